@@ -1,0 +1,165 @@
+/**
+ * Named method channels between the module and its host over one message port.
+ * A call is a method name plus an argument value; the answer arrives asynchronously.
+ * Both sides use the same classes: each side installs handlers for the calls it answers.
+ */
+export type ChannelArgs = unknown;
+export type MethodHandler = (method: string, args: ChannelArgs) => unknown | Promise<unknown>;
+
+/** The error an answer carries; `code` "notImplemented" for a method nobody handles. */
+export class ChannelError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'ChannelError';
+  }
+}
+
+/** Thrown by a handler to say it does not know the method. */
+export class NotImplemented extends ChannelError {
+  constructor(channel: string, method: string) {
+    super('notImplemented', `no implementation for method ${method} on channel ${channel}`);
+  }
+}
+
+/** Both a browser MessagePort and a Node worker_threads MessagePort fit. */
+export interface PortLike {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (ev: { data: unknown }) => void): void;
+  start?(): void;
+  close?(): void;
+}
+
+type CallFrame = { t: 'call'; id: number; channel: string; method: string; args: ChannelArgs };
+type ResultFrame =
+  { t: 'ok'; id: number; value: unknown } | { t: 'err'; id: number; code: string; message: string; details?: unknown };
+
+function isCall(v: unknown): v is CallFrame {
+  const f = v as CallFrame;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    f.t === 'call' &&
+    typeof f.id === 'number' &&
+    typeof f.channel === 'string' &&
+    typeof f.method === 'string'
+  );
+}
+
+function isResult(v: unknown): v is ResultFrame {
+  const f = v as ResultFrame;
+  return typeof v === 'object' && v !== null && (f.t === 'ok' || f.t === 'err') && typeof f.id === 'number';
+}
+
+/** One end of the port, carrying any number of named channels. */
+export class ChannelHub {
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly handlers = new Map<string, MethodHandler>();
+  private readonly channels = new Map<string, MethodChannel>();
+
+  constructor(private readonly port: PortLike) {
+    port.addEventListener('message', (ev) => void this.receive(ev.data));
+    port.start?.();
+  }
+
+  channel(name: string): MethodChannel {
+    let ch = this.channels.get(name);
+    if (!ch) {
+      ch = new MethodChannel(name, this);
+      this.channels.set(name, ch);
+    }
+    return ch;
+  }
+
+  /** @internal used by MethodChannel */
+  call(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      const frame: CallFrame = { t: 'call', id, channel, method, args };
+      try {
+        this.port.postMessage(frame);
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  /** @internal used by MethodChannel */
+  setHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  close(): void {
+    for (const p of this.pending.values()) p.reject(new ChannelError('closed', 'channel closed'));
+    this.pending.clear();
+    this.port.close?.();
+  }
+
+  private async receive(data: unknown): Promise<void> {
+    if (isResult(data)) {
+      const p = this.pending.get(data.id);
+      if (!p) return;
+      this.pending.delete(data.id);
+      if (data.t === 'ok') p.resolve(data.value);
+      else p.reject(new ChannelError(data.code, data.message, data.details));
+      return;
+    }
+    if (!isCall(data)) return;
+    const handler = this.handlers.get(data.channel);
+    let answer: ResultFrame;
+    try {
+      if (!handler) throw new NotImplemented(data.channel, data.method);
+      answer = { t: 'ok', id: data.id, value: await handler(data.method, data.args) };
+    } catch (e) {
+      const err = e instanceof ChannelError ? e : new ChannelError('error', e instanceof Error ? e.message : String(e));
+      answer = { t: 'err', id: data.id, code: err.code, message: err.message, details: err.details };
+    }
+    try {
+      this.port.postMessage(answer);
+    } catch {
+      // the answer holds something the port cannot carry: answer with the error instead
+      this.port.postMessage({ t: 'err', id: data.id, code: 'error', message: 'answer could not be sent' });
+    }
+  }
+}
+
+/** A named channel: `invokeMethod` calls the other side, `setMethodCallHandler` answers its calls. */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly hub: ChannelHub,
+  ) {}
+
+  invokeMethod<T = unknown>(method: string, args?: ChannelArgs): Promise<T> {
+    return this.hub.call(this.name, method, args ?? null) as Promise<T>;
+  }
+
+  setMethodCallHandler(handler: MethodHandler | null): void {
+    this.hub.setHandler(this.name, handler);
+  }
+}
+
+let hub: ChannelHub | null = null;
+
+/** The module's end of the host port; installed once at start-up. */
+export function installHostPort(port: PortLike): ChannelHub {
+  hub = new ChannelHub(port);
+  return hub;
+}
+
+export function hostHub(): ChannelHub {
+  if (!hub) throw new Error('no host port installed');
+  return hub;
+}
+
+/** The module's end of a named host channel. */
+export function hostChannel(name: string): MethodChannel {
+  return hostHub().channel(name);
+}

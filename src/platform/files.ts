@@ -1,0 +1,172 @@
+/**
+ * Files and folders. Paths are '/'-separated; a leading '/' is optional and ignored by the
+ * browser and memory stores. Node resolves them as given.
+ */
+export interface FileStat {
+  readonly size: number;
+  /** Last change, ms since the epoch. */
+  readonly modified: number;
+  readonly isDir: boolean;
+}
+
+export interface FileSystem {
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat | null>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Creates missing folders, replaces the file. */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates missing folders and the file when absent. */
+  appendText(path: string, text: string): Promise<void>;
+  mkdirs(path: string): Promise<void>;
+  /** Names of the entries directly inside a folder; empty for a missing folder. */
+  list(path: string): Promise<string[]>;
+  /** Removes a file or a whole folder; a missing path is not an error. */
+  remove(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}
+
+/** Well-known folders of the device. */
+export interface DeviceDirs {
+  readonly temp: string;
+  readonly external: string;
+  readonly documents: string;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function splitPath(path: string): string[] {
+  return path.split('/').filter((p) => p.length > 0 && p !== '.');
+}
+
+export function parentOf(path: string): string {
+  const parts = splitPath(path);
+  parts.pop();
+  return (path.startsWith('/') ? '/' : '') + parts.join('/');
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts
+    .filter((p) => p.length > 0)
+    .join('/')
+    .replace(/\/{2,}/g, '/');
+}
+
+/** True for a plain file name: no separators, not "." or "..", not empty. */
+export function isPlainName(name: string): boolean {
+  return name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+type MemNode = { kind: 'file'; data: Uint8Array; modified: number } | { kind: 'dir'; entries: Map<string, MemNode> };
+
+/** In-memory files for tests. `now` supplies change times. */
+export class MemoryFileSystem implements FileSystem {
+  private root: MemNode & { kind: 'dir' } = { kind: 'dir', entries: new Map() };
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  private find(path: string): MemNode | null {
+    let node: MemNode = this.root;
+    for (const part of splitPath(path)) {
+      if (node.kind !== 'dir') return null;
+      const next = node.entries.get(part);
+      if (!next) return null;
+      node = next;
+    }
+    return node;
+  }
+
+  private dir(path: string, create: boolean): (MemNode & { kind: 'dir' }) | null {
+    let node: MemNode & { kind: 'dir' } = this.root;
+    for (const part of splitPath(path)) {
+      let next = node.entries.get(part);
+      if (!next) {
+        if (!create) return null;
+        next = { kind: 'dir', entries: new Map() };
+        node.entries.set(part, next);
+      }
+      if (next.kind !== 'dir') throw new Error(`not a folder: ${path}`);
+      node = next;
+    }
+    return node;
+  }
+
+  private fileName(path: string): string {
+    const name = splitPath(path).pop();
+    if (!name) throw new Error(`no file name in path: ${path}`);
+    return name;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.find(path) !== null;
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const node = this.find(path);
+    if (!node) return null;
+    return node.kind === 'file'
+      ? { size: node.data.length, modified: node.modified, isDir: false }
+      : { size: 0, modified: 0, isDir: true };
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const node = this.find(path);
+    if (!node || node.kind !== 'file') throw new Error(`no such file: ${path}`);
+    return node.data.slice();
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(await this.readBytes(path));
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const dir = this.dir(parentOf(path), true)!;
+    dir.entries.set(this.fileName(path), { kind: 'file', data: data.slice(), modified: this.now() });
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, encoder.encode(text));
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    const dir = this.dir(parentOf(path), true)!;
+    const name = this.fileName(path);
+    const old = dir.entries.get(name);
+    if (old && old.kind !== 'file') throw new Error(`not a file: ${path}`);
+    const add = encoder.encode(text);
+    const data = new Uint8Array((old?.data.length ?? 0) + add.length);
+    if (old) data.set(old.data);
+    data.set(add, old?.data.length ?? 0);
+    dir.entries.set(name, { kind: 'file', data, modified: this.now() });
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    this.dir(path, true);
+  }
+
+  async list(path: string): Promise<string[]> {
+    const node = this.find(path);
+    return node && node.kind === 'dir' ? [...node.entries.keys()] : [];
+  }
+
+  async remove(path: string): Promise<void> {
+    const parent = this.dir(parentOf(path), false);
+    parent?.entries.delete(this.fileName(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const node = this.find(from);
+    if (!node) throw new Error(`no such file: ${from}`);
+    await this.remove(from);
+    const dir = this.dir(parentOf(to), true)!;
+    dir.entries.set(this.fileName(to), node);
+  }
+
+  /** Sets a file's change time, for age-based clean-up tests. */
+  touch(path: string, modified: number): void {
+    const node = this.find(path);
+    if (node?.kind === 'file') node.modified = modified;
+  }
+}

@@ -1,0 +1,58 @@
+import { promises as fs } from 'node:fs';
+import { dirname } from 'node:path';
+import type { FileStat, FileSystem } from './files';
+
+/** Files on the local disk, for Node (tests, stand-in servers). */
+export class NodeFileSystem implements FileSystem {
+  async exists(path: string): Promise<boolean> {
+    try {
+      await fs.access(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async stat(path: string): Promise<FileStat | null> {
+    try {
+      const s = await fs.stat(path);
+      return { size: s.size, modified: s.mtimeMs, isDir: s.isDirectory() };
+    } catch {
+      return null;
+    }
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.readFile(path));
+  }
+  async readText(path: string): Promise<string> {
+    return fs.readFile(path, 'utf8');
+  }
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    await fs.mkdir(dirname(path), { recursive: true });
+    await fs.writeFile(path, data);
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await fs.mkdir(dirname(path), { recursive: true });
+    await fs.writeFile(path, text, 'utf8');
+  }
+  async appendText(path: string, text: string): Promise<void> {
+    await fs.mkdir(dirname(path), { recursive: true });
+    await fs.appendFile(path, text, 'utf8');
+  }
+  async mkdirs(path: string): Promise<void> {
+    await fs.mkdir(path, { recursive: true });
+  }
+  async list(path: string): Promise<string[]> {
+    try {
+      return await fs.readdir(path);
+    } catch {
+      return [];
+    }
+  }
+  async remove(path: string): Promise<void> {
+    await fs.rm(path, { recursive: true, force: true });
+  }
+  async rename(from: string, to: string): Promise<void> {
+    await fs.mkdir(dirname(to), { recursive: true });
+    await fs.rename(from, to);
+  }
+}

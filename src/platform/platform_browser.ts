@@ -1,0 +1,20 @@
+import { OpfsFileSystem } from './files_opfs';
+import { LocalStorageKeyValueStore } from './kv_store';
+import { installPlatform } from './platform';
+
+/** Installs the browser's own facilities. */
+export function installBrowserPlatform(): void {
+  installPlatform({
+    files: new OpfsFileSystem(),
+    dirs: { temp: '/tmp', external: '/external', documents: '/documents' },
+    prefs: new LocalStorageKeyValueStore(window.localStorage),
+    screen: () => ({
+      physicalWidth: Math.round(window.innerWidth * window.devicePixelRatio),
+      physicalHeight: Math.round(window.innerHeight * window.devicePixelRatio),
+      devicePixelRatio: window.devicePixelRatio,
+      isAndroid: /Android/i.test(navigator.userAgent),
+      isIOS: /iPhone|iPad|iPod/i.test(navigator.userAgent),
+      userAgent: navigator.userAgent,
+    }),
+  });
+}

@@ -1,0 +1,30 @@
+/** The part of the WebSocket API the module uses; the browser's and `ws`'s both fit. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code: number; reason: string }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+}
+
+export type WebSocketFactory = (url: string) => WebSocketLike;
+
+export const WS_OPEN = 1;
+
+let factory: WebSocketFactory = (url) => {
+  const Ctor = (globalThis as { WebSocket?: new (url: string) => WebSocketLike }).WebSocket;
+  if (!Ctor) throw new Error('no WebSocket on this platform: install a factory');
+  return new Ctor(url);
+};
+
+export function openWebSocket(url: string): WebSocketLike {
+  return factory(url);
+}
+
+export function setWebSocketFactory(next: WebSocketFactory): WebSocketFactory {
+  const prev = factory;
+  factory = next;
+  return prev;
+}
