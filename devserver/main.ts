@@ -1,0 +1,58 @@
+import { fileURLToPath } from 'node:url';
+import { createServer, type ViteDevServer } from 'vite';
+import { ApiServer } from './api_server';
+import { installRoutes } from './routes/index';
+
+export interface DevServers {
+  /** Address of the stand-in host page. */
+  readonly hostUrl: string;
+  /** "127.0.0.1:port" of the stand-in API server. */
+  readonly apiHost: string;
+  readonly api: ApiServer;
+  close(): Promise<void>;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** Starts the stand-in API server and the page server (module and stand-in host) on 127.0.0.1. */
+export async function startDevServers(options: { port?: number; apiPort?: number } = {}): Promise<DevServers> {
+  const api = new ApiServer();
+  installRoutes(api);
+  const apiHost = await api.start(options.apiPort ?? 0);
+  let vite: ViteDevServer | null = null;
+  try {
+    vite = await createServer({
+      root,
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined, hmr: false },
+      plugins: [
+        {
+          name: 'devhost-config',
+          configureServer(server) {
+            server.middlewares.use('/__dev/config', (_req, res) => {
+              res.setHeader('content-type', 'application/json');
+              res.end(JSON.stringify({ apiHost }));
+            });
+          },
+        },
+      ],
+    });
+    await vite.listen();
+  } catch (e) {
+    await api.close();
+    throw e;
+  }
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const server = vite;
+  return {
+    hostUrl: `http://127.0.0.1:${port}/devhost/`,
+    apiHost,
+    api,
+    async close() {
+      await server.close();
+      await api.close();
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import { startAppState } from './app/app_state';
+import { waitForHostPort } from './app/host_port';
+import { Placeholder } from './app/placeholder';
+import { log } from './commfunc/log';
+import { installHostPort } from './platform/channel';
+import { installBrowserPlatform } from './platform/platform_browser';
+
+installBrowserPlatform();
+log.info('moxtaillog main run');
+
+const rootElement = document.getElementById('root');
+if (rootElement) createRoot(rootElement).render(<Placeholder />);
+
+const port = await waitForHostPort();
+const hub = installHostPort(port);
+try {
+  await startAppState(hub);
+} catch (e) {
+  log.error(`kvel error: ${String(e)}`, e);
+}
