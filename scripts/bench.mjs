@@ -13,7 +13,10 @@ let failed = 0;
 for (const f of files) {
   process.stdout.write(`\n== ${f}\n`);
 
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/run_bench.ts', join('bench', f)], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/run_bench.ts', join('bench', f)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

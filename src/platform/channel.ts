@@ -25,13 +25,22 @@ export class NotImplemented extends ChannelError {
   }
 }
 
-/** Both a browser MessagePort and a Node worker_threads MessagePort fit. */
-export interface PortLike {
+/** A browser MessagePort. */
+export interface BrowserPortLike {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (ev: { data: unknown }) => void): void;
   start?(): void;
   close?(): void;
 }
+
+/** A Node worker_threads MessagePort. */
+export interface NodePortLike {
+  postMessage(message: unknown): void;
+  on(event: 'message', listener: (data: unknown) => void): unknown;
+  close?(): void;
+}
+
+export type PortLike = BrowserPortLike | NodePortLike;
 
 type CallFrame = { t: 'call'; id: number; channel: string; method: string; args: ChannelArgs };
 type ResultFrame =
@@ -62,8 +71,12 @@ export class ChannelHub {
   private readonly channels = new Map<string, MethodChannel>();
 
   constructor(private readonly port: PortLike) {
-    port.addEventListener('message', (ev) => void this.receive(ev.data));
-    port.start?.();
+    if ('addEventListener' in port && typeof port.addEventListener === 'function') {
+      port.addEventListener('message', (ev) => void this.receive(ev.data));
+      port.start?.();
+    } else {
+      (port as NodePortLike).on('message', (data) => void this.receive(data));
+    }
   }
 
   channel(name: string): MethodChannel {

@@ -113,7 +113,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async readBytes(path: string): Promise<Uint8Array> {
     const node = this.find(path);
-    if (!node || node.kind !== 'file') throw new Error(`no such file: ${path}`);
+    if (node?.kind !== 'file') throw new Error(`no such file: ${path}`);
     return node.data.slice();
   }
 

@@ -1,4 +1,5 @@
 import { type DeviceDirs, type FileSystem, MemoryFileSystem } from './files';
+import { type ImageCodec, missingImageCodec } from './image_codec';
 import { type KeyValueStore, MemoryKeyValueStore } from './kv_store';
 
 /** Facts of the window the module runs in. */
@@ -17,6 +18,7 @@ export interface Platform {
   dirs: DeviceDirs;
   prefs: KeyValueStore;
   screen: () => ScreenFacts;
+  images: ImageCodec;
   /** The console of the process; only the log unit writes to it. */
   console: (line: string) => void;
 }
@@ -36,6 +38,7 @@ export const platform: Platform = {
   dirs: { temp: '/tmp', external: '/external', documents: '/documents' },
   prefs: new MemoryKeyValueStore(),
   screen: nodeScreen,
+  images: missingImageCodec,
   // biome-ignore lint/suspicious/noConsole: the one console writer
   console: (line) => console.log(line),
 };

@@ -1,4 +1,5 @@
 import { OpfsFileSystem } from './files_opfs';
+import { browserImageCodec } from './image_codec_browser';
 import { LocalStorageKeyValueStore } from './kv_store';
 import { installPlatform } from './platform';
 
@@ -8,6 +9,7 @@ export function installBrowserPlatform(): void {
     files: new OpfsFileSystem(),
     dirs: { temp: '/tmp', external: '/external', documents: '/documents' },
     prefs: new LocalStorageKeyValueStore(window.localStorage),
+    images: browserImageCodec,
     screen: () => ({
       physicalWidth: Math.round(window.innerWidth * window.devicePixelRatio),
       physicalHeight: Math.round(window.innerHeight * window.devicePixelRatio),

@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MessageChannel } from 'node:worker_threads';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ChannelError, ChannelHub, NotImplemented } from './channel';
+import { FakeClock } from './clock';
+import { type FileSystem, isPlainName, MemoryFileSystem } from './files';
+import { NodeFileSystem } from './files_node';
+
+const dir = mkdtempSync(join(tmpdir(), 'zelka-fs-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe.each([
+  { name: 'memory', fs: new MemoryFileSystem() as FileSystem, root: '/r' },
+  { name: 'node', fs: new NodeFileSystem() as FileSystem, root: dir },
+])('$name files', ({ fs, root }) => {
+  it('creates folders on write, appends, lists, renames and removes', async () => {
+    await fs.appendText(`${root}/a/b/log.txt`, 'one\n');
+    await fs.appendText(`${root}/a/b/log.txt`, 'two\n');
+    expect(await fs.readText(`${root}/a/b/log.txt`)).toBe('one\ntwo\n');
+    expect((await fs.stat(`${root}/a/b/log.txt`))?.size).toBe(8);
+    await fs.writeBytes(`${root}/a/b/x.bin`, new Uint8Array([1, 2]));
+    expect((await fs.list(`${root}/a/b`)).sort()).toEqual(['log.txt', 'x.bin']);
+    await fs.rename(`${root}/a/b/x.bin`, `${root}/a/y.bin`);
+    expect(await fs.readBytes(`${root}/a/y.bin`)).toEqual(new Uint8Array([1, 2]));
+    await fs.remove(`${root}/a/b`);
+    expect(await fs.exists(`${root}/a/b/log.txt`)).toBe(false);
+    expect(await fs.list(`${root}/missing`)).toEqual([]);
+    await fs.remove(`${root}/missing/file`);
+    await expect(fs.readBytes(`${root}/missing/file`)).rejects.toThrow();
+  });
+});
+
+describe('isPlainName', () => {
+  it.each([
+    ['photo.jpg', true],
+    ['..', false],
+    ['a/b', false],
+    ['a\\b', false],
+    ['', false],
+  ])('%s → %s', (name, ok) => expect(isPlainName(name)).toBe(ok));
+});
+
+describe('ChannelHub', () => {
+  it('carries named calls both ways and answers unknown methods with notImplemented', async () => {
+    const { port1, port2 } = new MessageChannel();
+    const module = new ChannelHub(port1);
+    const host = new ChannelHub(port2);
+    host.channel('tobek_inner_module').setMethodCallHandler((method, args) => {
+      if (method === 'ready') return { env: 'h', echo: args };
+      if (method === 'fail') throw new Error('broken');
+      throw new NotImplemented('tobek_inner_module', method);
+    });
+    module.channel('zelkaMethod').setMethodCallHandler(async (method) => `module got ${method}`);
+    const ch = module.channel('tobek_inner_module');
+    expect(await ch.invokeMethod('ready', { a: [1, 2.5] })).toEqual({ env: 'h', echo: { a: [1, 2.5] } });
+    expect(await host.channel('zelkaMethod').invokeMethod('save')).toBe('module got save');
+    await expect(ch.invokeMethod('nope')).rejects.toMatchObject({ code: 'notImplemented' });
+    await expect(module.channel('nobody').invokeMethod('x')).rejects.toBeInstanceOf(ChannelError);
+    await expect(ch.invokeMethod('fail')).rejects.toMatchObject({ code: 'error', message: 'broken' });
+    module.close();
+    host.close();
+  });
+});
+
+describe('FakeClock', () => {
+  it('fires timers in time order and repeats intervals', () => {
+    const c = new FakeClock(100);
+    const got: string[] = [];
+    c.setTimeout(() => got.push(`t@${c.now()}`), 50);
+    const iv = c.setInterval(() => got.push(`i@${c.now()}`), 30);
+    const dead = c.setTimeout(() => got.push('never'), 10);
+    c.clearTimeout(dead);
+    c.advance(100);
+    c.clearInterval(iv);
+    c.advance(100);
+    expect(got).toEqual(['i@130', 't@150', 'i@160', 'i@190']);
+    expect(c.now()).toBe(300);
+  });
+});
