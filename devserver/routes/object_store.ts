@@ -1,0 +1,212 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { type ApiRequest, type ApiResponse, ApiServer } from '../api_server';
+
+/** A credential the stand-in issued; its key and secret are made per run, never built in. */
+export interface IssuedCredential {
+  readonly accessKeyId: string;
+  readonly accessKeySecret: string;
+  readonly stsToken: string;
+  readonly provider: 'OSS' | 'OBS';
+  readonly bucket: string;
+  readonly host: string;
+  readonly uploadPath: string;
+  /** Seconds since the epoch. */
+  readonly expire: number;
+}
+
+export interface StoredObject {
+  readonly data: Buffer;
+  readonly contentType: string | null;
+  readonly contentEncoding: string | null;
+  readonly acl: string | null;
+}
+
+/** Ways a test makes the store misbehave on the next requests of a key ("*" for every key). */
+export interface ObjectFault {
+  /** Answer this status (with a small error page) instead of the object or the stored answer. */
+  status?: number;
+  /** Destroy the connection before answering. */
+  reset?: boolean;
+  /** Declare the full length, send only this many bytes, then cut the connection. */
+  cutAfter?: number;
+  /** Send this many bytes, then send nothing more until the connection is closed. */
+  stallAfter?: number;
+  /** Send the body without a content length. */
+  noLength?: boolean;
+}
+
+const sign = (secret: string, text: string) => createHmac('sha1', secret).update(text, 'utf8').digest('base64');
+
+function header(req: ApiRequest, name: string): string {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v.join(',') : (v ?? '');
+}
+
+/**
+ * A stand-in object store: one loopback server per bucket (the bucket is the host, as with the real
+ * stores), signed PUTs checked against the credentials it issued, signed and public GETs.
+ */
+export class StandInObjectStore {
+  private readonly buckets = new Map<string, { server: ApiServer; host: string; objects: Map<string, StoredObject> }>();
+  private readonly credentials = new Map<string, IssuedCredential>();
+  readonly faults = new Map<string, ObjectFault>();
+  /** Requests seen, newest last: method, key and whether the signature held. */
+  readonly requests: Array<{ method: string; key: string; status: number; query: string }> = [];
+  /** Buckets whose objects are readable without a signature. */
+  readonly publicBuckets = new Set<string>();
+  private readonly stalled = new Set<ServerResponse>();
+
+  /** Starts the bucket's server when needed; answers its host "127.0.0.1:port". */
+  async bucket(name: string): Promise<string> {
+    const known = this.buckets.get(name);
+    if (known) return known.host;
+    const server = new ApiServer();
+    const objects = new Map<string, StoredObject>();
+    server.routePrefix('PUT', '/', (req, res) => this.put(name, objects, req, res));
+    server.routePrefix('GET', '/', (req, res) => this.get(name, objects, req, res));
+    const host = await server.start();
+    this.buckets.set(name, { server, host, objects });
+    return host;
+  }
+
+  /** Issues temporary credentials for a bucket, valid for `ttlSeconds`. */
+  async issue(bucket: string, options: { provider?: 'OSS' | 'OBS'; uploadPath?: string; ttlSeconds?: number } = {}) {
+    const host = await this.bucket(bucket);
+    const cred: IssuedCredential = {
+      accessKeyId: `STS.${randomBytes(8).toString('hex')}`,
+      accessKeySecret: randomBytes(20).toString('base64'),
+      stsToken: randomBytes(24).toString('base64'),
+      provider: options.provider ?? 'OSS',
+      bucket,
+      host,
+      uploadPath: options.uploadPath ?? 'upload',
+      expire: Math.trunc(Date.now() / 1000) + (options.ttlSeconds ?? 3600),
+    };
+    this.credentials.set(cred.accessKeyId, cred);
+    return cred;
+  }
+
+  object(bucket: string, key: string): StoredObject | undefined {
+    return this.buckets.get(bucket)?.objects.get(key);
+  }
+
+  /** Puts an object directly, as if uploaded earlier. */
+  async seed(bucket: string, key: string, data: Uint8Array | string, contentType: string | null = null) {
+    await this.bucket(bucket);
+    const objects = this.buckets.get(bucket)?.objects;
+    objects?.set(key, { data: Buffer.from(data), contentType, contentEncoding: null, acl: 'private' });
+  }
+
+  async close(): Promise<void> {
+    for (const res of this.stalled) res.destroy();
+    this.stalled.clear();
+    for (const { server } of this.buckets.values()) await server.close();
+    this.buckets.clear();
+  }
+
+  private fault(key: string): ObjectFault | undefined {
+    return this.faults.get(key) ?? this.faults.get('*');
+  }
+
+  private record(method: string, key: string, status: number, req: ApiRequest): void {
+    this.requests.push({ method, key, status, query: req.query.toString() });
+  }
+
+  private put(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
+    const key = decodeURIComponent(req.path.slice(1));
+    const fault = this.fault(key);
+    if (fault?.reset) {
+      res.socket?.destroy();
+      return null;
+    }
+    const status = fault?.status ?? (this.checkPut(bucket, key, req) ? 200 : 403);
+    this.record('PUT', key, status, req);
+    if (status !== 200) return { status, body: '<Error><Code>SignatureDoesNotMatch</Code></Error>' };
+    const prefix = header(req, 'x-obs-acl') ? 'x-obs-' : 'x-oss-';
+    objects.set(key, {
+      data: req.body,
+      contentType: header(req, 'content-type') || null,
+      contentEncoding: header(req, 'content-encoding') || null,
+      acl: header(req, prefix === 'x-obs-' ? 'x-obs-acl' : 'x-oss-object-acl') || null,
+    });
+    return { status: 200 };
+  }
+
+  /** Recomputes the header signature from the request and the issued secret. */
+  private checkPut(bucket: string, key: string, req: ApiRequest): boolean {
+    const m = /^(OSS|OBS) ([^:]+):(.+)$/.exec(header(req, 'authorization'));
+    if (!m) return false;
+    const [, provider, id, given] = m;
+    const cred = this.credentials.get(id ?? '');
+    if (!cred || cred.provider !== provider || cred.bucket !== bucket) return false;
+    if (cred.expire * 1000 < Date.now()) return false;
+    const prefix = provider === 'OBS' ? 'x-obs-' : 'x-oss-';
+    if (header(req, `${prefix}security-token`) !== cred.stsToken) return false;
+    const canonical = Object.keys(req.headers)
+      .filter((k) => k.startsWith(prefix))
+      .sort()
+      .map((k) => `${k}:${header(req, k).trim()}\n`)
+      .join('');
+    const toSign = `PUT\n${header(req, 'content-md5')}\n${header(req, 'content-type')}\n${header(req, 'date')}\n${canonical}/${bucket}/${key}`;
+    return sign(cred.accessKeySecret, toSign) === given;
+  }
+
+  /** Checks a signed link: known key id, not expired, the token sent and signed, the signature. */
+  private checkLink(bucket: string, key: string, req: ApiRequest): boolean {
+    const q = req.query;
+    const obs = q.has('AccessKeyId');
+    const id = q.get(obs ? 'AccessKeyId' : 'OSSAccessKeyId') ?? '';
+    const cred = this.credentials.get(id);
+    const expires = q.get('Expires') ?? '';
+    if (!cred || cred.bucket !== bucket || Number(expires) * 1000 < Date.now()) return false;
+    const tokenName = obs ? 'x-obs-security-token' : 'security-token';
+    if (q.get(tokenName) !== cred.stsToken) return false;
+    const resource = `/${bucket}/${key}?${tokenName}=${cred.stsToken}`;
+    return sign(cred.accessKeySecret, `GET\n\n\n${expires}\n${resource}`) === q.get('Signature');
+  }
+
+  private get(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
+    const key = decodeURIComponent(req.path.slice(1));
+    const fault = this.fault(key);
+    if (fault?.reset) {
+      res.socket?.destroy();
+      return null;
+    }
+    const signed = req.query.has('Signature');
+    const obj = objects.get(key);
+    const allowed = signed
+      ? this.checkLink(bucket, key, req)
+      : this.publicBuckets.has(bucket) || obj?.acl === 'public-read';
+    let answer: ApiResponse;
+    if (fault?.status)
+      answer = { status: fault.status, headers: { 'content-type': 'text/html' }, body: '<h1>error</h1>' };
+    else if (!allowed) answer = { status: 403, body: '<Error><Code>AccessDenied</Code></Error>' };
+    else if (!obj) answer = { status: 404, body: '<Error><Code>NoSuchKey</Code></Error>' };
+    else answer = { status: 200, body: obj.data };
+    this.record('GET', key, answer.status ?? 200, req);
+    if (answer.status !== 200 || !obj || !fault) return answer;
+    return this.misbehave(obj, fault, res);
+  }
+
+  private misbehave(obj: StoredObject, fault: ObjectFault, res: ServerResponse): null {
+    const headers: Record<string, string> = {
+      'access-control-allow-origin': '*',
+      'content-type': obj.contentType ?? 'application/octet-stream',
+    };
+    if (!fault.noLength) headers['content-length'] = String(obj.data.length);
+    res.writeHead(200, headers);
+    const sendFirst = fault.cutAfter ?? fault.stallAfter;
+    if (sendFirst === undefined) {
+      res.end(obj.data);
+      return null;
+    }
+    res.write(obj.data.subarray(0, sendFirst));
+    if (fault.cutAfter !== undefined) setTimeout(() => res.destroy(), 20);
+    else {
+      this.stalled.add(res);
+      res.on('close', () => this.stalled.delete(res));
+    }
+    return null;
+  }
+}

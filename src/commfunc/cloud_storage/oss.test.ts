@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type IssuedCredential, StandInObjectStore } from '../../../devserver/routes/object_store';
+import { covertParams, hmacSha1Base64, type LinkCredential, linkResource, signFile } from './oss';
+import { cloudStorageSettings } from './settings';
+
+describe('signature', () => {
+  it('matches the published worked example of a signed link', () => {
+    const secret = 'OtxrzxIsfpFjA7SwPzILwy8Bw21TLhquhboDYROV';
+    expect(hmacSha1Base64(secret, 'GET\n\n\n1141889120\n/oss-example/oss-api.pdf')).toBe(
+      'EwaNTn1erJGkimiJ9WmXgwnANLc=',
+    );
+  });
+
+  it.each([
+    ['OSS', { 'security-token': 'security-token', 'access-key': 'OSSAccessKeyId', 'image-process': 'x-oss-process' }],
+    [
+      'OBS',
+      { 'security-token': 'x-obs-security-token', 'access-key': 'AccessKeyId', 'image-process': 'x-image-process' },
+    ],
+  ])('renames the generic link parameters for %s and passes others', (provider, names) => {
+    const out = covertParams(provider, {
+      'security-token': 't',
+      'access-key': 'a',
+      'image-process': 'p',
+      Expires: '1',
+    });
+    expect(out).toEqual({
+      [names['security-token']]: 't',
+      [names['access-key']]: 'a',
+      [names['image-process']]: 'p',
+      Expires: '1',
+    });
+  });
+
+  it('refuses to sign for a provider other than OSS or OBS', () => {
+    const token: LinkCredential = { id: 'k', secret: 's', token: 't', expire: 1, provider: 'SELF', host: 'h' };
+    expect(() => signFile('/b/k', token)).toThrow(/OSS or OBS/);
+  });
+
+  it('signs the security token as a sub-resource', () => {
+    expect(linkResource('/b/a.png', 'OSS', 'T')).toBe('/b/a.png?security-token=T');
+    expect(linkResource('/b/a.png', 'OBS', 'T')).toBe('/b/a.png?x-obs-security-token=T');
+    expect(linkResource('/b/a.png', 'OSS', '')).toBe('/b/a.png');
+  });
+});
+
+describe('signed links on the stand-in store', () => {
+  const store = new StandInObjectStore();
+  const scheme = cloudStorageSettings.scheme;
+  let oss: IssuedCredential;
+  let obs: IssuedCredential;
+  const tokenOf = (c: IssuedCredential): LinkCredential => ({
+    id: c.accessKeyId,
+    secret: c.accessKeySecret,
+    token: c.stsToken,
+    expire: c.expire,
+    provider: c.provider,
+    host: c.host,
+  });
+
+  beforeAll(async () => {
+    cloudStorageSettings.scheme = 'http://';
+    oss = await store.issue('lesson-files');
+    obs = await store.issue('obs-files', { provider: 'OBS' });
+    await store.seed('lesson-files', 'doc/page 1.png', 'PNG-BYTES');
+    await store.seed('obs-files', 'doc/a.pdf', 'PDF-BYTES');
+  });
+  afterAll(async () => {
+    cloudStorageSettings.scheme = scheme;
+    await store.close();
+  });
+
+  it.each([
+    [
+      'OSS',
+      () => oss,
+      '/lesson-files/doc/page 1.png',
+      ['Expires', 'OSSAccessKeyId', 'Signature', 'security-token'],
+      'PNG-BYTES',
+    ],
+    [
+      'OBS',
+      () => obs,
+      '/obs-files/doc/a.pdf',
+      ['AccessKeyId', 'Expires', 'Signature', 'x-obs-security-token'],
+      'PDF-BYTES',
+    ],
+  ])('a %s link carries its parameters in order and opens', async (_p, cred, path, names, body) => {
+    const url = new URL(signFile(path, tokenOf(cred())));
+    expect([...url.searchParams.keys()]).toEqual(names);
+    expect(url.searchParams.get('Expires')).toBe(String(cred().expire));
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(body);
+  });
+
+  it('a link signed with another secret, or an expired one, is refused', async () => {
+    const bad = signFile('/lesson-files/doc/page 1.png', { ...tokenOf(oss), secret: 'not-the-secret' });
+    const old = signFile('/lesson-files/doc/page 1.png', { ...tokenOf(oss), expire: 1000 });
+    expect((await fetch(bad)).status).toBe(403);
+    expect((await fetch(old)).status).toBe(403);
+  });
+
+  it('a link that leaves the sent token out of what it signs is refused', async () => {
+    const url = new URL(signFile('/lesson-files/doc/page 1.png', { ...tokenOf(oss), token: '' }));
+    url.searchParams.set('security-token', oss.stsToken);
+    expect((await fetch(url)).status).toBe(403);
+  });
+
+  it('an unsigned link uses the given host, or the public host for the public bucket', () => {
+    expect(signFile('/lesson-files/a/b.mp3', null, 'cdn.example')).toBe('http://cdn.example/a/b.mp3');
+    expect(signFile(`/${cloudStorageSettings.publicBucket}/x.png`, null, 'cdn.example')).toBe(
+      `http://${cloudStorageSettings.publicHost}/x.png`,
+    );
+    expect(() => signFile('/lesson-files/a.png')).toThrow();
+  });
+});

@@ -1,0 +1,167 @@
+import { gunzipSync, gzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type IssuedCredential, StandInObjectStore } from '../../../devserver/routes/object_store';
+import { FakeClock, setClock } from '../../platform/clock';
+import { MemoryFileSystem } from '../../platform/files';
+import { installPlatform, platform } from '../../platform/platform';
+import { saveFile } from './save_file';
+import { cloudStorageSettings } from './settings';
+import { pieces, StsClient } from './sts_client';
+import { StsTokenInfo } from './sts_token_info';
+
+const T0 = Date.UTC(2024, 4, 6, 8, 30, 0);
+const clientOf = (c: IssuedCredential, secret = c.accessKeySecret) =>
+  new StsClient(c.bucket, c.host, c.accessKeyId, secret, c.provider, c.stsToken, c.uploadPath);
+
+describe('StsTokenInfo', () => {
+  it('reads the fields and falls back from host to accelerateDomain to bucket.region.domain', () => {
+    const full = StsTokenInfo.fromJson({ accessKeyId: 'k', bucket: 'b', host: 'h', accelerateDomain: 'a', expire: 7 });
+    expect(full).toMatchObject({ accessKeyId: 'k', accessKeySecret: '', bucket: 'b', host: 'h', expire: 7 });
+    expect(StsTokenInfo.fromJson({ bucket: 'b', accelerateDomain: 'a' }).host).toBe('a');
+    expect(StsTokenInfo.fromJson({ bucket: 'b', region: 'r', domain: 'd' }).host).toBe('b.r.d');
+    expect(StsTokenInfo.fromJson({}).expire).toBe(0);
+  });
+
+  it('writes back every key but the expiry', () => {
+    const json = StsTokenInfo.fromJson({ accessKeyId: 'k', host: 'h', provider: 'OBS', expire: 9 }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'accessKeyId',
+      'accessKeySecret',
+      'uploadPath',
+      'bucket',
+      'host',
+      'stsToken',
+      'provider',
+    ]);
+    expect(StsTokenInfo.fromJson(json)).toMatchObject({ accessKeyId: 'k', host: 'h', provider: 'OBS' });
+  });
+
+  it.each([{ bucket: 3 }, { expire: '5' }, { expire: 1.5 }, { host: [] }])('fails on a wrong type: %j', (bad) => {
+    expect(() => StsTokenInfo.fromJson(bad)).toThrow(TypeError);
+  });
+});
+
+describe('object keys and pieces', () => {
+  const client = new StsClient('b', 'h', 'k', 's', 'OSS', 't', 'rec/2024');
+  it.each([
+    { name: null, ext: 'jpg', type: 'image/jpeg', key: `rec/2024/${T0}.jpg` },
+    { name: null, ext: 'README', type: null, key: `rec/2024/${T0}` },
+    { name: 'cover', ext: 'jpg', type: 'image/jpeg', key: 'rec/2024/cover.jpg' },
+    { name: 'cover.png', ext: 'jpg', type: 'image/jpeg', key: 'rec/2024/cover.png' },
+  ])('$name with .$ext gives $key', ({ name, ext, type, key }) => {
+    const prev = setClock(new FakeClock(T0));
+    try {
+      expect(client.objectKey(name, ext, type)).toBe(key);
+    } finally {
+      setClock(prev);
+    }
+  });
+
+  it.each(['../x.png', 'a/b.png', '..'])('refuses the object name %s', (name) => {
+    expect(() => client.objectKey(name, 'png', 'image/png')).toThrow(/plain name/);
+  });
+
+  it('sends 10 MiB as 160 pieces of 64 KiB', () => {
+    const sizes = [...pieces(new Uint8Array(10_485_760))].map((p) => p.length);
+    expect(sizes).toHaveLength(160);
+    expect(new Set(sizes)).toEqual(new Set([65536]));
+  });
+
+  it('orders the ACL line before the token line', () => {
+    const prev = setClock(new FakeClock(T0));
+    try {
+      const headers = client.signedHeaders('rec/a.png', 'public-read', 'image/png', null);
+      expect(Object.keys(headers)).toEqual([
+        'authorization',
+        'date',
+        'x-oss-object-acl',
+        'x-oss-security-token',
+        'content-type',
+      ]);
+      const expected = client._sign(
+        `PUT\n\nimage/png\n${new Date(T0).toUTCString()}\nx-oss-object-acl:public-read\nx-oss-security-token:t\n/b/rec/a.png`,
+      );
+      expect(headers.authorization).toBe(`OSS k:${expected}`);
+    } finally {
+      setClock(prev);
+    }
+  });
+});
+
+describe('uploads to the stand-in store', () => {
+  const store = new StandInObjectStore();
+  const scheme = cloudStorageSettings.scheme;
+  const files = platform.files;
+  const fs = new MemoryFileSystem();
+  const picture = new Uint8Array(200_000).map((_, i) => (i * 7) & 255);
+  const record = gzipSync(new TextEncoder().encode('{"pages":[1,2,3]}'));
+  let oss: IssuedCredential;
+  let obs: IssuedCredential;
+
+  beforeAll(async () => {
+    cloudStorageSettings.scheme = 'http://';
+    installPlatform({ files: fs });
+    await fs.writeBytes('/a/b/photo.jpg', picture);
+    await fs.writeBytes('/rec/lesson1/info.plist', record);
+    oss = await store.issue('pictures', { uploadPath: 'rec/2024' });
+    obs = await store.issue('obs-pictures', { provider: 'OBS', uploadPath: 'up/' });
+  });
+  afterEach(() => {
+    store.faults.clear();
+    StsClient.clearCache();
+  });
+  afterAll(async () => {
+    cloudStorageSettings.scheme = scheme;
+    installPlatform({ files });
+    await store.close();
+  });
+
+  it.each([
+    ['OSS', () => oss, 'x-oss-object-acl'],
+    ['OBS', () => obs, 'x-obs-acl'],
+  ])('a picture goes up with a valid %s signature', async (_p, cred) => {
+    const res = await clientOf(cred()).putObject('/a/b/photo.jpg', 'public-read', null, null, 'cover');
+    expect(res.code).toBe(0);
+    expect(res.path).toBe(`${cred().uploadPath.replace(/\/$/, '')}/cover.jpg`);
+    const stored = store.object(cred().bucket, res.path ?? '');
+    expect(stored?.contentType).toBe('image/jpeg');
+    expect(stored?.acl).toBe('public-read');
+    expect(new Uint8Array(stored?.data ?? [])).toEqual(picture);
+  });
+
+  it('a recorded lesson goes up private and gzipped through saveFile', async () => {
+    const out = await saveFile({ stsToken: { ...oss }, locationPath: '/rec/lesson1/info.plist' }, 'info.plist');
+    expect(out.code).toBe(0);
+    const stored = store.object('pictures', out.path ?? '');
+    expect(stored).toMatchObject({ contentType: 'application/json', contentEncoding: 'gzip', acl: 'private' });
+    expect(new TextDecoder().decode(gunzipSync(new Uint8Array(stored?.data ?? [])))).toBe('{"pages":[1,2,3]}');
+  });
+
+  it('saveFile without credentials fails before anything is sent', async () => {
+    const before = store.requests.length;
+    await expect(saveFile({ locationPath: '/a/b/photo.jpg' })).rejects.toThrow(/stsToken/);
+    expect(store.requests.length).toBe(before);
+  });
+
+  it.each([
+    { name: 'a wrong secret', secret: 'wrong', fault: {}, file: '/a/b/photo.jpg', code: -98 },
+    { name: 'a reset connection', secret: null, fault: { reset: true }, file: '/a/b/photo.jpg', code: -2 },
+    { name: 'a missing file', secret: null, fault: {}, file: '/a/none.jpg', code: -2 },
+    { name: 'another status', secret: null, fault: { status: 500 }, file: '/a/b/photo.jpg', code: undefined },
+  ])('$name gives code $code and no path', async ({ secret, fault, file, code }) => {
+    store.faults.set('*', fault);
+    const res = await clientOf(oss, secret ?? oss.accessKeySecret).putObject(file, 'public-read');
+    expect(res.code).toBe(code);
+    expect(res.path).toBeUndefined();
+  });
+
+  it('bytes go up in one piece with the given extension and type', async () => {
+    const res = await clientOf(obs).putObject(null, 'public-read', null, null, null, {
+      fileData: picture.subarray(0, 10),
+      ext: 'png',
+      mime: 'image/png',
+    });
+    expect(res.code).toBe(0);
+    expect(res.path).toMatch(/^up\/\d+\.png$/);
+  });
+});
