@@ -26,6 +26,8 @@ export interface StoredObject {
 export interface ObjectFault {
   /** Answer this status (with a small error page) instead of the object or the stored answer. */
   status?: number;
+  /** Never answer (until the store closes). */
+  hang?: boolean;
   /** Destroy the connection before answering. */
   reset?: boolean;
   /** Declare the full length, send only this many bytes, then cut the connection. */
@@ -173,6 +175,11 @@ export class StandInObjectStore {
       res.socket?.destroy();
       return null;
     }
+    if (fault?.hang) {
+      this.stalled.add(res);
+      res.on('close', () => this.stalled.delete(res));
+      return null;
+    }
     const signed = req.query.has('Signature');
     const obj = objects.get(key);
     const allowed = signed
@@ -183,7 +190,12 @@ export class StandInObjectStore {
       answer = { status: fault.status, headers: { 'content-type': 'text/html' }, body: '<h1>error</h1>' };
     else if (!allowed) answer = { status: 403, body: '<Error><Code>AccessDenied</Code></Error>' };
     else if (!obj) answer = { status: 404, body: '<Error><Code>NoSuchKey</Code></Error>' };
-    else answer = { status: 200, body: obj.data };
+    else {
+      const headers: Record<string, string> = { 'content-length': String(obj.data.length) };
+      if (obj.contentType) headers['content-type'] = obj.contentType;
+      if (obj.contentEncoding) headers['content-encoding'] = obj.contentEncoding;
+      answer = { status: 200, headers, body: obj.data };
+    }
     this.record('GET', key, answer.status ?? 200, req);
     if (answer.status !== 200 || !obj || !fault) return answer;
     return this.misbehave(obj, fault, res);

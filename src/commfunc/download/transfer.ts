@@ -1,0 +1,115 @@
+import { clock, type TimerHandle } from '../../platform/clock';
+import { platform } from '../../platform/platform';
+
+/** Progress of one download: a fraction with four decimals, kB/s with two, total bytes. */
+export type ProgressCallback = (p: { progress: number; speed: number; size: number }) => void;
+
+/** An answer came, but not a complete good body. */
+export class TransferError extends Error {
+  constructor(
+    message: string,
+    /** 'status': an answer other than 200; 'body': the body broke off or fell short. */
+    readonly kind: 'status' | 'body',
+  ) {
+    super(message);
+    this.name = 'TransferError';
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor(seconds: number) {
+    super(`no data for ${seconds} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+const round = (v: number, digits: number) => Math.round(v * 10 ** digits) / 10 ** digits;
+
+export interface TransferOptions {
+  /** Seconds without data (before the answer or between pieces) that end the transfer; -1 for no limit. */
+  readonly idleSeconds: number;
+  /** Called for each piece, before it is kept. */
+  readonly onChunk?: (received: number, total: number, elapsedMs: number) => void;
+  /** Aborts the request from outside (a cancel). */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * A running GET whose body is written to `target`. The file is created at once and filled when the body
+ * is complete; an error page, a body shorter than its declared length or a stall is a failure and
+ * leaves no file behind.
+ */
+export async function transfer(address: string, target: string, options: TransferOptions): Promise<void> {
+  const abort = new AbortController();
+  const onOuterAbort = () => abort.abort(options.signal?.reason);
+  options.signal?.addEventListener('abort', onOuterAbort);
+  let timer: TimerHandle | null = null;
+  let stalled: TimeoutError | null = null;
+  const arm = () => {
+    if (options.idleSeconds === -1) return;
+    clock.clearTimeout(timer);
+    timer = clock.setTimeout(() => {
+      stalled = new TimeoutError(options.idleSeconds);
+      abort.abort(stalled);
+    }, options.idleSeconds * 1000);
+  };
+  const start = clock.now();
+  let answered = false;
+  try {
+    arm();
+    let res: globalThis.Response;
+    try {
+      res = await fetch(address, { signal: abort.signal });
+    } catch (e) {
+      throw stalled ?? e;
+    }
+    answered = true;
+    const declared = res.headers.get('content-length');
+    const total = declared === null ? 0 : Number.parseInt(declared, 10) || 0;
+    await platform.files.writeBytes(target, new Uint8Array(0));
+    if (res.status !== 200) {
+      await res.body?.cancel().catch(() => undefined);
+      throw new TransferError(`HTTP status ${res.status}`, 'status');
+    }
+    const pieces: Uint8Array[] = [];
+    let received = 0;
+    const reader = res.body?.getReader();
+    for (;;) {
+      arm();
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = reader ? await reader.read() : { done: true, value: undefined };
+      } catch (e) {
+        if (stalled || options.signal?.aborted) throw stalled ?? e;
+        throw new TransferError(`body interrupted: ${String(e)}`, 'body');
+      }
+      if (next.done) break;
+      received += next.value.length;
+      options.onChunk?.(received, total, clock.now() - start);
+      pieces.push(next.value);
+    }
+    if (declared !== null && received !== total) {
+      throw new TransferError(`body cut off at ${received} of ${total} bytes`, 'body');
+    }
+    const data = new Uint8Array(received);
+    let at = 0;
+    for (const p of pieces) {
+      data.set(p, at);
+      at += p.length;
+    }
+    await platform.files.writeBytes(target, data);
+  } catch (e) {
+    if (answered) await platform.files.remove(target).catch(() => undefined);
+    throw e;
+  } finally {
+    clock.clearTimeout(timer);
+    options.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+/** The progress step of one piece: speed always, progress only when the total is known. */
+export function progressOf(received: number, total: number, elapsedMs: number) {
+  const speed = elapsedMs < 1 ? 0 : round(((received / elapsedMs) * 1000) / 1024, 2);
+  if (total <= 0) return { speed, progress: null };
+  return { speed, progress: round(received / total, 4) };
+}
