@@ -3,15 +3,11 @@ import { toolState } from '../layer/transform/tool_state';
 import { OneSequenceGestureRecognizer, type RecognizerOptions } from './gesture_recognizer';
 import { type BoardPointerEvent, doubleText, inverseVector, positionText, type XY } from './pointer_event';
 
-/** State of the board's pan recogniser; a touch count of 1 never enters `double`. */
+/** State of the board's pan recogniser; a touch count of 1 never enters `double`. Values are the text forms. */
 export enum _ZelkaPanMode {
-  prepare = 'prepare',
-  single = 'single',
-  double = 'double',
-}
-
-export function panModeText(mode: _ZelkaPanMode): string {
-  return `_ZelkaPanMode.${mode}`;
+  prepare = '_ZelkaPanMode.prepare',
+  single = '_ZelkaPanMode.single',
+  double = '_ZelkaPanMode.double',
 }
 
 interface _PointerSession {
@@ -83,7 +79,7 @@ export class ZelkaPanGestureRecognizer extends OneSequenceGestureRecognizer impl
     this._downPositions.set(event.pointer, event.position);
     this._sessions.set(event.pointer, { start: event.localPosition, moveLogged: false });
     log.debug(
-      `DEBUGGES down ptr=${event.pointer} kind=${event.kind} start=${positionText(event.localPosition)} track=${this._trackedCount}/${this.touchCount} mode=${panModeText(this._mode)}`,
+      `DEBUGGES down ptr=${event.pointer} kind=${event.kind} start=${positionText(event.localPosition)} track=${this._trackedCount}/${this.touchCount} mode=${this._mode}`,
     );
     this.onPointerDown?.(event);
     return true;
@@ -127,7 +123,7 @@ export class ZelkaPanGestureRecognizer extends OneSequenceGestureRecognizer impl
     if (reached && session && !session.moveLogged) {
       session.moveLogged = true;
       log.debug(
-        `DEBUGGES move ptr=${event.pointer} kind=${event.kind} pos=${positionText(event.localPosition)} moved=${doubleText(this._moved)} tol=${this.tolerance} mode=${panModeText(this._mode)}`,
+        `DEBUGGES move ptr=${event.pointer} kind=${event.kind} pos=${positionText(event.localPosition)} moved=${doubleText(this._moved)} tol=${this.tolerance} mode=${this._mode}`,
       );
     }
     if (this._mode === _ZelkaPanMode.single && this._downPositions.has(event.pointer) && reached) {
@@ -136,7 +132,7 @@ export class ZelkaPanGestureRecognizer extends OneSequenceGestureRecognizer impl
   }
 
   private handleCancel(event: BoardPointerEvent): void {
-    this.logEnd('cancel', event, `mode=${panModeText(this._mode)}`);
+    this.logEnd('cancel', event, `mode=${this._mode}`);
     if (this._downPositions.has(event.pointer) && this._mode !== _ZelkaPanMode.prepare) this.onPointerCancel?.(event);
     this._downPositions.delete(event.pointer);
   }
@@ -147,7 +143,7 @@ export class ZelkaPanGestureRecognizer extends OneSequenceGestureRecognizer impl
     this.logEnd(
       'up',
       event,
-      `mode=${panModeText(this._mode)} moved=${doubleText(this._moved)} tol=${this.tolerance} ${tap ? 'tap' : 'drag'}`,
+      `mode=${this._mode} moved=${doubleText(this._moved)} tol=${this.tolerance} ${tap ? 'tap' : 'drag'}`,
     );
     this._downPositions.clear();
     if (this._mode === _ZelkaPanMode.single) this._mode = _ZelkaPanMode.prepare;
@@ -173,7 +169,7 @@ export class ZelkaPanGestureRecognizer extends OneSequenceGestureRecognizer impl
 
   private refuse(event: BoardPointerEvent, reason: string): false {
     log.debug(
-      `DEBUGGES reject ptr=${event.pointer} kind=${event.kind} pos=${positionText(event.localPosition)} reason=${reason} track=${this._trackedCount}/${this.touchCount} mode=${panModeText(this._mode)}`,
+      `DEBUGGES reject ptr=${event.pointer} kind=${event.kind} pos=${positionText(event.localPosition)} reason=${reason} track=${this._trackedCount}/${this.touchCount} mode=${this._mode}`,
     );
     return false;
   }

@@ -1,0 +1,40 @@
+/** Enumerations whose text form is the enumeration's name, a point and the member's name; values are that text. */
+
+/** Phases of a rectangle selection on an ink page. */
+export enum RectSelectStatus {
+  start = 'RectSelectStatus.start',
+  moving = 'RectSelectStatus.moving',
+  end = 'RectSelectStatus.end',
+}
+
+/** Kind of an entry of the workspace bar. */
+export enum SWorkSpaceItemType {
+  ppt = 'SWorkSpaceItemType.ppt',
+  pdf = 'SWorkSpaceItemType.pdf',
+  pdfPreview = 'SWorkSpaceItemType.pdfPreview',
+  word = 'SWorkSpaceItemType.word',
+  excel = 'SWorkSpaceItemType.excel',
+  file = 'SWorkSpaceItemType.file',
+  mp3 = 'SWorkSpaceItemType.mp3',
+  mp4 = 'SWorkSpaceItemType.mp4',
+  browser = 'SWorkSpaceItemType.browser',
+  embed = 'SWorkSpaceItemType.embed',
+  teaching = 'SWorkSpaceItemType.teaching',
+  ai = 'SWorkSpaceItemType.ai',
+  smallboard = 'SWorkSpaceItemType.smallboard',
+  vote = 'SWorkSpaceItemType.vote',
+  oral = 'SWorkSpaceItemType.oral',
+  signin = 'SWorkSpaceItemType.signin',
+  classtest = 'SWorkSpaceItemType.classtest',
+  annotation = 'SWorkSpaceItemType.annotation',
+  avatarAnnotation = 'SWorkSpaceItemType.avatarAnnotation',
+  auxiliary = 'SWorkSpaceItemType.auxiliary',
+  headshare = 'SWorkSpaceItemType.headshare',
+}
+
+/** Window state of a workspace bar entry. */
+export enum SWorkSpaceItemSizeType {
+  normal = 'SWorkSpaceItemSizeType.normal',
+  minimize = 'SWorkSpaceItemSizeType.minimize',
+  maxmize = 'SWorkSpaceItemSizeType.maxmize',
+}

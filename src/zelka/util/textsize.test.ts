@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  calculateSIYUANTextSize,
+  calculateTextSizeWithBorder,
+  getTextSize,
+  setTextMeasurer,
+  type TextMeasurer,
+} from './textsize';
+
+/** Every character 10 wide, whatever the style. */
+const fixed: TextMeasurer = { lineWidth: (line) => [...line].length * 10 };
+let prev: TextMeasurer | null;
+beforeEach(() => {
+  prev = setTextMeasurer(fixed);
+});
+afterEach(() => setTextMeasurer(prev));
+
+describe('text measuring', () => {
+  it('sizes the board font by its widest line, every line f + 18 high', () => {
+    expect(calculateSIYUANTextSize('ab\nabcd', 20)).toEqual({ width: 40, height: 76 });
+  });
+
+  it.each([
+    { text: 'ab\ncd', want: { width: 28, height: 84 } },
+    { text: '', want: { width: 8, height: 46 } },
+    { text: 'ab\n', want: { width: 28, height: 84 } },
+  ])('puts $text inside the border', ({ text, want }) => {
+    expect(calculateTextSizeWithBorder(text, 20, 4)).toEqual(want);
+  });
+
+  it('wraps a line past the maximum width', () => {
+    const size = getTextSize('x'.repeat(1500), {
+      fontFamily: 'x',
+      fontSize: 10,
+      fontWeight: 500,
+      letterSpacing: 0,
+      wordSpacing: 0,
+      height: 1,
+    });
+    expect(size).toEqual({ width: 10000, height: 20 });
+  });
+});
