@@ -23,6 +23,26 @@ export interface ApiResponse {
 /** A handler answers, or takes over the raw response itself (return null after writing to `res`). */
 export type ApiHandler = (req: ApiRequest, res: ServerResponse) => ApiResponse | null | Promise<ApiResponse | null>;
 
+/** A per-path switch a test sets to make the answers of one path go wrong. */
+export interface Fault {
+  /** Answer with this HTTP status (the body stays the handler's). */
+  status?: number;
+  /** Wait this long before answering (real time). */
+  delayMs?: number;
+  /** Destroy the connection instead of answering. */
+  reset?: boolean;
+  /** A body that is not JSON, a JSON value that is not an object, or the envelope without its "code". */
+  body?: 'notJson' | 'notObject' | 'noCode';
+  /** Replace the content type; null sends none (an untyped answer). */
+  contentType?: string | null;
+  /** Keys merged into a JSON object answer, such as "expireDelta". */
+  merge?: Record<string, unknown>;
+}
+
+function normalPath(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS',
@@ -35,6 +55,40 @@ export class ApiServer {
   private readonly routes = new Map<string, ApiHandler>();
   private readonly prefixes: Array<[string, string, ApiHandler]> = [];
   private server: Server | null = null;
+  private readonly faults = new Map<string, Fault>();
+  private readonly log: ApiRequest[] = [];
+  private readonly sleepers = new Set<() => void>();
+
+  /** Sets (or with null clears) the fault switch of a path; the path may omit its leading "/". */
+  fault(path: string, fault: Fault | null): void {
+    if (fault) this.faults.set(normalPath(path), fault);
+    else this.faults.delete(normalPath(path));
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  /** The requests received so far, in order; only those of `path` when given. */
+  received(path?: string): ApiRequest[] {
+    return path === undefined ? [...this.log] : this.log.filter((r) => r.path === normalPath(path));
+  }
+
+  clearReceived(): void {
+    this.log.length = 0;
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.sleepers.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.sleepers.add(done);
+    });
+  }
 
   route(method: string, path: string, handler: ApiHandler): void {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler);
@@ -65,6 +119,7 @@ export class ApiServer {
   async close(): Promise<void> {
     const server = this.server;
     this.server = null;
+    for (const wake of [...this.sleepers]) wake();
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -101,18 +156,37 @@ export class ApiServer {
         }
       },
     };
+    this.log.push(request);
+    const fault = this.faults.get(url.pathname);
+    if (fault?.delayMs) await this.sleep(fault.delayMs);
+    if (res.destroyed || !this.server) return;
+    if (fault?.reset) {
+      req.socket.destroy();
+      return;
+    }
     const handler = this.find(method, url.pathname);
     try {
       const answer = handler ? await handler(request, res) : { status: 404, body: 'not found' };
       if (answer === null || res.headersSent) return;
       const headers: Record<string, string> = { ...CORS, ...answer.headers };
+      let body = answer.body;
+      if (fault && body !== undefined && typeof body === 'object' && !(body instanceof Uint8Array)) {
+        body = { ...body, ...fault.merge };
+        if (fault.body === 'noCode') delete (body as Record<string, unknown>).code;
+      }
       let data: string | Uint8Array = '';
-      if (typeof answer.body === 'string' || answer.body instanceof Uint8Array) data = answer.body;
-      else if (answer.body !== undefined) {
-        data = JSON.stringify(answer.body);
+      if (typeof body === 'string' || body instanceof Uint8Array) data = body;
+      else if (body !== undefined) {
+        data = JSON.stringify(body);
         headers['content-type'] ??= 'application/json; charset=utf-8';
       }
-      res.writeHead(answer.status ?? 200, headers).end(data);
+      if (fault?.body === 'notJson') data = '{"code": 0, "obj": ';
+      if (fault?.body === 'notObject') data = '[0]';
+      if (fault?.contentType !== undefined) {
+        if (fault.contentType === null) delete headers['content-type'];
+        else headers['content-type'] = fault.contentType;
+      }
+      res.writeHead(fault?.status ?? answer.status ?? 200, headers).end(data);
     } catch (e) {
       if (!res.headersSent) res.writeHead(500, CORS).end(String(e));
     }
