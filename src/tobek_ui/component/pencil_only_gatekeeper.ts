@@ -1,0 +1,50 @@
+/**
+ * The gate of stylus-only mode: it claims every pointer that is not a stylus on its first move or lift,
+ * so the guarded control never sees a finger's tap or drag; a stylus is given up to the control.
+ */
+
+export type PointerKind = 'pen' | 'touch' | 'mouse' | string;
+export type Decision = 'claimed' | 'rejected';
+
+export class PencilOnlyGatekeeper {
+  /** Whether the pointer that went down most recently was a stylus. */
+  stylus = false;
+  private readonly tracked = new Set<number>();
+  private readonly decided = new Map<number, Decision>();
+
+  /** Every pointer that reaches the gate is followed; the latest one sets the stylus flag. */
+  down(pointerId: number, kind: PointerKind): void {
+    this.stylus = kind === 'pen';
+    this.tracked.add(pointerId);
+    this.decided.delete(pointerId);
+  }
+
+  /** The first move or lift of a followed pointer decides for every pointer followed at that moment. */
+  moveOrUp(pointerId: number): void {
+    if (!this.tracked.has(pointerId)) return;
+    this.resolve(this.stylus ? 'rejected' : 'claimed');
+    this.tracked.delete(pointerId);
+  }
+
+  /** A cancelled pointer is given up, never claimed. */
+  cancel(pointerId: number): void {
+    if (!this.tracked.has(pointerId)) return;
+    this.resolve('rejected');
+    this.tracked.delete(pointerId);
+  }
+
+  /** What was decided for a pointer; undefined while undecided. */
+  decision(pointerId: number): Decision | undefined {
+    return this.decided.get(pointerId);
+  }
+
+  /** Forgets a pointer whose sequence is over. */
+  release(pointerId: number): void {
+    this.tracked.delete(pointerId);
+    this.decided.delete(pointerId);
+  }
+
+  private resolve(decision: Decision): void {
+    for (const id of this.tracked) if (!this.decided.has(id)) this.decided.set(id, decision);
+  }
+}

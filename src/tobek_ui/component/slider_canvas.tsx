@@ -1,0 +1,33 @@
+import { type HTMLAttributes, useLayoutEffect, useRef } from 'react';
+import { platform } from '../../platform/platform';
+
+/** A canvas of `width` × `height` logical px, redrawn by `paint` whenever `paintKey` changes. */
+export function SliderCanvas({
+  width,
+  height,
+  paintKey,
+  paint,
+  ...rest
+}: {
+  width: number;
+  height: number;
+  paintKey: string;
+  paint: (ctx: CanvasRenderingContext2D) => void;
+} & HTMLAttributes<HTMLCanvasElement>) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const painter = useRef(paint);
+  painter.current = paint;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names everything the painter draws
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const dpr = platform.screen().devicePixelRatio || 1;
+    canvas.width = Math.round(width * dpr);
+    canvas.height = Math.round(height * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    painter.current(ctx);
+  }, [paintKey, width, height]);
+  return <canvas ref={ref} style={{ width, height, display: 'block', touchAction: 'none' }} {...rest} />;
+}
