@@ -1,6 +1,6 @@
 // npm test: installs what is missing, then type-checks, lints and runs the unit and browser tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDebian, ensureNpm, root } from './ensure.mjs';
 
@@ -20,13 +20,17 @@ function step(title, cmd, args) {
 function counts(file) {
   if (!existsSync(file)) return { passed: 0, failed: 0 };
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0) };
+  // a test file that fails to load has no test results of its own: count it as one failure
+  const broken = (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0);
+  return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + broken.length };
 }
 
 let ok = step('type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 ok = step('lint', bin('biome'), ['check', '.']) && ok;
 const unitFile = join(out, 'unit.json');
 const e2eFile = join(out, 'e2e.json');
+rmSync(unitFile, { force: true });
+rmSync(e2eFile, { force: true });
 const reporters = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
 ok = step('unit tests', bin('vitest'), ['run', ...reporters(unitFile)]) && ok;
 ok = step('browser tests', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...reporters(e2eFile)]) && ok;
