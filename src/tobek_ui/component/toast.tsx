@@ -1,0 +1,46 @@
+import { cssColor } from '../src/css_color';
+import { Glyph, Icon } from '../src/icons';
+import { useThemeColors } from '../window_theme';
+
+export type ToastType = 'success';
+
+/** The plain dark toast: the text, with the success mark above it for `success`. */
+export function Toast({ text, type = null }: { text: string; type?: ToastType | null }) {
+  const { upgrade } = useThemeColors();
+  return (
+    <div
+      data-testid="toast"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: '16px 24px',
+        borderRadius: 8,
+        background: text === '' ? 'transparent' : cssColor(upgrade.neutral.colorCommonblack88),
+      }}
+    >
+      {type === 'success' && <Icon glyph={Glyph.check} size={28} color={0xffffffff} style={{ marginBottom: 6 }} />}
+      <div style={{ maxWidth: 194, color: '#fff', fontSize: 14, lineHeight: '22px', textAlign: 'center' }}>{text}</div>
+    </div>
+  );
+}
+
+/** A smaller dark text box for `showToast`'s ready-made view. */
+export function ToastWidget({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        maxWidth: 245,
+        padding: '8px 12px',
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        background: 'rgba(0, 0, 0, 0.8)',
+        color: '#fff',
+        fontSize: 14,
+        textAlign: 'center',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
