@@ -1,9 +1,19 @@
 import { ChannelHub } from '../src/platform/channel';
+import { installMp3Recorder } from './channels/mp3_recorder';
+import { installNuvro } from './channels/nuvro';
+import { installPlatformViews } from './channels/platform_views';
 import { installTobekInnerModule } from './channels/tobek_inner_module';
+import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { hostState } from './host_state';
 
 // The host side of every channel, one installer per channel.
-const installers = [installTobekInnerModule];
+const installers = [
+  installTobekInnerModule,
+  installNuvro,
+  installMp3Recorder,
+  installZelkaCommonNative,
+  installPlatformViews,
+];
 
 const config = hostState.config;
 for (const [k, v] of new URLSearchParams(window.location.search)) config[k] = v;

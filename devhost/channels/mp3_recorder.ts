@@ -1,0 +1,166 @@
+import { ChannelError } from '../../src/platform/channel';
+import { clock, type TimerHandle } from '../../src/platform/clock';
+import { hostState } from '../host_state';
+import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
+import { FRAME_MS, mp3Frames } from '../stand_ins/mp3_frames';
+import { ScriptedChannel } from '../stand_ins/scripted_channel';
+import { standInFiles as fs } from '../stand_ins/stand_in_files';
+
+/** RMS (fraction of full scale) of the stand-in's tone once decoded; silence is 0. */
+export const TONE_RMS = 0.088;
+/** How often the recorder appends the frames recorded since, and reports the volume. */
+const TICK_MS = 180;
+
+type Phase = 'idle' | 'recording' | 'paused' | 'stopped';
+
+/** What the stand-in recorder knows; tests read it through `mp3RecorderStandIn.state`. */
+export interface RecorderState {
+  path: string | null;
+  keepPlaybackOnSpeaker: boolean;
+  phase: Phase;
+  /** ms recorded before the current run. */
+  recordedMs: number;
+  /** clock time the current run started, while recording. */
+  runStart: number;
+  framesWritten: number;
+  volumeSubscribed: boolean;
+  /** What the frames carry: a steady tone, or silence. */
+  source: 'tone' | 'silence';
+  /** Paths written, with what they hold, for "averageRms". */
+  written: Map<string, 'tone' | 'silence'>;
+}
+
+function freshState(): RecorderState {
+  return {
+    path: null,
+    keepPlaybackOnSpeaker: false,
+    phase: 'idle',
+    recordedMs: 0,
+    runStart: 0,
+    framesWritten: 0,
+    volumeSubscribed: false,
+    source: 'tone',
+    written: new Map(),
+  };
+}
+
+let state = freshState();
+let timer: TimerHandle | null = null;
+// appends run one after another, so frames land in order
+let writing: Promise<void> = Promise.resolve();
+
+function elapsedMs(now = clock.now()): number {
+  return state.recordedMs + (state.phase === 'recording' ? now - state.runStart : 0);
+}
+
+/** Appends the whole frames recorded since the last append. */
+function appendDue(): Promise<void> {
+  const path = state.path;
+  const due = Math.floor(elapsedMs() / FRAME_MS) - state.framesWritten;
+  if (!path || due <= 0) return writing;
+  const frames = mp3Frames(state.framesWritten, due, state.source);
+  state.framesWritten += due;
+  const kind = state.source;
+  writing = writing.then(async () => {
+    const before = (await fs().exists(path)) ? await fs().readBytes(path) : new Uint8Array(0);
+    const next = new Uint8Array(before.length + frames.length);
+    next.set(before);
+    next.set(frames, before.length);
+    await fs().writeBytes(path, next);
+    state.written.set(path, kind);
+  });
+  return writing;
+}
+
+function stopTimer(): void {
+  if (timer !== null) clock.clearInterval(timer);
+  timer = null;
+}
+
+function tick(): void {
+  void appendDue();
+  if (state.volumeSubscribed) void channel.emit('volumeStats', { volume: state.source === 'tone' ? 60 : 0 });
+}
+
+/** Ends the current run: its time is kept and its frames written. */
+async function endRun(next: Phase): Promise<void> {
+  if (state.phase === 'recording') {
+    state.recordedMs = elapsedMs();
+    stopTimer();
+  }
+  state.phase = next;
+  await appendDue();
+}
+
+const methods: Record<string, MethodEntry> = {
+  setKeepPlaybackOnSpeaker: entry('bare', (a) => void (state.keepPlaybackOnSpeaker = a === true)),
+  init: entry('bare', async (a) => {
+    await endRun('idle');
+    state.path = String(a);
+    state.recordedMs = 0;
+    state.framesWritten = 0;
+    await fs().writeBytes(state.path, new Uint8Array(0));
+    state.written.set(state.path, state.source);
+    return 0;
+  }),
+  start: entry('none', () => {
+    if (!state.path) return -1;
+    if (state.phase === 'recording') return 0;
+    state.phase = 'recording';
+    state.runStart = clock.now();
+    timer = clock.setInterval(tick, TICK_MS);
+    return 0;
+  }),
+  pause: entry('none', async () => {
+    if (state.phase !== 'recording') return -1;
+    await endRun('paused');
+    return 0;
+  }),
+  /** Answers the recorded length in ms. */
+  stop: entry('none', async () => {
+    if (state.phase === 'idle' || state.phase === 'stopped') return -1;
+    await endRun('stopped');
+    return Math.round(state.recordedMs);
+  }),
+  subscribeVolume: entry('none', () => void (state.volumeSubscribed = true)),
+  unsubscribeVolume: entry('none', () => void (state.volumeSubscribed = false)),
+  averageRms: entry('bare', async (a) => {
+    const path = String(a);
+    await writing;
+    if (!(await fs().exists(path))) throw new ChannelError('noFile', `no recording at ${path}`);
+    return state.written.get(path) === 'tone' ? TONE_RMS : 0.0;
+  }),
+  getFreeSpace: entry('none', () => 1024 * 1024 * 1024),
+  repair: entry('none'),
+};
+
+const channel = new ScriptedChannel('mp3_recorder', methods);
+
+/** The stand-in MP3 recorder: the host end of "mp3_recorder", writing real CBR frames. */
+export const mp3RecorderStandIn = {
+  channel,
+  get state(): RecorderState {
+    return state;
+  },
+  methods: Object.keys(methods),
+  /** What the following frames carry (no microphone here: a tone or silence). */
+  setSource(source: 'tone' | 'silence'): void {
+    state.source = source;
+  },
+  /** Settles once every frame recorded so far is in the file. */
+  flush: () => appendDue(),
+  volumeStats: (map: Record<string, number>) => channel.emit('volumeStats', map),
+  errorReport: (map: Record<string, unknown> | null) => channel.emit('errorReport', map),
+  reset(): void {
+    stopTimer();
+    state = freshState();
+    writing = Promise.resolve();
+    channel.reset();
+  },
+};
+
+export function installMp3Recorder(): void {
+  channel.install();
+  // tests steer the stand-in through window.devhost.mp3Recorder
+  Object.assign(hostState, { mp3Recorder: mp3RecorderStandIn });
+}
