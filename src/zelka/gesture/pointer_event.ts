@@ -54,12 +54,6 @@ export function applyAffine(m: Affine | null, p: XY): XY {
   return { x: m.a * p.x + m.c * p.y + m.e, y: m.b * p.x + m.d * p.y + m.f };
 }
 
-/** Shortest text of a double with at least one decimal: 0 reads 0.0, 2.5 reads 2.5. */
-export function doubleText(x: number): string {
-  if (Number.isInteger(x) && Math.abs(x) < 1e21) return x.toFixed(1);
-  return String(x);
-}
-
 /** "(x,y)" with one decimal each. */
 export function positionText(p: XY): string {
   return `(${p.x.toFixed(1)},${p.y.toFixed(1)})`;

@@ -1,7 +1,8 @@
 import { log } from '../../commfunc/log';
 import { toolState } from '../layer/transform/tool_state';
+import { doubleText } from '../util/number_text';
 import { OneSequenceGestureRecognizer, type RecognizerOptions } from './gesture_recognizer';
-import { type BoardPointerEvent, doubleText, inverseVector, positionText, type XY } from './pointer_event';
+import { type BoardPointerEvent, inverseVector, positionText, type XY } from './pointer_event';
 
 /** State of the board's pan recogniser; a touch count of 1 never enters `double`. Values are the text forms. */
 export enum _ZelkaPanMode {
