@@ -1,7 +1,16 @@
 import type { ApiServer } from '../api_server';
+import { installGroupRoutes } from './group';
+import { installLabelRoutes } from './label';
+import { installLiveClassRoutes } from './liveclass';
+import { installUserRoutes } from './user';
 
 /** Each stand-in service adds its routes here, one module per service. */
-const installers: Array<(server: ApiServer) => void> = [];
+const installers: Array<(server: ApiServer) => void> = [
+  installUserRoutes,
+  installLiveClassRoutes,
+  installGroupRoutes,
+  installLabelRoutes,
+];
 
 export function installRoutes(server: ApiServer): void {
   for (const install of installers) install(server);

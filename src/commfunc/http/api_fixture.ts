@@ -1,6 +1,7 @@
 // Test support: the stand-in API server on loopback, the shared client pointed at it, and every log line captured.
 import { ApiServer } from '../../../devserver/api_server';
 import { installRoutes } from '../../../devserver/routes/index';
+import { userStandIn } from '../../../devserver/routes/user';
 import { client } from '../../data/client';
 import { tobekData } from '../../data/tobek_data';
 import { installPlatform, platform } from '../../platform/platform';
@@ -18,6 +19,7 @@ export async function startApiFixture(): Promise<ApiFixture> {
   const api = new ApiServer();
   installRoutes(api);
   await api.start();
+  userStandIn(api).tokens.set(SECRETS.accessToken, 101);
   const lines: string[] = [];
   const savedConsole = platform.console;
   const savedScheme = httpSettings.scheme;
@@ -25,7 +27,7 @@ export async function startApiFixture(): Promise<ApiFixture> {
   installPlatform({ console: (l) => lines.push(l) });
   httpSettings.scheme = 'http://';
   client.setHost(api.host);
-  tobekData.applyEnv({ env: api.host, id: 1, name: 'Teacher', access_token: SECRETS.accessToken });
+  tobekData.applyEnv({ env: api.host, id: 101, name: 'Ada Teacher', access_token: SECRETS.accessToken });
   return {
     api,
     lines,

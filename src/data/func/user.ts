@@ -1,8 +1,7 @@
-import { readInt, readNum, readText } from '../../commfunc/http/json_read';
-import { type JsonMap, real, withoutNulls } from '../../commfunc/http/json_text';
+import { readInt } from '../../commfunc/http/json_read';
+import type { JsonMap } from '../../commfunc/http/json_text';
 import { IdParameter } from '../../commfunc/http/req_info';
-
-type Kind = 'int' | 'text' | 'real' | 'role';
+import { type FieldKind, readFields, writeFields } from './record_fields';
 
 /** The user record's keys and kinds, in declaration order (also the writer's order). */
 const FIELDS = [
@@ -38,12 +37,12 @@ const FIELDS = [
   ['timpstamp', 'int'],
   ['useBrenfal', 'int'],
   ['userLevel', 'int'],
-  ['userType', 'role'],
+  ['userType', 'int'],
   ['validTimeInterval', 'real'],
   ['externalUserId', 'text'],
   ['lastLogin', 'int'],
   ['env', 'text'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+] as const satisfies ReadonlyArray<readonly [string, FieldKind]>;
 
 type Field = (typeof FIELDS)[number];
 export type UserFields = { -readonly [F in Field as F[0]]: (F[1] extends 'text' ? string : number) | null };
@@ -53,13 +52,6 @@ function readRole(v: unknown): number | null {
   if (typeof v === 'string') return v === 'speaker' ? 0 : 1;
   return readInt(v);
 }
-
-const readers: Record<Kind, (v: unknown) => string | number | null> = {
-  int: readInt,
-  text: readText,
-  real: readNum,
-  role: readRole,
-};
 
 // The 36 fields besides id are set from the table in the constructor.
 export interface User extends Omit<UserFields, 'id'> {}
@@ -77,9 +69,7 @@ export class User extends IdParameter<number> {
 
   /** The fields of a map; a missing key or a value of another type gives null. */
   protected static readFields(map: JsonMap): Partial<UserFields> {
-    const out: Record<string, unknown> = {};
-    for (const [key, kind] of FIELDS) out[key] = readers[kind](map[key]);
-    return out as Partial<UserFields>;
+    return { ...readFields(FIELDS, map), userType: readRole(map.userType) } as Partial<UserFields>;
   }
 
   static fromJson(map: JsonMap): User {
@@ -88,9 +78,6 @@ export class User extends IdParameter<number> {
 
   /** Every non-null field in declaration order; "validTimeInterval" is written as a real. */
   toJson(): JsonMap {
-    const self = this as unknown as Record<string, unknown>;
-    return withoutNulls(
-      FIELDS.map(([key, kind]) => [key, kind === 'real' ? real(self[key] as number | null) : self[key]] as const),
-    );
+    return writeFields(FIELDS, this);
   }
 }

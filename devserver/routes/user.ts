@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import type { ApiHandler, ApiRequest, ApiResponse, ApiServer } from '../api_server';
+import { bodyList, bodyMap, fail, ok } from './envelope';
+
+type Rec = Record<string, unknown>;
+
+/** The stand-in's users, their sign-in secrets and the access tokens it issued, per server. */
+export interface UserStandIn {
+  /** User records by id, as the server delivers them (without secrets). */
+  readonly users: Map<number, Rec>;
+  /** Sign-in name to user id and password; passwords are made per run. */
+  readonly accounts: Map<string, { id: number; password: string }>;
+  /** Issued access token to user id. */
+  readonly tokens: Map<string, number>;
+  /** Live-share ids of open shares, by live-class id. */
+  readonly shares: Map<number, string>;
+}
+
+const states = new WeakMap<ApiServer, UserStandIn>();
+
+export function userStandIn(server: ApiServer): UserStandIn {
+  let s = states.get(server);
+  if (!s) {
+    s = { users: new Map(), accounts: new Map(), tokens: new Map(), shares: new Map() };
+    const seed: Rec[] = [
+      { id: 101, name: 'Ada Teacher', userType: 'speaker', avatarUrl: '', validTimeInterval: 1.5 },
+      { id: 102, name: 'Ben Teacher', userType: 0 },
+      { id: 103, name: 'Cy Assistant', userType: 2 },
+      { id: 201, name: 'Dee Student', userType: 'listener' },
+    ];
+    for (const u of seed) s.users.set(u.id as number, u);
+    s.accounts.set('ada', { id: 101, password: randomBytes(9).toString('base64url') });
+    states.set(server, s);
+  }
+  return s;
+}
+
+/** A handler that answers code 2 unless the request carries an access token the stand-in issued. */
+export function withToken(server: ApiServer, handler: (req: ApiRequest, userId: number) => ApiResponse): ApiHandler {
+  return (req) => {
+    const token = req.headers['access-token'];
+    const userId = typeof token === 'string' ? userStandIn(server).tokens.get(token) : undefined;
+    return userId === undefined ? fail(2, 'token error') : handler(req, userId);
+  };
+}
+
+function listOf(s: UserStandIn, ids: unknown[] | null): Rec[] {
+  return (ids ?? []).flatMap((id) => {
+    const u = typeof id === 'number' ? s.users.get(id) : undefined;
+    return u ? [u] : [];
+  });
+}
+
+export function installUserRoutes(server: ApiServer): void {
+  const s = userStandIn(server);
+  const post = (path: string, h: (req: ApiRequest, userId: number) => ApiResponse) =>
+    server.route('POST', `/${path}`, withToken(server, h));
+
+  server.route('POST', '/custom/usr/doLogin', (req) => {
+    const body = bodyMap(req);
+    const account = typeof body?.loginName === 'string' ? s.accounts.get(body.loginName) : undefined;
+    if (!account || body?.password !== account.password) return fail(4, 'parameter not correct');
+    const token = randomBytes(12).toString('hex');
+    s.tokens.set(token, account.id);
+    return ok({ ...s.users.get(account.id), loginName: body.loginName, access_token: token });
+  });
+  post('qof/servlet/user/nc/getStudentInfo', (_req, userId) => ok(s.users.get(userId) ?? {}));
+  post('qof/servlet/user/nc/getTeacherInfo', (req) => ok(listOf(s, bodyList(req, 'userId'))));
+  const teachers = () => ok([...s.users.values()].filter((u) => u.userType !== 'listener'));
+  post('zq/servlet/teachergroup/getAllTeacher', teachers);
+  post('qof/servlet/teachergroup/teacher/getTeachers', teachers);
+  post('zq/servlet/liveclass/invite', (req) => {
+    const id = bodyMap(req)?.id;
+    if (typeof id !== 'number') return fail(4, 'parameter not correct');
+    const sfId = `sf${id}`;
+    s.shares.set(id, sfId);
+    return ok({ code: `C${id}`, liveUrl: `https://${server.host}/live/${id}`, sfId });
+  });
+  post('sc/getLiveShareInfo', (req) => {
+    const id = bodyMap(req)?.liveclassId;
+    const sfId = typeof id === 'number' ? s.shares.get(id) : undefined;
+    return sfId ? ok({ sfId, liveUrl: `https://${server.host}/live/${id}` }) : ok({});
+  });
+  post('sc/closeShare', (req) => {
+    const sfId = bodyMap(req)?.sfId;
+    for (const [id, open] of s.shares) if (open === sfId) s.shares.delete(id);
+    return ok(true);
+  });
+}
