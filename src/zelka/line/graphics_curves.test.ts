@@ -1,0 +1,130 @@
+import Flatten from '@flatten-js/core';
+import { describe, expect, it } from 'vitest';
+import { distToBoxBoundary, fbox, forRandom, fpt, fseg, randomArc, segmentsOf } from './flatten_oracle';
+import { type Box, box, corners, pt, type XY } from './geom';
+import {
+  doesRectIntersectArc,
+  doesRectIntersectRotatedEllipse,
+  doesRectIntersectSector,
+  isPointOnArc,
+} from './graphics_curves';
+
+const o = pt(0, 0);
+
+describe('doesRectIntersectSector', () => {
+  const s = pt(10, 0);
+  const e = pt(0, 10);
+  it.each([
+    { name: 'a zero radius, rectangle holding the centre', r: box(-1, -1, 1, 1), c: o, s: o, e, want: [true, true] },
+    { name: 'a zero radius, rectangle away', r: box(2, 2, 3, 3), c: o, s: o, e, want: [false, false] },
+    { name: 'inside the quarter', r: box(2, 2, 4, 4), c: o, s, e, want: [false, true] },
+    { name: 'the opposite quarter', r: box(-4, -4, -2, -2), c: o, s, e, want: [false, false] },
+    { name: 'the sector inside the rectangle', r: box(-20, -20, 20, 20), c: o, s, e, want: [true, true] },
+    { name: 'touching the bounding square', r: box(-30, 0, -10, 5), c: o, s, e, want: [false, false] },
+    { name: 'a corner on the arc', r: box(6, 8, 9, 12), c: o, s, e, want: [true, true] },
+    { name: 'full circle: inside it', r: box(-2, -2, 2, 2), c: o, s, e: s, want: [false, true] },
+    { name: 'full circle: across it', r: box(5, -2, 15, 2), c: o, s, e: s, want: [true, true] },
+    { name: 'full circle: holding it', r: box(-20, -20, 20, 20), c: o, s, e: s, want: [false, false] },
+  ])('$name', ({ r, c, s, e, want }) => {
+    expect([doesRectIntersectSector(r, c, s, e), doesRectIntersectSector(r, c, s, e, true)]).toEqual(want);
+  });
+
+  it('agrees with the reference on random sectors', () => {
+    forRandom(400, 11, (g) => {
+      const { c, s: sp, e: ep, arc } = randomArc(g);
+      const r = g.rect(80);
+      const outline = [fseg(c, sp), arc, fseg(ep, c)];
+      const gap = Math.min(...outline.map((x) => distToBoxBoundary(x, r)));
+      if (gap > 0 && gap < 1e-6) return;
+      const onOutline = gap === 0 || fbox(r).contains(fpt(c));
+      const region = new Flatten.Polygon([outline]);
+      expect(doesRectIntersectSector(r, c, sp, ep)).toBe(onOutline);
+      expect(doesRectIntersectSector(r, c, sp, ep, true)).toBe(onOutline || region.contains(fpt(corners(r)[0])));
+    });
+  });
+});
+
+describe('doesRectIntersectRotatedEllipse', () => {
+  it.each([
+    { name: 'no size, holding the centre', r: box(-1, -1, 1, 1), deg: 0, w: 0, h: 0, want: true },
+    { name: 'no size, away', r: box(1, 1, 2, 2), deg: 0, w: 0, h: 0, want: false },
+    { name: 'no width: the vertical segment', r: box(-1, 4, 1, 6), deg: 0, w: 0, h: 10, want: true },
+    { name: 'no width, beside the segment', r: box(1, 4, 2, 6), deg: 0, w: 0, h: 10, want: false },
+    { name: 'inside, away from the outline', r: box(-5, -2, 5, 2), deg: 0, w: 20, h: 10, want: false },
+    { name: 'holding the whole ellipse', r: box(-30, -30, 30, 30), deg: 0, w: 20, h: 10, want: true },
+    { name: 'two corners inside', r: box(5, -1, 15, 1), deg: 0, w: 20, h: 10, want: true },
+    // a thin box across the waist of an ellipse turned a quarter: it lies on the drawn outline
+    { name: 'turned 90: across the drawn outline', r: box(-6, -0.5, 6, 0.5), deg: 90, w: 20, h: 10, want: true },
+    { name: 'turned 90: where it would be unturned', r: box(8, -0.5, 12, 0.5), deg: 90, w: 20, h: 10, want: false },
+    // beside a turned ellipse: crossings taken at the edge ends alone would claim a hit here
+    { name: 'turned 30: beside the outline', r: box(0, 9, 10, 14), deg: 30, w: 20, h: 10, want: false },
+    { name: 'turned 45: beside the outline', r: box(5, -5, 11, -2), deg: 45, w: 20, h: 10, want: false },
+  ])('$name', ({ r, deg, w, h, want }) => expect(doesRectIntersectRotatedEllipse(r, o, deg, w, h)).toBe(want));
+
+  it('agrees with a fine polygon of the turned ellipse on random cases', () => {
+    const ring = (c: XY, deg: number, w: number, h: number, k: number): XY[] => {
+      const t = (deg * Math.PI) / 180;
+      return Array.from({ length: 720 }, (_, i) => {
+        const u = (i / 720) * 2 * Math.PI;
+        const x = (w / 2) * k * Math.cos(u);
+        const y = (h / 2) * k * Math.sin(u);
+        return pt(c.x + x * Math.cos(t) - y * Math.sin(t), c.y + x * Math.sin(t) + y * Math.cos(t));
+      });
+    };
+    const meets = (r: Box, pts: XY[]) => {
+      const bound = segmentsOf(corners(r));
+      return (
+        fbox(r).contains(fpt(pts[0] as XY)) || segmentsOf(pts).some((s) => bound.some((b) => s.intersect(b).length))
+      );
+    };
+    forRandom(200, 12, (g) => {
+      const c = g.xy(40);
+      const deg = g.int(0, 359);
+      const w = g.range(2, 80);
+      const h = g.range(2, 80);
+      const r = g.rect(80);
+      const inner = meets(r, ring(c, deg, w, h, 0.995));
+      const outer = meets(r, ring(c, deg, w, h, 1.005));
+      if (inner !== outer) return;
+      expect(doesRectIntersectRotatedEllipse(r, c, deg, w, h)).toBe(inner);
+    });
+  });
+});
+
+describe('arcs', () => {
+  const s = pt(10, 0);
+  const e = pt(0, 10);
+  it.each([
+    { p: pt(7, 7), anti: false, want: true },
+    { p: pt(0, -10), anti: false, want: false },
+    { p: pt(0, -10), anti: true, want: true },
+    { p: pt(7, 7), anti: true, want: false },
+  ])('isPointOnArc $p (exchanged: $anti)', ({ p, anti, want }) => {
+    expect(anti ? isPointOnArc(o, e, s, p) : isPointOnArc(o, s, e, p)).toBe(want);
+  });
+
+  it.each([
+    { name: 'a point arc holding the centre', r: box(-1, -1, 1, 1), s: o, e: o, anti: false, sw: 0, want: true },
+    { name: 'full circle held inclusively', r: box(-11, -11, 11, 11), s, e: s, anti: false, sw: 2, want: true },
+    { name: 'full circle: inside the hole', r: box(-3, -3, 3, 3), s, e: s, anti: false, sw: 2, want: false },
+    { name: 'both ends inside', r: box(-1, -1, 11, 11), s, e, anti: false, sw: 0, want: true },
+    { name: 'across the clockwise quarter', r: box(6, 6, 9, 9), s, e, anti: false, sw: 0, want: true },
+    { name: 'the same box, anticlockwise', r: box(6, 6, 9, 9), s, e, anti: true, sw: 0, want: false },
+    { name: 'the opposite side, anticlockwise', r: box(-9, -9, -6, -6), s, e, anti: true, sw: 0, want: true },
+    { name: 'a wide stroke with no hole', r: box(-30, 1, 30, 2), s, e, anti: false, sw: 30, want: true },
+  ])('doesRectIntersectArc: $name', ({ r, s, e, anti, sw, want }) => {
+    expect(doesRectIntersectArc(r, o, s, e, anti, sw)).toBe(want);
+  });
+
+  it('a thin arc agrees with the reference on random cases', () => {
+    forRandom(400, 13, (g) => {
+      const { c, s: sp, e: ep, arc } = randomArc(g);
+      const r = g.rect(80);
+      const gap = distToBoxBoundary(arc, r);
+      if (gap > 0 && gap < 1e-5) return;
+      const want = gap === 0 || fbox(r).contains(fpt(sp));
+      expect(doesRectIntersectArc(r, c, sp, ep, false, 0)).toBe(want);
+      expect(doesRectIntersectArc(r, c, ep, sp, true, 0)).toBe(want);
+    });
+  });
+});
