@@ -1,4 +1,5 @@
 import type { ApiServer } from '../api_server';
+import { installFileRoutes } from './file_services';
 import { installGroupRoutes } from './group';
 import { installLabelRoutes } from './label';
 import { installLiveClassRoutes } from './liveclass';
@@ -6,6 +7,7 @@ import { installUserRoutes } from './user';
 
 /** Each stand-in service adds its routes here, one module per service. */
 const installers: Array<(server: ApiServer) => void> = [
+  installFileRoutes,
   installUserRoutes,
   installLiveClassRoutes,
   installGroupRoutes,

@@ -89,6 +89,11 @@ export class StandInObjectStore {
     return cred;
   }
 
+  /** Every credential issued so far, for checks that none leaked. */
+  issued(): IssuedCredential[] {
+    return [...this.credentials.values()];
+  }
+
   object(bucket: string, key: string): StoredObject | undefined {
     return this.buckets.get(bucket)?.objects.get(key);
   }

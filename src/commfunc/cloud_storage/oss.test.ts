@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type IssuedCredential, StandInObjectStore } from '../../../devserver/routes/object_store';
+import { httpSettings } from '../http/tobek_http_client';
 import { covertParams, hmacSha1Base64, type LinkCredential, linkResource, signFile } from './oss';
 import { cloudStorageSettings } from './settings';
 
@@ -46,7 +47,7 @@ describe('signature', () => {
 
 describe('signed links on the stand-in store', () => {
   const store = new StandInObjectStore();
-  const scheme = cloudStorageSettings.scheme;
+  const scheme = httpSettings.scheme;
   let oss: IssuedCredential;
   let obs: IssuedCredential;
   const tokenOf = (c: IssuedCredential): LinkCredential => ({
@@ -59,14 +60,14 @@ describe('signed links on the stand-in store', () => {
   });
 
   beforeAll(async () => {
-    cloudStorageSettings.scheme = 'http://';
+    httpSettings.scheme = 'http://';
     oss = await store.issue('lesson-files');
     obs = await store.issue('obs-files', { provider: 'OBS' });
     await store.seed('lesson-files', 'doc/page 1.png', 'PNG-BYTES');
     await store.seed('obs-files', 'doc/a.pdf', 'PDF-BYTES');
   });
   afterAll(async () => {
-    cloudStorageSettings.scheme = scheme;
+    httpSettings.scheme = scheme;
     await store.close();
   });
 

@@ -1,6 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { encodeQueryComponent } from '../comm/tool';
+import { httpSettings } from '../http/tobek_http_client';
 import { cloudStorageSettings } from './settings';
 
 const encoder = new TextEncoder();
@@ -78,7 +79,7 @@ export function linkResource(path: string, provider: string, token: string): str
 export function signFile(path: string, token?: LinkCredential | null, defaultHost?: string | null): string {
   const { bucket, key } = splitObjectPath(path);
   const publicHost = bucket === cloudStorageSettings.publicBucket ? cloudStorageSettings.publicHost : null;
-  const scheme = cloudStorageSettings.scheme;
+  const scheme = httpSettings.scheme;
   if (!token) {
     const host = publicHost ?? defaultHost;
     if (!host) throw new Error('an unsigned link needs a host');

@@ -1,7 +1,5 @@
 /** Values of the object stores that the server does not hand out; the stand-in servers and tests change them. */
 export const cloudStorageSettings = {
-  /** Scheme of upload and link addresses; the stand-in store speaks plain HTTP. */
-  scheme: 'https://',
   /** Domain of a bucket host when a credential names neither "host", "accelerateDomain" nor "domain". */
   defaultDomain: {
     OSS: 'aliyuncs.com',

@@ -4,8 +4,8 @@ import { type IssuedCredential, StandInObjectStore } from '../../../devserver/ro
 import { FakeClock, setClock } from '../../platform/clock';
 import { MemoryFileSystem } from '../../platform/files';
 import { installPlatform, platform } from '../../platform/platform';
+import { httpSettings } from '../http/tobek_http_client';
 import { saveFile } from './save_file';
-import { cloudStorageSettings } from './settings';
 import { pieces, StsClient } from './sts_client';
 import { StsTokenInfo } from './sts_token_info';
 
@@ -90,7 +90,7 @@ describe('object keys and pieces', () => {
 
 describe('uploads to the stand-in store', () => {
   const store = new StandInObjectStore();
-  const scheme = cloudStorageSettings.scheme;
+  const scheme = httpSettings.scheme;
   const files = platform.files;
   const fs = new MemoryFileSystem();
   const picture = new Uint8Array(200_000).map((_, i) => (i * 7) & 255);
@@ -99,7 +99,7 @@ describe('uploads to the stand-in store', () => {
   let obs: IssuedCredential;
 
   beforeAll(async () => {
-    cloudStorageSettings.scheme = 'http://';
+    httpSettings.scheme = 'http://';
     installPlatform({ files: fs });
     await fs.writeBytes('/a/b/photo.jpg', picture);
     await fs.writeBytes('/rec/lesson1/info.plist', record);
@@ -111,7 +111,7 @@ describe('uploads to the stand-in store', () => {
     StsClient.clearCache();
   });
   afterAll(async () => {
-    cloudStorageSettings.scheme = scheme;
+    httpSettings.scheme = scheme;
     installPlatform({ files });
     await store.close();
   });

@@ -2,6 +2,7 @@ import mime from 'mime';
 import { clock } from '../../platform/clock';
 import { isPlainName } from '../../platform/files';
 import { platform } from '../../platform/platform';
+import { httpSettings } from '../http/tobek_http_client';
 import { log } from '../log';
 import { encodeKey, hmacSha1Base64, uploadHeaderNames } from './oss';
 import { cloudStorageSettings } from './settings';
@@ -152,7 +153,7 @@ export class StsClient {
       type = mime.getType(filePath);
     }
     const key = this.objectKey(objectName, ext, type);
-    const url = `${cloudStorageSettings.scheme}${this.host}/${encodeKey(key)}`;
+    const url = `${httpSettings.scheme}${this.host}/${encodeKey(key)}`;
     const headers = this.signedHeaders(key, acl, contentType ?? type, contentEncoding ?? null);
     log.debug(`StsClient@putObject: will upload to ${url}`);
     try {

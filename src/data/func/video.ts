@@ -1,21 +1,7 @@
 import { isMap, readInt, readNum, readText, strict } from '../../commfunc/http/json_read';
 import { type JsonMap, real, withoutNulls } from '../../commfunc/http/json_text';
 import { JSONParameterMixin, Parameter, UrlEncodedParameterMixin } from '../../commfunc/http/req_info';
-
-/** A list of texts, or null when absent; anything else fails the read. */
-function strictTexts(map: JsonMap, key: string): string[] | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new TypeError(`"${key}" must be a list of texts`);
-  return [...(v as string[])];
-}
-
-function strictInts(map: JsonMap, key: string): number[] | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (!Array.isArray(v) || v.some((e) => readInt(e) === null)) throw new TypeError(`"${key}" must be a list of integers`);
-  return [...(v as number[])];
-}
+import { strictInts, strictTexts } from './json_lists';
 
 const text = (map: JsonMap, key: string) => strict(map, key, readText, 'text');
 const int = (map: JsonMap, key: string) => strict(map, key, readInt, 'an integer');
