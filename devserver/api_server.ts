@@ -157,6 +157,8 @@ export class ApiServer {
       },
     };
     this.log.push(request);
+    // Keep a long development run from growing without bound.
+    if (this.log.length > 1000) this.log.splice(0, this.log.length - 1000);
     const fault = this.faults.get(url.pathname);
     if (fault?.delayMs) await this.sleep(fault.delayMs);
     if (res.destroyed || !this.server) return;

@@ -71,6 +71,12 @@ describe('answer kinds over HTTP', () => {
     expect(f.lines.some((l) => l.includes('check result: code=2, msg=token error'))).toBe(true);
   });
 
+  it('logs an HTTP failure under its own code', async () => {
+    f.api.fault('t/answer', { status: 503 });
+    await service.sendReq('t/answer', {});
+    expect(f.lines.some((l) => l.includes('check result: code=-3, msg=http error'))).toBe(true);
+  });
+
   it('gives no answer when the exchange outlasts the time-out', async () => {
     const fake = new FakeClock(Date.now());
     const prev = setClock(fake);
@@ -78,8 +84,7 @@ describe('answer kinds over HTTP', () => {
       f.api.fault('t/answer', { delayMs: 5_000 });
       const pending = service.sendReq('t/answer', {});
       while (f.api.received('t/answer').length === 0) await new Promise((r) => setTimeout(r, 5));
-      fake.advance(29_999);
-      fake.advance(1);
+      fake.advance(30_000);
       expect((await pending).code).toBe(RespCode.noAnswer);
     } finally {
       setClock(prev);

@@ -3,7 +3,7 @@ import { client } from '../../data/client';
 import { FakeClock, setClock } from '../../platform/clock';
 import { type ApiFixture, linesWithSecrets, SECRETS, startApiFixture } from './api_fixture';
 import { BaseMethod } from './base_method';
-import { ClassBuffer, IdBuffer, IdsBuffer } from './class_buffer';
+import { type ClassBuffer, IdBuffer, IdsBuffer } from './class_buffer';
 import { isMap, readText } from './json_read';
 import type { JsonMap } from './json_text';
 import { IdParameter, JSONParameterMixin } from './req_info';
