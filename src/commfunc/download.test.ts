@@ -1,8 +1,12 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInObjectStore } from '../../devserver/routes/object_store';
 import { FakeClock, setClock } from '../platform/clock';
 import { MemoryFileSystem } from '../platform/files';
 import { installPlatform, platform } from '../platform/platform';
+import { installNodePlatform } from '../platform/platform_node';
 import { CACHE_FOLDER, cleanTempFile, download, downloadWithCancel, getDownloadPath, MAX_AGE_MS } from './download';
 import { cacheKey, cacheKeyText, parseIndex } from './download/download_index';
 
@@ -214,5 +218,25 @@ describe('downloadWithCancel', () => {
   it('gives null for an error page and leaves no file', async () => {
     expect(await downloadWithCancel(url('doc/none.pdf'), '/docs/n.pdf').result).toBeNull();
     expect(await fs.exists('/docs/n.pdf')).toBe(false);
+  });
+});
+
+describe('on the local disk', () => {
+  it('caches, serves and cleans up real files', async () => {
+    const dirs = platform.dirs;
+    const root = await mkdtemp(join(tmpdir(), 'dl-'));
+    installNodePlatform(root);
+    try {
+      const first = (await download(url('doc/a.pdf'), { fileSuffixName: 'pdf' })) ?? '';
+      expect(first.startsWith(join(root, 'tmp', CACHE_FOLDER))).toBe(true);
+      expect(await download(url('doc/a.pdf'))).toBe(first);
+      expect((await readFile(first, 'utf8')).length).toBe(BODY.length);
+      fake.advance(MAX_AGE_MS);
+      await cleanTempFile();
+      expect(await platform.files.exists(first)).toBe(false);
+    } finally {
+      installPlatform({ dirs });
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });
