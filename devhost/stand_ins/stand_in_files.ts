@@ -9,7 +9,9 @@ let files: FileSystem | null = null;
  * files the module (same origin) reads too; in Node the module's own files of the process.
  */
 export function standInFiles(): FileSystem {
-  files ??= typeof window !== 'undefined' ? new OpfsFileSystem() : platform.files;
+  if (files) return files;
+  if (typeof window === 'undefined') return platform.files;
+  files = new OpfsFileSystem();
   return files;
 }
 

@@ -32,7 +32,7 @@ export function callsOn(channel: string): Array<{ method: string; args: unknown 
  * For a test file: before each test, a fresh log, fresh module and stand-in state and a new
  * port to the stand-in host; the console lines the log writes land in `lines`.
  */
-export function useStandInHost(options: { install: Array<() => void>; reset: Array<() => void> }): {
+export function connectEachTest(options: { install: Array<() => void>; reset: Array<() => void> }): {
   lines: string[];
 } {
   const lines: string[] = [];

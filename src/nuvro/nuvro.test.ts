@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../devhost/channels/nuvro';
-import { callsOn, useStandInHost } from '../../devhost/stand_ins/test_port';
+import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
 import { logDir } from '../commfunc/log';
 import { ChannelError } from '../platform/channel';
 import { Nuvro } from './nuvro';
 import { NuvroAuidoPort, VideoRenderMode } from './nuvro_types';
 
-const { lines } = useStandInHost({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
+const { lines } = connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
 
 const calls = () => callsOn('nuvro');
 /** Waits until the stand-in has received `n` calls (for the operations that do not wait). */

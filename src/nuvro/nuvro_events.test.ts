@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../devhost/channels/nuvro';
-import { callsOn, useStandInHost } from '../../devhost/stand_ins/test_port';
+import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
 import { StyleZelkaState } from './deal_control';
 import { Nuvro } from './nuvro';
 
-const { lines } = useStandInHost({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
+const { lines } = connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
 
 beforeEach(() => Nuvro.initMethod());
 afterEach(() => {
