@@ -25,6 +25,8 @@ export class MalformedAnswerError extends Error {
 export class RespData<T = unknown> {
   /** The typed result, built by the service's `encodeData`. */
   obj: T | null = null;
+  /** The raw "obj" of the answer; cleared once `obj` is built. */
+  res: unknown;
   /** Absolute expiry in ms since the epoch; null never expires. */
   expire: number | null;
 
@@ -38,9 +40,6 @@ export class RespData<T = unknown> {
     else if (opts.expire != null) this.expire = opts.expire * 1000;
     else this.expire = null;
   }
-
-  /** The raw "obj" of the answer; cleared once `obj` is built. */
-  res: unknown;
 
   static fromJson<T>(map: unknown): RespData<T> {
     if (!isMap(map)) throw new MalformedAnswerError('answer is not a JSON object');
