@@ -11,7 +11,7 @@ import { LabelPaths, label } from './label_service';
 import { ClassUsers, CodeRequest, LiveClass, type MeetingQuery } from './live_class';
 import { LiveClassPaths, liveclass } from './liveclass_service';
 import { User } from './user';
-import { InviteCodeResp, type LoginResp, LiveInviteInfoResp, sb, UserPaths, user } from './user_service';
+import { InviteCodeResp, LiveInviteInfoResp, type LoginResp, sb, UserPaths, user } from './user_service';
 
 let f: ApiFixture;
 const issued: string[] = [];
@@ -90,7 +90,10 @@ describe('live-class service', () => {
     const again = await join('C11');
     const queries = [first, second, again].map((r) => (r.obj as MeetingQuery | null)?.query);
     expect(queries).toEqual(['room=11&role=listener', 'room=12&role=listener', 'room=11&role=listener']);
-    expect(f.api.received(LiveClassPaths.joinWithCode).map((r) => r.json())).toEqual([{ code: 'C11' }, { code: 'C12' }]);
+    expect(f.api.received(LiveClassPaths.joinWithCode).map((r) => r.json())).toEqual([
+      { code: 'C11' },
+      { code: 'C12' },
+    ]);
   });
 
   it('does not cache a failed join', async () => {
@@ -101,7 +104,10 @@ describe('live-class service', () => {
   });
 
   it('batches two live classes into one request and hands each caller its own', async () => {
-    const [a, b] = await Promise.all([liveclass.liveInfo(LiveClass.withId(12)), liveclass.liveInfo(LiveClass.withId(11))]);
+    const [a, b] = await Promise.all([
+      liveclass.liveInfo(LiveClass.withId(12)),
+      liveclass.liveInfo(LiveClass.withId(11)),
+    ]);
     expect(f.api.received(LiveClassPaths.liveInfo).map((r) => r.json())).toEqual([{ ids: [12, 11] }]);
     expect([a.obj?.topic, a.obj?.groupIds, b.obj?.topic, b.obj?.listeners]).toEqual([
       'Decimals',
