@@ -99,10 +99,16 @@ export class StandInObjectStore {
   }
 
   /** Puts an object directly, as if uploaded earlier. */
-  async seed(bucket: string, key: string, data: Uint8Array | string, contentType: string | null = null) {
+  async seed(
+    bucket: string,
+    key: string,
+    data: Uint8Array | string,
+    contentType: string | null = null,
+    contentEncoding: string | null = null,
+  ) {
     await this.bucket(bucket);
     const objects = this.buckets.get(bucket)?.objects;
-    objects?.set(key, { data: Buffer.from(data), contentType, contentEncoding: null, acl: 'private' });
+    objects?.set(key, { data: Buffer.from(data), contentType, contentEncoding, acl: 'private' });
   }
 
   async close(): Promise<void> {

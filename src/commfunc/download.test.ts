@@ -1,6 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'fflate';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInObjectStore } from '../../devserver/routes/object_store';
 import { FakeClock, setClock } from '../platform/clock';
@@ -31,6 +32,7 @@ beforeAll(async () => {
   for (const key of ['doc/a.pdf', 'doc/b.pdf', 'img/c.png', 'doc/stall.pdf', 'doc/cut.pdf', 'doc/nolen.pdf']) {
     await store.seed('files', key, BODY, 'application/pdf');
   }
+  await store.seed('files', 'rec/info.plist', gzipSync(new TextEncoder().encode(BODY)), 'application/json', 'gzip');
   store.faults.set('doc/stall.pdf', { stallAfter: 1000 });
   store.faults.set('doc/cut.pdf', { cutAfter: 1000 });
   store.faults.set('doc/nolen.pdf', { noLength: true });
@@ -105,6 +107,11 @@ describe('download into the cache', () => {
     expect(await download(url(key))).toBeNull();
     expect(await fs.list(folder)).toEqual(['DATA.TMP']);
     expect(await readIndex()).toEqual({});
+  });
+
+  it('keeps a gzip-coded body, which arrives decoded and longer than declared', async () => {
+    const path = (await download(url('rec/info.plist'), { fileSuffixName: 'json' })) ?? '';
+    expect(await fs.readText(path)).toBe(BODY);
   });
 
   it('lets a body cut off reach the caller with savePath', async () => {

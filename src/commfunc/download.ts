@@ -87,12 +87,15 @@ export async function download(address: string, options: DownloadOptions = {}): 
   const suffix = fileSuffixName || 'tmp';
   // The suffix becomes part of a file name in the cache folder: never a path.
   if (!isPlainName(`x.${suffix}`)) throw new Error(`file suffix must be a plain name: ${suffix}`);
-  const folder = await getDownloadPath();
-  const indexFile = indexPath(folder);
-  if (!(await platform.files.exists(indexFile))) await platform.files.writeText(indexFile, '');
-  const index = parseIndex(await platform.files.readText(indexFile));
   const keyText = cacheKeyText(address);
   const key = cacheKey(keyText);
+  const running = skipCache ? undefined : inFlight.get(key);
+  if (running) return running;
+  const folder = await getDownloadPath();
+  const indexFile = indexPath(folder);
+  // Appending nothing creates a missing index and never empties one another download just wrote.
+  await platform.files.appendText(indexFile, '');
+  const index = parseIndex(await platform.files.readText(indexFile));
   const entry = index[key];
   if (entry && !skipCache) {
     log.debug(`download: cacheKey=${keyText} exists`);
@@ -102,8 +105,8 @@ export async function download(address: string, options: DownloadOptions = {}): 
       return cached;
     }
   }
-  const running = skipCache ? undefined : inFlight.get(key);
-  if (running) return running;
+  const joined = skipCache ? undefined : inFlight.get(key);
+  if (joined) return joined;
   const work = fetchIntoCache(address, folder, key, suffix, onProgress, timeOut);
   if (!skipCache) {
     inFlight.set(key, work);

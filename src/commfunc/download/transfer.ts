@@ -66,6 +66,8 @@ export async function transfer(address: string, target: string, options: Transfe
     answered = true;
     const declared = res.headers.get('content-length');
     const total = declared === null ? 0 : Number.parseInt(declared, 10) || 0;
+    const coding = res.headers.get('content-encoding');
+    const coded = coding !== null && coding !== '' && coding !== 'identity';
     await platform.files.writeBytes(target, new Uint8Array(0));
     if (res.status !== 200) {
       await res.body?.cancel().catch(() => undefined);
@@ -88,7 +90,8 @@ export async function transfer(address: string, target: string, options: Transfe
       options.onChunk?.(received, total, clock.now() - start);
       pieces.push(next.value);
     }
-    if (declared !== null && received !== total) {
+    // A coded body arrives decoded, so its declared length says nothing about what was received.
+    if (declared !== null && !coded && received !== total) {
       throw new TransferError(`body cut off at ${received} of ${total} bytes`, 'body');
     }
     const data = new Uint8Array(received);
@@ -111,5 +114,5 @@ export async function transfer(address: string, target: string, options: Transfe
 export function progressOf(received: number, total: number, elapsedMs: number) {
   const speed = elapsedMs < 1 ? 0 : round(((received / elapsedMs) * 1000) / 1024, 2);
   if (total <= 0) return { speed, progress: null };
-  return { speed, progress: round(received / total, 4) };
+  return { speed, progress: Math.min(1, round(received / total, 4)) };
 }
