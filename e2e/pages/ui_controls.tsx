@@ -1,0 +1,160 @@
+import { observable, runInAction } from 'mobx';
+import { type CSSProperties, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PopupButton } from '../../src/comp/popup';
+import { PopupOverlay } from '../../src/comp/popup_navigator';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { Avatar } from '../../src/tobek_ui/component/avatar';
+import { CustomSlider } from '../../src/tobek_ui/component/custom_slider';
+import { PencilOnlyWidget } from '../../src/tobek_ui/component/pencil_only_widget';
+import { emojisCode } from '../../src/tobek_ui/emoji_text';
+import { EmojiWidget } from '../../src/tobek_ui/emoji_widget';
+import { TobekInputBox } from '../../src/tobek_ui/tobek_input_box';
+import type { TobekInputBoxState } from '../../src/tobek_ui/tobek_input_box_state';
+import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+
+installBrowserPlatform();
+
+const sliderIndex = observable.box(-1);
+const stylusOnly = observable.box(false);
+let gatedTaps: string[] = [];
+let inputBox: TobekInputBoxState | null = null;
+const submitted: string[] = [];
+
+const at = (left: number, top: number, extra: CSSProperties = {}): CSSProperties => ({
+  position: 'absolute',
+  left,
+  top,
+  ...extra,
+});
+
+const quarters = [
+  { name: 'tl', left: 100, top: 100 },
+  { name: 'tr', left: 1100, top: 100 },
+  { name: 'bl', left: 100, top: 650 },
+  { name: 'br', left: 1100, top: 650 },
+];
+
+const noUser = { addListener() {}, removeListener() {} };
+const avatars = [
+  { id: 'abc', name: 'anna', online: true },
+  { id: '1001', name: '张小明', online: true },
+  { id: 'abc', name: 'a', online: false },
+];
+
+function Page() {
+  return (
+    <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+      <PopupOverlay>
+        <div data-testid="stage" style={{ position: 'absolute', inset: 0 }}>
+          {quarters.map((q) => (
+            <div key={q.name} style={at(q.left, q.top)}>
+              <PopupButton
+                offset={{ dx: 0, dy: 18 }}
+                child={
+                  <button type="button" data-testid={`pop-${q.name}`} style={{ width: 60, height: 30 }}>
+                    {q.name}
+                  </button>
+                }
+                popupBuilder={() => (
+                  <div data-testid="popup" style={{ width: 120, height: 60, background: '#fc0' }}>
+                    menu
+                  </div>
+                )}
+              />
+            </div>
+          ))}
+          <div style={at(300, 80)} data-testid="slider">
+            <CustomSlider
+              width={200}
+              trackColor={0xff0000ff}
+              activeColor={0xff00ff00}
+              markColor={0xffff0000}
+              stopCount={5}
+              selectedIndex={sliderIndex}
+            />
+          </div>
+          <div style={at(300, 160)}>
+            <PencilOnlyWidget
+              predicate={() => stylusOnly.get()}
+              child={
+                <button
+                  type="button"
+                  data-testid="gated"
+                  style={{ width: 120, height: 40 }}
+                  onClick={(e) => gatedTaps.push((e.nativeEvent as PointerEvent).pointerType ?? 'unknown')}
+                >
+                  gated
+                </button>
+              }
+            />
+          </div>
+          <div style={at(300, 240, { display: 'flex', gap: 12 })}>
+            {avatars.map((a, i) => (
+              <div key={`${a.id}-${a.name}`} data-testid={`avatar-${i}`}>
+                <Avatar
+                  userInfo={{ id: a.id, name: a.name, userAvatar: '', permanentlyMuted: false }}
+                  size={36}
+                  user={noUser}
+                  mayChat={() => true}
+                  isOnline={() => a.online}
+                  showBadge={false}
+                  badgeForViewer={false}
+                />
+              </div>
+            ))}
+          </div>
+          <div style={at(0, 300, { width: 1280 })} data-testid="emoji-table">
+            <EmojiWidget onEmoji={() => {}} screenWidth={1280} />
+          </div>
+          <div style={at(0, 560, { width: 1280 })}>
+            <TobekInputBox
+              initialText=""
+              showEmojiButton
+              submitLabel="send"
+              onSubmit={(t) => {
+                submitted.push(t);
+                return true;
+              }}
+              onEmojiModeChanged={() => {}}
+              classicColors={colorGreen}
+              colorTokens={upgradeColor}
+              showCounter
+              maxLength={10}
+              hintText="say something"
+              stateRef={(s) => {
+                inputBox = s;
+              }}
+              screenWidth={1280}
+            />
+          </div>
+        </div>
+      </PopupOverlay>
+    </TobekApp>
+  );
+}
+
+Object.assign(window, {
+  uiControls: {
+    sliderIndex: () => sliderIndex.get(),
+    setStylusOnly: (on: boolean) => runInAction(() => stylusOnly.set(on)),
+    takeGatedTaps: () => {
+      const taps = gatedTaps;
+      gatedTaps = [];
+      return taps;
+    },
+    inputText: () => inputBox?.inputText ?? null,
+    emojis: () => [...emojisCode()],
+    submitted: () => [...submitted],
+    classic: (n: number) => colorGreen.at(n),
+  },
+});
+
+const root = document.getElementById('root');
+if (root)
+  createRoot(root).render(
+    <StrictMode>
+      <Page />
+    </StrictMode>,
+  );
+document.title = 'ui controls ready';

@@ -1,0 +1,230 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevServers, startDevServers } from '../devserver/main';
+import { launchBrowser, type TestBrowser } from './browser';
+
+let servers: DevServers;
+let browser: TestBrowser;
+let page: Page;
+let cdp: CDPSession;
+
+type Hooks = {
+  sliderIndex(): number;
+  setStylusOnly(on: boolean): void;
+  takeGatedTaps(): string[];
+  inputText(): string | null;
+  emojis(): string[];
+  classic(n: number): number;
+};
+
+function hooks<T>(fn: (h: Hooks) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.uiControls)`) as Promise<T>;
+}
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return {
+    left: b.x,
+    top: b.y,
+    right: b.x + b.width,
+    bottom: b.y + b.height,
+    cx: b.x + b.width / 2,
+    cy: b.y + b.height / 2,
+  };
+}
+
+beforeAll(async () => {
+  servers = await startDevServers();
+  browser = await launchBrowser();
+  page = await browser.context.newPage();
+  cdp = await browser.context.newCDPSession(page);
+  await page.goto(new URL('/e2e/pages/ui_controls.html', servers.hostUrl).href);
+  page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
+  await page.waitForFunction(
+    `document.title === 'ui controls ready' && !!document.querySelector('[data-part="input-field"]')`,
+  );
+});
+
+afterAll(async () => {
+  await browser?.dispose();
+  await servers?.close();
+});
+
+const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+const womanRaisingHand = '\u{1F64B}\u200D\u2640\uFE0F';
+
+describe('input box', () => {
+  const field = () => page.locator('[data-part="input-field"]');
+  const counter = () => page.locator('[data-part="counter"]');
+
+  async function clear() {
+    await field().focus();
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLInputElement>('[data-part="input-field"]');
+      if (el) el.select();
+    });
+    await page.keyboard.press('Delete');
+  }
+
+  it('counts a family emoji as one character and backspace removes all of it', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText(`ab${family}`);
+    await expect.poll(() => counter().textContent()).toBe('3/10');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => field().inputValue()).toBe('ab');
+    expect(await counter().textContent()).toBe('2/10');
+  });
+
+  it('cuts a paste past the maximum at a character boundary', async () => {
+    await clear();
+    await field().focus();
+    // a cut after ten code units would split the family in two
+    await page.keyboard.insertText(`abcdefghi${family}xyz`);
+    await expect.poll(() => field().inputValue()).toBe(`abcdefghi${family}`);
+    expect(await counter().textContent()).toBe('10/10');
+    expect(await hooks((h) => h.inputText())).toBe(`abcdefghi${family}`);
+  });
+
+  it('in emoji mode appends a tapped emoji and the backspace key removes it whole', async () => {
+    await clear();
+    await field().focus();
+    await page.keyboard.insertText('hi');
+    await page.locator('[data-part="emoji-toggle"]').click();
+    const panel = page.locator('[data-part="input-box"] [data-part="emoji-panel"]');
+    await panel.locator(`[data-emoji="${womanRaisingHand}"]`).click();
+    await expect.poll(() => counter().textContent()).toBe('3/10');
+    expect(await field().inputValue()).toBe(`hi${womanRaisingHand}`);
+    await page.locator('[data-part="backspace"]').click();
+    await expect.poll(() => field().inputValue()).toBe('hi');
+    await page.locator('[data-part="emoji-toggle"]').click();
+    await expect.poll(() => panel.count()).toBe(0);
+  });
+});
+
+describe('emoji table', () => {
+  it('renders the 57 emoji in table order, 21 columns on a 1280-wide screen', async () => {
+    const cells = page.locator('[data-testid="emoji-table"] [data-emoji]');
+    const shown = await cells.evaluateAll((els) => els.map((e) => e.textContent));
+    expect(shown).toEqual(await hooks((h) => h.emojis()));
+    expect(shown).toHaveLength(57);
+    const tops = await cells.evaluateAll((els) => els.slice(0, 22).map((e) => e.getBoundingClientRect().top));
+    expect(tops.filter((t) => t === tops[0])).toHaveLength(21);
+    const size = await cells.first().evaluate((e) => getComputedStyle(e).fontSize);
+    expect(size).toBe('28px');
+  });
+});
+
+describe('stepped slider of five stops, 200 wide', () => {
+  const slider = () => page.locator('[data-testid="slider"] canvas');
+  const thumbX = async () => Number(await page.locator('[data-part="custom-slider"]').getAttribute('data-thumb-x'));
+
+  /** Colour of the canvas pixel at (x, 12) of the slider, as [r, g, b]. */
+  function pixel(x: number): Promise<number[]> {
+    return slider().evaluate((c, px) => {
+      const canvas = c as HTMLCanvasElement;
+      const dpr = canvas.width / 200;
+      const d = canvas.getContext('2d')?.getImageData(Math.floor(px * dpr), Math.floor(12 * dpr), 1, 1).data;
+      return d ? [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0] : [];
+    }, x);
+  }
+
+  it('draws its stop marks at 14, 57, 100, 143 and 186 on the track', async () => {
+    for (const x of [14, 57, 100, 143, 186]) expect(await pixel(x)).toEqual([255, 0, 0]);
+    for (const x of [35, 78, 121, 165]) expect(await pixel(x)).toEqual([0, 0, 255]);
+  });
+
+  it.each([
+    { x: 78.5, index: 1, name: 'a tap exactly halfway takes the left stop' },
+    { x: 79, index: 2, name: 'a tap past halfway takes the right stop' },
+    { x: 2, index: 0, name: 'a tap left of the first stop takes stop 0' },
+    { x: 199, index: 4, name: 'a tap right of the last stop takes the last' },
+  ])('$name', async ({ x, index }) => {
+    const b = await box(slider());
+    await page.mouse.click(b.left + x, b.top + 12);
+    await expect.poll(() => hooks((h) => h.sliderIndex())).toBe(index);
+    const stop = [14, 57, 100, 143, 186][index] ?? -1;
+    expect(await thumbX()).toBeCloseTo(stop, 6);
+    // the thumb, in the active colour, covers the chosen stop's mark
+    expect(await pixel(stop)).toEqual([0, 255, 0]);
+  });
+
+  it('changes the index only when a drag ends, then snaps to the nearest stop', async () => {
+    const b = await box(slider());
+    await page.mouse.click(b.left + 14, b.top + 12);
+    await expect.poll(() => hooks((h) => h.sliderIndex())).toBe(0);
+    await page.mouse.move(b.left + 14, b.top + 12);
+    await page.mouse.down();
+    await page.mouse.move(b.left + 90, b.top + 12, { steps: 4 });
+    await page.mouse.move(b.left + 160, b.top + 12, { steps: 4 });
+    expect(await hooks((h) => h.sliderIndex())).toBe(0);
+    expect(await thumbX()).toBeCloseTo(160, 6);
+    await page.mouse.up();
+    await expect.poll(() => hooks((h) => h.sliderIndex())).toBe(3);
+    expect(await thumbX()).toBeCloseTo(143, 6);
+  });
+});
+
+describe('popup button with the offset (0, 18)', () => {
+  it.each([
+    { q: 'tl', h: 'left', v: 'top', name: 'top-left opens down, flush left' },
+    { q: 'tr', h: 'right', v: 'top', name: 'top-right opens down, flush right' },
+    { q: 'bl', h: 'left', v: 'bottom', name: 'bottom-left opens up, flush left' },
+    { q: 'br', h: 'right', v: 'bottom', name: 'bottom-right opens up, flush right' },
+  ] as const)('$name', async ({ q, h, v }) => {
+    const button = await box(page.getByTestId(`pop-${q}`));
+    await page.getByTestId(`pop-${q}`).click();
+    const popup = await box(page.getByTestId('popup'));
+    expect(popup[h]).toBeCloseTo(button[h], 3);
+    expect(popup[v]).toBeCloseTo(button[v] + 18, 3);
+    // a tap outside the content closes it
+    await page.mouse.click(640, 790);
+    await expect.poll(() => page.getByTestId('popup').count()).toBe(0);
+  });
+});
+
+describe('stylus-only gate', () => {
+  async function fingerTap(x: number, y: number) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  async function penTap(x: number, y: number) {
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
+      await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, pointerType: 'pen' });
+  }
+
+  it.each([
+    { stylusOnly: true, finger: [], pen: ['pen'] },
+    { stylusOnly: false, finger: ['touch'], pen: ['pen'] },
+  ])('with stylus-only $stylusOnly a finger gives $finger and a pen $pen', async ({ stylusOnly, finger, pen }) => {
+    await page.evaluate(`window.uiControls.setStylusOnly(${stylusOnly})`);
+    const b = await box(page.getByTestId('gated'));
+    await fingerTap(b.cx, b.cy);
+    await page.waitForTimeout(300);
+    expect(await hooks((h) => h.takeGatedTaps())).toEqual(finger);
+    await penTap(b.cx, b.cy);
+    await expect.poll(() => hooks((h) => h.takeGatedTaps())).toEqual(pen);
+  });
+});
+
+describe('avatar', () => {
+  it.each([
+    { i: 0, name: 'online id abc', colour: 'rgb(36, 127, 234)', text: 'AN' },
+    { i: 1, name: 'online id 1001 with a Han name', colour: 'rgb(246, 189, 22)', text: '小明' },
+  ])('$name shows $text on $colour', async ({ i, colour, text }) => {
+    const initials = page.getByTestId(`avatar-${i}`).locator('[data-part="initials"]');
+    expect(await initials.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(colour);
+    expect(await initials.textContent()).toBe(text);
+    const disc = await box(page.getByTestId(`avatar-${i}`).locator('[data-part="avatar"]'));
+    expect(disc.right - disc.left).toBe(36);
+  });
+
+  it("shows an offline participant on the theme's grey", async () => {
+    const initials = page.getByTestId('avatar-2').locator('[data-part="initials"]');
+    const grey = await hooks((h) => h.classic(3));
+    const rgb = `rgb(${(grey >>> 16) & 0xff}, ${(grey >>> 8) & 0xff}, ${grey & 0xff})`;
+    expect(await initials.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(rgb);
+    expect(await initials.textContent()).toBe('A');
+  });
+});

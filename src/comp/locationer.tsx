@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import type { ShowWidgetOptions } from '../tobek_ui/src/uiroot';
+import type { ViewContext } from '../tobek_ui/src/view_context';
+import { type Offset, type PlacementForm, placeByAnchor, type Rect } from './popup_layout';
+
+/** The box in which the nearest window manager lays out its windows, or null. */
+export function getParentBox(context: ViewContext): HTMLElement | null {
+  return context.windows?.manager.rootState?.element?.parentElement ?? null;
+}
+
+/** The rectangle of `element` in the coordinates of the window manager's box; null outside a window manager. */
+export function myPosition(element: HTMLElement, context: ViewContext): Rect | null {
+  const parent = getParentBox(context);
+  if (!parent) return null;
+  const p = parent.getBoundingClientRect();
+  const b = element.getBoundingClientRect();
+  return { left: b.left - p.left, top: b.top - p.top, right: b.right - p.left, bottom: b.bottom - p.top };
+}
+
+export interface LocationerShow {
+  readonly form: PlacementForm;
+  readonly anchor: Rect;
+  readonly offset?: Offset;
+  readonly id?: number | null;
+  readonly groupId?: number | null;
+  readonly onProxyMaskPointerDown?: (() => void) | null;
+}
+
+/**
+ * Shows `view` next to `anchor` through the window manager of `context`: a window that cannot be dragged, over
+ * a transparent mask on the anchor, closed by a tap outside it. The result completes when it is hidden.
+ */
+export function showByAnchor(view: ReactNode, context: ViewContext, show: LocationerShow): Promise<unknown> {
+  const manager = context.windows?.manager;
+  const parent = getParentBox(context);
+  if (!manager || !parent) throw new Error('the host view is not shown below a window manager');
+  const size = { width: parent.clientWidth, height: parent.clientHeight };
+  const edges = placeByAnchor(show.form, show.anchor, show.offset ?? { dx: 0, dy: 0 }, size);
+  const { anchor } = show;
+  const options: ShowWidgetOptions = {
+    type: 2,
+    id: show.id ?? null,
+    groupId: show.groupId ?? null,
+    barrierDismissible: true,
+    positionable: false,
+    mask: 0,
+    maskRect: {
+      left: anchor.left,
+      top: anchor.top,
+      width: anchor.right - anchor.left,
+      height: anchor.bottom - anchor.top,
+    },
+    onProxyMaskPointerDown: show.onProxyMaskPointerDown ?? null,
+  };
+  return manager.showWidget(<div style={{ position: 'absolute', ...edges }}>{view}</div>, options);
+}
+
+/** Hides the host's window. */
+export function hideById(context: ViewContext, id: number): void {
+  context.windows?.manager.hideWidget(id);
+}
