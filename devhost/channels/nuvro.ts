@@ -13,8 +13,8 @@ export interface RtcState {
   /** The channel joined and the local uid, or null. */
   joined: { uid: string; channel: string } | null;
   extraChannels: Set<string>;
-  /** Remote users in the channel; their views show a live picture. */
-  remoteUsers: Set<string>;
+  /** Remote users who left; every other user's views show a live picture. */
+  absentUsers: Set<string>;
   frontCamera: boolean;
   localAudioMuted: boolean;
   localVideoMuted: boolean;
@@ -37,7 +37,7 @@ function freshState(): RtcState {
     initItems: null,
     joined: null,
     extraChannels: new Set(),
-    remoteUsers: new Set(),
+    absentUsers: new Set(),
     frontCamera: true,
     localAudioMuted: false,
     localVideoMuted: false,
@@ -66,7 +66,7 @@ function isLocal(uid: string): boolean {
 
 function videoOn(uid: string, kind: number): boolean {
   if (isLocal(uid)) return !state.localVideoMuted;
-  return state.remoteUsers.has(uid) && !state.mutedVideos.has(key(uid, kind));
+  return !state.absentUsers.has(uid) && !state.mutedVideos.has(key(uid, kind));
 }
 
 const methods: Record<string, MethodEntry> = {
@@ -82,10 +82,7 @@ const methods: Record<string, MethodEntry> = {
     state.joined = { uid: String(item(a, 0)), channel: String(item(a, 2)) };
     return true;
   }),
-  leave: entry('none', () => {
-    state.joined = null;
-    state.remoteUsers.clear();
-  }),
+  leave: entry('none', () => void (state.joined = null)),
   releaseEngine: entry('none', () => {
     state.engine = null;
     state.initItems = null;
@@ -204,13 +201,13 @@ export const nuvroStandIn = {
   exitRoom: (value: boolean | null) => channel.emit('onExitRoom', value),
   audioRouteChanged: (value: unknown) => channel.emit('audioRouteChanged', value),
 
-  /** A remote user enters the channel: their views turn live. */
+  /** A remote user (back) in the channel: their views turn live. */
   userJoined(uid: string): void {
-    state.remoteUsers.add(uid);
+    state.absentUsers.delete(uid);
   },
   /** A remote user leaves: their views show "video off". */
   userLeft(uid: string): void {
-    state.remoteUsers.delete(uid);
+    state.absentUsers.add(uid);
   },
 
   reset(): void {
