@@ -1,3 +1,5 @@
+import { applyToPoint, applyToVector, inverseVector, type Matrix2D } from '../util/matrix2d';
+
 /** Pointer input of the board, in the form the recognisers read (built from DOM Pointer Events). */
 
 export interface XY {
@@ -12,15 +14,8 @@ export type PointerPhase = 'down' | 'move' | 'up' | 'cancel';
 /** The primary button (mouse left, pen tip, a touching finger). */
 export const kPrimaryButton = 1;
 
-/** Affine map x' = a·x + c·y + e, y' = b·x + d·y + f. */
-export interface Affine {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly e: number;
-  readonly f: number;
-}
+/** Global to local map of a view. */
+export type Affine = Matrix2D;
 
 export interface BoardPointerEvent {
   readonly phase: PointerPhase;
@@ -41,28 +36,11 @@ export interface BoardPointerEvent {
   readonly timeStamp: number;
 }
 
-/** A vector carried through the inverse of `m` (translation plays no part). */
-export function inverseVector(m: Affine | null, v: XY): XY {
-  if (!m) return v;
-  const det = m.a * m.d - m.b * m.c;
-  if (det === 0) return v;
-  return { x: (m.d * v.x - m.c * v.y) / det, y: (-m.b * v.x + m.a * v.y) / det };
-}
-
-export function applyAffine(m: Affine | null, p: XY): XY {
-  if (!m) return p;
-  return { x: m.a * p.x + m.c * p.y + m.e, y: m.b * p.x + m.d * p.y + m.f };
-}
+export { inverseVector };
 
 /** "(x,y)" with one decimal each. */
 export function positionText(p: XY): string {
   return `(${p.x.toFixed(1)},${p.y.toFixed(1)})`;
-}
-
-/** A vector carried through the linear part of `m`. */
-export function applyVector(m: Affine | null, v: XY): XY {
-  if (!m) return v;
-  return { x: m.a * v.x + m.c * v.y, y: m.b * v.x + m.d * v.y };
 }
 
 /** The event as a view with the global-to-local map `m` sees it. */
@@ -71,8 +49,8 @@ export function transformed(event: BoardPointerEvent, m: Affine | null): BoardPo
   return {
     ...event,
     transform: m,
-    localPosition: applyAffine(m, event.position),
-    localDelta: applyVector(m, event.delta),
+    localPosition: applyToPoint(m, event.position),
+    localDelta: applyToVector(m, event.delta),
   };
 }
 
