@@ -1,0 +1,39 @@
+import { BackgroundCmd } from './background_cmd';
+import type { CmdInfo } from './base_cmd';
+import { BatchCloneElementCmd, BatchDeleteElementCmd } from './batch_cmd';
+import { EditElementCmd } from './edit_element_cmd';
+import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd, ZIndexCmd } from './element_state_cmd';
+import { FocusLineCmd } from './focus_line_cmd';
+import { KeyFrame, type NestedConverter } from './key_frame';
+import { LineCmd } from './line_cmd';
+import { ObjectRubeCmd } from './object_rube_cmd';
+import { OffsetCmd, SizeCmd } from './offset_cmd';
+import { ClearCmd, ScrollPos, SwitchPage } from './page_cmd';
+import { RubeCmd } from './rube_cmd';
+
+/** Reads one list into the class of its code; null (reason kept) when the list is malformed. */
+export type CmdReader = (list: readonly unknown[], converter: NestedConverter) => CmdInfo | null;
+
+/** Code → reader, built once. Codes not listed read as a plain `CmdInfo`; 92 is dropped by the converter. */
+export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdReader>([
+  [3, (l) => ActiveCmd.parse(l)],
+  [4, (l) => InactiveCmd.parse(l)],
+  [5, (l) => OffsetCmd.parse(l)],
+  [6, (l) => ScrollPos.parse(l)],
+  [7, (l) => ClearCmd.parse(l)],
+  [8, (l) => LineCmd.parse(l)],
+  [9, (l) => SwitchPage.parse(l)],
+  [10, (l) => DeleteCmd.parse(l)],
+  [12, (l) => SizeCmd.parse(l)],
+  [16, (l) => RubeCmd.parse(l)],
+  [20, (l, c) => KeyFrame.parse(l, c)],
+  [21, (l) => FocusLineCmd.parse(l)],
+  [22, (l) => BackgroundCmd.parse(l)],
+  [31, (l) => RotateCmd.parse(l)],
+  [50, (l) => ZIndexCmd.parse(l)],
+  [53, (l) => NormalZIndexCmd.parse(l)],
+  [66, (l) => ObjectRubeCmd.parse(l)],
+  [68, (l) => EditElementCmd.parse(l)],
+  [69, (l) => BatchDeleteElementCmd.parse(l)],
+  [70, (l) => BatchCloneElementCmd.parse(l)],
+]);

@@ -1,0 +1,13 @@
+/** Fixed-decimal wire numbers: always cut toward zero in double precision, never rounded. */
+
+/** x truncated to 2 decimals (0.29 gives 0.28: 0.29 × 100 is just below 29). */
+export function fix2(x: number): number {
+  const t = Math.trunc(x * 100) / 100;
+  return t === 0 ? 0 : t;
+}
+
+/** x truncated to 8 decimals. */
+export function fix8(x: number): number {
+  const t = Math.trunc(x * 100000000) / 100000000;
+  return t === 0 ? 0 : t;
+}

@@ -1,0 +1,118 @@
+import { isIntToken, numValue, Real } from './wire_json';
+
+/** A command list that breaks a reading rule; the converter turns it into a log line and no command. */
+export class CmdParseError extends Error {}
+
+export function fail(what: string): never {
+  throw new CmdParseError(what);
+}
+
+/** Truncation toward zero that never gives −0. */
+export function trunc(x: number): number {
+  const t = Math.trunc(x);
+  return t === 0 ? 0 : t;
+}
+
+/** Rounding to a whole number with halves away from zero (−44.5 gives −45). */
+export function roundHalfAway(x: number): number {
+  const r = Math.sign(x) * Math.round(Math.abs(x));
+  return r === 0 ? 0 : r;
+}
+
+/** An item that must be an integer token or null. */
+export function intOrNull(v: unknown, what: string): number | null {
+  if (v === null || isIntToken(v)) return v;
+  return fail(`${what} must be an integer or null`);
+}
+
+/** An item that must be an integer token. */
+export function intItem(v: unknown, what: string): number {
+  if (isIntToken(v)) return v;
+  return fail(`${what} must be an integer`);
+}
+
+/** An item that must be a number of either kind. */
+export function numItem(v: unknown, what: string): number {
+  const n = numValue(v);
+  return n === null ? fail(`${what} must be a number`) : n;
+}
+
+/** An item that must be a number, truncated toward zero. */
+export function truncItem(v: unknown, what: string): number {
+  return trunc(numItem(v, what));
+}
+
+/** A number truncated toward zero, or null for anything that is not a number. */
+export function truncOrNull(v: unknown): number | null {
+  const n = numValue(v);
+  return n === null ? null : trunc(n);
+}
+
+/** An item that must be a number or null; its kind is kept, so it writes back as read. */
+export function numOrNullKeep(v: unknown, what: string): number | Real | null {
+  if (v === null || typeof v === 'number' || v instanceof Real) return v;
+  return fail(`${what} must be a number or null`);
+}
+
+export function listItem(v: unknown, what: string): readonly unknown[] {
+  return Array.isArray(v) ? v : fail(`${what} must be a list`);
+}
+
+export function listOrNull(v: unknown, what: string): readonly unknown[] | null {
+  if (v === null) return null;
+  return listItem(v, what);
+}
+
+export function textOrNull(v: unknown, what: string): string | null {
+  if (v === null || typeof v === 'string') return v;
+  return fail(`${what} must be a text or null`);
+}
+
+export function boolItem(v: unknown, what: string): boolean {
+  return typeof v === 'boolean' ? v : fail(`${what} must be a boolean`);
+}
+
+/**
+ * A truth value in the board's usual form: a boolean, or an integer where 2 means true.
+ * Absent or anything else gives the default.
+ */
+export function boolOr2(v: unknown, dflt: boolean): boolean {
+  if (typeof v === 'boolean') return v;
+  if (isIntToken(v)) return v === 2;
+  return dflt;
+}
+
+/** A list of numbers, each as a plain number. */
+export function numList(v: unknown, what: string): number[] {
+  const list = listItem(v, what);
+  const out = new Array<number>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (typeof item === 'number') out[i] = item;
+    else if (item instanceof Real) out[i] = item.value;
+    else fail(`${what} must hold numbers`);
+  }
+  return out;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A list whose items 0 and 1 are numbers, as a point. */
+export function pointItem(v: unknown, what: string): Point {
+  const list = listItem(v, what);
+  return { x: numItem(list[0], `${what}[0]`), y: numItem(list[1], `${what}[1]`) };
+}
+
+/** A list whose items 0 and 1 are numbers, as a size. */
+export function sizeItem(v: unknown, what: string): Size {
+  const list = listItem(v, what);
+  return { width: numItem(list[0], `${what}[0]`), height: numItem(list[1], `${what}[1]`) };
+}
