@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { ApiServer } from './api_server';
+import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
 
 export interface DevServers {
@@ -53,6 +54,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     async close() {
       await server.close();
       await api.close();
+      await fileServices.store.close();
     },
   };
 }
