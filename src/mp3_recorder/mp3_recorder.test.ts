@@ -130,26 +130,30 @@ describe('the stand-in recorder', () => {
   });
   afterEach(() => setClock(restore));
 
-  it('writes constant-bit-rate frames for the time recorded, pauses excluded, that ffprobe reads', async () => {
-    await Mp3Recorder.init('/r/rec.mp3');
-    await Mp3Recorder.start();
-    clock.advance(1000);
-    await Mp3Recorder.pause();
-    clock.advance(5000);
-    await Mp3Recorder.start();
-    clock.advance(800);
-    expect(await Mp3Recorder.stop()).toBe(1800);
-    const bytes = await files.readBytes('/r/rec.mp3');
-    expect(bytes.length).toBe(50 * 72);
-    expect(await Mp3Recorder.getDuration('/r/rec.mp3')).toBe(1800);
-    const dir = mkdtempSync(join(tmpdir(), 'rec-'));
-    try {
-      writeFileSync(join(dir, 'rec.mp3'), bytes);
-      expect(probe(join(dir, 'rec.mp3'))).toEqual({ frames: 50, durationMs: 1800 });
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  it.each(['tone', 'silence'] as const)(
+    'writes %s frames for the time recorded, pauses excluded, that ffprobe reads',
+    async (source) => {
+      mp3RecorderStandIn.setSource(source);
+      await Mp3Recorder.init('/r/rec.mp3');
+      await Mp3Recorder.start();
+      clock.advance(1000);
+      await Mp3Recorder.pause();
+      clock.advance(5000);
+      await Mp3Recorder.start();
+      clock.advance(800);
+      expect(await Mp3Recorder.stop()).toBe(1800);
+      const bytes = await files.readBytes('/r/rec.mp3');
+      expect(bytes.length).toBe(50 * 72);
+      expect(await Mp3Recorder.getDuration('/r/rec.mp3')).toBe(1800);
+      const dir = mkdtempSync(join(tmpdir(), 'rec-'));
+      try {
+        writeFileSync(join(dir, 'rec.mp3'), bytes);
+        expect(probe(join(dir, 'rec.mp3'))).toEqual({ frames: 50, durationMs: 1800 });
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('lets a reader stream the growing file in whole frames', async () => {
     await Mp3Recorder.init('/r/rec.mp3');
