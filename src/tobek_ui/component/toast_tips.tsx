@@ -8,6 +8,27 @@ import { colorGreen, useThemeColors } from '../window_theme';
 import { statusMarks } from './alert';
 
 const fullWidthRow: CSSProperties = { width: '100%', display: 'flex', justifyContent: 'center' };
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** A 16 × 16 disc holding a mark. */
+function RoundBadge({ color, children }: { color: number; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        width: 16,
+        height: 16,
+        borderRadius: 8,
+        flex: 'none',
+        background: cssColor(color),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** A quiz-result notice with a right or wrong picture. */
 export function ResultToast({ text, correct }: { text: string; correct: boolean }) {
@@ -72,32 +93,10 @@ export function TobekStatusToast({ text, type }: { text: string; type: TobekStat
           boxSizing: 'border-box',
         }}
       >
-        <div
-          style={{
-            width: 16,
-            height: 16,
-            borderRadius: 8,
-            flex: 'none',
-            background: cssColor(ok ? 0xff67c23a : 0xfffe5250),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <RoundBadge color={ok ? 0xff67c23a : 0xfffe5250}>
           <Icon glyph={ok ? Glyph.check : Glyph.close} size={10} color={ground} />
-        </div>
-        <div
-          style={{
-            marginLeft: 8,
-            fontSize: 14,
-            color: cssColor(c.at(2)),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {text}
-        </div>
+        </RoundBadge>
+        <div style={{ ...oneLine, marginLeft: 8, fontSize: 14, color: cssColor(c.at(2)) }}>{text}</div>
       </div>
     </div>
   );
@@ -135,18 +134,7 @@ export function TobekMessageTip({
       }}
     >
       <Icon glyph={mark.glyph} size={16} color={mark.color} />
-      <span
-        style={{
-          marginLeft: 8,
-          fontSize: 14,
-          color: cssColor(c.at(2)),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text}
-      </span>
+      <span style={{ ...oneLine, marginLeft: 8, fontSize: 14, color: cssColor(c.at(2)) }}>{text}</span>
       <TapArea name="close" onTap={onClose} style={{ marginLeft: 16 }}>
         <Icon glyph={Glyph.close} size={12} color={c.at(2)} />
       </TapArea>
@@ -157,20 +145,9 @@ export function TobekMessageTip({
 /** A round green badge with a white check mark. */
 function DefaultSuccessLeading() {
   return (
-    <div
-      style={{
-        width: 16,
-        height: 16,
-        borderRadius: 8,
-        flex: 'none',
-        background: cssColor(0xff68d34f),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <RoundBadge color={0xff68d34f}>
       <Icon glyph={Glyph.check} size={12} color={0xffffffff} />
-    </div>
+    </RoundBadge>
   );
 }
 

@@ -1,0 +1,117 @@
+import { createRoot } from 'react-dom/client';
+import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
+import { cssColor } from '../../src/tobek_ui/src/css_color';
+import type { ShowWidgetOptions } from '../../src/tobek_ui/src/uiroot';
+import { useViewContext, type ViewContext } from '../../src/tobek_ui/src/view_context';
+import { TitleBar } from '../../src/tobek_ui/src/window_bar';
+import { WindowManager } from '../../src/tobek_ui/tobek_ui';
+import { colorGreen, getCurColor, getUpgradeCurColor, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+
+const manager = new WindowManager();
+const results: Record<string, { done: boolean; value: unknown }> = {};
+const events: string[] = [];
+let boardTaps = 0;
+let appContext: ViewContext | null = null;
+
+/** A themed card of a fixed size; its colours come from both sets on every build. */
+function Card({ name, width = 200, height = 120 }: { name: string; width?: number; height?: number }) {
+  const context = useViewContext();
+  const c = getCurColor(context);
+  const t = getUpgradeCurColor(context);
+  return (
+    <div
+      data-card={name}
+      style={{ width, height, background: cssColor(c.at(5)), color: cssColor(t.neutral.colorTextPrimary) }}
+    >
+      <TitleBar buttons={1} title={name} />
+      {name}
+    </div>
+  );
+}
+
+function Board() {
+  appContext = useViewContext();
+  return (
+    <div
+      data-board=""
+      style={{ position: 'absolute', inset: 0 }}
+      onPointerDown={() => {
+        boardTaps++;
+      }}
+    />
+  );
+}
+
+function track(key: string, result: Promise<unknown>) {
+  results[key] = { done: false, value: undefined };
+  void result.then((value) => {
+    results[key] = { done: true, value };
+    events.push(`closed ${key}`);
+  });
+}
+
+const hooks = {
+  show(key: string, options: ShowWidgetOptions, size?: { width: number; height: number }) {
+    track(key, manager.showWidget(<Card name={key} {...size} />, options));
+  },
+  hide(id: number, value?: unknown) {
+    manager.hideWidget(id, value);
+  },
+  hideGroup(groupId: number) {
+    manager.hideWidgetByGroupId(groupId);
+  },
+  isShown(id: number) {
+    return manager.isWidgetAlreadyShow(id);
+  },
+  showBusy(key: string, content: string, id?: number, type?: number) {
+    track(key, manager.showBusy({ content, id: id ?? null, type }));
+  },
+  cancelBusy(id?: number) {
+    manager.cancelBusy({ id: id ?? null });
+  },
+  toast(text: string, duration: number) {
+    manager.showToast({ text, duration });
+  },
+  prompt(key: string, props: Partial<PromptProps>) {
+    const view = (
+      <Prompt
+        message="Really?"
+        onConfirm={() => events.push(`confirm, shown: ${manager.isWidgetAlreadyShow(7)}`)}
+        onCancel={() => events.push(`cancel, shown: ${manager.isWidgetAlreadyShow(7)}`)}
+        {...props}
+      />
+    );
+    track(key, manager.showWidget(view, { type: 2, id: 7, positionable: false, mask: 0 }));
+  },
+  alert(key: string) {
+    track(
+      key,
+      manager._showAlert(
+        [
+          { text: 'Cancel', value: 0 },
+          { text: 'Confirm', value: 1, color: 0xff10bea0 },
+        ],
+        'Stop the lesson?',
+      ),
+    );
+  },
+  setTheme(mode: number) {
+    if (appContext) TobekApp.setLightDarkMode(appContext, mode);
+  },
+  results: () => results,
+  takeEvents: () => events.splice(0),
+  boardTaps: () => boardTaps,
+};
+
+(window as unknown as { uiKit: typeof hooks }).uiKit = hooks;
+
+const region = document.getElementById('region');
+if (region) {
+  createRoot(region).render(
+    <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+      <Board />
+      {manager.getRoot()}
+    </TobekApp>,
+  );
+}
+document.title = 'ui kit ready';

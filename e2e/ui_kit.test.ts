@@ -1,0 +1,222 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevServers, startDevServers } from '../devserver/main';
+import { launchBrowser, type TestBrowser } from './browser';
+
+let servers: DevServers;
+let browser: TestBrowser;
+let page: Page;
+
+type Result = { done: boolean; value: unknown };
+type Hooks = {
+  show(key: string, options: Record<string, unknown>, size?: { width: number; height: number }): void;
+  hide(id: number, value?: unknown): void;
+  hideGroup(groupId: number): void;
+  isShown(id: number): boolean;
+  showBusy(key: string, content: string, id?: number, type?: number): void;
+  cancelBusy(id?: number): void;
+  toast(text: string, duration: number): void;
+  prompt(key: string, props: Record<string, unknown>): void;
+  alert(key: string): void;
+  setTheme(mode: number): void;
+  results(): Record<string, Result>;
+  takeEvents(): string[];
+  boardTaps(): number;
+};
+
+/** Runs `fn` on the page's hooks; `args` go over as JSON. */
+function hooks<T, A = undefined>(fn: (h: Hooks, args: A) => T, args?: A): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.uiKit, ${JSON.stringify(args ?? null)})`) as Promise<T>;
+}
+
+const result = (key: string) => hooks((h, k: string) => h.results()[k], key);
+
+async function centre(selector: string) {
+  const b = await page.locator(selector).boundingBox();
+  if (!b) throw new Error(`${selector} is not laid out`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
+}
+
+beforeAll(async () => {
+  servers = await startDevServers();
+  browser = await launchBrowser();
+  page = await browser.context.newPage();
+  page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
+});
+
+beforeEach(async () => {
+  await page.goto(new URL('/e2e/pages/ui_kit.html', servers.hostUrl).href);
+  // the first load waits for the page server to prepare the dependencies
+  await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`, null, {
+    timeout: 80_000,
+  });
+});
+
+afterAll(async () => {
+  await browser?.dispose();
+  await servers?.close();
+});
+
+describe('window manager in the browser', () => {
+  it('stacks layer 3 over the toast over layer 2 over layer 1 over layer 0', async () => {
+    await hooks((h) => {
+      h.show('plain', { type: 0 }, { width: 400, height: 300 });
+      h.show('placed', { type: 1, position: { dx: 350, dy: 250 }, mask: 0 }, { width: 300, height: 200 });
+      h.show('modal', { type: 2, mask: 0 }, { width: 200, height: 150 });
+      h.toast('note', 5000);
+      h.showBusy('busy', 'wait');
+    });
+    await page.locator('[data-busy]').waitFor();
+    await page.waitForTimeout(400);
+    const order = await page.evaluate(() =>
+      document
+        .elementsFromPoint(500, 350)
+        .map(
+          (el) =>
+            el.closest('[data-busy]')?.textContent ??
+            el.closest('[data-toast]')?.textContent ??
+            el.closest('[data-card]')?.getAttribute('data-card') ??
+            (el.hasAttribute('data-mask') ? 'mask' : null),
+        )
+        .filter((v, i, all) => v !== null && all.indexOf(v) === i),
+    );
+    expect(order).toEqual(['wait', 'note', 'modal', 'mask', 'placed', 'plain']);
+  });
+
+  it('completes a second show of a shown id at once with no value and leaves the first', async () => {
+    await hooks((h) => {
+      h.show('first', { type: 2, id: 11 });
+      h.show('second', { type: 2, id: 11 });
+    });
+    await expect.poll(() => result('second')).toEqual({ done: true, value: undefined });
+    expect(await page.locator('[data-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-card')))).toEqual(
+      ['first'],
+    );
+    await hooks((h) => h.hide(11, 'v'));
+    await expect.poll(() => result('first')).toEqual({ done: true, value: 'v' });
+  });
+
+  it('closes a barrier-dismissible window on a tap outside, not on its content', async () => {
+    await hooks((h) => h.show('menu', { type: 2, id: 3, barrierDismissible: true, mask: 0 }));
+    await page.waitForTimeout(600);
+    const card = await centre('[data-card="menu"]');
+    await page.mouse.click(card.x, card.y + 30);
+    await page.waitForTimeout(50);
+    expect(await hooks((h) => h.isShown(3))).toBe(true);
+    await page.mouse.click(40, 40);
+    await expect.poll(() => result('menu')).toEqual({ done: true, value: undefined });
+    expect(await page.locator('[data-card]').count()).toBe(0);
+  });
+
+  it('a transparent mask swallows taps meant for the board beneath', async () => {
+    await page.mouse.click(40, 40);
+    expect(await hooks((h) => h.boardTaps())).toBe(1);
+    await hooks((h) => h.show('modal', { type: 2, mask: 0 }));
+    await page.locator('[data-card="modal"]').waitFor();
+    await page.mouse.click(40, 40);
+    await page.mouse.click(960, 660);
+    expect(await hooks((h) => h.boardTaps())).toBe(1);
+  });
+
+  it('removes a group, frees its ids and completes none of its results', async () => {
+    await hooks((h) => {
+      h.show('settings', { type: 2, id: 21, groupId: 200002 });
+      h.show('members', { type: 0, id: 22, groupId: 200002 });
+      h.hideGroup(200002);
+    });
+    await page.waitForTimeout(100);
+    expect(await hooks((h) => [h.isShown(21), h.isShown(22)])).toEqual([false, false]);
+    expect(await result('settings')).toEqual({ done: false, value: undefined });
+    expect(await result('members')).toEqual({ done: false, value: undefined });
+    expect(await page.locator('[data-card]').count()).toBe(0);
+  });
+
+  it('cancelBusy without an id removes only the last busy mark', async () => {
+    await hooks((h) => {
+      h.showBusy('b1', 'first');
+      h.showBusy('b2', 'second');
+      h.cancelBusy();
+    });
+    await expect.poll(() => page.locator('[data-busy]').allTextContents()).toEqual(['first']);
+    expect(await result('b2')).toEqual({ done: false, value: undefined });
+  });
+
+  it('a second toast replaces the first at once and keeps its own full duration', async () => {
+    await hooks((h) => h.toast('first', 1500));
+    await page.waitForTimeout(700);
+    await hooks((h) => h.toast('second', 1500));
+    const toast = page.locator('[data-toast]');
+    expect(await toast.allTextContents()).toEqual(['second']);
+    await page.waitForTimeout(1300); // past the first toast's end, within the second's
+    expect(await toast.allTextContents()).toEqual(['second']);
+    await expect.poll(() => toast.count(), { timeout: 3000 }).toBe(0);
+  });
+
+  it('a dragged window follows the pointer and stops at the edges of the root', async () => {
+    await hooks((h) => h.show('tool', { type: 0 }));
+    const start = await centre('[data-card="tool"]');
+    await page.mouse.move(start.x, start.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 30, start.y + 10, { steps: 5 });
+    const moved = await centre('[data-card="tool"]');
+    expect([moved.box.x - start.box.x, moved.box.y - start.box.y]).toEqual([30, -20]);
+    await page.mouse.move(start.x + 2000, start.y + 2000, { steps: 5 });
+    await page.mouse.up();
+    const end = await centre('[data-card="tool"]');
+    expect([end.box.x + end.box.width, end.box.y + end.box.height]).toEqual([1000, 700]);
+    expect(await result('tool')).toEqual({ done: false, value: undefined });
+  });
+});
+
+describe('theme and feedback views in the browser', () => {
+  const colours = () =>
+    page.locator('[data-card="shown"]').evaluate((el) => {
+      const bar = el.querySelector('[data-title-bar]') as HTMLElement;
+      return [getComputedStyle(el).backgroundColor, getComputedStyle(bar).backgroundColor];
+    });
+
+  it('switching the theme recolours a shown window without reopening it', async () => {
+    await hooks((h) => h.show('shown', { type: 2, mask: 0 }));
+    const handle = await page.locator('[data-card="shown"]').elementHandle();
+    expect(await colours()).toEqual(['rgb(64, 66, 76)', 'rgb(54, 56, 65)']);
+    await hooks((h) => h.setTheme(0));
+    await expect.poll(colours).toEqual(['rgb(248, 251, 253)', 'rgb(243, 247, 250)']);
+    expect(await handle?.evaluate((el) => el.isConnected)).toBe(true);
+    await hooks((h) => h.setTheme(1));
+    await expect.poll(colours).toEqual(['rgb(64, 66, 76)', 'rgb(54, 56, 65)']);
+  });
+
+  it.each([
+    {
+      name: 'confirm closes, then calls back',
+      props: {},
+      press: 'confirm',
+      events: ['closed p', 'confirm, shown: false'],
+    },
+    {
+      name: 'cancel closes and calls back at once',
+      props: { type: 1 },
+      press: 'cancel',
+      events: ['cancel, shown: false', 'closed p'],
+    },
+    {
+      name: 'without autoClose confirm only calls back',
+      props: { autoClose: false },
+      press: 'confirm',
+      events: ['confirm, shown: true'],
+    },
+  ])('prompt: $name', async ({ props, press, events }) => {
+    await hooks((h, p: Record<string, unknown>) => h.prompt('p', p), props);
+    await page.locator(`[data-prompt] [data-button="${press}"]`).click();
+    await page.waitForTimeout(100);
+    expect(await hooks((h) => h.takeEvents())).toEqual(events);
+  });
+
+  it('an alert completes with the value of the pressed action', async () => {
+    await hooks((h) => h.alert('a'));
+    await page.mouse.click(40, 40);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => result('a')).toEqual({ done: true, value: 1 });
+    expect(await page.locator('[data-alert]').count()).toBe(0);
+  });
+});
