@@ -3,6 +3,7 @@ import { startAppState } from './app/app_state';
 import { waitForHostPort } from './app/host_port';
 import { Placeholder } from './app/placeholder';
 import { log } from './commfunc/log';
+import { installPlatformViewAnnouncer } from './nuvro/platform_view_announcer';
 import { installHostPort } from './platform/channel';
 import { installBrowserPlatform } from './platform/platform_browser';
 
@@ -14,6 +15,7 @@ if (rootElement) createRoot(rootElement).render(<Placeholder />);
 
 const port = await waitForHostPort();
 const hub = installHostPort(port);
+installPlatformViewAnnouncer();
 try {
   await startAppState(hub);
 } catch (e) {
