@@ -1,0 +1,52 @@
+import { LineCmd } from '../src/zelka/cmd/line_cmd';
+import { box, pt } from '../src/zelka/line/geom';
+import { Bezier2Info } from '../src/zelka/recorder/data/bezier2_info';
+
+/** A page of 10,000 pen strokes of 50 to 200 points on a 1920 × 1080 board, as a seeded walk. */
+function page(): Bezier2Info[] {
+  let s = 12345;
+  const rnd = () => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return s / 4294967296;
+  };
+  const out: Bezier2Info[] = [];
+  for (let i = 0; i < 10_000; i++) {
+    const n = 50 + Math.floor(rnd() * 151);
+    let x = rnd() * 1920;
+    let y = rnd() * 1080;
+    const pts: number[] = [];
+    for (let k = 0; k < n; k++) {
+      x += (rnd() - 0.5) * 8;
+      y += (rnd() - 0.5) * 8;
+      pts.push(x, y);
+    }
+    const cmd = new LineCmd(3, [0, 0, 0], { id: i + 1 });
+    cmd.points = pts;
+    cmd.state = 0;
+    out.push(Bezier2Info.fromCmd(cmd));
+  }
+  return out;
+}
+
+function time(label: string, runs: number, body: () => unknown): void {
+  const t = performance.now();
+  let found = 0;
+  for (let i = 0; i < runs; i++) if (body()) found++;
+  const ms = (performance.now() - t) / runs;
+  process.stdout.write(`hit test: ${label}: ${ms.toFixed(3)} ms per query (${found}/${runs} found)\n`);
+}
+
+/** A tap looks for the topmost stroke under the pointer; a rectangle asks every stroke. */
+export async function run(): Promise<void> {
+  const strokes = page();
+  const top = [...strokes].reverse();
+  const onStroke = strokes[5000] as Bezier2Info;
+  const at = pt(onStroke.coords[40] as number, onStroke.coords[41] as number);
+  time('tap on a stroke, 10,000 strokes', 50, () => top.find((s) => s.hitBorder(at)));
+  time('tap on empty board, 10,000 strokes', 500, () => top.find((s) => s.hitBorder(pt(-500, -500))));
+  time(
+    'selection rectangle 200 × 200, 10,000 strokes',
+    10,
+    () => strokes.filter((s) => s.overlapsBorder(box(800, 400, 1000, 600))).length,
+  );
+}

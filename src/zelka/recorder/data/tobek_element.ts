@@ -1,0 +1,198 @@
+/** The root of the board's element tree: ids, activity, positions, creating commands and hit areas. */
+import { clock } from '../../../platform/clock';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { toolState } from '../../layer/transform/tool_state';
+import { type Box, boxesOverlap, contains, type XY } from '../../line/geom';
+import type { PathData } from '../../line/path_data';
+import { type ColorPair, getColor } from '../../util/color_collection';
+
+/** Element type values carried by element commands. */
+export const ElementType = {
+  image: 0,
+  text: 1,
+  line: 5,
+  window: 6,
+  bubble: 8,
+} as const;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One resize handle: where it is drawn and which handle it is. */
+export class ResizePoint {
+  constructor(
+    readonly offset: XY,
+    readonly index: number,
+  ) {}
+}
+
+/** The centre mark of a round shape; the painter skips it when the diameter is small. */
+export class CircleCenterGeometry {
+  constructor(
+    readonly center: XY,
+    readonly diameter: number,
+  ) {}
+}
+
+export class TobekSimpleElement {
+  constructor(
+    readonly id: number,
+    readonly type: number | null,
+  ) {}
+}
+
+export class TobekElement extends TobekSimpleElement {
+  /** Selected or edited by this user. */
+  selfActive = false;
+  /** Held by another participant. */
+  otherActive = false;
+  /** Local time in ms of the last move. */
+  lastModifyTime: number;
+
+  constructor(id: number, type: number | null) {
+    super(id, type);
+    this.lastModifyTime = clock.now();
+  }
+}
+
+export type ElementListener = (element: TobekPositionElement) => void;
+
+export class TobekPositionElement extends TobekElement {
+  offset: XY | null;
+  size: Size | null;
+  protected _angle: number | null = 0;
+  private readonly listeners = new Set<ElementListener>();
+
+  constructor(
+    id: number,
+    type: number | null,
+    opts: { offset?: XY | null; size?: Size | null; rotate?: number | null },
+  ) {
+    super(id, type);
+    this.offset = opts.offset ?? null;
+    this.size = opts.size ?? null;
+    this.angle = opts.rotate ?? this._angle;
+  }
+
+  /** Rotation in whole degrees; absent or 0 is unrotated. */
+  get angle(): number | null {
+    return this._angle;
+  }
+
+  set angle(v: number | null) {
+    this._angle = v;
+  }
+
+  /** Adds a listener called on every move; answers its remover. */
+  addListener(l: ElementListener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  protected notify(): void {
+    for (const l of this.listeners) l(this);
+  }
+
+  /** Replaces the given values, tells the listeners and renews the modification time. */
+  move(opts: { offset?: XY; size?: Size } = {}): void {
+    if (opts.offset) this.offset = opts.offset;
+    if (opts.size) this.size = opts.size;
+    this.notify();
+    this.lastModifyTime = clock.now();
+  }
+}
+
+/** Optional values of a drawn element at construction. */
+export interface DrawingOpts {
+  readonly offset?: XY | null;
+  readonly rawColor?: number[] | null;
+  readonly rotate?: number | null;
+  readonly size?: Size | null;
+  readonly width?: number | null;
+}
+
+const BLACK: ColorPair = getColor([0, 0, 0]);
+
+export abstract class TobekDrawingElement extends TobekPositionElement {
+  /** The command that created the element. */
+  rawCmd: CmdInfo;
+  /** Flat coordinates of a stroke's accepted points. */
+  coords: number[] = [];
+  /** The outline in page coordinates, once the geometry is applied. */
+  path: PathData | null = null;
+  /** Stored line width in board units. */
+  width: number | null;
+  rawColor: number[] | null;
+
+  constructor(id: number, type: number | null, rawCmd: CmdInfo, opts: DrawingOpts) {
+    super(id, type, opts);
+    this.rawCmd = rawCmd;
+    this.rawColor = opts.rawColor ?? null;
+    this.width = opts.width ?? null;
+  }
+
+  /** The shared colour pair of `rawColor`; opaque black without one. */
+  get colorPair(): ColorPair {
+    return this.rawColor ? getColor(this.rawColor) : BLACK;
+  }
+}
+
+/** Elements that are hit, selected, edited and rebuilt into their creating command. */
+export abstract class EditableDrawingElement extends TobekDrawingElement {
+  /** Shift of a clone, board units. */
+  cloneOffset: XY = { x: 30, y: 30 };
+  lastEditFinal = true;
+  /** Id of the running series of edit commands. */
+  editId: number | null = null;
+  zIndex: number | null;
+  hotArea: Box | null = null;
+  /** Where the pointer touched the element when the current drag began. */
+  contactPoint: XY | null = null;
+  protected _points: ResizePoint[] = [];
+  /** Bumped by every change of geometry; caches of painters follow it. */
+  version = 0;
+
+  constructor(id: number, type: number | null, rawCmd: CmdInfo, zIndex: number | null, opts: DrawingOpts = {}) {
+    super(id, type, rawCmd, opts);
+    this.zIndex = zIndex;
+  }
+
+  /** 18 screen units in board units: the pointer margin of outlines at any zoom. */
+  static get borderMargin(): number {
+    return 18 / toolState().displayRatio;
+  }
+
+  /** The resize handles. */
+  get points(): readonly ResizePoint[] {
+    return this._points;
+  }
+
+  set points(v: readonly ResizePoint[]) {
+    this._points = [...v];
+  }
+
+  protected touch(): void {
+    this.version++;
+  }
+
+  hitRect(p: XY): boolean {
+    return this.hotArea !== null && contains(this.hotArea, p);
+  }
+
+  hitBorder(p: XY): boolean {
+    return this.hitRect(p);
+  }
+
+  overlapsRect(r: Box): boolean {
+    return this.hotArea !== null && boxesOverlap(this.hotArea, r);
+  }
+
+  overlapsBorder(r: Box): boolean {
+    return this.overlapsRect(r);
+  }
+
+  /** The creating command of the element's present state. */
+  abstract getCmdInfo(): CmdInfo;
+}
