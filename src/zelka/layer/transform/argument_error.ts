@@ -1,4 +1,4 @@
-import { valueText } from '../../util/number_text';
+import { plainText } from '../../cmd/wire_json';
 
 /** A value handed to a constructor or operation that it cannot take; `name` is the value's wire or field name. */
 export class ArgumentError extends Error {
@@ -9,7 +9,7 @@ export class ArgumentError extends Error {
     readonly reason: string,
     ...value: [unknown?]
   ) {
-    super(`Invalid argument (${argName}): ${reason}${value.length > 0 ? `: ${valueText(value[0])}` : ''}`);
+    super(`Invalid argument (${argName}): ${reason}${value.length > 0 ? `: ${plainText(value[0])}` : ''}`);
     this.invalidValue = value[0];
     this.name = 'ArgumentError';
   }

@@ -140,6 +140,8 @@ export class TransformPayload {
     readonly scale: number,
     /** Degrees. */
     readonly angle: number,
+    /** Its numbers are already truncated for the wire. */
+    readonly wireFixed = false,
   ) {}
 
   toString(): string {

@@ -1,7 +1,7 @@
+import { fix8 } from '../../cmd/double_fixed';
 import type { XY } from '../../line/geom';
 import { type ElementAttrSize, PairElementAttrSize, ScalarElementAttrSize } from './element_attr_size';
 import { ElementAttrsPayload, TransformPayload } from './element_attrs_payload';
-import { fix8 } from './wire_numbers';
 
 export function fix8Offset(p: XY): XY {
   return { x: fix8(p.x), y: fix8(p.y) };
@@ -26,7 +26,10 @@ export function _encodeRgb(rgb: readonly number[]): number[] {
   return [...rgb];
 }
 
-/** A new record with every number truncated to 8 decimals, validated again and marked as fixed for the wire. */
+/**
+ * A new record with every number truncated to 8 decimals, validated again and marked as fixed for the wire;
+ * a record already fixed is answered as it is, since truncating twice can move a value again.
+ */
 export function normalizeOutgoingAttrs(p: ElementAttrsPayload): ElementAttrsPayload {
   if (p.wireFixed) return p;
   return new ElementAttrsPayload(
@@ -47,6 +50,8 @@ export function normalizeOutgoingAttrs(p: ElementAttrsPayload): ElementAttrsPayl
   );
 }
 
+/** A new payload with offset, scale and angle truncated to 8 decimals; one already truncated is answered as it is. */
 export function normalizeOutgoingTransform(t: TransformPayload): TransformPayload {
-  return new TransformPayload(t.id, t.type, fix8Offset(t.offset), fix8(t.scale), fix8(t.angle));
+  if (t.wireFixed) return t;
+  return new TransformPayload(t.id, t.type, fix8Offset(t.offset), fix8(t.scale), fix8(t.angle), true);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../commfunc/log';
+import { writeWire } from '../../cmd/wire_json';
 import { convertLegacyEditDetailsToAttrs } from './legacy_edit_to_attrs';
 
 const noElements = () => null;
@@ -14,20 +15,20 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('convertLegacyEditDetailsToAttrs', () => {
   it.each([
-    { type: 3, details: [[5, 101, 3]], want: [[5, 101, { lw: 3 }]] },
-    { type: 4, details: [[5, 101, 1]], want: [[5, 101, { ls: 1 }]] },
-    { type: 7, details: [[5, 101, 90]], want: [[5, 101, { angle: 90 }]] },
-    { type: 7, details: [[5.0, 101.0, -12.5]], want: [[5, 101, { angle: -12.5 }]] },
-    { type: 3, details: [], want: [] },
+    { type: 3, details: [[5, 101, 3]], want: '[[5,101,{"lw":3.0}]]' },
+    { type: 4, details: [[5, 101, 1]], want: '[[5,101,{"ls":1}]]' },
+    { type: 7, details: [[5, 101, 90]], want: '[[5,101,{"angle":90.0}]]' },
+    { type: 7, details: [[5.0, 101.0, -12.5]], want: '[[5,101,{"angle":-12.5}]]' },
+    { type: 3, details: [], want: '[]' },
   ])('converts edit type $type details $details', ({ type, details, want }) => {
-    expect(convertLegacyEditDetailsToAttrs(details, type, noElements)).toEqual(want);
+    expect(writeWire(convertLegacyEditDetailsToAttrs(details, type, noElements))).toBe(want);
     expect(warnings).toEqual([]);
   });
 
   it('takes a missing type from the page', () => {
-    expect(convertLegacyEditDetailsToAttrs([[5, 'x', 2]], 3, (id) => (id === 5 ? 104 : null))).toEqual([
-      [5, 104, { lw: 2 }],
-    ]);
+    expect(writeWire(convertLegacyEditDetailsToAttrs([[5, 'x', 2]], 3, (id) => (id === 5 ? 104 : null)))).toBe(
+      '[[5,104,{"lw":2.0}]]',
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { valueText } from '../../util/number_text';
+import { plainText } from '../../cmd/wire_json';
 import { numberOf, wireReal } from './transform_codec';
 import { logSafe, transformWarn } from './transform_log';
 
@@ -18,7 +18,7 @@ function wholeNumber(v: unknown): number | null {
 }
 
 function detailText(v: unknown): string {
-  return logSafe(valueText(v));
+  return logSafe(plainText(v));
 }
 
 function _parseIdTypeValue(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../commfunc/log';
+import { readWire, writeWire } from '../../cmd/wire_json';
 import { PairElementAttrSize, ScalarElementAttrSize } from './element_attr_size';
 import { ElementAttrsPayload } from './element_attrs_payload';
 import { normalizeOutgoingAttrs } from './element_attrs_wire';
@@ -16,8 +17,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The JSON text of the encoded entries, as the command writer puts them on the wire. */
+function wire(...payloads: ElementAttrsPayload[]): string {
+  return writeWire(codec.encodeAttrs(payloads));
+}
+
 describe('encodeAttrs', () => {
-  it('writes every key in table order, each number truncated to 8 decimals', () => {
+  it('writes every key in table order, each number truncated to 8 decimals and reals as reals', () => {
     const p = new ElementAttrsPayload(7, 101, {
       angle: 30.123456789,
       scale: 1.5,
@@ -29,48 +35,32 @@ describe('encodeAttrs', () => {
       size: new PairElementAttrSize([100.999999999, 50]),
       pos: [0.123456789, 1],
     });
-    const [[id, type, attrs]] = codec.encodeAttrs([p]) as [[number, number, Record<string, unknown>]];
-    expect([id, type]).toEqual([7, 101]);
-    expect(Object.keys(attrs)).toEqual(['pos', 'size', 'rgb', 'fontSize', 'lw', 'ls', 'offset', 'scale', 'angle']);
-    expect(attrs).toEqual({
-      pos: [0.12345678, 1],
-      size: [100.99999999, 50],
-      rgb: [255, 0, 0, 0.5],
-      fontSize: 24,
-      lw: 2,
-      ls: 1,
-      offset: [10.12345678, -3.5],
-      scale: 1.5,
-      angle: 30.12345678,
-    });
+    expect(wire(p)).toBe(
+      '[[7,101,{"pos":[0.12345678,1.0],"size":[100.99999999,50.0],"rgb":[255,0,0,0.5],"fontSize":24.0,"lw":2.0,"ls":1,"offset":[10.12345678,-3.5],"scale":1.5,"angle":30.12345678}]]',
+    );
   });
 
   it.each([
-    { name: 'a value truncated once', value: 1.234567891, sent: 1.23456789 },
-    { name: 'a value a second truncation would move', value: 0.29, sent: Math.trunc(0.29 * 1e8) / 1e8 },
+    { name: 'a value truncated once', value: 1.234567891, sent: '1.23456789' },
+    { name: 'a value a second truncation would move', value: 0.29, sent: String(Math.trunc(0.29 * 1e8) / 1e8) },
   ])('sends $name unchanged after normalising', ({ value, sent }) => {
-    const normal = normalizeOutgoingAttrs(new ElementAttrsPayload(1, 8, { lineWidth: value }));
-    expect(normal.lineWidth).toBe(sent);
-    const [[, , attrs]] = codec.encodeAttrs([normal]) as [[number, number, Record<string, unknown>]];
-    expect(attrs.lw).toBe(sent);
+    expect(wire(normalizeOutgoingAttrs(new ElementAttrsPayload(1, 8, { lineWidth: value })))).toBe(
+      `[[1,8,{"lw":${sent}}]]`,
+    );
   });
 
   it.each([
-    { rgb: [255, 0, 0], sent: [255, 0, 0] },
-    { rgb: [255, 0, 0, 0.123456789], sent: [255, 0, 0, 0.12345678] },
-    { rgb: [255, 0, 0, 1], sent: [255, 0, 0, 1] },
+    { rgb: [255, 0, 0], sent: '[255,0,0]' },
+    { rgb: [255, 0, 0, 0.123456789], sent: '[255,0,0,0.12345678]' },
+    { rgb: [255, 0, 0, 1], sent: '[255,0,0,1.0]' },
   ])('writes rgb $rgb as $sent', ({ rgb, sent }) => {
-    const [[, , attrs]] = codec.encodeAttrs([new ElementAttrsPayload(1, 8, { rgb })]) as [
-      [number, number, Record<string, unknown>],
-    ];
-    expect(attrs.rgb).toEqual(sent);
+    expect(wire(new ElementAttrsPayload(1, 8, { rgb }))).toBe(`[[1,8,{"rgb":${sent}}]]`);
   });
 
-  it('writes a scalar size as one number', () => {
-    const [[, , attrs]] = codec.encodeAttrs([
-      new ElementAttrsPayload(1, 105, { size: new ScalarElementAttrSize(5) }),
-    ]) as [[number, number, Record<string, unknown>]];
-    expect(attrs.size).toBe(5);
+  it('writes a scalar size as one real', () => {
+    expect(wire(new ElementAttrsPayload(1, 105, { size: new ScalarElementAttrSize(5) }))).toBe(
+      '[[1,105,{"size":5.0}]]',
+    );
   });
 
   it('refuses, when normalising, a scale that truncation turns into 0', () => {
@@ -225,7 +215,7 @@ describe('attrs round trip', () => {
     const rnd = seeded(11);
     for (let n = 0; n < 500; n++) {
       const sent = normalizeOutgoingAttrs(new ElementAttrsPayload(n, 101, randomFields(rnd)));
-      const [back] = codec.decodeAttrs(JSON.parse(JSON.stringify(codec.encodeAttrs([sent]))));
+      const [back] = codec.decodeAttrs(readWire(writeWire(codec.encodeAttrs([sent]))) as unknown[]);
       expect({ ...back, wireFixed: true }).toEqual({ ...sent });
     }
     expect(warnings).toEqual([]);

@@ -1,36 +1,23 @@
+import { fix8 } from '../../cmd/double_fixed';
+import { numValue, real } from '../../cmd/wire_json';
 import { FormatError } from './argument_error';
 import { type ElementAttrSize, PairElementAttrSize, ScalarElementAttrSize } from './element_attr_size';
 import { buildArcAttrsPos, type ElementAttrsFields, ElementAttrsPayload } from './element_attrs_payload';
 import { _encodeRgb } from './element_attrs_wire';
 import { logSafe, transformWarn } from './transform_log';
-import { fix8 } from './wire_numbers';
 
 /** An attrs entry on the wire: [element id, element type, attrs object]. */
 export type AttrsEntry = [number, number, Record<string, unknown>];
 
 const KEYS = new Set(['pos', 'size', 'rgb', 'fontSize', 'lw', 'ls', 'offset', 'scale', 'angle']);
 
-/** Marks a number as a real for the command writer, so a whole value keeps its fraction (24.0). */
-let real: (x: number) => unknown = (x) => x;
-
-/** A number the command writer must write as a real. */
+/** A number the command writer must write as a real, so a whole value keeps its fraction (24.0). */
 export function wireReal(x: number): unknown {
   return real(x);
 }
 
-/** Installs the command writer's real-number marker. */
-export function setWireReal(marker: (x: number) => unknown): void {
-  real = marker;
-}
-
-/** A plain number, or the number a lossless JSON reader wrapped. */
-export function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'object' && v !== null && typeof (v as { valueOf(): unknown }).valueOf() === 'number') {
-    return (v as { valueOf(): number }).valueOf();
-  }
-  return null;
-}
+/** A plain number, or the whole-valued real the command reader keeps apart. */
+export const numberOf = numValue;
 
 function _readDouble(v: unknown, name: string): number {
   const n = numberOf(v);
