@@ -10,6 +10,15 @@ import { ObjectRubeCmd } from './object_rube_cmd';
 import { OffsetCmd, SizeCmd } from './offset_cmd';
 import { ClearCmd, ScrollPos, SwitchPage } from './page_cmd';
 import { RubeCmd } from './rube_cmd';
+import { ToolArcCmd, ToolFanshapeCmd } from './tool_fanshape_cmd';
+import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from './tool_line_cmd';
+import {
+  ToolCircleCmd,
+  ToolEllipseCmd,
+  ToolParallelogramCmd,
+  ToolRectCmd,
+  ToolSquareCmd,
+} from './tool_square_cmd';
 
 /** Reads one list into the class of its code; null (reason kept) when the list is malformed. */
 export type CmdReader = (list: readonly unknown[], converter: NestedConverter) => CmdInfo | null;
@@ -36,4 +45,15 @@ export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdRea
   [68, (l) => EditElementCmd.parse(l)],
   [69, (l) => BatchDeleteElementCmd.parse(l)],
   [70, (l) => BatchCloneElementCmd.parse(l)],
+  [100, (l) => ToolTriangleCmd.parse(l)],
+  [101, (l) => ToolRectCmd.parse(l)],
+  [102, (l) => ToolEllipseCmd.parse(l)],
+  [103, (l) => ToolLineCmd.parse(l)],
+  [104, (l) => ToolSquareCmd.parse(l)],
+  [105, (l) => ToolCircleCmd.parse(l)],
+  [106, (l) => ToolDashedLineCmd.parse(l)],
+  [107, (l) => ToolArrowCmd.parse(l)],
+  [108, (l) => ToolParallelogramCmd.parse(l)],
+  [109, (l) => ToolFanshapeCmd.parse(l)],
+  [110, (l) => ToolArcCmd.parse(l)],
 ]);

@@ -5,8 +5,9 @@ import { fix2 } from './double_fixed';
 import { ElementTransformWire } from './element_transform_wire';
 import { RubeCmd } from './rube_cmd';
 import type { WireWidth } from './stroke_width';
+import { mergeStyleEdit } from './style_edit';
 import { readColor, writeAlphaColor } from './wire_color';
-import { numValue, type Real } from './wire_json';
+import { numValue } from './wire_json';
 import { boolItem, intOrNull, truncOrNull } from './wire_read';
 
 /** A pen stroke batch (code 8); a laser-pointer stroke has `penType` 1. */
@@ -101,30 +102,8 @@ export class LineCmd extends RubeCmd {
         }
         return true;
       }
-      case 1: {
-        if (!Array.isArray(entry[2])) return false;
-        try {
-          this.color = readColor(entry[2], 'color', false);
-        } catch {
-          log.warn(`LineCmd@mergeEdit: skip colour of ${this.sId} that is not a list of numbers`);
-          return false;
-        }
-        return true;
-      }
-      case 3: {
-        const w = entry[2];
-        if (w !== null && w !== undefined && numValue(w) === null) return false;
-        this.width = w === undefined ? null : (w as number | Real | null);
-        return true;
-      }
-      case 4: {
-        const s = entry[2];
-        if (s !== null && s !== undefined && !(typeof s === 'number' && Number.isInteger(s))) return false;
-        this.lineStyle = s ?? null;
-        return true;
-      }
       default:
-        return false;
+        return mergeStyleEdit(this, entry, editType) ?? false;
     }
   }
 }
