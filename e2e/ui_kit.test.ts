@@ -18,6 +18,9 @@ type Hooks = {
   toast(text: string, duration: number): void;
   prompt(key: string, props: Record<string, unknown>): void;
   alert(key: string): void;
+  showInput(key: string, position: { dx: number; dy: number }): void;
+  setInset(inset: number): void;
+  showTips(text: string, marquee: boolean): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -215,8 +218,43 @@ describe('theme and feedback views in the browser', () => {
   it('an alert completes with the value of the pressed action', async () => {
     await hooks((h) => h.alert('a'));
     await page.mouse.click(40, 40);
+    const frame = await page.locator('[data-tobek-window]').boundingBox();
+    const bar = await page.locator('[data-tobek-window] [data-title-bar]').boundingBox();
+    expect([frame?.width, frame?.height, bar?.width, bar?.height]).toEqual([300, 191, 300, 41]);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect.poll(() => result('a')).toEqual({ done: true, value: 1 });
     expect(await page.locator('[data-alert]').count()).toBe(0);
+  });
+});
+
+describe('keyboard and marquee in the browser', () => {
+  const top = async () => (await page.locator('[data-card="input"]').boundingBox())?.y;
+
+  it('moves a keyboard-following window up to show the caret and back to its place when the keyboard goes', async () => {
+    await hooks((h) => h.showInput('input', { dx: 100, dy: 550 }));
+    await page.getByTestId('field').click();
+    expect(await top()).toBe(550);
+    await hooks((h) => h.setInset(300));
+    // the field's bottom (550 + 120 − 10) must rise above the 400 px left visible
+    await expect.poll(top).toBe(550 - 260);
+    await hooks((h) => h.setInset(0));
+    await expect.poll(top).toBe(550);
+    await page.waitForTimeout(100);
+    expect(await top()).toBe(550);
+  });
+
+  it('scrolls a tip that does not fit and keeps one that fits still', async () => {
+    await hooks((h) => h.showTips('A very long reminder that cannot fit into one hundred and eighty pixels', true));
+    const line = page.locator('[data-marquee-text]');
+    expect(await line.getAttribute('data-marquee-text')).toBe('scrolling');
+    const offset = () => page.locator('[data-marquee]').evaluate((el) => (el as HTMLElement).style.transform);
+    const first = await offset();
+    await page.waitForTimeout(300);
+    expect(await offset()).not.toBe(first);
+
+    await page.reload();
+    await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
+    await hooks((h) => h.showTips('Short', true));
+    expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe('still');
   });
 });

@@ -1,11 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
+import { CloseableTips } from '../../src/tobek_ui/component/toast_tips';
+import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { cssColor } from '../../src/tobek_ui/src/css_color';
 import type { ShowWidgetOptions } from '../../src/tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../src/tobek_ui/src/view_context';
 import { TitleBar } from '../../src/tobek_ui/src/window_bar';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, getCurColor, getUpgradeCurColor, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+
+/** The region is 700 high at ratio 1; the test raises and lowers the keyboard by hand. */
+const keyboard = new SimulatedKeyboard(700, 1);
+setKeyboardEnv(keyboard);
 
 const manager = new WindowManager();
 const results: Record<string, { done: boolean; value: unknown }> = {};
@@ -25,6 +31,15 @@ function Card({ name, width = 200, height = 120 }: { name: string; width?: numbe
     >
       <TitleBar buttons={1} title={name} />
       {name}
+    </div>
+  );
+}
+
+/** A card with a text field near its bottom, for windows that follow the keyboard. */
+function InputCard() {
+  return (
+    <div data-card="input" style={{ width: 240, height: 120, background: '#ccc', position: 'relative' }}>
+      <input data-testid="field" style={{ position: 'absolute', left: 10, bottom: 10, width: 200, height: 24 }} />
     </div>
   );
 }
@@ -93,6 +108,20 @@ const hooks = {
         ],
         'Stop the lesson?',
       ),
+    );
+  },
+  showInput(key: string, position: { dx: number; dy: number }) {
+    track(key, manager.showWidget(<InputCard />, { type: 1, position, mask: 0 }));
+  },
+  setInset(inset: number) {
+    keyboard.setInset(inset);
+  },
+  showTips(text: string, marquee: boolean) {
+    manager.showWidget(
+      <div style={{ width: 300 }}>
+        <CloseableTips text={text} marquee={marquee} marqueeWidth={180} onClose={() => events.push('tips closed')} />
+      </div>,
+      { type: 0 },
     );
   },
   setTheme(mode: number) {

@@ -10,3 +10,6 @@ export interface WindowContextValue {
 
 /** The inherited view through which views find the window manager of their region. */
 export const WindowContext = createContext<WindowContextValue | null>(null);
+
+/** A marker the app shell places above two of its screens; it carries nothing and no view looks it up. */
+export const ManagerContext = createContext<null>(null);
