@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { box } from '../../line/geom';
+import { PathData } from '../../line/path_data';
 import {
   type AnchorGeometry,
   ArrowAnchorGeometry,
@@ -11,10 +12,10 @@ import {
   ToolLineAnchorGeometry,
   TriangleAnchorGeometry,
 } from './anchor_geometry';
-import { PointsPath, rectPath } from './test_fixtures';
-import { EmptyPath, ZERO_BOX } from './transform_path';
+import { pointsPath, rectPath } from './test_fixtures';
+import { ZERO_BOX } from './transform_path';
 
-const empty = new EmptyPath();
+const empty = new PathData();
 const p = (x: number, y: number) => ({ x, y });
 
 describe('anchor geometry bounds', () => {
@@ -27,7 +28,7 @@ describe('anchor geometry bounds', () => {
     },
     {
       name: 'a straight pen stroke (empty path bounds)',
-      g: new BezierAnchorGeometry([0, 10, 20, 10], 4, new PointsPath([p(0, 10), p(20, 10)])),
+      g: new BezierAnchorGeometry([0, 10, 20, 10], 4, pointsPath([p(0, 10), p(20, 10)])),
       bounds: [0, 10, 20, 10],
       selection: [-2, 8, 22, 12],
     },

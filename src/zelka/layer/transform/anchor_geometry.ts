@@ -1,5 +1,6 @@
 import { type Box, box, boxLTWH, inflate, unionBox, type XY } from '../../line/geom';
-import { type TransformPath, ZERO_BOX } from './transform_path';
+import type { PathData } from '../../line/path_data';
+import { pathBounds, ZERO_BOX } from './transform_path';
 
 /** The shape of an element captured when it was anchored; a value, never changed after it is built. */
 export abstract class AnchorGeometry {
@@ -39,7 +40,7 @@ export class BezierAnchorGeometry extends AnchorGeometry {
   constructor(
     inputPoints: readonly number[],
     readonly strokeWidth: number,
-    readonly frozenPath: TransformPath,
+    readonly frozenPath: PathData,
   ) {
     super();
     this.inputPoints = Object.freeze([...inputPoints]);
@@ -70,7 +71,7 @@ export class BezierAnchorGeometry extends AnchorGeometry {
 
   override get selectionBounds(): Box {
     if (this.inputPoints.length === 0) return ZERO_BOX;
-    const path = this.frozenPath.getBounds();
+    const path = pathBounds(this.frozenPath);
     return inflate(isEmptyBox(path) ? this.bounds : path, this.strokeWidth / 2);
   }
 }
@@ -80,7 +81,7 @@ export abstract class ToolPathAnchorGeometry extends AnchorGeometry {
   constructor(
     readonly strokeWidth: number,
     /** The shape's path at capture, its own rotation taken out for the rotatable shapes. */
-    readonly frozenPath: TransformPath,
+    readonly frozenPath: PathData,
   ) {
     super();
   }
@@ -92,7 +93,7 @@ export abstract class ToolPathAnchorGeometry extends AnchorGeometry {
 export class ToolLineAnchorGeometry extends ToolPathAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     readonly start: XY,
     readonly end: XY,
   ) {
@@ -112,10 +113,10 @@ export class ToolLineAnchorGeometry extends ToolPathAnchorGeometry {
 export class ArrowAnchorGeometry extends ToolLineAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     start: XY,
     end: XY,
-    readonly trianglePath: TransformPath,
+    readonly trianglePath: PathData,
     readonly a0: XY,
     readonly a1: XY,
     readonly a2: XY,
@@ -124,7 +125,7 @@ export class ArrowAnchorGeometry extends ToolLineAnchorGeometry {
   }
 
   override get bounds(): Box {
-    const union = unionBox(this.frozenPath.getBounds(), this.trianglePath.getBounds()) ?? ZERO_BOX;
+    const union = unionBox(this.frozenPath.bounds, this.trianglePath.bounds) ?? ZERO_BOX;
     return inflate(union, this.strokeWidth / 2);
   }
 
@@ -137,7 +138,7 @@ export class ArrowAnchorGeometry extends ToolLineAnchorGeometry {
 export class CircleAnchorGeometry extends ToolPathAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     readonly center: XY,
     readonly radius: number,
   ) {
@@ -158,7 +159,7 @@ export class CircleAnchorGeometry extends ToolPathAnchorGeometry {
 export class SquareAnchorGeometry extends ToolPathAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     readonly left: number,
     readonly top: number,
     readonly side: number,
@@ -182,7 +183,7 @@ export class SquareAnchorGeometry extends ToolPathAnchorGeometry {
 export class RectAnchorGeometry extends ToolPathAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     readonly left: number,
     readonly top: number,
     readonly width: number,
@@ -213,7 +214,7 @@ export class EllipseAnchorGeometry extends RectAnchorGeometry {
 export class TriangleAnchorGeometry extends ToolPathAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     readonly p0: XY,
     readonly p1: XY,
     readonly p2: XY,
@@ -235,7 +236,7 @@ export class TriangleAnchorGeometry extends ToolPathAnchorGeometry {
 export class FanshapedAnchorGeometry extends ToolPathAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     readonly center: XY,
     readonly start: XY,
     readonly end: XY,
@@ -257,7 +258,7 @@ export class FanshapedAnchorGeometry extends ToolPathAnchorGeometry {
 export class ArcAnchorGeometry extends ToolPathAnchorGeometry {
   constructor(
     strokeWidth: number,
-    frozenPath: TransformPath,
+    frozenPath: PathData,
     readonly center: XY,
     readonly start: XY,
     readonly end: XY,

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ElementTransform } from '../../cmd/element_transform_wire';
 import type { Box } from '../../line/geom';
 import { box } from '../../line/geom';
+import { PathData } from '../../line/path_data';
 import { RectAnchorGeometry } from './anchor_geometry';
 import { ElementAnchorState } from './element_anchor_state';
-import { type PointsPath, rectPath } from './test_fixtures';
+import { pathPoints, rectPath, roundedBox } from './test_fixtures';
 import {
   applyPathPreview,
   captureFrozenPath,
@@ -13,10 +14,9 @@ import {
   transformAnchorCenter,
   translatePointList,
 } from './transform_helpers';
-import { EmptyPath, type TransformPath } from './transform_path';
 
 class Shape {
-  path: TransformPath | null = rectPath(0, 0, 10, 20);
+  path: PathData | null = rectPath(0, 0, 10, 20);
   width: number | null = 2;
   hotArea: Box | null = null;
   anchorState: ElementAnchorState | null = null;
@@ -62,7 +62,7 @@ describe('captureFrozenPath', () => {
       make: () => {
         const s = Object.assign(new RotatableShape(), { angle: 0 });
         s.anchorState = new ElementAnchorState(
-          new RectAnchorGeometry(0, new EmptyPath(), 0, 0, 10, 20),
+          new RectAnchorGeometry(0, new PathData(), 0, 0, 10, 20),
           c,
           ElementTransform.identity({ angle: 90 }),
         );
@@ -76,14 +76,13 @@ describe('captureFrozenPath', () => {
       want: [0, 0, 10, 20],
     },
   ])('copies the path of $name', ({ make, want }) => {
-    const b = captureFrozenPath(make()).getBounds();
-    expect([b.left, b.top, b.right, b.bottom].map((v) => Math.round(v * 1e9) / 1e9 + 0)).toEqual(want);
+    expect(roundedBox(captureFrozenPath(make()).bounds)).toEqual(want);
   });
 
   it('gives an empty path for an element without one', () => {
     const s = new Shape();
     s.path = null;
-    expect(captureFrozenPath(s).getBounds()).toEqual(box(0, 0, 0, 0));
+    expect(captureFrozenPath(s).isEmpty).toBe(true);
   });
 });
 
@@ -92,7 +91,7 @@ describe('applyPathPreview', () => {
     const s = new RotatableShape();
     const frozen = rectPath(0, 0, 10, 20);
     applyPathPreview(c, s, frozen, new ElementTransform({ x: 100, y: 0 }, 2, 90), 3);
-    expect((s.path as PointsPath).rounded()).toEqual([
+    expect(pathPoints(s.path)).toEqual([
       { x: 125, y: 0 },
       { x: 125, y: 20 },
       { x: 85, y: 20 },
@@ -100,8 +99,7 @@ describe('applyPathPreview', () => {
     ]);
     expect(s.width).toBe(6);
     expect(s.angle).toBe(90);
-    const h = s.hotArea as Box;
-    expect([h.left, h.top, h.right, h.bottom].map((v) => Math.round(v * 1e9) / 1e9 + 0)).toEqual([82, -3, 128, 23]);
+    expect(roundedBox(s.hotArea)).toEqual([82, -3, 128, 23]);
   });
 
   it.each([

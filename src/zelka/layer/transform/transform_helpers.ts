@@ -1,14 +1,15 @@
 import type { ElementTransform } from '../../cmd/element_transform_wire';
 import { roundHalfAway } from '../../cmd/wire_read';
 import { type Box, center, inflate, type XY } from '../../line/geom';
+import { PathData } from '../../line/path_data';
 import { compose, rotationZ, scaling, translation } from '../../util/matrix2d';
 import type { ElementAnchorState } from './element_anchor_state';
-import { EmptyPath, type TransformPath } from './transform_path';
+import { pathBounds } from './transform_path';
 import { isRotatable } from './transformable';
 
 /** The fields a path preview reads and writes on an element. */
 export interface PathPreviewHost {
-  path?: TransformPath | null;
+  path?: PathData | null;
   /** Stroke width, board units. */
   width?: number | null;
   hotArea?: Box | null;
@@ -48,13 +49,13 @@ export function transformAnchorCenter(element: { readonly anchorState?: ElementA
 }
 
 /** A copy of the element's path; for rotatable elements with their current rotation taken out. */
-export function captureFrozenPath(element: PathPreviewHost): TransformPath {
+export function captureFrozenPath(element: PathPreviewHost): PathData {
   const path = element.path;
-  if (!path) return new EmptyPath();
+  if (!path) return new PathData();
   let rotation = 0;
   if (isRotatable(element)) rotation = element.anchorState ? element.anchorState.transform.angle : (element.angle ?? 0);
-  if (rotation === 0) return path.transform(compose());
-  const c = center(path.getBounds());
+  if (rotation === 0) return path.copy();
+  const c = center(pathBounds(path));
   return path.transform(
     compose(translation(c.x, c.y), rotationZ((-rotation * Math.PI) / 180), translation(-c.x, -c.y)),
   );
@@ -74,7 +75,7 @@ export function previewMatrix(c: XY, t: ElementTransform) {
 export function applyPathPreview(
   c: XY,
   element: PathPreviewHost,
-  frozen: TransformPath,
+  frozen: PathData,
   t: ElementTransform,
   baseWidth: number,
 ): void {
@@ -82,5 +83,5 @@ export function applyPathPreview(
   element.path = path;
   element.width = baseWidth * t.scale;
   if (isRotatable(element)) element.syncTransformAngle(roundHalfAway(t.angle));
-  element.hotArea = inflate(path.getBounds(), (element.width ?? 0) / 2);
+  element.hotArea = inflate(pathBounds(path), (element.width ?? 0) / 2);
 }

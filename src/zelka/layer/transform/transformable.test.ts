@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../commfunc/log';
 import type { ElementTransform } from '../../cmd/element_transform_wire';
 import { ElementTransformWire } from '../../cmd/element_transform_wire';
+import { PathData } from '../../line/path_data';
 import { SquareAnchorGeometry, ToolLineAnchorGeometry } from './anchor_geometry';
 import { setToolState, type TransformToolState, toolState } from './tool_state';
-import { EmptyPath } from './transform_path';
 import { anchorCenterOf, type TransformStrategy, TransformStrategyRegistry } from './transform_strategy';
 import { Transformable, transformBaselineSnapshot } from './transformable';
 
@@ -82,8 +82,8 @@ beforeEach(() => {
     debugs.push(m);
   });
   TransformStrategyRegistry.provide(() => [
-    strategyFor(Square, (e) => new SquareAnchorGeometry(0, new EmptyPath(), e.left, e.top, e.side)),
-    strategyFor(Line, () => new ToolLineAnchorGeometry(0, new EmptyPath(), { x: 0, y: 0 }, { x: 20, y: 0 })),
+    strategyFor(Square, (e) => new SquareAnchorGeometry(0, new PathData(), e.left, e.top, e.side)),
+    strategyFor(Line, () => new ToolLineAnchorGeometry(0, new PathData(), { x: 0, y: 0 }, { x: 20, y: 0 })),
   ]);
 });
 afterEach(() => {
