@@ -4,27 +4,25 @@ import { BatchCloneElementCmd, BatchDeleteElementCmd } from './batch_cmd';
 import { EditElementCmd } from './edit_element_cmd';
 import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd, ZIndexCmd } from './element_state_cmd';
 import { FocusLineCmd } from './focus_line_cmd';
+import { ImageCmd, UpdateImageCmd } from './image_cmd';
 import { KeyFrame, type NestedConverter } from './key_frame';
 import { LineCmd } from './line_cmd';
 import { ObjectRubeCmd } from './object_rube_cmd';
 import { OffsetCmd, SizeCmd } from './offset_cmd';
 import { ClearCmd, ScrollPos, SwitchPage } from './page_cmd';
 import { RubeCmd } from './rube_cmd';
+import { TextCmd } from './text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from './tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from './tool_line_cmd';
-import {
-  ToolCircleCmd,
-  ToolEllipseCmd,
-  ToolParallelogramCmd,
-  ToolRectCmd,
-  ToolSquareCmd,
-} from './tool_square_cmd';
+import { ToolCircleCmd, ToolEllipseCmd, ToolParallelogramCmd, ToolRectCmd, ToolSquareCmd } from './tool_square_cmd';
 
 /** Reads one list into the class of its code; null (reason kept) when the list is malformed. */
 export type CmdReader = (list: readonly unknown[], converter: NestedConverter) => CmdInfo | null;
 
 /** Code → reader, built once. Codes not listed read as a plain `CmdInfo`; 92 is dropped by the converter. */
 export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdReader>([
+  [1, (l) => ImageCmd.parse(l)],
+  [2, (l) => UpdateImageCmd.parse(l)],
   [3, (l) => ActiveCmd.parse(l)],
   [4, (l) => InactiveCmd.parse(l)],
   [5, (l) => OffsetCmd.parse(l)],
@@ -33,6 +31,7 @@ export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdRea
   [8, (l) => LineCmd.parse(l)],
   [9, (l) => SwitchPage.parse(l)],
   [10, (l) => DeleteCmd.parse(l)],
+  [11, (l) => TextCmd.parse(l)],
   [12, (l) => SizeCmd.parse(l)],
   [16, (l) => RubeCmd.parse(l)],
   [20, (l, c) => KeyFrame.parse(l, c)],

@@ -33,7 +33,12 @@ describe('shape lists', () => {
   it('a turned rectangle writes zIndex, lineStyle and the angle, and reads back without a tail', () => {
     const t = text(rect(30));
     expect(t).toBe('[[1,1,3],101,4,[10.12,20.0],[100.55,50.0],2,[255,0,0],false,0,0,30]');
-    expect(readCmd(host, t)).toMatchObject({ angle: 30, transformWire: ElementTransformWire.absent, x1: 10.12, w: 100.55 });
+    expect(readCmd(host, t)).toMatchObject({
+      angle: 30,
+      transformWire: ElementTransformWire.absent,
+      x1: 10.12,
+      w: 100.55,
+    });
   });
 
   it('in transform-scale mode a rectangle writes its angle as the tail', () => {
@@ -139,14 +144,62 @@ describe('folding shapes', () => {
   });
 
   it.each([
-    { name: 'square resize', cmd: () => new ToolSquareCmd(red, 1, 2, { w: 1 }), type: 5, entry: [1, 104, 80.129], want: { w: 80.12 } },
-    { name: 'square move', cmd: () => new ToolSquareCmd(red, 1, 2, { w: 1 }), type: 0, entry: [1, 104, [1.239, 2]], want: { x1: 1.23, y1: 2 } },
-    { name: 'rect move and resize', cmd: () => new ToolRectCmd(red, 1, 2), type: 6, entry: [1, 101, [1, 2], [3.339, 4]], want: { x1: 1, w: 3.33, h: 4 } },
-    { name: 'ellipse radii', cmd: () => new ToolEllipseCmd(red, 1, 2, { x1: 0, y1: 0, w: 2, h: 2 }), type: 5, entry: [1, 102, [5, 3]], want: { x1: 0, w: 10, h: 6 } },
-    { name: 'ellipse centre', cmd: () => new ToolEllipseCmd(red, 1, 2, { x1: 0, y1: 0, w: 10, h: 6 }), type: 0, entry: [1, 102, [5, 5]], want: { x1: 0, y1: 2 } },
-    { name: 'square rotation', cmd: () => new ToolSquareCmd(red, 1, 2), type: 7, entry: [1, 104, 44.5], want: { angle: 45 } },
-    { name: 'triangle move', cmd: () => new ToolTriangleCmd(1), type: 0, entry: [1, 100, [1, 2, 3, 4, 5, 6]], want: { x2: 5, y2: 6 } },
-    { name: 'colour', cmd: () => new ToolLineCmd(1), type: 1, entry: wire('[1,103,[1.0,0,0]]'), want: { color: [255, 0, 0] } },
+    {
+      name: 'square resize',
+      cmd: () => new ToolSquareCmd(red, 1, 2, { w: 1 }),
+      type: 5,
+      entry: [1, 104, 80.129],
+      want: { w: 80.12 },
+    },
+    {
+      name: 'square move',
+      cmd: () => new ToolSquareCmd(red, 1, 2, { w: 1 }),
+      type: 0,
+      entry: [1, 104, [1.239, 2]],
+      want: { x1: 1.23, y1: 2 },
+    },
+    {
+      name: 'rect move and resize',
+      cmd: () => new ToolRectCmd(red, 1, 2),
+      type: 6,
+      entry: [1, 101, [1, 2], [3.339, 4]],
+      want: { x1: 1, w: 3.33, h: 4 },
+    },
+    {
+      name: 'ellipse radii',
+      cmd: () => new ToolEllipseCmd(red, 1, 2, { x1: 0, y1: 0, w: 2, h: 2 }),
+      type: 5,
+      entry: [1, 102, [5, 3]],
+      want: { x1: 0, w: 10, h: 6 },
+    },
+    {
+      name: 'ellipse centre',
+      cmd: () => new ToolEllipseCmd(red, 1, 2, { x1: 0, y1: 0, w: 10, h: 6 }),
+      type: 0,
+      entry: [1, 102, [5, 5]],
+      want: { x1: 0, y1: 2 },
+    },
+    {
+      name: 'square rotation',
+      cmd: () => new ToolSquareCmd(red, 1, 2),
+      type: 7,
+      entry: [1, 104, 44.5],
+      want: { angle: 45 },
+    },
+    {
+      name: 'triangle move',
+      cmd: () => new ToolTriangleCmd(1),
+      type: 0,
+      entry: [1, 100, [1, 2, 3, 4, 5, 6]],
+      want: { x2: 5, y2: 6 },
+    },
+    {
+      name: 'colour',
+      cmd: () => new ToolLineCmd(1),
+      type: 1,
+      entry: wire('[1,103,[1.0,0,0]]'),
+      want: { color: [255, 0, 0] },
+    },
   ])('mergeEdit: $name', ({ cmd, type, entry, want }) => {
     const c = cmd();
     expect(c.mergeEdit(entry, type)).toBe(true);

@@ -1,0 +1,177 @@
+import { toolState } from '../layer/transform/tool_state';
+import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
+import { durationNeedUndo, type ModifiedElement } from './duration_cmd';
+import { ElementTransformWire } from './element_transform_wire';
+import { activeFlag, finiteOrNull, mergeBoxEdit, skipEdit } from './image_cmd';
+import { fixedPair, OffsetCmd, SizeCmd } from './offset_cmd';
+import { readColor } from './wire_color';
+import { isIntToken } from './wire_json';
+import { fail, intOrNull, listItem, type Point, pointItem, type Size, sizeItem, textOrNull, trunc } from './wire_read';
+
+export interface TextOpts extends HeaderOpts {
+  id?: number | null;
+  text?: string | null;
+  fontSize?: number | null;
+  font?: string | null;
+  color?: number[] | null;
+  offset?: Point | null;
+  size?: Size | null;
+}
+
+/** The text fields shared by every text command; every text command is a `TextCmd`. */
+export class NTextCmd extends IDCmd {
+  selfActive = false;
+  isActive = false;
+  zIndex: number | null = null;
+  text: string | null;
+  font: string | null;
+  fontSize: number | null;
+  offset: Point | null;
+  color: number[] | null;
+
+  constructor(cmdType: number, opts: TextOpts = {}) {
+    super(cmdType, opts.id ?? null, opts);
+    this.text = opts.text ?? null;
+    this.fontSize = opts.fontSize ?? null;
+    this.font = opts.font ?? null;
+    this.color = opts.color ?? null;
+    this.offset = opts.offset ?? null;
+  }
+
+  override readList(list: readonly unknown[]): void {
+    this.selfActive = false;
+    this.isActive = false;
+    super.readList(list);
+    this.text = textOrNull(list[3], 'text');
+    const n = list.length;
+    if (n <= 4) return;
+    const f = listItem(list[4], 'font');
+    this.fontSize = intOrNull(f[0], 'fontSize');
+    if (f.length > 1) this.font = textOrNull(f[1], 'font');
+    // A text whose colour or offset is unset is written without them; read what is there.
+    if (n > 5) {
+      const c = readColor(list[5], 'color', false);
+      if (c.length < 3) fail('color needs three numbers');
+      this.color = c.slice(0, 3);
+    }
+    if (n > 6) this.offset = pointItem(list[6], 'offset');
+    this.parseLast(list);
+  }
+
+  protected parseLast(_list: readonly unknown[]): void {}
+
+  override encode(): unknown[] {
+    const list = super.encode();
+    list.push(this.text);
+    if (this.fontSize === null) return list;
+    list.push([this.fontSize, this.font]);
+    if (this.color === null) return list;
+    list.push(this.color);
+    if (this.offset === null) return list;
+    list.push(fixedPair(this.offset.x, this.offset.y));
+    this.encodeRemain(list);
+    return list;
+  }
+
+  protected encodeRemain(_list: unknown[]): void {}
+}
+
+/** Creates or rewrites a text box (code 11). */
+export class TextCmd extends NTextCmd {
+  static readonly code = 11;
+  size: Size | null;
+  transformWire: ElementTransformWire = ElementTransformWire.absent;
+
+  constructor(opts: TextOpts = {}) {
+    super(TextCmd.code, opts);
+    this.size = opts.size ?? null;
+  }
+
+  /** The converter's reader for code 11: the text fields, then the text tail. */
+  static override parse(list: readonly unknown[]): TextCmd | null {
+    return parseInto(new TextCmd(), list);
+  }
+
+  override readList(list: readonly unknown[]): void {
+    this.transformWire = ElementTransformWire.absent;
+    this.size = null;
+    super.readList(list);
+    this.transformWire = ElementTransformWire.readTextTail(list);
+  }
+
+  protected override parseLast(list: readonly unknown[]): void {
+    const n = list.length;
+    if (n <= 7) return;
+    this.size = sizeItem(list[7], 'size');
+    if (n <= 8) return;
+    this.isActive = activeFlag(list[8]);
+    if (n <= 9) return;
+    const z = finiteOrNull(list[9]);
+    if (z !== null && Number.isInteger(z)) this.zIndex = trunc(z);
+  }
+
+  protected override encodeRemain(list: unknown[]): void {
+    if (this.size === null) return;
+    list.push(fixedPair(this.size.width, this.size.height), this.selfActive);
+    if (toolState().enableTransformScale || this.transformWire.present) {
+      list.push(this.zIndex ?? 0);
+      this.transformWire.copyWith().appendGraphTail(list);
+    } else if (this.zIndex !== null) {
+      list.push(this.zIndex);
+    }
+  }
+
+  override merge(later: CmdInfo): boolean {
+    if (later.constructor === OffsetCmd) {
+      const move = later as OffsetCmd;
+      this.offset = move.offset;
+      if (move.size) this.size = move.size;
+      return true;
+    }
+    if (later.constructor === SizeCmd) {
+      this.size = (later as SizeCmd).size;
+      return true;
+    }
+    if (later instanceof TextCmd) {
+      this.text = later.text;
+      if (later.size !== null) this.size = later.size;
+      if (later.offset !== null) this.offset = later.offset;
+      if (later.fontSize !== null) this.fontSize = later.fontSize;
+      if (later.color !== null) this.color = later.color;
+      if (later.transformWire.present) this.transformWire = later.transformWire;
+      return true;
+    }
+    return false;
+  }
+
+  override mergeEdit(entry: readonly unknown[], editType: number, _opts: { end?: boolean } = {}): boolean {
+    const box = mergeBoxEdit(this, entry, editType);
+    if (box !== null) return box;
+    if (editType === 1) {
+      try {
+        this.color = readColor(entry[2], 'color', false);
+        return true;
+      } catch {
+        return skipEdit(this, editType);
+      }
+    }
+    if (editType === 2) {
+      const fs = entry[2];
+      if (fs !== null && fs !== undefined && !isIntToken(fs)) return skipEdit(this, editType);
+      const s = entry[3];
+      if (!Array.isArray(s)) return skipEdit(this, editType);
+      this.fontSize = fs ?? null;
+      const ok = mergeBoxEdit(this, [entry[0], entry[1], s], 5);
+      return ok === true;
+    }
+    return false;
+  }
+
+  /** A change earns an undo step after half a second, or whenever it carries a size. */
+  needUndo(element: ModifiedElement): boolean {
+    return durationNeedUndo(element) || this.size !== null;
+  }
+}
+
+/** A text command made by undo to bring a deleted text back; read and written as a `TextCmd`. */
+export class ActiveTextCmd extends TextCmd {}
