@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../src/css_color';
+import { useUpdateMixin } from '../src/update_mixin';
+import { WindowManager } from '../tobek_ui';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../window_theme';
+import { AddPoint, Alert, MessageAlert, NewTipDialog } from './alert';
+import { Busy } from './busy';
+import { Toast } from './toast';
+import { ResultToast, TobekMessageTip } from './toast_tips';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function inApp(view: ReactNode) {
+  return render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      {view}
+    </TobekApp>,
+  ).container;
+}
+
+const glyphs = (root: Element) => [...root.querySelectorAll('[data-glyph]')].map((g) => g.getAttribute('data-glyph'));
+
+describe('notice views', () => {
+  it('an empty success toast shows only its mark on a transparent ground', () => {
+    const root = inApp(<Toast text="" type="success" />);
+    const toast = root.querySelector('[data-testid="toast"]') as HTMLElement;
+    expect([toast.style.background, glyphs(root)]).toEqual(['transparent', ['e879']]);
+  });
+
+  it.each([
+    { type: 'info' as const, glyph: 'e892', colour: 0xff10bea0 },
+    { type: 'fail' as const, glyph: 'e895', colour: 0xfffe5250 },
+  ])('an $type alert card shows its mark in its colour', ({ type, glyph, colour }) => {
+    const root = inApp(<Alert text="Saved" type={type} />);
+    const mark = root.querySelector('[data-glyph]') as SVGElement;
+    expect([mark.getAttribute('data-glyph'), mark.style.color]).toEqual([glyph, cssColor(colour)]);
+  });
+
+  it.each([
+    { showTime: true, text: 'New message09:05' },
+    { showTime: false, text: 'New message' },
+  ])('a message card with showTime $showTime reads "$text"', ({ showTime, text }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 1, 9, 5));
+    expect(inApp(<MessageAlert text="New message" showTime={showTime} />).textContent).toBe(text);
+  });
+
+  it('a wrong quiz result shows the error picture', () => {
+    const root = inApp(<ResultToast text="Wrong" correct={false} />);
+    expect(root.querySelector('[data-picture]')?.getAttribute('data-picture')).toBe('quiz_result_error.png');
+  });
+
+  it('the error tip shows the failure mark and its cross only calls onClose', () => {
+    const onClose = vi.fn();
+    const root = inApp(<TobekMessageTip text="Lost" type="error" onClose={onClose} />);
+    expect(glyphs(root)).toEqual(['e895', 'e618']);
+    fireEvent.click(root.querySelector('[data-button="close"]') as Element);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new-feature dialog without a title has no title line', () => {
+    const root = inApp(<NewTipDialog title="" content="Try it" image={<i />} buttonText="OK" onButtonTap={() => {}} />);
+    const text = root.querySelector('[data-new-tip]')?.lastElementChild;
+    expect(text?.children).toHaveLength(2);
+  });
+
+  it('the busy mark reads "加载中..." without a text', () => {
+    expect(inApp(<Busy />).textContent).toBe('加载中...');
+  });
+
+  it('choosing +10 reports 10 once and closes the popup around the list', () => {
+    const manager = new WindowManager();
+    const onSelect = vi.fn();
+    const root = inApp(manager.getRoot());
+    act(() => {
+      manager.showWidget(<AddPoint onSelect={onSelect} />, { type: 2 });
+    });
+    const labels = [...root.querySelectorAll('[data-add-point] button')].map((b) => b.textContent);
+    expect(labels).toEqual(['+1', '+5', '+10']);
+    act(() => fireEvent.click(root.querySelector('[data-button="star +10"]') as Element));
+    expect(onSelect.mock.calls).toEqual([[10]]);
+    expect(root.querySelector('[data-add-point]')).toBeNull();
+  });
+});
+
+describe('useUpdateMixin', () => {
+  it('runs asyncUpdate only while the view is shown', () => {
+    const { result, unmount } = renderHook(() => useUpdateMixin());
+    const ran: string[] = [];
+    act(() => result.current.asyncUpdate(() => ran.push('shown')));
+    unmount();
+    result.current.asyncUpdate(() => ran.push('gone'));
+    expect([ran, result.current.mounted()]).toEqual([['shown'], false]);
+  });
+});
