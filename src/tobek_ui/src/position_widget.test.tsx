@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { Offset } from './geometry';
 import { PositionableWidget } from './position_widget';
@@ -42,5 +42,31 @@ describe('PositionableWidget', () => {
       shared.value = write;
     });
     expect(place(container)).toEqual(placed);
+  });
+});
+
+describe('PositionableWidget drags', () => {
+  function drag(container: HTMLElement, moves: number) {
+    const el = container.querySelector('[data-positionable]') as HTMLElement;
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 100, button: 0, pointerType: 'mouse' });
+    for (let i = 1; i <= moves; i++)
+      fireEvent.pointerMove(document, { pointerId: 1, clientX: 100 + 10 * i, clientY: 100 });
+    fireEvent.pointerUp(document, { pointerId: 1, clientX: 100 + 10 * moves, clientY: 100 });
+  }
+
+  it.each([
+    { name: 'a drag reports its start and end once each', draggable: true, moves: 3, calls: 1 },
+    { name: 'a press that does not move is no drag', draggable: true, moves: 0, calls: 0 },
+    { name: 'a wrapper that is not draggable reports nothing', draggable: false, moves: 3, calls: 0 },
+  ])('$name', ({ draggable, moves, calls }) => {
+    const onDragStart = vi.fn();
+    const onDragEnd = vi.fn();
+    const { container } = render(
+      <PositionableWidget draggable={draggable} onDragStart={onDragStart} onDragEnd={onDragEnd}>
+        x
+      </PositionableWidget>,
+    );
+    drag(container, moves);
+    expect([onDragStart.mock.calls, onDragEnd.mock.calls]).toEqual([Array(calls).fill([]), Array(calls).fill([])]);
   });
 });
