@@ -6,11 +6,14 @@ import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd, ZIndexCm
 import { FocusLineCmd } from './focus_line_cmd';
 import { ImageCmd, UpdateImageCmd } from './image_cmd';
 import { KeyFrame, type NestedConverter } from './key_frame';
+import { CreateLayerCmd } from './layer_cmd';
+import { SetSizeCmd, ShowPageCmd, SyncPageCmd } from './layer_page_cmd';
 import { LineCmd } from './line_cmd';
 import { ObjectRubeCmd } from './object_rube_cmd';
 import { OffsetCmd, SizeCmd } from './offset_cmd';
 import { ClearCmd, ScrollPos, SwitchPage } from './page_cmd';
 import { RubeCmd } from './rube_cmd';
+import { ScaleWindowCmd, SplitWindowCmd } from './split_window_cmd';
 import { TextCmd } from './text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from './tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from './tool_line_cmd';
@@ -38,8 +41,14 @@ export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdRea
   [21, (l) => FocusLineCmd.parse(l)],
   [22, (l) => BackgroundCmd.parse(l)],
   [31, (l) => RotateCmd.parse(l)],
+  [34, (l) => CreateLayerCmd.parse(l)],
+  [35, (l) => SyncPageCmd.parse(l)],
+  [36, (l) => ShowPageCmd.parse(l)],
   [50, (l) => ZIndexCmd.parse(l)],
+  [52, (l) => SetSizeCmd.parse(l)],
   [53, (l) => NormalZIndexCmd.parse(l)],
+  [57, (l) => SplitWindowCmd.parse(l)],
+  [58, (l) => ScaleWindowCmd.parse(l)],
   [66, (l) => ObjectRubeCmd.parse(l)],
   [68, (l) => EditElementCmd.parse(l)],
   [69, (l) => BatchDeleteElementCmd.parse(l)],
