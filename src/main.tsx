@@ -5,9 +5,12 @@ import { Placeholder } from './app/placeholder';
 import { log } from './commfunc/log';
 import { installPlatformViewAnnouncer } from './nuvro/platform_view_announcer';
 import { installHostPort } from './platform/channel';
+import { browserKeyboardEnv } from './platform/keyboard_browser';
 import { installBrowserPlatform } from './platform/platform_browser';
+import { setKeyboardEnv } from './tobek_ui/keyboard_observer';
 
 installBrowserPlatform();
+setKeyboardEnv(browserKeyboardEnv());
 log.info('moxtaillog main run');
 
 const rootElement = document.getElementById('root');
