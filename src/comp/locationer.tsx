@@ -26,6 +26,23 @@ export interface LocationerShow {
   readonly onProxyMaskPointerDown?: (() => void) | null;
 }
 
+/** A modal popup window that cannot be dragged, closed by a tap outside it, over a transparent mask on `anchor`. */
+export function anchoredPopupOptions(anchor: Rect, extra: ShowWidgetOptions = {}): ShowWidgetOptions {
+  return {
+    type: 2,
+    barrierDismissible: true,
+    positionable: false,
+    mask: 0,
+    maskRect: {
+      left: anchor.left,
+      top: anchor.top,
+      width: anchor.right - anchor.left,
+      height: anchor.bottom - anchor.top,
+    },
+    ...extra,
+  };
+}
+
 /**
  * Shows `view` next to `anchor` through the window manager of `context`: a window that cannot be dragged, over
  * a transparent mask on the anchor, closed by a tap outside it. The result completes when it is hidden.
@@ -36,22 +53,11 @@ export function showByAnchor(view: ReactNode, context: ViewContext, show: Locati
   if (!manager || !parent) throw new Error('the host view is not shown below a window manager');
   const size = { width: parent.clientWidth, height: parent.clientHeight };
   const edges = placeByAnchor(show.form, show.anchor, show.offset ?? { dx: 0, dy: 0 }, size);
-  const { anchor } = show;
-  const options: ShowWidgetOptions = {
-    type: 2,
+  const options = anchoredPopupOptions(show.anchor, {
     id: show.id ?? null,
     groupId: show.groupId ?? null,
-    barrierDismissible: true,
-    positionable: false,
-    mask: 0,
-    maskRect: {
-      left: anchor.left,
-      top: anchor.top,
-      width: anchor.right - anchor.left,
-      height: anchor.bottom - anchor.top,
-    },
     onProxyMaskPointerDown: show.onProxyMaskPointerDown ?? null,
-  };
+  });
   return manager.showWidget(<div style={{ position: 'absolute', ...edges }}>{view}</div>, options);
 }
 

@@ -1,16 +1,11 @@
 import { useEffect, useReducer, useRef } from 'react';
+import type { UserInfo } from '../../zelkadata/user_info';
 import { cssColor } from '../src/css_color';
 import { useThemeColors } from '../window_theme';
 import { badgeGlyph, nameText, paletteColorOf } from './avatar_look';
 
-/** What the avatar reads of the participant's record. */
-export interface AvatarUserInfo {
-  readonly id: string;
-  readonly name: string;
-  /** Picture address; empty when there is none. */
-  readonly userAvatar: string;
-  readonly permanentlyMuted: boolean;
-}
+/** What the avatar reads of the participant's record; `userAvatar` is empty when there is no picture. */
+export type AvatarUserInfo = Pick<UserInfo, 'id' | 'name' | 'userAvatar' | 'permanentlyMuted'>;
 
 /** The live participant object: it tells its listeners when anything of it changes. */
 export interface ChangeNotifier {

@@ -16,6 +16,9 @@ describe('avatar look', () => {
     { name: '王', text: '王' },
     { name: 'Li明x', text: '明x' },
     { name: 'zoë', text: 'ZO' },
+    { name: '\u{20000}张', text: '\u{20000}张' },
+    { name: '李\u{20000}', text: '李\u{20000}' },
+    { name: 'a\u{1F600}b', text: 'A\u{1F600}' },
   ])('shows "$text" for "$name"', ({ name, text }) => expect(nameText(name)).toBe(text));
 
   it.each([

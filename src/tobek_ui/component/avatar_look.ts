@@ -15,10 +15,16 @@ export function paletteColorOf(id: string): number {
   return AVATAR_PALETTE[sum % AVATAR_PALETTE.length] ?? 0;
 }
 
-/** Initials of a name: the last two code units of a name with Han characters, else the first two upper-cased. */
+/**
+ * Initials of a name: the last two characters of a name with Han characters, else the first two upper-cased.
+ * Characters are code points, so a character outside the basic plane is never cut in half.
+ */
 export function nameText(name: string): string {
   const han = HAN.test(name);
-  if (name.length > 1) return han ? name.slice(-2) : name.slice(0, 2).toUpperCase();
+  if (name.length > 1) {
+    const chars = Array.from(name);
+    return han ? chars.slice(-2).join('') : chars.slice(0, 2).join('').toUpperCase();
+  }
   return han ? name : name.toUpperCase();
 }
 

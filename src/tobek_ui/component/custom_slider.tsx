@@ -1,6 +1,6 @@
 import { action, type IObservableValue, reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { SliderCanvas } from './slider_canvas';
+import { SliderBox } from './slider_canvas';
 import {
   steppedFollow,
   steppedSnap,
@@ -9,7 +9,7 @@ import {
   steppedTrackLength,
   stopCentres,
 } from './slider_geometry';
-import { useSliderGesture } from './slider_gesture';
+import type { SliderGestureHandlers } from './slider_gesture';
 import { paintCustomSlider } from './slider_painters';
 
 export interface CustomSliderProps {
@@ -55,7 +55,7 @@ export function CustomSlider(props: CustomSliderProps) {
     setThumb((t) => ({ ...t, f: got.f }));
     if (selectedIndex.get() !== got.index) selectedIndex.set(got.index);
   });
-  const gesture = useSliderGesture({
+  const gestures: SliderGestureHandlers = {
     tapDown: (x) => {
       follow(x);
       snap();
@@ -63,33 +63,28 @@ export function CustomSlider(props: CustomSliderProps) {
     dragStart: follow,
     dragUpdate: follow,
     dragEnd: snap,
-  });
+  };
 
   const stops = stopCentres(width, count);
   const thumbX = steppedTrackLength(width) > 0 ? steppedThumbX(width, f) : 12;
   return (
-    <div
-      data-part="custom-slider"
-      data-thumb-x={thumbX}
-      style={{ width, height: 24, touchAction: 'none', userSelect: 'none' }}
-      {...gesture}
-    >
-      <SliderCanvas
-        width={width}
-        height={24}
-        paintKey={`${f}|${noSelection}|${width}|${count}|${props.trackColor}|${props.activeColor}|${props.markColor}`}
-        paint={(ctx) =>
-          paintCustomSlider(ctx, {
-            width,
-            thumbX,
-            stops,
-            noSelection,
-            trackColor: props.trackColor,
-            activeColor: props.activeColor,
-            markColor: props.markColor,
-          })
-        }
-      />
-    </div>
+    <SliderBox
+      part="custom-slider"
+      width={width}
+      thumbX={thumbX}
+      gestures={gestures}
+      paintKey={`${f}|${noSelection}|${width}|${count}|${props.trackColor}|${props.activeColor}|${props.markColor}`}
+      paint={(ctx) =>
+        paintCustomSlider(ctx, {
+          width,
+          thumbX,
+          stops,
+          noSelection,
+          trackColor: props.trackColor,
+          activeColor: props.activeColor,
+          markColor: props.markColor,
+        })
+      }
+    />
   );
 }

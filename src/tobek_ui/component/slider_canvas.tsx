@@ -1,5 +1,6 @@
 import { type HTMLAttributes, useLayoutEffect, useRef } from 'react';
 import { platform } from '../../platform/platform';
+import { type SliderGestureHandlers, useSliderGesture } from './slider_gesture';
 
 /** A canvas of `width` × `height` logical px, redrawn by `paint` whenever `paintKey` changes. */
 export function SliderCanvas({
@@ -30,4 +31,33 @@ export function SliderCanvas({
     painter.current(ctx);
   }, [paintKey, width, height]);
   return <canvas ref={ref} style={{ width, height, display: 'block', touchAction: 'none' }} {...rest} />;
+}
+
+/** The 24-high box of a slider: the whole box takes the pointer, and the canvas paints the slider in it. */
+export function SliderBox({
+  part,
+  width,
+  thumbX,
+  paintKey,
+  paint,
+  gestures,
+}: {
+  part: string;
+  width: number;
+  thumbX: number;
+  paintKey: string;
+  paint: (ctx: CanvasRenderingContext2D) => void;
+  gestures: SliderGestureHandlers;
+}) {
+  const handlers = useSliderGesture(gestures);
+  return (
+    <div
+      data-part={part}
+      data-thumb-x={thumbX}
+      style={{ width, height: 24, touchAction: 'none', userSelect: 'none' }}
+      {...handlers}
+    >
+      <SliderCanvas width={width} height={24} paintKey={paintKey} paint={paint} />
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { action, type IObservableValue } from 'mobx';
+import { type IObservableValue, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useThemeColors } from '../window_theme';
 import { SwitchView } from './switch_view';
@@ -22,11 +22,11 @@ export const TobekCupertinoSwitch = observer(function TobekCupertinoSwitch(props
   return (
     <SwitchView
       on={value.get()}
-      onToggle={action((next: boolean) => {
-        // the value first, so every listener sees the new state before the caller's callback runs
-        value.set(next);
+      onToggle={(next: boolean) => {
+        // the value first, in an action of its own, so every listener has heard of it before the callback runs
+        runInAction(() => value.set(next));
         onChanged?.();
-      })}
+      }}
       activeTrackColor={props.activeTrackColor ?? ACCENT}
       inactiveTrackColor={props.inactiveTrackColor ?? color.at(2)}
       thumbColor={props.thumbColor ?? 0xffffffff}

@@ -1,8 +1,8 @@
 import { action, type IObservableValue } from 'mobx';
 import { useReducer, useRef } from 'react';
-import { SliderCanvas } from './slider_canvas';
+import { SliderBox } from './slider_canvas';
 import { rangeFollow, rangeFractionOf, rangeThumbX } from './slider_geometry';
-import { useSliderGesture } from './slider_gesture';
+import type { SliderGestureHandlers } from './slider_gesture';
 import { paintSlider } from './slider_painters';
 
 export interface TobekCustomSliderProps {
@@ -40,7 +40,7 @@ export function TobekCustomSlider(props: TobekCustomSliderProps) {
     if (got.value !== null) value.set(got.value);
   });
   const commit = () => props.onCommit?.(value.get());
-  const gesture = useSliderGesture({
+  const gestures: SliderGestureHandlers = {
     tapDown: (x) => {
       follow(x);
       commit();
@@ -48,32 +48,27 @@ export function TobekCustomSlider(props: TobekCustomSliderProps) {
     dragStart: follow,
     dragUpdate: follow,
     dragEnd: commit,
-  });
+  };
 
   const t = fraction.current;
   const thumbX = rangeThumbX(width, r, t);
   return (
-    <div
-      data-part="range-slider"
-      data-thumb-x={thumbX}
-      style={{ width, height: 24, touchAction: 'none', userSelect: 'none' }}
-      {...gesture}
-    >
-      <SliderCanvas
-        width={width}
-        height={24}
-        paintKey={`${t}|${width}|${props.trackColor}|${props.activeColor}|${r}`}
-        paint={(ctx) =>
-          paintSlider(ctx, {
-            width,
-            height: 24,
-            inset: r,
-            thumbX,
-            trackColor: props.trackColor,
-            activeColor: props.activeColor,
-          })
-        }
-      />
-    </div>
+    <SliderBox
+      part="range-slider"
+      width={width}
+      thumbX={thumbX}
+      gestures={gestures}
+      paintKey={`${t}|${width}|${props.trackColor}|${props.activeColor}|${r}`}
+      paint={(ctx) =>
+        paintSlider(ctx, {
+          width,
+          height: 24,
+          inset: r,
+          thumbX,
+          trackColor: props.trackColor,
+          activeColor: props.activeColor,
+        })
+      }
+    />
   );
 }

@@ -58,14 +58,16 @@ export function TobekFlatButton({
   );
 
   const frame = (to: number) => {
-    const t = Math.min(1, (clock.now() - started.current) / FLASH_MS);
+    const elapsed = clock.now() - started.current;
+    const t = Math.min(1, elapsed / FLASH_MS);
     if (t >= 1) {
       timer.current = null;
       setFlash(null);
       return;
     }
     setFlash(lerpColor(color, to, t));
-    timer.current = clock.setTimeout(() => frame(to), FRAME_MS);
+    // the last frame falls on the end of the flash, so the icon is back to its colour right then
+    timer.current = clock.setTimeout(() => frame(to), Math.min(FRAME_MS, FLASH_MS - elapsed));
   };
 
   const press = () => {
