@@ -1,0 +1,389 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
+import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
+import {
+  ToolCircleCmd,
+  ToolEllipseCmd,
+  ToolParallelogramCmd,
+  ToolRectCmd,
+  ToolSquareCmd,
+} from '../../cmd/tool_square_cmd';
+import { setToolState } from '../../layer/transform/tool_state';
+import { box, pt } from '../../line/geom';
+import { renderBoxRect } from './tobek_teaching_tool';
+import {
+  TobekToolCircle,
+  TobekToolEllipse,
+  TobekToolParallelogram,
+  TobekToolRect,
+  TobekToolSquare,
+} from './tobek_tool_box';
+import { calAngle, TobekToolArc, TobekToolFanshaped } from './tobek_tool_fan';
+import { dashPoints, TobekToolArrow, TobekToolDashedLine, TobekToolLine, TobekToolTriangle } from './tobek_tool_line';
+
+const ND = { enableTransformScale: true, isNewLit: true, displayRatio: 1, hasActiveBorder: false, boardSize: null };
+
+afterEach(() => setToolState(null));
+
+function line<T extends ToolLineCmd>(cmd: T, p: [number, number, number, number], width: number | null = 2): T {
+  [cmd.x0, cmd.y0, cmd.x1, cmd.y1] = p;
+  cmd.width = width;
+  return cmd;
+}
+
+function fan<T extends ToolFanshapeCmd>(cmd: T, p: number[], width: number | null = 2): T {
+  [cmd.x0, cmd.y0, cmd.x1, cmd.y1, cmd.x2, cmd.y2] = p as [number, number, number, number, number, number];
+  cmd.width = width;
+  return cmd;
+}
+
+const sq = (x: number, y: number, w: number | null, angle = 0, width = 2) => {
+  const c = new ToolSquareCmd([0, 0, 0], 1, width, { x1: x, y1: y, w });
+  c.angle = angle;
+  return c;
+};
+const rc = <T extends ToolRectCmd>(c: T, angle = 0): T => {
+  c.angle = angle;
+  return c;
+};
+
+describe('lines', () => {
+  it.each([
+    { name: 'normally', nd: false, want: box(-15, -15, 35, 35) },
+    { name: 'while transforms are stored', nd: true, want: box(10, 10, 10, 10) },
+  ])('a zero-length line has its path rectangle $name', ({ nd, want }) => {
+    if (nd) setToolState(ND);
+    const el = new TobekToolLine(line(new ToolLineCmd(1), [10, 10, 10, 10]));
+    expect(el.rectForPath(el.cmd)).toEqual(want);
+  });
+
+  const l = TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 100, 0], 2));
+  it.each([
+    { name: 'on the line', p: pt(50, 0), want: true },
+    { name: 'inside T / 2', p: pt(50, 18.9), want: true },
+    { name: 'at T / 2 (strict)', p: pt(50, 19), want: false },
+    { name: 'outside the hot area', p: pt(50, 30), want: false },
+  ])('hitBorder $name', ({ p, want }) => expect(l.hitBorder(p)).toBe(want));
+
+  it('has handles beyond its ends by half the pen width', () => {
+    expect(l.points.map((h) => [h.offset, h.index])).toEqual([
+      [pt(-1, 0), 0],
+      [pt(101, 0), 1],
+    ]);
+  });
+
+  it.each([
+    { w: 1, len: 18 },
+    { w: 6, len: 26 },
+  ])('the drawing rectangle of an arrow of width $w has a head of $len', ({ w, len }) => {
+    const a = new TobekToolArrow(line(new ToolArrowCmd(1), [0, 0, 100, 0], w));
+    const r = a.rectForDraw(a.cmd);
+    expect(r.top).toBeCloseTo(Math.min(-len / 2, -25 - w / 2), 9);
+  });
+
+  it.each([
+    { w: 0.5, len: 9 },
+    { w: 2, len: 18 },
+    { w: 4, len: 22 },
+  ])('an arrow of width $w is drawn with a head of $len', ({ w, len }) => {
+    const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], w));
+    expect(a.a0.x).toBeCloseTo(100 - len * Math.cos(Math.PI / 6), 9);
+    const shaftEnd = a.path?.ops[1];
+    expect(shaftEnd).toMatchObject({ x: expect.closeTo(100 - w / 2 - (len * Math.cos(Math.PI / 6)) / 2, 9) });
+  });
+
+  it('an arrow without a width is still built', () => {
+    const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], null));
+    expect(a.hitRect(pt(50, 0))).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'horizontal, the last dash stops at the end',
+      p: [0, 0, 10, 0],
+      w: 2,
+      want: [0, 0, 3, 0, 6, 0, 9, 0, 10, 0],
+    },
+    { name: 'vertical', p: [0, 0, 0, 10], w: 2, want: [0, 0, 0, 3, 0, 6, 0, 9, 0, 10] },
+    { name: 'of no length', p: [5, 5, 5, 5], w: 2, want: [5, 5] },
+    { name: 'of width 0: one piece', p: [0, 0, 10, 0], w: 0, want: [0, 0, 10, 0] },
+  ])('dash points of a line $name', ({ p, w, want }) => {
+    const [x0, y0, x1, y1] = p as [number, number, number, number];
+    expect(Array.from(dashPoints(x0, y0, x1, y1, w))).toEqual(want);
+  });
+
+  it('a dashed line of width 0 from the wire is built', () => {
+    const d = TobekToolDashedLine.fromCmd(line(new ToolDashedLineCmd(1), [0, 0, 1e6, 0], 0));
+    expect(d.rawPoints.length).toBe(4);
+  });
+
+  const tri = TobekToolTriangle.fromCmd(
+    Object.assign(line(new ToolTriangleCmd(1), [0, 0, 100, 0], 2), { x2: 0, y2: 100 }),
+  );
+  it.each([
+    { name: 'inside', p: pt(20, 20), rect: true, border: false },
+    { name: 'on the slanted edge', p: pt(50, 50), rect: true, border: true },
+    { name: 'outside near an edge', p: pt(55, 55), rect: false, border: true },
+    { name: 'far outside', p: pt(90, 90), rect: false, border: false },
+  ])('triangle: a point $name', ({ p, rect, border }) => {
+    expect([tri.hitRect(p), tri.hitBorder(p)]).toEqual([rect, border]);
+  });
+
+  it.each([
+    { name: 'inside away from edges', r: box(10, 10, 20, 20), over: true, border: false },
+    { name: 'across an edge', r: box(40, 40, 60, 60), over: true, border: true },
+    { name: 'outside', r: box(80, 80, 90, 90), over: false, border: false },
+  ])('triangle: a rectangle $name', ({ r, over, border }) => {
+    expect([tri.overlapsRect(r), tri.overlapsBorder(r)]).toEqual([over, border]);
+  });
+});
+
+describe('squares and circles', () => {
+  it('a square command without a side keeps the current one and shows it', () => {
+    const s = TobekToolSquare.fromCmd(sq(0, 0, 40));
+    const next = sq(10, 10, null);
+    s.update(next);
+    expect(next.w).toBe(40);
+    expect(s.rect).toEqual(box(10, 10, 50, 50));
+  });
+
+  // a square of side 100 turned by 45 degrees about (50, 50)
+  const turned = TobekToolSquare.fromCmd(sq(0, 0, 100, 45));
+  it.each([
+    { name: 'a drawn corner', p: pt(50, -20), want: true },
+    { name: 'an unturned corner', p: pt(2, 2), want: false },
+  ])('a turned square is hit at $name', ({ p, want }) => expect(turned.hitRect(p)).toBe(want));
+
+  it.each([
+    { name: 'meeting a drawn edge', r: box(80, 10, 90, 20), want: true },
+    { name: 'at an unturned corner only', r: box(0, 0, 5, 5), want: false },
+    { name: 'inside the drawn square', r: box(45, 45, 55, 55), want: true },
+  ])('a turned square overlaps a rectangle $name', ({ r, want }) => expect(turned.overlapsRect(r)).toBe(want));
+
+  it('turns its path only by the difference of angles', () => {
+    const s = TobekToolSquare.fromCmd(sq(0, 0, 100, 30));
+    const before = s.path?.bounds;
+    s.angle = 30;
+    expect(s.path?.bounds).toEqual(before);
+    s.angle = 0;
+    const b = s.path?.bounds;
+    expect([b?.left, b?.top, b?.right, b?.bottom].map((v) => Math.round((v ?? 0) * 1e6) / 1e6 + 0)).toEqual([
+      0, 0, 100, 100,
+    ]);
+  });
+
+  it('renders the box of a turned element', () => {
+    const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 0, { x1: 0, y1: 0, w: 100, h: 50 }), 90));
+    const b = renderBoxRect(r);
+    expect([b.left, b.top, b.right, b.bottom].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([25, -25, 75, 75]);
+  });
+
+  const circle = TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 40 }));
+  it.each([
+    { name: 'the centre', p: pt(50, 50), rect: true, border: false },
+    { name: 'the ring', p: pt(90, 50), rect: true, border: true },
+    // the ring takes half of one border margin: (2 + 18) / 2 = 10
+    { name: 'beside the ring', p: pt(50, 50 - 40 - 9.9), rect: false, border: false },
+    { name: 'just inside the ring band', p: pt(50, 50 - 49.9), rect: false, border: false },
+  ])('circle: $name', ({ p, rect, border }) =>
+    expect([circle.hitRect(p), circle.hitBorder(p)]).toEqual([rect, border]),
+  );
+
+  it('has one radius handle to the right, and its offset at the far corner', () => {
+    expect(circle.points.map((h) => [h.offset, h.index])).toEqual([[pt(90, 50), 4]]);
+    expect(circle.offset).toEqual(pt(90, 90));
+  });
+
+  it.each([
+    { name: 'inside the disc', r: box(45, 45, 55, 55), over: true, border: false },
+    { name: 'holding the circle', r: box(0, 0, 100, 100), over: true, border: false },
+    { name: 'across the ring', r: box(85, 45, 95, 55), over: true, border: true },
+  ])('circle against a rectangle $name', ({ r, over, border }) => {
+    expect([circle.overlapsRect(r), circle.overlapsBorder(r)]).toEqual([over, border]);
+  });
+});
+
+describe('rectangles, ellipses and parallelograms', () => {
+  it('an ellipse about [100, 50] with half axes [20, 10] sits at (80, 40), 40 × 20', () => {
+    const e = TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 10 }));
+    expect(e.cmdAfterUpdate([100, 50], [20, 10])).toMatchObject({ w: 40, h: 20, x1: 80, y1: 40 });
+  });
+
+  it('an ellipse command with its centre only takes the remembered axes', () => {
+    const e = TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 60, h: 20 }));
+    const next = new ToolEllipseCmd([0, 0, 0], 1, 2);
+    next.w = null;
+    next.h = null;
+    next.x1 = null;
+    next.y1 = null;
+    next.centerX = 200;
+    next.centerY = 100;
+    e.update(next);
+    expect(e.rect).toEqual(box(170, 90, 230, 110));
+  });
+
+  const flat = TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: -100, y1: -20, w: 200, h: 40 }));
+  it.each([
+    { name: 'the centre', p: pt(0, 0), rect: true, border: false },
+    // d = 1 + 18 = 19: the inner limit 1 − 19/100, the outer 1 + 19/20
+    { name: 'just inside the outline', p: pt(95, 0), rect: true, border: true },
+    { name: 'far outside on the long axis', p: pt(135, 0), rect: false, border: true },
+    { name: 'beyond the outer limit', p: pt(145, 0), rect: false, border: false },
+  ])('a flat ellipse: $name', ({ p, rect, border }) =>
+    expect([flat.hitRect(p), flat.hitBorder(p)]).toEqual([rect, border]),
+  );
+
+  const turnedEllipse = TobekToolEllipse.fromCmd(
+    rc(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: -100, y1: -20, w: 200, h: 40 }), 90),
+  );
+  it.each([
+    { name: 'on the drawn long axis', p: pt(0, 90), want: true },
+    { name: 'on the unturned long axis', p: pt(90, 0), want: false },
+  ])('a turned ellipse is hit $name', ({ p, want }) => expect(turnedEllipse.hitRect(p)).toBe(want));
+
+  const rect = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 50 })));
+  it.each([
+    { name: 'the left edge', p: pt(0, 25), rect: true, border: true },
+    { name: 'the middle', p: pt(50, 25), rect: true, border: false },
+    { name: 'on the right edge of the hot area', p: pt(101, 25), rect: false, border: false },
+  ])('rectangle: $name', ({ p, rect: hr, border }) =>
+    expect([rect.hitRect(p), rect.hitBorder(p)]).toEqual([hr, border]),
+  );
+
+  it('a turned rectangle keeps its handles at the unturned corners', () => {
+    const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 50 }), 30));
+    expect(r.points.map((h) => h.offset)).toEqual([pt(-1, -1), pt(101, -1), pt(101, 51), pt(-1, 51)]);
+  });
+
+  // slanted corners (25, 0), (100, 0), (75, 40), (0, 40)
+  const para = TobekToolParallelogram.fromCmd(
+    rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 40 })),
+  );
+  it.each([
+    { name: 'inside the slanted body', p: pt(50, 20), want: true },
+    { name: 'in the cut-off corner', p: pt(3, 3), want: false },
+  ])('parallelogram: $name', ({ p, want }) => expect(para.hitRect(p)).toBe(want));
+
+  it('has three quarters of its box as area', () => expect(para.area).toBe(3000));
+
+  it('a turned parallelogram overlaps a rectangle inside its drawn body, not one inside its unturned box', () => {
+    const p = TobekToolParallelogram.fromCmd(
+      rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 40 }), 90),
+    );
+    // turned a quarter about (50, 20): the body spans y from -30 to 70 around x = 50
+    expect(p.overlapsRect(box(45, 10, 55, 30))).toBe(true);
+    expect(p.overlapsRect(box(85, 15, 90, 25))).toBe(false);
+  });
+});
+
+describe('sectors and arcs', () => {
+  it('a quarter sector has its sweep and drawing rectangle', () => {
+    const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 0, 10], 2));
+    expect(s.sweep).toBeCloseTo(Math.PI / 2, 12);
+    expect(s.hotArea).toEqual(box(-1, -1, 11, 11));
+  });
+
+  it.each([
+    { p: [0, 0, 10, 0, 0, -20], radius: 20, sweep: (3 * Math.PI) / 2 },
+    { p: [0, 0, 0, 10, 20, 0], radius: 20, sweep: (3 * Math.PI) / 2 },
+  ])('sector $p: radius $radius', ({ p, radius, sweep }) => {
+    const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), p));
+    expect(s.radius).toBe(radius);
+    expect(s.sweep).toBeCloseTo(sweep, 12);
+  });
+
+  it('an arc about (-100, -100) has its drawing rectangle', () => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 90 }), [-100, -100, -90, -100, -100, -90], null));
+    expect(a.hotArea).toEqual(box(-100, -100, -90, -90));
+  });
+
+  it.each([
+    { name: 'outside the editing mode', nd: false, angle: 90, p: [0, 0, 10, 0, 0, 10], want: [] },
+    { name: 'a full circle', nd: true, angle: 360, p: [0, 0, 10, 0, 0, 10], want: [[pt(10, 0), 4]] },
+    { name: 'overlapping ends', nd: true, angle: 90, p: [0, 0, 10, 0, 10, 0], want: [[pt(10, 0), 5]] },
+    {
+      name: 'two ends',
+      nd: true,
+      angle: 90,
+      p: [0, 0, 10, 0, 0, 10],
+      want: [
+        [pt(10, 0), 5],
+        [pt(0, 10), 6],
+      ],
+    },
+  ])('arc handles: $name', ({ nd, angle, p, want }) => {
+    if (nd) setToolState(ND);
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle }), p));
+    expect(a.points.map((h) => [h.offset, h.index])).toEqual(want);
+  });
+
+  it('an arc on its centre is a zero-length line', () => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 90 }), [5, 5, 5, 5, 5, 5]));
+    expect(a.path?.ops).toEqual([
+      { op: 'moveTo', x: 5, y: 5 },
+      { op: 'lineTo', x: 5, y: 5 },
+    ]);
+    expect([a.startAngle, a.endAngle, a.sweep]).toEqual([0, 0, Math.PI / 2]);
+  });
+
+  it.each([
+    { c: pt(0, 0), p: pt(0, -5), want: -Math.PI / 2 },
+    { c: pt(0, 0), p: pt(0, 5), want: Math.PI / 2 },
+    { c: pt(0, 0), p: pt(0, 0), want: Math.PI / 2 },
+  ])('calAngle of $p', ({ c, p, want }) => expect(calAngle(c, p)).toBe(want));
+
+  const arc = (anti: number) =>
+    TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 90, anticlockwise: anti }), [0, 0, 50, 0, 0, 50]));
+  it.each([
+    { anti: 0, p: pt(35.36, 35.36), want: true },
+    { anti: 0, p: pt(-35.36, -35.36), want: false },
+    { anti: 1, p: pt(-35.36, -35.36), want: true },
+    { anti: 1, p: pt(35.36, 35.36), want: false },
+  ])('an arc with anticlockwise $anti is hit at $p: $want', ({ anti, p, want }) => {
+    // the hot area of the quarter decides before the edge test on the far side
+    const a = arc(anti);
+    a.hotArea = box(-60, -60, 60, 60);
+    expect(a.hitBorder(p)).toBe(want);
+  });
+
+  const sector = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), [0, 0, 50, 0, 0, 50], 2));
+  it.each([
+    { name: 'inside', r: box(10, 10, 20, 20), over: true, border: false },
+    { name: 'across the arc', r: box(30, 30, 40, 40), over: true, border: true },
+    { name: 'in the opposite quarter', r: box(-20, -20, -10, -10), over: false, border: false },
+  ])('sector against a rectangle $name', ({ r, over, border }) => {
+    expect([sector.overlapsRect(r), sector.overlapsBorder(r)]).toEqual([over, border]);
+  });
+});
+
+describe('moves of whole shapes', () => {
+  it('a square moved on a board without the eraser leaves its creating command alone', () => {
+    const raw = sq(10, 10, 40);
+    const s = TobekToolSquare.fromCmd(raw);
+    const moved = s.moveWhole(pt(5, 0));
+    const again = s.moveWhole(pt(7, 0));
+    expect(moved).not.toBe(raw);
+    expect([raw.x1, moved.x1, again.x1]).toEqual([10, 15, 17]);
+  });
+
+  it.each([
+    { name: 'a line', el: () => TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 10, 10])), want: [5, 6, 15, 16] },
+    {
+      name: 'a circle',
+      el: () => TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 40 })),
+      want: [55, 56],
+    },
+    {
+      name: 'an ellipse (its centre)',
+      el: () => TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 10 })),
+      want: [15, 11],
+    },
+  ])('the legacy move detail of $name', ({ el, want }) => {
+    expect((el().shift(pt(5, 6)) as unknown[])[2]).toEqual(want);
+  });
+
+  it('a full-circle arc repeats its moved start point', () => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 360 }), [0, 0, 10, 0, 0, 10]));
+    expect((a.shift(pt(1, 1)) as unknown[])[2]).toEqual([1, 1, 11, 1, 11, 1]);
+  });
+});

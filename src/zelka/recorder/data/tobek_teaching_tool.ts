@@ -1,0 +1,167 @@
+/** The common part of the teaching-tool shapes: style, drawing rectangle, command snapshot. */
+import { clock } from '../../../platform/clock';
+import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
+import type { TeachingTool } from '../../cmd/teaching_tool';
+import { toolState } from '../../layer/transform/tool_state';
+import { type Box, boxHeight, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
+import { EditableDrawingElement } from './tobek_element';
+
+/** A shallow copy of a command, so an edit never rewrites one that a record or an undo entry holds. */
+export function copyCmd<T extends object>(cmd: T): T {
+  const out = Object.assign(Object.create(Object.getPrototypeOf(cmd)) as T, cmd);
+  const color = (out as { color?: unknown }).color;
+  if (Array.isArray(color)) (out as { color: unknown[] }).color = [...color];
+  return out;
+}
+
+/** Grows p by half the pen width on every side. */
+export function growByPen(p: Box, width: number | null): Box {
+  const h = (width ?? 0) / 2;
+  return { left: p.left - h, top: p.top - h, right: p.right + h, bottom: p.bottom + h };
+}
+
+export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> extends EditableDrawingElement {
+  private _dashed: boolean | null = null;
+
+  constructor(cmd: C, opts: { rotate?: number | null } = {}) {
+    super(cmd.id ?? 0, cmd.cmdType, cmd, cmd.zIndex, {
+      rawColor: [...cmd.color],
+      width: cmd.width === null ? null : widthValue(cmd.width),
+      rotate: opts.rotate ?? null,
+    });
+  }
+
+  get cmd(): C {
+    return this.rawCmd as C;
+  }
+
+  /** True when the creating command's line style is 1. */
+  get dashedLine(): boolean {
+    this._dashed ??= this.cmd.lineStyle === 1;
+    return this._dashed;
+  }
+
+  /** The unrotated rectangle of the outline. */
+  abstract rectForPath(cmd: C): Box;
+
+  /** The drawing rectangle, which becomes the hot area. */
+  rectForDraw(cmd: C): Box {
+    return growByPen(this.rectForPath(cmd), this.width);
+  }
+
+  /** Applies a creating command of this kind to the geometry. */
+  update(cmd: C): void {
+    this.hotArea = this.rectForDraw(cmd);
+    this.lastModifyTime = clock.now();
+    this.touch();
+  }
+
+  /** Area of a closed shape, 0 for lines and arcs. */
+  abstract get area(): number;
+
+  /** A new command of this kind with the element's style, the coordinates still to be filled. */
+  protected abstract blankCmd(): C;
+
+  /** Copies the element's coordinates into a command of its kind. */
+  protected abstract writeGeometry(cmd: C): void;
+
+  /** The creating command of the element's present state. */
+  getCmdInfo(): C {
+    const cmd = this.blankCmd();
+    cmd.id = this.id;
+    cmd.color = [...(this.colorPair.rawColor as number[])];
+    cmd.width = encodeStrokeWidth(this.width ?? 0);
+    cmd.zIndex = this.zIndex;
+    cmd.lineStyle = this.cmd.lineStyle;
+    cmd.transformWire = this.cmd.transformWire;
+    this.writeGeometry(cmd);
+    return cmd;
+  }
+
+  /** The creating command of a copy under `newId`, moved by the clone shift, on the creating command's page. */
+  cloneElement(newId: number): C {
+    this.selfActive = false;
+    const cmd = this.getCmdInfo();
+    cmd.id = newId;
+    cmd.layer = this.cmd.layer;
+    cmd.page = this.cmd.page;
+    this.shiftCmd(cmd, this.cloneOffset);
+    return cmd;
+  }
+
+  /** Moves the coordinates of a command of this kind. */
+  protected abstract shiftCmd(cmd: C, d: XY): void;
+}
+
+/** The shared tests of turnable shapes and images: hit where drawn, turned about the hot area's centre. */
+export interface Turnable {
+  readonly angle: number | null;
+  readonly hotArea: Box | null;
+  readonly offset: XY | null;
+  readonly size: { readonly width: number; readonly height: number } | null;
+}
+
+export function logicBounds(e: Turnable): Box | null {
+  if (e.hotArea) return e.hotArea;
+  if (e.offset && e.size) {
+    return { left: e.offset.x, top: e.offset.y, right: e.offset.x + e.size.width, bottom: e.offset.y + e.size.height };
+  }
+  return null;
+}
+
+/** Corners of the logic bounds turned by the angle: top-left, bottom-left, bottom-right, top-right. */
+export function vertices(e: Turnable): XY[] {
+  const b = logicBounds(e);
+  if (!b) return [];
+  const pts = [
+    { x: b.left, y: b.top },
+    { x: b.left, y: b.bottom },
+    { x: b.right, y: b.bottom },
+    { x: b.right, y: b.top },
+  ];
+  const a = e.angle ?? 0;
+  if (a === 0) return pts;
+  const c = center(b);
+  return pts.map((p) => getRotatedPointFrom(p, c, a));
+}
+
+/** The axis-parallel box around the element as drawn. */
+export function renderBoxRect(e: Turnable): Box {
+  const b = logicBounds(e);
+  if (!b) return { left: 0, top: 0, right: 0, bottom: 0 };
+  if ((e.angle ?? 0) === 0) return b;
+  const v = vertices(e);
+  return {
+    left: Math.min(...v.map((p) => p.x)),
+    top: Math.min(...v.map((p) => p.y)),
+    right: Math.max(...v.map((p) => p.x)),
+    bottom: Math.max(...v.map((p) => p.y)),
+  };
+}
+
+/** The pointer turned back into the element's unturned frame. */
+export function unturned(e: Turnable, p: XY): XY | null {
+  const a = e.angle ?? 0;
+  if (a === 0) return p;
+  const b = logicBounds(e);
+  return b ? getRotatedPointFrom(p, center(b), -a) : null;
+}
+
+/** The centre-left and centre-right of the logic bounds turned, and its height: the band of the turned box. */
+export function turnedBand(e: Turnable): { a: XY; b: XY; h: number } | null {
+  const b = logicBounds(e);
+  if (!b) return null;
+  const c = center(b);
+  const ang = e.angle ?? 0;
+  const w = boxWidth(b) / 2;
+  return {
+    a: getRotatedPointFrom({ x: c.x - w, y: c.y }, c, ang),
+    b: getRotatedPointFrom({ x: c.x + w, y: c.y }, c, ang),
+    h: boxHeight(b),
+  };
+}
+
+/** Minimum side of a line's path rectangle: 50, or none while transforms are stored. */
+export function effectiveMinHitSize(): number {
+  return toolState().enableTransformScale ? 0 : 50;
+}

@@ -1,0 +1,542 @@
+/** The turnable box shapes: square, circle, rectangle, ellipse and parallelogram. */
+import {
+  ToolCircleCmd,
+  ToolEllipseCmd,
+  ToolParallelogramCmd,
+  ToolRectCmd,
+  ToolSquareCmd,
+} from '../../cmd/tool_square_cmd';
+import {
+  type Box,
+  boxHeight,
+  boxWidth,
+  center,
+  contains,
+  corners,
+  getRotatedPointFrom,
+  type XY,
+} from '../../line/geom';
+import { doesLineIntersectRectWithProjection, isRectCompletelyInsideParallelogram } from '../../line/graphics';
+import { doesRectIntersectRotatedEllipse, doesRectIntersectSector } from '../../line/graphics_curves';
+import { PathData, rotationAbout } from '../../line/path_data';
+import {
+  _hitTriangleRect,
+  isPointInSector,
+  isPointOnParallelogramEdge,
+  isPointOnSectorEdge,
+} from '../../line/shape_predicates';
+import { EditableDrawingElement, ResizePoint } from './tobek_element';
+import { copyCmd, logicBounds, TobekTeachingTool, turnedBand, unturned, vertices } from './tobek_teaching_tool';
+
+/** Four corner handles of the box (x, y, w, h), each moved out by m: top-left, top-right, bottom-right, bottom-left. */
+function cornerHandles(x: number, y: number, w: number, h: number, m: number): ResizePoint[] {
+  return [
+    new ResizePoint({ x: x - m, y: y - m }, 0),
+    new ResizePoint({ x: x + w + m, y: y - m }, 1),
+    new ResizePoint({ x: x + w + m, y: y + h + m }, 2),
+    new ResizePoint({ x: x - m, y: y + h + m }, 3),
+  ];
+}
+
+/** The edges of a polygon as bands of the given width against the rectangle. */
+function edgesMeet(r: Box, pts: readonly XY[], width: number, order: readonly [number, number][]): boolean {
+  return order.some(([i, j]) => doesLineIntersectRectWithProjection(r, pts[i] as XY, pts[j] as XY, width));
+}
+
+const RING: readonly [number, number][] = [
+  [0, 1],
+  [1, 2],
+  [2, 3],
+  [3, 0],
+];
+
+/** Shapes drawn turned by their whole-degree angle about the centre of their hot area. */
+abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C> {
+  x1 = 0;
+  y1 = 0;
+  w = 0;
+  h = 0;
+  rect: Box | null = null;
+
+  constructor(cmd: C) {
+    super(cmd, { rotate: cmd.angle });
+  }
+
+  /** Turning keeps the path turned by the present angle: it is turned back by the old one first. */
+  override set angle(v: number | null) {
+    const old = this._angle;
+    const path = this.path;
+    if (!path || !this.hotArea) {
+      this._angle = v;
+      return;
+    }
+    const changed = v !== old;
+    const c = center(this.hotArea);
+    let p = path;
+    if (changed && old !== null) p = p.transform(rotationAbout(-old, c));
+    this._angle = v;
+    if (changed && v !== null && v !== 0) p = p.transform(rotationAbout(v, c));
+    this.path = p;
+    this.touch();
+  }
+
+  override get angle(): number | null {
+    return this._angle;
+  }
+
+  protected turnPath(): void {
+    const a = this._angle;
+    if (this.path && this.rect && a !== null && a !== 0)
+      this.path = this.path.transform(rotationAbout(a, center(this.rect)));
+  }
+
+  /** The pointer in the unturned frame, or null without bounds. */
+  protected local(p: XY): XY | null {
+    return unturned(this, p);
+  }
+
+  override hitRect(p: XY): boolean {
+    const q = this.local(p);
+    return q !== null && super.hitRect(q);
+  }
+
+  /** The four turned edges of the hot area, as bands 1 unit wide. */
+  override overlapsBorder(r: Box): boolean {
+    const v = vertices(this);
+    return v.length === 4 && edgesMeet(r, v, 1, RING);
+  }
+
+  override overlapsRect(r: Box): boolean {
+    if (this.overlapsBorder(r)) return true;
+    if ((this.angle ?? 0) === 0) return super.overlapsRect(r);
+    const band = turnedBand(this);
+    return band !== null && doesLineIntersectRectWithProjection(r, band.a, band.b, band.h);
+  }
+
+  protected override writeGeometry(cmd: C): void {
+    cmd.x1 = this.x1;
+    cmd.y1 = this.y1;
+    cmd.w = this.w;
+    cmd.angle = this.angle;
+  }
+
+  protected override shiftCmd(cmd: C, d: XY): void {
+    cmd.x1 = (cmd.x1 ?? 0) + d.x;
+    cmd.y1 = (cmd.y1 ?? 0) + d.y;
+  }
+
+  shift(d: XY): unknown[] {
+    return [this.id, this.type, [this.x1 + d.x, this.y1 + d.y]];
+  }
+
+  /**
+   * The creating command moved by d. It is a copy: the creating command itself may be held by a
+   * record or an undo entry.
+   */
+  moveWhole(d: XY): C {
+    const cmd = copyCmd(this.cmd);
+    this.writeGeometry(cmd);
+    cmd.angle = this.cmd.angle;
+    this.shiftCmd(cmd, d);
+    return cmd;
+  }
+}
+
+export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends TurnableTool<C> {
+  static fromCmd(cmd: ToolSquareCmd): TobekToolSquare {
+    const el = new TobekToolSquare(cmd);
+    el.update(cmd);
+    return el;
+  }
+
+  rectForPath(cmd: C): Box {
+    if (cmd.w === null) cmd.w = this.rect ? boxWidth(this.rect) : 0;
+    const x = cmd.x1 ?? 0;
+    const y = cmd.y1 ?? 0;
+    return { left: x, top: y, right: x + cmd.w, bottom: y + cmd.w };
+  }
+
+  protected genData(cmd: C): void {
+    this.path = new PathData();
+    this.rect = this.rectForPath(cmd);
+    this.offset = { x: cmd.x1 ?? 0, y: cmd.y1 ?? 0 };
+  }
+
+  override update(cmd: C): void {
+    super.update(cmd);
+    this.genData(cmd);
+    const r = this.rect as Box;
+    (this.path as PathData).rect(r.left, r.top, boxWidth(r), boxHeight(r));
+    this.turnPath();
+    this.x1 = cmd.x1 ?? 0;
+    this.y1 = cmd.y1 ?? 0;
+    this.w = cmd.w ?? 0;
+    this.h = this.w;
+    this.points = cornerHandles(this.x1, this.y1, this.w, this.w, (this.width ?? 0) / 2);
+  }
+
+  get area(): number {
+    return this.rect ? boxWidth(this.rect) * boxHeight(this.rect) : 0;
+  }
+
+  override hitBorder(p: XY): boolean {
+    if (!this.hitRect(p)) return false;
+    const q = this.local(p) as XY;
+    const r = this.rect;
+    if (!r || this.width === null) return false;
+    const m = this.width / 2 + EditableDrawingElement.borderMargin;
+    const { left: L, top: U, right: R, bottom: B } = r;
+    return [
+      { left: L - m, top: U - m, right: R + m, bottom: U + m },
+      { left: L - m, top: B - m, right: R + m, bottom: B + m },
+      { left: L - m, top: U - m, right: L + m, bottom: B + m },
+      { left: R - m, top: U - m, right: R + m, bottom: B + m },
+    ].some((band) => contains(band, q));
+  }
+
+  protected blankCmd(): C {
+    return new ToolSquareCmd([0, 0, 0], this.id, null) as C;
+  }
+
+  /** A command of the present state at (x1, y1), with side `size` when it is a number. */
+  cmdAfterUpdate(values: readonly number[], size?: unknown): C {
+    const cmd = this.getCmdInfo();
+    [cmd.x1, cmd.y1] = values as [number, number];
+    if (typeof size === 'number') cmd.w = size;
+    return cmd;
+  }
+}
+
+export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
+  circleCenter: boolean | null = null;
+
+  static override fromCmd(cmd: ToolCircleCmd): TobekToolCircle {
+    const el = new TobekToolCircle(cmd);
+    el.update(cmd);
+    return el;
+  }
+
+  override rectForPath(cmd: ToolCircleCmd): Box {
+    const x = cmd.x1 ?? 0;
+    const y = cmd.y1 ?? 0;
+    if (cmd.w === null) {
+      const r = this.rect;
+      const hw = r ? boxWidth(r) / 2 : 0;
+      const hh = r ? boxHeight(r) / 2 : 0;
+      return { left: x - hw, top: y - hh, right: x + hw, bottom: y + hh };
+    }
+    return { left: x - cmd.w, top: y - cmd.w, right: x + cmd.w, bottom: y + cmd.w };
+  }
+
+  protected override genData(cmd: ToolCircleCmd): void {
+    this.path = new PathData();
+    if (cmd.w === null) cmd.w = this.rect ? boxWidth(this.rect) / 2 : 0;
+    this.rect = this.rectForPath(cmd);
+    this.offset = { x: (cmd.x1 ?? 0) + cmd.w, y: (cmd.y1 ?? 0) + cmd.w };
+  }
+
+  override update(cmd: ToolCircleCmd): void {
+    super.update(cmd);
+    if (cmd.circleCenterFlag !== null) this.circleCenter = cmd.circleCenterFlag;
+    this.genData(cmd);
+    (this.path as PathData).oval(this.rect as Box);
+    this.points = [new ResizePoint({ x: this.x1 + this.w, y: this.y1 }, 4)];
+  }
+
+  override get area(): number {
+    return this.rect ? Math.PI * (boxWidth(this.rect) / 2) ** 2 : 0;
+  }
+
+  private discPoints(): { c: XY; t: XY; b: XY; l: XY; q: XY } | null {
+    const h = this.hotArea;
+    if (!h) return null;
+    const c = center(h);
+    return {
+      c,
+      t: { x: c.x, y: h.top },
+      b: { x: c.x, y: h.bottom },
+      l: { x: h.left, y: c.y },
+      q: { x: h.right, y: c.y },
+    };
+  }
+
+  override hitRect(p: XY): boolean {
+    const d = this.discPoints();
+    return super.hitRect(p) && d !== null && isPointInSector(d.c, d.t, d.t, p);
+  }
+
+  /** On the ring of the path circle within (line width + one border margin) / 2. */
+  override hitBorder(p: XY): boolean {
+    if (!super.hitRect(p) || !this.rect) return false;
+    const c = center(this.rect);
+    const t = { x: c.x, y: this.rect.top };
+    return isPointOnSectorEdge(c, t, t, p, (this.width ?? 0) + EditableDrawingElement.borderMargin);
+  }
+
+  override overlapsRect(r: Box): boolean {
+    const d = this.discPoints();
+    if (!d) return false;
+    if (doesRectIntersectSector(r, d.c, d.t, d.t, true)) return true;
+    return [d.c, d.t, d.b, d.l, d.q].every((p) => contains(r, p));
+  }
+
+  override overlapsBorder(r: Box): boolean {
+    const d = this.discPoints();
+    return d !== null && doesRectIntersectSector(r, d.c, d.t, d.t);
+  }
+
+  protected override blankCmd(): ToolCircleCmd {
+    const cmd = new ToolCircleCmd([0, 0, 0], this.id, null);
+    if (this.circleCenter) cmd.circleCenterFlag = true;
+    return cmd;
+  }
+}
+
+export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends TurnableTool<C> {
+  topLeft: XY = { x: 0, y: 0 };
+  topRight: XY = { x: 0, y: 0 };
+  bottomRight: XY = { x: 0, y: 0 };
+  bottomLeft: XY = { x: 0, y: 0 };
+
+  static fromCmd(cmd: ToolRectCmd): TobekToolRect {
+    const el = new TobekToolRect(cmd);
+    el.update(cmd);
+    return el;
+  }
+
+  rectForPath(cmd: C): Box {
+    if (cmd.w === null || cmd.h === null) {
+      cmd.w = this.rect ? boxWidth(this.rect) : 0;
+      cmd.h = this.rect ? boxHeight(this.rect) : 0;
+    }
+    const x = cmd.x1 ?? 0;
+    const y = cmd.y1 ?? 0;
+    return { left: x, top: y, right: x + cmd.w, bottom: y + cmd.h };
+  }
+
+  protected genData(cmd: C): void {
+    this.path = new PathData();
+    this.rect = this.rectForPath(cmd);
+    [this.topLeft, this.topRight, this.bottomRight, this.bottomLeft] = corners(this.rect);
+    this.offset = center(this.rect);
+  }
+
+  protected drawOutline(): void {
+    const r = this.rect as Box;
+    (this.path as PathData).rect(r.left, r.top, boxWidth(r), boxHeight(r));
+  }
+
+  override update(cmd: C): void {
+    super.update(cmd);
+    this.genData(cmd);
+    this.drawOutline();
+    this.turnPath();
+    this.x1 = cmd.x1 ?? 0;
+    this.y1 = cmd.y1 ?? 0;
+    this.w = cmd.w ?? 0;
+    this.h = cmd.h ?? 0;
+    this.points = cornerHandles(this.x1, this.y1, this.w, this.h, (this.width ?? 0) / 2);
+  }
+
+  get area(): number {
+    return this.rect ? boxWidth(this.rect) * boxHeight(this.rect) : 0;
+  }
+
+  override hitRect(p: XY): boolean {
+    if (!super.hitRect(p)) return false;
+    const q = this.local(p) as XY;
+    return (
+      _hitTriangleRect(q, this.topLeft, this.topRight, this.bottomRight) ||
+      _hitTriangleRect(q, this.bottomRight, this.bottomLeft, this.topLeft)
+    );
+  }
+
+  override hitBorder(p: XY): boolean {
+    if (!TurnableTool.prototype.hitRect.call(this, p)) return false;
+    const q = this.local(p) as XY;
+    const tol = (this.width ?? 0) + 2 * EditableDrawingElement.borderMargin;
+    return isPointOnParallelogramEdge(this.topLeft, this.topRight, this.bottomRight, this.bottomLeft, q, tol);
+  }
+
+  protected override writeGeometry(cmd: C): void {
+    super.writeGeometry(cmd);
+    cmd.h = this.h;
+  }
+
+  protected blankCmd(): C {
+    return new ToolRectCmd([0, 0, 0], this.id, null) as C;
+  }
+
+  /** A command of the present state at (x1, y1), with [w, h] from `size` when it is a list. */
+  cmdAfterUpdate(values: readonly number[], size?: unknown): C {
+    const cmd = this.getCmdInfo();
+    [cmd.x1, cmd.y1] = values as [number, number];
+    if (Array.isArray(size)) [cmd.w, cmd.h] = size as [number, number];
+    return cmd;
+  }
+}
+
+export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
+  fullWidth: number | null = null;
+  fullHeight: number | null = null;
+  circleCenter: boolean | null = null;
+
+  static override fromCmd(cmd: ToolEllipseCmd): TobekToolEllipse {
+    const el = new TobekToolEllipse(cmd);
+    el.update(cmd);
+    return el;
+  }
+
+  rememberFullAxes(w: number, h: number): void {
+    this.fullWidth = w;
+    this.fullHeight = h;
+  }
+
+  /** Completes a command that came with its centre only, from the remembered axes. */
+  _fillMissingAxes(cmd: ToolEllipseCmd): void {
+    const w = this.fullWidth ?? (this.rect ? boxWidth(this.rect) : 0);
+    const h = this.fullHeight ?? (this.rect ? boxHeight(this.rect) : 0);
+    cmd.w = w;
+    cmd.h = h;
+    cmd.x1 = (cmd.centerX ?? cmd.x1 ?? 0) - w / 2;
+    cmd.y1 = (cmd.centerY ?? cmd.y1 ?? 0) - h / 2;
+  }
+
+  override rectForPath(cmd: ToolEllipseCmd): Box {
+    if (cmd.w === null || cmd.h === null) this._fillMissingAxes(cmd);
+    const w = cmd.w as number;
+    const h = cmd.h as number;
+    this.rememberFullAxes(w, h);
+    const x = cmd.x1 ?? 0;
+    const y = cmd.y1 ?? 0;
+    return { left: x, top: y, right: x + w, bottom: y + h };
+  }
+
+  protected override drawOutline(): void {
+    (this.path as PathData).oval(this.rect as Box);
+  }
+
+  override update(cmd: ToolEllipseCmd): void {
+    if (cmd.circleCenterFlag !== null) this.circleCenter = cmd.circleCenterFlag;
+    super.update(cmd);
+    const r = this.rect as Box;
+    this.points = cornerHandles(r.left, r.top, boxWidth(r), boxHeight(r), (this.width ?? 0) / 2);
+  }
+
+  override get area(): number {
+    return this.rect ? Math.PI * (boxWidth(this.rect) / 2) * (boxHeight(this.rect) / 2) : 0;
+  }
+
+  /** u² + v² of the pointer turned back, in the ellipse's own half axes. */
+  private norm(p: XY): { k: number; a: number; b: number } | null {
+    const q = this.local(p);
+    const r = this.rect;
+    if (!q || !r) return null;
+    const c = center(r);
+    const a = boxWidth(r) / 2;
+    const b = boxHeight(r) / 2;
+    return { k: ((q.x - c.x) / a) ** 2 + ((q.y - c.y) / b) ** 2, a, b };
+  }
+
+  override hitRect(p: XY): boolean {
+    const n = this.norm(p);
+    return n !== null && n.k <= 1;
+  }
+
+  override hitBorder(p: XY): boolean {
+    if (this.width === null) return false;
+    const n = this.norm(p);
+    if (!n) return false;
+    const d = this.width / 2 + EditableDrawingElement.borderMargin;
+    return 1 - d / n.a <= n.k && n.k <= 1 + d / n.b;
+  }
+
+  override overlapsBorder(r: Box): boolean {
+    const h = this.hotArea;
+    return h !== null && doesRectIntersectRotatedEllipse(r, center(h), this.angle ?? 0, boxWidth(h), boxHeight(h));
+  }
+
+  protected override blankCmd(): ToolEllipseCmd {
+    const cmd = new ToolEllipseCmd([0, 0, 0], this.id, null);
+    if (this.circleCenter) cmd.circleCenterFlag = true;
+    return cmd;
+  }
+
+  override shift(d: XY): unknown[] {
+    const c = this.rect ? center(this.rect) : { x: 0, y: 0 };
+    return [this.id, this.type, [c.x + d.x, c.y + d.y]];
+  }
+
+  /** A command of the present state about the centre [cx, cy], with half axes [rx, ry] from `size`. */
+  override cmdAfterUpdate(values: readonly number[], size?: unknown): ToolEllipseCmd {
+    const cmd = this.getCmdInfo();
+    if (Array.isArray(size)) [cmd.w, cmd.h] = [2 * (size[0] as number), 2 * (size[1] as number)];
+    const [cx, cy] = values as [number, number];
+    cmd.x1 = cx - (cmd.w ?? 0) / 2;
+    cmd.y1 = cy - (cmd.h ?? 0) / 2;
+    return cmd;
+  }
+}
+
+export class TobekToolParallelogram extends TobekToolRect<ToolParallelogramCmd> {
+  skewRatio = 0.25;
+
+  static override fromCmd(cmd: ToolParallelogramCmd): TobekToolParallelogram {
+    const el = new TobekToolParallelogram(cmd);
+    el.update(cmd);
+    return el;
+  }
+
+  protected override genData(cmd: ToolParallelogramCmd): void {
+    this.path = new PathData();
+    this.rect = this.rectForPath(cmd);
+    const { left: x, top: y } = this.rect;
+    const w = cmd.w as number;
+    const h = cmd.h as number;
+    const s = w * this.skewRatio;
+    this.topLeft = { x: x + s, y };
+    this.topRight = { x: x + w, y };
+    this.bottomRight = { x: x + w - s, y: y + h };
+    this.bottomLeft = { x, y: y + h };
+    this.offset = center(this.rect);
+  }
+
+  protected override drawOutline(): void {
+    const p = this.path as PathData;
+    p.moveTo(this.topLeft.x, this.topLeft.y);
+    for (const q of [this.topRight, this.bottomRight, this.bottomLeft, this.topLeft]) p.lineTo(q.x, q.y);
+  }
+
+  override get area(): number {
+    return (this.topRight.x - this.topLeft.x) * (this.bottomRight.y - this.topRight.y);
+  }
+
+  /** The slanted corners as drawn: turned about the hot area's centre. */
+  turnedCorners(): [XY, XY, XY, XY] {
+    const pts: [XY, XY, XY, XY] = [this.topLeft, this.topRight, this.bottomRight, this.bottomLeft];
+    const a = this.angle ?? 0;
+    const b = logicBounds(this);
+    if (a === 0 || !b) return pts;
+    const c = center(b);
+    return pts.map((p) => getRotatedPointFrom(p, c, a)) as [XY, XY, XY, XY];
+  }
+
+  override overlapsBorder(r: Box): boolean {
+    const [tl, tr, br, bl] = this.turnedCorners();
+    const w = this.width ?? 1;
+    return (
+      doesLineIntersectRectWithProjection(r, tl, bl, w) ||
+      doesLineIntersectRectWithProjection(r, bl, br, w) ||
+      doesLineIntersectRectWithProjection(r, br, tr, w) ||
+      doesLineIntersectRectWithProjection(r, tl, tr, w)
+    );
+  }
+
+  override overlapsRect(r: Box): boolean {
+    return this.overlapsBorder(r) || isRectCompletelyInsideParallelogram(r, ...this.turnedCorners());
+  }
+
+  protected override blankCmd(): ToolParallelogramCmd {
+    return new ToolParallelogramCmd([0, 0, 0], this.id, null);
+  }
+}
