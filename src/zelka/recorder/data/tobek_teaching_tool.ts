@@ -20,6 +20,24 @@ export function growByPen(p: Box, width: number | null): Box {
   return { left: p.left - h, top: p.top - h, right: p.right + h, bottom: p.bottom + h };
 }
 
+/** The three points of a triangle, sector or arc command. */
+export interface ThreePointCmd {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
+export function setThreePoints(cmd: ThreePointCmd, v: readonly number[]): void {
+  [cmd.x0, cmd.y0, cmd.x1, cmd.y1, cmd.x2, cmd.y2] = v as [number, number, number, number, number, number];
+}
+
+export function shiftThreePoints(cmd: ThreePointCmd, d: XY): void {
+  setThreePoints(cmd, [cmd.x0 + d.x, cmd.y0 + d.y, cmd.x1 + d.x, cmd.y1 + d.y, cmd.x2 + d.x, cmd.y2 + d.y]);
+}
+
 export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> extends EditableDrawingElement {
   private _dashed: boolean | null = null;
 

@@ -6,7 +6,7 @@ import { doesRectIntersectArc, doesRectIntersectSector } from '../../line/graphi
 import { PathData } from '../../line/path_data';
 import { isPointInSector, isPointOnArcEdge, isPointOnSectorEdge } from '../../line/shape_predicates';
 import { EditableDrawingElement, ResizePoint } from './tobek_element';
-import { growByPen, TobekTeachingTool } from './tobek_teaching_tool';
+import { growByPen, setThreePoints, shiftThreePoints, TobekTeachingTool } from './tobek_teaching_tool';
 
 const TWO_PI = 2 * Math.PI;
 
@@ -107,16 +107,11 @@ abstract class FanLike<C extends ToolFanshapeCmd> extends TobekTeachingTool<C> {
 
   protected override writeGeometry(cmd: C): void {
     const [c, a, b] = this.semanticPoints;
-    [cmd.x0, cmd.y0, cmd.x1, cmd.y1, cmd.x2, cmd.y2] = [c.x, c.y, a.x, a.y, b.x, b.y];
+    setThreePoints(cmd, [c.x, c.y, a.x, a.y, b.x, b.y]);
   }
 
   protected override shiftCmd(cmd: C, d: XY): void {
-    cmd.x0 += d.x;
-    cmd.y0 += d.y;
-    cmd.x1 += d.x;
-    cmd.y1 += d.y;
-    cmd.x2 += d.x;
-    cmd.y2 += d.y;
+    shiftThreePoints(cmd, d);
   }
 
   shift(d: XY): unknown[] {
@@ -126,7 +121,7 @@ abstract class FanLike<C extends ToolFanshapeCmd> extends TobekTeachingTool<C> {
   /** A command of the present state with new points [x0, y0, x1, y1, x2, y2]. */
   cmdAfterUpdate(values: readonly number[]): C {
     const cmd = this.getCmdInfo();
-    [cmd.x0, cmd.y0, cmd.x1, cmd.y1, cmd.x2, cmd.y2] = values as [number, number, number, number, number, number];
+    setThreePoints(cmd, values);
     return cmd;
   }
 

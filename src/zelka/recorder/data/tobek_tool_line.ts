@@ -11,7 +11,13 @@ import {
 import { PathData } from '../../line/path_data';
 import { _hitTriangleRect, _hitTrianleBorder, isPointOnLine } from '../../line/shape_predicates';
 import { EditableDrawingElement, ResizePoint } from './tobek_element';
-import { effectiveMinHitSize, growByPen, TobekTeachingTool } from './tobek_teaching_tool';
+import {
+  effectiveMinHitSize,
+  growByPen,
+  setThreePoints,
+  shiftThreePoints,
+  TobekTeachingTool,
+} from './tobek_teaching_tool';
 
 /**
  * The box of two end points, each side narrower than `minSize` widened to it about its middle,
@@ -386,12 +392,7 @@ export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
   }
 
   protected shiftCmd(cmd: ToolTriangleCmd, d: XY): void {
-    cmd.x0 += d.x;
-    cmd.y0 += d.y;
-    cmd.x1 += d.x;
-    cmd.y1 += d.y;
-    cmd.x2 += d.x;
-    cmd.y2 += d.y;
+    shiftThreePoints(cmd, d);
   }
 
   shift(d: XY): unknown[] {
@@ -401,13 +402,13 @@ export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
   moveWhole(d: XY): ToolTriangleCmd {
     const cmd = this.blankCmd();
     const v = this.corners.flatMap((c) => [c.x + d.x, c.y + d.y]);
-    [cmd.x0, cmd.y0, cmd.x1, cmd.y1, cmd.x2, cmd.y2] = v as [number, number, number, number, number, number];
+    setThreePoints(cmd, v);
     return cmd;
   }
 
   cmdAfterUpdate(values: readonly number[]): ToolTriangleCmd {
     const cmd = this.getCmdInfo();
-    [cmd.x0, cmd.y0, cmd.x1, cmd.y1, cmd.x2, cmd.y2] = values as [number, number, number, number, number, number];
+    setThreePoints(cmd, values);
     return cmd;
   }
 }
