@@ -1,0 +1,32 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SettingStore } from '../../rich_zelka/store/setting_store';
+import { fakeSettingHost } from '../../rich_zelka/store/setting_store_fake';
+import { addWords, resetWordsForTest } from '../../zelka/util/translate';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../window_theme';
+import { PencilItem } from './pencil_item';
+
+afterEach(() => {
+  cleanup();
+  resetWordsForTest();
+});
+
+describe('PencilItem', () => {
+  it('sets the pen mode of the tapped row and marks it current', () => {
+    addWords({ stylus_and_touch: 'Stylus and touch', stylus: 'Stylus only' });
+    const host = fakeSettingHost();
+    const store = new SettingStore(host, 'u1');
+    const { getByText, getAllByRole } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <PencilItem store={store} mode={store.pencilId} />
+      </TobekApp>,
+    );
+    const checked = () => getAllByRole('menuitemradio').map((r) => r.getAttribute('aria-checked'));
+    expect(checked()).toEqual(['true', 'false']);
+    act(() => fireEvent.click(getByText('Stylus only')));
+    expect(store.pencilId).toBe(2);
+    expect(host.setPencilMode).toHaveBeenCalledExactlyOnceWith(2);
+    expect(checked()).toEqual(['false', 'true']);
+  });
+});
