@@ -13,3 +13,10 @@ export class ElementAnchorState {
     public transform: ElementTransform,
   ) {}
 }
+
+/** What readers of an anchor need; anchor states of other owners (a stroke's own) fit it too. */
+export interface AnchorLike {
+  readonly geometry: unknown;
+  readonly anchorCenter: XY;
+  readonly transform: ElementTransform;
+}

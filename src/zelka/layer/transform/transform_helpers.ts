@@ -3,7 +3,7 @@ import { roundHalfAway } from '../../cmd/wire_read';
 import { type Box, center, inflate, type XY } from '../../line/geom';
 import { PathData } from '../../line/path_data';
 import { compose, rotationZ, scaling, translation } from '../../util/matrix2d';
-import type { ElementAnchorState } from './element_anchor_state';
+import type { AnchorLike } from './element_anchor_state';
 import { pathBounds } from './transform_path';
 import { isRotatable } from './transformable';
 
@@ -13,7 +13,7 @@ export interface PathPreviewHost {
   /** Stroke width, board units. */
   width?: number | null;
   hotArea?: Box | null;
-  readonly anchorState?: ElementAnchorState | null;
+  readonly anchorState?: AnchorLike | null;
 }
 
 /** c + o + (p − c) × s */
@@ -42,7 +42,7 @@ export function translatePointList(points: readonly number[], d: XY): number[] {
 }
 
 /** The element's anchor centre; it must be anchored. */
-export function transformAnchorCenter(element: { readonly anchorState?: ElementAnchorState | null }): XY {
+export function transformAnchorCenter(element: { readonly anchorState?: AnchorLike | null }): XY {
   const state = element.anchorState;
   if (!state) throw new Error('transformAnchorCenter: element has no anchor state');
   return state.anchorCenter;

@@ -1,0 +1,57 @@
+import type { ElementTransform } from '../../../cmd/element_transform_wire';
+import { LineCmd } from '../../../cmd/line_cmd';
+import type { PathData } from '../../../line/path_data';
+import { applyToPoint } from '../../../util/matrix2d';
+import { BezierAnchorGeometry } from '../anchor_geometry';
+import { applyPathPreview, captureFrozenPath, type PathPreviewHost, previewMatrix } from '../transform_helpers';
+import { type AnchoredHost, KeptGeometryStrategy } from './strategy_base';
+
+/** What the stroke strategy reads and rewrites of a pen stroke. */
+export interface BezierHost extends PathPreviewHost, AnchoredHost {
+  readonly id: number;
+  /** Flat input points x0, y0, x1, y1, ... */
+  coords: number[];
+  controlPoints: number[];
+  midPoints: number[];
+  segmentPath: PathData | null;
+  index: number | null;
+  dealCmd(cmd: LineCmd): void;
+}
+
+export class BezierTransformStrategy<E extends BezierHost> extends KeptGeometryStrategy<E, BezierAnchorGeometry> {
+  capture(el: E): BezierAnchorGeometry {
+    return new BezierAnchorGeometry(
+      el.coords.filter((v) => typeof v === 'number'),
+      el.width ?? 0,
+      captureFrozenPath(el),
+    );
+  }
+
+  applyPreview(el: E, g: BezierAnchorGeometry, t: ElementTransform): void {
+    applyPathPreview(this.centerOf(el), el, g.frozenPath, t, g.strokeWidth);
+  }
+
+  /** The baked stroke is replayed from its moved (and turned, as drawn) points into the element. */
+  override applyFinal(el: E, g: BezierAnchorGeometry, t: ElementTransform): void {
+    if (this.nonDestructive()) {
+      this.applyPreview(el, g, t);
+      return;
+    }
+    const m = previewMatrix(this.centerOf(el), t);
+    const pts: number[] = [];
+    for (let i = 0; i + 1 < g.inputPoints.length; i += 2) {
+      const p = applyToPoint(m, { x: g.inputPoints[i] as number, y: g.inputPoints[i + 1] as number });
+      pts.push(p.x, p.y);
+    }
+    el.width = g.strokeWidth * t.scale;
+    const cmd = new LineCmd(null, null, { id: el.id });
+    cmd.points = pts;
+    cmd.state = 0;
+    el.coords.length = 0;
+    el.controlPoints.length = 0;
+    el.midPoints.length = 0;
+    el.segmentPath = null;
+    el.index = null;
+    el.dealCmd(cmd);
+  }
+}

@@ -1,0 +1,296 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ElementTransform } from '../../../cmd/element_transform_wire';
+import { ImageCmd } from '../../../cmd/image_cmd';
+import { LineCmd } from '../../../cmd/line_cmd';
+import { TextCmd } from '../../../cmd/text_cmd';
+import { ToolArcCmd, ToolFanshapeCmd } from '../../../cmd/tool_fanshape_cmd';
+import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../../cmd/tool_line_cmd';
+import {
+  ToolCircleCmd,
+  ToolEllipseCmd,
+  ToolParallelogramCmd,
+  ToolRectCmd,
+  ToolSquareCmd,
+} from '../../../cmd/tool_square_cmd';
+import type { XY } from '../../../line/geom';
+import { center } from '../../../line/geom';
+import { Bezier2Info } from '../../../recorder/data/bezier2_info';
+import { TobekImage } from '../../../recorder/data/tobek_image';
+import {
+  TobekToolCircle,
+  TobekToolEllipse,
+  TobekToolParallelogram,
+  TobekToolRect,
+  TobekToolSquare,
+} from '../../../recorder/data/tobek_tool_box';
+import { TobekToolArc, TobekToolFanshaped } from '../../../recorder/data/tobek_tool_fan';
+import {
+  TobekToolArrow,
+  TobekToolDashedLine,
+  TobekToolLine,
+  TobekToolTriangle,
+} from '../../../recorder/data/tobek_tool_line';
+import { ElementAnchorState } from '../element_anchor_state';
+import { roundedBox } from '../test_fixtures';
+import { setToolState } from '../tool_state';
+import { TransformStrategyRegistry } from '../transform_strategy';
+import { ArrowTransformBakeSource } from './line_strategies';
+import './index';
+import { ArrowAnchorGeometry } from '../anchor_geometry';
+import { TransformPayload } from '../element_attrs_payload';
+
+const ND = { enableTransformScale: true, isNewLit: true, displayRatio: 1, hasActiveBorder: false, boardSize: null };
+afterEach(() => setToolState(null));
+
+const r = (v: number) => Math.round(v * 1e6) / 1e6 + 0;
+const pts = (ps: readonly XY[]) => ps.map((p) => [r(p.x), r(p.y)]);
+
+// Every element is built in the baked mode, then anchored as the mixin would: geometry, centre, identity.
+type Any = Record<string, unknown> & { anchorState?: ElementAnchorState | null };
+
+function anchor(el: object): Any {
+  const s = TransformStrategyRegistry.find(el);
+  if (!s) throw new Error(`no strategy for ${el.constructor.name}`);
+  const g = s.capture(el);
+  (el as Any).anchorState = new ElementAnchorState(g, s.computeAnchorCenter(g), ElementTransform.identity());
+  return el as Any;
+}
+
+const lineCmd = <T extends ToolLineCmd>(c: T, p: number[]) => {
+  [c.x0, c.y0, c.x1, c.y1] = p as [number, number, number, number];
+  c.width = 2;
+  return c;
+};
+const fanCmd = <T extends ToolFanshapeCmd | ToolTriangleCmd>(c: T, p: number[]) => {
+  [c.x0, c.y0, c.x1, c.y1, c.x2, c.y2] = p as [number, number, number, number, number, number];
+  c.width = 2;
+  return c;
+};
+function stroke(): Bezier2Info {
+  const cmd = new LineCmd(2, [0, 0, 0], { id: 1 });
+  cmd.points = [0, 0, 10, 0, 20, 10];
+  cmd.state = 0;
+  return Bezier2Info.fromCmd(cmd);
+}
+function arc(): TobekToolArc {
+  const cmd = fanCmd(new ToolArcCmd({ id: 1 }), [0, 0, 10, 0, 0, 10]);
+  cmd.angle = 90;
+  return TobekToolArc.fromCmd(cmd);
+}
+
+const T = new ElementTransform({ x: 10, y: 0 }, 2, 0);
+
+/** Probes of the fields each kind keeps in step with its transform. */
+const kinds = [
+  {
+    name: 'Bezier2Info',
+    make: () => stroke(),
+    nd: (e: Any) => ({ coords: e.coords, width: e.width }),
+    ndWant: { coords: [0, 0, 10, 0, 20, 10], width: 4 },
+    baked: (e: Any) => ({ coords: e.coords, width: e.width }),
+    bakedWant: { coords: [0, -5, 20, -5, 40, 15], width: 4 },
+  },
+  {
+    name: 'TobekToolLine',
+    make: () => TobekToolLine.fromCmd(lineCmd(new ToolLineCmd(1), [0, 0, 100, 0])),
+    nd: (e: Any) => pts(e.endpoints as XY[]),
+    ndWant: [
+      [-40, 0],
+      [160, 0],
+    ],
+    baked: (e: Any) => [e.x0, e.y0, e.x1, e.y1, e.width],
+    bakedWant: [-40, 0, 160, 0, 4],
+  },
+  {
+    name: 'TobekToolDashedLine',
+    make: () => TobekToolDashedLine.fromCmd(lineCmd(new ToolDashedLineCmd(1), [0, 0, 100, 0])),
+    nd: (e: Any) => pts(e.endpoints as XY[]),
+    ndWant: [
+      [-40, 0],
+      [160, 0],
+    ],
+    baked: (e: Any) => [e.x0, e.y0, e.x1, e.y1, e.width],
+    bakedWant: [-40, 0, 160, 0, 4],
+  },
+  {
+    name: 'TobekToolArrow',
+    make: () => TobekToolArrow.fromCmd(lineCmd(new ToolArrowCmd(1), [0, 0, 100, 0])),
+    nd: (e: Any) => [r(e.x0 as number), r(e.x1 as number), e.width],
+    ndWant: [-40 + 0, 160, 4],
+    baked: (e: Any) => [r(e.x0 as number), r(e.x1 as number), e.width],
+    bakedWant: [-40 + 0, 160, 4],
+  },
+  {
+    name: 'TobekToolTriangle',
+    make: () => TobekToolTriangle.fromCmd(fanCmd(new ToolTriangleCmd(1), [0, 0, 20, 0, 0, 20])),
+    nd: (e: Any) => pts(e.corners as XY[]),
+    baked: (e: Any) => [e.x0, e.y0, e.x1, e.y1, e.x2, e.y2].map((v) => r(v as number)),
+  },
+  {
+    name: 'TobekToolSquare',
+    make: () => TobekToolSquare.fromCmd(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })),
+    nd: (e: Any) => ({ x1: e.x1, w: e.w, width: e.width, hot: roundedBox(e.hotArea as never) }),
+    ndWant: { x1: 0, w: 10, width: 4, hot: [3, -7, 27, 17] },
+    baked: (e: Any) => [e.x1, e.y1, e.w, e.width],
+    bakedWant: [5, -5, 20, 4],
+  },
+  {
+    name: 'TobekToolCircle',
+    make: () => TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 10 })),
+    nd: (e: Any) => ({ x1: e.x1, width: e.width, hotCentre: pts([center(e.hotArea as never)]) }),
+    ndWant: { x1: 50, width: 4, hotCentre: [[60, 50]] },
+    baked: (e: Any) => [e.x1, e.y1, e.w, e.width],
+    bakedWant: [60, 50, 20, 4],
+  },
+  {
+    name: 'TobekToolRect',
+    make: () => TobekToolRect.fromCmd(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 10 })),
+    nd: (e: Any) => ({ x1: e.x1, width: e.width, hot: roundedBox(e.hotArea as never) }),
+    ndWant: { x1: 0, width: 4, hot: [-2, -7, 42, 17] },
+    baked: (e: Any) => [e.x1, e.y1, e.w, e.h, e.width],
+    bakedWant: [0, -5, 40, 20, 4],
+  },
+  {
+    name: 'TobekToolEllipse',
+    make: () => TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 10 })),
+    nd: (e: Any) => ({ x1: e.x1, width: e.width }),
+    ndWant: { x1: 0, width: 4 },
+    baked: (e: Any) => [r(e.x1 as number), r(e.y1 as number), e.w, e.h, e.width],
+    bakedWant: [0, -5, 40, 20, 4],
+  },
+  {
+    name: 'TobekToolParallelogram',
+    make: () =>
+      TobekToolParallelogram.fromCmd(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 10 })),
+    nd: (e: Any) => ({ x1: e.x1, width: e.width, hot: roundedBox(e.hotArea as never) }),
+    ndWant: { x1: 0, width: 4, hot: [-2, -7, 42, 17] },
+    baked: (e: Any) => [e.x1, e.y1, e.w, e.h, e.width],
+    bakedWant: [0, -5, 40, 20, 4],
+  },
+  {
+    name: 'TobekToolFanshaped',
+    make: () => TobekToolFanshaped.fromCmd(fanCmd(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 0, 10])),
+    nd: (e: Any) => ({
+      sem: pts(e.semanticPoints as XY[]),
+      kinds: (e.points as { index: number }[]).map((p) => p.index),
+    }),
+    baked: (e: Any) => [e.x0, e.y0, e.x1, e.y1, e.x2, e.y2].map((v) => r(v as number)),
+  },
+  {
+    name: 'TobekToolArc',
+    make: () => arc(),
+    nd: (e: Any) => ({
+      sem: pts(e.semanticPoints as XY[]),
+      r: r(e.radius as number),
+      kinds: (e.points as { index: number }[]).map((p) => p.index),
+    }),
+    baked: (e: Any) => [e.x0, e.y0, e.x1, e.y1, e.x2, e.y2].map((v) => r(v as number)),
+  },
+  {
+    name: 'TobekImage',
+    make: () => new TobekImage(new ImageCmd('a.png', 0, 1, { x: 0, y: 0 }, { width: 20, height: 10 })),
+    nd: (e: Any) => ({ offset: e.offset, hot: roundedBox(e.hotArea as never) }),
+    ndWant: { offset: { x: 0, y: 0 }, hot: [0, -5, 40, 15] },
+    baked: (e: Any) => ({ offset: e.offset, size: e.size }),
+    bakedWant: { offset: { x: 0, y: -5 }, size: { width: 40, height: 20 } },
+  },
+];
+
+/**
+ * The three-point shapes anchor at the centre of their hot area; their points move by P(p) = c + o + (p − c)·2.
+ * The expected values follow from the captured geometry, so they are computed here from it.
+ */
+function threePointWant(el: Any): number[] {
+  const s = el.anchorState as ElementAnchorState;
+  const c = s.anchorCenter;
+  const g = s.geometry as unknown as Record<string, XY>;
+  const keys = 'p0' in g ? ['p0', 'p1', 'p2'] : ['center', 'start', 'end'];
+  return keys.flatMap((k) => {
+    const p = g[k] as XY;
+    return [r(c.x + 10 + (p.x - c.x) * 2), r(c.y + (p.y - c.y) * 2)];
+  });
+}
+
+describe('transform strategies', () => {
+  it('give each of the thirteen classes its own strategy, and none to texts', () => {
+    const names = kinds.map((k) => TransformStrategyRegistry.find(k.make())?.constructor.name);
+    expect(new Set(names).size).toBe(13);
+    expect(TransformStrategyRegistry.find(new TextCmd())).toBeNull();
+  });
+
+  it.each(kinds)('$name: non-destructive preview follows the transform, keeps the geometry, never compounds', (k) => {
+    const el = anchor(k.make());
+    setToolState(ND);
+    const state = el.anchorState as ElementAnchorState;
+    const geometry = state.geometry;
+    const strategy = TransformStrategyRegistry.find(el);
+    strategy?.applyPreview(el, geometry, T);
+    const once = JSON.stringify(k.nd(el));
+    strategy?.applyPreview(el, geometry, T);
+    expect(JSON.stringify(k.nd(el))).toBe(once);
+    expect(state.geometry).toBe(geometry);
+    if ('ndWant' in k) expect(k.nd(el)).toEqual(k.ndWant);
+    else {
+      const flat = (k.nd(el) as { sem?: number[][] }).sem?.flat() ?? (k.nd(el) as number[][]).flat();
+      expect(flat).toEqual(threePointWant(el));
+    }
+  });
+
+  it.each(kinds)('$name: the baked final writes the transform into the geometry', (k) => {
+    const el = anchor(k.make());
+    const want = 'bakedWant' in k ? k.bakedWant : threePointWant(el);
+    TransformStrategyRegistry.find(el)?.applyFinal(el, (el.anchorState as ElementAnchorState).geometry, T);
+    expect(k.baked(el)).toEqual(want);
+  });
+
+  it('keeps a full-circle arc end on its start and gives it one radius handle', () => {
+    const cmd = fanCmd(new ToolArcCmd({ id: 1 }), [0, 0, 10, 0, 10, 0]);
+    cmd.angle = 360;
+    const el = anchor(TobekToolArc.fromCmd(cmd));
+    setToolState(ND);
+    TransformStrategyRegistry.find(el)?.applyPreview(el, (el.anchorState as ElementAnchorState).geometry, T);
+    const [c, s, e] = el.semanticPoints as XY[];
+    expect(e).toEqual(s);
+    expect((el.points as { index: number; offset: XY }[]).map((p) => [p.index, pts([p.offset])])).toEqual([
+      [4, pts([{ x: (c as XY).x + 20, y: (c as XY).y }])],
+    ]);
+  });
+
+  it('turns the end points of a line with its drawing, so they are found where the line is seen', () => {
+    const el = anchor(TobekToolLine.fromCmd(lineCmd(new ToolLineCmd(1), [0, 0, 100, 0])));
+    setToolState(ND);
+    const turned = new ElementTransform({ x: 0, y: 0 }, 1, 90);
+    TransformStrategyRegistry.find(el)?.applyPreview(el, (el.anchorState as ElementAnchorState).geometry, turned);
+    expect(pts(el.endpoints as XY[])).toEqual([
+      [50, -50],
+      [50, 50],
+    ]);
+  });
+});
+
+describe('ArrowTransformBakeSource', () => {
+  it('sends a scaled arrow as baked end points, offset (0, 0) and scale 1', () => {
+    const g = new ArrowAnchorGeometry(
+      2,
+      null as never,
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+      null as never,
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    );
+    const attrs = new ArrowTransformBakeSource(g, { x: 50, y: 0 }).buildBakedAttrs(
+      new TransformPayload(4, 107, { x: 10, y: 0 }, 2, 0),
+    );
+    expect(attrs).toMatchObject({
+      id: 4,
+      eleType: 107,
+      pos: [-40, 0, 160, 0],
+      lineWidth: 4,
+      offset: { x: 0, y: 0 },
+      scale: 1,
+    });
+    expect(attrs.angle).toBeUndefined();
+  });
+});
