@@ -116,3 +116,16 @@ export function sizeItem(v: unknown, what: string): Size {
   const list = listItem(v, what);
   return { width: numItem(list[0], `${what}[0]`), height: numItem(list[1], `${what}[1]`) };
 }
+
+/**
+ * The [layer, page] that a command reads from its own header. A record entry carries its time there
+ * instead (an integer): then there is no header to read and null is answered, so the command still loads.
+ */
+export function ownHeader(v: unknown): { layer: number | null; page: number | null } | null {
+  if (Array.isArray(v)) {
+    if (v.length < 2) fail('the header needs a layer and a page');
+    return { layer: intOrNull(v[0], 'header layer'), page: intOrNull(v[1], 'header page') };
+  }
+  if (isIntToken(v)) return null;
+  return fail('the header must be a list');
+}
