@@ -106,8 +106,12 @@ abstract class FanLike<C extends ToolFanshapeCmd> extends TobekTeachingTool<C> {
   }
 
   protected override writeGeometry(cmd: C): void {
-    const [c, a, b] = this.semanticPoints;
-    setThreePoints(cmd, [c.x, c.y, a.x, a.y, b.x, b.y]);
+    setThreePoints(cmd, [this.x0, this.y0, this.x1, this.y1, this.x2, this.y2]);
+  }
+
+  /** The semantic points moved: what a move of the whole shape carries. */
+  protected movedPoints(d: XY): number[] {
+    return this.semanticPoints.flatMap((p) => [p.x + d.x, p.y + d.y]);
   }
 
   protected override shiftCmd(cmd: C, d: XY): void {
@@ -115,7 +119,7 @@ abstract class FanLike<C extends ToolFanshapeCmd> extends TobekTeachingTool<C> {
   }
 
   shift(d: XY): unknown[] {
-    return [this.id, this.type, this.semanticPoints.flatMap((p) => [p.x + d.x, p.y + d.y])];
+    return [this.id, this.type, this.movedPoints(d)];
   }
 
   /** A command of the present state with new points [x0, y0, x1, y1, x2, y2]. */
@@ -200,8 +204,7 @@ export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
   /** A new sector command with only the id, the colour and the moved points. */
   moveWhole(d: XY): ToolFanshapeCmd {
     const cmd = new ToolFanshapeCmd({ id: this.id, color: [...(this.colorPair.rawColor as number[])] });
-    this.writeGeometry(cmd);
-    this.shiftCmd(cmd, d);
+    setThreePoints(cmd, this.movedPoints(d));
     return cmd;
   }
 }
@@ -323,8 +326,9 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
   /** A new arc command with only the id, the colour, the moved points, direction and sweep. */
   moveWhole(d: XY): ToolArcCmd {
     const cmd = new ToolArcCmd({ id: this.id, color: [...(this.colorPair.rawColor as number[])] });
-    this.writeGeometry(cmd);
-    this.shiftCmd(cmd, d);
+    setThreePoints(cmd, this.movedPoints(d));
+    cmd.anticlockwise = this.anticlockwise ?? 0;
+    cmd.angle = this.sweepDegrees;
     return cmd;
   }
 }
