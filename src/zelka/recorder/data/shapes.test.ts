@@ -9,7 +9,8 @@ import {
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
 import { setToolState } from '../../layer/transform/tool_state';
-import { box, pt } from '../../line/geom';
+import { distToBoxBoundary, fbox, forRandom, fpoly, fpt, segmentsOf } from '../../line/flatten_oracle';
+import { type Box, box, center, corners, pt, type XY } from '../../line/geom';
 import { renderBoxRect } from './tobek_teaching_tool';
 import {
   TobekToolCircle,
@@ -385,5 +386,64 @@ describe('moves of whole shapes', () => {
   it('a full-circle arc repeats its moved start point', () => {
     const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 360 }), [0, 0, 10, 0, 0, 10]));
     expect((a.shift(pt(1, 1)) as unknown[])[2]).toEqual([1, 1, 11, 1, 11, 1]);
+  });
+});
+
+describe('turned shapes agree with the reference where they are drawn', () => {
+  const turn = (p: XY, c: XY, deg: number): XY => {
+    const t = (deg * Math.PI) / 180;
+    const dx = p.x - c.x;
+    const dy = p.y - c.y;
+    return pt(c.x + dx * Math.cos(t) - dy * Math.sin(t), c.y + dx * Math.sin(t) + dy * Math.cos(t));
+  };
+
+  it('a turned rectangle and parallelogram: body hits and rectangle overlaps', () => {
+    forRandom(300, 31, (g) => {
+      const x = g.range(-50, 50);
+      const y = g.range(-50, 50);
+      const w = g.range(60, 150);
+      const h = g.range(60, 150);
+      const deg = g.int(-179, 180);
+      const para = g.next() < 0.5;
+      const cmd = rc(
+        para
+          ? new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: x, y1: y, w, h })
+          : new ToolRectCmd([0, 0, 0], 1, 2, { x1: x, y1: y, w, h }),
+        deg,
+      );
+      const el = para ? TobekToolParallelogram.fromCmd(cmd as ToolParallelogramCmd) : TobekToolRect.fromCmd(cmd);
+      const c = center(el.hotArea as Box);
+      const body = [el.topLeft, el.topRight, el.bottomRight, el.bottomLeft].map((p) => turn(p, c, deg));
+      const poly = fpoly(body);
+      const edges = segmentsOf(body);
+      const p = g.xy(150);
+      if (Math.min(...edges.map((e) => e.distanceTo(fpt(p))[0])) > 1e-6) {
+        expect(el.hitRect(p)).toBe(poly.contains(fpt(p)));
+      }
+      if (para) {
+        const r = g.rect(150);
+        const gap = Math.min(...edges.map((e) => distToBoxBoundary(e, r)));
+        // the edges are tested as bands of the line width (2), so only clear cases are compared
+        if (gap > 2) {
+          const inside = poly.contains(fpt(corners(r)[0])) || fbox(r).contains(fpt(body[0] as XY));
+          expect(el.overlapsRect(r)).toBe(inside);
+        }
+      }
+    });
+  });
+
+  it('a turned ellipse: body hits where it is drawn', () => {
+    forRandom(300, 32, (g) => {
+      const w = g.range(40, 200);
+      const h = g.range(40, 200);
+      const deg = g.int(-179, 180);
+      const el = TobekToolEllipse.fromCmd(
+        rc(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: -w / 2, y1: -h / 2, w, h }), deg),
+      );
+      const p = g.xy(120);
+      const q = turn(p, pt(0, 0), -deg);
+      const k = (q.x / (w / 2)) ** 2 + (q.y / (h / 2)) ** 2;
+      if (Math.abs(k - 1) > 1e-6) expect(el.hitRect(p)).toBe(k < 1);
+    });
   });
 });
