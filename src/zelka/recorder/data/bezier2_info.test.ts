@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../../layer/transform/strategies/index';
 import { log } from '../../../commfunc/log';
 import { ElementTransform, ElementTransformWire } from '../../cmd/element_transform_wire';
 import { LineCmd } from '../../cmd/line_cmd';
@@ -137,7 +138,7 @@ describe('a stroke under a stored transform', () => {
   function anchored(t: ElementTransform): Bezier2Info {
     setToolState(nd);
     const s = stroke([0, 0, 100, 0]);
-    s.applyTransformFinal(t);
+    s.applyTransformFinal(t.offset, t.scale, t.angle);
     return s;
   }
 

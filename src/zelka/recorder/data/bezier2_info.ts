@@ -1,16 +1,19 @@
 /** Pen strokes: quadratic curves through the midpoints of the input points, their hit tests and commands. */
 import { log } from '../../../commfunc/log';
-import { ElementTransform, ElementTransformWire } from '../../cmd/element_transform_wire';
+import { ElementTransformWire } from '../../cmd/element_transform_wire';
 import { LineCmd } from '../../cmd/line_cmd';
 import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
+import { BezierAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
+import { previewMatrix } from '../../layer/transform/transform_helpers';
+import { Transformable } from '../../layer/transform/transformable';
 import { doesRectIntersectQuadraticBezier, getPointDistanceToQuadraticBezier } from '../../line/bezier2';
 import { type Box, boxesOverlap, center, contains, corners, inflate, type XY } from '../../line/geom';
 import { PathData } from '../../line/path_data';
 import type { ColorPair } from '../../util/color_collection';
 import { getColor } from '../../util/color_collection';
+import { applyToPoint } from '../../util/matrix2d';
 import { BaseLine, type BlendMode } from './base_line';
-import { drawnAffine, drawnPoint, identityAnchor, type StrokeAnchorState, transformsAnything } from './stroke_anchor';
 import { EditableDrawingElement } from './tobek_element';
 
 /** One piece of the drawn stroke: a quadratic from s through control c to e. */
@@ -64,10 +67,8 @@ export abstract class TobekBezier extends BaseLine {
   }
 }
 
-export class Bezier2Info extends TobekBezier {
+export class Bezier2Info extends Transformable(TobekBezier) {
   lineStyleValue: number;
-  /** The stored transform of the stroke, captured at its end in the non-destructive mode. */
-  anchorState: StrokeAnchorState | null = null;
   /** The stroke's own path, before any stored transform. */
   private basePath: PathData | null = null;
 
@@ -168,19 +169,15 @@ export class Bezier2Info extends TobekBezier {
     this.touch();
     if (cmd.state !== 0 || !toolState().enableTransformScale || this.anchorState) return;
     this.captureAnchor();
-    if (cmd.transformWire.present) {
-      const t = cmd.transformWire;
-      this.applyTransformFinal(new ElementTransform(t.offset, t.scale, t.angle));
-    }
+    const t = cmd.transformWire;
+    if (t.present) this.applyTransformFinal(t.offset, t.scale, t.angle);
   }
 
   /** The drawn path: the stroke itself, or the stroke through its stored transform. */
   private redraw(): void {
-    const base = this.basePath;
-    const a = this.anchorState;
-    this.path =
-      base && a && this._usesTransformRender() ? base.transform(drawnAffine(a.anchorCenter, a.transform)) : base;
+    this.path = this.basePath;
     this.updateHotArea();
+    if (this._usesTransformRender()) this.renderFromTransform();
   }
 
   updateHotArea(): void {
@@ -188,32 +185,9 @@ export class Bezier2Info extends TobekBezier {
     this.hotArea = b ? inflate(b, (this.width ?? 0) / 2) : null;
   }
 
-  /** Anchors the stroke at its present points with no transform. */
-  captureAnchor(): void {
-    const b = this.basePath?.bounds;
-    this.anchorState = identityAnchor(
-      { inputPoints: [...this.coords], strokeWidth: this.width ?? 0 },
-      b ? center(b) : { x: 0, y: 0 },
-    );
-  }
-
-  /** Keeps `t` as the stored transform and draws the anchored stroke through it. */
-  applyTransformFinal(t: ElementTransform): void {
-    const a = this.anchorState;
-    if (!a) {
-      log.warn(`[Transform][apply] stroke ${this.id} has no anchor`);
-      return;
-    }
-    this.anchorState = { ...a, transform: t };
-    this.redraw();
-    this.touch();
-  }
-
   /** Whether the stroke is hit and drawn through its stored transform (a turn alone counts too). */
   _usesTransformRender(): boolean {
-    return (
-      toolState().enableTransformScale && this.anchorState !== null && transformsAnything(this.anchorState.transform)
-    );
+    return toolState().enableTransformScale && this.hasAppliedTransform;
   }
 
   /**
@@ -224,14 +198,9 @@ export class Bezier2Info extends TobekBezier {
     const cp = this.controlPoints;
     const mp = this.midPoints;
     if (cp.length < 2) return [];
-    const map = this._usesTransformRender()
-      ? (p: XY) =>
-          drawnPoint(
-            p,
-            (this.anchorState as StrokeAnchorState).anchorCenter,
-            (this.anchorState as StrokeAnchorState).transform,
-          )
-      : (p: XY) => p;
+    const a = this.anchorState;
+    const m = a && this._usesTransformRender() ? previewMatrix(a.anchorCenter, a.transform) : null;
+    const map = m ? (p: XY) => applyToPoint(m, p) : (p: XY) => p;
     const out: Piece[] = [];
     let s = map({ x: cp[0] as number, y: cp[1] as number });
     for (let j = 0; j + 1 < mp.length; j += 2) {
@@ -294,14 +263,15 @@ export class Bezier2Info extends TobekBezier {
   getCmdInfo(): LineCmd {
     const raw = this.rawCmd;
     const anchored = toolState().enableTransformScale ? this.anchorState : null;
-    const width = anchored ? anchored.geometry.strokeWidth : (this.width ?? 0);
+    const g = anchored?.geometry instanceof BezierAnchorGeometry ? anchored.geometry : null;
+    const width = g ? g.strokeWidth : (this.width ?? 0);
     const cmd = new LineCmd(encodeStrokeWidth(width), [...(this.colorPair.rawColor as number[])], {
       id: this.id,
       layer: raw.layer,
       page: raw.page,
     });
-    cmd.points = anchored ? [...anchored.geometry.inputPoints] : [...this.coords];
-    if (anchored) cmd.transformWire = ElementTransformWire.of(anchored.transform);
+    cmd.points = g ? [...g.inputPoints] : [...this.coords];
+    if (g && anchored) cmd.transformWire = ElementTransformWire.of(anchored.transform);
     cmd.state = 0;
     cmd.zIndex = this.zIndex;
     cmd.lineStyle = this.lineStyleValue;
