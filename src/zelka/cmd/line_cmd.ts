@@ -15,6 +15,8 @@ export class LineCmd extends RubeCmd {
   static override readonly code = 8;
   /** Set on the first batch, while its author draws it. */
   isActive = false;
+  /** The pop-able role's own mark; a stroke travels with `isActive` only. */
+  selfActive = false;
   zIndex: number | null = null;
   /** 1 dashed, 0 solid. */
   lineStyle: number | null = null;

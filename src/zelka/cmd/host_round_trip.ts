@@ -1,0 +1,161 @@
+/**
+ * Test support: one command list read and written on every host, and generated wire values.
+ * A list body (everything after the header) is put behind each host's header form.
+ */
+import * as fc from 'fast-check';
+import type { CmdInfo } from './base_cmd';
+import {
+  type BaseConverter,
+  LiveConverter,
+  LocalConverter,
+  LocalRecorderConverter,
+  RecordConverter,
+} from './cmd_converter';
+import { KeyFrame } from './key_frame';
+import { Real, readWire, writeWire } from './wire_json';
+
+/** The live clock's time in these tests. */
+export const NOW = 777;
+/** The header of the table cases: layer 3, page 0, time 500. */
+export const LAYER = 3;
+export const PAGE = 0;
+export const TIME = 500;
+
+export type HostName = 'draft player' | 'local recorder' | 'live' | 'record';
+
+export interface HostCase {
+  readonly host: HostName;
+  /** The whole list text in this host's form. */
+  readonly text: string;
+  /** The header fields a command read here gets. */
+  readonly header: { layer: number | null; page: number | null; time: number | null };
+  /** Writes a command back in this host's form; null for a host that only reads. */
+  readonly write: ((cmd: CmdInfo) => string) | null;
+  readonly converter: BaseConverter;
+}
+
+/** The body of a table case behind the header form of each host. */
+export function hostCases(body: string): HostCase[] {
+  const local = new LocalRecorderConverter();
+  const live = new LiveConverter(() => NOW);
+  return [
+    {
+      host: 'draft player',
+      text: `[[${LAYER},${PAGE},${TIME}],${body}]`,
+      header: { layer: LAYER, page: PAGE, time: TIME },
+      write: null,
+      converter: new LocalConverter(),
+    },
+    {
+      host: 'local recorder',
+      text: `[[${LAYER},${PAGE},${TIME}],${body}]`,
+      header: { layer: LAYER, page: PAGE, time: TIME },
+      write: (cmd) => writeWire(local.encodeCmd(cmd)),
+      converter: local,
+    },
+    {
+      host: 'live',
+      text: `[[${LAYER},${PAGE}],${body}]`,
+      header: { layer: LAYER, page: PAGE, time: NOW },
+      write: (cmd) => writeWire(live.encodeCmd(cmd)),
+      converter: live,
+    },
+    {
+      host: 'record',
+      text: `[${TIME},${body}]`,
+      header: { layer: null, page: null, time: TIME },
+      write: (cmd) => writeWire(cmd.encode()),
+      converter: new RecordConverter(),
+    },
+  ];
+}
+
+export function readOn(converter: BaseConverter, text: string): CmdInfo | null {
+  return converter.convertToCmd(readWire(text) as unknown[]);
+}
+
+/** How a channel carries a command: the text it writes, and the command read back from that text. */
+export interface Channel {
+  readonly name: string;
+  carry(cmd: CmdInfo): CmdInfo | null;
+  /** What the header fields of the command read back are, given the sent command. */
+  header(sent: CmdInfo): { layer: number | null; page: number | null; time: number | null };
+  /** True where the command's own header copies are not carried (a record entry holds the time). */
+  readonly dropsOwnHeader: boolean;
+}
+
+function through(write: (cmd: CmdInfo) => unknown[], read: BaseConverter): (cmd: CmdInfo) => CmdInfo | null {
+  return (cmd) => read.convertToCmd(readWire(writeWire(write(cmd))) as unknown[]);
+}
+
+/** The four channels: a draft log, the class connection, a key frame on it, and a record file. */
+export function channels(): Channel[] {
+  const recorder = new LocalRecorderConverter();
+  const live = new LiveConverter(() => NOW);
+  return [
+    {
+      name: 'draft log',
+      carry: through((c) => recorder.encodeCmd(c), new LocalConverter()),
+      header: (c) => ({ layer: c.layer, page: c.page, time: c.time }),
+      dropsOwnHeader: false,
+    },
+    {
+      name: 'class connection',
+      carry: through((c) => live.encodeCmd(c), live),
+      header: (c) => ({ layer: c.layer, page: c.page, time: NOW }),
+      dropsOwnHeader: false,
+    },
+    {
+      name: 'key frame',
+      carry: (cmd) => {
+        const frame = through((c) => live.encodeCmd(new KeyFrame([c])), live)(cmd) as KeyFrame | null;
+        return frame?.cmds[0] ?? null;
+      },
+      header: (c) => ({ layer: c.layer, page: c.page, time: NOW }),
+      dropsOwnHeader: false,
+    },
+    {
+      name: 'record file',
+      carry: through((c) => c.encode(), new RecordConverter()),
+      header: (c) => ({ layer: null, page: null, time: c.time }),
+      dropsOwnHeader: true,
+    },
+  ];
+}
+
+/** A header of a generated command. */
+export const headerArb = fc.record({
+  layer: fc.option(fc.integer({ min: 0, max: 40 }), { nil: null }),
+  page: fc.option(fc.integer({ min: 0, max: 40 }), { nil: null }),
+  time: fc.integer({ min: 0, max: 10_000_000 }),
+});
+
+export const intArb = fc.integer({ min: -100_000, max: 100_000 });
+export const intOrNullArb = fc.option(intArb, { nil: null });
+export const textArb = fc.string({ maxLength: 12 });
+export const textOrNullArb = fc.option(textArb, { nil: null });
+/** A text without surrounding white space and not empty, as senders trim addresses and names. */
+export const trimmedTextArb = fc.string({ minLength: 1, maxLength: 12 }).filter((s) => s.trim() === s && s !== '');
+/** A real that survives cutting to 2 decimals unchanged (quarters are exact). */
+export const quarterArb = fc.integer({ min: -40_000, max: 40_000 }).map((n) => n / 4);
+
+const nonWhole = fc
+  .double({ noNaN: true, noDefaultInfinity: true, min: -1e9, max: 1e9 })
+  .filter((d) => !Number.isInteger(d));
+
+/** Any JSON value in the board's wire form: integers, reals (whole ones as `Real`), texts, lists, maps. */
+export const wireValueArb: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+  v: fc.oneof(
+    { depthSize: 'small' },
+    intArb,
+    nonWhole,
+    intArb.map((n) => new Real(n)),
+    textArb,
+    fc.constant(null),
+    fc.boolean(),
+    fc.array(tie('v'), { maxLength: 4 }),
+    fc.dictionary(fc.stringMatching(/^[a-z]{1,5}$/), tie('v'), { maxKeys: 3 }),
+  ),
+})).v;
+
+export const wireListArb = fc.array(wireValueArb, { maxLength: 4 });

@@ -1,0 +1,252 @@
+import { execFileSync } from 'node:child_process';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
+import type { CmdInfo } from './base_cmd';
+import { LocalConverter } from './cmd_converter';
+import { ImageCmd } from './image_cmd';
+import { CreateLayerCmd } from './layer_cmd';
+import { LineCmd } from './line_cmd';
+import { MediaCmd, PlayAVCmd } from './media_cmd';
+import type { ClearCmd } from './page_cmd';
+import { PInfo } from './pinfo';
+import { readRecordFile, writeRecordFile } from './record_file';
+import { wire } from './test_support';
+import { readWire, writeWire } from './wire_json';
+
+let errors: string[] = [];
+beforeEach(() => {
+  errors = [];
+  vi.spyOn(log, 'error').mockImplementation((m: unknown) => {
+    errors.push(String(m));
+  });
+  vi.spyOn(log, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const draftHost = new LocalConverter();
+function draft(lines: string[]): CmdInfo[] {
+  return draftHost.convertCmds(lines.map((l) => readWire(l)));
+}
+
+/** The pages of a record as list texts, for comparing records. */
+function pagesOf(p: PInfo): string[][][] {
+  return p.layers.map((layer) => layer.map((page) => page.map((c) => writeWire([c.time, ...c.encode().slice(1)]))));
+}
+
+const lesson = [
+  '[[0,0,0],34,1,1,1,"",[0.0,0.0],[1280.0,720.0]]',
+  '[[1,1,0],7,0]',
+  '[[1,1,100],8,5,1,[1.0,2.0],3,[0,0,0,0.8],true,1]',
+  '[[1,1,100],8,5,0,[3.0,4.5],3,[0,0,0,0.8],false,0]',
+  '[[1,1,300],102,9,[5.0,3.0],[5.0,3.0],2,[255,0,0],true]',
+  '[[1,1,400],4,9,102]',
+  '[[0,0,500],38,2000,true]',
+  '[[1,1,900],10,9,102]',
+];
+
+describe('PInfo from a draft and back', () => {
+  it('an empty draft is one layer without pages', () => {
+    const p = PInfo.fromList([]);
+    expect(p).toMatchObject({ layers: [[]], duration: 0, version: 8 });
+  });
+
+  it('writes a gzip file whose JSON has the ten keys in order and its number forms, and reads back the same pages', () => {
+    const p = PInfo.fromList(draft(lesson));
+    p.removeDup();
+    const bytes = writeRecordFile(p);
+    const text = execFileSync('gzip', ['-dc'], { input: bytes }).toString('utf8');
+    const map = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(map)).toEqual([
+      'audioPath',
+      'duration',
+      'layers',
+      'version',
+      'enableObjectEraser',
+      'enableRulerSync',
+      'd',
+      'v',
+      'type',
+      'devicetype',
+    ]);
+    expect(text).toContain('"version":8.0,');
+    expect(map).toMatchObject({
+      audioPath: '',
+      duration: 900,
+      d: '1280.0x720.0',
+      v: '0x0',
+      type: null,
+      devicetype: 'moxtail',
+    });
+    // the ending batch of one point is that point twice
+    expect(text).toContain('[100,8,5,0,[1.0,2.0,3.0,4.5,3.0,4.5],3,[0,0,0,0.8],false,1]');
+    // the shape starts unselected, its deselection is left out
+    expect(text).toContain('[300,102,9,[5.0,3.0],[5.0,3.0],2,[255,0,0],false]');
+    expect(text).not.toContain(',4,9,102]');
+
+    const back = readRecordFile(bytes);
+    const want = pagesOf(p);
+    // reading adds the lesson's media track at time 0 of layer 0, page 0
+    (want[0]?.[0] as string[]).splice(1, 0, '[0,37,"",0,true]');
+    expect(pagesOf(back)).toEqual(want);
+    expect(back.dimension).toEqual({ width: 1280, height: 720 });
+  });
+
+  it('keeps both first commands of one id on two layers unselected', () => {
+    const a = new ImageCmd('a', 0, 5, { x: 0, y: 0 }, { width: 1, height: 1 }, null, { layer: 1, page: 1, time: 1 });
+    const b = new ImageCmd('b', 0, 5, { x: 0, y: 0 }, { width: 1, height: 1 }, null, { layer: 2, page: 1, time: 2 });
+    a.selfActive = b.selfActive = true;
+    const layers = [1, 2].map((n) => new CreateLayerCmd(1, { layerId: n, time: 0 }));
+    PInfo.fromList([...layers, a, b]);
+    expect([a.selfActive, b.selfActive]).toEqual([false, false]);
+  });
+
+  it('fails to build on a command for a layer not yet created, and to write without a sized first layer', () => {
+    expect(() => PInfo.fromList(draft(['[[3,1,0],7,0]']))).toThrow();
+    expect(() => PInfo.fromList(draft(['[[0,0,0],34,1,1,1,""]'])).toJson()).toThrow();
+  });
+});
+
+describe('reading a record', () => {
+  const record = (layers: unknown, extra: Record<string, unknown> = {}) =>
+    PInfo.fromJson({ duration: 10_000, d: '1280.0x720.0', layers, ...extra });
+
+  it.each([
+    { name: 'no duration', map: { layers: [] } },
+    { name: 'a real vt', map: { duration: 1, vt: 1.5, layers: [] } },
+    { name: 'a "d" that is no size', map: { duration: 1, d: '12x', layers: [] } },
+    { name: 'a page that is not a list', map: { duration: 1, layers: [[5]] } },
+  ])('fails on $name', ({ map }) => expect(() => PInfo.fromJson(map)).toThrow());
+
+  it('leaves out entries that do not parse and reads the rest', () => {
+    const p = record(wire('[[[[0,34,1,1,1,"",[0,0],[1,1]],[5.5,7,0],["x",7],[9,7,0]]]]'));
+    expect(p.layers[0]?.[0]?.map((c) => c.cmdType)).toEqual([34, 7]);
+    expect(errors).toHaveLength(2);
+  });
+
+  it('loads commands that read their own header from a record', () => {
+    const p = record(
+      wire(
+        '[[[[0,34,1,1,1,"",[0,0],[1,1]]]],[[[10,82,1,"https://a"],[20,63,1],[30,76,[[[1,2],[3,4],0]]],[40,84,[2]],[50,78,[]],[60,90,1]]]]',
+      ),
+    );
+    expect(p.layers[1]?.[0]?.map((c) => [c.cmdType, c.time])).toEqual([
+      [82, 10],
+      [63, 20],
+      [76, 30],
+      [84, 40],
+      [78, 50],
+      [90, 60],
+    ]);
+  });
+
+  it('inserts an empty media path after the leading commands of time 0, before later ones', () => {
+    const p = record(wire('[[[[0,34,1,1,1,"",[0,0],[1,1]],[0,38,0,false],[5,7,0]]]]'), { audioPath: '' });
+    const root = p.layers[0]?.[0] ?? [];
+    expect(root.map((c) => c.cmdType)).toEqual([34, 38, 37, 7]);
+    expect(root[2]).toMatchObject({ path: '', playing: true, time: 0, playTime: 0 });
+  });
+
+  it('inserts media entries with one cursor carried from entry to entry', () => {
+    const p = record(wire('[[[[0,34,1,1,1,"",[0,0],[1,1]],[100,7,0],[50,7,1]]]]'), {
+      media: wire('[[60,1,null,"a.mp3"],[70,null,null,["b.mp4"]]]'),
+    });
+    const root = p.layers[0]?.[0] ?? [];
+    expect(root.map((c) => c.time)).toEqual([0, 60, 70, 100, 50]);
+    expect(root[2]).toMatchObject({ sourceList: ['b.mp4'] });
+  });
+});
+
+describe('cleaning pages', () => {
+  const clean = (lines: string[], fixAV = false, duration = 1000) => {
+    const p = new PInfo();
+    p.duration = duration;
+    return p.mergePageCmd(draft(lines), true, fixAV);
+  };
+
+  it.each([
+    {
+      name: 'a background, a scroll position, then a clear',
+      lines: ['[[1,1,0],22]', '[[1,1,0],6,0]', '[[1,1,0],7,0]'],
+      extra: false,
+    },
+    { name: 'ten backgrounds, then a clear', lines: [...Array(10).fill('[[1,1,0],22]'), '[[1,1,0],7,0]'], extra: true },
+    { name: 'a stroke first', lines: ['[[1,1,0],16,1,0,[1,1],2]'], extra: true },
+  ])('$name: a leading clear added $extra', ({ lines, extra }) => {
+    const out = clean(lines);
+    expect(out.length - lines.length).toBe(extra ? 1 : 0);
+    if (extra) expect(out[0]).toMatchObject({ cmdType: 7, groupIndex: 0, layer: 1, page: 1, time: 0 });
+  });
+
+  it('numbers bare clears 1, 2 and keeps a given group', () => {
+    const out = clean(['[[1,1,0],7,0]', '[[1,1,5],7]', '[[1,1,6],7,5]', '[[1,1,7],7]']);
+    expect(out.map((c) => (c as ClearCmd).groupIndex)).toEqual([0, 1, 5, 2]);
+  });
+
+  it('folds batches of one time into the first, ends an unfinished stroke in place and logs it', () => {
+    const out = clean([
+      '[[1,1,0],7,0]',
+      '[[1,1,10],8,4,1,[1,1],2,[0,0,0],true,0]',
+      '[[1,1,10],8,4,1,[2,2],2,[0,0,0],false,0]',
+    ]);
+    expect(out).toHaveLength(2);
+    expect(out[1]).toMatchObject({ points: [1, 1, 2, 2], state: 0 });
+    expect(errors).toEqual(['line [10, 8, 4, 1, [1.0, 1.0, 2.0, 2.0], 2, [0, 0, 0], true, 0] missing end']);
+    expect(out[1]).toBeInstanceOf(LineCmd);
+  });
+
+  it('drops selection marks of images and strokes and applies a pending image path when the image is met again', () => {
+    const out = clean([
+      '[[1,1,0],7,0]',
+      '[[1,1,5],2,3,"https://x/a.png"]',
+      '[[1,1,5],1,3,"uploading.jpg",[0,0],[9,9]]',
+      '[[1,1,5],3,3,0]',
+      '[[1,1,5],5,3,0,[4,4]]',
+    ]);
+    expect(out.map((c) => c.cmdType)).toEqual([7, 1]);
+    expect(out[1]).toMatchObject({ path: 'https://x/a.png', offset: { x: 4, y: 4 } });
+  });
+
+  it('closes media left playing only with fixAV', () => {
+    const lines = ['[[1,1,0],7,0]', '[[1,1,200],38,500,true]'];
+    expect(clean(lines)).toHaveLength(2);
+    const out = clean(lines, true, 1000);
+    expect(out[2]).toBeInstanceOf(PlayAVCmd);
+    expect(out[2]).toMatchObject({ playing: false, time: 1000, playTime: 1300, layer: 1 });
+  });
+});
+
+describe('old-format records', () => {
+  it('converts ink pages, page switches, slides and a video, times less vt but the video creation', () => {
+    const p = PInfo.fromJson({
+      duration: 5000,
+      vt: 1000,
+      cmds: wire('[[[1500,7,0],[1600,16,1,0,[1,1],2]],[[3000,7,0]]]'),
+      RecordedSwitchSectionSectionInfo: [0, 1],
+      RecordedSwitchSectionTimeInfo: [1000, 3000],
+      ppt: wire('[[2000,27,3,"a.ppt",0,0],[2500,29,3,1,0],[4000,30],[4100,27,4,"b.ppt",0,0]]'),
+      vs: wire('[[2200,37,"v.mp4",0,true]]'),
+    });
+    const root = p.layers[0]?.[0] ?? [];
+    expect(root.map((c) => [c.cmdType, c.time, (c as CreateLayerCmd).layerType ?? null])).toEqual([
+      [34, 0, 1],
+      [34, 1000, 3],
+      [10, 3000, null],
+      [34, 3100, 3],
+      [34, 2200, 2],
+    ]);
+    expect(root.slice(1).map((c) => (c as CreateLayerCmd).layerId ?? (c as unknown as { id: number }).id)).toEqual([
+      2, 2, 3, 4,
+    ]);
+    const page0 = p.layers[1]?.[0] ?? [];
+    expect(page0.map((c) => writeWire([c.time, ...c.encode().slice(1)]))).toEqual(['[0,36,1]', '[2000,36,2]']);
+    expect(p.layers[1]?.[1]?.map((c) => c.time)).toEqual([500, 600]);
+    expect(p.layers[2]?.[0]?.map((c) => c.cmdType)).toEqual([27, 29, 30]);
+    expect(p.layers[4]?.[0]?.[0]).toBeInstanceOf(MediaCmd);
+  });
+
+  it('gives one page switch without section lists, and fails on slides that do not start with 27', () => {
+    const p = PInfo.fromJson({ duration: 1, cmds: [[]] });
+    expect(p.layers[1]?.[0]?.map((c) => writeWire(c.encode()))).toEqual(['[0,36,1]']);
+    expect(() => PInfo.fromJson({ duration: 1, ppt: wire('[[0,29,3,1,0]]') })).toThrow();
+  });
+});
