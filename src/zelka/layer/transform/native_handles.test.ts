@@ -35,7 +35,7 @@ const handles = (el: object) =>
     Math.round(p.offset.y * 1e6) / 1e6 + 0,
   ]) ?? null;
 
-function line(cmd: ToolLineCmd, p: number[], width: number) {
+function line<C extends ToolLineCmd>(cmd: C, p: number[], width: number): C {
   [cmd.x0, cmd.y0, cmd.x1, cmd.y1] = p as [number, number, number, number];
   cmd.width = width;
   return cmd;
