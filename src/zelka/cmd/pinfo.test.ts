@@ -86,7 +86,8 @@ describe('PInfo from a draft and back', () => {
     const back = readRecordFile(bytes);
     const want = pagesOf(p);
     // reading adds the lesson's media track at time 0 of layer 0, page 0
-    (want[0]?.[0] as string[]).splice(1, 0, '[0,37,"",0,true]');
+    const root = want[0]?.[0] ?? [];
+    root.splice(1, 0, '[0,37,"",0,true]');
     expect(pagesOf(back)).toEqual(want);
     expect(back.dimension).toEqual({ width: 1280, height: 720 });
   });
