@@ -102,6 +102,9 @@ export class ApiServer {
   /** Starts listening; resolves to "127.0.0.1:port". */
   async start(port = 0): Promise<string> {
     const server = createServer((req, res) => void this.handle(req, res));
+    // Clients close idle connections themselves: a server-side idle close can race a client that is
+    // about to reuse the socket, which fails the request with a reset (seen with client and server in one process).
+    server.keepAliveTimeout = 0;
     this.server = server;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
