@@ -2,10 +2,7 @@
  * One handle edit of an element in the transform-scale mode: the first step takes the attrs snapshot,
  * bakes the stored transform and marks the edit as begun; later steps change nothing until a reset.
  */
-
-import type { ElementAttrSize } from '../../layer/transform/element_attr_size';
-import { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
-import type { XY } from '../../line/geom';
+import type { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
 
 export class NativeEditAttrsSession {
   active = false;
@@ -23,24 +20,4 @@ export class NativeEditAttrsSession {
     this.active = false;
     this.snapshot = null;
   }
-}
-
-/**
- * The full attrs of a handle-drag frame once the edit has begun: the new base geometry with an identity
- * move and scale (the rotation stays in the stored transform and is not sent).
- */
-export function nativeResizeAttrs(
-  id: number,
-  eleType: number,
-  pos: readonly number[],
-  opts: { size?: ElementAttrSize | null; lineWidth?: number | null } = {},
-): ElementAttrsPayload {
-  const origin: XY = { x: 0, y: 0 };
-  return new ElementAttrsPayload(id, eleType, {
-    pos: [...pos],
-    ...(opts.size ? { size: opts.size } : {}),
-    ...(opts.lineWidth !== null && opts.lineWidth !== undefined ? { lineWidth: opts.lineWidth } : {}),
-    offset: origin,
-    scale: 1,
-  });
 }

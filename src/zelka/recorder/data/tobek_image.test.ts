@@ -253,7 +253,7 @@ describe('native resize (transform-scale mode)', () => {
     expect(sentBox(el.dealDrag(h(1), { x: 10, y: 10 }, false))).toEqual(boxLTWH(0, 0, 200, 50));
   });
 
-  it('answers nothing without an image anchor, for an unknown handle or beyond the limit', () => {
+  it('answers nothing when it cannot be anchored, for an unknown handle or beyond the limit', () => {
     mode({ scale: true, board: { width: 1000, height: 500 } });
     expect(image().dealDrag(h(1), { x: 900, y: 0 }, true)).toBeNull();
     const el = anchored(boxLTWH(0, 0, 400, 200), ElementTransform.identity());

@@ -14,15 +14,24 @@ import { ImageAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { ElementAnchorState } from '../../layer/transform/element_anchor_state';
 import { PairElementAttrSize } from '../../layer/transform/element_attr_size';
 import { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
+import { buildNativeResizeAttrsOrNull } from '../../layer/transform/native_edit_attrs';
 import { toolState } from '../../layer/transform/tool_state';
+import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { EditStatus, TransformSession } from '../../layer/transform/transform_session';
 import { Transformable } from '../../layer/transform/transformable';
 import { type Box, boxHeight, boxLTWH, boxWidth, center, type XY } from '../../line/geom';
 import { rotationAbout } from '../../line/path_data';
 import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
-import { NativeEditAttrsSession, nativeResizeAttrs } from './native_edit_session';
+import { NativeEditAttrsSession } from './native_edit_session';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
+
+interface NativeBefore {
+  readonly pos: number[] | null;
+  readonly size: PairElementAttrSize | null;
+  readonly offset: XY | null;
+  readonly scale: number | null;
+}
 
 /** Smallest side a resize leaves (the classic mode bounds only the width). */
 const MIN_SIDE = 50;
@@ -161,18 +170,7 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
   cloneElement(newId: number): ImageCmd {
     this.selfActive = false;
     const raw = this.rawCmd;
-    const anchored = toolState().enableTransformScale ? this.imageAnchor : null;
-    if (anchored) {
-      // the copy keeps scale and rotation in its tail; the stored move goes into its corner
-      const { g, t } = anchored;
-      const at = { x: g.offset.x + t.offset.x + this.cloneOffset.x, y: g.offset.y + t.offset.y + this.cloneOffset.y };
-      const cmd = new ImageCmd(this.imagePath, roundHalfAway(t.angle), newId, at, g.size, takeZIndex(), {
-        layer: raw.layer,
-        page: raw.page,
-      });
-      cmd.transformWire = new ElementTransformWire({ x: 0, y: 0 }, t.scale, t.angle, true);
-      return cmd;
-    }
+    if (TransformCloneHelper.enabled && this.imageAnchor) return TransformCloneHelper.buildImageCloneCmd(this, newId);
     const cmd = this.getCmdInfo();
     cmd.id = newId;
     cmd.layer = raw.layer;
@@ -345,11 +343,36 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
     this.applyTransformFinal({ x: 0, y: 0 }, 1, alpha);
   }
 
-  /** The attrs edit of one native resize or scale step to the box r. */
-  private nativeAttrsCmd(r: Box, moving: boolean): EditElementCmd {
-    const payload = nativeResizeAttrs(this.id, ElementType.image, [r.left, r.top], {
-      size: new PairElementAttrSize([boxWidth(r), boxHeight(r)]),
-    });
+  /** What a native step starts from: the anchor box and the stored move and scale, before any preview. */
+  private nativeBefore(): NativeBefore {
+    const anchored = this.imageAnchor;
+    if (!anchored) return { pos: null, size: null, offset: null, scale: null };
+    const { g, t } = anchored;
+    return {
+      pos: [g.offset.x, g.offset.y],
+      size: new PairElementAttrSize([g.size.width, g.size.height]),
+      offset: t.offset,
+      scale: t.scale,
+    };
+  }
+
+  /** The attrs edit of one native resize or scale step to the box r; full once the session has begun. */
+  private nativeAttrsCmd(r: Box, moving: boolean, before: NativeBefore): EditElementCmd | null {
+    const full = this.nativeEditSession.active;
+    const payload = buildNativeResizeAttrsOrNull(
+      before.offset,
+      before.pos,
+      before.scale,
+      this.id,
+      ElementType.image,
+      moving,
+      full ? { x: 0, y: 0 } : null,
+      [r.left, r.top],
+      full ? 1 : null,
+      full,
+      { currentSize: before.size, nextSize: new PairElementAttrSize([boxWidth(r), boxHeight(r)]) },
+    );
+    if (!payload) return null;
     const raw = this.rawCmd;
     const status = moving ? EditStatus.processing : EditStatus.end;
     return TransformSession.buildAttrsCmd(this.editId ?? this.id, raw.layer ?? 0, raw.page ?? 0, [payload], status);
@@ -358,10 +381,11 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
   private nativeDrag(handle: ResizePoint, p: XY, moving: boolean): EditElementCmd | null {
     this.ensureNativeResizeBaked();
     this.ensureAnchorState();
+    const before = this.nativeBefore();
     const r = this._resizedBakedRect(handle.index, p);
     if (!r) return null;
     if (moving) this._applyNativeResizePreview(r);
-    return this.nativeAttrsCmd(r, moving);
+    return this.nativeAttrsCmd(r, moving, before);
   }
 
   /** A pinch to the new box r (transform-scale mode only); none beyond the container limit. */
@@ -370,9 +394,10 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
     if (exceedsContainerLimit(boxWidth(r), boxHeight(r))) return null;
     this.ensureNativeResizeBaked();
     this.ensureAnchorState();
+    const before = this.nativeBefore();
     // sizes are checked here, before anything is previewed
     new PairElementAttrSize([boxWidth(r), boxHeight(r)]);
     if (moving) this._applyNativeResizePreview(r);
-    return this.nativeAttrsCmd(r, moving);
+    return this.nativeAttrsCmd(r, moving, before);
   }
 }
