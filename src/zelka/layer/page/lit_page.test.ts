@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import type { TobekText } from '../../recorder/data/tobek_text';
+import type { LITPage } from './lit_page';
+import { type Board, makeBoard } from './test_fixtures';
+
+let board: Board;
+afterEach(() => board?.restore());
+
+const H = '[1,1,0]';
+/** A stroke, an eraser stroke, two texts (one with a transform tail), two shapes, an image. */
+const lesson = [
+  `[${H},7,0]`,
+  `[${H},8,10,1,[0,0,5,5],3,[255,0,0],false,20]`,
+  `[${H},8,10,1,[10,10,15,15],3]`,
+  `[${H},8,10,0,[20,20],3]`,
+  `[${H},16,11,1,[0,0,4,4],8]`,
+  `[${H},16,11,0,[8,8],8]`,
+  `[${H},11,12,"plain",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0],false,5]`,
+  `[${H},11,13,"tailed",[24,"f"],[1,2,3],[200.0,100.0],[50.0,20.0],false,6,0.0,[7.0,3.0],1.0]`,
+  `[${H},101,14,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`,
+  `[${H},103,15,[0,0,100,100],2,[0,0,0],false]`,
+  `[${H},1,16,"a.png",[300.0,300.0],[40.0,40.0],false,0,2]`,
+  `[${H},8,17,0,[30,30,40,40],3,[0,255,0],false,1]`,
+];
+
+const ids = (list: readonly { id: number }[]): number[] => list.map((e) => e.id);
+
+function counts(page: LITPage): Record<string, number> {
+  const c: Record<string, number> = {};
+  const names = ['lineNotifier', 'laserNotifier', 'contentNotifier', 'textNotifier', 'toolNotifier', 'activeNotifier'];
+  for (const n of names) {
+    c[n] = 0;
+    (page as unknown as Record<string, { addListener(f: () => void): void }>)[n]?.addListener(() => {
+      c[n] = (c[n] ?? 0) + 1;
+    });
+  }
+  return c;
+}
+
+describe('replaying a lesson', () => {
+  it.each([
+    {
+      engine: 'newer',
+      bits: 7,
+      strokes: [17, 10],
+      tools: [14, 15],
+      current: [10, 11, 12, 13, 14, 15, 16, 17],
+    },
+    { engine: 'older', bits: 0, strokes: [10, 17], tools: [14, 15], current: [10, 11, 17] },
+  ])(
+    'leaves the store, kind lists, z-order and group of the $engine engine',
+    async ({ bits, strokes, tools, current }) => {
+      board = makeBoard({ eraserBits: bits });
+      await board.apply(...lesson);
+      const p = board.page;
+      expect([...p.elements.keys()].sort((a, b) => a - b)).toEqual([10, 11, 12, 13, 14, 15, 16, 17]);
+      expect(ids(p.strokes)).toEqual(strokes);
+      expect(p.lineOrder).toEqual(strokes);
+      expect(ids(p.texts)).toEqual([12, 13]);
+      expect(ids(p.tools)).toEqual(tools);
+      expect(ids(p.images)).toEqual([16]);
+      expect([...(p.currentLines?.keys() ?? [])].sort((a, b) => a - b)).toEqual(current);
+      expect(p.lineGroup).toHaveLength(1);
+      expect(p.liveLines.size).toBe(0);
+    },
+  );
+
+  it('joins the segments of a stroke, borrowing the colour of its first one', async () => {
+    board = makeBoard();
+    await board.apply(...lesson.slice(0, 4));
+    const stroke = board.page.strokes[0];
+    expect(stroke?.coords).toEqual([0, 0, 5, 5, 10, 10, 15, 15, 20, 20]);
+    expect(stroke?.rawColor).toEqual([255, 0, 0]);
+    expect(stroke?.zIndex).toBe(20);
+  });
+
+  it('places a tailed text at its base offset plus the tail, an untailed one at its offset', async () => {
+    board = makeBoard();
+    await board.apply(...lesson);
+    const [plain, tailed] = board.page.texts as TobekText[];
+    expect(plain?.offset).toEqual({ x: 100, y: 100 });
+    expect(tailed?.offset).toEqual({ x: 207, y: 103 });
+    expect(tailed?.cmd?.offset).toEqual({ x: 200, y: 100 });
+  });
+
+  it('does not shift again a text whose command already carries the visual offset', async () => {
+    board = makeBoard();
+    await board.apply(lesson[0] as string, lesson[7] as string, `[${H},11,13,"moved",[24,"f"],[1,2,3],[207.2,103.0]]`);
+    expect(board.page.texts[0]?.offset).toEqual({ x: 207.2, y: 103 });
+  });
+
+  it.each([
+    { name: 'a pen stroke without colour', list: `[${H},8,30,0,[0,0,1,1],3]`, line: 'discard line with no color 30' },
+    {
+      name: 'an eraser stroke without width',
+      list: `[${H},16,31,0,[0,0,1,1]]`,
+      line: 'discard rube 31 as width is null',
+    },
+  ])('discards $name with its log line', async ({ list, line }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, list);
+    expect(board.page.elements.size).toBe(0);
+    expect(board.logs.some((l) => l.includes(line))).toBe(true);
+  });
+
+  it('answers no pen position for a stroke command with one number', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},8,30,1,[1,1],3,[0,0,0]]`);
+    const before = board.page.activeUser;
+    await board.apply(`[${H},8,30,1,[],3,[0,0,0]]`);
+    expect(board.page.activeUser).toBe(before);
+  });
+
+  it('warns about a command class without a handler and still records the sender', async () => {
+    board = makeBoard();
+    const focus = new FocusLineCmd({ id: 5, layer: 1, page: 1 });
+    await board.page.processCmd(focus);
+    expect(board.logs.some((l) => l.includes('LITPage@processCmd: unknow command 21'))).toBe(true);
+  });
+
+  it('puts the later of two equal z-indexes last, and gives an element without one the next counter value', async () => {
+    board = makeBoard();
+    await board.apply(
+      `[${H},7,0]`,
+      `[${H},8,1,0,[0,0,1,1],3,[0,0,0],false,5]`,
+      `[${H},8,2,0,[0,0,1,1],3,[0,0,0],false,5]`,
+      `[${H},8,3,0,[0,0,1,1],3,[0,0,0],false,2]`,
+    );
+    expect(ids(board.page.strokes)).toEqual([3, 1, 2]);
+  });
+
+  it('gives replayed creation commands fresh z-indexes', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},8,1,0,[0,0,1,1],3,[0,0,0],false,50]`);
+    const c = board.cmd(`[${H},8,2,0,[0,0,1,1],3,[0,0,0],false,3]`);
+    c.restored = true;
+    await board.section.processCmd(c);
+    expect(board.page.strokes.map((s) => s.zIndex)).toEqual([50, 51]);
+  });
+});
+
+describe('draw', () => {
+  it('fires each dirty signal once for a burst of commands, then nothing', async () => {
+    board = makeBoard();
+    const c = counts(board.page);
+    await board.apply(...lesson);
+    board.page.draw();
+    expect(c).toMatchObject({
+      lineNotifier: 1,
+      contentNotifier: 1,
+      textNotifier: 1,
+      toolNotifier: 1,
+      laserNotifier: 0,
+    });
+    board.page.draw();
+    expect(c).toMatchObject({ lineNotifier: 1, contentNotifier: 1, textNotifier: 1, toolNotifier: 1 });
+  });
+
+  it('paints a finished stroke onto the picture and rebuilds only when finished strokes change otherwise', async () => {
+    board = makeBoard();
+    const b = board.builder;
+    await board.apply(`[${H},7,0]`, `[${H},8,1,0,[0,0,5,5],3,[0,0,0],false,1]`);
+    board.page.draw();
+    const builds = b.builds;
+    await board.apply(`[${H},8,2,1,[0,0,5,5],3,[0,0,0],false,2]`);
+    board.page.draw();
+    expect([b.builds, b.appends]).toEqual([builds, 0]);
+    await board.apply(`[${H},8,2,0,[9,9],3,[0,0,0],false,2]`);
+    board.page.draw();
+    expect([b.builds, b.appends]).toEqual([builds, 1]);
+    await board.apply(`[${H},11,3,"t",[24,"f"],[1,2,3],[1.0,1.0],[5.0,5.0]]`);
+    board.page.draw();
+    expect([b.builds, b.appends]).toEqual([builds, 1]);
+    await board.apply(`[${H},10,1,5]`);
+    board.page.draw();
+    expect(b.builds).toBe(builds + 1);
+    expect(board.page.picture?.lineCount).toBe(1);
+  });
+
+  it('rebuilds when a stroke lands below an existing one in z-order', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},8,1,0,[0,0,5,5],3,[0,0,0],false,5]`);
+    board.page.draw();
+    const builds = board.builder.builds;
+    await board.apply(`[${H},8,2,0,[0,0,5,5],3,[0,0,0],false,1]`);
+    board.page.draw();
+    expect(board.builder.builds).toBe(builds + 1);
+    expect(board.page.lineOrder).toEqual([2, 1]);
+  });
+
+  it('keeps the dirty flags of a failed draw and logs the failure', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},101,14,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`);
+    board.page.toolNotifier.addListener(() => {
+      throw new Error('painter broke');
+    });
+    board.page.draw();
+    expect(board.page._toolAdded).toBe(true);
+    expect(board.logs.some((l) => l.includes('LITPage@draw: exception in draw'))).toBe(true);
+  });
+});
+
+describe('reset and leaving the page', () => {
+  it('clears the store but keeps hasCmds of a page with stored commands', async () => {
+    board = makeBoard();
+    await board.apply(...lesson);
+    board.page.cmds = [board.cmd(lesson[0] as string)];
+    board.page.reset();
+    expect(board.page.elements.size).toBe(0);
+    expect(board.page.hasCmds).toBe(true);
+    board.page.cmds = null;
+    board.page.reset();
+    expect(board.page.hasCmds).toBe(false);
+  });
+
+  it('finishes strokes still being drawn when the page is left', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},8,1,1,[0,0,5,5],3,[0,0,0]]`);
+    board.page.pageOver();
+    expect(board.page.liveLines.size).toBe(0);
+    expect(board.page.currentLines?.has(1)).toBe(true);
+    expect(board.page.lineOrder).toEqual([1]);
+  });
+});

@@ -1,0 +1,656 @@
+/**
+ * The drawing page: the elements drawn on one page of a layer, the commands that change them, the
+ * cached picture of finished strokes and the change signals the views follow. Handlers only set
+ * dirty flags; `draw` turns them into at most one notification per signal.
+ */
+import { log } from '../../../commfunc/log';
+import { clock } from '../../../platform/clock';
+import { SmartDrawStartCmd } from '../../cmd/ai_cmd';
+import { BackgroundCmd } from '../../cmd/background_cmd';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
+import { BubbleCmd } from '../../cmd/bubble_cmd';
+import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd } from '../../cmd/element_state_cmd';
+import { ImageCmd, UpdateImageCmd } from '../../cmd/image_cmd';
+import { LineCmd } from '../../cmd/line_cmd';
+import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
+import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
+import { ClearCmd, ScrollPos } from '../../cmd/page_cmd';
+import { RubeCmd } from '../../cmd/rube_cmd';
+import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
+import { TraceDotCmd, type TraceDotMarkLike } from '../../cmd/trace_dot_cmd';
+import type { Box, XY } from '../../line/geom';
+import { BaseLine, RubeLine } from '../../recorder/data/base_line';
+import type { Bezier2Info, TobekBezier } from '../../recorder/data/bezier2_info';
+import { raiseZIndexAbove, takeZIndex } from '../../recorder/data/element_z_index';
+import {
+  type EditableDrawingElement,
+  type TobekDrawingElement,
+  type TobekElement,
+  TobekPositionElement,
+  type TobekSimpleElement,
+} from '../../recorder/data/tobek_element';
+import type { TobekImage } from '../../recorder/data/tobek_image';
+import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
+import type { TobekText } from '../../recorder/data/tobek_text';
+import { menuStore } from '../../recorder/menu_store';
+import type { BaseLayer } from '../base_layer';
+import { BasePage } from '../base_page';
+import { ChangeNotifier } from '../change_notifier';
+import { LaserFadePlayer } from '../laser_fade_player';
+import type { Section } from '../section';
+import { VanishScheduler } from '../vanish_scheduler';
+import * as create from './page_create';
+import * as del from './page_delete';
+import * as edit from './page_edit';
+import { type BubbleElement, EleType, isToolCmd, isToolCode, type RectSelectElement } from './page_elements';
+import * as sel from './page_select';
+import { type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
+import { defaultPictureBuilder, paintable, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
+
+/** Element groups come from the wire (a clear's group number); beyond this a group is refused. */
+export const MAX_LINE_GROUPS = 4096;
+
+/** Requests one callback at the next frame; the page's marquee coalesces its updates through it. */
+export interface FrameScheduler {
+  request(cb: () => void): number;
+  cancel(id: number): void;
+}
+
+let nextFrameId = 1;
+const frameTimers = new Map<number, ReturnType<typeof clock.setTimeout>>();
+
+/** Frames of 16 ms on the platform clock. */
+export const clockFrames: FrameScheduler = {
+  request(cb) {
+    const id = nextFrameId++;
+    frameTimers.set(
+      id,
+      clock.setTimeout(() => {
+        frameTimers.delete(id);
+        cb();
+      }, 16),
+    );
+    return id;
+  },
+  cancel(id) {
+    const t = frameTimers.get(id);
+    if (t !== undefined) clock.clearTimeout(t);
+    frameTimers.delete(id);
+  },
+};
+
+export const EMPTY_RECT: Box = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+
+/** Runs `fn` on the next turn of the event loop. */
+export function nextTurn(fn: () => void): void {
+  clock.setTimeout(fn, 0);
+}
+
+export class LITPage extends BasePage {
+  readonly layer: BaseLayer | null;
+  hasCmds = false;
+  background: BackgroundCmd | null = null;
+  /** Renders the whole page; set by the view that shows it. */
+  toImage: (() => Promise<RasterImage | null>) | null = null;
+  pictureBuilder: StrokePictureBuilder = defaultPictureBuilder();
+  rasteriser: PageRasteriser = pageRasteriser();
+  /** Removes a drawing instrument of a layer; true when one was removed (the instrument store sets it). */
+  removeInstrument: (layer: number, id: number) => boolean = () => false;
+  frames: FrameScheduler = clockFrames;
+
+  // element store and kind lists
+  elements = new Map<number, TobekSimpleElement | null>();
+  images: TobekImage[] = [];
+  texts: TobekText[] = [];
+  tools: TobekTeachingTool[] = [];
+  strokes: TobekBezier[] = [];
+  bubbles: BubbleElement[] = [];
+
+  // element groups and the cached picture
+  lineGroup: (Map<number, TobekDrawingElement> | null)[] = [];
+  currentLines: Map<number, TobekDrawingElement> | null = null;
+  lineOrder: number[] = [];
+  freezedLines = new Map<number, BaseLine>();
+  freezedCount = 0;
+  picture: StrokePicture | null = null;
+  /** Bumped by every change of the finished lines; the picture is right while it matches. */
+  linesVersion = 0;
+  private freezedVersion = -1;
+  /** Finished lines appended since the last build; null once another change forces a rebuild. */
+  private appended: BaseLine[] | null = null;
+
+  // unfinished and transient elements
+  liveLines = new Map<number, BaseLine>();
+  liveTools = new Map<number, TobekDrawingElement>();
+  strokeCursorStyles = new Map<number, number>();
+  liveLaserLines = new Map<number, Bezier2Info>();
+  finishedLaserLines = new Map<number, Bezier2Info>();
+  traceDot: TraceDotMarkLike | null = null;
+  private _vanishScheduler: VanishScheduler | null = null;
+  private _laserFadePlayer: LaserFadePlayer | null = null;
+
+  // selection
+  activeElements: TobekElement[] = [];
+  batchSelected: EditableDrawingElement[] = [];
+  rectSelectElement: RectSelectElement | null = null;
+  rectSelecting = false;
+  rectSelectStarted = false;
+  rectSelectBlocked = false;
+  selectRect: Box = EMPTY_RECT;
+  rectSelectOrigin: XY | null = null;
+  rectSelectFrameCallback: number | null = null;
+  logicRects = new Map<number, Box>();
+  logicOffsets = new Map<number, XY>();
+
+  // edits, previews and moving snapshots
+  movingElements = new Map<number, EditableDrawingElement>();
+  rotatingElements = new Map<number, EditableDrawingElement>();
+  previewElements = new Map<number, EditableDrawingElement>();
+  _endEditId = new Set<number | null>();
+  previewActive = false;
+  snapshotImages = new Map<number, RasterImage>();
+  snapshotOrigins = new Map<number, XY>();
+  movingDrawOrder: EditableDrawingElement[] = [];
+  imageViewKeys = new Map<number, string[]>();
+  /**
+   * Applies an attributes payload edit (edit type 8); the non-destructive transform mode installs
+   * its handler. Without one the edit is logged and left alone.
+   */
+  dealTransformAttrs: (cmd: EditElementCmd, details: readonly (readonly unknown[])[], own: boolean) => void = (cmd) => {
+    log.warn(`[Transform][Common] attrs edit not applied cmdId=${cmd.sId}`);
+  };
+  /** Who holds each element marked as edited elsewhere (the sender id; null when unknown). */
+  otherActiveBy = new Map<number, string | null>();
+
+  // dirty flags
+  _lineAdded = false;
+  _laserChanged = false;
+  _contentChanged = false;
+  _toolAdded = false;
+  _bubbleAdded = false;
+  _activeChanged = false;
+
+  readonly selectionNotifier = new ChangeNotifier();
+  readonly lineNotifier = new ChangeNotifier();
+  readonly laserNotifier = new ChangeNotifier();
+  readonly traceDotNotifier = new ChangeNotifier();
+  readonly contentNotifier = new ChangeNotifier();
+  readonly textNotifier = new ChangeNotifier();
+  readonly toolNotifier = new ChangeNotifier();
+  readonly bubbleNotifier = new ChangeNotifier();
+  readonly activeNotifier = new ChangeNotifier();
+  readonly pageWindowNotifier = new ChangeNotifier();
+  readonly windowSizeNotifier = new ChangeNotifier();
+
+  constructor(cmds: CmdInfo[] | null, layer: BaseLayer | null, pageNo: number, section: Section | null) {
+    super(section, cmds, pageNo);
+    this.layer = layer;
+    this.reset();
+    const pending = section?.pendingTraceDot ?? null;
+    if (cmds === null && pending?.mark && pending.mark.layer === this.layerId && pending.mark.page === pageNo) {
+      this.setTraceDot(pending.mark);
+    }
+  }
+
+  // ---- getters
+
+  get newLit(): boolean {
+    return menuStore.isNewLit;
+  }
+
+  get layerId(): number | null {
+    return this.layer?.id ?? null;
+  }
+
+  get layerType(): number | null {
+    return this.layer?.layerType ?? null;
+  }
+
+  get enableViewportCull(): boolean {
+    return this.layer?.enableViewportCull ?? false;
+  }
+
+  get contentChanged(): boolean {
+    if (this._contentChanged || this._lineAdded || this._toolAdded || this._activeChanged) return true;
+    if (!this.currentLines) return false;
+    return this.currentLines.size !== this.freezedCount;
+  }
+
+  get vanishScheduler(): VanishScheduler {
+    this._vanishScheduler ??= new VanishScheduler(this);
+    return this._vanishScheduler;
+  }
+
+  get laserFadePlayer(): LaserFadePlayer {
+    this._laserFadePlayer ??= new LaserFadePlayer(() => this.laserNotifier.notifyListeners());
+    return this._laserFadePlayer;
+  }
+
+  get hasLaserRuntime(): boolean {
+    return this._vanishScheduler !== null || this.liveLaserLines.size > 0 || this.finishedLaserLines.size > 0;
+  }
+
+  // ---- finished lines: every change goes through these, so the picture check stays O(1)
+
+  /**
+   * Makes a line the current group's entry of its id. On the older engine the picture paints the
+   * group's lines in order, so a new one is an append; the newer engine paints `lineOrder`.
+   */
+  setCurrentLine(id: number, el: TobekDrawingElement): void {
+    const group = this.currentLines;
+    if (!group) return;
+    const had = group.has(id);
+    group.set(id, el);
+    if (this.newLit || !(el instanceof BaseLine)) return;
+    this.linesVersion++;
+    if (had) this.appended = null;
+    else this.appended?.push(el);
+  }
+
+  removeCurrentLine(id: number): void {
+    const el = this.currentLines?.get(id);
+    if (!this.currentLines?.delete(id)) return;
+    if (el instanceof BaseLine) this.touchLines();
+  }
+
+  /** Any change of the finished lines that is not an append: the next draw rebuilds the picture. */
+  touchLines(): void {
+    this.linesVersion++;
+    this.appended = null;
+  }
+
+  /** Puts a finished pen stroke into `strokes` and keeps `lineOrder` equal to their ids. */
+  insertStroke(stroke: TobekBezier): void {
+    const at = this.insertElement(this.strokes, stroke);
+    const n = this.strokes.length;
+    const order = this.lineOrder;
+    const appended = at === n - 1 && order.length === n - 1 && (n === 1 || order[n - 2] === this.strokes[n - 2]?.id);
+    if (appended) {
+      order.push(stroke.id);
+      this.linesVersion++;
+      if (this.newLit) this.appended?.push(stroke);
+    } else {
+      this.lineOrder = this.strokes.map((s) => s.id);
+      this.touchLines();
+    }
+  }
+
+  // ---- commands
+
+  override processCmd(cmd: CmdInfo): Promise<number> {
+    return this._processCmd(cmd);
+  }
+
+  async _processCmd(cmd: CmdInfo, _opts: { bypassScrollDefer?: boolean } = {}): Promise<number> {
+    this.hasCmds = true;
+    let pos: XY | null = null;
+    const k = cmd.constructor;
+    if (k === ImageCmd) pos = await create.dealNewImage(this, cmd as ImageCmd);
+    else if (k === UpdateImageCmd) pos = await create.dealUpdateImage(this, cmd as UpdateImageCmd);
+    else if (k === ActiveCmd) {
+      if (!this.newLit) create.dealNZindexCmd(this, cmd as ActiveCmd);
+      create.dealActiveCmd(this, cmd as ActiveCmd);
+    } else if (k === NormalZIndexCmd) create.dealNZindexCmd(this, cmd as NormalZIndexCmd);
+    else if (k === InactiveCmd) create.dealActiveCmd(this, cmd as InactiveCmd);
+    else if (k === ClearCmd) del.clearPage(this, cmd as ClearCmd);
+    else if (k === TraceDotCmd) {
+      const mark = (cmd as TraceDotCmd).mark;
+      if (mark) this.setTraceDot(mark);
+      else this.clearTraceDot();
+    } else if (k === LineCmd) pos = create.dealLine(this, cmd as LineCmd);
+    else if (k === TextCmd || k === ActiveTextCmd) pos = create.dealText(this, cmd as TextCmd);
+    else if (k === RubeCmd) pos = create.dealRube(this, cmd as RubeCmd);
+    else if (k === OffsetCmd) pos = create.dealOffsetCmd(this, cmd as OffsetCmd);
+    else if (k === SizeCmd) pos = create.dealSizeCmd(this, cmd as SizeCmd);
+    else if (k === ScrollPos) {
+      if (this.layer) this.layer.lastImageOffset = null;
+      this.scrollOffset = (cmd as ScrollPos).value;
+    } else if (k === RotateCmd) create.dealRotate(this, cmd as RotateCmd);
+    else if (isToolCmd(cmd)) pos = create.dealTeachTool(this, cmd);
+    else if (k === DeleteCmd) del.deleteElement(this, cmd as DeleteCmd);
+    else if (k === BackgroundCmd) this.dealBackground(cmd as BackgroundCmd);
+    else if (k === BubbleCmd) await create.dealBubbleCmd(this, cmd as BubbleCmd);
+    else if (k === EditElementCmd) await edit.dealEditElement(this, cmd as EditElementCmd);
+    else if (k === ObjectRubeCmd) pos = await del.dealObjectRube(this, cmd as ObjectRubeCmd);
+    else if (k === BatchDeleteElementCmd) del.dealBatchDelete(this, cmd as BatchDeleteElementCmd);
+    else if (k === BatchCloneElementCmd) await del.dealBatchClone(this, cmd as BatchCloneElementCmd);
+    else if (k === SmartDrawStartCmd) create.dealSmartDraw(this, cmd as SmartDrawStartCmd);
+    else log.warn(`LITPage@processCmd: unknow command ${cmd.cmdType}`);
+    this.setActiveUser(cmd.name, pos, cmd, cmd.restored);
+    return 0;
+  }
+
+  /** The scroll position the page's scroll view jumps to (clamped at 0). */
+  scrollOffset = 0;
+
+  private dealBackground(cmd: BackgroundCmd): void {
+    this.background = cmd;
+    const section = this.section;
+    if (!section) return;
+    if (section.kind === 'local' || section.kind === 'plain') {
+      section.background = cmd;
+      const list = cmd.encode();
+      list[1] = 2000;
+      section.state?.dealer?.dealMessage(1, list.slice(1));
+      section.notifyListeners();
+    } else {
+      section.dealBackground(cmd);
+    }
+  }
+
+  // ---- the store
+
+  /** Puts an element into a kind list (z-ordered on the newer engine); answers its position. */
+  insertElement<T extends { readonly id: number; zIndex?: number | null }>(list: T[], el: T): number {
+    if (!this.newLit) {
+      list.push(el);
+      return list.length - 1;
+    }
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.id === el.id) list.splice(i, 1);
+    const z = el.zIndex ?? takeZIndex();
+    const at = this.findInsertIndex(list, z);
+    list.splice(at, 0, el);
+    return at;
+  }
+
+  /** After every element with an equal or smaller z-index, so the newest of equals comes last. */
+  findInsertIndex(list: readonly { zIndex?: number | null }[], z: number): number {
+    let lo = 0;
+    let hi = list.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if ((list[mid]?.zIndex ?? 0) > z) hi = mid - 1;
+      else lo = mid + 1;
+    }
+    return lo;
+  }
+
+  /** The z-index a creating command gets; replayed commands always take a fresh one. */
+  updateZindex(z: number | null, restored: boolean): number {
+    if (z !== null) raiseZIndexAbove(z);
+    if (z !== null && !restored) return z;
+    return takeZIndex();
+  }
+
+  /** The element of an id; with `remove` it leaves the page, with `notify` its kind's signal fires. */
+  findElement(
+    type: number | null,
+    id: number | null,
+    opts: { remove?: boolean; notify?: boolean } = {},
+  ): TobekSimpleElement | null {
+    const el = id === null ? null : (this.elements.get(id) ?? null);
+    if (!opts.remove || id === null) return el;
+    const [list, notifier] = this.kindOf(type);
+    if (this.section?.isLocalRecorder && this.batchSelected.some((e) => e.id === id)) this.dismissBatchSelection();
+    if (list && el) {
+      const i = list.indexOf(el);
+      if (i >= 0) list.splice(i, 1);
+    }
+    if (this.newLit && this.currentLines) this.removeCurrentLine(id);
+    this.elements.delete(id);
+    if (el instanceof TobekPositionElement) {
+      const i = this.activeElements.indexOf(el);
+      if (i >= 0) {
+        this.activeElements.splice(i, 1);
+        this._activeChanged = true;
+      }
+    } else {
+      log.error(`${id} is not TobekElement`);
+    }
+    if (opts.notify) notifier?.notifyListeners();
+    return el;
+  }
+
+  private kindOf(type: number | null): [TobekSimpleElement[] | null, ChangeNotifier | null] {
+    if (type === EleType.image) return [this.images, this.contentNotifier];
+    if (type === EleType.text) return [this.texts, this.textNotifier];
+    if (type === EleType.bubble) return [this.bubbles, this.bubbleNotifier];
+    if (isToolCode(type)) return [this.tools, this.toolNotifier];
+    return [null, null];
+  }
+
+  // ---- drawing
+
+  override update(): void {
+    this.draw();
+  }
+
+  draw(): void {
+    try {
+      if (this.currentLines) this.refreshPicture();
+      this.fire('_lineAdded', this.lineNotifier);
+      this.fire('_laserChanged', this.laserNotifier);
+      if (this._contentChanged) {
+        this.contentNotifier.notifyListeners();
+        this.textNotifier.notifyListeners();
+        this._contentChanged = false;
+      }
+      this.fire('_toolAdded', this.toolNotifier);
+      this.fire('_bubbleAdded', this.bubbleNotifier);
+      this.fire('_activeChanged', this.activeNotifier);
+    } catch (e) {
+      log.error(`LITPage@draw: exception in draw ${String(e)}`, e instanceof Error ? e.stack : undefined);
+    }
+  }
+
+  private fire(
+    flag: '_lineAdded' | '_laserChanged' | '_toolAdded' | '_bubbleAdded' | '_activeChanged',
+    n: ChangeNotifier,
+  ): void {
+    if (!this[flag]) return;
+    n.notifyListeners();
+    this[flag] = false;
+  }
+
+  private refreshPicture(): void {
+    if (this.freezedCount >= 0 && this.freezedVersion === this.linesVersion) return;
+    const appended = this.appended;
+    if (this.freezedCount >= 0 && appended && this.picture) {
+      for (const l of appended) this.freezedLines.set(l.id, l);
+      this.freezedCount = this.freezedLines.size;
+      if (!this.enableViewportCull) this.picture = this.pictureBuilder.append(this.picture, appended.filter(paintable));
+    } else {
+      this.freezedLines = new Map();
+      for (const [id, el] of this.currentLines ?? []) if (el instanceof BaseLine) this.freezedLines.set(id, el);
+      this.freezedCount = this.freezedLines.size;
+      if (!this.enableViewportCull) this.updatePicture(this.freezedLines);
+    }
+    this.appended = [];
+    this.freezedVersion = this.linesVersion;
+    this._lineAdded = true;
+  }
+
+  /** Rebuilds the picture of the finished lines, in painting order. */
+  updatePicture(lines: ReadonlyMap<number, unknown>): void {
+    if (this.enableViewportCull) return;
+    if (this.picture) this.pictureBuilder.dispose(this.picture);
+    this.picture = null;
+    const ids = this.newLit ? this.lineOrder : [...(this.currentLines?.keys() ?? [])];
+    const paint: BaseLine[] = [];
+    for (const id of ids) {
+      const el = this.currentLines?.get(id);
+      if (el instanceof BaseLine && paintable(el)) paint.push(el);
+    }
+    this.picture = this.pictureBuilder.build(paint, this.pageNo);
+    this.appended = [];
+    this.freezedVersion = this.linesVersion;
+    log.info(`LITPage@updatePicture: update picture ${lines.size} lines in page ${this.pageNo}`);
+  }
+
+  /** Forces the next draw to rebuild the picture (strokes moved or restyled). */
+  invalidatePicture(code: -1 | -2): void {
+    this.freezedCount = code;
+    this.appended = null;
+  }
+
+  // ---- lifecycle
+
+  override reset(): void {
+    super.reset();
+    if (this.rectSelectFrameCallback !== null) this.cancelRectSelectionUpdate();
+    this.lineGroup = [];
+    this.images = [];
+    this.texts = [];
+    this.strokes = [];
+    this.tools = [];
+    this.bubbles = [];
+    this.elements = new Map();
+    this.activeElements = [];
+    this.batchSelected = [];
+    this.rectSelecting = false;
+    this.selectRect = EMPTY_RECT;
+    this.rectSelectElement = null;
+    this._lineAdded = false;
+    this._toolAdded = false;
+    this._bubbleAdded = false;
+    this._contentChanged = false;
+    this._activeChanged = false;
+    if (!this.cmds || this.cmds.length === 0) this.hasCmds = false;
+    this.picture = null;
+    this.invalidatePicture(-1);
+    this.strokeCursorStyles = new Map();
+    // edits under way belong to the content just dropped
+    this.movingElements = new Map();
+    this.rotatingElements = new Map();
+    this.previewElements = new Map();
+    this.otherActiveBy = new Map();
+    this._disposeLaserRuntime();
+  }
+
+  resetOperation(opts: { endRectSelect?: boolean } = {}): void {
+    this.previewActive = false;
+    menuStore.hasActiveBorder = false;
+    if (opts.endRectSelect ?? true) this.handleRectSelect({ x: 0, y: 0 }, 'end');
+  }
+
+  /** The user leaves the page: laser strokes, active marks and live strokes end here. */
+  pageOver(): void {
+    if (this.section?.isLocalRecorder) this.vanishScheduler.forceDirectDeleteAll();
+    this.clearOtherActive();
+    this.clearSelfActive();
+    this.autoEndLine();
+  }
+
+  /** Every stroke still receiving points counts as finished. */
+  autoEndLine(): void {
+    for (const [id, line] of this.liveLines) {
+      if (!(line instanceof RubeLine)) line.freeze();
+      this.setCurrentLine(id, line);
+      if (!this.lineOrder.includes(id)) {
+        this.lineOrder.push(id);
+        this.touchLines();
+      }
+    }
+    this.liveLines.clear();
+  }
+
+  /**
+   * Lets go of the elements a participant holds with a gesture that can no longer end (they left,
+   * or with null, this device lost the connection): flags cleared, moved elements put back.
+   */
+  releaseOtherActive(userId: string | null): void {
+    edit.releaseOtherActive(this, userId);
+  }
+
+  // ---- laser strokes
+
+  consumeLaserDelete(id: number, vanish: number | null): void {
+    this.vanishScheduler.cancel(id);
+    const stroke = this.finishedLaserLines.get(id) ?? this.liveLaserLines.get(id);
+    if (stroke && vanish === 1) {
+      this.laserFadePlayer.startFade(id, stroke, (i) => this._removeLaserLine(i));
+      return;
+    }
+    if (stroke) this.laserFadePlayer.cancel(id);
+    this._removeLaserLine(id);
+  }
+
+  _removeLaserLine(id: number): void {
+    this._laserFadePlayer?.cancel(id);
+    this._vanishScheduler?.cancel(id);
+    this.liveLaserLines.delete(id);
+    this.finishedLaserLines.delete(id);
+    this.elements.delete(id);
+    this.laserNotifier.notifyListeners();
+  }
+
+  _disposeLaserRuntime(): void {
+    this._vanishScheduler?.dispose();
+    this._vanishScheduler = null;
+    this._laserFadePlayer?.cancelAll();
+    this._laserFadePlayer = null;
+    this.liveLaserLines = new Map();
+    this.finishedLaserLines = new Map();
+    this.laserNotifier?.notifyListeners();
+  }
+
+  setTraceDot(mark: TraceDotMarkLike): void {
+    this.traceDot = mark;
+    this.traceDotNotifier.notifyListeners();
+  }
+
+  clearTraceDot(): void {
+    if (!this.traceDot) return;
+    this.traceDot = null;
+    this.traceDotNotifier.notifyListeners();
+  }
+
+  // ---- selection (behaviour in page_select)
+
+  selectElement(p: XY): EditableDrawingElement | null {
+    return sel.selectElement(this, p);
+  }
+  handleRectSelect(p: XY, status: sel.RectSelectStatus): sel.RectSelectionResult {
+    return sel.handleRectSelect(this, p, status);
+  }
+  cancelRectSelectionUpdate(): void {
+    sel.cancelRectSelectionUpdate(this);
+  }
+  takeSingleRectSelection(): EditableDrawingElement | null {
+    return sel.takeSingleRectSelection(this);
+  }
+  showRectSelectBorder(): boolean {
+    return sel.showRectSelectBorder(this);
+  }
+  activateElement(el: TobekElement | null, active: boolean): void {
+    sel.activateElement(this, el, active);
+  }
+  clearSelfActive(): void {
+    sel.clearSelfActive(this);
+  }
+  clearOtherActive(): void {
+    sel.clearOtherActive(this);
+  }
+  refreshActive(): void {
+    sel.refreshActive(this);
+  }
+  dismissBatchSelection(): void {
+    sel.dismissBatchSelection(this);
+  }
+  dismissSelectionForViewportGesture(): void {
+    sel.dismissSelectionForViewportGesture(this);
+  }
+  rubeOverlapsElement(r: Box): EditableDrawingElement[] {
+    return del.rubeOverlapsElement(this, r);
+  }
+  overlapsElement(r: Box): EditableDrawingElement[] {
+    return del.overlapsElement(this, r);
+  }
+
+  /** A new element id from the board state (null without one). */
+  genElementId(): number | null {
+    return this.section?.state?.genElementId() ?? null;
+  }
+
+  /** True when two id lists hold the same ids. */
+  sameIdSet(a: readonly (number | null)[], b: readonly (number | null)[]): boolean {
+    if (a.length !== b.length) return false;
+    const sa = new Set(a);
+    const sb = new Set(b);
+    for (const x of sa) if (!sb.has(x)) return false;
+    for (const x of sb) if (!sa.has(x)) return false;
+    return true;
+  }
+}

@@ -1,0 +1,412 @@
+/**
+ * The drawing page of local recordings: before each command is written and applied it works out the
+ * command that would bring the page back (its inverse) and keeps it for undo. Undo and redo send the
+ * kept inverse through the ordinary command sink, so a draft holds restoring commands, never markers.
+ */
+import { log } from '../../../commfunc/log';
+import { SmartDrawStartCmd } from '../../cmd/ai_cmd';
+import { BackgroundCmd } from '../../cmd/background_cmd';
+import { type CmdInfo, IDCmd } from '../../cmd/base_cmd';
+import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
+import { BubbleCmd } from '../../cmd/bubble_cmd';
+import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd } from '../../cmd/element_state_cmd';
+import { ImageCmd, UpdateImageCmd } from '../../cmd/image_cmd';
+import { LineCmd } from '../../cmd/line_cmd';
+import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
+import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
+import { ClearCmd, ScrollPos, UndoCmd } from '../../cmd/page_cmd';
+import { RubeCmd } from '../../cmd/rube_cmd';
+import { widthValue } from '../../cmd/stroke_width';
+import type { TeachingTool } from '../../cmd/teaching_tool';
+import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
+import { takeZIndex } from '../../recorder/data/element_z_index';
+import { type EditableDrawingElement, TobekPositionElement } from '../../recorder/data/tobek_element';
+import type { BaseLayer } from '../base_layer';
+import type { Section } from '../section';
+import { LITPage } from './lit_page';
+import {
+  isBubbleElement,
+  isImageElement,
+  isRotatableShape,
+  isTextElement,
+  isToolCmd,
+  isToolElement,
+} from './page_elements';
+
+type Recoverable = CmdInfo & { needUndo?: (el: { lastModifyTime: number }) => boolean; id?: number | null };
+
+function header<T extends CmdInfo>(inv: T, of: CmdInfo): T {
+  inv.layer = of.layer;
+  inv.page = of.page;
+  return inv;
+}
+
+/** A command list without its time: [code, id, fields...]. */
+function creationList(cmd: CmdInfo): unknown[] {
+  return cmd.encode().slice(1);
+}
+
+function rgbOf(raw: readonly (number | null | undefined)[]): number[] {
+  return raw.slice(0, 3).map((v) => v ?? 0);
+}
+
+export class UndoLITPage extends LITPage {
+  undoList: CmdInfo[] = [];
+  redoList: CmdInfo[] = [];
+  /** Elements hit so far by the object-erase gesture under way; null outside one. */
+  objectEraseTargets: Set<EditableDrawingElement> | null = null;
+  /** Frame and rotation edits: the element state from before their first frame. */
+  legacyEditSnapshots = new Map<number | null, unknown[][]>();
+
+  constructor(layer: BaseLayer | null, pageNo: number, section: Section | null) {
+    super(null, layer, pageNo, section);
+  }
+
+  /** The command to write and apply in place of `cmd`, or null to drop it. */
+  preDealCmd(cmd: CmdInfo): CmdInfo | null {
+    if (cmd.constructor === UndoCmd) return (cmd as UndoCmd).undo === 1 ? this._dealUndo() : this._dealRedo();
+    let recover: CmdInfo | null;
+    const c = cmd as Recoverable;
+    const el = typeof c.id === 'number' ? this.elements.get(c.id) : undefined;
+    if (typeof c.needUndo === 'function' && el instanceof TobekPositionElement && !c.needUndo(el)) recover = null;
+    else recover = this.getRecoverCmd(cmd);
+    if (this._isLaserLineCmd(cmd)) return cmd;
+    if (recover) {
+      log.info(`add ${JSON.stringify(recover.encode())} to undo and clear redo`);
+      this.undoList.push(recover);
+    }
+    this.redoList = [];
+    return cmd;
+  }
+
+  _dealUndo(): CmdInfo | null {
+    const cmd = this.undoList.pop();
+    if (!cmd) return null;
+    const inv = this.getRecoverCmd(cmd);
+    if (inv) this.redoList.push(inv);
+    return cmd;
+  }
+
+  _dealRedo(): CmdInfo | null {
+    const cmd = this.redoList.pop();
+    if (!cmd) return null;
+    const inv = this.getRecoverCmd(cmd);
+    if (inv) this.undoList.push(inv);
+    return cmd;
+  }
+
+  _isLaserLineCmd(cmd: CmdInfo): boolean {
+    if (cmd.constructor === LineCmd && (cmd as LineCmd).penType === 1) return true;
+    if (cmd.constructor === DeleteCmd && (cmd as DeleteCmd).vanishDelete !== null) return true;
+    const id = cmd instanceof IDCmd ? cmd.id : null;
+    return id !== null && (this.liveLaserLines.has(id) || this.finishedLaserLines.has(id));
+  }
+
+  /** The inverse of a command in the present page state; null when it is not undoable. */
+  getRecoverCmd(cmd: CmdInfo): CmdInfo | null {
+    const k = cmd.constructor;
+    if (k === ImageCmd) return this.preDealNewImage(cmd as ImageCmd);
+    if (k === UpdateImageCmd || k === InactiveCmd || k === ScrollPos || k === BackgroundCmd || k === BubbleCmd) {
+      return null;
+    }
+    if (k === NormalZIndexCmd || k === ActiveCmd) return this.preDealNZindexCmd(cmd as NormalZIndexCmd);
+    if (k === ClearCmd) return this.preDealClearCmd(cmd as ClearCmd);
+    if (k === LineCmd || k === RubeCmd) return this.preDealLine(cmd as RubeCmd);
+    if (k === ActiveTextCmd || k === TextCmd) return this.preDealText(cmd as TextCmd);
+    if (k === OffsetCmd) return this.preDealOffsetCmd(cmd as OffsetCmd);
+    if (k === SizeCmd) return this.preDealSizeCmd(cmd as SizeCmd);
+    if (k === RotateCmd) return this.preDealRotate(cmd as RotateCmd);
+    if (isToolCmd(cmd)) return this.preDealTeachTool(cmd);
+    if (k === DeleteCmd) return this.preDealDeleteCmd(cmd as DeleteCmd);
+    if (k === EditElementCmd) return this._oppositeEditElement(cmd as EditElementCmd);
+    if (k === ObjectRubeCmd) return this.preDealObjectRube(cmd as ObjectRubeCmd);
+    if (k === BatchDeleteElementCmd) {
+      const ids = (cmd as BatchDeleteElementCmd).elements
+        .map((e) => e[0])
+        .filter((v): v is number => typeof v === 'number');
+      return this.preDealBatchDelete(ids, cmd.layer, cmd.page);
+    }
+    if (k === BatchCloneElementCmd) return this.preDealBatchClone(cmd as BatchCloneElementCmd);
+    if (k === SmartDrawStartCmd) return null;
+    log.warn(`UndoLITPage@processCmd: unknow command ${cmd.cmdType}`);
+    return null;
+  }
+
+  preDealNewImage(cmd: ImageCmd): CmdInfo | null {
+    if (cmd.id === null || this.elements.has(cmd.id)) return null;
+    // the z-index is fixed now and written into the command about to be recorded
+    cmd.zIndex = takeZIndex();
+    return header(new DeleteCmd(cmd.id, { type: 0 }), cmd);
+  }
+
+  preDealClearCmd(cmd: ClearCmd): CmdInfo | null {
+    const g = cmd.groupIndex;
+    const n = this.lineGroup.length;
+    if (g === null) return null;
+    let to: number | null = null;
+    if (g === n) to = n === 0 ? null : n - 1;
+    else if (g < n) to = g + 1;
+    if (to === null) return null;
+    return header(new ClearCmd({ groupIndex: to, time: cmd.time }), cmd);
+  }
+
+  preDealLine(cmd: RubeCmd): CmdInfo | null {
+    const id = cmd.id;
+    if (id === null || this.liveLaserLines.has(id) || this.finishedLaserLines.has(id) || this.elements.has(id)) {
+      return null;
+    }
+    if (cmd instanceof LineCmd && cmd.penType === 1) return null;
+    return header(new DeleteCmd(id, { type: 5 }), cmd);
+  }
+
+  preDealText(cmd: TextCmd): CmdInfo | null {
+    const el = cmd.id === null ? null : this.elements.get(cmd.id);
+    if (!isTextElement(el) || el.text === null) return header(new DeleteCmd(cmd.id, { type: 1 }), cmd);
+    const inv = new TextCmd({ id: cmd.id, text: el.text, font: cmd.font });
+    if (cmd.size) {
+      const raw = el.cmd;
+      inv.size = el.size;
+      inv.offset = raw?.offset ?? null;
+      inv.color = rgbOf(el.colorPair.rawColor);
+      inv.fontSize = el.fontSize === null ? null : Math.trunc(el.fontSize);
+      if (raw) inv.transformWire = raw.transformWire;
+      inv.zIndex = raw?.zIndex ?? el.zIndex;
+    }
+    return header(inv, cmd);
+  }
+
+  preDealOffsetCmd(cmd: OffsetCmd): CmdInfo | null {
+    const el = cmd.id === null ? null : this.elements.get(cmd.id);
+    if (!(el instanceof TobekPositionElement) || isBubbleElement(el) || !el.offset) return null;
+    const inv = new OffsetCmd(cmd.id, el.offset, { type: cmd.type, ...(cmd.size && el.size ? { size: el.size } : {}) });
+    return header(inv, cmd);
+  }
+
+  preDealSizeCmd(cmd: SizeCmd): CmdInfo | null {
+    const el = cmd.id === null ? null : this.elements.get(cmd.id);
+    if (!(el instanceof TobekPositionElement) || !el.size) return null;
+    return header(new SizeCmd(cmd.id, el.size, { type: cmd.type }), cmd);
+  }
+
+  preDealRotate(cmd: RotateCmd): CmdInfo | null {
+    const el = cmd.id === null ? null : this.elements.get(cmd.id);
+    if (!(el instanceof TobekPositionElement)) return null;
+    return header(new RotateCmd(el.angle ?? 0, cmd.id, { type: cmd.type }), cmd);
+  }
+
+  preDealTeachTool(cmd: TeachingTool): CmdInfo | null {
+    const el = cmd.id === null ? null : this.elements.get(cmd.id);
+    if (isToolElement(el)) return header(el.getCmdInfo(), cmd);
+    return header(new DeleteCmd(cmd.id, { type: cmd.cmdType }), cmd);
+  }
+
+  /** The creating command that brings a deleted element back. */
+  private recreation(el: unknown, of: CmdInfo): CmdInfo | null {
+    if (isTextElement(el)) {
+      const raw = el.cmd;
+      const inv = new ActiveTextCmd({
+        id: el.id,
+        size: el.size,
+        color: rgbOf(el.colorPair.rawColor),
+        text: el.text,
+        fontSize: el.fontSize === null ? null : Math.trunc(el.fontSize),
+        font: el.font,
+        offset: raw?.offset ?? null,
+      });
+      if (raw) inv.transformWire = raw.transformWire;
+      inv.zIndex = raw?.zIndex ?? el.zIndex;
+      return header(inv, of);
+    }
+    const made = (el as { getCmdInfo?: () => CmdInfo } | null)?.getCmdInfo?.();
+    if (!made) return null;
+    if (made instanceof ImageCmd && made.path !== null) made.path = made.path.split('/').pop() ?? made.path;
+    return header(made, of);
+  }
+
+  preDealDeleteCmd(cmd: DeleteCmd): CmdInfo | null {
+    const id = cmd.id;
+    if (cmd.vanishDelete !== null || id === null || this.liveLaserLines.has(id) || this.finishedLaserLines.has(id)) {
+      return null;
+    }
+    const el = this.elements.get(id);
+    return el ? this.recreation(el, cmd) : null;
+  }
+
+  preDealNZindexCmd(cmd: NormalZIndexCmd): CmdInfo | null {
+    const el = cmd.id === null ? null : this.elements.get(cmd.id);
+    if (!isImageElement(el)) return null;
+    if (cmd.zIndex === null) cmd.zIndex = takeZIndex();
+    if (cmd.zIndex === el.zIndex) return null;
+    return header(new NormalZIndexCmd(cmd.id, { type: 0, zIndex: el.zIndex }), cmd);
+  }
+
+  preDealObjectRube(cmd: ObjectRubeCmd): CmdInfo | null {
+    this.objectEraseTargets ??= new Set();
+    for (const entry of cmd.elements ?? []) {
+      const id = entry[0];
+      const el = typeof id === 'number' ? this.elements.get(id) : undefined;
+      if (el) this.objectEraseTargets.add(el as EditableDrawingElement);
+    }
+    if (cmd.state !== 0) return null;
+    const lists: unknown[] = [];
+    for (const el of this.objectEraseTargets) {
+      const made = this.recreation(el, cmd);
+      if (made) lists.push(creationList(made));
+    }
+    this.objectEraseTargets = null;
+    if (lists.length === 0) return null;
+    return this.restoringClone(lists, cmd.layer, cmd.page);
+  }
+
+  private restoringClone(lists: unknown[], layer: number | null, page: number | null): BatchCloneElementCmd {
+    const inv = new BatchCloneElementCmd(lists, { layer, page });
+    inv.selectAfter = false;
+    inv.undoRestore = true;
+    return inv;
+  }
+
+  preDealBatchDelete(ids: readonly number[], layer: number | null, page: number | null): CmdInfo | null {
+    if (ids.length === 0) return null;
+    if (ids.length === 1) return this.preDealDeleteCmd(new DeleteCmd(ids[0] as number, { layer, page }));
+    const lists: unknown[] = [];
+    for (const id of ids) {
+      const el = this.elements.get(id);
+      const made = el ? this.recreation(el, new DeleteCmd(id, { layer, page })) : null;
+      if (made) lists.push(creationList(made));
+    }
+    return this.restoringClone(lists, layer, page);
+  }
+
+  preDealBatchClone(cmd: BatchCloneElementCmd): CmdInfo | null {
+    const entries: unknown[][] = [];
+    for (const item of cmd.cmds ?? []) {
+      if (!Array.isArray(item)) continue;
+      const list = Array.isArray(item[0]) ? item.slice(1) : item;
+      const code = list[0];
+      const id = typeof list[1] === 'number' ? Math.trunc(list[1]) : null;
+      if (id === null) continue;
+      const type = code === 1 ? 0 : code === 11 ? 1 : code === 8 ? 5 : code;
+      entries.push([id, type]);
+    }
+    return new BatchDeleteElementCmd(entries, { layer: cmd.layer, page: cmd.page });
+  }
+
+  /** The inverse of an element edit: the edited values as they stand before the edit. */
+  _oppositeEditElement(cmd: EditElementCmd): CmdInfo | null {
+    const details = (cmd.details ?? []).filter((d): d is unknown[] => Array.isArray(d));
+    if (details.length === 0) return null;
+    const type = cmd.editType;
+    let out: unknown[][];
+    if (type === 5 || type === 6 || type === 7) {
+      const kept = this.legacyEditSnapshots.get(cmd.id);
+      if (cmd.status === 1) {
+        if (!kept) this.legacyEditSnapshots.set(cmd.id, this.legacyState(details, type));
+        return null;
+      }
+      if (kept) this.legacyEditSnapshots.delete(cmd.id);
+      out = kept ?? this.legacyState(details, type);
+    } else if (type === 8) {
+      log.warn(`[Transform][Common] undo: no attrs transform snapshot cmdId=${cmd.sId}`);
+      return null;
+    } else {
+      if (type === 0 && cmd.status === 1) return null;
+      out = this.legacyState(details, type ?? -1);
+    }
+    if (out.length === 0) return null;
+    const inv = new EditElementCmd({ id: this.genElementId(), layer: cmd.layer, page: cmd.page });
+    inv.status = 0;
+    inv.editType = type;
+    inv.details = out;
+    inv.inner = true;
+    return inv;
+  }
+
+  private legacyState(details: readonly unknown[][], type: number): unknown[][] {
+    const out: unknown[][] = [];
+    for (const d of details) {
+      const id = typeof d[0] === 'number' ? Math.trunc(d[0]) : null;
+      const el = id === null ? undefined : this.elements.get(id);
+      if (!el) {
+        log.error(`element ${String(id)} is null`);
+        continue;
+      }
+      const entry: unknown[] = [id, el.type];
+      const raw = (el as { getCmdInfo?: () => CmdInfo }).getCmdInfo?.() as Record<string, unknown> | undefined;
+      switch (type) {
+        case 0:
+          this.appendPosition(entry, el, d, raw);
+          break;
+        case 1: {
+          const c = (raw?.color as number[] | undefined) ?? [];
+          entry.push(c.length > 3 ? [c[0], c[1], c[2], (c[3] as number) / 255] : [...c]);
+          break;
+        }
+        case 2: {
+          const size = raw?.size as { width: number; height: number } | null | undefined;
+          entry.push(raw?.fontSize ?? null, size ? [size.width, size.height] : null);
+          break;
+        }
+        case 3: {
+          const w = raw?.width as Parameters<typeof widthValue>[0] | null | undefined;
+          entry.push(w === null || w === undefined ? null : widthValue(w));
+          break;
+        }
+        case 4:
+          entry.push(raw?.lineStyle ?? 0);
+          break;
+        case 5:
+          this.appendSize(entry, el, raw);
+          break;
+        case 6:
+          this.appendPosition(entry, el, d, raw);
+          this.appendSize(entry, el, raw);
+          break;
+        case 7:
+          entry.push(isRotatableShape(el) || isImageElement(el) ? ((el as TobekPositionElement).angle ?? 0) : 0);
+          break;
+        default:
+          break;
+      }
+      out.push(entry);
+    }
+    return out;
+  }
+
+  private appendPosition(
+    entry: unknown[],
+    el: unknown,
+    d: readonly unknown[],
+    raw: Record<string, unknown> | undefined,
+  ): void {
+    const code = (el as { type?: number | null }).type ?? null;
+    const n = (k: string): number => (typeof raw?.[k] === 'number' ? (raw[k] as number) : 0);
+    if (code === 5) {
+      const mv = Array.isArray(d[3]) ? (d[3] as unknown[]) : [];
+      const first = mv[0];
+      const last = mv[mv.length - 1];
+      entry.push(d[2], [typeof first === 'number' ? -first : 0, typeof last === 'number' ? -last : 0]);
+    } else if (code === 100 || code === 109 || code === 110) {
+      entry.push([n('x0'), n('y0'), n('x1'), n('y1'), n('x2'), n('y2')]);
+    } else if (isTextElement(el) || isImageElement(el)) {
+      entry.push(el.offset ? [el.offset.x, el.offset.y] : null);
+    } else if (code === 101 || code === 108) {
+      entry.push([n('x1'), n('y1')]);
+    } else if (code === 102) {
+      entry.push([n('x1') + n('w') / 2, n('y1') + n('h') / 2]);
+    } else if (code === 104 || code === 105) {
+      entry.push([n('x1'), n('y1')]);
+    } else if (code === 103 || code === 106 || code === 107) {
+      entry.push([n('x0'), n('y0'), n('x1'), n('y1')]);
+    }
+  }
+
+  private appendSize(entry: unknown[], el: unknown, raw: Record<string, unknown> | undefined): void {
+    const code = (el as { type?: number | null }).type ?? null;
+    const n = (k: string): number => (typeof raw?.[k] === 'number' ? (raw[k] as number) : 0);
+    if (isTextElement(el) || isImageElement(el)) entry.push(el.size ? [el.size.width, el.size.height] : null);
+    else if (code === 101 || code === 108) entry.push([n('w'), n('h')]);
+    else if (code === 102) entry.push([n('w') / 2, n('h') / 2]);
+    else if (code === 104 || code === 105) entry.push(n('w'));
+  }
+}

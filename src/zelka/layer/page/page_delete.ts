@@ -1,0 +1,274 @@
+/**
+ * Taking elements off a drawing page and putting sets back: deletes, clears (switching element
+ * groups), batch deletes and clones, the object eraser, and the eraser's and marquee's hit lists.
+ */
+import { log } from '../../../commfunc/log';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { IDCmd } from '../../cmd/base_cmd';
+import type { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
+import type { DeleteCmd } from '../../cmd/element_state_cmd';
+import type { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
+import type { ClearCmd } from '../../cmd/page_cmd';
+import type { Box, XY } from '../../line/geom';
+import { BaseLine } from '../../recorder/data/base_line';
+import { Bezier2Info } from '../../recorder/data/bezier2_info';
+import { EditableDrawingElement } from '../../recorder/data/tobek_element';
+import { EraserBits, menuStore } from '../../recorder/menu_store';
+import type { LiveRecorderSection } from '../section';
+import { type LITPage, MAX_LINE_GROUPS, nextTurn } from './lit_page';
+import { lastPoint } from './page_create';
+import { EleType, isImageElement, isLineShape, isTextElement, isToolElement, type ToolElement } from './page_elements';
+import { updateSelected } from './page_select';
+
+/** Drops the moving snapshot of an element that is deleted; answers whether there was one. */
+function discardSnapshot(page: LITPage, id: number, fromMoving: boolean): boolean {
+  const image = page.snapshotImages.get(id);
+  if (!image) return false;
+  image.dispose?.();
+  page.logicOffsets.delete(id);
+  page.logicRects.delete(id);
+  page.snapshotOrigins.delete(id);
+  page.snapshotImages.delete(id);
+  if (fromMoving) page.movingElements.delete(id);
+  const el = page.elements.get(id);
+  const i = el ? page.activeElements.indexOf(el as never) : -1;
+  if (i >= 0) page.activeElements.splice(i, 1);
+  menuStore.hasActiveBorder = false;
+  return true;
+}
+
+function isLaser(page: LITPage, id: number): boolean {
+  return page.liveLaserLines.has(id) || page.finishedLaserLines.has(id);
+}
+
+function rectSelectHolds(page: LITPage, id: number): boolean {
+  return page.rectSelectElement?.selectedElements.some((e) => e.id === id) ?? false;
+}
+
+export function deleteElement(page: LITPage, cmd: DeleteCmd): void {
+  const id = cmd.id ?? 0;
+  if (cmd.type === EleType.instrument && cmd.layer !== null && page.removeInstrument(cmd.layer, id)) return;
+  if (cmd.type === EleType.line) {
+    if (isLaser(page, id) || cmd.vanishDelete !== null) {
+      if (cmd.vanishDelete === 2 && page.laserFadePlayer.isFading(id)) {
+        page.laserFadePlayer.cancel(id);
+        page._removeLaserLine(id);
+      } else {
+        page.consumeLaserDelete(id, cmd.vanishDelete);
+      }
+      return;
+    }
+    deleteLine(page, id, true);
+  } else {
+    page.findElement(cmd.type, id, { remove: true, notify: true });
+  }
+  if (discardSnapshot(page, id, false)) nextTurn(() => page.selectionNotifier.notifyListeners());
+  if (rectSelectHolds(page, id)) page.dismissBatchSelection();
+}
+
+/** Removes a stroke from every structure of the page. */
+export function deleteLine(page: LITPage, id: number, notify = false): void {
+  if (page.section?.isLocalRecorder && page.batchSelected.some((e) => e.id === id)) page.dismissBatchSelection();
+  page.removeCurrentLine(id);
+  const at = page.lineOrder.indexOf(id);
+  if (at >= 0) {
+    page.lineOrder.splice(at, 1);
+    page.touchLines();
+  }
+  page.elements.delete(id);
+  const si = page.strokes.findIndex((s) => s.id === id);
+  if (si >= 0) {
+    const [stroke] = page.strokes.splice(si, 1);
+    if (stroke?.selfActive) {
+      const ai = page.activeElements.indexOf(stroke);
+      if (ai >= 0) page.activeElements.splice(ai, 1);
+      page._activeChanged = true;
+    }
+  }
+  page.liveLines.delete(id);
+  if (page.freezedLines.delete(id)) page.touchLines();
+  if (notify) page.lineNotifier.notifyListeners();
+}
+
+/** Valid group numbers: whole, not negative, bounded (the number sizes the group list). */
+export function isValidGroup(g: unknown): g is number {
+  return typeof g === 'number' && Number.isInteger(g) && g >= 0 && g < MAX_LINE_GROUPS;
+}
+
+export function clearPage(page: LITPage, cmd: ClearCmd): void {
+  const g = cmd.groupIndex;
+  if (!isValidGroup(g)) {
+    log.warn(`LITPage@clearPage: group ${String(g)} refused`);
+    return;
+  }
+  page.vanishScheduler.forceDirectDeleteAll();
+  if (page.rectSelectFrameCallback !== null) page.cancelRectSelectionUpdate();
+  if (page.picture) page.pictureBuilder.dispose(page.picture);
+  page.picture = null;
+  const n = page.lineGroup.length;
+  page.lineGroup.length = g + 1;
+  for (let i = n; i <= g; i++) page.lineGroup[i] = null;
+  let group = page.lineGroup[g] ?? null;
+  if (!group) {
+    group = new Map();
+    page.lineGroup[g] = group;
+    if (g < n && page.section?.kind === 'live') {
+      (page.section as LiveRecorderSection).initLineGroup(page.layerId, page.pageNo, g);
+    }
+  }
+  page.currentLines = group;
+  page.lineOrder = [];
+  for (const [id, el] of group) if (el instanceof BaseLine) page.lineOrder.push(id);
+  page.touchLines();
+  page.invalidatePicture(-1);
+  page.liveLines.clear();
+  if (!page.newLit) return;
+  const bits = menuStore.enableObjectEraser;
+  if (bits & EraserBits.strokes) page.strokes = [];
+  if (bits & EraserBits.texts) page.texts = [];
+  if (bits & EraserBits.shapes) page.tools = [];
+  for (const el of group.values()) {
+    if (el instanceof Bezier2Info) page.strokes.push(el);
+    else if (isToolElement(el)) page.tools.push(el);
+    else if (isTextElement(el)) page.texts.push(el);
+  }
+  page.activeElements = [];
+  page.batchSelected = [];
+  page.logicRects.clear();
+  page.selectionNotifier.notifyListeners();
+  page._contentChanged = true;
+  page._toolAdded = true;
+  page._activeChanged = true;
+}
+
+function removeOne(page: LITPage, id: number): void {
+  const el = page.elements.get(id);
+  if (el?.type === EleType.line) deleteLine(page, id, true);
+  else page.findElement(el?.type ?? null, id, { remove: true, notify: true });
+}
+
+export function dealBatchDelete(page: LITPage, cmd: BatchDeleteElementCmd): void {
+  const ids: number[] = [];
+  let snapshotGone = false;
+  for (const entry of cmd.elements) {
+    const id = typeof entry[0] === 'number' ? Math.trunc(entry[0]) : null;
+    if (id === null) continue;
+    ids.push(id);
+    if (discardSnapshot(page, id, false)) snapshotGone = true;
+    if (isLaser(page, id)) continue;
+    removeOne(page, id);
+  }
+  if (snapshotGone) nextTurn(() => page.selectionNotifier.notifyListeners());
+  if (!page.rectSelectElement) {
+    if (page.batchSelected.some((e) => ids.includes(e.id))) page.batchSelected = [];
+  } else if (ids.some((id) => rectSelectHolds(page, id))) {
+    page.dismissBatchSelection();
+  }
+}
+
+export async function dealBatchClone(page: LITPage, cmd: BatchCloneElementCmd): Promise<void> {
+  const lists = cmd.cmds ?? [];
+  const converter = (page.section ?? menuStore.recorder?.section)?.state?.converter ?? null;
+  const clones: IDCmd[] = [];
+  for (const item of lists) {
+    if (!Array.isArray(item)) continue;
+    const list = Array.isArray(item[0]) ? item : [[page.layerId, page.pageNo], ...item];
+    const made: CmdInfo | null = converter ? converter.convertToCmd(list) : null;
+    if (!made) continue;
+    if (made instanceof IDCmd) clones.push(made);
+    made.restored = cmd.restored;
+    await page._processCmd(made);
+  }
+  if (!cmd.selectAfter) return;
+  const run = (): boolean => updateSelected(page, clones, cmd);
+  if (!run()) {
+    const off = page.contentNotifier.addListener(() => {
+      if (run()) off();
+    });
+  }
+}
+
+export async function dealObjectRube(page: LITPage, cmd: ObjectRubeCmd): Promise<XY | null> {
+  const pts = cmd.points;
+  if (!pts) return null;
+  const entries = cmd.elements ?? [];
+  if (entries.length === 0) return pts.length >= 2 ? { x: pts[0] as number, y: pts[1] as number } : null;
+  let lines = false;
+  let texts = false;
+  let tools = false;
+  let content = false;
+  let snapshots = false;
+  let dismissed = false;
+  for (const entry of entries) {
+    const id = typeof entry[0] === 'number' ? Math.trunc(entry[0]) : null;
+    if (id === null || isLaser(page, id)) continue;
+    const el = page.elements.get(id);
+    if (!dismissed && rectSelectHolds(page, id)) {
+      page.dismissBatchSelection();
+      dismissed = true;
+    }
+    if (discardSnapshot(page, id, true)) snapshots = true;
+    if (el instanceof Bezier2Info) {
+      deleteLine(page, id);
+      lines = true;
+    } else {
+      page.findElement(el?.type ?? null, id, { remove: true });
+      if (isTextElement(el)) texts = true;
+      if (isImageElement(el)) content = true;
+      if (el instanceof EditableDrawingElement) tools = true;
+    }
+  }
+  nextTurn(() => {
+    if (lines) page.lineNotifier.notifyListeners();
+    if (texts) page.textNotifier.notifyListeners();
+    if (tools) page.toolNotifier.notifyListeners();
+    if (content) page.contentNotifier.notifyListeners();
+    if (snapshots) page.selectionNotifier.notifyListeners();
+  });
+  return lastPoint(pts);
+}
+
+/** The bounding rectangle of a flat coordinate list; null with fewer than two numbers. */
+export function aabbFromPointList(points: readonly number[]): Box | null {
+  if (points.length < 2) return null;
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i + 1 < points.length; i += 2) {
+    const x = points[i] as number;
+    const y = points[i + 1] as number;
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
+  }
+  return { left, top, right, bottom };
+}
+
+const free = (e: EditableDrawingElement): boolean => !e.otherActive;
+
+/** What the object eraser's rectangle erases: strokes, texts and shapes as the eraser bits allow. */
+export function rubeOverlapsElement(page: LITPage, r: Box): EditableDrawingElement[] {
+  const out: EditableDrawingElement[] = [];
+  if ((menuStore.enableObjectEraser & EraserBits.strokes) !== 0 && !menuStore.is4x3) {
+    for (const s of page.strokes) if (free(s) && s.overlapsBorder(r)) out.push(s);
+  }
+  if (menuStore.rubText) for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
+  if (menuStore.rubGraph) for (const t of page.tools) if (free(t) && t.overlapsBorder(r)) out.push(t);
+  return out;
+}
+
+function toolOverlaps(t: ToolElement, r: Box): boolean {
+  return isLineShape(t) ? t.overlapsBorder(r) : t.overlapsRect(r);
+}
+
+/** What a marquee rectangle selects. */
+export function overlapsElement(page: LITPage, r: Box): EditableDrawingElement[] {
+  const out: EditableDrawingElement[] = [];
+  for (const s of page.strokes) if (free(s) && s.overlapsBorder(r)) out.push(s);
+  for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
+  for (const t of page.tools) if (free(t) && toolOverlaps(t, r)) out.push(t);
+  for (const i of page.images) if (free(i) && i.overlapsRect(r)) out.push(i);
+  return out;
+}

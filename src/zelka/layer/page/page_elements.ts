@@ -1,0 +1,197 @@
+/**
+ * The element kinds of a drawing page beside strokes, as the page tests and makes them: texts,
+ * images, shapes (made from their creating command by exact class), and the two kinds whose
+ * classes plug in through a factory (bubbles and the batch-selection element).
+ */
+import type { CmdInfo } from '../../cmd/base_cmd';
+import type { TeachingTool } from '../../cmd/teaching_tool';
+import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
+import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
+import {
+  ToolCircleCmd,
+  ToolEllipseCmd,
+  ToolParallelogramCmd,
+  ToolRectCmd,
+  ToolSquareCmd,
+} from '../../cmd/tool_square_cmd';
+import type { Box, XY } from '../../line/geom';
+import { EditableDrawingElement, type Size, TobekPositionElement } from '../../recorder/data/tobek_element';
+import { TobekImage } from '../../recorder/data/tobek_image';
+import { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
+import { TobekText } from '../../recorder/data/tobek_text';
+import {
+  TobekToolCircle,
+  TobekToolEllipse,
+  TobekToolParallelogram,
+  TobekToolRect,
+  TobekToolSquare,
+} from '../../recorder/data/tobek_tool_box';
+import { TobekToolArc, TobekToolFanshaped } from '../../recorder/data/tobek_tool_fan';
+import {
+  TobekToolArrow,
+  TobekToolDashedLine,
+  TobekToolLine,
+  TobekToolTriangle,
+} from '../../recorder/data/tobek_tool_line';
+
+/** Element type codes. */
+export const EleType = { image: 0, text: 1, line: 5, window: 6, instrument: 7, bubble: 8 } as const;
+
+export function isToolCode(code: number | null | undefined): boolean {
+  return typeof code === 'number' && code >= 100 && code <= 110;
+}
+
+export type ToolElement = TobekTeachingTool;
+
+type ToolMaker = (cmd: never) => TobekTeachingTool;
+
+/** Shape command class → the shape it makes; the exact class decides (a subclass has its own row). */
+const toolMakers = new Map<unknown, ToolMaker>([
+  [ToolLineCmd, (c: ToolLineCmd) => TobekToolLine.fromCmd(c)],
+  [ToolDashedLineCmd, (c: ToolDashedLineCmd) => TobekToolDashedLine.fromCmd(c)],
+  [ToolArrowCmd, (c: ToolArrowCmd) => TobekToolArrow.fromCmd(c)],
+  [ToolTriangleCmd, (c: ToolTriangleCmd) => TobekToolTriangle.fromCmd(c)],
+  [ToolSquareCmd, (c: ToolSquareCmd) => TobekToolSquare.fromCmd(c)],
+  [ToolCircleCmd, (c: ToolCircleCmd) => TobekToolCircle.fromCmd(c)],
+  [ToolRectCmd, (c: ToolRectCmd) => TobekToolRect.fromCmd(c)],
+  [ToolEllipseCmd, (c: ToolEllipseCmd) => TobekToolEllipse.fromCmd(c)],
+  [ToolParallelogramCmd, (c: ToolParallelogramCmd) => TobekToolParallelogram.fromCmd(c)],
+  [ToolFanshapeCmd, (c: ToolFanshapeCmd) => TobekToolFanshaped.fromCmd(c)],
+  [ToolArcCmd, (c: ToolArcCmd) => TobekToolArc.fromCmd(c)],
+]);
+
+/** One of the eleven shape commands, by exact class. */
+export function isToolCmd(cmd: CmdInfo): cmd is TeachingTool {
+  return toolMakers.has(cmd.constructor);
+}
+
+/** The shape of a creating shape command; null for a class without one. */
+export function toolFromCmd(cmd: TeachingTool): TobekTeachingTool | null {
+  const make = toolMakers.get(cmd.constructor) as ((c: TeachingTool) => TobekTeachingTool) | undefined;
+  return make ? make(cmd) : null;
+}
+
+/** Line, arrow and dashed line: hit and selected only on their line. */
+export function isLineShape(e: unknown): e is TobekToolLine {
+  return e instanceof TobekToolLine;
+}
+
+/** The creating command of a shape with new geometry numbers (and, for framed shapes, a frame). */
+export function cmdAfterUpdate(
+  shape: TobekTeachingTool,
+  values: readonly number[],
+  frame?: unknown,
+): TeachingTool | null {
+  const f = (shape as unknown as { cmdAfterUpdate?: (v: readonly number[], size?: unknown) => TeachingTool })
+    .cmdAfterUpdate;
+  return f ? f.call(shape, values, frame) : null;
+}
+
+/** Shapes that turn about their centre and carry an angle. */
+export function isRotatableShape(e: unknown): boolean {
+  return e instanceof TobekToolSquare || e instanceof TobekToolRect;
+}
+
+/** The shape draws dashed from now on (a style edit or a later command of the shape). */
+export function setToolDashed(shape: TobekTeachingTool, dashed: boolean): void {
+  (shape as unknown as { _dashed: boolean | null })._dashed = dashed;
+}
+
+export function isTextElement(e: unknown): e is TobekText {
+  return e instanceof TobekText;
+}
+export function isImageElement(e: unknown): e is TobekImage {
+  return e instanceof TobekImage;
+}
+export function isToolElement(e: unknown): e is TobekTeachingTool {
+  return e instanceof TobekTeachingTool;
+}
+
+export interface BubbleElement extends TobekPositionElement {
+  kind: number | null;
+  text: string | null;
+  info: unknown;
+  duration: number | null;
+  autoOpen: boolean;
+  src: string | null;
+  imageSize: Size | null;
+}
+
+/** The element that stands for a batch selection; its member list is the page's batch list itself. */
+export interface RectSelectElement extends EditableDrawingElement {
+  selectedElements: EditableDrawingElement[];
+}
+
+export interface BubbleCmdLike extends CmdInfo {
+  id: number | null;
+  type: number | null;
+  offset: XY;
+  title: string | null;
+  info: unknown;
+  duration: number | null;
+  autoOpen: boolean;
+}
+
+/** Makes the kinds whose classes live with their views. */
+export interface PageElementFactory {
+  bubble(cmd: BubbleCmdLike): BubbleElement;
+  rectSelect(rawCmd: CmdInfo, id: number | null, hotArea: Box, selected: EditableDrawingElement[]): RectSelectElement;
+}
+
+class PlainBubble extends TobekPositionElement implements BubbleElement {
+  kind: number | null;
+  text: string | null;
+  info: unknown;
+  duration: number | null;
+  autoOpen: boolean;
+  src: string | null = null;
+  imageSize: Size | null = null;
+
+  constructor(cmd: BubbleCmdLike) {
+    super(cmd.id ?? 0, EleType.bubble, { offset: cmd.offset });
+    this.kind = cmd.type;
+    this.text = cmd.title;
+    this.info = cmd.info;
+    this.duration = cmd.duration;
+    this.autoOpen = cmd.autoOpen;
+  }
+}
+
+class PlainRectSelect extends EditableDrawingElement implements RectSelectElement {
+  selectedElements: EditableDrawingElement[];
+
+  constructor(rawCmd: CmdInfo, id: number | null, hotArea: Box, selected: EditableDrawingElement[]) {
+    super(id ?? 0, null, rawCmd, null);
+    this.hotArea = hotArea;
+    this.selectedElements = selected;
+  }
+
+  getCmdInfo(): CmdInfo {
+    return this.rawCmd;
+  }
+}
+
+const plainFactory: PageElementFactory = {
+  bubble: (cmd) => new PlainBubble(cmd),
+  rectSelect: (raw, id, hot, sel) => new PlainRectSelect(raw, id, hot, sel),
+};
+
+let factory: PageElementFactory = plainFactory;
+
+/** Installs the factory of the view-side kinds; answers the one it replaces. */
+export function setPageElementFactory(f: PageElementFactory | null): PageElementFactory {
+  const prev = factory;
+  factory = f ?? plainFactory;
+  return prev;
+}
+
+export function pageElementFactory(): PageElementFactory {
+  return factory;
+}
+
+export function isBubbleElement(e: unknown): e is BubbleElement {
+  return (e as { type?: unknown } | null)?.type === EleType.bubble;
+}
+export function isRectSelectElement(e: unknown): e is RectSelectElement {
+  return Array.isArray((e as Partial<RectSelectElement> | null)?.selectedElements);
+}

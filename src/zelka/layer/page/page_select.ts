@@ -1,0 +1,337 @@
+/**
+ * The selection model of a drawing page: tap hit order, the marquee (30 px to start, recomputed at
+ * most once per frame), the single active element and the batch shown by one selection element.
+ */
+import type { IDCmd } from '../../cmd/base_cmd';
+import type { BatchCloneElementCmd } from '../../cmd/batch_cmd';
+import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { type Box, dist, translateBox, type XY } from '../../line/geom';
+import { BaseLine } from '../../recorder/data/base_line';
+import {
+  EditableDrawingElement,
+  type TobekDrawingElement,
+  type TobekElement,
+  TobekPositionElement,
+} from '../../recorder/data/tobek_element';
+import { menuStore } from '../../recorder/menu_store';
+import { EMPTY_RECT, type LITPage } from './lit_page';
+import {
+  cmdAfterUpdate,
+  isImageElement,
+  isLineShape,
+  isTextElement,
+  isToolElement,
+  pageElementFactory,
+  type ToolElement,
+} from './page_elements';
+
+export type RectSelectStatus = 'start' | 'moving' | 'end';
+export type RectSelectionResult = 'none' | 'completed';
+
+/** How far the pointer moves before a marquee exists (logical px). */
+export const MARQUEE_START_DISTANCE = 30;
+
+function hitBorder(list: readonly EditableDrawingElement[], p: XY): EditableDrawingElement | null {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const e = list[i] as EditableDrawingElement;
+    if (!e.otherActive && e.hitBorder(p)) return e;
+  }
+  return null;
+}
+
+function hitRect(list: readonly EditableDrawingElement[], p: XY, newLit: boolean): EditableDrawingElement | null {
+  let best: ToolElement | null = null;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const e = list[i] as EditableDrawingElement;
+    if (!newLit || !isToolElement(e)) {
+      if (!e.otherActive && e.hitRect(p)) return e;
+      continue;
+    }
+    if (isLineShape(e)) continue;
+    // among shapes the smallest under the point wins; of equal areas the upper one stays
+    if (!e.otherActive && e.hitRect(p) && (best === null || e.area < best.area)) best = e;
+  }
+  return best;
+}
+
+/** The element a tap selects: stroke and shape outlines first, then texts, shapes, images. */
+export function selectElement(page: LITPage, p: XY): EditableDrawingElement | null {
+  const newLit = page.newLit;
+  if (newLit) {
+    const s = hitBorder(page.strokes, p);
+    if (s) return s;
+    const t = hitBorder(page.tools, p);
+    if (t) return t;
+  }
+  return hitRect(page.texts, p, newLit) ?? hitRect(page.tools, p, newLit) ?? hitRect(page.images, p, newLit);
+}
+
+function spanned(a: XY, b: XY): Box {
+  return { left: Math.min(a.x, b.x), top: Math.min(a.y, b.y), right: Math.max(a.x, b.x), bottom: Math.max(a.y, b.y) };
+}
+
+function endMarquee(page: LITPage): void {
+  page.rectSelectStarted = false;
+  page.rectSelectOrigin = null;
+  page.rectSelecting = false;
+  page.selectRect = EMPTY_RECT;
+}
+
+export function handleRectSelect(page: LITPage, p: XY, status: RectSelectStatus): RectSelectionResult {
+  switch (status) {
+    case 'start':
+      cancelRectSelectionUpdate(page);
+      page.rectSelectStarted = false;
+      page.rectSelectOrigin = p;
+      page.rectSelecting = true;
+      page.selectRect = { left: p.x, top: p.y, right: p.x, bottom: p.y };
+      return 'none';
+    case 'moving': {
+      const o = page.rectSelectOrigin;
+      if (!o) return 'none';
+      if (!page.rectSelectStarted) {
+        if (dist(o, p) < MARQUEE_START_DISTANCE) return 'none';
+        page.rectSelectStarted = true;
+      }
+      page.selectRect = spanned(o, p);
+      scheduleRectSelectionUpdate(page);
+      page.selectionNotifier.notifyListeners();
+      return 'none';
+    }
+    case 'end': {
+      if (!page.rectSelecting) return 'none';
+      cancelRectSelectionUpdate(page);
+      const o = page.rectSelectOrigin;
+      const started = page.rectSelectStarted && o !== null;
+      if (started && o) {
+        page.selectRect = spanned(o, p);
+        page.batchSelected = page.overlapsElement(page.selectRect);
+      }
+      endMarquee(page);
+      page.selectionNotifier.notifyListeners();
+      return started ? 'completed' : 'none';
+    }
+  }
+}
+
+function scheduleRectSelectionUpdate(page: LITPage): void {
+  if (page.rectSelectFrameCallback !== null) return;
+  page.rectSelectFrameCallback = page.frames.request(() => {
+    page.rectSelectFrameCallback = null;
+    if (!page.rectSelecting || !page.rectSelectStarted || page.selectRect === EMPTY_RECT) return;
+    page.batchSelected = page.overlapsElement(page.selectRect);
+    page.selectionNotifier.notifyListeners();
+  });
+}
+
+export function cancelRectSelectionUpdate(page: LITPage): void {
+  if (page.rectSelectFrameCallback === null) return;
+  page.frames.cancel(page.rectSelectFrameCallback);
+  page.rectSelectFrameCallback = null;
+}
+
+export function takeSingleRectSelection(page: LITPage): EditableDrawingElement | null {
+  if (page.batchSelected.length !== 1) return null;
+  const el = page.batchSelected[0] as EditableDrawingElement;
+  page.logicRects.delete(el.id);
+  page.batchSelected = [];
+  return el;
+}
+
+/** The rectangle the selection border shows for an element. */
+export function selectionBoundsForElement(el: EditableDrawingElement): Box | null {
+  return el.hotArea;
+}
+
+export function computeSelectionUnionRect(els: Iterable<EditableDrawingElement>): Box | null {
+  let u: Box | null = null;
+  for (const e of els) {
+    const b = selectionBoundsForElement(e);
+    if (!b) continue;
+    u = u
+      ? {
+          left: Math.min(u.left, b.left),
+          top: Math.min(u.top, b.top),
+          right: Math.max(u.right, b.right),
+          bottom: Math.max(u.bottom, b.bottom),
+        }
+      : b;
+  }
+  return u;
+}
+
+function dropRectSelectElement(page: LITPage): void {
+  const r = page.rectSelectElement;
+  if (!r) return;
+  r.selfActive = false;
+  const i = page.activeElements.indexOf(r);
+  if (i >= 0) page.activeElements.splice(i, 1);
+  page.rectSelectElement = null;
+}
+
+/** Shows the batch border; answers whether a batch (two or more) now stands. */
+export function showRectSelectBorder(page: LITPage): boolean {
+  const batch = page.batchSelected;
+  if (batch.length === 0) return false;
+  if (batch.length === 1) {
+    restoreSingleSelectionFromBatch(page, batch[0] as EditableDrawingElement);
+    return false;
+  }
+  const union = computeSelectionUnionRect(batch);
+  if (!union) return false;
+  const kept = page.rectSelectElement;
+  if (
+    menuStore.enableTransformScale &&
+    kept &&
+    page.sameIdSet(
+      batch.map((e) => e.id),
+      kept.selectedElements.map((e) => e.id),
+    )
+  ) {
+    kept.hotArea = union;
+    kept.selectedElements = batch;
+  } else {
+    dropRectSelectElement(page);
+    const raw = new EditElementCmd({ layer: page.layerId, page: page.pageNo });
+    const r = pageElementFactory().rectSelect(raw, page.genElementId(), union, batch);
+    page.activeElements.push(r);
+    r.selfActive = true;
+    page.rectSelectElement = r;
+  }
+  page.activeNotifier.notifyListeners();
+  return true;
+}
+
+function setPopAble(el: TobekElement, active: boolean): void {
+  if (!(el instanceof EditableDrawingElement)) return;
+  const raw = el.rawCmd as Partial<{ selfActive: boolean }>;
+  if ('selfActive' in raw) raw.selfActive = active;
+}
+
+export function activateElement(page: LITPage, el: TobekElement | null, active: boolean): void {
+  if (el) setPopAble(el, active);
+  if (active && el) {
+    clearSelfActive(page);
+    el.selfActive = true;
+    page.activeElements.push(el);
+  } else if (el) {
+    el.selfActive = false;
+    const i = page.activeElements.indexOf(el);
+    if (i >= 0) page.activeElements.splice(i, 1);
+    if (page.batchSelected.length > 0 || page.rectSelectElement) dismissBatchSelection(page);
+  }
+  page._activeChanged = true;
+}
+
+export function clearSelfActive(page: LITPage): void {
+  for (const e of page.activeElements) e.selfActive = false;
+  page.activeElements = [];
+}
+
+export function clearOtherActive(page: LITPage): void {
+  for (const e of page.elements.values()) if (e instanceof TobekPositionElement) e.otherActive = false;
+  page.otherActiveBy.clear();
+}
+
+export function refreshActive(page: LITPage): void {
+  page.textNotifier.notifyListeners();
+  page.activeNotifier.notifyListeners();
+  page.selectionNotifier.notifyListeners();
+}
+
+export function dismissBatchSelection(page: LITPage): void {
+  if (!page.rectSelectElement && page.batchSelected.length === 0) return;
+  dropRectSelectElement(page);
+  for (const e of page.batchSelected) page.logicRects.delete(e.id);
+  page.batchSelected = [];
+  page._activeChanged = true;
+  page.selectionNotifier.notifyListeners();
+  page.activeNotifier.notifyListeners();
+}
+
+export function dismissSelectionForViewportGesture(page: LITPage): void {
+  if (page.rectSelecting) {
+    cancelRectSelectionUpdate(page);
+    endMarquee(page);
+  }
+  dismissBatchSelection(page);
+  if (page.activeElements.length > 0) {
+    clearSelfActive(page);
+    page._activeChanged = true;
+  }
+  menuStore.hasActiveBorder = false;
+  refreshActive(page);
+}
+
+export function restoreSingleSelectionFromBatch(page: LITPage, el: EditableDrawingElement): void {
+  dropRectSelectElement(page);
+  page.logicRects.delete(el.id);
+  page.batchSelected = [];
+  clearSelfActive(page);
+  el.selfActive = true;
+  page.activeElements.push(el);
+  page._activeChanged = true;
+  page.activeNotifier.notifyListeners();
+  page.selectionNotifier.notifyListeners();
+}
+
+/**
+ * Where the selection border of an element stands while a position edit moves it. Strokes keep their
+ * move and moved rectangle themselves (answering null); others answer the moved rectangle.
+ */
+export function logicRectFor(page: LITPage, el: TobekDrawingElement, detail: readonly unknown[]): Box | null {
+  if (el instanceof BaseLine) {
+    const first = detail[2];
+    const d = detail[3];
+    const own = el.coords.length >= 2 ? { x: el.coords[0] as number, y: el.coords[1] as number } : { x: 0, y: 0 };
+    const fx = Array.isArray(first) && typeof first[0] === 'number' ? first[0] : own.x;
+    const fy = Array.isArray(first) && typeof first[1] === 'number' ? first[1] : own.y;
+    const dx = Array.isArray(d) && typeof d[0] === 'number' ? d[0] : 0;
+    const dy = Array.isArray(d) && typeof d[1] === 'number' ? d[1] : 0;
+    const move = { x: dx + fx - own.x, y: dy + fy - own.y };
+    page.logicOffsets.set(el.id, move);
+    if (el.hotArea) page.logicRects.set(el.id, translateBox(el.hotArea, move));
+    page.selectionNotifier.notifyListeners();
+    return null;
+  }
+  if (!page.elements.has(el.id) || !(el instanceof EditableDrawingElement)) return null;
+  const numbers = Array.isArray(detail[2])
+    ? (detail[2] as unknown[]).filter((v): v is number => typeof v === 'number')
+    : [];
+  if (isToolElement(el)) {
+    if (isLineShape(el) && el.hotArea) {
+      if (numbers.length < 2) return null;
+      const f = el.endpoints[0];
+      return translateBox(el.hotArea, { x: (numbers[0] as number) - f.x, y: (numbers[1] as number) - f.y });
+    }
+    const next = cmdAfterUpdate(el, numbers);
+    return next ? el.rectForDraw(next) : null;
+  }
+  if ((isTextElement(el) || isImageElement(el)) && el.hotArea && numbers.length >= 2) {
+    const w = el.hotArea.right - el.hotArea.left;
+    const h = el.hotArea.bottom - el.hotArea.top;
+    const x = numbers[0] as number;
+    const y = numbers[1] as number;
+    return { left: x, top: y, right: x + w, bottom: y + h };
+  }
+  return null;
+}
+
+/** Makes the clones of a batch clone the batch selection once all exist; answers true when done. */
+export function updateSelected(page: LITPage, clones: readonly IDCmd[], cmd: BatchCloneElementCmd): boolean {
+  for (const e of page.batchSelected) page.logicRects.delete(e.id);
+  page.batchSelected = [];
+  let missing = 0;
+  for (const c of clones) {
+    const el = c.id === null ? undefined : page.elements.get(c.id);
+    if (!el) missing++;
+    else if (el instanceof EditableDrawingElement && !cmd.undoRestore) {
+      el.editId = page.genElementId();
+      page.batchSelected.push(el);
+    }
+  }
+  if (clones.length === 0) return true;
+  if (missing > 0) return false;
+  if (!cmd.undoRestore) showRectSelectBorder(page);
+  return true;
+}

@@ -1,0 +1,156 @@
+/** A board of one ink layer for page tests: section, recorder state, layer 1, page 1, fake clock. */
+import { FakeClock, setClock } from '../../../platform/clock';
+import { installPlatform, platform } from '../../../platform/platform';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { LocalRecorderConverter } from '../../cmd/cmd_converter';
+import { readWire } from '../../cmd/wire_json';
+import { BasicLocalRecorderState, RecorderState } from '../../recorder/board_state';
+import { resetZIndex } from '../../recorder/data/element_z_index';
+import { MenuStore, setMenuStore } from '../../recorder/menu_store';
+import { LITLayer } from '../lit_layer';
+import { LiveRecorderSection, LocalRecorderSection, Section } from '../section';
+import type { LITPage } from './lit_page';
+import { countingPictureBuilder, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
+
+/** Counts full builds and appends of the stroke picture. */
+export class CountingBuilder implements StrokePictureBuilder {
+  builds = 0;
+  appends = 0;
+  build(lines: Parameters<StrokePictureBuilder['build']>[0], pageNo: number): StrokePicture {
+    this.builds++;
+    return countingPictureBuilder.build(lines, pageNo);
+  }
+  append(p: StrokePicture, lines: Parameters<StrokePictureBuilder['append']>[1]): StrokePicture {
+    this.appends++;
+    return countingPictureBuilder.append(p, lines);
+  }
+  dispose(): void {}
+}
+
+export type BoardKind = 'plain' | 'local' | 'live';
+
+export interface Board {
+  clock: FakeClock;
+  menu: MenuStore;
+  state: RecorderState;
+  section: Section;
+  layer: LITLayer;
+  page: LITPage;
+  builder: CountingBuilder;
+  /** Lines logged since the board was made. */
+  logs: string[];
+  /** Commands the recorder wrote, in order. */
+  written: CmdInfo[];
+  /** Applies command lists (local header [layer, page, time]) through the section, awaiting each. */
+  apply(...lists: string[]): Promise<void>;
+  /** Produces a command as this device does (pre-deal, write, apply). */
+  produce(cmd: CmdInfo): Promise<void>;
+  cmd(list: string): CmdInfo;
+  restore(): void;
+}
+
+/** Newer engine with every object-eraser bit unless told otherwise. */
+export function makeBoard(opts: { kind?: BoardKind; eraserBits?: number; is4x3?: boolean } = {}): Board {
+  const logs: string[] = [];
+  const prevConsole = platform.console;
+  installPlatform({ console: (line) => logs.push(line) });
+  const clock = new FakeClock(1_000_000);
+  const prevClock = setClock(clock);
+  resetZIndex(0);
+  const menu = new MenuStore();
+  menu.enableObjectEraser = opts.eraserBits ?? 7;
+  menu.is4x3 = opts.is4x3 ?? false;
+  const prevMenu = setMenuStore(menu);
+  const kind = opts.kind ?? 'plain';
+  const state = kind === 'local' ? new BasicLocalRecorderState() : new RecorderState();
+  const written: CmdInfo[] = [];
+  state.writer = { processCmd: (c) => written.push(c) };
+  const section =
+    kind === 'local'
+      ? new LocalRecorderSection(state)
+      : kind === 'live'
+        ? new LiveRecorderSection(state)
+        : new Section(state);
+  menu.recorder = state;
+  const layer = new LITLayer(1, section);
+  section.addLayer(layer);
+  const page = layer.getPage(1) as LITPage;
+  const builder = new CountingBuilder();
+  page.pictureBuilder = builder;
+  const converter = new LocalRecorderConverter((id) => state.raiseElementId(id));
+  state.converter = converter;
+  const cmd = (list: string): CmdInfo => {
+    const c = converter.convertToCmd(readWire(list) as unknown[]);
+    if (!c) throw new Error(`bad fixture list ${list}`);
+    return c;
+  };
+  return {
+    clock,
+    menu,
+    state,
+    section,
+    layer,
+    page,
+    builder,
+    written,
+    logs,
+    cmd,
+    async apply(...lists) {
+      for (const l of lists) await section.processCmd(cmd(l), false);
+    },
+    produce: (c) => state.produceCmd(c),
+    restore() {
+      setClock(prevClock);
+      setMenuStore(prevMenu);
+      installPlatform({ console: prevConsole });
+    },
+  };
+}
+
+/** Settles promises and zero-delay turns of the fake clock. */
+export async function settle(board: Board): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await Promise.resolve();
+    board.clock.advance(0);
+  }
+}
+
+/** A state of the page that undo must restore: what is where, in which order, in which group. */
+export function pageState(page: LITPage): unknown {
+  const geometry = (e: unknown): unknown => {
+    const x = e as {
+      id: number;
+      offset?: unknown;
+      size?: unknown;
+      angle?: unknown;
+      hotArea?: unknown;
+      rawColor?: unknown;
+      width?: unknown;
+      zIndex?: unknown;
+      text?: unknown;
+      fontSize?: unknown;
+    };
+    return {
+      id: x.id,
+      offset: x.offset ?? null,
+      size: x.size ?? null,
+      angle: x.angle ?? null,
+      hotArea: x.hotArea ?? null,
+      rawColor: x.rawColor ?? null,
+      width: x.width ?? null,
+      zIndex: x.zIndex ?? null,
+      text: x.text ?? null,
+      fontSize: x.fontSize ?? null,
+    };
+  };
+  return {
+    elements: [...page.elements.keys()].sort((a, b) => a - b),
+    strokes: page.strokes.map(geometry),
+    texts: page.texts.map(geometry),
+    tools: page.tools.map(geometry),
+    images: page.images.map(geometry),
+    lineOrder: [...page.lineOrder],
+    current: page.currentLines ? [...page.currentLines.keys()].sort((a, b) => a - b) : null,
+    group: page.lineGroup.indexOf(page.currentLines),
+  };
+}

@@ -1,0 +1,103 @@
+/**
+ * The board state that owns a section: the command sink, element ids, file names and the signal
+ * dealer. Only what the ink pages need is here so far; the recorder kinds grow from it.
+ */
+import { log } from '../../commfunc/log';
+import type { CmdInfo } from '../cmd/base_cmd';
+import { type BaseConverter, LocalRecorderConverter } from '../cmd/cmd_converter';
+import type { Section } from '../layer/section';
+
+/** Encodes, formats and writes one command: sends it in a live class, appends it in a recording. */
+export interface CmdWriter {
+  processCmd(cmd: CmdInfo): void;
+}
+
+/** The class's signal dealer, as the pages hand it control messages. */
+export interface SignalDealerLike {
+  dealMessage(kind: number, list: unknown[]): void;
+}
+
+/** A page that works out undo steps before its commands are applied. */
+interface PreDealingPage {
+  preDealCmd(cmd: CmdInfo): CmdInfo | null;
+}
+
+function isPreDealing(p: unknown): p is PreDealingPage {
+  return typeof (p as Partial<PreDealingPage> | null)?.preDealCmd === 'function';
+}
+
+/**
+ * Resolves a stored file name against the session folder. Addresses pass unchanged; a name that is
+ * absolute, a file address or climbs out with ".." is refused (""), since names come from other
+ * participants' commands.
+ */
+export function resolveSessionFileName(prefix: string, name: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
+  if (name.startsWith('http://') || name.startsWith('https://')) return name;
+  if (name.startsWith('file://') || name.startsWith('/') || name.includes('\\')) return '';
+  if (name.split('/').some((part) => part === '..')) return '';
+  if (prefix === '') return name;
+  return prefix.endsWith('/') ? prefix + name : `${prefix}/${name}`;
+}
+
+export class RecorderState {
+  section: Section | null = null;
+  converter: BaseConverter;
+  writer: CmdWriter | null = null;
+  dealer: SignalDealerLike | null = null;
+  /** Logical board width; 968 on the 4:3 board. */
+  zelkaWidth = 1920;
+  /** The session folder that stored file names are joined to. */
+  filePrefix = '';
+  protected lastElementId = 0;
+
+  constructor(converter: BaseConverter = new LocalRecorderConverter()) {
+    this.converter = converter;
+  }
+
+  /** The next element id, unique on this board. */
+  genElementId(): number {
+    this.lastElementId += 1;
+    return this.lastElementId;
+  }
+
+  /** Raises the id counter past an id read from stored content. */
+  raiseElementId(id: number): void {
+    if (id > this.lastElementId) this.lastElementId = id;
+  }
+
+  /** The recorder's step before a command is written; null drops it. */
+  predealCmd(cmd: CmdInfo): CmdInfo | null {
+    return cmd;
+  }
+
+  /** The command sink: pre-deal, write, mark as produced here, apply. */
+  async produceCmd(cmd: CmdInfo): Promise<void> {
+    const next = this.predealCmd(cmd);
+    if (!next) return;
+    this.writer?.processCmd(next);
+    next.inner = true;
+    await this.dealCmd(next);
+  }
+
+  async dealCmd(cmd: CmdInfo): Promise<void> {
+    await this.section?.processCmd(cmd);
+  }
+
+  /** A stored name or address to the file to show ("" when refused or unknown). */
+  async resolveFileName(name: unknown): Promise<string> {
+    return resolveSessionFileName(this.filePrefix, name);
+  }
+}
+
+/** A local recording: every command of a drawing page passes its page's undo step first. */
+export class BasicLocalRecorderState extends RecorderState {
+  override predealCmd(cmd: CmdInfo): CmdInfo | null {
+    if (cmd.page !== null && cmd.page > 0 && cmd.layer !== null) {
+      const page = this.section?.layerAt(cmd.layer)?.pageAt(cmd.page);
+      if (isPreDealing(page)) return page.preDealCmd(cmd);
+      if (page === undefined) log.debug(`BasicLocalRecorder@predealCmd: no page ${cmd.layer}/${cmd.page}`);
+    }
+    return cmd;
+  }
+}
