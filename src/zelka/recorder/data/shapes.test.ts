@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import '../../layer/transform/strategies/index';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import {
@@ -445,5 +446,37 @@ describe('turned shapes agree with the reference where they are drawn', () => {
       const k = (q.x / (w / 2)) ** 2 + (q.y / (h / 2)) ** 2;
       if (Math.abs(k - 1) > 1e-6) expect(el.hitRect(p)).toBe(k < 1);
     });
+  });
+});
+
+describe('box shapes under a stored transform are tested where they are drawn', () => {
+  function drawn<T extends TobekToolSquare | TobekToolRect>(el: T, offset: XY, scale: number, angle: number): T {
+    el.captureAnchor();
+    el.applyTransformFinal(offset, scale, angle);
+    return el;
+  }
+
+  it.each([
+    { name: 'inside the drawn square', p: pt(240, 140), want: true },
+    { name: 'inside the base square only', p: pt(10, 10), want: false },
+  ])('a square moved by (100, 0) and doubled: $name', ({ p, want }) => {
+    setToolState(ND);
+    // base (0, 0)-(100, 100) about (50, 50): drawn (50, -50)-(250, 150)
+    const s = drawn(TobekToolSquare.fromCmd(sq(0, 0, 100)), pt(100, 0), 2, 0);
+    expect(s.hitRect(p)).toBe(want);
+  });
+
+  it('a doubled and turned rectangle meets a selection where its drawn edge runs', () => {
+    setToolState(ND);
+    const r = drawn(
+      TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 40 }))),
+      pt(0, 0),
+      2,
+      90,
+    );
+    // turned a quarter about (50, 20) and doubled: 80 wide, 200 tall, centred on (50, 20)
+    expect(r.overlapsBorder(box(85, 0, 95, 10))).toBe(true);
+    expect(r.overlapsBorder(box(140, 15, 150, 25))).toBe(false);
+    expect(r.hitRect(pt(50, 110))).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { clock } from '../../../platform/clock';
 import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { toolState } from '../../layer/transform/tool_state';
+import { Transformable } from '../../layer/transform/transformable';
 import { type Box, boxHeight, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
 import { EditableDrawingElement } from './tobek_element';
 
@@ -38,7 +39,9 @@ export function shiftThreePoints(cmd: ThreePointCmd, d: XY): void {
   setThreePoints(cmd, [cmd.x0 + d.x, cmd.y0 + d.y, cmd.x1 + d.x, cmd.y1 + d.y, cmd.x2 + d.x, cmd.y2 + d.y]);
 }
 
-export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> extends EditableDrawingElement {
+export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> extends Transformable(
+  EditableDrawingElement,
+) {
   private _dashed: boolean | null = null;
 
   constructor(cmd: C, opts: { rotate?: number | null } = {}) {

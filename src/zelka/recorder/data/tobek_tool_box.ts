@@ -6,6 +6,9 @@ import {
   ToolRectCmd,
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
+import { roundHalfAway } from '../../cmd/wire_read';
+import { toolState } from '../../layer/transform/tool_state';
+import { previewMatrix } from '../../layer/transform/transform_helpers';
 import {
   type Box,
   boxHeight,
@@ -25,6 +28,7 @@ import {
   isPointOnParallelogramEdge,
   isPointOnSectorEdge,
 } from '../../line/shape_predicates';
+import { applyToPoint } from '../../util/matrix2d';
 import { EditableDrawingElement, ResizePoint } from './tobek_element';
 import { copyCmd, logicBounds, TobekTeachingTool, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
@@ -84,10 +88,72 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
     return this._angle;
   }
 
+  /** Stores a whole-degree angle without turning the path (the stored transform already draws it). */
+  syncTransformAngle(angle: number): void {
+    this._angle = angle;
+  }
+
   protected turnPath(): void {
     const a = this._angle;
     if (this.path && this.rect && a !== null && a !== 0)
       this.path = this.path.transform(rotationAbout(a, center(this.rect)));
+  }
+
+  /** The outline test without a stored transform. */
+  protected plainHitBorder(p: XY): boolean {
+    return super.hitBorder(p);
+  }
+
+  /**
+   * Under a stored move or scale the element keeps its base geometry and is drawn through the
+   * transform; it is tested as the shape it is drawn as, built once per transform.
+   */
+  private ghost: { key: string; el: TurnableTool<C> } | null = null;
+
+  protected drawnGhost(): TurnableTool<C> | null {
+    const a = this.anchorState;
+    if (!a || !toolState().enableTransformScale || !this.hasStoredTransform || !this.rect) return null;
+    const t = a.transform;
+    const key = `${this.version} ${t.offset.x} ${t.offset.y} ${t.scale} ${t.angle} ${this.width}`;
+    if (this.ghost?.key === key) return this.ghost.el;
+    const cmd = copyCmd(this.cmd);
+    const c = applyToPoint(previewMatrix(a.anchorCenter, t), center(this.rect));
+    this.ghostGeometry(cmd, c, t.scale);
+    cmd.angle = roundHalfAway(t.angle);
+    cmd.width = this.width;
+    const Ctor = this.constructor as new (cmd: C) => TurnableTool<C>;
+    const el = new Ctor(cmd);
+    el.update(cmd);
+    this.ghost = { key, el };
+    return el;
+  }
+
+  /** The box of the drawn shape about its drawn centre c, scaled by s. */
+  protected ghostGeometry(cmd: C, c: XY, s: number): void {
+    const w = this.w * s;
+    cmd.x1 = c.x - w / 2;
+    cmd.y1 = c.y - w / 2;
+    cmd.w = w;
+  }
+
+  override hitRect(p: XY): boolean {
+    const g = this.drawnGhost();
+    return g ? g.plainHitRect(p) : this.plainHitRect(p);
+  }
+
+  override hitBorder(p: XY): boolean {
+    const g = this.drawnGhost();
+    return g ? g.plainHitBorder(p) : this.plainHitBorder(p);
+  }
+
+  override overlapsRect(r: Box): boolean {
+    const g = this.drawnGhost();
+    return g ? g.plainOverlapsRect(r) : this.plainOverlapsRect(r);
+  }
+
+  override overlapsBorder(r: Box): boolean {
+    const g = this.drawnGhost();
+    return g ? g.plainOverlapsBorder(r) : this.plainOverlapsBorder(r);
   }
 
   /** The pointer in the unturned frame, or null without bounds. */
@@ -95,18 +161,23 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
     return unturned(this, p);
   }
 
-  override hitRect(p: XY): boolean {
+  /** The pointer turned back must lie in the hot area. */
+  protected turnedHotAreaHit(p: XY): boolean {
     const q = this.local(p);
     return q !== null && super.hitRect(q);
   }
 
+  protected plainHitRect(p: XY): boolean {
+    return this.turnedHotAreaHit(p);
+  }
+
   /** The four turned edges of the hot area, as bands 1 unit wide. */
-  override overlapsBorder(r: Box): boolean {
+  protected plainOverlapsBorder(r: Box): boolean {
     const v = vertices(this);
     return v.length === 4 && edgesMeet(r, v, 1, RING);
   }
 
-  override overlapsRect(r: Box): boolean {
+  protected plainOverlapsRect(r: Box): boolean {
     if (this.overlapsBorder(r)) return true;
     if ((this.angle ?? 0) === 0) return super.overlapsRect(r);
     const band = turnedBand(this);
@@ -179,7 +250,7 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
     return this.rect ? boxWidth(this.rect) * boxHeight(this.rect) : 0;
   }
 
-  override hitBorder(p: XY): boolean {
+  protected override plainHitBorder(p: XY): boolean {
     if (!this.hitRect(p)) return false;
     const q = this.local(p) as XY;
     const r = this.rect;
@@ -228,6 +299,12 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
     return { left: x - cmd.w, top: y - cmd.w, right: x + cmd.w, bottom: y + cmd.w };
   }
 
+  protected override ghostGeometry(cmd: ToolCircleCmd, c: XY, s: number): void {
+    cmd.x1 = c.x;
+    cmd.y1 = c.y;
+    cmd.w = this.w * s;
+  }
+
   protected override genData(cmd: ToolCircleCmd): void {
     this.path = new PathData();
     if (cmd.w === null) cmd.w = this.rect ? boxWidth(this.rect) / 2 : 0;
@@ -260,27 +337,27 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
     };
   }
 
-  override hitRect(p: XY): boolean {
+  protected override plainHitRect(p: XY): boolean {
     const d = this.discPoints();
-    return super.hitRect(p) && d !== null && isPointInSector(d.c, d.t, d.t, p);
+    return super.plainHitRect(p) && d !== null && isPointInSector(d.c, d.t, d.t, p);
   }
 
   /** On the ring of the path circle within (line width + one border margin) / 2. */
-  override hitBorder(p: XY): boolean {
-    if (!super.hitRect(p) || !this.rect) return false;
+  protected override plainHitBorder(p: XY): boolean {
+    if (!super.plainHitRect(p) || !this.rect) return false;
     const c = center(this.rect);
     const t = { x: c.x, y: this.rect.top };
     return isPointOnSectorEdge(c, t, t, p, (this.width ?? 0) + EditableDrawingElement.borderMargin);
   }
 
-  override overlapsRect(r: Box): boolean {
+  protected override plainOverlapsRect(r: Box): boolean {
     const d = this.discPoints();
     if (!d) return false;
     if (doesRectIntersectSector(r, d.c, d.t, d.t, true)) return true;
     return [d.c, d.t, d.b, d.l, d.q].every((p) => contains(r, p));
   }
 
-  override overlapsBorder(r: Box): boolean {
+  protected override plainOverlapsBorder(r: Box): boolean {
     const d = this.discPoints();
     return d !== null && doesRectIntersectSector(r, d.c, d.t, d.t);
   }
@@ -314,6 +391,15 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
     return { left: x, top: y, right: x + cmd.w, bottom: y + cmd.h };
   }
 
+  protected override ghostGeometry(cmd: C, c: XY, s: number): void {
+    const w = this.w * s;
+    const h = this.h * s;
+    cmd.x1 = c.x - w / 2;
+    cmd.y1 = c.y - h / 2;
+    cmd.w = w;
+    cmd.h = h;
+  }
+
   protected genData(cmd: C): void {
     this.path = new PathData();
     this.rect = this.rectForPath(cmd);
@@ -342,8 +428,8 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
     return this.rect ? boxWidth(this.rect) * boxHeight(this.rect) : 0;
   }
 
-  override hitRect(p: XY): boolean {
-    if (!super.hitRect(p)) return false;
+  protected override plainHitRect(p: XY): boolean {
+    if (!super.plainHitRect(p)) return false;
     const q = this.local(p) as XY;
     return (
       _hitTriangleRect(q, this.topLeft, this.topRight, this.bottomRight) ||
@@ -351,8 +437,8 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
     );
   }
 
-  override hitBorder(p: XY): boolean {
-    if (!TurnableTool.prototype.hitRect.call(this, p)) return false;
+  protected override plainHitBorder(p: XY): boolean {
+    if (!this.turnedHotAreaHit(p)) return false;
     const q = this.local(p) as XY;
     const tol = (this.width ?? 0) + 2 * EditableDrawingElement.borderMargin;
     return isPointOnParallelogramEdge(this.topLeft, this.topRight, this.bottomRight, this.bottomLeft, q, tol);
@@ -438,12 +524,12 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
     return { k: ((q.x - c.x) / a) ** 2 + ((q.y - c.y) / b) ** 2, a, b };
   }
 
-  override hitRect(p: XY): boolean {
+  protected override plainHitRect(p: XY): boolean {
     const n = this.norm(p);
     return n !== null && n.k <= 1;
   }
 
-  override hitBorder(p: XY): boolean {
+  protected override plainHitBorder(p: XY): boolean {
     if (this.width === null) return false;
     const n = this.norm(p);
     if (!n) return false;
@@ -451,7 +537,7 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
     return 1 - d / n.a <= n.k && n.k <= 1 + d / n.b;
   }
 
-  override overlapsBorder(r: Box): boolean {
+  protected override plainOverlapsBorder(r: Box): boolean {
     const h = this.hotArea;
     return h !== null && doesRectIntersectRotatedEllipse(r, center(h), this.angle ?? 0, boxWidth(h), boxHeight(h));
   }
@@ -521,7 +607,7 @@ export class TobekToolParallelogram extends TobekToolRect<ToolParallelogramCmd> 
     return pts.map((p) => getRotatedPointFrom(p, c, a)) as [XY, XY, XY, XY];
   }
 
-  override overlapsBorder(r: Box): boolean {
+  protected override plainOverlapsBorder(r: Box): boolean {
     const [tl, tr, br, bl] = this.turnedCorners();
     const w = this.width ?? 1;
     return (
@@ -532,7 +618,7 @@ export class TobekToolParallelogram extends TobekToolRect<ToolParallelogramCmd> 
     );
   }
 
-  override overlapsRect(r: Box): boolean {
+  protected override plainOverlapsRect(r: Box): boolean {
     return this.overlapsBorder(r) || isRectCompletelyInsideParallelogram(r, ...this.turnedCorners());
   }
 
