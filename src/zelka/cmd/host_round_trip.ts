@@ -2,7 +2,10 @@
  * Test support: one command list read and written on every host, and generated wire values.
  * A list body (everything after the header) is put behind each host's header form.
  */
+import './iterator_shim';
 import * as fc from 'fast-check';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { log } from '../../commfunc/log';
 import type { CmdInfo } from './base_cmd';
 import {
   type BaseConverter,
@@ -25,8 +28,8 @@ export type HostName = 'draft player' | 'local recorder' | 'live' | 'record';
 
 export interface HostCase {
   readonly host: HostName;
-  /** The whole list text in this host's form. */
-  readonly text: string;
+  /** A list body behind this host's header form. */
+  wrap(body: string): string;
   /** The header fields a command read here gets. */
   readonly header: { layer: number | null; page: number | null; time: number | null };
   /** Writes a command back in this host's form; null for a host that only reads. */
@@ -34,35 +37,35 @@ export interface HostCase {
   readonly converter: BaseConverter;
 }
 
-/** The body of a table case behind the header form of each host. */
-export function hostCases(body: string): HostCase[] {
+/** The four hosts, each with its header form for table cases. */
+export function hostCases(): HostCase[] {
   const local = new LocalRecorderConverter();
   const live = new LiveConverter(() => NOW);
   return [
     {
       host: 'draft player',
-      text: `[[${LAYER},${PAGE},${TIME}],${body}]`,
+      wrap: (b) => `[[${LAYER},${PAGE},${TIME}],${b}]`,
       header: { layer: LAYER, page: PAGE, time: TIME },
       write: null,
       converter: new LocalConverter(),
     },
     {
       host: 'local recorder',
-      text: `[[${LAYER},${PAGE},${TIME}],${body}]`,
+      wrap: (b) => `[[${LAYER},${PAGE},${TIME}],${b}]`,
       header: { layer: LAYER, page: PAGE, time: TIME },
       write: (cmd) => writeWire(local.encodeCmd(cmd)),
       converter: local,
     },
     {
       host: 'live',
-      text: `[[${LAYER},${PAGE}],${body}]`,
+      wrap: (b) => `[[${LAYER},${PAGE}],${b}]`,
       header: { layer: LAYER, page: PAGE, time: NOW },
       write: (cmd) => writeWire(live.encodeCmd(cmd)),
       converter: live,
     },
     {
       host: 'record',
-      text: `[${TIME},${body}]`,
+      wrap: (b) => `[${TIME},${b}]`,
       header: { layer: null, page: null, time: TIME },
       write: (cmd) => writeWire(cmd.encode()),
       converter: new RecordConverter(),
@@ -154,8 +157,69 @@ export const wireValueArb: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
     fc.constant(null),
     fc.boolean(),
     fc.array(tie('v'), { maxLength: 4 }),
-    fc.dictionary(fc.stringMatching(/^[a-z]{1,5}$/), tie('v'), { maxKeys: 3 }),
+    fc.dictionary(fc.stringMatching(/^[a-z]{1,5}$/), tie('v'), { maxKeys: 3, noNullPrototype: true }),
   ),
 })).v;
 
 export const wireListArb = fc.array(wireValueArb, { maxLength: 4 });
+
+/** A table case: a list body, the class and fields it reads as, and the body it is written back as. */
+export interface WireRow {
+  readonly body: string;
+  readonly cls: abstract new (...args: never[]) => CmdInfo;
+  readonly fields: Record<string, unknown>;
+  /** What the command writes back; the body itself when left out. */
+  readonly back?: string;
+  /** Fields copied from the list header: [layer, page] on hosts with a list header, null from a record. */
+  readonly fromHeader?: readonly [string, string];
+}
+
+/** Reads a row on a host and checks class, fields, header and the text written back. */
+export function checkRow(row: WireRow, h: HostCase): void {
+  const cmd = readOn(h.converter, h.wrap(row.body));
+  expect(cmd?.constructor).toBe(row.cls);
+  expect(cmd).toMatchObject({ ...row.fields, ...h.header, name: null, inner: false, restored: false });
+  if (row.fromHeader) {
+    const listed = h.host !== 'record';
+    const [l, p] = row.fromHeader;
+    expect(cmd).toMatchObject({ [l]: listed ? LAYER : null, [p]: listed ? PAGE : null });
+  }
+  if (h.write) expect(h.write(cmd as CmdInfo)).toBe(h.wrap(row.back ?? row.body));
+}
+
+/**
+ * Encode then parse gives an equal command on every channel. `ownHeader` names the fields a command keeps
+ * of its own list header, which a record entry (time at [0]) does not carry.
+ */
+export function roundTripsOnEveryChannel(
+  arb: fc.Arbitrary<() => CmdInfo>,
+  opts: { ownHeader?: readonly string[]; channels?: readonly string[] } = {},
+): void {
+  const all = channels().filter((c) => !opts.channels || opts.channels.includes(c.name));
+  fc.assert(
+    fc.property(arb, (make) => {
+      for (const channel of all) {
+        const sent = make();
+        const want = make() as unknown as Record<string, unknown>;
+        Object.assign(want, channel.header(sent));
+        if (channel.dropsOwnHeader) for (const k of opts.ownHeader ?? []) want[k] = null;
+        expect(channel.carry(sent), channel.name).toStrictEqual(want);
+      }
+    }),
+  );
+}
+
+/** Collects every log line as "LEVEL text" from before each test, and restores the log after it. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    for (const level of ['error', 'warn', 'info', 'debug'] as const) {
+      vi.spyOn(log, level).mockImplementation((m: unknown) => {
+        lines.push(`${level.toUpperCase()} ${String(m)}`);
+      });
+    }
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return lines;
+}
