@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Board, makeBoard } from './test_fixtures';
+
+let board: Board;
+afterEach(() => board?.restore());
+
+const H = '[1,1,0]';
+const rect = (id: number, x: number, y: number, w: number, h: number, z: number) =>
+  `[${H},101,${id},[${x}.0,${y}.0],[${w}.0,${h}.0],2,[0,0,255],false,${z},0,0]`;
+const stroke = (id: number, x: number) => `[${H},8,${id},0,[${x},0,${x + 10},10],3,[0,0,0],false,${id}]`;
+
+describe('tap selection', () => {
+  it.each([
+    { name: 'the smaller of nested shapes', shapes: [rect(1, 0, 0, 200, 200, 1), rect(2, 50, 50, 20, 20, 2)], want: 2 },
+    {
+      name: 'the smaller even when it lies below',
+      shapes: [rect(2, 50, 50, 20, 20, 1), rect(1, 0, 0, 200, 200, 2)],
+      want: 2,
+    },
+    { name: 'the upper of two equal areas', shapes: [rect(1, 40, 40, 40, 40, 1), rect(2, 40, 40, 40, 40, 2)], want: 2 },
+  ])('picks $name', async ({ shapes, want }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, ...shapes);
+    expect(board.page.selectElement({ x: 60, y: 60 })?.id).toBe(want);
+  });
+
+  it('never hits an element held by another participant', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, rect(1, 0, 0, 200, 200, 1), rect(2, 50, 50, 20, 20, 2));
+    const small = board.page.tools.find((t) => t.id === 2);
+    if (small) small.otherActive = true;
+    expect(board.page.selectElement({ x: 60, y: 60 })?.id).toBe(1);
+  });
+
+  it('selects a line-type shape only on its line', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},103,5,[0,0,100,100],2,[0,0,0],false]`);
+    expect(board.page.selectElement({ x: 50, y: 50 })?.id).toBe(5);
+    expect(board.page.selectElement({ x: 90, y: 10 })).toBeNull();
+  });
+});
+
+describe('marquee', () => {
+  it.each([
+    { moved: 29.9, result: 'none', batch: 0 },
+    { moved: 30, result: 'completed', batch: 1 },
+  ])('a drag of $moved px ends as $result', async ({ moved, result, batch }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, stroke(1, 5));
+    const p = board.page;
+    p.handleRectSelect({ x: 0, y: 0 }, 'start');
+    p.handleRectSelect({ x: moved, y: 0 }, 'moving');
+    expect(p.handleRectSelect({ x: moved, y: 30 }, 'end')).toBe(result);
+    expect(p.batchSelected).toHaveLength(batch);
+    expect(p.rectSelecting).toBe(false);
+  });
+
+  it('an end without a start changes nothing', () => {
+    board = makeBoard();
+    expect(board.page.handleRectSelect({ x: 40, y: 40 }, 'end')).toBe('none');
+  });
+
+  it('recomputes the batch at most once per frame while it moves', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, stroke(1, 5), stroke(2, 60));
+    const p = board.page;
+    let computed = 0;
+    const real = p.overlapsElement.bind(p);
+    p.overlapsElement = (r) => {
+      computed++;
+      return real(r);
+    };
+    p.handleRectSelect({ x: 0, y: 0 }, 'start');
+    for (const x of [40, 50, 80]) p.handleRectSelect({ x, y: 40 }, 'moving');
+    expect(computed).toBe(0);
+    board.clock.advance(16);
+    expect(computed).toBe(1);
+    expect(p.batchSelected.map((e) => e.id)).toEqual([1, 2]);
+    p.handleRectSelect({ x: 30, y: 40 }, 'end');
+    board.clock.advance(100);
+    expect(computed).toBe(2);
+    expect(p.batchSelected.map((e) => e.id)).toEqual([1]);
+  });
+});
+
+describe('batch border', () => {
+  async function batchOfTwo(transformScale: boolean): Promise<Board> {
+    board = makeBoard();
+    board.menu.transformScaleSwitch = transformScale;
+    await board.apply(`[${H},7,0]`, stroke(1, 5), stroke(2, 60));
+    board.page.batchSelected = [...board.page.strokes];
+    board.page.showRectSelectBorder();
+    return board;
+  }
+
+  it.each([
+    { transformScale: true, same: true },
+    { transformScale: false, same: false },
+  ])('showing the same batch again keeps the selection element: $same', async ({ transformScale, same }) => {
+    const b = await batchOfTwo(transformScale);
+    const first = b.page.rectSelectElement;
+    b.page.batchSelected = [...b.page.strokes];
+    expect(b.page.showRectSelectBorder()).toBe(true);
+    expect(b.page.rectSelectElement === first).toBe(same);
+    expect(b.page.activeElements).toEqual([b.page.rectSelectElement]);
+  });
+
+  it('a batch of one becomes the single active element', async () => {
+    const b = await batchOfTwo(false);
+    const one = b.page.strokes[0];
+    b.page.batchSelected = one ? [one] : [];
+    expect(b.page.showRectSelectBorder()).toBe(false);
+    expect(b.page.rectSelectElement).toBeNull();
+    expect(b.page.activeElements).toEqual([one]);
+  });
+
+  it('deactivating any element dismisses the batch', async () => {
+    const b = await batchOfTwo(false);
+    b.page.activateElement(b.page.rectSelectElement, false);
+    expect(b.page.batchSelected).toEqual([]);
+    expect(b.page.activeElements).toEqual([]);
+  });
+});
