@@ -31,6 +31,7 @@ import {
   TobekToolTriangle,
 } from '../../../recorder/data/tobek_tool_line';
 import { ElementAnchorState } from '../element_anchor_state';
+import { elementMakers, threePointCmd } from '../element_fixtures';
 import { roundedBox } from '../test_fixtures';
 import { setToolState } from '../tool_state';
 import { TransformStrategyRegistry } from '../transform_strategy';
@@ -56,35 +57,13 @@ function anchor(el: object): Any {
   return el as Any;
 }
 
-const lineCmd = <T extends ToolLineCmd>(c: T, p: number[]) => {
-  [c.x0, c.y0, c.x1, c.y1] = p as [number, number, number, number];
-  c.width = 2;
-  return c;
-};
-const fanCmd = <T extends ToolFanshapeCmd | ToolTriangleCmd>(c: T, p: number[]) => {
-  [c.x0, c.y0, c.x1, c.y1, c.x2, c.y2] = p as [number, number, number, number, number, number];
-  c.width = 2;
-  return c;
-};
-function stroke(): Bezier2Info {
-  const cmd = new LineCmd(2, [0, 0, 0], { id: 1 });
-  cmd.points = [0, 0, 10, 0, 20, 10];
-  cmd.state = 0;
-  return Bezier2Info.fromCmd(cmd);
-}
-function arc(): TobekToolArc {
-  const cmd = fanCmd(new ToolArcCmd({ id: 1 }), [0, 0, 10, 0, 0, 10]);
-  cmd.angle = 90;
-  return TobekToolArc.fromCmd(cmd);
-}
-
 const T = new ElementTransform({ x: 10, y: 0 }, 2, 0);
 
 /** Probes of the fields each kind keeps in step with its transform. */
 const kinds = [
   {
     name: 'Bezier2Info',
-    make: () => stroke(),
+    make: elementMakers.Bezier2Info,
     nd: (e: Any) => ({ coords: e.coords, width: e.width }),
     ndWant: { coords: [0, 0, 10, 0, 20, 10], width: 4 },
     baked: (e: Any) => ({ coords: e.coords, width: e.width }),
@@ -92,7 +71,7 @@ const kinds = [
   },
   {
     name: 'TobekToolLine',
-    make: () => TobekToolLine.fromCmd(lineCmd(new ToolLineCmd(1), [0, 0, 100, 0])),
+    make: elementMakers.TobekToolLine,
     nd: (e: Any) => pts(e.endpoints as XY[]),
     ndWant: [
       [-40, 0],
@@ -103,7 +82,7 @@ const kinds = [
   },
   {
     name: 'TobekToolDashedLine',
-    make: () => TobekToolDashedLine.fromCmd(lineCmd(new ToolDashedLineCmd(1), [0, 0, 100, 0])),
+    make: elementMakers.TobekToolDashedLine,
     nd: (e: Any) => pts(e.endpoints as XY[]),
     ndWant: [
       [-40, 0],
@@ -114,7 +93,7 @@ const kinds = [
   },
   {
     name: 'TobekToolArrow',
-    make: () => TobekToolArrow.fromCmd(lineCmd(new ToolArrowCmd(1), [0, 0, 100, 0])),
+    make: elementMakers.TobekToolArrow,
     nd: (e: Any) => [r(e.x0 as number), r(e.x1 as number), e.width],
     ndWant: [-40 + 0, 160, 4],
     baked: (e: Any) => [r(e.x0 as number), r(e.x1 as number), e.width],
@@ -122,13 +101,13 @@ const kinds = [
   },
   {
     name: 'TobekToolTriangle',
-    make: () => TobekToolTriangle.fromCmd(fanCmd(new ToolTriangleCmd(1), [0, 0, 20, 0, 0, 20])),
+    make: elementMakers.TobekToolTriangle,
     nd: (e: Any) => pts(e.corners as XY[]),
     baked: (e: Any) => [e.x0, e.y0, e.x1, e.y1, e.x2, e.y2].map((v) => r(v as number)),
   },
   {
     name: 'TobekToolSquare',
-    make: () => TobekToolSquare.fromCmd(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })),
+    make: elementMakers.TobekToolSquare,
     nd: (e: Any) => ({ x1: e.x1, w: e.w, width: e.width, hot: roundedBox(e.hotArea as never) }),
     ndWant: { x1: 0, w: 10, width: 4, hot: [3, -7, 27, 17] },
     baked: (e: Any) => [e.x1, e.y1, e.w, e.width],
@@ -136,7 +115,7 @@ const kinds = [
   },
   {
     name: 'TobekToolCircle',
-    make: () => TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 10 })),
+    make: elementMakers.TobekToolCircle,
     nd: (e: Any) => ({ x1: e.x1, width: e.width, hotCentre: pts([center(e.hotArea as never)]) }),
     ndWant: { x1: 50, width: 4, hotCentre: [[60, 50]] },
     baked: (e: Any) => [e.x1, e.y1, e.w, e.width],
@@ -144,7 +123,7 @@ const kinds = [
   },
   {
     name: 'TobekToolRect',
-    make: () => TobekToolRect.fromCmd(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 10 })),
+    make: elementMakers.TobekToolRect,
     nd: (e: Any) => ({ x1: e.x1, width: e.width, hot: roundedBox(e.hotArea as never) }),
     ndWant: { x1: 0, width: 4, hot: [-2, -7, 42, 17] },
     baked: (e: Any) => [e.x1, e.y1, e.w, e.h, e.width],
@@ -152,7 +131,7 @@ const kinds = [
   },
   {
     name: 'TobekToolEllipse',
-    make: () => TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 10 })),
+    make: elementMakers.TobekToolEllipse,
     nd: (e: Any) => ({ x1: e.x1, width: e.width }),
     ndWant: { x1: 0, width: 4 },
     baked: (e: Any) => [r(e.x1 as number), r(e.y1 as number), e.w, e.h, e.width],
@@ -160,8 +139,7 @@ const kinds = [
   },
   {
     name: 'TobekToolParallelogram',
-    make: () =>
-      TobekToolParallelogram.fromCmd(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 20, h: 10 })),
+    make: elementMakers.TobekToolParallelogram,
     nd: (e: Any) => ({ x1: e.x1, width: e.width, hot: roundedBox(e.hotArea as never) }),
     ndWant: { x1: 0, width: 4, hot: [-2, -7, 42, 17] },
     baked: (e: Any) => [e.x1, e.y1, e.w, e.h, e.width],
@@ -169,7 +147,7 @@ const kinds = [
   },
   {
     name: 'TobekToolFanshaped',
-    make: () => TobekToolFanshaped.fromCmd(fanCmd(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 0, 10])),
+    make: elementMakers.TobekToolFanshaped,
     nd: (e: Any) => ({
       sem: pts(e.semanticPoints as XY[]),
       kinds: (e.points as { index: number }[]).map((p) => p.index),
@@ -178,7 +156,7 @@ const kinds = [
   },
   {
     name: 'TobekToolArc',
-    make: () => arc(),
+    make: elementMakers.TobekToolArc,
     nd: (e: Any) => ({
       sem: pts(e.semanticPoints as XY[]),
       r: r(e.radius as number),
@@ -188,7 +166,7 @@ const kinds = [
   },
   {
     name: 'TobekImage',
-    make: () => new TobekImage(new ImageCmd('a.png', 0, 1, { x: 0, y: 0 }, { width: 20, height: 10 })),
+    make: elementMakers.TobekImage,
     nd: (e: Any) => ({ offset: e.offset, hot: roundedBox(e.hotArea as never) }),
     ndWant: { offset: { x: 0, y: 0 }, hot: [0, -5, 40, 15] },
     baked: (e: Any) => ({ offset: e.offset, size: e.size }),
@@ -244,7 +222,7 @@ describe('transform strategies', () => {
   });
 
   it('keeps a full-circle arc end on its start and gives it one radius handle', () => {
-    const cmd = fanCmd(new ToolArcCmd({ id: 1 }), [0, 0, 10, 0, 10, 0]);
+    const cmd = threePointCmd(new ToolArcCmd({ id: 1 }), [0, 0, 10, 0, 10, 0]);
     cmd.angle = 360;
     const el = anchor(TobekToolArc.fromCmd(cmd));
     setToolState(ND);
@@ -257,7 +235,7 @@ describe('transform strategies', () => {
   });
 
   it('turns the end points of a line with its drawing, so they are found where the line is seen', () => {
-    const el = anchor(TobekToolLine.fromCmd(lineCmd(new ToolLineCmd(1), [0, 0, 100, 0])));
+    const el = anchor(elementMakers.TobekToolLine());
     setToolState(ND);
     const turned = new ElementTransform({ x: 0, y: 0 }, 1, 90);
     TransformStrategyRegistry.find(el)?.applyPreview(el, (el.anchorState as ElementAnchorState).geometry, turned);
