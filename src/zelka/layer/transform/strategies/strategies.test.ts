@@ -1,35 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ElementTransform } from '../../../cmd/element_transform_wire';
-import { ImageCmd } from '../../../cmd/image_cmd';
-import { LineCmd } from '../../../cmd/line_cmd';
 import { TextCmd } from '../../../cmd/text_cmd';
-import { ToolArcCmd, ToolFanshapeCmd } from '../../../cmd/tool_fanshape_cmd';
-import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../../cmd/tool_line_cmd';
-import {
-  ToolCircleCmd,
-  ToolEllipseCmd,
-  ToolParallelogramCmd,
-  ToolRectCmd,
-  ToolSquareCmd,
-} from '../../../cmd/tool_square_cmd';
+import { ToolArcCmd } from '../../../cmd/tool_fanshape_cmd';
 import type { XY } from '../../../line/geom';
 import { center } from '../../../line/geom';
-import { Bezier2Info } from '../../../recorder/data/bezier2_info';
-import { TobekImage } from '../../../recorder/data/tobek_image';
-import {
-  TobekToolCircle,
-  TobekToolEllipse,
-  TobekToolParallelogram,
-  TobekToolRect,
-  TobekToolSquare,
-} from '../../../recorder/data/tobek_tool_box';
-import { TobekToolArc, TobekToolFanshaped } from '../../../recorder/data/tobek_tool_fan';
-import {
-  TobekToolArrow,
-  TobekToolDashedLine,
-  TobekToolLine,
-  TobekToolTriangle,
-} from '../../../recorder/data/tobek_tool_line';
+import { TobekToolArc } from '../../../recorder/data/tobek_tool_fan';
 import { ElementAnchorState } from '../element_anchor_state';
 import { elementMakers, threePointCmd } from '../element_fixtures';
 import { roundedBox } from '../test_fixtures';
