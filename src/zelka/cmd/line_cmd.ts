@@ -98,10 +98,8 @@ export class LineCmd extends RubeCmd {
         }
         const fx = fix2(dx);
         const fy = fix2(dy);
-        for (let i = 0; i + 1 < this.points.length; i += 2) {
-          this.points[i] = (this.points[i] as number) + fx;
-          this.points[i + 1] = (this.points[i + 1] as number) + fy;
-        }
+        // a new list: the old one may be shared with whoever built this command
+        this.points = this.points.map((v, i) => (i % 2 === 0 ? v + fx : v + fy));
         return true;
       }
       default:
