@@ -13,7 +13,7 @@ const tail = (dx: number, dy: number, s: number, a: number, present = true) =>
 
 function close(actual: readonly number[], want: readonly number[]): void {
   expect(actual).toHaveLength(want.length);
-  actual.forEach((v, i) => expect(v).toBeCloseTo(want[i] as number, 9));
+  for (const [i, v] of actual.entries()) expect(v).toBeCloseTo(want[i] as number, 9);
 }
 
 describe('bakeMergedTransformIntoCreation', () => {
