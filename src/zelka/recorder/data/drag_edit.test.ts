@@ -14,6 +14,7 @@ import {
 import '../../layer/transform/strategies';
 import { CircleAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { ElementAnchorState } from '../../layer/transform/element_anchor_state';
+import { PairElementAttrSize, ScalarElementAttrSize } from '../../layer/transform/element_attr_size';
 import { setToolState } from '../../layer/transform/tool_state';
 import { TransformCodec } from '../../layer/transform/transform_codec';
 import { type Box, boxHeight, boxLTWH, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
@@ -214,7 +215,7 @@ describe('attrs edits (transform-scale mode)', () => {
     const el = square(0, 0, 100);
     const p = payloadOf(shapeDealDrag(el, h(2), { x: 130, y: 120 }, true));
     expect(p).toMatchObject({ id: 11, pos: [0, 0], offset: { x: 0, y: 0 }, scale: 1 });
-    expect((p?.size as { value: number }).value).toBe(130);
+    expect(p?.size).toEqual(new ScalarElementAttrSize(130));
     // previewed on the element
     expect([el.x1, el.y1, el.w]).toEqual([0, 0, 130]);
     expect(nativeSessionOf(el).active).toBe(true);
@@ -233,14 +234,14 @@ describe('attrs edits (transform-scale mode)', () => {
     mode({ scale: true });
     const p = payloadOf(shapeDealDrag(rect(0, 0, 100, 60), h(1), { x: 40, y: 30 }, false));
     expect(p?.pos).toEqual([0, 10]);
-    expect((p?.size as { values: readonly number[] }).values).toEqual([50, 50]);
+    expect(p?.size).toEqual(new PairElementAttrSize([50, 50]));
   });
 
   it('an ellipse sends its centre and half axes, snapped', () => {
     mode({ scale: true });
     const p = payloadOf(shapeDealDrag(ellipse(0, 0, 100, 60), h(2), { x: 120, y: 121 }, false));
     expect(p?.pos).toEqual([60.5, 60.5]);
-    expect((p?.size as { values: readonly number[] }).values).toEqual([60.5, 60.5]);
+    expect(p?.size).toEqual(new PairElementAttrSize([60.5, 60.5]));
   });
 
   it('a circle bakes its stored move and scale once before measuring the new radius', () => {
@@ -253,7 +254,7 @@ describe('attrs edits (transform-scale mode)', () => {
     );
     const p = payloadOf(shapeDealDrag(el, h(4), { x: 60, y: 100 }, false));
     expect(p?.pos).toEqual([60, 50]);
-    expect((p?.size as { value: number }).value).toBe(50);
+    expect(p?.size).toEqual(new ScalarElementAttrSize(50));
     expect(p?.lineWidth).toBe(8);
     expect([el.x1, el.y1, el.w, el.width]).toEqual([60, 50, 40, 8]);
     expect(el.hasStoredTransform).toBe(false);
