@@ -168,8 +168,8 @@ export interface WireRow {
   readonly body: string;
   readonly cls: abstract new (...args: never[]) => CmdInfo;
   readonly fields: Record<string, unknown>;
-  /** What the command writes back; the body itself when left out. */
-  readonly back?: string;
+  /** What the command writes back; the body itself when left out, not checked when null. */
+  readonly back?: string | null;
   /** Fields copied from the list header: [layer, page] on hosts with a list header, null from a record. */
   readonly fromHeader?: readonly [string, string];
 }
@@ -184,7 +184,7 @@ export function checkRow(row: WireRow, h: HostCase): void {
     const [l, p] = row.fromHeader;
     expect(cmd).toMatchObject({ [l]: listed ? LAYER : null, [p]: listed ? PAGE : null });
   }
-  if (h.write) expect(h.write(cmd as CmdInfo)).toBe(h.wrap(row.back ?? row.body));
+  if (h.write && row.back !== null) expect(h.write(cmd as CmdInfo)).toBe(h.wrap(row.back ?? row.body));
 }
 
 /**
