@@ -85,6 +85,35 @@ describe('handles and rotation', () => {
   });
 });
 
+describe('a turned image is hit and framed where it is drawn', () => {
+  // 400 × 200 at (100, 100) turned by 90 about (300, 200): drawn over x 200..400, y 0..400
+  it.each([
+    [{ x: 300, y: 30 }, true],
+    [{ x: 120, y: 200 }, false],
+    [{ x: 399, y: 399 }, true],
+  ])('a tap at %o hits: %s', (p, hit) => {
+    expect(image({ angle: 90 }).hitRect(p)).toBe(hit);
+  });
+
+  it.each([
+    [boxLTWH(290, 10, 20, 10), true],
+    [boxLTWH(110, 110, 10, 10), false],
+    [boxLTWH(150, 150, 300, 100), true],
+  ])('a selection rectangle %o meets it: %s', (r, out) => {
+    expect(image({ angle: 90 }).overlapsRect(r)).toBe(out);
+  });
+
+  it('has its handles at the drawn corners, following a change of angle', () => {
+    mode({ newLit: true });
+    const el = image({ angle: 90 });
+    const at = (k: number) => el.points.find((q) => q.index === k)?.offset;
+    expect(at(1)?.x).toBeCloseTo(200, 9);
+    expect(at(1)?.y).toBeCloseTo(400, 9);
+    el.angle = 0;
+    expect(at(1)).toEqual({ x: 500, y: 300 });
+  });
+});
+
 describe('classic resize by the bottom-right handle', () => {
   it.each([
     [{ x: 300, y: 180 }, 200, 100],

@@ -19,12 +19,14 @@ import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { EditStatus, TransformSession } from '../../layer/transform/transform_session';
 import { Transformable } from '../../layer/transform/transformable';
-import { type Box, boxHeight, boxLTWH, boxWidth, center, type XY } from '../../line/geom';
+import { type Box, boxHeight, boxLTWH, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
+import { doesLineIntersectRectWithProjection } from '../../line/graphics';
 import { rotationAbout } from '../../line/path_data';
 import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
 import { NativeEditAttrsSession } from './native_edit_session';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
+import { turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
 interface NativeBefore {
   readonly pos: number[] | null;
@@ -101,6 +103,7 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
     const old = this._angle;
     if (!this.path || !this.hotArea) {
       this._angle = v;
+      this.placeHandles();
       return;
     }
     const changed = v !== old;
@@ -108,12 +111,14 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
     if (changed && old !== null) this.path = this.path.transform(rotationAbout(-old, c));
     this._angle = v;
     if (changed && v !== null && v !== 0) this.path = this.path.transform(rotationAbout(v, c));
+    this.placeHandles();
     this.touch();
   }
 
   /** Stores an angle without turning the path (the stored transform draws the rotation). */
   syncTransformAngle(angle: number): void {
     this._angle = angle;
+    this.placeHandles();
   }
 
   override move(opts: { offset?: XY; size?: Size } = {}): void {
@@ -121,21 +126,48 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
     this.setHotArea();
   }
 
-  /** The unrotated box at the offset, and the handles: 1 bottom right, then 3, 0, 2 in the newer engine. */
+  /** The unrotated box at the offset, and the handles. */
   setHotArea(): void {
     if (!this.offset || !this.size) return;
-    const r = boxLTWH(this.offset.x, this.offset.y, this.size.width, this.size.height);
-    this.hotArea = r;
-    const pts = [new ResizePoint({ x: r.right, y: r.bottom }, 1)];
-    if (toolState().isNewLit) {
-      pts.push(
-        new ResizePoint({ x: r.left, y: r.top }, 3),
-        new ResizePoint({ x: r.right, y: r.top }, 0),
-        new ResizePoint({ x: r.left, y: r.bottom }, 2),
-      );
-    }
-    this.points = pts;
+    this.hotArea = boxLTWH(this.offset.x, this.offset.y, this.size.width, this.size.height);
+    this.placeHandles();
     this.touch();
+  }
+
+  /**
+   * The handles at the corners as drawn, turned with the picture: 1 bottom right, then 3 top left,
+   * 0 top right and 2 bottom left in the newer engine. Their indices name the unrotated corners.
+   */
+  private placeHandles(): void {
+    const r = this.hotArea;
+    if (!r) return;
+    const a = this._angle ?? 0;
+    const c = center(r);
+    const at = (x: number, y: number, index: number) =>
+      new ResizePoint(a === 0 ? { x, y } : getRotatedPointFrom({ x, y }, c, a), index);
+    const pts = [at(r.right, r.bottom, 1)];
+    if (toolState().isNewLit) pts.push(at(r.left, r.top, 3), at(r.right, r.top, 0), at(r.left, r.bottom, 2));
+    this.points = pts;
+  }
+
+  /** A point hits where the picture is drawn: it is turned back into the unrotated box. */
+  override hitRect(p: XY): boolean {
+    const q = unturned(this, p);
+    return q !== null && super.hitRect(q);
+  }
+
+  /** The four drawn edges, as bands 1 unit wide. */
+  override overlapsBorder(r: Box): boolean {
+    const v = vertices(this);
+    return v.length === 4 && v.some((a, i) => doesLineIntersectRectWithProjection(r, a, v[(i + 1) % 4] as XY, 1));
+  }
+
+  /** The drawn picture meets the rectangle: an edge does, or the turned box as one band. */
+  override overlapsRect(r: Box): boolean {
+    if (this.overlapsBorder(r)) return true;
+    if ((this._angle ?? 0) === 0) return super.overlapsRect(r);
+    const band = turnedBand(this);
+    return band !== null && doesLineIntersectRectWithProjection(r, band.a, band.b, band.h);
   }
 
   private get imageAnchor(): { g: ImageAnchorGeometry; t: ElementTransform; a: XY } | null {
