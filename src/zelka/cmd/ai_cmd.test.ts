@@ -14,6 +14,7 @@ import { LiveConverter, LocalRecorderConverter } from './cmd_converter';
 import {
   captureLog,
   checkRow,
+  failsOnEveryHost,
   headerArb,
   hostCases,
   intArb,
@@ -130,11 +131,7 @@ describe('malformed AI lists', () => {
     '78,[],null,5',
     '78,[],null,null,1.0',
     '79,1.0',
-  ])('%s fails on every host with the ERROR line', (body) => {
-    for (const h of hostCases()) expect(readOn(h.converter, h.wrap(body))).toBeNull();
-    expect(lines).toHaveLength(4);
-    expect(lines.every((l) => l.startsWith('ERROR parse ['))).toBe(true);
-  });
+  ])('%s fails on every host with the ERROR line', (body) => failsOnEveryHost(body, lines));
 
   it.each(['[[3],71,41]', '[[3],78,[]]', '["x",71,41]', '[[3.0,1],79]'])('%s fails: its header is not read', (text) => {
     expect(readOn(new LocalRecorderConverter(), text)).toBeNull();

@@ -223,3 +223,10 @@ export function captureLog(): string[] {
   afterEach(() => vi.restoreAllMocks());
   return lines;
 }
+
+/** A body that no host reads: each of the four hosts yields nothing and logs one ERROR line. */
+export function failsOnEveryHost(body: string, lines: readonly string[]): void {
+  for (const h of hostCases()) expect(readOn(h.converter, h.wrap(body)), h.host).toBeNull();
+  expect(lines).toHaveLength(4);
+  expect(lines.every((l) => l.startsWith('ERROR parse ['))).toBe(true);
+}

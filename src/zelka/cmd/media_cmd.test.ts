@@ -8,6 +8,7 @@ import { EmbedShowNameCmd, EmbedStateSyncCmd, EmbedSyncModeCmd, Interaction, Jzw
 import {
   captureLog,
   checkRow,
+  failsOnEveryHost,
   headerArb,
   hostCases,
   intArb,
@@ -175,11 +176,7 @@ describe('malformed media, browser and embed lists', () => {
     '998,"1"',
     '998',
     '55',
-  ])('%s fails on every host with the ERROR line', (body) => {
-    for (const h of hostCases()) expect(readOn(h.converter, h.wrap(body))).toBeNull();
-    expect(lines).toHaveLength(4);
-    expect(lines.every((l) => l.startsWith('ERROR parse ['))).toBe(true);
-  });
+  ])('%s fails on every host with the ERROR line', (body) => failsOnEveryHost(body, lines));
 
   it.each(['24,7,"v",[1,2],[3,4]', '24,7,"v",[1,2],[3,4],1.0', '24,7,"v",[1],[3,4],1'])(
     'the video list %s fails',

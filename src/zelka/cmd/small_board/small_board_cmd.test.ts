@@ -5,6 +5,7 @@ import type { CmdInfo } from '../base_cmd';
 import {
   captureLog,
   checkRow,
+  failsOnEveryHost,
   type HostCase,
   headerArb,
   hostCases,
@@ -125,11 +126,7 @@ describe('malformed small-board lists', () => {
     '74,7.0',
     '74,7,null',
     '74,7,1,5',
-  ])('%s fails on every host with the ERROR line', (body) => {
-    for (const h of hostCases()) expect(readOn(h.converter, h.wrap(body))).toBeNull();
-    expect(lines).toHaveLength(4);
-    expect(lines.every((l) => l.startsWith('ERROR parse ['))).toBe(true);
-  });
+  ])('%s fails on every host with the ERROR line', (body) => failsOnEveryHost(body, lines));
 });
 
 describe('small-board commands read back as written, on every channel', () => {
