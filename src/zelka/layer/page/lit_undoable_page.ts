@@ -135,8 +135,9 @@ export class UndoLITPage extends LITPage {
 
   preDealNewImage(cmd: ImageCmd): CmdInfo | null {
     if (cmd.id === null || this.elements.has(cmd.id)) return null;
-    // the z-index is fixed now and written into the command about to be recorded
-    cmd.zIndex = takeZIndex();
+    // a z-index is fixed now and written into the command about to be recorded; one the command
+    // carries (an image brought back by undo) is kept, so the image returns to its place
+    if (cmd.zIndex === null) cmd.zIndex = takeZIndex();
     return header(new DeleteCmd(cmd.id, { type: 0 }), cmd);
   }
 

@@ -115,7 +115,11 @@ export async function settle(board: Board): Promise<void> {
   }
 }
 
-/** A state of the page that undo must restore: what is where, in which order, in which group. */
+/**
+ * A state of the page that undo must restore: what is where, in which order, in which group. Z-index
+ * values are left out (shape lists on the wire carry none, so a restored shape takes a fresh one);
+ * the order of each kind list stands for them.
+ */
 export function pageState(page: LITPage): unknown {
   const geometry = (e: unknown): unknown => {
     const x = e as {
@@ -126,7 +130,6 @@ export function pageState(page: LITPage): unknown {
       hotArea?: unknown;
       rawColor?: unknown;
       width?: unknown;
-      zIndex?: unknown;
       text?: unknown;
       fontSize?: unknown;
     };
@@ -138,7 +141,6 @@ export function pageState(page: LITPage): unknown {
       hotArea: x.hotArea ?? null,
       rawColor: x.rawColor ?? null,
       width: x.width ?? null,
-      zIndex: x.zIndex ?? null,
       text: x.text ?? null,
       fontSize: x.fontSize ?? null,
     };

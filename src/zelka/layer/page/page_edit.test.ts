@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { type Board, makeBoard } from './test_fixtures';
+
+let board: Board;
+afterEach(() => board?.restore());
+
+const H = '[1,1,0]';
+const stroke = (id: number, x: number) => `[${H},8,${id},0,[${x},0,${x + 10},10],3,[0,0,0],false,${id}]`;
+const move = (edit: number, status: number, id: number, first: [number, number], d: [number, number]) =>
+  `[${H},68,${edit},${status},0,[[${id},5,[${first.join(',')}],[${d.join(',')}]]]]`;
+
+/** A live class where this device is "me"; commands are applied as received from `from`. */
+async function liveBoard(): Promise<Board> {
+  board = makeBoard({ kind: 'live' });
+  board.section.localUserId = 'me';
+  await board.apply(`[${H},7,0]`, stroke(1, 0), stroke(2, 50));
+  return board;
+}
+
+async function from(b: Board, sender: string | null, list: string, inner = false): Promise<CmdInfo> {
+  const c = b.cmd(list);
+  c.name = sender;
+  c.inner = inner;
+  await b.section.processCmd(c);
+  return c;
+}
+
+const strokeIds = (b: Board) => b.page.strokes.map((s) => s.id);
+
+describe('position edits', () => {
+  it("of another participant lift the stroke, hold it, and move it at the end where the sender's point lies", async () => {
+    const b = await liveBoard();
+    await from(b, 'u2', move(900, 1, 1, [2, 0], [5, 5]));
+    const s = b.page.elements.get(1) as { otherActive: boolean; coords: number[] };
+    expect(strokeIds(b)).toEqual([2]);
+    expect(s.otherActive).toBe(true);
+    expect(b.page.selectElement({ x: 5, y: 5 })).toBeNull();
+    expect(b.page.logicOffsets.get(1)).toEqual({ x: 7, y: 5 });
+    const builds = b.builder.builds;
+    await from(b, 'u2', move(900, 0, 1, [2, 0], [5, 5]));
+    expect(strokeIds(b)).toEqual([1, 2]);
+    expect(s.otherActive).toBe(false);
+    expect(s.coords.slice(0, 2)).toEqual([7, 5]);
+    expect(b.builder.builds).toBe(builds + 1);
+    expect(b.page.movingElements.size).toBe(0);
+  });
+
+  it('of this device apply the translation unchanged', async () => {
+    const b = await liveBoard();
+    await from(b, null, move(901, 1, 1, [2, 0], [5, 5]), true);
+    expect(b.page.previewActive).toBe(true);
+    await from(b, null, move(901, 0, 1, [2, 0], [5, 5]), true);
+    const s = b.page.elements.get(1) as { coords: number[]; otherActive: boolean };
+    expect(s.coords.slice(0, 2)).toEqual([5, 5]);
+    expect(s.otherActive).toBe(false);
+    expect(b.page.previewActive).toBe(false);
+  });
+
+  it('drop a frame that arrives after the end, with the error line', async () => {
+    const b = await liveBoard();
+    await from(b, 'u2', move(902, 0, 1, [0, 0], [5, 5]));
+    await from(b, 'u2', move(902, 1, 1, [0, 0], [50, 50]));
+    expect((b.page.elements.get(1) as { coords: number[] }).coords.slice(0, 2)).toEqual([5, 5]);
+    expect(b.page.movingElements.size).toBe(0);
+    expect(b.logs.some((l) => l.includes('edit_type_position: _endEditId contains 902'))).toBe(true);
+  });
+
+  it('give the element a new edit id at their end', async () => {
+    const b = await liveBoard();
+    await from(b, 'u2', move(903, 0, 1, [0, 0], [1, 1]));
+    const s = b.page.elements.get(1) as { editId: number | null };
+    expect(s.editId).not.toBeNull();
+    expect(s.editId).not.toBe(903);
+  });
+
+  it('by an id in the local range but from another sender are not taken as own', async () => {
+    const b = await liveBoard();
+    b.section.myIdRange = [900, 999];
+    await from(b, 'u2', move(904, 1, 1, [0, 0], [1, 1]));
+    expect((b.page.elements.get(1) as { otherActive: boolean }).otherActive).toBe(true);
+    expect(b.page.previewActive).toBe(false);
+  });
+});
+
+describe('an edit whose sender can no longer end it', () => {
+  it.each([
+    { name: 'the sender left', leaving: 'u2', released: [1] },
+    { name: 'the connection dropped', leaving: null, released: [1, 2] },
+  ])('is let go when $name: the element is back, unmoved and selectable', async ({ leaving, released }) => {
+    const b = await liveBoard();
+    await from(b, 'u2', move(910, 1, 1, [0, 0], [40, 40]));
+    await from(b, 'u3', move(911, 1, 2, [50, 0], [40, 40]));
+    b.section.releaseParticipant(leaving);
+    const held = (id: number) => (b.page.elements.get(id) as { otherActive: boolean }).otherActive;
+    for (const id of [1, 2]) expect(held(id)).toBe(!released.includes(id));
+    expect(strokeIds(b).sort()).toEqual(released.length === 2 ? [1, 2] : [1]);
+    expect((b.page.elements.get(1) as { coords: number[] }).coords.slice(0, 2)).toEqual([0, 0]);
+    expect(b.page.selectElement({ x: 5, y: 5 })?.id).toBe(1);
+  });
+});
+
+describe('style and rotation edits', () => {
+  it('a colour edit without opacity gives a pen stroke alpha 255', async () => {
+    const b = await liveBoard();
+    await from(b, 'u2', `[${H},68,920,0,1,[[1,5,[10,20,30]]]]`);
+    expect(b.page.strokes.find((s) => s.id === 1)?.rawColor).toEqual([10, 20, 30, 255]);
+  });
+
+  it('a width edit restyles the stroke and rebuilds the picture at once', async () => {
+    const b = await liveBoard();
+    b.page.draw();
+    const builds = b.builder.builds;
+    await from(b, 'u2', `[${H},68,921,0,3,[[1,5,7]]]`);
+    expect(b.page.strokes.find((s) => s.id === 1)?.width).toBe(7);
+    expect(b.builder.builds).toBe(builds + 1);
+  });
+
+  it.each([
+    { kind: 'rectangle', create: `[${H},101,5,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`, type: 101, angle: 30 },
+    { kind: 'text', create: `[${H},11,5,"t",[24,"f"],[1,2,3],[1.0,1.0],[5.0,5.0]]`, type: 1, angle: 0 },
+  ])('a rotation edit turns a $kind to $angle', async ({ create, type, angle }) => {
+    const b = await liveBoard();
+    await b.apply(create);
+    await from(b, 'u2', `[${H},68,930,0,7,[[5,${type},29.6]]]`);
+    expect((b.page.elements.get(5) as { angle: number | null }).angle ?? 0).toBe(angle);
+  });
+});
