@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ElementTransform } from '../../cmd/element_transform_wire';
+import { ImageCmd } from '../../cmd/image_cmd';
+import { TextCmd } from '../../cmd/text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import {
@@ -20,6 +22,7 @@ import { TransformCodec } from '../../layer/transform/transform_codec';
 import { type Box, boxHeight, boxLTWH, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
 import { PathData } from '../../line/path_data';
 import {
+  elementDealDrag,
   fixedCornerOf,
   nativeSessionOf,
   prepareNativeHandleEdit,
@@ -28,8 +31,10 @@ import {
   shapeDealDrag,
 } from './drag_edit';
 import { EllipseSnap } from './handle_resize';
-import { ellipseSnapOf } from './shape_resize';
+import { elementResizeByPoint, ellipseSnapOf } from './shape_resize';
 import { ResizePoint } from './tobek_element';
+import { TobekImage } from './tobek_image';
+import { TobekText } from './tobek_text';
 import {
   TobekToolCircle,
   TobekToolEllipse,
@@ -320,6 +325,25 @@ describe('attrs edits (transform-scale mode)', () => {
     const el = TobekToolDashedLine.fromCmd(line(new ToolDashedLineCmd(22), [0, 0, 100, 0]));
     el.ensureAnchorState();
     expect(prepareNativeHandleEdit(el)).toBe(false);
+  });
+});
+
+describe('one entry for every editable element', () => {
+  it('hands texts and images their own drags and resets', () => {
+    mode();
+    const text = new TobekText(
+      new TextCmd({ id: 30, text: 'a', offset: { x: 0, y: 0 }, size: { width: 10, height: 5 } }),
+    );
+    expect(elementDealDrag(text, h(1), { x: 40, y: 0 }, true)).toMatchObject({
+      editType: 5,
+      details: [[30, 1, [40, 5]]],
+    });
+    const image = new TobekImage(new ImageCmd('p', 0, 31, { x: 0, y: 0 }, { width: 100, height: 50 }));
+    expect(elementDealDrag(image, h(1), { x: 200, y: 0 }, true)).toMatchObject({ editType: 10 });
+    expect(elementResizeByPoint(image, h(1), { x: 200, y: 0 })).toMatchObject({ size: { width: 200, height: 100 } });
+    image.nativeEditSession.active = true;
+    resetNativeEditSession(image);
+    expect(image.nativeEditSession.active).toBe(false);
   });
 });
 

@@ -47,7 +47,9 @@ import {
 import { NativeEditAttrsSession } from './native_edit_session';
 import { arcEditorOf, autoCorrectionOn, ellipseSnapOf, perElement } from './shape_resize';
 import type { EditableDrawingElement, ResizePoint } from './tobek_element';
+import { TobekImage } from './tobek_image';
 import type { TobekTeachingTool } from './tobek_teaching_tool';
+import { TobekText } from './tobek_text';
 import {
   TobekToolCircle,
   TobekToolEllipse,
@@ -229,6 +231,10 @@ export const nativeSessionOf = perElement(() => new NativeEditAttrsSession());
 
 /** Ends a native handle edit; the arc also forgets its end-point edit state. */
 export function resetNativeEditSession(el: object): void {
+  if (el instanceof TobekImage) {
+    el.resetNativeEditSession();
+    return;
+  }
   nativeSessionOf(el).reset();
   if (el instanceof TobekToolArc) arcEditorOf(el).reset();
 }
@@ -566,6 +572,12 @@ export function shapeDealDrag(el: unknown, handle: ResizePoint, p: XY, moving: b
   if (el instanceof TobekToolRect || el instanceof TobekToolParallelogram) return rectFrameDrag(el, k, p, moving);
   if (el instanceof TobekToolFanshaped) return sectorFrameDrag(el, k, p, moving);
   return null;
+}
+
+/** One step of a handle drag of any editable element: images and texts answer for themselves. */
+export function elementDealDrag(el: unknown, handle: ResizePoint, p: XY, moving: boolean): EditElementCmd | null {
+  if (el instanceof TobekImage || el instanceof TobekText) return el.dealDrag(handle, p, moving);
+  return shapeDealDrag(el, handle, p, moving);
 }
 
 /**

@@ -3,6 +3,7 @@
  * new geometry once applied. The per-drag state of ellipses (circle snap) and arcs (end-point edit) is
  * kept beside the element.
  */
+import type { CmdInfo } from '../../cmd/base_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { type ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
@@ -20,7 +21,9 @@ import {
   resizedTriangle,
 } from './handle_resize';
 import type { ResizePoint } from './tobek_element';
+import { TobekImage } from './tobek_image';
 import { copyCmd } from './tobek_teaching_tool';
+import { TobekText } from './tobek_text';
 import {
   TobekToolCircle,
   TobekToolEllipse,
@@ -163,4 +166,10 @@ export function shapeResizeByPoint(el: unknown, handle: ResizePoint, p: XY): Tea
   }
   if (el instanceof TobekToolArc) return arcCmd(el, handle, p);
   return null;
+}
+
+/** The classic-mode resize of any editable element: images and texts answer for themselves. */
+export function elementResizeByPoint(el: unknown, handle: ResizePoint, p: XY): CmdInfo | null {
+  if (el instanceof TobekImage || el instanceof TobekText) return el.resizeByPoint(handle, p);
+  return shapeResizeByPoint(el, handle, p);
 }
