@@ -1,19 +1,23 @@
 /** Pen strokes: quadratic curves through the midpoints of the input points, their hit tests and commands. */
 import { log } from '../../../commfunc/log';
+import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ElementTransformWire } from '../../cmd/element_transform_wire';
 import { LineCmd } from '../../cmd/line_cmd';
 import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
 import { BezierAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
+import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { previewMatrix } from '../../layer/transform/transform_helpers';
 import { Transformable } from '../../layer/transform/transformable';
 import { doesRectIntersectQuadraticBezier, getPointDistanceToQuadraticBezier } from '../../line/bezier2';
-import { type Box, boxesOverlap, center, contains, corners, inflate, type XY } from '../../line/geom';
+import { type Box, boxesOverlap, contains, corners, inflate, type XY } from '../../line/geom';
 import { PathData } from '../../line/path_data';
 import type { ColorPair } from '../../util/color_collection';
 import { getColor } from '../../util/color_collection';
 import { applyToPoint } from '../../util/matrix2d';
 import { BaseLine, type BlendMode } from './base_line';
+import { strokeDealEdit } from './element_edit';
+import { takeZIndex } from './element_z_index';
 import { EditableDrawingElement } from './tobek_element';
 
 /** One piece of the drawn stroke: a quadratic from s through control c to e. */
@@ -280,16 +284,31 @@ export class Bezier2Info extends Transformable(TobekBezier) {
   }
 
   /** The legacy move detail: [id, type, first point, offset]. */
-  shift(offset: XY): unknown[] {
+  override shift(offset: XY): unknown[] {
     return [this.id, this.type, [this.coords[0], this.coords[1]], [offset.x, offset.y]];
   }
 
-  /** The creating command of a copy under `newId`, moved by the clone shift. */
+  /** Colour, style and width go out as attrs under stored transforms; moves stay legacy. */
+  override dealEdit(value: unknown, end = true): EditElementCmd | null {
+    return strokeDealEdit(this, value, end);
+  }
+
+  /** The creating command of a copy under `newId`; the source is deselected. */
+  cloneElement(newId: number): LineCmd {
+    this.selfActive = false;
+    return TransformCloneHelper.enabled
+      ? TransformCloneHelper.buildBezierCloneCmd(this, newId)
+      : this.legacyCloneElement(newId);
+  }
+
+  /** The present stroke moved by the clone shift, on top of everything, on the source's page. */
   legacyCloneElement(newId: number): LineCmd {
     const cmd = this.getCmdInfo();
     cmd.id = newId;
     const d = this.cloneOffset;
     cmd.points = cmd.points.map((v, i) => v + (i % 2 === 0 ? d.x : d.y));
+    cmd.lineStyle = this.lineStyleValue;
+    cmd.zIndex = takeZIndex();
     return cmd;
   }
 }

@@ -1,10 +1,12 @@
 /** The root of the board's element tree: ids, activity, positions, creating commands and hit areas. */
 import { clock } from '../../../platform/clock';
 import type { CmdInfo } from '../../cmd/base_cmd';
+import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { toolState } from '../../layer/transform/tool_state';
 import { type Box, boxesOverlap, contains, type XY } from '../../line/geom';
 import type { PathData } from '../../line/path_data';
 import { type ColorPair, getColor } from '../../util/color_collection';
+import { baseDealEdit, basicEditElement } from './element_edit';
 
 /** Element type values carried by element commands. */
 export const ElementType = {
@@ -195,4 +197,19 @@ export abstract class EditableDrawingElement extends TobekDrawingElement {
 
   /** The creating command of the element's present state. */
   abstract getCmdInfo(): CmdInfo;
+
+  /** The legacy move detail: [id, type] for an element without values of its own. */
+  shift(_offset: XY): unknown[] {
+    return [this.id, this.type];
+  }
+
+  /** The edit command of a value picked for the element, or null for a value it does not take. */
+  dealEdit(value: unknown, end = true): EditElementCmd | null {
+    return baseDealEdit(this, value, end);
+  }
+
+  /** A legacy edit command without edit type and details. */
+  get basicEditElement(): EditElementCmd {
+    return basicEditElement(this);
+  }
 }

@@ -1,10 +1,14 @@
 /** The common part of the teaching-tool shapes: style, drawing rectangle, command snapshot. */
 import { clock } from '../../../platform/clock';
+import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { toolState } from '../../layer/transform/tool_state';
+import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { Transformable } from '../../layer/transform/transformable';
 import { type Box, boxHeight, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
+import { shapeDealEdit } from './element_edit';
+import { takeZIndex } from './element_z_index';
 import { EditableDrawingElement } from './tobek_element';
 
 /** A shallow copy of a command, so an edit never rewrites one that a record or an undo entry holds. */
@@ -99,14 +103,30 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
     return cmd;
   }
 
-  /** The creating command of a copy under `newId`, moved by the clone shift, on the creating command's page. */
+  /** Under stored transforms a picked width goes out as a stored width. */
+  override dealEdit(value: unknown, end = true): EditElementCmd | null {
+    return shapeDealEdit(this, value, end);
+  }
+
+  /** The creating command of a copy under `newId`; the source is deselected. */
   cloneElement(newId: number): C {
+    this.selfActive = false;
+    return TransformCloneHelper.enabled ? this.transformClone(newId) : this.legacyCloneElement(newId);
+  }
+
+  /** The clone that keeps the stored transform (its builder falls back to the plain clone). */
+  protected abstract transformClone(newId: number): C;
+
+  /** The present geometry moved by the clone shift, on top of everything, on the source's page. */
+  legacyCloneElement(newId: number): C {
     this.selfActive = false;
     const cmd = this.getCmdInfo();
     cmd.id = newId;
     cmd.layer = this.cmd.layer;
     cmd.page = this.cmd.page;
     this.shiftCmd(cmd, this.cloneOffset);
+    cmd.zIndex = takeZIndex();
+    cmd.lineStyle = this.dashedLine ? 1 : 0;
     return cmd;
   }
 

@@ -8,6 +8,7 @@ import {
 } from '../../cmd/tool_square_cmd';
 import { roundHalfAway } from '../../cmd/wire_read';
 import { toolState } from '../../layer/transform/tool_state';
+import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { previewMatrix } from '../../layer/transform/transform_helpers';
 import {
   type Box,
@@ -196,7 +197,7 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
     cmd.y1 = (cmd.y1 ?? 0) + d.y;
   }
 
-  shift(d: XY): unknown[] {
+  override shift(d: XY): unknown[] {
     return [this.id, this.type, [this.x1 + d.x, this.y1 + d.y]];
   }
 
@@ -214,6 +215,10 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
 }
 
 export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends TurnableTool<C> {
+  protected transformClone(newId: number): C {
+    return TransformCloneHelper.buildSquareCloneCmd(this as never, newId) as C;
+  }
+
   static fromCmd(cmd: ToolSquareCmd): TobekToolSquare {
     const el = new TobekToolSquare(cmd);
     el.update(cmd);
@@ -279,6 +284,10 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
 }
 
 export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
+  protected override transformClone(newId: number): ToolCircleCmd {
+    return TransformCloneHelper.buildCircleCloneCmd(this, newId);
+  }
+
   circleCenter: boolean | null = null;
 
   static override fromCmd(cmd: ToolCircleCmd): TobekToolCircle {
@@ -370,6 +379,10 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
 }
 
 export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends TurnableTool<C> {
+  protected transformClone(newId: number): C {
+    return TransformCloneHelper.buildRectCloneCmd(this as never, newId) as C;
+  }
+
   topLeft: XY = { x: 0, y: 0 };
   topRight: XY = { x: 0, y: 0 };
   bottomRight: XY = { x: 0, y: 0 };
@@ -463,6 +476,10 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
 }
 
 export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
+  protected override transformClone(newId: number): ToolEllipseCmd {
+    return TransformCloneHelper.buildEllipseCloneCmd(this, newId);
+  }
+
   fullWidth: number | null = null;
   fullHeight: number | null = null;
   circleCenter: boolean | null = null;
@@ -565,6 +582,10 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
 }
 
 export class TobekToolParallelogram extends TobekToolRect<ToolParallelogramCmd> {
+  protected override transformClone(newId: number): ToolParallelogramCmd {
+    return TransformCloneHelper.buildParallelogramCloneCmd(this, newId);
+  }
+
   skewRatio = 0.25;
 
   static override fromCmd(cmd: ToolParallelogramCmd): TobekToolParallelogram {

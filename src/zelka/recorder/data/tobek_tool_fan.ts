@@ -1,6 +1,7 @@
 /** Sector and arc shapes: a centre and two points, with sweeps in radians (clockwise on screen). */
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { toolState } from '../../layer/transform/tool_state';
+import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { type Box, dist, type XY } from '../../line/geom';
 import { doesRectIntersectArc, doesRectIntersectSector } from '../../line/graphics_curves';
 import { PathData } from '../../line/path_data';
@@ -118,7 +119,7 @@ abstract class FanLike<C extends ToolFanshapeCmd> extends TobekTeachingTool<C> {
     shiftThreePoints(cmd, d);
   }
 
-  shift(d: XY): unknown[] {
+  override shift(d: XY): unknown[] {
     return [this.id, this.type, this.movedPoints(d)];
   }
 
@@ -135,6 +136,10 @@ abstract class FanLike<C extends ToolFanshapeCmd> extends TobekTeachingTool<C> {
 }
 
 export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
+  protected transformClone(newId: number): ToolFanshapeCmd {
+    return TransformCloneHelper.buildFanshapedCloneCmd(this, newId);
+  }
+
   static fromCmd(cmd: ToolFanshapeCmd): TobekToolFanshaped {
     const el = new TobekToolFanshaped(cmd);
     el.update(cmd);
@@ -210,6 +215,10 @@ export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
 }
 
 export class TobekToolArc extends FanLike<ToolArcCmd> {
+  protected transformClone(newId: number): ToolArcCmd {
+    return TransformCloneHelper.buildArcCloneCmd(this, newId);
+  }
+
   endAngle = 0;
   anticlockwise: number | null = null;
   /** The sweep in degrees as last applied. */

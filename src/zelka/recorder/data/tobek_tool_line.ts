@@ -1,6 +1,9 @@
 /** Straight line, arrow, dashed line and triangle shapes. */
+
+import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import { toolState } from '../../layer/transform/tool_state';
+import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { type Box, boundsOf, contains, unionBox, type XY } from '../../line/geom';
 import {
   doesLineIntersectRectWithProjection,
@@ -10,6 +13,7 @@ import {
 } from '../../line/graphics';
 import { PathData } from '../../line/path_data';
 import { _hitTriangleRect, _hitTrianleBorder, isPointOnLine } from '../../line/shape_predicates';
+import { baseDealEdit } from './element_edit';
 import { EditableDrawingElement, ResizePoint } from './tobek_element';
 import {
   effectiveMinHitSize,
@@ -54,6 +58,10 @@ export function expandHitRect(x0: number, y0: number, x1: number, y1: number, mi
 }
 
 export class TobekToolLine<C extends ToolLineCmd = ToolLineCmd> extends TobekTeachingTool<C> {
+  protected transformClone(newId: number): C {
+    return TransformCloneHelper.buildToolLineCloneCmd(this as never, newId) as C;
+  }
+
   x0: number | null = null;
   y0: number | null = null;
   x1: number | null = null;
@@ -163,7 +171,7 @@ export class TobekToolLine<C extends ToolLineCmd = ToolLineCmd> extends TobekTea
   }
 
   /** The legacy move detail: [id, type, the end points moved]. */
-  shift(d: XY): unknown[] {
+  override shift(d: XY): unknown[] {
     const [a, b] = this.endpoints;
     return [this.id, this.type, [a.x + d.x, a.y + d.y, b.x + d.x, b.y + d.y]];
   }
@@ -178,6 +186,15 @@ export class TobekToolLine<C extends ToolLineCmd = ToolLineCmd> extends TobekTea
 }
 
 export class TobekToolDashedLine extends TobekToolLine<ToolDashedLineCmd> {
+  /** A dashed line's width always goes out in the legacy form. */
+  override dealEdit(value: unknown, end = true): EditElementCmd | null {
+    return baseDealEdit(this, value, end);
+  }
+
+  protected override transformClone(newId: number): ToolDashedLineCmd {
+    return TransformCloneHelper.buildToolDashedLineCloneCmd(this, newId);
+  }
+
   /** Dash ends x, y, ...: pieces 0–1, 2–3, ... are drawn. */
   rawPoints: Float32Array = new Float32Array(0);
 
@@ -241,6 +258,10 @@ function unitBack(cmd: ToolLineCmd): XY {
 }
 
 export class TobekToolArrow extends TobekToolLine<ToolArrowCmd> {
+  protected override transformClone(newId: number): ToolArrowCmd {
+    return TransformCloneHelper.buildArrowCloneCmd(this, newId);
+  }
+
   a0: XY = { x: 0, y: 0 };
   a1: XY = { x: 0, y: 0 };
   a2: XY = { x: 0, y: 0 };
@@ -264,7 +285,7 @@ export class TobekToolArrow extends TobekToolLine<ToolArrowCmd> {
   override update(cmd: ToolArrowCmd): void {
     const w = this.width ?? 0;
     const dir = unitBack(cmd);
-    const len = 18 * (w < 1 ? w : 1) + 2 * Math.max(0, w - 2);
+    const len = 18 * Math.min(w, 1) + 2 * Math.max(0, w - 2);
     const depth = len * Math.cos(Math.PI / 6);
     const tip = { x: cmd.x1, y: cmd.y1 };
     [this.a0, this.a1] = headCorners(tip, dir, len);
@@ -306,6 +327,10 @@ export class TobekToolArrow extends TobekToolLine<ToolArrowCmd> {
 }
 
 export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
+  protected transformClone(newId: number): ToolTriangleCmd {
+    return TransformCloneHelper.buildTriangleCloneCmd(this, newId);
+  }
+
   x0 = 0;
   y0 = 0;
   x1 = 0;
@@ -395,7 +420,7 @@ export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
     shiftThreePoints(cmd, d);
   }
 
-  shift(d: XY): unknown[] {
+  override shift(d: XY): unknown[] {
     return [this.id, this.type, this.corners.flatMap((c) => [c.x + d.x, c.y + d.y])];
   }
 
