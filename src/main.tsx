@@ -8,6 +8,8 @@ import { installHostPort } from './platform/channel';
 import { browserKeyboardEnv } from './platform/keyboard_browser';
 import { installBrowserPlatform } from './platform/platform_browser';
 import { setKeyboardEnv } from './tobek_ui/keyboard_observer';
+// registers the transform strategy of every element kind
+import './zelka/layer/transform/strategies/index';
 
 installBrowserPlatform();
 setKeyboardEnv(browserKeyboardEnv());
