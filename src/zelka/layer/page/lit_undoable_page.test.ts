@@ -68,7 +68,7 @@ const gestures: [string, Gesture][] = [
   ['an eraser stroke in two segments', wire(`[${H},16,11,1,[0,0,4,4],8]`, `[${H},16,11,0,[8,8],8]`)],
   ['a new text', wire(`[${H},11,12,"new",[24,"f"],[1,2,3],[10.0,10.0],[50.0,20.0]]`)],
   ['a text rewritten with a size', wire(`[${H},11,2,"changed",[30,"f"],[9,9,9],[10.0,10.0],[80.0,40.0]]`)],
-  ['a new image', (b) => [new ImageCmd('b.png', 0, 13, { x: 5, y: 5 }, { width: 9, height: 9 }, null, at)]],
+  ['a new image', () => [new ImageCmd('b.png', 0, 13, { x: 5, y: 5 }, { width: 9, height: 9 }, null, at)]],
   ['an image z-index', () => [new NormalZIndexCmd(4, { ...at, type: 0, zIndex: 99 })]],
   ['a text moved', () => [new OffsetCmd(2, { x: 300, y: 300 }, { ...at, type: 1 })]],
   ['an image resized', () => [new SizeCmd(4, { width: 10, height: 12 }, { ...at, type: 0 })]],

@@ -28,11 +28,19 @@ async function from(b: Board, sender: string | null, list: string, inner = false
 
 const strokeIds = (b: Board) => b.page.strokes.map((s) => s.id);
 
+interface Seen {
+  otherActive: boolean;
+  coords: number[];
+  editId: number | null;
+  angle: number | null;
+}
+const el = (b: Board, id: number) => b.page.elements.get(id) as unknown as Seen;
+
 describe('position edits', () => {
   it("of another participant lift the stroke, hold it, and move it at the end where the sender's point lies", async () => {
     const b = await liveBoard();
     await from(b, 'u2', move(900, 1, 1, [2, 0], [5, 5]));
-    const s = b.page.elements.get(1) as { otherActive: boolean; coords: number[] };
+    const s = el(b, 1);
     expect(strokeIds(b)).toEqual([2]);
     expect(s.otherActive).toBe(true);
     expect(b.page.selectElement({ x: 5, y: 5 })).toBeNull();
@@ -51,7 +59,7 @@ describe('position edits', () => {
     await from(b, null, move(901, 1, 1, [2, 0], [5, 5]), true);
     expect(b.page.previewActive).toBe(true);
     await from(b, null, move(901, 0, 1, [2, 0], [5, 5]), true);
-    const s = b.page.elements.get(1) as { coords: number[]; otherActive: boolean };
+    const s = el(b, 1);
     expect(s.coords.slice(0, 2)).toEqual([5, 5]);
     expect(s.otherActive).toBe(false);
     expect(b.page.previewActive).toBe(false);
@@ -61,7 +69,7 @@ describe('position edits', () => {
     const b = await liveBoard();
     await from(b, 'u2', move(902, 0, 1, [0, 0], [5, 5]));
     await from(b, 'u2', move(902, 1, 1, [0, 0], [50, 50]));
-    expect((b.page.elements.get(1) as { coords: number[] }).coords.slice(0, 2)).toEqual([5, 5]);
+    expect(el(b, 1).coords.slice(0, 2)).toEqual([5, 5]);
     expect(b.page.movingElements.size).toBe(0);
     expect(b.logs.some((l) => l.includes('edit_type_position: _endEditId contains 902'))).toBe(true);
   });
@@ -69,7 +77,7 @@ describe('position edits', () => {
   it('give the element a new edit id at their end', async () => {
     const b = await liveBoard();
     await from(b, 'u2', move(903, 0, 1, [0, 0], [1, 1]));
-    const s = b.page.elements.get(1) as { editId: number | null };
+    const s = el(b, 1);
     expect(s.editId).not.toBeNull();
     expect(s.editId).not.toBe(903);
   });
@@ -78,7 +86,7 @@ describe('position edits', () => {
     const b = await liveBoard();
     b.section.myIdRange = [900, 999];
     await from(b, 'u2', move(904, 1, 1, [0, 0], [1, 1]));
-    expect((b.page.elements.get(1) as { otherActive: boolean }).otherActive).toBe(true);
+    expect(el(b, 1).otherActive).toBe(true);
     expect(b.page.previewActive).toBe(false);
   });
 });
@@ -92,10 +100,10 @@ describe('an edit whose sender can no longer end it', () => {
     await from(b, 'u2', move(910, 1, 1, [0, 0], [40, 40]));
     await from(b, 'u3', move(911, 1, 2, [50, 0], [40, 40]));
     b.section.releaseParticipant(leaving);
-    const held = (id: number) => (b.page.elements.get(id) as { otherActive: boolean }).otherActive;
+    const held = (id: number) => el(b, id).otherActive;
     for (const id of [1, 2]) expect(held(id)).toBe(!released.includes(id));
     expect(strokeIds(b).sort()).toEqual(released.length === 2 ? [1, 2] : [1]);
-    expect((b.page.elements.get(1) as { coords: number[] }).coords.slice(0, 2)).toEqual([0, 0]);
+    expect(el(b, 1).coords.slice(0, 2)).toEqual([0, 0]);
     expect(b.page.selectElement({ x: 5, y: 5 })?.id).toBe(1);
   });
 });
@@ -123,6 +131,6 @@ describe('style and rotation edits', () => {
     const b = await liveBoard();
     await b.apply(create);
     await from(b, 'u2', `[${H},68,930,0,7,[[5,${type},29.6]]]`);
-    expect((b.page.elements.get(5) as { angle: number | null }).angle ?? 0).toBe(angle);
+    expect(el(b, 5).angle ?? 0).toBe(angle);
   });
 });
