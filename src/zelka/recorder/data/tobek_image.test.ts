@@ -257,7 +257,13 @@ describe('native resize (transform-scale mode)', () => {
   it('handle 0 keeps the bottom-left corner and sends the full box with an identity move and scale', () => {
     mode({ scale: true });
     const el = anchored(boxLTWH(100, 200, 200, 100), ElementTransform.identity());
+    const held = el.rawCmd as ImageCmd;
     const cmd = el.dealDrag(h(0), { x: 400, y: 0 }, true);
+    // the creating command a record holds is not rewritten by the preview
+    expect([held.offset, held.size]).toEqual([
+      { x: 100, y: 200 },
+      { width: 200, height: 100 },
+    ]);
     expect(cmd).toMatchObject({ id: 5, editType: 8, status: 1, layer: 1, page: 2 });
     const [payload] = TransformCodec.instance.decodeAttrs(cmd?.details);
     expect(payload).toMatchObject({ pos: [100, 150], offset: { x: 0, y: 0 }, scale: 1 });

@@ -26,7 +26,7 @@ import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
 import { NativeEditAttrsSession } from './native_edit_session';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
-import { turnedBand, unturned, vertices } from './tobek_teaching_tool';
+import { copyCmd, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
 interface NativeBefore {
   readonly pos: number[] | null;
@@ -362,9 +362,12 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
     const size = { width: boxWidth(r), height: boxHeight(r) };
     const cmd = this.cmd;
     if (cmd) {
-      cmd.offset = offset;
-      cmd.size = size;
-      cmd.angle = roundHalfAway(alpha);
+      // a copy: the command a record or an undo entry holds keeps the size it was made with
+      const next = copyCmd(cmd);
+      next.offset = offset;
+      next.size = size;
+      next.angle = roundHalfAway(alpha);
+      this.rawCmd = next;
     }
     this.move({ offset, size });
     this.anchorState = new ElementAnchorState(
