@@ -480,3 +480,32 @@ describe('box shapes under a stored transform are tested where they are drawn', 
     expect(r.hitRect(pt(50, 110))).toBe(true);
   });
 });
+
+describe('shape commands', () => {
+  it('a transformed line gives back its untransformed points and the transform in the tail', () => {
+    setToolState(ND);
+    const c = line(new ToolLineCmd(1, { layer: 3, page: 4 }), [0, 0, 100, 0]);
+    const l = TobekToolLine.fromCmd(c);
+    l.captureAnchor();
+    l.applyTransformFinal(pt(10, 0), 2, 0);
+    expect(l.x1).not.toBe(100);
+    const cmd = l.getCmdInfo();
+    expect(cmd).toMatchObject({ x0: 0, y0: 0, x1: 100, y1: 0, layer: 3, page: 4 });
+    expect(cmd.transformWire).toMatchObject({ offset: { x: 10, y: 0 }, scale: 2, present: true });
+  });
+
+  it.each([
+    { style: 1, want: 1 },
+    { style: 0, want: 0 },
+    { style: null, want: 0 },
+  ])('a shape whose command had line style $style gives $want', ({ style, want }) => {
+    const c = line(new ToolLineCmd(1), [0, 0, 10, 0]);
+    c.lineStyle = style;
+    expect(TobekToolLine.fromCmd(c).getCmdInfo().lineStyle).toBe(want);
+  });
+
+  it('the arc gives its exact sweep back', () => {
+    const a = TobekToolArc.fromCmd(fan(new ToolArcCmd({ id: 1, angle: 90.5 }), [0, 0, 10, 0, 0, 10]));
+    expect([a.angle, a.getCmdInfo().angle]).toEqual([90, 90.5]);
+  });
+});

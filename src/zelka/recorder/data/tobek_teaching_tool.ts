@@ -3,6 +3,7 @@ import { clock } from '../../../platform/clock';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
+import { ToolPathAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { Transformable } from '../../layer/transform/transformable';
@@ -90,17 +91,32 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
   /** Copies the element's coordinates into a command of its kind. */
   protected abstract writeGeometry(cmd: C): void;
 
-  /** The creating command of the element's present state. */
+  /**
+   * The creating command of the element: with stored transforms on and an anchor of the kind, the
+   * untransformed anchor geometry (the transform travels in the tail), else the present geometry.
+   */
   getCmdInfo(): C {
     const cmd = this.blankCmd();
     cmd.id = this.id;
     cmd.color = [...(this.colorPair.rawColor as number[])];
-    cmd.width = encodeStrokeWidth(this.width ?? 0);
     cmd.zIndex = this.zIndex;
-    cmd.lineStyle = this.cmd.lineStyle;
+    cmd.lineStyle = this.dashedLine ? 1 : 0;
+    const g = toolState().enableTransformScale ? this.anchorState?.geometry : undefined;
+    const anchored = g instanceof ToolPathAnchorGeometry && this.writeAnchorGeometry(cmd, g);
+    cmd.width = encodeStrokeWidth(anchored ? g.strokeWidth : (this.width ?? 0));
+    if (!anchored) this.writeGeometry(cmd);
     cmd.transformWire = this.cmd.transformWire;
-    this.writeGeometry(cmd);
     return cmd;
+  }
+
+  /** Writes the anchor's coordinates (and, for most kinds, the layer and page); false for a foreign anchor. */
+  protected abstract writeAnchorGeometry(cmd: C, g: ToolPathAnchorGeometry): boolean;
+
+  /** Layer and page of the creating command. */
+  protected withPage(cmd: C): true {
+    cmd.layer = this.cmd.layer;
+    cmd.page = this.cmd.page;
+    return true;
   }
 
   /** Under stored transforms a picked width goes out as a stored width. */

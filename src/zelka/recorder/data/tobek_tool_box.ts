@@ -7,6 +7,13 @@ import {
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
 import { roundHalfAway } from '../../cmd/wire_read';
+import {
+  CircleAnchorGeometry,
+  EllipseAnchorGeometry,
+  RectAnchorGeometry,
+  SquareAnchorGeometry,
+  type ToolPathAnchorGeometry,
+} from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { previewMatrix } from '../../layer/transform/transform_helpers';
@@ -274,6 +281,12 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
     return new ToolSquareCmd([0, 0, 0], this.id, null) as C;
   }
 
+  protected writeAnchorGeometry(cmd: C, g: ToolPathAnchorGeometry): boolean {
+    if (!(g instanceof SquareAnchorGeometry)) return false;
+    [cmd.x1, cmd.y1, cmd.w, cmd.angle] = [g.left, g.top, g.side, this.angle];
+    return true;
+  }
+
   /** A command of the present state at (x1, y1), with side `size` when it is a number. */
   cmdAfterUpdate(values: readonly number[], size?: unknown): C {
     const cmd = this.getCmdInfo();
@@ -371,6 +384,13 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
     return d !== null && doesRectIntersectSector(r, d.c, d.t, d.t);
   }
 
+  protected override writeAnchorGeometry(cmd: ToolCircleCmd, g: ToolPathAnchorGeometry): boolean {
+    if (!(g instanceof CircleAnchorGeometry)) return false;
+    [cmd.x1, cmd.y1, cmd.w] = [g.center.x, g.center.y, g.radius];
+    cmd.angle = roundHalfAway(this.anchorState?.transform.angle ?? 0);
+    return this.withPage(cmd);
+  }
+
   protected override blankCmd(): ToolCircleCmd {
     const cmd = new ToolCircleCmd([0, 0, 0], this.id, null);
     if (this.circleCenter) cmd.circleCenterFlag = true;
@@ -466,6 +486,17 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
     return new ToolRectCmd([0, 0, 0], this.id, null) as C;
   }
 
+  protected writeAnchorGeometry(cmd: C, g: ToolPathAnchorGeometry): boolean {
+    if (!(g instanceof RectAnchorGeometry) || !this.acceptsAnchor(g)) return false;
+    [cmd.x1, cmd.y1, cmd.w, cmd.h, cmd.angle] = [g.left, g.top, g.width, g.height, this.angle];
+    return true;
+  }
+
+  /** The ellipse takes only an ellipse anchor. */
+  protected acceptsAnchor(g: RectAnchorGeometry): boolean {
+    return !(g instanceof EllipseAnchorGeometry);
+  }
+
   /** A command of the present state at (x1, y1), with [w, h] from `size` when it is a list. */
   cmdAfterUpdate(values: readonly number[], size?: unknown): C {
     const cmd = this.getCmdInfo();
@@ -557,6 +588,10 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
   protected override plainOverlapsBorder(r: Box): boolean {
     const h = this.hotArea;
     return h !== null && doesRectIntersectRotatedEllipse(r, center(h), this.angle ?? 0, boxWidth(h), boxHeight(h));
+  }
+
+  protected override acceptsAnchor(g: RectAnchorGeometry): boolean {
+    return g instanceof EllipseAnchorGeometry;
   }
 
   protected override blankCmd(): ToolEllipseCmd {

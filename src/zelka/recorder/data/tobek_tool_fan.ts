@@ -1,5 +1,10 @@
 /** Sector and arc shapes: a centre and two points, with sweeps in radians (clockwise on screen). */
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
+import {
+  ArcAnchorGeometry,
+  FanshapedAnchorGeometry,
+  type ToolPathAnchorGeometry,
+} from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { type Box, dist, type XY } from '../../line/geom';
@@ -206,6 +211,12 @@ export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
     return new ToolFanshapeCmd({ id: this.id });
   }
 
+  protected writeAnchorGeometry(cmd: ToolFanshapeCmd, g: ToolPathAnchorGeometry): boolean {
+    if (!(g instanceof FanshapedAnchorGeometry)) return false;
+    setThreePoints(cmd, [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y]);
+    return this.withPage(cmd);
+  }
+
   /** A new sector command with only the id, the colour and the moved points. */
   moveWhole(d: XY): ToolFanshapeCmd {
     const cmd = new ToolFanshapeCmd({ id: this.id, color: [...(this.colorPair.rawColor as number[])] });
@@ -324,6 +335,14 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
     const cmd = new ToolArcCmd({ id: this.id });
     if (this.circleCenter) cmd.circleCenterFlag = true;
     return cmd;
+  }
+
+  protected writeAnchorGeometry(cmd: ToolArcCmd, g: ToolPathAnchorGeometry): boolean {
+    if (!(g instanceof ArcAnchorGeometry)) return false;
+    setThreePoints(cmd, [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y]);
+    cmd.anticlockwise = g.anticlockwise ? 1 : 0;
+    cmd.angle = g.angle;
+    return this.withPage(cmd);
   }
 
   protected override writeGeometry(cmd: ToolArcCmd): void {

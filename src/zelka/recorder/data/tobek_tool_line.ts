@@ -2,6 +2,12 @@
 
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
+import {
+  ArrowAnchorGeometry,
+  ToolLineAnchorGeometry,
+  type ToolPathAnchorGeometry,
+  TriangleAnchorGeometry,
+} from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { type Box, boundsOf, contains, unionBox, type XY } from '../../line/geom';
@@ -149,6 +155,17 @@ export class TobekToolLine<C extends ToolLineCmd = ToolLineCmd> extends TobekTea
     return new ToolLineCmd(this.id) as C;
   }
 
+  protected writeAnchorGeometry(cmd: C, g: ToolPathAnchorGeometry): boolean {
+    if (!(g instanceof ToolLineAnchorGeometry) || !this.acceptsAnchor(g)) return false;
+    [cmd.x0, cmd.y0, cmd.x1, cmd.y1] = [g.start.x, g.start.y, g.end.x, g.end.y];
+    return this.withPage(cmd);
+  }
+
+  /** The line takes any line anchor; the arrow only its own; the dashed line none. */
+  protected acceptsAnchor(_g: ToolLineAnchorGeometry): boolean {
+    return true;
+  }
+
   protected writeGeometry(cmd: C): void {
     cmd.x0 = this.x0 ?? 0;
     cmd.y0 = this.y0 ?? 0;
@@ -207,6 +224,10 @@ export class TobekToolDashedLine extends TobekToolLine<ToolDashedLineCmd> {
   override update(cmd: ToolDashedLineCmd): void {
     super.update(cmd);
     this.rawPoints = dashPoints(cmd.x0, cmd.y0, cmd.x1, cmd.y1, this.width ?? 0);
+  }
+
+  protected override acceptsAnchor(_g: ToolLineAnchorGeometry): boolean {
+    return false;
   }
 
   protected override blankCmd(): ToolDashedLineCmd {
@@ -321,6 +342,10 @@ export class TobekToolArrow extends TobekToolLine<ToolArrowCmd> {
     return doesPolygonOverlapRect([this.a0, this.a1, this.a2], r);
   }
 
+  protected override acceptsAnchor(g: ToolLineAnchorGeometry): boolean {
+    return g instanceof ArrowAnchorGeometry;
+  }
+
   protected override blankCmd(): ToolArrowCmd {
     return new ToolArrowCmd(this.id);
   }
@@ -410,6 +435,12 @@ export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
 
   protected blankCmd(): ToolTriangleCmd {
     return new ToolTriangleCmd(this.id);
+  }
+
+  protected writeAnchorGeometry(cmd: ToolTriangleCmd, g: ToolPathAnchorGeometry): boolean {
+    if (!(g instanceof TriangleAnchorGeometry)) return false;
+    setThreePoints(cmd, [g.p0.x, g.p0.y, g.p1.x, g.p1.y, g.p2.x, g.p2.y]);
+    return this.withPage(cmd);
   }
 
   protected writeGeometry(cmd: ToolTriangleCmd): void {
