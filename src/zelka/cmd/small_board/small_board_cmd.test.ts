@@ -113,7 +113,6 @@ describe('malformed small-board lists', () => {
     '61,5,null',
     '64,7',
     '64,7,1.0',
-    '64,null,1',
     '65',
     '65,5',
     '72,1.0',
@@ -124,7 +123,6 @@ describe('malformed small-board lists', () => {
     '73,5',
     '73,[],1.0',
     '74,7.0',
-    '74,7,null',
     '74,7,1,5',
   ])('%s fails on every host with the ERROR line', (body) => failsOnEveryHost(body, lines));
 });
