@@ -348,8 +348,17 @@ export class LITPage extends BasePage {
       list.push(el);
       return list.length - 1;
     }
-    for (let i = list.length - 1; i >= 0; i--) if (list[i]?.id === el.id) list.splice(i, 1);
-    const z = el.zIndex ?? takeZIndex();
+    const own = el.zIndex ?? null;
+    if (own === null) {
+      for (let i = list.length - 1; i >= 0; i--) if (list[i]?.id === el.id) list.splice(i, 1);
+    } else {
+      // an element already listed sits among those of its own z-index: look only there, so adding
+      // to a page of many strokes does not walk them all
+      for (let i = this.findInsertIndex(list, own) - 1; i >= 0 && (list[i]?.zIndex ?? 0) === own; i--) {
+        if (list[i]?.id === el.id) list.splice(i, 1);
+      }
+    }
+    const z = own ?? takeZIndex();
     const at = this.findInsertIndex(list, z);
     list.splice(at, 0, el);
     return at;
