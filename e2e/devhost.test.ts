@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServers, startDevServers } from '../devserver/main';
-import { launchBrowser, type TestBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
 
-let servers: DevServers;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  servers = await startDevServers();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await servers?.close();
-});
+const session = withDevSession();
 
 /** Reads a text file from the module frame's origin-private file system; null when absent. */
 const readOpfs = `async (path) => {
@@ -28,8 +16,8 @@ const readOpfs = `async (path) => {
 
 describe('stand-in host', () => {
   it('answers "ready" with the environment and the module logs into the folder it names', async () => {
-    const page = await browser.context.newPage();
-    await page.goto(`${servers.hostUrl}?logDir=/e2e_logs&logLevel=1`);
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?logDir=/e2e_logs&logLevel=1`);
     await page.waitForFunction(() =>
       (window as unknown as { devhost: { calls: { method: string }[] } }).devhost.calls.some(
         (c) => c.method === 'ready',
@@ -62,8 +50,8 @@ describe('stand-in host', () => {
   });
 
   it("shows the module's dark placeholder", async () => {
-    const page = await browser.context.newPage();
-    await page.goto(servers.hostUrl);
+    const page = await session.browser.context.newPage();
+    await page.goto(session.servers.hostUrl);
     const placeholder = page.frameLocator('#module').getByTestId('placeholder');
     await expect.poll(() => placeholder.count()).toBe(1);
     const colour = await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor);

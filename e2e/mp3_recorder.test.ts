@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServers, startDevServers } from '../devserver/main';
-import { launchBrowser, type TestBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
 
-let servers: DevServers;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  servers = await startDevServers();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await servers?.close();
-});
+const session = withDevSession();
 
 // Runs in the module's frame: records for a while through the bridge, then measures the file.
 const record = `async () => {
@@ -38,8 +26,8 @@ const record = `async () => {
 
 describe('stand-in mp3 recorder in the host page', () => {
   it("writes whole frames of the recorded length into the module's files", async () => {
-    const page = await browser.context.newPage();
-    await page.goto(servers.hostUrl);
+    const page = await session.browser.context.newPage();
+    await page.goto(session.servers.hostUrl);
     await page.waitForFunction(() =>
       (window as unknown as { devhost: { calls: { method: string }[] } }).devhost.calls.some(
         (c) => c.method === 'ready',

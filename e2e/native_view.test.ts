@@ -1,20 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServers, startDevServers } from '../devserver/main';
-import { launchBrowser, type TestBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
 
-let servers: DevServers;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  servers = await startDevServers();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await servers?.close();
-});
+const session = withDevSession();
 
 type Devhost = {
   calls: Array<{ channel: string; method: string; args: unknown }>;
@@ -27,7 +15,7 @@ type Devhost = {
 
 /** Opens the stand-in host with the native-view page as its module. */
 async function openNativeViewPage(page: Page): Promise<Frame> {
-  await page.goto(servers.hostUrl);
+  await page.goto(session.servers.hostUrl);
   await page.waitForFunction(() =>
     (window as unknown as { devhost: Devhost }).devhost.calls.some((c) => c.method === 'ready'),
   );
@@ -68,7 +56,7 @@ type Grab = { width: number; mean: number[]; hash: number } | null;
 
 describe('native views in the stand-in host', () => {
   it('shows a live test picture for each user inside the view the module placed', async () => {
-    const page = await browser.context.newPage();
+    const page = await session.browser.context.newPage();
     const frame = await openNativeViewPage(page);
 
     const creates = await page.evaluate(() =>
@@ -129,7 +117,7 @@ describe('native views in the stand-in host', () => {
   });
 
   it('stops the picture when the module disposes the view', async () => {
-    const page = await browser.context.newPage();
+    const page = await session.browser.context.newPage();
     const frame = await openNativeViewPage(page);
     await frame.evaluate(() =>
       (

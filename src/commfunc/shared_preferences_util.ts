@@ -1,4 +1,4 @@
-import type { KvKind } from '../platform/kv_store';
+import { fitsKind, type KvKind } from '../platform/kv_store';
 import { platform } from '../platform/platform';
 
 /** The value kinds a preference can hold; any other kind name reads and writes nothing. */
@@ -6,19 +6,6 @@ export type PrefKind = KvKind;
 type ValueOf<K extends string> = K extends 'string' ? string : K extends 'bool' ? boolean : number;
 
 const KINDS: readonly string[] = ['string', 'int', 'bool', 'double'];
-
-function fits(kind: PrefKind, value: unknown): boolean {
-  switch (kind) {
-    case 'string':
-      return typeof value === 'string';
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'double':
-      return typeof value === 'number';
-  }
-}
 
 /** Typed reading, saving and removing of key-value preferences. */
 export const SharedPreferencesUtil = {
@@ -34,7 +21,7 @@ export const SharedPreferencesUtil = {
   /** Writes `value` as `kind`. Rejects a value of another kind; another kind name writes nothing. */
   async saveData<K extends string>(key: string, value: ValueOf<K>, kind: K): Promise<void> {
     if (!KINDS.includes(kind)) return;
-    if (!fits(kind as PrefKind, value)) throw new TypeError(`preference ${key}: ${String(value)} is not a ${kind}`);
+    if (!fitsKind(kind, value)) throw new TypeError(`preference ${key}: ${String(value)} is not a ${kind}`);
     void platform.prefs.set(key, { kind: kind as PrefKind, value });
   },
 

@@ -32,9 +32,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 const PREFIX = 'kv:';
 
-function isEntry(v: unknown): v is KvEntry {
-  if (typeof v !== 'object' || v === null) return false;
-  const { kind, value } = v as Record<string, unknown>;
+/** True when `value` can be stored as `kind` (an int must be a whole number). */
+export function fitsKind(kind: unknown, value: unknown): boolean {
   switch (kind) {
     case 'string':
       return typeof value === 'string';
@@ -47,6 +46,12 @@ function isEntry(v: unknown): v is KvEntry {
     default:
       return false;
   }
+}
+
+function isEntry(v: unknown): v is KvEntry {
+  if (typeof v !== 'object' || v === null) return false;
+  const { kind, value } = v as Record<string, unknown>;
+  return fitsKind(kind, value);
 }
 
 /** The browser's localStorage, one JSON entry `{kind, value}` per key. */
