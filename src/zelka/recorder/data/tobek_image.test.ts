@@ -10,11 +10,13 @@ import { ImageAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { ElementAnchorState } from '../../layer/transform/element_anchor_state';
 import { setToolState, type TransformToolState } from '../../layer/transform/tool_state';
 import { TransformCodec } from '../../layer/transform/transform_codec';
-import { type Box, boxHeight, boxLTWH, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
+import { boundariesMeet, fbox, fpoly, fpt, segmentsOf } from '../../line/flatten_oracle';
+import { type Box, boxHeight, boxLTWH, boxWidth, center, corners, getRotatedPointFrom, type XY } from '../../line/geom';
 import { PathData } from '../../line/path_data';
 import { resetZIndex } from './element_z_index';
 import { ResizePoint } from './tobek_element';
 import { exceedsContainerLimit, imageFixedCorner, TobekImage } from './tobek_image';
+import { vertices } from './tobek_teaching_tool';
 
 afterEach(() => {
   setToolState(null);
@@ -111,6 +113,37 @@ describe('a turned image is hit and framed where it is drawn', () => {
     expect(at(1)?.y).toBeCloseTo(400, 9);
     el.angle = 0;
     expect(at(1)).toEqual({ x: 500, y: 300 });
+  });
+});
+
+describe('turned hits against an independent geometry library', () => {
+  it('agree for random pictures, taps and selection rectangles away from the edges', () => {
+    const coord = fc.double({ min: -500, max: 500, noNaN: true });
+    const len = fc.double({ min: 1, max: 400, noNaN: true });
+    fc.assert(
+      fc.property(
+        fc.record({ x: coord, y: coord, w: len, h: len }),
+        fc.integer({ min: -359, max: 359 }),
+        fc.record({ x: coord, y: coord }),
+        fc.record({ x: coord, y: coord, w: len, h: len }),
+        (b, angle, p, q) => {
+          const el = image({ angle, at: { x: b.x, y: b.y }, size: { width: b.w, height: b.h } });
+          const poly = vertices(el);
+          const shape = fpoly(poly);
+          const edges = segmentsOf(poly);
+          const gap = Math.min(...edges.map((e) => e.distanceTo(fpt(p))[0]));
+          if (gap > 1e-6) expect(el.hitRect(p)).toBe(shape.contains(fpt(p)));
+          const r = boxLTWH(q.x, q.y, q.w, q.h);
+          const rEdges = segmentsOf(corners(r));
+          const apart = Math.min(...edges.flatMap((e) => rEdges.map((f) => e.distanceTo(f)[0])));
+          // the drawn edges are tested as bands 1 unit wide: rectangles within half a unit count as touching
+          if (apart < 0.6) return;
+          const meet =
+            boundariesMeet(edges, rEdges) || shape.contains(fpt(corners(r)[0])) || fbox(r).contains(fpt(poly[0] as XY));
+          expect(el.overlapsRect(r)).toBe(meet);
+        },
+      ),
+    );
   });
 });
 
