@@ -19,9 +19,10 @@ export abstract class BaseLine extends EditableDrawingElement {
 
   abstract get blendMode(): BlendMode;
 
-  /** Drops the construction path of a finished stroke; a later batch rebuilds it. */
-  freeze(): void {
+  /** Drops the construction path of a finished stroke (a later batch rebuilds it); the stroke itself. */
+  freeze(): this {
     this.segmentPath = null;
+    return this;
   }
 }
 

@@ -17,6 +17,7 @@ import { getColor } from '../../util/color_collection';
 import { applyToPoint } from '../../util/matrix2d';
 import { BaseLine, type BlendMode } from './base_line';
 import { strokeDealEdit } from './element_edit';
+import type { OperationProperty } from './element_members';
 import { takeZIndex } from './element_z_index';
 import { EditableDrawingElement } from './tobek_element';
 
@@ -64,6 +65,10 @@ export abstract class TobekBezier extends BaseLine {
 
   get blendMode(): BlendMode {
     return 'source-over';
+  }
+
+  override get supportOperationProperties(): OperationProperty[] {
+    return ['BASIC_COLOR', 'LINE_THICKNESS', 'LINE_STYLE', 'CLONE', 'DELETE'];
   }
 
   get inputPoints(): readonly number[] {

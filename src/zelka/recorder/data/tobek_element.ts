@@ -5,8 +5,9 @@ import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { toolState } from '../../layer/transform/tool_state';
 import { type Box, boxesOverlap, contains, type XY } from '../../line/geom';
 import type { PathData } from '../../line/path_data';
-import { type ColorPair, getColor } from '../../util/color_collection';
+import { Color, type ColorPair, getColor } from '../../util/color_collection';
 import { baseDealEdit, basicEditElement } from './element_edit';
+import type { OperationProperty } from './element_members';
 
 /** Element type values carried by element commands. */
 export const ElementType = {
@@ -115,8 +116,6 @@ export interface DrawingOpts {
   readonly width?: number | null;
 }
 
-const BLACK: ColorPair = getColor([0, 0, 0]);
-
 export abstract class TobekDrawingElement extends TobekPositionElement {
   /** The command that created the element. */
   rawCmd: CmdInfo;
@@ -135,9 +134,9 @@ export abstract class TobekDrawingElement extends TobekPositionElement {
     this.width = opts.width ?? null;
   }
 
-  /** The shared colour pair of `rawColor`; opaque black without one. */
+  /** The shared colour pair of `rawColor`; without one a new opaque black with an empty list. */
   get colorPair(): ColorPair {
-    return this.rawColor ? getColor(this.rawColor) : BLACK;
+    return this.rawColor ? getColor(this.rawColor) : { color: new Color(1, 0, 0, 0), rawColor: [] };
   }
 }
 
@@ -198,6 +197,11 @@ export abstract class EditableDrawingElement extends TobekDrawingElement {
   /** The creating command of the element's present state. */
   abstract getCmdInfo(): CmdInfo;
 
+  /** What the floating bar offers for the element; a new list on every call. */
+  get supportOperationProperties(): OperationProperty[] {
+    return ['CLONE', 'DELETE'];
+  }
+
   /** The legacy move detail: [id, type] for an element without values of its own. */
   shift(_offset: XY): unknown[] {
     return [this.id, this.type];
@@ -211,5 +215,30 @@ export abstract class EditableDrawingElement extends TobekDrawingElement {
   /** A legacy edit command without edit type and details. */
   get basicEditElement(): EditElementCmd {
     return basicEditElement(this);
+  }
+}
+
+/** The positioned element behind every layer window. */
+export class TobekWindowElement extends TobekPositionElement {
+  /** The last move entered or left the board's full size. */
+  fullSizeChanged = false;
+  defaultSize: Size = { width: 600, height: 450 };
+  readonly boardSize: Size | null;
+
+  /** `boardSize`: the board dimension of the layer's section, when it has one. */
+  constructor(id: number, offset: XY | null, size: Size | null, boardSize: Size | null = null) {
+    super(id, ElementType.window, { offset, size });
+    this.boardSize = boardSize;
+    if (boardSize) this.defaultSize = { width: boardSize.width / 2, height: boardSize.height / 2 };
+  }
+
+  /** A size change that enters or leaves the board's full size sets the flag; any other move clears it. */
+  override move(opts: { offset?: XY; size?: Size } = {}): void {
+    const same = (a: Size | null | undefined, b: Size | null | undefined) =>
+      a?.width === b?.width && a?.height === b?.height && (a === null) === (b === null);
+    const next = opts.size ?? null;
+    if (same(next, this.size)) this.fullSizeChanged = false;
+    else this.fullSizeChanged = same(next, this.boardSize) || same(this.size, this.boardSize);
+    super.move(opts);
   }
 }

@@ -9,6 +9,7 @@ import { TransformCloneHelper } from '../../layer/transform/transform_clone_help
 import { Transformable } from '../../layer/transform/transformable';
 import { type Box, boxHeight, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
 import { shapeDealEdit } from './element_edit';
+import type { OperationProperty } from './element_members';
 import { takeZIndex } from './element_z_index';
 import { EditableDrawingElement } from './tobek_element';
 
@@ -117,6 +118,10 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
     cmd.layer = this.cmd.layer;
     cmd.page = this.cmd.page;
     return true;
+  }
+
+  override get supportOperationProperties(): OperationProperty[] {
+    return ['BASIC_COLOR', 'TOOL_THICKNESS', 'LINE_STYLE', 'CLONE', 'DELETE'];
   }
 
   /** Under stored transforms a picked width goes out as a stored width. */

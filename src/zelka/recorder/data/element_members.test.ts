@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LineCmd } from '../../cmd/line_cmd';
+import { ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
+import { ToolTriangleCmd } from '../../cmd/tool_line_cmd';
+import {
+  ToolCircleCmd,
+  ToolEllipseCmd,
+  ToolParallelogramCmd,
+  ToolRectCmd,
+  ToolSquareCmd,
+} from '../../cmd/tool_square_cmd';
+import { getRotatedPointFrom, pt } from '../../line/geom';
+import { Bezier2Info } from './bezier2_info';
+import { DupcatePoint } from './element_members';
+import { TobekWindowElement } from './tobek_element';
+import {
+  TobekToolCircle,
+  TobekToolEllipse,
+  TobekToolParallelogram,
+  TobekToolRect,
+  TobekToolSquare,
+} from './tobek_tool_box';
+import { TobekToolFanshaped } from './tobek_tool_fan';
+import { TobekToolTriangle } from './tobek_tool_line';
+
+describe('window elements', () => {
+  it.each([
+    { board: null, want: { width: 600, height: 450 } },
+    { board: { width: 1280, height: 720 }, want: { width: 640, height: 360 } },
+  ])('default size with board $board', ({ board, want }) => {
+    expect(new TobekWindowElement(1, pt(0, 0), null, board).defaultSize).toEqual(want);
+  });
+
+  it('flags a size change that enters or leaves the full board', () => {
+    const board = { width: 1280, height: 720 };
+    const w = new TobekWindowElement(1, pt(0, 0), { width: 100, height: 100 }, board);
+    const heard = vi.fn();
+    w.addListener(heard);
+    const flags: boolean[] = [];
+    for (const size of [board, board, { width: 300, height: 200 }, { width: 400, height: 200 }]) {
+      w.move({ size });
+      flags.push(w.fullSizeChanged);
+    }
+    expect(flags).toEqual([true, false, true, false]);
+    expect(heard).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('small members', () => {
+  it('drops a repeated pointer position', () => {
+    const d = new DupcatePoint();
+    expect([d.newPos(pt(1, 1)), d.newPos(pt(1, 1)), d.newPos(pt(2, 1))]).toEqual([true, false, true]);
+  });
+
+  it('gives a new list of bar properties on every call', () => {
+    const s = TobekToolSquare.fromCmd(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 }));
+    const a = s.supportOperationProperties;
+    a.splice(a.indexOf('CLONE'), 1);
+    expect(s.supportOperationProperties).toEqual(['BASIC_COLOR', 'TOOL_THICKNESS', 'LINE_STYLE', 'CLONE', 'DELETE']);
+  });
+
+  it('a stroke freezes to itself, and rebuilds its path from the next batch', () => {
+    const cmd = new LineCmd(2, [0, 0, 0], { id: 1 });
+    cmd.points = [0, 0, 10, 0];
+    cmd.state = 1;
+    const s = Bezier2Info.fromCmd(cmd);
+    expect(s.freeze()).toBe(s);
+    const next = new LineCmd(2, [0, 0, 0], { id: 1 });
+    next.points = [20, 0];
+    next.state = 0;
+    s.dealCmd(next);
+    expect(s.path?.ops.map((o) => o.op)).toEqual(['moveTo', 'quadraticCurveTo', 'quadraticCurveTo', 'lineTo']);
+  });
+
+  it('turns (10, 0) about the origin by 90 degrees to (0, 10)', () => {
+    const p = getRotatedPointFrom(pt(10, 0), pt(0, 0), 90);
+    expect([p.x, p.y].map((v) => Math.round(v * 1e9) / 1e9 + 0)).toEqual([0, 10]);
+  });
+});
+
+describe('areas', () => {
+  const fan = (p: number[]) => {
+    const c = new ToolFanshapeCmd({ id: 1, width: 2 });
+    [c.x0, c.y0, c.x1, c.y1, c.x2, c.y2] = p as [number, number, number, number, number, number];
+    return TobekToolFanshaped.fromCmd(c);
+  };
+  const tri = (p: number[]) => {
+    const c = new ToolTriangleCmd(1, { width: 2 });
+    [c.x0, c.y0, c.x1, c.y1, c.x2, c.y2] = p as [number, number, number, number, number, number];
+    return TobekToolTriangle.fromCmd(c);
+  };
+  it.each([
+    {
+      name: 'square',
+      area: () => TobekToolSquare.fromCmd(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })).area,
+      want: 100,
+    },
+    {
+      name: 'circle',
+      area: () => TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })).area,
+      want: Math.PI * 100,
+    },
+    {
+      name: 'rectangle',
+      area: () => TobekToolRect.fromCmd(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
+      want: 40,
+    },
+    {
+      name: 'ellipse',
+      area: () => TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
+      want: Math.PI * 10,
+    },
+    {
+      name: 'parallelogram',
+      area: () =>
+        TobekToolParallelogram.fromCmd(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
+      want: 30,
+    },
+    { name: 'triangle', area: () => tri([0, 0, 10, 0, 0, 10]).area, want: 50 },
+    { name: 'collinear triangle', area: () => tri([0, 0, 5, 5, 10, 10]).area, want: 0 },
+    // the radius is the start point's distance only
+    { name: 'quarter sector', area: () => fan([0, 0, 10, 0, 0, 20]).area, want: (Math.PI * 100) / 4 },
+  ])('$name', ({ area, want }) => expect(area()).toBeCloseTo(want, 9));
+});
