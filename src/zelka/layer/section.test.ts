@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LineCmd } from '../cmd/line_cmd';
 import { RecorderState } from '../recorder/board_state';
 import { LITLayer } from './lit_layer';
+import type { LITPage } from './page/lit_page';
 import { Section } from './section';
 
 describe('numbers from the wire that name layers and pages', () => {
@@ -30,6 +31,6 @@ describe('numbers from the wire that name layers and pages', () => {
       Object.assign(new LineCmd(3, [0, 0, 0], { id: 5, layer: l, page: 1 }), { state: 0, points: [0, 0, 1, 1] });
     await section.processCmd(stroke(9));
     await section.processCmd(stroke(1));
-    expect((layer.pageAt(1) as { strokes: unknown[] }).strokes).toHaveLength(1);
+    expect((layer.pageAt(1) as LITPage).strokes).toHaveLength(1);
   });
 });
