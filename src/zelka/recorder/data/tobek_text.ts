@@ -33,7 +33,9 @@ export class TobekText extends EditableDrawingElement {
       size: cmd.size,
     });
     // the alpha of a text colour is dropped
-    if (cmd.color) this.rawColor = [...getColorWithOutAlpha(getColor(cmd.color)).rawColor] as number[];
+    if (cmd.color && cmd.color.length >= 3) {
+      this.rawColor = [...getColorWithOutAlpha(getColor(cmd.color)).rawColor] as number[];
+    }
     if (cmd.fontSize !== null) this.fontSize = cmd.fontSize;
     this.font = cmd.font;
     this.setHotArea();
