@@ -147,6 +147,19 @@ describe('turned hits against an independent geometry library', () => {
   });
 });
 
+describe('whole moves', () => {
+  it('a legacy move entry carries the moved corner unrounded', () => {
+    const el = image({ at: { x: 10.123, y: 20.456 } });
+    expect(el.shift({ x: 1, y: 1 })).toEqual([5, 0, [11.123, 21.456]]);
+    expect(el.moveWhole({ x: 1, y: 2 })).toMatchObject({ id: 5, type: 0, size: null });
+  });
+
+  it('frames a turned picture by the box around it as drawn', () => {
+    const r = image({ angle: 90 }).renderBoxRect();
+    expect([r.left, r.top, r.right, r.bottom].map((v) => Math.round(v) + 0)).toEqual([200, 0, 400, 400]);
+  });
+});
+
 describe('classic resize by the bottom-right handle', () => {
   it.each([
     [{ x: 300, y: 180 }, 200, 100],

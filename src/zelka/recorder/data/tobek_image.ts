@@ -26,7 +26,7 @@ import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
 import { NativeEditAttrsSession } from './native_edit_session';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
-import { copyCmd, turnedBand, unturned, vertices } from './tobek_teaching_tool';
+import { copyCmd, renderBoxRect, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
 interface NativeBefore {
   readonly pos: number[] | null;
@@ -211,6 +211,23 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
     cmd.angle = this._angle;
     cmd.zIndex = takeZIndex();
     return cmd;
+  }
+
+  /** The legacy move entry: [id, type, the moved top-left corner]. */
+  override shift(d: XY): unknown[] {
+    const o = this.offset ?? { x: 0, y: 0 };
+    return [this.id, this.type, [o.x + d.x, o.y + d.y]];
+  }
+
+  /** A move of the whole picture on boards without the object eraser: an offset command, no size. */
+  moveWhole(d: XY): OffsetCmd {
+    const o = this.offset ?? { x: 0, y: 0 };
+    return new OffsetCmd(this.id, { x: o.x + d.x, y: o.y + d.y }, { type: ElementType.image });
+  }
+
+  /** The axis-parallel box around the picture as drawn. */
+  renderBoxRect(): Box {
+    return renderBoxRect(this);
   }
 
   /** Aspect ratio height / width of the box, or null when it is not a positive finite number. */

@@ -78,6 +78,20 @@ describe('visual offset and the wire base offset', () => {
   });
 });
 
+describe('whole moves', () => {
+  it('a legacy move entry carries the moved offset to two decimals; the offset command has no size', () => {
+    const el = TobekText.fromCmd(textCmd({ offset: { x: 10.123, y: 20.456 } }));
+    expect(el.shift({ x: 1, y: 1 })).toEqual([7, 1, [11.12, 21.46]]);
+    expect(el.moveWhole({ x: 5, y: 0 })).toMatchObject({
+      id: 7,
+      type: 1,
+      offset: { x: 15.123, y: 20.456 },
+      size: null,
+    });
+    expect(el.moveWhole({ x: 7, y: 0 }).offset.x).toBeCloseTo(17.123, 9);
+  });
+});
+
 describe('width resize', () => {
   it.each([
     [250, 150],

@@ -6,7 +6,7 @@
 import { clock } from '../../../platform/clock';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ElementTransformWire } from '../../cmd/element_transform_wire';
-import { SizeCmd } from '../../cmd/offset_cmd';
+import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
 import { PairElementAttrSize } from '../../layer/transform/element_attr_size';
 import { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
@@ -120,6 +120,19 @@ export class TobekText extends EditableDrawingElement {
     // the tail is a value: sharing it with the creating command is safe
     cmd.transformWire = raw instanceof TextCmd ? raw.transformWire : ElementTransformWire.absent;
     return cmd;
+  }
+
+  /** The legacy move entry: [id, type, the moved offset], each number to two decimals. */
+  override shift(d: XY): unknown[] {
+    const o = this.offset ?? { x: 0, y: 0 };
+    const two = (v: number) => Number(v.toFixed(2));
+    return [this.id, this.type, [two(o.x + d.x), two(o.y + d.y)]];
+  }
+
+  /** A move of the whole text on boards without the object eraser: an offset command, no size. */
+  moveWhole(d: XY): OffsetCmd {
+    const o = this.offset ?? { x: 0, y: 0 };
+    return new OffsetCmd(this.id, { x: o.x + d.x, y: o.y + d.y }, { type: ElementType.text });
   }
 
   /** The new box of a width drag: the height stays, a pointer left of the text gives width 0. */
