@@ -106,6 +106,8 @@ export class PathData {
     const ry = (r.bottom - r.top) / 2;
     const x = r.left + rx;
     const y = r.top + ry;
+    // an oval is a contour of its own, starting at its rightmost point
+    this.ops.push({ op: 'moveTo', x: x + rx, y });
     this.ops.push({ op: 'ellipse', x, y, rx, ry, rotation: 0, start: 0, end: 2 * Math.PI, ccw: false });
     this.box = unionBox(this.box, r);
     this.cursor = { x: x + rx, y };
@@ -204,6 +206,60 @@ export class PathData {
         }
         case 'closePath':
           out.closePath();
+          break;
+      }
+    }
+    return out;
+  }
+
+  /** Each contour as a polyline: curves and ellipse pieces cut fine enough for lengths and positions. */
+  contours(): XY[][] {
+    const out: XY[][] = [];
+    const state: { cur: XY[] | null; start: XY | null } = { cur: null, start: null };
+    const begin = (p: XY): void => {
+      state.cur = [p];
+      state.start = p;
+      out.push(state.cur);
+    };
+    const to = (p: XY): void => {
+      if (state.cur) state.cur.push(p);
+      else begin(p);
+    };
+    for (const o of this.ops) {
+      switch (o.op) {
+        case 'moveTo':
+          begin({ x: o.x, y: o.y });
+          break;
+        case 'lineTo':
+          to({ x: o.x, y: o.y });
+          break;
+        case 'quadraticCurveTo': {
+          const last = state.cur?.[state.cur.length - 1] ?? { x: o.cpx, y: o.cpy };
+          for (let i = 1; i <= 16; i++) {
+            const t = i / 16;
+            const u = 1 - t;
+            to({
+              x: u * u * last.x + 2 * u * t * o.cpx + t * t * o.x,
+              y: u * u * last.y + 2 * u * t * o.cpy + t * t * o.y,
+            });
+          }
+          break;
+        }
+        case 'rect':
+          begin({ x: o.x, y: o.y });
+          to({ x: o.x + o.w, y: o.y });
+          to({ x: o.x + o.w, y: o.y + o.h });
+          to({ x: o.x, y: o.y + o.h });
+          to({ x: o.x, y: o.y });
+          break;
+        case 'ellipse': {
+          const at = (t: number): XY => ({ x: o.x + o.rx * Math.cos(t), y: o.y + o.ry * Math.sin(t) });
+          to(at(o.start));
+          for (let i = 1; i <= 128; i++) to(at(o.start + ((o.end - o.start) * i) / 128));
+          break;
+        }
+        case 'closePath':
+          if (state.start) to(state.start);
           break;
       }
     }

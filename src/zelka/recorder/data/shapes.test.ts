@@ -509,3 +509,47 @@ describe('shape commands', () => {
     expect([a.angle, a.getCmdInfo().angle]).toEqual([90, 90.5]);
   });
 });
+
+describe('centre marks and selection rectangles', () => {
+  it('a circle drawn with a mark has it at its centre across its diameter', () => {
+    const c = new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10 });
+    c.circleCenterFlag = true;
+    const m = TobekToolCircle.fromCmd(c).centerMark;
+    expect(m?.center.x).toBeCloseTo(20, 9);
+    expect(m?.center.y).toBeCloseTo(30, 9);
+    expect(m?.diameter).toBeCloseTo(20, 9);
+    expect(
+      TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10 })).centerMark,
+    ).toBeNull();
+  });
+
+  it.each([
+    { w: 20.004, h: 20.009, want: true },
+    { w: 20.02, h: 20, want: false },
+  ])('ellipse axes $w and $h match: $want', ({ w, h, want }) => {
+    const e = TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 10 }));
+    expect(e._ellipseAxesMatch(w, h)).toBe(want);
+  });
+
+  it.each([
+    { angle: 360, want: true },
+    { angle: 359.99, want: false },
+  ])('an arc of $angle degrees shows a mark: $want', ({ angle, want }) => {
+    const cmd = fan(new ToolArcCmd({ id: 1, angle }), [0, 0, 10, 0, 10, 0]);
+    cmd.circleCenterFlag = true;
+    expect(TobekToolArc.fromCmd(cmd).centerMark !== null).toBe(want);
+  });
+
+  it.each([
+    { nd: false, want: box(-21, -26, 31, 26) },
+    { nd: true, want: box(-1, -1, 11, 1) },
+  ])('a short line has its selection rectangle (stored transforms $nd)', ({ nd, want }) => {
+    if (nd) setToolState(ND);
+    const l = TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 10, 0], 2));
+    expect(l.graphicSelectionBounds).toEqual(want);
+  });
+
+  it('an arrow has no selection rectangle of its own', () => {
+    expect(TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 10, 0])).graphicSelectionBounds).toBeNull();
+  });
+});

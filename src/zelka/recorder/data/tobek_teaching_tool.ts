@@ -8,10 +8,11 @@ import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { Transformable } from '../../layer/transform/transformable';
 import { type Box, boxHeight, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
+import type { PathData } from '../../line/path_data';
 import { shapeDealEdit } from './element_edit';
 import type { OperationProperty } from './element_members';
 import { takeZIndex } from './element_z_index';
-import { EditableDrawingElement } from './tobek_element';
+import { CircleCenterGeometry, EditableDrawingElement } from './tobek_element';
 
 /** A shallow copy of a command, so an edit never rewrites one that a record or an undo entry holds. */
 export function copyCmd<T extends object>(cmd: T): T {
@@ -19,6 +20,38 @@ export function copyCmd<T extends object>(cmd: T): T {
   const color = (out as { color?: unknown }).color;
   if (Array.isArray(color)) (out as { color: unknown[] }).color = [...color];
   return out;
+}
+
+/**
+ * The centre mark of a round path: the midpoint of its first contour's start and the point half its
+ * length along, and their distance as the diameter; null when there is no such contour.
+ */
+export function circleCenterFromPath(path: PathData | null): CircleCenterGeometry | null {
+  if (!path) return null;
+  for (const c of path.contours()) {
+    if (c.length < 2) continue;
+    let total = 0;
+    for (let i = 1; i < c.length; i++)
+      total += Math.hypot((c[i] as XY).x - (c[i - 1] as XY).x, (c[i] as XY).y - (c[i - 1] as XY).y);
+    let left = total / 2;
+    let half = c[0] as XY;
+    for (let i = 1; i < c.length; i++) {
+      const a = c[i - 1] as XY;
+      const b = c[i] as XY;
+      const l = Math.hypot(b.x - a.x, b.y - a.y);
+      if (l >= left && l > 0) {
+        half = { x: a.x + ((b.x - a.x) * left) / l, y: a.y + ((b.y - a.y) * left) / l };
+        break;
+      }
+      left -= l;
+    }
+    const s = c[0] as XY;
+    const d = Math.hypot(half.x - s.x, half.y - s.y);
+    return Number.isFinite(d) && d > 0
+      ? new CircleCenterGeometry({ x: (s.x + half.x) / 2, y: (s.y + half.y) / 2 }, d)
+      : null;
+  }
+  return null;
 }
 
 /** Grows p by half the pen width on every side. */
@@ -60,6 +93,16 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
 
   get cmd(): C {
     return this.rawCmd as C;
+  }
+
+  private centerCache: { path: PathData | null; geometry: CircleCenterGeometry | null } | null = null;
+
+  /** The centre mark of the present path, kept until the path object changes. */
+  get _visualCircleCenter(): CircleCenterGeometry | null {
+    if (this.centerCache?.path !== this.path) {
+      this.centerCache = { path: this.path, geometry: circleCenterFromPath(this.path) };
+    }
+    return this.centerCache.geometry;
   }
 
   /** True when the creating command's line style is 1. */

@@ -1,4 +1,6 @@
 /** The turnable box shapes: square, circle, rectangle, ellipse and parallelogram. */
+
+import { fix2 } from '../../cmd/double_fixed';
 import {
   ToolCircleCmd,
   ToolEllipseCmd,
@@ -37,7 +39,7 @@ import {
   isPointOnSectorEdge,
 } from '../../line/shape_predicates';
 import { applyToPoint } from '../../util/matrix2d';
-import { EditableDrawingElement, ResizePoint } from './tobek_element';
+import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
 import { copyCmd, logicBounds, TobekTeachingTool, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
 /** Four corner handles of the box (x, y, w, h), each moved out by m: top-left, top-right, bottom-right, bottom-left. */
@@ -301,7 +303,18 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
     return TransformCloneHelper.buildCircleCloneCmd(this, newId);
   }
 
-  circleCenter: boolean | null = null;
+  /** The creating command asked for a centre mark. */
+  circleCenterFlag: boolean | null = null;
+
+  /** The same flag, as the clone builders read it. */
+  get circleCenter(): boolean | null {
+    return this.circleCenterFlag;
+  }
+
+  /** The centre mark, when the circle was drawn with one. */
+  get centerMark(): CircleCenterGeometry | null {
+    return this.circleCenterFlag ? this._visualCircleCenter : null;
+  }
 
   static override fromCmd(cmd: ToolCircleCmd): TobekToolCircle {
     const el = new TobekToolCircle(cmd);
@@ -336,7 +349,7 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
 
   override update(cmd: ToolCircleCmd): void {
     super.update(cmd);
-    if (cmd.circleCenterFlag !== null) this.circleCenter = cmd.circleCenterFlag;
+    if (cmd.circleCenterFlag !== null) this.circleCenterFlag = cmd.circleCenterFlag;
     this.genData(cmd);
     (this.path as PathData).oval(this.rect as Box);
     this.points = [new ResizePoint({ x: this.x1 + this.w, y: this.y1 }, 4)];
@@ -393,7 +406,7 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
 
   protected override blankCmd(): ToolCircleCmd {
     const cmd = new ToolCircleCmd([0, 0, 0], this.id, null);
-    if (this.circleCenter) cmd.circleCenterFlag = true;
+    if (this.circleCenterFlag) cmd.circleCenterFlag = true;
     return cmd;
   }
 }
@@ -513,7 +526,24 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
 
   fullWidth: number | null = null;
   fullHeight: number | null = null;
-  circleCenter: boolean | null = null;
+  /** The creating command asked for a centre mark. */
+  circleCenterFlag: boolean | null = null;
+
+  /** The same flag, as the clone builders read it. */
+  get circleCenter(): boolean | null {
+    return this.circleCenterFlag;
+  }
+
+  /** The centre mark of an ellipse drawn with one whose axes are equal to two decimals (not on 4:3 boards). */
+  get centerMark(): CircleCenterGeometry | null {
+    const is4x3 = (toolState() as { is4x3?: boolean }).is4x3 === true;
+    if (is4x3 || !this.circleCenterFlag || !this.rect || !this._ellipseAxesMatch(this.w, this.h)) return null;
+    return this._visualCircleCenter;
+  }
+
+  _ellipseAxesMatch(w: number, h: number): boolean {
+    return w > 0 && h > 0 && fix2(w / 2) === fix2(h / 2);
+  }
 
   static override fromCmd(cmd: ToolEllipseCmd): TobekToolEllipse {
     const el = new TobekToolEllipse(cmd);
@@ -551,7 +581,7 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
   }
 
   override update(cmd: ToolEllipseCmd): void {
-    if (cmd.circleCenterFlag !== null) this.circleCenter = cmd.circleCenterFlag;
+    if (cmd.circleCenterFlag !== null) this.circleCenterFlag = cmd.circleCenterFlag;
     super.update(cmd);
     const r = this.rect as Box;
     this.points = cornerHandles(r.left, r.top, boxWidth(r), boxHeight(r), (this.width ?? 0) / 2);
@@ -596,7 +626,7 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
 
   protected override blankCmd(): ToolEllipseCmd {
     const cmd = new ToolEllipseCmd([0, 0, 0], this.id, null);
-    if (this.circleCenter) cmd.circleCenterFlag = true;
+    if (this.circleCenterFlag) cmd.circleCenterFlag = true;
     return cmd;
   }
 

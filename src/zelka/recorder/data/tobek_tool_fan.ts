@@ -11,7 +11,7 @@ import { type Box, dist, type XY } from '../../line/geom';
 import { doesRectIntersectArc, doesRectIntersectSector } from '../../line/graphics_curves';
 import { PathData } from '../../line/path_data';
 import { isPointInSector, isPointOnArcEdge, isPointOnSectorEdge } from '../../line/shape_predicates';
-import { EditableDrawingElement, ResizePoint } from './tobek_element';
+import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
 import { growByPen, setThreePoints, shiftThreePoints, TobekTeachingTool } from './tobek_teaching_tool';
 
 const TWO_PI = 2 * Math.PI;
@@ -234,7 +234,18 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
   anticlockwise: number | null = null;
   /** The sweep in degrees as last applied. */
   sweepDegrees = 0;
-  circleCenter: boolean | null = null;
+  /** The creating command asked for a centre mark. */
+  circleCenterFlag: boolean | null = null;
+
+  /** The same flag, as the clone builders read it. */
+  get circleCenter(): boolean | null {
+    return this.circleCenterFlag;
+  }
+
+  /** The centre mark of a full circle drawn with one. */
+  get centerMark(): CircleCenterGeometry | null {
+    return this.circleCenterFlag && this.sweep === 2 * Math.PI ? this._visualCircleCenter : null;
+  }
 
   static fromCmd(cmd: ToolArcCmd): TobekToolArc {
     const el = new TobekToolArc(cmd);
@@ -276,7 +287,7 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
 
   override update(cmd: ToolArcCmd): void {
     this.path = new PathData();
-    if (cmd.circleCenterFlag !== null) this.circleCenter = cmd.circleCenterFlag;
+    if (cmd.circleCenterFlag !== null) this.circleCenterFlag = cmd.circleCenterFlag;
     this.takePoints(cmd);
     this._angle = Math.trunc(cmd.angle);
     this.anticlockwise = cmd.anticlockwise;
@@ -333,7 +344,7 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
 
   protected blankCmd(): ToolArcCmd {
     const cmd = new ToolArcCmd({ id: this.id });
-    if (this.circleCenter) cmd.circleCenterFlag = true;
+    if (this.circleCenterFlag) cmd.circleCenterFlag = true;
     return cmd;
   }
 

@@ -121,6 +121,14 @@ export class TobekToolLine<C extends ToolLineCmd = ToolLineCmd> extends TobekTea
     return 0;
   }
 
+  /** The selection rectangle of a line or dashed line (not an arrow): its hit box with the minimum size. */
+  get graphicSelectionBounds(): Box | null {
+    if (this instanceof TobekToolArrow) return null;
+    const e = this.ends();
+    if (!e) return null;
+    return hitRectForDrawFromEndpoints(e[0].x, e[0].y, e[1].x, e[1].y, this.width ?? 0);
+  }
+
   protected ends(): [XY, XY] | null {
     if (this.x0 === null || this.y0 === null || this.x1 === null || this.y1 === null) return null;
     return [
