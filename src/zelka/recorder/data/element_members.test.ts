@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolTriangleCmd } from '../../cmd/tool_line_cmd';
@@ -12,6 +13,7 @@ import {
 import { getRotatedPointFrom, pt } from '../../line/geom';
 import { Bezier2Info } from './bezier2_info';
 import { DupcatePoint } from './element_members';
+import { TobekBubble } from './tobek_bubble';
 import { TobekWindowElement } from './tobek_element';
 import {
   TobekToolCircle,
@@ -121,4 +123,22 @@ describe('areas', () => {
     // the radius is the start point's distance only
     { name: 'quarter sector', area: () => fan([0, 0, 10, 0, 0, 20]).area, want: (Math.PI * 100) / 4 },
   ])('$name', ({ area, want }) => expect(area()).toBeCloseTo(want, 9));
+});
+
+describe('bubbles', () => {
+  it('gives back its command without auto-open', () => {
+    const cmd = new BubbleCmd(12, 4, 'a.mp3', pt(1, 2), 'note', 3, { autoOpen: true, layer: 1, page: 1 });
+    const b = new TobekBubble(cmd);
+    expect(b.autoOpen).toBe(true);
+    expect(b.getCmdInfo()).toMatchObject({
+      id: 4,
+      type: 3,
+      duration: 12,
+      info: 'a.mp3',
+      title: 'note',
+      autoOpen: false,
+      layer: null,
+    });
+    expect(b.getCmdInfo().offset).toEqual(pt(1, 2));
+  });
 });
