@@ -89,3 +89,18 @@ describe('plainText', () => {
     expect(plainText([[0, 1], 5, new Real(2), 'a b', null, [true]])).toBe('[[0, 1], 5, 2.0, a b, null, [true]]');
   });
 });
+
+describe('number texts', () => {
+  it('writes every number as String would, reals with a point', () => {
+    const cents = fc.integer({ min: -1e13, max: 1e13 }).map((c) => c / 100);
+    const any = fc.double({ noNaN: true, noDefaultInfinity: true });
+    fc.assert(
+      fc.property(fc.oneof(cents, any), (v) => {
+        const s = String(v);
+        expect(writeWire(v)).toBe(s);
+        expect(writeWire(new Real(v))).toBe(s.includes('.') || s.includes('e') ? s : `${s}.0`);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});

@@ -18,12 +18,11 @@ export class RealList extends Array<number> {}
 
 /** A real list of the given numbers, each mapped first when a map is given. */
 export function realList(values: ArrayLike<number>, map?: (v: number) => number): RealList {
-  const out = new RealList();
   const n = values.length;
-  for (let i = 0; i < n; i++) {
-    const v = values[i] as number;
-    out.push(map ? map(v) : v);
-  }
+  // sized up front: pushing into an Array subclass is several times slower
+  const out = new RealList(n);
+  if (map) for (let i = 0; i < n; i++) out[i] = map(values[i] as number);
+  else for (let i = 0; i < n; i++) out[i] = values[i] as number;
   return out;
 }
 
@@ -64,30 +63,38 @@ function syntax(what: string): never {
 }
 
 function skipWs(): number {
-  let c = src.charCodeAt(pos);
-  while (c === 32 || c === 10 || c === 13 || c === 9) c = src.charCodeAt(++pos);
+  const str = src;
+  let p = pos;
+  let c = str.charCodeAt(p);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = str.charCodeAt(++p);
+  pos = p;
   return c;
 }
 
+// The scanners copy the position into a local and store it back once: module bindings are slower to
+// touch in a loop than locals.
 function readNumber(): number | Real {
+  const str = src;
   const start = pos;
-  let c = src.charCodeAt(pos);
+  let p = pos;
+  let c = str.charCodeAt(p);
   let neg = false;
   if (c === 45) {
     neg = true;
-    c = src.charCodeAt(++pos);
+    c = str.charCodeAt(++p);
   }
   let mant = 0;
   let digits = 0;
   if (c === 48) {
-    c = src.charCodeAt(++pos);
+    c = str.charCodeAt(++p);
   } else if (c >= 49 && c <= 57) {
     do {
       mant = mant * 10 + (c - 48);
       digits++;
-      c = src.charCodeAt(++pos);
+      c = str.charCodeAt(++p);
     } while (c >= 48 && c <= 57);
   } else {
+    pos = p;
     syntax('bad number');
   }
   let isReal = false;
@@ -95,26 +102,33 @@ function readNumber(): number | Real {
   let slow = false;
   if (c === 46) {
     isReal = true;
-    c = src.charCodeAt(++pos);
-    if (!(c >= 48 && c <= 57)) syntax('bad number');
+    c = str.charCodeAt(++p);
+    if (!(c >= 48 && c <= 57)) {
+      pos = p;
+      syntax('bad number');
+    }
     do {
       mant = mant * 10 + (c - 48);
       digits++;
       frac++;
-      c = src.charCodeAt(++pos);
+      c = str.charCodeAt(++p);
     } while (c >= 48 && c <= 57);
   }
   if (c === 101 || c === 69) {
     isReal = true;
     slow = true;
-    c = src.charCodeAt(++pos);
-    if (c === 43 || c === 45) c = src.charCodeAt(++pos);
-    if (!(c >= 48 && c <= 57)) syntax('bad number');
-    do c = src.charCodeAt(++pos);
+    c = str.charCodeAt(++p);
+    if (c === 43 || c === 45) c = str.charCodeAt(++p);
+    if (!(c >= 48 && c <= 57)) {
+      pos = p;
+      syntax('bad number');
+    }
+    do c = str.charCodeAt(++p);
     while (c >= 48 && c <= 57);
   }
+  pos = p;
   let value: number;
-  if (slow || digits > 15) value = Number(src.slice(start, pos));
+  if (slow || digits > 15) value = Number(str.slice(start, p));
   else {
     value = frac === 0 ? mant : mant / (POW10[frac] as number);
     if (neg) value = -value;
@@ -125,17 +139,23 @@ function readNumber(): number | Real {
 
 function readString(): string {
   // pos is at the opening quote
-  const start = ++pos;
+  const str = src;
+  const start = pos + 1;
+  let p = start;
   for (;;) {
-    const c = src.charCodeAt(pos);
+    const c = str.charCodeAt(p);
     if (c === 34) {
-      pos++;
-      return src.slice(start, pos - 1);
+      pos = p + 1;
+      return str.slice(start, p);
     }
     if (c === 92) break;
-    if (c < 32 || Number.isNaN(c)) syntax('bad string');
-    pos++;
+    if (c < 32 || Number.isNaN(c)) {
+      pos = p;
+      syntax('bad string');
+    }
+    p++;
   }
+  pos = p;
   let out = src.slice(start, pos);
   for (;;) {
     const c = src.charCodeAt(pos);
@@ -194,15 +214,20 @@ function readValue(): unknown {
   if (c === 91) {
     pos++;
     const arr: unknown[] = [];
-    if (skipWs() === 93) {
+    let d = skipWs();
+    if (d === 93) {
       pos++;
       return arr;
     }
     for (;;) {
-      arr.push(readValue());
-      const d = skipWs();
+      // numbers are most items of a command list: read them without the general dispatch
+      arr.push(d === 45 || (d >= 48 && d <= 57) ? readNumber() : readValue());
+      d = skipWs();
       pos++;
-      if (d === 44) continue;
+      if (d === 44) {
+        d = skipWs();
+        continue;
+      }
       if (d === 93) return arr;
       pos--;
       syntax('expected , or ]');
@@ -265,14 +290,40 @@ export function readWire(text: string): unknown {
 
 // ---------------------------------------------------------------- writer
 
+/**
+ * The text of a number with at most 2 decimals, as `String` gives it but built from integers, which is
+ * several times faster (most numbers on the wire are cut to 2 decimals); null for any other number.
+ */
+function centsText(v: number, wholeSuffix: string): string | null {
+  // below 1e12 a double is finer than a hundredth, so the 2-decimal text is its shortest text
+  if (!(v > -1e12 && v < 1e12)) return null;
+  const c = Math.round(v * 100);
+  if (c / 100 !== v) return null;
+  const neg = c < 0;
+  const a = neg ? -c : c;
+  const ip = Math.floor(a / 100);
+  const fp = a - ip * 100;
+  const head = neg ? `-${ip}` : `${ip}`;
+  if (fp === 0) return head + wholeSuffix;
+  if (fp % 10 === 0) return `${head}.${fp / 10}`;
+  return fp < 10 ? `${head}.0${fp}` : `${head}.${fp}`;
+}
+
 function realText(v: number): string {
-  if (!Number.isFinite(v)) return 'null';
-  const s = String(v);
-  return s.includes('.') || s.includes('e') ? s : `${s}.0`;
+  const fast = centsText(v, '.0');
+  if (fast !== null) return fast;
+  // whole numbers below 1e21 print without an exponent, so ".0" makes them reals
+  if (Number.isInteger(v) && v < 1e21 && v > -1e21) return `${v}.0`;
+  return Number.isFinite(v) ? String(v) : 'null';
+}
+
+function plainNumberText(v: number): string {
+  if (Number.isInteger(v)) return String(v);
+  return centsText(v, '') ?? (Number.isFinite(v) ? String(v) : 'null');
 }
 
 function write(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : 'null';
+  if (typeof v === 'number') return plainNumberText(v);
   if (typeof v === 'string') return JSON.stringify(v);
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'boolean') return v ? 'true' : 'false';
