@@ -5,6 +5,7 @@ import { ElementTransform, ElementTransformWire } from '../../cmd/element_transf
 import { LineCmd } from '../../cmd/line_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { setToolState, type TransformToolState } from '../../layer/transform/tool_state';
+import { forRandom, fpt, fseg } from '../../line/flatten_oracle';
 import { box, pt } from '../../line/geom';
 import { RubeLine } from './base_line';
 import { Bezier2Info } from './bezier2_info';
@@ -232,5 +233,25 @@ describe('eraser strokes', () => {
     expect(cmd).toMatchObject({ id: 3, state: 0, layer: null, page: null, points: [0, 0, 10, 0] });
     cmd.merge(rube([20, 0]));
     expect(r.coords).toEqual([0, 0, 10, 0]);
+  });
+});
+
+describe('pen strokes agree with the reference where they are drawn', () => {
+  it('a pointer hits exactly when it lies within the tolerance of the drawn path', () => {
+    forRandom(150, 41, (g) => {
+      const n = g.int(1, 8);
+      const pts: number[] = [];
+      for (let i = 0; i < n; i++) pts.push(Math.round(g.range(-100, 100)), Math.round(g.range(-100, 100)));
+      const s = stroke(pts, g.int(0, 10));
+      const tol = (s.width ?? 0) / 2 + 18;
+      const segs = (s.path?.contours() ?? []).flatMap((c) => c.slice(1).map((p, i) => fseg(c[i] as typeof p, p)));
+      const q = g.xy(130);
+      const d = segs.length ? Math.min(...segs.map((e) => e.distanceTo(fpt(q))[0])) : Number.POSITIVE_INFINITY;
+      const single = s.controlPoints.length === 2;
+      const want = single ? Math.hypot(q.x - (pts[0] as number), q.y - (pts[1] as number)) < tol : d < tol;
+      // the reference cuts each curve into 16 chords, so cases within its error are left out
+      if (Math.abs((single ? Math.hypot(q.x - (pts[0] as number), q.y - (pts[1] as number)) : d) - tol) < 0.5) return;
+      expect(s.hitBorder(q)).toBe(want);
+    });
   });
 });
