@@ -20,6 +20,8 @@ import { ClearCmd, ScrollPos } from '../../cmd/page_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
 import { TraceDotCmd, type TraceDotMarkLike } from '../../cmd/trace_dot_cmd';
+import type { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
+import type { TransformMoveReceiveSession } from '../../layer/transform/transform_session';
 import type { Box, XY } from '../../line/geom';
 import { BaseLine, RubeLine } from '../../recorder/data/base_line';
 import type { Bezier2Info, TobekBezier } from '../../recorder/data/bezier2_info';
@@ -41,6 +43,9 @@ import { ChangeNotifier } from '../change_notifier';
 import { LaserFadePlayer } from '../laser_fade_player';
 import type { Section } from '../section';
 import { VanishScheduler } from '../vanish_scheduler';
+// the board's element transforms need their strategies installed
+import '../transform/strategies';
+import * as attrs from './page_attrs';
 import * as create from './page_create';
 import * as del from './page_delete';
 import * as edit from './page_edit';
@@ -158,9 +163,36 @@ export class LITPage extends BasePage {
    * Applies an attributes payload edit (edit type 8); the non-destructive transform mode installs
    * its handler. Without one the edit is logged and left alone.
    */
-  dealTransformAttrs: (cmd: EditElementCmd, details: readonly (readonly unknown[])[], own: boolean) => void = (cmd) => {
-    log.warn(`[Transform][Common] attrs edit not applied cmdId=${cmd.sId}`);
-  };
+  dealTransformAttrs(cmd: EditElementCmd, details: readonly unknown[], own: boolean): void {
+    attrs.dealTransformAttrs(this, cmd, details, own);
+  }
+
+  /** Geometry and style of strokes, shapes and images from an attributes edit; not applied yet. */
+  dealNativeAttrs(cmd: EditElementCmd, entries: readonly ElementAttrsPayload[], _own: boolean, _end: boolean): void {
+    log.warn(`[Transform][Common] dealAttrs native: not applied cmdId=${cmd.sId} count=${entries.length}`);
+  }
+
+  notifySelectionPreviewUi(
+    tools: boolean,
+    fakeRefresh: boolean,
+    opts: { image?: boolean; line?: boolean; rebuildLinePicture?: boolean } = {},
+  ): void {
+    attrs.notifySelectionPreviewUi(this, tools, fakeRefresh, opts);
+  }
+
+  /** The local scale gesture of an edit has ended: its later processing frames are dropped. */
+  markTransformAttrsGestureEnded(editId: number | null): void {
+    this.attrsGestureEndedIds.add(editId);
+  }
+
+  computeSelectionUnionRect(els: Iterable<EditableDrawingElement>): Box | null {
+    return sel.computeSelectionUnionRect(els);
+  }
+  attrsGestureEndedIds = new Set<number | null>();
+  /** Remote moves under way by edit id, with the offsets their elements had at the first frame. */
+  moveReceiveSessions = new Map<number | null, TransformMoveReceiveSession>();
+  /** Who sends each remote move under way. */
+  moveSessionSenders = new Map<number | null, string | null>();
   /** Who holds each element marked as edited elsewhere (the sender id; null when unknown). */
   otherActiveBy = new Map<number, string | null>();
 
@@ -525,6 +557,8 @@ export class LITPage extends BasePage {
     this.rotatingElements = new Map();
     this.previewElements = new Map();
     this.otherActiveBy = new Map();
+    this.moveReceiveSessions = new Map();
+    this.moveSessionSenders = new Map();
     this._disposeLaserRuntime();
   }
 

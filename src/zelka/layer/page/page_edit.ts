@@ -402,6 +402,11 @@ function dealRotation(page: LITPage, cmd: EditElementCmd, details: readonly Deta
  */
 export function releaseOtherActive(page: LITPage, userId: string | null): void {
   let changed = false;
+  for (const [editId, sender] of [...page.moveSessionSenders]) {
+    if (userId !== null && sender !== userId) continue;
+    page.moveSessionSenders.delete(editId);
+    page.moveReceiveSessions.delete(editId);
+  }
   for (const [id, holder] of [...page.otherActiveBy]) {
     if (userId !== null && holder !== userId) continue;
     const el = editable(page, id);

@@ -5,6 +5,8 @@
 import type { IDCmd } from '../../cmd/base_cmd';
 import type { BatchCloneElementCmd } from '../../cmd/batch_cmd';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { TransformSelectionHighlight } from '../../layer/transform/transform_selection_highlight';
+import { isTransformable } from '../../layer/transform/transformable';
 import { type Box, dist, translateBox, type XY } from '../../line/geom';
 import { BaseLine } from '../../recorder/data/base_line';
 import {
@@ -138,15 +140,22 @@ export function takeSingleRectSelection(page: LITPage): EditableDrawingElement |
   return el;
 }
 
-/** The rectangle the selection border shows for an element. */
-export function selectionBoundsForElement(el: EditableDrawingElement): Box | null {
-  return el.hotArea;
+/** The rectangle the selection border shows for an element: its stored transform included where it has one. */
+export function selectionBoundsForElement(el: EditableDrawingElement, previewing = false): Box | null {
+  if (menuStore.enableTransformScale && isTransformable(el)) {
+    if ((previewing && el.isInTransformPreview) || el.hasStoredTransform)
+      return TransformSelectionHighlight.unionBounds(el, true);
+  }
+  return TransformSelectionHighlight.restingHighlightBounds(el);
 }
 
-export function computeSelectionUnionRect(els: Iterable<EditableDrawingElement>): Box | null {
+export function computeSelectionUnionRect(
+  els: Iterable<EditableDrawingElement>,
+  previewIds?: ReadonlyMap<number, unknown>,
+): Box | null {
   let u: Box | null = null;
   for (const e of els) {
-    const b = selectionBoundsForElement(e);
+    const b = selectionBoundsForElement(e, previewIds?.has(e.id) ?? false);
     if (!b) continue;
     u = u
       ? {
@@ -177,7 +186,7 @@ export function showRectSelectBorder(page: LITPage): boolean {
     restoreSingleSelectionFromBatch(page, batch[0] as EditableDrawingElement);
     return false;
   }
-  const union = computeSelectionUnionRect(batch);
+  const union = computeSelectionUnionRect(batch, page.previewElements);
   if (!union) return false;
   const kept = page.rectSelectElement;
   if (

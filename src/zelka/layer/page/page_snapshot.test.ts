@@ -6,10 +6,10 @@ import {
   type PageRasteriser,
   type RasterImage,
   saveZelkaBoardImage,
+  sizeOnlyRasteriser,
   snapshotActiveElementsImage,
   snapshotElementsImage,
   snapshotForMovingElements,
-  sizeOnlyRasteriser,
 } from './page_snapshot';
 import { type Board, makeBoard } from './test_fixtures';
 

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import type { TransformableElement } from '../../layer/transform/transformable';
+import type { TobekText } from '../../recorder/data/tobek_text';
+import { type Board, makeBoard } from './test_fixtures';
+
+let board: Board;
+afterEach(() => board?.restore());
+
+const H = '[1,1,0]';
+const attrs = (edit: number, status: number, entries: string) => `[${H},68,${edit},${status},8,[${entries}]]`;
+
+async function transformBoard(on = true): Promise<Board> {
+  board = makeBoard({ kind: 'live' });
+  board.menu.transformScaleSwitch = on;
+  board.section.localUserId = 'me';
+  await board.apply(
+    `[${H},7,0]`,
+    `[${H},8,1,0,[0,0,10,10],3,[0,0,0],false,1]`,
+    `[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+    `[${H},11,2,"t",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0]]`,
+  );
+  return board;
+}
+
+async function from(b: Board, sender: string, list: string): Promise<CmdInfo> {
+  const c = b.cmd(list);
+  c.name = sender;
+  await b.section.processCmd(c);
+  return c;
+}
+
+const transformOf = (b: Board, id: number) =>
+  (b.page.elements.get(id) as unknown as TransformableElement).anchorState?.transform;
+
+describe('attributes edits', () => {
+  it('are ignored outside the non-destructive transform mode', async () => {
+    const b = await transformBoard(false);
+    await from(b, 'u2', attrs(800, 0, '[3,101,{"scale":2.0}]'));
+    expect(transformOf(b, 3)?.scale ?? 1).toBe(1);
+    expect(b.logs.some((l) => l.includes('dealAttrs: ignored, switch off cmdId=800'))).toBe(true);
+  });
+
+  it('move a stroke by the change of its wire offset, previewed until the end', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(801, 1, '[1,5,{"offset":[10.0,0.0]}]'));
+    expect(b.page.strokes).toEqual([]);
+    expect(b.page.logicOffsets.get(1)).toEqual({ x: 10, y: 0 });
+    expect(b.page.elements.get(1)?.constructor.name).toBe('Bezier2Info');
+    expect((b.page.elements.get(1) as unknown as { otherActive: boolean }).otherActive).toBe(true);
+    await from(b, 'u2', attrs(801, 0, '[1,5,{"offset":[20.0,5.0]}]'));
+    expect(transformOf(b, 1)?.offset).toEqual({ x: 20, y: 5 });
+    expect(b.page.strokes.map((s) => s.id)).toEqual([1]);
+    expect(b.page.moveReceiveSessions.size).toBe(0);
+    expect((b.page.elements.get(1) as unknown as { otherActive: boolean }).otherActive).toBe(false);
+  });
+
+  it('merge a scale into the stored transform at the end', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(802, 1, '[3,101,{"scale":1.5}]'));
+    await from(b, 'u2', attrs(802, 0, '[3,101,{"scale":2.0,"angle":30.0}]'));
+    expect(transformOf(b, 3)).toMatchObject({ scale: 2, angle: 30 });
+    expect(b.page.previewElements.size).toBe(0);
+  });
+
+  it('set the position, size, colour and font size of a text', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(803, 0, '[2,1,{"pos":[300.0,310.0],"size":[80.0,40.0],"rgb":[9,8,7],"fontSize":30.0}]'));
+    const t = b.page.elements.get(2) as TobekText;
+    expect(t.offset).toEqual({ x: 300, y: 310 });
+    expect(t.size).toEqual({ width: 80, height: 40 });
+    expect(t.fontSize).toBe(30);
+    expect(t.cmd?.color).toEqual([9, 8, 7]);
+  });
+
+  it.each([
+    { name: 'an end after a resolve', frames: [2, 0], logged: 'ignore duplicate end cmdId=804' },
+    { name: 'a processing frame after the end', frames: [0, 1], logged: 'drop late processing cmdId=804' },
+  ])('drop $name', async ({ frames, logged }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(804, frames[0] as number, '[3,101,{"scale":2.0}]'));
+    await from(b, 'u2', attrs(804, frames[1] as number, '[3,101,{"scale":5.0}]'));
+    expect(transformOf(b, 3)?.scale).toBe(2);
+    expect(b.logs.some((l) => l.includes(logged))).toBe(true);
+  });
+
+  it('drop processing frames after the local gesture ended', async () => {
+    const b = await transformBoard();
+    b.page.markTransformAttrsGestureEnded(805);
+    await from(b, 'u2', attrs(805, 1, '[3,101,{"angle":10.0}]'));
+    expect(b.page.rotatingElements.size).toBe(0);
+  });
+});
+
+describe('a remote move whose sender leaves', () => {
+  it('lets go of the element and forgets the move', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(806, 1, '[1,5,{"offset":[10.0,0.0]}]'));
+    b.section.releaseParticipant('u2');
+    expect(b.page.moveReceiveSessions.size).toBe(0);
+    expect(b.page.strokes.map((s) => s.id)).toEqual([1]);
+    expect(b.page.selectElement({ x: 5, y: 5 })?.id).toBe(1);
+  });
+
+  it('is forgotten by a page reset', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(807, 1, '[1,5,{"offset":[10.0,0.0]}]'));
+    b.page.reset();
+    expect(b.page.moveReceiveSessions.size).toBe(0);
+  });
+});
