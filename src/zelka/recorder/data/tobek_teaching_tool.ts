@@ -149,6 +149,11 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
     const anchored = g instanceof ToolPathAnchorGeometry && this.writeAnchorGeometry(cmd, g);
     cmd.width = encodeStrokeWidth(anchored ? g.strokeWidth : (this.width ?? 0));
     if (!anchored) this.writeGeometry(cmd);
+    return this.inheritTransformWire(cmd);
+  }
+
+  /** Gives a new command the creating command's transform tail (the same object). */
+  inheritTransformWire(cmd: C): C {
     cmd.transformWire = this.cmd.transformWire;
     return cmd;
   }

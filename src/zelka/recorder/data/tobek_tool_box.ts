@@ -38,7 +38,7 @@ import {
   isPointOnParallelogramEdge,
   isPointOnSectorEdge,
 } from '../../line/shape_predicates';
-import { applyToPoint } from '../../util/matrix2d';
+import { applyToPoint, type Matrix2D } from '../../util/matrix2d';
 import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
 import { copyCmd, logicBounds, TobekTeachingTool, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
@@ -87,15 +87,20 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
     const changed = v !== old;
     const c = center(this.hotArea);
     let p = path;
-    if (changed && old !== null) p = p.transform(rotationAbout(-old, c));
+    if (changed && old !== null) p = p.transform(this.transformedMatrix(-old, c));
     this._angle = v;
-    if (changed && v !== null && v !== 0) p = p.transform(rotationAbout(v, c));
+    if (changed && v !== null && v !== 0) p = p.transform(this.transformedMatrix(v, c));
     this.path = p;
     this.touch();
   }
 
   override get angle(): number | null {
     return this._angle;
+  }
+
+  /** Turning by `angle` degrees about `c`. */
+  transformedMatrix(angle: number, c: XY): Matrix2D {
+    return rotationAbout(angle, c);
   }
 
   /** Stores a whole-degree angle without turning the path (the stored transform already draws it). */
