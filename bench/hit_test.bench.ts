@@ -43,7 +43,8 @@ export async function run(): Promise<void> {
   const onStroke = strokes[5000] as Bezier2Info;
   const at = pt(onStroke.coords[40] as number, onStroke.coords[41] as number);
   time('tap on a stroke, 10,000 strokes', 50, () => top.find((s) => s.hitBorder(at)));
-  time('tap on empty board, 10,000 strokes', 500, () => top.find((s) => s.hitBorder(pt(-500, -500))));
+  const away = pt(-500, -500);
+  time('tap on empty board, 10,000 strokes', 500, () => top.find((s) => s.hitBorder(away)));
   time(
     'selection rectangle 200 × 200, 10,000 strokes',
     10,
