@@ -94,6 +94,24 @@ describe('lines', () => {
     expect(shaftEnd).toMatchObject({ x: expect.closeTo(100 - w / 2 - (len * Math.cos(Math.PI / 6)) / 2, 9) });
   });
 
+  // an arrow of width 2 from (0, 0) to (100, 0): head length 18, corners near (84.4, ±9)
+  const arrow = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], 2));
+  it.each([
+    { name: 'on the shaft', p: pt(50, 0), rect: true, border: true },
+    { name: 'inside the head', p: pt(90, 5), rect: true, border: true },
+    { name: 'beyond the tip', p: pt(140, 0), rect: false, border: false },
+  ])('arrow: a point $name', ({ p, rect, border }) =>
+    expect([arrow.hitRect(p), arrow.hitBorder(p)]).toEqual([rect, border]),
+  );
+
+  it.each([
+    { name: 'across the shaft', r: box(40, -5, 60, 5), over: true, border: true },
+    { name: 'on a head corner only', r: box(84, 7, 86, 9.5), over: true, border: false },
+    { name: 'beside the arrow', r: box(40, 30, 60, 40), over: false, border: false },
+  ])('arrow: a rectangle $name', ({ r, over, border }) => {
+    expect([arrow.overlapsRect(r), arrow.overlapsBorder(r)]).toEqual([over, border]);
+  });
+
   it('an arrow without a width is still built', () => {
     const a = TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], null));
     expect(a.hitRect(pt(50, 0))).toBe(true);
