@@ -50,6 +50,7 @@ import * as create from './page_create';
 import * as del from './page_delete';
 import * as edit from './page_edit';
 import { type BubbleElement, EleType, isToolCmd, isToolCode, type RectSelectElement } from './page_elements';
+import * as native from './page_native_attrs';
 import * as sel from './page_select';
 import { type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
 import { defaultPictureBuilder, paintable, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
@@ -167,9 +168,9 @@ export class LITPage extends BasePage {
     attrs.dealTransformAttrs(this, cmd, details, own);
   }
 
-  /** Geometry and style of strokes, shapes and images from an attributes edit; not applied yet. */
-  dealNativeAttrs(cmd: EditElementCmd, entries: readonly ElementAttrsPayload[], _own: boolean, _end: boolean): void {
-    log.warn(`[Transform][Common] dealAttrs native: not applied cmdId=${cmd.sId} count=${entries.length}`);
+  /** Geometry and style of strokes, shapes and images from an attributes edit. */
+  dealNativeAttrs(cmd: EditElementCmd, entries: readonly ElementAttrsPayload[], own: boolean, end: boolean): void {
+    native.dealNativeAttrs(this, cmd, entries, own, end);
   }
 
   notifySelectionPreviewUi(

@@ -109,3 +109,65 @@ describe('a remote move whose sender leaves', () => {
     expect(b.page.moveReceiveSessions.size).toBe(0);
   });
 });
+
+describe('native attributes', () => {
+  it('redraw a rectangle from a new top-left and size at the end', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(820, 0, '[3,101,{"pos":[10.0,20.0],"size":[30.0,40.0]}]'));
+    const cmd = (b.page.elements.get(3) as unknown as { getCmdInfo(): Record<string, unknown> }).getCmdInfo();
+    expect(cmd).toMatchObject({ x1: 10, y1: 20, w: 30, h: 40 });
+  });
+
+  it.each([
+    {
+      name: 'a pos of the wrong length',
+      entry: '{"pos":[1.0,2.0,3.0,4.0]}',
+      logged: 'dealAttrs rect geometry: invalid pos id=3',
+    },
+    { name: 'a scalar size', entry: '{"size":5.0}', logged: 'dealAttrs rect geometry: invalid size id=3' },
+  ])('refuse $name for a rectangle', async ({ entry, logged }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(821, 0, `[3,101,${entry}]`));
+    expect((b.page.elements.get(3) as unknown as { getCmdInfo(): Record<string, unknown> }).getCmdInfo()).toMatchObject(
+      {
+        x1: 200,
+        w: 100,
+      },
+    );
+    expect(b.logs.some((l) => l.includes(logged))).toBe(true);
+  });
+
+  it('restyle a pen stroke: width, colour with alpha, dashes', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(822, 0, '[1,5,{"lw":6.5,"rgb":[10,20,30,0.5],"ls":1}]'));
+    const s = b.page.elements.get(1) as unknown as {
+      anchorState: { geometry: { strokeWidth: number } };
+      rawColor: number[];
+      dashedLine: boolean;
+    };
+    expect(s.anchorState.geometry.strokeWidth).toBe(6.5);
+    expect(s.rawColor).toEqual([10, 20, 30, 128]);
+    expect(s.dashedLine).toBe(true);
+  });
+
+  it('recolour and dash a shape', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', attrs(823, 0, '[3,101,{"rgb":[1,2,3],"ls":1}]'));
+    const t = b.page.elements.get(3) as unknown as { rawColor: number[]; dashedLine: boolean };
+    expect(t.rawColor).toEqual([1, 2, 3]);
+    expect(t.dashedLine).toBe(true);
+  });
+
+  it('an older width edit takes the attributes road in the transform mode', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', `[${H},68,824,0,3,[[1,5,3.5]]]`);
+    const s = b.page.elements.get(1) as unknown as { anchorState: { geometry: { strokeWidth: number } } };
+    expect(s.anchorState.geometry.strokeWidth).toBe(3.5);
+  });
+
+  it('an older width edit of -1 sets no width on any road', async () => {
+    const b = await transformBoard();
+    await from(b, 'u2', `[${H},68,825,0,3,[[1,5,-1]]]`);
+    expect(b.page.strokes[0]?.width).toBe(3);
+  });
+});

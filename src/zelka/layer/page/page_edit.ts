@@ -6,7 +6,8 @@
  */
 import { log } from '../../../commfunc/log';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
-import { transformStatusName } from '../../layer/transform/transform_log';
+import { convertLegacyEditDetailsToAttrs } from '../../layer/transform/legacy_edit_to_attrs';
+import { transformBaselineWarn, transformStatusName } from '../../layer/transform/transform_log';
 import type { XY } from '../../line/geom';
 import { BaseLine, RubeLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
@@ -69,6 +70,17 @@ export async function dealEditElement(page: LITPage, cmd: EditElementCmd): Promi
     }
   }
   const type = cmd.editType;
+  if (menuStore.enableTransformScale && type !== null && type !== 8) {
+    const payload = convertLegacyEditDetailsToAttrs(details, type, (id) => editable(page, id)?.type ?? null);
+    if (payload) {
+      transformBaselineWarn(
+        `legacy→attrs route: editType=${type} cmdId=${cmd.sId} status=${transformStatusName(cmd.status)} self=${own} details=${JSON.stringify(payload)}`,
+      );
+      page.dealTransformAttrs(cmd, payload, own);
+      closingSteps(page, cmd);
+      return;
+    }
+  }
   if ((type === 5 || type === 6) && page._endEditId.has(cmd.id)) {
     log.warn(
       `[Transform][Common] legacy geometry: drop frame after end editType=${type} cmdId=${cmd.sId} status=${transformStatusName(cmd.status)}`,
@@ -98,6 +110,10 @@ export async function dealEditElement(page: LITPage, cmd: EditElementCmd): Promi
     default:
       break;
   }
+  closingSteps(page, cmd);
+}
+
+function closingSteps(page: LITPage, cmd: EditElementCmd): void {
   menuStore.hasActiveBorder = page.previewActive && !cmd.restored;
 }
 
@@ -259,7 +275,7 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
       if (s.length === 2) el.move({ size: { width: s[0] as number, height: s[1] as number } });
       el.setHotArea();
       text = true;
-    } else if (type === 3 && typeof v === 'number') {
+    } else if (type === 3 && typeof v === 'number' && Number.isFinite(v) && v >= 0) {
       if (isToolElement(el)) {
         el.width = v;
         el.update(el.getCmdInfo());
