@@ -37,7 +37,11 @@ export class CreateLayerCmd extends CmdInfo {
   }
 
   static override parse(list: readonly unknown[]): CreateLayerCmd | null {
-    return parseInto(new CreateLayerCmd(0, { title: null }), list);
+    const blank = new CreateLayerCmd(0, { title: null });
+    // the header comes from the list (or, in a record, from where it is kept), not from the constructor
+    blank.layer = null;
+    blank.page = null;
+    return parseInto(blank, list);
   }
 
   override readList(list: readonly unknown[]): void {
