@@ -72,6 +72,14 @@ function headerNumbers(cmd: { layerNo: number | null; pageNo: number | null }, l
   cmd.pageNo = h?.page ?? null;
 }
 
+/** As `headerNumbers`, but anything other than a list of two or more items leaves both absent. */
+function listedHeaderNumbers(cmd: { layerNo: number | null; pageNo: number | null }, list: readonly unknown[]): void {
+  const h = list[0];
+  const listed = Array.isArray(h) && h.length >= 2;
+  cmd.layerNo = listed ? intOrNull(h[0], 'header layer') : null;
+  cmd.pageNo = listed ? intOrNull(h[1], 'header page') : null;
+}
+
 /** Shape recognition of a pen stroke has started or finished (code 71). */
 export class SmartDrawStartCmd extends CmdInfo {
   static readonly code = 71;
@@ -174,10 +182,7 @@ export class AiWindowRetractCmd extends CmdInfo {
 
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    const h = list[0];
-    const listed = Array.isArray(h) && h.length >= 2;
-    this.layerNo = listed ? intOrNull(h[0], 'header layer') : null;
-    this.pageNo = listed ? intOrNull(h[1], 'header page') : null;
+    listedHeaderNumbers(this, list);
     this.retract = list.length > 2 ? intOrNull(list[2], 'retract') : null;
   }
 
@@ -204,9 +209,6 @@ export class AiWindowRegenerateCmd extends CmdInfo {
 
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    const h = list[0];
-    const listed = Array.isArray(h) && h.length >= 2;
-    this.layerNo = listed ? intOrNull(h[0], 'header layer') : null;
-    this.pageNo = listed ? intOrNull(h[1], 'header page') : null;
+    listedHeaderNumbers(this, list);
   }
 }

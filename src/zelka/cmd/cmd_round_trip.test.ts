@@ -147,7 +147,7 @@ const state: Record<string, Make> = {
       Object.assign(cmd, {
         status: v.status,
         editType: v.editType,
-        details: v.details && v.details.map((d) => [...d]),
+        details: v.details?.map((d) => [...d]) ?? null,
       });
       return cmd;
     },
@@ -166,7 +166,7 @@ const state: Record<string, Make> = {
         id: v.id,
         points: v.pts && [...v.pts],
         rubeWidth: v.w,
-        elements: v.el && v.el.map((p) => [...p]),
+        elements: v.el?.map((p) => [...p]) ?? null,
       });
       cmd.state = v.state;
       return headed(cmd, v.h);
@@ -177,7 +177,7 @@ const state: Record<string, Make> = {
   ),
   BatchCloneElementCmd: make(
     fc.record({ h: headerArb, cmds: fc.option(fc.array(wireListArb, { maxLength: 3 }), { nil: null }) }),
-    (v) => headed(new BatchCloneElementCmd(v.cmds && v.cmds.map((c) => [...c])), v.h),
+    (v) => headed(new BatchCloneElementCmd(v.cmds?.map((c) => [...c]) ?? null), v.h),
   ),
 };
 

@@ -4,7 +4,7 @@ import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
 import { fix2 } from './double_fixed';
 import { RotateCmd } from './element_state_cmd';
 import { ElementTransformWire } from './element_transform_wire';
-import { fixedPair, OffsetCmd, SizeCmd } from './offset_cmd';
+import { fixedPair, mergeMoveResize } from './offset_cmd';
 import { numbersOf } from './teaching_tool';
 import { isIntToken, numValue, real } from './wire_json';
 import { fail, type Point, pointItem, roundHalfAway, type Size, sizeItem, trunc } from './wire_read';
@@ -123,16 +123,7 @@ export class ImageCmd extends ElementCmd {
   }
 
   override merge(later: CmdInfo): boolean {
-    if (later.constructor === SizeCmd) {
-      this.size = (later as SizeCmd).size;
-      return true;
-    }
-    if (later.constructor === OffsetCmd) {
-      const move = later as OffsetCmd;
-      this.offset = move.offset;
-      if (move.size) this.size = move.size;
-      return true;
-    }
+    if (mergeMoveResize(this, later)) return true;
     if (later.constructor === RotateCmd) {
       this.angle = (later as RotateCmd).angle;
       return true;

@@ -11,6 +11,30 @@ export function fixedPair(x: number, y: number): unknown {
   return realList([fix2(x), fix2(y)]);
 }
 
+/** What a later move or resize is folded into. */
+export interface MovableBox {
+  offset: Point | null;
+  size: Size | null;
+}
+
+/**
+ * Folds a later `OffsetCmd` (its offset, and its size when it has one) or `SizeCmd` (its size) into a box;
+ * only these exact classes count. True when folded.
+ */
+export function mergeMoveResize(box: MovableBox, later: CmdInfo): boolean {
+  if (later.constructor === SizeCmd) {
+    box.size = (later as SizeCmd).size;
+    return true;
+  }
+  if (later.constructor === OffsetCmd) {
+    const move = later as OffsetCmd;
+    box.offset = move.offset;
+    if (move.size) box.size = move.size;
+    return true;
+  }
+  return false;
+}
+
 /** Moves an element or a window to an absolute offset, optionally with a new size (code 5). */
 export class OffsetCmd extends TypeCmd {
   static readonly code = 5;
@@ -42,17 +66,7 @@ export class OffsetCmd extends TypeCmd {
 
   /** A later move takes the offset (and its size when it has one); a later resize takes the size. */
   override merge(later: CmdInfo): boolean {
-    if (later.constructor === SizeCmd) {
-      this.size = (later as SizeCmd).size;
-      return true;
-    }
-    if (later.constructor === OffsetCmd) {
-      const move = later as OffsetCmd;
-      this.offset = move.offset;
-      if (move.size) this.size = move.size;
-      return true;
-    }
-    return false;
+    return mergeMoveResize(this, later);
   }
 
   needUndo(element: ModifiedElement): boolean {

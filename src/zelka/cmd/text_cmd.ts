@@ -3,7 +3,7 @@ import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
 import { durationNeedUndo, type ModifiedElement } from './duration_cmd';
 import { ElementTransformWire } from './element_transform_wire';
 import { activeFlag, finiteOrNull, mergeBoxEdit, skipEdit } from './image_cmd';
-import { fixedPair, OffsetCmd, SizeCmd } from './offset_cmd';
+import { fixedPair, mergeMoveResize } from './offset_cmd';
 import { readColor } from './wire_color';
 import { isIntToken } from './wire_json';
 import { fail, intOrNull, listItem, type Point, pointItem, type Size, sizeItem, textOrNull, trunc } from './wire_read';
@@ -122,16 +122,7 @@ export class TextCmd extends NTextCmd {
   }
 
   override merge(later: CmdInfo): boolean {
-    if (later.constructor === OffsetCmd) {
-      const move = later as OffsetCmd;
-      this.offset = move.offset;
-      if (move.size) this.size = move.size;
-      return true;
-    }
-    if (later.constructor === SizeCmd) {
-      this.size = (later as SizeCmd).size;
-      return true;
-    }
+    if (mergeMoveResize(this, later)) return true;
     if (later instanceof TextCmd) {
       this.text = later.text;
       if (later.size !== null) this.size = later.size;
