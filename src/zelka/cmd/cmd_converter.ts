@@ -80,7 +80,7 @@ export abstract class BaseConverter {
   }
 }
 
-/** Local header [layer, page, time]: draft logs. Reads only; the draft player uses it as is. */
+/** Local header [layer, page, time] of draft logs; the draft player reads with it, the recorders also write. */
 export class LocalConverter extends BaseConverter {
   protected override parseCmd0(list: readonly unknown[], cmd: CmdInfo): void {
     const h = list[0];
@@ -88,6 +88,10 @@ export class LocalConverter extends BaseConverter {
     if (h.length > 0) cmd.layer = intOrNull(h[0], 'header layer');
     if (h.length > 1) cmd.page = intOrNull(h[1], 'header page');
     if (h.length > 2) cmd.time = intOrNull(h[2], 'header time');
+  }
+
+  protected override encodeCmd0(cmd: CmdInfo): unknown {
+    return [cmd.layer, cmd.page, cmd.time];
   }
 }
 
@@ -100,10 +104,6 @@ export class LocalRecorderConverter extends LocalConverter {
   protected override parseCmd0(list: readonly unknown[], cmd: CmdInfo): void {
     super.parseCmd0(list, cmd);
     if (cmd instanceof IDCmd && cmd.id !== null) this.raiseElementId(cmd.id);
-  }
-
-  protected override encodeCmd0(cmd: CmdInfo): unknown {
-    return [cmd.layer, cmd.page, cmd.time];
   }
 }
 
