@@ -20,7 +20,7 @@ import { ClearCmd, ScrollPos } from '../../cmd/page_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
 import { TraceDotCmd, type TraceDotMarkLike } from '../../cmd/trace_dot_cmd';
-import type { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
+import type { ElementAttrsPayload, TransformPayload } from '../../layer/transform/element_attrs_payload';
 import type { TransformMoveReceiveSession } from '../../layer/transform/transform_session';
 import type { Box, XY } from '../../line/geom';
 import { BaseLine, RubeLine } from '../../recorder/data/base_line';
@@ -51,6 +51,7 @@ import * as del from './page_delete';
 import * as edit from './page_edit';
 import { type BubbleElement, EleType, isToolCmd, isToolCode, type RectSelectElement } from './page_elements';
 import * as native from './page_native_attrs';
+import * as preview from './page_preview';
 import * as sel from './page_select';
 import { type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
 import { defaultPictureBuilder, paintable, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
@@ -179,6 +180,37 @@ export class LITPage extends BasePage {
     opts: { image?: boolean; line?: boolean; rebuildLinePicture?: boolean } = {},
   ): void {
     attrs.notifySelectionPreviewUi(this, tools, fakeRefresh, opts);
+  }
+
+  /** Ids of elements being edited with their on-canvas handles. */
+  nativeHandleEditingIds = new Set<number>();
+
+  setNativeHandleEditing(id: number | null, editing: boolean): void {
+    if (id === null) return;
+    const had = this.nativeHandleEditingIds.has(id);
+    if (editing) this.nativeHandleEditingIds.add(id);
+    else this.nativeHandleEditingIds.delete(id);
+    if (had !== editing) this.activeNotifier.notifyListeners();
+  }
+
+  isNativeHandleEditing(id: number): boolean {
+    return this.nativeHandleEditingIds.has(id);
+  }
+
+  applyTransformScalePreviewLocal(payloads: readonly TransformPayload[]): void {
+    preview.applyTransformScalePreviewLocal(this, payloads);
+  }
+
+  applyArrowTransformBakePreviewLocal(payloads: readonly ElementAttrsPayload[]): void {
+    preview.applyArrowTransformBakePreviewLocal(this, payloads);
+  }
+
+  finishTransformScalePreviewLocal(ids: Iterable<number>): void {
+    preview.finishTransformScalePreviewLocal(this, ids);
+  }
+
+  updateFakeElementHotArea(): void {
+    attrs.updateFakeElementHotArea(this);
   }
 
   /** The local scale gesture of an edit has ended: its later processing frames are dropped. */
