@@ -197,3 +197,46 @@ describe('undo', () => {
     expect(p.redoList).toHaveLength(0);
   });
 });
+
+describe('undo in the transform mode', () => {
+  async function transformRecording(): Promise<Board> {
+    board = makeBoard({ kind: 'local' });
+    board.menu.transformScaleSwitch = true;
+    for (const l of [
+      `[${H},7,0]`,
+      `[${H},8,1,0,[0,0,10,10],3,[0,0,0],false,1]`,
+      `[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+      `[${H},11,2,"t",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0]]`,
+    ]) {
+      await board.produce(board.cmd(l));
+    }
+    board.clock.advance(1000);
+    return board;
+  }
+
+  const transform = (b: Board, id: number) =>
+    (b.page.elements.get(id) as unknown as { anchorState: { transform: unknown } }).anchorState.transform;
+
+  it.each([
+    {
+      name: 'a scale and turn of a shape in several frames',
+      frames: [
+        `[${H},68,710,1,8,[[3,101,{"scale":1.5,"angle":10.0}]]]`,
+        `[${H},68,710,1,8,[[3,101,{"scale":1.8,"angle":20.0}]]]`,
+        `[${H},68,710,0,8,[[3,101,{"scale":2.0,"angle":30.0}]]]`,
+      ],
+    },
+    { name: 'a stroke restyled', frames: [`[${H},68,711,0,8,[[1,5,{"lw":6.0,"rgb":[9,9,9,1.0],"ls":1}]]]`] },
+    { name: 'a text moved and resized', frames: [`[${H},68,712,0,8,[[2,1,{"pos":[5.0,6.0],"size":[70.0,30.0]}]]]`] },
+    { name: 'an older width edit', frames: [`[${H},68,713,0,3,[[3,101,9.5]]]`] },
+  ])('of $name restores the attributes in one step', async ({ frames }) => {
+    const b = await transformRecording();
+    const before = { state: pageState(b.page), t1: transform(b, 1), t3: transform(b, 3) };
+    const entries = undoPage(b).undoList.length;
+    for (const f of frames) await b.produce(b.cmd(f));
+    expect(undoPage(b).undoList.length).toBe(entries + 1);
+    await b.produce(new UndoCmd(1, 1, true));
+    await settle(b);
+    expect({ state: pageState(b.page), t1: transform(b, 1), t3: transform(b, 3) }).toEqual(before);
+  });
+});

@@ -20,10 +20,31 @@ import { RubeCmd } from '../../cmd/rube_cmd';
 import { widthValue } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
+import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { takeZIndex } from '../../recorder/data/element_z_index';
 import { type EditableDrawingElement, TobekPositionElement } from '../../recorder/data/tobek_element';
+import { menuStore } from '../../recorder/menu_store';
 import type { BaseLayer } from '../base_layer';
 import type { Section } from '../section';
+import {
+  ArcAnchorGeometry,
+  BezierAnchorGeometry,
+  CircleAnchorGeometry,
+  EllipseAnchorGeometry,
+  FanshapedAnchorGeometry,
+  ImageAnchorGeometry,
+  RectAnchorGeometry,
+  SquareAnchorGeometry,
+  ToolLineAnchorGeometry,
+  ToolPathAnchorGeometry,
+  TriangleAnchorGeometry,
+} from '../transform/anchor_geometry';
+import { PairElementAttrSize, ScalarElementAttrSize } from '../transform/element_attr_size';
+import { type ElementAttrsFields, ElementAttrsPayload } from '../transform/element_attrs_payload';
+import { TransformCodec } from '../transform/transform_codec';
+import { transformDebug, transformWarn } from '../transform/transform_log';
+import { TransformSession } from '../transform/transform_session';
+import { isTransformable } from '../transform/transformable';
 import { LITPage } from './lit_page';
 import {
   isBubbleElement,
@@ -58,6 +79,8 @@ export class UndoLITPage extends LITPage {
   objectEraseTargets: Set<EditableDrawingElement> | null = null;
   /** Frame and rotation edits: the element state from before their first frame. */
   legacyEditSnapshots = new Map<number | null, unknown[][]>();
+  /** Attrs edits: the attributes taken at their first processing frame. */
+  attrsSnapshots = new Map<number | null, ElementAttrsPayload[]>();
 
   constructor(layer: BaseLayer | null, pageNo: number, section: Section | null) {
     super(null, layer, pageNo, section);
@@ -308,8 +331,15 @@ export class UndoLITPage extends LITPage {
       if (kept) this.legacyEditSnapshots.delete(cmd.id);
       out = kept ?? this.legacyState(details, type);
     } else if (type === 8) {
-      log.warn(`[Transform][Common] undo: no attrs transform snapshot cmdId=${cmd.sId}`);
-      return null;
+      return this.oppositeAttrs(cmd, details);
+    } else if (type === 3 && menuStore.enableTransformScale) {
+      if (cmd.status !== 0) return null;
+      const widths = this.lineWidthPayloads(details);
+      if (widths) {
+        transformDebug(`undo: linewidth→attrs stored restore cmdId=${cmd.sId} count=${widths.length}`);
+        return this.attrsInverse(cmd, widths);
+      }
+      out = this.legacyState(details, type);
     } else {
       if (type === 0 && cmd.status === 1) return null;
       out = this.legacyState(details, type ?? -1);
@@ -321,6 +351,115 @@ export class UndoLITPage extends LITPage {
     inv.details = out;
     inv.inner = true;
     return inv;
+  }
+
+  /** Attrs edits: the attributes captured at the first processing frame come back at the end. */
+  private oppositeAttrs(cmd: EditElementCmd, details: readonly unknown[]): CmdInfo | null {
+    if (cmd.status === 1) {
+      if (!this.attrsSnapshots.has(cmd.id)) this.attrsSnapshots.set(cmd.id, this._captureCurrentAttrs(details));
+      return null;
+    }
+    if (cmd.status !== 0) return null;
+    const kept = this.attrsSnapshots.get(cmd.id);
+    this.attrsSnapshots.delete(cmd.id);
+    const payloads = kept ?? this._captureCurrentAttrs(details);
+    if (payloads.length === 0) {
+      transformWarn(`undo: no attrs transform snapshot cmdId=${cmd.sId}`);
+      return null;
+    }
+    transformDebug(`undo: absolute attrs restore cmdId=${cmd.sId} count=${payloads.length}`);
+    return this.attrsInverse(cmd, payloads);
+  }
+
+  private attrsInverse(cmd: CmdInfo, payloads: readonly ElementAttrsPayload[]): CmdInfo {
+    const inv = TransformSession.buildAttrsCmd(this.genElementId() ?? 0, cmd.layer ?? 0, cmd.page ?? 0, payloads, 0);
+    inv.inner = true;
+    return inv;
+  }
+
+  /** Line width edits in the transform mode: each element's base line width, or null to use the older form. */
+  private lineWidthPayloads(details: readonly unknown[][]): ElementAttrsPayload[] | null {
+    const out: ElementAttrsPayload[] = [];
+    for (const d of details) {
+      const id = typeof d[0] === 'number' ? Math.trunc(d[0]) : null;
+      const el = id === null ? undefined : this.elements.get(id);
+      if (!isTransformable(el) || (el as { type?: number | null }).type == null) return null;
+      el.ensureAnchorState();
+      const g = el.anchorState?.geometry;
+      const w = g instanceof ToolPathAnchorGeometry || g instanceof BezierAnchorGeometry ? g.strokeWidth : null;
+      if (w === null) return null;
+      out.push(new ElementAttrsPayload(id as number, (el as { type: number }).type, { lineWidth: w }));
+    }
+    return out.length > 0 ? out : null;
+  }
+
+  /** The present attributes of the elements an attrs edit names, as far as they can be captured. */
+  _captureCurrentAttrs(details: readonly unknown[]): ElementAttrsPayload[] {
+    const out: ElementAttrsPayload[] = [];
+    for (const p of TransformCodec.instance.decodeAttrs(details)) {
+      const c = this.captureOne(p);
+      if (c) out.push(c);
+    }
+    return out;
+  }
+
+  private captureOne(p: ElementAttrsPayload): ElementAttrsPayload | null {
+    const el = this.elements.get(p.id);
+    const fields: { -readonly [K in keyof ElementAttrsFields]: ElementAttrsFields[K] } = {};
+    if (isTextElement(el) && el.cmd) {
+      const raw = el.cmd;
+      if (p.pos && el.offset) fields.pos = [el.offset.x, el.offset.y];
+      if (p.size && el.size) fields.size = new PairElementAttrSize([el.size.width, el.size.height]);
+      if (p.rgb) fields.rgb = rgbOf(el.colorPair.rawColor);
+      if (p.fontSize !== undefined && el.fontSize !== null) fields.fontSize = el.fontSize;
+      if (p.offset) fields.offset = raw.transformWire.offset;
+      if (p.scale !== undefined) fields.scale = raw.transformWire.scale;
+      if (p.angle !== undefined) fields.angle = raw.transformWire.angle;
+      return new ElementAttrsPayload(p.id, p.eleType, fields);
+    }
+    if (!isTransformable(el)) return null;
+    el.ensureAnchorState();
+    const state = el.anchorState;
+    if (!state) return null;
+    const t = state.transform;
+    const asked = (): void => {
+      if (p.offset) fields.offset = t.offset;
+      if (p.scale !== undefined) fields.scale = t.scale;
+      if (p.angle !== undefined) fields.angle = t.angle;
+    };
+    const g = state.geometry;
+    if ((p.pos || p.size) && !(el instanceof Bezier2Info)) {
+      const baseline = (el as { nativeEditSession?: { snapshot: ElementAttrsPayload | null } }).nativeEditSession
+        ?.snapshot;
+      if (baseline) return baseline;
+      const geometry = geometryFields(el, g);
+      if (geometry)
+        return new ElementAttrsPayload(p.id, p.eleType, {
+          ...geometry,
+          offset: t.offset,
+          scale: t.scale,
+          angle: t.angle,
+        });
+    }
+    if (p.lineWidth !== undefined && isToolElement(el) && el.type !== 106 && g instanceof ToolPathAnchorGeometry) {
+      return new ElementAttrsPayload(p.id, p.eleType, { lineWidth: g.strokeWidth });
+    }
+    const strokeStyle = p.lineWidth !== undefined || p.rgb !== undefined || p.lineStyle !== undefined;
+    if (!(el instanceof Bezier2Info) || !strokeStyle) {
+      if (isToolElement(el)) {
+        if (p.rgb) fields.rgb = rgbOf(el.colorPair.rawColor);
+        if (p.lineStyle !== undefined) fields.lineStyle = el.dashedLine ? 1 : 0;
+      }
+      asked();
+      return new ElementAttrsPayload(p.id, p.eleType, fields);
+    }
+    if (!(g instanceof BezierAnchorGeometry)) return null;
+    const raw = el.colorPair.rawColor;
+    fields.lineWidth = g.strokeWidth;
+    fields.rgb = [...rgbOf(raw), raw.length > 3 ? (raw[3] ?? 255) / 255 : 1];
+    fields.lineStyle = el.lineStyleValue ?? 0;
+    asked();
+    return new ElementAttrsPayload(p.id, p.eleType, fields);
   }
 
   private legacyState(details: readonly unknown[][], type: number): unknown[][] {
@@ -410,4 +549,36 @@ export class UndoLITPage extends LITPage {
     else if (code === 102) entry.push([n('w') / 2, n('h') / 2]);
     else if (code === 104 || code === 105) entry.push(n('w'));
   }
+}
+
+/** The geometry fields of a shape or image as its anchor holds them (the kinds in capture order). */
+function geometryFields(el: unknown, g: unknown): ElementAttrsFields | null {
+  const lw = g instanceof ToolPathAnchorGeometry ? { lineWidth: g.strokeWidth } : {};
+  if (isImageElement(el) && g instanceof ImageAnchorGeometry) {
+    return { pos: [g.offset.x, g.offset.y], size: new PairElementAttrSize([g.size.width, g.size.height]) };
+  }
+  if (g instanceof SquareAnchorGeometry)
+    return { pos: [g.left, g.top], size: new ScalarElementAttrSize(g.side), ...lw };
+  if (g instanceof EllipseAnchorGeometry) {
+    return {
+      pos: [g.left + g.width / 2, g.top + g.height / 2],
+      size: new PairElementAttrSize([g.width / 2, g.height / 2]),
+      ...lw,
+    };
+  }
+  if (g instanceof RectAnchorGeometry)
+    return { pos: [g.left, g.top], size: new PairElementAttrSize([g.width, g.height]), ...lw };
+  if (g instanceof TriangleAnchorGeometry) return { pos: [g.p0.x, g.p0.y, g.p1.x, g.p1.y, g.p2.x, g.p2.y], ...lw };
+  if (g instanceof ArcAnchorGeometry) {
+    return {
+      pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y, g.anticlockwise ? 1 : 0, g.angle],
+      ...lw,
+    };
+  }
+  if (g instanceof FanshapedAnchorGeometry)
+    return { pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
+  if (g instanceof CircleAnchorGeometry)
+    return { pos: [g.center.x, g.center.y], size: new ScalarElementAttrSize(g.radius), ...lw };
+  if (g instanceof ToolLineAnchorGeometry) return { pos: [g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
+  return null;
 }
