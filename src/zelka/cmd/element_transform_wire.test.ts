@@ -1,6 +1,8 @@
+import './iterator_shim';
+import * as fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setToolState } from '../layer/transform/tool_state';
-import { fix2, fix8 } from './double_fixed';
+import { fix2, fix2Stable, fix8 } from './double_fixed';
 import { ElementTransform, ElementTransformWire } from './element_transform_wire';
 import { encodeStrokeWidth, formatLineWidthDisplay, quantizeVisualLineWidthForDisplay } from './stroke_width';
 import { transformScale } from './test_support';
@@ -21,6 +23,23 @@ describe('fixed decimals', () => {
   ])('fix2(%d) = %d', (x, want) => expect(fix2(x)).toBe(want));
 
   it('fix8 cuts at 8 decimals', () => expect(fix8(1.123456789)).toBe(1.12345678));
+
+  it.each([
+    [10.12, 10.12],
+    [0.29, 0.29],
+    [10.129, 10.12],
+    [-1.239, -1.23],
+  ])('for writing, %d stays a number of at most 2 decimals: %d', (x, want) => expect(fix2Stable(x)).toBe(want));
+
+  it('writing what was read gives the same number again', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e9, max: 1e9 }), (x) => {
+        const once = fix2Stable(x);
+        expect(fix2Stable(once)).toBe(once);
+        expect(Math.abs(once - x)).toBeLessThan(0.01);
+      }),
+    );
+  });
 });
 
 describe('line widths', () => {

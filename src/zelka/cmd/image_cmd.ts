@@ -1,7 +1,7 @@
 import { log } from '../../commfunc/log';
 import { toolState } from '../layer/transform/tool_state';
 import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { RotateCmd } from './element_state_cmd';
 import { ElementTransformWire } from './element_transform_wire';
 import { fixedPair, mergeMoveResize } from './offset_cmd';
@@ -155,7 +155,7 @@ export function skipEdit(cmd: { readonly sId: string }, editType: number): false
 
 function fixedPoint(v: unknown): Point | null {
   const p = numbersOf(v, 2);
-  return p ? { x: fix2(p[0] as number), y: fix2(p[1] as number) } : null;
+  return p ? { x: fix2Stable(p[0] as number), y: fix2Stable(p[1] as number) } : null;
 }
 
 function fixedSize(v: unknown): Size | null {

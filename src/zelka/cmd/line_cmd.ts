@@ -1,7 +1,7 @@
 import { log } from '../../commfunc/log';
 import { toolState } from '../layer/transform/tool_state';
 import { type CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { ElementTransformWire } from './element_transform_wire';
 import { RubeCmd } from './rube_cmd';
 import type { WireWidth } from './stroke_width';
@@ -96,8 +96,8 @@ export class LineCmd extends RubeCmd {
           log.warn(`LineCmd@mergeEdit: skip move of ${this.sId} without an offset`);
           return false;
         }
-        const fx = fix2(dx);
-        const fy = fix2(dy);
+        const fx = fix2Stable(dx);
+        const fy = fix2Stable(dy);
         // a new list: the old one may be shared with whoever built this command
         this.points = this.points.map((v, i) => (i % 2 === 0 ? v + fx : v + fy));
         return true;

@@ -1,5 +1,5 @@
 import { type CmdInfo, type HeaderOpts, parseInto, TypeCmd } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { durationNeedUndo, type ModifiedElement } from './duration_cmd';
 import { realList } from './wire_json';
 import { type Point, pointItem, type Size, sizeItem } from './wire_read';
@@ -8,7 +8,7 @@ type TypeOpts = HeaderOpts & { type?: number | null };
 
 /** A point as [x, y] with both cut to 2 decimals, written as reals. */
 export function fixedPair(x: number, y: number): unknown {
-  return realList([fix2(x), fix2(y)]);
+  return realList([fix2Stable(x), fix2Stable(y)]);
 }
 
 /** What a later move or resize is folded into. */

@@ -1,5 +1,5 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { real } from './wire_json';
 import { numItem, truncItem, truncOrNull } from './wire_read';
 
@@ -51,7 +51,7 @@ export class ScrollPos extends CmdInfo {
 
   override encode(): unknown[] {
     const list = super.encode();
-    list.push(real(fix2(Math.max(this.value, 0))));
+    list.push(real(fix2Stable(Math.max(this.value, 0))));
     return list;
   }
 }

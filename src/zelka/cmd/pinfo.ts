@@ -2,7 +2,7 @@ import { log } from '../../commfunc/log';
 import { BackgroundCmd } from './background_cmd';
 import { type CmdInfo, IDCmd } from './base_cmd';
 import { RecordConverter } from './cmd_converter';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { EditElementCmd } from './edit_element_cmd';
 import { ActiveCmd, DeleteCmd, InactiveCmd } from './element_state_cmd';
 import { FocusLineCmd } from './focus_line_cmd';
@@ -34,7 +34,7 @@ export function setRecordModes(read: () => RecordModes): void {
 /** A size as the record's "d" and "v" texts: each number cut to 2 decimals and written as a real. */
 function sizeText(s: Size): string {
   const real = (n: number) => {
-    const t = String(fix2(n));
+    const t = String(fix2Stable(n));
     return t.includes('.') || t.includes('e') ? t : `${t}.0`;
   };
   return `${real(s.width)}x${real(s.height)}`;

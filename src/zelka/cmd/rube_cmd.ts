@@ -1,5 +1,5 @@
 import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { DeleteCmd } from './element_state_cmd';
 import type { WireWidth } from './stroke_width';
 import { realList } from './wire_json';
@@ -37,7 +37,7 @@ export class RubeCmd extends IDCmd {
 
   override encode(): unknown[] {
     const list = super.encode();
-    list.push(this.state, realList(this.points, fix2));
+    list.push(this.state, realList(this.points, fix2Stable));
     if (this.width !== null) list.push(this.width);
     return list;
   }

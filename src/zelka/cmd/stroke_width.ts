@@ -1,5 +1,5 @@
 import { toolState } from '../layer/transform/tool_state';
-import { fix2 } from './double_fixed';
+import { fix2, fix2Stable } from './double_fixed';
 import { type Real, real } from './wire_json';
 import { roundHalfAway, trunc } from './wire_read';
 
@@ -13,7 +13,7 @@ export function widthValue(w: WireWidth): number {
 
 /** The wire form of a stored line width: 2 decimals as a real in transform-scale mode, else a whole number. */
 export function encodeStrokeWidth(x: number): WireWidth {
-  return toolState().enableTransformScale ? real(fix2(x)) : trunc(x);
+  return toolState().enableTransformScale ? real(fix2Stable(x)) : trunc(x);
 }
 
 /** A visual width reduced to 2 decimals for the size panel. */

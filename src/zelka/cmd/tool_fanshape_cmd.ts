@@ -1,5 +1,5 @@
 import { type CmdInfo, parseInto } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { ElementTransformWire } from './element_transform_wire';
 import { numbersOf, TeachingTool, type ToolOpts } from './teaching_tool';
 import { real, realList } from './wire_json';
@@ -52,7 +52,7 @@ export class ToolFanshapeCmd extends TeachingTool {
   }
 
   protected override encodeSpecial(list: unknown[]): void {
-    list.push(realList([this.x0, this.y0, this.x1, this.y1, this.x2, this.y2], fix2));
+    list.push(realList([this.x0, this.y0, this.x1, this.y1, this.x2, this.y2], fix2Stable));
   }
 
   protected takePoints(o: ToolFanshapeCmd): void {
@@ -108,7 +108,7 @@ export class ToolArcCmd extends ToolFanshapeCmd {
   }
 
   protected override encodeSpecial(list: unknown[]): void {
-    const p: unknown[] = [this.x0, this.y0, this.x1, this.y1, this.x2, this.y2].map((v) => real(fix2(v)));
+    const p: unknown[] = [this.x0, this.y0, this.x1, this.y1, this.x2, this.y2].map((v) => real(fix2Stable(v)));
     p.push(this.anticlockwise, real(this.angle));
     list.push(p);
   }

@@ -1,5 +1,5 @@
 import { type CmdInfo, parseInto } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { numbersOf, TeachingTool, type ToolOpts } from './teaching_tool';
 import { realList } from './wire_json';
 import { listItem, numItem } from './wire_read';
@@ -38,7 +38,7 @@ export class ToolLineCmd extends TeachingTool {
   }
 
   protected override encodeSpecial(list: unknown[]): void {
-    list.push(realList(this.pointValues(), fix2));
+    list.push(realList(this.pointValues(), fix2Stable));
   }
 
   protected setPoints(p: readonly number[]): void {

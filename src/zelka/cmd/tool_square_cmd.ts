@@ -1,5 +1,5 @@
 import { type CmdInfo, parseInto } from './base_cmd';
-import { fix2 } from './double_fixed';
+import { fix2Stable } from './double_fixed';
 import { ElementTransformWire } from './element_transform_wire';
 import { numbersOf, TeachingTool, type ToolOpts } from './teaching_tool';
 import { numValue, real, realList } from './wire_json';
@@ -13,7 +13,7 @@ interface BoxOpts extends ToolOpts {
 }
 
 function fixedOrNull(v: number | null): number | null {
-  return v === null ? null : fix2(v);
+  return v === null ? null : fix2Stable(v);
 }
 
 /** A square (code 104): top-left corner and side; the base of the circle and the rectangle family. */
@@ -67,8 +67,8 @@ export class ToolSquareCmd extends TeachingTool {
   }
 
   protected override encodeSpecial(list: unknown[]): void {
-    list.push(realList([fix2(this.x1 ?? 0), fix2(this.y1 ?? 0)]));
-    if (this.w !== null) list.push(real(fix2(this.w)));
+    list.push(realList([fix2Stable(this.x1 ?? 0), fix2Stable(this.y1 ?? 0)]));
+    if (this.w !== null) list.push(real(fix2Stable(this.w)));
   }
 
   /** Any later square-family command is absorbed: position, size and transform. */
@@ -116,15 +116,15 @@ export class ToolSquareCmd extends TeachingTool {
   protected movePosition(v: unknown): boolean {
     const p = numbersOf(v, 2);
     if (!p) return false;
-    this.x1 = fix2(p[0] as number);
-    this.y1 = fix2(p[1] as number);
+    this.x1 = fix2Stable(p[0] as number);
+    this.y1 = fix2Stable(p[1] as number);
     return true;
   }
 
   protected resize(v: unknown): boolean {
     const w = numValue(v);
     if (w === null) return false;
-    this.w = fix2(w);
+    this.w = fix2Stable(w);
     return true;
   }
 }
@@ -183,8 +183,8 @@ export class ToolRectCmd extends ToolSquareCmd {
   }
 
   protected override encodeSpecial(list: unknown[]): void {
-    list.push(realList([fix2(this.x1 ?? 0), fix2(this.y1 ?? 0)]));
-    if (this.w !== null) list.push(realList([fix2(this.w), fixedOrNull(this.h) ?? 0]));
+    list.push(realList([fix2Stable(this.x1 ?? 0), fix2Stable(this.y1 ?? 0)]));
+    if (this.w !== null) list.push(realList([fix2Stable(this.w), fixedOrNull(this.h) ?? 0]));
   }
 
   override merge(later: CmdInfo): boolean {
@@ -195,8 +195,8 @@ export class ToolRectCmd extends ToolSquareCmd {
   protected override resize(v: unknown): boolean {
     const s = numbersOf(v, 2);
     if (!s) return false;
-    this.w = fix2(s[0] as number);
-    this.h = fix2(s[1] as number);
+    this.w = fix2Stable(s[0] as number);
+    this.h = fix2Stable(s[1] as number);
     return true;
   }
 }
@@ -260,11 +260,14 @@ export class ToolEllipseCmd extends ToolRectCmd {
 
   protected override encodeSpecial(list: unknown[]): void {
     if (this.w === null || this.x1 === null || this.y1 === null) {
-      list.push(realList([fix2(this.centerX ?? this.x1 ?? 0), fix2(this.centerY ?? this.y1 ?? 0)]));
+      list.push(realList([fix2Stable(this.centerX ?? this.x1 ?? 0), fix2Stable(this.centerY ?? this.y1 ?? 0)]));
       return;
     }
     const h = this.h ?? 0;
-    list.push(realList([fix2(this.x1 + this.w / 2), fix2(this.y1 + h / 2)]), realList([fix2(this.w / 2), fix2(h / 2)]));
+    list.push(
+      realList([fix2Stable(this.x1 + this.w / 2), fix2Stable(this.y1 + h / 2)]),
+      realList([fix2Stable(this.w / 2), fix2Stable(h / 2)]),
+    );
   }
 
   override merge(later: CmdInfo): boolean {
@@ -279,8 +282,8 @@ export class ToolEllipseCmd extends ToolRectCmd {
   protected override movePosition(v: unknown): boolean {
     const c = numbersOf(v, 2);
     if (!c || this.w === null) return false;
-    this.x1 = fix2(c[0] as number) - this.w / 2;
-    this.y1 = fix2(c[1] as number) - (this.h ?? 0) / 2;
+    this.x1 = fix2Stable(c[0] as number) - this.w / 2;
+    this.y1 = fix2Stable(c[1] as number) - (this.h ?? 0) / 2;
     return true;
   }
 
@@ -288,8 +291,8 @@ export class ToolEllipseCmd extends ToolRectCmd {
   protected override resize(v: unknown): boolean {
     const r = numbersOf(v, 2);
     if (!r) return false;
-    this.w = 2 * fix2(r[0] as number);
-    this.h = 2 * fix2(r[1] as number);
+    this.w = 2 * fix2Stable(r[0] as number);
+    this.h = 2 * fix2Stable(r[1] as number);
     return true;
   }
 }
