@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
+import { AiTagInfosCmd } from './ai_cmd';
 import type { CmdInfo } from './base_cmd';
 import { LocalConverter } from './cmd_converter';
 import { ImageCmd } from './image_cmd';
@@ -99,6 +100,14 @@ describe('PInfo from a draft and back', () => {
     const layers = [1, 2].map((n) => new CreateLayerCmd(1, { layerId: n, time: 0 }));
     PInfo.fromList([...layers, a, b]);
     expect([a.selfActive, b.selfActive]).toEqual([false, false]);
+  });
+
+  it('writes every entry with its time at [0], also those whose own list carries [layer, page] there', () => {
+    const p = PInfo.fromList(draft([lesson[0] as string]));
+    const tags = new AiTagInfosCmd([[1500]], { layer: 0, page: 0, time: 40 });
+    p.addCmd(tags);
+    const root = (p.toJson().layers as unknown[][][])[0]?.[0] ?? [];
+    expect(writeWire(root[1])).toBe('[40,62,[[1500]]]');
   });
 
   it('fails to build on a command for a layer not yet created, and to write without a sized first layer', () => {
