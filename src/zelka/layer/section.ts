@@ -65,6 +65,10 @@ export class Section extends ChangeNotifier {
     return this.layers.get(id);
   }
 
+  allLayers(): IterableIterator<BaseLayer> {
+    return this.layers.values();
+  }
+
   /** Stores a layer under its id; refuses an id out of range or already taken. */
   addLayer(layer: BaseLayer): boolean {
     if (!Number.isInteger(layer.id) || layer.id < 0 || layer.id > MAX_LAYER_ID) {

@@ -90,8 +90,27 @@ export class RecorderState {
   }
 }
 
+/** A page whose laser strokes can be made to vanish at once. */
+interface LaserPage {
+  readonly hasLaserRuntime: boolean;
+  readonly vanishScheduler: { forceDirectDeleteAll(): void };
+}
+
+function hasLasers(p: unknown): p is LaserPage {
+  return (p as Partial<LaserPage> | null)?.hasLaserRuntime === true;
+}
+
 /** A local recording: every command of a drawing page passes its page's undo step first. */
 export class BasicLocalRecorderState extends RecorderState {
+  /** Before a save: every laser stroke still shown vanishes now, so the record holds its delete. */
+  flushPendingLaserDeletesForSave(): void {
+    const section = this.section;
+    if (!section?.isLocalRecorder) return;
+    for (const layer of section.allLayers()) {
+      for (const page of layer.allPages()) if (hasLasers(page)) page.vanishScheduler.forceDirectDeleteAll();
+    }
+  }
+
   override predealCmd(cmd: CmdInfo): CmdInfo | null {
     if (cmd.page !== null && cmd.page > 0 && cmd.layer !== null) {
       const page = this.section?.layerAt(cmd.layer)?.pageAt(cmd.page);

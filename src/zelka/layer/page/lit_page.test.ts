@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { installPlatform, platform } from '../../../platform/platform';
+import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import { takeZIndex } from '../../recorder/data/element_z_index';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import type { LITPage } from './lit_page';
 import { type Board, makeBoard } from './test_fixtures';
@@ -137,6 +140,43 @@ describe('replaying a lesson', () => {
     c.restored = true;
     await board.section.processCmd(c);
     expect(board.page.strokes.map((s) => s.zIndex)).toEqual([50, 51]);
+  });
+});
+
+describe('images and bubbles', () => {
+  it('a second image of an existing id leaves the image, the group and the z-order alone', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},1,16,"a.png",[300.0,300.0],[40.0,40.0],false,0,2]`);
+    const first = board.page.elements.get(16);
+    const group = [...(board.page.currentLines?.values() ?? [])];
+    const next = takeZIndex();
+    await board.apply(`[${H},1,16,"b.png",[0.0,0.0],[10.0,10.0],false,0,9]`);
+    expect(board.page.elements.get(16)).toBe(first);
+    expect([...(board.page.currentLines?.values() ?? [])]).toEqual(group);
+    expect(takeZIndex()).toBe(next + 1);
+    expect(board.logs.some((l) => l.includes('LITPage@dealNewImage: duplicate image 16 in 1'))).toBe(true);
+  });
+
+  it('an image still uploading shows a placeholder', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},1,16,"x/uploading.jpg",[0.0,0.0],[40.0,40.0]]`);
+    expect(board.page.images[0]?.src).toBe('');
+  });
+
+  it('a picture bubble takes the size of its decoded picture', async () => {
+    board = makeBoard();
+    const images = platform.images;
+    installPlatform({ images: { ...images, decode: async () => ({ width: 30, height: 20, handle: null }) } });
+    await platform.files.writeBytes('pic.png', new Uint8Array([1]));
+    try {
+      await board.section.processCmd(
+        new BubbleCmd(null, 40, 'pic.png', { x: 1, y: 2 }, 'note', 0, { layer: 1, page: 1 }),
+      );
+    } finally {
+      installPlatform({ images });
+    }
+    expect(board.page.bubbles[0]?.imageSize).toEqual({ width: 30, height: 20 });
+    expect(board.page.bubbles[0]?.src).toBe('pic.png');
   });
 });
 

@@ -3,6 +3,7 @@
  * simple edits of one element. Each answers the pen position of its command, or null.
  */
 import { log } from '../../../commfunc/log';
+import { platform } from '../../../platform/platform';
 import type { SmartDrawStartCmd } from '../../cmd/ai_cmd';
 import type { BubbleCmd } from '../../cmd/bubble_cmd';
 import type { ActiveCmd, InactiveCmd, NormalZIndexCmd, RotateCmd } from '../../cmd/element_state_cmd';
@@ -341,6 +342,7 @@ export async function dealBubbleCmd(page: LITPage, cmd: BubbleCmd): Promise<XY |
     page.bubbles.push(bubble);
     if (cmd.type === 0) {
       bubble.src = (await page.section.state?.resolveFileName(cmd.info)) ?? '';
+      bubble.imageSize = await pictureSize(bubble.src);
     }
   } else if ('text' in el) {
     const b = el as unknown as { text: string | null; info: unknown };
@@ -349,6 +351,18 @@ export async function dealBubbleCmd(page: LITPage, cmd: BubbleCmd): Promise<XY |
   }
   page._bubbleAdded = true;
   return null;
+}
+
+/** Width and height of a picture file; null when it cannot be read or decoded. */
+async function pictureSize(path: string): Promise<{ width: number; height: number } | null> {
+  if (path === '') return null;
+  try {
+    const image = await platform.images.decode(await platform.files.readBytes(path));
+    return { width: image.width, height: image.height };
+  } catch (e) {
+    log.warn(`LITPage@dealBubbleCmd: picture ${path} not decoded: ${String(e)}`);
+    return null;
+  }
 }
 
 export function dealActiveCmd(page: LITPage, cmd: ActiveCmd | InactiveCmd): void {
