@@ -100,17 +100,27 @@ export async function run(): Promise<void> {
   let readMs = 0;
   let decodeMs = 0;
   const CHUNK = 5_000;
-  for (let from = 0; from < texts.length; from += CHUNK) {
+  for (let from = 0, turn = 0; from < texts.length; from += CHUNK, turn++) {
     const chunk = texts.slice(from, from + CHUNK);
-    jsonMs += time(() => {
-      for (const t of chunk) sink += (JSON.parse(t) as unknown[]).length;
-    });
-    readMs += time(() => {
-      for (const t of chunk) sink += (readWire(t) as unknown[]).length;
-    });
-    decodeMs += time(() => {
-      for (const t of chunk) if (live.convertToCmd(readWire(t) as unknown[])) sink++;
-    });
+    const passes = [
+      () => {
+        jsonMs += time(() => {
+          for (const t of chunk) sink += (JSON.parse(t) as unknown[]).length;
+        });
+      },
+      () => {
+        readMs += time(() => {
+          for (const t of chunk) sink += (readWire(t) as unknown[]).length;
+        });
+      },
+      () => {
+        decodeMs += time(() => {
+          for (const t of chunk) if (live.convertToCmd(readWire(t) as unknown[])) sink++;
+        });
+      },
+    ];
+    // the order turns from chunk to chunk, so no pass always pays for the garbage of the one before
+    for (let k = 0; k < 3; k++) (passes[(turn + k) % 3] as () => void)();
   }
 
   const mb = (bytes / 1e6).toFixed(1);
