@@ -1,7 +1,7 @@
 import './iterator_shim';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isIntToken, isRealToken, plainText, Real, readWire, realList, writeWire } from './wire_json';
+import { isIntToken, isRealToken, plainText, Real, readWire, realList, WireSyntaxError, writeWire } from './wire_json';
 
 describe('readWire', () => {
   it.each([
@@ -30,6 +30,11 @@ describe('readWire', () => {
       { k: [true, false, null] },
       [],
     ]);
+  });
+
+  it('refuses text nested far deeper than any command list, with a syntax error', () => {
+    expect(() => readWire('['.repeat(100_000))).toThrow(WireSyntaxError);
+    expect(readWire(`${'['.repeat(100)}${']'.repeat(100)}`)).toBeInstanceOf(Array);
   });
 
   it('keeps a "__proto__" key as data', () => {

@@ -57,6 +57,9 @@ const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12,
 
 let src = '';
 let pos = 0;
+let depth = 0;
+// Command lists nest a few levels; far deeper text is refused instead of running out of stack.
+const MAX_DEPTH = 512;
 
 function syntax(what: string): never {
   throw new WireSyntaxError(`${what} at ${pos}`);
@@ -212,11 +215,13 @@ function readString(): string {
 function readValue(): unknown {
   const c = skipWs();
   if (c === 91) {
+    if (++depth > MAX_DEPTH) syntax('nested too deep');
     pos++;
     const arr: unknown[] = [];
     let d = skipWs();
     if (d === 93) {
       pos++;
+      depth--;
       return arr;
     }
     for (;;) {
@@ -228,7 +233,10 @@ function readValue(): unknown {
         d = skipWs();
         continue;
       }
-      if (d === 93) return arr;
+      if (d === 93) {
+        depth--;
+        return arr;
+      }
       pos--;
       syntax('expected , or ]');
     }
@@ -236,10 +244,12 @@ function readValue(): unknown {
   if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
   if (c === 34) return readString();
   if (c === 123) {
+    if (++depth > MAX_DEPTH) syntax('nested too deep');
     pos++;
     const obj: Record<string, unknown> = {};
     if (skipWs() === 125) {
       pos++;
+      depth--;
       return obj;
     }
     for (;;) {
@@ -254,7 +264,10 @@ function readValue(): unknown {
       const d = skipWs();
       pos++;
       if (d === 44) continue;
-      if (d === 125) return obj;
+      if (d === 125) {
+        depth--;
+        return obj;
+      }
       pos--;
       syntax('expected , or }');
     }
@@ -278,6 +291,7 @@ function readValue(): unknown {
 export function readWire(text: string): unknown {
   src = text;
   pos = 0;
+  depth = 0;
   try {
     const v = readValue();
     skipWs();
