@@ -7,7 +7,7 @@ import { toolState } from '../../layer/transform/tool_state';
 import { BaseLine } from '../../recorder/data/base_line';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { checkSamePoints } from '../../util/funcs';
-import { isTextElement } from './page_elements';
+import { isImageElement, isTextElement } from './page_elements';
 import type { PageRasteriser, RasterImage } from './page_snapshot';
 import type { StrokePicture, StrokePictureBuilder } from './stroke_picture';
 
@@ -45,7 +45,7 @@ export function paintElement(ctx: OffscreenCanvasRenderingContext2D, el: Editabl
       ctx.textBaseline = 'top';
       ctx.fillText(el.text, el.offset.x, el.offset.y);
     }
-  } else if (el.path) {
+  } else if (el.path && !isImageElement(el)) {
     const path = new Path2D();
     el.path.replay(path);
     ctx.strokeStyle = el.colorPair.color.css;

@@ -15,8 +15,9 @@ import {
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
 import type { Box, XY } from '../../line/geom';
-import { EditableDrawingElement, type Size, TobekPositionElement } from '../../recorder/data/tobek_element';
+import { type EditableDrawingElement, type Size, TobekPositionElement } from '../../recorder/data/tobek_element';
 import { TobekImage } from '../../recorder/data/tobek_image';
+import { TobekRectSelectElement } from '../../recorder/data/tobek_rect_select_element';
 import { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import { TobekText } from '../../recorder/data/tobek_text';
 import {
@@ -157,23 +158,14 @@ class PlainBubble extends TobekPositionElement implements BubbleElement {
   }
 }
 
-class PlainRectSelect extends EditableDrawingElement implements RectSelectElement {
-  selectedElements: EditableDrawingElement[];
-
-  constructor(rawCmd: CmdInfo, id: number | null, hotArea: Box, selected: EditableDrawingElement[]) {
-    super(id ?? 0, null, rawCmd, null);
-    this.hotArea = hotArea;
-    this.selectedElements = selected;
-  }
-
-  getCmdInfo(): CmdInfo {
-    return this.rawCmd;
-  }
-}
-
 const plainFactory: PageElementFactory = {
   bubble: (cmd) => new PlainBubble(cmd),
-  rectSelect: (raw, id, hot, sel) => new PlainRectSelect(raw, id, hot, sel),
+  rectSelect: (raw, id, hot, sel) => {
+    const r = new TobekRectSelectElement(id ?? 0, raw);
+    r.hotArea = hot;
+    r.selectedElements = sel;
+    return r;
+  },
 };
 
 let factory: PageElementFactory = plainFactory;
