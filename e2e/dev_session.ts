@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type DevServers, startDevServers } from '../devserver/main';
 import { launchBrowser, type TestBrowser } from './browser';
@@ -17,6 +18,21 @@ export function withDevSession(): DevSession {
   afterAll(async () => {
     await session.browser?.dispose();
     await session.servers?.close();
+  });
+  return session;
+}
+
+export interface DevPage extends DevSession {
+  page: Page;
+}
+
+/** Like withDevSession, and opens one test page under e2e/pages/ that sets its title to `readyTitle` when ready. */
+export function withTestPage(path: string, readyTitle: string): DevPage {
+  const session = withDevSession() as DevPage;
+  beforeAll(async () => {
+    session.page = await session.browser.context.newPage();
+    await session.page.goto(new URL(path, session.servers.hostUrl).href);
+    await session.page.waitForFunction((title) => document.title === title, readyTitle);
   });
   return session;
 }

@@ -1,24 +1,7 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServers, startDevServers } from '../devserver/main';
-import { launchBrowser, type TestBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { withTestPage } from './dev_session';
 
-let servers: DevServers;
-let browser: TestBrowser;
-let page: Page;
-
-beforeAll(async () => {
-  servers = await startDevServers();
-  browser = await launchBrowser();
-  page = await browser.context.newPage();
-  await page.goto(new URL('/e2e/pages/image_tools.html', servers.hostUrl).href);
-  await page.waitForFunction(() => document.title === 'image tools ready');
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await servers?.close();
-});
+const session = withTestPage('/e2e/pages/image_tools.html', 'image tools ready');
 
 type Tools = {
   rotate(w: number, h: number, a: number): Promise<[number, number, string] | null>;
@@ -34,7 +17,7 @@ describe('image helpers in the browser', () => {
     { angle: 360, out: null },
   ])('rotating 400x300 by $angle writes $out', async ({ angle, out }) => {
     expect(
-      await page.evaluate(
+      await session.page.evaluate(
         ([a]) => (window as unknown as { imageTools: Tools }).imageTools.rotate(400, 300, a as number),
         [angle],
       ),
@@ -43,7 +26,7 @@ describe('image helpers in the browser', () => {
 
   it('compresses to a JPEG of the source size', async () => {
     expect(
-      await page.evaluate(() => (window as unknown as { imageTools: Tools }).imageTools.compress(320, 200)),
+      await session.page.evaluate(() => (window as unknown as { imageTools: Tools }).imageTools.compress(320, 200)),
     ).toEqual({
       reported: [320, 200],
       written: [320, 200, 'ffd8'],

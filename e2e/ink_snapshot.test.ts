@@ -1,30 +1,15 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServers, startDevServers } from '../devserver/main';
-import { launchBrowser, type TestBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import { withTestPage } from './dev_session';
 
-let servers: DevServers;
-let browser: TestBrowser;
-let page: Page;
-
-beforeAll(async () => {
-  servers = await startDevServers();
-  browser = await launchBrowser();
-  page = await browser.context.newPage();
-  await page.goto(new URL('/e2e/pages/ink_snapshot.html', servers.hostUrl).href);
-  await page.waitForFunction(() => document.title === 'ink snapshot ready');
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await servers?.close();
-});
+const session = withTestPage('/e2e/pages/ink_snapshot.html', 'ink snapshot ready');
 
 type Snap = { selectionFile(): Promise<{ path: string; size: [number, number]; ink: number; blank: number }> };
 
 describe('the picture of a selection in the browser', () => {
   it('is a PNG as large as the strokes with their pen, inked where they lie', async () => {
-    const out = await page.evaluate(() => (window as unknown as { inkSnapshot: Snap }).inkSnapshot.selectionFile());
+    const out = await session.page.evaluate(() =>
+      (window as unknown as { inkSnapshot: Snap }).inkSnapshot.selectionFile(),
+    );
     expect(out.path).toMatch(/\/cache\/lit_cache\/\/snapshot_lit_\d+\.png$/);
     // two strokes from (10, 10) to (60, 50), 4 wide: a box from (8, 8) to (62, 52)
     expect(out.size).toEqual([54, 44]);

@@ -1,10 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevServers, startDevServers } from '../devserver/main';
-import { launchBrowser, type TestBrowser } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
 
-let servers: DevServers;
-let browser: TestBrowser;
 let page: Page;
 let cdp: CDPSession;
 
@@ -34,21 +31,16 @@ async function box(l: Locator) {
   };
 }
 
+const session = withDevSession();
+
 beforeAll(async () => {
-  servers = await startDevServers();
-  browser = await launchBrowser();
-  page = await browser.context.newPage();
-  cdp = await browser.context.newCDPSession(page);
-  await page.goto(new URL('/e2e/pages/ui_controls.html', servers.hostUrl).href);
+  page = await session.browser.context.newPage();
+  cdp = await session.browser.context.newCDPSession(page);
+  await page.goto(new URL('/e2e/pages/ui_controls.html', session.servers.hostUrl).href);
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
   await page.waitForFunction(
     `document.title === 'ui controls ready' && !!document.querySelector('[data-part="input-field"]')`,
   );
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await servers?.close();
 });
 
 const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';

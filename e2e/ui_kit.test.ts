@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServers, startDevServers } from '../devserver/main';
-import { launchBrowser, type TestBrowser } from './browser';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
 
-let servers: DevServers;
-let browser: TestBrowser;
 let page: Page;
 
 type Result = { done: boolean; value: unknown };
@@ -40,24 +37,19 @@ async function centre(selector: string) {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2, box: b };
 }
 
+const session = withDevSession();
+
 beforeAll(async () => {
-  servers = await startDevServers();
-  browser = await launchBrowser();
-  page = await browser.context.newPage();
+  page = await session.browser.context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
 });
 
 beforeEach(async () => {
-  await page.goto(new URL('/e2e/pages/ui_kit.html', servers.hostUrl).href);
+  await page.goto(new URL('/e2e/pages/ui_kit.html', session.servers.hostUrl).href);
   // the first load waits for the page server to prepare the dependencies
   await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`, null, {
     timeout: 80_000,
   });
-});
-
-afterAll(async () => {
-  await browser?.dispose();
-  await servers?.close();
 });
 
 describe('window manager in the browser', () => {
