@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ElementTransform } from '../../cmd/element_transform_wire';
+import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolLineCmd } from '../../cmd/tool_line_cmd';
 import { ToolRectCmd } from '../../cmd/tool_square_cmd';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
+import { TobekImage } from '../../recorder/data/tobek_image';
 import { TobekToolRect } from '../../recorder/data/tobek_tool_box';
 import { TobekToolArc, TobekToolFanshaped } from '../../recorder/data/tobek_tool_fan';
 import { TobekToolArrow, TobekToolLine } from '../../recorder/data/tobek_tool_line';
@@ -85,13 +87,27 @@ describe('TransformNativeHandles.visualPoints', () => {
       ],
     },
     {
-      name: 'a rectangle whose transform turns it: its border turns with its angle',
+      name: 'a rectangle turned by 90 degrees about its centre (60, 45), kinds kept',
       el: () => anchored(rect(), new ElementTransform({ x: 0, y: 0 }, 1, 90)),
       want: [
-        [0, 8, 18],
-        [1, 112, 18],
-        [2, 112, 72],
-        [3, 8, 72],
+        [0, 87, -7],
+        [1, 87, 97],
+        [2, 33, 97],
+        [3, 33, -7],
+      ],
+    },
+    {
+      name: 'an image moved by (10, 0) and turned by 90 degrees about its drawn centre (20, 5)',
+      el: () =>
+        anchored(
+          new TobekImage(new ImageCmd('a.png', 0, 1, { x: 0, y: 0 }, { width: 20, height: 10 })),
+          new ElementTransform({ x: 10, y: 0 }, 1, 90),
+        ),
+      want: [
+        [3, 25, -5],
+        [0, 25, 15],
+        [2, 15, -5],
+        [1, 15, 15],
       ],
     },
     {

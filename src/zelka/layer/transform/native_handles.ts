@@ -1,4 +1,4 @@
-import type { Box, XY } from '../../line/geom';
+import { type Box, getRotatedPointFrom, type XY } from '../../line/geom';
 import { ResizePoint } from '../../recorder/data/tobek_element';
 import {
   ArcAnchorGeometry,
@@ -27,10 +27,17 @@ function boxAround(c: XY, w: number, h: number): Box {
   return { left: c.x - w / 2, top: c.y - h / 2, right: c.x + w / 2, bottom: c.y + h / 2 };
 }
 
+/** The handles turned by `angle` degrees about c, kinds kept. */
+function turnedAbout(handles: ResizePoint[], c: XY, angle: number): ResizePoint[] {
+  if (angle === 0) return handles;
+  return handles.map((h) => new ResizePoint(getRotatedPointFrom(h.offset, c, angle), h.index));
+}
+
 /**
  * Handle points of a transformed element where it is drawn, computed from its anchor geometry and
- * transform. Rotatable shapes and images get unturned points (the border turns with their angle);
- * lines, triangles, sectors and arcs get their points turned with the drawing.
+ * transform. Boxes and images turn their corner handles by the stored angle about their drawn centre,
+ * as their selection frames turn; lines, triangles, sectors and arcs get their points turned with the
+ * drawing. The circle's one handle stays to the right of its centre, on the circle at any angle.
  */
 export const TransformNativeHandles = {
   applies(element: HandleHost): boolean {
@@ -52,11 +59,12 @@ export const TransformNativeHandles = {
     }
     if (g instanceof SquareAnchorGeometry) {
       const c = P({ x: g.left + g.side / 2, y: g.top + g.side / 2 });
-      return bboxCornerHandles(boxAround(c, g.side * s, g.side * s), display(g.strokeWidth));
+      return turnedAbout(bboxCornerHandles(boxAround(c, g.side * s, g.side * s), display(g.strokeWidth)), c, t.angle);
     }
     if (g instanceof RectAnchorGeometry || g instanceof EllipseAnchorGeometry) {
       const c = P({ x: g.left + g.width / 2, y: g.top + g.height / 2 });
-      return bboxCornerHandles(boxAround(c, g.width * s, g.height * s), display(g.strokeWidth));
+      const b = boxAround(c, g.width * s, g.height * s);
+      return turnedAbout(bboxCornerHandles(b, display(g.strokeWidth)), c, t.angle);
     }
     if (g instanceof ToolLineAnchorGeometry) {
       return lineEndpointHandles(Pturned(g.start), Pturned(g.end), g.strokeWidth * s);
@@ -73,12 +81,13 @@ export const TransformNativeHandles = {
     if (g instanceof ImageAnchorGeometry) {
       const c = P({ x: g.offset.x + g.size.width / 2, y: g.offset.y + g.size.height / 2 });
       const b = boxAround(c, g.size.width * s, g.size.height * s);
-      return [
+      const corners = [
         new ResizePoint({ x: b.left, y: b.top }, 3),
         new ResizePoint({ x: b.right, y: b.top }, 0),
         new ResizePoint({ x: b.left, y: b.bottom }, 2),
         new ResizePoint({ x: b.right, y: b.bottom }, 1),
       ];
+      return turnedAbout(corners, c, t.angle);
     }
     return null;
   },

@@ -8,9 +8,10 @@ import { resetZIndex } from '../../recorder/data/element_z_index';
 import { TobekToolCircle } from '../../recorder/data/tobek_tool_box';
 import { TobekToolDashedLine, TobekToolLine } from '../../recorder/data/tobek_tool_line';
 import { ElementAnchorState } from './element_anchor_state';
+import { elementMakers } from './element_fixtures';
 import './strategies/index';
 import { setToolState } from './tool_state';
-import { TransformCloneHelper } from './transform_clone_helper';
+import { type ShapeCloneSource, TransformCloneHelper } from './transform_clone_helper';
 import { TransformStrategyRegistry } from './transform_strategy';
 
 const ND = { enableTransformScale: true, isNewLit: true, displayRatio: 1, hasActiveBorder: false, boardSize: null };
@@ -61,6 +62,31 @@ describe('TransformCloneHelper', () => {
     const cmd = TransformCloneHelper.buildCircleCloneCmd(el, 5);
     expect(cmd).toMatchObject({ angle: 45, x1: 80, y1: 80, w: 10, color: [1, 2, 3] });
     expect(cmd.transformWire.angle).toBe(44.6);
+  });
+
+  // the source gives the flag alone: a flagged ellipse of unequal axes or a part arc draws no mark
+  it.each([
+    { name: 'circle', make: elementMakers.TobekToolCircle, build: TransformCloneHelper.buildCircleCloneCmd },
+    { name: 'ellipse', make: elementMakers.TobekToolEllipse, build: TransformCloneHelper.buildEllipseCloneCmd },
+    { name: 'arc', make: elementMakers.TobekToolArc, build: TransformCloneHelper.buildArcCloneCmd },
+  ])('carries the centre-mark flag of a $name into its clone', ({ make, build }) => {
+    for (const [flag, want] of [
+      [true, true],
+      [false, null],
+      [null, null],
+    ] as const) {
+      const el = anchored(make(), ElementTransform.identity());
+      const source: ShapeCloneSource = {
+        anchorState: el.anchorState,
+        cloneOffset: el.cloneOffset,
+        colorPair: el.colorPair,
+        rawCmd: el.rawCmd,
+        dashedLine: false,
+        circleCenterFlag: flag,
+      };
+      const clone = build as unknown as (s: ShapeCloneSource, id: number) => { circleCenterFlag: boolean | null };
+      expect(clone(source, 5).circleCenterFlag).toBe(want);
+    }
   });
 
   it('moves a stroke point list by the shift', () => {

@@ -47,7 +47,8 @@ export interface CloneSource<C extends CmdInfo = CmdInfo> {
 
 export interface ShapeCloneSource<C extends CmdInfo = CmdInfo> extends CloneSource<C> {
   readonly dashedLine: boolean;
-  readonly circleCenter?: boolean | null;
+  /** The centre-mark flag of circles, ellipses and arcs (not the mark's geometry, which may be absent). */
+  readonly circleCenterFlag?: boolean | null;
 }
 
 function anchorGeometryOf<G>(el: CloneSource, cls: abstract new (...args: never[]) => G): G {
@@ -182,7 +183,7 @@ export const TransformCloneHelper = {
     const cmd = threePoints(new ToolArcCmd({ id: newId }), [g.center, g.start, g.end], shiftOf(el));
     cmd.anticlockwise = g.anticlockwise ? 1 : 0;
     cmd.angle = g.angle;
-    if (el.circleCenter) cmd.circleCenterFlag = true;
+    if (el.circleCenterFlag) cmd.circleCenterFlag = true;
     return finishShape(cmd, el, g.strokeWidth, el.anchorState.transform);
   },
 
@@ -190,7 +191,7 @@ export const TransformCloneHelper = {
     if (!el.anchorState) return plainClone(el, newId);
     const g = anchorGeometryOf(el, CircleAnchorGeometry);
     const cmd = boxClone(el, new ToolCircleCmd([0, 0, 0], newId, null), g.center, { w: g.radius }, g.strokeWidth);
-    if (el.circleCenter) cmd.circleCenterFlag = true;
+    if (el.circleCenterFlag) cmd.circleCenterFlag = true;
     return cmd;
   },
 
@@ -225,7 +226,7 @@ export const TransformCloneHelper = {
     const g = anchorGeometryOf(el, EllipseAnchorGeometry);
     const size = { w: g.width, h: g.height };
     const cmd = boxClone(el, new ToolEllipseCmd([0, 0, 0], newId, null), { x: g.left, y: g.top }, size, g.strokeWidth);
-    if (el.circleCenter) cmd.circleCenterFlag = true;
+    if (el.circleCenterFlag) cmd.circleCenterFlag = true;
     return cmd;
   },
 

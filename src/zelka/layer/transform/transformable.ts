@@ -1,6 +1,7 @@
 import { ElementTransform, ElementTransformWire } from '../../cmd/element_transform_wire';
 import { roundHalfAway } from '../../cmd/wire_read';
 import type { XY } from '../../line/geom';
+import { copyCmd } from '../../recorder/data/copy_cmd';
 import { doubleText, offsetText } from '../../util/number_text';
 import { ElementAnchorState } from './element_anchor_state';
 import { toolState } from './tool_state';
@@ -11,8 +12,8 @@ import { TransformStrategyRegistry } from './transform_strategy';
 export interface TransformableHost {
   readonly id?: number | null;
   readonly type?: number | null;
-  /** The creating command; its transform tail is written when it carries one. */
-  readonly rawCmd?: unknown;
+  /** The creating command; a copy with the new transform tail replaces it when it carries one. */
+  rawCmd?: unknown;
 }
 
 /** The rotatable elements: their own whole-degree angle, written without turning the path again. */
@@ -185,10 +186,16 @@ export function Transformable<TBase extends abstract new (...args: any[]) => Tra
       return transform;
     }
 
-    /** A new tail each time: commands start out sharing one identity tail that must never change. */
+    /**
+     * A new tail each time, on a copy of the command: commands start out sharing one identity tail that
+     * must never change, and a record or an undo entry may still hold the command itself.
+     */
     _syncRawCmdTransform(transform: ElementTransform): void {
       const cmd = this.rawCmd;
-      if (isTransformWireCarrier(cmd)) cmd.transformWire = ElementTransformWire.of(transform);
+      if (!isTransformWireCarrier(cmd)) return;
+      const next = copyCmd(cmd);
+      next.transformWire = ElementTransformWire.of(transform);
+      this.rawCmd = next;
     }
 
     _syncLegacyAngle(angle: number): void {

@@ -32,6 +32,9 @@ describe('transformable elements through a gesture', () => {
     const el = make() as unknown as El;
     if (nd) setToolState(ND);
     expect(el.anchorState).toBeNull();
+    // what a record or an undo entry holds of the element's creation
+    const held = el.rawCmd;
+    const heldTail = held.transformWire;
 
     el.ensureAnchorState();
     const first = el.anchorState;
@@ -65,6 +68,9 @@ describe('transformable elements through a gesture', () => {
     expect(transform(el)).toEqual({ offset: O, scale: 1, angle: 0 });
     expect(tail(el)).toEqual({ offset: O, scale: 1, angle: 0, present: true });
     expect(el.hasAppliedTransform).toBe(false);
+
+    expect(held.transformWire).toBe(heldTail);
+    expect(el.rawCmd.constructor).toBe(held.constructor);
   });
 
   it('seeds a turned rectangle from its own angle, except on a baked re-anchor', () => {

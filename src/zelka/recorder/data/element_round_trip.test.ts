@@ -1,4 +1,3 @@
-import '../../cmd/iterator_shim';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LineCmd } from '../../cmd/line_cmd';

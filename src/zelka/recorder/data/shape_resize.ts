@@ -10,6 +10,7 @@ import { ToolArrowCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_
 import type { ToolCircleCmd, ToolRectCmd, ToolSquareCmd } from '../../cmd/tool_square_cmd';
 import { toolState } from '../../layer/transform/tool_state';
 import type { XY } from '../../line/geom';
+import { copyCmd } from './copy_cmd';
 import {
   ArcEndpointEditor,
   EllipseSnap,
@@ -22,7 +23,6 @@ import {
 } from './handle_resize';
 import type { ResizePoint } from './tobek_element';
 import { TobekImage } from './tobek_image';
-import { copyCmd } from './tobek_teaching_tool';
 import { TobekText } from './tobek_text';
 import {
   TobekToolCircle,

@@ -12,7 +12,7 @@ import {
 import { setToolState } from '../../layer/transform/tool_state';
 import { distToBoxBoundary, fbox, forRandom, fpoly, fpt, segmentsOf } from '../../line/flatten_oracle';
 import { type Box, box, center, corners, pt, type XY } from '../../line/geom';
-import { renderBoxRect } from './tobek_teaching_tool';
+import { renderBoxRect, vertices } from './tobek_teaching_tool';
 import {
   TobekToolCircle,
   TobekToolEllipse,
@@ -44,9 +44,17 @@ const sq = (x: number, y: number, w: number | null, angle = 0, width = 2) => {
   c.angle = angle;
   return c;
 };
-const rc = <T extends ToolRectCmd>(c: T, angle = 0): T => {
+const rc = <T extends ToolSquareCmd>(c: T, angle = 0): T => {
   c.angle = angle;
   return c;
+};
+
+const box50 = { x1: 0, y1: 0, w: 50 };
+const box60x20 = { x1: 0, y1: 0, w: 60, h: 20 };
+const box100 = { x1: 0, y1: 0, w: 100, h: 50 };
+const withUpdate = <E extends { update(c: C): void }, C>(el: E, c: C): E => {
+  el.update(c);
+  return el;
 };
 
 describe('lines', () => {
@@ -159,12 +167,50 @@ describe('lines', () => {
 });
 
 describe('squares and circles', () => {
-  it('a square command without a side keeps the current one and shows it', () => {
-    const s = TobekToolSquare.fromCmd(sq(0, 0, 40));
-    const next = sq(10, 10, null);
-    s.update(next);
-    expect(next.w).toBe(40);
-    expect(s.rect).toEqual(box(10, 10, 50, 50));
+  // such commands come from peers and records, which keep them as they came
+  it.each([
+    {
+      name: 'a square command without a side keeps the present side',
+      cmd: () => sq(10, 10, null),
+      apply: (c: ToolSquareCmd) => withUpdate(TobekToolSquare.fromCmd(sq(0, 0, 40)), c),
+      rect: box(10, 10, 50, 50),
+    },
+    {
+      name: 'a square created without a side has none',
+      cmd: () => sq(10, 10, null),
+      apply: (c: ToolSquareCmd) => TobekToolSquare.fromCmd(c),
+      rect: box(10, 10, 10, 10),
+    },
+    {
+      name: 'a circle command without a radius keeps the present radius',
+      cmd: () => new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 60, y1: 60, w: null }),
+      apply: (c: ToolCircleCmd) =>
+        withUpdate(TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 20 })), c),
+      rect: box(40, 40, 80, 80),
+    },
+    {
+      name: 'a rectangle command without a size keeps the present size',
+      cmd: () => new ToolRectCmd([0, 0, 0], 1, 2, { x1: 10, y1: 10, w: null, h: null }),
+      apply: (c: ToolRectCmd) => withUpdate(TobekToolRect.fromCmd(new ToolRectCmd([0, 0, 0], 1, 2, box60x20)), c),
+      rect: box(10, 10, 70, 30),
+    },
+    {
+      name: 'an ellipse command with its centre only takes the remembered axes',
+      cmd: () => {
+        const next = new ToolEllipseCmd([0, 0, 0], 1, 2);
+        [next.w, next.h, next.x1, next.y1] = [null, null, null, null];
+        [next.centerX, next.centerY] = [200, 100];
+        return next;
+      },
+      apply: (c: ToolEllipseCmd) =>
+        withUpdate(TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, box60x20)), c),
+      rect: box(170, 90, 230, 110),
+    },
+  ])('$name, leaving the command as it came', ({ cmd, apply, rect }) => {
+    const c = cmd();
+    const before = { ...c };
+    expect((apply as (c: ToolSquareCmd) => TobekToolSquare)(c).rect).toEqual(rect);
+    expect({ ...c }).toEqual(before);
   });
 
   // a square of side 100 turned by 45 degrees about (50, 50)
@@ -229,19 +275,6 @@ describe('rectangles, ellipses and parallelograms', () => {
     expect(e.cmdAfterUpdate([100, 50], [20, 10])).toMatchObject({ w: 40, h: 20, x1: 80, y1: 40 });
   });
 
-  it('an ellipse command with its centre only takes the remembered axes', () => {
-    const e = TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 60, h: 20 }));
-    const next = new ToolEllipseCmd([0, 0, 0], 1, 2);
-    next.w = null;
-    next.h = null;
-    next.x1 = null;
-    next.y1 = null;
-    next.centerX = 200;
-    next.centerY = 100;
-    e.update(next);
-    expect(e.rect).toEqual(box(170, 90, 230, 110));
-  });
-
   const flat = TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: -100, y1: -20, w: 200, h: 40 }));
   it.each([
     { name: 'the centre', p: pt(0, 0), rect: true, border: false },
@@ -270,9 +303,36 @@ describe('rectangles, ellipses and parallelograms', () => {
     expect([rect.hitRect(p), rect.hitBorder(p)]).toEqual([hr, border]),
   );
 
-  it('a turned rectangle keeps its handles at the unturned corners', () => {
-    const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 50 }), 30));
-    expect(r.points.map((h) => h.offset)).toEqual([pt(-1, -1), pt(101, -1), pt(101, 51), pt(-1, 51)]);
+  // pen width 2: the handles sit on the corners of the hot area, which the frame turns
+  it.each([
+    { name: 'square', make: (a: number) => TobekToolSquare.fromCmd(rc(new ToolSquareCmd([0, 0, 0], 1, 2, box50), a)) },
+    { name: 'rectangle', make: (a: number) => TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, box100), a)) },
+    {
+      name: 'ellipse',
+      make: (a: number) => TobekToolEllipse.fromCmd(rc(new ToolEllipseCmd([0, 0, 0], 1, 2, box100), a)),
+    },
+    {
+      name: 'parallelogram',
+      make: (a: number) => TobekToolParallelogram.fromCmd(rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, box100), a)),
+    },
+  ])('a turned $name has its handles at the corners of its drawn frame, also when turned again', ({ make }) => {
+    const el = make(30);
+    const near = (ps: readonly XY[]) =>
+      ps.map((p) => [Math.round(p.x * 1e6) / 1e6 + 0, Math.round(p.y * 1e6) / 1e6 + 0]);
+    const frame = () => {
+      const [tl, bl, br, tr] = vertices(el) as [XY, XY, XY, XY];
+      return near([tl, tr, br, bl]);
+    };
+    for (const angle of [30, 90, 0]) {
+      el.angle = angle;
+      expect(near(el.points.map((h) => h.offset))).toEqual(frame());
+      expect(el.points.map((h) => h.index)).toEqual([0, 1, 2, 3]);
+    }
+  });
+
+  it('keeps the one handle of a turned circle to the right of its centre', () => {
+    const c = TobekToolCircle.fromCmd(rc(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 40 }), 30));
+    expect(c.points.map((h) => [h.offset, h.index])).toEqual([[pt(90, 50), 4]]);
   });
 
   // slanted corners (25, 0), (100, 0), (75, 40), (0, 40)

@@ -22,11 +22,12 @@ import { Transformable } from '../../layer/transform/transformable';
 import { type Box, boxHeight, boxLTWH, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
 import { doesLineIntersectRectWithProjection } from '../../line/graphics';
 import { rotationAbout } from '../../line/path_data';
+import { copyCmd } from './copy_cmd';
 import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
 import { NativeEditAttrsSession } from './native_edit_session';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
-import { copyCmd, renderBoxRect, turnedBand, unturned, vertices } from './tobek_teaching_tool';
+import { renderBoxRect, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
 interface NativeBefore {
   readonly pos: number[] | null;

@@ -14,14 +14,6 @@ import type { OperationProperty } from './element_members';
 import { takeZIndex } from './element_z_index';
 import { CircleCenterGeometry, EditableDrawingElement } from './tobek_element';
 
-/** A shallow copy of a command, so an edit never rewrites one that a record or an undo entry holds. */
-export function copyCmd<T extends object>(cmd: T): T {
-  const out = Object.assign(Object.create(Object.getPrototypeOf(cmd)) as T, cmd);
-  const color = (out as { color?: unknown }).color;
-  if (Array.isArray(color)) (out as { color: unknown[] }).color = [...color];
-  return out;
-}
-
 /**
  * The centre mark of a round path: the midpoint of its first contour's start and the point half its
  * length along, and their distance as the diameter; null when there is no such contour.

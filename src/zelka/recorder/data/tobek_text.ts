@@ -14,9 +14,9 @@ import { toolState } from '../../layer/transform/tool_state';
 import { EditStatus, TransformSession } from '../../layer/transform/transform_session';
 import { add, boxLTWH, sub, type XY } from '../../line/geom';
 import { getColor, getColorWithOutAlpha } from '../../util/color_collection';
+import { copyCmd } from './copy_cmd';
 import { takeZIndex } from './element_z_index';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
-import { copyCmd } from './tobek_teaching_tool';
 
 /** The colour of a text that has not yet seen one: opaque black. */
 const DEFAULT_TEXT_COLOR = [0, 0, 0];

@@ -39,10 +39,14 @@ import {
   isPointOnSectorEdge,
 } from '../../line/shape_predicates';
 import { applyToPoint, type Matrix2D } from '../../util/matrix2d';
+import { copyCmd } from './copy_cmd';
 import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
-import { copyCmd, logicBounds, TobekTeachingTool, turnedBand, unturned, vertices } from './tobek_teaching_tool';
+import { logicBounds, TobekTeachingTool, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
-/** Four corner handles of the box (x, y, w, h), each moved out by m: top-left, top-right, bottom-right, bottom-left. */
+/**
+ * Four corner handles of the unturned box (x, y, w, h), each moved out by m: top-left, top-right,
+ * bottom-right, bottom-left.
+ */
 function cornerHandles(x: number, y: number, w: number, h: number, m: number): ResizePoint[] {
   return [
     new ResizePoint({ x: x - m, y: y - m }, 0),
@@ -91,11 +95,26 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
     this._angle = v;
     if (changed && v !== null && v !== 0) p = p.transform(this.transformedMatrix(v, c));
     this.path = p;
+    this.placeHandles();
     this.touch();
   }
 
   override get angle(): number | null {
     return this._angle;
+  }
+
+  /**
+   * Applies a command of this kind. One that comes without its size has it filled in from the present
+   * box, on a copy: a record or an undo entry may hold the command itself.
+   */
+  override update(cmd: C): void {
+    const lacksSize = cmd.w === null || (cmd instanceof ToolRectCmd && cmd.h === null);
+    this.applyCmd(lacksSize ? copyCmd(cmd) : cmd);
+  }
+
+  /** Sets path, hot area, box and handles from a command the shape may complete. */
+  protected applyCmd(cmd: C): void {
+    super.update(cmd);
   }
 
   /** Turning by `angle` degrees about `c`. */
@@ -106,6 +125,26 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
   /** Stores a whole-degree angle without turning the path (the stored transform already draws it). */
   syncTransformAngle(angle: number): void {
     this._angle = angle;
+    this.placeHandles();
+  }
+
+  /** The handles in the shape's own unturned frame, in the order of their kinds. */
+  protected abstract ownHandles(): ResizePoint[];
+
+  /**
+   * The handles where the shape is drawn: its own handles turned by its angle about the centre that
+   * its hit tests and frame turn about. The kinds still name the unturned corners.
+   */
+  protected placeHandles(): void {
+    const own = this.ownHandles();
+    const a = this._angle ?? 0;
+    const b = logicBounds(this);
+    if (a === 0 || !b) {
+      this.points = own;
+      return;
+    }
+    const c = center(b);
+    this.points = own.map((h) => new ResizePoint(getRotatedPointFrom(h.offset, c, a), h.index));
   }
 
   protected turnPath(): void {
@@ -252,8 +291,8 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
     this.offset = { x: cmd.x1 ?? 0, y: cmd.y1 ?? 0 };
   }
 
-  override update(cmd: C): void {
-    super.update(cmd);
+  protected override applyCmd(cmd: C): void {
+    super.applyCmd(cmd);
     this.genData(cmd);
     const r = this.rect as Box;
     (this.path as PathData).rect(r.left, r.top, boxWidth(r), boxHeight(r));
@@ -262,7 +301,11 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
     this.y1 = cmd.y1 ?? 0;
     this.w = cmd.w ?? 0;
     this.h = this.w;
-    this.points = cornerHandles(this.x1, this.y1, this.w, this.w, (this.width ?? 0) / 2);
+    this.placeHandles();
+  }
+
+  protected ownHandles(): ResizePoint[] {
+    return cornerHandles(this.x1, this.y1, this.w, this.w, (this.width ?? 0) / 2);
   }
 
   get area(): number {
@@ -311,11 +354,6 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
   /** The creating command asked for a centre mark. */
   circleCenterFlag: boolean | null = null;
 
-  /** The same flag, as the clone builders read it. */
-  get circleCenter(): boolean | null {
-    return this.circleCenterFlag;
-  }
-
   /** The centre mark, when the circle was drawn with one. */
   get centerMark(): CircleCenterGeometry | null {
     return this.circleCenterFlag ? this._visualCircleCenter : null;
@@ -352,12 +390,21 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
     this.offset = { x: (cmd.x1 ?? 0) + cmd.w, y: (cmd.y1 ?? 0) + cmd.w };
   }
 
-  override update(cmd: ToolCircleCmd): void {
-    super.update(cmd);
+  protected override applyCmd(cmd: ToolCircleCmd): void {
+    super.applyCmd(cmd);
     if (cmd.circleCenterFlag !== null) this.circleCenterFlag = cmd.circleCenterFlag;
     this.genData(cmd);
     (this.path as PathData).oval(this.rect as Box);
-    this.points = [new ResizePoint({ x: this.x1 + this.w, y: this.y1 }, 4)];
+  }
+
+  /** The centre plus the radius to the right. */
+  protected override ownHandles(): ResizePoint[] {
+    return [new ResizePoint({ x: this.x1 + this.w, y: this.y1 }, 4)];
+  }
+
+  /** A circle is drawn the same at any angle: its one handle stays on it, to the right of the centre. */
+  protected override placeHandles(): void {
+    this.points = this.ownHandles();
   }
 
   override get area(): number {
@@ -463,8 +510,8 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
     (this.path as PathData).rect(r.left, r.top, boxWidth(r), boxHeight(r));
   }
 
-  override update(cmd: C): void {
-    super.update(cmd);
+  protected override applyCmd(cmd: C): void {
+    super.applyCmd(cmd);
     this.genData(cmd);
     this.drawOutline();
     this.turnPath();
@@ -472,7 +519,11 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
     this.y1 = cmd.y1 ?? 0;
     this.w = cmd.w ?? 0;
     this.h = cmd.h ?? 0;
-    this.points = cornerHandles(this.x1, this.y1, this.w, this.h, (this.width ?? 0) / 2);
+    this.placeHandles();
+  }
+
+  protected ownHandles(): ResizePoint[] {
+    return cornerHandles(this.x1, this.y1, this.w, this.h, (this.width ?? 0) / 2);
   }
 
   get area(): number {
@@ -534,11 +585,6 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
   /** The creating command asked for a centre mark. */
   circleCenterFlag: boolean | null = null;
 
-  /** The same flag, as the clone builders read it. */
-  get circleCenter(): boolean | null {
-    return this.circleCenterFlag;
-  }
-
   /** The centre mark of an ellipse drawn with one whose axes are equal to two decimals (not on 4:3 boards). */
   get centerMark(): CircleCenterGeometry | null {
     const is4x3 = (toolState() as { is4x3?: boolean }).is4x3 === true;
@@ -585,11 +631,15 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
     (this.path as PathData).oval(this.rect as Box);
   }
 
-  override update(cmd: ToolEllipseCmd): void {
+  protected override applyCmd(cmd: ToolEllipseCmd): void {
     if (cmd.circleCenterFlag !== null) this.circleCenterFlag = cmd.circleCenterFlag;
-    super.update(cmd);
-    const r = this.rect as Box;
-    this.points = cornerHandles(r.left, r.top, boxWidth(r), boxHeight(r), (this.width ?? 0) / 2);
+    super.applyCmd(cmd);
+  }
+
+  /** The corners of the path rectangle, which a command with its centre only has filled in. */
+  protected override ownHandles(): ResizePoint[] {
+    const r = this.rect;
+    return r ? cornerHandles(r.left, r.top, boxWidth(r), boxHeight(r), (this.width ?? 0) / 2) : [];
   }
 
   override get area(): number {

@@ -237,11 +237,6 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
   /** The creating command asked for a centre mark. */
   circleCenterFlag: boolean | null = null;
 
-  /** The same flag, as the clone builders read it. */
-  get circleCenter(): boolean | null {
-    return this.circleCenterFlag;
-  }
-
   /** The centre mark of a full circle drawn with one. */
   get centerMark(): CircleCenterGeometry | null {
     return this.circleCenterFlag && this.sweep === 2 * Math.PI ? this._visualCircleCenter : null;
