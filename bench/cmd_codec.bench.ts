@@ -84,24 +84,29 @@ function time(run: () => void): number {
 
 const rate = (n: number, ms: number) => `${Math.round((n / ms) * 1000).toLocaleString('en')}/s`;
 
-/** Command lists of the class connection: reading and writing them, against JSON.parse of the same text. */
+/**
+ * Command lists of the class connection: reading them against JSON.parse of the same text, writing them
+ * against JSON.stringify of the same lists.
+ */
 export async function run(): Promise<void> {
   setLogLevel(3);
   const live = new LiveConverter(() => 0);
   const cmds = stream();
-  let texts: string[] = [];
-  const encodeMs = time(() => {
-    texts = cmds.map((c) => writeWire(live.encodeCmd(c)));
-  });
+  // the lists JSON.stringify is timed on, and the texts the readers are timed on
+  const lists = cmds.map((c) => live.encodeCmd(c));
+  const texts = lists.map((l) => writeWire(l));
   const bytes = texts.reduce((n, t) => n + t.length, 0);
   let sink = 0;
-  // JSON.parse, the reader and the decoder take turns chunk by chunk, so all three meet the same machine load
+  // the passes take turns chunk by chunk, so all of them meet the same machine load
   let jsonMs = 0;
   let readMs = 0;
   let decodeMs = 0;
+  let stringifyMs = 0;
+  let encodeMs = 0;
   const CHUNK = 5_000;
   for (let from = 0, turn = 0; from < texts.length; from += CHUNK, turn++) {
-    const chunk = texts.slice(from, from + CHUNK);
+    const to = from + CHUNK;
+    const chunk = texts.slice(from, to);
     const passes = [
       () => {
         jsonMs += time(() => {
@@ -118,22 +123,34 @@ export async function run(): Promise<void> {
           for (const t of chunk) if (live.convertToCmd(readWire(t) as unknown[])) sink++;
         });
       },
+      () => {
+        const part = lists.slice(from, to);
+        stringifyMs += time(() => {
+          for (const l of part) sink += JSON.stringify(l).length;
+        });
+      },
+      () => {
+        const part = cmds.slice(from, to);
+        encodeMs += time(() => {
+          for (const c of part) sink += writeWire(live.encodeCmd(c)).length;
+        });
+      },
     ];
     // the order turns from chunk to chunk, so no pass always pays for the garbage of the one before
-    for (let k = 0; k < 3; k++) (passes[(turn + k) % 3] as () => void)();
+    for (let k = 0; k < passes.length; k++) (passes[(turn + k) % passes.length] as () => void)();
   }
 
   const mb = (bytes / 1e6).toFixed(1);
-  process.stdout.write(
-    `stream: ${COUNT.toLocaleString('en')} command lists, ${mb} MB of text (strokes of 20 to 200 points mostly)\n`,
+  const line = (s: string) => process.stdout.write(`${s}\n`);
+  line(`stream: ${COUNT.toLocaleString('en')} command lists, ${mb} MB of text (strokes of 20 to 200 points mostly)`);
+  line(`JSON.parse:               ${jsonMs.toFixed(0)} ms`);
+  line(`read (number kinds kept): ${readMs.toFixed(0)} ms, ${(readMs / jsonMs).toFixed(2)}× JSON.parse`);
+  line(
+    `decode (read + convert):  ${decodeMs.toFixed(0)} ms, ${rate(COUNT, decodeMs)} commands, ${(decodeMs / jsonMs).toFixed(2)}× JSON.parse`,
   );
-  process.stdout.write(`JSON.parse:              ${jsonMs.toFixed(0)} ms\n`);
-  process.stdout.write(
-    `read (number kinds kept): ${readMs.toFixed(0)} ms, ${(readMs / jsonMs).toFixed(2)}× JSON.parse\n`,
+  line(`JSON.stringify (lists):   ${stringifyMs.toFixed(0)} ms`);
+  line(
+    `encode (list + text):     ${encodeMs.toFixed(0)} ms, ${rate(COUNT, encodeMs)} commands, ${(encodeMs / stringifyMs).toFixed(2)}× JSON.stringify`,
   );
-  process.stdout.write(
-    `decode (read + convert):  ${decodeMs.toFixed(0)} ms, ${rate(COUNT, decodeMs)} commands, ${(decodeMs / jsonMs).toFixed(2)}× JSON.parse\n`,
-  );
-  process.stdout.write(`encode (list + text):     ${encodeMs.toFixed(0)} ms, ${rate(COUNT, encodeMs)} commands\n`);
-  if (sink === -1) process.stdout.write('\n');
+  if (sink === -1) line('');
 }

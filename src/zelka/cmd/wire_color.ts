@@ -18,6 +18,9 @@ export function readColor(v: unknown, what: string, alphaFraction: boolean): num
   return out;
 }
 
+// The wire alpha of each whole alpha byte, made once: toFixed per stroke batch is costly.
+const ALPHA = Array.from({ length: 256 }, (_, a) => real(Number((a / 255).toFixed(2))));
+
 /**
  * A pen colour for the wire: red, green and blue as they are, the alpha as a fraction of 255 with
  * 2 decimals (rounded). A fourth component that is unset is logged and left out.
@@ -26,8 +29,9 @@ export function writeAlphaColor(color: readonly (number | null)[]): unknown[] {
   const out: unknown[] = color.slice(0, 3);
   if (color.length > 3) {
     const a = color[3];
-    if (typeof a === 'number' && Number.isFinite(a)) out.push(real(Number((a / 255).toFixed(2))));
-    else log.error(`exception ${new TypeError(`alpha ${String(a)} is not a number`)}`);
+    if (typeof a === 'number' && Number.isFinite(a)) {
+      out.push(Number.isInteger(a) && a >= 0 && a <= 255 ? ALPHA[a] : real(Number((a / 255).toFixed(2))));
+    } else log.error(`exception ${new TypeError(`alpha ${String(a)} is not a number`)}`);
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import './iterator_shim';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { fix2 } from './double_fixed';
 import { isIntToken, isRealToken, plainText, Real, readWire, realList, WireSyntaxError, writeWire } from './wire_json';
 
 describe('readWire', () => {
@@ -89,6 +90,24 @@ describe('writeWire', () => {
   });
 });
 
+describe('writing texts', () => {
+  it.each(['plain', 'a"b\\c', 'tab\tnew\nline\u0001', 'é ü 中文', 'pair 😀', 'lone \ud800 \udc00'])(
+    'writes %j as JSON.stringify does, as an item and as a key',
+    (text) => {
+      expect(writeWire([text])).toBe(`[${JSON.stringify(text)}]`);
+      expect(writeWire({ [text]: 1 })).toBe(`{${JSON.stringify(text)}:1}`);
+      expect(readWire(writeWire(text))).toBe(text);
+    },
+  );
+
+  it('writes lists far longer than its first buffer, and small ones after them', () => {
+    const big = Array.from({ length: 600_000 }, (_, i) => i / 4);
+    const text = writeWire([1, realList(big), 'end']);
+    expect(text).toBe(`[1,[${big.map((v) => (Number.isInteger(v) ? `${v}.0` : String(v))).join(',')}],"end"]`);
+    expect(writeWire([realList([1.5]), 'x'])).toBe('[[1.5],"x"]');
+  });
+});
+
 describe('plainText', () => {
   it('writes lists for log lines: ", " between items, texts bare, reals with a point', () => {
     expect(plainText([[0, 1], 5, new Real(2), 'a b', null, [true]])).toBe('[[0, 1], 5, 2.0, a b, null, [true]]');
@@ -96,6 +115,35 @@ describe('plainText', () => {
 });
 
 describe('number texts', () => {
+  it.each([
+    { v: 8, plain: '8', real: '8.0' },
+    { v: -0, plain: '0', real: '0.0' },
+    { v: fix2(0.29), plain: '0.28', real: '0.28' },
+    { v: fix2(-10.129), plain: '-10.12', real: '-10.12' },
+    { v: 2.05, plain: '2.05', real: '2.05' },
+    { v: 0.5, plain: '0.5', real: '0.5' },
+    { v: 999999999999.99, plain: '999999999999.99', real: '999999999999.99' },
+    { v: 1234567890123.5, plain: '1234567890123.5', real: '1234567890123.5' },
+    { v: 0.1 + 0.2, plain: '0.30000000000000004', real: '0.30000000000000004' },
+    { v: 2 ** 31, plain: '2147483648', real: '2147483648.0' },
+    { v: 2 ** 53 - 1, plain: '9007199254740991', real: '9007199254740991.0' },
+    { v: -(2 ** 53), plain: '-9007199254740992', real: '-9007199254740992.0' },
+    { v: 1e20, plain: '100000000000000000000', real: '100000000000000000000.0' },
+    { v: 1e21, plain: '1e+21', real: '1e+21' },
+    { v: -1.5e300, plain: '-1.5e+300', real: '-1.5e+300' },
+    { v: 1e-7, plain: '1e-7', real: '1e-7' },
+    { v: Number.NaN, plain: 'null', real: 'null' },
+    { v: Number.NEGATIVE_INFINITY, plain: 'null', real: 'null' },
+  ])('writes $v as $plain, as a real $real, and reads either back to the same text', ({ v, plain, real }) => {
+    expect(writeWire(v)).toBe(plain);
+    expect(writeWire(new Real(v))).toBe(real);
+    expect(writeWire(realList([v, v]))).toBe(`[${real},${real}]`);
+    if (plain !== 'null') {
+      expect(writeWire(readWire(plain))).toBe(plain);
+      expect(writeWire(readWire(real))).toBe(real);
+    }
+  });
+
   it('writes every number as String would, reals with a point', () => {
     const cents = fc.integer({ min: -1e13, max: 1e13 }).map((c) => c / 100);
     const any = fc.double({ noNaN: true, noDefaultInfinity: true });

@@ -13,17 +13,28 @@ export class Real {
   constructor(readonly value: number) {}
 }
 
-/** A list whose items are all written as reals (point lists, offsets, sizes). */
-export class RealList extends Array<number> {}
+const REAL_ITEMS = Symbol('real items');
+
+/**
+ * A list whose items are all written as reals (point lists, offsets, sizes): a plain array with a hidden
+ * mark, since element stores into an Array subclass are several times slower.
+ */
+export type RealList = number[] & { readonly [REAL_ITEMS]: true };
+
+/** True for a list made by `realList`. */
+export function isRealList(v: unknown): v is RealList {
+  return Array.isArray(v) && (v as Partial<RealList>)[REAL_ITEMS] === true;
+}
 
 /** A real list of the given numbers, each mapped first when a map is given. */
 export function realList(values: ArrayLike<number>, map?: (v: number) => number): RealList {
   const n = values.length;
-  // sized up front: pushing into an Array subclass is several times slower
-  const out = new RealList(n);
-  if (map) for (let i = 0; i < n; i++) out[i] = map(values[i] as number);
-  else for (let i = 0; i < n; i++) out[i] = values[i] as number;
-  return out;
+  const list = new Array<number>(n);
+  if (map) for (let i = 0; i < n; i++) list[i] = map(values[i] as number);
+  else for (let i = 0; i < n; i++) list[i] = values[i] as number;
+  // not enumerable, so the mark stays out of comparisons and copies
+  Object.defineProperty(list, REAL_ITEMS, { value: true });
+  return list as RealList;
 }
 
 /** A whole-valued number as a real, others as plain numbers: what a field the wire calls real is written as. */
@@ -304,80 +315,219 @@ export function readWire(text: string): unknown {
 
 // ---------------------------------------------------------------- writer
 
+// The text is built as UTF-8 bytes in one growing buffer and decoded once at the end: numbers, the bulk
+// of a command list, are written digit by digit with no string made for each.
+const INITIAL_BYTES = 1 << 16;
+// a buffer grown past this for one huge list is let go afterwards
+const KEEP_BYTES = 1 << 22;
+// room for any number's text: String gives at most 24 characters
+const NUMBER_ROOM = 32;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+let out = new Uint8Array(INITIAL_BYTES);
+let len = 0;
+
+function room(n: number): void {
+  if (len + n <= out.length) return;
+  let size = out.length * 2;
+  while (size < len + n) size *= 2;
+  const next = new Uint8Array(size);
+  next.set(out.subarray(0, len));
+  out = next;
+}
+
+/** ASCII text, such as `String` gives for a number. */
+function putAscii(s: string): void {
+  const b = out;
+  let p = len;
+  for (let i = 0; i < s.length; i++) b[p++] = s.charCodeAt(i);
+  len = p;
+}
+
+/** The decimal digits of a whole number 0 <= a < 2^53. */
+function putDigits(a: number): void {
+  const b = out;
+  if (a < 10) {
+    b[len++] = 48 + a;
+    return;
+  }
+  let n = 2;
+  for (let t = 100; t <= a && n < 16; t *= 10) n++;
+  let p = len + n;
+  len = p;
+  if (a < 0x80000000) {
+    let x = a | 0;
+    while (x >= 10) {
+      const q = (x / 10) | 0;
+      b[--p] = 48 + (x - q * 10);
+      x = q;
+    }
+    b[--p] = 48 + x;
+    return;
+  }
+  let x = a;
+  while (x >= 10) {
+    const q = Math.floor(x / 10);
+    b[--p] = 48 + (x - q * 10);
+    x = q;
+  }
+  b[--p] = 48 + x;
+}
+
 /**
- * The text of a number with at most 2 decimals, as `String` gives it but built from integers, which is
- * several times faster (most numbers on the wire are cut to 2 decimals); null for any other number.
+ * Writes a number as `String` gives it, with ".0" behind a whole one when `asReal`; "null" for NaN and
+ * the infinities. Numbers with at most 2 decimals (most of the wire, cut to hundredths) and whole ones
+ * below 2^53 are built from integers; the rest go through `String`. The caller makes `NUMBER_ROOM`.
  */
-function centsText(v: number, wholeSuffix: string): string | null {
+function putNumber(v: number, asReal: boolean): void {
+  const b = out;
   // below 1e12 a double is finer than a hundredth, so the 2-decimal text is its shortest text
-  if (!(v > -1e12 && v < 1e12)) return null;
-  const c = Math.round(v * 100);
-  if (c / 100 !== v) return null;
-  const neg = c < 0;
-  const a = neg ? -c : c;
-  const ip = Math.floor(a / 100);
-  const fp = a - ip * 100;
-  const head = neg ? `-${ip}` : `${ip}`;
-  if (fp === 0) return head + wholeSuffix;
-  if (fp % 10 === 0) return `${head}.${fp / 10}`;
-  return fp < 10 ? `${head}.0${fp}` : `${head}.${fp}`;
-}
-
-function realText(v: number): string {
-  const fast = centsText(v, '.0');
-  if (fast !== null) return fast;
-  // whole numbers below 1e21 print without an exponent, so ".0" makes them reals
-  if (Number.isInteger(v) && v < 1e21 && v > -1e21) return `${v}.0`;
-  return Number.isFinite(v) ? String(v) : 'null';
-}
-
-function plainNumberText(v: number): string {
-  if (Number.isInteger(v)) return String(v);
-  return centsText(v, '') ?? (Number.isFinite(v) ? String(v) : 'null');
-}
-
-function write(v: unknown): string {
-  if (typeof v === 'number') return plainNumberText(v);
-  if (typeof v === 'string') return JSON.stringify(v);
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (v instanceof Real) return realText(v.value);
-  if (v instanceof RealList) {
-    let s = '[';
-    for (let i = 0; i < v.length; i++) s += (i ? ',' : '') + realText(v[i] as number);
-    return `${s}]`;
+  if (v > -1e12 && v < 1e12) {
+    const c = Math.round(v * 100);
+    if (c / 100 === v) {
+      let a = c;
+      if (c < 0) {
+        b[len++] = 45;
+        a = -c;
+      }
+      const ip = Math.floor(a / 100);
+      const fp = a - ip * 100;
+      putDigits(ip);
+      if (fp !== 0) {
+        const d1 = (fp / 10) | 0;
+        const d2 = fp - d1 * 10;
+        b[len++] = 46;
+        b[len++] = 48 + d1;
+        if (d2 !== 0) b[len++] = 48 + d2;
+      } else if (asReal) {
+        b[len++] = 46;
+        b[len++] = 48;
+      }
+      return;
+    }
   }
-  if (Array.isArray(v)) {
-    let s = '[';
-    for (let i = 0; i < v.length; i++) s += (i ? ',' : '') + write(v[i]);
-    return `${s}]`;
+  if (Number.isInteger(v)) {
+    if (v < 9007199254740992 && v > -9007199254740992) {
+      if (v < 0) {
+        b[len++] = 45;
+        putDigits(-v);
+      } else putDigits(v);
+    } else putAscii(String(v));
+    // whole numbers below 1e21 print without an exponent, so ".0" makes them reals
+    if (asReal && v < 1e21 && v > -1e21) {
+      b[len++] = 46;
+      b[len++] = 48;
+    }
+    return;
   }
-  if (typeof v === 'object') {
-    let s = '{';
+  putAscii(Number.isFinite(v) ? String(v) : 'null');
+}
+
+function putString(s: string): void {
+  const n = s.length;
+  room(n + 2);
+  const b = out;
+  let p = len;
+  b[p++] = 34;
+  for (let i = 0; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 32 || c > 126 || c === 34 || c === 92) {
+      // escapes or characters beyond ASCII: JSON.stringify's text, encoded
+      const text = JSON.stringify(s);
+      room(text.length * 3);
+      len += encoder.encodeInto(text, out.subarray(len)).written;
+      return;
+    }
+    b[p++] = c;
+  }
+  b[p++] = 34;
+  len = p;
+}
+
+function putByte(c: number): void {
+  room(1);
+  out[len++] = c;
+}
+
+function putRealList(v: readonly unknown[]): void {
+  room(2);
+  out[len++] = 91;
+  const n = v.length;
+  for (let i = 0; i < n; i++) {
+    room(NUMBER_ROOM + 1);
+    if (i) out[len++] = 44;
+    putNumber(v[i] as number, true);
+  }
+  out[len++] = 93;
+}
+
+function putWord(s: string): void {
+  room(s.length);
+  putAscii(s);
+}
+
+function put(v: unknown): void {
+  if (typeof v === 'number') {
+    room(NUMBER_ROOM);
+    putNumber(v, false);
+  } else if (typeof v === 'string') putString(v);
+  else if (v === null || v === undefined) putWord('null');
+  else if (typeof v === 'boolean') putWord(v ? 'true' : 'false');
+  else if (v instanceof Real) {
+    room(NUMBER_ROOM);
+    putNumber(v.value, true);
+  } else if (Array.isArray(v)) {
+    if (isRealList(v)) {
+      putRealList(v);
+      return;
+    }
+    putByte(91);
+    for (let i = 0; i < v.length; i++) {
+      if (i) putByte(44);
+      put(v[i]);
+    }
+    putByte(93);
+  } else if (typeof v === 'object') {
+    putByte(123);
     let first = true;
-    for (const [k, item] of Object.entries(v as Record<string, unknown>)) {
+    const obj = v as Record<string, unknown>;
+    for (const k of Object.keys(obj)) {
+      const item = obj[k];
       if (item === undefined) continue;
-      s += `${first ? '' : ','}${JSON.stringify(k)}:${write(item)}`;
+      if (!first) putByte(44);
+      putString(k);
+      putByte(58);
+      put(item);
       first = false;
     }
-    return `${s}}`;
-  }
-  return 'null';
+    putByte(125);
+  } else putWord('null');
 }
 
 /** JSON text of a value, reals written as reals. */
 export function writeWire(v: unknown): string {
-  return write(v);
+  len = 0;
+  try {
+    put(v);
+    return decoder.decode(out.subarray(0, len));
+  } finally {
+    if (out.length > KEEP_BYTES) out = new Uint8Array(INITIAL_BYTES);
+  }
 }
 
 // ---------------------------------------------------------------- plain text for log lines
+
+function realText(v: number): string {
+  return writeWire(new Real(v));
+}
 
 /** The plain text of a list in log lines: items joined by ", " in brackets, texts without quotes. */
 export function plainText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   if (v instanceof Real) return realText(v.value);
-  if (v instanceof RealList) return `[${Array.from(v, realText).join(', ')}]`;
+  if (isRealList(v)) return `[${Array.from(v, realText).join(', ')}]`;
   if (Array.isArray(v)) return `[${v.map(plainText).join(', ')}]`;
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'object') {
