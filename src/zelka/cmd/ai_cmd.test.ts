@@ -166,7 +166,7 @@ describe('AI and smart-drawing commands read back as written, on every channel',
     roundTripsOnEveryChannel(made[name] as fc.Arbitrary<() => CmdInfo>, { ownHeader: fromHeader }),
   );
 
-  it('AiTagInfosCmd, on the channels with a list header', () => {
+  it('AiTagInfosCmd', () => {
     const tag = fc.tuple(intArb, textArb).map(([t, s]) => [t, s, s, 1]);
     roundTripsOnEveryChannel(
       fc.record({ h: headerArb, tags: fc.array(tag, { maxLength: 3 }) }).map(
@@ -174,7 +174,6 @@ describe('AI and smart-drawing commands read back as written, on every channel',
           () =>
             new AiTagInfosCmd(tags, h),
       ),
-      { channels: ['draft log', 'class connection', 'key frame'] },
     );
   });
 });

@@ -103,10 +103,22 @@ describe('documents as made', () => {
   const text = (cmd: CmdInfo) => writeWire(host.encodeCmd(cmd));
 
   it('a PDF document writes its page from 1 and its page count only when known', () => {
-    expect(text(new OpenDocument('a.pdf', 4, 1))).toBe('[[4,null,null],51,1,"a.pdf",1]');
+    const uncounted = new OpenDocument('a.pdf', 4, 1);
+    expect(uncounted).toMatchObject({ totalPages: null, hasTotalPages: false });
+    expect(text(uncounted)).toBe('[[4,null,null],51,1,"a.pdf",1]');
     const counted = new OpenDocument('a.pdf', 4, 1, { totalPages: 12 });
     expect(text(counted)).toBe('[[4,null,null],51,1,"a.pdf",1,12]');
     expect(readOn(host, text(counted))).toMatchObject({ docPage: 0, totalPages: 12, hasTotalPages: true, id: 4 });
+  });
+
+  it.each([
+    { name: 'OpenDocControlCmd', make: () => new OpenDocControlCmd(1, 4) },
+    { name: 'FileCanvasInfoCmd', make: () => new FileCanvasInfoCmd([], 4) },
+    { name: 'FileCanvasFitCmd', make: () => new FileCanvasFitCmd(1, 4) },
+  ])('$name is made on page 0 of its layer, its own copies alike, and reads back so', ({ make }) => {
+    const placed = { layer: 4, page: 0, ownLayer: 4, ownPage: 0 };
+    expect(make()).toMatchObject(placed);
+    expect(readOn(host, text(make()))).toMatchObject(placed);
   });
 
   it('a slide document is opened at page 0, step 0, in its own layer', () => {
@@ -199,7 +211,8 @@ describe('document commands read back as written, on every channel', () => {
         src: wireValueArb,
         docType: intOrNullArb,
         docPage: fc.nat(),
-        total: fc.integer({ min: 1, max: 999 }),
+        // none and 0 included: a count that is not written must not read back as another
+        total: fc.option(fc.integer({ min: 0, max: 999 }), { nil: undefined }),
       })
       .map(
         ({ h, src, docType, docPage, total }) =>
@@ -234,7 +247,7 @@ describe('document commands read back as written, on every channel', () => {
       .map(
         ({ h, src }) =>
           () =>
-            Object.assign(new H5Open({ ...h, ...src }), { id: 0 }),
+            new H5Open({ ...h, ...src }),
       ),
     H5ClearAction: fc
       .record({ h: headerArb, actionId: textOrNullArb, docPage: intOrNullArb, actionType: intOrNullArb })
@@ -273,19 +286,19 @@ describe('document commands read back as written, on every channel', () => {
     OpenDocControlCmd: fc.record({ h: headerArb, control: intOrNullArb }).map(
       ({ h, control }) =>
         () =>
-          headed(new OpenDocControlCmd(control, h.layer), { page: 0, time: h.time }),
+          Object.assign(new OpenDocControlCmd(control, h.layer), { time: h.time }),
     ),
     FileCanvasInfoCmd: fc
       .record({ h: headerArb, details: fc.array(detailArb, { maxLength: 3 }), pdfPageNo: intOrNullArb })
       .map(
         ({ h, details, pdfPageNo }) =>
           () =>
-            headed(new FileCanvasInfoCmd(details, h.layer, { pdfPageNo }), { page: 0, time: h.time }),
+            Object.assign(new FileCanvasInfoCmd(details, h.layer, { pdfPageNo }), { time: h.time }),
       ),
     FileCanvasFitCmd: fc.record({ h: headerArb, fit: intArb }).map(
       ({ h, fit }) =>
         () =>
-          headed(new FileCanvasFitCmd(fit, h.layer), { page: null, time: h.time }),
+          Object.assign(new FileCanvasFitCmd(fit, h.layer), { time: h.time }),
     ),
   };
 

@@ -49,8 +49,9 @@ export class OpenDocument extends CmdInfo {
     super(OpenDocument.code, { layer });
     this.source = source;
     this.docType = docType;
+    // no count is written for 0, so 0 would read back as none
     const total = opts.totalPages ?? 0;
-    this.totalPages = total;
+    this.totalPages = total > 0 ? total : null;
     this.hasTotalPages = total > 0;
   }
 

@@ -13,7 +13,7 @@ export class OpenDocControlCmd extends OwnHeaderCmd {
   pptAction: number | null = null;
 
   constructor(control: number | null = null, layer: number | null = null) {
-    super(OpenDocControlCmd.code, { layer });
+    super(OpenDocControlCmd.code, { layer, page: 0 });
     this.control = control;
     this.ownLayer = layer;
     this.ownPage = 0;
@@ -21,6 +21,7 @@ export class OpenDocControlCmd extends OwnHeaderCmd {
 
   static override parse(list: readonly unknown[]): OpenDocControlCmd | null {
     const blank = new OpenDocControlCmd();
+    blank.page = null;
     blank.ownPage = null;
     return parseInto(blank, list);
   }
@@ -129,13 +130,17 @@ export class FileCanvasFitCmd extends OwnHeaderCmd {
   fit: number | null;
 
   constructor(fit: number | null = null, layer: number | null = null) {
-    super(FileCanvasFitCmd.code, { layer });
+    super(FileCanvasFitCmd.code, { layer, page: 0 });
     this.fit = fit;
     this.ownLayer = layer;
+    this.ownPage = 0;
   }
 
   static override parse(list: readonly unknown[]): FileCanvasFitCmd | null {
-    return parseInto(new FileCanvasFitCmd(), list);
+    const blank = new FileCanvasFitCmd();
+    blank.page = null;
+    blank.ownPage = null;
+    return parseInto(blank, list);
   }
 
   override readList(list: readonly unknown[]): void {

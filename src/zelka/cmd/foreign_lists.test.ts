@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { CmdInfo } from './base_cmd';
 import { type BaseConverter, LiveConverter, LocalRecorderConverter, RecordConverter } from './cmd_converter';
 import { captureLog, intArb, NOW, textArb, wireValueArb } from './host_round_trip';
+import { recordEntry } from './pinfo';
 import { Real, readWire, writeWire } from './wire_json';
 
 captureLog();
@@ -38,8 +39,6 @@ const item = fc.oneof(
 
 interface Host {
   readonly name: string;
-  /** Codes left out here, each for a known reason. */
-  readonly except?: readonly number[];
   readonly converter: BaseConverter;
   readonly header: fc.Arbitrary<unknown>;
   write(cmd: CmdInfo): string;
@@ -59,20 +58,14 @@ const hosts: Host[] = [
     name: 'record',
     converter: new RecordConverter(),
     header: intArb,
-    write: (c) => writeWire(c.encode()),
-    // AI tags write [layer, page] where a record entry holds its time, so a saved entry does not read back
-    except: [62],
+    write: (c) => writeWire(recordEntry(c)),
   },
 ];
 
 describe.each(hosts)('lists from outside on the $name host', (host) => {
   it('read without throwing, and what is read is written stably', () => {
     const list = fc
-      .tuple(
-        host.header,
-        fc.constantFrom(...codes.filter((c) => !host.except?.includes(c))),
-        fc.array(item, { maxLength: 6 }),
-      )
+      .tuple(host.header, fc.constantFrom(...codes), fc.array(item, { maxLength: 6 }))
       .map(([h, code, rest]) => [h, code, ...rest]);
     fc.assert(
       fc.property(list, (l) => {

@@ -17,14 +17,14 @@ export class H5Info {
   }
 }
 
-/** Opens H5 courseware from an address or a file list (code 40); received from peers. */
+/** Opens H5 courseware from an address or a file list (code 40); received from peers, whose lists carry no id (0). */
 export class H5Open extends IDCmd {
   static readonly code = 40;
   url: string | null = null;
   files: unknown[] | null = null;
 
   constructor(opts: HeaderOpts & { url?: string | null; files?: unknown[] | null } = {}) {
-    super(H5Open.code, null, opts);
+    super(H5Open.code, 0, opts);
     this.url = opts.url ?? null;
     this.files = opts.files ?? null;
   }

@@ -15,6 +15,7 @@ import {
   RecordConverter,
 } from './cmd_converter';
 import { KeyFrame } from './key_frame';
+import { recordEntry } from './pinfo';
 import { Real, readWire, writeWire } from './wire_json';
 
 /** The live clock's time in these tests. */
@@ -67,7 +68,7 @@ export function hostCases(): HostCase[] {
       host: 'record',
       wrap: (b) => `[${TIME},${b}]`,
       header: { layer: null, page: null, time: TIME },
-      write: (cmd) => writeWire(cmd.encode()),
+      write: (cmd) => writeWire(recordEntry(cmd)),
       converter: new RecordConverter(),
     },
   ];
@@ -119,7 +120,7 @@ export function channels(): Channel[] {
     },
     {
       name: 'record file',
-      carry: through((c) => c.encode(), new RecordConverter()),
+      carry: through(recordEntry, new RecordConverter()),
       header: (c) => ({ layer: null, page: null, time: c.time }),
       dropsOwnHeader: true,
     },

@@ -55,6 +55,8 @@ const rows: WireRow[] = [
   },
   { body: '39,null', cls: ShowVideoStream, fields: { mediaStatus: null, uid: null }, back: '39,null,null' },
   { body: '75', cls: ScreenMirrorInfo, fields: { mirrorStatus: null } },
+  { body: '75,2', cls: ScreenMirrorInfo, fields: { mirrorStatus: 2 } },
+  { body: '75,2,"a",null', cls: ScreenMirrorInfo, fields: { mirrorStatus: 2 }, back: '75,2' },
   { body: '81,150', cls: MediaVolumeCmd, fields: { volume: 150 } },
   { body: '81,150.7', cls: MediaVolumeCmd, fields: { volume: 150 }, back: '81,150' },
   { body: '81,"x"', cls: MediaVolumeCmd, fields: { volume: 100 }, back: '81,100' },
@@ -241,7 +243,11 @@ describe('media, browser and embed commands read back as written, on every chann
         () =>
           new ShowVideoStream({ ...h, mediaStatus, uid }),
     ),
-    ScreenMirrorInfo: header.map((h) => () => new ScreenMirrorInfo(h)),
+    ScreenMirrorInfo: fc.record({ h: header, mirrorStatus: intOrNullArb }).map(
+      ({ h, mirrorStatus }) =>
+        () =>
+          Object.assign(new ScreenMirrorInfo(h), { mirrorStatus }),
+    ),
     MediaVolumeCmd: fc.record({ h: header, volume: fc.integer({ min: 0, max: 200 }) }).map(
       ({ h, volume }) =>
         () =>

@@ -172,6 +172,13 @@ export class ScreenMirrorInfo extends CmdInfo {
     if (n > 3) textOrNull(list[3], 'item 3');
     if (n > 4) textOrNull(list[4], 'item 4');
   }
+
+  // the status is written when set, so a saved mirror end replays as one
+  override encode(): unknown[] {
+    const list = super.encode();
+    if (this.mirrorStatus !== null) list.push(this.mirrorStatus);
+    return list;
+  }
 }
 
 function clampVolume(v: number): number {

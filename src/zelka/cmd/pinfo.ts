@@ -40,6 +40,14 @@ function sizeText(s: Size): string {
   return `${real(s.width)}x${real(s.height)}`;
 }
 
+/** A command as a record entry: its list with the time at [0]. */
+export function recordEntry(cmd: CmdInfo): unknown[] {
+  const list = cmd.encode();
+  // some commands put [layer, page] where a record keeps the time
+  list[0] = cmd.time;
+  return list;
+}
+
 type Page = CmdInfo[];
 type Layer = Page[];
 
@@ -160,16 +168,7 @@ export class PInfo extends RecordConverter {
     return {
       audioPath: this.audioPath ?? '',
       duration: this.duration ?? '',
-      layers: this.layers.map((layer) =>
-        layer.map((page) =>
-          page.map((cmd) => {
-            const list = cmd.encode();
-            // some commands put [layer, page] where a record keeps the time
-            list[0] = cmd.time;
-            return list;
-          }),
-        ),
-      ),
+      layers: this.layers.map((layer) => layer.map((page) => page.map(recordEntry))),
       version: new Real(this.version),
       enableObjectEraser: modes.enableObjectEraser,
       enableRulerSync: modes.enableRulerSync,
