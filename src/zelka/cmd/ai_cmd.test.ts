@@ -1,4 +1,3 @@
-import './iterator_shim';
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import {

@@ -2,7 +2,6 @@
  * Test support: one command list read and written on every host, and generated wire values.
  * A list body (everything after the header) is put behind each host's header form.
  */
-import './iterator_shim';
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { log } from '../../commfunc/log';

@@ -1,4 +1,3 @@
-import '../iterator_shim';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { CmdInfo } from '../base_cmd';
