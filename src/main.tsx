@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { startAppState } from './app/app_state';
-import { waitForHostPort } from './app/host_port';
 import { Placeholder } from './app/placeholder';
 import { log } from './commfunc/log';
 import { installPlatformViewAnnouncer } from './nuvro/platform_view_announcer';
 import { installHostPort } from './platform/channel';
+import { waitForHostPort } from './platform/host_port';
 import { browserKeyboardEnv } from './platform/keyboard_browser';
 import { installBrowserPlatform } from './platform/platform_browser';
 import { setKeyboardEnv } from './tobek_ui/keyboard_observer';

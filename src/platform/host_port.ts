@@ -1,4 +1,4 @@
-import type { PortLike } from '../platform/channel';
+import type { PortLike } from './channel';
 
 /** The message type under which the host hands the module its end of the channel port. */
 export const HOST_PORT_MESSAGE = 'zelka-host-port';
