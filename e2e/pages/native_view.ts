@@ -1,5 +1,5 @@
 // A module page for the browser test: places the RTC engine's native views the way the board does.
-import { waitForHostPort } from '../../src/app/host_port';
+import { waitForHostPort } from '../../src/platform/host_port';
 import { Nuvro } from '../../src/nuvro/nuvro';
 import { installPlatformViewAnnouncer, mountNativeView } from '../../src/nuvro/platform_view_announcer';
 import { installHostPort } from '../../src/platform/channel';
