@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import type { TransformableElement } from '../../layer/transform/transformable';
+import type { TobekElement } from '../../recorder/data/tobek_element';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import { type Board, makeBoard } from './test_fixtures';
 
@@ -170,4 +171,75 @@ describe('native attributes', () => {
     await from(b, 'u2', `[${H},68,825,0,3,[[1,5,-1]]]`);
     expect(b.page.strokes[0]?.width).toBe(3);
   });
+});
+
+describe('edits of an element', () => {
+  const creations = [
+    `[${H},8,1,0,[0,0,10,10],3,[0,0,0],false,1]`,
+    `[${H},11,2,"t",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0]]`,
+    `[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+    `[${H},1,4,"a.png",[300.0,300.0],[40.0,40.0],false,0,2]`,
+  ];
+  const activate = (id: number) => async (b: Board) =>
+    b.page.activateElement(b.page.elements.get(id) as TobekElement, true);
+  const sent = (list: string) => async (b: Board) => void (await from(b, 'u2', list));
+
+  // a record or an undo entry keeps the commands and may write or send them again later
+  it.each([
+    {
+      name: 'a native restyle of a pen stroke',
+      id: 1,
+      edit: sent(attrs(830, 0, '[1,5,{"rgb":[10,20,30,0.5],"ls":1}]')),
+      shows: { color: [10, 20, 30, 128], lineStyle: 1 },
+    },
+    {
+      name: 'a native restyle of a shape',
+      id: 3,
+      edit: sent(attrs(831, 0, '[3,101,{"rgb":[1,2,3],"ls":1}]')),
+      shows: { color: [1, 2, 3], lineStyle: 1 },
+    },
+    {
+      name: 'a native resize of an image',
+      id: 4,
+      edit: sent(attrs(832, 0, '[4,0,{"pos":[10.0,20.0],"size":[30.0,40.0]}]')),
+      shows: { offset: { x: 10, y: 20 }, size: { width: 30, height: 40 } },
+    },
+    {
+      name: 'an attributes edit of a text',
+      id: 2,
+      edit: sent(attrs(833, 0, '[2,1,{"rgb":[9,8,7],"fontSize":30.0}]')),
+      shows: { color: [9, 8, 7], fontSize: 30 },
+    },
+    {
+      name: 'a shape command sent again',
+      id: 3,
+      edit: sent(`[${H},101,3,[200.0,200.0],[100.0,50.0],2,[9,9,9],false,0,1]`),
+      shows: { color: [9, 9, 9], lineStyle: 1 },
+    },
+    {
+      name: 'a text command sent again',
+      id: 2,
+      edit: sent(`[${H},11,2,"u",[24,"f"],[9,9,9],[120.0,100.0],[50.0,20.0]]`),
+      shows: { color: [9, 9, 9] },
+    },
+    { name: 'activating a shape', id: 3, edit: activate(3), shows: { selfActive: true } },
+    { name: 'activating a text', id: 2, edit: activate(2), shows: { selfActive: true } },
+  ])(
+    '$name shows on the element and leaves the commands it was made from as they were',
+    async ({ id, edit, shows }) => {
+      board = makeBoard({ kind: 'live' });
+      const b = board;
+      b.menu.transformScaleSwitch = true;
+      b.section.localUserId = 'me';
+      await b.apply(`[${H},7,0]`);
+      const held: CmdInfo[] = [];
+      for (const list of creations) held.push(await from(b, 'u2', list));
+      const el = b.page.elements.get(id) as unknown as { rawCmd: CmdInfo };
+      held.push(el.rawCmd);
+      const before = structuredClone(held);
+      await edit(b);
+      expect(held).toEqual(before);
+      expect(el.rawCmd).toMatchObject(shows);
+    },
+  );
 });

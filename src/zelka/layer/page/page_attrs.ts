@@ -21,6 +21,7 @@ import { TransformMoveReceiveSession } from '../../layer/transform/transform_ses
 import { isTransformable, transformBaselineSnapshot } from '../../layer/transform/transformable';
 import { translateBox, type XY } from '../../line/geom';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
+import { copyCmd } from '../../recorder/data/copy_cmd';
 import { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import { menuStore } from '../../recorder/menu_store';
@@ -410,15 +411,17 @@ export function dealTextAttrs(
     } else if (pos || pair) {
       text.move({ ...(offset ? { offset } : {}), ...(size ? { size } : {}) });
       text.setHotArea();
-      if (text.cmd) text.cmd.size = size;
+      if (text.cmd) text.rawCmd = Object.assign(copyCmd(text.cmd), { size });
       if (pureMove) {
         page.insertElement(page.texts, text);
         dropPreview(page, text);
         moved = true;
       }
     }
-    const raw = text.cmd;
-    if (!raw) continue;
+    if (!text.cmd) continue;
+    // a copy: a record or an undo entry may hold the command the text was made from
+    const raw = copyCmd(text.cmd);
+    text.rawCmd = raw;
     if (rgb) {
       text.rawColor = [...(getColor(rgb).rawColor as number[])];
       raw.color = rgb;

@@ -18,6 +18,7 @@ import type { TextCmd } from '../../cmd/text_cmd';
 import type { XY } from '../../line/geom';
 import { RubeLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
+import { copyCmd } from '../../recorder/data/copy_cmd';
 import { EditableDrawingElement, TobekPositionElement } from '../../recorder/data/tobek_element';
 import { TobekImage } from '../../recorder/data/tobek_image';
 import { TobekText } from '../../recorder/data/tobek_text';
@@ -187,7 +188,9 @@ export function dealText(page: LITPage, cmd: TextCmd): XY | null {
   if (!isTextElement(text)) return null;
   if (page.activeElements.includes(text)) page._activeChanged = true;
   text.text = cmd.text;
-  const raw = text.rawCmd as TextCmd;
+  // the text takes a copy: a record or an undo entry may hold the command it was made from
+  const raw = copyCmd(text.rawCmd as TextCmd);
+  text.rawCmd = raw;
   const storedBase = raw.offset;
   const storedShift = raw.transformWire.offset;
   const current = text.offset;
@@ -244,7 +247,9 @@ export function dealTeachTool(page: LITPage, cmd: TeachingTool): XY | null {
     shape = made;
   }
   if (!isToolElement(shape)) return null;
-  const raw = shape.cmd;
+  // the shape takes a copy: a record or an undo entry may hold the command it was made from
+  const raw = copyCmd(shape.cmd);
+  shape.rawCmd = raw;
   if (cmd.color !== null && cmd.color !== undefined) {
     raw.color = [...cmd.color];
     shape.rawColor = [...cmd.color];

@@ -27,6 +27,7 @@ import { mergedNativeAttrsTransform, restoreAnchorFromStoredElement } from '../.
 import { transformDebug, transformWarn } from '../../layer/transform/transform_log';
 import { isTransformable, type TransformableElement } from '../../layer/transform/transformable';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
+import { copyCmd } from '../../recorder/data/copy_cmd';
 import { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import { getColor } from '../../util/color_collection';
@@ -280,10 +281,12 @@ function applyImage(
   const g = state.geometry;
   const offset = e.pos ? { x: e.pos[0] as number, y: e.pos[1] as number } : g.offset;
   const size = pair ? { width: pair[0] as number, height: pair[1] as number } : g.size;
-  const raw = el.rawCmd;
+  // a copy: a record or an undo entry may hold the command the image was made from
+  const raw = copyCmd(el.rawCmd);
   raw.offset = offset;
   raw.size = size;
   raw.angle = Math.round(e.angle ?? state.transform.angle);
+  el.rawCmd = raw;
   el.move({ offset, size });
   restoreAnchorFromStoredElement(el, mergedNativeAttrsTransform(state, e));
   return true;
@@ -313,9 +316,11 @@ function applyBezier(stroke: Bezier2Info, e: ElementAttrsPayload): boolean {
   }
   if (color) stroke.colorPair = getColor(color);
   if (e.lineStyle !== undefined) stroke.lineStyleValue = e.lineStyle;
-  if (stroke.rawCmd instanceof LineCmd) {
-    if (color) stroke.rawCmd.color = [...color];
-    if (e.lineStyle !== undefined) stroke.rawCmd.lineStyle = e.lineStyle;
+  if (stroke.rawCmd instanceof LineCmd && (color || e.lineStyle !== undefined)) {
+    const raw = copyCmd(stroke.rawCmd);
+    if (color) raw.color = [...color];
+    if (e.lineStyle !== undefined) raw.lineStyle = e.lineStyle;
+    stroke.rawCmd = raw;
   }
   const t = state.transform.mergeAttrs(e);
   stroke.applyTransformFinal(t.offset, t.scale, t.angle);
@@ -326,8 +331,9 @@ function applyToolStyle(shape: Shape, e: ElementAttrsPayload): boolean {
   if (e.rgb === undefined && e.lineStyle === undefined) return false;
   if (e.rgb && !validRgb(e.rgb)) return false;
   if (e.lineStyle !== undefined && e.lineStyle !== 0 && e.lineStyle !== 1) return false;
-  const raw = shape.rawCmd;
-  if (!(raw instanceof TeachingTool)) return false;
+  if (!(shape.rawCmd instanceof TeachingTool)) return false;
+  const raw = copyCmd(shape.rawCmd);
+  shape.rawCmd = raw;
   if (e.rgb) {
     const rgb = e.rgb.slice(0, 3);
     shape.rawColor = [...rgb];

@@ -9,6 +9,7 @@ import { TransformSelectionHighlight } from '../../layer/transform/transform_sel
 import { isTransformable } from '../../layer/transform/transformable';
 import { type Box, dist, translateBox, type XY } from '../../line/geom';
 import { BaseLine } from '../../recorder/data/base_line';
+import { copyCmd } from '../../recorder/data/copy_cmd';
 import {
   EditableDrawingElement,
   type TobekDrawingElement,
@@ -214,7 +215,9 @@ export function showRectSelectBorder(page: LITPage): boolean {
 function setPopAble(el: TobekElement, active: boolean): void {
   if (!(el instanceof EditableDrawingElement)) return;
   const raw = el.rawCmd as Partial<{ selfActive: boolean }>;
-  if ('selfActive' in raw) raw.selfActive = active;
+  if (!('selfActive' in raw) || raw.selfActive === active) return;
+  // a copy: a record or an undo entry may hold the command the element was made from
+  el.rawCmd = Object.assign(copyCmd(el.rawCmd), { selfActive: active });
 }
 
 export function activateElement(page: LITPage, el: TobekElement | null, active: boolean): void {
