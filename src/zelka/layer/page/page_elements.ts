@@ -5,35 +5,14 @@
  */
 import type { CmdInfo } from '../../cmd/base_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
-import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
-import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
-import {
-  ToolCircleCmd,
-  ToolEllipseCmd,
-  ToolParallelogramCmd,
-  ToolRectCmd,
-  ToolSquareCmd,
-} from '../../cmd/tool_square_cmd';
 import type { Box, XY } from '../../line/geom';
 import { type EditableDrawingElement, type Size, TobekPositionElement } from '../../recorder/data/tobek_element';
 import { TobekImage } from '../../recorder/data/tobek_image';
 import { TobekRectSelectElement } from '../../recorder/data/tobek_rect_select_element';
 import { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import { TobekText } from '../../recorder/data/tobek_text';
-import {
-  TobekToolCircle,
-  TobekToolEllipse,
-  TobekToolParallelogram,
-  TobekToolRect,
-  TobekToolSquare,
-} from '../../recorder/data/tobek_tool_box';
-import { TobekToolArc, TobekToolFanshaped } from '../../recorder/data/tobek_tool_fan';
-import {
-  TobekToolArrow,
-  TobekToolDashedLine,
-  TobekToolLine,
-  TobekToolTriangle,
-} from '../../recorder/data/tobek_tool_line';
+import { TobekToolRect, TobekToolSquare } from '../../recorder/data/tobek_tool_box';
+import { TobekToolLine } from '../../recorder/data/tobek_tool_line';
 
 /** Element type codes. */
 export const EleType = { image: 0, text: 1, line: 5, window: 6, instrument: 7, bubble: 8 } as const;
@@ -44,33 +23,7 @@ export function isToolCode(code: number | null | undefined): boolean {
 
 export type ToolElement = TobekTeachingTool;
 
-type ToolMaker = (cmd: never) => TobekTeachingTool;
-
-/** Shape command class → the shape it makes; the exact class decides (a subclass has its own row). */
-const toolMakers = new Map<unknown, ToolMaker>([
-  [ToolLineCmd, (c: ToolLineCmd) => TobekToolLine.fromCmd(c)],
-  [ToolDashedLineCmd, (c: ToolDashedLineCmd) => TobekToolDashedLine.fromCmd(c)],
-  [ToolArrowCmd, (c: ToolArrowCmd) => TobekToolArrow.fromCmd(c)],
-  [ToolTriangleCmd, (c: ToolTriangleCmd) => TobekToolTriangle.fromCmd(c)],
-  [ToolSquareCmd, (c: ToolSquareCmd) => TobekToolSquare.fromCmd(c)],
-  [ToolCircleCmd, (c: ToolCircleCmd) => TobekToolCircle.fromCmd(c)],
-  [ToolRectCmd, (c: ToolRectCmd) => TobekToolRect.fromCmd(c)],
-  [ToolEllipseCmd, (c: ToolEllipseCmd) => TobekToolEllipse.fromCmd(c)],
-  [ToolParallelogramCmd, (c: ToolParallelogramCmd) => TobekToolParallelogram.fromCmd(c)],
-  [ToolFanshapeCmd, (c: ToolFanshapeCmd) => TobekToolFanshaped.fromCmd(c)],
-  [ToolArcCmd, (c: ToolArcCmd) => TobekToolArc.fromCmd(c)],
-]);
-
-/** One of the eleven shape commands, by exact class. */
-export function isToolCmd(cmd: CmdInfo): cmd is TeachingTool {
-  return toolMakers.has(cmd.constructor);
-}
-
-/** The shape of a creating shape command; null for a class without one. */
-export function toolFromCmd(cmd: TeachingTool): TobekTeachingTool | null {
-  const make = toolMakers.get(cmd.constructor) as ((c: TeachingTool) => TobekTeachingTool) | undefined;
-  return make ? make(cmd) : null;
-}
+export { isToolCmd, toolFromCmd } from '../../recorder/data/element_from_cmd';
 
 /** Line, arrow and dashed line: hit and selected only on their line. */
 export function isLineShape(e: unknown): e is TobekToolLine {

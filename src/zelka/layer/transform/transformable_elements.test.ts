@@ -28,8 +28,10 @@ const cases = Object.entries(elementMakers).flatMap(([name, make]) => [
 ]);
 
 describe('transformable elements through a gesture', () => {
-  it.each(cases)('$name, $mode: ensure, preview, final, re-anchor and reset', ({ nd, make }) => {
+  it.each(cases)('$name, $mode: ensure, preview, final, re-anchor and reset', ({ name, nd, make }) => {
     const el = make() as unknown as El;
+    // the page makes each element of its creating command's class
+    expect(el.constructor.name).toBe(name);
     if (nd) setToolState(ND);
     expect(el.anchorState).toBeNull();
     // what a record or an undo entry holds of the element's creation

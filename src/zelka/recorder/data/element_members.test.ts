@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import type { TeachingTool } from '../../cmd/teaching_tool';
 import { ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import {
@@ -12,18 +13,18 @@ import {
 } from '../../cmd/tool_square_cmd';
 import { getRotatedPointFrom, pt } from '../../line/geom';
 import { Bezier2Info } from './bezier2_info';
+import { toolFromCmd } from './element_from_cmd';
 import { DupcatePoint } from './element_members';
 import { TobekBubble } from './tobek_bubble';
 import { TobekWindowElement } from './tobek_element';
-import {
-  TobekToolCircle,
-  TobekToolEllipse,
-  TobekToolParallelogram,
-  TobekToolRect,
-  TobekToolSquare,
-} from './tobek_tool_box';
-import { TobekToolFanshaped } from './tobek_tool_fan';
-import { TobekToolTriangle } from './tobek_tool_line';
+import type { TobekTeachingTool } from './tobek_teaching_tool';
+
+/** The shape the page makes of a creating shape command. */
+function shape(cmd: TeachingTool): TobekTeachingTool {
+  const el = toolFromCmd(cmd);
+  if (!el) throw new Error(`no shape of ${cmd.constructor.name}`);
+  return el;
+}
 
 describe('window elements', () => {
   it.each([
@@ -55,7 +56,7 @@ describe('small members', () => {
   });
 
   it('gives a new list of bar properties on every call', () => {
-    const s = TobekToolSquare.fromCmd(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 }));
+    const s = shape(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 }));
     const a = s.supportOperationProperties;
     a.splice(a.indexOf('CLONE'), 1);
     expect(s.supportOperationProperties).toEqual(['BASIC_COLOR', 'TOOL_THICKNESS', 'LINE_STYLE', 'CLONE', 'DELETE']);
@@ -84,38 +85,37 @@ describe('areas', () => {
   const fan = (p: number[]) => {
     const c = new ToolFanshapeCmd({ id: 1, width: 2 });
     [c.x0, c.y0, c.x1, c.y1, c.x2, c.y2] = p as [number, number, number, number, number, number];
-    return TobekToolFanshaped.fromCmd(c);
+    return shape(c);
   };
   const tri = (p: number[]) => {
     const c = new ToolTriangleCmd(1, { width: 2 });
     [c.x0, c.y0, c.x1, c.y1, c.x2, c.y2] = p as [number, number, number, number, number, number];
-    return TobekToolTriangle.fromCmd(c);
+    return shape(c);
   };
   it.each([
     {
       name: 'square',
-      area: () => TobekToolSquare.fromCmd(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })).area,
+      area: () => shape(new ToolSquareCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })).area,
       want: 100,
     },
     {
       name: 'circle',
-      area: () => TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })).area,
+      area: () => shape(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10 })).area,
       want: Math.PI * 100,
     },
     {
       name: 'rectangle',
-      area: () => TobekToolRect.fromCmd(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
+      area: () => shape(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
       want: 40,
     },
     {
       name: 'ellipse',
-      area: () => TobekToolEllipse.fromCmd(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
+      area: () => shape(new ToolEllipseCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
       want: Math.PI * 10,
     },
     {
       name: 'parallelogram',
-      area: () =>
-        TobekToolParallelogram.fromCmd(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
+      area: () => shape(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 10, h: 4 })).area,
       want: 30,
     },
     { name: 'triangle', area: () => tri([0, 0, 10, 0, 0, 10]).area, want: 50 },

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CmdInfo } from '../../cmd/base_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
@@ -13,18 +14,8 @@ import {
 } from '../../cmd/tool_square_cmd';
 import { readWire, writeWire } from '../../cmd/wire_json';
 import { setToolState } from '../../layer/transform/tool_state';
-import { RubeLine } from './base_line';
-import { Bezier2Info } from './bezier2_info';
+import { elementFromCmd } from './element_from_cmd';
 import type { EditableDrawingElement } from './tobek_element';
-import {
-  TobekToolCircle,
-  TobekToolEllipse,
-  TobekToolParallelogram,
-  TobekToolRect,
-  TobekToolSquare,
-} from './tobek_tool_box';
-import { TobekToolArc, TobekToolFanshaped } from './tobek_tool_fan';
-import { TobekToolArrow, TobekToolDashedLine, TobekToolLine, TobekToolTriangle } from './tobek_tool_line';
 
 afterEach(() => setToolState(null));
 
@@ -45,21 +36,17 @@ interface Kind {
   readonly name: string;
   readonly make: fc.Arbitrary<{ element: () => EditableDrawingElement }>;
   readonly parse: (list: unknown[]) => unknown;
-  readonly build: (cmd: never) => EditableDrawingElement;
 }
 
-function kind<C>(
-  name: string,
-  cmd: fc.Arbitrary<C>,
-  build: (c: C) => EditableDrawingElement,
-  parse: (list: unknown[]) => C | null,
-): Kind {
-  return {
-    name,
-    make: cmd.map((c) => ({ element: () => build(c) })),
-    parse,
-    build: build as (c: never) => EditableDrawingElement,
-  };
+/** The element the page makes of a creating command. */
+function build(cmd: unknown): EditableDrawingElement {
+  const el = elementFromCmd(cmd as CmdInfo);
+  if (!el) throw new Error(`no element of ${String(cmd)}`);
+  return el;
+}
+
+function kind<C>(name: string, cmd: fc.Arbitrary<C>, parse: (list: unknown[]) => C | null): Kind {
+  return { name, make: cmd.map((c) => ({ element: () => build(c) })), parse };
 }
 
 const lineOf = <T extends ToolLineCmd>(make: (id: number) => T) =>
@@ -101,7 +88,7 @@ const strokeOf = fc
   });
 
 const kinds: Kind[] = [
-  kind('pen stroke', strokeOf, Bezier2Info.fromCmd, LineCmd.parse),
+  kind('pen stroke', strokeOf, LineCmd.parse),
   kind(
     'eraser stroke',
     strokeOf.map((l) => {
@@ -110,25 +97,21 @@ const kinds: Kind[] = [
       r.state = 0;
       return r;
     }),
-    RubeLine.fromCmd,
     RubeCmd.parse,
   ),
   kind(
     'line',
     lineOf((i) => new ToolLineCmd(i)),
-    TobekToolLine.fromCmd,
     ToolLineCmd.parse,
   ),
   kind(
     'dashed line',
     lineOf((i) => new ToolDashedLineCmd(i)),
-    TobekToolDashedLine.fromCmd,
     ToolDashedLineCmd.parse,
   ),
   kind(
     'arrow',
     lineOf((i) => new ToolArrowCmd(i)),
-    TobekToolArrow.fromCmd,
     ToolArrowCmd.parse,
   ),
   kind(
@@ -138,13 +121,11 @@ const kinds: Kind[] = [
       ({ x0: t.x0, y0: t.y0, x1: t.x1, y1: t.y1, x2: t.x2, y2: t.y2 } = f);
       return t;
     }),
-    TobekToolTriangle.fromCmd,
     ToolTriangleCmd.parse,
   ),
   kind(
     'sector',
     fanOf((i) => new ToolFanshapeCmd({ id: i })),
-    TobekToolFanshaped.fromCmd,
     ToolFanshapeCmd.parse,
   ),
   kind(
@@ -160,37 +141,31 @@ const kinds: Kind[] = [
         c.anticlockwise = anti;
         return c;
       }),
-    TobekToolArc.fromCmd,
     ToolArcCmd.parse,
   ),
   kind(
     'square',
     boxOf((c, i, w) => new ToolSquareCmd(c, i, w), false),
-    TobekToolSquare.fromCmd,
     ToolSquareCmd.parse,
   ),
   kind(
     'circle',
     boxOf((c, i, w) => new ToolCircleCmd(c, i, w), false),
-    TobekToolCircle.fromCmd,
     ToolCircleCmd.parse,
   ),
   kind(
     'rectangle',
     boxOf((c, i, w) => new ToolRectCmd(c, i, w), true),
-    TobekToolRect.fromCmd,
     ToolRectCmd.parse,
   ),
   kind(
     'ellipse',
     boxOf((c, i, w) => new ToolEllipseCmd(c, i, w), true),
-    TobekToolEllipse.fromCmd,
     ToolEllipseCmd.parse,
   ),
   kind(
     'parallelogram',
     boxOf((c, i, w) => new ToolParallelogramCmd(c, i, w), true),
-    TobekToolParallelogram.fromCmd,
     ToolParallelogramCmd.parse,
   ),
 ];
@@ -224,7 +199,7 @@ describe('element to command to element', () => {
         const list = readWire(writeWire(element.getCmdInfo().encode())) as unknown[];
         const back = k.parse(list);
         expect(back).not.toBeNull();
-        expect(looks(k.build(back as never))).toEqual(looks(element));
+        expect(looks(build(back))).toEqual(looks(element));
       }),
       { numRuns: 60 },
     );
