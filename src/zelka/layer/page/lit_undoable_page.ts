@@ -26,20 +26,8 @@ import { type EditableDrawingElement, TobekPositionElement } from '../../recorde
 import { menuStore } from '../../recorder/menu_store';
 import type { BaseLayer } from '../base_layer';
 import type { Section } from '../section';
-import {
-  ArcAnchorGeometry,
-  BezierAnchorGeometry,
-  CircleAnchorGeometry,
-  EllipseAnchorGeometry,
-  FanshapedAnchorGeometry,
-  ImageAnchorGeometry,
-  RectAnchorGeometry,
-  SquareAnchorGeometry,
-  ToolLineAnchorGeometry,
-  ToolPathAnchorGeometry,
-  TriangleAnchorGeometry,
-} from '../transform/anchor_geometry';
-import { PairElementAttrSize, ScalarElementAttrSize } from '../transform/element_attr_size';
+import { BezierAnchorGeometry, ToolPathAnchorGeometry } from '../transform/anchor_geometry';
+import { PairElementAttrSize } from '../transform/element_attr_size';
 import { type ElementAttrsFields, ElementAttrsPayload } from '../transform/element_attrs_payload';
 import { TransformCodec } from '../transform/transform_codec';
 import { transformDebug, transformWarn } from '../transform/transform_log';
@@ -54,6 +42,7 @@ import {
   isToolCmd,
   isToolElement,
 } from './page_elements';
+import { geometryFields } from './page_native_attrs';
 
 type Recoverable = CmdInfo & { needUndo?: (el: { lastModifyTime: number }) => boolean; id?: number | null };
 
@@ -549,36 +538,4 @@ export class UndoLITPage extends LITPage {
     else if (code === 102) entry.push([n('w') / 2, n('h') / 2]);
     else if (code === 104 || code === 105) entry.push(n('w'));
   }
-}
-
-/** The geometry fields of a shape or image as its anchor holds them (the kinds in capture order). */
-function geometryFields(el: unknown, g: unknown): ElementAttrsFields | null {
-  const lw = g instanceof ToolPathAnchorGeometry ? { lineWidth: g.strokeWidth } : {};
-  if (isImageElement(el) && g instanceof ImageAnchorGeometry) {
-    return { pos: [g.offset.x, g.offset.y], size: new PairElementAttrSize([g.size.width, g.size.height]) };
-  }
-  if (g instanceof SquareAnchorGeometry)
-    return { pos: [g.left, g.top], size: new ScalarElementAttrSize(g.side), ...lw };
-  if (g instanceof EllipseAnchorGeometry) {
-    return {
-      pos: [g.left + g.width / 2, g.top + g.height / 2],
-      size: new PairElementAttrSize([g.width / 2, g.height / 2]),
-      ...lw,
-    };
-  }
-  if (g instanceof RectAnchorGeometry)
-    return { pos: [g.left, g.top], size: new PairElementAttrSize([g.width, g.height]), ...lw };
-  if (g instanceof TriangleAnchorGeometry) return { pos: [g.p0.x, g.p0.y, g.p1.x, g.p1.y, g.p2.x, g.p2.y], ...lw };
-  if (g instanceof ArcAnchorGeometry) {
-    return {
-      pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y, g.anticlockwise ? 1 : 0, g.angle],
-      ...lw,
-    };
-  }
-  if (g instanceof FanshapedAnchorGeometry)
-    return { pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
-  if (g instanceof CircleAnchorGeometry)
-    return { pos: [g.center.x, g.center.y], size: new ScalarElementAttrSize(g.radius), ...lw };
-  if (g instanceof ToolLineAnchorGeometry) return { pos: [g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
-  return null;
 }

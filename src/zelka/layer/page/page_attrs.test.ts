@@ -119,6 +119,41 @@ describe('native attributes', () => {
     expect(cmd).toMatchObject({ x1: 10, y1: 20, w: 30, h: 40 });
   });
 
+  // values the entry leaves out stay as the shape's anchor holds them
+  it.each([
+    {
+      name: 'a rectangle moved',
+      list: `[${H},101,9,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+      entry: '[9,101,{"pos":[10.0,20.0]}]',
+      want: { x1: 10, y1: 20, w: 100, h: 50 },
+    },
+    {
+      name: 'a rectangle resized',
+      list: `[${H},101,9,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+      entry: '[9,101,{"size":[30.0,40.0]}]',
+      want: { x1: 200, y1: 200, w: 30, h: 40 },
+    },
+    {
+      name: 'a line given new ends',
+      list: `[${H},103,9,[0,0,100,100],2,[0,0,0],false]`,
+      entry: '[9,103,{"pos":[1.0,2.0,3.0,4.0]}]',
+      want: { x0: 1, y0: 2, x1: 3, y1: 4 },
+    },
+    {
+      name: 'an arrow given a width',
+      list: `[${H},107,9,[0,0,100,100],2,[0,0,0],false]`,
+      entry: '[9,107,{"lw":5.0}]',
+      want: { x0: 0, y0: 0, x1: 100, y1: 100 },
+    },
+  ])('rebuild $name', async ({ list, entry, want }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', list);
+    await from(b, 'u2', attrs(826, 0, entry));
+    expect((b.page.elements.get(9) as unknown as { getCmdInfo(): Record<string, unknown> }).getCmdInfo()).toMatchObject(
+      want,
+    );
+  });
+
   it.each([
     {
       name: 'a pos of the wrong length',

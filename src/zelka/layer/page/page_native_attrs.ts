@@ -18,11 +18,11 @@ import {
   RectAnchorGeometry,
   SquareAnchorGeometry,
   ToolLineAnchorGeometry,
-  type ToolPathAnchorGeometry,
+  ToolPathAnchorGeometry,
   TriangleAnchorGeometry,
 } from '../../layer/transform/anchor_geometry';
 import { PairElementAttrSize, ScalarElementAttrSize } from '../../layer/transform/element_attr_size';
-import type { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
+import type { ElementAttrsFields, ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
 import { mergedNativeAttrsTransform, restoreAnchorFromStoredElement } from '../../layer/transform/native_edit_attrs';
 import { transformDebug, transformWarn } from '../../layer/transform/transform_log';
 import { isTransformable, type TransformableElement } from '../../layer/transform/transformable';
@@ -37,7 +37,7 @@ import { isImageElement, isToolElement, setToolDashed } from './page_elements';
 type Shape = TobekTeachingTool & TransformableElement;
 type Fields = Record<string, number>;
 
-/** How one shape kind reads its geometry values and writes them into its command. */
+/** How one shape kind writes its geometry values into its command. */
 interface Applier {
   readonly word: string;
   readonly posLength: number;
@@ -47,21 +47,25 @@ interface Applier {
   readonly geometry: abstract new (
     ...args: never[]
   ) => ToolPathAnchorGeometry;
-  /** The command fields from the entry's values, defaults from the geometry. */
-  fields(g: never, pos: readonly number[] | null, size: readonly number[] | null): Fields | null;
+  /** The command fields from the values, each of the entry or else as the geometry holds it. */
+  fields(pos: readonly number[], size: readonly number[]): Fields | null;
 }
 
-const rectLike = (word: string, geometry: typeof RectAnchorGeometry): Applier => ({
+type Pos<N extends number> = N extends 2
+  ? [number, number]
+  : N extends 4
+    ? [number, number, number, number]
+    : [number, number, number, number, number, number];
+
+const rectLike = (word: string): Applier => ({
   word,
   posLength: 2,
   size: 'pair',
-  geometry,
-  fields: (g: RectAnchorGeometry, pos, size) => ({
-    x1: pos?.[0] ?? g.left,
-    y1: pos?.[1] ?? g.top,
-    w: size?.[0] ?? g.width,
-    h: size?.[1] ?? g.height,
-  }),
+  geometry: RectAnchorGeometry,
+  fields: (pos, size) => {
+    const [[x1, y1], [w, h]] = [pos as Pos<2>, size as Pos<2>];
+    return { x1, y1, w, h };
+  },
 });
 
 const threePoints = (
@@ -72,16 +76,8 @@ const threePoints = (
   posLength: 6,
   size: null,
   geometry,
-  fields: (g: { p0?: unknown }, pos) => {
-    const pts =
-      pos ??
-      (g instanceof TriangleAnchorGeometry
-        ? [g.p0.x, g.p0.y, g.p1.x, g.p1.y, g.p2.x, g.p2.y]
-        : (() => {
-            const f = g as unknown as FanshapedAnchorGeometry;
-            return [f.center.x, f.center.y, f.start.x, f.start.y, f.end.x, f.end.y];
-          })());
-    const [x0, y0, x1, y1, x2, y2] = pts as [number, number, number, number, number, number];
+  fields: (pos) => {
+    const [x0, y0, x1, y1, x2, y2] = pos as Pos<6>;
     return { x0, y0, x1, y1, x2, y2 };
   },
 });
@@ -91,8 +87,8 @@ const lineLike = (word: string): Applier => ({
   posLength: 4,
   size: null,
   geometry: ToolLineAnchorGeometry,
-  fields: (g: ToolLineAnchorGeometry, pos) => {
-    const [x0, y0, x1, y1] = (pos ?? [g.start.x, g.start.y, g.end.x, g.end.y]) as [number, number, number, number];
+  fields: (pos) => {
+    const [x0, y0, x1, y1] = pos as Pos<4>;
     if (word === 'arrow' && Math.hypot(x1 - x0, y1 - y0) < 1e-9) return null;
     return { x0, y0, x1, y1 };
   },
@@ -100,8 +96,8 @@ const lineLike = (word: string): Applier => ({
 
 /** Shape type code → its applier; the dashed line has none. */
 const appliers = new Map<number, Applier>([
-  [101, rectLike('rect', RectAnchorGeometry)],
-  [108, rectLike('parallelogram', RectAnchorGeometry)],
+  [101, rectLike('rect')],
+  [108, rectLike('parallelogram')],
   [
     102,
     {
@@ -109,11 +105,9 @@ const appliers = new Map<number, Applier>([
       posLength: 2,
       size: 'pair',
       geometry: EllipseAnchorGeometry,
-      fields: (g: EllipseAnchorGeometry, pos, size) => {
-        const cx = pos?.[0] ?? g.left + g.width / 2;
-        const cy = pos?.[1] ?? g.top + g.height / 2;
-        const rx = size?.[0] ?? g.width / 2;
-        const ry = size?.[1] ?? g.height / 2;
+      fields: (pos, size) => {
+        const [cx, cy] = pos as Pos<2>;
+        const [rx, ry] = size as Pos<2>;
         return { x1: cx - rx, y1: cy - ry, w: 2 * rx, h: 2 * ry };
       },
     },
@@ -125,11 +119,10 @@ const appliers = new Map<number, Applier>([
       posLength: 2,
       size: 'scalar',
       geometry: SquareAnchorGeometry,
-      fields: (g: SquareAnchorGeometry, pos, size) => ({
-        x1: pos?.[0] ?? g.left,
-        y1: pos?.[1] ?? g.top,
-        w: size?.[0] ?? g.side,
-      }),
+      fields: (pos, size) => {
+        const [[x1, y1], [w]] = [pos as Pos<2>, size as [number]];
+        return { x1, y1, w };
+      },
     },
   ],
   [
@@ -139,11 +132,10 @@ const appliers = new Map<number, Applier>([
       posLength: 2,
       size: 'scalar',
       geometry: CircleAnchorGeometry,
-      fields: (g: CircleAnchorGeometry, pos, size) => ({
-        x1: pos?.[0] ?? g.center.x,
-        y1: pos?.[1] ?? g.center.y,
-        w: size?.[0] ?? g.radius,
-      }),
+      fields: (pos, size) => {
+        const [[x1, y1], [w]] = [pos as Pos<2>, size as [number]];
+        return { x1, y1, w };
+      },
     },
   ],
   [
@@ -153,27 +145,8 @@ const appliers = new Map<number, Applier>([
       posLength: 8,
       size: null,
       geometry: ArcAnchorGeometry,
-      fields: (g: ArcAnchorGeometry, pos) => {
-        const v = pos ?? [
-          g.center.x,
-          g.center.y,
-          g.start.x,
-          g.start.y,
-          g.end.x,
-          g.end.y,
-          g.anticlockwise ? 1 : 0,
-          g.angle,
-        ];
-        const [x0, y0, x1, y1, x2, y2, acw, angle] = v as [
-          number,
-          number,
-          number,
-          number,
-          number,
-          number,
-          number,
-          number,
-        ];
+      fields: (pos) => {
+        const [x0, y0, x1, y1, x2, y2, acw, angle] = pos as [...Pos<6>, number, number];
         if (angle < 0 || angle > 360) return null;
         return { x0, y0, x1, y1, x2, y2, anticlockwise: Math.round(acw), angle };
       },
@@ -184,6 +157,38 @@ const appliers = new Map<number, Applier>([
   [103, lineLike('toolLine')],
   [107, lineLike('arrow')],
 ]);
+
+/** The geometry fields of a shape or image as its anchor holds them (the kinds in capture order). */
+export function geometryFields(el: unknown, g: unknown): ElementAttrsFields | null {
+  const lw = g instanceof ToolPathAnchorGeometry ? { lineWidth: g.strokeWidth } : {};
+  if (isImageElement(el) && g instanceof ImageAnchorGeometry) {
+    return { pos: [g.offset.x, g.offset.y], size: new PairElementAttrSize([g.size.width, g.size.height]) };
+  }
+  if (g instanceof SquareAnchorGeometry)
+    return { pos: [g.left, g.top], size: new ScalarElementAttrSize(g.side), ...lw };
+  if (g instanceof EllipseAnchorGeometry) {
+    return {
+      pos: [g.left + g.width / 2, g.top + g.height / 2],
+      size: new PairElementAttrSize([g.width / 2, g.height / 2]),
+      ...lw,
+    };
+  }
+  if (g instanceof RectAnchorGeometry)
+    return { pos: [g.left, g.top], size: new PairElementAttrSize([g.width, g.height]), ...lw };
+  if (g instanceof TriangleAnchorGeometry) return { pos: [g.p0.x, g.p0.y, g.p1.x, g.p1.y, g.p2.x, g.p2.y], ...lw };
+  if (g instanceof ArcAnchorGeometry) {
+    return {
+      pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y, g.anticlockwise ? 1 : 0, g.angle],
+      ...lw,
+    };
+  }
+  if (g instanceof FanshapedAnchorGeometry)
+    return { pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
+  if (g instanceof CircleAnchorGeometry)
+    return { pos: [g.center.x, g.center.y], size: new ScalarElementAttrSize(g.radius), ...lw };
+  if (g instanceof ToolLineAnchorGeometry) return { pos: [g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
+  return null;
+}
 
 function sizeValues(e: ElementAttrsPayload): { pair: readonly number[] | null; scalar: number | null } {
   return {
@@ -240,7 +245,17 @@ function rebuild(
 ): boolean {
   const state = shape.anchorState;
   if (!state) return false;
-  const fields = a.fields(g as never, pos, size);
+  const held = geometryFields(shape, g);
+  const heldSize = held?.size;
+  const fields = a.fields(
+    pos ?? held?.pos ?? [],
+    size ??
+      (heldSize instanceof PairElementAttrSize
+        ? heldSize.values
+        : heldSize instanceof ScalarElementAttrSize
+          ? [heldSize.value]
+          : []),
+  );
   if (!fields) return false;
   const width = e.lineWidth ?? g.strokeWidth;
   const next = shape.getCmdInfo();
