@@ -28,6 +28,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
 import { isImageElement, isRotatableShape, isTextElement, isToolElement } from './page_elements';
+import { hold, release, renewEditId } from './page_hold';
 import { snapshotForMovingElements } from './page_snapshot';
 
 interface Move {
@@ -49,27 +50,6 @@ function hasNative(e: ElementAttrsPayload): boolean {
 function editable(page: LITPage, id: number): EditableDrawingElement | null {
   const el = page.elements.get(id);
   return el instanceof EditableDrawingElement ? el : null;
-}
-
-function hold(page: LITPage, el: EditableDrawingElement, own: boolean, sender: string | null): void {
-  if (own) page.previewActive = true;
-  else {
-    el.otherActive = true;
-    page.otherActiveBy.set(el.id, sender);
-  }
-}
-
-function release(page: LITPage, el: EditableDrawingElement, own: boolean): void {
-  if (own) page.previewActive = false;
-  else {
-    el.otherActive = false;
-    page.otherActiveBy.delete(el.id);
-  }
-}
-
-function renewEditId(page: LITPage, el: EditableDrawingElement): void {
-  const id = page.genElementId();
-  if (id !== null) el.editId = id;
 }
 
 function dropPreview(page: LITPage, el: EditableDrawingElement): void {

@@ -23,6 +23,7 @@ import {
   isToolElement,
   setToolDashed,
 } from './page_elements';
+import { hold, holdElsewhere, release, releaseHold, renewEditId } from './page_hold';
 import { logicRectFor } from './page_select';
 import { snapshotForMovingElements } from './page_snapshot';
 
@@ -40,21 +41,6 @@ function nums(v: unknown): number[] {
 function editable(page: LITPage, id: number | null): EditableDrawingElement | null {
   const el = id === null ? null : page.elements.get(id);
   return el instanceof EditableDrawingElement ? el : null;
-}
-
-function holdElsewhere(page: LITPage, el: EditableDrawingElement, sender: string | null): void {
-  el.otherActive = true;
-  page.otherActiveBy.set(el.id, sender);
-}
-
-function releaseHold(page: LITPage, el: EditableDrawingElement): void {
-  el.otherActive = false;
-  page.otherActiveBy.delete(el.id);
-}
-
-function renewEditId(page: LITPage, el: EditableDrawingElement): void {
-  const id = page.genElementId();
-  if (id !== null) el.editId = id;
 }
 
 export async function dealEditElement(page: LITPage, cmd: EditElementCmd): Promise<void> {
@@ -374,12 +360,10 @@ function dealFrame(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
       }
       renewEditId(page, el);
       page.previewElements.delete(el.id);
-      if (own) page.previewActive = false;
-      else releaseHold(page, el);
+      release(page, el, own);
     } else {
       page.previewElements.set(el.id, el);
-      if (own) page.previewActive = true;
-      else holdElsewhere(page, el, cmd.name);
+      hold(page, el, own, cmd.name);
     }
   }
   if (ended) page._endEditId.add(cmd.id);

@@ -33,6 +33,7 @@ import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool'
 import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
 import { isImageElement, isToolElement, setToolDashed } from './page_elements';
+import { hold, release, renewEditId } from './page_hold';
 
 type Shape = TobekTeachingTool & TransformableElement;
 type Fields = Record<string, number>;
@@ -404,18 +405,9 @@ export function dealNativeAttrs(
     else tool = true;
     if (end) {
       (el as { resetNativeEditSession?: () => void }).resetNativeEditSession?.();
-      const id = page.genElementId();
-      if (id !== null) el.editId = id;
-      if (own) page.previewActive = false;
-      else {
-        el.otherActive = false;
-        page.otherActiveBy.delete(el.id);
-      }
-    } else if (own) page.previewActive = true;
-    else {
-      el.otherActive = true;
-      page.otherActiveBy.set(el.id, cmd.name);
-    }
+      renewEditId(page, el);
+      release(page, el, own);
+    } else hold(page, el, own, cmd.name);
     page._activeChanged = true;
     applied++;
   }
