@@ -22,13 +22,13 @@ import { isTransformable, transformBaselineSnapshot } from '../../layer/transfor
 import { translateBox, type XY } from '../../line/geom';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { copyCmd } from '../../recorder/data/copy_cmd';
-import { EditableDrawingElement } from '../../recorder/data/tobek_element';
+import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import { menuStore } from '../../recorder/menu_store';
 import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
 import { isImageElement, isRotatableShape, isTextElement, isToolElement } from './page_elements';
-import { hold, release, renewEditId } from './page_hold';
+import { editable, hold, release, renewEditId } from './page_hold';
 import { snapshotForMovingElements } from './page_snapshot';
 
 interface Move {
@@ -45,11 +45,6 @@ function hasNative(e: ElementAttrsPayload): boolean {
     e.lineWidth !== undefined ||
     e.lineStyle !== undefined
   );
-}
-
-function editable(page: LITPage, id: number): EditableDrawingElement | null {
-  const el = page.elements.get(id);
-  return el instanceof EditableDrawingElement ? el : null;
 }
 
 function dropPreview(page: LITPage, el: EditableDrawingElement): void {

@@ -11,7 +11,7 @@ import { transformBaselineWarn, transformStatusName } from '../../layer/transfor
 import type { XY } from '../../line/geom';
 import { BaseLine, RubeLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
-import { EditableDrawingElement } from '../../recorder/data/tobek_element';
+import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { menuStore } from '../../recorder/menu_store';
 import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
@@ -23,7 +23,7 @@ import {
   isToolElement,
   setToolDashed,
 } from './page_elements';
-import { hold, holdElsewhere, release, releaseHold, renewEditId } from './page_hold';
+import { editable, hold, holdElsewhere, release, releaseHold, renewEditId } from './page_hold';
 import { logicRectFor } from './page_select';
 import { snapshotForMovingElements } from './page_snapshot';
 
@@ -36,11 +36,6 @@ function detailId(d: unknown): number | null {
 
 function nums(v: unknown): number[] {
   return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isFinite(x)) : [];
-}
-
-function editable(page: LITPage, id: number | null): EditableDrawingElement | null {
-  const el = id === null ? null : page.elements.get(id);
-  return el instanceof EditableDrawingElement ? el : null;
 }
 
 export async function dealEditElement(page: LITPage, cmd: EditElementCmd): Promise<void> {

@@ -1,6 +1,12 @@
-/** Who holds an element while an edit of it runs, and the new edit id an ended edit gives it. */
-import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
+/** The element an edit names, who holds it while the edit runs, and the new edit id an ended edit gives it. */
+import { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { LITPage } from './lit_page';
+
+/** The page's editable element of that id; null for none or another kind. */
+export function editable(page: LITPage, id: number | null): EditableDrawingElement | null {
+  const el = id === null ? null : page.elements.get(id);
+  return el instanceof EditableDrawingElement ? el : null;
+}
 
 /** An edit of another participant holds the element: nobody here may take it meanwhile. */
 export function holdElsewhere(page: LITPage, el: EditableDrawingElement, sender: string | null): void {

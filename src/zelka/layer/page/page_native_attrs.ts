@@ -28,12 +28,12 @@ import { transformDebug, transformWarn } from '../../layer/transform/transform_l
 import { isTransformable, type TransformableElement } from '../../layer/transform/transformable';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { copyCmd } from '../../recorder/data/copy_cmd';
-import { EditableDrawingElement } from '../../recorder/data/tobek_element';
+import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
 import { isImageElement, isToolElement, setToolDashed } from './page_elements';
-import { hold, release, renewEditId } from './page_hold';
+import { editable, hold, release, renewEditId } from './page_hold';
 
 type Shape = TobekTeachingTool & TransformableElement;
 type Fields = Record<string, number>;
@@ -381,8 +381,7 @@ export function dealNativeAttrs(
   let line = false;
   let image = false;
   for (const e of entries) {
-    const found = page.elements.get(e.id);
-    const el = found instanceof EditableDrawingElement ? found : null;
+    const el = editable(page, e.id);
     const geometry = e.pos !== undefined || e.size !== undefined || e.lineWidth !== undefined;
     let ok = false;
     if (el instanceof Bezier2Info) ok = applyBezier(el, e);
