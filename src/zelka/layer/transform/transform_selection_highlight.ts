@@ -1,4 +1,4 @@
-import { type Box, box, center, getRotatedPointFrom, type XY } from '../../line/geom';
+import { type Box, boundsOf, box, center, getRotatedPointFrom, type XY } from '../../line/geom';
 import type { PathData } from '../../line/path_data';
 import { renderBoxRect, vertices } from '../../recorder/data/tobek_teaching_tool';
 import { hitRectForDrawFromEndpoints, TobekToolDashedLine, TobekToolLine } from '../../recorder/data/tobek_tool_line';
@@ -113,18 +113,9 @@ export const TransformSelectionHighlight = {
     return corners.map(P);
   },
 
+  /** The box of the points; for none, the empty box that any union overrides. */
   boundsFromPolygon(points: readonly XY[]): Box {
-    let left = Number.POSITIVE_INFINITY;
-    let top = Number.POSITIVE_INFINITY;
-    let right = Number.NEGATIVE_INFINITY;
-    let bottom = Number.NEGATIVE_INFINITY;
-    for (const p of points) {
-      if (p.x < left) left = p.x;
-      if (p.x > right) right = p.x;
-      if (p.y < top) top = p.y;
-      if (p.y > bottom) bottom = p.y;
-    }
-    return { left, top, right, bottom };
+    return boundsOf(points) ?? { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
   },
 
   unionBounds(e: HighlightElement, transformed: boolean): Box | null {
