@@ -168,19 +168,31 @@ function near(a: XY, b: XY): boolean {
 
 const ORIGIN: XY = { x: 0, y: 0 };
 
+/** Stores a new text or shape: its id, its group when the eraser takes it, its z-order place, who holds it. */
+function placeCreated<E extends EditableDrawingElement>(
+  page: LITPage,
+  cmd: TextCmd | TeachingTool,
+  el: E,
+  list: E[],
+  erasable: boolean,
+): void {
+  const id = cmd.id ?? 0;
+  page.elements.set(id, el);
+  if (erasable && page.currentLines) page.setCurrentLine(id, el);
+  el.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
+  page.insertElement(list, el);
+  el.otherActive = cmd.isActive;
+  if (cmd.isActive) page.otherActiveBy.set(id, cmd.name);
+  el.selfActive = cmd.selfActive;
+}
+
 export function dealText(page: LITPage, cmd: TextCmd): XY | null {
   const id = cmd.id ?? 0;
   let text = page.elements.get(id);
   if (!page.section && !(page.newLit && (menuStore.enableObjectEraser & EraserBits.texts) !== 0)) return ORIGIN;
   if (!text) {
     const t = new TobekText(cmd);
-    page.elements.set(id, t);
-    if (menuStore.rubText && page.currentLines) page.setCurrentLine(id, t);
-    t.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
-    page.insertElement(page.texts, t);
-    t.otherActive = cmd.isActive;
-    if (cmd.isActive) page.otherActiveBy.set(id, cmd.name);
-    t.selfActive = cmd.selfActive;
+    placeCreated(page, cmd, t, page.texts, menuStore.rubText);
     if (cmd.selfActive) page.activateElement(t, true);
     giveEditId(page, t);
     text = t;
@@ -235,13 +247,7 @@ export function dealTeachTool(page: LITPage, cmd: TeachingTool): XY | null {
     const section = page.section ?? menuStore.recorder?.section ?? null;
     const made = section ? section.createToolElement(cmd) : toolFromCmd(cmd);
     if (!made) return null;
-    page.elements.set(id, made);
-    if (menuStore.rubGraph && page.currentLines) page.setCurrentLine(id, made);
-    made.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
-    page.insertElement(page.tools, made);
-    made.otherActive = cmd.isActive;
-    if (cmd.isActive) page.otherActiveBy.set(id, cmd.name);
-    made.selfActive = cmd.selfActive;
+    placeCreated(page, cmd, made, page.tools, menuStore.rubGraph);
     if (!cmd.fromRuler && (cmd.selfActive || (cmd.inner && !cmd.restored))) page.activateElement(made, true);
     giveEditId(page, made);
     shape = made;
