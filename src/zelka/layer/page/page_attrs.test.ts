@@ -246,6 +246,12 @@ describe('edits of an element', () => {
       shows: { color: [9, 8, 7], fontSize: 30 },
     },
     {
+      name: 'a move of a text by its stored transform',
+      id: 2,
+      edit: sent(attrs(834, 0, '[2,1,{"offset":[10.0,0.0]}]')),
+      shows: { offset: { x: 100, y: 100 }, transformWire: { offset: { x: 10, y: 0 } } },
+    },
+    {
       name: 'a shape command sent again',
       id: 3,
       edit: sent(`[${H},101,3,[200.0,200.0],[100.0,50.0],2,[9,9,9],false,0,1]`),

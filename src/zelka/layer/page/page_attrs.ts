@@ -190,9 +190,10 @@ export function dealAbsoluteMoveAttrs(
       const next = { x: el.offset.x + m.offset.x - base.x, y: el.offset.y + m.offset.y - base.y };
       el.move({ offset: next });
       el.setHotArea();
-      const moved = el.cmd ?? raw;
+      const moved = copyCmd(el.cmd ?? raw);
       moved.offset = { x: next.x - m.offset.x, y: next.y - m.offset.y };
       moved.transformWire = new ElementTransformWire(m.offset, raw.transformWire.scale, raw.transformWire.angle, true);
+      el.rawCmd = moved;
       page.insertElement(page.texts, el);
       page._contentChanged = true;
     } else {
