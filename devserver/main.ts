@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { ApiServer } from './api_server';
@@ -21,11 +24,17 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   installRoutes(api);
   const apiHost = await api.start(options.apiPort ?? 0);
   let vite: ViteDevServer | null = null;
+  // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
+  // sharing one folder rewrote each other's prepared files under pages that were loading them.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'zelka-vite-'));
   try {
     vite = await createServer({
       root,
+      cacheDir,
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       logLevel: 'warn',
+      // every page's imports are found before the first page loads, so no page is reloaded for a late find
+      optimizeDeps: { entries: ['index.html', 'devhost/index.html', 'e2e/pages/*.html'] },
       server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined, hmr: false },
       plugins: [
         {
@@ -42,6 +51,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     await vite.listen();
   } catch (e) {
     await api.close();
+    rmSync(cacheDir, { recursive: true, force: true });
     throw e;
   }
   const address = vite.httpServer?.address();
@@ -55,6 +65,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
       await server.close();
       await api.close();
       await fileServices.store.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,8 +1,9 @@
 // A module page for the browser test: places the RTC engine's native views the way the board does.
-import { waitForHostPort } from '../../src/platform/host_port';
+
 import { Nuvro } from '../../src/nuvro/nuvro';
 import { installPlatformViewAnnouncer, mountNativeView } from '../../src/nuvro/platform_view_announcer';
 import { installHostPort } from '../../src/platform/channel';
+import { waitForHostPort } from '../../src/platform/host_port';
 import type { PlatformView } from '../../src/platform/platform_views';
 
 const created: number[] = [];
