@@ -75,12 +75,13 @@ function print1(level: LevelName, message: unknown): void {
 
 /** File printer: level filter, then the line, then the mark. */
 function print2(level: LevelName, message: unknown, trace?: unknown): void {
+  // filter first: a dropped line costs no clock read and no text building
+  const n = levelNumber[level];
+  if (n < state.logLevel) return;
   const d = localNow();
   const head = trace != null ? getStraceInfo(level, trace, d) : null;
   const line =
     head !== null ? `${head}- ${textOf(message)}\n` : `${level} [${dateTime(d)}] [-] -:-|- ${textOf(message)}\n`;
-  const n = levelNumber[level];
-  if (n < state.logLevel) return;
   enqueue(line);
   if (n > state.markLevel) void writeMark(n);
 }
