@@ -1,6 +1,7 @@
 import { log } from '../../commfunc/log';
 import { CmdInfo, IDCmd, lastParseFailure } from './base_cmd';
 import { cmdReaders } from './cmd_table';
+import { frameLogText } from './frame_log';
 import { KeyFrame } from './key_frame';
 import { plainText } from './wire_json';
 import { CmdParseError, fail, intItem, intOrNull, textOrNull } from './wire_read';
@@ -38,7 +39,7 @@ export abstract class BaseConverter {
       this.parseCmd0(list, cmd);
       return cmd;
     } catch (e) {
-      log.error(`parse ${plainText(list)} failed ${reason(e)}`);
+      log.error(`parse ${frameLogText(plainText(list))} failed ${frameLogText(reason(e))}`);
       return null;
     }
   }
@@ -51,7 +52,8 @@ export abstract class BaseConverter {
     const out: CmdInfo[] = [];
     for (let i = 0; i < lists.length; i++) {
       const item = lists[i];
-      if (!Array.isArray(item)) throw new CmdParseError(`item ${i} is not a command list: ${plainText(item)}`);
+      if (!Array.isArray(item))
+        throw new CmdParseError(`item ${i} is not a command list: ${frameLogText(plainText(item))}`);
       const cmd = this.convertToCmd(item);
       if (cmd) out.push(cmd);
     }
@@ -63,7 +65,7 @@ export abstract class BaseConverter {
     const out: CmdInfo[] = [];
     for (const item of lists) {
       if (!Array.isArray(item)) {
-        log.error(`parse ${plainText(item)} failed it is not a command list, skipped in key frame`);
+        log.error(`parse ${frameLogText(plainText(item))} failed it is not a command list, skipped in key frame`);
         continue;
       }
       const cmd = this.convertToCmd(item);

@@ -6,6 +6,7 @@ import { log } from '../../commfunc/log';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { type BaseConverter, LocalRecorderConverter } from '../cmd/cmd_converter';
 import type { Section } from '../layer/section';
+import { peerNameKind } from './peer_file_name';
 
 /** Encodes, formats and writes one command: sends it in a live class, appends it in a recording. */
 export interface CmdWriter {
@@ -28,14 +29,14 @@ function isPreDealing(p: unknown): p is PreDealingPage {
 
 /**
  * Resolves a stored file name against the session folder. Addresses pass unchanged; a name that is
- * absolute, a file address or climbs out with ".." is refused (""), since names come from other
- * participants' commands.
+ * not a plain name inside the folder (absolute, another scheme, a climb out with "..") is refused
+ * (""), since names come from other participants' commands.
  */
 export function resolveSessionFileName(prefix: string, name: unknown): string {
-  if (typeof name !== 'string' || name === '') return '';
-  if (name.startsWith('http://') || name.startsWith('https://')) return name;
-  if (name.startsWith('file://') || name.startsWith('/') || name.includes('\\')) return '';
-  if (name.split('/').some((part) => part === '..')) return '';
+  if (typeof name !== 'string') return '';
+  const kind = peerNameKind(name);
+  if (kind === 'address') return name;
+  if (kind === null) return '';
   if (prefix === '') return name;
   return prefix.endsWith('/') ? prefix + name : `${prefix}/${name}`;
 }

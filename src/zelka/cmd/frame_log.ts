@@ -1,0 +1,13 @@
+/** How frames and command lists from outside appear in log lines: bounded, however large they came. */
+
+/** The longest start of a frame a log line shows, in characters. */
+export const FRAME_LOG_CHARS = 512;
+
+/** The text whole when short; else its start and its size, so one huge frame cannot make a huge line. */
+export function frameLogText(text: string, max = FRAME_LOG_CHARS): string {
+  if (text.length <= max) return text;
+  // never end the start in the middle of a surrogate pair
+  const code = text.charCodeAt(max - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
+  return `${text.slice(0, end)}… (${text.length} chars)`;
+}
