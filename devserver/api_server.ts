@@ -46,7 +46,8 @@ function normalPath(path: string): string {
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, HEAD, OPTIONS',
-  'access-control-allow-headers': '*',
+  // a wildcard never covers "authorization": the signed uploads need it named
+  'access-control-allow-headers': '*, authorization',
   'access-control-expose-headers': '*',
 };
 

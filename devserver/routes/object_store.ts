@@ -26,8 +26,10 @@ export interface StoredObject {
 export interface ObjectFault {
   /** Answer this status (with a small error page) instead of the object or the stored answer. */
   status?: number;
-  /** Never answer (until the store closes). */
+  /** Never answer (until the store closes); an upload's body is read first. */
   hang?: boolean;
+  /** Answer an upload only this long (ms, real time) after its body has arrived. */
+  answerAfterMs?: number;
   /** Destroy the connection before answering. */
   reset?: boolean;
   /** Declare the full length, send only this many bytes, then cut the connection. */
@@ -126,13 +128,18 @@ export class StandInObjectStore {
     this.requests.push({ method, key, status, query: req.query.toString() });
   }
 
-  private put(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
+  private async put(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
     const key = decodeURIComponent(req.path.slice(1));
     const fault = this.fault(key);
     if (fault?.reset) {
       res.socket?.destroy();
       return null;
     }
+    if (fault?.hang) {
+      this.stall(res);
+      return null;
+    }
+    if (fault?.answerAfterMs) await new Promise((r) => setTimeout(r, fault.answerAfterMs));
     const status = fault?.status ?? (this.checkPut(bucket, key, req) ? 200 : 403);
     this.record('PUT', key, status, req);
     if (status !== 200) return { status, body: '<Error><Code>SignatureDoesNotMatch</Code></Error>' };
@@ -146,7 +153,11 @@ export class StandInObjectStore {
     return { status: 200 };
   }
 
-  /** Recomputes the header signature from the request and the issued secret. */
+  /**
+   * Recomputes the header signature from the request and the issued secret, as the stores do: the
+   * store's own date header wins over "date" (OSS signs its value in the date's place, OBS then signs
+   * an empty date), and every header of the store's prefix is signed, sorted by name.
+   */
   private checkPut(bucket: string, key: string, req: ApiRequest): boolean {
     const m = /^(OSS|OBS) ([^:]+):(.+)$/.exec(header(req, 'authorization'));
     if (!m) return false;
@@ -156,12 +167,16 @@ export class StandInObjectStore {
     if (cred.expire * 1000 < Date.now()) return false;
     const prefix = provider === 'OBS' ? 'x-obs-' : 'x-oss-';
     if (header(req, `${prefix}security-token`) !== cred.stsToken) return false;
+    const ownDate = header(req, `${prefix}date`);
+    const date = ownDate || header(req, 'date');
+    if (!date || Number.isNaN(Date.parse(date))) return false;
+    const signedDate = ownDate && provider === 'OBS' ? '' : date;
     const canonical = Object.keys(req.headers)
       .filter((k) => k.startsWith(prefix))
       .sort()
       .map((k) => `${k}:${header(req, k).trim()}\n`)
       .join('');
-    const toSign = `PUT\n${header(req, 'content-md5')}\n${header(req, 'content-type')}\n${header(req, 'date')}\n${canonical}/${bucket}/${key}`;
+    const toSign = `PUT\n${header(req, 'content-md5')}\n${header(req, 'content-type')}\n${signedDate}\n${canonical}/${bucket}/${key}`;
     return sign(cred.accessKeySecret, toSign) === given;
   }
 
@@ -187,8 +202,7 @@ export class StandInObjectStore {
       return null;
     }
     if (fault?.hang) {
-      this.stalled.add(res);
-      res.on('close', () => this.stalled.delete(res));
+      this.stall(res);
       return null;
     }
     const signed = req.query.has('Signature');
@@ -226,10 +240,13 @@ export class StandInObjectStore {
     }
     res.write(obj.data.subarray(0, sendFirst));
     if (fault.cutAfter !== undefined) setTimeout(() => res.destroy(), 20);
-    else {
-      this.stalled.add(res);
-      res.on('close', () => this.stalled.delete(res));
-    }
+    else this.stall(res);
     return null;
+  }
+
+  /** Keeps an answer open, sending nothing more, until the client or the store closes it. */
+  private stall(res: ServerResponse): void {
+    this.stalled.add(res);
+    res.on('close', () => this.stalled.delete(res));
   }
 }

@@ -1,6 +1,7 @@
 import { type DeviceDirs, type FileSystem, MemoryFileSystem } from './files';
 import { type ImageCodec, missingImageCodec } from './image_codec';
 import { type KeyValueStore, MemoryKeyValueStore } from './kv_store';
+import { type PutTransport, streamingPut } from './upload';
 
 /** Facts of the window the module runs in. */
 export interface ScreenFacts {
@@ -19,6 +20,8 @@ export interface Platform {
   prefs: KeyValueStore;
   screen: () => ScreenFacts;
   images: ImageCodec;
+  /** Sends upload bodies. */
+  put: PutTransport;
   /** The console of the process; only the log unit writes to it. */
   console: (line: string) => void;
 }
@@ -39,6 +42,7 @@ export const platform: Platform = {
   prefs: new MemoryKeyValueStore(),
   screen: nodeScreen,
   images: missingImageCodec,
+  put: streamingPut,
   // biome-ignore lint/suspicious/noConsole: the one console writer
   console: (line) => console.log(line),
 };

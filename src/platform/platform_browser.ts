@@ -2,6 +2,7 @@ import { OpfsFileSystem } from './files_opfs';
 import { browserImageCodec } from './image_codec_browser';
 import { LocalStorageKeyValueStore } from './kv_store';
 import { installPlatform } from './platform';
+import { browserPut } from './upload_browser';
 
 /** Installs the browser's own facilities. */
 export function installBrowserPlatform(): void {
@@ -10,6 +11,7 @@ export function installBrowserPlatform(): void {
     dirs: { temp: '/tmp', external: '/external', documents: '/documents' },
     prefs: new LocalStorageKeyValueStore(window.localStorage),
     images: browserImageCodec,
+    put: browserPut,
     screen: () => ({
       physicalWidth: Math.round(window.innerWidth * window.devicePixelRatio),
       physicalHeight: Math.round(window.innerHeight * window.devicePixelRatio),

@@ -18,11 +18,19 @@ export function hmacSha1Base64(secret: string, text: string): string {
   return bytesToBase64(hmac(sha1, encoder.encode(secret), encoder.encode(text)));
 }
 
-/** Header names of uploads; OBS only for the exact provider text "OBS". */
-export function uploadHeaderNames(provider: string): { acl: string; securityToken: string } {
+/**
+ * Header names of uploads; OBS only for the exact provider text "OBS". `signsDate`: whether the value of
+ * the date header takes the date's place in what is signed (OSS), or that place stays empty (OBS).
+ */
+export function uploadHeaderNames(provider: string): {
+  acl: string;
+  securityToken: string;
+  date: string;
+  signsDate: boolean;
+} {
   return provider === 'OBS'
-    ? { acl: 'x-obs-acl', securityToken: 'x-obs-security-token' }
-    : { acl: 'x-oss-object-acl', securityToken: 'x-oss-security-token' };
+    ? { acl: 'x-obs-acl', securityToken: 'x-obs-security-token', date: 'x-obs-date', signsDate: false }
+    : { acl: 'x-oss-object-acl', securityToken: 'x-oss-security-token', date: 'x-oss-date', signsDate: true };
 }
 
 const PARAMS: Record<string, Record<string, string>> = {

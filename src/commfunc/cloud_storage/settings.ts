@@ -8,11 +8,8 @@ export const cloudStorageSettings = {
   /** The bucket whose objects are read unsigned from the public download host. */
   publicBucket: 'hz-public-files',
   publicHost: 'hz-public-files.oss-cn-hangzhou.aliyuncs.com',
-  /**
-   * Send file bodies as a stream of 64 KiB pieces without a declared length. Browsers stream
-   * request bodies only over HTTP/2, so a page against a plain HTTP/1.1 store turns this off.
-   */
-  streamBody: true,
+  /** Seconds an upload may go without any of its body going out or its answer coming back; -1 for no limit. */
+  uploadIdleSeconds: 30,
 };
 
 /** The provider's default domain; OSS's for an unknown provider. */

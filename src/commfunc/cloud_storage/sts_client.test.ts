@@ -4,8 +4,10 @@ import { type IssuedCredential, StandInObjectStore } from '../../../devserver/ro
 import { FakeClock, setClock } from '../../platform/clock';
 import { MemoryFileSystem } from '../../platform/files';
 import { installPlatform, platform } from '../../platform/platform';
+import type { PutRequest } from '../../platform/upload';
 import { httpSettings } from '../http/tobek_http_client';
 import { saveFile } from './save_file';
+import { cloudStorageSettings } from './settings';
 import { pieces, StsClient } from './sts_client';
 import { StsTokenInfo } from './sts_token_info';
 
@@ -57,8 +59,26 @@ describe('object keys and pieces', () => {
     }
   });
 
-  it.each(['../x.png', 'a/b.png', '..'])('refuses the object name %s', (name) => {
-    expect(() => client.objectKey(name, 'png', 'image/png')).toThrow(/plain name/);
+  it.each([
+    { name: 'a/info.plist', ext: 'plist', type: null, key: 'rec/2024/a/info.plist' },
+    { name: 'lesson 1/b/c.jpg', ext: 'jpg', type: 'image/jpeg', key: 'rec/2024/lesson 1/b/c.jpg' },
+    { name: 'a/cover', ext: 'jpg', type: 'image/jpeg', key: 'rec/2024/a/cover.jpg' },
+  ])('keeps the sub-folders of $name', ({ name, ext, type, key }) => {
+    expect(client.objectKey(name, ext, type)).toBe(key);
+  });
+
+  it.each([
+    { name: '../x.png', why: /"\.\." segment/ },
+    { name: 'a/../../x.png', why: /"\.\." segment/ },
+    { name: '..', why: /"\.\." segment/ },
+    { name: 'a/./b.png', why: /"\." segment/ },
+    { name: '/etc/x.png', why: /absolute/ },
+    { name: 'a//b.png', why: /empty segment/ },
+    { name: 'a/', why: /empty segment/ },
+    { name: 'a\\..\\x.png', why: /"\.\." segment/ },
+    { name: '', why: /empty/ },
+  ])('refuses the object name $name', ({ name, why }) => {
+    expect(() => client.objectKey(name, 'png', 'image/png')).toThrow(why);
   });
 
   it('sends 10 MiB as 160 pieces of 64 KiB', () => {
@@ -67,25 +87,34 @@ describe('object keys and pieces', () => {
     expect(new Set(sizes)).toEqual(new Set([65536]));
   });
 
-  it('orders the ACL line before the token line', () => {
-    const prev = setClock(new FakeClock(T0));
-    try {
-      const headers = client.signedHeaders('rec/a.png', 'public-read', 'image/png', null);
-      expect(Object.keys(headers)).toEqual([
-        'authorization',
-        'date',
-        'x-oss-object-acl',
-        'x-oss-security-token',
-        'content-type',
-      ]);
-      const expected = client._sign(
-        `PUT\n\nimage/png\n${new Date(T0).toUTCString()}\nx-oss-object-acl:public-read\nx-oss-security-token:t\n/b/rec/a.png`,
-      );
-      expect(headers.authorization).toBe(`OSS k:${expected}`);
-    } finally {
-      setClock(prev);
-    }
-  });
+  it.each([
+    {
+      provider: 'OSS',
+      names: ['authorization', 'x-oss-date', 'x-oss-object-acl', 'x-oss-security-token', 'content-type'],
+      // the date header's value takes the date's place, and is signed among the store's headers too
+      toSign: (d: string) =>
+        `PUT\n\nimage/png\n${d}\nx-oss-date:${d}\nx-oss-object-acl:public-read\nx-oss-security-token:t\n/b/rec/a.png`,
+    },
+    {
+      provider: 'OBS',
+      names: ['authorization', 'x-obs-date', 'x-obs-acl', 'x-obs-security-token', 'content-type'],
+      toSign: (d: string) =>
+        `PUT\n\nimage/png\n\nx-obs-acl:public-read\nx-obs-date:${d}\nx-obs-security-token:t\n/b/rec/a.png`,
+    },
+  ])(
+    '$provider signs its own date header, sorted with the others, and sends no "date"',
+    ({ provider, names, toSign }) => {
+      const prev = setClock(new FakeClock(T0));
+      try {
+        const signer = new StsClient('b', 'h', 'k', 's', provider, 't', 'rec');
+        const headers = signer.signedHeaders('rec/a.png', 'public-read', 'image/png', null);
+        expect(Object.keys(headers)).toEqual(names);
+        expect(headers.authorization).toBe(`${provider} k:${signer._sign(toSign(new Date(T0).toUTCString()))}`);
+      } finally {
+        setClock(prev);
+      }
+    },
+  );
 });
 
 describe('uploads to the stand-in store', () => {
@@ -163,5 +192,75 @@ describe('uploads to the stand-in store', () => {
     });
     expect(res.code).toBe(0);
     expect(res.path).toMatch(/^up\/\d+\.png$/);
+  });
+
+  it('a folder goes up under names with sub-folders; a ".." name is refused and nothing is stored', async () => {
+    await fs.writeBytes('/rec/folder/a/info.plist', record);
+    await fs.writeBytes('/rec/folder/b.jpg', picture.subarray(0, 100));
+    for (const name of ['a/info.plist', 'b.jpg']) {
+      const out = await saveFile({ stsToken: { ...oss }, locationPath: `/rec/folder/${name}` }, name);
+      expect(out).toEqual({ code: 0, path: `rec/2024/${name}` });
+    }
+    expect(store.object('pictures', 'rec/2024/a/info.plist')).toMatchObject({
+      contentEncoding: 'gzip',
+      acl: 'private',
+    });
+    const before = store.requests.length;
+    await expect(saveFile({ stsToken: { ...oss }, locationPath: '/rec/folder/b.jpg' }, '../b.jpg')).rejects.toThrow(
+      /"\.\." segment/,
+    );
+    expect(store.requests.length).toBe(before);
+    expect(store.object('pictures', 'rec/b.jpg')).toBeUndefined();
+  });
+
+  describe('the idle limit', () => {
+    const limit = cloudStorageSettings.uploadIdleSeconds;
+    afterEach(() => {
+      cloudStorageSettings.uploadIdleSeconds = limit;
+    });
+
+    it.each([
+      { name: 'an answer 30 s after the last piece', answerMs: 30_000, code: -2 },
+      { name: 'an answer just inside 30 s', answerMs: 29_999, code: 0 },
+      { name: 'pieces every 20 s for 100 s, then the answer', everyMs: 20_000, pieces: 5, answerMs: 0, code: 0 },
+    ])('$name gives code $code', async ({ everyMs = 0, pieces: count = 0, answerMs, code }) => {
+      const fake = new FakeClock(T0);
+      const prev = setClock(fake);
+      const put = platform.put;
+      let request: PutRequest | null = null;
+      let answer: (status: number) => void = () => undefined;
+      installPlatform({
+        put: (r) =>
+          new Promise((resolve, reject) => {
+            request = r;
+            answer = resolve;
+            r.signal.addEventListener('abort', () => reject(r.signal.reason));
+          }),
+      });
+      try {
+        const res = clientOf(oss).putObject('/a/b/photo.jpg', 'public-read');
+        while (!request) await new Promise((r) => globalThis.setTimeout(r, 1));
+        for (let i = 0; i < count; i++) {
+          fake.advance(everyMs);
+          (request as PutRequest).onProgress();
+        }
+        fake.advance(answerMs);
+        answer(200);
+        expect((await res).code).toBe(code);
+      } finally {
+        setClock(prev);
+        installPlatform({ put });
+      }
+    });
+
+    it.each([
+      { name: 'a store that never answers', fault: { hang: true }, code: -2 },
+      { name: 'a store that answers well inside the limit', fault: { answerAfterMs: 50 }, code: 0 },
+    ])('over HTTP, $name gives code $code', async ({ fault, code }) => {
+      cloudStorageSettings.uploadIdleSeconds = 0.4;
+      store.faults.set('*', fault);
+      const res = await clientOf(oss).putObject('/a/b/photo.jpg', 'public-read', null, null, 'idle.jpg');
+      expect(res.code).toBe(code);
+    });
   });
 });

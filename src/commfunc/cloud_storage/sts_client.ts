@@ -1,11 +1,12 @@
 import mime from 'mime';
-import { clock } from '../../platform/clock';
-import { isPlainName } from '../../platform/files';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { httpSettings } from '../http/tobek_http_client';
 import { log } from '../log';
 import { encodeKey, hmacSha1Base64, uploadHeaderNames } from './oss';
 import { cloudStorageSettings } from './settings';
+
+export { PIECE, pieces } from '../../platform/upload';
 
 /** The result of one upload. */
 export interface Response {
@@ -22,25 +23,6 @@ export interface PutOptions {
   fileData?: Uint8Array;
   ext?: string;
   mime?: string | null;
-}
-
-/** Upload bodies go out in pieces of at most this many bytes. */
-export const PIECE = 65536;
-
-/** The pieces a body is streamed in. */
-export function* pieces(data: Uint8Array, size = PIECE): Generator<Uint8Array> {
-  for (let at = 0; at < data.length; at += size) yield data.subarray(at, Math.min(at + size, data.length));
-}
-
-function streamOf(data: Uint8Array): ReadableStream<Uint8Array> {
-  const it = pieces(data);
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      const next = it.next();
-      if (next.done) controller.close();
-      else controller.enqueue(next.value);
-    },
-  });
 }
 
 function baseName(path: string): string {
@@ -104,31 +86,38 @@ export class StsClient {
     if (objectName == null) {
       name = `${clock.now()}${type ? `.${ext}` : ''}`;
     } else {
-      // Names come from callers that may pass outside text: never let one climb out of the upload folder.
-      if (!isPlainName(objectName)) throw new Error(`object name must be a plain name: ${objectName}`);
+      // Names may hold sub-folders ("a/info.plist"), but none may climb out of the upload folder.
+      const bad = objectNameFault(objectName);
+      if (bad) throw new Error(`object name ${JSON.stringify(objectName)} ${bad}`);
       name = mime.getType(objectName) == null && type ? `${objectName}.${ext}` : objectName;
     }
     const folder = this.uploadPath.endsWith('/') ? this.uploadPath : `${this.uploadPath}/`;
     return folder + name;
   }
 
-  /** The headers of a signed PUT of `key`. */
+  /**
+   * The headers of a signed PUT of `key`. The time goes in the store's own date header, since browsers
+   * never send "date": the store then signs that header's value in the date's place (OSS) or an empty
+   * date (OBS), and the header among the store's other headers.
+   */
   signedHeaders(key: string, acl: string, contentType: string | null, contentEncoding: string | null) {
     const names = uploadHeaderNames(this.provider);
+    const date = new Date(clock.now()).toUTCString();
     const storage: Array<[string, string]> = [
       [names.securityToken, this.securityToken],
       [names.acl, acl],
+      [names.date, date],
     ];
     const canonicalHeaders = storage
       .map(([k, v]) => [k.toLowerCase(), v] as const)
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
       .map(([k, v]) => `${k}:${v}\n`)
       .join('');
-    const date = new Date(clock.now()).toUTCString();
-    const toSign = `PUT\n\n${contentType ?? ''}\n${date}\n${canonicalHeaders}/${this.bucket}/${key}`;
+    const signedDate = names.signsDate ? date : '';
+    const toSign = `PUT\n\n${contentType ?? ''}\n${signedDate}\n${canonicalHeaders}/${this.bucket}/${key}`;
     const headers: Record<string, string> = {
       authorization: `${this.provider} ${this.accessKeyId}:${this._sign(toSign)}`,
-      date,
+      [names.date]: date,
       [names.acl]: acl,
       [names.securityToken]: this.securityToken,
     };
@@ -157,19 +146,10 @@ export class StsClient {
     const headers = this.signedHeaders(key, acl, contentType ?? type, contentEncoding ?? null);
     log.debug(`StsClient@putObject: will upload to ${url}`);
     try {
-      let body: BodyInit;
-      if (filePath) {
-        const data = await platform.files.readBytes(filePath);
-        body = cloudStorageSettings.streamBody ? streamOf(data) : new Blob([data as BlobPart]);
-      } else {
-        body = new Blob([(options.fileData ?? new Uint8Array(0)) as BlobPart]);
-      }
-      const init: RequestInit & { duplex?: 'half' } = { method: 'PUT', headers, body };
-      if (body instanceof ReadableStream) init.duplex = 'half';
-      const res = await fetch(url, init);
-      await res.arrayBuffer().catch(() => undefined);
-      log.debug(`StsClient@putObject: upload to oss response: ${res.status}`);
-      const code = codeOf(res.status);
+      const body = filePath ? await platform.files.readBytes(filePath) : (options.fileData ?? new Uint8Array(0));
+      const status = await sendWithIdleLimit(url, headers, body, !filePath);
+      log.debug(`StsClient@putObject: upload to oss response: ${status}`);
+      const code = codeOf(status);
       return code === 0 ? { code, path: key, bucket: this.bucket, url } : { code, bucket: this.bucket, url };
     } catch (e) {
       log.debug(
@@ -177,5 +157,49 @@ export class StsClient {
       );
       return { code: -2, bucket: this.bucket, url };
     }
+  }
+}
+
+/** Why an object name is refused, or null: no absolute name, no empty, "." or ".." segment. */
+export function objectNameFault(name: string): string | null {
+  if (name === '') return 'is empty';
+  if (name.startsWith('/') || name.startsWith('\\')) return 'is absolute';
+  for (const segment of name.split(/[/\\]/)) {
+    if (segment === '') return 'has an empty segment';
+    if (segment === '.' || segment === '..') return `has a "${segment}" segment`;
+    if (segment.includes('\0')) return 'holds a NUL';
+  }
+  return null;
+}
+
+export class UploadStalled extends Error {
+  constructor(seconds: number) {
+    super(`upload made no progress for ${seconds} s`);
+    this.name = 'UploadStalled';
+  }
+}
+
+/** Sends the PUT; it fails once nothing has gone out or come back for the idle limit. */
+async function sendWithIdleLimit(
+  url: string,
+  headers: Record<string, string>,
+  body: Uint8Array,
+  whole: boolean,
+): Promise<number> {
+  const seconds = cloudStorageSettings.uploadIdleSeconds;
+  const abort = new AbortController();
+  let timer: TimerHandle | null = null;
+  const arm = () => {
+    if (seconds < 0) return;
+    clock.clearTimeout(timer);
+    timer = clock.setTimeout(() => abort.abort(new UploadStalled(seconds)), seconds * 1000);
+  };
+  arm();
+  try {
+    return await platform.put({ url, headers, body, whole, signal: abort.signal, onProgress: arm });
+  } catch (e) {
+    throw abort.signal.aborted ? abort.signal.reason : e;
+  } finally {
+    clock.clearTimeout(timer);
   }
 }

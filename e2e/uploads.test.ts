@@ -1,0 +1,83 @@
+import { gzipSync } from 'node:zlib';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { type IssuedCredential, StandInObjectStore } from '../devserver/routes/object_store';
+import { withTestPage } from './dev_session';
+
+const session = withTestPage('/e2e/pages/uploads.html', 'uploads ready');
+const store = new StandInObjectStore();
+afterAll(() => store.close());
+afterEach(() => store.faults.clear());
+
+type Uploads = {
+  saveFolder(
+    c: IssuedCredential,
+    folder: string,
+    files: Record<string, number[]>,
+  ): Promise<Array<{ name: string; code: number | undefined; path: string | undefined }>>;
+  refused(c: IssuedCredential, path: string, name: string): Promise<string | null>;
+  putBytes(c: IssuedCredential, size: number, idleSeconds: number): Promise<number | null>;
+  readBack(c: IssuedCredential, key: string): Promise<{ status: number; body: string }>;
+};
+
+function call<A extends unknown[], R>(fn: (u: Uploads, ...args: A) => Promise<R>, ...args: A): Promise<R> {
+  return session.page.evaluate(
+    ([source, rest]) => {
+      const f = new Function(`return ${source}`)() as (u: unknown, ...a: unknown[]) => Promise<unknown>;
+      return f((window as unknown as { uploads: unknown }).uploads, ...(rest as unknown[]));
+    },
+    [fn.toString(), args] as const,
+  ) as Promise<R>;
+}
+
+const record = new TextEncoder().encode('{"pages":[[1,"页"]],"emoji":"😀"}');
+const picture = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) & 255);
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+
+describe('uploads from Chromium to the stand-in store', () => {
+  it.each(['OSS', 'OBS'] as const)(
+    'a %s folder goes up with its sub-folders and reads back through signed links',
+    async (provider) => {
+      const cred = await store.issue(`lessons-${provider.toLowerCase()}`, { provider, uploadPath: 'rec/2024' });
+      const files = { 'a/info.plist': [...gzipSync(record)], 'b.jpg': [...picture], 'c/d/e.png': [1, 2, 3] };
+      const out = await call((u, c, f) => u.saveFolder(c, '/up/lesson', f), cred, files);
+      expect(out).toEqual([
+        { name: 'a/info.plist', code: 0, path: 'rec/2024/a/info.plist' },
+        { name: 'b.jpg', code: 0, path: 'rec/2024/b.jpg' },
+        { name: 'c/d/e.png', code: 0, path: 'rec/2024/c/d/e.png' },
+      ]);
+      expect(store.object(cred.bucket, 'rec/2024/a/info.plist')).toMatchObject({
+        contentEncoding: 'gzip',
+        contentType: 'application/json',
+        acl: 'private',
+      });
+      expect(hex(store.object(cred.bucket, 'rec/2024/b.jpg')?.data ?? Buffer.alloc(0))).toBe(hex(picture));
+      // the browser takes the stored coding off the record as it reads it
+      expect(await call((u, c) => u.readBack(c, 'rec/2024/a/info.plist'), cred)).toEqual({
+        status: 200,
+        body: hex(record),
+      });
+      expect(await call((u, c) => u.readBack(c, 'rec/2024/b.jpg'), cred)).toEqual({ status: 200, body: hex(picture) });
+    },
+  );
+
+  it.each([
+    { name: '../x.bin', why: /"\.\." segment/ },
+    { name: 'a/../../x.bin', why: /"\.\." segment/ },
+    { name: '/x.bin', why: /absolute/ },
+    { name: 'a//x.bin', why: /empty segment/ },
+  ])('refuses the name $name with a clear error, storing nothing', async ({ name, why }) => {
+    const cred = await store.issue('refusals');
+    const before = store.requests.length;
+    expect(await call((u, c, n) => u.refused(c, '/up/r.bin', n), cred, name)).toMatch(why);
+    expect(store.requests.length).toBe(before);
+  });
+
+  it.each([
+    { name: 'an answer well inside the limit', fault: { answerAfterMs: 100 }, code: 0 },
+    { name: 'a store that never answers', fault: { hang: true }, code: -2 },
+  ])('a 3 MB body with $name gives code $code', async ({ fault, code }) => {
+    const cred = await store.issue('idle');
+    store.faults.set('*', fault);
+    expect(await call((u, c) => u.putBytes(c, 3_000_000, 0.6), cred)).toBe(code);
+  });
+});
