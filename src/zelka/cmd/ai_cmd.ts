@@ -1,6 +1,16 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
-import { isIntToken, numValue } from './wire_json';
-import { fail, intItem, intOrNull, listItem, listOrNull, ownHeader, textOrNull, trunc } from './wire_read';
+import { isIntToken, numValue, plainWire } from './wire_json';
+import {
+  fail,
+  intItem,
+  intOrNull,
+  listItem,
+  ownHeader,
+  plainList,
+  plainListOrNull,
+  textOrNull,
+  trunc,
+} from './wire_read';
 
 let voteSwitch: () => boolean = () => false;
 
@@ -34,7 +44,7 @@ export class AiTagInfosCmd extends CmdInfo {
 
   constructor(aiTags: unknown[] | null = null, opts: HeaderOpts = {}) {
     super(AiTagInfosCmd.code, { layer: 0, page: 0, ...opts });
-    this.aiTags = aiTags;
+    this.aiTags = aiTags && (plainWire(aiTags) as unknown[]);
     this.decodeRawTagInfos();
   }
 
@@ -56,7 +66,7 @@ export class AiTagInfosCmd extends CmdInfo {
     super.readList(list);
     this.tagInfos = [];
     if (list.length <= 2) return;
-    this.aiTags = [...listItem(list[2], 'aiTags')];
+    this.aiTags = plainList(list[2], 'aiTags');
     this.decodeRawTagInfos();
   }
 
@@ -134,7 +144,7 @@ export class AiGenerateStateCmd extends CmdInfo {
     opts: { aiStatus?: number | null } = {},
   ) {
     super(AiGenerateStateCmd.code, { layer, page });
-    this.images = images;
+    this.images = images && (plainWire(images) as unknown[]);
     this.layerNo = layer;
     this.pageNo = page;
     this.aiStatus = opts.aiStatus ?? null;
@@ -148,8 +158,7 @@ export class AiGenerateStateCmd extends CmdInfo {
     super.readList(list);
     headerNumbers(this, list);
     const n = list.length;
-    const images = n > 2 ? listOrNull(list[2], 'images') : null;
-    this.images = images && [...images];
+    this.images = n > 2 ? plainListOrNull(list[2], 'images') : null;
     this.aiStatus = n > 3 ? intOrNull(list[3], 'aiStatus') : null;
     this.result = n > 4 ? textOrNull(list[4], 'result') : null;
     this.detail = n > 5 ? intItem(list[5], 'detail') : 0;

@@ -91,9 +91,13 @@ export class BackgroundCmd extends CmdInfo {
 
   override encode(): unknown[] {
     const list = super.encode();
-    if (!this.colorPair) throw new Error('a background is encoded with its colour');
+    if (this.isEmpty) return list;
+    list.push(this.bgType, this.bgAddr);
+    // without a colour the border pair has no readable form (a list of 6 items fails): the paper pair
+    // is written alone, as a list read without a colour came
+    if (!this.colorPair) return list;
     const rgb = this.colorPair.color.value & 0xffffff;
-    list.push(this.bgType, this.bgAddr, this.borderType, this.borderAddr, `#${rgb.toString(16)}`);
+    list.push(this.borderType, this.borderAddr, `#${rgb.toString(16)}`);
     return list;
   }
 }

@@ -1,6 +1,7 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { elementPairs } from './object_rube_cmd';
-import { fail, listOrNull } from './wire_read';
+import { plainWire, wireForm } from './wire_json';
+import { fail, plainListOrNull } from './wire_read';
 
 /** Deletes several elements of one page (code 69). */
 export class BatchDeleteElementCmd extends CmdInfo {
@@ -9,7 +10,7 @@ export class BatchDeleteElementCmd extends CmdInfo {
 
   constructor(elements: unknown[][], opts: HeaderOpts = {}) {
     super(BatchDeleteElementCmd.code, opts);
-    this.elements = elements;
+    this.elements = plainWire(elements) as unknown[][];
   }
 
   static override parse(list: readonly unknown[]): BatchDeleteElementCmd | null {
@@ -39,17 +40,30 @@ export class BatchCloneElementCmd extends CmdInfo {
 
   constructor(cmds: unknown[] | null, opts: HeaderOpts = {}) {
     super(BatchCloneElementCmd.code, opts);
-    this.cmds = cmds;
+    this.cmds = cmds && (plainWire(cmds) as unknown[]);
   }
 
   static override parse(list: readonly unknown[]): BatchCloneElementCmd | null {
     return parseInto(new BatchCloneElementCmd(null), list);
   }
 
+  /**
+   * The creation lists as the converter reads them (kinds of numbers as they came), each behind the
+   * given [layer, page] header when it has none of its own.
+   */
+  creationLists(header: readonly [number | null, number | null]): unknown[][] {
+    const out: unknown[][] = [];
+    for (const item of this.cmds ?? []) {
+      if (!Array.isArray(item)) continue;
+      const list = wireForm(item) as unknown[];
+      out.push(list.length === 0 || Array.isArray(list[0]) ? list : [[...header], ...list]);
+    }
+    return out;
+  }
+
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    const cmds = listOrNull(list[2], 'cmds');
-    this.cmds = cmds ? [...cmds] : null;
+    this.cmds = plainListOrNull(list[2], 'cmds');
     this.selectAfter = false;
     this.undoRestore = false;
   }

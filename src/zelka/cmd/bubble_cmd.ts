@@ -1,5 +1,6 @@
 import { type HeaderOpts, TypeCmd } from './base_cmd';
 import { fixedPair } from './offset_cmd';
+import { asRead, plainWire, Real } from './wire_json';
 import type { Point } from './wire_read';
 
 /** A note pinned to a book page (code 301); written to drafts, but read back only as a plain command. */
@@ -9,6 +10,8 @@ export class BubbleCmd extends TypeCmd {
   title: string | null;
   /** The bubble's content: a file path, a link or a text, as its kind needs. */
   info: unknown;
+  /** A whole-valued info given as a real; only the writer looks. */
+  infoReal: boolean;
   duration: number | null;
   /** Not encoded. */
   autoOpen: boolean;
@@ -24,7 +27,8 @@ export class BubbleCmd extends TypeCmd {
   ) {
     super(BubbleCmd.code, id, { ...opts, type });
     this.duration = duration;
-    this.info = info;
+    this.info = plainWire(info);
+    this.infoReal = info instanceof Real;
     this.offset = offset;
     this.title = title;
     this.autoOpen = opts.autoOpen ?? false;
@@ -32,7 +36,7 @@ export class BubbleCmd extends TypeCmd {
 
   override encode(): unknown[] {
     const list = super.encode();
-    list.push(fixedPair(this.offset.x, this.offset.y), this.title, this.info ?? null);
+    list.push(fixedPair(this.offset.x, this.offset.y), this.title, asRead(this.info ?? null, this.infoReal));
     if (this.duration !== null) list.push(this.duration);
     return list;
   }

@@ -21,7 +21,7 @@ import { TextCmd } from './text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from './tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from './tool_line_cmd';
 import { ToolCircleCmd, ToolEllipseCmd, ToolParallelogramCmd, ToolRectCmd, ToolSquareCmd } from './tool_square_cmd';
-import { numValue, plainText, real } from './wire_json';
+import { numValue, plainText } from './wire_json';
 import { roundHalfAway, trunc } from './wire_read';
 
 /** Stands for an element created before the run and changed within it; it has no code of its own. */
@@ -153,10 +153,8 @@ export class CmdMerger {
       return;
     }
     if (c instanceof BatchCloneElementCmd) {
-      for (const item of c.cmds ?? []) {
-        if (!Array.isArray(item)) continue;
-        // clones belong to the batch's own page
-        const list = item.length === 0 || Array.isArray(item[0]) ? item : [[c.layer ?? 1, c.page ?? 1], ...item];
+      // clones belong to the batch's own page
+      for (const list of c.creationLists([c.layer ?? 1, c.page ?? 1])) {
         const cmd = this._converter?.convertToCmd(list);
         if (!cmd) continue;
         cmd.time = c.time;
@@ -306,7 +304,10 @@ export class CmdMerger {
   private mergeStyle(cmd: LineCmd | TeachingTool, p: ElementAttrsPayload): void {
     const color = this._decodeAttrsColor(p.rgb);
     if (color) cmd.color = color;
-    if (p.lineWidth !== undefined) cmd.width = real(p.lineWidth);
+    if (p.lineWidth !== undefined) {
+      cmd.width = p.lineWidth;
+      cmd.widthReal = true;
+    }
     if (p.lineStyle !== undefined) cmd.lineStyle = p.lineStyle;
   }
 

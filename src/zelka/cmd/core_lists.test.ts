@@ -18,7 +18,6 @@ import { SplitWindowCmd } from './split_window_cmd';
 import { TextCmd } from './text_cmd';
 import { ToolLineCmd } from './tool_line_cmd';
 import { ToolEllipseCmd, ToolRectCmd } from './tool_square_cmd';
-import { Real } from './wire_json';
 
 const lines = captureLog();
 
@@ -46,7 +45,7 @@ const rows: WireRow[] = [
   {
     body: '68,40,1,8,[[7,5,{"scale":2.0}]]',
     cls: EditElementCmd,
-    fields: { id: 40, status: 1, editType: 8, details: [[7, 5, { scale: new Real(2) }]] },
+    fields: { id: 40, status: 1, editType: 8, details: [[7, 5, { scale: 2 }]] },
   },
   {
     body: '16,3,0,[10.5,20.25]',

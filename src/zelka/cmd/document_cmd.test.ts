@@ -43,7 +43,7 @@ const rows: WireRow[] = [
   {
     body: '51,2,["a",1.0],1,0',
     cls: OpenDocument,
-    fields: { source: ['a', new Real(1)], totalPages: 0, hasTotalPages: false },
+    fields: { source: ['a', 1], totalPages: 0, hasTotalPages: false },
     back: '51,2,["a",1.0],1',
   },
   {

@@ -1,4 +1,5 @@
 import { CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
+import { asRead, plainWire, Real } from './wire_json';
 import { fail, intItem, intOrNull } from './wire_read';
 
 /** What a document page shows: `docPage` and `action` count from 0. */
@@ -39,6 +40,8 @@ export class OpenDocument extends CmdInfo {
   /** 1 for the PDF-based layers, 2 for the H5 lesson player. */
   docType: number | null;
   source: unknown;
+  /** A whole-valued source read as a real; only the writer looks. */
+  sourceReal = false;
   docPage = 0;
   action = 0;
   steps: number | null = 0;
@@ -47,7 +50,8 @@ export class OpenDocument extends CmdInfo {
 
   constructor(source: unknown, layer: number | null, docType: number | null, opts: { totalPages?: number } = {}) {
     super(OpenDocument.code, { layer });
-    this.source = source;
+    this.source = plainWire(source);
+    this.sourceReal = source instanceof Real;
     this.docType = docType;
     // no count is written for 0, so 0 would read back as none
     const total = opts.totalPages ?? 0;
@@ -68,7 +72,8 @@ export class OpenDocument extends CmdInfo {
     super.readList(list);
     this.docType = intOrNull(list[2], 'docType');
     if (list.length < 4) fail('the document source is missing');
-    this.source = list[3];
+    this.source = plainWire(list[3]);
+    this.sourceReal = list[3] instanceof Real;
     this.docPage = intItem(list[4], 'page') - 1;
     this.action = 0;
     this.steps = 0;
@@ -78,7 +83,7 @@ export class OpenDocument extends CmdInfo {
 
   override encode(): unknown[] {
     const list = super.encode();
-    list.push(this.docType, this.source, this.docPage + 1);
+    list.push(this.docType, asRead(this.source, this.sourceReal), this.docPage + 1);
     if (this.hasTotalPages) list.push(this.totalPages);
     return list;
   }
@@ -93,12 +98,15 @@ function present(list: readonly unknown[], i: number, what: string): unknown {
 export class InsertPPT extends IDCmd {
   static readonly code: number = 27;
   source: unknown;
+  /** A whole-valued source read as a real; only the writer looks. */
+  sourceReal = false;
   docPage: number | null = 0;
   action: number | null = 0;
 
   constructor(id: number | null, layer: number | null, source: unknown, opts: { cmdType?: number } = {}) {
     super(opts.cmdType ?? InsertPPT.code, id, { layer });
-    this.source = source;
+    this.source = plainWire(source);
+    this.sourceReal = source instanceof Real;
   }
 
   static override parse(list: readonly unknown[]): InsertPPT | null {
@@ -107,14 +115,16 @@ export class InsertPPT extends IDCmd {
 
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    this.source = present(list, 3, 'source');
+    const source = present(list, 3, 'source');
+    this.source = plainWire(source);
+    this.sourceReal = source instanceof Real;
     this.docPage = intOrNull(present(list, 4, 'page'), 'page');
     this.action = intOrNull(present(list, 5, 'action'), 'action');
   }
 
   override encode(): unknown[] {
     const list = super.encode();
-    list.push(this.source, this.docPage, this.action);
+    list.push(asRead(this.source, this.sourceReal), this.docPage, this.action);
     return list;
   }
 }

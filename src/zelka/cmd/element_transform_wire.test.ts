@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setToolState } from '../layer/transform/tool_state';
 import { fix2, fix2Stable, fix8 } from './double_fixed';
 import { ElementTransform, ElementTransformWire } from './element_transform_wire';
-import { encodeStrokeWidth, formatLineWidthDisplay, quantizeVisualLineWidthForDisplay } from './stroke_width';
+import {
+  encodeStrokeWidth,
+  formatLineWidthDisplay,
+  quantizeVisualLineWidthForDisplay,
+  setStrokeWidth,
+  wireWidth,
+} from './stroke_width';
 import { transformScale } from './test_support';
 import { readWire, writeWire } from './wire_json';
 
@@ -43,10 +49,16 @@ describe('fixed decimals', () => {
 
 describe('line widths', () => {
   it('encodeStrokeWidth: a whole number, or a real of 2 decimals in transform-scale mode', () => {
-    expect(writeWire(encodeStrokeWidth(3.999))).toBe('3');
+    const written = (x: number): string => {
+      const cmd = { width: null, widthReal: false };
+      setStrokeWidth(cmd, x);
+      expect(cmd.width).toBe(encodeStrokeWidth(x));
+      return writeWire(wireWidth(cmd));
+    };
+    expect(written(3.999)).toBe('3');
     transformScale(true);
-    expect(writeWire(encodeStrokeWidth(3.999))).toBe('3.99');
-    expect(writeWire(encodeStrokeWidth(3))).toBe('3.0');
+    expect(written(3.999)).toBe('3.99');
+    expect(written(3)).toBe('3.0');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { readHeaderInto } from './own_header_cmd';
-import { numValue, plainText } from './wire_json';
-import { fail, numItem, trunc } from './wire_read';
+import { numValue, plainText, plainWire } from './wire_json';
+import { fail, numItem, plainList, trunc } from './wire_read';
 
 /** Whether a participant publishes an embedded app's view (code 90): mode 1 publishing, 0 stopped. */
 export class EmbedSyncModeCmd extends CmdInfo {
@@ -46,7 +46,7 @@ export class EmbedStateSyncCmd extends CmdInfo {
 
   constructor(entries: unknown[] | null = null, opts: HeaderOpts = {}) {
     super(EmbedStateSyncCmd.code, opts);
-    this.entries = entries;
+    this.entries = entries && (plainWire(entries) as unknown[]);
   }
 
   static override parse(list: readonly unknown[]): EmbedStateSyncCmd | null {
@@ -57,7 +57,7 @@ export class EmbedStateSyncCmd extends CmdInfo {
     readHeaderInto(this, list);
     super.readList(list);
     const e = list[2];
-    if (list.length > 2 && Array.isArray(e)) this.entries = [...e];
+    if (list.length > 2 && Array.isArray(e)) this.entries = plainList(e, 'entries');
   }
 
   override encode(): unknown[] {

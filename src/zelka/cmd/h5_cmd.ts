@@ -1,6 +1,7 @@
 import { CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
 import { present } from './document_cmd';
-import { intOrNull, textOrNull } from './wire_read';
+import { plainWire } from './wire_json';
+import { intOrNull, plainList, textOrNull } from './wire_read';
 
 /** What an H5 page shows: its address or file list, its current page and the actions set so far. */
 export class H5Info {
@@ -26,7 +27,7 @@ export class H5Open extends IDCmd {
   constructor(opts: HeaderOpts & { url?: string | null; files?: unknown[] | null } = {}) {
     super(H5Open.code, 0, opts);
     this.url = opts.url ?? null;
-    this.files = opts.files ?? null;
+    this.files = opts.files ? (plainWire(opts.files) as unknown[]) : null;
   }
 
   static override parse(list: readonly unknown[]): H5Open | null {
@@ -36,7 +37,7 @@ export class H5Open extends IDCmd {
   override readList(list: readonly unknown[]): void {
     super.readList(list);
     const v = list[2];
-    if (Array.isArray(v)) this.files = [...v];
+    if (Array.isArray(v)) this.files = plainList(v, 'files');
     else this.url = textOrNull(v, 'url');
   }
 

@@ -4,7 +4,6 @@ import { type CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { fix2Stable } from './double_fixed';
 import { ElementTransformWire } from './element_transform_wire';
 import { RubeCmd } from './rube_cmd';
-import type { WireWidth } from './stroke_width';
 import { mergeStyleEdit } from './style_edit';
 import { readColor, writeAlphaColor } from './wire_color';
 import { numValue } from './wire_json';
@@ -27,7 +26,11 @@ export class LineCmd extends RubeCmd {
   cursorStyle = 0;
   penType = 0;
 
-  constructor(width: WireWidth | null, color: number[] | null, opts: HeaderOpts & { id?: number | null } = {}) {
+  constructor(
+    width: number | null,
+    color: number[] | null,
+    opts: HeaderOpts & { id?: number | null; widthReal?: boolean } = {},
+  ) {
     super(width, { ...opts, cmdType: LineCmd.code });
     this.color = color;
   }
@@ -69,7 +72,12 @@ export class LineCmd extends RubeCmd {
 
   /** A fresh batch of the same stroke, keeping width, colour, cursor style, transform and pen type. */
   static override same(cmd: LineCmd): LineCmd {
-    const next = new LineCmd(cmd.width, cmd.color, { id: cmd.id, layer: cmd.layer, page: cmd.page });
+    const next = new LineCmd(cmd.width, cmd.color, {
+      id: cmd.id,
+      layer: cmd.layer,
+      page: cmd.page,
+      widthReal: cmd.widthReal,
+    });
     next.cursorStyle = cmd.cursorStyle;
     next.transformWire = cmd.transformWire;
     next.penType = cmd.penType;

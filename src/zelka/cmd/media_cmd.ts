@@ -1,8 +1,18 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
 import { activeFlag, ElementCmd } from './image_cmd';
 import { fixedPair } from './offset_cmd';
-import { numValue } from './wire_json';
-import { intOrNull, numItem, type Point, pointItem, type Size, sizeItem, textOrNull, trunc } from './wire_read';
+import { numValue, plainWire } from './wire_json';
+import {
+  intOrNull,
+  numItem,
+  type Point,
+  plainList,
+  pointItem,
+  type Size,
+  sizeItem,
+  textOrNull,
+  trunc,
+} from './wire_read';
 
 /** A legacy video element (code 24); dropped on the live host. */
 export class VideoCmd extends ElementCmd {
@@ -52,7 +62,7 @@ export class MediaCmd extends CmdInfo {
     opts: { playing?: boolean; time?: number | null; mediaType?: unknown } = {},
   ) {
     super(MediaCmd.code, { layer, page: 0, time: opts.time ?? null });
-    if (Array.isArray(source)) this.sourceList = source;
+    if (Array.isArray(source)) this.sourceList = plainWire(source) as unknown[];
     else this.path = typeof source === 'string' ? source : null;
     this.playing = opts.playing ?? false;
   }
@@ -66,7 +76,7 @@ export class MediaCmd extends CmdInfo {
   override readList(list: readonly unknown[]): void {
     super.readList(list);
     const src = list[2];
-    if (Array.isArray(src)) this.sourceList = [...src];
+    if (Array.isArray(src)) this.sourceList = plainList(src, 'sources');
     else this.path = textOrNull(src, 'path');
     this.playTime = trunc(numItem(list[3], 'playTime'));
     if (list.length > 4) this.playing = activeFlag(list[4]);

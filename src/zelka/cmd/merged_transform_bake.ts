@@ -2,13 +2,11 @@ import type { CmdInfo } from './base_cmd';
 import { ElementTransformWire } from './element_transform_wire';
 import { ImageCmd } from './image_cmd';
 import { LineCmd } from './line_cmd';
-import { type WireWidth, widthValue } from './stroke_width';
 import { TeachingTool } from './teaching_tool';
 import { TextCmd } from './text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from './tool_fanshape_cmd';
 import { ToolArrowCmd, ToolLineCmd, ToolTriangleCmd } from './tool_line_cmd';
 import { ToolCircleCmd, ToolRectCmd, ToolSquareCmd } from './tool_square_cmd';
-import { Real, real } from './wire_json';
 import { roundHalfAway } from './wire_read';
 
 /** Angles are radians here unless named degrees. */
@@ -58,9 +56,7 @@ export function _transformPoint(p: XY, c: XY, w: ElementTransformWire): XY {
 
 export function _scaleWidth(cmd: CmdInfo, factor: number): void {
   if (!(cmd instanceof LineCmd || cmd instanceof TeachingTool) || cmd.width === null) return;
-  const w: WireWidth = cmd.width;
-  const v = widthValue(w) * factor;
-  cmd.width = w instanceof Real ? real(v) : v;
+  cmd.width *= factor;
 }
 
 export function _point(x: number | null | undefined, y: number | null | undefined): XY | null {

@@ -1,12 +1,12 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
-import { realList } from './wire_json';
-import { fail, intOrNull, listOrNull, numList } from './wire_read';
+import { plainWire, realList } from './wire_json';
+import { fail, intOrNull, numList, plainListOrNull } from './wire_read';
 
 /** Checks a list of [element id, element type] pairs (each item must be a list). */
 export function elementPairs(v: unknown, what: string): unknown[][] | null {
-  const list = listOrNull(v, what);
+  const list = plainListOrNull(v, what);
   if (!list) return null;
-  return list.map((p) => (Array.isArray(p) ? [...p] : fail(`${what} must hold lists`)));
+  return list.map((p) => (Array.isArray(p) ? p : fail(`${what} must hold lists`)));
 }
 
 /** One step of the object eraser, which deletes whole elements its rectangle touches (code 66). */
@@ -32,7 +32,7 @@ export class ObjectRubeCmd extends CmdInfo {
     } = {},
   ) {
     super(ObjectRubeCmd.code, opts);
-    this.elements = opts.elements ?? null;
+    this.elements = opts.elements ? (plainWire(opts.elements) as unknown[][]) : null;
     this.id = opts.id ?? null;
     this.points = opts.points ?? null;
     this.rubeWidth = opts.rubeWidth ?? null;

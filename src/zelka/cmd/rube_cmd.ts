@@ -1,23 +1,28 @@
 import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
 import { fix2Stable } from './double_fixed';
 import { DeleteCmd } from './element_state_cmd';
-import type { WireWidth } from './stroke_width';
+import { readWidth, type WidthField, wireWidth } from './stroke_width';
 import { realList } from './wire_json';
-import { intOrNull, listItem, numList, numOrNullKeep } from './wire_read';
+import { intOrNull, listItem, numList } from './wire_read';
 
 /** An eraser stroke batch (code 16); the base of the pen and focus strokes. */
-export class RubeCmd extends IDCmd {
+export class RubeCmd extends IDCmd implements WidthField {
   static readonly code: number = 16;
   /** 1 while points are added, 0 once the stroke has ended; null on a fresh command. */
   state: number | null = null;
   /** Flat coordinates x0, y0, x1, y1, ... of the points this batch adds. */
   points: number[] = [];
-  /** Line width in its wire form. */
-  width: WireWidth | null;
+  width: number | null;
+  /** The width is written as a real (5.0); only the writer looks. */
+  widthReal: boolean;
 
-  constructor(width: WireWidth | null, opts: HeaderOpts & { id?: number | null; cmdType?: number } = {}) {
+  constructor(
+    width: number | null,
+    opts: HeaderOpts & { id?: number | null; cmdType?: number; widthReal?: boolean } = {},
+  ) {
     super(opts.cmdType ?? RubeCmd.code, opts.id ?? null, opts);
     this.width = width;
+    this.widthReal = opts.widthReal ?? false;
   }
 
   static override parse(list: readonly unknown[]): RubeCmd | null {
@@ -32,19 +37,25 @@ export class RubeCmd extends IDCmd {
     this.points = numList(list[4], 'points');
     // a single point is stored twice so a one-point stroke draws as a dot
     if (this.points.length === 2 && this.state !== 1) this.endLine(this.points[0] as number, this.points[1] as number);
-    if (list.length > 5) this.width = numOrNullKeep(list[5], 'width');
+    if (list.length > 5) readWidth(this, list[5], 'width');
   }
 
   override encode(): unknown[] {
     const list = super.encode();
     list.push(this.state, realList(this.points, fix2Stable));
-    if (this.width !== null) list.push(this.width);
+    if (this.width !== null) list.push(wireWidth(this));
     return list;
   }
 
   /** A fresh batch of the same stroke: same code, id, layer, page and width, no points. */
   static same(cmd: RubeCmd): RubeCmd {
-    const next = new RubeCmd(cmd.width, { cmdType: cmd.cmdType, id: cmd.id, layer: cmd.layer, page: cmd.page });
+    const next = new RubeCmd(cmd.width, {
+      cmdType: cmd.cmdType,
+      id: cmd.id,
+      layer: cmd.layer,
+      page: cmd.page,
+      widthReal: cmd.widthReal,
+    });
     return next;
   }
 
@@ -52,6 +63,7 @@ export class RubeCmd extends IDCmd {
     if (other instanceof RubeCmd) {
       this.cmdType = other.cmdType;
       this.width = other.width;
+      this.widthReal = other.widthReal;
     }
     super.copyInfo(other);
   }

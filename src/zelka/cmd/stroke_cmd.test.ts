@@ -10,7 +10,7 @@ import { PendingStroke } from './pending_stroke';
 import { RubeCmd } from './rube_cmd';
 import { readCmd, transformScale, wire } from './test_support';
 import { TraceDotCmd } from './trace_dot_cmd';
-import { Real, writeWire } from './wire_json';
+import { writeWire } from './wire_json';
 
 const host = new LocalRecorderConverter();
 const text = (cmd: LineCmd | RubeCmd) => writeWire(host.encodeCmd(cmd));
@@ -51,7 +51,7 @@ describe('LineCmd', () => {
     { name: 'solid, transform-scale mode', lineStyle: 0, penType: 0, scale: true, items: 14 },
   ])('$name writes $items items and reads back the same command', ({ lineStyle, penType, scale, items }) => {
     transformScale(scale);
-    const cmd = new LineCmd(scale ? new Real(4) : 4, [0, 0, 255, 204], { id: 5, layer: 1, page: 1, time: 9 });
+    const cmd = new LineCmd(4, [0, 0, 255, 204], { id: 5, layer: 1, page: 1, time: 9, widthReal: scale });
     Object.assign(cmd, { lineStyle, penType, zIndex: 0 });
     if (items > 10) cmd.transformWire = new ElementTransformWire({ x: 3, y: -2.5 }, 1.5, 30);
     cmd.addPoints(1, 2);

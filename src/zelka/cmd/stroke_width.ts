@@ -1,19 +1,38 @@
 import { toolState } from '../layer/transform/tool_state';
 import { fix2, fix2Stable } from './double_fixed';
-import { type Real, real } from './wire_json';
-import { roundHalfAway, trunc } from './wire_read';
+import { isRealToken, numValue, real } from './wire_json';
+import { fail, roundHalfAway, trunc } from './wire_read';
 
-/** A line width as a stroke command holds it: a whole number, or a real in transform-scale mode. */
-export type WireWidth = number | Real;
-
-/** The plain value of a wire width. */
-export function widthValue(w: WireWidth): number {
-  return typeof w === 'number' ? w : w.value;
+/**
+ * A command's line width: a plain number, and whether the wire writes it as a real. Only `encode` (and
+ * the merger, which writes commands) looks at `widthReal`.
+ */
+export interface WidthField {
+  width: number | null;
+  widthReal: boolean;
 }
 
-/** The wire form of a stored line width: 2 decimals as a real in transform-scale mode, else a whole number. */
-export function encodeStrokeWidth(x: number): WireWidth {
-  return toolState().enableTransformScale ? real(fix2Stable(x)) : trunc(x);
+/** The wire value of a stored line width: 2 decimals in transform-scale mode, else a whole number. */
+export function encodeStrokeWidth(x: number): number {
+  return toolState().enableTransformScale ? fix2Stable(x) : trunc(x);
+}
+
+/** Sets a command's width to the wire form of a stored line width (a real in transform-scale mode). */
+export function setStrokeWidth(cmd: WidthField, x: number): void {
+  cmd.width = encodeStrokeWidth(x);
+  cmd.widthReal = toolState().enableTransformScale;
+}
+
+/** Reads a width item (a number of either kind, or null) into a command, keeping its kind. */
+export function readWidth(cmd: WidthField, v: unknown, what: string): void {
+  if (v !== null && numValue(v) === null) fail(`${what} must be a number or null`);
+  cmd.width = numValue(v);
+  cmd.widthReal = isRealToken(v);
+}
+
+/** A command's width as the writer writes it. */
+export function wireWidth(cmd: WidthField): unknown {
+  return cmd.widthReal && cmd.width !== null ? real(cmd.width) : cmd.width;
 }
 
 /** A visual width reduced to 2 decimals for the size panel. */

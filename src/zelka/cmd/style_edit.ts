@@ -1,12 +1,11 @@
 import { log } from '../../commfunc/log';
-import type { WireWidth } from './stroke_width';
+import type { WidthField } from './stroke_width';
 import { readColor } from './wire_color';
-import { isIntToken, numValue, type Real } from './wire_json';
+import { isIntToken, isRealAt } from './wire_json';
 
 /** The style fields that colour, width and line-style edits change. */
-export interface StyledCmd {
+export interface StyledCmd extends WidthField {
   color: number[] | null;
-  width: WireWidth | null;
   lineStyle: number | null;
   readonly sId: string;
 }
@@ -27,8 +26,10 @@ export function mergeStyleEdit(cmd: StyledCmd, entry: readonly unknown[], editTy
         return skip(cmd, 'colour');
       }
     case 3:
-      if (v !== null && v !== undefined && numValue(v) === null) return skip(cmd, 'line width');
-      cmd.width = (v ?? null) as number | Real | null;
+      if (v !== null && v !== undefined && typeof v !== 'number') return skip(cmd, 'line width');
+      cmd.width = v ?? null;
+      // the creating command writes the width in the kind the edit carried
+      cmd.widthReal = isRealAt(entry, 2);
       return true;
     case 4:
       if (v !== null && v !== undefined && !isIntToken(v)) return skip(cmd, 'line style');

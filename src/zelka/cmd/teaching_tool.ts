@@ -3,15 +3,16 @@ import { toolState } from '../layer/transform/tool_state';
 import { type CmdInfo, type HeaderOpts, IDCmd } from './base_cmd';
 import { durationNeedUndo, type ModifiedElement } from './duration_cmd';
 import { ElementTransformWire } from './element_transform_wire';
-import type { WireWidth } from './stroke_width';
+import { readWidth, type WidthField, wireWidth } from './stroke_width';
 import { mergeStyleEdit } from './style_edit';
 import { isIntToken, numValue } from './wire_json';
-import { fail, intOrNull, listItem, numItem, numOrNullKeep, trunc } from './wire_read';
+import { fail, intOrNull, listItem, numItem, trunc } from './wire_read';
 
 export interface ToolOpts extends HeaderOpts {
   id?: number | null;
   color?: number[];
-  width?: WireWidth | null;
+  width?: number | null;
+  widthReal?: boolean;
 }
 
 /** A shape flag: a boolean as it is, a whole number true when 1; anything else fails. */
@@ -40,9 +41,11 @@ export function numbersOf(v: unknown, count: number): number[] | null {
 }
 
 /** The base of the eleven teaching-tool shape commands (codes 100 to 110); each carries the whole geometry. */
-export abstract class TeachingTool extends IDCmd {
+export abstract class TeachingTool extends IDCmd implements WidthField {
   color: number[];
-  width: WireWidth | null;
+  width: number | null;
+  /** The width is written as a real (5.0); only the writer looks. */
+  widthReal: boolean;
   /** Set by the shape drawers while the author drags; read by others into `isActive`. */
   selfActive = false;
   isActive = false;
@@ -58,6 +61,7 @@ export abstract class TeachingTool extends IDCmd {
     super(cmdType, opts.id ?? null, opts);
     this.color = opts.color ?? [0, 0, 0];
     this.width = opts.width ?? null;
+    this.widthReal = opts.widthReal ?? false;
   }
 
   /** The rotation of the square family; null for the shapes without one. */
@@ -99,7 +103,7 @@ export abstract class TeachingTool extends IDCmd {
   /** Reads width, colour, flag, zIndex and lineStyle from consecutive items starting at `at` (the width). */
   protected readStyle(list: readonly unknown[], at: number): void {
     const n = list.length;
-    if (n > at) this.width = numOrNullKeep(list[at], 'width');
+    if (n > at) readWidth(this, list[at], 'width');
     if (n > at + 1) this.color = parseColor(list[at + 1]);
     if (n > at + 2) this.isActive = toolFlag(list[at + 2], 'active flag');
     if (n > at + 3) this.zIndex = intOrNull(list[at + 3], 'zIndex');
@@ -110,7 +114,7 @@ export abstract class TeachingTool extends IDCmd {
     const list = super.encode();
     this.encodeSpecial(list);
     if (this.width === null) return list;
-    list.push(this.width, this.color.slice(0, 3), this.selfActive);
+    list.push(wireWidth(this), this.color.slice(0, 3), this.selfActive);
     const styled = this.lineStyle !== null && this.lineStyle !== 0;
     const rotation = this.rotation;
     const turned = this.hasRotation && rotation !== null && rotation !== 0;

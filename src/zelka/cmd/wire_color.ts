@@ -1,5 +1,5 @@
 import { log } from '../../commfunc/log';
-import { isRealToken, numValue, real } from './wire_json';
+import { isRealAt, isRealToken, numValue, real } from './wire_json';
 import { fail, listItem, trunc } from './wire_read';
 
 /**
@@ -13,7 +13,8 @@ export function readColor(v: unknown, what: string, alphaFraction: boolean): num
     const c = list[i];
     const n = numValue(c);
     if (n === null) fail(`${what} must hold numbers`);
-    out[i] = isRealToken(c) || (alphaFraction && i === 3) ? trunc(n * 255) : trunc(n);
+    const isReal = isRealToken(c) || isRealAt(list, i);
+    out[i] = isReal || (alphaFraction && i === 3) ? trunc(n * 255) : trunc(n);
   }
   return out;
 }

@@ -16,6 +16,18 @@ export class Real {
 const REAL_ITEMS = Symbol('real items');
 
 /**
+ * The hidden mark of a list or map that has items to write as reals: true for every item (a real list),
+ * or the indexes or keys of those items. Commands hand on plain numbers only; the writer reads the mark.
+ */
+type RealMark = true | ReadonlySet<number | string>;
+type Marked = { [REAL_ITEMS]?: RealMark };
+
+function mark(target: object, m: RealMark): void {
+  // not enumerable, so the mark stays out of comparisons and copies
+  Object.defineProperty(target, REAL_ITEMS, { value: m });
+}
+
+/**
  * A list whose items are all written as reals (point lists, offsets, sizes): a plain array with a hidden
  * mark, since element stores into an Array subclass are several times slower.
  */
@@ -23,7 +35,7 @@ export type RealList = number[] & { readonly [REAL_ITEMS]: true };
 
 /** True for a list made by `realList`. */
 export function isRealList(v: unknown): v is RealList {
-  return Array.isArray(v) && (v as Partial<RealList>)[REAL_ITEMS] === true;
+  return Array.isArray(v) && (v as Marked)[REAL_ITEMS] === true;
 }
 
 /** A real list of the given numbers, each mapped first when a map is given. */
@@ -32,9 +44,90 @@ export function realList(values: ArrayLike<number>, map?: (v: number) => number)
   const list = new Array<number>(n);
   if (map) for (let i = 0; i < n; i++) list[i] = map(values[i] as number);
   else for (let i = 0; i < n; i++) list[i] = values[i] as number;
-  // not enumerable, so the mark stays out of comparisons and copies
-  Object.defineProperty(list, REAL_ITEMS, { value: true });
+  mark(list, true);
   return list as RealList;
+}
+
+/**
+ * A read value as a command hands it on: every whole-valued `Real` inside becomes a plain number, and the
+ * list or map that held it keeps a hidden mark, so the writer still writes it as read (5.0). A value with
+ * no `Real` inside is answered as it is; a `Real` on its own gives its number.
+ */
+export function plainWire(v: unknown): unknown {
+  if (v instanceof Real) return v.value;
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    let out: unknown[] | null = null;
+    let reals: Set<number> | null = null;
+    for (let i = 0; i < v.length; i++) {
+      const item = v[i];
+      if (typeof item !== 'object' || item === null) continue;
+      const p = plainWire(item);
+      if (p === item) continue;
+      out ??= v.slice();
+      out[i] = p;
+      if (item instanceof Real) (reals ??= new Set()).add(i);
+    }
+    if (!out) return v;
+    const old = (v as Marked)[REAL_ITEMS];
+    if (old === true) mark(out, true);
+    else if (reals || old) mark(out, new Set<number | string>([...(old ?? []), ...(reals ?? [])]));
+    return out;
+  }
+  const obj = v as Record<string, unknown>;
+  let out: Record<string, unknown> | null = null;
+  let reals: Set<string> | null = null;
+  for (const k of Object.keys(obj)) {
+    const item = obj[k];
+    if (typeof item !== 'object' || item === null) continue;
+    const p = plainWire(item);
+    if (p === item) continue;
+    if (!out) {
+      out = {};
+      for (const key of Object.keys(obj)) {
+        if (key === '__proto__') Object.defineProperty(out, key, { value: obj[key], enumerable: true, writable: true });
+        else out[key] = obj[key];
+      }
+    }
+    if (k === '__proto__') Object.defineProperty(out, k, { value: p, enumerable: true, writable: true });
+    else out[k] = p;
+    if (item instanceof Real) (reals ??= new Set()).add(k);
+  }
+  if (!out) return v;
+  const old = (v as Marked)[REAL_ITEMS];
+  if (reals || old) mark(out, new Set<number | string>([...(old === true || !old ? [] : old), ...(reals ?? [])]));
+  return out;
+}
+
+/** The inverse of `plainWire`: a marked number becomes a `Real` again, for a reader that tells kinds apart. */
+export function wireForm(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null || v instanceof Real) return v;
+  const m = (v as Marked)[REAL_ITEMS];
+  if (Array.isArray(v)) return v.map((item, i) => wireForm(markedItem(m, i, item)));
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    const item = wireForm(markedItem(m, k, (v as Record<string, unknown>)[k]));
+    if (k === '__proto__') Object.defineProperty(out, k, { value: item, enumerable: true, writable: true });
+    else out[k] = item;
+  }
+  return out;
+}
+
+/** A scalar a command keeps plain, as the writer writes it: a `Real` when it was read as one. */
+export function asRead(v: unknown, wasReal: boolean): unknown {
+  return wasReal && typeof v === 'number' ? new Real(v) : v;
+}
+
+/** True when item `key` of a list or map handed on by a command was read (or built) as a real. */
+export function isRealAt(container: unknown, key: number | string): boolean {
+  if (typeof container !== 'object' || container === null) return false;
+  const m = (container as Marked)[REAL_ITEMS];
+  return m === true || (m?.has(key) ?? false);
+}
+
+/** Item `key` as the writer writes it: a `Real` where the container marks a whole number as a real. */
+function markedItem(m: RealMark | undefined, key: number | string, item: unknown): unknown {
+  return m !== undefined && typeof item === 'number' && (m === true || m.has(key)) ? new Real(item) : item;
 }
 
 /** A whole-valued number as a real, others as plain numbers: what a field the wire calls real is written as. */
@@ -478,27 +571,29 @@ function put(v: unknown): void {
     room(NUMBER_ROOM);
     putNumber(v.value, true);
   } else if (Array.isArray(v)) {
-    if (isRealList(v)) {
+    const m = (v as Marked)[REAL_ITEMS];
+    if (m === true) {
       putRealList(v);
       return;
     }
     putByte(91);
     for (let i = 0; i < v.length; i++) {
       if (i) putByte(44);
-      put(v[i]);
+      put(m ? markedItem(m, i, v[i]) : v[i]);
     }
     putByte(93);
   } else if (typeof v === 'object') {
     putByte(123);
     let first = true;
     const obj = v as Record<string, unknown>;
+    const m = (obj as Marked)[REAL_ITEMS];
     for (const k of Object.keys(obj)) {
       const item = obj[k];
       if (item === undefined) continue;
       if (!first) putByte(44);
       putString(k);
       putByte(58);
-      put(item);
+      put(m ? markedItem(m, k, item) : item);
       first = false;
     }
     putByte(125);
@@ -528,11 +623,12 @@ export function plainText(v: unknown): string {
   if (typeof v === 'number') return String(v);
   if (v instanceof Real) return realText(v.value);
   if (isRealList(v)) return `[${Array.from(v, realText).join(', ')}]`;
-  if (Array.isArray(v)) return `[${v.map(plainText).join(', ')}]`;
   if (v === null || v === undefined) return 'null';
+  const m = typeof v === 'object' ? (v as Marked)[REAL_ITEMS] : undefined;
+  if (Array.isArray(v)) return `[${v.map((item, i) => plainText(markedItem(m, i, item))).join(', ')}]`;
   if (typeof v === 'object') {
     return `{${Object.entries(v as Record<string, unknown>)
-      .map(([k, item]) => `${k}: ${plainText(item)}`)
+      .map(([k, item]) => `${k}: ${plainText(markedItem(m, k, item))}`)
       .join(', ')}}`;
   }
   return String(v);

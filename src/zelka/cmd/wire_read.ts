@@ -1,4 +1,4 @@
-import { isIntToken, numValue, Real } from './wire_json';
+import { isIntToken, numValue, plainWire, Real } from './wire_json';
 
 /** A command list that breaks a reading rule; the converter turns it into a log line and no command. */
 export class CmdParseError extends Error {}
@@ -48,14 +48,22 @@ export function truncOrNull(v: unknown): number | null {
   return n === null ? null : trunc(n);
 }
 
-/** An item that must be a number or null; its kind is kept, so it writes back as read. */
-export function numOrNullKeep(v: unknown, what: string): number | Real | null {
-  if (v === null || typeof v === 'number' || v instanceof Real) return v;
-  return fail(`${what} must be a number or null`);
-}
-
 export function listItem(v: unknown, what: string): readonly unknown[] {
   return Array.isArray(v) ? v : fail(`${what} must be a list`);
+}
+
+/**
+ * A list handed on as it came (ids, file lists, entries for another reader): a copy in which every number
+ * is a plain number; the writer still writes it as read.
+ */
+export function plainList(v: unknown, what: string): unknown[] {
+  const list = listItem(v, what);
+  const p = plainWire(list);
+  return p === list ? [...list] : (p as unknown[]);
+}
+
+export function plainListOrNull(v: unknown, what: string): unknown[] | null {
+  return v === null ? null : plainList(v, what);
 }
 
 export function listOrNull(v: unknown, what: string): readonly unknown[] | null {

@@ -1,7 +1,8 @@
 import { CmdInfo, type HeaderOpts, parseInto } from '../base_cmd';
 import type { PageWindowInfo } from '../page_window/page_window_info';
 import { parsePageWindow } from '../split_window_cmd';
-import { intItem, intOrNull, listItem, listOrNull } from '../wire_read';
+import { plainWire } from '../wire_json';
+import { intItem, intOrNull, listItem, plainList, plainListOrNull } from '../wire_read';
 
 /** A student submits their page (code 60). */
 export class SubmitPageCmd extends CmdInfo {
@@ -49,10 +50,8 @@ export class SubmitListCmd extends CmdInfo {
 
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    const seqs = listOrNull(list[2], 'seqs');
-    const stamps = listOrNull(list[3], 'stamps');
-    this.seqs = seqs && [...seqs];
-    this.stamps = stamps && [...stamps];
+    this.seqs = plainListOrNull(list[2], 'seqs');
+    this.stamps = plainListOrNull(list[3], 'stamps');
   }
 
   // Both lists are written: the reader needs them, so the command reads back (and peers read it as before).
@@ -99,7 +98,7 @@ export class SmallboardAnnoFrameCmd extends CmdInfo {
 
   constructor(opts: HeaderOpts & { marks?: unknown[] } = {}) {
     super(SmallboardAnnoFrameCmd.code, opts);
-    this.marks = opts.marks ?? [];
+    this.marks = plainWire(opts.marks ?? []) as unknown[];
   }
 
   static override parse(list: readonly unknown[]): SmallboardAnnoFrameCmd | null {
@@ -108,7 +107,7 @@ export class SmallboardAnnoFrameCmd extends CmdInfo {
 
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    this.marks = [...listItem(list[2], 'marks')];
+    this.marks = plainList(list[2], 'marks');
   }
 
   // The marks are written: the reader needs them, so the command reads back.
@@ -176,7 +175,7 @@ export class SmallBoardPageBatchOperation extends CmdInfo {
 
   constructor(layer: number | null = null, seqs: unknown[] = [], opts: HeaderOpts = {}) {
     super(SmallBoardPageBatchOperation.code, { ...opts, layer, page: opts.page ?? 0 });
-    this.seqs = seqs;
+    this.seqs = plainWire(seqs) as unknown[];
   }
 
   static override parse(list: readonly unknown[]): SmallBoardPageBatchOperation | null {
@@ -187,7 +186,7 @@ export class SmallBoardPageBatchOperation extends CmdInfo {
 
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    this.seqs = list.length > 2 ? [...listItem(list[2], 'seqs')] : [];
+    this.seqs = list.length > 2 ? plainList(list[2], 'seqs') : [];
     this.operation = list.length > 3 ? intItem(list[3], 'operation') : 0;
   }
 

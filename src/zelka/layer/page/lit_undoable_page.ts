@@ -10,6 +10,7 @@ import { type CmdInfo, IDCmd } from '../../cmd/base_cmd';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
 import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { entryId, entryInt, entryLists, entryNumber } from '../../cmd/edit_entry';
 import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd } from '../../cmd/element_state_cmd';
 import { ImageCmd, UpdateImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
@@ -17,7 +18,6 @@ import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
 import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import { ClearCmd, ScrollPos, UndoCmd } from '../../cmd/page_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
-import { widthValue } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
@@ -80,7 +80,7 @@ export class UndoLITPage extends LITPage {
     if (cmd.constructor === UndoCmd) return (cmd as UndoCmd).undo === 1 ? this._dealUndo() : this._dealRedo();
     let recover: CmdInfo | null;
     const c = cmd as Recoverable;
-    const el = typeof c.id === 'number' ? this.elements.get(c.id) : undefined;
+    const el = c.id === null || c.id === undefined ? undefined : this.elements.get(c.id);
     if (typeof c.needUndo === 'function' && el instanceof TobekPositionElement && !c.needUndo(el)) recover = null;
     else recover = this.getRecoverCmd(cmd);
     if (this._isLaserLineCmd(cmd)) return cmd;
@@ -134,9 +134,7 @@ export class UndoLITPage extends LITPage {
     if (k === EditElementCmd) return this._oppositeEditElement(cmd as EditElementCmd);
     if (k === ObjectRubeCmd) return this.preDealObjectRube(cmd as ObjectRubeCmd);
     if (k === BatchDeleteElementCmd) {
-      const ids = (cmd as BatchDeleteElementCmd).elements
-        .map((e) => e[0])
-        .filter((v): v is number => typeof v === 'number');
+      const ids = (cmd as BatchDeleteElementCmd).elements.map(entryId).filter((v): v is number => v !== null);
       return this.preDealBatchDelete(ids, cmd.layer, cmd.page);
     }
     if (k === BatchCloneElementCmd) return this.preDealBatchClone(cmd as BatchCloneElementCmd);
@@ -257,8 +255,8 @@ export class UndoLITPage extends LITPage {
   preDealObjectRube(cmd: ObjectRubeCmd): CmdInfo | null {
     this.objectEraseTargets ??= new Set();
     for (const entry of cmd.elements ?? []) {
-      const id = entry[0];
-      const el = typeof id === 'number' ? this.elements.get(id) : undefined;
+      const id = entryId(entry);
+      const el = id === null ? undefined : this.elements.get(id);
       if (el) this.objectEraseTargets.add(el as EditableDrawingElement);
     }
     if (cmd.state !== 0) return null;
@@ -297,7 +295,7 @@ export class UndoLITPage extends LITPage {
       if (!Array.isArray(item)) continue;
       const list = Array.isArray(item[0]) ? item.slice(1) : item;
       const code = list[0];
-      const id = typeof list[1] === 'number' ? Math.trunc(list[1]) : null;
+      const id = entryInt(list[1]);
       if (id === null) continue;
       const type = code === 1 ? 0 : code === 11 ? 1 : code === 8 ? 5 : code;
       entries.push([id, type]);
@@ -307,7 +305,7 @@ export class UndoLITPage extends LITPage {
 
   /** The inverse of an element edit: the edited values as they stand before the edit. */
   _oppositeEditElement(cmd: EditElementCmd): CmdInfo | null {
-    const details = (cmd.details ?? []).filter((d): d is unknown[] => Array.isArray(d));
+    const details = entryLists(cmd.details);
     if (details.length === 0) return null;
     const type = cmd.editType;
     let out: unknown[][];
@@ -367,10 +365,10 @@ export class UndoLITPage extends LITPage {
   }
 
   /** Line width edits in the transform mode: each element's base line width, or null to use the older form. */
-  private lineWidthPayloads(details: readonly unknown[][]): ElementAttrsPayload[] | null {
+  private lineWidthPayloads(details: readonly (readonly unknown[])[]): ElementAttrsPayload[] | null {
     const out: ElementAttrsPayload[] = [];
     for (const d of details) {
-      const id = typeof d[0] === 'number' ? Math.trunc(d[0]) : null;
+      const id = entryId(d);
       const el = id === null ? undefined : this.elements.get(id);
       if (!isTransformable(el) || (el as { type?: number | null }).type == null) return null;
       el.ensureAnchorState();
@@ -451,10 +449,10 @@ export class UndoLITPage extends LITPage {
     return new ElementAttrsPayload(p.id, p.eleType, fields);
   }
 
-  private legacyState(details: readonly unknown[][], type: number): unknown[][] {
+  private legacyState(details: readonly (readonly unknown[])[], type: number): unknown[][] {
     const out: unknown[][] = [];
     for (const d of details) {
-      const id = typeof d[0] === 'number' ? Math.trunc(d[0]) : null;
+      const id = entryId(d);
       const el = id === null ? undefined : this.elements.get(id);
       if (!el) {
         log.error(`element ${String(id)} is null`);
@@ -477,8 +475,8 @@ export class UndoLITPage extends LITPage {
           break;
         }
         case 3: {
-          const w = raw?.width as Parameters<typeof widthValue>[0] | null | undefined;
-          entry.push(w === null || w === undefined ? null : widthValue(w));
+          const w = raw?.width as number | null | undefined;
+          entry.push(w ?? null);
           break;
         }
         case 4:
@@ -509,12 +507,12 @@ export class UndoLITPage extends LITPage {
     raw: Record<string, unknown> | undefined,
   ): void {
     const code = (el as { type?: number | null }).type ?? null;
-    const n = (k: string): number => (typeof raw?.[k] === 'number' ? (raw[k] as number) : 0);
+    const n = (k: string): number => entryNumber(raw?.[k]) ?? 0;
     if (code === 5) {
       const mv = Array.isArray(d[3]) ? (d[3] as unknown[]) : [];
       const first = mv[0];
       const last = mv[mv.length - 1];
-      entry.push(d[2], [typeof first === 'number' ? -first : 0, typeof last === 'number' ? -last : 0]);
+      entry.push(d[2], [-(entryNumber(first) ?? 0), -(entryNumber(last) ?? 0)]);
     } else if (code === 100 || code === 109 || code === 110) {
       entry.push([n('x0'), n('y0'), n('x1'), n('y1'), n('x2'), n('y2')]);
     } else if (isTextElement(el) || isImageElement(el)) {
@@ -532,7 +530,7 @@ export class UndoLITPage extends LITPage {
 
   private appendSize(entry: unknown[], el: unknown, raw: Record<string, unknown> | undefined): void {
     const code = (el as { type?: number | null }).type ?? null;
-    const n = (k: string): number => (typeof raw?.[k] === 'number' ? (raw[k] as number) : 0);
+    const n = (k: string): number => entryNumber(raw?.[k]) ?? 0;
     if (isTextElement(el) || isImageElement(el)) entry.push(el.size ? [el.size.width, el.size.height] : null);
     else if (code === 101 || code === 108) entry.push([n('w'), n('h')]);
     else if (code === 102) entry.push([n('w') / 2, n('h') / 2]);

@@ -12,7 +12,6 @@ import type { ImageCmd, UpdateImageCmd } from '../../cmd/image_cmd';
 import type { LineCmd } from '../../cmd/line_cmd';
 import type { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import type { RubeCmd } from '../../cmd/rube_cmd';
-import { widthValue } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import type { TextCmd } from '../../cmd/text_cmd';
 import type { XY } from '../../line/geom';
@@ -71,7 +70,7 @@ export function dealLine(page: LITPage, cmd: LineCmd): XY | null {
       log.info(`LITPage@dealLine: discard line with no color ${id}`);
       return null;
     }
-    stroke = new Bezier2Info(cmd, cmd.color, id, cmd.lineStyle, widthValue(cmd.width));
+    stroke = new Bezier2Info(cmd, cmd.color, id, cmd.lineStyle, cmd.width);
     giveEditId(page, stroke);
     stroke.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
     page.liveLines.set(id, stroke);
@@ -116,7 +115,7 @@ export function dealLaserLine(page: LITPage, cmd: LineCmd): XY | null {
       log.info(`LITPage@_dealLaserLine: discard line with no color ${id}`);
       return null;
     }
-    stroke = new Bezier2Info(cmd, cmd.color, id, 0, widthValue(cmd.width));
+    stroke = new Bezier2Info(cmd, cmd.color, id, 0, cmd.width);
     stroke.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
     stroke.otherActive = true;
     stroke.selfActive = false;
@@ -149,7 +148,7 @@ export function dealRube(page: LITPage, cmd: RubeCmd): XY | null {
       log.error(`LITPage@dealRube: discard rube ${cmd.sId} as width is null`);
       return null;
     }
-    line = new RubeLine(cmd, id, widthValue(cmd.width));
+    line = new RubeLine(cmd, id, cmd.width);
     page.liveLines.set(id, line);
     page.elements.set(id, line);
   }
@@ -290,7 +289,7 @@ export function dealTeachTool(page: LITPage, cmd: TeachingTool): XY | null {
 function applyCreatedTransform(cmd: TeachingTool, shape: { width: number | null }, steps: TransformSteps): void {
   const w = cmd.transformWire;
   if (!w.present) return;
-  if (cmd.width !== null) shape.width = widthValue(cmd.width);
+  if (cmd.width !== null) shape.width = cmd.width;
   steps.captureAnchor?.();
   steps.applyTransformFinal?.(w.offset, w.scale, w.angle);
 }

@@ -6,6 +6,7 @@ import { log } from '../../../commfunc/log';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { IDCmd } from '../../cmd/base_cmd';
 import type { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
+import { entryId } from '../../cmd/edit_entry';
 import type { DeleteCmd } from '../../cmd/element_state_cmd';
 import type { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
 import type { ClearCmd } from '../../cmd/page_cmd';
@@ -151,7 +152,7 @@ export function dealBatchDelete(page: LITPage, cmd: BatchDeleteElementCmd): void
   const ids: number[] = [];
   let snapshotGone = false;
   for (const entry of cmd.elements) {
-    const id = typeof entry[0] === 'number' ? Math.trunc(entry[0]) : null;
+    const id = entryId(entry);
     if (id === null) continue;
     ids.push(id);
     if (discardSnapshot(page, id, false)) snapshotGone = true;
@@ -167,12 +168,9 @@ export function dealBatchDelete(page: LITPage, cmd: BatchDeleteElementCmd): void
 }
 
 export async function dealBatchClone(page: LITPage, cmd: BatchCloneElementCmd): Promise<void> {
-  const lists = cmd.cmds ?? [];
   const converter = (page.section ?? menuStore.recorder?.section)?.state?.converter ?? null;
   const clones: IDCmd[] = [];
-  for (const item of lists) {
-    if (!Array.isArray(item)) continue;
-    const list = Array.isArray(item[0]) ? item : [[page.layerId, page.pageNo], ...item];
+  for (const list of cmd.creationLists([page.layerId, page.pageNo])) {
     const made: CmdInfo | null = converter ? converter.convertToCmd(list) : null;
     if (!made) continue;
     if (made instanceof IDCmd) clones.push(made);
@@ -200,7 +198,7 @@ export async function dealObjectRube(page: LITPage, cmd: ObjectRubeCmd): Promise
   let snapshots = false;
   let dismissed = false;
   for (const entry of entries) {
-    const id = typeof entry[0] === 'number' ? Math.trunc(entry[0]) : null;
+    const id = entryId(entry);
     if (id === null || isLaser(page, id)) continue;
     const el = page.elements.get(id);
     if (!dismissed && rectSelectHolds(page, id)) {

@@ -6,6 +6,7 @@
  */
 import { log } from '../../../commfunc/log';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { entryId, entryLists, entryNumber, entryNumbers } from '../../cmd/edit_entry';
 import { convertLegacyEditDetailsToAttrs } from '../../layer/transform/legacy_edit_to_attrs';
 import { transformBaselineWarn, transformStatusName } from '../../layer/transform/transform_log';
 import type { XY } from '../../line/geom';
@@ -29,17 +30,11 @@ import { snapshotForMovingElements } from './page_snapshot';
 
 type Detail = readonly unknown[];
 
-function detailId(d: unknown): number | null {
-  if (!Array.isArray(d) || d.length === 0 || typeof d[0] !== 'number' || !Number.isFinite(d[0])) return null;
-  return Math.trunc(d[0]);
-}
-
-function nums(v: unknown): number[] {
-  return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isFinite(x)) : [];
-}
+const detailId = entryId;
+const nums = entryNumbers;
 
 export async function dealEditElement(page: LITPage, cmd: EditElementCmd): Promise<void> {
-  const details = (cmd.details ?? []).filter((d): d is Detail => Array.isArray(d));
+  const details = entryLists(cmd.details);
   if (details.length === 0) return;
   const own = page.section ? page.section.isOwnCmd(cmd) : cmd.inner;
   if (!own) {
@@ -250,30 +245,32 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
           line = true;
         }
       }
-    } else if (type === 2 && isTextElement(el) && typeof v === 'number') {
-      el.fontSize = v;
+    } else if (type === 2 && isTextElement(el) && entryNumber(v) !== null) {
+      el.fontSize = entryNumber(v);
       const s = nums(d[3]);
       if (s.length === 2) el.move({ size: { width: s[0] as number, height: s[1] as number } });
       el.setHotArea();
       text = true;
-    } else if (type === 3 && typeof v === 'number' && Number.isFinite(v) && v >= 0) {
+    } else if (type === 3 && (entryNumber(v) ?? -1) >= 0) {
+      const w = entryNumber(v) as number;
       if (isToolElement(el)) {
-        el.width = v;
+        el.width = w;
         el.update(el.getCmdInfo());
         tool = true;
       } else if (el instanceof Bezier2Info) {
-        el.width = v;
+        el.width = w;
         el.updateHotArea();
         line = true;
       }
       page.activeNotifier.notifyListeners();
       if (page.batchSelected.includes(el)) batchTouched = true;
-    } else if (type === 4 && typeof v === 'number') {
+    } else if (type === 4 && entryNumber(v) !== null) {
+      const style = entryNumber(v) as number;
       if (isToolElement(el)) {
-        setToolDashed(el, v === 1);
+        setToolDashed(el, style === 1);
         tool = true;
       } else if (el instanceof Bezier2Info) {
-        el.lineStyleValue = v;
+        el.lineStyleValue = style;
         line = true;
       }
     }
@@ -367,8 +364,8 @@ function dealFrame(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
 function dealRotation(page: LITPage, cmd: EditElementCmd, details: readonly Detail[], own: boolean): void {
   for (const d of details) {
     const el = editable(page, detailId(d));
-    const raw = d[2];
-    const angle = typeof raw === 'number' ? Math.round(raw) : null;
+    const raw = entryNumber(d[2]);
+    const angle = raw === null ? null : Math.round(raw);
     if (el && (isRotatableShape(el) || isImageElement(el))) {
       el.angle = angle;
       if (page.activeElements.includes(el)) page._activeChanged = true;

@@ -18,7 +18,7 @@ import { TobekToolLine } from '../../recorder/data/tobek_tool_line';
 export const EleType = { image: 0, text: 1, line: 5, window: 6, instrument: 7, bubble: 8 } as const;
 
 export function isToolCode(code: number | null | undefined): boolean {
-  return typeof code === 'number' && code >= 100 && code <= 110;
+  return code !== null && code !== undefined && code >= 100 && code <= 110;
 }
 
 export type ToolElement = TobekTeachingTool;

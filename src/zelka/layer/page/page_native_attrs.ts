@@ -6,7 +6,7 @@
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
-import { encodeStrokeWidth } from '../../cmd/stroke_width';
+import { setStrokeWidth } from '../../cmd/stroke_width';
 import { TeachingTool } from '../../cmd/teaching_tool';
 import {
   ArcAnchorGeometry,
@@ -261,7 +261,7 @@ function rebuild(
   const width = e.lineWidth ?? g.strokeWidth;
   const next = shape.getCmdInfo();
   Object.assign(next, fields);
-  next.width = encodeStrokeWidth(width);
+  setStrokeWidth(next, width);
   shape.width = width;
   shape.update(next);
   restoreAnchorFromStoredElement(shape, mergedNativeAttrsTransform(state, e));

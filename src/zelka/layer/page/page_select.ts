@@ -5,6 +5,7 @@
 import type { IDCmd } from '../../cmd/base_cmd';
 import type { BatchCloneElementCmd } from '../../cmd/batch_cmd';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { entryNumber, entryNumbers } from '../../cmd/edit_entry';
 import { TransformSelectionHighlight } from '../../layer/transform/transform_selection_highlight';
 import { isTransformable } from '../../layer/transform/transformable';
 import { type Box, dist, translateBox, type XY } from '../../line/geom';
@@ -296,10 +297,12 @@ export function logicRectFor(page: LITPage, el: TobekDrawingElement, detail: rea
     const first = detail[2];
     const d = detail[3];
     const own = el.coords.length >= 2 ? { x: el.coords[0] as number, y: el.coords[1] as number } : { x: 0, y: 0 };
-    const fx = Array.isArray(first) && typeof first[0] === 'number' ? first[0] : own.x;
-    const fy = Array.isArray(first) && typeof first[1] === 'number' ? first[1] : own.y;
-    const dx = Array.isArray(d) && typeof d[0] === 'number' ? d[0] : 0;
-    const dy = Array.isArray(d) && typeof d[1] === 'number' ? d[1] : 0;
+    const f = Array.isArray(first) ? first : [];
+    const m = Array.isArray(d) ? d : [];
+    const fx = entryNumber(f[0]) ?? own.x;
+    const fy = entryNumber(f[1]) ?? own.y;
+    const dx = entryNumber(m[0]) ?? 0;
+    const dy = entryNumber(m[1]) ?? 0;
     const move = { x: dx + fx - own.x, y: dy + fy - own.y };
     page.logicOffsets.set(el.id, move);
     if (el.hotArea) page.logicRects.set(el.id, translateBox(el.hotArea, move));
@@ -307,9 +310,7 @@ export function logicRectFor(page: LITPage, el: TobekDrawingElement, detail: rea
     return null;
   }
   if (!page.elements.has(el.id) || !(el instanceof EditableDrawingElement)) return null;
-  const numbers = Array.isArray(detail[2])
-    ? (detail[2] as unknown[]).filter((v): v is number => typeof v === 'number')
-    : [];
+  const numbers = entryNumbers(detail[2]);
   if (isToolElement(el)) {
     if (isLineShape(el) && el.hotArea) {
       if (numbers.length < 2) return null;

@@ -1,5 +1,6 @@
-import { plainText } from '../../cmd/wire_json';
-import { numberOf, wireReal } from './transform_codec';
+import { entryNumber } from '../../cmd/edit_entry';
+import { plainText, plainWire } from '../../cmd/wire_json';
+import { wireReal } from './transform_codec';
 import { logSafe, transformWarn } from './transform_log';
 
 /** One parsed older edit detail [id, type, value]. */
@@ -13,8 +14,8 @@ interface _ParsedLegacyDetail {
 export type ElementTypeLookup = (id: number) => number | null | undefined;
 
 function wholeNumber(v: unknown): number | null {
-  const n = numberOf(v);
-  return n !== null && Number.isFinite(n) && n === Math.round(n) ? n : null;
+  const n = entryNumber(v);
+  return n !== null && n === Math.round(n) ? n : null;
 }
 
 function detailText(v: unknown): string {
@@ -50,10 +51,7 @@ interface Conversion {
   convert(d: _ParsedLegacyDetail): Record<string, unknown> | null;
 }
 
-function finite(v: unknown): number | null {
-  const n = numberOf(v);
-  return n !== null && Number.isFinite(n) ? n : null;
-}
+const finite = entryNumber;
 
 const conversions: ReadonlyMap<number, Conversion> = new Map([
   [
@@ -113,5 +111,6 @@ export function convertLegacyEditDetailsToAttrs(
     if (!attrs) return null;
     out.push([parsed.id, parsed.type, attrs]);
   }
-  return out;
+  // applied here like a received payload: plain numbers, kinds kept for the writer
+  return plainWire(out) as [number, number, Record<string, unknown>][];
 }

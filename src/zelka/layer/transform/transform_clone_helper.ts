@@ -2,7 +2,7 @@ import type { CmdInfo } from '../../cmd/base_cmd';
 import { type ElementTransform, ElementTransformWire } from '../../cmd/element_transform_wire';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
-import { encodeStrokeWidth } from '../../cmd/stroke_width';
+import { setStrokeWidth } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
@@ -80,7 +80,7 @@ function finishShape<T extends TeachingTool>(
   t: ElementTransform,
 ): T {
   cmd.color = [...(el.colorPair.rawColor as number[])];
-  cmd.width = encodeStrokeWidth(strokeWidth);
+  setStrokeWidth(cmd, strokeWidth);
   cmd.layer = el.rawCmd.layer;
   cmd.page = el.rawCmd.page;
   cmd.zIndex = takeZIndex();
@@ -233,11 +233,12 @@ export const TransformCloneHelper = {
   buildBezierCloneCmd(el: CloneSource<LineCmd> & { readonly lineStyleValue: number }, newId: number): LineCmd {
     if (!el.anchorState) return plainClone(el, newId);
     const g = el.anchorState.geometry as BezierAnchorGeometry;
-    const cmd = new LineCmd(encodeStrokeWidth(g.strokeWidth), [...(el.colorPair.rawColor as number[])], {
+    const cmd = new LineCmd(null, [...(el.colorPair.rawColor as number[])], {
       id: newId,
       layer: el.rawCmd.layer,
       page: el.rawCmd.page,
     });
+    setStrokeWidth(cmd, g.strokeWidth);
     cmd.state = 0;
     cmd.points = translatePointList(g.inputPoints, shiftOf(el));
     cmd.lineStyle = el.lineStyleValue;

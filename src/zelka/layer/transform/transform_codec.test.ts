@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../commfunc/log';
-import { readWire, writeWire } from '../../cmd/wire_json';
+import { plainWire, readWire, writeWire } from '../../cmd/wire_json';
 import { PairElementAttrSize, ScalarElementAttrSize } from './element_attr_size';
 import { ElementAttrsPayload } from './element_attrs_payload';
 import { normalizeOutgoingAttrs } from './element_attrs_wire';
@@ -143,7 +143,7 @@ describe('decodeAttrs', () => {
     for (let n = 0; n < 300; n++) {
       const details = Array.from({ length: Math.floor(rnd() * 4) }, () => randomEntry(rnd));
       for (const p of codec.decodeAttrs(details)) {
-        expect(codec.decodeAttrs(codec.encodeAttrs([p]))[0]?.id).toBe(p.id);
+        expect(codec.decodeAttrs(plainWire(codec.encodeAttrs([p])) as unknown[])[0]?.id).toBe(p.id);
       }
     }
   });
@@ -215,7 +215,7 @@ describe('attrs round trip', () => {
     const rnd = seeded(11);
     for (let n = 0; n < 500; n++) {
       const sent = normalizeOutgoingAttrs(new ElementAttrsPayload(n, 101, randomFields(rnd)));
-      const [back] = codec.decodeAttrs(readWire(writeWire(codec.encodeAttrs([sent]))) as unknown[]);
+      const [back] = codec.decodeAttrs(plainWire(readWire(writeWire(codec.encodeAttrs([sent])))) as unknown[]);
       expect({ ...back, wireFixed: true }).toEqual({ ...sent });
     }
     expect(warnings).toEqual([]);

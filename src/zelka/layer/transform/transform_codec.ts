@@ -1,5 +1,6 @@
 import { fix8 } from '../../cmd/double_fixed';
-import { numValue, real } from '../../cmd/wire_json';
+import { entryNumber } from '../../cmd/edit_entry';
+import { real } from '../../cmd/wire_json';
 import { FormatError } from './argument_error';
 import { type ElementAttrSize, PairElementAttrSize, ScalarElementAttrSize } from './element_attr_size';
 import { buildArcAttrsPos, type ElementAttrsFields, ElementAttrsPayload } from './element_attrs_payload';
@@ -16,8 +17,8 @@ export function wireReal(x: number): unknown {
   return real(x);
 }
 
-/** A plain number, or the whole-valued real the command reader keeps apart. */
-export const numberOf = numValue;
+// commands hand on plain numbers only, whatever kind the wire wrote
+const numberOf = entryNumber;
 
 function _readDouble(v: unknown, name: string): number {
   const n = numberOf(v);

@@ -1,7 +1,7 @@
 /** Freehand strokes: the shared stroke base and the eraser stroke. */
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
-import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
+import { setStrokeWidth } from '../../cmd/stroke_width';
 import { PathData } from '../../line/path_data';
 import { EditableDrawingElement, ElementType } from './tobek_element';
 
@@ -29,7 +29,7 @@ export abstract class BaseLine extends EditableDrawingElement {
 /** An eraser stroke: a polyline that clears the page picture beneath it. */
 export class RubeLine extends BaseLine {
   static fromCmd(cmd: RubeCmd): RubeLine {
-    const line = new RubeLine(cmd, cmd.id ?? 0, cmd.width === null ? null : widthValue(cmd.width));
+    const line = new RubeLine(cmd, cmd.id ?? 0, cmd.width);
     line.dealCmd(cmd);
     return line;
   }
@@ -70,7 +70,8 @@ export class RubeLine extends BaseLine {
 
   /** The eraser command of the present stroke; its points are a copy, so later batches cannot reach back. */
   getCmdInfo(): RubeCmd {
-    const cmd = new RubeCmd(encodeStrokeWidth(this.width ?? 0), { id: this.id });
+    const cmd = new RubeCmd(null, { id: this.id });
+    setStrokeWidth(cmd, this.width ?? 0);
     cmd.points = [...this.coords];
     cmd.state = 0;
     return cmd;

@@ -3,7 +3,7 @@ import { log } from '../../../commfunc/log';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ElementTransformWire } from '../../cmd/element_transform_wire';
 import { LineCmd } from '../../cmd/line_cmd';
-import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
+import { setStrokeWidth } from '../../cmd/stroke_width';
 import { BezierAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
@@ -94,13 +94,7 @@ export class Bezier2Info extends Transformable(TobekBezier) {
 
   /** The stroke of a creating pen command, with that command's points. */
   static fromCmd(cmd: LineCmd): Bezier2Info {
-    const el = new Bezier2Info(
-      cmd,
-      cmd.color,
-      cmd.id ?? 0,
-      cmd.lineStyle,
-      cmd.width === null ? null : widthValue(cmd.width),
-    );
+    const el = new Bezier2Info(cmd, cmd.color, cmd.id ?? 0, cmd.lineStyle, cmd.width);
     el.dealCmd(cmd);
     return el;
   }
@@ -274,11 +268,12 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     const anchored = toolState().enableTransformScale ? this.anchorState : null;
     const g = anchored?.geometry instanceof BezierAnchorGeometry ? anchored.geometry : null;
     const width = g ? g.strokeWidth : (this.width ?? 0);
-    const cmd = new LineCmd(encodeStrokeWidth(width), [...(this.colorPair.rawColor as number[])], {
+    const cmd = new LineCmd(null, [...(this.colorPair.rawColor as number[])], {
       id: this.id,
       layer: raw.layer,
       page: raw.page,
     });
+    setStrokeWidth(cmd, width);
     cmd.points = g ? [...g.inputPoints] : [...this.coords];
     if (g && anchored) cmd.transformWire = ElementTransformWire.of(anchored.transform);
     cmd.state = 0;

@@ -6,7 +6,7 @@
  */
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import type { ElementTransform } from '../../cmd/element_transform_wire';
-import { encodeStrokeWidth } from '../../cmd/stroke_width';
+import { setStrokeWidth } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import type { ToolArcCmd } from '../../cmd/tool_fanshape_cmd';
 import {
@@ -365,7 +365,7 @@ export function bakeStoredTransformForNativeEdit(el: TobekToolSquare | TobekTool
   } else {
     return;
   }
-  cmd.width = encodeStrokeWidth(lw);
+  setStrokeWidth(cmd, lw);
   el.width = lw;
   (el.update as (c: unknown) => void)(cmd);
 }

@@ -1,7 +1,7 @@
 /** The common part of the teaching-tool shapes: style, drawing rectangle, command snapshot. */
 import { clock } from '../../../platform/clock';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
-import { encodeStrokeWidth, widthValue } from '../../cmd/stroke_width';
+import { setStrokeWidth } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { ToolPathAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
@@ -78,7 +78,7 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
   constructor(cmd: C, opts: { rotate?: number | null } = {}) {
     super(cmd.id ?? 0, cmd.cmdType, cmd, cmd.zIndex, {
       rawColor: [...cmd.color],
-      width: cmd.width === null ? null : widthValue(cmd.width),
+      width: cmd.width,
       rotate: opts.rotate ?? null,
     });
   }
@@ -139,7 +139,7 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
     cmd.lineStyle = this.dashedLine ? 1 : 0;
     const g = toolState().enableTransformScale ? this.anchorState?.geometry : undefined;
     const anchored = g instanceof ToolPathAnchorGeometry && this.writeAnchorGeometry(cmd, g);
-    cmd.width = encodeStrokeWidth(anchored ? g.strokeWidth : (this.width ?? 0));
+    setStrokeWidth(cmd, anchored ? g.strokeWidth : (this.width ?? 0));
     if (!anchored) this.writeGeometry(cmd);
     return this.inheritTransformWire(cmd);
   }

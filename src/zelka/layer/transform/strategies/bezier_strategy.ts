@@ -20,11 +20,7 @@ export interface BezierHost extends PathPreviewHost, AnchoredHost {
 
 export class BezierTransformStrategy<E extends BezierHost> extends KeptGeometryStrategy<E, BezierAnchorGeometry> {
   capture(el: E): BezierAnchorGeometry {
-    return new BezierAnchorGeometry(
-      el.coords.filter((v) => typeof v === 'number'),
-      el.width ?? 0,
-      captureFrozenPath(el),
-    );
+    return new BezierAnchorGeometry([...el.coords], el.width ?? 0, captureFrozenPath(el));
   }
 
   applyPreview(el: E, g: BezierAnchorGeometry, t: ElementTransform): void {
