@@ -38,6 +38,8 @@ export interface ObjectFault {
   stallAfter?: number;
   /** Send the body without a content length. */
   noLength?: boolean;
+  /** Send the body without a length or chunks, ending it by closing the connection (after `cutAfter` bytes when set). */
+  closeDelimited?: boolean;
 }
 
 const sign = (secret: string, text: string) => createHmac('sha1', secret).update(text, 'utf8').digest('base64');
@@ -55,7 +57,7 @@ export class StandInObjectStore {
   private readonly buckets = new Map<string, { server: ApiServer; host: string; objects: Map<string, StoredObject> }>();
   private readonly credentials = new Map<string, IssuedCredential>();
   readonly faults = new Map<string, ObjectFault>();
-  /** Requests seen, newest last: method, key and whether the signature held. */
+  /** Requests seen, newest last: method, key and the status answered (0 for none). */
   readonly requests: Array<{ method: string; key: string; status: number; query: string }> = [];
   /** Buckets whose objects are readable without a signature. */
   readonly publicBuckets = new Set<string>();
@@ -136,6 +138,7 @@ export class StandInObjectStore {
       return null;
     }
     if (fault?.hang) {
+      this.record('PUT', key, 0, req);
       this.stall(res);
       return null;
     }
@@ -202,6 +205,7 @@ export class StandInObjectStore {
       return null;
     }
     if (fault?.hang) {
+      this.record('GET', key, 0, req);
       this.stall(res);
       return null;
     }
@@ -229,8 +233,19 @@ export class StandInObjectStore {
   private misbehave(obj: StoredObject, fault: ObjectFault, res: ServerResponse): null {
     const headers: Record<string, string> = {
       'access-control-allow-origin': '*',
+      'access-control-expose-headers': '*',
       'content-type': obj.contentType ?? 'application/octet-stream',
     };
+    if (obj.contentEncoding) headers['content-encoding'] = obj.contentEncoding;
+    if (fault.closeDelimited) {
+      // written by hand: the server would otherwise frame the body in chunks
+      const head = Object.entries({ ...headers, connection: 'close' }).map(([k, v]) => `${k}: ${v}\r\n`);
+      const socket = res.socket;
+      socket?.write(`HTTP/1.1 200 OK\r\n${head.join('')}\r\n`);
+      socket?.write(obj.data.subarray(0, fault.cutAfter ?? obj.data.length));
+      setTimeout(() => socket?.end(), 20);
+      return null;
+    }
     if (!fault.noLength) headers['content-length'] = String(obj.data.length);
     res.writeHead(200, headers);
     const sendFirst = fault.cutAfter ?? fault.stallAfter;

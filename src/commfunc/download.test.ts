@@ -1,4 +1,5 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'fflate';
@@ -8,8 +9,10 @@ import { FakeClock, setClock } from '../platform/clock';
 import { MemoryFileSystem } from '../platform/files';
 import { installPlatform, platform } from '../platform/platform';
 import { installNodePlatform } from '../platform/platform_node';
+import { signFile } from './cloud_storage/oss';
 import { CACHE_FOLDER, cleanTempFile, download, downloadWithCancel, getDownloadPath, MAX_AGE_MS } from './download';
-import { cacheKey, cacheKeyText, parseIndex } from './download/download_index';
+import { cacheKey, cacheKeyText, type IndexEntry, parseIndex } from './download/download_index';
+import { httpSettings } from './http/tobek_http_client';
 
 const T0 = Date.UTC(2024, 4, 6, 8, 0, 0);
 const BODY = 'x'.repeat(300_000);
@@ -23,19 +26,29 @@ const lines: string[] = [];
 const folder = `/tmp/${CACHE_FOLDER}/`;
 const url = (key: string, query = '') => `http://${host}/${key}${query}`;
 const gets = (key: string) => store.requests.filter((r) => r.method === 'GET' && r.key === key).length;
-const readIndex = async () => parseIndex(await fs.readText(`${folder}DATA.TMP`));
+const readIndex = async () => parseIndex(await fs.readText(`${folder}DATA.TMP`)) as Record<string, IndexEntry>;
 const until = (ms: number) => new Promise((r) => globalThis.setTimeout(r, ms));
 
+const scheme = httpSettings.scheme;
 beforeAll(async () => {
+  httpSettings.scheme = 'http://';
   host = await store.bucket('files');
   store.publicBuckets.add('files');
   for (const key of ['doc/a.pdf', 'doc/b.pdf', 'img/c.png', 'doc/stall.pdf', 'doc/cut.pdf', 'doc/nolen.pdf']) {
     await store.seed('files', key, BODY, 'application/pdf');
   }
-  await store.seed('files', 'rec/info.plist', gzipSync(new TextEncoder().encode(BODY)), 'application/json', 'gzip');
+  // random bytes barely compress, so a cut falls well inside the body
+  const zipped = gzipSync(randomBytes(200_000));
+  for (const key of ['rec/info.plist', 'rec/cut.plist', 'rec/close-cut.plist', 'rec/close.plist', 'rec/chunks.plist']) {
+    await store.seed('files', key, zipped, 'application/json', 'gzip');
+  }
   store.faults.set('doc/stall.pdf', { stallAfter: 1000 });
   store.faults.set('doc/cut.pdf', { cutAfter: 1000 });
   store.faults.set('doc/nolen.pdf', { noLength: true });
+  store.faults.set('rec/cut.plist', { cutAfter: Math.floor(zipped.length / 2) });
+  store.faults.set('rec/close-cut.plist', { closeDelimited: true, cutAfter: Math.floor(zipped.length / 2) });
+  store.faults.set('rec/close.plist', { closeDelimited: true });
+  store.faults.set('rec/chunks.plist', { noLength: true });
 });
 beforeEach(() => {
   fs = new MemoryFileSystem();
@@ -48,7 +61,10 @@ afterEach(() => {
   setClock(prevClock);
   installPlatform(saved);
 });
-afterAll(() => store.close());
+afterAll(async () => {
+  httpSettings.scheme = scheme;
+  await store.close();
+});
 
 describe('cache keys', () => {
   it.each([
@@ -109,9 +125,21 @@ describe('download into the cache', () => {
     expect(await readIndex()).toEqual({});
   });
 
-  it('keeps a gzip-coded body, which arrives decoded and longer than declared', async () => {
-    const path = (await download(url('rec/info.plist'), { fileSuffixName: 'json' })) ?? '';
-    expect(await fs.readText(path)).toBe(BODY);
+  it.each([
+    { name: 'with its length', key: 'rec/info.plist', kept: true },
+    { name: 'in chunks', key: 'rec/chunks.plist', kept: true },
+    { name: 'with its length, cut off', key: 'rec/cut.plist', kept: false },
+    { name: 'ended by the connection, cut off', key: 'rec/close-cut.plist', kept: false },
+    // a close cannot be told from a cut: the decoder takes half a gzip stream as it comes
+    { name: 'ended by the connection', key: 'rec/close.plist', kept: false },
+  ])('a gzip-coded body sent $name is kept: $kept', async ({ key, kept }) => {
+    const path = await download(url(key), { fileSuffixName: 'json' });
+    if (kept) expect((await fs.readBytes(path ?? '')).length).toBe(200_000);
+    else {
+      expect(path).toBeNull();
+      expect(await fs.list(folder)).toEqual(['DATA.TMP']);
+      expect(await readIndex()).toEqual({});
+    }
   });
 
   it('lets a body cut off reach the caller with savePath', async () => {
@@ -119,9 +147,23 @@ describe('download into the cache', () => {
     expect(await fs.exists('/docs/cut.pdf')).toBe(false);
   });
 
-  it('ends a body that stalls in the middle at the time limit', async () => {
-    setClock(prevClock);
-    expect(await download(url('doc/stall.pdf'), { timeOut: 1 })).toBeNull();
+  it.each([
+    { name: 'before the answer', key: 'doc/hang.pdf' },
+    { name: 'in the middle of the body', key: 'doc/stall.pdf' },
+  ])('a stall $name ends the download at its limit, not before', async ({ key }) => {
+    store.faults.set('doc/hang.pdf', { hang: true });
+    const gotBefore = gets(key);
+    let settled = false;
+    const result = download(url(key), { timeOut: 2 }).finally(() => {
+      settled = true;
+    });
+    while (gets(key) === gotBefore) await until(5);
+    await until(30);
+    fake.advance(1999);
+    await until(30);
+    expect(settled).toBe(false);
+    fake.advance(1);
+    expect(await result).toBeNull();
     expect(await readIndex()).toEqual({});
   });
 
@@ -136,6 +178,45 @@ describe('download into the cache', () => {
     expect(gets('doc/a.pdf') - before).toBe(1);
     const paths = Object.values(await readIndex()).map((e) => folder + e.path);
     expect(paths.sort()).toEqual([a1, b].sort());
+  });
+
+  it('a caller joining a download in flight hears its progress through its own callback', async () => {
+    const first: number[] = [];
+    const second: number[] = [];
+    const [p1, p2] = await Promise.all([
+      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => first.push(p.progress) }),
+      download(url('doc/a.pdf'), { fileSuffixName: 'pdf', onProgress: (p) => second.push(p.progress) }),
+    ]);
+    expect(p2).toBe(p1);
+    expect(first.at(-1)).toBe(1);
+    expect(second.at(-1)).toBe(1);
+  });
+
+  it('a caller asking for another suffix gets a file of that suffix', async () => {
+    const [pdf, bin] = await Promise.all([
+      download(url('doc/b.pdf'), { fileSuffixName: 'pdf' }),
+      download(url('doc/b.pdf'), { fileSuffixName: 'bin' }),
+    ]);
+    expect(pdf).toMatch(/\.pdf$/);
+    expect(bin).toMatch(/\.bin$/);
+    expect(await fs.readText(bin ?? '')).toBe(BODY);
+  });
+
+  it('masks a signed link in its log lines', async () => {
+    const cred = await store.issue('files');
+    const link = signFile('/files/doc/a.pdf', {
+      id: cred.accessKeyId,
+      secret: cred.accessKeySecret,
+      token: cred.stsToken,
+      expire: cred.expire,
+      provider: 'OSS',
+      host: cred.host,
+    });
+    expect(await download(link)).not.toBeNull();
+    const mine = lines.filter((l) => l.includes('doc/a.pdf'));
+    expect(mine.filter((l) => /will download|finished/.test(l))).toHaveLength(2);
+    const signature = new URL(link).searchParams.get('Signature') ?? '';
+    expect(lines.filter((l) => l.includes(signature) || l.includes(cred.stsToken))).toEqual([]);
   });
 
   it('reports progress to four decimals and the total size, and none without a length', async () => {
@@ -153,9 +234,30 @@ describe('download into the cache', () => {
     await expect(download(url('doc/a.pdf'), { fileSuffixName: suffix })).rejects.toThrow(/plain name/);
   });
 
-  it('fails on an index that is not a JSON object', async () => {
-    await fs.writeText(`${folder}DATA.TMP`, '[1]');
-    await expect(download(url('doc/a.pdf'))).rejects.toThrow();
+  it.each(['[1]', '{broken', 'null'])('sets the unreadable index %s aside and goes on', async (text) => {
+    await getDownloadPath();
+    await fs.writeText(`${folder}old.pdf`, 'old');
+    await fs.writeText(`${folder}DATA.TMP`, text);
+    const path = (await download(url('doc/a.pdf'), { fileSuffixName: 'pdf' })) ?? '';
+    expect(await fs.readText(path)).toBe(BODY);
+    expect(await fs.readText(`${folder}DATA.TMP.bad`)).toBe(text);
+    const entries = Object.values(await readIndex()).map((e) => e.path);
+    // the file the broken index knew of is listed again, so the clean-up still ages it out
+    expect(entries.sort()).toEqual(['old.pdf', path.slice(folder.length)].sort());
+    expect(await download(url('doc/a.pdf'))).toBe(path);
+  });
+
+  it.each([
+    { name: 'a number', entry: 7 },
+    { name: 'no path', entry: { ctime: T0 } },
+    { name: 'a path outside the folder', entry: { ctime: T0, path: '../secret.txt' } },
+  ])('fetches again over an entry with $name', async ({ entry }) => {
+    await getDownloadPath();
+    await fs.writeText('/tmp/secret.txt', 'secret');
+    await fs.writeText(`${folder}DATA.TMP`, JSON.stringify({ [cacheKey(cacheKeyText(url('img/c.png')))]: entry }));
+    const path = (await download(url('img/c.png'))) ?? '';
+    expect(path.startsWith(folder)).toBe(true);
+    expect(await fs.readText(path)).toBe(BODY);
   });
 });
 
@@ -171,20 +273,36 @@ describe('cleanTempFile', () => {
     expect(Object.values(await readIndex()).map((e) => folder + e.path)).toEqual([young]);
   });
 
-  it('deletes an index it cannot read, and never creates the folder', async () => {
+  it('sets an index it cannot read aside, and ages out the files it finds; it never creates the folder', async () => {
     await cleanTempFile();
     expect(await fs.exists(folder)).toBe(false);
+    const files = new MemoryFileSystem(() => T0);
+    installPlatform({ files });
+    fs = files;
     await getDownloadPath();
+    await fs.writeText(`${folder}a.pdf`, 'a');
     await fs.writeText(`${folder}DATA.TMP`, '{broken');
     await cleanTempFile();
-    expect(await fs.exists(`${folder}DATA.TMP`)).toBe(false);
+    expect(await fs.readText(`${folder}DATA.TMP.bad`)).toBe('{broken');
+    expect(Object.values(await readIndex()).map((e) => e.path)).toEqual(['a.pdf']);
     expect(lines.some((l) => l.includes('cleanTempFile content: {broken'))).toBe(true);
+    fake.set(T0 + MAX_AGE_MS);
+    await cleanTempFile();
+    expect(await fs.exists(`${folder}a.pdf`)).toBe(false);
+    expect(await readIndex()).toEqual({});
   });
 
-  it('fails on an entry without a numeric ctime', async () => {
+  it('skips an entry without a numeric ctime, cleans the others and writes the index it leaves', async () => {
     await getDownloadPath();
-    await fs.writeText(`${folder}DATA.TMP`, JSON.stringify({ [cacheKey('k')]: { path: 'a.tmp' } }));
-    await expect(cleanTempFile()).rejects.toThrow(/ctime/);
+    await fs.writeText(`${folder}old.pdf`, 'old');
+    await fs.writeText(`${folder}odd.pdf`, 'odd');
+    const odd = { path: 'odd.pdf', ctime: 'yesterday' };
+    await fs.writeText(`${folder}DATA.TMP`, JSON.stringify({ k1: odd, k2: { ctime: T0, path: 'old.pdf' } }));
+    fake.set(T0 + MAX_AGE_MS);
+    await cleanTempFile();
+    expect(await fs.exists(`${folder}old.pdf`)).toBe(false);
+    expect(await fs.exists(`${folder}odd.pdf`)).toBe(true);
+    expect(parseIndex(await fs.readText(`${folder}DATA.TMP`))).toEqual({ k1: odd });
   });
 });
 
@@ -194,14 +312,15 @@ describe('downloadWithCancel', () => {
     expect(await fs.readText('/docs/a.pdf')).toBe(BODY);
   });
 
-  it('a cancel during the transfer gives null and removes the partial file', async () => {
+  it('a cancel during the transfer gives null and leaves nothing behind', async () => {
+    const before = gets('doc/stall.pdf');
     const task = downloadWithCancel(url('doc/stall.pdf'), '/docs/s.pdf');
-    while (!(await fs.exists('/docs/s.pdf'))) await until(5);
+    while (gets('doc/stall.pdf') === before) await until(5);
     task.cancel();
     task.cancel();
     expect(await task.result).toBeNull();
     expect(task.cancelled).toBe(true);
-    expect(await fs.exists('/docs/s.pdf')).toBe(false);
+    expect(await fs.list('/docs')).toEqual([]);
     expect(lines.some((l) => l.startsWith('ERROR'))).toBe(false);
   });
 
@@ -213,11 +332,19 @@ describe('downloadWithCancel', () => {
     expect(await fs.exists('/docs/kept.pdf')).toBe(true);
   });
 
-  it('gives up after 30 seconds without an answer', async () => {
+  it('waits out 30 seconds without an answer, and gives up at 30 seconds', async () => {
     store.faults.set('doc/hang.pdf', { hang: true });
     const task = downloadWithCancel(url('doc/hang.pdf'), '/docs/h.pdf');
+    let settled = false;
+    void task.result.then(() => {
+      settled = true;
+    });
     await until(50);
-    fake.advance(30_000);
+    fake.advance(1000);
+    fake.advance(28_999);
+    await until(30);
+    expect(settled).toBe(false);
+    fake.advance(1);
     expect(await task.result).toBeNull();
     expect(lines.some((l) => /^ERROR \S+ downloadWithCancel timeout /.test(l))).toBe(true);
   });
@@ -228,22 +355,87 @@ describe('downloadWithCancel', () => {
   });
 });
 
+describe('a failed download into a path of the caller', () => {
+  const run = {
+    savePath: (key: string, path: string) => download(url(key), { savePath: path }).catch(() => null),
+    cancellable: (key: string, path: string) => downloadWithCancel(url(key), path).result,
+  };
+  it.each([
+    { via: 'savePath', key: 'doc/missing.pdf', name: 'an error page' },
+    { via: 'savePath', key: 'doc/cut.pdf', name: 'a body cut off' },
+    { via: 'cancellable', key: 'doc/missing.pdf', name: 'an error page' },
+    { via: 'cancellable', key: 'doc/cut.pdf', name: 'a body cut off' },
+    { via: 'cancellable', key: 'rec/close-cut.plist', name: 'a gzip body cut off' },
+  ] as const)('with $via and $name leaves the file that was there as it was', async ({ via, key }) => {
+    await fs.writeText('/docs/keep.pdf', 'the old copy');
+    expect(await run[via](key, '/docs/keep.pdf')).toBeNull();
+    expect(await fs.readText('/docs/keep.pdf')).toBe('the old copy');
+    expect(await fs.list('/docs')).toEqual(['keep.pdf']);
+  });
+
+  it('a good body replaces the file that was there', async () => {
+    await fs.writeText('/docs/keep.pdf', 'the old copy');
+    expect(await run.savePath('doc/a.pdf', '/docs/keep.pdf')).toBe('/docs/keep.pdf');
+    expect(await fs.readText('/docs/keep.pdf')).toBe(BODY);
+  });
+});
+
 describe('on the local disk', () => {
-  it('caches, serves and cleans up real files', async () => {
-    const dirs = platform.dirs;
-    const root = await mkdtemp(join(tmpdir(), 'dl-'));
+  let root = '';
+  let dirs: typeof platform.dirs;
+  beforeEach(async () => {
+    dirs = platform.dirs;
+    root = await mkdtemp(join(tmpdir(), 'dl-'));
     installNodePlatform(root);
-    try {
-      const first = (await download(url('doc/a.pdf'), { fileSuffixName: 'pdf' })) ?? '';
-      expect(first.startsWith(join(root, 'tmp', CACHE_FOLDER))).toBe(true);
-      expect(await download(url('doc/a.pdf'))).toBe(first);
-      expect((await readFile(first, 'utf8')).length).toBe(BODY.length);
-      fake.advance(MAX_AGE_MS);
-      await cleanTempFile();
-      expect(await platform.files.exists(first)).toBe(false);
-    } finally {
-      installPlatform({ dirs });
-      await rm(root, { recursive: true, force: true });
-    }
+  });
+  afterEach(async () => {
+    installPlatform({ dirs });
+    await rm(root, { recursive: true, force: true });
+  });
+  const cache = () => join(root, 'tmp', CACHE_FOLDER);
+
+  it('caches, serves and cleans up real files', async () => {
+    const first = (await download(url('doc/a.pdf'), { fileSuffixName: 'pdf' })) ?? '';
+    expect(first.startsWith(cache())).toBe(true);
+    expect(await download(url('doc/a.pdf'))).toBe(first);
+    expect((await readFile(first, 'utf8')).length).toBe(BODY.length);
+    fake.advance(MAX_AGE_MS);
+    await cleanTempFile();
+    expect(await platform.files.exists(first)).toBe(false);
+  });
+
+  it('never serves nor deletes a file outside the folder that a tampered entry names', async () => {
+    await mkdir(cache(), { recursive: true });
+    await writeFile(join(root, 'tmp', 'outside.txt'), 'not the cache');
+    const key = cacheKey(cacheKeyText(url('img/c.png')));
+    await writeFile(join(cache(), 'DATA.TMP'), JSON.stringify({ [key]: { ctime: T0, path: '../outside.txt' } }));
+    const served = (await download(url('img/c.png'))) ?? '';
+    expect(served.startsWith(`${cache()}/`)).toBe(true);
+    expect(await readFile(served, 'utf8')).toBe(BODY);
+    await writeFile(join(cache(), 'DATA.TMP'), JSON.stringify({ k: { ctime: T0, path: '../outside.txt' } }));
+    fake.advance(MAX_AGE_MS);
+    await cleanTempFile();
+    expect(await readFile(join(root, 'tmp', 'outside.txt'), 'utf8')).toBe('not the cache');
+  });
+
+  it('sets a broken index aside and ages out the files it finds by their own dates', async () => {
+    await mkdir(cache(), { recursive: true });
+    await writeFile(join(cache(), 'orphan.pdf'), 'x');
+    const old = new Date(T0 - MAX_AGE_MS);
+    await utimes(join(cache(), 'orphan.pdf'), old, old);
+    await writeFile(join(cache(), 'DATA.TMP'), '{"half":');
+    await cleanTempFile();
+    expect(await readFile(join(cache(), 'DATA.TMP.bad'), 'utf8')).toBe('{"half":');
+    expect(await platform.files.exists(join(cache(), 'orphan.pdf'))).toBe(false);
+    expect(JSON.parse(await readFile(join(cache(), 'DATA.TMP'), 'utf8'))).toEqual({});
+  });
+
+  it('a failed download leaves the file at the path as it was', async () => {
+    const path = join(root, 'docs', 'keep.pdf');
+    await mkdir(join(root, 'docs'), { recursive: true });
+    await writeFile(path, 'the old copy');
+    expect(await downloadWithCancel(url('doc/cut.pdf'), path).result).toBeNull();
+    expect(await readFile(path, 'utf8')).toBe('the old copy');
+    expect(await readdir(join(root, 'docs'))).toEqual(['keep.pdf']);
   });
 });

@@ -6,12 +6,16 @@ import {
   cacheKey,
   cacheKeyText,
   type DownloadIndex,
+  entryOf,
   indexPath,
+  orphanKey,
   parseIndex,
+  repairIndex,
   saveDownloadInfo,
   underIndexGate,
 } from './download/download_index';
 import { type ProgressCallback, progressOf, TimeoutError, TransferError, transfer } from './download/transfer';
+import { maskText } from './http/mask';
 import { log } from './log';
 
 export type { ProgressCallback } from './download/transfer';
@@ -44,12 +48,22 @@ export async function getDownloadPath(): Promise<string> {
 
 /**
  * GETs `address` into `target`. Answers the path, or null when no good body came (no answer, a stall,
- * an error status). A body cut off in the middle fails with an error; no partial file is left.
+ * an error status). A body cut off in the middle fails with an error. Whatever was at `target` before
+ * stays as it was unless the whole body came.
  */
 export async function _downloadFile(
   address: string,
   target: string,
   onProgress: ProgressCallback | null | undefined,
+  timeOut: number,
+): Promise<string | null> {
+  return fetchFile(address, target, (p) => onProgress?.(p), timeOut);
+}
+
+async function fetchFile(
+  address: string,
+  target: string,
+  report: ProgressCallback,
   timeOut: number,
 ): Promise<string | null> {
   let lastLogged = 0;
@@ -58,7 +72,7 @@ export async function _downloadFile(
     try {
       const { speed, progress } = progressOf(received, total, elapsed);
       if (progress === null) return;
-      onProgress?.({ progress, speed, size: total });
+      report({ progress, speed, size: total });
       if (progress - lastLogged >= 0.1) {
         lastLogged = progress;
         log.info(`downlaod: download ${path} progress=${progress} speed ${speed}kb/s`);
@@ -77,8 +91,31 @@ export async function _downloadFile(
   }
 }
 
-/** Downloads in flight per cache key, so a second request for the same file waits for the first. */
-const inFlight = new Map<string, Promise<string | null>>();
+/** A cached download in flight: its result, and the progress callback of every caller waiting on it. */
+interface Running {
+  readonly result: Promise<string | null>;
+  readonly listeners: Set<ProgressCallback>;
+}
+
+/** Downloads in flight per cache key and file suffix, so a second request for the same file waits for the first. */
+const inFlight = new Map<string, Running>();
+
+/** Waits on a running download, hearing its progress from now on through its own callback. */
+function join(running: Running, onProgress: ProgressCallback | null | undefined): Promise<string | null> {
+  if (!onProgress) return running.result;
+  running.listeners.add(onProgress);
+  return running.result.finally(() => running.listeners.delete(onProgress));
+}
+
+/** Reads the index; one that cannot be read is set aside and rebuilt first. */
+async function readIndex(folder: string): Promise<DownloadIndex> {
+  const file = indexPath(folder);
+  try {
+    return parseIndex(await platform.files.readText(file));
+  } catch {
+    return underIndexGate(() => repairIndex(folder));
+  }
+}
 
 /** A file: at `savePath`, or in the cache folder, found again by its address's origin and path. */
 export async function download(address: string, options: DownloadOptions = {}): Promise<string | null> {
@@ -89,30 +126,44 @@ export async function download(address: string, options: DownloadOptions = {}): 
   if (!isPlainName(`x.${suffix}`)) throw new Error(`file suffix must be a plain name: ${suffix}`);
   const keyText = cacheKeyText(address);
   const key = cacheKey(keyText);
-  const running = skipCache ? undefined : inFlight.get(key);
-  if (running) return running;
+  // a caller asking for another suffix gets a file of its own suffix, so it waits on a transfer of its own
+  const runKey = `${key} ${suffix}`;
+  const running = skipCache ? undefined : inFlight.get(runKey);
+  if (running) return join(running, onProgress);
   const folder = await getDownloadPath();
   const indexFile = indexPath(folder);
   // Appending nothing creates a missing index and never empties one another download just wrote.
   await platform.files.appendText(indexFile, '');
-  const index = parseIndex(await platform.files.readText(indexFile));
-  const entry = index[key];
-  if (entry && !skipCache) {
+  const index = await readIndex(folder);
+  if (index[key] !== undefined && !skipCache) {
     log.debug(`download: cacheKey=${keyText} exists`);
-    const cached = folder + entry.path;
-    if (isPlainName(entry.path) && (await platform.files.exists(cached))) {
+    const entry = entryOf(index, key);
+    const cached = entry ? folder + entry.path : null;
+    if (cached && (await platform.files.exists(cached))) {
       log.debug(`download: cache file ${cached} exists`);
       return cached;
     }
   }
-  const joined = skipCache ? undefined : inFlight.get(key);
-  if (joined) return joined;
-  const work = fetchIntoCache(address, folder, key, suffix, onProgress, timeOut);
+  const joined = skipCache ? undefined : inFlight.get(runKey);
+  if (joined) return join(joined, onProgress);
+  const listeners = new Set<ProgressCallback>();
+  if (onProgress) listeners.add(onProgress);
+  const report: ProgressCallback = (p) => {
+    for (const l of [...listeners]) {
+      try {
+        l(p);
+      } catch (e) {
+        log.error(`download: got progress error ${String(e)}, \nstack:\n ${stackOf(e)}`);
+      }
+    }
+  };
+  const result = fetchIntoCache(address, folder, key, suffix, report, timeOut);
   if (!skipCache) {
-    inFlight.set(key, work);
-    void work.finally(() => inFlight.get(key) === work && inFlight.delete(key)).catch(() => undefined);
+    const entry: Running = { result, listeners };
+    inFlight.set(runKey, entry);
+    void result.finally(() => inFlight.get(runKey) === entry && inFlight.delete(runKey)).catch(() => undefined);
   }
-  return work;
+  return result;
 }
 
 async function fetchIntoCache(
@@ -120,18 +171,20 @@ async function fetchIntoCache(
   folder: string,
   key: string,
   suffix: string,
-  onProgress: ProgressCallback | null | undefined,
+  report: ProgressCallback,
   timeOut: number,
 ): Promise<string | null> {
   const name = `${genUUID()}.${suffix}`;
   const target = folder + name;
-  log.info(`download: will download ${address} to ${target}`);
+  // a signed link carries its signature and token in the query
+  const shown = maskText(address);
+  log.info(`download: will download ${shown} to ${target}`);
   let result: string | null = null;
   try {
-    result = await _downloadFile(address, target, onProgress, timeOut);
+    result = await fetchFile(address, target, report, timeOut);
     // Only a complete good file enters the index; a failure leaves nothing to find or to clean up.
     if (result !== null) await addEntry(folder, key, { ctime: clock.now(), path: name });
-    log.info(`download: download ${address} finished`);
+    log.info(`download: download ${shown} finished`);
   } catch (e) {
     log.error(`download: download error ${String(e)}, \nstack:\n ${stackOf(e)}`);
     await platform.files.remove(target).catch(() => undefined);
@@ -140,29 +193,25 @@ async function fetchIntoCache(
   return result;
 }
 
-/** Entry key of a file that a newer download of its address replaced; the clean-up still ages it out. */
-function supersededKey(path: string): string {
-  return cacheKey(`superseded:${path}`);
-}
-
 /** Adds an entry to the index as it is on disk now; a replaced entry is kept under its own key. */
 function addEntry(folder: string, key: string, entry: { ctime: number; path: string }): Promise<void> {
   return underIndexGate(async () => {
-    const file = indexPath(folder);
-    let index: DownloadIndex = {};
-    try {
-      index = parseIndex(await platform.files.readText(file).catch(() => ''));
-    } catch (e) {
-      log.error(`download: index unreadable, starting a new one: ${String(e)}`);
-    }
-    const old = index[key];
-    if (old && old.path !== entry.path) index[supersededKey(old.path)] = old;
+    const index = await repairIndex(folder);
+    const old = entryOf(index, key);
+    if (old && old.path !== entry.path) index[orphanKey(old.path)] = old;
     index[key] = entry;
-    await saveDownloadInfo(file, index);
+    await saveDownloadInfo(indexPath(folder), index);
   });
 }
 
-/** Removes the cached files that are seven days old, and their entries. Never creates the folder. */
+/** Longest piece of an unreadable index the clean-up writes to the log. */
+const SHOWN_INDEX_CHARS = 2000;
+
+/**
+ * Removes the cached files that are seven days old, and their entries, and writes the index it leaves.
+ * Never creates the folder. An unreadable index is set aside and rebuilt from the folder first; an
+ * entry it cannot read is kept and skipped.
+ */
 export function cleanTempFile(): Promise<void> {
   return underIndexGate(async () => {
     const folder = `${joinPath(platform.dirs.temp, CACHE_FOLDER)}/`;
@@ -174,20 +223,24 @@ export function cleanTempFile(): Promise<void> {
     try {
       index = parseIndex(text);
     } catch (e) {
-      log.error(`cleanTempFile content: ${text}`);
+      log.error(`cleanTempFile content: ${text.slice(0, SHOWN_INDEX_CHARS)}`);
       log.error(`cleanTempFile exception: ${String(e)}`);
-      await platform.files.remove(file);
-      return;
+      index = await repairIndex(folder);
     }
     const now = clock.now();
-    for (const [key, entry] of Object.entries(index)) {
-      if (typeof entry?.ctime !== 'number') throw new Error(`index entry ${key} has no numeric "ctime"`);
-      if (now - entry.ctime < MAX_AGE_MS) continue;
-      if (typeof entry.path === 'string' && isPlainName(entry.path)) {
-        const cached = folder + entry.path;
-        if (await platform.files.exists(cached)) await platform.files.remove(cached);
+    for (const key of Object.keys(index)) {
+      const entry = entryOf(index, key);
+      if (!entry) {
+        log.warn(`cleanTempFile: skipped entry ${key}, which has no numeric "ctime" or no plain file name`);
+        continue;
       }
-      delete index[key];
+      if (now - entry.ctime < MAX_AGE_MS) continue;
+      try {
+        await platform.files.remove(folder + entry.path);
+        delete index[key];
+      } catch (e) {
+        log.warn(`cleanTempFile: could not remove ${entry.path}: ${String(e)}`);
+      }
     }
     await saveDownloadInfo(file, index);
   });
@@ -229,7 +282,10 @@ export function _isBenignDownloadInterrupt(error: unknown, cancelled: boolean): 
   );
 }
 
-/** Starts a GET into `target` at once; the task's cancel stops it and removes the partial file. */
+/**
+ * Starts a GET into `target` at once; the task's cancel stops it. The body is gathered aside, so a
+ * cancel or a failure leaves whatever was at `target` as it was.
+ */
 export function downloadWithCancel(address: string, target: string): DownloadTask {
   const abort = new AbortController();
   let cancelled = false;
@@ -243,19 +299,15 @@ export function downloadWithCancel(address: string, target: string): DownloadTas
     done = true;
     resolve(value);
   };
-  const cleanUp = async () => {
-    // A delivered file belongs to the caller now: only an unfinished download removes its file.
-    if (!done) await platform.files.remove(target).catch(() => undefined);
-  };
   const report = (e: unknown, debugText: string, errorText: string) => {
     if (_isBenignDownloadInterrupt(e, cancelled)) log.debug(`${debugText}${String(e)}`);
     else log.error(`${errorText}${String(e)}, \nstack:\n ${stackOf(e)}`);
   };
   const run = async () => {
     try {
+      // a transfer that returns has moved its file into place: a cancel came too late to stop it
       await transfer(address, target, { idleSeconds: CANCELLABLE_LIMIT_S, signal: abort.signal });
-      if (cancelled) await cleanUp();
-      finish(cancelled ? null : target);
+      finish(target);
     } catch (e) {
       if (e instanceof TimeoutError) {
         if (!cancelled) log.error(`downloadWithCancel timeout ${String(e)}`);
@@ -264,7 +316,6 @@ export function downloadWithCancel(address: string, target: string): DownloadTas
       } else {
         report(e, 'downloadWithCancel interrupted (cancelled): ', 'downloadWithCancel error ');
       }
-      await cleanUp();
       finish(null);
     }
   };

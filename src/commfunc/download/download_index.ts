@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { joinPath } from '../../platform/files';
+import { isPlainName, joinPath } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { log } from '../log';
 
@@ -12,7 +12,8 @@ export interface IndexEntry {
   path: string;
 }
 
-export type DownloadIndex = Record<string, IndexEntry>;
+/** The index as stored: entries by key; a value may be anything a damaged or edited file holds. */
+export type DownloadIndex = Record<string, unknown>;
 
 /** Origin (without a default port) and path of an address; "/ppt/getPdf" addresses are keyed by their "furl". */
 export function cacheKeyText(address: string): string {
@@ -37,6 +38,49 @@ export function parseIndex(text: string): DownloadIndex {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('index is not an object');
   return value as DownloadIndex;
+}
+
+/** The entry under `key` when it is one: a numeric "ctime" and a "path" that is a plain name in the folder. */
+export function entryOf(index: DownloadIndex, key: string): IndexEntry | null {
+  const v = index[key] as Partial<IndexEntry> | null | undefined;
+  if (typeof v !== 'object' || v === null) return null;
+  if (typeof v.ctime !== 'number' || !Number.isFinite(v.ctime)) return null;
+  if (typeof v.path !== 'string' || !isPlainName(v.path)) return null;
+  return { ctime: v.ctime, path: v.path };
+}
+
+/** Key of an entry kept only so the clean-up ages its file out: a replaced copy, a file found after a repair. */
+export function orphanKey(path: string): string {
+  return cacheKey(`superseded:${path}`);
+}
+
+/** Where an index that cannot be read is set aside; the next one replaces it. */
+export const SET_ASIDE_NAME = `${INDEX_NAME}.bad`;
+
+/**
+ * Sets an unreadable index aside and writes a new one holding every file of the folder under an
+ * orphan key, dated by the file, so the cache keeps working and its files still age out. The caller
+ * holds the index gate. Answers the index now on disk.
+ */
+export async function repairIndex(folder: string): Promise<DownloadIndex> {
+  const file = indexPath(folder);
+  const text = await platform.files.readText(file).catch(() => '');
+  try {
+    return parseIndex(text);
+  } catch (e) {
+    log.error(`download: index ${file} unreadable (${String(e)}), set aside as ${SET_ASIDE_NAME}`);
+  }
+  await platform.files.remove(joinPath(folder, SET_ASIDE_NAME));
+  await platform.files.rename(file, joinPath(folder, SET_ASIDE_NAME));
+  const index: DownloadIndex = {};
+  for (const name of await platform.files.list(folder)) {
+    if (name.startsWith(INDEX_NAME) || name.endsWith('.part') || !isPlainName(name)) continue;
+    const stat = await platform.files.stat(joinPath(folder, name));
+    if (!stat || stat.isDir) continue;
+    index[orphanKey(name)] = { ctime: stat.modified, path: name };
+  }
+  await saveDownloadInfo(file, index);
+  return index;
 }
 
 export async function saveDownloadInfo(file: string, index: DownloadIndex): Promise<void> {

@@ -34,10 +34,33 @@ export interface TransferOptions {
   readonly signal?: AbortSignal;
 }
 
+/** Where a body is gathered until it is complete, beside its target so the move stays on one device. */
+function partPath(target: string): string {
+  return `${target}.${Math.random().toString(36).slice(2, 10)}.part`;
+}
+
 /**
- * A running GET whose body is written to `target`. The file is created at once and filled when the body
- * is complete; an error page, a body shorter than its declared length or a stall is a failure and
- * leaves no file behind.
+ * Whether a body that came whole is the whole body. With a declared length or chunked framing the
+ * transport itself fails a body cut off on the way; what is left to check is an uncoded body shorter
+ * than its length, and a coded one delimited only by the connection's end, which a cut cannot be told
+ * from (decoders take a cut-off gzip stream as it comes).
+ */
+function bodyFault(res: globalThis.Response, received: number): string | null {
+  const declared = res.headers.get('content-length');
+  const coding = res.headers.get('content-encoding');
+  const coded = coding !== null && coding !== '' && coding !== 'identity';
+  const chunked = /\bchunked\b/i.test(res.headers.get('transfer-encoding') ?? '');
+  if (declared !== null) {
+    const total = Number.parseInt(declared, 10) || 0;
+    // a longer body was decoded on the way, from a coding the answer may not let us see
+    return !coded && received < total ? `body cut off at ${received} of ${total} bytes` : null;
+  }
+  return coded && !chunked ? `a ${coding} body without a length or chunks ended at ${received} bytes` : null;
+}
+
+/**
+ * A running GET whose body is written to `target` once it is complete. An error page, a body cut
+ * off or a stall is a failure, and whatever was at `target` before stays as it was.
  */
 export async function transfer(address: string, target: string, options: TransferOptions): Promise<void> {
   const abort = new AbortController();
@@ -54,7 +77,7 @@ export async function transfer(address: string, target: string, options: Transfe
     }, options.idleSeconds * 1000);
   };
   const start = clock.now();
-  let answered = false;
+  let part: string | null = null;
   try {
     arm();
     let res: globalThis.Response;
@@ -63,12 +86,8 @@ export async function transfer(address: string, target: string, options: Transfe
     } catch (e) {
       throw stalled ?? e;
     }
-    answered = true;
     const declared = res.headers.get('content-length');
     const total = declared === null ? 0 : Number.parseInt(declared, 10) || 0;
-    const coding = res.headers.get('content-encoding');
-    const coded = coding !== null && coding !== '' && coding !== 'identity';
-    await platform.files.writeBytes(target, new Uint8Array(0));
     if (res.status !== 200) {
       await res.body?.cancel().catch(() => undefined);
       throw new TransferError(`HTTP status ${res.status}`, 'status');
@@ -90,21 +109,22 @@ export async function transfer(address: string, target: string, options: Transfe
       options.onChunk?.(received, total, clock.now() - start);
       pieces.push(next.value);
     }
-    // A coded body arrives decoded, so its declared length says nothing about what was received.
-    if (declared !== null && !coded && received !== total) {
-      throw new TransferError(`body cut off at ${received} of ${total} bytes`, 'body');
-    }
+    const fault = bodyFault(res, received);
+    if (fault) throw new TransferError(fault, 'body');
     const data = new Uint8Array(received);
     let at = 0;
     for (const p of pieces) {
       data.set(p, at);
       at += p.length;
     }
-    await platform.files.writeBytes(target, data);
-  } catch (e) {
-    if (answered) await platform.files.remove(target).catch(() => undefined);
-    throw e;
+    part = partPath(target);
+    await platform.files.writeBytes(part, data);
+    // a cancel that came while the body was written still keeps the old file
+    if (options.signal?.aborted) throw options.signal.reason;
+    await platform.files.rename(part, target);
+    part = null;
   } finally {
+    if (part !== null) await platform.files.remove(part).catch(() => undefined);
     clock.clearTimeout(timer);
     options.signal?.removeEventListener('abort', onOuterAbort);
   }

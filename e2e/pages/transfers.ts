@@ -2,6 +2,7 @@ import { signFile } from '../../src/commfunc/cloud_storage/oss';
 import { saveFile } from '../../src/commfunc/cloud_storage/save_file';
 import { cloudStorageSettings } from '../../src/commfunc/cloud_storage/settings';
 import { StsClient } from '../../src/commfunc/cloud_storage/sts_client';
+import { download, downloadWithCancel } from '../../src/commfunc/download';
 import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
@@ -23,6 +24,20 @@ interface Credential {
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
 Object.assign(window, {
+  downloads: {
+    /** Downloads into the cache: the bytes kept (hex), or null. */
+    async cached(address: string) {
+      const path = await download(address, { fileSuffixName: 'bin' });
+      return path === null ? null : hex(await platform.files.readBytes(path));
+    },
+    /** Downloads over a file that holds `old`: the result and what the file holds afterwards. */
+    async over(address: string, old: string) {
+      const path = '/docs/keep.bin';
+      await platform.files.writeText(path, old);
+      const result = await downloadWithCancel(address, path).result;
+      return { result, now: await platform.files.readText(path), files: await platform.files.list('/docs') };
+    },
+  },
   uploads: {
     /** Writes the files into the page's own files, then uploads each under its name below `folder`. */
     async saveFolder(cred: Credential, folder: string, files: Record<string, number[]>) {
@@ -79,4 +94,4 @@ Object.assign(window, {
     },
   },
 });
-document.title = 'uploads ready';
+document.title = 'transfers ready';

@@ -1,9 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type IssuedCredential, StandInObjectStore } from '../devserver/routes/object_store';
 import { withTestPage } from './dev_session';
 
-const session = withTestPage('/e2e/pages/uploads.html', 'uploads ready');
+const session = withTestPage('/e2e/pages/transfers.html', 'transfers ready');
 const store = new StandInObjectStore();
 afterAll(() => store.close());
 afterEach(() => store.faults.clear());
@@ -80,4 +81,53 @@ describe('uploads from Chromium to the stand-in store', () => {
     store.faults.set('*', fault);
     expect(await call((u, c) => u.putBytes(c, 3_000_000, 0.6), cred)).toBe(code);
   });
+});
+
+describe('downloads in Chromium', () => {
+  const zipped = gzipSync(randomBytes(200_000));
+  let host = '';
+  const url = (key: string) => `http://${host}/${key}`;
+  beforeAll(async () => {
+    host = await store.bucket('downloads');
+    store.publicBuckets.add('downloads');
+    for (const key of ['whole.gz', 'close-cut.gz', 'close.gz', 'cut.gz']) {
+      await store.seed('downloads', key, zipped, 'application/octet-stream', 'gzip');
+    }
+  });
+  const faults = {
+    'close-cut.gz': { closeDelimited: true, cutAfter: Math.floor(zipped.length / 2) },
+    'close.gz': { closeDelimited: true },
+    'cut.gz': { cutAfter: Math.floor(zipped.length / 2) },
+  };
+  beforeEach(() => {
+    for (const [k, f] of Object.entries(faults)) store.faults.set(k, f);
+  });
+
+  it.each([
+    { key: 'whole.gz', kept: true },
+    { key: 'cut.gz', kept: false },
+    { key: 'close-cut.gz', kept: false },
+    { key: 'close.gz', kept: false },
+  ])('a gzip-coded body $key is kept: $kept', async ({ key, kept }) => {
+    const got = await session.page.evaluate(
+      (a) => (window as unknown as { downloads: { cached(a: string): Promise<string | null> } }).downloads.cached(a),
+      url(key),
+    );
+    expect(got === null ? null : got.length / 2).toBe(kept ? 200_000 : null);
+  });
+
+  it.each(['cut.gz', 'close-cut.gz', 'missing.gz'])(
+    'a failed download of %s leaves the file there as it was',
+    async (key) => {
+      const got = await session.page.evaluate(
+        (a) =>
+          (window as unknown as { downloads: { over(a: string, o: string): Promise<unknown> } }).downloads.over(
+            a,
+            'the old copy',
+          ),
+        url(key),
+      );
+      expect(got).toEqual({ result: null, now: 'the old copy', files: ['keep.bin'] });
+    },
+  );
 });
