@@ -4,8 +4,8 @@ import { ClearCmd } from '../src/zelka/cmd/page_cmd';
 import { LITLayer } from '../src/zelka/layer/lit_layer';
 import type { LITPage } from '../src/zelka/layer/page/lit_page';
 import { Section } from '../src/zelka/layer/section';
-import { RecorderState } from '../src/zelka/recorder/board_state';
 import { MenuStore, setMenuStore } from '../src/zelka/recorder/menu_store';
+import { RecorderState } from '../src/zelka/recorder/recorder_state';
 
 const STROKES = 10_000;
 const SEGMENTS = 5_000;

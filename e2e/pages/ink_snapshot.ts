@@ -7,8 +7,8 @@ import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/layer/pa
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { snapshotElementsImage } from '../../src/zelka/layer/page/page_snapshot';
 import { Section } from '../../src/zelka/layer/section';
-import { RecorderState } from '../../src/zelka/recorder/board_state';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { RecorderState } from '../../src/zelka/recorder/recorder_state';
 
 installBrowserPlatform();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LineCmd } from '../cmd/line_cmd';
-import { RecorderState } from '../recorder/board_state';
+import { RecorderState } from '../recorder/recorder_state';
 import { LITLayer } from './lit_layer';
 import type { LITPage } from './page/lit_page';
 import { Section } from './section';

@@ -7,7 +7,7 @@ import type { BackgroundCmd } from '../cmd/background_cmd';
 import type { CmdInfo } from '../cmd/base_cmd';
 import type { TeachingTool } from '../cmd/teaching_tool';
 import type { TraceDotCmd } from '../cmd/trace_dot_cmd';
-import type { RecorderState } from '../recorder/board_state';
+import type { RecorderState } from '../recorder/recorder_state';
 import type { BaseLayer } from './base_layer';
 import { ChangeNotifier } from './change_notifier';
 import { type ToolElement, toolFromCmd } from './page/page_elements';
@@ -118,31 +118,5 @@ export class Section extends ChangeNotifier {
     for (const layer of this.layers.values()) {
       for (const page of layer.allPages()) if (isReleasing(page)) page.releaseOtherActive(userId);
     }
-  }
-}
-
-/** The section of a local recording, a lesson preparation or a book recording. */
-export class LocalRecorderSection extends Section {
-  override readonly kind: SectionKind = 'local';
-}
-
-/** The section of a live class. */
-export class LiveRecorderSection extends Section {
-  override readonly kind: SectionKind = 'live';
-  /** Set once the first key frame of the class was applied. */
-  firstKeyFrameApplied = false;
-  /** Sends one text frame on the class connection. */
-  sendText: (text: string) => void = () => {};
-
-  /** Asks the server for the commands of one element group of a page. */
-  initLineGroup(layerId: number | null, pageNo: number, group: number): void {
-    if (!this.firstKeyFrameApplied) return;
-    this.sendText(`c${JSON.stringify([21, layerId, pageNo, group])}`);
-  }
-
-  /** A background without fields takes the section's current one; others as usual. */
-  override dealBackground(cmd: BackgroundCmd): void {
-    if (cmd.isEmpty && this.background) cmd.copy(this.background);
-    super.dealBackground(cmd);
   }
 }

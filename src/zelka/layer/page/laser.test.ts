@@ -156,7 +156,9 @@ describe('saving a local recording', () => {
   it('first makes every laser stroke still shown vanish, with a vanish-2 delete in the draft', async () => {
     const b = await start('local');
     await b.section.processCmd(laser(1, 0));
-    (b.state as import('../../recorder/board_state').BasicLocalRecorderState).flushPendingLaserDeletesForSave();
+    (
+      b.state as import('../../recorder/local_recorder_state').BasicLocalRecorderState
+    ).flushPendingLaserDeletesForSave();
     await settle(b);
     expect(vanishes(b)).toEqual([[1, 2]]);
     expect(b.page.elements.has(1)).toBe(false);

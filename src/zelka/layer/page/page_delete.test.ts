@@ -115,7 +115,7 @@ describe('clearing to an element group', () => {
   it('asks the class server for an existing empty group once the first key frame was applied', async () => {
     board = makeBoard({ kind: 'live' });
     const sent: string[] = [];
-    const live = board.section as import('../section').LiveRecorderSection;
+    const live = board.section as import('../../recorder/live/live_recorder_section').LiveRecorderSection;
     live.sendText = (t) => sent.push(t);
     await board.apply(`[${H},7,0]`, `[${H},7,2]`, `[${H},7,1]`);
     expect(sent).toEqual([]);

@@ -4,11 +4,15 @@ import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { LocalRecorderConverter } from '../../cmd/cmd_converter';
 import { readWire } from '../../cmd/wire_json';
-import { BasicLocalRecorderState, RecorderState } from '../../recorder/board_state';
 import { resetZIndex } from '../../recorder/data/element_z_index';
+import { LiveRecorderSection } from '../../recorder/live/live_recorder_section';
+import { BasicLocalRecorderState } from '../../recorder/local_recorder_state';
 import { MenuStore, setMenuStore } from '../../recorder/menu_store';
+import { LocalRecorderSection } from '../../recorder/recorder_section';
+import { RecorderState } from '../../recorder/recorder_state';
+import { RecordingWriter } from '../../recorder/writer';
 import { LITLayer } from '../lit_layer';
-import { LiveRecorderSection, LocalRecorderSection, Section } from '../section';
+import { Section } from '../section';
 import type { LITPage } from './lit_page';
 import { countingPictureBuilder, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
 
@@ -58,13 +62,11 @@ export function makeBoard(opts: { kind?: BoardKind; eraserBits?: number; is4x3?:
   const prevClock = setClock(clock);
   resetZIndex(0);
   const menu = new MenuStore();
-  menu.enableObjectEraser = opts.eraserBits ?? 7;
-  menu.is4x3 = opts.is4x3 ?? false;
+  menu.litMode = opts.eraserBits ?? 7;
   const prevMenu = setMenuStore(menu);
   const kind = opts.kind ?? 'plain';
   const state = kind === 'local' ? new BasicLocalRecorderState() : new RecorderState();
-  const written: CmdInfo[] = [];
-  state.writer = { processCmd: (c) => written.push(c) };
+  if (opts.is4x3) state.dimension = { width: 968, height: 726 };
   const section =
     kind === 'local'
       ? new LocalRecorderSection(state)
@@ -79,6 +81,9 @@ export function makeBoard(opts: { kind?: BoardKind; eraserBits?: number; is4x3?:
   page.pictureBuilder = builder;
   const converter = new LocalRecorderConverter((id) => state.raiseElementId(id));
   state.converter = converter;
+  const writer = new RecordingWriter(converter);
+  state.writer = writer;
+  const written: CmdInfo[] = writer.cmds;
   const cmd = (list: string): CmdInfo => {
     const c = converter.convertToCmd(readWire(list) as unknown[]);
     if (!c) throw new Error(`bad fixture list ${list}`);

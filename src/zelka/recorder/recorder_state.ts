@@ -1,0 +1,585 @@
+/**
+ * The board controller of one board session: it owns the section and the writer, binds the tool
+ * state, and offers the one command sink every command made on this device goes through.
+ */
+import { cleanTempFile } from '../../commfunc/download';
+import { log } from '../../commfunc/log';
+import { ValueNotifier } from '../../commfunc/value_notifier';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { BackgroundCmd } from '../cmd/background_cmd';
+import type { CmdInfo } from '../cmd/base_cmd';
+import { type BaseConverter, LocalRecorderConverter } from '../cmd/cmd_converter';
+import { DeleteCmd, InactiveCmd } from '../cmd/element_state_cmd';
+import { OffsetCmd, SizeCmd } from '../cmd/offset_cmd';
+import type { Size } from '../cmd/wire_read';
+import { setInfo } from '../data/set_info';
+import { ChangeNotifier } from '../layer/change_notifier';
+import { LITPage } from '../layer/page/lit_page';
+import type { Section } from '../layer/section';
+import { addBoardWords } from './board_words';
+import type { TobekElement } from './data/tobek_element';
+import { TobekText } from './data/tobek_text';
+import { type BoardDrawer, buildDrawer, drawerRequest } from './drawer_table';
+import { type MenuStore, menuStore } from './menu_store';
+import { peerNameKind } from './peer_file_name';
+import {
+  type BoardSignalDealer,
+  DEFAULT_DIMENSION,
+  type LifecycleState,
+  type RecorderHost,
+  type ZelkaOptions,
+} from './recorder_host';
+import type { CmdWriter } from './writer';
+
+/**
+ * Resolves a stored file name against the session folder. Addresses pass unchanged; a name that is
+ * not a plain name inside the folder (absolute, another scheme, a climb out with "..") is refused
+ * (""), since names come from other participants' commands.
+ */
+export function resolveSessionFileName(prefix: string, name: unknown): string {
+  if (typeof name !== 'string') return '';
+  const kind = peerNameKind(name);
+  if (kind === 'address') return name;
+  if (kind === null) return '';
+  if (prefix === '') return name;
+  return prefix.endsWith('/') ? prefix + name : `${prefix}/${name}`;
+}
+
+/** Options of the command sink. */
+export interface ProduceOptions {
+  /** Apply here only: stamped and applied, never stored nor sent. */
+  readonly skipSave?: boolean;
+}
+
+/** The board's logical size and on-screen scale, as the views inside the board read them. */
+export interface ZelkaStateMixin {
+  readonly viewDimension: Size | null;
+  readonly physicalDimension: Size | null;
+  readonly realScale: number;
+}
+
+/** The element id the local browser window is addressed by; it is never recorded or sent. */
+export const LOCAL_BROWSER_ID = -1;
+
+/** A layer of the section that has its own window placement (the local browser). */
+interface MovableWindowLayer {
+  readonly window: { move(opts: { offset?: { x: number; y: number } | null; size?: Size | null }): void };
+}
+
+/** What a section may offer for the local browser; the sections fill it in. */
+interface LocalBrowserSection {
+  readonly localBrowserLayer: MovableWindowLayer | null;
+  refreshAllLayerInnerZIndex(): void;
+}
+
+function localBrowserOf(section: Section | null): (Section & LocalBrowserSection) | null {
+  const s = section as (Section & Partial<LocalBrowserSection>) | null;
+  if (!s?.localBrowserLayer || typeof s.refreshAllLayerInnerZIndex !== 'function') return null;
+  return s as Section & LocalBrowserSection;
+}
+
+let boardKeys = 0;
+
+export class RecorderState extends ChangeNotifier implements ZelkaStateMixin {
+  host: RecorderHost | null = null;
+  section: Section | null = null;
+  converter: BaseConverter;
+  writer: CmdWriter | null = null;
+  dealer: BoardSignalDealer | null = null;
+  /** The tool state this board binds at start. */
+  menuStore: MenuStore;
+  /** Whether this user may steer the shared board (window stacking needs it); set by the kind. */
+  controlEnabled = false;
+  editable = false;
+  readonly readyNotifier = new ValueNotifier(false);
+  /** Height taken from the top of the board by a bar. */
+  readonly topSizeNotifier = new ValueNotifier(0);
+  readonly screenBoardFlex = new ValueNotifier(0);
+  readonly screenSideFlex = new ValueNotifier(0);
+  /** The id of the audio layer that has the focus, or null. */
+  readonly curAudioLayer = new ValueNotifier<number | null>(null);
+  windowManager: WindowManager | null = null;
+  lifecycleState: LifecycleState = 'resumed';
+  /** The size the board area was last laid out at. */
+  layoutSize: Size | null = null;
+  viewDimension: Size | null = null;
+  /** Half the board size: a document window that is not full screen. */
+  halfDimension: Size | null = null;
+  /** Address of a downloaded image to its local file. */
+  readonly imagePathCache = new Map<string, string>();
+  /** Top inset of the board's toasts. */
+  toastTop = 0;
+  /** Names the separately painted area of the board, so its picture can be captured. */
+  readonly boardKey = `zelka-board-${++boardKeys}`;
+  /** Element ids handed out so far; raised past every id read from stored content. */
+  maxElementId = 0;
+
+  private _currentLayer = 1;
+  private _onlyPencil: boolean | undefined;
+  private _touchAsEraser: boolean | undefined;
+  private _usingTouchEraser: boolean | undefined;
+  private _recorderBoardRect: { x: number; y: number; width: number; height: number } | undefined;
+  private mounted = false;
+  private stopLifecycle: (() => void) | null = null;
+
+  constructor(converter: BaseConverter = new LocalRecorderConverter()) {
+    super();
+    this.converter = converter;
+    this.menuStore = menuStore;
+  }
+
+  // ---- kinds
+
+  /** 1 live, 2 local recording, 3 book, 4 lesson preparation; a board outside the local family is live. */
+  get recorderType(): number {
+    return 1;
+  }
+
+  /** The local recording, preparation and book boards. */
+  get isLocalKind(): boolean {
+    return false;
+  }
+
+  // ---- sizes
+
+  /** The board view's logical size, known from start (tests may set it). */
+  dimension: Size | null = null;
+
+  /** The board size: the size saved with a local recording when known, else the view's dimension. */
+  get boardSize(): Size | null {
+    return this.dimension;
+  }
+
+  get zelkaWidth(): number {
+    return (this.boardSize ?? DEFAULT_DIMENSION).width;
+  }
+
+  get zelkaHeight(): number {
+    return (this.boardSize ?? DEFAULT_DIMENSION).height;
+  }
+
+  /** A board whose height is exactly three quarters of its width (unknown before start: not 4:3). */
+  get is4x3Dimension(): boolean {
+    const s = this.boardSize;
+    return s !== null && s.height / s.width === 0.75;
+  }
+
+  get physicalDimension(): Size | null {
+    return this.layoutSize ?? this.viewDimension;
+  }
+
+  get realScale(): number {
+    const phys = this.physicalDimension;
+    const view = this.viewDimension;
+    return phys && view ? phys.width / view.width : 1;
+  }
+
+  get recorderBoardRect(): { x: number; y: number; width: number; height: number } {
+    if (!this._recorderBoardRect) throw new Error('RecorderState.recorderBoardRect read before the board started');
+    return this._recorderBoardRect;
+  }
+
+  get options(): ZelkaOptions {
+    return this.host?.options ?? {};
+  }
+
+  get waterMarkOptions(): unknown {
+    return this.host?.waterMarkOptions ?? null;
+  }
+
+  // ---- input flags (unset until start)
+
+  get onlyPencil(): boolean {
+    return RecorderState.required(this._onlyPencil, 'onlyPencil');
+  }
+  set onlyPencil(v: boolean) {
+    this._onlyPencil = v;
+  }
+
+  get touchAsEraser(): boolean {
+    return RecorderState.required(this._touchAsEraser, 'touchAsEraser');
+  }
+  set touchAsEraser(v: boolean) {
+    this._touchAsEraser = v;
+  }
+
+  /** A finger touch is being used as an eraser; every draw-mode switch clears it. */
+  get usingTouchEraser(): boolean {
+    return RecorderState.required(this._usingTouchEraser, 'usingTouchEraser');
+  }
+  set usingTouchEraser(v: boolean) {
+    this._usingTouchEraser = v;
+  }
+
+  private static required<T>(v: T | undefined, name: string): T {
+    if (v === undefined) throw new Error(`RecorderState.${name} read before the board started`);
+    return v;
+  }
+
+  /** Editing is on and this user may steer the shared board. */
+  get controllable(): boolean {
+    return this.controlEnabled && this.editable;
+  }
+
+  // ---- current layer
+
+  get currentLayer(): number {
+    return this._currentLayer;
+  }
+
+  set currentLayer(id: number) {
+    this._currentLayer = id;
+    this.updateLayerChange(id);
+  }
+
+  /** Keeps the current audio layer in step: an audio window's id, else null. */
+  updateLayerChange(id: number): void {
+    const section = this.section;
+    if (!section) return;
+    const layer = section.layerAt(id);
+    if (!layer) {
+      log.error(`updateLayerChange layer(${id}) null `, new Error().stack);
+      return;
+    }
+    this.curAudioLayer.value = layer.layerType === 6 || layer.layerType === 19 ? id : null;
+  }
+
+  // ---- start and teardown
+
+  /** Start-up of the board view: binds the tool state, takes the view's services, starts the preparation. */
+  initState(host: RecorderHost): void {
+    this.host = host;
+    this.checkToolState();
+    this.menuStore.recorder = this;
+    this.windowManager = host.windowManager;
+    this.dimension = host.dimension;
+    const size = this.boardSize ?? host.dimension;
+    this.halfDimension = { width: size.width / 2, height: size.height / 2 };
+    this.viewDimension = size;
+    this._recorderBoardRect = { x: 0, y: 0, width: size.width, height: size.height };
+    this.onlyPencil = false;
+    this.touchAsEraser = false;
+    this.usingTouchEraser = false;
+    this.mounted = true;
+    this.drawMode = 2;
+    this.stopLifecycle = host.lifecycle?.((state) => this.didChangeAppLifecycleState(state)) ?? null;
+    this.dealer = host.dealer;
+    if (host.dealer) host.dealer.recorder = this;
+    if (host.controller) host.controller.recorder = this;
+    this.prepare().catch((e: unknown) => log.error(`RecorderState@prepare failed ${String(e)}`, e));
+    addBoardWords(host.languageCode);
+    log.info('welcome to tobek zelka sdk 1.74.100');
+  }
+
+  /** A board outside the local family runs on the live tool state. */
+  protected checkToolState(): void {
+    if (!this.menuStore.isLiveStore) {
+      throw new TypeError(`${this.constructor.name} needs a LiveMenuStore, not ${this.menuStore.constructor.name}`);
+    }
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    this.lifecycleState = state;
+  }
+
+  /** Tears the board down: section, writer (unless the session ends it) and the tool-state binding. */
+  override dispose(): void {
+    log.info('RecorderState dispose');
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+    this.section?.dispose();
+    this.releaseWriter();
+    if (this.menuStore.recorder === this) this.menuStore.recorder = null;
+    this.mounted = false;
+    super.dispose();
+  }
+
+  /** The board owns its writer; the live kind's writer ends with its session instead. */
+  protected releaseWriter(): void {
+    const w = this.writer as (CmdWriter & { dispose?: () => void }) | null;
+    if (w && typeof w.dispose === 'function') w.dispose();
+  }
+
+  /** Whether the view is up: view updates are taken only then. */
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** Rebuilds the board view (its listeners), only while it is mounted. */
+  rebuild(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  /** The kind's asynchronous preparation; runs once before the board is ready. */
+  async prepare(): Promise<void> {
+    await cleanTempFile();
+    await this.setup();
+    log.info('preapre finished');
+  }
+
+  /** The kind's own set-up step of `prepare`. */
+  protected async setup(): Promise<void> {}
+
+  /** The base pause: nothing to pause. */
+  async pause(): Promise<boolean> {
+    return true;
+  }
+
+  /** Marks the board ready: input flags from the settings, the default paper, the "ready" event. */
+  ready(): void {
+    this.readyNotifier.value = true;
+    this.onlyPencil = setInfo.onlyPencil;
+    this.touchAsEraser = setInfo.touchAsEraser;
+    if (this.section) {
+      this.section.background = new BackgroundCmd(setInfo.paperName, setInfo.borderAddr, setInfo.boardColor);
+      this.section.notifyListeners();
+    }
+    this.readyDealer()?.eventReceived({ name: 'ready' });
+  }
+
+  /** The dealer the "ready" event goes to (the preparation board keeps one of its own). */
+  protected readyDealer(): BoardSignalDealer | null {
+    return this.dealer;
+  }
+
+  // ---- draw mode and drawer
+
+  get drawMode(): number {
+    return this.menuStore.drawMode;
+  }
+
+  /** Hands a draw mode to the tool state (a book board's bubble handling hears of it there). */
+  set drawMode(mode: number) {
+    this.menuStore.drawMode = mode;
+  }
+
+  /** A new drawer of the current draw mode (an eraser while a finger erases); null outside 0..15. */
+  get currentDrawer(): BoardDrawer | null {
+    return buildDrawer(this, drawerRequest(this.menuStore, this.drawMode, this.usingTouchEraser));
+  }
+
+  /** After a draw-mode switch: deselects, and rebuilds for select (0) and laser (3). */
+  switchUpdate(mode: number): boolean {
+    this.handleDrawModeChanged();
+    if (mode !== 0 && mode !== 3) return false;
+    this.rebuild();
+    return true;
+  }
+
+  /** Deselects the current page's elements once the board is ready. */
+  handleDrawModeChanged(): void {
+    if (!this.readyNotifier.value) return;
+    const page = this.section?.layerAt(this._currentLayer)?.currentPage;
+    if (page instanceof LITPage) this.inactivePageElement(page);
+  }
+
+  /** Deselects the page's first selected element for everyone, then resets its pending operation. */
+  inactivePageElement(page: LITPage): void {
+    const first = page.activeElements[0];
+    if (first) {
+      page.activateElement(first, false);
+      this.inactivateElement(page.layer?.id ?? 0, page.pageNo, first);
+    }
+    page.resetOperation();
+  }
+
+  /** Deselects an element; a text never typed into is removed here instead, without a word to anyone. */
+  inactivateElement(layerId: number, pageNo: number, el: TobekElement): void {
+    if (el instanceof TobekText && el.text === null) {
+      const del = new DeleteCmd(el.id, { type: el.type, layer: layerId, page: pageNo });
+      void this.section?.processCmd(del);
+      return;
+    }
+    if (el.type === null) {
+      log.error(
+        `${this.constructor.name}@inactiveElement: element type is null\ne is ${el.constructor.name},id ${el.id}`,
+      );
+      return;
+    }
+    void this.produceCmd(new InactiveCmd(el.id, { type: el.type, layer: layerId, page: pageNo }));
+  }
+
+  setScreenFlex(board: number, side: number): void {
+    this.screenBoardFlex.value = board;
+    this.screenSideFlex.value = side;
+  }
+
+  // ---- element ids
+
+  /** The next element id of this board. */
+  genElementId(): number {
+    this.maxElementId += 1;
+    return this.maxElementId;
+  }
+
+  /** Raises the id counter past an id read from stored content. */
+  raiseElementId(id: number): void {
+    if (id > this.maxElementId) this.maxElementId = id;
+  }
+
+  // ---- the command sink
+
+  /**
+   * The command sink: stamp, write (unless `skipSave`), mark as made here, apply. The local browser
+   * window is moved and sized here directly, never recorded nor sent. A command that fails while
+   * being stamped, written or applied is logged; the board goes on with the next one.
+   */
+  produceCmd(cmd: CmdInfo, opts: ProduceOptions = {}): Promise<void> {
+    if (this.moveLocalBrowser(cmd)) return Promise.resolve();
+    let next: CmdInfo | null;
+    try {
+      next = this.predealCmd(cmd);
+    } catch (e) {
+      log.error(`RecorderState@produceCmd: stamping ${cmd.cmdType} failed ${String(e)}`, e);
+      return Promise.resolve();
+    }
+    if (!next) return Promise.resolve();
+    if (!opts.skipSave) {
+      try {
+        this.writer?.processCmd(next);
+      } catch (e) {
+        log.error(`RecorderState@produceCmd: writing ${next.cmdType} failed ${String(e)}`, e);
+      }
+    }
+    next.inner = true;
+    return this.applyProduced(next);
+  }
+
+  private async applyProduced(cmd: CmdInfo): Promise<void> {
+    try {
+      await this.dealCmd(cmd);
+    } catch (e) {
+      log.error(`RecorderState@dealCmd: applying ${cmd.cmdType} failed ${String(e)}`, e);
+    }
+  }
+
+  /** Whether the sink moves and sizes the local browser itself (the preparation sink does not). */
+  protected get handlesLocalBrowser(): boolean {
+    return true;
+  }
+
+  /** Moves or sizes the local browser window; true when the command was for it. */
+  private moveLocalBrowser(cmd: CmdInfo): boolean {
+    if (!this.handlesLocalBrowser) return false;
+    const isMove = cmd.constructor === OffsetCmd;
+    const isSize = cmd.constructor === SizeCmd;
+    if (!isMove && !isSize) return false;
+    if ((cmd as OffsetCmd | SizeCmd).id !== LOCAL_BROWSER_ID) return false;
+    const section = localBrowserOf(this.section);
+    if (!section) return true;
+    const window = section.localBrowserLayer?.window;
+    if (isMove) {
+      const c = cmd as OffsetCmd;
+      window?.move({ offset: c.offset, size: c.size });
+    } else {
+      window?.move({ size: (cmd as SizeCmd).size });
+    }
+    section.refreshAllLayerInnerZIndex();
+    section.notifyListeners();
+    return true;
+  }
+
+  /** The kind's stamp before a command is written; null drops it. The live kind stamps nothing. */
+  predealCmd(cmd: CmdInfo): CmdInfo | null {
+    return cmd;
+  }
+
+  /** Applies a command to the board through the section. */
+  async dealCmd(cmd: CmdInfo): Promise<void> {
+    await this.section?.processCmd(cmd);
+  }
+
+  // ---- editing
+
+  /** Turns editing on or off; turning it off deselects every layer's current page first. */
+  setEditable(on: boolean): void {
+    if (!on && this.section) {
+      for (const layer of this.section.allLayers()) {
+        if (layer.id < 1) continue;
+        const page = layer.currentPage;
+        if (page instanceof LITPage) this.inactivePageElement(page);
+      }
+    }
+    if (on === this.editable || !this.mounted) return;
+    this.editable = on;
+    this.rebuild();
+  }
+
+  /** Sets the stylus-only and finger-as-eraser input switches. */
+  setWriteMode(onlyPencil: boolean, touchAsEraser: boolean): void {
+    this.onlyPencil = onlyPencil;
+    this.touchAsEraser = touchAsEraser;
+  }
+
+  // ---- operations other parts of the board fill in
+
+  /** Sends the class owner's pen colour to the trace watermark; only a live class does. */
+  reportTracePenColor(_rgb: readonly number[]): void {}
+
+  /** Whether the lesson still needs a cover picture; a live board needs none. */
+  async coverChecker(): Promise<boolean> {
+    return false;
+  }
+
+  /** Makes the lesson's cover picture; a live board has none. */
+  async genCover(): Promise<void> {}
+
+  /** Empties the upload folder of the board (live and preparation boards keep one). */
+  async clearUploadDir(): Promise<void> {}
+
+  /** Inserts a picture into a layer's current page. */
+  insertImage(path: string, layerId: number, width: number, height: number): void {
+    log.warn(`RecorderState@insertImage: ${path} to layer ${layerId} (${width}x${height}) not available on this board`);
+  }
+
+  /** Opens (or brings to the front) an embedded web app. */
+  openEmbedLayer(namespace: string): void {
+    log.warn(`RecorderState@openEmbedLayer: ${namespace} not available on this board`);
+  }
+
+  /** Opens a small board of a kind; false when none was opened. */
+  openSmallBoard(kind: number): boolean {
+    log.warn(`RecorderState@openSmallBoard: kind ${kind} not available on this board`);
+    return false;
+  }
+
+  /** Stores or uploads a file and answers its address; null when it could not be kept. */
+  async saveFile(_localPath: string, _elementId: string, remoteName: string, kind = 2): Promise<string | null> {
+    log.warn(`RecorderState@saveFile: ${remoteName} (kind ${kind}) not available on this board`);
+    return null;
+  }
+
+  // ---- files
+
+  /** The folder or address stored file names are joined to. */
+  protected get fileBase(): string {
+    return '';
+  }
+
+  /** The address of a stored file of this board ("" when the name is refused). */
+  async getFileName(name: unknown): Promise<string> {
+    return resolveSessionFileName(this.fileBase, name);
+  }
+
+  /** A stored name or address to the file to show ("" when refused or unknown). */
+  async resolveFileName(name: unknown): Promise<string> {
+    return resolveSessionFileName(this.fileBase, name);
+  }
+
+  async getExtFileName(ref: unknown, opts: { isDir?: boolean; pageNo?: number | null } = {}): Promise<unknown> {
+    return this.options.getExtFileName?.(ref, { isDir: opts.isDir ?? false, pageNo: opts.pageNo ?? null }) ?? null;
+  }
+
+  async getPreParseFileName(ref: unknown, suffix: string): Promise<unknown> {
+    return this.options.getPreParseFileName?.(ref, suffix) ?? null;
+  }
+
+  async getExtFileInfo(ref: unknown, externalInfo: unknown): Promise<Record<string, unknown> | null> {
+    return this.options.getExtFileInfo?.(ref, externalInfo) ?? null;
+  }
+
+  /** The host's SDK-user answer; false when the host gave no callback. */
+  get isSdkUser(): boolean {
+    return this.options.isSdkUser?.() ?? false;
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * Where produced commands go: every writer encodes a command with the board's converter, lets its
+ * kind format the list, turns it into JSON text and saves it (sends it on the class connection,
+ * appends it to a draft, or marks a book changed).
+ */
+import type { CmdInfo } from '../cmd/base_cmd';
+import type { BaseConverter } from '../cmd/cmd_converter';
+import { writeWire } from '../cmd/wire_json';
+
+/** What the command sink hands each produced command to. */
+export interface CmdWriter {
+  processCmd(cmd: CmdInfo): void;
+}
+
+export abstract class Writer implements CmdWriter {
+  constructor(protected readonly converter: BaseConverter) {}
+
+  /** Encode, format, serialise, save. A list the formatting refuses is not saved. */
+  processCmd(cmd: CmdInfo): void {
+    const list = this.converter.encodeCmd(cmd);
+    if (!this.formatCmd(cmd, list)) return;
+    this.save(writeWire(list), cmd);
+  }
+
+  /** The kind's changes to the list before it is written (stroke-close markers and the like); false drops it. */
+  formatCmd(_cmd: CmdInfo, _list: unknown[]): boolean {
+    return true;
+  }
+
+  /** Stores or sends one command's JSON text. */
+  protected abstract save(text: string, cmd: CmdInfo): void;
+
+  /** Releases what the writer holds open. */
+  dispose(): void {}
+}
+
+/** Keeps every produced command and its text, in order; a board without a store or a connection, and tests. */
+export class RecordingWriter extends Writer {
+  readonly cmds: CmdInfo[] = [];
+  readonly texts: string[] = [];
+  disposed = false;
+
+  protected override save(text: string, cmd: CmdInfo): void {
+    this.texts.push(text);
+    this.cmds.push(cmd);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+  }
+}
