@@ -1,4 +1,5 @@
 import { startDevServers } from './main';
+import { liveStandIn } from './routes/live_services';
 
 const arg = process.argv.find((a) => a.startsWith('--port='));
 const port = arg
@@ -9,6 +10,10 @@ const port = arg
 
 const servers = await startDevServers({ port });
 process.stdout.write(`stand-in API server: http://${servers.apiHost}/\n`);
+const live = liveStandIn(servers.api);
+process.stdout.write(
+  `stand-in class server: ws://${live.host}:${live.classServer?.listeningPort}/, accessory server: ws://${live.ahost}:${live.accessoryServer?.listeningPort}/\n`,
+);
 process.stdout.write(`open the stand-in host: ${servers.hostUrl}\n`);
 const stop = () => void servers.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

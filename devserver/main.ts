@@ -6,6 +6,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { ApiServer } from './api_server';
 import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
+import { startLiveServers, stopLiveServers } from './routes/live_services';
 
 export interface DevServers {
   /** Address of the stand-in host page. */
@@ -23,6 +24,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   const api = new ApiServer();
   installRoutes(api);
   const apiHost = await api.start(options.apiPort ?? 0);
+  await startLiveServers(api);
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
@@ -50,6 +52,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     });
     await vite.listen();
   } catch (e) {
+    await stopLiveServers(api);
     await api.close();
     rmSync(cacheDir, { recursive: true, force: true });
     throw e;
@@ -63,6 +66,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     api,
     async close() {
       await server.close();
+      await stopLiveServers(api);
       await api.close();
       await fileServices.store.close();
       rmSync(cacheDir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import type { ApiServer } from '../api_server';
 import { installFileRoutes } from './file_services';
 import { installGroupRoutes } from './group';
 import { installLabelRoutes } from './label';
+import { installLiveRoutes } from './live_services';
 import { installLiveClassRoutes } from './liveclass';
 import { installUserRoutes } from './user';
 
@@ -12,6 +13,7 @@ const installers: Array<(server: ApiServer) => void> = [
   installLiveClassRoutes,
   installGroupRoutes,
   installLabelRoutes,
+  installLiveRoutes,
 ];
 
 export function installRoutes(server: ApiServer): void {

@@ -9,7 +9,12 @@ export interface WebSocketLike {
   onerror: ((ev: unknown) => void) | null;
 }
 
-export type WebSocketFactory = (url: string) => WebSocketLike;
+/** Handshake options; a browser cannot set request headers, so its factory leaves them out. */
+export interface WebSocketOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export type WebSocketFactory = (url: string, options?: WebSocketOptions) => WebSocketLike;
 
 export const WS_OPEN = 1;
 
@@ -19,8 +24,8 @@ let factory: WebSocketFactory = (url) => {
   return new Ctor(url);
 };
 
-export function openWebSocket(url: string): WebSocketLike {
-  return factory(url);
+export function openWebSocket(url: string, options?: WebSocketOptions): WebSocketLike {
+  return factory(url, options);
 }
 
 export function setWebSocketFactory(next: WebSocketFactory): WebSocketFactory {

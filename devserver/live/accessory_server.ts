@@ -1,0 +1,66 @@
+/**
+ * The stand-in accessory server: classroom-tool messages relayed to the room's other participants, the
+ * accessory statuses on request, credentials of the accessory upload types.
+ */
+import type { LiveRooms } from './live_rooms';
+import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+
+export class StandInAccessoryServer extends LiveSocketServer {
+  protected readonly name = 'accessory';
+  uploadBucket = 'live-accessory';
+
+  constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
+    super(rooms, options);
+  }
+
+  protected onLogin(conn: LiveConn): void {
+    conn.user.accessoryOnline = true;
+    const text = `c${JSON.stringify([3005, [conn.room.dStatus(conn.user, true)]])}`;
+    for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  protected onLeave(conn: LiveConn): void {
+    const { room, user } = conn;
+    if (this.inRoom(room).some((c) => c.user === user)) return;
+    user.accessoryOnline = false;
+    const text = `c${JSON.stringify([3005, [room.dStatus(user, true)]])}`;
+    for (const o of this.inRoom(room)) this.send(o, text);
+  }
+
+  protected onFrame(conn: LiveConn, text: string): void {
+    if (text[0] === 'm') {
+      for (const o of this.others(conn)) this.send(o, text);
+      return;
+    }
+    if (text[0] !== 'c') return;
+    let list: unknown[];
+    try {
+      list = JSON.parse(text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`) as unknown[];
+    } catch {
+      return;
+    }
+    switch (list[0]) {
+      case 12:
+      case 2:
+        return;
+      case 21:
+        this.content(conn);
+        return;
+      case 38:
+        void this.sendCredentials(conn, list[1], this.uploadBucket, `accessory/${conn.room.meetingId}`);
+        return;
+    }
+    for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /** The accessory content: every user's statuses, the online count and the sign-in records. */
+  private content(conn: LiveConn): void {
+    const { room } = conn;
+    const users = [...room.users.values()];
+    const c = (list: unknown[]) => this.send(conn, `c${JSON.stringify(list)}`);
+    c([3004, users.map((u) => room.sStatus(u))]);
+    c([3005, users.map((u) => room.dStatus(u, true))]);
+    c([3006, room.onlineCount()]);
+    c([1303, []]);
+  }
+}

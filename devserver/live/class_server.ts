@@ -1,0 +1,189 @@
+/**
+ * The stand-in class server: relays board commands, control and signal lists to the other participants
+ * of a room, keeps the room's board and hands it as a key frame to whoever asks on joining, places new
+ * layers, and answers credential requests.
+ */
+import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN } from './live_rooms';
+import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+
+/** Commands the sender does not apply itself: it shows them when they come back. */
+const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
+
+/** Commands per key-frame part; a larger board goes out in parts, all but the last flagged 1. */
+export const KEY_FRAME_PART = 2000;
+
+/** The parts of a board frame: its header as layer and page, its code and the text after the header. */
+export function splitBoardFrame(text: string): { layer: number; page: number; code: number; rest: string } | null {
+  if (!text.startsWith('[')) return null;
+  let layer: number;
+  let page: number;
+  let restAt: number;
+  if (text[1] === '[') {
+    const end = text.indexOf(']');
+    if (end < 0) return null;
+    const items = text.slice(2, end).split(',');
+    layer = Number(items[0]);
+    page = Number(items[1]);
+    restAt = end + 1;
+  } else {
+    const comma = text.indexOf(',');
+    if (comma < 0) return null;
+    layer = 0;
+    page = Number(text.slice(1, comma));
+    restAt = comma;
+  }
+  const rest = text.slice(restAt);
+  const m = /^,\s*(-?\d+)\s*[,\]]/.exec(rest);
+  if (!m || !Number.isInteger(layer) || !Number.isInteger(page)) return null;
+  return { layer, page, code: Number(m[1]), rest };
+}
+
+function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
+  return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
+}
+
+export class StandInClassServer extends LiveSocketServer {
+  protected readonly name = 'class';
+  /** Bucket of the upload credentials it hands out. */
+  uploadBucket = 'live-upload';
+
+  constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
+    super(rooms, options);
+  }
+
+  /** The room's board as the list texts a late joiner's key frame carries. */
+  boardTexts(meetingId: string): string[] {
+    return this.rooms.room(meetingId).board.map(LiveRoom.entryText);
+  }
+
+  protected onLogin(conn: LiveConn): void {
+    const { room, user } = conn;
+    user.online = true;
+    const c = (list: unknown[]) => this.send(conn, `c${JSON.stringify(list)}`);
+    c([1002, 0, user.id]);
+    c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
+    c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
+    c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
+    const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
+    const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
+    for (const o of this.others(conn)) {
+      this.send(o, news);
+      this.send(o, online);
+    }
+  }
+
+  protected onLeave(conn: LiveConn): void {
+    const { room, user } = conn;
+    if (this.inRoom(room).some((c) => c.user === user)) return;
+    user.online = false;
+    const text = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
+    for (const o of this.inRoom(room)) this.send(o, text);
+  }
+
+  protected onFrame(conn: LiveConn, text: string): void {
+    switch (text[0]) {
+      case '[':
+        this.boardFrame(conn, text);
+        return;
+      case 'c':
+        this.control(conn, text);
+        return;
+      case 't':
+        for (const o of this.others(conn)) this.send(o, text);
+        return;
+    }
+  }
+
+  private boardFrame(conn: LiveConn, text: string): void {
+    const parts = splitBoardFrame(text);
+    if (!parts) return;
+    const { room, user } = conn;
+    if (parts.code === 20) {
+      this.clientKeyFrame(conn, text);
+      return;
+    }
+    let rest = parts.rest;
+    if (parts.code === 34) rest = this.placeLayer(room, rest);
+    const entry: BoardEntry = { layer: parts.layer, page: parts.page, author: user.id, code: parts.code, rest };
+    room.board.push(entry);
+    const out = LiveRoom.entryText(entry);
+    for (const o of this.others(conn)) this.send(o, out);
+    if (ECHOED_CODES.has(parts.code) || this.isPlaceBelow(parts.code, rest)) this.send(conn, out);
+  }
+
+  /** A new layer gets the next free id and the top z-index. */
+  private placeLayer(room: LiveRoom, rest: string): string {
+    const list = readWire(`[0${rest}`) as unknown[];
+    list[3] = room.nextLayerId;
+    room.nextLayerId += 1;
+    room.topZIndex += 1;
+    list[4] = room.topZIndex;
+    const text = writeWire(list);
+    return text.slice(text.indexOf(','));
+  }
+
+  /** An image placed at y = -1 is placed by whoever applies it, the sender too. */
+  private isPlaceBelow(code: number, rest: string): boolean {
+    if (code !== 1) return false;
+    const list = readWire(`[0${rest}`) as unknown[];
+    const offset = list[4];
+    return Array.isArray(offset) && Number(offset[1]) === -1;
+  }
+
+  private clientKeyFrame(conn: LiveConn, text: string): void {
+    const list = readWire(text) as unknown[];
+    const nested = Array.isArray(list[3]) ? list[3] : [];
+    const { room, user } = conn;
+    const entries: BoardEntry[] = [];
+    for (const item of nested) {
+      if (!Array.isArray(item)) continue;
+      const sub = splitBoardFrame(writeWire(item));
+      if (!sub) continue;
+      const rest = sub.code === 34 ? this.placeLayer(room, sub.rest) : sub.rest;
+      entries.push({ layer: sub.layer, page: sub.page, author: user.id, code: sub.code, rest });
+    }
+    room.board.push(...entries);
+    const out = keyFrameText(entries, list[2] === 0);
+    for (const c of this.inRoom(room)) this.send(c, out);
+  }
+
+  private control(conn: LiveConn, text: string): void {
+    let list: unknown[];
+    try {
+      const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
+      list = JSON.parse(body) as unknown[];
+    } catch {
+      return;
+    }
+    switch (list[0]) {
+      case 12:
+      case 2:
+      case 210:
+        return;
+      case 21:
+        this.content(conn, list);
+        return;
+      case 38:
+        void this.sendCredentials(conn, list[1], this.uploadBucket, `live/${conn.room.meetingId}`);
+        return;
+    }
+    for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /** [21, null, null]: the whole board; [21, layer, page(, group)]: that page's commands. */
+  private content(conn: LiveConn, list: unknown[]): void {
+    const board = conn.room.board;
+    const [, layer, page] = list;
+    const entries =
+      layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
+    if (entries.length === 0) {
+      this.send(conn, keyFrameText([], true));
+      return;
+    }
+    for (let i = 0; i < entries.length; i += KEY_FRAME_PART) {
+      const part = entries.slice(i, i + KEY_FRAME_PART);
+      this.send(conn, keyFrameText(part, i + KEY_FRAME_PART >= entries.length));
+    }
+  }
+}

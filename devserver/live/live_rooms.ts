@@ -1,0 +1,148 @@
+/**
+ * What the stand-in class and accessory servers keep per meeting: who is in it, each user's element-id
+ * prefix, and the board as the ordered list of every command received. Kept apart from the servers so a
+ * test can kill a server and start a new one over the same rooms, as a real server keeps its store.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+/** Each user's element ids lie in [prefix, prefix + PREFIX_SPAN). */
+export const PREFIX_SPAN = 1_000_000;
+
+/** Key of the tickets the stand-in API puts into meeting queries and connection addresses; made per run. */
+const ticketKey = randomBytes(16);
+
+export function signTicket(text: string): string {
+  return createHmac('sha256', ticketKey).update(text).digest('hex');
+}
+
+export function ticketValid(text: string, ticket: string | null): boolean {
+  if (!ticket || !/^[0-9a-f]{64}$/.test(ticket)) return false;
+  return timingSafeEqual(Buffer.from(signTicket(text), 'hex'), Buffer.from(ticket, 'hex'));
+}
+
+/** The identity a connection address carries, checked by its ticket. */
+export interface LiveIdentity {
+  readonly meetingId: string;
+  readonly userId: string;
+  readonly userType: string;
+}
+
+function identityText(i: LiveIdentity): string {
+  return `${i.meetingId}|${i.userId}|${i.userType}`;
+}
+
+/** The query of a connection address for a user: the class's values and a ticket over who is let in. */
+export function connectionQuery(i: LiveIdentity, extra: Readonly<Record<string, string | number>> = {}): string {
+  const p = new URLSearchParams({ appId: 'tobek', meetingId: i.meetingId, userId: i.userId, userType: i.userType });
+  for (const [k, v] of Object.entries(extra)) p.set(k, String(v));
+  p.set('ticket', signTicket(identityText(i)));
+  return p.toString();
+}
+
+/** The identity of a connection address's query, or null when its ticket does not hold. */
+export function identityOf(query: URLSearchParams): LiveIdentity | null {
+  const meetingId = query.get('meetingId');
+  const userId = query.get('userId');
+  const userType = query.get('userType');
+  if (!meetingId || !userId || !userType) return null;
+  const identity = { meetingId, userId, userType };
+  return ticketValid(identityText(identity), query.get('ticket')) ? identity : null;
+}
+
+export interface RoomUser {
+  readonly id: string;
+  name: string;
+  readonly userType: string;
+  /** Board sequence number, in order of first login. */
+  readonly seq: number;
+  readonly prefix: number;
+  /** The client's User-Agent list, as its device description. */
+  device: string[];
+  online: boolean;
+  accessoryOnline: boolean;
+  power: number;
+}
+
+/** One stored command: where it goes, who sent it, and its list text after the header. */
+export interface BoardEntry {
+  readonly layer: number;
+  readonly page: number;
+  readonly author: string;
+  readonly code: number;
+  /** The list text from the comma after the header to the closing bracket. */
+  readonly rest: string;
+}
+
+export class LiveRoom {
+  readonly users = new Map<string, RoomUser>();
+  readonly board: BoardEntry[] = [];
+  nextLayerId = 2;
+  topZIndex = 1;
+
+  constructor(readonly meetingId: string) {
+    // the main drawing layer: every class has it before anyone draws
+    this.board.push({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,1,1,""]' });
+  }
+
+  user(id: string, userType: string): RoomUser {
+    let u = this.users.get(id);
+    if (!u) {
+      const seq = this.users.size + 1;
+      u = {
+        id,
+        name: id,
+        userType,
+        seq,
+        prefix: seq * PREFIX_SPAN,
+        device: [],
+        online: false,
+        accessoryOnline: false,
+        power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
+      };
+      this.users.set(id, u);
+    }
+    return u;
+  }
+
+  /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, 0, 0]. */
+  sStatus(u: RoomUser): unknown[] {
+    return [u.id, u.name, u.userType, u.device, u.seq, 0, 0, u.seq, u.prefix, null, 0, 0];
+  }
+
+  /** Dynamic status: [id, online, handUp, power, reserved, chatStatus]. */
+  dStatus(u: RoomUser, accessory = false): unknown[] {
+    return [u.id, (accessory ? u.accessoryOnline : u.online) ? 1 : 0, 0, u.power, 0, 0];
+  }
+
+  onlineCount(): number {
+    let n = 0;
+    for (const u of this.users.values()) if (u.online) n += 1;
+    return n;
+  }
+
+  /** The list text of an entry with its live header [layer, page, author]. */
+  static entryText(e: BoardEntry): string {
+    return `[[${e.layer},${e.page},${JSON.stringify(e.author)}]${e.rest}`;
+  }
+}
+
+export class LiveRooms {
+  private readonly rooms = new Map<string, LiveRoom>();
+
+  room(meetingId: string): LiveRoom {
+    let r = this.rooms.get(meetingId);
+    if (!r) {
+      r = new LiveRoom(meetingId);
+      this.rooms.set(meetingId, r);
+    }
+    return r;
+  }
+
+  has(meetingId: string): boolean {
+    return this.rooms.has(meetingId);
+  }
+
+  clear(): void {
+    this.rooms.clear();
+  }
+}

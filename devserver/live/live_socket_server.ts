@@ -1,0 +1,233 @@
+/**
+ * The part both stand-in live servers share: a `ws` server on 127.0.0.1 that checks the ticket of each
+ * connection, waits for the login, sends heartbeats to be echoed, and the switches tests use (close a user
+ * with a code, refuse a host name, kill and restart, inject frames).
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { fileServices } from '../routes/file_services';
+import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
+
+export interface LiveConn {
+  readonly ws: WebSocket;
+  readonly identity: LiveIdentity;
+  readonly room: LiveRoom;
+  readonly user: RoomUser;
+  loggedIn: boolean;
+  /** The end code the login carried. */
+  loginEndCode: number | null;
+  /** Frames this user sent, over all connections, in order. */
+  readonly received: string[];
+}
+
+export interface LiveServerOptions {
+  /** Period of the heartbeats [12, 1, ms] the server sends (ms); 0 sends none. */
+  pingMs?: number;
+}
+
+function userAgentList(req: IncomingMessage): string[] {
+  const ua = req.headers['user-agent'];
+  try {
+    const v: unknown = JSON.parse(typeof ua === 'string' ? ua : '');
+    return Array.isArray(v) ? v.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+export abstract class LiveSocketServer {
+  protected http: Server | null = null;
+  protected wss: WebSocketServer | null = null;
+  readonly conns = new Set<LiveConn>();
+  private port = 0;
+  private ping: NodeJS.Timeout | null = null;
+  private readonly refusedHosts = new Set<string>();
+  pingMs: number;
+  /** Frames received per meeting and user, across their connections. */
+  private readonly history = new Map<string, string[]>();
+  /** Leaves credential requests unanswered, as a server that lost one would. */
+  holdCredentials = false;
+
+  constructor(
+    readonly rooms: LiveRooms,
+    options: LiveServerOptions = {},
+  ) {
+    this.pingMs = options.pingMs ?? 20_000;
+  }
+
+  protected abstract readonly name: string;
+  protected abstract onLogin(conn: LiveConn): void;
+  protected abstract onFrame(conn: LiveConn, text: string): void;
+  protected abstract onLeave(conn: LiveConn): void;
+
+  /** Listens on 127.0.0.1 (the given port, else a free one, else the one it had); answers the port. */
+  async start(port = this.port): Promise<number> {
+    const http = createServer((_req, res) => res.writeHead(426).end('websocket only'));
+    const wss = new WebSocketServer({ noServer: true });
+    http.on('upgrade', (req, socket, head) => {
+      const host = (req.headers.host ?? '').replace(/:\d+$/, '');
+      if (this.refusedHosts.has(host)) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req));
+    });
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(port, '127.0.0.1', () => resolve());
+    });
+    this.http = http;
+    this.wss = wss;
+    this.port = (http.address() as AddressInfo).port;
+    if (this.pingMs > 0) this.ping = setInterval(() => this.sendPings(), this.pingMs);
+    return this.port;
+  }
+
+  get listeningPort(): number {
+    return this.port;
+  }
+
+  /** Refuses (503) or again accepts connections addressed to this host name. */
+  refuseHost(host: string, refuse = true): void {
+    if (refuse) this.refusedHosts.add(host);
+    else this.refusedHosts.delete(host);
+  }
+
+  /** Stops at once as a crash would: no close frames, the listener gone. The rooms stay. */
+  async kill(): Promise<void> {
+    if (this.ping) clearInterval(this.ping);
+    this.ping = null;
+    for (const c of this.conns) c.ws.terminate();
+    this.conns.clear();
+    await this.closeListener();
+  }
+
+  /** Closes every connection with 1001 and stops. */
+  async stop(): Promise<void> {
+    if (this.ping) clearInterval(this.ping);
+    this.ping = null;
+    for (const c of this.conns) c.ws.close(1001);
+    this.conns.clear();
+    await this.closeListener();
+  }
+
+  private async closeListener(): Promise<void> {
+    const http = this.http;
+    this.http = null;
+    this.wss?.close();
+    this.wss = null;
+    if (!http) return;
+    http.closeAllConnections();
+    await new Promise<void>((resolve) => http.close(() => resolve()));
+  }
+
+  /** The logged-in connections of a user. */
+  connsOf(meetingId: string, userId: string): LiveConn[] {
+    return [...this.conns].filter((c) => c.identity.meetingId === meetingId && c.identity.userId === userId);
+  }
+
+  /** Closes a user's connections with a close code, as the real server ends or refuses one. */
+  closeUser(meetingId: string, userId: string, code: number, reason = ''): number {
+    const conns = this.connsOf(meetingId, userId);
+    for (const c of conns) c.ws.close(code, reason);
+    return conns.length;
+  }
+
+  /** Sends a raw frame to a user's connections. */
+  sendTo(meetingId: string, userId: string, text: string): number {
+    const conns = this.connsOf(meetingId, userId);
+    for (const c of conns) c.ws.send(text);
+    return conns.length;
+  }
+
+  /** Frames received from a user over all their connections, oldest first. */
+  receivedFrom(meetingId: string, userId: string): string[] {
+    return this.history.get(`${meetingId}/${userId}`) ?? [];
+  }
+
+  protected others(conn: LiveConn): LiveConn[] {
+    return [...this.conns].filter((c) => c !== conn && c.loggedIn && c.room === conn.room);
+  }
+
+  protected inRoom(room: LiveRoom): LiveConn[] {
+    return [...this.conns].filter((c) => c.loggedIn && c.room === room);
+  }
+
+  protected send(conn: LiveConn, text: string): void {
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
+  }
+
+  /** Answers [38, type] with [38, type, credential map] of the stand-in object store. */
+  protected async sendCredentials(conn: LiveConn, type: unknown, bucket: string, uploadPath: string): Promise<void> {
+    if (this.holdCredentials) return;
+    const cred = await fileServices.store.issue(bucket, { uploadPath });
+    const map = {
+      accessKeyId: cred.accessKeyId,
+      accessKeySecret: cred.accessKeySecret,
+      stsToken: cred.stsToken,
+      bucket: cred.bucket,
+      host: cred.host,
+      provider: cred.provider,
+      uploadPath: cred.uploadPath,
+      // milliseconds since the epoch, as the clients compare it
+      expire: cred.expire * 1000,
+    };
+    this.send(conn, `c${JSON.stringify([38, type, map])}`);
+  }
+
+  private sendPings(): void {
+    const text = `c[12,1,${Date.now()}]`;
+    for (const c of this.conns) if (c.loggedIn) this.send(c, text);
+  }
+
+  private accept(ws: WebSocket, req: IncomingMessage): void {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const identity = identityOf(url.searchParams);
+    if (!identity) {
+      // a connection without a valid ticket is refused as the server refuses a login
+      ws.close(4009, 'ticket refused');
+      return;
+    }
+    const room = this.rooms.room(identity.meetingId);
+    const user = room.user(identity.userId, identity.userType);
+    user.device = userAgentList(req);
+    const key = `${identity.meetingId}/${identity.userId}`;
+    let received = this.history.get(key);
+    if (!received) {
+      received = [];
+      this.history.set(key, received);
+    }
+    const conn: LiveConn = { ws, identity, room, user, loggedIn: false, loginEndCode: null, received };
+    this.conns.add(conn);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const text = data.toString();
+      conn.received.push(text);
+      if (!conn.loggedIn) {
+        if (!text.startsWith('c[1,')) return;
+        try {
+          const login = JSON.parse(text.slice(1)) as unknown[];
+          conn.loginEndCode = typeof login[2] === 'number' ? login[2] : null;
+          if (typeof login[1] === 'string' && login[1] !== '') user.name = login[1];
+        } catch {
+          ws.close(4009, 'bad login');
+          return;
+        }
+        for (const other of this.connsOf(identity.meetingId, identity.userId)) {
+          // a second login of the same user replaces the first
+          if (other !== conn && other.loggedIn) other.ws.close(4005, 'logged in elsewhere');
+        }
+        conn.loggedIn = true;
+        this.onLogin(conn);
+        return;
+      }
+      this.onFrame(conn, text);
+    });
+    ws.on('close', () => {
+      const was = this.conns.delete(conn);
+      if (was && conn.loggedIn) this.onLeave(conn);
+    });
+    ws.on('error', () => {});
+  }
+}
