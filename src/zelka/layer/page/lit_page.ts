@@ -23,7 +23,7 @@ import { TraceDotCmd, type TraceDotMarkLike } from '../../cmd/trace_dot_cmd';
 import type { ElementAttrsPayload, TransformPayload } from '../../layer/transform/element_attrs_payload';
 import type { TransformMoveReceiveSession } from '../../layer/transform/transform_session';
 import type { Box, XY } from '../../line/geom';
-import { BaseLine, RubeLine } from '../../recorder/data/base_line';
+import { BaseLine } from '../../recorder/data/base_line';
 import type { Bezier2Info, TobekBezier } from '../../recorder/data/bezier2_info';
 import { raiseZIndexAbove, takeZIndex } from '../../recorder/data/element_z_index';
 import {
@@ -54,6 +54,7 @@ import * as native from './page_native_attrs';
 import * as preview from './page_preview';
 import * as sel from './page_select';
 import { type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
+import { autoEndLines, removeElement, typeNames } from './page_store';
 import { defaultPictureBuilder, paintable, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
 
 /** Element groups come from the wire (a clear's group number); beyond this a group is refused. */
@@ -130,6 +131,8 @@ export class LITPage extends BasePage {
 
   // unfinished and transient elements
   liveLines = new Map<number, BaseLine>();
+  /** Strokes that `autoEndLine` ended for their sender; their later segments resume them. */
+  autoEndedLines = new Set<number>();
   liveTools = new Map<number, TobekDrawingElement>();
   strokeCursorStyles = new Map<number, number>();
   liveLaserLines = new Map<number, Bezier2Info>();
@@ -448,7 +451,11 @@ export class LITPage extends BasePage {
     return takeZIndex();
   }
 
-  /** The element of an id; with `remove` it leaves the page, with `notify` its kind's signal fires. */
+  /**
+   * The element of an id; with `remove` it leaves the page, with `notify` its kind's signal fires. A
+   * removal whose type names another kind than the element's removes nothing and is logged: the
+   * element stays where every later delete or selection still finds it.
+   */
   findElement(
     type: number | null,
     id: number | null,
@@ -456,33 +463,23 @@ export class LITPage extends BasePage {
   ): TobekSimpleElement | null {
     const el = id === null ? null : (this.elements.get(id) ?? null);
     if (!opts.remove || id === null) return el;
-    const [list, notifier] = this.kindOf(type);
+    if (el && !typeNames(this, type, el)) {
+      log.warn(`LITPage@findElement: ${id} is not of type ${String(type)}, not removed`);
+      return null;
+    }
     if (this.section?.isLocalRecorder && this.batchSelected.some((e) => e.id === id)) this.dismissBatchSelection();
-    if (list && el) {
-      const i = list.indexOf(el);
-      if (i >= 0) list.splice(i, 1);
-    }
-    if (this.newLit && this.currentLines) this.removeCurrentLine(id);
-    this.elements.delete(id);
-    if (el instanceof TobekPositionElement) {
-      const i = this.activeElements.indexOf(el);
-      if (i >= 0) {
-        this.activeElements.splice(i, 1);
-        this._activeChanged = true;
-      }
-    } else {
-      log.error(`${id} is not TobekElement`);
-    }
-    if (opts.notify) notifier?.notifyListeners();
+    removeElement(this, id);
+    if (!(el instanceof TobekPositionElement)) log.error(`${id} is not TobekElement`);
+    if (opts.notify) this.notifierOf(type)?.notifyListeners();
     return el;
   }
 
-  private kindOf(type: number | null): [TobekSimpleElement[] | null, ChangeNotifier | null] {
-    if (type === EleType.image) return [this.images, this.contentNotifier];
-    if (type === EleType.text) return [this.texts, this.textNotifier];
-    if (type === EleType.bubble) return [this.bubbles, this.bubbleNotifier];
-    if (isToolCode(type)) return [this.tools, this.toolNotifier];
-    return [null, null];
+  private notifierOf(type: number | null): ChangeNotifier | null {
+    if (type === EleType.image) return this.contentNotifier;
+    if (type === EleType.text) return this.textNotifier;
+    if (type === EleType.bubble) return this.bubbleNotifier;
+    if (isToolCode(type)) return this.toolNotifier;
+    return null;
   }
 
   // ---- drawing
@@ -585,6 +582,7 @@ export class LITPage extends BasePage {
     this.picture = null;
     this.invalidatePicture(-1);
     this.strokeCursorStyles = new Map();
+    this.autoEndedLines = new Set();
     // edits under way belong to the content just dropped
     this.movingElements = new Map();
     this.rotatingElements = new Map();
@@ -611,15 +609,7 @@ export class LITPage extends BasePage {
 
   /** Every stroke still receiving points counts as finished. */
   autoEndLine(): void {
-    for (const [id, line] of this.liveLines) {
-      if (!(line instanceof RubeLine)) line.freeze();
-      this.setCurrentLine(id, line);
-      if (!this.lineOrder.includes(id)) {
-        this.lineOrder.push(id);
-        this.touchLines();
-      }
-    }
-    this.liveLines.clear();
+    autoEndLines(this);
   }
 
   /**
@@ -646,9 +636,11 @@ export class LITPage extends BasePage {
   _removeLaserLine(id: number): void {
     this._laserFadePlayer?.cancel(id);
     this._vanishScheduler?.cancel(id);
+    const stroke = this.liveLaserLines.get(id) ?? this.finishedLaserLines.get(id);
+    // a vanishing delete may name an id that is no laser stroke: that element stays
+    if (stroke && this.elements.get(id) === stroke) removeElement(this, id);
     this.liveLaserLines.delete(id);
     this.finishedLaserLines.delete(id);
-    this.elements.delete(id);
     this.laserNotifier.notifyListeners();
   }
 

@@ -30,6 +30,7 @@ import type { LITPage } from './lit_page';
 import { isImageElement, isRotatableShape, isTextElement, isToolElement } from './page_elements';
 import { editable, hold, release, renewEditId } from './page_hold';
 import { snapshotForMovingElements } from './page_snapshot';
+import { landElement } from './page_store';
 
 interface Move {
   readonly id: number;
@@ -194,7 +195,7 @@ export function dealAbsoluteMoveAttrs(
       moved.offset = { x: next.x - m.offset.x, y: next.y - m.offset.y };
       moved.transformWire = new ElementTransformWire(m.offset, raw.transformWire.scale, raw.transformWire.angle, true);
       el.rawCmd = moved;
-      page.insertElement(page.texts, el);
+      landElement(page, el);
       page._contentChanged = true;
     } else {
       if (!isTransformable(el)) {
@@ -207,20 +208,15 @@ export function dealAbsoluteMoveAttrs(
       transformMoveDebug(`move END apply: cmdId=${cmd.sId} ${transformBaselineSnapshot(el)}`);
       el.applyTransformFinal(m.offset, a.transform.scale, a.transform.angle);
       transformMoveDebug(`move END after: cmdId=${cmd.sId} ${transformBaselineSnapshot(el)}`);
-      if (el instanceof Bezier2Info) {
-        page.setCurrentLine(el.id, el);
-        page.insertStroke(el);
-        page.invalidatePicture(-2);
-        line = true;
-      } else if (isToolElement(el)) {
-        page.insertElement(page.tools, el);
+      if (el instanceof Bezier2Info) line = true;
+      else if (isToolElement(el)) {
         page._toolAdded = true;
         tool = true;
       } else if (isImageElement(el)) {
-        el.hidden = false;
         page._contentChanged = true;
         image = true;
       }
+      landElement(page, el);
     }
     renewEditId(page, el);
     dropPreview(page, el);
@@ -389,7 +385,7 @@ export function dealTextAttrs(
       text.setHotArea();
       if (text.cmd) text.rawCmd = Object.assign(copyCmd(text.cmd), { size });
       if (pureMove) {
-        page.insertElement(page.texts, text);
+        landElement(page, text);
         dropPreview(page, text);
         moved = true;
       }

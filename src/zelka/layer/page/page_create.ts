@@ -20,11 +20,13 @@ import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { copyCmd } from '../../recorder/data/copy_cmd';
 import { EditableDrawingElement, TobekPositionElement } from '../../recorder/data/tobek_element';
 import { TobekImage } from '../../recorder/data/tobek_image';
+import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import { TobekText } from '../../recorder/data/tobek_text';
 import { EraserBits, menuStore } from '../../recorder/menu_store';
 import { getColor, getColorWithOutAlpha } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
 import {
+  isBubbleElement,
   isImageElement,
   isRotatableShape,
   isTextElement,
@@ -33,6 +35,7 @@ import {
   setToolDashed,
   toolFromCmd,
 } from './page_elements';
+import { addBubble, addElement, addLiveLine, resumeAutoEnded } from './page_store';
 
 /** The stored-transform steps of the transformable kinds, where a kind has them. */
 interface TransformSteps {
@@ -59,13 +62,24 @@ function giveEditId(page: LITPage, el: EditableDrawingElement): void {
   if (state) el.editId = state.genElementId();
 }
 
+/** A creating command whose id the page holds as another element: refused, the element stays as it is. */
+function refuse(where: string, id: number, el: unknown): null {
+  const type = (el as { type?: unknown } | null)?.type;
+  log.warn(`LITPage@${where}: ${id} belongs to an element of type ${String(type)}, command refused`);
+  return null;
+}
+
 export function dealLine(page: LITPage, cmd: LineCmd): XY | null {
   const id = cmd.id ?? 0;
   if (cmd.penType === 1 || page.liveLaserLines.has(id) || page.finishedLaserLines.has(id)) {
     return dealLaserLine(page, cmd);
   }
-  let stroke = page.liveLines.get(id) as Bezier2Info | undefined;
+  const live = page.liveLines.get(id) ?? resumeAutoEnded(page, id);
+  if (live && !(live instanceof Bezier2Info)) return refuse('dealLine', id, live);
+  let stroke = live;
   if (!stroke) {
+    const held = page.elements.get(id);
+    if (held) return refuse('dealLine', id, held);
     if (cmd.width === null || !usableColor(cmd.color)) {
       log.info(`LITPage@dealLine: discard line with no color ${id}`);
       return null;
@@ -73,8 +87,7 @@ export function dealLine(page: LITPage, cmd: LineCmd): XY | null {
     stroke = new Bezier2Info(cmd, cmd.color, id, cmd.lineStyle, cmd.width);
     giveEditId(page, stroke);
     stroke.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
-    page.liveLines.set(id, stroke);
-    page.elements.set(id, stroke);
+    addLiveLine(page, stroke);
   } else if (!usableColor(cmd.color)) {
     const raw = stroke.rawCmd as Partial<LineCmd>;
     if (raw.color && raw.color.length > 0) cmd.color = [...raw.color];
@@ -111,6 +124,8 @@ export function dealLaserLine(page: LITPage, cmd: LineCmd): XY | null {
   let stroke = page.liveLaserLines.get(id);
   if (!stroke) {
     if (page.finishedLaserLines.has(id)) return null;
+    const held = page.elements.get(id);
+    if (held) return refuse('_dealLaserLine', id, held);
     if (cmd.width === null || !usableColor(cmd.color)) {
       log.info(`LITPage@_dealLaserLine: discard line with no color ${id}`);
       return null;
@@ -142,15 +157,18 @@ export function dealLaserLine(page: LITPage, cmd: LineCmd): XY | null {
 
 export function dealRube(page: LITPage, cmd: RubeCmd): XY | null {
   const id = cmd.id ?? 0;
-  let line = page.liveLines.get(id) as RubeLine | undefined;
+  const live = page.liveLines.get(id) ?? resumeAutoEnded(page, id);
+  if (live && !(live instanceof RubeLine)) return refuse('dealRube', id, live);
+  let line = live;
   if (!line) {
+    const held = page.elements.get(id);
+    if (held) return refuse('dealRube', id, held);
     if (cmd.width === null) {
       log.error(`LITPage@dealRube: discard rube ${cmd.sId} as width is null`);
       return null;
     }
     line = new RubeLine(cmd, id, cmd.width);
-    page.liveLines.set(id, line);
-    page.elements.set(id, line);
+    addLiveLine(page, line);
   }
   line.dealCmd(cmd);
   if (cmd.state === 0) {
@@ -167,21 +185,18 @@ function near(a: XY, b: XY): boolean {
 
 const ORIGIN: XY = { x: 0, y: 0 };
 
-/** Stores a new text or shape: its id, its group when the eraser takes it, its z-order place, who holds it. */
-function placeCreated<E extends EditableDrawingElement>(
+/** Stores a new text or shape: its z-order place in the store and its list, its group when the eraser takes it, who holds it. */
+function placeCreated(
   page: LITPage,
   cmd: TextCmd | TeachingTool,
-  el: E,
-  list: E[],
+  el: TobekText | TobekTeachingTool,
   erasable: boolean,
 ): void {
-  const id = cmd.id ?? 0;
-  page.elements.set(id, el);
-  if (erasable && page.currentLines) page.setCurrentLine(id, el);
   el.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
-  page.insertElement(list, el);
+  addElement(page, el);
+  if (erasable && page.currentLines) page.setCurrentLine(el.id, el);
   el.otherActive = cmd.isActive;
-  if (cmd.isActive) page.otherActiveBy.set(id, cmd.name);
+  if (cmd.isActive) page.otherActiveBy.set(el.id, cmd.name);
   el.selfActive = cmd.selfActive;
 }
 
@@ -191,12 +206,12 @@ export function dealText(page: LITPage, cmd: TextCmd): XY | null {
   if (!page.section && !(page.newLit && (menuStore.enableObjectEraser & EraserBits.texts) !== 0)) return ORIGIN;
   if (!text) {
     const t = new TobekText(cmd);
-    placeCreated(page, cmd, t, page.texts, menuStore.rubText);
+    placeCreated(page, cmd, t, menuStore.rubText);
     if (cmd.selfActive) page.activateElement(t, true);
     giveEditId(page, t);
     text = t;
   }
-  if (!isTextElement(text)) return null;
+  if (!isTextElement(text)) return refuse('dealText', id, text);
   if (page.activeElements.includes(text)) page._activeChanged = true;
   text.text = cmd.text;
   // the text takes a copy: a record or an undo entry may hold the command it was made from
@@ -246,12 +261,13 @@ export function dealTeachTool(page: LITPage, cmd: TeachingTool): XY | null {
     const section = page.section ?? menuStore.recorder?.section ?? null;
     const made = section ? section.createToolElement(cmd) : toolFromCmd(cmd);
     if (!made) return null;
-    placeCreated(page, cmd, made, page.tools, menuStore.rubGraph);
+    placeCreated(page, cmd, made, menuStore.rubGraph);
     if (!cmd.fromRuler && (cmd.selfActive || (cmd.inner && !cmd.restored))) page.activateElement(made, true);
     giveEditId(page, made);
     shape = made;
   }
-  if (!isToolElement(shape)) return null;
+  // a shape of another class would read this command's numbers as its own: NaN geometry
+  if (!isToolElement(shape) || shape.type !== cmd.cmdType) return refuse('dealTeachTool', id, shape);
   // the shape takes a copy: a record or an undo entry may hold the command it was made from
   const raw = copyCmd(shape.cmd);
   shape.rawCmd = raw;
@@ -321,8 +337,7 @@ export async function dealNewImage(page: LITPage, cmd: ImageCmd): Promise<XY | n
     return null;
   }
   if (page.newLit && page.currentLines) page.setCurrentLine(id, image);
-  page.elements.set(id, image);
-  page.insertElement(page.images, image);
+  addElement(page, image);
   if (cmd.selfActive) page.activateElement(image, true);
   image.selfActive = cmd.selfActive;
   image.otherActive = cmd.isActive;
@@ -346,18 +361,17 @@ export async function dealBubbleCmd(page: LITPage, cmd: BubbleCmd): Promise<XY |
   if (!page.section) return null;
   const id = cmd.id ?? 0;
   const el = page.elements.get(id);
+  if (el && !isBubbleElement(el)) return refuse('dealBubbleCmd', id, el);
   if (!el) {
     const bubble = pageElementFactory().bubble(cmd);
-    page.elements.set(id, bubble);
-    page.bubbles.push(bubble);
+    addBubble(page, bubble);
     if (cmd.type === 0) {
       bubble.src = (await page.section.state?.resolveFileName(cmd.info)) ?? '';
       bubble.imageSize = await pictureSize(bubble.src);
     }
-  } else if ('text' in el) {
-    const b = el as unknown as { text: string | null; info: unknown };
-    b.text = cmd.title;
-    b.info = cmd.info;
+  } else {
+    el.text = cmd.title;
+    el.info = cmd.info;
   }
   page._bubbleAdded = true;
   return null;

@@ -18,29 +18,9 @@ import type { LiveRecorderSection } from '../../recorder/live/live_recorder_sect
 import { EraserBits, menuStore } from '../../recorder/menu_store';
 import { type LITPage, MAX_LINE_GROUPS, nextTurn } from './lit_page';
 import { lastPoint } from './page_create';
-import { EleType, isImageElement, isLineShape, isTextElement, isToolElement, type ToolElement } from './page_elements';
+import { EleType, isImageElement, isLineShape, isTextElement, type ToolElement } from './page_elements';
 import { updateSelected } from './page_select';
-
-/** Drops the moving snapshot of an element that is deleted; answers whether there was one. */
-function discardSnapshot(page: LITPage, id: number, fromMoving: boolean): boolean {
-  const image = page.snapshotImages.get(id);
-  if (!image) return false;
-  image.dispose?.();
-  page.logicOffsets.delete(id);
-  page.logicRects.delete(id);
-  page.snapshotOrigins.delete(id);
-  page.snapshotImages.delete(id);
-  if (fromMoving) page.movingElements.delete(id);
-  const el = page.elements.get(id);
-  const i = el ? page.activeElements.indexOf(el as never) : -1;
-  if (i >= 0) page.activeElements.splice(i, 1);
-  menuStore.hasActiveBorder = false;
-  return true;
-}
-
-function isLaser(page: LITPage, id: number): boolean {
-  return page.liveLaserLines.has(id) || page.finishedLaserLines.has(id);
-}
+import { isLaserId, relistGroup, removeElement } from './page_store';
 
 function rectSelectHolds(page: LITPage, id: number): boolean {
   return page.rectSelectElement?.selectedElements.some((e) => e.id === id) ?? false;
@@ -49,8 +29,9 @@ function rectSelectHolds(page: LITPage, id: number): boolean {
 export function deleteElement(page: LITPage, cmd: DeleteCmd): void {
   const id = cmd.id ?? 0;
   if (cmd.type === EleType.instrument && cmd.layer !== null && page.removeInstrument(cmd.layer, id)) return;
+  let snapshot = false;
   if (cmd.type === EleType.line) {
-    if (isLaser(page, id) || cmd.vanishDelete !== null) {
+    if (isLaserId(page, id) || cmd.vanishDelete !== null) {
       if (cmd.vanishDelete === 2 && page.laserFadePlayer.isFading(id)) {
         page.laserFadePlayer.cancel(id);
         page._removeLaserLine(id);
@@ -59,36 +40,32 @@ export function deleteElement(page: LITPage, cmd: DeleteCmd): void {
       }
       return;
     }
-    deleteLine(page, id, true);
+    const el = page.elements.get(id);
+    if (el && !(el instanceof BaseLine)) {
+      log.warn(`LITPage@deleteElement: ${id} is not a stroke, not removed`);
+      return;
+    }
+    snapshot = deleteLine(page, id, true);
   } else {
-    page.findElement(cmd.type, id, { remove: true, notify: true });
+    const held = page.elements.has(id);
+    snapshot = snapshotOf(page, id);
+    // null for an element the type does not name: it stays, and so does its selection
+    if (!page.findElement(cmd.type, id, { remove: true, notify: true }) && held) return;
   }
-  if (discardSnapshot(page, id, false)) nextTurn(() => page.selectionNotifier.notifyListeners());
+  if (snapshot) nextTurn(() => page.selectionNotifier.notifyListeners());
   if (rectSelectHolds(page, id)) page.dismissBatchSelection();
 }
 
-/** Removes a stroke from every structure of the page. */
-export function deleteLine(page: LITPage, id: number, notify = false): void {
+function snapshotOf(page: LITPage, id: number): boolean {
+  return page.snapshotImages.has(id);
+}
+
+/** Removes a stroke from every structure of the page; answers whether it had a moving snapshot. */
+export function deleteLine(page: LITPage, id: number, notify = false): boolean {
   if (page.section?.isLocalRecorder && page.batchSelected.some((e) => e.id === id)) page.dismissBatchSelection();
-  page.removeCurrentLine(id);
-  const at = page.lineOrder.indexOf(id);
-  if (at >= 0) {
-    page.lineOrder.splice(at, 1);
-    page.touchLines();
-  }
-  page.elements.delete(id);
-  const si = page.strokes.findIndex((s) => s.id === id);
-  if (si >= 0) {
-    const [stroke] = page.strokes.splice(si, 1);
-    if (stroke?.selfActive) {
-      const ai = page.activeElements.indexOf(stroke);
-      if (ai >= 0) page.activeElements.splice(ai, 1);
-      page._activeChanged = true;
-    }
-  }
-  page.liveLines.delete(id);
-  if (page.freezedLines.delete(id)) page.touchLines();
+  const gone = removeElement(page, id);
   if (notify) page.lineNotifier.notifyListeners();
+  return gone?.snapshot ?? false;
 }
 
 /** Valid group numbers: whole, not negative, bounded (the number sizes the group list). */
@@ -128,11 +105,7 @@ export function clearPage(page: LITPage, cmd: ClearCmd): void {
   if (bits & EraserBits.strokes) page.strokes = [];
   if (bits & EraserBits.texts) page.texts = [];
   if (bits & EraserBits.shapes) page.tools = [];
-  for (const el of group.values()) {
-    if (el instanceof Bezier2Info) page.strokes.push(el);
-    else if (isToolElement(el)) page.tools.push(el);
-    else if (isTextElement(el)) page.texts.push(el);
-  }
+  relistGroup(page, group);
   page.activeElements = [];
   page.batchSelected = [];
   page.logicRects.clear();
@@ -142,10 +115,13 @@ export function clearPage(page: LITPage, cmd: ClearCmd): void {
   page._activeChanged = true;
 }
 
-function removeOne(page: LITPage, id: number): void {
+/** Removes the element of an id whatever its kind; answers whether it had a moving snapshot. */
+function removeOne(page: LITPage, id: number, notify: boolean): boolean {
   const el = page.elements.get(id);
-  if (el?.type === EleType.line) deleteLine(page, id, true);
-  else page.findElement(el?.type ?? null, id, { remove: true, notify: true });
+  if (el instanceof BaseLine) return deleteLine(page, id, notify);
+  const snapshot = snapshotOf(page, id);
+  page.findElement(el?.type ?? null, id, { remove: true, notify });
+  return snapshot;
 }
 
 export function dealBatchDelete(page: LITPage, cmd: BatchDeleteElementCmd): void {
@@ -155,9 +131,8 @@ export function dealBatchDelete(page: LITPage, cmd: BatchDeleteElementCmd): void
     const id = entryId(entry);
     if (id === null) continue;
     ids.push(id);
-    if (discardSnapshot(page, id, false)) snapshotGone = true;
-    if (isLaser(page, id)) continue;
-    removeOne(page, id);
+    if (isLaserId(page, id)) continue;
+    if (removeOne(page, id, true)) snapshotGone = true;
   }
   if (snapshotGone) nextTurn(() => page.selectionNotifier.notifyListeners());
   if (!page.rectSelectElement) {
@@ -199,18 +174,15 @@ export async function dealObjectRube(page: LITPage, cmd: ObjectRubeCmd): Promise
   let dismissed = false;
   for (const entry of entries) {
     const id = entryId(entry);
-    if (id === null || isLaser(page, id)) continue;
+    if (id === null || isLaserId(page, id)) continue;
     const el = page.elements.get(id);
     if (!dismissed && rectSelectHolds(page, id)) {
       page.dismissBatchSelection();
       dismissed = true;
     }
-    if (discardSnapshot(page, id, true)) snapshots = true;
-    if (el instanceof Bezier2Info) {
-      deleteLine(page, id);
-      lines = true;
-    } else {
-      page.findElement(el?.type ?? null, id, { remove: true });
+    if (removeOne(page, id, false)) snapshots = true;
+    if (el instanceof Bezier2Info) lines = true;
+    else {
       if (isTextElement(el)) texts = true;
       if (isImageElement(el)) content = true;
       if (el instanceof EditableDrawingElement) tools = true;

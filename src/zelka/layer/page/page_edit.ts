@@ -10,7 +10,7 @@ import { entryId, entryLists, entryNumber, entryNumbers } from '../../cmd/edit_e
 import { convertLegacyEditDetailsToAttrs } from '../../layer/transform/legacy_edit_to_attrs';
 import { transformBaselineWarn, transformStatusName } from '../../layer/transform/transform_log';
 import type { XY } from '../../line/geom';
-import { BaseLine, RubeLine } from '../../recorder/data/base_line';
+import { BaseLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { menuStore } from '../../recorder/menu_store';
@@ -27,6 +27,7 @@ import {
 import { editable, hold, holdElsewhere, release, releaseHold, renewEditId } from './page_hold';
 import { logicRectFor } from './page_select';
 import { snapshotForMovingElements } from './page_snapshot';
+import { landElement } from './page_store';
 
 type Detail = readonly unknown[];
 
@@ -149,23 +150,17 @@ function dealPosition(page: LITPage, cmd: EditElementCmd, details: readonly Deta
     if (page.section?.state) renewEditId(page, el);
     const before = el.hotArea ? { x: el.hotArea.left, y: el.hotArea.top } : null;
     const numbers = nums(d[2]);
-    if (el instanceof BaseLine) moveStrokeBack(page, el, d, cmd.inner);
-    else if (isTextElement(el)) {
+    if (el instanceof BaseLine) moveStrokeBack(el, d, cmd.inner);
+    else if (isTextElement(el) || isImageElement(el)) {
       if (numbers.length >= 2) el.move({ offset: { x: numbers[0] as number, y: numbers[1] as number } });
       el.setHotArea();
-      page.insertElement(page.texts, el);
-      page._contentChanged = true;
-    } else if (isImageElement(el)) {
-      if (numbers.length >= 2) el.move({ offset: { x: numbers[0] as number, y: numbers[1] as number } });
-      el.setHotArea();
-      el.hidden = false;
       page._contentChanged = true;
     } else if (isToolElement(el)) {
       const next = cmdAfterUpdate(el, numbers);
       if (next) el.update(next);
-      page.insertElement(page.tools, el);
       page._toolAdded = true;
     }
+    landElement(page, el);
     putBack(page, el);
     if (before && el.hotArea) shift = { x: el.hotArea.left - before.x, y: el.hotArea.top - before.y };
   }
@@ -188,7 +183,7 @@ function dealPosition(page: LITPage, cmd: EditElementCmd, details: readonly Deta
 }
 
 /** A moved stroke lands at the sender's first point plus the sender's translation. */
-function moveStrokeBack(page: LITPage, stroke: BaseLine, d: Detail, inner: boolean): void {
+function moveStrokeBack(stroke: BaseLine, d: Detail, inner: boolean): void {
   const first = nums(d[2]);
   const move = nums(d[3]);
   const own = stroke.coords.length >= 2 ? { x: stroke.coords[0] as number, y: stroke.coords[1] as number } : null;
@@ -196,14 +191,7 @@ function moveStrokeBack(page: LITPage, stroke: BaseLine, d: Detail, inner: boole
     inner || first.length < 2 || !own
       ? { x: 0, y: 0 }
       : { x: (first[0] as number) - own.x, y: (first[1] as number) - own.y };
-  const target = { x: (move[0] ?? 0) + correction.x, y: (move[1] ?? 0) + correction.y };
-  if (stroke instanceof RubeLine) stroke.move({ offset: target });
-  else stroke.move({ offset: target });
-  page.setCurrentLine(stroke.id, stroke);
-  if (stroke instanceof Bezier2Info) page.insertStroke(stroke);
-  page.lineOrder = page.strokes.map((s) => s.id);
-  page.touchLines();
-  page.invalidatePicture(-2);
+  stroke.move({ offset: { x: (move[0] ?? 0) + correction.x, y: (move[1] ?? 0) + correction.y } });
 }
 
 /** Ends the moving state of an element. */
@@ -407,13 +395,7 @@ export function releaseOtherActive(page: LITPage, userId: string | null): void {
     el.otherActive = false;
     changed = true;
     if (page.movingElements.has(id)) {
-      if (el instanceof BaseLine) {
-        page.setCurrentLine(id, el);
-        if (el instanceof Bezier2Info) page.insertStroke(el);
-        page.invalidatePicture(-2);
-      } else if (isTextElement(el)) page.insertElement(page.texts, el);
-      else if (isToolElement(el)) page.insertElement(page.tools, el);
-      else if (isImageElement(el)) el.hidden = false;
+      landElement(page, el);
       putBack(page, el);
     }
     page.previewElements.delete(id);

@@ -13,6 +13,7 @@ import { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { renderBoxRect, type Turnable } from '../../recorder/data/tobek_teaching_tool';
 import type { LITPage } from './lit_page';
 import { isImageElement, isRectSelectElement, isRotatableShape, isTextElement, isToolElement } from './page_elements';
+import { liftElement } from './page_store';
 
 export interface RasterImage {
   readonly width: number;
@@ -70,29 +71,13 @@ export function snapshotForMovingElements(page: LITPage, ids: readonly number[])
     if (page.movingElements.has(id)) continue;
     const el = page.elements.get(id);
     if (!(el instanceof EditableDrawingElement)) continue;
-    if (el instanceof BaseLine) {
-      page.removeCurrentLine(id);
-      const si = page.strokes.indexOf(el as never);
-      if (si >= 0) page.strokes.splice(si, 1);
-      const oi = page.lineOrder.indexOf(id);
-      if (oi >= 0) page.lineOrder.splice(oi, 1);
-      page.touchLines();
-    } else if (isToolElement(el)) {
-      const i = page.tools.indexOf(el);
-      if (i >= 0) page.tools.splice(i, 1);
-      page._toolAdded = true;
-    } else if (isTextElement(el)) {
-      const i = page.texts.indexOf(el);
-      if (i >= 0) page.texts.splice(i, 1);
-      page._contentChanged = true;
-    } else if (isImageElement(el)) {
-      el.hidden = true;
-      page._contentChanged = true;
-    } else {
+    if (!isImageElement(el) && !isTextElement(el) && !isToolElement(el) && !(el instanceof BaseLine)) {
       log.debug(`LITPage@dealEditElement: unknown element(${el.id})`);
       continue;
     }
-    page.movingElements.set(id, el);
+    if (!liftElement(page, el)) continue;
+    if (isToolElement(el)) page._toolAdded = true;
+    else if (!(el instanceof BaseLine)) page._contentChanged = true;
     page._activeChanged = true;
     page.snapshotImages.get(id)?.dispose?.();
     page.snapshotImages.delete(id);
