@@ -122,6 +122,14 @@ describe('TextCmd', () => {
   });
 
   it.each([
+    { name: 'whole numbers', c: '[1,2,3]', want: [1, 2, 3] },
+    { name: 'reals, which keep their whole part', c: '[255.9,0.5,1.0]', want: [255, 0, 1] },
+    { name: 'an alpha, which is dropped', c: '[10,20,30,0.5]', want: [10, 20, 30] },
+  ])('reads a colour of $name', ({ c, want }) => {
+    expect(readCmd(host, `[[1,1,0],11,6,"hi",[24,"f"],${c},[1.0,2.0]]`)).toMatchObject({ color: want });
+  });
+
+  it.each([
     {
       name: 'a four-item list',
       src: '[[1,1,0],11,6,"hi"]',

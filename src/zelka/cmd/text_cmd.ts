@@ -5,7 +5,7 @@ import { ElementTransformWire } from './element_transform_wire';
 import { activeFlag, finiteOrNull, mergeBoxEdit, skipEdit } from './image_cmd';
 import { fixedPair, mergeMoveResize } from './offset_cmd';
 import { readColor } from './wire_color';
-import { isIntToken } from './wire_json';
+import { isIntToken, numValue } from './wire_json';
 import { fail, intOrNull, listItem, type Point, pointItem, type Size, sizeItem, textOrNull, trunc } from './wire_read';
 
 export interface TextOpts extends HeaderOpts {
@@ -16,6 +16,19 @@ export interface TextOpts extends HeaderOpts {
   color?: number[] | null;
   offset?: Point | null;
   size?: Size | null;
+}
+
+/**
+ * The colour of a text command: its first three numbers with their fractions dropped. Unlike a pen
+ * colour, a real here is not a fraction of 255 (255.9 is 255).
+ */
+function textColor(v: unknown): number[] {
+  const list = listItem(v, 'color');
+  if (list.length < 3) fail('color needs three numbers');
+  return list.slice(0, 3).map((c) => {
+    const n = numValue(c);
+    return n === null ? fail('color must hold numbers') : trunc(n);
+  });
 }
 
 /** The text fields shared by every text command; every text command is a `TextCmd`. */
@@ -49,11 +62,7 @@ export class NTextCmd extends IDCmd {
     this.fontSize = intOrNull(f[0], 'fontSize');
     if (f.length > 1) this.font = textOrNull(f[1], 'font');
     // A text whose colour or offset is unset is written without them; read what is there.
-    if (n > 5) {
-      const c = readColor(list[5], 'color', false);
-      if (c.length < 3) fail('color needs three numbers');
-      this.color = c.slice(0, 3);
-    }
+    if (n > 5) this.color = textColor(list[5]);
     if (n > 6) this.offset = pointItem(list[6], 'offset');
     this.parseLast(list);
   }

@@ -90,7 +90,7 @@ export function drawerRequest(store: MenuStore, mode: number, usingTouchEraser: 
       return {
         drawer: 'LineDrawer',
         width: store.penWidth,
-        color: laser ? LASER_RED : rawList(store.penColor.rawColor),
+        color: laser ? LASER_RED : rawList(store.penColor.raw),
         lineStyle: laser ? 0 : store.penLineStyleCmd,
         laser,
       };
@@ -98,7 +98,7 @@ export function drawerRequest(store: MenuStore, mode: number, usingTouchEraser: 
     case 3:
       return { drawer: 'FocusDrawer' };
     case 8:
-      return { drawer: 'TextDrawer', textSize: store.textSize, color: rawList(store.textColor.rawColor.slice(0, 3)) };
+      return { drawer: 'TextDrawer', textSize: store.textSize, color: rawList(store.textColor.raw.slice(0, 3)) };
     case 12:
       return { drawer: 'BubbleDrawer' };
   }
@@ -107,7 +107,7 @@ export function drawerRequest(store: MenuStore, mode: number, usingTouchEraser: 
   return {
     drawer: tool as Extract<DrawerRequest, { toolSize: number }>['drawer'],
     toolSize: store.toolSize,
-    color: rawList(store.toolColor.rawColor),
+    color: rawList(store.toolColor.raw),
     lineStyle: store.toolLineStyleCmd,
     ellipseSnap: mode === 6,
   };

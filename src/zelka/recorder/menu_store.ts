@@ -365,7 +365,7 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
   get tracePenRgb(): number[] | null {
     const type = this.penType.value;
     if (type !== PenType.NormalPen && type !== PenType.Highlighter) return null;
-    const raw = this.penColor.rawColor;
+    const raw = this.penColor.raw;
     return [raw[0] ?? 0, raw[1] ?? 0, raw[2] ?? 0];
   }
 

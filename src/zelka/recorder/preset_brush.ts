@@ -5,19 +5,19 @@ import { LINE_STYLES, LineStyleEnum, PEN_TYPES, PenType } from './draw_modes';
 
 /** Packed ARGB of a pair's raw list; alpha 255 when the list has none. */
 export function argbOf(pair: ColorPair): number {
-  const [r = 0, g = 0, b = 0, a = 255] = pair.rawColor.map((v) => (v ?? 0) & 0xff);
+  const [r = 0, g = 0, b = 0, a = 255] = pair.raw.map((v) => (v ?? 0) & 0xff);
   return (a * 0x1000000 + r * 0x10000 + g * 0x100 + b) >>> 0;
 }
 
 /** The alpha of a pair as a fraction. */
 export function opacityOf(pair: ColorPair): number {
-  const a = pair.rawColor[3];
+  const a = pair.raw[3];
   return (a ?? 255) / 255;
 }
 
 /** The pair with the alpha of an opacity (0..1, × 255 rounded). */
 export function withOpacity(pair: ColorPair, opacity: number): ColorPair {
-  const [r = 0, g = 0, b = 0] = pair.rawColor.map((v) => v ?? 0);
+  const [r = 0, g = 0, b = 0] = pair.raw.map((v) => v ?? 0);
   return getColor([r, g, b, Math.round(opacity * 255)]);
 }
 

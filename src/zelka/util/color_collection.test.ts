@@ -21,7 +21,7 @@ describe('getColor', () => {
     const first = getColor([1, 2, 3]);
     expect(getColorByInt(0xff010203)).toBe(first);
     expect(getColor([1, 2, 3, 255])).toBe(first);
-    expect(first.rawColor).toEqual([1, 2, 3]);
+    expect(first.raw).toEqual([1, 2, 3]);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('getColorByInt', () => {
     { argb: 0x80ff0000, raw: [255, 0, 0, 128], alpha: 128 / 255 },
   ])('unpacks $argb', ({ argb, raw, alpha }) => {
     const pair = getColorByInt(argb);
-    expect(pair.rawColor).toEqual(raw);
+    expect(pair.raw).toEqual(raw);
     expect(pair.color.a).toBe(alpha);
   });
 });
@@ -70,14 +70,14 @@ describe('getColorWithOutAlpha', () => {
   ])('drops the alpha of $list', ({ list, raw }) => {
     const pair = getColor(list);
     const opaque = getColorWithOutAlpha(pair);
-    expect(opaque.rawColor).toEqual(raw);
+    expect(opaque.raw).toEqual(raw);
     expect(opaque.color).toMatchObject({ a: 1, r: 10 / 255 });
     expect(getColorWithOutAlpha(pair)).not.toBe(opaque);
   });
 
   it('keeps an empty list empty', () => {
-    const opaque = getColorWithOutAlpha({ color: getColor([0, 0, 0, 0]).color, rawColor: [] });
-    expect(opaque.rawColor).toEqual([]);
+    const opaque = getColorWithOutAlpha({ color: getColor([0, 0, 0, 0]).color, raw: [] });
+    expect(opaque.raw).toEqual([]);
     expect(opaque.color.a).toBe(1);
   });
 });

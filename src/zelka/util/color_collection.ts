@@ -29,7 +29,7 @@ export class Color {
 /** A display colour and the raw list [r, g, b] or [r, g, b, a] it was made from. */
 export interface ColorPair {
   readonly color: Color;
-  readonly rawColor: readonly (number | null | undefined)[];
+  readonly raw: readonly (number | null | undefined)[];
 }
 
 /**
@@ -57,7 +57,7 @@ export function getColor(list: readonly (number | null | undefined)[]): ColorPai
   const a = list.length === 4 ? channel(list, 3) : 255;
   const make = (): ColorPair => ({
     color: new Color((a & 0xff) / 255, (r & 0xff) / 255, (g & 0xff) / 255, (b & 0xff) / 255),
-    rawColor: list,
+    raw: list,
   });
   // An out-of-range channel never equals a cached colour: such a pair is made afresh and not kept.
   if (!(inRange(r) && inRange(g) && inRange(b) && inRange(a))) return make();
@@ -76,7 +76,7 @@ export function getColorByInt(argb: number): ColorPair {
 
 /** A new, uncached, opaque pair of the same colour whose list holds at most [r, g, b]. */
 export function getColorWithOutAlpha(pair: ColorPair): ColorPair {
-  return { color: pair.color.withAlpha(1), rawColor: pair.rawColor.slice(0, 3) };
+  return { color: pair.color.withAlpha(1), raw: pair.raw.slice(0, 3) };
 }
 
 /** Number of cached colours. */

@@ -179,7 +179,7 @@ export class UndoLITPage extends LITPage {
       const raw = el.cmd;
       inv.size = el.size;
       inv.offset = raw?.offset ?? null;
-      inv.color = rgbOf(el.colorPair.rawColor);
+      inv.color = rgbOf(el.colorPair.raw);
       inv.fontSize = el.fontSize === null ? null : Math.trunc(el.fontSize);
       if (raw) inv.transformWire = raw.transformWire;
       inv.zIndex = raw?.zIndex ?? el.zIndex;
@@ -219,7 +219,7 @@ export class UndoLITPage extends LITPage {
       const inv = new ActiveTextCmd({
         id: el.id,
         size: el.size,
-        color: rgbOf(el.colorPair.rawColor),
+        color: rgbOf(el.colorPair.raw),
         text: el.text,
         fontSize: el.fontSize === null ? null : Math.trunc(el.fontSize),
         font: el.font,
@@ -397,7 +397,7 @@ export class UndoLITPage extends LITPage {
       const raw = el.cmd;
       if (p.pos && el.offset) fields.pos = [el.offset.x, el.offset.y];
       if (p.size && el.size) fields.size = new PairElementAttrSize([el.size.width, el.size.height]);
-      if (p.rgb) fields.rgb = rgbOf(el.colorPair.rawColor);
+      if (p.rgb) fields.rgb = rgbOf(el.colorPair.raw);
       if (p.fontSize !== undefined && el.fontSize !== null) fields.fontSize = el.fontSize;
       if (p.offset) fields.offset = raw.transformWire.offset;
       if (p.scale !== undefined) fields.scale = raw.transformWire.scale;
@@ -434,14 +434,14 @@ export class UndoLITPage extends LITPage {
     const strokeStyle = p.lineWidth !== undefined || p.rgb !== undefined || p.lineStyle !== undefined;
     if (!(el instanceof Bezier2Info) || !strokeStyle) {
       if (isToolElement(el)) {
-        if (p.rgb) fields.rgb = rgbOf(el.colorPair.rawColor);
+        if (p.rgb) fields.rgb = rgbOf(el.colorPair.raw);
         if (p.lineStyle !== undefined) fields.lineStyle = el.dashedLine ? 1 : 0;
       }
       asked();
       return new ElementAttrsPayload(p.id, p.eleType, fields);
     }
     if (!(g instanceof BezierAnchorGeometry)) return null;
-    const raw = el.colorPair.rawColor;
+    const raw = el.colorPair.raw;
     fields.lineWidth = g.strokeWidth;
     fields.rgb = [...rgbOf(raw), raw.length > 3 ? (raw[3] ?? 255) / 255 : 1];
     fields.lineStyle = el.lineStyleValue ?? 0;

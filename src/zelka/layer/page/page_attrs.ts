@@ -395,7 +395,7 @@ export function dealTextAttrs(
     const raw = copyCmd(text.cmd);
     text.rawCmd = raw;
     if (rgb) {
-      text.rawColor = [...(getColor(rgb).rawColor as number[])];
+      text.rawColor = [...(getColor(rgb).raw as number[])];
       raw.color = rgb;
     }
     if (e.fontSize !== undefined) {

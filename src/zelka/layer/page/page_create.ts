@@ -91,7 +91,7 @@ export function dealLine(page: LITPage, cmd: LineCmd): XY | null {
   } else if (!usableColor(cmd.color)) {
     const raw = stroke.rawCmd as Partial<LineCmd>;
     if (raw.color && raw.color.length > 0) cmd.color = [...raw.color];
-    else if (stroke.colorPair.rawColor.length > 0) cmd.color = stroke.colorPair.rawColor.map((v) => v ?? 0);
+    else if (stroke.colorPair.raw.length > 0) cmd.color = stroke.colorPair.raw.map((v) => v ?? 0);
   }
   stroke.dealCmd(cmd);
   rememberCursorStyle(page, cmd, id);
@@ -221,7 +221,7 @@ export function dealText(page: LITPage, cmd: TextCmd): XY | null {
   const storedShift = raw.transformWire.offset;
   const current = text.offset;
   raw.color = cmd.color;
-  if (cmd.color) text.rawColor = [...getColorWithOutAlpha(getColor(cmd.color.slice(0, 3))).rawColor] as number[];
+  if (cmd.color) text.rawColor = [...getColorWithOutAlpha(getColor(cmd.color.slice(0, 3))).raw] as number[];
   if (cmd.transformWire.present) {
     if (cmd.offset) raw.offset = cmd.offset;
     raw.transformWire = new ElementTransformWire(

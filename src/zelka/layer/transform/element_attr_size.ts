@@ -12,13 +12,12 @@ export class PairElementAttrSize {
   readonly values: readonly [number, number];
 
   constructor(values: readonly number[]) {
-    if (values.length !== 2) throw new ArgumentError('size', 'must contain [width, height]', values);
-    const [w, h] = values as [number, number];
-    for (const v of [w, h]) {
-      _requireFinite('size', v);
-      if (v < 0) throw new ArgumentError('size', 'must contain values >= 0', v);
-    }
-    this.values = Object.freeze([w, h] as [number, number]);
+    // every error names the whole list as the invalid value
+    const list = Object.freeze([...values]);
+    if (list.length !== 2) throw new ArgumentError('size', 'must contain [width, height]', list);
+    if (!list.every(Number.isFinite)) throw new ArgumentError('size', 'must be finite', list);
+    if (list.some((v) => v < 0)) throw new ArgumentError('size', 'must contain values >= 0', list);
+    this.values = list as readonly number[] as readonly [number, number];
   }
 
   get width(): number {

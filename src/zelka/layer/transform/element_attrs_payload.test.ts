@@ -74,12 +74,12 @@ describe('attr sizes', () => {
   });
 
   it.each([
-    { make: () => new PairElementAttrSize([1]), reason: 'must contain [width, height]' },
-    { make: () => new PairElementAttrSize([1, Number.NaN]), reason: 'must be finite' },
-    { make: () => new PairElementAttrSize([1, -1]), reason: 'must contain values >= 0' },
-    { make: () => new ScalarElementAttrSize(-1), reason: 'must be >= 0' },
-  ])('refuses with "$reason"', ({ make, reason }) => {
-    expect(make).toThrow(expect.objectContaining({ argName: 'size', reason }));
+    { make: () => new PairElementAttrSize([1]), reason: 'must contain [width, height]', bad: [1] },
+    { make: () => new PairElementAttrSize([1, Number.NaN]), reason: 'must be finite', bad: [1, Number.NaN] },
+    { make: () => new PairElementAttrSize([1, -1]), reason: 'must contain values >= 0', bad: [1, -1] },
+    { make: () => new ScalarElementAttrSize(-1), reason: 'must be >= 0', bad: -1 },
+  ])('refuses with "$reason", naming $bad', ({ make, reason, bad }) => {
+    expect(make).toThrow(expect.objectContaining({ argName: 'size', reason, invalidValue: bad }));
   });
 });
 

@@ -79,7 +79,7 @@ function finishShape<T extends TeachingTool>(
   strokeWidth: number,
   t: ElementTransform,
 ): T {
-  cmd.color = [...(el.colorPair.rawColor as number[])];
+  cmd.color = [...(el.colorPair.raw as number[])];
   setStrokeWidth(cmd, strokeWidth);
   cmd.layer = el.rawCmd.layer;
   cmd.page = el.rawCmd.page;
@@ -233,7 +233,7 @@ export const TransformCloneHelper = {
   buildBezierCloneCmd(el: CloneSource<LineCmd> & { readonly lineStyleValue: number }, newId: number): LineCmd {
     if (!el.anchorState) return plainClone(el, newId);
     const g = el.anchorState.geometry as BezierAnchorGeometry;
-    const cmd = new LineCmd(null, [...(el.colorPair.rawColor as number[])], {
+    const cmd = new LineCmd(null, [...(el.colorPair.raw as number[])], {
       id: newId,
       layer: el.rawCmd.layer,
       page: el.rawCmd.page,

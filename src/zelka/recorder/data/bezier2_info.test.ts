@@ -130,8 +130,16 @@ describe('pen stroke hit tests', () => {
     { name: 'right side through the hot area edge', r: box(-5, 5, 31, 10), want: false },
   ])('overlapsBorder: $name', ({ r, want }) => expect(s4.overlapsBorder(r)).toBe(want));
 
-  it('a two-point stroke touching the rectangle only along its hot area edge does not overlap', () => {
-    expect(stroke([0, 0, 10, 0]).overlapsBorder(box(0, 2, 10, 6))).toBe(false);
+  // a two-point stroke of width 4 from (0, 0) to (10, 0): its hot area is (-2, -2, 12, 2)
+  it.each([
+    { name: 'below it, along the bottom edge', r: box(0, 2, 10, 6), want: false },
+    { name: 'above it, along the top edge', r: box(0, -6, 10, -2), want: false },
+    { name: 'left of it, along the left edge', r: box(-6, -1, -2, 1), want: false },
+    { name: 'right of it, along the right edge', r: box(12, -1, 16, 1), want: false },
+    { name: 'over its left edge by a little', r: box(-6, -1, -1.9, 1), want: true },
+    { name: 'over its bottom edge by a little', r: box(0, 1.9, 10, 6), want: true },
+  ])('a two-point stroke and a rectangle $name: $want', ({ r, want }) => {
+    expect(stroke([0, 0, 10, 0]).overlapsBorder(r)).toBe(want);
   });
 });
 

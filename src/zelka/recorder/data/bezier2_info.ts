@@ -59,7 +59,7 @@ export abstract class TobekBezier extends BaseLine {
 
   override set colorPair(pair: ColorPair) {
     this._colorPair = pair;
-    this.rawColor = [...(pair.rawColor as number[])];
+    this.rawColor = [...(pair.raw as number[])];
     this.touch();
   }
 
@@ -268,7 +268,7 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     const anchored = toolState().enableTransformScale ? this.anchorState : null;
     const g = anchored?.geometry instanceof BezierAnchorGeometry ? anchored.geometry : null;
     const width = g ? g.strokeWidth : (this.width ?? 0);
-    const cmd = new LineCmd(null, [...(this.colorPair.rawColor as number[])], {
+    const cmd = new LineCmd(null, [...(this.colorPair.raw as number[])], {
       id: this.id,
       layer: raw.layer,
       page: raw.page,

@@ -19,7 +19,7 @@ import { ElementAnchorState } from '../../layer/transform/element_anchor_state';
 import { PairElementAttrSize, ScalarElementAttrSize } from '../../layer/transform/element_attr_size';
 import { setToolState } from '../../layer/transform/tool_state';
 import { TransformCodec } from '../../layer/transform/transform_codec';
-import { type Box, boxHeight, boxLTWH, boxWidth, center, getRotatedPointFrom, type XY } from '../../line/geom';
+import { type Box, boxHeight, boxLTWH, boxWidth, center, getRotatedPointFrom, pt, type XY } from '../../line/geom';
 import { PathData } from '../../line/path_data';
 import {
   elementDealDrag,
@@ -288,10 +288,18 @@ describe('attrs edits (transform-scale mode)', () => {
     expect(nativeSessionOf(el).active).toBe(false);
   });
 
-  it('a sector whose other edge lies on the centre keeps its points', () => {
+  it('a sector whose other point lies on the centre keeps all three points, moving or at the end', () => {
     mode({ scale: true });
     const el = TobekToolFanshaped.fromCmd(new ToolFanshapeCmd({ id: 16, x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 0 }));
-    expect(round(payloadOf(shapeDealDrag(el, h(0), { x: 0, y: -20 }, false))?.pos)).toEqual([0, 0, 0, -20, 0, 0]);
+    expect(round(payloadOf(shapeDealDrag(el, h(0), { x: 0, y: -20 }, true))?.pos)).toEqual([0, 0, 10, 0, 0, 0]);
+    expect(el.semanticPoints).toEqual([pt(0, 0), pt(10, 0), pt(0, 0)]);
+    expect(round(payloadOf(shapeDealDrag(el, h(0), { x: 0, y: -20 }, false))?.pos)).toEqual([0, 0, 10, 0, 0, 0]);
+  });
+
+  it('without transform scaling the same drag moves the dragged point and leaves the other on the centre', () => {
+    mode();
+    const el = TobekToolFanshaped.fromCmd(new ToolFanshapeCmd({ id: 16, x0: 0, y0: 0, x1: 10, y1: 0, x2: 0, y2: 0 }));
+    expect(round(shapeDealDrag(el, h(0), { x: 0, y: -20 }, false)?.details)).toEqual([[16, 109, [0, 0, 0, -20, 0, 0]]]);
   });
 
   it('a full-circle arc grows along the direction its start had when the edit began', () => {

@@ -41,6 +41,7 @@ import {
   resizedLineEnds,
   resizedRect,
   resizedSectorEdges,
+  resizedSemanticPoints,
   rotateVector,
   turnRectAbout,
 } from './handle_resize';
@@ -501,9 +502,7 @@ function attrsDrag(el: TobekTeachingTool, k: number, p: XY, moving: boolean): Ed
     return attrsCmd(el, b, [box.left, box.top], moving, { size: new PairElementAttrSize([w, h]) });
   }
   if (el instanceof TobekToolFanshaped) {
-    const [c, p1, p2] = el.semanticPoints;
-    const e = resizedSectorEdges(c, p1, p2, k, p) ?? [p1, p2];
-    const v = [c.x, c.y, e[0].x, e[0].y, e[1].x, e[1].y];
+    const v = resizedSemanticPoints(el.semanticPoints, k, p).flatMap((q) => [q.x, q.y]);
     if (moving) preview(el, v);
     return attrsCmd(el, b, v, moving);
   }

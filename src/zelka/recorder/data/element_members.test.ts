@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BubbleCmd } from '../../cmd/bubble_cmd';
+import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
+import { TextCmd } from '../../cmd/text_cmd';
 import { ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import {
@@ -15,9 +17,12 @@ import { getRotatedPointFrom, pt } from '../../line/geom';
 import { Bezier2Info } from './bezier2_info';
 import { toolFromCmd } from './element_from_cmd';
 import { DupcatePoint } from './element_members';
+import { raiseZIndexAbove, resetZIndex, takeZIndex } from './element_z_index';
 import { TobekBubble } from './tobek_bubble';
 import { TobekWindowElement } from './tobek_element';
+import { TobekImage } from './tobek_image';
 import type { TobekTeachingTool } from './tobek_teaching_tool';
+import { TobekText } from './tobek_text';
 
 /** The shape the page makes of a creating shape command. */
 function shape(cmd: TeachingTool): TobekTeachingTool {
@@ -53,6 +58,45 @@ describe('small members', () => {
   it('drops a repeated pointer position', () => {
     const d = new DupcatePoint();
     expect([d.newPos(pt(1, 1)), d.newPos(pt(1, 1)), d.newPos(pt(2, 1))]).toEqual([true, false, true]);
+  });
+
+  it.each([
+    {
+      kind: 'text',
+      el: () => TobekText.fromCmd(new TextCmd({ id: 1, text: 'a' })),
+      want: ['TEXT_SIZE', 'TEXT_COLOR', 'BASIC_COLOR', 'CLONE', 'DELETE'],
+    },
+    {
+      kind: 'shape',
+      el: () => shape(Object.assign(new ToolTriangleCmd(1, { width: 2 }), { x1: 5, y2: 5 })),
+      want: ['BASIC_COLOR', 'TOOL_THICKNESS', 'LINE_STYLE', 'CLONE', 'DELETE'],
+    },
+    {
+      kind: 'pen stroke',
+      el: () => Bezier2Info.fromCmd(Object.assign(new LineCmd(2, [0, 0, 0], { id: 1 }), { points: [0, 0] })),
+      want: ['BASIC_COLOR', 'LINE_THICKNESS', 'LINE_STYLE', 'CLONE', 'DELETE'],
+    },
+    {
+      kind: 'image',
+      el: () => new TobekImage(new ImageCmd('a.png', 0, 1, pt(0, 0), { width: 10, height: 10 })),
+      want: ['CLONE', 'DELETE'],
+    },
+  ])('a $kind offers $want on the floating bar', ({ el, want }) => {
+    expect(el().supportOperationProperties).toEqual(want);
+  });
+
+  // the page raises the board's counter past every z-index it meets, so a copy lands on top
+  it.each([
+    { met: 4, next: 5 },
+    { met: 5, next: 6 },
+    { met: 9, next: 10 },
+    { met: 5.5, next: 6 },
+    { met: Number.NaN, next: 5 },
+  ])('with the counter at 5, meeting z-index $met gives $next next', ({ met, next }) => {
+    resetZIndex(5);
+    raiseZIndexAbove(met);
+    expect(takeZIndex()).toBe(next);
+    expect(takeZIndex()).toBe(next + 1);
   });
 
   it('gives a new list of bar properties on every call', () => {

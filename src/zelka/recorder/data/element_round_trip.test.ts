@@ -176,7 +176,7 @@ function looks(e: EditableDrawingElement): unknown {
     id: e.id,
     type: e.type,
     width: e.width,
-    color: e.colorPair.rawColor.slice(0, 3),
+    color: e.colorPair.raw.slice(0, 3),
     angle: e.angle,
     path: e.path?.ops,
     hotArea: e.hotArea,

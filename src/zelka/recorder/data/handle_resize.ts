@@ -159,6 +159,19 @@ export function resizedCircleRadius(c: XY, p: XY): number {
  * The sector's edge points when edge 0 or 2 is dragged to p: the dragged edge follows the pointer, the
  * other keeps its direction and takes the same radius. An other edge on the centre stays where it is.
  */
+/**
+ * The sector's points [centre, start, end] after handle k is dragged to p, as the attrs drag sends them:
+ * the other point follows to the new radius on its ray; one on the centre has no ray, so all three
+ * points stay. Another handle leaves them too.
+ */
+export function resizedSemanticPoints(pts: readonly [XY, XY, XY], handle: number, p: XY): [XY, XY, XY] {
+  const [c, p1, p2] = pts;
+  const other = handle === 0 ? p2 : p1;
+  if ((handle !== 0 && handle !== 2) || len(sub(other, c)) <= 1e-9) return [c, p1, p2];
+  const e = resizedSectorEdges(c, p1, p2, handle, p) as [XY, XY];
+  return [c, e[0], e[1]];
+}
+
 export function resizedSectorEdges(c: XY, p1: XY, p2: XY, handle: number, p: XY): [XY, XY] | null {
   if (handle !== 0 && handle !== 2) return null;
   const r = len(sub(p, c));

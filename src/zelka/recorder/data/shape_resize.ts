@@ -151,7 +151,7 @@ export function shapeResizeByPoint(el: unknown, handle: ResizePoint, p: XY): Tea
     const [c, p1, p2] = el.semanticPoints;
     const cmd = new ToolFanshapeCmd({
       id: el.id,
-      color: [...(el.colorPair.rawColor as number[])],
+      color: [...(el.colorPair.raw as number[])],
       width: Math.trunc(el.width ?? 0),
       x0: c.x,
       y0: c.y,

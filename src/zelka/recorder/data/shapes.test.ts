@@ -346,6 +346,29 @@ describe('rectangles, ellipses and parallelograms', () => {
 
   it('has three quarters of its box as area', () => expect(para.area).toBe(3000));
 
+  it('gives its outline under a stored transform, none without an anchor', () => {
+    const p = TobekToolParallelogram.fromCmd(
+      rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 40 })),
+    );
+    expect(p.transformedParallelogramPolygon()).toBeNull();
+    setToolState(ND);
+    p.ensureAnchorState();
+    p.applyTransformFinal(pt(0, 0), 2, 0);
+    expect(p.transformedParallelogramPolygon()).toEqual([pt(0, -20), pt(150, -20), pt(100, 60), pt(-50, 60)]);
+    // turned a quarter by its own angle about the box centre, then scaled about the anchor centre
+    p.syncTransformAngle(90);
+    const turned = p.transformedParallelogramPolygon()?.map((q) => pt(Math.round(q.x), Math.round(q.y)));
+    expect(turned).toEqual([pt(90, -30), pt(90, 120), pt(10, 70), pt(10, -80)]);
+  });
+
+  it('gives the bounds of its drawn path grown by half the pen width', () => {
+    const r = TobekToolRect.fromCmd(rc(new ToolRectCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 50 }), 90));
+    const b = r.renderedPathBounds();
+    expect([b?.left, b?.top, b?.right, b?.bottom].map((v) => Math.round((v ?? 0) * 1e9) / 1e9)).toEqual([
+      24, -26, 76, 76,
+    ]);
+  });
+
   it('a turned parallelogram overlaps a rectangle inside its drawn body, not one inside its unturned box', () => {
     const p = TobekToolParallelogram.fromCmd(
       rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 40 }), 90),
@@ -361,6 +384,12 @@ describe('sectors and arcs', () => {
     const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), [0, 0, 10, 0, 0, 10], 2));
     expect(s.sweep).toBeCloseTo(Math.PI / 2, 12);
     expect(s.hotArea).toEqual(box(-1, -1, 11, 11));
+    // three contours: the first radius, the arc from (10, 0), the second radius
+    const starts = (s.path?.contours() ?? []).map((c) => c[0]);
+    expect(starts).toHaveLength(3);
+    expect(starts[1]?.x).toBeCloseTo(10, 9);
+    expect(starts[1]?.y).toBeCloseTo(0, 9);
+    expect(starts[2]).toEqual(pt(0, 10));
   });
 
   it.each([
@@ -592,12 +621,12 @@ describe('centre marks and selection rectangles', () => {
   it('a circle drawn with a mark has it at its centre across its diameter', () => {
     const c = new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10 });
     c.circleCenterFlag = true;
-    const m = TobekToolCircle.fromCmd(c).centerMark;
+    const m = TobekToolCircle.fromCmd(c).circleCenter;
     expect(m?.center.x).toBeCloseTo(20, 9);
     expect(m?.center.y).toBeCloseTo(30, 9);
     expect(m?.diameter).toBeCloseTo(20, 9);
     expect(
-      TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10 })).centerMark,
+      TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 20, y1: 30, w: 10 })).circleCenter,
     ).toBeNull();
   });
 
@@ -615,7 +644,7 @@ describe('centre marks and selection rectangles', () => {
   ])('an arc of $angle degrees shows a mark: $want', ({ angle, want }) => {
     const cmd = fan(new ToolArcCmd({ id: 1, angle }), [0, 0, 10, 0, 10, 0]);
     cmd.circleCenterFlag = true;
-    expect(TobekToolArc.fromCmd(cmd).centerMark !== null).toBe(want);
+    expect(TobekToolArc.fromCmd(cmd).circleCenter !== null).toBe(want);
   });
 
   it.each([

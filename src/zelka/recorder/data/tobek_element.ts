@@ -136,7 +136,7 @@ export abstract class TobekDrawingElement extends TobekPositionElement {
 
   /** The shared colour pair of `rawColor`; without one a new opaque black with an empty list. */
   get colorPair(): ColorPair {
-    return this.rawColor ? getColor(this.rawColor) : { color: new Color(1, 0, 0, 0), rawColor: [] };
+    return this.rawColor ? getColor(this.rawColor) : { color: new Color(1, 0, 0, 0), raw: [] };
   }
 }
 

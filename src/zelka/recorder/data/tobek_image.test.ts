@@ -263,17 +263,19 @@ describe('legacy drag (newer engine, transform scaling off)', () => {
 });
 
 describe('container limit: three boards', () => {
-  // a board of 1000 × 500; a relatively wider image is measured by its width, a narrower by its height
+  // a relatively wider image is measured by its height, a narrower one by its width
   it.each([
-    [3000, 750, false],
-    [3200, 800, true],
-    [4000, 1000, true],
-    [750, 1500, false],
-    [760, 1520, true],
-    [500, 1000, false],
-    [3000, 1500, false],
-  ])('%d × %d exceeds: %s', (w, hh, out) => {
-    expect(exceedsContainerLimit(w, hh, { width: 1000, height: 500 })).toBe(out);
+    { board: [1000, 500], w: 4000, h: 1000, out: false },
+    { board: [1000, 500], w: 6000, h: 1500, out: false },
+    { board: [1000, 500], w: 6400, h: 1600, out: true },
+    { board: [1000, 500], w: 3000, h: 6000, out: false },
+    { board: [1000, 500], w: 3001, h: 6002, out: true },
+    { board: [1000, 600], w: 18000, h: 1800, out: false },
+    { board: [1000, 600], w: 18010, h: 1801, out: true },
+    { board: [1000, 600], w: 3000, h: 30000, out: false },
+    { board: [1000, 600], w: 3001, h: 30010, out: true },
+  ])('$w × $h on a board of $board exceeds: $out', ({ board, w, h, out }) => {
+    expect(exceedsContainerLimit(w, h, { width: board[0] as number, height: board[1] as number })).toBe(out);
   });
 
   it('holds no limit without a board', () => {
@@ -398,8 +400,8 @@ describe('pinch scaling (transform-scale mode)', () => {
 
   it.each([
     ['outside the mode', false, { width: 1000, height: 600 }, boxLTWH(0, 0, 100, 10)],
-    // a 1000 × 100 image on a 1000 × 600 board: three board widths
-    ['beyond three boards', true, { width: 1000, height: 600 }, boxLTWH(0, 0, 3001, 300.1)],
+    // a 1000 × 100 image on a 1000 × 600 board is measured by its height: three board heights
+    ['beyond three boards', true, { width: 1000, height: 600 }, boxLTWH(0, 0, 18010, 1801)],
   ])('answers nothing %s', (_what, scale, board, r) => {
     mode({ scale, board });
     expect(anchored(boxLTWH(0, 0, 1000, 100), ElementTransform.identity()).dealScaleRect(r, true)).toBeNull();

@@ -27,7 +27,7 @@ import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
 import { NativeEditAttrsSession } from './native_edit_session';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
-import { renderBoxRect, turnedBand, unturned, vertices } from './tobek_teaching_tool';
+import { renderBoxRect, renderedPathBounds, turnedBand, unturned, vertices } from './tobek_teaching_tool';
 
 interface NativeBefore {
   readonly pos: number[] | null;
@@ -40,15 +40,15 @@ interface NativeBefore {
 const MIN_SIDE = 50;
 
 /**
- * Whether a candidate image of w × h is beyond three boards. An image relatively wider than the board
- * reaches three board widths first, so its width is measured; a narrower one reaches three board heights
- * first. No board, no limit.
+ * Whether a candidate image of w × h is beyond three boards: an image relatively wider than the board is
+ * measured by its height, a narrower one by its width, so it grows until it covers three boards'
+ * height or width, whichever it reaches last. No board, no limit.
  */
 export function exceedsContainerLimit(w: number, h: number, board = toolState().boardSize): boolean {
   if (!board) return false;
   const bw = board.width;
   const bh = board.height;
-  return w / h > bw / bh ? w > 3 * bw : h > 3 * bh;
+  return w / h > bw / bh ? h > 3 * bh : w > 3 * bw;
 }
 
 /** Signs of the handle's corner seen from the fixed corner, in handle order 0 to 3. */
@@ -229,6 +229,10 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
   /** The axis-parallel box around the picture as drawn. */
   renderBoxRect(): Box {
     return renderBoxRect(this);
+  }
+
+  renderedPathBounds(): Box | null {
+    return renderedPathBounds(this);
   }
 
   /** Aspect ratio height / width of the box, or null when it is not a positive finite number. */

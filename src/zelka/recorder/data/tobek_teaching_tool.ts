@@ -134,7 +134,7 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
   getCmdInfo(): C {
     const cmd = this.blankCmd();
     cmd.id = this.id;
-    cmd.color = [...(this.colorPair.rawColor as number[])];
+    cmd.color = [...(this.colorPair.raw as number[])];
     cmd.zIndex = this.zIndex;
     cmd.lineStyle = this.dashedLine ? 1 : 0;
     const g = toolState().enableTransformScale ? this.anchorState?.geometry : undefined;
@@ -239,6 +239,12 @@ export function renderBoxRect(e: Turnable): Box {
     right: Math.max(...v.map((p) => p.x)),
     bottom: Math.max(...v.map((p) => p.y)),
   };
+}
+
+/** The bounds of the drawn path grown by half the pen width; null without a path. */
+export function renderedPathBounds(e: { readonly path: PathData | null; readonly width: number | null }): Box | null {
+  const b = e.path?.bounds ?? null;
+  return b ? growByPen(b, e.width) : null;
 }
 
 /** The pointer turned back into the element's unturned frame. */

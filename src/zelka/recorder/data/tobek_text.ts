@@ -15,6 +15,7 @@ import { EditStatus, TransformSession } from '../../layer/transform/transform_se
 import { add, boxLTWH, sub, type XY } from '../../line/geom';
 import { getColor, getColorWithOutAlpha } from '../../util/color_collection';
 import { copyCmd } from './copy_cmd';
+import type { OperationProperty } from './element_members';
 import { takeZIndex } from './element_z_index';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
 
@@ -34,7 +35,7 @@ export class TobekText extends EditableDrawingElement {
     });
     // the alpha of a text colour is dropped
     if (cmd.color && cmd.color.length >= 3) {
-      this.rawColor = [...getColorWithOutAlpha(getColor(cmd.color)).rawColor] as number[];
+      this.rawColor = [...getColorWithOutAlpha(getColor(cmd.color)).raw] as number[];
     }
     if (cmd.fontSize !== null) this.fontSize = cmd.fontSize;
     this.font = cmd.font;
@@ -58,6 +59,10 @@ export class TobekText extends EditableDrawingElement {
   set text(v: string | null) {
     this._text = v;
     this.lastModifyTime = clock.now();
+  }
+
+  override get supportOperationProperties(): OperationProperty[] {
+    return ['TEXT_SIZE', 'TEXT_COLOR', 'BASIC_COLOR', 'CLONE', 'DELETE'];
   }
 
   /** Whether a command with a colour has been seen. */

@@ -18,7 +18,7 @@ import {
 } from '../../layer/transform/anchor_geometry';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
-import { previewMatrix } from '../../layer/transform/transform_helpers';
+import { previewMatrix, scalePoint } from '../../layer/transform/transform_helpers';
 import {
   type Box,
   boxHeight,
@@ -41,7 +41,15 @@ import {
 import { applyToPoint, type Matrix2D } from '../../util/matrix2d';
 import { copyCmd } from './copy_cmd';
 import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
-import { logicBounds, TobekTeachingTool, turnedBand, unturned, vertices } from './tobek_teaching_tool';
+import {
+  logicBounds,
+  renderBoxRect,
+  renderedPathBounds,
+  TobekTeachingTool,
+  turnedBand,
+  unturned,
+  vertices,
+} from './tobek_teaching_tool';
 
 /**
  * Four corner handles of the unturned box (x, y, w, h), each moved out by m: top-left, top-right,
@@ -120,6 +128,15 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
   /** Turning by `angle` degrees about `c`. */
   transformedMatrix(angle: number, c: XY): Matrix2D {
     return rotationAbout(angle, c);
+  }
+
+  /** The axis-parallel box around the shape as drawn. */
+  renderBoxRect(): Box {
+    return renderBoxRect(this);
+  }
+
+  renderedPathBounds(): Box | null {
+    return renderedPathBounds(this);
   }
 
   /** Stores a whole-degree angle without turning the path (the stored transform already draws it). */
@@ -355,7 +372,7 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
   circleCenterFlag: boolean | null = null;
 
   /** The centre mark, when the circle was drawn with one. */
-  get centerMark(): CircleCenterGeometry | null {
+  get circleCenter(): CircleCenterGeometry | null {
     return this.circleCenterFlag ? this._visualCircleCenter : null;
   }
 
@@ -586,7 +603,7 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
   circleCenterFlag: boolean | null = null;
 
   /** The centre mark of an ellipse drawn with one whose axes are equal to two decimals (not on 4:3 boards). */
-  get centerMark(): CircleCenterGeometry | null {
+  get circleCenter(): CircleCenterGeometry | null {
     const is4x3 = (toolState() as { is4x3?: boolean }).is4x3 === true;
     if (is4x3 || !this.circleCenterFlag || !this.rect || !this._ellipseAxesMatch(this.w, this.h)) return null;
     return this._visualCircleCenter;
@@ -736,6 +753,29 @@ export class TobekToolParallelogram extends TobekToolRect<ToolParallelogramCmd> 
 
   override get area(): number {
     return (this.topRight.x - this.topLeft.x) * (this.bottomRight.y - this.topRight.y);
+  }
+
+  /**
+   * The four corners of the anchored parallelogram as drawn under its stored transform, in the order
+   * top-left, top-right, bottom-right, bottom-left: turned by the element's angle about the anchor box's
+   * centre, then moved and scaled by the transform. Null without a rectangle anchor.
+   */
+  transformedParallelogramPolygon(): [XY, XY, XY, XY] | null {
+    const a = this.anchorState;
+    const g = a?.geometry;
+    if (!a || !(g instanceof RectAnchorGeometry)) return null;
+    const { left: L, top: T, width: W, height: H } = g;
+    const k = this.skewRatio;
+    let pts: XY[] = [
+      { x: L + W * k, y: T },
+      { x: L + W, y: T },
+      { x: L + W - W * k, y: T + H },
+      { x: L, y: T + H },
+    ];
+    const angle = this.angle ?? 0;
+    if (angle !== 0) pts = pts.map((p) => getRotatedPointFrom(p, { x: L + W / 2, y: T + H / 2 }, angle));
+    const t = a.transform;
+    return pts.map((p) => scalePoint(p, a.anchorCenter, t.offset, t.scale)) as [XY, XY, XY, XY];
   }
 
   /** The slanted corners as drawn: turned about the hot area's centre. */

@@ -177,7 +177,8 @@ export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
     this.path = new PathData()
       .moveTo(this.x0, this.y0)
       .lineTo(this.x1, this.y1)
-      .arc(this.x0, this.y0, this.radius, this.startAngle, this.sweep, false)
+      // the arc starts a contour of its own, not joined to the first radius
+      .arc(this.x0, this.y0, this.radius, this.startAngle, this.sweep, true)
       .moveTo(this.x2, this.y2)
       .lineTo(this.x0, this.y0);
     this.points = [new ResizePoint(this.p1, 0), new ResizePoint(this.p2, 2)];
@@ -219,7 +220,7 @@ export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
 
   /** A new sector command with only the id, the colour and the moved points. */
   moveWhole(d: XY): ToolFanshapeCmd {
-    const cmd = new ToolFanshapeCmd({ id: this.id, color: [...(this.colorPair.rawColor as number[])] });
+    const cmd = new ToolFanshapeCmd({ id: this.id, color: [...(this.colorPair.raw as number[])] });
     setThreePoints(cmd, this.movedPoints(d));
     return cmd;
   }
@@ -238,7 +239,7 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
   circleCenterFlag: boolean | null = null;
 
   /** The centre mark of a full circle drawn with one. */
-  get centerMark(): CircleCenterGeometry | null {
+  get circleCenter(): CircleCenterGeometry | null {
     return this.circleCenterFlag && this.sweep === 2 * Math.PI ? this._visualCircleCenter : null;
   }
 
@@ -359,7 +360,7 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
 
   /** A new arc command with only the id, the colour, the moved points, direction and sweep. */
   moveWhole(d: XY): ToolArcCmd {
-    const cmd = new ToolArcCmd({ id: this.id, color: [...(this.colorPair.rawColor as number[])] });
+    const cmd = new ToolArcCmd({ id: this.id, color: [...(this.colorPair.raw as number[])] });
     setThreePoints(cmd, this.movedPoints(d));
     cmd.anticlockwise = this.anticlockwise ?? 0;
     cmd.angle = this.sweepDegrees;

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { pt } from './geom';
+import { isPointInSector, isPointOnArcEdge, isPointOnSectorEdge } from './shape_predicates';
+
+const o = pt(0, 0);
+const start = pt(10, 0);
+// clockwise on screen from +x: a quarter ends on +y, half a turn on −x, three quarters on −y
+const ends = { quarter: pt(0, 10), half: pt(-10, 0), threeQuarters: pt(0, -10) };
+
+describe('sector and arc directions', () => {
+  // points off the diagonals of the sweep as well: the quarters beside a 90° sector, and the one gap of
+  // a sector wider than 180°, are where the two branches of the direction test part ways
+  it.each([
+    { sweep: 'quarter', p: pt(6, 3), inside: true },
+    { sweep: 'quarter', p: pt(6, -3), inside: false },
+    { sweep: 'quarter', p: pt(-3, 6), inside: false },
+    { sweep: 'quarter', p: pt(-5, -5), inside: false },
+    { sweep: 'half', p: pt(3, 6), inside: true },
+    { sweep: 'half', p: pt(-3, 6), inside: true },
+    { sweep: 'half', p: pt(3, -6), inside: false },
+    { sweep: 'threeQuarters', p: pt(-6, -3), inside: true },
+    { sweep: 'threeQuarters', p: pt(-3, 6), inside: true },
+    { sweep: 'threeQuarters', p: pt(6, 3), inside: true },
+    { sweep: 'threeQuarters', p: pt(6, -3), inside: false },
+    { sweep: 'threeQuarters', p: pt(3, -6), inside: false },
+  ] as const)('a $sweep sector holds $p: $inside', ({ sweep, p, inside }) => {
+    const e = ends[sweep];
+    expect(isPointInSector(o, start, e, p)).toBe(inside);
+    // the same direction on the arc's circle (radius 10), with a tolerance of 2
+    const l = Math.hypot(p.x, p.y);
+    const onCircle = pt((10 * p.x) / l, (10 * p.y) / l);
+    expect(isPointOnArcEdge(o, start, e, onCircle, 2)).toBe(inside);
+    expect(isPointOnArcEdge(o, e, start, onCircle, 2, true)).toBe(inside);
+    // the sector's outline: on its arc exactly where the sweep holds the direction
+    expect(isPointOnSectorEdge(o, start, e, onCircle, 2)).toBe(inside);
+  });
+
+  it('a sector whose ends coincide is the whole disc', () => {
+    expect(isPointInSector(o, start, start, pt(-3, -6))).toBe(true);
+    expect(isPointInSector(o, start, start, pt(-30, -6))).toBe(false);
+  });
+});
