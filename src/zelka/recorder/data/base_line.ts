@@ -3,6 +3,7 @@ import type { CmdInfo } from '../../cmd/base_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { setStrokeWidth } from '../../cmd/stroke_width';
 import { PathData } from '../../line/path_data';
+import { copyCmd } from './copy_cmd';
 import { EditableDrawingElement, ElementType } from './tobek_element';
 
 export type BlendMode = 'source-over' | 'destination-out';
@@ -12,9 +13,31 @@ export abstract class BaseLine extends EditableDrawingElement {
   segmentPath: PathData | null = null;
   /** Opacity factor of a fading laser stroke. */
   fadeOpacity = 1;
+  /** The copy of the creating command that the batches are folded into. */
+  private grownCmd: RubeCmd | null = null;
 
   constructor(rawCmd: CmdInfo, id: number, width: number | null, zIndex: number | null = null) {
     super(id, ElementType.line, rawCmd, zIndex, { width });
+  }
+
+  /**
+   * Folds a batch into the creating command, so that it holds every point of the stroke as the batches
+   * merged together would. It is the element's own copy: the first batch may be held by a record or its
+   * sender. A batch that starts the stroke afresh (the first, or a rebuild from moved points) replaces
+   * the points.
+   */
+  protected growRawCmd(cmd: RubeCmd, fresh: boolean): void {
+    const raw = this.rawCmd;
+    if (!(raw instanceof RubeCmd)) return;
+    let own = raw;
+    if (raw !== this.grownCmd || fresh) {
+      own = copyCmd(raw);
+      own.points = fresh ? [...cmd.points] : [...raw.points];
+      this.rawCmd = own;
+      this.grownCmd = own;
+    }
+    if (fresh) own.state = cmd.state;
+    else own.merge(cmd);
   }
 
   abstract get blendMode(): BlendMode;
@@ -40,6 +63,7 @@ export class RubeLine extends BaseLine {
 
   dealCmd(cmd: RubeCmd): void {
     const pts = cmd.points;
+    if (pts.length >= 2) this.growRawCmd(cmd, this.coords.length === 0);
     let i = 0;
     if (!this.segmentPath && pts.length >= 2) {
       const x = pts[0] as number;

@@ -111,7 +111,7 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     return this.lineCmd?.cursorStyle ?? 0;
   }
 
-  /** The creating command holds one or two points. */
+  /** The creating command, grown with every batch, holds one or two points. */
   get singlePoint(): boolean {
     const n = this.lineCmd?.points.length ?? 0;
     return n === 2 || n === 4;
@@ -124,6 +124,7 @@ export class Bezier2Info extends Transformable(TobekBezier) {
       log.debug('no point, not dealt');
       return;
     }
+    this.growRawCmd(cmd, this.controlPoints.length === 0);
     let i = 0;
     if (this.controlPoints.length === 0) {
       const x0 = pts[0] as number;

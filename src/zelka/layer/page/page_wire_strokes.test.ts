@@ -1,0 +1,76 @@
+/** Strokes and dashed lines as another participant sends them: in batches, and with any width. */
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LineCmd } from '../../cmd/line_cmd';
+import { box, pt } from '../../line/geom';
+import type { Bezier2Info } from '../../recorder/data/bezier2_info';
+import { type Board, makeBoard } from './test_fixtures';
+
+let board: Board;
+afterEach(() => board?.restore());
+
+const H = '[1,1,0]';
+const pen = (id: number, state: number, pts: string, first = false) =>
+  `[${H},8,${id},${state},[${pts}],4,[255,0,0]${first ? ',true,5' : ''}]`;
+
+describe('a stroke received in batches', () => {
+  // an L along the top and down the right: its hot area holds an empty corner below the top edge
+  const batches = [pen(1, 1, '0,0', true), pen(1, 1, '50,0,100,0'), pen(1, 1, '100,50'), pen(1, 0, '100,80,100,100')];
+  const whole = pen(1, 0, '0,0,50,0,100,0,100,50,100,80,100,100', true);
+
+  async function received(lists: readonly string[]): Promise<Bezier2Info> {
+    board?.restore();
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, ...lists);
+    return board.page.elements.get(1) as Bezier2Info;
+  }
+
+  const probes = [pt(50, 0), pt(100, 95), pt(30, 60), pt(70, 30), pt(110, 60)];
+  const rects = [box(10, 40, 40, 80), box(40, -3, 60, 3), box(95, 40, 105, 60), box(-10, -10, 110, 110)];
+
+  it('is the same stroke as one received in a single command', async () => {
+    const one = await received([whole]);
+    const seen = {
+      coords: [...one.coords],
+      raw: [...(one.rawCmd as LineCmd).points],
+      hot: one.hotArea,
+      single: one.singlePoint,
+      hits: probes.map((p) => one.hitBorder(p)),
+      overlaps: rects.map((r) => one.overlapsBorder(r)),
+    };
+    const grown = await received(batches);
+    expect(grown.coords).toEqual(seen.coords);
+    expect((grown.rawCmd as LineCmd).points).toEqual(seen.raw);
+    expect((grown.rawCmd as LineCmd).state).toBe(0);
+    expect(grown.hotArea).toEqual(seen.hot);
+    expect(grown.singlePoint).toBe(false);
+    expect(seen.single).toBe(false);
+    expect(probes.map((p) => grown.hitBorder(p))).toEqual(seen.hits);
+    expect(rects.map((r) => grown.overlapsBorder(r))).toEqual(seen.overlaps);
+    // the stroke is hit where it runs and not in the empty corner of its box
+    expect(seen.hits).toEqual([true, true, false, false, true]);
+    expect(seen.overlaps).toEqual([false, true, true, true]);
+  });
+
+  it('leaves the first batch as it came, though the stroke grows', async () => {
+    board = makeBoard();
+    const first = board.cmd(pen(1, 1, '0,0', true)) as LineCmd;
+    await board.section.processCmd(first, false);
+    for (const l of batches.slice(1)) await board.apply(l);
+    expect(first.points).toEqual([0, 0]);
+    expect(first.state).toBe(1);
+  });
+
+  it('is taken by no marquee and no object-eraser sweep that only crosses its empty corner', async () => {
+    await received(batches);
+    const p = board.page;
+    const corner = box(10, 40, 40, 80);
+    expect(p.rubeOverlapsElement(corner)).toEqual([]);
+    p.handleRectSelect({ x: 10, y: 40 }, 'start');
+    p.handleRectSelect({ x: 40, y: 80 }, 'moving');
+    board.clock.advance(16);
+    p.handleRectSelect({ x: 40, y: 80 }, 'end');
+    expect(p.batchSelected).toEqual([]);
+    // across its edge both take it
+    expect(p.rubeOverlapsElement(box(90, 40, 110, 60)).map((e) => e.id)).toEqual([1]);
+  });
+});
