@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calculateRect, checkSamePoints, createDashedPath, type MeasurablePath, showTime } from './funcs';
+import {
+  calculateRect,
+  checkSamePoints,
+  createDashedPath,
+  MAX_DASH_PIECES,
+  type MeasurablePath,
+  showTime,
+} from './funcs';
 
 function lines(...lengths: number[]): MeasurablePath<string> {
   return {
@@ -15,6 +22,16 @@ describe('createDashedPath', () => {
     { name: 'gives nothing for an empty contour', lengths: [0], want: [] },
   ])('$name', ({ lengths, want }) => {
     expect(createDashedPath(lines(...lengths), 2, 3)).toEqual(want);
+  });
+
+  it('cuts a long contour into no more than the bound, still from its start to its end', () => {
+    const pieces = createDashedPath(lines(300), 2.5e-5, 2.5e-5);
+    expect(pieces).toHaveLength(MAX_DASH_PIECES);
+    const span = (i: number) => (pieces[i] as string).slice(2).split('-').map(Number);
+    expect(span(0)[0]).toBe(0);
+    expect(span(0)[1]).toBeCloseTo(0.015, 9);
+    expect(span(MAX_DASH_PIECES - 1)[0]).toBeCloseTo(299.97, 6);
+    expect(span(MAX_DASH_PIECES - 1)[1]).toBeCloseTo(299.985, 6);
   });
 
   it.each([

@@ -13,8 +13,24 @@ export interface MeasurablePath<P> {
 }
 
 /**
+ * The most dashes one contour is cut into. A width from the wire can be any tiny positive number; a
+ * dash thinner than a pixel shows nothing a longer one would not, so past this count dash and gap grow.
+ */
+export const MAX_DASH_PIECES = 10_000;
+
+/**
+ * The factor (1 or more) by which dash + gap of `period` must grow so that a contour of `length` makes
+ * at most MAX_DASH_PIECES dashes.
+ */
+export function dashStretch(period: number, length: number): number {
+  const n = length / period;
+  return Number.isFinite(n) && n > MAX_DASH_PIECES ? n / MAX_DASH_PIECES : 1;
+}
+
+/**
  * The dashed copy of `source`: the pieces [d, d + dash] of each contour for d = 0, dash + gap, ...
- * while d < length, the last cut at the contour's end; together they make the new path.
+ * while d < length, the last cut at the contour's end; together they make the new path. A contour
+ * gives at most MAX_DASH_PIECES pieces.
  */
 export function createDashedPath<P>(source: MeasurablePath<P>, gap: number, dash: number): P[] {
   if (!(dash + gap > 0) || !(dash > 0)) throw new RangeError(`dash ${dash} and gap ${gap} make no dashes`);
@@ -22,7 +38,12 @@ export function createDashedPath<P>(source: MeasurablePath<P>, gap: number, dash
   for (const contour of source.contours()) {
     const length = contour.length;
     if (!Number.isFinite(length)) continue;
-    for (let d = 0; d < length; d += dash + gap) pieces.push(contour.extract(d, Math.min(d + dash, length)));
+    const k = dashStretch(dash + gap, length);
+    const period = (dash + gap) * k;
+    const on = dash * k;
+    for (let i = 0, d = 0; d < length && i < MAX_DASH_PIECES; i++, d = i * period) {
+      pieces.push(contour.extract(d, Math.min(d + on, length)));
+    }
   }
   return pieces;
 }

@@ -6,7 +6,8 @@
 import { toolState } from '../../layer/transform/tool_state';
 import { BaseLine } from '../../recorder/data/base_line';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
-import { checkSamePoints } from '../../util/funcs';
+import { TobekToolDashedLine } from '../../recorder/data/tobek_tool_line';
+import { checkSamePoints, dashStretch } from '../../util/funcs';
 import { isImageElement, isTextElement } from './page_elements';
 import type { PageRasteriser, RasterImage } from './page_snapshot';
 import type { StrokePicture, StrokePictureBuilder } from './stroke_picture';
@@ -35,6 +36,32 @@ function dashed(el: EditableDrawingElement): boolean {
   return (el as { dashedLine?: boolean }).dashedLine === true && !checkSamePoints(el.coords);
 }
 
+/** The length of the polyline through the flat points, which no curve through them exceeds. */
+function polylineLength(pts: readonly number[]): number {
+  let l = 0;
+  for (let i = 2; i + 1 < pts.length; i += 2) {
+    l += Math.hypot((pts[i] as number) - (pts[i - 2] as number), (pts[i + 1] as number) - (pts[i - 1] as number));
+  }
+  return l;
+}
+
+/** The dash and gap of a dashed pen stroke: 2.5 × the width each, longer where that would make too many. */
+export function strokeDash(width: number, coords: readonly number[]): number {
+  const d = 2.5 * width;
+  return d * dashStretch(2 * d, polylineLength(coords));
+}
+
+/** A dashed line's dashes: its dash ends joined in pairs, 0–1, 2–3, ...; an unpaired last end draws nothing. */
+function dashPath(line: TobekToolDashedLine): Path2D {
+  const path = new Path2D();
+  const p = line.rawPoints;
+  for (let i = 0; i + 3 < p.length; i += 4) {
+    path.moveTo(p[i] as number, p[i + 1] as number);
+    path.lineTo(p[i + 2] as number, p[i + 3] as number);
+  }
+  return path;
+}
+
 /** Paints one element in page coordinates; the caller has set the transform. */
 export function paintElement(ctx: OffscreenCanvasRenderingContext2D, el: EditableDrawingElement): void {
   ctx.save();
@@ -45,6 +72,10 @@ export function paintElement(ctx: OffscreenCanvasRenderingContext2D, el: Editabl
       ctx.textBaseline = 'top';
       ctx.fillText(el.text, el.offset.x, el.offset.y);
     }
+  } else if (el instanceof TobekToolDashedLine && !(toolState().enableTransformScale && el.hasAppliedTransform)) {
+    ctx.strokeStyle = el.colorPair.color.css;
+    ctx.lineWidth = el.width ?? 1;
+    ctx.stroke(dashPath(el));
   } else if (el.path && !isImageElement(el)) {
     const path = new Path2D();
     el.path.replay(path);
@@ -56,8 +87,16 @@ export function paintElement(ctx: OffscreenCanvasRenderingContext2D, el: Editabl
       ctx.globalCompositeOperation = el.blendMode;
       ctx.globalAlpha = el.fadeOpacity;
     }
-    const w = el.width ?? 1;
-    if (dashed(el)) ctx.setLineDash([2.5 * w, 2.5 * w]);
+    if (el instanceof TobekToolDashedLine) {
+      // under a stored transform its dash ends belong to the line before it: the drawn path is dashed
+      const d = 1.5 * (el.width ?? 1);
+      const b = el.path.bounds;
+      const k = b ? dashStretch(2 * d, Math.hypot(b.right - b.left, b.bottom - b.top)) : 1;
+      ctx.setLineDash([d * k, d * k]);
+    } else if (dashed(el)) {
+      const d = strokeDash(el.width ?? 1, el.coords);
+      ctx.setLineDash([d, d]);
+    }
     ctx.stroke(path);
   }
   ctx.restore();

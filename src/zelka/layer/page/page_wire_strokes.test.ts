@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LineCmd } from '../../cmd/line_cmd';
 import { box, pt } from '../../line/geom';
 import type { Bezier2Info } from '../../recorder/data/bezier2_info';
+import type { TobekToolDashedLine } from '../../recorder/data/tobek_tool_line';
+import { MAX_DASH_PIECES } from '../../util/funcs';
 import { type Board, makeBoard } from './test_fixtures';
 
 let board: Board;
@@ -72,5 +74,32 @@ describe('a stroke received in batches', () => {
     expect(p.batchSelected).toEqual([]);
     // across its edge both take it
     expect(p.rubeOverlapsElement(box(90, 40, 110, 60)).map((e) => e.id)).toEqual([1]);
+  });
+});
+
+describe('a dashed line from the wire', () => {
+  it.each([
+    { width: '1e-5', len: 300 },
+    { width: '1e-9', len: 1920 },
+  ])('of width $width across $len units is applied and hit with a bounded number of dashes', async ({ width, len }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},106,9,[0,0,${len},0],${width},[0,0,0],false]`);
+    const line = board.page.elements.get(9) as TobekToolDashedLine;
+    const ends = line.rawPoints.length / 2;
+    expect(ends).toBeLessThanOrEqual(MAX_DASH_PIECES + 1);
+    expect(ends).toBeGreaterThan(MAX_DASH_PIECES / 2);
+    // the dashes still run from the start to the end point
+    expect([line.rawPoints[0], line.rawPoints[1]]).toEqual([0, 0]);
+    expect(line.rawPoints[line.rawPoints.length - 2]).toBeCloseTo(len, 0);
+    expect(line.hitBorder(pt(len / 2, 5))).toBe(true);
+    expect(line.hitBorder(pt(len / 2, 40))).toBe(false);
+  });
+
+  it('of an ordinary width keeps its dashes 1.5 widths long', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, `[${H},106,9,[0,0,300,0],2,[0,0,0],false]`);
+    const line = board.page.elements.get(9) as TobekToolDashedLine;
+    expect(line.rawPoints.length / 2).toBe(101);
+    expect(line.rawPoints[2]).toBe(3);
   });
 });

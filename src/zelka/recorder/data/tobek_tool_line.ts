@@ -19,6 +19,7 @@ import {
 } from '../../line/graphics';
 import { PathData } from '../../line/path_data';
 import { _hitTriangleRect, _hitTrianleBorder, isPointOnLine } from '../../line/shape_predicates';
+import { dashStretch, MAX_DASH_PIECES } from '../../util/funcs';
 import { baseDealEdit } from './element_edit';
 import { EditableDrawingElement, ResizePoint } from './tobek_element';
 import {
@@ -245,16 +246,16 @@ export class TobekToolDashedLine extends TobekToolLine<ToolDashedLineCmd> {
 
 /**
  * Dash ends every 1.5 × width along the line; the last one never passes the end point. A width of 0
- * (no step) gives the whole line as one piece.
+ * (no step) gives the whole line as one piece; a tiny one gives at most MAX_DASH_PIECES + 1 ends.
  */
 export function dashPoints(x0: number, y0: number, x1: number, y1: number, width: number): Float32Array {
   const dx = Math.abs(x1 - x0);
   const dy = Math.abs(y1 - y0);
   const len = Math.sqrt(dx * dx + dy * dy);
-  const step = 1.5 * width;
   if (len === 0) return Float32Array.of(x0, y0);
-  if (!(step > 0) || !Number.isFinite(len / step)) return Float32Array.of(x0, y0, x1, y1);
-  const n = Math.ceil(len / step);
+  if (!(width > 0) || !Number.isFinite(len / width)) return Float32Array.of(x0, y0, x1, y1);
+  const step = 1.5 * width * dashStretch(1.5 * width, len);
+  const n = Math.min(Math.ceil(len / step), MAX_DASH_PIECES);
   const sx = ((step * dx) / len) * (x1 - x0 > 0 ? 1 : -1);
   const sy = ((step * dy) / len) * (y1 - y0 > 0 ? 1 : -1);
   const out = new Float32Array((n + 1) * 2);
