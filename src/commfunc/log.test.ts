@@ -89,11 +89,12 @@ describe('file printer', () => {
     expect(lines[1]).toBe('INFO [2024-3-8 0:0:0.1] [-] -:-|- after midnight');
   });
 
-  it('with a file path alone never writes marks and leaves the folder empty', async () => {
+  it('with a file path alone never writes marks, beside the file or at the root', async () => {
     await log.setLog('/one/app.log');
     log.error('e');
     await settle();
     expect(await files.list('/one')).toEqual(['app.log']);
+    expect(await files.list('/')).toEqual(['one']);
     expect(log.logDir.value).toBe('');
   });
 });

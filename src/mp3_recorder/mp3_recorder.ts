@@ -79,12 +79,16 @@ export class Mp3Recorder {
   }
 
   static subscribeVolume(callback: (stats: Record<string, number>) => void): void {
-    void channel().invokeMethod('subscribeVolume');
+    channel()
+      .invokeMethod('subscribeVolume')
+      .catch((e: unknown) => log.warn(`Mp3Recorder subscribeVolume failed ${String(e)}`));
     Mp3Recorder.volumeCallback = callback;
   }
 
   static unsubscribeVolume(): void {
-    void channel().invokeMethod('unsubscribeVolume');
+    channel()
+      .invokeMethod('unsubscribeVolume')
+      .catch((e: unknown) => log.warn(`Mp3Recorder unsubscribeVolume failed ${String(e)}`));
     Mp3Recorder.volumeCallback = null;
   }
 

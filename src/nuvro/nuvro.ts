@@ -32,9 +32,9 @@ async function callVoid(method: string, args: unknown = null): Promise<void> {
   await call(method, args);
 }
 
-/** Sends without waiting; a failure goes to the process-wide handler of unhandled rejections. */
+/** Sends without waiting; a failure (an error answer, a closed channel, no answer in time) is logged. */
 function fire(method: string, args: unknown = null): void {
-  void call(method, args);
+  call(method, args).catch((e: unknown) => log.warn(`Nuvro@${method} failed: ${String(e)}`));
 }
 
 function audioRoute(method: string, answer: unknown): NuvroAuidoPort | null {
@@ -59,11 +59,11 @@ function viewAnswer(answer: unknown, method: string): Record<string, unknown> {
 export class Nuvro {
   private constructor() {}
 
-  static readonly _volumeCbBuffer = new CallbackList<VolumeMap | null>();
-  static readonly _connectStateCbBuffer = new CallbackList<number | null>();
-  static readonly _deviceStateCbBuffer = new CallbackList<unknown[] | null>();
-  static readonly _errerCodeCbBuffer = new CallbackList<unknown[] | null>();
-  static readonly _roleStateBuffer = new CallbackList<unknown[] | null>();
+  static readonly _volumeCbBuffer = new CallbackList<VolumeMap | null>('Nuvro@onVolumeStats');
+  static readonly _connectStateCbBuffer = new CallbackList<number | null>('Nuvro@onConnectStats');
+  static readonly _deviceStateCbBuffer = new CallbackList<unknown[] | null>('Nuvro@onDeviceStats');
+  static readonly _errerCodeCbBuffer = new CallbackList<unknown[] | null>('Nuvro@onErrorCodeStats');
+  static readonly _roleStateBuffer = new CallbackList<unknown[] | null>('Nuvro@onRoleChanged');
   static readonly _userNetworkQualityCbBuffer = new Map<string, CallbackList<number | null>>();
   static channelStatsCallback: Listener<Record<string, number> | null> | null = null;
   /** The board shell's control handling, installed while a live-class or preparation board runs. */
@@ -479,7 +479,7 @@ export class Nuvro {
   static subscribeUserNetworkQualityEvents(uid: string, callback: Listener<number | null>): void {
     let list = Nuvro._userNetworkQualityCbBuffer.get(uid);
     if (!list) {
-      list = new CallbackList<number | null>();
+      list = new CallbackList<number | null>(`Nuvro@onUserNetworkQuality ${uid}`);
       Nuvro._userNetworkQualityCbBuffer.set(uid, list);
     }
     const first = list.length === 0;

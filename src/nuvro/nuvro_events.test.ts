@@ -53,6 +53,25 @@ describe('native events reach the listener lists', () => {
     expect(got).toEqual(['once', 'stays', 'stays', 'late']);
   });
 
+  it.each([
+    { event: 'onRoleChanged', send: () => nuvroStandIn.roleChanged([1, 0]), add: Nuvro._roleStateBuffer },
+    { event: 'onVolumeStats', send: () => nuvroStandIn.volume({ '0': 1 }), add: Nuvro._volumeCbBuffer },
+  ])('logs a $event listener that throws, still runs the ones after it and answers', async ({ event, send, add }) => {
+    const got: string[] = [];
+    add.add(() => got.push('before'));
+    add.add(() => {
+      throw new Error('listener broke');
+    });
+    add.add(() => got.push('after'));
+    expect(await send()).toBeNull();
+    expect(got).toEqual(['before', 'after']);
+    expect(
+      lines.some(
+        (l) => l.startsWith('ERROR') && l.includes(`Nuvro@${event}: a listener failed: Error: listener broke`),
+      ),
+    ).toBe(true);
+  });
+
   it('subscribes a uid once for its first network-quality listener and unsubscribes after its last', async () => {
     const got: unknown[] = [];
     const first = (q: unknown) => got.push(['first', q]);
@@ -154,9 +173,11 @@ describe('native events reach the listener lists', () => {
     Nuvro.controlHandler = StyleZelkaState.dealControl;
     await nuvroStandIn.control({ message: [52, 1, 1] });
     await nuvroStandIn.control({ message: [53], sendType: 2 });
+    await nuvroStandIn.control({ message: [54], sendType: 0 });
     expect(sent).toEqual([
       [[52, 1, 1], 1],
       [[53], 2],
+      [[54], 0],
     ]);
     await expect(nuvroStandIn.control({ sendType: 2 })).rejects.toThrow(/message/);
   });

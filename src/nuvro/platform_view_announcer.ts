@@ -1,3 +1,4 @@
+import { log } from '../commfunc/log';
 import { hostChannel, type MethodChannel } from '../platform/channel';
 import { type PlatformView, platformViews } from '../platform/platform_views';
 import type { NativeViewDescription } from './nuvro_types';
@@ -13,14 +14,15 @@ const created = new Map<number, Promise<unknown>>();
 export function installPlatformViewAnnouncer(channel: MethodChannel = hostChannel(PLATFORM_VIEWS_CHANNEL)): void {
   platformViews.setHost({
     created(spec) {
-      created.set(
-        spec.id,
-        channel.invokeMethod('create', { id: spec.id, viewType: spec.viewType, params: spec.params }),
-      );
+      const answer = channel.invokeMethod('create', { id: spec.id, viewType: spec.viewType, params: spec.params });
+      answer.catch((e: unknown) => log.warn(`platform view ${spec.id} (${spec.viewType}) not created: ${String(e)}`));
+      created.set(spec.id, answer);
     },
     disposed(id) {
       created.delete(id);
-      void channel.invokeMethod('dispose', { id });
+      channel
+        .invokeMethod('dispose', { id })
+        .catch((e: unknown) => log.warn(`platform view ${id} not disposed: ${String(e)}`));
     },
   });
 }
@@ -38,6 +40,11 @@ export function mountNativeView(description: NativeViewDescription, parent: HTML
   const view = platformViews.create(description.viewType, description.creationParams);
   if (view.element) parent.appendChild(view.element);
   const onCreated = description.onCreated;
-  if (onCreated) void viewCreated(view.id).then(() => onCreated(view.id));
+  // a view the host could not fill never reports itself created; the failure is logged where it was sent
+  if (onCreated)
+    viewCreated(view.id).then(
+      () => onCreated(view.id),
+      () => undefined,
+    );
   return view;
 }

@@ -3,7 +3,18 @@
  * A call is a method name plus an argument value; the answer arrives asynchronously.
  * Both sides use the same classes: each side installs handlers for the calls it answers.
  */
+import { clock, type TimerHandle } from './clock';
+
 export type ChannelArgs = unknown;
+
+/** Limits of the channels. */
+export const channelSettings = {
+  /**
+   * How long a call waits for the other side's answer before it fails, ms; -1 waits for ever. Long
+   * enough for calls that wait on the user (picking a picture, cropping it).
+   */
+  callTimeoutMs: 600_000,
+};
 export type MethodHandler = (method: string, args: ChannelArgs) => unknown | Promise<unknown>;
 
 /** The error an answer carries; `code` "notImplemented" for a method nobody handles. */
@@ -63,12 +74,15 @@ function isResult(v: unknown): v is ResultFrame {
   return typeof v === 'object' && v !== null && (f.t === 'ok' || f.t === 'err') && typeof f.id === 'number';
 }
 
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void; timer: TimerHandle | null };
+
 /** One end of the port, carrying any number of named channels. */
 export class ChannelHub {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, MethodHandler>();
   private readonly channels = new Map<string, MethodChannel>();
+  private closed = false;
 
   constructor(private readonly port: PortLike) {
     if ('addEventListener' in port && typeof port.addEventListener === 'function') {
@@ -88,19 +102,36 @@ export class ChannelHub {
     return ch;
   }
 
-  /** @internal used by MethodChannel */
+  /** @internal used by MethodChannel. Fails at once on a closed hub, and after the time limit without an answer. */
   call(channel: string, method: string, args: ChannelArgs): Promise<unknown> {
+    if (this.closed) return Promise.reject(new ChannelError('closed', `channel closed: ${channel}.${method} not sent`));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const limit = channelSettings.callTimeoutMs;
+      const timer =
+        limit < 0
+          ? null
+          : clock.setTimeout(() => {
+              this.pending.delete(id);
+              reject(new ChannelError('timeout', `no answer to ${channel}.${method} within ${limit} ms`));
+            }, limit);
+      this.pending.set(id, { resolve, reject, timer });
       const frame: CallFrame = { t: 'call', id, channel, method, args };
       try {
         this.port.postMessage(frame);
       } catch (e) {
-        this.pending.delete(id);
-        reject(e);
+        this.settle(id)?.reject(e);
       }
     });
+  }
+
+  /** Takes a call out of the pending ones, with its timer stopped. */
+  private settle(id: number): Pending | undefined {
+    const p = this.pending.get(id);
+    if (!p) return undefined;
+    this.pending.delete(id);
+    clock.clearTimeout(p.timer);
+    return p;
   }
 
   /** @internal used by MethodChannel */
@@ -109,17 +140,22 @@ export class ChannelHub {
     else this.handlers.delete(channel);
   }
 
+  /** Fails every call still waiting; later calls fail at once. */
   close(): void {
-    for (const p of this.pending.values()) p.reject(new ChannelError('closed', 'channel closed'));
-    this.pending.clear();
+    this.closed = true;
+    for (const id of [...this.pending.keys()]) this.settle(id)?.reject(new ChannelError('closed', 'channel closed'));
     this.port.close?.();
+  }
+
+  /** Calls sent and not yet answered. */
+  get waiting(): number {
+    return this.pending.size;
   }
 
   private async receive(data: unknown): Promise<void> {
     if (isResult(data)) {
-      const p = this.pending.get(data.id);
+      const p = this.settle(data.id);
       if (!p) return;
-      this.pending.delete(data.id);
       if (data.t === 'ok') p.resolve(data.value);
       else p.reject(new ChannelError(data.code, data.message, data.details));
       return;

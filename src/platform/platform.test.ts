@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MessageChannel } from 'node:worker_threads';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ChannelError, ChannelHub, NotImplemented } from './channel';
-import { FakeClock } from './clock';
+import { ChannelError, ChannelHub, channelSettings, NotImplemented } from './channel';
+import { FakeClock, setClock } from './clock';
 import { type FileSystem, isPlainName, MemoryFileSystem } from './files';
 import { NodeFileSystem } from './files_node';
 
@@ -61,6 +61,57 @@ describe('ChannelHub', () => {
     await expect(ch.invokeMethod('fail')).rejects.toMatchObject({ code: 'error', message: 'broken' });
     module.close();
     host.close();
+  });
+
+  it('fails a call on a closed hub at once, and calls still waiting when it closes', async () => {
+    const { port1, port2 } = new MessageChannel();
+    const module = new ChannelHub(port1);
+    const host = new ChannelHub(port2);
+    host.channel('c').setMethodCallHandler(() => new Promise(() => undefined));
+    const waiting = module.channel('c').invokeMethod('slow');
+    while (module.waiting === 0) await new Promise((r) => setTimeout(r, 1));
+    module.close();
+    await expect(waiting).rejects.toMatchObject({ code: 'closed' });
+    await expect(module.channel('c').invokeMethod('late')).rejects.toMatchObject({ code: 'closed' });
+    expect(module.waiting).toBe(0);
+    host.close();
+  });
+
+  it.each([
+    { name: 'just inside the limit', limit: 5000, answerAt: 4999, result: 'answered' },
+    { name: 'at the limit', limit: 5000, answerAt: 5000, result: 'timeout' },
+    { name: 'the default limit, just inside', limit: null, answerAt: 599_999, result: 'answered' },
+    { name: 'the default limit', limit: null, answerAt: 600_000, result: 'timeout' },
+  ])('a call the host answers $name ends $result', async ({ limit, answerAt, result }) => {
+    const fake = new FakeClock(0);
+    const prevClock = setClock(fake);
+    const prevLimit = channelSettings.callTimeoutMs;
+    if (limit !== null) channelSettings.callTimeoutMs = limit;
+    const { port1, port2 } = new MessageChannel();
+    const module = new ChannelHub(port1);
+    const host = new ChannelHub(port2);
+    let answer: (v: string) => void = () => undefined;
+    host.channel('c').setMethodCallHandler(() => new Promise<string>((r) => (answer = r)));
+    try {
+      const call = module
+        .channel('c')
+        .invokeMethod('slow')
+        .then(
+          (v) => v,
+          (e: ChannelError) => e.code,
+        );
+      while (module.waiting === 0) await new Promise((r) => setTimeout(r, 1));
+      await new Promise((r) => setTimeout(r, 5));
+      fake.advance(answerAt);
+      answer('answered');
+      expect(await call).toBe(result);
+      expect(module.waiting).toBe(0);
+    } finally {
+      channelSettings.callTimeoutMs = prevLimit;
+      setClock(prevClock);
+      module.close();
+      host.close();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { log } from '../commfunc/log';
 import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
 import * as read from '../nuvro/answer_readers';
 import { hostChannel } from '../platform/channel';
@@ -89,7 +90,9 @@ export class MethodChannelZelkaCommonNative extends ZelkaCommonNativePlatform {
   }
 
   initParam(map: Record<string, unknown>): void {
-    void this.channel.invokeMethod('initParam', { ...map });
+    this.channel
+      .invokeMethod('initParam', { ...map })
+      .catch((e: unknown) => log.warn(`ZelkaCommonNative initParam failed ${String(e)}`));
   }
 }
 

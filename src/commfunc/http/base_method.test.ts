@@ -77,15 +77,18 @@ describe('answer kinds over HTTP', () => {
     expect(f.lines.some((l) => l.includes('check result: code=-3, msg=http error'))).toBe(true);
   });
 
-  it('gives no answer when the exchange outlasts the time-out', async () => {
+  it.each([
+    { name: 'is answered just inside the 30 s time-out', waited: 29_999, code: RespCode.success },
+    { name: 'outlasts the 30 s time-out', waited: 30_000, code: RespCode.noAnswer },
+  ])('an exchange that $name gives code $code', async ({ waited, code }) => {
     const fake = new FakeClock(Date.now());
     const prev = setClock(fake);
     try {
-      f.api.fault('t/answer', { delayMs: 5_000 });
+      f.api.fault('t/answer', { delayMs: 200 });
       const pending = service.sendReq('t/answer', {});
       while (f.api.received('t/answer').length === 0) await new Promise((r) => setTimeout(r, 5));
-      fake.advance(30_000);
-      expect((await pending).code).toBe(RespCode.noAnswer);
+      fake.advance(waited);
+      expect((await pending).code).toBe(code);
     } finally {
       setClock(prev);
     }

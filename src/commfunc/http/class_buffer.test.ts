@@ -23,7 +23,10 @@ class Item extends JSONParameterMixin(IdParameter<string>) {
 
 class ItemService extends BaseMethod {
   override encodeData<T>(_path: string, resp: RespData<T>): RespData<T> {
-    if (resp.code === 0 && isMap(resp.res)) resp.obj = new Item(readText(resp.res.id), readText(resp.res.secret)) as T;
+    if (resp.code !== 0 || !isMap(resp.res)) return resp;
+    // a strict reader, as the records' own readers are: a field of the wrong kind throws
+    if (typeof resp.res.id !== 'string') throw new TypeError('item "id" is not text');
+    resp.obj = new Item(resp.res.id, readText(resp.res.secret)) as T;
     return resp;
   }
 }
@@ -32,6 +35,8 @@ const service = new ItemService(client);
 let f: ApiFixture;
 let envelope: JsonMap = { code: 0 };
 const missing = new Set<string>();
+/** Ids the batch answers with a record that does not decode (a number where the id is text). */
+const malformed = new Set<string>();
 
 beforeAll(async () => {
   f = await startApiFixture();
@@ -41,7 +46,12 @@ beforeAll(async () => {
   });
   f.api.route('POST', '/t/many', (req) => {
     const ids = (req.json() as { ids: string[] }).ids;
-    return { body: { ...envelope, obj: ids.filter((i) => !missing.has(i)).map((id) => ({ id })) } };
+    return {
+      body: {
+        ...envelope,
+        obj: ids.filter((i) => !missing.has(i)).map((id) => (malformed.has(id) ? { id: 404, of: id } : { id })),
+      },
+    };
   });
 });
 afterAll(() => f.stop());
@@ -50,6 +60,7 @@ afterEach(() => {
   f.api.clearReceived();
   envelope = { code: 0 };
   missing.clear();
+  malformed.clear();
 });
 
 const ask = (buffer: ClassBuffer<string | null, Item>, path: string, id: string, rightData?: unknown) =>
@@ -65,8 +76,9 @@ describe('a single-request buffer', () => {
   });
 
   it.each([
-    { name: 'expireDelta 60', extra: { expireDelta: 60 }, fresh: 59_999, stale: 60_001 },
-    { name: 'expire 1060', extra: { expire: 1_060 }, fresh: 59_999, stale: 60_001 },
+    // at its expiry an answer still holds; one ms later it is gone
+    { name: 'expireDelta 60', extra: { expireDelta: 60 }, fresh: 60_000, stale: 60_001 },
+    { name: 'expire 1060', extra: { expire: 1_060 }, fresh: 60_000, stale: 60_001 },
   ])('serves the answer with $name from the cache until it expires', async ({ extra, fresh, stale }) => {
     const fake = new FakeClock(1_000_000);
     const prev = setClock(fake);
@@ -133,6 +145,16 @@ describe('a batching buffer', () => {
     f.api.fault('t/many', { body: 'noCode' });
     const calls = ['a', 'b'].map((id) => ask(buffer, 't/many', id));
     for (const c of calls) await expect(c).rejects.toThrow('"code"');
+  });
+
+  it('fails only the caller of an item that does not decode, with code 5, and leaves nothing unhandled', async () => {
+    const buffer = new IdsBuffer<string | null, Item>();
+    malformed.add('b');
+    const [a, b, c] = await Promise.all(['a', 'b', 'c'].map((id) => ask(buffer, 't/many', id)));
+    expect([a?.obj?.id, b?.code, b?.obj, c?.obj?.id]).toEqual(['a', RespCode.missingItem, null, 'c']);
+    expect(f.lines.some((l) => /^WARN .*skipped an item of t\/many that does not decode/.test(l))).toBe(true);
+    // the next batch still runs
+    expect((await ask(buffer, 't/many', 'd')).obj?.id).toBe('d');
   });
 
   it('hands the plain id\'s item to a caller waiting under id + "_1", cached under both keys', async () => {

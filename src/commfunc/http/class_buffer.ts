@@ -113,47 +113,66 @@ export abstract class ArrayBuffer<K, T> extends ClassBuffer<K, T> {
     this.pending.push(parameter);
   }
 
+  /** Sends one batch; every waiter it takes is settled, whatever the answer holds. */
   private async runBatch(service: BaseMethod, path: string): Promise<void> {
     log.debug('will get parameter for ArrayBuffer request');
-    const parameter = this.getParameter(this.pending);
+    const pending = this.pending;
     this.pending = [];
     const waiters = this.waiting;
     this.waiting = new Map();
-    let batch: RespData<unknown>;
     try {
-      batch = await service.sendReq<unknown>(path, parameter, false);
+      const batch = await service.sendReq<unknown>(path, this.getParameter(pending), false);
+      if (Array.isArray(batch.res)) {
+        for (const item of batch.res) this.answerItem(service, path, batch, item, waiters);
+      }
     } catch (e) {
       for (const c of waiters.values()) c.reject(e);
       return;
     }
-    if (Array.isArray(batch.res)) {
-      for (const item of batch.res) {
-        if (!isMap(item)) {
-          log.debug(`proxyData@ skipped an item of ${path} that is not an object`);
-          continue;
-        }
-        const resp = RespData.withExpireMs<T>(batch.code, item, batch.expire);
-        service.encodeData(path, resp);
-        resp.res = null;
-        if (resp.obj === null) continue;
-        const key = this.getKey(resp.obj);
-        log.debug(`proxyData@key ${String(key)}`);
-        let waiter = waiters.get(key);
-        if (!waiter && typeof key === 'string') {
-          const alias = `${key}_1` as K;
-          waiter = waiters.get(alias);
-          if (waiter) {
-            waiters.delete(alias);
-            this.cache.set(alias, resp);
-          }
-        }
-        waiters.delete(key);
-        this.cache.set(key, resp);
-        if (waiter) waiter.resolve(resp);
-        else log.debug(`${String(key)} not found in wait list`);
+    for (const c of waiters.values()) c.resolve(new RespData<T>(RespCode.missingItem));
+  }
+
+  /**
+   * Hands one item of a batch answer to its waiter and caches it. An item that does not decode fails
+   * only itself: its waiter is left to the batch's code 5.
+   */
+  private answerItem(
+    service: BaseMethod,
+    path: string,
+    batch: RespData<unknown>,
+    item: unknown,
+    waiters: Map<K, Completer<RespData<T>>>,
+  ): void {
+    if (!isMap(item)) {
+      log.debug(`proxyData@ skipped an item of ${path} that is not an object`);
+      return;
+    }
+    let resp: RespData<T>;
+    let key: K;
+    try {
+      resp = RespData.withExpireMs<T>(batch.code, item, batch.expire);
+      service.encodeData(path, resp);
+      resp.res = null;
+      if (resp.obj === null) return;
+      key = this.getKey(resp.obj);
+    } catch (e) {
+      log.warn(`proxyData@ skipped an item of ${path} that does not decode: ${String(e)}`);
+      return;
+    }
+    log.debug(`proxyData@key ${String(key)}`);
+    let waiter = waiters.get(key);
+    if (!waiter && typeof key === 'string') {
+      const alias = `${key}_1` as K;
+      waiter = waiters.get(alias);
+      if (waiter) {
+        waiters.delete(alias);
+        this.cache.set(alias, resp);
       }
     }
-    for (const c of waiters.values()) c.resolve(new RespData<T>(RespCode.missingItem));
+    waiters.delete(key);
+    this.cache.set(key, resp);
+    if (waiter) waiter.resolve(resp);
+    else log.debug(`${String(key)} not found in wait list`);
   }
 }
 

@@ -28,14 +28,18 @@ describe('maskText', () => {
       text: 'https://h/x?Expires=1&OSSAccessKeyId=k&Signature=s1&security-token=s2',
       masked: 'https://h/x?Expires=1&OSSAccessKeyId=k&Signature=***&security-token=***',
     },
+    { name: 'a cookie pair', text: 'a=1&cookie=sid%3Ds1&b=2', masked: 'a=1&cookie=***&b=2' },
     { name: 'a text without credentials', text: 'plain <html>', masked: 'plain <html>' },
   ])('masks $name', ({ text, masked }) => expect(maskText(text)).toBe(masked));
 
   it('masks credential headers and keeps the others', () => {
-    expect(maskHeaders({ 'content-type': 'a/b', authorization: 'x', 'x-oss-security-token': 'y' })).toEqual({
+    expect(
+      maskHeaders({ 'content-type': 'a/b', authorization: 'x', 'x-oss-security-token': 'y', Cookie: 'sid=s1' }),
+    ).toEqual({
       'content-type': 'a/b',
       authorization: '***',
       'x-oss-security-token': '***',
+      Cookie: '***',
     });
   });
 });

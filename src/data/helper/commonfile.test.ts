@@ -63,11 +63,17 @@ afterAll(async () => {
   await store.close();
 });
 
-/** The object path a signed link names, after checking it is signed for the bucket host. */
+/**
+ * The object path a signed link names, after checking it is signed for the bucket host and expires
+ * with its preview credentials (600 s from now), in whole seconds.
+ */
 function signedPath(address: string): string {
   const url = new URL(address);
   expect(url.host).toBe(bucketHost);
   expect([...url.searchParams.keys()]).toEqual(['Expires', 'OSSAccessKeyId', 'Signature', 'security-token']);
+  const expires = url.searchParams.get('Expires') ?? '';
+  expect(expires).toMatch(/^\d+$/);
+  expect(Math.abs(Number(expires) - (Date.now() / 1000 + 600))).toBeLessThan(30);
   return decodeURIComponent(url.pathname);
 }
 
