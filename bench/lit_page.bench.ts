@@ -1,7 +1,8 @@
 import { installPlatform } from '../src/platform/platform';
+import { CreateLayerCmd } from '../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../src/zelka/cmd/line_cmd';
 import { ClearCmd } from '../src/zelka/cmd/page_cmd';
-import { LITLayer } from '../src/zelka/layer/lit_layer';
+import type { LITLayer } from '../src/zelka/layer/lit_layer';
 import type { LITPage } from '../src/zelka/layer/page/lit_page';
 import { Section } from '../src/zelka/layer/section';
 import { MenuStore, setMenuStore } from '../src/zelka/recorder/menu_store';
@@ -21,9 +22,10 @@ function walk(seed: number): () => number {
 
 function board(): { section: Section; page: LITPage } {
   const section = new Section(new RecorderState());
-  const layer = new LITLayer(1, section);
-  section.addLayer(layer);
-  return { section, page: layer.getPage(1) as LITPage };
+  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
+  layer.getPage(1);
+  layer.pageNo = 1;
+  return { section, page: layer.pageAt(1) as LITPage };
 }
 
 function stroke(id: number, rnd: () => number, state: 0 | 1, points: number): LineCmd {

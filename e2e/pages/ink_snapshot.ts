@@ -1,9 +1,10 @@
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
 import { ToolDashedLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
-import { LITLayer } from '../../src/zelka/layer/lit_layer';
+import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/layer/page/canvas_rasteriser';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { type RasterImage, snapshotElementsImage } from '../../src/zelka/layer/page/page_snapshot';
@@ -20,9 +21,10 @@ async function inkPage(): Promise<LITPage> {
   menu.enableObjectEraser = 7;
   setMenuStore(menu);
   const section = new Section(new RecorderState());
-  const layer = new LITLayer(1, section);
-  section.addLayer(layer);
-  const page = layer.getPage(1) as LITPage;
+  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
+  layer.getPage(1);
+  layer.pageNo = 1;
+  const page = layer.pageAt(1) as LITPage;
   page.rasteriser = canvasRasteriser;
   page.pictureBuilder = canvasPictureBuilder;
   await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));

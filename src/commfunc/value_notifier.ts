@@ -14,6 +14,11 @@ export class ValueNotifier<T> {
     for (const l of [...this.listeners]) l(next);
   }
 
+  /** Tells the listeners again without a change (the value's content changed). */
+  notifyListeners(): void {
+    for (const l of [...this.listeners]) l(this.current);
+  }
+
   /** Returns the function that removes the listener again. */
   addListener(listener: (value: T) => void): () => void {
     this.listeners.push(listener);

@@ -171,12 +171,12 @@ export class BasicLocalRecorderState extends RecorderState {
 /** A local lesson recording. */
 export class LocalState extends BasicLocalRecorderState {
   /** The recording clock's current time in ms. */
-  currentTime(): number {
+  override get currentTime(): number {
     return 0;
   }
 
   override recordingTime(): number {
-    return this.currentTime();
+    return this.currentTime;
   }
 
   /** The lesson still needs a cover while the workspace's document snapshot is missing or empty. */

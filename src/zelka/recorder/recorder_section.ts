@@ -5,26 +5,22 @@
  */
 import { log } from '../../commfunc/log';
 import type { CmdInfo } from '../cmd/base_cmd';
-import type { BaseLayer } from '../layer/base_layer';
 import { Section, type SectionKind } from '../layer/section';
+import type { RecorderState } from './recorder_state';
 
 export class RecorderSection extends Section {
+  declare state: RecorderState | null;
   /** The z-index of the window on top; a window shows itself active when its z-index equals it. */
   topZIndex = 1;
   /** The highest z-index the section has seen; new top windows go above it. */
   maxZIndex = 0;
-  /** Slots of the layer list: one past the highest layer id ever held (closed ids stay empty slots). */
-  private slots = 0;
+  override get kind(): SectionKind {
+    return 'recorder';
+  }
 
   /** The layer list's length: the id the next created layer gets. */
   get layerListLength(): number {
-    return this.slots;
-  }
-
-  override addLayer(layer: BaseLayer): boolean {
-    if (!super.addLayer(layer)) return false;
-    this.slots = Math.max(this.slots, layer.id + 1);
-    return true;
+    return this.layerSlots;
   }
 
   /** The z-index for a window raised from `z`: `z` itself when not below the top, else one above the top. */
@@ -39,7 +35,7 @@ export class RecorderSection extends Section {
     const id = cmd.layer;
     const layer = id === null ? undefined : this.layerAt(id);
     if (!layer) {
-      if (id !== null && id >= 0 && id < this.slots)
+      if (id !== null && id >= 0 && id < this.layerSlots)
         log.error('come accross cmd of null layer, which should not happen');
       else log.error(`come accross cmd of layer ${String(id)}, which is not exist`);
       return;
@@ -53,7 +49,7 @@ export class RecorderSection extends Section {
   }
 
   /** Whether the lesson still needs a cover picture. */
-  async coverChecker(): Promise<boolean> {
+  override async coverChecker(): Promise<boolean> {
     return (await this.state?.coverChecker()) ?? false;
   }
 
@@ -66,5 +62,7 @@ export class RecorderSection extends Section {
 
 /** The section of a local recording, a lesson preparation or a book recording. */
 export class LocalRecorderSection extends RecorderSection {
-  override readonly kind: SectionKind = 'local';
+  override get kind(): SectionKind {
+    return 'local';
+  }
 }

@@ -44,8 +44,11 @@ class SpyLayer extends BaseLayer {
   get layerType(): number {
     return 1;
   }
-  protected createPage(pageNo: number): BasePage {
-    return new SpyPage(this.section, null, pageNo);
+  protected newVirtualPage(): BasePage {
+    return new SpyPage(this.section, null, 0);
+  }
+  override newPage(i: number): BasePage {
+    return new SpyPage(this.section, null, i);
   }
 }
 
@@ -72,10 +75,11 @@ function makeBoard(kind: Kind) {
           ? new PrepareRecorderState()
           : new BookRecorderState();
   const section = kind === 'live' ? new LiveRecorderSection(state) : new LocalRecorderSection(state);
-  const layer = new SpyLayer(1, section);
+  const layer = new SpyLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 }), section);
   section.addLayer(layer);
-  const page0 = layer.getPage(0) as SpyPage;
-  const page1 = layer.getPage(1) as SpyPage;
+  layer.getPage(1);
+  const page0 = layer.pageAt(0) as SpyPage;
+  const page1 = layer.pageAt(1) as SpyPage;
   const writer = new RecordingWriter(new LocalConverter());
   state.writer = writer;
   const browser = withLocalBrowser(section);
@@ -222,7 +226,7 @@ describe('the command sink', () => {
 
   it('stamps a local recording command with the recording clock', async () => {
     const b = makeBoard('local');
-    (b.state as LocalState).currentTime = () => 4200;
+    Object.defineProperty(b.state as LocalState, 'currentTime', { get: () => 4200 });
     await b.state.produceCmd(stroke());
     expect(b.writer.texts).toEqual(['[[1,1,4200],3,7,0]']);
   });

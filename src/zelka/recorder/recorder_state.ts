@@ -16,6 +16,7 @@ import { setInfo } from '../data/set_info';
 import { ChangeNotifier } from '../layer/change_notifier';
 import { LITPage } from '../layer/page/lit_page';
 import type { Section } from '../layer/section';
+import type { LiveHost, SectionHost } from '../layer/section_host';
 import { addBoardWords } from './board_words';
 import type { TobekElement } from './data/tobek_element';
 import { TobekText } from './data/tobek_text';
@@ -80,8 +81,13 @@ function localBrowserOf(section: Section | null): (Section & LocalBrowserSection
 
 let boardKeys = 0;
 
-export class RecorderState extends ChangeNotifier implements ZelkaStateMixin {
+export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, SectionHost {
   host: RecorderHost | null = null;
+  readonly isRecorder = true;
+  /** Set on a live class: its connection, participants and live-only board services. */
+  live: LiveHost | null = null;
+  /** Recording boards play at no speed. */
+  readonly playSpeed: ValueNotifier<number> | null = null;
   section: Section | null = null;
   converter: BaseConverter;
   writer: CmdWriter | null = null;
@@ -137,6 +143,18 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin {
 
   /** The local recording, preparation and book boards. */
   get isLocalKind(): boolean {
+    return false;
+  }
+
+  // ---- the board clock
+
+  /** The board clock in ms; the kinds with a recording or live clock answer theirs. */
+  get currentTime(): number {
+    return 0;
+  }
+
+  /** Whether the board clock runs. */
+  get playing(): boolean {
     return false;
   }
 
@@ -369,7 +387,7 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin {
   /** Deselects the current page's elements once the board is ready. */
   handleDrawModeChanged(): void {
     if (!this.readyNotifier.value) return;
-    const page = this.section?.layerAt(this._currentLayer)?.currentPage;
+    const page = this.section?.layerAt(this._currentLayer)?.current;
     if (page instanceof LITPage) this.inactivePageElement(page);
   }
 
@@ -496,7 +514,7 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin {
     if (!on && this.section) {
       for (const layer of this.section.allLayers()) {
         if (layer.id < 1) continue;
-        const page = layer.currentPage;
+        const page = layer.current;
         if (page instanceof LITPage) this.inactivePageElement(page);
       }
     }

@@ -97,7 +97,7 @@ export function nextTurn(fn: () => void): void {
 }
 
 export class LITPage extends BasePage {
-  readonly layer: BaseLayer | null;
+  declare readonly pageNo: number;
   hasCmds = false;
   background: BackgroundCmd | null = null;
   /** Renders the whole page; set by the view that shows it. */
@@ -253,8 +253,7 @@ export class LITPage extends BasePage {
   readonly windowSizeNotifier = new ChangeNotifier();
 
   constructor(cmds: CmdInfo[] | null, layer: BaseLayer | null, pageNo: number, section: Section | null) {
-    super(section, cmds, pageNo);
-    this.layer = layer;
+    super(section, cmds, pageNo, layer);
     this.reset();
     const pending = section?.pendingTraceDot ?? null;
     if (cmds === null && pending?.mark && pending.mark.layer === this.layerId && pending.mark.page === pageNo) {
@@ -266,14 +265,6 @@ export class LITPage extends BasePage {
 
   get newLit(): boolean {
     return menuStore.isNewLit;
-  }
-
-  get layerId(): number | null {
-    return this.layer?.id ?? null;
-  }
-
-  get layerType(): number | null {
-    return this.layer?.layerType ?? null;
   }
 
   get enableViewportCull(): boolean {
@@ -351,8 +342,13 @@ export class LITPage extends BasePage {
     return this._processCmd(cmd);
   }
 
-  async _processCmd(cmd: CmdInfo, _opts: { bypassScrollDefer?: boolean } = {}): Promise<number> {
+  async _processCmd(cmd: CmdInfo, opts: { bypassScrollDefer?: boolean } = {}): Promise<number> {
     this.hasCmds = true;
+    const deferral = opts.bypassScrollDefer ? null : (this.layer?.scrollPageHooks?.deferral ?? null);
+    if (deferral) {
+      if (await deferral.tryDefer(this, cmd)) return 0;
+      await deferral.hydrateFor(this, cmd);
+    }
     let pos: XY | null = null;
     const k = cmd.constructor;
     if (k === ImageCmd) pos = await create.dealNewImage(this, cmd as ImageCmd);
@@ -395,17 +391,7 @@ export class LITPage extends BasePage {
 
   private dealBackground(cmd: BackgroundCmd): void {
     this.background = cmd;
-    const section = this.section;
-    if (!section) return;
-    if (section.kind === 'local' || section.kind === 'plain') {
-      section.background = cmd;
-      const list = cmd.encode();
-      list[1] = 2000;
-      section.state?.dealer?.dealMessage(1, list.slice(1));
-      section.notifyListeners();
-    } else {
-      section.dealBackground(cmd);
-    }
+    this.section?.takePageBackground(cmd);
   }
 
   // ---- the store

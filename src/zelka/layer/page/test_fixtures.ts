@@ -3,6 +3,7 @@ import { FakeClock, setClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { LocalRecorderConverter } from '../../cmd/cmd_converter';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { readWire } from '../../cmd/wire_json';
 import { resetZIndex } from '../../recorder/data/element_z_index';
 import { LiveRecorderSection } from '../../recorder/live/live_recorder_section';
@@ -11,7 +12,7 @@ import { MenuStore, setMenuStore } from '../../recorder/menu_store';
 import { LocalRecorderSection } from '../../recorder/recorder_section';
 import { RecorderState } from '../../recorder/recorder_state';
 import { RecordingWriter } from '../../recorder/writer';
-import { LITLayer } from '../lit_layer';
+import type { LITLayer } from '../lit_layer';
 import { Section } from '../section';
 import type { LITPage } from './lit_page';
 import { countingPictureBuilder, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
@@ -66,7 +67,7 @@ export function makeBoard(opts: { kind?: BoardKind; eraserBits?: number; is4x3?:
   const prevMenu = setMenuStore(menu);
   const kind = opts.kind ?? 'plain';
   const state = kind === 'local' ? new BasicLocalRecorderState() : new RecorderState();
-  if (opts.is4x3) state.dimension = { width: 968, height: 726 };
+  state.dimension = opts.is4x3 ? { width: 968, height: 726 } : { width: 1920, height: 1080 };
   const section =
     kind === 'local'
       ? new LocalRecorderSection(state)
@@ -74,9 +75,10 @@ export function makeBoard(opts: { kind?: BoardKind; eraserBits?: number; is4x3?:
         ? new LiveRecorderSection(state)
         : new Section(state);
   menu.recorder = state;
-  const layer = new LITLayer(1, section);
-  section.addLayer(layer);
-  const page = layer.getPage(1) as LITPage;
+  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
+  layer.getPage(1);
+  layer.pageNo = 1;
+  const page = layer.pageAt(1) as LITPage;
   const builder = new CountingBuilder();
   page.pictureBuilder = builder;
   const converter = new LocalRecorderConverter((id) => state.raiseElementId(id));

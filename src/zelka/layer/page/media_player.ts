@@ -1,0 +1,226 @@
+/**
+ * The part of a content page that keeps one audio or video player in step with the board clock:
+ * media commands set where the media should be, and the page's next update seeks and plays or
+ * pauses the player to match. The board layer's page and the media pages each hold one.
+ */
+import { log } from '../../../commfunc/log';
+import type { MediaCmd, PlayAVCmd } from '../../cmd/media_cmd';
+import { MediaPlayerController } from '../../controller/media_player_controller';
+import { MediaSyncDiagLog, type MediaSyncPlayer, type MediaSyncValues } from '../../util/media_sync_diag_log';
+import type { BasePage } from '../base_page';
+
+/** A media address: its path text, or its list form. */
+export type MediaAddress = string | readonly unknown[] | null;
+
+/** Board time and play time further apart than this (ms) make the next update seek again. */
+export const RESEEK_THRESHOLD_MS = 50;
+
+/** Two addresses name the same media (list forms by content). */
+export function sameAddress(a: MediaAddress, b: MediaAddress): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a === 'string' || typeof b === 'string') return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export class MediaPlayer {
+  addr: MediaAddress = null;
+  /** The address the player was last set up with; another `addr` means a reload. */
+  loadedAddr: MediaAddress = null;
+  playing = false;
+  /** A seek and play/pause is due at the next update. */
+  mediaUpdated = false;
+  /** Media position (ms) of the last play command. */
+  position: number | null = null;
+  /** The play command's time minus its media position (ms). */
+  deltaTime = 0;
+  controller: MediaPlayerController | null = null;
+  /** Put on every player the page sets up (the media window's listener). */
+  controllerListener: (() => void) | null = null;
+  private offControllerListener: (() => void) | null = null;
+  followSpeed = false;
+  speed = 1.0;
+  private readonly offSpeed: (() => void) | null = null;
+  /** What the diagnostic lines read of the page. */
+  readonly diagView: MediaSyncPlayer;
+
+  constructor(private readonly page: BasePage) {
+    const state = page.section?.state ?? null;
+    const speed = state?.playSpeed ?? null;
+    if (speed) {
+      this.offSpeed = speed.addListener(() => this.changePlaySpeed());
+      this.followSpeed = true;
+      this.speed = speed.value;
+    }
+    this.diagView = {
+      get controller() {
+        const s = page.section?.state ?? null;
+        return s ? { isLive: s.live !== null, isPlaying: s.playing } : null;
+      },
+      get layerId() {
+        return page.layerId ?? 'null';
+      },
+    };
+  }
+
+  private get state() {
+    return this.page.section?.state ?? null;
+  }
+
+  /** The media position that belongs to the board clock now. */
+  get playTime(): number | null {
+    return this.playing ? (this.state?.currentTime ?? 0) - this.deltaTime : this.position;
+  }
+
+  diag(name: string, v: MediaSyncValues): void {
+    const addr = this.addr;
+    MediaSyncDiagLog.event(name, MediaSyncDiagLog.shortAddr(Array.isArray(addr) ? addr[2] : addr), this.diagView, v);
+  }
+
+  private posMs(): number | null {
+    return MediaSyncDiagLog.positionMs(this.controller);
+  }
+
+  /** A media command: the address, where the media stands at the command's time, and whether it plays. */
+  dealPlay(cmd: MediaCmd): void {
+    this.addr = cmd.path ?? cmd.sourceList;
+    this.deltaTime = (cmd.time ?? 0) - cmd.playTime;
+    this.position = cmd.playTime;
+    this.playing = cmd.playing;
+    this.mediaUpdated = true;
+  }
+
+  /** A play or pause of the loaded media. */
+  dealAVCmd(cmd: PlayAVCmd): void {
+    this.deltaTime = (cmd.time ?? 0) - cmd.playTime;
+    this.playing = cmd.playing;
+    this.position = cmd.playTime;
+    this.mediaUpdated = true;
+  }
+
+  /** A replay jumped: board time and the time played differ by more than the threshold, so seek again. */
+  checkTimeline(time: number): void {
+    const now = this.state?.currentTime ?? 0;
+    const d = time - now;
+    if (d > RESEEK_THRESHOLD_MS || d < -RESEEK_THRESHOLD_MS) {
+      this.diag('timeline_resync', {
+        playing: this.playing,
+        currentTime: now,
+        logicalPlayTime: this.playTime,
+        posBeforeMs: this.posMs(),
+        extra: `timelineDeltaMs=${d} threshold=${RESEEK_THRESHOLD_MS}`,
+      });
+      this.mediaUpdated = true;
+    }
+  }
+
+  /** Seeks the player to the play time, then plays or pauses it as the command and the board clock say. */
+  async updateMedia(): Promise<void> {
+    const c = this.controller;
+    if (!c || !this.mediaUpdated) {
+      this.diag('update_skipped', {
+        playing: this.playing,
+        logicalPlayTime: this.playTime,
+        posBeforeMs: this.posMs(),
+        durationMs: c?.isInitialized ? c.durationMs : null,
+        extra: `mediaUpdated=${this.mediaUpdated} controllerReady=${c?.isInitialized ?? false}`,
+        debug: true,
+      });
+      return;
+    }
+    const t = this.playTime ?? 0;
+    const before = this.posMs();
+    this.diag('update_seek_before', {
+      playing: this.playing,
+      currentTime: this.state?.currentTime ?? null,
+      logicalPlayTime: t,
+      posBeforeMs: before,
+      seekTargetMs: t,
+      durationMs: c.durationMs,
+      isPlaying: c.isPlaying,
+      hasError: c.hasError,
+    });
+    // cleared before the seek, so a command that arrives meanwhile makes the next update seek again
+    this.mediaUpdated = false;
+    try {
+      await c.seekTo(t);
+    } catch (e) {
+      log.error(`[MediaSync] seek_failed | layer=${String(this.page.layerId)} seekTargetMs=${t} err=${String(e)}`, e);
+      this.mediaUpdated = true;
+      throw e;
+    }
+    this.diag('update_seek_after', {
+      playing: this.playing,
+      logicalPlayTime: t,
+      posBeforeMs: before,
+      posAfterMs: this.posMs(),
+      seekTargetMs: t,
+      durationMs: c.durationMs,
+      hasError: c.hasError,
+    });
+    const clockRuns = this.state?.playing ?? false;
+    if (clockRuns && this.playing) {
+      if (this.followSpeed) {
+        await c.setPlaybackSpeed(this.speed);
+        log.info(`setPlaybackSpeed ${this.speed}`);
+      }
+      await c.play();
+    } else {
+      await c.pause();
+      // a stopped board clock leaves the seek due, so the media follow when it runs again
+      if (!clockRuns) this.mediaUpdated = true;
+    }
+    this.diag('update_done', {
+      playing: this.playing,
+      currentTime: this.state?.currentTime ?? null,
+      logicalPlayTime: t,
+      posBeforeMs: before,
+      posAfterMs: this.posMs(),
+      seekTargetMs: t,
+      durationMs: c.durationMs,
+      isPlaying: c.isPlaying,
+      hasError: c.hasError,
+      extra: `zelkaPlaying=${clockRuns}`,
+    });
+    this.page.notifyListeners();
+  }
+
+  /** Makes the player of a resolved file: a network player for an address, else a local-file one. */
+  async setup(file: string): Promise<MediaPlayerController> {
+    this.offControllerListener?.();
+    this.offControllerListener = null;
+    const c = file.startsWith('http') ? MediaPlayerController.network(file) : MediaPlayerController.file(file);
+    this.controller = c;
+    if (this.controllerListener) this.offControllerListener = c.addListener(this.controllerListener);
+    await c.initialize();
+    return c;
+  }
+
+  /** Disposes the player, when there is one. */
+  async disposeController(): Promise<void> {
+    const c = this.controller;
+    if (!c) return;
+    this.offControllerListener?.();
+    this.offControllerListener = null;
+    this.controller = null;
+    await c.dispose();
+  }
+
+  /** Follows the board's play speed. */
+  changePlaySpeed(): void {
+    const speed = this.state?.playSpeed ?? null;
+    if (speed) this.speed = speed.value;
+    this.controller
+      ?.setPlaybackSpeed(this.speed)
+      .catch((e: unknown) => log.error(`setPlaybackSpeed failed ${String(e)}`));
+  }
+
+  /** A local pause or stop: the next update synchronises the player again. */
+  forceUpdate(): void {
+    if (this.controller) this.mediaUpdated = true;
+  }
+
+  /** Stops following the play speed. */
+  dispose(): void {
+    this.offSpeed?.();
+  }
+}

@@ -1,0 +1,43 @@
+/**
+ * What a scroll-page document (every page of a document one below the other in one window) offers
+ * the drawing page of its layer. Element commands that lie away from view wait as pending commands
+ * instead of becoming elements, and strokes and shapes are filed by document page so that painting
+ * and hit tests look only at the pages in view. The document layers install these; other layers
+ * have none, and their pages apply every command at once and search every element.
+ */
+import type { CmdInfo } from '../cmd/base_cmd';
+import type { Box, XY } from '../line/geom';
+import type { LITPage } from './page/lit_page';
+
+export interface ScrollPageDeferral {
+  /** Takes an element command that lies away from view; true when taken (it then counts as applied). */
+  tryDefer(page: LITPage, cmd: CmdInfo): Promise<boolean>;
+  /** Makes the pending element that a command addresses an element before the command applies. */
+  hydrateFor(page: LITPage, cmd: CmdInfo): Promise<void>;
+  /** Drops the pending commands of a deleted element. */
+  removePending(page: LITPage, id: number): void;
+  /** Drops every pending command of the page (cleared or reset). */
+  clearPending(page: LITPage): void;
+}
+
+/** Kinds of hit-testable elements as the index files them. */
+export type IndexedKind = 'stroke' | 'tool' | 'text' | 'image';
+
+export interface ScrollPageIndex {
+  /** Files an element under the document pages its bounds overlap (no bounds: searched on every page). */
+  fileElement(id: number, kind: IndexedKind, bounds: Box | null): void;
+  unfileElement(id: number): void;
+  /** Ids of the strokes to paint for the visible rectangle, in paint order. */
+  lineIdsForCullRect(visible: Box): readonly number[];
+  /** Ids of the shapes to paint for the visible rectangle. */
+  toolIdsForCullRect(visible: Box): readonly number[];
+  /** Ids of the elements a hit at a point may find; null to search every element. */
+  candidatesAt(p: XY): ReadonlySet<number> | null;
+  /** Ids of the elements a marquee over a rectangle may find; null to search every element. */
+  candidatesIn(r: Box): ReadonlySet<number> | null;
+}
+
+export interface ScrollPageHooks {
+  readonly deferral: ScrollPageDeferral;
+  readonly index: ScrollPageIndex;
+}

@@ -1,0 +1,69 @@
+/**
+ * What a section, its layers and their pages need of the board state that owns them: a recorder
+ * state of one of the recorder kinds, or the player of a recorded lesson.
+ */
+import type { ValueNotifier } from '../../commfunc/value_notifier';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import type { CmdInfo } from '../cmd/base_cmd';
+import type { BaseConverter } from '../cmd/cmd_converter';
+import type { Size } from '../cmd/wire_read';
+import type { BoardSignalDealer } from '../recorder/recorder_host';
+import type { Section } from './section';
+
+/** A participant as the pages name who acted. */
+export interface Participant {
+  readonly id: string;
+}
+
+/** The participant list of a live class. */
+export interface SectionUsers {
+  getUserById(id: string): Participant | null;
+  /** This device's user. */
+  readonly localUser: Participant | null;
+}
+
+/** What only a live class offers. */
+export interface LiveHost {
+  /** The class connection: `sendMessage` sends one ready text frame. */
+  readonly client: { sendMessage(text: string): void };
+  readonly users: SectionUsers;
+  /** The class runs in mobile-teaching mode. */
+  readonly isMobileTeach: boolean;
+  /** Tells the board the local user no longer shares the desktop. */
+  setUsingDesktop(on: boolean): void;
+  /** The screen mirror window was closed. */
+  screenMirrorClosed(): void;
+}
+
+/** The window services of the board the pages use: toasts and busy marks. */
+export type HostWindows = Pick<WindowManager, 'showToast' | 'cancelBusy'>;
+
+export interface SectionHost {
+  section: Section | null;
+  /** False for the player of a recorded lesson. */
+  readonly isRecorder: boolean;
+  /** The board's logical size; null before it is known. */
+  readonly dimension: Size | null;
+  /** Logical board width; 968 on the 4:3 board. */
+  readonly zelkaWidth: number;
+  readonly dealer: BoardSignalDealer | null;
+  readonly windowManager: HostWindows | null;
+  /** The board clock in ms. */
+  readonly currentTime: number;
+  /** The board clock runs. */
+  readonly playing: boolean;
+  /** The play speed of a replay (1.0 at first); null where the board does not play at a speed. */
+  readonly playSpeed: ValueNotifier<number> | null;
+  /** Set on a live class only. */
+  readonly live: LiveHost | null;
+  /** The local user may change the board now. */
+  readonly editable: boolean;
+  /** The layer the tool bars address; setting it publishes the change. */
+  currentLayer: number;
+  converter: BaseConverter;
+  genElementId(): number;
+  /** The command sink: writes the command (sends it in a live class) and applies it. */
+  produceCmd(cmd: CmdInfo): Promise<void>;
+  /** A stored name or address to the file to play or show ("" when refused or unknown). */
+  resolveFileName(name: unknown): Promise<string>;
+}

@@ -1,0 +1,64 @@
+/**
+ * Students' small boards (types 4, 14, 26): page 0 is the content page, page 1 the teacher's
+ * drawing page, and a student's drawing page is numbered by the student's board seq (2 and up).
+ */
+
+import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { ValueNotifier } from '../../commfunc/value_notifier';
+import type { CmdInfo } from '../cmd/base_cmd';
+import type { CreateLayerCmd } from '../cmd/layer_cmd';
+import type { Size } from '../cmd/wire_read';
+import { LITLayer } from './lit_layer';
+import type { Section } from './section';
+
+export class SmallBoardLayer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 3);
+    this.ratio = 0;
+  }
+
+  override get layerType(): number {
+    return 4;
+  }
+
+  /** Page 1, the teacher's drawing page, exists and is shown from the start. */
+  protected override setupDefaultPage(): void {
+    this.setupWithDrawingPage();
+  }
+
+  /** Page 0 and page 1 take the first two stored lists; page 1 is current. */
+  override initDefaultPage(lists: readonly CmdInfo[][]): number {
+    super.initDefaultPage(lists);
+    const teacher = this.pageAt(1);
+    if (teacher) teacher.cmds = lists[1] ?? null;
+    this.pageNo = 1;
+    return 2;
+  }
+}
+
+export class NewSmallBoardLayer extends SmallBoardLayer {
+  /** Zoom of the grid of student pages. */
+  readonly layerScale = new ValueNotifier(1.0);
+
+  override get layerType(): number {
+    return 14;
+  }
+}
+
+/** Width of the student list beside a full-screen board on a pad, on a phone, and beside a window. */
+const USERS_PANEL_PAD = 270;
+const USERS_PANEL_PHONE = 246;
+const USERS_PANEL_WINDOW = 210;
+
+export class SmallBoardV3Layer extends NewSmallBoardLayer {
+  override get layerType(): number {
+    return 26;
+  }
+
+  /** The size of the student list panel. */
+  get usersSize(): Size {
+    if (!this.isFullscreen) return { width: USERS_PANEL_WINDOW, height: Number.POSITIVE_INFINITY };
+    const pad = TobekPlatform.deviceType === DeviceType.Pad;
+    return { width: pad ? USERS_PANEL_PAD : USERS_PANEL_PHONE, height: USERS_PANEL_PAD };
+  }
+}

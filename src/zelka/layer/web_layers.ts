@@ -1,0 +1,128 @@
+/**
+ * Windows of web content over drawing pages: H5 courseware (9), teaching pages (18), the AI window
+ * (29), avatar annotation (30), annotation (15), the in-class browser (31) and embedded apps (32).
+ */
+import type { CmdInfo } from '../cmd/base_cmd';
+import type { CreateLayerCmd } from '../cmd/layer_cmd';
+import { ShowPageCmd } from '../cmd/layer_page_cmd';
+import { LITLayer } from './lit_layer';
+import type { Section } from './section';
+
+export class H5Layer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 1);
+  }
+
+  override get layerType(): number {
+    return 9;
+  }
+
+  override getInitContent(n: number): CmdInfo[] {
+    return n === 0 ? [new ShowPageCmd({ layer: this.id, page: 0, pageNo: 1 })] : super.getInitContent(n);
+  }
+}
+
+export class TeachingLayer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 1);
+  }
+
+  override get layerType(): number {
+    return 18;
+  }
+}
+
+export class AiWindowLayer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 1);
+  }
+
+  override get layerType(): number {
+    return 29;
+  }
+}
+
+/** A content page that knows whose camera stream it annotates. */
+interface StreamShowingPage {
+  readonly shownUid: string | null;
+}
+
+function showsStream(p: unknown): p is StreamShowingPage {
+  return typeof (p as Partial<StreamShowingPage> | null)?.shownUid === 'string';
+}
+
+export class AvatarAnnotationLayer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 1);
+  }
+
+  override get layerType(): number {
+    return 30;
+  }
+
+  /** The uid of the user whose camera the window annotates, when its content page knows one. */
+  get shownUid(): string | null {
+    const page = this.pageAt(0);
+    return showsStream(page) ? page.shownUid : null;
+  }
+}
+
+/** Annotation over the board: three board heights, free aspect, page 1 shown from the start. */
+export class AnnotationLayer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 3);
+    this.ratio = 0;
+  }
+
+  override get layerType(): number {
+    return 15;
+  }
+
+  protected override setupDefaultPage(): void {
+    this.setupWithDrawingPage();
+  }
+}
+
+/** The 16:9 aspect of browser windows. */
+export const BROWSER_RATIO = 16 / 9;
+
+export class BrowserLayer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 1);
+    this.ratio = BROWSER_RATIO;
+  }
+
+  override get layerType(): number {
+    return 31;
+  }
+
+  /** Mode value 1: the local browser, never recorded. */
+  get isLegacy(): boolean {
+    return this.value === 1;
+  }
+
+  /** Releases the window and its page. */
+  dispose(): void {
+    this.pageAt(0)?.dispose();
+  }
+
+  override closed(): void {
+    this.dispose();
+  }
+}
+
+/** An embedded web app (exam, homework); its kind comes from its title. */
+export class EmbedLayer extends LITLayer {
+  constructor(cmd: CreateLayerCmd, section: Section) {
+    super(cmd, section, 1);
+  }
+
+  override get layerType(): number {
+    return 32;
+  }
+
+  /** The app's namespace: the trimmed title. */
+  get namespace(): string {
+    return (this.title ?? '').trim();
+  }
+}
