@@ -26,13 +26,24 @@ function onPath(cmd) {
   return spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 }
 
+/** Whether fontconfig lists a font for the language; false without fontconfig. */
+function hasFontFor(lang) {
+  const r = spawnSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
+}
+
+/** A check of the list: "font:LANG", or a command. */
+function present(check) {
+  return check.startsWith('font:') ? hasFontFor(check.slice('font:'.length)) : onPath(check);
+}
+
 export function ensureDebian() {
   const wanted = readFileSync(join(root, 'scripts', 'debian-packages.txt'), 'utf8')
     .split('\n')
     .map((l) => l.trim())
     .filter((l) => l && !l.startsWith('#'))
     .map((l) => l.split(/\s+/));
-  const missing = wanted.filter(([cmd]) => !onPath(cmd)).map(([, pkg]) => pkg);
+  const missing = wanted.filter(([check]) => !present(check)).map(([, pkg]) => pkg);
   if (missing.length === 0) return;
   if (process.getuid?.() !== 0) {
     process.stderr.write(

@@ -1,6 +1,12 @@
 import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
 import { emojiColumns, emojiPanelHeight, emojisCode } from './emoji_text';
 
+/**
+ * Colour emoji fonts before the text fonts: a text font with black-and-white drawings of some emoji
+ * (as Linux sans-serif fonts have) would otherwise win for those.
+ */
+export const EMOJI_FONT_FAMILY = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
+
 /** The emoji panel: a scrolling grid of the table's emoji; a tap hands the emoji to `onEmoji`. */
 export function EmojiWidget({ onEmoji, screenWidth }: { onEmoji: (emoji: string) => void; screenWidth?: number }) {
   const width = screenWidth ?? TobekPlatform.deviceSize.width;
@@ -30,6 +36,7 @@ export function EmojiWidget({ onEmoji, screenWidth }: { onEmoji: (emoji: string)
             background: 'transparent',
             padding: 0,
             color: '#ffffff',
+            fontFamily: EMOJI_FONT_FAMILY,
             fontSize: 28,
             lineHeight: 1,
             display: 'flex',

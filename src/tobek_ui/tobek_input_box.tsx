@@ -4,14 +4,12 @@ import { dropLastGrapheme } from './emoji_text';
 import { EmojiWidget } from './emoji_widget';
 import type { KeyboardEnv } from './keyboard_observer';
 import { cssColor } from './src/css_color';
+import { Glyph, Icon } from './src/icons';
 import type { TobekColor } from './src/tobek_color';
 import type { TobekUpgradeColor } from './src/tobek_upgrade_color';
 import { type TextInputFormatter, TobekInputBoxState } from './tobek_input_box_state';
 
 const ACCENT = 0xff10bea0;
-const GLYPH_KEYBOARD = 0xe6f5;
-const GLYPH_EMOJI = 0xe7ff;
-const GLYPH_BACKSPACE = 0xe6f6;
 
 export interface TobekInputBoxProps {
   initialText: string;
@@ -33,14 +31,6 @@ export interface TobekInputBoxProps {
   keyboardSource?: KeyboardEnv;
   /** Screen width for the emoji panel; the device's by default. */
   screenWidth?: number;
-}
-
-function glyph(code: number, size: number, color: number): ReactNode {
-  return (
-    <span aria-hidden style={{ fontFamily: 'iconfont', fontSize: size, lineHeight: 1, color: cssColor(color) }}>
-      {String.fromCodePoint(code)}
-    </span>
-  );
 }
 
 const iconButton: CSSProperties = {
@@ -152,7 +142,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
             style={{ ...iconButton, width: 44, height: 44 }}
             onClick={() => state.toggle()}
           >
-            {glyph(state.emojiMode ? GLYPH_KEYBOARD : GLYPH_EMOJI, 24, c.at(2))}
+            <Icon glyph={state.emojiMode ? Glyph.keyboard : Glyph.emoji} size={24} color={c.at(2)} />
           </button>
         ) : null}
         <div
@@ -267,7 +257,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
               borderRadius: 6,
             }}
           >
-            {glyph(GLYPH_BACKSPACE, 16, c.at(2))}
+            <Icon glyph={Glyph.backspace} size={16} color={c.at(2)} />
           </button>
         </>
       ) : null}

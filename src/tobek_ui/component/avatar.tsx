@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { UserInfo } from '../../zelkadata/user_info';
 import { cssColor } from '../src/css_color';
+import { Icon } from '../src/icons';
 import { useThemeColors } from '../window_theme';
 import { badgeGlyph, nameText, paletteColorOf } from './avatar_look';
 
@@ -110,14 +111,9 @@ export function Avatar({ userInfo, size, user, mayChat, isOnline, showBadge, bad
             padding: 2,
             borderRadius: 8,
             background: cssColor(BADGE_BG),
-            color: cssColor(BADGE_ICON),
-            fontFamily: 'iconfont',
-            fontSize: 12,
-            lineHeight: '12px',
-            textAlign: 'center',
           }}
         >
-          {String.fromCodePoint(glyph)}
+          <Icon glyph={glyph} size={12} color={BADGE_ICON} />
         </div>
       )}
     </div>

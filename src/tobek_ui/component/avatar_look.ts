@@ -1,3 +1,5 @@
+import { Glyph } from '../src/icons';
+
 /** What an avatar shows without its picture: the initials, the disc colour and the mute badge. */
 
 /** Disc colours of the initials, 0xAARRGGBB, chosen by the participant's id. */
@@ -35,5 +37,5 @@ export function badgeGlyph(opts: {
   permanentlyMuted: boolean;
 }): number | null {
   if (opts.mayChat || !opts.badgeForViewer) return null;
-  return opts.permanentlyMuted ? 0xe608 : 0xe703;
+  return opts.permanentlyMuted ? Glyph.chatBanned : Glyph.chatMuted;
 }

@@ -1,5 +1,5 @@
 import { anchoredPopupOptions, getParentBox, myPosition } from '../../../comp/locationer';
-import { cssColor } from '../../../tobek_ui/src/css_color';
+import { Icon } from '../../../tobek_ui/src/icons';
 import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { SETTING_WIDTH, Setting } from '../setting/setting';
 import { type ItemConfig, type ItemGroupState, POPUP_GROUP, SETTING_GLYPH } from './tool_item_config';
@@ -42,12 +42,10 @@ export function SettingTool({ context, config, selected, left, top }: SettingToo
         marginTop: top,
         border: 'none',
         background: 'transparent',
-        fontFamily: 'iconfont',
-        fontSize: 24,
-        color: cssColor(selected ? 0xff10bea0 : 0xffffffff),
+        padding: 0,
       }}
     >
-      {String.fromCodePoint(config.glyph ?? SETTING_GLYPH)}
+      <Icon glyph={config.glyph ?? SETTING_GLYPH} size={24} color={selected ? 0xff10bea0 : 0xffffffff} />
     </button>
   );
 }
