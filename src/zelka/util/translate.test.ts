@@ -10,6 +10,7 @@ describe('getTrans', () => {
     { name: 'every occurrence', text: '{1} and {1}', args: [7], want: '7 and 7' },
     { name: 'the second alone', text: 'a {2}', args: [undefined, 'b'], want: 'a b' },
     { name: 'a first argument holding {2}, filled by the second', text: '{1}', args: ['{2}', 'x'], want: 'x' },
+    { name: 'nothing for null values', text: '{1} of {2}', args: [null, null], want: '{1} of {2}' },
   ])('fills $name', ({ text, args, want }) => {
     addWords({ k: text });
     expect(getTrans('k', ...args)).toBe(want);

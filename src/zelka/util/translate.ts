@@ -9,13 +9,14 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/** The text of `key` with "{1}" and "{2}" filled in; a key no table holds answers itself. */
+/** The text of `key` with "{1}" and "{2}" filled in (a null value fills nothing); a key no table holds answers itself. */
 export function getTrans(key: string, first?: unknown, second?: unknown): string {
   const found = words.get(key);
   if (found === undefined) return key;
   let text = found;
-  if (first !== undefined) text = text.replaceAll('{1}', textForm(first));
-  if (second !== undefined) text = text.replaceAll('{2}', textForm(second));
+  // a null value leaves its placeholder in the text
+  if (first != null) text = text.replaceAll('{1}', textForm(first));
+  if (second != null) text = text.replaceAll('{2}', textForm(second));
   return text;
 }
 

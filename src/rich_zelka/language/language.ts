@@ -1,0 +1,60 @@
+import { loadWordTable, registerWordTable } from '../../zelka/util/translate';
+import { LANGUAGE_CODES, type LanguageCode, type WordRows } from './word_row';
+import { generalWords } from './words_general';
+import { inviteWords } from './words_invite';
+
+/** Every row file of the table; a feature's words are one more file and one more entry. */
+const ROW_FILES: readonly WordRows[] = [generalWords, inviteWords];
+
+let built: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> | null = null;
+
+/** The word map of each language, built whole at the first read. */
+export function languageWords(): Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> {
+  if (built) return built;
+  const maps = Object.fromEntries(LANGUAGE_CODES.map((code) => [code, {} as Record<string, string>])) as Record<
+    LanguageCode,
+    Record<string, string>
+  >;
+  for (const rows of ROW_FILES) {
+    for (const [key, row] of Object.entries(rows)) {
+      LANGUAGE_CODES.forEach((code, i) => {
+        const text = row[i];
+        if (text != null) maps[code][key] = text;
+      });
+    }
+  }
+  built = maps;
+  return built;
+}
+
+/** The table's language for a device language code: the first of en, ja, ko, de, ru that equals it, else zh. */
+export function chooseLanguage(code: string | null | undefined): LanguageCode {
+  for (const candidate of ['en', 'ja', 'ko', 'de', 'ru'] as const) if (code === candidate) return candidate;
+  return 'zh';
+}
+
+let registered = false;
+
+/** Hands every language's word map to the translator as its registered table. */
+export function registerLanguageWords(): void {
+  if (registered) return;
+  const words = languageWords();
+  for (const code of LANGUAGE_CODES) registerWordTable(code, words[code]);
+  registered = true;
+}
+
+/**
+ * Adds the words of the language chosen for `deviceCode` to the translator's lookup map; texts of keys
+ * it holds replace earlier ones, nothing is removed. Answers the language taken.
+ */
+export function loadLanguageWords(deviceCode: string | null | undefined): LanguageCode {
+  const code = chooseLanguage(deviceCode);
+  registerLanguageWords();
+  loadWordTable(code);
+  return code;
+}
+
+/** Forgets that the tables were registered. For tests that reset the translator. */
+export function resetLanguageForTest(): void {
+  registered = false;
+}
