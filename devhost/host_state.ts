@@ -7,14 +7,68 @@ export interface RecordedCall {
   readonly args: unknown;
 }
 
+/** One call the host made to the module, with its answer once it came. */
+export interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+  done: boolean;
+  answer?: unknown;
+  error?: string;
+}
+
+/** A stand-in user as the dev server hands it over: the record with an access token it issued. */
+export type StandInUser = Record<string, unknown> & { id: number; loginName: string; access_token: string };
+
 /** What a test can see and steer of the stand-in host (exposed as window.devhost). */
 export interface HostState {
   hub: ChannelHub | null;
   readonly calls: RecordedCall[];
+  /** The host's own calls to the module, in order. */
+  readonly hostCalls: HostCall[];
   /** From the page's query and the dev server's config. */
   readonly config: Record<string, string>;
+  /** The dev server's users, by id. */
+  readonly users: Map<number, StandInUser>;
+  /** The user the host has logged in. */
+  userId: number;
   /** Settles once the dev server's config is in `config`. */
   configReady: Promise<void>;
 }
 
-export const hostState: HostState = { hub: null, calls: [], config: {}, configReady: Promise.resolve() };
+export const hostState: HostState = {
+  hub: null,
+  calls: [],
+  hostCalls: [],
+  config: {},
+  users: new Map(),
+  userId: 201,
+  configReady: Promise.resolve(),
+};
+
+/** Calls the module as the host does and records the call and its answer. */
+export function callModule(channel: string, method: string, args: unknown): Promise<unknown> {
+  const hub = hostState.hub;
+  const call: HostCall = { channel, method, args, done: false };
+  hostState.hostCalls.push(call);
+  if (!hub) {
+    call.done = true;
+    call.error = 'no module connected';
+    return Promise.reject(new Error(call.error));
+  }
+  return hub
+    .channel(channel)
+    .invokeMethod(method, args)
+    .then(
+      (answer) => {
+        call.done = true;
+        call.answer = answer;
+        return answer;
+      },
+      (e: unknown) => {
+        call.done = true;
+        call.error = e instanceof Error ? e.message : String(e);
+        throw e;
+      },
+    );
+}

@@ -4,11 +4,14 @@ import { installNuvro } from './channels/nuvro';
 import { installPlatformViews } from './channels/platform_views';
 import { installTobekInnerModule } from './channels/tobek_inner_module';
 import { installZelkaCommonNative } from './channels/zelka_common_native';
-import { hostState } from './host_state';
+import { installZelkaMethod } from './channels/zelka_method';
+import { hostActions, installHostButtons } from './host_actions';
+import { hostState, type StandInUser } from './host_state';
 
 // The host side of every channel, one installer per channel.
 const installers = [
   installTobekInnerModule,
+  installZelkaMethod,
   installNuvro,
   installMp3Recorder,
   installZelkaCommonNative,
@@ -21,12 +24,14 @@ hostState.configReady = fetch('/__dev/config')
   .then((r) => r.json() as Promise<Record<string, unknown>>)
   .then((answer) => {
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
+    if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
   })
   .catch(() => {
     // served without the dev server's config: the module gets no API host
   });
 
-(window as unknown as { devhost: typeof hostState }).devhost = hostState;
+(window as unknown as { devhost: typeof hostState }).devhost = Object.assign(hostState, { actions: hostActions });
+installHostButtons(document);
 
 const frame = document.getElementById('module') as HTMLIFrameElement;
 window.addEventListener('message', (ev) => {

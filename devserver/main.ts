@@ -7,6 +7,7 @@ import { ApiServer } from './api_server';
 import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
 import { startLiveServers, stopLiveServers } from './routes/live_services';
+import { standInUsers } from './routes/user';
 
 export interface DevServers {
   /** Address of the stand-in host page. */
@@ -25,6 +26,8 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   installRoutes(api);
   const apiHost = await api.start(options.apiPort ?? 0);
   await startLiveServers(api);
+  // the stand-in host hands each user's record with a token this server issued, as a host's login would
+  const users = standInUsers(api);
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
@@ -44,7 +47,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
           configureServer(server) {
             server.middlewares.use('/__dev/config', (_req, res) => {
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost }));
+              res.end(JSON.stringify({ apiHost, users }));
             });
           },
         },

@@ -35,7 +35,7 @@ describe('stand-in host', () => {
     const day = `${now.getMonth() + 1}-${now.getDate()}.sdk-moxtail.log`;
     const read = (path: string) =>
       moduleFrame.evaluate(`(${readOpfs})(${JSON.stringify(path)})`) as Promise<string | null>;
-    await expect.poll(() => read(`/e2e_logs/${day}`), { timeout: 10_000 }).toMatch(/app state ready/);
+    await expect.poll(() => read(`/e2e_logs/${day}`), { timeout: 10_000 }).toMatch(/set log file to/);
     const text = (await read(`/e2e_logs/${day}`)) ?? '';
     expect(text).toMatch(
       /^INFO \[\d+-\d+-\d+ \d+:\d+:\d+\.\d+\] \[-\] -:-\|- set log file to \/e2e_logs\/.*\.sdk-moxtail\.log {2}false$/m,
@@ -55,7 +55,7 @@ describe('stand-in host', () => {
     const placeholder = page.frameLocator('#module').getByTestId('placeholder');
     await expect.poll(() => placeholder.count()).toBe(1);
     const colour = await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(colour).toBe('rgb(27, 28, 31)');
+    expect(colour).toBe('rgb(46, 48, 56)');
     const shot = await page.screenshot();
     expect(shot.length).toBeGreaterThan(1000);
     await page.close();

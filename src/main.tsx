@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { startAppState } from './app/app_state';
-import { Placeholder } from './app/placeholder';
+import { MainApp } from './app/main_app';
+import { MainState } from './app/main_state';
 import { log } from './commfunc/log';
 import { installPlatformViewAnnouncer } from './nuvro/platform_view_announcer';
 import { installHostPort } from './platform/channel';
@@ -15,21 +15,44 @@ import { setDefaultRasteriser } from './zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from './zelka/layer/page/stroke_picture';
 import { menuStore } from './zelka/recorder/menu_store';
 
+function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+/** Framework errors: logged, never shown. */
+function onError(error: unknown, info?: { componentStack?: string | null }): void {
+  log.error(`moxtail error: stack ${info?.componentStack ?? stackOf(error)}`);
+  try {
+    log.error(`moxtail error: exception ${String(error)}`);
+  } catch (e) {
+    log.error(`exception: ${String(e)}`);
+  }
+}
+
+/** Every uncaught error of the process, also of work started later. */
+function guard(error: unknown): void {
+  log.error(`kvel error: ${String(error)}\nstack: ${stackOf(error)}`);
+}
+
+log.info('moxtaillog main run');
+window.addEventListener('error', (ev) => guard(ev.error ?? ev.message));
+window.addEventListener('unhandledrejection', (ev) => guard(ev.reason));
+
 installBrowserPlatform();
 setKeyboardEnv(browserKeyboardEnv());
 setDefaultPictureBuilder(canvasPictureBuilder);
 setDefaultRasteriser(canvasRasteriser);
 menuStore.install();
-log.info('moxtaillog main run');
 
+const state = new MainState();
 const rootElement = document.getElementById('root');
-if (rootElement) createRoot(rootElement).render(<Placeholder />);
+if (rootElement) {
+  createRoot(rootElement, { onCaughtError: onError, onUncaughtError: onError, onRecoverableError: onError }).render(
+    <MainApp state={state} />,
+  );
+}
 
 const port = await waitForHostPort();
 const hub = installHostPort(port);
 installPlatformViewAnnouncer();
-try {
-  await startAppState(hub);
-} catch (e) {
-  log.error(`kvel error: ${String(e)}`, e);
-}
+await state.initState(hub);

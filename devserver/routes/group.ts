@@ -19,6 +19,7 @@ export function groupStandIn(server: ApiServer): Map<number, Rec> {
       activeStartMs: 1_700_000_000_000,
       activeEndMs: 1_700_000_000_000 + 90 * day,
       teacherId: 101,
+      studentIds: [201],
     });
     groups.set(2, {
       id: 2,
@@ -27,6 +28,7 @@ export function groupStandIn(server: ApiServer): Map<number, Rec> {
       activeStartMs: 1_700_000_000_000,
       teacherId: 101,
       assistantId: 103,
+      studentIds: [201],
     });
     groups.set(3, { id: 3, groupName: 'Chess club', type: 2, teacherId: 102 });
     groupStates.set(server, groups);
@@ -42,7 +44,12 @@ export function installGroupRoutes(server: ApiServer): void {
     withToken(server, (_req, userId) =>
       ok(
         [...groups.values()]
-          .filter((g) => g.teacherId === userId || g.assistantId === userId)
+          .filter(
+            (g) =>
+              g.teacherId === userId ||
+              g.assistantId === userId ||
+              (Array.isArray(g.studentIds) && g.studentIds.includes(userId)),
+          )
           .map((g) => ({ id: g.id, name: g.groupName, type: g.type, teacherId: g.teacherId })),
       ),
     ),

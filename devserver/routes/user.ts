@@ -44,6 +44,16 @@ export function withToken(server: ApiServer, handler: (req: ApiRequest, userId: 
   };
 }
 
+/** Every seeded user's record with a sign-in name and a fresh access token this server accepts. */
+export function standInUsers(server: ApiServer): Rec[] {
+  const s = userStandIn(server);
+  return [...s.users.values()].map((u) => {
+    const token = randomBytes(12).toString('hex');
+    s.tokens.set(token, u.id as number);
+    return { ...u, loginName: `u${String(u.id)}`, access_token: token };
+  });
+}
+
 function listOf(s: UserStandIn, ids: unknown[] | null): Rec[] {
   return (ids ?? []).flatMap((id) => {
     const u = typeof id === 'number' ? s.users.get(id) : undefined;

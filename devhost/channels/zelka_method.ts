@@ -1,0 +1,44 @@
+import { environment } from '../environment';
+import { hostState } from '../host_state';
+import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
+import { ScriptedChannel } from '../stand_ins/scripted_channel';
+
+type Map_ = Record<string, unknown>;
+
+/** A signed query as the host's own server would give it: the map's pairs and a signature. */
+function signedQuery(map: Map_): string {
+  const pairs = Object.entries(map).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+  return [...pairs, `signature=stand-in-${pairs.length}`].join('&');
+}
+
+const methods: Record<string, MethodEntry> = {
+  ready: entry('none', async () => {
+    await hostState.configReady;
+    return environment();
+  }),
+  getFileName: entry('bare', (name) => `http://${hostState.config.apiHost ?? ''}/stand-in-files/${String(name)}`),
+  // the host knows no outside file in this stand-in: it answers nothing
+  getExtFileName: entry('any', () => null),
+  getPreParseFileName: entry(2, () => null),
+  getExtFileInfo: entry(2, () => null),
+  getMeetingQuery: entry('none', () => hostState.config.meetingQuery ?? 'room=11&role=speaker'),
+  getSignQuery: entry('map', (a) => signedQuery(a as Map_)),
+  getWebviewUrl: entry('any', (v) => (typeof v === 'string' && /^https?:\/\//.test(v) ? v : '')),
+  startLiveStream: entry('any', () => true),
+  getCustomInfo: entry('bare', () =>
+    JSON.stringify({ iconUrl: '', displayName: { zh: '演示主机', en: 'Stand-in host' }, customData: {} }),
+  ),
+  _sendBugReport: entry(['time', 'id', 'name', 'bugDescription'], () => 0),
+  control: entry(['message']),
+  test: entry(['message']),
+  zelkaEvent: entry(['name', 'value']),
+};
+
+const channel = new ScriptedChannel('zelkaMethod', methods);
+
+/** The host side of the board module's channel "zelkaMethod". */
+export const zelkaMethodStandIn = { channel, methods: Object.keys(methods) };
+
+export function installZelkaMethod(): void {
+  channel.install();
+}

@@ -1,0 +1,251 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileServices } from '../devserver/routes/file_services';
+import { withDevSession } from './dev_session';
+
+const session = withDevSession();
+const SHOTS = join('test-results', 'screenshots');
+
+let page: Page;
+let frame: FrameLocator;
+
+type Devhost = {
+  calls: { channel: string; method: string; args: unknown }[];
+  hostCalls: { method: string; done: boolean; answer?: unknown }[];
+  actions: {
+    messageHost: {
+      powers: Map<string, number>;
+      threads: Record<string, unknown>[];
+      refresh(): Promise<unknown>;
+      reset(): void;
+    };
+  };
+};
+
+function host<T>(fn: (d: Devhost) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.devhost)`) as Promise<T>;
+}
+
+/** The calls of `method` the host received since the mark. */
+async function callsSince(mark: number, method: string): Promise<unknown[]> {
+  const calls = await host((d) => d.calls);
+  return calls
+    .slice(mark)
+    .filter((c) => c.method === method)
+    .map((c) => c.args);
+}
+
+const mark = () => host((d) => d.calls.length);
+
+async function press(id: string): Promise<void> {
+  await page.click(`#${id}`);
+  await expect.poll(() => page.textContent('#status')).not.toMatch(/…$/);
+}
+
+async function shot(name: string): Promise<void> {
+  const png = await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  expect(png.length).toBeGreaterThan(5000);
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  page = await session.browser.context.newPage();
+  await page.goto(session.servers.hostUrl);
+  frame = page.frameLocator('#module');
+  // the host hands over the user once the module has its environment
+  await page.waitForFunction(() =>
+    (window as unknown as { devhost: Devhost }).devhost.hostCalls.some((c) => c.method === 'update_user' && c.done),
+  );
+});
+afterAll(() => page.close());
+
+describe('evaluation form through the stand-in host', () => {
+  const submit = () => frame.locator('[data-part="evaluate-submit"]');
+  const cells = () => frame.locator('[data-part="evaluate-cell"]');
+
+  it("rates the teacher and the assistant of the student's group, then closes and tells the host", async () => {
+    fileServices.evaluations.length = 0;
+    await press('evaluate');
+    await expect
+      .poll(() => frame.locator('[data-part="evaluate-name"]').allTextContents())
+      .toEqual(['Ada Teacher', 'Cy Assistant']);
+    expect(await frame.locator('[data-part="evaluate-title"]').textContent()).toBe('课堂已结束，评价一下老师吧！');
+    const bg = () => submit().evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await bg()).toBe('rgb(217, 217, 217)');
+
+    await cells().nth(0).locator('[data-part="evaluate-star"]').nth(2).click();
+    expect(await cells().nth(0).locator('[data-part="evaluate-star"][data-lit="1"]').count()).toBe(3);
+    expect(await bg()).toBe('rgb(217, 217, 217)');
+    await cells().nth(1).locator('[data-part="evaluate-star"]').nth(4).click();
+    expect(await bg()).toBe('rgb(16, 190, 160)');
+
+    const tags = cells().nth(0).locator('[data-part="evaluate-tag"]');
+    await tags.nth(1).click();
+    await tags.nth(0).click();
+    expect(await tags.nth(0).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+
+    const comment = cells().nth(0).locator('[data-part="evaluate-comment"]');
+    await comment.fill('x'.repeat(201));
+    expect((await comment.inputValue()).length).toBe(200);
+    await comment.fill(`${'y'.repeat(199)}😀`);
+    expect(await comment.inputValue()).toBe('y'.repeat(199));
+    await comment.fill('Clear and kind 😀');
+    await shot('evaluate-open');
+
+    const before = await mark();
+    await submit().click();
+    await expect.poll(() => frame.getByTestId('placeholder').count()).toBe(1);
+    await expect.poll(() => callsSince(before, 'success')).toEqual([null]);
+    expect(fileServices.evaluations).toEqual([
+      {
+        id: 'ev-11',
+        liveClassId: 11,
+        list: [
+          {
+            evaluatedId: 101,
+            evaluatedType: 0,
+            evaluatedRoleType: 1,
+            score: 3,
+            comment: 'Clear and kind 😀',
+            tags: ['Attentive', 'Asks good questions'],
+          },
+          { evaluatedId: 103, evaluatedType: 302, evaluatedRoleType: 3, score: 5, comment: '', tags: [] },
+        ],
+      },
+    ]);
+  });
+
+  it('shows an earlier evaluation read-only, and "clear" answers once the form is gone', async () => {
+    await press('evaluate-detail');
+    await expect.poll(() => frame.locator('[data-part="evaluate-title"]').textContent()).toBe('评价详情');
+    expect(await submit().count()).toBe(0);
+    expect(await frame.locator('[data-part="evaluate-comment-text"]').allTextContents()).toEqual([
+      'Clear explanations, thank you!',
+      'Always there to help.',
+    ]);
+    expect(await frame.locator('[data-part="evaluate-tag"][data-chosen="1"]').count()).toBe(0);
+    const lit = () => cells().nth(0).locator('[data-part="evaluate-star"][data-lit="1"]').count();
+    expect(await lit()).toBe(4);
+    await cells().nth(0).locator('[data-part="evaluate-star"]').nth(4).click({ force: true });
+    expect(await lit()).toBe(4);
+    await shot('evaluate-detail');
+
+    await press('clear');
+    expect(await page.textContent('#status')).toBe('clear: true');
+    expect(await frame.getByTestId('placeholder').count()).toBe(1);
+  });
+});
+
+describe('message screen through the stand-in host', () => {
+  const tab = (n: number) => frame.locator('[data-part="message-tab"]').nth(n);
+
+  it("the teacher's group chat: badges, the mute menu of a student, mute all", async () => {
+    await host((d) => d.actions.messageHost.reset());
+    const start = await mark();
+    await press('message-speaker');
+    await expect.poll(() => frame.locator('[data-part="message"]').count()).toBe(3);
+    expect(await callsSince(start, 'resetMessageUnread')).toContainEqual({ type: 'ALL' });
+    // the group tab shows no badge once read; the feedback tab counts the threads' unread
+    expect(await tab(0).locator('[data-part="badge"]').count()).toBe(0);
+    expect(await tab(1).locator('[data-part="badge"]').textContent()).toBe('4');
+    expect(await frame.locator('[data-part="message"][data-own="1"]').count()).toBe(1);
+    await shot('message-teacher');
+
+    // Eve is muted: her avatar carries the badge and offers "Unmute"; Dee's offers "Mute"
+    const buttons = frame.locator('[data-part="avatar-menu-button"]');
+    expect(await buttons.count()).toBe(2);
+    const before = await mark();
+    await buttons.nth(0).click();
+    await frame.locator('[data-part="avatar-menu"]').click();
+    await expect
+      .poll(() => callsSince(before, 'changePower'))
+      .toEqual([{ loginName: 'u201', power: 256, enable: false }]);
+    await expect.poll(() => frame.locator('[data-part="muted-avatar"]').count()).toBe(2);
+
+    await frame.locator('[data-part="all-mute"]').click();
+    await expect.poll(() => callsSince(before, 'allMuteChangeAction')).toEqual([{ mute: true }]);
+    await expect.poll(() => frame.locator('[data-part="all-mute"]').textContent()).toBe('Unmute all');
+  });
+
+  it("the teacher's questions: 09:05, an opened thread read on every refresh, a reply into it, a vanished thread", async () => {
+    const start = await mark();
+    await tab(1).click();
+    await expect.poll(() => frame.locator('[data-part="thread-time"]').allTextContents()).toEqual(['09:05', '10:30']);
+    expect(await callsSince(start, 'resetMessageUnread')).toEqual([]);
+    expect(await frame.locator('[data-part="avatar-menu-button"]').count()).toBe(0);
+
+    await frame.locator('[data-part="question-thread"]').nth(0).click();
+    await expect
+      .poll(() => callsSince(start, 'resetMessageUnread'))
+      .toContainEqual({
+        type: 'QUESTION',
+        loginName: 'u201',
+      });
+    expect(await frame.locator('[data-part="thread-header"]').textContent()).toBe('Dee Student');
+    expect(await frame.locator('[data-part="name-line"]').count()).toBe(0);
+
+    const refreshed = await mark();
+    await host((d) => {
+      const t = d.actions.messageHost.threads[0];
+      if (t) t.unreadCount = 3;
+      return d.actions.messageHost.refresh();
+    });
+    await expect
+      .poll(() => callsSince(refreshed, 'resetMessageUnread'))
+      .toContainEqual({
+        type: 'QUESTION',
+        loginName: 'u201',
+      });
+    expect(await tab(1).locator('[data-part="badge"]').textContent()).toBe('3');
+
+    const sent = await mark();
+    await frame.locator('[data-part="message-input"]').fill('Can you hear me now?');
+    await frame.locator('[data-part="send"]').click();
+    await expect
+      .poll(() => callsSince(sent, 'sendMessage'))
+      .toEqual([{ text: 'Can you hear me now?', type: '', toLoginName: 'u201' }]);
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(2);
+    await shot('message-teacher-thread');
+
+    await host((d) => {
+      d.actions.messageHost.threads.splice(0, 1);
+      return d.actions.messageHost.refresh();
+    });
+    await expect.poll(() => frame.locator('[data-part="question-thread"]').count()).toBe(1);
+    expect(await frame.locator('[data-part="thread-header"]').count()).toBe(0);
+  });
+
+  it('the student: muted on the group chat, free on the questions, quick feedback to the teacher', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-listener');
+    // the screen keeps its tab across the host's calls: back to the group chat
+    await tab(0).click();
+    const input = frame.locator('[data-part="message-input"]');
+    await expect.poll(() => input.isDisabled()).toBe(false);
+    await host((d) => {
+      d.actions.messageHost.powers.set('u201', 0);
+      return d.actions.messageHost.refresh();
+    });
+    await expect.poll(() => input.inputValue()).toBe('You are muted');
+    expect(await input.isDisabled()).toBe(true);
+
+    const start = await mark();
+    await tab(1).click();
+    await expect.poll(() => input.inputValue()).toBe('');
+    expect(await input.isDisabled()).toBe(false);
+    expect(await callsSince(start, 'resetMessageUnread')).toContainEqual({ type: 'QUESTION' });
+    expect(await tab(1).locator('[data-part="badge"]').count()).toBe(0);
+
+    await frame.locator('[data-part="send"]').click();
+    await frame.locator('[data-part="quick-question"]').nth(0).click();
+    await frame.locator('[data-part="question-log"]').click();
+    await expect
+      .poll(() => callsSince(start, 'sendMessage'))
+      .toEqual([{ text: 'Teacher，no sound', type: 'QUESTION' }]);
+    await expect.poll(() => callsSince(start, 'showQuestionLog')).toEqual([null]);
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(2);
+    await shot('message-student');
+  });
+});
