@@ -11,7 +11,7 @@ import { H5ClearAction } from '../cmd/h5_cmd';
 import { ImageCmd } from '../cmd/image_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { plainText } from '../cmd/wire_json';
-import type { Size } from '../cmd/wire_read';
+import type { Point, Size } from '../cmd/wire_read';
 import { computeSelectionUnionRect } from '../layer/page/page_select';
 import { EditableDrawingElement } from './data/tobek_element';
 import type { BoardSignalDealer } from './recorder_host';
@@ -220,5 +220,10 @@ export class BookRecorderState extends BasicLocalRecorderState {
 
   override async start(): Promise<boolean> {
     return true;
+  }
+
+  /** Places a bubble of a kind at a tap position of the book page. */
+  insertBubble(kind: number, _at: Point | null, _duration: number, _info: unknown): void {
+    throw new LocalRecordingUnavailable(`BookRecorderState.insertBubble ${kind}`);
   }
 }

@@ -4,6 +4,7 @@
  * to the running board controller. Listeners are told when a setter or an action says so.
  */
 import { log } from '../../commfunc/log';
+import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
 import { setVoteSwitch } from '../cmd/ai_cmd';
@@ -645,6 +646,27 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
       if (typeof item !== 'object' || item === null || Array.isArray(item) || Object.keys(item).length === 0) continue;
       this.teachingList.push(webviewObjectFromJson(item as Record<string, unknown>));
     }
+  }
+
+  /** The per-user key of the teaching-tool panel tab; null without a current user id. */
+  get _teachToolPanelTabStorageKey(): string | null {
+    const id = currentUser()?.id;
+    return id ? `${id}_teach_tool_panel_tab` : null;
+  }
+
+  /** Keeps tab 1 or else 0, and stores it for the current user. */
+  async saveTeachToolPanelTabIndex(index: number): Promise<void> {
+    this.teachToolPanelTabIndex = index === 1 ? 1 : 0;
+    const key = this._teachToolPanelTabStorageKey;
+    if (key) await SharedPreferencesUtil.saveData(key, this.teachToolPanelTabIndex, 'int');
+  }
+
+  /** Takes the stored tab when it is 0 or 1; any other value leaves the tab as it is. */
+  async loadTeachToolPanelTabIndex(): Promise<void> {
+    const key = this._teachToolPanelTabStorageKey;
+    if (!key) return;
+    const v = await SharedPreferencesUtil.getData(key, 'int').catch(() => null);
+    if (v === 0 || v === 1) this.teachToolPanelTabIndex = v;
   }
 
   updateAvatarAnnotationEnabled(on: boolean): void {

@@ -534,6 +534,11 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   /** Sends the class owner's pen colour to the trace watermark; only a live class does. */
   reportTracePenColor(_rgb: readonly number[]): void {}
 
+  /** The class has a head camera video (a live class: video-stream bit 2). */
+  get hasHeadCameraVideo(): boolean {
+    return false;
+  }
+
   /** Whether the lesson still needs a cover picture; a live board needs none. */
   async coverChecker(): Promise<boolean> {
     return false;
