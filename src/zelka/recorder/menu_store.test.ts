@@ -158,7 +158,7 @@ describe('applying a tool configuration', () => {
 
   it('stores a text colour opaque', () => {
     store.setDefaultConfig(null, null, { textColor: getColor([10, 20, 30, 100]) });
-    expect(store.textColor.rawColor).toEqual([10, 20, 30]);
+    expect(store.textColor.raw).toEqual([10, 20, 30]);
   });
 
   it('turns the dashed-line tool into the line tool with a dashed style on the newer engine only', () => {
@@ -191,7 +191,7 @@ describe('derived tool values', () => {
     expect(store.penLineStyleCmd).toBeNull();
     expect(store.toolLineStyleCmd).toBeNull();
     expect([store.rubGraph, store.rubText, store.isNewLit]).toEqual([false, false, false]);
-    expect(store.toolColor.rawColor).toEqual([9, 8, 7]);
+    expect(store.toolColor.raw).toEqual([9, 8, 7]);
   });
 
   it('with ink-engine bits 6 on a 16:9 board: newer engine, texts and shapes erasable', () => {
@@ -219,7 +219,7 @@ describe('derived tool values', () => {
     setSupportHighlighter(support);
     store.penColor = getColor([1, 2, 3, 100]);
     store.penType.value = type;
-    expect(store.penColor.rawColor).toEqual(want);
+    expect(store.penColor.raw).toEqual(want);
   });
 });
 
