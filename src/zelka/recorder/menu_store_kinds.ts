@@ -198,14 +198,14 @@ export class RecordStore extends BasicLocalRecorderStore {
   /** A live board cannot record; a book records from its start. */
   async startRecord(): Promise<boolean> {
     const board = this.recorder;
-    if (!board || !board.isLocalKind) throw new LocalRecordingUnavailable('startRecord of a live class');
+    if (!board?.isLocalKind) throw new LocalRecordingUnavailable('startRecord of a live class');
     if (board.recorderType === 3) return true;
     return (board as BasicLocalRecorderState).start();
   }
 
   async pauseRecord(): Promise<boolean> {
     const board = this.recorder;
-    if (!board || !board.isLocalKind || board.recorderType === 3) return true;
+    if (!board?.isLocalKind || board.recorderType === 3) return true;
     return board.pause();
   }
 
@@ -233,7 +233,7 @@ export class RecordStore extends BasicLocalRecorderStore {
 
   get time(): number {
     const board = this.recorder;
-    return board?.recorderType === 2 ? (board as LocalState).currentTime() : 0;
+    return board?.recorderType === 2 ? (board as LocalState).currentTime : 0;
   }
 
   addExceptionListener(listener: (e: unknown) => void): void {

@@ -57,7 +57,7 @@ function withLocalBrowser(section: RecorderSection) {
   const moves: unknown[] = [];
   let refreshed = 0;
   Object.assign(section, {
-    localBrowserLayer: { window: { move: (o: unknown) => moves.push(o) } },
+    localBrowserLayer: { move: (o: unknown) => moves.push(o) },
     refreshAllLayerInnerZIndex: () => refreshed++,
   });
   return { moves, refreshed: () => refreshed };

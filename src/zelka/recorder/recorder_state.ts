@@ -62,23 +62,6 @@ export interface ZelkaStateMixin {
 /** The element id the local browser window is addressed by; it is never recorded or sent. */
 export const LOCAL_BROWSER_ID = -1;
 
-/** A layer of the section that has its own window placement (the local browser). */
-interface MovableWindowLayer {
-  readonly window: { move(opts: { offset?: { x: number; y: number } | null; size?: Size | null }): void };
-}
-
-/** What a section may offer for the local browser; the sections fill it in. */
-interface LocalBrowserSection {
-  readonly localBrowserLayer: MovableWindowLayer | null;
-  refreshAllLayerInnerZIndex(): void;
-}
-
-function localBrowserOf(section: Section | null): (Section & LocalBrowserSection) | null {
-  const s = section as (Section & Partial<LocalBrowserSection>) | null;
-  if (!s?.localBrowserLayer || typeof s.refreshAllLayerInnerZIndex !== 'function') return null;
-  return s as Section & LocalBrowserSection;
-}
-
 let boardKeys = 0;
 
 export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, SectionHost {
@@ -483,14 +466,14 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     const isSize = cmd.constructor === SizeCmd;
     if (!isMove && !isSize) return false;
     if ((cmd as OffsetCmd | SizeCmd).id !== LOCAL_BROWSER_ID) return false;
-    const section = localBrowserOf(this.section);
-    if (!section) return true;
-    const window = section.localBrowserLayer?.window;
+    const section = this.section;
+    const browser = section?.localBrowserLayer;
+    if (!section || !browser) return true;
     if (isMove) {
       const c = cmd as OffsetCmd;
-      window?.move({ offset: c.offset, size: c.size });
+      browser.move({ offset: c.offset, size: c.size ?? undefined });
     } else {
-      window?.move({ size: (cmd as SizeCmd).size });
+      browser.move({ size: (cmd as SizeCmd).size });
     }
     section.refreshAllLayerInnerZIndex();
     section.notifyListeners();
