@@ -1,6 +1,15 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import fc from 'fast-check';
+import { gzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
+import { MAX_PAGE_NO } from '../layer/base_layer';
+import { BookRecorderState, LocalState, PrepareRecorderState } from '../recorder/local_recorder_state';
+import { MenuStore, setMenuStore } from '../recorder/menu_store';
+import { RecorderState } from '../recorder/recorder_state';
 import { AiTagInfosCmd } from './ai_cmd';
 import type { CmdInfo } from './base_cmd';
 import { LocalConverter } from './cmd_converter';
@@ -8,11 +17,12 @@ import { ImageCmd } from './image_cmd';
 import { CreateLayerCmd } from './layer_cmd';
 import { LineCmd } from './line_cmd';
 import { MediaCmd, PlayAVCmd } from './media_cmd';
-import type { ClearCmd } from './page_cmd';
+import { type ClearCmd, ClearCmd as ClearCmdClass } from './page_cmd';
 import { PInfo } from './pinfo';
-import { readRecordFile, writeRecordFile } from './record_file';
+import { MAX_RECORD_BYTES, RecordFileError, readRecordFile, writeRecordFile } from './record_file';
 import { wire } from './test_support';
 import { readWire, writeWire } from './wire_json';
+import { CmdParseError } from './wire_read';
 
 let errors: string[] = [];
 beforeEach(() => {
@@ -258,5 +268,182 @@ describe('old-format records', () => {
     const p = PInfo.fromJson({ duration: 1, cmds: [[]] });
     expect(p.layers[1]?.[0]?.map((c) => writeWire(c.encode()))).toEqual(['[0,36,1]']);
     expect(() => PInfo.fromJson({ duration: 1, ppt: wire('[[0,29,3,1,0]]') })).toThrow();
+  });
+});
+
+describe('record files from outside', () => {
+  const lessonFile = () => {
+    const p = PInfo.fromList(draft(lesson));
+    p.removeDup();
+    return { bytes: writeRecordFile(p), json: writeWire(p.toJson()) };
+  };
+
+  it('unpack up to the bound and are refused one byte past it, with a clear error', () => {
+    const { bytes, json } = lessonFile();
+    const size = new TextEncoder().encode(json).length;
+    expect(readRecordFile(bytes, { limit: size }).layers).toHaveLength(2);
+    expect(() => readRecordFile(bytes, { limit: size - 1 })).toThrow(
+      new RecordFileError(`the record file is refused: it unpacks to more than ${size - 1} bytes`),
+    );
+  });
+
+  it(`are refused past ${MAX_RECORD_BYTES} bytes when the caller names no bound`, () => {
+    // 257 members of 1 MiB of spaces each: a file of a few hundred kB
+    const member = gzipSync(new Uint8Array(1024 * 1024).fill(32));
+    const count = MAX_RECORD_BYTES / (1024 * 1024) + 1;
+    const bomb = new Uint8Array(count * member.length);
+    for (let i = 0; i < count; i++) bomb.set(member, i * member.length);
+    expect(bomb.length).toBeLessThan(1024 * 1024);
+    expect(() => readRecordFile(bomb)).toThrow(/unpacks to more than 268435456 bytes/);
+  });
+
+  it.each([
+    { name: 'a wrong check value', damage: (b: Uint8Array) => flip(b, b.length - 6), why: /check value/ },
+    { name: 'a wrong length', damage: (b: Uint8Array) => flip(b, b.length - 2), why: /length does not match/ },
+    { name: 'a file cut short', damage: (b: Uint8Array) => b.subarray(0, b.length - 20), why: /not a whole gzip file/ },
+    { name: 'bytes after the last member', damage: (b: Uint8Array) => cat(b, [7, 7, 7]), why: /check value/ },
+    { name: 'no gzip at all', damage: () => new TextEncoder().encode('{"duration":1}'), why: /not a whole gzip file/ },
+    { name: 'no bytes', damage: () => new Uint8Array(0), why: /empty/ },
+  ])('with $name are refused', ({ damage, why }) => {
+    const bad = damage(lessonFile().bytes);
+    expect(() => readRecordFile(bad)).toThrow(RecordFileError);
+    expect(() => readRecordFile(bad)).toThrow(why);
+  });
+
+  it('made by the system gzip and by Python, header name and all, read as the same record', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'record-'));
+    const { json } = lessonFile();
+    writeFileSync(join(dir, 'lesson.json'), json);
+    execFileSync('gzip', ['-k', join(dir, 'lesson.json')]);
+    const python = 'import gzip,sys; sys.stdout.buffer.write(gzip.compress(open(sys.argv[1],"rb").read(), 9))';
+    const byTool = [
+      readFileSync(join(dir, 'lesson.json.gz')),
+      execFileSync('python3', ['-c', python, join(dir, 'lesson.json')]),
+    ];
+    const want = pagesOf(readRecordFile(lessonFile().bytes));
+    for (const bytes of byTool) expect(pagesOf(readRecordFile(new Uint8Array(bytes)))).toEqual(want);
+  });
+});
+
+function flip(b: Uint8Array, at: number): Uint8Array {
+  const out = b.slice();
+  out[at] = (out[at] as number) ^ 1;
+  return out;
+}
+function cat(b: Uint8Array, tail: number[]): Uint8Array {
+  const out = new Uint8Array(b.length + tail.length);
+  out.set(b);
+  out.set(tail, b.length);
+  return out;
+}
+
+describe('media entries', () => {
+  /** The cursor rule as told: insert each at the cursor, the cursor carried over. */
+  function naive(root: number[], media: number[]): string[] {
+    const out = root.map((t) => ({ t, what: `c${t}` }));
+    let cursor = 0;
+    for (const t of media) {
+      while (cursor < out.length && (out[cursor]?.t as number) <= t) cursor++;
+      out.splice(cursor, 0, { t, what: `m${t}` });
+    }
+    return out.map((e) => e.what);
+  }
+
+  it('go where one carried cursor puts them, for any order of times', () => {
+    const time = fc.integer({ min: 0, max: 20 });
+    fc.assert(
+      fc.property(fc.array(time, { maxLength: 12 }), fc.array(time, { maxLength: 12 }), (rootTimes, mediaTimes) => {
+        const p = new PInfo();
+        p.layers = [[rootTimes.map((t) => new ClearCmdForTime(t))]];
+        p._insertMediaCmd(mediaTimes.map((t) => new MediaCmd(0, 'm', { time: t })));
+        const got = (p.layers[0]?.[0] ?? []).map((c) => `${c instanceof MediaCmd ? 'm' : 'c'}${c.time}`);
+        expect(got).toEqual(naive(rootTimes, mediaTimes));
+      }),
+    );
+  });
+});
+
+/** A plain command of a given time, standing in for whatever a page holds. */
+class ClearCmdForTime extends ClearCmdClass {
+  constructor(t: number) {
+    super({ layer: 0, page: 0, time: t, groupIndex: 0 });
+  }
+}
+
+describe('records from a draft', () => {
+  it.each([
+    { page: -1, kept: false },
+    { page: MAX_PAGE_NO, kept: true },
+    { page: MAX_PAGE_NO + 1, kept: false },
+  ])('take a command on page $page: $kept, as the live board does', ({ page, kept }) => {
+    const warns: string[] = [];
+    vi.spyOn(log, 'warn').mockImplementation((m: unknown) => {
+      warns.push(String(m));
+    });
+    const p = PInfo.fromList(draft([lesson[0] as string, `[[1,${page},5],7,0]`, '[[1,1,9],7,1]']));
+    expect(p.layers[1]?.[1]?.map((c) => c.time)).toEqual([9]);
+    expect(p.layers[1]?.length).toBe(kept ? page + 1 : 2);
+    expect(warns).toEqual(kept ? [] : [`PInfo@fromList: page ${page} of code 7 refused`]);
+  });
+
+  it('refuses a negative page given to addCmd as a parse error, not a crash', () => {
+    const p = PInfo.fromList(draft([lesson[0] as string]));
+    expect(() => p.addCmd(new ClearCmdClass({ layer: 1, page: -2, time: 0, groupIndex: 0 }))).toThrow(CmdParseError);
+  });
+});
+
+describe('what a record declares of its board', () => {
+  const sized = (board: { width: number; height: number }, preview?: { width: number; height: number }) => {
+    const p = PInfo.fromList([
+      Object.assign(new CreateLayerCmd(1, { layerId: 1, time: 0, size: board }), { layer: 0, page: 0 }),
+    ]);
+    if (preview) p.previewSize = preview;
+    return p.toJson();
+  };
+
+  it.each([
+    { name: 'a fractional board', board: { width: 1280 / 1.5, height: 480 }, d: '853.33x480.0' },
+    { name: 'a board cut, not rounded', board: { width: 0.299, height: 1024.999 }, d: '0.29x1024.99' },
+    { name: 'a board of two decimals', board: { width: 853.33, height: 10.12 }, d: '853.33x10.12' },
+    { name: 'a zero board', board: { width: 0, height: 0 }, d: '0.0x0.0' },
+  ])('"d" of $name is $d', ({ board, d }) => {
+    expect(sized(board).d).toBe(d);
+  });
+
+  it.each([
+    { name: 'a fractional preview', preview: { width: 1280 / 3, height: 240.5 }, v: '426.66x240.5' },
+    { name: 'no preview', preview: undefined, v: '0x0' },
+  ])('"v" of $name is $v', ({ preview, v }) => {
+    expect(sized({ width: 1280, height: 720 }, preview).v).toBe(v);
+  });
+
+  describe('mode flags, from the tool state when written', () => {
+    let prev: MenuStore;
+    afterEach(() => setMenuStore(prev));
+
+    it.each([
+      { name: 'a live class', make: () => new RecorderState(), sync: false, ruler: 0 },
+      { name: 'a live class with instrument sync', make: () => new RecorderState(), sync: true, ruler: 1 },
+      { name: 'a local recording', make: () => new LocalState(), sync: false, ruler: 0 },
+      { name: 'a lesson preparation', make: () => new PrepareRecorderState(), sync: false, ruler: 0 },
+      { name: 'a book recording', make: () => new BookRecorderState(), sync: false, ruler: 1 },
+      { name: 'no board', make: () => null, sync: false, ruler: 1 },
+    ])('$name with the switch $sync writes "enableRulerSync" $ruler', ({ make, sync, ruler }) => {
+      const menu = new MenuStore();
+      prev = setMenuStore(menu);
+      menu.recorder = make();
+      menu.enableRulerSync = sync;
+      menu.litMode = 5;
+      const record = PInfo.fromJson({
+        duration: 1,
+        d: '1280.0x720.0',
+        enableObjectEraser: 3,
+        enableRulerSync: 1,
+        layers: wire('[[[[0,34,1,1,1,"",[0,0],[1280,720]]]]]'),
+      });
+      expect(record.toJson()).toMatchObject({ enableObjectEraser: 5, enableRulerSync: ruler });
+      menu.litMode = 2;
+      expect(record.toJson().enableObjectEraser).toBe(2);
+    });
   });
 });

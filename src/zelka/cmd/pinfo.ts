@@ -1,4 +1,5 @@
 import { log } from '../../commfunc/log';
+import { isValidPageNo } from '../layer/base_layer';
 import { BackgroundCmd } from './background_cmd';
 import { type CmdInfo, IDCmd } from './base_cmd';
 import { RecordConverter } from './cmd_converter';
@@ -126,6 +127,11 @@ export class PInfo extends RecordConverter {
     const seen = new Set<string>();
     for (const cmd of cmds) {
       if (cmd.layer === null || cmd.page === null) continue;
+      if (!isValidPageNo(cmd.page)) {
+        // as the live board does: a page number outside the bound makes no pages
+        log.warn(`PInfo@fromList: page ${cmd.page} of code ${cmd.cmdType} refused`);
+        continue;
+      }
       if (isDraft && cmd instanceof IDCmd) {
         const key = `${cmd.layer}-${cmd.id}`;
         if (isPopAble(cmd) && !seen.has(key)) {
@@ -150,8 +156,10 @@ export class PInfo extends RecordConverter {
     this.addCmdToLayer(layer, cmd);
   }
 
+  /** Adds a command at its page; throws `CmdParseError` for a page number outside the bound. */
   addCmdToLayer(layer: Layer, cmd: CmdInfo): void {
     const page = cmd.page ?? 0;
+    if (!isValidPageNo(page)) throw new CmdParseError(`page ${page} of code ${cmd.cmdType} is out of range`);
     while (layer.length <= page) layer.push([]);
     (layer[page] as Page).push(cmd);
   }
@@ -279,15 +287,31 @@ export class PInfo extends RecordConverter {
     this._insertMediaCmd(cmds);
   }
 
+  /**
+   * Inserts media commands into layer 0, page 0 with one cursor carried from one to the next: each
+   * goes in front of the first command after the cursor that is later than it. Built in one pass
+   * (an insert into the list per command made records of many media entries quadratic).
+   */
   _insertMediaCmd(cmds: readonly MediaCmd[]): void {
     const layer0 = this.layers[0] ?? (this.layers[0] = []);
     const root = layer0[0] ?? (layer0[0] = []);
-    let cursor = 0;
+    const out: CmdInfo[] = [];
+    // what lies at and after the cursor: media just inserted (last in front), then the rest of root
+    const front: CmdInfo[] = [];
+    let next = 0;
+    const head = (): CmdInfo | undefined => (front.length > 0 ? front[front.length - 1] : root[next]);
     for (const m of cmds) {
       const t = m.time ?? 0;
-      while (cursor < root.length && ((root[cursor] as CmdInfo).time ?? 0) <= t) cursor++;
-      root.splice(cursor, 0, m);
+      for (let h = head(); h !== undefined && (h.time ?? 0) <= t; h = head()) {
+        out.push(h);
+        if (front.length > 0) front.pop();
+        else next++;
+      }
+      front.push(m);
     }
+    for (let i = front.length - 1; i >= 0; i--) out.push(front[i] as CmdInfo);
+    for (let i = next; i < root.length; i++) out.push(root[i] as CmdInfo);
+    layer0[0] = out;
   }
 
   // ------------------------------------------------------------------ old format

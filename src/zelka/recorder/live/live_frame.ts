@@ -1,5 +1,6 @@
 /** The frame protocol of the class and accessory connections: one text frame, its kind in its first character. */
 import { maskText } from '../../../commfunc/http/mask';
+import { frameLogText } from '../../cmd/frame_log';
 import { writeWire } from '../../cmd/wire_json';
 
 /** The module version sent in the login and appended to every meeting query. */
@@ -45,7 +46,7 @@ export const LOGGED_FRAME_CHARS = 4096;
 
 /** A long text cut for a log line, with its length. */
 export function capForLog(text: string): string {
-  return text.length <= LOGGED_FRAME_CHARS ? text : `${text.slice(0, LOGGED_FRAME_CHARS)}…(${text.length} chars)`;
+  return frameLogText(text, LOGGED_FRAME_CHARS);
 }
 
 // query keys that name the class, never who is in it or what lets them in
