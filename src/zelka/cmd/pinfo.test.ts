@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { gzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
-import { MAX_PAGE_NO } from '../layer/base_layer';
+import { MAX_PAGE_NO } from '../layer/page_no';
 import { BookRecorderState, LocalState, PrepareRecorderState } from '../recorder/local_recorder_state';
 import { MenuStore, setMenuStore } from '../recorder/menu_store';
 import { RecorderState } from '../recorder/recorder_state';

@@ -1,5 +1,5 @@
 import { log } from '../../commfunc/log';
-import { isValidPageNo } from '../layer/base_layer';
+import { isValidPageNo } from '../layer/page_no';
 import { BackgroundCmd } from './background_cmd';
 import { type CmdInfo, IDCmd } from './base_cmd';
 import { RecordConverter } from './cmd_converter';

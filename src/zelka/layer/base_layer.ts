@@ -15,15 +15,11 @@ import { menuStore } from '../recorder/menu_store';
 import { type BasePage, NO_NEXT_EVENT } from './base_page';
 import { LITPage } from './page/lit_page';
 import { UndoLITPage } from './page/lit_undoable_page';
+import { isValidPageNo } from './page_no';
 import type { ScrollPageHooks } from './scroll_page_hooks';
 import type { Section } from './section';
 
-/** Page numbers come from the wire; beyond this a number is refused instead of making a page. */
-export const MAX_PAGE_NO = 100_000;
-
-export function isValidPageNo(n: unknown): n is number {
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= MAX_PAGE_NO;
-}
+export { isValidPageNo, MAX_PAGE_NO } from './page_no';
 
 /** The 4:3 board is 968 wide; layers made on it keep its aspect ratio. */
 const BOARD_4X3_WIDTH = 968;
