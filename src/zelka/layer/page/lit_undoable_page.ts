@@ -37,6 +37,7 @@ import { LITPage } from './lit_page';
 import {
   isBubbleElement,
   isImageElement,
+  isNativeEditable,
   isRotatableShape,
   isTextElement,
   isToolCmd,
@@ -416,8 +417,7 @@ export class UndoLITPage extends LITPage {
     };
     const g = state.geometry;
     if ((p.pos || p.size) && !(el instanceof Bezier2Info)) {
-      const baseline = (el as { nativeEditSession?: { snapshot: ElementAttrsPayload | null } }).nativeEditSession
-        ?.snapshot;
+      const baseline = isNativeEditable(el) ? el.nativeEditSession.snapshot : null;
       if (baseline) return baseline;
       const geometry = geometryFields(el, g);
       if (geometry)

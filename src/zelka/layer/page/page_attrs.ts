@@ -27,7 +27,7 @@ import type { TobekText } from '../../recorder/data/tobek_text';
 import { menuStore } from '../../recorder/menu_store';
 import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
-import { isImageElement, isRotatableShape, isTextElement, isToolElement } from './page_elements';
+import { isImageElement, isNativeEditable, isRotatableShape, isTextElement, isToolElement } from './page_elements';
 import { editable, hold, release, renewEditId } from './page_hold';
 import { snapshotForMovingElements } from './page_snapshot';
 import { landElement } from './page_store';
@@ -256,7 +256,7 @@ export function dealMergedTransformAttrs(
       transformWarn(`dealAttrs transform: element not transformable id=${e.id}`);
       continue;
     }
-    if (e.scale !== undefined) (el as { ensureNativeResizeBaked?: () => void }).ensureNativeResizeBaked?.();
+    if (e.scale !== undefined && isNativeEditable(el)) el.beginNativeEditWithoutBake();
     el.ensureAnchorState();
     const a = el.anchorState;
     if (!a) continue;
@@ -458,7 +458,7 @@ export function updateFakeElementHotArea(page: LITPage): void {
   const members = previewing
     ? r.selectedElements.filter((m) => {
         if (!isTransformable(m)) return false;
-        (m as { ensureNativeResizeBaked?: () => void }).ensureNativeResizeBaked?.();
+        if (isNativeEditable(m)) m.beginNativeEditWithoutBake();
         return true;
       })
     : r.selectedElements;

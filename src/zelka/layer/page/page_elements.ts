@@ -6,6 +6,7 @@
 import type { CmdInfo } from '../../cmd/base_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import type { Box, XY } from '../../line/geom';
+import type { NativeEditable } from '../../recorder/data/native_attrs';
 import { type EditableDrawingElement, type Size, TobekPositionElement } from '../../recorder/data/tobek_element';
 import { TobekImage } from '../../recorder/data/tobek_image';
 import { TobekRectSelectElement } from '../../recorder/data/tobek_rect_select_element';
@@ -59,6 +60,11 @@ export function isImageElement(e: unknown): e is TobekImage {
 }
 export function isToolElement(e: unknown): e is TobekTeachingTool {
   return e instanceof TobekTeachingTool;
+}
+
+/** The kinds that run native handle edits: every shape and the image (strokes and texts have none). */
+export function isNativeEditable(e: unknown): e is NativeEditable & EditableDrawingElement {
+  return e instanceof TobekTeachingTool || e instanceof TobekImage;
 }
 
 export interface BubbleElement extends TobekPositionElement {

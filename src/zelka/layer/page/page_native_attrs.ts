@@ -9,6 +9,7 @@ import { LineCmd } from '../../cmd/line_cmd';
 import { setStrokeWidth } from '../../cmd/stroke_width';
 import { TeachingTool } from '../../cmd/teaching_tool';
 import {
+  AnchorGeometry,
   ArcAnchorGeometry,
   BezierAnchorGeometry,
   CircleAnchorGeometry,
@@ -28,11 +29,12 @@ import { transformDebug, transformWarn } from '../../layer/transform/transform_l
 import { isTransformable, type TransformableElement } from '../../layer/transform/transformable';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { copyCmd } from '../../recorder/data/copy_cmd';
+import { anchorAttrs } from '../../recorder/data/native_attrs';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
-import { isImageElement, isToolElement, setToolDashed } from './page_elements';
+import { isImageElement, isNativeEditable, isToolElement, setToolDashed } from './page_elements';
 import { editable, hold, release, renewEditId } from './page_hold';
 
 type Shape = TobekTeachingTool & TransformableElement;
@@ -161,34 +163,12 @@ const appliers = new Map<number, Applier>([
 
 /** The geometry fields of a shape or image as its anchor holds them (the kinds in capture order). */
 export function geometryFields(el: unknown, g: unknown): ElementAttrsFields | null {
-  const lw = g instanceof ToolPathAnchorGeometry ? { lineWidth: g.strokeWidth } : {};
   if (isImageElement(el) && g instanceof ImageAnchorGeometry) {
     return { pos: [g.offset.x, g.offset.y], size: new PairElementAttrSize([g.size.width, g.size.height]) };
   }
-  if (g instanceof SquareAnchorGeometry)
-    return { pos: [g.left, g.top], size: new ScalarElementAttrSize(g.side), ...lw };
-  if (g instanceof EllipseAnchorGeometry) {
-    return {
-      pos: [g.left + g.width / 2, g.top + g.height / 2],
-      size: new PairElementAttrSize([g.width / 2, g.height / 2]),
-      ...lw,
-    };
-  }
-  if (g instanceof RectAnchorGeometry)
-    return { pos: [g.left, g.top], size: new PairElementAttrSize([g.width, g.height]), ...lw };
-  if (g instanceof TriangleAnchorGeometry) return { pos: [g.p0.x, g.p0.y, g.p1.x, g.p1.y, g.p2.x, g.p2.y], ...lw };
-  if (g instanceof ArcAnchorGeometry) {
-    return {
-      pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y, g.anticlockwise ? 1 : 0, g.angle],
-      ...lw,
-    };
-  }
-  if (g instanceof FanshapedAnchorGeometry)
-    return { pos: [g.center.x, g.center.y, g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
-  if (g instanceof CircleAnchorGeometry)
-    return { pos: [g.center.x, g.center.y], size: new ScalarElementAttrSize(g.radius), ...lw };
-  if (g instanceof ToolLineAnchorGeometry) return { pos: [g.start.x, g.start.y, g.end.x, g.end.y], ...lw };
-  return null;
+  const a = g instanceof AnchorGeometry ? anchorAttrs(g) : null;
+  if (!a) return null;
+  return g instanceof ToolPathAnchorGeometry ? { ...a, lineWidth: g.strokeWidth } : a;
 }
 
 function sizeValues(e: ElementAttrsPayload): { pair: readonly number[] | null; scalar: number | null } {
@@ -403,7 +383,7 @@ export function dealNativeAttrs(
     else if (isImageElement(el)) image = true;
     else tool = true;
     if (end) {
-      (el as { resetNativeEditSession?: () => void }).resetNativeEditSession?.();
+      if (isNativeEditable(el)) el.resetNativeEditSession();
       renewEditId(page, el);
       release(page, el, own);
     } else hold(page, el, own, cmd.name);

@@ -13,9 +13,7 @@ import { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { TobekToolArrow } from '../../recorder/data/tobek_tool_line';
 import { menuStore } from '../../recorder/menu_store';
 import type { LITPage } from './lit_page';
-import { isImageElement, isToolElement } from './page_elements';
-
-type Baked = { ensureNativeResizeBaked?: () => void };
+import { isImageElement, isNativeEditable, isToolElement } from './page_elements';
 
 export function applyTransformScalePreviewLocal(page: LITPage, payloads: readonly TransformPayload[]): void {
   let tool = false;
@@ -24,7 +22,7 @@ export function applyTransformScalePreviewLocal(page: LITPage, payloads: readonl
   for (const p of payloads) {
     const el = page.elements.get(p.id);
     if (!(el instanceof EditableDrawingElement) || !isTransformable(el)) continue;
-    (el as Baked).ensureNativeResizeBaked?.();
+    if (isNativeEditable(el)) el.beginNativeEditWithoutBake();
     if (!el.anchorState) continue;
     el.applyTransformPreview(p.offset, p.scale);
     const b = TransformSelectionHighlight.unionBounds(el, true);
@@ -91,7 +89,7 @@ export function reconcileBatchSelectionAfterTransformScale(page: LITPage, ids: R
   if (!r || ids.size === 0) return;
   const kept = r.selectedElements.filter((m) => {
     if (!isTransformable(m)) return false;
-    (m as Baked).ensureNativeResizeBaked?.();
+    if (isNativeEditable(m)) m.beginNativeEditWithoutBake();
     return true;
   });
   if (kept.length === r.selectedElements.length) return;

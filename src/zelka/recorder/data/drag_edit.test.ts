@@ -24,9 +24,7 @@ import { PathData } from '../../line/path_data';
 import {
   elementDealDrag,
   fixedCornerOf,
-  nativeSessionOf,
   prepareNativeHandleEdit,
-  resetNativeEditSession,
   resizeKeepingOppositeVisualCorner,
   shapeDealDrag,
 } from './drag_edit';
@@ -223,7 +221,7 @@ describe('attrs edits (transform-scale mode)', () => {
     expect(p?.size).toEqual(new ScalarElementAttrSize(130));
     // previewed on the element
     expect([el.x1, el.y1, el.w]).toEqual([0, 0, 130]);
-    expect(nativeSessionOf(el).active).toBe(true);
+    expect(el.nativeEditSession.active).toBe(true);
   });
 
   it('a square turned by 90 keeps its top-left corner drawn at (100, 0)', () => {
@@ -280,12 +278,12 @@ describe('attrs edits (transform-scale mode)', () => {
     mode({ scale: true });
     const el = square(0, 0, 100);
     shapeDealDrag(el, h(2), { x: 130, y: 120 }, true);
-    const s = nativeSessionOf(el).snapshot;
+    const s = el.nativeEditSession.snapshot;
     expect(s?.pos).toEqual([0, 0]);
     shapeDealDrag(el, h(2), { x: 150, y: 120 }, true);
-    expect(nativeSessionOf(el).snapshot).toBe(s);
-    resetNativeEditSession(el);
-    expect(nativeSessionOf(el).active).toBe(false);
+    expect(el.nativeEditSession.snapshot).toBe(s);
+    el.resetNativeEditSession();
+    expect(el.nativeEditSession.active).toBe(false);
   });
 
   it('a sector whose other point lies on the centre keeps all three points, moving or at the end', () => {
@@ -325,7 +323,7 @@ describe('attrs edits (transform-scale mode)', () => {
     expect(closing?.status).toBe(0);
     expect(round(payloadOf(closing)?.pos)).toEqual([0, 0, 10, 0, 10, 0, 0, 360]);
     expect(shapeDealDrag(el, h(6), { x: 0, y: 10 }, true)).toBeNull();
-    resetNativeEditSession(el);
+    el.resetNativeEditSession();
   });
 
   it('a dashed line without a stored move or scale is left alone before a handle edit', () => {
@@ -350,7 +348,7 @@ describe('one entry for every editable element', () => {
     expect(elementDealDrag(image, h(1), { x: 200, y: 0 }, true)).toMatchObject({ editType: 10 });
     expect(elementResizeByPoint(image, h(1), { x: 200, y: 0 })).toMatchObject({ size: { width: 200, height: 100 } });
     image.nativeEditSession.active = true;
-    resetNativeEditSession(image);
+    image.resetNativeEditSession();
     expect(image.nativeEditSession.active).toBe(false);
   });
 });

@@ -6,33 +6,18 @@
  */
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import type { ElementTransform } from '../../cmd/element_transform_wire';
-import { setStrokeWidth } from '../../cmd/stroke_width';
-import type { TeachingTool } from '../../cmd/teaching_tool';
 import type { ToolArcCmd } from '../../cmd/tool_fanshape_cmd';
-import {
-  type AnchorGeometry,
-  ArcAnchorGeometry,
-  CircleAnchorGeometry,
-  EllipseAnchorGeometry,
-  FanshapedAnchorGeometry,
-  RectAnchorGeometry,
-  SquareAnchorGeometry,
-  ToolLineAnchorGeometry,
-  ToolPathAnchorGeometry,
-  TriangleAnchorGeometry,
-} from '../../layer/transform/anchor_geometry';
 import {
   type ElementAttrSize,
   PairElementAttrSize,
   ScalarElementAttrSize,
 } from '../../layer/transform/element_attr_size';
-import { buildArcAttrsPos, ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
+import { buildArcAttrsPos } from '../../layer/transform/element_attrs_payload';
 import { buildNativeResizeAttrsOrNull } from '../../layer/transform/native_edit_attrs';
 import { toolState } from '../../layer/transform/tool_state';
-import { scalePoint } from '../../layer/transform/transform_helpers';
 import { EditStatus, TransformSession } from '../../layer/transform/transform_session';
 import { isTransformable, type TransformableElement } from '../../layer/transform/transformable';
-import { type Box, boxHeight, boxLTWH, boxWidth, center, dist, type XY } from '../../line/geom';
+import { type Box, boxHeight, boxLTWH, boxWidth, center, type XY } from '../../line/geom';
 import {
   type ArcEndpointEdit,
   type EllipseSnap,
@@ -45,8 +30,8 @@ import {
   rotateVector,
   turnRectAbout,
 } from './handle_resize';
-import { NativeEditAttrsSession } from './native_edit_session';
-import { arcEditorOf, autoCorrectionOn, ellipseSnapOf, perElement } from './shape_resize';
+import { anchorAttrs, anchorStrokeWidth } from './native_attrs';
+import { autoCorrectionOn, ellipseSnapOf } from './shape_resize';
 import type { EditableDrawingElement, ResizePoint } from './tobek_element';
 import { TobekImage } from './tobek_image';
 import type { TobekTeachingTool } from './tobek_teaching_tool';
@@ -227,51 +212,8 @@ function sectorFrameDrag(el: TobekToolFanshaped, k: number, p: XY, moving: boole
 /* ------------------------------------------------------------------------------------------------ */
 /* Attrs edits (transform-scale mode)                                                                 */
 
-/** The element's native edit session (every shape but the dashed line has one). */
-export const nativeSessionOf = perElement(() => new NativeEditAttrsSession());
-
-/** Ends a native handle edit; the arc also forgets its end-point edit state. */
-export function resetNativeEditSession(el: object): void {
-  if (el instanceof TobekImage) {
-    el.resetNativeEditSession();
-    return;
-  }
-  nativeSessionOf(el).reset();
-  if (el instanceof TobekToolArc) arcEditorOf(el).reset();
-}
-
 function transformable(el: unknown): TransformableElement | null {
   return isTransformable(el) ? el : null;
-}
-
-function strokeOf(g: AnchorGeometry): number {
-  return g instanceof ToolPathAnchorGeometry ? g.strokeWidth : 0;
-}
-
-/** The anchor geometry when it is of the kind the shape's drags read. */
-function anchorOfKind(el: unknown): AnchorGeometry | null {
-  const t = transformable(el);
-  if (!t) return null;
-  t.ensureAnchorState();
-  const g = t.anchorState?.geometry ?? null;
-  if (!g) return null;
-  const ok =
-    el instanceof TobekToolLine
-      ? g instanceof ToolLineAnchorGeometry
-      : el instanceof TobekToolTriangle
-        ? g instanceof TriangleAnchorGeometry
-        : el instanceof TobekToolCircle
-          ? g instanceof CircleAnchorGeometry
-          : el instanceof TobekToolSquare
-            ? g instanceof SquareAnchorGeometry
-            : el instanceof TobekToolEllipse
-              ? g instanceof EllipseAnchorGeometry
-              : el instanceof TobekToolRect
-                ? g instanceof RectAnchorGeometry && !(g instanceof EllipseAnchorGeometry)
-                : el instanceof TobekToolArc
-                  ? g instanceof ArcAnchorGeometry
-                  : el instanceof TobekToolFanshaped && g instanceof FanshapedAnchorGeometry;
-  return ok ? g : null;
 }
 
 function storedTransform(el: unknown): ElementTransform | null {
@@ -283,112 +225,6 @@ function boxTheta(el: TobekTeachingTool): number {
   return storedTransform(el)?.angle ?? el.angle ?? 0;
 }
 
-/** Anchors the element afresh on its present geometry, keeping only the rotation in the stored transform. */
-export function recaptureBakedGeometry(el: TobekTeachingTool, preservedAngle?: number): void {
-  const t = transformable(el);
-  if (!t) return;
-  const rotatable = el instanceof TobekToolSquare || el instanceof TobekToolRect;
-  const own = rotatable || el instanceof TobekToolFanshaped ? (el.angle ?? 0) : 0;
-  const angle = preservedAngle ?? t.anchorState?.transform.angle ?? own;
-  t.anchorState = null;
-  t.captureAnchor();
-  t.applyTransformFinal({ x: 0, y: 0 }, 1, angle);
-}
-
-/** pos and size of a payload, read from an anchor geometry of the shape's kind. */
-function attrsOf(el: unknown, g: AnchorGeometry): { pos: number[]; size?: ElementAttrSize } | null {
-  if (g instanceof ToolLineAnchorGeometry) return { pos: [g.start.x, g.start.y, g.end.x, g.end.y] };
-  if (g instanceof TriangleAnchorGeometry) return { pos: [g.p0, g.p1, g.p2].flatMap((q) => [q.x, q.y]) };
-  if (g instanceof CircleAnchorGeometry)
-    return { pos: [g.center.x, g.center.y], size: new ScalarElementAttrSize(g.radius) };
-  if (g instanceof SquareAnchorGeometry) return { pos: [g.left, g.top], size: new ScalarElementAttrSize(g.side) };
-  if (g instanceof EllipseAnchorGeometry) {
-    return {
-      pos: [g.left + g.width / 2, g.top + g.height / 2],
-      size: new PairElementAttrSize([g.width / 2, g.height / 2]),
-    };
-  }
-  if (g instanceof RectAnchorGeometry)
-    return { pos: [g.left, g.top], size: new PairElementAttrSize([g.width, g.height]) };
-  if (g instanceof ArcAnchorGeometry) {
-    const { center: c, start: a, end: b } = g;
-    return { pos: buildArcAttrsPos(g.anticlockwise ? 1 : 0, c.x, c.y, a.x, a.y, b.x, b.y, g.angle) };
-  }
-  if (g instanceof FanshapedAnchorGeometry) {
-    return { pos: [g.center, g.start, g.end].flatMap((q) => [q.x, q.y]) };
-  }
-  void el;
-  return null;
-}
-
-/** The attrs of the element before the edit, kept by its session. */
-export function buildCurrentAttrsSnapshot(el: TobekTeachingTool): ElementAttrsPayload | null {
-  const g = anchorOfKind(el);
-  const t = storedTransform(el);
-  const a = g ? attrsOf(el, g) : null;
-  if (!g || !t || !a || el.type === null) return null;
-  return new ElementAttrsPayload(el.id, el.type, {
-    ...a,
-    lineWidth: strokeOf(g),
-    offset: t.offset,
-    scale: t.scale,
-    angle: t.angle,
-  });
-}
-
-/**
- * Writes a stored move and scale of a box shape into its geometry and line width (once, at the start
- * of an edit); nothing when there is none or the anchor is of another kind.
- */
-export function bakeStoredTransformForNativeEdit(el: TobekToolSquare | TobekToolRect): void {
-  const tr = transformable(el);
-  const g = anchorOfKind(el);
-  const state = tr?.anchorState;
-  if (!toolState().enableTransformScale || !tr || !state || !g || !tr.hasStoredTransform) return;
-  const { offset: o, scale: s } = state.transform;
-  const Q = state.anchorCenter;
-  const sp = (q: XY) => scalePoint(q, Q, o, s);
-  const lw = strokeOf(g) * s;
-  let cmd: TeachingTool;
-  if (g instanceof CircleAnchorGeometry && el instanceof TobekToolCircle) {
-    const c = sp(g.center);
-    cmd = el.cmdAfterUpdate([c.x, c.y], g.radius * s);
-  } else if (g instanceof SquareAnchorGeometry && el instanceof TobekToolSquare) {
-    const c = sp({ x: g.left + g.side / 2, y: g.top + g.side / 2 });
-    cmd = el.cmdAfterUpdate([c.x - (g.side * s) / 2, c.y - (g.side * s) / 2], g.side * s);
-  } else if (g instanceof RectAnchorGeometry && el instanceof TobekToolRect) {
-    const c = sp({ x: g.left + g.width / 2, y: g.top + g.height / 2 });
-    const [w, h] = [g.width * s, g.height * s];
-    cmd =
-      el instanceof TobekToolEllipse
-        ? el.cmdAfterUpdate([c.x, c.y], [w / 2, h / 2])
-        : el.cmdAfterUpdate([c.x - w / 2, c.y - h / 2], [w, h]);
-  } else {
-    return;
-  }
-  setStrokeWidth(cmd, lw);
-  el.width = lw;
-  (el.update as (c: unknown) => void)(cmd);
-}
-
-/** Begins the element's native edit once: snapshot, active, then its bake action. */
-export function ensureNativeResizeBaked(el: TobekTeachingTool): void {
-  nativeSessionOf(el).beginEdit(
-    () => {
-      if (el instanceof TobekToolArc) {
-        const [c, a] = el.semanticPoints;
-        const l = dist(a, c);
-        if (l > 1e-6) arcEditorOf(el).fullCircleDirection = { x: (a.x - c.x) / l, y: (a.y - c.y) / l };
-      }
-      if ((el instanceof TobekToolSquare || el instanceof TobekToolRect) && transformable(el)?.hasStoredTransform) {
-        bakeStoredTransformForNativeEdit(el);
-      }
-      recaptureBakedGeometry(el);
-    },
-    () => buildCurrentAttrsSnapshot(el),
-  );
-}
-
 /** Applies new geometry to the element as a local preview and re-anchors it. */
 function preview(el: TobekTeachingTool, values: readonly number[], size?: unknown, edit?: (cmd: never) => void): void {
   const cmd = (el as unknown as { cmdAfterUpdate(v: readonly number[], s?: unknown): unknown }).cmdAfterUpdate(
@@ -397,7 +233,7 @@ function preview(el: TobekTeachingTool, values: readonly number[], size?: unknow
   );
   edit?.(cmd as never);
   (el.update as (c: unknown) => void)(cmd);
-  recaptureBakedGeometry(el);
+  el.recaptureBakedGeometry();
 }
 
 /** What a step starts from: the anchor's position, size and stored move and scale, before any preview. */
@@ -410,15 +246,15 @@ interface Before {
 }
 
 function beforeOf(el: TobekTeachingTool): Before {
-  const g = anchorOfKind(el);
-  const a = g ? attrsOf(el, g) : null;
+  const g = el.nativeAnchor();
+  const a = g ? anchorAttrs(g) : null;
   const t = storedTransform(el);
   return {
     pos: a?.pos ?? null,
     size: a?.size ?? null,
     offset: t?.offset ?? null,
     scale: t?.scale ?? null,
-    lineWidth: g ? strokeOf(g) : null,
+    lineWidth: g ? anchorStrokeWidth(g) : null,
   };
 }
 
@@ -430,7 +266,7 @@ function attrsCmd(
   moving: boolean,
   opts: { size?: ElementAttrSize; status?: number } = {},
 ): EditElementCmd | null {
-  const full = nativeSessionOf(el).active;
+  const full = el.nativeEditSession.active;
   const payload = buildNativeResizeAttrsOrNull(
     before.offset,
     before.pos,
@@ -457,7 +293,7 @@ function presentBox(el: TobekToolSquare | TobekToolRect): Box {
 
 function attrsDrag(el: TobekTeachingTool, k: number, p: XY, moving: boolean): EditElementCmd | null {
   if (el instanceof TobekToolArc) return arcAttrsDrag(el, k, p, moving);
-  ensureNativeResizeBaked(el);
+  el.ensureNativeResizeBaked();
   transformable(el)?.ensureAnchorState();
   const b = beforeOf(el);
   if (el instanceof TobekToolLine) {
@@ -512,16 +348,16 @@ function attrsDrag(el: TobekTeachingTool, k: number, p: XY, moving: boolean): Ed
 /** An arc's radius drag (full circle) or end-point drag; nothing outside native end-point editing. */
 function arcAttrsDrag(el: TobekToolArc, k: number, p: XY, moving: boolean): EditElementCmd | null {
   if (!el._nativeEndpointEditingEnabled) return null;
-  const editor = arcEditorOf(el);
+  const editor = el.endpointEditor;
   let edit: ArcEndpointEdit | null = null;
   let b: Before | null = null;
   if (k === 4 && el.sweepDegrees >= 360) {
-    ensureNativeResizeBaked(el);
+    el.ensureNativeResizeBaked();
     b = beforeOf(el);
     const pts = editor.resizedFullCirclePoints(el.semanticPoints[0], p);
     edit = { arcPoints: pts, sweepDegrees: 360, anticlockwise: el.anticlockwise ?? 0, closesCircle: false };
   } else if ((k === 5 || k === 6) && el.sweepDegrees < 360 && !editor.fullCircleLatched) {
-    ensureNativeResizeBaked(el);
+    el.ensureNativeResizeBaked();
     b = beforeOf(el);
     edit = editor.editEndpoint(el.semanticPoints, el.sweepDegrees, el.anticlockwise, k, p);
   }

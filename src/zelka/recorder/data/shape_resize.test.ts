@@ -3,7 +3,7 @@ import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import { ToolCircleCmd, ToolEllipseCmd, ToolRectCmd, ToolSquareCmd } from '../../cmd/tool_square_cmd';
 import { setToolState } from '../../layer/transform/tool_state';
-import { arcEditorOf, ellipseSnapOf, shapeResizeByPoint } from './shape_resize';
+import { ellipseSnapOf, shapeResizeByPoint } from './shape_resize';
 import { ResizePoint } from './tobek_element';
 import { TobekToolCircle, TobekToolEllipse, TobekToolRect, TobekToolSquare } from './tobek_tool_box';
 import { TobekToolArc, TobekToolFanshaped } from './tobek_tool_fan';
@@ -135,6 +135,6 @@ describe('classic resize of sectors and arcs', () => {
       y2: 0,
       angle: 360,
     });
-    arcEditorOf(el).reset();
+    el.endpointEditor.reset();
   });
 });

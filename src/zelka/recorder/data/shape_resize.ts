@@ -12,7 +12,6 @@ import { toolState } from '../../layer/transform/tool_state';
 import type { XY } from '../../line/geom';
 import { copyCmd } from './copy_cmd';
 import {
-  ArcEndpointEditor,
   EllipseSnap,
   resizedCircleRadius,
   resizedLineEnds,
@@ -55,9 +54,6 @@ export function perElement<T>(make: () => T): (el: object) => T {
 /** The circle snap of an ellipse during one drag; the board input resets it at the press and after the release. */
 export const ellipseSnapOf = perElement(() => new EllipseSnap());
 
-/** The end-point edit state of an arc, kept until its native edit session is reset. */
-export const arcEditorOf = perElement(() => new ArcEndpointEditor());
-
 /**
  * The element's creating command with new box values, as a copy that becomes the element's command:
  * the command a record or an undo entry holds is never rewritten.
@@ -86,7 +82,7 @@ function lineCmd(el: TobekToolLine, handle: ResizePoint, p: XY): ToolLineCmd {
 function arcCmd(el: TobekToolArc, handle: ResizePoint, p: XY): ToolArcCmd {
   const snap = el.getCmdInfo();
   if (!el._nativeEndpointEditingEnabled) return snap;
-  const editor = arcEditorOf(el);
+  const editor = el.endpointEditor;
   const set = (pts: readonly XY[]) => {
     const [c, a, b] = pts as [XY, XY, XY];
     Object.assign(snap, { x0: c.x, y0: c.y, x1: a.x, y1: a.y, x2: b.x, y2: b.y });

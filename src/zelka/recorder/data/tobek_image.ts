@@ -25,6 +25,7 @@ import { rotationAbout } from '../../line/path_data';
 import { copyCmd } from './copy_cmd';
 import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
+import type { NativeEditable } from './native_attrs';
 import { NativeEditAttrsSession } from './native_edit_session';
 import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
 import { renderBoxRect, renderedPathBounds, turnedBand, unturned, vertices } from './tobek_teaching_tool';
@@ -66,7 +67,7 @@ export function imageFixedCorner(r: Box, k: number): XY | null {
   return { x: s[0] > 0 ? r.left : r.right, y: s[1] > 0 ? r.top : r.bottom };
 }
 
-export class TobekImage extends Transformable(EditableDrawingElement) {
+export class TobekImage extends Transformable(EditableDrawingElement) implements NativeEditable {
   /** The file path or address the command gives (`path` is the drawn outline). */
   imagePath: string | null;
   hidden = false;
@@ -321,6 +322,11 @@ export class TobekImage extends Transformable(EditableDrawingElement) {
       () => {},
       () => this._buildCurrentAttrsSnapshot(),
     );
+  }
+
+  /** The image bakes nothing when its edit begins. */
+  beginNativeEditWithoutBake(): void {
+    this.ensureNativeResizeBaked();
   }
 
   resetNativeEditSession(): void {

@@ -3,7 +3,8 @@ import { clock } from '../../../platform/clock';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { setStrokeWidth } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
-import { ToolPathAnchorGeometry } from '../../layer/transform/anchor_geometry';
+import { type AnchorGeometry, ToolPathAnchorGeometry } from '../../layer/transform/anchor_geometry';
+import { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { Transformable } from '../../layer/transform/transformable';
@@ -12,6 +13,8 @@ import type { PathData } from '../../line/path_data';
 import { shapeDealEdit } from './element_edit';
 import type { OperationProperty } from './element_members';
 import { takeZIndex } from './element_z_index';
+import { anchorAttrs, anchorStrokeWidth, type NativeEditable } from './native_attrs';
+import { NativeEditAttrsSession } from './native_edit_session';
 import { CircleCenterGeometry, EditableDrawingElement } from './tobek_element';
 
 /**
@@ -70,9 +73,10 @@ export function shiftThreePoints(cmd: ThreePointCmd, d: XY): void {
   setThreePoints(cmd, [cmd.x0 + d.x, cmd.y0 + d.y, cmd.x1 + d.x, cmd.y1 + d.y, cmd.x2 + d.x, cmd.y2 + d.y]);
 }
 
-export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> extends Transformable(
-  EditableDrawingElement,
-) {
+export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool>
+  extends Transformable(EditableDrawingElement)
+  implements NativeEditable
+{
   private _dashed: boolean | null = null;
 
   constructor(cmd: C, opts: { rotate?: number | null } = {}) {
@@ -193,6 +197,70 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool> e
 
   /** Moves the coordinates of a command of this kind. */
   protected abstract shiftCmd(cmd: C, d: XY): void;
+
+  /** The handle edit under way in the transform-scale mode: begun once per edit, reset at its end. */
+  readonly nativeEditSession = new NativeEditAttrsSession();
+
+  /** Whether an anchor geometry is of the kind this shape's drags and snapshots read. */
+  protected abstract ownsAnchor(g: AnchorGeometry): boolean;
+
+  /** The anchor geometry, captured when there is none, when it is of the shape's own kind. */
+  nativeAnchor(): AnchorGeometry | null {
+    this.ensureAnchorState();
+    const g = this.anchorState?.geometry ?? null;
+    return g && this.ownsAnchor(g) ? g : null;
+  }
+
+  ensureNativeResizeBaked(): void {
+    this.nativeEditSession.beginEdit(
+      () => this.bakeForNativeEdit(),
+      () => this._buildCurrentAttrsSnapshot(),
+    );
+  }
+
+  beginNativeEditWithoutBake(): void {
+    this.nativeEditSession.beginEdit(
+      () => {},
+      () => this._buildCurrentAttrsSnapshot(),
+    );
+  }
+
+  resetNativeEditSession(): void {
+    this.nativeEditSession.reset();
+  }
+
+  /** pos, size, line width and the stored move, scale and angle of the shape before the edit. */
+  _buildCurrentAttrsSnapshot(): ElementAttrsPayload | null {
+    const g = this.nativeAnchor();
+    const t = this.anchorState?.transform;
+    const a = g ? anchorAttrs(g) : null;
+    if (!g || !t || !a || this.type === null) return null;
+    return new ElementAttrsPayload(this.id, this.type, {
+      ...a,
+      lineWidth: anchorStrokeWidth(g),
+      offset: t.offset,
+      scale: t.scale,
+      angle: t.angle,
+    });
+  }
+
+  /** What the first step of a native edit bakes: the present geometry becomes the anchor. */
+  protected bakeForNativeEdit(): void {
+    this.recaptureBakedGeometry();
+  }
+
+  /** The angle a bake keeps when the shape had no anchor: none, but for the kinds that turn. */
+  protected get unanchoredBakeAngle(): number {
+    return 0;
+  }
+
+  /** Anchors the shape afresh on its present geometry, keeping only the rotation in the stored transform. */
+  recaptureBakedGeometry(preservedAngle?: number): void {
+    const angle = preservedAngle ?? this.anchorState?.transform.angle ?? this.unanchoredBakeAngle;
+    this.anchorState = null;
+    this.captureAnchor();
+    this.applyTransformFinal({ x: 0, y: 0 }, 1, angle);
+  }
 }
 
 /** The shared tests of turnable shapes and images: hit where drawn, turned about the hot area's centre. */

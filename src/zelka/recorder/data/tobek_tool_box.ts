@@ -1,6 +1,7 @@
 /** The turnable box shapes: square, circle, rectangle, ellipse and parallelogram. */
 
 import { fix2 } from '../../cmd/double_fixed';
+import { setStrokeWidth } from '../../cmd/stroke_width';
 import {
   ToolCircleCmd,
   ToolEllipseCmd,
@@ -10,6 +11,7 @@ import {
 } from '../../cmd/tool_square_cmd';
 import { roundHalfAway } from '../../cmd/wire_read';
 import {
+  type AnchorGeometry,
   CircleAnchorGeometry,
   EllipseAnchorGeometry,
   RectAnchorGeometry,
@@ -40,6 +42,7 @@ import {
 } from '../../line/shape_predicates';
 import { applyToPoint, type Matrix2D } from '../../util/matrix2d';
 import { copyCmd } from './copy_cmd';
+import { anchorStrokeWidth } from './native_attrs';
 import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
 import {
   logicBounds,
@@ -144,6 +147,37 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
     this._angle = angle;
     this.placeHandles();
   }
+
+  /** A turnable shape without an anchor keeps its own angle through a bake. */
+  protected override get unanchoredBakeAngle(): number {
+    return this.angle ?? 0;
+  }
+
+  /** Before a resize a stored move and scale are written into the geometry, then it is anchored afresh. */
+  protected override bakeForNativeEdit(): void {
+    if (this.hasStoredTransform) this.bakeStoredTransform();
+    super.bakeForNativeEdit();
+  }
+
+  /**
+   * Writes a stored move and scale into the geometry and line width (once, at the start of an edit);
+   * nothing without one or without an anchor of the shape's kind.
+   */
+  bakeStoredTransform(): void {
+    const g = this.nativeAnchor();
+    const state = this.anchorState;
+    if (!toolState().enableTransformScale || !state || !g || !this.hasStoredTransform) return;
+    const { offset: o, scale: s } = state.transform;
+    const cmd = this.scaledCmd(g, (q) => scalePoint(q, state.anchorCenter, o, s), s);
+    if (!cmd) return;
+    const lw = anchorStrokeWidth(g) * s;
+    setStrokeWidth(cmd, lw);
+    this.width = lw;
+    this.update(cmd);
+  }
+
+  /** The command of the anchored box as the transform draws it: its centre mapped by `at`, its sides by s. */
+  protected abstract scaledCmd(g: AnchorGeometry, at: (q: XY) => XY, s: number): C | null;
 
   /** The handles in the shape's own unturned frame, in the order of their kinds. */
   protected abstract ownHandles(): ResizePoint[];
@@ -348,6 +382,17 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
     return new ToolSquareCmd([0, 0, 0], this.id, null) as C;
   }
 
+  protected ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof SquareAnchorGeometry;
+  }
+
+  protected scaledCmd(g: AnchorGeometry, at: (q: XY) => XY, s: number): C | null {
+    if (!(g instanceof SquareAnchorGeometry)) return null;
+    const c = at({ x: g.left + g.side / 2, y: g.top + g.side / 2 });
+    const side = g.side * s;
+    return this.cmdAfterUpdate([c.x - side / 2, c.y - side / 2], side);
+  }
+
   protected writeAnchorGeometry(cmd: C, g: ToolPathAnchorGeometry): boolean {
     if (!(g instanceof SquareAnchorGeometry)) return false;
     [cmd.x1, cmd.y1, cmd.w, cmd.angle] = [g.left, g.top, g.side, this.angle];
@@ -473,6 +518,16 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
     return this.withPage(cmd);
   }
 
+  protected override ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof CircleAnchorGeometry;
+  }
+
+  protected override scaledCmd(g: AnchorGeometry, at: (q: XY) => XY, s: number): ToolCircleCmd | null {
+    if (!(g instanceof CircleAnchorGeometry)) return null;
+    const c = at(g.center);
+    return this.cmdAfterUpdate([c.x, c.y], g.radius * s);
+  }
+
   protected override blankCmd(): ToolCircleCmd {
     const cmd = new ToolCircleCmd([0, 0, 0], this.id, null);
     if (this.circleCenterFlag) cmd.circleCenterFlag = true;
@@ -570,6 +625,17 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
 
   protected blankCmd(): C {
     return new ToolRectCmd([0, 0, 0], this.id, null) as C;
+  }
+
+  protected ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof RectAnchorGeometry && !(g instanceof EllipseAnchorGeometry);
+  }
+
+  protected scaledCmd(g: AnchorGeometry, at: (q: XY) => XY, s: number): C | null {
+    if (!(g instanceof RectAnchorGeometry)) return null;
+    const c = at({ x: g.left + g.width / 2, y: g.top + g.height / 2 });
+    const [w, h] = [g.width * s, g.height * s];
+    return this.cmdAfterUpdate([c.x - w / 2, c.y - h / 2], [w, h]);
   }
 
   protected writeAnchorGeometry(cmd: C, g: ToolPathAnchorGeometry): boolean {
@@ -694,6 +760,16 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
 
   protected override acceptsAnchor(g: RectAnchorGeometry): boolean {
     return g instanceof EllipseAnchorGeometry;
+  }
+
+  protected override ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof EllipseAnchorGeometry;
+  }
+
+  protected override scaledCmd(g: AnchorGeometry, at: (q: XY) => XY, s: number): ToolEllipseCmd | null {
+    if (!(g instanceof EllipseAnchorGeometry)) return null;
+    const c = at({ x: g.left + g.width / 2, y: g.top + g.height / 2 });
+    return this.cmdAfterUpdate([c.x, c.y], [(g.width * s) / 2, (g.height * s) / 2]);
   }
 
   protected override blankCmd(): ToolEllipseCmd {

@@ -1,6 +1,7 @@
 /** Sector and arc shapes: a centre and two points, with sweeps in radians (clockwise on screen). */
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import {
+  type AnchorGeometry,
   ArcAnchorGeometry,
   FanshapedAnchorGeometry,
   type ToolPathAnchorGeometry,
@@ -11,6 +12,7 @@ import { type Box, dist, type XY } from '../../line/geom';
 import { doesRectIntersectArc, doesRectIntersectSector } from '../../line/graphics_curves';
 import { PathData } from '../../line/path_data';
 import { isPointInSector, isPointOnArcEdge, isPointOnSectorEdge } from '../../line/shape_predicates';
+import { ArcEndpointEditor } from './handle_resize';
 import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
 import { growByPen, setThreePoints, shiftThreePoints, TobekTeachingTool } from './tobek_teaching_tool';
 
@@ -208,6 +210,15 @@ export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
     return doesRectIntersectSector(r, this.c, this.p1, this.p2);
   }
 
+  protected ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof FanshapedAnchorGeometry;
+  }
+
+  /** A sector without an anchor keeps its own angle through a bake. */
+  protected override get unanchoredBakeAngle(): number {
+    return this.angle ?? 0;
+  }
+
   protected blankCmd(): ToolFanshapeCmd {
     return new ToolFanshapeCmd({ id: this.id });
   }
@@ -233,6 +244,8 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
 
   endAngle = 0;
   anticlockwise: number | null = null;
+  /** Where an end-point edit stands: the full circle's direction, the last handle and sweep, the latch. */
+  readonly endpointEditor = new ArcEndpointEditor();
   /** The sweep in degrees as last applied. */
   sweepDegrees = 0;
   /** The creating command asked for a centre mark. */
@@ -336,6 +349,24 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
 
   override overlapsRect(r: Box): boolean {
     return this.overlapsBorder(r);
+  }
+
+  protected ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof ArcAnchorGeometry;
+  }
+
+  /** The full circle's start keeps the direction it has when the edit begins. */
+  protected override bakeForNativeEdit(): void {
+    const [c, a] = this.semanticPoints;
+    const l = dist(a, c);
+    if (l > 1e-6) this.endpointEditor.fullCircleDirection = { x: (a.x - c.x) / l, y: (a.y - c.y) / l };
+    super.bakeForNativeEdit();
+  }
+
+  /** Also forgets the end-point edit state. */
+  override resetNativeEditSession(): void {
+    super.resetNativeEditSession();
+    this.endpointEditor.reset();
   }
 
   protected blankCmd(): ToolArcCmd {

@@ -3,6 +3,7 @@
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import {
+  type AnchorGeometry,
   ArrowAnchorGeometry,
   ToolLineAnchorGeometry,
   type ToolPathAnchorGeometry,
@@ -162,6 +163,10 @@ export class TobekToolLine<C extends ToolLineCmd = ToolLineCmd> extends TobekTea
 
   protected blankCmd(): C {
     return new ToolLineCmd(this.id) as C;
+  }
+
+  protected ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof ToolLineAnchorGeometry;
   }
 
   protected writeAnchorGeometry(cmd: C, g: ToolPathAnchorGeometry): boolean {
@@ -440,6 +445,10 @@ export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
 
   override overlapsRect(r: Box): boolean {
     return this.overlapsBorder(r) || isRectCompletelyInsideTriangle(r, ...this.corners);
+  }
+
+  protected ownsAnchor(g: AnchorGeometry): boolean {
+    return g instanceof TriangleAnchorGeometry;
   }
 
   protected blankCmd(): ToolTriangleCmd {
