@@ -6,6 +6,7 @@
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
 import { platform } from '../../../platform/platform';
+import { drawnBounds } from '../../layer/transform/drawn_turn';
 import type { Box, XY } from '../../line/geom';
 import { BaseLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
@@ -81,7 +82,7 @@ export function snapshotForMovingElements(page: LITPage, ids: readonly number[])
     page._activeChanged = true;
     page.snapshotImages.get(id)?.dispose?.();
     page.snapshotImages.delete(id);
-    const hot = el.hotArea;
+    const hot = drawnBounds(el);
     if (!hot) continue;
     const origin = { x: hot.left, y: hot.top };
     page.snapshotOrigins.set(id, origin);
@@ -109,7 +110,7 @@ function boundsOf(e: EditableDrawingElement): Box {
       // an element without its rectangle yet falls back to its hit area
     }
   }
-  return e.hotArea ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  return drawnBounds(e) ?? { left: 0, top: 0, right: 0, bottom: 0 };
 }
 
 /** One image of the elements; a 1 × 1 image without any. */

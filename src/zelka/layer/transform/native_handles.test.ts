@@ -30,12 +30,10 @@ function anchored<E extends object>(el: E, t = ElementTransform.identity()): E &
   return el as E & Anchored;
 }
 
-const handles = (el: object) =>
-  TransformNativeHandles.visualPoints(el)?.map((p) => [
-    p.index,
-    Math.round(p.offset.x * 1e6) / 1e6 + 0,
-    Math.round(p.offset.y * 1e6) / 1e6 + 0,
-  ]) ?? null;
+const listed = (pts: readonly { index: number; offset: { x: number; y: number } }[] | null) =>
+  pts?.map((p) => [p.index, Math.round(p.offset.x * 1e6) / 1e6 + 0, Math.round(p.offset.y * 1e6) / 1e6 + 0]) ?? null;
+const handles = (el: object) => listed(TransformNativeHandles.visualPoints(el));
+const shown = (el: object) => listed(TransformNativeHandles.shownPoints(el));
 
 function line<C extends ToolLineCmd>(cmd: C, p: number[], width: number): C {
   [cmd.x0, cmd.y0, cmd.x1, cmd.y1] = p as [number, number, number, number];
@@ -90,6 +88,12 @@ describe('TransformNativeHandles.visualPoints', () => {
       name: 'a rectangle turned by 90 degrees about its centre (60, 45), kinds kept',
       el: () => anchored(rect(), new ElementTransform({ x: 0, y: 0 }, 1, 90)),
       want: [
+        [0, 8, 18],
+        [1, 112, 18],
+        [2, 112, 72],
+        [3, 8, 72],
+      ],
+      shown: [
         [0, 87, -7],
         [1, 87, 97],
         [2, 33, 97],
@@ -104,10 +108,44 @@ describe('TransformNativeHandles.visualPoints', () => {
           new ElementTransform({ x: 10, y: 0 }, 1, 90),
         ),
       want: [
+        [3, 10, 0],
+        [0, 30, 0],
+        [2, 10, 10],
+        [1, 30, 10],
+      ],
+      shown: [
         [3, 25, -5],
         [0, 25, 15],
         [2, 15, -5],
         [1, 15, 15],
+      ],
+    },
+    {
+      name: 'a line turned by 90 degrees about its middle (50, 0)',
+      el: () =>
+        anchored(
+          TobekToolLine.fromCmd(line(new ToolLineCmd(1), [0, 0, 100, 0], 10)),
+          new ElementTransform({ x: 0, y: 0 }, 1, 90),
+        ),
+      want: [
+        [0, -5, 0],
+        [1, 105, 0],
+      ],
+      shown: [
+        [0, 50, -55],
+        [1, 50, 55],
+      ],
+    },
+    {
+      name: 'an arrow turned by 90 degrees, which never turns',
+      el: () =>
+        anchored(
+          TobekToolArrow.fromCmd(line(new ToolArrowCmd(1), [0, 0, 100, 0], 2)),
+          new ElementTransform({ x: 0, y: 0 }, 1, 90),
+        ),
+      want: [
+        [0, -1, 0],
+        [1, 101, 0],
       ],
     },
     {
@@ -134,7 +172,17 @@ describe('TransformNativeHandles.visualPoints', () => {
         [1, 101, 0],
       ],
     },
-  ])('puts the handles of $name', ({ el, want }) => expect(handles(el())).toEqual(want));
+  ] as { name: string; el: () => object; want: number[][]; shown?: number[][] }[])(
+    'puts the handles of $name, and shows them where it is drawn',
+    ({ el, want, shown: drawn }) => {
+      const e = el();
+      expect(handles(e)).toEqual(want);
+      expect(shown(e)).toEqual(drawn ?? want);
+      // a pointer on a shown handle is where the drag reads the handle
+      const back = TransformNativeHandles.shownPoints(e).map((h) => TransformNativeHandles.dragPoint(e, h.offset));
+      expect(listed(back.map((o, i) => ({ index: want[i]?.[0] ?? -1, offset: o })))).toEqual(want);
+    },
+  );
 
   it('gives a full-circle arc one radius handle and a sector two', () => {
     const a = new ToolArcCmd({ id: 1, x0: 0, y0: 0, x1: 10, y1: 0, x2: 10, y2: 0 });

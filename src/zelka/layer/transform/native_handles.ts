@@ -1,4 +1,4 @@
-import { type Box, getRotatedPointFrom, type XY } from '../../line/geom';
+import type { Box, XY } from '../../line/geom';
 import { ResizePoint } from '../../recorder/data/tobek_element';
 import {
   ArcAnchorGeometry,
@@ -11,6 +11,7 @@ import {
   ToolLineAnchorGeometry,
   TriangleAnchorGeometry,
 } from './anchor_geometry';
+import { drawnTurnOf, handleTurnOf, turnBack, turnForward } from './drawn_turn';
 import type { AnchorLike } from './element_anchor_state';
 import { pointMap } from './strategies/strategy_base';
 import { TransformSemanticSync } from './transform_semantic_sync';
@@ -27,17 +28,11 @@ function boxAround(c: XY, w: number, h: number): Box {
   return { left: c.x - w / 2, top: c.y - h / 2, right: c.x + w / 2, bottom: c.y + h / 2 };
 }
 
-/** The handles turned by `angle` degrees about c, kinds kept. */
-function turnedAbout(handles: ResizePoint[], c: XY, angle: number): ResizePoint[] {
-  if (angle === 0) return handles;
-  return handles.map((h) => new ResizePoint(getRotatedPointFrom(h.offset, c, angle), h.index));
-}
-
 /**
- * Handle points of a transformed element where it is drawn, computed from its anchor geometry and
- * transform. Boxes and images turn their corner handles by the stored angle about their drawn centre,
- * as their selection frames turn; lines, triangles, sectors and arcs get their points turned with the
- * drawing. The circle's one handle stays to the right of its centre, on the circle at any angle.
+ * Handle points of a transformed element, computed from its anchor geometry and stored move and scale,
+ * in the frame its handle drags read: the stored angle is not in them. `shownPoints` turns them to where
+ * the element is drawn, and `dragPoint` turns a pointer on a shown handle back into that frame, so a drag
+ * sends the geometry a peer puts under the same turn.
  */
 export const TransformNativeHandles = {
   applies(element: HandleHost): boolean {
@@ -50,8 +45,7 @@ export const TransformNativeHandles = {
     const g = state.geometry;
     const t = state.transform;
     const s = t.scale;
-    const P = pointMap(state.anchorCenter, t, false);
-    const Pturned = pointMap(state.anchorCenter, t, true);
+    const P = pointMap(state.anchorCenter, t);
     const display = (strokeWidth: number) => element.width ?? strokeWidth * s;
     if (g instanceof CircleAnchorGeometry) {
       const c = P(g.center);
@@ -59,37 +53,53 @@ export const TransformNativeHandles = {
     }
     if (g instanceof SquareAnchorGeometry) {
       const c = P({ x: g.left + g.side / 2, y: g.top + g.side / 2 });
-      return turnedAbout(bboxCornerHandles(boxAround(c, g.side * s, g.side * s), display(g.strokeWidth)), c, t.angle);
+      return bboxCornerHandles(boxAround(c, g.side * s, g.side * s), display(g.strokeWidth));
     }
     if (g instanceof RectAnchorGeometry || g instanceof EllipseAnchorGeometry) {
       const c = P({ x: g.left + g.width / 2, y: g.top + g.height / 2 });
       const b = boxAround(c, g.width * s, g.height * s);
-      return turnedAbout(bboxCornerHandles(b, display(g.strokeWidth)), c, t.angle);
+      return bboxCornerHandles(b, display(g.strokeWidth));
     }
     if (g instanceof ToolLineAnchorGeometry) {
-      return lineEndpointHandles(Pturned(g.start), Pturned(g.end), g.strokeWidth * s);
+      return lineEndpointHandles(P(g.start), P(g.end), g.strokeWidth * s);
     }
     if (g instanceof TriangleAnchorGeometry) {
-      return [g.p0, g.p1, g.p2].map((p, i) => new ResizePoint(Pturned(p), i));
+      return [g.p0, g.p1, g.p2].map((p, i) => new ResizePoint(P(p), i));
     }
     if (g instanceof FanshapedAnchorGeometry) {
-      return TransformSemanticSync.buildFanshapedHandlePoints(Pturned(g.end), Pturned(g.start));
+      return TransformSemanticSync.buildFanshapedHandlePoints(P(g.end), P(g.start));
     }
     if (g instanceof ArcAnchorGeometry) {
-      return TransformSemanticSync.buildArcHandlePoints(Pturned(g.end), Pturned(g.start), Pturned(g.center), g.angle);
+      return TransformSemanticSync.buildArcHandlePoints(P(g.end), P(g.start), P(g.center), g.angle);
     }
     if (g instanceof ImageAnchorGeometry) {
       const c = P({ x: g.offset.x + g.size.width / 2, y: g.offset.y + g.size.height / 2 });
       const b = boxAround(c, g.size.width * s, g.size.height * s);
-      const corners = [
+      return [
         new ResizePoint({ x: b.left, y: b.top }, 3),
         new ResizePoint({ x: b.right, y: b.top }, 0),
         new ResizePoint({ x: b.left, y: b.bottom }, 2),
         new ResizePoint({ x: b.right, y: b.bottom }, 1),
       ];
-      return turnedAbout(corners, c, t.angle);
     }
     return null;
+  },
+
+  /**
+   * Where the handles are drawn: `visualPoints` turned by the stored angle about the drawn centre, or
+   * the element's own handles turned as its drawing is (a rotatable shape places its own turned already).
+   */
+  shownPoints(element: HandleHost & { readonly points?: readonly ResizePoint[] }): ResizePoint[] {
+    const own = TransformNativeHandles.visualPoints(element);
+    const turn = own ? handleTurnOf(element) : drawnTurnOf(element);
+    const pts = own ?? [...(element.points ?? [])];
+    return turn ? pts.map((h) => new ResizePoint(turnForward(turn, h.offset), h.index)) : pts;
+  },
+
+  /** A pointer on a shown handle in the frame the element's handle drags read. */
+  dragPoint(element: HandleHost, p: XY): XY {
+    const turn = TransformNativeHandles.visualPoints(element) ? handleTurnOf(element) : drawnTurnOf(element);
+    return turnBack(turn, p);
   },
 };
 

@@ -71,6 +71,11 @@ export function previewMatrix(c: XY, t: ElementTransform) {
   );
 }
 
+/** translate(c + o) · scale(s) · translate(−c): the move and scale alone, as the arrow is drawn. */
+export function moveScaleMatrix(c: XY, t: ElementTransform) {
+  return compose(translation(c.x + t.offset.x, c.y + t.offset.y), scaling(t.scale, t.scale), translation(-c.x, -c.y));
+}
+
 /** Draws the frozen path through the transform: path, width, whole-degree angle and hot area follow. */
 export function applyPathPreview(
   c: XY,

@@ -8,6 +8,7 @@ import {
   RectAnchorGeometry,
   SquareAnchorGeometry,
 } from './anchor_geometry';
+import { drawnTurnOf, turnForward } from './drawn_turn';
 import type { AnchorLike } from './element_anchor_state';
 import { pointMap } from './strategies/strategy_base';
 import { TransformStrategyRegistry } from './transform_strategy';
@@ -83,12 +84,12 @@ function innerBounds<G>(
   const state = e.anchorState;
   if (!state || !isTransformableKind(e) || !(state.geometry instanceof cls)) return null;
   const { centre, w, h } = frame(state.geometry, state.transform.scale);
-  return centredBox(pointMap(state.anchorCenter, state.transform, false)(centre), w, h);
+  return centredBox(pointMap(state.anchorCenter, state.transform)(centre), w, h);
 }
 
 /**
  * The selection frame and outline of a selected element. In the non-destructive mode they follow the
- * stored transform; rotatable elements turn by their angle, the others with their drawing.
+ * stored transform; rotatable elements turn by their angle, the others as their drawing turns.
  */
 export const TransformSelectionHighlight = {
   transformedOrientedPolygon(e: HighlightElement): XY[] | null {
@@ -109,8 +110,10 @@ export const TransformSelectionHighlight = {
       const c = center(b);
       corners = corners.map((p) => getRotatedPointFrom(p, c, a));
     }
-    const P = pointMap(state.anchorCenter, state.transform, !rotatable);
-    return corners.map(P);
+    const P = pointMap(state.anchorCenter, state.transform);
+    // an element whose points never turn is drawn turned: its frame is shown where it is drawn
+    const turn = rotatable ? null : drawnTurnOf(e);
+    return corners.map((p) => turnForward(turn, P(p)));
   },
 
   /** The box of the points; for none, the empty box that any union overrides. */
@@ -128,7 +131,9 @@ export const TransformSelectionHighlight = {
 
   restingHighlightBounds(e: HighlightElement): Box | null {
     if (isNonDestructive()) {
-      if (isTransformableKind(e) && hasStored(e)) return TransformSelectionHighlight.unionBounds(e, true);
+      // a turn alone moves the drawing of an element whose points never turn: its frame follows
+      if (isTransformableKind(e) && (hasStored(e) || drawnTurnOf(e)))
+        return TransformSelectionHighlight.unionBounds(e, true);
       if (isTransformableKind(e) && e.anchorState && isRotated(e))
         return TransformSelectionHighlight.unionBounds(e, true);
       const line = lineSelectionBounds(e);

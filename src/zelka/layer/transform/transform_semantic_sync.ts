@@ -53,7 +53,7 @@ function coords(el: FanshapedSyncHost | ArcSyncHost) {
  */
 export const TransformSemanticSync = {
   syncArc(el: ArcSyncHost, g: ArcAnchorGeometry, t: ElementTransform, c: XY): void {
-    const P = pointMap(c, t, true);
+    const P = pointMap(c, t);
     const centre = P(g.center);
     const start = P(g.start);
     const third = P(g.end);
@@ -84,7 +84,7 @@ export const TransformSemanticSync = {
   },
 
   syncFanshaped(el: FanshapedSyncHost, g: FanshapedAnchorGeometry, t: ElementTransform, c: XY): void {
-    const P = pointMap(c, t, true);
+    const P = pointMap(c, t);
     const centre = P(g.center);
     const start = P(g.start);
     const end = P(g.end);

@@ -13,6 +13,11 @@ export interface TransformStrategy<E = unknown, G extends AnchorGeometry = Ancho
   computeAnchorCenter(geometry: G): XY;
   applyPreview(element: E, geometry: G, transform: ElementTransform): void;
   applyFinal(element: E, geometry: G, transform: ElementTransform): void;
+  /**
+   * True where the path preview draws the stored angle while the element's points, handles and hot area
+   * stay unturned (strokes, lines, dashed lines, triangles, sectors, arcs): queries must turn into its frame.
+   */
+  readonly turnsDrawingOnly: boolean;
 }
 
 /** The one anchor centre of every strategy: the centre of the geometry's bounds. */

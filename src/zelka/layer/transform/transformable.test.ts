@@ -54,6 +54,7 @@ function strategyFor<E extends object>(
     capture,
     captureFromDerived: capture,
     computeAnchorCenter: anchorCenterOf,
+    turnsDrawingOnly: false,
     applyPreview: (_e, _g, x) => calls.push(`preview ${t(x)}`),
     applyFinal: (e, _g, x) => {
       calls.push(`final ${t(x)}`);

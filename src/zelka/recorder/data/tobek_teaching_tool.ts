@@ -4,6 +4,7 @@ import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { setStrokeWidth } from '../../cmd/stroke_width';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import { type AnchorGeometry, ToolPathAnchorGeometry } from '../../layer/transform/anchor_geometry';
+import { drawnFramePoint, ownFramePoint } from '../../layer/transform/drawn_turn';
 import { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
@@ -260,6 +261,19 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool>
     this.anchorState = null;
     this.captureAnchor();
     this.applyTransformFinal({ x: 0, y: 0 }, 1, angle);
+  }
+
+  /**
+   * A board point in the frame of the shape's own points: a shape whose points never turn is drawn turned
+   * by its stored angle alone, so the pointer turns back instead of the points turning forward.
+   */
+  protected own(p: XY): XY {
+    return ownFramePoint(this, p);
+  }
+
+  /** A point of the shape's own frame where it is drawn. */
+  protected drawn(p: XY): XY {
+    return drawnFramePoint(this, p);
   }
 }
 

@@ -210,14 +210,15 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
   }
 
   /**
-   * Under a stored move or scale the element keeps its base geometry and is drawn through the
-   * transform; it is tested as the shape it is drawn as, built once per transform.
+   * Under a stored move, scale or turn the element keeps its base geometry and is drawn through the
+   * transform; it is tested as the shape it is drawn as, built once per transform. A turn alone counts:
+   * the path preview leaves the hot area the box of the turned path, which the plain tests cannot read.
    */
   private ghost: { key: string; el: TurnableTool<C> } | null = null;
 
   protected drawnGhost(): TurnableTool<C> | null {
     const a = this.anchorState;
-    if (!a || !toolState().enableTransformScale || !this.hasStoredTransform || !this.rect) return null;
+    if (!a || !toolState().enableTransformScale || !this.hasAppliedTransform || !this.rect) return null;
     const t = a.transform;
     const key = `${this.version} ${t.offset.x} ${t.offset.y} ${t.scale} ${t.angle} ${this.width}`;
     if (this.ghost?.key === key) return this.ghost.el;

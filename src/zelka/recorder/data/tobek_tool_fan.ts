@@ -194,20 +194,24 @@ export class TobekToolFanshaped extends FanLike<ToolFanshapeCmd> {
     return (Math.PI * r * r * calculateSectorRadian(this.c, this.p1, this.p2)) / TWO_PI;
   }
 
+  // hot area and points lie in the sector's own frame
+
   override hitRect(p: XY): boolean {
-    return super.hitRect(p) && isPointInSector(this.c, this.p1, this.p2, p);
+    const q = this.own(p);
+    return super.hitRect(q) && isPointInSector(this.c, this.p1, this.p2, q);
   }
 
   override hitBorder(p: XY): boolean {
-    return super.hitRect(p) && isPointOnSectorEdge(this.c, this.p1, this.p2, p, this.tolerance());
+    const q = this.own(p);
+    return super.hitRect(q) && isPointOnSectorEdge(this.c, this.p1, this.p2, q, this.tolerance());
   }
 
   override overlapsRect(r: Box): boolean {
-    return doesRectIntersectSector(r, this.c, this.p1, this.p2, true);
+    return doesRectIntersectSector(r, this.drawn(this.c), this.drawn(this.p1), this.drawn(this.p2), true);
   }
 
   override overlapsBorder(r: Box): boolean {
-    return doesRectIntersectSector(r, this.c, this.p1, this.p2);
+    return doesRectIntersectSector(r, this.drawn(this.c), this.drawn(this.p1), this.drawn(this.p2));
   }
 
   protected ownsAnchor(g: AnchorGeometry): boolean {
@@ -333,9 +337,12 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
     return 0;
   }
 
+  // hot area and points lie in the arc's own frame
+
   override hitBorder(p: XY): boolean {
+    const q = this.own(p);
     return (
-      super.hitRect(p) && isPointOnArcEdge(this.c, this.p1, this.p2, p, this.tolerance(), this.anticlockwise === 1)
+      super.hitRect(q) && isPointOnArcEdge(this.c, this.p1, this.p2, q, this.tolerance(), this.anticlockwise === 1)
     );
   }
 
@@ -344,7 +351,8 @@ export class TobekToolArc extends FanLike<ToolArcCmd> {
   }
 
   override overlapsBorder(r: Box): boolean {
-    return doesRectIntersectArc(r, this.c, this.p1, this.p2, this.anticlockwise === 1, this.width ?? 0);
+    const [c, a, b] = [this.drawn(this.c), this.drawn(this.p1), this.drawn(this.p2)];
+    return doesRectIntersectArc(r, c, a, b, this.anticlockwise === 1, this.width ?? 0);
   }
 
   override overlapsRect(r: Box): boolean {

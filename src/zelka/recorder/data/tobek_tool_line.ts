@@ -9,9 +9,10 @@ import {
   type ToolPathAnchorGeometry,
   TriangleAnchorGeometry,
 } from '../../layer/transform/anchor_geometry';
+import { drawnTurnOf } from '../../layer/transform/drawn_turn';
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
-import { type Box, boundsOf, contains, unionBox, type XY } from '../../line/geom';
+import { type Box, boundsOf, contains, corners, unionBox, type XY } from '../../line/geom';
 import {
   doesLineIntersectRectWithProjection,
   doesPolygonOverlapRect,
@@ -148,17 +149,32 @@ export class TobekToolLine<C extends ToolLineCmd = ToolLineCmd> extends TobekTea
     return super.hitRect(p);
   }
 
+  override hitRect(p: XY): boolean {
+    return super.hitRect(this.own(p));
+  }
+
   override hitBorder(p: XY): boolean {
     const e = this.ends();
     if (!e) return false;
+    const q = this.own(p);
     const tol = (this.width ?? 0) + 2 * EditableDrawingElement.borderMargin;
-    if (!this.borderPreTest(p, tol)) return false;
-    return isPointOnLine(e[0], e[1], p, tol);
+    if (!this.borderPreTest(q, tol)) return false;
+    return isPointOnLine(e[0], e[1], q, tol);
   }
 
   override overlapsBorder(r: Box): boolean {
     const e = this.ends();
-    return e !== null && doesLineIntersectRectWithProjection(r, e[0], e[1], this.width ?? 0);
+    return e !== null && doesLineIntersectRectWithProjection(r, this.drawn(e[0]), this.drawn(e[1]), this.width ?? 0);
+  }
+
+  /** The hot area, turned where the line is drawn turned. */
+  override overlapsRect(r: Box): boolean {
+    const hot = this.hotArea;
+    if (!hot || !drawnTurnOf(this)) return super.overlapsRect(r);
+    return doesPolygonOverlapRect(
+      corners(hot).map((c) => this.drawn(c)),
+      r,
+    );
   }
 
   protected blankCmd(): C {
@@ -424,17 +440,24 @@ export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
     return Math.abs(this.x0 * (this.y1 - this.y2) + this.x1 * (this.y2 - this.y0) + this.x2 * (this.y0 - this.y1)) / 2;
   }
 
+  // the hot area is the drawn path's box; the corners lie in the triangle's own frame
+
   override hitRect(p: XY): boolean {
-    return super.hitRect(p) && _hitTriangleRect(p, ...this.corners);
+    return super.hitRect(p) && _hitTriangleRect(this.own(p), ...this.corners);
   }
 
   override hitBorder(p: XY): boolean {
     const tol = (this.width ?? 0) + 2 * EditableDrawingElement.borderMargin;
-    return super.hitRect(p) && _hitTrianleBorder(p, ...this.corners, tol);
+    return super.hitRect(p) && _hitTrianleBorder(this.own(p), ...this.corners, tol);
+  }
+
+  private drawnCorners(): [XY, XY, XY] {
+    const [a, b, c] = this.corners;
+    return [this.drawn(a), this.drawn(b), this.drawn(c)];
   }
 
   override overlapsBorder(r: Box): boolean {
-    const [a, b, c] = this.corners;
+    const [a, b, c] = this.drawnCorners();
     const w = this.width ?? 0;
     return (
       doesLineIntersectRectWithProjection(r, a, b, w) ||
@@ -444,7 +467,7 @@ export class TobekToolTriangle extends TobekTeachingTool<ToolTriangleCmd> {
   }
 
   override overlapsRect(r: Box): boolean {
-    return this.overlapsBorder(r) || isRectCompletelyInsideTriangle(r, ...this.corners);
+    return this.overlapsBorder(r) || isRectCompletelyInsideTriangle(r, ...this.drawnCorners());
   }
 
   protected ownsAnchor(g: AnchorGeometry): boolean {

@@ -1,9 +1,8 @@
 import type { ElementTransform } from '../../../cmd/element_transform_wire';
 import { LineCmd } from '../../../cmd/line_cmd';
 import type { PathData } from '../../../line/path_data';
-import { applyToPoint } from '../../../util/matrix2d';
 import { BezierAnchorGeometry } from '../anchor_geometry';
-import { applyPathPreview, captureFrozenPath, type PathPreviewHost, previewMatrix } from '../transform_helpers';
+import { applyPathPreview, captureFrozenPath, type PathPreviewHost, scalePointList } from '../transform_helpers';
 import { type AnchoredHost, KeptGeometryStrategy } from './strategy_base';
 
 /** What the stroke strategy reads and rewrites of a pen stroke. */
@@ -19,6 +18,10 @@ export interface BezierHost extends PathPreviewHost, AnchoredHost {
 }
 
 export class BezierTransformStrategy<E extends BezierHost> extends KeptGeometryStrategy<E, BezierAnchorGeometry> {
+  override get turnsDrawingOnly(): boolean {
+    return true;
+  }
+
   capture(el: E): BezierAnchorGeometry {
     return new BezierAnchorGeometry([...el.coords], el.width ?? 0, captureFrozenPath(el));
   }
@@ -27,18 +30,13 @@ export class BezierTransformStrategy<E extends BezierHost> extends KeptGeometryS
     applyPathPreview(this.centerOf(el), el, g.frozenPath, t, g.strokeWidth);
   }
 
-  /** The baked stroke is replayed from its moved (and turned, as drawn) points into the element. */
+  /** The baked stroke is replayed from its moved and scaled points; a stroke keeps no turn of its own. */
   override applyFinal(el: E, g: BezierAnchorGeometry, t: ElementTransform): void {
     if (this.nonDestructive()) {
       this.applyPreview(el, g, t);
       return;
     }
-    const m = previewMatrix(this.centerOf(el), t);
-    const pts: number[] = [];
-    for (let i = 0; i + 1 < g.inputPoints.length; i += 2) {
-      const p = applyToPoint(m, { x: g.inputPoints[i] as number, y: g.inputPoints[i + 1] as number });
-      pts.push(p.x, p.y);
-    }
+    const pts = scalePointList(g.inputPoints, this.centerOf(el), t.offset, t.scale);
     el.width = g.strokeWidth * t.scale;
     const cmd = new LineCmd(null, null, { id: el.id });
     cmd.points = pts;

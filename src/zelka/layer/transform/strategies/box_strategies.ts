@@ -31,7 +31,7 @@ function bake<C>(el: BoxHost<C>, strokeWidth: number, s: number, values: readonl
 
 /** Rotatable shapes keep their turn in their own angle: their bakes only scale and move. */
 function boxCenter(c: XY, t: ElementTransform, left: number, top: number, w: number, h: number): XY {
-  return pointMap(c, t, false)({ x: left + w / 2, y: top + h / 2 });
+  return pointMap(c, t)({ x: left + w / 2, y: top + h / 2 });
 }
 
 export class SquareTransformStrategy<E extends BoxHost> extends KeptGeometryStrategy<E, SquareAnchorGeometry> {
@@ -65,7 +65,7 @@ export class CircleTransformStrategy<E extends BoxHost> extends BaseTransformStr
       applyPathPreview(c, el, g.frozenPath, t, g.strokeWidth);
       return;
     }
-    const m = pointMap(c, t, false)(g.center);
+    const m = pointMap(c, t)(g.center);
     bake(el, g.strokeWidth, t.scale, [m.x, m.y], g.radius * t.scale);
   }
 }

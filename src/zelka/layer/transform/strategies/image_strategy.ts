@@ -25,7 +25,7 @@ export class ImageTransformStrategy<E extends ImageHost> extends BaseTransformSt
 
   applyPreview(el: E, g: ImageAnchorGeometry, t: ElementTransform): void {
     const c = this.centerOf(el);
-    const m = pointMap(c, t, false)({ x: g.offset.x + g.size.width / 2, y: g.offset.y + g.size.height / 2 });
+    const m = pointMap(c, t)({ x: g.offset.x + g.size.width / 2, y: g.offset.y + g.size.height / 2 });
     const w = g.size.width * t.scale;
     const h = g.size.height * t.scale;
     const topLeft = { x: m.x - w / 2, y: m.y - h / 2 };

@@ -8,8 +8,8 @@ import { normalizeOutgoingAttrs } from '../element_attrs_wire';
 import {
   applyPathPreview,
   captureFrozenPath,
+  moveScaleMatrix,
   type PathPreviewHost,
-  previewMatrix,
   scalePoint,
 } from '../transform_helpers';
 import { ZERO_BOX } from '../transform_path';
@@ -51,7 +51,7 @@ function setEndpoints(el: LineHost, start: XY, end: XY): void {
 }
 
 function syncEndpoints(el: LineHost, g: ToolLineAnchorGeometry, c: XY, t: ElementTransform): void {
-  const P = pointMap(c, t, true);
+  const P = pointMap(c, t);
   const start = P(g.start);
   const end = P(g.end);
   setEndpoints(el, start, end);
@@ -59,7 +59,7 @@ function syncEndpoints(el: LineHost, g: ToolLineAnchorGeometry, c: XY, t: Elemen
 }
 
 function bakeLine<C>(el: LineHost<C>, g: ToolLineAnchorGeometry, c: XY, t: ElementTransform): void {
-  const P = pointMap(c, t, true);
+  const P = pointMap(c, t);
   const start = P(g.start);
   const end = P(g.end);
   const cmd = el.cmdAfterUpdate([start.x, start.y, end.x, end.y]);
@@ -68,6 +68,10 @@ function bakeLine<C>(el: LineHost<C>, g: ToolLineAnchorGeometry, c: XY, t: Eleme
 }
 
 export class ToolLineTransformStrategy<E extends LineHost> extends BaseTransformStrategy<E, ToolLineAnchorGeometry> {
+  override get turnsDrawingOnly(): boolean {
+    return true;
+  }
+
   capture(el: E): ToolLineAnchorGeometry {
     return captureLine(el);
   }
@@ -85,6 +89,10 @@ export class ToolLineTransformStrategy<E extends LineHost> extends BaseTransform
 }
 
 export class DashedLineTransformStrategy<E extends LineHost> extends BaseTransformStrategy<E, ToolLineAnchorGeometry> {
+  override get turnsDrawingOnly(): boolean {
+    return true;
+  }
+
   capture(el: E): ToolLineAnchorGeometry {
     return captureLine(el);
   }
@@ -100,7 +108,7 @@ export class DashedLineTransformStrategy<E extends LineHost> extends BaseTransfo
   }
 }
 
-/** The arrow is moved and scaled (and turned) as a whole in both modes: shaft, head and end points. */
+/** The arrow is moved and scaled as a whole in both modes: shaft, head and end points. It never turns. */
 export class ArrowTransformStrategy<E extends ArrowHost> extends BaseTransformStrategy<E, ArrowAnchorGeometry> {
   capture(el: E): ArrowAnchorGeometry {
     const [start, end] = el.endpoints;
@@ -118,8 +126,8 @@ export class ArrowTransformStrategy<E extends ArrowHost> extends BaseTransformSt
 
   applyPreview(el: E, g: ArrowAnchorGeometry, t: ElementTransform): void {
     const c = this.centerOf(el);
-    const m = previewMatrix(c, t);
-    const P = pointMap(c, t, true);
+    const m = moveScaleMatrix(c, t);
+    const P = pointMap(c, t);
     el.path = g.frozenPath.transform(m);
     el.trianglePath = g.trianglePath.transform(m);
     el.width = g.strokeWidth * t.scale;

@@ -28,7 +28,7 @@ export type ArcHost = PathPreviewHost &
   Rebuilt<ToolArcCmd> &
   ArcSyncHost & { anticlockwise: number | null; sweepDegrees: number };
 
-/** Rebuilds a three-point shape from its three points moved (and turned) by the transform. */
+/** Rebuilds a three-point shape from its three points moved and scaled by the transform (never turned). */
 function bakeThree<C>(
   el: PathPreviewHost & Rebuilt<C>,
   strokeWidth: number,
@@ -37,7 +37,7 @@ function bakeThree<C>(
   t: ElementTransform,
   edit: (cmd: C) => void = () => {},
 ): void {
-  const P = pointMap(c, t, true);
+  const P = pointMap(c, t);
   const cmd = el.cmdAfterUpdate(points.map(P).flatMap((p) => [p.x, p.y]));
   edit(cmd);
   el.width = strokeWidth * t.scale;
@@ -48,6 +48,10 @@ export class TriangleTransformStrategy<E extends TriangleHost> extends BaseTrans
   E,
   TriangleAnchorGeometry
 > {
+  override get turnsDrawingOnly(): boolean {
+    return true;
+  }
+
   capture(el: E): TriangleAnchorGeometry {
     const [p0, p1, p2] = el.corners;
     return new TriangleAnchorGeometry(el.width ?? 0, captureFrozenPath(el), p0, p1, p2, el.hotArea ?? ZERO_BOX);
@@ -60,7 +64,7 @@ export class TriangleTransformStrategy<E extends TriangleHost> extends BaseTrans
       return;
     }
     applyPathPreview(c, el, g.frozenPath, t, g.strokeWidth);
-    const P = pointMap(c, t, true);
+    const P = pointMap(c, t);
     const corners: [XY, XY, XY] = [P(g.p0), P(g.p1), P(g.p2)];
     el.corners = corners;
     [el.x0, el.y0, el.x1, el.y1, el.x2, el.y2] = corners.flatMap((p) => [p.x, p.y]) as [
@@ -78,6 +82,10 @@ export class FanshapedTransformStrategy<E extends FanshapedHost> extends BaseTra
   E,
   FanshapedAnchorGeometry
 > {
+  override get turnsDrawingOnly(): boolean {
+    return true;
+  }
+
   capture(el: E): FanshapedAnchorGeometry {
     const [centre, start, end] = el.semanticPoints;
     return new FanshapedAnchorGeometry(
@@ -102,6 +110,10 @@ export class FanshapedTransformStrategy<E extends FanshapedHost> extends BaseTra
 }
 
 export class ArcTransformStrategy<E extends ArcHost> extends BaseTransformStrategy<E, ArcAnchorGeometry> {
+  override get turnsDrawingOnly(): boolean {
+    return true;
+  }
+
   capture(el: E): ArcAnchorGeometry {
     const [centre, start, end] = el.semanticPoints;
     return new ArcAnchorGeometry(

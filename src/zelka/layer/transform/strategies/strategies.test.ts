@@ -4,6 +4,7 @@ import { TextCmd } from '../../../cmd/text_cmd';
 import { ToolArcCmd } from '../../../cmd/tool_fanshape_cmd';
 import type { XY } from '../../../line/geom';
 import { center } from '../../../line/geom';
+import type { PathData } from '../../../line/path_data';
 import { TobekToolArc } from '../../../recorder/data/tobek_tool_fan';
 import { ElementAnchorState } from '../element_anchor_state';
 import { elementMakers, threePointCmd } from '../element_fixtures';
@@ -209,15 +210,47 @@ describe('transform strategies', () => {
     ]);
   });
 
-  it('turns the end points of a line with its drawing, so they are found where the line is seen', () => {
-    const el = anchor(elementMakers.TobekToolLine());
+  it.each([
+    { name: 'a line', make: elementMakers.TobekToolLine, read: (e: Any) => e.endpoints as XY[] },
+    { name: 'a dashed line', make: elementMakers.TobekToolDashedLine, read: (e: Any) => e.endpoints as XY[] },
+    {
+      name: 'an arrow',
+      make: elementMakers.TobekToolArrow,
+      read: (e: Any) => [...(e.endpoints as XY[]), e.a0, e.a1, e.a2] as XY[],
+    },
+    { name: 'a triangle', make: elementMakers.TobekToolTriangle, read: (e: Any) => e.corners as XY[] },
+    { name: 'a sector', make: elementMakers.TobekToolFanshaped, read: (e: Any) => e.semanticPoints as XY[] },
+    { name: 'an arc', make: elementMakers.TobekToolArc, read: (e: Any) => e.semanticPoints as XY[] },
+  ])('keeps the points of $name where a 90-degree turn leaves them, in both modes', ({ make, read }) => {
+    for (const nd of [true, false]) {
+      setToolState(nd ? ND : null);
+      const el = anchor(make());
+      const before = pts(read(el));
+      const g = (el.anchorState as ElementAnchorState).geometry;
+      const s = TransformStrategyRegistry.find(el);
+      s?.applyPreview(el, g, new ElementTransform({ x: 0, y: 0 }, 1, 90));
+      expect(pts(read(el))).toEqual(before);
+      s?.applyFinal(el, g, new ElementTransform({ x: 0, y: 0 }, 1, 90));
+      expect(pts(read(el))).toEqual(before);
+    }
+  });
+
+  it('draws the arrow unturned and the others turned by a stored angle in the non-destructive mode', () => {
     setToolState(ND);
-    const turned = new ElementTransform({ x: 0, y: 0 }, 1, 90);
-    TransformStrategyRegistry.find(el)?.applyPreview(el, (el.anchorState as ElementAnchorState).geometry, turned);
-    expect(pts(el.endpoints as XY[])).toEqual([
-      [50, -50],
-      [50, 50],
-    ]);
+    for (const [name, make] of Object.entries(elementMakers)) {
+      const el = anchor(make());
+      const s = TransformStrategyRegistry.find(el);
+      const g = (el.anchorState as ElementAnchorState).geometry;
+      const frozen = (g as { frozenPath?: PathData }).frozenPath;
+      if (!frozen) continue;
+      const before = frozen.bounds;
+      s?.applyPreview(el, g, new ElementTransform({ x: 0, y: 0 }, 1, 90));
+      const after = (el.path as PathData).bounds;
+      if (!before || !after) continue;
+      const turned = Math.abs(after.right - after.left - (before.bottom - before.top)) < 1e-6;
+      const wide = Math.abs(before.right - before.left - (before.bottom - before.top)) > 1;
+      if (wide) expect(turned, name).toBe(name !== 'TobekToolArrow');
+    }
   });
 });
 

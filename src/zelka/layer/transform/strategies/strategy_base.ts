@@ -1,9 +1,8 @@
 import type { ElementTransform } from '../../../cmd/element_transform_wire';
 import type { XY } from '../../../line/geom';
-import { applyToPoint } from '../../../util/matrix2d';
 import type { AnchorGeometry } from '../anchor_geometry';
 import type { AnchorLike } from '../element_anchor_state';
-import { previewMatrix, scalePoint } from '../transform_helpers';
+import { scalePoint } from '../transform_helpers';
 import { anchorCenterOf, type TransformStrategy } from '../transform_strategy';
 import { isNonDestructive } from '../transformable';
 
@@ -12,16 +11,11 @@ import { isNonDestructive } from '../transformable';
 export type ElementClass<E> = abstract new (...args: any[]) => E;
 
 /**
- * Where a point of the captured geometry goes under the transform. Rotatable elements keep their turn in
- * their own whole-degree angle, so their points are only scaled and moved. Every other element would be
- * drawn turned while its points stayed unturned; their points are turned with the drawing, so they are
- * hit, framed and baked where they are seen.
+ * Where a point of the captured geometry goes under the transform: moved and scaled, never turned. A
+ * rotatable element keeps its turn in its own whole-degree angle; any other element keeps its points
+ * where the move and scale put them and is only drawn turned (queries turn into its frame, see drawn_turn).
  */
-export function pointMap(c: XY, t: ElementTransform, turnPoints: boolean): (p: XY) => XY {
-  if (turnPoints && t.angle !== 0) {
-    const m = previewMatrix(c, t);
-    return (p) => applyToPoint(m, p);
-  }
+export function pointMap(c: XY, t: ElementTransform): (p: XY) => XY {
   return (p) => scalePoint(p, c, t.offset, t.scale);
 }
 
@@ -34,6 +28,11 @@ export abstract class BaseTransformStrategy<E extends AnchoredHost, G extends An
   implements TransformStrategy<E, G>
 {
   constructor(private readonly elementClass: ElementClass<E>) {}
+
+  /** Most elements are drawn turned by the turn they keep themselves, or not at all. */
+  get turnsDrawingOnly(): boolean {
+    return false;
+  }
 
   supports(element: unknown): element is E {
     return typeof element === 'object' && element !== null && element.constructor === this.elementClass;
