@@ -5,17 +5,84 @@
  */
 import { log } from '../../commfunc/log';
 import type { CmdInfo } from '../cmd/base_cmd';
-import { Section, type SectionKind } from '../layer/section';
+import type { DeleteCmd, ZIndexCmd } from '../cmd/element_state_cmd';
+import type { CreateLayerCmd } from '../cmd/layer_cmd';
+import type { BaseLayer } from '../layer/base_layer';
+import { isValidLayerId, Section, type SectionKind } from '../layer/section';
 import type { RecorderState } from './recorder_state';
+
+/** Audio windows never become the current layer. */
+const AUDIO_TYPES: ReadonlySet<number> = new Set([6, 19]);
+const NOT_CURRENT_TYPES: ReadonlySet<number> = new Set([0, 6, 19]);
 
 export class RecorderSection extends Section {
   declare state: RecorderState | null;
-  /** The z-index of the window on top; a window shows itself active when its z-index equals it. */
-  topZIndex = 1;
   /** The highest z-index the section has seen; new top windows go above it. */
   maxZIndex = 0;
   override get kind(): SectionKind {
     return 'recorder';
+  }
+
+  /** Creates a window and, unless it is an audio window or minimised, makes it the board's current layer. */
+  override createLayer(cmd: CreateLayerCmd): BaseLayer | null {
+    const id = cmd.layerId;
+    if (isValidLayerId(id)) this.layerSlots = Math.max(this.layerSlots, id);
+    const z = cmd.zIndex ?? 0;
+    this.maxZIndex = Math.max(this.maxZIndex ?? 0, z);
+    const created = super.createLayer(cmd);
+    const layer = created ?? this.layerAt(id) ?? null;
+    if (!layer) {
+      log.error(`RecorderSection@createLayer: super returned null but no layer at id=${id} type=${cmd.layerType}`);
+      throw new Error(`RecorderSection.createLayer failed: layerId=${id} layerType=${cmd.layerType}`);
+    }
+    const board = this.state;
+    if (created && !NOT_CURRENT_TYPES.has(cmd.layerType) && z >= 1 && board) {
+      board.currentLayer = id;
+      this.activeZIndex = z;
+    }
+    board?.updateLayerChange(layer.id);
+    return layer;
+  }
+
+  /** Minimising the current window hands the focus to the open window stacked highest. */
+  override changeZIndex(cmd: ZIndexCmd): void {
+    if (cmd.id === -1) {
+      super.changeZIndex(cmd);
+      return;
+    }
+    const z = cmd.zIndex ?? 0;
+    const board = this.state;
+    if (z < 0 && board && cmd.id === board.currentLayer) {
+      const next = this.highestOtherWindow(cmd.id);
+      if (next) {
+        board.currentLayer = next.id;
+        this.activeZIndex = next.zIndex;
+      }
+    } else if (z > 0) {
+      this.activeZIndex = z;
+    }
+    super.changeZIndex(cmd);
+    this.maxZIndex = Math.max(this.maxZIndex, z);
+  }
+
+  /** The open, visible, non-audio window from id 1 on with the highest inner z-index (ties: higher z-index). */
+  private highestOtherWindow(except: number): BaseLayer | null {
+    let best: BaseLayer | null = null;
+    for (const layer of this.allLayers()) {
+      const z = layer.zIndex ?? 0;
+      if (layer.id < 1 || layer.id === except || AUDIO_TYPES.has(layer.layerType) || z < 1) continue;
+      const inner = layer.innerZIndex ?? z;
+      const bestInner = best ? (best.innerZIndex ?? best.zIndex ?? 0) : 0;
+      if (!best || inner > bestInner || (inner === bestInner && z > (best.zIndex ?? 0))) best = layer;
+    }
+    return best;
+  }
+
+  /** Closing any window makes the ink layer current again. */
+  override closeLayer(cmd: DeleteCmd): void {
+    if (this.state) this.state.currentLayer = 1;
+    this.activeZIndex = 1;
+    super.closeLayer(cmd);
   }
 
   /** The layer list's length: the id the next created layer gets. */

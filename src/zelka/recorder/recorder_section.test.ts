@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CmdInfo } from '../cmd/base_cmd';
+import { DeleteCmd, ZIndexCmd } from '../cmd/element_state_cmd';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { startBoard, type TestBoard } from './test_board';
+
+let b: TestBoard;
+afterEach(() => b.restore());
+
+const create = (layerType: number, layerId: number, zIndex: number) =>
+  new CreateLayerCmd(layerType, {
+    layerId,
+    zIndex,
+    title: 't',
+    offset: { x: 10, y: 10 },
+    size: { width: 300, height: 200 },
+  });
+
+function windows(board: TestBoard) {
+  return {
+    current: board.state.currentLayer,
+    active: board.section.activeZIndex,
+    audio: board.state.curAudioLayer.value,
+  };
+}
+
+describe('the recorder section', () => {
+  it('makes a created window current, lengthening the layer list to its id', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(1, 2, 2));
+    expect(b.section.layerListLength).toBe(3);
+    b.section.createLayer(create(10, 7, 3));
+    expect(b.section.layerListLength).toBe(8);
+    expect([...b.section.allLayers()].map((l) => l.id)).toEqual([0, 1, 2, 7]);
+    expect(windows(b)).toEqual({ current: 7, active: 3, audio: null });
+    expect(b.section.maxZIndex).toBe(3);
+  });
+
+  it.each([6, 19])('never makes an audio window (type %i) current, but follows it as the audio layer', (type) => {
+    b = startBoard('local');
+    b.section.createLayer(create(type, 3, 4));
+    expect(windows(b)).toEqual({ current: 1, active: 1, audio: 3 });
+  });
+
+  it('keeps the current layer for a window created minimised or at z-index 0', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 3, 0));
+    expect(b.state.currentLayer).toBe(1);
+  });
+
+  it('answers the layer already at the id for a second create, without making it current', () => {
+    b = startBoard('local');
+    const first = b.section.createLayer(create(10, 3, 2));
+    b.state.currentLayer = 1;
+    expect(b.section.createLayer(create(10, 3, 5))).toBe(first);
+    expect(b.state.currentLayer).toBe(1);
+  });
+
+  it('hands the focus to the highest open window when the current one is minimised', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 2, 2));
+    b.section.createLayer(create(10, 3, 5));
+    b.section.createLayer(create(6, 4, 9));
+    b.section.createLayer(create(10, 5, 3));
+    b.section.changeZIndex(new ZIndexCmd(3, 6));
+    b.section.changeZIndex(new ZIndexCmd(5, 8));
+    expect(windows(b).current).toBe(5);
+    b.section.changeZIndex(new ZIndexCmd(5, -1));
+    // the audio window (z 9) and the minimised one are passed over
+    expect(windows(b)).toEqual({ current: 3, active: 6, audio: null });
+    expect(b.section.maxZIndex).toBe(9);
+  });
+
+  it('leaves the current layer when a window that is not current is minimised', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 2, 2));
+    b.section.createLayer(create(10, 3, 5));
+    b.section.changeZIndex(new ZIndexCmd(2, -1));
+    expect(windows(b)).toEqual({ current: 3, active: 5, audio: null });
+  });
+
+  it('makes the ink layer current again whichever window is closed', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 2, 2));
+    b.section.createLayer(create(6, 3, 5));
+    b.section.createLayer(create(10, 4, 7));
+    b.section.closeLayer(new DeleteCmd(2, { type: 6 }));
+    expect(windows(b)).toEqual({ current: 1, active: 1, audio: null });
+    expect(b.section.layerAt(2)).toBeUndefined();
+  });
+
+  it('logs and drops commands for a layer past the list or an empty slot, then applies the next', async () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 4, 2));
+    b.section.closeLayer(new DeleteCmd(4, { type: 6 }));
+    const cmd = (layer: number) => Object.assign(new DeleteCmd(99, { type: 0 }), { layer, page: 1 }) as CmdInfo;
+    await b.section.processCmd(cmd(40));
+    await b.section.processCmd(cmd(3));
+    expect(b.logs.filter((l) => l.includes('come accross cmd'))).toEqual([
+      expect.stringContaining('come accross cmd of layer 40, which is not exist'),
+      expect.stringContaining('come accross cmd of null layer, which should not happen'),
+    ]);
+  });
+
+  it('logs a create that leaves no layer at the id, as a failed command', async () => {
+    b = startBoard('local');
+    await b.section.processCmd(Object.assign(create(10, 200_000, 2), { layer: 0, page: 0 }));
+    expect(
+      b.logs.some((l) =>
+        l.includes(
+          'catch error in recorderSection::processCmd Error: RecorderSection.createLayer failed: layerId=200000 layerType=10',
+        ),
+      ),
+    ).toBe(true);
+  });
+});
