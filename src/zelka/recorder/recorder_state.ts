@@ -13,6 +13,7 @@ import { DeleteCmd, InactiveCmd } from '../cmd/element_state_cmd';
 import { OffsetCmd, SizeCmd } from '../cmd/offset_cmd';
 import type { Size } from '../cmd/wire_read';
 import { setInfo } from '../data/set_info';
+import type { BaseLayer } from '../layer/base_layer';
 import { ChangeNotifier } from '../layer/change_notifier';
 import { LITPage } from '../layer/page/lit_page';
 import type { Section } from '../layer/section';
@@ -30,6 +31,7 @@ import {
   type RecorderHost,
   type ZelkaOptions,
 } from './recorder_host';
+import * as windows from './window_ops';
 import type { CmdWriter } from './writer';
 
 /**
@@ -398,6 +400,40 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
       return;
     }
     void this.produceCmd(new InactiveCmd(el.id, { type: el.type, layer: layerId, page: pageNo }));
+  }
+
+  // ---- focus and windows
+
+  activateElement(layerId: number, pageNo: number, el: TobekElement): void {
+    windows.activateElement(this, layerId, pageNo, el);
+  }
+
+  checkAndIndexUp(layer: BaseLayer): void {
+    windows.checkAndIndexUp(this, layer);
+  }
+
+  activateLayerIfNeeded(layer: BaseLayer): void {
+    windows.activateLayerIfNeeded(this, layer);
+  }
+
+  maximize(layer: BaseLayer): void {
+    windows.maximize(this, layer);
+  }
+
+  restoreSize(layer: BaseLayer): void {
+    windows.restoreSize(this, layer);
+  }
+
+  minimize(layer: BaseLayer, opts: { skipSave?: boolean } = {}): void {
+    windows.minimize(this, layer, opts);
+  }
+
+  closeLayer(layer: BaseLayer): void {
+    windows.closeLayer(this, layer);
+  }
+
+  setTopSize(height: number): void {
+    windows.setTopSize(this, height);
   }
 
   setScreenFlex(board: number, side: number): void {
