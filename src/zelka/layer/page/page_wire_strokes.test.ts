@@ -53,6 +53,18 @@ describe('a stroke received in batches', () => {
     expect(seen.overlaps).toEqual([false, true, true, true]);
   });
 
+  // through (0, 0), (10, 0), (20, 0), width 4, one point per batch: its hot area is (-2, -2, 22, 2)
+  it.each([
+    { name: 'a pointer just inside the tolerance', p: pt(10, 19.9), r: null, want: true },
+    { name: 'a pointer at the tolerance', p: pt(10, 20), r: null, want: false },
+    { name: 'a rectangle across its middle', p: null, r: box(12, -3, 14, 3), want: true },
+    { name: 'a rectangle just below its band', p: null, r: box(0, 2.5, 20, 6), want: false },
+  ])('point by point, meets $name: $want', async ({ p, r, want }) => {
+    const s = await received([pen(1, 1, '0,0', true), pen(1, 1, '10,0'), pen(1, 0, '20,0')]);
+    expect(s.singlePoint).toBe(false);
+    expect(p ? s.hitBorder(p) : s.overlapsBorder(r as NonNullable<typeof r>)).toBe(want);
+  });
+
   it('leaves the first batch as it came, though the stroke grows', async () => {
     board = makeBoard();
     const first = board.cmd(pen(1, 1, '0,0', true)) as LineCmd;
