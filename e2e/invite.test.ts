@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import jsQR from 'jsqr';
+import type { Locator } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { userStandIn } from '../devserver/routes/user';
+import { withTestPage } from './dev_session';
+
+const session = withTestPage('/e2e/pages/invite.html', 'invite ready');
+const SHOTS = join('test-results', 'screenshots');
+
+type Hooks = {
+  open(liveClassId: number, comment: boolean, teacherName?: string): Promise<void>;
+  setShareHost(host: string): void;
+  copied(): string[];
+};
+
+function invite<T>(fn: (h: Hooks) => T): Promise<T> {
+  return session.page.evaluate(`(${fn.toString()})(window.invite)`) as Promise<T>;
+}
+
+const win = () => session.page.locator('[data-window="invite"]');
+const part = (name: string) => session.page.locator(`[data-part="${name}"]`);
+
+/** Reads the QR code as a scanner would: the pixels on screen, with a white margin around them. */
+async function scan(qr: Locator): Promise<string | null> {
+  const png = await qr.screenshot();
+  const pixels = (await session.page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const margin = 16;
+    const canvas = new OffscreenCanvas(bitmap.width + 2 * margin, bitmap.height + 2 * margin);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.drawImage(bitmap, margin, margin);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, data: Array.from(data.data) };
+  }, png.toString('base64'))) as { width: number; height: number; data: number[] } | null;
+  if (!pixels) return null;
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
+}
+
+async function close(): Promise<void> {
+  if ((await win().count()) > 0) await part('invite-close').click();
+  await expect.poll(() => win().count()).toBe(0);
+}
+
+beforeEach(async () => {
+  await close();
+  // a copy toast of an earlier test would cover the next QR code
+  await expect.poll(() => session.page.getByText('Copy successfully').count(), { timeout: 5000 }).toBe(0);
+  await invite((h) => h.setShareHost(''));
+});
+
+describe('invite window in Chromium', () => {
+  it('an ordinary class: the link, its QR code and the copied text are the same', async () => {
+    const api = session.servers.apiHost;
+    await invite((h) => h.open(11, false, 'Ada & Co'));
+    await expect.poll(() => part('invite-code').textContent()).toBe('C11');
+    const link = `https://${api}/static/qof/static/invitePage.html?oemName=tobek&teacherName=Ada%20%26%20Co&code=C11`;
+    expect(await part('invite-link').textContent()).toBe(link);
+    expect(await part('invite-title').textContent()).toBe('Invite participants to join');
+    // the link is cut on screen with an ellipsis, never in what is copied
+    expect(await part('invite-link').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await scan(part('qr-code'))).toBe(link);
+    await part('invite-copy').click();
+    expect(await invite((h) => h.copied())).toEqual([link]);
+    await expect.poll(() => session.page.getByText('Copy successfully').count()).toBe(1);
+    mkdirSync(SHOTS, { recursive: true });
+    await session.page.screenshot({ path: join(SHOTS, 'invite-class.png') });
+  });
+
+  it('a share host with its own scheme gets no second one', async () => {
+    await invite((h) => h.setShareHost('http://share.example'));
+    await invite((h) => h.open(11, false));
+    await expect
+      .poll(() => part('invite-link').textContent())
+      .toMatch(
+        /^http:\/\/share\.example\/static\/qof\/static\/invitePage\.html\?oemName=tobek&teacherName=Ada%20Teacher&code=C11$/,
+      );
+  });
+
+  it('comment live follows the server: off without a share, on with a new link, off only once confirmed', async () => {
+    userStandIn(session.servers.api).shares.delete(12);
+    await invite((h) => h.open(12, true));
+    await expect.poll(() => part('invite-share-switch').getAttribute('data-on')).toBe('0');
+    expect(await part('qr-code').count()).toBe(0);
+    expect(await part('invite-link').count()).toBe(0);
+
+    await part('invite-share-switch').locator('[role="switch"]').click();
+    const live = `https://${session.servers.apiHost}/live/12`;
+    await expect.poll(() => part('invite-link').textContent()).toBe(live);
+    await expect.poll(() => scan(part('qr-code'))).toBe(live);
+
+    await part('invite-share-switch').locator('[role="switch"]').click();
+    await session.page.getByText('Cancel').click();
+    expect(await part('invite-share-switch').getAttribute('data-on')).toBe('1');
+    expect(await part('invite-link').textContent()).toBe(live);
+
+    await part('invite-share-switch').locator('[role="switch"]').click();
+    await session.page.getByText('OK', { exact: true }).click();
+    await expect.poll(() => part('invite-link').count()).toBe(0);
+    expect(await part('qr-code').count()).toBe(0);
+    expect(userStandIn(session.servers.api).shares.has(12)).toBe(false);
+  });
+});
