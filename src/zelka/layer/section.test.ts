@@ -1,42 +1,759 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { events } from '../../commfunc/event';
+import { FakeClock, setClock } from '../../platform/clock';
+import { installPlatform, platform } from '../../platform/platform';
+import { BackgroundCmd } from '../cmd/background_cmd';
+import type { CmdInfo } from '../cmd/base_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { PageCountCmd } from '../cmd/layer_page_cmd';
 import { LineCmd } from '../cmd/line_cmd';
+import { PInfo } from '../cmd/pinfo';
+import { LiveRecorderSection } from '../recorder/live/live_recorder_section';
+import { MenuStore, setMenuStore } from '../recorder/menu_store';
 import { RecorderState } from '../recorder/recorder_state';
-import type { LITLayer } from './lit_layer';
-import type { LITPage } from './page/lit_page';
+import { type BaseLayer, MAX_PAGE_NO, type MultiPageLayer } from './base_layer';
+import { BasicLayer } from './basic_layer';
+import { setInstrumentStore } from './instrument_store';
+import { KNOWN_LAYER_TYPES } from './layer_types';
+import { LITLayer } from './lit_layer';
+import {
+  AreaScreenShareLayer,
+  LegacyAudioLayer,
+  LegacyVideoLayer,
+  LiveVideoLayer,
+  type MediaLayer,
+  ScreenMirrorLayer,
+  ScreenShareLayer,
+} from './media_layer';
+import { BasicPage0 } from './page/basic_page0';
+import { LITPage } from './page/lit_page';
+import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live_media_page0';
+import { MediaPage0, VideoPage0 } from './page/media_page0';
+import { SimplePage0 } from './page/simple_page0';
+import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
+import { EXCELLayer, PDFLayer, WORDLayer } from './pdf_layer';
+import { PDFScrollPageLayer, WORDScrollPageLayer } from './pdf_scroll_page_layer';
+import { JzwH5Layer, PPTLayer } from './ppt_layer';
 import { Section } from './section';
+import { NewSmallBoardLayer, SmallBoardLayer, SmallBoardV3Layer } from './smallboard_layer';
+import { TestHost } from './test_host';
+import { UnsupportedLayer } from './unsupported_layer';
+import {
+  AiWindowLayer,
+  AnnotationLayer,
+  AvatarAnnotationLayer,
+  BrowserLayer,
+  EmbedLayer,
+  H5Layer,
+  TeachingLayer,
+} from './web_layers';
 
-const inkLayer = (section: Section, id = 1) =>
-  section.createLayer(new CreateLayerCmd(1, { layerId: id, zIndex: 1 })) as LITLayer | null;
+let logs: string[] = [];
+let menu: MenuStore;
+let prevMenu: MenuStore;
+let prevConsole: typeof platform.console;
+let clock: FakeClock;
+let prevClock: ReturnType<typeof setClock>;
 
-describe('numbers from the wire that name layers and pages', () => {
+beforeEach(() => {
+  logs = [];
+  prevConsole = platform.console;
+  installPlatform({ console: (line) => logs.push(line) });
+  menu = new MenuStore();
+  menu.litMode = 7;
+  prevMenu = setMenuStore(menu);
+  clock = new FakeClock(1_000_000);
+  prevClock = setClock(clock);
+});
+
+afterEach(() => {
+  installPlatform({ console: prevConsole });
+  setMenuStore(prevMenu);
+  setClock(prevClock);
+  setInstrumentStore(null);
+});
+
+function board(opts: { live?: boolean; playback?: boolean; info?: PInfo } = {}) {
+  const host = new TestHost(opts);
+  const section = new Section(host, opts.info ?? null);
+  return { host, section };
+}
+
+/** Page 0 of a layer, which must exist. */
+function page0(section: Section, id: number) {
+  const page = section.layerAt(id)?.pageAt(0);
+  if (!page) throw new Error(`no page 0 on layer ${id}`);
+  return page;
+}
+
+/** A create list on layer 0: type, id, z-index, title, then optionally offset, size and value. */
+function create(type: number, id: number, z: number, rest = ''): string {
+  return `[[0,0,0],34,${type},${id},${z},"w${id}"${rest}]`;
+}
+
+const FULL = ',[0.0,0.0],[1920.0,1080.0]';
+const HALF = ',[244.0,201.0],[960.0,540.0]';
+
+describe('layer types', () => {
   it.each([
-    { name: 'a huge layer id', id: 4_000_000_000 },
-    { name: 'a negative layer id', id: -1 },
-    { name: 'a fractional layer id', id: 1.5 },
-  ])('refuse $name without making a layer', ({ id }) => {
-    const section = new Section(new RecorderState());
-    expect(inkLayer(section, id)).toBeNull();
-    expect(section.layerAt(id)).toBeUndefined();
-    expect(section.layerSlots).toBe(1);
+    { type: 0, cls: BasicLayer, page0: BasicPage0, layerType: 0, height: 1080, ratio: 0 },
+    { type: 1, cls: LITLayer, page0: SimplePage0, layerType: 1, height: 5400, ratio: 0 },
+    { type: 2, cls: LegacyVideoLayer, page0: VideoPage0, layerType: 2, height: 1080, ratio: 0 },
+    { type: 20, cls: LegacyVideoLayer, page0: VideoPage0, layerType: 20, height: 1080, ratio: 0 },
+    { type: 4, cls: SmallBoardLayer, page0: SimplePage0, layerType: 4, height: 3240, ratio: 0 },
+    { type: 5, cls: PPTLayer, page0: SimplePage0, layerType: 5, height: 1080, ratio: 0 },
+    { type: 17, cls: PPTLayer, page0: SimplePage0, layerType: 17, height: 1080, ratio: 0 },
+    { type: 21, cls: PPTLayer, page0: SimplePage0, layerType: 21, height: 1080, ratio: 0 },
+    { type: 6, cls: LegacyAudioLayer, page0: MediaPage0, layerType: 6, height: 1080, ratio: 0 },
+    { type: 19, cls: LegacyAudioLayer, page0: MediaPage0, layerType: 19, height: 1080, ratio: 0 },
+    { type: 7, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 7, height: 1080, ratio: 16 / 9 },
+    { type: 8, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 8, height: 1080, ratio: 16 / 9 },
+    { type: 16, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 16, height: 1080, ratio: 16 / 9 },
+    { type: 9, cls: H5Layer, page0: SimplePage0, layerType: 9, height: 1080, ratio: 0 },
+    { type: 10, cls: PDFLayer, page0: SimplePage0, layerType: 10, height: 5400, ratio: 0 },
+    { type: 11, cls: WORDLayer, page0: SimplePage0, layerType: 11, height: 5400, ratio: 0 },
+    { type: 12, cls: EXCELLayer, page0: SimplePage0, layerType: 12, height: 5400, ratio: 0 },
+    { type: 13, cls: JzwH5Layer, page0: SimplePage0, layerType: 13, height: 1080, ratio: 0 },
+    { type: 14, cls: NewSmallBoardLayer, page0: SimplePage0, layerType: 14, height: 3240, ratio: 0 },
+    { type: 15, cls: AnnotationLayer, page0: SimplePage0, layerType: 15, height: 3240, ratio: 0 },
+    { type: 18, cls: TeachingLayer, page0: SimplePage0, layerType: 18, height: 1080, ratio: 0 },
+    { type: 22, cls: ScreenShareLayer, page0: ScreenSharePage0, layerType: 22, height: 1080, ratio: 16 / 9 },
+    { type: 24, cls: AreaScreenShareLayer, page0: ScreenSharePage0, layerType: 24, height: 1080, ratio: 16 / 9 },
+    { type: 26, cls: SmallBoardV3Layer, page0: SimplePage0, layerType: 26, height: 3240, ratio: 0 },
+    { type: 27, cls: ScreenMirrorLayer, page0: ScreenMirrorPage0, layerType: 27, height: 1080, ratio: 16 / 9 },
+    { type: 29, cls: AiWindowLayer, page0: SimplePage0, layerType: 29, height: 1080, ratio: 0 },
+    { type: 30, cls: AvatarAnnotationLayer, page0: SimplePage0, layerType: 30, height: 1080, ratio: 0 },
+    { type: 31, cls: BrowserLayer, page0: SimplePage0, layerType: 31, height: 1080, ratio: 16 / 9 },
+    { type: 32, cls: EmbedLayer, page0: SimplePage0, layerType: 32, height: 1080, ratio: 0 },
+    { type: 101, cls: PDFScrollPageLayer, page0: SimplePage0, layerType: 101, height: 5400, ratio: 0 },
+    { type: 111, cls: WORDScrollPageLayer, page0: SimplePage0, layerType: 111, height: 5400, ratio: 0 },
+    // documents opened with a known page count on a live board, which this module itself produces
+    { type: 100, cls: PDFLayer, page0: SimplePage0, layerType: 100, height: 5400, ratio: 0 },
+    { type: 110, cls: WORDLayer, page0: SimplePage0, layerType: 110, height: 5400, ratio: 0 },
+    { type: 120, cls: EXCELLayer, page0: SimplePage0, layerType: 120, height: 5400, ratio: 0 },
+  ])(
+    'type $type builds its class, page 0, content height and ratio',
+    ({ type, cls, page0, layerType, height, ratio }) => {
+      const { section } = board();
+      const layer = type === 0 ? section.layerAt(0) : section.createLayer(new CreateLayerCmd(type, { layerId: 2 }));
+      expect(layer?.constructor).toBe(cls);
+      expect(layer?.pageAt(0)?.constructor).toBe(page0);
+      expect(layer?.layerType).toBe(layerType);
+      expect(layer?.contentSize).toEqual({ width: 1920, height });
+      expect(layer?.ratio).toBeCloseTo(ratio, 12);
+    },
+  );
+
+  it.each([3, 23, 25, 28, 99, 1000])('an unknown type %s gives a placeholder that keeps the number', (type) => {
+    const { section } = board();
+    const layer = section.createLayer(new CreateLayerCmd(type, { layerId: 2 }));
+    expect(layer).toBeInstanceOf(UnsupportedLayer);
+    expect(layer?.layerType).toBe(type);
+    expect(layer?.pageAt(0)).toBeInstanceOf(UnsupportedLayerPage0);
+    expect(layer?.getPage(4)).toBe(false);
+    expect(layer?.pageAt(4)).toBeInstanceOf(UnsupportedLayerPage0);
+    expect(
+      logs.some((l) => l.includes(`Section@createLayer: unsupported layer type ${type}, create placeholder`)),
+    ).toBe(true);
   });
 
-  it.each([4_000_000_000, -3, 1.5])('refuse page number %s without making a page', (n) => {
-    const section = new Section(new RecorderState());
-    const layer = inkLayer(section) as LITLayer;
+  it('on the 4:3 board a layer keeps the board aspect; annotation and documents stay free', () => {
+    const { host, section } = board();
+    host.dimension = { width: 968, height: 726 };
+    expect(section.createLayer(new CreateLayerCmd(1, { layerId: 1 }))?.ratio).toBe(968 / 726);
+    expect(section.createLayer(new CreateLayerCmd(15, { layerId: 2 }))?.ratio).toBe(0);
+    expect(section.createLayer(new CreateLayerCmd(10, { layerId: 3 }))?.ratio).toBe(0);
+  });
+
+  it('every kind of window the module opens has a class of its own', () => {
+    for (const type of [1, 2, 5, 6, 10, 11, 12, 17, 19, 20, 21, 31, 32, 100, 101, 110, 111, 120]) {
+      expect(KNOWN_LAYER_TYPES).toContain(type);
+    }
+  });
+});
+
+describe('a scripted stream of window and element commands', () => {
+  it('builds the layers, pages, z-order, full-screen order and window counts, and routes each command', async () => {
+    const { host, section } = board();
+    await host.apply(
+      create(1, 1, 1),
+      create(10, 3, 2, `${HALF},"a.pdf"`),
+      create(2, 4, 3, `${HALF},"v.mp4"`),
+      create(5, 5, 4, `${HALF},"p.ppt"`),
+      create(31, 6, 5, HALF),
+      create(3, 7, 6),
+    );
+    expect([...section.allLayers()].map((l) => [l.id, l.constructor.name])).toEqual([
+      [0, 'BasicLayer'],
+      [1, 'LITLayer'],
+      [3, 'PDFLayer'],
+      [4, 'LegacyVideoLayer'],
+      [5, 'PPTLayer'],
+      [6, 'BrowserLayer'],
+      [7, 'UnsupportedLayer'],
+    ]);
+    expect(section.layerSlots).toBe(8);
+    expect(section.layerAt(2)).toBeUndefined();
+    expect(section).toMatchObject({ videoCount: 1, pptCount: 1, browserCount: 1, windowCount: 6 });
+    expect(host.dealer.lastCounts).toEqual([2004, 0, 1, 0, 0, 1, 0, 0, 0, 0, 4]);
+    expect(section.nextAvailableZIndex()).toBe(1_000_001);
+
+    // the PDF window goes full screen: the ink window below it is hidden, layer 0 is not
+    await host.apply(`[[0,0,0],5,3,6,[0.0,0.0],[1920.0,1080.0]]`);
+    const pdf = section.layerAt(3) as BaseLayer;
+    expect(pdf.isFullscreen).toBe(true);
+    expect([section.topFullscreenZIndex, section.topFullscreenInnerZIndex]).toEqual([2, 2]);
+    expect(section.layerAt(1)?.isInvisible).toBe(true);
+    expect(section.layerAt(0)?.isInvisible).toBe(false);
+
+    // minimised it leaves full-screen order; restored with a positive z-index it is full screen again
+    await host.apply(`[[0,0,0],50,3,-1]`);
+    expect([section.topFullscreenZIndex, pdf.isInvisible, section.layerAt(1)?.isInvisible]).toEqual([0, true, false]);
+    await host.apply(`[[0,0,0],50,3,8]`);
+    expect([section.topFullscreenZIndex, section.topFullscreenInnerZIndex, pdf.isInvisible]).toEqual([8, 8, false]);
+
+    // closing the video window counts it out; a move of something that is not a window is skipped
+    await host.apply(`[[0,0,0],10,4,6]`, `[[0,0,0],5,5,8,[1.0,2.0]]`);
+    expect(section.layerAt(4)).toBeUndefined();
+    expect(section.videoCount).toBe(0);
+    expect(host.dealer.lastCounts).toEqual([2004, 0, 0, 0, 0, 1, 0, 0, 0, 0, 4]);
+    expect(section.layerAt(5)?.offset).toEqual({ x: 244, y: 201 });
+    expect(logs.some((l) => l.includes('BasicPage0@filterAndDealCmd: skip 5 as type=8 which is not LAYER(6)'))).toBe(
+      true,
+    );
+
+    // a page shown on the ink layer receives the element commands addressed to it
+    await host.apply(`[[1,0,0],36,2]`, `[[1,2,0],7,0]`, `[[1,2,0],8,9,0,[10.0,10.0,20.0,20.0],3,[0,0,0]]`);
+    const ink = section.layerAt(1) as LITLayer;
+    expect(ink.pageNo).toBe(2);
+    expect((ink.pageAt(2) as LITPage).strokes.map((s) => s.id)).toEqual([9]);
+    expect(ink.pageNotifier.value).toBe(ink.pageAt(2));
+
+    // the laser pointer over the whole board is kept by layer 0's page
+    await host.apply(`[[0,0,0],21,40,1,[5.0,5.0,6.0,6.0]]`);
+    expect((page0(section, 0) as BasicPage0).focusLine?.lastPoint).toEqual({ x: 6, y: 6 });
+  });
+
+  it('refuses a second layer with a taken id and keeps the first', async () => {
+    const { host, section } = board();
+    await host.apply(create(1, 1, 1), create(10, 1, 2));
+    expect(section.layerAt(1)).toBeInstanceOf(LITLayer);
+    expect(logs.some((l) => l.includes('Section@createLayer: layer 1 already exists'))).toBe(true);
+  });
+
+  it.each([
+    { name: 'a missing layer', list: `[[0,0,0],50,9,3]`, line: 'Section@changeZIndex: layer 9 not found' },
+    {
+      name: 'a move of a missing layer',
+      list: `[[0,0,0],5,9,6,[1.0,1.0]]`,
+      line: 'Section@posLayer: layer 9 not found',
+    },
+    {
+      name: 'a close of a missing layer',
+      list: `[[0,0,0],10,9,6]`,
+      line: 'Section@closeLayer: layer 9 not found or already closed',
+    },
+  ])('logs $name and goes on with the next command', async ({ list, line }) => {
+    const { host, section } = board();
+    await host.apply(list, create(1, 1, 1));
+    expect(logs.some((l) => l.includes(line))).toBe(true);
+    expect(section.layerAt(1)).toBeInstanceOf(LITLayer);
+  });
+
+  it('places an audio strip at its fixed place, lower on a portrait mobile-teaching board', async () => {
+    for (const [mobile, landscape, y] of [
+      [true, false, 150],
+      [true, true, 60],
+      [false, false, 60],
+    ] as const) {
+      const { host, section } = board({ live: true });
+      (host.live as NonNullable<typeof host.live>).isMobileTeach = mobile;
+      section.landscapeNotifier.value = landscape;
+      await host.apply(create(6, 2, 2, `${FULL},"a.mp3"`));
+      expect([section.layerAt(2)?.offset, section.layerAt(2)?.size]).toEqual([
+        { x: 284, y },
+        { width: 400, height: 50 },
+      ]);
+    }
+  });
+
+  it('a closed desktop share in a live class tells the board the desktop is no longer shared', async () => {
+    const { host, section } = board({ live: true });
+    await host.apply(create(22, 2, 2, FULL), `[[0,0,0],10,2,6]`);
+    expect(host.live?.usingDesktop).toBe(false);
+    expect(section.shareCount).toBe(0);
+  });
+});
+
+describe('z-order', () => {
+  function layersAt(section: Section, specs: readonly { id: number; type?: number; z: number; full?: boolean }[]) {
+    for (const s of specs) {
+      const at = s.full ? { offset: { x: 0, y: 0 }, size: { width: 1920, height: 1080 } } : {};
+      section.createLayer(new CreateLayerCmd(s.type ?? 1, { layerId: s.id, zIndex: s.z, ...at }));
+    }
+  }
+
+  it('without a full-screen window the top pair is 0 and only a minimised window is hidden', () => {
+    const { section } = board();
+    layersAt(section, [
+      { id: 1, z: 1 },
+      { id: 2, z: -1 },
+    ]);
+    expect([section.topFullscreenZIndex, section.topFullscreenInnerZIndex]).toEqual([0, 0]);
+    expect([section.layerAt(1)?.isInvisible, section.layerAt(2)?.isInvisible]).toEqual([false, true]);
+  });
+
+  it('of two full-screen windows of one inner z-index the higher z-index is on top', () => {
+    const { section } = board();
+    menu.avatarAnnotationEnabled = true;
+    // z 5 small board (5 + 20000) against a full-screen z 20005 window
+    layersAt(section, [
+      { id: 1, type: 1, z: 20005, full: true },
+      { id: 2, type: 4, z: 5, full: true },
+    ]);
+    expect([section.topFullscreenZIndex, section.topFullscreenInnerZIndex]).toEqual([20005, 20005]);
+  });
+
+  it('with avatar annotation on, small boards and floating annotations stack higher', () => {
+    const { section } = board();
+    menu.avatarAnnotationEnabled = true;
+    layersAt(section, [
+      { id: 1, z: 500 },
+      { id: 2, type: 4, z: 3 },
+      { id: 3, type: 30, z: 4 },
+      { id: 4, type: 30, z: 6, full: true },
+      { id: 5, type: 4, z: -1 },
+    ]);
+    expect([1, 2, 3, 4, 5].map((id) => section.layerAt(id)?.innerZIndex)).toEqual([500, 20003, 10004, 6, -1]);
+    menu.avatarAnnotationEnabled = false;
+    section.refreshAllLayerInnerZIndex();
+    expect([1, 2, 3].map((id) => section.layerAt(id)?.innerZIndex)).toEqual([500, 3, 4]);
+  });
+
+  it('counts one browser and one PPT window as five; type 16 counts nowhere and sends nothing', () => {
+    const { host, section } = board();
+    layersAt(section, [
+      { id: 1, type: 31, z: 1 },
+      { id: 2, type: 5, z: 2 },
+    ]);
+    expect(section.windowCount).toBe(5);
+    const sent = host.dealer.sent.length;
+    layersAt(section, [{ id: 3, type: 16, z: 3 }]);
+    expect(host.dealer.sent.length).toBe(sent);
+    expect(section.windowCount).toBe(5);
+  });
+
+  it('a full-screen change runs the layer hooks with the flag of where it was made', async () => {
+    const { host, section } = board();
+    await host.apply(create(10, 3, 2, HALF));
+    const pdf = section.layerAt(3) as PDFLayer;
+    const calls: string[] = [];
+    pdf.enterFullscreen = (local = false) => void calls.push(`enter ${local}`);
+    pdf.exitFullscreen = (local = false) => void calls.push(`exit ${local}`);
+    const produced = host.cmd(`[[0,0,0],5,3,6,[0.0,0.0],[1920.0,1080.0]]`);
+    produced.inner = true;
+    await section.processCmd(produced);
+    await host.apply(`[[0,0,0],12,3,6,[900.0,500.0]]`, `[[0,0,0],5,3,6,[0.0,0.0],[1920.0,1080.0]]`, `[[0,0,0],10,3,6]`);
+    expect(calls).toEqual(['enter true', 'exit false', 'enter false', 'exit false']);
+  });
+});
+
+describe('avatar annotation windows', () => {
+  function annotated(section: Section): BaseLayer {
+    const layer = section.createLayer(new CreateLayerCmd(30, { layerId: 2, zIndex: 2 })) as BaseLayer;
+    Object.assign(layer.pageAt(0) as object, { shownUid: 'u7' });
+    return layer;
+  }
+
+  it('a local drag in progress wins over the echo of an earlier position, and ends when the echo matches', async () => {
+    const { host, section } = board();
+    const layer = annotated(section);
+    menu.setPendingAvatarAnnotationGeometry('u7', { x: 50, y: 60 }, { width: 320, height: 180 });
+    await host.apply(`[[0,0,0],5,2,6,[1.0,2.0],[100.0,100.0]]`);
+    expect(layer.offset).toEqual({ x: 50, y: 60 });
+    await host.apply(`[[0,0,0],12,2,6,[100.0,100.0]]`);
+    expect(layer.size).toEqual({ width: 320, height: 180 });
+    expect(menu.getPendingAvatarAnnotationGeometry('u7')).toBeNull();
+  });
+
+  it('a move produced here is applied as sent', async () => {
+    const { host, section } = board();
+    const layer = annotated(section);
+    menu.setPendingAvatarAnnotationGeometry('u7', { x: 50, y: 60 }, { width: 320, height: 180 });
+    const own = host.cmd(`[[0,0,0],5,2,6,[1.0,2.0]]`);
+    own.inner = true;
+    await section.processCmd(own);
+    expect(layer.offset).toEqual({ x: 1, y: 2 });
+  });
+});
+
+describe('pages of a layer', () => {
+  it('a page far beyond the list leaves empty entries, and a drawing page without commands is made again', () => {
+    const { section } = board();
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1 })) as LITLayer;
+    layer.getPage(1);
+    expect(layer.getPage(5)).toBe(false);
+    expect(layer.pageSlots).toBe(6);
+    expect([2, 3, 4].map((i) => layer.pageAt(i))).toEqual([undefined, undefined, undefined]);
+    const first = layer.pageAt(1);
+    expect(layer.getPage(1)).toBe(true);
+    expect(layer.pageAt(1)).not.toBe(first);
+    (layer.pageAt(1) as LITPage).hasCmds = true;
+    const kept = layer.pageAt(1);
+    expect(layer.getPage(1)).toBe(true);
+    expect(layer.pageAt(1)).toBe(kept);
+    expect(logs.some((l) => l.includes('getPage: has initialed.'))).toBe(true);
+  });
+
+  it.each([MAX_PAGE_NO + 1, 4_000_000_000, -1, 2.5])('refuses page number %s from the wire', (n) => {
+    const { section } = board();
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1 })) as LITLayer;
     expect(layer.getPage(n)).toBe(false);
-    expect([...layer.allPages()]).toHaveLength(1);
+    layer.fillEmptyPage(n);
     expect(layer.pageSlots).toBe(1);
   });
 
-  it('drop a command for a layer that does not exist, and go on with the next', async () => {
-    const section = new Section(new RecorderState());
-    const layer = inkLayer(section) as LITLayer;
+  it('fills empty entries up to a page count and tells the page listeners once', async () => {
+    const { section } = board();
+    const layer = section.createLayer(new CreateLayerCmd(10, { layerId: 3 })) as MultiPageLayer;
     layer.getPage(1);
-    const stroke = (l: number) =>
-      Object.assign(new LineCmd(3, [0, 0, 0], { id: 5, layer: l, page: 1 }), { state: 0, points: [0, 0, 1, 1] });
-    await section.processCmd(stroke(9));
-    await section.processCmd(stroke(1));
-    expect((layer.pageAt(1) as LITPage).strokes).toHaveLength(1);
+    let told = 0;
+    layer.pageNotifier.addListener(() => told++);
+    await section.processCmd(new PageCountCmd(4, { layer: 3, page: 0 }));
+    expect([layer.pageSlots, told]).toEqual([5, 1]);
+    layer.fillEmptyPage(0);
+    expect(layer.pageSlots).toBe(5);
+  });
+
+  it('a page shown tells the page left; a page with a background gives it to the board', async () => {
+    const { host, section } = board();
+    await host.apply(create(1, 1, 1), `[[1,0,0],36,2]`, `[[1,2,0],7,0]`);
+    const ink = section.layerAt(1) as LITLayer;
+    const left: number[] = [];
+    for (const n of [2, 3]) {
+      ink.getPage(n);
+      const page = ink.pageAt(n) as LITPage;
+      page.pageOver = () => void left.push(n);
+    }
+    const paper = new BackgroundCmd('paper.png', 'border.png', 0x2e3038, { layer: 1, page: 3 });
+    Object.assign(ink.pageAt(3) as LITPage, { background: paper, hasCmds: true });
+    await host.apply(`[[1,0,0],36,3]`);
+    expect(left).toEqual([2]);
+    expect(section.background).toBe(paper);
+    expect([section.isBlackTheme, section.borderColor]).toEqual([true, 0xff282a30]);
+    expect(host.dealer.dealt.at(-1)?.[1][0]).toBe(2000);
+    const dealt = host.dealer.dealt.length;
+    (ink.pageAt(2) as LITPage).background = new BackgroundCmd('other.png', 'border.png', 0x2e3038);
+    await host.apply(`[[1,0,0],36,0]`, `[[1,0,0],36,2]`);
+    expect(left).toEqual([2, 3]);
+    expect(host.dealer.dealt.length).toBe(dealt);
+  });
+
+  it('content pages answer -1 for a page shown and hand instrument commands on with the current page', async () => {
+    const { host, section } = board();
+    const seen: unknown[] = [];
+    setInstrumentStore({
+      clear: () => void seen.push('clear'),
+      applyInbound: (cmd, page) => void seen.push(['ruler', cmd.cmdType, page]),
+      removeIfPresent: (layer, id) => {
+        seen.push(['remove', layer, id]);
+        return true;
+      },
+    });
+    await host.apply(create(10, 3, 2));
+    const layer = section.layerAt(3) as MultiPageLayer;
+    const page0 = layer.pageAt(0) as SimplePage0;
+    const show = host.cmd(`[[3,0,0],36,3]`);
+    expect(await page0.processCmd(show)).toBe(-1);
+    expect(layer.pageNo).toBe(3);
+    const ruler = Object.assign(host.cmd(`[[3,0,0],7,0]`), { cmdType: 86 }) as CmdInfo;
+    expect(await page0.processCmd(ruler)).toBe(0);
+    expect(await page0.processCmd(host.cmd(`[[3,0,0],10,12,7]`))).toBe(0);
+    expect(await page0.processCmd(host.cmd(`[[3,0,0],52,[640.0,480.0]]`))).toBe(0);
+    expect(layer.contentSize).toEqual({ width: 640, height: 480 });
+    section.reset();
+    expect(seen).toEqual([['ruler', 86, 3], ['remove', 3, 12], 'clear']);
+  });
+
+  it('in low-latency mode asks for content only for page type 0', () => {
+    const { section } = board();
+    menu.lowLatencyMode = true;
+    const asked: number[] = [];
+    section.initContent = (_l, p) => void asked.push(p);
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1 })) as LITLayer;
+    asked.length = 0;
+    layer.getPage(2);
+    layer.getPage(3, { newPageType: 0 });
+    layer.getPage(4, { newPageType: 1 });
+    expect(asked).toEqual([3]);
+    expect(layer.pageAt(2)).toBeInstanceOf(LITPage);
+  });
+});
+
+describe('replay', () => {
+  function recorded(...layers: [number, CmdInfo[][]][]): PInfo {
+    const info = new PInfo();
+    info.layers = [];
+    for (const [id, pages] of layers) info.layers[id] = pages;
+    return info;
+  }
+
+  const at = (host: TestHost, time: number, list: string): CmdInfo => {
+    const c = host.cmd(list);
+    c.time = time;
+    return c;
+  };
+
+  it('applies stored commands up to a time and answers the time of the next one', async () => {
+    const host = new TestHost({ playback: true });
+    const info = recorded(
+      [0, [[at(host, 50, create(1, 1, 1))]]],
+      [
+        1,
+        [
+          [at(host, 100, `[[1,0,0],36,1]`)],
+          [
+            at(host, 100, `[[1,1,0],7,0]`),
+            at(host, 200, `[[1,1,0],8,1,0,[1.0,1.0,2.0,2.0],3,[0,0,0]]`),
+            at(host, 300, `[[1,1,0],8,2,0,[1.0,1.0,2.0,2.0],3,[0,0,0]]`),
+          ],
+        ],
+      ],
+    );
+    const section = new Section(host, info);
+    expect(await section.play(80)).toBe(100);
+    const ink = section.layerAt(1) as LITLayer;
+    expect(await section.play(200)).toBe(300);
+    expect(ink.pageNo).toBe(1);
+    expect((ink.pageAt(1) as LITPage).strokes.map((s) => s.id)).toEqual([1]);
+    expect(await section.play(300)).toBe(86_400_000);
+    expect((ink.pageAt(1) as LITPage).strokes.map((s) => s.id)).toEqual([1, 2]);
+  });
+
+  it('skips a stored command without time with a warning, and steps past one that fails', async () => {
+    const host = new TestHost({ playback: true });
+    const broken = at(host, 20, `[[0,0,0],50,1,1]`);
+    const untimed = at(host, 0, `[[0,0,0],50,1,2]`);
+    untimed.time = null;
+    const info = recorded([0, [[untimed, at(host, 30, create(1, 1, 1))]]]);
+    const section = new Section(host, info);
+    const basic = page0(section, 0) as BasicPage0;
+    const real = basic.processCmd.bind(basic);
+    let first = true;
+    basic.processCmd = async (c) => {
+      if (first) {
+        first = false;
+        throw new Error('bad entry');
+      }
+      return real(c);
+    };
+    (info.layers[0] as CmdInfo[][])[0]?.splice(1, 0, broken);
+    expect(await section.play(100)).toBe(86_400_000);
+    expect(section.layerAt(1)).toBeInstanceOf(LITLayer);
+    expect(logs.some((l) => l.includes('BasePage@play: skip cmd with null time, type=50, index=0, cmd='))).toBe(true);
+    expect(logs.some((l) => l.includes('BasePage@play: cmd 50 at index 1 failed Error: bad entry'))).toBe(true);
+  });
+
+  it('a reset keeps layer 0 and the multi-page layers, counts the reset and leaves the counters', async () => {
+    const { host, section } = board();
+    await host.apply(create(1, 1, 1), create(2, 2, 2, `${HALF},"v.mp4"`), `[[1,0,0],36,2]`);
+    let told = 0;
+    section.addListener(() => told++);
+    section.reset();
+    expect([...section.allLayers()].map((l) => l.id)).toEqual([0, 1, 2]);
+    expect(section.layerAt(1)?.pageNo).toBe(0);
+    expect([section.resetCount, section.topFullscreenZIndex, section.topFullscreenInnerZIndex]).toEqual([1, 1, 1]);
+    expect([section.videoCount, told]).toEqual([1, 0]);
+  });
+});
+
+describe('asking for page content', () => {
+  it('in a live class sends the control texts, pages of other layers only once a key frame came', async () => {
+    const state = new RecorderState();
+    const host = new TestHost({ live: true });
+    state.live = host.live;
+    const section = new LiveRecorderSection(state);
+    const sent = (host.live as NonNullable<typeof host.live>).texts;
+    expect(sent).toEqual(['c[21,null,null]']);
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 3 })) as LITLayer;
+    layer.getPage(2);
+    expect(sent).toEqual(['c[21,null,null]']);
+    section.firstKeyFrameApplied = true;
+    layer.getPage(4);
+    (section.layerAt(0) as BaseLayer).getPage(1);
+    section.initContent(layer, 0);
+    expect(sent).toEqual(['c[21,null,null]', 'c[21,3,4]', 'c[21,null,null]']);
+  });
+
+  it('a playback fills a new layer from the recorded lesson once', () => {
+    const host = new TestHost({ playback: true });
+    const info = new PInfo();
+    const stroke = Object.assign(new LineCmd(3, [0, 0, 0], { id: 5, layer: 2, page: 1 }), { time: 10 });
+    info.layers = [[[]], [], [[], [stroke]]];
+    const section = new Section(host, info);
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 2 })) as LITLayer;
+    expect(layer.pageAt(1)?.cmds).toEqual([stroke]);
+    expect((layer.pageAt(1) as LITPage).hasCmds).toBe(true);
+    section.initContent(layer, 1);
+    expect(layer.pageAt(1)?.cmds).toEqual([stroke]);
+  });
+});
+
+describe('the first drawing page and the commands that start a page', () => {
+  it('a new ink page starts with its clear, its scroll position and the board background', () => {
+    const { section } = board();
+    const bg = new BackgroundCmd('p.png', 'b.png', 0xffffff);
+    section.background = bg;
+    const ink = section.createLayer(new CreateLayerCmd(1, { layerId: 1 })) as LITLayer;
+    const lists = ink.getInitContent(3).map((c) => [c.cmdType, c.layer, c.page]);
+    expect(lists).toEqual([
+      [7, 1, 3],
+      [6, 1, 3],
+      [22, 1, 3],
+    ]);
+    expect(ink.getInitContent(0)).toEqual([]);
+    const h5 = section.createLayer(new CreateLayerCmd(9, { layerId: 2 })) as LITLayer;
+    expect(h5.getInitContent(2).map((c) => c.cmdType)).toEqual([7]);
+  });
+
+  it('a document starts with its size, the document and page 1; a media window with its paused media', () => {
+    const { section } = board();
+    const pdf = section.createLayer(new CreateLayerCmd(10, { layerId: 3, value1: [['f.pdf'], 12] })) as PDFLayer;
+    const [size, open, show] = pdf.getInitContent(0).map((c) => c.encode());
+    expect(size).toEqual([null, 52, [1920, 5400]]);
+    expect(open?.slice(1, 4)).toEqual([51, 1, ['f.pdf']]);
+    expect(show).toEqual([null, 36, 1]);
+    const ppt = section.createLayer(new CreateLayerCmd(5, { layerId: 4, value1: 'slides' })) as PPTLayer;
+    expect(ppt.getInitContent(0).map((c) => c.encode())).toEqual([[null, 27, 4, 'slides', 0, 0]]);
+    const audio = section.createLayer(new CreateLayerCmd(6, { layerId: 5, value1: 'a.mp3' })) as MediaLayer;
+    expect(audio.getInitContent(0).map((c) => c.encode())).toEqual([[null, 37, 'a.mp3', 0, false]]);
+    const share = section.createLayer(new CreateLayerCmd(22, { layerId: 6 })) as ScreenShareLayer;
+    expect(() => share.getInitContent(1)).toThrow('only support live video');
+  });
+});
+
+describe('window layers', () => {
+  it('a PPT layer in a live class redraws drawing pages once per frame and page 0 at once', async () => {
+    const { host, section } = board({ live: true });
+    const ppt = section.createLayer(new CreateLayerCmd(5, { layerId: 4 })) as PPTLayer;
+    ppt.getPage(1);
+    ppt.pageNo = 1;
+    const drawn: string[] = [];
+    (ppt.pageAt(1) as LITPage).update = () => void drawn.push('page1');
+    (ppt.pageAt(0) as SimplePage0).update = () => void drawn.push('page0');
+    for (let i = 0; i < 3; i++) await host.apply(`[[4,1,0],7,0]`);
+    expect(drawn).toEqual([]);
+    clock.advance(16);
+    expect(drawn).toEqual(['page1']);
+    await section.processCmd(host.cmd(`[[4,1,0],7,0]`), false);
+    await section.processCmd(host.cmd(`[[4,0,0],52,[1.0,1.0]]`), false);
+    expect([...ppt.touchedPages]).toEqual([1, 0]);
+    ppt.update();
+    expect(drawn).toEqual(['page1', 'page0', 'page1']);
+    expect(ppt.touchedPages.size).toBe(0);
+  });
+
+  it('a media window pauses its video once per loss of the connection', () => {
+    const { section } = board();
+    const video = section.createLayer(new CreateLayerCmd(2, { layerId: 2 })) as MediaLayer;
+    let pauses = 0;
+    const media = (video.pageAt(0) as MediaPage0).media;
+    media.controller = { pause: async () => void pauses++, dispose: async () => {} } as never;
+    const counts: number[] = [];
+    for (const state of [3, 7, 5, 7, 0]) {
+      events.publish('EVENT_ZELKA_CONNECTSTAT', [false, state]);
+      counts.push(pauses);
+    }
+    expect(counts).toEqual([1, 1, 1, 2, 2]);
+    section.closeLayer(Object.assign(new (class {})(), { id: 2 }) as never);
+    events.publish('EVENT_ZELKA_CONNECTSTAT', [false, 3]);
+    expect(pauses).toBe(2);
+  });
+
+  it('a full-screen v3 small board on a phone reports a student panel of 246 × 270', () => {
+    const { section } = board();
+    const sb = section.createLayer(
+      new CreateLayerCmd(26, { layerId: 2, offset: { x: 0, y: 0 }, size: { width: 1920, height: 1080 } }),
+    ) as SmallBoardV3Layer;
+    installPlatform({
+      screen: () => ({
+        physicalWidth: 390,
+        physicalHeight: 844,
+        devicePixelRatio: 1,
+        isAndroid: true,
+        isIOS: false,
+        userAgent: '',
+      }),
+    });
+    expect(sb.usersSize).toEqual({ width: 246, height: 270 });
+    sb.move({ offset: { x: 10, y: 0 } });
+    expect(sb.usersSize).toEqual({ width: 210, height: Number.POSITIVE_INFINITY });
+  });
+
+  it('a closed screen mirror window tells the class and stops receiving its stream', async () => {
+    const { host, section } = board({ live: true });
+    await host.apply(create(27, 2, 2), `[[2,0,0],39,1,"u9"]`);
+    expect((page0(section, 2) as ScreenMirrorPage0).uid).toBe('u9');
+    await host.apply(`[[0,0,0],10,2,6]`);
+    expect(host.live?.mirrorsClosed).toBe(1);
+  });
+});
+
+describe('who acts on a page', () => {
+  const stroke = (host: TestHost, code: number, name: string | null, restored = false) =>
+    Object.assign(host.cmd(`[[1,1,0],${code},5,1,[1.0,1.0]]`), { name, restored });
+
+  it.each([
+    { name: "another participant's command", code: 8, sender: 'u2', live: true, width: 1920, user: 'u2', self: false },
+    { name: 'an unknown sender', code: 8, sender: 'u404', live: true, width: 1920, user: undefined, self: undefined },
+    { name: 'the own eraser', code: 16, sender: null, live: false, width: 1920, user: null, self: true },
+    { name: 'the own pen', code: 8, sender: null, live: false, width: 1920, user: undefined, self: undefined },
+    {
+      name: 'the own eraser on a 4:3 live board',
+      code: 16,
+      sender: null,
+      live: true,
+      width: 968,
+      user: 'me',
+      self: true,
+    },
+    {
+      name: 'the own eraser on a 4:3 local board',
+      code: 16,
+      sender: null,
+      live: false,
+      width: 968,
+      user: undefined,
+      self: undefined,
+    },
+  ])('$name', ({ code, sender, live, width, user, self }) => {
+    const host = new TestHost({ live });
+    host.dimension = { width, height: width * 0.75 };
+    const section = new Section(host);
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1 })) as LITLayer;
+    layer.getPage(1);
+    const page = layer.pageAt(1) as LITPage;
+    page.setActiveUser(sender, { x: 1, y: 1 }, stroke(host, code, sender), false);
+    const info = page.activeUser;
+    expect(info === null ? undefined : (info.user?.id ?? null)).toBe(user);
+    expect(info?.isSelf).toBe(self);
+  });
+
+  it('an own laser end without position still shows; a replayed own eraser does not', () => {
+    const host = new TestHost();
+    const section = new Section(host);
+    const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1 })) as LITLayer;
+    layer.getPage(1);
+    const page = layer.pageAt(1) as LITPage;
+    page.setActiveUser(null, null, stroke(host, 16, null), false);
+    expect(page.activeUser).toBeNull();
+    page.setActiveUser(null, { x: 1, y: 1 }, stroke(host, 16, null, true), true);
+    expect(page.activeUser).toBeNull();
+    const laserEnd = host.cmd(`[[1,1,0],21,5,0,[1.0,1.0]]`);
+    page.setActiveUser(null, null, laserEnd, false);
+    expect(page.activeUser?.cmd).toBe(laserEnd);
+    host.isRecorder = false;
+    page.setActiveUser('u2', { x: 2, y: 2 }, stroke(host, 8, 'u2'), false);
+    expect(page.activeUser?.cmd).toBe(laserEnd);
   });
 });

@@ -466,11 +466,20 @@ export class Section extends ChangeNotifier {
    */
   async play(time: number): Promise<number> {
     let next = PLAY_HORIZON;
-    for (const layer of this.allLayers()) {
+    // a window that a replayed command opens on the way is played in the same pass
+    for (let id = this.nextLayerId(-1); id !== null; id = this.nextLayerId(id)) {
+      const layer = this.layerMap.get(id);
+      if (!layer) continue;
       const t = await layer.play(time);
       if (t > 0 && t < next) next = t;
     }
     return next === PLAY_HORIZON ? 0 : next;
+  }
+
+  /** The smallest layer id above `after`, or null. */
+  private nextLayerId(after: number): number | null {
+    for (const id of this.layerIds) if (id > after) return id;
+    return null;
   }
 
   /** Stores the board background and hands it to the local handlers as control 2000. */

@@ -1,0 +1,342 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { type MediaPlayback, type MediaSource, setMediaPlaybackFactory } from '../../../platform/media_player';
+import { installPlatform, platform } from '../../../platform/platform';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { MenuStore, setMenuStore } from '../../recorder/menu_store';
+import { Section } from '../section';
+import { TestHost } from '../test_host';
+import type { BasicPage0 } from './basic_page0';
+import { loggedAddress, type MediaPage0 } from './media_page0';
+
+/** A player that records what the page asks of it; initialising and seeking can be held or made to fail. */
+class FakePlayback implements MediaPlayback {
+  initialized = false;
+  positionMs = 0;
+  durationMs = 60_000;
+  isPlaying = false;
+  error: string | null = null;
+  aspectRatio = 16 / 9;
+  failSeek = false;
+  failInit = false;
+  hold: Promise<void> | null = null;
+
+  constructor(
+    readonly source: MediaSource,
+    private readonly calls: string[],
+  ) {
+    calls.push(`${source.kind} ${source.address}`);
+  }
+
+  async initialize(): Promise<void> {
+    this.calls.push('init');
+    if (this.hold) await this.hold;
+    if (this.failInit) throw new Error('cannot load');
+    this.initialized = true;
+  }
+  async seekTo(ms: number): Promise<void> {
+    this.calls.push(`seek ${ms}`);
+    if (this.failSeek) throw new Error('seek broke');
+    this.positionMs = ms;
+  }
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.isPlaying = true;
+  }
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.isPlaying = false;
+  }
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    this.calls.push(`speed ${speed}`);
+  }
+  setVolume(v: number): void {
+    this.calls.push(`volume ${v}`);
+  }
+  setAudioGain(g: number): void {
+    this.calls.push(`gain ${g}`);
+  }
+  addListener(): () => void {
+    return () => {};
+  }
+  async dispose(): Promise<void> {
+    this.calls.push(`dispose ${this.source.address}`);
+  }
+}
+
+let calls: string[];
+let players: FakePlayback[];
+let logs: string[];
+let clock: FakeClock;
+let prevClock: ReturnType<typeof setClock>;
+let prevMenu: MenuStore;
+let menu: MenuStore;
+let prevConsole: typeof platform.console;
+let configure: (p: FakePlayback) => void;
+
+beforeEach(() => {
+  calls = [];
+  players = [];
+  logs = [];
+  configure = () => {};
+  setMediaPlaybackFactory((source) => {
+    const p = new FakePlayback(source, calls);
+    configure(p);
+    players.push(p);
+    return p;
+  });
+  prevConsole = platform.console;
+  installPlatform({ console: (line) => logs.push(line) });
+  clock = new FakeClock(1_000_000);
+  prevClock = setClock(clock);
+  menu = new MenuStore();
+  prevMenu = setMenuStore(menu);
+});
+
+afterEach(() => {
+  setMediaPlaybackFactory(null);
+  installPlatform({ console: prevConsole });
+  setClock(prevClock);
+  setMenuStore(prevMenu);
+});
+
+/** Lets the updates that run on (set-up, seek, play) finish. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+function board(opts: { playback?: boolean } = {}) {
+  const host = new TestHost(opts);
+  host.playing = true;
+  const section = new Section(host);
+  section.createLayer(new CreateLayerCmd(6, { layerId: 2, zIndex: 2 }));
+  const audio = section.layerAt(2)?.pageAt(0) as MediaPage0;
+  const basic = section.layerAt(0)?.pageAt(0) as BasicPage0;
+  return { host, section, audio, basic };
+}
+
+describe('the media of layer 0', () => {
+  it('sets the player up, seeks to the play time and plays while the board clock runs', async () => {
+    const { host } = board();
+    host.currentTime = 12_000;
+    await host.apply('[[0,0,10000],37,"https://cdn/x.mp4",4000,true]');
+    await flush();
+    expect(calls).toEqual(['network https://cdn/x.mp4', 'init', 'seek 6000', 'play']);
+    calls.length = 0;
+    // the same address again: no reload; with the board clock stopped the player pauses and the seek stays due
+    host.playing = false;
+    await host.apply('[[0,0,15000],37,"https://cdn/x.mp4",9000,false]');
+    await flush();
+    expect(calls).toEqual(['seek 9000', 'pause']);
+    calls.length = 0;
+    await host.apply('[[0,0,0],50,9,1]');
+    await flush();
+    expect(calls).toEqual(['seek 9000', 'pause']);
+  });
+
+  it('an address that resolves to nothing shows a toast and leaves the page without a player', async () => {
+    const { host, basic } = board();
+    await host.apply('[[0,0,0],37,"missing",0,true]');
+    await flush();
+    expect(host.toasts).toEqual(['get_media_addr_failed']);
+    expect(basic.media.controller).toBeNull();
+    expect(logs.some((l) => l.includes('media_player resolveFileName empty'))).toBe(true);
+  });
+
+  it('shows the laser pointer until 300 ms after the last update that followed a pointer command', async () => {
+    const { host, basic } = board();
+    let told = 0;
+    basic.addListener(() => told++);
+    await host.apply('[[0,0,0],21,40,1,[5.0,5.0]]');
+    clock.advance(200);
+    await host.apply('[[0,0,0],21,40,1,[6.0,6.0]]');
+    clock.advance(200);
+    expect(basic.focusLine?.lastPoint).toEqual({ x: 6, y: 6 });
+    clock.advance(100);
+    expect(basic.focusLine).toBeNull();
+    expect(told).toBe(3);
+  });
+});
+
+describe('an audio window', () => {
+  it('plays a file of the session folder through a file player', async () => {
+    const { host } = board();
+    host.currentTime = 1000;
+    await host.apply('[[2,0,0],37,"rec/a.mp3",0,true]');
+    await flush();
+    expect(calls).toEqual(['file rec/a.mp3', 'init', 'seek 1000', 'play']);
+  });
+
+  it('a play command only seeks and plays or pauses the loaded media', async () => {
+    const { host, audio } = board();
+    host.currentTime = 12_000;
+    await host.apply('[[2,0,0],37,"a.mp3",0,false]');
+    await flush();
+    calls.length = 0;
+    await host.apply('[[2,0,10000],38,4000,true]');
+    await flush();
+    expect(calls).toEqual(['seek 6000', 'play']);
+    expect(audio.media.deltaTime).toBe(6000);
+    // while paused the play time is the stored position, however the clock moves
+    await host.apply('[[2,0,13000],38,7000,false]');
+    host.currentTime = 50_000;
+    expect(audio.media.playTime).toBe(7000);
+  });
+
+  it.each([
+    { delta: 50, resync: false },
+    { delta: -50, resync: false },
+    { delta: 51, resync: true },
+    { delta: -51, resync: true },
+  ])('a replay $delta ms away from the board clock seeks again: $resync', async ({ delta, resync }) => {
+    const { host, audio } = board({ playback: true });
+    host.currentTime = 10_000;
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    expect(audio.media.mediaUpdated).toBe(false);
+    await audio.play(10_000 + delta);
+    expect(audio.media.mediaUpdated).toBe(resync);
+    expect(logs.some((l) => l.includes('timeline_resync'))).toBe(resync);
+  });
+
+  it('follows the play speed of a replay, before each play and when it changes', async () => {
+    const { host } = board({ playback: true });
+    (host.playSpeed as ValueNotifier<number>).value = 1.5;
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    expect(calls.slice(2)).toEqual(['seek 0', 'speed 1.5', 'play']);
+    calls.length = 0;
+    (host.playSpeed as ValueNotifier<number>).value = 2;
+    await flush();
+    expect(calls).toEqual(['speed 2']);
+  });
+
+  it('a recording board plays at no speed of its own', async () => {
+    const { host } = board();
+    host.playSpeed = new ValueNotifier(2);
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    expect(calls.some((c) => c.startsWith('speed'))).toBe(false);
+  });
+
+  it('a volume set before the player is ready is applied right after set-up, once', async () => {
+    const { host, audio } = board();
+    await host.apply('[[2,0,0],81,150]');
+    expect(audio.pendingVolume).toBe(75);
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    expect(calls).toEqual(['file a.mp3', 'init', 'volume 1', 'gain 2', 'seek 0', 'play']);
+    expect(audio.pendingVolume).toBeNull();
+    calls.length = 0;
+    await host.apply('[[2,0,0],38,0,true]');
+    await flush();
+    expect(calls).toEqual(['seek 0', 'play']);
+  });
+
+  it.each([
+    { value: '250', volume: 1, gain: 3 },
+    { value: '-5', volume: 0, gain: 1 },
+    { value: '100', volume: 1, gain: 1 },
+    { value: '150', volume: 1, gain: 2 },
+    { value: '50', volume: 0.5, gain: 1 },
+    { value: 'null', volume: 1, gain: 1 },
+  ])('a volume of $value plays at volume $volume with gain $gain', async ({ value, volume, gain }) => {
+    const { host } = board();
+    await host.apply('[[2,0,0],37,"a.mp3",0,false]');
+    await flush();
+    calls.length = 0;
+    await host.apply(`[[2,0,0],81,${value}]`);
+    expect(calls).toEqual([`volume ${volume}`, `gain ${gain}`]);
+  });
+
+  it('a window closed while its player loads disposes the new player', async () => {
+    const { host, section, audio } = board();
+    let release = () => {};
+    configure = (p) => {
+      p.hold = new Promise((r) => {
+        release = r;
+      });
+    };
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    expect(calls).toEqual(['file a.mp3', 'init']);
+    await host.apply('[[0,0,0],10,2,6]');
+    release();
+    await flush();
+    expect(section.layerAt(2)).toBeUndefined();
+    expect(calls.filter((c) => c.startsWith('dispose'))).toEqual(['dispose a.mp3']);
+    expect(players[0]?.initialized).toBe(true);
+    expect(calls).not.toContain('play');
+    expect(audio.media.controller).toBeNull();
+  });
+
+  it('a newer address while one loads: the older player is dropped, the newer one plays', async () => {
+    const { host, audio } = board();
+    let release = () => {};
+    configure = (p) => {
+      if (p.source.address === 'old.mp3')
+        p.hold = new Promise((r) => {
+          release = r;
+        });
+    };
+    await host.apply('[[2,0,0],37,"old.mp3",0,true]');
+    await flush();
+    await host.apply('[[2,0,0],37,"new.mp3",0,true]');
+    await flush();
+    release();
+    await flush();
+    expect(audio.media.controller?.source.address).toBe('new.mp3');
+    expect(calls.filter((c) => c === 'play')).toHaveLength(1);
+    expect(calls).toContain('dispose old.mp3');
+  });
+
+  it('a failed seek is logged, stays due and is tried again at the next update', async () => {
+    const { host, audio } = board();
+    configure = (p) => {
+      p.failSeek = true;
+    };
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    expect(logs.some((l) => l.includes('[MediaSync] seek_failed | layer=2 seekTargetMs=0 err=Error: seek broke'))).toBe(
+      true,
+    );
+    expect(audio.media.mediaUpdated).toBe(true);
+    (players[0] as FakePlayback).failSeek = false;
+    audio.update();
+    await flush();
+    expect(calls.slice(-2)).toEqual(['seek 0', 'play']);
+  });
+
+  it('a player that cannot load is dropped and the address is tried again', async () => {
+    const { host, audio } = board();
+    configure = (p) => {
+      p.failInit = players.length === 0;
+    };
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    expect(audio.media.controller).toBeNull();
+    expect(calls).toEqual(['file a.mp3', 'init', 'dispose a.mp3']);
+    audio.update();
+    await flush();
+    expect(calls.slice(3)).toEqual(['file a.mp3', 'init', 'seek 0', 'play']);
+  });
+
+  it('the end of the class pauses the media', async () => {
+    const { host } = board();
+    await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+    await flush();
+    menu.classOver.value = true;
+    await flush();
+    expect(calls.at(-1)).toBe('pause');
+  });
+});
+
+it.each([
+  { length: 120, logged: 120 },
+  { length: 121, logged: 123 },
+])('a resolved address of $length characters is logged as $logged', ({ length, logged }) => {
+  const text = loggedAddress('x'.repeat(length));
+  expect(text.length).toBe(logged);
+  expect(text.endsWith('...')).toBe(length > 120);
+});

@@ -1,0 +1,114 @@
+/** A board state for section, layer and content-page tests: settable clock and sizes, recording fakes. */
+import { ValueNotifier } from '../../commfunc/value_notifier';
+import type { CmdInfo } from '../cmd/base_cmd';
+import { LocalRecorderConverter } from '../cmd/cmd_converter';
+import { readWire } from '../cmd/wire_json';
+import type { Size } from '../cmd/wire_read';
+import type { BoardSignalDealer } from '../recorder/recorder_host';
+import type { Section } from './section';
+import type { LiveHost, Participant, SectionHost } from './section_host';
+
+export class FakeDealer implements BoardSignalDealer {
+  recorder: unknown = null;
+  readonly dealt: [number, unknown[]][] = [];
+  readonly sent: [number, unknown[], number | undefined][] = [];
+
+  dealMessage(channel: number, list: unknown[]): void {
+    this.dealt.push([channel, list]);
+  }
+
+  sendMessage(channel: number, list: unknown[], mode?: number): boolean {
+    this.sent.push([channel, list, mode]);
+    return true;
+  }
+
+  eventReceived(): void {}
+
+  /** The last window-count list sent. */
+  get lastCounts(): unknown[] | undefined {
+    return this.sent.filter(([, l]) => l[0] === 2004).at(-1)?.[1];
+  }
+}
+
+/** A live class with a fake connection that keeps every text it sends. */
+export class FakeLive implements LiveHost {
+  readonly texts: string[] = [];
+  readonly client = { sendMessage: (text: string) => void this.texts.push(text) };
+  readonly users = {
+    known: new Map<string, Participant>([['u2', { id: 'u2' }]]),
+    localUser: { id: 'me' } as Participant | null,
+    getUserById(id: string): Participant | null {
+      return this.known.get(id) ?? null;
+    },
+  };
+  isMobileTeach = false;
+  usingDesktop = true;
+  mirrorsClosed = 0;
+
+  setUsingDesktop(on: boolean): void {
+    this.usingDesktop = on;
+  }
+
+  screenMirrorClosed(): void {
+    this.mirrorsClosed++;
+  }
+}
+
+export class TestHost implements SectionHost {
+  section: Section | null = null;
+  isRecorder = true;
+  dimension: Size | null = { width: 1920, height: 1080 };
+  readonly dealer = new FakeDealer();
+  readonly toasts: string[] = [];
+  readonly busyCancelled: (number | null)[] = [];
+  readonly windowManager = {
+    showToast: (o: { text?: string | null } = {}) => void this.toasts.push(o.text ?? ''),
+    cancelBusy: (o: { id?: number | null } = {}) => void this.busyCancelled.push(o.id ?? null),
+  };
+  currentTime = 0;
+  playing = false;
+  playSpeed: ValueNotifier<number> | null = null;
+  live: FakeLive | null = null;
+  editable = true;
+  currentLayer = 1;
+  converter = new LocalRecorderConverter();
+  private lastId = 0;
+
+  constructor(opts: { live?: boolean; playback?: boolean } = {}) {
+    if (opts.live) this.live = new FakeLive();
+    if (opts.playback) {
+      this.isRecorder = false;
+      this.playSpeed = new ValueNotifier(1.0);
+    }
+  }
+
+  get zelkaWidth(): number {
+    return this.dimension?.width ?? 968;
+  }
+
+  genElementId(): number {
+    return ++this.lastId;
+  }
+
+  async produceCmd(cmd: CmdInfo): Promise<void> {
+    cmd.inner = true;
+    await this.section?.processCmd(cmd);
+  }
+
+  /** Addresses and plain names pass; "missing" resolves to nothing. */
+  async resolveFileName(name: unknown): Promise<string> {
+    return typeof name === 'string' && name !== 'missing' ? name : '';
+  }
+
+  /** A command from its list with a local header [layer, page, time]. */
+  cmd(text: string): CmdInfo {
+    const c = this.converter.convertToCmd(readWire(text) as unknown[]);
+    if (!c) throw new Error(`bad list ${text}`);
+    return c;
+  }
+
+  /** Applies command lists through the section, one after the other. */
+  async apply(...lists: string[]): Promise<void> {
+    for (const l of lists) await this.section?.processCmd(this.cmd(l));
+  }
+}
