@@ -31,7 +31,10 @@ export class BasicLayer extends BaseLayer {
     this.pageAt(0)?.reset();
   }
 
+  /** The player is disposed and the page stops following the play speed. */
   override closed(): void {
-    this.page0?.media.disposeController().catch(() => {});
+    const page = this.page0;
+    page?.media.disposeController().catch(() => {});
+    page?.dispose();
   }
 }

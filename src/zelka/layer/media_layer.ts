@@ -82,7 +82,9 @@ export class MediaLayer extends MultiPageLayer {
   /** Disposes the player; a closed window no longer follows the connection state. */
   override closed(): void {
     this.offConnectState();
-    this.page0?.media.disposeController().catch((e: unknown) => log.error(`MediaLayer@closed: ${String(e)}`));
+    const page = this.page0;
+    page?.media.disposeController().catch((e: unknown) => log.error(`MediaLayer@closed: ${String(e)}`));
+    page?.dispose();
   }
 }
 

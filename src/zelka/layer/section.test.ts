@@ -10,6 +10,7 @@ import { LineCmd } from '../cmd/line_cmd';
 import { PInfo } from '../cmd/pinfo';
 import { LiveRecorderSection } from '../recorder/live/live_recorder_section';
 import { MenuStore, setMenuStore } from '../recorder/menu_store';
+import { LocalRecorderSection } from '../recorder/recorder_section';
 import { RecorderState } from '../recorder/recorder_state';
 import { type BaseLayer, MAX_PAGE_NO, type MultiPageLayer } from './base_layer';
 import { BasicLayer } from './basic_layer';
@@ -31,7 +32,7 @@ import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live
 import { MediaPage0, VideoPage0 } from './page/media_page0';
 import { SimplePage0 } from './page/simple_page0';
 import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
-import { EXCELLayer, PDFLayer, WORDLayer } from './pdf_layer';
+import { EXCELLayer, PDFLayer, setDocumentViewControllerFactory, WORDLayer } from './pdf_layer';
 import { PDFScrollPageLayer, WORDScrollPageLayer } from './pdf_scroll_page_layer';
 import { JzwH5Layer, PPTLayer } from './ppt_layer';
 import { Section } from './section';
@@ -756,4 +757,144 @@ describe('who acts on a page', () => {
     page.setActiveUser('u2', { x: 2, y: 2 }, stroke(host, 8, 'u2'), false);
     expect(page.activeUser?.cmd).toBe(laserEnd);
   });
+});
+
+describe('window commands on layer 0', () => {
+  it('warn about a command layer 0 does not take', async () => {
+    const { host } = board();
+    await host.apply('[[0,0,0],7,0]');
+    expect(logs.some((l) => l.includes('BasicPage0@processCmd: unknow command 7'))).toBe(true);
+  });
+
+  it('on a recording board a closed window makes the ink layer current again', async () => {
+    const state = new RecorderState();
+    const section = new LocalRecorderSection(state);
+    const host = new TestHost();
+    for (const l of [create(1, 1, 1), create(10, 3, 2, HALF)]) await section.processCmd(host.cmd(l));
+    state.currentLayer = 3;
+    section.activeZIndex = 2;
+    await section.processCmd(host.cmd('[[0,0,0],10,3,6]'));
+    expect([state.currentLayer, section.activeZIndex, section.layerAt(3)]).toEqual([1, 1, undefined]);
+  });
+});
+
+describe('document and slide windows', () => {
+  it.each([
+    { type: 10, local: true, at: [[50, 'resize']] },
+    { type: 10, local: false, at: [] },
+    {
+      type: 101,
+      local: true,
+      at: [
+        [0, 'hold'],
+        [50, 'resize'],
+        [55, 'release'],
+      ],
+    },
+    {
+      type: 101,
+      local: false,
+      at: [
+        [0, 'hold'],
+        [120, 'resize'],
+        [120, 'release'],
+      ],
+    },
+  ])('type $type lays out again after a full-screen change made here: $local', ({ type, local, at }) => {
+    const seen: [number, string][] = [];
+    const start = clock.now();
+    setDocumentViewControllerFactory(() => {
+      let holding = false;
+      return {
+        get layerResizeInProgress() {
+          return holding;
+        },
+        set layerResizeInProgress(on: boolean) {
+          if (on !== holding) seen.push([clock.now() - start, on ? 'hold' : 'release']);
+          holding = on;
+        },
+        triggerResize: () => void seen.push([clock.now() - start, 'resize']),
+        releaseOwnerBindings() {},
+      };
+    });
+    try {
+      const { section } = board();
+      const layer = section.createLayer(new CreateLayerCmd(type, { layerId: 3, zIndex: 2 })) as PDFLayer;
+      layer.enterFullscreen(local);
+      clock.advance(200);
+      expect(seen).toEqual(at);
+    } finally {
+      setDocumentViewControllerFactory(null);
+    }
+  });
+
+  it('a Word window ends the conversion busy mark; documents and slides hide while a screen share shows', () => {
+    const { host, section } = board();
+    const word = section.createLayer(new CreateLayerCmd(11, { layerId: 3, zIndex: 2 })) as BaseLayer;
+    const ppt = section.createLayer(new CreateLayerCmd(5, { layerId: 4, zIndex: 3 })) as BaseLayer;
+    expect(host.busyCancelled).toEqual([3_000_001]);
+    expect([word.isInvisible, ppt.isInvisible]).toEqual([false, false]);
+    menu.screenShareNotify.value = true;
+    expect([word.isInvisible, ppt.isInvisible]).toEqual([true, true]);
+  });
+
+  it('a slide window releases its page media once, before it closes', async () => {
+    const { host, section } = board();
+    await host.apply(create(5, 4, 3));
+    let released = 0;
+    Object.assign(page0(section, 4), { releaseMedia: async () => void released++ });
+    await host.apply('[[0,0,0],10,4,6]');
+    expect(released).toBe(1);
+    expect(section.pptCount).toBe(0);
+  });
+
+  it.each([
+    { type: 1, auto: true },
+    { type: 10, auto: true },
+    { type: 14, auto: true },
+    { type: 9, auto: false },
+    { type: 5, auto: false },
+  ])('a drawing page of type $type scrolls by itself: $auto', ({ type, auto }) => {
+    const { section } = board();
+    const layer = section.createLayer(new CreateLayerCmd(type, { layerId: 3 })) as LITLayer;
+    layer.getPage(2);
+    const page = layer.pageAt(2) as LITPage;
+    expect([page.contentRatio, page.autoScrollEnabled]).toEqual([1, auto]);
+  });
+});
+
+describe('small boards and annotation', () => {
+  it('page 1 is current from the start and takes the second stored list', () => {
+    const host = new TestHost({ playback: true });
+    const info = new PInfo();
+    const teacher = [host.cmd('[[4,1,0],7,0]')];
+    const student = [host.cmd('[[4,2,0],7,0]')];
+    info.layers = [[[]], [], [], [], [[], teacher, student]];
+    const section = new Section(host, info);
+    const board4 = section.createLayer(new CreateLayerCmd(4, { layerId: 4 })) as SmallBoardLayer;
+    expect([board4.pageAt(1)?.cmds, board4.pageAt(2)?.cmds]).toEqual([teacher, student]);
+    const note = section.createLayer(new CreateLayerCmd(15, { layerId: 5 })) as AnnotationLayer;
+    expect(note.pageAt(1)).toBeInstanceOf(LITPage);
+    expect(board4.pageAt(1)).toBeInstanceOf(LITPage);
+  });
+});
+
+describe('live stream windows', () => {
+  it.each([
+    { type: 7, minimize: true, prefer: true },
+    { type: 8, minimize: false, prefer: false },
+    { type: 16, minimize: true, prefer: false },
+    { type: 22, minimize: true, prefer: false },
+  ])(
+    'type $type may be minimised: $minimize; its moves reach the head-share place: $prefer',
+    ({ type, minimize, prefer }) => {
+      const { section } = board();
+      const moves: unknown[] = [];
+      menu.onLiveVideoFramePrefer = ((...args: unknown[]) => moves.push(args)) as never;
+      const layer = section.createLayer(new CreateLayerCmd(type, { layerId: 3 })) as BaseLayer;
+      layer.move({ offset: { x: 10, y: 20 }, size: { width: 320, height: 180 } });
+      expect(layer.minimizeEnabled).toBe(minimize);
+      expect(moves).toEqual(prefer ? [[{ x: 10, y: 20 }, { width: 320, height: 180 }, null]] : []);
+    },
+  );
 });

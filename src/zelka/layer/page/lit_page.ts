@@ -89,6 +89,16 @@ export const clockFrames: FrameScheduler = {
   },
 };
 
+/** What the content page of a layer answers for its drawing pages. */
+interface PageQuestions {
+  getPageRatio(): number;
+  checkAutoScrollEnabled(page: LITPage): boolean;
+}
+
+function answersPageQuestions(p: unknown): p is PageQuestions {
+  return typeof (p as Partial<PageQuestions> | null)?.getPageRatio === 'function';
+}
+
 export const EMPTY_RECT: Box = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
 /** Runs `fn` on the next turn of the event loop. */
@@ -269,6 +279,18 @@ export class LITPage extends BasePage {
 
   get enableViewportCull(): boolean {
     return this.layer?.enableViewportCull ?? false;
+  }
+
+  /** The ratio the layer's content page turns view sizes into page units with. */
+  get contentRatio(): number {
+    const page0 = this.layer?.pageAt(0);
+    return answersPageQuestions(page0) ? page0.getPageRatio() : 1;
+  }
+
+  /** Whether the page scrolls by itself as its content grows, as the layer's content page says. */
+  get autoScrollEnabled(): boolean {
+    const page0 = this.layer?.pageAt(0);
+    return answersPageQuestions(page0) ? page0.checkAutoScrollEnabled(this) : false;
   }
 
   get contentChanged(): boolean {

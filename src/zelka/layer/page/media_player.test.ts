@@ -340,3 +340,14 @@ it.each([
   expect(text.length).toBe(logged);
   expect(text.endsWith('...')).toBe(length > 120);
 });
+
+it('a closed window no longer follows the play speed', async () => {
+  const { host, section, audio } = board({ playback: true });
+  await host.apply('[[2,0,0],37,"a.mp3",0,true]');
+  await flush();
+  section.dispose();
+  calls.length = 0;
+  (host.playSpeed as ValueNotifier<number>).value = 3;
+  expect(calls).toEqual([]);
+  expect([audio.media.controller, audio.media.speed]).toEqual([null, 1]);
+});
