@@ -12,6 +12,8 @@ type Hooks = {
   inputText(): string | null;
   emojis(): string[];
   classic(n: number): number;
+  hintColour(): string;
+  scrollList(offset: number): number;
 };
 
 function hooks<T>(fn: (h: Hooks) => T): Promise<T> {
@@ -59,6 +61,12 @@ describe('input box', () => {
     await page.keyboard.press('Delete');
   }
 
+  it("shows its hint in the hint token, not the browser's own grey", async () => {
+    await clear();
+    const hint = await field().evaluate((el) => getComputedStyle(el, '::placeholder').color);
+    expect(hint).toBe(await hooks((h) => h.hintColour()));
+  });
+
   it('counts a family emoji as one character and backspace removes all of it', async () => {
     await clear();
     await field().focus();
@@ -92,6 +100,34 @@ describe('input box', () => {
     await expect.poll(() => field().inputValue()).toBe('hi');
     await page.locator('[data-part="emoji-toggle"]').click();
     await expect.poll(() => panel.count()).toBe(0);
+  });
+});
+
+describe('list view', () => {
+  const rows = () => page.locator('[data-testid="list"] [data-row]');
+  it('builds only the rows in view and a little ahead, and the others as they scroll in', async () => {
+    // 120 high, 250 ahead, rows of 30: 13 rows and the one that crosses the edge
+    expect(await rows().count()).toBeLessThanOrEqual(15);
+    expect(await rows().count()).toBeGreaterThanOrEqual(13);
+    const end = await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="list"] [data-list-view]') as HTMLElement;
+      return el.scrollHeight;
+    });
+    // the rows not yet built keep their room: the bar tells the length of all 1000
+    expect(Math.abs(end - 30_000)).toBeLessThan(60);
+    await expect
+      .poll(async () => {
+        await hooks((h) => h.scrollList(1e9));
+        return page.locator('[data-testid="list"] [data-row="999"]').count();
+      })
+      .toBe(1);
+  });
+
+  it('keeps its thumb with corners of radius 2', async () => {
+    const radius = await page
+      .locator('[data-testid="list"] [data-list-view]')
+      .evaluate((el) => getComputedStyle(el, '::-webkit-scrollbar-thumb').borderTopLeftRadius);
+    expect(radius).toBe('2px');
   });
 });
 
@@ -185,19 +221,41 @@ describe('stylus-only gate', () => {
     for (const type of ['mousePressed', 'mouseReleased'] as const)
       await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, pointerType: 'pen' });
   }
+  /**
+   * A tap of the eraser end: a pen pressing its eraser button (button 5, buttons 32). DevTools input
+   * has no eraser, so the browser gets the events the device would send, in their order.
+   */
+  async function eraserTap(x: number, y: number) {
+    await page.evaluate(
+      ([cx, cy]) => {
+        const target = document.elementFromPoint(cx as number, cy as number);
+        const at = { pointerId: 77, pointerType: 'pen', clientX: cx, clientY: cy, bubbles: true, cancelable: true };
+        target?.dispatchEvent(new PointerEvent('pointerdown', { ...at, button: 5, buttons: 32 }));
+        target?.dispatchEvent(new PointerEvent('pointerup', { ...at, button: 5, buttons: 0 }));
+        target?.dispatchEvent(new PointerEvent('click', { ...at, button: 0, buttons: 0 }));
+      },
+      [x, y],
+    );
+  }
 
   it.each([
-    { stylusOnly: true, finger: [], pen: ['pen'] },
-    { stylusOnly: false, finger: ['touch'], pen: ['pen'] },
-  ])('with stylus-only $stylusOnly a finger gives $finger and a pen $pen', async ({ stylusOnly, finger, pen }) => {
-    await page.evaluate(`window.uiControls.setStylusOnly(${stylusOnly})`);
-    const b = await box(page.getByTestId('gated'));
-    await fingerTap(b.cx, b.cy);
-    await page.waitForTimeout(300);
-    expect(await hooks((h) => h.takeGatedTaps())).toEqual(finger);
-    await penTap(b.cx, b.cy);
-    await expect.poll(() => hooks((h) => h.takeGatedTaps())).toEqual(pen);
-  });
+    { stylusOnly: true, finger: [], eraser: [], pen: ['pen'] },
+    { stylusOnly: false, finger: ['touch'], eraser: ['pen'], pen: ['pen'] },
+  ])(
+    'with stylus-only $stylusOnly a finger gives $finger, the eraser end $eraser and a pen $pen',
+    async ({ stylusOnly, finger, eraser, pen }) => {
+      await page.evaluate(`window.uiControls.setStylusOnly(${stylusOnly})`);
+      const b = await box(page.getByTestId('gated'));
+      await fingerTap(b.cx, b.cy);
+      await page.waitForTimeout(300);
+      expect(await hooks((h) => h.takeGatedTaps())).toEqual(finger);
+      await eraserTap(b.cx, b.cy);
+      await page.waitForTimeout(300);
+      expect(await hooks((h) => h.takeGatedTaps())).toEqual(eraser);
+      await penTap(b.cx, b.cy);
+      await expect.poll(() => hooks((h) => h.takeGatedTaps())).toEqual(pen);
+    },
+  );
 });
 
 describe('avatar', () => {

@@ -18,6 +18,7 @@ type Hooks = {
   showInput(key: string, position: { dx: number; dy: number }): void;
   setInset(inset: number): void;
   showTips(text: string, marquee: boolean): void;
+  showRemind(): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -136,6 +137,17 @@ describe('window manager in the browser', () => {
     expect(await result('b2')).toEqual({ done: false, value: undefined });
   });
 
+  it.each([
+    { name: 'a modal window', show: (h: Hooks) => h.show('m', { type: 2 }) },
+    { name: 'a dimmed busy mark', show: (h: Hooks) => h.showBusy('b', 'wait', undefined, 2) },
+  ])('$name given no mask colour is dimmed in black at alpha 138 of 255', async ({ show }) => {
+    await hooks(show);
+    const mask = page.locator('[data-mask]');
+    expect(await mask.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.54)');
+    const b = await mask.boundingBox();
+    expect([b?.x, b?.y]).toEqual([0, 0]);
+  });
+
   it('a second toast replaces the first at once and keeps its own full duration', async () => {
     await hooks((h) => h.toast('first', 1500));
     await page.waitForTimeout(700);
@@ -147,18 +159,22 @@ describe('window manager in the browser', () => {
     await expect.poll(() => toast.count(), { timeout: 3000 }).toBe(0);
   });
 
-  it('a dragged window follows the pointer and stops at the edges of the root', async () => {
-    await hooks((h) => h.show('tool', { type: 0 }));
+  it.each([
+    { name: 'a window', size: undefined },
+    { name: 'a window larger than its layer', size: { width: 1200, height: 800 } },
+  ])('$name follows the pointer exactly, past the edges of the root', async ({ size }) => {
+    await hooks((h, s) => h.show('tool', { type: 0 }, s ?? undefined), size ?? null);
     const start = await centre('[data-card="tool"]');
-    await page.mouse.move(start.x, start.y + 30);
+    const grab = { x: Math.min(start.x, 990), y: Math.min(start.y, 690) };
+    await page.mouse.move(grab.x, grab.y);
     await page.mouse.down();
-    await page.mouse.move(start.x + 30, start.y + 10, { steps: 5 });
+    await page.mouse.move(grab.x + 30, grab.y - 20, { steps: 5 });
     const moved = await centre('[data-card="tool"]');
     expect([moved.box.x - start.box.x, moved.box.y - start.box.y]).toEqual([30, -20]);
-    await page.mouse.move(start.x + 2000, start.y + 2000, { steps: 5 });
+    await page.mouse.move(grab.x + 2000, grab.y + 1500, { steps: 5 });
     await page.mouse.up();
     const end = await centre('[data-card="tool"]');
-    expect([end.box.x + end.box.width, end.box.y + end.box.height]).toEqual([1000, 700]);
+    expect([end.box.x - start.box.x, end.box.y - start.box.y]).toEqual([2000, 1500]);
     expect(await result('tool')).toEqual({ done: false, value: undefined });
   });
 });
@@ -248,5 +264,24 @@ describe('keyboard and marquee in the browser', () => {
     await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
     await hooks((h) => h.showTips('Short', true));
     expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe('still');
+  });
+});
+
+describe('reminder bar', () => {
+  it.each([
+    // the target reaches 10 beyond the cross on every side
+    { name: '9 left of the cross, inside its target', dx: -9, dy: 6, events: ['click on bar', 'remind closed'] },
+    { name: '9 above the cross, inside its target', dx: 6, dy: -9, events: ['click on bar', 'remind closed'] },
+    { name: '11 left of the cross, outside its target', dx: -11, dy: 6, events: ['click on bar'] },
+    { name: '11 above the cross, outside its target', dx: 6, dy: -11, events: ['click on bar'] },
+    { name: 'on the cross', dx: 6, dy: 6, events: ['click on path', 'remind closed'] },
+  ])('a tap $name reaches the view behind it: $events', async ({ dx, dy, events }) => {
+    await hooks((h) => h.showRemind());
+    const cross = page.locator('[data-slide-remind] svg[data-glyph="e618"]');
+    const b = await cross.boundingBox();
+    if (!b) throw new Error('no cross');
+    await page.mouse.click(b.x + dx, b.y + dy);
+    await page.waitForTimeout(100);
+    expect((await hooks((h) => h.takeEvents())).sort()).toEqual(events);
   });
 });

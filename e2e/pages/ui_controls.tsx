@@ -7,8 +7,10 @@ import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { Avatar } from '../../src/tobek_ui/component/avatar';
 import { CustomSlider } from '../../src/tobek_ui/component/custom_slider';
 import { PencilOnlyWidget } from '../../src/tobek_ui/component/pencil_only_widget';
+import { ScrollController, TobekListView } from '../../src/tobek_ui/component/tobek_list_view';
 import { emojisCode } from '../../src/tobek_ui/emoji_text';
 import { EmojiWidget } from '../../src/tobek_ui/emoji_widget';
+import { cssColor } from '../../src/tobek_ui/src/css_color';
 import { TobekInputBox } from '../../src/tobek_ui/tobek_input_box';
 import type { TobekInputBoxState } from '../../src/tobek_ui/tobek_input_box_state';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
@@ -20,6 +22,7 @@ const stylusOnly = observable.box(false);
 let gatedTaps: string[] = [];
 let inputBox: TobekInputBoxState | null = null;
 const submitted: string[] = [];
+const listScroll = new ScrollController();
 
 const at = (left: number, top: number, extra: CSSProperties = {}): CSSProperties => ({
   position: 'absolute',
@@ -104,6 +107,17 @@ function Page() {
               </div>
             ))}
           </div>
+          <div style={at(900, 160, { width: 160, height: 120, background: '#eee' })} data-testid="list">
+            <TobekListView
+              controller={listScroll}
+              itemCount={1000}
+              itemBuilder={(i) => (
+                <div data-row={i} style={{ height: 30 }}>
+                  row {i}
+                </div>
+              )}
+            />
+          </div>
           <div style={at(0, 300, { width: 1280 })} data-testid="emoji-table">
             <EmojiWidget onEmoji={() => {}} screenWidth={1280} />
           </div>
@@ -147,6 +161,19 @@ Object.assign(window, {
     emojis: () => [...emojisCode()],
     submitted: () => [...submitted],
     classic: (n: number) => colorGreen.at(n),
+    scrollList: (offset: number) => {
+      listScroll.offset = offset;
+      return listScroll.offset;
+    },
+    /** The hint token as the browser computes a colour. */
+    hintColour: () => {
+      const probe = document.createElement('span');
+      probe.style.color = cssColor(upgradeColor.neutral.colorTextQuaternary);
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    },
   },
 });
 

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { Prompt, type PromptProps } from '../../src/tobek_ui/component/prompt';
-import { CloseableTips } from '../../src/tobek_ui/component/toast_tips';
+import { CloseableTips, SlideRemindToast } from '../../src/tobek_ui/component/toast_tips';
 import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { cssColor } from '../../src/tobek_ui/src/css_color';
 import type { ShowWidgetOptions } from '../../src/tobek_ui/src/uiroot';
@@ -120,6 +120,20 @@ const hooks = {
     manager.showWidget(
       <div style={{ width: 300 }}>
         <CloseableTips text={text} marquee={marquee} marqueeWidth={180} onClose={() => events.push('tips closed')} />
+      </div>,
+      { type: 0 },
+    );
+  },
+  showRemind() {
+    manager.showWidget(
+      <div
+        style={{ width: 600 }}
+        onClickCapture={(e) => {
+          const t = e.target as HTMLElement;
+          events.push(`click on ${t.dataset.slideRemind !== undefined ? 'bar' : t.tagName.toLowerCase()}`);
+        }}
+      >
+        <SlideRemindToast text="The lesson ends in five minutes" onClose={() => events.push('remind closed')} />
       </div>,
       { type: 0 },
     );

@@ -33,5 +33,10 @@ export function browserKeyboardEnv(): KeyboardEnv {
     afterNextFrame(fn) {
       requestAnimationFrame(() => requestAnimationFrame(fn));
     },
+    hide() {
+      // the virtual keyboard API where the browser has it; a field that gives up its focus or asks for
+      // no keyboard (input mode "none") hides it everywhere else
+      (navigator as Navigator & { virtualKeyboard?: { hide(): void } }).virtualKeyboard?.hide();
+    },
   };
 }

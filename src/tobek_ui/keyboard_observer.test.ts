@@ -12,8 +12,8 @@ afterEach(() => setClock(prev));
 
 type Step = number | 'visible' | 'hidden';
 
-function observe(steps: readonly Step[], startInset = 0): string[] {
-  const kb = new SimulatedKeyboard();
+function observe(steps: readonly Step[], startInset = 0, ratio = 1): string[] {
+  const kb = new SimulatedKeyboard(800 * ratio, ratio);
   kb.setInset(startInset);
   const calls: string[] = [];
   const o = new KeyboardObserver(
@@ -31,8 +31,10 @@ function observe(steps: readonly Step[], startInset = 0): string[] {
 }
 
 describe('KeyboardObserver', () => {
-  it.each<{ name: string; steps: Step[]; start?: number; calls: string[] }>([
+  it.each<{ name: string; steps: Step[]; start?: number; ratio?: number; calls: string[] }>([
     { name: 'insets alone: up once past 100, down once below', steps: [80, 300, 150, 40], calls: ['up', 'down'] },
+    // the 100 counts physical pixels whatever the ratio
+    { name: 'at a ratio of 2, 150 physical px is up', steps: [150, 40], ratio: 2, calls: ['up', 'down'] },
     { name: 'an inset of exactly 100 is neither', steps: [100, 0], calls: [] },
     {
       name: 'an event and growing insets report one transition',
@@ -46,8 +48,8 @@ describe('KeyboardObserver', () => {
       calls: ['up'],
     },
     { name: 'an open keyboard is reported by its event', start: 300, steps: ['visible', 0], calls: ['up', 'down'] },
-  ])('$name', ({ steps, start, calls }) => {
-    expect(observe(steps, start)).toEqual(calls);
+  ])('$name', ({ steps, start, ratio, calls }) => {
+    expect(observe(steps, start, ratio)).toEqual(calls);
   });
 
   it('stops listening at tear-down', () => {
@@ -64,16 +66,24 @@ describe('KeyboardObserver', () => {
 });
 
 describe('KeyboardObserver4RenderObject', () => {
-  /** Window 800 high at ratio 1 with a keyboard of 300: 500 visible. */
-  function setup(cursorViewBottom: number | null = null) {
-    const kb = new SimulatedKeyboard(800, 1);
+  /** Window 800 logical px high with a keyboard of 300: 500 visible; sizes are physical, ratio times logical. */
+  function setup(cursorViewBottom: number | null = null, ratio = 1) {
+    const kb = new SimulatedKeyboard(800 * ratio, ratio);
     const moves: number[] = [];
     const o = new KeyboardObserver4RenderObject({ cursorViewBottom, move: (dy) => moves.push(dy) }, kb);
     o.attach();
-    kb.setInset(300);
+    kb.setInset(300 * ratio);
     fake.advance(16);
     return { kb, moves, o };
   }
+
+  it.each([1, 2, 3])('at a pixel ratio of %d moves by logical pixels, up and back', (ratio) => {
+    const { kb, moves, o } = setup(null, ratio);
+    o.revealRequest(510, 20);
+    kb.setInset(0);
+    fake.advance(16);
+    expect(moves).toEqual([-30, 30]);
+  });
 
   it('moves up just far enough and back by the whole amount when the keyboard goes', () => {
     const { kb, moves, o } = setup();

@@ -18,6 +18,8 @@ export interface KeyboardEnv {
   onVisibilityChange(listener: (visible: boolean) => void): () => void;
   /** Runs `fn` once after the next drawn frame. */
   afterNextFrame(fn: () => void): void;
+  /** Asks the platform to hide the soft keyboard; it reports going down as it does. */
+  hide(): void;
 }
 
 /** A keyboard driven by calls, for hosts without a soft keyboard and for tests. */
@@ -50,6 +52,16 @@ export class SimulatedKeyboard implements KeyboardEnv {
   }
   afterNextFrame(fn: () => void): void {
     clock.setTimeout(fn, 0);
+  }
+  /** Times the keyboard was asked to hide. */
+  hideRequests = 0;
+  /** Goes down a moment later, as a real keyboard does. */
+  hide(): void {
+    this.hideRequests++;
+    clock.setTimeout(() => {
+      this.setInset(0);
+      this.setVisible(false);
+    }, 0);
   }
 
   /** Sets the covered inset (physical px) and reports a metrics change. */

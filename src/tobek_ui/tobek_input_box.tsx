@@ -10,6 +10,8 @@ import type { TobekUpgradeColor } from './src/tobek_upgrade_color';
 import { type TextInputFormatter, TobekInputBoxState } from './tobek_input_box_state';
 
 const ACCENT = 0xff10bea0;
+/** An inline style cannot reach a field's hint: the hint takes its colour from this variable. */
+const HINT_RULE = '[data-part="input-field"]::placeholder { color: var(--tobek-hint-color); opacity: 1; }';
 
 export interface TobekInputBoxProps {
   initialText: string;
@@ -68,8 +70,6 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
     state.field = {
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
-      // a read-only field without an input mode asks for no keyboard, and keeps its focus
-      hideKeyboard: () => undefined,
     };
     state.setUp();
     const owner = stateRef.current;
@@ -132,6 +132,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
         paddingRight: 'env(safe-area-inset-right)',
       }}
     >
+      <style>{HINT_RULE}</style>
       <div style={{ display: 'flex', alignItems: 'center', height: 44, gap: 12 }}>
         {labelled ? props.targetLabel : <div style={{ width: 4, flex: 'none', marginRight: -12 }} />}
         {props.showEmojiButton ? (
@@ -193,6 +194,7 @@ export const TobekInputBox = observer(function TobekInputBox(props: TobekInputBo
               lineHeight: 1,
               color: cssColor(labelled ? tokens.neutral.colorTextPrimary : c.at(2)),
               caretColor: cssColor(ACCENT),
+              ...({ '--tobek-hint-color': cssColor(tokens.neutral.colorTextQuaternary) } as CSSProperties),
             }}
           />
           {props.showCounter ? (

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../platform/clock';
 import { SimulatedKeyboard } from './keyboard_observer';
 import { caretAtEnd, type TextInputFormatter, TobekInputBoxState } from './tobek_input_box_state';
 
@@ -10,7 +11,7 @@ function makeBox(
   const keyboard = new SimulatedKeyboard();
   const onSubmit = vi.fn(() => over.accept ?? true);
   const onEmojiModeChanged = vi.fn();
-  const field = { focus: vi.fn(), blur: vi.fn(), hideKeyboard: vi.fn() };
+  const field = { focus: vi.fn(), blur: vi.fn() };
   const box = new TobekInputBoxState(
     {
       initialText: over.initialText ?? '',
@@ -68,6 +69,30 @@ describe('TobekInputBoxState', () => {
     expect(accepted.field.blur).toHaveBeenCalled();
     expect(accepted.onEmojiModeChanged.mock.calls.map((c) => c[0])).toEqual([false, true, false]);
   });
+
+  it.each([
+    { name: 'an accepted send', act: (b: TobekInputBoxState) => b.submit(), hides: 1, hidden: true },
+    { name: 'a refused send', act: (b: TobekInputBoxState) => b.submit(), accept: false, hides: 0, hidden: false },
+    { name: 'the toggle to the emoji panel', act: (b: TobekInputBoxState) => b.toggle(), hides: 1, hidden: false },
+  ])(
+    '$name asks the platform to hide the keyboard $hides times; the box then hidden: $hidden',
+    async ({ act, accept, hides, hidden }) => {
+      const fake = new FakeClock(0);
+      const prev = setClock(fake);
+      try {
+        const { box, keyboard } = makeBox({ accept, initialText: 'hi' });
+        keyboard.setVisible(true);
+        act(box);
+        expect(keyboard.hideRequests).toBe(hides);
+        // the text is cleared while the box is still shown; the keyboard goes down a moment later
+        expect(box.inputText).toBe(hides && hidden ? '' : 'hi');
+        fake.advance(1);
+        expect(box.hidden).toBe(hidden);
+      } finally {
+        setClock(prev);
+      }
+    },
+  );
 
   it('stays when the keyboard goes down in emoji mode and hides in keyboard mode', () => {
     const { box, keyboard } = makeBox();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appendEmoji, dropLastGrapheme, graphemeLength, truncateGraphemes } from './emoji_text';
-import { type KeyboardEnv, KeyboardObserver } from './keyboard_observer';
+import { type KeyboardEnv, KeyboardObserver, keyboardEnv } from './keyboard_observer';
 
 /** The field's text with its selection, as UTF-16 offsets. */
 export interface EditingValue {
@@ -30,10 +30,7 @@ export function limitLength(value: EditingValue, maxLength: number): EditingValu
 /** What the box needs of its text field on the screen. */
 export interface FieldHandle {
   focus(): void;
-  /** Takes the focus away, which also hides the soft keyboard. */
   blur(): void;
-  /** Hides the soft keyboard while the field keeps its focus. */
-  hideKeyboard(): void;
 }
 
 export interface TobekInputBoxConfig {
@@ -54,12 +51,15 @@ export class TobekInputBoxState {
   typedLength = 0;
   field: FieldHandle | null = null;
   private readonly keyboard: KeyboardObserver;
+  /** The platform's soft keyboard, which the box hides. */
+  private readonly softKeyboard: KeyboardEnv;
 
   constructor(
     private readonly config: TobekInputBoxConfig,
     keyboardSource?: KeyboardEnv,
   ) {
-    this.keyboard = new KeyboardObserver({ handleKeyboardDown: () => this.handleKeyboardDown() }, keyboardSource);
+    this.softKeyboard = keyboardSource ?? keyboardEnv();
+    this.keyboard = new KeyboardObserver({ handleKeyboardDown: () => this.handleKeyboardDown() }, this.softKeyboard);
     this.value = limitLength(caretAtEnd(config.initialText), config.maxLength);
     this.typedLength = graphemeLength(this.value.text);
     makeObservable(this, {
@@ -105,6 +105,7 @@ export class TobekInputBoxState {
     if (!this.config.onSubmit(text)) return;
     this.setEmojiMode(false);
     this.field?.blur();
+    this.softKeyboard.hide();
     if (!this.hidden) this.set(caretAtEnd(''));
   }
 
@@ -113,7 +114,7 @@ export class TobekInputBoxState {
     if (!this.emojiMode) {
       this.hidden = false;
       this.setEmojiMode(true);
-      this.field?.hideKeyboard();
+      this.softKeyboard.hide();
     } else {
       this.setEmojiMode(false);
       this.field?.focus();

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, use } from 'react';
 import { timeFormats } from '../../commfunc/comm/time_strings';
+import { PopupNavigatorContext } from '../../comp/popup_navigator';
 import { cssColor } from '../src/css_color';
 import { Glyph, Icon, StarPicture } from '../src/icons';
 import { TapArea } from '../src/tap_area';
-import { hideWidget } from '../src/uiroot';
-import { useViewContext } from '../src/view_context';
 import { useThemeColors } from '../window_theme';
 import { BRAND_GREEN } from './prompt';
 
@@ -149,9 +148,12 @@ export function StarWidget({ text, width, onTap, background = null }: StarWidget
 
 const POINTS = [1, 5, 10] as const;
 
-/** The list of +1, +5 and +10 a teacher awards from; a choice is reported, then the popup around it closes. */
+/**
+ * The list of +1, +5 and +10 a teacher awards from, shown in a popup route; a choice is reported, then
+ * the topmost route of the nearest popup stack closes (the window that holds the stack stays).
+ */
 export function AddPoint({ onSelect }: { onSelect: (points: number) => void }) {
-  const context = useViewContext();
+  const routes = use(PopupNavigatorContext);
   const { color: c } = useThemeColors();
   return (
     <div
@@ -173,7 +175,7 @@ export function AddPoint({ onSelect }: { onSelect: (points: number) => void }) {
             width={v < 10 ? 49 : 54}
             onTap={() => {
               onSelect(v);
-              hideWidget(context);
+              routes?.pop();
             }}
           />
         </div>

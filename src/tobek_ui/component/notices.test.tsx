@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PopRoute, usePopupContext } from '../../comp/popup';
+import { PopupNavigator, PopupOverlay } from '../../comp/popup_navigator';
 import { cssColor } from '../src/css_color';
 import { useUpdateMixin } from '../src/update_mixin';
 import { WindowManager } from '../tobek_ui';
@@ -74,18 +76,36 @@ describe('notice views', () => {
     expect(inApp(<Busy />).textContent).toBe('加载中...');
   });
 
-  it('choosing +10 reports 10 once and closes the popup around the list', () => {
+  it('choosing +10 reports 10 once and closes the popup route it was shown in, not the window around it', () => {
     const manager = new WindowManager();
+    const routes = new PopupNavigator();
     const onSelect = vi.fn();
     const root = inApp(manager.getRoot());
+    function Opener() {
+      const context = usePopupContext();
+      useEffect(() => {
+        void PopRoute(context, { content: <p>under</p>, left: 0, top: 0 });
+        void PopRoute(context, { content: <AddPoint onSelect={onSelect} />, left: 0, top: 0 });
+      }, [context]);
+      return null;
+    }
     act(() => {
-      manager.showWidget(<AddPoint onSelect={onSelect} />, { type: 2 });
+      void manager.showWidget(
+        <div data-window="">
+          <PopupOverlay navigator={routes}>
+            <Opener />
+          </PopupOverlay>
+        </div>,
+        { type: 2 },
+      );
     });
     const labels = [...root.querySelectorAll('[data-add-point] button')].map((b) => b.textContent);
     expect(labels).toEqual(['+1', '+5', '+10']);
     act(() => fireEvent.click(root.querySelector('[data-button="star +10"]') as Element));
     expect(onSelect.mock.calls).toEqual([[10]]);
     expect(root.querySelector('[data-add-point]')).toBeNull();
+    expect(routes.routes).toHaveLength(1);
+    expect(root.querySelector('[data-window]')).not.toBeNull();
   });
 });
 

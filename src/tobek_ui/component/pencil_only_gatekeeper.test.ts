@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PencilOnlyGatekeeper } from './pencil_only_gatekeeper';
+import { PencilOnlyGatekeeper, pointerKindOf } from './pencil_only_gatekeeper';
 
 type Step = ['down', number, string] | ['move' | 'up' | 'cancel', number];
 
@@ -79,5 +79,27 @@ describe('stylus-only gatekeeper', () => {
   ] as { name: string; steps: Step[]; want: Record<number, string | undefined> }[])('$name', ({ steps, want }) => {
     const g = run(steps);
     for (const [id, d] of Object.entries(want)) expect(g.decision(Number(id))).toBe(d);
+  });
+});
+
+describe('pointer kinds', () => {
+  it.each([
+    { name: 'a pen tip', e: { pointerType: 'pen', buttons: 1, button: 0 }, kind: 'pen' },
+    { name: 'a pen hovering', e: { pointerType: 'pen', buttons: 0, button: -1 }, kind: 'pen' },
+    { name: 'the eraser end touching', e: { pointerType: 'pen', buttons: 32, button: 5 }, kind: 'eraser' },
+    {
+      name: 'the eraser end with the barrel button',
+      e: { pointerType: 'pen', buttons: 34, button: 5 },
+      kind: 'eraser',
+    },
+    { name: 'a finger', e: { pointerType: 'touch', buttons: 1, button: 0 }, kind: 'touch' },
+    { name: 'a mouse with a fifth button', e: { pointerType: 'mouse', buttons: 16, button: 4 }, kind: 'mouse' },
+  ])('$name is $kind', ({ e, kind }) => expect(pointerKindOf(e)).toBe(kind));
+
+  it('the eraser end of a stylus is claimed like a finger', () => {
+    const g = new PencilOnlyGatekeeper();
+    g.down(1, pointerKindOf({ pointerType: 'pen', buttons: 32, button: 5 }));
+    g.moveOrUp(1);
+    expect([g.stylus, g.decision(1)]).toEqual([false, 'claimed']);
   });
 });

@@ -3,7 +3,17 @@
  * so the guarded control never sees a finger's tap or drag; a stylus is given up to the control.
  */
 
-export type PointerKind = 'pen' | 'touch' | 'mouse' | string;
+export type PointerKind = 'pen' | 'eraser' | 'touch' | 'mouse' | string;
+
+/** The eraser button of a pen: the eraser end of a stylus arrives as a pen pressing it. */
+const ERASER_BUTTONS = 32;
+const ERASER_BUTTON = 5;
+
+/** The kind of device behind a pointer event; the eraser end of a stylus is a kind of its own. */
+export function pointerKindOf(e: { pointerType: string; buttons: number; button: number }): PointerKind {
+  if (e.pointerType === 'pen' && ((e.buttons & ERASER_BUTTONS) !== 0 || e.button === ERASER_BUTTON)) return 'eraser';
+  return e.pointerType;
+}
 export type Decision = 'claimed' | 'rejected';
 
 export class PencilOnlyGatekeeper {
@@ -12,7 +22,7 @@ export class PencilOnlyGatekeeper {
   private readonly tracked = new Set<number>();
   private readonly decided = new Map<number, Decision>();
 
-  /** Every pointer that reaches the gate is followed; the latest one sets the stylus flag. */
+  /** Every pointer that reaches the gate is followed; the latest one sets the stylus flag (the eraser end is no stylus). */
   down(pointerId: number, kind: PointerKind): void {
     this.stylus = kind === 'pen';
     this.tracked.add(pointerId);

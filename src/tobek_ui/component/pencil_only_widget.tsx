@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { PencilOnlyGatekeeper } from './pencil_only_gatekeeper';
+import { PencilOnlyGatekeeper, pointerKindOf } from './pencil_only_gatekeeper';
 
 export interface PencilOnlyWidgetProps {
   child: ReactNode;
@@ -28,7 +28,7 @@ export const PencilOnlyWidget = observer(function PencilOnlyWidget({ child, pred
 
     const claimed = (id: number) => gate.decision(id) === 'claimed';
     const onDown = (e: PointerEvent) => {
-      gate.down(e.pointerId, e.pointerType);
+      gate.down(e.pointerId, pointerKindOf(e));
       if (e.target) targets.set(e.pointerId, e.target);
       swallowClicks.delete(e.pointerId);
     };

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { MaybeMarqueeText } from '../marquee/marquee';
 import { cssColor } from '../src/css_color';
 import { Glyph, Icon } from '../src/icons';
-import { TapArea } from '../src/tap_area';
+import { PassThroughTapArea, TapArea } from '../src/tap_area';
 import { useViewContext } from '../src/view_context';
 import { colorGreen, useThemeColors } from '../window_theme';
 import { statusMarks } from './alert';
@@ -171,7 +171,10 @@ export function TobekInlineToast({ text }: { text: string }) {
   );
 }
 
-/** A reminder bar with a warning mark, an optional trailing view and a close cross with a 32 × 32 target. */
+/**
+ * A reminder bar with a warning mark, an optional trailing view and a close cross with a 32 × 32 target,
+ * which hears taps without taking them from the views behind it.
+ */
 export function SlideRemindToast({
   text,
   onClose,
@@ -202,7 +205,7 @@ export function SlideRemindToast({
         {trailing != null && <div style={{ marginLeft: 16 }}>{trailing}</div>}
         <div style={{ marginLeft: 16, width: 12, height: 12, position: 'relative', flex: 'none' }}>
           <Icon glyph={Glyph.close} size={12} color={neutral.colorTextTertiary} />
-          <TapArea
+          <PassThroughTapArea
             name="close"
             onTap={onClose}
             style={{ position: 'absolute', left: -10, top: -10, width: 32, height: 32 }}

@@ -149,3 +149,27 @@ describe('TobekButton', () => {
     expect([content.style.width, content.style.height, content.style.padding]).toEqual(['96px', '36px', '']);
   });
 });
+
+describe('TobekButton overlay', () => {
+  const overlay = (b: HTMLElement) => b.querySelector('[data-part="overlay"]') as HTMLElement | null;
+  it.each([
+    { name: 'a press', on: fireEvent.pointerDown, off: fireEvent.pointerUp },
+    { name: 'a press that is cancelled', on: fireEvent.pointerDown, off: fireEvent.pointerCancel },
+    { name: 'a hover', on: fireEvent.pointerEnter, off: fireEvent.pointerLeave },
+    { name: 'the focus', on: fireEvent.focus, off: fireEvent.blur },
+  ])('shows its overlay colour during $name only', ({ on, off }) => {
+    const { getByRole } = render(<TobekButton child="x" style={full} onPressed={() => {}} />);
+    const button = getByRole('button');
+    expect(overlay(button)).toBeNull();
+    on(button);
+    expect(overlay(button)?.style.background).toBe('rgba(0, 0, 0, 0.2)');
+    off(button);
+    expect(overlay(button)).toBeNull();
+  });
+
+  it('shows no overlay on a disabled button', () => {
+    const { getByRole } = render(<TobekButton child="x" style={full} />);
+    fireEvent.pointerDown(getByRole('button'));
+    expect(overlay(getByRole('button'))).toBeNull();
+  });
+});

@@ -89,6 +89,7 @@ export interface TobekButtonProps {
 /** The kit's general button: flat, no splash, a tap area exactly its own size. */
 export function TobekButton({ child, style, onPressed, size, selected = false }: TobekButtonProps) {
   const [hot, setHot] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const disabled = onPressed === undefined;
   const look = buttonLook(style, { disabled, selected, sized: size !== undefined });
   const box: CSSProperties = {
@@ -126,15 +127,21 @@ export function TobekButton({ child, style, onPressed, size, selected = false }:
       disabled={disabled}
       style={box}
       onClick={onPressed}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
       onPointerEnter={() => setHot(true)}
-      onPointerLeave={() => setHot(false)}
+      onPointerLeave={() => {
+        setHot(false);
+        setPressed(false);
+      }}
       onFocus={() => setHot(true)}
       onBlur={() => setHot(false)}
     >
       <span data-part="content" style={content}>
         {child}
       </span>
-      {hot && !disabled && look.overlay !== 0 ? (
+      {(hot || pressed) && !disabled && look.overlay !== 0 ? (
         <span
           data-part="overlay"
           style={{ position: 'absolute', inset: 0, background: cssColor(look.overlay), pointerEvents: 'none' }}

@@ -33,8 +33,9 @@ interface Press {
 }
 
 /**
- * Places its content in the window layer and lets the user drag it by any point of it. The content is
- * kept inside the layer: a window dragged against an edge stops there, so it can never be lost off screen.
+ * Places its content in the window layer and lets the user drag it by any point of it. Nothing limits
+ * the position: the content follows the pointer, off the layer too; an owner that wants it kept in
+ * bounds writes a corrected position into its notifier.
  */
 export function PositionableWidget({
   children,
@@ -76,7 +77,7 @@ export function PositionableWidget({
         callbacks.current.onDragStart?.();
       }
       ev.preventDefault();
-      const next = clampIntoLayer(el, current.origin.left + dx, current.origin.top + dy);
+      const next = { left: current.origin.left + dx, top: current.origin.top + dy };
       pos.current = next;
       if (locationChangeNotifier) locationChangeNotifier.value = { dx: next.left, dy: next.top };
       rebuild();
@@ -127,12 +128,4 @@ export function PositionableWidget({
     const layer = (el.offsetParent ?? el.parentElement)?.getBoundingClientRect();
     return { left: here.left - (layer?.left ?? 0), top: here.top - (layer?.top ?? 0) };
   }
-}
-
-function clampIntoLayer(el: HTMLElement, left: number, top: number): { left: number; top: number } {
-  const layer = el.offsetParent ?? el.parentElement;
-  if (!layer) return { left, top };
-  const maxLeft = Math.max(0, layer.clientWidth - el.offsetWidth);
-  const maxTop = Math.max(0, layer.clientHeight - el.offsetHeight);
-  return { left: Math.min(Math.max(left, 0), maxLeft), top: Math.min(Math.max(top, 0), maxTop) };
 }
