@@ -18,6 +18,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Opens a popup route, then one holding AddPoint above it. */
+function AddPointOpener({ onSelect }: { onSelect: (points: number) => void }) {
+  const context = usePopupContext();
+  useEffect(() => {
+    void PopRoute(context, { content: <p>under</p>, left: 0, top: 0 });
+    void PopRoute(context, { content: <AddPoint onSelect={onSelect} />, left: 0, top: 0 });
+  }, [context, onSelect]);
+  return null;
+}
+
 function inApp(view: ReactNode) {
   return render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
@@ -81,19 +91,11 @@ describe('notice views', () => {
     const routes = new PopupNavigator();
     const onSelect = vi.fn();
     const root = inApp(manager.getRoot());
-    function Opener() {
-      const context = usePopupContext();
-      useEffect(() => {
-        void PopRoute(context, { content: <p>under</p>, left: 0, top: 0 });
-        void PopRoute(context, { content: <AddPoint onSelect={onSelect} />, left: 0, top: 0 });
-      }, [context]);
-      return null;
-    }
     act(() => {
       void manager.showWidget(
         <div data-window="">
           <PopupOverlay navigator={routes}>
-            <Opener />
+            <AddPointOpener onSelect={onSelect} />
           </PopupOverlay>
         </div>,
         { type: 2 },
