@@ -598,6 +598,9 @@ export class LITPage extends BasePage {
     this.otherActiveBy = new Map();
     this.moveReceiveSessions = new Map();
     this.moveSessionSenders = new Map();
+    // the content is replayed from its start: every edit of it must apply again
+    this._endEditId = new Set();
+    this.attrsGestureEndedIds = new Set();
     this._disposeLaserRuntime();
   }
 

@@ -240,3 +240,40 @@ describe('undo in the transform mode', () => {
     expect({ state: pageState(b.page), t1: transform(b, 1), t3: transform(b, 3) }).toEqual(before);
   });
 });
+
+describe('undo of a deleted shape with a transform tail', () => {
+  // a tail of a turn of 30 degrees, a move by (40, 20) and a scale of 1.5
+  const TAIL = '30.0,[40.0,20.0],1.5';
+  const made = [
+    { name: 'rectangle', list: `101,20,[10.0,10.0],[40.0,20.0],2,[0,0,0],false,0,0,${TAIL}` },
+    { name: 'square', list: `104,20,[10.0,10.0],30.0,2,[0,0,0],false,0,0,${TAIL}` },
+    { name: 'ellipse', list: `102,20,[30.0,20.0],[20.0,10.0],2,[0,0,0],false,0,0,${TAIL}` },
+    { name: 'line', list: `103,20,[0.0,0.0,40.0,40.0],2,[0,0,0],false,0,0,${TAIL}` },
+    { name: 'arrow', list: `107,20,[0.0,0.0,40.0,40.0],2,[0,0,0],false,0,0,${TAIL}` },
+    { name: 'triangle', list: `100,20,[0.0,0.0,40.0,0.0,20.0,30.0],2,[0,0,0],false,0,0,${TAIL}` },
+    { name: 'sector', list: `109,20,[50.0,50.0,90.0,50.0,50.0,90.0],2,[0,0,0],false,0,0,${TAIL}` },
+  ];
+  const geometryOf = (b: Board, withPath: boolean) => {
+    const el = b.page.elements.get(20) as unknown as { hotArea: unknown; path: unknown };
+    return { state: pageState(b.page), hot: el.hotArea, path: withPath ? JSON.stringify(el.path) : null };
+  };
+
+  it.each(made.flatMap((m) => [false, true].map((transform) => ({ ...m, transform }))))(
+    'brings the $name back where it was (transform mode $transform)',
+    async ({ name, list, transform }) => {
+      // a baked arrow comes back from its baked ends and width: its head is drawn for that width, not scaled
+      const withPath = transform || name !== 'arrow';
+      board = makeBoard({ kind: 'local' });
+      board.menu.transformScaleSwitch = transform;
+      await board.produce(board.cmd(`[${H},7,0]`));
+      await board.produce(board.cmd(`[${H},${list}]`));
+      board.clock.advance(1000);
+      const before = geometryOf(board, withPath);
+      await board.produce(new DeleteCmd(20, { ...at, type: Number(list.split(',')[0]) }));
+      expect(board.page.elements.has(20)).toBe(false);
+      await board.produce(new UndoCmd(1, 1, true));
+      await settle(board);
+      expect(geometryOf(board, withPath)).toEqual(before);
+    },
+  );
+});

@@ -12,13 +12,14 @@ import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { entryId, entryInt, entryLists, entryNumber } from '../../cmd/edit_entry';
 import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd } from '../../cmd/element_state_cmd';
+import { ElementTransformWire } from '../../cmd/element_transform_wire';
 import { ImageCmd, UpdateImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
 import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import { ClearCmd, ScrollPos, UndoCmd } from '../../cmd/page_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
-import type { TeachingTool } from '../../cmd/teaching_tool';
+import { TeachingTool as TeachingToolCmd } from '../../cmd/teaching_tool';
 import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { takeZIndex } from '../../recorder/data/element_z_index';
@@ -207,7 +208,7 @@ export class UndoLITPage extends LITPage {
     return header(new RotateCmd(el.angle ?? 0, cmd.id, { type: cmd.type }), cmd);
   }
 
-  preDealTeachTool(cmd: TeachingTool): CmdInfo | null {
+  preDealTeachTool(cmd: TeachingToolCmd): CmdInfo | null {
     const el = cmd.id === null ? null : this.elements.get(cmd.id);
     if (isToolElement(el)) return header(el.getCmdInfo(), cmd);
     return header(new DeleteCmd(cmd.id, { type: cmd.cmdType }), cmd);
@@ -232,6 +233,10 @@ export class UndoLITPage extends LITPage {
     }
     const made = (el as { getCmdInfo?: () => CmdInfo } | null)?.getCmdInfo?.();
     if (!made) return null;
+    // outside the transform mode a shape's command carries its transform baked into its geometry; the
+    // tail it inherits from its creating command would be applied a second time when the shape comes back
+    if (made instanceof TeachingToolCmd && !menuStore.enableTransformScale)
+      made.transformWire = ElementTransformWire.absent;
     if (made instanceof ImageCmd && made.path !== null) made.path = made.path.split('/').pop() ?? made.path;
     return header(made, of);
   }

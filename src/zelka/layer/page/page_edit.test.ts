@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CmdInfo } from '../../cmd/base_cmd';
-import { type Board, makeBoard } from './test_fixtures';
+import { type Board, makeBoard, pageState } from './test_fixtures';
 
 let board: Board;
 afterEach(() => board?.restore());
@@ -132,5 +132,46 @@ describe('style and rotation edits', () => {
     await b.apply(create);
     await from(b, 'u2', `[${H},68,930,0,7,[[5,${type},29.6]]]`);
     expect(el(b, 5).angle ?? 0).toBe(angle);
+  });
+});
+
+describe('a page reset and replayed from its commands', () => {
+  const content = [
+    `[${H},7,0]`,
+    stroke(1, 0),
+    `[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+    `[${H},103,5,[0.0,0.0,100.0,0.0],2,[0,0,0],false]`,
+    `[${H},11,2,"t",[24,"f"],[1,2,3],[100.0,100.0],[50.0,20.0]]`,
+    move(900, 1, 1, [0, 0], [5, 5]),
+    move(900, 0, 1, [0, 0], [30, 40]),
+    `[${H},68,901,1,6,[[3,101,[210.0,210.0],[120.0,60.0]]]]`,
+    `[${H},68,901,0,6,[[3,101,[220.0,220.0],[130.0,70.0]]]]`,
+    `[${H},68,902,0,5,[[5,103,[0.0,0.0,150.0,50.0]]]]`,
+    `[${H},68,903,0,0,[[2,1,[300.0,300.0]]]]`,
+  ];
+  const attrsContent = [
+    `[${H},7,0]`,
+    `[${H},101,3,[200.0,200.0],[100.0,50.0],2,[0,0,255],false]`,
+    `[${H},68,910,1,8,[[3,101,{"scale":1.5}]]]`,
+    `[${H},68,910,0,8,[[3,101,{"scale":2.0,"angle":30.0}]]]`,
+    `[${H},68,911,0,8,[[3,101,{"offset":[40.0,30.0]}]]]`,
+  ];
+
+  it.each([
+    { name: 'moves, frame edits and a text move', lists: content, transform: false },
+    { name: 'attribute edits', lists: attrsContent, transform: true },
+  ])('shows every edit again: $name', async ({ lists, transform }) => {
+    board = makeBoard({ kind: 'live' });
+    board.menu.transformScaleSwitch = transform;
+    board.section.localUserId = 'me';
+    for (const l of lists) await from(board, 'u2', l);
+    const before = pageState(board.page);
+    const drawn = (b: Board) =>
+      [...b.page.elements.values()].map((e) => JSON.stringify((e as unknown as { path?: unknown }).path ?? null));
+    const paths = drawn(board);
+    board.page.reset();
+    for (const l of lists) await from(board, 'u2', l);
+    expect(pageState(board.page)).toEqual(before);
+    expect(drawn(board)).toEqual(paths);
   });
 });
