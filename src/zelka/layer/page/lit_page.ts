@@ -106,6 +106,13 @@ export function nextTurn(fn: () => void): void {
   clock.setTimeout(fn, 0);
 }
 
+/** A kind list in a log line: ids and z-indexes, cut after a few, since a page may hold thousands. */
+function zIndexListText(list: readonly { readonly id?: number; zIndex?: number | null }[]): string {
+  const shown = list.slice(0, 20).map((e) => `${e.id ?? 'null'}(zIndex=${e.zIndex ?? 'null'})`);
+  if (list.length > shown.length) shown.push(`... ${list.length} in all`);
+  return `[${shown.join(', ')}]`;
+}
+
 export class LITPage extends BasePage {
   declare readonly pageNo: number;
   hasCmds = false;
@@ -430,7 +437,7 @@ export class LITPage extends BasePage {
     } else {
       // an element already listed sits among those of its own z-index: look only there, so adding
       // to a page of many strokes does not walk them all
-      for (let i = this.findInsertIndex(list, own) - 1; i >= 0 && (list[i]?.zIndex ?? 0) === own; i--) {
+      for (let i = this.findInsertIndex(list, own, true) - 1; i >= 0 && (list[i]?.zIndex ?? 0) === own; i--) {
         if (list[i]?.id === el.id) list.splice(i, 1);
       }
     }
@@ -440,14 +447,20 @@ export class LITPage extends BasePage {
     return at;
   }
 
-  /** After every element with an equal or smaller z-index, so the newest of equals comes last. */
-  findInsertIndex(list: readonly { zIndex?: number | null }[], z: number): number {
+  /**
+   * After every element with an equal or smaller z-index, so the newest of equals comes last. `quiet`
+   * for the lookup of an element already listed, which inserts nothing.
+   */
+  findInsertIndex(list: readonly { readonly id?: number; zIndex?: number | null }[], z: number, quiet = false): number {
     let lo = 0;
     let hi = list.length - 1;
     while (lo <= hi) {
       const mid = (lo + hi) >> 1;
       if ((list[mid]?.zIndex ?? 0) > z) hi = mid - 1;
       else lo = mid + 1;
+    }
+    if (!quiet && hi >= 0 && list[hi]?.zIndex === z) {
+      log.debug(`info: find insert index for zIndex ${z}, high = ${hi} list: ${zIndexListText(list)}`);
     }
     return lo;
   }

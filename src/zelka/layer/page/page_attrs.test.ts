@@ -173,6 +173,35 @@ describe('native attributes', () => {
     expect(b.logs.some((l) => l.includes(logged))).toBe(true);
   });
 
+  const noSize = [
+    { kind: 'sector', word: 'fanshaped', list: `[${H},109,9,[50,50,90,50,50,90],2,[0,0,0],false]`, type: 109 },
+    { kind: 'triangle', word: 'triangle', list: `[${H},100,9,[0,0,40,0,20,30],2,[0,0,0],false]`, type: 100 },
+    { kind: 'line', word: 'toolLine', list: `[${H},103,9,[0,0,100,100],2,[0,0,0],false]`, type: 103 },
+    { kind: 'arrow', word: 'arrow', list: `[${H},107,9,[0,0,100,100],2,[0,0,0],false]`, type: 107 },
+  ];
+  const posOf = (type: number) => (type === 103 || type === 107 ? '[1.0,2.0,3.0,4.0]' : '[1.0,2.0,30.0,4.0,5.0,60.0]');
+  const cmdOf = (b: Board) =>
+    (b.page.elements.get(9) as unknown as { getCmdInfo(): { encode(): unknown[] } }).getCmdInfo().encode().slice(3);
+
+  it.each(noSize)('refuse a size sent with a well-formed pos for a $kind', async ({ word, list, type }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', list);
+    const before = cmdOf(b);
+    await from(b, 'u2', attrs(827, 0, `[9,${type},{"pos":${posOf(type)},"size":[10.0,10.0]}]`));
+    expect(cmdOf(b)).toEqual(before);
+    expect(b.logs.some((l) => l.endsWith(`dealAttrs ${word} geometry: invalid pos id=9`))).toBe(true);
+  });
+
+  it.each(noSize)('ignore a size sent without a pos for a $kind, and take the width', async ({ list, type }) => {
+    const b = await transformBoard();
+    await from(b, 'u2', list);
+    const before = cmdOf(b);
+    await from(b, 'u2', attrs(828, 0, `[9,${type},{"size":[10.0,10.0],"lw":6.0}]`));
+    const after = cmdOf(b);
+    expect(after[0]).toEqual(before[0]);
+    expect((b.page.elements.get(9) as unknown as { width: number }).width).toBe(6);
+  });
+
   it('restyle a pen stroke: width, colour with alpha, dashes', async () => {
     const b = await transformBoard();
     await from(b, 'u2', attrs(822, 0, '[1,5,{"lw":6.5,"rgb":[10,20,30,0.5],"ls":1}]'));

@@ -11,9 +11,14 @@ import { PairElementAttrSize } from '../../layer/transform/element_attr_size';
 import type { ElementAttrsPayload } from '../../layer/transform/element_attrs_payload';
 import { TransformCodec } from '../../layer/transform/transform_codec';
 import {
+  offsetMapText,
+  rectText,
+  setText,
+  transformBaselineDebug,
   transformBaselineWarn,
   transformDebug,
-  transformMoveDebug,
+  transformMoveWarn,
+  transformScaleDebug,
   transformWarn,
 } from '../../layer/transform/transform_log';
 import { TransformSelectionHighlight } from '../../layer/transform/transform_selection_highlight';
@@ -26,6 +31,7 @@ import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import { menuStore } from '../../recorder/menu_store';
 import { getColor } from '../../util/color_collection';
+import { doubleText, offsetText } from '../../util/number_text';
 import type { LITPage } from './lit_page';
 import { isImageElement, isNativeEditable, isRotatableShape, isTextElement, isToolElement } from './page_elements';
 import { editable, hold, release, renewEditId } from './page_hold';
@@ -93,7 +99,7 @@ export function dealTransformAttrs(
     else if (e.offset !== undefined && e.scale === undefined && e.angle === undefined) {
       moves.push({ id: e.id, offset: e.offset });
     } else if (e.scale !== undefined || e.angle !== undefined) merged.push(e);
-    else transformWarn(`dealAttrs: no transform fields yet id=${e.id}`);
+    else transformWarn(`dealAttrs: no transform fields yet id=${e.id} fields=${e.presentFieldsText}`);
   }
   if (moves.length > 0) dealAbsoluteMoveAttrs(page, cmd, moves, own, end);
   if (merged.length > 0) dealMergedTransformAttrs(page, cmd, merged, own, end);
@@ -129,8 +135,8 @@ export function dealAbsoluteMoveAttrs(
       session = new TransformMoveReceiveSession(bases);
       page.moveReceiveSessions.set(cmd.id, session);
       page.moveSessionSenders.set(cmd.id, cmd.name);
-      transformMoveDebug(
-        `move recv session start: cmdId=${cmd.sId} wire=${JSON.stringify(moves.map((m) => m.offset))} base=${JSON.stringify([...bases.values()])} ${moves.map((m) => transformBaselineSnapshot(page.elements.get(m.id))).join(' ')}`,
+      transformBaselineWarn(
+        `move recv session start: cmdId=${cmd.sId} self=${own} wireOffsets=[${moves.map((m) => `${m.id}:${offsetText(m.offset)}`).join(', ')}] localBaseOffsets=${offsetMapText(bases)} | ${moves.map((m) => transformBaselineSnapshot(page.elements.get(m.id))).join(' || ')}`,
       );
       const firstBase = [...bases.values()][0];
       const first = moves[0]?.offset;
@@ -141,7 +147,7 @@ export function dealAbsoluteMoveAttrs(
         [...bases.values()].some((b) => b.x !== firstBase?.x || b.y !== firstBase?.y)
       ) {
         transformBaselineWarn(
-          `SMOKING_GUN move: wire absolute offsets identical but local baseOffsets diverged after prior bake/reset cmdId=${cmd.sId}`,
+          `SMOKING_GUN move: wire absolute offsets identical but local baseOffsets diverged after prior bake/reset cmdId=${cmd.sId} baseOffsets=${offsetMapText(bases)} wire=${offsetText(first)}`,
         );
       }
     }
@@ -149,7 +155,9 @@ export function dealAbsoluteMoveAttrs(
   if (session) {
     const ids = moves.map((m) => m.id);
     if (!page.sameIdSet(ids, [...session.baseOffsets.keys()])) {
-      transformWarn(`dealAttrs move: element set changed cmdId=${cmd.sId}`);
+      transformMoveWarn(
+        `dealAttrs move: element set changed cmdId=${cmd.sId} sessionIds=${setText(session.baseOffsets.keys())} payloadIds=${setText(new Set(ids))}`,
+      );
     }
   }
   if (!end && !cmd.restored && session) {
@@ -163,12 +171,12 @@ export function dealAbsoluteMoveAttrs(
   let image = false;
   for (const m of moves) {
     if (session && !session.containsElement(m.id)) {
-      transformWarn(`dealAttrs move: ignore element outside session cmdId=${cmd.sId}`);
+      transformMoveWarn(`dealAttrs move: ignore element outside session cmdId=${cmd.sId} id=${m.id}`);
       continue;
     }
     const el = editable(page, m.id);
     if (!el) {
-      transformWarn(`dealAttrs move: element not editable id=${m.id}`);
+      transformMoveWarn(`dealAttrs move: element not editable id=${m.id}`);
       continue;
     }
     if (!end) {
@@ -199,15 +207,17 @@ export function dealAbsoluteMoveAttrs(
       page._contentChanged = true;
     } else {
       if (!isTransformable(el)) {
-        transformWarn(`dealAttrs move: unsupported element id=${m.id}`);
+        transformMoveWarn(`dealAttrs move: unsupported element id=${m.id}`);
         continue;
       }
       el.ensureAnchorState();
       const a = el.anchorState;
       if (!a) continue;
-      transformMoveDebug(`move END apply: cmdId=${cmd.sId} ${transformBaselineSnapshot(el)}`);
+      transformBaselineWarn(
+        `move END apply: cmdId=${cmd.sId} id=${m.id} sessionBase=${offsetText(session?.baseOffsets.get(m.id))} localBefore=${offsetText(a.transform.offset)} wireAbsolute=${offsetText(m.offset)} beforeCenter=${offsetText(a.anchorCenter)} angle=${doubleText(a.transform.angle)} self=${own}`,
+      );
       el.applyTransformFinal(m.offset, a.transform.scale, a.transform.angle);
-      transformMoveDebug(`move END after: cmdId=${cmd.sId} ${transformBaselineSnapshot(el)}`);
+      transformBaselineDebug(`move END after: cmdId=${cmd.sId} ${transformBaselineSnapshot(el)}`);
       if (el instanceof Bezier2Info) line = true;
       else if (isToolElement(el)) {
         page._toolAdded = true;
@@ -266,8 +276,8 @@ export function dealMergedTransformAttrs(
     const angle = e.angle ?? before.angle;
     const skip = !end && e.scale !== undefined && e.angle === undefined && cmd.inner;
     if (end || e.angle !== undefined) {
-      transformDebug(
-        `attrs transform id=${e.id} before=${JSON.stringify(before)} merged=${JSON.stringify({ offset, scale, angle })} skip=${skip} self=${own} inner=${cmd.inner}`,
+      transformBaselineDebug(
+        `attrs transform ${end ? 'END' : 'PROC'}: cmdId=${cmd.sId} id=${e.id} fields=${e.presentFieldsText} before(offset=${offsetText(before.offset)},scale=${doubleText(before.scale)},angle=${doubleText(before.angle)}) merged(offset=${offsetText(offset)},scale=${doubleText(scale)},angle=${doubleText(angle)}) skip=${skip} self=${own} inner=${cmd.inner}`,
       );
     }
     if (end) el.applyTransformFinal(offset, scale, angle);
@@ -290,7 +300,7 @@ export function dealMergedTransformAttrs(
     else if (el instanceof Bezier2Info) line = true;
     else if (isImageElement(el)) image = true;
   }
-  transformDebug(`dealAttrs transform: applied=${applied}`);
+  transformDebug(`dealAttrs transform: applied=${applied}/${entries.length} end=${end}`);
   const ownScaleOnly =
     !end &&
     cmd.inner &&
@@ -334,7 +344,7 @@ export function dealTextAttrs(
       (e.size !== undefined && !pair) ||
       (e.fontSize !== undefined && !(Number.isInteger(e.fontSize) && e.fontSize > 0))
     ) {
-      transformWarn(`dealAttrs text: invalid fields id=${e.id}`);
+      transformWarn(`dealAttrs text: invalid fields id=${e.id} fields=${e.presentFieldsText}`);
       continue;
     }
     let rgb: number[] | null = null;
@@ -465,5 +475,5 @@ export function updateFakeElementHotArea(page: LITPage): void {
   const union = page.computeSelectionUnionRect(members);
   if (!union) return;
   r.hotArea = union;
-  transformDebug(`fakeElementHotArea: ${JSON.stringify(union)}`);
+  transformScaleDebug(`fakeElementHotArea: ${rectText(union)}`);
 }

@@ -124,15 +124,22 @@ describe('style and rotation edits', () => {
     expect(b.builder.builds).toBe(builds + 1);
   });
 
+  const rect = `[${H},101,5,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`;
   it.each([
-    { kind: 'rectangle', create: `[${H},101,5,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`, type: 101, angle: 30 },
-    { kind: 'text', create: `[${H},11,5,"t",[24,"f"],[1,2,3],[1.0,1.0],[5.0,5.0]]`, type: 1, angle: 0 },
-  ])('a rotation edit turns a $kind to $angle', async ({ create, type, angle }) => {
-    const b = await liveBoard();
-    await b.apply(create);
-    await from(b, 'u2', `[${H},68,930,0,7,[[5,${type},29.6]]]`);
-    expect(el(b, 5).angle ?? 0).toBe(angle);
-  });
+    { kind: 'rectangle', create: rect, type: 101, sent: 29.6, angle: 30 },
+    { kind: 'rectangle', create: rect, type: 101, sent: -44.5, angle: -45 },
+    { kind: 'rectangle', create: rect, type: 101, sent: 44.5, angle: 45 },
+    { kind: 'image', create: `[${H},1,5,"a.png",[0.0,0.0],[10.0,10.0]]`, type: 0, sent: -0.5, angle: -1 },
+    { kind: 'text', create: `[${H},11,5,"t",[24,"f"],[1,2,3],[1.0,1.0],[5.0,5.0]]`, type: 1, sent: 29.6, angle: 0 },
+  ])(
+    'a rotation edit of $sent turns a $kind to $angle (halves away from zero)',
+    async ({ create, type, sent, angle }) => {
+      const b = await liveBoard();
+      await b.apply(create);
+      await from(b, 'u2', `[${H},68,930,0,7,[[5,${type},${sent}]]]`);
+      expect(el(b, 5).angle ?? 0).toBe(angle);
+    },
+  );
 });
 
 describe('a page reset and replayed from its commands', () => {

@@ -4,9 +4,11 @@
  * elsewhere and lift moved elements into snapshots until the end frame; own edits keep only the
  * preview state.
  */
+
 import { log } from '../../../commfunc/log';
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { entryId, entryLists, entryNumber, entryNumbers } from '../../cmd/edit_entry';
+import { roundHalfAway } from '../../cmd/wire_read';
 import { convertLegacyEditDetailsToAttrs } from '../../layer/transform/legacy_edit_to_attrs';
 import { transformBaselineWarn, transformStatusName } from '../../layer/transform/transform_log';
 import type { XY } from '../../line/geom';
@@ -18,6 +20,7 @@ import { getColor } from '../../util/color_collection';
 import type { LITPage } from './lit_page';
 import {
   cmdAfterUpdate,
+  elementText,
   isImageElement,
   isRotatableShape,
   isTextElement,
@@ -114,7 +117,7 @@ function dealPosition(page: LITPage, cmd: EditElementCmd, details: readonly Deta
       let el = page.movingElements.get(id) ?? null;
       if (!el) {
         log.error(
-          `edit_status_processing: path(id = ${id}, ${String(page.elements.get(id) ?? null)}) is not in movingPath`,
+          `edit_status_processing: path(id = ${id}, ${elementText(page.elements.get(id))}) is not in movingPath`,
         );
         el = editable(page, id);
         if (el) page.movingElements.set(id, el);
@@ -265,6 +268,9 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
     log.info(`LITPage@dealEditElement: style ${type} ${JSON.stringify(d)}`);
     if (cmd.status === 0 && (type !== 2 || isTextElement(el))) renewEditId(page, el);
   }
+  if (type === 1) log.info(`notifyTool ${tool} , notifyText ${text} , notifyLine ${line}`);
+  else if (type === 2) log.info(`notifyText ${text} `);
+  else log.info(`notifyTool ${tool} , notifyLine ${line}`);
   if (tool) page.toolNotifier.notifyListeners();
   if (text) {
     page.textNotifier.notifyListeners();
@@ -353,7 +359,8 @@ function dealRotation(page: LITPage, cmd: EditElementCmd, details: readonly Deta
   for (const d of details) {
     const el = editable(page, detailId(d));
     const raw = entryNumber(d[2]);
-    const angle = raw === null ? null : Math.round(raw);
+    // halves away from zero: -44.5 turns to -45
+    const angle = raw === null ? null : roundHalfAway(raw);
     if (el && (isRotatableShape(el) || isImageElement(el))) {
       el.angle = angle;
       if (page.activeElements.includes(el)) page._activeChanged = true;

@@ -18,6 +18,11 @@ import { TobekToolLine } from '../../recorder/data/tobek_tool_line';
 /** Element type codes. */
 export const EleType = { image: 0, text: 1, line: 5, window: 6, instrument: 7, bubble: 8 } as const;
 
+/** An element in log lines: its class and id, "null" for none. */
+export function elementText(el: { readonly id: number } | null | undefined): string {
+  return el ? `${el.constructor.name}(id=${el.id})` : 'null';
+}
+
 export function isToolCode(code: number | null | undefined): boolean {
   return code !== null && code !== undefined && code >= 100 && code <= 110;
 }

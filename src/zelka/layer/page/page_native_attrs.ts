@@ -3,11 +3,13 @@
  * handles, line widths, colours and line styles. Each kind rebuilds its creating command from its
  * anchor geometry with the new values, then anchors again with the edit's transform merged in.
  */
+
 import type { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { setStrokeWidth } from '../../cmd/stroke_width';
 import { TeachingTool } from '../../cmd/teaching_tool';
+import { roundHalfAway } from '../../cmd/wire_read';
 import {
   AnchorGeometry,
   ArcAnchorGeometry,
@@ -151,7 +153,7 @@ const appliers = new Map<number, Applier>([
       fields: (pos) => {
         const [x0, y0, x1, y1, x2, y2, acw, angle] = pos as [...Pos<6>, number, number];
         if (angle < 0 || angle > 360) return null;
-        return { x0, y0, x1, y1, x2, y2, anticlockwise: Math.round(acw), angle };
+        return { x0, y0, x1, y1, x2, y2, anticlockwise: roundHalfAway(acw), angle };
       },
     },
   ],
@@ -182,7 +184,7 @@ function applyShape(shape: Shape, a: Applier, e: ElementAttrsPayload, cmd: EditE
   const { pair, scalar } = sizeValues(e);
   if (e.pos === undefined && e.size === undefined) {
     if (e.lineWidth === undefined) {
-      transformWarn(`dealAttrs ${a.word} native: fields not implemented id=${shape.id}`);
+      transformWarn(`dealAttrs ${a.word} native: fields not implemented id=${shape.id} fields=${e.presentFieldsText}`);
       return false;
     }
     shape.ensureAnchorState();
@@ -193,7 +195,9 @@ function applyShape(shape: Shape, a: Applier, e: ElementAttrsPayload, cmd: EditE
     shape.applyTransformFinal(state.transform.offset, state.transform.scale, e.angle ?? state.transform.angle);
     return true;
   }
-  if (e.pos !== undefined && e.pos.length !== a.posLength) {
+  // the kinds that take no size refuse one that comes with a pos, however well formed the pos is
+  const sizeWithPos = a.size === null && a.word !== 'arc' && e.size !== undefined && e.pos !== undefined;
+  if ((e.pos !== undefined && e.pos.length !== a.posLength) || sizeWithPos) {
     transformWarn(`dealAttrs ${a.word} geometry: invalid pos id=${shape.id}`);
     return false;
   }
@@ -257,7 +261,7 @@ function applyImage(
   if (e.rgb !== undefined || e.fontSize !== undefined || e.lineWidth !== undefined || e.lineStyle !== undefined)
     return false;
   if (e.pos === undefined && e.size === undefined) {
-    transformWarn(`dealAttrs image native: fields not implemented id=${el.id}`);
+    transformWarn(`dealAttrs image native: fields not implemented id=${el.id} fields=${e.presentFieldsText}`);
     return false;
   }
   const { pair } = sizeValues(e);
@@ -281,7 +285,7 @@ function applyImage(
   const raw = copyCmd(el.rawCmd);
   raw.offset = offset;
   raw.size = size;
-  raw.angle = Math.round(e.angle ?? state.transform.angle);
+  raw.angle = roundHalfAway(e.angle ?? state.transform.angle);
   el.rawCmd = raw;
   el.move({ offset, size });
   restoreAnchorFromStoredElement(el, mergedNativeAttrsTransform(state, e));
@@ -376,7 +380,7 @@ export function dealNativeAttrs(
       if (isToolElement(el) && !(geometry && byApplier === false)) ok = applyToolStyle(el as Shape, e) || ok;
     }
     if (!ok || !el) {
-      transformWarn(`dealAttrs native: unsupported element id=${e.id}`);
+      transformWarn(`dealAttrs native: unsupported element id=${e.id} type=${e.eleType} fields=${e.presentFieldsText}`);
       continue;
     }
     if (el instanceof Bezier2Info) line = true;
@@ -391,7 +395,7 @@ export function dealNativeAttrs(
     applied++;
   }
   if (applied === 0) return;
-  transformDebug(`dealAttrs native: applied=${applied}`);
+  transformDebug(`dealAttrs native: applied=${applied}/${entries.length} end=${end}`);
   if (tool) page.toolNotifier.notifyListeners();
   if (line) {
     if (page.currentLines) {

@@ -2,6 +2,7 @@
  * The selection model of a drawing page: tap hit order, the marquee (30 px to start, recomputed at
  * most once per frame), the single active element and the batch shown by one selection element.
  */
+import { log } from '../../../commfunc/log';
 import type { IDCmd } from '../../cmd/base_cmd';
 import type { BatchCloneElementCmd } from '../../cmd/batch_cmd';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
@@ -21,6 +22,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { EMPTY_RECT, type LITPage } from './lit_page';
 import {
   cmdAfterUpdate,
+  elementText,
   isImageElement,
   isLineShape,
   isTextElement,
@@ -65,7 +67,10 @@ export function selectElement(page: LITPage, p: XY): EditableDrawingElement | nu
     const s = hitBorder(page.strokes, p);
     if (s) return s;
     const t = hitBorder(page.tools, p);
-    if (t) return t;
+    if (t) {
+      log.debug(`LitPage@selecteElement: hit border on ${elementText(t)}`);
+      return t;
+    }
   }
   return hitRect(page.texts, p, newLit) ?? hitRect(page.tools, p, newLit) ?? hitRect(page.images, p, newLit);
 }

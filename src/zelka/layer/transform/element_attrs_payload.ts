@@ -1,3 +1,4 @@
+import { roundHalfAway } from '../../cmd/wire_read';
 import type { XY } from '../../line/geom';
 import { doubleText, offsetText } from '../../util/number_text';
 import { _requireFinite, ArgumentError } from './argument_error';
@@ -85,6 +86,11 @@ export class ElementAttrsPayload implements ElementAttrsFields {
     return new Set(present.filter(([, v]) => v !== undefined).map(([f]) => f));
   }
 
+  /** The present fields as log lines show them: {ElementAttrField.offset, ...}. */
+  get presentFieldsText(): string {
+    return `{${[...this.presentFields].join(', ')}}`;
+  }
+
   private _validate(): void {
     const { offset, scale, angle, pos, rgb, fontSize, lineWidth, lineStyle } = this;
     if (offset && !(Number.isFinite(offset.x) && Number.isFinite(offset.y))) {
@@ -169,7 +175,7 @@ export function isArcAttrsPos(pos: readonly number[]): boolean {
 
 export function arcAnticlockwiseOrNull(pos: readonly number[]): number | null {
   const acw = pos[6];
-  return isArcAttrsPos(pos) && acw !== undefined ? Math.round(acw) : null;
+  return isArcAttrsPos(pos) && acw !== undefined ? roundHalfAway(acw) : null;
 }
 
 export function arcDegreesOrNull(pos: readonly number[]): number | null {

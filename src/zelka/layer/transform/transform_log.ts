@@ -1,4 +1,5 @@
 import { log } from '../../../commfunc/log';
+import { doubleText, offsetText } from '../../util/number_text';
 
 /** Areas of transform log lines. */
 export type TransformLogArea = 'Common' | 'Baseline' | '8:Attrs/Scale' | '8:Attrs/Move';
@@ -43,4 +44,23 @@ export function transformStatusName(status: number | null | undefined): string {
     default:
       return String(status);
   }
+}
+
+// ---- text forms of the values in transform log lines
+
+/** A rectangle as Rect.fromLTRB(l, t, r, b), each side a double. */
+export function rectText(r: { left: number; top: number; right: number; bottom: number } | null | undefined): string {
+  return r
+    ? `Rect.fromLTRB(${doubleText(r.left)}, ${doubleText(r.top)}, ${doubleText(r.right)}, ${doubleText(r.bottom)})`
+    : 'null';
+}
+
+/** A set as {a, b}. */
+export function setText(items: Iterable<unknown>): string {
+  return `{${[...items].map(String).join(', ')}}`;
+}
+
+/** A map of element ids to offsets as {id: Offset(x, y), ...}. */
+export function offsetMapText(map: ReadonlyMap<number, { readonly x: number; readonly y: number }>): string {
+  return `{${[...map].map(([id, o]) => `${id}: ${offsetText(o)}`).join(', ')}}`;
 }

@@ -5,7 +5,7 @@ import { copyCmd } from '../../recorder/data/copy_cmd';
 import { doubleText, offsetText } from '../../util/number_text';
 import { ElementAnchorState } from './element_anchor_state';
 import { toolState } from './tool_state';
-import { transformBaselineDebug, transformDebug, transformWarn } from './transform_log';
+import { rectText, transformBaselineDebug, transformDebug, transformWarn } from './transform_log';
 import { TransformStrategyRegistry } from './transform_strategy';
 
 /** What the mixin needs of its element. */
@@ -103,7 +103,7 @@ export function Transformable<TBase extends abstract new (...args: any[]) => Tra
       const transform = ElementTransform.identity({ angle: legacyAngleOf(this) });
       this.anchorState = new ElementAnchorState(geometry, anchorCenter, transform);
       transformDebug(
-        `captureAnchor: id=${this.id} type=${this.type} center=${offsetText(anchorCenter)} bounds=${boxText(geometry.bounds)}`,
+        `captureAnchor: id=${this.id} type=${this.type} center=${offsetText(anchorCenter)} bounds=${rectText(geometry.bounds)}`,
       );
     }
 
@@ -207,10 +207,6 @@ export function Transformable<TBase extends abstract new (...args: any[]) => Tra
 
 function numText(n: number | null | undefined): string {
   return n === null || n === undefined ? 'null' : doubleText(n);
-}
-
-function boxText(r: { left: number; top: number; right: number; bottom: number }): string {
-  return `Rect.fromLTRB(${doubleText(r.left)}, ${doubleText(r.top)}, ${doubleText(r.right)}, ${doubleText(r.bottom)})`;
 }
 
 /** One line about an element's transform state, for the "Baseline" log area. */
