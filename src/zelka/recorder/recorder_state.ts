@@ -18,6 +18,7 @@ import { ChangeNotifier } from '../layer/change_notifier';
 import { LITPage } from '../layer/page/lit_page';
 import type { Section } from '../layer/section';
 import type { LiveHost, SectionHost } from '../layer/section_host';
+import { installBoardViewControllers } from '../ui/board_view_controller';
 import { addBoardWords } from './board_words';
 import type { TobekElement } from './data/tobek_element';
 import { TobekText } from './data/tobek_text';
@@ -253,6 +254,7 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   initState(host: RecorderHost): void {
     this.host = host;
     this.checkToolState();
+    installBoardViewControllers();
     this.menuStore.recorder = this;
     this.windowManager = host.windowManager;
     this.dimension = host.dimension;
@@ -318,6 +320,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     await cleanTempFile();
     await this.setup();
     log.info('preapre finished');
+    // the kind's set-up made the section: the board shows it from now on
+    this.rebuild();
   }
 
   /** The kind's own set-up step of `prepare`. */

@@ -1,0 +1,58 @@
+/**
+ * The view a board controller builds: the board context around a layered area that shows the
+ * frame board of the section, or only the board colour while the section is not there yet. Every
+ * layout records the size the board area was given.
+ */
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import type { Section } from '../layer/section';
+import type { RecorderState } from '../recorder/recorder_state';
+import { ZelkaContextProvider } from './zelka_context';
+
+/** Draws the windows of a section; the frame board installs itself here. */
+export type FrameBoardView = (section: Section, state: RecorderState) => ReactNode;
+
+let frameBoard: FrameBoardView = () => null;
+
+/** Installs the frame board's view (null for none); answers the one replaced. */
+export function setFrameBoardView(view: FrameBoardView | null): FrameBoardView {
+  const prev = frameBoard;
+  frameBoard = view ?? (() => null);
+  return prev;
+}
+
+function useRebuilds(state: RecorderState): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => state.addListener(rebuild), [state]);
+}
+
+export function RecorderBoard({ state }: { state: RecorderState }) {
+  useRebuilds(state);
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const record = () => {
+      state.layoutSize = { width: el.clientWidth, height: el.clientHeight };
+    };
+    record();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(record);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [state]);
+  const section = state.section;
+  const color = state.host?.background?.colorPair?.color.css;
+  return (
+    <ZelkaContextProvider host={state}>
+      <div ref={area} data-recorder-board="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {section ? (
+          <div data-board-key={state.boardKey} style={{ position: 'absolute', inset: 0 }}>
+            {frameBoard(section, state)}
+          </div>
+        ) : (
+          <div data-board-empty="" style={{ position: 'absolute', inset: 0, background: color }} />
+        )}
+      </div>
+    </ZelkaContextProvider>
+  );
+}
