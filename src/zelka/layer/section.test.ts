@@ -529,6 +529,10 @@ describe('replay', () => {
     expect((ink.pageAt(1) as LITPage).strokes.map((s) => s.id)).toEqual([1]);
     expect(await section.play(300)).toBe(86_400_000);
     expect((ink.pageAt(1) as LITPage).strokes.map((s) => s.id)).toEqual([1, 2]);
+    // a seek back: reset, then replay from the start up to the new time
+    section.reset();
+    expect(await section.play(250)).toBe(300);
+    expect([ink.pageNo, (ink.pageAt(1) as LITPage).strokes.map((s) => s.id)]).toEqual([1, [1]]);
   });
 
   it('skips a stored command without time with a warning, and steps past one that fails', async () => {
