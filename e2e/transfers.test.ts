@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type IssuedCredential, StandInObjectStore } from '../devserver/routes/object_store';
 import { withTestPage } from './dev_session';
@@ -14,7 +14,7 @@ type Uploads = {
     c: IssuedCredential,
     folder: string,
     files: Record<string, number[]>,
-  ): Promise<Array<{ name: string; code: number | undefined; path: string | undefined }>>;
+  ): Promise<{ code: number | null; path: string }>;
   refused(c: IssuedCredential, path: string, name: string): Promise<string | null>;
   putBytes(c: IssuedCredential, size: number, idleSeconds: number): Promise<number | null>;
   readBack(c: IssuedCredential, key: string): Promise<{ status: number; body: string }>;
@@ -39,13 +39,14 @@ describe('uploads from Chromium to the stand-in store', () => {
     'a %s folder goes up with its sub-folders and reads back through signed links',
     async (provider) => {
       const cred = await store.issue(`lessons-${provider.toLowerCase()}`, { provider, uploadPath: 'rec/2024' });
-      const files = { 'a/info.plist': [...gzipSync(record)], 'b.jpg': [...picture], 'c/d/e.png': [1, 2, 3] };
-      const out = await call((u, c, f) => u.saveFolder(c, '/up/lesson', f), cred, files);
-      expect(out).toEqual([
-        { name: 'a/info.plist', code: 0, path: 'rec/2024/a/info.plist' },
-        { name: 'b.jpg', code: 0, path: 'rec/2024/b.jpg' },
-        { name: 'c/d/e.png', code: 0, path: 'rec/2024/c/d/e.png' },
-      ]);
+      // the record goes in as text: the folder upload compresses it first
+      const files = { 'a/info.plist': [...record], 'b.jpg': [...picture], 'c/d/e.png': [1, 2, 3] };
+      expect(await call((u, c, f) => u.saveFolder(c, '/up/lesson', f), cred, files)).toEqual({ code: 0, path: '' });
+      const keys = store.requests.filter((r) => r.method === 'PUT' && r.status === 200).map((r) => r.key);
+      expect(keys.slice(-3)).toEqual(['rec/2024/a/info.plist', 'rec/2024/b.jpg', 'rec/2024/c/d/e.png']);
+      expect(hex(gunzipSync(store.object(cred.bucket, 'rec/2024/a/info.plist')?.data ?? Buffer.alloc(0)))).toBe(
+        hex(record),
+      );
       expect(store.object(cred.bucket, 'rec/2024/a/info.plist')).toMatchObject({
         contentEncoding: 'gzip',
         contentType: 'application/json',

@@ -1,3 +1,4 @@
+import { saveFiles } from '../../src/app/func/tool';
 import { signFile } from '../../src/commfunc/cloud_storage/oss';
 import { saveFile } from '../../src/commfunc/cloud_storage/save_file';
 import { cloudStorageSettings } from '../../src/commfunc/cloud_storage/settings';
@@ -39,18 +40,14 @@ Object.assign(window, {
     },
   },
   uploads: {
-    /** Writes the files into the page's own files, then uploads each under its name below `folder`. */
+    /** Writes the files into the page's own files, then uploads the folder as the host's folder upload does. */
     async saveFolder(cred: Credential, folder: string, files: Record<string, number[]>) {
       StsClient.clearCache();
-      const out: Array<{ name: string; code: number | undefined; path: string | undefined }> = [];
+      await platform.files.remove(folder);
       for (const [name, bytes] of Object.entries(files)) {
         await platform.files.writeBytes(`${folder}/${name}`, new Uint8Array(bytes));
       }
-      for (const name of Object.keys(files)) {
-        const r = await saveFile({ stsToken: cred, locationPath: `${folder}/${name}` }, name);
-        out.push({ name, ...r });
-      }
-      return out;
+      return saveFiles({ stsToken: cred, locationPath: folder });
     },
     /** The error text of an upload under `name`, or null when it went through. */
     async refused(cred: Credential, path: string, name: string) {
