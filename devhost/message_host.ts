@@ -38,6 +38,7 @@ function today(hour: number, minute: number): number {
  */
 class MessageHost {
   role: MessageRole = 'speaker';
+  darkMode = false;
   allMessageMute = false;
   groupUnread = 2;
   readonly powers = new Map<string, number>([
@@ -54,6 +55,7 @@ class MessageHost {
   }
 
   reset(): void {
+    this.darkMode = false;
     this.allMessageMute = false;
     this.groupUnread = 2;
     this.powers.set('u201', 256);
@@ -86,7 +88,7 @@ class MessageHost {
   }
 
   get loginName(): string {
-    return `u${ROLE_USERS[this.role]}`;
+    return `u${ROLE_USERS[this.role] ?? 0}`;
   }
 
   /** The map of "zelka_message": the environment of the role's user and the whole chat. */
@@ -94,7 +96,7 @@ class MessageHost {
     const ownThreads = this.role === 'listener' ? this.threads.filter((t) => t.uid === this.loginName) : this.threads;
     return structuredClone({
       ...environment(ROLE_USERS[this.role]),
-      darkMode: false,
+      darkMode: this.darkMode,
       allMessageMute: this.allMessageMute,
       role: this.role,
       loginName: this.loginName,

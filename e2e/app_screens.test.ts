@@ -16,6 +16,8 @@ type Devhost = {
   hostCalls: { method: string; done: boolean; answer?: unknown }[];
   actions: {
     messageHost: {
+      role: string;
+      darkMode: boolean;
       powers: Map<string, number>;
       threads: Record<string, unknown>[];
       refresh(): Promise<unknown>;
@@ -247,5 +249,31 @@ describe('message screen through the stand-in host', () => {
     await expect.poll(() => callsSince(start, 'showQuestionLog')).toEqual([null]);
     await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(2);
     await shot('message-student');
+  });
+
+  it('an assistant and a role the screen does not name: threads open, the back bar only for the assistant', async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-assistant');
+    await tab(0).click();
+    await expect.poll(() => frame.locator('[data-part="message"]').count()).toBe(3);
+    expect(await frame.locator('[data-part="all-mute"]').count()).toBe(0);
+    await tab(1).click();
+    await frame.locator('[data-part="question-thread"]').nth(1).click();
+    await expect.poll(() => frame.locator('[data-part="thread-header"]').textContent()).toBe('Eve');
+    await frame.locator('[data-part="thread-back"]').click();
+    await expect.poll(() => frame.locator('[data-part="question-thread"]').count()).toBe(2);
+
+    await host((d) => {
+      d.actions.messageHost.role = 'visitor';
+      d.actions.messageHost.darkMode = true;
+      return d.actions.messageHost.refresh();
+    });
+    await frame.locator('[data-part="question-thread"]').nth(1).click();
+    await expect.poll(() => frame.locator('[data-part="bubble"]').count()).toBe(2);
+    expect(await frame.locator('[data-part="thread-header"]').count()).toBe(0);
+    expect(
+      await frame.locator('[data-screen="zelka_message"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(64, 66, 76)');
+    await shot('message-visitor-dark');
   });
 });
