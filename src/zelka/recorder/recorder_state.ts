@@ -447,8 +447,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
 
   // ---- element ids
 
-  /** The next element id of this board. */
-  genElementId(): number {
+  /** The next element id of this board; null when the board cannot make one (a live board without its id range). */
+  genElementId(): number | null {
     this.maxElementId += 1;
     return this.maxElementId;
   }

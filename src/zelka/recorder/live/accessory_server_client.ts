@@ -38,8 +38,8 @@ export class AccessoryServerClient extends BaseLiveClient {
     this.socket = socket;
     log.info(`${this.clientName} connected to ${redactUri(uri)}`);
     const camera = await this.liveState.deviceCameraInfo();
-    this.sendControl(loginList(this.liveState, this.userName, endCode, camera));
-    this.sendMessage('c[21]');
+    this.sendOwnControl(loginList(this.liveState, this.userName, endCode, camera));
+    this.send('c[21]', true);
     this.liveState.accessoryServerReady();
     this.setupMonitor();
     this.isConnect = true;
@@ -89,7 +89,7 @@ export class AccessoryServerClient extends BaseLiveClient {
   }
 
   async dealMMessage(list: unknown[]): Promise<boolean> {
-    const dealer = this.liveState.dealer;
+    const dealer = this.liveState.router;
     if (dealer) await dealer.dealAccessoryMessage(3, list);
     return false;
   }
@@ -128,7 +128,7 @@ export class AccessoryServerClient extends BaseLiveClient {
         break;
       }
     }
-    const dealer = this.liveState.dealer;
+    const dealer = this.liveState.router;
     if (routed && dealer) await dealer.dealAccessoryMessage(1, list);
     return false;
   }

@@ -53,6 +53,14 @@ export abstract class BaseLiveClient implements LiveSender {
     return this.send(text, true);
   }
 
+  /**
+   * A control list the client itself sends (login, bye, status answers): not the user's doing, so it
+   * does not cut a loss's grace period short.
+   */
+  protected sendOwnControl(list: readonly unknown[]): boolean {
+    return this.send(encodeFrame('c', list), true);
+  }
+
   sendTest(list: readonly unknown[]): boolean {
     return this.sendMessage(encodeFrame('t', list));
   }
@@ -114,7 +122,7 @@ export abstract class BaseLiveClient implements LiveSender {
     this.endCode = code;
     clock.clearInterval(this.hbtimer);
     this.hbtimer = null;
-    if (sendBye) this.sendControl([2, '', code]);
+    if (sendBye) this.sendOwnControl([2, '', code]);
     socket.close(4000 + code);
     this.socket = null;
     // nobody will answer a request on this connection any more

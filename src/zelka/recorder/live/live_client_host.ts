@@ -1,5 +1,6 @@
 /** What the live clients need around them: the class core's router, the roster and their board controller. */
 import type { CmdInfo } from '../../cmd/base_cmd';
+import type { BoardSignalDealer } from '../recorder_host';
 
 /** The send side of a live client, as the router and the board controller use it. */
 export interface LiveSender {
@@ -13,17 +14,21 @@ export interface LiveSender {
  * The class core's router of classroom lists. Received control lists reach it after the client's own
  * handling; the clients register themselves when made, and lists it sends go out through them.
  */
-export interface LiveRouter {
+export interface LiveRouter extends BoardSignalDealer {
   /** Channel 1: a control list of the class connection (or one delivered locally); channel 2: a signal list. */
   dealMessage(channel: number, list: unknown[]): void | Promise<void>;
   /** Kind 1: a control list of the accessory connection; kind 3: an accessory message. */
   dealAccessoryMessage(kind: number, list: unknown[]): void | Promise<void>;
-  /** "disconnected" after each class connection run, "accessory_ready" after the accessory login, "ready". */
-  eventReceived(event: string): void;
   setClassClient(client: LiveSender | null): void;
   setAccessoryClient(client: LiveSender | null): void;
-  /** Type 1 control, 2 signal; flags 1 send (the default), 2 deliver here. */
-  sendMessage(type: number, list: unknown[], flags?: number): boolean;
+}
+
+/** The board's dealer as a router of the live class, when it is one. */
+export function asLiveRouter(dealer: BoardSignalDealer | null): LiveRouter | null {
+  const d = dealer as Partial<LiveRouter> | null;
+  return d && typeof d.dealAccessoryMessage === 'function' && typeof d.setClassClient === 'function'
+    ? (d as LiveRouter)
+    : null;
 }
 
 /** The local user as the live session reads it. */
@@ -74,7 +79,7 @@ export interface LiveLoginOptions {
 
 /** What both clients need of their board controller. */
 export interface LiveClientHost {
-  readonly dealer: LiveRouter | null;
+  readonly router: LiveRouter | null;
   readonly roster: LiveRoster | null;
   readonly loginOptions: LiveLoginOptions;
   /** The own user's group ids in a class with isolated groups, else empty. */

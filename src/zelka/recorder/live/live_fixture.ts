@@ -4,7 +4,12 @@ import type { LiveIdentity } from '../../../../devserver/live/live_rooms';
 import { connectionQuery } from '../../../../devserver/live/live_rooms';
 import type { LiveServerOptions } from '../../../../devserver/live/live_socket_server';
 import { installRoutes } from '../../../../devserver/routes/index';
-import { type LiveStandIn, startLiveServers, stopLiveServers } from '../../../../devserver/routes/live_services';
+import {
+  type LiveStandIn,
+  meetingQueryFor,
+  startLiveServers,
+  stopLiveServers,
+} from '../../../../devserver/routes/live_services';
 import { httpSettings } from '../../../commfunc/http/tobek_http_client';
 import { resetForTest } from '../../../commfunc/log';
 import { installPlatform, platform } from '../../../platform/platform';
@@ -12,9 +17,18 @@ import { setWebSocketFactory } from '../../../platform/socket';
 import { nodeWebSocketFactory } from '../../../platform/socket_node';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { LiveConverter } from '../../cmd/cmd_converter';
+import { writeWire } from '../../cmd/wire_json';
+import type { Size } from '../../cmd/wire_read';
+import { BalanceHttpClient } from '../../data/balance_client';
+import { BalanceServiceImpl } from '../../data/balance_service';
+import { LITPage } from '../../layer/page/lit_page';
+import type { Section } from '../../layer/section';
+import { EditableDrawingElement } from '../data/tobek_element';
+import { MenuStore } from '../menu_store';
 import type { AccessoryClientHost, ClassClientHost, LiveLoginOptions } from './live_client_host';
 import { BasicLiveRoster, type LocalUserInfo } from './live_roster';
 import { BasicLiveRouter } from './live_router';
+import { LiveState, liveSettings } from './live_state';
 
 export interface LiveFixture {
   readonly api: ApiServer;
@@ -39,6 +53,8 @@ export async function startLiveFixture(options: LiveServerOptions = { pingMs: 0 
   installPlatform({ console: (l) => lines.push(l) });
   httpSettings.scheme = 'http://';
   const prevFactory = setWebSocketFactory(nodeWebSocketFactory);
+  const prevScheme = liveSettings.configScheme;
+  liveSettings.configScheme = 'ws';
   const uri = (port: number | undefined, identity: LiveIdentity, host: string) =>
     `ws://${host}:${port}/?${connectionQuery(identity, live.classValues)}`;
   return {
@@ -51,6 +67,7 @@ export async function startLiveFixture(options: LiveServerOptions = { pingMs: 0 
       installPlatform({ console: savedConsole });
       httpSettings.scheme = savedScheme;
       setWebSocketFactory(prevFactory);
+      liveSettings.configScheme = prevScheme;
       await stopLiveServers(api);
       await api.close();
     },
@@ -59,7 +76,7 @@ export async function startLiveFixture(options: LiveServerOptions = { pingMs: 0 
 
 /** A board controller for the clients alone: it records what the clients hand it. */
 export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
-  readonly dealer = new BasicLiveRouter();
+  readonly router = new BasicLiveRouter();
   readonly roster: BasicLiveRoster;
   loginOptions: LiveLoginOptions = { liveConnect: false, shouldOpenCamera: true };
   groupIds: string[] = [];
@@ -77,7 +94,7 @@ export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
 
   constructor(me: LocalUserInfo = { name: 'Dee Student', userType: 'listener' }) {
     this.roster = new BasicLiveRoster(me);
-    const dealer = this.dealer;
+    const dealer = this.router;
     const dealMessage = dealer.dealMessage.bind(dealer);
     const dealAccessory = dealer.dealAccessoryMessage.bind(dealer);
     dealer.dealMessage = async (channel, list) => {
@@ -130,4 +147,70 @@ export async function waitFor(cond: () => boolean, ms = 5000, what = 'condition'
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** A tool state of the live kind, as the live board binds at start. */
+export class LiveToolState extends MenuStore {
+  override get isLiveStore(): boolean {
+    return true;
+  }
+}
+
+export interface LiveBoard {
+  readonly state: LiveState;
+  readonly router: BasicLiveRouter;
+  readonly roster: BasicLiveRoster;
+  readonly id: LiveIdentity;
+  /** The configuration clients of this board, pointed at the stand-in API. */
+  readonly classClient: BalanceHttpClient;
+  /** Resolves when the connection loop has ended. */
+  readonly run: Promise<void>;
+}
+
+export interface LiveBoardOptions {
+  readonly room: string;
+  readonly userId: string;
+  readonly role?: string;
+  readonly dimension?: Size;
+  readonly getMeetingQuery?: () => Promise<string | null>;
+}
+
+/** A live board joining the stand-in class as one user; its meeting query is signed by the stand-in. */
+export function startLiveBoard(f: LiveFixture, o: LiveBoardOptions): LiveBoard {
+  const role = o.role ?? 'listener';
+  const id = { meetingId: o.room, userId: o.userId, userType: role };
+  const api = `http://${f.api.host}/`;
+  const classClient = new BalanceHttpClient('zelkaClient', api, []);
+  const accessoryClient = new BalanceHttpClient('accessoryClient', api, []);
+  const roster = new BasicLiveRoster({ name: `name-${o.userId}`, userType: role });
+  const state = new LiveState({
+    roster,
+    getMeetingQuery: o.getMeetingQuery ?? (async () => meetingQueryFor(o.room, o.userId, role)),
+    classConfig: { client: classClient, service: new BalanceServiceImpl(classClient) },
+    accessoryConfig: { client: accessoryClient, service: new BalanceServiceImpl(accessoryClient) },
+  });
+  state.dimension = o.dimension ?? { width: 1920, height: 1080 };
+  const router = new BasicLiveRouter();
+  state.dealer = router;
+  const run = state.prepare();
+  return { state, router, roster, id, classClient, run };
+}
+
+/** Every element of every drawing page: layer/page → [id, the list of its command as written]. */
+export function boardSnapshot(section: Section | null): Record<string, Array<[number, string]>> {
+  const out: Record<string, Array<[number, string]>> = {};
+  if (!section) return out;
+  for (const layer of section.allLayers()) {
+    for (const page of layer.allPages()) {
+      if (!(page instanceof LITPage)) continue;
+      const els: Array<[number, string]> = [];
+      for (const [elId, el] of page.elements) {
+        if (el instanceof EditableDrawingElement) els.push([elId, writeWire(el.getCmdInfo().encode())]);
+      }
+      if (els.length === 0) continue;
+      els.sort((a, b) => a[0] - b[0]);
+      out[`${layer.id}/${page.pageNo}`] = els;
+    }
+  }
+  return out;
 }

@@ -4,6 +4,7 @@
  * through the registered clients.
  */
 import { log } from '../../../commfunc/log';
+import type { ZelkaEvent } from '../recorder_host';
 import type { LiveRouter, LiveSender } from './live_client_host';
 
 export type ListHandler = (list: unknown[]) => void | Promise<void>;
@@ -12,6 +13,7 @@ export type ListHandler = (list: unknown[]) => void | Promise<void>;
 export const LOCAL_ONLY_ID = 2000;
 
 export class BasicLiveRouter implements LiveRouter {
+  recorder: unknown = null;
   classClient: LiveSender | null = null;
   accessoryClient: LiveSender | null = null;
   private readonly handlers = new Map<unknown, ListHandler>();
@@ -36,8 +38,8 @@ export class BasicLiveRouter implements LiveRouter {
     await this.accessoryHandlers.get(list[0])?.(list);
   }
 
-  eventReceived(event: string): void {
-    this.events.push(event);
+  eventReceived(event: ZelkaEvent): void {
+    this.events.push(event.name);
   }
 
   setClassClient(client: LiveSender | null): void {

@@ -27,7 +27,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
 
   constructor(readonly liveState: ClassClientHost) {
     super();
-    liveState.dealer?.setClassClient(this);
+    liveState.router?.setClassClient(this);
   }
 
   protected get host(): ClassClientHost {
@@ -41,7 +41,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
     this.socket = socket;
     log.debug(`connected to ${redactUri(uri)}`);
     const camera = await this.liveState.deviceCameraInfo();
-    this.sendControl(loginList(this.liveState, this.userName, endCode, camera));
+    this.sendOwnControl(loginList(this.liveState, this.userName, endCode, camera));
     this.liveState.ready();
     this.setupMonitor();
     for await (const frame of socket.frames()) {
@@ -92,7 +92,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
       case 'c':
         return this.dealControl(decodeBody(frame), frame);
       case 't': {
-        const dealer = this.liveState.dealer;
+        const dealer = this.liveState.router;
         if (dealer) await dealer.dealMessage(2, decodeBody(frame));
         return false;
       }
@@ -119,7 +119,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
       case 1005: {
         const lists = statusLists(list);
         const changed = roster?.updateDStatus(lists) ?? [];
-        if (changed.length > 0) this.sendControl([210, 3, changed]);
+        if (changed.length > 0) this.sendOwnControl([210, 3, changed]);
         // someone who went offline can no longer end a gesture they had under way
         for (const s of lists) if (s[1] === 0 && typeof s[0] === 'string') this.liveState.releaseParticipant(s[0]);
         break;
@@ -151,7 +151,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
         this.receiveToken(list);
         break;
     }
-    const dealer = this.liveState.dealer;
+    const dealer = this.liveState.router;
     if (dealer) await dealer.dealMessage(1, list);
     return finished;
   }
