@@ -80,8 +80,9 @@ export class LiveRoom {
   topZIndex = 1;
 
   constructor(readonly meetingId: string) {
-    // the main drawing layer: every class has it before anyone draws
+    // the main drawing layer showing its first page: every class has it before anyone draws
     this.board.push({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,1,1,""]' });
+    this.board.push({ layer: 1, page: 0, author: '', code: 36, rest: ',36,1]' });
   }
 
   user(id: string, userType: string): RoomUser {

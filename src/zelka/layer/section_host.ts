@@ -61,7 +61,8 @@ export interface SectionHost {
   /** The layer the tool bars address; setting it publishes the change. */
   currentLayer: number;
   converter: BaseConverter;
-  genElementId(): number;
+  /** A new element id; null when the board cannot make one (a live board before its id range came). */
+  genElementId(): number | null;
   /** The command sink: writes the command (sends it in a live class) and applies it. */
   produceCmd(cmd: CmdInfo): Promise<void>;
   /** A stored name or address to the file to play or show ("" when refused or unknown). */

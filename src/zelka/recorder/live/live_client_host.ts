@@ -55,6 +55,7 @@ export interface LiveRoster {
   /** The element-id range the server handed to this user (control 54); null until it came. */
   readonly userPrefixRange: readonly [number, number] | null;
   onlineNumber: number;
+  getUserById(id: string): { readonly id: string } | null;
   shouldMeJoin(): Promise<boolean>;
   reset(opts?: { onlySelf?: boolean }): void;
   ready(): void;
@@ -94,6 +95,8 @@ export interface LiveClientHost {
 /** What the class client needs beyond that. */
 export interface ClassClientHost extends LiveClientHost {
   ready(): void;
+  /** The server named this user's id or id range. */
+  ownIdentityChanged(): void;
   zelkaServerDisconnect(): void;
   convertToCmd(list: readonly unknown[]): CmdInfo | null;
   processCmd(cmd: CmdInfo): Promise<void>;

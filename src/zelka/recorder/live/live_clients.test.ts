@@ -129,8 +129,8 @@ describe('class client control lists', () => {
     const before = sentBy(r.id).length;
     push('c[12,1,1733000000123]');
     await waitFor(() => sentBy(r.id).length > before);
-    // an echo is no user activity (the login was the one)
-    expect(r.host.activity).toBe(1);
+    // neither the login nor an echo is the user's doing
+    expect(r.host.activity).toBe(0);
     push('c12,1,77]');
     push('c[12,2,5]');
     push('c[99,1]');

@@ -1,4 +1,5 @@
 // Test support: the stand-in API, class and accessory servers on loopback, `ws` sockets, every log line captured.
+import { afterAll, beforeAll } from 'vitest';
 import { ApiServer } from '../../../../devserver/api_server';
 import type { LiveIdentity } from '../../../../devserver/live/live_rooms';
 import { connectionQuery } from '../../../../devserver/live/live_rooms';
@@ -12,11 +13,13 @@ import {
 } from '../../../../devserver/routes/live_services';
 import { httpSettings } from '../../../commfunc/http/tobek_http_client';
 import { resetForTest } from '../../../commfunc/log';
+import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { installPlatform, platform } from '../../../platform/platform';
 import { setWebSocketFactory } from '../../../platform/socket';
 import { nodeWebSocketFactory } from '../../../platform/socket_node';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { LiveConverter } from '../../cmd/cmd_converter';
+import { LineCmd } from '../../cmd/line_cmd';
 import { writeWire } from '../../cmd/wire_json';
 import type { Size } from '../../cmd/wire_read';
 import { BalanceHttpClient } from '../../data/balance_client';
@@ -24,7 +27,7 @@ import { BalanceServiceImpl } from '../../data/balance_service';
 import { LITPage } from '../../layer/page/lit_page';
 import type { Section } from '../../layer/section';
 import { EditableDrawingElement } from '../data/tobek_element';
-import { MenuStore } from '../menu_store';
+import { MenuStore, setMenuStore } from '../menu_store';
 import type { AccessoryClientHost, ClassClientHost, LiveLoginOptions } from './live_client_host';
 import { BasicLiveRoster, type LocalUserInfo } from './live_roster';
 import { BasicLiveRouter } from './live_router';
@@ -123,6 +126,7 @@ export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
   ready(): void {
     this.readyCount += 1;
   }
+  ownIdentityChanged(): void {}
   accessoryServerReady(): void {
     this.accessoryReadyCount += 1;
   }
@@ -196,7 +200,11 @@ export function startLiveBoard(f: LiveFixture, o: LiveBoardOptions): LiveBoard {
   return { state, router, roster, id, classClient, run };
 }
 
-/** Every element of every drawing page: layer/page → [id, the list of its command as written]. */
+/**
+ * Every element of every drawing page as a person sees it: layer/page → [id, its command's list]. A
+ * stroke is its width, points and colour: its stacking follows the order strokes arrive in on boards
+ * that do not send z-indexes.
+ */
 export function boardSnapshot(section: Section | null): Record<string, Array<[number, string]>> {
   const out: Record<string, Array<[number, string]>> = {};
   if (!section) return out;
@@ -205,7 +213,10 @@ export function boardSnapshot(section: Section | null): Record<string, Array<[nu
       if (!(page instanceof LITPage)) continue;
       const els: Array<[number, string]> = [];
       for (const [elId, el] of page.elements) {
-        if (el instanceof EditableDrawingElement) els.push([elId, writeWire(el.getCmdInfo().encode())]);
+        if (!(el instanceof EditableDrawingElement)) continue;
+        const cmd = el.getCmdInfo();
+        const shown = cmd instanceof LineCmd ? [cmd.cmdType, cmd.width, cmd.points, cmd.color] : cmd.encode();
+        els.push([elId, writeWire(shown)]);
       }
       if (els.length === 0) continue;
       els.sort((a, b) => a[0] - b[0]);
@@ -213,4 +224,35 @@ export function boardSnapshot(section: Section | null): Record<string, Array<[nu
     }
   }
   return out;
+}
+
+/**
+ * Starts the stand-ins for a test file with a live tool state and in-memory preferences, and stops them
+ * after it; `get()` answers the running fixture.
+ */
+export function withLiveFixture(): () => LiveFixture {
+  let f: LiveFixture | null = null;
+  let menu: MenuStore | null = null;
+  beforeAll(async () => {
+    f = await startLiveFixture();
+    menu = setMenuStore(new LiveToolState());
+    installPlatform({ prefs: new MemoryKeyValueStore() });
+  });
+  afterAll(async () => {
+    if (menu) setMenuStore(menu);
+    await f?.stop();
+  });
+  return () => {
+    if (!f) throw new Error('the live fixture is not running');
+    return f;
+  };
+}
+
+/** A seeded random source in [0, 1), so a run can be repeated. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
 }

@@ -23,7 +23,7 @@ export interface KeyFrameBatchPage {
 }
 
 function batchPageOf(layer: BaseLayer | undefined): KeyFrameBatchPage | null {
-  if (!layer || !SCROLL_PAGE_TYPES.has(layer.layerType) || layer.pageCount < 1) return null;
+  if (!layer || !SCROLL_PAGE_TYPES.has(layer.layerType)) return null;
   const page = layer.pageAt(0) as Partial<KeyFrameBatchPage> | undefined;
   return page && typeof page.beginKeyFrameBatch === 'function' ? (page as KeyFrameBatchPage) : null;
 }

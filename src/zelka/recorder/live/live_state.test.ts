@@ -1,11 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../../commfunc/event';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { installPlatform, platform } from '../../../platform/platform';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { PPTAction } from '../../cmd/document_cmd';
+import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { LITLayer } from '../../layer/lit_layer';
 import { setMenuStore } from '../menu_store';
 import {
+  boardSnapshot,
   type LiveBoard,
   type LiveFixture,
   LiveToolState,
@@ -13,7 +18,10 @@ import {
   startLiveFixture,
   waitFor,
 } from './live_fixture';
-import { CONNECT_STATE_EVENT } from './live_state';
+import { LiveRecorderSection } from './live_recorder_section';
+import { BasicLiveRoster } from './live_roster';
+import { BasicLiveRouter } from './live_router';
+import { CONNECT_STATE_EVENT, LiveState } from './live_state';
 import { hostCacheKey } from './ws_host_fallback';
 
 let f: LiveFixture;
@@ -247,5 +255,321 @@ describe('the class connection loop (fake clock)', () => {
     await waitFor(() => b.state.connectState === 5 && b.state.hosts.zelka.selected === '127.0.0.1');
     await waitFor(() => logged('save host cache ws_last_success_zelka') >= 2);
     expect((await platform.prefs.get(hostCacheKey(b.id.meetingId, false)))?.value).toBe('127.0.0.1');
+  });
+});
+
+describe('the live command path', () => {
+  it.each([
+    { header: 3, layer: 0, page: 3, time: null, name: null },
+    { header: [2, 1], layer: 2, page: 1, time: 'clock', name: null },
+    { header: [2, 1, 'u9'], layer: 2, page: 1, time: 'clock', name: 'u9' },
+  ])('a received header $header lands on layer $layer, page $page', ({ header, layer, page, time, name }) => {
+    const state = new LiveState();
+    state._beginTime = Date.now() - 5000;
+    const cmd = state.convertToCmd([header, 10, 7, 5, 1]);
+    expect([cmd?.layer, cmd?.page, cmd?.name]).toEqual([layer, page, name]);
+    if (time === null) expect(cmd?.time).toBeNull();
+    else expect(cmd?.time).toBeGreaterThanOrEqual(5000);
+  });
+
+  it('sends a produced PPT action without applying it, and a picture from a local file as "uploading.jpg"', async () => {
+    const b = board();
+    await waitFor(() => b.state.liveSection?.keyFrameApplied === true);
+    const applied: CmdInfo[] = [];
+    const section = b.state.section;
+    if (!section) throw new Error('no section');
+    const processCmd = section.processCmd.bind(section);
+    section.processCmd = async (cmd, update) => {
+      applied.push(cmd);
+      await processCmd(cmd, update);
+    };
+    const action = new PPTAction(4, 2, 1, { layer: 1, page: 0 });
+    await b.state.produceCmd(action);
+    await b.state.produceCmd(
+      new ImageCmd('/sdcard/a.png', 0, 5, { x: 1, y: 2 }, { width: 30, height: 40 }, 1, { layer: 1, page: 1 }),
+    );
+    await waitFor(() => sent(b).some((t) => t.includes(',1,5,')));
+    expect(sent(b).find((t) => t.startsWith('[[1,0],29,4,'))).toBeDefined();
+    expect(sent(b).find((t) => t.startsWith('[[1,1],1,5,'))).toContain('"uploading.jpg"');
+    // the action is applied when it comes back from the server, the picture at once
+    await waitFor(() => applied.length === 2);
+    expect(applied.map((c) => [c.cmdType, c.inner])).toEqual([
+      [1, true],
+      [29, false],
+    ]);
+    expect(applied).not.toContain(action);
+  });
+
+  it('applies a key frame of 1,000 commands with one repaint per touched layer', async () => {
+    const room = f.live.rooms.room('kf-room');
+    room.board.push({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,3,2,""]' });
+    room.board.push({ layer: 3, page: 0, author: '', code: 36, rest: ',36,1]' });
+    for (let i = 0; i < 1000; i++) {
+      const layer = i % 2 === 0 ? 1 : 3;
+      room.board.push({
+        layer,
+        page: 1,
+        author: 'x',
+        code: 8,
+        rest: `,8,${i + 1},3,[${i},${i},${i + 5},${i + 5}],0,[0,0,0,255],false]`,
+      });
+    }
+    const repaints = new Map<number, number>();
+    const update = vi.spyOn(LITLayer.prototype, 'update').mockImplementation(function (this: LITLayer) {
+      repaints.set(this.id, (repaints.get(this.id) ?? 0) + 1);
+    });
+    try {
+      const b = board({ room: 'kf-room' });
+      await waitFor(() => b.state.liveSection?.keyFrameApplied === true);
+      expect(Object.fromEntries(repaints)).toEqual({ 1: 1, 3: 1 });
+      const snap = boardSnapshot(b.state.section);
+      expect([snap['1/1']?.length, snap['3/1']?.length]).toEqual([500, 500]);
+    } finally {
+      update.mockRestore();
+    }
+  });
+
+  it('tells the embed pages only when the last part of a key frame came', async () => {
+    const room = f.live.rooms.room('parts-room');
+    for (let i = 0; i < 2500; i++) {
+      room.board.push({
+        layer: 1,
+        page: 1,
+        author: 'x',
+        code: 8,
+        rest: `,8,${i + 1},3,[0,0,1,1],0,[0,0,0,255],false]`,
+      });
+    }
+    const b = board({ room: 'parts-room' });
+    await waitFor(() => logged('KeyFrame.done → onKeyFrameDone cmdCount=502') === 1);
+    expect(logged('[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=2000 (defer keyFrameDone)')).toBe(1);
+    expect(Object.keys(boardSnapshot(b.state.section))).toEqual(['1/1']);
+  });
+
+  it('drops a command for layer 1 before the layer exists, and logs one for a missing layer', async () => {
+    const state = new LiveState();
+    const section = new LiveRecorderSection(state);
+    section.layerAt(1)?.closed();
+    const before = logged('as the first cmd of layer 1');
+    await section.processCmd(stroke(7, [0, 0, 1, 1], 1, 1));
+    expect(logged('as the first cmd of layer 1')).toBe(before + 1);
+    await section.processCmd(stroke(8, [0, 0, 1, 1], 2, 1));
+    expect(f.lines.at(-1)).toContain('come accross cmd of layer 2, which is not exist');
+  });
+});
+
+describe('element ids', () => {
+  it.each([
+    { name: 'the prefix of my static status', prefix: 3_000_000, range: null, first: 3_000_001 },
+    { name: 'the start of my id range', prefix: 0, range: [5_000_000, 5_999_999], first: 5_000_001 },
+    { name: 'nothing: no id', prefix: 0, range: null, first: null },
+  ] as const)('come from $name', ({ prefix, range, first }) => {
+    const roster = new BasicLiveRoster({ id: 'me', name: 'me' });
+    roster.updateSStatus([['me', 'me', 'listener', [], 1, 0, 0, 1, prefix, null, 0, 0]]);
+    if (range) roster.updateUserPrefixRange([54, range[0], range[1]]);
+    const state = new LiveState({ roster });
+    expect(state.genElementId()).toBe(first);
+    if (first !== null) expect(state.genElementId()).toBe(first + 1);
+  });
+
+  it('are never made beyond the end of my range', () => {
+    const roster = new BasicLiveRoster({ id: 'me', name: 'me' });
+    roster.updateUserPrefixRange([54, 100, 102]);
+    const state = new LiveState({ roster });
+    expect([state.genElementId(), state.genElementId(), state.genElementId()]).toEqual([101, 102, null]);
+  });
+});
+
+/** The close code the server saw for a user's connection, 0 while it is open. */
+function watchClose(b: LiveBoard, server: 'class' | 'accessory'): () => number {
+  const s = server === 'class' ? f.live.classServer : f.live.accessoryServer;
+  let code = 0;
+  s?.connsOf(b.id.meetingId, b.id.userId)[0]?.ws.on('close', (c) => {
+    code = c;
+  });
+  return () => code;
+}
+
+async function joined(b: LiveBoard): Promise<void> {
+  await waitFor(() => b.state.accessoryServerClient?.isConnect === true, 5000, 'both connections');
+}
+
+describe('ends of the class connection', () => {
+  it('a server close with 4006 finishes the class: no reconnection, the accessory goes with 4003, both cached hosts go', async () => {
+    const b = board();
+    await joined(b);
+    const accessoryClose = watchClose(b, 'accessory');
+    await platform.prefs.set(hostCacheKey(b.id.meetingId, true), { kind: 'string', value: '127.0.0.1' });
+    f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 4006, 'class over');
+    await b.run;
+    expect(b.state.inProgress).toBe(false);
+    await waitFor(() => accessoryClose() !== 0);
+    expect(accessoryClose()).toBe(4003);
+    await waitFor(
+      () => logged('accessoryServer need to reconnect.') > 0 || b.state.accessoryServerClient?.isConnect === false,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await platform.prefs.get(hostCacheKey(b.id.meetingId, false))).toBeNull();
+    expect(await platform.prefs.get(hostCacheKey(b.id.meetingId, true))).toBeNull();
+  });
+
+  it('a server close with 4004 is not final: the board logs in again with the end code 4', async () => {
+    const b = board();
+    await waitFor(() => b.state.connectState === 5);
+    f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 4004);
+    await waitFor(() => sent(b).filter((t) => t.startsWith('c[1,')).length === 2, 5000, 'the second login');
+    const logins = sent(b).filter((t) => t.startsWith('c[1,'));
+    expect(JSON.parse((logins[1] ?? '').slice(1))[2]).toBe(4);
+  });
+
+  it('an accessory close with 4022 stops the accessory loop; the class goes on', async () => {
+    const b = board();
+    await joined(b);
+    f.live.accessoryServer?.closeUser(b.id.meetingId, b.id.userId, 4022);
+    await waitFor(() => b.state.accessoryServerClient?.isConnect === false);
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(sent(b, 'accessory').filter((t) => t.startsWith('c[1,'))).toHaveLength(1);
+    expect(b.state.connectState).toBe(5);
+  });
+
+  it('disposing the board ends both connections with the bye and 4001', async () => {
+    const b = board();
+    await joined(b);
+    const classClose = watchClose(b, 'class');
+    const accessoryClose = watchClose(b, 'accessory');
+    boards.splice(boards.indexOf(b), 1);
+    b.state.dispose();
+    await b.run;
+    await waitFor(() => classClose() !== 0 && accessoryClose() !== 0);
+    expect([classClose(), accessoryClose()]).toEqual([4001, 4001]);
+    expect(sent(b).at(-1)).toBe('c[2,"",1]');
+    expect(sent(b, 'accessory').at(-1)).toBe('c[2,"",1]');
+  });
+});
+
+describe('a join that cannot go on ends in the given-up state with its report', () => {
+  afterEach(() => {
+    f.live.classValues = { meetingType: 'class', videoStream: 1, classOption: 0, onlineMode: 6 };
+  });
+
+  it.each([
+    { name: 'no meeting query', query: async () => null, values: {} },
+    { name: 'a refused configuration', query: async () => 'room=1&userId=u1&role=listener&sign=bad', values: {} },
+    { name: 'a number parameter that does not parse', query: undefined, values: { videoStream: 'abc' } },
+  ])('$name', async ({ query, values }) => {
+    Object.assign(f.live.classValues, values);
+    const states = watchStates();
+    const b = board(query ? { getMeetingQuery: query } : {});
+    const reports: unknown[] = [];
+    b.router.addDealer(1002, (l) => {
+      reports.push(l);
+    });
+    await b.run;
+    expect(states.at(-1)).toEqual([false, 6]);
+    expect(reports).toEqual([[1002, 18, '']]);
+  });
+});
+
+describe('the media connection check (fake clock)', () => {
+  let clock: FakeClock;
+  let prev: ReturnType<typeof setClock>;
+  beforeEach(() => {
+    clock = new FakeClock(1_000_000);
+    prev = setClock(clock);
+  });
+  afterEach(() => setClock(prev));
+
+  function connectedState(): LiveState {
+    const state = new LiveState();
+    state.connectState = 5;
+    return state;
+  }
+
+  it('shows a lost media connection after 30 s, then every second', () => {
+    const state = connectedState();
+    const states = watchStates();
+    state.onRtcDisconnected();
+    clock.advance(29_000);
+    expect(states).toEqual([]);
+    clock.advance(1000);
+    expect(states).toEqual([[true, 7]]);
+    clock.advance(2000);
+    expect(states).toHaveLength(3);
+    expect(logged('RTC disconnected over 30s, force show loading')).toBeGreaterThan(0);
+    state.onRtcConnected();
+    expect(states.at(-1)).toEqual([false, 5]);
+    clock.advance(5000);
+    expect(states).toHaveLength(4);
+  });
+
+  it('the user acting during the loss shows it at once; after the grace period it is no news', () => {
+    const state = connectedState();
+    const states = watchStates();
+    state.onRtcDisconnected();
+    clock.advance(12_000);
+    expect(state.onClientActivityDuringDisconnect()).toBe(true);
+    expect(states).toEqual([[true, 7]]);
+    const late = connectedState();
+    late.onRtcDisconnected();
+    clock.advance(40_000);
+    expect(late.onClientActivityDuringDisconnect()).toBe(false);
+  });
+
+  it('the media connection back within 10 s shows connected and clears both flags', () => {
+    const state = connectedState();
+    const states = watchStates();
+    state.onRtcDisconnected();
+    clock.advance(10_000);
+    state.onRtcConnected();
+    expect(states).toEqual([[false, 5]]);
+    expect([state._retryConnecting, state._forceShowLoading]).toEqual([false, false]);
+  });
+});
+
+describe('camera and screen shares', () => {
+  function liveSection(): { section: LiveRecorderSection; counts: unknown[][] } {
+    const state = new LiveState();
+    const router = new BasicLiveRouter();
+    const counts: unknown[][] = [];
+    router.addDealer(2004, (l) => {
+      counts.push(l);
+    });
+    state.dealer = router;
+    return { section: new LiveRecorderSection(state), counts };
+  }
+
+  it('a zero rectangle for a user without a head changes nothing; a head comes and goes with two reports', async () => {
+    const { section, counts } = liveSection();
+    await section.dealHeadSync([2013, '7', [0, 0], [0, 0], 0]);
+    expect([section.headSyncs.size, counts.length]).toEqual([0, 0]);
+    await section.dealHeadSync([2013, '7', [10, 20], [160, 90], 0]);
+    expect(section.headSyncs.get('7')).toMatchObject({ offset: { x: 10, y: 20 }, size: { width: 160, height: 90 } });
+    await section.dealHeadSync([2013, '7', [0, 0], [0, 0], 0]);
+    expect(section.headSyncs.size).toBe(0);
+    expect(counts.map((l) => l[7])).toEqual([1, 0]);
+  });
+
+  it('a new head share of a user without a head changes no count; the auxiliary camera counts once', () => {
+    const { section, counts } = liveSection();
+    const state = section.state as LiveState;
+    state.newHeaderShare('9', true);
+    expect(counts).toEqual([]);
+    state.auxiliaryCameraOpened('cam', 1);
+    state.auxiliaryCameraOpened('cam', 1);
+    expect(section.auxiliaryCameraCount).toBe(1);
+  });
+});
+
+describe('uploads with the class credentials', () => {
+  it('uploads a picture and answers its address; type 5 without an accessory connection answers nothing', async () => {
+    const b = board({ dimension: { width: 968, height: 726 } });
+    await waitFor(() => b.state.connectState === 5);
+    const url = await b.state.uploadToOss(3, { fileData: new Uint8Array([1, 2, 3]), ext: 'png', mime: 'image/png' });
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/live\/.*\.png$/);
+    const got = await fetch(url ?? '');
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    const requests = sent(b).filter((t) => t.startsWith('c[38,')).length;
+    expect(await b.state.uploadToOss(5, { fileData: new Uint8Array([1]) })).toBeNull();
+    expect(sent(b).filter((t) => t.startsWith('c[38,'))).toHaveLength(requests);
   });
 });

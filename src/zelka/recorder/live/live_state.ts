@@ -162,6 +162,11 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   /** Where pictures wait for their upload; emptied once the board was saved. */
   uploadDir = '';
   readonly usingDesktop = new ValueNotifier(false);
+  /**
+   * Commands made here after a login and before that connection's board came: the server files them
+   * after the board it hands out, so they are applied after it, in the same order as everyone else.
+   */
+  private madeBeforeBoard: CmdInfo[] | null = null;
   /** Why the last join could not go on; set when it stopped for a reason the user must hear of. */
   joinFailure: string | null = null;
   readonly hosts: WsHostFallback;
@@ -186,6 +191,20 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this.rtc = opts.rtc ?? null;
     this.classConfig = opts.classConfig ?? null;
     this.accessoryConfig = opts.accessoryConfig ?? null;
+    const roster = () => this.roster;
+    this.live = {
+      client: { sendMessage: (text) => this.sendText(text) },
+      users: {
+        getUserById: (id) => roster()?.getUserById(id) ?? null,
+        get localUser() {
+          const id = roster()?.me?.id;
+          return id ? { id } : null;
+        },
+      },
+      isMobileTeach: this.isMobileTeach,
+      setUsingDesktop: (on) => this.setUsingDesktop(on),
+      screenMirrorClosed: () => this.screenMirrorClosed(),
+    };
     this.hosts = new WsHostFallback((isAccessory) => {
       const c = this.meetingConfig;
       if (!c) return [null, null];
@@ -214,6 +233,14 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       log.warn(`deviceCameraInfo failed ${errorText(e)}`);
       return null;
     }
+  }
+
+  /** The section tells this user's own commands by the id and id range the server named. */
+  ownIdentityChanged(): void {
+    const s = this.section;
+    if (!s) return;
+    s.localUserId = this.roster?.me?.id ?? null;
+    s.myIdRange = this.roster?.userPrefixRange ?? null;
   }
 
   releaseParticipant(userId: string | null): void {
@@ -254,7 +281,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   /** The live clock (ms since the board was prepared). */
-  get currentTime(): number {
+  override get currentTime(): number {
     return clock.now() - this._beginTime;
   }
 
@@ -453,14 +480,13 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     roster?.reset();
     const old = this.section;
     if (old instanceof LiveRecorderSection) old.reset();
-    const section = new LiveRecorderSection(this);
-    section.sendText = (text) => this.sendText(text);
-    // the whole board comes in answer to the content request of layer 0
-    if (!section.layerAt(0)) section.initContent(0, 0);
+    this.madeBeforeBoard = [];
+    new LiveRecorderSection(this);
+    this.ownIdentityChanged();
     this.rebuild();
     this.reconnectStartTime = -1;
     super.ready();
-    if (this.is4x3Dimension && this.host?.background) section.background = this.host.background;
+    if (this.is4x3Dimension && this.host?.background && this.section) this.section.background = this.host.background;
     this.updateConnectState(ConnectState.connected);
     if (roster?.isLiveRoster) roster.connected();
     const meetingId = this._getMeetingId();
@@ -505,6 +531,10 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   private accessoryWanted(op: PendingOp): boolean {
     const a = this.accessoryServerClient;
     return !op.cancelled && this.isAsRetryConnect && !a?.isConnect && !a?.kickOutSelf;
+  }
+
+  private accessoryWantedAfterRun(op: PendingOp): boolean {
+    return !op.cancelled && this.isAsRetryConnect;
   }
 
   private async accessoryLoop(first: number, op: PendingOp): Promise<void> {
@@ -557,7 +587,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
         log.info(`connect accessoryServer failed ${this.connectState}`);
         if (client.kickOutSelf || this.connectState !== ConnectState.connected) return;
         if (this.hosts.handleConnectionFailure(true)) this.hosts.switchToBackupHost(true);
-      } else if (meetingId !== '' && this.hosts.accessory.selected) {
+      } else if (meetingId !== '' && this.hosts.accessory.selected && this.accessoryWantedAfterRun(op)) {
+        // a run the class's end cut short must not save the host again after the class cleared it
         await this.hosts.onConnectionSuccess(this.hosts.accessory.selected, meetingId, true);
       }
       log.info('accessoryServer need to reconnect.');
@@ -753,8 +784,14 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       const n = cmd.cmds.length;
       if (section instanceof LiveRecorderSection) await section.processKeyFrames(cmd.cmds);
       else for (const c of cmd.cmds) await section.processCmd(c, false);
-      if (cmd.done) log.info(`[EmbedJSBridge] KeyFrame.done → onKeyFrameDone cmdCount=${n}`);
-      else log.info(`[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=${n} (defer keyFrameDone)`);
+      if (!cmd.done) {
+        log.info(`[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=${n} (defer keyFrameDone)`);
+        return;
+      }
+      log.info(`[EmbedJSBridge] KeyFrame.done → onKeyFrameDone cmdCount=${n}`);
+      const held = this.madeBeforeBoard;
+      this.madeBeforeBoard = null;
+      for (const c of held ?? []) await section.processCmd(c, true);
       return;
     }
     await section.processCmd(cmd, true);
@@ -776,6 +813,10 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       return;
     }
     if (cmd instanceof ImageCmd && k === ImageCmd && cmd.offset.y === -1) return;
+    if (this.madeBeforeBoard) {
+      this.madeBeforeBoard.push(cmd);
+      return;
+    }
     void this.section?.processCmd(cmd, true);
   }
 
@@ -825,24 +866,22 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   screenMirrorOpened(): void {
-    const s = this.liveSection;
-    if (s) {
-      s.screenMirrorCount = 1;
-      s.noticeMediaCount();
-    }
-    setTimeout(() => {
-      this.menuStore.screenMirrorNotify.value = true;
-    }, 0);
+    this.markScreenMirror(true);
   }
 
   screenMirrorClosed(): void {
+    this.markScreenMirror(false);
+  }
+
+  /** The mirror counts as a media window; the tool state hears of it on the next turn. */
+  private markScreenMirror(on: boolean): void {
     const s = this.liveSection;
     if (s) {
-      s.screenMirrorCount = 0;
+      s.screenMirrorCount = on ? 1 : 0;
       s.noticeMediaCount();
     }
-    setTimeout(() => {
-      this.menuStore.screenMirrorNotify.value = false;
+    clock.setTimeout(() => {
+      this.menuStore.screenMirrorNotify.value = on;
     }, 0);
   }
 
