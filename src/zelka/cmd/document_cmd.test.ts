@@ -27,7 +27,7 @@ import {
   wireListArb,
   wireValueArb,
 } from './host_round_trip';
-import { Real, readWire, writeWire } from './wire_json';
+import { readWire, writeWire } from './wire_json';
 
 const lines = captureLog();
 const own = ['ownLayer', 'ownPage'] as const;
@@ -64,7 +64,7 @@ const rows: WireRow[] = [
   {
     body: '41,2,1,"act1",{"k":[1,2.0]}',
     cls: H5Action,
-    fields: { docPage: 2, actionType: 1, actionId: 'act1', actionValue: { k: [1, new Real(2)] } },
+    fields: { docPage: 2, actionType: 1, actionId: 'act1', actionValue: { k: [1, 2] } },
   },
   { body: '63,1', cls: OpenDocControlCmd, fields: { control: 1, pageNo: null, pptAction: null }, fromHeader: own },
   { body: '63,0,"x",4,2', cls: OpenDocControlCmd, fields: { control: 0, pageNo: 4, pptAction: 2 }, back: null },

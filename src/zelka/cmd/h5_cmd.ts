@@ -1,6 +1,6 @@
 import { CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
 import { present } from './document_cmd';
-import { plainWire } from './wire_json';
+import { asRead, plainWire, Real } from './wire_json';
 import { intOrNull, plainList, textOrNull } from './wire_read';
 
 /** What an H5 page shows: its address or file list, its current page and the actions set so far. */
@@ -89,6 +89,8 @@ export class H5ClearAction extends CmdInfo {
 export class H5Action extends H5ClearAction {
   static override readonly code = 41;
   actionValue: unknown;
+  /** A whole-valued action value read as a real; only the writer looks. */
+  actionValueReal = false;
 
   constructor(
     actionId: string | null = null,
@@ -97,7 +99,8 @@ export class H5Action extends H5ClearAction {
     opts: { actionType?: number | null; actionValue?: unknown } = {},
   ) {
     super(actionId, docPage, layer, { ...opts, cmdType: H5Action.code });
-    this.actionValue = opts.actionValue ?? null;
+    this.actionValue = plainWire(opts.actionValue ?? null);
+    this.actionValueReal = opts.actionValue instanceof Real;
   }
 
   static override parse(list: readonly unknown[]): H5Action | null {
@@ -106,12 +109,14 @@ export class H5Action extends H5ClearAction {
 
   override readList(list: readonly unknown[]): void {
     super.readList(list);
-    this.actionValue = present(list, 5, 'actionValue');
+    const value = present(list, 5, 'actionValue');
+    this.actionValue = plainWire(value);
+    this.actionValueReal = value instanceof Real;
   }
 
   override encode(): unknown[] {
     const list = super.encode();
-    list.push(this.actionValue);
+    list.push(asRead(this.actionValue, this.actionValueReal));
     return list;
   }
 }

@@ -1,5 +1,6 @@
 import { CmdInfo, parseInto } from './base_cmd';
 import { fixedPair } from './offset_cmd';
+import { asRead, plainWire, Real } from './wire_json';
 import { fail, intOrNull, numItem, type Point, pointItem, type Size, sizeItem, textOrNull, trunc } from './wire_read';
 
 export interface CreateLayerOpts {
@@ -24,6 +25,8 @@ export class CreateLayerCmd extends CmdInfo {
   size: Size | null;
   /** The layer's content: a document address (or a list holding it) or a media source. */
   value1: unknown;
+  /** A whole-valued value1 read as a real; only the writer looks. */
+  value1Real = false;
 
   constructor(layerType: number, opts: CreateLayerOpts = {}) {
     super(CreateLayerCmd.code, { layer: 0, page: 0, time: opts.time ?? null });
@@ -33,7 +36,8 @@ export class CreateLayerCmd extends CmdInfo {
     this.title = opts.title === undefined ? '' : opts.title;
     this.offset = opts.offset ?? null;
     this.size = opts.size ?? null;
-    this.value1 = opts.value1 ?? null;
+    this.value1 = plainWire(opts.value1 ?? null);
+    this.value1Real = opts.value1 instanceof Real;
   }
 
   static override parse(list: readonly unknown[]): CreateLayerCmd | null {
@@ -54,7 +58,8 @@ export class CreateLayerCmd extends CmdInfo {
     this.title = textOrNull(list[5], 'title');
     this.offset = n >= 8 ? pointItem(list[6], 'offset') : null;
     this.size = n >= 8 ? sizeItem(list[7], 'size') : null;
-    this.value1 = n >= 9 ? list[8] : null;
+    this.value1 = n >= 9 ? plainWire(list[8]) : null;
+    this.value1Real = n >= 9 && list[8] instanceof Real;
     if (n >= 10) intOrNull(list[9], 'item 9');
   }
 
@@ -64,7 +69,7 @@ export class CreateLayerCmd extends CmdInfo {
     if (this.offset) {
       if (!this.size) throw new Error('a layer with an offset is written with its size');
       list.push(fixedPair(this.offset.x, this.offset.y), fixedPair(this.size.width, this.size.height));
-      if (this.value1 !== null && this.value1 !== undefined) list.push(this.value1);
+      if (this.value1 !== null && this.value1 !== undefined) list.push(asRead(this.value1, this.value1Real));
     }
     return list;
   }
