@@ -64,6 +64,11 @@ export class ImageCmd extends ElementCmd {
   size: Size;
   zIndex: number | null;
   transformWire: ElementTransformWire = ElementTransformWire.absent;
+  /**
+   * Where the picture of a prepared lesson lies: a reference list whose first item is "pb" and whose
+   * last item names the file. Set by whoever brings such a lesson onto the board; never on the wire.
+   */
+  info: readonly unknown[] | null = null;
 
   constructor(
     path: string | null,
@@ -86,8 +91,15 @@ export class ImageCmd extends ElementCmd {
     return parseInto(new ImageCmd(null, 0, null, { x: 0, y: 0 }, { width: 0, height: 0 }), list);
   }
 
+  /** The prepared-lesson reference when it names a file, else null. */
+  get pbInfo(): readonly unknown[] | null {
+    const info = this.info;
+    return info && info[0] === 'pb' && info.length > 1 && info[info.length - 1] != null ? info : null;
+  }
+
   override readList(list: readonly unknown[]): void {
     this.transformWire = ElementTransformWire.absent;
+    this.info = null;
     this.angle = 0;
     this.zIndex = null;
     this.selfActive = false;

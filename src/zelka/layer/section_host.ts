@@ -65,6 +65,9 @@ export interface SectionHost {
   genElementId(): number | null;
   /** The command sink: writes the command (sends it in a live class) and applies it. */
   produceCmd(cmd: CmdInfo): Promise<void>;
-  /** A stored name or address to the file to play or show ("" when refused or unknown). */
-  resolveFileName(name: unknown): Promise<string>;
+  /**
+   * A stored name or address to the file to play or show ("" when refused or unknown). `own` marks
+   * a name this device wrote itself; any other comes from another participant and is judged as such.
+   */
+  resolveFileName(name: unknown, from?: { readonly own?: boolean }): Promise<string>;
 }

@@ -35,13 +35,26 @@ import {
 import * as windows from './window_ops';
 import type { CmdWriter } from './writer';
 
+/** Whose a file name is: this device's own (its own commands, its own recordings) or another participant's. */
+export interface FileNameSource {
+  /** True for a name this device wrote itself; left out, a name counts as another participant's. */
+  readonly own?: boolean;
+}
+
+const OWN_AS_IS = ['http://', 'https://', 'file://', '/'];
+
 /**
- * Resolves a stored file name against the session folder. Addresses pass unchanged; a name that is
- * not a plain name inside the folder (absolute, another scheme, a climb out with "..") is refused
- * (""), since names come from other participants' commands.
+ * Resolves a stored file name against the session folder. Addresses pass unchanged. A name from
+ * another participant that is not a plain name inside the folder (absolute, another scheme, a climb
+ * out with "..") is refused (""); this device's own absolute paths and file addresses stand as they are.
  */
-export function resolveSessionFileName(prefix: string, name: unknown): string {
+export function resolveSessionFileName(prefix: string, name: unknown, from: FileNameSource = {}): string {
   if (typeof name !== 'string') return '';
+  if (from.own && name !== '') {
+    if (OWN_AS_IS.some((p) => name.startsWith(p))) return name;
+    if (prefix === '') return name;
+    return prefix.endsWith('/') ? prefix + name : `${prefix}/${name}`;
+  }
   const kind = peerNameKind(name);
   if (kind === 'address') return name;
   if (kind === null) return '';
@@ -607,9 +620,16 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     return resolveSessionFileName(this.fileBase, name);
   }
 
-  /** A stored name or address to the file to show ("" when refused or unknown). */
-  async resolveFileName(name: unknown): Promise<string> {
-    return resolveSessionFileName(this.fileBase, name);
+  /**
+   * A stored name or address to the file to show ("" when refused or unknown); a prepared-lesson
+   * reference list resolves to the file the host extracts for it.
+   */
+  async resolveFileName(name: unknown, from: FileNameSource = {}): Promise<string> {
+    if (Array.isArray(name)) {
+      const file = await this.getExtFileName(name);
+      return typeof file === 'string' ? file : '';
+    }
+    return resolveSessionFileName(this.fileBase, name, from);
   }
 
   async getExtFileName(ref: unknown, opts: { isDir?: boolean; pageNo?: number | null } = {}): Promise<unknown> {

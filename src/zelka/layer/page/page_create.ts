@@ -14,6 +14,8 @@ import type { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import type { RubeCmd } from '../../cmd/rube_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import type { TextCmd } from '../../cmd/text_cmd';
+import { plainText } from '../../cmd/wire_json';
+import { logSafe } from '../../layer/transform/transform_log';
 import type { XY } from '../../line/geom';
 import { RubeLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
@@ -328,8 +330,13 @@ export async function dealNewImage(page: LITPage, cmd: ImageCmd): Promise<XY | n
   }
   giveEditId(page, image);
   image.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
-  const name = (await section.state?.resolveFileName(cmd.path)) ?? '';
-  log.info(`acmd.addr: ${String(cmd.path)} , acmd.info: null , addr: ${name} .`);
+  const pb = cmd.pbInfo;
+  const own = section.isOwnCmd(cmd);
+  const name = (await section.state?.resolveFileName(pb ?? cmd.path, { own })) ?? '';
+  // the path comes from whoever sent the command: escaped, so it stays one line
+  log.info(
+    `acmd.addr: ${logSafe(String(cmd.path))} , acmd.info: ${cmd.info ? logSafe(plainText(cmd.info)) : 'null'} , addr: ${logSafe(name)} .`,
+  );
   image.src = name.endsWith('uploading.jpg') ? '' : name;
   if (page.elements.get(id)) {
     // another command made the image while the name was resolved
@@ -351,7 +358,8 @@ export async function dealUpdateImage(page: LITPage, cmd: UpdateImageCmd): Promi
     log.error(`LITPage@dealUpdateImage: failed to found ${cmd.sId} as images`);
     return null;
   }
-  el.src = (await page.section?.state?.resolveFileName(cmd.path)) ?? '';
+  const own = page.section?.isOwnCmd(cmd) ?? false;
+  el.src = (await page.section?.state?.resolveFileName(cmd.path, { own })) ?? '';
   el.imagePath = cmd.path;
   page._contentChanged = true;
   return el.offset;
@@ -366,7 +374,7 @@ export async function dealBubbleCmd(page: LITPage, cmd: BubbleCmd): Promise<XY |
     const bubble = pageElementFactory().bubble(cmd);
     addBubble(page, bubble);
     if (cmd.type === 0) {
-      bubble.src = (await page.section.state?.resolveFileName(cmd.info)) ?? '';
+      bubble.src = (await page.section.state?.resolveFileName(cmd.info, { own: page.section.isOwnCmd(cmd) })) ?? '';
       bubble.imageSize = await pictureSize(bubble.src);
     }
   } else {
