@@ -90,7 +90,7 @@ describe('ChannelHub', () => {
     const { port1, port2 } = new MessageChannel();
     const module = new ChannelHub(port1);
     const host = new ChannelHub(port2);
-    let answer: (v: string) => void = () => undefined;
+    let answer: ((v: string) => void) | null = null;
     host.channel('c').setMethodCallHandler(() => new Promise<string>((r) => (answer = r)));
     try {
       const call = module
@@ -100,10 +100,10 @@ describe('ChannelHub', () => {
           (v) => v,
           (e: ChannelError) => e.code,
         );
-      while (module.waiting === 0) await new Promise((r) => setTimeout(r, 1));
-      await new Promise((r) => setTimeout(r, 5));
+      // the host must hold the call before time moves, however slow the message port is under load
+      while (answer === null) await new Promise((r) => setTimeout(r, 1));
       fake.advance(answerAt);
-      answer('answered');
+      (answer as (v: string) => void)('answered');
       expect(await call).toBe(result);
       expect(module.waiting).toBe(0);
     } finally {
