@@ -46,6 +46,8 @@ export abstract class LiveSocketServer {
   pingMs: number;
   /** Frames received per meeting and user, across their connections. */
   private readonly history = new Map<string, string[]>();
+  /** Users who are sent nothing of what others send (a load test's senders). */
+  readonly quietUsers = new Set<string>();
   /** Leaves credential requests unanswered, as a server that lost one would. */
   holdCredentials = false;
 
@@ -147,7 +149,9 @@ export abstract class LiveSocketServer {
   }
 
   protected others(conn: LiveConn): LiveConn[] {
-    return [...this.conns].filter((c) => c !== conn && c.loggedIn && c.room === conn.room);
+    return [...this.conns].filter(
+      (c) => c !== conn && c.loggedIn && c.room === conn.room && !this.quietUsers.has(c.identity.userId),
+    );
   }
 
   protected inRoom(room: LiveRoom): LiveConn[] {

@@ -1,10 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StsTokenInfo } from '../../commfunc/cloud_storage/sts_token_info';
+import { RespData } from '../../commfunc/http/resp_data';
 import { client } from '../../data/client';
 import { FakeClock, setClock } from '../../platform/clock';
 import { type LiveFixture, startLiveFixture, waitFor } from '../recorder/live/live_fixture';
 import { OssHelper, OssTokenServiceImpl, ossHelperSettings } from './oss_helper';
 import { OssToken } from './oss_token';
 import { UserDataDealer } from './user_data_dealer';
+import { UPLOAD_TOKEN_PATH, ZelkaServiceImpl } from './zelka_service';
 
 describe('credential model', () => {
   it.each([
@@ -97,5 +100,26 @@ describe('OssHelper renewal (fake clock, stand-in credential service)', () => {
     clock.advance(ossHelperSettings.retryMs);
     await waitFor(() => requests().length === 3);
     helper.dispose();
+  });
+});
+
+describe('answer shaping of the board service', () => {
+  const service = new ZelkaServiceImpl(client);
+  it('reads an upload credential from a code-0 answer, host from the accelerate domain', () => {
+    const resp = new RespData<StsTokenInfo>(0, {
+      res: { accessKeyId: 'k', accessKeySecret: 's', bucket: 'b', accelerateDomain: 'a.example', expire: 5 },
+    });
+    const out = service.encodeData(UPLOAD_TOKEN_PATH, resp).obj;
+    expect(out).toBeInstanceOf(StsTokenInfo);
+    expect([out?.host, out?.expire, out?.stsToken]).toEqual(['a.example', 5, '']);
+  });
+
+  it.each([
+    { name: 'another path keeps its object', path: 'sdk_ext/other', code: 0, obj: { x: 1 } },
+    { name: 'a refusal stays untouched', path: UPLOAD_TOKEN_PATH, code: 4, obj: null },
+    { name: 'an unreadable credential gives none', path: UPLOAD_TOKEN_PATH, code: 0, obj: null, res: { expire: 'x' } },
+  ])('$name', ({ path, code, obj, res }) => {
+    const resp = new RespData<unknown>(code, { res: res ?? { x: 1 } });
+    expect(service.encodeData(path, resp).obj).toEqual(obj);
   });
 });

@@ -10,6 +10,7 @@ import { log } from '../../../commfunc/log';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { MyClient } from '../../../data/client';
 import { MeetingConfig } from '../../../data/func/live_class';
+import { Nuvro } from '../../../nuvro/nuvro';
 import { clock, delay, type TimerHandle } from '../../../platform/clock';
 import { joinPath } from '../../../platform/files';
 import { platform } from '../../../platform/platform';
@@ -26,6 +27,7 @@ import { UndoCmd } from '../../cmd/page_cmd';
 import type { BalanceHttpClient } from '../../data/balance_client';
 import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
+import type { RecorderHost } from '../recorder_host';
 import { RecorderState } from '../recorder_state';
 import { AccessoryServerClient } from './accessory_server_client';
 import {
@@ -79,6 +81,13 @@ export interface LiveRtc {
   subscribeErrorCodeEvents(listener: (list: unknown[] | null) => void): void;
   unsubscribeErrorCodeEvents(): void;
 }
+
+/** The RTC engine over its host channel, as a live board started by the host uses it. */
+export const nuvroLiveRtc: LiveRtc = {
+  deviceCameraInfo: () => Nuvro.deviceCameraInfo(),
+  subscribeErrorCodeEvents: (listener) => Nuvro.subscribeErrorCodeEvents(listener),
+  unsubscribeErrorCodeEvents: () => Nuvro.unsubscribeErrorCodeEvents(),
+};
 
 /** The HTTP service and balanced client a configuration request goes through. */
 export interface ConfigRoute {
@@ -290,6 +299,12 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   // ---- preparation and the class connection loop
+
+  /** A mobile-teaching board starts upright. */
+  override initState(host: RecorderHost): void {
+    super.initState(host);
+    if (this.isMobileTeach) this.menuStore.landscapScreen = false;
+  }
 
   override async prepare(): Promise<void> {
     this.controlEnabled = false;

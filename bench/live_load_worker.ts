@@ -1,0 +1,101 @@
+// The far side of the live benchmark, in a process of its own: the stand-in servers and 50 students
+// drawing, each a `ws` client. Driven by messages from the benchmark process.
+import { WebSocket } from 'ws';
+import { ApiServer } from '../devserver/api_server';
+import { connectionQuery, LiveRoom } from '../devserver/live/live_rooms';
+import { installRoutes } from '../devserver/routes/index';
+import { liveStandIn, meetingQueryFor, startLiveServers } from '../devserver/routes/live_services';
+
+const STUDENTS = 50;
+const api = new ApiServer();
+installRoutes(api);
+await api.start();
+const live = await startLiveServers(api, { pingMs: 0 });
+const classPort = live.classServer?.listeningPort ?? 0;
+
+interface Student {
+  ws: WebSocket;
+  id: number;
+  seq: number;
+}
+
+async function student(room: string, n: number): Promise<Student> {
+  const userId = `s${n}`;
+  live.classServer?.quietUsers.add(userId);
+  const q = connectionQuery({ meetingId: room, userId, userType: 'listener' }, live.classValues);
+  const ws = new WebSocket(`ws://127.0.0.1:${classPort}/?${q}`);
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  ws.send(`c[1,"${userId}",0,${Date.now()},"1.74.100",null,0,[1280.0,800.0],0,"",[]]`);
+  return { ws, id: (n + 100) * 1_000_000, seq: 0 };
+}
+
+/** One stroke batch: a new stroke every 20 batches, two new points each time. */
+function batch(s: Student): string {
+  s.seq += 1;
+  const id = s.id + Math.floor(s.seq / 20);
+  const x = (s.seq * 7) % 1900;
+  const y = (s.id / 1_000_000 + s.seq) % 1000;
+  const end = s.seq % 20 === 19 ? 0 : 1;
+  return `[[1,1],8,${id},3,[${x}.0,${y}.0,${x + 4}.0,${y + 3}.0],${end},[20,40,200,255],false]`;
+}
+
+const room = 'bench-class';
+const students = await Promise.all(Array.from({ length: STUDENTS }, (_, i) => student(room, i)));
+
+function send(msg: unknown): void {
+  process.send?.(msg);
+}
+
+process.on('message', (m: { op: string; ms?: number; rate?: number; strokes?: number; room?: string }) => {
+  if (m.op === 'rate') {
+    // each student sends `rate` batches a second for `ms`
+    const timers = students.map((s) => setInterval(() => s.ws.send(batch(s)), Math.round(1000 / (m.rate ?? 33))));
+    setTimeout(() => {
+      for (const t of timers) clearInterval(t);
+      send({ op: 'rate-done', sent: students.reduce((a, s) => a + s.seq, 0) });
+    }, m.ms ?? 5000);
+  } else if (m.op === 'flood') {
+    let sent = 0;
+    for (let k = 0; k < (m.strokes ?? 50_000) / STUDENTS; k++) {
+      for (const s of students) {
+        s.ws.send(batch(s));
+        sent += 1;
+      }
+    }
+    send({ op: 'flood-done', sent });
+  } else if (m.op === 'seed') {
+    const r = live.rooms.room(m.room ?? 'late');
+    for (let i = 0; i < (m.strokes ?? 10_000); i++) {
+      const pts = Array.from({ length: 20 }, (_, k) => `${(i * 3 + k * 11) % 1900}.0,${(i + k * 7) % 1000}.0`).join(
+        ',',
+      );
+      r.board.push({
+        layer: 1,
+        page: 1,
+        author: 'seed',
+        code: 8,
+        rest: `,8,${9_000_000 + i},3,[${pts}],0,[0,0,0,255],false]`,
+      });
+    }
+    send({ op: 'seeded', chars: r.board.reduce((a, e) => a + LiveRoom.entryText(e).length, 0) });
+  } else if (m.op === 'stop') {
+    for (const s of students) s.ws.close();
+    void live.classServer
+      ?.stop()
+      .then(() => live.accessoryServer?.stop())
+      .then(() => api.close())
+      .then(() => process.exit(0));
+  }
+});
+
+send({
+  op: 'ready',
+  apiHost: api.host,
+  query: meetingQueryFor(room, 'receiver', 'listener'),
+  lateQuery: meetingQueryFor('late', 'joiner', 'listener'),
+  students: STUDENTS,
+  live: liveStandIn(api).host,
+});
