@@ -203,7 +203,7 @@ export class PrepareRecorderState extends BasicLocalRecorderState {
     return false;
   }
 
-  protected override readyDealer(): BoardSignalDealer | null {
+  override kindDealer(): BoardSignalDealer | null {
     return this.prepareDealer ?? this.dealer;
   }
 }

@@ -11,7 +11,7 @@ import type { CmdInfo } from '../cmd/base_cmd';
 import { type BaseConverter, LocalRecorderConverter } from '../cmd/cmd_converter';
 import { DeleteCmd, InactiveCmd } from '../cmd/element_state_cmd';
 import { OffsetCmd, SizeCmd } from '../cmd/offset_cmd';
-import type { Size } from '../cmd/wire_read';
+import type { Point, Size } from '../cmd/wire_read';
 import { setInfo } from '../data/set_info';
 import type { BaseLayer } from '../layer/base_layer';
 import { ChangeNotifier } from '../layer/change_notifier';
@@ -19,6 +19,7 @@ import { LITPage } from '../layer/page/lit_page';
 import type { Section } from '../layer/section';
 import type { LiveHost, SectionHost } from '../layer/section_host';
 import { installBoardViewControllers } from '../ui/board_view_controller';
+import * as actions from './board_actions';
 import { addBoardWords } from './board_words';
 import type { TobekElement } from './data/tobek_element';
 import { TobekText } from './data/tobek_text';
@@ -354,11 +355,11 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
       this.section.background = new BackgroundCmd(setInfo.paperName, setInfo.borderAddr, setInfo.boardColor);
       this.section.notifyListeners();
     }
-    this.readyDealer()?.eventReceived({ name: 'ready' });
+    this.kindDealer()?.eventReceived({ name: 'ready' });
   }
 
-  /** The dealer the "ready" event goes to (the preparation board keeps one of its own). */
-  protected readyDealer(): BoardSignalDealer | null {
+  /** The signal dealer of this kind: the view's, or the one the preparation board keeps. */
+  kindDealer(): BoardSignalDealer | null {
     return this.dealer;
   }
 
@@ -557,6 +558,74 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     if (on === this.editable || !this.mounted) return;
     this.editable = on;
     this.rebuild();
+  }
+
+  // ---- pages and board actions
+
+  switchPage(
+    index: number,
+    from: number,
+    to: number,
+    opts: { width?: number | null; height?: number | null } = {},
+  ): void {
+    actions.switchPage(this, index, from, to, opts);
+  }
+
+  /** Bound, for buttons. */
+  readonly nextPage = (): void => actions.nextPage(this);
+  readonly prevPage = (): void => actions.prevPage(this);
+
+  scrollPage(index: number, direction: actions.DirectionType): void {
+    actions.scrollPage(this, index, direction);
+  }
+
+  clearScreen(index: number): void {
+    actions.clearScreen(this, index);
+  }
+
+  doUndo(index: number, undo: boolean): void {
+    actions.doUndo(this, index, undo);
+  }
+
+  rotateElement(
+    layerId: number,
+    pageNo: number,
+    el: TobekElement,
+    opts: { angle?: number | null; finished?: boolean; absolute?: boolean } = {},
+  ): void {
+    actions.rotateElement(this, layerId, pageNo, el, opts);
+  }
+
+  resizeElement(el: TobekElement, layerId: number, pageNo: number, offset: Point, size: Size): void {
+    actions.resizeElement(this, el, layerId, pageNo, offset, size);
+  }
+
+  deleteElment(layerId: number, pageNo: number, el: TobekElement): void {
+    actions.deleteElment(this, layerId, pageNo, el);
+  }
+
+  setBackgroundPaper(paper: readonly unknown[]): void {
+    actions.setBackgroundPaper(this, paper);
+  }
+
+  h5Action(layerId: number, page: number, type: number, id: string, value: unknown): void {
+    actions.h5Action(this, layerId, page, type, id, value);
+  }
+
+  h5ClearAction(layerId: number, n: number, id: string): void {
+    actions.h5ClearAction(this, layerId, n, id);
+  }
+
+  pptAction(layerId: number, page: number, action: number): void {
+    actions.pptAction(this, layerId, page, action);
+  }
+
+  syncBrowser(layerId: number, on: boolean, address: string | null, second: string | null = null): void {
+    actions.syncBrowser(this, layerId, on, address, second);
+  }
+
+  reportNav(address: string): void {
+    actions.reportNav(this, address);
   }
 
   /** Sets the stylus-only and finger-as-eraser input switches. */
