@@ -173,7 +173,7 @@ export function rotateElement(
   const status = opts.finished === false ? IN_PROGRESS : FINISHED;
   const editable = el instanceof EditableDrawingElement ? el : null;
   if (menuStore.isNewLit && menuStore.enableTransformScale && editable && el.type !== null) {
-    const editId = editable.editId ?? board.genElementId();
+    const editId = editable.editId ?? board.genElementId() ?? el.id;
     const payload = new ElementAttrsPayload(el.id, el.type, { angle });
     void board.produceCmd(TransformSession.buildAttrsCmd(editId, layerId, pageNo, [payload], status));
     return;
