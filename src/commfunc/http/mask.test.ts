@@ -29,6 +29,11 @@ describe('maskText', () => {
       masked: 'https://h/x?Expires=1&OSSAccessKeyId=k&Signature=***&security-token=***',
     },
     { name: 'a cookie pair', text: 'a=1&cookie=sid%3Ds1&b=2', masked: 'a=1&cookie=***&b=2' },
+    {
+      name: 'the credential pairs of a query held in a JSON body',
+      text: '{"obj":{"host":"h","query":"meetingId=7&ticket=s1&token=s2&role=x"}}',
+      masked: '{"obj":{"host":"h","query":"meetingId=7&ticket=***&token=***&role=x"}}',
+    },
     { name: 'a text without credentials', text: 'plain <html>', masked: 'plain <html>' },
   ])('masks $name', ({ text, masked }) => expect(maskText(text)).toBe(masked));
 

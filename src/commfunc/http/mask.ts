@@ -11,6 +11,7 @@ export function isCredentialKey(key: string): boolean {
     k === 'pwd' ||
     k === 'passwd' ||
     k === 'sign' ||
+    k.endsWith('ticket') ||
     k.endsWith('signature') ||
     k === 'authorization' ||
     k === 'cookie' ||
@@ -18,11 +19,20 @@ export function isCredentialKey(key: string): boolean {
   );
 }
 
+/** A key that holds a query text (a meeting query), whose own pairs may be credentials. */
+function isQueryKey(key: string): boolean {
+  return key.toLowerCase().endsWith('query');
+}
+
 function maskValue(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(maskValue);
   if (typeof v === 'object' && v !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = isCredentialKey(k) && x != null ? MASK : maskValue(x);
+    for (const [k, x] of Object.entries(v)) {
+      if (isCredentialKey(k) && x != null) out[k] = MASK;
+      else if (isQueryKey(k) && typeof x === 'string') out[k] = maskPairs(x);
+      else out[k] = maskValue(x);
+    }
     return out;
   }
   return v;
@@ -46,6 +56,10 @@ export function maskText(text: string): string {
       return text.replace(JSON_PAIR, (m, k: string, sep: string) => (isCredentialKey(k) ? `"${k}"${sep}"${MASK}"` : m));
     }
   }
+  return maskPairs(text);
+}
+
+function maskPairs(text: string): string {
   return text.replace(FORM_PAIR, (m, lead: string, k: string) => {
     let key = k;
     try {

@@ -31,7 +31,7 @@ export function encodeFrame(letter: 'c' | 't' | 'm', list: readonly unknown[]): 
 }
 
 // credential-looking words; a frame without any of them is logged as it came
-const SECRET_HINT = /token|secret|password|passwd|pwd|sign|cookie|authorization/i;
+const SECRET_HINT = /token|secret|password|passwd|pwd|sign|ticket|cookie|authorization/i;
 
 /** A frame as it may appear in the log: credential values of control, signal and message frames masked, long ones cut. */
 export function frameForLog(frame: string): string {

@@ -573,3 +573,18 @@ describe('uploads with the class credentials', () => {
     expect(sent(b).filter((t) => t.startsWith('c[38,'))).toHaveLength(requests);
   });
 });
+
+describe('what reaches the log', () => {
+  it('neither the meeting query signature nor the connection ticket', async () => {
+    const b = board();
+    await joined(b);
+    const lines = f.lines.filter((l) => l.includes(b.id.meetingId));
+    const sign = /sign=([0-9a-f]{64})/.exec(
+      (await f.api.received('liveclass/getMeetingConfig').at(-1)?.text()) ?? '',
+    )?.[1];
+    const ticket = /ticket=([0-9a-f]{64})/.exec(b.state.meetingConfig?.query ?? '')?.[1];
+    expect([sign?.length, ticket?.length]).toEqual([64, 64]);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(f.lines.filter((l) => l.includes(sign ?? '?') || l.includes(ticket ?? '?'))).toEqual([]);
+  });
+});
