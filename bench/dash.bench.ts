@@ -2,6 +2,7 @@ import { LocalRecorderConverter } from '../src/zelka/cmd/cmd_converter';
 import type { ToolDashedLineCmd } from '../src/zelka/cmd/tool_line_cmd';
 import { readWire } from '../src/zelka/cmd/wire_json';
 import { pt } from '../src/zelka/line/geom';
+import { PathData } from '../src/zelka/line/path_data';
 import { TobekToolDashedLine } from '../src/zelka/recorder/data/tobek_tool_line';
 import { createDashedPath } from '../src/zelka/util/funcs';
 
@@ -33,11 +34,11 @@ export async function run(): Promise<void> {
     () => line.hitBorder(pt(960, 545)),
     (hit) => `hit ${hit}`,
   );
-  const contour = { contours: () => [{ length: 1920, extract: (a: number, b: number) => b - a }] };
+  const contour = new PathData().moveTo(0, 540).lineTo(1920, 540);
   time(
-    'the dashed copy of a 1920-unit contour at dash and gap 2.5e-5',
+    'the dashed copy of a 1920-unit line at dash and gap 2.5e-5',
     50,
     () => createDashedPath(contour, 2.5e-5, 2.5e-5),
-    (p) => `${p.length} pieces`,
+    (p) => `${p.contours().length} pieces`,
   );
 }

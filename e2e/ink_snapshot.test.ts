@@ -3,9 +3,11 @@ import { withTestPage } from './dev_session';
 
 const session = withTestPage('/e2e/pages/ink_snapshot.html', 'ink snapshot ready');
 
+type Pixel = [number, number, number, number];
 type Snap = {
   selectionFile(): Promise<{ path: string; size: [number, number]; ink: number; blank: number }>;
-  dashedDrawing(): Promise<{ lineMoves: number; strokeDash: number[]; strokeLength: number; row: number[] }>;
+  dashedDrawing(): Promise<{ lineMoves: number; strokeMoves: number; row: number[]; strokeRow: number[] }>;
+  mixedSelectionFile(): Promise<Record<string, Pixel>>;
 };
 const snap = () => (window as unknown as { inkSnapshot: Snap }).inkSnapshot;
 
@@ -30,11 +32,27 @@ describe('dashed lines in the browser', () => {
     // a dashed line of width 1e-5 across the board: at most 10,000 pieces, one move each
     expect(out.lineMoves).toBeLessThanOrEqual(5001);
     expect(out.lineMoves).toBeGreaterThan(1000);
-    // a dashed pen stroke of that width: dash + gap long enough for at most 10,000 of them
-    const [dash, gap] = out.strokeDash as [number, number];
-    expect(dash).toBe(gap);
-    expect(out.strokeLength / (dash + gap)).toBeLessThanOrEqual(10_000);
+    // a dashed pen stroke of that width: its dashed copy holds at most 10,000 pieces
+    expect(out.strokeMoves).toBeLessThanOrEqual(10_001);
+    expect(out.strokeMoves).toBeGreaterThan(1000);
     // width 4: dashes of 6 from x = 0, gaps of 6 between them
     expect([out.row[3], out.row[9], out.row[15], out.row[21]]).toEqual([255, 0, 255, 0]);
+    // a pen stroke of width 4: dashes and gaps of 10 each along it
+    expect([out.strokeRow[5], out.strokeRow[15], out.strokeRow[25], out.strokeRow[35]]).toEqual([255, 0, 255, 0]);
+  });
+});
+
+describe('the picture of a selection of a picture, an arrow and a dashed rectangle', () => {
+  it('shows each where it lies: the picture, the arrow with its head, the rectangle dashed', async () => {
+    const px = (await session.page.evaluate(`(${snap.toString()})().mixedSelectionFile()`)) as Record<string, Pixel>;
+    expect(px.picture).toEqual([255, 0, 0, 255]);
+    expect(px.beside?.[3]).toBe(0);
+    expect(px.shaft).toEqual([0, 0, 255, 255]);
+    expect(px.head).toEqual([0, 0, 255, 255]);
+    // the outline is dashed: ink, a gap of 10, ink again; nothing inside
+    expect(px.dash1).toEqual([0, 160, 0, 255]);
+    expect(px.gap1?.[3]).toBe(0);
+    expect(px.dash2).toEqual([0, 160, 0, 255]);
+    expect(px.inside?.[3]).toBe(0);
   });
 });

@@ -1,14 +1,17 @@
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
-import { ToolDashedLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
+import { ToolArrowCmd, ToolDashedLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
+import { ToolRectCmd } from '../../src/zelka/cmd/tool_square_cmd';
 import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/layer/page/canvas_rasteriser';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { type RasterImage, snapshotElementsImage } from '../../src/zelka/layer/page/page_snapshot';
 import { Section } from '../../src/zelka/layer/section';
+import type { XY } from '../../src/zelka/line/geom';
 import type { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
@@ -31,6 +34,18 @@ async function inkPage(): Promise<LITPage> {
   return page;
 }
 
+/** The batch selection written as a PNG file, read back and decoded onto a canvas. */
+async function selectionPicture(page: LITPage) {
+  page.showRectSelectBorder();
+  const path = await snapshotElementsImage(page);
+  const bytes = await platform.files.readBytes(path);
+  const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  ctx.drawImage(bitmap, 0, 0);
+  return { path, ctx, bitmap };
+}
+
 /** A page with two red strokes, both selected, written as a PNG; answers the decoded size and two pixels. */
 async function selectionFile(): Promise<{ path: string; size: [number, number]; ink: number; blank: number }> {
   const page = await inkPage();
@@ -45,13 +60,7 @@ async function selectionFile(): Promise<{ path: string; size: [number, number]; 
   }
   page.draw();
   page.batchSelected = [...page.strokes];
-  page.showRectSelectBorder();
-  const path = await snapshotElementsImage(page);
-  const bytes = await platform.files.readBytes(path);
-  const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-  ctx.drawImage(bitmap, 0, 0);
+  const { path, ctx, bitmap } = await selectionPicture(page);
   // the strokes' box starts at (8, 8): (2, 2) lies on the first stroke, (2, 20) between the two
   const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3] ?? 0;
   return { path, size: [bitmap.width, bitmap.height], ink: alpha(20, 2), blank: alpha(20, 20) };
@@ -63,9 +72,9 @@ async function selectionFile(): Promise<{ path: string; size: [number, number]; 
  */
 async function dashedDrawing(): Promise<{
   lineMoves: number;
-  strokeDash: number[];
-  strokeLength: number;
+  strokeMoves: number;
   row: number[];
+  strokeRow: number[];
 }> {
   const page = await inkPage();
   const dashed = (id: number, width: number, x1: number) =>
@@ -82,6 +91,11 @@ async function dashedDrawing(): Promise<{
   pen.state = 0;
   pen.lineStyle = 1;
   await page.processCmd(pen);
+  const pen4 = new LineCmd(4, [0, 0, 255], { id: 6, layer: 1, page: 1 });
+  pen4.points = [0, 50, 60, 50, 120, 50];
+  pen4.state = 0;
+  pen4.lineStyle = 1;
+  await page.processCmd(pen4);
   const el = (id: number) => page.elements.get(id) as EditableDrawingElement;
 
   let moves = 0;
@@ -90,12 +104,6 @@ async function dashedDrawing(): Promise<{
     moves++;
     moveTo.call(this, x, y);
   };
-  const dashes: number[][] = [];
-  const setLineDash = OffscreenCanvasRenderingContext2D.prototype.setLineDash;
-  OffscreenCanvasRenderingContext2D.prototype.setLineDash = function (d: number[]) {
-    dashes.push([...d]);
-    setLineDash.call(this, d);
-  };
   type Shot = RasterImage & { canvas: OffscreenCanvas; dispose(): void };
   const shoot = (id: number, y: number, width: number, height: number) =>
     canvasRasteriser.elementSnapshot(el(id), { x: 0, y }, { width, height }) as Shot;
@@ -103,17 +111,72 @@ async function dashedDrawing(): Promise<{
     shoot(3, 0, 1920, 20).dispose();
     const lineMoves = moves;
     shoot(4, 190, 1920, 120).dispose();
-    const shot = shoot(5, 0, 130, 20);
-    const ctx = shot.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    const data = ctx.getImageData(0, 10, 130, 1).data;
-    const row = Array.from({ length: 130 }, (_, x) => data[4 * x + 3] ?? 0);
-    shot.dispose();
-    return { lineMoves, strokeDash: dashes[0] ?? [], strokeLength: 2 * Math.hypot(950, 100), row };
+    const strokeMoves = moves - lineMoves;
+    const rowOf = (shot: Shot, y: number, n: number) => {
+      const data = (shot.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, y, n, 1).data;
+      shot.dispose();
+      return Array.from({ length: n }, (_, x) => data[4 * x + 3] ?? 0);
+    };
+    const row = rowOf(shoot(5, 0, 130, 20), 10, 130);
+    return { lineMoves, strokeMoves, row, strokeRow: rowOf(shoot(6, 0, 130, 60), 50, 130) };
   } finally {
     Path2D.prototype.moveTo = moveTo;
-    OffscreenCanvasRenderingContext2D.prototype.setLineDash = setLineDash;
   }
 }
 
-Object.assign(window, { inkSnapshot: { selectionFile, dashedDrawing } });
+/** A red picture file of `w` × `h` in the browser's file system. */
+async function redPicture(path: string, w: number, h: number): Promise<void> {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, w, h);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  await platform.files.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+}
+
+type Pixel = [number, number, number, number];
+
+/**
+ * A page with a picture, an arrow and a dashed rectangle, all selected and written as a PNG; answers the
+ * decoded pixels at places of each (page units: the picture at (0, 0) makes them image pixels too).
+ */
+async function mixedSelectionFile(): Promise<Record<string, Pixel>> {
+  const page = await inkPage();
+  await redPicture('/pics/red.png', 40, 20);
+  const picture = new ImageCmd('/pics/red.png', 0, 10, { x: 0, y: 0 }, { width: 40, height: 20 }, null, {
+    layer: 1,
+    page: 1,
+  });
+  picture.inner = true;
+  await page.processCmd(picture);
+  const arrow = Object.assign(new ToolArrowCmd(11, { layer: 1, page: 1, width: 4, color: [0, 0, 255] }), {
+    x0: 100,
+    y0: 40,
+    x1: 200,
+    y1: 40,
+  });
+  await page.processCmd(arrow);
+  const rect = new ToolRectCmd([0, 160, 0], 12, 4, { layer: 1, page: 1, x1: 10, y1: 80, w: 100, h: 50 });
+  rect.lineStyle = 1;
+  await page.processCmd(rect);
+  const head = page.elements.get(11) as unknown as { a0: XY; a1: XY; a2: XY };
+  // inside the head, off the shaft: a third of the way from the head's middle to one base corner
+  const mid = { x: (head.a0.x + head.a1.x + head.a2.x) / 3, y: (head.a0.y + head.a1.y + head.a2.y) / 3 };
+  const inHead = { x: mid.x + (head.a0.x - mid.x) / 2, y: mid.y + (head.a0.y - mid.y) / 2 };
+  page.batchSelected = [...page.images, ...page.tools];
+  const { ctx } = await selectionPicture(page);
+  const at = (x: number, y: number) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data] as Pixel;
+  return {
+    picture: at(20, 10),
+    beside: at(60, 10),
+    shaft: at(150, 40),
+    head: at(inHead.x, inHead.y),
+    dash1: at(15, 80),
+    gap1: at(25, 80),
+    dash2: at(35, 80),
+    inside: at(60, 105),
+  };
+}
+
+Object.assign(window, { inkSnapshot: { selectionFile, dashedDrawing, mixedSelectionFile } });
 document.title = 'ink snapshot ready';

@@ -3,13 +3,17 @@
  * drawn on `OffscreenCanvas`. Outlines and texts are drawn here; image elements are left out (their
  * bitmaps live with their views).
  */
+import type { DecodedImage } from '../../../platform/image_codec';
 import { toolState } from '../../layer/transform/tool_state';
+import type { PathData } from '../../line/path_data';
 import { BaseLine } from '../../recorder/data/base_line';
+import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
-import { TobekToolDashedLine } from '../../recorder/data/tobek_tool_line';
-import { checkSamePoints, dashStretch } from '../../util/funcs';
-import { isImageElement, isTextElement } from './page_elements';
-import type { PageRasteriser, RasterImage } from './page_snapshot';
+import { renderBoxRect, type Turnable } from '../../recorder/data/tobek_teaching_tool';
+import { TobekToolArrow, TobekToolDashedLine } from '../../recorder/data/tobek_tool_line';
+import { checkSamePoints, createDashedPath } from '../../util/funcs';
+import { isImageElement, isTextElement, isToolElement } from './page_elements';
+import { type PageRasteriser, type RasterImage, turnedSize } from './page_snapshot';
 import type { StrokePicture, StrokePictureBuilder } from './stroke_picture';
 
 interface CanvasImage extends RasterImage {
@@ -32,23 +36,10 @@ function image(canvas: OffscreenCanvas): CanvasImage {
   };
 }
 
+/** The outline a snapshot draws dashed: a pen stroke of line style 1 with more than one point, or a dashed shape. */
 function dashed(el: EditableDrawingElement): boolean {
-  return (el as { dashedLine?: boolean }).dashedLine === true && !checkSamePoints(el.coords);
-}
-
-/** The length of the polyline through the flat points, which no curve through them exceeds. */
-function polylineLength(pts: readonly number[]): number {
-  let l = 0;
-  for (let i = 2; i + 1 < pts.length; i += 2) {
-    l += Math.hypot((pts[i] as number) - (pts[i - 2] as number), (pts[i + 1] as number) - (pts[i - 1] as number));
-  }
-  return l;
-}
-
-/** The dash and gap of a dashed pen stroke: 2.5 × the width each, longer where that would make too many. */
-export function strokeDash(width: number, coords: readonly number[]): number {
-  const d = 2.5 * width;
-  return d * dashStretch(2 * d, polylineLength(coords));
+  if (el instanceof Bezier2Info) return el.dashedLine && !checkSamePoints(el.coords);
+  return isToolElement(el) && el.dashedLine;
 }
 
 /** A dashed line's dashes: its dash ends joined in pairs, 0–1, 2–3, ...; an unpaired last end draws nothing. */
@@ -62,7 +53,13 @@ function dashPath(line: TobekToolDashedLine): Path2D {
   return path;
 }
 
-/** Paints one element in page coordinates; the caller has set the transform. */
+function path2d(path: PathData): Path2D {
+  const out = new Path2D();
+  path.replay(out);
+  return out;
+}
+
+/** Paints one element in page coordinates; the caller has set the transform. Images are drawn by the caller. */
 export function paintElement(ctx: OffscreenCanvasRenderingContext2D, el: EditableDrawingElement): void {
   ctx.save();
   if (isTextElement(el)) {
@@ -72,32 +69,33 @@ export function paintElement(ctx: OffscreenCanvasRenderingContext2D, el: Editabl
       ctx.textBaseline = 'top';
       ctx.fillText(el.text, el.offset.x, el.offset.y);
     }
-  } else if (el instanceof TobekToolDashedLine && !(toolState().enableTransformScale && el.hasAppliedTransform)) {
+  } else if (el instanceof TobekToolDashedLine) {
     ctx.strokeStyle = el.colorPair.color.css;
     ctx.lineWidth = el.width ?? 1;
-    ctx.stroke(dashPath(el));
+    ctx.lineCap = 'butt';
+    if (!(toolState().enableTransformScale && el.hasAppliedTransform)) ctx.stroke(dashPath(el));
+    else if (el.path) {
+      // under a stored transform its dash ends belong to the line before it: the drawn path is dashed
+      const d = 1.5 * (el.width ?? 1);
+      ctx.stroke(path2d(createDashedPath(el.path, d, d)));
+    }
   } else if (el.path && !isImageElement(el)) {
-    const path = new Path2D();
-    el.path.replay(path);
+    const width = el.width ?? 1;
     ctx.strokeStyle = el.colorPair.color.css;
-    ctx.lineWidth = el.width ?? 1;
+    ctx.lineWidth = width;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
     if (el instanceof BaseLine) {
       ctx.globalCompositeOperation = el.blendMode;
       ctx.globalAlpha = el.fadeOpacity;
     }
-    if (el instanceof TobekToolDashedLine) {
-      // under a stored transform its dash ends belong to the line before it: the drawn path is dashed
-      const d = 1.5 * (el.width ?? 1);
-      const b = el.path.bounds;
-      const k = b ? dashStretch(2 * d, Math.hypot(b.right - b.left, b.bottom - b.top)) : 1;
-      ctx.setLineDash([d * k, d * k]);
-    } else if (dashed(el)) {
-      const d = strokeDash(el.width ?? 1, el.coords);
-      ctx.setLineDash([d, d]);
+    // dash and gap 2.5 × the width each (the dashed copy bounds how many pieces a tiny width makes)
+    const d = 2.5 * width;
+    ctx.stroke(path2d(dashed(el) && d > 0 ? createDashedPath(el.path, d, d) : el.path));
+    if (el instanceof TobekToolArrow) {
+      ctx.fillStyle = el.colorPair.color.css;
+      ctx.fill(path2d(el.trianglePath));
     }
-    ctx.stroke(path);
   }
   ctx.restore();
 }
@@ -117,14 +115,36 @@ export const canvasRasteriser: PageRasteriser = {
     return image(canvas);
   },
 
-  async elementsImage(els, area) {
+  async elementsImage(els, area, pictures) {
     const canvas = new OffscreenCanvas(
       Math.max(1, Math.ceil(area.right - area.left)),
       Math.max(1, Math.ceil(area.bottom - area.top)),
     );
     const ctx = context(canvas);
     ctx.translate(-area.left, -area.top);
-    for (const el of els) paintElement(ctx, el);
+    for (const el of els) {
+      if (!isImageElement(el)) {
+        paintElement(ctx, el);
+        continue;
+      }
+      // the picture, already scaled and turned, at the top-left of the image's turned box
+      const picture = pictures.get(el.id) as Partial<CanvasImage> | undefined;
+      if (!picture?.canvas) continue;
+      const b = renderBoxRect(el as unknown as Turnable);
+      ctx.drawImage(picture.canvas, b.left, b.top);
+    }
+    return image(canvas);
+  },
+
+  turnImage(picture: DecodedImage, angle, width, height) {
+    const w = Math.max(1, Math.ceil(width));
+    const h = Math.max(1, Math.ceil(height));
+    const size = turnedSize(angle, w, h);
+    const canvas = new OffscreenCanvas(Math.max(1, size.width), Math.max(1, size.height));
+    const ctx = context(canvas);
+    ctx.translate(canvas.width / 2, canvas.height / 2);
+    ctx.rotate((angle * Math.PI) / 180);
+    ctx.drawImage(picture.handle as CanvasImageSource, -w / 2, -h / 2, w, h);
     return image(canvas);
   },
 

@@ -28,12 +28,13 @@ class FailingFiles extends MemoryFileSystem {
 }
 
 /** Paints nothing; remembers what it was asked to paint and answers fixed PNG bytes. */
-function fakeRasteriser(painted: number[][]): PageRasteriser {
+function fakeRasteriser(painted: number[][], pictures: [number, RasterImage][] = []): PageRasteriser {
   return {
     ...sizeOnlyRasteriser,
-    elementsImage: async (els: readonly EditableDrawingElement[], a) => {
+    elementsImage: async (els: readonly EditableDrawingElement[], a, pics) => {
       painted.push(els.map((e) => e.id));
-      return sizeOnlyRasteriser.elementsImage(els, a);
+      pictures.push(...pics);
+      return sizeOnlyRasteriser.elementsImage(els, a, pics);
     },
     encodePng: async (img: RasterImage) => new Uint8Array([137, 80, img.width, img.height]),
   };
@@ -91,6 +92,58 @@ describe('the selection picture file', () => {
 
   it('of nothing is a 1 × 1 image', async () => {
     expect(await snapshotActiveElementsImage(board.page, [])).toEqual({ width: 1, height: 1 });
+  });
+});
+
+/** Pictures "decode" to the two sizes their bytes hold. */
+const fakeCodec = {
+  ...platform.images,
+  decode: async (b: Uint8Array) => ({ width: b[0] ?? 0, height: b[1] ?? 0, handle: null }),
+};
+
+describe('snapshots of image elements', () => {
+  const images = platform.images;
+  afterEach(() => installPlatform({ images }));
+
+  async function withImage(angle: number): Promise<Board> {
+    installPlatform({ images: fakeCodec });
+    await platform.files.writeBytes('/pics/a.png', new Uint8Array([100, 50]));
+    await board.apply(`[${H},1,4,"/pics/a.png",[300.0,300.0],[100.0,50.0]]`);
+    const img = board.page.images.find((i) => i.id === 4) as unknown as { angle: number | null; src: string };
+    img.src = '/pics/a.png';
+    img.angle = angle;
+    return board;
+  }
+
+  it.each([
+    { angle: 0, size: { width: 100, height: 50 } },
+    { angle: 90, size: { width: 50, height: 100 } },
+    { angle: 45, size: { width: 107, height: 107 } },
+  ])('turn the picture by $angle degrees when the image is lifted out', async ({ angle, size }) => {
+    const b = await withImage(angle);
+    snapshotForMovingElements(b.page, [4]);
+    expect(b.page.snapshotImages.has(4)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(b.page.snapshotImages.get(4)).toEqual(size);
+    expect(b.page.movingDrawOrder.map((e) => e.id)).toEqual([4]);
+    expect(b.page._contentChanged).toBe(true);
+  });
+
+  it('leave the image out, logged, when its file cannot be read', async () => {
+    const b = await withImage(0);
+    await platform.files.remove('/pics/a.png');
+    snapshotForMovingElements(b.page, [4]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(b.page.snapshotImages.has(4)).toBe(false);
+    expect(b.logs.some((l) => l.includes('LITPage@_snapshotForMovingElements: '))).toBe(true);
+  });
+
+  it('hand the selection picture the image scaled to its rectangle and turned', async () => {
+    const b = await withImage(90);
+    const pictures: [number, RasterImage][] = [];
+    b.page.rasteriser = fakeRasteriser([], pictures);
+    await snapshotActiveElementsImage(b.page, [...b.page.images, ...b.page.tools]);
+    expect(pictures).toEqual([[4, { width: 50, height: 100 }]]);
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
+import type { DecodedImage } from '../../../platform/image_codec';
 import { platform } from '../../../platform/platform';
 import { drawnBounds } from '../../layer/transform/drawn_turn';
 import type { Box, XY } from '../../line/geom';
@@ -25,16 +26,39 @@ export interface RasterImage {
 export interface PageRasteriser {
   /** The image of one element drawn at minus `origin`, `size` pixels large; null when its kind has none. */
   elementSnapshot(el: EditableDrawingElement, origin: XY, size: { width: number; height: number }): RasterImage | null;
-  /** One image of `area`, the elements painted in the given order. */
-  elementsImage(elements: readonly EditableDrawingElement[], area: Box): Promise<RasterImage>;
+  /**
+   * One image of `area`, the elements painted in the given order; an image element is drawn from its
+   * prepared picture in `pictures` (by id) at the top-left of its turned box, and left out without one.
+   */
+  elementsImage(
+    elements: readonly EditableDrawingElement[],
+    area: Box,
+    pictures: ReadonlyMap<number, RasterImage>,
+  ): Promise<RasterImage>;
+  /**
+   * A decoded picture scaled to `width` × `height`, then turned by `angle` degrees about its centre on a
+   * canvas just large enough for the turned picture.
+   */
+  turnImage(picture: DecodedImage, angle: number, width: number, height: number): RasterImage;
   /** PNG bytes, or null when the image cannot be encoded. */
   encodePng(image: RasterImage): Promise<Uint8Array | null>;
+}
+
+/** The size of a `width` × `height` picture turned by `angle` degrees, whole pixels. */
+export function turnedSize(angle: number, width: number, height: number): { width: number; height: number } {
+  const r = (angle * Math.PI) / 180;
+  const c = Math.abs(Math.cos(r));
+  const s = Math.abs(Math.sin(r));
+  // cos 90° is 6e-17, not 0: below a millionth of a pixel it counts as none
+  const snap = (v: number) => Math.ceil(v - 1e-6);
+  return { width: snap(width * c + height * s), height: snap(width * s + height * c) };
 }
 
 /** Sizes only, no pixels: pages that are never shown (Node). Encoding answers null. */
 export const sizeOnlyRasteriser: PageRasteriser = {
   elementSnapshot: (_el, _o, size) => ({ width: size.width, height: size.height }),
   elementsImage: async (_els, a) => ({ width: Math.ceil(a.right - a.left), height: Math.ceil(a.bottom - a.top) }),
+  turnImage: (_p, angle, w, h) => turnedSize(angle, Math.ceil(w), Math.ceil(h)),
   encodePng: async () => null,
 };
 
@@ -86,6 +110,11 @@ export function snapshotForMovingElements(page: LITPage, ids: readonly number[])
     if (!hot) continue;
     const origin = { x: hot.left, y: hot.top };
     page.snapshotOrigins.set(id, origin);
+    if (isImageElement(el)) {
+      // its picture is read from its file and arrives later; the page is marked changed then
+      void snapshotImageElement(page, el);
+      continue;
+    }
     const size = { width: Math.ceil(hot.right - hot.left), height: Math.ceil(hot.bottom - hot.top) };
     try {
       const image = page.rasteriser.elementSnapshot(el, origin, size);
@@ -94,12 +123,57 @@ export function snapshotForMovingElements(page: LITPage, ids: readonly number[])
       log.error(`LITPage@_snapshotForMovingElements: ${String(e)}`, e instanceof Error ? e.stack : undefined);
     }
   }
+  rebuildMovingDrawOrder(page);
+}
+
+function rebuildMovingDrawOrder(page: LITPage): void {
   const snapped: EditableDrawingElement[] = [];
   for (const id of page.snapshotImages.keys()) {
     const e = page.movingElements.get(id);
     if (e) snapped.push(e);
   }
   page.movingDrawOrder = paintOrder(snapped);
+}
+
+type ImageElement = EditableDrawingElement & {
+  readonly src: string;
+  readonly angle: number | null;
+  readonly size: { readonly width: number; readonly height: number } | null;
+};
+
+/** The picture of an image file; rejects when the file cannot be read or decoded. */
+async function loadPicture(path: string): Promise<DecodedImage> {
+  return platform.images.decode(await platform.files.readBytes(path));
+}
+
+/**
+ * The picture of an image element as it is drawn: its file at the size of its rectangle, turned by its
+ * angle (`_rotateImage`). Null without a file or a size.
+ */
+async function turnedPicture(page: LITPage, el: ImageElement): Promise<RasterImage | null> {
+  if (!el.src || !el.size) return null;
+  const picture = await loadPicture(el.src);
+  const w = Math.floor(el.size.width);
+  const h = Math.floor(el.size.height);
+  return page.rasteriser.turnImage(picture, el.angle ?? 0, w, h);
+}
+
+/** The moving snapshot of an image: set when its picture arrives, if the image is still moving. */
+async function snapshotImageElement(page: LITPage, el: ImageElement): Promise<void> {
+  try {
+    const image = await turnedPicture(page, el);
+    if (!image) return;
+    if (page.movingElements.get(el.id) !== el || page.snapshotImages.has(el.id)) {
+      image.dispose?.();
+      return;
+    }
+    page.snapshotImages.set(el.id, image);
+    rebuildMovingDrawOrder(page);
+    page._contentChanged = true;
+    page._activeChanged = true;
+  } catch (e) {
+    log.error(`LITPage@_snapshotForMovingElements: ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
+  }
 }
 
 function boundsOf(e: EditableDrawingElement): Box {
@@ -130,7 +204,25 @@ export async function snapshotActiveElementsImage(
         }
       : b;
   }
-  return page.rasteriser.elementsImage(paintOrder(elements), area ?? { left: 0, top: 0, right: 1, bottom: 1 });
+  const order = paintOrder(elements);
+  const pictures = new Map<number, RasterImage>();
+  for (const e of order) {
+    if (!isImageElement(e)) continue;
+    try {
+      const picture = await turnedPicture(page, e);
+      if (picture) pictures.set(e.id, picture);
+    } catch (err) {
+      log.error(
+        `snapshotActiveElementsImage: image draw error ${String(err)}`,
+        err instanceof Error ? err.stack : undefined,
+      );
+    }
+  }
+  try {
+    return await page.rasteriser.elementsImage(order, area ?? { left: 0, top: 0, right: 1, bottom: 1 }, pictures);
+  } finally {
+    for (const p of pictures.values()) p.dispose?.();
+  }
 }
 
 let lastMicros = 0;
