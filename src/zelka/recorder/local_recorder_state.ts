@@ -203,6 +203,16 @@ export class PrepareRecorderState extends BasicLocalRecorderState {
     return false;
   }
 
+  /** The host saved the prepared board: the upload folder is no longer needed. */
+  async saveZelkaBoardSuccess(): Promise<void> {
+    await this.clearUploadDir();
+  }
+
+  saveZelkaBoardFailed(reason: string): void {
+    log.warn(`saveZelkaBoardFailed ${reason}`);
+    this.windowManager?.showToast({ text: reason });
+  }
+
   override kindDealer(): BoardSignalDealer | null {
     return this.prepareDealer ?? this.dealer;
   }

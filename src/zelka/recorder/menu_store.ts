@@ -5,6 +5,7 @@
  */
 import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
 import { setVoteSwitch } from '../cmd/ai_cmd';
@@ -559,6 +560,23 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
       return;
     }
     board.insertImage(path, id, width, height);
+  }
+
+  /** Document windows open filling the board on a phone in a live class of the 16:9 board, outside new mobile teaching. */
+  get isNeedFullWindow(): boolean {
+    const board = this._recorder;
+    const phone = TobekPlatform.deviceType === DeviceType.Phone;
+    return phone && board !== null && board.recorderType === 1 && !this.is4x3 && !this.mSupportNewMobileTeach;
+  }
+
+  /** Inserts a picture on the current window's page. */
+  insertImage(image: string, width: number, height: number): void {
+    const board = this._recorder;
+    if (!board) {
+      log.warn('MenuStore@insertImage: no board');
+      return;
+    }
+    board.insertImage(image, this.curindex ?? board.currentLayer, width, height);
   }
 
   inactiveElements(): void {

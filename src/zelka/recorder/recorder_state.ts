@@ -671,6 +671,49 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     return false;
   }
 
+  /** Inserts pictures of a list, one page each where needed. */
+  async insertImages(images: readonly unknown[], width: number, height: number): Promise<void> {
+    log.warn(`RecorderState@insertImages: ${images.length} pictures (${width}x${height}) not available on this board`);
+  }
+
+  insertAudio(info: unknown, title: string | null): void {
+    log.warn(`RecorderState@insertAudio: ${String(info)} ${String(title)} not available on this board`);
+  }
+
+  insertVideo(info: unknown, title: string | null, opts: { fullscreen: boolean; aiTags: unknown }): void {
+    log.warn(
+      `RecorderState@insertVideo: ${String(info)} ${String(title)} ${opts.fullscreen} not available on this board`,
+    );
+  }
+
+  /** Opens a document window (PDF 0, Word 1, Excel 2) of a page count. */
+  openDocumentKind(
+    kind: 'pdf' | 'word' | 'excel',
+    info: unknown,
+    title: string | null,
+    opts: { fullscreen?: boolean; totalPages?: number },
+  ): void {
+    log.warn(
+      `RecorderState@open ${kind}: ${String(info)} ${String(title)} ${JSON.stringify(opts)} not available on this board`,
+    );
+  }
+
+  openPPT(info: unknown, title: string | null, fullscreen: boolean, pptConvertType: unknown): void {
+    log.warn(
+      `RecorderState@openPPT: ${String(info)} ${String(title)} ${fullscreen} ${String(pptConvertType)} not available on this board`,
+    );
+  }
+
+  /** Opens a saved board described by a map (a file on the device) as a window. */
+  insertLocalPbFile(info: Readonly<Record<string, unknown>>): void {
+    log.warn(`RecorderState@insertLocalPbFile: ${JSON.stringify(info)} not available on this board`);
+  }
+
+  /** Opens a saved board described by a list (a stored record) as a window. */
+  insertRemotePbFile(info: readonly unknown[]): void {
+    log.warn(`RecorderState@insertRemotePbFile: ${JSON.stringify(info)} not available on this board`);
+  }
+
   /** Stores or uploads a file and answers its address; null when it could not be kept. */
   async saveFile(_localPath: string, _elementId: string, remoteName: string, kind = 2): Promise<string | null> {
     log.warn(`RecorderState@saveFile: ${remoteName} (kind ${kind}) not available on this board`);
