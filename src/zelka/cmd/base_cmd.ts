@@ -88,8 +88,12 @@ export class IDCmd extends CmdInfo {
     super.readList(list);
     if (list.length < 3) fail('the list has no id');
     // a number is truncated; text, null or a list give 0
+    if (typeof list[2] === 'number' && !Number.isFinite(list[2])) fail('the id must be a finite number');
     const n = numValue(list[2]);
-    this.id = n === null ? 0 : trunc(n);
+    const id = n === null ? 0 : trunc(n);
+    // from 2^53 on the element-id counter raised to it could never count past it
+    if (!Number.isSafeInteger(id)) fail('the id must lie below 2^53');
+    this.id = id;
   }
 
   override encode(): unknown[] {

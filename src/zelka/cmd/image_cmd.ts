@@ -112,7 +112,8 @@ export class ImageCmd extends ElementCmd {
     const a = n > 7 ? finiteOrNull(list[7]) : null;
     if (a !== null) this.angle = roundHalfAway(a);
     const z = n > 8 ? finiteOrNull(list[8]) : null;
-    if (z !== null) this.zIndex = trunc(z);
+    // a z-index from 2^53 on would hold the board's z-index counter still: it is left out
+    if (z !== null && Number.isSafeInteger(trunc(z))) this.zIndex = trunc(z);
     this.transformWire = ElementTransformWire.readImageTail(list);
   }
 

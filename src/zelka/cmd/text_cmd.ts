@@ -116,7 +116,7 @@ export class TextCmd extends NTextCmd {
     this.isActive = activeFlag(list[8]);
     if (n <= 9) return;
     const z = finiteOrNull(list[9]);
-    if (z !== null && Number.isInteger(z)) this.zIndex = trunc(z);
+    if (z !== null && Number.isSafeInteger(z)) this.zIndex = trunc(z);
   }
 
   protected override encodeRemain(list: unknown[]): void {

@@ -135,16 +135,22 @@ export function real(x: number): number | Real {
   return Number.isInteger(x) ? new Real(x) : x;
 }
 
-/** The numeric value of a plain number or a `Real`; null for anything else. */
+/**
+ * The numeric value of a plain number or a `Real`; null for anything else. A number too large to hold
+ * (1e400 reads as infinite) is no number: it would put infinite bounds into a page.
+ */
 export function numValue(v: unknown): number | null {
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (v instanceof Real) return v.value;
   return null;
 }
 
-/** True for an integer token (a plain whole number). */
+/**
+ * True for an integer token (a plain whole number) that a double holds exactly: from 2^53 on, adding 1
+ * changes nothing, so an id or a counter there would stand still.
+ */
 export function isIntToken(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
+  return typeof v === 'number' && Number.isSafeInteger(v);
 }
 
 /** True for a real token: a `Real`, or a plain number with a fraction. */

@@ -19,22 +19,22 @@ export function roundHalfAway(x: number): number {
   return r === 0 ? 0 : r;
 }
 
-/** An item that must be an integer token or null. */
+/** An item that must be an integer token (below 2^53) or null. */
 export function intOrNull(v: unknown, what: string): number | null {
   if (v === null || isIntToken(v)) return v;
   return fail(`${what} must be an integer or null`);
 }
 
-/** An item that must be an integer token. */
+/** An item that must be an integer token (below 2^53). */
 export function intItem(v: unknown, what: string): number {
   if (isIntToken(v)) return v;
   return fail(`${what} must be an integer`);
 }
 
-/** An item that must be a number of either kind. */
+/** An item that must be a finite number of either kind. */
 export function numItem(v: unknown, what: string): number {
   const n = numValue(v);
-  return n === null ? fail(`${what} must be a number`) : n;
+  return n === null ? fail(`${what} must be a finite number`) : n;
 }
 
 /** An item that must be a number, truncated toward zero. */
@@ -96,9 +96,9 @@ export function numList(v: unknown, what: string): number[] {
   const out = new Array<number>(list.length);
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
-    if (typeof item === 'number') out[i] = item;
+    if (typeof item === 'number' && Number.isFinite(item)) out[i] = item;
     else if (item instanceof Real) out[i] = item.value;
-    else fail(`${what} must hold numbers`);
+    else fail(`${what} must hold finite numbers`);
   }
   return out;
 }
