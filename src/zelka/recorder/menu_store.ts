@@ -8,7 +8,9 @@ import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
-import { setVoteSwitch } from '../cmd/ai_cmd';
+import { clock } from '../../platform/clock';
+import { platform } from '../../platform/platform';
+import { AiGenerateStateCmd, setVoteSwitch } from '../cmd/ai_cmd';
 import { setRecordModes } from '../cmd/pinfo';
 import { readWire } from '../cmd/wire_json';
 import type { Point, Size } from '../cmd/wire_read';
@@ -590,6 +592,34 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
   /** The board controller's stored or uploaded address of a file (null on failure). */
   async saveFileToOss(localPath: string, remoteName: string, kind = 2): Promise<string | null> {
     return (await this._recorder?.saveFile(localPath, '', remoteName, kind)) ?? null;
+  }
+
+  /**
+   * Uploads a waiting AI snapshot and, in a live class, tells the AI window of the page where it
+   * went (a failed upload is shown here only). The waiting picture is forgotten on every board.
+   */
+  async reportCmd78(layerId: number, pageNo: number): Promise<void> {
+    const path = this.aiImagePath;
+    if (!path) return;
+    const u = currentUser();
+    const name = `ai_image_${u?.id ?? ''}_${u?.prefix ?? 0}_${Math.trunc(clock.now())}`;
+    const address = await this.saveFileToOss(path, name, 8);
+    log.info(`saveFileToOss remoteFilePath: ${String(address)}`);
+    const board = this._recorder;
+    if (board && board.recorderType === 1) {
+      if (!address) {
+        await board.produceCmd(new AiGenerateStateCmd([], layerId, pageNo, { aiStatus: 2 }), { skipSave: true });
+      } else {
+        await board.produceCmd(new AiGenerateStateCmd([address], layerId, pageNo));
+        if (await platform.files.exists(path)) await platform.files.remove(path);
+      }
+    }
+    this.aiImagePath = null;
+  }
+
+  /** A picture of the board for saving; only the live and preparation kinds make one. */
+  async saveZelkaBoardImage(): Promise<string> {
+    return '';
   }
 
   /** The own user's groups of an isolated class. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nuvro } from '../../nuvro/nuvro';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
-import { installPlatform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { setCurrentUserSource } from './current_user';
 import { BookRecorderState, type LocalState, PrepareRecorderState } from './local_recorder_state';
 import { MenuStore, menuStore, setMenuStore } from './menu_store';
@@ -243,5 +243,59 @@ describe('class switches and view state', () => {
     store.updateAvatarAnnotationEnabled(false);
     store.updateAvatarAnnotationEnabled(true);
     expect(store.shouldAvatarAnnotationDoubleTapBackToList('v1')).toBe(false);
+  });
+});
+
+describe('reporting an AI snapshot', () => {
+  async function report(kind: 'live' | 'local', uploaded: string | null) {
+    b = startBoard(kind, { ready: true, user: user({ id: 'u7', prefix: 3 }) });
+    await platform.files.writeText('/tmp/ai.png', 'png');
+    const names: string[] = [];
+    b.state.saveFile = async (_path, _id, name, docKind) => {
+      names.push(`${name} ${docKind}`);
+      return uploaded;
+    };
+    b.menu.aiImagePath = '/tmp/ai.png';
+    b.writer.texts.length = 0;
+    await b.menu.reportCmd78(1, 2);
+    return { names, kept: await platform.files.exists('/tmp/ai.png') };
+  }
+
+  it('tells the class where the picture went, then deletes the local file', async () => {
+    const { names, kept } = await report('live', 'https://oss.example/ai_image.png');
+    expect(names).toEqual([expect.stringMatching(/^ai_image_u7_3_\d+ 8$/)]);
+    expect(b?.writer.texts).toEqual(['[[1,2,null],78,["https://oss.example/ai_image.png"]]']);
+    expect([kept, b?.menu.aiImagePath]).toEqual([false, null]);
+  });
+
+  it('shows a failed upload here only, and keeps the file', async () => {
+    const { kept } = await report('live', null);
+    expect(b?.writer.texts).toEqual([]);
+    expect(kept).toBe(true);
+    expect(b?.menu.aiImagePath).toBeNull();
+  });
+
+  it('on a local board uploads and forgets the picture without a command', async () => {
+    const { names } = await report('local', 'https://oss.example/x.png');
+    expect(names).toHaveLength(1);
+    expect(b?.writer.texts).toEqual([]);
+    expect(b?.menu.aiImagePath).toBeNull();
+  });
+
+  it('does nothing without a waiting picture', async () => {
+    b = startBoard('live', { ready: true });
+    let uploads = 0;
+    b.state.saveFile = async () => {
+      uploads++;
+      return null;
+    };
+    await b.menu.reportCmd78(1, 1);
+    expect(uploads).toBe(0);
+  });
+
+  it('answers no board picture without a section', async () => {
+    const live = LiveMenuStore.shared();
+    expect(await live.saveZelkaBoardImage()).toBe('');
+    expect(await new MenuStore().saveZelkaBoardImage()).toBe('');
   });
 });

@@ -7,6 +7,8 @@ import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { Point } from '../cmd/wire_read';
+import { LITPage } from '../layer/page/lit_page';
+import { saveZelkaBoardImage } from '../layer/page/page_snapshot';
 import { currentUser } from './current_user';
 import {
   type BasicLocalRecorderState,
@@ -106,6 +108,14 @@ export class LiveMenuStore extends MenuStore {
   async clearUploadRecord(): Promise<void> {
     await this.recorder?.clearUploadDir();
   }
+
+  /** A picture of the ink layer's current page (page 1 when it shows none). */
+  override async saveZelkaBoardImage(): Promise<string> {
+    const layer = this.recorder?.section?.layerAt(1);
+    if (!layer) return '';
+    const page = layer.current ?? layer.pageAt(1);
+    return page instanceof LITPage ? saveZelkaBoardImage(page) : '';
+  }
 }
 
 export class PrepareMenuStore extends MenuStore {
@@ -162,6 +172,12 @@ export class PrepareMenuStore extends MenuStore {
 
   async clearUploadRecord(): Promise<void> {
     await this.recorder?.clearUploadDir();
+  }
+
+  /** A picture of page 1 of the ink layer. */
+  override async saveZelkaBoardImage(): Promise<string> {
+    const page = this.recorder?.section?.layerAt(1)?.pageAt(1);
+    return page instanceof LITPage ? saveZelkaBoardImage(page) : '';
   }
 }
 

@@ -13,6 +13,8 @@ export interface BoardUser {
   readonly restrictPerm: number;
   /** Power bits: 1 microphone, 2 drawing, 4 camera, 256 chat, 512 permanent chat. */
   readonly power: number;
+  /** The element-id prefix of the user's static status, once the class gave one. */
+  readonly prefix?: number | null;
 }
 
 export const PowerBits = { microphone: 1, draw: 2, camera: 4, chat: 256, permanentChat: 512 } as const;
