@@ -79,6 +79,15 @@ export class DomPointerReader {
 
 const reader = new DomPointerReader();
 
+/** The board event of a DOM pointer event, read once for every handler that sees it; `first` for the first reader. */
+export function readDomPointerOnce(e: PointerEvent, phase: PointerPhase): { event: BoardPointerEvent; first: boolean } {
+  return reader.readOnce(e, phase);
+}
+
+export function readDomPointer(e: PointerEvent, phase: PointerPhase): BoardPointerEvent {
+  return reader.readOnce(e, phase).event;
+}
+
 export interface PointerHandlers {
   onPointerDown: (e: ReactPointerEvent<HTMLElement>) => void;
   onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
