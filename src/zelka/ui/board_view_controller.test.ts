@@ -5,11 +5,11 @@ import {
   type BoardInteractionType,
   BoardViewController,
   type BoardViewport,
-  type BoardViewState,
   canChangeDocumentViewport,
   canUplinkDocumentCanvasInfo,
   type InteractionCallback,
 } from './board_view_controller';
+import { BoardViewState } from './interactive_board/viewport_geometry';
 
 /** Frames that run only when told to. */
 class ManualFrames implements FrameScheduler {
@@ -30,13 +30,7 @@ class ManualFrames implements FrameScheduler {
   }
 }
 
-const STATE: BoardViewState = {
-  scale: 2,
-  viewSize: { width: 500, height: 800 },
-  contentSize: { width: 1000, height: 3000 },
-  contentRect: { left: 0, top: 0, width: 500, height: 1500 },
-  visibleRect: { left: 0, top: 0, width: 250, height: 400 },
-};
+const STATE = BoardViewState.of({ width: 500, height: 800 }, { width: 1000, height: 3000 }, 2, { x: 0, y: 0 });
 
 class FakeViewport implements BoardViewport {
   state: BoardViewState | null = null;
@@ -116,8 +110,8 @@ describe('the board view controller', () => {
     c._attach(v);
     c.onInteractionStart = () => {};
     expect(v.onInteractionStart).not.toBe(c.onInteractionStart);
-    v.onInteractionStart?.('start', STATE);
-    expect(first).toEqual(['start']);
+    v.onInteractionStart?.('manual', STATE);
+    expect(first).toEqual(['manual']);
     const w = new FakeViewport();
     c._attach(w);
     expect(w.onInteractionStart).toBe(c.onInteractionStart);
@@ -162,7 +156,7 @@ describe('the board view controller', () => {
     c.setScale(1.5);
     c.jumpTo(3, 4);
     c.reset();
-    c.restoreFromContentRect({ left: 0, top: 0, width: 1, height: 1 });
+    c.restoreFromContentRect({ left: 0, top: 0, right: 1, bottom: 1 });
     c.triggerResize();
     c._detach(new FakeViewport());
     expect(c.attached).toBe(v);

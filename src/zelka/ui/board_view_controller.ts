@@ -7,28 +7,11 @@ import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clockFrames, type FrameScheduler } from '../layer/page/lit_page';
 import { type DocumentViewController, setDocumentViewControllerFactory } from '../layer/pdf_layer';
 import type { XY } from '../line/geom';
+import type { BoardInteractionType, InteractionCallback } from './interactive_board/viewport_base';
+import type { BoardViewState, Edges } from './interactive_board/viewport_geometry';
 
-export interface ViewRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A snapshot of a board viewport. */
-export interface BoardViewState {
-  readonly scale: number;
-  readonly viewSize: { readonly width: number; readonly height: number };
-  readonly contentSize: { readonly width: number; readonly height: number };
-  /** The content's rectangle in view coordinates. */
-  readonly contentRect: ViewRect;
-  /** The visible part of the content, in content coordinates. */
-  readonly visibleRect: ViewRect;
-}
-
-export type BoardInteractionType = 'start' | 'update' | 'end' | 'resize';
-
-export type InteractionCallback = (type: BoardInteractionType, state: BoardViewState) => void;
+export type { BoardInteractionType, InteractionCallback } from './interactive_board/viewport_base';
+export type { BoardViewState, Edges } from './interactive_board/viewport_geometry';
 
 /** What the controller drives of the viewport it is attached to. */
 export interface BoardViewport {
@@ -45,7 +28,7 @@ export interface BoardViewport {
   setScale(scale: number): void;
   reset(): void;
   jumpTo(x: number, y: number): void;
-  restoreFromContentRect(rect: ViewRect): void;
+  restoreFromContentRect(rect: Edges): void;
   /** Calls the update callback with a type and the current state. */
   notifyUpdate(type: BoardInteractionType): void;
   /** A global position in the viewport's local coordinates. */
@@ -151,7 +134,7 @@ export class BoardViewController implements DocumentViewController {
     this._renderObject?.jumpTo(x, y);
   }
 
-  restoreFromContentRect(rect: ViewRect): void {
+  restoreFromContentRect(rect: Edges): void {
     this._renderObject?.restoreFromContentRect(rect);
   }
 

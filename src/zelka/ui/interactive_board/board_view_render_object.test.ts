@@ -11,7 +11,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { BoardViewRenderObject, type RenderObjectOptions } from './board_view_render_object';
 import type { BoardViewMode } from './viewport_geometry';
 import { DecelerateToStopSimulation, SpringSimulation } from './viewport_physics';
-import { FakeViewportController, FakeViewportLayer, TouchDriver } from './viewport_test_support';
+import { FakeViewportLayer, RecordingController, TouchDriver } from './viewport_test_support';
 
 /** Reaches the viewport's own handlers, as the recogniser and the gestures call them. */
 class Probe extends BoardViewRenderObject {
@@ -68,7 +68,7 @@ function setUp(
 ) {
   const binding = new GestureBinding();
   const layer = new FakeViewportLayer(opts.content ?? { width: 1000, height: 3000 });
-  const controller = new FakeViewportController();
+  const controller = new RecordingController();
   const v = new Probe({
     mode: opts.mode ?? 'interactive',
     layer,

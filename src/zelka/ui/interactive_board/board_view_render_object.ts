@@ -89,21 +89,28 @@ export class BoardViewRenderObject extends BoardViewportFling implements Pointer
   readonly recognizer: TwoFingerScaleGestureRecognizer;
   /** Whether a DOM target lies inside the viewport's element; set by the view. */
   containsTarget: (target: EventTarget | null) => boolean = () => false;
-  private readonly stopRoute: () => void;
-  private readonly stopPencil: () => void;
+  private stopRoute: (() => void) | null = null;
+  private stopPencil: (() => void) | null = null;
 
   constructor(options: RenderObjectOptions) {
     super(options);
     this.binding = options.binding ?? gestureBinding;
-    this.stopRoute = appPointerRoute.add(this);
     this.recognizer = new TwoFingerScaleGestureRecognizer({
       binding: this.binding,
       onStart: (d) => this._onScaleStart(d),
       onUpdate: (d) => this._onScaleUpdate(d),
       onEnd: (d) => this._onScaleEnd(d),
     });
-    this.updateSupportedDevices();
-    this.stopPencil = menuStore.pencilMode.addListener(() => this.updateSupportedDevices());
+    this.bindInput();
+  }
+
+  /** Joins the application-wide route and follows the stylus-only setting. */
+  private bindInput(): void {
+    this.stopRoute ??= appPointerRoute.add(this);
+    if (!this.stopPencil) {
+      this.updateSupportedDevices();
+      this.stopPencil = menuStore.pencilMode.addListener(() => this.updateSupportedDevices());
+    }
   }
 
   get gestureLock(): GestureLock {
@@ -604,21 +611,30 @@ export class BoardViewRenderObject extends BoardViewportFling implements Pointer
 
   // ---- life
 
+  /** The view is shown: the viewport follows its layer, serves its controller and takes input. */
   attach(): void {
     this.attached = true;
+    this.bindBase();
+    this.bindInput();
   }
 
+  /** The view is gone (it may come back): motion ends with its report, and nothing is followed. */
   detach(): void {
     this.attached = false;
     this._stopFling(true);
+    this.unbindBase();
+    this.stopRoute?.();
+    this.stopRoute = null;
+    this.stopPencil?.();
+    this.stopPencil = null;
+    this.recognizer.dispose();
+    this._twoFingerPositions.clear();
+    this._touchIds.length = 0;
+    this._touchPositions.clear();
   }
 
   dispose(): void {
+    this.detach();
     this.disposeFling();
-    this.disposeBase();
-    this.stopRoute();
-    this.stopPencil();
-    this.recognizer.dispose();
-    this._twoFingerPositions.clear();
   }
 }

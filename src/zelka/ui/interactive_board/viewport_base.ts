@@ -7,6 +7,7 @@ import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import type { Size } from '../../cmd/wire_read';
 import type { XY } from '../../line/geom';
 import { applyToPoint, type Matrix2D } from '../../util/matrix2d';
+import type { BoardViewController } from '../board_view_controller';
 import {
   type BoardViewMode,
   BoardViewState,
@@ -37,19 +38,6 @@ export type BoardInteractionType = 'manual' | 'programmed' | 'resize' | 'scrollb
 
 export type InteractionCallback = (type: BoardInteractionType, state: BoardViewState) => void;
 
-/** The owner's handle as the viewport uses it (the board view controller). */
-export interface ViewportController {
-  readonly notAutoFitting: ValueNotifier<boolean>;
-  readonly autoFitting: ValueNotifier<boolean>;
-  readonly canZoomIn: ValueNotifier<boolean>;
-  readonly canZoomOut: ValueNotifier<boolean>;
-  readonly isScaling: ValueNotifier<boolean>;
-  readonly isViewportSmaller: ValueNotifier<boolean>;
-  _attach(viewport: BoardViewportBase): void;
-  _detach(viewport: BoardViewportBase): void;
-  scheduleViewportTick(): void;
-}
-
 /** The document layer the viewport shows. */
 export interface ViewportLayer {
   readonly contentSize: Size;
@@ -63,7 +51,7 @@ export interface ViewportLayer {
 export interface ViewportOptions {
   mode: BoardViewMode;
   layer: ViewportLayer;
-  controller?: ViewportController | null;
+  controller?: BoardViewController | null;
   enableInteractive?: boolean;
   isAutoFitting?: boolean;
 }
@@ -78,7 +66,7 @@ export abstract class BoardViewportBase {
   protected _contentSize: Size;
   protected _enableInteractive: boolean;
   protected _isAutoFitting: boolean;
-  protected _controller: ViewportController | null = null;
+  protected _controller: BoardViewController | null = null;
   private _scaleValue = 1.0;
   protected _offset: XY = { x: 0, y: 0 };
   /** While auto-fitting, a re-layout keeps the top content row instead of fitting afresh. */
@@ -99,7 +87,7 @@ export abstract class BoardViewportBase {
   /** Global to view coordinates, kept by the view. */
   globalToLocalMap: Matrix2D | null = null;
   private readonly paintListeners = new Set<() => void>();
-  private readonly stopLayer: () => void;
+  private stopLayer: (() => void) | null = null;
 
   constructor(options: ViewportOptions) {
     this.layer = options.layer;
@@ -107,8 +95,22 @@ export abstract class BoardViewportBase {
     this._contentSize = options.layer.contentSize;
     this._enableInteractive = options.enableInteractive ?? false;
     this._isAutoFitting = options.isAutoFitting ?? false;
-    this.stopLayer = this.layer.addListener(() => this._onBaseLayerChanged());
-    this.controller = options.controller ?? null;
+    this._controller = options.controller ?? null;
+    this.bindBase();
+  }
+
+  /** Follows the layer and serves the controller (again, after `unbindBase`). */
+  protected bindBase(): void {
+    this.stopLayer ??= this.layer.addListener(() => this._onBaseLayerChanged());
+    this._onBaseLayerChanged();
+    if (this._controller && this._controller.attached !== this) this._controller._attach(this);
+  }
+
+  /** Stops following the layer; the controller forgets the viewport. */
+  protected unbindBase(): void {
+    this.stopLayer?.();
+    this.stopLayer = null;
+    this._controller?._detach(this);
   }
 
   // ---- configuration
@@ -157,10 +159,10 @@ export abstract class BoardViewportBase {
     }
   }
 
-  get controller(): ViewportController | null {
+  get controller(): BoardViewController | null {
     return this._controller;
   }
-  set controller(v: ViewportController | null) {
+  set controller(v: BoardViewController | null) {
     if (v === this._controller) return;
     this._controller?._detach(this);
     this._controller = v;
@@ -321,7 +323,7 @@ export abstract class BoardViewportBase {
     c.canZoomOut.value = this._scale > MIN_SCALE;
   }
 
-  refreshZoomFlags(_controller: ViewportController): void {
+  refreshZoomFlags(_controller: BoardViewController): void {
     this.updateScaleNotifiers();
   }
 
@@ -477,14 +479,6 @@ export abstract class BoardViewportBase {
     this._keepPositionOnFit = false;
     this._offset = { x: 0, y: 0 };
     this.markNeedsLayout();
-  }
-
-  /** Stops listening to the layer and leaves the controller. */
-  protected disposeBase(): void {
-    this.stopLayer();
-    this._controller?._detach(this);
-    this._controller = null;
-    this.paintListeners.clear();
   }
 
   /** y clamped into the scroll mode's range. */

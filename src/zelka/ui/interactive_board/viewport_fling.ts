@@ -39,6 +39,14 @@ export abstract class BoardViewportFling extends BoardViewportBase {
   protected _isBouncing = false;
   /** The view is mounted; a detached viewport reports the end instead of moving. */
   attached = false;
+  /** Seconds into the current motion at its last frame. */
+  private _motionTime = 0;
+
+  /** The running motion as it was last advanced: its two simulations and the time into it (s). */
+  get motion(): { x: DecelerateToStopSimulation; y: Simulation; t: number; bouncing: boolean } | null {
+    if (!this._flingX || !this._flingY) return null;
+    return { x: this._flingX, y: this._flingY, t: this._motionTime, bouncing: this._isBouncing };
+  }
 
   get isFlinging(): boolean {
     return this._flingTicker?.isActive ?? false;
@@ -171,6 +179,7 @@ export abstract class BoardViewportFling extends BoardViewportBase {
   protected _onFlingTick(elapsed: number): void {
     this._flingStartElapsed ??= elapsed;
     const t = (elapsed - this._flingStartElapsed) / 1000;
+    this._motionTime = t;
     const fx = this._flingX;
     const fy = this._flingY;
     if (!fx || !fy) {

@@ -13,7 +13,7 @@ import {
   verticalHitArea,
   verticalThumb,
 } from './viewport_geometry';
-import { FakeViewportController, FakeViewportLayer } from './viewport_test_support';
+import { FakeViewportLayer, RecordingController } from './viewport_test_support';
 
 let prevClock: ReturnType<typeof setClock>;
 beforeEach(() => {
@@ -27,7 +27,7 @@ afterEach(() => {
 
 function viewport(opts: { content: Size; view: Size; mode?: BoardViewMode; autoFit?: boolean; interactive?: boolean }) {
   const layer = new FakeViewportLayer(opts.content);
-  const controller = new FakeViewportController();
+  const controller = new RecordingController();
   const v = new BoardViewRenderObject({
     mode: opts.mode ?? 'interactive',
     layer,
@@ -192,14 +192,14 @@ describe('the viewport laid out in each mode', () => {
 
   it('gives no snapshot and no report before the first layout, and one tick per geometry change', () => {
     const layer = new FakeViewportLayer({ width: 1000, height: 3000 });
-    const controller = new FakeViewportController();
+    const controller = new RecordingController();
     const v = new BoardViewRenderObject({ mode: 'scroll', layer, controller, enableInteractive: true });
     expect(v.state).toBeNull();
     v.restoreFromContentRect({ left: 0, top: -100, right: 500, bottom: 1400 });
     expect(controller.reports).toEqual([]);
-    const ticks = controller.ticks;
+    const ticks = controller.tickRequests;
     v.performLayout({ width: 500, height: 800 });
-    expect(controller.ticks).toBe(ticks + 1);
+    expect(controller.tickRequests).toBe(ticks + 1);
     expect(String(v.state)).toBe(
       'BoardViewState{scale: 0.5, viewportSize: Size(500.0, 800.0), contentSize: Size(1000.0, 3000.0), contentRect: Rect.fromLTRB(0.0, 0.0, 500.0, 1500.0), visibleContentRect: Rect.fromLTRB(0.0, 0.0, 1000.0, 1600.0)}',
     );

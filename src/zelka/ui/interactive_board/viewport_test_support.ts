@@ -4,9 +4,10 @@ import type { FakeClock } from '../../../platform/clock';
 import type { Size } from '../../cmd/wire_read';
 import type { GestureBinding } from '../../gesture/gesture_binding';
 import { type BoardPointerEvent, type PointerDeviceKind, pointerEvent, type XY } from '../../gesture/pointer_event';
+import { BoardViewController } from '../board_view_controller';
 import { appPointerRoute } from './app_pointer_route';
 import type { BoardViewRenderObject } from './board_view_render_object';
-import type { BoardInteractionType, BoardViewportBase, ViewportController, ViewportLayer } from './viewport_base';
+import type { BoardInteractionType, ViewportLayer } from './viewport_base';
 import type { BoardViewState } from './viewport_geometry';
 
 export class FakeViewportLayer implements ViewportLayer {
@@ -27,42 +28,30 @@ export class FakeViewportLayer implements ViewportLayer {
   }
 }
 
-export class FakeViewportController implements ViewportController {
-  readonly notAutoFitting = new ValueNotifier(false);
-  readonly autoFitting = new ValueNotifier(true);
-  readonly canZoomIn = new ValueNotifier(true);
-  readonly canZoomOut = new ValueNotifier(true);
-  readonly isScaling = new ValueNotifier(false);
-  readonly isViewportSmaller = new ValueNotifier(false);
-  attached: BoardViewportBase | null = null;
-  ticks = 0;
-  /** Interaction reports in order: "start manual", "update scrollbar", "end manual", ... */
+/** A board view controller whose owner callbacks write down every report: "start manual", "end scrollbar", ... */
+export class RecordingController extends BoardViewController {
   readonly reports: string[] = [];
   readonly states: BoardViewState[] = [];
+  /** Geometry changes asked to tick. */
+  tickRequests = 0;
 
-  _attach(v: BoardViewportBase): void {
-    this.attached = v;
+  constructor() {
+    super();
     const record = (what: string) => (type: BoardInteractionType, state: BoardViewState) => {
       this.reports.push(`${what} ${type}`);
       this.states.push(state);
     };
-    v.onInteractionStart = record('start');
-    v.onInteractionUpdate = record('update');
-    v.onInteractionEnd = record('end');
-    this.notAutoFitting.value = !v.isAutoFitting;
-    this.autoFitting.value = v.isAutoFitting;
-    v.updateScaleNotifiers();
+    this.onInteractionStart = record('start');
+    this.onInteractionUpdate = record('update');
+    this.onInteractionEnd = record('end');
   }
 
-  _detach(v: BoardViewportBase): void {
-    if (this.attached === v) this.attached = null;
+  override scheduleViewportTick(): void {
+    this.tickRequests++;
+    super.scheduleViewportTick();
   }
 
-  scheduleViewportTick(): void {
-    this.ticks++;
-  }
-
-  /** The reports of one kind ("end"), or all. */
+  /** The reports of one kind ("end"). */
   count(what: string): number {
     return this.reports.filter((r) => r.startsWith(what)).length;
   }
