@@ -75,10 +75,10 @@ class Viewport implements BoardViewport {
   private at(contentRect: ViewRect): BoardViewState {
     return {
       scale: 1,
-      viewSize: { width: 800, height: 600 },
+      viewportSize: { width: 800, height: 600 },
       contentSize: { width: 800, height: 1000 },
       contentRect,
-      visibleRect: contentRect,
+      visibleContentRect: contentRect,
     };
   }
   setScale(): void {}

@@ -156,7 +156,7 @@ describe('the board view controller', () => {
     c.setScale(1.5);
     c.jumpTo(3, 4);
     c.reset();
-    c.restoreFromContentRect({ left: 0, top: 0, right: 1, bottom: 1 });
+    c.restoreFromContentRect({ left: 0, top: 0, width: 1, height: 1 });
     c.triggerResize();
     c._detach(new FakeViewport());
     expect(c.attached).toBe(v);

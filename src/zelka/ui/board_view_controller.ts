@@ -8,10 +8,10 @@ import { clockFrames, type FrameScheduler } from '../layer/page/lit_page';
 import { type DocumentViewController, setDocumentViewControllerFactory } from '../layer/pdf_layer';
 import type { XY } from '../line/geom';
 import type { BoardInteractionType, InteractionCallback } from './interactive_board/viewport_base';
-import type { BoardViewState, Edges } from './interactive_board/viewport_geometry';
+import type { BoardViewState, ViewRect } from './interactive_board/viewport_geometry';
 
 export type { BoardInteractionType, InteractionCallback } from './interactive_board/viewport_base';
-export type { BoardViewState, Edges } from './interactive_board/viewport_geometry';
+export type { BoardViewState, ViewRect } from './interactive_board/viewport_geometry';
 
 /** What the controller drives of the viewport it is attached to. */
 export interface BoardViewport {
@@ -28,7 +28,7 @@ export interface BoardViewport {
   setScale(scale: number): void;
   reset(): void;
   jumpTo(x: number, y: number): void;
-  restoreFromContentRect(rect: Edges): void;
+  restoreFromContentRect(rect: ViewRect): void;
   /** Calls the update callback with a type and the current state. */
   notifyUpdate(type: BoardInteractionType): void;
   /** A global position in the viewport's local coordinates. */
@@ -134,7 +134,7 @@ export class BoardViewController implements DocumentViewController {
     this._renderObject?.jumpTo(x, y);
   }
 
-  restoreFromContentRect(rect: Edges): void {
+  restoreFromContentRect(rect: ViewRect): void {
     this._renderObject?.restoreFromContentRect(rect);
   }
 

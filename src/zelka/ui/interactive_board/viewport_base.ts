@@ -28,6 +28,7 @@ import {
   type Thumb,
   type TranslationBounds,
   translationBounds,
+  type ViewRect,
   verticalHitArea,
   verticalThumb,
   zoomAbout,
@@ -449,7 +450,7 @@ export abstract class BoardViewportBase {
   }
 
   /** Restores a saved `contentRect` (view coordinates): its scale and position. */
-  restoreFromContentRect(r: Edges): void {
+  restoreFromContentRect(r: ViewRect): void {
     this._stopFling(true);
     if (this._mode === 'scroll') {
       if (!this._viewSize) return;
@@ -457,9 +458,9 @@ export abstract class BoardViewportBase {
       this._updateTransformMatrix();
     } else if (this._mode === 'interactive') {
       const w = this._contentSize.width;
-      if (!(w > 0 && r.right - r.left > 0)) return;
+      if (!(w > 0 && r.width > 0)) return;
       if (this._isAutoFitting) this._keepPositionOnFit = true;
-      this._scale = clampScale((r.right - r.left) / w);
+      this._scale = clampScale(r.width / w);
       this._offset = { x: r.left, y: r.top };
       this._applyBoundaryConstraints();
       this._updateTransformMatrix();

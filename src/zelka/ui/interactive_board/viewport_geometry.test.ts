@@ -180,13 +180,13 @@ describe('the viewport laid out in each mode', () => {
     v.reset(); // auto-fit is off since the zoom: only the position goes back
     expect([v.scale, v.offset]).toEqual([2, { x: 0, y: 0 }]);
     controller.reports.length = 0;
-    v.restoreFromContentRect({ left: 0, top: 0, right: 0, bottom: 500 });
+    v.restoreFromContentRect({ left: 0, top: 0, width: 0, height: 500 });
     expect(controller.reports).toEqual([]);
     if (saved) v.restoreFromContentRect(saved);
     expect([v.scale, v.offset]).toEqual([2, { x: -300, y: -700 }]);
     expect(controller.reports).toEqual(['update programmed']);
     const empty = viewport({ content: { width: 0, height: 0 }, view: { width: 500, height: 800 } });
-    empty.v.restoreFromContentRect({ left: 0, top: 0, right: 100, bottom: 100 });
+    empty.v.restoreFromContentRect({ left: 0, top: 0, width: 100, height: 100 });
     expect(empty.controller.reports).toEqual([]);
   });
 
@@ -195,7 +195,7 @@ describe('the viewport laid out in each mode', () => {
     const controller = new RecordingController();
     const v = new BoardViewRenderObject({ mode: 'scroll', layer, controller, enableInteractive: true });
     expect(v.state).toBeNull();
-    v.restoreFromContentRect({ left: 0, top: -100, right: 500, bottom: 1400 });
+    v.restoreFromContentRect({ left: 0, top: -100, width: 500, height: 1500 });
     expect(controller.reports).toEqual([]);
     const ticks = controller.tickRequests;
     v.performLayout({ width: 500, height: 800 });
@@ -254,7 +254,7 @@ describe('scrollbar thumbs and their hit areas', () => {
 
   it('names the visible rectangle in content units', () => {
     const st = BoardViewState.of(view, { width: 1000, height: 3000 }, 2, { x: -100, y: -300 });
-    expect(st.visibleContentRect).toEqual({ left: 50, top: 150, right: 300, bottom: 550 });
-    expect(st.contentRect).toEqual({ left: -100, top: -300, right: 1900, bottom: 5700 });
+    expect(st.visibleContentRect).toEqual({ left: 50, top: 150, width: 250, height: 400 });
+    expect(st.contentRect).toEqual({ left: -100, top: -300, width: 2000, height: 6000 });
   });
 });

@@ -220,6 +220,14 @@ export function snapToContentUnit(pos: number, s: number): number {
   return v === 0 ? 0 : v;
 }
 
+/** A rectangle by its top-left corner and size. */
+export interface ViewRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** A snapshot of the viewport. */
 export class BoardViewState {
   constructor(
@@ -227,27 +235,25 @@ export class BoardViewState {
     readonly viewportSize: Size,
     readonly contentSize: Size,
     /** The content in view coordinates. */
-    readonly contentRect: Edges,
+    readonly contentRect: ViewRect,
     /** The visible part of the content, in content coordinates. */
-    readonly visibleContentRect: Edges,
+    readonly visibleContentRect: ViewRect,
   ) {}
 
   static of(view: Size, content: Size, s: number, o: XY): BoardViewState {
-    const left = -o.x / s;
-    const top = -o.y / s;
     return new BoardViewState(
       s,
       view,
       content,
-      { left: o.x, top: o.y, right: o.x + content.width * s, bottom: o.y + content.height * s },
-      { left, top, right: left + view.width / s, bottom: top + view.height / s },
+      { left: o.x, top: o.y, width: content.width * s, height: content.height * s },
+      { left: -o.x / s, top: -o.y / s, width: view.width / s, height: view.height / s },
     );
   }
 
   toString(): string {
     const size = (z: Size) => `Size(${z.width.toFixed(1)}, ${z.height.toFixed(1)})`;
-    const rect = (r: Edges) =>
-      `Rect.fromLTRB(${r.left.toFixed(1)}, ${r.top.toFixed(1)}, ${r.right.toFixed(1)}, ${r.bottom.toFixed(1)})`;
+    const rect = (r: ViewRect) =>
+      `Rect.fromLTRB(${r.left.toFixed(1)}, ${r.top.toFixed(1)}, ${(r.left + r.width).toFixed(1)}, ${(r.top + r.height).toFixed(1)})`;
     return `BoardViewState{scale: ${this.scale}, viewportSize: ${size(this.viewportSize)}, contentSize: ${size(this.contentSize)}, contentRect: ${rect(this.contentRect)}, visibleContentRect: ${rect(this.visibleContentRect)}}`;
   }
 }
