@@ -214,3 +214,32 @@ describe('the drawer of the current draw mode', () => {
     expect(b.state.currentDrawer).not.toBe(first);
   });
 });
+
+describe('pausing the other media windows', () => {
+  it('pauses every playing audio or video window but the given one, and nothing else', async () => {
+    const { CreateLayerCmd } = await import('../cmd/layer_cmd');
+    const { MediaPage0 } = await import('../layer/page/media_page0');
+    b = startBoard('local');
+    const paused: number[] = [];
+    for (const [id, type, playing] of [
+      [2, 6, true],
+      [3, 2, true],
+      [4, 2, false],
+      [5, 6, true],
+    ] as const) {
+      const layer = b.section.createLayer(
+        new CreateLayerCmd(type, { layerId: id, zIndex: id, title: 'm', value1: 'a.mp4' }),
+      );
+      const page = layer?.pageAt(0);
+      if (!(page instanceof MediaPage0)) throw new Error(`layer ${id} has no media page`);
+      page.media.playing = playing;
+      page.media.controller = {
+        pause: async () => void paused.push(id),
+        dispose: async () => {},
+      } as unknown as typeof page.media.controller;
+    }
+    b.state.pauseOtherMedias(5);
+    await Promise.resolve();
+    expect(paused).toEqual([2, 3]);
+  });
+});

@@ -15,7 +15,9 @@ import type { Point, Size } from '../cmd/wire_read';
 import { setInfo } from '../data/set_info';
 import type { BaseLayer } from '../layer/base_layer';
 import { ChangeNotifier } from '../layer/change_notifier';
+import { LegacyAudioLayer, LegacyVideoLayer } from '../layer/media_layer';
 import { LITPage } from '../layer/page/lit_page';
+import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
 import type { LiveHost, SectionHost } from '../layer/section_host';
 import { installBoardViewControllers } from '../ui/board_view_controller';
@@ -452,6 +454,17 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
 
   setTopSize(height: number): void {
     windows.setTopSize(this, height);
+  }
+
+  /** Pauses every playing audio or video window but the one given, in id order. */
+  pauseOtherMedias(layerId: number): void {
+    if (!this.section) return;
+    for (const layer of this.section.allLayers()) {
+      if (layer.id === layerId || !(layer instanceof LegacyAudioLayer || layer instanceof LegacyVideoLayer)) continue;
+      const page = layer.pageAt(0);
+      if (!(page instanceof MediaPage0) || !page.media.playing) continue;
+      page.media.controller?.pause().catch((e: unknown) => log.error(`pauseOtherMedias: ${String(e)}`));
+    }
   }
 
   setScreenFlex(board: number, side: number): void {
