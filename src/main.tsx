@@ -10,10 +10,10 @@ import { installBrowserPlatform } from './platform/platform_browser';
 import { setKeyboardEnv } from './tobek_ui/keyboard_observer';
 // registers the transform strategy of every element kind
 import './zelka/layer/transform/strategies/index';
-import { canvasPictureBuilder, canvasRasteriser } from './zelka/layer/page/canvas_rasteriser';
 import { setDefaultRasteriser } from './zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from './zelka/layer/page/stroke_picture';
 import { menuStore } from './zelka/recorder/menu_store';
+import { canvasPictureBuilder, canvasRasteriser } from './zelka/ui/container/lit_layer/canvas_picture';
 
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';

@@ -7,7 +7,6 @@ import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
 import { ToolRectCmd } from '../../src/zelka/cmd/tool_square_cmd';
 import type { LITLayer } from '../../src/zelka/layer/lit_layer';
-import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/layer/page/canvas_rasteriser';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { type RasterImage, snapshotElementsImage } from '../../src/zelka/layer/page/page_snapshot';
 import { Section } from '../../src/zelka/layer/section';
@@ -15,6 +14,7 @@ import type { XY } from '../../src/zelka/line/geom';
 import type { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
+import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 
 installBrowserPlatform();
 

@@ -6,13 +6,13 @@ import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
 import { BalanceServiceImpl } from '../../src/zelka/data/balance_service';
-import { paintElement } from '../../src/zelka/layer/page/canvas_rasteriser';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
 import { BasicLiveRoster } from '../../src/zelka/recorder/live/live_roster';
 import { BasicLiveRouter } from '../../src/zelka/recorder/live/live_router';
 import { CONNECT_STATE_EVENT, LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { paintElement } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 
 class LiveToolState extends MenuStore {
   override get isLiveStore(): boolean {

@@ -18,6 +18,12 @@ export interface ScrollPageDeferral {
   removePending(page: LITPage, id: number): void;
   /** Drops every pending command of the page (cleared or reset). */
   clearPending(page: LITPage): void;
+  /** Makes every pending element of the document an element and publishes the staged ones (a page snapshot waits for it). */
+  hydrateAll(page: LITPage): Promise<void>;
+  /** A stroke whose pending commands are being applied: not painted yet. */
+  isHydrating(id: number): boolean;
+  /** An element applied but not yet published for its document page: not painted or hit yet. */
+  isStaged(id: number): boolean;
 }
 
 /** Kinds of hit-testable elements as the index files them. */

@@ -1,0 +1,225 @@
+/**
+ * Painted ink pages for the browser tests and for a look by eye: each scene is a page built from
+ * board commands, shown by the page canvas over a page background of its own colour.
+ * Open /e2e/pages/painters.html?scene=NAME to see one scene.
+ */
+import { createRoot } from 'react-dom/client';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { LineCmd } from '../../src/zelka/cmd/line_cmd';
+import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
+import { RubeCmd } from '../../src/zelka/cmd/rube_cmd';
+import { TextCmd } from '../../src/zelka/cmd/text_cmd';
+import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
+import { ToolCircleCmd } from '../../src/zelka/cmd/tool_square_cmd';
+import type { LITLayer } from '../../src/zelka/layer/lit_layer';
+import type { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { Section } from '../../src/zelka/layer/section';
+import { Bezier2Info } from '../../src/zelka/recorder/data/bezier2_info';
+import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { RecorderState } from '../../src/zelka/recorder/recorder_state';
+import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
+import type { PageCanvasLayers } from '../../src/zelka/ui/container/lit_layer/page_canvas_layers';
+
+installBrowserPlatform();
+
+export const SIZE = { width: 400, height: 300 };
+const BACKGROUND = '#f3e7c9';
+
+/** Page 1 of an ink layer, painted with the browser's canvases, its group begun; `newer` picks the drawing. */
+async function inkPage(newer: boolean): Promise<LITPage> {
+  const menu = new MenuStore();
+  menu.enableObjectEraser = newer ? 7 : 0;
+  setMenuStore(menu);
+  const section = new Section(new RecorderState());
+  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
+  layer.getPage(1);
+  layer.pageNo = 1;
+  const page = layer.pageAt(1) as LITPage;
+  page.rasteriser = canvasRasteriser;
+  builds = { build: 0, append: 0 };
+  page.pictureBuilder = {
+    build(lines, n) {
+      builds.build++;
+      return canvasPictureBuilder.build(lines, n);
+    },
+    append(pic, lines) {
+      builds.append++;
+      return canvasPictureBuilder.append(pic, lines);
+    },
+    dispose: (pic) => canvasPictureBuilder.dispose(pic),
+  };
+  await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
+  return page;
+}
+
+let nextId = 1;
+
+function pen(points: number[], opts: { width?: number; color?: number[]; dashed?: boolean; state?: number } = {}) {
+  const c = new LineCmd(opts.width ?? 12, opts.color ?? [30, 90, 220], { id: nextId++, layer: 1, page: 1 });
+  c.points = points;
+  c.state = opts.state ?? 0;
+  if (opts.dashed) c.lineStyle = 1;
+  return c;
+}
+
+function eraser(points: number[], width: number) {
+  const c = new RubeCmd(width, { id: nextId++, layer: 1, page: 1 });
+  c.points = points;
+  c.state = 0;
+  return c;
+}
+
+function line<T extends ToolLineCmd>(c: T, p: [number, number, number, number], dashed = false): T {
+  [c.x0, c.y0, c.x1, c.y1] = p;
+  if (dashed) c.lineStyle = 1;
+  return c;
+}
+
+const tool = { layer: 1, page: 1, color: [200, 40, 40] };
+
+type Scene = (page: LITPage) => Promise<void>;
+
+const scenes: Record<string, { newer: boolean; build: Scene }> = {
+  // a circle and a text under the ink, a pen stroke, an eraser across both (the older engine keeps
+  // pixel erasers among its finished strokes)
+  eraser: {
+    newer: false,
+    async build(page) {
+      const c = new ToolCircleCmd([40, 150, 60], nextId++, 6, { layer: 1, page: 1, x1: 140, y1: 40, w: 120, h: 120 });
+      await page.processCmd(c);
+      await page.processCmd(
+        new TextCmd({
+          id: nextId++,
+          layer: 1,
+          page: 1,
+          text: 'under',
+          fontSize: 28,
+          color: [0, 0, 0],
+          offset: { x: 20, y: 200 },
+          size: { width: 200, height: 60 },
+        }),
+      );
+      await page.processCmd(pen([20, 100, 200, 110, 380, 100], { width: 16 }));
+      await page.processCmd(pen([20, 230, 380, 240], { width: 10, color: [220, 120, 0] }));
+      await page.processCmd(eraser([200, 20, 200, 280], 40));
+    },
+  },
+  // a laser stroke at full opacity above, the same at half below
+  laser: {
+    newer: true,
+    async build(page) {
+      for (const [y, fade] of [
+        [90, 1],
+        [210, 0.5],
+      ] as const) {
+        const c = pen([40, y, 200, y - 30, 360, y], { width: 8, color: [0, 0, 255] });
+        const s = Bezier2Info.fromCmd(c);
+        s.fadeOpacity = fade;
+        page.finishedLaserLines.set(s.id, s);
+      }
+      page.laserNotifier.notifyListeners();
+    },
+  },
+  // caps, dashes and arrows of the newer drawing
+  shapesNew: {
+    newer: true,
+    build: shapes,
+  },
+  // the same in the older drawing: square ends, nothing dashed but the dashed line
+  shapesOld: {
+    newer: false,
+    build: shapes,
+  },
+  // three lines of 20 units in a box 160 wide
+  text: {
+    newer: true,
+    async build(page) {
+      await page.processCmd(
+        new TextCmd({
+          id: nextId++,
+          layer: 1,
+          page: 1,
+          text: 'MMMM\nMMMM\nMMMM',
+          fontSize: 20,
+          color: [0, 0, 0],
+          offset: { x: 40, y: 30 },
+          size: { width: 160, height: 200 },
+        }),
+      );
+    },
+  },
+};
+
+async function shapes(page: LITPage): Promise<void> {
+  await page.processCmd(line(new ToolLineCmd(nextId++, { ...tool, width: 16 }), [40, 40, 360, 40]));
+  await page.processCmd(line(new ToolLineCmd(nextId++, { ...tool, width: 6 }), [40, 90, 360, 90], true));
+  await page.processCmd(line(new ToolArrowCmd(nextId++, { ...tool, width: 6 }), [40, 150, 340, 150], true));
+  await page.processCmd(line(new ToolDashedLineCmd(nextId++, { ...tool, width: 6 }), [40, 210, 360, 210]));
+  await page.processCmd(pen([40, 260, 200, 280, 360, 260], { width: 6, dashed: true }));
+}
+
+let layers: PageCanvasLayers | null = null;
+let current: LITPage | null = null;
+let builds = { build: 0, append: 0 };
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
+/** Draws one more finished pen stroke on the shown page. */
+async function addStroke(): Promise<void> {
+  const page = current as LITPage;
+  await page.processCmd(pen([60, 60, 340, 260], { width: 8, color: [0, 160, 0] }));
+  page.draw();
+  await frame();
+}
+
+/** Fires one page signal by name and waits a frame. */
+async function signal(name: 'laserNotifier' | 'toolNotifier' | 'textNotifier' | 'selectionNotifier'): Promise<void> {
+  (current as LITPage)[name].notifyListeners();
+  (current as LITPage)[name].notifyListeners();
+  await frame();
+}
+const root = createRoot(document.getElementById('stage') as HTMLElement);
+
+/** Shows a scene and waits until its canvases have painted. */
+async function show(name: string): Promise<void> {
+  const scene = scenes[name];
+  if (!scene) throw new Error(`no scene ${name}`);
+  const page = await inkPage(scene.newer);
+  await scene.build(page);
+  page.draw();
+  current = page;
+  let ready: () => void = () => {};
+  const done = new Promise<void>((r) => {
+    ready = r;
+  });
+  root.render(
+    <div style={{ position: 'relative', width: SIZE.width, height: SIZE.height, background: BACKGROUND }}>
+      <ContentCanvas
+        key={name}
+        page={page}
+        size={SIZE}
+        pixelRatio={1}
+        onLayers={(l) => {
+          layers = l;
+          if (l) ready();
+        }}
+      />
+    </div>,
+  );
+  await done;
+  await frame();
+}
+
+/** Paint counts of every painter of the shown canvas. */
+function paints(): Record<string, number> {
+  return Object.fromEntries(Object.entries(layers?.painters ?? {}).map(([k, p]) => [k, p.paints]));
+}
+
+Object.assign(window, {
+  painters: { show, paints, addStroke, signal, builds: () => ({ ...builds }), scenes: Object.keys(scenes) },
+});
+const wanted = new URLSearchParams(location.search).get('scene');
+if (wanted) await show(wanted);
+document.title = 'painters ready';

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { withTestPage } from './dev_session';
+import { decodePng, goldenDiff, type Pixels } from './golden';
+
+const session = withTestPage('/e2e/pages/painters.html', 'painters ready');
+
+type Api = {
+  show(name: string): Promise<void>;
+  paints(): Record<string, number>;
+  addStroke(): Promise<void>;
+  signal(name: string): Promise<void>;
+  builds(): { build: number; append: number };
+};
+
+const BACKGROUND: [number, number, number] = [243, 231, 201];
+
+async function shot(scene: string): Promise<{ png: Buffer; px: Pixels }> {
+  await session.page.evaluate((n) => (window as unknown as { painters: Api }).painters.show(n), scene);
+  const png = await session.page.locator('#stage > div').screenshot();
+  return { png, px: await decodePng(session.page, png) };
+}
+
+function near(p: readonly number[], want: readonly number[], tol = 8): boolean {
+  return want.every((v, i) => Math.abs((p[i] ?? 0) - v) <= tol);
+}
+
+/** Rows of the picture holding dark ink between x0 and x1, grouped into runs: the first row of each. */
+function inkRunStarts(px: Pixels, x0: number, x1: number): number[] {
+  const starts: number[] = [];
+  let inRun = false;
+  for (let y = 0; y < px.height; y++) {
+    let ink = false;
+    for (let x = x0; x < x1 && !ink; x++) ink = (px.at(x, y)[0] ?? 255) < 100;
+    if (ink && !inRun) starts.push(y);
+    inRun = ink;
+  }
+  return starts;
+}
+
+describe('the page canvas in Chromium', () => {
+  it.each(['eraser', 'laser', 'shapesNew', 'shapesOld', 'text'])(
+    'paints the %s scene as its golden picture',
+    async (scene) => {
+      const { png } = await shot(scene);
+      // small differences of anti-aliasing are allowed, nothing more
+      expect(await goldenDiff(session.page, `painters-${scene}`, png)).toBeLessThan(400);
+    },
+  );
+
+  it('erases pen ink with an eraser but not the page background, the shapes or the texts under it', async () => {
+    const { px } = await shot('eraser');
+    expect(near(px.at(100, 103), [30, 90, 220])).toBe(true);
+    // under the eraser: the background where ink was, the circle and the text untouched
+    expect(near(px.at(200, 106), BACKGROUND)).toBe(true);
+    expect(near(px.at(200, 235), BACKGROUND)).toBe(true);
+    expect(near(px.at(200, 144), [40, 150, 60], 40)).toBe(true);
+    expect(near(px.at(300, 237), [220, 120, 0])).toBe(true);
+  });
+
+  it('fades a laser stroke as a whole: at half opacity its white core is half white too', async () => {
+    const { px } = await shot('laser');
+    expect(near(px.at(200, 67.5), [255, 255, 255], 6)).toBe(true);
+    const half = BACKGROUND.map((c) => (255 + c) / 2);
+    expect(near(px.at(200, 187.5), half, 8)).toBe(true);
+    // the glow beside the core is red, paler at half opacity
+    const glowFull = px.at(200, 60);
+    const glowHalf = px.at(200, 180);
+    expect(glowFull[0]).toBeGreaterThan(glowFull[1] + 25);
+    expect(glowHalf[0]).toBeGreaterThan(glowHalf[1]);
+    expect(glowHalf[1]).toBeGreaterThan(glowFull[1]);
+  });
+
+  it('gives lines round ends and dashes on the newer board, square ends and solid lines on the older', async () => {
+    const newer = (await shot('shapesNew')).px;
+    const older = (await shot('shapesOld')).px;
+    const inked = (px: Pixels, x: number, y: number) => !near(px.at(x, y), BACKGROUND, 30);
+    // a 16-wide line from x = 40: a round end reaches (34, 40) but not the corner (33, 33); a square end both
+    expect([inked(newer, 34, 40), inked(newer, 33, 33)]).toEqual([true, false]);
+    expect([inked(older, 34, 40), inked(older, 33, 33)]).toEqual([true, true]);
+    // a dashed line of width 6: dashes of 15 from its start, a gap about x = 62.5; solid on the older board
+    expect([inked(newer, 47, 90), inked(newer, 62, 90), inked(newer, 77, 90)]).toEqual([true, false, true]);
+    expect(inked(older, 62, 90)).toBe(true);
+    // the dashed arrow: a gap in its body, a filled head at its tip
+    expect([inked(newer, 62, 150), inked(newer, 330, 150), inked(older, 62, 150)]).toEqual([false, true, true]);
+    // the dashed-line shape has its own dashes in both drawings, butt-ended
+    expect(inked(newer, 47, 210)).toBe(inked(older, 47, 210));
+    // the dashed pen stroke is dashed only on the newer board
+    const gaps = (px: Pixels) => {
+      let n = 0;
+      for (let x = 45; x < 190; x++) if (!inked(px, x, 262 + (x - 40) * 0.105)) n++;
+      return n;
+    };
+    expect(gaps(newer)).toBeGreaterThan(20);
+    expect(gaps(older)).toBeLessThan(5);
+  });
+
+  it('lays texts out with lines 18 taller than the font size, inset 4 from the box', async () => {
+    const { px } = await shot('text');
+    const starts = inkRunStarts(px, 40, 200);
+    expect(starts).toHaveLength(3);
+    expect((starts[1] as number) - (starts[0] as number)).toBe(38);
+    expect((starts[2] as number) - (starts[1] as number)).toBe(38);
+    let firstInkX = -1;
+    for (let x = 38; x < 60 && firstInkX < 0; x++) {
+      for (let y = starts[0] as number; y < (starts[0] as number) + 20; y++) {
+        if ((px.at(x, y)[0] ?? 255) < 100) {
+          firstInkX = x;
+          break;
+        }
+      }
+    }
+    expect(firstInkX).toBeGreaterThanOrEqual(44);
+    expect(firstInkX).toBeLessThanOrEqual(47);
+  });
+});
+
+describe('repaints in Chromium', () => {
+  const api = () => (window as unknown as { painters: Api }).painters;
+
+  it('repaints a painter only on its own signal, once per frame', async () => {
+    await session.page.evaluate(`(${api.toString()})().show('eraser')`);
+    const before = (await session.page.evaluate(`(${api.toString()})().paints()`)) as Record<string, number>;
+    await session.page.evaluate(`(${api.toString()})().signal('toolNotifier')`);
+    const after = (await session.page.evaluate(`(${api.toString()})().paints()`)) as Record<string, number>;
+    // two signals within one frame: one repaint of the shape painter, none of the others
+    expect(after.tools).toBe((before.tools as number) + 1);
+    for (const k of ['texts', 'lines', 'laser', 'moving', 'traceDot']) expect(after[k]).toBe(before[k]);
+  });
+
+  it('adds a finished stroke to the cached picture without building it again', async () => {
+    await session.page.evaluate(`(${api.toString()})().show('eraser')`);
+    const b0 = (await session.page.evaluate(`(${api.toString()})().builds()`)) as { build: number; append: number };
+    const p0 = (await session.page.evaluate(`(${api.toString()})().paints()`)) as Record<string, number>;
+    await session.page.evaluate(`(${api.toString()})().addStroke()`);
+    const b1 = (await session.page.evaluate(`(${api.toString()})().builds()`)) as { build: number; append: number };
+    const p1 = (await session.page.evaluate(`(${api.toString()})().paints()`)) as Record<string, number>;
+    expect(b1).toEqual({ build: b0.build, append: b0.append + 1 });
+    expect(p1.lines).toBe((p0.lines as number) + 1);
+    expect([p1.tools, p1.texts]).toEqual([p0.tools, p0.texts]);
+  });
+});
