@@ -254,6 +254,8 @@ describe('class client heartbeat monitor (fake clock)', () => {
 
   it('sends a heartbeat after 9 s without sending, and after more than 60 s of silence the bye and 3999', async () => {
     const r = await joinClass();
+    // the server's login answers must arrive before time moves, or they count as heard later
+    await waitFor(() => r.host.routed.some(([, list]) => list[0] === 1005));
     const closeCode = watchClose(r.id);
     const sent = () => sentBy(r.id).slice(1);
     clock.advance(10_000);
