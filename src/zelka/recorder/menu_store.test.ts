@@ -300,6 +300,7 @@ describe('switching the draw mode', () => {
     const heard: number[] = [];
     (b.menu as import('./menu_store_kinds').BookLocalRecorderStore).bubbleDealer = {
       onDrawModeChanged: (m) => heard.push(m),
+      openBubbleSelector: () => {},
     };
     b.menu.drawMode = 12;
     b.menu.drawMode = 12;

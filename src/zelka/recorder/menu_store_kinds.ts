@@ -34,6 +34,8 @@ export function setStatusSink(sink: StatusSink | null): void {
 /** Tells the book's bubble handling about draw-mode changes (the bubble hint shows in mode 12). */
 export interface BubbleDealer {
   onDrawModeChanged(mode: number): void;
+  /** Opens the bubble selector near a point of the page (content coordinates). */
+  openBubbleSelector(at: Point): void;
 }
 
 /** The tool state of this exact kind in the slot, else a fresh one installed in its place. */

@@ -417,6 +417,8 @@ export class LITPage extends BasePage {
 
   /** The scroll position the page's scroll view jumps to (clamped at 0). */
   scrollOffset = 0;
+  /** Set while a page window pinch-zooms the page; the marquee and tap selection wait for it to end. */
+  zooming = false;
 
   private dealBackground(cmd: BackgroundCmd): void {
     this.background = cmd;
