@@ -49,3 +49,35 @@ describe('the prompt for a saved board this board cannot open', () => {
     expect(showPbNotSupportTip(new RecorderState())).toBeNull();
   });
 });
+
+describe('the AI distribution tip', () => {
+  it('shows once as its window and, confirmed, is kept as seen for the user', async () => {
+    const { installPlatform } = await import('../../platform/platform');
+    const { MemoryKeyValueStore } = await import('../../platform/kv_store');
+    const { setCurrentUserSource } = await import('./current_user');
+    const { LiveMenuStore } = await import('./menu_store_kinds');
+    const { AI_DISTRIBUTE_TIP_ID, showAiDistributeTipDialog } = await import('./board_prompts');
+    installPlatform({ prefs: new MemoryKeyValueStore() });
+    setCurrentUserSource(() => ({ id: 't1', name: 'T', userType: 'speaker', restrictPerm: 0, power: 0 }));
+    addWords({ only_teacher_see_before_dispatch: 'Only the teacher sees it', i_have_known: 'I Know' });
+    const store = new LiveMenuStore();
+    const board = new RecorderState();
+    const wm = new WindowManager();
+    board.windowManager = wm;
+    store.recorder = board;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {wm.getRoot()}
+      </TobekApp>,
+    );
+    act(() => showAiDistributeTipDialog(store));
+    act(() => showAiDistributeTipDialog(store));
+    expect(container.querySelectorAll('[data-new-tip]')).toHaveLength(1);
+    expect(container.textContent).toContain('Only the teacher sees it');
+    await act(async () => fireEvent.click(container.querySelector('[data-button="tip-button"]') as HTMLElement));
+    await act(async () => fake.advance(0));
+    expect(wm.isWidgetAlreadyShow(AI_DISTRIBUTE_TIP_ID)).toBe(false);
+    expect(await store.getAiDistributeTips()).toBe(true);
+    setCurrentUserSource(null);
+  });
+});

@@ -1,7 +1,10 @@
 /** Prompts the board controller shows through its window manager. */
 import { log } from '../../commfunc/log';
+import { NewTipDialog } from '../../tobek_ui/component/alert';
 import { Prompt } from '../../tobek_ui/component/prompt';
+import { upgradeColor } from '../../tobek_ui/window_theme';
 import { getTrans } from '../util/translate';
+import type { LiveMenuStore } from './menu_store_kinds';
 import type { RecorderState } from './recorder_state';
 
 /** A saved board needs the object eraser this board has not: one button, on a clear mask. */
@@ -14,4 +17,29 @@ export function showPbNotSupportTip(board: RecorderState): Promise<unknown> | nu
     type: 2,
     mask: 0x00000000,
   });
+}
+
+/** Window id of the AI distribution tip. */
+export const AI_DISTRIBUTE_TIP_ID = 2000003;
+
+/** Tells the teacher that AI results stay theirs until sent out; confirming keeps it from showing again. */
+export function showAiDistributeTipDialog(store: LiveMenuStore): void {
+  const wm = store.recorder?.windowManager ?? null;
+  if (wm?.isWidgetAlreadyShow(AI_DISTRIBUTE_TIP_ID)) wm.hideWidget(AI_DISTRIBUTE_TIP_ID);
+  if (!wm) return;
+  const seen = () => {
+    void store.saveAiDistributeTips();
+    wm.hideWidget(AI_DISTRIBUTE_TIP_ID);
+  };
+  void wm.showWidget(
+    <NewTipDialog
+      title=""
+      content={getTrans('only_teacher_see_before_dispatch')}
+      // the distribution picture of the tip; a plain square stands in for it
+      image={<div data-picture="img_distribute" style={{ width: 60, height: 60, margin: '55px auto' }} />}
+      buttonText={getTrans('i_have_known')}
+      onButtonTap={seen}
+    />,
+    { id: AI_DISTRIBUTE_TIP_ID, positionable: false, type: 2, mask: upgradeColor.neutral.colorBgMask },
+  );
 }

@@ -687,6 +687,15 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
     for (const list of held) Nuvro.noticeControl(list);
   }
 
+  get isPcLoginInMobileTeach(): boolean {
+    return this._recorder?.isPcLoginInMobileTeach ?? false;
+  }
+
+  /** The same login teaches from a PC in mobile teaching: the live board keeps it, its video windows redraw. */
+  set isPcLoginInMobileTeach(on: boolean) {
+    this._recorder?.setPcLoginInMobileTeach(on);
+  }
+
   setTeachingList(list: readonly unknown[]): void {
     this.teachingList = [];
     for (const item of list) {

@@ -15,7 +15,7 @@ import type { Point, Size } from '../cmd/wire_read';
 import { setInfo } from '../data/set_info';
 import type { BaseLayer } from '../layer/base_layer';
 import { ChangeNotifier } from '../layer/change_notifier';
-import { LegacyAudioLayer, LegacyVideoLayer } from '../layer/media_layer';
+import { LegacyAudioLayer, LegacyVideoLayer, LiveVideoLayer } from '../layer/media_layer';
 import { LITPage } from '../layer/page/lit_page';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
@@ -119,6 +119,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   toastTop = 0;
   /** Names the separately painted area of the board, so its picture can be captured. */
   readonly boardKey = `zelka-board-${++boardKeys}`;
+  /** A live class in mobile teaching whose login also teaches from a PC. */
+  isPcLoginInMobileTeach = false;
   /** Element ids handed out so far; raised past every id read from stored content. */
   maxElementId = 0;
 
@@ -454,6 +456,14 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
 
   setTopSize(height: number): void {
     windows.setTopSize(this, height);
+  }
+
+  /** A live board keeps the PC-login flag; every live video window redraws. */
+  setPcLoginInMobileTeach(on: boolean): void {
+    if (this.recorderType === 1) this.isPcLoginInMobileTeach = on;
+    for (const layer of this.section?.allLayers() ?? []) {
+      if (layer instanceof LiveVideoLayer) layer.pageAt(0)?.notifyListeners();
+    }
   }
 
   /** Pauses every playing audio or video window but the one given, in id order. */
