@@ -1,0 +1,289 @@
+/**
+ * Windows of ink-page layers, per board kind, and of the basic layer; the notice window of a layer
+ * type this client does not know. An ink-page window stacks the page's background, its page canvas
+ * and its pointer overlay in a vertical scroll view, with the board scroll bar over it.
+ */
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { log } from '../../../commfunc/log';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import type { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import type { BaseLayer } from '../../layer/base_layer';
+import type { BasicPage0 } from '../../layer/page/basic_page0';
+import { LITPage } from '../../layer/page/lit_page';
+import { menuStore } from '../../recorder/menu_store';
+import { getTrans } from '../../util/translate';
+import { useBoardController } from './board_drag';
+import { HeaderBar } from './header_bar';
+import { ContentCanvas } from './lit_layer/content_canvas';
+import { type ScrollSource, shouldAcceptUserOffset, ZelkaScrollBar } from './scroll_bar';
+import { WindowBoard } from './window_board';
+
+/** Pointer overlay kinds: 3 draws, 2 shows remote cursors only. */
+export type MaskKind = 2 | 3;
+
+/** The overlay of an ink page: drawing while the board may be edited and the mode is not the laser pointer. */
+export function maskKind(editAble: boolean, drawMode: number): MaskKind {
+  return editAble && drawMode !== 3 ? 3 : 2;
+}
+
+/** Views other parts of the board put into ink-page windows; each absent until installed. */
+export interface InkPageSlots {
+  /** The page's pointer overlay (board input). */
+  mask: ((p: { page: LITPage; kind: MaskKind; layer: BaseLayer }) => ReactNode) | null;
+  /** The drawing instruments over the window. */
+  rulerOverlay: ((p: { layer: BaseLayer }) => ReactNode) | null;
+  /** The page switcher with its placement. */
+  pageSwitcher: ((p: { layer: BaseLayer; editable: boolean }) => ReactNode) | null;
+  /** A paper image by name (an image address), or null. */
+  paperImage: ((name: string) => string | null) | null;
+}
+
+const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null };
+
+/** Installs views into ink-page windows; answers the slots as they were. */
+export function setInkPageSlots(next: Partial<InkPageSlots>): InkPageSlots {
+  const prev = { ...slots };
+  Object.assign(slots, next);
+  return prev;
+}
+
+/** Re-renders on every signal the subscriber hooks up; the subscriber is run again when `key` changes. */
+function useRebuildOn(subscribe: (rebuild: () => void) => Array<() => void>, key: unknown): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const sub = useRef(subscribe);
+  sub.current = subscribe;
+  useEffect(() => {
+    void key;
+    const offs = sub.current(rebuild);
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [key]);
+}
+
+/** The page's scroll position as the scroll view and bar read it; the page's own commands move it. */
+function pageScroll(page: LITPage, layer: BaseLayer): ScrollSource {
+  return {
+    get offset() {
+      return page.scrollOffset;
+    },
+    addListener: (l) => layer.addListener(() => l()),
+  };
+}
+
+function Background({ page }: { page: LITPage }) {
+  const bg = page.background;
+  const color = bg?.colorPair?.color.css;
+  const paper = bg?.bgAddr ? (slots.paperImage?.(bg.bgAddr) ?? null) : null;
+  return (
+    <div
+      data-page-background=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: color,
+        backgroundImage: paper ? `url(${JSON.stringify(paper)})` : undefined,
+        backgroundRepeat: 'repeat',
+        backgroundPosition: '0 0',
+      }}
+    />
+  );
+}
+
+/** The window of an ink-page layer; `editable` for live and local boards, `prepare` for a lesson preparation. */
+export function LITContainer({
+  layer,
+  variant,
+}: {
+  layer: BaseLayer;
+  variant: 'replay' | 'editable' | 'prepare' | 'book';
+}) {
+  const board = useBoardController();
+  useRebuildOn(
+    (rebuild) => [
+      layer.pageNotifier.addListener(rebuild),
+      layer.addListener(rebuild),
+      menuStore.pencilMode.addListener(rebuild),
+      menuStore.drawModeNotify.addListener(rebuild),
+    ],
+    layer,
+  );
+  const page = layer.current;
+  const size = layer.contentSize;
+  if (!(page instanceof LITPage)) return <div data-lit-container={layer.id} data-empty="" />;
+  const editAble = layer.section.state?.editable ?? false;
+  const mode = board?.drawMode ?? menuStore.drawMode;
+  const kind = maskKind(editAble, mode);
+  log.info(`getContentLayers mask for lit layer, editAble=${editAble}, drawMode=${mode}`);
+  const dark = layer.section.isBlackTheme;
+  const scroll = pageScroll(page, layer);
+  const userScroll = shouldAcceptUserOffset(board);
+  const win = layer.size ?? size;
+  return (
+    <div
+      data-lit-container={layer.id}
+      data-variant={variant}
+      style={{ position: 'relative', width: win.width, height: win.height, overflow: 'hidden' }}
+    >
+      <div
+        key={layer.pageNo}
+        data-scroll-view=""
+        style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: userScroll ? 'auto' : 'hidden' }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            width: size.width,
+            height: size.height,
+            top: userScroll ? 0 : -page.scrollOffset,
+          }}
+        >
+          <Background page={page} />
+          <ContentCanvas page={page} size={size} dark={dark} />
+          {slots.mask?.({ page, kind, layer }) ?? null}
+        </div>
+      </div>
+      {slots.rulerOverlay?.({ layer }) ?? null}
+      {variant === 'prepare' ? null : (slots.pageSwitcher?.({ layer, editable: variant === 'editable' }) ?? null)}
+      <ZelkaScrollBar
+        layer={layer}
+        source={scroll}
+        show={editAble}
+        thumbColor={dark ? 0xff40424c : 0xffe5ecf2}
+        thumbBorder={dark ? 0xff282930 : 0xffdfe6ec}
+      />
+    </div>
+  );
+}
+
+/** The focus pen cursor pictures by cursor kind; any other kind shows the first. */
+export function focusCursorImage(kind: number): string {
+  const n = kind === 2 || kind === 3 || kind === 4 ? kind : 1;
+  return `assets/images/focus_pen_cursor_custom${n}.png`;
+}
+
+const CURSOR_COLORS: Record<number, string> = { 1: '#ff3b30', 2: '#10bea0', 3: '#2f7cf6', 4: '#ffa519' };
+
+/** Our own drawing of a focus pen cursor: a ring with a dot, 40 × 40. */
+function cursorPicture(kind: number): string {
+  const n = kind === 2 || kind === 3 || kind === 4 ? kind : 1;
+  const c = CURSOR_COLORS[n] ?? '#ff3b30';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><circle cx="20" cy="20" r="14" fill="none" stroke="${c}" stroke-width="3"/><circle cx="20" cy="20" r="4" fill="${c}"/></svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
+/** The board's own layer 0: the focus pen cursor at the last point of the last focus stroke. */
+export function BasicContainer({ layer }: { layer: BaseLayer }) {
+  const page0 = layer.pageAt(0) as BasicPage0 | undefined;
+  useRebuildOn((rebuild) => (page0 ? [page0.addListener(rebuild)] : []), page0);
+  const focus: FocusLineCmd | null = page0?.focusLine ?? null;
+  // the last point of the stroke's point list
+  const pts = focus?.points ?? [];
+  const p = pts.length >= 2 ? { x: pts[pts.length - 2] as number, y: pts[pts.length - 1] as number } : null;
+  if (!p) return null;
+  return (
+    <div
+      data-focus-cursor={focusCursorImage(focus?.cursorStyle ?? 1)}
+      style={{ position: 'absolute', left: p.x - 20, top: p.y - 20, width: 40, height: 50, pointerEvents: 'none' }}
+    >
+      <img
+        alt=""
+        src={cursorPicture(focus?.cursorStyle ?? 1)}
+        style={{ width: 40, height: 40, objectFit: 'contain' }}
+      />
+      <div style={{ height: 10 }} />
+    </div>
+  );
+}
+
+/** The window of a layer type this client does not know: its title and a notice to upgrade. */
+export function UnsupportedLayerContainer({ layer }: { layer: BaseLayer }) {
+  const board = useBoardController();
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const active = layer.zIndex === layer.section.activeZIndex;
+  const controllable = board?.controllable ?? false;
+  const title = layer.title ? layer.title : null;
+  return (
+    <WindowBoard
+      layer={layer}
+      headerHeight={48}
+      resizeAble={controllable}
+      isoverlay
+      headerBar={
+        <HeaderBar
+          layer={layer}
+          title={title}
+          height={48}
+          active={active}
+          dragAble={controllable}
+          bottomBarHeight={0}
+          titleLeftMargin={16}
+          newStyle
+        />
+      }
+    >
+      <div
+        data-unsupported-layer={layer.id}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          boxSizing: 'border-box',
+          background: cssColor(n.colorBgLayout),
+          borderLeft: `1px solid ${cssColor(n.colorBorderShallow)}`,
+          borderRight: `1px solid ${cssColor(n.colorBorderShallow)}`,
+          borderBottom: `1px solid ${cssColor(n.colorBorderShallow)}`,
+          borderRadius: '0 0 8px 8px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 24px',
+        }}
+      >
+        <div
+          style={{
+            fontSize: 16,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            color: cssColor(active ? n.colorTextSecondary : n.colorTextQuaternary),
+          }}
+        >
+          {getTrans('layer_version_too_low')}
+        </div>
+      </div>
+    </WindowBoard>
+  );
+}
+
+/** The container kinds this module builds, as the frame board names them. */
+export type InkContainerKind =
+  | 'BasicContainer'
+  | 'LITContainer'
+  | 'LITEditableContainer'
+  | 'LITPrepareEditableContainer'
+  | 'BookLITContainer'
+  | 'UnsupportedLayerContainer';
+
+/** The window of a layer by its container kind; null for kinds another part of the board builds. */
+export function boardContainer(layer: BaseLayer, kind: string): ReactNode | null {
+  switch (kind) {
+    case 'BasicContainer':
+      return <BasicContainer layer={layer} />;
+    case 'LITContainer':
+      return <LITContainer layer={layer} variant="replay" />;
+    case 'LITEditableContainer':
+      return <LITContainer layer={layer} variant="editable" />;
+    case 'LITPrepareEditableContainer':
+      return <LITContainer layer={layer} variant="prepare" />;
+    case 'BookLITContainer':
+      return <LITContainer layer={layer} variant="book" />;
+    case 'UnsupportedLayerContainer':
+      return <UnsupportedLayerContainer layer={layer} />;
+    default:
+      return null;
+  }
+}

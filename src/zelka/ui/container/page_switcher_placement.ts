@@ -1,0 +1,54 @@
+/** Where the page switcher of an ink-page window sits and who may move it, by board kind and device. */
+
+export type SwitcherSlot = 'left' | 'center' | 'right';
+
+/** What the placement depends on. */
+export interface SwitcherFacts {
+  /** The board's recorder kind; null on a replay (no recorder). */
+  readonly kind: 'live' | 'local' | 'prepare' | 'book' | null;
+  /** The board is 968 × 726 (height / width exactly 0.75). */
+  readonly is4x3: boolean;
+  readonly pad: boolean;
+  readonly controllable: boolean;
+  /** In a live class: the local user is a teacher or an assistant. */
+  readonly manager: boolean;
+  /** The editable window (live and local boards), not the replay one. */
+  readonly editable: boolean;
+}
+
+export type SwitcherPlacement =
+  | { readonly fixed: true; readonly left: 16; readonly bottom: 12 }
+  | {
+      readonly fixed: false;
+      readonly repositionable: boolean;
+      readonly safeArea: boolean;
+      readonly width: number;
+      readonly bottomInset: number;
+      readonly sideInset: number;
+      readonly defaultSlot: SwitcherSlot;
+      readonly allowedSlots: readonly SwitcherSlot[];
+    };
+
+const ALL: readonly SwitcherSlot[] = ['left', 'center', 'right'];
+
+export function pageSwitcherPlacement(f: SwitcherFacts): SwitcherPlacement {
+  const live4x3 = f.kind === 'live' && f.is4x3;
+  if (live4x3) return { fixed: true, left: 16, bottom: 12 };
+  const legacyLeft = f.kind === 'local' && f.pad;
+  const safeArea = legacyLeft ? false : f.kind === null ? true : !f.pad;
+  let repositionable: boolean;
+  if (!f.pad || !f.controllable) repositionable = false;
+  else if (f.kind !== 'live') repositionable = true;
+  else repositionable = f.manager;
+  const microCourse = f.editable && f.kind === 'local';
+  return {
+    fixed: false,
+    repositionable,
+    safeArea,
+    width: f.editable && f.pad ? 152 : 120,
+    bottomInset: 12,
+    sideInset: 16,
+    defaultSlot: microCourse || legacyLeft ? 'left' : 'center',
+    allowedSlots: f.editable && f.kind === 'local' ? ['left', 'right'] : ALL,
+  };
+}

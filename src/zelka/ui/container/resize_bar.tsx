@@ -1,0 +1,104 @@
+/**
+ * The handle at the bottom-right corner of a windowed frame: dragging it resizes the window for
+ * everyone, one size command per update that changes the size, within the minimum, the board and,
+ * where the window keeps a ratio, at that ratio.
+ */
+import { useRef } from 'react';
+import { SizeCmd } from '../../cmd/offset_cmd';
+import type { Size } from '../../cmd/wire_read';
+import type { BaseLayer } from '../../layer/base_layer';
+import { type DocumentViewController, PDFLayer } from '../../layer/pdf_layer';
+import type { RecorderState } from '../../recorder/recorder_state';
+import { useBoardController, useDrag } from './board_drag';
+import { WINDOW_TYPE } from './header_bar';
+import { ResizeDrag, type ResizeLimits } from './window_moves';
+
+/** The size command of a layer window: its id, the new size, type 6 on layer 0, page 0. */
+export function windowSizeCmd(layer: BaseLayer, size: Size): SizeCmd {
+  return new SizeCmd(layer.id, size, { type: WINDOW_TYPE, layer: 0, page: 0 });
+}
+
+/** The document viewport of a layer that has one. */
+function viewportOf(layer: BaseLayer): DocumentViewController | null {
+  return layer instanceof PDFLayer ? layer.boardViewController : null;
+}
+
+export function resizeLimits(
+  board: RecorderState,
+  layer: BaseLayer,
+  min: Size,
+  bottom: number,
+  keep: boolean,
+): ResizeLimits {
+  return {
+    min,
+    board: board.boardSize ?? { width: board.zelkaWidth, height: board.zelkaHeight },
+    topSize: board.topSizeNotifier.value,
+    bottomBarHeight: bottom,
+    keepRatio: keep,
+    layerRatio: layer.ratio ?? 0,
+  };
+}
+
+export interface ResizeBarProps {
+  readonly layer: BaseLayer;
+  readonly minSize: Size;
+  readonly bottomHeight?: number | null;
+  readonly onResizeEnd?: ((from: Size, to: Size) => void) | null;
+  readonly keepResizeAspectRatio?: boolean;
+}
+
+/** A transparent 48 × 48 handle; the frame places it at its bottom-right corner. */
+export function ResizeBar({
+  layer,
+  minSize,
+  bottomHeight = 0,
+  onResizeEnd = null,
+  keepResizeAspectRatio = false,
+}: ResizeBarProps) {
+  const board = useBoardController();
+  const end = useRef(onResizeEnd);
+  end.current = onResizeEnd;
+  const resize = useRef<ResizeDrag | null>(null);
+  resize.current ??= new ResizeDrag(
+    () => {
+      const v = viewportOf(layer);
+      if (v) v.layerResizeInProgress = true;
+    },
+    (size) => {
+      if (!board) return;
+      void board.produceCmd(windowSizeCmd(layer, size));
+      viewportOf(layer)?.triggerResize();
+    },
+    (from, to) => end.current?.(from, to),
+    () => {
+      const v = viewportOf(layer);
+      if (v) v.layerResizeInProgress = false;
+    },
+  );
+  const drag = useDrag({
+    onDown: (p) => resize.current?.down(p),
+    onUpdate(_d, p, scale) {
+      if (!board || !layer.offset || !layer.size) return;
+      const limits = resizeLimits(board, layer, minSize, bottomHeight ?? 0, keepResizeAspectRatio);
+      resize.current?.move(p, scale, { offset: layer.offset, size: layer.size }, limits);
+    },
+    onEnd: () => resize.current?.up(),
+    onCancel: () => resize.current?.cancel(),
+  });
+  return (
+    <div
+      data-resize-bar={layer.id}
+      {...drag}
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        width: 48,
+        height: 48,
+        touchAction: 'none',
+        cursor: 'nwse-resize',
+      }}
+    />
+  );
+}

@@ -1,0 +1,247 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { type ReactNode, useRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { DeleteCmd, ZIndexCmd } from '../../cmd/element_state_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
+import type { BaseLayer } from '../../layer/base_layer';
+import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
+import { ZelkaContextProvider } from '../zelka_context';
+import { BarStyle } from './bar_style';
+import { HeaderBar } from './header_bar';
+import { BottomBar, OperationsBar } from './operations_bar';
+import { WindowBoard } from './window_board';
+
+let b: TestBoard;
+afterEach(() => {
+  cleanup();
+  b.restore();
+});
+
+function board(): TestBoard {
+  b = startBoard('local', { ready: true, dimension: { width: 1920, height: 1080 } });
+  b.state.editable = true;
+  b.state.controlEnabled = true;
+  b.writer.cmds.length = 0;
+  return b;
+}
+
+const win = (offset = { x: 100, y: 200 }, size = { width: 600, height: 400 }) =>
+  b.section.createLayer(new CreateLayerCmd(10, { layerId: 2, zIndex: 2, title: 'doc', offset, size })) as BaseLayer;
+
+function mount(node: ReactNode) {
+  return render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <ZelkaContextProvider host={b.state}>{node}</ZelkaContextProvider>
+    </TobekApp>,
+  );
+}
+
+/** A content view that counts its renders and keeps an id of its own for as long as it lives. */
+let renders = 0;
+let nextId = 0;
+function Content() {
+  renders++;
+  const id = useRef(++nextId);
+  return <div data-content-id={id.current} />;
+}
+
+function frame(layer: BaseLayer, opts: { resizeAble?: boolean; opBtns?: number } = {}) {
+  return (
+    <WindowBoard
+      layer={layer}
+      headerHeight={48}
+      resizeAble={opts.resizeAble ?? false}
+      floatBar={<div data-float-bar="" />}
+      headerBar={
+        <HeaderBar
+          layer={layer}
+          title="doc"
+          height={48}
+          active
+          newStyle
+          child={<OperationsBar active layer={layer} height={48} opBtns={opts.opBtns ?? 7} />}
+        />
+      }
+    >
+      <Content />
+    </WindowBoard>
+  );
+}
+
+function drag(el: Element, moves: [number, number][]) {
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 0, clientY: 0, button: 0 });
+  for (const [x, y] of moves) fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: y });
+  fireEvent.pointerUp(el, { pointerId: 1 });
+}
+
+describe('dragging a window by its header bar', () => {
+  it('sends one window move per changed limited position, type 6 on layer 0 page 0, without a size', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(frame(layer));
+    const bar = container.querySelector('[data-header-bar="2"]') as Element;
+    await act(async () =>
+      drag(bar, [
+        [30, -20],
+        [30, -20],
+        [2000, -20],
+        [2100, -20],
+      ]),
+    );
+    const moves = writtenCmds(b).filter((c): c is OffsetCmd => c instanceof OffsetCmd);
+    // the last two updates end at the same right edge: one command for them
+    expect(moves.map((m) => m.offset)).toEqual([
+      { x: 130, y: 180 },
+      { x: 1320, y: 180 },
+    ]);
+    expect(moves.map((m) => [m.id, m.type, m.layer, m.page, m.size])).toEqual([
+      [2, 6, 0, 0, null],
+      [2, 6, 0, 0, null],
+    ]);
+  });
+
+  it('moves the frame without rendering the frame or its content again', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(frame(layer));
+    const before = renders;
+    await act(async () => drag(container.querySelector('[data-header-bar="2"]') as Element, [[30, 40]]));
+    const placed = container.querySelector('[data-window-frame="2"]') as HTMLElement;
+    expect([placed.style.left, placed.style.top]).toEqual(['130px', '192px']);
+    expect(renders).toBe(before);
+  });
+});
+
+describe('maximising and restoring', () => {
+  it('shows the float bar instead of the bars, keeps the content alive, and brings the bars back', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(frame(layer, { resizeAble: true }));
+    const id = container.querySelector('[data-content-id]')?.getAttribute('data-content-id');
+    expect(container.querySelector('[data-resize-bar]')).not.toBeNull();
+    await act(async () => fireEvent.click(container.querySelector('[data-op="maximise"] button') as Element));
+    const moves = writtenCmds(b).filter((c): c is OffsetCmd => c instanceof OffsetCmd);
+    expect(moves.map((m) => [m.offset, m.size])).toEqual([
+      [
+        { x: 0, y: 0 },
+        { width: 1920, height: 1080 },
+      ],
+    ]);
+    expect(container.querySelector('[data-maximised="1"]')).not.toBeNull();
+    expect(container.querySelector('[data-float-bar]')).not.toBeNull();
+    expect(container.querySelector('[data-header-bar]')).toBeNull();
+    expect(container.querySelector('[data-resize-bar]')).toBeNull();
+    expect(container.querySelector('[data-content-id]')?.getAttribute('data-content-id')).toBe(id);
+    // restore sends the saved place back and does not raise the window
+    b.writer.cmds.length = 0;
+    // the restore button lives in the float bar then
+    const { container: bar } = mount(<OperationsBar active layer={layer} height={48} opBtns={2} />);
+    await act(async () => fireEvent.click(bar.querySelector('[data-op="restore"] button') as Element));
+    expect(writtenCmds(b).map((c) => c.constructor)).toEqual([OffsetCmd]);
+    expect(container.querySelector('[data-header-bar="2"]')).not.toBeNull();
+    expect(container.querySelector('[data-content-id]')?.getAttribute('data-content-id')).toBe(id);
+  });
+
+  it('hides an invisible window but keeps its content', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(frame(layer));
+    const id = container.querySelector('[data-content-id]')?.getAttribute('data-content-id');
+    await act(async () => fireEvent.click(container.querySelector('[data-op="minimise"] button') as Element));
+    expect(writtenCmds(b).map((c) => (c instanceof ZIndexCmd ? c.zIndex : null))).toContain(-1);
+    const frameEl = container.querySelector('[data-window-board="2"]') as HTMLElement;
+    expect(frameEl.style.display).toBe('none');
+    expect(container.querySelector('[data-content-id]')?.getAttribute('data-content-id')).toBe(id);
+  });
+});
+
+describe('the operations bar', () => {
+  it.each([
+    { bits: 0, shown: [] },
+    { bits: 7, shown: ['minimise', 'maximise', 'close'] },
+    { bits: 3, shown: ['maximise', 'close'] },
+    { bits: 14, shown: ['divider', 'minimise', 'maximise'] },
+  ])('shows the controls of bits $bits', ({ bits, shown }) => {
+    board();
+    const { container } = mount(<OperationsBar active layer={win()} height={48} opBtns={bits} />);
+    expect([...container.querySelectorAll('[data-op]')].map((e) => e.getAttribute('data-op'))).toEqual(shown);
+  });
+
+  it('closes at once without a confirmation, not while one is asked', async () => {
+    board();
+    const layer = win();
+    let asked = false;
+    const { container } = mount(
+      <OperationsBar active layer={layer} height={48} opBtns={1} closeConfirm={() => asked} closeMsg="close?" />,
+    );
+    asked = true;
+    await act(async () => fireEvent.click(container.querySelector('[data-op="close"] button') as Element));
+    expect(writtenCmds(b).filter((c) => c instanceof DeleteCmd)).toEqual([]);
+    asked = false;
+    await act(async () => fireEvent.click(container.querySelector('[data-op="close"] button') as Element));
+    const del = writtenCmds(b).filter((c): c is DeleteCmd => c instanceof DeleteCmd);
+    expect(del.map((d) => [d.id, d.type, d.layer, d.page])).toEqual([[2, 6, 0, 0]]);
+  });
+
+  it('makes every button as large as buttonSize', () => {
+    board();
+    const { container } = mount(<OperationsBar active layer={win()} height={48} buttonSize={32} />);
+    const sizes = [...container.querySelectorAll('[data-op] button > *')].map((e) => (e as HTMLElement).style.width);
+    expect(sizes).toEqual(['32px', '32px', '32px']);
+  });
+});
+
+describe('the resize handle', () => {
+  it('sends one size command per changed size once past 8 px', async () => {
+    board();
+    const layer = win();
+    const ends: string[] = [];
+    const { container } = mount(
+      <WindowBoard layer={layer} resizeAble onResizeEnd={(a, z) => ends.push(`${a.width}->${z.width}`)}>
+        <Content />
+      </WindowBoard>,
+    );
+    const handle = container.querySelector('[data-resize-bar="2"]') as Element;
+    await act(async () =>
+      drag(handle, [
+        [5, 0],
+        [20, 10],
+        [20, 10],
+        [40, 10],
+      ]),
+    );
+    const sizes = writtenCmds(b).filter((c): c is SizeCmd => c instanceof SizeCmd);
+    expect(sizes.map((s) => [s.size.width, s.size.height, s.type, s.layer, s.page])).toEqual([
+      [615, 410, 6, 0, 0],
+      [635, 410, 6, 0, 0],
+    ]);
+    expect(ends).toEqual(['600->635']);
+  });
+});
+
+describe('bar styles', () => {
+  it.each([
+    { name: 'classic', make: () => BarStyle.classic(new TobekColor()), height: 40, bottom: [0, 0, 0, 0] },
+    { name: 'modern', make: () => BarStyle.modern(new TobekUpgradeColor()), height: 48, bottom: [0, 0, 0, 8] },
+    { name: 'minimal', make: () => BarStyle.minimal(new TobekUpgradeColor()), height: 32, bottom: [0, 0, 8, 8] },
+  ])('$name is $height high with its bottom corners', ({ make, height, bottom }) => {
+    const s = make();
+    expect([s.height, [...s.bottomRadius]]).toEqual([height, bottom]);
+  });
+
+  it('takes the bar height and margin given over the style', () => {
+    board();
+    const layer = win();
+    const { container } = mount(
+      <>
+        <HeaderBar layer={layer} title="a" height={48} style={BarStyle.classic(new TobekColor())} />
+        <BottomBar style={BarStyle.minimal(new TobekUpgradeColor())} />
+      </>,
+    );
+    expect((container.querySelector('[data-header-bar]') as HTMLElement).style.height).toBe('48px');
+    expect((container.querySelector('[data-bottom-bar]') as HTMLElement).style.borderRadius).toBe('0px 0px 8px 8px');
+  });
+});
