@@ -15,6 +15,7 @@ import { UndoCmd } from '../cmd/page_cmd';
 import { BaseLayer } from '../layer/base_layer';
 import { BasePage } from '../layer/base_page';
 import { LiveRecorderSection } from './live/live_recorder_section';
+import { LiveState } from './live/live_state';
 import {
   type BasicLocalRecorderState,
   BookRecorderState,
@@ -63,18 +64,22 @@ function withLocalBrowser(section: RecorderSection) {
   return { moves, refreshed: () => refreshed };
 }
 
-type Kind = 'live' | 'local' | 'prepare' | 'book';
+/** 'live' is the plain board of the live family; 'liveState' the live class board itself. */
+type Kind = 'live' | 'liveState' | 'local' | 'prepare' | 'book';
 
 function makeBoard(kind: Kind) {
   const state =
     kind === 'live'
       ? new RecorderState()
-      : kind === 'local'
-        ? new LocalState()
-        : kind === 'prepare'
-          ? new PrepareRecorderState()
-          : new BookRecorderState();
-  const section = kind === 'live' ? new LiveRecorderSection(state) : new LocalRecorderSection(state);
+      : kind === 'liveState'
+        ? new LiveState()
+        : kind === 'local'
+          ? new LocalState()
+          : kind === 'prepare'
+            ? new PrepareRecorderState()
+            : new BookRecorderState();
+  const section =
+    kind === 'live' || kind === 'liveState' ? new LiveRecorderSection(state) : new LocalRecorderSection(state);
   const layer = new SpyLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 }), section);
   section.addLayer(layer);
   layer.getPage(1);
@@ -106,7 +111,34 @@ describe('the command sink', () => {
     written: string | null;
     applied: 'page0' | 'page1' | null;
   }[] = [
-    { name: 'an element command', kinds: ['live'], cmd: stroke, written: '[[1,1,null],3,7,0]', applied: 'page1' },
+    {
+      name: 'an element command',
+      kinds: ['live', 'liveState'],
+      cmd: stroke,
+      written: '[[1,1,null],3,7,0]',
+      applied: 'page1',
+    },
+    {
+      name: 'a slide action, sent but applied only when the server sends it back',
+      kinds: ['liveState'],
+      cmd: () => new PPTAction(1, 2, 3, { layer: 1, page: 0 }),
+      written: '[[1,0,null],29,1,2,3]',
+      applied: null,
+    },
+    {
+      name: 'an undo, sent but applied only when it comes back',
+      kinds: ['liveState'],
+      cmd: () => new UndoCmd(1, 1, true),
+      written: '[[1,1,null],54,1]',
+      applied: null,
+    },
+    {
+      name: 'a picture placed below the content, sent but applied only when it comes back',
+      kinds: ['liveState'],
+      cmd: () => new ImageCmd('a.png', 0, 3, { x: 5, y: -1 }, { width: 10, height: 10 }, 1, { layer: 1, page: 1 }),
+      written: '[[1,1,null],1,3,"a.png",[5.0,-1.0],[10.0,10.0],false,0,1]',
+      applied: null,
+    },
     {
       name: 'an element command, stamped with time 0',
       kinds: ['prepare', 'book'],
@@ -116,7 +148,7 @@ describe('the command sink', () => {
     },
     {
       name: 'an element command applied here only',
-      kinds: ['live', 'local', 'prepare', 'book'],
+      kinds: ['live', 'liveState', 'local', 'prepare', 'book'],
       cmd: stroke,
       skipSave: true,
       written: null,
@@ -164,6 +196,7 @@ describe('the command sink', () => {
     const b = makeBoard(kind);
     const c = cmd();
     await b.state.produceCmd(c, { skipSave });
+    await Promise.resolve();
     expect(b.writer.texts).toEqual(written === null ? [] : [written]);
     expect(b.page0.applied).toEqual(applied === 'page0' ? [c] : []);
     expect(b.page1.applied).toEqual(applied === 'page1' ? [c] : []);
