@@ -57,8 +57,10 @@ export class StandInObjectStore {
   private readonly buckets = new Map<string, { server: ApiServer; host: string; objects: Map<string, StoredObject> }>();
   private readonly credentials = new Map<string, IssuedCredential>();
   readonly faults = new Map<string, ObjectFault>();
-  /** Requests seen, newest last: method, key and the status answered (0 for none). */
-  readonly requests: Array<{ method: string; key: string; status: number; query: string }> = [];
+  /** Faults of one bucket only, by "bucket:key" ("bucket:*" for every key of it); they win over `faults`. */
+  readonly bucketFaults = new Map<string, ObjectFault>();
+  /** Requests seen, newest last: method, bucket, key and the status answered (0 for none). */
+  readonly requests: Array<{ method: string; bucket: string; key: string; status: number; query: string }> = [];
   /** Buckets whose objects are readable without a signature. */
   readonly publicBuckets = new Set<string>();
   private readonly stalled = new Set<ServerResponse>();
@@ -122,29 +124,34 @@ export class StandInObjectStore {
     this.buckets.clear();
   }
 
-  private fault(key: string): ObjectFault | undefined {
-    return this.faults.get(key) ?? this.faults.get('*');
+  private fault(bucket: string, key: string): ObjectFault | undefined {
+    return (
+      this.bucketFaults.get(`${bucket}:${key}`) ??
+      this.bucketFaults.get(`${bucket}:*`) ??
+      this.faults.get(key) ??
+      this.faults.get('*')
+    );
   }
 
-  private record(method: string, key: string, status: number, req: ApiRequest): void {
-    this.requests.push({ method, key, status, query: req.query.toString() });
+  private record(method: string, bucket: string, key: string, status: number, req: ApiRequest): void {
+    this.requests.push({ method, bucket, key, status, query: req.query.toString() });
   }
 
   private async put(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
     const key = decodeURIComponent(req.path.slice(1));
-    const fault = this.fault(key);
+    const fault = this.fault(bucket, key);
     if (fault?.reset) {
       res.socket?.destroy();
       return null;
     }
     if (fault?.hang) {
-      this.record('PUT', key, 0, req);
+      this.record('PUT', bucket, key, 0, req);
       this.stall(res);
       return null;
     }
     if (fault?.answerAfterMs) await new Promise((r) => setTimeout(r, fault.answerAfterMs));
     const status = fault?.status ?? (this.checkPut(bucket, key, req) ? 200 : 403);
-    this.record('PUT', key, status, req);
+    this.record('PUT', bucket, key, status, req);
     if (status !== 200) return { status, body: '<Error><Code>SignatureDoesNotMatch</Code></Error>' };
     const prefix = header(req, 'x-obs-acl') ? 'x-obs-' : 'x-oss-';
     objects.set(key, {
@@ -199,13 +206,13 @@ export class StandInObjectStore {
 
   private get(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
     const key = decodeURIComponent(req.path.slice(1));
-    const fault = this.fault(key);
+    const fault = this.fault(bucket, key);
     if (fault?.reset) {
       res.socket?.destroy();
       return null;
     }
     if (fault?.hang) {
-      this.record('GET', key, 0, req);
+      this.record('GET', bucket, key, 0, req);
       this.stall(res);
       return null;
     }
@@ -225,7 +232,7 @@ export class StandInObjectStore {
       if (obj.contentEncoding) headers['content-encoding'] = obj.contentEncoding;
       answer = { status: 200, headers, body: obj.data };
     }
-    this.record('GET', key, answer.status ?? 200, req);
+    this.record('GET', bucket, key, answer.status ?? 200, req);
     if (answer.status !== 200 || !obj || !fault) return answer;
     return this.misbehave(obj, fault, res);
   }

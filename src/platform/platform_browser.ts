@@ -3,12 +3,15 @@ import { browserImageCodec } from './image_codec_browser';
 import { LocalStorageKeyValueStore } from './kv_store';
 import { setMediaPlaybackFactory } from './media_player';
 import { browserMediaPlayback } from './media_player_browser';
+import { setPdfRenderer } from './pdf_renderer';
+import { browserPdfRenderer } from './pdf_renderer_browser';
 import { installPlatform } from './platform';
 import { browserPut } from './upload_browser';
 
 /** Installs the browser's own facilities. */
 export function installBrowserPlatform(): void {
   setMediaPlaybackFactory(browserMediaPlayback);
+  setPdfRenderer(browserPdfRenderer);
   installPlatform({
     files: new OpfsFileSystem(),
     dirs: { temp: '/tmp', external: '/external', documents: '/documents' },

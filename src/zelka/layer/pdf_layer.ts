@@ -8,21 +8,44 @@ import { SetSizeCmd, ShowPageCmd } from '../cmd/layer_page_cmd';
 import { menuStore } from '../recorder/menu_store';
 import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
+import { PDFPage0 } from './page/pdf_page0';
 import type { Section } from './section';
 
-/** What a document layer needs of the view controller of its window (the board view installs the real one). */
+/** A rectangle of document content, in content units. */
+export interface ContentRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What a document layer and its content page need of the view controller of its window (the board view installs the real one). */
 export interface DocumentViewController {
   /** Set while the window's size changes; the viewport holds its layout meanwhile. */
   layerResizeInProgress: boolean;
+  /** The laid-out viewport's scale and content size; null before the first layout. */
+  readonly currentState: { readonly scale: number; readonly contentSize: { readonly width: number } } | null;
   /** Lays the document out again for a new window size. */
   triggerResize(): void;
+  /** Shows a rectangle of the content, as a jump made by code. */
+  restoreFromContentRect(rect: ContentRect): void;
+  setAutoFit(on: boolean, fitAroundCenter?: boolean): void;
+  reset(): void;
   /** Detaches the controller from its view and owner. */
   releaseOwnerBindings(): void;
 }
 
 /** Until a board view attaches, the controller has nothing to lay out. */
 function detachedController(): DocumentViewController {
-  return { layerResizeInProgress: false, triggerResize() {}, releaseOwnerBindings() {} };
+  return {
+    layerResizeInProgress: false,
+    currentState: null,
+    triggerResize() {},
+    restoreFromContentRect() {},
+    setAutoFit() {},
+    reset() {},
+    releaseOwnerBindings() {},
+  };
 }
 
 let makeViewController: (layer: PDFLayer) => DocumentViewController = detachedController;
@@ -62,6 +85,16 @@ export class PDFLayer extends LITLayer {
     this.boardViewController = makeViewController(this);
     this.screenShareNotify = screenShareNotifierOf(section);
     this.ratio = 0;
+  }
+
+  protected override newVirtualPage(): BasePage {
+    return new PDFPage0(this, this.section);
+  }
+
+  /** The content page, holding the document. */
+  get page0(): PDFPage0 | null {
+    const p = this.pageAt(0);
+    return p instanceof PDFPage0 ? p : null;
   }
 
   /** 10; a PDF window opened with its page count known on a live board (100) keeps its number. */

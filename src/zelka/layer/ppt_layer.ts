@@ -4,8 +4,11 @@ import type { ValueNotifier } from '../../commfunc/value_notifier';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { InsertPPT, OpenDocument } from '../cmd/document_cmd';
 import type { CreateLayerCmd } from '../cmd/layer_cmd';
+import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
 import { clockFrames, type FrameScheduler } from './page/lit_page';
+import { PPTPage0 } from './page/ppt_page0';
+import { SimplePage0 } from './page/simple_page0';
 import { screenShareNotifierOf } from './pdf_layer';
 import type { Section } from './section';
 
@@ -32,6 +35,16 @@ export class PPTLayer extends LITLayer {
   constructor(cmd: CreateLayerCmd, section: Section) {
     super(cmd, section, 1);
     this.screenShareNotify = screenShareNotifierOf(section);
+  }
+
+  protected override newVirtualPage(): BasePage {
+    return new PPTPage0(this, this.section, this.createdType);
+  }
+
+  /** The content page, holding the deck. */
+  get page0(): PPTPage0 | null {
+    const p = this.pageAt(0);
+    return p instanceof PPTPage0 ? p : null;
   }
 
   /** The kind it was created with: 5, 17 or 21 (13 for the lesson player). */
@@ -107,6 +120,10 @@ export class PPTLayer extends LITLayer {
 
 /** The lesson player of type 13: built like a slide layer, opened as a document of kind 2. */
 export class JzwH5Layer extends PPTLayer {
+  protected override newVirtualPage(): BasePage {
+    return new SimplePage0(this.section, this);
+  }
+
   override getInitContent(n: number): CmdInfo[] {
     if (n !== 0) return [];
     const open = new OpenDocument(this.value, this.id, 2);

@@ -30,6 +30,8 @@ import { BasicPage0 } from './page/basic_page0';
 import { LITPage } from './page/lit_page';
 import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live_media_page0';
 import { MediaPage0, VideoPage0 } from './page/media_page0';
+import { PDFPage0 } from './page/pdf_page0';
+import { PPTPage0 } from './page/ppt_page0';
 import { SimplePage0 } from './page/simple_page0';
 import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
 import { EXCELLayer, PDFLayer, setDocumentViewControllerFactory, WORDLayer } from './pdf_layer';
@@ -102,18 +104,18 @@ describe('layer types', () => {
     { type: 2, cls: LegacyVideoLayer, page0: VideoPage0, layerType: 2, height: 1080, ratio: 0 },
     { type: 20, cls: LegacyVideoLayer, page0: VideoPage0, layerType: 20, height: 1080, ratio: 0 },
     { type: 4, cls: SmallBoardLayer, page0: SimplePage0, layerType: 4, height: 3240, ratio: 0 },
-    { type: 5, cls: PPTLayer, page0: SimplePage0, layerType: 5, height: 1080, ratio: 0 },
-    { type: 17, cls: PPTLayer, page0: SimplePage0, layerType: 17, height: 1080, ratio: 0 },
-    { type: 21, cls: PPTLayer, page0: SimplePage0, layerType: 21, height: 1080, ratio: 0 },
+    { type: 5, cls: PPTLayer, page0: PPTPage0, layerType: 5, height: 1080, ratio: 0 },
+    { type: 17, cls: PPTLayer, page0: PPTPage0, layerType: 17, height: 1080, ratio: 0 },
+    { type: 21, cls: PPTLayer, page0: PPTPage0, layerType: 21, height: 1080, ratio: 0 },
     { type: 6, cls: LegacyAudioLayer, page0: MediaPage0, layerType: 6, height: 1080, ratio: 0 },
     { type: 19, cls: LegacyAudioLayer, page0: MediaPage0, layerType: 19, height: 1080, ratio: 0 },
     { type: 7, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 7, height: 1080, ratio: 16 / 9 },
     { type: 8, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 8, height: 1080, ratio: 16 / 9 },
     { type: 16, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 16, height: 1080, ratio: 16 / 9 },
     { type: 9, cls: H5Layer, page0: SimplePage0, layerType: 9, height: 1080, ratio: 0 },
-    { type: 10, cls: PDFLayer, page0: SimplePage0, layerType: 10, height: 5400, ratio: 0 },
-    { type: 11, cls: WORDLayer, page0: SimplePage0, layerType: 11, height: 5400, ratio: 0 },
-    { type: 12, cls: EXCELLayer, page0: SimplePage0, layerType: 12, height: 5400, ratio: 0 },
+    { type: 10, cls: PDFLayer, page0: PDFPage0, layerType: 10, height: 5400, ratio: 0 },
+    { type: 11, cls: WORDLayer, page0: PDFPage0, layerType: 11, height: 5400, ratio: 0 },
+    { type: 12, cls: EXCELLayer, page0: PDFPage0, layerType: 12, height: 5400, ratio: 0 },
     { type: 13, cls: JzwH5Layer, page0: SimplePage0, layerType: 13, height: 1080, ratio: 0 },
     { type: 14, cls: NewSmallBoardLayer, page0: SimplePage0, layerType: 14, height: 3240, ratio: 0 },
     { type: 15, cls: AnnotationLayer, page0: SimplePage0, layerType: 15, height: 3240, ratio: 0 },
@@ -126,12 +128,12 @@ describe('layer types', () => {
     { type: 30, cls: AvatarAnnotationLayer, page0: SimplePage0, layerType: 30, height: 1080, ratio: 0 },
     { type: 31, cls: BrowserLayer, page0: SimplePage0, layerType: 31, height: 1080, ratio: 16 / 9 },
     { type: 32, cls: EmbedLayer, page0: SimplePage0, layerType: 32, height: 1080, ratio: 0 },
-    { type: 101, cls: PDFScrollPageLayer, page0: SimplePage0, layerType: 101, height: 5400, ratio: 0 },
-    { type: 111, cls: WORDScrollPageLayer, page0: SimplePage0, layerType: 111, height: 5400, ratio: 0 },
+    { type: 101, cls: PDFScrollPageLayer, page0: PDFPage0, layerType: 101, height: 5400, ratio: 0 },
+    { type: 111, cls: WORDScrollPageLayer, page0: PDFPage0, layerType: 111, height: 5400, ratio: 0 },
     // documents opened with a known page count on a live board, which this module itself produces
-    { type: 100, cls: PDFLayer, page0: SimplePage0, layerType: 100, height: 5400, ratio: 0 },
-    { type: 110, cls: WORDLayer, page0: SimplePage0, layerType: 110, height: 5400, ratio: 0 },
-    { type: 120, cls: EXCELLayer, page0: SimplePage0, layerType: 120, height: 5400, ratio: 0 },
+    { type: 100, cls: PDFLayer, page0: PDFPage0, layerType: 100, height: 5400, ratio: 0 },
+    { type: 110, cls: WORDLayer, page0: PDFPage0, layerType: 110, height: 5400, ratio: 0 },
+    { type: 120, cls: EXCELLayer, page0: PDFPage0, layerType: 120, height: 5400, ratio: 0 },
   ])(
     'type $type builds its class, page 0, content height and ratio',
     ({ type, cls, page0, layerType, height, ratio }) => {
@@ -818,6 +820,10 @@ describe('document and slide windows', () => {
           holding = on;
         },
         triggerResize: () => void seen.push([clock.now() - start, 'resize']),
+        currentState: null,
+        restoreFromContentRect() {},
+        setAutoFit() {},
+        reset() {},
         releaseOwnerBindings() {},
       };
     });

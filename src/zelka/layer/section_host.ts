@@ -35,6 +35,18 @@ export interface LiveHost {
   screenMirrorClosed(): void;
 }
 
+/** How a file name is resolved: whose it is, and for a document held by the host, which part of it. */
+export interface FileNameOptions {
+  /** True for a name this device wrote itself; left out, a name counts as another participant's. */
+  readonly own?: boolean;
+  /** A page picture of a document the server split into pages: the folder's page `pageNo`. */
+  readonly isDir?: boolean;
+  readonly pageNo?: number | null;
+  /** With `isSdkUser`, the host's pre-parsed file of this suffix. */
+  readonly suffix?: string;
+  readonly isSdkUser?: boolean;
+}
+
 /** The window services of the board the pages use: toasts and busy marks. */
 export type HostWindows = Pick<WindowManager, 'showToast' | 'cancelBusy'>;
 
@@ -69,5 +81,7 @@ export interface SectionHost {
    * A stored name or address to the file to play or show ("" when refused or unknown). `own` marks
    * a name this device wrote itself; any other comes from another participant and is judged as such.
    */
-  resolveFileName(name: unknown, from?: { readonly own?: boolean }): Promise<string>;
+  resolveFileName(name: unknown, from?: FileNameOptions): Promise<string>;
+  /** The host declared its user an SDK user (its documents are pre-parsed by the host). */
+  readonly isSdkUser: boolean;
 }

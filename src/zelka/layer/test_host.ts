@@ -70,6 +70,7 @@ export class TestHost implements SectionHost {
   playSpeed: ValueNotifier<number> | null = null;
   live: FakeLive | null = null;
   editable = true;
+  isSdkUser = false;
   currentLayer = 1;
   converter = new LocalRecorderConverter();
   private lastId = 0;

@@ -19,7 +19,7 @@ import { LegacyAudioLayer, LegacyVideoLayer, LiveVideoLayer } from '../layer/med
 import { LITPage } from '../layer/page/lit_page';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
-import type { LiveHost, SectionHost } from '../layer/section_host';
+import type { FileNameOptions, LiveHost, SectionHost } from '../layer/section_host';
 import { installBoardViewControllers } from '../ui/board_view_controller';
 import * as actions from './board_actions';
 import { addBoardWords } from './board_words';
@@ -38,11 +38,8 @@ import {
 import * as windows from './window_ops';
 import type { CmdWriter } from './writer';
 
-/** Whose a file name is: this device's own (its own commands, its own recordings) or another participant's. */
-export interface FileNameSource {
-  /** True for a name this device wrote itself; left out, a name counts as another participant's. */
-  readonly own?: boolean;
-}
+/** Whose a file name is, and which part of a host-held document is wanted. */
+export type FileNameSource = FileNameOptions;
 
 const OWN_AS_IS = ['http://', 'https://', 'file://', '/'];
 
@@ -760,8 +757,12 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
    * reference list resolves to the file the host extracts for it.
    */
   async resolveFileName(name: unknown, from: FileNameSource = {}): Promise<string> {
-    if (Array.isArray(name)) {
-      const file = await this.getExtFileName(name);
+    if (name !== null && typeof name === 'object') {
+      const suffix = from.suffix ?? '';
+      const file =
+        suffix !== '' && from.isSdkUser
+          ? await this.getPreParseFileName(name, suffix)
+          : await this.getExtFileName(name, { isDir: from.isDir ?? false, pageNo: from.pageNo ?? null });
       return typeof file === 'string' ? file : '';
     }
     return resolveSessionFileName(this.fileBase, name, from);

@@ -1,0 +1,104 @@
+/**
+ * Web views: a page loaded in a frame of the board, with named channels on which the page sends
+ * texts to the module, and calls of the page's functions made by the module. A call names a function
+ * of the page by a fixed path and carries its arguments as data; it is never script text, so no value
+ * from another participant can become code in the page.
+ */
+
+/** A call of a page function, e.g. `gblPPT.seek(3,2)`: `path` is "gblPPT.seek", `args` [3, 2]. */
+export interface PageCall {
+  /** A dotted path of identifiers, written by this module only. */
+  readonly path: string;
+  readonly args: readonly unknown[];
+  /** Skip quietly when the page has no object at the first part of the path ("gblPPT&&gblPPT.x(...)"). */
+  readonly guarded: boolean;
+}
+
+const PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
+
+export function pageCall(path: string, args: readonly unknown[] = [], guarded = false): PageCall {
+  if (!PATH.test(path)) throw new Error(`not a page function path: ${path}`);
+  return { path, args, guarded };
+}
+
+/** The call as script text, for log lines: each argument in its JSON form. */
+export function pageCallText(call: PageCall): string {
+  const root = call.path.split('.')[0] ?? '';
+  const args = call.args.map((a) => JSON.stringify(a) ?? 'undefined').join(',');
+  return `${call.guarded ? `${root}&&` : ''}${call.path}(${args})`;
+}
+
+/** Messages of the frame bridge: the page sends on a channel, the module calls a page function. */
+export interface ChannelMessage {
+  readonly zelkaChannel: string;
+  readonly text: string;
+}
+
+export interface CallMessage {
+  readonly zelkaCall: string;
+  readonly args: readonly unknown[];
+  readonly guarded: boolean;
+}
+
+export function isChannelMessage(v: unknown): v is ChannelMessage {
+  const m = v as Partial<ChannelMessage> | null;
+  return typeof m === 'object' && m !== null && typeof m.zelkaChannel === 'string' && typeof m.text === 'string';
+}
+
+export function isCallMessage(v: unknown): v is CallMessage {
+  const m = v as Partial<CallMessage> | null;
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    typeof m.zelkaCall === 'string' &&
+    PATH.test(m.zelkaCall) &&
+    Array.isArray(m.args) &&
+    typeof m.guarded === 'boolean'
+  );
+}
+
+export interface WebViewNavigation {
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  onResourceError?(error: { code: number; type: string; url: string; description: string }): void;
+}
+
+export interface WebViewController {
+  /** The address last loaded; null before the first load. */
+  readonly url: string | null;
+  loadUrl(url: string): void;
+  reload(): void;
+  /** Calls a page function; a page that cannot take it logs the failure and goes on. */
+  call(call: PageCall): void;
+  /** Texts the page sends on `name` go to `handler`. */
+  addChannel(name: string, handler: (text: string) => void): void;
+  setNavigation(nav: WebViewNavigation): void;
+  /** Lets the user's touches reach the page or not; answers 1 when switched. */
+  setInteraction(on: boolean): Promise<number>;
+  /** Media may play without a user gesture. */
+  setMediaAutoplay(on: boolean): void;
+  /** Stops everything the page plays by replacing it with an empty page. */
+  stopMedia(): Promise<void>;
+  /** Writes a picture of the visible page to `path`; false when the page cannot be captured. */
+  saveSnapshot(path: string): Promise<boolean>;
+  /** The frame, for the view that shows it; null where there is no DOM. */
+  readonly element: HTMLElement | null;
+  dispose(): void;
+}
+
+export type WebViewFactory = () => WebViewController;
+
+let factory: WebViewFactory | null = null;
+
+/** Installs the platform's web views (null for none); answers the one replaced. */
+export function setWebViewFactory(next: WebViewFactory | null): WebViewFactory | null {
+  const prev = factory;
+  factory = next;
+  return prev;
+}
+
+/** A new web view; throws where the platform has none (Node without a fake). */
+export function createWebView(): WebViewController {
+  if (!factory) throw new Error('no web views on this platform');
+  return factory();
+}

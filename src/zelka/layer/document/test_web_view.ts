@@ -1,0 +1,58 @@
+/** A web view for Node tests: it keeps the calls made, the channels installed and the switches set. */
+import {
+  type PageCall,
+  pageCallText,
+  type WebViewController,
+  type WebViewNavigation,
+} from '../../../platform/web_view';
+
+export class FakeWebView implements WebViewController {
+  url: string | null = null;
+  readonly calls: PageCall[] = [];
+  readonly channels = new Map<string, (text: string) => void>();
+  interaction: boolean | null = null;
+  autoplay = false;
+  mediaStopped = 0;
+  disposed = false;
+  readonly element = null;
+
+  /** The calls as script text. */
+  get scripts(): string[] {
+    return this.calls.map(pageCallText);
+  }
+
+  loadUrl(url: string): void {
+    this.url = url;
+  }
+  reload(): void {}
+  call(call: PageCall): void {
+    this.calls.push(call);
+  }
+  addChannel(name: string, handler: (text: string) => void): void {
+    this.channels.set(name, handler);
+  }
+  setNavigation(_nav: WebViewNavigation): void {}
+  async setInteraction(on: boolean): Promise<number> {
+    this.interaction = on;
+    return 1;
+  }
+  setMediaAutoplay(on: boolean): void {
+    this.autoplay = on;
+  }
+  async stopMedia(): Promise<void> {
+    this.mediaStopped++;
+  }
+  async saveSnapshot(): Promise<boolean> {
+    return false;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The page sends `value` as JSON on a channel. */
+  send(name: string, value: unknown): void {
+    const h = this.channels.get(name);
+    if (!h) throw new Error(`no channel ${name}`);
+    h(JSON.stringify(value));
+  }
+}
