@@ -139,3 +139,21 @@ describe('repaints in Chromium', () => {
     expect([p1.tools, p1.texts]).toEqual([p0.tools, p0.texts]);
   });
 });
+
+describe('the image layer in Chromium', () => {
+  it('downloads a picture and shows it turned about its centre, and never reads a path a peer names', async () => {
+    await session.page.evaluate(() => (window as unknown as { painters: Api }).painters.show('images'));
+    await session.page.waitForSelector('img[data-image-id]');
+    await session.page.waitForSelector('[data-image-cover="failed"]');
+    const box = await session.page.evaluate(() => {
+      const el = document.querySelector('[data-image-box]') as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return { transform: el.style.transform, w: Math.round(r.width), h: Math.round(r.height) };
+    });
+    expect(box.transform).toBe('rotate(30deg)');
+    // the turned 200 × 150 box: 200 cos 30 + 150 sin 30 wide
+    expect(box.w).toBe(Math.round(200 * Math.cos(Math.PI / 6) + 150 * 0.5));
+    const png = await session.page.locator('#stage > div').screenshot();
+    expect(await goldenDiff(session.page, 'painters-images', png)).toBeLessThan(400);
+  });
+});

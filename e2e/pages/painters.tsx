@@ -5,6 +5,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
@@ -131,6 +132,26 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
   shapesOld: {
     newer: false,
     build: shapes,
+  },
+  // a picture from an address, turned by 30°, under a pen stroke; a picture a peer names by a path of
+  // this device, which is not read
+  images: {
+    newer: true,
+    async build(page) {
+      const address = new URL('/e2e/golden/painters-shapesNew.png', location.href).href;
+      const turned = new ImageCmd(address, 30, nextId++, { x: 30, y: 40 }, { width: 200, height: 150 }, 1, {
+        layer: 1,
+        page: 1,
+      });
+      await page.processCmd(turned);
+      await page.processCmd(
+        new ImageCmd('/etc/passwd', 0, nextId++, { x: 250, y: 80 }, { width: 120, height: 90 }, 2, {
+          layer: 1,
+          page: 1,
+        }),
+      );
+      await page.processCmd(pen([20, 280, 380, 280], { width: 8, color: [0, 160, 0] }));
+    },
   },
   // three lines of 20 units in a box 160 wide
   text: {

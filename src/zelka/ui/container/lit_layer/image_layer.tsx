@@ -71,6 +71,14 @@ async function fileUrl(path: string): Promise<string | null> {
   }
 }
 
+/** Our own "load failed" pictures: a framed picture with a broken corner, for the dark and the light palette. */
+function failedPicture(dark: boolean): string {
+  const ground = dark ? '#2e3038' : '#f5f8fa';
+  const ink = dark ? '#85888c' : '#bdc2c6';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 90" preserveAspectRatio="xMidYMid slice"><rect width="120" height="90" fill="${ground}"/><g fill="none" stroke="${ink}" stroke-width="3" stroke-linejoin="round"><path d="M38 28 H82 V62 H38 Z"/><path d="M42 58 L54 45 L62 52 L70 44 L78 58"/><path d="M74 24 L86 36 M86 24 L74 36"/></g></svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
 function Cover({ failed, dark }: { failed: boolean; dark: boolean }) {
   return (
     <div
@@ -78,11 +86,7 @@ function Cover({ failed, dark }: { failed: boolean; dark: boolean }) {
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {failed ? (
-        <img
-          alt=""
-          src={dark ? '/assets/images/load_failed_black.svg' : '/assets/images/load_failed_white.svg'}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img alt="" src={failedPicture(dark)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
         <div
           style={{
