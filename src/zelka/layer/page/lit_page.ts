@@ -400,6 +400,7 @@ export class LITPage extends BasePage {
     else if (k === ScrollPos) {
       if (this.layer) this.layer.lastImageOffset = null;
       this.scrollOffset = (cmd as ScrollPos).value;
+      this.scrollFollower?.(this.scrollOffset);
     } else if (k === RotateCmd) create.dealRotate(this, cmd as RotateCmd);
     else if (isToolCmd(cmd)) pos = create.dealTeachTool(this, cmd);
     else if (k === DeleteCmd) del.deleteElement(this, cmd as DeleteCmd);
@@ -419,6 +420,8 @@ export class LITPage extends BasePage {
   scrollOffset = 0;
   /** Set while a page window pinch-zooms the page; the marquee and tap selection wait for it to end. */
   zooming = false;
+  /** The page's scroll view, told each scroll position the page applies. */
+  scrollFollower: ((offset: number) => void) | null = null;
 
   private dealBackground(cmd: BackgroundCmd): void {
     this.background = cmd;
