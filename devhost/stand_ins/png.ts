@@ -11,21 +11,22 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** A real PNG of the given size: a colour gradient, so a person sees it is a stand-in picture. */
-export function testPng(width: number, height: number, hue: number): Uint8Array {
+/** A PNG of 8-bit pixels, `pixel` giving 3 (RGB) or 4 (RGBA) channels of each. */
+export function encodePng(
+  width: number,
+  height: number,
+  channels: 3 | 4,
+  pixel: (x: number, y: number) => readonly number[],
+): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, no filter choice, no interlace
-  const rows = new Uint8Array(height * (1 + width * 3));
-  const base = [(hue * 7) % 256, (hue * 3 + 80) % 256, (hue * 5 + 160) % 256];
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8); // 8 bits, RGB(A), deflate, no filter choice, no interlace
+  const stride = 1 + width * channels;
+  const rows = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
-    const at = y * (1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const shade = Math.round((x / Math.max(1, width - 1)) * 120);
-      for (let c = 0; c < 3; c++) rows[at + 1 + x * 3 + c] = ((base[c] ?? 0) + shade) % 256;
-    }
+    for (let x = 0; x < width; x++) rows.set(pixel(x, y).slice(0, channels), y * stride + 1 + x * channels);
   }
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -40,4 +41,13 @@ export function testPng(width: number, height: number, hue: number): Uint8Array 
     at += p.length;
   }
   return out;
+}
+
+/** A real PNG of the given size: a colour gradient, so a person sees it is a stand-in picture. */
+export function testPng(width: number, height: number, hue: number): Uint8Array {
+  const base = [(hue * 7) % 256, (hue * 3 + 80) % 256, (hue * 5 + 160) % 256];
+  return encodePng(width, height, 3, (x) => {
+    const shade = Math.round((x / Math.max(1, width - 1)) * 120);
+    return base.map((b) => (b + shade) % 256);
+  });
 }

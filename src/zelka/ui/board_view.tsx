@@ -3,10 +3,18 @@
  * `BoardView` (fitted or as wide as the space), `InteractiveBoardView` (one student's page in its
  * page window) and `BoardViewScreenShare` (a shared screen of the board's size).
  */
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { log } from '../../commfunc/log';
-import type { ChangeNotifier } from '../layer/change_notifier';
 import type { Size } from '../cmd/wire_read';
+import type { ChangeNotifier } from '../layer/change_notifier';
 import {
   boardViewLayout,
   type ContentLayout,
@@ -55,7 +63,17 @@ function useLayerContentSize(layer: ViewportLayer): Size {
   return layer.contentSize;
 }
 
-function Placed({ at, size, scale, children }: { at: { x: number; y: number }; size: Size; scale: number; children?: ReactNode }) {
+function Placed({
+  at,
+  size,
+  scale,
+  children,
+}: {
+  at: { x: number; y: number };
+  size: Size;
+  scale: number;
+  children?: ReactNode;
+}) {
   return (
     <div
       data-board-view-content=""
@@ -80,9 +98,10 @@ export function BoardView({ fit, layer, children }: { fit: boolean; layer: Viewp
   const size = useBoxSize(box);
   const content = useLayerContentSize(layer);
   const lay = size && content.width > 0 && content.height > 0 ? boardViewLayout(size, content, fit) : null;
+  const scale = lay?.scale ?? null;
   useLayoutEffect(() => {
-    if (lay) layer.scaleNotifier.value = lay.scale;
-  }, [layer, lay?.scale]);
+    if (scale !== null) layer.scaleNotifier.value = scale;
+  }, [layer, scale]);
   return (
     <div ref={box} data-board-view={fit ? 'fit' : 'width'} style={fill}>
       {lay && (
@@ -159,9 +178,12 @@ export function BoardViewScreenShare({
     });
   }, [layer, boardSize, canvasSize]);
   const lay = size && canvas.width > 0 && canvas.height > 0 ? screenShareLayout(size, canvas) : null;
+  const placed = lay
+    ? `Offset(${lay.paintOffset.x.toFixed(1)}, ${lay.paintOffset.y.toFixed(1)}) , scale ${lay.scale}`
+    : null;
   useLayoutEffect(() => {
-    if (lay) log.info(`screen share inscreen Offset(${lay.paintOffset.x.toFixed(1)}, ${lay.paintOffset.y.toFixed(1)}) , scale ${lay.scale}`);
-  }, [lay?.scale, lay?.paintOffset.x, lay?.paintOffset.y]);
+    if (placed) log.info(`screen share inscreen ${placed}`);
+  }, [placed]);
   return (
     <div ref={box} data-board-view="screen-share" style={fill}>
       {lay && (

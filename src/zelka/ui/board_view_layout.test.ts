@@ -30,11 +30,13 @@ describe('a student page in its page window', () => {
   const view = { width: 640, height: 400 };
   const content = { width: 1280, height: 720 };
   it('is not scaled in mode 1: the page gets exactly the window size', () => {
-    expect(pageWindowLayout(view, content, { zoom: 2, offset: { x: -10, y: -20 }, pageHeight: 2000, mode: 1 })).toEqual({
-      scale: 1,
-      paintOffset: { x: 0, y: 0 },
-      childSize: view,
-    });
+    expect(pageWindowLayout(view, content, { zoom: 2, offset: { x: -10, y: -20 }, pageHeight: 2000, mode: 1 })).toEqual(
+      {
+        scale: 1,
+        paintOffset: { x: 0, y: 0 },
+        childSize: view,
+      },
+    );
   });
 
   it.each([

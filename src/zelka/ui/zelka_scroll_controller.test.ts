@@ -5,7 +5,13 @@ import { type ScrollBoard, ZelkaScrollController } from './zelka_scroll_controll
 
 function board(editable: boolean): ScrollBoard & { sent: CmdInfo[] } {
   const sent: CmdInfo[] = [];
-  return { editable, zelkaHeight: 720, dimension: { width: 1280, height: 720 }, sent, produceCmd: async (c) => void sent.push(c) };
+  return {
+    editable,
+    zelkaHeight: 720,
+    dimension: { width: 1280, height: 720 },
+    sent,
+    produceCmd: async (c) => void sent.push(c),
+  };
 }
 
 function controller(b: ScrollBoard | null, heightTimes = 3) {

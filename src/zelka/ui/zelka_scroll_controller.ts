@@ -3,9 +3,10 @@
  * `ScrollPos` command through the command sink, and the page scrolls when that command is applied
  * (here and on every other device); otherwise the page only moves locally.
  */
-import type { Size } from '../cmd/wire_read';
-import { ScrollPos } from '../cmd/page_cmd';
+
 import type { CmdInfo } from '../cmd/base_cmd';
+import { ScrollPos } from '../cmd/page_cmd';
+import type { Size } from '../cmd/wire_read';
 
 /** What the scroll needs of the board that owns the page. */
 export interface ScrollBoard {
@@ -98,7 +99,7 @@ export class ZelkaScrollController {
 
   /** The page applied a scroll position. */
   jumpTo(offset: number): void {
-    const v = offset < 0 ? 0 : offset;
+    const v = Math.max(offset, 0);
     this._offset = v;
     this._position?.jumpTo(v);
   }

@@ -38,7 +38,9 @@ export function ZelkaScrollView({ page, children }: { page: LITPage; children?: 
     if (!box) return;
     const position = scrollControllerOf(page).createScrollPosition();
     box.scrollTop = position.pixels;
-    const stop = position.addListener((v, animate) => box.scrollTo({ top: v, behavior: animate ? 'smooth' : 'instant' }));
+    const stop = position.addListener((v, animate) =>
+      box.scrollTo({ top: v, behavior: animate ? 'smooth' : 'instant' }),
+    );
     const wheel = (e: WheelEvent) => {
       e.preventDefault();
       void position.moveTo(position.pixels + e.deltaY);

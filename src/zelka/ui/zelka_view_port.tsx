@@ -5,11 +5,11 @@
  */
 import { type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
 import { log } from '../../commfunc/log';
+import { keyboardEnv } from '../../tobek_ui/keyboard_observer';
 import type { Section } from '../layer/section';
 import { menuStore } from '../recorder/menu_store';
-import { keyboardEnv } from '../../tobek_ui/keyboard_observer';
-import { keyboardShift } from './board_view_layout';
 import { useBoxSize } from './board_view';
+import { keyboardShift } from './board_view_layout';
 
 export interface ZelkaViewPortProps {
   section: Section | null;
