@@ -277,9 +277,11 @@ describe('a scroll-mode document viewport', () => {
     await f.drag(0, -200, 20, 16);
     await nextFrames();
     const s = await hooks((h) => h.state('scroll'));
+    const box = await contentBox('scroll');
     await f.up();
+    await settled('scroll');
     expect(s.y).toBeCloseTo(-200, 6);
-    expect((await contentBox('scroll'))?.y).toBeCloseTo(-200, 6);
+    expect(box?.y).toBeCloseTo(-200, 6);
   });
 
   it('drags its thumb with the mouse and leaves the page on a whole content unit', async () => {
