@@ -4,6 +4,7 @@ import { installGroupRoutes } from './group';
 import { installLabelRoutes } from './label';
 import { installLiveRoutes } from './live_services';
 import { installLiveClassRoutes } from './liveclass';
+import { installSdkExtRoutes } from './sdk_ext';
 import { installUserRoutes } from './user';
 
 /** Each stand-in service adds its routes here, one module per service. */
@@ -14,6 +15,7 @@ const installers: Array<(server: ApiServer) => void> = [
   installGroupRoutes,
   installLabelRoutes,
   installLiveRoutes,
+  installSdkExtRoutes,
 ];
 
 export function installRoutes(server: ApiServer): void {
