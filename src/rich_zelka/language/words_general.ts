@@ -6,6 +6,22 @@ export const generalWords: WordRows = {
   cancel: ['取消', 'Cancel', 'キャンセル', '취소', 'Abbrechen', 'Отмена'],
   confirm: ['确定', 'OK', 'OK', '확인', 'OK', 'ОК'],
   send: ['发送', 'Send', '送信', '보내기', 'Senden', 'Отправить'],
+  can_not_support_auxiliary_camera: [
+    '暂不支持与辅助摄像功能同时使用',
+    'It is not supported to use with the auxiliary camera function at the same time.',
+    '補助カメラ機能と同時には使用できません。',
+    '보조 카메라 기능과 동시에 사용할 수 없습니다.',
+    'Nicht gleichzeitig mit der Zusatzkamera verwendbar.',
+    'Нельзя использовать одновременно с дополнительной камерой.',
+  ],
+  upload_file_failed: [
+    '文件上传失败',
+    'File upload failed',
+    'ファイルのアップロードに失敗しました',
+    '파일 업로드에 실패했습니다',
+    'Hochladen der Datei fehlgeschlagen',
+    'Не удалось загрузить файл',
+  ],
   copy_succ: [
     '复制成功',
     'Copy successfully',

@@ -127,7 +127,7 @@ export class ZelkaServiceImpl extends BaseMethod {
     } else if (path === DOWNLOAD_TEMP_FILE_PATH) {
       resp.obj = (isMap(resp.res) ? resp.res : null) as T;
     } else {
-      resp.obj = null;
+      return super.encodeData(path, resp);
     }
     return resp;
   }

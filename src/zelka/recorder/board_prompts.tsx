@@ -2,6 +2,7 @@
 import { log } from '../../commfunc/log';
 import { NewTipDialog } from '../../tobek_ui/component/alert';
 import { Prompt } from '../../tobek_ui/component/prompt';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { upgradeColor } from '../../tobek_ui/window_theme';
 import { getTrans } from '../util/translate';
 import type { LiveMenuStore } from './menu_store_kinds';
@@ -43,3 +44,31 @@ export function showAiDistributeTipDialog(store: LiveMenuStore): void {
     { id: AI_DISTRIBUTE_TIP_ID, positionable: false, type: 2, mask: upgradeColor.neutral.colorBgMask },
   );
 }
+
+/** A two-button question of the board controller: what it asks and what each answer does. */
+export interface PromptRequest {
+  readonly message: string;
+  readonly leftText: string;
+  readonly rightText: string;
+  readonly onLeft: () => void;
+  readonly onRight: () => void;
+  /** The mask lets the board show through. */
+  readonly transparentMask?: boolean;
+}
+
+/** How the board controller's two-button questions are shown; tests replace `show`. */
+export const boardPrompts = {
+  show(wm: WindowManager, r: PromptRequest): void {
+    void wm.showWidget(
+      <Prompt
+        message={r.message}
+        type={1}
+        cancelText={r.leftText}
+        confirmText={r.rightText}
+        onCancel={r.onLeft}
+        onConfirm={r.onRight}
+      />,
+      { type: 2, positionable: false, barrierDismissible: false, mask: r.transparentMask ? 0x00000000 : null },
+    );
+  },
+};

@@ -14,6 +14,7 @@ import { plainText } from '../cmd/wire_json';
 import type { Point, Size } from '../cmd/wire_read';
 import { computeSelectionUnionRect } from '../layer/page/page_select';
 import { EditableDrawingElement } from './data/tobek_element';
+import { storeInWorkDir } from './insert_content';
 import type { BoardSignalDealer } from './recorder_host';
 import { RecorderSection } from './recorder_section';
 import { RecorderState } from './recorder_state';
@@ -150,8 +151,13 @@ export class BasicLocalRecorderState extends RecorderState {
   }
 
   /** Whether the recording's commands or its audio changed. */
-  async hasChanged(): Promise<boolean> {
+  override async hasChanged(): Promise<boolean> {
     return false;
+  }
+
+  /** Keeps a file in the recording folder as `name` with the upload type's extension; answers that name. */
+  override async saveFile(localPath: string, name: string, _remote: string | null, kind = 2): Promise<string | null> {
+    return storeInWorkDir(this.workDir, localPath, name, kind);
   }
 
   async getFreeSpace(): Promise<number> {

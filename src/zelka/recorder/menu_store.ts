@@ -571,14 +571,22 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
     return phone && board !== null && board.recorderType === 1 && !this.is4x3 && !this.mSupportNewMobileTeach;
   }
 
-  /** Inserts a picture on the current window's page. */
+  /** Inserts a picture into the window on top: the one at the section's top z-index, else the current layer. */
   insertImage(image: string, width: number, height: number): void {
     const board = this._recorder;
     if (!board) {
       log.warn('MenuStore@insertImage: no board');
       return;
     }
-    board.insertImage(image, this.curindex ?? board.currentLayer, width, height);
+    const top = board.section?.activeZIndex ?? null;
+    let index = board.currentLayer;
+    for (const layer of board.section?.allLayers() ?? []) {
+      if (top !== null && layer.id >= 1 && layer.zIndex === top) {
+        index = layer.id;
+        break;
+      }
+    }
+    board.insertImage(image, index, width, height);
   }
 
   inactiveElements(): void {

@@ -72,8 +72,8 @@ export class LiveMenuStore extends MenuStore {
     this.notifyListeners();
   }
 
-  openSmallBoard(kind: number): boolean {
-    return this.recorder?.openSmallBoard(kind) ?? false;
+  openSmallBoard(useNewSmallboard = false): boolean {
+    return this.recorder?.openSmallBoard(useNewSmallboard) ?? false;
   }
 
   private static tipKey(meetingId: string, feature: string): string {

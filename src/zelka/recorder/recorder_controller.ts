@@ -7,6 +7,7 @@ import { log } from '../../commfunc/log';
 import { tobekData } from '../../data/tobek_data';
 import { plainText } from '../cmd/wire_json';
 import { getColor } from '../util/color_collection';
+import { conversionAddress, conversionSettings, envPrefix, uploadForConversion } from './document_conversion';
 import type { BasicLocalRecorderState, LocalState, PrepareRecorderState } from './local_recorder_state';
 import type { MenuStore } from './menu_store';
 import { BookLocalRecorderStore, LiveMenuStore, PrepareMenuStore, RecordStore } from './menu_store_kinds';
@@ -22,34 +23,12 @@ interface LiveBoard {
   saveZelkaBoardSuccess(): Promise<void>;
 }
 
-/** Settings of the document-conversion service: the maker's web host. */
-export const conversionSettings = {
-  /** The domain the environment prefix is put in front of. */
-  domain: 'tobek.com',
-  /** The API host the environment prefix is read from. */
-  apiHost: (): string => tobekData.env,
-};
+/** Uploads a local document and answers a signed download address. */
+export { conversionSettings, envPrefix };
 
-const PREFIXES: Readonly<Record<string, string>> = {
-  dev: 'dev',
-  test: 'test',
-  itest: 'itest',
-  ftest: 'ftest',
-  b: 'b',
-  ai: 'www',
-  www: 'www',
-};
-
-/** The environment prefix of an API host; the AI environment and every other host use production ("www"). */
-export function envPrefix(host: string | null): string {
-  const m = host ? /^(dev|itest|ftest|test|b|ai|www)/.exec(host.toLowerCase()) : null;
-  return (m && PREFIXES[m[1] as string]) || 'www';
-}
-
-/** Uploads a local document and answers a signed download address; the file saving installs it. */
 export type DocumentUploader = (query: string, path: string) => Promise<string | null>;
 
-let uploadDocument: DocumentUploader | null = null;
+let uploadDocument: DocumentUploader | null = uploadForConversion;
 
 export function setDocumentUploader(uploader: DocumentUploader | null): void {
   uploadDocument = uploader;
@@ -251,8 +230,9 @@ export class RecorderController {
     store.drawMode = mode;
   }
 
-  openSmallBoard(kind = 0): void {
-    this.recorder.openSmallBoard(kind);
+  /** The launch option "useNewSmallboard" picks the second generation when the third is off. */
+  openSmallBoard(useNewSmallboard = false): void {
+    this.recorder.openSmallBoard(useNewSmallboard);
   }
 
   clearScreen(): void {
@@ -328,7 +308,7 @@ export class RecorderController {
 
   /** The conversion service's address of a document. */
   getPdf(url: string): string {
-    return `https://${envPrefix(conversionSettings.apiHost())}.${conversionSettings.domain}/ppt/getPdf?furl=${encodeURIComponent(url)}`;
+    return conversionAddress(url, conversionSettings.apiHost());
   }
 
   dispose(): void {

@@ -10,6 +10,8 @@ export interface ZelkaOptions {
   readonly getPreParseFileName?: (ref: unknown, suffix: string) => Promise<unknown>;
   readonly getExtFileInfo?: (ref: unknown, externalInfo: unknown) => Promise<Record<string, unknown> | null>;
   readonly isSdkUser?: () => boolean;
+  /** A query text the host has the server sign for the given parameters. */
+  readonly getSignQuery?: (params: Record<string, unknown>) => Promise<string>;
   /** The playing address of a teaching document. */
   readonly getWebviewUrl?: (address: string) => Promise<string | null>;
 }

@@ -11,8 +11,10 @@ import type { CmdInfo } from '../cmd/base_cmd';
 import { type BaseConverter, LocalRecorderConverter } from '../cmd/cmd_converter';
 import { DeleteCmd, InactiveCmd } from '../cmd/element_state_cmd';
 import { OffsetCmd, SizeCmd } from '../cmd/offset_cmd';
+import type { PInfo } from '../cmd/pinfo';
 import type { Point, Size } from '../cmd/wire_read';
 import { setInfo } from '../data/set_info';
+import { zelka } from '../data/zelka_service';
 import type { BaseLayer } from '../layer/base_layer';
 import { ChangeNotifier } from '../layer/change_notifier';
 import { LegacyAudioLayer, LegacyVideoLayer, LiveVideoLayer } from '../layer/media_layer';
@@ -21,11 +23,14 @@ import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
 import type { FileNameOptions, LiveHost, SectionHost } from '../layer/section_host';
 import { installBoardViewControllers } from '../ui/board_view_controller';
+import { getTrans } from '../util/translate';
 import * as actions from './board_actions';
 import { addBoardWords } from './board_words';
 import type { TobekElement } from './data/tobek_element';
 import { TobekText } from './data/tobek_text';
 import { type BoardDrawer, buildDrawer, drawerRequest } from './drawer_table';
+import * as insert from './insert_content';
+import * as saved from './load_saved_board';
 import { type MenuStore, menuStore } from './menu_store';
 import { peerNameKind } from './peer_file_name';
 import {
@@ -36,6 +41,9 @@ import {
   type ZelkaOptions,
 } from './recorder_host';
 import * as windows from './window_ops';
+import './menu_store_actions';
+import { showPbNotSupportTip } from './board_prompts';
+import * as open from './open_layers';
 import type { CmdWriter } from './writer';
 
 /** Whose a file name is, and which part of a host-held document is wanted. */
@@ -675,68 +683,198 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   /** Empties the upload folder of the board (live and preparation boards keep one). */
   async clearUploadDir(): Promise<void> {}
 
-  /** Inserts a picture into a layer's current page. */
+  // ---- inserting content and opening windows (insert_content.ts, open_layers.ts, load_saved_board.ts)
+
+  /** Puts a picture on a page: shown at once, then given its stored address or removed when it could not be kept. */
+  addImage(
+    selected: boolean,
+    file: unknown,
+    layerId: number,
+    offset: Point,
+    pageNo: number,
+    size: Size,
+    opts: insert.AddImageOptions = {},
+  ): Promise<void> {
+    return insert.addImage(this, selected, file, layerId, offset, pageNo, size, opts);
+  }
+
+  /** Inserts a picture into a layer's current page, sized and cascading, selected. */
   insertImage(path: string, layerId: number, width: number, height: number): void {
-    log.warn(`RecorderState@insertImage: ${path} to layer ${layerId} (${width}x${height}) not available on this board`);
+    insert.insertImage(this, path, layerId, width, height).catch((e: unknown) => {
+      log.error(`RecorderState@insertImage failed ${String(e)}`, e);
+    });
   }
 
-  /** Opens (or brings to the front) an embedded web app. */
-  openEmbedLayer(namespace: string): void {
-    log.warn(`RecorderState@openEmbedLayer: ${namespace} not available on this board`);
-  }
-
-  /** Opens a small board of a kind; false when none was opened. */
-  openSmallBoard(kind: number): boolean {
-    log.warn(`RecorderState@openSmallBoard: kind ${kind} not available on this board`);
-    return false;
-  }
-
-  /** Inserts pictures of a list, one page each where needed. */
+  /** Pictures of one size, one per page of the board layer; started, not awaited. */
   async insertImages(images: readonly unknown[], width: number, height: number): Promise<void> {
-    log.warn(`RecorderState@insertImages: ${images.length} pictures (${width}x${height}) not available on this board`);
-  }
-
-  insertAudio(info: unknown, title: string | null): void {
-    log.warn(`RecorderState@insertAudio: ${String(info)} ${String(title)} not available on this board`);
-  }
-
-  insertVideo(info: unknown, title: string | null, opts: { fullscreen: boolean; aiTags: unknown }): void {
-    log.warn(
-      `RecorderState@insertVideo: ${String(info)} ${String(title)} ${opts.fullscreen} not available on this board`,
+    insert.insertImages(
+      this,
+      images.filter((p): p is string => typeof p === 'string'),
+      width,
+      height,
     );
   }
 
-  /** Opens a document window (PDF 0, Word 1, Excel 2) of a page count. */
+  /** One picture per page of the board layer, each of its own size. */
+  insertImagesOnPages(images: readonly insert.TobekImageInfo[]): Promise<void> {
+    return insert.insertImagesOnPages(this, images);
+  }
+
+  /** The book makes its pages for a batch of pictures first; the other boards need none. */
+  async prepareBatchInsertImages(_count: number): Promise<void> {}
+
+  insertAudio(info: unknown, title: string | null): void {
+    insert.insertAudio(this, 6, info, title);
+  }
+
+  inertAudioBind(binding: unknown, title: string | null): void {
+    insert.insertAudio(this, 19, binding, title);
+  }
+
+  insertVideo(info: unknown, title: string | null, opts: { fullscreen?: boolean; aiTags?: unknown } = {}): void {
+    const tags = Array.isArray(opts.aiTags) ? opts.aiTags : null;
+    insert.insertVideo(this, 2, info, title, { fullscreen: opts.fullscreen ?? false, aiTags: tags });
+  }
+
+  insertVideoBind(binding: unknown, title: string | null): void {
+    insert.insertVideo(this, 20, binding, title);
+  }
+
+  findBindLayer(docLayerId: unknown, actionId: unknown): BaseLayer | null {
+    return insert.findBindLayer(this, docLayerId, actionId);
+  }
+
+  checkMediaWindowLimit(): boolean {
+    return insert.checkMediaWindowLimit(this);
+  }
+
+  _checkAuxiliaryCamera(): boolean {
+    return insert.checkAuxiliaryCamera(this);
+  }
+
+  openWORD(info: unknown, title: string | null, opts: insert.OpenDocOptions = {}): Promise<void> {
+    return insert.openWORD(this, info, title, opts);
+  }
+
+  openExcel(info: unknown, title: string | null, opts: insert.OpenDocOptions = {}): Promise<void> {
+    return insert.openExcel(this, info, title, opts);
+  }
+
+  /** Opens a document window (PDF, Word or Excel) of a page count. */
   openDocumentKind(
     kind: 'pdf' | 'word' | 'excel',
     info: unknown,
     title: string | null,
-    opts: { fullscreen?: boolean; totalPages?: number },
+    opts: insert.OpenDocOptions = {},
   ): void {
-    log.warn(
-      `RecorderState@open ${kind}: ${String(info)} ${String(title)} ${JSON.stringify(opts)} not available on this board`,
-    );
+    const open =
+      kind === 'pdf'
+        ? this.openPDF(info, title, opts)
+        : kind === 'word'
+          ? this.openWORD(info, title, opts)
+          : this.openExcel(info, title, opts);
+    open.catch((e: unknown) => log.error(`RecorderState@open ${kind} failed ${String(e)}`, e));
   }
 
-  openPPT(info: unknown, title: string | null, fullscreen: boolean, pptConvertType: unknown): void {
-    log.warn(
-      `RecorderState@openPPT: ${String(info)} ${String(title)} ${fullscreen} ${String(pptConvertType)} not available on this board`,
-    );
+  openJzwH5(info: unknown, title: string | null): void {
+    insert.openJzwH5(this, info, title);
   }
 
-  /** Opens a saved board described by a map (a file on the device) as a window. */
-  insertLocalPbFile(info: Readonly<Record<string, unknown>>): void {
-    log.warn(`RecorderState@insertLocalPbFile: ${JSON.stringify(info)} not available on this board`);
+  openAiWebWindow(): void {
+    insert.openAiWebWindow(this);
   }
 
-  /** Opens a saved board described by a list (a stored record) as a window. */
-  insertRemotePbFile(info: readonly unknown[]): void {
-    log.warn(`RecorderState@insertRemotePbFile: ${JSON.stringify(info)} not available on this board`);
+  /** Opens a small board; false while one is open. */
+  openSmallBoard(useNewSmallboard = false): boolean {
+    return insert.openSmallBoard(this, useNewSmallboard);
+  }
+
+  openDocControl(layerId: number, allowed: 0 | 1): void {
+    insert.openDocControl(this, layerId, allowed);
+  }
+
+  /** A signed query text for the parameters, from the host; "" without the host's callback. */
+  async getSignQuery(params: Record<string, unknown>): Promise<string> {
+    return (await this.options.getSignQuery?.(params)) ?? '';
+  }
+
+  /** The conversion address of a PDF made from an online Word or Excel document. */
+  async convertOnlineDoc2Pdf(address: string, ext: string): Promise<string | null> {
+    const query = await this.getSignQuery({ ext, url: address });
+    const answer = await zelka().downloadTempFile(query);
+    const path = answer.obj?.path;
+    return typeof path === 'string' ? this.menuStore.getPdf(path) : null;
+  }
+
+  createLayer(): void {
+    open.createLayer(this);
+  }
+
+  openPPT(info: unknown, title: string | null, fullscreen: boolean, pptConvertType: unknown): Promise<void> {
+    const type = typeof pptConvertType === 'number' ? pptConvertType : 0;
+    return open.openPPT(this, info, title, fullscreen, type);
+  }
+
+  openPDF(info: unknown, title: string | null, opts: insert.OpenDocOptions = {}): Promise<void> {
+    return open.openPDF(this, info, title, opts);
+  }
+
+  /** Opens a document window of a layer kind; the live board uploads a local file first. */
+  async openDocument(
+    kind: number,
+    ref: unknown,
+    title: string | null,
+    opts: { fullscreen?: boolean } = {},
+  ): Promise<void> {
+    await this.produceCmd(open.openDocumentCmd(this, kind, ref, title, opts.fullscreen ?? false));
+  }
+
+  /** Opens (or brings to the front) an embedded web app. */
+  openEmbedLayer(namespace: string): void {
+    open.openEmbedLayer(this, namespace);
+  }
+
+  _findEmbedLayer(namespace: string): BaseLayer | null {
+    return open.findEmbedLayer(this, namespace);
+  }
+
+  setSize(layerId: number, size: Size): void {
+    open.setSize(this, layerId, size);
+  }
+
+  clearAllCurrentElement(): void {
+    open.clearAllCurrentElement(this);
+  }
+
+  /** Opens a saved board from the device; the live board merges it, the base does nothing. */
+  insertLocalPbFile(_info: Readonly<Record<string, unknown>>): void {}
+
+  /** Opens a saved board from the host's storage; the live board merges it, the base does nothing. */
+  insertRemotePbFile(_info: readonly unknown[]): void {}
+
+  /** Merges a saved board onto the current page of the board layer, with new element ids. */
+  loadPInfoAdd(record: PInfo, imageBase: readonly unknown[]): Promise<void> {
+    return saved.loadPInfoAdd(this, record, imageBase);
+  }
+
+  showPrepareReplace(replace: () => void, openOnly: () => void): void {
+    saved.showPrepareReplace(this, replace, openOnly);
+  }
+
+  /** Whether the board page holds content a saved board would be added to. */
+  async hasChanged(): Promise<boolean> {
+    log.info('LiveRecorder@hasChanged start.');
+    return this.menuStore.getLayerContentChange(1);
+  }
+
+  /** Tells the teacher that a saved board needs the object eraser, which this board has not. */
+  showPbNotSupportTip(): void {
+    void showPbNotSupportTip(this);
   }
 
   /** Stores or uploads a file and answers its address; null when it could not be kept. */
-  async saveFile(_localPath: string, _elementId: string, remoteName: string, kind = 2): Promise<string | null> {
-    log.warn(`RecorderState@saveFile: ${remoteName} (kind ${kind}) not available on this board`);
+  async saveFile(_localPath: string, _elementId: string, remoteName: string | null, kind = 2): Promise<string | null> {
+    log.warn(`RecorderState@saveFile: ${String(remoteName)} (kind ${kind}) not available on this board`);
     return null;
   }
 

@@ -14,6 +14,7 @@ import { Nuvro } from '../../../nuvro/nuvro';
 import { clock, delay, type TimerHandle } from '../../../platform/clock';
 import { joinPath } from '../../../platform/files';
 import { platform } from '../../../platform/platform';
+import type { PrepareInfo } from '../../../zelkadata/prepare_info';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { LiveConverter } from '../../cmd/cmd_converter';
 import { PPTAction } from '../../cmd/document_cmd';
@@ -27,6 +28,9 @@ import { UndoCmd } from '../../cmd/page_cmd';
 import type { BalanceHttpClient } from '../../data/balance_client';
 import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
+import { finish as finishBoard, updateUploadDir } from '../finish_board';
+import * as saved from '../load_saved_board';
+import { NO_DOCUMENT, storageKindOf, uploadLocalDocument } from '../open_layers';
 import type { RecorderHost } from '../recorder_host';
 import { RecorderState } from '../recorder_state';
 import { AccessoryServerClient } from './accessory_server_client';
@@ -983,6 +987,47 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       fileData: opts.fileData,
     });
     return answer.code === 0 ? (answer.url ?? null) : null;
+  }
+
+  // ---- files, documents and saved boards
+
+  /** Uploads a file for the class and answers its address; null once the class ended or for a type it has no kind for. */
+  override async saveFile(path: string, _id: string, remote: string | null, kind = 2): Promise<string | null> {
+    if (!this.inProgress) return null;
+    const storage = storageKindOf(kind);
+    if (storage === null) return null;
+    return this.uploadToOss(storage, { localAbsolute: path, filePath: remote ?? undefined });
+  }
+
+  /** A local document is uploaded first; a PDF without pages opens nothing. */
+  override async openDocument(
+    kind: number,
+    ref: unknown,
+    title: string | null,
+    opts: { fullscreen?: boolean } = {},
+  ): Promise<void> {
+    const next = await uploadLocalDocument(this, kind, ref);
+    if (next === NO_DOCUMENT) return;
+    await super.openDocument(kind, next, title, opts);
+  }
+
+  override insertLocalPbFile(info: Readonly<Record<string, unknown>>): void {
+    saved.insertLocalPbFile(this, info).catch((e: unknown) => log.error(`insertLocalPbFile failed ${errorText(e)}`, e));
+  }
+
+  override insertRemotePbFile(info: readonly unknown[]): void {
+    saved
+      .insertRemotePbFile(this, info)
+      .catch((e: unknown) => log.error(`insertRemotePbFile failed ${errorText(e)}`, e));
+  }
+
+  /** Writes the board page as a prepared lesson into the upload folder. */
+  finish(): Promise<PrepareInfo> {
+    return finishBoard(this);
+  }
+
+  updateUploadDir(): Promise<string> {
+    return updateUploadDir(this);
   }
 
   override dispose(): void {

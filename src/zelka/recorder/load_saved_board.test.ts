@@ -1,0 +1,271 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NodeFileSystem } from '../../platform/files_node';
+import { installPlatform, platform } from '../../platform/platform';
+import { BackgroundCmd } from '../cmd/background_cmd';
+import type { CmdInfo } from '../cmd/base_cmd';
+import { BatchDeleteElementCmd } from '../cmd/batch_cmd';
+import { ImageCmd } from '../cmd/image_cmd';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { LineCmd } from '../cmd/line_cmd';
+import { ClearCmd } from '../cmd/page_cmd';
+import { PInfo } from '../cmd/pinfo';
+import { writeRecordFile } from '../cmd/record_file';
+import { RubeCmd } from '../cmd/rube_cmd';
+import { TextCmd } from '../cmd/text_cmd';
+import { ToolDashedLineCmd, ToolLineCmd } from '../cmd/tool_line_cmd';
+import { getTrans } from '../util/translate';
+import { recordingWindows } from './action_test_support';
+import { boardPrompts, type PromptRequest } from './board_prompts';
+import { compatibleCmd, copyImageToSwap, IMAGE_CACHE_FOLDER, insertLocalPbFile } from './load_saved_board';
+import { menuStore } from './menu_store';
+import { startBoard, type TestBoard } from './test_board';
+
+let b: TestBoard;
+let root = '';
+const savedFiles = platform.files;
+const savedDirs = platform.dirs;
+const prompts: PromptRequest[] = [];
+const showPrompt = boardPrompts.show;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'zelka-pb-'));
+  installPlatform({ files: new NodeFileSystem(), dirs: { ...savedDirs, external: join(root, 'external') } });
+  boardPrompts.show = (_wm, r) => prompts.push(r);
+});
+
+afterAll(async () => {
+  boardPrompts.show = showPrompt;
+  installPlatform({ files: savedFiles, dirs: savedDirs });
+  await rm(root, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  prompts.length = 0;
+  b.restore();
+});
+
+function board(opts: { eraser?: number; dimension?: { width: number; height: number } } = {}): TestBoard {
+  b = startBoard('live', { ready: true, dimension: opts.dimension ?? { width: 1280, height: 720 } });
+  b.state.editable = true;
+  b.state.windowManager = recordingWindows().manager;
+  b.menu.litMode = opts.eraser ?? 0;
+  // the local user's ids start past 5000
+  b.state.maxElementId = 5000;
+  b.state.saveFile = vi.fn(async (path: string) => `https://cdn/${path.split('/').pop()}`);
+  b.writer.cmds.length = 0;
+  return b;
+}
+
+function stroke(id: number, pts: number[], code = LineCmd.code): CmdInfo {
+  const c = code === LineCmd.code ? new LineCmd(4, [255, 0, 0], { id }) : new RubeCmd(6, { id });
+  c.points = pts;
+  c.state = 0;
+  c.time = 10;
+  return c;
+}
+
+/** A saved board: layer 1 page 1 with two strokes cleared away, then a stroke, a text and a picture. */
+function savedBoard(opts: { eraser?: number; extra?: CmdInfo[] } = {}): PInfo {
+  const p = new PInfo();
+  p.enableObjectEraser = opts.eraser ?? 0;
+  p.duration = 100;
+  const create = new CreateLayerCmd(1, {
+    layerId: 1,
+    zIndex: 1,
+    offset: { x: 0, y: 0 },
+    size: { width: 1280, height: 720 },
+  });
+  create.time = 0;
+  const clear = new ClearCmd({ groupIndex: 1 });
+  clear.time = 20;
+  const text = new TextCmd({
+    id: 8,
+    text: 'hi',
+    fontSize: 24,
+    color: [0, 0, 0],
+    offset: { x: 5, y: 5 },
+    size: { width: 40, height: 30 },
+  });
+  text.time = 30;
+  const image = new ImageCmd('pic.png', 0, 9, { x: 100, y: 120 }, { width: 64, height: 48 }, 3);
+  image.time = 40;
+  const bg = new BackgroundCmd('paper.png', '', 0xff2e3038);
+  bg.time = 0;
+  p.layers = [
+    [[create]],
+    [
+      [],
+      [
+        bg,
+        stroke(5, [0, 0, 10, 10]),
+        stroke(6, [0, 5, 10, 15]),
+        clear,
+        stroke(7, [1, 1, 30, 30]),
+        text,
+        image,
+        ...(opts.extra ?? []),
+      ],
+    ],
+  ];
+  return p;
+}
+
+/** Writes the record as a board of its own eraser setting would (the record takes the tool state's). */
+async function writeSaved(p: PInfo): Promise<string> {
+  const dir = await mkdtemp(join(root, 'lesson-'));
+  const running = menuStore.litMode;
+  menuStore.litMode = p.enableObjectEraser;
+  try {
+    await writeFile(join(dir, 'info.pb'), writeRecordFile(p));
+  } finally {
+    menuStore.litMode = running;
+  }
+  await writeFile(join(dir, 'pic.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  return dir;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+// the live board opens saved boards through these; the base board does nothing with them
+describe('opening a saved board from the device', () => {
+  it('replays only what was visible, with new ids, on the board page, and puts its picture back', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const dir = await writeSaved(savedBoard({ extra: [new BatchDeleteElementCmd([[999, 2]])] }));
+    void insertLocalPbFile(b.state, { 'info.pb': join(dir, 'info.pb') });
+    await settle();
+    const out = b.writer.cmds;
+    expect(out.some((c) => c instanceof ClearCmd || c instanceof BackgroundCmd || c instanceof CreateLayerCmd)).toBe(
+      false,
+    );
+    const lines = out.filter((c): c is LineCmd => c instanceof LineCmd);
+    const texts = out.filter((c): c is TextCmd => c instanceof TextCmd);
+    const images = out.filter((c): c is ImageCmd => c instanceof ImageCmd);
+    expect(lines.map((c) => c.points)).toEqual([[1, 1, 30, 30]]);
+    expect(texts.map((c) => c.text)).toEqual(['hi']);
+    const ids = [...lines, ...texts, ...images].map((c) => c.id as number);
+    expect(new Set(ids).size).toBe(3);
+    for (const id of ids) expect(id).toBeGreaterThan(5000);
+    for (const c of [...lines, ...texts, ...images]) expect([c.layer, c.page]).toEqual([1, 1]);
+    // a delete of an element the saved board never placed names nothing and is not sent
+    expect(out.some((c) => c instanceof BatchDeleteElementCmd)).toBe(false);
+    expect(images.map((c) => [c.path, c.offset, c.size])).toEqual([
+      [join(dir, 'pic.png'), { x: 100, y: 120 }, { width: 64, height: 48 }],
+    ]);
+    expect(b.state.saveFile).toHaveBeenCalledWith(join(dir, 'pic.png'), String(images[0]?.id), null);
+    expect(b.page.elements.size).toBe(3);
+  });
+
+  it('opened twice adds its elements twice under different ids', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const path = join(await writeSaved(savedBoard()), 'info.pb');
+    void insertLocalPbFile(b.state, { 'info.pb': path });
+    await settle();
+    // the board page now holds content: the teacher adds to it
+    void insertLocalPbFile(b.state, { 'info.pb': path });
+    await settle();
+    expect(prompts.map((p) => p.message)).toEqual([getTrans('prepare_replace_tips')]);
+    prompts[0]?.onLeft();
+    await settle();
+    const ids = b.writer.cmds.filter((c) => c instanceof LineCmd).map((c) => (c as LineCmd).id);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it('replacing clears the board page first: strokes, then shapes, texts and pictures by id', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const path = join(await writeSaved(savedBoard()), 'info.pb');
+    void insertLocalPbFile(b.state, { 'info.pb': path });
+    await settle();
+    b.writer.cmds.length = 0;
+    void insertLocalPbFile(b.state, { 'info.pb': path });
+    await settle();
+    prompts[0]?.onRight();
+    await settle();
+    const codes = b.writer.cmds.map((c) => c.cmdType);
+    expect(codes.slice(0, 3)).toEqual([7, 10, 10]);
+    expect(codes.slice(3)).toContain(8);
+  });
+
+  it.each([
+    { name: 'no "info.pb" key', files: () => ({ 'a.png': '/x/a.png' }) },
+    { name: 'a missing file', files: () => ({ 'info.pb': join(root, 'nothing', 'info.pb') }) },
+  ])('with $name inserts nothing', async ({ files }) => {
+    board();
+    void insertLocalPbFile(b.state, files());
+    await settle();
+    expect(b.writer.cmds).toEqual([]);
+  });
+
+  it('a board that needs the object eraser, on a 4:3 board, is refused with its prompt', async () => {
+    board({ eraser: 7, dimension: { width: 968, height: 726 } });
+    const dir = await writeSaved(savedBoard({ eraser: 1 }));
+    const tip = vi.spyOn(b.state, 'showPbNotSupportTip');
+    void insertLocalPbFile(b.state, { 'info.pb': join(dir, 'info.pb') });
+    await settle();
+    expect(tip).toHaveBeenCalledTimes(1);
+    expect(prompts).toEqual([]);
+    expect(b.writer.cmds).toEqual([]);
+  });
+
+  it('an old board on an object-eraser board opens only after the teacher agrees, its eraser strokes as pen strokes', async () => {
+    board({ eraser: 7 });
+    b.layer.pageNo = 1;
+    const dir = await writeSaved(savedBoard({ extra: [stroke(11, [2, 2, 4, 4], RubeCmd.code)] }));
+    void insertLocalPbFile(b.state, { 'info.pb': join(dir, 'info.pb') });
+    await settle();
+    expect(prompts.map((p) => p.message)).toEqual([getTrans('open_pb_compatibly')]);
+    expect(b.writer.cmds).toEqual([]);
+    prompts[0]?.onRight();
+    await settle();
+    const lines = b.writer.cmds.filter((c): c is LineCmd => c instanceof LineCmd);
+    const c = b.section.isBlackTheme ? 0 : 255;
+    expect(lines.map((l) => [l.points, l.color])).toContainEqual([
+      [2, 2, 4, 4],
+      [c, c, c, 204],
+    ]);
+  });
+});
+
+describe('compatible conversion', () => {
+  it.each([
+    { dark: true, colour: [0, 0, 0, 204] },
+    { dark: false, colour: [255, 255, 255, 204] },
+  ])('an eraser stroke becomes a pen stroke of $colour (dark $dark), same id and points', ({ dark, colour }) => {
+    const rube = stroke(3, [1, 2, 3, 4], RubeCmd.code) as RubeCmd;
+    const line = compatibleCmd(rube, dark) as LineCmd;
+    expect(line).toBeInstanceOf(LineCmd);
+    expect([line.id, line.points, line.color, line.width]).toEqual([3, [1, 2, 3, 4], colour, 6]);
+  });
+
+  it('a dashed tool line becomes a plain tool line of the dashed style', () => {
+    const dashed = new ToolDashedLineCmd(4, { width: 2, color: [1, 2, 3] });
+    dashed.x1 = 50;
+    const plain = compatibleCmd(dashed, false) as ToolLineCmd;
+    expect([plain.constructor, plain.cmdType, plain.id, plain.x1, plain.lineStyle]).toEqual([
+      ToolLineCmd,
+      103,
+      4,
+      50,
+      1,
+    ]);
+  });
+});
+
+describe('the image cache', () => {
+  it('keeps three files of one name as name, 0-name and 1-name', async () => {
+    const src = join(root, 'src.png');
+    await writeFile(src, 'x');
+    const names = [];
+    for (let i = 0; i < 3; i++) names.push(await copyImageToSwap('a.png', src));
+    expect(names).toEqual(['a.png', '0-a.png', '1-a.png']);
+    expect(await platform.files.exists(join(root, 'external', IMAGE_CACHE_FOLDER, '1-a.png'))).toBe(true);
+  });
+});
