@@ -4,7 +4,23 @@ import { cssColor } from '../../tobek_ui/src/css_color';
 import { StarPicture } from '../../tobek_ui/src/icons';
 import { useThemeColors } from '../../tobek_ui/window_theme';
 import { getTrans } from '../../zelka/util/translate';
-import type { MemberRole, RichUser } from './rich_user';
+import type { UserInfo as UserRecord } from '../../zelkadata/user_info';
+
+/** Roles of a class member as the member list tags them. */
+export type MemberRole = 'host' | 'teacher' | 'assistant' | 'experience' | 'student';
+
+/** What a member's name cell reads of the member; it re-renders when the member notifies. */
+export interface MemberCellUser {
+  readonly info: UserRecord;
+  readonly role: MemberRole;
+  readonly online: boolean;
+  readonly mayChat: boolean;
+  readonly stars: number;
+  /** Last time seen online, ms since the epoch; null when never. */
+  readonly lastOnline: number | null;
+  addListener(listener: () => void): unknown;
+  removeListener(listener: () => void): void;
+}
 
 const ROLE_KEYS: Partial<Record<MemberRole, string>> = {
   host: 'host',
@@ -16,7 +32,7 @@ const ROLE_KEYS: Partial<Record<MemberRole, string>> = {
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The name cell of a member row: avatar, name with role tag, stars and last-online time. */
-export function UserInfo({ user }: { user: RichUser }) {
+export function UserInfo({ user }: { user: MemberCellUser }) {
   const { color } = useThemeColors();
   const roleKey = ROLE_KEYS[user.role];
   const name = roleKey ? `${user.info.name}(${getTrans(roleKey)})` : user.info.name;

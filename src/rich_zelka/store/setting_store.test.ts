@@ -1,7 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { platform } from '../../platform/platform';
+import { setInfo } from '../../zelka/data/set_info';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
-import { SettingStore, type SettingStoreHost } from './setting_store';
+import type { LiveAccessory } from '../accessory/live_accessory';
+import { resetClassCore, seat, startClass } from '../class_fixture';
+import { Options } from '../options';
+import { Banner, DARK_BOARD, LIGHT_BOARD, SettingStore, type SettingStoreHost } from './setting_store';
 import { fakeSettingHost } from './setting_store_fake';
 
 function makeStore(over: Partial<SettingStoreHost> = {}) {
@@ -41,5 +46,115 @@ describe('SettingStore', () => {
     if (alert) expect(host.showAlert).toHaveBeenCalledWith('in use');
     expect(host.sendControl).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(host.showBusy).toHaveBeenCalledTimes(sent ? 1 : 0);
+  });
+});
+
+describe('SettingStore in a class', () => {
+  beforeEach(() => resetClassCore());
+
+  it('starts a user without preferences on the dark blank board with the default switches', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    expect(store).toMatchObject({
+      backgroundId: 1,
+      backgroundAddr: 'paper_bg_blank.png',
+      pencilId: 1,
+      noiseMode: 1,
+      messageNotice: true,
+      onlineNotice: true,
+      autoCorrectionSetting: true,
+      smartDrawSetting: false,
+    });
+    expect(store.micStrongState.value).toBe(false);
+    expect(setInfo).toMatchObject({
+      boardColor: DARK_BOARD,
+      paperName: 'paper_bg_blank.png',
+      borderAddr: '',
+      onlyPencil: false,
+    });
+  });
+
+  it.each([
+    { role: 'speaker', color: LIGHT_BOARD, paper: 'paper_bg_line.png' },
+    { role: 'listener', color: DARK_BOARD, paper: 'paper_bg_blank.png' },
+  ])('applies a stored light line paper at start for a $role only when a manager', async ({ role, color, paper }) => {
+    await SharedPreferencesUtil.saveData('k_background_id', 0, 'int');
+    await SharedPreferencesUtil.saveData('k_bg_addr', 'paper_bg_line.png', 'string');
+    await SharedPreferencesUtil.saveData('k_pencil_id', 2, 'int');
+    await SharedPreferencesUtil.saveData('k_touch_rubber', true, 'bool');
+    setInfo.update({ boardColor: DARK_BOARD, paperName: 'paper_bg_blank.png' });
+    await startClass({ userType: role, loginName: 'u', configKey: 'k' });
+    expect(setInfo).toMatchObject({ boardColor: color, paperName: paper, onlyPencil: true, touchAsEraser: true });
+  });
+
+  it('finds the white board in the dark theme, whose picker lists seven papers', () => {
+    const [light, dark] = new SettingStore(fakeSettingHost()).themes;
+    expect([light?.colors.length, dark?.colors.length]).toEqual([8, 7]);
+    const store = new SettingStore(fakeSettingHost());
+    store.backgroundAddr = 'paper_bg_whiteboard.png';
+    expect(store.getBgPaper()?.borderAddr).toBe('border_bg_whiteboard.png');
+  });
+
+  it.each([
+    { list: [9, 1, 1], power: 0, toast: 'YOU_ON_STAGE' },
+    { list: [9, 1, 1], power: 2, toast: 'tech_open_mic' },
+    { list: [9, 1, 5], power: 0, toast: 'YOU_ON_STAGE' },
+    { list: [9, 0, 1], power: 4, toast: 'your_mic_close' },
+  ])('a student’s stage state $list with powers $power shows "$toast"', async ({ list, power, toast }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', power]]);
+    await s.dealer.dealControl([...list]);
+    expect(s.prompts.texts('toast')).toEqual([toast]);
+  });
+
+  it('shows the teacher the closed-microphone banner when its microphone is revoked', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['t', 'speaker', 1]]);
+    await s.dealer.dealControl([9, 0, 1]);
+    expect(s.prompts.shown.filter((x) => x.kind === 'banner').map((x) => x.id)).toEqual([Banner.micClosed]);
+    await s.dealer.dealControl([9, 1, 5]);
+    expect(s.prompts.open.has(Banner.micClosed)).toBe(false);
+  });
+
+  it.each([
+    { liveConnect: false, on: true, list: [3, '', 1, 1] },
+    { liveConnect: false, on: false, list: [4, '', 1, 1] },
+    { liveConnect: true, on: true, list: [2020, 'me', 1, true] },
+    { liveConnect: true, on: false, list: [2021, 'me', 1, false] },
+  ])(
+    'the microphone switch $on with live connect $liveConnect delivers $list here',
+    async ({ liveConnect, on, list }) => {
+      Options.get().liveConnect = liveConnect;
+      const s = await startClass();
+      const delivered = vi.spyOn(s.dealer, 'dealMessage');
+      ((s.accessory as LiveAccessory).settingStore as SettingStore).mic = on;
+      expect(delivered.mock.calls[0]).toEqual([1, list]);
+      // the switch itself sends nothing: the class core's handling of the request does
+      expect(s.controls().filter((l) => l[0] === list[0])).toEqual([]);
+    },
+  );
+
+  it('applies a mirror change to me at once and to another user', async () => {
+    const s = await startClass();
+    await seat(s, [
+      ['me', 'listener', 0],
+      ['o', 'listener', 0],
+    ]);
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.setMirror(true);
+    expect([store.mirror, s.roster.me?.mirror]).toEqual([true, true]);
+    await s.dealer.dealControl([3003, true, 'o']);
+    expect(s.roster.getUserById('o')?.mirror).toBe(true);
+    await s.dealer.dealControl([3003, 1]);
+  });
+
+  it('stops taking lists once disposed, leaving a later store’s handlers alone', async () => {
+    const s = await startClass();
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    const later = vi.fn();
+    s.dealer.addDealer(2000, later);
+    store.dispose();
+    expect([9, 100, 101, 3003].map((id) => s.dealer.dealers.has(id))).toEqual([false, false, false, false]);
+    expect(s.dealer.dealers.get(2000)).toBe(later);
   });
 });

@@ -1,9 +1,31 @@
+/**
+ * The settings of the local device and user during a board session: microphone and camera state,
+ * preview, noise suppression, the board background and pen mode, notices and one-time tips. It loads
+ * the user's stored settings under the session's configuration key and writes the board's shared
+ * setting record before the board becomes ready.
+ */
 import { action, makeObservable, observable } from 'mobx';
 import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { ValueNotifier } from '../../commfunc/value_notifier';
+import { Nuvro } from '../../nuvro/nuvro';
+import { clock, type TimerHandle } from '../../platform/clock';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { setInfo } from '../../zelka/data/set_info';
+import { ChangeNotifier } from '../../zelka/layer/change_notifier';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { getTrans } from '../../zelka/util/translate';
+import { currentAccessory } from '../accessory/current_accessory';
+import { classPrompts } from '../class_prompts';
+import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
+import { LiveUserManager } from '../liveclass/live_user_manager';
+import { UserManager } from '../liveclass/user_manager';
+import { Options } from '../options';
+import { nativeCall } from '../util/native_call';
+import * as av from './setting_av';
+import { type ThemePaper, themes } from './setting_themes';
 
-/** What the setting store needs of the live class around it. */
+/** What the setting store needs of the board around it. */
 export interface SettingStoreHost {
   /** Dual-camera mode of the class is on. */
   dualCameraOn(): boolean;
@@ -30,19 +52,123 @@ export const RTC_SWITCH_BUSY_ID = 10001;
 export const PENCIL_STYLUS_AND_TOUCH = 1;
 export const PENCIL_STYLUS_ONLY = 2;
 
-/** Settings of the live class: where its audio and video run, and the pen writing mode. */
-export class SettingStore {
+/** Board colours of the two themes (ARGB). */
+export const DARK_BOARD = 0xff2e3038;
+export const LIGHT_BOARD = 0xfff5f8fa;
+
+/** Window ids of the store's banners. */
+export const Banner = { micClosed: 100005, singleAudio: 100021, speakerCamera: 100036 } as const;
+
+/** What the store switches the app's colour set through; the board view hands it over. */
+export interface ColourSetSwitch {
+  setLightDarkMode(mode: number): void;
+}
+
+/** The board around the store, from the class core's own services. */
+export function classSettingHost(): SettingStoreHost {
+  const wm = (): WindowManager | null => currentAccessory()?.windowManagerOrNull ?? null;
+  return {
+    dualCameraOn: () => BasicClassInfo.current?.enableDualCamera ?? false,
+    ownerModeLocked: () => (BasicClassInfo.current?.omoClass ?? false) && (UserManager.instance?.me?.isOwner ?? false),
+    rtcOccupied: () => {
+      const section = menuStore.recorder?.section as { browserCount?: number; embedCount?: number } | null;
+      return (
+        (BasicClassInfo.current?.auxiliaryCameraOn.value ?? false) ||
+        menuStore.screenMirrorNotify.value ||
+        (section?.browserCount ?? 0) > 0 ||
+        (section?.embedCount ?? 0) > 0
+      );
+    },
+    showAlert: (text) => {
+      const um = UserManager.instance;
+      if (um instanceof LiveUserManager) um.showAlertWindow(text);
+    },
+    showBusy: (id) => {
+      const w = wm();
+      if (w) classPrompts().busy(w, id);
+    },
+    sendControl: (list) => currentAccessory()?.dealerOrNull?.sendMessage(1, [...list], 1),
+    setWriteMode: (stylusOnly, touchAsEraser) => {
+      const board = menuStore.recorder;
+      if (!board) return;
+      board.onlyPencil = stylusOnly;
+      board.touchAsEraser = touchAsEraser;
+    },
+    setPencilMode: (mode) => nativeCall('Nuvro.setPencilMode', () => Nuvro.setPencilMode(mode)),
+    setMenuPencilMode: (mode) => {
+      menuStore.pencilMode.value = mode;
+    },
+  };
+}
+
+type Kind = 'bool' | 'int' | 'string';
+
+/** Control ids the store handles. */
+const SETTING_IDS = [9, 2000, 100, 101, 3003];
+
+export class SettingStore extends ChangeNotifier {
+  /** Prefix of the per-user preference keys. */
+  configKey: string;
+  /** The key `initData` was given. */
+  dataKey = '';
+  /** The board view's colour-set switch; the colour set follows the theme once it is known. */
+  context: ColourSetSwitch | null = null;
+  backgroundId = 1;
+  backgroundName = getTrans('blank');
+  backgroundAddr = 'paper_bg_blank.png';
+  cameraId = 1;
+  auxiliaryCameraId = 2;
+  cameraOn = false;
+  _mic = false;
+  _auxiliaryMic = false;
+  _auxiliaryCamera = false;
+  mirror = false;
+  _rotateAngle = 0;
+  readonly micStrongState = new ValueNotifier(false);
+  _noiseMode = 1;
   /** True while this device runs the class's audio and video connection. */
   rtcStatus = false;
   private _pencilId = PENCIL_STYLUS_AND_TOUCH;
   /** Whether a touch erases while the stylus writes. */
   touchRubber = false;
+  autoCorrectionSetting = true;
+  smartDrawSetting = false;
+  messageNotice = true;
+  onlineNotice = true;
+  showOnlineCount = true;
+  showOnStageStudent = false;
+  syncCamera = true;
+  showcamerazone = false;
+  headDisplay: boolean | null = null;
+  readonly showCameraZoneNotifier = new ValueNotifier(false);
+  readonly canSwitchCameraZone = new ValueNotifier(false);
+  readonly syncedCameraPos = new Map<string, unknown[]>();
+  readonly localCameraPos = new Map<string, unknown[]>();
+  _contentChange = false;
+  _isRecording = false;
+  readonly recordingNotifier = new ChangeNotifier();
+  cameraSwitchedWhileRecording = false;
+  pauseRecordCallback: (() => Promise<void>) | null = null;
+  resumeRecordCallback: (() => Promise<void>) | null = null;
+  recordStateCallback: (() => void) | null = null;
+  stopPreviewCallback: (() => Promise<void>) | null = null;
+  nativeBackgroundSent = false;
+  residentCameraCloseCount = 0;
+  mobileTeachPromptShown = false;
+  scaleFreeAvatarTipShown = false;
+  speakerListenerAdded = false;
+  micClosedBannerBuilt = false;
+  singleAudioBannerBuilt = false;
+  private contextTimer: TimerHandle | null = null;
+  private readonly handler = (list: unknown[]): void => this.dealCommand(list);
+  readonly disposers: Array<() => void> = [];
 
   constructor(
-    private readonly host: SettingStoreHost,
-    /** Prefix of this user's preference keys. */
-    readonly userKey: string,
+    readonly host: SettingStoreHost = classSettingHost(),
+    configKey = '',
   ) {
+    super();
+    this.configKey = configKey;
     makeObservable<SettingStore, '_pencilId'>(this, {
       rtcStatus: observable,
       _pencilId: observable,
@@ -50,7 +176,348 @@ export class SettingStore {
       setRtcStatus: action,
       setTouchRubber: action,
     });
+    this.register();
   }
+
+  /** The prefix the tests of the first settings rows named `userKey`. */
+  get userKey(): string {
+    return this.configKey;
+  }
+
+  get winManager(): WindowManager | null {
+    return currentAccessory()?.windowManagerOrNull ?? null;
+  }
+
+  private register(): void {
+    currentAccessory()?.dealerOrNull?.addDealers(SETTING_IDS, this.handler);
+    const um = UserManager.instance;
+    const info = BasicClassInfo.current;
+    if (um instanceof LiveUserManager) this.listen(um.headVisibleNotifier, () => this.reloadHeadState());
+    if (info && !um?.me?.isManager && !info.meetingMode && !(info instanceof ClassInfo && info.lowLatencyMode)) {
+      const single = (): void => av.singleAudioConectState(this);
+      this.listen(info.singleAudioConnect, single);
+      if (um instanceof LiveUserManager) this.listen(um.usersNotifier, single);
+    }
+    av.initSpeakerListener(this);
+  }
+
+  /** Adds a listener that `dispose` removes again. */
+  listen(n: { addListener(l: () => void): () => void }, l: () => void): void {
+    this.disposers.push(n.addListener(l));
+  }
+
+  // ---- preferences
+
+  key(suffix: string, prefix = this.configKey): string {
+    return `${prefix}${suffix}`;
+  }
+
+  async read(suffix: string, kind: 'bool', prefix?: string): Promise<boolean | null>;
+  async read(suffix: string, kind: 'int', prefix?: string): Promise<number | null>;
+  async read(suffix: string, kind: 'string', prefix?: string): Promise<string | null>;
+  async read(suffix: string, kind: Kind, prefix?: string): Promise<boolean | number | string | null> {
+    try {
+      return await SharedPreferencesUtil.getData(this.key(suffix, prefix), kind);
+    } catch (e) {
+      log.warn(`setting ${suffix} unreadable: ${String(e)}`);
+      return null;
+    }
+  }
+
+  write(suffix: string, value: boolean | number | string, kind: Kind, prefix?: string): void {
+    const key = this.key(suffix, prefix);
+    const saving =
+      kind === 'bool'
+        ? SharedPreferencesUtil.saveData(key, value as boolean, 'bool')
+        : kind === 'int'
+          ? SharedPreferencesUtil.saveData(key, value as number, 'int')
+          : SharedPreferencesUtil.saveData(key, value as string, 'string');
+    saving.catch((e: unknown) => log.warn(`setting ${suffix} not saved: ${String(e)}`));
+  }
+
+  /** Loads the user's stored settings, each read after the one before. */
+  async initData(key: string): Promise<void> {
+    this.dataKey = key;
+    const p = key;
+    this.messageNotice = (await this.read('_msg_notice', 'bool', p)) ?? true;
+    this.onlineNotice = (await this.read('_online_notice', 'bool', p)) ?? true;
+    this.backgroundAddr = (await this.read('_bg_addr', 'string', p)) ?? 'paper_bg_blank.png';
+    this.backgroundName = (await this.read('_background_mode', 'string', p)) ?? getTrans('blank');
+    this.backgroundId = (await this.read('_background_id', 'int', p)) ?? 1;
+    const pencil = await this.read('_pencil_id', 'int', p);
+    action(() => {
+      this._pencilId = pencil ?? PENCIL_STYLUS_AND_TOUCH;
+    })();
+    this.host.setPencilMode(this._pencilId);
+    this.host.setMenuPencilMode(this._pencilId);
+    log.info(`_pencilId: ${this._pencilId} fromPrefer: ${pencil !== null}`);
+    const rubber = (await this.read('_touch_rubber', 'bool', p)) ?? false;
+    this.setTouchRubber(rubber);
+    setInfo.update({ onlyPencil: this._pencilId === PENCIL_STYLUS_ONLY, touchAsEraser: rubber });
+    this._noiseMode = (await this.read('_noise_mode', 'int', p)) ?? 1;
+    const info = BasicClassInfo.current;
+    if (info) this.listen(info.rtcEngineReady, () => av.nuvroEngineReady(this));
+    this.micStrongState.value = (await this.read('_mic_strong', 'bool', p)) ?? false;
+    this.autoCorrectionSetting = (await this.read('_correction_set', 'bool', p)) ?? true;
+    menuStore.autoCorrectionSetting = this.autoCorrectionSetting;
+    this.smartDrawSetting = (await this.read('_smart_draw_set', 'bool', p)) ?? false;
+    menuStore.smartDrawSetting = this.smartDrawSetting;
+    menuStore.showCircleCenter = (await this.read('_show_circle_center', 'bool', p)) ?? true;
+    const me = UserManager.instance?.me;
+    if (me?.isOwner) {
+      this.showOnStageStudent = (await this.read('_show_on_stage_student', 'bool', p)) ?? false;
+      if (info instanceof ClassInfo) info.showOnStageStudent.value = this.showOnStageStudent;
+    }
+    if (me?.isManager) this.initBackground();
+    this.notifyListeners();
+  }
+
+  /** The current theme and paper into the board's shared setting record; the colour set follows. */
+  initBackground(): void {
+    setInfo.update({
+      boardColor: this.backgroundId === 1 ? DARK_BOARD : LIGHT_BOARD,
+      paperName: this.backgroundAddr,
+      borderAddr: this.getBgPaper()?.borderAddr ?? '',
+    });
+    const mode = this.backgroundId === 0 ? 0 : 1;
+    if (this.context) {
+      this.context.setLightDarkMode(mode);
+      return;
+    }
+    clock.clearInterval(this.contextTimer);
+    this.contextTimer = clock.setInterval(() => {
+      log.info(`periodic context: ${this.context ? 'set' : 'none'}`);
+      if (!this.context) return;
+      this.context.setLightDarkMode(mode);
+      clock.clearInterval(this.contextTimer);
+      this.contextTimer = null;
+    }, 100);
+  }
+
+  get themes() {
+    return themes();
+  }
+
+  /** The paper of the current theme whose picture is the current one. */
+  getBgPaper(): ThemePaper | null {
+    const colour = this.backgroundId === 1 ? '#2E3038' : '#F5F8FA';
+    const theme = this.themes.find((t) => t.themeColor === colour);
+    return theme?.papers.find((p) => p.addr === this.backgroundAddr) ?? null;
+  }
+
+  // ---- one-time tips
+
+  async getRecordAvatarTips(): Promise<boolean> {
+    return (await this.read('_only_record_avatar', 'bool')) ?? false;
+  }
+
+  saveRecordAvatarTips(): void {
+    this.write('_only_record_avatar', true, 'bool');
+  }
+
+  async getPrepareTips(): Promise<boolean> {
+    return (await this.read('_prepare_tips_close', 'bool')) ?? false;
+  }
+
+  savePrepareTips(): void {
+    this.write('_prepare_tips_close', true, 'bool');
+  }
+
+  async getScaleFreeAvatarTips(): Promise<boolean> {
+    return (await this.read('_scale_free_avatar', 'bool')) ?? false;
+  }
+
+  saveScaleFreeAvatarTips(): void {
+    this.write('_scale_free_avatar', true, 'bool');
+  }
+
+  private get singleAudioTipPrefix(): string {
+    return UserManager.instance?.me?.id || this.configKey || 'default';
+  }
+
+  async getSingleAudioConnectTips(): Promise<boolean> {
+    return (await this.read('_single_audio_connect_tip', 'bool', this.singleAudioTipPrefix)) ?? false;
+  }
+
+  saveSingleAudioConnectTips(): void {
+    this.write('_single_audio_connect_tip', true, 'bool', this.singleAudioTipPrefix);
+  }
+
+  reloadHeadState(): void {
+    this.notifyListeners();
+  }
+
+  // ---- class lists
+
+  /** Control 9 (my stage state) and 3003 (a camera mirror); the background and stage lists come with their own work. */
+  dealCommand(list: unknown[]): void {
+    if (list[0] === 9) av.dealStageState(this, list);
+    else if (list[0] === 3003) av.dealMirrorChange(this, list);
+  }
+
+  updateShowOnStageStudentFromServer(on: boolean): void {
+    if (on === this.showOnStageStudent) return;
+    this.showOnStageStudent = on;
+    const info = BasicClassInfo.current;
+    if (info instanceof ClassInfo) info.showOnStageStudent.value = on;
+    this.notifyListeners();
+  }
+
+  sendShowOnStageStudentToServer(on: boolean): void {
+    currentAccessory()?.dealerOrNull?.sendMessage(1, [57, on ? 1 : 0], 1);
+  }
+
+  async reportShowOnStageStudentIfNeeded(): Promise<void> {
+    if (UserManager.instance?.me?.isOwner && this.configKey)
+      this.sendShowOnStageStudentToServer(this.showOnStageStudent);
+  }
+
+  /** Forgets the cached head positions of a user (a status number as text). */
+  removeCameraPosCache(id: string): void {
+    this.syncedCameraPos.delete(id);
+    this.localCameraPos.delete(id);
+  }
+
+  cacheCameraPos(list: unknown[], local = false): void {
+    const uid = list[1];
+    if (uid == null) return;
+    (local ? this.localCameraPos : this.syncedCameraPos).set(String(uid), list);
+  }
+
+  // ---- the microphone, the camera and the preview (setting_av)
+
+  get mic(): boolean {
+    return this._mic;
+  }
+
+  set mic(on: boolean) {
+    av.setMic(this, on);
+  }
+
+  setMicStatus(on: boolean): void {
+    av.setMicStatus(this, on);
+  }
+
+  get camera(): boolean {
+    return av.camera(this);
+  }
+
+  set camera(on: boolean) {
+    av.setCamera(this, on);
+  }
+
+  setCameraStatus(on: boolean): void {
+    av.setCameraStatus(this, on);
+  }
+
+  checkMicCameraPermission(): void {
+    av.checkMicCameraPermission(this);
+  }
+
+  setPreviewState(enable: boolean, o: { isNeedChange?: boolean } = {}): void {
+    av.setPreviewState(this, enable, o.isNeedChange ?? false);
+  }
+
+  showCameraCloseToast(): void {
+    this.toast('your_camera_close');
+  }
+
+  /** Switches to the other camera (1 front, 2 back). */
+  setCameraId(id: number): Promise<void> {
+    return av.setCameraId(this, id);
+  }
+
+  setMirror(on: boolean): void {
+    av.setMirror(this, on);
+  }
+
+  changeMirror(on: boolean): void {
+    log.info(`changeMirror: ${on}`);
+    this.mirror = on;
+    this.write('_setting_mirror', on, 'bool');
+    this.notifyListeners();
+  }
+
+  rotateCamera(angle: number): void {
+    log.info(`rotateCamera: ${angle}`);
+    this._rotateAngle = angle;
+    nativeCall('Nuvro.rotateCamera', () => Nuvro.rotateCamera(angle));
+    this.write('_setting_camera_rotate', angle, 'int');
+  }
+
+  async getCameraRotate(): Promise<number> {
+    this._rotateAngle = (await this.read('_setting_camera_rotate', 'int')) ?? 0;
+    log.info(`getCameraRotate: ${this._rotateAngle}`);
+    return this._rotateAngle;
+  }
+
+  async getCameraMirror(): Promise<boolean> {
+    this.mirror = (await this.read('_setting_mirror', 'bool')) ?? false;
+    log.info(`getCameraMirror: ${this.mirror}`);
+    return this.mirror;
+  }
+
+  restoreCameraState(restore: boolean): void {
+    av.restoreCameraState(this, restore);
+  }
+
+  get noiseMode(): number {
+    return this._noiseMode;
+  }
+
+  set noiseMode(m: number) {
+    this._noiseMode = m;
+    nativeCall('Nuvro.enableAiAns', () => Nuvro.enableAiAns(m !== 1));
+    this.write('_noise_mode', m, 'int');
+    this.notifyListeners();
+  }
+
+  set micstrong(on: boolean) {
+    log.info(`set micstrong: ${on}`);
+    nativeCall('Nuvro.enableVolumeGain', () => Nuvro.enableVolumeGain(on));
+    this.write('_mic_strong', on, 'bool');
+  }
+
+  get ansMode(): string {
+    return getTrans(this._noiseMode === 1 ? 'noise_basic' : 'noise_advance');
+  }
+
+  get isRecording(): boolean {
+    return this._isRecording;
+  }
+
+  set isRecording(on: boolean) {
+    log.info(`set isRecording: ${this._isRecording} in setting store`);
+    if (on === this._isRecording) return;
+    this._isRecording = on;
+    this.recordingNotifier.notifyListeners();
+  }
+
+  set contentChange(on: boolean) {
+    log.info(`set contentChange: ${on} in setting store`);
+    this._contentChange = on;
+  }
+
+  get contentChange(): boolean {
+    return this._contentChange;
+  }
+
+  cancelBusy(): void {
+    const wm = this.winManager;
+    if (wm) classPrompts().cancelBusy(wm, RTC_SWITCH_BUSY_ID);
+  }
+
+  hideSpeakerCameraCloseToast(): void {
+    const wm = this.winManager;
+    if (wm) classPrompts().hide(wm, Banner.speakerCamera);
+  }
+
+  toast(word: string): void {
+    const wm = this.winManager;
+    if (wm) classPrompts().toast(wm, getTrans(word));
+  }
+
+  // ---- the first rows of the settings window
 
   /** The answer to control 52: whether this device took the connection. */
   setRtcStatus(local: boolean): void {
@@ -84,9 +551,27 @@ export class SettingStore {
     else this.host.setWriteMode(true, this.touchRubber);
     this.host.setPencilMode(mode);
     this.host.setMenuPencilMode(mode);
-    void SharedPreferencesUtil.saveData(`${this.userKey}_pencil_id`, mode, 'int').catch((e: unknown) =>
-      log.warn(`pencil mode not saved: ${String(e)}`),
-    );
+    this.write('_pencil_id', mode, 'int');
     log.info(`set pencilId: ${mode} in setting store`);
+  }
+
+  /** Keeps the launch option's live-connect switch at hand. */
+  get liveConnect(): boolean {
+    return Options.get().liveConnect;
+  }
+
+  override dispose(): void {
+    // every id it registered, not only 9 and 2000: a disposed store must not take the next board's lists
+    currentAccessory()?.dealerOrNull?.clearDealersIf(SETTING_IDS, this.handler);
+    for (const off of this.disposers.splice(0)) off();
+    clock.clearInterval(this.contextTimer);
+    this.contextTimer = null;
+    this.backgroundName = getTrans('blank');
+    this.backgroundId = 1;
+    this.backgroundAddr = 'paper_bg_blank.png';
+    this.scaleFreeAvatarTipShown = false;
+    this.mirror = false;
+    this._rotateAngle = 0;
+    super.dispose();
   }
 }

@@ -185,6 +185,10 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
   onAvatarAnnotationWindowAction: Callback = null;
   onBottomOverlayAction1: Callback = null;
   onSaveAvatarAnnotationPosition: Callback = null;
+  /** Head-share callbacks the board's head-share window calls; the class core fills them for the teacher's own share. */
+  onHeadShareMove: ((offset: Point, size: Size, statusNumber: string) => void) | null = null;
+  onHeadShareClose: ((statusNumber: string) => void) | null = null;
+  onHeadShareMirror: ((mirror: number | null) => void) | null = null;
   readonly pendingAvatarAnnotationGeometry = new Map<string, PendingAvatarAnnotationGeometry>();
   /** The layer id of the audio window that has the focus. */
   curAudioIndex: number | null = null;

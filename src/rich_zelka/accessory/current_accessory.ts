@@ -1,0 +1,40 @@
+/**
+ * The session mode object of the running board session, as the rest of the class core reaches it.
+ * Kept in a module of its own (types only) so the roster and the dealers can read it without importing
+ * the mode objects that create them.
+ */
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import type { MenuStore } from '../../zelka/recorder/menu_store';
+import type { ControlSignalDealer } from '../control_signal_dealer';
+import type { Options } from '../options';
+import type { ExitStore } from '../store/exit_store';
+import type { SettingStore } from '../store/setting_store';
+import type { RecordDealer } from '../tool_window/record/record_dealer';
+import type { ToolDealer } from './tool_dealer';
+
+export interface SessionAccessory {
+  readonly toolDealer: ToolDealer;
+  readonly options: Options;
+  readonly menuStore: MenuStore;
+  readonly configKey: string;
+  /** Unset until `init`. */
+  readonly windowManagerOrNull: WindowManager | null;
+  readonly dealerOrNull: ControlSignalDealer | null;
+  readonly settingStore: SettingStore | null;
+  readonly exitStore: ExitStore | null;
+  readonly recordDealer: RecordDealer | null;
+  readonly isPrepareLesson: boolean;
+  readonly isLiveAccessory: boolean;
+  /** The oral evaluation store's student window, closed when the class ends. */
+  closeOralEvalStudentWindow(): void;
+}
+
+let current: SessionAccessory | null = null;
+
+export function currentAccessory(): SessionAccessory | null {
+  return current;
+}
+
+export function setCurrentAccessory(next: SessionAccessory | null): void {
+  current = next;
+}

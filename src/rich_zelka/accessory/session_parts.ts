@@ -1,0 +1,251 @@
+/**
+ * The stores and dealers a session mode object creates whose features come with later work, in the
+ * least form the mode objects use: created, disposed, and their entry points, which only log until
+ * their features are built.
+ */
+import { log } from '../../commfunc/log';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import type { MenuStore } from '../../zelka/recorder/menu_store';
+import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
+import { BaseStore } from '../store/base_store';
+
+/** A store of later work: its name is logged as it is made and disposed. */
+abstract class LeastStore extends BaseStore {
+  abstract readonly kind: string;
+
+  protected entry(name: string): void {
+    log.info(`${this.kind} ${name}`);
+  }
+}
+
+export class ChatStore extends LeastStore {
+  readonly kind = 'ChatStore';
+  /** The preference key of the teacher's chat-picture choice: the user id and this. */
+  static readonly kAllowChatPicture = '_chat_allow_pic';
+  prohibitedWords: string[] = [];
+
+  sendImageList(images: readonly unknown[], kind: number): void {
+    this.entry(`sendImageList ${images.length} of kind ${kind}`);
+  }
+}
+
+export class MembersStore extends LeastStore {
+  readonly kind = 'MembersStore';
+}
+
+export class HandupStore extends LeastStore {
+  readonly kind = 'HandupStore';
+
+  constructor(
+    readonly dealer: BoardSignalDealer | null,
+    readonly roster: unknown,
+  ) {
+    super();
+  }
+}
+
+export class LessonDelayStore extends LeastStore {
+  readonly kind = 'LessonDelayStore';
+}
+
+export class ExamStore extends LeastStore {
+  readonly kind = 'ExamStore';
+}
+
+export class ClassTestStore extends LeastStore {
+  readonly kind = 'ClassTestStore';
+
+  showClassTest(): void {
+    this.entry('showClassTest');
+  }
+
+  insertShotToTest(path: string, width: number, height: number, type: number): void {
+    this.entry(`insertShotToTest ${path} ${width}x${height} ${type}`);
+  }
+
+  hiddenClassTest(isHidden: boolean): void {
+    this.entry(`hiddenClassTest ${isHidden}`);
+  }
+}
+
+export class QuizStore extends LeastStore {
+  readonly kind = 'QuizStore';
+  /** 1 choice, 2 filling. */
+  allowedTypeBits = 3;
+  correctAnswerRequired = true;
+
+  showQuiz(): void {
+    this.entry('showQuiz');
+  }
+
+  hiddenQuiz(hidden: boolean): void {
+    this.entry(`hiddenQuiz ${hidden}`);
+  }
+}
+
+export class VoteStore extends LeastStore {
+  readonly kind = 'VoteStore';
+
+  showVote(): void {
+    this.entry('showVote');
+  }
+
+  min(): void {
+    this.entry('min');
+  }
+}
+
+export class OralEvalStore extends LeastStore {
+  readonly kind = 'OralEvalStore';
+
+  show(): void {
+    this.entry('show');
+  }
+
+  min(): void {
+    this.entry('min');
+  }
+
+  restore(): void {
+    this.entry('restore');
+  }
+
+  closeStudentWindow(): void {
+    this.entry('closeStudentWindow');
+  }
+}
+
+export class SignInStore extends LeastStore {
+  readonly kind = 'SignInStore';
+
+  showSignInWidget(o: { needSetId: boolean }): void {
+    this.entry(`showSignInWidget ${o.needSetId}`);
+  }
+
+  hiddenSignInWidget(o: { isHidden: boolean }): void {
+    this.entry(`hiddenSignInWidget ${o.isHidden}`);
+  }
+}
+
+export class RandomStore extends LeastStore {
+  readonly kind = 'RandomStore';
+
+  showManagerWindow(state: unknown): void {
+    this.entry(`showManagerWindow ${String(state)}`);
+  }
+}
+
+export class StarShowStore extends LeastStore {
+  readonly kind = 'StarShowStore';
+
+  showTeacherWindow(): void {
+    this.entry('showTeacherWindow');
+  }
+}
+
+export class ShopStore extends LeastStore {
+  readonly kind = 'ShopStore';
+}
+
+export class TimerDealer extends LeastStore {
+  readonly kind = 'TimerDealer';
+  windowShown = false;
+  countdownRunning = false;
+
+  constructor(
+    readonly configKey: string,
+    readonly interactManager: WindowManager | null,
+  ) {
+    super();
+  }
+
+  showTimer(): void {
+    this.entry('showTimer');
+  }
+
+  showMobileTimer(): void {
+    this.entry('showMobileTimer');
+  }
+}
+
+export class RollCallDealer extends LeastStore {
+  readonly kind = 'RollCallDealer';
+
+  constructor(
+    readonly interactManager: WindowManager | null,
+    readonly studentManager: WindowManager | null,
+  ) {
+    super();
+  }
+
+  showDealer(): void {
+    this.entry('showDealer');
+  }
+}
+
+export class QiangDaDealer extends LeastStore {
+  readonly kind = 'QiangDaDealer';
+
+  constructor(readonly interactManager: WindowManager | null) {
+    super();
+  }
+
+  showDealer(): void {
+    this.entry('showDealer');
+  }
+}
+
+export class TouZiDealer extends LeastStore {
+  readonly kind = 'TouZiDealer';
+  /** A roll is under way. */
+  running = false;
+
+  touzi(): void {
+    this.entry('touzi');
+  }
+}
+
+export class NetworkValue {
+  readonly kind = 'NetworkValue';
+}
+
+export class WorkSpaceManager {
+  readonly kind = 'WorkSpaceManager';
+  private watched: MenuStore | null = null;
+
+  watchRecorderByMenuStore(store: MenuStore): void {
+    this.watched = store;
+  }
+
+  get isWatching(): boolean {
+    return this.watched !== null;
+  }
+}
+
+export class PdfDealer {
+  constructor(
+    readonly windowManager: WindowManager | null,
+    readonly dealer: BoardSignalDealer | null,
+  ) {}
+
+  previewPdf(path: string, name: string, type: number, o: { enableMinimize?: boolean; realType?: unknown } = {}): void {
+    log.info(`PdfDealer previewPdf ${name} ${type} ${o.enableMinimize ?? true}`);
+    void path;
+  }
+}
+
+/** The board's bubble controller of a book recording. */
+export interface BubbleDealerLink {
+  onDrawModeChanged(mode: number): void;
+}
+
+/** The named prompts the mode objects use; the prompts themselves come with their own work. */
+export const ToastWindowManager = {
+  registered: false,
+  registerPencilOnlyTouchToastHandlers(): void {
+    ToastWindowManager.registered = true;
+  },
+  unregisterPencilOnlyTouchToastHandlers(): void {
+    ToastWindowManager.registered = false;
+  },
+};

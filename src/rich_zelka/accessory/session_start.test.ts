@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { resetClassCore, startClass } from '../class_fixture';
+import { ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
+import { LiveUserManager } from '../liveclass/live_user_manager';
+import { UserManager } from '../liveclass/user_manager';
+import { Options } from '../options';
+import { BasicAccessory } from './basic_accessory';
+import { currentAccessory } from './current_accessory';
+import { LiveAccessory, PrepareLessonAccessory } from './live_accessory';
+import { MiniAccessory, MiniBookAccessory } from './mini_accessory';
+import { endSession, recorderKind } from './session_start';
+
+const FIRST = ['QiangDaDealer', 'TouZiDealer'];
+const COMMON = [
+  'SettingStore',
+  'TimerDealer',
+  'RollCallDealer',
+  'ChatStore',
+  'ExitStore',
+  'MembersStore',
+  'ScoreStore',
+  'RecordDealer',
+  'NetworkValue',
+];
+const TEACHER = [
+  ...FIRST,
+  ...COMMON,
+  'ClassTestStore',
+  'QuizStore',
+  'VoteStore',
+  'OralEvalStore',
+  'LessonDelayStore',
+  'WorkSpaceManager',
+  'RandomStore',
+];
+const STUDENT = [
+  ...FIRST,
+  ...COMMON,
+  'ExamStore',
+  'QuizStore',
+  'VoteStore',
+  'OralEvalStore',
+  'HandupStore',
+  'RandomStore',
+];
+
+describe('Session mode objects', () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { name: 'a 4:3 live class', o: { dimension: '968x726' }, made: FIRST, kind: LiveAccessory, roster: UserManager },
+    {
+      name: 'a teacher of a 16:9 live class',
+      o: { userType: 'speaker' },
+      made: TEACHER,
+      kind: LiveAccessory,
+      roster: LiveUserManager,
+    },
+    {
+      name: 'a student of a 16:9 live class',
+      o: { userType: 'listener' },
+      made: STUDENT,
+      kind: LiveAccessory,
+      roster: LiveUserManager,
+    },
+    { name: 'a visitor', o: { userType: 'visitor' }, made: STUDENT, kind: LiveAccessory, roster: LiveUserManager },
+    {
+      name: 'a teacher in live connect',
+      o: { userType: 'speaker' },
+      options: { liveConnect: true },
+      made: TEACHER.map((x) => (x === 'ClassTestStore' ? 'ExamStore' : x)),
+      kind: LiveAccessory,
+      roster: LiveUserManager,
+    },
+    {
+      name: 'a student of a meeting, with sign-in, star show and shop',
+      o: { userType: 'listener', meetingType: 'meeting' },
+      options: { enableLiveSign: true, enableStarShow: true, enableLiveCommerce: true },
+      made: [...STUDENT.slice(0, -1), 'WorkSpaceManager', 'SignInStore', 'RandomStore', 'StarShowStore', 'ShopStore'],
+      kind: LiveAccessory,
+      roster: LiveUserManager,
+    },
+    {
+      name: 'lesson preparation',
+      o: { recorderType: 4, userType: 'speaker' },
+      made: TEACHER,
+      kind: PrepareLessonAccessory,
+      roster: LiveUserManager,
+    },
+    {
+      name: 'lesson preparation on a 4:3 board',
+      o: { recorderType: 4, userType: 'speaker', dimension: '968x726' },
+      made: FIRST,
+      kind: PrepareLessonAccessory,
+      roster: LiveUserManager,
+    },
+    {
+      name: 'a local recording',
+      o: { recorderType: 2 },
+      made: ['SettingStore', 'WorkSpaceManager'],
+      kind: MiniAccessory,
+      roster: UserManager,
+    },
+    {
+      name: 'a book recording',
+      o: { recorderType: 3 },
+      made: [] as string[],
+      kind: MiniBookAccessory,
+      roster: UserManager,
+    },
+  ])('$name creates its stores in order', async ({ o, options, made, kind, roster }) => {
+    Object.assign(Options.get(), options ?? {});
+    const s = await startClass({ loginName: 'u', ...o });
+    expect(s.accessory).toBeInstanceOf(kind);
+    expect(currentAccessory()).toBe(s.accessory);
+    expect(s.accessory.trail).toEqual(made);
+    expect(UserManager.instance?.constructor).toBe(roster);
+    expect(s.accessory.settingStore !== null).toBe(made.includes('SettingStore'));
+  });
+
+  it('makes the local and book recordings’ roster of the fixed user "default"', async () => {
+    await startClass({ recorderType: 2, loginName: 'teacher7' });
+    expect(UserManager.instance?.me).toMatchObject({ id: 'default', name: 'default', userType: 'speaker' });
+  });
+
+  it('disposes the live stores in its own order and leaves no mode object', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const made = s.accessory.trail.length;
+    endSession();
+    expect(s.accessory.trail.slice(made)).toEqual([
+      '-QiangDaDealer',
+      '-TouZiDealer',
+      '-TimerDealer',
+      '-RollCallDealer',
+      '-RandomStore',
+      '-ChatStore',
+      '-ExitStore',
+      '-LessonDelayStore',
+      '-ScoreStore',
+      '-MembersStore',
+      '-ClassTestStore',
+      '-QuizStore',
+      '-VoteStore',
+      '-OralEvalStore',
+      '-SettingStore',
+    ]);
+    expect(currentAccessory()).toBeNull();
+    expect(ClassInfo.current).toBeNull();
+    expect(UserManager.instance).toBeNull();
+    expect([...s.dealer.dealers.keys()].filter((id) => id !== 3000)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a live class', o: {}, info: ClassInfo },
+    { name: 'a preparation', o: { recorderType: 4 }, info: PrepareLessonInfo },
+  ])('sets up the class information of $name', async ({ o, info }) => {
+    await startClass(o);
+    expect(ClassInfo.current).toBeInstanceOf(info);
+  });
+
+  it.each([
+    { type: null, dir: null, kind: 1 },
+    { type: null, dir: 'lesson', kind: 2 },
+    { type: 7, dir: null, kind: 7 },
+  ])('recorder kind of type $type and folder $dir: $kind', ({ type, dir, kind }) => {
+    expect(recorderKind(type, dir)).toBe(kind);
+  });
+
+  it('answers the (if present) entry points without their store and refuses the quiz on a phone', async () => {
+    const s = await startClass({ dimension: '968x726' });
+    const live = s.accessory as LiveAccessory;
+    expect(() => {
+      live.showStarShow();
+      live.showVote();
+      live.setOralEvalIsHidden(true);
+    }).not.toThrow();
+    Options.get().enableQuiz = true;
+    const prev = TobekPlatform.deviceTypeNative;
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    live.showClassTest();
+    TobekPlatform.deviceTypeNative = prev;
+    expect(s.prompts.texts('toast')).toEqual(['quiz_not_support_mobile']);
+  });
+
+  it('lets the live-stream owner’s quiz take every type without a required answer', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', board: { videoStream: 4 } });
+    ClassInfo.get().liveState = s.board;
+    Options.get().enableQuiz = true;
+    const live = s.accessory as LiveAccessory;
+    const quiz = live.quizStore!;
+    const show = vi.spyOn(quiz, 'showQuiz');
+    vi.spyOn(TobekPlatform, 'deviceType', 'get').mockReturnValue(DeviceType.Pad);
+    live.showClassTest();
+    expect([quiz.allowedTypeBits, quiz.correctAnswerRequired]).toEqual([7, false]);
+    expect(show).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { on: false, host: [[3000, 30, false]], sent: [[997, 2]] },
+    { on: true, host: [[3000, 30, true]], sent: [[51, 5, expect.any(Array)], [997]] },
+  ])('pad screen share $on', async ({ on, host, sent }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    (s.accessory as LiveAccessory).setPadScreenShareEnabled(on);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.host).toEqual(host);
+    expect(s.controls()).toEqual(sent);
+    expect(ClassInfo.get().padScreenShareEnabled.value).toBe(on);
+  });
+
+  it('fails to set up a mode object that needs a roster before the roster', async () => {
+    resetClassCore();
+    expect(UserManager.instance).toBeNull();
+    expect(() => LiveAccessory.setup({} as never, 'k', Options.get())).toThrow();
+    expect(currentAccessory()).toBeNull();
+    expect(BasicAccessory).toBeDefined();
+  });
+});

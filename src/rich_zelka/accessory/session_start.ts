@@ -1,0 +1,137 @@
+/**
+ * How a board session's class core starts: the class information and the roster set up for the
+ * recorder kind and board dimension, the mode object of the kind created, initialised, and the user's
+ * settings loaded. The board layout's start calls it with the launch values; its end calls `endSession`.
+ */
+import { log } from '../../commfunc/log';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import type { UserInfo } from '../../zelkadata/user_info';
+import type { ControlSignalDealer } from '../control_signal_dealer';
+import { ClassInfo, LIVE_BOARD_DIMENSION, PrepareLessonInfo } from '../liveclass/class_info';
+import { LiveUserManager } from '../liveclass/live_user_manager';
+import { UserManager } from '../liveclass/user_manager';
+import { Options } from '../options';
+import type { BasicAccessory } from './basic_accessory';
+import { currentAccessory } from './current_accessory';
+import { LiveAccessory, PrepareLessonAccessory } from './live_accessory';
+import { MiniAccessory, MiniBookAccessory } from './mini_accessory';
+import type { BubbleDealerLink } from './session_parts';
+import type { ToolDealer } from './tool_dealer';
+
+/** Recorder kinds of the launch map. */
+export const RecorderKind = { live: 1, local: 2, book: 3, prepare: 4 } as const;
+
+export interface SessionLaunch {
+  readonly recorderType?: number | null;
+  readonly dirName?: string | null;
+  readonly dimension: string;
+  readonly userName: string;
+  readonly loginName: string;
+  readonly userType: string;
+  readonly users?: readonly UserInfo[];
+  readonly avatar?: string;
+  /** The launch query; only "d_restrictAssistantPerm" is read here. */
+  readonly query?: string | null;
+  readonly configKey?: string | null;
+  readonly meetingId?: string | null;
+  readonly meetingType?: string;
+  readonly hideOtherClient?: boolean;
+  readonly groupCount?: number | null;
+  readonly topic?: string | null;
+  readonly prohibitedWords?: readonly string[] | null;
+}
+
+export interface SessionServices {
+  readonly toolDealer: ToolDealer;
+  readonly windowManager: WindowManager;
+  readonly dealer: ControlSignalDealer;
+  readonly interactManager?: WindowManager | null;
+  readonly outerManager?: WindowManager | null;
+  readonly studentManager?: WindowManager | null;
+  readonly bubbleDealer?: BubbleDealerLink | null;
+}
+
+/** The kind: as given, else live without a folder and a local recording with one; other values record a book. */
+export function recorderKind(recorderType: number | null | undefined, dirName: string | null | undefined): number {
+  if (recorderType == null) return dirName ? RecorderKind.local : RecorderKind.live;
+  return recorderType;
+}
+
+/** "d_restrictAssistantPerm" of the launch query as an integer; 0 when absent or not a number. */
+export function restrictPermOf(query: string | null | undefined): number {
+  if (!query) return 0;
+  const v = new URLSearchParams(query.startsWith('?') ? query.slice(1) : query).get('d_restrictAssistantPerm');
+  return v !== null && /^\s*-?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : 0;
+}
+
+/** The configuration key: the launch value, else the login name, else "default". */
+export function configKeyOf(launch: Pick<SessionLaunch, 'configKey' | 'loginName'>): string {
+  return launch.configKey || launch.loginName || 'default';
+}
+
+export async function startSession(launch: SessionLaunch, services: SessionServices): Promise<BasicAccessory> {
+  const kind = recorderKind(launch.recorderType, launch.dirName);
+  const options = Options.get();
+  const configKey = configKeyOf(launch);
+  const users = launch.users ?? [];
+  const wide = launch.dimension === LIVE_BOARD_DIMENSION;
+  const { toolDealer, windowManager, dealer } = services;
+  let accessory: BasicAccessory;
+  if (kind === RecorderKind.live) {
+    ClassInfo.get().init({
+      dimension: launch.dimension,
+      groupCount: launch.groupCount ?? null,
+      hideOtherClient: launch.hideOtherClient ?? false,
+      mobileTeaching: options.mobileTeaching,
+      meetingId: launch.meetingId ?? null,
+      meetingType: launch.meetingType ?? '',
+      topic: launch.topic ?? null,
+    });
+    const um = wide ? LiveUserManager.setup() : UserManager.setup();
+    um.init(launch.userName, launch.loginName, launch.userType, users, { restrictPerm: restrictPermOf(launch.query) });
+    accessory = LiveAccessory.setup(toolDealer, configKey, options);
+  } else if (kind === RecorderKind.prepare) {
+    PrepareLessonInfo.get();
+    LiveUserManager.setup().init(launch.userName, launch.loginName, launch.userType, users, {
+      avatar: launch.avatar ?? '',
+    });
+    accessory = PrepareLessonAccessory.setup(toolDealer, configKey, options);
+  } else if (kind === RecorderKind.local) {
+    UserManager.setup().init('default', 'default', 'speaker', users);
+    accessory = MiniAccessory.setup(toolDealer, configKey, options);
+  } else {
+    UserManager.setup().init('default', 'default', 'speaker', users);
+    const book = MiniBookAccessory.setup(toolDealer, configKey, options);
+    book.initBook(windowManager, dealer, { bubbleDealer: services.bubbleDealer ?? null });
+    return book;
+  }
+  if (accessory instanceof LiveAccessory) {
+    accessory.init(windowManager, dealer, {
+      dimension: launch.dimension,
+      ...(options.mobileTeaching
+        ? {
+            interactManager: services.interactManager ?? null,
+            outerManager: services.outerManager ?? null,
+            studentManager: services.studentManager ?? null,
+          }
+        : {}),
+    });
+  } else accessory.init(windowManager, dealer, launch.dimension);
+  // a 4:3 live board (and preparation on one) has no setting store to load
+  const store = accessory.settingStore;
+  if (store) await store.initData(configKey);
+  else log.info(`no setting store on a ${launch.dimension} board`);
+  if (accessory instanceof LiveAccessory && accessory.chatStore && launch.prohibitedWords) {
+    accessory.chatStore.prohibitedWords = [...launch.prohibitedWords];
+  }
+  return accessory;
+}
+
+/** The layout's end: the mode object, the class information, the roster and the class-bound options go. */
+export function endSession(): void {
+  const a = currentAccessory() as BasicAccessory | null;
+  a?.dispose();
+  ClassInfo.current?.dispose();
+  UserManager.instance?.dispose();
+  Options.get().dispose();
+}

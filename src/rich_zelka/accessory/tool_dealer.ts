@@ -1,0 +1,51 @@
+/**
+ * The requests of a board session to the host application: control lists [3000, request, ...] delivered
+ * on the device (mode 2), which the session's dealer kind hands to the host. The pickers, previews and
+ * recording requests of this dealer come with its own work.
+ */
+import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
+
+/** Request numbers of [3000, n, ...]. */
+export const HostRequest = {
+  endClassForced: 2,
+  quit: 3,
+  endClass: 4,
+  screenSync: 23,
+  liveConnectLeave: 33,
+  exitPrepareLesson: 37,
+} as const;
+
+export class ToolDealer {
+  constructor(private readonly dealer: () => BoardSignalDealer | null) {}
+
+  private host(list: unknown[]): void {
+    this.dealer()?.sendMessage(1, [3000, ...list], 2);
+  }
+
+  /** Leave the class without ending it. */
+  quit(): void {
+    this.host([HostRequest.quit]);
+  }
+
+  /** End the class: [3000, 2] when forced, else [3000, 4]. */
+  leaveAndEndClass(force: boolean): void {
+    this.host([force ? HostRequest.endClassForced : HostRequest.endClass]);
+  }
+
+  liveConnectLeave(flag: boolean): void {
+    this.host([HostRequest.liveConnectLeave, flag]);
+  }
+
+  exitPrepareLesson(): void {
+    this.host([HostRequest.exitPrepareLesson]);
+  }
+
+  screenSync(text: string): void {
+    this.host([HostRequest.screenSync, text]);
+  }
+
+  /** Quit screen sync: [995] to the class only. */
+  screenSyncQuit(): void {
+    this.dealer()?.sendMessage(1, [995], 1);
+  }
+}

@@ -1,0 +1,88 @@
+/**
+ * The prompts, toasts and panels the class core shows. The stores and the roster speak through this
+ * interface, so they stay free of views; the board's view layer installs the implementation that
+ * shows them through a window manager.
+ */
+import { log } from '../commfunc/log';
+import type { WindowManager } from '../tobek_ui/tobek_ui';
+
+export interface PromptOptions {
+  readonly text: string;
+  readonly button: string;
+  /** Window id; a window whose id is shown already is not shown twice. */
+  readonly id?: number;
+  /** The warning icon above the text. */
+  readonly warning?: boolean;
+}
+
+export interface ConfirmOptions {
+  readonly text: string;
+  readonly cancel: string;
+  readonly confirm: string;
+  readonly id?: number;
+  /** The phone layout's card (a black mask at 60 %). */
+  readonly phone?: boolean;
+}
+
+/** The pause panel: the class is paused; its button runs `onContinue`. */
+export interface PausePanelOptions {
+  readonly id: number;
+  readonly button: string;
+  readonly tip: string;
+  /** Count the paused time from `since` (ms since the epoch). */
+  readonly displayTime: boolean;
+  readonly since: number;
+  /** The phone layout: not movable, black mask at 60 %. */
+  readonly outer: boolean;
+  readonly onContinue: () => void;
+}
+
+/** A bar at the top of the screen that stays until its window is hidden. */
+export interface BannerOptions {
+  readonly id: number;
+  readonly text: string;
+  /** The banner's close action hides its window. */
+  readonly closable?: boolean;
+}
+
+export interface ClassPrompts {
+  /** An animated toast of the text. */
+  toast(wm: WindowManager, text: string): void;
+  /** A one-button prompt; completes when it closes. */
+  prompt(wm: WindowManager, o: PromptOptions): Promise<void>;
+  /** A two-button prompt; true for confirm, false for cancel. */
+  confirm(wm: WindowManager, o: ConfirmOptions): Promise<boolean>;
+  pausePanel(wm: WindowManager, o: PausePanelOptions): void;
+  banner(wm: WindowManager, o: BannerOptions): void;
+  busy(wm: WindowManager, id: number): void;
+  cancelBusy(wm: WindowManager, id: number): void;
+  isShown(wm: WindowManager, id: number): boolean;
+  hide(wm: WindowManager, id: number): void;
+}
+
+/** Before a view layer installs one: every prompt is logged and answers as if closed at once. */
+const logged: ClassPrompts = {
+  toast: (_wm, text) => log.info(`toast ${text}`),
+  prompt: async (_wm, o) => log.info(`prompt ${o.text}`),
+  confirm: async (_wm, o) => {
+    log.info(`confirm ${o.text}`);
+    return false;
+  },
+  pausePanel: (_wm, o) => log.info(`pause panel ${o.id}`),
+  banner: (_wm, o) => log.info(`banner ${o.id} ${o.text}`),
+  busy: (_wm, id) => log.info(`busy ${id}`),
+  cancelBusy: () => {},
+  isShown: () => false,
+  hide: () => {},
+};
+
+let current: ClassPrompts = logged;
+
+export function classPrompts(): ClassPrompts {
+  return current;
+}
+
+/** Installs the view layer's prompts; null goes back to logging them. */
+export function setClassPrompts(next: ClassPrompts | null): void {
+  current = next ?? logged;
+}

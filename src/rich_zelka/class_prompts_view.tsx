@@ -1,0 +1,111 @@
+/** The class core's prompts, toasts and panels shown through a window manager. */
+import { MessageAlert } from '../tobek_ui/component/alert';
+import { Prompt } from '../tobek_ui/component/prompt';
+import type { WindowManager } from '../tobek_ui/tobek_ui';
+import { type ClassPrompts, setClassPrompts } from './class_prompts';
+import { RemindAlert } from './tool_window/chat/remind_alert';
+import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
+import { ClassRest } from './tool_window/setting/class_rest';
+
+/** Masks: none for prompts on the board, black at 60 % on the phone. */
+const TRANSPARENT = 0x00000000;
+const PHONE_MASK = 0x99000000;
+
+export const windowPrompts: ClassPrompts = {
+  toast(wm, text) {
+    wm.showAnimateToast(<MessageAlert text={text} />);
+  },
+
+  async prompt(wm, o) {
+    if (o.id !== undefined && wm.isWidgetAlreadyShow(o.id)) return;
+    await wm.showWidget(<Prompt message={o.text} confirmText={o.button} />, {
+      type: 2,
+      positionable: false,
+      barrierDismissible: false,
+      mask: TRANSPARENT,
+      ...(o.id !== undefined ? { id: o.id } : {}),
+    });
+  },
+
+  async confirm(wm, o) {
+    if (o.phone) {
+      let answer = false;
+      await wm.showWidget(
+        <MobileTeachPrompt
+          message={o.text}
+          cancelText={o.cancel}
+          confirmText={o.confirm}
+          onConfirm={() => (answer = true)}
+        />,
+        { type: 2, positionable: false, mask: PHONE_MASK, ...(o.id !== undefined ? { id: o.id } : {}) },
+      );
+      await Promise.resolve();
+      return answer;
+    }
+    let answer = false;
+    await wm.showWidget(
+      <Prompt
+        message={o.text}
+        type={1}
+        cancelText={o.cancel}
+        confirmText={o.confirm}
+        onConfirm={() => (answer = true)}
+      />,
+      { type: 2, positionable: false, barrierDismissible: false, mask: TRANSPARENT },
+    );
+    // the confirm action runs on the next turn, after the window has gone
+    await new Promise((r) => setTimeout(r, 0));
+    return answer;
+  },
+
+  pausePanel(wm, o) {
+    if (wm.isWidgetAlreadyShow(o.id)) return;
+    const panel = (
+      <ClassRest
+        onContinue={o.onContinue}
+        buttonText={o.button}
+        displaytime={o.displayTime}
+        outer={o.outer}
+        since={o.since}
+        tip={o.tip}
+      />
+    );
+    void wm.showWidget(
+      panel,
+      o.outer
+        ? { id: o.id, type: 2, positionable: false, mask: PHONE_MASK }
+        : { id: o.id, type: 0, positionable: true },
+    );
+  },
+
+  banner(wm, o) {
+    if (wm.isWidgetAlreadyShow(o.id)) return;
+    void wm.showWidget(
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+        <RemindAlert text={o.text} />
+      </div>,
+      { id: o.id, type: 1, positionable: false },
+    );
+  },
+
+  busy(wm, id) {
+    void wm.showBusy({ id, type: 2, maskColor: TRANSPARENT });
+  },
+
+  cancelBusy(wm, id) {
+    wm.cancelBusy({ id });
+  },
+
+  isShown(wm, id) {
+    return wm.isWidgetAlreadyShow(id);
+  },
+
+  hide(wm, id) {
+    if (wm.isWidgetAlreadyShow(id)) wm.hideWidget(id);
+  },
+};
+
+/** The board's view layer calls it once: the class core's prompts then show on screen. */
+export function installWindowPrompts(): void {
+  setClassPrompts(windowPrompts);
+}

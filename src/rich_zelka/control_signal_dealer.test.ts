@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
+import { type clock, FakeClock, setClock } from '../platform/clock';
+import { menuStore } from '../zelka/recorder/menu_store';
+import { recordingClient, resetClassCore } from './class_fixture';
+import { ControlSignalDealer } from './control_signal_dealer';
+import { ClassInfo } from './liveclass/class_info';
+import { LiveUserManager } from './liveclass/live_user_manager';
+
+/** A snapshot of `n` items whose items 8 on carry recognisable values. */
+function snapshot(n: number, over: Record<number, unknown> = {}): unknown[] {
+  const items: unknown[] = [
+    1003,
+    0,
+    11,
+    0,
+    22,
+    'x',
+    0x10 | 0x400,
+    1_000_000,
+    9,
+    2,
+    [],
+    5,
+    30,
+    2,
+    1,
+    1,
+    3,
+    1,
+    1,
+    [1, 1000, 3],
+    1,
+    1,
+    1,
+    1,
+    7,
+    0,
+    true,
+    false,
+    1,
+    1,
+    2_000_000_000_000,
+    1,
+  ];
+  const l = items.slice(0, n);
+  for (const [i, v] of Object.entries(over)) l[Number(i)] = v;
+  return l;
+}
+
+function fields(info: ClassInfo) {
+  return {
+    maxOnStage: info.maxOnStageCount,
+    delayCount: info.delayCount,
+    totalDelay: info.totalDelayCount,
+    delayMinutes: info.lessonDelayMinutes,
+    freeScale: info.enableAvatarFreeScale,
+    customSlot: info.memberCustomSlotFlag,
+    lowLatency: info.lowLatencyMode,
+    randomCall: info.randomCallEnabled,
+    annotation: info.avatarAnnotationEnabled,
+    timeCounting: info.classTimeCounting,
+    transformScale: info.enableTransformScale,
+    rulerSync: info.enableRulerSync,
+    smallBoardV3: menuStore.smallBoardV3,
+    scrollPage: menuStore.enablePdfScrollPage,
+    aiAgents: menuStore.enableAiAgents,
+  };
+}
+
+const DEFAULTS = {
+  maxOnStage: 15,
+  delayCount: 0,
+  totalDelay: 0,
+  delayMinutes: 20,
+  freeScale: false,
+  customSlot: false,
+  lowLatency: false,
+  randomCall: false,
+  annotation: false,
+  timeCounting: true,
+  transformScale: false,
+  rulerSync: false,
+  smallBoardV3: false,
+  scrollPage: false,
+  aiAgents: 0,
+};
+
+/** What the items of `snapshot` set, up to item 19 and up to item 29. */
+const UP_TO_19 = { maxOnStage: 9, delayCount: 2, totalDelay: 5, delayMinutes: 30, freeScale: true, smallBoardV3: true };
+const UP_TO_29 = {
+  ...UP_TO_19,
+  customSlot: true,
+  lowLatency: true,
+  randomCall: true,
+  aiAgents: 7,
+  annotation: true,
+  timeCounting: false,
+  scrollPage: true,
+  transformScale: true,
+};
+
+describe('ControlSignalDealer class snapshot', () => {
+  let fake: FakeClock;
+  let prev: typeof clock;
+  let d: ControlSignalDealer;
+  beforeEach(() => {
+    resetClassCore();
+    fake = new FakeClock(1_000_500);
+    prev = setClock(fake);
+    d = new ControlSignalDealer();
+    d.setClassClient(recordingClient());
+  });
+  afterEach(() => setClock(prev));
+
+  it.each([
+    { n: 8, want: {} },
+    { n: 20, want: UP_TO_19 },
+    { n: 30, want: UP_TO_29 },
+    { n: 32, want: { ...UP_TO_29, rulerSync: true } },
+  ])('a snapshot of $n items applies exactly its fields', async ({ n, want }) => {
+    const info = ClassInfo.get();
+    const told = vi.fn();
+    d.addListener(told);
+    await d.dealControl(snapshot(n));
+    expect(fields(info)).toEqual({ ...DEFAULTS, ...want });
+    expect(d.timeDelta).toBe(500);
+    expect(d.classFlags).toBe(0x410);
+    expect([d.classTimeA, d.classTimeB]).toEqual([11, 22]);
+    expect(info.allowHandup.value).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns the video wall on for a listed wall and off for an empty one', async () => {
+    const info = ClassInfo.get();
+    await d.dealControl(snapshot(11, { 10: ['u1'] }));
+    expect(info.mVideoWallIsOn).toBe(true);
+    await d.dealControl(snapshot(11, { 10: [] }));
+    expect(info.mVideoWallIsOn).toBe(false);
+  });
+
+  it('leaves low latency off in a live stream', async () => {
+    const info = ClassInfo.get();
+    info.liveState = { videoStream: 4, isCommentLive: false } as never;
+    await d.dealControl(snapshot(23));
+    expect(info.lowLatencyMode).toBe(false);
+  });
+
+  it.each([
+    { name: 'an integer', v: 1_700_000_000_000, end: 1_700_000_000 },
+    { name: 'a real', v: 1.5e12, end: 1_500_000_000 },
+    { name: 'zero', v: 0, end: null },
+    { name: 'a text', v: '1700000000000', end: null },
+  ])('takes a lesson end given as $name', async ({ v, end }) => {
+    const info = ClassInfo.get();
+    const board = { videoStream: 2, isCommentLive: false, endTime: null as number | null };
+    info.liveState = board as never;
+    await d.dealControl(snapshot(31, { 30: v }));
+    expect(board.endTime).toBe(end);
+    expect(info.lessonEndTimeTracker.pendingSync === null).toBe(end === null);
+  });
+
+  it('sends the scroll-page switch to the host on the device only', async () => {
+    const host = vi.fn();
+    d.addDealer(3000, host);
+    await d.dealControl(snapshot(29));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host).toHaveBeenCalledWith([3000, 38, true]);
+  });
+
+  it('asks for the custom information 6 s after a custom-slot snapshot on a wide board', async () => {
+    const info = ClassInfo.get();
+    info.init({ dimension: '1280x720' });
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    const source = vi.fn(async () => null);
+    info.customInfoSource = source;
+    info.liveState = { meetingId: 'm', videoStream: 2 } as never;
+    await d.dealControl(snapshot(21));
+    fake.advance(5999);
+    expect(source).not.toHaveBeenCalled();
+    fake.advance(1);
+    expect(source).toHaveBeenCalledWith('m');
+    um.dispose();
+  });
+});
+
+describe('ControlSignalDealer other lists', () => {
+  let d: ControlSignalDealer;
+  beforeEach(() => {
+    resetClassCore();
+    d = new ControlSignalDealer();
+  });
+
+  it('takes the merged-message flag from the first accessory information only', async () => {
+    const info = ClassInfo.get();
+    await d.dealAccessoryMessage(1, [3003, 0, 0x40000 | 0x1 | 0x20000, 0, 0, 0, 0, 0, 0, 0, 2, 5, 0, 150]);
+    expect([info.useMergedMessage, info.allowChat.value, info.allowPrivateChat.value]).toEqual([true, true, true]);
+    expect([info.liveConnectVideo.value, info.liveConnectValue, info.chatMaxLength]).toEqual([true, 5, 150]);
+    await d.dealAccessoryMessage(1, [3003, 0, 0x800]);
+    expect([info.useMergedMessage, info.allowChat.value, info.liveConnectOn.value]).toEqual([true, false, true]);
+    expect(info.classInfoList.value).toEqual([3003, 0, 0x800]);
+  });
+
+  it('lets a teacher whose stored picture choice differs send it to the class', async () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    const info = ClassInfo.get();
+    info.liveState = {} as never;
+    const sent: unknown[][] = [];
+    info.sender = { sendMessage: () => true, sendAccessoryMessage: (_t, l) => void sent.push(l) };
+    await SharedPreferencesUtil.saveData('t_chat_allow_pic', false, 'bool');
+    await d.dealAccessoryMessage(1, [3003, 0, 0x4000]);
+    await vi.waitFor(() => expect(sent).toEqual([[25, 16384]]));
+    expect(info.allowChatPicture.value).toBe(false);
+    um.dispose();
+  });
+
+  it('hands signal lists to the handlers behind id 39', async () => {
+    const got = vi.fn();
+    d.addDealer(39, got);
+    await d.dealMessage(2, [5, 7]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toHaveBeenCalledWith([39, 5, 7]);
+  });
+
+  it.each([
+    { list: [28, 1], group: null },
+    { list: [28, 1, [['g1']]], group: [28, 1, [['g1']]] },
+  ])('keeps a group list of 3 items or more: $list', async ({ list, group }) => {
+    const registry = vi.fn();
+    d.addDealer(28, registry);
+    expect(await d.dealControl(list)).toBe(true);
+    expect(d.groupList).toEqual(group);
+    expect(registry).not.toHaveBeenCalled();
+  });
+
+  it('sets a monitoring report on the teacher side only', async () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.updateSStatus([['s1', 'S', 'listener', null, 1, 0, 0, 5, 0, null, 0, 0]]);
+    await d.dealControl([304, 0, 4, 's1']);
+    expect(um.getUserById('s1')?.sStatus?.exceptionCount).toBe(4);
+    um.dispose();
+  });
+
+  it('passes a head share to the registry after its own handling', async () => {
+    const registry = vi.fn();
+    d.addDealer(22, registry);
+    await d.dealControl([22, 'nobody', 1]);
+    expect(registry).toHaveBeenCalledWith([22, 'nobody', 1]);
+  });
+});

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNuvro, nuvroStandIn } from '../../../devhost/channels/nuvro';
+import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
+import { platform } from '../../platform/platform';
+import { menuStore } from '../../zelka/recorder/menu_store';
+import { resetClassCore } from '../class_fixture';
+import { BasicClassInfo, ClassInfo, type ClassSender, PrepareLessonInfo } from './class_info';
+import { LiveUserManager } from './live_user_manager';
+
+function sender() {
+  const sent: Array<[string, number, unknown[], number | undefined]> = [];
+  const s: ClassSender = {
+    sendMessage: (ch, l, m) => {
+      sent.push(['class', ch, l, m]);
+      return true;
+    },
+    sendAccessoryMessage: (t, l, m) => {
+      sent.push(['accessory', t, l, m]);
+    },
+  };
+  return { s, sent };
+}
+
+describe('ClassInfo', () => {
+  beforeEach(() => resetClassCore());
+
+  it('keeps a preparation object as the class information and is fresh after dispose', () => {
+    const live = ClassInfo.get();
+    const prep = PrepareLessonInfo.get();
+    expect(prep).not.toBe(live);
+    expect(ClassInfo.get()).toBe(prep);
+    prep.maxOnStageCount = 3;
+    prep.allowHandup.value = false;
+    prep.dispose();
+    expect(BasicClassInfo.current).toBeNull();
+    const fresh = ClassInfo.get();
+    expect(fresh).toBeInstanceOf(ClassInfo);
+    expect(fresh).not.toBeInstanceOf(PrepareLessonInfo);
+    expect([
+      fresh.maxOnStageCount,
+      fresh.allowHandup.value,
+      fresh.lessonDelayMinutes,
+      fresh.showOnlineCount.value,
+    ]).toEqual([15, true, 20, true]);
+  });
+
+  it('reads its launch values', () => {
+    const info = ClassInfo.get();
+    info.init({
+      dimension: '1280x720',
+      meetingType: 'meeting',
+      groupCount: 2,
+      hideOtherClient: true,
+      meetingId: 'm9',
+      topic: '',
+    });
+    expect(info).toMatchObject({
+      is16x9: true,
+      meetingMode: true,
+      groupCount: 2,
+      hideOtherClient: true,
+      meetingId: 'm9',
+      topic: null,
+    });
+  });
+
+  it('changes only the switch without a class, and sends it with one', async () => {
+    const info = ClassInfo.get();
+    info.init({ dimension: '1280x720' });
+    const { s, sent } = sender();
+    info.sender = s;
+    info.openLockScreen(true);
+    expect(info.lockScreen.value).toBe(true);
+    expect(sent).toEqual([]);
+    info.liveState = {} as never;
+    info.openLockScreen(false);
+    info.openLockScreen(true);
+    info.setAllowChat(true);
+    info.enableChatPicture(false);
+    expect(sent).toEqual([
+      ['class', 1, [3000, 34, false], 2],
+      ['class', 1, [25, 256], 1],
+      ['class', 1, [3000, 34, true], 2],
+      ['class', 1, [24, 256], 1],
+      ['accessory', 1, [24, 1], 1],
+      ['accessory', 1, [25, 16384], 1],
+    ]);
+  });
+
+  it.each([
+    { managers: 2000, type: 'speaker', want: true },
+    { managers: 2001, type: 'speaker', want: false },
+    { managers: 1, type: 'webassistant', want: false },
+  ])('member custom slots with $managers managers for a $type: $want', ({ managers, type, want }) => {
+    const info = ClassInfo.get();
+    const um = LiveUserManager.setup();
+    um.init('U', 'u', type, []);
+    um.managerGroup.users = Array.from({ length: managers }, () => um.me as never);
+    info.setMemberCustomSlot(true);
+    expect(info.memberCustomSlot).toBe(want);
+    um.dispose();
+  });
+
+  it('reports the monitoring pictures only when their count matches, deleting them either way', async () => {
+    const info = ClassInfo.get();
+    info.avatarMonitoring = { isDetectionEnabled: true, detectionIntervalMs: 1000, abnormalDetectionCount: 2 };
+    vi.spyOn(menuStore, 'saveFileToOss').mockImplementation(async (_p, name) => `oss/${name}`);
+    await platform.files.writeText('/tmp/a.jpg', 'a');
+    await platform.files.writeText('/tmp/b.jpg', 'b');
+    const { s, sent } = sender();
+    await info.reportAvatarPictures(s, [{ imagePath: '/tmp/a.jpg', imageTimeStamp: 1 }]);
+    expect(sent).toEqual([]);
+    await info.reportAvatarPictures(s, [
+      { imagePath: '/tmp/a.jpg', imageTimeStamp: 1 },
+      { imagePath: '/tmp/b.jpg', imageTimeStamp: 2 },
+    ]);
+    expect(sent.length).toBe(1);
+    expect(sent[0]?.[2]?.[0]).toBe(304);
+    expect(await platform.files.exists('/tmp/b.jpg')).toBe(false);
+  });
+
+  it('tells the RTC layer about single audio and the video wall', async () => {
+    const disconnect = connectStandInHost(installNuvro);
+    try {
+      const info = ClassInfo.get();
+      info.setSingleAudioConnect(true);
+      info.mVideoWallIsOn = true;
+      await vi.waitFor(() => {
+        const methods = nuvroStandIn.channel.calls.map((c) => c.method);
+        expect(methods).toEqual(expect.arrayContaining(['setSingleAudioConnect', 'setVideoWall']));
+      });
+      expect(info.singleAudioConnect.value).toBe(true);
+    } finally {
+      disconnect();
+    }
+  });
+});

@@ -1,0 +1,853 @@
+/**
+ * The roster of a live class (a "1280x720" live board, and lesson preparation): the base roster plus
+ * the shown managers and listeners, heads, the on-stage order, hand-up counts, saved stage choices, the
+ * media limits and power changes, and the kick-out and reconnect endings.
+ */
+import { events } from '../../commfunc/event';
+import { log } from '../../commfunc/log';
+import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { ValueNotifier } from '../../commfunc/value_notifier';
+import { Nuvro } from '../../nuvro/nuvro';
+import { ChangeNotifier } from '../../zelka/layer/change_notifier';
+import { menuStore } from '../../zelka/recorder/menu_store';
+import { PermissionManager } from '../../zelka/recorder/permission_manager';
+import type { UserInfo } from '../../zelkadata/user_info';
+import { currentAccessory } from '../accessory/current_accessory';
+import { isVideoClass } from '../live_class_board';
+import { Options } from '../options';
+import { nativeAwait, nativeCall } from '../util/native_call';
+import { type BaseUser, isRole, Manager } from './base_user';
+import { handleKickOut, handleReconnectTimeOut, shouldMeJoin } from './class_endings';
+import { BasicClassInfo, ClassInfo, PrepareLessonInfo, setClassRosterSource } from './class_info';
+import { type DStatus, Power } from './d_status';
+import { Group, ListenerGroup } from './group';
+import * as limits from './media_limits';
+import { pinyinKeys } from './pinyin_keys';
+import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
+import { SStatus } from './s_status';
+import {
+  applyUserOptions,
+  type RosterDealer,
+  type RosterInitOptions,
+  UserManager,
+  type UserOptions,
+} from './user_manager';
+
+type Bool = 'bool';
+type Int = 'int';
+
+/** A preference of the given kind; null when absent or stored as another kind. */
+async function pref(key: string, kind: Bool): Promise<boolean | null>;
+async function pref(key: string, kind: Int): Promise<number | null>;
+async function pref(key: string, kind: Bool | Int): Promise<boolean | number | null> {
+  try {
+    return await SharedPreferencesUtil.getData(key, kind);
+  } catch (e) {
+    log.warn(`preference ${key} unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
+function save(key: string, value: boolean | number, kind: Bool | Int): void {
+  const saving =
+    kind === 'bool'
+      ? SharedPreferencesUtil.saveData(key, value as boolean, 'bool')
+      : SharedPreferencesUtil.saveData(key, value as number, 'int');
+  saving.catch((e: unknown) => log.warn(`preference ${key} not saved: ${String(e)}`));
+}
+
+/** Member events of the event bus. */
+export const MemberEvent = {
+  online: 'online_change_event',
+  draw: 'draw_change_event',
+  onStage: 'onstage_change_event',
+  offStage: 'offstage_change_event',
+  handupNumber: 'handup_number_change_event',
+  handupCancel: 'handup_cancel_event',
+} as const;
+
+export class LiveUserManager extends UserManager {
+  static override setup(): LiveUserManager {
+    const m = UserManager.install(new LiveUserManager());
+    setRichUserHost({
+      isMe: (u) => m.isMe(u),
+      sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),
+      checkMediaLimit: (list) => m.checkMediaLimit(list),
+    });
+    setClassRosterSource(() => ({
+      me: m.me,
+      managerGroupSize: m.managerGroup.totalNum,
+      applyCustomInfo: (info) => m.applyCustomInfo(info),
+    }));
+    return m;
+  }
+
+  override get isLiveRoster(): boolean {
+    return true;
+  }
+
+  loginName = '';
+  userType = '';
+  readonly heads = new Map<string, BaseUser>();
+  headsToAdd: unknown[][] = [];
+  headsToUpdate: unknown[][] = [];
+  headsToRemove: string[] = [];
+  readonly usersNotifier = new ChangeNotifier();
+  readonly latestHandupUser = new ValueNotifier<BaseUser | null>(null);
+  handupChangeCount = 0;
+  managerGroup = new Group('');
+  readonly shownSpeakers: BaseUser[] = [];
+  readonly shownAssistants: BaseUser[] = [];
+  listenerGroup: ListenerGroup = new ListenerGroup('', () => this.me);
+  readonly listenerGroupIds = new Map<string, true>();
+  readonly searchableUsers: BaseUser[] = [];
+  readonly searchableUserIds = new Set<string>();
+  readonly appearUsers: BaseUser[] = [];
+  groups: Group[] = [];
+  readonly userGroups = new Map<string, Group>();
+  /** -1 no groups, 0 groups, 1 a discussion. */
+  groupType = -1;
+  showMode = true;
+  onStageOrderSeq = 0;
+  redPacketRunning = false;
+  headViewShown = false;
+  /** Powers given to a listener brought on stage. */
+  readonly defaultPower = new ValueNotifier(7);
+  readonly micOnShift = new ValueNotifier(false);
+  readonly autoPinnedOnShift = new ValueNotifier(true);
+  savedMicOnShift = false;
+  savedAutoPinnedOnShift = true;
+  shiftPrefsLoading = true;
+  applyingRemoteCarousel = false;
+  lunboOn = false;
+  lunboInterval = 30;
+  savedLunboInterval = 30;
+  readonly autoStageOnHandup = new ValueNotifier(false);
+  readonly autoStageNoReplace = new ValueNotifier(false);
+  readonly dismissedPromotions = new Map<string, true>();
+  isNeedRemoveInResidentCamera = false;
+  private _remoteHeadVisible = true;
+  localHeadVisible = true;
+  /** Told when `remoteHeadVisible` changes. */
+  readonly headVisibleNotifier = new ChangeNotifier();
+  /** Custom slot values by user id, from the host. */
+  customData: Readonly<Record<string, number>> = {};
+  iconUrl = '';
+  displayNames: Readonly<Record<string, string>> = {};
+  readonly displayNotifier = new ChangeNotifier();
+
+  // ---- facts the class reads
+
+  /** The permission manager allows it, a video class, the launch option on, outside meeting mode. */
+  get residentCamera(): boolean {
+    const me = this.me;
+    return (
+      me !== null &&
+      PermissionManager.getInstance().isSupportResidentCamera(me) &&
+      isVideoClass(this.liveState) &&
+      Options.get().residentCamera &&
+      !(BasicClassInfo.current?.meetingMode ?? false)
+    );
+  }
+
+  get mListenerVideoWallOn(): boolean {
+    return (BasicClassInfo.current?.mVideoWallIsOn ?? false) && (this.me?.isListener ?? false);
+  }
+
+  get onlineMode(): number {
+    return this.liveState?.onlineMode ?? 0;
+  }
+
+  get isVideoClass(): boolean {
+    return isVideoClass(this.liveState);
+  }
+
+  get remoteHeadVisible(): boolean {
+    return this._remoteHeadVisible;
+  }
+
+  set remoteHeadVisible(on: boolean) {
+    if (on === this._remoteHeadVisible) return;
+    this._remoteHeadVisible = on;
+    this.headVisibleNotifier.notifyListeners();
+  }
+
+  // ---- creating users
+
+  override createUser(
+    id: string,
+    name: string,
+    role: string,
+    fromStatus: SStatus | null,
+    hidden: boolean,
+    o: UserOptions = {},
+  ): BaseUser | null {
+    if (!isRole(role)) return null;
+    const u = new LIVE_CLASSES[role](id, name);
+    if (role === 'speaker' || role === 'assistant') {
+      const own = this.userType === role && id === this.loginName;
+      const list = role === 'speaker' ? this.shownSpeakers : this.shownAssistants;
+      if (!hidden && !own) list.push(u);
+    } else if (role === 'webassistant') {
+      u.sStatus = fromStatus ?? new SStatus();
+    } else {
+      u.sStatus = fromStatus ?? new SStatus();
+      if (!hidden && !this.listenerGroupIds.has(id)) {
+        this.listenerGroup.addUser(u, fromStatus);
+        this.listenerGroupIds.set(id, true);
+      }
+      if (!this.searchableUserIds.has(id)) {
+        this.searchableUsers.push(u);
+        this.searchableUserIds.add(id);
+      }
+    }
+    this.managerGroup.users = [...this.shownSpeakers, ...this.shownAssistants];
+    if (isRichUser(u)) setPinyin(u, name);
+    u.hidden = hidden;
+    applyUserOptions(u, o);
+    return u;
+  }
+
+  override mockUser(mockId: string, name: string, role: string): BaseUser | null {
+    if (!isRole(role)) return null;
+    const u = new LIVE_CLASSES[role](mockId, name);
+    u.sStatus = new SStatus();
+    return u;
+  }
+
+  // ---- lifecycle
+
+  override init(
+    userName: string,
+    loginName: string,
+    userType: string,
+    records: readonly UserInfo[],
+    o: RosterInitOptions = {},
+  ): void {
+    this.loginName = loginName;
+    this.userType = userType;
+    this.managerGroup = new Group('');
+    this.listenerGroup = new ListenerGroup('', () => this.me);
+    super.init(userName, loginName, userType, records, o);
+    if (this.residentCamera || this.mListenerVideoWallOn) currentAccessory()?.settingStore?.setPreviewState(true);
+    const onShift = (changed: ValueNotifier<boolean>, other: ValueNotifier<boolean>) => (on: boolean) => {
+      if (this.applyingRemoteCarousel || this.shiftPrefsLoading) return;
+      if (on) other.value = false;
+      void changed;
+    };
+    this.autoPinnedOnShift.addListener(onShift(this.autoPinnedOnShift, this.micOnShift));
+    this.micOnShift.addListener(onShift(this.micOnShift, this.autoPinnedOnShift));
+  }
+
+  /** Once the class client is made (or the preparation board is ready): class information, preferences, head view. */
+  override async ready(): Promise<void> {
+    log.info(`user_manager@ready live=${this.liveState !== null} , isVideoClass: ${this.isVideoClass}`);
+    const accessory = currentAccessory();
+    let info: BasicClassInfo;
+    if (accessory?.isPrepareLesson) info = PrepareLessonInfo.get();
+    else {
+      info = ClassInfo.get();
+      info.liveState = this.liveState;
+      info.meetingId = this.liveState?.meetingId ?? info.meetingId;
+    }
+    await this._initData();
+    const rect = info.boardRectProvider?.() ?? null;
+    if (this.isVideoClass && rect) {
+      await nativeAwait('Nuvro.showViewInMoxtail', () => Nuvro.showViewInMoxtail(rect));
+      await nativeAwait('Nuvro.setResidentCamera', () => Nuvro.setResidentCamera(this.residentCamera));
+      this.headViewShown = true;
+      log.info('user_manager@ready: show head view');
+    }
+    const me = this.me;
+    const dark = (accessory?.settingStore?.backgroundId ?? 1) === 1;
+    this.sendMessage(1, [2014, me?.id ?? '', me?.name ?? '', me?.userType ?? ''], 2);
+    this.sendMessage(1, [2017, dark], 2);
+  }
+
+  private get defaultPowerKey(): string {
+    return `${this.loginName}_${this.isVideoClass ? 'video' : 'audio'}_default_power`;
+  }
+
+  /** The stored stage and carousel choices, read one after another. */
+  async _initData(): Promise<void> {
+    const mask = this.isVideoClass ? 7 : 3;
+    const power = await pref(this.defaultPowerKey, 'int');
+    this.defaultPower.value = power === null ? mask : power & mask;
+    let mic = (await pref(`${this.loginName}_mic_state_on_shift`, 'bool')) ?? this.micOnShift.value;
+    const pinned = (await pref(`${this.loginName}_auto_pinned_on_shift`, 'bool')) ?? this.autoPinnedOnShift.value;
+    if (mic && pinned) mic = false;
+    this.savedMicOnShift = mic;
+    this.savedAutoPinnedOnShift = pinned;
+    if (!this.lunboOn) {
+      this.micOnShift.value = mic;
+      this.autoPinnedOnShift.value = pinned;
+    }
+    const interval = await pref(`${this.loginName}_lunbo_interval`, 'int');
+    if (interval !== null && interval > 9) {
+      this.savedLunboInterval = interval;
+      if (!this.lunboOn) this.lunboInterval = interval;
+    }
+    this.shiftPrefsLoading = false;
+    const autoStage = await pref(`${this.loginName}_autostage_handup`, 'bool');
+    if (autoStage !== null) this.autoStageOnHandup.value = autoStage;
+    const noReplace = await pref(`${this.loginName}_autostage_no_replace`, 'bool');
+    if (noReplace !== null) this.autoStageNoReplace.value = noReplace;
+    const allowHandup = await pref(`${this.loginName}_allowHandup`, 'bool');
+    if (allowHandup !== null) {
+      const info = BasicClassInfo.current;
+      if (info) info.allowHandup.value = allowHandup;
+      this.setAllowHandup();
+    }
+    this.dismissedPromotions.clear();
+  }
+
+  dismissPromotion(id: string): void {
+    if (!this.loginName) return;
+    save(`${this.loginName}_tbox_nb_${id}`, true, 'bool');
+    this.dismissedPromotions.set(id, true);
+  }
+
+  isPromotionDismissed(id: string): boolean {
+    return this.dismissedPromotions.has(id);
+  }
+
+  override reset(o: { onlySelf?: boolean } = {}): void {
+    const me = this.me;
+    if (o.onlySelf) {
+      log.debug('user_manager reset onlySelf.');
+      me?.reset();
+      if (isRichUser(me)) {
+        me.subscribeMedia = 0;
+        me.hide = true;
+        me.markVideo = false;
+        me.isInAvatarAnnotation = false;
+        this._removeOldHead(me);
+      }
+      if (this.residentCamera || this.mListenerVideoWallOn) {
+        this.isNeedRemoveInResidentCamera = true;
+        currentAccessory()?.settingStore?.setPreviewState(false);
+      }
+      return;
+    }
+    const all = [...this.users.values(), ...this.mockUsers.values()];
+    for (const u of all) {
+      if (!isRichUser(u)) continue;
+      u.hide = true;
+      u.markVideo = false;
+      u.isInAvatarAnnotation = false;
+      this._removeOldHead(u);
+    }
+    this.dstatusChanged();
+    for (const u of all) {
+      if (!isRichUser(u)) continue;
+      u.lastSubscribeMedia = 0;
+      u.subscribeMedia = 0;
+    }
+    this.handupChangeCount = 0;
+    this.latestHandupUser.value = null;
+    events.publish(MemberEvent.handupNumber, 0);
+    log.debug('user_manager reset.');
+    super.reset();
+  }
+
+  override dispose(): void {
+    log.info('UserManager dispose.');
+    const name = this.loginName;
+    if (name) {
+      save(this.defaultPowerKey, this.defaultPower.value, 'int');
+      save(`${name}_mic_state_on_shift`, this.savedMicOnShift, 'bool');
+      save(`${name}_auto_pinned_on_shift`, this.savedAutoPinnedOnShift, 'bool');
+      save(`${name}_autostage_handup`, this.autoStageOnHandup.value, 'bool');
+      save(`${name}_autostage_no_replace`, this.autoStageNoReplace.value, 'bool');
+      const allow = BasicClassInfo.current?.allowHandup.value;
+      if (allow !== undefined) save(`${name}_allowHandup`, allow, 'bool');
+    }
+    this.searchableUserIds.clear();
+    this.searchableUsers.length = 0;
+    this._remoteHeadVisible = true;
+    this.localHeadVisible = true;
+    setRichUserHost(null);
+    setClassRosterSource(null);
+    super.dispose();
+  }
+
+  // ---- users known from chat only, my own head, hidden users
+
+  addMessageOnlyUser(id: string, name: string, role: string): void {
+    if (id === '' || this.users.has(id)) return;
+    const r = isRole(role) ? role : 'listener';
+    const s = new SStatus();
+    s.id = id;
+    s.name = name;
+    s.userType = r;
+    const u = this.createUser(id, name, r, s, true);
+    if (!u) return;
+    u.sStatus ??= s;
+    u.isMessageOnly = true;
+    u.hidden = true;
+    this.users.set(id, u);
+  }
+
+  _revealMessageOnlyUser(u: BaseUser, s: SStatus): void {
+    u.isMessageOnly = false;
+    if (s.name) {
+      u.name = s.name;
+      if (isRichUser(u)) setPinyin(u, s.name);
+    }
+    u.hidden = this.isNewUserHidden(s);
+    if (u.hidden) return;
+    if (u.isOwner && !this.shownSpeakers.includes(u)) this.shownSpeakers.push(u);
+    else if (u.isAssitant && !this.shownAssistants.includes(u)) this.shownAssistants.push(u);
+    else if (!u.isOwner && !u.isAssitant && !this.listenerGroupIds.has(u.id)) {
+      this.listenerGroup.addUser(u, s);
+      this.listenerGroupIds.set(u.id, true);
+      this.listenerGroup.notifyListeners();
+    }
+    this.managerGroup.users = [...this.shownSpeakers, ...this.shownAssistants];
+  }
+
+  /** Queues my own head; true when it was shown already. */
+  addSelf(preview: boolean): boolean {
+    log.debug(`addSelf ${preview}`);
+    const me = this.me;
+    if (!me || this.heads.has(me.id)) return me !== null;
+    this.headsToAdd.push(this.headRecord(me, preview));
+    if (isRichUser(me)) me.hide = false;
+    this.heads.set(me.id, me);
+    this.dstatusChanged();
+    return false;
+  }
+
+  override isNewUserHidden(s: SStatus): boolean {
+    const me = this.me;
+    const webVisitorForWebAssistant = s.userType === 'webvisitor' && (me?.isWebAssistant ?? false);
+    if (!menuStore.isolatedClass)
+      return webVisitorForWebAssistant || (BasicClassInfo.current?.hideOtherClient ?? false);
+    const noClass = s.isolatedClass.length === 0;
+    const myGroups = menuStore.isolatedGroup?.myGroupIDs ?? [];
+    if (webVisitorForWebAssistant) return true;
+    if (me?.isManager && noClass) return false;
+    if (myGroups.length === 0) {
+      if (me?.isOwner || s.userType === 'speaker') return false;
+      if (s.userType === 'assistant' || s.userType === 'webassistant') return true;
+    }
+    if (noClass && myGroups.length === 0) return false;
+    return !s.isolatedClass.some((g) => myGroups.includes(g));
+  }
+
+  // ---- status hooks
+
+  protected override get callsStatusHooks(): boolean {
+    return true;
+  }
+
+  override willChangeSstatus(s: SStatus, u: BaseUser): void {
+    if (u.isMessageOnly) this._revealMessageOnlyUser(u, s);
+    if (s.avatar !== '') u.userAvatar = s.avatar;
+    const info = BasicClassInfo.current;
+    if (
+      info?.liveState &&
+      info.isLiveStream &&
+      this.me?.isOwner &&
+      s.userType === 'webassistant' &&
+      !this.listenerGroupIds.has(u.id)
+    ) {
+      this.listenerGroup.addUser(u, s);
+      this.listenerGroupIds.set(u.id, true);
+      this.listenerGroup.notifyListeners();
+    }
+  }
+
+  override didChangedSstatus(u: BaseUser, fromAccessory: boolean): void {
+    const me = this.me;
+    const link = u.sStatus?.linkState ?? 0;
+    if (fromAccessory && Options.get().liveConnect && u === me && link !== 1) {
+      if (this.liveState) this.dealerOf()?.sendAccessoryMessage?.(1, [1002, 22], 2);
+      return;
+    }
+    const info = BasicClassInfo.current;
+    if (
+      fromAccessory &&
+      me?.isOwner &&
+      info?.isCommentLiveStream &&
+      u !== me &&
+      (u.power & 7) !== 0 &&
+      (u.isWebListener || u.isWebAssistant) &&
+      link !== 1
+    ) {
+      const bits = u.power & ~7;
+      log.info(`liveconnect fake1005 ${u.id} ${bits}`);
+      this.updateDStatus([[u.id, u.isOnline ? 1 : 0, u.dStatus?.handUp ?? 0, bits, 0, 0]]);
+      return;
+    }
+    if ((u.sStatus?.uid ?? 0) > 0 && link === 1) {
+      if (this.heads.has(u.id)) this.sendMessage(1, [2011, 13, [[u.id, true]]], 2);
+      else {
+        if (isRichUser(u)) u.hide = false;
+        this._addNewHead(u);
+      }
+    }
+  }
+
+  override didUpdateDStatus(s: DStatus, u: BaseUser): void {
+    const old = u.dStatus;
+    u.dStatus = s;
+    if (!isRichUser(u)) return;
+    u.appearing = false;
+    u.hide = false;
+    const mask = u.sStatus?.hasDualCamera ? 0x17 : 7;
+    const bits = s.power ?? 0;
+    u.subscribeMedia = mask & bits;
+    if (s.has(Power.camera)) u.cameraOpenedTime = 0;
+    if (u.subscribeMedia === 0 && u.sStatus) {
+      u.sStatus.micCode = 0;
+      u.sStatus.cameraCode = 0;
+    }
+    const link = u.sStatus?.linkState === 1;
+    const on = (mask & bits) !== 0 || (s.online && link);
+    const wasOn = old !== null && ((mask & (old.power ?? 0)) !== 0 || (old.online && link));
+    const oldMedia = old ? mask & (old.power ?? 0) : 0;
+    const uid = u.sStatus?.uid ?? 0;
+    if (oldMedia !== (mask & bits) || wasOn !== on) {
+      if (wasOn && !on) {
+        u.hide = true;
+        this._removeOldHead(u);
+        removeFrom(this.appearUsers, u);
+      } else if (on && !wasOn) {
+        u.onStageOrder = this.onStageOrderSeq++;
+        if (uid > 0) this._addNewHead(u);
+      } else this._updateOneHead(u);
+    }
+    if (!s.online && this.heads.has(u.id)) {
+      s.power = 0;
+      u.subscribeMedia = 0;
+      u.hide = true;
+      this._removeOldHead(u);
+    } else if (s.online && on && !this.heads.has(u.id) && uid > 0) {
+      u.hide = false;
+      this._addNewHead(u);
+    }
+    if (this.groupType === 1 && u.isListener) this.discussionHeads(u, s, old);
+    this._updateHandUp(u, s, old);
+    this.memberEvents(u, s, old);
+  }
+
+  private discussionHeads(u: RichUser, s: DStatus, old: DStatus | null): void {
+    const me = this.me;
+    if (me instanceof Manager) {
+      const list = this.appearUsers;
+      const limit = this.onlineMode;
+      const has = list.includes(u);
+      if (list.length < limit && s.has(Power.camera)) {
+        if (!has && (old === null || !old.has(Power.camera))) {
+          list.push(u);
+          u.subscribeMedia = s.power ?? 0;
+        }
+      } else if (!has || !s.has(Power.camera)) {
+        u.hide = true;
+        u.subscribeMedia = (s.power ?? 0) & 1;
+        removeFrom(list, u);
+        this._removeOldHead(u);
+      }
+      if (list.includes(u)) {
+        u.appearing = true;
+        u.subscribeMedia = s.power ?? 0;
+        this._addNewHead(u);
+      }
+      return;
+    }
+    const mine = me ? this.userGroups.get(me.id) : undefined;
+    const theirs = this.userGroups.get(u.id);
+    if ((mine && theirs && mine === theirs) || u === me) return;
+    u.hide = true;
+    u.subscribeMedia = 0;
+    this._removeOldHead(u);
+  }
+
+  /** Hand-up bookkeeping: the count since the last count event and the latest raised hand. */
+  _updateHandUp(u: BaseUser, s: DStatus, old: DStatus | null): void {
+    if (u.hidden || u.isManager) return;
+    const was = old?.isHandup ?? false;
+    if (s.isHandup === was) return;
+    if (s.isHandup) {
+      this.handupChangeCount += 1;
+      this.latestHandupUser.value = u;
+    } else {
+      this.handupChangeCount -= 1;
+      events.publish(MemberEvent.handupCancel, u);
+    }
+  }
+
+  private memberEvents(u: BaseUser, s: DStatus, old: DStatus | null): void {
+    const me = this.me;
+    if (u === me) {
+      const media = s.has(Power.mic) || s.has(Power.camera);
+      const drawChanged = old === null || old.has(Power.draw) !== s.has(Power.draw);
+      if (media && drawChanged) events.publish(MemberEvent.draw, u);
+      else if (!media && old && drawChanged)
+        events.publish(s.has(Power.draw) ? MemberEvent.onStage : MemberEvent.offStage, u);
+      return;
+    }
+    if (me?.isManager && !u.hidden && (old === null || old.online !== s.online)) events.publish(MemberEvent.online, u);
+  }
+
+  // ---- heads: the least the head pass needs
+
+  /** The head record the native side draws a head from. */
+  headRecord(u: BaseUser, preview = false): unknown[] {
+    const s = u.sStatus;
+    const rich = isRichUser(u) ? u : null;
+    return [
+      u.id,
+      u.name,
+      u.userType,
+      rich?.stars ?? 0,
+      s?.uid ?? null,
+      s?.uid2 ?? 0,
+      u.power,
+      rich?.innerSubscribeMedia ?? 5,
+      this.userGroups.get(u.id)?.o.color ?? null,
+      u.carouselPin,
+      rich ? rich.markVideo || rich.isInAvatarAnnotation : false,
+      u === this.me,
+      u.userAvatar,
+      preview,
+      s?.headData ?? null,
+      s?.micCode ?? 0,
+      s?.cameraCode ?? 0,
+      u.isHandup ? 1 : 2,
+      u.isManager ? (s?.openMicTimes ?? 0) : 0,
+      s?.linkState === 1,
+      this.prepareState !== null,
+      this.prepareState !== null,
+      u.mockOwner?.id ?? null,
+    ];
+  }
+
+  _addNewHead(u: BaseUser): void {
+    if (this.heads.has(u.id)) {
+      this._updateOneHead(u);
+      return;
+    }
+    this.heads.set(u.id, u);
+    this.headsToAdd.push(this.headRecord(u));
+  }
+
+  _removeOldHead(u: BaseUser): void {
+    if (!this.heads.delete(u.id)) return;
+    this.headsToRemove.push(u.id);
+  }
+
+  _updateOneHead(u: BaseUser): void {
+    if (this.heads.has(u.id)) this.headsToUpdate.push(this.headRecord(u));
+  }
+
+  addHead(u: BaseUser): void {
+    if (isRichUser(u)) u.hide = false;
+    this._addNewHead(u);
+    this.dstatusChanged();
+  }
+
+  removeHead(u: BaseUser): void {
+    if (isRichUser(u)) u.hide = true;
+    this._removeOldHead(u);
+    this.dstatusChanged();
+  }
+
+  /** The media of a head changed: the RTC subscriptions follow with the heads' own work. */
+  async handleSubscribeMediaChanged(u: BaseUser): Promise<void> {
+    if (isRichUser(u)) u.lastSubscribeMedia = u.subscribeMedia;
+  }
+
+  /** The head pass after every batch: pending heads go to the native side in three lists. */
+  override dstatusChanged(): void {
+    const toAdd: unknown[][] = [];
+    const toUpdate: unknown[][] = [];
+    const toRemove: string[] = [];
+    const find = (id: unknown): BaseUser | null =>
+      typeof id === 'string' ? (this.users.get(id) ?? this.mockUsers.get(id) ?? null) : null;
+    for (const r of this.headsToAdd) {
+      const u = find(r[0]);
+      if (!isRichUser(u)) continue;
+      void this.handleSubscribeMediaChanged(u);
+      if (!u.hide) toAdd.push(r);
+    }
+    for (const r of this.headsToUpdate) {
+      const u = find(r[0]);
+      if (!isRichUser(u)) continue;
+      void this.handleSubscribeMediaChanged(u);
+      if (!u.hide) toUpdate.push(r);
+    }
+    for (const id of this.headsToRemove) {
+      const u = find(id);
+      if (!isRichUser(u)) continue;
+      log.info(`removeHeads ${id}`);
+      void this.handleSubscribeMediaChanged(u);
+      if (u.hide) toRemove.push(id);
+    }
+    if (toAdd.length > 0) this.sendMessage(1, [2010, toAdd], 2);
+    if (toUpdate.length > 0) this.sendMessage(1, [2011, 3, toUpdate], 2);
+    if (toRemove.length > 0) this.sendMessage(1, [2012, toRemove], 2);
+    if (this.handupChangeCount !== 0) events.publish(MemberEvent.handupNumber, this.handupChangeCount);
+    this.headsToAdd = [];
+    this.headsToUpdate = [];
+    this.headsToRemove = [];
+    this.handupChangeCount = 0;
+    this.usersNotifier.notifyListeners();
+  }
+
+  /** The same pass, waiting for each head's media change. */
+  async dstatusChangedSync(): Promise<void> {
+    const pending = [
+      ...this.headsToAdd.map((r) => r[0]),
+      ...this.headsToUpdate.map((r) => r[0]),
+      ...this.headsToRemove,
+    ];
+    for (const id of pending) {
+      const u = typeof id === 'string' ? (this.users.get(id) ?? this.mockUsers.get(id)) : undefined;
+      if (u) await this.handleSubscribeMediaChanged(u);
+    }
+    this.dstatusChanged();
+  }
+
+  protected override announceDrawPower(): void {
+    this.changeStatusForSmallBoard();
+  }
+
+  applyCustomInfo(info: {
+    iconUrl?: string;
+    displayName?: Readonly<Record<string, string>>;
+    customData?: Readonly<Record<string, number>>;
+  }): void {
+    if (info.customData) {
+      this.customData = info.customData;
+      for (const [id, v] of Object.entries(info.customData)) {
+        const u = this.users.get(id);
+        if (u) u.customSlotValue = v;
+      }
+    }
+    if (info.iconUrl) this.iconUrl = info.iconUrl;
+    if (info.displayName && Object.keys(info.displayName).length > 0) this.displayNames = info.displayName;
+    this.displayNotifier.notifyListeners();
+  }
+
+  // ---- what the class core's dealers call; their features come with their own work
+
+  updateStar(list: readonly unknown[], fromAccessory: boolean): void {
+    log.info(`updateStar ${String(list[1])} from ${fromAccessory ? 'accessory' : 'class'}`);
+  }
+
+  applyHandupCommand(list: readonly unknown[]): void {
+    log.info(`applyHandupCommand ${String(list[1])}`);
+  }
+
+  splitGroup(list: readonly unknown[]): void {
+    log.info(`splitGroup ${list.length} items`);
+  }
+
+  doChangeSplitGroup(list: readonly unknown[]): void {
+    limits.updateMaxOnStageNum(this, list);
+  }
+
+  handleRedPacket(list: readonly unknown[]): void {
+    log.info(`handleRedPacket ${String(list[1])}`);
+  }
+
+  applyStageCarouselCmd(list: readonly unknown[]): void {
+    log.info(`applyStageCarouselCmd ${String(list[1])}`);
+  }
+
+  requestCarouselPin(id: string): void {
+    log.info(`requestCarouselPin ${id}`);
+  }
+
+  dealHeadSync(list: readonly unknown[]): void {
+    log.info(`dealHeadSync ${String(list[1])}`);
+  }
+
+  // ---- sending, limits and power changes (media_limits)
+
+  /** The control dealer of the live session, else of the preparation board. */
+  dealerOf(): RosterDealer | null {
+    return (this.liveState?.dealer ?? this.prepareState?.dealer ?? null) as RosterDealer | null;
+  }
+
+  sendMessage(channel: number, list: unknown[], mode = 1): void {
+    limits.sendMessage(this, channel, list, mode);
+  }
+
+  checkMediaLimit(list: unknown[]): void {
+    limits.checkMediaLimit(this, list);
+  }
+
+  enDisable(on: boolean, bits: number): void {
+    limits.enDisable(this, on, bits);
+  }
+
+  enDisableSync(on: boolean, bits: number): Promise<void> {
+    return limits.enDisableSync(this, on, bits);
+  }
+
+  notifyDrawStatus(power: number): void {
+    limits.notifyDrawStatus(this, power);
+  }
+
+  changeStatusForSmallBoard(): void {
+    const me = this.me;
+    this.notifyDrawStatus((me?.smallBoardPower ?? 0) | ((me?.power ?? 0) & Power.draw));
+  }
+
+  mutexWithHeadMark(): boolean {
+    return limits.mutexWithHeadMark(this);
+  }
+
+  setAllowHandup(): void {
+    limits.setAllowHandup(this);
+  }
+
+  override connected(): void {
+    limits.connected(this);
+  }
+
+  showAlertWindow(text: string): void {
+    limits.showAlertWindow(this, text);
+  }
+
+  // ---- endings (class_endings)
+
+  override shouldMeJoin(): Promise<boolean> {
+    return shouldMeJoin(this);
+  }
+
+  handleKickOut(): Promise<void> {
+    return handleKickOut(this);
+  }
+
+  handleReconnectTimeOut(): Promise<void> {
+    return handleReconnectTimeOut(this);
+  }
+
+  /** Hides the heads shown inside the board; the native views go with the heads' own work. */
+  async releaseNuvroHeadView(): Promise<void> {
+    if (!this.headViewShown) return;
+    await nativeAwait('Nuvro.removeViewInMoxtail', () => Nuvro.removeViewInMoxtail());
+    this.headViewShown = false;
+  }
+
+  /** Stops the native engine of the class; not awaited by the dealer. */
+  leaveRtc(): void {
+    nativeCall('Nuvro.leave', () => Nuvro.leave());
+  }
+}
+
+function removeFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** The name's pinyin keys, for the member list's sort and search. */
+function setPinyin(u: RichUser, name: string): void {
+  const p = pinyinKeys(name);
+  u.namePY = p.full;
+  u.nameShortPY = p.initials;
+}

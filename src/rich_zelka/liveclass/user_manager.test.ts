@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { events } from '../../commfunc/event';
+import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { currentUser } from '../../zelka/recorder/current_user';
+import { menuStore } from '../../zelka/recorder/menu_store';
+import { PermissionManager } from '../../zelka/recorder/permission_manager';
+import { UserInfo } from '../../zelkadata/user_info';
+import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { KICKOUT_KEY } from './class_endings';
+import { ClassInfo } from './class_info';
+import { LiveUserManager } from './live_user_manager';
+import { isRichUser } from './rich_user';
+import { UserManager } from './user_manager';
+
+/** A static status list: the twelve required slots, then the later ones given. */
+function sList(id: string, role: string, extra: Record<number, unknown> = {}): unknown[] {
+  const l: unknown[] = [id, id.toUpperCase(), role, null, 1, 0, 0, 100, 5000, null, 0, 0];
+  const n = Math.max(12, ...Object.keys(extra).map((k) => Number(k) + 1));
+  while (l.length < n) l.push(l.length === 20 ? -1 : null);
+  for (const [i, v] of Object.entries(extra)) l[Number(i)] = v;
+  return l;
+}
+
+describe('UserManager lifecycle and lookups', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => UserManager.instance?.dispose());
+
+  it('makes me from the login and the launch records, my own record updating me', () => {
+    const um = LiveUserManager.setup();
+    const mine = new UserInfo('me', 'My Name', 'listener', 'pic.png', false, true);
+    um.init('Me', 'me', 'listener', [mine, new UserInfo('t1', 'Teacher', 'speaker'), new UserInfo('x', 'X', 'robot')]);
+    expect(um.me).toMatchObject({ id: 'me', name: 'My Name', userAvatar: 'pic.png', permanentlyMuted: true });
+    expect([...um.users.keys()]).toEqual(['me', 't1']);
+    expect(um.speaker?.id).toBe('t1');
+    expect(um.shownSpeakers.map((u) => u.id)).toEqual(['t1']);
+    expect(um.listeners.map((u) => u.id)).toEqual(['me']);
+  });
+
+  it('finds me under my new id and my login name after the id assignment', () => {
+    const um = UserManager.setup();
+    um.init('Me', 'me', 'speaker', []);
+    um.updateMyId('u42');
+    expect(um.getUserById('u42')).toBe(um.me);
+    expect(um.getUserById('me')).toBe(um.me);
+  });
+
+  it.each([
+    { range: null, id: 0, mine: true },
+    { range: null, id: 5, mine: false },
+    { range: [54, 5, 9], id: 5, mine: true },
+    { range: [54, 5, 9], id: 9, mine: true },
+    { range: [54, 5, 9], id: 4, mine: false },
+    { range: [54, 5, 9], id: 10, mine: false },
+    { range: [54, 100], id: 0, mine: true },
+  ])('with the range $range element $id is mine: $mine', ({ range, id, mine }) => {
+    const um = UserManager.setup();
+    if (range) um.updateUserPrefixRange(range);
+    expect(um.isMyCmd(id)).toBe(mine);
+    expect(um.isMyCmd(null)).toBe(false);
+  });
+
+  it('answers nothing on an empty roster', () => {
+    const um = LiveUserManager.setup();
+    expect([um.countOfCameUsers, um.usersCame.size, um.getUserRandomly(), um.getUserByUid('1')]).toEqual([
+      0,
+      0,
+      null,
+      null,
+    ]);
+  });
+
+  it('lets the role checks read my type, restriction and draw bit', () => {
+    const um = LiveUserManager.setup();
+    um.init('A', 'a', 'assistant', [], { restrictPerm: 1 });
+    um.updateSStatus([sList('a', 'assistant')]);
+    um.updateDStatus([['a', 1, 0, 2, 0]]);
+    const u = currentUser();
+    expect(u).toMatchObject({ userType: 'assistant', restrictPerm: 1, power: 2 });
+    expect(PermissionManager.getInstance().hasDiceControl(u as never)).toBe(false);
+    um.dispose();
+    expect(currentUser()).toBeNull();
+  });
+
+  it.each([
+    { isolated: false, me: 'webassistant', role: 'webvisitor', classes: [], hidden: true },
+    { isolated: false, me: 'speaker', role: 'listener', classes: [], hidden: false },
+    { isolated: true, me: 'speaker', role: 'listener', classes: [], hidden: false },
+    { isolated: true, me: 'listener', role: 'assistant', classes: ['g9'], hidden: true, myGroups: [] },
+    { isolated: true, me: 'listener', role: 'speaker', classes: ['g9'], hidden: false, myGroups: [] },
+    { isolated: true, me: 'listener', role: 'listener', classes: ['g2'], hidden: true, myGroups: ['g1'] },
+    { isolated: true, me: 'listener', role: 'listener', classes: ['g1'], hidden: false, myGroups: ['g1'] },
+  ])(
+    'a new $role in classes $classes seen by a $me (isolated $isolated) is hidden: $hidden',
+    ({ isolated, me, role, classes, hidden, myGroups }) => {
+      const um = LiveUserManager.setup();
+      um.init('M', 'm', me, []);
+      menuStore.isolatedClass = isolated;
+      menuStore.isolatedGroup = isolated
+        ? { groupIDs: [], myGroupIDs: myGroups ?? [], groupUserCount: 0, classUserCount: 0, myGroupIdNames: [] }
+        : null;
+      um.updateSStatus([sList('n1', role, { 25: classes })]);
+      const u = role === 'webvisitor' ? um.webVisitors[0] : um.getUserById('n1');
+      expect(u?.hidden).toBe(hidden);
+      menuStore.isolatedClass = false;
+    },
+  );
+
+  it('keeps a user known from chat hidden until its first static status', () => {
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.addMessageOnlyUser('c1', 'Chatter', 'robot');
+    um.addMessageOnlyUser('c1', 'Again', 'listener');
+    um.addMessageOnlyUser('', 'Empty', 'listener');
+    const u = um.getUserById('c1');
+    expect(u).toMatchObject({ isMessageOnly: true, hidden: true, name: 'Chatter', userType: 'listener' });
+    expect(um.listenerGroup.users).toEqual([]);
+    um.updateSStatus([sList('c1', 'listener')]);
+    expect(u).toMatchObject({ isMessageOnly: false, hidden: false, name: 'C1' });
+    expect(um.listenerGroup.users).toEqual([u]);
+  });
+
+  it('queues my head once', () => {
+    const um = LiveUserManager.setup();
+    um.init('Me', 'me', 'listener', []);
+    const sent = vi.fn();
+    um.liveState = { dealer: { sendMessage: sent, dealMessage: vi.fn() } } as never;
+    expect(um.addSelf(true)).toBe(false);
+    expect(um.addSelf(true)).toBe(true);
+    expect(sent.mock.calls.filter((c) => (c[1] as unknown[])[0] === 2010)).toHaveLength(1);
+  });
+
+  it('reads the stored stage choices one after another, then saves them at dispose', async () => {
+    await SharedPreferencesUtil.saveData('t_video_default_power', 15, 'int');
+    await SharedPreferencesUtil.saveData('t_mic_state_on_shift', true, 'bool');
+    await SharedPreferencesUtil.saveData('t_auto_pinned_on_shift', true, 'bool');
+    await SharedPreferencesUtil.saveData('t_lunbo_interval', 9, 'int');
+    await SharedPreferencesUtil.saveData('t_allowHandup', false, 'bool');
+    const info = ClassInfo.get();
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    const sent: unknown[][] = [];
+    um.liveState = { videoStream: 2, dealer: { sendMessage: (_c: number, l: unknown[]) => sent.push(l) } } as never;
+    await um._initData();
+    expect([um.defaultPower.value, um.micOnShift.value, um.autoPinnedOnShift.value, um.lunboInterval]).toEqual([
+      7,
+      false,
+      true,
+      30,
+    ]);
+    expect(info.allowHandup.value).toBe(false);
+    expect(sent).toContainEqual([25, 1024]);
+    um.defaultPower.value = 3;
+    um.dispose();
+    await vi.waitFor(async () => expect(await SharedPreferencesUtil.getData('t_video_default_power', 'int')).toBe(3));
+  });
+});
+
+describe('UserManager status batches', () => {
+  beforeEach(() => resetClassCore());
+
+  it('answers the ids it does not hold and keeps the chat bits of a known status', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = s.roster;
+    expect(um.updateDStatus([['ghost', 1, 0, 0, 0]])).toEqual(['ghost']);
+    um.updateSStatus([sList('s1', 'listener')]);
+    um.updateDStatus([['s1', 1, 5, 0, 0, 0x100]]);
+    um.updateDStatus([['s1', 0, 5, 1, 0, 0]]);
+    const u = um.getUserById('s1');
+    expect([u?.hasChat, u?.isOnline, u?.isHandup]).toEqual([true, false, false]);
+    expect(u?.sStatus?.lastOnlineTime).toBeGreaterThan(0);
+  });
+
+  it('drops a whole batch when one of its lists is not a status', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    s.roster.updateSStatus([sList('a', 'listener'), ['bad']]);
+    expect(s.roster.getUserById('a')).toBeNull();
+  });
+
+  it('follows my draw bit: the laser becomes the pen and the board goes read-only without it', async () => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 2]]);
+    expect(s.board.editable).toBe(true);
+    menuStore.drawMode = 3;
+    s.roster.updateDStatus([['me', 1, 0, 0, 0]]);
+    expect(s.board.editable).toBe(false);
+    expect(menuStore.drawMode).toBe(2);
+    expect(s.dealer.status.value).toBe(0);
+  });
+
+  it('gives a user with a second camera one stand-in whose camera follows the second-camera bit', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = liveRoster(s);
+    um.updateSStatus([sList('d1', 'listener', { 12: 77, 26: 1 })]);
+    um.updateDStatus([['d1', 1, 0, 1 | 16, 0]]);
+    const mock = um.getMockUserById('d1_77');
+    expect(mock?.mockOwner?.id).toBe('d1');
+    expect(mock?.hasVideo).toBe(true);
+    um.updateSStatus([sList('d1', 'listener', { 12: 77, 26: 0 })]);
+    um.updateDStatus([['d1', 1, 0, 1, 0]]);
+    expect(um.mockUsers.has('d1_77') && um.mockUsers.get('d1_77')).toBe(null);
+    expect(mock?.power).toBe(0);
+  });
+
+  it('publishes member events and hands heads to the native side', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const online = vi.fn();
+    const off = events.subscribe('online_change_event', online);
+    s.roster.updateSStatus([sList('s1', 'listener')]);
+    s.roster.updateDStatus([['s1', 1, 0, 4, 0]]);
+    off();
+    expect(online).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    const heads = s.host.length; // host requests are separate from head lists
+    expect(heads).toBe(0);
+    const u = s.roster.getUserById('s1');
+    expect(isRichUser(u) && u.onStageOrder).toBe(0);
+    expect(liveRoster(s).heads.has('s1')).toBe(true);
+  });
+
+  it('applies the accessory statuses: a web listener gets an accessory copy, online travels alone', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = s.roster;
+    um.updateAccessorySStatus([sList('w1', 'weblistener', { 17: 0x100 })]);
+    expect(um.getAccessoryUserById('w1')).not.toBe(um.getUserById('w1'));
+    expect(um.getAccessoryUserById('w1')?.hasChat).toBe(true);
+    // the class server's later status keeps the accessory's chat bits; the accessory's online flag travels alone
+    um.updateDStatus([['w1', 0, 7, 0, 0, 0]]);
+    um.updateAccessoryDStatus([['w1', 1, 0, 0, 0, 0x800]]);
+    const w = um.getUserById('w1');
+    expect([w?.isOnline, w?.hasChat, w?.isTempMuteChat]).toEqual([true, true, false]);
+    um.updateAccessoryDStatus([['stranger', 1, 0, 0, 0]]);
+    expect(um.getUserById('stranger')).toBeNull();
+  });
+});
+
+describe('Kick-out and reconnect time-out', () => {
+  beforeEach(() => resetClassCore());
+
+  it('records the class and keeps a removed student out of it on this device only', async () => {
+    const s = await startClass({ meetingId: 'M' });
+    const um = liveRoster(s);
+    await um.handleKickOut();
+    await um.handleKickOut();
+    expect(JSON.parse((await SharedPreferencesUtil.getData(KICKOUT_KEY, 'string')) ?? '[]')).toEqual(['me_M', 'me_M']);
+    expect(s.prompts.texts('prompt')).toEqual(['you_are_kickout', 'you_are_kickout']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.host).toEqual([
+      [3000, 3],
+      [3000, 3],
+    ]);
+    s.host.length = 0;
+    expect(await um.shouldMeJoin()).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.host).toEqual([[3000, 3]]);
+    (ClassInfo.current as ClassInfo).meetingId = 'N';
+    expect(await um.shouldMeJoin()).toBe(true);
+  });
+
+  it('never refuses a manager', async () => {
+    await SharedPreferencesUtil.saveData(KICKOUT_KEY, JSON.stringify(['t_M']), 'string');
+    const s = await startClass({ meetingId: 'M', userType: 'assistant', loginName: 't' });
+    expect(await liveRoster(s).shouldMeJoin()).toBe(true);
+  });
+
+  it.each([
+    { state: 'resumed' as const, prompt: true },
+    { state: 'paused' as const, prompt: false },
+  ])(
+    'a reconnect time-out in the $state state: prompt $prompt, then the host quits with code 1',
+    async ({ state, prompt }) => {
+      const s = await startClass({ board: { lifecycleState: state } });
+      await liveRoster(s).handleReconnectTimeOut();
+      expect(s.prompts.texts('prompt')).toEqual(prompt ? ['timeout_toast'] : []);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(s.host).toEqual([[3000, 3, { code: 1 }]]);
+    },
+  );
+});

@@ -1,0 +1,394 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../platform/clock';
+import { addWords, resetWordsForTest } from '../zelka/util/translate';
+import type { LiveAccessory } from './accessory/live_accessory';
+import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
+import { ClassInfo } from './liveclass/class_info';
+import { VideoWall, VideoWallFour } from './liveclass/video_wall';
+import { Options } from './options';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+/** Lists the class sent since the mark. */
+function sentSince(s: ClassSession, mark: number): unknown[][] {
+  return s.controls().slice(mark);
+}
+
+describe('NewControlSignalDealer table', () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { name: 'a native view detached without uid', list: [2028] },
+    // the base dealer keeps the group list itself and passes it to no handler
+    { name: 'a group command', list: [28, 1, []], base: false, roster: 'splitGroup' },
+    { name: 'a discussion change of another kind', list: [128, 2], base: true },
+    { name: 'a star command', list: [19, 1], base: true, roster: 'updateStar' },
+    { name: 'a red-packet command', list: [32, 2], base: true, roster: 'handleRedPacket' },
+    { name: 'a carousel command', list: [67, 1], roster: 'applyStageCarouselCmd' },
+    { name: 'an id without a row', list: [13, 10], base: true },
+    { name: 'a class over for another reason', list: [1002, 5], base: true },
+  ])('$name: registry reached $base, roster call $roster', async ({ list, base, roster }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const registry = vi.fn();
+    s.dealer.addDealer(list[0] as number, registry);
+    const spy = roster ? vi.spyOn(liveRoster(s), roster as 'splitGroup') : null;
+    await s.dealer.dealControl([...list]);
+    await tick();
+    expect(registry).toHaveBeenCalledTimes(base ? 1 : 0);
+    if (spy) expect(spy).toHaveBeenCalled();
+  });
+
+  it.each([
+    { colour: '#2E3038', dark: true },
+    { colour: '#ffffff', dark: false },
+  ])('a board background $colour tells the native side dark=$dark', async ({ colour, dark }) => {
+    const s = await startClass();
+    const got = vi.fn();
+    s.dealer.addDealer(2017, got);
+    await s.dealer.dealControl([2000, 'a', 'b', 'c', 'd', colour]);
+    await tick();
+    expect(got).toHaveBeenCalledWith([2017, dark]);
+  });
+
+  it('puts the wall up and down and sets the extra channel stream mode', async () => {
+    const s = await startClass();
+    ClassInfo.get().isVideoWallFour = true;
+    const wall = VideoWallFour.get();
+    await s.dealer.dealControl([992, 1]);
+    expect(wall.mUpVideoWallFour).toBe(true);
+    await s.dealer.dealControl([992, 14, 1]);
+    expect(wall.streamMode).toBe(0);
+    await s.dealer.dealControl([992, 14, 0]);
+    expect(wall.streamMode).toBe(1);
+    await s.dealer.dealControl([992, 0]);
+    expect(wall.mUpVideoWallFour).toBe(false);
+    wall.dispose();
+    expect(VideoWall.current).toBeNull();
+  });
+
+  it.each([
+    { role: 'speaker', list: [51, 1, 'x'], preparing: false, on: true },
+    { role: 'listener', list: [51, 1, 'x'], preparing: true, on: true },
+    { role: 'listener', list: [51, 5, 'x'], preparing: false, on: false },
+  ])('screen share $list seen by a $role', async ({ role, list, preparing, on }) => {
+    await startClass({ userType: role, loginName: 'u' }).then((s) => s.dealer.dealControl(list));
+    const info = ClassInfo.get();
+    expect([info.screenSharePreparing.value, info.screenShareOn.value]).toEqual([preparing, on]);
+  });
+
+  it.each([
+    { uid: 'me', sent: [60, 8] },
+    { uid: 'other', sent: [60, 9, 'other'] },
+  ])('a live-connect user $uid down sends $sent to the accessory server', async ({ uid, sent }) => {
+    const s = await startClass();
+    await s.dealer.dealControl([2027, uid]);
+    expect(s.accessoryClient.sent).toEqual([['c', sent]]);
+  });
+
+  it.each([
+    { v: 2, other: true },
+    { v: 3, other: false },
+  ])('[130, $v] sets the other login to $other', async ({ v, other }) => {
+    const s = await startClass();
+    ClassInfo.get().mOtherLogin = !other;
+    await s.dealer.dealControl([130, v]);
+    expect(ClassInfo.get().mOtherLogin).toBe(other);
+  });
+
+  it('stores mic-open counts and tells a manager’s native views 300 ms later, stopping at an unknown user', async () => {
+    const fake = new FakeClock(0);
+    const prev = setClock(fake);
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      await seat(s, [
+        ['s1', 'listener', 0],
+        ['s2', 'listener', 0],
+      ]);
+      const native = vi.fn();
+      s.dealer.addDealer(2011, native);
+      await s.dealer.dealControl([
+        1007,
+        [
+          ['s1', 3],
+          ['ghost', 1],
+          ['s2', 9],
+        ],
+      ]);
+      expect(s.roster.getUserById('s1')?.sStatus?.openMicTimes).toBe(3);
+      expect(s.roster.getUserById('s2')?.sStatus?.openMicTimes).toBe(0);
+      fake.advance(299);
+      await tick();
+      expect(native.mock.calls.filter((c) => (c[0] as unknown[])[1] === 12)).toHaveLength(0);
+      fake.advance(1);
+      await tick();
+      expect(native).toHaveBeenCalledWith([2011, 12, [['s1', 3]]]);
+    } finally {
+      setClock(prev);
+    }
+  });
+
+  it('follows the interaction state with the teacher’s head, for students only', async () => {
+    const s = await startClass();
+    await seat(s, [['t', 'speaker', 0, 9]]);
+    const um = liveRoster(s);
+    await s.dealer.dealControl([55, 1]);
+    expect([ClassInfo.get().interactionState.value, um.heads.has('t')]).toEqual([true, true]);
+    await s.dealer.dealControl([55, 0]);
+    expect([ClassInfo.get().interactionState.value, um.heads.has('t')]).toEqual([false, false]);
+  });
+
+  it('shows the in-class prompts of [3005, type]', async () => {
+    const s = await startClass();
+    for (const t of [1, 2, 10, 99]) await s.dealer.dealControl([3005, t]);
+    expect(s.prompts.shown.map((x) => [x.kind, x.text])).toEqual([
+      ['prompt', 'PPT_AVATAR_NUM_OVERFLOW'],
+      ['toast', 'video_wall_not_support_tips'],
+      ['toast', 'forbidden_open_mic'],
+    ]);
+  });
+
+  it('kicks me out on [1002, 6], running the base handling too', async () => {
+    const s = await startClass({ meetingId: 'M' });
+    const base = vi.fn();
+    s.dealer.addDealer(1002, base);
+    await s.dealer.dealControl([1002, 6]);
+    await tick();
+    expect(base).toHaveBeenCalled();
+    expect(s.prompts.texts('prompt')).toEqual(['you_are_kickout']);
+  });
+});
+
+describe('Power grants received', () => {
+  beforeEach(() => {
+    resetClassCore();
+    resetWordsForTest();
+    addWords({ max_video_limit: 'max video {1}' });
+  });
+
+  it('applies a grant naming me, then announces it', async () => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 0]]);
+    const mark = s.controls().length;
+    await s.dealer.dealReceivedMessage(1, [3, 'me', 2, 1]);
+    expect(s.roster.me?.hasDraw).toBe(true);
+    expect(sentSince(s, mark)).toEqual([[9, 1, 2]]);
+    await s.dealer.dealReceivedMessage(1, [4, 'me', 2]);
+    expect(s.roster.me?.hasDraw).toBe(false);
+    expect(sentSince(s, mark)).toEqual([
+      [9, 1, 2],
+      [9, 0, 2],
+    ]);
+  });
+
+  it.each([
+    { name: 'another user', list: [3, 'someone', 7, 1] },
+    { name: 'no user, from the class', list: [3, '', 7, 1] },
+  ])('leaves my powers alone for a grant naming $name', async ({ list }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 0]]);
+    const mark = s.controls().length;
+    await s.dealer.dealReceivedMessage(1, [...list]);
+    expect(s.roster.me?.power).toBe(0);
+    expect(sentSince(s, mark)).toEqual([]);
+  });
+
+  it('takes a grant of no user made on this device as mine (the microphone switch)', async () => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 0]]);
+    (s.accessory as LiveAccessory).settingStore!.mic = true;
+    await vi.waitFor(() => expect(s.controls().at(-1)).toEqual([9, 1, 1]));
+    expect(s.roster.me?.hasAudio).toBe(true);
+  });
+
+  it.each([
+    { name: 'a full board', list: [3, 'me', 0, 1], word: 'blackboard_full_can_not_add_student_avatar' },
+    { name: 'too many videos', list: [3, 'me', 0, 0], word: 'max video 6' },
+  ])('shows the refusal of $name and still announces [9, 1, 0]', async ({ list, word }) => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 0]]);
+    await s.dealer.dealReceivedMessage(1, [...list]);
+    expect(s.prompts.texts('toast')).toContain(word);
+    expect(s.controls().at(-1)).toEqual([9, 1, 0]);
+  });
+
+  it('in meeting mode names the refusal of another user’s grant', async () => {
+    const s = await startClass({ meetingType: 'meeting' });
+    await seat(s, [['me', 'listener', 0]]);
+    await s.dealer.dealReceivedMessage(1, [3, 'x', 0]);
+    expect(s.prompts.texts('toast')).toEqual(['open_other_permission_failed']);
+  });
+
+  it('turns the preview on for a camera grant in resident-camera mode', async () => {
+    Options.get().residentCamera = true;
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 0]]);
+    await s.dealer.dealReceivedMessage(1, [3, 'me', 4]);
+    expect(s.roster.isInPreview).toBe(true);
+    expect(s.controls().at(-1)).toEqual([9, 1, 4]);
+  });
+});
+
+describe('Local power requests', () => {
+  beforeEach(() => {
+    resetClassCore();
+    resetWordsForTest();
+  });
+
+  it('asks for the second camera of a stand-in user as 16 on its main user', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = liveRoster(s);
+    um.updateSStatus([
+      ['d1', 'D', 'listener', null, 1, 0, 0, 5, 0, null, 0, 0, 77, null, 0, 0, 0, -1, 0, 0, -1, 0, 0, null, '', [], 1],
+    ]);
+    um.updateDStatus([['d1', 1, 0, 1, 0]]);
+    const mark = s.controls().length;
+    await s.dealer.dealControl([2020, 'd1_77', 4, true]);
+    expect(sentSince(s, mark)).toEqual([[3, 'd1', 16]]);
+  });
+
+  it('always asks the server in a live-connect class, changing nothing here', async () => {
+    Options.get().liveConnect = true;
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 0]]);
+    await s.dealer.dealControl([2020, 'me', 1]);
+    expect(s.controls().at(-1)).toEqual([3, 'me', 1]);
+    expect(s.roster.me?.hasAudio).toBe(false);
+  });
+
+  it('closes only the preview for my camera in resident-camera mode, and counts the click', async () => {
+    Options.get().residentCamera = true;
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 5]]);
+    const store = (s.accessory as LiveAccessory).settingStore!;
+    await s.dealer.dealControl([2021, 'me', 4]);
+    expect([s.roster.isInPreview, store.residentCameraCloseCount]).toEqual([false, 1]);
+    expect(s.controls().at(-1)).toEqual([9, 0, 4]);
+  });
+
+  it('gives stars to students only and marks a video with the user’s mirror and name', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [
+      ['a1', 'assistant', 0],
+      ['s1', 'listener', 0],
+    ]);
+    const mark = s.controls().length;
+    await s.dealer.dealControl([2025, 'a1', false]);
+    await s.dealer.dealControl([2025, 's1', false]);
+    const u = s.roster.getUserById('s1');
+    if (u) u.mirror = true;
+    await s.dealer.dealControl([2022, 's1', 55]);
+    expect(sentSince(s, mark)).toEqual([
+      [19, 2, [['s1', 1, 1]]],
+      [22, 55, 1, 's1'],
+    ]);
+  });
+
+  it('refuses every grant in lesson preparation with its prompt', async () => {
+    const s = await startClass({ recorderType: 4, userType: 'speaker', loginName: 't' });
+    await s.dealer.dealControl([2020, 't', 5]);
+    await s.dealer.dealControl([2020, 't', 4]);
+    expect(s.prompts.texts('toast')).toEqual(['prepare_lesson_forbidden_mic', 'prepare_lesson_forbidden_cam']);
+  });
+});
+
+describe('The media limit check of a grant', () => {
+  beforeEach(() => {
+    resetClassCore();
+    resetWordsForTest();
+    addWords({
+      max_video_limit: 'video {1}',
+      max_batch_mic_tips: 'mics {1}',
+      max_onstage_limit: 'stage {1}',
+    });
+  });
+
+  async function teacherWith(others: Array<[string, number]>, board = {}) {
+    const s = await startClass({ userType: 'speaker', loginName: 't', board });
+    await seat(s, [['u', 'listener', 0], ...others.map(([id, p]) => [id, 'listener', p] as [string, string, number])]);
+    return s;
+  }
+
+  const sixWithCameras = Array.from({ length: 6 }, (_, i) => [`v${i}`, 4] as [string, number]);
+
+  it.each([
+    {
+      name: 'no seats (onlineMode 0)',
+      others: sixWithCameras,
+      board: { onlineMode: 0 },
+      list: [3, 'u', 4, 1],
+      sent: [3, 'u', 4, 1],
+    },
+    { name: 'a revoke', others: sixWithCameras, list: [4, 'u', 4, 1], sent: [4, 'u', 4, 1] },
+    { name: 'a camera over the limit', others: sixWithCameras, list: [3, 'u', 4, 1], sent: null, toast: 'video 6' },
+    {
+      name: 'camera and mic over the limit',
+      others: sixWithCameras,
+      list: [3, 'u', 5, 1],
+      sent: [3, 'u', 1, 1],
+      toast: 'video 6',
+    },
+    { name: 'five cameras', others: sixWithCameras.slice(1), list: [3, 'u', 4, 1], sent: [3, 'u', 4, 1] },
+    { name: 'an unknown user', others: [], list: [3, 'nobody', 4, 1], sent: null },
+  ])('$name: sends $sent', async ({ others, board, list, sent, toast }) => {
+    const s = await teacherWith(others, board);
+    const mark = s.controls().length;
+    liveRoster(s).checkMediaLimit([...list]);
+    expect(sentSince(s, mark)).toEqual(sent ? [sent] : []);
+    expect(s.prompts.texts('toast')).toEqual(toast ? [toast] : []);
+  });
+
+  it('sends the grant of a listener who already has the camera', async () => {
+    const s = await teacherWith(sixWithCameras);
+    const mark = s.controls().length;
+    liveRoster(s).checkMediaLimit([3, 'v0', 4, 1]);
+    expect(sentSince(s, mark)).toEqual([[3, 'v0', 4, 1]]);
+  });
+
+  it('counts a camera grant sent in the last 6 s as an open camera', async () => {
+    const fake = new FakeClock(1_000_000);
+    const prev = setClock(fake);
+    try {
+      const s = await teacherWith([...sixWithCameras.slice(1), ['x', 0]]);
+      const um = liveRoster(s);
+      um.checkMediaLimit([3, 'u', 4, 1]);
+      um.checkMediaLimit([3, 'x', 4, 1]);
+      expect(s.prompts.texts('toast')).toEqual(['video 6']);
+      fake.advance(6000);
+      const mark = s.controls().length;
+      um.checkMediaLimit([3, 'x', 4, 1]);
+      expect(sentSince(s, mark)).toEqual([[3, 'x', 4, 1]]);
+    } finally {
+      setClock(prev);
+    }
+  });
+
+  it('refuses microphones of a full stage with the batch word when batch opening is on', async () => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 1] as [string, number]);
+    const s = await teacherWith(fifteen, { onlineMode: 20 });
+    ClassInfo.get().superBatchOpenMic = true;
+    liveRoster(s).checkMediaLimit([3, 'u', 1, 1]);
+    ClassInfo.get().superBatchOpenMic = false;
+    liveRoster(s).checkMediaLimit([3, 'u', 2, 1]);
+    expect(s.prompts.texts('toast')).toEqual(['mics 15', 'stage 15']);
+  });
+
+  it('refuses a student outside the groups during a discussion, whatever the bits', async () => {
+    const s = await teacherWith([]);
+    liveRoster(s).groupType = 1;
+    liveRoster(s).checkMediaLimit([3, 'u', 2, 1]);
+    expect(s.prompts.texts('toast')).toEqual(['not_allowed_onstage_outside_group']);
+  });
+
+  it('sends a grant in a full class when students on stage are shown on the board', async () => {
+    const fifteen = Array.from({ length: 15 }, (_, i) => [`o${i}`, 1] as [string, number]);
+    const s = await teacherWith(fifteen, { onlineMode: 20 });
+    const info = ClassInfo.get();
+    info.showOnStageStudent.value = true;
+    info.avatarAnnotationEnabled = true;
+    const mark = s.controls().length;
+    liveRoster(s).checkMediaLimit([3, 'u', 1, 1]);
+    expect(sentSince(s, mark)).toEqual([[3, 'u', 1, 1]]);
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
