@@ -4,7 +4,7 @@
  * layers, and answers credential requests.
  */
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
-import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN } from './live_rooms';
+import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
@@ -39,6 +39,10 @@ export function splitBoardFrame(text: string): { layer: number; page: number; co
   return { layer, page, code: Number(m[1]), rest };
 }
 
+function isManager(u: RoomUser): boolean {
+  return u.userType === 'speaker' || u.userType === 'assistant' || u.userType === 'webassistant';
+}
+
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
   return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
 }
@@ -65,6 +69,8 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
+    // the class snapshot: class times unknown, the class flag word, the server's clock
+    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now()]);
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {
@@ -167,8 +173,48 @@ export class StandInClassServer extends LiveSocketServer {
       case 38:
         void this.sendCredentials(conn, list[1], this.uploadBucket, `live/${conn.room.meetingId}`);
         return;
+      case 3:
+      case 4:
+        this.power(conn, list);
+        return;
+      case 9:
+        this.ownPower(conn, list);
+        return;
+      case 24:
+      case 25:
+        if (!isManager(conn.user)) return;
+        if (typeof list[1] === 'number') {
+          const room = conn.room;
+          room.classFlags = list[0] === 24 ? room.classFlags | list[1] : room.classFlags & ~list[1];
+        }
+        break;
+      case 6:
+        if (list[1] === 8 && isManager(conn.user)) {
+          // the class is ended: everyone else hears who ended it
+          const over = `c${JSON.stringify([1002, 12, conn.user.id])}`;
+          for (const o of this.others(conn)) this.send(o, over);
+        }
+        return;
     }
     for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /** [3 or 4, user id, bits]: a manager grants or revokes a user's powers; only that user hears it. */
+  private power(conn: LiveConn, list: unknown[]): void {
+    const [code, target, bits] = list;
+    if (!isManager(conn.user) || typeof target !== 'string' || typeof bits !== 'number') return;
+    const text = `c${JSON.stringify([code, target, bits])}`;
+    for (const c of this.inRoom(conn.room)) if (c.user.id === target) this.send(c, text);
+  }
+
+  /** [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. */
+  private ownPower(conn: LiveConn, list: unknown[]): void {
+    const [, on, bits] = list;
+    if (typeof bits !== 'number') return;
+    const { room, user } = conn;
+    user.power = on === 1 ? user.power | bits : user.power & ~bits;
+    const text = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
+    for (const c of this.inRoom(room)) this.send(c, text);
   }
 
   /** [21, null, null]: the whole board; [21, layer, page(, group)]: that page's commands. */

@@ -77,6 +77,8 @@ export class LiveRoom {
   readonly users = new Map<string, RoomUser>();
   readonly board: BoardEntry[] = [];
   nextLayerId = 2;
+  /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager. */
+  classFlags = 0;
   topZIndex = 1;
 
   constructor(readonly meetingId: string) {

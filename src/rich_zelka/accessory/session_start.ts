@@ -7,6 +7,7 @@ import { log } from '../../commfunc/log';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { UserInfo } from '../../zelkadata/user_info';
 import type { ControlSignalDealer } from '../control_signal_dealer';
+import type { LiveClassBoard } from '../live_class_board';
 import { ClassInfo, LIVE_BOARD_DIMENSION, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
@@ -125,6 +126,21 @@ export async function startSession(launch: SessionLaunch, services: SessionServi
     accessory.chatStore.prohibitedWords = [...launch.prohibitedWords];
   }
   return accessory;
+}
+
+/**
+ * The live board controller of the session joins the class core: the roster and the class information
+ * read it, and the class information's switches send through the session's dealer.
+ */
+export function attachLiveBoard(board: LiveClassBoard, dealer: ControlSignalDealer): void {
+  const um = UserManager.instance;
+  if (um) um.liveState = board;
+  const info = ClassInfo.current;
+  if (info && !(info instanceof PrepareLessonInfo)) {
+    info.liveState = board;
+    info.meetingId = board.meetingId ?? info.meetingId;
+  }
+  if (info) info.sender = dealer;
 }
 
 /** The layout's end: the mode object, the class information, the roster and the class-bound options go. */

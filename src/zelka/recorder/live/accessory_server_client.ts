@@ -90,7 +90,7 @@ export class AccessoryServerClient extends BaseLiveClient {
 
   async dealMMessage(list: unknown[]): Promise<boolean> {
     const dealer = this.liveState.router;
-    if (dealer) await dealer.dealAccessoryMessage(3, list);
+    if (dealer) await dealer.dealReceivedAccessoryMessage(3, list);
     return false;
   }
 
@@ -129,7 +129,7 @@ export class AccessoryServerClient extends BaseLiveClient {
       }
     }
     const dealer = this.liveState.router;
-    if (routed && dealer) await dealer.dealAccessoryMessage(1, list);
+    if (routed && dealer) await dealer.dealReceivedAccessoryMessage(1, list);
     return false;
   }
 

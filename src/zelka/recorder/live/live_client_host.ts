@@ -19,6 +19,10 @@ export interface LiveRouter extends BoardSignalDealer {
   dealMessage(channel: number, list: unknown[]): void | Promise<void>;
   /** Kind 1: a control list of the accessory connection; kind 3: an accessory message. */
   dealAccessoryMessage(kind: number, list: unknown[]): void | Promise<void>;
+  /** A list the class connection read: the router may refuse what only this device may send itself. */
+  dealReceivedMessage(channel: number, list: unknown[]): void | Promise<void>;
+  /** A list the accessory connection read. */
+  dealReceivedAccessoryMessage(kind: number, list: unknown[]): void | Promise<void>;
   setClassClient(client: LiveSender | null): void;
   setAccessoryClient(client: LiveSender | null): void;
 }

@@ -38,6 +38,14 @@ export class BasicLiveRouter implements LiveRouter {
     await this.accessoryHandlers.get(list[0])?.(list);
   }
 
+  dealReceivedMessage(channel: number, list: unknown[]): Promise<void> {
+    return this.dealMessage(channel, list);
+  }
+
+  dealReceivedAccessoryMessage(kind: number, list: unknown[]): Promise<void> {
+    return this.dealAccessoryMessage(kind, list);
+  }
+
   eventReceived(event: ZelkaEvent): void {
     this.events.push(event.name);
   }

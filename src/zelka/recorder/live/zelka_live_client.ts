@@ -93,7 +93,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
         return this.dealControl(decodeBody(frame), frame);
       case 't': {
         const dealer = this.liveState.router;
-        if (dealer) await dealer.dealMessage(2, decodeBody(frame));
+        if (dealer) await dealer.dealReceivedMessage(2, decodeBody(frame));
         return false;
       }
       default:
@@ -154,7 +154,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
         break;
     }
     const dealer = this.liveState.router;
-    if (dealer) await dealer.dealMessage(1, list);
+    if (dealer) await dealer.dealReceivedMessage(1, list);
     return finished;
   }
 }

@@ -1,0 +1,167 @@
+// A module page for the browser test: one participant of a live class with the class core, its
+// prompts and panels shown through the window manager over the board, joined through the browser's own
+// WebSocket and fetch to the stand-in class server.
+import { createRoot } from 'react-dom/client';
+import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import type { LiveAccessory } from '../../src/rich_zelka/accessory/live_accessory';
+import { attachLiveBoard, endSession, startSession } from '../../src/rich_zelka/accessory/session_start';
+import { ToolDealer } from '../../src/rich_zelka/accessory/tool_dealer';
+import { installWindowPrompts } from '../../src/rich_zelka/class_prompts_view';
+import { loadLanguageWords } from '../../src/rich_zelka/language/language';
+import type { BaseUser } from '../../src/rich_zelka/liveclass/base_user';
+import { isRichUser } from '../../src/rich_zelka/liveclass/rich_user';
+import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
+import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
+import { WindowManager } from '../../src/tobek_ui/tobek_ui';
+import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { LineCmd } from '../../src/zelka/cmd/line_cmd';
+import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
+import { BalanceServiceImpl } from '../../src/zelka/data/balance_service';
+import { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
+import { menuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+
+installBrowserPlatform();
+httpSettings.scheme = 'http://';
+liveSettings.configScheme = 'ws';
+setMenuStore(null);
+LiveMenuStore.shared();
+loadLanguageWords('en');
+installWindowPrompts();
+const config = (await (await fetch('/__dev/config')).json()) as { apiHost: string };
+
+/** What the host application was asked: the dealer kind of the board shell hands [3000, ...] to it. */
+const hostRequests: unknown[][] = [];
+
+class PageDealer extends NewControlSignalDealer {
+  override async dealSpecificControl(list: unknown[]): Promise<boolean> {
+    await this.dealControl(list);
+    if (list[0] === 3000) hostRequests.push(list);
+    return true;
+  }
+}
+
+const wm = new WindowManager();
+let state: LiveState | null = null;
+
+function page1(): LITPage | null {
+  const p = state?.section?.layerAt(1)?.pageAt(1);
+  return p instanceof LITPage ? p : null;
+}
+
+function user(id: string): BaseUser | null {
+  return UserManager.instance?.getUserById(id) ?? null;
+}
+
+function accessory(): LiveAccessory {
+  return (globalThis as unknown as { __accessory: LiveAccessory }).__accessory;
+}
+
+const classCore = {
+  async join(meetingQuery: string, room: string, id: string, name: string, role: string): Promise<void> {
+    const dealer = new PageDealer();
+    const a = await startSession(
+      { dimension: '1280x720', userName: name, loginName: id, userType: role, meetingId: room, configKey: id },
+      { toolDealer: new ToolDealer(() => dealer), windowManager: wm, dealer },
+    );
+    (globalThis as unknown as { __accessory: unknown }).__accessory = a;
+    const api = `http://${config.apiHost}/`;
+    const client = new BalanceHttpClient('zelkaClient', api, []);
+    const acc = new BalanceHttpClient('accessoryClient', api, []);
+    const live = new LiveState({
+      roster: UserManager.instance ?? undefined,
+      getMeetingQuery: async () => meetingQuery,
+      classConfig: { client, service: new BalanceServiceImpl(client) },
+      accessoryConfig: { client: acc, service: new BalanceServiceImpl(acc) },
+    });
+    state = live;
+    attachLiveBoard(live, dealer);
+    live.initState({
+      options: {},
+      dealer,
+      controller: null,
+      dimension: { width: 1920, height: 1080 },
+      background: null,
+      waterMarkOptions: null,
+      windowManager: wm,
+      languageCode: 'en',
+      lifecycle: null,
+    });
+    render();
+  },
+  ready(): boolean {
+    return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;
+  },
+  /** The participant is in the roster with a dynamic status. */
+  knows(id: string): boolean {
+    return user(id)?.dStatus !== null && user(id) !== null;
+  },
+  myPower(): number {
+    return UserManager.instance?.me?.power ?? -1;
+  },
+  /** Whether a pen stroke may be made here: the board editable and the tool state allowing it. */
+  canDraw(): boolean {
+    return (state?.editable ?? false) && (menuStore as LiveMenuStore).editAble;
+  },
+  grant(id: string, bits: number): void {
+    const u = user(id);
+    if (isRichUser(u)) u.enable(bits);
+  },
+  revoke(id: string, bits: number): void {
+    const u = user(id);
+    if (isRichUser(u)) u.disable(bits);
+  },
+  /** A stroke made as the pen drawer would, only while drawing is allowed; its element id, or null. */
+  async draw(points: number[]): Promise<number | null> {
+    if (!classCore.canDraw() || !state) return null;
+    const elementId = state.genElementId();
+    if (elementId === null) return null;
+    const cmd = new LineCmd(12, [200, 20, 20], { id: elementId, layer: 1, page: 1 });
+    cmd.points.push(...points);
+    cmd.state = 0;
+    cmd.zIndex = 1;
+    await state.produceCmd(cmd);
+    return elementId;
+  },
+  ids(): number[] {
+    return [...(page1()?.elements.keys() ?? [])];
+  },
+  pause(): void {
+    accessory().exitStore?.sendPause();
+  },
+  resume(): void {
+    accessory().exitStore?.sendContinue();
+  },
+  end(): void {
+    accessory().exitStore?.sendEnd();
+  },
+  paused(): boolean {
+    return accessory().exitStore?.paused ?? false;
+  },
+  classOver(): boolean {
+    return menuStore.classOver.value;
+  },
+  hostRequests(): unknown[][] {
+    return hostRequests.map((l) => [...l]);
+  },
+  leave(): void {
+    state?.dispose();
+    endSession();
+  },
+};
+
+function render(): void {
+  const region = document.getElementById('region') as HTMLElement;
+  createRoot(region).render(
+    <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+      {state ? <RecorderBoard state={state} /> : null}
+      {wm.getRoot()}
+    </TobekApp>,
+  );
+}
+
+(window as unknown as { classCore: typeof classCore }).classCore = classCore;
+document.title = 'class core ready';
