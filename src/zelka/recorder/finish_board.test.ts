@@ -12,6 +12,7 @@ import { ClearCmd } from '../cmd/page_cmd';
 import { RubeCmd } from '../cmd/rube_cmd';
 import { TextCmd } from '../cmd/text_cmd';
 import { type FinishingBoard, finish } from './finish_board';
+import type { LiveMenuStore } from './menu_store_kinds';
 import { startBoard, type TestBoard } from './test_board';
 
 let b: TestBoard;
@@ -123,6 +124,15 @@ describe('finishing a live board into a prepared lesson', () => {
     expect(second.refFiles).toEqual([]);
     const layer1 = readBack(second.path as string).layers[1] as unknown[][];
     expect((layer1[1] as unknown[][]).map((c) => c[1])).toEqual([7, 22]);
+  });
+
+  it('is what the live tool state finishes; a board without an upload folder finishes nothing', async () => {
+    board();
+    await stroke(40, [1, 1, 9, 9]);
+    const store = b.menu as LiveMenuStore;
+    expect((await store.finishRecord()).pbFileName).toBe('info.pb');
+    delete (b.state as Partial<FinishingBoard>).uploadDir;
+    expect((await store.finishRecord()).pbFileName).toBeNull();
   });
 
   it('answers an empty record without a drawing page on the board layer', async () => {

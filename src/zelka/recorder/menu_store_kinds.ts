@@ -6,10 +6,12 @@
 import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
+import { PrepareInfo } from '../../zelkadata/prepare_info';
 import type { Point } from '../cmd/wire_read';
 import { LITPage } from '../layer/page/lit_page';
 import { saveZelkaBoardImage } from '../layer/page/page_snapshot';
 import { currentUser } from './current_user';
+import { type FinishingBoard, finish } from './finish_board';
 import {
   type BasicLocalRecorderState,
   BookRecorderState,
@@ -117,6 +119,13 @@ export class LiveMenuStore extends MenuStore {
     if (!layer) return '';
     const page = layer.current ?? layer.pageAt(1);
     return page instanceof LITPage ? saveZelkaBoardImage(page) : '';
+  }
+
+  /** The board page written as a prepared lesson; an empty one without a live board. */
+  async finishRecord(): Promise<PrepareInfo> {
+    const board = this.recorder;
+    if (!board || board.recorderType !== 1 || !('uploadDir' in board)) return new PrepareInfo();
+    return finish(board as FinishingBoard);
   }
 }
 
