@@ -1,7 +1,6 @@
 /** The class core's prompts, toasts and panels shown through a window manager. */
 import { MessageAlert } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
-import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { type ClassPrompts, setClassPrompts } from './class_prompts';
 import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';

@@ -39,6 +39,54 @@ describe('NewControlSignalDealer table', () => {
   });
 
   it.each([
+    { list: [8, 3, 'uid', 'token', 'ch', 'app'], step: 'setupRtc' },
+    { list: [50, 16, 3, 'uid', 'token', 'ch', 'app'], step: 'dealChannelList' },
+    { list: [52, 1, 1], step: 'switchRtcDevice' },
+    { list: [996, 0, 1], step: 'pcLoginInMobileTeach' },
+    { list: [42, 'uid', [0, 0], [10, 10]], step: 'dealHeadSync' },
+    { list: [2016, 'uid'], step: 'localHeadMoved' },
+    { list: [142, 1], step: 'teacherHeadState' },
+    { list: [302, 1, 0, 'uid'], step: 'deviceState' },
+    { list: [20, 'live'], step: 'liveStreamStart' },
+    { list: [2026], step: 'liveStreamReport' },
+  ])('$list goes to its own step, awaited, and never to the registry', async ({ list, step }) => {
+    const s = await startClass();
+    const registry = vi.fn();
+    s.dealer.addDealer(list[0] as number, registry);
+    let done = false;
+    const spy = vi
+      .spyOn(s.dealer as unknown as Record<string, () => Promise<void>>, step)
+      .mockImplementation(async () => {
+        await tick();
+        done = true;
+      });
+    await s.dealer.dealControl([...list]);
+    expect(spy).toHaveBeenCalledWith(list);
+    expect(done).toBe(true);
+    expect(registry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      list: [2023, 's1'],
+      check: (s: ClassSession) => expect(vi.mocked(liveRoster(s).requestCarouselPin)).toHaveBeenCalledWith('s1'),
+    },
+    {
+      list: [57, 1],
+      check: (s: ClassSession) => expect((s.accessory as LiveAccessory).settingStore?.showOnStageStudent).toBe(true),
+    },
+    {
+      list: [57],
+      check: (s: ClassSession) => expect((s.accessory as LiveAccessory).settingStore?.showOnStageStudent).toBe(false),
+    },
+  ])('$list reaches its handling', async ({ list, check }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    vi.spyOn(liveRoster(s), 'requestCarouselPin');
+    await s.dealer.dealControl([...list]);
+    check(s);
+  });
+
+  it.each([
     { colour: '#2E3038', dark: true },
     { colour: '#ffffff', dark: false },
   ])('a board background $colour tells the native side dark=$dark', async ({ colour, dark }) => {

@@ -7,6 +7,8 @@ import { log } from '../commfunc/log';
 import { Nuvro } from '../nuvro/nuvro';
 import { clock } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
+// the tool state's window actions, among them the screen mirror's audio notice
+import '../zelka/recorder/menu_store_actions';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { getTrans } from '../zelka/util/translate';
 import { currentAccessory } from './accessory/current_accessory';
@@ -342,8 +344,6 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   }
 
   private setScreenMirrorAudio(on: boolean): void {
-    const store = menuStore as unknown as { setScreenMirrorAudioStatus?: (on: boolean) => void };
-    if (store.setScreenMirrorAudioStatus) store.setScreenMirrorAudioStatus(on);
-    else log.info(`screen mirror audio ${on}`);
+    menuStore.setScreenMirrorAudioStatus(on);
   }
 }

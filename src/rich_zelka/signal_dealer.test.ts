@@ -171,4 +171,9 @@ describe('listForLog', () => {
     expect(listForLog([38, 1, { stsToken: 'sts-secret', bucket: 'b' }])).not.toContain('sts-secret');
     expect(listForLog([5, 'plain'])).toBe('[5,"plain"]');
   });
+
+  it('names only the number of participants a status batch carries', () => {
+    const batch = [1004, [['u1', 'Ann Lee', 'listener', null, 1, 0, 0, 5, 0, null, 0, 0]]];
+    expect(listForLog(batch)).toBe('[1004,<1 records>]');
+  });
 });

@@ -48,9 +48,16 @@ export function isLocalId(list: readonly unknown[]): boolean {
 const TOKEN_AT: Readonly<Record<number, number>> = { 8: 3, 50: 4 };
 const LOGGED_LIST_CHARS = 2048;
 
-/** A list as it may appear in the log: credentials masked, long lists cut. */
+/** Lists of participants' records (status batches, sign-ins): the log names only how many they hold. */
+const RECORD_LISTS: ReadonlySet<number> = new Set([1004, 1005, 3004, 3005, 1303]);
+
+/** A list as it may appear in the log: credentials masked, participants' records counted, long lists cut. */
 export function listForLog(list: readonly unknown[]): string {
   const id = listId(list);
+  if (id !== null && RECORD_LISTS.has(id)) {
+    const items = list[1];
+    return `[${id},<${Array.isArray(items) ? items.length : 0} records>]`;
+  }
   let shown: unknown[] = list as unknown[];
   const at = id === null ? undefined : TOKEN_AT[id];
   if (at !== undefined && list.length > at) {

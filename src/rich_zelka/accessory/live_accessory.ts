@@ -5,9 +5,11 @@
 import { log } from '../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { Nuvro } from '../../nuvro/nuvro';
+import { clock } from '../../platform/clock';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { real } from '../../zelka/cmd/wire_json';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
+import { applyTraceControl, isTraceBoard } from '../../zelka/ui/trace_watermark/trace_control';
 import { getTrans } from '../../zelka/util/translate';
 import { classPrompts } from '../class_prompts';
 import type { ControlSignalDealer } from '../control_signal_dealer';
@@ -86,9 +88,10 @@ export class LiveAccessory extends AccessoryHelper {
     const um = UserManager.instance;
     if (um instanceof LiveUserManager) um.applyHandupCommand(list);
   };
+  /** Trace watermark controls go to a live board that shows the watermark; elsewhere they are dropped. */
   private readonly traceHandler = (list: unknown[]): void => {
-    const board = this.menuStore.recorder as { applyTraceControl?: (l: unknown[]) => void } | null;
-    if (board?.applyTraceControl) board.applyTraceControl(list);
+    const board = this.menuStore.recorder;
+    if (isTraceBoard(board)) void applyTraceControl(board, list, clock.now());
   };
   private readonly recordStart = (): void => this._recordDealer?.startRecord();
 

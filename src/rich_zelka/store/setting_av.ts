@@ -361,3 +361,88 @@ export function initSpeakerListener(s: SettingStore): void {
     if (BasicClassInfo.current?.omoClass) BasicClassInfo.current.interactionState.notifyListeners();
   });
 }
+
+// ---- this device as the auxiliary device, meeting mode, small requests
+
+/** Toggles this device's audio (or video) and its RTC role: audience when both are off, broadcaster otherwise. */
+export function setAuxiliary(s: SettingStore, which: 'mic' | 'camera', on: boolean): void {
+  const old = which === 'mic' ? s._auxiliaryMic : s._auxiliaryCamera;
+  log.info(`auxiliary${which === 'mic' ? 'Mic' : 'Camera'}: ${on}, ${old}`);
+  if (on === old) return;
+  if (which === 'mic') {
+    s._auxiliaryMic = on;
+    nativeCall('Nuvro.toggleMyAudio', () => Nuvro.toggleMyAudio(on));
+  } else {
+    s._auxiliaryCamera = on;
+    nativeCall('Nuvro.toggleMyVideo', () => Nuvro.toggleMyVideo(on));
+  }
+  const other = which === 'mic' ? s._auxiliaryCamera : s._auxiliaryMic;
+  if (!on && !other) nativeCall('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(1));
+  else if (on && !other) nativeCall('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(0));
+  s.notifyListeners();
+}
+
+/** Switches the auxiliary device's camera; the id follows the native answer. */
+export async function setAuxiliaryCameraId(s: SettingStore, id: number): Promise<void> {
+  log.debug(`auxiliaryCameraId: ${id}, ${s.auxiliaryCameraId}`);
+  if (id === s.auxiliaryCameraId) return;
+  const switched = await nativeAwait('Nuvro.switchCamera', () => Nuvro.switchCamera());
+  log.info(`switchAuxiliary: ${String(switched)}`);
+  const front = await nativeAwait('Nuvro.isFrontCamera', () => Nuvro.isFrontCamera());
+  s.auxiliaryCameraId = front === true ? 1 : 2;
+  log.info(`auxiliary isFrontCamera then ${s.auxiliaryCameraId}`);
+  s.notifyListeners();
+}
+
+/** A meeting's switches ask the server for my own powers directly. */
+export function setInMeetingMode(which: 'mic' | 'camera', on: boolean): void {
+  const id = me()?.id ?? '';
+  if (which === 'mic') {
+    if (!isLocalRecording()) currentAccessory()?.dealerOrNull?.sendMessage(1, [on ? 3 : 4, id, Power.mic], 1);
+    log.info(`set micInMeetingMode: ${on}`);
+  } else {
+    currentAccessory()?.dealerOrNull?.sendMessage(1, [on ? 3 : 4, id, Power.camera], 1);
+    log.info(`set cameraInMeetingMode cam: ${on}`);
+  }
+}
+
+/** The forbidden notices of the microphone (10) and the camera (11). */
+export function sendInnerForbidden(which: 'mic' | 'camera'): void {
+  deliver([3005, which === 'mic' ? 10 : 11]);
+}
+
+/** Asks to open this device as the auxiliary camera; the insert limit may refuse it. */
+export function sendAuxiliaryCamera(): void {
+  currentAccessory()?.dealerOrNull?.sendMessage(1, [49, '', 1], 1);
+}
+
+/** Resumes my preview when a camera tool is used. */
+export async function resumePreview(s: SettingStore): Promise<void> {
+  const u = me();
+  const info = BasicClassInfo.current;
+  const auxOpen = (info?.auxiliaryCameraOn.value ?? false) && s._auxiliaryCamera;
+  const camera = u?.hasVideo ?? false;
+  if (!camera && !auxOpen) {
+    const preview = UserManager.instance?.isInPreview ?? false;
+    const inResident = residentCamera() && preview;
+    const inWall = preview && (info?.mVideoWallIsOn ?? false);
+    if (!inResident && !inWall) return;
+    await nativeAwait('Nuvro.resumePreview', () => Nuvro.resumePreview());
+    restoreCameraState(s, true);
+    return;
+  }
+  await nativeAwait('Nuvro.resumePreview', () => Nuvro.resumePreview());
+  if (camera) restoreCameraState(s, true);
+  await nativeAwait('Nuvro.muteLocalVideo', () => Nuvro.muteLocalVideo(false));
+}
+
+/** The teacher's first use of single audio: a tip whose button keeps it from showing again. */
+export function showSingleAudioConnectTipDialog(s: SettingStore): void {
+  const wm = s.winManager;
+  if (!wm) return;
+  const p = classPrompts();
+  p.hide(wm, 100052);
+  void p
+    .prompt(wm, { text: getTrans('single_audio_connect_first_tip'), button: getTrans('i_know'), id: 100052 })
+    .then(() => s.saveSingleAudioConnectTips());
+}

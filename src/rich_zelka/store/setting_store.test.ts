@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNuvro, nuvroStandIn } from '../../../devhost/channels/nuvro';
+import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
@@ -146,6 +148,43 @@ describe('SettingStore in a class', () => {
     await s.dealer.dealControl([3003, true, 'o']);
     expect(s.roster.getUserById('o')?.mirror).toBe(true);
     await s.dealer.dealControl([3003, 1]);
+  });
+
+  it('switches this device as the auxiliary device between audience and broadcaster', async () => {
+    const disconnect = connectStandInHost(installNuvro);
+    try {
+      const s = await startClass({ userType: 'speaker', loginName: 't' });
+      const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+      store.auxiliaryMic = true;
+      store.auxiliaryCamera = true;
+      store.auxiliaryMic = false;
+      store.auxiliaryCamera = false;
+      store.auxiliaryCamera = false;
+      const toggles = () =>
+        nuvroStandIn.channel.calls.filter((c) => c.method.startsWith('toggleMy')).map((c) => [c.method, c.args]);
+      const want = [
+        ['toggleMyAudio', [true]],
+        ['toggleMyRole', [0]],
+        ['toggleMyVideo', [true]],
+        ['toggleMyAudio', [false]],
+        ['toggleMyVideo', [false]],
+        ['toggleMyRole', [1]],
+      ];
+      await vi.waitFor(() => expect(toggles()).toEqual(want));
+    } finally {
+      disconnect();
+    }
+  });
+
+  it('asks the server for my own powers in a meeting', async () => {
+    const s = await startClass();
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.micInMeetingMode = true;
+    store.cameraInMeetingMode = false;
+    expect(s.controls()).toEqual([
+      [3, 'me', 1],
+      [4, 'me', 4],
+    ]);
   });
 
   it('stops taking lists once disposed, leaving a later store’s handlers alone', async () => {

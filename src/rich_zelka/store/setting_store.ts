@@ -5,6 +5,7 @@
  * setting record before the board becomes ready.
  */
 import { action, makeObservable, observable } from 'mobx';
+import { events } from '../../commfunc/event';
 import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
@@ -459,6 +460,93 @@ export class SettingStore extends ChangeNotifier {
 
   restoreCameraState(restore: boolean): void {
     av.restoreCameraState(this, restore);
+  }
+
+  get auxiliaryMic(): boolean {
+    return this._auxiliaryMic;
+  }
+
+  set auxiliaryMic(on: boolean) {
+    av.setAuxiliary(this, 'mic', on);
+  }
+
+  get auxiliaryCamera(): boolean {
+    return this._auxiliaryCamera;
+  }
+
+  set auxiliaryCamera(on: boolean) {
+    av.setAuxiliary(this, 'camera', on);
+  }
+
+  setAuxiliaryCameraId(id: number): Promise<void> {
+    return av.setAuxiliaryCameraId(this, id);
+  }
+
+  set micInMeetingMode(on: boolean) {
+    av.setInMeetingMode('mic', on);
+  }
+
+  set cameraInMeetingMode(on: boolean) {
+    av.setInMeetingMode('camera', on);
+  }
+
+  sendInnerForbiddenMic(): void {
+    av.sendInnerForbidden('mic');
+  }
+
+  sendInnerForbiddenCam(): void {
+    av.sendInnerForbidden('camera');
+  }
+
+  sendAuxiliaryCamera(): void {
+    av.sendAuxiliaryCamera();
+  }
+
+  resumePreview(): Promise<void> {
+    return av.resumePreview(this);
+  }
+
+  showSingleAudioConnectTipDialog(): void {
+    av.showSingleAudioConnectTipDialog(this);
+  }
+
+  resumeVideoMiniLesson(): Promise<void> {
+    return av.resumeVideoMiniLesson(this);
+  }
+
+  switchOrientation(v: unknown): Promise<void> {
+    return Nuvro.switchOrientation(v);
+  }
+
+  setVideoLowLightEnabled(on: boolean): Promise<number> {
+    return Nuvro.setLowLight(on);
+  }
+
+  checkVideoBeautyEnabled(): Promise<boolean> {
+    return Nuvro.supportVideoBeautyEffect();
+  }
+
+  setVideoBeautyEnabled(enable: boolean, lightening: number, redness: number, smoothness: number): Promise<number> {
+    return Nuvro.setVideoBeautyEnabled(enable, lightening, redness, smoothness);
+  }
+
+  /** Asks the RTC side for the audio route; the answer only makes the store notify. */
+  requireAudioRouteOutput(): void {
+    void Nuvro.getCurrentAudioRouteOutput().then(
+      () => this.notifyListeners(),
+      () => {},
+    );
+  }
+
+  requireAudioRouteInput(): void {
+    void Nuvro.getCurrentAudioRouteInput().then(
+      () => this.notifyListeners(),
+      () => {},
+    );
+  }
+
+  set volume(v: number | null) {
+    if (v !== null) events.publish('SettingStore.VOLUMN');
   }
 
   get noiseMode(): number {
