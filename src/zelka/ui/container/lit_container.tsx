@@ -8,6 +8,7 @@ import { log } from '../../../commfunc/log';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import type { Size } from '../../cmd/wire_read';
 import type { BaseLayer } from '../../layer/base_layer';
 import type { BasicPage0 } from '../../layer/page/basic_page0';
 import { LITPage } from '../../layer/page/lit_page';
@@ -91,6 +92,10 @@ function Background({ page }: { page: LITPage }) {
   );
 }
 
+function sized(s: Size | null | undefined): Size | null {
+  return s && s.width > 0 && s.height > 0 ? s : null;
+}
+
 /** The window of an ink-page layer; `editable` for live and local boards, `prepare` for a lesson preparation. */
 export function LITContainer({
   layer,
@@ -110,7 +115,9 @@ export function LITContainer({
     layer,
   );
   const page = layer.current;
-  const size = layer.contentSize;
+  // the board's own ink layer often comes without a size of its own: it is as large as the board
+  const boardSize = board?.viewDimension ?? layer.section.state?.dimension ?? null;
+  const size = sized(layer.contentSize) ?? boardSize ?? layer.contentSize;
   if (!(page instanceof LITPage)) return <div data-lit-container={layer.id} data-empty="" />;
   const editAble = layer.section.state?.editable ?? false;
   const mode = board?.drawMode ?? menuStore.drawMode;
@@ -119,7 +126,7 @@ export function LITContainer({
   const dark = layer.section.isBlackTheme;
   const scroll = pageScroll(page, layer);
   const userScroll = shouldAcceptUserOffset(board);
-  const win = layer.size ?? size;
+  const win = sized(layer.size) ?? boardSize ?? size;
   return (
     <div
       data-lit-container={layer.id}
