@@ -13,6 +13,7 @@ import './zelka/layer/transform/strategies/index';
 import { setDefaultRasteriser } from './zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from './zelka/layer/page/stroke_picture';
 import { menuStore } from './zelka/recorder/menu_store';
+import { installBoardContainers } from './zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from './zelka/ui/container/lit_layer/canvas_picture';
 
 function stackOf(e: unknown): string {
@@ -42,6 +43,7 @@ installBrowserPlatform();
 setKeyboardEnv(browserKeyboardEnv());
 setDefaultPictureBuilder(canvasPictureBuilder);
 setDefaultRasteriser(canvasRasteriser);
+installBoardContainers();
 menuStore.install();
 
 const state = new MainState();

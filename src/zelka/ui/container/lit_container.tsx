@@ -14,6 +14,7 @@ import type { BasicPage0 } from '../../layer/page/basic_page0';
 import { LITPage } from '../../layer/page/lit_page';
 import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
+import { PlaceholderContainer, setContainerView } from '../frame_board/container_view';
 import { useBoardController } from './board_drag';
 import { HeaderBar } from './header_bar';
 import { ContentCanvas } from './lit_layer/content_canvas';
@@ -293,4 +294,9 @@ export function boardContainer(layer: BaseLayer, kind: string): ReactNode | null
     default:
       return null;
   }
+}
+
+/** Makes the frame board build these windows; the kinds they do not cover keep the frame board's placeholder. */
+export function installBoardContainers(): void {
+  setContainerView((p) => boardContainer(p.layer, p.kind) ?? <PlaceholderContainer {...p} />);
 }

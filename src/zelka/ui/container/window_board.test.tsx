@@ -109,7 +109,7 @@ describe('dragging a window by its header bar', () => {
     const { container } = mount(frame(layer));
     const before = renders;
     await act(async () => drag(container.querySelector('[data-header-bar="2"]') as Element, [[30, 40]]));
-    const placed = container.querySelector('[data-window-frame="2"]') as HTMLElement;
+    const placed = container.querySelector('[data-window-frame="2"]')?.parentElement as HTMLElement;
     expect([placed.style.left, placed.style.top]).toEqual(['130px', '192px']);
     expect(renders).toBe(before);
   });

@@ -5,59 +5,13 @@
  * re-renders only when the window is maximised or restored. Both layouts keep the content in the same
  * place of the tree, so a web page or a player inside keeps its state across the switch.
  */
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { Size } from '../../cmd/wire_read';
 import type { BaseLayer } from '../../layer/base_layer';
+import { PositionAbleWidget } from '../frame_board/position_able_widget';
 import { ResizeBar } from './resize_bar';
-
-/** The rectangle of a windowed frame: the content area with the bars above, below and beside it. */
-export function frameRect(
-  layer: BaseLayer,
-  header: number,
-  bottom: number,
-  side: number,
-  withHeight: boolean,
-): { left: number; top: number; width: number; height: number } {
-  const o = layer.offset ?? { x: 0, y: 0 };
-  const s = layer.size ?? { width: 0, height: 0 };
-  return { left: o.x, top: o.y - header, width: s.width + side, height: header + (withHeight ? s.height : 0) + bottom };
-}
-
-export interface PositionAbleWidgetProps {
-  readonly layer: BaseLayer;
-  readonly headerHeight?: number;
-  readonly bottomHeight?: number;
-  readonly sideBarWidth?: number;
-  readonly calculateElementHeight?: boolean;
-  /** Fills the board instead (a maximised window). */
-  readonly fill?: boolean;
-  readonly children: ReactNode;
-}
-
-/** Places a frame body at its layer's rectangle and follows every move of the layer by itself. */
-export function PositionAbleWidget({
-  layer,
-  headerHeight = 0,
-  bottomHeight = 0,
-  sideBarWidth = 0,
-  calculateElementHeight = true,
-  fill = false,
-  children,
-}: PositionAbleWidgetProps) {
-  const [, follow] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => layer.addListener(() => follow()), [layer]);
-  const r = frameRect(layer, headerHeight, bottomHeight, sideBarWidth, calculateElementHeight);
-  const place: CSSProperties = fill
-    ? { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }
-    : { position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height };
-  return (
-    <div data-window-frame={layer.id} style={{ ...place, contain: 'layout' }}>
-      {children}
-    </div>
-  );
-}
 
 export interface WindowBoardProps {
   readonly layer: BaseLayer;
@@ -176,16 +130,18 @@ export function WindowBoard({
       ) : null}
     </div>
   );
+  // a maximised window sits at (0, 0) at the board's size: placed without its bars, it fills the board
   return (
     <PositionAbleWidget
-      fill={maximised}
-      layer={layer}
-      headerHeight={headerHeight}
-      bottomHeight={bottomHeight}
-      sideBarWidth={sideBarWidth}
-      calculateElementHeight={calculateElementHeight}
+      element={layer}
+      headerHeight={maximised ? 0 : headerHeight}
+      bottomHeight={maximised ? 0 : bottomHeight}
+      sideBarWidth={maximised ? 0 : sideBarWidth}
+      calculateElementHeight={maximised || calculateElementHeight}
     >
-      {body}
+      <div data-window-frame={layer.id} style={{ position: 'absolute', inset: 0 }}>
+        {body}
+      </div>
     </PositionAbleWidget>
   );
 }
