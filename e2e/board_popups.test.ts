@@ -1,0 +1,121 @@
+import type { CDPSession } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { withTestPage } from './dev_session';
+
+const session = withTestPage('/e2e/pages/board_popups.html', 'board popups ready');
+let cdp: CDPSession;
+beforeAll(async () => {
+  cdp = await session.page.context().newCDPSession(session.page);
+});
+
+const calls = () => session.page.evaluate('window.popups.calls()') as Promise<string[]>;
+const menuCalls = () => session.page.evaluate('window.popups.menuCalls()') as Promise<string[]>;
+/** The page numbers the strip shows, left to right. */
+const shown = () =>
+  session.page.$$eval('[data-thumb-list] > [data-thumb-target]', (els) =>
+    els.map((e) => (e as HTMLElement).dataset.page ?? ''),
+  );
+/** The entries left to right, by the entry each item shows (pages keep their entry when they move). */
+const entries = () =>
+  session.page.$$eval('[data-thumb-list] > [data-thumb-target]', (els) =>
+    els.map((e) => (e as HTMLElement).dataset.entry ?? ''),
+  );
+
+async function itemBox(i: number) {
+  const b = await session.page.locator(`[data-thumb-list] > [data-thumb-target][data-index="${i}"]`).boundingBox();
+  if (!b) throw new Error(`no item ${i}`);
+  return b;
+}
+
+describe('the page thumbnails of a book', () => {
+  it('are a popup 5 × 112 + 16 wide for six pages, and a tap in browse mode shows the page in the highlight colour', async () => {
+    await session.page.screenshot({ path: '/tmp/board_popups.png' });
+    const frame = await session.page.locator('[data-thumbnail-frame]').boundingBox();
+    expect([frame?.width, frame?.height]).toEqual([576, 146]);
+    expect(await shown()).toEqual(['1', '2', '3', '4', '5', '6']);
+    const b = await itemBox(3);
+    await session.page.mouse.click(b.x + 40, b.y + 30);
+    expect(await calls()).toEqual(['show 3']);
+    const number = session.page.locator('[data-thumb-list] > [data-index="3"] div >> text="3"');
+    expect(await number.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(16, 190, 160)');
+  });
+
+  it('move page 2 dragged onto page 4 to 5 in the book, the dragged page then fourth in the strip', async () => {
+    await session.page.locator('[data-action="edit"]').click();
+    const before = await entries();
+    const from = await itemBox(2);
+    const to = await itemBox(4);
+    const y = from.y + 30;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', from.x + 20);
+    await touch('touchMove', from.x + 22);
+    expect(await session.page.locator('[data-drag-avatar]').count()).toBe(1);
+    await touch('touchMove', to.x + 20); // dropped on the item of page 4
+    await session.page.waitForTimeout(400);
+    await touch('touchEnd', 0);
+    // page 3, shown before, is shown again under its new number 2
+    await expect.poll(calls).toEqual(['show 3', 'move 2 5', 'show 2']);
+    const [e1, e2, e3, e4, e5, e6] = before;
+    expect(await entries()).toEqual([e1, e3, e4, e2, e5, e6]);
+    expect(await shown()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(await session.page.locator('[data-drag-avatar]').count()).toBe(0);
+  });
+
+  it('delete nothing while none is selected, and the selected pages after the confirmation', async () => {
+    await session.page.locator('[data-action="delete"]').click();
+    expect(await session.page.locator('text=confirm_delete_page').count()).toBe(0);
+    for (const i of [1, 3]) {
+      const b = await itemBox(i);
+      await session.page.mouse.click(b.x + 40, b.y + 30);
+    }
+    expect(await session.page.locator('[data-selected]').count()).toBe(2);
+    await session.page.locator('[data-action="delete"]').click();
+    await session.page.locator('[data-prompt] [data-button="confirm"]').click();
+    await expect.poll(calls).toEqual(['show 3', 'move 2 5', 'show 2', 'delete 1', 'delete 2']);
+    expect(await shown()).toEqual(['1', '2', '3', '4']);
+    await session.page.locator('[data-action="finish"]').click();
+    expect(await session.page.locator('[data-action="edit"]').count()).toBe(1);
+  });
+});
+
+describe('the menu on a participant', () => {
+  const items = (name: string) =>
+    session.page.$$eval(`[data-menu="${name}"] [data-operation]`, (els) =>
+      els.map((e) => (e as HTMLElement).dataset.operation),
+    );
+
+  it.each([
+    { name: 'online', want: ['integral', 'divider', 'calling', 'mute', 'permanentlyMute'], height: '168' },
+    { name: 'muted', want: ['permanentlyMute'], height: '42' },
+    { name: 'offline', want: ['mute', 'permanentlyMute'], height: '84' },
+  ])('offers, for the $name participant, $want', async ({ name, want, height }) => {
+    expect(await items(name)).toEqual(want);
+    expect(await session.page.locator(`[data-menu="${name}"] [data-header-expand]`).getAttribute('data-height')).toBe(
+      height,
+    );
+  });
+
+  it('closes at once for an offline participant in a problem report', async () => {
+    expect(await session.page.locator('[data-menu="feedback"] [data-header-expand]').count()).toBe(0);
+    expect(await menuCalls()).toContain('feedback close');
+  });
+
+  it('opens the points beside the menu, gives points and closes; mute runs and closes', async () => {
+    await session.page.locator('[data-menu="online"] [data-operation="integral"] button').click();
+    expect(await session.page.locator('[data-menu="online"] [data-add-point]').count()).toBe(1);
+    await session.page.locator('[data-menu="online"] [data-add-point] >> text="+5"').click();
+    await session.page.locator('[data-menu="muted"] [data-operation="permanentlyMute"] button').click();
+    expect((await menuCalls()).filter((c) => !c.startsWith('feedback'))).toEqual([
+      'online click integral',
+      'online reward 5',
+      'online close',
+      'muted click permanentlyMute',
+      'muted permanent',
+      'muted close',
+    ]);
+    expect(await session.page.locator('[data-menu="muted"] [data-operation="permanentlyMute"]').textContent()).toBe(
+      'permanently_unmute',
+    );
+  });
+});

@@ -1,0 +1,365 @@
+/**
+ * The page-thumbnail strip of a book: a popup with one miniature per page. A tap shows its page;
+ * in edit mode taps select pages, a drag moves a page to another place and "delete" removes the
+ * selected pages after a confirmation.
+ */
+import { observer } from 'mobx-react-lite';
+import {
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { log } from '../../../commfunc/log';
+import { clock } from '../../../platform/clock';
+import { Prompt } from '../../../tobek_ui/component/prompt';
+import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import type { Size } from '../../cmd/wire_read';
+import { LITPage } from '../../layer/page/lit_page';
+import { getTrans } from '../../util/translate';
+import { BoardView } from '../board_view';
+import { ContentCanvas } from '../container/lit_layer/content_canvas';
+import { type BookSection, DataModel, NAIL_HEIGHT, NAIL_STEP, type NailInfo, thumbnailPopupWidth } from './data_model';
+import { dragProbeX, EDGE_STRIP } from './drag_probe';
+
+const HIGHLIGHT = 0xff10bea0;
+/** Travel (px) within which a press is a tap, not a drag. */
+const TAP_SLOP = 8;
+const DELETE_RED = 0xfffe5250;
+
+/** The miniature of a drawing page: its content canvas at the board's size, as wide as the slot. */
+export function Thumbnail({ page, dimension }: { page: LITPage; dimension: Size }) {
+  const layer = page.layer;
+  if (!layer) return null;
+  return (
+    <BoardView fit={false} layer={layer}>
+      <ContentCanvas page={page} size={dimension} />
+    </BoardView>
+  );
+}
+
+/** What a drag can act on: an item, or an edge strip. */
+type DragTarget = { kind: 'item'; index: number } | { kind: 'strip'; step: number };
+
+function targetAt(x: number, y: number, except: HTMLElement | null): DragTarget | null {
+  for (const el of document.elementsFromPoint(x, y)) {
+    if (!(el instanceof HTMLElement)) continue;
+    const host = el.closest<HTMLElement>('[data-thumb-target]');
+    if (!host || host === except) continue;
+    const step = host.dataset.step;
+    if (step !== undefined) return { kind: 'strip', step: Number(step) };
+    return { kind: 'item', index: Number(host.dataset.index) };
+  }
+  return null;
+}
+
+interface ItemProps {
+  entry: NailInfo;
+  index: number;
+  last: boolean;
+  model: DataModel;
+  dimension: Size;
+  list: () => HTMLElement | null;
+}
+
+const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, model, dimension, list }: ItemProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<{
+    grab: { x: number; y: number };
+    at: { x: number; y: number };
+    startY: number;
+  } | null>(null);
+  /** Where the pointer went down and whether it has travelled since: a pointer that has not is a tap. */
+  const press = useRef<{ x: number; y: number; travelled: boolean } | null>(null);
+  const isCurrent = model.current === entry;
+  const edit = model.status === 2;
+  const margin = last ? 0 : 16;
+  const gap = !entry.page || drag !== null || entry.width < 48;
+
+  const down = (e: ReactPointerEvent<HTMLDivElement>) => {
+    press.current = { x: e.clientX, y: e.clientY, travelled: false };
+    if (!edit || !entry.page) return;
+    const r = box.current?.getBoundingClientRect();
+    if (!r) return;
+    e.currentTarget.setPointerCapture(e.pointerId);
+    model.draggedIndex = model.nails.indexOf(entry);
+    setDrag({
+      grab: { x: e.clientX - r.left, y: e.clientY - r.top },
+      at: { x: e.clientX, y: e.clientY },
+      startY: e.clientY,
+    });
+  };
+  const moveTo = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) p.travelled = true;
+    if (!drag) return;
+    setDrag({ ...drag, at: { x: e.clientX, y: e.clientY } });
+    const l = list()?.getBoundingClientRect();
+    const size = box.current?.getBoundingClientRect();
+    if (!l || !size) return;
+    const left = e.clientX - drag.grab.x;
+    const top = e.clientY - drag.grab.y;
+    if (top + size.height < l.top || top > l.bottom) return;
+    const x = dragProbeX(
+      { left, right: left + size.width },
+      { left: l.left, right: l.right },
+      list()?.scrollLeft ?? 0,
+      model.nails.length,
+    );
+    if (x === null) return;
+    const t = targetAt(x, drag.startY, box.current);
+    if (t?.kind === 'item') model.move(t.index);
+    if (t?.kind === 'strip') {
+      const el = list();
+      if (!el) return;
+      const next = Math.min(Math.max(el.scrollLeft + t.step, 0), el.scrollWidth - el.clientWidth);
+      el.scrollLeft = next;
+      log.info(`darg jump to ${next}`);
+    }
+  };
+  const end = (e: ReactPointerEvent<HTMLDivElement>) => {
+    setDrag(null);
+    const p = press.current;
+    press.current = null;
+    if (e.type !== 'pointerup' || !p || p.travelled) return;
+    if (edit) entry.setSelected(!entry.selected);
+    else model.makeCurrent(entry);
+  };
+
+  const frame: CSSProperties = {
+    width: 96,
+    height: NAIL_HEIGHT,
+    boxSizing: 'border-box',
+    borderRadius: 2,
+    border: `1px solid ${isCurrent ? cssColor(HIGHLIGHT) : '#d6dbe0'}`,
+    overflow: 'hidden',
+    position: 'relative',
+    background: '#fff',
+  };
+  const page = entry.page instanceof LITPage ? entry.page : null;
+  return (
+    <div
+      ref={box}
+      data-thumb-target=""
+      data-index={index}
+      data-page={page ? model.pageNumberOf(page) : ''}
+      data-entry={keyOf(entry)}
+      onPointerDown={down}
+      onPointerMove={moveTo}
+      onPointerUp={end}
+      onPointerCancel={end}
+      style={{ flex: 'none', width: entry.width + margin, height: gap ? 72 : 100, touchAction: 'none' }}
+    >
+      {!gap && page && (
+        <div style={{ width: 96, height: 100 }}>
+          <div style={frame}>
+            <Thumbnail page={page} dimension={dimension} />
+            {entry.selected && (
+              <div
+                data-selected=""
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  background: cssColor(withOpacity(0xff000000, 0.5)),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: cssColor(HIGHLIGHT),
+                  fontSize: 21,
+                }}
+              >
+                ✓
+              </div>
+            )}
+          </div>
+          <div
+            style={{
+              marginTop: 2,
+              textAlign: 'center',
+              fontSize: 12,
+              lineHeight: 1.5,
+              color: isCurrent ? cssColor(HIGHLIGHT) : '#666',
+            }}
+          >
+            {model.pageNumberOf(page)}
+          </div>
+        </div>
+      )}
+      {drag &&
+        page &&
+        createPortal(
+          <div
+            data-drag-avatar=""
+            style={{
+              position: 'fixed',
+              left: drag.at.x - drag.grab.x,
+              top: drag.at.y - drag.grab.y,
+              width: 105.6,
+              height: 79.2,
+              boxSizing: 'border-box',
+              border: `1px solid ${cssColor(HIGHLIGHT)}`,
+              borderRadius: 2,
+              overflow: 'hidden',
+              background: '#fff',
+              pointerEvents: 'none',
+              zIndex: 10,
+            }}
+          >
+            <Thumbnail page={page} dimension={dimension} />
+          </div>,
+          document.body,
+        )}
+    </div>
+  );
+});
+
+const ThumbnailList = observer(function ThumbnailList({ model, dimension }: { model: DataModel; dimension: Size }) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const timer = clock.setTimeout(() => {
+      const at = model.current ? model.nails.indexOf(model.current) : 1;
+      list.current?.scrollTo({ left: (at - 1) * NAIL_STEP, behavior: 'smooth' });
+    }, 100);
+    return () => clock.clearTimeout(timer);
+  }, [model]);
+  const entries = model.nails;
+  const strip = (side: 'left' | 'right'): CSSProperties => ({
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    [side]: 0,
+    width: EDGE_STRIP,
+  });
+  return (
+    <div style={{ position: 'relative', height: 100 }}>
+      <div
+        ref={list}
+        data-thumb-list=""
+        style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height: 100, scrollbarWidth: 'none' }}
+      >
+        {entries.slice(1).map((entry, i) => (
+          <ThumbnailInfo
+            key={keyOf(entry)}
+            entry={entry}
+            index={i + 1}
+            last={i === entries.length - 2}
+            model={model}
+            dimension={dimension}
+            list={() => list.current}
+          />
+        ))}
+      </div>
+      <div data-thumb-target="" data-step={-5} style={strip('left')} />
+      <div data-thumb-target="" data-step={5} style={strip('right')} />
+    </div>
+  );
+});
+
+const keys = new WeakMap<NailInfo, number>();
+let nextKey = 1;
+function keyOf(entry: NailInfo): number {
+  let k = keys.get(entry);
+  if (k === undefined) keys.set(entry, (k = nextKey++));
+  return k;
+}
+
+export interface ThumbnailFrameProps {
+  section: BookSection;
+  windowManager: WindowManager;
+  /** The board's logical size. */
+  dimension: Size;
+  portrait: boolean;
+}
+
+export const ThumbnailFrame = observer(function ThumbnailFrame({
+  section,
+  windowManager,
+  dimension,
+  portrait,
+}: ThumbnailFrameProps) {
+  const [model] = useState(() => new DataModel(section));
+  const { upgrade } = useThemeColors();
+  useLayoutEffect(() => () => model.dispose(), [model]);
+  const edit = model.status === 2;
+  const text = (color: number, enabled = true): CSSProperties => ({
+    border: 'none',
+    background: 'none',
+    padding: 0,
+    fontSize: 14,
+    color: cssColor(enabled ? color : withOpacity(color, 0.4)),
+    cursor: 'pointer',
+  });
+  const confirmDelete = () => {
+    if (!model.hasElementSelected) return;
+    // the prompt closes itself, then confirms on the next turn of the event loop
+    const prompt = (
+      <Prompt
+        message={getTrans('confirm_delete_page')}
+        type={1}
+        cancelText={getTrans('cancel')}
+        confirmText={getTrans('confirm')}
+        onConfirm={() => model.delete()}
+      />
+    );
+    void windowManager.showWidget(prompt, { type: 2, positionable: false, mask: 0x00000000 });
+  };
+  return (
+    <div
+      data-thumbnail-frame=""
+      style={{
+        width: thumbnailPopupWidth(model.nails.length, portrait),
+        height: 146,
+        boxSizing: 'border-box',
+        borderRadius: 6,
+        background: cssColor(upgrade.neutral.colorBgElevated),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          height: 46,
+          padding: '0 16px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: edit ? 'space-between' : 'flex-end',
+        }}
+      >
+        {edit && (
+          <button
+            type="button"
+            data-action="delete"
+            style={text(DELETE_RED, model.hasElementSelected)}
+            onClick={confirmDelete}
+          >
+            {getTrans('delete')}
+          </button>
+        )}
+        {edit ? (
+          <button
+            type="button"
+            data-action="finish"
+            style={text(HIGHLIGHT)}
+            onClick={() => {
+              model.setStatus(1);
+              model.unSelectedAll();
+            }}
+          >
+            {getTrans('finish')}
+          </button>
+        ) : (
+          <button type="button" data-action="edit" style={text(HIGHLIGHT)} onClick={() => model.setStatus(2)}>
+            {getTrans('edit')}
+          </button>
+        )}
+      </div>
+      <div style={{ padding: '0 16px' }}>
+        <ThumbnailList model={model} dimension={dimension} />
+      </div>
+    </div>
+  );
+});
