@@ -4,7 +4,6 @@
  */
 import { events } from '../../commfunc/event';
 import { log } from '../../commfunc/log';
-import { Nuvro } from '../../nuvro/nuvro';
 import type { CmdInfo } from '../cmd/base_cmd';
 import type { CreateLayerCmd } from '../cmd/layer_cmd';
 import { MediaCmd } from '../cmd/media_cmd';
@@ -108,22 +107,10 @@ function contentRatio(layer: MediaLayer): number {
   return c.height === 0 ? 0 : c.width / c.height;
 }
 
-/** Stops receiving a stream whose window closed; failures of the RTC engine are only logged. */
-function muteStream(uid: string): void {
-  Nuvro.muteRemoteVideo(uid, true, 0).catch((e: unknown) => log.error(`muteRemoteVideo failed ${String(e)}`));
-  Nuvro.muteRemoteAudio(uid, true).catch((e: unknown) => log.error(`muteRemoteAudio failed ${String(e)}`));
-}
-
-/** The stream a camera or mirror window showed ends when it closes. */
+/** The stream a live window showed ends when it closes. */
 function endStream(layer: MediaLayer): void {
   const page = layer.pageAt(0);
-  if (page?.constructor === ScreenMirrorPage0) {
-    layer.section.state?.live?.screenMirrorClosed();
-    const uid = (page as ScreenMirrorPage0).uid;
-    if (uid !== null) muteStream(uid);
-  } else if (page instanceof LiveMediaPage0) {
-    page.layerClosed();
-  }
+  if (page instanceof LiveMediaPage0) page.layerClosed();
 }
 
 /** A participant's camera (7), a shared video (8) or the auxiliary camera (16), shown as a live stream. */
@@ -186,8 +173,7 @@ export class ScreenShareLayer extends LegacyVideoLayer {
 
   override closed(): void {
     super.closed();
-    const page = this.pageAt(0);
-    if (page instanceof ScreenSharePage0) page.layerClosed();
+    endStream(this);
   }
 }
 

@@ -33,6 +33,17 @@ export interface LiveHost {
   setUsingDesktop(on: boolean): void;
   /** The screen mirror window was closed. */
   screenMirrorClosed(): void;
+  /** The screen mirror window got its stream. */
+  screenMirrorOpened(): void;
+  /** A comment-live class: the teacher's own pad shares its screen. */
+  readonly isCommentLive: boolean;
+  /** A participant's camera was put on the board ([22, uid, value] is delivered here). */
+  newHeaderShare(uid: string, value: unknown): void;
+  /** That camera's window closed ([23, uid] is delivered here). */
+  headShareClosed(uid: string): void;
+  /** The auxiliary camera's window got its stream ([49, uid, value] is delivered here). */
+  auxiliaryCameraOpened(uid: string, value: unknown): void;
+  auxiliaryCameraClosed(): void;
 }
 
 /** How a file name is resolved: whose it is, and for a document held by the host, which part of it. */
@@ -56,6 +67,10 @@ export interface SectionHost {
   readonly isRecorder: boolean;
   /** The board's logical size; null before it is known. */
   readonly dimension: Size | null;
+  /** The size media windows fit to: a local recording's own board size when known, else `dimension`. */
+  readonly boardSize: Size | null;
+  /** A local recording, lesson preparation or book recording board. */
+  readonly isLocalKind: boolean;
   /** Logical board width; 968 on the 4:3 board. */
   readonly zelkaWidth: number;
   readonly dealer: BoardSignalDealer | null;
@@ -77,6 +92,10 @@ export interface SectionHost {
   genElementId(): number | null;
   /** The command sink: writes the command (sends it in a live class) and applies it. */
   produceCmd(cmd: CmdInfo): Promise<void>;
+  /** Produces the size command of a layer's content. */
+  setSize(layerId: number, size: Size): void;
+  /** Pauses every playing audio or video window but this layer's: one medium plays at a time. */
+  pauseOtherMedias(layerId: number): void;
   /**
    * A stored name or address to the file to play or show ("" when refused or unknown). `own` marks
    * a name this device wrote itself; any other comes from another participant and is judged as such.

@@ -52,12 +52,40 @@ export class FakeLive implements LiveHost {
   screenMirrorClosed(): void {
     this.mirrorsClosed++;
   }
+
+  isCommentLive = false;
+  /** What the live media pages told the board, in order. */
+  readonly told: unknown[][] = [];
+
+  screenMirrorOpened(): void {
+    this.told.push(['screenMirrorOpened']);
+  }
+
+  newHeaderShare(uid: string, value: unknown): void {
+    this.told.push(['newHeaderShare', uid, value]);
+  }
+
+  headShareClosed(uid: string): void {
+    this.told.push(['headShareClosed', uid]);
+  }
+
+  auxiliaryCameraOpened(uid: string, value: unknown): void {
+    this.told.push(['auxiliaryCameraOpened', uid, value]);
+  }
+
+  auxiliaryCameraClosed(): void {
+    this.told.push(['auxiliaryCameraClosed']);
+  }
 }
 
 export class TestHost implements SectionHost {
   section: Section | null = null;
   isRecorder = true;
   dimension: Size | null = { width: 1920, height: 1080 };
+  isLocalKind = false;
+  /** The layers `pauseOtherMedias` was asked to spare, and the sizes produced, in order. */
+  readonly pausedOthers: number[] = [];
+  readonly sizes: [number, Size][] = [];
   readonly dealer = new FakeDealer();
   readonly toasts: string[] = [];
   readonly busyCancelled: (number | null)[] = [];
@@ -81,6 +109,18 @@ export class TestHost implements SectionHost {
       this.isRecorder = false;
       this.playSpeed = new ValueNotifier(1.0);
     }
+  }
+
+  get boardSize(): Size | null {
+    return this.dimension;
+  }
+
+  setSize(layerId: number, size: Size): void {
+    this.sizes.push([layerId, size]);
+  }
+
+  pauseOtherMedias(layerId: number): void {
+    this.pausedOthers.push(layerId);
   }
 
   get zelkaWidth(): number {

@@ -1,10 +1,13 @@
 /** The content pages of audio (types 6, 19) and video (types 2, 20) windows: one player kept in step with the board clock. */
 import { log } from '../../../commfunc/log';
-import type { AiTagInfo } from '../../cmd/ai_cmd';
+import { type AiTagInfo, AiTagInfosCmd } from '../../cmd/ai_cmd';
 import type { CmdInfo } from '../../cmd/base_cmd';
-import { SetSizeCmd } from '../../cmd/layer_page_cmd';
+import { SetSizeCmd, ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { MediaCmd, MediaVolumeCmd, PlayAVCmd } from '../../cmd/media_cmd';
+import type { MediaPlayerController } from '../../controller/media_player_controller';
+import { currentUser } from '../../recorder/current_user';
 import { menuStore } from '../../recorder/menu_store';
+import { PermissionManager } from '../../recorder/permission_manager';
 import { getTrans } from '../../util/translate';
 import type { BaseLayer } from '../base_layer';
 import { cmdListText } from '../base_page';
@@ -85,10 +88,13 @@ export class MediaPage0 extends SimplePage0 {
     this.doPlay().catch((e: unknown) => log.error(`MediaPage0@update: media failed ${String(e)}`));
   }
 
-  /** The file to play: element 2 of a list address, else the address, resolved by the board. */
+  /**
+   * The file to play: element 2 of a list address, else the address, resolved by the board. A name
+   * from another participant plays only as a network address or a file of the board's own folder.
+   */
   private async resolve(addr: MediaAddress): Promise<string> {
     const name = LIST_ADDRESS_TYPES.has(this.layerType ?? -1) && Array.isArray(addr) ? addr[2] : addr;
-    return (await this.section?.state?.resolveFileName(name)) ?? '';
+    return (await this.section?.state?.resolveFileName(name, { own: this.media.addrOwn })) ?? '';
   }
 
   /** Sets the player up for a new address (then applies a waiting volume), and seeks and plays or pauses it. */
@@ -118,7 +124,7 @@ export class MediaPage0 extends SimplePage0 {
       return;
     }
     m.diag('setup_begin', { extra: `resolvedAddr=${loggedAddress(file)}` });
-    let player: Awaited<ReturnType<MediaPlayer['setup']>> | null = null;
+    let player: MediaPlayerController | null = null;
     try {
       player = await this.setup(file);
     } catch (e) {
@@ -141,7 +147,7 @@ export class MediaPage0 extends SimplePage0 {
   }
 
   /** The page's own player set-up (a video page also sizes its window). */
-  setup(file: string): ReturnType<MediaPlayer['setup']> {
+  setup(file: string): Promise<MediaPlayerController> {
     return this.media.setup(file);
   }
 
@@ -160,14 +166,57 @@ export class MediaPage0 extends SimplePage0 {
 export class VideoPage0 extends MediaPage0 {
   /** Width over height of the video, from the last size command. */
   aspectRatio: number | null = null;
-  /** The AI tags of the video (filled by the AI tag command). */
+  /** The AI tags of the video (filled by the AI tag command for the speaker). */
   aiTagInfos: AiTagInfo[] = [];
 
   override async processCmd(cmd: CmdInfo): Promise<number> {
-    if (cmd.constructor === SetSizeCmd) {
+    const k = cmd.constructor;
+    if (k === SetSizeCmd) {
       const { width, height } = (cmd as SetSizeCmd).size;
       if (height !== 0) this.aspectRatio = width / height;
+    } else if (k === AiTagInfosCmd) {
+      const me = currentUser();
+      if (me && PermissionManager.getInstance().isSupportInsertAiVideo(me.userType))
+        this.aiTagInfos = [...(cmd as AiTagInfosCmd).tagInfos];
     }
     return super.processCmd(cmd);
+  }
+
+  /**
+   * A recorder sizes a video window it knows no size of yet to the board width at the video's
+   * aspect ratio; the local kinds then show its drawing page.
+   */
+  override async setup(file: string): Promise<MediaPlayerController> {
+    const player = await super.setup(file);
+    const state = this.section?.state;
+    const layer = this.layer;
+    const ratio = player.aspectRatio;
+    if (!state?.isRecorder || !layer || layer.isClosed || this.aspectRatio !== null || !(ratio > 0)) return player;
+    const board = state.boardSize ?? state.dimension;
+    if (!board) return player;
+    const size = { width: board.width, height: board.width / ratio };
+    layer.setSize(size);
+    state.setSize(layer.id, size);
+    if (state.isLocalKind) await state.produceCmd(new ShowPageCmd({ layer: layer.id, page: 0, pageNo: 1 }));
+    return player;
+  }
+}
+
+/** The small control handle over a board media player that the media controller bar drives. */
+export class VideoController {
+  constructor(readonly player: MediaPlayerController) {}
+
+  get isPlaying(): boolean {
+    return this.player.isPlaying;
+  }
+
+  /** Whole ms. */
+  get duration(): number {
+    return Math.trunc(this.player.durationMs);
+  }
+
+  /** Whole ms. */
+  get currentTime(): number {
+    return Math.trunc(this.player.positionMicros / 1000);
   }
 }

@@ -4,11 +4,18 @@ import { FakeClock, setClock } from '../../../platform/clock';
 import { type MediaPlayback, type MediaSource, setMediaPlaybackFactory } from '../../../platform/media_player';
 import { installPlatform, platform } from '../../../platform/platform';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { ShowPageCmd } from '../../cmd/layer_page_cmd';
+import type { MediaPlayerController } from '../../controller/media_player_controller';
+import { setCurrentUserSource } from '../../recorder/current_user';
 import { MenuStore, setMenuStore } from '../../recorder/menu_store';
+import type { BoardUser } from '../../recorder/permission_manager';
+import { resolveSessionFileName } from '../../recorder/recorder_state';
+import { getTrans } from '../../util/translate';
+import type { BaseLayer } from '../base_layer';
 import { Section } from '../section';
 import { TestHost } from '../test_host';
 import type { BasicPage0 } from './basic_page0';
-import { loggedAddress, type MediaPage0 } from './media_page0';
+import { loggedAddress, type MediaPage0, VideoController, type VideoPage0 } from './media_page0';
 
 /** A player that records what the page asks of it; initialising and seeking can be held or made to fail. */
 class FakePlayback implements MediaPlayback {
@@ -178,10 +185,22 @@ describe('an audio window', () => {
     await flush();
     expect(calls).toEqual(['seek 6000', 'play']);
     expect(audio.media.deltaTime).toBe(6000);
-    // while paused the play time is the stored position, however the clock moves
+    expect(host.pausedOthers).toEqual([2]);
+    const line = logs.find((l) => l.includes('[MediaSync] cmd38_received'));
+    expect(line).toContain('layer=2 file=a.mp3 cmdTime=10000 playTimeCmd=4000 playing=true deltaTime=6000');
+    expect(line).toContain('currentTime=12000 logicalPlayTime=6000 posBeforeMs=0 durationMs=60000');
+    expect(line).toContain('innerCmd=false fromFile=false');
+    // while paused the play time is the stored position, however the clock moves; nothing else is paused
     await host.apply('[[2,0,13000],38,7000,false]');
     host.currentTime = 50_000;
     expect(audio.media.playTime).toBe(7000);
+    expect(host.pausedOthers).toEqual([2]);
+  });
+
+  it('a replay asks no board to pause other media', async () => {
+    const { host } = board({ playback: true });
+    await host.apply('[[2,0,0],37,"a.mp3",0,false]', '[[2,0,10000],38,4000,true]');
+    expect(host.pausedOthers).toEqual([]);
   });
 
   it.each([
@@ -350,4 +369,107 @@ it('a closed window no longer follows the play speed', async () => {
   (host.playSpeed as ValueNotifier<number>).value = 3;
   expect(calls).toEqual([]);
   expect([audio.media.controller, audio.media.speed]).toEqual([null, 1]);
+});
+
+/** A board that resolves names against its session folder as the recorder kinds do. */
+class FolderHost extends TestHost {
+  override async resolveFileName(name: unknown, from?: { readonly own?: boolean }): Promise<string> {
+    return resolveSessionFileName('/session', name, from);
+  }
+}
+
+describe('a video window', () => {
+  function videoBoard(opts: { local?: boolean; type?: number } = {}) {
+    const host = new TestHost();
+    host.isLocalKind = opts.local ?? false;
+    host.playing = true;
+    const section = new Section(host);
+    section.createLayer(new CreateLayerCmd(opts.type ?? 2, { layerId: 3, zIndex: 2 }));
+    const layer = section.layerAt(3) as BaseLayer;
+    return { host, section, layer, video: layer.pageAt(0) as VideoPage0 };
+  }
+
+  it.each([
+    { local: false, shown: [] },
+    { local: true, shown: [1] },
+  ])(
+    'set up with no size known is sized to the board width at its ratio; local $local shows $shown',
+    async ({ local, shown }) => {
+      configure = (p) => {
+        p.aspectRatio = 2;
+      };
+      const { host, layer } = videoBoard({ local });
+      const pages: number[] = [];
+      const produce = host.produceCmd.bind(host);
+      host.produceCmd = async (cmd) => {
+        if (cmd instanceof ShowPageCmd) pages.push(cmd.pageNo ?? -1);
+        await produce(cmd);
+      };
+      await host.apply('[[3,0,0],37,"v.mp4",0,false]');
+      await flush();
+      expect(layer.contentSize).toEqual({ width: 1920, height: 960 });
+      expect(host.sizes).toEqual([[3, { width: 1920, height: 960 }]]);
+      expect(pages).toEqual(shown);
+    },
+  );
+
+  it('a window that got its size keeps it at set-up; a replay never sizes', async () => {
+    const sized = videoBoard();
+    await sized.host.apply('[[3,0,0],52,[640.0,480.0]]', '[[3,0,0],37,"v.mp4",0,false]');
+    await flush();
+    expect([sized.video.aspectRatio, sized.host.sizes]).toEqual([4 / 3, []]);
+    expect(sized.layer.contentSize).toEqual({ width: 640, height: 480 });
+
+    const host = new TestHost({ playback: true });
+    const section = new Section(host);
+    section.createLayer(new CreateLayerCmd(2, { layerId: 3, zIndex: 2 }));
+    await host.apply('[[3,0,0],37,"v.mp4",0,false]');
+    await flush();
+    expect(host.sizes).toEqual([]);
+  });
+
+  it.each([
+    { userType: 'speaker', kept: 1 },
+    { userType: 'listener', kept: 0 },
+  ])('keeps the AI tags of a video for the $userType: $kept', async ({ userType, kept }) => {
+    const prev = setCurrentUserSource(
+      () => ({ id: 'me', name: 'me', userType, restrictPerm: false, power: 0 }) as unknown as BoardUser,
+    );
+    const { host, video } = videoBoard();
+    await host.apply('[[3,0,0],62,[[1500,"a"]]]');
+    setCurrentUserSource(prev);
+    expect(video.aiTagInfos).toHaveLength(kept);
+  });
+
+  it('its controller reads the player in whole ms', async () => {
+    const { host, video } = videoBoard();
+    await host.apply('[[3,0,0],37,"v.mp4",0,false]');
+    await flush();
+    const c = new VideoController(video.media.controller as MediaPlayerController);
+    (players[0] as FakePlayback).positionMs = 1234.9;
+    expect([c.currentTime, c.duration, c.isPlaying]).toEqual([1234, 60_000, false]);
+  });
+});
+
+describe('where a media address may lead', () => {
+  it.each([
+    { who: 'another participant', list: '[[2,0,0],37,"/etc/secret.mp3",0,false]', played: null },
+    { who: 'another participant', list: '[[2,0,0],37,"../up.mp3",0,false]', played: null },
+    { who: 'another participant', list: '[[2,0,0],37,"rec/a.mp3",0,false]', played: 'file /session/rec/a.mp3' },
+    {
+      who: 'another participant',
+      list: '[[2,0,0],37,"HTTPS://cdn.example/a.mp3",0,false]',
+      played: 'network HTTPS://cdn.example/a.mp3',
+    },
+    { who: 'this device', list: '[[2,0,0],37,"/own/take.mp3",0,false]', played: 'file /own/take.mp3' },
+  ])('from $who, $list plays $played', async ({ who, list, played }) => {
+    const host = new FolderHost();
+    const section = new Section(host);
+    section.createLayer(new CreateLayerCmd(6, { layerId: 2, zIndex: 2 }));
+    if (who === 'this device') await host.produceCmd(host.cmd(list));
+    else await host.apply(list);
+    await flush();
+    expect(calls[0] ?? null).toBe(played);
+    expect(host.toasts).toEqual(played === null ? [getTrans('get_media_addr_failed')] : []);
+  });
 });

@@ -15,6 +15,11 @@ export type MediaAddress = string | readonly unknown[] | null;
 /** Board time and play time further apart than this (ms) make the next update seek again. */
 export const RESEEK_THRESHOLD_MS = 50;
 
+/** A network address: the http or https scheme, in any case. */
+export function isNetworkAddress(file: string): boolean {
+  return /^https?:\/\//i.test(file);
+}
+
 /** Two addresses name the same media (list forms by content). */
 export function sameAddress(a: MediaAddress, b: MediaAddress): boolean {
   if (a === b) return true;
@@ -24,6 +29,8 @@ export function sameAddress(a: MediaAddress, b: MediaAddress): boolean {
 
 export class MediaPlayer {
   addr: MediaAddress = null;
+  /** The address came in a command made on this device, so a path of its own may stand as it is. */
+  addrOwn = false;
   /** The address the player was last set up with; another `addr` means a reload. */
   loadedAddr: MediaAddress = null;
   playing = false;
@@ -83,18 +90,36 @@ export class MediaPlayer {
   /** A media command: the address, where the media stands at the command's time, and whether it plays. */
   dealPlay(cmd: MediaCmd): void {
     this.addr = cmd.path ?? cmd.sourceList;
+    this.addrOwn = this.page.section?.isOwnCmd(cmd) ?? false;
     this.deltaTime = (cmd.time ?? 0) - cmd.playTime;
     this.position = cmd.playTime;
     this.playing = cmd.playing;
     this.mediaUpdated = true;
   }
 
-  /** A play or pause of the loaded media. */
+  /** A play or pause of the loaded media; a play pauses every other medium of the board. */
   dealAVCmd(cmd: PlayAVCmd): void {
+    const before = this.posMs();
     this.deltaTime = (cmd.time ?? 0) - cmd.playTime;
     this.playing = cmd.playing;
     this.position = cmd.playTime;
     this.mediaUpdated = true;
+    const c = this.controller;
+    this.diag('cmd38_received', {
+      cmdTime: cmd.time,
+      playTimeCmd: cmd.playTime,
+      playing: cmd.playing,
+      deltaTime: this.deltaTime,
+      currentTime: this.state?.currentTime ?? null,
+      logicalPlayTime: this.playTime,
+      posBeforeMs: before,
+      durationMs: c?.isInitialized ? c.durationMs : null,
+      innerCmd: cmd.inner ? 'true' : 'false',
+      extra: `fromFile=${cmd.restored}`,
+    });
+    const state = this.state;
+    const layerId = this.page.layerId;
+    if (cmd.playing && state?.isRecorder && typeof layerId === 'number') state.pauseOtherMedias(layerId);
   }
 
   /** A replay jumped: board time and the time played differ by more than the threshold, so seek again. */
@@ -188,7 +213,7 @@ export class MediaPlayer {
   async setup(file: string): Promise<MediaPlayerController> {
     this.offControllerListener?.();
     this.offControllerListener = null;
-    const c = file.startsWith('http') ? MediaPlayerController.network(file) : MediaPlayerController.file(file);
+    const c = isNetworkAddress(file) ? MediaPlayerController.network(file) : MediaPlayerController.file(file);
     this.controller = c;
     if (this.controllerListener) this.offControllerListener = c.addListener(this.controllerListener);
     await c.initialize();

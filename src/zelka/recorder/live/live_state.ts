@@ -205,6 +205,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this.classConfig = opts.classConfig ?? null;
     this.accessoryConfig = opts.accessoryConfig ?? null;
     const roster = () => this.roster;
+    const self = this;
     this.live = {
       client: { sendMessage: (text) => this.sendText(text) },
       users: {
@@ -217,6 +218,14 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       isMobileTeach: this.isMobileTeach,
       setUsingDesktop: (on) => this.setUsingDesktop(on),
       screenMirrorClosed: () => this.screenMirrorClosed(),
+      screenMirrorOpened: () => this.screenMirrorOpened(),
+      get isCommentLive() {
+        return self.isCommentLive;
+      },
+      newHeaderShare: (uid, value) => this.newHeaderShare(uid, value),
+      headShareClosed: (uid) => this.headShareClosed(uid),
+      auxiliaryCameraOpened: (uid, value) => this.auxiliaryCameraOpened(uid, value),
+      auxiliaryCameraClosed: () => this.auxiliaryCameraClosed(),
     };
     this.hosts = new WsHostFallback((isAccessory) => {
       const c = this.meetingConfig;
