@@ -4,6 +4,11 @@ import { log } from '../../commfunc/log';
 import { createMediaPlayback, type MediaPlayback, type MediaSource } from '../../platform/media_player';
 import type { MediaPositionSource } from '../util/media_sync_diag_log';
 
+/** A network address: the http or https scheme, in any case; anything else is a file. */
+export function isNetworkAddress(file: string): boolean {
+  return /^https?:\/\//i.test(file);
+}
+
 export class MediaPlayerController implements MediaPositionSource {
   private disposed = false;
 

@@ -58,8 +58,8 @@ export interface FileNameOptions {
   readonly isSdkUser?: boolean;
 }
 
-/** The window services of the board the pages use: toasts and busy marks. */
-export type HostWindows = Pick<WindowManager, 'showToast' | 'cancelBusy'>;
+/** The window services of the board the pages and windows use: toasts, busy marks, prompts and taps. */
+export type HostWindows = Pick<WindowManager, 'showToast' | 'cancelBusy' | 'showWidget' | 'globalTapStream'>;
 
 export interface SectionHost {
   section: Section | null;
@@ -85,6 +85,8 @@ export interface SectionHost {
   readonly live: LiveHost | null;
   /** The local user may change the board now. */
   readonly editable: boolean;
+  /** The local user may steer the shared board (control granted and editable). */
+  readonly controllable: boolean;
   /** The layer the tool bars address; setting it publishes the change. */
   currentLayer: number;
   converter: BaseConverter;

@@ -92,12 +92,15 @@ export class TestHost implements SectionHost {
   readonly windowManager = {
     showToast: (o: { text?: string | null } = {}) => void this.toasts.push(o.text ?? ''),
     cancelBusy: (o: { id?: number | null } = {}) => void this.busyCancelled.push(o.id ?? null),
+    showWidget: async () => null,
+    globalTapStream: null,
   };
   currentTime = 0;
   playing = false;
   playSpeed: ValueNotifier<number> | null = null;
   live: FakeLive | null = null;
   editable = true;
+  controllable = true;
   isSdkUser = false;
   currentLayer = 1;
   converter = new LocalRecorderConverter();

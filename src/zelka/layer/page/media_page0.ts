@@ -204,7 +204,7 @@ export class VideoPage0 extends MediaPage0 {
 
 /** The small control handle over a board media player that the media controller bar drives. */
 export class VideoController {
-  constructor(readonly player: MediaPlayerController) {}
+  constructor(public player: MediaPlayerController) {}
 
   get isPlaying(): boolean {
     return this.player.isPlaying;

@@ -5,7 +5,7 @@
  */
 import { log } from '../../../commfunc/log';
 import type { MediaCmd, PlayAVCmd } from '../../cmd/media_cmd';
-import { MediaPlayerController } from '../../controller/media_player_controller';
+import { isNetworkAddress, MediaPlayerController } from '../../controller/media_player_controller';
 import { MediaSyncDiagLog, type MediaSyncPlayer, type MediaSyncValues } from '../../util/media_sync_diag_log';
 import type { BasePage } from '../base_page';
 
@@ -14,11 +14,6 @@ export type MediaAddress = string | readonly unknown[] | null;
 
 /** Board time and play time further apart than this (ms) make the next update seek again. */
 export const RESEEK_THRESHOLD_MS = 50;
-
-/** A network address: the http or https scheme, in any case. */
-export function isNetworkAddress(file: string): boolean {
-  return /^https?:\/\//i.test(file);
-}
 
 /** Two addresses name the same media (list forms by content). */
 export function sameAddress(a: MediaAddress, b: MediaAddress): boolean {
@@ -207,6 +202,15 @@ export class MediaPlayer {
       extra: `zelkaPlaying=${clockRuns}`,
     });
     this.page.notifyListeners();
+  }
+
+  /** Puts a listener on the current player and on every later one (null takes it off). */
+  setControllerListener(listener: (() => void) | null): void {
+    this.offControllerListener?.();
+    this.offControllerListener = null;
+    this.controllerListener = listener;
+    const c = this.controller;
+    if (c && listener) this.offControllerListener = c.addListener(listener);
   }
 
   /** Makes the player of a resolved file: a network player for an address, else a local-file one. */

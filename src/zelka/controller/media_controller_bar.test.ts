@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../platform/clock';
+import { installPlatform, platform } from '../../platform/platform';
+import type { MediaController } from './media_controller';
+import { MediaControllerBarModel, REFRESH_MS, speedText } from './media_controller_bar';
+
+class Media implements MediaController {
+  currentTime = 0;
+  duration = 65_000;
+  isPlaying = false;
+  readonly calls: string[] = [];
+  async play() {
+    this.calls.push('play');
+  }
+  async pause() {
+    this.calls.push('pause');
+  }
+  async seekTo(ms: number, playing?: boolean) {
+    this.calls.push(`seekTo ${ms} ${playing}`);
+  }
+  async dispose() {}
+}
+
+let clock: FakeClock;
+let prev: ReturnType<typeof setClock>;
+let prevConsole: typeof platform.console;
+beforeEach(() => {
+  clock = new FakeClock(0);
+  prev = setClock(clock);
+  prevConsole = platform.console;
+  installPlatform({ console: () => {} });
+});
+afterEach(() => {
+  setClock(prev);
+  installPlatform({ console: prevConsole });
+});
+
+it.each([
+  [1, '1.0X'],
+  [2, '2.0X'],
+  [0.75, '0.75X'],
+  [1.25, '1.25X'],
+  [1.5, '1.5X'],
+])('speed %s reads %s', (s, text) => expect(speedText(s)).toBe(text));
+
+describe('the media control bar', () => {
+  function bar(checkPlay = (play: boolean) => play) {
+    const media = new Media();
+    let ended = 0;
+    const m = new MediaControllerBarModel({ checkPlay, controller: media, onTimeEnd: () => ended++ }, () => {});
+    m.start();
+    return { m, media, ended: () => ended };
+  }
+
+  it('plays through the play check and follows the media, then ends at the duration: paused, at 0, told', async () => {
+    const { m, media, ended } = bar();
+    await m.play();
+    expect([m.playing, media.calls]).toEqual([true, ['play']]);
+    media.currentTime = 800;
+    clock.advance(REFRESH_MS);
+    expect(m.position).toBe(800);
+    // a jump of more than a second is not followed by the refresh
+    media.currentTime = 5000;
+    clock.advance(REFRESH_MS);
+    expect(m.position).toBe(800);
+    m.position = 64_500;
+    media.currentTime = 65_000;
+    clock.advance(REFRESH_MS);
+    expect([m.position, m.playing, ended(), media.calls.at(-1)]).toEqual([0, false, 1, 'pause']);
+  });
+
+  it('a refused play check leaves it paused; a play at the end seeks to 0', async () => {
+    const refused = bar(() => false);
+    await refused.m.play();
+    expect([refused.m.playing, refused.media.calls]).toEqual([false, []]);
+    const { m, media } = bar();
+    m.position = 65_000;
+    await m.play();
+    expect(media.calls).toEqual(['seekTo 0 true']);
+  });
+
+  it('shows a position at the duration as 0, in whole seconds', () => {
+    const { m } = bar();
+    m.position = 65_000;
+    expect(m.timeLabels).toEqual({ position: '00:00', duration: '01:05' });
+    m.onSeeking(61_999);
+    expect(m.timeLabels.position).toBe('01:01');
+  });
+
+  it('without a controller the duration reads 00:00 and play does nothing', async () => {
+    const m = new MediaControllerBarModel({ checkPlay: () => true, controller: null }, () => {});
+    m.start();
+    await m.play();
+    expect([m.duration, m.timeLabels.duration]).toEqual([0, '00:00']);
+  });
+});

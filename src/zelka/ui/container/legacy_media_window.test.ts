@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { type MediaPlayback, type MediaSource, setMediaPlaybackFactory } from '../../../platform/media_player';
+import { installPlatform, platform } from '../../../platform/platform';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { MediaVolumeCmd, PlayAVCmd } from '../../cmd/media_cmd';
+import type { MediaPage0 } from '../../layer/page/media_page0';
+import { Section } from '../../layer/section';
+import { TestHost } from '../../layer/test_host';
+import { MenuStore, setMenuStore } from '../../recorder/menu_store';
+import { getTrans } from '../../util/translate';
+import { AudioGainSliderModel } from '../component/audio_gain_slider_model';
+import { LegacyMediaWindow, volumeCommandValue } from './legacy_media_window';
+
+/** A player whose state the test sets; it keeps what the page and window ask of it. */
+class Playback implements MediaPlayback {
+  initialized = false;
+  positionMs = 0;
+  durationMs = 20_000;
+  isPlaying = false;
+  error: string | null = null;
+  aspectRatio = 16 / 9;
+  readonly asked: string[] = [];
+  private readonly listeners = new Set<() => void>();
+  constructor(readonly source: MediaSource) {}
+  async initialize() {
+    this.initialized = true;
+  }
+  async seekTo(ms: number) {
+    this.asked.push(`seek ${ms}`);
+    this.positionMs = ms;
+  }
+  async play() {
+    this.asked.push('play');
+    this.isPlaying = true;
+  }
+  async pause() {
+    this.asked.push('pause');
+    this.isPlaying = false;
+  }
+  async setPlaybackSpeed() {}
+  setVolume(v: number) {
+    this.asked.push(`volume ${v}`);
+  }
+  setAudioGain(g: number) {
+    this.asked.push(`gain ${g}`);
+  }
+  addListener(l: () => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  tell() {
+    for (const l of this.listeners) l();
+  }
+  async dispose() {}
+}
+
+let players: Playback[];
+let prevClock: ReturnType<typeof setClock>;
+let clock: FakeClock;
+let prevMenu: MenuStore;
+let menu: MenuStore;
+
+let prevConsole: typeof platform.console;
+
+beforeEach(() => {
+  prevConsole = platform.console;
+  installPlatform({ console: () => {} });
+  players = [];
+  setMediaPlaybackFactory((s) => {
+    const p = new Playback(s);
+    players.push(p);
+    return p;
+  });
+  clock = new FakeClock(0);
+  prevClock = setClock(clock);
+  menu = new MenuStore();
+  prevMenu = setMenuStore(menu);
+});
+afterEach(() => {
+  installPlatform({ console: prevConsole });
+  setMediaPlaybackFactory(null);
+  setClock(prevClock);
+  setMenuStore(prevMenu);
+});
+
+async function flush() {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+/** A recording board with a video window (layer 3) set up, and the commands its sink produced. */
+async function mediaWindow(opts: { live?: boolean; type?: number } = {}) {
+  const host = new TestHost({ live: opts.live });
+  host.playing = true;
+  host.currentTime = 5000;
+  const produced: CmdInfo[] = [];
+  const apply = host.produceCmd.bind(host);
+  host.produceCmd = async (cmd) => {
+    produced.push(cmd);
+    await apply(cmd);
+  };
+  const section = new Section(host);
+  section.createLayer(new CreateLayerCmd(opts.type ?? 2, { layerId: 3, zIndex: 2 }));
+  await host.apply('[[3,0,0],52,[1600.0,900.0]]', '[[3,0,0],37,"v.mp4",0,false]');
+  await flush();
+  const layer = section.layerAt(3);
+  if (!layer) throw new Error('no window');
+  let rebuilds = 0;
+  const w = new LegacyMediaWindow(layer, { mounted: () => true, rebuild: () => rebuilds++ });
+  w.start();
+  produced.length = 0;
+  const player = players[0] as Playback;
+  return { host, section, layer, w, produced, player, page: layer.pageAt(0) as MediaPage0, rebuilds: () => rebuilds };
+}
+
+const playCmds = (cmds: CmdInfo[]) =>
+  cmds.filter((c): c is PlayAVCmd => c instanceof PlayAVCmd).map((c) => [c.playTime, c.playing, c.time]);
+const volumeCmds = (cmds: CmdInfo[]) =>
+  cmds.filter((c): c is MediaVolumeCmd => c instanceof MediaVolumeCmd).map((c) => c.volume);
+
+describe('play, pause and seek in a media window', () => {
+  it('become play commands with the player position and the board time, which drive the page', async () => {
+    const { w, produced, player } = await mediaWindow();
+    const c = w.ensureRecorderMediaController();
+    if (!c) throw new Error('no recorder media controller');
+    player.positionMs = 1500;
+    await c.play();
+    await flush();
+    expect(player.isPlaying).toBe(true);
+    player.positionMs = 2500;
+    await c.pause();
+    await c.seekTo(8000, false);
+    await flush();
+    expect(playCmds(produced)).toEqual([
+      [1500, true, 5000],
+      [2500, false, 5000],
+      [8000, false, 5000],
+    ]);
+    expect(player.asked.slice(-2)).toEqual(['seek 8000', 'pause']);
+  });
+
+  it('closing sends a pause with the position first while playing, nothing while paused', async () => {
+    const { w, produced, player } = await mediaWindow();
+    w.willBeClosed();
+    expect(produced).toEqual([]);
+    player.isPlaying = true;
+    player.positionMs = 4321;
+    w.willBeClosed();
+    expect(playCmds(produced)).toEqual([[4321, false, 5000]]);
+  });
+
+  it('the play check refuses while the board clock stands, with the toast only when asked to warn', async () => {
+    const { w, host, page } = await mediaWindow();
+    host.playing = false;
+    expect(w.checkPlay(true, false)).toBe(false);
+    expect(host.toasts).toEqual([]);
+    expect(w.checkPlay(true, true)).toBe(false);
+    expect(host.toasts).toEqual([getTrans('unrecorded_no_play')]);
+    host.playing = true;
+    expect(w.checkPlay(false, false)).toBe(false);
+    page.media.playing = true;
+    expect(w.checkPlay(false, false)).toBe(true);
+  });
+});
+
+describe('the volume of a media window', () => {
+  it.each([
+    [37.3, 75],
+    [0, 0],
+    [100, 200],
+    [50, 100],
+    [62.25, 125],
+  ])('a window volume of %s is sent as %s', (v, sent) => expect(volumeCommandValue(v)).toBe(sent));
+
+  it('a volume command from another participant moves the buttons and an open slider', async () => {
+    const { w, host } = await mediaWindow();
+    w.showVolumeSliderMenu();
+    const slider = new AudioGainSliderModel({ initialValue: w.volume.value }, { mounted: () => true, rebuild() {} });
+    w.slider = slider;
+    await host.apply('[[3,0,0],81,140]');
+    expect([w.volume.value, slider.currentValue, w.lastAudibleVolume]).toEqual([70, 70, 70]);
+  });
+
+  it('a drag from 60 to 80 asks once per board: cancel sends nothing and plays 60 again, confirm sends 160', async () => {
+    const { w, produced, player } = await mediaWindow();
+    const answers = [false, true];
+    let asked = 0;
+    w.askVolumeHigh = async () => {
+      asked++;
+      return answers.shift() ?? false;
+    };
+    expect(await w.handleVolumeDragEnd(80, 60)).toBe(true);
+    expect([asked, volumeCmds(produced), w.volume.value]).toEqual([1, [], 60]);
+    expect(player.asked.slice(-2)).toEqual(['volume 1', 'gain 1.4']);
+    await w.handleVolumeDragEnd(80, 60);
+    expect([asked, volumeCmds(produced), menu.userConfirmedVolumeAlert]).toEqual([2, [160], true]);
+    await w.handleVolumeDragEnd(90, 60);
+    expect([asked, volumeCmds(produced)]).toEqual([2, [160, 180]]);
+  });
+
+  it.each([
+    { from: 80, to: 95, sent: 190 },
+    { from: 90, to: 50, sent: 100 },
+    { from: 60, to: 75, sent: 150 },
+  ])('a drag from $from to $to is sent as $sent without asking', async ({ from, to, sent }) => {
+    const { w, produced } = await mediaWindow();
+    w.askVolumeHigh = async () => {
+      throw new Error('asked');
+    };
+    await w.handleVolumeDragEnd(to, from);
+    expect(volumeCmds(produced)).toEqual([sent]);
+  });
+
+  it('with the slider marked open but without a place, the button mutes and unmutes itself', async () => {
+    const { w, produced, host } = await mediaWindow();
+    w.showVolumeSliderMenu();
+    w.volumeButtonAction();
+    w.volumeButtonAction();
+    expect([volumeCmds(produced), w.volume.value]).toEqual([[0, 100], 50]);
+    await host.apply('[[3,0,0],81,60]');
+    w.volumeButtonAction();
+    w.volumeButtonAction();
+    expect(volumeCmds(produced).slice(2)).toEqual([0, 60]);
+  });
+
+  it('without a player the slider does not open', async () => {
+    const host = new TestHost();
+    const section = new Section(host);
+    section.createLayer(new CreateLayerCmd(6, { layerId: 4, zIndex: 2 }));
+    const w = new LegacyMediaWindow(section.layerAt(4) as NonNullable<ReturnType<typeof section.layerAt>>, {
+      mounted: () => true,
+      rebuild() {},
+    });
+    w.volumeButtonAction();
+    expect(w.sliderShown).toBe(false);
+  });
+
+  it('a move of the window closes the slider; a tap on a volume button does not, a tap elsewhere does', async () => {
+    const { w, host } = await mediaWindow();
+    const button = { left: 100, top: 100, width: 24, height: 24 };
+    w.anchors = { bottomButton: () => button, fullscreenButton: () => null, slider: () => null };
+    w.showVolumeSliderMenu();
+    w.handleGlobalTap(110, 110);
+    expect(w.sliderShown).toBe(true);
+    w.handleGlobalTap(124, 110);
+    expect(w.sliderShown).toBe(false);
+    w.showVolumeSliderMenu();
+    await host.apply('[[0,0,0],5,3,6,[10.0,10.0]]');
+    expect(w.sliderShown).toBe(false);
+  });
+
+  it('a replay makes no volume or play commands', async () => {
+    const host = new TestHost({ playback: true });
+    const section = new Section(host);
+    section.createLayer(new CreateLayerCmd(2, { layerId: 3, zIndex: 2 }));
+    await host.apply('[[3,0,0],37,"v.mp4",0,false]');
+    await flush();
+    const produced: CmdInfo[] = [];
+    host.produceCmd = async (cmd) => void produced.push(cmd);
+    const w = new LegacyMediaWindow(section.layerAt(3) as NonNullable<ReturnType<typeof section.layerAt>>, {
+      mounted: () => true,
+      rebuild() {},
+    });
+    w.sendVolumeCommand(70);
+    (players[0] as Playback).isPlaying = true;
+    w.willBeClosed();
+    expect([produced, w.ensureRecorderMediaController()]).toEqual([[], null]);
+  });
+});
+
+describe('a live video window whose player fails', () => {
+  it('shows the retry button; the retry makes a new player at the board time', async () => {
+    const { w, player, page, host } = await mediaWindow({ live: true });
+    player.error = 'media error 2';
+    player.tell();
+    expect(w.loadFailed.value).toBe(true);
+    host.currentTime = 9000;
+    page.media.playing = true;
+    page.media.deltaTime = 2000;
+    await w.retry();
+    expect(players).toHaveLength(2);
+    expect(w.loadFailed.value).toBe(false);
+    expect((players[1] as Playback).positionMs).toBe(7000);
+    (players[1] as Playback).error = 'again';
+    (players[1] as Playback).tell();
+    expect(w.loadFailed.value).toBe(true);
+  });
+});
