@@ -26,6 +26,10 @@ export class TobekText extends EditableDrawingElement {
   private _text: string | null = null;
   fontSize: number | null = null;
   font: string | null = null;
+  /** A text border is open on the element. */
+  editing = false;
+  /** Its editor has the keyboard focus (the overlay then deselects it for everyone). */
+  isFocused = false;
 
   constructor(cmd: TextCmd) {
     const tw = cmd.transformWire;

@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import type { ToolRectCmd } from '../../cmd/tool_square_cmd';
+import type { EditableDrawingElement } from '../data/tobek_element';
+import { BasicActiveBorderState } from './basic_active_border';
+import { type BorderBoard, borderBoard, opened } from './test_border';
+
+let b: BorderBoard;
+afterEach(() => b.restore());
+
+const H = '[1,1,0]';
+const rect = (id: number) => `[${H},101,${id},[100.0,100.0],[100.0,50.0],2,[0,0,255],false,${id}]`;
+const text = (id: number) => `[${H},11,${id},"t",[24,"f"],[1,2,3],[400.0,100.0],[50.0,40.0]]`;
+const edits = () => b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
+const offsets = (c: EditElementCmd) => JSON.stringify(c.details);
+
+async function border(id: number): Promise<BasicActiveBorderState> {
+  const el = b.page.elements.get(id) as EditableDrawingElement;
+  return opened(new BasicActiveBorderState(b.host(el)));
+}
+
+/** A drag: start at (150, 120), then each point `gap` ms apart. */
+async function drag(border: BasicActiveBorderState, points: [number, number][], gap: number): Promise<void> {
+  border._onMoveGestureStart({ x: 150, y: 120 });
+  for (const [x, y] of points) {
+    b.clock.advance(gap);
+    border.move({ x, y });
+    await b.settle();
+  }
+  border._onDragGestureEnd();
+  await b.settle();
+}
+
+describe('moving a selected element', () => {
+  it('three events 40 ms apart send four processing commands (two for the first) and one end, under one edit id', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    await drag(
+      await border(1),
+      [
+        [160, 120],
+        [170, 130],
+        [180, 140],
+      ],
+      40,
+    );
+    const sent = edits();
+    expect(sent.map((c) => [c.editType, c.status])).toEqual([
+      [8, 1],
+      [8, 1],
+      [8, 1],
+      [8, 1],
+      [8, 0],
+    ]);
+    expect(new Set(sent.map((c) => c.id)).size).toBe(1);
+    // the end names the final offset: the sum of the three deltas
+    expect(offsets(sent[4] as EditElementCmd)).toContain('[30,20]');
+  });
+
+  it('events inside 33 ms are held back; the end carries where the pointer got to', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    await drag(
+      await border(1),
+      [
+        [160, 120],
+        [165, 121],
+        [170, 122],
+        [175, 123],
+      ],
+      10,
+    );
+    const sent = edits();
+    // the opening pair, then nothing until the end, which holds the whole delta
+    expect(sent.map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(offsets(sent[2] as EditElementCmd)).toContain('[25,3]');
+  });
+
+  it('a pan that never moved sends nothing, and a repeated position counts once', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    await drag(await border(1), [], 40);
+    expect(edits()).toEqual([]);
+    await drag(
+      await border(1),
+      [
+        [160, 120],
+        [160, 120],
+      ],
+      40,
+    );
+    expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
+  });
+
+  it('disposal in the middle of a move sends the end exactly once', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const bd = await border(1);
+    bd._onMoveGestureStart({ x: 150, y: 120 });
+    b.clock.advance(40);
+    bd.move({ x: 160, y: 120 });
+    b.clock.advance(10);
+    bd.move({ x: 170, y: 120 });
+    bd.dispose();
+    bd._onDragGestureEnd();
+    bd.dispose();
+    await b.settle();
+    const ends = edits().filter((c) => c.status === 0);
+    expect(ends.length).toBe(1);
+    expect(offsets(ends[0] as EditElementCmd)).toContain('[20,0]');
+  });
+
+  it('a text moves by the attrs route too; on the older engine the element builds its own move', async () => {
+    b = borderBoard();
+    await b.apply(text(2));
+    await drag(await border(2), [[160, 130]], 40);
+    expect(edits().every((c) => c.editType === 8)).toBe(true);
+    b.restore();
+    b = borderBoard({ eraserBits: 0 });
+    await b.apply(rect(1));
+    await drag(await border(1), [[160, 130]], 40);
+    expect(b.sent().map((c) => c.constructor.name)).toEqual(['ToolRectCmd', 'ToolRectCmd']);
+    expect((b.sent()[1] as ToolRectCmd).x1).toBe(110);
+  });
+
+  it('a student without draw power cannot move', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    b.state.live = { users: { getUserById: () => null, localUser: { id: 'me', dStatus: ['me', 1, 0, 1] } } } as never;
+    await drag(await border(1), [[160, 130]], 40);
+    expect(b.sent()).toEqual([]);
+  });
+});

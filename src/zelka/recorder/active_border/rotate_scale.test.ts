@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import type { EditableDrawingElement } from '../data/tobek_element';
+import { ResizePoint } from '../data/tobek_element';
+import { PointActiveBorderState } from './point_active_border';
+import { angleLabel, RotateActiveBorderState, snappedAngle } from './rotate_active_border';
+import { type BorderBoard, borderBoard, opened } from './test_border';
+
+let b!: BorderBoard;
+afterEach(() => {
+  b?.restore();
+  b = undefined as never;
+});
+
+const H = '[1,1,0]';
+const rect = (id: number, x = 100) => `[${H},101,${id},[${x}.0,100.0],[100.0,100.0],2,[0,0,255],false,${id}]`;
+const stroke = (id: number, pts: string) => `[${H},8,${id},0,[${pts}],2,[0,0,0],false,${id}]`;
+const edits = () => b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd);
+const el = (id: number) => b.page.elements.get(id) as EditableDrawingElement;
+const deg = (d: number) => (d * Math.PI) / 180;
+
+describe('rotation snapping', () => {
+  it.each([
+    [30, 13, 45],
+    [30, 18, 45],
+    [30, 20, 50],
+    [30, -33, 0],
+    [0, 0, 0],
+  ])('from %i°, a turn of %i° is sent as %i°', (base, turn, want) => {
+    expect(snappedAngle(base, deg(turn))).toBe(want);
+  });
+
+  it.each([
+    [-45, '315°'],
+    [370, '10°'],
+    [0, '0°'],
+  ])('the label of %i reads %s', (a, text) => expect(angleLabel(a)).toBe(text));
+
+  it('a drag of the handle sends processing turns at most every 10 ms and ends at the last angle computed', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const r = opened(new RotateActiveBorderState(b.host(el(1))));
+    // the frame's centre is (150, 150); start straight above it
+    r.handlePanStart({ x: 150, y: 50 });
+    b.clock.advance(20);
+    r.handlePanUpdate({ x: 250, y: 150 }); // 90°
+    b.clock.advance(2);
+    r.handlePanUpdate({ x: 150, y: 250 }); // 180°, inside the 10 ms: not sent
+    r.handlePanEnd();
+    await b.settle();
+    const sent = edits();
+    expect(sent.map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(new Set(sent.map((c) => c.id)).size).toBe(1);
+    expect(JSON.stringify(sent.at(-1)?.details)).toContain('180');
+    expect(r.liveAngle).toBe(180);
+    b.clock.advance(250);
+    expect(r.liveAngle).toBeNull();
+  });
+
+  it('disposing the border in the middle of a rotation ends it once, at the angle last shown', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const r = opened(new RotateActiveBorderState(b.host(el(1))));
+    r.handlePanStart({ x: 150, y: 50 });
+    b.clock.advance(20);
+    r.handlePanUpdate({ x: 250, y: 150 });
+    r.dispose();
+    r.handlePanEnd();
+    await b.settle();
+    expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(JSON.stringify(edits().at(-1)?.details)).toContain('90');
+  });
+});
+
+describe('corner scaling of a pen stroke and a batch', () => {
+  async function strokeBorder(): Promise<PointActiveBorderState> {
+    // a 100-unit stroke from (100, 100) to (200, 200)
+    await b.apply(stroke(1, '100,100,150,150,200,200'));
+    return opened(new PointActiveBorderState(b.host(el(1))));
+  }
+
+  it('processing commands leave at most every 33 ms, the release always sends the end', async () => {
+    b = borderBoard();
+    const p = await strokeBorder();
+    const corner = new ResizePoint({ x: 200, y: 200 }, 1);
+    p.handles.drag(corner, { x: 200, y: 200 });
+    b.clock.advance(10);
+    p.handles.drag(corner, { x: 210, y: 210 });
+    b.clock.advance(10);
+    p.handles.drag(corner, { x: 220, y: 220 });
+    b.clock.advance(13);
+    p.handles.drag(corner, { x: 230, y: 230 });
+    p.handles.drag(corner, { x: 230, y: 230 }, false);
+    await b.settle();
+    // the start's command, the one at 33 ms, then the end
+    expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(p.transformSession).toBeNull();
+  });
+
+  it('the gesture scale stops at 50 units on the larger side and at three boards', async () => {
+    b = borderBoard();
+    b.state.dimension = { width: 1000, height: 600 };
+    // a stroke 20 units on its larger side can only grow, to at least 2.5 times
+    await b.apply(stroke(1, '100,100,110,110,120,100'));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    p.handles.drag(new ResizePoint({ x: 0, y: 0 }, 1), { x: 122, y: 111 });
+    expect(p.transformSession?.minScale).toBeCloseTo(2.5, 6);
+    // a batch of 100 units on a 1000 × 600 board grows at most 30 times
+    await b.apply(rect(2, 300), rect(3, 300));
+    const page = b.page;
+    page.batchSelected = [el(2), el(3)];
+    page.showRectSelectBorder();
+    const batch = page.rectSelectElement as EditableDrawingElement;
+    const q = opened(new PointActiveBorderState(b.host(batch)));
+    const hot = batch.hotArea;
+    q.handles.drag(new ResizePoint({ x: 0, y: 0 }, 1), { x: (hot?.right ?? 0) - 1, y: (hot?.bottom ?? 0) - 1 });
+    const bounds = q.transformBatchBounds;
+    const side = bounds ? Math.max(bounds.right - bounds.left, bounds.bottom - bounds.top) : 0;
+    expect(q.transformSession?.maxScale).toBeCloseTo(3000 / side, 6);
+    expect(q.transformSession?.minScale).toBeCloseTo(Math.min(1, 50 / side), 6);
+  });
+
+  it('a released handle outside the page still ends the scale at its last point', async () => {
+    b = borderBoard();
+    const p = await strokeBorder();
+    const corner = new ResizePoint({ x: 200, y: 200 }, 1);
+    p.handles.drag(corner, { x: 200, y: 200 });
+    b.clock.advance(40);
+    p.handles.drag(corner, { x: 240, y: 240 });
+    p.handles.drag(corner, { x: -50, y: -50 }, false);
+    await b.settle();
+    expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
+  });
+
+  it('disposing the border mid-scale sends one end after the frame, from the last payloads', async () => {
+    b = borderBoard();
+    const p = await strokeBorder();
+    const corner = new ResizePoint({ x: 200, y: 200 }, 1);
+    p.handles.drag(corner, { x: 200, y: 200 });
+    b.clock.advance(40);
+    p.handles.drag(corner, { x: 240, y: 240 });
+    p.dispose();
+    await b.settle();
+    expect(edits().map((c) => c.status)).toEqual([1, 1]);
+    b.frame();
+    await b.settle();
+    expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(JSON.stringify(edits()[2]?.details)).toBe(JSON.stringify(edits()[1]?.details));
+  });
+});
+
+describe('native handles', () => {
+  it('a shape handle released outside the page ends its edit at the last point reached', async () => {
+    b = borderBoard();
+    await b.apply(rect(1));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const handle = p.handles.buildDragPoint().find((h) => !h.transform)?.handle as ResizePoint;
+    p.handles._prepareNativeHandleEdit();
+    expect(b.page.isNativeHandleEditing(1)).toBe(true);
+    p.handles.drag(handle, { x: 90, y: 90 });
+    b.clock.advance(40);
+    p.handles.drag(handle, { x: 80, y: 80 });
+    p.handles.drag(handle, { x: -10, y: -10 }, false);
+    await b.settle();
+    const sent = edits();
+    expect(sent.map((c) => c.status)).toEqual([1, 1, 0]);
+    expect(b.page.isNativeHandleEditing(1)).toBe(false);
+    expect(p.nativeHandleEditing).toBe(false);
+  });
+
+  it('keys are stable per element and index', async () => {
+    b = borderBoard();
+    await b.apply(rect(42));
+    const p = opened(new PointActiveBorderState(b.host(el(42))));
+    const keys = p.handles.buildDragPoint().map((h) => h.key);
+    expect(keys).toContain('resize-point-42-0');
+    expect(p.handles.buildDragPoint().map((h) => h.key)).toEqual(keys);
+  });
+});

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeleteCmd, InactiveCmd } from '../../cmd/element_state_cmd';
+import { SizeCmd } from '../../cmd/offset_cmd';
+import { TextCmd } from '../../cmd/text_cmd';
+import { calculateTextSizeWithBorder } from '../../util/textsize';
+import type { TobekText } from '../data/tobek_text';
+import { TextDrawer } from '../drawer/text_drawer';
+import { type BorderBoard, borderBoard, opened } from './test_border';
+import { TextActiveBorderState } from './text_active_border';
+
+let b: BorderBoard;
+afterEach(() => b.restore());
+
+const texts = () => b.sent().filter((c): c is TextCmd => c instanceof TextCmd);
+
+/** A new empty text box at (40, 60), made as the text drawer makes it, and its border. */
+async function newText(): Promise<TextActiveBorderState> {
+  new TextDrawer(b.state, 24, [1, 2, 3]).pointerUp({ x: 40, y: 60 }, 1, 1);
+  await b.settle();
+  const el = b.page.texts[0] as TobekText;
+  return opened(new TextActiveBorderState(b.host(el)));
+}
+
+describe('typing into a text', () => {
+  it('on the newer engine each key sends one text command at once, sized to the text plus 4 on each side', async () => {
+    b = borderBoard();
+    const t = await newText();
+    t._listenFocusNode(true);
+    t.onTextChanged('a');
+    t.onTextChanged('ab');
+    await b.settle();
+    const sent = texts();
+    expect(sent.map((c) => c.text)).toEqual(['a', 'ab']);
+    expect(sent[1]?.size).toEqual(calculateTextSizeWithBorder('ab', 24, 4));
+    // the first carries what a peer needs to make the box
+    expect(sent[0]).toMatchObject({
+      fontSize: 24,
+      font: 'Source Han Sans CN',
+      offset: { x: 40, y: 60 },
+      color: [1, 2, 3],
+    });
+    expect(b.sent().some((c) => c instanceof SizeCmd)).toBe(false);
+  });
+
+  it('on the older engine "abc" typed within 200 ms goes out once, 500 ms after the first key', async () => {
+    b = borderBoard({ eraserBits: 0 });
+    const t = await newText();
+    t.onTextChanged('a');
+    b.clock.advance(100);
+    t.onTextChanged('ab');
+    b.clock.advance(100);
+    t.onTextChanged('abc');
+    b.clock.advance(299);
+    expect(texts()).toEqual([]);
+    b.clock.advance(1);
+    expect(texts().map((c) => c.text)).toEqual(['abc']);
+  });
+
+  it('on the older engine a height change of 3 sends nothing, one of 10 a size keeping the width', async () => {
+    b = borderBoard({ eraserBits: 0 });
+    const t = await newText();
+    const el = t.textElement;
+    const { width, height } = el.size ?? { width: 0, height: 0 };
+    t.legacyLayoutSync({ width: width - 2 + 3, height: height - 2 + 3 });
+    expect(b.sent()).toEqual([]);
+    t.legacyLayoutSync({ width: width - 2 + 3, height: height - 2 + 10 });
+    expect(b.sent().map((c) => (c as SizeCmd).size)).toEqual([{ width, height: height + 10 }]);
+  });
+
+  it('leaving a new text with only spaces deletes it once; focus changes select and deselect it', async () => {
+    b = borderBoard();
+    const t = await newText();
+    t._listenFocusNode(true);
+    t.onTextChanged('  ');
+    t._listenFocusNode(false);
+    t.dispose();
+    await b.settle();
+    const names = b.sent().map((c) => c.constructor.name);
+    expect(names.filter((n) => n === DeleteCmd.name).length).toBe(1);
+    expect(names).toContain(InactiveCmd.name);
+  });
+
+  it('a keyboard closed within 500 ms of opening keeps the editing, later it ends it', async () => {
+    b = borderBoard();
+    const t = await newText();
+    let blurred = 0;
+    t.handleKeyboardDown(() => blurred++);
+    b.clock.advance(499);
+    t.handleKeyboardDown(() => blurred++);
+    b.clock.advance(1);
+    t.handleKeyboardDown(() => blurred++);
+    expect(blurred).toBe(1);
+  });
+
+  it.each([
+    { users: 100, newer: true, limit: 10000 },
+    { users: 101, newer: true, limit: 1000 },
+    { users: 5, newer: false, limit: 1000 },
+  ])(
+    'with $users users on the newer engine ($newer) the limit is $limit characters',
+    async ({ users, newer, limit }) => {
+      b = borderBoard({ eraserBits: newer ? 7 : 0 });
+      const t = await newText();
+      b.state.live = { users: { getUserById: () => null, localUser: null, userCount: users } } as never;
+      expect(t.getTextLimitNumber()).toBe(limit);
+    },
+  );
+});
