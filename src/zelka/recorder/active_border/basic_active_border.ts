@@ -324,11 +324,11 @@ export class BasicActiveBorderState {
     this.autoScroll._resetPdfAutoScrollState();
   }
 
-  /** A tap on the frame deselects the page's first selected element. */
+  /** A tap on the frame deselects the page's first selected element; a lone selection stays. */
   onTapUp(): void {
     const page = this.page;
     const first = page.activeElements[0];
-    if (!first) return;
+    if (!first || page.activeElements.length < 2) return;
     page.activateElement(first, false);
     if (menuStore.isNewLit) page.refreshActive();
     else this.host.recorder?.inactivateElement(this.layerId, this.pageNo, first);

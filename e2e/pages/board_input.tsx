@@ -1,0 +1,133 @@
+/**
+ * A board to draw on with the page overlay over the ink page's canvas: pen, eraser, shapes, select,
+ * text, with the selection's borders and bars. Open /e2e/pages/board_input.html to draw by hand
+ * (?mode=N picks the draw mode, ?lit=0 the older engine, ?transform=0 without transform scaling).
+ * Tests drive it through window.boardInput and read what the board sent.
+ */
+import { createRoot } from 'react-dom/client';
+import { FakeClock, setClock } from '../../src/platform/clock';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { WindowManager } from '../../src/tobek_ui/tobek_ui';
+import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { LocalConverter } from '../../src/zelka/cmd/cmd_converter';
+import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
+import type { LITLayer } from '../../src/zelka/layer/lit_layer';
+import type { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { LiveRecorderSection } from '../../src/zelka/recorder/live/live_recorder_section';
+import { Mask } from '../../src/zelka/recorder/mask/mask';
+import { setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import { RecorderState } from '../../src/zelka/recorder/recorder_state';
+import { RecordingWriter } from '../../src/zelka/recorder/writer';
+import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
+import { RecorderBoard, setFrameBoardView } from '../../src/zelka/ui/recorder_board';
+
+installBrowserPlatform();
+const query = new URLSearchParams(location.search);
+setMenuStore(null);
+const menu = LiveMenuStore.shared();
+menu.litMode = Number(query.get('lit') ?? 7);
+menu.transformScaleEnabled = query.get('transform') !== '0';
+
+const SIZE = { width: 1000, height: 600 };
+const state = new RecorderState();
+state.initState({
+  options: {},
+  dealer: null,
+  controller: null,
+  dimension: SIZE,
+  background: null,
+  waterMarkOptions: null,
+  windowManager: new WindowManager(),
+  languageCode: 'en',
+  lifecycle: null,
+});
+const converter = new LocalConverter();
+const writer = new RecordingWriter(converter);
+state.writer = writer;
+state.drawMode = Number(query.get('mode') ?? 2);
+
+const section = new LiveRecorderSection(state);
+const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
+layer.getPage(1);
+layer.pageNo = 1;
+const page = layer.pageAt(1) as LITPage;
+page.rasteriser = canvasRasteriser;
+page.pictureBuilder = canvasPictureBuilder;
+await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
+
+function Stage({ page: p }: { page: LITPage }) {
+  return (
+    <div data-stage="" style={{ position: 'relative', width: SIZE.width, height: SIZE.height, background: '#fafaf5' }}>
+      <ContentCanvas page={p} size={SIZE} pixelRatio={devicePixelRatio || 1} />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <Mask page={p} type={3} />
+      </div>
+    </div>
+  );
+}
+setFrameBoardView(() => <Stage page={page} />);
+state.rebuild();
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+    <RecorderBoard state={state} />
+  </TobekApp>,
+);
+
+let fake: FakeClock | null = null;
+/** Each clear opens the next stroke group of the page. */
+let group = 0;
+
+Object.assign(window, {
+  boardInput: {
+    /** From now on the board's clock moves only when told (tests space pointer events on it). */
+    useFakeClock() {
+      fake = new FakeClock(Date.now());
+      setClock(fake);
+    },
+    advance(ms: number) {
+      fake?.advance(ms);
+    },
+    /** What the board sent, as wire lists. */
+    sent: () => writer.texts.map((t) => JSON.parse(t) as unknown[]),
+    clearSent() {
+      writer.texts.length = 0;
+      writer.cmds.length = 0;
+    },
+    /** An empty page with nothing selected and nothing sent. */
+    async reset() {
+      page.dismissSelectionForViewportGesture();
+      group += 1;
+      await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: group }));
+      page.draw();
+      writer.texts.length = 0;
+      writer.cmds.length = 0;
+    },
+    setMode(mode: number) {
+      state.drawMode = mode;
+    },
+    setInput(onlyPencil: boolean, touchAsEraser: boolean) {
+      state.setWriteMode(onlyPencil, touchAsEraser);
+    },
+    /** Applies command lists ([header, code, ...]) as this device's own. */
+    async produce(lists: unknown[][]) {
+      for (const l of lists) {
+        const c = converter.convertToCmd(l);
+        if (c) await state.produceCmd(c);
+      }
+    },
+    selection: () => ({
+      active: page.activeElements.map((e) => e.id),
+      batch: page.batchSelected.map((e) => e.id),
+      rect: page.rectSelectElement?.id ?? null,
+    }),
+    strokes: () => page.strokes.map((s) => s.id),
+    elements: () => [...page.elements.keys()],
+  },
+});
+requestAnimationFrame(() => {
+  document.title = 'board input ready';
+});

@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { LineCmd } from '../../cmd/line_cmd';
+import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
+import { type BoardPointerEvent, type PointerDeviceKind, pointerEvent } from '../../gesture/pointer_event';
+import { type Board, makeBoard, settle } from '../../layer/page/test_fixtures';
+import '../drawer/drawers';
+import { LineMaskState } from './line_mask';
+
+let b: Board;
+let mask: LineMaskState;
+afterEach(() => {
+  b.restore();
+  TobekPlatform.deviceTypeNative = DeviceType.NONE;
+});
+
+function board(opts: { onlyPencil?: boolean; touchAsEraser?: boolean; mode?: number } = {}): void {
+  b = makeBoard();
+  b.state.onlyPencil = opts.onlyPencil ?? false;
+  b.state.touchAsEraser = opts.touchAsEraser ?? false;
+  b.state.usingTouchEraser = false;
+  b.menu.drawMode = opts.mode ?? 2;
+  mask = new LineMaskState({
+    recorder: b.state,
+    page: b.page,
+    boxSize: { width: 800, height: 600 },
+    boxOrigin: { x: 0, y: 0 },
+    globalToBox: (p) => p,
+    redraw: () => {},
+  });
+}
+
+let t = 0;
+const ev = (phase: BoardPointerEvent['phase'], x: number, y: number, kind: PointerDeviceKind = 'stylus', pointer = 1) =>
+  pointerEvent(phase, pointer, { x, y }, { kind, timeStamp: (t += 10) });
+
+/** A stroke of the given kind from (10, 10) to (60, 10). */
+async function stroke(kind: PointerDeviceKind): Promise<void> {
+  mask.onPointerDown(ev('down', 10, 10, kind));
+  for (let x = 20; x <= 60; x += 10) {
+    b.clock.advance(40);
+    mask.onPointerMove(ev('move', x, 10, kind));
+  }
+  mask.onPointerUp(ev('up', 60, 10, kind));
+  await settle(b);
+}
+
+const lines = () => b.written.filter((c): c is LineCmd => c instanceof LineCmd);
+
+describe('the stylus-only check', () => {
+  it.each([
+    { mode: 2, kind: 'touch', passes: false },
+    { mode: 1, kind: 'touch', passes: false },
+    { mode: 5, kind: 'mouse', passes: false },
+    { mode: 2, kind: 'stylus', passes: true },
+    { mode: 2, kind: 'invertedStylus', passes: true },
+    { mode: 0, kind: 'touch', passes: true },
+    { mode: 3, kind: 'touch', passes: true },
+    { mode: 8, kind: 'touch', passes: true },
+    { mode: 12, kind: 'mouse', passes: true },
+  ] as const)('in mode $mode a $kind pointer passes: $passes', ({ mode, kind, passes }) => {
+    board({ onlyPencil: true, mode });
+    expect(mask.checkValidDrawState(ev('down', 1, 1, kind))).toBe(passes);
+    const why = mode === 1 ? 'non_stylus_rube' : mode === 2 ? 'non_stylus_line' : 'non_stylus_teachingtool';
+    expect(b.logs.some((l) => l.includes(`reason=${why}`))).toBe(!passes);
+  });
+
+  it('a refused finger draws nothing; a pen draws', async () => {
+    board({ onlyPencil: true });
+    await stroke('touch');
+    expect(lines()).toEqual([]);
+    await stroke('stylus');
+    expect(lines().length).toBeGreaterThan(0);
+  });
+
+  it('with finger erasing on, a finger in pen mode erases and a mouse still draws', async () => {
+    board({ onlyPencil: true, touchAsEraser: true });
+    await stroke('touch');
+    expect(b.written.some((c) => c instanceof ObjectRubeCmd)).toBe(true);
+    expect(lines()).toEqual([]);
+    await stroke('mouse');
+    expect(lines().length).toBeGreaterThan(0);
+  });
+
+  it('without stylus-only every pointer draws and never erases', async () => {
+    board();
+    await stroke('touch');
+    expect(b.state.usingTouchEraser).toBe(false);
+    expect(lines().length).toBeGreaterThan(0);
+  });
+});
+
+describe('routing a gesture', () => {
+  it('moves outside the box are dropped; one exactly on the right edge is passed on', async () => {
+    board();
+    mask.onPointerDown(ev('down', 790, 10));
+    b.clock.advance(40);
+    mask.onPointerMove(ev('move', 801, 10));
+    b.clock.advance(40);
+    mask.onPointerMove(ev('move', 800, 10));
+    mask.onPointerUp(ev('up', 800, 10));
+    await settle(b);
+    expect(lines().flatMap((c) => c.points)).toEqual([790, 10, 790, 10, 800, 10, 800, 10]);
+  });
+
+  it('a pointer cancel finishes the stroke instead of dropping it', async () => {
+    board();
+    mask.onPointerDown(ev('down', 10, 10));
+    b.clock.advance(40);
+    mask.onPointerMove(ev('move', 20, 10));
+    mask.onPointerCancel(ev('cancel', 20, 10));
+    await settle(b);
+    expect(lines().at(-1)?.state).toBe(0);
+  });
+
+  it('a two-finger abort deletes the stroke and the rest of the gesture reaches no drawer; the next down draws', async () => {
+    board();
+    mask.onPointerDown(ev('down', 10, 10));
+    b.clock.advance(40);
+    mask.onPointerMove(ev('move', 20, 10));
+    mask._cancelActiveDrawDueToScaling('test');
+    mask.onPointerMove(ev('move', 30, 10));
+    mask.onPointerUp(ev('up', 30, 10));
+    await settle(b);
+    const after = b.written.length;
+    expect(b.written.at(-1)?.cmdType).toBe(10);
+    await stroke('stylus');
+    expect(b.written.length).toBeGreaterThan(after);
+  });
+
+  it('a finger eraser on a zoomable board starts only after 8 units, and a tap still erases at the down point', async () => {
+    board({ mode: 1 });
+    b.menu.enableDocZoom = true;
+    mask.onPointerDown(ev('down', 100, 100, 'touch'));
+    mask.onPointerMove(ev('move', 105, 100, 'touch'));
+    expect(b.written).toEqual([]);
+    mask.onPointerMove(ev('move', 109, 100, 'touch'));
+    const erasers = () => b.written.filter((c): c is ObjectRubeCmd => c instanceof ObjectRubeCmd);
+    expect(erasers()[0]?.points).toEqual([100, 100]);
+    mask.onPointerUp(ev('up', 109, 100, 'touch'));
+    b.written.length = 0;
+    mask.onPointerDown(ev('down', 300, 300, 'touch'));
+    mask.onPointerUp(ev('up', 300, 300, 'touch'));
+    expect(erasers().map((c) => [c.points, c.state])).toEqual([
+      [[300, 300], 1],
+      [[300, 300], 0],
+    ]);
+  });
+});
+
+describe('the stylus-only reminder', () => {
+  function pad(): { shown: number } {
+    board({ onlyPencil: true });
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    b.menu.pencilMode.value = 2;
+    const seen = { shown: 0 };
+    b.menu.onPencilOnlyTouchToast = () => seen.shown++;
+    return seen;
+  }
+  const fingerTo = (x: number) => {
+    mask.onPointerDown(ev('down', 0, 0, 'touch', 7));
+    mask.onPointerMove(ev('move', x, 0, 'touch', 7));
+    mask.onPointerUp(ev('up', x, 0, 'touch', 7));
+  };
+
+  it('shows after 300 units of a refused finger, once per gesture and once per 1.5 s', () => {
+    const seen = pad();
+    fingerTo(299);
+    expect(seen.shown).toBe(0);
+    mask.onPointerDown(ev('down', 0, 0, 'touch', 7));
+    mask.onPointerMove(ev('move', 300, 0, 'touch', 7));
+    mask.onPointerMove(ev('move', 400, 0, 'touch', 7));
+    mask.onPointerUp(ev('up', 400, 0, 'touch', 7));
+    expect(seen.shown).toBe(1);
+    b.clock.advance(1499);
+    fingerTo(300);
+    expect(seen.shown).toBe(1);
+    b.clock.advance(1);
+    fingerTo(300);
+    expect(seen.shown).toBe(2);
+  });
+
+  it.each([
+    { after: 200, shown: 0 },
+    { after: 251, shown: 1 },
+  ])('a finger $after ms after a pen lifted is taken for the palm unless past 250 ms', ({ after, shown }) => {
+    const seen = pad();
+    mask.onPointerDown(ev('down', 0, 0, 'stylus', 3));
+    mask.onPointerUp(ev('up', 0, 0, 'stylus', 3));
+    b.clock.advance(after);
+    fingerTo(300);
+    expect(seen.shown).toBe(shown);
+  });
+
+  it('never on a phone, and never while a pen rests on the screen', () => {
+    const seen = pad();
+    mask.onPointerDown(ev('down', 0, 0, 'stylus', 3));
+    fingerTo(300);
+    expect(seen.shown).toBe(0);
+    mask.onPointerUp(ev('up', 0, 0, 'stylus', 3));
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    b.clock.advance(2000);
+    fingerTo(300);
+    expect(seen.shown).toBe(0);
+  });
+});

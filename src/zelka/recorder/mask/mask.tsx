@@ -1,0 +1,164 @@
+/**
+ * The transparent overlay over a page: type 1 routes pointers, type 2 shows participant markers
+ * only, type 3 is the ink-page overlay (pointer routing, stylus-only check, the borders and bars of
+ * the selection), type 4 the laser overlay over a frame's stack of layers (pointers only in laser
+ * mode). Drawing requests no React work: pointer events go straight to the drawer.
+ */
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { elementTransform } from '../../gesture/dom_pointer';
+import type { BoardPointerEvent } from '../../gesture/pointer_event';
+import { ZelkaGestureDetector } from '../../gesture/zelka_gesture_detector';
+import type { BasePage } from '../../layer/base_page';
+import { LITPage } from '../../layer/page/lit_page';
+import type { XY } from '../../line/geom';
+import { useZelkaContext } from '../../ui/zelka_context';
+import { applyToPoint } from '../../util/matrix2d';
+import { DrawMode } from '../draw_modes';
+import '../drawer/drawers';
+import { ActiveBorders } from '../active_border/active_border_view';
+import { menuStore } from '../menu_store';
+import { RecorderState } from '../recorder_state';
+import { ActionMaskState, toleranceOf } from './action_mask';
+import { type LineMaskHost, LineMaskState } from './line_mask';
+import { MarkerView } from './marker_views';
+import { MaskMarkers } from './mask_markers';
+
+export interface MaskProps {
+  /** The page the overlay covers (the laser overlay: page 0 of the section's first layer). */
+  readonly page: BasePage | null;
+  readonly type: number;
+  /** The draw mode, given to the laser overlay. */
+  readonly mode?: number;
+  /** What the laser overlay's gesture layer wraps. */
+  readonly child?: ReactNode;
+}
+
+/** Builds the overlay of a type; a type outside 1 to 4 is a programming error. */
+export function Mask(props: MaskProps) {
+  if (![1, 2, 3, 4].includes(props.type)) throw new Error(`unkonw type ${props.type}`);
+  return <MaskView key={props.type} {...props} />;
+}
+
+function useRebuild(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return bump;
+}
+
+function MaskView({ page, type, mode, child }: MaskProps) {
+  const board = useZelkaContext();
+  const recorder = board instanceof RecorderState ? board : null;
+  const box = useRef<HTMLDivElement>(null);
+  const rebuild = useRebuild();
+  const mounted = useRef(false);
+  const live = useRef({ recorder, page });
+  live.current = { recorder, page };
+  const host = useRef<LineMaskHost | null>(null);
+  host.current ??= {
+    get recorder() {
+      return live.current.recorder;
+    },
+    get page() {
+      return live.current.page;
+    },
+    get boxSize() {
+      const el = box.current;
+      return el && el.offsetWidth > 0 ? { width: el.offsetWidth, height: el.offsetHeight } : null;
+    },
+    get boxOrigin() {
+      const el = box.current;
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { x: r.left, y: r.top };
+    },
+    globalToBox(p: XY): XY {
+      const el = box.current;
+      return el ? applyToPoint(elementTransform(el), p) : p;
+    },
+    redraw() {
+      if (mounted.current) rebuild();
+    },
+  };
+  const state = useRef<ActionMaskState | null>(null);
+  if (type !== 2) state.current ??= type === 3 ? new LineMaskState(host.current) : new ActionMaskState(host.current);
+  const markers = useRef<MaskMarkers | null>(null);
+  markers.current ??= new MaskMarkers(
+    () => live.current.recorder,
+    () => live.current.page,
+    () => host.current?.redraw(),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const s = state.current;
+    s?.init();
+    const offMode = menuStore.drawModeNotify.addListener(() => rebuild());
+    return () => {
+      mounted.current = false;
+      offMode();
+      s?.dispose();
+      markers.current?.dispose();
+    };
+  }, [rebuild]);
+
+  useEffect(() => {
+    const m = markers.current;
+    const offUser = page?.activeUserNotifier.addListener(() => m?.showUserInfo(page.activeUserNotifier.value));
+    const offs: (() => void)[] = [];
+    if (type === 3 && page instanceof LITPage) {
+      offs.push(page.activeNotifier.addListener(() => rebuild()));
+      const layer = page.layer;
+      if (layer) offs.push(layer.addListener(() => rebuild()));
+    }
+    state.current?._updatePdfScalingListener();
+    return () => {
+      offUser?.();
+      for (const off of offs) off();
+    };
+  }, [page, type, rebuild]);
+
+  const s = state.current;
+  const routes = s !== null && (type !== 4 || (mode ?? recorder?.drawMode) === DrawMode.FOCUS);
+  const handlers = routes && s && !s.documentScaling ? gestureHandlers(s) : {};
+  const tolerance = toleranceOf(recorder);
+  const gesture =
+    type === 2 ? null : (
+      <ZelkaGestureDetector tolerance={tolerance} {...handlers} style={{ position: 'absolute', inset: 0 }}>
+        {type === 4 ? child : null}
+      </ZelkaGestureDetector>
+    );
+  return (
+    <div
+      ref={box}
+      data-mask={type}
+      onPointerDownCapture={(e) => s?.onOtherPointerDown(e.pointerId, domKind(e.pointerType))}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: type === 4 ? 'visible' : 'hidden',
+        pointerEvents: type === 2 ? 'none' : undefined,
+      }}
+    >
+      {gesture}
+      {markers.current.markers().map((m) => (
+        <MarkerView key={m.key} m={m} />
+      ))}
+      {type === 3 && page instanceof LITPage && s instanceof LineMaskState ? (
+        <ActiveBorders mask={s} page={page} />
+      ) : null}
+    </div>
+  );
+}
+
+function domKind(type: string): BoardPointerEvent['kind'] {
+  return type === 'touch' ? 'touch' : type === 'pen' ? 'stylus' : type === 'mouse' ? 'mouse' : 'unknown';
+}
+
+function gestureHandlers(s: ActionMaskState) {
+  return {
+    onPointerDown: (e: BoardPointerEvent) => s.onPointerDown(e),
+    onPointerMove: (e: BoardPointerEvent) => s.onPointerMove(e),
+    onPointerUp: (e: BoardPointerEvent) => s.onPointerUp(e),
+    onPointerCancel: (e: BoardPointerEvent) => s.onPointerCancel(e),
+    onTapUp: (e: BoardPointerEvent) => s._onTapUp(e),
+  };
+}
