@@ -58,6 +58,8 @@ export class LineCmd extends RubeCmd {
   override encode(): unknown[] {
     const list = super.encode();
     if (this.color === null) return list;
+    // a stroke read without a width keeps the colour in its own place
+    if (this.width === null) list.push(null);
     list.push(writeAlphaColor(this.color), this.isActive);
     if (toolState().enableTransformScale || this.penType === 1) {
       list.push(this.zIndex ?? 0, this.lineStyle ?? 0, this.cursorStyle);

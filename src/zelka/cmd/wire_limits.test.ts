@@ -75,6 +75,14 @@ describe('numbers at the edge of what a double holds', () => {
     { weight: 2, arbitrary: fc.array(fc.oneof(small, edge), { maxLength: 6 }).map((a) => `[${a.join(',')}]`) },
   );
 
+  it('a stroke read without a width keeps its colour in the colour slot', () => {
+    const { converter } = reader();
+    const cmd = converter.convertToCmd(readWire(`[${H},8,3,0,[1,2,3,4],null,[10,20,30]]`) as unknown[]);
+    const once = writeWire(converter.encodeCmd(cmd as CmdInfo));
+    expect(once).toMatch(/^\[\[[^\]]*\],8,3,0,\[[^\]]*\],null,\[10,20,30\],false/);
+    expect(converter.convertToCmd(readWire(once) as unknown[])).not.toBeNull();
+  });
+
   it('are never written in a form their own reader refuses, for any code', () => {
     const list = fc
       .tuple(fc.constantFrom(...cmdReaders.keys()), fc.array(item, { maxLength: 14 }))
