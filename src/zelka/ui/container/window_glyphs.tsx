@@ -15,7 +15,23 @@ const drawings: Record<number, ReactNode> = {
   [WindowGlyph.close]: line('M6 6 L18 18 M18 6 L6 18'),
 };
 
-export function WindowGlyphIcon({ glyph, size, color }: { glyph: number; size: number; color: number }) {
+/** The drawing of a window glyph, or null for another. */
+export function windowGlyphDrawing(glyph: number): ReactNode | null {
+  return drawings[glyph] ?? null;
+}
+
+/** A glyph of the board's icon font from its drawing on the 24 grid, `size` logical px, colour 0xAARRGGBB. */
+export function GlyphSvg({
+  glyph,
+  size,
+  color,
+  children,
+}: {
+  glyph: number;
+  size: number;
+  color: number;
+  children: ReactNode;
+}) {
   return (
     <svg
       data-glyph={glyph.toString(16)}
@@ -25,7 +41,15 @@ export function WindowGlyphIcon({ glyph, size, color }: { glyph: number; size: n
       aria-hidden="true"
       style={{ color: cssColor(color), display: 'block' }}
     >
-      {drawings[glyph] ?? null}
+      {children}
     </svg>
+  );
+}
+
+export function WindowGlyphIcon({ glyph, size, color }: { glyph: number; size: number; color: number }) {
+  return (
+    <GlyphSvg glyph={glyph} size={size} color={color}>
+      {windowGlyphDrawing(glyph)}
+    </GlyphSvg>
   );
 }
