@@ -7,11 +7,13 @@ import { setPdfRenderer } from './pdf_renderer';
 import { browserPdfRenderer } from './pdf_renderer_browser';
 import { installPlatform } from './platform';
 import { browserPut } from './upload_browser';
+import { installBrowserWebViews } from './web_view_browser';
 
 /** Installs the browser's own facilities. */
 export function installBrowserPlatform(): void {
   setMediaPlaybackFactory(browserMediaPlayback);
   setPdfRenderer(browserPdfRenderer);
+  installBrowserWebViews();
   installPlatform({
     files: new OpfsFileSystem(),
     dirs: { temp: '/tmp', external: '/external', documents: '/documents' },

@@ -28,6 +28,9 @@ export function pageCallText(call: PageCall): string {
   return `${call.guarded ? `${root}&&` : ''}${call.path}(${args})`;
 }
 
+/** The page's side of the bridge posts { [BRIDGE_READY]: true } once it listens for calls. */
+export const BRIDGE_READY = 'zelkaBridgeReady';
+
 /** Messages of the frame bridge: the page sends on a channel, the module calls a page function. */
 export interface ChannelMessage {
   readonly zelkaChannel: string;

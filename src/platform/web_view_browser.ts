@@ -1,0 +1,148 @@
+/**
+ * The browser's web views: an iframe, with the frame bridge of web_view_page.ts inside the page.
+ * Messages are taken only from the frame's own window and the origin of the page it loaded; calls
+ * go to that origin only, as data, and wait until the page's bridge said it is ready.
+ */
+import { log } from '../commfunc/log';
+import {
+  BRIDGE_READY,
+  type CallMessage,
+  isChannelMessage,
+  type PageCall,
+  setWebViewFactory,
+  type WebViewController,
+  type WebViewNavigation,
+} from './web_view';
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, window.location.href).origin;
+  } catch {
+    return null;
+  }
+}
+
+export class BrowserWebView implements WebViewController {
+  readonly element: HTMLIFrameElement;
+  url: string | null = null;
+  private origin: string | null = null;
+  private ready = false;
+  private queued: CallMessage[] = [];
+  private readonly channels = new Map<string, (text: string) => void>();
+  private nav: WebViewNavigation = {};
+  private readonly onMessage = (ev: MessageEvent) => this.receive(ev);
+  private readonly onLoad = () => {
+    if (this.url) this.nav.onPageFinished?.(this.url);
+  };
+
+  constructor() {
+    const f = document.createElement('iframe');
+    f.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;background:transparent';
+    f.setAttribute('data-web-view', '');
+    this.element = f;
+    f.addEventListener('load', this.onLoad);
+    window.addEventListener('message', this.onMessage);
+  }
+
+  loadUrl(url: string): void {
+    this.url = url;
+    this.origin = originOf(url);
+    this.ready = false;
+    this.queued = [];
+    this.nav.onPageStarted?.(url);
+    this.element.src = url;
+  }
+
+  reload(): void {
+    if (this.url) this.loadUrl(this.url);
+  }
+
+  call(call: PageCall): void {
+    let args: unknown[];
+    try {
+      // plain data only: what cannot go as JSON does not go at all
+      args = JSON.parse(JSON.stringify(call.args)) as unknown[];
+    } catch (e) {
+      log.error(`web view call ${call.path} dropped: arguments are not data (${String(e)})`);
+      return;
+    }
+    const msg: CallMessage = { zelkaCall: call.path, args, guarded: call.guarded };
+    if (!this.ready) {
+      this.queued.push(msg);
+      return;
+    }
+    this.post(msg);
+  }
+
+  private post(msg: CallMessage): void {
+    const target = this.element.contentWindow;
+    if (!target || !this.origin || this.origin === 'null') {
+      log.warn(`web view call ${msg.zelkaCall} dropped: no page`);
+      return;
+    }
+    target.postMessage(msg, this.origin);
+  }
+
+  private receive(ev: MessageEvent): void {
+    if (ev.source !== this.element.contentWindow || ev.origin !== this.origin) return;
+    const data: unknown = ev.data;
+    if ((data as Record<string, unknown> | null)?.[BRIDGE_READY] === true) {
+      this.ready = true;
+      const waiting = this.queued;
+      this.queued = [];
+      for (const m of waiting) this.post(m);
+      return;
+    }
+    if (!isChannelMessage(data)) return;
+    const handler = this.channels.get(data.zelkaChannel);
+    if (!handler) return;
+    try {
+      handler(data.text);
+    } catch (e) {
+      // a message of the wrong shape is dropped; the page goes on
+      log.error(`web view channel ${data.zelkaChannel}: message dropped ${String(e)}`, e);
+    }
+  }
+
+  addChannel(name: string, handler: (text: string) => void): void {
+    this.channels.set(name, handler);
+  }
+
+  setNavigation(nav: WebViewNavigation): void {
+    this.nav = nav;
+  }
+
+  async setInteraction(on: boolean): Promise<number> {
+    this.element.style.pointerEvents = on ? 'auto' : 'none';
+    return 1;
+  }
+
+  setMediaAutoplay(on: boolean): void {
+    this.element.allow = on ? 'autoplay' : '';
+  }
+
+  async stopMedia(): Promise<void> {
+    this.url = 'about:blank';
+    this.origin = null;
+    this.ready = false;
+    this.queued = [];
+    this.element.src = 'about:blank';
+  }
+
+  async saveSnapshot(_path: string): Promise<boolean> {
+    // the browser cannot draw another page's frame
+    return false;
+  }
+
+  dispose(): void {
+    window.removeEventListener('message', this.onMessage);
+    this.element.removeEventListener('load', this.onLoad);
+    this.element.remove();
+    this.channels.clear();
+    this.queued = [];
+  }
+}
+
+export function installBrowserWebViews(): void {
+  setWebViewFactory(() => new BrowserWebView());
+}
