@@ -20,6 +20,10 @@ export interface DevServers {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** Paths of the classic, new and iSpring slide players; the stand-in player page serves them all. */
+const PLAYER_PATHS = ['/static/ppt1.2/', '/static/ppt2/index.html', '/static/ispring/'];
+const PLAYER_PAGE = '/e2e/fixtures/ppt_player/index.html';
+
 /** Starts the stand-in API server and the page server (module and stand-in host) on 127.0.0.1. */
 export async function startDevServers(options: { port?: number; apiPort?: number } = {}): Promise<DevServers> {
   const api = new ApiServer();
@@ -39,12 +43,19 @@ export async function startDevServers(options: { port?: number; apiPort?: number
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       logLevel: 'warn',
       // every page's imports are found before the first page loads, so no page is reloaded for a late find
-      optimizeDeps: { entries: ['index.html', 'devhost/index.html', 'e2e/pages/*.html'] },
+      optimizeDeps: {
+        entries: ['index.html', 'devhost/index.html', 'e2e/pages/*.html', 'e2e/fixtures/ppt_player/index.html'],
+      },
       server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined, hmr: false },
       plugins: [
         {
           name: 'devhost-config',
           configureServer(server) {
+            // the stand-in slide player answers at the player pages' fixed paths
+            server.middlewares.use((req, _res, next) => {
+              if (PLAYER_PATHS.includes(req.url?.split('?')[0] ?? '')) req.url = PLAYER_PAGE;
+              next();
+            });
             server.middlewares.use('/__dev/config', (_req, res) => {
               res.setHeader('content-type', 'application/json');
               res.end(JSON.stringify({ apiHost, users }));

@@ -43,6 +43,11 @@ export interface InkPageSlots {
 
 const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null };
 
+/** The views installed into ink-page windows now (document windows put the same over their pages). */
+export function inkPageSlots(): Readonly<InkPageSlots> {
+  return slots;
+}
+
 /** Installs views into ink-page windows; answers the slots as they were. */
 export function setInkPageSlots(next: Partial<InkPageSlots>): InkPageSlots {
   const prev = { ...slots };

@@ -15,6 +15,11 @@ const drawings: Record<number, ReactNode> = {
   [WindowGlyph.close]: line('M6 6 L18 18 M18 6 L6 18'),
 };
 
+/** A stroked drawing on the 24 grid of the board's glyphs. */
+export function glyphLine(d: string): ReactNode {
+  return line(d);
+}
+
 /** The drawing of a window glyph, or null for another. */
 export function windowGlyphDrawing(glyph: number): ReactNode | null {
   return drawings[glyph] ?? null;

@@ -74,6 +74,8 @@ export class PDFViewModel extends ChangeNotifier {
   pageImagePaths: Array<string | null> = [null];
   prevImagePath: string | null = null;
   curImagePath: string | null = null;
+  /** The page the current picture is of. */
+  curImagePage = 0;
   pdfDocument: PdfDocumentHandle | null = null;
   private localFile: string | null = null;
   loadLock: Promise<void> | null = null;
@@ -277,15 +279,21 @@ export class PDFViewModel extends ChangeNotifier {
     }
     const known = this.pageImagePaths[n];
     if (known) {
-      this.prevImagePath = this.curImagePath;
-      this.curImagePath = known;
-      this.notifyListeners();
+      this.showPicture(n, known);
     } else if (this.parsed) {
       await this.serverLoad(n);
     } else {
       await this.localLoad(n);
     }
     if (this.parsed) this.queuePrefetch(n);
+  }
+
+  /** The picture of page `n` becomes the current one; the one shown so far stays under it until it decoded. */
+  private showPicture(n: number, path: string): void {
+    this.prevImagePath = this.curImagePath;
+    this.curImagePath = path;
+    this.curImagePage = n;
+    this.notifyListeners();
   }
 
   // ---- server pages
@@ -313,13 +321,8 @@ export class PDFViewModel extends ChangeNotifier {
     this.loadLock = null;
     unlock();
     if (this.released) return;
-    if (n === this.currentPage) {
-      this.prevImagePath = this.curImagePath;
-      this.curImagePath = path;
-      this.notifyListeners();
-    } else {
-      void this.serverLoad(this.currentPage);
-    }
+    if (n === this.currentPage) this.showPicture(n, path);
+    else void this.serverLoad(this.currentPage);
   }
 
   /** The picture of server page `n` (its file path), or "" when it could not be had. */
@@ -397,13 +400,8 @@ export class PDFViewModel extends ChangeNotifier {
     this.loadLock = null;
     unlock();
     if (!this.pdfDocument || this.released) return;
-    if (n === this.currentPage) {
-      this.prevImagePath = this.curImagePath;
-      this.curImagePath = path;
-      this.notifyListeners();
-    } else {
-      void this.localLoad(this.currentPage);
-    }
+    if (n === this.currentPage) this.showPicture(n, path);
+    else void this.localLoad(this.currentPage);
   }
 
   /** Renders page `n` at the width it is shown at and keeps it as a JPEG file; "" on failure. */

@@ -1,0 +1,349 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileServices } from '../devserver/routes/file_services';
+import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
+import { withTestPage } from './dev_session';
+import { makeSampleDocuments, type SampleDocuments } from './fixtures/documents';
+
+const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
+const ROOM = 'e2e-documents';
+const store = () => fileServices.store;
+
+let dir = '';
+let samples: SampleDocuments;
+let host = '';
+let cdn = '';
+let origin = '';
+let teacher: Page;
+let student: Page;
+const consoles = new Map<Page, string[]>();
+
+function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, rest]) => {
+      const d = (window as unknown as { docs: Record<string, (...a: unknown[]) => unknown> }).docs;
+      return d[name as string]?.(...(rest as unknown[])) as T;
+    },
+    [fn, args] as const,
+  );
+}
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`timed out at ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+interface PdfShown {
+  layerPage: number;
+  docPage: number | null;
+  picture: number | null;
+  failure: boolean;
+  downloading: boolean;
+}
+
+const pdf = (page: Page, id: number) => call<PdfShown | null>(page, 'pdf', id);
+
+async function newParticipant(id: string, name: string, role: string): Promise<Page> {
+  const page = await session.browser.context.newPage();
+  const lines: string[] = [];
+  consoles.set(page, lines);
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(new URL('/e2e/pages/documents.html', session.servers.hostUrl).href);
+  await page.waitForFunction(() => document.title === 'documents ready');
+  await call(page, 'join', meetingQueryFor(ROOM, id, role), ROOM, id, name, role);
+  await until(
+    () => call<boolean>(page, 'ready'),
+    (v) => v,
+  );
+  return page;
+}
+
+/** Clicks a button `times` times in one turn of the page's event loop. */
+function tap(page: Page, selector: string, times: number): Promise<void> {
+  return page.evaluate(
+    ([sel, n]) => {
+      const b = document.querySelector<HTMLButtonElement>(sel as string);
+      if (!b) throw new Error(`no ${sel}`);
+      for (let i = 0; i < (n as number); i++) b.click();
+    },
+    [selector, times] as const,
+  );
+}
+
+/** A screenshot of a window's content, without the right edge where only a controlling user has a scroll bar. */
+async function contentShot(page: Page, id: number): Promise<string> {
+  const box = await page.locator(`[data-window-board="${id}"] [data-window-content]`).boundingBox();
+  if (!box) throw new Error('no window content');
+  const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.width - 16, height: box.height } });
+  return png.toString('base64');
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'zelka-docs-'));
+  samples = makeSampleDocuments(dir);
+  const s = store();
+  host = await s.bucket('docs');
+  cdn = await s.bucket('docs-cdn');
+  origin = await s.bucket('docs-origin');
+  for (const b of ['docs', 'docs-cdn', 'docs-origin']) s.publicBuckets.add(b);
+  await s.seed('docs', 'mixed.pdf', readFileSync(samples.pdf), 'application/pdf');
+  await s.seed('docs', 'deck/deck.json', readFileSync(join(samples.deck, 'deck.json')), 'application/json');
+  const pictures = samples.pictures;
+  if (!pictures) throw new Error('the page pictures need pdftoppm (poppler-utils)');
+  for (const name of readdirSync(pictures)) {
+    for (const b of ['docs-cdn', 'docs-origin'])
+      await s.seed(b, `pages_i/${name}`, readFileSync(join(pictures, name)), 'image/jpeg');
+  }
+  teacher = session.page;
+  consoles.set(teacher, []);
+  teacher.on('console', (m) => consoles.get(teacher)?.push(m.text()));
+  await call(teacher, 'join', meetingQueryFor(ROOM, 'te1', 'speaker'), ROOM, 'te1', 'Ada', 'speaker');
+  await until(
+    () => call<boolean>(teacher, 'ready'),
+    (v) => v,
+  );
+  student = await newParticipant('st1', 'Dee', 'listener');
+});
+afterAll(async () => {
+  await student?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** pdfinfo's page count and the size each page is shown at (its rotation applied). */
+function pdfinfo(file: string) {
+  const text = execFileSync('pdfinfo', ['-f', '1', '-l', '999', file], { encoding: 'utf8' });
+  const count = Number(/^Pages:\s+(\d+)/m.exec(text)?.[1]);
+  const sizes: Array<{ width: number; height: number }> = [];
+  for (let n = 1; n <= count; n++) {
+    const m = new RegExp(`^Page\\s+${n} size:\\s+([\\d.]+) x ([\\d.]+)`, 'm').exec(text);
+    const rot = Number(new RegExp(`^Page\\s+${n} rot:\\s+(\\d+)`, 'm').exec(text)?.[1] ?? 0);
+    const w = Number(m?.[1]);
+    const h = Number(m?.[2]);
+    sizes.push(rot % 180 === 90 ? { width: h, height: w } : { width: w, height: h });
+  }
+  return { count, sizes };
+}
+
+describe('page sizes read by pdf.js in Chromium', () => {
+  it('page count and every page size, a turned one too, are what pdfinfo reports; page heights at 1280 wide', async () => {
+    const measured = await call<{ count: number; sizes: Array<{ width: number; height: number }> }>(
+      teacher,
+      'measure',
+      `http://${host}/mixed.pdf`,
+    );
+    const want = pdfinfo(samples.pdf);
+    expect(measured.count).toBe(want.count);
+    expect(measured.sizes).toEqual(want.sizes);
+    const heights = measured.sizes.map((s) => Math.trunc((1280 / s.width) * s.height * 100) / 100);
+    expect(heights).toEqual([1811.36, 1656.47, 904.51, 904.51, 989.09, 1811.36]);
+  });
+});
+
+describe('a PDF in a live class', () => {
+  let id = 0;
+
+  it('opens for both participants on its first page', async () => {
+    id = await call<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'mixed.pdf');
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v?.picture === 1 && !v.downloading,
+      );
+    }
+  });
+
+  it('three turns within 150 ms are applied once, at the last page; both participants follow', async () => {
+    const lines = consoles.get(teacher) ?? [];
+    lines.length = 0;
+    // three taps in one go: the three page switches come back within the same 150 ms
+    await tap(teacher, `[data-window-board="${id}"] [data-page-next] button`, 3);
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v?.picture === 4 && v.layerPage === 4,
+      );
+    }
+    const applied = lines.filter((l) => l.includes(`[DocSync] view layer=${id}`) && l.includes('action=applied'));
+    expect(applied).toHaveLength(1);
+    expect(applied[0]).toContain('page=4 action=applied');
+    expect(lines.filter((l) => l.includes(`[DocSync] view layer=${id}`) && l.includes('action=cancel'))).toHaveLength(
+      2,
+    );
+  });
+
+  it('the teacher turns back to page 3 and writes on it; the student sees page 3 with the ink', async () => {
+    await teacher.locator(`[data-window-board="${id}"] [data-page-prev] button`).click();
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v?.picture === 3 && v.layerPage === 3,
+      );
+    }
+    const before = await contentShot(student, id);
+    // nobody else gives a page first shown in a live class its opening commands (its first element group)
+    await call(teacher, 'startPage', id, 3);
+    const stroke = await call<number | null>(teacher, 'write', id, 3, [
+      [300, 300],
+      [500, 360],
+      [700, 300],
+      [900, 380],
+    ]);
+    expect(stroke).not.toBeNull();
+    await until(
+      () => call<number[]>(student, 'ids', id, 3),
+      (ids) => ids.includes(stroke as number),
+    );
+    await student.waitForTimeout(300);
+    const seen = await contentShot(student, id);
+    const drawn = await contentShot(teacher, id);
+    // the student's window shows what the teacher's shows, the ink included
+    const same = await call<{ mean: number; off: number }>(teacher, 'compare', seen, drawn);
+    expect(same.off).toBeLessThan(0.01);
+    expect(same.mean).toBeLessThan(4);
+    await student.screenshot({ path: 'node_modules/.cache/documents_student_page3.png' });
+    await teacher.screenshot({ path: 'node_modules/.cache/documents_teacher_page3.png' });
+    const changed = await call<{ off: number }>(teacher, 'compare', before, seen);
+    expect(changed.off).toBeGreaterThan(0.0005);
+  });
+});
+
+describe('pages the server made, in Chromium', () => {
+  it('the first page shows, a page the CDN lacks comes from the origin, a page missing everywhere shows the failure picture', async () => {
+    const s = store();
+    s.bucketFaults.set('docs-cdn:pages_i/2.jpg', { status: 404 });
+    s.bucketFaults.set('docs-cdn:pages_i/5.jpg', { status: 404 });
+    s.bucketFaults.set('docs-origin:pages_i/5.jpg', { status: 500 });
+    await call(teacher, 'setPictures', `http://${cdn}/pages_i`, cdn, origin);
+    const id = await call<number>(teacher, 'open', 10, [['docs', 'mixed'], 6], 'pictures');
+    await until(
+      () => pdf(teacher, id),
+      (v) => v?.picture === 1,
+    );
+    const gets = (bucket: string, key: string) =>
+      s.requests.filter((r) => r.method === 'GET' && r.bucket === bucket && r.key === key).length;
+    // pages 2 to 4 come ahead of the reader; page 2 from the origin after one try at the CDN
+    await until(
+      async () => [gets('docs-cdn', 'pages_i/4.jpg'), gets('docs-origin', 'pages_i/2.jpg')],
+      ([a, b]) => a === 1 && b === 1,
+    );
+    expect(gets('docs-cdn', 'pages_i/2.jpg')).toBe(1);
+    expect(gets('docs-cdn', 'pages_i/5.jpg')).toBe(0);
+    await call(teacher, 'turn', id, 5);
+    const shown = await until(
+      () => pdf(teacher, id),
+      (v) => v?.failure === true,
+      30_000,
+    );
+    expect(shown?.picture).toBeNull();
+    expect([gets('docs-cdn', 'pages_i/5.jpg'), gets('docs-origin', 'pages_i/5.jpg')]).toEqual([1, 4]);
+    for (const k of ['docs-cdn:pages_i/2.jpg', 'docs-cdn:pages_i/5.jpg', 'docs-origin:pages_i/5.jpg'])
+      s.bucketFaults.delete(k);
+  }, 60_000);
+});
+
+/** The stand-in player frame of a page. */
+async function playerFrame(page: Page): Promise<Frame> {
+  const f = await until(
+    async () => page.frames().find((x) => x.url().includes('/static/ppt1.2/')) ?? null,
+    (v) => v !== null,
+  );
+  return f as Frame;
+}
+
+const playerCalls = (f: Frame) =>
+  f.evaluate(() => (window as unknown as { playerCalls: Array<{ fn: string; args: unknown[] }> }).playerCalls);
+
+describe('a slide deck with the stand-in player page', () => {
+  let id = 0;
+  let tf: Frame;
+  let sf: Frame;
+
+  it('plays for both participants and sizes the layer once, from the first load report', async () => {
+    id = await call<number>(teacher, 'open', 5, `http://${host}/deck`, 'deck');
+    tf = await playerFrame(teacher);
+    sf = await playerFrame(student);
+    for (const p of [teacher, student]) {
+      await until(
+        () => call<{ loaded: boolean } | null>(p, 'deck', id),
+        (v) => v?.loaded === true,
+      );
+    }
+    expect((await playerCalls(tf))[0]).toEqual({ fn: 'playFile', args: [`http://${host}/deck`, 0, 0] });
+    const sizes = () =>
+      (liveStandIn(session.servers.api).classServer?.boardTexts(ROOM) ?? []).filter(
+        (t) => t.startsWith(`[[${id},0,`) && t.includes(',52,'),
+      );
+    // whoever's page loaded first sized the layer to the slide's ratio
+    const first = sizes();
+    expect(first.length).toBeGreaterThanOrEqual(1);
+    for (const t of first) expect(t).toMatch(/,52,\[1280(\.0)?,960(\.0)?\]\]$/);
+    // a later load report finds the ratio known and sizes nothing
+    await tf.evaluate(
+      (a) =>
+        (window as unknown as { gblPPT: { playFile(a: string, p: number, s: number): void } }).gblPPT.playFile(a, 0, 0),
+      `http://${host}/deck`,
+    );
+    await teacher.waitForTimeout(300);
+    expect(sizes()).toEqual(first);
+    await student.screenshot({ path: 'node_modules/.cache/documents_student_deck.png' });
+  });
+
+  it('a slide turn in the page goes out as the page switch and the slide action; a step as the slide action only', async () => {
+    const server = liveStandIn(session.servers.api).classServer;
+    const from = server?.boardTexts(ROOM).length ?? 0;
+    // slide 1 has two steps: the first next is a step, the third leaves the slide
+    for (let i = 0; i < 3; i++) {
+      await tf.evaluate(() => (window as unknown as { gblPPT: { next(): void } }).gblPPT.next());
+      await teacher.waitForTimeout(250);
+    }
+    const sent = (server?.boardTexts(ROOM) ?? []).slice(from).filter((t) => t.startsWith(`[[${id},`));
+    const by = `[[${id},0,"te1"]`;
+    expect(sent).toEqual([`${by},29,${id},0,1]`, `${by},29,${id},0,2]`, `${by},36,2]`, `${by},29,${id},1,0]`]);
+    await until(
+      () => call<{ page: number } | null>(student, 'deck', id),
+      (v) => v?.page === 1,
+    );
+    expect((await playerCalls(sf)).filter((c) => c.fn === 'seek').at(-1)).toEqual({ fn: 'seek', args: [1, 0] });
+  });
+
+  it('two slide actions in one turn run one seek with the last values', async () => {
+    const before = (await playerCalls(sf)).length;
+    await call(student, 'applyBoth', id);
+    await student.waitForTimeout(200);
+    expect((await playerCalls(sf)).slice(before)).toEqual([{ fn: 'seek', args: [3, 1] }]);
+  });
+
+  it('a trigger value with quotes, backslashes and line separators reaches the other page unchanged', async () => {
+    const value = 'he said "go"\\now\u2028then\u2029\nend</script>';
+    await call(teacher, 'trigger', id, value);
+    await until(
+      () => playerCalls(sf),
+      (calls) => calls.some((c) => c.fn === 'playTrigger'),
+    );
+    expect((await playerCalls(sf)).filter((c) => c.fn === 'playTrigger')).toEqual([
+      { fn: 'playTrigger', args: [value] },
+    ]);
+    // the sender's own page does not apply its own action
+    expect((await playerCalls(tf)).some((c) => c.fn === 'playTrigger')).toBe(false);
+  });
+
+  it('a student allowed to turn pages turns at most once per 200 ms, the last tap of a burst on the next tick', async () => {
+    await call(teacher, 'openControl', id, true);
+    const button = `[data-window-board="${id}"] [data-page-next] button:not([disabled])`;
+    await student.locator(button).waitFor();
+    const before = (await playerCalls(sf)).filter((c) => c.fn === 'next').length;
+    await tap(student, button, 5);
+    await student.waitForTimeout(600);
+    const nexts = (await playerCalls(sf)).filter((c) => c.fn === 'next').length - before;
+    expect(nexts).toBe(2);
+  });
+});

@@ -1,0 +1,14 @@
+/** The windows of document layers by the frame board's container kind. */
+import type { ReactNode } from 'react';
+import type { BaseLayer } from '../../layer/base_layer';
+import { PDFLayer } from '../../layer/pdf_layer';
+import { PPTLayer } from '../../layer/ppt_layer';
+import { PDFContainer } from './pdf_container';
+import { PPTContainer } from './ppt_container';
+
+/** The window of a layer of kind `kind`; null for kinds another part of the board builds. */
+export function documentContainer(layer: BaseLayer, kind: string): ReactNode | null {
+  if (kind === 'PPTContainer' && layer instanceof PPTLayer) return <PPTContainer layer={layer} />;
+  if (kind === 'PDFContainer' && layer instanceof PDFLayer) return <PDFContainer layer={layer} />;
+  return null;
+}
