@@ -67,6 +67,22 @@ async function newParticipant(id: string, name: string, role: string): Promise<P
   return page;
 }
 
+/** A pen stroke through screen points, as the browser's own pen input. */
+async function pen(page: Page, points: Array<[number, number]>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const ev = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: [number, number]) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: 1, clickCount: 1, pointerType: 'pen' });
+  const [first, ...rest] = points;
+  if (!first) return;
+  await ev('mousePressed', first);
+  for (const p of rest) {
+    await page.waitForTimeout(20);
+    await ev('mouseMoved', p);
+  }
+  await ev('mouseReleased', rest.at(-1) ?? first);
+  await cdp.detach();
+}
+
 /** Clicks a button `times` times in one turn of the page's event loop. */
 function tap(page: Page, selector: string, times: number): Promise<void> {
   return page.evaluate(
@@ -191,12 +207,14 @@ describe('a PDF in a live class', () => {
     const before = await contentShot(student, id);
     // nobody else gives a page first shown in a live class its opening commands (its first element group)
     await call(teacher, 'startPage', id, 3);
-    const stroke = await call<number | null>(teacher, 'write', id, 3, [
-      [300, 300],
-      [500, 360],
-      [700, 300],
-      [900, 380],
-    ]);
+    // a pen stroke across the page, through the page's overlay
+    const ink = await teacher.locator(`[data-window-board="${id}"] [data-document-ink]`).boundingBox();
+    if (!ink) throw new Error('no ink page over the document');
+    await pen(
+      teacher,
+      [0.2, 0.3, 0.45, 0.6, 0.7].map((f, i): [number, number] => [ink.x + ink.width * f, ink.y + 200 + (i % 2) * 40]),
+    );
+    const stroke = (await call<number[]>(teacher, 'ids', id, 3)).at(-1) ?? null;
     expect(stroke).not.toBeNull();
     await until(
       () => call<number[]>(student, 'ids', id, 3),

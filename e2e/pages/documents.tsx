@@ -23,8 +23,6 @@ import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
 import { PPTLayer } from '../../src/zelka/layer/ppt_layer';
-import { currentDrawerOf } from '../../src/zelka/recorder/drawer/basic_drawer';
-import { drawersRegistered } from '../../src/zelka/recorder/drawer/drawers';
 import { LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
 import { menuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
@@ -49,7 +47,6 @@ pptPlayerSettings.staticHost = `localhost:${window.location.port}`;
 setMenuStore(null);
 LiveMenuStore.shared();
 loadLanguageWords('en');
-void drawersRegistered;
 const config = (await (await fetch('/__dev/config')).json()) as { apiHost: string };
 
 const wm = new WindowManager();
@@ -171,20 +168,6 @@ const docs = {
   async startPage(id: number, pageNo: number): Promise<void> {
     const l = layer(id);
     for (const cmd of l?.getInitContent(pageNo) ?? []) await state?.produceCmd(cmd);
-  },
-  /** Draws a pen stroke on a page of a layer with the board's pen drawer; answers the stroke's id. */
-  write(id: number, pageNo: number, points: Array<[number, number]>): number | null {
-    if (!state) return null;
-    state.drawMode = 2;
-    const drawer = currentDrawerOf(state);
-    const [first, ...rest] = points;
-    if (!drawer || !first) return null;
-    drawer.pointerDown(id, pageNo, { x: first[0], y: first[1] });
-    for (const [x, y] of rest) drawer.pointerMove({ x, y });
-    const last = points[points.length - 1] as [number, number];
-    drawer.pointerUp({ x: last[0], y: last[1] }, id, pageNo);
-    const page = layer(id)?.pageAt(pageNo);
-    return page instanceof LITPage ? ([...page.elements.keys()].at(-1) ?? null) : null;
   },
   /** A local turn of a PDF window to page `n` (from 1), as its table of contents makes it. */
   turn(id: number, n: number): void {

@@ -16,6 +16,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
 import { PlaceholderContainer, setContainerView } from '../frame_board/container_view';
 import { useBoardController } from './board_drag';
+import { documentContainer } from './document_containers';
 import { HeaderBar } from './header_bar';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { type ScrollSource, shouldAcceptUserOffset, ZelkaScrollBar } from './scroll_bar';
@@ -42,11 +43,6 @@ export interface InkPageSlots {
 }
 
 const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null };
-
-/** The views installed into ink-page windows now (document windows put the same over their pages). */
-export function inkPageSlots(): Readonly<InkPageSlots> {
-  return slots;
-}
 
 /** Installs views into ink-page windows; answers the slots as they were. */
 export function setInkPageSlots(next: Partial<InkPageSlots>): InkPageSlots {
@@ -303,5 +299,7 @@ export function boardContainer(layer: BaseLayer, kind: string): ReactNode | null
 
 /** Makes the frame board build these windows; the kinds they do not cover keep the frame board's placeholder. */
 export function installBoardContainers(): void {
-  setContainerView((p) => boardContainer(p.layer, p.kind) ?? <PlaceholderContainer {...p} />);
+  setContainerView(
+    (p) => boardContainer(p.layer, p.kind) ?? documentContainer(p.layer, p.kind) ?? <PlaceholderContainer {...p} />,
+  );
 }

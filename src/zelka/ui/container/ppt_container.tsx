@@ -18,6 +18,7 @@ import { localStuControl } from '../../layer/page/doc_control';
 import { LITPage } from '../../layer/page/lit_page';
 import type { PPTLayer } from '../../layer/ppt_layer';
 import { LiveState } from '../../recorder/live/live_state';
+import { Mask } from '../../recorder/mask/mask';
 import { menuStore } from '../../recorder/menu_store';
 import type { RecorderState } from '../../recorder/recorder_state';
 import { getTrans } from '../../util/translate';
@@ -25,7 +26,6 @@ import { useZelkaContext } from '../zelka_context';
 import { BarStyle } from './bar_style';
 import { useBoardController } from './board_drag';
 import { HeaderBar } from './header_bar';
-import { inkPageSlots } from './lit_container';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { BottomBar, OperationsBar } from './operations_bar';
 import { DocGlyph, DocGlyphIcon } from './ppt/doc_glyphs';
@@ -371,7 +371,7 @@ export function InkOverDocument({ layer, kind }: { layer: BaseLayer; kind: 2 | 3
       style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height }}
     >
       <ContentCanvas key={layer.pageNo} page={page} size={size} dark={layer.section.isBlackTheme} />
-      {inkPageSlots().mask?.({ page, kind, layer }) ?? null}
+      <Mask page={page} type={kind} />
     </div>
   );
 }
