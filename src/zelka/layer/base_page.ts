@@ -39,8 +39,8 @@ export abstract class BasePage extends ChangeNotifier {
   readonly section: Section | null;
   /** Stored commands, replayed by `play`; null for a live page. */
   cmds: CmdInfo[] | null;
-  /** Null for content pages built without a number. */
-  readonly pageNo: number | null;
+  /** Null for content pages built without a number; the AI window's page takes its commands' page. */
+  pageNo: number | null;
   /** Index in `cmds` of the next command to replay. */
   playIndex = 0;
   readonly activeUserNotifier = new ValueNotifier<ActionInfo | null>(null);

@@ -26,6 +26,8 @@ import {
   ScreenMirrorLayer,
   ScreenShareLayer,
 } from './media_layer';
+import { AiWindowPage0 } from './page/ai_window_page0';
+import { AvatarAnnotationPage0 } from './page/avatar_annotation_page0';
 import { BasicPage0 } from './page/basic_page0';
 import { LITPage } from './page/lit_page';
 import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live_media_page0';
@@ -124,8 +126,8 @@ describe('layer types', () => {
     { type: 24, cls: AreaScreenShareLayer, page0: ScreenSharePage0, layerType: 24, height: 1080, ratio: 16 / 9 },
     { type: 26, cls: SmallBoardV3Layer, page0: SimplePage0, layerType: 26, height: 3240, ratio: 0 },
     { type: 27, cls: ScreenMirrorLayer, page0: ScreenMirrorPage0, layerType: 27, height: 1080, ratio: 16 / 9 },
-    { type: 29, cls: AiWindowLayer, page0: SimplePage0, layerType: 29, height: 1080, ratio: 0 },
-    { type: 30, cls: AvatarAnnotationLayer, page0: SimplePage0, layerType: 30, height: 1080, ratio: 0 },
+    { type: 29, cls: AiWindowLayer, page0: AiWindowPage0, layerType: 29, height: 1080, ratio: 0 },
+    { type: 30, cls: AvatarAnnotationLayer, page0: AvatarAnnotationPage0, layerType: 30, height: 1080, ratio: 0 },
     { type: 31, cls: BrowserLayer, page0: SimplePage0, layerType: 31, height: 1080, ratio: 16 / 9 },
     { type: 32, cls: EmbedLayer, page0: SimplePage0, layerType: 32, height: 1080, ratio: 0 },
     { type: 101, cls: PDFScrollPageLayer, page0: PDFPage0, layerType: 101, height: 5400, ratio: 0 },
@@ -364,7 +366,7 @@ describe('z-order', () => {
 describe('avatar annotation windows', () => {
   function annotated(section: Section): BaseLayer {
     const layer = section.createLayer(new CreateLayerCmd(30, { layerId: 2, zIndex: 2 })) as BaseLayer;
-    Object.assign(layer.pageAt(0) as object, { shownUid: 'u7' });
+    (layer.pageAt(0) as AvatarAnnotationPage0).uid = 'u7';
     return layer;
   }
 

@@ -5,7 +5,10 @@
 import type { CmdInfo } from '../cmd/base_cmd';
 import type { CreateLayerCmd } from '../cmd/layer_cmd';
 import { ShowPageCmd } from '../cmd/layer_page_cmd';
+import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
+import { AiWindowPage0 } from './page/ai_window_page0';
+import { AvatarAnnotationPage0 } from './page/avatar_annotation_page0';
 import type { Section } from './section';
 
 export class H5Layer extends LITLayer {
@@ -40,15 +43,15 @@ export class AiWindowLayer extends LITLayer {
   override get layerType(): number {
     return 29;
   }
-}
 
-/** A content page that knows whose camera stream it annotates. */
-interface StreamShowingPage {
-  readonly shownUid: string | null;
-}
+  protected override newVirtualPage(): BasePage {
+    return new AiWindowPage0(this.section, this);
+  }
 
-function showsStream(p: unknown): p is StreamShowingPage {
-  return typeof (p as Partial<StreamShowingPage> | null)?.shownUid === 'string';
+  override closed(): void {
+    const page = this.pageAt(0);
+    if (page instanceof AiWindowPage0) page.webInfo.dispose();
+  }
 }
 
 export class AvatarAnnotationLayer extends LITLayer {
@@ -60,10 +63,19 @@ export class AvatarAnnotationLayer extends LITLayer {
     return 30;
   }
 
-  /** The uid of the user whose camera the window annotates, when its content page knows one. */
+  protected override newVirtualPage(): BasePage {
+    return new AvatarAnnotationPage0(this.section, this);
+  }
+
+  /** The uid of the user whose camera the window annotates, once its stream was shown. */
   get shownUid(): string | null {
     const page = this.pageAt(0);
-    return showsStream(page) ? page.shownUid : null;
+    return page instanceof AvatarAnnotationPage0 ? page.shownUid : null;
+  }
+
+  override closed(): void {
+    const page = this.pageAt(0);
+    if (page instanceof AvatarAnnotationPage0) page.layerClosed();
   }
 }
 
