@@ -1,6 +1,7 @@
 import { environment } from '../environment';
 import { hostState } from '../host_state';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
+import { browserHomeHost } from '../stand_ins/browser_home_host';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 
 type Map_ = Record<string, unknown>;
@@ -32,6 +33,12 @@ const methods: Record<string, MethodEntry> = {
   control: entry(['message']),
   test: entry(['message']),
   zelkaEvent: entry(['name', 'value']),
+  fetchBrowserHomeData: entry('none', () => browserHomeHost.fetch()),
+  addBrowserHomeFavorite: entry('map', (a) => browserHomeHost.add(a)),
+  removeBrowserHomeFavorites: entry('list', (a) => browserHomeHost.remove(a)),
+  openShopPageUrl: entry(['url'], (a) => browserHomeHost.openShopPage(a)),
+  getEmbedPageUrl: entry(['appType'], (a) => browserHomeHost.embedPageUrl(a)),
+  getShopPageUrl: entry(['appType'], (a) => browserHomeHost.embedPageUrl(a)),
 };
 
 const channel = new ScriptedChannel('zelkaMethod', methods);

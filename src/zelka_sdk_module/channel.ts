@@ -95,6 +95,11 @@ function channel(): MethodChannel {
   return methodChannel;
 }
 
+/** The board channel for the module's own requests to the host; throws when it was never set up. */
+export function zelkaMethodChannel(): MethodChannel {
+  return channel();
+}
+
 function textAnswer(v: unknown, method: string): string {
   if (v == null) return '';
   if (typeof v !== 'string') throw new TypeError(`"${method}" answered ${typeof v}, not a text`);
