@@ -4,6 +4,7 @@
  * their features are built.
  */
 import { log } from '../../commfunc/log';
+import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { MenuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
@@ -145,6 +146,26 @@ export class StarShowStore extends LeastStore {
 
 export class ShopStore extends LeastStore {
   readonly kind = 'ShopStore';
+  /** True while the shop's list window is shown. */
+  readonly listWindowShown = new ValueNotifier(false);
+  /** True while the shop's explain window is shown. */
+  readonly explainWindowShown = new ValueNotifier(false);
+
+  showListWindow(): void {
+    this.listWindowShown.value = true;
+  }
+
+  hideListWindow(): void {
+    this.listWindowShown.value = false;
+  }
+
+  showExplainWindow(): void {
+    this.explainWindowShown.value = true;
+  }
+
+  hideExplainWindow(): void {
+    this.explainWindowShown.value = false;
+  }
 }
 
 export class TimerDealer extends LeastStore {
