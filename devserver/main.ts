@@ -6,7 +6,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { ApiServer } from './api_server';
 import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
-import { startLiveServers, stopLiveServers } from './routes/live_services';
+import { meetingQueryFor, startLiveServers, stopLiveServers } from './routes/live_services';
+import { DEMO_ROOM, seedSampleDocuments } from './routes/sample_documents';
 import { standInUsers } from './routes/user';
 
 export interface DevServers {
@@ -32,6 +33,13 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   await startLiveServers(api);
   // the stand-in host hands each user's record with a token this server issued, as a host's login would
   const users = standInUsers(api);
+  const samples = await seedSampleDocuments(fileServices.store);
+  // the two sides of the documents demo page
+  const demo = {
+    room: DEMO_ROOM,
+    teacher: meetingQueryFor(DEMO_ROOM, 'demo-teacher', 'speaker'),
+    student: meetingQueryFor(DEMO_ROOM, 'demo-student', 'listener'),
+  };
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
@@ -58,7 +66,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
             });
             server.middlewares.use('/__dev/config', (_req, res) => {
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost, users }));
+              res.end(JSON.stringify({ apiHost, users, samples, demo }));
             });
           },
         },

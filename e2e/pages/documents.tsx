@@ -47,7 +47,12 @@ pptPlayerSettings.staticHost = `localhost:${window.location.port}`;
 setMenuStore(null);
 LiveMenuStore.shared();
 loadLanguageWords('en');
-const config = (await (await fetch('/__dev/config')).json()) as { apiHost: string };
+interface DevConfig {
+  apiHost: string;
+  samples?: { pdf: string; deck: string; pictures: string | null };
+  demo?: { room: string; teacher: string; student: string };
+}
+const config = (await (await fetch('/__dev/config')).json()) as DevConfig;
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -127,13 +132,17 @@ const docs = {
     return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;
   },
   /** Opens a document window for everyone and gives it its opening commands; answers its layer id. */
-  async open(type: number, value: unknown, title: string): Promise<number> {
+  async open(
+    type: number,
+    value: unknown,
+    title: string,
+    at = { x: 40, y: 40 },
+    size = { width: 840, height: 600 },
+  ): Promise<number> {
     const board = state;
     if (!board?.section) throw new Error('no board');
     const before = new Set([...board.section.allLayers()].map((l) => l.id));
-    await board.produceCmd(
-      new CreateLayerCmd(type, { offset: { x: 40, y: 40 }, size: { width: 840, height: 600 }, title, value1: value }),
-    );
+    await board.produceCmd(new CreateLayerCmd(type, { offset: at, size, title, value1: value }));
     const made = await until(() => [...(state?.section?.allLayers() ?? [])].find((l) => !before.has(l.id)));
     for (const cmd of made.getInitContent(0)) await board.produceCmd(cmd);
     return made.id;
@@ -234,3 +243,29 @@ function render(): void {
 
 (window as unknown as { docs: typeof docs }).docs = docs;
 document.title = 'documents ready';
+
+// Opened from the stand-in host as "?demo=teacher" or "?demo=student": both join the demo class, and
+// the teacher opens the sample documents: the PDF, its server-made page pictures and the slide deck.
+const demo = new URLSearchParams(window.location.search).get('demo');
+if ((demo === 'teacher' || demo === 'student') && config.demo) {
+  const d = config.demo;
+  await docs.join(
+    demo === 'teacher' ? d.teacher : d.student,
+    d.room,
+    `demo-${demo}`,
+    demo,
+    demo === 'teacher' ? 'speaker' : 'listener',
+  );
+  const s = config.samples;
+  if (s?.pictures) {
+    const cdn = new URL(s.pictures).host;
+    docs.setPictures(s.pictures, cdn, cdn);
+  }
+  if (demo === 'teacher' && s) {
+    await until(() => (docs.ready() ? true : null), 30_000);
+    const size = { width: 600, height: 330 };
+    await docs.open(10, s.pdf, 'mixed.pdf', { x: 20, y: 40 }, size);
+    await docs.open(5, s.deck, 'Sample deck', { x: 660, y: 40 }, size);
+    if (s.pictures) await docs.open(10, [['docs', 'mixed'], 6], 'mixed.pdf (page pictures)', { x: 340, y: 330 }, size);
+  }
+}

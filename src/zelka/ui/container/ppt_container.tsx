@@ -25,6 +25,7 @@ import { getTrans } from '../../util/translate';
 import { useZelkaContext } from '../zelka_context';
 import { BarStyle } from './bar_style';
 import { useBoardController } from './board_drag';
+import { FloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { BottomBar, OperationsBar } from './operations_bar';
@@ -318,30 +319,24 @@ export function DocumentWindow({
     );
   const floatBar =
     bars === 'control' || bars === 'studentTurns' ? (
-      <div
-        data-float-bar={layer.id}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 16,
-          transform: 'translateX(-50%)',
-          height: FLOAT_BAR_HEIGHT,
-          padding: '0 8px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          borderRadius: 8,
-          background: cssColor(upgrade.neutral.colorBgContainer),
-          boxShadow: '0 2px 12px rgba(0,0,0,0.2)',
-        }}
-      >
-        {open || showInteractTag ? tags : null}
-        {bars === 'control' ? directory : null}
-        {bars === 'control' ? interact : null}
-        {zoomGroup}
-        {switcher}
-        {bars === 'control' ? ops : null}
-      </div>
+      <FloatBar
+        board={board?.viewDimension ?? null}
+        barHeight={FLOAT_BAR_HEIGHT}
+        collapsible={bars === 'control'}
+        content={
+          <div
+            data-float-bar={layer.id}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, height: FLOAT_BAR_HEIGHT }}
+          >
+            {open || showInteractTag ? tags : null}
+            {bars === 'control' ? directory : null}
+            {bars === 'control' ? interact : null}
+            {zoomGroup}
+            {switcher}
+            {bars === 'control' ? ops : null}
+          </div>
+        }
+      />
     ) : null;
   return (
     <WindowBoard
