@@ -15,6 +15,7 @@ import { setDefaultPictureBuilder } from './zelka/layer/page/stroke_picture';
 import { menuStore } from './zelka/recorder/menu_store';
 import { installBoardContainers } from './zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from './zelka/ui/container/lit_layer/canvas_picture';
+import { installMediaContainers } from './zelka/ui/container/media_containers';
 
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';
@@ -44,6 +45,7 @@ setKeyboardEnv(browserKeyboardEnv());
 setDefaultPictureBuilder(canvasPictureBuilder);
 setDefaultRasteriser(canvasRasteriser);
 installBoardContainers();
+installMediaContainers();
 menuStore.install();
 
 const state = new MainState();

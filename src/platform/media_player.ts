@@ -20,6 +20,8 @@ export interface MediaPlayback {
   readonly error: string | null;
   /** Width over height of the picture; 0 while unknown or for sound only. */
   readonly aspectRatio: number;
+  /** The element that shows the picture; null where there is none (sound only, tests). */
+  readonly picture: HTMLElement | null;
   seekTo(ms: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -43,6 +45,7 @@ const missing: MediaPlaybackFactory = (source) => ({
   isPlaying: false,
   error: null,
   aspectRatio: 0,
+  picture: null,
   initialize: () => Promise.reject(new Error(`no media player on this platform for ${source.address}`)),
   seekTo: async () => {},
   play: async () => {},

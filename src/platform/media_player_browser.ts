@@ -1,9 +1,22 @@
 /**
  * The browser's media player: one video element per source. Files of the platform's file system
- * play from a blob address; amplification above the recorded level goes through a Web Audio gain.
+ * play from a blob address, HLS addresses through hls.js where the browser cannot play them itself;
+ * amplification above the recorded level goes through a Web Audio gain.
  */
+import Hls from 'hls.js';
 import type { MediaPlayback, MediaPlaybackFactory, MediaSource } from './media_player';
 import { platform } from './platform';
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+/** An HLS playlist by its path (the query may carry a signature). */
+function isHls(address: string): boolean {
+  try {
+    return new URL(address).pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
 
 const STATE_EVENTS = ['loadedmetadata', 'play', 'pause', 'seeked', 'ended', 'error', 'ratechange'] as const;
 
@@ -28,6 +41,7 @@ export class ElementPlayback implements MediaPlayback {
   /** The element the media window shows. */
   readonly element: HTMLVideoElement;
   private blobUrl: string | null = null;
+  private hls: Hls | null = null;
   private audio: { ctx: AudioContext; gain: GainNode } | null = null;
   private ready = false;
   private readonly listeners = new Set<() => void>();
@@ -52,8 +66,18 @@ export class ElementPlayback implements MediaPlayback {
       src = this.blobUrl;
     }
     const loaded = waitFor(el, 'loadedmetadata');
-    el.src = src;
-    el.load();
+    if (this.source.kind === 'network' && isHls(src) && !el.canPlayType(HLS_TYPE) && Hls.isSupported()) {
+      const hls = new Hls();
+      this.hls = hls;
+      hls.on(Hls.Events.ERROR, (_e, data) => {
+        if (data.fatal) el.dispatchEvent(new Event('error'));
+      });
+      hls.loadSource(src);
+      hls.attachMedia(el);
+    } else {
+      el.src = src;
+      el.load();
+    }
     await loaded;
     this.ready = true;
     this.tell();
@@ -61,6 +85,10 @@ export class ElementPlayback implements MediaPlayback {
 
   get initialized(): boolean {
     return this.ready;
+  }
+
+  get picture(): HTMLElement {
+    return this.element;
   }
 
   get positionMs(): number {
@@ -136,6 +164,8 @@ export class ElementPlayback implements MediaPlayback {
     for (const name of STATE_EVENTS) el.removeEventListener(name, this.tell);
     this.listeners.clear();
     el.pause();
+    this.hls?.destroy();
+    this.hls = null;
     el.removeAttribute('src');
     el.load();
     if (this.blobUrl) URL.revokeObjectURL(this.blobUrl);

@@ -29,7 +29,9 @@ export interface LiveHost {
   readonly users: SectionUsers;
   /** The class runs in mobile-teaching mode. */
   readonly isMobileTeach: boolean;
-  /** Tells the board the local user no longer shares the desktop. */
+  /** A desktop share is shown on the board. */
+  readonly usingDesktop: boolean;
+  /** Tells the board whether a desktop share is shown. */
   setUsingDesktop(on: boolean): void;
   /** The screen mirror window was closed. */
   screenMirrorClosed(): void;

@@ -10,7 +10,6 @@ import { BackgroundCmd } from '../cmd/background_cmd';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { type BaseConverter, LocalRecorderConverter } from '../cmd/cmd_converter';
 import { DeleteCmd, InactiveCmd } from '../cmd/element_state_cmd';
-import { SetSizeCmd } from '../cmd/layer_page_cmd';
 import { OffsetCmd, SizeCmd } from '../cmd/offset_cmd';
 import type { PInfo } from '../cmd/pinfo';
 import type { Point, Size } from '../cmd/wire_read';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { FakeClock, setClock } from '../../../platform/clock';
-import { type MediaPlayback, type MediaSource, setMediaPlaybackFactory } from '../../../platform/media_player';
+import { setMediaPlaybackFactory } from '../../../platform/media_player';
+import { FakePlayback } from '../../../platform/media_player_fake';
 import { installPlatform, platform } from '../../../platform/platform';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
@@ -16,61 +17,6 @@ import { Section } from '../section';
 import { TestHost } from '../test_host';
 import type { BasicPage0 } from './basic_page0';
 import { loggedAddress, type MediaPage0, VideoController, type VideoPage0 } from './media_page0';
-
-/** A player that records what the page asks of it; initialising and seeking can be held or made to fail. */
-class FakePlayback implements MediaPlayback {
-  initialized = false;
-  positionMs = 0;
-  durationMs = 60_000;
-  isPlaying = false;
-  error: string | null = null;
-  aspectRatio = 16 / 9;
-  failSeek = false;
-  failInit = false;
-  hold: Promise<void> | null = null;
-
-  constructor(
-    readonly source: MediaSource,
-    private readonly calls: string[],
-  ) {
-    calls.push(`${source.kind} ${source.address}`);
-  }
-
-  async initialize(): Promise<void> {
-    this.calls.push('init');
-    if (this.hold) await this.hold;
-    if (this.failInit) throw new Error('cannot load');
-    this.initialized = true;
-  }
-  async seekTo(ms: number): Promise<void> {
-    this.calls.push(`seek ${ms}`);
-    if (this.failSeek) throw new Error('seek broke');
-    this.positionMs = ms;
-  }
-  async play(): Promise<void> {
-    this.calls.push('play');
-    this.isPlaying = true;
-  }
-  async pause(): Promise<void> {
-    this.calls.push('pause');
-    this.isPlaying = false;
-  }
-  async setPlaybackSpeed(speed: number): Promise<void> {
-    this.calls.push(`speed ${speed}`);
-  }
-  setVolume(v: number): void {
-    this.calls.push(`volume ${v}`);
-  }
-  setAudioGain(g: number): void {
-    this.calls.push(`gain ${g}`);
-  }
-  addListener(): () => void {
-    return () => {};
-  }
-  async dispose(): Promise<void> {
-    this.calls.push(`dispose ${this.source.address}`);
-  }
-}
 
 let calls: string[];
 let players: FakePlayback[];

@@ -4,7 +4,14 @@
  * user manager's reactions to camera windows, screen shares and the auxiliary camera. The class
  * core installs it when a live class starts; without it a board acts as a class of no users.
  */
-import type { ValueNotifier } from '../../../commfunc/value_notifier';
+/** A participant as a camera view reads it. */
+export interface CameraUser {
+  /** The RTC uid as text; null while the user has no static status. */
+  readonly rtcUid: string | null;
+  /** Power bits: 1 microphone, 2 drawing, 4 camera. */
+  readonly power: number;
+  addListener(listener: () => void): () => void;
+}
 
 export interface LiveMediaClass {
   /** The RTC uid of the local user (its static status) as text; null without one. */
@@ -21,14 +28,8 @@ export interface LiveMediaClass {
   powerOfRtcUid(uid: string): number | null;
   /** The engine of vendor 3 is in use. */
   readonly usingTrtcEngine: boolean;
-  /** The speaker has the camera on (power bit 4); false without a speaker. */
-  readonly speakerCameraOn: boolean;
-  /** The speaker's RTC uid as text ("0" when the speaker has no static status); null without a speaker. */
-  readonly speakerRtcUid: string | null;
-  /** In mobile teaching, the teacher is also logged in on a PC. */
-  readonly isPcLoginInMobileTeach: boolean;
-  /** The class's interaction flag (false while the speaker's camera takes the board in an OMO class). */
-  readonly interactionState: ValueNotifier<boolean>;
+  /** The speaker, as the camera view of an OMO class reads it; null without a speaker. */
+  readonly speaker: CameraUser | null;
   /** A camera window of that user's stream opened or closed: the user's head is marked or unmarked. */
   headShare(uid: string, started: boolean): void;
   /** The local user's drawing power on the board changed. */

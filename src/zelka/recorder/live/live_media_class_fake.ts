@@ -1,6 +1,5 @@
 /** A class core for the media tests: settable identity and powers, every call kept in order. */
-import { ValueNotifier } from '../../../commfunc/value_notifier';
-import type { LiveMediaClass } from './live_media_class';
+import type { CameraUser, LiveMediaClass } from './live_media_class';
 
 export class FakeLiveMediaClass implements LiveMediaClass {
   myRtcUid: string | null = '1';
@@ -9,10 +8,7 @@ export class FakeLiveMediaClass implements LiveMediaClass {
   myPower = 7;
   auxiliaryCameraId: string | null = null;
   usingTrtcEngine = false;
-  speakerCameraOn = false;
-  speakerRtcUid: string | null = '1';
-  isPcLoginInMobileTeach = false;
-  readonly interactionState = new ValueNotifier(true);
+  speaker: CameraUser | null = null;
   /** Power bits by RTC uid. */
   readonly powers = new Map<string, number>();
   readonly calls: unknown[][] = [];

@@ -222,6 +222,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       get isCommentLive() {
         return self.isCommentLive;
       },
+      get usingDesktop() {
+        return self.usingDesktop.value;
+      },
       newHeaderShare: (uid, value) => this.newHeaderShare(uid, value),
       headShareClosed: (uid) => this.headShareClosed(uid),
       auxiliaryCameraOpened: (uid, value) => this.auxiliaryCameraOpened(uid, value),

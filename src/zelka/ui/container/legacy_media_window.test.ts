@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../platform/clock';
-import { type MediaPlayback, type MediaSource, setMediaPlaybackFactory } from '../../../platform/media_player';
+import { setMediaPlaybackFactory } from '../../../platform/media_player';
+import { FakePlayback } from '../../../platform/media_player_fake';
 import { installPlatform, platform } from '../../../platform/platform';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
@@ -13,50 +14,7 @@ import { getTrans } from '../../util/translate';
 import { AudioGainSliderModel } from '../component/audio_gain_slider_model';
 import { LegacyMediaWindow, volumeCommandValue } from './legacy_media_window';
 
-/** A player whose state the test sets; it keeps what the page and window ask of it. */
-class Playback implements MediaPlayback {
-  initialized = false;
-  positionMs = 0;
-  durationMs = 20_000;
-  isPlaying = false;
-  error: string | null = null;
-  aspectRatio = 16 / 9;
-  readonly asked: string[] = [];
-  private readonly listeners = new Set<() => void>();
-  constructor(readonly source: MediaSource) {}
-  async initialize() {
-    this.initialized = true;
-  }
-  async seekTo(ms: number) {
-    this.asked.push(`seek ${ms}`);
-    this.positionMs = ms;
-  }
-  async play() {
-    this.asked.push('play');
-    this.isPlaying = true;
-  }
-  async pause() {
-    this.asked.push('pause');
-    this.isPlaying = false;
-  }
-  async setPlaybackSpeed() {}
-  setVolume(v: number) {
-    this.asked.push(`volume ${v}`);
-  }
-  setAudioGain(g: number) {
-    this.asked.push(`gain ${g}`);
-  }
-  addListener(l: () => void) {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  tell() {
-    for (const l of this.listeners) l();
-  }
-  async dispose() {}
-}
-
-let players: Playback[];
+let players: FakePlayback[];
 let prevClock: ReturnType<typeof setClock>;
 let clock: FakeClock;
 let prevMenu: MenuStore;
@@ -69,7 +27,7 @@ beforeEach(() => {
   installPlatform({ console: () => {} });
   players = [];
   setMediaPlaybackFactory((s) => {
-    const p = new Playback(s);
+    const p = new FakePlayback(s);
     players.push(p);
     return p;
   });
@@ -110,7 +68,7 @@ async function mediaWindow(opts: { live?: boolean; type?: number } = {}) {
   const w = new LegacyMediaWindow(layer, { mounted: () => true, rebuild: () => rebuilds++ });
   w.start();
   produced.length = 0;
-  const player = players[0] as Playback;
+  const player = players[0] as FakePlayback;
   return { host, section, layer, w, produced, player, page: layer.pageAt(0) as MediaPage0, rebuilds: () => rebuilds };
 }
 
@@ -137,7 +95,7 @@ describe('play, pause and seek in a media window', () => {
       [2500, false, 5000],
       [8000, false, 5000],
     ]);
-    expect(player.asked.slice(-2)).toEqual(['seek 8000', 'pause']);
+    expect(player.calls.slice(-2)).toEqual(['seek 8000', 'pause']);
   });
 
   it('closing sends a pause with the position first while playing, nothing while paused', async () => {
@@ -192,7 +150,7 @@ describe('the volume of a media window', () => {
     };
     expect(await w.handleVolumeDragEnd(80, 60)).toBe(true);
     expect([asked, volumeCmds(produced), w.volume.value]).toEqual([1, [], 60]);
-    expect(player.asked.slice(-2)).toEqual(['volume 1', 'gain 1.4']);
+    expect(player.calls.slice(-2)).toEqual(['volume 1', 'gain 1.4']);
     await w.handleVolumeDragEnd(80, 60);
     expect([asked, volumeCmds(produced), menu.userConfirmedVolumeAlert]).toEqual([2, [160], true]);
     await w.handleVolumeDragEnd(90, 60);
@@ -263,7 +221,7 @@ describe('the volume of a media window', () => {
       rebuild() {},
     });
     w.sendVolumeCommand(70);
-    (players[0] as Playback).isPlaying = true;
+    (players[0] as FakePlayback).isPlaying = true;
     w.willBeClosed();
     expect([produced, w.ensureRecorderMediaController()]).toEqual([[], null]);
   });
@@ -281,9 +239,9 @@ describe('a live video window whose player fails', () => {
     await w.retry();
     expect(players).toHaveLength(2);
     expect(w.loadFailed.value).toBe(false);
-    expect((players[1] as Playback).positionMs).toBe(7000);
-    (players[1] as Playback).error = 'again';
-    (players[1] as Playback).tell();
+    expect((players[1] as FakePlayback).positionMs).toBe(7000);
+    (players[1] as FakePlayback).error = 'again';
+    (players[1] as FakePlayback).tell();
     expect(w.loadFailed.value).toBe(true);
   });
 });

@@ -44,6 +44,11 @@ export interface InkPageSlots {
 
 const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null };
 
+/** The views installed into ink-page windows (other windows with an ink page use them too). */
+export function inkPageSlots(): Readonly<InkPageSlots> {
+  return slots;
+}
+
 /** Installs views into ink-page windows; answers the slots as they were. */
 export function setInkPageSlots(next: Partial<InkPageSlots>): InkPageSlots {
   const prev = { ...slots };
@@ -293,8 +298,20 @@ export function boardContainer(layer: BaseLayer, kind: string): ReactNode | null
     case 'UnsupportedLayerContainer':
       return <UnsupportedLayerContainer layer={layer} />;
     default:
+      for (const more of moreContainers) {
+        const view = more(layer, kind);
+        if (view !== null) return view;
+      }
       return null;
   }
+}
+
+/** The windows other parts of the board build, asked in the order they were added. */
+const moreContainers: Array<(layer: BaseLayer, kind: string) => ReactNode | null> = [];
+
+/** Adds the windows of more container kinds (null for a kind the factory does not build). */
+export function addBoardContainers(factory: (layer: BaseLayer, kind: string) => ReactNode | null): void {
+  if (!moreContainers.includes(factory)) moreContainers.push(factory);
 }
 
 /** Makes the frame board build these windows; the kinds they do not cover keep the frame board's placeholder. */

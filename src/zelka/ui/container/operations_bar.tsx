@@ -9,6 +9,7 @@ import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { BaseLayer } from '../../layer/base_layer';
+import type { RecorderState } from '../../recorder/recorder_state';
 import { getTrans } from '../../util/translate';
 import { type BarStyle, radiusCss } from './bar_style';
 import { useBoardController } from './board_drag';
@@ -17,6 +18,36 @@ import { WindowGlyph, WindowGlyphIcon } from './window_glyphs';
 
 /** Bits of `opBtns`, in the order the controls appear. */
 export const OpBits = { interaction: 16, divider: 8, minimise: 4, maximise: 2, close: 1 } as const;
+
+/** Closes a window for everyone, after a confirmation when asked: the container hears of it first. */
+export function closeWindow(
+  board: RecorderState,
+  layer: BaseLayer,
+  o: { confirm: boolean; message: string; closeCallBack?: (() => void) | null; willBeClosed?: (() => void) | null },
+): void {
+  const close = () => {
+    o.closeCallBack?.();
+    o.willBeClosed?.();
+    board.closeLayer(layer);
+  };
+  if (!o.confirm) {
+    close();
+    return;
+  }
+  board.windowManager
+    ?.showWidget(
+      <Prompt
+        message={o.message}
+        type={1}
+        cancelText={getTrans('cancel')}
+        confirmText={getTrans('confirm')}
+        confirmHighlighted
+        onConfirm={close}
+      />,
+      { type: 2, positionable: false },
+    )
+    .catch((e: unknown) => log.warn(`OperationsBar: close prompt not shown ${String(e)}`));
+}
 
 export interface OperationsBarProps {
   readonly active: boolean;
@@ -70,30 +101,9 @@ export function OperationsBar({
       />
     </span>
   );
-  const close = () => {
-    if (!board) return;
-    closeCallBack?.();
-    willBeClosed?.();
-    board.closeLayer(layer);
-  };
   const askClose = () => {
-    if (closeConfirm?.()) {
-      board?.windowManager
-        ?.showWidget(
-          <Prompt
-            message={closeMsg}
-            type={1}
-            cancelText={getTrans('cancel')}
-            confirmText={getTrans('confirm')}
-            confirmHighlighted
-            onConfirm={close}
-          />,
-          { type: 2, positionable: false },
-        )
-        .catch((e: unknown) => log.warn(`OperationsBar: close prompt not shown ${String(e)}`));
-      return;
-    }
-    close();
+    if (board)
+      closeWindow(board, layer, { confirm: closeConfirm?.() ?? false, message: closeMsg, closeCallBack, willBeClosed });
   };
   const maximised = layer.isFullscreen;
   return (

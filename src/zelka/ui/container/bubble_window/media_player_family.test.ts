@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../platform/clock';
-import { type MediaPlayback, type MediaSource, setMediaPlaybackFactory } from '../../../../platform/media_player';
+import { type MediaSource, setMediaPlaybackFactory } from '../../../../platform/media_player';
+import { FakePlayback } from '../../../../platform/media_player_fake';
 import type { MediaController } from '../../../controller/media_controller';
 import { BasicAVPlayerModel, BasicMediaPlayerModel } from './basic_media_player';
 import { formatTime, MediaEventType, TobekMediaPlayerController } from './tobek_media_player_controller';
@@ -178,34 +179,18 @@ describe('a player view', () => {
   });
 
   describe('of its own file or network media', () => {
-    let made: Array<{ source: MediaSource; disposed: boolean; release: () => void }>;
+    let made: Array<{ source: MediaSource; release: () => void; p: FakePlayback }>;
     beforeEach(() => {
       made = [];
       setMediaPlaybackFactory((source) => {
-        const rec = { source, disposed: false, release: () => {} };
+        const p = new FakePlayback(source);
+        p.durationMs = 5000;
+        const rec = { source, release: () => {}, p };
         made.push(rec);
-        const held = new Promise<void>((r) => {
+        p.hold = new Promise<void>((r) => {
           rec.release = r;
         });
-        return {
-          initialized: false,
-          positionMs: 0,
-          durationMs: 5000,
-          isPlaying: false,
-          error: null,
-          aspectRatio: 1,
-          initialize: () => held,
-          seekTo: async () => {},
-          play: async () => {},
-          pause: async () => {},
-          setPlaybackSpeed: async () => {},
-          setVolume() {},
-          setAudioGain() {},
-          addListener: () => () => {},
-          dispose: async () => {
-            rec.disposed = true;
-          },
-        } satisfies MediaPlayback;
+        return p;
       });
     });
 
@@ -221,7 +206,7 @@ describe('a player view', () => {
       expect(made[0]?.source).toEqual({ kind, address: location });
       expect(model.player?.durationMs).toBe(5000);
       await model.dispose();
-      expect(made[0]?.disposed).toBe(true);
+      expect(made[0]?.p.disposed).toBe(true);
     });
 
     it('a view closed while its player is still starting ends that player', async () => {
@@ -232,7 +217,7 @@ describe('a player view', () => {
       made[0]?.release();
       await started;
       expect(made).toHaveLength(1);
-      expect(made[0]?.disposed).toBe(true);
+      expect(made[0]?.p.disposed).toBe(true);
       expect(model.controller).toBeNull();
     });
 
