@@ -234,6 +234,37 @@ describe('a PDF in a live class', () => {
   });
 });
 
+describe('a PDF in the shared document viewport', () => {
+  it('a zoom step of the teacher ends auto-fit once and sends the rectangle in view, which the viewport of the student takes', async () => {
+    for (const p of [teacher, student]) await call(p, 'setDocZoom', true);
+    const id = await call<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'zoomed');
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v?.picture === 1,
+      );
+    }
+    const server = liveStandIn(session.servers.api).classServer;
+    const mine = () => (server?.boardTexts(ROOM) ?? []).filter((t) => t.startsWith(`[[${id},0,"te1"]`));
+    const from = mine().length;
+    await teacher.locator(`[data-window-board="${id}"] [data-zoom="in"] button`).first().click();
+    const sent = await until(
+      async () => mine().slice(from),
+      (l) => l.some((t) => t.includes(',76,')),
+    );
+    expect(sent.filter((t) => t.includes(',77,'))).toEqual([`[[${id},0,"te1"],77,0]`]);
+    const scales = async (p: Page) => call<number | null>(p, 'scale', id);
+    // the window fits the page at 840 / 1280; the next step up is 0.67
+    const want = await scales(teacher);
+    expect(want).toBe(0.67);
+    await until(
+      () => scales(student),
+      (s) => s !== null && Math.abs(s - (want as number)) < 0.01,
+    );
+    for (const p of [teacher, student]) await call(p, 'setDocZoom', false);
+  });
+});
+
 describe('pages the server made, in Chromium', () => {
   it('the first page shows, a page the CDN lacks comes from the origin, a page missing everywhere shows the failure picture', async () => {
     const s = store();

@@ -222,6 +222,11 @@ const docs = {
     pictureBase = base;
     documentFileHosts.pairs = [[cdn, origin]];
   },
+  /** The scale of a document window's viewport. */
+  scale(id: number): number | null {
+    const l = layer(id);
+    return l instanceof PDFLayer ? l.scaleNotifier.value : null;
+  },
   setDocZoom(on: boolean): void {
     menuStore.enableDocZoom = on;
   },

@@ -1,0 +1,154 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setWebViewFactory } from '../../../platform/web_view';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { DeleteCmd } from '../../cmd/element_state_cmd';
+import { Interaction } from '../../cmd/embed_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { LineCmd } from '../../cmd/line_cmd';
+import { FakeWebView } from '../../layer/document/test_web_view';
+import type { PDFLayer } from '../../layer/pdf_layer';
+import type { PPTLayer } from '../../layer/ppt_layer';
+import { FakeLive } from '../../layer/test_host';
+import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
+import { ZelkaContextProvider } from '../zelka_context';
+import { documentContainer } from './document_containers';
+
+let b: TestBoard | null = null;
+beforeEach(() => {
+  setWebViewFactory(() => new FakeWebView());
+});
+afterEach(() => {
+  cleanup();
+  b?.restore();
+  b = null;
+  setWebViewFactory(null);
+});
+
+function board(kind: 'live' | 'local', opts: { control?: boolean } = {}) {
+  const t = startBoard(kind, {
+    ready: true,
+    user: { id: 'u1', name: 'u', userType: 'speaker', restrictPerm: 0, power: 2 },
+  });
+  t.state.controlEnabled = opts.control ?? true;
+  t.state.editable = true;
+  t.menu.enableInteractPpt = true;
+  // a live class's clock always runs: a layer update keeps the deck interactive
+  if (kind === 'live') t.state.live = new FakeLive();
+  b = t;
+  return t;
+}
+
+function open<T>(t: TestBoard, type: number): T {
+  const layer = t.section.createLayer(
+    new CreateLayerCmd(type, {
+      layerId: 4,
+      zIndex: 2,
+      offset: { x: 10, y: 40 },
+      size: { width: 640, height: 400 },
+      title: 'doc',
+    }),
+  );
+  if (!layer) throw new Error('no layer');
+  t.section.activeZIndex = 2;
+  return layer as T;
+}
+
+function mount(t: TestBoard, layer: PPTLayer | PDFLayer, kind: 'PPTContainer' | 'PDFContainer') {
+  return render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <ZelkaContextProvider host={t.state}>{documentContainer(layer, kind)}</ZelkaContextProvider>
+    </TobekApp>,
+  );
+}
+
+const interactions = (t: TestBoard) =>
+  writtenCmds(t)
+    .filter((c) => c instanceof Interaction)
+    .map((c) => c.encode().slice(1));
+
+describe('the interact button of a slide window', () => {
+  it('sends interactive on, then off; the deck follows the applied command', async () => {
+    const t = board('live');
+    const layer = open<PPTLayer>(t, 5);
+    const view = mount(t, layer, 'PPTContainer');
+    const press = () => fireEvent.click(view.container.querySelector('[data-interact-button] button') as Element);
+    await act(async () => press());
+    expect(layer.page0?.document.interactiveNotifier.value).toBe(true);
+    await act(async () => press());
+    expect(interactions(t)).toEqual([
+      [998, 1],
+      [998, 0],
+    ]);
+  });
+
+  it('does nothing in a local recording whose clock stands', async () => {
+    const t = board('local');
+    const layer = open<PPTLayer>(t, 5);
+    const view = mount(t, layer, 'PPTContainer');
+    await act(async () => fireEvent.click(view.container.querySelector('[data-interact-button] button') as Element));
+    expect(interactions(t)).toEqual([]);
+    expect(layer.page0?.document.interactiveNotifier.value).toBe(false);
+  });
+
+  it('is never shown on a PDF window', () => {
+    const t = board('live');
+    const view = mount(t, open<PDFLayer>(t, 10), 'PDFContainer');
+    expect(view.container.querySelector('[data-interact-button]')).toBeNull();
+  });
+});
+
+describe('closing a document window', () => {
+  const close = (view: ReturnType<typeof mount>) =>
+    act(async () => fireEvent.click(view.container.querySelector('[data-op="close"] button') as Element));
+  const deletes = (t: TestBoard) => writtenCmds(t).filter((c) => c instanceof DeleteCmd);
+
+  it('closes at once when no page holds ink', async () => {
+    const t = board('live');
+    const view = mount(t, open<PPTLayer>(t, 5), 'PPTContainer');
+    await close(view);
+    expect(deletes(t)).toHaveLength(1);
+  });
+
+  it('asks first when a page holds ink', async () => {
+    const t = board('live');
+    const layer = open<PPTLayer>(t, 5);
+    layer.getPage(1);
+    const stroke = new LineCmd(3, [0, 0, 0], { id: 77, layer: 4, page: 1 });
+    stroke.points.push(10, 10, 50, 50);
+    stroke.state = 2;
+    await t.section.processCmd(stroke);
+    const view = mount(t, layer, 'PPTContainer');
+    await close(view);
+    expect(deletes(t)).toEqual([]);
+  });
+});
+
+describe('page turning in a document window', () => {
+  const buttons = (view: ReturnType<typeof mount>) =>
+    [...view.container.querySelectorAll('[data-page-prev] button, [data-page-next] button')].map(
+      (e) => (e as HTMLButtonElement).disabled,
+    );
+
+  it.each([
+    { name: 'a controlling teacher', control: true, open: false, disabled: [false, false] },
+    { name: 'a student allowed to turn pages', control: false, open: true, disabled: [false, false] },
+    { name: 'a student without it', control: false, open: false, disabled: [true, true] },
+  ])('$name gets switcher buttons disabled: $disabled', ({ control, open: allowed, disabled }) => {
+    const t = board('live', { control });
+    const layer = open<PDFLayer>(t, 10);
+    const doc = layer.page0?.document;
+    if (allowed && doc) doc.openDocControl.value = true;
+    const view = mount(t, layer, 'PDFContainer');
+    expect(buttons(view)).toEqual(disabled);
+  });
+
+  it('a window whose layer shows page 0 has no ink page and no overlay', () => {
+    const t = board('live');
+    const layer = open<PDFLayer>(t, 10);
+    const view = mount(t, layer, 'PDFContainer');
+    expect(layer.pageNo).toBe(0);
+    expect(view.container.querySelector('[data-document-ink]')).toBeNull();
+  });
+});
