@@ -110,6 +110,41 @@ describe('drawing with the pen and the finger through the browser', () => {
     expect(await call((api) => api.strokes())).toEqual([...ids]);
   });
 
+  it('a pen move shows at the next frame, before its chunk is sent', async () => {
+    const ev = (type: 'mousePressed' | 'mouseMoved', x: number, y: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: 'left',
+        buttons: 1,
+        clickCount: 1,
+        pointerType: 'pen',
+      });
+    await ev('mousePressed', 600, 560);
+    await ev('mouseMoved', 650, 560);
+    await ev('mouseMoved', 700, 560);
+    // the board clock has not moved: only the down point went out
+    expect((await sentOf(8)).map((l) => l[4])).toEqual([[600, 560]]);
+    const inked = () =>
+      session.page.evaluate(() => {
+        const c = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+        const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+        const k = c.width / 1000;
+        return ctx.getImageData(Math.round(680 * k), Math.round(560 * k), 1, 1).data[3] ?? 0;
+      });
+    await expect.poll(inked).toBeGreaterThan(0);
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      x: 700,
+      y: 560,
+      button: 'left',
+      buttons: 0,
+      clickCount: 1,
+      pointerType: 'pen',
+    });
+  });
+
   it('a second finger aborts the stroke with a delete of it', async () => {
     await finger(line([100, 300], [300, 300], 10), { second: 6 });
     const strokes = await sentOf(8);

@@ -7,56 +7,22 @@
 import { createRoot } from 'react-dom/client';
 import { FakeClock, setClock } from '../../src/platform/clock';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
-import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
-import { LocalConverter } from '../../src/zelka/cmd/cmd_converter';
-import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
-import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
-import { LiveRecorderSection } from '../../src/zelka/recorder/live/live_recorder_section';
 import { Mask } from '../../src/zelka/recorder/mask/mask';
-import { setMenuStore } from '../../src/zelka/recorder/menu_store';
-import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
-import { RecorderState } from '../../src/zelka/recorder/recorder_state';
-import { RecordingWriter } from '../../src/zelka/recorder/writer';
-import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
 import { RecorderBoard, setFrameBoardView } from '../../src/zelka/ui/recorder_board';
+import { inkBoard } from './ink_board';
 
 installBrowserPlatform();
 const query = new URLSearchParams(location.search);
-setMenuStore(null);
-const menu = LiveMenuStore.shared();
-menu.litMode = Number(query.get('lit') ?? 7);
-menu.transformScaleEnabled = query.get('transform') !== '0';
-
 const SIZE = { width: 1000, height: 600 };
-const state = new RecorderState();
-state.initState({
-  options: {},
-  dealer: null,
-  controller: null,
-  dimension: SIZE,
-  background: null,
-  waterMarkOptions: null,
-  windowManager: new WindowManager(),
-  languageCode: 'en',
-  lifecycle: null,
+const { state, page, writer, converter } = await inkBoard(SIZE, {
+  litMode: Number(query.get('lit') ?? 7),
+  transformScale: query.get('transform') !== '0',
 });
-const converter = new LocalConverter();
-const writer = new RecordingWriter(converter);
-state.writer = writer;
 state.drawMode = Number(query.get('mode') ?? 2);
-
-const section = new LiveRecorderSection(state);
-const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
-layer.getPage(1);
-layer.pageNo = 1;
-const page = layer.pageAt(1) as LITPage;
-page.rasteriser = canvasRasteriser;
-page.pictureBuilder = canvasPictureBuilder;
-await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
 
 function Stage({ page: p }: { page: LITPage }) {
   return (

@@ -148,6 +148,11 @@ export class LITPage extends BasePage {
 
   // unfinished and transient elements
   liveLines = new Map<number, BaseLine>();
+  /**
+   * Points of this device's pen stroke in progress that no command has carried yet (flat x, y): the
+   * stroke painter shows them at the next frame, before their 30 ms chunk reaches the page.
+   */
+  localInk: { readonly id: number; readonly points: readonly number[] } | null = null;
   /** Strokes that `autoEndLine` ended for their sender; their later segments resume them. */
   autoEndedLines = new Set<number>();
   liveTools = new Map<number, TobekDrawingElement>();
@@ -732,8 +737,8 @@ export class LITPage extends BasePage {
   rubeOverlapsElement(r: Box): EditableDrawingElement[] {
     return del.rubeOverlapsElement(this, r);
   }
-  overlapsElement(r: Box): EditableDrawingElement[] {
-    return del.overlapsElement(this, r);
+  overlapsElement(r: Box, memo: del.MarqueeMemo | null = null): EditableDrawingElement[] {
+    return del.overlapsElement(this, r, memo);
   }
 
   /** A new element id from the board state (null without one). */

@@ -218,11 +218,30 @@ export function aabbFromPointList(points: readonly number[]): Box | null {
 
 const free = (e: EditableDrawingElement): boolean => !e.otherActive;
 
+/**
+ * The strokes whose drawn band may meet the rectangle, in stroke order: a pen stroke lies inside its
+ * hot area, so one whose hot area is beside the rectangle is passed over without its own test.
+ */
+function strokesNear(page: LITPage, r: Box): LITPage['strokes'] {
+  const out: LITPage['strokes'] = [];
+  for (const s of page.strokes) {
+    const hot = s.hotArea;
+    if (
+      hot &&
+      s instanceof Bezier2Info &&
+      (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom)
+    )
+      continue;
+    out.push(s);
+  }
+  return out;
+}
+
 /** What the object eraser's rectangle erases: strokes, texts and shapes as the eraser bits allow. */
 export function rubeOverlapsElement(page: LITPage, r: Box): EditableDrawingElement[] {
   const out: EditableDrawingElement[] = [];
   if ((menuStore.enableObjectEraser & EraserBits.strokes) !== 0 && !menuStore.is4x3) {
-    for (const s of page.strokes) if (free(s) && s.overlapsBorder(r)) out.push(s);
+    for (const s of strokesNear(page, r)) if (free(s) && s.overlapsBorder(r)) out.push(s);
   }
   if (menuStore.rubText) for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
   if (menuStore.rubGraph) for (const t of page.tools) if (free(t) && t.overlapsBorder(r)) out.push(t);
@@ -233,10 +252,74 @@ function toolOverlaps(t: ToolElement, r: Box): boolean {
   return isLineShape(t) ? t.overlapsBorder(r) : t.overlapsRect(r);
 }
 
-/** What a marquee rectangle selects. */
-export function overlapsElement(page: LITPage, r: Box): EditableDrawingElement[] {
+/**
+ * What one marquee drag found for each stroke, with the stroke's hot area and the rectangle it was
+ * tested against. A stroke's answer stands for a new rectangle when no edge of it crossed, reached or
+ * left the stroke's hot area (the band lies inside the hot area, so its part inside the rectangle is
+ * the same); a marquee grows from a fixed corner, so most strokes are answered from it.
+ */
+export class MarqueeMemo {
+  readonly found = new Map<EditableDrawingElement, MemoEntry>();
+
+  /** The stroke's answer for `r`, from the rectangle it was last answered for when that answer stands. */
+  overlaps(s: EditableDrawingElement, hot: Box, r: Box): boolean {
+    const m = this.found.get(s);
+    const last = m?.rect;
+    if (
+      m &&
+      last &&
+      m.l === hot.left &&
+      m.t === hot.top &&
+      m.r === hot.right &&
+      m.b === hot.bottom &&
+      edgeStands(last.left, r.left, hot.left, hot.right) &&
+      edgeStands(last.right, r.right, hot.left, hot.right) &&
+      edgeStands(last.top, r.top, hot.top, hot.bottom) &&
+      edgeStands(last.bottom, r.bottom, hot.top, hot.bottom)
+    ) {
+      m.rect = r;
+      return m.hit;
+    }
+    const hit = s.overlapsBorder(r);
+    this.found.set(s, { rect: r, l: hot.left, t: hot.top, r: hot.right, b: hot.bottom, hit });
+    return hit;
+  }
+}
+
+interface MemoEntry {
+  /** The rectangle the answer holds for. */
+  rect: Box;
+  readonly l: number;
+  readonly t: number;
+  readonly r: number;
+  readonly b: number;
+  readonly hit: boolean;
+}
+
+/** A rectangle edge that stayed, or moved without reaching the span lo..hi (staying on one side of it). */
+function edgeStands(a: number, b: number, lo: number, hi: number): boolean {
+  if (a === b) return true;
+  if (a < lo) return b < lo;
+  if (a > hi) return b > hi;
+  return false;
+}
+
+/** What a marquee rectangle selects; a marquee drag passes the memo of its earlier rectangles. */
+export function overlapsElement(page: LITPage, r: Box, memo: MarqueeMemo | null = null): EditableDrawingElement[] {
   const out: EditableDrawingElement[] = [];
-  for (const s of page.strokes) if (free(s) && s.overlapsBorder(r)) out.push(s);
+  if (memo) {
+    for (const s of page.strokes) {
+      const hot = s.hotArea;
+      let hit: boolean;
+      if (!hot || !(s instanceof Bezier2Info)) hit = s.overlapsBorder(r);
+      else if (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom) continue;
+      else if (hot.left >= r.left && hot.right < r.right && hot.top >= r.top && hot.bottom < r.bottom) hit = true;
+      else hit = memo.overlaps(s, hot, r);
+      if (hit && free(s)) out.push(s);
+    }
+  } else {
+    for (const s of strokesNear(page, r)) if (free(s) && s.overlapsBorder(r)) out.push(s);
+  }
   for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
   for (const t of page.tools) if (free(t) && toolOverlaps(t, r)) out.push(t);
   for (const i of page.images) if (free(i) && i.overlapsRect(r)) out.push(i);

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Rand } from '../../line/flatten_oracle';
+import { box } from '../../line/geom';
+import { MarqueeMemo } from './page_delete';
 import { type Board, makeBoard } from './test_fixtures';
 
 let board: Board;
@@ -66,9 +69,9 @@ describe('marquee', () => {
     const p = board.page;
     let computed = 0;
     const real = p.overlapsElement.bind(p);
-    p.overlapsElement = (r) => {
+    p.overlapsElement = (r, memo) => {
       computed++;
-      return real(r);
+      return real(r, memo);
     };
     p.handleRectSelect({ x: 0, y: 0 }, 'start');
     for (const x of [40, 50, 80]) p.handleRectSelect({ x, y: 40 }, 'moving');
@@ -119,5 +122,34 @@ describe('batch border', () => {
     b.page.activateElement(b.page.rectSelectElement, false);
     expect(b.page.batchSelected).toEqual([]);
     expect(b.page.activeElements).toEqual([]);
+  });
+});
+
+describe('a marquee drag', () => {
+  it('answers each rectangle as a fresh query would, growing, shrinking and with strokes edited between', async () => {
+    board = makeBoard();
+    const rnd = new Rand(99);
+    const lists: string[] = [];
+    for (let i = 1; i <= 300; i++) {
+      const pts: number[] = [];
+      let x = rnd.range(0, 600);
+      let y = rnd.range(0, 400);
+      for (let k = 0; k < rnd.int(3, 40); k++) {
+        x += rnd.range(-8, 8);
+        y += rnd.range(-8, 8);
+        pts.push(Math.round(x * 10) / 10, Math.round(y * 10) / 10);
+      }
+      lists.push(`[${H},8,${i},0,[${pts.join(',')}],${rnd.int(1, 6)},[0,0,0],false,${i}]`);
+    }
+    await board.apply(...lists);
+    const page = board.page;
+    const memo = new MarqueeMemo();
+    const ids = (els: readonly { id: number }[]) => els.map((e) => e.id).sort((a, b) => a - b);
+    for (let step = 0; step < 120; step++) {
+      // out from (50, 40) to a corner that wanders, sometimes back in
+      const r = box(50, 40, 60 + rnd.range(0, 550), 50 + rnd.range(0, 360));
+      if (step === 60) await board.apply(`[${H},10,${page.strokes[0]?.id},5]`);
+      expect(ids(page.overlapsElement(r, memo))).toEqual(ids(page.overlapsElement(r)));
+    }
   });
 });

@@ -20,6 +20,7 @@ import {
 } from '../../recorder/data/tobek_element';
 import { menuStore } from '../../recorder/menu_store';
 import { EMPTY_RECT, type LITPage } from './lit_page';
+import { MarqueeMemo } from './page_delete';
 import {
   cmdAfterUpdate,
   elementText,
@@ -89,6 +90,7 @@ function endMarquee(page: LITPage): void {
 export function handleRectSelect(page: LITPage, p: XY, status: RectSelectStatus): RectSelectionResult {
   switch (status) {
     case 'start':
+      marquees.set(page, new MarqueeMemo());
       cancelRectSelectionUpdate(page);
       page.rectSelectStarted = false;
       page.rectSelectOrigin = p;
@@ -114,8 +116,9 @@ export function handleRectSelect(page: LITPage, p: XY, status: RectSelectStatus)
       const started = page.rectSelectStarted && o !== null;
       if (started && o) {
         page.selectRect = spanned(o, p);
-        page.batchSelected = page.overlapsElement(page.selectRect);
+        page.batchSelected = marqueeOverlaps(page);
       }
+      marquees.delete(page);
       endMarquee(page);
       page.selectionNotifier.notifyListeners();
       return started ? 'completed' : 'none';
@@ -123,12 +126,19 @@ export function handleRectSelect(page: LITPage, p: XY, status: RectSelectStatus)
   }
 }
 
+/** The memo of the marquee drag under way on a page. */
+const marquees = new WeakMap<LITPage, MarqueeMemo>();
+
+function marqueeOverlaps(page: LITPage): EditableDrawingElement[] {
+  return page.overlapsElement(page.selectRect, marquees.get(page) ?? null);
+}
+
 function scheduleRectSelectionUpdate(page: LITPage): void {
   if (page.rectSelectFrameCallback !== null) return;
   page.rectSelectFrameCallback = page.frames.request(() => {
     page.rectSelectFrameCallback = null;
     if (!page.rectSelecting || !page.rectSelectStarted || page.selectRect === EMPTY_RECT) return;
-    page.batchSelected = page.overlapsElement(page.selectRect);
+    page.batchSelected = marqueeOverlaps(page);
     page.selectionNotifier.notifyListeners();
   });
 }

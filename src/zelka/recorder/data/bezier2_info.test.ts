@@ -5,8 +5,9 @@ import { ElementTransform, ElementTransformWire } from '../../cmd/element_transf
 import { LineCmd } from '../../cmd/line_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { setToolState, type TransformToolState } from '../../layer/transform/tool_state';
+import { doesRectIntersectQuadraticBezier } from '../../line/bezier2';
 import { forRandom, fpt, fseg } from '../../line/flatten_oracle';
-import { box, pt } from '../../line/geom';
+import { box, corners, pt } from '../../line/geom';
 import { RubeLine } from './base_line';
 import { Bezier2Info } from './bezier2_info';
 
@@ -260,6 +261,47 @@ describe('pen strokes agree with the reference where they are drawn', () => {
       // the reference cuts each curve into 16 chords, so cases within its error are left out
       if (Math.abs((single ? Math.hypot(q.x - (pts[0] as number), q.y - (pts[1] as number)) : d) - tol) < 0.5) return;
       expect(s.hitBorder(q)).toBe(want);
+    });
+  });
+});
+
+describe('a rectangle over a long pen stroke', () => {
+  /** Every piece tested against the rectangle, as the stroke is drawn: the plain form of the test. */
+  function reference(s: Bezier2Info, r: ReturnType<typeof box>): boolean {
+    const hot = s.hotArea;
+    if (hot && hot.left >= r.left && hot.right < r.right && hot.top >= r.top && hot.bottom < r.bottom) return true;
+    if (hot && (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom)) return false;
+    const cp = s.controlPoints;
+    const mp = s.midPoints;
+    const at = (l: number[], i: number) => ({ x: l[i] as number, y: l[i + 1] as number });
+    const pieces: { s: { x: number; y: number }; c: { x: number; y: number }; e: { x: number; y: number } }[] = [];
+    let start = at(cp, 0);
+    for (let j = 0; j + 1 < mp.length; j += 2) {
+      pieces.push({ s: start, c: at(cp, j), e: at(mp, j) });
+      start = at(mp, j);
+    }
+    const last = at(cp, cp.length - 2);
+    pieces.push({ s: start, c: { x: (start.x + last.x) / 2, y: (start.y + last.y) / 2 }, e: last });
+    const w = s.width ?? 0;
+    return pieces.some((k) => doesRectIntersectQuadraticBezier(k.s, k.c, k.e, corners(r), w));
+  }
+
+  it('finds what testing every piece finds, for strokes of many runs of pieces', () => {
+    forRandom(200, 7, (g) => {
+      const pts: number[] = [];
+      let x = 0;
+      let y = 0;
+      for (let i = 0; i < g.int(20, 90); i++) {
+        x += g.range(-12, 12);
+        y += g.range(-12, 12);
+        pts.push(x, y);
+      }
+      const s = stroke(pts, g.int(1, 8));
+      const c = g.xy(60);
+      const r = box(c.x, c.y, c.x + g.range(1, 80), c.y + g.range(1, 80));
+      expect(s.overlapsBorder(r)).toBe(reference(s, r));
+      // and again, from the kept pieces
+      expect(s.overlapsBorder(r)).toBe(reference(s, r));
     });
   });
 });

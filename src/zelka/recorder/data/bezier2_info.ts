@@ -9,8 +9,9 @@ import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { previewMatrix } from '../../layer/transform/transform_helpers';
 import { Transformable } from '../../layer/transform/transformable';
-import { doesRectIntersectQuadraticBezier, getPointDistanceToQuadraticBezier } from '../../line/bezier2';
+import { _doesLineIntersectQuadraticBezier, getPointDistanceToQuadraticBezier } from '../../line/bezier2';
 import { type Box, boxesOverlap, contains, corners, inflate, type XY } from '../../line/geom';
+import { isPointInPolygon } from '../../line/graphics';
 import { PathData } from '../../line/path_data';
 import type { ColorPair } from '../../util/color_collection';
 import { getColor } from '../../util/color_collection';
@@ -36,6 +37,33 @@ function outsideHull(k: Piece, left: number, top: number, right: number, bottom:
     Math.max(k.s.y, k.c.y, k.e.y) < top ||
     Math.min(k.s.y, k.c.y, k.e.y) > bottom
   );
+}
+
+/**
+ * `doesRectIntersectQuadraticBezier` for a rectangle's corners, skipping the sides the piece's band
+ * cannot reach (the band lies within the piece's hull widened by half the width).
+ */
+function pieceMeetsRect(k: Piece, poly: readonly XY[], w: number): boolean {
+  if (isPointInPolygon(k.s, poly) || isPointInPolygon(k.e, poly)) return true;
+  const h = w / 2;
+  const l = Math.min(k.s.x, k.c.x, k.e.x) - h;
+  const t = Math.min(k.s.y, k.c.y, k.e.y) - h;
+  const r = Math.max(k.s.x, k.c.x, k.e.x) + h;
+  const b = Math.max(k.s.y, k.c.y, k.e.y) + h;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i] as XY;
+    const z = poly[(i + 1) % poly.length] as XY;
+    if (Math.max(a.x, z.x) < l || Math.min(a.x, z.x) > r || Math.max(a.y, z.y) < t || Math.min(a.y, z.y) > b) continue;
+    if (_doesLineIntersectQuadraticBezier(a, z, k.s, k.c, k.e, w)) return true;
+  }
+  return false;
+}
+
+/** Pieces per run of `pieceGroups`. */
+const GROUP = 16;
+
+function strictlyInside(p: XY, r: Box): boolean {
+  return p.x > r.left && p.x < r.right && p.y > r.top && p.y < r.bottom;
 }
 
 export abstract class TobekBezier extends BaseLine {
@@ -203,7 +231,80 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     const mp = this.midPoints;
     if (cp.length < 2) return [];
     const a = this.anchorState;
-    const m = a && this._usesTransformRender() ? previewMatrix(a.anchorCenter, a.transform) : null;
+    const turned = a !== null && this._usesTransformRender();
+    // kept while the points and the transform they are drawn through stay the same objects
+    const k = this.piecesKey;
+    if (
+      k &&
+      k.cp === cp &&
+      k.cpLength === cp.length &&
+      k.mp === mp &&
+      k.mpLength === mp.length &&
+      k.turned === turned &&
+      k.transform === (a?.transform ?? null) &&
+      k.center === (a?.anchorCenter ?? null)
+    ) {
+      return k.pieces;
+    }
+    const pieces = this.buildPieces(turned);
+    this.piecesKey = {
+      cp,
+      cpLength: cp.length,
+      mp,
+      mpLength: mp.length,
+      turned,
+      transform: a?.transform ?? null,
+      center: a?.anchorCenter ?? null,
+      pieces,
+      groups: null,
+    };
+    return pieces;
+  }
+
+  private piecesKey: {
+    cp: number[];
+    cpLength: number;
+    mp: number[];
+    mpLength: number;
+    turned: boolean;
+    transform: unknown;
+    center: unknown;
+    pieces: Piece[];
+    groups: number[] | null;
+  } | null = null;
+
+  /**
+   * Boxes of runs of pieces, flat [left, top, right, bottom] per run of GROUP pieces, so a rectangle
+   * test passes over the runs it cannot meet.
+   */
+  private pieceGroups(): number[] {
+    const pieces = this.pieces();
+    const k = this.piecesKey;
+    if (k?.groups) return k.groups;
+    const out: number[] = [];
+    for (let i = 0; i < pieces.length; i += GROUP) {
+      let l = Number.POSITIVE_INFINITY;
+      let t = Number.POSITIVE_INFINITY;
+      let r = Number.NEGATIVE_INFINITY;
+      let b = Number.NEGATIVE_INFINITY;
+      for (let j = i; j < Math.min(i + GROUP, pieces.length); j++) {
+        const q = pieces[j] as Piece;
+        l = Math.min(l, q.s.x, q.c.x, q.e.x);
+        t = Math.min(t, q.s.y, q.c.y, q.e.y);
+        r = Math.max(r, q.s.x, q.c.x, q.e.x);
+        b = Math.max(b, q.s.y, q.c.y, q.e.y);
+      }
+      out.push(l, t, r, b);
+    }
+    if (k) k.groups = out;
+    return out;
+  }
+
+  private buildPieces(turned: boolean): Piece[] {
+    const cp = this.controlPoints;
+    const mp = this.midPoints;
+    const a = this.anchorState;
+    const m = a && turned ? previewMatrix(a.anchorCenter, a.transform) : null;
     const map = m ? (p: XY) => applyToPoint(m, p) : (p: XY) => p;
     const out: Piece[] = [];
     let s = map({ x: cp[0] as number, y: cp[1] as number });
@@ -236,17 +337,35 @@ export class Bezier2Info extends Transformable(TobekBezier) {
   /** Whether the rectangle meets the band of the drawn stroke. */
   override overlapsBorder(r: Box): boolean {
     const hot = this.hotArea;
-    if (hot && contains(r, { x: hot.left, y: hot.top }) && contains(r, { x: hot.right, y: hot.bottom })) return true;
+    // the hot area wholly inside the rectangle (edges included)
+    if (hot && hot.left >= r.left && hot.right < r.right && hot.top >= r.top && hot.bottom < r.bottom) return true;
     if (this.singlePoint) return hot !== null && boxesOverlap(hot, r);
     if (hot && (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom)) return false;
-    const poly = corners(r);
     const w = this.width ?? 0;
     const h = w / 2;
-    return this.pieces().some(
-      (k) =>
-        !outsideHull(k, r.left - h, r.top - h, r.right + h, r.bottom + h) &&
-        doesRectIntersectQuadraticBezier(k.s, k.c, k.e, poly, w),
-    );
+    const pieces = this.pieces();
+    const groups = this.pieceGroups();
+    const left = r.left - h;
+    const top = r.top - h;
+    const right = r.right + h;
+    const bottom = r.bottom + h;
+    const near: number[] = [];
+    for (let g = 0; g < groups.length; g += 4) {
+      // a run whose box is beside the widened rectangle holds no piece that meets it
+      if ((groups[g + 2] as number) < left || (groups[g] as number) > right) continue;
+      if ((groups[g + 3] as number) < top || (groups[g + 1] as number) > bottom) continue;
+      const end = Math.min((g / 4 + 1) * GROUP, pieces.length);
+      for (let i = (g / 4) * GROUP; i < end; i++) {
+        const k = pieces[i] as Piece;
+        // an end strictly inside the rectangle meets it, without the curve test
+        if (strictlyInside(k.s, r) || strictlyInside(k.e, r)) return true;
+        if (!outsideHull(k, left, top, right, bottom)) near.push(i);
+      }
+    }
+    if (near.length === 0) return false;
+    const poly = corners(r);
+    for (const i of near) if (pieceMeetsRect(pieces[i] as Piece, poly, w)) return true;
+    return false;
   }
 
   /** Moves the whole stroke by rebuilding it from its moved points. */

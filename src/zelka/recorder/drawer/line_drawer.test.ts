@@ -142,3 +142,24 @@ describe('smart drawing on a live board', () => {
     expect(b.logs.some((l) => l.includes(`reissue laser after clear old=${first} new=${ids[1]}`))).toBe(true);
   });
 });
+
+describe('points waiting for their chunk', () => {
+  it('show on the page at once and are handed over when their chunk or the end goes out', async () => {
+    b = drawingBoard();
+    const d = pen();
+    await b.play(d, [
+      [0, 'down', 0, 0],
+      [10, 'move', 1, 0],
+      [20, 'move', 2, 0],
+    ]);
+    const id = strokes()[0]?.id;
+    expect(b.page.localInk).toEqual({ id, points: [0, 0, 1, 0, 2, 0] });
+    await b.play(d, [[30, 'move', 3, 0]]);
+    expect(b.page.localInk).toBeNull();
+    await b.play(d, [
+      [40, 'move', 4, 0],
+      [50, 'up', 4, 0],
+    ]);
+    expect(b.page.localInk).toBeNull();
+  });
+});

@@ -99,13 +99,35 @@ export class LineDrawer extends RubeDrawer<LineCmd> {
       if (this.smartStep(point, now)) return;
     }
     this.currentCmd.addPoints(point.x, point.y);
-    if (now - this.lastTime <= CHUNK_MS) return;
+    if (now - this.lastTime <= CHUNK_MS) {
+      this.showPending();
+      return;
+    }
     this.stamp(this.currentCmd);
     this.lastTime = now;
     this.emit();
+    this.clearPending(false);
     const next = this.same(this.currentCmd);
     next.penType = this.laserFlag;
     this.currentCmd = next;
+  }
+
+  /** The points waiting for the next chunk show at the next frame (the page's stroke painter draws them). */
+  private showPending(): void {
+    const cmd = this.currentCmd;
+    if (this.laserFlag === 1 || cmd.id === null || !this.strokeProduced) return;
+    const page = litPageOf(this.recorder, cmd.layer, cmd.page);
+    if (!page) return;
+    page.localInk = { id: cmd.id, points: [...cmd.points] };
+    page.lineNotifier.notifyListeners();
+  }
+
+  private clearPending(notify: boolean): void {
+    const cmd = this.currentCmd;
+    const page = litPageOf(this.recorder, cmd.layer, cmd.page);
+    if (!page?.localInk) return;
+    page.localInk = null;
+    if (notify) page.lineNotifier.notifyListeners();
   }
 
   /** The still-pen watch of smart drawing; true when the move is to be dropped. */
@@ -156,6 +178,7 @@ export class LineDrawer extends RubeDrawer<LineCmd> {
       this.emit();
       this.firstPointSent = true;
     }
+    this.clearPending(false);
     this.endStroke(point, layer, page);
     this.resetStroke();
   }
@@ -214,6 +237,7 @@ export class LineDrawer extends RubeDrawer<LineCmd> {
     } else {
       log.debug(`[DrawAbort] LineDrawer skip DeleteCmd (stroke not sent yet, clear local only) ${where}`);
     }
+    this.clearPending(true);
     this.cancelled = true;
     this.firstPointSent = false;
     this.strokeProduced = false;

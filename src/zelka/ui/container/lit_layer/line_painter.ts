@@ -45,6 +45,21 @@ export function paintStroke(ctx: Ctx2D, line: BaseLine, dashes: boolean): void {
   ctx.stroke(dashed ? dashedPath2d(data, 2.5 * width) : path2d(data));
 }
 
+/** The points of this device's stroke that wait for their chunk: straight on from the stroke's last point. */
+function paintLocalInk(ctx: Ctx2D, line: BaseLine, points: readonly number[]): void {
+  const c = line.coords;
+  if (c.length < 2 || points.length < 2) return;
+  ctx.strokeStyle = strokeColor(line);
+  ctx.lineWidth = line.width ?? 0;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.globalCompositeOperation = line.blendMode;
+  ctx.beginPath();
+  ctx.moveTo(c[c.length - 2] as number, c[c.length - 1] as number);
+  for (let i = 0; i + 1 < points.length; i += 2) ctx.lineTo(points[i] as number, points[i + 1] as number);
+  ctx.stroke();
+}
+
 /** The cull test of one stroke: pen strokes by their hot area, erasers by their path bounds and width. */
 export function shouldDrawBaseLine(line: BaseLine, cull: Box): boolean {
   if (line instanceof Bezier2Info) return line.hotArea === null || overlaps(line.hotArea, cull);
@@ -108,6 +123,9 @@ export class LinePainter extends TobekPainter {
       if (cull && !shouldDrawBaseLine(line, cull)) continue;
       paintGuarded(ctx, 'LinePainter', line, () => paintStroke(ctx, line, dashes));
     }
+    const ink = page.localInk;
+    const live = ink ? page.liveLines.get(ink.id) : undefined;
+    if (ink && live) paintGuarded(ctx, 'LinePainter', live, () => paintLocalInk(ctx, live, ink.points));
     ctx.restore();
   }
 

@@ -1,0 +1,117 @@
+/**
+ * Board input in headless Chromium. The time from a pen move to the frame that paints it, on boards
+ * of 0 and 10,000 strokes, beside a plain canvas that only draws each move's segment (the floor), in
+ * the same run: target, the 10,000-stroke board's 99th percentile within 1.2 × the floor's. The work
+ * of each move of an object-eraser sweep and of a marquee drag across 10,000 strokes: target under 2 ms.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from 'playwright-core';
+import { startDevServers } from '../devserver/main';
+import { chromiumPath } from '../e2e/browser';
+
+type Stats = { median: number; p99: number; n: number };
+/** Per move: the hit query, and the whole move with the page applying what it sent. */
+type Gesture = { query: Stats; whole: Stats; left: number; batch: number };
+type Api = {
+  board(n: number): Promise<void>;
+  floor(): void;
+  start(): void;
+  stop(): Stats;
+  eraserSweep(): Promise<Gesture>;
+  marqueeDrag(): Promise<Gesture>;
+};
+
+/** Strokes and moves per latency run: a pen move every 8 ms (a 120 Hz pen). */
+const STROKES = 12;
+const MOVES = 80;
+const MOVE_MS = 8;
+
+export async function run(): Promise<void> {
+  const servers = await startDevServers();
+  const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 1920, height: 1080 },
+  });
+  const out = process.stdout;
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('/e2e/pages/board_input_bench.html', servers.hostUrl).href);
+    await page.waitForFunction(() => document.title === 'board input bench ready', null, { timeout: 60_000 });
+    const api = <K extends keyof Api>(name: K, ...args: Parameters<Api[K]>) =>
+      page.evaluate(
+        ([n, a]) => {
+          const b = (window as unknown as { inputBench: Record<string, (...x: unknown[]) => unknown> }).inputBench;
+          return (b[n as string] as (...x: unknown[]) => unknown)(...(a as unknown[]));
+        },
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<Api[K]>>>;
+    const cdp = await context.newCDPSession(page);
+    const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: 'left',
+        buttons: 1,
+        clickCount: 1,
+        pointerType: 'pen',
+      });
+    /** Strokes across the page, one move every MOVE_MS of real time. */
+    const draw = async (): Promise<Stats> => {
+      await api('start');
+      for (let s = 0; s < STROKES; s++) {
+        const y = 80 + s * 70;
+        await pen('mousePressed', 100, y);
+        for (let i = 1; i <= MOVES; i++) {
+          const t = performance.now();
+          await pen('mouseMoved', 100 + i * 20, y + Math.sin(i / 5) * 30);
+          const wait = MOVE_MS - (performance.now() - t);
+          if (wait > 0) await sleep(wait);
+        }
+        await pen('mouseReleased', 100 + MOVES * 20, y);
+        await sleep(50);
+      }
+      await sleep(100);
+      return api('stop');
+    };
+    const fmt = (s: Stats) => `median ${s.median.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms (${s.n} moves)`;
+    out.write(`machine: ${availableParallelism()} cores, headless Chromium\n`);
+    // warm up both paths once
+    await api('board', 0);
+    await draw();
+    await api('floor');
+    await draw();
+    const figures: Record<string, Stats> = {};
+    for (const [name, setUp] of [
+      ['floor', () => api('floor')],
+      ['0 strokes', () => api('board', 0)],
+      ['10,000 strokes', () => api('board', 10_000)],
+    ] as const) {
+      await setUp();
+      figures[name] = await draw();
+      out.write(`pen move to painted frame, ${name}: ${fmt(figures[name] as Stats)}\n`);
+    }
+    const ratio = (figures['10,000 strokes'] as Stats).p99 / (figures.floor as Stats).p99;
+    out.write(`  10,000 strokes p99 over the floor's: ${ratio.toFixed(2)} (target within 1.2)\n`);
+    await api('board', 10_000);
+    const erase = await api('eraserSweep');
+    out.write(`object-eraser sweep across 10,000 strokes, ${10_000 - erase.left} erased, per move:\n`);
+    out.write(`  the eraser's hit query: ${fmt(erase.query)} (target under 2 ms)\n`);
+    out.write(`  the whole move, the page removing what it erased: ${fmt(erase.whole)}\n`);
+    await api('board', 10_000);
+    const marquee = await api('marqueeDrag');
+    out.write(`marquee drag across 10,000 strokes, ${marquee.batch} caught, per move:\n`);
+    out.write(`  the marquee's hit query: ${fmt(marquee.query)} (target under 2 ms)\n`);
+    out.write(`  the whole move with its frame's recount: ${fmt(marquee.whole)}\n`);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await servers.close();
+  }
+}

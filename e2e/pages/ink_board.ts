@@ -1,0 +1,57 @@
+/** A started live-kind board of one ink layer, its page painted by the browser's canvases, for test pages. */
+import { WindowManager } from '../../src/tobek_ui/tobek_ui';
+import { LocalConverter } from '../../src/zelka/cmd/cmd_converter';
+import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
+import type { Size } from '../../src/zelka/cmd/wire_read';
+import type { LITLayer } from '../../src/zelka/layer/lit_layer';
+import type { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { LiveRecorderSection } from '../../src/zelka/recorder/live/live_recorder_section';
+import { setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import { RecorderState } from '../../src/zelka/recorder/recorder_state';
+import { RecordingWriter } from '../../src/zelka/recorder/writer';
+import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+
+export interface InkBoard {
+  state: RecorderState;
+  menu: LiveMenuStore;
+  page: LITPage;
+  writer: RecordingWriter;
+  converter: LocalConverter;
+}
+
+/** A fresh tool state, board and page 1 of layer 1; `litMode` picks the ink engine. */
+export async function inkBoard(
+  size: Size,
+  opts: { litMode?: number; transformScale?: boolean } = {},
+): Promise<InkBoard> {
+  setMenuStore(null);
+  const menu = LiveMenuStore.shared();
+  menu.litMode = opts.litMode ?? 7;
+  menu.transformScaleEnabled = opts.transformScale ?? true;
+  const state = new RecorderState();
+  state.initState({
+    options: {},
+    dealer: null,
+    controller: null,
+    dimension: size,
+    background: null,
+    waterMarkOptions: null,
+    windowManager: new WindowManager(),
+    languageCode: 'en',
+    lifecycle: null,
+  });
+  const converter = new LocalConverter();
+  const writer = new RecordingWriter(converter);
+  state.writer = writer;
+  const section = new LiveRecorderSection(state);
+  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
+  layer.getPage(1);
+  layer.pageNo = 1;
+  const page = layer.pageAt(1) as LITPage;
+  page.rasteriser = canvasRasteriser;
+  page.pictureBuilder = canvasPictureBuilder;
+  await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
+  return { state, menu, page, writer, converter };
+}
