@@ -28,6 +28,7 @@ import { UndoCmd } from '../../cmd/page_cmd';
 import type { BalanceHttpClient } from '../../data/balance_client';
 import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
+import { PdfParser } from '../../layer/document/pdf_parser';
 import { finish as finishBoard, updateUploadDir } from '../finish_board';
 import * as saved from '../load_saved_board';
 import { NO_DOCUMENT, storageKindOf, uploadLocalDocument } from '../open_layers';
@@ -1054,6 +1055,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     this._rtcDisconnectedAt = -1;
     this.stopRtcCheck();
     this.unsubscribeRtcErrors();
+    // the next class measures its documents afresh
+    PdfParser.drop();
     super.dispose();
   }
 }
