@@ -1,10 +1,21 @@
 import { loadWordTable, registerWordTable } from '../../zelka/util/translate';
 import { LANGUAGE_CODES, type LanguageCode, type WordRows } from './word_row';
 import { generalWords } from './words_general';
+import { groupWords } from './words_groups';
 import { inviteWords } from './words_invite';
+import { noticeWords } from './words_notices';
+import { quizWords } from './words_quiz';
+import { signInWords } from './words_sign_in';
 
 /** Every row file of the table; a feature's words are one more file and one more entry. */
-const ROW_FILES: readonly WordRows[] = [generalWords, inviteWords];
+export const ROW_FILES: readonly WordRows[] = [
+  generalWords,
+  groupWords,
+  inviteWords,
+  quizWords,
+  noticeWords,
+  signInWords,
+];
 
 let built: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> | null = null;
 

@@ -53,7 +53,9 @@ export function UserInfo({ user }: { user: MemberCellUser }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
           <span style={{ ...oneLine, fontSize: 14, color: cssColor(color.at(2)) }}>{name}</span>
           {user.info.isExcusedAbsence ? (
-            <span style={{ fontSize: 12, color: cssColor(color.at(3)) }}>{getTrans('excused_absence')}</span>
+            <span style={{ fontSize: 12, color: cssColor(color.at(3)) }}>
+              {getTrans('member_list_excused_absence')}
+            </span>
           ) : null}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: cssColor(color.at(3)) }}>

@@ -18,12 +18,16 @@ export interface ClassRestProps {
   readonly tip: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Hours, minutes and seconds of a paused time, each with its word. */
+/**
+ * The paused time after the "class paused" words: minutes and seconds, hours only from the first full
+ * hour on, each number followed at once by its word (1h2m5s, 0m42s).
+ */
 export function pausedText(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000));
-  return `${two(Math.floor(s / 3600))}${getTrans('hour2')}${two(Math.floor((s % 3600) / 60))}${getTrans('minute2')}${two(s % 60)}${getTrans('second')}`;
+  const hours = Math.floor(s / 3600);
+  const minutes = Math.floor(s / 60) - 60 * hours;
+  const hourPart = hours >= 1 ? `${hours}${getTrans('hour2')}` : '';
+  return `${hourPart}${minutes}${getTrans('minute2')}${s % 60}${getTrans('second')}`;
 }
 
 export function ClassRest({ onContinue, buttonText, displaytime, outer, since, tip }: ClassRestProps) {

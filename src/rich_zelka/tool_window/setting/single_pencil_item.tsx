@@ -55,7 +55,7 @@ export const SinglePencilItem = observer(function SinglePencilItem({
       {current && mode === PENCIL_STYLUS_ONLY ? (
         <TobekSettingItemWithComment
           value={rubber}
-          title={getTrans('touch_rubber')}
+          title={getTrans('touch_erase')}
           comment=""
           commentWidth={213}
           trailingGap={0}

@@ -1,0 +1,135 @@
+/**
+ * Every key the module looks up must have a text in every language, or a screen shows the raw key.
+ * Literal keys are found in the sources; lookups whose key is computed are listed here by hand.
+ */
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { boardWords } from '../../zelka/recorder/board_words';
+import { type KeyScan, scanLookups } from './key_scan';
+import { languageWords } from './language';
+import { LANGUAGE_CODES, type LanguageCode } from './word_row';
+
+const SRC = path.resolve(import.meta.dirname, '../..');
+
+/**
+ * Lookups with a computed key, as "file: key expression", and every key each can produce. A new
+ * computed lookup fails the test until its keys are listed here.
+ */
+const COMPUTED: Readonly<Record<string, readonly string[]>> = {
+  'rich_zelka/liveclass/media_limits.ts: d.word': [
+    'max_onstage_limit',
+    'max_batch_mic_tips',
+    'full_onstage',
+    'not_allowed_onstage_outside_group',
+    'max_video_limit_group',
+    'max_onstage_limit_group',
+    'max_video_limit',
+  ],
+  'rich_zelka/liveclass/media_limits.ts: t.word': [
+    'PPT_AVATAR_NUM_OVERFLOW',
+    'video_wall_not_support_tips',
+    'can_not_max_head_with_single_audio',
+    'can_not_max_head_with_new_screen_share',
+    'can_not_drag_head_with_new_screen_share',
+    'PAD_LIVESTREAM_NO_APPS',
+  ],
+  'rich_zelka/liveclass/media_limits.ts: `can_not_open_all_${t}_with_discuss`': [
+    'can_not_open_all_audio_with_discuss',
+    'can_not_open_all_video_with_discuss',
+    'can_not_open_all_draw_with_discuss',
+  ],
+  'rich_zelka/liveclass/media_limits.ts: `can_not_open_all_${t}_with_lunbo`': [
+    'can_not_open_all_audio_with_lunbo',
+    'can_not_open_all_video_with_lunbo',
+    'can_not_open_all_draw_with_lunbo',
+  ],
+  'rich_zelka/liveclass/media_limits.ts: `can_not_open_all_${t}_with_multi_class`': [
+    'can_not_open_all_audio_with_multi_class',
+    'can_not_open_all_video_with_multi_class',
+    'can_not_open_all_draw_with_multi_class',
+  ],
+  'rich_zelka/liveclass/user_info_view.tsx: roleKey': ['host', 'teacher', 'assistant', 'memberList_experience'],
+  'rich_zelka/new_control_signal_dealer.ts: word': [
+    'forbidden_close_mic',
+    'forbidden_close_cam',
+    'forbidden_open_mic',
+    'forbidden_open_cam',
+  ],
+  'rich_zelka/store/setting_themes.ts: word': [
+    'blank',
+    'line',
+    'square',
+    'dot',
+    'english',
+    'staff',
+    'white_board',
+    'black_board',
+  ],
+};
+
+/**
+ * Keys built at run time by screens still to come; they are checked here so the table is ready for them
+ * (the small-board marks, the clear slider on boards other than 4:3, the embedded exam and homework windows).
+ */
+const BUILT_AT_RUN_TIME: readonly string[] = [
+  'smallboard_right',
+  'smallboard_half',
+  'smallboard_wrong',
+  'slider_to_clean_new',
+  'release_to_clean_new',
+  'exam_title',
+  'homework_title',
+];
+
+/** Keys a language lacks on purpose: the screen shows the key there. */
+const LACKING: Readonly<Record<string, readonly LanguageCode[]>> = {
+  REPLY: ['ja', 'ko', 'de'],
+  class_test_questionTip: ['ja', 'ko', 'de'],
+  memberList_sort_ExceptionDesc: ['ru'],
+};
+
+/** The texts a running board has for `code`: the word table and the board's own words. */
+function textsOf(code: LanguageCode): (key: string) => boolean {
+  const table = languageWords()[code];
+  const board = boardWords(code);
+  return (key) => key in table || board.has(key);
+}
+
+describe('keys the sources look up', () => {
+  let scan: KeyScan | null = null;
+  const scanned = (): KeyScan => {
+    scan ??= scanLookups(SRC);
+    return scan;
+  };
+
+  it('finds literal keys, keys handed on by wrappers, key-returning functions and constants', () => {
+    const found = new Set(scanned().keys.map((k) => `${k.file}: ${k.key}`));
+    for (const want of [
+      'rich_zelka/tool_window/setting/class_rest.tsx: hour2',
+      'rich_zelka/store/exit_store.ts: login_in_another_client',
+      'zelka/recorder/insert_content.ts: can_not_support_auxiliary_camera',
+      'rich_zelka/liveclass/media_limits.ts: max_video_limit_group',
+      'zelka/layer/page/doc_control.ts: control_page_has_allowed',
+      'zelka/ui/header_expand_items.ts: user_info_stepDown',
+      'app/invite/invite.tsx: commentlive_invite_help',
+    ])
+      expect(found).toContain(want);
+  });
+
+  it('every computed lookup is listed with the keys it can produce, and every listing still exists', () => {
+    const sites = [...new Set(scanned().computed.map((c) => `${c.file}: ${c.expr}`))].sort();
+    expect(sites).toEqual(Object.keys(COMPUTED).sort());
+  });
+
+  it.each(LANGUAGE_CODES)('every key has a text in %s', (code) => {
+    const has = textsOf(code);
+    const keys = new Map<string, string>();
+    for (const k of scanned().keys) keys.set(k.key, `${k.file}:${k.line}`);
+    for (const [site, list] of Object.entries(COMPUTED)) for (const k of list) keys.set(k, site);
+    for (const k of BUILT_AT_RUN_TIME) keys.set(k, 'built at run time');
+    const missing = [...keys]
+      .filter(([key]) => !has(key) && !LACKING[key]?.includes(code))
+      .map(([key, where]) => `${key} (${where})`);
+    expect(missing).toEqual([]);
+  });
+});
