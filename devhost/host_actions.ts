@@ -1,3 +1,4 @@
+import type { BoardChoice } from './board_host';
 import { environment } from './environment';
 import { callModule, hostState } from './host_state';
 import { type MessageRole, messageHost } from './message_host';
@@ -72,4 +73,26 @@ export function installHostButtons(doc: Document): void {
   for (const [id, action] of Object.entries(buttons)) {
     doc.getElementById(id)?.addEventListener('click', () => run(id, action));
   }
+}
+
+const PICKS = ['kind', 'role', 'device', 'lang'] as const;
+
+/**
+ * The picker of the host bar: session kind, role, device form and language. "open board" loads the
+ * host page for that choice, which opens the board in a module window of that device's size.
+ */
+export function installPicker(doc: Document, current: BoardChoice | null): void {
+  const select = (name: (typeof PICKS)[number]) => doc.getElementById(`pick-${name}`) as HTMLSelectElement | null;
+  if (current) {
+    for (const name of PICKS) {
+      const el = select(name);
+      if (el) el.value = current[name];
+    }
+  }
+  doc.getElementById('open-board')?.addEventListener('click', () => {
+    const q = new URLSearchParams();
+    q.set('board', select('kind')?.value ?? 'live');
+    for (const name of ['role', 'device', 'lang'] as const) q.set(name, select(name)?.value ?? '');
+    doc.location.search = q.toString();
+  });
 }

@@ -1,4 +1,5 @@
 import type { ChannelHub } from '../src/platform/channel';
+import type { DevClass } from './board_host';
 
 /** One call the module made to the host. */
 export interface RecordedCall {
@@ -34,6 +35,10 @@ export interface HostState {
   userId: number;
   /** Settles once the dev server's config is in `config`. */
   configReady: Promise<void>;
+  /** The shared live class of the dev server, once its config came. */
+  devClass: DevClass | null;
+  /** Runs after the module's "ready" was answered (the host's login is handed over first). */
+  afterReady: (() => void) | null;
 }
 
 export const hostState: HostState = {
@@ -44,6 +49,8 @@ export const hostState: HostState = {
   users: new Map(),
   userId: 201,
   configReady: Promise.resolve(),
+  devClass: null,
+  afterReady: null,
 };
 
 /** Calls the module as the host does and records the call and its answer. */

@@ -1,11 +1,12 @@
 import { ChannelHub } from '../src/platform/channel';
+import { choiceOf, DEVICE_SIZES, type DevClass, LOCALES, openBoard } from './board_host';
 import { installMp3Recorder } from './channels/mp3_recorder';
 import { installNuvro } from './channels/nuvro';
 import { installPlatformViews } from './channels/platform_views';
 import { installTobekInnerModule } from './channels/tobek_inner_module';
 import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
-import { hostActions, installHostButtons } from './host_actions';
+import { hostActions, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
 
 // The host side of every channel, one installer per channel.
@@ -25,6 +26,7 @@ hostState.configReady = fetch('/__dev/config')
   .then((answer) => {
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
     if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
+    if (answer.liveClass) hostState.devClass = answer.liveClass as DevClass;
   })
   .catch(() => {
     // served without the dev server's config: the module gets no API host
@@ -32,6 +34,8 @@ hostState.configReady = fetch('/__dev/config')
 
 (window as unknown as { devhost: typeof hostState }).devhost = Object.assign(hostState, { actions: hostActions });
 installHostButtons(document);
+const choice = choiceOf(new URLSearchParams(window.location.search));
+installPicker(document, choice);
 
 const frame = document.getElementById('module') as HTMLIFrameElement;
 window.addEventListener('message', (ev) => {
@@ -43,5 +47,16 @@ window.addEventListener('message', (ev) => {
   for (const install of installers) install();
   frame.contentWindow?.postMessage({ type: 'zelka-host-port' }, window.location.origin, [channel.port2]);
 });
-// Load the module only once the host listens for it.
-frame.src = '/index.html';
+// The board the page's address names opens once the module is ready, in the window of its device form.
+if (choice) {
+  const size = DEVICE_SIZES[choice.device];
+  Object.assign(frame.style, { width: `${size.width}px`, height: `${size.height}px`, flex: 'none' });
+  hostState.config.lang = choice.lang;
+  hostState.afterReady = () => {
+    hostState.afterReady = null;
+    void hostState.configReady.then(() => openBoard(choice)).catch(() => {});
+  };
+}
+const locale = LOCALES[choice?.lang ?? ''];
+// Load the module only once the host listens for it; a stand-in device has the locale picked.
+frame.src = locale ? `/index.html?locale=${locale}` : '/index.html';

@@ -1,3 +1,4 @@
+import { DEV_ROLES, roleAddress } from './dev_class';
 import { startDevServers } from './main';
 import { liveStandIn } from './routes/live_services';
 
@@ -15,6 +16,11 @@ process.stdout.write(
   `stand-in class server: ws://${live.host}:${live.classServer?.listeningPort}/, accessory server: ws://${live.ahost}:${live.accessoryServer?.listeningPort}/\n`,
 );
 process.stdout.write(`open the stand-in host: ${servers.hostUrl}\n`);
+process.stdout.write('one live class, one tab per role:\n');
+for (const r of DEV_ROLES) {
+  const device = r.role === 'teacher' || r.role === 'assistant' ? 'pad' : 'phone';
+  process.stdout.write(`  ${r.role.padEnd(9)} ${roleAddress(servers.hostUrl, r.role, device)}\n`);
+}
 const stop = () => void servers.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { ApiServer } from './api_server';
+import { devClass } from './dev_class';
 import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
 import { meetingQueryFor, startLiveServers, stopLiveServers } from './routes/live_services';
@@ -40,6 +41,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     teacher: meetingQueryFor(DEMO_ROOM, 'demo-teacher', 'speaker'),
     student: meetingQueryFor(DEMO_ROOM, 'demo-student', 'listener'),
   };
+  const liveClass = devClass();
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
@@ -66,7 +68,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
             });
             server.middlewares.use('/__dev/config', (_req, res) => {
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost, users, samples, demo }));
+              res.end(JSON.stringify({ apiHost, users, samples, demo, liveClass }));
             });
           },
         },

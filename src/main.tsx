@@ -8,6 +8,8 @@ import { waitForHostPort } from './platform/host_port';
 import { browserKeyboardEnv } from './platform/keyboard_browser';
 import { installBrowserPlatform } from './platform/platform_browser';
 import { setKeyboardEnv } from './tobek_ui/keyboard_observer';
+import { deviceLanguage } from './zelka/util/translate';
+import { installBoard } from './zelka_sdk_module/install_board';
 // registers the transform strategy of every element kind
 import './zelka/layer/transform/strategies/index';
 import { setDefaultRasteriser } from './zelka/layer/page/page_snapshot';
@@ -37,6 +39,12 @@ function guard(error: unknown): void {
   log.error(`kvel error: ${String(error)}\nstack: ${stackOf(error)}`);
 }
 
+/** The device's locale; a stand-in device of a development build names it in the page's address. */
+function deviceLocale(): string {
+  const named = import.meta.env.DEV ? new URLSearchParams(window.location.search).get('locale') : null;
+  return named ?? deviceLanguage();
+}
+
 log.info('moxtaillog main run');
 window.addEventListener('error', (ev) => guard(ev.error ?? ev.message));
 window.addEventListener('unhandledrejection', (ev) => guard(ev.reason));
@@ -49,12 +57,13 @@ installBoardContainers();
 installMediaContainers();
 installBoardInput();
 menuStore.install();
+installBoard();
 
 const state = new MainState();
 const rootElement = document.getElementById('root');
 if (rootElement) {
   createRoot(rootElement, { onCaughtError: onError, onUncaughtError: onError, onRecoverableError: onError }).render(
-    <MainApp state={state} />,
+    <MainApp state={state} locale={deviceLocale()} />,
   );
 }
 

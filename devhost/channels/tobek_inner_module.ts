@@ -11,7 +11,10 @@ const methods: Record<string, MethodEntry> = {
   ready: entry('none', async () => {
     await hostState.configReady;
     // logged in: once the module has its environment, the host hands over the user and their groups
-    setTimeout(() => void hostActions.updateUser().catch(() => {}), 0);
+    setTimeout(() => {
+      void hostActions.updateUser().catch(() => {});
+      hostState.afterReady?.();
+    }, 0);
     return environment();
   }),
   success: entry('none'),

@@ -27,6 +27,7 @@ export function userStandIn(server: ApiServer): UserStandIn {
       { id: 102, name: 'Ben Teacher', userType: 0 },
       { id: 103, name: 'Cy Assistant', userType: 2 },
       { id: 201, name: 'Dee Student', userType: 'listener' },
+      { id: 301, name: 'Vi Visitor', userType: 'visitor' },
     ];
     for (const u of seed) s.users.set(u.id as number, u);
     s.accounts.set('ada', { id: 101, password: randomBytes(9).toString('base64url') });
@@ -76,7 +77,7 @@ export function installUserRoutes(server: ApiServer): void {
   });
   post('qof/servlet/user/nc/getStudentInfo', (_req, userId) => ok(s.users.get(userId) ?? {}));
   post('qof/servlet/user/nc/getTeacherInfo', (req) => ok(listOf(s, bodyList(req, 'userId'))));
-  const teachers = () => ok([...s.users.values()].filter((u) => u.userType !== 'listener'));
+  const teachers = () => ok([...s.users.values()].filter((u) => u.userType !== 'listener' && u.userType !== 'visitor'));
   post('zq/servlet/teachergroup/getAllTeacher', teachers);
   post('qof/servlet/teachergroup/teacher/getTeachers', teachers);
   post('zq/servlet/liveclass/invite', (req) => {

@@ -118,7 +118,7 @@ export async function getFileName(name: string): Promise<string> {
 }
 
 /** The host's file name of a file reference; `isDir` and `pageNo` are accepted and not sent. */
-export async function getExtFileName(info: unknown, _options: { isDir?: boolean; pageNo?: number } = {}) {
+export async function getExtFileName(info: unknown, _options: { isDir?: boolean; pageNo?: number | null } = {}) {
   log.info(`TCMD ZELKA CALL <-: method: getExtFileName params: ${maskForLog(info)}`);
   return textAnswer(await channel().invokeMethod('getExtFileName', info), 'getExtFileName');
 }

@@ -120,6 +120,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   halfDimension: Size | null = null;
   /** Address of a downloaded image to its local file. */
   readonly imagePathCache = new Map<string, string>();
+  /** Height of the control region the live layouts place above the board (logical pixels). */
+  controlAreaHeight = 0;
   /** Top inset of the board's toasts. */
   toastTop = 0;
   /** Names the separately painted area of the board, so its picture can be captured. */
@@ -204,6 +206,11 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   get recorderBoardRect(): { x: number; y: number; width: number; height: number } {
     if (!this._recorderBoardRect) throw new Error('RecorderState.recorderBoardRect read before the board started');
     return this._recorderBoardRect;
+  }
+
+  /** Where the board layout puts the drawing area on the screen (logical pixels). */
+  set recorderBoardRect(rect: { x: number; y: number; width: number; height: number }) {
+    this._recorderBoardRect = rect;
   }
 
   get options(): ZelkaOptions {

@@ -1,0 +1,81 @@
+/**
+ * The stand-in host's board: the picker of session kind, role, device form and language, and the
+ * "recorder" call that opens the board with the launch map a host would hand over.
+ */
+import type { devClass } from '../devserver/dev_class';
+import { environment } from './environment';
+import { callModule, hostState } from './host_state';
+
+export type SessionKind = 'live' | 'local' | 'prepare' | 'book';
+export type Role = 'teacher' | 'assistant' | 'student' | 'visitor';
+export type DeviceForm = 'pad' | 'phone';
+
+/** A person's choice on the host page, also read from the page's address. */
+export interface BoardChoice {
+  readonly kind: SessionKind;
+  readonly role: Role;
+  readonly device: DeviceForm;
+  readonly lang: string;
+}
+
+/** The shared class, as the dev server hands it over. */
+export type DevClass = ReturnType<typeof devClass>;
+
+export const KIND_TYPES: Readonly<Record<SessionKind, number>> = { live: 1, local: 2, book: 3, prepare: 4 };
+/** The module's window per device form, in CSS pixels: a pad's shorter side is at least 600. */
+export const DEVICE_SIZES: Readonly<Record<DeviceForm, { width: number; height: number }>> = {
+  pad: { width: 1280, height: 800 },
+  phone: { width: 844, height: 390 },
+};
+/** The device locale of each language the picker offers. */
+export const LOCALES: Readonly<Record<string, string>> = {
+  zh: 'zh_CN',
+  en: 'en_US',
+  ja: 'ja_JP',
+  ko: 'ko_KR',
+  de: 'de_DE',
+  ru: 'ru_RU',
+};
+
+const KINDS: readonly SessionKind[] = ['live', 'local', 'prepare', 'book'];
+const ROLES: readonly Role[] = ['teacher', 'assistant', 'student', 'visitor'];
+
+/** The choice named by the page's address ("board", "role", "device", "lang"); none without "board". */
+export function choiceOf(query: URLSearchParams): BoardChoice | null {
+  const kind = query.get('board') as SessionKind | null;
+  if (!kind || !KINDS.includes(kind)) return null;
+  const role = (query.get('role') ?? 'teacher') as Role;
+  const device = query.get('device') === 'phone' ? 'phone' : 'pad';
+  return { kind, role: ROLES.includes(role) ? role : 'teacher', device, lang: query.get('lang') ?? 'en' };
+}
+
+/** The launch map of a board for the choice: the environment of its user, the class and its role. */
+export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, unknown> {
+  const p = dev.participants.find((x) => x.role === choice.role) ?? dev.participants[0];
+  if (!p) throw new Error('the dev server named no participant of the class');
+  const map: Record<string, unknown> = {
+    ...environment(p.userId),
+    recorderType: KIND_TYPES[choice.kind],
+    dimension: '1280x720',
+    userName: p.name,
+    loginName: p.loginName,
+    userType: p.userType,
+    configKey: p.loginName,
+    topic: 'Stand-in lesson',
+  };
+  if (choice.kind === 'live') map.query = p.query;
+  else {
+    map.rootDirName = '/zelka_lessons/';
+    map.dirName = `${choice.kind}-${p.loginName}`;
+  }
+  return map;
+}
+
+/** Opens the board as a host does: "recorder" on "tobek_inner_module" with the launch map. */
+export function openBoard(choice: BoardChoice): Promise<unknown> {
+  const dev = hostState.devClass;
+  if (!dev) return Promise.reject(new Error('no class from the dev server'));
+  const p = dev.participants.find((x) => x.role === choice.role);
+  if (p) hostState.userId = p.userId;
+  return callModule('tobek_inner_module', 'recorder', launchMap(choice, dev));
+}

@@ -1,0 +1,142 @@
+import type { Frame, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { withDevSession } from './dev_session';
+
+const session = withDevSession();
+
+/** A tab of the stand-in host whose meeting configuration waits until it is let through. */
+interface HeldTab {
+  readonly page: Page;
+  readonly module: () => Frame;
+  release(): void;
+}
+
+async function heldPage(): Promise<{ page: Page; release: () => void }> {
+  const page = await session.browser.context.newPage();
+  await page.setViewportSize({ width: 1400, height: 900 });
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/liveclass/getMeetingConfig', async (route: Route) => {
+    await gate;
+    await route.continue();
+  });
+  return { page, release };
+}
+
+async function openHeld(role: string, device: 'pad' | 'phone'): Promise<HeldTab> {
+  const { page, release } = await heldPage();
+  await page.goto(roleAddress(session.servers.hostUrl, role, device));
+  const module = () => {
+    const f = page.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    return f;
+  };
+  await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'));
+  return { page, module, release };
+}
+
+function controlsTo(page: Page): Promise<unknown[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { devhost: { calls: Array<{ channel: string; method: string; args: unknown }> } }
+    ).devhost.calls
+      .filter((c) => c.channel === 'zelkaMethod' && c.method === 'control')
+      .map((c) => (c.args as { message: unknown }).message),
+  );
+}
+
+async function slots(f: Frame): Promise<string[]> {
+  return f.locator('[data-slot]').evaluateAll((els) => els.map((e) => e.getAttribute('data-slot') ?? ''));
+}
+
+let teacher: HeldTab;
+let student: HeldTab;
+
+beforeAll(async () => {
+  teacher = await openHeld('teacher', 'pad');
+  student = await openHeld('student', 'phone');
+});
+afterAll(async () => {
+  await teacher?.page.close();
+  await student?.page.close();
+});
+
+describe('the stand-in host opens one live class in two tabs', () => {
+  it('shows the teacher the pad layout with the connection mask while the class configuration is fetched', async () => {
+    const f = teacher.module();
+    expect(await f.locator('[data-layout]').getAttribute('data-layout')).toBe('pad');
+    const mask = f.locator('[data-connecting-mask]');
+    await mask.waitFor();
+    expect(await f.locator('[data-mask-text]').textContent()).toBe('Get configuration...');
+    // the first join offers no quit: nothing was lost yet
+    expect(await f.locator('[data-mask-quit]').count()).toBe(0);
+    await teacher.page.screenshot({ path: 'node_modules/.cache/shell_teacher_connecting.png' });
+    // the pad's frame is 1.6 wide and its board 16:9 under a strip of 7 parts in 70
+    const board = await f.locator('[data-board-region]').boundingBox();
+    const frame = await f.locator('[data-frame-area]').boundingBox();
+    expect(frame?.width).toBeCloseTo(1280, 0);
+    expect(frame?.height).toBeCloseTo(800, 0);
+    expect(board?.height).toBeCloseTo(720, 0);
+  });
+
+  it('hides the mask once the teacher has joined, and the layout told the host it is up', async () => {
+    teacher.release();
+    const f = teacher.module();
+    await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 20_000 });
+    await f.locator('[data-board-key]').waitFor();
+    await teacher.page.screenshot({ path: 'node_modules/.cache/shell_teacher_joined.png' });
+    expect(await controlsTo(teacher.page)).toContainEqual([3000, 28]);
+    const shown = await slots(f);
+    expect(shown).toEqual(expect.arrayContaining(['lessonControl', 'recordButton', 'networkIcon', 'toolBar']));
+    expect(shown).not.toContain('handUp');
+  });
+
+  it('shows the student the phone layout, masked until joined, in the same class as the teacher', async () => {
+    const f = student.module();
+    expect(await f.locator('[data-layout]').getAttribute('data-layout')).toBe('phone');
+    await f.locator('[data-connecting-mask]').waitFor();
+    await student.page.screenshot({ path: 'node_modules/.cache/shell_student_connecting.png' });
+    student.release();
+    await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 20_000 });
+    await student.page.screenshot({ path: 'node_modules/.cache/shell_student_joined.png' });
+    const frame = await f.locator('[data-frame-area]').boundingBox();
+    expect((frame?.width ?? 0) / (frame?.height ?? 1)).toBeCloseTo(16 / 9, 2);
+    const shown = await slots(f);
+    expect(shown).toEqual(expect.arrayContaining(['handUp', 'shopEntry', 'verticalLessonControl']));
+    expect(shown).not.toContain('handupManager');
+    const live = liveStandIn(session.servers.api);
+    expect(live.classServer?.connsOf(DEV_ROOM, 'u101').length).toBe(1);
+    expect(live.classServer?.connsOf(DEV_ROOM, 'u201').length).toBe(1);
+  });
+});
+
+describe('the picker of the stand-in host', () => {
+  it('opens the board for the session kind, role, device form and language a person picked', async () => {
+    const { page, release } = await heldPage();
+    try {
+      await page.goto(session.servers.hostUrl);
+      await page.selectOption('#pick-kind', 'live');
+      await page.selectOption('#pick-role', 'assistant');
+      await page.selectOption('#pick-device', 'phone');
+      await page.selectOption('#pick-lang', 'de');
+      await page.click('#open-board');
+      await page.waitForURL(/board=live/);
+      expect(new URL(page.url()).searchParams.get('role')).toBe('assistant');
+      await page.waitForFunction(() =>
+        document.querySelector('iframe')?.contentDocument?.querySelector('[data-connecting-mask]'),
+      );
+      const f = page.frames().find((x) => x.url().includes('/index.html'));
+      expect(await f?.locator('[data-layout]').getAttribute('data-layout')).toBe('phone');
+      expect(await f?.locator('[data-mask-text]').textContent()).toBe('Konfiguration abrufen...');
+      release();
+      await f?.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 20_000 });
+      expect(liveStandIn(session.servers.api).classServer?.connsOf(DEV_ROOM, 'u103').length).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+});

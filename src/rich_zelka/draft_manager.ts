@@ -1,0 +1,182 @@
+/**
+ * The mini-lesson drafts of one configuration key: one JSON list in "draft_info.json" under the draft
+ * root of the device's external storage, loaded once and written back whole on every change.
+ */
+import { isMap } from '../commfunc/http/json_read';
+import { jsonText } from '../commfunc/http/json_text';
+import { log } from '../commfunc/log';
+import { clock } from '../platform/clock';
+import { joinPath } from '../platform/files';
+import { platform } from '../platform/platform';
+import { LessonInfo } from '../zelkadata/lesson_info';
+
+const LIST_FILE = 'draft_info.json';
+
+/** Two paths name one record when they are equal after one trailing "/" is dropped from each. */
+export function samePath(a: string | null, b: string | null): boolean {
+  if (a === null || b === null) throw new TypeError('a draft record without a path cannot be matched');
+  const trim = (p: string) => (p.endsWith('/') ? p.slice(0, -1) : p);
+  return trim(a) === trim(b);
+}
+
+/** The record's workspace: the root and the name joined by one "/"; the name alone without a root. */
+export function recordDir(info: LessonInfo): string {
+  const path = info.path ?? '';
+  if (!info.rootPath) return path;
+  return joinPath(info.rootPath, path);
+}
+
+export class DraftManager {
+  private static readonly managers = new Map<string, DraftManager>();
+  drafts: LessonInfo[] = [];
+  loaded = false;
+
+  private constructor(readonly configKey: string) {}
+
+  /** The manager of a key (absent: "default"), made on first use. */
+  static of(configKey?: string | null): DraftManager {
+    const key = configKey || 'default';
+    let m = DraftManager.managers.get(key);
+    if (!m) {
+      m = new DraftManager(key);
+      DraftManager.managers.set(key, m);
+    }
+    return m;
+  }
+
+  /** Forgets every manager. For tests. */
+  static resetForTest(): void {
+    DraftManager.managers.clear();
+  }
+
+  get root(): string {
+    return joinPath(platform.dirs.external, 'tobek', 'mini', this.configKey);
+  }
+
+  private async listFile(): Promise<string> {
+    const file = joinPath(this.root, LIST_FILE);
+    if (!(await platform.files.exists(file))) {
+      log.info('creating draft info file...');
+      await platform.files.mkdirs(this.root);
+      await platform.files.writeText(file, '');
+    }
+    return file;
+  }
+
+  async init(): Promise<boolean> {
+    if (this.loaded) return true;
+    this.drafts = [];
+    try {
+      const text = await platform.files.readText(await this.listFile());
+      log.info(`_loadDraftInfo: ${text}`);
+      if (text !== '') {
+        const list: unknown = JSON.parse(text);
+        if (Array.isArray(list)) {
+          this.drafts = list.map((m) => {
+            if (!isMap(m)) throw new TypeError('a draft record is no object');
+            return LessonInfo.fromJson(m);
+          });
+        }
+      }
+      log.info('load success');
+    } catch (e) {
+      log.error(`${String(e)} `);
+      this.drafts = [];
+    }
+    this.loaded = true;
+    return true;
+  }
+
+  private async save(): Promise<boolean> {
+    const text = jsonText(this.drafts.map((d) => d.toJson()));
+    await platform.files.writeText(await this.listFile(), text);
+    log.info(`save draft info: ${text}`);
+    return true;
+  }
+
+  async getDraftList(): Promise<LessonInfo[]> {
+    await this.init();
+    return this.drafts;
+  }
+
+  async initDraftInfoIfNeeded(
+    extra: unknown,
+    dirName: string | null,
+    rootDirName: string | null,
+    topic: string | null,
+  ) {
+    const root = rootDirName?.endsWith('/') ? rootDirName.slice(0, -1) : rootDirName;
+    await this.init();
+    if (this.drafts.some((d) => d.path === dirName)) {
+      log.info('initDraftInfoIfNeeded: ignore saving existing draft.');
+      return;
+    }
+    log.info(`initDraftInfoIfNeeded: save new draft in ${root ?? 'null'} + ${dirName ?? 'null'} `);
+    this.drafts.push(
+      new LessonInfo({ topic, rootPath: root, path: dirName, status: 0, createTime: clock.now(), extra }),
+    );
+    await this.save();
+  }
+
+  async addOrUpdateDraftInfo(info: LessonInfo): Promise<void> {
+    await this.init();
+    log.info(`addOrUpdateDraftInfo ${info.recordId ?? 'null'} ${info.status ?? 'null'}`);
+    const i = this.drafts.findIndex((d) => samePath(d.path, info.path));
+    if (i < 0) this.drafts.push(info);
+    else {
+      const stored = this.drafts[i] as LessonInfo;
+      info.createTime = stored.createTime;
+      info.extra = stored.extra;
+      this.drafts[i] = info;
+    }
+    this.save().catch((e: unknown) => log.warn(`draft list not saved: ${String(e)}`));
+  }
+
+  async deleteDraftByDirName(dirName: string): Promise<boolean> {
+    await this.init();
+    const i = this.drafts.findIndex((d) => samePath(d.path, dirName));
+    let result = true;
+    if (i < 0) log.info('draft directory already deleted');
+    else {
+      const record = this.drafts[i] as LessonInfo;
+      const dir = recordDir(record);
+      if (await platform.files.exists(dir)) {
+        await platform.files.remove(dir);
+        log.info(`delete recordId: ${record.recordId ?? 'null'} in path ${dir}`);
+      } else log.info('directory not exists, ignore deleting');
+      log.info(`deleted draft directory: ${dirName}`);
+      this.drafts.splice(i, 1);
+      result = await this.save();
+    }
+    log.info(`delete draft ${dirName}, result: ${result}`);
+    return result;
+  }
+}
+
+/** The host's bridge to the drafts of one key. */
+export class ZelkaInterface {
+  private readonly manager: DraftManager;
+
+  constructor(readonly configKey: string) {
+    this.manager = DraftManager.of(configKey);
+  }
+
+  /** The records as the host reads them. */
+  async getDraftList(): Promise<Record<string, unknown>[]> {
+    return (await this.manager.getDraftList()).map((d) => d.toJson());
+  }
+
+  addDraft(map: Record<string, unknown>): Promise<void> {
+    return this.manager.addOrUpdateDraftInfo(LessonInfo.fromJson(map));
+  }
+
+  /** True once the draft is gone (also when it was not listed); false when the list or record has no path. */
+  async deleteDraft(dirName: string): Promise<boolean> {
+    try {
+      return await this.manager.deleteDraftByDirName(dirName);
+    } catch (e) {
+      log.warn(`deleteDraft ${dirName}: ${String(e)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { events } from '../../commfunc/event';
+import { ValueNotifier } from '../../commfunc/value_notifier';
+import { Nuvro } from '../../nuvro/nuvro';
+import { FakeClock, setClock } from '../../platform/clock';
+import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
+import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
+import { LiveState } from '../../zelka/recorder/live/live_state';
+import { setMenuStore } from '../../zelka/recorder/menu_store';
+import { LiveMenuStore } from '../../zelka/recorder/menu_store_kinds';
+import { AndroidPadState, PhoneMeetingClassState } from './live_layouts';
+import {
+  type LiveLayoutContext,
+  liveLayoutGeometry,
+  type NetworkQualitySource,
+  TOOL_POPUP_GROUP,
+} from './live_zelka_state';
+
+let clock: FakeClock;
+let store: LiveMenuStore;
+
+/** What the layouts ask of the board's dealer, recorded. */
+function fakeDealer() {
+  const handlers = new Map<number, (l: unknown[]) => void>();
+  return {
+    handlers,
+    events: [] as string[],
+    sent: [] as unknown[][],
+    addDealer: (id: number, h: (l: unknown[]) => void) => void handlers.set(id, h),
+    clearDealerIf: (id: number) => void handlers.delete(id),
+    eventReceived(e: { name: string }) {
+      this.events.push(e.name);
+    },
+    sendMessage(channel: number, list: unknown[], mode: number) {
+      this.sent.push([channel, list, mode]);
+      return true;
+    },
+  };
+}
+
+function fakeSettings() {
+  return {
+    showcamerazone: true,
+    showCameraZoneNotifier: new ValueNotifier(true),
+    canSwitchCameraZone: new ValueNotifier(false),
+    headDisplay: null as boolean | null,
+    getPrepareTips: async () => false,
+    getRecordAvatarTips: async () => true,
+    savePrepareTips: vi.fn(),
+  };
+}
+
+function fakeNetwork(): NetworkQualitySource & { bad: number; listeners: Array<() => void> } {
+  const n = {
+    bad: 0,
+    lastingBad: false,
+    listeners: [] as Array<() => void>,
+    get badReportCount() {
+      return n.bad;
+    },
+    resetBadReport() {
+      n.bad = 0;
+      for (const l of n.listeners) l();
+    },
+    addListener(l: () => void) {
+      n.listeners.push(l);
+      return () => {};
+    },
+  };
+  return n;
+}
+
+function layout<T extends AndroidPadState | PhoneMeetingClassState>(
+  Kind: new (ctx: LiveLayoutContext) => T,
+  extra: Partial<LiveLayoutContext> = {},
+) {
+  const dealer = fakeDealer();
+  const settings = fakeSettings();
+  const wm = { hideWidgetByGroupId: vi.fn() };
+  const network = fakeNetwork();
+  const s = new Kind({
+    menuStore: store,
+    accessory: { settingStore: settings, windowManagerOrNull: null } as unknown as BasicAccessory,
+    dealer: dealer as unknown as ControlSignalDealer,
+    windowManager: wm,
+    screenSize: () => ({ width: 1280, height: 800 }),
+    observeMetrics: () => () => {},
+    afterFrame: (run) => run(),
+    network,
+    ...extra,
+  });
+  s.initState();
+  return { s, dealer, settings, wm, network };
+}
+
+const status = (retrying: boolean, state: number) => events.publish('EVENT_ZELKA_CONNECTSTAT', [retrying, state]);
+
+let disposers: Array<() => void> = [];
+let realClock: ReturnType<typeof setClock>;
+beforeEach(() => {
+  clock = new FakeClock(1_000_000);
+  realClock = setClock(clock);
+  store = new LiveMenuStore();
+  setMenuStore(store);
+  vi.spyOn(Nuvro, 'subscribeConnectStateEvents').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const d of disposers) d();
+  disposers = [];
+  vi.restoreAllMocks();
+  setMenuStore(null);
+  setClock(realClock);
+});
+
+function pad() {
+  const l = layout(AndroidPadState);
+  disposers.push(() => l.s.dispose());
+  return l;
+}
+
+describe('the connection mask', () => {
+  it.each([
+    { state: 1, rtc: 1001, shown: true },
+    { state: 2, rtc: 1001, shown: true },
+    { state: 3, rtc: 1001, shown: true },
+    { state: 7, rtc: 1001, shown: true },
+    { state: 5, rtc: 1001, shown: false },
+    { state: 6, rtc: 1002, shown: false },
+    { state: 0, rtc: 1001, shown: false },
+    { state: 5, rtc: 1002, shown: true },
+  ])('board state $state with RTC $rtc: shown $shown', ({ state, rtc, shown }) => {
+    const { s } = pad();
+    s.rtcConnectState = rtc;
+    status(false, 1);
+    status(false, state);
+    expect(s.showConnecting).toBe(shown);
+  });
+
+  it('a reconnecting mask tells the host "retry_connecting" once', () => {
+    const { s, dealer } = pad();
+    status(false, 5);
+    status(true, 7);
+    status(true, 7);
+    expect(s.showConnecting).toBe(true);
+    expect(dealer.events).toEqual(['retry_connecting']);
+  });
+
+  it('an event of another shape is ignored', () => {
+    const { s } = pad();
+    status(false, 3);
+    events.publish('EVENT_ZELKA_CONNECTSTAT', ['yes', 5]);
+    events.publish('EVENT_ZELKA_CONNECTSTAT', null);
+    expect([s.showConnecting, s.zelkaConnectState]).toEqual([true, 3]);
+  });
+
+  it.each([
+    { landscape: true, zone: [false, true] },
+    { landscape: false, zone: [true, true] },
+  ])('on a landscape board ($landscape) the camera zone goes while the mask shows', ({ landscape, zone }) => {
+    const { settings } = pad();
+    store.landscapScreen = landscape;
+    status(false, 2);
+    const during = settings.showcamerazone;
+    status(false, 5);
+    expect([during, settings.showcamerazone]).toEqual(zone);
+  });
+
+  it('an RTC loss within 30 s is only logged; the next "connected" is taken', () => {
+    const board = new LiveState();
+    store.recorder = board;
+    const lost = vi.spyOn(board, 'onRtcDisconnected').mockImplementation(() => {});
+    vi.spyOn(board, 'onRtcConnected').mockImplementation(() => {});
+    const { s } = pad();
+    s.rtcConnectChanged(1002);
+    expect([s.rtcConnectState, s.disconnectedAt, lost.mock.calls.length]).toEqual([1001, 1_000_000, 1]);
+    clock.advance(1000);
+    s.rtcConnectChanged(1001);
+    expect([s.rtcConnectState, s.disconnectedAt]).toEqual([1001, null]);
+  });
+
+  it.each([
+    { once: false, retrying: false, state: 2, w: false, v: false, rtc: 1001, text: 'connect_zelka_balance' },
+    { once: false, retrying: false, state: 1, w: false, v: false, rtc: 1001, text: 'connect_zelka_meetingquery' },
+    { once: false, retrying: true, state: 7, w: true, v: true, rtc: 1001, text: 'connect_zelka_connecting' },
+    { once: true, retrying: true, state: 3, w: false, v: false, rtc: 1001, text: 'connect_zelka_retrying' },
+    { once: true, retrying: true, state: 7, w: true, v: true, rtc: 1001, text: 'connect_both_retrying' },
+    { once: true, retrying: true, state: 7, w: false, v: true, rtc: 1001, text: 'connect_zelka_retrying' },
+    { once: true, retrying: false, state: 7, w: false, v: true, rtc: 1001, text: 'connect_rtc_retrying' },
+    { once: true, retrying: false, state: 5, w: false, v: true, rtc: 1002, text: 'connect_rtc_retrying' },
+    { once: true, retrying: false, state: 5, w: true, v: true, rtc: 1002, text: 'connect_both_retrying' },
+    { once: true, retrying: false, state: 5, w: false, v: false, rtc: 1001, text: '' },
+  ])('mask text: connected once $once, retrying $retrying, state $state, W $w V $v RTC $rtc', (c) => {
+    const board = new LiveState();
+    board._retryConnecting = c.w;
+    board.reconnectStartTime = c.w ? 1 : -1;
+    board._rtcDisconnectedAt = c.v ? 1 : -1;
+    store.recorder = board;
+    const { s } = pad();
+    Object.assign(s, {
+      zelkaConnected: c.once,
+      inRetrying: c.retrying,
+      zelkaConnectState: c.state,
+      rtcConnectState: c.rtc,
+    });
+    expect(s.connectingText()).toBe(c.text);
+  });
+
+  it('the quit button asks the host to leave', () => {
+    const { s, dealer } = pad();
+    s.quitFromMask();
+    expect(dealer.sent).toContainEqual([1, [3000, 3, { code: 1 }], 2]);
+  });
+});
+
+describe('network hint, drawing power and the start notice', () => {
+  it('two bad reports show the hint, which goes 2 s later', () => {
+    const { s, network } = pad();
+    network.bad = 2;
+    s.changeShowNetworkQuality();
+    expect([s.networkBadShown.value, s.networkBadBannerShown.value]).toEqual([true, true]);
+    clock.advance(1999);
+    expect(s.networkBadShown.value).toBe(true);
+    clock.advance(1);
+    expect([s.networkBadShown.value, s.networkBadBannerShown.value]).toEqual([false, false]);
+  });
+
+  it('losing the drawing power on a live board closes the tool pop-ups', () => {
+    const board = new LiveState();
+    store.recorder = board;
+    const { wm } = pad();
+    store.powerChanged(2);
+    expect(wm.hideWidgetByGroupId).not.toHaveBeenCalled();
+    store.powerChanged(0);
+    expect(wm.hideWidgetByGroupId).toHaveBeenCalledWith(TOOL_POPUP_GROUP);
+  });
+
+  it.each([AndroidPadState, PhoneMeetingClassState])(
+    '%o tells the host the layout is up: [3000, 28], handled here',
+    (Kind) => {
+      const l = layout(Kind);
+      disposers.push(() => l.s.dispose());
+      expect(l.dealer.sent).toEqual([[1, [3000, 28], 2]]);
+    },
+  );
+});
+
+describe('the camera zone from control 37', () => {
+  it.each([
+    { top: 80, head: 9, control: 5, board: 56 },
+    { top: 160, head: 16, control: 5, board: 49 },
+    { top: 0, head: 0, control: 7, board: 63 },
+  ])('pad with top size $top: flexes $head / $control / $board', ({ top, head, control, board }) => {
+    const { s, dealer } = pad();
+    dealer.handlers.get(37)?.([37, top]);
+    expect([s.headFlex, s.controlFlex, s.recorderHeight]).toEqual([head, control, board]);
+  });
+
+  it.each([
+    { top: 80, head: 10, body: 60 },
+    { top: 0, head: 0, body: 70 },
+  ])('phone with top size $top: head $head, body $body', ({ top, head, body }) => {
+    const l = layout(PhoneMeetingClassState);
+    disposers.push(() => l.s.dispose());
+    l.dealer.handlers.get(37)?.([37, top]);
+    expect([l.s.headFlex, l.s.bodyFlex]).toEqual([head, body]);
+  });
+
+  it('a local hide outlasts a synced show; a later local show shows the zone', () => {
+    const { s, dealer } = pad();
+    const deal = dealer.handlers.get(37);
+    deal?.([37, 0, true]);
+    deal?.([37, 80]);
+    expect([s.topSize, s.hideMask]).toEqual([0, 2]);
+    deal?.([37, 80, true]);
+    expect([s.topSize, s.hideMask]).toEqual([80, 0]);
+  });
+});
+
+describe('layout geometry', () => {
+  const f = { ratio: 1.6, boardFlex: 70, headFlex: 0, controlFlex: 7, bottomFlex: 0, contentRatio: 16 / 9 };
+
+  it('pillar-boxes a wide screen: full height, the board 16:9 under the strip', () => {
+    const g = liveLayoutGeometry({ width: 2000, height: 800 }, f);
+    expect(g.content).toEqual({ x: 360, y: 80, width: 1280, height: 720 });
+  });
+
+  it('letter-boxes a narrow screen: full width', () => {
+    const g = liveLayoutGeometry({ width: 1280, height: 1000 }, f);
+    expect(g.content.width).toBeCloseTo(1280);
+    expect(g.content.y).toBeCloseTo(100 + 80);
+  });
+
+  it('a board with no controller yet has a content ratio of 16:9', () => {
+    const { s } = pad();
+    expect(s.contentRatio).toBeCloseTo(16 / 9);
+  });
+});

@@ -1,0 +1,215 @@
+/**
+ * The board shell's views: `StyleZelka` starts the shell and, after its first frame, shows the board
+ * view; `StyleZelkaBoard` picks the layout of the device and kind, loads the tool settings, and turns
+ * the system back key into the exit events.
+ */
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { events } from '../commfunc/event';
+import { log } from '../commfunc/log';
+import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
+import { onBackKey } from '../platform/back_key';
+import { LiveAccessory } from '../rich_zelka/accessory/live_accessory';
+import { Recorder } from '../rich_zelka/recorder/recorder';
+import { WindowContext } from '../tobek_ui/src/window_context';
+import { colorGreen, TobekApp, upgradeColor } from '../tobek_ui/window_theme';
+import type { MenuStore } from '../zelka/recorder/menu_store';
+import { PrepareMenuStore } from '../zelka/recorder/menu_store_kinds';
+import { BoardFrame } from './board_frame';
+import { PadLayout, PhoneLayout } from './liveclass/live_layout_views';
+import {
+  AndroidPadPrepareState,
+  AndroidPadState,
+  PhoneMeetingClassState,
+  PhonePrepareState,
+} from './liveclass/live_layouts';
+import type { LiveLayoutContext, LiveZelkaState, NetworkQualitySource } from './liveclass/live_zelka_state';
+import { recorderViews } from './recorder_views';
+import {
+  browserShellEnvironment,
+  type ShellEnvironment,
+  type StyleZelkaProps,
+  StyleZelkaState,
+} from './style_zelka_state';
+import { initConfig, saveConfig } from './tool_settings';
+
+export type LayoutKind = 'mobileTeach' | 'miniBook' | 'padLive' | 'phoneLive' | 'mini' | 'padPrepare' | 'phonePrepare';
+
+/** The layout of a board: mobile teaching first, then the book, then live (no folder) or local by device. */
+export function chooseLayout(o: {
+  readonly mobileTeaching: boolean;
+  readonly recorderType: number;
+  readonly hasDir: boolean;
+  readonly isPad: boolean;
+}): LayoutKind {
+  if (o.mobileTeaching) return 'mobileTeach';
+  if (o.recorderType === 3) return 'miniBook';
+  if (!o.hasDir) return o.isPad ? 'padLive' : 'phoneLive';
+  if (o.recorderType !== 4) return 'mini';
+  return o.isPad ? 'padPrepare' : 'phonePrepare';
+}
+
+/** Which event the back key publishes: preparation leaves through its own flow. */
+export function backKeyEvent(store: MenuStore): string {
+  return store instanceof PrepareMenuStore ? 'exitPrepareEvent' : 'exitEvent';
+}
+
+/** The network value of the settings, once it reports its bad readings. */
+function networkSource(_a: LiveAccessory | null): NetworkQualitySource | null {
+  return null;
+}
+
+function logicalScreen(): { width: number; height: number } {
+  return TobekPlatform.deviceSize;
+}
+
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => run());
+}
+
+function observeMetrics(listener: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') return () => {};
+  const watch = new ResizeObserver(() => listener());
+  watch.observe(document.documentElement);
+  return () => watch.disconnect();
+}
+
+function makeLiveState(kind: LayoutKind, shell: StyleZelkaState): LiveZelkaState {
+  const a = shell.hasAccessory ? shell.accessory : null;
+  const ctx: LiveLayoutContext = {
+    menuStore: shell.accessory.menuStore,
+    accessory: a,
+    dealer: shell.dealer,
+    windowManager: shell.windowManager,
+    screenSize: logicalScreen,
+    observeMetrics,
+    afterFrame,
+    network: networkSource(a instanceof LiveAccessory ? a : null),
+  };
+  switch (kind) {
+    case 'padPrepare':
+      return new AndroidPadPrepareState(ctx);
+    case 'phonePrepare':
+      return new PhonePrepareState(ctx);
+    case 'padLive':
+      return new AndroidPadState(ctx);
+    default:
+      // the mobile-teaching board is the phone layout until its own comes
+      return new PhoneMeetingClassState(ctx);
+  }
+}
+
+/** The board view: the layout of the device and kind around the recorder view. */
+export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; recorder: ReactNode }) {
+  const [model] = useState(() => {
+    const kind = chooseLayout({
+      mobileTeaching: shell.props.options.mobileTeaching,
+      recorderType: shell.recorderType,
+      hasDir: shell.props.dirName != null && shell.props.dirName !== '',
+      isPad: TobekPlatform.deviceType === DeviceType.Pad,
+    });
+    const live = kind === 'mini' || kind === 'miniBook' ? null : makeLiveState(kind, shell);
+    log.info(`StyleZelkaBoard layout ${kind}`);
+    return { kind, live };
+  });
+  useEffect(() => {
+    const store = shell.accessory.menuStore;
+    const key = shell.configKey;
+    initConfig(key, store).catch((e: unknown) => log.warn(`tool settings not loaded: ${String(e)}`));
+    model.live?.initState();
+    const stopBack = onBackKey(() => events.publish(backKeyEvent(store), null));
+    return () => {
+      stopBack();
+      model.live?.dispose();
+      saveConfig(key, store);
+    };
+  }, [shell, model]);
+  const userType = shell.userType ?? shell.props.userType;
+  const live = model.live;
+  if (live instanceof AndroidPadState) {
+    return (
+      <PadLayout
+        state={live}
+        prepare={model.kind === 'padPrepare'}
+        recorder={recorder}
+        userType={userType}
+        windowManager={shell.windowManager}
+      />
+    );
+  }
+  if (live instanceof PhoneMeetingClassState) {
+    return (
+      <PhoneLayout
+        state={live}
+        prepare={model.kind === 'phonePrepare'}
+        recorder={recorder}
+        userType={userType}
+        windowManager={shell.windowManager}
+      />
+    );
+  }
+  // the local recording's own layouts come with it: the board at its size in the frame
+  const d = shell.recorderConfig?.boardSize;
+  return (
+    <BoardFrame
+      ratio={shell.screenSize.width / shell.screenSize.height}
+      headFlex={0}
+      bodyFlex={1}
+      contentRatio={d ? d.width / d.height : null}
+      windowManager={shell.windowManager}
+      content={recorder}
+    />
+  );
+}
+
+/** The board shell: starts the class core, then shows the board view after its first frame. */
+export function StyleZelka({ props, env }: { props: StyleZelkaProps; env?: ShellEnvironment }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [shell] = useState(() => {
+    const s = new StyleZelkaState(props, env, rebuild);
+    s.initState();
+    return s;
+  });
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => () => shell.dispose(), [shell]);
+  const [views] = useState(() =>
+    recorderViews({
+      callbacks: props.callbacks,
+      controller: shell.controller,
+      dealer: shell.dealer,
+      windowManager: shell.windowManager,
+      waterMarkOption: props.waterMarkOption,
+      languageCode: (env ?? browserShellEnvironment()).deviceLanguageCode ?? 'zh',
+      options: props.options,
+    }),
+  );
+  const config = shell.recorderConfig;
+  if (!config) return null;
+  const recorder = <Recorder config={config} views={views} />;
+  let board: ReactNode;
+  if (shell.is16x9 || shell.recorderType !== 1) board = <StyleZelkaBoard shell={shell} recorder={recorder} />;
+  else {
+    // a 4:3 live board: the board and its windows, without a layout
+    board = (
+      <WindowContext value={{ manager: shell.windowManager }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {recorder}
+          {shell.windowManager.getRoot()}
+        </div>
+      </WindowContext>
+    );
+  }
+  return (
+    <div data-style-zelka="" style={{ position: 'absolute', inset: 0 }}>
+      {shown ? (
+        <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+          {board}
+          {shell.outerManager.getRoot()}
+        </TobekApp>
+      ) : null}
+    </div>
+  );
+}

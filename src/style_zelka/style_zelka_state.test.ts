@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../commfunc/log';
+import { Nuvro } from '../nuvro/nuvro';
+import { LiveAccessory, PrepareLessonAccessory } from '../rich_zelka/accessory/live_accessory';
+import { MiniAccessory, MiniBookAccessory } from '../rich_zelka/accessory/mini_accessory';
+import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
+import { resetClassCore } from '../rich_zelka/class_fixture';
+import { resetLanguageForTest } from '../rich_zelka/language/language';
+import { ClassInfo, PrepareLessonInfo } from '../rich_zelka/liveclass/class_info';
+import { LiveUserManager } from '../rich_zelka/liveclass/live_user_manager';
+import { UserManager } from '../rich_zelka/liveclass/user_manager';
+import { Options } from '../rich_zelka/options';
+import { setMenuStore } from '../zelka/recorder/menu_store';
+import { getTrans, resetWordsForTest } from '../zelka/util/translate';
+import { ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
+import { applyQuery, boardSizeOf, type StyleZelkaProps, StyleZelkaState } from './style_zelka_state';
+
+function props(p: Partial<StyleZelkaProps> = {}): StyleZelkaProps {
+  return {
+    recorderType: null,
+    recordType: null,
+    rootDirName: null,
+    dirName: null,
+    userName: 'Ada',
+    loginName: 'u101',
+    userType: 'speaker',
+    configKey: null,
+    waterMarkOption: null,
+    query: null,
+    dimension: '1280x720',
+    users: null,
+    groupCount: null,
+    hideOtherClient: null,
+    topic: null,
+    extra: null,
+    screenSize: { width: 1280, height: 800 },
+    avatar: null,
+    theme: null,
+    options: Options.get(),
+    dealer: null,
+    toolDealer: new ToolDealer(() => null),
+    controller: null,
+    callbacks: {},
+    prohibitedWords: null,
+    ...p,
+  };
+}
+
+const env = { windowSize: { width: 0, height: 0 }, deviceLanguageCode: 'en', isPhone: false };
+
+let shell: StyleZelkaState | null = null;
+function start(p: Partial<StyleZelkaProps>, e = env): StyleZelkaState {
+  shell = new StyleZelkaState(props(p), e);
+  shell.initState();
+  return shell;
+}
+
+beforeEach(() => {
+  resetClassCore();
+  resetWordsForTest();
+  resetLanguageForTest();
+});
+afterEach(() => {
+  shell?.dispose();
+  shell = null;
+});
+
+describe('the board shell start by recorder kind', () => {
+  it.each([
+    {
+      name: 'no kind, no folder: a live class',
+      p: {},
+      kind: 1,
+      info: ClassInfo,
+      roster: LiveUserManager,
+      mode: LiveAccessory,
+    },
+    {
+      name: 'a 4:3 live class',
+      p: { dimension: '968x726' },
+      kind: 1,
+      info: ClassInfo,
+      roster: UserManager,
+      mode: LiveAccessory,
+    },
+    {
+      name: 'no kind, a folder: a local recording',
+      p: { dirName: 'l1' },
+      kind: 2,
+      info: null,
+      roster: UserManager,
+      mode: MiniAccessory,
+    },
+    {
+      name: 'a book',
+      p: { recorderType: 3, dirName: 'b1' },
+      kind: 3,
+      info: null,
+      roster: UserManager,
+      mode: MiniBookAccessory,
+    },
+    {
+      name: 'a preparation',
+      p: { recorderType: 4, dirName: 'p1' },
+      kind: 4,
+      info: PrepareLessonInfo,
+      roster: LiveUserManager,
+      mode: PrepareLessonAccessory,
+    },
+  ])('$name', ({ p, kind, info, roster, mode }) => {
+    // a book's tool state takes the slot only from the plain tool state
+    if (kind === 3) setMenuStore(null);
+    const s = start(p);
+    expect(s.recorderType).toBe(kind);
+    if (info) expect(ClassInfo.current).toBeInstanceOf(info);
+    else expect(ClassInfo.current).toBeNull();
+    expect(UserManager.instance?.constructor).toBe(roster);
+    expect(s.accessory).toBeInstanceOf(mode);
+    // the shell made its own controller and dealer, and gives them up at the end
+    expect(s.controller?.recorderType).toBe(kind);
+    expect(s.dealer).toBeInstanceOf(ShellSignalDealer);
+  });
+
+  it('a live class takes the RTC channel\'s "control" calls as control lists for the class, until it ends', () => {
+    const s = start({});
+    const sent = vi.spyOn(s.dealer as ShellSignalDealer, 'sendMessage').mockReturnValue(true);
+    Nuvro.controlHandler?.({ message: [2004, 1], sendType: 2 });
+    expect(sent).toHaveBeenCalledWith(1, [2004, 1], 2);
+    s.dispose();
+    expect(Nuvro.controlHandler).toBeNull();
+    expect(UserManager.instance).toBeNull();
+  });
+
+  it.each([
+    { kind: 2, dim: null, screen: { width: 2000, height: 1000 }, phone: false, want: { width: 1280, height: 640 } },
+    { kind: 3, dim: null, screen: { width: 800, height: 400 }, phone: true, want: { width: 500, height: 220 } },
+    { kind: 3, dim: null, screen: { width: 2000, height: 1000 }, phone: false, want: { width: 1280, height: 640 } },
+    { kind: 4, dim: '1024x768', screen: { width: 1, height: 1 }, phone: false, want: { width: 1024, height: 768 } },
+    { kind: 1, dim: '1024x768', screen: { width: 1, height: 1 }, phone: false, want: null },
+    { kind: 1, dim: '1280x720', screen: { width: 1, height: 1 }, phone: false, want: { width: 1280, height: 720 } },
+  ])(
+    'kind $kind, dimension $dim, screen $screen.width x $screen.height: board $want',
+    ({ kind, dim, screen, phone, want }) => {
+      expect(boardSizeOf(kind, dim, screen, phone)).toEqual(want);
+    },
+  );
+
+  it('a zero screen size is taken as 1280 x 720', () => {
+    expect(start({ screenSize: null }).screenSize).toEqual({ width: 1280, height: 720 });
+  });
+});
+
+describe('the launch query', () => {
+  const launch = { loginName: 'u101', userType: 'speaker', userName: 'Ada', topic: null };
+
+  it('replaces login name, role and meeting type, and fills only an empty user name and topic', () => {
+    const q = applyQuery('meetingId=m1&userType=listener&userName=Other&topic=Algebra', launch);
+    expect(q).toMatchObject({
+      meetingId: 'm1',
+      loginName: null,
+      userType: 'listener',
+      meetingType: null,
+      userName: 'Ada',
+      topic: 'Algebra',
+    });
+  });
+
+  it("without a login name in the query the shell has none, and the roster gets the host's", () => {
+    const s = start({ query: 'meetingId=m1&userType=speaker', configKey: 'key-1' });
+    expect(s.loginName).toBeNull();
+    expect(s.configKey).toBe('key-1');
+    expect(UserManager.instance?.me?.id).toBe('u101');
+  });
+
+  it.each([
+    { query: 'd_onlyRecordHead=1', want: true },
+    { query: 'd_onlyRecordHead=true', want: false },
+    { query: 'x=1', want: false },
+  ])('$query gives onlyRecordHead $want', ({ query, want }) => {
+    expect(applyQuery(query, launch).onlyRecordHead).toBe(want);
+  });
+
+  it('a restricted-permission value that is no integer is logged and counts as 0', () => {
+    const err = vi.spyOn(log, 'error');
+    expect(applyQuery('d_restrictAssistantPerm=x', launch).restrictPerm).toBe(0);
+    expect(err.mock.calls[0]?.[0]).toMatch(/^parse restrictAssistantPerm error: /);
+    expect(applyQuery('d_restrictAssistantPerm=1', launch).restrictPerm).toBe(1);
+  });
+});
+
+describe("the shell's language", () => {
+  it.each([
+    { code: 'en', key: 'Mobile_Teach', want: 'Mobile Teach' },
+    { code: 'fr', key: 'Mobile_Teach', want: '移动授课' },
+    { code: 'de', key: 'connect_zelka_connecting', want: 'Verbindung zu Diensten...' },
+    { code: 'en', key: 'no_such_key', want: 'no_such_key' },
+  ])('device language $code: $key is "$want"', ({ code, key, want }) => {
+    start({}, { ...env, deviceLanguageCode: code });
+    expect(getTrans(key)).toBe(want);
+  });
+
+  it('logs the device language once per shell', () => {
+    const info = vi.spyOn(log, 'info');
+    const s = start({});
+    s.initLanguage();
+    expect(info.mock.calls.filter(([l]) => String(l).startsWith('style zelka build languageCode is '))).toEqual([
+      ['style zelka build languageCode is en'],
+    ]);
+  });
+});

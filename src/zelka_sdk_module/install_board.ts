@@ -1,0 +1,97 @@
+/**
+ * Builds the board into the module: its root view and its answers to the host's board calls on
+ * "zelkaMethod" (tools, control and test lists, the upload of a prepared lesson, drafts, the PDF prompt).
+ */
+import { appEnv } from '../app/env/app_env';
+import { appWindows } from '../app/show_alert';
+import { StsTokenInfo } from '../commfunc/cloud_storage/sts_token_info';
+import { isMap } from '../commfunc/http/json_read';
+import { httpSettings } from '../commfunc/http/tobek_http_client';
+import { log } from '../commfunc/log';
+import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
+import { classPrompts } from '../rich_zelka/class_prompts';
+import { installWindowPrompts } from '../rich_zelka/class_prompts_view';
+import { ZelkaInterface } from '../rich_zelka/draft_manager';
+import { Channel } from '../rich_zelka/signal_dealer';
+import { balanceClient } from '../zelka/data/balance_client';
+import { saveToOss } from '../zelka/data/file_saver';
+import { liveSettings } from '../zelka/recorder/live/live_state';
+import { boardContainer } from '../zelka/ui/container/lit_container';
+import { PlaceholderContainer, setContainerView } from '../zelka/ui/frame_board/container_view';
+import { installFrameBoard } from '../zelka/ui/frame_board/frame_board';
+import { getTrans } from '../zelka/util/translate';
+import { SignalDealerImp } from './signal_dealer_imp';
+// registers the drawer of every draw mode
+import '../zelka/recorder/drawer/drawers';
+import { boardModule } from './board_module';
+import { BoardRoot } from './board_root';
+import { dealControl, dealTest, dealTool } from './zelka_recorder_tools';
+
+type Map_ = Record<string, unknown>;
+
+function textAt(map: Map_, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is no text`);
+  return v;
+}
+
+/** Each uploaded file's progress goes to the host as control 2005, through a dealer of its own. */
+export function saveLessonCallback(recordId: string | null, percent: number): void {
+  void new SignalDealerImp().dealMessage(Channel.control, [2005, recordId, percent]);
+}
+
+/** "save": the prepared lesson's folder uploaded with the host's credential; the answer map of its codes. */
+async function save(map: Map_): Promise<unknown> {
+  if (!isMap(map.stsToken)) throw new TypeError('"stsToken" is no credential map');
+  const credential = StsTokenInfo.fromJson(map.stsToken);
+  const path = textAt(map, 'path');
+  const query = textAt(map, 'query');
+  return saveToOss(credential, path, query, {
+    onProgress: (percent, recordId) => saveLessonCallback(recordId, percent),
+  });
+}
+
+/** "showPdfUnparsedConfirm": true for opening the file in the legacy viewer, false for cancel. */
+function showPdfUnparsedConfirm(): Promise<boolean> {
+  const wm = currentAccessory()?.windowManagerOrNull ?? appWindows;
+  return classPrompts().confirm(wm, {
+    text: getTrans('pdf_unparsed_confirm_message'),
+    cancel: getTrans('cancel'),
+    confirm: getTrans('pdf_open_legacy'),
+  });
+}
+
+let envHooked = false;
+
+/** Registers the board with the channels; the HTTP clients of the live class follow the environment. */
+export function installBoard(): void {
+  installFrameBoard();
+  // the windows this board builds; the kinds of later work stand as placeholders
+  setContainerView((p) => boardContainer(p.layer, p.kind) ?? PlaceholderContainer(p));
+  installWindowPrompts();
+  boardModule.registerRoot(BoardRoot);
+  boardModule.registerMethod('dealTool', dealTool);
+  boardModule.registerMethod('control', (m) => dealControl(m));
+  boardModule.registerMethod('test', (m) => dealTest(m));
+  boardModule.registerMethod('save', save);
+  boardModule.registerMethod('deleteDraft', (m) =>
+    new ZelkaInterface(textAt(m, 'configKey')).deleteDraft(textAt(m, 'dirName')),
+  );
+  boardModule.registerMethod('addDraft', (m) => {
+    const key = textAt(m, 'configKey');
+    if (!isMap(m.lessonInfo)) throw new TypeError('"lessonInfo" is no map');
+    new ZelkaInterface(key).addDraft(m.lessonInfo).catch((e: unknown) => log.warn(`addDraft: ${String(e)}`));
+    return null;
+  });
+  boardModule.registerMethod('getDraftList', (m) => new ZelkaInterface(textAt(m, 'configKey')).getDraftList());
+  boardModule.registerMethod('showPdfUnparsedConfirm', () => showPdfUnparsedConfirm());
+  if (envHooked) return;
+  envHooked = true;
+  const toBalance = (url: string, fallbacks: readonly string[]) => {
+    balanceClient.setEnv(url, fallbacks);
+    // the stand-in class servers speak plain WebSockets, as their API speaks plain HTTP
+    liveSettings.configScheme = httpSettings.scheme === 'http://' ? 'ws' : 'wss';
+  };
+  appEnv.balanceReceivers.push(toBalance);
+  if (appEnv.apiBaseUrl) toBalance(appEnv.apiBaseUrl, appEnv.fallbackBaseUrls);
+}

@@ -1,0 +1,90 @@
+/**
+ * The recorder root of the board module: the one board controller, signal dealer and pending chat words
+ * of the module, and the start that makes them from the host's launch map.
+ */
+import { log } from '../commfunc/log';
+import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
+import { Options } from '../rich_zelka/options';
+import { RecorderController } from '../zelka/recorder/recorder_controller';
+import { type ColorSetter, NewSignalDealerImp, SignalDealerImp } from './signal_dealer_imp';
+
+/** The board dimension of 16:9 boards, which take the newer dealer. */
+export const WIDE_DIMENSION = '1280x720';
+
+export type ModuleDealer = SignalDealerImp | NewSignalDealerImp;
+
+/** The module-wide values of the running recorder root (one at a time). */
+export const zelkaRecorder = {
+  moduleController: null as RecorderController | null,
+  moduleSignalDealer: null as ModuleDealer | null,
+  /** Chat words the host sent while no recorder root ran; the board shell takes them at build. */
+  pendingProhibitedWords: null as string[] | null,
+};
+
+function textOrNull(map: Readonly<Record<string, unknown>>, key: string): string | null {
+  const v = map[key];
+  if (v == null) return null;
+  if (typeof v !== 'string') throw new TypeError(`launch map: "${key}" is not a text`);
+  return v;
+}
+
+/** What the start of a recorder root fixed. */
+export interface RecorderStart {
+  readonly dirName: string | null;
+  readonly rootDirName: string | null;
+  readonly dimension: string | null;
+  readonly is1280x720: boolean;
+  readonly recorderType: number;
+  readonly configKey: string;
+  readonly toolDealer: ToolDealer;
+  readonly options: Options;
+}
+
+export interface RecorderHooks {
+  readonly setBackgroundColor: ColorSetter;
+  readonly sendBugReport: (...args: never[]) => unknown;
+  readonly showInvitePage: (...args: never[]) => unknown;
+}
+
+/** The recorder kind: as given, else 2 with a folder and 1 without. */
+export function launchRecorderType(map: Readonly<Record<string, unknown>>, dirName: string | null): number {
+  const v = map.recorderType;
+  if (v == null) return dirName ? 2 : 1;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError('launch map: "recorderType" is no integer');
+  return v;
+}
+
+/** The key of the user's stored settings and drafts: "configKey", else "loginName", else "default". */
+export function launchConfigKey(map: Readonly<Record<string, unknown>>): string {
+  return textOrNull(map, 'configKey') || textOrNull(map, 'loginName') || 'default';
+}
+
+/** The start of a recorder root: controller, dealer, tool dealer and launch options of the module. */
+export function startRecorder(map: Readonly<Record<string, unknown>>, hooks: RecorderHooks): RecorderStart {
+  const rootDirName = textOrNull(map, 'rootDirName');
+  const dirName = textOrNull(map, 'dirName');
+  const dimension = textOrNull(map, 'dimension');
+  const is1280x720 = dimension === WIDE_DIMENSION;
+  const recorderType = launchRecorderType(map, dirName);
+  zelkaRecorder.moduleController = new RecorderController(recorderType);
+  const dealer: ModuleDealer = is1280x720 ? new NewSignalDealerImp() : new SignalDealerImp();
+  dealer.setColor = hooks.setBackgroundColor;
+  zelkaRecorder.moduleSignalDealer = dealer;
+  const configKey = launchConfigKey(map);
+  const toolDealer = new ToolDealer(() => zelkaRecorder.moduleSignalDealer);
+  const options = Options.get();
+  options.init(map);
+  if ((dirName && recorderType === 4) || (!dirName && is1280x720)) {
+    options.invitePageCallback = hooks.showInvitePage;
+    options.bugReportCallback = hooks.sendBugReport;
+  }
+  log.info(`zelka_recorder start: kind ${recorderType}, dimension ${dimension ?? 'none'}, key ${configKey}`);
+  return { dirName, rootDirName, dimension, is1280x720, recorderType, configKey, toolDealer, options };
+}
+
+/** The recorder root's end: the controller is disposed and both module values go; pending words stay. */
+export function disposeRecorder(): void {
+  zelkaRecorder.moduleController?.dispose();
+  zelkaRecorder.moduleController = null;
+  zelkaRecorder.moduleSignalDealer = null;
+}
