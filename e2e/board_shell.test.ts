@@ -114,6 +114,48 @@ describe('the stand-in host opens one live class in two tabs', () => {
   });
 });
 
+describe('two tabs make a class', () => {
+  it("a pen stroke on the teacher's pad is painted on the student's phone where it was drawn", async () => {
+    const f = teacher.module();
+    const box = await f.locator('[data-board-region]').boundingBox();
+    if (!box) throw new Error('no board region');
+    const cdp = await teacher.page.context().newCDPSession(teacher.page);
+    const at = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: box.x + x,
+        y: box.y + y,
+        button: 'left',
+        buttons: 1,
+        clickCount: 1,
+        pointerType: 'pen',
+      });
+    // the pad shows the 1280 × 720 board at one pixel per board unit
+    await at('mousePressed', 300, 300);
+    for (let i = 1; i <= 20; i++) await at('mouseMoved', 300 + i * 20, 300 + i * 5);
+    await at('mouseReleased', 700, 400);
+    const inked = (x: number, y: number) =>
+      student
+        .module()
+        .locator('[data-painter="lines"]')
+        .evaluate(
+          (c: HTMLCanvasElement, [bx = 0, by = 0]) => {
+            const k = c.width / 1280;
+            const ctx = c.getContext('2d');
+            if (!ctx || c.width === 0) return 0;
+            let most = 0;
+            for (let d = -3; d <= 3; d++)
+              most = Math.max(most, ctx.getImageData(bx * k, (by + d) * k, 1, 1).data[3] ?? 0);
+            return most;
+          },
+          [x, y],
+        );
+    await expect.poll(() => inked(500, 350), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await inked(500, 600)).toBe(0);
+    await student.page.screenshot({ path: 'node_modules/.cache/shell_student_stroke.png' });
+  });
+});
+
 describe('the picker of the stand-in host', () => {
   it('opens the board for the session kind, role, device form and language a person picked', async () => {
     const { page, release } = await heldPage();

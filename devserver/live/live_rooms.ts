@@ -85,6 +85,8 @@ export class LiveRoom {
     // the main drawing layer showing its first page: every class has it before anyone draws
     this.board.push({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,1,1,""]' });
     this.board.push({ layer: 1, page: 0, author: '', code: 36, rest: ',36,1]' });
+    // the opening command of that page (its clear of group 0): strokes join its first group
+    this.board.push({ layer: 1, page: 1, author: '', code: 7, rest: ',7,0]' });
   }
 
   user(id: string, userType: string): RoomUser {

@@ -20,7 +20,6 @@ export type SlotName =
   | 'shopEntry'
   | 'recordTips'
   | 'cameraZoneTab'
-  | 'nativeBackground'
   | 'networkSummary';
 
 /** What every slot view is given. */

@@ -13,6 +13,7 @@ import { log } from '../commfunc/log';
 import { UserInfo } from '../zelkadata/user_info';
 import type { BoardRootProps } from './board_module';
 import * as ch from './channel';
+import { bindHostBridges, resetHostBridges } from './host_bridges';
 import { ZelkaRecorder } from './zelka_recorder_view';
 
 /** A pending truth value that completes once. */
@@ -113,6 +114,7 @@ export class BoardRootState implements ch.ScreenSwitch {
   /** A host update; the result completes once it took effect (a "clear" after the next build). */
   update(map: Record<string, unknown>, method: string): Promise<boolean> {
     log.info(`_MainState update: method${method} params:${maskForLog(map)}`);
+    if (method === 'clear') resetHostBridges();
     if (method === 'setSize') {
       this.placeAt(map);
       return Promise.resolve(true);
@@ -125,6 +127,7 @@ export class BoardRootState implements ch.ScreenSwitch {
       this.params = map;
       this.method = method;
     });
+    if (method === 'recorder') bindHostBridges(map);
     if (method === 'clear') {
       runInAction(() => {
         this.l = this.t = this.w = this.h = null;
@@ -141,6 +144,7 @@ export class BoardRootState implements ch.ScreenSwitch {
   }
 
   dispose(): void {
+    resetHostBridges();
     ch.setRunningBoardRoot(null);
   }
 }

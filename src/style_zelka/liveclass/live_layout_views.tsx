@@ -14,6 +14,7 @@ import { useThemeColors } from '../../tobek_ui/window_theme';
 import { BasicLocalRecorderStore, LiveMenuStore, PrepareMenuStore } from '../../zelka/recorder/menu_store_kinds';
 import '../../zelka/recorder/menu_store_actions';
 import { getTrans } from '../../zelka/util/translate';
+import { AndroidBrowserBackgroundView } from '../android_browser_background_view';
 import { BoardFrame, useListen } from '../board_frame';
 import { LayoutSlot, type SlotProps } from '../layout_slots';
 import { AndroidPadState, type PhoneMeetingClassState } from './live_layouts';
@@ -335,7 +336,11 @@ export function PadLayout({ state, prepare, ...p }: LayoutViewProps & { state: A
       data-board-region=""
       style={{ flex: state.recorderHeight, position: 'relative', overflow: 'hidden', minHeight: 0 }}
     >
-      {prepare ? null : <LayoutSlot name="nativeBackground" {...slot} style={abs({ inset: 0 })} />}
+      {prepare ? null : (
+        <div style={abs({ inset: 0 })}>
+          <AndroidBrowserBackgroundView />
+        </div>
+      )}
       <div style={abs({ inset: 0 })}>{p.recorder}</div>
       {prepare && state.showPrepareTips.value && (
         <div style={abs({ top: 8, right: 16 })}>
@@ -407,7 +412,11 @@ export function PhoneLayout({
   return (
     <LiveFrame state={state} windowManager={p.windowManager}>
       <div data-layout={prepare ? 'phone-prepare' : 'phone'} style={abs({ inset: 0 })}>
-        {prepare ? null : <LayoutSlot name="nativeBackground" {...slot} style={abs({ inset: 0 })} />}
+        {prepare ? null : (
+          <div style={abs({ inset: 0 })}>
+            <AndroidBrowserBackgroundView />
+          </div>
+        )}
         <div style={abs({ inset: 0, overflow: 'hidden' })}>{p.recorder}</div>
         {prepare && state.showPrepareTips.value && (
           <div style={abs({ top: 8, right: 24 })}>

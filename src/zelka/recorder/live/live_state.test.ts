@@ -341,7 +341,7 @@ describe('the live command path', () => {
       });
     }
     const b = board({ room: 'parts-room' });
-    await waitFor(() => logged('KeyFrame.done → onKeyFrameDone cmdCount=502') === 1);
+    await waitFor(() => logged('KeyFrame.done → onKeyFrameDone cmdCount=503') === 1);
     expect(logged('[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=2000 (defer keyFrameDone)')).toBe(1);
     expect(Object.keys(boardSnapshot(b.state.section))).toEqual(['1/1']);
   });

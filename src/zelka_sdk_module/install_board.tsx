@@ -16,15 +16,14 @@ import { Channel } from '../rich_zelka/signal_dealer';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
 import { liveSettings } from '../zelka/recorder/live/live_state';
-import { boardContainer } from '../zelka/ui/container/lit_container';
-import { PlaceholderContainer, setContainerView } from '../zelka/ui/frame_board/container_view';
+import { Mask } from '../zelka/recorder/mask/mask';
+import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
+import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
 import { installFrameBoard } from '../zelka/ui/frame_board/frame_board';
 import { getTrans } from '../zelka/util/translate';
-import { SignalDealerImp } from './signal_dealer_imp';
-// registers the drawer of every draw mode
-import '../zelka/recorder/drawer/drawers';
 import { boardModule } from './board_module';
 import { BoardRoot } from './board_root';
+import { SignalDealerImp } from './signal_dealer_imp';
 import { dealControl, dealTest, dealTool } from './zelka_recorder_tools';
 
 type Map_ = Record<string, unknown>;
@@ -67,7 +66,10 @@ let envHooked = false;
 export function installBoard(): void {
   installFrameBoard();
   // the windows this board builds; the kinds of later work stand as placeholders
-  setContainerView((p) => boardContainer(p.layer, p.kind) ?? PlaceholderContainer(p));
+  installBoardContainers();
+  // pointers reach the drawers through each ink page's overlay, and the laser's over the whole stack
+  setInkPageSlots({ mask: ({ page, kind }) => <Mask page={page} type={kind} /> });
+  setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
