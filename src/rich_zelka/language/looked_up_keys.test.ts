@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { shellWordsOf } from '../../style_zelka/language';
 import { boardWords } from '../../zelka/recorder/board_words';
 import { type KeyScan, scanLookups } from './key_scan';
 import { languageWords } from './language';
@@ -55,6 +56,14 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'forbidden_open_mic',
     'forbidden_open_cam',
   ],
+  'style_zelka/liveclass/live_layout_views.tsx: state.connectingText()': [
+    'connect_zelka_meetingquery',
+    'connect_zelka_balance',
+    'connect_zelka_connecting',
+    'connect_zelka_retrying',
+    'connect_rtc_retrying',
+    'connect_both_retrying',
+  ],
   'rich_zelka/store/setting_themes.ts: word': [
     'blank',
     'line',
@@ -88,11 +97,12 @@ const LACKING: Readonly<Record<string, readonly LanguageCode[]>> = {
   memberList_sort_ExceptionDesc: ['ru'],
 };
 
-/** The texts a running board has for `code`: the word table and the board's own words. */
+/** The texts a running board has for `code`: the word table, the board's own words and the board shell's. */
 function textsOf(code: LanguageCode): (key: string) => boolean {
   const table = languageWords()[code];
   const board = boardWords(code);
-  return (key) => key in table || board.has(key);
+  const shell = shellWordsOf(code);
+  return (key) => key in table || board.has(key) || key in shell;
 }
 
 describe('keys the sources look up', () => {
