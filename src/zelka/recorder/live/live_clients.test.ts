@@ -134,7 +134,8 @@ describe('class client control lists', () => {
     push('c12,1,77]');
     push('c[12,2,5]');
     push('c[99,1]');
-    await waitFor(() => r.host.routed.length === 1);
+    // the client routes the third list before the server has read the second echo
+    await waitFor(() => r.host.routed.length === 1 && sentBy(r.id).length >= before + 2);
     expect(sentBy(r.id).slice(before)).toEqual(['c[12,1,1733000000123]', 'c12,1,77]']);
     expect(r.host.routed).toEqual([['class1', [99, 1]]]);
   });
