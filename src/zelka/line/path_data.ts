@@ -29,6 +29,16 @@ export type PathOp =
     }
   | { readonly op: 'closePath' };
 
+/** What a path is replayed onto: a `Path2D`, or anything with its methods. */
+export interface PathTarget {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadraticCurveTo(a: number, b: number, x: number, y: number): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  ellipse(x: number, y: number, rx: number, ry: number, r: number, s: number, e: number, ccw?: boolean): void;
+  closePath(): void;
+}
+
 /** Turning by `degrees` (clockwise on screen) about `c`. */
 export function rotationAbout(degrees: number, c: XY): Matrix2D {
   return compose(translation(c.x, c.y), rotationZ((degrees * Math.PI) / 180), translation(-c.x, -c.y));
@@ -44,31 +54,70 @@ function extend(b: Box | null, x: number, y: number): Box {
   };
 }
 
+/** A box that grows in place, for bounds summed up over many pieces. */
+export interface GrowingBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Grows the box to hold the point, as `extend` does (the same minimum and maximum, signed zeros too). */
+export function growBox(b: GrowingBox, x: number, y: number): void {
+  b.left = Math.min(b.left, x);
+  b.top = Math.min(b.top, y);
+  b.right = Math.max(b.right, x);
+  b.bottom = Math.max(b.bottom, y);
+}
+
+/** Where a quadratic turns back on one axis, strictly inside (0, 1); null when it does not. */
+function turnAt(p0: number, p1: number, p2: number): number | null {
+  const den = p0 - 2 * p1 + p2;
+  if (den === 0) return null;
+  const t = (p0 - p1) / den;
+  return t > 0 && t < 1 ? t : null;
+}
+
+function growAt(b: GrowingBox, t: number, x0: number, y0: number, cx: number, cy: number, x: number, y: number): void {
+  const u = 1 - t;
+  growBox(b, u * u * x0 + 2 * u * t * cx + t * t * x, u * u * y0 + 2 * u * t * cy + t * t * y);
+}
+
+/** Grows the box by the exact extremes of a quadratic segment from (x0, y0). */
+export function growByQuad(b: GrowingBox, x0: number, y0: number, cx: number, cy: number, x: number, y: number): void {
+  growBox(b, x0, y0);
+  growBox(b, x, y);
+  const tx = turnAt(x0, cx, x);
+  if (tx !== null) growAt(b, tx, x0, y0, cx, cy, x, y);
+  const ty = turnAt(y0, cy, y);
+  if (ty !== null) growAt(b, ty, x0, y0, cx, cy, x, y);
+}
+
 /** Exact extremes of a quadratic segment from (x0, y0). */
 function quadBounds(b: Box | null, x0: number, y0: number, cx: number, cy: number, x: number, y: number): Box {
-  let out = extend(extend(b, x0, y0), x, y);
-  const axis = (p0: number, p1: number, p2: number): number | null => {
-    const den = p0 - 2 * p1 + p2;
-    if (den === 0) return null;
-    const t = (p0 - p1) / den;
-    return t > 0 && t < 1 ? t : null;
-  };
-  for (const t of [axis(x0, cx, x), axis(y0, cy, y)]) {
-    if (t === null) continue;
-    const u = 1 - t;
-    out = extend(out, u * u * x0 + 2 * u * t * cx + t * t * x, u * u * y0 + 2 * u * t * cy + t * t * y);
-  }
+  const out: GrowingBox = b ? { ...b } : { left: x0, top: y0, right: x0, bottom: y0 };
+  growByQuad(out, x0, y0, cx, cy, x, y);
   return out;
 }
 
 export class PathData {
-  readonly ops: PathOp[] = [];
+  private readonly list: PathOp[] = [];
   private cursor: XY | null = null;
   private start: XY | null = null;
   private box: Box | null = null;
 
+  /** The operations in order. */
+  get ops(): readonly PathOp[] {
+    return this.list;
+  }
+
+  /** How many operations the path has; it changes whenever the path grows. */
+  get opCount(): number {
+    return this.list.length;
+  }
+
   moveTo(x: number, y: number): this {
-    this.ops.push({ op: 'moveTo', x, y });
+    this.list.push({ op: 'moveTo', x, y });
     this.cursor = { x, y };
     this.start = this.cursor;
     this.box = extend(this.box, x, y);
@@ -77,7 +126,7 @@ export class PathData {
 
   lineTo(x: number, y: number): this {
     if (!this.cursor) return this.moveTo(x, y);
-    this.ops.push({ op: 'lineTo', x, y });
+    this.list.push({ op: 'lineTo', x, y });
     this.cursor = { x, y };
     this.box = extend(this.box, x, y);
     return this;
@@ -86,14 +135,14 @@ export class PathData {
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): this {
     if (!this.cursor) this.moveTo(cpx, cpy);
     const from = this.cursor as XY;
-    this.ops.push({ op: 'quadraticCurveTo', cpx, cpy, x, y });
+    this.list.push({ op: 'quadraticCurveTo', cpx, cpy, x, y });
     this.box = quadBounds(this.box, from.x, from.y, cpx, cpy, x, y);
     this.cursor = { x, y };
     return this;
   }
 
   rect(x: number, y: number, w: number, h: number): this {
-    this.ops.push({ op: 'rect', x, y, w, h });
+    this.list.push({ op: 'rect', x, y, w, h });
     this.box = extend(extend(this.box, x, y), x + w, y + h);
     this.cursor = { x, y };
     this.start = this.cursor;
@@ -107,8 +156,8 @@ export class PathData {
     const x = r.left + rx;
     const y = r.top + ry;
     // an oval is a contour of its own, starting at its rightmost point
-    this.ops.push({ op: 'moveTo', x: x + rx, y });
-    this.ops.push({ op: 'ellipse', x, y, rx, ry, rotation: 0, start: 0, end: 2 * Math.PI, ccw: false });
+    this.list.push({ op: 'moveTo', x: x + rx, y });
+    this.list.push({ op: 'ellipse', x, y, rx, ry, rotation: 0, start: 0, end: 2 * Math.PI, ccw: false });
     this.box = unionBox(this.box, r);
     this.cursor = { x: x + rx, y };
     this.start = this.cursor;
@@ -121,7 +170,7 @@ export class PathData {
     const sy = y + r * Math.sin(start);
     if (moveFirst || !this.cursor) this.moveTo(sx, sy);
     else this.lineTo(sx, sy);
-    this.ops.push({ op: 'ellipse', x, y, rx: r, ry: r, rotation: 0, start, end: start + sweep, ccw: sweep < 0 });
+    this.list.push({ op: 'ellipse', x, y, rx: r, ry: r, rotation: 0, start, end: start + sweep, ccw: sweep < 0 });
     // extremes: the ends and every axis direction the sweep passes
     const end = start + sweep;
     let b = extend(this.box, x + r * Math.cos(end), y + r * Math.sin(end));
@@ -137,13 +186,13 @@ export class PathData {
   }
 
   closePath(): this {
-    this.ops.push({ op: 'closePath' });
+    this.list.push({ op: 'closePath' });
     this.cursor = this.start;
     return this;
   }
 
   get isEmpty(): boolean {
-    return this.ops.length === 0;
+    return this.opCount === 0;
   }
 
   /** Tight bounds of everything drawn (the control points of a curve count only where the curve reaches). */
@@ -153,7 +202,7 @@ export class PathData {
 
   copy(): PathData {
     const p = new PathData();
-    p.ops.push(...this.ops);
+    for (const o of this.ops) p.list.push(o);
     p.cursor = this.cursor;
     p.start = this.start;
     p.box = this.box;
@@ -267,14 +316,7 @@ export class PathData {
   }
 
   /** Replays the path onto a canvas path (anything with the `Path2D` methods). */
-  replay(target: {
-    moveTo(x: number, y: number): void;
-    lineTo(x: number, y: number): void;
-    quadraticCurveTo(a: number, b: number, x: number, y: number): void;
-    rect(x: number, y: number, w: number, h: number): void;
-    ellipse(x: number, y: number, rx: number, ry: number, r: number, s: number, e: number, ccw?: boolean): void;
-    closePath(): void;
-  }): void {
+  replay(target: PathTarget): void {
     for (const o of this.ops) {
       switch (o.op) {
         case 'moveTo':

@@ -83,7 +83,7 @@ export function createDashedPath(source: PathData, gap: number, dash: number): P
 }
 
 /** Whether every point of the flat list [x0, y0, x1, y1, ...] is the same; lists of one point or none are. */
-export function checkSamePoints(points: readonly number[]): boolean {
+export function checkSamePoints(points: ArrayLike<number>): boolean {
   if (points.length === 2) return true;
   for (let i = 0; i < points.length - 2; i += 2) {
     if (i + 3 >= points.length) throw new RangeError(`odd coordinate list of ${points.length}`);

@@ -91,8 +91,8 @@ export function dealLine(page: LITPage, cmd: LineCmd): XY | null {
     stroke.zIndex = page.updateZindex(cmd.zIndex, cmd.restored);
     addLiveLine(page, stroke);
   } else if (!usableColor(cmd.color)) {
-    const raw = stroke.rawCmd as Partial<LineCmd>;
-    if (raw.color && raw.color.length > 0) cmd.color = [...raw.color];
+    const own = stroke.cmdColor;
+    if (own && own.length > 0) cmd.color = [...own];
     else if (stroke.colorPair.raw.length > 0) cmd.color = stroke.colorPair.raw.map((v) => v ?? 0);
   }
   stroke.dealCmd(cmd);

@@ -189,7 +189,7 @@ function dealPosition(page: LITPage, cmd: EditElementCmd, details: readonly Deta
 function moveStrokeBack(stroke: BaseLine, d: Detail, inner: boolean): void {
   const first = nums(d[2]);
   const move = nums(d[3]);
-  const own = stroke.coords.length >= 2 ? { x: stroke.coords[0] as number, y: stroke.coords[1] as number } : null;
+  const own = stroke.firstPoint();
   const correction =
     inner || first.length < 2 || !own
       ? { x: 0, y: 0 }

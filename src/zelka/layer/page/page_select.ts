@@ -311,7 +311,7 @@ export function logicRectFor(page: LITPage, el: TobekDrawingElement, detail: rea
   if (el instanceof BaseLine) {
     const first = detail[2];
     const d = detail[3];
-    const own = el.coords.length >= 2 ? { x: el.coords[0] as number, y: el.coords[1] as number } : { x: 0, y: 0 };
+    const own = el.firstPoint() ?? { x: 0, y: 0 };
     const f = Array.isArray(first) ? first : [];
     const m = Array.isArray(d) ? d : [];
     const fx = entryNumber(f[0]) ?? own.x;

@@ -1,7 +1,10 @@
 /** Strokes and dashed lines as another participant sends them: in batches, and with any width. */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LineCmd } from '../../cmd/line_cmd';
+import type { RubeCmd } from '../../cmd/rube_cmd';
+import { writeWire } from '../../cmd/wire_json';
 import { box, pt } from '../../line/geom';
+import type { BaseLine } from '../../recorder/data/base_line';
 import type { Bezier2Info } from '../../recorder/data/bezier2_info';
 import type { TobekToolDashedLine } from '../../recorder/data/tobek_tool_line';
 import { MAX_DASH_PIECES } from '../../util/funcs';
@@ -13,6 +16,38 @@ afterEach(() => board?.restore());
 const H = '[1,1,0]';
 const pen = (id: number, state: number, pts: string, first = false) =>
   `[${H},8,${id},${state},[${pts}],4,[255,0,0]${first ? ',true,5' : ''}]`;
+
+describe('the creating command of a stroke received in batches', () => {
+  const rube = (id: number, state: number, pts: string) => `[${H},16,${id},${state},[${pts}],10]`;
+  it.each([
+    {
+      name: 'a pen stroke with repeated points and whole reals',
+      lists: [
+        pen(2, 1, '0.0,0.0', true),
+        pen(2, 1, '0.0,0.0,10.5,2.0,10.5,2.0'),
+        pen(2, 0, '10.5,2.0,123.4567890123,40.0'),
+      ],
+      points: '[0.0,0.0,0.0,0.0,10.5,2.0,10.5,2.0,10.5,2.0,123.45,40.0]',
+      coords: [0, 0, 10.5, 2, 123.4567890123, 40],
+    },
+    {
+      name: 'an eraser stroke with an odd count in a batch',
+      lists: [rube(2, 1, '1.5,2.0,3.0'), rube(2, 0, '4.0,5.0,4.0,5.0')],
+      points: '[1.5,2.0,3.0,4.0,5.0,4.0,5.0]',
+      coords: [1.5, 2, 4, 5, 4, 5],
+    },
+  ])('$name writes back every number its batches brought, as they came', async ({ lists, points, coords }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, ...lists);
+    const el = board.page.elements.get(2) as BaseLine;
+    const folded = board.cmd(lists[0] as string) as RubeCmd;
+    for (const l of lists.slice(1)) folded.merge(board.cmd(l));
+    const text = writeWire(el.rawCmd.encode());
+    expect(text).toBe(writeWire(folded.encode()));
+    expect(text).toContain(points);
+    expect(el.coords).toEqual(coords);
+  });
+});
 
 describe('a stroke received in batches', () => {
   // an L along the top and down the right: its hot area holds an empty corner below the top edge

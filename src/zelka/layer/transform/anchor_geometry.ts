@@ -35,15 +35,16 @@ export class ImageAnchorGeometry extends AnchorGeometry {
 }
 
 export class BezierAnchorGeometry extends AnchorGeometry {
-  readonly inputPoints: readonly number[];
-
+  /**
+   * `inputPoints`: the stroke's points, flat; held, not copied, so they must never change (a stroke
+   * hands over a view of its packed points, which only ever grow past it).
+   */
   constructor(
-    inputPoints: readonly number[],
+    readonly inputPoints: ArrayLike<number>,
     readonly strokeWidth: number,
     readonly frozenPath: PathData,
   ) {
     super();
-    this.inputPoints = Object.freeze([...inputPoints]);
   }
 
   /** Bounds of the points; a NaN coordinate never enters it. */

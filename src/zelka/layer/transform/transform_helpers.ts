@@ -22,7 +22,7 @@ export function scalePoint(p: XY, c: XY, o: XY, s: number): XY {
 }
 
 /** Each pair of the flat list [x0, y0, x1, y1, ...] mapped as by `scalePoint`; a new list. */
-export function scalePointList(points: readonly number[], c: XY, o: XY, s: number): number[] {
+export function scalePointList(points: ArrayLike<number>, c: XY, o: XY, s: number): number[] {
   const out = new Array<number>(points.length);
   for (let i = 0; i + 1 < points.length; i += 2) {
     out[i] = c.x + o.x + s * ((points[i] as number) - c.x);
@@ -32,7 +32,7 @@ export function scalePointList(points: readonly number[], c: XY, o: XY, s: numbe
 }
 
 /** The flat list moved by d; a new list. */
-export function translatePointList(points: readonly number[], d: XY): number[] {
+export function translatePointList(points: ArrayLike<number>, d: XY): number[] {
   const out = new Array<number>(points.length);
   for (let i = 0; i + 1 < points.length; i += 2) {
     out[i] = (points[i] as number) + d.x;

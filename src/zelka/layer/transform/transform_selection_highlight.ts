@@ -1,5 +1,5 @@
 import { type Box, boundsOf, box, center, getRotatedPointFrom, type XY } from '../../line/geom';
-import type { PathData } from '../../line/path_data';
+import type { PathData, PathTarget } from '../../line/path_data';
 import { renderBoxRect, vertices } from '../../recorder/data/tobek_teaching_tool';
 import { hitRectForDrawFromEndpoints, TobekToolDashedLine, TobekToolLine } from '../../recorder/data/tobek_tool_line';
 import {
@@ -27,14 +27,7 @@ export interface HighlightElement {
 }
 
 /** Where outlines are added: a `Path2D`, or anything with its methods. */
-export interface HighlightPath {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  quadraticCurveTo(a: number, b: number, x: number, y: number): void;
-  rect(x: number, y: number, w: number, h: number): void;
-  ellipse(x: number, y: number, rx: number, ry: number, r: number, s: number, e: number, ccw?: boolean): void;
-  closePath(): void;
-}
+export type HighlightPath = PathTarget;
 
 export interface HighlightPaint {
   /** CSS colour. */

@@ -10,12 +10,14 @@ import { TransformCloneHelper } from '../../layer/transform/transform_clone_help
 import { previewMatrix } from '../../layer/transform/transform_helpers';
 import { Transformable } from '../../layer/transform/transformable';
 import { _doesLineIntersectQuadraticBezier, getPointDistanceToQuadraticBezier } from '../../line/bezier2';
-import { type Box, boxesOverlap, contains, corners, inflate, type XY } from '../../line/geom';
+import { type Box, boxesOverlap, corners, inflate, type XY } from '../../line/geom';
 import { isPointInPolygon } from '../../line/graphics';
-import { PathData } from '../../line/path_data';
+import { type GrowingBox, growBox, growByQuad } from '../../line/path_data';
+import { StrokePath } from '../../line/stroke_path';
+import type { StrokePoints } from '../../line/stroke_points';
 import type { ColorPair } from '../../util/color_collection';
 import { getColor } from '../../util/color_collection';
-import { applyToPoint } from '../../util/matrix2d';
+import type { Matrix2D } from '../../util/matrix2d';
 import { BaseLine, type BlendMode } from './base_line';
 import { strokeDealEdit } from './element_edit';
 import type { OperationProperty } from './element_members';
@@ -59,21 +61,38 @@ function pieceMeetsRect(k: Piece, poly: readonly XY[], w: number): boolean {
   return false;
 }
 
-/** Pieces per run of `pieceGroups`. */
+/** Pieces per run of `runBoxes`. */
 const GROUP = 16;
 
 function strictlyInside(p: XY, r: Box): boolean {
   return p.x > r.left && p.x < r.right && p.y > r.top && p.y < r.bottom;
 }
 
+interface MutablePiece {
+  s: { x: number; y: number };
+  c: { x: number; y: number };
+  e: { x: number; y: number };
+}
+
+/** The piece rectangle tests read one at a time (nothing keeps it between calls). */
+const runPiece: MutablePiece = { s: { x: 0, y: 0 }, c: { x: 0, y: 0 }, e: { x: 0, y: 0 } };
+
+/** A point of the stroke as drawn: through m when it has one. */
+function put(q: { x: number; y: number }, m: Matrix2D | null, x: number, y: number): void {
+  q.x = m ? m.a * x + m.c * y + m.e : x;
+  q.y = m ? m.b * x + m.d * y + m.f : y;
+}
+
+interface RunBoxes {
+  readonly pts: StrokePoints;
+  readonly count: number;
+  readonly transform: unknown;
+  readonly center: unknown;
+  readonly boxes: Float64Array;
+}
+
 export abstract class TobekBezier extends BaseLine {
   private _colorPair: ColorPair;
-  /** The accepted input points, flat (the same points as `coords`). */
-  controlPoints: number[] = [];
-  /** Midpoint of every accepted point after the first and the one before it, flat. */
-  midPoints: number[] = [];
-  /** How many numbers of `midPoints` are already segments of `segmentPath`. */
-  index: number | null = null;
 
   constructor(cmd: LineCmd, color: readonly number[] | null, id: number, width: number | null) {
     super(cmd, id, width, cmd.zIndex);
@@ -102,12 +121,23 @@ export abstract class TobekBezier extends BaseLine {
   get inputPoints(): readonly number[] {
     return this.coords;
   }
+
+  /** The control points of the drawn pieces: the accepted points, flat; a new list each time. */
+  get controlPoints(): number[] {
+    return this.coords;
+  }
+
+  /** Midpoint of every accepted point after the first and the one before it, flat; a new list each time. */
+  get midPoints(): number[] {
+    const p = this.pts;
+    const out: number[] = [];
+    for (let i = 2; i + 1 < p.length; i += 2) out.push((p.at(i) + p.at(i - 2)) / 2, (p.at(i + 1) + p.at(i - 1)) / 2);
+    return out;
+  }
 }
 
 export class Bezier2Info extends Transformable(TobekBezier) {
   lineStyleValue: number;
-  /** The stroke's own path, before any stored transform. */
-  private basePath: PathData | null = null;
 
   constructor(
     cmd: LineCmd,
@@ -127,12 +157,18 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     return el;
   }
 
+  /** The creating command as kept (its points are in the stroke's stores). */
   private get lineCmd(): LineCmd | null {
-    return this.rawCmd instanceof LineCmd ? this.rawCmd : null;
+    return this.keptCmd instanceof LineCmd ? this.keptCmd : null;
   }
 
   get dashedLine(): boolean {
     return this.lineStyleValue === 1;
+  }
+
+  /** The creating command's colour, which a later batch without one borrows. */
+  get cmdColor(): readonly number[] | null {
+    return this.lineCmd?.color ?? null;
   }
 
   get storedCursorStyle(): number {
@@ -141,7 +177,7 @@ export class Bezier2Info extends Transformable(TobekBezier) {
 
   /** The creating command, grown with every batch, holds one or two points. */
   get singlePoint(): boolean {
-    const n = this.lineCmd?.points.length ?? 0;
+    const n = this.lineCmd ? this.commandLength : 0;
     return n === 2 || n === 4;
   }
 
@@ -152,17 +188,21 @@ export class Bezier2Info extends Transformable(TobekBezier) {
       log.debug('no point, not dealt');
       return;
     }
-    this.growRawCmd(cmd, this.controlPoints.length === 0);
+    const fresh = this.pts.length === 0;
+    if (fresh) this.startPoints(pts.length);
+    const before = this.pts.length;
     let i = 0;
-    if (this.controlPoints.length === 0) {
-      const x0 = pts[0] as number;
-      const y0 = pts[1] as number;
-      this.controlPoints.push(x0, y0);
-      this.coords.push(x0, y0);
+    if (fresh) {
+      this.pts.push(pts[0] as number, pts[1] as number);
       i = 2;
     }
-    let lx = this.controlPoints[this.controlPoints.length - 2] as number;
-    let ly = this.controlPoints[this.controlPoints.length - 1] as number;
+    const b = this.measured();
+    const p = this.pts;
+    let lx = p.at(p.length - 2);
+    let ly = p.at(p.length - 1);
+    // where the last piece ended: the first point, or the midpoint of the last two
+    let ex = p.length >= 4 ? (lx + p.at(p.length - 4)) / 2 : lx;
+    let ey = p.length >= 4 ? (ly + p.at(p.length - 3)) / 2 : ly;
     let dups = 0;
     for (; i + 1 < pts.length; i += 2) {
       const x = pts[i] as number;
@@ -171,9 +211,12 @@ export class Bezier2Info extends Transformable(TobekBezier) {
         dups++;
         continue;
       }
-      this.coords.push(x, y);
-      this.midPoints.push((x + lx) / 2, (y + ly) / 2);
-      this.controlPoints.push(x, y);
+      const mx = (x + lx) / 2;
+      const my = (y + ly) / 2;
+      growByQuad(b, ex, ey, lx, ly, mx, my);
+      p.push(x, y);
+      ex = mx;
+      ey = my;
       lx = x;
       ly = y;
     }
@@ -182,21 +225,12 @@ export class Bezier2Info extends Transformable(TobekBezier) {
         `[Bezier2] ignored consecutive duplicate points id=${this.id} count=${dups} end=${cmd.state === 0 ? 'true' : 'false'}`,
       );
     }
-    if (!this.segmentPath) {
-      this.segmentPath = new PathData().moveTo(this.controlPoints[0] as number, this.controlPoints[1] as number);
-      this.index = 0;
-    }
-    let k = this.index ?? 0;
-    for (; k < this.midPoints.length; k += 2) {
-      this.segmentPath.quadraticCurveTo(
-        this.controlPoints[k] as number,
-        this.controlPoints[k + 1] as number,
-        this.midPoints[k] as number,
-        this.midPoints[k + 1] as number,
-      );
-    }
-    this.index = k;
-    this.basePath = this.segmentPath.copy().lineTo(lx, ly);
+    this.foldCmd(cmd, fresh, before);
+    // the straight end to the last point closes the drawn path
+    const outline = { ...b };
+    growBox(outline, lx, ly);
+    this.ownPath = new StrokePath(p, p.length, outline, true);
+    if (cmd.state === 0) this.complete();
     this.redraw();
     this.touch();
     if (cmd.state !== 0 || !toolState().enableTransformScale || this.anchorState) return;
@@ -205,9 +239,29 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     if (t.present) this.applyTransformFinal(t.offset, t.scale, t.angle);
   }
 
+  /** Bounds of the pieces so far (the straight end left out), measured again once the stroke was completed. */
+  private measured(): GrowingBox {
+    if (this.grown) return this.grown;
+    const p = this.pts;
+    const b: GrowingBox = { left: p.at(0), top: p.at(1), right: p.at(0), bottom: p.at(1) };
+    let ex = p.at(0);
+    let ey = p.at(1);
+    for (let i = 2; i + 1 < p.length; i += 2) {
+      const lx = p.at(i - 2);
+      const ly = p.at(i - 1);
+      const mx = (p.at(i) + lx) / 2;
+      const my = (p.at(i + 1) + ly) / 2;
+      growByQuad(b, ex, ey, lx, ly, mx, my);
+      ex = mx;
+      ey = my;
+    }
+    this.grown = b;
+    return b;
+  }
+
   /** The drawn path: the stroke itself, or the stroke through its stored transform. */
   private redraw(): void {
-    this.path = this.basePath;
+    this.path = null;
     this.updateHotArea();
     if (this._usesTransformRender()) this.renderFromTransform();
   }
@@ -223,99 +277,95 @@ export class Bezier2Info extends Transformable(TobekBezier) {
   }
 
   /**
-   * The pieces of the drawn stroke: one quadratic per segment, then the straight end from the last
-   * midpoint to the last point, which is drawn and so is hit like the rest.
+   * Visits the pieces of the drawn stroke until `visit` answers true: one quadratic per segment, then
+   * the straight end from the last midpoint to the last point, which is drawn and so is hit like the
+   * rest. The points are read from the packed store; the three handed over are reused between calls.
    */
-  private pieces(): Piece[] {
-    const cp = this.controlPoints;
-    const mp = this.midPoints;
-    if (cp.length < 2) return [];
-    const a = this.anchorState;
-    const turned = a !== null && this._usesTransformRender();
-    // kept while the points and the transform they are drawn through stay the same objects
-    const k = this.piecesKey;
-    if (
-      k &&
-      k.cp === cp &&
-      k.cpLength === cp.length &&
-      k.mp === mp &&
-      k.mpLength === mp.length &&
-      k.turned === turned &&
-      k.transform === (a?.transform ?? null) &&
-      k.center === (a?.anchorCenter ?? null)
-    ) {
-      return k.pieces;
+  private somePiece(visit: (k: Piece) => boolean): boolean {
+    const p = this.pts;
+    const n = p.length;
+    if (n < 2) return false;
+    const m = this.drawnMatrix();
+    const k = { s: { x: 0, y: 0 }, c: { x: 0, y: 0 }, e: { x: 0, y: 0 } };
+    put(k.s, m, p.at(0), p.at(1));
+    for (let i = 2; i + 1 < n; i += 2) {
+      const cx = p.at(i - 2);
+      const cy = p.at(i - 1);
+      put(k.c, m, cx, cy);
+      put(k.e, m, (p.at(i) + cx) / 2, (p.at(i + 1) + cy) / 2);
+      if (visit(k)) return true;
+      k.s.x = k.e.x;
+      k.s.y = k.e.y;
     }
-    const pieces = this.buildPieces(turned);
-    this.piecesKey = {
-      cp,
-      cpLength: cp.length,
-      mp,
-      mpLength: mp.length,
-      turned,
-      transform: a?.transform ?? null,
-      center: a?.anchorCenter ?? null,
-      pieces,
-      groups: null,
-    };
-    return pieces;
+    put(k.e, m, p.at(n - 2), p.at(n - 1));
+    k.c.x = (k.s.x + k.e.x) / 2;
+    k.c.y = (k.s.y + k.e.y) / 2;
+    return visit(k);
   }
 
-  private piecesKey: {
-    cp: number[];
-    cpLength: number;
-    mp: number[];
-    mpLength: number;
-    turned: boolean;
-    transform: unknown;
-    center: unknown;
-    pieces: Piece[];
-    groups: number[] | null;
-  } | null = null;
+  /** The map the stroke is drawn through (its stored transform), or null. */
+  private drawnMatrix(): Matrix2D | null {
+    const a = this.anchorState;
+    return a && this._usesTransformRender() ? previewMatrix(a.anchorCenter, a.transform) : null;
+  }
+
+  /** Piece i of the drawn stroke, as `somePiece` visits it, written into k. */
+  private pieceAt(i: number, m: Matrix2D | null, k: MutablePiece): void {
+    const p = this.pts;
+    const last = (p.length >> 1) - 1;
+    const j = 2 * i;
+    if (i === 0) put(k.s, m, p.at(0), p.at(1));
+    else put(k.s, m, (p.at(j) + p.at(j - 2)) / 2, (p.at(j + 1) + p.at(j - 1)) / 2);
+    if (i < last) {
+      put(k.c, m, p.at(j), p.at(j + 1));
+      put(k.e, m, (p.at(j + 2) + p.at(j)) / 2, (p.at(j + 3) + p.at(j + 1)) / 2);
+    } else {
+      put(k.e, m, p.at(j), p.at(j + 1));
+      k.c.x = (k.s.x + k.e.x) / 2;
+      k.c.y = (k.s.y + k.e.y) / 2;
+    }
+  }
+
+  private runs: RunBoxes | null = null;
 
   /**
-   * Boxes of runs of pieces, flat [left, top, right, bottom] per run of GROUP pieces, so a rectangle
-   * test passes over the runs it cannot meet.
+   * Boxes of runs of pieces, [left, top, right, bottom] per run of GROUP pieces, so a rectangle test
+   * passes over the runs it cannot meet; kept while the points and the transform they are drawn
+   * through stay the same.
    */
-  private pieceGroups(): number[] {
-    const pieces = this.pieces();
-    const k = this.piecesKey;
-    if (k?.groups) return k.groups;
-    const out: number[] = [];
-    for (let i = 0; i < pieces.length; i += GROUP) {
+  private runBoxes(m: Matrix2D | null): Float64Array {
+    const a = this.anchorState;
+    const key = this.runs;
+    const transform = m ? (a?.transform ?? null) : null;
+    const center = m ? (a?.anchorCenter ?? null) : null;
+    if (
+      key &&
+      key.pts === this.pts &&
+      key.count === this.pts.length &&
+      key.transform === transform &&
+      key.center === center
+    ) {
+      return key.boxes;
+    }
+    const n = this.pointCount;
+    const boxes = new Float64Array(Math.ceil(n / GROUP) * 4);
+    const k = runPiece;
+    for (let g = 0; g * GROUP < n; g++) {
       let l = Number.POSITIVE_INFINITY;
       let t = Number.POSITIVE_INFINITY;
       let r = Number.NEGATIVE_INFINITY;
       let b = Number.NEGATIVE_INFINITY;
-      for (let j = i; j < Math.min(i + GROUP, pieces.length); j++) {
-        const q = pieces[j] as Piece;
-        l = Math.min(l, q.s.x, q.c.x, q.e.x);
-        t = Math.min(t, q.s.y, q.c.y, q.e.y);
-        r = Math.max(r, q.s.x, q.c.x, q.e.x);
-        b = Math.max(b, q.s.y, q.c.y, q.e.y);
+      for (let i = g * GROUP; i < Math.min((g + 1) * GROUP, n); i++) {
+        this.pieceAt(i, m, k);
+        l = Math.min(l, k.s.x, k.c.x, k.e.x);
+        t = Math.min(t, k.s.y, k.c.y, k.e.y);
+        r = Math.max(r, k.s.x, k.c.x, k.e.x);
+        b = Math.max(b, k.s.y, k.c.y, k.e.y);
       }
-      out.push(l, t, r, b);
+      boxes.set([l, t, r, b], g * 4);
     }
-    if (k) k.groups = out;
-    return out;
-  }
-
-  private buildPieces(turned: boolean): Piece[] {
-    const cp = this.controlPoints;
-    const mp = this.midPoints;
-    const a = this.anchorState;
-    const m = a && turned ? previewMatrix(a.anchorCenter, a.transform) : null;
-    const map = m ? (p: XY) => applyToPoint(m, p) : (p: XY) => p;
-    const out: Piece[] = [];
-    let s = map({ x: cp[0] as number, y: cp[1] as number });
-    for (let j = 0; j + 1 < mp.length; j += 2) {
-      const e = map({ x: mp[j] as number, y: mp[j + 1] as number });
-      out.push({ s, c: map({ x: cp[j] as number, y: cp[j + 1] as number }), e });
-      s = e;
-    }
-    const last = map({ x: cp[cp.length - 2] as number, y: cp[cp.length - 1] as number });
-    out.push({ s, c: { x: (s.x + last.x) / 2, y: (s.y + last.y) / 2 }, e: last });
-    return out;
+    this.runs = { pts: this.pts, count: this.pts.length, transform, center, boxes };
+    return boxes;
   }
 
   /** Whether the pointer lies within half the width plus the border margin of the drawn stroke. */
@@ -326,12 +376,12 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     if (hot && (p.x < hot.left - tol || p.x > hot.right + tol || p.y < hot.top - tol || p.y > hot.bottom + tol)) {
       return false;
     }
-    for (const k of this.pieces()) {
-      // a curve lies within the box of its three points
-      if (outsideHull(k, p.x - tol, p.y - tol, p.x + tol, p.y + tol)) continue;
-      if (getPointDistanceToQuadraticBezier(k.s, k.c, k.e, p) < tol) return true;
-    }
-    return false;
+    // a curve lies within the box of its three points
+    return this.somePiece(
+      (k) =>
+        !outsideHull(k, p.x - tol, p.y - tol, p.x + tol, p.y + tol) &&
+        getPointDistanceToQuadraticBezier(k.s, k.c, k.e, p) < tol,
+    );
   }
 
   /** Whether the rectangle meets the band of the drawn stroke. */
@@ -343,20 +393,22 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     if (hot && (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom)) return false;
     const w = this.width ?? 0;
     const h = w / 2;
-    const pieces = this.pieces();
-    const groups = this.pieceGroups();
+    const m = this.drawnMatrix();
+    const boxes = this.runBoxes(m);
+    const n = this.pointCount;
     const left = r.left - h;
     const top = r.top - h;
     const right = r.right + h;
     const bottom = r.bottom + h;
+    const k = runPiece;
     const near: number[] = [];
-    for (let g = 0; g < groups.length; g += 4) {
+    for (let g = 0; g < boxes.length; g += 4) {
       // a run whose box is beside the widened rectangle holds no piece that meets it
-      if ((groups[g + 2] as number) < left || (groups[g] as number) > right) continue;
-      if ((groups[g + 3] as number) < top || (groups[g + 1] as number) > bottom) continue;
-      const end = Math.min((g / 4 + 1) * GROUP, pieces.length);
+      if ((boxes[g + 2] as number) < left || (boxes[g] as number) > right) continue;
+      if ((boxes[g + 3] as number) < top || (boxes[g + 1] as number) > bottom) continue;
+      const end = Math.min((g / 4 + 1) * GROUP, n);
       for (let i = (g / 4) * GROUP; i < end; i++) {
-        const k = pieces[i] as Piece;
+        this.pieceAt(i, m, k);
         // an end strictly inside the rectangle meets it, without the curve test
         if (strictlyInside(k.s, r) || strictlyInside(k.e, r)) return true;
         if (!outsideHull(k, left, top, right, bottom)) near.push(i);
@@ -364,7 +416,10 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     }
     if (near.length === 0) return false;
     const poly = corners(r);
-    for (const i of near) if (pieceMeetsRect(pieces[i] as Piece, poly, w)) return true;
+    for (const i of near) {
+      this.pieceAt(i, m, k);
+      if (pieceMeetsRect(k, poly, w)) return true;
+    }
     return false;
   }
 
@@ -375,16 +430,13 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     const moved = this.coords.map((v, i) => v + (i % 2 === 0 ? d.x : d.y));
     const cmd = this.getCmdInfo();
     cmd.points = moved;
-    this.controlPoints = [];
-    this.midPoints = [];
-    this.coords = [];
-    this.segmentPath = null;
+    this.resetPoints();
     this.dealCmd(cmd);
   }
 
   /** The creating command of the present stroke (never a laser stroke). */
   getCmdInfo(): LineCmd {
-    const raw = this.rawCmd;
+    const raw = this.keptCmd;
     const anchored = toolState().enableTransformScale ? this.anchorState : null;
     const g = anchored?.geometry instanceof BezierAnchorGeometry ? anchored.geometry : null;
     const width = g ? g.strokeWidth : (this.width ?? 0);
@@ -394,7 +446,7 @@ export class Bezier2Info extends Transformable(TobekBezier) {
       page: raw.page,
     });
     setStrokeWidth(cmd, width);
-    cmd.points = g ? [...g.inputPoints] : [...this.coords];
+    cmd.points = g ? Array.from(g.inputPoints) : this.coords;
     if (g && anchored) cmd.transformWire = ElementTransformWire.of(anchored.transform);
     cmd.state = 0;
     cmd.zIndex = this.zIndex;
@@ -405,7 +457,8 @@ export class Bezier2Info extends Transformable(TobekBezier) {
 
   /** The legacy move detail: [id, type, first point, offset]. */
   override shift(offset: XY): unknown[] {
-    return [this.id, this.type, [this.coords[0], this.coords[1]], [offset.x, offset.y]];
+    const first = this.firstPoint();
+    return [this.id, this.type, [first?.x, first?.y], [offset.x, offset.y]];
   }
 
   /** Colour, style and width go out as attrs under stored transforms; moves stay legacy. */

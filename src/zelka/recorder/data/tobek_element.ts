@@ -66,7 +66,8 @@ export class TobekPositionElement extends TobekElement {
   offset: XY | null;
   size: Size | null;
   protected _angle: number | null = 0;
-  private readonly listeners = new Set<ElementListener>();
+  // made at the first listener: a page holds thousands of elements that nobody listens to
+  private listeners: Set<ElementListener> | null = null;
 
   constructor(
     id: number,
@@ -90,12 +91,13 @@ export class TobekPositionElement extends TobekElement {
 
   /** Adds a listener called on every move; answers its remover. */
   addListener(l: ElementListener): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    const set = (this.listeners ??= new Set());
+    set.add(l);
+    return () => set.delete(l);
   }
 
   protected notify(): void {
-    for (const l of this.listeners) l(this);
+    if (this.listeners) for (const l of this.listeners) l(this);
   }
 
   /** Replaces the given values, tells the listeners and renews the modification time. */
@@ -117,21 +119,36 @@ export interface DrawingOpts {
 }
 
 export abstract class TobekDrawingElement extends TobekPositionElement {
-  /** The command that created the element. */
-  rawCmd: CmdInfo;
-  /** Flat coordinates of a stroke's accepted points. */
-  coords: number[] = [];
-  /** The outline in page coordinates, once the geometry is applied. */
-  path: PathData | null = null;
+  /** The creating command as the element keeps it (strokes keep theirs without the points). */
+  protected keptCmd: CmdInfo;
+  private drawnPath: PathData | null = null;
   /** Stored line width in board units. */
   width: number | null;
   rawColor: number[] | null;
 
   constructor(id: number, type: number | null, rawCmd: CmdInfo, opts: DrawingOpts) {
     super(id, type, opts);
-    this.rawCmd = rawCmd;
+    this.keptCmd = rawCmd;
     this.rawColor = opts.rawColor ?? null;
     this.width = opts.width ?? null;
+  }
+
+  /** The command that created the element. */
+  get rawCmd(): CmdInfo {
+    return this.keptCmd;
+  }
+
+  set rawCmd(cmd: CmdInfo) {
+    this.keptCmd = cmd;
+  }
+
+  /** The outline in page coordinates, once the geometry is applied. */
+  get path(): PathData | null {
+    return this.drawnPath;
+  }
+
+  set path(p: PathData | null) {
+    this.drawnPath = p;
   }
 
   /** The shared colour pair of `rawColor`; without one a new opaque black with an empty list. */
@@ -140,10 +157,13 @@ export abstract class TobekDrawingElement extends TobekPositionElement {
   }
 }
 
+const CLONE_SHIFT: XY = Object.freeze({ x: 30, y: 30 });
+const NO_HANDLES: readonly ResizePoint[] = Object.freeze([]);
+
 /** Elements that are hit, selected, edited and rebuilt into their creating command. */
 export abstract class EditableDrawingElement extends TobekDrawingElement {
   /** Shift of a clone, board units. */
-  cloneOffset: XY = { x: 30, y: 30 };
+  cloneOffset: XY = CLONE_SHIFT;
   lastEditFinal = true;
   /** Id of the running series of edit commands. */
   editId: number | null = null;
@@ -151,7 +171,7 @@ export abstract class EditableDrawingElement extends TobekDrawingElement {
   hotArea: Box | null = null;
   /** Where the pointer touched the element when the current drag began. */
   contactPoint: XY | null = null;
-  protected _points: ResizePoint[] = [];
+  protected _points: readonly ResizePoint[] = NO_HANDLES;
   /** Bumped by every change of geometry; caches of painters follow it. */
   version = 0;
 

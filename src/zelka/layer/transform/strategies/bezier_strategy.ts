@@ -1,6 +1,5 @@
 import type { ElementTransform } from '../../../cmd/element_transform_wire';
 import { LineCmd } from '../../../cmd/line_cmd';
-import type { PathData } from '../../../line/path_data';
 import { BezierAnchorGeometry } from '../anchor_geometry';
 import { applyPathPreview, captureFrozenPath, type PathPreviewHost, scalePointList } from '../transform_helpers';
 import { type AnchoredHost, KeptGeometryStrategy } from './strategy_base';
@@ -8,12 +7,10 @@ import { type AnchoredHost, KeptGeometryStrategy } from './strategy_base';
 /** What the stroke strategy reads and rewrites of a pen stroke. */
 export interface BezierHost extends PathPreviewHost, AnchoredHost {
   readonly id: number;
-  /** Flat input points x0, y0, x1, y1, ... */
-  coords: number[];
-  controlPoints: number[];
-  midPoints: number[];
-  segmentPath: PathData | null;
-  index: number | null;
+  /** The accepted input points x0, y0, x1, y1, ..., packed; a view that never changes. */
+  pointView(): Float64Array;
+  /** Empties the stroke before it is built again. */
+  resetPoints(): void;
   dealCmd(cmd: LineCmd): void;
 }
 
@@ -23,7 +20,7 @@ export class BezierTransformStrategy<E extends BezierHost> extends KeptGeometryS
   }
 
   capture(el: E): BezierAnchorGeometry {
-    return new BezierAnchorGeometry([...el.coords], el.width ?? 0, captureFrozenPath(el));
+    return new BezierAnchorGeometry(el.pointView(), el.width ?? 0, captureFrozenPath(el));
   }
 
   applyPreview(el: E, g: BezierAnchorGeometry, t: ElementTransform): void {
@@ -41,11 +38,7 @@ export class BezierTransformStrategy<E extends BezierHost> extends KeptGeometryS
     const cmd = new LineCmd(null, null, { id: el.id });
     cmd.points = pts;
     cmd.state = 0;
-    el.coords.length = 0;
-    el.controlPoints.length = 0;
-    el.midPoints.length = 0;
-    el.segmentPath = null;
-    el.index = null;
+    el.resetPoints();
     el.dealCmd(cmd);
   }
 }

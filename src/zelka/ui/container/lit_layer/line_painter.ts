@@ -40,14 +40,15 @@ export function paintStroke(ctx: Ctx2D, line: BaseLine, dashes: boolean): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   ctx.globalCompositeOperation = line.blendMode;
-  const dashed = dashes && line instanceof Bezier2Info && line.dashedLine && width > 0 && !checkSamePoints(line.coords);
+  const dashed =
+    dashes && line instanceof Bezier2Info && line.dashedLine && width > 0 && !checkSamePoints(line.pointView());
   // dash and gap 2.5 × the width each; the dashed copy bounds how many pieces a tiny width makes
   ctx.stroke(dashed ? dashedPath2d(data, 2.5 * width) : path2d(data));
 }
 
 /** The points of this device's stroke that wait for their chunk: straight on from the stroke's last point. */
 function paintLocalInk(ctx: Ctx2D, line: BaseLine, points: readonly number[]): void {
-  const c = line.coords;
+  const c = line.pointView();
   if (c.length < 2 || points.length < 2) return;
   ctx.strokeStyle = strokeColor(line);
   ctx.lineWidth = line.width ?? 0;
