@@ -257,4 +257,16 @@ describe('selecting, moving and turning through the browser', () => {
     expect(turns.at(-1)?.[3]).toBe(0);
     expect(JSON.stringify(turns.at(-1))).toContain('"angle":45');
   });
+
+  it('a tap in text mode opens an editor at the tap; each key sends the text', async () => {
+    await call((api) => api.setMode(8));
+    await pen([[300, 250]]);
+    const editor = session.page.locator('[data-text-editor]');
+    await expect.poll(() => editor.count()).toBe(1);
+    await session.page.keyboard.type('hi');
+    const texts = await sentOf(11);
+    expect(texts.map((l) => l[3])).toEqual(['h', 'hi']);
+    const box = await editor.boundingBox();
+    expect(box && Math.abs(box.x - 300) < 2 && Math.abs(box.y - 250) < 2).toBe(true);
+  });
 });

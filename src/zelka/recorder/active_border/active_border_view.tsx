@@ -4,6 +4,7 @@
  * still open. Views read the states and call them on pointer events; they hold no edit rules.
  */
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { LITPage } from '../../layer/page/lit_page';
@@ -394,6 +395,7 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
   const theme = useTheme();
   const surface = useSurface(s);
   const area = useRef<HTMLTextAreaElement>(null);
+  useKeyboardObserver({ handleKeyboardDown: () => s.handleKeyboardDown(() => area.current?.blur()) });
   const el = s.textElement;
   const hot = el.hotArea;
   useEffect(() => {
@@ -437,10 +439,7 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
         value={s.text}
         maxLength={s.getTextLimitNumber()}
         onPointerDown={(e) => e.stopPropagation()}
-        onChange={(e) => {
-          s.onTextChanged(e.target.value);
-          e.currentTarget.style.height = 'auto';
-        }}
+        onChange={(e) => s.onTextChanged(e.target.value)}
         onFocus={() => s._listenFocusNode(true)}
         onBlur={() => s._listenFocusNode(false)}
         style={{
