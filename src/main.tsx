@@ -14,7 +14,6 @@ import { installBoard } from './zelka_sdk_module/install_board';
 import './zelka/layer/transform/strategies/index';
 import { setDefaultRasteriser } from './zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from './zelka/layer/page/stroke_picture';
-import { installBoardInput } from './zelka/recorder/mask/install_board_input';
 import { menuStore } from './zelka/recorder/menu_store';
 import { installBoardContainers } from './zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from './zelka/ui/container/lit_layer/canvas_picture';
@@ -55,7 +54,6 @@ setDefaultPictureBuilder(canvasPictureBuilder);
 setDefaultRasteriser(canvasRasteriser);
 installBoardContainers();
 installMediaContainers();
-installBoardInput();
 menuStore.install();
 installBoard();
 
