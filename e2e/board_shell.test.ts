@@ -156,6 +156,51 @@ describe('two tabs make a class', () => {
   });
 });
 
+describe('the host clears the board', () => {
+  it("writes no access token or meeting signature into the module's log", async () => {
+    const secrets = await teacher.page.evaluate(() => {
+      const h = (
+        window as unknown as {
+          devhost: {
+            users: Map<number, { access_token: string }>;
+            devClass: { participants: Array<{ query: string }> };
+          };
+        }
+      ).devhost;
+      const sign = (q: string) => new URLSearchParams(q).get('sign') ?? '';
+      return [h.users.get(101)?.access_token ?? '', ...h.devClass.participants.map((p) => sign(p.query))];
+    });
+    const logText = (await teacher.module().evaluate(`(async () => {
+      const out = [];
+      const walk = async (d) => {
+        for await (const [name, h] of d.entries()) {
+          if (h.kind === 'directory') await walk(h);
+          else if (name.endsWith('.log')) out.push(await (await h.getFile()).text());
+        }
+      };
+      await walk(await navigator.storage.getDirectory());
+      return out.join('\\n');
+    })()`)) as string;
+    expect(logText).toContain('zelka_recorder start: kind 1');
+    for (const secret of secrets) {
+      expect(secret.length).toBeGreaterThan(8);
+      expect(logText).not.toContain(secret);
+    }
+  });
+
+  it('"clear" answers true once the board is gone, and the teacher leaves the class with 4001', async () => {
+    const conn = liveStandIn(session.servers.api).classServer?.connsOf(DEV_ROOM, 'u101')[0];
+    const closed = new Promise<number>((resolve) => conn?.ws.on('close', (code: number) => resolve(code)));
+    const answer = await teacher.page.evaluate(() =>
+      (window as unknown as { devhost: { actions: { clear(): Promise<unknown> } } }).devhost.actions.clear(),
+    );
+    expect(answer).toBe(true);
+    expect(await closed).toBe(4001);
+    expect(await teacher.module().locator('[data-layout]').count()).toBe(0);
+    expect(await teacher.module().locator('[data-testid="placeholder"]').count()).toBe(1);
+  });
+});
+
 describe('the picker of the stand-in host', () => {
   it('opens the board for the session kind, role, device form and language a person picked', async () => {
     const { page, release } = await heldPage();

@@ -35,7 +35,11 @@ class Completer {
 
 /** The one background the board's surroundings take white for; every other colour gives the dark grey. */
 export const WHITE_BOARD_COLOR = 0xfff5f8fa;
-const DARK_AROUND = '#40424C';
+
+/** The colour around the board: white for the white board's colour, else dark grey (also without one). */
+export function aroundBoard(color: number | null): string {
+  return color === WHITE_BOARD_COLOR ? '#FFFFFF' : '#40424C';
+}
 
 function realOrNull(map: Readonly<Record<string, unknown>>, key: string): number | null {
   const v = map[key];
@@ -44,10 +48,10 @@ function realOrNull(map: Readonly<Record<string, unknown>>, key: string): number
   return v;
 }
 
-/** The participant list of the launch map: each map read as a user; anything but a list gives none. */
+/** The participant list of the launch map: each map read as a user (others left out); anything but a list gives none. */
 export function usersFromParam(v: unknown): UserInfo[] | null {
   if (!Array.isArray(v)) return null;
-  return v.map((m) => UserInfo.fromMap(isMap(m) ? { ...m } : {}));
+  return v.flatMap((m) => (isMap(m) ? [UserInfo.fromMap({ ...m })] : []));
 }
 
 /** The colour of a theme's fifth item, "#RRGGBB", opaque. */
@@ -255,7 +259,7 @@ export const BoardRoot = observer(function BoardRoot({ method, params }: BoardRo
       style={{
         position: 'absolute',
         inset: 0,
-        background: root.backgroundColor === WHITE_BOARD_COLOR ? '#FFFFFF' : DARK_AROUND,
+        background: aroundBoard(root.backgroundColor),
       }}
     >
       <div style={{ position: 'absolute', ...place }}>{screen}</div>

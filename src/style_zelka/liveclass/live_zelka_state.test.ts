@@ -5,6 +5,9 @@ import { Nuvro } from '../../nuvro/nuvro';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
+import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
+import type { OffsetCmd } from '../../zelka/cmd/offset_cmd';
+import { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_section';
 import { LiveState } from '../../zelka/recorder/live/live_state';
 import { setMenuStore } from '../../zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../zelka/recorder/menu_store_kinds';
@@ -293,5 +296,33 @@ describe('layout geometry', () => {
   it('a board with no controller yet has a content ratio of 16:9', () => {
     const { s } = pad();
     expect(s.contentRatio).toBeCloseTo(16 / 9);
+  });
+});
+
+describe('small boards clear of a new camera zone', () => {
+  it('moves a third-generation small board near the bottom up by the top size, and leaves one higher up', async () => {
+    const board = new LiveState();
+    board.viewDimension = { width: 1280, height: 720 };
+    board.dimension = { width: 1280, height: 720 };
+    const section = new LiveRecorderSection(board);
+    board.section = section;
+    store.recorder = board;
+    const low = section.createLayer(
+      new CreateLayerCmd(26, { layerId: 5, zIndex: 2, offset: { x: 40, y: 660 }, size: { width: 300, height: 200 } }),
+    );
+    const high = section.createLayer(
+      new CreateLayerCmd(26, { layerId: 6, zIndex: 3, offset: { x: 40, y: 100 }, size: { width: 300, height: 200 } }),
+    );
+    const produced = vi.spyOn(board, 'produceCmd').mockResolvedValue(undefined);
+    const { dealer } = pad();
+    dealer.handlers.get(37)?.([37, 80]);
+    expect(produced).toHaveBeenCalledOnce();
+    const [cmd, opts] = produced.mock.calls[0] ?? [];
+    expect([(cmd as OffsetCmd).id, (cmd as OffsetCmd).offset, opts]).toEqual([
+      5,
+      { x: 40, y: 580 },
+      { skipSave: true },
+    ]);
+    expect([low?.id, high?.id]).toEqual([5, 6]);
   });
 });

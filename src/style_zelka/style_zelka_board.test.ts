@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { LiveMenuStore, PrepareMenuStore } from '../zelka/recorder/menu_store_kinds';
+import { backKeyEvent, chooseLayout } from './style_zelka';
+
+describe('the layout of a board', () => {
+  it.each([
+    { mobileTeaching: true, recorderType: 3, hasDir: true, isPad: true, want: 'mobileTeach' },
+    { mobileTeaching: false, recorderType: 3, hasDir: false, isPad: true, want: 'miniBook' },
+    { mobileTeaching: false, recorderType: 1, hasDir: false, isPad: true, want: 'padLive' },
+    { mobileTeaching: false, recorderType: 1, hasDir: false, isPad: false, want: 'phoneLive' },
+    // the folder is asked before the kind: a preparation without one is a live layout
+    { mobileTeaching: false, recorderType: 4, hasDir: false, isPad: true, want: 'padLive' },
+    { mobileTeaching: false, recorderType: 2, hasDir: true, isPad: true, want: 'mini' },
+    { mobileTeaching: false, recorderType: 4, hasDir: true, isPad: true, want: 'padPrepare' },
+    { mobileTeaching: false, recorderType: 4, hasDir: true, isPad: false, want: 'phonePrepare' },
+  ])('$want', ({ want, ...o }) => {
+    expect(chooseLayout(o)).toBe(want);
+  });
+
+  it('the back key leaves preparation through its own flow, every other board through the exit', () => {
+    expect(backKeyEvent(new PrepareMenuStore())).toBe('exitPrepareEvent');
+    expect(backKeyEvent(new LiveMenuStore())).toBe('exitEvent');
+  });
+});
