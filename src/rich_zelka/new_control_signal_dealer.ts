@@ -10,17 +10,21 @@ import { menuStore } from '../zelka/recorder/menu_store';
 // the tool state's window actions, among them the screen mirror's audio notice
 import '../zelka/recorder/menu_store_actions';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
+import { NativeViewDetachManager } from '../zelka/ui/nuvro/native_view_manager';
 import { getTrans } from '../zelka/util/translate';
 import { currentAccessory } from './accessory/current_accessory';
 import { classPrompts } from './class_prompts';
 import { ControlSignalDealer } from './control_signal_dealer';
+import * as heads from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
 import { LiveUserManager } from './liveclass/live_user_manager';
 import { showTip } from './liveclass/media_limits';
 import { UserManager } from './liveclass/user_manager';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
 import * as grants from './power_grants';
+import * as rtc from './rtc_setup';
 import { listId } from './signal_dealer';
+import * as streams from './stream_events';
 import { nativeCall } from './util/native_call';
 
 /** Delay of a mic-open count to the native views (ms). */
@@ -32,11 +36,6 @@ const DARK_BOARD = '#2e3038';
 function rosterLive(): LiveUserManager | null {
   const um = UserManager.instance;
   return um instanceof LiveUserManager ? um : null;
-}
-
-/** The native views may not have been made yet; the id of a view that is gone is only logged. */
-function notifyNativeViewDetached(uid: unknown): void {
-  log.info(`NativeViewDetachManager notifyDetached ${String(uid)}`);
 }
 
 export class NewControlSignalDealer extends ControlSignalDealer {
@@ -72,7 +71,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
       case 2028: {
         const uid = list.length >= 2 ? list[1] : null;
         log.info(`dealControl: NATIVE_VIEW_DETACHED, uid=${String(uid)}`);
-        if (uid != null) notifyNativeViewDetached(uid);
+        if (uid != null) NativeViewDetachManager.instance.notifyDetached(String(uid));
         return true;
       }
       case 8:
@@ -198,56 +197,61 @@ export class NewControlSignalDealer extends ControlSignalDealer {
     }
   }
 
-  // ---- the steps of other parts of the live handling: the RTC engine, heads, streams
+  // ---- the RTC engine, heads and streams (rtc_setup, head_sync, stream_events)
+
+  /** Device states of this device's engine are followed once, however many set-ups follow. */
+  deviceStatesSubscribed = false;
+
+  /** The engine's connection-state listener: one bound function, so it is registered once. */
+  readonly rtcConnectStateListener = (state: number | null): void => {
+    rtc.rtcConnectState(this, state).catch((e: unknown) => log.error(`connection state failed ${String(e)}`));
+  };
 
   protected async setupRtc(list: unknown[]): Promise<void> {
-    log.info(`RTC set-up for vendor ${String(list[1])}`);
+    await rtc.dealRtcSetup(this, list);
   }
 
   protected async dealChannelList(list: unknown[]): Promise<void> {
-    log.info(`channel list of kind ${String(list[1])}`);
+    if (list[1] === 16) await rtc.dealAuxiliaryCamera(this, list);
+    else await streams.dealChannelList(this, list);
   }
 
   protected async switchRtcDevice(list: unknown[]): Promise<void> {
-    const store = currentAccessory()?.settingStore;
-    store?.cancelBusy();
-    if (list[1] === 1 && store) store.rtcStatus = true;
+    await rtc.switchRtcDevice(this, list);
   }
 
   protected async pcLoginInMobileTeach(list: unknown[]): Promise<void> {
-    log.info(`PC login in mobile teaching: ${String(list[2])}`);
+    await rtc.pcLoginInMobileTeach(list);
   }
 
   protected async dealHeadSync(list: unknown[]): Promise<void> {
-    rosterLive()?.dealHeadSync(list);
+    await heads.dealHeadSync(this, list);
   }
 
   protected async localHeadMoved(list: unknown[]): Promise<void> {
-    log.debug(`local head moved ${String(list[1])}`);
+    await heads.localHeadMoved(this, list);
   }
 
   protected async teacherHeadState(list: unknown[]): Promise<void> {
-    log.info(`teacher head state ${String(list[1])}`);
+    await heads.teacherHeadState(list);
   }
 
   protected async deviceState(list: unknown[]): Promise<void> {
-    log.info(`device state ${String(list[1])} ${String(list[2])}`);
+    rtc.deviceStateOfUser(this, list);
   }
 
   protected async liveStreamStart(list: unknown[]): Promise<void> {
-    log.info(`live stream start ${list.length} items`);
+    streams.liveStreamStart(list);
   }
 
   protected async liveStreamReport(_list: unknown[]): Promise<void> {
-    this.liveStreamSendFailed = !this.sendMessage(1, [997, 2], 1);
+    streams.liveStreamReport(this);
   }
 
-  /** Connection events: the class information's notifiers follow them. */
+  /** Connection events of the board: the class information's notifiers follow, with the dealer's own steps. */
   override eventReceived(event: string | ZelkaEvent): void {
     const name = typeof event === 'string' ? event : event.name;
-    const info = ClassInfo.current;
-    if (name === 'disconnected') info?.disconnectedNotifier.notifyListeners();
-    else if (name === 'ready') info?.readyNotifier.notifyListeners();
+    streams.eventReceived(this, name).catch((e: unknown) => log.error(`event ${name} failed ${String(e)}`));
   }
 
   // ---- the short handlings of the table

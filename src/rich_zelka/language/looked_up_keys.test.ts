@@ -64,6 +64,7 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'connect_rtc_retrying',
     'connect_both_retrying',
   ],
+  'rich_zelka/rtc_setup.ts: word': ['audio_err_1005', 'audio_err_1008', 'audio_err_1011'],
   'rich_zelka/store/setting_themes.ts: word': [
     'blank',
     'line',

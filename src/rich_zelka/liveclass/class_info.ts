@@ -426,3 +426,9 @@ export class PrepareLessonInfo extends ClassInfo {
 setVideoWallFlagSink((on) => {
   if (instance) instance.mVideoWallIsOn = on;
 });
+
+/** The class information of a live class; null outside one (and for a preparation board's). */
+export function liveClassInfo(): ClassInfo | null {
+  const c = BasicClassInfo.current;
+  return c instanceof ClassInfo ? c : null;
+}

@@ -17,10 +17,12 @@ import { isVideoClass } from '../live_class_board';
 import { Options } from '../options';
 import { nativeAwait, nativeCall } from '../util/native_call';
 import { type BaseUser, isRole, Manager } from './base_user';
+import * as cameras from './camera_modes';
 import { handleKickOut, handleReconnectTimeOut, shouldMeJoin } from './class_endings';
 import { BasicClassInfo, ClassInfo, PrepareLessonInfo, setClassRosterSource } from './class_info';
 import { type DStatus, Power } from './d_status';
 import { Group, ListenerGroup } from './group';
+import { installLiveMediaBridge } from './live_media_bridge';
 import * as limits from './media_limits';
 import { pinyinKeys } from './pinyin_keys';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
@@ -32,6 +34,7 @@ import {
   UserManager,
   type UserOptions,
 } from './user_manager';
+import * as heads from './video_heads';
 
 type Bool = 'bool';
 type Int = 'int';
@@ -69,6 +72,7 @@ export const MemberEvent = {
 export class LiveUserManager extends UserManager {
   static override setup(): LiveUserManager {
     const m = UserManager.install(new LiveUserManager());
+    installLiveMediaBridge();
     setRichUserHost({
       isMe: (u) => m.isMe(u),
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),
@@ -127,7 +131,7 @@ export class LiveUserManager extends UserManager {
   readonly dismissedPromotions = new Map<string, true>();
   isNeedRemoveInResidentCamera = false;
   private _remoteHeadVisible = true;
-  localHeadVisible = true;
+  private _localHeadVisible = true;
   /** Told when `remoteHeadVisible` changes. */
   readonly headVisibleNotifier = new ChangeNotifier();
   /** Custom slot values by user id, from the host. */
@@ -169,7 +173,18 @@ export class LiveUserManager extends UserManager {
   set remoteHeadVisible(on: boolean) {
     if (on === this._remoteHeadVisible) return;
     this._remoteHeadVisible = on;
+    heads.applyRemoteHeadVisible(this);
     this.headVisibleNotifier.notifyListeners();
+  }
+
+  /** My own choice of showing heads (the settings store's focus mode). */
+  get localHeadVisible(): boolean {
+    return this._localHeadVisible;
+  }
+
+  set localHeadVisible(on: boolean) {
+    this._localHeadVisible = on;
+    heads.applyLocalHeadVisible(this);
   }
 
   // ---- creating users
@@ -365,7 +380,7 @@ export class LiveUserManager extends UserManager {
     this.searchableUserIds.clear();
     this.searchableUsers.length = 0;
     this._remoteHeadVisible = true;
-    this.localHeadVisible = true;
+    this._localHeadVisible = true;
     setRichUserHost(null);
     setClassRosterSource(null);
     super.dispose();
@@ -591,7 +606,7 @@ export class LiveUserManager extends UserManager {
     if (me?.isManager && !u.hidden && (old === null || old.online !== s.online)) events.publish(MemberEvent.online, u);
   }
 
-  // ---- heads: the least the head pass needs
+  // ---- video heads (video_heads) and the camera situations (camera_modes)
 
   /** The head record the native side draws a head from. */
   headRecord(u: BaseUser, preview = false): unknown[] {
@@ -625,21 +640,15 @@ export class LiveUserManager extends UserManager {
   }
 
   _addNewHead(u: BaseUser): void {
-    if (this.heads.has(u.id)) {
-      this._updateOneHead(u);
-      return;
-    }
-    this.heads.set(u.id, u);
-    this.headsToAdd.push(this.headRecord(u));
+    heads.addNewHead(this, u);
   }
 
   _removeOldHead(u: BaseUser): void {
-    if (!this.heads.delete(u.id)) return;
-    this.headsToRemove.push(u.id);
+    heads.removeOldHead(this, u.id);
   }
 
   _updateOneHead(u: BaseUser): void {
-    if (this.heads.has(u.id)) this.headsToUpdate.push(this.headRecord(u));
+    heads.updateOneHead(this, u);
   }
 
   addHead(u: BaseUser): void {
@@ -654,60 +663,118 @@ export class LiveUserManager extends UserManager {
     this.dstatusChanged();
   }
 
-  /** The media of a head changed: the RTC subscriptions follow with the heads' own work. */
-  async handleSubscribeMediaChanged(u: BaseUser): Promise<void> {
-    if (isRichUser(u)) u.lastSubscribeMedia = u.subscribeMedia;
+  headHidden(): void {
+    heads.headHidden(this);
+  }
+
+  headVisible(): void {
+    heads.headVisible(this);
+  }
+
+  headHiddenSingleUser(u: BaseUser): void {
+    heads.headHiddenSingleUser(this, u);
+  }
+
+  headVisibleSingleUser(u: BaseUser): void {
+    heads.headVisibleSingleUser(this, u);
+  }
+
+  _appearOne(id: string): void {
+    heads.appearOne(this, id);
+  }
+
+  _unAppearOne(id: string): void {
+    heads.unAppearOne(this, id);
+  }
+
+  hideInnerHeadLogic(): void {
+    heads.hideInnerHeadLogic(this);
+  }
+
+  hideInnerHeadLogicWithScreenChange(): void {
+    heads.hideInnerHeadLogic(this, true);
+  }
+
+  restoreInnerHeadLogic(): void {
+    heads.restoreInnerHeadLogic(this);
+  }
+
+  restoreInnerHeadLogicWithScreenChange(): void {
+    heads.restoreInnerHeadLogic(this, true);
+  }
+
+  isHighStream(u: BaseUser): boolean {
+    return heads.isHighStream(u);
+  }
+
+  muteRemoteAudio(uid: string, mute: boolean, remoteManager: boolean): Promise<void> {
+    return heads.muteRemoteAudio(this, uid, mute, remoteManager);
+  }
+
+  /** The member window listens to the engine's volume reports. */
+  subscribeVolume(): void {
+    nativeCall('Nuvro.subscribeVolumeEvents', () => Nuvro.subscribeVolumeEvents(this.volumeListener));
+  }
+
+  private readonly volumeListener = (report: Readonly<Record<string, number>> | null) =>
+    heads.handleVolumeChanged(this, report);
+
+  removeAllHeads(): void {
+    heads.removeAllHeads(this);
+  }
+
+  /** The media of a head changed: my own media and role, or another user's audio and video, follow. */
+  handleSubscribeMediaChanged(u: BaseUser): Promise<void> {
+    return heads.handleSubscribeMediaChanged(this, u);
   }
 
   /** The head pass after every batch: pending heads go to the native side in three lists. */
   override dstatusChanged(): void {
-    const toAdd: unknown[][] = [];
-    const toUpdate: unknown[][] = [];
-    const toRemove: string[] = [];
-    const find = (id: unknown): BaseUser | null =>
-      typeof id === 'string' ? (this.users.get(id) ?? this.mockUsers.get(id) ?? null) : null;
-    for (const r of this.headsToAdd) {
-      const u = find(r[0]);
-      if (!isRichUser(u)) continue;
-      void this.handleSubscribeMediaChanged(u);
-      if (!u.hide) toAdd.push(r);
-    }
-    for (const r of this.headsToUpdate) {
-      const u = find(r[0]);
-      if (!isRichUser(u)) continue;
-      void this.handleSubscribeMediaChanged(u);
-      if (!u.hide) toUpdate.push(r);
-    }
-    for (const id of this.headsToRemove) {
-      const u = find(id);
-      if (!isRichUser(u)) continue;
-      log.info(`removeHeads ${id}`);
-      void this.handleSubscribeMediaChanged(u);
-      if (u.hide) toRemove.push(id);
-    }
-    if (toAdd.length > 0) this.sendMessage(1, [2010, toAdd], 2);
-    if (toUpdate.length > 0) this.sendMessage(1, [2011, 3, toUpdate], 2);
-    if (toRemove.length > 0) this.sendMessage(1, [2012, toRemove], 2);
-    if (this.handupChangeCount !== 0) events.publish(MemberEvent.handupNumber, this.handupChangeCount);
-    this.headsToAdd = [];
-    this.headsToUpdate = [];
-    this.headsToRemove = [];
-    this.handupChangeCount = 0;
-    this.usersNotifier.notifyListeners();
+    heads.refreshHeads(this);
   }
 
   /** The same pass, waiting for each head's media change. */
-  async dstatusChangedSync(): Promise<void> {
-    const pending = [
-      ...this.headsToAdd.map((r) => r[0]),
-      ...this.headsToUpdate.map((r) => r[0]),
-      ...this.headsToRemove,
-    ];
-    for (const id of pending) {
-      const u = typeof id === 'string' ? (this.users.get(id) ?? this.mockUsers.get(id)) : undefined;
-      if (u) await this.handleSubscribeMediaChanged(u);
-    }
-    this.dstatusChanged();
+  dstatusChangedSync(): Promise<void> {
+    return heads.refreshHeadsSync(this);
+  }
+
+  get auxiliaryCameraOpened(): boolean {
+    return cameras.auxiliaryCameraOpened(this);
+  }
+
+  changeOwnerPreviewInResidentCamera(): Promise<void> {
+    return cameras.changeOwnerPreviewInResidentCamera(this);
+  }
+
+  changeOwnerMediaInResidentCamera(
+    me: BaseUser,
+    audioChanged: boolean,
+    audioOn: boolean,
+    videoChanged: boolean,
+    videoOn: boolean,
+    defer: boolean,
+  ): Promise<void> {
+    return cameras.changeOwnerMediaInResidentCamera(this, me, audioChanged, audioOn, videoChanged, videoOn, defer);
+  }
+
+  auxiliaryCameraOpen(): Promise<void> {
+    return cameras.auxiliaryCameraOpen(this);
+  }
+
+  auxiliaryCameraClosed(): Promise<void> {
+    return cameras.auxiliaryCameraClosed(this);
+  }
+
+  newScreenShareOpen(flag: boolean): void {
+    cameras.newScreenShareOpen(flag);
+  }
+
+  avatarAnnotation(uid: string | null, started: boolean): void {
+    cameras.avatarAnnotation(this, uid, started);
+  }
+
+  headShare(uid: string, started: boolean): void {
+    cameras.headShare(this, uid, started);
   }
 
   protected override announceDrawPower(): void {
@@ -762,7 +829,7 @@ export class LiveUserManager extends UserManager {
   }
 
   dealHeadSync(list: readonly unknown[]): void {
-    log.info(`dealHeadSync ${String(list[1])}`);
+    heads.dealHeadSync(this, list);
   }
 
   // ---- sending, limits and power changes (media_limits)
@@ -827,17 +894,21 @@ export class LiveUserManager extends UserManager {
     return handleReconnectTimeOut(this);
   }
 
-  /** Hides the heads shown inside the board; the native views go with the heads' own work. */
-  async releaseNuvroHeadView(): Promise<void> {
-    if (!this.headViewShown) return;
-    await nativeAwait('Nuvro.removeViewInMoxtail', () => Nuvro.removeViewInMoxtail());
-    this.headViewShown = false;
+  /** Leaving the class: every head, the native head view and the engine go. */
+  releaseNuvroHeadView(): Promise<void> {
+    return heads.releaseNuvroHeadView(this);
   }
 
   /** Stops the native engine of the class; not awaited by the dealer. */
   leaveRtc(): void {
     nativeCall('Nuvro.leave', () => Nuvro.leave());
   }
+}
+
+/** The roster of a live class; null when the roster is the base one or there is none. */
+export function liveUserManager(): LiveUserManager | null {
+  const um = UserManager.instance;
+  return um instanceof LiveUserManager ? um : null;
 }
 
 function removeFrom<T>(list: T[], item: T): void {

@@ -19,7 +19,7 @@ import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
 import { classPrompts } from '../class_prompts';
 import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
-import { LiveUserManager } from '../liveclass/live_user_manager';
+import { LiveUserManager, liveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
 import { nativeCall } from '../util/native_call';
@@ -374,6 +374,32 @@ export class SettingStore extends ChangeNotifier {
   }
 
   /** Forgets the cached head positions of a user (a status number as text). */
+  /** The heads inside the board come back (mobile teaching turned to landscape, the RTC set up). */
+  restoreInnerHead(topSize: number, o: { screenChange?: boolean } = {}): void {
+    const change = o.screenChange ?? false;
+    log.info(`set restoreInnerHead ${change}, topSize: ${topSize}, in setting store`);
+    const um = liveUserManager();
+    if (!um) return;
+    if (change) um.restoreInnerHeadLogicWithScreenChange();
+    else um.restoreInnerHeadLogic();
+  }
+
+  /** The heads inside the board go (a PC logged into mobile teaching, portrait). */
+  hideInnerHead(o: { screenChange?: boolean } = {}): void {
+    const change = o.screenChange ?? false;
+    log.info(`set hideInnerHead ${change}, in setting store`);
+    const um = liveUserManager();
+    if (!um) return;
+    if (change) um.hideInnerHeadLogicWithScreenChange();
+    else um.hideInnerHeadLogic();
+  }
+
+  /** This device stopped being the secondary device of new mobile teaching. */
+  restoreInnerHeadInNewMobilde(): void {
+    log.info('restoreInnerHeadInNewMobile.');
+    liveUserManager()?.restoreInnerHeadLogic();
+  }
+
   removeCameraPosCache(id: string): void {
     this.syncedCameraPos.delete(id);
     this.localCameraPos.delete(id);

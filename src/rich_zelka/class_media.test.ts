@@ -1,0 +1,347 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNuvro, nuvroStandIn } from '../../devhost/channels/nuvro';
+import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
+import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
+import { Nuvro } from '../nuvro/nuvro';
+import { FakeClock, setClock } from '../platform/clock';
+import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
+import { isAlmostEqual } from './head_sync';
+import { ClassInfo } from './liveclass/class_info';
+import { isRichUser } from './liveclass/rich_user';
+import { JOIN_RETRY_MS } from './rtc_setup';
+
+connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+async function settle() {
+  for (let i = 0; i < 6; i++) await tick();
+}
+
+/** The local lists of these ids the class core delivered on the device, in order. */
+function local(s: ClassSession, ...ids: number[]): unknown[][] {
+  const got: unknown[][] = [];
+  for (const id of ids) s.dealer.addDealer(id, (l) => void got.push(l));
+  return got;
+}
+
+const engine = () => callsOn('nuvro');
+const called = (method: string) => engine().filter((c) => c.method === method);
+
+beforeEach(() => resetClassCore());
+
+describe('video heads', () => {
+  it("a student's camera gives the teacher a head with the student's uid, and takes it away when off", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['st', 'listener']] });
+    const lists = local(s, 2010, 2011, 2012);
+    await seat(s, [['st', 'listener', 0, 7]]);
+    s.roster.updateDStatus([['st', 1, 0, 4, 0, 0]]);
+    await settle();
+    const added = (lists.find((l) => l[0] === 2010)?.[1] ?? []) as unknown[][];
+    expect(added[0]?.slice(0, 7)).toEqual(['st', 'st', 'listener', 0, 7, 0, 4]);
+    await vi.waitFor(() => expect(called('muteRemoteVideoStream').map((c) => c.args)).toEqual([['7', false, 1]]));
+    s.roster.updateDStatus([['st', 1, 0, 0, 0, 0]]);
+    await settle();
+    expect(lists.at(-1)).toEqual([2012, ['st']]);
+    await vi.waitFor(() => expect(called('muteRemoteVideoStream').at(-1)?.args).toEqual(['7', true, 1]));
+  });
+
+  it('seen by a listener while the class hides heads, a head sync shows another listener and a zero sync hides it', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me', others: [['b', 'listener']] });
+    await seat(s, [
+      ['me', 'listener', 1],
+      ['b', 'listener', 5, 9],
+    ]);
+    const um = liveRoster(s);
+    um.remoteHeadVisible = false;
+    await settle();
+    expect(um.heads.has('b')).toBe(false);
+    um.dealHeadSync([42, '9', [10, 10], [160, 90]]);
+    expect(um.heads.has('b')).toBe(true);
+    um.dealHeadSync([42, '9', [0.0, 0.0], [0.0, 0.0]]);
+    expect(um.heads.has('b')).toBe(false);
+  });
+
+  it('my own head stays visible when the class hides heads', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me', others: [['b', 'listener']] });
+    await seat(s, [
+      ['me', 'listener', 5, 3],
+      ['b', 'listener', 5, 9],
+    ]);
+    const um = liveRoster(s);
+    expect([um.heads.has('me'), um.heads.has('b')]).toEqual([true, true]);
+    um.remoteHeadVisible = false;
+    expect([um.heads.has('me'), um.heads.has('b')]).toEqual([true, false]);
+  });
+
+  it('a discussion with two seats drops the first to audio only when a third appears', async () => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: [
+        ['a', 'listener'],
+        ['b', 'listener'],
+        ['c', 'listener'],
+      ],
+      board: { onlineMode: 2 },
+    });
+    await seat(s, [
+      ['a', 'listener', 5, 1],
+      ['b', 'listener', 5, 2],
+      ['c', 'listener', 5, 3],
+    ]);
+    const um = liveRoster(s);
+    um.appearUsers.length = 0;
+    um._appearOne('a');
+    um._appearOne('b');
+    um._appearOne('c');
+    expect(um.appearUsers.map((u) => u.id)).toEqual(['b', 'c']);
+    const a = um.getUserById('a');
+    expect(isRichUser(a) && [a.appearing, a.hide, a.subscribeMedia]).toEqual([false, true, 1]);
+  });
+
+  it('a volume report of a listener reaches nobody when I am a listener; a manager hears it', async () => {
+    const s = await startClass({
+      userType: 'listener',
+      loginName: 'me',
+      others: [
+        ['b', 'listener'],
+        ['t', 'speaker'],
+      ],
+    });
+    await seat(s, [
+      ['b', 'listener', 5, 9],
+      ['t', 'speaker', 5, 1],
+    ]);
+    const um = liveRoster(s);
+    Nuvro.initMethod();
+    um.subscribeVolume();
+    await vi.waitFor(() => expect(called('subscribeVolumeEvents')).toHaveLength(1));
+    await nuvroStandIn.volume({ 9: 50, 1: 100 });
+    const b = um.getUserById('b');
+    const t = um.getUserById('t');
+    expect([b?.volume.value, t?.volume.value]).toEqual([0, 255]);
+  });
+});
+
+describe('head sync', () => {
+  it('[42, uid] with the camera sync on gives the native side [2013, uid, 0s, 0, false] and the watermark', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    const lists = local(s, 2013);
+    (s.board as unknown as Record<string, unknown>).waterMarkOptions = { waterMark: 'ZK', waterMarkSize: 20 };
+    await s.dealer.dealControl([42, '12']);
+    expect(lists).toEqual([[2013, '12', [0.0, 0.0], [0.0, 0.0], 0, false, ['ZK', 20, 0.16, false]]]);
+  });
+
+  it.each([
+    { role: 'listener', fills: true },
+    { role: 'speaker', fills: false },
+  ])('a head as wide as the board, seen by a $role, fills: $fills', async ({ role, fills }) => {
+    const s = await startClass({ userType: role, loginName: 'me' });
+    Object.assign(s.board, { zelkaWidth: 1280, zelkaHeight: 720 });
+    const lists = local(s, 2013);
+    await s.dealer.dealControl([42, '12', [0, 0], [1280, 360], 1]);
+    expect(lists[0]?.[5]).toBe(fills);
+  });
+
+  it.each([
+    { list: [2016, 'uid7', [1, 2], [3, 4]], sent: [42, 'uid7'] },
+    { list: [2016, 'uid7', [1, 2], [3, 4], 1, 'x'], sent: [42, 'uid7', [1, 2], [3, 4], 1] },
+    { list: [2016, 12345], sent: [42, 12345] },
+  ])('a local move $list goes to the class as $sent', async ({ list, sent }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await s.dealer.dealControl([...list]);
+    expect(s.controls().filter((l) => l[0] === 42)).toEqual([sent]);
+  });
+
+  it("the teacher's own head move is saved, and a move back to the list clears it", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['t', 'speaker', 7, 12345]]);
+    await s.dealer.dealControl([2016, 12345, [10, 20], [300, 200], 1, 't']);
+    expect(await SharedPreferencesUtil.getData('t_head_last_state', 'string')).toBe(
+      '[42,12345,[10,20],[300,200],1,"t"]',
+    );
+    await s.dealer.dealControl([142, 9]);
+    expect(JSON.parse((await SharedPreferencesUtil.getData('t_head_last_state', 'string')) ?? '[]')[4]).toBe(9);
+    await s.dealer.dealControl([2016, 12345]);
+    expect(await SharedPreferencesUtil.getData('t_head_last_state', 'string')).toBeNull();
+  });
+
+  it.each([
+    [1279.995, 1280.0, true],
+    [1279.98, 1280.0, false],
+    [null, 0.0, false],
+  ])('isAlmostEqual(%s, %s) is %s', (a, x, want) => expect(isAlmostEqual(a, x)).toBe(want));
+});
+
+describe('the RTC set-up', () => {
+  it('creates, initialises with its sixteen items and joins, then tells the class it is ready', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    const order = engine().map((c) => c.method);
+    const at = order.indexOf('createEngine');
+    expect(order.slice(at, at + 4)).toEqual([
+      'createEngine',
+      'enableAvatarFreeScale',
+      'setAvatarMonitorParams',
+      'initEngine',
+    ]);
+    expect(called('createEngine')[0]?.args).toEqual(['app9', 2]);
+    expect(called('initEngine')[0]?.args).toEqual([
+      '77',
+      'listener',
+      true,
+      [630, 360],
+      [210.0, 120.0],
+      true,
+      false,
+      15,
+      false,
+      false,
+      false,
+      1500,
+      false,
+      0,
+      0,
+      true,
+    ]);
+    expect(called('join')[0]?.args).toEqual([
+      '77',
+      'tok',
+      'room1',
+      { isAudioFilterable: false, superBatchOpenMic: false },
+    ]);
+    expect(s.controls()).toContainEqual([9, 1, 0]);
+    expect(ClassInfo.current?.rtcEngineReady.value).toBe(true);
+  });
+
+  it('a set-up of the same room does not leave; another room leaves first', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    expect(called('leave')).toHaveLength(0);
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room2', 'app9']);
+    expect(called('leave')).toHaveLength(1);
+  });
+
+  it('the auxiliary camera sets up with the large capture size and becomes my auxiliary camera', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await s.dealer.dealControl([50, 16, 2, 7, 't1', 'ch', 'app']);
+    expect(((called('initEngine')[0]?.args ?? []) as unknown[])[3]).toEqual([1232, 704]);
+    expect(s.roster.me?.auxiliaryCameraId).toBe('7');
+  });
+
+  it('vendor 3 retries a failing join every second and gives up after 180 s, then is ready anyway', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    nuvroStandIn.channel.answer('join', false);
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      let done = false;
+      const run = s.dealer.dealControl([8, 3, 77, 'tok', 'room1', 'app9']).then(() => {
+        done = true;
+      });
+      while (!done) {
+        await settle();
+        clock.advance(1000);
+      }
+      await run;
+      const joins = called('join').length;
+      expect(joins).toBeGreaterThanOrEqual(JOIN_RETRY_MS / 1000);
+      expect(joins).toBeLessThanOrEqual(JOIN_RETRY_MS / 1000 + 3);
+      expect(s.controls()).toContainEqual([9, 1, 0]);
+    } finally {
+      setClock(prev);
+    }
+  });
+
+  it('a device state [1, 1008] shows the audio tip and goes to the class as [302, 1, 1008]', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await nuvroStandIn.deviceState([1, 1008]);
+    await settle();
+    expect(s.prompts.texts('toast')).toHaveLength(1);
+    expect(s.controls()).toContainEqual([302, 1, 1008]);
+  });
+
+  it('[302, 3, 55, uid] sets that user mic code and tells the native views of its second camera', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['st', 'listener']] });
+    await seat(s, [['st', 'listener', 1, 7]]);
+    const st = s.roster.getUserById('st');
+    if (!st) throw new Error('no user');
+    st.secondCameraUser = s.roster.mockUser('st_2', 'st', 'listener');
+    const lists = local(s, 2011);
+    await s.dealer.dealControl([302, 3, 55, 'st']);
+    expect([st.sStatus?.micCode, lists]).toEqual([55, [[2011, 9, [['st_2', 55]]]]]);
+  });
+
+  it.each([
+    { list: [52, 2, 16], alert: 0 },
+    { list: [52, 2, 1], alert: 1 },
+  ])('$list marks this a secondary device; alerts $alert', async ({ list, alert }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await s.dealer.dealControl(list);
+    expect([ClassInfo.current?.mSecondaryDevice.value, s.prompts.texts('toast').length]).toEqual([true, alert]);
+  });
+
+  it('connection state 1019 releases the engine and tells the class [49, 12, 2]', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
+    await nuvroStandIn.connectState(1019);
+    await vi.waitFor(() => expect(called('releaseEngine')).toHaveLength(1));
+    await settle();
+    expect(s.controls()).toContainEqual([49, 12, 2]);
+    expect(ClassInfo.current?.rtcEngineReady.value).toBe(false);
+  });
+});
+
+describe('streams and connection events', () => {
+  it('a live stream list of seven items gets the dimension and app group at 6 and 7; a short one goes as it is', async () => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      liveDimensionType: '720p',
+      screenShareAppGroup: 'grp',
+    } as never);
+    await s.dealer.dealControl([20, 'a', 'b', 'c', 'd', 'e', 'f']);
+    await s.dealer.dealControl([20, 'a', 'b']);
+    await vi.waitFor(() => expect(called('startLiveStream')).toHaveLength(2));
+    expect(called('startLiveStream').map((c) => c.args)).toEqual([
+      [20, 'a', 'b', 'c', 'd', 'e', expect.anything(), expect.anything(), 'f'],
+      [20, 'a', 'b'],
+    ]);
+  });
+
+  it('an embed stream that fails twice starts on the third try and tells the class [997, 5]', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    let tries = 0;
+    nuvroStandIn.channel.answer('startBrowserStream', () => ++tries >= 3);
+    await s.dealer.dealControl([50, 32, 2, 5, 'tok', 'embed', 'app']);
+    expect([tries, s.controls().filter((l) => l[0] === 997)]).toEqual([3, [[997, 5]]]);
+    expect(called('startBrowserStream')[0]?.args).toMatchObject({ fps: 5 });
+  });
+
+  it('"ready" starts one click report timer; after "disconnected" nothing is reported until the next "ready"', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      const store = s.accessory.settingStore;
+      if (!store) throw new Error('no setting store');
+      s.dealer.eventReceived('ready');
+      s.dealer.eventReceived('ready');
+      await settle();
+      store.residentCameraCloseCount = 2;
+      clock.advance(300_000);
+      expect(s.controls().filter((l) => l[0] === 99)).toEqual([[99, 50, [[1, 2]]]]);
+      s.dealer.eventReceived('disconnected');
+      await settle();
+      store.residentCameraCloseCount = 3;
+      clock.advance(600_000);
+      expect(s.controls().filter((l) => l[0] === 99)).toHaveLength(1);
+    } finally {
+      setClock(prev);
+    }
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
