@@ -5,6 +5,7 @@ import { LiveAccessory, PrepareLessonAccessory } from '../rich_zelka/accessory/l
 import { MiniAccessory, MiniBookAccessory } from '../rich_zelka/accessory/mini_accessory';
 import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
 import { resetClassCore } from '../rich_zelka/class_fixture';
+import { DraftManager } from '../rich_zelka/draft_manager';
 import { resetLanguageForTest } from '../rich_zelka/language/language';
 import { ClassInfo, PrepareLessonInfo } from '../rich_zelka/liveclass/class_info';
 import { LiveUserManager } from '../rich_zelka/liveclass/live_user_manager';
@@ -144,6 +145,13 @@ describe('the board shell start by recorder kind', () => {
       expect(boardSizeOf(kind, dim, screen, phone)).toEqual(want);
     },
   );
+
+  it('a local recording records its folder as a draft of the settings key, once', async () => {
+    start({ dirName: 'l1', rootDirName: '/lessons/', configKey: 'k5', topic: 'Algebra', extra: { a: 1 } });
+    await vi.waitFor(async () => expect(await DraftManager.of('k5').getDraftList()).toHaveLength(1));
+    const [d] = await DraftManager.of('k5').getDraftList();
+    expect([d?.path, d?.rootPath, d?.status, d?.topic, d?.extra]).toEqual(['l1', '/lessons', 0, 'Algebra', { a: 1 }]);
+  });
 
   it('a zero screen size is taken as 1280 x 720', () => {
     expect(start({ screenSize: null }).screenSize).toEqual({ width: 1280, height: 720 });

@@ -12,6 +12,7 @@ import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { endSession, startSession } from '../rich_zelka/accessory/session_start';
 import type { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
 import type { ControlSignalDealer } from '../rich_zelka/control_signal_dealer';
+import { DraftManager } from '../rich_zelka/draft_manager';
 import { ClassInfo } from '../rich_zelka/liveclass/class_info';
 import type { Options } from '../rich_zelka/options';
 import { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
@@ -308,6 +309,11 @@ export class StyleZelkaState {
     );
     // the mode object is in place before the session's first wait
     this._accessory = currentAccessory() as BasicAccessory | null;
+    if (kind === 2) {
+      DraftManager.of(this.configKey)
+        .initDraftInfoIfNeeded(p.extra, p.dirName, p.rootDirName, this.topic)
+        .catch((e: unknown) => log.warn(`the draft record of ${p.dirName ?? 'null'} was not made: ${String(e)}`));
+    }
     const info = ClassInfo.current;
     if (kind === 1 && info) {
       info.recordScreen = q.recordScreen;
