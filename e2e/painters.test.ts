@@ -38,7 +38,7 @@ function inkRunStarts(px: Pixels, x0: number, x1: number): number[] {
 }
 
 describe('the page canvas in Chromium', () => {
-  it.each(['eraser', 'laser', 'shapesNew', 'shapesOld', 'text'])(
+  it.each(['eraser', 'eraserNew', 'laser', 'shapesNew', 'shapesOld', 'text'])(
     'paints the %s scene as its golden picture',
     async (scene) => {
       const { png } = await shot(scene);
@@ -47,15 +47,23 @@ describe('the page canvas in Chromium', () => {
     },
   );
 
-  it('erases pen ink with an eraser but not the page background, the shapes or the texts under it', async () => {
-    const { px } = await shot('eraser');
-    expect(near(px.at(100, 103), [30, 90, 220])).toBe(true);
-    // under the eraser: the background where ink was, the circle and the text untouched
-    expect(near(px.at(200, 106), BACKGROUND)).toBe(true);
-    expect(near(px.at(200, 235), BACKGROUND)).toBe(true);
-    expect(near(px.at(200, 144), [40, 150, 60], 40)).toBe(true);
-    expect(near(px.at(300, 237), [220, 120, 0])).toBe(true);
-  });
+  it.each([
+    { engine: 'older', scene: 'eraser' },
+    { engine: 'newer', scene: 'eraserNew' },
+  ])(
+    'on the $engine engine, a finished eraser stroke erases the pen ink before it and nothing else',
+    async ({ scene }) => {
+      const { px } = await shot(scene);
+      expect(near(px.at(100, 103), [30, 90, 220])).toBe(true);
+      // under the eraser: the background where ink was, the circle and the text untouched
+      expect(near(px.at(200, 106), BACKGROUND)).toBe(true);
+      expect(near(px.at(200, 235), BACKGROUND)).toBe(true);
+      expect(near(px.at(200, 144), [40, 150, 60], 40)).toBe(true);
+      expect(near(px.at(300, 237), [220, 120, 0])).toBe(true);
+      // a stroke drawn after the eraser is whole
+      expect(near(px.at(200, 175), [40, 160, 40])).toBe(true);
+    },
+  );
 
   it('fades a laser stroke as a whole: at half opacity its white core is half white too', async () => {
     const { px } = await shot('laser');

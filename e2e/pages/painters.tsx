@@ -82,31 +82,32 @@ const tool = { layer: 1, page: 1, color: [200, 40, 40] };
 
 type Scene = (page: LITPage) => Promise<void>;
 
+/** A circle and a text under two pen strokes, an eraser stroke across all of them, a stroke drawn after it. */
+async function erasedScene(page: LITPage): Promise<void> {
+  const c = new ToolCircleCmd([40, 150, 60], nextId++, 6, { layer: 1, page: 1, x1: 140, y1: 40, w: 120, h: 120 });
+  await page.processCmd(c);
+  await page.processCmd(
+    new TextCmd({
+      id: nextId++,
+      layer: 1,
+      page: 1,
+      text: 'under',
+      fontSize: 28,
+      color: [0, 0, 0],
+      offset: { x: 20, y: 200 },
+      size: { width: 200, height: 60 },
+    }),
+  );
+  await page.processCmd(pen([20, 100, 200, 110, 380, 100], { width: 16 }));
+  await page.processCmd(pen([20, 230, 380, 240], { width: 10, color: [220, 120, 0] }));
+  await page.processCmd(eraser([200, 20, 200, 280], 40));
+  await page.processCmd(pen([100, 175, 300, 175], { width: 8, color: [40, 160, 40] }));
+}
+
 const scenes: Record<string, { newer: boolean; build: Scene }> = {
-  // a circle and a text under the ink, a pen stroke, an eraser across both (the older engine keeps
-  // pixel erasers among its finished strokes)
-  eraser: {
-    newer: false,
-    async build(page) {
-      const c = new ToolCircleCmd([40, 150, 60], nextId++, 6, { layer: 1, page: 1, x1: 140, y1: 40, w: 120, h: 120 });
-      await page.processCmd(c);
-      await page.processCmd(
-        new TextCmd({
-          id: nextId++,
-          layer: 1,
-          page: 1,
-          text: 'under',
-          fontSize: 28,
-          color: [0, 0, 0],
-          offset: { x: 20, y: 200 },
-          size: { width: 200, height: 60 },
-        }),
-      );
-      await page.processCmd(pen([20, 100, 200, 110, 380, 100], { width: 16 }));
-      await page.processCmd(pen([20, 230, 380, 240], { width: 10, color: [220, 120, 0] }));
-      await page.processCmd(eraser([200, 20, 200, 280], 40));
-    },
-  },
+  // the eraser scene on either engine
+  eraser: { newer: false, build: erasedScene },
+  eraserNew: { newer: true, build: erasedScene },
   // a laser stroke at full opacity above, the same at half below
   laser: {
     newer: true,

@@ -229,6 +229,28 @@ describe('draw', () => {
     expect(board.page.lineOrder).toEqual([2, 1]);
   });
 
+  it('on the newer engine paints a finished eraser stroke after the strokes it was drawn over, and keeps it', async () => {
+    board = makeBoard();
+    const b = board.builder;
+    const pen = (id: number, z: number) => `[${H},8,${id},0,[0,0,5,5],3,[0,0,0],false,${z}]`;
+    await board.apply(`[${H},7,0]`, pen(1, 5));
+    board.page.draw();
+    const builds = b.builds;
+    await board.apply(`[${H},16,2,1,[0,0],8]`, `[${H},16,2,0,[5,5],8]`);
+    board.page.draw();
+    // the ended eraser is painted onto the picture, not dropped from it
+    expect([b.builds, b.appends, board.page.picture?.lineCount]).toEqual([builds, 1, 2]);
+    // a later stroke above it stays whole, one that lands below the first is erased with it
+    await board.apply(pen(3, 6), pen(4, 1));
+    board.page.draw();
+    expect(board.page.paintOrder()).toEqual([4, 1, 2, 3]);
+    expect(board.page.lineOrder).toEqual([4, 1, 3]);
+    expect(board.page.picture?.lineCount).toBe(4);
+    // a group switched away and back lists its eraser among its lines: it is painted once
+    await board.apply(`[${H},7,1]`, `[${H},7,0]`);
+    expect(board.page.paintOrder().filter((id) => id === 2)).toHaveLength(1);
+  });
+
   it('keeps the dirty flags of a failed draw and logs the failure', async () => {
     board = makeBoard();
     await board.apply(`[${H},7,0]`, `[${H},101,14,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`);
@@ -256,10 +278,11 @@ describe('reset and leaving the page', () => {
 
   it('finishes strokes still being drawn when the page is left', async () => {
     board = makeBoard();
-    await board.apply(`[${H},7,0]`, `[${H},8,1,1,[0,0,5,5],3,[0,0,0]]`);
+    await board.apply(`[${H},7,0]`, `[${H},8,1,1,[0,0,5,5],3,[0,0,0]]`, `[${H},16,2,1,[0,0,4,4],8]`);
     board.page.pageOver();
     expect(board.page.liveLines.size).toBe(0);
     expect(board.page.currentLines?.has(1)).toBe(true);
     expect(board.page.lineOrder).toEqual([1]);
+    expect(board.page.paintOrder()).toEqual([1, 2]);
   });
 });

@@ -23,7 +23,7 @@ import { TraceDotCmd, type TraceDotMarkLike } from '../../cmd/trace_dot_cmd';
 import type { ElementAttrsPayload, TransformPayload } from '../../layer/transform/element_attrs_payload';
 import type { TransformMoveReceiveSession } from '../../layer/transform/transform_session';
 import type { Box, XY } from '../../line/geom';
-import { BaseLine } from '../../recorder/data/base_line';
+import { BaseLine, RubeLine } from '../../recorder/data/base_line';
 import type { Bezier2Info, TobekBezier } from '../../recorder/data/bezier2_info';
 import { raiseZIndexAbove, takeZIndex } from '../../recorder/data/element_z_index';
 import {
@@ -54,7 +54,7 @@ import * as native from './page_native_attrs';
 import * as preview from './page_preview';
 import * as sel from './page_select';
 import { type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
-import { autoEndLines, removeElement, typeNames } from './page_store';
+import { autoEndLines, paintOrder, removeElement, typeNames } from './page_store';
 import { defaultPictureBuilder, paintable, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
 
 /** Element groups come from the wire (a clear's group number); beyond this a group is refused. */
@@ -329,14 +329,15 @@ export class LITPage extends BasePage {
 
   /**
    * Makes a line the current group's entry of its id. On the older engine the picture paints the
-   * group's lines in order, so a new one is an append; the newer engine paints `lineOrder`.
+   * group's lines in order, so a new one is an append; the newer engine paints `paintOrder`, where a
+   * pen stroke is appended by `insertStroke` and a finished eraser stroke comes last.
    */
   setCurrentLine(id: number, el: TobekDrawingElement): void {
     const group = this.currentLines;
     if (!group) return;
     const had = group.has(id);
     group.set(id, el);
-    if (this.newLit || !(el instanceof BaseLine)) return;
+    if (!(el instanceof BaseLine) || (this.newLit && !(el instanceof RubeLine))) return;
     this.linesVersion++;
     if (had) this.appended = null;
     else this.appended?.push(el);
@@ -352,6 +353,11 @@ export class LITPage extends BasePage {
   touchLines(): void {
     this.linesVersion++;
     this.appended = null;
+  }
+
+  /** The finished lines in the newer engine's painting order: the stroke order and the eraser strokes. */
+  paintOrder(): readonly number[] {
+    return paintOrder(this);
   }
 
   /** Puts a finished pen stroke into `strokes` and keeps `lineOrder` equal to their ids. */
@@ -569,7 +575,7 @@ export class LITPage extends BasePage {
     if (this.enableViewportCull) return;
     if (this.picture) this.pictureBuilder.dispose(this.picture);
     this.picture = null;
-    const ids = this.newLit ? this.lineOrder : [...(this.currentLines?.keys() ?? [])];
+    const ids = this.newLit ? this.paintOrder() : [...(this.currentLines?.keys() ?? [])];
     const paint: BaseLine[] = [];
     for (const id of ids) {
       const el = this.currentLines?.get(id);

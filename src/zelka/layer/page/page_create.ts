@@ -37,7 +37,7 @@ import {
   setToolDashed,
   toolFromCmd,
 } from './page_elements';
-import { addBubble, addElement, addLiveLine, resumeAutoEnded } from './page_store';
+import { addBubble, addElement, addLiveLine, finishEraser, resumeAutoEnded } from './page_store';
 
 /** The stored-transform steps of the transformable kinds, where a kind has them. */
 interface TransformSteps {
@@ -175,7 +175,7 @@ export function dealRube(page: LITPage, cmd: RubeCmd): XY | null {
   line.dealCmd(cmd);
   if (cmd.state === 0) {
     page.liveLines.delete(id);
-    page.setCurrentLine(id, line);
+    finishEraser(page, line);
   }
   page._lineAdded = true;
   return lastPoint(cmd.points);

@@ -106,12 +106,51 @@ export function resumeAutoEnded(page: LITPage, id: number): BaseLine | null {
 /** Every stroke still receiving points counts as finished, pen strokes in their kind list too. */
 export function autoEndLines(page: LITPage): void {
   for (const [id, line] of page.liveLines) {
-    if (!(line instanceof RubeLine)) line.freeze();
     page.autoEndedLines.add(id);
+    if (line instanceof RubeLine) {
+      finishEraser(page, line);
+      continue;
+    }
+    line.freeze();
     page.setCurrentLine(id, line);
     if (line instanceof Bezier2Info) page.insertStroke(line);
   }
   page.liveLines.clear();
+}
+
+/**
+ * A finished eraser stroke joins the current group, placed after the pen strokes it was drawn over:
+ * the z-ordered engine paints it there, so its erasing stays once it ends (the stroke order, which
+ * holds pen strokes only, has no place for it).
+ */
+export function finishEraser(page: LITPage, line: RubeLine): void {
+  const top = page.strokes[page.strokes.length - 1];
+  line.paintPlace = top ? (top.zIndex ?? 0) : Number.NEGATIVE_INFINITY;
+  page.setCurrentLine(line.id, line);
+}
+
+/**
+ * The finished lines of the z-ordered engine in painting order: the stroke order, with each finished
+ * eraser stroke of the current group after the pen strokes it was drawn over (erasers of one place in
+ * the order they ended).
+ */
+export function paintOrder(page: LITPage): readonly number[] {
+  const erasers: RubeLine[] = [];
+  for (const el of page.currentLines?.values() ?? []) if (el instanceof RubeLine) erasers.push(el);
+  if (erasers.length === 0) return page.lineOrder;
+  erasers.sort((a, b) => a.paintPlace - b.paintPlace);
+  const out: number[] = [];
+  let j = 0;
+  for (const id of page.lineOrder) {
+    const el = page.elements.get(id);
+    // a group switched in lists its erasers in the order too; they take their own places here
+    if (el instanceof RubeLine) continue;
+    const z = (el as { zIndex?: number | null } | null | undefined)?.zIndex ?? 0;
+    for (; j < erasers.length && (erasers[j] as RubeLine).paintPlace < z; j++) out.push((erasers[j] as RubeLine).id);
+    out.push(id);
+  }
+  for (; j < erasers.length; j++) out.push((erasers[j] as RubeLine).id);
+  return out;
 }
 
 /** The stroke order is the order of the finished pen strokes. */

@@ -169,6 +169,11 @@ export abstract class BaseLine extends EditableDrawingElement {
 export class RubeLine extends BaseLine {
   /** The first batch held a single point: the polyline begins with a piece to itself, a dot. */
   private dot = false;
+  /**
+   * Where the finished stroke paints among the pen strokes of the z-ordered engine: after every
+   * stroke of this z-index or below, the strokes it was drawn over. Kept on this device only.
+   */
+  paintPlace = Number.POSITIVE_INFINITY;
 
   static fromCmd(cmd: RubeCmd): RubeLine {
     const line = new RubeLine(cmd, cmd.id ?? 0, cmd.width);

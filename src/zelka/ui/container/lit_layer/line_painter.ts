@@ -134,7 +134,7 @@ export class LinePainter extends TobekPainter {
     const page = this.page;
     const hooks = page.layer?.scrollPageHooks ?? null;
     // the newer drawing paints in stroke order, the older in the order the lines were finished
-    const order = (): Iterable<number> => (dashes ? page.lineOrder : page.freezedLines.keys());
+    const order = (): Iterable<number> => (dashes ? page.paintOrder() : page.freezedLines.keys());
     let ids: Iterable<number> | null = null;
     if (page.enableViewportCull) {
       ids = cull && hooks ? hooks.index.lineIdsForCullRect(cull) : order();
