@@ -11,10 +11,11 @@ import { chromium } from 'playwright-core';
 import { startDevServers } from '../devserver/main';
 import { chromiumPath } from '../e2e/browser';
 
+type Load = { ms: number; heap: number; base: number; outside: number };
 type Api = {
   drawing(n: number, frames: number): Promise<{ mean: number; p95: number }>;
-  loadBoard(n: number, points: number): Promise<{ ms: number; heap: number; base: number }>;
-  loadFloor(n: number, points: number): Promise<{ ms: number; heap: number; base: number }>;
+  loadBoard(n: number, points: number): Promise<Load>;
+  loadFloor(n: number, points: number): Promise<Load>;
 };
 
 export async function run(): Promise<void> {
@@ -54,13 +55,17 @@ export async function run(): Promise<void> {
     const floor = [await api('loadFloor', 10_000, 50), await api('loadFloor', 10_000, 50)];
     const board = [await api('loadBoard', 10_000, 50), await api('loadBoard', 10_000, 50)];
     const best = (xs: { ms: number }[]) => Math.min(...xs.map((x) => x.ms));
-    const f = floor[1] as { ms: number; heap: number; base: number };
-    const b = board[1] as { ms: number; heap: number; base: number };
+    const f = floor[1] as Load;
+    const b = board[1] as Load;
     out.write(`key frame of 10,000 strokes × 50 points to the painted page: ${best(board).toFixed(0)} ms\n`);
     out.write(`  floor (JSON.parse + one plain canvas of the same polylines): ${best(floor).toFixed(0)} ms\n`);
     out.write(`  ratio ${(best(board) / best(floor)).toFixed(2)} (target under 2)\n`);
     out.write(
       `JS heap after it: ${(b.heap - b.base).toFixed(1)} MiB over the empty page (${b.heap.toFixed(1)} MiB in all); floor ${(f.heap - f.base).toFixed(1)} MiB (target under 20 MiB)\n`,
+    );
+    // typed arrays keep their numbers outside the JS heap: both sides' points, shown beside it
+    out.write(
+      `  points in typed arrays, outside that heap: ${b.outside.toFixed(1)} MiB (floor ${f.outside.toFixed(1)} MiB of 32-bit polylines)\n`,
     );
   } finally {
     await context.close();

@@ -15,6 +15,7 @@ import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultRasteriser } from '../../src/zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
 import { Section } from '../../src/zelka/layer/section';
+import { BaseLine } from '../../src/zelka/recorder/data/base_line';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
@@ -132,8 +133,20 @@ function heapMb(): number {
 
 let keep: unknown = null;
 
-/** A key frame of `n` strokes to the painted page: ms from the text to the first painted frame, and the heap after. */
-async function loadBoard(n: number, points: number): Promise<{ ms: number; heap: number; base: number }> {
+/** MiB of these typed arrays: memory the JS heap figure leaves out. */
+function arrayMb(arrays: Iterable<ArrayBufferView>): number {
+  let bytes = 0;
+  for (const a of arrays) bytes += a.byteLength;
+  return bytes / 1048576;
+}
+
+type Load = { ms: number; heap: number; base: number; outside: number };
+
+/**
+ * A key frame of `n` strokes to the painted page: ms from the text to the first painted frame, the
+ * heap after, and the packed points of the strokes, which lie outside it.
+ */
+async function loadBoard(n: number, points: number): Promise<Load> {
   keep = null;
   unmount();
   await nextFrame();
@@ -149,11 +162,12 @@ async function loadBoard(n: number, points: number): Promise<{ ms: number; heap:
   await nextFrame();
   const ms = performance.now() - t0;
   keep = page;
-  return { ms, heap: heapMb(), base };
+  const packed = [...page.elements.values()].flatMap((el) => (el instanceof BaseLine ? [el.pointView()] : []));
+  return { ms, heap: heapMb(), base, outside: arrayMb(packed) };
 }
 
 /** The floor: the same text parsed and its polylines drawn on one plain canvas. */
-async function loadFloor(n: number, points: number): Promise<{ ms: number; heap: number; base: number }> {
+async function loadFloor(n: number, points: number): Promise<Load> {
   keep = null;
   unmount();
   await nextFrame();
@@ -184,7 +198,7 @@ async function loadFloor(n: number, points: number): Promise<{ ms: number; heap:
   await nextFrame();
   const ms = performance.now() - t0;
   keep = polylines;
-  return { ms, heap: heapMb(), base };
+  return { ms, heap: heapMb(), base, outside: arrayMb(polylines) };
 }
 
 Object.assign(window, { paintersBench: { drawing, loadBoard, loadFloor, unmount } });
