@@ -15,6 +15,7 @@ import './zelka/layer/transform/strategies/index';
 import { setDefaultRasteriser } from './zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from './zelka/layer/page/stroke_picture';
 import { menuStore } from './zelka/recorder/menu_store';
+import { installAnnotationContainers } from './zelka/ui/container/annotation_containers';
 import { installBoardContainers } from './zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from './zelka/ui/container/lit_layer/canvas_picture';
 import { installMediaContainers } from './zelka/ui/container/media_containers';
@@ -54,6 +55,7 @@ setDefaultPictureBuilder(canvasPictureBuilder);
 setDefaultRasteriser(canvasRasteriser);
 installBoardContainers();
 installMediaContainers();
+installAnnotationContainers();
 menuStore.install();
 installBoard();
 

@@ -1,9 +1,12 @@
-import { type HeaderOpts, TypeCmd } from './base_cmd';
+import { type HeaderOpts, parseInto, TypeCmd } from './base_cmd';
 import { fixedPair } from './offset_cmd';
 import { asRead, plainWire, Real } from './wire_json';
-import type { Point } from './wire_read';
+import { type Point, pointItem, textOrNull, truncOrNull } from './wire_read';
 
-/** A note pinned to a book page (code 301); written to drafts, but read back only as a plain command. */
+/**
+ * A note pinned to a book page (code 301). It reads back as the bubble it was, so a board opened
+ * from a draft or joined later keeps its bubbles.
+ */
 export class BubbleCmd extends TypeCmd {
   static readonly code = 301;
   offset: Point;
@@ -32,6 +35,20 @@ export class BubbleCmd extends TypeCmd {
     this.offset = offset;
     this.title = title;
     this.autoOpen = opts.autoOpen ?? false;
+  }
+
+  static override parse(list: readonly unknown[]): BubbleCmd | null {
+    return parseInto(new BubbleCmd(null, null, null, { x: 0, y: 0 }, null, null), list);
+  }
+
+  override readList(list: readonly unknown[]): void {
+    super.readList(list);
+    this.offset = pointItem(list[4], 'offset');
+    this.title = list.length > 5 ? textOrNull(list[5], 'title') : null;
+    this.info = list.length > 6 ? plainWire(list[6]) : null;
+    this.infoReal = list[6] instanceof Real;
+    this.duration = list.length > 7 ? truncOrNull(list[7]) : null;
+    this.autoOpen = false;
   }
 
   override encode(): unknown[] {

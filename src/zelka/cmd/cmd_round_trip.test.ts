@@ -4,6 +4,7 @@ import { getColorByInt } from '../util/color_collection';
 import { BackgroundCmd } from './background_cmd';
 import type { CmdInfo } from './base_cmd';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from './batch_cmd';
+import { BubbleCmd } from './bubble_cmd';
 import { LiveConverter, LocalRecorderConverter } from './cmd_converter';
 import { EditElementCmd } from './edit_element_cmd';
 import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd, ZIndexCmd } from './element_state_cmd';
@@ -124,6 +125,10 @@ const state: Record<string, Make> = {
     headed(new OffsetCmd(t.id, o, { type: t.type, size: s }), t.h),
   ),
   SizeCmd: make(fc.record({ t: typed, s: size }), ({ t, s }) => headed(new SizeCmd(t.id, s, { type: t.type }), t.h)),
+  BubbleCmd: make(
+    fc.record({ t: typed, o: point, title: textOrNullArb, info: wireValueArb, d: intOrNullArb }),
+    ({ t, o, title, info, d }) => headed(new BubbleCmd(d, t.id, info, o, title, t.type), t.h),
+  ),
   RotateCmd: make(fc.record({ t: typed, a: intArb }), ({ t, a }) =>
     headed(new RotateCmd(a, t.id, { type: t.type }), t.h),
   ),

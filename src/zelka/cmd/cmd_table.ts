@@ -9,6 +9,7 @@ import { BackgroundCmd } from './background_cmd';
 import type { CmdInfo } from './base_cmd';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from './batch_cmd';
 import { BrowserAudioCmd, BrowserModeCmd } from './browser_cmd';
+import { BubbleCmd } from './bubble_cmd';
 import { InsertPPT, NoticePPT, OpenDocument, PPTAction } from './document_cmd';
 import { EditElementCmd } from './edit_element_cmd';
 import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd, ZIndexCmd } from './element_state_cmd';
@@ -120,5 +121,6 @@ export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdRea
   [108, (l) => ToolParallelogramCmd.parse(l)],
   [109, (l) => ToolFanshapeCmd.parse(l)],
   [110, (l) => ToolArcCmd.parse(l)],
+  [301, (l) => BubbleCmd.parse(l)],
   [998, (l) => Interaction.parse(l)],
 ]);

@@ -372,9 +372,10 @@ export async function dealBubbleCmd(page: LITPage, cmd: BubbleCmd): Promise<XY |
   if (el && !isBubbleElement(el)) return refuse('dealBubbleCmd', id, el);
   if (!el) {
     const bubble = pageElementFactory().bubble(cmd);
+    bubble.own = page.section.isOwnCmd(cmd);
     addBubble(page, bubble);
     if (cmd.type === 0) {
-      bubble.src = (await page.section.state?.resolveFileName(cmd.info, { own: page.section.isOwnCmd(cmd) })) ?? '';
+      bubble.src = (await page.section.state?.resolveFileName(cmd.info, { own: bubble.own })) ?? '';
       bubble.imageSize = await pictureSize(bubble.src);
     }
   } else {

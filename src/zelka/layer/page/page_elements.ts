@@ -80,6 +80,8 @@ export interface BubbleElement extends TobekPositionElement {
   autoOpen: boolean;
   src: string | null;
   imageSize: Size | null;
+  /** Made on this device: its files are looked up as this board's own. */
+  own: boolean;
 }
 
 /** The element that stands for a batch selection; its member list is the page's batch list itself. */
@@ -111,6 +113,7 @@ class PlainBubble extends TobekPositionElement implements BubbleElement {
   autoOpen: boolean;
   src: string | null = null;
   imageSize: Size | null = null;
+  own = false;
 
   constructor(cmd: BubbleCmdLike) {
     super(cmd.id ?? 0, EleType.bubble, { offset: cmd.offset });

@@ -107,9 +107,15 @@ function sized(s: Size | null | undefined): Size | null {
 export function LITContainer({
   layer,
   variant,
+  contentOverlay = null,
+  pageSwitcher,
 }: {
   layer: BaseLayer;
   variant: 'replay' | 'editable' | 'prepare' | 'book';
+  /** Over the page's pointer overlay, in page units inside the scroll view (the book's bubbles). */
+  contentOverlay?: ((page: LITPage) => ReactNode) | null;
+  /** A page switcher of the window's own in place of the installed one. */
+  pageSwitcher?: ReactNode;
 }) {
   const board = useBoardController();
   useRebuildOn(
@@ -156,10 +162,15 @@ export function LITContainer({
           <Background page={page} />
           <ContentCanvas page={page} size={size} dark={dark} />
           {slots.mask?.({ page, kind, layer }) ?? null}
+          {contentOverlay?.(page) ?? null}
         </div>
       </div>
       {slots.rulerOverlay?.({ layer }) ?? null}
-      {variant === 'prepare' ? null : (slots.pageSwitcher?.({ layer, editable: variant === 'editable' }) ?? null)}
+      {variant === 'prepare'
+        ? null
+        : pageSwitcher !== undefined
+          ? pageSwitcher
+          : (slots.pageSwitcher?.({ layer, editable: variant === 'editable' }) ?? null)}
       <ZelkaScrollBar
         layer={layer}
         source={scroll}
@@ -293,8 +304,6 @@ export function boardContainer(layer: BaseLayer, kind: string): ReactNode | null
       return <LITContainer layer={layer} variant="editable" />;
     case 'LITPrepareEditableContainer':
       return <LITContainer layer={layer} variant="prepare" />;
-    case 'BookLITContainer':
-      return <LITContainer layer={layer} variant="book" />;
     case 'UnsupportedLayerContainer':
       return <UnsupportedLayerContainer layer={layer} />;
     default:

@@ -28,6 +28,8 @@ export interface VideoPlayerWindowProps extends BasicMediaPlayerInputs {
   /** The bar's place: the bubble player puts it along the bottom edge. */
   readonly barStyle?: CSSProperties;
   readonly extraControls?: ReactNode;
+  /** Drawn over the picture, under the bar: the bubble player's centred play button. */
+  readonly overlay?: (controller: TobekMediaPlayerController | null) => ReactNode;
 }
 
 function Box24({ children }: { children: ReactNode }) {
@@ -118,6 +120,7 @@ export function VideoPlayerWindow(props: VideoPlayerWindowProps) {
       {!props.fullscreenPlayer && (!controller || !playing) ? (
         <div data-player-veil="" style={{ ...fill, background: 'rgba(0,0,0,0.5)' }} />
       ) : null}
+      {props.overlay?.(controller ?? null) ?? null}
       {c.gainSliderShown ? (
         <div style={{ position: 'absolute', left: 10, top: 10, right: 10 }}>
           <AudioGainSlider player={player} initialValue={50} />

@@ -61,7 +61,7 @@ interface Shown {
 }
 
 /** An object address of a local picture file, or null when it cannot be read. */
-async function fileUrl(path: string): Promise<string | null> {
+export async function fileUrl(path: string): Promise<string | null> {
   try {
     const bytes = await platform.files.readBytes(path);
     return URL.createObjectURL(new Blob([new Uint8Array(bytes)]));

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { withTestPage } from './dev_session';
+
+const session = withTestPage('/e2e/pages/bubble_board.html', 'bubble board ready');
+
+type Api = {
+  written(): string[];
+  clear(): void;
+  pinAutoOpen(id: number, x: number, y: number): Promise<void>;
+  redraw(): void;
+  bubbles(): Array<{ id: number; offset: { x: number; y: number } }>;
+};
+const api = <T>(fn: (a: Api) => T) => session.page.evaluate(`(${fn.toString()})(window.bubbleBoard)`) as Promise<T>;
+
+async function box(selector: string) {
+  const b = await session.page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not shown`);
+  return b;
+}
+
+describe('pinned bubbles on a book page', () => {
+  it('shows one marker per bubble with its tip on the bubble point and the duration of timed kinds', async () => {
+    const audio = await box('[data-bubble="103"]');
+    // the marker's box starts (22, 40) above-left of the point
+    expect([audio.x, audio.y]).toEqual([640 - 22, 200 - 40]);
+    expect(await session.page.locator('[data-bubble="103"] [data-duration]').textContent()).toBe('1’30’’');
+    expect(await session.page.locator('[data-bubble="104"] [data-duration]').textContent()).toBe('45’’');
+    expect(await session.page.locator('[data-bubble="102"] [data-duration]').count()).toBe(0);
+    await session.page.screenshot({ path: '/tmp/bubbles_markers.png' });
+  });
+
+  it('moves a dragged bubble with one type-8 move per changed point, shows the magnifier meanwhile, and stops at the board edge', async () => {
+    const page = session.page;
+    await api((a) => a.clear());
+    const m = await box('[data-bubble="102"]');
+    await page.mouse.move(m.x + 20, m.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(m.x + 30, m.y + 20, { steps: 2 });
+    await page.mouse.move(m.x + 80, m.y + 60, { steps: 5 });
+    expect(await page.locator('[data-bubble-magnifier]').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/bubbles_drag.png' });
+    await page.mouse.move(m.x + 80, m.y + 60, { steps: 2 });
+    await page.mouse.up();
+    expect(await page.locator('[data-bubble-magnifier]').count()).toBe(0);
+    const moves = (await api((a) => a.written())).map((t) => JSON.parse(t) as unknown[]);
+    expect(moves.length).toBeGreaterThan(2);
+    for (const c of moves) expect([c[1], c[2], c[3]]).toEqual([5, 102, 8]);
+    // no two moves in a row name the same point
+    const points = moves.map((c) => JSON.stringify(c[4]));
+    expect(points.some((p, i) => i > 0 && p === points[i - 1])).toBe(false);
+    const at = (await api((a) => a.bubbles())).find((x) => x.id === 102)?.offset;
+    expect(at).toEqual(
+      JSON.parse(points.at(-1) as string).reduce(
+        (o: object, v: number, i: number) => ({ ...o, [i ? 'y' : 'x']: v }),
+        {},
+      ),
+    );
+    const moved = await box('[data-bubble="102"]');
+    expect([moved.x, moved.y]).toEqual([(at?.x ?? 0) - 22, (at?.y ?? 0) - 40]);
+
+    // dragged far past the right and bottom edges, the point stops at the board less the marker
+    await page.mouse.move(moved.x + 20, moved.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(moved.x + 30, moved.y + 30, { steps: 2 });
+    await page.mouse.move(3000, 3000, { steps: 6 });
+    await page.mouse.up();
+    const edge = (await api((a) => a.bubbles())).find((x) => x.id === 102)?.offset;
+    expect([edge?.x, edge?.y]).toEqual([1280 - moved.width, 720 - moved.height]);
+  });
+
+  it('opens a picture bubble beside its marker with its picture, steps its full-screen view and closes it', async () => {
+    const page = session.page;
+    const marker = await box('[data-bubble="101"]');
+    await page.mouse.click(marker.x + 20, marker.y + 20);
+    const win = await box('[data-bubble-window="image"]');
+    expect([win.x, win.y, win.width, win.height]).toEqual([marker.x + marker.width + 8, marker.y, 280, 200]);
+    await page.locator('[data-bubble-picture]').waitFor();
+    await page.screenshot({ path: '/tmp/bubbles_image_window.png' });
+    await page.locator('[data-button="picture"]').click();
+    const full = page.locator('[data-fullscreen-image]');
+    await full.waitFor();
+    // the 400 × 200 picture fits the 1280 × 720 board area as it is, centred
+    expect(await full.boundingBox()).toEqual({ x: 440, y: 260, width: 400, height: 200 });
+    await page.locator('[data-fullscreen-header] [data-bubble-button="enlarge"]').click();
+    await expect.poll(async () => (await full.boundingBox())?.width).toBeCloseTo(480, 3);
+    expect(await page.locator('[data-fullscreen-title]').textContent()).toBe('Bird');
+    await page.screenshot({ path: '/tmp/bubbles_fullscreen.png' });
+    await page.locator('[data-fullscreen-header] [data-bubble-button="close"]').click();
+    await expect.poll(() => full.count()).toBe(0);
+    await page.locator('[data-bubble-window="image"] [data-bubble-button="close"]').click();
+    await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
+  });
+
+  it('edits a text bubble: one bubble command per keystroke, and the links shown once it is read', async () => {
+    const page = session.page;
+    await api((a) => a.clear());
+    const marker = await box('[data-bubble="107"]');
+    await page.mouse.click(marker.x + 20, marker.y + 20);
+    const field = page.locator('[data-bubble-text]');
+    await field.waitFor();
+    // an empty text opens straight into editing, with the field focused
+    await page.keyboard.type('see a.org');
+    const sent = (await api((a) => a.written())).map((t) => JSON.parse(t) as unknown[]);
+    expect(sent.map((c) => c[1])).toEqual(Array(9).fill(301));
+    expect(sent.map((c) => c[6])).toEqual([
+      's',
+      'se',
+      'see',
+      'see ',
+      'see a',
+      'see a.',
+      'see a.o',
+      'see a.or',
+      'see a.org',
+    ]);
+    const first = sent[0] ?? [];
+    expect([(first[0] as number[]).slice(0, 2), first[1], first[2]]).toEqual([[1, 1], 301, 107]);
+    // a tap outside closes the window (once it has stood for half a second); it opens reading, the link marked
+    await page.waitForTimeout(550);
+    await page.mouse.click(640, 600);
+    await expect.poll(() => page.locator('[data-bubble-window="text"]').count()).toBe(0);
+    await page.mouse.click(marker.x + 20, marker.y + 20);
+    await page.locator('[data-link]').waitFor();
+    expect(await page.locator('[data-link]').textContent()).toBe('a.org');
+    await page.screenshot({ path: '/tmp/bubbles_text.png' });
+  });
+
+  it('asks before deleting; a cancel keeps the bubble, a confirm deletes it for everyone and closes its window', async () => {
+    const page = session.page;
+    await api((a) => a.clear());
+    const del = page.locator('[data-bubble-window="text"] [data-bubble-button="delete"]');
+    await del.click();
+    await page.locator('[data-prompt] [data-button="cancel"]').click();
+    await page.waitForTimeout(100);
+    expect(await api((a) => a.written())).toEqual([]);
+    expect(await page.locator('[data-bubble-window="text"]').count()).toBe(1);
+    await del.click();
+    await page.screenshot({ path: '/tmp/bubbles_delete_prompt.png' });
+    await page.locator('[data-prompt] [data-button="confirm"]').click();
+    await expect.poll(async () => (await api((a) => a.written())).length).toBe(1);
+    const cmd = JSON.parse((await api((a) => a.written()))[0] as string) as unknown[];
+    expect([cmd[1], cmd[2], cmd[3]]).toEqual([10, 107, 8]);
+    await expect.poll(() => page.locator('[data-bubble="107"]').count()).toBe(0);
+    expect(await page.locator('[data-bubble-window]').count()).toBe(0);
+  });
+
+  it('opens a link bubble only as an https address, and shows any other as text', async () => {
+    const page = session.page;
+    const bad = await box('[data-bubble="105"]');
+    await page.mouse.click(bad.x + 20, bad.y + 20);
+    await page.locator('[data-link-text]').waitFor();
+    expect(await page.locator('[data-link-text]').textContent()).toBe('javascript:alert(1)');
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.locator('[data-bubble-window="link"] [data-bubble-button="close"]').click();
+    const good = await box('[data-bubble="106"]');
+    await page.mouse.click(good.x + 20, good.y + 20);
+    const frame = page.locator('iframe[data-link-page]');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe('https://127.0.0.1:1/never');
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    const win = await box('[data-bubble-window="link"]');
+    expect([win.width, win.height]).toEqual([400, 284]);
+    await page.locator('[data-bubble-window="link"] [data-bubble-button="close"]').click();
+  });
+
+  it('opens a bubble made to open by itself once, and not again when the layer rebuilds', async () => {
+    const page = session.page;
+    await api((a) => a.pinAutoOpen(108, 860, 420));
+    const win = page.locator('[data-bubble-window="text"]');
+    await win.waitFor();
+    expect(await page.locator('[data-button="text-spans"]').textContent()).toBe('hello');
+    await page.locator('[data-bubble-window="text"] [data-bubble-button="close"]').click();
+    await api((a) => a.redraw());
+    await page.waitForTimeout(200);
+    expect(await win.count()).toBe(0);
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * A book recording's ink page with pinned bubbles of every kind, for the browser test of bubbles and a
+ * look by eye: markers, their windows, the full-screen picture, dragging and deleting. Every command
+ * the board writes is kept. Open /e2e/pages/bubble_board.html.
+ */
+import { createRoot } from 'react-dom/client';
+import { platform } from '../../src/platform/platform';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../src/tobek_ui/window_theme';
+import { BubbleCmd } from '../../src/zelka/cmd/bubble_cmd';
+import { setDefaultRasteriser } from '../../src/zelka/layer/page/page_snapshot';
+import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
+import { startBoard } from '../../src/zelka/recorder/test_board';
+import { installAnnotationContainers } from '../../src/zelka/ui/container/annotation_containers';
+import { installBoardContainers } from '../../src/zelka/ui/container/lit_container';
+import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
+import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+
+installBrowserPlatform();
+setDefaultPictureBuilder(canvasPictureBuilder);
+setDefaultRasteriser(canvasRasteriser);
+installFrameBoard();
+installBoardContainers();
+installAnnotationContainers();
+
+const dimension = { width: 1280, height: 720 };
+const b = startBoard('book', { ready: true, dimension });
+b.state.viewDimension = dimension;
+b.state.setEditable(true);
+b.state.controlEnabled = true;
+b.layer.move({ offset: { x: 0, y: 0 }, size: dimension });
+b.layer.pageNo = 1;
+
+/** A 400 × 200 picture file: two colours, so a cut side shows. */
+async function pictureFile(path: string): Promise<void> {
+  const c = new OffscreenCanvas(400, 200);
+  const g = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  g.fillStyle = '#2f7cf6';
+  g.fillRect(0, 0, 400, 200);
+  g.fillStyle = '#ffa519';
+  g.fillRect(150, 50, 100, 100);
+  const blob = await c.convertToBlob({ type: 'image/png' });
+  await platform.files.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+}
+
+async function pin(
+  id: number,
+  kind: number,
+  x: number,
+  y: number,
+  info: unknown,
+  opts: { title?: string; duration?: number } = {},
+) {
+  const cmd = new BubbleCmd(opts.duration ?? null, id, info, { x, y }, opts.title ?? null, kind, { layer: 1, page: 1 });
+  await b.state.produceCmd(cmd);
+}
+
+await pictureFile('/bubbles/bird.png');
+await pin(101, 0, 200, 200, '/bubbles/bird.png', { title: 'Bird' });
+await pin(102, 1, 420, 200, '');
+await pin(103, 3, 640, 200, 'https://media.example/a.mp3', { duration: 90_000 });
+await pin(104, 2, 860, 200, 'https://media.example/v.mp4', { duration: 45_000 });
+await pin(105, 9, 200, 420, 'javascript:alert(1)');
+await pin(106, 9, 420, 420, 'http://127.0.0.1:1/never');
+await pin(107, 1, 640, 420, '');
+b.page.draw();
+b.writer.texts.length = 0;
+
+const wm = b.state.windowManager;
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+    <div data-board="book" style={{ position: 'absolute', left: 0, top: 0, ...dimension, background: '#f5f8fa' }}>
+      <RecorderBoard state={b.state} />
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{wm?.getRoot()}</div>
+    </div>
+  </TobekApp>,
+);
+
+Object.assign(window, {
+  bubbleBoard: {
+    written: () => [...b.writer.texts],
+    clear: () => void (b.writer.texts.length = 0),
+    /** A text bubble that opens by itself; answers once the page has it. */
+    pinAutoOpen: async (id: number, x: number, y: number) => {
+      const cmd = new BubbleCmd(null, id, 'hello', { x, y }, null, 1, { layer: 1, page: 1, autoOpen: true });
+      await b.state.produceCmd(cmd);
+      b.page.draw();
+    },
+    redraw: () => {
+      b.page.bubbleNotifier.notifyListeners();
+    },
+    bubbles: () => b.page.bubbles.map((x) => ({ id: x.id, offset: x.offset, title: x.text, info: x.info })),
+  },
+});
+document.title = 'bubble board ready';

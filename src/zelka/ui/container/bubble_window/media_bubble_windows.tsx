@@ -1,0 +1,141 @@
+/**
+ * The bubble windows that play: the audio window (no header, its player carries delete and close),
+ * the video window with its full-screen viewer, and the recorded-board window that turns itself
+ * full screen with the same player.
+ */
+import { useState } from 'react';
+import type { BubbleElement } from '../../../layer/page/page_elements';
+import type { RecorderState } from '../../../recorder/recorder_state';
+import type { FileNameResolver } from './basic_media_player';
+import {
+  boardReplayView,
+  floatingBarStyle,
+  NewAudioBubbleWindowPlayer,
+  VideoBubbleWindowPlayer,
+  VideoFullscreenWindowPlayer,
+} from './bubble_players';
+import { BubbleWindowFrame, type BubbleWindowProps } from './bubble_window_frame';
+import { FullscreenBubbleFrame, FullscreenEntry, FullscreenHeader } from './fullscreen_bubble_window';
+import type { TobekMediaPlayerController } from './tobek_media_player_controller';
+
+/** The players' file names: the board resolves them, judging them as its own when the bubble was made here. */
+function resolverOf(board: RecorderState, bubble: BubbleElement): FileNameResolver {
+  return (name) => board.resolveFileName(name, { own: bubble.own });
+}
+
+export function AudioBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
+  return (
+    <BubbleWindowFrame {...p} kind="audio">
+      <NewAudioBubbleWindowPlayer
+        source={p.bubble.info}
+        resolver={resolverOf(p.board, p.bubble)}
+        duration={p.bubble.duration}
+        onClose={p.onClose}
+        onDelete={p.onDelete}
+      />
+    </BubbleWindowFrame>
+  );
+}
+
+/** The video viewer: the bubble player's controller plays on over the whole board area. */
+function VideoFullscreenBubbleWindow(p: {
+  board: RecorderState;
+  bubble: BubbleElement;
+  controller: TobekMediaPlayerController;
+  onExit: () => void;
+}) {
+  return (
+    <FullscreenBubbleFrame bubble={p.bubble} onExit={p.onExit}>
+      <VideoFullscreenWindowPlayer
+        source={p.bubble.info}
+        resolver={resolverOf(p.board, p.bubble)}
+        duration={p.bubble.duration}
+        controller={p.controller}
+        realScale={p.board.realScale}
+      />
+    </FullscreenBubbleFrame>
+  );
+}
+
+export function VideoBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
+  const [fullscreen, setFullscreen] = useState<TobekMediaPlayerController | null>(null);
+  return (
+    <BubbleWindowFrame {...p} kind="video">
+      <VideoBubbleWindowPlayer
+        source={p.bubble.info}
+        resolver={resolverOf(p.board, p.bubble)}
+        duration={p.bubble.duration}
+        onFullscreen={setFullscreen}
+      />
+      {fullscreen ? (
+        <FullscreenEntry board={p.board}>
+          <VideoFullscreenBubbleWindow
+            board={p.board}
+            bubble={p.bubble}
+            controller={fullscreen}
+            onExit={() => setFullscreen(null)}
+          />
+        </FullscreenEntry>
+      ) : null}
+    </BubbleWindowFrame>
+  );
+}
+
+/**
+ * The recorded-board window: its player replays the recorded board; full screen, the window asks
+ * the window manager to lay it over the whole board, and shows the same player without its frame.
+ */
+export function ZelkaBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
+  const [fullscreen, setFullscreen] = useState(false);
+  const [controller, setController] = useState<TobekMediaPlayerController | null>(null);
+  const wm = p.board.windowManager;
+  const enter = () => {
+    setFullscreen(true);
+    wm?.requireFullscreen();
+  };
+  const exit = () => {
+    setFullscreen(false);
+    wm?.exitFullscreen();
+  };
+  const Replay = boardReplayView();
+  const resolver = resolverOf(p.board, p.bubble);
+  const player = Replay ? (
+    <Replay
+      source={p.bubble.info}
+      resolver={resolver}
+      fileInfo={async (name, external) => (await p.board.getExtFileInfo(name, external)) ?? {}}
+      onController={setController}
+    />
+  ) : null;
+  return (
+    <BubbleWindowFrame {...p} kind="board" bare={fullscreen}>
+      {/* one tree in both forms, so the replay keeps its state across the switch */}
+      <div
+        data-board-bubble-player={fullscreen ? 'fullscreen' : 'window'}
+        style={{ position: 'absolute', inset: 0, background: '#000' }}
+      >
+        {player}
+        {fullscreen ? (
+          <div style={floatingBarStyle(p.board.realScale, p.phone)} />
+        ) : (
+          <button
+            type="button"
+            data-bubble-button="fullscreen"
+            disabled={controller === null && Replay === null}
+            onClick={enter}
+            style={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: 24,
+              height: 24,
+              border: 'none',
+              background: 'transparent',
+            }}
+          />
+        )}
+        {fullscreen ? <FullscreenHeader title="" onExit={exit} /> : null}
+      </div>
+    </BubbleWindowFrame>
+  );
+}
