@@ -202,6 +202,11 @@ export class RollCallDealer extends LeastStore {
   showDealer(): void {
     this.entry('showDealer');
   }
+
+  /** The roll call in the member page (window 1007), once at a time. */
+  showDealerInManager(): void {
+    this.entry('showDealerInManager');
+  }
 }
 
 export class QiangDaDealer extends LeastStore {

@@ -3,6 +3,7 @@
  * on the device (mode 2), which the session's dealer kind hands to the host. The pickers, previews and
  * recording requests of this dealer come with its own work.
  */
+import { log } from '../../commfunc/log';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 
 /** Request numbers of [3000, n, ...]. */
@@ -42,6 +43,11 @@ export class ToolDealer {
 
   screenSync(text: string): void {
     this.host([HostRequest.screenSync, text]);
+  }
+
+  /** The cloud-file picker that inserts a file on the board; `ai` offers AI videos too. */
+  openCloudFile4Zelka(ai: boolean): void {
+    log.info(`ToolDealer openCloudFile4Zelka ai: ${ai}`);
   }
 
   /** Quit screen sync: [995] to the class only. */

@@ -446,3 +446,34 @@ export function showSingleAudioConnectTipDialog(s: SettingStore): void {
     .prompt(wm, { text: getTrans('single_audio_connect_first_tip'), button: getTrans('i_know'), id: 100052 })
     .then(() => s.saveSingleAudioConnectTips());
 }
+
+// ---- the board's orientation and the avatar tiles inside it (mobile teaching)
+
+/** A board with camera heads: a live board with video heads, a preparation, or a mini recording. */
+export function isVideoBoard(): boolean {
+  const board = menuStore.recorder;
+  if (!board) return false;
+  if (board.recorderType === 1) return board.hasHeadCameraVideo;
+  return board.recorderType === 4 || board.recorderType === 2;
+}
+
+/** Asks the host for a landscape (true) or portrait screen. */
+export function setLandScape(on: boolean): void {
+  deliver([3000, 25, on]);
+}
+
+export function hideInnerHead(s: SettingStore, screenChange: boolean): void {
+  log.info(`set hideInnerHead ${screenChange}`);
+  s.innerHeadHidden.value = true;
+  if (isVideoBoard()) deliver([37, 0, true]);
+}
+
+export function restoreInnerHead(s: SettingStore, topSize: number, screenChange: boolean): void {
+  log.info(`set restoreInnerHead ${topSize} ${screenChange}`);
+  if (isVideoBoard()) deliver([37, topSize, true]);
+  s.innerHeadHidden.value = false;
+}
+
+export function setTopSize(topSize: number): void {
+  if (isVideoBoard()) deliver([37, topSize, true]);
+}

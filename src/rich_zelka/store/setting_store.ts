@@ -156,6 +156,8 @@ export class SettingStore extends ChangeNotifier {
   nativeBackgroundSent = false;
   residentCameraCloseCount = 0;
   mobileTeachPromptShown = false;
+  /** The avatar tiles inside the board are hidden (the phone of mobile teaching turned to portrait). */
+  readonly innerHeadHidden = new ValueNotifier(false);
   scaleFreeAvatarTipShown = false;
   speakerListenerAdded = false;
   micClosedBannerBuilt = false;
@@ -542,6 +544,22 @@ export class SettingStore extends ChangeNotifier {
 
   switchOrientation(v: unknown): Promise<void> {
     return Nuvro.switchOrientation(v);
+  }
+
+  setLandScape(on: boolean): void {
+    av.setLandScape(on);
+  }
+
+  hideInnerHead(o: { screenChange?: boolean } = {}): void {
+    av.hideInnerHead(this, o.screenChange ?? false);
+  }
+
+  restoreInnerHead(topSize: number, o: { screenChange?: boolean } = {}): void {
+    av.restoreInnerHead(this, topSize, o.screenChange ?? false);
+  }
+
+  setTopSize(topSize: number): void {
+    av.setTopSize(topSize);
   }
 
   setVideoLowLightEnabled(on: boolean): Promise<number> {

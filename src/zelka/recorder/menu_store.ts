@@ -172,6 +172,8 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
   /** Local control lists held back until the landscape layout is on. */
   pendingNativeControls: unknown[][] = [];
   innerHeadValue: number | null = null;
+  /** The last top size of a two-item head-display list (the class's own), none before the first. */
+  syncedTopSize: number | null = null;
   onLiveVideoFramePrefer: Callback = null;
   onLiveMediaDeleted: Callback = null;
   onAvatarAnnotationBackToList: Callback = null;
@@ -699,6 +701,13 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
     for (const list of held) Nuvro.noticeControl(list);
   }
 
+  /** Stores the landscape request without handing over the held-back native controls. */
+  markLandscape(on: boolean): void {
+    this._landscapScreen = on;
+    const notifier = landscapeOf(this._recorder?.section);
+    if (notifier) notifier.value = on;
+  }
+
   get isPcLoginInMobileTeach(): boolean {
     return this._recorder?.isPcLoginInMobileTeach ?? false;
   }
@@ -809,6 +818,7 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
     this.enableRulerSync = false;
     this.supportScreenMirror = false;
     this.lowLatencyMode = false;
+    this.syncedTopSize = null;
     this.supportBrowserFavorite = false;
     clearColorsForTest();
     this.enableAiAgents = 0;
