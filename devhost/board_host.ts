@@ -6,7 +6,7 @@ import type { devClass } from '../devserver/dev_class';
 import { environment } from './environment';
 import { callModule, hostState } from './host_state';
 
-export type SessionKind = 'live' | 'local' | 'prepare' | 'book';
+export type SessionKind = 'live' | 'mobileTeach' | 'local' | 'prepare' | 'book';
 export type Role = 'teacher' | 'assistant' | 'student' | 'visitor';
 export type DeviceForm = 'pad' | 'phone';
 
@@ -21,7 +21,13 @@ export interface BoardChoice {
 /** The shared class, as the dev server hands it over. */
 export type DevClass = ReturnType<typeof devClass>;
 
-export const KIND_TYPES: Readonly<Record<SessionKind, number>> = { live: 1, local: 2, book: 3, prepare: 4 };
+export const KIND_TYPES: Readonly<Record<SessionKind, number>> = {
+  live: 1,
+  mobileTeach: 1,
+  local: 2,
+  book: 3,
+  prepare: 4,
+};
 /** The module's window per device form, in CSS pixels: a pad's shorter side is at least 600. */
 export const DEVICE_SIZES: Readonly<Record<DeviceForm, { width: number; height: number }>> = {
   pad: { width: 1280, height: 800 },
@@ -37,7 +43,7 @@ export const LOCALES: Readonly<Record<string, string>> = {
   ru: 'ru_RU',
 };
 
-const KINDS: readonly SessionKind[] = ['live', 'local', 'prepare', 'book'];
+const KINDS: readonly SessionKind[] = ['live', 'mobileTeach', 'local', 'prepare', 'book'];
 const ROLES: readonly Role[] = ['teacher', 'assistant', 'student', 'visitor'];
 
 /** The choice named by the page's address ("board", "role", "device", "lang"); none without "board". */
@@ -63,11 +69,13 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     configKey: p.loginName,
     topic: 'Stand-in lesson',
   };
-  if (choice.kind === 'live') map.query = p.query;
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = p.query;
   else {
     map.rootDirName = '/zelka_lessons/';
     map.dirName = `${choice.kind}-${p.loginName}`;
   }
+  // the teacher's phone as the remote of the class
+  if (choice.kind === 'mobileTeach') map.mobileTeaching = true;
   return map;
 }
 

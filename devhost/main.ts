@@ -8,6 +8,7 @@ import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
 import { hostActions, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
+import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
 // The host side of every channel, one installer per channel.
 const installers = [
@@ -49,7 +50,10 @@ window.addEventListener('message', (ev) => {
 });
 // The board the page's address names opens once the module is ready, in the window of its device form.
 if (choice) {
-  const size = DEVICE_SIZES[choice.device];
+  // the phone of mobile teaching starts upright; the host turns it when the board asks
+  const mobileTeach = choice.kind === 'mobileTeach';
+  mobileTeachHost.enabled = mobileTeach;
+  const size = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   Object.assign(frame.style, { width: `${size.width}px`, height: `${size.height}px`, flex: 'none' });
   hostState.config.lang = choice.lang;
   hostState.afterReady = () => {

@@ -2,6 +2,7 @@ import { environment } from '../environment';
 import { hostState } from '../host_state';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
 import { browserHomeHost } from '../stand_ins/browser_home_host';
+import { mobileTeachHost } from '../stand_ins/mobile_teach_host';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 
 type Map_ = Record<string, unknown>;
@@ -30,7 +31,7 @@ const methods: Record<string, MethodEntry> = {
     JSON.stringify({ iconUrl: '', displayName: { zh: '演示主机', en: 'Stand-in host' }, customData: {} }),
   ),
   _sendBugReport: entry(['time', 'id', 'name', 'bugDescription'], () => 0),
-  control: entry(['message']),
+  control: entry(['message'], (a) => mobileTeachHost.control(a)),
   test: entry(['message']),
   zelkaEvent: entry(['name', 'value']),
   fetchBrowserHomeData: entry('none', () => browserHomeHost.fetch()),

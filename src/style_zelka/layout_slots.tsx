@@ -20,7 +20,11 @@ export type SlotName =
   | 'shopEntry'
   | 'recordTips'
   | 'cameraZoneTab'
-  | 'networkSummary';
+  | 'networkSummary'
+  | 'memberList'
+  | 'interactiveTools'
+  | 'mobileTeachInteraction'
+  | 'bookToolBar';
 
 /** What every slot view is given. */
 export interface SlotProps {

@@ -23,6 +23,10 @@ import {
   PhonePrepareState,
 } from './liveclass/live_layouts';
 import type { LiveLayoutContext, LiveZelkaState, NetworkQualitySource } from './liveclass/live_zelka_state';
+import { MiniBookLayout, MiniLayout } from './mini/mini_layout';
+import { MiniBookState, type MiniLayoutContext, MiniState } from './mini/mini_state';
+import { MobileTeachBoard } from './mobile_teach/mobile_teach_board';
+import { MobileTeachBoardState } from './mobile_teach/mobile_teach_board_state';
 import { recorderViews } from './recorder_views';
 import {
   browserShellEnvironment,
@@ -86,6 +90,17 @@ function makeLiveState(kind: LayoutKind, shell: StyleZelkaState): LiveZelkaState
     network: networkSource(a instanceof LiveAccessory ? a : null),
   };
   switch (kind) {
+    case 'mobileTeach':
+      return new MobileTeachBoardState({
+        ...ctx,
+        options: shell.props.options,
+        outerManager: shell.outerManager,
+        studentManager: shell.studentManager,
+        interactManager: shell.interactManager,
+        meetingId: shell.meetingId,
+        // the host closes the board's window once it has the leave request
+        closeBoard: () => log.info('mobile teach: board left'),
+      });
     case 'padPrepare':
       return new AndroidPadPrepareState(ctx);
     case 'phonePrepare':
@@ -93,9 +108,20 @@ function makeLiveState(kind: LayoutKind, shell: StyleZelkaState): LiveZelkaState
     case 'padLive':
       return new AndroidPadState(ctx);
     default:
-      // the mobile-teaching board is the phone layout until its own comes
       return new PhoneMeetingClassState(ctx);
   }
+}
+
+function makeMiniState(kind: LayoutKind, shell: StyleZelkaState): MiniState | MiniBookState {
+  const ctx: MiniLayoutContext = {
+    menuStore: shell.accessory.menuStore,
+    settingStore: () => (shell.hasAccessory ? shell.accessory.settingStore : null),
+    dimension: shell.recorderConfig?.boardSize ?? null,
+    isPhone: TobekPlatform.deviceType === DeviceType.Phone,
+    isPad: TobekPlatform.deviceType === DeviceType.Pad,
+    screenSize: logicalScreen,
+  };
+  return kind === 'miniBook' ? new MiniBookState(ctx, shell.screenSize) : new MiniState(ctx);
 }
 
 /** The board view: the layout of the device and kind around the recorder view. */
@@ -107,9 +133,11 @@ export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; r
       hasDir: shell.props.dirName != null && shell.props.dirName !== '',
       isPad: TobekPlatform.deviceType === DeviceType.Pad,
     });
-    const live = kind === 'mini' || kind === 'miniBook' ? null : makeLiveState(kind, shell);
+    const local = kind === 'mini' || kind === 'miniBook';
+    const live = local ? null : makeLiveState(kind, shell);
+    const mini = local ? makeMiniState(kind, shell) : null;
     log.info(`StyleZelkaBoard layout ${kind}`);
-    return { kind, live };
+    return { kind, live, mini };
   });
   useEffect(() => {
     const store = shell.accessory.menuStore;
@@ -125,6 +153,30 @@ export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; r
   }, [shell, model]);
   const userType = shell.userType ?? shell.props.userType;
   const live = model.live;
+  if (live instanceof MobileTeachBoardState) {
+    return (
+      <MobileTeachBoard
+        state={live}
+        recorder={recorder}
+        userType={userType}
+        windowManager={shell.windowManager}
+        outerManager={shell.outerManager}
+      />
+    );
+  }
+  if (model.mini instanceof MiniState) {
+    return (
+      <MiniLayout
+        state={model.mini}
+        recorder={recorder}
+        fullDirName={shell.recorderConfig?.fullDirName ?? ''}
+        windowManager={shell.windowManager}
+      />
+    );
+  }
+  if (model.mini instanceof MiniBookState) {
+    return <MiniBookLayout state={model.mini} recorder={recorder} windowManager={shell.windowManager} />;
+  }
   if (live instanceof AndroidPadState) {
     return (
       <PadLayout

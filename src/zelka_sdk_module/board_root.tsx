@@ -131,7 +131,14 @@ export class BoardRootState implements ch.ScreenSwitch {
       this.params = map;
       this.method = method;
     });
-    if (method === 'recorder') bindHostBridges(map);
+    if (method === 'recorder') {
+      try {
+        bindHostBridges(map);
+      } catch (e) {
+        // a host map cannot carry callbacks; a bad value leaves the pages' bridges as they were
+        log.error(`the host bridges were not bound: ${String(e)}`);
+      }
+    }
     if (method === 'clear') {
       runInAction(() => {
         this.l = this.t = this.w = this.h = null;

@@ -45,6 +45,8 @@ export type MobileTeachPage = 'members' | 'interaction' | 'classSync' | null;
 export class MobileTeachBoardState extends PhoneMeetingClassState {
   shortSide = 0;
   windowWidth = 0;
+  /** The screen's top safe-area inset; a web view has none of its own. */
+  topPadding = 0;
   /** Writing mode was on when the class connection was lost. */
   wasLandscape = false;
   /** The full-screen page open over the remote. */

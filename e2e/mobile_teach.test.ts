@@ -1,0 +1,128 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { withDevSession } from './dev_session';
+
+const session = withDevSession();
+const SHOTS = 'test-results/screenshots';
+
+type HostWindow = {
+  devhost: {
+    calls: Array<{ channel: string; method: string; args: unknown }>;
+    hostCalls: Array<{ channel: string; method: string; args: unknown }>;
+  };
+};
+
+let page: Page;
+const module = (): Frame => {
+  const f = page.frames().find((x) => x.url().includes('/index.html'));
+  if (!f) throw new Error('no module frame');
+  return f;
+};
+
+/** The control lists the module handed to the host, and those the host handed back. */
+function controls(): Promise<{ toHost: unknown[]; fromHost: unknown[] }> {
+  return page.evaluate(() => {
+    const d = (window as unknown as HostWindow).devhost;
+    const lists = (cs: Array<{ channel: string; method: string; args: unknown }>) =>
+      cs
+        .filter((c) => c.channel === 'zelkaMethod' && c.method === 'control')
+        .map((c) => (c.args as { message: unknown[] }).message)
+        .filter((m) => m[0] === 3000 && (m[1] === 25 || m[1] === 26));
+    // the module's dealers hand every control list on to the host, the host's own answers as well
+    return { toHost: lists(d.calls).filter((m) => m[1] === 25), fromHost: lists(d.hostCalls) };
+  });
+}
+
+/** A box of the module's page, in the module window's own pixels. */
+async function boxIn(f: Frame, selector: string) {
+  const outer = await page.locator('#module').boundingBox();
+  const box = await f.locator(selector).boundingBox();
+  if (!outer || !box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x - outer.x, y: box.y - outer.y, width: box.width, height: box.height };
+}
+
+async function frameSize(): Promise<{ width: number; height: number }> {
+  const box = await page.locator('#module').boundingBox();
+  if (!box) throw new Error('no module window');
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+beforeAll(async () => {
+  page = await session.browser.context.newPage();
+  await page.setViewportSize({ width: 1000, height: 960 });
+  const u = new URL(session.servers.hostUrl);
+  u.search = new URLSearchParams({ board: 'mobileTeach', role: 'teacher', device: 'phone', lang: 'en' }).toString();
+  await page.goto(u.href);
+  await page.waitForFunction(() =>
+    document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout="mobile-teach"]'),
+  );
+});
+afterAll(async () => {
+  await page?.close();
+});
+
+describe('the phone of mobile teaching through the stand-in host', () => {
+  it('starts upright in control mode: title, board preview, the teaching tools and the page bar', async () => {
+    const f = module();
+    await f.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await frameSize()).toEqual({ width: 390, height: 844 });
+    expect(await f.locator('[data-layout]').getAttribute('data-mode')).toBe('control');
+    expect(await f.locator('[data-app-bar]').textContent()).toContain('Mobile Teach');
+    const tiles = await f.locator('[data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
+    expect(tiles).toEqual(['files', 'photo', 'writeBoard', 'members', 'interaction', 'classSync']);
+    // the board preview: the short side wide at 16:9, under the title bar
+    const preview = await boxIn(f, '[data-board-area]');
+    expect(preview).toMatchObject({ x: 0, y: 56, width: 390 });
+    expect(preview.height).toBeCloseTo(390 / (16 / 9), 1);
+    await page.screenshot({ path: `${SHOTS}/mobile_teach_control.png` });
+  });
+
+  it('the write-board tile asks the host to turn the phone; [3000, 26, 1] brings writing mode, the switch goes back', async () => {
+    const f = module();
+    await f.locator('[data-tile="writeBoard"]').click();
+    await expect.poll(async () => (await controls()).fromHost).toEqual([[3000, 26, 1]]);
+    expect((await controls()).toHost[0]).toEqual([3000, 25, true]);
+    await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
+    expect(await frameSize()).toEqual({ width: 844, height: 390 });
+    // the board fills the 16:9 frame of the 844 × 390 window: 693 wide, centred
+    const board = await boxIn(f, '[data-board-area]');
+    expect(board.height).toBeCloseTo(390, 0);
+    expect(board.width).toBeCloseTo((390 * 16) / 9, 0);
+    expect(board.x).toBeCloseTo((844 - (390 * 16) / 9) / 2, 0);
+    expect(await f.locator('[data-switch-item]').isVisible()).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/mobile_teach_writing.png` });
+
+    await f.locator('[data-switch-item]').click();
+    await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('control');
+    expect(await frameSize()).toEqual({ width: 390, height: 844 });
+    expect(await controls()).toEqual({
+      toHost: [
+        [3000, 25, true],
+        [3000, 25, false],
+      ],
+      fromHost: [
+        [3000, 26, 1],
+        [3000, 26, 0],
+      ],
+    });
+  });
+
+  it('a lost class connection in writing mode turns the phone upright, and the reconnection turns it back', async () => {
+    const f = module();
+    await f.locator('[data-tile="writeBoard"]').click();
+    await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
+    const before = (await controls()).fromHost.length;
+    // a close below 4000 is not final: the board connects again
+    liveStandIn(session.servers.api).classServer?.closeUser(DEV_ROOM, 'u101', 1001);
+    await expect
+      .poll(async () => (await controls()).fromHost.slice(before), { timeout: 20_000 })
+      .toEqual([
+        [3000, 26, 0],
+        [3000, 26, 1],
+      ]);
+    await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
+    expect(await frameSize()).toEqual({ width: 844, height: 390 });
+  });
+});

@@ -1,0 +1,378 @@
+/**
+ * The phone remote of mobile teaching on screen. Control mode: the title bar, the board preview at
+ * the top, the teaching-tool panel and the bottom bar. Writing mode: the board alone in its 16:9
+ * rectangle, the head strip above it in the frame colour, with the switch back, the status strip and
+ * the classroom controls over it.
+ */
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { Nuvro } from '../../nuvro/nuvro';
+import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
+import { cssColor } from '../../tobek_ui/src/css_color';
+import { WindowContext } from '../../tobek_ui/src/window_context';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../tobek_ui/window_theme';
+import { getTrans } from '../../zelka/util/translate';
+import { AndroidBrowserBackgroundView } from '../android_browser_background_view';
+import { useListen } from '../board_frame';
+import { LayoutSlot, type SlotProps } from '../layout_slots';
+import { AreaShareToast, ConnectingMask, NetworkBad, roleOf } from '../liveclass/live_layout_views';
+import type { MobileTeachBoardState } from './mobile_teach_board_state';
+import {
+  backButton,
+  DialogPage,
+  InteractionPageBody,
+  MemberPageBody,
+  MobileTeachingBottom,
+  MobileTeachTool,
+  PictureSourceSheet,
+  TILE_GLYPHS,
+  UpItem,
+} from './mobile_teach_tools';
+
+const APP_BAR_HEIGHT = 56;
+const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
+
+export interface MobileTeachBoardProps {
+  readonly state: MobileTeachBoardState;
+  readonly recorder: ReactNode;
+  readonly userType: string;
+  /** The board's windows. */
+  readonly windowManager: WindowManager;
+  /** The windows over the whole screen. */
+  readonly outerManager: WindowManager;
+}
+
+/** Present always, seen only in writing mode, so the controls keep their places. */
+function inLandscape(landscape: boolean, s: CSSProperties = {}): CSSProperties {
+  return { ...s, visibility: landscape ? 'visible' : 'hidden' };
+}
+
+/** The board with what lies over it in writing mode. */
+function BoardContent({
+  state,
+  recorder,
+  slot,
+}: {
+  state: MobileTeachBoardState;
+  recorder: ReactNode;
+  slot: SlotProps;
+}) {
+  const info = ClassInfo.current;
+  const land = state.landscape;
+  const role = roleOf(slot.userType);
+  useListen(state.networkBadShown, state.networkBadBannerShown, info?.simpleMsgWindow, info?.singleAudioConnect);
+  useEffect(() => {
+    Nuvro.showNativeBackground().catch(() => {});
+  }, []);
+  const board = state.board;
+  return (
+    <div data-mobile-board="" style={abs({ inset: 0, overflow: 'hidden' })}>
+      <AndroidBrowserBackgroundView />
+      <div style={abs({ inset: 0, overflow: 'hidden' })}>{recorder}</div>
+      <LayoutSlot name="recordTips" {...slot} />
+      {state.liveBoard?.hasHeadView && <LayoutSlot name="cameraZoneTab" {...slot} style={inLandscape(land)} />}
+      <button
+        type="button"
+        data-switch-item=""
+        aria-label={getTrans('mobile_teach_write_board')}
+        onClick={() => state.onSingleTap()}
+        style={inLandscape(land, abs({ left: 22, top: 4, ...switchItem }))}
+      >
+        ⤾
+      </button>
+      <div data-status-strip="" style={abs({ left: 56, top: 10, display: 'flex', alignItems: 'center' })}>
+        <span style={{ width: 5 }} />
+        <LayoutSlot name="networkIcon" {...slot} style={inLandscape(land)} />
+        <LayoutSlot name={role.manager ? 'recordButton' : 'scoreIcon'} {...slot} style={inLandscape(land)} />
+        {role.manager && info?.singleAudioConnect.value && land && (
+          <>
+            <span style={{ width: 4 }} />
+            <LayoutSlot
+              name="audioConnectIcon"
+              {...slot}
+              style={{ visibility: state.networkBadShown.value ? 'hidden' : 'visible' }}
+            />
+          </>
+        )}
+      </div>
+      <LayoutSlot name="verticalLessonControl" {...slot} style={inLandscape(land, abs({ left: 0, top: 30 }))} />
+      {state.networkBadShown.value && (
+        <LayoutSlot name="networkSummary" {...slot} style={abs({ left: 78, top: 10, height: 20 })} />
+      )}
+      {state.networkBadBannerShown.value && (
+        <div style={abs({ left: 0, right: 0, top: 10, display: 'flex', justifyContent: 'center' })}>
+          <NetworkBad />
+        </div>
+      )}
+      {info?.simpleMsgWindow.value && land && (
+        <LayoutSlot name="chatWindow" {...slot} style={abs({ left: 64, bottom: 16 })} />
+      )}
+      {role.listener && <LayoutSlot name="handUp" {...slot} style={inLandscape(land, abs({ right: 8, bottom: 8 }))} />}
+      {role.manager && board?.editable && (
+        <LayoutSlot name="handupManager" {...slot} style={inLandscape(land, abs({ right: 26, bottom: 10 }))} />
+      )}
+      <ConnectingMask state={state} />
+    </div>
+  );
+}
+
+const switchItem: CSSProperties = {
+  width: 28,
+  height: 28,
+  borderRadius: 14,
+  border: 0,
+  padding: 0,
+  background: 'rgba(0, 0, 0, 0.45)',
+  color: '#fff',
+  fontSize: 16,
+};
+
+/** The teaching-tool panel of control mode. */
+function ControlBoard({ state, height }: { state: MobileTeachBoardState; height: number }) {
+  const [sheet, setSheet] = useState(false);
+  useListen(state.mt.menuStore.mSecondaryDevice);
+  const tiles: ReactNode[] = [
+    <MobileTeachTool
+      key="files"
+      name="files"
+      title={getTrans('cloud_files')}
+      glyph={TILE_GLYPHS.files}
+      onTap={() => void state.openCloudFiles()}
+    />,
+    <MobileTeachTool
+      key="photo"
+      name="photo"
+      title={getTrans('mobile_teach_photo_upload')}
+      glyph={TILE_GLYPHS.photo}
+      onTap={() => setSheet(true)}
+    />,
+    <MobileTeachTool
+      key="writeBoard"
+      name="writeBoard"
+      title={getTrans('mobile_teach_write_board')}
+      glyph={TILE_GLYPHS.writeBoard}
+      onTap={() => state.onSingleTap()}
+    />,
+  ];
+  if (state.shouldShowMemberList()) {
+    tiles.push(
+      <MobileTeachTool
+        key="members"
+        name="members"
+        title={getTrans('mobile_teach_user_management')}
+        glyph={TILE_GLYPHS.users}
+        onTap={() => state.openPage('members')}
+      />,
+    );
+  }
+  tiles.push(
+    <MobileTeachTool
+      key="interaction"
+      name="interaction"
+      title={getTrans('mobile_teach_interact_tool')}
+      glyph={TILE_GLYPHS.interaction}
+      onTap={() => state.openPage('interaction')}
+    />,
+    <MobileTeachTool
+      key="classSync"
+      name="classSync"
+      title={getTrans('mobile_teach_class_synchronization')}
+      glyph={TILE_GLYPHS.classSync}
+      onTap={() => state.onTapClassSync()}
+    />,
+  );
+  if (state.offersAuxiliaryCamera && state.showsAuxiliaryCamera) {
+    tiles.push(
+      <MobileTeachTool
+        key="camera"
+        name="auxiliaryCamera"
+        title={getTrans('auxiliary_camera')}
+        glyph={TILE_GLYPHS.camera}
+        onTap={() => void state.onTapAuxiliaryCamera()}
+      />,
+    );
+  }
+  return (
+    <div
+      data-control-board=""
+      style={{
+        position: 'relative',
+        height,
+        overflow: 'hidden',
+        background: 'linear-gradient(180deg, #E7F8F5 0%, #F4FBFA 45%, #FFFFFF 100%)',
+      }}
+    >
+      <div style={abs({ left: 16, right: 16, top: 56 - 40 })}>
+        <div style={{ fontSize: 15, fontWeight: 600, color: '#222', height: 32 }}>{getTrans('Teach_Tool')}</div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 14, columnGap: 7 }}>
+          {tiles}
+        </div>
+      </div>
+      {sheet && (
+        <div style={abs({ inset: 0, background: 'rgba(0, 0, 0, 0.4)', zIndex: 4 })}>
+          <PictureSourceSheet close={() => setSheet(false)} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The interaction panel over the bottom of the screen, above a transparent mask. */
+function showInteractionPanel(state: MobileTeachBoardState, outer: WindowManager, slot: SlotProps): void {
+  const top = state.previewHeight;
+  void outer.showWidget(
+    <div data-interaction-panel="" style={abs({ left: 0, right: 0, bottom: 0, minHeight: 140, background: '#fff' })}>
+      <LayoutSlot name="mobileTeachInteraction" {...slot} />
+    </div>,
+    {
+      type: 2,
+      mask: 0x00000000,
+      maskRect: { left: 0, top, width: state.windowWidth, height: state.windowWidth - 140 - 300 - top },
+      barrierDismissible: true,
+    },
+  );
+}
+
+/** The full-screen page a tile opened. */
+function OpenPage({ state, slot }: { state: MobileTeachBoardState; slot: SlotProps }) {
+  const back = () => state.openPage(null);
+  if (state.page === 'members') {
+    return (
+      <DialogPage
+        name="members"
+        title={getTrans('mobile_teach_user_management')}
+        onBack={back}
+        windowManager={state.mt.studentManager}
+        action={
+          <button
+            type="button"
+            data-random-call=""
+            onClick={() => state.randomCall()}
+            style={{ border: 0, background: 'none', color: '#10BEA0', fontSize: 14 }}
+          >
+            {getTrans('random_call')}
+          </button>
+        }
+      >
+        <MemberPageBody slot={slot} />
+      </DialogPage>
+    );
+  }
+  if (state.page === 'interaction') {
+    return (
+      <DialogPage
+        name="interaction"
+        title={getTrans('mobile_teach_interact_tool')}
+        onBack={back}
+        windowManager={state.mt.interactManager}
+      >
+        <InteractionPageBody slot={slot} />
+      </DialogPage>
+    );
+  }
+  if (state.page === 'classSync') {
+    const width = state.shortSide - 108 - 107;
+    return (
+      <DialogPage name="classSync" title={getTrans('class_sync_cancel')} onBack={back}>
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+          <button
+            type="button"
+            data-class-sync-quit=""
+            onClick={() => state.quitClassSync()}
+            style={{ width, height: 40, border: 0, borderRadius: 20, background: '#10BEA0', color: '#fff' }}
+          >
+            {getTrans('class_sync_cancel')}
+          </button>
+        </div>
+      </DialogPage>
+    );
+  }
+  return null;
+}
+
+export function MobileTeachBoard({ state, recorder, userType, windowManager, outerManager }: MobileTeachBoardProps) {
+  const { upgrade } = useThemeColors();
+  useListen(state, ClassInfo.current?.screenSharePreparing);
+  const land = state.landscape;
+  const g = state.getStyleZelkaLayout();
+  const slot: SlotProps = { userType, phone: true, prepare: false, contentHeight: g.content.height };
+  const preview = state.previewHeight;
+  const panelHeight = state.windowWidth - state.topPadding - APP_BAR_HEIGHT - preview - 48;
+  const boardBox: CSSProperties = land
+    ? abs({ left: g.head.x, top: g.head.y + g.head.height, width: g.head.width, height: g.content.height })
+    : abs({ left: 0, top: APP_BAR_HEIGHT, width: state.shortSide, height: preview });
+  const sharing = ClassInfo.current?.screenSharePreparing.value ?? false;
+  return (
+    <WindowContext value={{ manager: windowManager, outerManager }}>
+      <div
+        data-layout="mobile-teach"
+        data-mode={land ? 'writing' : 'control'}
+        style={abs({ inset: 0, background: land ? '#000' : '#fff', overflow: 'hidden' })}
+      >
+        {!land && (
+          <>
+            <div data-app-bar="" style={{ height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+              <button
+                type="button"
+                aria-label="back"
+                data-back=""
+                onClick={() => void state.backUp()}
+                style={backButton}
+              >
+                ‹
+              </button>
+              <span style={{ flex: 1, textAlign: 'center', fontSize: 17, color: '#222' }}>
+                {getTrans('Mobile_Teach')}
+              </span>
+              <button
+                type="button"
+                data-exit-item=""
+                onClick={() => void state.backUp()}
+                style={{ border: 0, background: 'none', color: '#FE5250', fontSize: 14, padding: '0 12px' }}
+              >
+                {getTrans('exit_class')}
+              </button>
+            </div>
+            <div style={{ width: state.shortSide, height: preview }} />
+            <ControlBoard state={state} height={panelHeight} />
+            <div style={abs({ left: 0, right: 0, bottom: 0 })}>
+              <MobileTeachingBottom />
+            </div>
+            <div style={abs({ left: 0, right: 0, bottom: 40, display: 'flex', justifyContent: 'center' })}>
+              <UpItem onTap={() => showInteractionPanel(state, outerManager, slot)} />
+            </div>
+          </>
+        )}
+        {land && (
+          <div
+            data-head-rect=""
+            style={abs({
+              left: g.head.x,
+              top: g.head.y,
+              width: g.head.width,
+              height: g.head.height,
+              background: cssColor(upgrade.neutral.colorBgLayout),
+            })}
+          />
+        )}
+        <div data-board-area="" style={{ ...boardBox, overflow: 'hidden', background: '#000' }}>
+          <BoardContent state={state} recorder={recorder} slot={slot} />
+          {windowManager.getRoot()}
+        </div>
+        {sharing && (
+          <div
+            style={abs({
+              // centred on the board: the toast is 178 wide
+              left: land ? ((state.shortSide * 16) / 9 - 178) / 2 : (state.shortSide - 178) / 2,
+              top: land ? g.head.y + g.head.height + 8 : 8,
+            })}
+          >
+            <AreaShareToast />
+          </div>
+        )}
+        <OpenPage state={state} slot={slot} />
+        {outerManager.getRoot()}
+      </div>
+    </WindowContext>
+  );
+}

@@ -1,0 +1,279 @@
+/**
+ * The pieces of the phone remote's screen: the tool tiles and their small drawings, the round up
+ * button above the page bar, the page bar, the picture source sheet and the full-screen pages the
+ * tiles open.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { log } from '../../commfunc/log';
+import { menuStore } from '../../zelka/recorder/menu_store';
+import { ZelkaCommonNative } from '../../zelka_common_native/zelka_common_native';
+import '../../zelka/recorder/menu_store_actions';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { getTrans } from '../../zelka/util/translate';
+import { LayoutSlot, type SlotProps } from '../layout_slots';
+
+const INK = '#10BEA0';
+
+/** A tile's drawing: 40 × 40 on a 24-unit grid. */
+function Glyph({ children }: { children: ReactNode }) {
+  return (
+    <svg width={40} height={40} viewBox="0 0 24 24" fill="none" stroke={INK} strokeWidth={1.6} aria-hidden="true">
+      {children}
+    </svg>
+  );
+}
+
+export const TILE_GLYPHS = {
+  files: (
+    <Glyph>
+      <path d="M3 6.5a1.5 1.5 0 0 1 1.5-1.5H9l2 2h8.5A1.5 1.5 0 0 1 21 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 17.5z" />
+    </Glyph>
+  ),
+  photo: (
+    <Glyph>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <circle cx="9" cy="10" r="1.8" />
+      <path d="M4 17l5-4 4 3 3-2 4 3" />
+    </Glyph>
+  ),
+  writeBoard: (
+    <Glyph>
+      <rect x="2.5" y="6" width="19" height="12" rx="1.5" />
+      <path d="M7 14.5l6.5-6.5 2 2L9 16.5H7z" />
+    </Glyph>
+  ),
+  users: (
+    <Glyph>
+      <circle cx="9" cy="8.5" r="3" />
+      <path d="M3.5 19c.5-3.2 2.7-5 5.5-5s5 1.8 5.5 5" />
+      <circle cx="17" cy="9.5" r="2.3" />
+      <path d="M16 14.2c2.4.1 4 1.6 4.5 4.3" />
+    </Glyph>
+  ),
+  interaction: (
+    <Glyph>
+      <path d="M4 5h16v10H9l-5 4z" />
+      <path d="M8 10h8" />
+    </Glyph>
+  ),
+  classSync: (
+    <Glyph>
+      <rect x="3" y="4" width="12" height="9" rx="1" />
+      <rect x="14" y="11" width="7" height="9" rx="1" />
+      <path d="M6 17h5l-1.5-1.5M18 7h-3" />
+    </Glyph>
+  ),
+  camera: (
+    <Glyph>
+      <rect x="3" y="7" width="13" height="10" rx="2" />
+      <path d="M16 11l5-3v8l-5-3z" />
+    </Glyph>
+  ),
+} as const;
+
+/** One tile of the teaching-tool panel. */
+export function MobileTeachTool({
+  name,
+  title,
+  glyph,
+  onTap,
+}: {
+  name: string;
+  title: string;
+  glyph: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-tile={name}
+      onClick={onTap}
+      style={{
+        aspectRatio: '1.17',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        border: 0,
+        borderRadius: 8,
+        background: 'rgba(255, 255, 255, 0.85)',
+        boxShadow: '0 1px 4px rgba(0, 40, 60, 0.08)',
+        color: '#333',
+        fontSize: 12,
+        padding: 0,
+      }}
+    >
+      {glyph}
+      <span
+        style={{
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          padding: '0 4px',
+        }}
+      >
+        {title}
+      </span>
+    </button>
+  );
+}
+
+/** The round button above the page bar. */
+export function UpItem({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-up-item=""
+      aria-label="up"
+      onClick={onTap}
+      style={{
+        width: 55,
+        height: 55,
+        borderRadius: 27.5,
+        border: 0,
+        padding: 0,
+        background: 'linear-gradient(#0FDEC7, #00BBA3, #00A98D)',
+        boxShadow: '-2px -2px 4px rgba(255, 255, 255, 0.6), 0 4px 8px rgba(0, 0, 0, 0.18)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width={23} height={23} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={2.6} aria-hidden="true">
+        <path d="M5 15l7-7 7 7" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** The page bar: the board's previous and next page. */
+export function MobileTeachingBottom() {
+  const turn = (forward: boolean) => () => {
+    const board = menuStore.recorder;
+    if (forward) board?.nextPage();
+    else board?.prevPage();
+  };
+  const button: CSSProperties = { width: 64, height: 36, border: 0, background: 'none', fontSize: 20, color: '#555' };
+  return (
+    <div
+      data-page-bar=""
+      style={{
+        height: 48,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: '0 24px',
+        background: '#fff',
+        borderTop: '1px solid #EDF0F2',
+      }}
+    >
+      <button type="button" aria-label="previous page" style={button} onClick={turn(false)}>
+        ‹
+      </button>
+      <button type="button" aria-label="next page" style={button} onClick={turn(true)}>
+        ›
+      </button>
+    </div>
+  );
+}
+
+/** Puts a picture of the camera or the album on the board. */
+async function pickPicture(source: 'camera' | 'album'): Promise<void> {
+  const native = new ZelkaCommonNative();
+  const picked = source === 'camera' ? await native.openCamera() : await native.openAlbum(1, 0);
+  const first = picked?.[0];
+  if (!first) return;
+  menuStore.insertImage(String(first.image), Number(first.width), Number(first.height));
+}
+
+/** The picture source sheet: take a photo, choose from the album, or cancel. */
+export function PictureSourceSheet({ close }: { close: () => void }) {
+  const item = (label: string, run: (() => void) | null) => (
+    <button
+      type="button"
+      data-sheet-item={label}
+      onClick={() => {
+        close();
+        run?.();
+      }}
+      style={{ height: 52, border: 0, borderTop: '1px solid #EDF0F2', background: '#fff', fontSize: 16, width: '100%' }}
+    >
+      {label}
+    </button>
+  );
+  const run = (source: 'camera' | 'album') => () =>
+    void pickPicture(source).catch((e: unknown) => log.warn(`picture from the ${source} failed: ${String(e)}`));
+  return (
+    <div data-picture-sheet="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#F5F8FA' }}>
+      {item(getTrans('take_photo'), run('camera'))}
+      {item(getTrans('albums_photos'), run('album'))}
+      <div style={{ height: 8 }} />
+      {item(getTrans('cancel'), null)}
+    </div>
+  );
+}
+
+/** A full-screen page of the remote: a white title bar with a back button, and its body. */
+export function DialogPage({
+  name,
+  title,
+  onBack,
+  action,
+  windowManager,
+  children,
+}: {
+  name: string;
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+  windowManager?: WindowManager | null;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-page={name}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        zIndex: 5,
+      }}
+    >
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', borderBottom: '1px solid #EDF0F2' }}>
+        <button type="button" aria-label="back" data-page-back="" onClick={onBack} style={backButton}>
+          ‹
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontSize: 17, color: '#222' }}>{title}</span>
+        <span style={{ minWidth: 44, display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>{action}</span>
+      </div>
+      <div style={{ flex: 1, position: 'relative', overflow: 'auto' }}>
+        {children}
+        {windowManager?.getRoot()}
+      </div>
+    </div>
+  );
+}
+
+export const backButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  border: 0,
+  background: 'none',
+  fontSize: 30,
+  lineHeight: '30px',
+  color: '#333',
+};
+
+/** The member list of the member page, from its feature when one is built in. */
+export function MemberPageBody({ slot }: { slot: SlotProps }) {
+  return <LayoutSlot name="memberList" {...slot} />;
+}
+
+export function InteractionPageBody({ slot }: { slot: SlotProps }) {
+  return <LayoutSlot name="interactiveTools" {...slot} />;
+}
