@@ -2,6 +2,10 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
+import { LiveConverter } from '../src/zelka/cmd/cmd_converter';
+import { DeleteCmd } from '../src/zelka/cmd/element_state_cmd';
+import { CreateLayerCmd } from '../src/zelka/cmd/layer_cmd';
+import { writeWire } from '../src/zelka/cmd/wire_json';
 import { withDevSession } from './dev_session';
 
 const session = withDevSession();
@@ -124,5 +128,35 @@ describe('the phone of mobile teaching through the stand-in host', () => {
       ]);
     await expect.poll(() => f.locator('[data-layout]').getAttribute('data-mode')).toBe('writing');
     expect(await frameSize()).toEqual({ width: 844, height: 390 });
+  });
+
+  it('a browser window opened on the class board puts the native placeholder under the board, and its close takes it away', async () => {
+    const f = module();
+    const live = liveStandIn(session.servers.api);
+    const frame = (cmd: CreateLayerCmd | DeleteCmd) => writeWire(new LiveConverter(() => 0).encodeCmd(cmd));
+    expect(await f.locator('[data-native-background]').count()).toBe(0);
+    const open = new CreateLayerCmd(31, {
+      layerId: 9,
+      zIndex: 3,
+      title: 'browser',
+      offset: { x: 100, y: 80 },
+      size: { width: 640, height: 360 },
+    });
+    live.classServer?.sendTo(DEV_ROOM, 'u101', frame(open));
+    await f.locator('[data-native-background]').waitFor();
+    const views = await page.evaluate(() =>
+      (window as unknown as HostWindow).devhost.calls
+        .filter((c) => c.channel === 'platform_views' && c.method === 'create')
+        .map((c) => (c.args as { viewType: string }).viewType),
+    );
+    expect(views).toContain('nuvro_placeholder_view');
+    // it lies under the board and fills the board's area
+    const under = await boxIn(f, '[data-native-background]');
+    const area = await boxIn(f, '[data-board-area]');
+    expect(under).toEqual(area);
+    await page.screenshot({ path: `${SHOTS}/mobile_teach_browser_background.png` });
+    live.classServer?.sendTo(DEV_ROOM, 'u101', frame(new DeleteCmd(9, { type: 6, layer: 0, page: 0 })));
+    await f.locator('[data-native-background]').waitFor({ state: 'detached' });
+    expect(await f.locator('[data-native-background-off]').count()).toBe(1);
   });
 });

@@ -34,6 +34,7 @@ const PLAYER_SPEEDS = [0.5, 1, 1.5, 2];
 
 /** The player frame until the recording's replay is built in: its close button and its speeds. */
 function PlayerFrame(p: MiniPlayerProps) {
+  const [speed, setSpeed] = useState(p.previewSpeed);
   return (
     <div data-mini-player={p.path} style={abs({ inset: 0, background: '#1A1B20', color: '#fff' })}>
       <div style={abs({ left: 12, top: 10, display: 'flex', gap: 6, alignItems: 'center' })}>
@@ -45,8 +46,11 @@ function PlayerFrame(p: MiniPlayerProps) {
             type="button"
             key={s}
             data-player-speed={s}
-            onClick={() => p.onSpeedChanged(s)}
-            style={playerButton(s === p.previewSpeed)}
+            onClick={() => {
+              setSpeed(s);
+              p.onSpeedChanged(s);
+            }}
+            style={playerButton(s === speed)}
           >
             {`${s}x`}
           </button>

@@ -1,0 +1,81 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
+
+const session = withDevSession();
+const SHOTS = 'test-results/screenshots';
+
+let page: Page | null = null;
+afterEach(async () => {
+  await page?.close();
+  page = null;
+});
+
+/** Opens a board of the stand-in host and waits for its layout. */
+async function open(board: string, device: 'pad' | 'phone', layout: string): Promise<{ p: Page; f: Frame }> {
+  const p = await session.browser.context.newPage();
+  page = p;
+  await p.setViewportSize({ width: 1400, height: 900 });
+  const u = new URL(session.servers.hostUrl);
+  u.search = new URLSearchParams({ board, role: 'teacher', device, lang: 'en' }).toString();
+  await p.goto(u.href);
+  await p.waitForFunction(
+    (l) => document.querySelector('iframe')?.contentDocument?.querySelector(`[data-layout="${l}"]`),
+    layout,
+  );
+  const f = p.frames().find((x) => x.url().includes('/index.html'));
+  if (!f) throw new Error('no module frame');
+  return { p, f };
+}
+
+/** A box of the module's page, in the module window's own pixels. */
+async function boxIn(p: Page, f: Frame, selector: string) {
+  const outer = await p.locator('#module').boundingBox();
+  const box = await f.locator(selector).first().boundingBox();
+  if (!outer || !box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x - outer.x, y: box.y - outer.y, width: box.width, height: box.height };
+}
+
+describe('the local recording layouts through the stand-in host', () => {
+  it('the mini lesson records at the board ratio, cuts to its player in place and comes back to recording', async () => {
+    const { p, f } = await open('local', 'pad', 'mini');
+    expect(await f.locator('[data-layout="mini"]').getAttribute('data-mode')).toBe('recording');
+    // the pad's window is 1280 × 800 and the board is made at its ratio: the frame fills it
+    const content = await boxIn(p, f, '[data-content]');
+    expect(content.width / content.height).toBeCloseTo(1280 / 800, 2);
+    const bar = await boxIn(p, f, '[data-cut-preview]');
+    expect(bar.y).toBeCloseTo(15, 0);
+    expect(content.width - (bar.x + bar.width)).toBeCloseTo(16, 0);
+    await p.screenshot({ path: `${SHOTS}/mini_recording.png` });
+
+    await f.locator('[data-cut-preview]').click();
+    await f.locator('[data-layout="mini"][data-mode="playback"]').waitFor();
+    expect(await f.locator('[data-mini-player]').getAttribute('data-mini-player')).toMatch(/local-u101\/$/);
+    await f.locator('[data-player-speed="1.5"]').click();
+    const green = 'rgb(16, 190, 160)';
+    expect(await f.locator('[data-player-speed="1.5"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      green,
+    );
+    await p.screenshot({ path: `${SHOTS}/mini_playback.png` });
+    await f.locator('[data-player-close]').click();
+    await f.locator('[data-layout="mini"][data-mode="recording"]').waitFor();
+    // the speed picked is the player's next time
+    await f.locator('[data-cut-preview]').click();
+    const picked = f.locator('[data-player-speed="1.5"]');
+    await picked.waitFor();
+    expect(await picked.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(green);
+  });
+
+  it('the book recording on a phone has its 48-high head on the dark bar above the board', async () => {
+    const { p, f } = await open('book', 'phone', 'mini-book');
+    const head = await boxIn(p, f, '[data-book-head]');
+    const frame = await boxIn(p, f, '[data-frame-area]');
+    // the frame of the launch screen (844 × 390) sits at the top; the head is 48 of 390
+    expect(frame.y).toBe(0);
+    expect(head.height).toBeCloseTo((frame.height * 48) / (48 + Math.trunc(390 - 48)), 1);
+    expect(await f.locator('[data-book-head]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(26, 27, 32)',
+    );
+    await p.screenshot({ path: `${SHOTS}/mini_book_phone.png` });
+  });
+});
