@@ -530,7 +530,7 @@ export const generalWords: WordRows = {
   photos: ['图片', 'Picture', '画像', '사진', 'Bild', 'Изображение'],
   take_photo: ['拍照', 'Camera', 'カメラ', '카메라', 'Kamera', 'Камера'],
   local_files: ['本地文件', 'Local Files', 'ローカルファイル', '로컬 파일', 'Lokale Dateien', 'Локальные файлы'],
-  cloud_files: ['云盘文件', 'Cloud Files', 'クラウドファイル', '클라우드 파일', 'Cloud-Dateien', 'Файлы в облаке'],
+  cloud_files: ['资料中心', 'Cloud Files', 'クラウドファイル', '클라우드 파일', 'Cloud-Dateien', 'Файлы в облаке'],
   slider_to_clean: [
     '右滑清除本页手写',
     'Slide to clear',

@@ -431,12 +431,12 @@ export const signInWords: WordRows = {
     'Во время демонстрации экрана нельзя перемещать видео',
   ],
   can_not_use_with_new_screen_share: [
-    '桌面共享时，暂不支持该操作',
-    'This is not available while a screen is shared',
-    '画面共有中はこの操作を利用できません',
-    '화면 공유 중에는 이 작업을 할 수 없습니다',
+    '暂不支持与桌面共享同时使用',
+    "Can't use when sharing screen",
+    '画面共有中は使用できません',
+    '화면 공유 중에는 사용할 수 없습니다',
     'Während der Bildschirmfreigabe nicht verfügbar',
-    'Во время демонстрации экрана это недоступно',
+    'Недоступно во время демонстрации экрана',
   ],
   can_not_use_auxiliary_camera_with_new_screen_share: [
     '桌面共享时，暂不支持辅助摄像头',
