@@ -462,18 +462,7 @@ export function setLandScape(on: boolean): void {
   deliver([3000, 25, on]);
 }
 
-export function hideInnerHead(s: SettingStore, screenChange: boolean): void {
-  log.info(`set hideInnerHead ${screenChange}`);
-  s.innerHeadHidden.value = true;
-  if (isVideoBoard()) deliver([37, 0, true]);
-}
-
-export function restoreInnerHead(s: SettingStore, topSize: number, screenChange: boolean): void {
-  log.info(`set restoreInnerHead ${topSize} ${screenChange}`);
-  if (isVideoBoard()) deliver([37, topSize, true]);
-  s.innerHeadHidden.value = false;
-}
-
+/** Tells the layout the camera zone's height ([37, size, true]) on a board with camera heads. */
 export function setTopSize(topSize: number): void {
   if (isVideoBoard()) deliver([37, topSize, true]);
 }

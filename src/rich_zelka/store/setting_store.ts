@@ -156,8 +156,6 @@ export class SettingStore extends ChangeNotifier {
   nativeBackgroundSent = false;
   residentCameraCloseCount = 0;
   mobileTeachPromptShown = false;
-  /** The avatar tiles inside the board are hidden (the phone of mobile teaching turned to portrait). */
-  readonly innerHeadHidden = new ValueNotifier(false);
   scaleFreeAvatarTipShown = false;
   speakerListenerAdded = false;
   micClosedBannerBuilt = false;
@@ -380,6 +378,7 @@ export class SettingStore extends ChangeNotifier {
   restoreInnerHead(topSize: number, o: { screenChange?: boolean } = {}): void {
     const change = o.screenChange ?? false;
     log.info(`set restoreInnerHead ${change}, topSize: ${topSize}, in setting store`);
+    av.setTopSize(topSize);
     const um = liveUserManager();
     if (!um) return;
     if (change) um.restoreInnerHeadLogicWithScreenChange();
@@ -390,6 +389,7 @@ export class SettingStore extends ChangeNotifier {
   hideInnerHead(o: { screenChange?: boolean } = {}): void {
     const change = o.screenChange ?? false;
     log.info(`set hideInnerHead ${change}, in setting store`);
+    av.setTopSize(0);
     const um = liveUserManager();
     if (!um) return;
     if (change) um.hideInnerHeadLogicWithScreenChange();
@@ -548,14 +548,6 @@ export class SettingStore extends ChangeNotifier {
 
   setLandScape(on: boolean): void {
     av.setLandScape(on);
-  }
-
-  hideInnerHead(o: { screenChange?: boolean } = {}): void {
-    av.hideInnerHead(this, o.screenChange ?? false);
-  }
-
-  restoreInnerHead(topSize: number, o: { screenChange?: boolean } = {}): void {
-    av.restoreInnerHead(this, topSize, o.screenChange ?? false);
   }
 
   setTopSize(topSize: number): void {
