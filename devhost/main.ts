@@ -62,5 +62,10 @@ if (choice) {
   };
 }
 const locale = LOCALES[choice?.lang ?? ''];
-// Load the module only once the host listens for it; a stand-in device has the locale picked.
-frame.src = locale ? `/index.html?locale=${locale}` : '/index.html';
+// Load the module only once the host listens for it; a stand-in device has the locale picked. A demo
+// page of the module ("?module=live_media&demo=teacher") loads in its place.
+const page = new URLSearchParams(window.location.search);
+const demoPage = page.get('module');
+if (demoPage && /^[a-z_]+$/.test(demoPage))
+  frame.src = `/e2e/pages/${demoPage}.html?demo=${encodeURIComponent(page.get('demo') ?? '')}`;
+else frame.src = locale ? `/index.html?locale=${locale}` : '/index.html';

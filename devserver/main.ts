@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
+import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { ApiServer } from './api_server';
 import { devClass } from './dev_class';
 import { fileServices } from './routes/file_services';
@@ -26,6 +27,19 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const PLAYER_PATHS = ['/static/ppt1.2/', '/static/ppt2/index.html', '/static/ispring/'];
 const PLAYER_PAGE = '/e2e/fixtures/ppt_player/index.html';
 
+/** The room of the media demo page. */
+const MEDIA_DEMO_ROOM = 'media-demo';
+
+/** The sample clip's path on the page server; null when ffmpeg is not there to make it. */
+function sampleClip(): string | null {
+  try {
+    makeMediaFixtures();
+    return '/e2e/fixtures/clip_2x1.webm';
+  } catch {
+    return null;
+  }
+}
+
 /** Starts the stand-in API server and the page server (module and stand-in host) on 127.0.0.1. */
 export async function startDevServers(options: { port?: number; apiPort?: number } = {}): Promise<DevServers> {
   const api = new ApiServer();
@@ -40,6 +54,12 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     room: DEMO_ROOM,
     teacher: meetingQueryFor(DEMO_ROOM, 'demo-teacher', 'speaker'),
     student: meetingQueryFor(DEMO_ROOM, 'demo-student', 'listener'),
+  };
+  // the two sides of the media demo page, with the sample clip when ffmpeg could make it
+  const media = {
+    teacher: meetingQueryFor(MEDIA_DEMO_ROOM, 'media-teacher', 'speaker'),
+    student: meetingQueryFor(MEDIA_DEMO_ROOM, 'media-student', 'listener'),
+    clip: sampleClip(),
   };
   const liveClass = devClass();
   let vite: ViteDevServer | null = null;
@@ -68,7 +88,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
             });
             server.middlewares.use('/__dev/config', (_req, res) => {
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost, users, samples, demo, liveClass }));
+              res.end(JSON.stringify({ apiHost, users, samples, demo, media, liveClass }));
             });
           },
         },

@@ -1,6 +1,7 @@
 import { ChannelError } from '../../src/platform/channel';
 import { hostState } from '../host_state';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
+import { type HeadTile, StandInHeadLayer } from '../stand_ins/head_layer';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 import { fillWithPlaceholder, fillWithTestPicture } from '../stand_ins/test_picture';
 import { registerViewFactory } from '../stand_ins/view_factories';
@@ -53,6 +54,9 @@ function freshState(): RtcState {
 const LOCAL_PREVIEW = '-99';
 
 let state = freshState();
+
+/** The head layer over the board: one live picture per head the module lists. */
+const heads = new StandInHeadLayer((uid) => videoOn(uid, 0));
 
 const key = (uid: unknown, kind: unknown) => `${String(uid)}/${String(kind)}`;
 const item = (args: unknown, i: number): unknown => (args as unknown[])[i];
@@ -153,15 +157,26 @@ const methods: Record<string, MethodEntry> = {
   setVideoLiveConnectState: entry(4),
   setPencilMode: entry('bare'),
   setNativeBackground: entry('none'),
-  control: entry(['message'], () => []),
+  control: entry(['message'], (a) => {
+    const message = field(a, 'message');
+    if (Array.isArray(message) && typeof document !== 'undefined') heads.control(message);
+    return [];
+  }),
   getKeyboardHeight: entry('none', () => 0.0),
   setAvatarAnnotationEnabled: entry('any'),
   enableAvatarFreeScale: entry('any'),
   restrictAvatarControlPermission: entry('map'),
   setAvatarMonitorParams: entry('map'),
   clearMarkViewFromMoxtail: entry('bare'),
-  showViewInMoxtail: entry(['x', 'y', 'width', 'height', 'mode'], () => ({ view_id: 'moxtail' })),
-  removeViewInMoxtail: entry(['view_id'], () => ({ view_id: '' })),
+  showViewInMoxtail: entry(['x', 'y', 'width', 'height', 'mode'], (a) => {
+    const n = (k: string) => Number(field(a, k));
+    if (typeof document !== 'undefined') heads.show({ x: n('x'), y: n('y'), width: n('width'), height: n('height') });
+    return { view_id: 'moxtail' };
+  }),
+  removeViewInMoxtail: entry(['view_id'], () => {
+    if (typeof document !== 'undefined') heads.remove();
+    return { view_id: '' };
+  }),
   removeNativeView: entry(2),
   subscribeVolumeEvents: entry('none', subscribe('volume')),
   unsubscribeVolumeEvents: entry('none', unsubscribe('volume')),
@@ -201,6 +216,11 @@ export const nuvroStandIn = {
   exitRoom: (value: boolean | null) => channel.emit('onExitRoom', value),
   audioRouteChanged: (value: unknown) => channel.emit('audioRouteChanged', value),
 
+  /** The heads the module listed for the native head layer, by user id. */
+  get heads(): ReadonlyMap<string, HeadTile> {
+    return heads.heads;
+  },
+
   /** A remote user (back) in the channel: their views turn live. */
   userJoined(uid: string): void {
     state.absentUsers.delete(uid);
@@ -212,6 +232,8 @@ export const nuvroStandIn = {
 
   reset(): void {
     state = freshState();
+    if (typeof document !== 'undefined') heads.remove();
+    heads.heads.clear();
     channel.reset();
   },
 };

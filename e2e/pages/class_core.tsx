@@ -4,9 +4,9 @@
 import { createRoot } from 'react-dom/client';
 import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
 import type { LiveAccessory } from '../../src/rich_zelka/accessory/live_accessory';
-import { attachLiveBoard, endSession, startSession } from '../../src/rich_zelka/accessory/session_start';
-import { ToolDealer } from '../../src/rich_zelka/accessory/tool_dealer';
+import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { installWindowPrompts } from '../../src/rich_zelka/class_prompts_view';
 import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import type { BaseUser } from '../../src/rich_zelka/liveclass/base_user';
@@ -16,13 +16,12 @@ import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
-import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
-import { BalanceServiceImpl } from '../../src/zelka/data/balance_service';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
-import { LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
+import { type LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
 import { menuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
 import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+import { joinLiveClass } from './live_join';
 
 installBrowserPlatform();
 httpSettings.scheme = 'http://';
@@ -63,33 +62,17 @@ function accessory(): LiveAccessory {
 const classCore = {
   async join(meetingQuery: string, room: string, id: string, name: string, role: string): Promise<void> {
     const dealer = new PageDealer();
-    const a = await startSession(
-      { dimension: '1280x720', userName: name, loginName: id, userType: role, meetingId: room, configKey: id },
-      { toolDealer: new ToolDealer(() => dealer), windowManager: wm, dealer },
-    );
-    (globalThis as unknown as { __accessory: unknown }).__accessory = a;
-    const api = `http://${config.apiHost}/`;
-    const client = new BalanceHttpClient('zelkaClient', api, []);
-    const acc = new BalanceHttpClient('accessoryClient', api, []);
-    const live = new LiveState({
-      roster: UserManager.instance ?? undefined,
-      getMeetingQuery: async () => meetingQuery,
-      classConfig: { client, service: new BalanceServiceImpl(client) },
-      accessoryConfig: { client: acc, service: new BalanceServiceImpl(acc) },
-    });
-    state = live;
-    attachLiveBoard(live, dealer);
-    live.initState({
-      options: {},
+    state = await joinLiveClass({
+      apiHost: config.apiHost,
+      meetingQuery,
+      room,
+      id,
+      name,
+      role,
       dealer,
-      controller: null,
-      dimension: { width: 1920, height: 1080 },
-      background: null,
-      waterMarkOptions: null,
       windowManager: wm,
-      languageCode: 'en',
-      lifecycle: null,
     });
+    (globalThis as unknown as { __accessory: unknown }).__accessory = currentAccessory();
     render();
   },
   ready(): boolean {

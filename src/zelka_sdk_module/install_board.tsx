@@ -18,6 +18,7 @@ import { saveToOss } from '../zelka/data/file_saver';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
+import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
 import { installFrameBoard } from '../zelka/ui/frame_board/frame_board';
 import { getTrans } from '../zelka/util/translate';
@@ -67,6 +68,7 @@ export function installBoard(): void {
   installFrameBoard();
   // the windows this board builds; the kinds of later work stand as placeholders
   installBoardContainers();
+  installMediaContainers();
   // pointers reach the drawers through each ink page's overlay, and the laser's over the whole stack
   setInkPageSlots({ mask: ({ page, kind }) => <Mask page={page} type={kind} /> });
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);

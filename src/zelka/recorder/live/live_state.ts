@@ -306,6 +306,11 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     return t !== -1 && clock.now() - t < GRACE_MS && !this._forceShowLoading;
   }
 
+  /** The live clock never stands still: media of the class play by it. */
+  override get playing(): boolean {
+    return true;
+  }
+
   /** The live clock (ms since the board was prepared). */
   override get currentTime(): number {
     return clock.now() - this._beginTime;

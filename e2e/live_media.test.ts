@@ -1,0 +1,234 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
+import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
+import { withDevSession } from './dev_session';
+
+const session = withDevSession();
+const ROOM = 'e2e-live-media';
+
+/** Board time and a follower's player may differ this much before the follower seeks again (ms). */
+const RESEEK_MS = 50;
+
+type Video = {
+  layer: number | null;
+  content: { width: number; height: number } | null;
+  ready: boolean;
+  shown: boolean;
+  picture: { width: number; height: number } | null;
+  videoSize: [number, number] | null;
+  positionMs: number | null;
+  paused: boolean | null;
+  seeking: boolean | null;
+  volume: number | null;
+  playTime: number | null;
+  seekTarget: number | null;
+};
+
+type Head = { userId: string; uid: string; power: number };
+
+interface Participant {
+  page: Page;
+  frame: Frame;
+}
+
+function call<T>(p: Participant, fn: string, ...args: unknown[]): Promise<T> {
+  return p.frame.evaluate(
+    ([name, rest]) => {
+      const m = (window as unknown as { liveMedia: Record<string, (...a: unknown[]) => unknown> }).liveMedia;
+      return m[name as string]?.(...(rest as unknown[])) as T;
+    },
+    [fn, args] as const,
+  );
+}
+
+async function until<T>(p: Participant, fn: string, ok: (v: T) => boolean, ...args: unknown[]): Promise<T> {
+  for (let i = 0; i < 300; i++) {
+    const v = await call<T>(p, fn, ...args);
+    if (ok(v)) return v;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`${fn} never came true`);
+}
+
+/** The heads the participant's stand-in engine shows over its board. */
+function heads(p: Participant): Promise<Head[]> {
+  return p.page.evaluate(() =>
+    [...(window as unknown as { devhost: { nuvro: { heads: Map<string, Head> } } }).devhost.nuvro.heads.values()].map(
+      (h) => ({ userId: h.userId, uid: h.uid, power: h.power }),
+    ),
+  );
+}
+
+/** A participant's stand-in host with this test's module page, joined to the class. */
+async function participant(id: string, role: string, name: string): Promise<Participant> {
+  const page = await session.browser.context.newPage();
+  await page.setViewportSize({ width: 1400, height: 820 });
+  await page.goto(session.servers.hostUrl);
+  await page.waitForFunction(() =>
+    (window as unknown as { devhost: { calls: Array<{ method: string }> } }).devhost.calls.some(
+      (c) => c.method === 'ready',
+    ),
+  );
+  await page.evaluate(() => {
+    (document.getElementById('module') as HTMLIFrameElement).src = '/e2e/pages/live_media.html';
+  });
+  let frame: Frame | undefined;
+  for (let i = 0; i < 100 && !frame; i++) {
+    frame = page.frames().find((f) => f.url().endsWith('/e2e/pages/live_media.html'));
+    if (!frame) await new Promise((r) => setTimeout(r, 50));
+  }
+  if (!frame) throw new Error('the module page did not load');
+  await frame.waitForFunction(() => document.title === 'live media ready');
+  const p = { page, frame };
+  await call(p, 'join', meetingQueryFor(ROOM, id, role), ROOM, id, name, role);
+  await until<boolean>(p, 'ready', (v) => v);
+  // a click gives the page the user activation that playback with sound needs
+  await page.mouse.click(3, 3);
+  return p;
+}
+
+describe('media in a live class of a teacher and a student', () => {
+  let teacher: Participant;
+  let student: Participant;
+  let clip = '';
+
+  beforeAll(async () => {
+    makeMediaFixtures();
+    // a video class: the heads of the class are drawn by the engine
+    liveStandIn(session.servers.api).classValues.videoStream = 2;
+    clip = new URL('/e2e/fixtures/clip_2x1.webm', session.servers.hostUrl).href;
+    teacher = await participant('te1', 'speaker', 'Ada');
+    student = await participant('st1', 'listener', 'Dee');
+    await until<boolean>(teacher, 'knows', (v) => v, 'st1');
+  }, 120_000);
+
+  afterAll(async () => {
+    await student?.page.close();
+    await teacher?.page.close();
+  });
+
+  it('a video opens for both in a window sized to its aspect ratio', async () => {
+    const id = await call<number | null>(teacher, 'openVideo', clip);
+    expect(id).not.toBeNull();
+    for (const p of [teacher, student]) {
+      const v = await until<Video>(p, 'video', (x) => x.ready && x.shown && (x.picture?.width ?? 0) > 0);
+      expect(v.videoSize).toEqual([320, 160]);
+      expect(v.content).toEqual({ width: 1280, height: 640 });
+      const ratio = (v.picture?.width ?? 0) / (v.picture?.height ?? 1);
+      expect(Math.abs(ratio - 2)).toBeLessThan(0.02);
+    }
+    await teacher.page.screenshot({ path: 'test-results/live-media-teacher.png' });
+  });
+
+  it("the teacher's play, seek and pause in the window move the student's player with the board time", async () => {
+    const bar = teacher.frame.locator('[data-media-controller]');
+    await teacher.frame.locator('[data-media-play="play"]').click();
+    const playing = await until<Video>(student, 'video', (v) => v.paused === false);
+    expect(playing.paused).toBe(false);
+    await teacher.frame.locator('[data-media-play="pause"]').click();
+    await until<Video>(student, 'video', (v) => v.paused === true && v.seeking === false);
+    // a seek: a press on the seek bar at 75 % of its length; the media play on from there
+    const track = bar.locator('[data-media-progress]');
+    const box = await track.boundingBox();
+    if (!box) throw new Error('no seek bar');
+    await teacher.page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    const target = (await until<Video>(student, 'video', (v) => (v.seekTarget ?? 0) > 4000)).seekTarget ?? 0;
+    // both players run on from the target, as far apart as the class connection makes them
+    await until<Video>(
+      student,
+      'video',
+      (v) => v.seeking === false && v.paused === false && (v.positionMs ?? 0) >= target,
+    );
+    const [tp, sp] = await Promise.all([call<Video>(teacher, 'video'), call<Video>(student, 'video')]);
+    expect(Math.abs((sp.positionMs ?? 0) - (tp.positionMs ?? 0))).toBeLessThanOrEqual(RESEEK_MS);
+    expect((sp.positionMs ?? 0) - target).toBeLessThan(1500);
+    // a pause stops both where the teacher's player stood
+    await teacher.frame.locator('[data-media-play="pause"]').click();
+    const t = await until<Video>(teacher, 'video', (v) => v.paused === true && v.seeking === false);
+    const s = await until<Video>(
+      student,
+      'video',
+      (v) => v.paused === true && v.seeking === false && v.seekTarget === t.seekTarget,
+    );
+    expect(Math.abs((s.positionMs ?? 0) - (t.positionMs ?? 0))).toBeLessThanOrEqual(RESEEK_MS);
+    const plays = (await call<unknown[][]>(student, 'applied')).filter((a) => a[0] === 38);
+    expect(plays.map((a) => a[2])).toEqual([true, false, true, false]);
+  });
+
+  it('closing the playing window stops the media for everyone first, then closes it', async () => {
+    // from the start, so the 8 s clip does not end on its own meanwhile
+    const track = teacher.frame.locator('[data-media-progress]');
+    const box = await track.boundingBox();
+    if (!box) throw new Error('no seek bar');
+    await teacher.page.mouse.click(box.x + 2, box.y + box.height / 2);
+    await until<Video>(student, 'video', (v) => v.paused === false && (v.positionMs ?? 9999) < 3000);
+    await until<Video>(teacher, 'video', (v) => v.paused === false);
+    const layer = (await call<Video>(teacher, 'video')).layer;
+    await teacher.frame.locator(`[data-operations-bar="${layer}"] [data-op="close"]`).click();
+    await until<Video>(student, 'video', (v) => v.layer === null);
+    const all = await call<unknown[][]>(student, 'applied');
+    const after = all.filter((a) => a[0] === 38 || a[0] === 10).slice(-2);
+    expect(
+      after.map((a) => [a[0], a[2] ?? null]),
+      JSON.stringify(all.slice(-8)),
+    ).toEqual([
+      [38, false],
+      [10, null],
+    ]);
+  });
+
+  it("a student's camera gives the teacher a head with the stand-in's live picture of that student, gone when off", async () => {
+    const uid = await call<string>(student, 'myUid');
+    call(student, 'camera', true);
+    let head: Head | undefined;
+    for (let i = 0; i < 200 && !head; i++) {
+      head = (await heads(teacher)).find((h) => h.userId === 'st1' && (h.power & 4) !== 0);
+      if (!head) await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(head?.uid).toBe(uid);
+    const tile = teacher.page.locator('[data-nuvro-heads] [data-head="st1"]');
+    const picture = tile.locator('video');
+    expect(await picture.getAttribute('data-test-picture')).toBe(`uid ${uid}`);
+    // the live picture, not the dark "video off" panel: its colour is the user's own
+    await expect
+      .poll(
+        () =>
+          picture.evaluate((v: HTMLVideoElement) => {
+            if (v.videoWidth === 0) return 0;
+            const c = document.createElement('canvas');
+            c.width = v.videoWidth;
+            c.height = v.videoHeight;
+            const ctx = c.getContext('2d');
+            if (!ctx) return 0;
+            ctx.drawImage(v, 0, 0);
+            const d = ctx.getImageData(0, 0, 40, 40).data;
+            let sum = 0;
+            for (let i = 0; i < d.length; i += 4) sum += (d[i] ?? 0) + (d[i + 1] ?? 0) + (d[i + 2] ?? 0);
+            return sum / (d.length / 4);
+          }),
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(3 * 0x40);
+    await expect.poll(() => picture.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.5);
+    await tile.screenshot({ path: 'test-results/live-media-head-tile.png' });
+    call(student, 'camera', false);
+    await expect
+      .poll(async () => (await heads(teacher)).some((h) => h.userId === 'st1'), { timeout: 10_000 })
+      .toBe(false);
+    expect(await teacher.page.locator('[data-nuvro-heads] [data-head="st1"]').count()).toBe(0);
+  });
+});
+
+describe('the media demo of the stand-in host', () => {
+  it('opens a teacher board of the demo class with the sample clip in a video window', async () => {
+    const page = await session.browser.context.newPage();
+    await page.goto(new URL('?module=live_media&demo=teacher', session.servers.hostUrl).href);
+    const frame = page.frameLocator('#module');
+    await expect
+      .poll(() => frame.locator('[data-legacy-media] [data-player-picture] video').count(), { timeout: 20_000 })
+      .toBe(1);
+    expect(await frame.locator('[data-header-bar]').first().textContent()).toContain('clip');
+    await page.close();
+  });
+});
