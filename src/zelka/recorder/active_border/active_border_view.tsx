@@ -395,6 +395,8 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
   const theme = useTheme();
   const surface = useSurface(s);
   const area = useRef<HTMLTextAreaElement>(null);
+  // the editor shows the state's text: a change must re-render at once, or React puts the old text back
+  const typed = useRebuild();
   useKeyboardObserver({ handleKeyboardDown: () => s.handleKeyboardDown(() => area.current?.blur()) });
   const el = s.textElement;
   const hot = el.hotArea;
@@ -439,7 +441,10 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
         value={s.text}
         maxLength={s.getTextLimitNumber()}
         onPointerDown={(e) => e.stopPropagation()}
-        onChange={(e) => s.onTextChanged(e.target.value)}
+        onChange={(e) => {
+          s.onTextChanged(e.target.value);
+          typed();
+        }}
         onFocus={() => s._listenFocusNode(true)}
         onBlur={() => s._listenFocusNode(false)}
         style={{
