@@ -16,6 +16,8 @@ export interface BoardChoice {
   readonly role: Role;
   readonly device: DeviceForm;
   readonly lang: string;
+  /** Which of the role's users: the class has several students. */
+  readonly seat: number;
 }
 
 /** The shared class, as the dev server hands it over. */
@@ -52,12 +54,24 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   if (!kind || !KINDS.includes(kind)) return null;
   const role = (query.get('role') ?? 'teacher') as Role;
   const device = query.get('device') === 'phone' ? 'phone' : 'pad';
-  return { kind, role: ROLES.includes(role) ? role : 'teacher', device, lang: query.get('lang') ?? 'en' };
+  const seat = Number.parseInt(query.get('seat') ?? '1', 10);
+  return {
+    kind,
+    role: ROLES.includes(role) ? role : 'teacher',
+    device,
+    lang: query.get('lang') ?? 'en',
+    seat: Number.isInteger(seat) && seat > 1 ? seat : 1,
+  };
+}
+
+/** The class's user of the choice's role and seat. */
+function participantOf(choice: BoardChoice, dev: DevClass): DevClass['participants'][number] | undefined {
+  return dev.participants.find((x) => x.role === choice.role && x.seat === choice.seat);
 }
 
 /** The launch map of a board for the choice: the environment of its user, the class and its role. */
 export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, unknown> {
-  const p = dev.participants.find((x) => x.role === choice.role) ?? dev.participants[0];
+  const p = participantOf(choice, dev) ?? dev.participants[0];
   if (!p) throw new Error('the dev server named no participant of the class');
   const map: Record<string, unknown> = {
     ...environment(p.userId),
@@ -83,7 +97,7 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
 export function openBoard(choice: BoardChoice): Promise<unknown> {
   const dev = hostState.devClass;
   if (!dev) return Promise.reject(new Error('no class from the dev server'));
-  const p = dev.participants.find((x) => x.role === choice.role);
+  const p = participantOf(choice, dev);
   if (p) hostState.userId = p.userId;
   return callModule('tobek_inner_module', 'recorder', launchMap(choice, dev));
 }

@@ -19,7 +19,8 @@ process.stdout.write(`open the stand-in host: ${servers.hostUrl}\n`);
 process.stdout.write('one live class, one tab per role:\n');
 for (const r of DEV_ROLES) {
   const device = r.role === 'teacher' || r.role === 'assistant' ? 'pad' : 'phone';
-  process.stdout.write(`  ${r.role.padEnd(9)} ${roleAddress(servers.hostUrl, r.role, device)}\n`);
+  const label = r.seat > 1 ? `${r.role} ${r.seat}` : r.role;
+  process.stdout.write(`  ${label.padEnd(9)} ${roleAddress(servers.hostUrl, r.role, device, 'en', r.seat)}\n`);
 }
 const stop = () => void servers.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -6,16 +6,22 @@ import { meetingQueryFor } from './routes/live_services';
 
 export const DEV_ROOM = 'demo-class';
 
-/** The roles a person picks on the stand-in host, with the user who takes each. */
+/**
+ * The roles a person picks on the stand-in host, with the user who takes each; a role with several
+ * seats (the students of the class) names one user per seat.
+ */
 export const DEV_ROLES = [
-  { role: 'teacher', userType: 'speaker', userId: 101, name: 'Ada Teacher' },
-  { role: 'assistant', userType: 'assistant', userId: 103, name: 'Cy Assistant' },
-  { role: 'student', userType: 'listener', userId: 201, name: 'Dee Student' },
-  { role: 'visitor', userType: 'visitor', userId: 301, name: 'Vi Visitor' },
+  { role: 'teacher', seat: 1, userType: 'speaker', userId: 101, name: 'Ada Teacher' },
+  { role: 'assistant', seat: 1, userType: 'assistant', userId: 103, name: 'Cy Assistant' },
+  { role: 'student', seat: 1, userType: 'listener', userId: 201, name: 'Dee Student' },
+  { role: 'student', seat: 2, userType: 'listener', userId: 202, name: 'Eli Student' },
+  { role: 'student', seat: 3, userType: 'listener', userId: 203, name: 'Fay Student' },
+  { role: 'visitor', seat: 1, userType: 'visitor', userId: 301, name: 'Vi Visitor' },
 ] as const;
 
 export interface DevParticipant {
   readonly role: string;
+  readonly seat: number;
   readonly userType: string;
   readonly userId: number;
   readonly loginName: string;
@@ -35,9 +41,11 @@ export function devClass(room = DEV_ROOM): { room: string; participants: DevPart
   };
 }
 
-/** The stand-in host's address that opens the class as one role. */
-export function roleAddress(hostUrl: string, role: string, device: 'pad' | 'phone', lang = 'en'): string {
+/** The stand-in host's address that opens the class as one role (and seat, for a second student). */
+export function roleAddress(hostUrl: string, role: string, device: 'pad' | 'phone', lang = 'en', seat = 1): string {
   const u = new URL(hostUrl);
-  u.search = new URLSearchParams({ board: 'live', role, device, lang }).toString();
+  const q = new URLSearchParams({ board: 'live', role, device, lang });
+  if (seat > 1) q.set('seat', String(seat));
+  u.search = q.toString();
   return u.href;
 }

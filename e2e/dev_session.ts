@@ -8,6 +8,18 @@ export interface DevSession {
   browser: TestBrowser;
 }
 
+/** Starts the stand-in servers for a test file whose browsers are its own, and stops them after it. */
+export function withDevServers(): { servers: DevServers } {
+  const session = {} as { servers: DevServers };
+  beforeAll(async () => {
+    session.servers = await startDevServers();
+  });
+  afterAll(async () => {
+    await session.servers?.close();
+  });
+  return session;
+}
+
 /** Starts the stand-in servers and one browser for a test file, and stops both after it. */
 export function withDevSession(): DevSession {
   const session = {} as DevSession;

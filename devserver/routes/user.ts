@@ -27,6 +27,8 @@ export function userStandIn(server: ApiServer): UserStandIn {
       { id: 102, name: 'Ben Teacher', userType: 0 },
       { id: 103, name: 'Cy Assistant', userType: 2 },
       { id: 201, name: 'Dee Student', userType: 'listener' },
+      { id: 202, name: 'Eli Student', userType: 'listener' },
+      { id: 203, name: 'Fay Student', userType: 'listener' },
       { id: 301, name: 'Vi Visitor', userType: 'visitor' },
     ];
     for (const u of seed) s.users.set(u.id as number, u);

@@ -1,0 +1,218 @@
+/**
+ * One participant of a live class in a browser of its own: the stand-in host opened at its role's
+ * address (as a person opens it), the module joined, pointer input dispatched through CDP onto the
+ * board as a pen, a finger or a mouse, host calls made as the host page makes them, and what the board
+ * holds read by the probe loaded into the module's frame.
+ */
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { roleAddress } from '../devserver/dev_class';
+import { launchBrowser, type TestBrowser } from './browser';
+import type * as Probe from './pages/board_probe';
+
+export type Pt = readonly [number, number];
+
+/** The board's dimension in board units (the launch map's "1280x720"). */
+export const BOARD = { width: 1280, height: 720 } as const;
+
+/** Page viewports that hold the host bar and the module window of each device form. */
+const VIEWPORTS = { pad: { width: 1300, height: 860 }, phone: { width: 880, height: 450 } } as const;
+
+const PROBE = '/e2e/pages/board_probe.ts';
+
+type ProbeFn = 'boardState' | 'classState' | 'laserPoint';
+
+export interface JoinOptions {
+  readonly name: string;
+  readonly role: 'teacher' | 'student';
+  readonly device: 'pad' | 'phone';
+  readonly seat?: number;
+}
+
+/** Points from `from` to `to` in `n` equal steps (both ends included). */
+export function line(from: Pt, to: Pt, n: number): Pt[] {
+  return Array.from({ length: n + 1 }, (_, i) => [
+    from[0] + ((to[0] - from[0]) * i) / n,
+    from[1] + ((to[1] - from[1]) * i) / n,
+  ]);
+}
+
+/** A pointer held down on the board, moved and lifted step by step. */
+export interface HeldPointer {
+  move(points: readonly Pt[]): Promise<void>;
+  up(): Promise<void>;
+}
+
+export class Participant {
+  private cdp: CDPSession | null = null;
+  private last: Pt = [0, 0];
+
+  private constructor(
+    readonly name: string,
+    readonly device: TestBrowser,
+    readonly page: Page,
+  ) {}
+
+  /** Opens the stand-in host at the role's address in a new browser and waits until the class is joined. */
+  static async join(hostUrl: string, o: JoinOptions): Promise<Participant> {
+    const device = await launchBrowser();
+    try {
+      const page = await device.context.newPage();
+      await page.setViewportSize(VIEWPORTS[o.device]);
+      await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1));
+      const p = new Participant(o.name, device, page);
+      await page.waitForFunction(() =>
+        document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
+      );
+      await p.until(async () => (await p.boardState()).joined, `${o.name} joined`);
+      return p;
+    } catch (e) {
+      await device.dispose();
+      throw e;
+    }
+  }
+
+  /** The module's frame inside the host page. */
+  module(): Frame {
+    const f = this.page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+    if (!f) throw new Error(`${this.name}: no module frame`);
+    return f;
+  }
+
+  private probe<K extends ProbeFn>(fn: K): Promise<ReturnType<(typeof Probe)[K]>> {
+    // a text, so the test runner's transform of dynamic imports stays out of the page
+    return this.module().evaluate(`import(${JSON.stringify(PROBE)}).then((m) => m[${JSON.stringify(fn)}]())`);
+  }
+
+  boardState(): Promise<Probe.BoardState> {
+    return this.probe('boardState');
+  }
+
+  classState(): Promise<ReturnType<typeof Probe.classState>> {
+    return this.probe('classState');
+  }
+
+  laserPoint(): Promise<{ x: number; y: number } | null> {
+    return this.probe('laserPoint');
+  }
+
+  /** Polls `check` until it holds; fails naming `what` after `timeout` ms. */
+  async until(check: () => Promise<boolean> | boolean, what: string, timeout = 20_000): Promise<void> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      if (await check()) return;
+      if (Date.now() > end) throw new Error(`${this.name}: timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  /** The board's box on the page, in CSS pixels; the board is 1280 × 720 units. */
+  async boardBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.module().locator('[data-board-key]').boundingBox();
+    if (!box) throw new Error(`${this.name}: no board on screen`);
+    return box;
+  }
+
+  private async input(): Promise<CDPSession> {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    return this.cdp;
+  }
+
+  private async screen(p: Pt): Promise<{ x: number; y: number }> {
+    const box = await this.boardBox();
+    return { x: box.x + (p[0] * box.width) / BOARD.width, y: box.y + (p[1] * box.height) / BOARD.height };
+  }
+
+  /** Puts a pen (or the mouse) down at a board point; moves and the lift follow through the answer. */
+  async penDown(at: Pt, pointerType: 'pen' | 'mouse' = 'pen'): Promise<HeldPointer> {
+    const cdp = await this.input();
+    const send = async (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', p: Pt) => {
+      this.last = p;
+      const s = await this.screen(p);
+      await cdp.send('Input.dispatchMouseEvent', {
+        type,
+        ...s,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: 1,
+        pointerType,
+      });
+    };
+    await send('mousePressed', at);
+    return {
+      move: async (points) => {
+        for (const p of points) {
+          await send('mouseMoved', p);
+          // a hand moves at a pace: the pen batches what it gathers every 30 ms
+          await new Promise((r) => setTimeout(r, 4));
+        }
+      },
+      up: () => send('mouseReleased', this.last),
+    };
+  }
+
+  /** A pen stroke through the points. */
+  async pen(points: readonly Pt[], pointerType: 'pen' | 'mouse' = 'pen'): Promise<void> {
+    const [first, ...rest] = points;
+    if (!first) return;
+    const held = await this.penDown(first, pointerType);
+    await held.move(rest);
+    await held.up();
+  }
+
+  /** A finger stroke through the points. */
+  async finger(points: readonly Pt[]): Promise<void> {
+    const cdp = await this.input();
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Pt | null) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...(await this.screen(p)), id: 1 }] : [] });
+    const [first, ...rest] = points;
+    if (!first) return;
+    await touch('touchStart', first);
+    for (const p of rest) {
+      await touch('touchMove', p);
+      await new Promise((r) => setTimeout(r, 4));
+    }
+    await touch('touchEnd', null);
+  }
+
+  /** A call of the host on the board channel, as the host page makes it; its answer. */
+  host(method: string, args: Record<string, unknown>): Promise<unknown> {
+    return this.page.evaluate(
+      ([m, a]) =>
+        (
+          window as unknown as {
+            devhost: { hub: { channel(n: string): { invokeMethod(m: string, a: unknown): Promise<unknown> } } };
+          }
+        ).devhost.hub
+          .channel('zelkaMethod')
+          .invokeMethod(m, a),
+      [method, args] as const,
+    );
+  }
+
+  /** The draw mode the host's tool bar picks (0 select, 1 eraser, 2 pen, 3 laser, 4–15 shapes and text). */
+  async drawMode(mode: number): Promise<void> {
+    await this.host('dealTool', { name: 'setmode', mode });
+  }
+
+  /** The control lists the module handed the host ("control" on "zelkaMethod"). */
+  hostControls(): Promise<unknown[]> {
+    return this.page.evaluate(() =>
+      (
+        window as unknown as { devhost: { calls: Array<{ channel: string; method: string; args: unknown }> } }
+      ).devhost.calls
+        .filter((c) => c.channel === 'zelkaMethod' && c.method === 'control')
+        .map((c) => (c.args as { message: unknown }).message),
+    );
+  }
+
+  /** The board on screen as a PNG, once no participant marker is shown over it. */
+  async boardShot(): Promise<Buffer> {
+    const f = this.module();
+    await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
+    return f.locator('[data-board-key]').screenshot({ animations: 'disabled' });
+  }
+
+  async close(): Promise<void> {
+    await this.device.dispose();
+  }
+}

@@ -1,0 +1,260 @@
+/**
+ * A live class as its participants live it, each in a browser of its own on the stand-in host's role
+ * addresses: a teacher on a pad, a student on a pad and one on a phone, and a late joiner. Every step's
+ * input goes through the browser onto the real board; after each step the boards are compared by what
+ * their pages hold and by screenshots.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { diffShots } from './board_compare';
+import { line, Participant, type Pt } from './class_participant';
+import { withDevServers } from './dev_session';
+import type { BoardState, LayerState } from './pages/board_probe';
+
+const session = withDevServers();
+const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'class_scenario');
+
+/** Off pixels (at 640 × 360) allowed between two boards: equal boards give none, an erased gap of 60 units about 110. */
+const SHOT_LIMIT = 40;
+
+let teacher: Participant;
+let padStudent: Participant;
+let phoneStudent: Participant;
+let late: Participant | null = null;
+
+const everyone = () => [teacher, padStudent, phoneStudent, ...(late ? [late] : [])];
+
+function classServer() {
+  const s = liveStandIn(session.servers.api).classServer;
+  if (!s) throw new Error('no stand-in class server');
+  return s;
+}
+
+/** What must be equal on every board: the windows with their ink (the connection is each board's own). */
+function shown(s: BoardState): string {
+  return JSON.stringify(s.layers);
+}
+
+function inkOf(s: BoardState, layer = 1, page = 1): Array<[number, string]> {
+  return s.layers.find((l: LayerState) => l.id === layer)?.ink[String(page)] ?? [];
+}
+
+/**
+ * Waits until the teacher's board holds what the step made and every board holds the same, then
+ * compares the boards on screen against the teacher's.
+ */
+async function sameBoards(step: string, made: (s: BoardState) => boolean): Promise<BoardState> {
+  await teacher.until(async () => made(await teacher.boardState()), `${step} on the teacher's board`);
+  let want = '';
+  await teacher.until(async () => {
+    const all = await Promise.all(everyone().map((p) => p.boardState()));
+    want = shown(all[0] as BoardState);
+    return all.every((s) => shown(s) === want);
+  }, `${step} on every board`);
+  mkdirSync(shots, { recursive: true });
+  const pictures = await Promise.all(everyone().map((p) => p.boardShot()));
+  const [own, ...others] = pictures;
+  for (const [i, p] of everyone().entries()) writeFileSync(join(shots, `${step}-${p.name}.png`), pictures[i] as Buffer);
+  for (const [i, shot] of others.entries()) {
+    const d = await diffShots(teacher.page, own as Buffer, shot);
+    expect(
+      d.off,
+      `${step}: the ${everyone()[i + 1]?.name} board against the teacher's ${JSON.stringify(d.where)}`,
+    ).toBeLessThan(SHOT_LIMIT);
+  }
+  return JSON.parse(`{"joined":true,"layers":${want}}`) as BoardState;
+}
+
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  [teacher, padStudent, phoneStudent] = await Promise.all([
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
+    Participant.join(url, { name: 'pad-student', role: 'student', device: 'pad', seat: 1 }),
+    Participant.join(url, { name: 'phone-student', role: 'student', device: 'phone', seat: 2 }),
+  ]);
+}, 120_000);
+afterAll(async () => {
+  await Promise.all(everyone().map((p) => p?.close()));
+});
+
+describe('a live class in separate browsers', () => {
+  it('starts with the same empty board everywhere', async () => {
+    await sameBoards('joined', (s) => s.layers.some((l) => l.id === 1));
+  });
+
+  it("shows the teacher's pen strokes on every board", async () => {
+    await teacher.pen(line([200, 200], [600, 300], 24));
+    await teacher.pen(line([200, 420], [640, 420], 24));
+    const s = await sameBoards('pen', (b) => inkOf(b).length === 2);
+    expect(inkOf(s).every(([, cmd]) => cmd.startsWith('[8,'))).toBe(true);
+  });
+
+  it('erases through a stroke for everyone', async () => {
+    await teacher.drawMode(1);
+    await teacher.pen(line([420, 360], [420, 480], 12));
+    await sameBoards('erase', (b) => inkOf(b).some(([, cmd]) => cmd.startsWith('[16,')));
+  });
+
+  it("shows the teacher's laser pointer where the teacher points, and takes it away after", async () => {
+    await teacher.drawMode(3);
+    const held = await teacher.penDown([800, 200]);
+    let at: Pt = [800, 200];
+    const students = [padStudent, phoneStudent];
+    // the pointer shows while it moves: keep moving until every student sees it
+    await teacher.until(async () => {
+      at = [at[0] + 4, at[1] + 2];
+      await held.move([at]);
+      const seen = await Promise.all(students.map((p) => p.laserPoint()));
+      return seen.every((q) => q !== null && Math.abs(q.x - at[0]) <= 8 && Math.abs(q.y - at[1]) <= 8);
+    }, 'the laser on the students’ boards');
+    for (const p of students) {
+      const box = await p.module().locator('[data-focus-cursor]').boundingBox();
+      const board = await p.boardBox();
+      expect(box, `${p.name} shows the laser`).not.toBeNull();
+      const k = board.width / 1280;
+      // the cursor picture is 40 units wide, centred on the point
+      expect(Math.abs((box?.x ?? 0) + 20 * k - (board.x + at[0] * k))).toBeLessThan(12 * k);
+    }
+    await held.up();
+    for (const p of everyone()) await p.until(async () => (await p.laserPoint()) === null, 'the laser gone');
+    await sameBoards('laser', () => true);
+  });
+
+  it('shows the shapes the teacher draws on every board', async () => {
+    const shapes: Array<[number, Pt, Pt]> = [
+      [5, [800, 380], [1000, 520]],
+      [6, [120, 520], [320, 660]],
+      [7, [420, 560], [620, 640]],
+      [13, [700, 600], [900, 660]],
+    ];
+    for (const [mode, from, to] of shapes) {
+      await teacher.drawMode(mode);
+      await teacher.pen(line(from, to, 12));
+    }
+    await teacher.drawMode(2);
+    await sameBoards('shapes', (b) => inkOf(b).filter(([, c]) => /^\[1\d\d,/.test(c)).length === shapes.length);
+  });
+
+  it('shows the text the teacher types, whole', async () => {
+    await teacher.drawMode(8);
+    await teacher.pen([[900, 120]], 'mouse');
+    const editor = teacher.module().locator('[data-text-editor]');
+    await editor.waitFor();
+    await teacher.page.keyboard.type('Hello class');
+    // picking the pen ends the editing
+    await teacher.drawMode(2);
+    const s = await sameBoards('text', (b) => inkOf(b).some(([, c]) => c.includes('"Hello class"')));
+    expect(inkOf(s).filter(([, c]) => c.startsWith('[11,'))).toHaveLength(1);
+  });
+
+  it('lets the student granted the drawing power draw, and not the other', async () => {
+    expect((await padStudent.classState()).canDraw).toBe(false);
+    await teacher.host('control', { message: [3, 'u201', 2, 1], sendType: 1 });
+    await padStudent.until(async () => (await padStudent.classState()).canDraw, 'the drawing power');
+    const before = new Set(inkOf(await teacher.boardState()).map(([id]) => id));
+    // the one without the power tries first; its stroke would reach the class before the other's
+    await phoneStudent.finger(line([200, 80], [500, 120], 16));
+    await padStudent.finger(line([100, 700], [500, 690], 16));
+    const s = await sameBoards('granted', (b) => inkOf(b).length === before.size + 1);
+    const made = inkOf(s).filter(([id]) => !before.has(id));
+    const { prefix } = await padStudent.classState();
+    expect(made.map(([id]) => id - prefix)).toEqual([expect.any(Number)]);
+    expect((made[0]?.[0] ?? 0) - prefix).toBeLessThan(1_000_000);
+    expect(made[0]?.[1]).toContain('100,700');
+    expect((await phoneStudent.classState()).canDraw).toBe(false);
+    expect(
+      classServer()
+        .receivedFrom(DEV_ROOM, 'u202')
+        .filter((t) => t.startsWith('[')),
+    ).toEqual([]);
+  });
+
+  it('reconnects everyone to equal boards after the class server restarts in the middle of a stroke', async () => {
+    await teacher.drawMode(2);
+    const server = classServer();
+    const logins = (id: string) => server.receivedFrom(DEV_ROOM, id).filter((t) => t.startsWith('c[1,')).length;
+    const before = ['u101', 'u201', 'u202'].map(logins);
+    const batches = () => server.receivedFrom(DEV_ROOM, 'u101').filter((t) => t.startsWith('[[1,1],8,')).length;
+    const sent = batches();
+    const held = await teacher.penDown([300, 500]);
+    await held.move(line([300, 500], [500, 520], 10).slice(1));
+    // points wait for the next 30 ms batch: the pen moves on until the server has one beyond the down point
+    let y = 520;
+    await teacher.until(async () => {
+      y = y === 520 ? 522 : 520;
+      await held.move([[500, y]]);
+      return batches() >= sent + 2;
+    }, 'the stroke begun at the server');
+    await server.kill();
+    await held.move(line([500, 520], [600, 530], 6).slice(1));
+    await server.start();
+    // the pen stays down, moving, until every board is back in the class
+    let x = 600;
+    await teacher.until(async () => {
+      x = x === 600 ? 604 : 600;
+      await held.move([[x, 530]]);
+      const again = ['u101', 'u201', 'u202'].every((id, i) => logins(id) > (before[i] ?? 0));
+      const states = await Promise.all(everyone().map((p) => p.classState()));
+      return again && states.every((c) => c.connectState === 5);
+    }, 'everyone back in the class');
+    await held.move(line([600, 530], [900, 560], 16).slice(1));
+    await held.up();
+    const s = await sameBoards('restart', (b) => inkOf(b).some(([, c]) => c.includes('900,560')));
+    const stroke = inkOf(s).find(([, c]) => c.includes('900,560'));
+    // what was drawn before the crash and after the return is one stroke on every board
+    expect(stroke?.[1]).toContain('300,500');
+  });
+
+  it('gives a student who joins late the board by key frame', async () => {
+    late = await Participant.join(session.servers.hostUrl, {
+      name: 'late-student',
+      role: 'student',
+      device: 'pad',
+      seat: 3,
+    });
+    const s = await sameBoards('late', () => true);
+    expect(inkOf(s).length).toBeGreaterThan(8);
+  });
+
+  it('shows every participant the pause, and the teacher goes on', async () => {
+    await teacher.host('control', { message: [24, 0x10], sendType: 3 });
+    for (const p of everyone()) {
+      await p.module().locator('[data-part="class-rest"]').waitFor();
+      expect((await p.classState()).paused, p.name).toBe(true);
+    }
+    await teacher.page.screenshot({ path: join(shots, 'paused-teacher.png') });
+    await phoneStudent.page.screenshot({ path: join(shots, 'paused-phone-student.png') });
+    await teacher.module().locator('[data-part="class-rest-button"]').click();
+    for (const p of everyone()) {
+      await p.module().locator('[data-part="class-rest"]').waitFor({ state: 'detached' });
+    }
+  });
+
+  it('ends the class for everyone when the teacher ends it', async () => {
+    expect(await teacher.host('dealTool', { name: 'exitRecord', reason: 101 })).toBe(true);
+    const students = everyone().slice(1);
+    for (const p of students) {
+      const prompt = p.module().locator('[data-prompt]');
+      await prompt.waitFor();
+      expect(await prompt.textContent()).toContain('Live is over');
+      expect((await p.classState()).classOver).toBe(true);
+    }
+    await phoneStudent.page.screenshot({ path: join(shots, 'ended-phone-student.png') });
+    for (const p of students) {
+      await p.module().locator('[data-prompt] [data-button="confirm"]').click();
+      await p.until(
+        async () => (await p.hostControls()).some((l) => JSON.stringify(l) === '[3000,4]'),
+        'the host told to leave',
+      );
+    }
+    // the teacher's host closes the board it ended
+    await teacher.page.evaluate(() =>
+      (window as unknown as { devhost: { actions: { clear(): Promise<unknown> } } }).devhost.actions.clear(),
+    );
+    await teacher.module().getByTestId('placeholder').waitFor();
+    await teacher.until(() => classServer().connsOf(DEV_ROOM, 'u101').length === 0, 'the teacher gone');
+  });
+});

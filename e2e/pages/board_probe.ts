@@ -1,0 +1,133 @@
+// Loaded into the module's frame by the class scenario test (by its address, so it shares the running
+// module's instances): reads what the running board holds, for comparing participants. It only reads.
+import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
+import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
+import { LineCmd } from '../../src/zelka/cmd/line_cmd';
+import { RubeCmd } from '../../src/zelka/cmd/rube_cmd';
+import { writeWire } from '../../src/zelka/cmd/wire_json';
+import { MediaLayer } from '../../src/zelka/layer/media_layer';
+import { BasicPage0 } from '../../src/zelka/layer/page/basic_page0';
+import { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
+import { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
+import { LiveState } from '../../src/zelka/recorder/live/live_state';
+import { menuStore } from '../../src/zelka/recorder/menu_store';
+import type { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import { zelkaRecorder } from '../../src/zelka_sdk_module/zelka_recorder';
+
+function board(): LiveState | null {
+  const c = zelkaRecorder.moduleController;
+  const r = c?.hasRecorder ? c.recorder : null;
+  return r instanceof LiveState ? r : null;
+}
+
+/** A number as the wire carries it: two decimals, truncated. */
+function wire2(v: number): number {
+  return Math.trunc(Math.round(v * 1000) / 10) / 100;
+}
+
+/**
+ * The points of a stroke as every board holds them: the sender keeps the pointer's own precision and
+ * its last batch's lone point once, while peers read two decimals and a one-point batch doubled.
+ */
+function strokePoints(points: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let i = 0; i + 1 < points.length; i += 2) {
+    const x = wire2(points[i] as number);
+    const y = wire2(points[i + 1] as number);
+    if (out.length >= 2 && out[out.length - 2] === x && out[out.length - 1] === y) continue;
+    out.push(x, y);
+  }
+  return out;
+}
+
+/** One element as every participant must hold it: its creating command without the time stamp. */
+function elementText(el: EditableDrawingElement): string {
+  const cmd = el.getCmdInfo();
+  // the z-index of a stroke is the page's own counter on each board (the older engine sends none)
+  const shown =
+    cmd instanceof RubeCmd
+      ? [cmd.cmdType, cmd.width, strokePoints(cmd.points), cmd instanceof LineCmd ? cmd.color : null]
+      : cmd.encode().slice(1);
+  return writeWire(shown);
+}
+
+export interface LayerState {
+  readonly id: number;
+  readonly type: number;
+  readonly page: number;
+  readonly offset: unknown;
+  readonly size: unknown;
+  readonly minimised: boolean;
+  /** Ink of each drawing page: "page" → [element id, command text] by id. */
+  readonly ink: Record<string, Array<[number, string]>>;
+  /** Document page shown by a document window. */
+  readonly docPage: number | null;
+  /** Whether a media window plays. */
+  readonly playing: boolean | null;
+}
+
+export interface BoardState {
+  readonly joined: boolean;
+  readonly layers: LayerState[];
+}
+
+/** The board's windows with their ink, in id order. */
+export function boardState(): BoardState {
+  const b = board();
+  const section = b?.section ?? null;
+  const layers: LayerState[] = [];
+  for (const layer of section?.allLayers() ?? []) {
+    const ink: Record<string, Array<[number, string]>> = {};
+    for (const page of layer.allPages()) {
+      if (!(page instanceof LITPage)) continue;
+      const els: Array<[number, string]> = [];
+      for (const [id, el] of page.elements) if (el instanceof EditableDrawingElement) els.push([id, elementText(el)]);
+      if (els.length === 0) continue;
+      els.sort((x, y) => x[0] - y[0]);
+      ink[String(page.pageNo)] = els;
+    }
+    layers.push({
+      id: layer.id,
+      type: layer.createdType,
+      page: layer.pageNo,
+      offset: layer.offset,
+      size: layer.size,
+      minimised: layer.zIndex === -1,
+      ink,
+      docPage: layer instanceof PDFLayer ? (layer.page0?.document.viewPage ?? null) : null,
+      playing: layer instanceof MediaLayer ? (layer.page0?.media.playing ?? null) : null,
+    });
+  }
+  layers.sort((x, y) => x.id - y.id);
+  return { joined: b?.connectState === 5 && b.liveSection?.keyFrameApplied === true, layers };
+}
+
+/** Where the laser pointer is on show (the last point of its last stroke), or null. */
+export function laserPoint(): { x: number; y: number } | null {
+  const page0 = board()?.section?.layerAt(0)?.pageAt(0);
+  const pts = page0 instanceof BasicPage0 ? (page0.focusLine?.points ?? []) : [];
+  if (pts.length < 2) return null;
+  return { x: pts[pts.length - 2] as number, y: pts[pts.length - 1] as number };
+}
+
+/** What this participant may do and sees of the class. */
+export function classState(): {
+  canDraw: boolean;
+  power: number;
+  /** The start of this participant's element ids. */
+  prefix: number;
+  paused: boolean;
+  classOver: boolean;
+  connectState: number | null;
+} {
+  const b = board();
+  return {
+    canDraw: (b?.editable ?? false) && (menuStore as LiveMenuStore).editAble === true,
+    power: UserManager.instance?.me?.power ?? -1,
+    prefix: UserManager.instance?.me?.prefix ?? -1,
+    paused: currentAccessory()?.exitStore?.paused ?? false,
+    classOver: menuStore.classOver.value,
+    connectState: b?.connectState ?? null,
+  };
+}
