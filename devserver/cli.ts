@@ -22,6 +22,9 @@ for (const r of DEV_ROLES) {
   const label = r.seat > 1 ? `${r.role} ${r.seat}` : r.role;
   process.stdout.write(`  ${label.padEnd(9)} ${roleAddress(servers.hostUrl, r.role, device, 'en', r.seat)}\n`);
 }
+const remote = new URL(roleAddress(servers.hostUrl, 'teacher', 'phone'));
+remote.searchParams.set('board', 'mobileTeach');
+process.stdout.write(`the teacher's phone as the remote of the class (mobile teaching):\n  ${remote.href}\n`);
 const stop = () => void servers.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -83,6 +83,27 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     await page.screenshot({ path: `${SHOTS}/mobile_teach_control.png` });
   });
 
+  it('the member tile opens the member page and its back button closes it; class sync asks the host with the class id', async () => {
+    const f = module();
+    await f.locator('[data-tile="members"]').click();
+    await f.locator('[data-page="members"]').waitFor();
+    expect(await f.locator('[data-page="members"]').textContent()).toContain('Random Roll Call');
+    await page.screenshot({ path: `${SHOTS}/mobile_teach_members.png` });
+    await f.locator('[data-page-back]').click();
+    await f.locator('[data-page="members"]').waitFor({ state: 'detached' });
+    await f.locator('[data-tile="classSync"]').click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as HostWindow).devhost.calls
+            .filter((c) => c.channel === 'zelkaMethod' && c.method === 'control')
+            .map((c) => (c.args as { message: unknown[] }).message)
+            .filter((m) => m[0] === 3000 && m[1] === 23),
+        ),
+      )
+      .toEqual([[3000, 23, DEV_ROOM]]);
+  });
+
   it('the write-board tile asks the host to turn the phone; [3000, 26, 1] brings writing mode, the switch goes back', async () => {
     const f = module();
     await f.locator('[data-tile="writeBoard"]').click();
