@@ -11,7 +11,6 @@ import type { MediaController } from '../../controller/media_controller';
 import type { MediaPlayerController } from '../../controller/media_player_controller';
 import type { BaseLayer } from '../../layer/base_layer';
 import { LegacyAudioLayer, LegacyVideoLayer } from '../../layer/media_layer';
-import { LITPage } from '../../layer/page/lit_page';
 import { MediaPage0, VideoController } from '../../layer/page/media_page0';
 import type { SectionHost } from '../../layer/section_host';
 import { menuStore } from '../../recorder/menu_store';
@@ -73,15 +72,6 @@ export interface ScreenBox {
 /** Inside a box with its right and bottom edges left out. */
 export function insideBox(b: ScreenBox | null, x: number, y: number): boolean {
   return b !== null && x >= b.left && x < b.left + b.width && y >= b.top && y < b.top + b.height;
-}
-
-/** Whether any ink page of the layer holds something a close would lose. */
-export function layerHasInk(layer: BaseLayer): boolean {
-  for (let i = 1; i < layer.pageSlots; i++) {
-    const page = layer.pageAt(i);
-    if (page instanceof LITPage && page.elements.size > 0) return true;
-  }
-  return false;
 }
 
 /** The parts of the window on screen the volume logic needs; absent ones are null. */
@@ -214,7 +204,7 @@ export class LegacyMediaWindow {
 
   /** The close buttons ask first when drawn notes would go (not on the 4:3 board). */
   get closeNeedsConfirm(): boolean {
-    return !this.is4x3 && layerHasInk(this.layer);
+    return !this.is4x3 && menuStore.getLayerContentChange(this.layer.id);
   }
 
   // ---- player errors and retry
