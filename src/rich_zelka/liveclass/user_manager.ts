@@ -103,6 +103,11 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     return this.onlineNumberNotifier.value ?? 0;
   }
 
+  /** Entries of both servers' rosters together. */
+  get userCount(): number {
+    return this.users.size + this.accessoryUsers.size;
+  }
+
   set onlineNumber(n: number) {
     this.onlineNumberNotifier.value = n;
   }

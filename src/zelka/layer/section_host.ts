@@ -20,6 +20,8 @@ export interface SectionUsers {
   getUserById(id: string): Participant | null;
   /** This device's user. */
   readonly localUser: Participant | null;
+  /** How many users the class roster knows; a board without a roster knows none. */
+  readonly userCount?: number;
 }
 
 /** What only a live class offers. */

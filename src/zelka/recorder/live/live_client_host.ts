@@ -59,6 +59,8 @@ export interface LiveRoster {
   /** The element-id range the server handed to this user (control 54); null until it came. */
   readonly userPrefixRange: readonly [number, number] | null;
   onlineNumber: number;
+  /** How many users the roster knows, both servers' lists together. */
+  readonly userCount: number;
   getUserById(id: string): { readonly id: string } | null;
   shouldMeJoin(): Promise<boolean>;
   reset(opts?: { onlySelf?: boolean }): void;

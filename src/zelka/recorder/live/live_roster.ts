@@ -55,6 +55,10 @@ export class BasicLiveRoster implements LiveRoster {
     if (this.me.id) this.users.set(this.me.id, this.me);
   }
 
+  get userCount(): number {
+    return this.users.size;
+  }
+
   getUserById(id: string): { readonly id: string } | null {
     return this.users.has(id) ? { id } : null;
   }

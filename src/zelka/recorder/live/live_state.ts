@@ -29,6 +29,8 @@ import type { BalanceHttpClient } from '../../data/balance_client';
 import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
 import { PdfParser } from '../../layer/document/pdf_parser';
+import { clearTraceWatermark } from '../../ui/trace_watermark/trace_control';
+import { TraceOverlay } from '../../ui/trace_watermark/trace_overlay';
 import { finish as finishBoard, updateUploadDir } from '../finish_board';
 import * as saved from '../load_saved_board';
 import { NO_DOCUMENT, storageKindOf, uploadLocalDocument } from '../open_layers';
@@ -42,6 +44,7 @@ import {
   type LiveLoginOptions,
   type LiveRoster,
   type LiveRouter,
+  type LiveUser,
 } from './live_client_host';
 import { redactQuery, redactUri, SDK_VERSION } from './live_frame';
 import { LiveRecorderSection } from './live_recorder_section';
@@ -176,6 +179,10 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   /** Where pictures wait for their upload; emptied once the board was saved. */
   uploadDir = '';
   readonly usingDesktop = new ValueNotifier(false);
+  /** The trace watermark's marks the class server set (controls 86, 87, 88). */
+  readonly traceOverlay = new TraceOverlay();
+  /** +1 after every applied trace control; the organisation mark's overlay follows it. */
+  readonly traceRevision = new ValueNotifier(0);
   /**
    * Commands made here after a login and before that connection's board came: the server files them
    * after the board it hands out, so they are applied after it, in the same order as everyone else.
@@ -211,9 +218,13 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       client: { sendMessage: (text) => this.sendText(text) },
       users: {
         getUserById: (id) => roster()?.getUserById(id) ?? null,
+        // the roster's own record: the overlay reads its name and dynamic status
         get localUser() {
-          const id = roster()?.me?.id;
-          return id ? { id } : null;
+          const me = roster()?.me;
+          return me?.id ? (me as LiveUser & { readonly id: string }) : null;
+        },
+        get userCount() {
+          return roster()?.userCount ?? 0;
         },
       },
       isMobileTeach: this.isMobileTeach,
@@ -1050,6 +1061,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
 
   override dispose(): void {
     log.info('call dispose in liveState');
+    // the marks go with the board, and the dot leaves its page before the section does
+    void clearTraceWatermark(this);
     this.inProgress = false;
     this.connectState = ConnectState.idle;
     this.liveClient?.end(1, true);

@@ -21,19 +21,18 @@ export function participantIsOwner(p: Participant | null): boolean {
 }
 
 /**
- * Whether the local user may draw: a dynamic status [id, online, handUp, power, ...] whose power
- * lacks the draw bit says no; without a roster or a status everybody may.
+ * Whether the local user may draw: a dynamic status whose power lacks the draw bit says no; without
+ * a roster or a status everybody may. The class roster keeps the status as a record with `power`,
+ * the least roster as the list [id, online, handUp, power, ...] it came as.
  */
 export function hasDrawPower(recorder: RecorderState | null): boolean {
   const me = recorder?.live?.users.localUser as { readonly dStatus?: unknown } | null | undefined;
   const status = me?.dStatus;
-  if (!Array.isArray(status)) return true;
-  const power = status[3];
+  const power = Array.isArray(status) ? status[3] : (status as { readonly power?: unknown } | null | undefined)?.power;
   return typeof power !== 'number' || (power & DRAW_POWER) !== 0;
 }
 
 /** How many users the class roster knows (a board without a roster: 0). */
 export function classUserCount(recorder: RecorderState | null): number {
-  const users = recorder?.live?.users as { readonly userCount?: unknown } | undefined;
-  return typeof users?.userCount === 'number' ? users.userCount : 0;
+  return recorder?.live?.users.userCount ?? 0;
 }

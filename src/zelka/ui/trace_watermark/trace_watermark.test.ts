@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
-import type { LITPage } from '../../layer/page/lit_page';
+import { type LITPage, LITPage as LITPageClass } from '../../layer/page/lit_page';
+import { startLiveBoard, waitFor, withLiveFixture } from '../../recorder/live/live_fixture';
 import { startBoard, type TestBoard } from '../../recorder/test_board';
 import { orgMarkPlacement, visibleOrg } from './org_watermark_overlay';
 import { traceAlphaByte, traceOrgAnchorX, traceStrokeRgb } from './trace_command';
-import { applyTraceControl, clearTraceWatermark, type TraceBoard } from './trace_control';
+import { applyTraceControl, clearTraceWatermark, isTraceBoard, type TraceBoard } from './trace_control';
 import { TraceDotMark, TraceOrgMark, TraceOverlay } from './trace_overlay';
 
 describe('trace control lists', () => {
@@ -153,5 +154,22 @@ describe('the live board applying trace controls', () => {
     t.traceOverlay.apply([86, 100, 200, 't'], 0);
     expect(visibleOrg(t)).toBeNull();
     expect(t.traceRevision.value).toBe(0);
+  });
+});
+
+describe('the live board controller as a trace board', () => {
+  const fixture = withLiveFixture();
+
+  it('takes the trace controls, and leaves neither mark nor dot behind when it is disposed', async () => {
+    const b = startLiveBoard(fixture(), { room: 'trace-end', userId: 'u1' });
+    await waitFor(() => b.state.liveSection?.layerAt(1)?.pageAt(1) instanceof LITPageClass, 5000, 'the board');
+    expect(isTraceBoard(b.state)).toBe(true);
+    const page = b.state.liveSection?.layerAt(1)?.pageAt(1) as LITPage;
+    await applyTraceControl(b.state, [86, 100, 200, 'org'], 0);
+    await applyTraceControl(b.state, [87, 1, 1, 10, 20, [255, 0, 0, 1], 12], 0);
+    expect([page.traceDot?.page, b.state.traceRevision.value]).toEqual([1, 2]);
+    b.state.dispose();
+    await b.run;
+    expect([page.traceDot, b.state.traceOverlay.dot, b.state.traceOverlay.org]).toEqual([null, null, null]);
   });
 });
