@@ -2,7 +2,7 @@ import type { Frame, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
-import { withDevSession } from './dev_session';
+import { boardModuleFrame, withDevSession } from './dev_session';
 
 const session = withDevSession();
 
@@ -30,12 +30,7 @@ async function heldPage(): Promise<{ page: Page; release: () => void }> {
 async function openHeld(role: string, device: 'pad' | 'phone'): Promise<HeldTab> {
   const { page, release } = await heldPage();
   await page.goto(roleAddress(session.servers.hostUrl, role, device));
-  const module = () => {
-    const f = page.frames().find((x) => x.url().includes('/index.html'));
-    if (!f) throw new Error('no module frame');
-    return f;
-  };
-  await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'));
+  const module = await boardModuleFrame(page);
   return { page, module, release };
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { type DevServers, startDevServers } from '../devserver/main';
 import { launchBrowser, type TestBrowser } from './browser';
@@ -47,4 +47,15 @@ export function withTestPage(path: string, readyTitle: string): DevPage {
     await session.page.waitForFunction((title) => document.title === title, readyTitle);
   });
   return session;
+}
+
+/** The module's frame in a tab of the stand-in host, once the board shell has laid out its board. */
+export async function boardModuleFrame(page: Page): Promise<() => Frame> {
+  const module = () => {
+    const f = page.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    return f;
+  };
+  await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'));
+  return module;
 }

@@ -1,4 +1,5 @@
 import type { ApiServer } from '../api_server';
+import { installBoardPaperRoutes } from './board_papers';
 import { installFileRoutes } from './file_services';
 import { installGroupRoutes } from './group';
 import { installLabelRoutes } from './label';
@@ -16,6 +17,7 @@ const installers: Array<(server: ApiServer) => void> = [
   installLabelRoutes,
   installLiveRoutes,
   installSdkExtRoutes,
+  installBoardPaperRoutes,
 ];
 
 export function installRoutes(server: ApiServer): void {

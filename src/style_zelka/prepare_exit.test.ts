@@ -117,6 +117,7 @@ describe('the preparation layout start', () => {
       dealer,
       windowManager: null,
       screenSize: () => ({ width: 1280, height: 800 }),
+      colourSet: null,
       observeMetrics: () => () => {},
       afterFrame: (run) => run(),
       network: null,

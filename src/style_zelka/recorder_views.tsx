@@ -4,9 +4,11 @@
  * board area until the local recording builds their boards.
  */
 import { type ReactNode, useEffect, useState } from 'react';
+import type { JsonMap } from '../commfunc/http/json_text';
 import { log } from '../commfunc/log';
 import { attachLiveBoard } from '../rich_zelka/accessory/session_start';
 import type { ControlSignalDealer } from '../rich_zelka/control_signal_dealer';
+import { ClassInfo, type CustomInfoAnswer } from '../rich_zelka/liveclass/class_info';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import type { Options } from '../rich_zelka/options';
 import type { RecorderViews } from '../rich_zelka/recorder/recorder';
@@ -17,6 +19,7 @@ import type { RecorderController } from '../zelka/recorder/recorder_controller';
 import type { RecorderHost } from '../zelka/recorder/recorder_host';
 import { RecorderBoard } from '../zelka/ui/recorder_board';
 import type { WaterMarkOption } from '../zelka/ui/water_mark';
+import { CustomInfo } from '../zelkadata/custom_info';
 import type { ShellCallbacks } from './style_zelka_state';
 
 /** What the shell hands every board controller view. */
@@ -44,6 +47,57 @@ function boardHost(config: RecorderConfig, host: RecorderViewHost): RecorderHost
   };
 }
 
+/** A map's entries whose values pass the check; none for a map without any. */
+function entriesOf<T>(map: JsonMap | null, keep: (v: unknown) => v is T): Record<string, T> | undefined {
+  if (!map) return undefined;
+  const out: Record<string, T> = {};
+  for (const [k, v] of Object.entries(map)) if (keep(v)) out[k] = v;
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+/** The host's custom member information as the roster takes it; none for an answer of the wrong form. */
+export function customInfoAnswer(map: Record<string, unknown>): CustomInfoAnswer | null {
+  let info: CustomInfo;
+  try {
+    info = CustomInfo.fromJson(map as JsonMap);
+  } catch (e) {
+    log.warn(`getCustomInfo answer refused: ${String(e)}`);
+    return null;
+  }
+  const displayName = entriesOf(info.displayName, (v): v is string => typeof v === 'string');
+  const customData = entriesOf(info.customData, (v): v is number => Number.isInteger(v));
+  return {
+    ...(info.iconUrl ? { iconUrl: info.iconUrl } : {}),
+    ...(displayName ? { displayName } : {}),
+    ...(customData ? { customData } : {}),
+  };
+}
+
+/**
+ * The class information reads the board's rectangle on screen (the camera view and board crops go
+ * there) and asks the host's callback for the custom member information.
+ */
+export function joinClassInfo(live: LiveState, callbacks: ShellCallbacks): void {
+  const info = ClassInfo.current;
+  if (!info) return;
+  info.boardRectProvider = () => {
+    if (!live.readyNotifier.value) return null;
+    const r = live.recorderBoardRect;
+    return { left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height };
+  };
+  const ask = callbacks.getCustomInfo;
+  info.customInfoSource = ask
+    ? async (meetingId) => {
+        try {
+          return customInfoAnswer(await ask(meetingId));
+        } catch (e) {
+          log.warn(`getCustomInfo failed: ${String(e)}`);
+          return null;
+        }
+      }
+    : null;
+}
+
 /** The live class's board: it joins the class when it is shown and leaves when it goes. */
 export function LiveRecorderView({ config, host }: { config: RecorderConfig; host: RecorderViewHost }) {
   const [state] = useState(() => {
@@ -56,6 +110,7 @@ export function LiveRecorderView({ config, host }: { config: RecorderConfig; hos
       rtc: nuvroLiveRtc,
     });
     if (host.dealer) attachLiveBoard(live, host.dealer);
+    joinClassInfo(live, host.callbacks);
     return live;
   });
   const [start] = useState(() => boardHost(config, host));

@@ -3,13 +3,15 @@
  * view; `StyleZelkaBoard` picks the layout of the device and kind, loads the tool settings, and turns
  * the system back key into the exit events.
  */
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { events } from '../commfunc/event';
 import { log } from '../commfunc/log';
 import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
 import { onBackKey } from '../platform/back_key';
 import { LiveAccessory } from '../rich_zelka/accessory/live_accessory';
 import { Recorder } from '../rich_zelka/recorder/recorder';
+import type { ColourSetSwitch } from '../rich_zelka/store/setting_store';
+import { useViewContext } from '../tobek_ui/src/view_context';
 import { WindowContext } from '../tobek_ui/src/window_context';
 import { colorGreen, TobekApp, upgradeColor } from '../tobek_ui/window_theme';
 import type { MenuStore } from '../zelka/recorder/menu_store';
@@ -77,7 +79,7 @@ function observeMetrics(listener: () => void): () => void {
   return () => watch.disconnect();
 }
 
-function makeLiveState(kind: LayoutKind, shell: StyleZelkaState): LiveZelkaState {
+function makeLiveState(kind: LayoutKind, shell: StyleZelkaState, colourSet: ColourSetSwitch): LiveZelkaState {
   const a = shell.hasAccessory ? shell.accessory : null;
   const ctx: LiveLayoutContext = {
     menuStore: shell.accessory.menuStore,
@@ -88,6 +90,7 @@ function makeLiveState(kind: LayoutKind, shell: StyleZelkaState): LiveZelkaState
     observeMetrics,
     afterFrame,
     network: networkSource(a instanceof LiveAccessory ? a : null),
+    colourSet,
   };
   switch (kind) {
     case 'mobileTeach':
@@ -126,7 +129,12 @@ function makeMiniState(kind: LayoutKind, shell: StyleZelkaState): MiniState | Mi
 
 /** The board view: the layout of the device and kind around the recorder view. */
 export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; recorder: ReactNode }) {
+  // the app view above this one switches its colour sets with the setting store's theme
+  const view = useViewContext();
+  const viewRef = useRef(view);
+  viewRef.current = view;
   const [model] = useState(() => {
+    const colourSet: ColourSetSwitch = { setLightDarkMode: (mode) => TobekApp.setLightDarkMode(viewRef.current, mode) };
     const kind = chooseLayout({
       mobileTeaching: shell.props.options.mobileTeaching,
       recorderType: shell.recorderType,
@@ -134,7 +142,7 @@ export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; r
       isPad: TobekPlatform.deviceType === DeviceType.Pad,
     });
     const local = kind === 'mini' || kind === 'miniBook';
-    const live = local ? null : makeLiveState(kind, shell);
+    const live = local ? null : makeLiveState(kind, shell, colourSet);
     const mini = local ? makeMiniState(kind, shell) : null;
     log.info(`StyleZelkaBoard layout ${kind}`);
     return { kind, live, mini };

@@ -12,6 +12,8 @@ import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { classPrompts } from '../rich_zelka/class_prompts';
 import { installWindowPrompts } from '../rich_zelka/class_prompts_view';
 import { ZelkaInterface } from '../rich_zelka/draft_manager';
+import { isRichUser } from '../rich_zelka/liveclass/rich_user';
+import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
@@ -20,7 +22,8 @@ import { Mask } from '../zelka/recorder/mask/mask';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
-import { installFrameBoard } from '../zelka/ui/frame_board/frame_board';
+import { installFrameBoard, type OmoSpeaker, setOmoSpeakerSource } from '../zelka/ui/frame_board/frame_board';
+import { BoardImages, boardImageSettings } from '../zelka/ui/frame_board/frame_board_layout';
 import { getTrans } from '../zelka/util/translate';
 import { boardModule } from './board_module';
 import { BoardRoot } from './board_root';
@@ -61,6 +64,22 @@ function showPdfUnparsedConfirm(): Promise<boolean> {
   });
 }
 
+/** The class's speaker as the OMO camera slot reads it; only a live roster's record has the head mark. */
+export function omoSpeaker(): OmoSpeaker | null {
+  const u = UserManager.instance?.speaker ?? null;
+  if (!u) return null;
+  if (!isRichUser(u)) return { online: u.isOnline };
+  return {
+    online: u.isOnline,
+    get markVideo() {
+      return u.markVideo;
+    },
+    set markVideo(on: boolean) {
+      u.markVideo = on;
+    },
+  };
+}
+
 let envHooked = false;
 
 /** Registers the board with the channels; the HTTP clients of the live class follow the environment. */
@@ -70,7 +89,11 @@ export function installBoard(): void {
   installBoardContainers();
   installMediaContainers();
   // pointers reach the drawers through each ink page's overlay, and the laser's over the whole stack
-  setInkPageSlots({ mask: ({ page, kind }) => <Mask page={page} type={kind} /> });
+  setInkPageSlots({
+    mask: ({ page, kind }) => <Mask page={page} type={kind} />,
+    paperImage: (name) => BoardImages.getImage(name).url,
+  });
+  setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
   boardModule.registerRoot(BoardRoot);
@@ -93,6 +116,8 @@ export function installBoard(): void {
   envHooked = true;
   const toBalance = (url: string, fallbacks: readonly string[]) => {
     balanceClient.setEnv(url, fallbacks);
+    // papers the board does not ship come from the environment's resource folder
+    boardImageSettings.paperBaseUrl = `${url.endsWith('/') ? url : `${url}/`}resource/zelka/bgpaper/`;
     // the stand-in class servers speak plain WebSockets, as their API speaks plain HTTP
     liveSettings.configScheme = httpSettings.scheme === 'http://' ? 'ws' : 'wss';
   };

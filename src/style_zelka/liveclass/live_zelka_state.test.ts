@@ -90,6 +90,7 @@ function layout<T extends AndroidPadState | PhoneMeetingClassState>(
     observeMetrics: () => () => {},
     afterFrame: (run) => run(),
     network,
+    colourSet: null,
     ...extra,
   });
   s.initState();

@@ -13,7 +13,7 @@ import { LiveAccessory } from '../../rich_zelka/accessory/live_accessory';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
 import { LiveUserManager } from '../../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../../rich_zelka/liveclass/user_manager';
-import type { SettingStore } from '../../rich_zelka/store/setting_store';
+import type { ColourSetSwitch, SettingStore } from '../../rich_zelka/store/setting_store';
 import { OffsetCmd } from '../../zelka/cmd/offset_cmd';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { CONNECT_STATE_EVENT, LiveState } from '../../zelka/recorder/live/live_state';
@@ -106,6 +106,8 @@ export interface LiveLayoutContext {
   /** Runs after the next frame. */
   readonly afterFrame: (run: () => void) => void;
   readonly network: NetworkQualitySource | null;
+  /** Switches the app's colour sets to light or dark; the setting store's theme follows the board view. */
+  readonly colourSet: ColourSetSwitch | null;
 }
 
 export abstract class LiveZelkaState extends ChangeNotifier {
@@ -208,6 +210,7 @@ export abstract class LiveZelkaState extends ChangeNotifier {
     }
     const settings = this.settingStore;
     if (settings) {
+      settings.context = this.ctx.colourSet;
       void settings.getPrepareTips().then((closed) => {
         if (closed !== true) this.showPrepareTips.value = true;
       });
@@ -227,6 +230,8 @@ export abstract class LiveZelkaState extends ChangeNotifier {
     this.mounted = false;
     for (const stop of this.stops.splice(0)) stop();
     this.ctx.dealer?.clearDealerIf(37, this.dealCmd);
+    const settings = this.settingStore;
+    if (settings && settings.context === this.ctx.colourSet) settings.context = null;
     Nuvro.unsubscribeSingleConnectStateEvents(this.onRtcState);
     clock.clearTimeout(this.networkTimer);
     super.dispose();

@@ -105,6 +105,7 @@ function remote(o: { role?: string; screen?: { width: number; height: number }; 
     observeMetrics: () => () => {},
     afterFrame: (run) => run(),
     network: null,
+    colourSet: null,
     options: Object.assign(Options.resetForTest(), o.options ?? {}),
     outerManager: new WindowManager(),
     studentManager: null,

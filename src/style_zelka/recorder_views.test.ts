@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { liveRoster, resetClassCore, startClass } from '../rich_zelka/class_fixture';
+import { ClassInfo } from '../rich_zelka/liveclass/class_info';
+import { LiveState } from '../zelka/recorder/live/live_state';
+import { joinClassInfo } from './recorder_views';
+
+function classInfo(): ClassInfo {
+  const info = ClassInfo.current;
+  if (!(info instanceof ClassInfo)) throw new Error('no class information');
+  return info;
+}
+
+describe('the live board joins the class information', () => {
+  beforeEach(() => resetClassCore());
+  afterEach(() => resetClassCore());
+
+  it("hands the host's custom member information, asked with the meeting id, to the roster", async () => {
+    const s = await startClass({ loginName: 'me', userType: 'listener', others: [['u2', 'listener']] });
+    const asked: string[] = [];
+    joinClassInfo(new LiveState({ roster: s.roster }), {
+      getCustomInfo: async (meetingId) => {
+        asked.push(meetingId);
+        return { iconUrl: 'https://cdn.example/icon.png', customData: { u2: 5, u3: 'five' } };
+      },
+    });
+    await classInfo().getCustomInfo();
+    expect(asked).toEqual(['m1']);
+    expect(liveRoster(s).iconUrl).toBe('https://cdn.example/icon.png');
+    expect(s.roster.getUserById('u2')?.customSlotValue).toBe(5);
+  });
+
+  it.each([
+    { name: 'an answer of the wrong form', answer: async () => ({ iconUrl: 7 }) },
+    { name: 'a failed call', answer: async (): Promise<Record<string, unknown>> => Promise.reject(new Error('down')) },
+  ])('changes nothing on $name', async ({ answer }) => {
+    const s = await startClass({ loginName: 'me', userType: 'listener' });
+    joinClassInfo(new LiveState({ roster: s.roster }), { getCustomInfo: answer });
+    await expect(classInfo().getCustomInfo()).resolves.toBeUndefined();
+    expect(liveRoster(s).iconUrl).toBe('');
+  });
+
+  it('tells the board rectangle on screen once the board is ready, and none before', async () => {
+    const s = await startClass({ loginName: 'me', userType: 'listener' });
+    const live = new LiveState({ roster: s.roster });
+    joinClassInfo(live, {});
+    const info = classInfo();
+    expect(info.boardRectProvider?.()).toBeNull();
+    live.recorderBoardRect = { x: 10, y: 20, width: 1280, height: 720 };
+    live.readyNotifier.value = true;
+    expect(info.boardRectProvider?.()).toEqual({ left: 10, top: 20, right: 1290, bottom: 740 });
+    expect(info.customInfoSource).toBeNull();
+  });
+});
