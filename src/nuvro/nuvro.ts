@@ -22,9 +22,13 @@ function channel() {
   return hostChannel(NUVRO_CHANNEL);
 }
 
-/** Sends and waits; the answer is the caller's to read. */
+/** Sends and waits; the answer is the caller's to read. A board without a host hears a refusal, not a throw. */
 function call(method: string, args: unknown = null): Promise<unknown> {
-  return channel().invokeMethod(method, args);
+  try {
+    return channel().invokeMethod(method, args);
+  } catch (e) {
+    return Promise.reject(e);
+  }
 }
 
 /** Sends and waits, ignoring the answer. */

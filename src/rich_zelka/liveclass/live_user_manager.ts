@@ -22,6 +22,7 @@ import { handleKickOut, handleReconnectTimeOut, shouldMeJoin } from './class_end
 import { BasicClassInfo, ClassInfo, PrepareLessonInfo, setClassRosterSource } from './class_info';
 import { type DStatus, Power } from './d_status';
 import { Group, ListenerGroup } from './group';
+import { installLiveAvatarBridge } from './live_avatar_bridge';
 import { installLiveMediaBridge } from './live_media_bridge';
 import * as limits from './media_limits';
 import { pinyinKeys } from './pinyin_keys';
@@ -73,6 +74,7 @@ export class LiveUserManager extends UserManager {
   static override setup(): LiveUserManager {
     const m = UserManager.install(new LiveUserManager());
     installLiveMediaBridge();
+    installLiveAvatarBridge();
     setRichUserHost({
       isMe: (u) => m.isMe(u),
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),

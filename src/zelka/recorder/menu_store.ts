@@ -187,6 +187,8 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
   onAvatarAnnotationWindowAction: Callback = null;
   onBottomOverlayAction1: Callback = null;
   onSaveAvatarAnnotationPosition: Callback = null;
+  /** A star for the participant of an avatar window (user id, second-camera flag). */
+  onAvatarSendScore: Callback = null;
   /** Head-share callbacks the board's head-share window calls; the class core fills them for the teacher's own share. */
   onHeadShareMove: ((offset: Point, size: Size, statusNumber: string) => void) | null = null;
   onHeadShareClose: ((statusNumber: string) => void) | null = null;

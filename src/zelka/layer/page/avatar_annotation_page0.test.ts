@@ -19,6 +19,7 @@ const mirrors = new Map<string, boolean | null>();
 const roster: AvatarRoster = {
   me: null,
   getUserByUid: (uid) => (mirrors.has(uid) ? ({ mirror: mirrors.get(uid) ?? null } as unknown as AvatarUser) : null),
+  myRtcUid: null,
   usersNotifier: new ChangeNotifier(),
   selfPreview: false,
   groupColorOf: () => '',

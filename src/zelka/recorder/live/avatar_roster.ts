@@ -41,6 +41,8 @@ export interface AvatarUser {
 export interface AvatarRoster {
   /** The local user. */
   readonly me: AvatarUser | null;
+  /** The local user's RTC uid; null without one. */
+  readonly myRtcUid: string | null;
   /** The participant with that RTC uid among the real and the second-camera entries. */
   getUserByUid(uid: string): AvatarUser | null;
   /** Notifies when the roster changes. */

@@ -1,20 +1,25 @@
-/** The board windows of books, avatar annotations and annotations, installed into the frame board. */
+/** The board windows of books and avatar annotations, and the bubbles over every ink page, installed into the frame board. */
 import type { ReactNode } from 'react';
 import type { BaseLayer } from '../../layer/base_layer';
+import { AvatarAnnotationContainer } from './avatar_annotation/avatar_annotation_container';
 import { BookLITContainer } from './book_lit_container';
-import { addBoardContainers } from './lit_container';
+import { addBoardContainers, setInkPageSlots } from './lit_container';
+import { BubbleLayer } from './lit_layer/bubble_layer';
 
 /** The window of a layer by its container kind; null for the other kinds. */
 export function annotationContainer(layer: BaseLayer, kind: string): ReactNode | null {
   switch (kind) {
     case 'BookLITContainer':
       return <BookLITContainer layer={layer} />;
+    case 'AvatarAnnotationContainer':
+      return <AvatarAnnotationContainer layer={layer} />;
     default:
       return null;
   }
 }
 
-/** Makes the frame board build these windows. */
+/** Makes the frame board build these windows, and every ink page show its bubbles. */
 export function installAnnotationContainers(): void {
   addBoardContainers(annotationContainer);
+  setInkPageSlots({ overMask: ({ page }) => <BubbleLayer page={page} /> });
 }

@@ -1,6 +1,6 @@
 /**
- * The ink-page window of a book recording: the common ink-page window with the page's pinned bubbles
- * above its pointer overlay, and the book's own compact page switcher in place of the movable one.
+ * The ink-page window of a book recording: the common ink-page window (the page's pinned bubbles
+ * above its pointer overlay) with the book's own compact page switcher in place of the movable one.
  */
 import { useEffect, useReducer } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
@@ -8,7 +8,6 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { BaseLayer } from '../../layer/base_layer';
 import { useBoardController } from './board_drag';
 import { LITContainer } from './lit_container';
-import { BubbleLayer } from './lit_layer/bubble_layer';
 
 /** Size and place of the book page switcher: 149 × 44 on a pad against the right edge, 130 × 40 centred on a phone. */
 export function bookSwitcherPlacement(pad: boolean, scale: number) {
@@ -76,12 +75,5 @@ export function BookPageSwitcher({ layer }: { layer: BaseLayer }) {
 }
 
 export function BookLITContainer({ layer }: { layer: BaseLayer }) {
-  return (
-    <LITContainer
-      layer={layer}
-      variant="book"
-      contentOverlay={(page) => <BubbleLayer page={page} />}
-      pageSwitcher={<BookPageSwitcher layer={layer} />}
-    />
-  );
+  return <LITContainer layer={layer} variant="book" pageSwitcher={<BookPageSwitcher layer={layer} />} />;
 }

@@ -40,9 +40,11 @@ export interface InkPageSlots {
   pageSwitcher: ((p: { layer: BaseLayer; editable: boolean }) => ReactNode) | null;
   /** A paper image by name (an image address), or null. */
   paperImage: ((name: string) => string | null) | null;
+  /** Over the pointer overlay, in page units inside the scroll view: the page's pinned bubbles. */
+  overMask: ((p: { page: LITPage; layer: BaseLayer }) => ReactNode) | null;
 }
 
-const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null };
+const slots: InkPageSlots = { mask: null, rulerOverlay: null, pageSwitcher: null, paperImage: null, overMask: null };
 
 /** The views installed into ink-page windows (other windows with an ink page use them too). */
 export function inkPageSlots(): Readonly<InkPageSlots> {
@@ -107,13 +109,10 @@ function sized(s: Size | null | undefined): Size | null {
 export function LITContainer({
   layer,
   variant,
-  contentOverlay = null,
   pageSwitcher,
 }: {
   layer: BaseLayer;
   variant: 'replay' | 'editable' | 'prepare' | 'book';
-  /** Over the page's pointer overlay, in page units inside the scroll view (the book's bubbles). */
-  contentOverlay?: ((page: LITPage) => ReactNode) | null;
   /** A page switcher of the window's own in place of the installed one. */
   pageSwitcher?: ReactNode;
 }) {
@@ -162,7 +161,7 @@ export function LITContainer({
           <Background page={page} />
           <ContentCanvas page={page} size={size} dark={dark} />
           {slots.mask?.({ page, kind, layer }) ?? null}
-          {contentOverlay?.(page) ?? null}
+          {slots.overMask?.({ page, layer }) ?? null}
         </div>
       </div>
       {slots.rulerOverlay?.({ layer }) ?? null}

@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { meetingQueryFor } from '../devserver/routes/live_services';
+import { withDevSession } from './dev_session';
+
+const session = withDevSession();
+const ROOM = 'e2e-annotation-class';
+
+type Api = Record<string, (...a: unknown[]) => unknown>;
+
+function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, rest]) =>
+      (window as unknown as { annotationClass: Api }).annotationClass[name as string]?.(...(rest as unknown[])) as T,
+    [fn, args] as const,
+  );
+}
+
+async function participant(id: string, role: string, name: string): Promise<Page> {
+  const page = await session.browser.context.newPage();
+  await page.goto(new URL('/e2e/pages/annotation_class.html', session.servers.hostUrl).href);
+  await page.waitForFunction(() => document.title === 'annotation class ready');
+  await call(page, 'join', meetingQueryFor(ROOM, id, role), ROOM, id, name, role);
+  await page.waitForFunction(() => (window as unknown as { annotationClass: Api }).annotationClass.ready?.(), null, {
+    timeout: 15_000,
+  });
+  return page;
+}
+
+async function box(page: Page, selector: string) {
+  const b = await page.locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not shown`);
+  return b;
+}
+
+describe('bubbles and avatar windows in a live class', () => {
+  let teacher: Page;
+  let student: Page;
+
+  beforeAll(async () => {
+    teacher = await participant('te1', 'speaker', 'Ada');
+    student = await participant('st1', 'listener', 'Dee');
+    await call(teacher, 'showFirstPage');
+    await student.waitForFunction(
+      () => (window as unknown as { annotationClass: Api }).annotationClass.shownPage?.() === 1,
+    );
+  });
+  afterAll(async () => {
+    await student?.close();
+    await teacher?.close();
+  });
+
+  it('shows a bubble the teacher pins on the student’s board, at the same point', async () => {
+    const id = await call<number | null>(teacher, 'pin', 400, 300, 'look here');
+    expect(id).not.toBeNull();
+    await student.locator(`[data-bubble="${id}"]`).waitFor({ timeout: 10_000 });
+    const mine = await box(teacher, `[data-bubble="${id}"]`);
+    const theirs = await box(student, `[data-bubble="${id}"]`);
+    expect([theirs.x, theirs.y]).toEqual([400 - 22, 300 - 40]);
+    expect([mine.x, mine.y]).toEqual([theirs.x, theirs.y]);
+    await student.screenshot({ path: '/tmp/annotation_class_bubble_student.png' });
+  });
+
+  it('moves the student’s copy of an avatar window the teacher drags', async () => {
+    expect(await call(teacher, 'controllable')).toBe(true);
+    await call(teacher, 'openAvatar', '0', 200, 120, 320, 180);
+    await teacher.waitForFunction(
+      () => (window as unknown as { annotationClass: Api }).annotationClass.avatarLayer?.() !== null,
+    );
+    const layer = await call<number>(teacher, 'avatarLayer');
+    const uid = (await call<string | null>(student, 'myUid')) ?? '1';
+    await call(teacher, 'showStream', layer, uid);
+    await student.locator(`[data-avatar-body="${layer}"]`).waitFor({ timeout: 10_000 });
+    expect(await call(student, 'avatarRect')).toEqual({ x: 200, y: 120, width: 320, height: 180 });
+
+    const b = await box(teacher, `[data-avatar-body="${layer}"]`);
+    await teacher.mouse.move(b.x + 100, b.y + 90);
+    await teacher.mouse.down();
+    await teacher.mouse.move(b.x + 104, b.y + 90);
+    await teacher.mouse.move(b.x + 400, b.y + 290, { steps: 12 });
+    await teacher.mouse.move(b.x + 403, b.y + 291);
+    await teacher.mouse.up();
+    const want = { x: 200 + 303, y: 120 + 201, width: 320, height: 180 };
+    await expect.poll(() => call(teacher, 'avatarRect')).toEqual(want);
+    // the end of the drag sends where it ended, however little the last steps moved
+    await expect.poll(() => call(student, 'avatarRect'), { timeout: 10_000 }).toEqual(want);
+    const moved = await box(student, `[data-avatar-body="${layer}"]`);
+    expect([moved.x, moved.y]).toEqual([want.x, want.y]);
+    await teacher.screenshot({ path: '/tmp/annotation_class_avatar_teacher.png' });
+    await student.screenshot({ path: '/tmp/annotation_class_avatar_student.png' });
+  });
+
+  it('shows each role its buttons on a tap: the teacher every one, the student only its microphone and camera', async () => {
+    const layer = await call<number>(teacher, 'avatarLayer');
+    const tap = async (page: Page) => {
+      const b = await box(page, `[data-avatar-body="${layer}"]`);
+      await page.mouse.click(b.x + 160, b.y + 60);
+    };
+    const buttons = (page: Page, row: string) =>
+      page
+        .locator(`[data-${row}] [data-avatar-button]`)
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-avatar-button')));
+    await tap(teacher);
+    await teacher.locator('[data-bottom-overlay]').waitFor();
+    expect(await buttons(teacher, 'top-right-overlay')).toEqual(['backToList', 'fullscreen']);
+    expect(await buttons(teacher, 'bottom-overlay')).toEqual(['close', 'mic', 'camera', 'draw', 'allOff']);
+    await teacher.screenshot({ path: '/tmp/annotation_class_overlays_teacher.png' });
+    await tap(student);
+    await student.locator('[data-bottom-overlay]').waitFor();
+    expect(await buttons(student, 'bottom-overlay')).toEqual(['mic', 'camera']);
+    expect(await student.locator('[data-top-right-overlay]').count()).toBe(0);
+    await student.screenshot({ path: '/tmp/annotation_class_overlays_student.png' });
+  });
+});

@@ -1,0 +1,141 @@
+// A module page for the browser test: one participant of a live class with the class core and the
+// board's windows on screen, joined to the stand-in class server through the browser's own WebSocket.
+// The teacher pins bubbles and opens a participant's camera as an avatar window.
+import { createRoot } from 'react-dom/client';
+import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { attachLiveBoard, startSession } from '../../src/rich_zelka/accessory/session_start';
+import { ToolDealer } from '../../src/rich_zelka/accessory/tool_dealer';
+import { loadLanguageWords } from '../../src/rich_zelka/language/language';
+import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
+import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
+import { WindowManager } from '../../src/tobek_ui/tobek_ui';
+import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { BubbleCmd } from '../../src/zelka/cmd/bubble_cmd';
+import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { ShowVideoStream } from '../../src/zelka/cmd/media_cmd';
+import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
+import { BalanceServiceImpl } from '../../src/zelka/data/balance_service';
+import { setDefaultRasteriser } from '../../src/zelka/layer/page/page_snapshot';
+import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
+import { LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
+import { setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import { installAnnotationContainers } from '../../src/zelka/ui/container/annotation_containers';
+import { installBoardContainers } from '../../src/zelka/ui/container/lit_container';
+import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
+import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+
+installBrowserPlatform();
+setDefaultPictureBuilder(canvasPictureBuilder);
+setDefaultRasteriser(canvasRasteriser);
+installFrameBoard();
+installBoardContainers();
+installAnnotationContainers();
+httpSettings.scheme = 'http://';
+liveSettings.configScheme = 'ws';
+setMenuStore(null);
+LiveMenuStore.shared();
+loadLanguageWords('en');
+const config = (await (await fetch('/__dev/config')).json()) as { apiHost: string };
+
+const wm = new WindowManager();
+let state: LiveState | null = null;
+const dimension = { width: 1280, height: 720 };
+
+const annotationClass = {
+  async join(meetingQuery: string, room: string, id: string, name: string, role: string): Promise<void> {
+    const dealer = new NewControlSignalDealer();
+    await startSession(
+      { dimension: '1280x720', userName: name, loginName: id, userType: role, meetingId: room, configKey: id },
+      { toolDealer: new ToolDealer(() => dealer), windowManager: wm, dealer },
+    );
+    const api = `http://${config.apiHost}/`;
+    const client = new BalanceHttpClient('zelkaClient', api, []);
+    const acc = new BalanceHttpClient('accessoryClient', api, []);
+    const live = new LiveState({
+      roster: UserManager.instance ?? undefined,
+      getMeetingQuery: async () => meetingQuery,
+      classConfig: { client, service: new BalanceServiceImpl(client) },
+      accessoryConfig: { client: acc, service: new BalanceServiceImpl(acc) },
+    });
+    state = live;
+    attachLiveBoard(live, dealer);
+    live.initState({
+      options: {},
+      dealer,
+      controller: null,
+      dimension,
+      background: null,
+      waterMarkOptions: null,
+      windowManager: wm,
+      languageCode: 'en',
+      lifecycle: null,
+    });
+    live.viewDimension = dimension;
+    createRoot(document.getElementById('region') as HTMLElement).render(
+      <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+        <RecorderBoard state={live} />
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{wm.getRoot()}</div>
+      </TobekApp>,
+    );
+  },
+  ready(): boolean {
+    return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;
+  },
+  /** The teacher turns the board to its first ink page, for everyone. */
+  showFirstPage(): void {
+    state?.showPage(1, 1);
+  },
+  shownPage(): number | null {
+    return state?.section?.layerAt(1)?.pageNo ?? null;
+  },
+  controllable(): boolean {
+    return state?.controllable ?? false;
+  },
+  /** A text bubble on the first ink page; its element id. */
+  async pin(x: number, y: number, text: string): Promise<number | null> {
+    const id = state?.genElementId() ?? null;
+    if (id === null || !state) return null;
+    await state.produceCmd(new BubbleCmd(null, id, text, { x, y }, null, 1, { layer: 1, page: 1 }));
+    return id;
+  },
+  bubbles(): Array<{ id: number; offset: { x: number; y: number } | null }> {
+    const page = state?.section?.layerAt(1)?.pageAt(1) as
+      | { bubbles?: Array<{ id: number; offset: { x: number; y: number } | null }> }
+      | undefined;
+    return (page?.bubbles ?? []).map((b) => ({ id: b.id, offset: b.offset }));
+  },
+  /** Opens a camera window of the given RTC uid at the given rectangle. */
+  async openAvatar(uid: string, x: number, y: number, w: number, h: number): Promise<void> {
+    if (!state) return;
+    await state.produceCmd(
+      new CreateLayerCmd(30, { layerId: 0, zIndex: 0, offset: { x, y }, size: { width: w, height: h } }),
+    );
+  },
+  avatarLayer(): number | null {
+    for (const l of state?.section?.allLayers() ?? []) if (l.layerType === 30) return l.id;
+    return null;
+  },
+  async showStream(layerId: number, uid: string): Promise<void> {
+    await state?.produceCmd(new ShowVideoStream({ layer: layerId, page: 0, mediaStatus: 0, uid }));
+  },
+  avatarRect(): { x: number; y: number; width: number; height: number } | null {
+    for (const l of state?.section?.allLayers() ?? []) {
+      if (l.layerType !== 30 || !l.offset || !l.size) continue;
+      return { x: l.offset.x, y: l.offset.y, width: l.size.width, height: l.size.height };
+    }
+    return null;
+  },
+  myUid(): string | null {
+    const s = UserManager.instance?.me?.sStatus;
+    return s?.uid != null ? String(s.uid) : null;
+  },
+  leave(): void {
+    state?.dispose();
+  },
+};
+
+(window as unknown as { annotationClass: typeof annotationClass }).annotationClass = annotationClass;
+document.title = 'annotation class ready';
