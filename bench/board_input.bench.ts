@@ -103,7 +103,7 @@ export async function run(): Promise<void> {
     const erase = await api('eraserSweep');
     out.write(`object-eraser sweep across 10,000 strokes, ${10_000 - erase.left} erased, per move:\n`);
     out.write(`  the eraser's hit query: ${fmt(erase.query)} (target under 2 ms)\n`);
-    out.write(`  the whole move, the page removing what it erased: ${fmt(erase.whole)}\n`);
+    out.write(`  the whole move, the page removing what it erased and its picture drawn: ${fmt(erase.whole)}\n`);
     await api('board', 10_000);
     const marquee = await api('marqueeDrag');
     out.write(`marquee drag across 10,000 strokes, ${marquee.batch} caught, per move:\n`);

@@ -9,8 +9,11 @@ type Api = {
   paints(): Record<string, number>;
   addStroke(): Promise<void>;
   signal(name: string): Promise<void>;
-  builds(): { build: number; append: number };
+  builds(): { build: number; append: number; repaint: number };
+  denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]>;
 };
+
+type DenseStep = { name: string; differing: number; max: number; changed: number; builds: number; repaints: number };
 
 const BACKGROUND: [number, number, number] = [243, 231, 201];
 
@@ -142,10 +145,49 @@ describe('repaints in Chromium', () => {
     await session.page.evaluate(`(${api.toString()})().addStroke()`);
     const b1 = (await session.page.evaluate(`(${api.toString()})().builds()`)) as { build: number; append: number };
     const p1 = (await session.page.evaluate(`(${api.toString()})().paints()`)) as Record<string, number>;
-    expect(b1).toEqual({ build: b0.build, append: b0.append + 1 });
+    expect(b1).toEqual({ ...b0, append: b0.append + 1 });
     expect(p1.lines).toBe((p0.lines as number) + 1);
     expect([p1.tools, p1.texts]).toEqual([p0.tools, p0.texts]);
   });
+});
+
+describe('changes of finished strokes on a dense page in Chromium', () => {
+  it.each([
+    { engine: 'older', newer: false, ratio: 1 },
+    { engine: 'older', newer: false, ratio: 1.5 },
+    { engine: 'newer', newer: true, ratio: 1 },
+    { engine: 'newer', newer: true, ratio: 1.5 },
+  ])(
+    'on the $engine engine at $ratio pixels a unit, repaint only their areas and leave the picture a full build paints',
+    async ({ newer, ratio }) => {
+      const steps = (await session.page.evaluate(
+        ([n, r]) => (window as unknown as { painters: Api }).painters.denseSteps(n as boolean, r as number),
+        [newer, ratio] as const,
+      )) as DenseStep[];
+      expect(steps.map((s) => s.name)).toEqual([
+        'object erase',
+        'delete',
+        'eraser stroke deleted',
+        'stroke under the others',
+        'width edit',
+        'colour edit',
+        'move',
+      ]);
+      for (const s of steps) {
+        // every step shows, none builds the picture again, and the picture is what a build paints
+        expect(s.changed, s.name).toBeGreaterThan(0);
+        expect({ step: s.name, differing: s.differing, builds: s.builds }).toEqual({
+          step: s.name,
+          differing: 0,
+          builds: 0,
+        });
+      }
+      // a stroke under the others is an append on the older engine, which paints in finishing order
+      const repainted = steps.filter((s) => s.repaints > 0).map((s) => s.name);
+      expect(repainted).toEqual(steps.map((s) => s.name).filter((n) => newer || n !== 'stroke under the others'));
+    },
+    60_000,
+  );
 });
 
 describe('the image layer in Chromium', () => {

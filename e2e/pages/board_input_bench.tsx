@@ -96,6 +96,7 @@ async function board(n: number): Promise<void> {
   root.render(<RecorderBoard state={s} />);
   await shown;
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  readPixel(p.picture);
 }
 
 /** The floor: a plain canvas that draws each move's segment at the next frame. */
@@ -142,6 +143,12 @@ function floor(): void {
   );
 }
 
+/** Reads one pixel of a stroke picture's canvas. */
+function readPixel(picture: unknown): void {
+  const canvas = (picture as { canvas?: OffscreenCanvas } | null)?.canvas;
+  if (canvas && canvas.width > 0) canvas.getContext('2d')?.getImageData(0, 0, 1, 1);
+}
+
 function stats(xs: number[]): { median: number; p99: number; n: number } {
   const s = [...xs].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * (s.length - 1)))] ?? 0;
@@ -185,6 +192,9 @@ async function gestureWork(mode: number, from: [number, number], to: [number, nu
       fake.advance(16);
       // the applying of what the move sent finishes in the turns that follow
       for (let k = 0; k < 8; k++) await null;
+      // a canvas draws what it was told when it is next read: read the stroke picture, as the frame
+      // that shows the move does, so its drawing counts
+      readPixel(pg.picture);
       times.push(performance.now() - t);
       queries.push(spent);
       spent = 0;

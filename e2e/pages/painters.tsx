@@ -5,14 +5,18 @@
  */
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
+import { LocalRecorderConverter } from '../../src/zelka/cmd/cmd_converter';
 import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
+import { ObjectRubeCmd } from '../../src/zelka/cmd/object_rube_cmd';
 import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
 import { RubeCmd } from '../../src/zelka/cmd/rube_cmd';
 import { TextCmd } from '../../src/zelka/cmd/text_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
 import { ToolCircleCmd } from '../../src/zelka/cmd/tool_square_cmd';
+import { readWire } from '../../src/zelka/cmd/wire_json';
 import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { Section } from '../../src/zelka/layer/section';
@@ -39,7 +43,7 @@ async function inkPage(newer: boolean): Promise<LITPage> {
   layer.pageNo = 1;
   const page = layer.pageAt(1) as LITPage;
   page.rasteriser = canvasRasteriser;
-  builds = { build: 0, append: 0 };
+  builds = { build: 0, append: 0, repaint: 0 };
   page.pictureBuilder = {
     build(lines, n) {
       builds.build++;
@@ -48,6 +52,10 @@ async function inkPage(newer: boolean): Promise<LITPage> {
     append(pic, lines) {
       builds.append++;
       return canvasPictureBuilder.append(pic, lines);
+    },
+    repaint(pic, areas, lines) {
+      builds.repaint++;
+      return canvasPictureBuilder.repaint(pic, areas, lines);
     },
     dispose: (pic) => canvasPictureBuilder.dispose(pic),
   };
@@ -184,7 +192,7 @@ async function shapes(page: LITPage): Promise<void> {
 
 let layers: PageCanvasLayers | null = null;
 let current: LITPage | null = null;
-let builds = { build: 0, append: 0 };
+let builds = { build: 0, append: 0, repaint: 0 };
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
@@ -234,13 +242,182 @@ async function show(name: string): Promise<void> {
   await frame();
 }
 
+/** How a dense page's cached picture, changed step by step, compares with a full build of the same page. */
+interface DenseStep {
+  name: string;
+  /** Pixels of the compared region with a channel differing by more than 8. */
+  differing: number;
+  /** The largest difference of a channel. */
+  max: number;
+  /** Pixels the step changed in the picture. */
+  changed: number;
+  builds: number;
+  repaints: number;
+}
+
+/** Board units compared: where the dense page's strokes lie, and a margin. */
+const DENSE_AREA = { width: 440, height: 340 };
+
+/** A walk of a seeded random generator. */
+function walk(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+/** RGBA of the compared region of a stroke picture. */
+function regionPixels(picture: unknown): Uint8ClampedArray {
+  const p = picture as { canvas: OffscreenCanvas; scale: number };
+  const w = Math.ceil(DENSE_AREA.width * p.scale);
+  const h = Math.ceil(DENSE_AREA.height * p.scale);
+  const ctx = p.canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  return ctx.getImageData(0, 0, w, h).data;
+}
+
+/**
+ * A page of 1,200 pen strokes (some half transparent, some dashed) and 40 eraser strokes in 400 × 300,
+ * shown at `ratio` device pixels per unit, then changed step by step the ways a class changes
+ * finished strokes. After each step the page's picture is set against a build of the same lines.
+ */
+async function denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]> {
+  const page = await inkPage(newer);
+  const rnd = walk(4242);
+  const pens: number[] = [];
+  const erasers: number[] = [];
+  for (let i = 0; i < 1240; i++) {
+    const pts: number[] = [];
+    let x = 20 + rnd() * 360;
+    let y = 20 + rnd() * 260;
+    const n = 2 + Math.floor(rnd() * 30);
+    for (let k = 0; k < n; k++) {
+      x += (rnd() - 0.5) * 14;
+      y += (rnd() - 0.5) * 14;
+      pts.push(Math.round(x * 10) / 10, Math.round(y * 10) / 10);
+    }
+    if (i % 31 === 30) {
+      erasers.push(nextId);
+      await page.processCmd(eraser(pts, 4 + Math.floor(rnd() * 12)));
+      continue;
+    }
+    const color = [Math.floor(rnd() * 256), Math.floor(rnd() * 256), Math.floor(rnd() * 256)];
+    if (i % 3 === 0) color.push(120);
+    pens.push(nextId);
+    const c = pen(pts, { width: 1 + Math.floor(rnd() * 16), color, dashed: i % 5 === 0 });
+    c.zIndex = 100 + i;
+    await page.processCmd(c);
+  }
+  page.draw();
+  const converter = new LocalRecorderConverter();
+  const wire = (list: string) => page.processCmd(converter.convertToCmd(readWire(list) as unknown[]) as CmdInfo);
+  const H = '[1,1,0]';
+  const steps: [string, () => Promise<unknown>][] = [
+    [
+      'object erase',
+      () =>
+        page.processCmd(
+          new ObjectRubeCmd({
+            layer: 1,
+            page: 1,
+            points: [200, 150],
+            rubeWidth: 20,
+            elements: pens.slice(100, 112).map((id) => [id, 5]),
+          }),
+        ),
+    ],
+    ['delete', () => wire(`[${H},10,${pens[500]},5]`)],
+    ['eraser stroke deleted', () => wire(`[${H},10,${erasers[10]},5]`)],
+    ['stroke under the others', () => wire(`[${H},8,${nextId++},0,[150,100,250,200,260,120],12,[0,0,0],false,1]`)],
+    ['width edit', () => wire(`[${H},68,9001,0,3,[[${pens[700]},5,15]]]`)],
+    ['colour edit', () => wire(`[${H},68,9002,0,1,[[${pens[701]},5,[255,0,255]]]]`)],
+    [
+      'move',
+      async () => {
+        await wire(`[${H},68,9003,1,0,[[${pens[800]},5,[0,0],[40,30]]]]`);
+        page.draw();
+        await wire(`[${H},68,9003,0,0,[[${pens[800]},5,[0,0],[40,30]]]]`);
+      },
+    ],
+  ];
+  let ready: () => void = () => {};
+  const shown = new Promise<void>((r) => {
+    ready = r;
+  });
+  root.render(
+    <div style={{ position: 'relative', width: SIZE.width, height: SIZE.height, background: BACKGROUND }}>
+      <ContentCanvas
+        key={`dense-${newer}-${ratio}`}
+        page={page}
+        size={SIZE}
+        pixelRatio={ratio}
+        onLayers={(l) => {
+          if (l) ready();
+        }}
+      />
+    </div>,
+  );
+  await shown;
+  await frame();
+  current = page;
+  const out: DenseStep[] = [];
+  let last = regionPixels(page.picture);
+  for (const [name, run] of steps) {
+    const before = { ...builds };
+    await run();
+    page.draw();
+    await frame();
+    const got = regionPixels(page.picture);
+    let changed = 0;
+    for (let i = 0; i < got.length; i += 4) {
+      if (
+        got[i] !== last[i] ||
+        got[i + 1] !== last[i + 1] ||
+        got[i + 2] !== last[i + 2] ||
+        got[i + 3] !== last[i + 3]
+      ) {
+        changed++;
+      }
+    }
+    last = got;
+    const whole = canvasPictureBuilder.build(page.pictureLines(), 1);
+    const want = regionPixels(whole);
+    canvasPictureBuilder.dispose(whole);
+    let differing = 0;
+    let max = 0;
+    for (let i = 0; i < want.length; i += 4) {
+      let d = 0;
+      for (let c = 0; c < 4; c++) d = Math.max(d, Math.abs((got[i + c] ?? 0) - (want[i + c] ?? 0)));
+      if (d > 8) differing++;
+      max = Math.max(max, d);
+    }
+    out.push({
+      name,
+      differing,
+      max,
+      changed,
+      builds: builds.build - before.build,
+      repaints: builds.repaint - before.repaint,
+    });
+  }
+  return out;
+}
+
 /** Paint counts of every painter of the shown canvas. */
 function paints(): Record<string, number> {
   return Object.fromEntries(Object.entries(layers?.painters ?? {}).map(([k, p]) => [k, p.paints]));
 }
 
 Object.assign(window, {
-  painters: { show, paints, addStroke, signal, builds: () => ({ ...builds }), scenes: Object.keys(scenes) },
+  painters: {
+    show,
+    paints,
+    addStroke,
+    signal,
+    denseSteps,
+    builds: () => ({ ...builds }),
+    scenes: Object.keys(scenes),
+  },
 });
 const wanted = new URLSearchParams(location.search).get('scene');
 if (wanted) await show(wanted);

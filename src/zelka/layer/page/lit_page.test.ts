@@ -197,7 +197,7 @@ describe('draw', () => {
     expect(c).toMatchObject({ lineNotifier: 1, contentNotifier: 1, textNotifier: 1, toolNotifier: 1 });
   });
 
-  it('paints a finished stroke onto the picture and rebuilds only when finished strokes change otherwise', async () => {
+  it('paints a finished stroke onto the picture and repaints only the area of a deleted one', async () => {
     board = makeBoard();
     const b = board.builder;
     await board.apply(`[${H},7,0]`, `[${H},8,1,0,[0,0,5,5],3,[0,0,0],false,1]`);
@@ -214,18 +214,21 @@ describe('draw', () => {
     expect([b.builds, b.appends]).toEqual([builds, 1]);
     await board.apply(`[${H},10,1,5]`);
     board.page.draw();
-    expect(b.builds).toBe(builds + 1);
+    expect([b.builds, b.appends, b.repaints]).toEqual([builds, 1, 1]);
+    // the stroke's path bounds widened by half its width
+    expect(b.areas).toEqual([{ left: -1.5, top: -1.5, right: 6.5, bottom: 6.5 }]);
     expect(board.page.picture?.lineCount).toBe(1);
   });
 
-  it('rebuilds when a stroke lands below an existing one in z-order', async () => {
+  it('repaints the area of a stroke that lands below an existing one in z-order', async () => {
     board = makeBoard();
     await board.apply(`[${H},7,0]`, `[${H},8,1,0,[0,0,5,5],3,[0,0,0],false,5]`);
     board.page.draw();
     const builds = board.builder.builds;
-    await board.apply(`[${H},8,2,0,[0,0,5,5],3,[0,0,0],false,1]`);
+    await board.apply(`[${H},8,2,0,[20,0,25,5],3,[0,0,0],false,1]`);
     board.page.draw();
-    expect(board.builder.builds).toBe(builds + 1);
+    expect([board.builder.builds, board.builder.repaints]).toEqual([builds, 1]);
+    expect(board.builder.areas).toEqual([{ left: 18.5, top: -1.5, right: 26.5, bottom: 6.5 }]);
     expect(board.page.lineOrder).toEqual([2, 1]);
   });
 
@@ -249,6 +252,73 @@ describe('draw', () => {
     // a group switched away and back lists its eraser among its lines: it is painted once
     await board.apply(`[${H},7,1]`, `[${H},7,0]`);
     expect(board.page.paintOrder().filter((id) => id === 2)).toHaveLength(1);
+  });
+
+  /** Three strokes 20 apart, width 2: each paints into its points' box widened by 1. */
+  const three = [
+    `[${H},7,0]`,
+    `[${H},8,1,0,[0,0,10,10],2,[0,0,0],false,1]`,
+    `[${H},8,2,0,[20,0,30,10],2,[0,0,0],false,2]`,
+    `[${H},8,3,0,[40,0,50,10],2,[0,0,0],false,3]`,
+  ];
+  const area = (x: number) => ({ left: x - 1, top: -1, right: x + 11, bottom: 11 });
+  /** A board of the three strokes, its picture drawn; the board before it is let go. */
+  async function threeDrawn(eraserBits = 7): Promise<Board> {
+    board?.restore();
+    board = makeBoard({ eraserBits });
+    await board.apply(...three);
+    board.page.draw();
+    return board;
+  }
+
+  it.each([
+    { change: 'an object erase', lists: [`[${H},66,60,0,[5.0,5.0],20,[[1,5],[3,5]]]`], areas: [area(0), area(40)] },
+    { change: 'a batch delete', lists: [`[${H},69,[[2,5]]]`], areas: [area(20)] },
+    { change: 'a delete', lists: [`[${H},10,3,5]`], areas: [area(40)] },
+    { change: 'a stroke moved by a peer', lists: [`[${H},68,7,0,0,[[2,5,[20,0],[0,30]]]]`], areas: [area(20)] },
+  ])('$change repaints only where the strokes were, never building the picture', async ({ lists, areas }) => {
+    for (const eraserBits of [7, 0]) {
+      await threeDrawn(eraserBits);
+      const b = board.builder;
+      const before = [b.builds, b.appends, b.repaints];
+      await board.apply(...lists);
+      board.page.draw();
+      expect([b.builds, b.appends, b.repaints]).toEqual([before[0], before[1], (before[2] as number) + 1]);
+      expect(b.areas.slice(0, areas.length)).toEqual(areas);
+      // the repaint is given every stroke the picture still holds, in painting order
+      expect(b.repaintIds).toEqual(board.page.pictureLines().map((l) => l.id));
+    }
+  });
+
+  it("repaints a deleted stroke's area without a stroke finished in the same draw, then appends that one", async () => {
+    for (const eraserBits of [7, 0]) {
+      await threeDrawn(eraserBits);
+      const b = board.builder;
+      await board.apply(`[${H},8,4,0,[0,0,50,10],2,[0,0,0],false,4]`, `[${H},10,2,5]`);
+      board.page.draw();
+      expect([b.repaints, b.appends]).toEqual([1, 1]);
+      expect(b.areas).toEqual([area(20)]);
+      expect(b.repaintIds).toEqual([1, 3]);
+      expect(board.page.picture?.lineCount).toBe(3);
+    }
+  });
+
+  it("keeps the older engine's stroke-by-stroke order that of its group when a moved stroke lands", async () => {
+    await threeDrawn(0);
+    // lifted and put back within one draw: it lands at the end of its group
+    await board.apply(`[${H},68,7,1,0,[[1,5,[0,0],[0,10]]]]`, `[${H},68,7,0,0,[[1,5,[0,0],[0,30]]]]`);
+    board.page.draw();
+    expect([...(board.page.currentLines?.keys() ?? [])]).toEqual([2, 3, 1]);
+    expect([...board.page.freezedLines.keys()]).toEqual([...(board.page.currentLines?.keys() ?? [])]);
+    expect(board.page.pictureLines().map((l) => l.id)).toEqual([...(board.page.currentLines?.keys() ?? [])]);
+  });
+
+  it('builds the picture again for a change of element group', async () => {
+    await threeDrawn();
+    const builds = board.builder.builds;
+    await board.apply(`[${H},7,1]`);
+    board.page.draw();
+    expect([board.builder.builds, board.builder.repaints]).toEqual([builds + 1, 0]);
   });
 
   it('keeps the dirty flags of a failed draw and logs the failure', async () => {

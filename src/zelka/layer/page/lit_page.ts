@@ -55,7 +55,13 @@ import * as preview from './page_preview';
 import * as sel from './page_select';
 import { type PageRasteriser, pageRasteriser, type RasterImage } from './page_snapshot';
 import { autoEndLines, paintOrder, removeElement, typeNames } from './page_store';
-import { defaultPictureBuilder, paintable, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
+import {
+  defaultPictureBuilder,
+  PaintedBoxes,
+  paintable,
+  type StrokePicture,
+  type StrokePictureBuilder,
+} from './stroke_picture';
 
 /** Element groups come from the wire (a clear's group number); beyond this a group is refused. */
 export const MAX_LINE_GROUPS = 4096;
@@ -106,6 +112,20 @@ export function nextTurn(fn: () => void): void {
   clock.setTimeout(fn, 0);
 }
 
+/** Whether the two orders are the same once `id` is left out of both. */
+function sameOrderBut(prev: readonly number[], next: readonly number[], id: number): boolean {
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < prev.length && prev[i] === id) i++;
+    while (j < next.length && next[j] === id) j++;
+    if (i === prev.length || j === next.length) return i === prev.length && j === next.length;
+    if (prev[i] !== next[j]) return false;
+    i++;
+    j++;
+  }
+}
+
 /** A kind list in a log line: ids and z-indexes, cut after a few, since a page may hold thousands. */
 function zIndexListText(list: readonly { readonly id?: number; zIndex?: number | null }[]): string {
   const shown = list.slice(0, 20).map((e) => `${e.id ?? 'null'}(zIndex=${e.zIndex ?? 'null'})`);
@@ -145,6 +165,10 @@ export class LITPage extends BasePage {
   private freezedVersion = -1;
   /** Finished lines appended since the last build; null once another change forces a rebuild. */
   private appended: BaseLine[] | null = null;
+  /** Finished lines that changed or left since the picture was painted: their areas are painted afresh. */
+  private readonly damaged = new Set<BaseLine>();
+  /** Where the picture painted each of its lines. */
+  private readonly pictured = new PaintedBoxes();
 
   // unfinished and transient elements
   liveLines = new Map<number, BaseLine>();
@@ -335,21 +359,26 @@ export class LITPage extends BasePage {
   setCurrentLine(id: number, el: TobekDrawingElement): void {
     const group = this.currentLines;
     if (!group) return;
-    const had = group.has(id);
+    const prev = group.get(id);
     group.set(id, el);
     if (!(el instanceof BaseLine) || (this.newLit && !(el instanceof RubeLine))) return;
-    this.linesVersion++;
-    if (had) this.appended = null;
-    else this.appended?.push(el);
+    if (prev === undefined) {
+      this.linesVersion++;
+      this.appended?.push(el);
+      return;
+    }
+    // the entry keeps its place in the group, and so in the painting order
+    if (prev !== el && prev instanceof BaseLine) this.repaintLine(prev);
+    this.repaintLine(el);
   }
 
   removeCurrentLine(id: number): void {
     const el = this.currentLines?.get(id);
     if (!this.currentLines?.delete(id)) return;
-    if (el instanceof BaseLine) this.touchLines();
+    if (el instanceof BaseLine) this.repaintLine(el);
   }
 
-  /** Any change of the finished lines that is not an append: the next draw rebuilds the picture. */
+  /** Any change of the finished lines that is neither an append nor a few lines: the next draw rebuilds the picture. */
   touchLines(): void {
     this.linesVersion++;
     this.appended = null;
@@ -358,6 +387,21 @@ export class LITPage extends BasePage {
   /** The finished lines in the newer engine's painting order: the stroke order and the eraser strokes. */
   paintOrder(): readonly number[] {
     return paintOrder(this);
+  }
+
+  /**
+   * A finished line left, changed or took another place in the painting order: the next draw paints
+   * afresh where the picture painted it and, while the picture still holds it, where it is now. A
+   * few such lines cost the area they cover, not the page.
+   */
+  repaintLine(line: BaseLine): void {
+    this.linesVersion++;
+    const pending = this.appended;
+    if (!pending) return;
+    // a line waiting to be appended is painted at its place in the order instead
+    const at = pending.indexOf(line);
+    if (at >= 0) pending.splice(at, 1);
+    this.damaged.add(line);
   }
 
   /** Puts a finished pen stroke into `strokes` and keeps `lineOrder` equal to their ids. */
@@ -370,10 +414,13 @@ export class LITPage extends BasePage {
       order.push(stroke.id);
       this.linesVersion++;
       if (this.newLit) this.appended?.push(stroke);
-    } else {
-      this.lineOrder = this.strokes.map((s) => s.id);
-      this.touchLines();
+      return;
     }
+    const next = this.strokes.map((s) => s.id);
+    this.lineOrder = next;
+    // the others keep their order: only the stroke's area changes
+    if (sameOrderBut(order, next, stroke.id)) this.repaintLine(stroke);
+    else this.touchLines();
   }
 
   // ---- commands
@@ -552,22 +599,87 @@ export class LITPage extends BasePage {
     this[flag] = false;
   }
 
+  /** Brings the picture up to date at once, for a change the canvas shows at its next frame. */
+  refreshLines(): void {
+    if (this.currentLines) this.refreshPicture();
+  }
+
   private refreshPicture(): void {
     if (this.freezedCount >= 0 && this.freezedVersion === this.linesVersion) return;
     const appended = this.appended;
-    if (this.freezedCount >= 0 && appended && this.picture) {
+    const cull = this.enableViewportCull;
+    if (this.freezedCount >= 0 && appended && (this.picture || cull)) {
+      if (this.damaged.size > 0) this.repaintDamaged(appended, cull);
       for (const l of appended) this.freezedLines.set(l.id, l);
       this.freezedCount = this.freezedLines.size;
-      if (!this.enableViewportCull) this.picture = this.pictureBuilder.append(this.picture, appended.filter(paintable));
+      const paint = appended.filter(paintable);
+      if (!cull && this.picture && paint.length > 0) {
+        this.picture = this.pictureBuilder.append(this.picture, paint);
+        for (const l of paint) this.pictured.note(l);
+      }
     } else {
       this.freezedLines = new Map();
       for (const [id, el] of this.currentLines ?? []) if (el instanceof BaseLine) this.freezedLines.set(id, el);
       this.freezedCount = this.freezedLines.size;
-      if (!this.enableViewportCull) this.updatePicture(this.freezedLines);
+      if (!cull) this.updatePicture(this.freezedLines);
     }
     this.appended = [];
+    this.damaged.clear();
     this.freezedVersion = this.linesVersion;
     this._lineAdded = true;
+  }
+
+  /** The finished lines the picture paints, in painting order. */
+  pictureLines(): BaseLine[] {
+    const group = this.currentLines;
+    const out: BaseLine[] = [];
+    if (!group) return out;
+    const take = (el: unknown) => {
+      if (el instanceof BaseLine && paintable(el)) out.push(el);
+    };
+    if (this.newLit) for (const id of this.paintOrder()) take(group.get(id));
+    else for (const el of group.values()) take(el);
+    return out;
+  }
+
+  /**
+   * Paints afresh the areas of the damaged lines: where the picture had them and where those it
+   * still holds are now. Lines waiting to be appended stay out; they are painted on top after.
+   */
+  private repaintDamaged(appended: readonly BaseLine[], cull: boolean): void {
+    const group = this.currentLines;
+    let reorder = false;
+    for (const l of this.damaged) {
+      if (group?.get(l.id) === l) {
+        // the older engine's order is the group's: a line put back may have moved to its end
+        if (this.newLit) this.freezedLines.set(l.id, l);
+        else reorder = true;
+      } else if (this.freezedLines.get(l.id) === l) {
+        this.freezedLines.delete(l.id);
+      }
+    }
+    if (reorder) {
+      this.freezedLines = new Map();
+      for (const [id, el] of group ?? []) if (el instanceof BaseLine) this.freezedLines.set(id, el);
+    }
+    if (cull || !this.picture) return;
+    const areas: Box[] = [];
+    for (const l of this.damaged) {
+      const was = this.pictured.get(l);
+      if (was) areas.push(was);
+      this.pictured.forget(l);
+    }
+    const pending = appended.length > 0 ? new Set(appended) : null;
+    const lines: BaseLine[] = [];
+    for (const l of this.pictureLines()) {
+      if (pending?.has(l)) continue;
+      lines.push(l);
+      if (!this.damaged.has(l)) continue;
+      this.pictured.note(l);
+      const now = this.pictured.get(l);
+      if (now) areas.push(now);
+    }
+    if (areas.length > 0) this.picture = this.pictureBuilder.repaint(this.picture, areas, lines);
   }
 
   /** Rebuilds the picture of the finished lines, in painting order. */
@@ -575,14 +687,12 @@ export class LITPage extends BasePage {
     if (this.enableViewportCull) return;
     if (this.picture) this.pictureBuilder.dispose(this.picture);
     this.picture = null;
-    const ids = this.newLit ? this.paintOrder() : [...(this.currentLines?.keys() ?? [])];
-    const paint: BaseLine[] = [];
-    for (const id of ids) {
-      const el = this.currentLines?.get(id);
-      if (el instanceof BaseLine && paintable(el)) paint.push(el);
-    }
+    const paint = this.pictureLines();
     this.picture = this.pictureBuilder.build(paint, this.pageNo);
+    this.pictured.clear();
+    for (const l of paint) this.pictured.note(l);
     this.appended = [];
+    this.damaged.clear();
     this.freezedVersion = this.linesVersion;
     log.info(`LITPage@updatePicture: update picture ${lines.size} lines in page ${this.pageNo}`);
   }

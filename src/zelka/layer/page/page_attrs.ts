@@ -239,9 +239,8 @@ export function dealAbsoluteMoveAttrs(
   }
   page.selectionNotifier.notifyListeners();
   if (tool) page.toolNotifier.notifyListeners();
-  if (line && page.currentLines) {
-    page.touchLines();
-    page.updatePicture(page.currentLines);
+  if (line) {
+    page.refreshLines();
     page.lineNotifier.notifyListeners();
   }
   if (image) page._contentChanged = true;
@@ -297,8 +296,10 @@ export function dealMergedTransformAttrs(
     page._activeChanged = true;
     applied++;
     if (isToolElement(el)) tool = true;
-    else if (el instanceof Bezier2Info) line = true;
-    else if (isImageElement(el)) image = true;
+    else if (el instanceof Bezier2Info) {
+      line = true;
+      if (end) page.repaintLine(el);
+    } else if (isImageElement(el)) image = true;
   }
   transformDebug(`dealAttrs transform: applied=${applied}/${entries.length} end=${end}`);
   const ownScaleOnly =
@@ -446,10 +447,8 @@ export function notifySelectionPreviewUi(
   if (fakeRefresh && page.rectSelectElement) updateFakeElementHotArea(page);
   if (tools) page.toolNotifier.notifyListeners();
   if (opts.line) {
-    if (opts.rebuildLinePicture && page.currentLines) {
-      page.touchLines();
-      page.updatePicture(page.currentLines);
-    }
+    // the strokes that changed are marked; their areas are painted afresh now
+    if (opts.rebuildLinePicture) page.refreshLines();
     page.lineNotifier.notifyListeners();
   }
   if (opts.image) {

@@ -46,11 +46,14 @@ describe('position edits', () => {
     expect(b.page.selectElement({ x: 5, y: 5 })).toBeNull();
     expect(b.page.logicOffsets.get(1)).toEqual({ x: 7, y: 5 });
     const builds = b.builder.builds;
+    const repaints = b.builder.repaints;
     await from(b, 'u2', move(900, 0, 1, [2, 0], [5, 5]));
     expect(strokeIds(b)).toEqual([1, 2]);
     expect(s.otherActive).toBe(false);
     expect(s.coords.slice(0, 2)).toEqual([7, 5]);
-    expect(b.builder.builds).toBe(builds + 1);
+    // the picture let it go at the lift; it comes back where it landed
+    expect([b.builder.builds, b.builder.repaints]).toEqual([builds, repaints + 1]);
+    expect(b.builder.areas).toEqual([{ left: 5.5, top: 3.5, right: 18.5, bottom: 16.5 }]);
     expect(b.page.movingElements.size).toBe(0);
   });
 
@@ -115,13 +118,17 @@ describe('style and rotation edits', () => {
     expect(b.page.strokes.find((s) => s.id === 1)?.rawColor).toEqual([10, 20, 30, 255]);
   });
 
-  it('a width edit restyles the stroke and rebuilds the picture at once', async () => {
+  it('a width edit restyles the stroke and repaints at once where it was and where it reaches now', async () => {
     const b = await liveBoard();
     b.page.draw();
     const builds = b.builder.builds;
     await from(b, 'u2', `[${H},68,921,0,3,[[1,5,7]]]`);
     expect(b.page.strokes.find((s) => s.id === 1)?.width).toBe(7);
-    expect(b.builder.builds).toBe(builds + 1);
+    expect([b.builder.builds, b.builder.repaints]).toEqual([builds, 1]);
+    expect(b.builder.areas).toEqual([
+      { left: -1.5, top: -1.5, right: 11.5, bottom: 11.5 },
+      { left: -3.5, top: -3.5, right: 13.5, bottom: 13.5 },
+    ]);
   });
 
   const rect = `[${H},101,5,[10.0,10.0],[100.0,50.0],2,[0,0,255],false]`;

@@ -233,6 +233,7 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
           text = true;
         } else if (el instanceof Bezier2Info) {
           el.colorPair = getColor([...rgb, alpha]);
+          page.repaintLine(el);
           line = true;
         }
       }
@@ -251,6 +252,7 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
       } else if (el instanceof Bezier2Info) {
         el.width = w;
         el.updateHotArea();
+        page.repaintLine(el);
         line = true;
       }
       page.activeNotifier.notifyListeners();
@@ -262,6 +264,7 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
         tool = true;
       } else if (el instanceof Bezier2Info) {
         el.lineStyleValue = style;
+        page.repaintLine(el);
         line = true;
       }
     }
@@ -282,9 +285,8 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
       page.activeNotifier.notifyListeners();
     }
   }
-  if (line && page.currentLines) {
-    page.touchLines();
-    page.updatePicture(page.currentLines);
+  if (line) {
+    page.refreshLines();
     page.lineNotifier.notifyListeners();
   }
   if (batchTouched) {

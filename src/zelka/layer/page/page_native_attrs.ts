@@ -383,8 +383,10 @@ export function dealNativeAttrs(
       transformWarn(`dealAttrs native: unsupported element id=${e.id} type=${e.eleType} fields=${e.presentFieldsText}`);
       continue;
     }
-    if (el instanceof Bezier2Info) line = true;
-    else if (isImageElement(el)) image = true;
+    if (el instanceof Bezier2Info) {
+      line = true;
+      page.repaintLine(el);
+    } else if (isImageElement(el)) image = true;
     else tool = true;
     if (end) {
       if (isNativeEditable(el)) el.resetNativeEditSession();
@@ -398,10 +400,7 @@ export function dealNativeAttrs(
   transformDebug(`dealAttrs native: applied=${applied}/${entries.length} end=${end}`);
   if (tool) page.toolNotifier.notifyListeners();
   if (line) {
-    if (page.currentLines) {
-      page.touchLines();
-      page.updatePicture(page.currentLines);
-    }
+    page.refreshLines();
     page.lineNotifier.notifyListeners();
   }
   if (image) {

@@ -153,10 +153,12 @@ export function paintOrder(page: LITPage): readonly number[] {
   return out;
 }
 
-/** The stroke order is the order of the finished pen strokes. */
+/** The stroke order is the order of the finished pen strokes; the picture is rebuilt only when that changed it. */
 function syncLineOrder(page: LITPage): void {
-  page.lineOrder = page.strokes.map((s) => s.id);
-  page.touchLines();
+  const next = page.strokes.map((s) => s.id);
+  const prev = page.lineOrder;
+  page.lineOrder = next;
+  if (next.length !== prev.length || next.some((id, i) => prev[i] !== id)) page.touchLines();
 }
 
 function dropFrom<T>(list: T[], el: unknown): boolean {
@@ -182,16 +184,15 @@ export function removeElement(page: LITPage, id: number): { el: TobekSimpleEleme
   page.removeCurrentLine(id);
   // cleared groups keep their elements for a switch back; a deleted one must not come back with them
   for (const group of page.lineGroup) if (group !== page.currentLines) group?.delete(id);
+  // the others keep their order: the picture repaints only where the line was
   const at = page.lineOrder.indexOf(id);
-  if (at >= 0) {
-    page.lineOrder.splice(at, 1);
-    page.touchLines();
-  }
+  if (at >= 0) page.lineOrder.splice(at, 1);
   page.liveLines.delete(id);
   page.liveTools.delete(id);
   page.autoEndedLines.delete(id);
   page.strokeCursorStyles.delete(id);
-  if (page.freezedLines.delete(id)) page.touchLines();
+  const frozen = page.freezedLines.get(id);
+  if (frozen && page.freezedLines.delete(id)) page.repaintLine(frozen);
   const moving = page.movingElements.get(id);
   page.movingElements.delete(id);
   page.rotatingElements.delete(id);
@@ -231,7 +232,7 @@ export function liftElement(page: LITPage, el: TobekSimpleElement): boolean {
     if (kind === 'stroke') dropFrom(page.strokes, el);
     const oi = page.lineOrder.indexOf(el.id);
     if (oi >= 0) page.lineOrder.splice(oi, 1);
-    page.touchLines();
+    page.repaintLine(el);
   } else if (el instanceof TobekImage) {
     el.hidden = true;
   } else {
@@ -260,7 +261,7 @@ export function landElement(page: LITPage, el: TobekSimpleElement): boolean {
       page.insertStroke(el);
     }
     syncLineOrder(page);
-    page.invalidatePicture(-2);
+    page.repaintLine(el);
   } else if (el instanceof TobekImage) {
     el.hidden = false;
     if (!page.images.includes(el)) page.insertElement(page.images, el);

@@ -5,6 +5,7 @@ import type { CmdInfo } from '../../cmd/base_cmd';
 import { LocalRecorderConverter } from '../../cmd/cmd_converter';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { readWire } from '../../cmd/wire_json';
+import type { Box } from '../../line/geom';
 import { resetZIndex } from '../../recorder/data/element_z_index';
 import { LiveRecorderSection } from '../../recorder/live/live_recorder_section';
 import { BasicLocalRecorderState } from '../../recorder/local_recorder_state';
@@ -17,10 +18,14 @@ import { Section } from '../section';
 import type { LITPage } from './lit_page';
 import { countingPictureBuilder, type StrokePicture, type StrokePictureBuilder } from './stroke_picture';
 
-/** Counts full builds and appends of the stroke picture. */
+/** Counts full builds, appends and area repaints of the stroke picture; keeps what the last repaint was given. */
 export class CountingBuilder implements StrokePictureBuilder {
   builds = 0;
   appends = 0;
+  repaints = 0;
+  areas: readonly Box[] = [];
+  /** The ids of the lines the last repaint was given, in order. */
+  repaintIds: number[] = [];
   build(lines: Parameters<StrokePictureBuilder['build']>[0], pageNo: number): StrokePicture {
     this.builds++;
     return countingPictureBuilder.build(lines, pageNo);
@@ -28,6 +33,16 @@ export class CountingBuilder implements StrokePictureBuilder {
   append(p: StrokePicture, lines: Parameters<StrokePictureBuilder['append']>[1]): StrokePicture {
     this.appends++;
     return countingPictureBuilder.append(p, lines);
+  }
+  repaint(
+    p: StrokePicture,
+    areas: readonly Box[],
+    lines: Parameters<StrokePictureBuilder['repaint']>[2],
+  ): StrokePicture {
+    this.repaints++;
+    this.areas = areas;
+    this.repaintIds = lines.map((l) => l.id);
+    return countingPictureBuilder.repaint(p, areas, lines);
   }
   dispose(): void {}
 }

@@ -6,8 +6,14 @@
 import type { DecodedImage } from '../../../../platform/image_codec';
 import { isImageElement, isTextElement, isToolElement } from '../../../layer/page/page_elements';
 import { type PageRasteriser, type RasterImage, turnedSize } from '../../../layer/page/page_snapshot';
-import { paintable, type StrokePicture, type StrokePictureBuilder } from '../../../layer/page/stroke_picture';
+import {
+  paintable,
+  paintedBox,
+  type StrokePicture,
+  type StrokePictureBuilder,
+} from '../../../layer/page/stroke_picture';
 import { toolState } from '../../../layer/transform/tool_state';
+import type { Box } from '../../../line/geom';
 import { BaseLine } from '../../../recorder/data/base_line';
 import type { EditableDrawingElement } from '../../../recorder/data/tobek_element';
 import { renderBoxRect, type TobekTeachingTool, type Turnable } from '../../../recorder/data/tobek_teaching_tool';
@@ -15,7 +21,7 @@ import type { TobekText } from '../../../recorder/data/tobek_text';
 import { paintStroke } from './line_painter';
 import { drawText } from './texts_painter';
 import type { Ctx2D } from './tobek_painter';
-import { newDrawing } from './tobek_painter';
+import { newDrawing, paintGuarded } from './tobek_painter';
 import { paintTool } from './tool_painter';
 
 interface CanvasImage extends RasterImage {
@@ -140,18 +146,122 @@ function newPicture(width: number, height: number): { canvas: OffscreenCanvas; s
   return { canvas: new OffscreenCanvas(Math.ceil(width * scale), Math.ceil(height * scale)), scale };
 }
 
-function paintLines(picture: { canvas: OffscreenCanvas; scale: number }, lines: readonly BaseLine[]): void {
+type Pixels = { canvas: OffscreenCanvas; scale: number };
+
+function paintLines(picture: Pixels, lines: readonly BaseLine[]): void {
   const ctx = context(picture.canvas);
   ctx.setTransform(picture.scale, 0, 0, picture.scale, 0, 0);
+  paintOnto(ctx, lines);
+}
+
+/** Paints lines in order; one that throws is logged and skipped. */
+function paintOnto(ctx: OffscreenCanvasRenderingContext2D, lines: readonly BaseLine[]): void {
   const dashes = newDrawing();
-  for (const l of lines) {
-    ctx.save();
-    try {
-      paintStroke(ctx, l, dashes);
-    } finally {
-      ctx.restore();
+  for (const l of lines) paintGuarded(ctx, 'StrokePicture', l, () => paintStroke(ctx, l, dashes));
+}
+
+/** The picture at least `bottom` page units tall: a taller one takes the old pixels. */
+function tallEnough(old: Pixels, bottom: number): Pixels {
+  const height = old.canvas.height / old.scale;
+  if (bottom <= height) return old;
+  const picture = newPicture(old.canvas.width / old.scale, bottom);
+  const ctx = context(picture.canvas);
+  ctx.drawImage(old.canvas, 0, 0, picture.canvas.width, (old.canvas.height * picture.scale) / old.scale);
+  old.canvas.width = 0;
+  return picture;
+}
+
+/** Device pixels around an area that are painted afresh with it: the antialiased edge of its lines. */
+const EDGE_PX = 2;
+/** Past this many areas they are repainted as the one box around them all. */
+const MAX_AREAS = 32;
+/** Areas covering more than this share of the picture cost as much as painting it all. */
+const WHOLE_SHARE = 0.5;
+
+/** Device-pixel rectangles of areas, widened by the edge and snapped outward, within the canvas. */
+function pixelRects(picture: Pixels, areas: readonly Box[]): Box[] {
+  const { width, height } = picture.canvas;
+  const s = picture.scale;
+  const out: Box[] = [];
+  for (const a of areas) {
+    const r = within(outward(scaled(a, s)), picture.canvas);
+    if (r.left < r.right && r.top < r.bottom) out.push(r);
+  }
+  if (out.length <= MAX_AREAS) return out;
+  const all = { left: width, top: height, right: 0, bottom: 0 };
+  for (const r of out) {
+    all.left = Math.min(all.left, r.left);
+    all.top = Math.min(all.top, r.top);
+    all.right = Math.max(all.right, r.right);
+    all.bottom = Math.max(all.bottom, r.bottom);
+  }
+  return [all];
+}
+
+function scaled(b: Box, k: number): Box {
+  return { left: b.left * k, top: b.top * k, right: b.right * k, bottom: b.bottom * k };
+}
+
+/** Whole device pixels around a box, with the antialiased edge. */
+function outward(b: Box): Box {
+  return {
+    left: Math.floor(b.left) - EDGE_PX,
+    top: Math.floor(b.top) - EDGE_PX,
+    right: Math.ceil(b.right) + EDGE_PX,
+    bottom: Math.ceil(b.bottom) + EDGE_PX,
+  };
+}
+
+function union(a: Box, b: Box): Box {
+  return {
+    left: Math.min(a.left, b.left),
+    top: Math.min(a.top, b.top),
+    right: Math.max(a.right, b.right),
+    bottom: Math.max(a.bottom, b.bottom),
+  };
+}
+
+function within(b: Box, canvas: OffscreenCanvas): Box {
+  return {
+    left: Math.max(0, b.left),
+    top: Math.max(0, b.top),
+    right: Math.min(canvas.width, b.right),
+    bottom: Math.min(canvas.height, b.bottom),
+  };
+}
+
+function area(b: Box): number {
+  return Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+}
+
+/** One scratch canvas for repaints, kept while it is small. */
+let scratch: OffscreenCanvas | null = null;
+/** Device pixels past which the scratch canvas is let go after each repaint. */
+const KEPT_SCRATCH_PX = 1024 * 1024;
+
+function scratchCanvas(width: number, height: number): OffscreenCanvas {
+  if (scratch && scratch.width >= width && scratch.height >= height) return scratch;
+  scratch = new OffscreenCanvas(Math.max(width, scratch?.width ?? 0), Math.max(height, scratch?.height ?? 0));
+  return scratch;
+}
+
+function releaseScratch(): void {
+  if (scratch && scratch.width * scratch.height > KEPT_SCRATCH_PX) {
+    scratch.width = 0;
+    scratch = null;
+  }
+}
+
+/** Whether a line's paint, with its antialiased edge, reaches into any of the rectangles (page units). */
+function reaches(line: BaseLine, rects: readonly Box[], edge: number): boolean {
+  const b = paintedBox(line);
+  if (!b) return false;
+  for (const r of rects) {
+    if (b.right + edge > r.left && b.left - edge < r.right && b.bottom + edge > r.top && b.top - edge < r.bottom) {
+      return true;
     }
   }
+  return false;
 }
 
 /** The picture of finished strokes: one canvas as wide as the board and as tall as the strokes reach. */
@@ -166,18 +276,58 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
 
   append(old, lines) {
     if (!isCanvasPicture(old)) return canvasPictureBuilder.build(lines, 0);
-    let picture = { canvas: old.canvas, scale: old.scale };
-    const height = old.canvas.height / old.scale;
-    const bottom = linesBottom(lines, height);
-    if (bottom > height) {
-      // the strokes reach below the picture: a taller one takes the old pixels
-      picture = newPicture(old.canvas.width / old.scale, bottom);
-      const ctx = context(picture.canvas);
-      ctx.drawImage(old.canvas, 0, 0, picture.canvas.width, (old.canvas.height * picture.scale) / old.scale);
-      old.canvas.width = 0;
-    }
+    // strokes that reach below the picture make it taller
+    const picture = tallEnough(old, linesBottom(lines, old.canvas.height / old.scale));
     paintLines(picture, lines);
     return { ...picture, lineCount: old.lineCount + lines.length } satisfies CanvasPicture;
+  },
+
+  repaint(old, areas, lines) {
+    if (!isCanvasPicture(old)) return canvasPictureBuilder.build(lines, 0);
+    let bottom = old.canvas.height / old.scale;
+    for (const a of areas) bottom = Math.max(bottom, a.bottom);
+    const picture = tallEnough(old, bottom);
+    const out = { ...picture, lineCount: lines.length } satisfies CanvasPicture;
+    const { canvas, scale } = picture;
+    const rects = pixelRects(picture, areas);
+    if (rects.length === 0) return out;
+    const units = rects.map((r) => scaled(r, 1 / scale));
+    const paint = lines.filter((l) => reaches(l, units, EDGE_PX / scale));
+    // Strokes are painted whole onto a scratch canvas and the areas copied over: a stroke cut by a
+    // clip is rasterised another way than a whole one, and its edge pixels would not match a build.
+    let reach = rects.reduce(union);
+    for (const l of paint) {
+      const b = paintedBox(l);
+      if (b) reach = union(reach, outward(scaled(b, scale)));
+    }
+    reach = within(reach, canvas);
+    const ctx = context(canvas);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (area(reach) > WHOLE_SHARE * canvas.width * canvas.height) {
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      paintLines(picture, lines);
+      return out;
+    }
+    const w = reach.right - reach.left;
+    const h = reach.bottom - reach.top;
+    const sc = scratchCanvas(w, h);
+    const sctx = context(sc);
+    sctx.setTransform(1, 0, 0, 1, 0, 0);
+    sctx.clearRect(0, 0, w, h);
+    // whole device pixels of offset, so the strokes fall on the pixel grid as they do in the picture
+    sctx.setTransform(scale, 0, 0, scale, -reach.left, -reach.top);
+    paintOnto(sctx, paint);
+    ctx.save();
+    ctx.imageSmoothingEnabled = false;
+    for (const r of rects) {
+      const rw = r.right - r.left;
+      const rh = r.bottom - r.top;
+      ctx.clearRect(r.left, r.top, rw, rh);
+      ctx.drawImage(sc, r.left - reach.left, r.top - reach.top, rw, rh, r.left, r.top, rw, rh);
+    }
+    ctx.restore();
+    releaseScratch();
+    return out;
   },
 
   dispose(picture) {
