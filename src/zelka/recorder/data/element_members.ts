@@ -1,10 +1,6 @@
 /** Small members the element classes share with the rest of the board. */
 import type { XY } from '../../line/geom';
 
-/** The pen kinds; the pen-type numbers 0 to 3 of the tool settings index this order. */
-export const PenType = ['NormalPen', 'Highlighter', 'SmartPen', 'LaserLine'] as const;
-export type PenType = (typeof PenType)[number];
-
 /** The properties the floating operation bar can offer over selected elements. */
 export type OperationProperty =
   'BASIC_COLOR' | 'CLONE' | 'DELETE' | 'LINE_STYLE' | 'LINE_THICKNESS' | 'TEXT_COLOR' | 'TEXT_SIZE' | 'TOOL_THICKNESS';
