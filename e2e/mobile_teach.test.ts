@@ -181,3 +181,48 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     expect(await f.locator('[data-native-background-off]').count()).toBe(1);
   });
 });
+
+describe('the phone of mobile teaching in a 4:3 class', () => {
+  let narrow: Page;
+  beforeAll(async () => {
+    // one teacher at a time in the class
+    await page.close();
+    narrow = await session.browser.context.newPage();
+    // the host launches the same class with a 4:3 board dimension
+    await narrow.addInitScript(() => {
+      if (window.top !== window) return;
+      const send = MessagePort.prototype.postMessage;
+      MessagePort.prototype.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
+        const f = message as { t?: string; method?: string; args?: Record<string, unknown> } | null;
+        if (f?.t === 'call' && f.method === 'recorder' && f.args) f.args.dimension = '968x726';
+        return (send as (this: MessagePort, ...a: unknown[]) => void).call(this, message, ...rest);
+      } as typeof MessagePort.prototype.postMessage;
+    });
+    await narrow.setViewportSize({ width: 1000, height: 960 });
+    const u = new URL(session.servers.hostUrl);
+    u.search = new URLSearchParams({ board: 'mobileTeach', role: 'teacher', device: 'phone', lang: 'en' }).toString();
+    await narrow.goto(u.href);
+  });
+  afterAll(async () => {
+    await narrow?.close();
+  });
+
+  it('shows the remote, not the bare board', async () => {
+    const launch = () =>
+      narrow.evaluate(() => {
+        const c = (window as unknown as HostWindow).devhost.hostCalls.find((x) => x.method === 'recorder');
+        return c
+          ? { done: (c as { done?: boolean }).done, dimension: (c.args as { dimension: string }).dimension }
+          : null;
+      });
+    await expect.poll(launch, { timeout: 30_000 }).toEqual({ done: true, dimension: '968x726' });
+    const f = narrow.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    await expect
+      .poll(() => f.locator('[data-layout]').getAttribute('data-layout'), { timeout: 10_000 })
+      .toBe('mobile-teach');
+    expect(await f.locator('[data-layout]').getAttribute('data-mode')).toBe('control');
+    expect(await f.locator('[data-tile]').count()).toBeGreaterThan(0);
+    await narrow.screenshot({ path: `${SHOTS}/mobile_teach_4x3.png` });
+  });
+});

@@ -54,6 +54,18 @@ export function chooseLayout(o: {
   return o.isPad ? 'padPrepare' : 'phonePrepare';
 }
 
+/**
+ * Whether the board gets a layout around it: a 4:3 live class shows the bare board, except on the phone
+ * of mobile teaching, which is always the remote of the class.
+ */
+export function hasBoardLayout(o: {
+  readonly is16x9: boolean;
+  readonly recorderType: number;
+  readonly mobileTeaching: boolean;
+}): boolean {
+  return o.is16x9 || o.recorderType !== 1 || o.mobileTeaching;
+}
+
 /** Which event the back key publishes: preparation leaves through its own flow. */
 export function backKeyEvent(store: MenuStore): string {
   return store instanceof PrepareMenuStore ? 'exitPrepareEvent' : 'exitEvent';
@@ -250,7 +262,12 @@ export function StyleZelka({ props, env }: { props: StyleZelkaProps; env?: Shell
   if (!config) return null;
   const recorder = <Recorder config={config} views={views} />;
   let board: ReactNode;
-  if (shell.is16x9 || shell.recorderType !== 1) board = <StyleZelkaBoard shell={shell} recorder={recorder} />;
+  const layout = hasBoardLayout({
+    is16x9: shell.is16x9,
+    recorderType: shell.recorderType,
+    mobileTeaching: props.options.mobileTeaching,
+  });
+  if (layout) board = <StyleZelkaBoard shell={shell} recorder={recorder} />;
   else {
     // a 4:3 live board: the board and its windows, without a layout
     board = (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LiveMenuStore, PrepareMenuStore } from '../zelka/recorder/menu_store_kinds';
-import { backKeyEvent, chooseLayout } from './style_zelka';
+import { backKeyEvent, chooseLayout, hasBoardLayout } from './style_zelka';
 
 describe('the layout of a board', () => {
   it.each([
@@ -15,6 +15,17 @@ describe('the layout of a board', () => {
     { mobileTeaching: false, recorderType: 4, hasDir: true, isPad: false, want: 'phonePrepare' },
   ])('$want', ({ want, ...o }) => {
     expect(chooseLayout(o)).toBe(want);
+  });
+
+  // a 4:3 live class shows the bare board, but the phone of mobile teaching is the remote whatever the class
+  it.each([
+    { is16x9: false, recorderType: 1, mobileTeaching: false, want: false },
+    { is16x9: false, recorderType: 1, mobileTeaching: true, want: true },
+    { is16x9: true, recorderType: 1, mobileTeaching: false, want: true },
+    { is16x9: false, recorderType: 2, mobileTeaching: false, want: true },
+    { is16x9: false, recorderType: 4, mobileTeaching: false, want: true },
+  ])('a layout around the board for %o', ({ want, ...o }) => {
+    expect(hasBoardLayout(o)).toBe(want);
   });
 
   it('the back key leaves preparation through its own flow, every other board through the exit', () => {
