@@ -147,6 +147,8 @@ describe('class client control lists', () => {
     push('c[1005,[["z1",1,0,0,0,0]]]');
     push('c[1005,[["z1",0,0,0,0,0]]]');
     await waitFor(() => r.host.routed.length === 5);
+    // frames reach the server in order: once a later request is answered, any answer to the 1005s is in
+    await r.client.getOssToken(3);
     expect(r.host.roster.me.id).toBe('me-7');
     expect(r.host.roster.userPrefixRange).toEqual([5000000, 5999999]);
     const answers = sentBy(r.id).filter((t) => t.startsWith('c[210,'));
