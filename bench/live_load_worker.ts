@@ -1,10 +1,10 @@
 // The far side of the live benchmark, in a process of its own: the stand-in servers and 50 students
 // drawing, each a `ws` client. Driven by messages from the benchmark process.
-import { WebSocket } from 'ws';
 import { ApiServer } from '../devserver/api_server';
 import { connectionQuery, LiveRoom } from '../devserver/live/live_rooms';
 import { installRoutes } from '../devserver/routes/index';
 import { liveStandIn, meetingQueryFor, startLiveServers } from '../devserver/routes/live_services';
+import { connectStudent, type Student, strokeBatch } from './live_students';
 
 const STUDENTS = 50;
 const api = new ApiServer();
@@ -13,33 +13,11 @@ await api.start();
 const live = await startLiveServers(api, { pingMs: 0 });
 const classPort = live.classServer?.listeningPort ?? 0;
 
-interface Student {
-  ws: WebSocket;
-  id: number;
-  seq: number;
-}
-
 async function student(room: string, n: number): Promise<Student> {
   const userId = `s${n}`;
   live.classServer?.quietUsers.add(userId);
   const q = connectionQuery({ meetingId: room, userId, userType: 'listener' }, live.classValues);
-  const ws = new WebSocket(`ws://127.0.0.1:${classPort}/?${q}`);
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  ws.send(`c[1,"${userId}",0,${Date.now()},"1.74.100",null,0,[1280.0,800.0],0,"",[]]`);
-  return { ws, id: (n + 100) * 1_000_000, seq: 0 };
-}
-
-/** One stroke batch: a new stroke every 20 batches, two new points each time. */
-function batch(s: Student): string {
-  s.seq += 1;
-  const id = s.id + Math.floor(s.seq / 20);
-  const x = (s.seq * 7) % 1900;
-  const y = (s.id / 1_000_000 + s.seq) % 1000;
-  const end = s.seq % 20 === 19 ? 0 : 1;
-  return `[[1,1],8,${id},3,[${x}.0,${y}.0,${x + 4}.0,${y + 3}.0],${end},[20,40,200,255],false]`;
+  return connectStudent(`ws://127.0.0.1:${classPort}/?${q}`, userId, (n + 100) * 1_000_000);
 }
 
 const room = 'bench-class';
@@ -52,7 +30,7 @@ function send(msg: unknown): void {
 process.on('message', (m: { op: string; ms?: number; rate?: number; strokes?: number; room?: string }) => {
   if (m.op === 'rate') {
     // each student sends `rate` batches a second for `ms`
-    const timers = students.map((s) => setInterval(() => s.ws.send(batch(s)), Math.round(1000 / (m.rate ?? 33))));
+    const timers = students.map((s) => setInterval(() => s.ws.send(strokeBatch(s)), Math.round(1000 / (m.rate ?? 33))));
     setTimeout(() => {
       for (const t of timers) clearInterval(t);
       send({ op: 'rate-done', sent: students.reduce((a, s) => a + s.seq, 0) });
@@ -61,7 +39,7 @@ process.on('message', (m: { op: string; ms?: number; rate?: number; strokes?: nu
     let sent = 0;
     for (let k = 0; k < (m.strokes ?? 50_000) / STUDENTS; k++) {
       for (const s of students) {
-        s.ws.send(batch(s));
+        s.ws.send(strokeBatch(s));
         sent += 1;
       }
     }

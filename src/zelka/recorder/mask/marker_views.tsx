@@ -73,11 +73,25 @@ function EraserOutline({ m }: { m: Marker }) {
   return <div data-eraser-outline="" style={style} />;
 }
 
-export function MarkerView({ m }: { m: Marker }) {
-  const place: CSSProperties = { position: 'absolute', left: m.at.x, top: m.at.y, pointerEvents: 'none' };
+/** What a marker shows apart from where: a marker that only moved is moved without drawing it again. */
+export function markerLook(m: Marker): string {
+  return `${m.key}|${m.kind}|${m.name}|${m.size}|${m.height}|${String(m.picture)}|${m.newLit}|${m.unit}`;
+}
+
+export function MarkerView({
+  m,
+  z,
+  place: at,
+}: {
+  m: Marker;
+  /** Its place in the stack: the participant who acted last is on top. */
+  z?: number;
+  place?: (el: HTMLDivElement | null) => void;
+}) {
+  const place: CSSProperties = { position: 'absolute', left: m.at.x, top: m.at.y, zIndex: z, pointerEvents: 'none' };
   if (m.kind === 'eraserOutline') {
     return (
-      <div style={place} data-marker={m.key}>
+      <div ref={at} style={place} data-marker={m.key}>
         <EraserOutline m={m} />
       </div>
     );
@@ -90,7 +104,7 @@ export function MarkerView({ m }: { m: Marker }) {
     gap: m.kind === 'cursor' || m.kind === 'laser' ? 10 * m.unit : 0,
   };
   return (
-    <div style={row} data-marker={m.key} data-marker-kind={m.kind}>
+    <div ref={at} style={row} data-marker={m.key} data-marker-kind={m.kind}>
       <Picture m={m} />
       <Name m={m} />
     </div>

@@ -20,7 +20,7 @@ import { menuStore } from '../menu_store';
 import { RecorderState } from '../recorder_state';
 import { ActionMaskState, toleranceOf } from './action_mask';
 import { type LineMaskHost, LineMaskState } from './line_mask';
-import { MarkerView } from './marker_views';
+import { MarkerView, markerLook } from './marker_views';
 import { MaskMarkers } from './mask_markers';
 
 export interface MaskProps {
@@ -81,10 +81,11 @@ function MaskView({ page, type, mode, child }: MaskProps) {
   const state = useRef<ActionMaskState | null>(null);
   if (type !== 2) state.current ??= type === 3 ? new LineMaskState(host.current) : new ActionMaskState(host.current);
   const markers = useRef<MaskMarkers | null>(null);
+  const redrawMarkers = useRef<(() => void) | null>(null);
   markers.current ??= new MaskMarkers(
     () => live.current.recorder,
     () => live.current.page,
-    () => host.current?.redraw(),
+    () => redrawMarkers.current?.(),
   );
 
   useEffect(() => {
@@ -139,13 +140,76 @@ function MaskView({ page, type, mode, child }: MaskProps) {
       }}
     >
       {gesture}
-      {markers.current.markers().map((m) => (
-        <MarkerView key={m.key} m={m} />
-      ))}
+      <MarkerLayer markers={markers.current} redraw={redrawMarkers} />
       {type === 3 && page instanceof LITPage && s instanceof LineMaskState ? (
         <ActiveBorders mask={s} page={page} />
       ) : null}
     </div>
+  );
+}
+
+/**
+ * The participant markers, drawn apart from the overlay: every command of every participant moves a
+ * marker, so they change at most once a frame; markers that only moved or changed places in the stack
+ * are moved in place, their views kept in a fixed order.
+ */
+function MarkerLayer({ markers, redraw }: { markers: MaskMarkers; redraw: { current: (() => void) | null } }) {
+  const rebuild = useRebuild();
+  const nodes = useRef(new Map<string, HTMLDivElement>());
+  const order = useRef<string[]>([]);
+  const look = useRef('');
+  /** The markers in the views' order, and each one's place in the stack. */
+  const arrange = () => {
+    const list = markers.markers();
+    const byKey = new Map(list.map((m, i) => [m.key, { m, z: i }]));
+    const kept = order.current.filter((k) => byKey.has(k));
+    for (const m of list) if (!kept.includes(m.key)) kept.push(m.key);
+    order.current = kept;
+    return kept.flatMap((k) => {
+      const e = byKey.get(k);
+      return e ? [e] : [];
+    });
+  };
+  useEffect(() => {
+    let frame: number | null = null;
+    redraw.current = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        const shown = arrange();
+        if (shown.map((e) => markerLook(e.m)).join('\n') !== look.current) {
+          rebuild();
+          return;
+        }
+        for (const { m, z } of shown) {
+          const el = nodes.current.get(m.key);
+          if (!el) continue;
+          el.style.left = `${m.at.x}px`;
+          el.style.top = `${m.at.y}px`;
+          el.style.zIndex = String(z);
+        }
+      });
+    };
+    return () => {
+      redraw.current = null;
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  });
+  const shown = arrange();
+  look.current = shown.map((e) => markerLook(e.m)).join('\n');
+  return (
+    <>
+      {shown.map(({ m, z }) => (
+        <MarkerView
+          key={m.key}
+          m={m}
+          z={z}
+          place={(el) => {
+            if (el) nodes.current.set(m.key, el);
+            else nodes.current.delete(m.key);
+          }}
+        />
+      ))}
+    </>
   );
 }
 

@@ -1,0 +1,46 @@
+// The students of the class benchmark, in a process of their own: 50 `ws` clients on the stand-in class
+// server the benchmark started, drawing when told. The first one marks its batches and tells when each
+// went out.
+import { connectStudent, type Student, strokeBatch } from './live_students';
+
+type Msg =
+  { op: 'join'; urls: string[]; userIds: string[] } | { op: 'draw'; rate: number; ms: number } | { op: 'stop' };
+
+const BOARD = { width: 1280, height: 720 };
+let students: Student[] = [];
+let mark = 0;
+
+function send(msg: unknown): void {
+  process.send?.(msg);
+}
+
+process.on('message', (m: Msg) => {
+  if (m.op === 'join') {
+    void Promise.all(m.urls.map((u, i) => connectStudent(u, m.userIds[i] ?? `s${i}`, (i + 100) * 1_000_000))).then(
+      (all) => {
+        students = all;
+        send({ op: 'joined' });
+      },
+    );
+  } else if (m.op === 'draw') {
+    const sentAt: Array<[number, number]> = [];
+    const every = Math.round(1000 / m.rate);
+    const timers = students.map((s, i) =>
+      setInterval(() => {
+        if (i === 0) {
+          mark += 1;
+          s.ws.send(strokeBatch(s, BOARD, mark));
+          sentAt.push([mark, Date.now()]);
+        } else s.ws.send(strokeBatch(s, BOARD));
+      }, every),
+    );
+    setTimeout(() => {
+      for (const t of timers) clearInterval(t);
+      send({ op: 'drawn', sent: students.reduce((a, s) => a + s.seq, 0), sentAt });
+    }, m.ms);
+  } else if (m.op === 'stop') {
+    for (const s of students) s.ws.close();
+    process.exit(0);
+  }
+});
+send({ op: 'ready' });

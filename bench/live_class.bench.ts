@@ -1,0 +1,131 @@
+/**
+ * A live class under load: the teacher's board in headless Chromium on the stand-in host, 50 simulated
+ * students (ws clients in a second process) drawing at 33 stroke batches a second each. The teacher's
+ * frame time (median, 99th percentile) while they draw, beside the same board while nobody draws, in
+ * one run (quiet and drawing windows taken in turn); target, the drawing p99 within 1.2 × the quiet p99.
+ * And the delay from a student's batch leaving the student to the teacher's frame after it arrived.
+ */
+import { fork } from 'node:child_process';
+import { availableParallelism, loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
+import { connectionQuery } from '../devserver/live/live_rooms';
+import { startDevServers } from '../devserver/main';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { launchBrowser } from '../e2e/browser';
+
+const STUDENTS = 50;
+const RATE = 33;
+/** Quiet and drawing windows, taken in turn. */
+const WINDOWS = 4;
+const WINDOW_MS = 4000;
+
+type Msg = { op: string; [k: string]: unknown };
+
+function stats(xs: readonly number[]): { median: number; p99: number; n: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+  return { median: at(0.5), p99: at(0.99), n: s.length };
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+export async function run(): Promise<void> {
+  const out = process.stdout;
+  const servers = await startDevServers();
+  const live = liveStandIn(servers.api);
+  const device = await launchBrowser();
+  const worker = fork(fileURLToPath(new URL('./class_students_worker.ts', import.meta.url)), {
+    execArgv: ['--import', 'tsx'],
+  });
+  const inbox: Msg[] = [];
+  worker.on('message', (m) => inbox.push(m as Msg));
+  const next = async (op: string): Promise<Msg> => {
+    const end = Date.now() + 120_000;
+    while (!inbox.some((m) => m.op === op)) {
+      if (Date.now() > end) throw new Error(`no "${op}" from the students`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    const i = inbox.findIndex((m) => m.op === op);
+    return inbox.splice(i, 1)[0] as Msg;
+  };
+  try {
+    await next('ready');
+    const page = await device.context.newPage();
+    await page.setViewportSize({ width: 1300, height: 860 });
+    await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
+    const module = async () => {
+      for (;;) {
+        const f = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+        if (f) return f;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    const probe = async <T>(call: string): Promise<T> =>
+      (await module()).evaluate(`import('/e2e/pages/class_bench_probe.ts').then((m) => m.${call})`) as Promise<T>;
+    for (;;) {
+      if (await probe<boolean>(`install(${100 * 1_000_000}, ${101 * 1_000_000})`).catch(() => false)) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // the teacher has joined once its board came
+    await page.waitForFunction(
+      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-connecting-mask]') === null,
+      null,
+      { timeout: 60_000 },
+    );
+    const classPort = live.classServer?.listeningPort ?? 0;
+    const userIds = Array.from({ length: STUDENTS }, (_, i) => `bench-s${i}`);
+    // the students only send: the server relays nothing to them
+    for (const id of userIds) live.classServer?.quietUsers.add(id);
+    const urls = userIds.map(
+      (userId) =>
+        `ws://127.0.0.1:${classPort}/?${connectionQuery({ meetingId: DEV_ROOM, userId, userType: 'listener' }, live.classValues)}`,
+    );
+    worker.send({ op: 'join', urls, userIds });
+    await next('joined');
+
+    // a board with strokes on it before the first window
+    worker.send({ op: 'draw', rate: RATE, ms: 2000 });
+    await next('drawn');
+    const quiet: number[] = [];
+    const busy: number[] = [];
+    const delays: number[] = [];
+    let applied = 0;
+    for (let w = 0; w < WINDOWS; w++) {
+      await probe('record()');
+      await new Promise((r) => setTimeout(r, WINDOW_MS));
+      quiet.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
+
+      await probe('record()');
+      worker.send({ op: 'draw', rate: RATE, ms: WINDOW_MS });
+      const drawn = await next('drawn');
+      // the batches in flight arrive within a frame or two
+      await new Promise((r) => setTimeout(r, 200));
+      const taken = await probe<{ gaps: number[]; painted: Array<[number, number]> }>('take()');
+      busy.push(...taken.gaps);
+      const sent = new Map(drawn.sentAt as Array<[number, number]>);
+      for (const [mark, at] of taken.painted) {
+        const t = sent.get(mark);
+        if (t !== undefined) delays.push(at - t);
+      }
+      applied += taken.painted.length;
+    }
+    const q = stats(quiet);
+    const b = stats(busy);
+    const d = stats(delays);
+    out.write(
+      `teacher's frame time, nobody drawing: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
+        `teacher's frame time, ${STUDENTS} students drawing ${RATE} batches/s each: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
+        `a student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${applied} marked batches)\n` +
+        `strokes on the teacher's board: ${await probe<number>('strokes()')}\n` +
+        `machine: ${availableParallelism()} cores, load average ${loadavg()
+          .map((x) => x.toFixed(1))
+          .join(' ')}; servers in this process, students in a second, the teacher in Chromium\n`,
+    );
+  } finally {
+    worker.send({ op: 'stop' });
+    await new Promise((r) => worker.once('exit', r));
+    await device.dispose();
+    await servers.close();
+  }
+}
