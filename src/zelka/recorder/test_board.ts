@@ -53,10 +53,17 @@ export interface TestBoard {
   restore(): void;
 }
 
+/** A live board's clock always runs. */
+class LiveTestState extends RecorderState {
+  override get playing(): boolean {
+    return true;
+  }
+}
+
 export function makeStates(kind: BoardKind): { state: RecorderState; menu: MenuStore } {
   switch (kind) {
     case 'live':
-      return { menu: LiveMenuStore.shared(), state: new RecorderState() };
+      return { menu: LiveMenuStore.shared(), state: new LiveTestState() };
     case 'local':
       return { menu: RecordStore.shared(), state: new LocalState() };
     case 'book':

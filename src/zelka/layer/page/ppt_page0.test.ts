@@ -93,20 +93,20 @@ describe('slide deck commands', () => {
     expect(page.document.actionQueue).toHaveLength(1);
   });
 
-  it('an interaction command switches the page and the deck; a layer update on a stopped clock turns it off', async () => {
-    const { page, view, layer } = deckBoard();
-    await page.processCmd(new Interaction(true, { layer: 4, page: 0 }));
-    expect([page.document.interactiveNotifier.value, view.interaction]).toEqual([true, true]);
-    layer.update();
-    expect([page.document.interactiveNotifier.value, view.interaction]).toEqual([false, false]);
-  });
-
-  it('in a live class a layer update keeps the deck interactive', async () => {
-    const { page, layer } = deckBoard(5, { live: true });
-    page.setPptInteractive(true);
-    layer.update();
-    expect(page.document.interactiveNotifier.value).toBe(true);
-  });
+  it.each([
+    { clock: 'stopped', playing: false, after: false },
+    { clock: 'running', playing: true, after: true },
+  ])(
+    'an interaction command switches the page and the deck; a layer update on a $clock clock leaves it $after',
+    async ({ playing, after }) => {
+      const { page, view, layer, host } = deckBoard();
+      host.playing = playing;
+      await page.processCmd(new Interaction(true, { layer: 4, page: 0 }));
+      expect([page.document.interactiveNotifier.value, view.interaction]).toEqual([true, true]);
+      layer.update();
+      expect([page.document.interactiveNotifier.value, view.interaction]).toEqual([after, after]);
+    },
+  );
 });
 
 describe('local slide turns', () => {

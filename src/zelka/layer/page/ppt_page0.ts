@@ -114,10 +114,9 @@ export class PPTPage0 extends SimplePage0 {
     doc.openDocControl.value = open;
   }
 
-  /** A layer update while the board clock stands makes the deck non-interactive; a live class's clock always runs. */
+  /** A layer update while the board clock stands makes the deck non-interactive. */
   override update(): void {
-    const state = this.section?.state;
-    if (!(state?.live != null || (state?.playing ?? false))) this.setPptInteractive(false);
+    if (!(this.section?.state?.playing ?? false)) this.setPptInteractive(false);
     if (!(this.document instanceof PPT)) this.document.update();
   }
 

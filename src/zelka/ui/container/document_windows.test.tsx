@@ -34,7 +34,7 @@ function board(kind: 'live' | 'local', opts: { control?: boolean } = {}) {
   t.state.controlEnabled = opts.control ?? true;
   t.state.editable = true;
   t.menu.enableInteractPpt = true;
-  // a live class's clock always runs: a layer update keeps the deck interactive
+  // the live class services the windows look for
   if (kind === 'live') t.state.live = new FakeLive();
   b = t;
   return t;
