@@ -205,8 +205,6 @@ describe('a PDF in a live class', () => {
       );
     }
     const before = await contentShot(student, id);
-    // nobody else gives a page first shown in a live class its opening commands (its first element group)
-    await call(teacher, 'startPage', id, 3);
     // a pen stroke across the page, through the page's overlay
     const ink = await teacher.locator(`[data-window-board="${id}"] [data-document-ink]`).boundingBox();
     if (!ink) throw new Error('no ink page over the document');
@@ -231,6 +229,21 @@ describe('a PDF in a live class', () => {
     await teacher.screenshot({ path: 'node_modules/.cache/documents_teacher_page3.png' });
     const changed = await call<{ off: number }>(teacher, 'compare', before, seen);
     expect(changed.off).toBeGreaterThan(0.0005);
+    // who joins now gets it all from the board's key frame: the document on page 3 with the ink
+    const late = await newParticipant('st2', 'Eve', 'listener');
+    try {
+      await until(
+        () => pdf(late, id),
+        (v) => v?.picture === 3 && v.layerPage === 3 && !v.downloading,
+      );
+      expect(await call<number[]>(late, 'ids', id, 3)).toContain(stroke);
+      await late.waitForTimeout(300);
+      const joined = await call<{ mean: number; off: number }>(teacher, 'compare', await contentShot(late, id), drawn);
+      expect(joined.off).toBeLessThan(0.01);
+      await late.screenshot({ path: 'node_modules/.cache/documents_late_page3.png' });
+    } finally {
+      await late.close();
+    }
   });
 });
 
@@ -356,7 +369,14 @@ describe('a slide deck with the stand-in player page', () => {
     }
     const sent = (server?.boardTexts(ROOM) ?? []).slice(from).filter((t) => t.startsWith(`[[${id},`));
     const by = `[[${id},0,"te1"]`;
-    expect(sent).toEqual([`${by},29,${id},0,1]`, `${by},29,${id},0,2]`, `${by},36,2]`, `${by},29,${id},1,0]`]);
+    // the page switch opens the deck's page 2 on the board (its first element group)
+    expect(sent).toEqual([
+      `${by},29,${id},0,1]`,
+      `${by},29,${id},0,2]`,
+      `${by},36,2]`,
+      `[[${id},2,"te1"],7,0]`,
+      `${by},29,${id},1,0]`,
+    ]);
     await until(
       () => call<{ page: number } | null>(student, 'deck', id),
       (v) => v?.page === 1,

@@ -112,10 +112,15 @@ export class StandInClassServer extends LiveSocketServer {
     let rest = parts.rest;
     if (parts.code === 34) rest = this.placeLayer(room, rest);
     const entry: BoardEntry = { layer: parts.layer, page: parts.page, author: user.id, code: parts.code, rest };
-    room.board.push(entry);
+    const opened = room.file(entry);
     const out = LiveRoom.entryText(entry);
     for (const o of this.others(conn)) this.send(o, out);
     if (ECHOED_CODES.has(parts.code) || this.isPlaceBelow(parts.code, rest)) this.send(conn, out);
+    // a new window's opening comes from here: its maker sends only the create
+    for (const e of opened) {
+      const text = LiveRoom.entryText(e);
+      for (const c of this.inRoom(room)) this.send(c, text);
+    }
   }
 
   /** A new layer gets the next free id and the top z-index. */
@@ -147,9 +152,9 @@ export class StandInClassServer extends LiveSocketServer {
       const sub = splitBoardFrame(writeWire(item));
       if (!sub) continue;
       const rest = sub.code === 34 ? this.placeLayer(room, sub.rest) : sub.rest;
-      entries.push({ layer: sub.layer, page: sub.page, author: user.id, code: sub.code, rest });
+      const entry: BoardEntry = { layer: sub.layer, page: sub.page, author: user.id, code: sub.code, rest };
+      entries.push(entry, ...room.file(entry));
     }
-    room.board.push(...entries);
     const out = keyFrameText(entries, list[2] === 0);
     for (const c of this.inRoom(room)) this.send(c, out);
   }
@@ -217,10 +222,15 @@ export class StandInClassServer extends LiveSocketServer {
     for (const c of this.inRoom(room)) this.send(c, text);
   }
 
-  /** [21, null, null]: the whole board; [21, layer, page(, group)]: that page's commands. */
+  /**
+   * [21, null, null]: the whole board; [21, layer, page(, group)]: that page's commands, which start with
+   * the page's opening (filed now when nobody opened the page before).
+   */
   private content(conn: LiveConn, list: unknown[]): void {
     const board = conn.room.board;
     const [, layer, page] = list;
+    if (Number.isInteger(layer) && Number.isInteger(page))
+      conn.room.openPage(layer as number, page as number, conn.user.id);
     const entries =
       layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
     if (entries.length === 0) {

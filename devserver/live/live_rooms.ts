@@ -4,6 +4,7 @@
  * test can kill a server and start a new one over the same rooms, as a real server keeps its store.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { LayerOpenings } from './layer_openings';
 
 /** Each user's element ids lie in [prefix, prefix + PREFIX_SPAN). */
 export const PREFIX_SPAN = 1_000_000;
@@ -80,13 +81,35 @@ export class LiveRoom {
   /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager. */
   classFlags = 0;
   topZIndex = 1;
+  /** The windows of the board, for what a new window and a new page start with. */
+  readonly openings = new LayerOpenings();
 
   constructor(readonly meetingId: string) {
     // the main drawing layer showing its first page: every class has it before anyone draws
-    this.board.push({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,1,1,""]' });
-    this.board.push({ layer: 1, page: 0, author: '', code: 36, rest: ',36,1]' });
-    // the opening command of that page (its clear of group 0): strokes join its first group
-    this.board.push({ layer: 1, page: 1, author: '', code: 7, rest: ',7,0]' });
+    this.file({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,1,1,""]' });
+    this.file({ layer: 1, page: 0, author: '', code: 36, rest: ',36,1]' });
+  }
+
+  /**
+   * Files a command on the board: a drawing page nobody opened yet gets its opening first, and what the
+   * command opens follows it. Answers the openings of new windows (page 0), which nobody asks for and
+   * everyone must get; a drawing page's opening is filed for whoever shows the page and asks.
+   */
+  file(entry: BoardEntry): BoardEntry[] {
+    if (entry.page >= 1) this.openPage(entry.layer, entry.page, entry.author);
+    this.board.push(entry);
+    const shared: BoardEntry[] = [];
+    for (const o of this.openings.filed(entry)) {
+      const opening = { ...o, author: entry.author };
+      if (opening.page === 0) shared.push(opening);
+      shared.push(...this.file(opening));
+    }
+    return shared;
+  }
+
+  /** Files the opening of a drawing page when it has none yet. */
+  openPage(layer: number, page: number, author: string): void {
+    for (const o of this.openings.openPage(layer, page)) this.board.push({ ...o, author });
   }
 
   user(id: string, userType: string): RoomUser {
@@ -148,6 +171,7 @@ export class LiveRooms {
   }
 
   clear(): void {
+    for (const r of this.rooms.values()) r.openings.dispose();
     this.rooms.clear();
   }
 }

@@ -131,7 +131,7 @@ const docs = {
   ready(): boolean {
     return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;
   },
-  /** Opens a document window for everyone and gives it its opening commands; answers its layer id. */
+  /** Opens a document window for everyone (the class server gives it its opening); answers its layer id. */
   async open(
     type: number,
     value: unknown,
@@ -144,7 +144,6 @@ const docs = {
     const before = new Set([...board.section.allLayers()].map((l) => l.id));
     await board.produceCmd(new CreateLayerCmd(type, { offset: at, size, title, value1: value }));
     const made = await until(() => [...(state?.section?.allLayers() ?? [])].find((l) => !before.has(l.id)));
-    for (const cmd of made.getInitContent(0)) await board.produceCmd(cmd);
     return made.id;
   },
   /** What a PDF window shows: the layer page, the document page and the page picture the view shows. */
@@ -172,11 +171,6 @@ const docs = {
       action: info?.action ?? null,
       layerPage: l.pageNo,
     };
-  },
-  /** Produces the opening commands of a page (its first element group) for everyone. */
-  async startPage(id: number, pageNo: number): Promise<void> {
-    const l = layer(id);
-    for (const cmd of l?.getInitContent(pageNo) ?? []) await state?.produceCmd(cmd);
   },
   /** A local turn of a PDF window to page `n` (from 1), as its table of contents makes it. */
   turn(id: number, n: number): void {

@@ -16,7 +16,6 @@ import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
-import { MediaCmd } from '../../src/zelka/cmd/media_cmd';
 import { MediaPage0 } from '../../src/zelka/layer/page/media_page0';
 import { LiveRecorderSection } from '../../src/zelka/recorder/live/live_recorder_section';
 import { type LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
@@ -104,15 +103,13 @@ const liveMedia = {
   knows(id: string): boolean {
     return (UserManager.instance?.getUserById(id)?.dStatus ?? null) !== null;
   },
-  /** Opens a video window of the address, then names its media (the inserting teacher's part). */
+  /** Opens a video window of the address; the class server gives the window its media with its opening. */
   async openVideo(address: string): Promise<number | null> {
     if (!state) return null;
     state.insertVideo(address, 'clip', {});
     for (let i = 0; i < 100 && !videoLayer(); i++) await new Promise((r) => setTimeout(r, 50));
     const layer = videoLayer();
-    if (!layer) return null;
-    await state.produceCmd(new MediaCmd(layer.id, address, { playing: false, time: state.currentTime }));
-    return layer.id;
+    return layer?.id ?? null;
   },
   /** What the video window shows: its content size, the picture's box and the player's state. */
   video() {

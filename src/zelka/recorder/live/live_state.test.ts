@@ -341,7 +341,8 @@ describe('the live command path', () => {
       });
     }
     const b = board({ room: 'parts-room' });
-    await waitFor(() => logged('KeyFrame.done → onKeyFrameDone cmdCount=503') === 1);
+    // the room's own four (the drawing layer, its first page shown and opened) come first
+    await waitFor(() => logged('KeyFrame.done → onKeyFrameDone cmdCount=504') === 1);
     expect(logged('[EmbedJSBridge] KeyFrame partial batch done=false cmdCount=2000 (defer keyFrameDone)')).toBe(1);
     expect(Object.keys(boardSnapshot(b.state.section))).toEqual(['1/1']);
   });

@@ -60,6 +60,8 @@ export function useSignals(signals: ReadonlyArray<Signal | null>, key: unknown):
   useEffect(() => {
     void key;
     const offs = list.current.map((s) => s?.addListener(() => rebuild()) ?? (() => {}));
+    // a change between the render and this subscription told nobody: render once more to see it
+    rebuild();
     return () => {
       for (const off of offs) off();
     };

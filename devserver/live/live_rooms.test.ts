@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { type BoardEntry, LiveRoom } from './live_rooms';
+
+const texts = (entries: readonly BoardEntry[]) => entries.map(LiveRoom.entryText);
+const entry = (layer: number, page: number, rest: string, author = 'te'): BoardEntry => ({
+  layer,
+  page,
+  author,
+  code: Number(/^,(-?\d+)/.exec(rest)?.[1]),
+  rest,
+});
+
+describe('what the class server files when windows and pages open', () => {
+  it('a new room holds the drawing layer on its first page, that page opened', () => {
+    expect(texts(new LiveRoom('r').board)).toEqual([
+      '[[0,0,""],34,1,1,1,""]',
+      '[[1,0,""],36,1]',
+      '[[1,1,""],7,0]',
+      '[[1,1,""],6,0.0]',
+    ]);
+  });
+
+  it("a document window's opening follows its create and goes to everyone; its first page's is filed only", () => {
+    const room = new LiveRoom('r');
+    const from = room.board.length;
+    const shared = room.file(entry(0, 0, ',34,10,2,2,"a.pdf",[244.0,201.0],[640.0,360.0],"http://h/a.pdf"]'));
+    const opening = ['[[2,0,"te"],52,[1280.0,3600.0]]', '[[2,0,"te"],51,1,"http://h/a.pdf",1]', '[[2,0,"te"],36,1]'];
+    expect(texts(shared)).toEqual(opening);
+    expect(texts(room.board.slice(from))).toEqual([
+      '[[0,0,"te"],34,10,2,2,"a.pdf",[244.0,201.0],[640.0,360.0],"http://h/a.pdf"]',
+      ...opening,
+      '[[2,1,"te"],7,0]',
+      '[[2,1,"te"],6,0.0]',
+    ]);
+  });
+
+  it.each([
+    { name: 'a shown page', first: entry(1, 0, ',36,3]'), filed: ['[[1,0,"te"],36,3]', '[[1,3,"te"],7,0]'] },
+    {
+      name: 'a stroke on a page nobody showed',
+      first: entry(1, 4, ',8,5,3,[0.0,0.0,1.0,1.0],0,[0,0,0,255],false]'),
+      filed: ['[[1,4,"te"],7,0]', '[[1,4,"te"],6,0.0]', '[[1,4,"te"],8,5,3,[0.0,0.0,1.0,1.0],0,[0,0,0,255],false]'],
+    },
+  ])('$name is opened once, before anything else of it', ({ first, filed }) => {
+    const room = new LiveRoom('r');
+    const from = room.board.length;
+    expect(room.file(first)).toEqual([]);
+    room.file(entry(1, 0, ',36,3]'));
+    room.openPage(1, 4, 'st');
+    const got = texts(room.board.slice(from));
+    for (const t of filed) expect(got).toContain(t);
+    expect(got.filter((t) => /^\[\[1,[34],"\w+"\],7,/.test(t))).toHaveLength(2);
+    expect(got.indexOf(filed[0] as string)).toBeLessThan(got.indexOf(filed.at(-1) as string));
+  });
+
+  it('a drawing page opened after a background change starts with that background; a closed window opens nothing', () => {
+    const room = new LiveRoom('r');
+    room.file(entry(1, 1, ',22,1,"paper.png",1,"border.png","#112233"]'));
+    room.file(entry(0, 0, ',34,10,2,2,"d",[0.0,0.0],[640.0,360.0],"http://h/d.pdf"]'));
+    room.file(entry(0, 0, ',10,2,6]'));
+    const from = room.board.length;
+    room.file(entry(1, 0, ',36,2]'));
+    room.openPage(2, 5, 'st');
+    expect(texts(room.board.slice(from))).toEqual([
+      '[[1,0,"te"],36,2]',
+      '[[1,2,"te"],7,0]',
+      '[[1,2,"te"],6,0.0]',
+      '[[1,2,"te"],22,1,"paper.png",1,"border.png","#112233"]',
+    ]);
+  });
+});
