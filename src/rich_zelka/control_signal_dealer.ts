@@ -7,6 +7,7 @@ import { log } from '../commfunc/log';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
 import { clock } from '../platform/clock';
+import { intAt } from '../zelka/cmd/wire_json';
 import { menuStore } from '../zelka/recorder/menu_store';
 import { PermissionManager } from '../zelka/recorder/permission_manager';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
@@ -47,10 +48,6 @@ export const CHAT_ALLOW_PIC_SUFFIX = '_chat_allow_pic';
 /** Delays of the snapshot's later steps (ms). */
 export const CUSTOM_INFO_DELAY_MS = 6000;
 export const MIRROR_DELAY_MS = 500;
-
-function int(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
 
 const P = 'rich_zelka@dealControl: ';
 
@@ -126,20 +123,20 @@ export class ControlSignalDealer extends SignalDealer {
   applySnapshot(list: readonly unknown[]): void {
     const info = ClassInfo.get();
     const has = (i: number): boolean => list.length > i;
-    this.classTimeA = int(list[2]);
-    this.classTimeB = int(list[4]);
-    this.classFlags = int(list[6]);
-    this.serverTime = int(list[7]);
+    this.classTimeA = intAt(list, 2);
+    this.classTimeB = intAt(list, 4);
+    this.classFlags = intAt(list, 6);
+    this.serverTime = intAt(list, 7);
     if (this.serverTime !== null) this.timeDelta = clock.now() - this.serverTime;
     this.applyClassFlags(info, this.classFlags ?? 0);
     const flag = (i: number): boolean => list[i] === 1;
-    if (has(8) && int(list[8]) !== null) {
+    if (has(8) && intAt(list, 8) !== null) {
       info.maxOnStageCount = list[8] as number;
       const board = info.liveState as { onStageLimit?: number } | null;
       if (board && 'onStageLimit' in board) board.onStageLimit = info.maxOnStageCount;
     }
     if (has(9)) {
-      info.delayCount = int(list[9]) ?? info.delayCount;
+      info.delayCount = intAt(list, 9) ?? info.delayCount;
       log.info(`${P}already delayCount: ${String(list[9])}`);
     }
     if (has(10)) {
@@ -150,18 +147,18 @@ export class ControlSignalDealer extends SignalDealer {
       log.info(`${P}mVideoWallOpenList: ${JSON.stringify(wall)}`);
     }
     if (has(11)) {
-      info.totalDelayCount = int(list[11]) ?? info.totalDelayCount;
+      info.totalDelayCount = intAt(list, 11) ?? info.totalDelayCount;
       log.info(`${P}totalDelayCount: ${String(list[11])}`);
     }
     if (has(12)) {
-      info.lessonDelayMinutes = int(list[12]) ?? info.lessonDelayMinutes;
+      info.lessonDelayMinutes = intAt(list, 12) ?? info.lessonDelayMinutes;
       log.info(`${P}lessonDelayMinutes: ${String(list[12])}`);
     }
     if (has(13)) {
-      info.omoClass = ((int(list[13]) ?? 0) & 2) !== 0;
+      info.omoClass = ((intAt(list, 13) ?? 0) & 2) !== 0;
       log.info(`${P}omoClass: ${String(list[13])}`);
     }
-    if (has(14) && int(list[14]) !== null) {
+    if (has(14) && intAt(list, 14) !== null) {
       menuStore.litMode = list[14] as number;
       menuStore.relCalToolMode();
       log.info(`${P}editMode: ${String(list[14])}`);
@@ -172,7 +169,7 @@ export class ControlSignalDealer extends SignalDealer {
       log.info(`${P}enableAvatarFreeScale: ${String(list[15])}`);
     }
     if (has(16)) {
-      const raw = int(list[16]) ?? 0;
+      const raw = intAt(list, 16) ?? 0;
       menuStore.enableRight = (raw & 1) !== 0;
       menuStore.enableHalfRight = (raw & 2) !== 0;
       log.info(
@@ -209,7 +206,7 @@ export class ControlSignalDealer extends SignalDealer {
       info.randomCallEnabled = flag(23);
       log.info(`${P}randomCallEnabled: ${String(list[23])}`);
     }
-    if (has(24) && int(list[24]) !== null) {
+    if (has(24) && intAt(list, 24) !== null) {
       menuStore.enableAiAgents = list[24] as number;
       log.info(`${P}enableAiAgents: ${String(list[24])}`);
     }
@@ -256,7 +253,7 @@ export class ControlSignalDealer extends SignalDealer {
   }
 
   private applyAvatarMonitoring(info: ClassInfo, v: unknown): void {
-    if (!Array.isArray(v) || v.length !== 3 || !v.every((x) => int(x) !== null)) return;
+    if (!Array.isArray(v) || v.length !== 3 || !v.every((_, i) => intAt(v, i) !== null)) return;
     const [enabled, interval, count] = v as number[];
     info.avatarMonitoring = {
       isDetectionEnabled: enabled === 1,
@@ -299,7 +296,7 @@ export class ControlSignalDealer extends SignalDealer {
 
   applyAccessoryInfo(list: unknown[]): void {
     const info = ClassInfo.get();
-    const flags = int(list[2]) ?? 0;
+    const flags = intAt(list, 2) ?? 0;
     const bit = (b: number): boolean => (flags & b) !== 0;
     info.allowChat.value = bit(AccessoryFlag.chat);
     if (!(info instanceof PrepareLessonInfo)) info.showOnlineCount.value = bit(AccessoryFlag.onlineCount);
@@ -311,8 +308,8 @@ export class ControlSignalDealer extends SignalDealer {
     }
     void this.applyChatPicture(info, bit(AccessoryFlag.chatPicture), flags);
     if (list.length > 10) info.liveConnectVideo.value = list[10] === 2;
-    if (list.length > 11) info.liveConnectValue = int(list[11]) ?? 0;
-    if (list.length > 13 && (int(list[13]) ?? 0) > 0) info.chatMaxLength = list[13] as number;
+    if (list.length > 11) info.liveConnectValue = intAt(list, 11) ?? 0;
+    if (list.length > 13 && (intAt(list, 13) ?? 0) > 0) info.chatMaxLength = list[13] as number;
     info.classInfoList.value = list;
     info.classInfoList.notifyListeners();
   }
@@ -341,7 +338,7 @@ export class ControlSignalDealer extends SignalDealer {
     const um = UserManager.instance;
     if (!um?.me?.isManager || list.length <= 3) return;
     const u = um.getUserById(String(list[3]));
-    const v = int(list[2]);
+    const v = intAt(list, 2);
     if (!u?.sStatus || v === null) return;
     u.sStatus.exceptionCount = v;
     u.notifyListeners();

@@ -9,6 +9,7 @@ import { ValueNotifier } from '../commfunc/value_notifier';
 import { frameLogText } from '../zelka/cmd/frame_log';
 import { ChangeNotifier } from '../zelka/layer/change_notifier';
 import type { LiveRouter, LiveSender } from '../zelka/recorder/live/live_client_host';
+import { RECORD_LISTS } from '../zelka/recorder/live/live_frame';
 import type { BoardSignalDealer, ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { getTrans } from '../zelka/util/translate';
 
@@ -47,9 +48,6 @@ export function isLocalId(list: readonly unknown[]): boolean {
 /** Places of credentials in lists that carry them positionally: RTC set-up 8 and channel hand-outs 50. */
 const TOKEN_AT: Readonly<Record<number, number>> = { 8: 3, 50: 4 };
 const LOGGED_LIST_CHARS = 2048;
-
-/** Lists of participants' records (status batches, sign-ins): the log names only how many they hold. */
-const RECORD_LISTS: ReadonlySet<number> = new Set([1004, 1005, 3004, 3005, 1303]);
 
 /** A list as it may appear in the log: credentials masked, participants' records counted, long lists cut. */
 export function listForLog(list: readonly unknown[]): string {

@@ -2,7 +2,7 @@
  * A participant's dynamic status: [userId, online, handUp, power, reserved, chatStatus], as the class
  * and accessory servers keep it. Power bits and chat bits live in their own slots.
  */
-import { isIntToken } from '../../zelka/cmd/wire_json';
+import { intAt } from '../../zelka/cmd/wire_json';
 
 /** Power bits (slot 3), as lists 3, 4 and 9 carry them. */
 export const Power = { mic: 1, draw: 2, camera: 4, secondCamera: 16 } as const;
@@ -14,9 +14,10 @@ export const Chat = { allowed: 0x100, permanentlyMuted: 0x200, picture: 0x400, t
 /** The four chat bits a later class-server status never changes. */
 export const CHAT_BITS = Chat.allowed | Chat.permanentlyMuted | Chat.picture | Chat.tempMuted;
 
-function intOrNull(v: unknown): number | null | undefined {
-  if (v === null || v === undefined) return null;
-  return isIntToken(v) ? v : undefined;
+/** Slot `i` when none or an integer (2, never 2.0); undefined for anything else. */
+function intOrNull(l: readonly unknown[], i: number): number | null | undefined {
+  if (l[i] === null || l[i] === undefined) return null;
+  return intAt(l, i) ?? undefined;
 }
 
 export class DStatus {
@@ -34,19 +35,20 @@ export class DStatus {
   /** Null for a list that is not a dynamic status (fewer than five items, a slot of another kind). */
   static parse(list: unknown): DStatus | null {
     if (!Array.isArray(list) || list.length < 5) return null;
-    const [userId, online, handUp, power, reserved, chat] = list;
+    const userId = list[0];
     if (userId !== null && typeof userId !== 'string') return null;
-    const h = intOrNull(handUp);
-    const p = intOrNull(power);
-    const r = intOrNull(reserved);
+    const h = intOrNull(list, 2);
+    const p = intOrNull(list, 3);
+    const r = intOrNull(list, 4);
     if (h === undefined || p === undefined || r === undefined) return null;
     let chatStatus = 0;
     if (list.length > 5) {
-      if (!isIntToken(chat)) return null;
+      const chat = intAt(list, 5);
+      if (chat === null) return null;
       chatStatus = chat;
     }
-    // only the integer 1 means online: true or "1" do not
-    return new DStatus(userId, online === 1, h, p, r, chatStatus);
+    // only the integer 1 means online: true, "1" or 1.0 do not
+    return new DStatus(userId, intAt(list, 1) === 1, h, p, r, chatStatus);
   }
 
   encode(): unknown[] {

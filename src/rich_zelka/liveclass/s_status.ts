@@ -2,7 +2,7 @@
  * A participant's static status: who the user is and the slowly changing figures, a list of up to 31
  * slots. The first twelve must be there; a later slot missing from a shorter list keeps its default.
  */
-import { isIntToken, numValue } from '../../zelka/cmd/wire_json';
+import { intAt, numValue } from '../../zelka/cmd/wire_json';
 
 /** The device kinds a device description can name. */
 export type DeviceType = 'pad' | 'pc' | 'phone' | null;
@@ -16,18 +16,20 @@ function text(v: unknown): string | null {
   return v;
 }
 
-function int(v: unknown): number {
-  if (!isIntToken(v)) throw new BadSlot();
+/** Slot `i` of a list when it came as an integer (2, never 2.0). */
+function int(l: readonly unknown[], i: number): number {
+  const v = intAt(l, i);
+  if (v === null) throw new BadSlot();
   return v;
 }
 
-function intOrNull(v: unknown): number | null {
-  return v === null || v === undefined ? null : int(v);
+function intOrNull(l: readonly unknown[], i: number): number | null {
+  return l[i] === null || l[i] === undefined ? null : int(l, i);
 }
 
 /** An integer slot where none stands for `none`. */
-function intOr(v: unknown, none: number): number {
-  return v === null || v === undefined ? none : int(v);
+function intOr(l: readonly unknown[], i: number, none: number): number {
+  return l[i] === null || l[i] === undefined ? none : int(l, i);
 }
 
 function texts(v: unknown): string[] {
@@ -109,43 +111,43 @@ export class SStatus {
   }
 
   private static read(l: readonly unknown[]): SStatus {
-    const s = new SStatus(int(l[6]));
+    const s = new SStatus(int(l, 6));
     s.id = text(l[0]);
     s.name = text(l[1]);
     s.userType = text(l[2]);
     s.deviceInfo = deviceList(l[3]);
-    s.seq = intOrNull(l[4]);
-    s.testStars = int(l[5]);
+    s.seq = intOrNull(l, 4);
+    s.testStars = int(l, 5);
     const uid = numValue(l[7]);
     if (uid !== null) s.uid = uid;
     const prefix = numValue(l[8]);
     s.prefix = prefix ?? 0;
     s.slot9 = text(l[9]);
-    s.redPacketScore = int(l[10]);
-    s.redPacketCount = int(l[11]);
+    s.redPacketScore = int(l, 10);
+    s.redPacketCount = int(l, 11);
     const n = l.length;
-    if (n > 12) s.uid2 = intOr(l[12], 0);
+    if (n > 12) s.uid2 = intOr(l, 12, 0);
     if (n > 13 && Array.isArray(l[13])) s.headData = [...l[13]];
-    if (n > 14) s.micCode = intOr(l[14], 0);
-    if (n > 15) s.cameraCode = intOr(l[15], 0);
-    if (n > 16) s.lastMessageId = intOr(l[16], 0);
-    if (n > 17) s.accessoryChat = intOr(l[17], -1);
-    if (n > 18) s.lastOnlineTime = intOr(l[18], 0);
-    if (n > 19) s.openMicTimes = intOr(l[19], 0);
-    if (n > 20) s.wallNumber = int(l[20]);
-    if (n > 21) s.linkState = intOr(l[21], 0);
-    if (n > 22) s.slot22 = intOr(l[22], 0);
+    if (n > 14) s.micCode = intOr(l, 14, 0);
+    if (n > 15) s.cameraCode = intOr(l, 15, 0);
+    if (n > 16) s.lastMessageId = intOr(l, 16, 0);
+    if (n > 17) s.accessoryChat = intOr(l, 17, -1);
+    if (n > 18) s.lastOnlineTime = intOr(l, 18, 0);
+    if (n > 19) s.openMicTimes = intOr(l, 19, 0);
+    if (n > 20) s.wallNumber = int(l, 20);
+    if (n > 21) s.linkState = intOr(l, 21, 0);
+    if (n > 22) s.slot22 = intOr(l, 22, 0);
     if (n > 24) s.avatar = text(l[24]) ?? '';
     if (n > 25) s.isolatedClass = l[25] === null || l[25] === undefined ? [] : texts(l[25]);
-    if (n > 26) s.dualCamera = intOr(l[26], 0);
+    if (n > 26) s.dualCamera = intOr(l, 26, 0);
     if (n > 27 && Array.isArray(l[27])) {
       const codes = l[27];
-      if (codes.length >= 1) s.mic2Code = intOr(codes[0], 0);
-      if (codes.length >= 2) s.camera2Code = intOr(codes[1], 0);
+      if (codes.length >= 1) s.mic2Code = intOr(codes, 0, 0);
+      if (codes.length >= 2) s.camera2Code = intOr(codes, 1, 0);
     }
-    if (n > 28) s.extraStars = intOr(l[28], 0);
-    if (n > 29) s.accessoryExtraStars = intOr(l[29], 0);
-    if (n > 30) s.exceptionCount = isIntToken(l[30]) ? l[30] : 0;
+    if (n > 28) s.extraStars = intOr(l, 28, 0);
+    if (n > 29) s.accessoryExtraStars = intOr(l, 29, 0);
+    if (n > 30) s.exceptionCount = intAt(l, 30) ?? 0;
     return s;
   }
 

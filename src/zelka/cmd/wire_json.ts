@@ -125,6 +125,24 @@ export function isRealAt(container: unknown, key: number | string): boolean {
   return m === true || (m?.has(key) ?? false);
 }
 
+/**
+ * Item `key` of a received list or map when it came as an integer token (5, never 5.0) that a double holds
+ * exactly; null otherwise. It reads lists as `readWire` makes them and as `plainWire` hands them on, so a
+ * rule that takes only integers needs no number kinds of its own.
+ */
+export function intAt(container: unknown, key: number | string): number | null {
+  if (typeof container !== 'object' || container === null) return null;
+  const v = (container as Record<number | string, unknown>)[key];
+  return isIntToken(v) && !isRealAt(container, key) ? v : null;
+}
+
+/** A received control, signal or message list: kinds read as written, handed on as plain numbers. */
+export function readWireList(text: string): unknown[] {
+  const list = plainWire(readWire(text));
+  if (!Array.isArray(list)) throw new WireSyntaxError('the text is not a list');
+  return list;
+}
+
 /** Item `key` as the writer writes it: a `Real` where the container marks a whole number as a real. */
 function markedItem(m: RealMark | undefined, key: number | string, item: unknown): unknown {
   return m !== undefined && typeof item === 'number' && (m === true || m.has(key)) ? new Real(item) : item;

@@ -28,7 +28,13 @@ import { LITPage } from '../../layer/page/lit_page';
 import type { Section } from '../../layer/section';
 import { EditableDrawingElement } from '../data/tobek_element';
 import { MenuStore, setMenuStore } from '../menu_store';
-import type { AccessoryClientHost, ClassClientHost, LiveLoginOptions } from './live_client_host';
+import type {
+  AccessoryClientHost,
+  ClassClientHost,
+  LiveLoginOptions,
+  LiveRoster,
+  LiveRouter,
+} from './live_client_host';
 import { BasicLiveRoster, type LocalUserInfo } from './live_roster';
 import { BasicLiveRouter } from './live_router';
 import { LiveState, liveSettings } from './live_state';
@@ -181,12 +187,23 @@ export interface LiveBoardOptions {
 
 /** A live board joining the stand-in class as one user; its meeting query is signed by the stand-in. */
 export function startLiveBoard(f: LiveFixture, o: LiveBoardOptions): LiveBoard {
+  const roster = new BasicLiveRoster({ name: `name-${o.userId}`, userType: o.role ?? 'listener' });
+  const router = new BasicLiveRouter();
+  return { ...joinLive(f, o, roster, router), router, roster };
+}
+
+/** A live board of a given roster and router (the class core's, say) joining the stand-in class. */
+export function joinLive(
+  f: LiveFixture,
+  o: LiveBoardOptions,
+  roster: LiveRoster,
+  router: LiveRouter,
+): Omit<LiveBoard, 'router' | 'roster'> {
   const role = o.role ?? 'listener';
   const id = { meetingId: o.room, userId: o.userId, userType: role };
   const api = `http://${f.api.host}/`;
   const classClient = new BalanceHttpClient('zelkaClient', api, []);
   const accessoryClient = new BalanceHttpClient('accessoryClient', api, []);
-  const roster = new BasicLiveRoster({ name: `name-${o.userId}`, userType: role });
   const state = new LiveState({
     roster,
     getMeetingQuery: o.getMeetingQuery ?? (async () => meetingQueryFor(o.room, o.userId, role)),
@@ -194,10 +211,9 @@ export function startLiveBoard(f: LiveFixture, o: LiveBoardOptions): LiveBoard {
     accessoryConfig: { client: accessoryClient, service: new BalanceServiceImpl(accessoryClient) },
   });
   state.dimension = o.dimension ?? { width: 1920, height: 1080 };
-  const router = new BasicLiveRouter();
   state.dealer = router;
   const run = state.prepare();
-  return { state, router, roster, id, classClient, run };
+  return { state, id, classClient, run };
 }
 
 /**
