@@ -29,6 +29,8 @@ const PLAYER_PAGE = '/e2e/fixtures/ppt_player/index.html';
 
 /** The room of the media demo page. */
 const MEDIA_DEMO_ROOM = 'media-demo';
+/** The room of the bubbles and camera windows demo page. */
+const ANNOTATION_DEMO_ROOM = 'annotation-demo';
 
 /** The sample clip's path on the page server; null when ffmpeg is not there to make it. */
 function sampleClip(): string | null {
@@ -61,6 +63,12 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     student: meetingQueryFor(MEDIA_DEMO_ROOM, 'media-student', 'listener'),
     clip: sampleClip(),
   };
+  // the two sides of the bubbles and camera windows demo page
+  const annotations = {
+    room: ANNOTATION_DEMO_ROOM,
+    teacher: meetingQueryFor(ANNOTATION_DEMO_ROOM, 'annotation-teacher', 'speaker'),
+    student: meetingQueryFor(ANNOTATION_DEMO_ROOM, 'annotation-student', 'listener'),
+  };
   const liveClass = devClass();
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
@@ -88,7 +96,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
             });
             server.middlewares.use('/__dev/config', (_req, res) => {
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost, users, samples, demo, media, liveClass }));
+              res.end(JSON.stringify({ apiHost, users, samples, demo, media, annotations, liveClass }));
             });
           },
         },

@@ -111,4 +111,23 @@ describe('bubbles and avatar windows in a live class', () => {
     expect(await student.locator('[data-top-right-overlay]').count()).toBe(0);
     await student.screenshot({ path: '/tmp/annotation_class_overlays_student.png' });
   });
+
+  it('opens the demo class from the stand-in host: the teacher pins a bubble and shows its camera, the student sees both', async () => {
+    const open = async (role: string) => {
+      const page = await session.browser.context.newPage();
+      await page.setViewportSize({ width: 1300, height: 800 });
+      await page.goto(new URL(`?module=annotation_class&demo=${role}`, session.servers.hostUrl).href);
+      return page;
+    };
+    const t = await open('teacher');
+    const s = await open('student');
+    for (const page of [t, s]) {
+      const frame = page.frameLocator('#module');
+      await frame.locator('[data-bubble]').first().waitFor({ timeout: 20_000 });
+      await frame.locator('[data-avatar-body]').first().waitFor({ timeout: 20_000 });
+    }
+    await s.screenshot({ path: '/tmp/annotation_demo_student.png' });
+    await s.close();
+    await t.close();
+  });
 });

@@ -156,6 +156,36 @@ describe('media in a live class of a teacher and a student', () => {
     expect(plays.map((a) => a[2])).toEqual([true, false, true, false]);
   });
 
+  it('a maximised video window gives the student its volume float bar, which moves on that board alone', async () => {
+    const layer = (await call<Video>(teacher, 'video')).layer;
+    await teacher.frame.locator(`[data-operations-bar="${layer}"] [data-op="maximise"]`).click();
+    const bar = student.frame.locator('[data-float-bar="legacyMediaStu"]');
+    await bar.waitFor({ timeout: 10_000 });
+    const region = await student.frame.locator('#region').boundingBox();
+    const at = await bar.boundingBox();
+    if (!region || !at) throw new Error('the student bar is not shown');
+    // 110 from the right and 50 from the bottom of the board
+    expect([region.x + region.width - (at.x + at.width), region.y + region.height - (at.y + at.height)]).toEqual([
+      110, 50,
+    ]);
+    // a drag of the bar stays on the student's board: the teacher's window is still maximised, nothing sent
+    const sent = (await call<unknown[][]>(teacher, 'applied')).length;
+    await student.page.mouse.move(at.x + 20, at.y + 20);
+    await student.page.mouse.down();
+    await student.page.mouse.move(at.x - 180, at.y - 80, { steps: 40 });
+    await student.page.mouse.up();
+    const moved = await bar.boundingBox();
+    expect([moved?.x, moved?.y]).toEqual([at.x - 200, at.y - 100]);
+    expect((await call<unknown[][]>(teacher, 'applied')).length).toBe(sent);
+    // a press without a move is the volume button's: the slider opens over it
+    await student.frame.locator('[data-float-bar="legacyMediaStu"] [data-float-bar-button]').click();
+    await student.frame.locator('[data-volume-slider]').waitFor();
+    await student.page.screenshot({ path: 'test-results/live-media-student-float-bar.png' });
+    // the teacher's own full-screen controls restore the window
+    await teacher.frame.locator('[data-manager-controls] [data-op="e622"]').click();
+    await expect.poll(() => bar.count(), { timeout: 10_000 }).toBe(0);
+  });
+
   it('closing the playing window stops the media for everyone first, then closes it', async () => {
     // from the start, so the 8 s clip does not end on its own meanwhile
     const track = teacher.frame.locator('[data-media-progress]');

@@ -38,7 +38,10 @@ liveSettings.configScheme = 'ws';
 setMenuStore(null);
 LiveMenuStore.shared();
 loadLanguageWords('en');
-const config = (await (await fetch('/__dev/config')).json()) as { apiHost: string };
+const config = (await (await fetch('/__dev/config')).json()) as {
+  apiHost: string;
+  annotations?: { room: string; teacher: string; student: string };
+};
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -139,3 +142,33 @@ const annotationClass = {
 
 (window as unknown as { annotationClass: typeof annotationClass }).annotationClass = annotationClass;
 document.title = 'annotation class ready';
+
+// Opened from the stand-in host as "?module=annotation_class&demo=teacher" (or "student"): both join the
+// demo class; the teacher turns to the first ink page, pins a text bubble and opens a camera window of
+// its own camera, which it can drag and pinch while the student's board follows.
+const demo = new URLSearchParams(window.location.search).get('demo');
+const a = config.annotations;
+if ((demo === 'teacher' || demo === 'student') && a) {
+  const teacher = demo === 'teacher';
+  await annotationClass.join(
+    teacher ? a.teacher : a.student,
+    a.room,
+    `annotation-${demo}`,
+    demo,
+    teacher ? 'speaker' : 'listener',
+  );
+  for (let i = 0; i < 200 && !annotationClass.ready(); i++) await new Promise((r) => setTimeout(r, 100));
+  if (teacher && annotationClass.avatarLayer() === null) {
+    annotationClass.showFirstPage();
+    await annotationClass.pin(
+      300,
+      200,
+      'A bubble pinned by the teacher: drag it, or tap it to edit (https://example.org)',
+    );
+    await annotationClass.openAvatar('', 640, 300, 320, 180);
+    for (let i = 0; i < 50 && annotationClass.avatarLayer() === null; i++) await new Promise((r) => setTimeout(r, 100));
+    const layer = annotationClass.avatarLayer();
+    const uid = annotationClass.myUid();
+    if (layer !== null && uid !== null) await annotationClass.showStream(layer, uid);
+  }
+}

@@ -32,6 +32,8 @@ export interface FloatBarProps {
   readonly onVolumePress?: (() => void) | null;
   readonly volumeSelected?: boolean;
   readonly muted?: boolean;
+  /** The student's media bar: told its volume button's element, which the volume slider opens over. */
+  readonly buttonAnchor?: ((el: HTMLElement | null) => void) | null;
   readonly frames?: FrameScheduler;
 }
 
@@ -56,6 +58,7 @@ export function FloatBar({
   onVolumePress = null,
   volumeSelected = false,
   muted = false,
+  buttonAnchor = null,
   frames = animationFrames,
 }: FloatBarProps) {
   const { color, upgrade } = useThemeColors();
@@ -173,7 +176,10 @@ export function FloatBar({
   if (variant === 'legacyMediaStu') {
     button = (
       <div
-        ref={buttonRef}
+        ref={(el) => {
+          buttonRef.current = el;
+          buttonAnchor?.(el);
+        }}
         data-float-bar-button=""
         {...buttonDrag}
         style={{
@@ -298,5 +304,22 @@ export function FloatBar({
     >
       {guarded}
     </div>
+  );
+}
+
+/** The bar a maximised window's operations move to: collapsible, 44 high, an 8-px gap before them. */
+export function OperationsFloatBar({ board, ops }: { board: Size | null; ops: ReactNode }) {
+  return (
+    <FloatBar
+      board={board}
+      barHeight={44}
+      collapsible
+      content={
+        <div data-operations-float-bar="" style={{ display: 'flex', alignItems: 'center', height: 44 }}>
+          <div style={{ width: 8, flex: 'none' }} />
+          {ops}
+        </div>
+      }
+    />
   );
 }

@@ -22,6 +22,7 @@ import { MediaGlyph, MediaGlyphIcon } from '../component/media_glyphs';
 import { VideoElement } from '../video_element';
 import { BarStyle } from './bar_style';
 import { screenScale, useBoardController } from './board_drag';
+import { FloatBar, OperationsFloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
 import { LegacyMediaWindow, type ScreenBox } from './legacy_media_window';
 import { inkPageSlots, maskKind } from './lit_container';
@@ -101,7 +102,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
   const model = useRef<LegacyMediaWindow | null>(null);
   const outer = useRef<HTMLDivElement>(null);
   const bottomButton = useRef<HTMLSpanElement | null>(null);
-  const fullButton = useRef<HTMLSpanElement | null>(null);
+  const fullButton = useRef<HTMLElement | null>(null);
   const sliderBox = useRef<HTMLDivElement | null>(null);
   if (!model.current) {
     model.current = new LegacyMediaWindow(layer, {
@@ -247,8 +248,17 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
         background={color.at(6)}
       />
     ) : (
-      <div data-student-float-bar="" style={{ position: 'absolute', right: 16, bottom: 16 }}>
-        {fullVolumeButton(false)}
+      <div data-student-float-bar="">
+        <FloatBar
+          variant="legacyMediaStu"
+          board={board?.viewDimension ?? null}
+          muted={volumeMuted}
+          volumeSelected={w.sliderShown}
+          onVolumePress={() => w.volumeButtonAction(false)}
+          buttonAnchor={(el) => {
+            fullButton.current = el;
+          }}
+        />
       </div>
     );
   }
@@ -341,6 +351,9 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
         headerBar={header}
         bottomBar={bottom}
         extraWidget={extra}
+        floatBar={
+          ops && board?.zelkaWidth === 968 ? <OperationsFloatBar board={board.viewDimension} ops={ops} /> : null
+        }
         headerHeight={32}
         bottomHeight={recorder ? 32 : 0}
         calculateElementHeight={!audio || (board?.live?.isMobileTeach ?? false)}

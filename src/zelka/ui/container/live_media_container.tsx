@@ -24,6 +24,7 @@ import { getTrans } from '../../util/translate';
 import { BoardView } from '../board_view';
 import { AuxiliaryCameraView, MirrorButton, NuvroView, OmoCameraView, ScreenMirrorView } from '../nuvro/nuvro_views';
 import { useBoardController } from './board_drag';
+import { OperationsFloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
 import { inkPageSlots, maskKind } from './lit_container';
 import { ContentCanvas } from './lit_layer/content_canvas';
@@ -195,13 +196,7 @@ export function LiveMediaContainer({ layer }: { layer: BaseLayer }) {
       headerHeight={type === 8 ? 0 : 40}
       minSize={four ? { width: 400, height: 300 } : { width: 400, height: 225 }}
       resizeAble={controllable}
-      floatBar={
-        type === 8 || !ops ? null : (
-          <div data-float-bar="" style={{ position: 'absolute', right: 8, top: 0, height: 44 }}>
-            {ops}
-          </div>
-        )
-      }
+      floatBar={type === 8 || !ops ? null : <OperationsFloatBar board={board?.viewDimension ?? null} ops={ops} />}
     >
       <div data-live-media={layer.id} data-uid={page.uid ?? ''} style={fill}>
         <BoardView fit layer={layer}>
@@ -249,6 +244,7 @@ export function AuxiliaryCameraContainer({ layer }: { layer: BaseLayer }) {
       headerHeight={40}
       minSize={{ width: 200, height: 150 }}
       resizeAble={offered}
+      floatBar={ops ? <OperationsFloatBar board={board?.viewDimension ?? null} ops={ops} /> : null}
     >
       <div data-auxiliary-camera={layer.id} style={fill}>
         <BoardView fit layer={layer}>
@@ -338,6 +334,7 @@ export function ScreenMirrorContainer({ layer }: { layer: BaseLayer }) {
       bottomHeight={0}
       minSize={{ width: 640, height: 408 }}
       resizeAble={offered}
+      floatBar={ops ? <OperationsFloatBar board={state?.dimension ?? null} ops={ops} /> : null}
     >
       <div
         data-screen-mirror={layer.id}
