@@ -1,36 +1,25 @@
 // A module page for the browser test: one participant of a live class with the class core, its
 // prompts and panels shown through the window manager over the board, joined through the browser's own
 // WebSocket and fetch to the stand-in class server.
-import { createRoot } from 'react-dom/client';
-import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
-import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
 import type { LiveAccessory } from '../../src/rich_zelka/accessory/live_accessory';
 import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { installWindowPrompts } from '../../src/rich_zelka/class_prompts_view';
-import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import type { BaseUser } from '../../src/rich_zelka/liveclass/base_user';
 import { isRichUser } from '../../src/rich_zelka/liveclass/rich_user';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
-import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
-import { type LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
-import { menuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
-import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
-import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+import type { LiveState } from '../../src/zelka/recorder/live/live_state';
+import { menuStore } from '../../src/zelka/recorder/menu_store';
+import type { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
 import { joinLiveClass } from './live_join';
+import { prepareLivePage, showLiveBoard } from './live_page';
 
-installBrowserPlatform();
-httpSettings.scheme = 'http://';
-liveSettings.configScheme = 'ws';
-setMenuStore(null);
-LiveMenuStore.shared();
-loadLanguageWords('en');
+const config = await prepareLivePage<{ apiHost: string }>();
 installWindowPrompts();
-const config = (await (await fetch('/__dev/config')).json()) as { apiHost: string };
 
 /** What the host application was asked: the dealer kind of the board shell hands [3000, ...] to it. */
 const hostRequests: unknown[][] = [];
@@ -73,7 +62,7 @@ const classCore = {
       windowManager: wm,
     });
     (globalThis as unknown as { __accessory: unknown }).__accessory = currentAccessory();
-    render();
+    showLiveBoard(state, wm);
   },
   ready(): boolean {
     return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;
@@ -135,16 +124,6 @@ const classCore = {
     endSession();
   },
 };
-
-function render(): void {
-  const region = document.getElementById('region') as HTMLElement;
-  createRoot(region).render(
-    <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
-      {state ? <RecorderBoard state={state} /> : null}
-      {wm.getRoot()}
-    </TobekApp>,
-  );
-}
 
 (window as unknown as { classCore: typeof classCore }).classCore = classCore;
 document.title = 'class core ready';

@@ -1,21 +1,12 @@
 // A module page for the browser tests of documents: one participant of a live class with the frame
 // board showing its document windows (PDF pages from the browser's pdf.js or the server's pictures,
 // slide decks in the stand-in player page), joined through the browser's own WebSocket and fetch.
-import { createRoot } from 'react-dom/client';
-import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
-import { installBrowserPlatform } from '../../src/platform/platform_browser';
-import { attachLiveBoard, endSession, startSession } from '../../src/rich_zelka/accessory/session_start';
-import { ToolDealer } from '../../src/rich_zelka/accessory/tool_dealer';
-import { loadLanguageWords } from '../../src/rich_zelka/language/language';
-import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
+import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
-import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { PPTAction } from '../../src/zelka/cmd/document_cmd';
 import { OpenDocControlCmd } from '../../src/zelka/cmd/file_canvas_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
-import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
-import { BalanceServiceImpl } from '../../src/zelka/data/balance_service';
 import type { BaseLayer } from '../../src/zelka/layer/base_layer';
 import { PdfParser } from '../../src/zelka/layer/document/pdf_parser';
 import { pptPlayerSettings } from '../../src/zelka/layer/document/ppt_document';
@@ -23,36 +14,30 @@ import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
 import { PPTLayer } from '../../src/zelka/layer/ppt_layer';
-import { LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
-import { menuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
-import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import type { LiveState } from '../../src/zelka/recorder/live/live_state';
+import { menuStore } from '../../src/zelka/recorder/menu_store';
 import { documentContainer } from '../../src/zelka/ui/container/document_containers';
 import { boardContainer } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { documentFileHosts } from '../../src/zelka/ui/container/pdf/pdf_view_model';
 import { PlaceholderContainer, setContainerView } from '../../src/zelka/ui/frame_board/container_view';
 import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
-import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+import { joinLiveClass } from './live_join';
+import { prepareLivePage, showLiveBoard } from './live_page';
 
-installBrowserPlatform();
-setDefaultPictureBuilder(canvasPictureBuilder);
-installFrameBoard();
-setContainerView(
-  (p) => documentContainer(p.layer, p.kind) ?? boardContainer(p.layer, p.kind) ?? <PlaceholderContainer {...p} />,
-);
-httpSettings.scheme = 'http://';
-liveSettings.configScheme = 'ws';
-// the stand-in player answers on another origin than the module: the frame bridge is the only way in
-pptPlayerSettings.staticHost = `localhost:${window.location.port}`;
-setMenuStore(null);
-LiveMenuStore.shared();
-loadLanguageWords('en');
 interface DevConfig {
   apiHost: string;
   samples?: { pdf: string; deck: string; pictures: string | null };
   demo?: { room: string; teacher: string; student: string };
 }
-const config = (await (await fetch('/__dev/config')).json()) as DevConfig;
+const config = await prepareLivePage<DevConfig>();
+setDefaultPictureBuilder(canvasPictureBuilder);
+installFrameBoard();
+setContainerView(
+  (p) => documentContainer(p.layer, p.kind) ?? boardContainer(p.layer, p.kind) ?? <PlaceholderContainer {...p} />,
+);
+// the stand-in player answers on another origin than the module: the frame bridge is the only way in
+pptPlayerSettings.staticHost = `localhost:${window.location.port}`;
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -95,38 +80,22 @@ const docs = {
     return { count, sizes };
   },
   async join(meetingQuery: string, room: string, id: string, name: string, role: string): Promise<void> {
-    const dealer = new NewControlSignalDealer();
-    await startSession(
-      { dimension: '1280x720', userName: name, loginName: id, userType: role, meetingId: room, configKey: id },
-      { toolDealer: new ToolDealer(() => dealer), windowManager: wm, dealer },
-    );
-    const api = `http://${config.apiHost}/`;
-    const client = new BalanceHttpClient('zelkaClient', api, []);
-    const acc = new BalanceHttpClient('accessoryClient', api, []);
-    const live = new LiveState({
-      roster: UserManager.instance ?? undefined,
-      getMeetingQuery: async () => meetingQuery,
-      classConfig: { client, service: new BalanceServiceImpl(client) },
-      accessoryConfig: { client: acc, service: new BalanceServiceImpl(acc) },
-    });
-    state = live;
-    attachLiveBoard(live, dealer);
-    live.initState({
+    state = await joinLiveClass({
+      apiHost: config.apiHost,
+      meetingQuery,
+      room,
+      id,
+      name,
+      role,
+      dealer: new NewControlSignalDealer(),
+      windowManager: wm,
       options: {
         // the host's answer for a document it knows: the picture of the page asked for
         getExtFileName: async (ref, o) =>
           Array.isArray(ref) && ref[0] === 'docs' ? `${pictureBase}/${o.pageNo ?? 1}.jpg` : null,
       },
-      dealer,
-      controller: null,
-      dimension: { width: 1280, height: 720 },
-      background: null,
-      waterMarkOptions: null,
-      windowManager: wm,
-      languageCode: 'en',
-      lifecycle: null,
     });
-    render();
+    showLiveBoard(state, wm);
   },
   ready(): boolean {
     return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;
@@ -229,16 +198,6 @@ const docs = {
     endSession();
   },
 };
-
-function render(): void {
-  const region = document.getElementById('region') as HTMLElement;
-  createRoot(region).render(
-    <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
-      {state ? <RecorderBoard state={state} /> : null}
-      {wm.getRoot()}
-    </TobekApp>,
-  );
-}
 
 (window as unknown as { docs: typeof docs }).docs = docs;
 document.title = 'documents ready';
