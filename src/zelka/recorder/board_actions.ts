@@ -10,6 +10,7 @@ import { PPTAction } from '../cmd/document_cmd';
 import { EditElementCmd } from '../cmd/edit_element_cmd';
 import { DeleteCmd, RotateCmd } from '../cmd/element_state_cmd';
 import { FileCanvasInfoCmd, FileCanvasInfoDetail } from '../cmd/file_canvas_cmd';
+import { frameLogText } from '../cmd/frame_log';
 import { H5Action, H5ClearAction } from '../cmd/h5_cmd';
 import { ShowPageCmd } from '../cmd/layer_page_cmd';
 import { OffsetCmd } from '../cmd/offset_cmd';
@@ -204,7 +205,7 @@ export function deleteElment(board: RecorderState, layerId: number, pageNo: numb
 export function setBackgroundPaper(board: RecorderState, paper: readonly unknown[]): void {
   const cmd = BackgroundCmd.parse(paper);
   if (!cmd) {
-    log.warn(`setBackgroundPaper: not a background ${JSON.stringify(paper)}`);
+    log.warn(`setBackgroundPaper: not a background ${frameLogText(JSON.stringify(paper))}`);
     return;
   }
   cmd.bgType = 1;

@@ -204,6 +204,21 @@ describe('opening a saved board from the device', () => {
     expect(b.writer.cmds).toEqual([]);
   });
 
+  it.each([
+    { name: 'no gzip file', bytes: async () => new TextEncoder().encode('{"duration":1}') },
+    { name: 'a cut gzip file', bytes: async (p: string) => (await platform.files.readBytes(p)).slice(0, 40) },
+  ])('refuses $name on a real folder, and tells the user the file cannot be opened', async ({ bytes }) => {
+    board();
+    const w = recordingWindows();
+    b.state.windowManager = w.manager;
+    const path = join(await writeSaved(savedBoard()), 'info.pb');
+    await writeFile(path, await bytes(path));
+    void insertLocalPbFile(b.state, { 'info.pb': path });
+    await settle();
+    expect(b.writer.cmds).toEqual([]);
+    expect(w.toasts).toEqual([getTrans('unsupport_file')]);
+  });
+
   it('a board that needs the object eraser, on a 4:3 board, is refused with its prompt', async () => {
     board({ eraser: 7, dimension: { width: 968, height: 726 } });
     const dir = await writeSaved(savedBoard({ eraser: 1 }));

@@ -21,7 +21,7 @@ import { LineCmd } from '../cmd/line_cmd';
 import { ObjectRubeCmd } from '../cmd/object_rube_cmd';
 import { ClearCmd, ScrollPos } from '../cmd/page_cmd';
 import type { PInfo } from '../cmd/pinfo';
-import { readRecordFile } from '../cmd/record_file';
+import { RecordFileError, readRecordFile } from '../cmd/record_file';
 import { RubeCmd } from '../cmd/rube_cmd';
 import { TeachingTool } from '../cmd/teaching_tool';
 import { TextCmd } from '../cmd/text_cmd';
@@ -43,13 +43,17 @@ export const IMAGE_CACHE_FOLDER = '/tobek/imagecache/';
 /** A saved board or one of its pictures may take this long to arrive (s). */
 const DOWNLOAD_TIMEOUT_S = 30;
 
-/** Reads a record file; null when it is missing or cannot be read. */
-export async function readRecord(path: string): Promise<PInfo | null> {
+/**
+ * Reads a record file; null when it is missing or cannot be read. A file refused before its content
+ * is read (not gzip, damaged, unpacking past the bound) is also told to the user on the board.
+ */
+export async function readRecord(path: string, board: RecorderState): Promise<PInfo | null> {
   try {
     if (!(await platform.files.exists(path))) return null;
     return readRecordFile(await platform.files.readBytes(path));
   } catch (e) {
     log.error(`readContent ${path} failed: ${String(e)}`);
+    if (e instanceof RecordFileError) board.windowManager?.showToast({ text: getTrans('unsupport_file') });
     return null;
   }
 }
@@ -172,7 +176,7 @@ export async function insertLocalPbFile(board: RecorderState, files: Readonly<Re
     log.error(`liveRecorder@insertLocalFile ${given} is empty.`);
     return;
   }
-  const record = await readRecord(path);
+  const record = await readRecord(path, board);
   await calculateImageCmd(board, files, record);
   if (!record) {
     log.warn('liveRecorder@insertPbFile pInfo is null.');
@@ -245,7 +249,7 @@ export async function insertRemotePbFile(board: RecorderState, ref: readonly unk
     log.error(`${String(got)} does not exits.`);
     return;
   }
-  const record = await readRecord(local);
+  const record = await readRecord(local, board);
   if (!record) return;
   if (record.enableObjectEraser > 0 && !objectEraserOn(board)) {
     board.showPbNotSupportTip();

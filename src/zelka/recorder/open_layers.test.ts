@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPdfRenderer } from '../../platform/pdf_renderer';
 import { platform } from '../../platform/platform';
 import { DeleteCmd, ZIndexCmd } from '../cmd/element_state_cmd';
 import type { EmbedShowNameCmd } from '../cmd/embed_cmd';
@@ -7,9 +8,10 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { SetSizeCmd } from '../cmd/layer_page_cmd';
 import { ClearCmd } from '../cmd/page_cmd';
 import { TextCmd } from '../cmd/text_cmd';
+import { FakePdfRenderer } from '../layer/document/test_documents';
 import { getTrans } from '../util/translate';
 import { type RecordingWindows, recordingWindows } from './action_test_support';
-import { documentChecks, NO_DOCUMENT, resolveFileRef, uploadLocalDocument } from './open_layers';
+import { NO_DOCUMENT, resolveFileRef, uploadLocalDocument } from './open_layers';
 import { type BoardKind, startBoard, type TestBoard } from './test_board';
 
 let b: TestBoard;
@@ -97,19 +99,30 @@ describe('documents', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed upload opens no empty window and says so; a PDF without pages opens nothing', async () => {
+  it('a failed upload opens no empty window and says so', async () => {
     board();
     b.state.saveFile = async () => null;
     await platform.files.writeBytes('/sd/doc.pdf', new Uint8Array([1]));
     expect(await uploadLocalDocument(b.state, 10, '/sd/doc.pdf')).toBe(NO_DOCUMENT);
     expect(windows.toasts).toEqual([getTrans('upload_file_failed')]);
+  });
+
+  it.each([
+    { name: 'without pages opens nothing', text: 'FAKEPDF', opened: false },
+    { name: 'with a page is uploaded', text: 'FAKEPDF 595x842', opened: true },
+    { name: 'the renderer cannot read is uploaded all the same', text: 'not a pdf', opened: true },
+  ])('with the document viewport on, a PDF $name, as the PDF renderer counts its pages', async ({ text, opened }) => {
+    board();
+    b.state.saveFile = async () => 'https://cdn/doc.pdf';
     b.menu.enableDocZoom = true;
-    const count = vi.spyOn(documentChecks, 'pdfPageCount').mockResolvedValue(0);
+    const renderer = new FakePdfRenderer();
+    const prev = setPdfRenderer(renderer);
     try {
-      expect(await uploadLocalDocument(b.state, 10, '/sd/doc.pdf')).toBe(NO_DOCUMENT);
-      expect(b.logs.some((l) => l.includes('pdf has no pages'))).toBe(true);
+      await platform.files.writeBytes('/sd/doc.pdf', new TextEncoder().encode(text));
+      expect(await uploadLocalDocument(b.state, 10, '/sd/doc.pdf')).toBe(opened ? 'https://cdn/doc.pdf' : NO_DOCUMENT);
+      expect(renderer.closed).toBe(renderer.opened);
     } finally {
-      count.mockRestore();
+      setPdfRenderer(prev);
     }
   });
 });

@@ -4,6 +4,7 @@
  * and the resolution of stored file references. Windows are opened by commands through the sink.
  */
 import { log } from '../../commfunc/log';
+import { pdfRenderer } from '../../platform/pdf_renderer';
 import { platform } from '../../platform/platform';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { EmbedShowNameCmd } from '../cmd/embed_cmd';
@@ -230,10 +231,15 @@ function uploadTypeOf(layerKind: number): number | null {
 /** What opens when a local PDF turns out to hold no pages: nothing. */
 export const NO_DOCUMENT = Symbol('no document');
 
-/** Reads a PDF's page count; the document pages install the reader. */
+/** Reads a PDF's page count with the platform's PDF renderer; rejects for bytes that are no readable PDF. */
 export const documentChecks = {
-  pdfPageCount: async (_bytes: Uint8Array): Promise<number> => {
-    throw new Error('no PDF reader installed');
+  pdfPageCount: async (bytes: Uint8Array): Promise<number> => {
+    const doc = await pdfRenderer().open(bytes);
+    try {
+      return doc.pageCount;
+    } finally {
+      await doc.close();
+    }
   },
 };
 

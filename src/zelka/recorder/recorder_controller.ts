@@ -5,6 +5,7 @@
  */
 import { log } from '../../commfunc/log';
 import { tobekData } from '../../data/tobek_data';
+import { frameLogText } from '../cmd/frame_log';
 import { plainText } from '../cmd/wire_json';
 import { getColor } from '../util/color_collection';
 import { conversionAddress, conversionSettings, envPrefix, uploadForConversion } from './document_conversion';
@@ -125,7 +126,7 @@ export class RecorderController {
   /** Sends a log report to the class server and logs it. */
   reportLog(type: number, map: Readonly<Record<string, unknown>>): void {
     this.recorder.kindDealer()?.sendMessage(1, [99, type, map]);
-    log.debug(`report log: type(${type}), logs(${plainText(map)})`);
+    log.debug(`report log: type(${type}), logs(${frameLogText(plainText(map))})`);
   }
 
   // ---- results of the host's saving
@@ -243,14 +244,16 @@ export class RecorderController {
 
   /** A map opens a saved board from the device, a list one from storage. */
   insertPbFile(info: unknown): void {
-    log.info(`insertPbFile recorder: ${this._recorder?.constructor.name ?? 'null'} , info: ${plainText(info)}`);
+    log.info(
+      `insertPbFile recorder: ${this._recorder?.constructor.name ?? 'null'} , info: ${frameLogText(plainText(info))}`,
+    );
     if (info === null || info === undefined) {
       log.error(`insertPbFile ${String(info)} not exits.`);
       return;
     }
     if (Array.isArray(info)) this.recorder.insertRemotePbFile(info);
     else if (typeof info === 'object') this.recorder.insertLocalPbFile(info as Record<string, unknown>);
-    else log.error(`${plainText(info)} is not valid.`);
+    else log.error(`${frameLogText(plainText(info))} is not valid.`);
   }
 
   insertAudio(info: unknown, title: string | null): void {

@@ -8,6 +8,7 @@ import { log } from '../../../commfunc/log';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { type PageCall, pageCall, pageCallText, type WebViewController } from '../../../platform/web_view';
+import { frameLogText } from '../../cmd/frame_log';
 import type { H5Action } from '../../cmd/h5_cmd';
 import { plainText } from '../../cmd/wire_json';
 import { balanceClient } from '../../data/balance_client';
@@ -317,7 +318,7 @@ abstract class MediaPPT extends BasePPT {
     }
     const v = action.actionValue;
     if (!Array.isArray(v) || typeof v[0] !== 'number' || typeof v[1] !== 'number' || action.actionId === null) {
-      log.warn(`media trigger skipped: ${plainText(v)}`);
+      log.warn(`media trigger skipped: ${frameLogText(plainText(v))}`);
       return;
     }
     this.setPlaying(new PPTVideoInfo(this.section, action.actionId, v[1], action.time ?? 0, v[0]));
@@ -453,9 +454,9 @@ export class ISpringPPT extends MediaPPT {
         const body: unknown = await res.json();
         file = manifestFile(body);
         if (file !== '') log.info(`fetchContentHashManifest file: ${file}`);
-        else log.info(`fetchContentHashManifest file not found in body: ${JSON.stringify(body)}`);
+        else log.info(`fetchContentHashManifest file not found in body: ${frameLogText(JSON.stringify(body))}`);
       } else {
-        log.info(`fetchContentHashManifest http ${res.status}: ${await res.text()}`);
+        log.info(`fetchContentHashManifest http ${res.status}: ${frameLogText(await res.text())}`);
       }
       const bundle = `${base}${file}?static=1`;
       const init = this.info?.secondFile ?? '';

@@ -135,6 +135,18 @@ describe('reports of the player page', () => {
     view.send('zelkaNative_logHandler', [{ level, info: 'hi' }]);
     expect(lines.find((l) => l.includes('logHandler'))?.split(' ')[0]).toBe(at);
   });
+
+  it("keeps the page's own texts in a log line bounded, however long the page makes them", () => {
+    const { view } = bridge();
+    const long = 'x'.repeat(100_000);
+    view.send('zelkaNative_logHandler', [{ level: 1, info: long }]);
+    view.send('zelkaNative_errorHandler', [{ message: long, stack: long }]);
+    view.send('zelkaNative_pptAction', [{ page: 0, action: 0, steps: 1, note: long }]);
+    const logged = lines.filter((l) => l.includes('ppt_webview'));
+    expect(logged.length).toBeGreaterThanOrEqual(3);
+    for (const l of logged) expect(l.length).toBeLessThan(2000);
+    expect(logged.some((l) => l.includes('(100000 chars)'))).toBe(true);
+  });
 });
 
 describe('triggers of the player page', () => {

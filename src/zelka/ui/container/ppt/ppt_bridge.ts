@@ -5,6 +5,7 @@
  */
 import { log } from '../../../../commfunc/log';
 import type { WebViewController } from '../../../../platform/web_view';
+import { frameLogText } from '../../../cmd/frame_log';
 import type { Size } from '../../../cmd/wire_read';
 import type { BaseLayer } from '../../../layer/base_layer';
 import type { BasePPT } from '../../../layer/document/ppt_document';
@@ -101,7 +102,7 @@ export function addChannel(view: WebViewController, layerId: number, deck: BaseP
     const steps = int(item, 'steps');
     // a report without "active" is taken as a change made by a command, which sends nothing
     const active = item.active === true;
-    log.info(`ppt_webview: zelkaNative_pptAction arguments: ${JSON.stringify(list)}`);
+    log.info(`ppt_webview: zelkaNative_pptAction arguments: ${frameLogText(JSON.stringify(list))}`);
     const current = deck.info?.docPage ?? 0;
     if (board) {
       if (current !== page) board.switchPage(layerId, current + 1, page + 1);
@@ -118,11 +119,13 @@ export function addChannel(view: WebViewController, layerId: number, deck: BaseP
   });
   view.addChannel('zelkaNative_errorHandler', (t) => {
     const { item } = first(t);
-    log.error(`ppt_webview: error handler message=${text(item, 'message')}, stack=${text(item, 'stack')}`);
+    log.error(
+      `ppt_webview: error handler message=${frameLogText(text(item, 'message'))}, stack=${frameLogText(text(item, 'stack'))}`,
+    );
   });
   view.addChannel('zelkaNative_logHandler', (t) => {
     const { item } = first(t);
-    const line = `ppt_webview: logHandler level=${String(item.level ?? null)}, info=${text(item, 'info')}`;
+    const line = `ppt_webview: logHandler level=${String(item.level ?? null)}, info=${frameLogText(text(item, 'info'))}`;
     if (item.level === 3) log.error(line);
     else if (item.level === 2) log.warn(line);
     else if (item.level === 1) log.info(line);
@@ -135,7 +138,7 @@ export function addChannel(view: WebViewController, layerId: number, deck: BaseP
     const id = text(item, 'actionId');
     const value = item.actionValue ?? null;
     const page = deck.info?.docPage ?? 0;
-    log.info(`ppt_webview: zelkaNative_triggerPlaying arguments: ${JSON.stringify(list)}`);
+    log.info(`ppt_webview: zelkaNative_triggerPlaying arguments: ${frameLogText(JSON.stringify(list))}`);
     log.info(`ppt_webview: currentPage=${page}, actionType=${type}, actionId=${id}`);
     if (type !== 2) {
       board.h5Action(layerId, page, type, id, value);
