@@ -6,6 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileServices } from '../devserver/routes/file_services';
 import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
+import { launchBrowser, type TestBrowser } from './browser';
 import { withTestPage } from './dev_session';
 import { makeSampleDocuments, type SampleDocuments } from './fixtures/documents';
 
@@ -21,6 +22,7 @@ let origin = '';
 let teacher: Page;
 let student: Page;
 const consoles = new Map<Page, string[]>();
+const devices: TestBrowser[] = [];
 
 function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -52,8 +54,11 @@ interface PdfShown {
 
 const pdf = (page: Page, id: number) => call<PdfShown | null>(page, 'pdf', id);
 
+/** A participant on a device of its own: pages of one browser share the origin's files, which two devices never do. */
 async function newParticipant(id: string, name: string, role: string): Promise<Page> {
-  const page = await session.browser.context.newPage();
+  const device = await launchBrowser();
+  devices.push(device);
+  const page = await device.context.newPage();
   const lines: string[] = [];
   consoles.set(page, lines);
   page.on('console', (m) => lines.push(m.text()));
@@ -130,7 +135,7 @@ beforeAll(async () => {
   student = await newParticipant('st1', 'Dee', 'listener');
 });
 afterAll(async () => {
-  await student?.close();
+  for (const d of devices) await d.dispose();
   rmSync(dir, { recursive: true, force: true });
 });
 

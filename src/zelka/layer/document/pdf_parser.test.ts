@@ -174,6 +174,18 @@ describe('sizes read from the PDF file', () => {
     expect(lines[at + 1]).toMatch(/^INFO .*openDocument info: close pdf!$/);
   });
 
+  it('a document a page view holds stays open while five others are measured, and closes when the view lets go', async () => {
+    for (let i = 0; i < 6; i++) await platform.files.writeText(`/sdcard/d${i}.pdf`, fakePdf([10, 20 + i]));
+    const held = await parser().holdDocument('/sdcard/d0.pdf');
+    for (let i = 1; i < 6; i++) await parser().getPdfPageSize(`/sdcard/d${i}.pdf`, false, null, null);
+    await expect(held.getPage(1)).resolves.toMatchObject({ width: 10, height: 20 });
+    // the measured ones beyond the four kept were closed, the held one was not
+    expect(renderer.closed).toBe(2);
+    parser().closeDocument('/sdcard/d0.pdf');
+    await Promise.resolve();
+    await expect(held.getPage(1)).rejects.toThrow('Transport destroyed');
+  });
+
   it('a file that failed to open is opened again next time', async () => {
     await platform.files.writeText('/sdcard/late.pdf', 'not yet');
     expect(await parser().getPdfPageSize('/sdcard/late.pdf', false, null, null)).toBeNull();

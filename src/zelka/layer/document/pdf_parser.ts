@@ -60,6 +60,8 @@ export class PdfParser {
   readonly infoResponses = new Map<string, HttpAnswer>();
   /** Opened documents by local path, least recently used first. */
   private readonly opened = new Map<string, Promise<PdfDocumentHandle>>();
+  /** Page views holding each opened document: two windows of one file share it, so one closing must not close it for the other. */
+  private readonly holders = new Map<string, number>();
   /** The HTTP GET used for info files; tests may replace it. */
   get: (address: string) => Promise<HttpAnswer> = httpGet;
 
@@ -159,25 +161,47 @@ export class PdfParser {
     // a file that fails to open is tried again next time
     opening.catch(() => this.opened.get(local) === opening && this.opened.delete(local));
     this.opened.set(local, opening);
-    while (this.opened.size > OPEN_DOCUMENTS) {
-      const [oldest, doc] = this.opened.entries().next().value as [string, Promise<PdfDocumentHandle>];
+    // a document a page view holds stays open until its last view lets go of it
+    const spare = [...this.opened.keys()].filter((k) => !this.holders.has(k));
+    for (let over = this.opened.size - OPEN_DOCUMENTS; over > 0 && spare.length > 0; over--) {
+      const oldest = spare.shift() as string;
+      const doc = this.opened.get(oldest);
       this.opened.delete(oldest);
-      void doc.then((d) => d.close()).catch(() => undefined);
+      void doc?.then((d) => d.close()).catch(() => undefined);
     }
     return opening;
   }
 
-  /** Closes the opened document of a file (its page view went away). */
+  /** The opened document of a file for a page view, which lets go of it with `closeDocument`. */
+  holdDocument(local: string): Promise<PdfDocumentHandle> {
+    this.holders.set(local, (this.holders.get(local) ?? 0) + 1);
+    const doc = this.openDocument(local);
+    // a view whose document failed to open holds nothing
+    doc.catch(() => this.letGo(local));
+    return doc;
+  }
+
+  /** A page view went away: the document of its file closes once no other view holds it. */
   closeDocument(local: string): void {
+    if (this.letGo(local) > 0) return;
     const doc = this.opened.get(local);
     if (!doc) return;
     this.opened.delete(local);
     void doc.then((d) => d.close()).catch(() => undefined);
   }
 
+  /** Views still holding the document of `local` after one let go. */
+  private letGo(local: string): number {
+    const left = (this.holders.get(local) ?? 1) - 1;
+    if (left > 0) this.holders.set(local, left);
+    else this.holders.delete(local);
+    return left;
+  }
+
   private closeAll(): void {
     for (const doc of this.opened.values()) void doc.then((d) => d.close()).catch(() => undefined);
     this.opened.clear();
+    this.holders.clear();
   }
 
   private async parsedPageSize(

@@ -23,9 +23,12 @@ export class FakePdfRenderer implements PdfRenderer {
       .map((s) => s.split('x').map(Number) as [number, number]);
     this.opened++;
     const renderer = this;
+    let closed = false;
     return {
       pageCount: sizes.length,
       async getPage(n: number): Promise<PdfPageHandle> {
+        // as pdf.js: a destroyed document reads no more pages
+        if (closed) throw new Error('Transport destroyed');
         const size = sizes[n - 1];
         if (!size) throw new Error('Invalid page request.');
         return {
@@ -41,6 +44,7 @@ export class FakePdfRenderer implements PdfRenderer {
         };
       },
       async close() {
+        closed = true;
         renderer.closed++;
       },
     };

@@ -32,10 +32,16 @@ class PageImages {
   url(path: string): Promise<string> {
     let u = this.urls.get(path);
     if (!u) {
-      u = platform.files
+      const read = platform.files
         .readBytes(path)
         .then((b) => URL.createObjectURL(new Blob([b as BlobPart], { type: 'image/jpeg' })));
-      this.urls.set(path, u);
+      // a read that failed is not kept: showing the page again reads its file again
+      read.catch((e: unknown) => {
+        log.warn(`PdfView@image read failed ${path}: ${String(e)}`);
+        if (this.urls.get(path) === read) this.urls.delete(path);
+      });
+      this.urls.set(path, read);
+      u = read;
     }
     return u;
   }

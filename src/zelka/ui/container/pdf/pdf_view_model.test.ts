@@ -190,15 +190,28 @@ describe('pages rendered from a local PDF', () => {
     expect(docSync('skipNoDoc')).toHaveLength(1);
   });
 
+  it('a view of the same window mounted again, or a second window of the file, keeps rendering when the first view goes', async () => {
+    const first = await view();
+    const second = await view();
+    await until(() => first.model.curImagePath !== null && second.model.curImagePath !== null, 150);
+    await first.model.releasePdf();
+    await second.model.showPage(2);
+    await until(() => second.model.curImagePath?.includes('p2') ?? false, 150);
+    expect(await platform.files.exists(second.model.curImagePath ?? '')).toBe(true);
+    // the last view to go closes the document
+    await second.model.releasePdf();
+    expect(renderer.closed).toBe(1);
+  });
+
   it('release deletes the rendered pages and closes the document; a page rendered after it fails', async () => {
     const { model } = await view();
     await until(() => model.curImagePath !== null, 150);
     const folder = model.pdfParsePath;
-    const doc = model.pdfDocument;
     await model.releasePdf();
     expect(await platform.files.exists(folder)).toBe(false);
     expect(renderer.closed).toBe(1);
-    model.pdfDocument = doc;
+    // a render that was under way when the view went
+    model.pdfDocument = await renderer.open(await platform.files.readBytes('/sdcard/a.pdf'));
     expect(await model.getPage(2)).toBe('');
     expect(lines.some((l) => l.includes(`${folder} has been deleted, check layer 3 is closed`))).toBe(true);
   });

@@ -66,6 +66,9 @@ export class PDFViewNotifier {
   readonly whiteBg = new ValueNotifier(false);
 }
 
+/** Numbers the page views, so the pages each renders go to a folder of its own. */
+let viewSerial = 0;
+
 type Action = 'local' | 'skipSame' | 'skipNoDoc' | 'cancel' | 'schedule' | 'applied' | 'retry';
 
 export class PDFViewModel extends ChangeNotifier {
@@ -92,6 +95,7 @@ export class PDFViewModel extends ChangeNotifier {
   /** Server page downloads running, by page: a prefetch and an on-demand load of one page share one. */
   private readonly downloading = new Map<number, Promise<string>>();
   private released = false;
+  private readonly serial = ++viewSerial;
   readonly controller: PDFController;
 
   constructor(
@@ -164,7 +168,11 @@ export class PDFViewModel extends ChangeNotifier {
       if (this.parsed) {
         name = parts[parts.length - 2] ?? '';
       } else {
-        const doc = await PdfParser.getInstance().openDocument(path);
+        const doc = await PdfParser.getInstance().holdDocument(path);
+        if (this.released) {
+          PdfParser.getInstance().closeDocument(path);
+          return;
+        }
         this.pdfDocument = doc;
         this.localFile = path;
         if (this.document.info) this.document.info.totalPages = doc.pageCount;
@@ -172,7 +180,9 @@ export class PDFViewModel extends ChangeNotifier {
       }
       // the name comes from an address: it may only name a folder inside the download folder
       if (!isPlainName(name)) name = 'document';
-      const folder = `${await getDownloadPath()}${name}_${this.layer.id}_d/`;
+      // rendered pages go when their view goes: a view of the same window mounted again renders into a folder of its own
+      const own = this.parsed ? '' : `_${this.serial}`;
+      const folder = `${await getDownloadPath()}${name}_${this.layer.id}${own}_d/`;
       this.pdfParsePath = folder;
       log.info(`PdfView@openPdf ${this.parsed} pdfParsePath ${folder}.`);
       await platform.files.mkdirs(folder);
