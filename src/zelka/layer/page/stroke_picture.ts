@@ -4,6 +4,7 @@
  * a counting one in tests) turns that into pixels.
  */
 import type { Box } from '../../line/geom';
+import type { PathData } from '../../line/path_data';
 import type { BaseLine } from '../../recorder/data/base_line';
 
 /** A built picture; the builder knows what it is. */
@@ -57,6 +58,115 @@ export function paintedBox(line: BaseLine): Box | null {
   if (!b) return null;
   const h = Math.abs(line.width ?? 0) / 2;
   return { left: b.left - h, top: b.top - h, right: b.right + h, bottom: b.bottom + h };
+}
+
+/** Pieces of a path per run box. */
+const RUN = 8;
+const runCache = new WeakMap<PathData, { readonly ops: number; readonly runs: Float64Array | null }>();
+
+/**
+ * Boxes of runs of a path's pieces, [left, top, right, bottom] each, holding every point the run's
+ * pieces are drawn through (a curve lies within its points' box); null for a path of rectangles or
+ * arcs. Kept per path while its operation count stays (a path still drawn grows).
+ */
+export function pathRuns(path: PathData): Float64Array | null {
+  const known = runCache.get(path);
+  if (known && known.ops === path.opCount) return known.runs;
+  const out: number[] = [];
+  let pieces = 0;
+  let x0 = 0;
+  let y0 = 0;
+  let l = 0;
+  let t = 0;
+  let r = 0;
+  let b = 0;
+  let open = false;
+  let plain = true;
+  const close = () => {
+    if (open) out.push(l, t, r, b);
+    open = false;
+    pieces = 0;
+  };
+  const grow = (x: number, y: number) => {
+    if (!open) {
+      l = r = x0;
+      t = b = y0;
+      open = true;
+    }
+    l = Math.min(l, x);
+    t = Math.min(t, y);
+    r = Math.max(r, x);
+    b = Math.max(b, y);
+  };
+  const piece = () => {
+    if (++pieces >= RUN) close();
+  };
+  path.replay({
+    moveTo(x, y) {
+      close();
+      x0 = x;
+      y0 = y;
+      // a contour of a lone point still paints its cap
+      grow(x, y);
+    },
+    lineTo(x, y) {
+      grow(x, y);
+      x0 = x;
+      y0 = y;
+      piece();
+    },
+    quadraticCurveTo(cx, cy, x, y) {
+      grow(cx, cy);
+      grow(x, y);
+      x0 = x;
+      y0 = y;
+      piece();
+    },
+    rect() {
+      plain = false;
+    },
+    ellipse() {
+      plain = false;
+    },
+    closePath() {
+      plain = false;
+    },
+  });
+  close();
+  const runs = plain ? Float64Array.from(out) : null;
+  runCache.set(path, { ops: path.opCount, runs });
+  return runs;
+}
+
+/**
+ * Whether a line's paint, `edge` units past its half width, may reach into any of the rectangles:
+ * tested by its path's runs, so a line whose box meets a rectangle but whose pieces pass beside it
+ * is left out.
+ */
+export function paintReaches(line: BaseLine, rects: readonly Box[], edge: number): boolean {
+  const b = paintedBox(line);
+  if (!b || !meetsAny(b, rects, edge)) return false;
+  const path = line.path;
+  const runs = path ? pathRuns(path) : null;
+  if (!runs) return true;
+  const h = Math.abs(line.width ?? 0) / 2 + edge;
+  for (let i = 0; i < runs.length; i += 4) {
+    const l = (runs[i] as number) - h;
+    const t = (runs[i + 1] as number) - h;
+    const r = (runs[i + 2] as number) + h;
+    const bt = (runs[i + 3] as number) + h;
+    for (const q of rects) if (r > q.left && l < q.right && bt > q.top && t < q.bottom) return true;
+  }
+  return false;
+}
+
+function meetsAny(b: Box, rects: readonly Box[], edge: number): boolean {
+  for (const r of rects) {
+    if (b.right + edge > r.left && b.left - edge < r.right && b.bottom + edge > r.top && b.top - edge < r.bottom) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /**

@@ -9,6 +9,7 @@ import { type PageRasteriser, type RasterImage, turnedSize } from '../../../laye
 import {
   paintable,
   paintedBox,
+  paintReaches,
   type StrokePicture,
   type StrokePictureBuilder,
 } from '../../../layer/page/stroke_picture';
@@ -252,18 +253,6 @@ function releaseScratch(): void {
   }
 }
 
-/** Whether a line's paint, with its antialiased edge, reaches into any of the rectangles (page units). */
-function reaches(line: BaseLine, rects: readonly Box[], edge: number): boolean {
-  const b = paintedBox(line);
-  if (!b) return false;
-  for (const r of rects) {
-    if (b.right + edge > r.left && b.left - edge < r.right && b.bottom + edge > r.top && b.top - edge < r.bottom) {
-      return true;
-    }
-  }
-  return false;
-}
-
 /** The picture of finished strokes: one canvas as wide as the board and as tall as the strokes reach. */
 export const canvasPictureBuilder: StrokePictureBuilder = {
   build(lines) {
@@ -292,7 +281,7 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     const rects = pixelRects(picture, areas);
     if (rects.length === 0) return out;
     const units = rects.map((r) => scaled(r, 1 / scale));
-    const paint = lines.filter((l) => reaches(l, units, EDGE_PX / scale));
+    const paint = lines.filter((l) => paintReaches(l, units, EDGE_PX / scale));
     // Strokes are painted whole onto a scratch canvas and the areas copied over: a stroke cut by a
     // clip is rasterised another way than a whole one, and its edge pixels would not match a build.
     let reach = rects.reduce(union);
