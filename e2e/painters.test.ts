@@ -11,6 +11,7 @@ type Api = {
   signal(name: string): Promise<void>;
   builds(): { build: number; append: number; repaint: number };
   denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]>;
+  outlines(): { differing: number; inked: number };
 };
 
 type DenseStep = { name: string; differing: number; max: number; changed: number; builds: number; repaints: number };
@@ -188,6 +189,14 @@ describe('changes of finished strokes on a dense page in Chromium', () => {
     },
     60_000,
   );
+});
+
+describe('the outlines of a selected batch in Chromium', () => {
+  it('built outline by outline, strokes the pixels one canvas path of them strokes', async () => {
+    const r = await session.page.evaluate(() => (window as unknown as { painters: Api }).painters.outlines());
+    expect(r.inked).toBeGreaterThan(2000);
+    expect(r.differing).toBe(0);
+  });
 });
 
 describe('the image layer in Chromium', () => {

@@ -25,6 +25,7 @@ import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
+import { OutlinesPath } from '../../src/zelka/ui/container/lit_layer/moving_element_painter';
 import type { PageCanvasLayers } from '../../src/zelka/ui/container/lit_layer/page_canvas_layers';
 
 installBrowserPlatform();
@@ -403,6 +404,52 @@ async function denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]> {
   return out;
 }
 
+/**
+ * Outlines of a batch (turned frames, boxes, a curved outline and an open line after a closed one)
+ * stroked once through the batch outline path and once as one canvas path: how many pixels differ,
+ * and how many the first inked.
+ */
+function outlines(): { differing: number; inked: number } {
+  const ops = (t: Pick<Path2D, 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'rect' | 'closePath'>) => {
+    for (let i = 0; i < 40; i++) {
+      const x = 20 + (i % 8) * 45;
+      const y = 20 + Math.floor(i / 8) * 50;
+      if (i % 3 === 0) {
+        t.rect(x, y, 30, 20);
+        continue;
+      }
+      t.moveTo(x, y + 5);
+      t.lineTo(x + 30, y);
+      t.quadraticCurveTo(x + 40, y + 20, x + 25, y + 30);
+      t.lineTo(x - 5, y + 25);
+      t.closePath();
+      // a line on from a closed outline starts where that outline did
+      if (i % 5 === 0) t.lineTo(x + 10, y + 40);
+    }
+  };
+  const paint = (path: Path2D) => {
+    const c = new OffscreenCanvas(400, 300);
+    const ctx = c.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    ctx.strokeStyle = 'rgba(21, 170, 146, 1)';
+    ctx.lineWidth = 1.5;
+    ctx.stroke(path);
+    return ctx.getImageData(0, 0, c.width, c.height).data;
+  };
+  const batch = new OutlinesPath();
+  ops(batch);
+  const one = new Path2D();
+  ops(one);
+  const a = paint(batch.done());
+  const b = paint(one);
+  let differing = 0;
+  let inked = 0;
+  for (let i = 3; i < a.length; i += 4) {
+    if (a[i] !== b[i] || a[i - 1] !== b[i - 1]) differing++;
+    if ((a[i] ?? 0) > 0) inked++;
+  }
+  return { differing, inked };
+}
+
 /** Paint counts of every painter of the shown canvas. */
 function paints(): Record<string, number> {
   return Object.fromEntries(Object.entries(layers?.painters ?? {}).map(([k, p]) => [k, p.paints]));
@@ -415,6 +462,7 @@ Object.assign(window, {
     addStroke,
     signal,
     denseSteps,
+    outlines,
     builds: () => ({ ...builds }),
     scenes: Object.keys(scenes),
   },

@@ -9,6 +9,7 @@ import { isImageElement, isRotatableShape } from '../../../layer/page/page_eleme
 import type { RasterImage } from '../../../layer/page/page_snapshot';
 import { TransformSelectionHighlight } from '../../../layer/transform/transform_selection_highlight';
 import { type Box, translateBox, type XY } from '../../../line/geom';
+import type { PathTarget } from '../../../line/path_data';
 import { renderBoxRect, type Turnable } from '../../../recorder/data/tobek_teaching_tool';
 import type { Ctx2D, CullRect, PaintSize } from './tobek_painter';
 import { overlaps, paintGuarded, TobekPainter } from './tobek_painter';
@@ -31,6 +32,53 @@ function boxPath(r: Box): Path2D {
   const p = new Path2D();
   p.rect(r.left, r.top, r.right - r.left, r.bottom - r.top);
   return p;
+}
+
+/**
+ * One canvas path of many outlines, each built in a path of its own and added whole: closing a
+ * subpath of a long canvas path costs as much as the path is long, which made a batch of thousands
+ * of turned frames take a fraction of a second to outline.
+ */
+export class OutlinesPath implements PathTarget {
+  private readonly all = new Path2D();
+  private sub: Path2D | null = null;
+
+  /** The path of every outline; later calls add no more to it. */
+  done(): Path2D {
+    this.flush();
+    return this.all;
+  }
+
+  private flush(): void {
+    if (this.sub) this.all.addPath(this.sub);
+    this.sub = null;
+  }
+
+  private current(): Path2D {
+    this.sub ??= new Path2D();
+    return this.sub;
+  }
+
+  moveTo(x: number, y: number): void {
+    this.flush();
+    this.current().moveTo(x, y);
+  }
+  lineTo(x: number, y: number): void {
+    this.current().lineTo(x, y);
+  }
+  quadraticCurveTo(a: number, b: number, x: number, y: number): void {
+    this.current().quadraticCurveTo(a, b, x, y);
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.flush();
+    this.current().rect(x, y, w, h);
+  }
+  ellipse(x: number, y: number, rx: number, ry: number, r: number, s: number, e: number, ccw?: boolean): void {
+    this.current().ellipse(x, y, rx, ry, r, s, e, ccw);
+  }
+  closePath(): void {
+    this.current().closePath();
+  }
 }
 
 /** Whether a selected element is being scaled by a transform preview (a scale other than exactly 1). */
@@ -125,12 +173,23 @@ export class MovingElementPainter extends TobekPainter {
     } else if (first && anySelectedScaling(page)) {
       if (hot) ctx.stroke(boxPath(hot));
     } else if (page.batchSelected.length > 0 && page.previewElements.size === 0) {
+      const outlines = {
+        save: () => ctx.save(),
+        restore: () => ctx.restore(),
+        stroke: (p: OutlinesPath) => ctx.stroke(p.done()),
+        set strokeStyle(v: unknown) {
+          ctx.strokeStyle = v as string;
+        },
+        set lineWidth(v: number) {
+          ctx.lineWidth = v;
+        },
+      };
       TransformSelectionHighlight.drawRestingBatch(
-        ctx,
+        outlines,
         page.batchSelected,
         { color: SELECTION_COLOR, width },
         (e) => page.logicOffsets.get((e as { id: number }).id) ?? ZERO,
-        () => new Path2D(),
+        () => new OutlinesPath(),
       );
     }
   }
