@@ -2,7 +2,8 @@
  * Board input in headless Chromium. The time from a pen move to the frame that paints it, on boards
  * of 0 and 10,000 strokes, beside a plain canvas that only draws each move's segment (the floor), in
  * the same run: target, the 10,000-stroke board's 99th percentile within 1.2 × the floor's. The work
- * of each move of an object-eraser sweep and of a marquee drag across 10,000 strokes: target under 2 ms.
+ * of each move of an object-eraser sweep and of a marquee drag across 10,000 strokes: target under 2 ms;
+ * the eraser's split into the move and the repaint of its picture, and the marquee's frame after release.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -13,8 +14,20 @@ import { startDevServers } from '../devserver/main';
 import { chromiumPath } from '../e2e/browser';
 
 type Stats = { median: number; p99: number; n: number };
-/** Per move: the hit query, and the whole move with the page applying what it sent. */
-type Gesture = { query: Stats; whole: Stats; left: number; batch: number };
+/**
+ * Per move: the hit query, the whole move with the page applying what it sent, and that split into
+ * the picture's repaint and the rest; the first move that queried; the frame after the release.
+ */
+type Gesture = {
+  query: Stats;
+  whole: Stats;
+  move: Stats;
+  picture: Stats;
+  first: number;
+  release: number;
+  left: number;
+  batch: number;
+};
 type Api = {
   board(n: number): Promise<void>;
   floor(): void;
@@ -99,16 +112,29 @@ export async function run(): Promise<void> {
     }
     const ratio = (figures['10,000 strokes'] as Stats).p99 / (figures.floor as Stats).p99;
     out.write(`  10,000 strokes p99 over the floor's: ${ratio.toFixed(2)} (target within 1.2)\n`);
+    const ms = (x: number) => `${x.toFixed(2)} ms`;
+    // warm up both gestures once on a smaller board, as a board that has been in use is
+    await api('board', 1_000);
+    await api('eraserSweep');
+    await api('board', 1_000);
+    await api('marqueeDrag');
     await api('board', 10_000);
     const erase = await api('eraserSweep');
     out.write(`object-eraser sweep across 10,000 strokes, ${10_000 - erase.left} erased, per move:\n`);
     out.write(`  the eraser's hit query: ${fmt(erase.query)} (target under 2 ms)\n`);
+    out.write(
+      `  the move without the picture (query, command, the page removing what it erased): ${fmt(erase.move)}\n`,
+    );
+    out.write(`  the picture's repaint of the erased strokes' areas, drawn: ${fmt(erase.picture)}\n`);
     out.write(`  the whole move, the page removing what it erased and its picture drawn: ${fmt(erase.whole)}\n`);
     await api('board', 10_000);
     const marquee = await api('marqueeDrag');
     out.write(`marquee drag across 10,000 strokes, ${marquee.batch} caught, per move:\n`);
     out.write(`  the marquee's hit query: ${fmt(marquee.query)} (target under 2 ms)\n`);
     out.write(`  the whole move with its frame's recount: ${fmt(marquee.whole)}\n`);
+    out.write(
+      `  its first recount: ${ms(marquee.first)}; the frame outlining the ${marquee.batch} caught after the release: ${ms(marquee.release)}\n`,
+    );
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -24,6 +24,7 @@ const rootEl = document.getElementById('root') as HTMLElement;
 let root: Root | null = null;
 let state: RecorderState | null = null;
 let page: LITPage | null = null;
+let layers: PageCanvasLayers | null = null;
 
 function walk(seed: number): () => number {
   let s = seed;
@@ -77,6 +78,7 @@ async function board(n: number): Promise<void> {
   });
   const onLayers = (l: PageCanvasLayers | null) => {
     if (!l) return;
+    layers = l;
     const paintNow = l.paintNow.bind(l);
     l.paintNow = (kind) => {
       paintNow(kind);
@@ -185,6 +187,29 @@ async function gestureWork(mode: number, from: [number, number], to: [number, nu
     const over = pg.overlapsElement;
     pg.rubeOverlapsElement = timed(rube.bind(pg));
     pg.overlapsElement = timed(over.bind(pg));
+    // the picture's share: the lines it holds, its repaint and, when it is read, the drawing the
+    // repaint asked for
+    const builder = pg.pictureBuilder;
+    const repaint = builder.repaint;
+    let drawn = 0;
+    builder.repaint = (...a) => {
+      const t = performance.now();
+      try {
+        return repaint.apply(builder, a);
+      } finally {
+        drawn += performance.now() - t;
+      }
+    };
+    const lines = pg.pictureLines;
+    pg.pictureLines = () => {
+      const t = performance.now();
+      try {
+        return lines.call(pg);
+      } finally {
+        drawn += performance.now() - t;
+      }
+    };
+    const pictures: number[] = [];
     for (let i = 1; i <= moves; i++) {
       const p = { x: from[0] + ((to[0] - from[0]) * i) / moves, y: from[1] + ((to[1] - from[1]) * i) / moves };
       const t = performance.now();
@@ -194,17 +219,48 @@ async function gestureWork(mode: number, from: [number, number], to: [number, nu
       for (let k = 0; k < 8; k++) await null;
       // a canvas draws what it was told when it is next read: read the stroke picture, as the frame
       // that shows the move does, so its drawing counts
+      const r = performance.now();
       readPixel(pg.picture);
+      drawn += performance.now() - r;
       times.push(performance.now() - t);
       queries.push(spent);
+      pictures.push(drawn);
       spent = 0;
+      drawn = 0;
     }
     const before = page?.strokes.length ?? 0;
     d.pointerUp({ x: to[0], y: to[1] }, 1, 1);
     fake.advance(16);
+    for (let k = 0; k < 8; k++) await null;
     pg.rubeOverlapsElement = rube;
     pg.overlapsElement = over;
-    return { whole: stats(times), query: stats(queries), left: before, batch: page?.batchSelected.length ?? 0 };
+    builder.repaint = repaint;
+    pg.pictureLines = lines;
+    // the frame that shows the gesture's outcome (the batch's frames after a marquee)
+    const f = performance.now();
+    layers?.paintNow('moving');
+    layers?.paintNow('lines');
+    for (const c of document.querySelectorAll('canvas')) {
+      if (c.width > 0) c.getContext('2d')?.getImageData(0, 0, 1, 1);
+    }
+    const release = performance.now() - f;
+    const rest = times.map((t, i) => t - (pictures[i] ?? 0));
+    return {
+      whole: stats(times),
+      query: stats(queries),
+      move: stats(rest),
+      picture: stats(pictures),
+      first:
+        times[
+          Math.max(
+            0,
+            queries.findIndex((q) => q > 0),
+          )
+        ] ?? 0,
+      release,
+      left: before,
+      batch: page?.batchSelected.length ?? 0,
+    };
   } finally {
     setClock(real);
     s.drawMode = 2;
