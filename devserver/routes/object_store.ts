@@ -137,18 +137,29 @@ export class StandInObjectStore {
     this.requests.push({ method, bucket, key, status, query: req.query.toString() });
   }
 
+  /** Drops the connection or leaves the request hanging when the fault says so; true when it did. */
+  private cutShort(
+    method: string,
+    bucket: string,
+    key: string,
+    fault: ObjectFault | undefined,
+    req: ApiRequest,
+    res: ServerResponse,
+  ): boolean {
+    if (fault?.reset) {
+      res.socket?.destroy();
+      return true;
+    }
+    if (!fault?.hang) return false;
+    this.record(method, bucket, key, 0, req);
+    this.stall(res);
+    return true;
+  }
+
   private async put(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
     const key = decodeURIComponent(req.path.slice(1));
     const fault = this.fault(bucket, key);
-    if (fault?.reset) {
-      res.socket?.destroy();
-      return null;
-    }
-    if (fault?.hang) {
-      this.record('PUT', bucket, key, 0, req);
-      this.stall(res);
-      return null;
-    }
+    if (this.cutShort('PUT', bucket, key, fault, req, res)) return null;
     if (fault?.answerAfterMs) await new Promise((r) => setTimeout(r, fault.answerAfterMs));
     const status = fault?.status ?? (this.checkPut(bucket, key, req) ? 200 : 403);
     this.record('PUT', bucket, key, status, req);
@@ -207,15 +218,7 @@ export class StandInObjectStore {
   private get(bucket: string, objects: Map<string, StoredObject>, req: ApiRequest, res: ServerResponse) {
     const key = decodeURIComponent(req.path.slice(1));
     const fault = this.fault(bucket, key);
-    if (fault?.reset) {
-      res.socket?.destroy();
-      return null;
-    }
-    if (fault?.hang) {
-      this.record('GET', bucket, key, 0, req);
-      this.stall(res);
-      return null;
-    }
+    if (this.cutShort('GET', bucket, key, fault, req, res)) return null;
     const signed = req.query.has('Signature');
     const obj = objects.get(key);
     const allowed = signed
