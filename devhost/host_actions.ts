@@ -47,10 +47,13 @@ export const hostActions = {
   messageHost,
 };
 
-/** Wires the buttons of the host page's bar. */
-export function installHostButtons(doc: Document): void {
-  const status = doc.getElementById('status');
-  const run = (label: string, action: () => Promise<unknown>) => {
+/** Runs a button's call, showing in the page's status what it answered or why it failed. */
+export function statusRunner(
+  doc: Document,
+  statusId = 'status',
+): (label: string, action: () => Promise<unknown>) => void {
+  return (label, action) => {
+    const status = doc.getElementById(statusId);
     if (status) status.textContent = `${label}…`;
     action().then(
       (answer) => {
@@ -61,6 +64,11 @@ export function installHostButtons(doc: Document): void {
       },
     );
   };
+}
+
+/** Wires the buttons of the host page's bar. */
+export function installHostButtons(doc: Document): void {
+  const run = statusRunner(doc);
   const buttons: Record<string, () => Promise<unknown>> = {
     evaluate: () => hostActions.evaluate(false),
     'evaluate-detail': () => hostActions.evaluate(true),

@@ -37,6 +37,8 @@ export interface HostState {
   configReady: Promise<void>;
   /** The shared live class of the dev server, once its config came. */
   devClass: DevClass | null;
+  /** The sample files the stand-in servers serve: full addresses, once the config came. */
+  samples: { pdf: string; pdfPages: number; deck: string; clip: string | null } | null;
   /** Runs after the module's "ready" was answered (the host's login is handed over first). */
   afterReady: (() => void) | null;
 }
@@ -50,6 +52,7 @@ export const hostState: HostState = {
   userId: 201,
   configReady: Promise.resolve(),
   devClass: null,
+  samples: null,
   afterReady: null,
 };
 

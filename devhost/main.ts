@@ -6,8 +6,9 @@ import { installPlatformViews } from './channels/platform_views';
 import { installTobekInnerModule } from './channels/tobek_inner_module';
 import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
-import { hostActions, installHostButtons, installPicker } from './host_actions';
+import { hostActions, installHostButtons, installPicker, statusRunner } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
+import { boardLeave, hostTools, installToolBar } from './host_tools';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
 // The host side of every channel, one installer per channel.
@@ -28,15 +29,23 @@ hostState.configReady = fetch('/__dev/config')
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
     if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
     if (answer.liveClass) hostState.devClass = answer.liveClass as DevClass;
+    const samples = answer.samples as { pdf: string; pdfPages: number; deck: string } | undefined;
+    const clip = (answer.media as { clip?: string | null } | undefined)?.clip ?? null;
+    if (samples)
+      hostState.samples = { ...samples, clip: clip === null ? null : new URL(clip, window.location.origin).href };
   })
   .catch(() => {
     // served without the dev server's config: the module gets no API host
   });
 
-(window as unknown as { devhost: typeof hostState }).devhost = Object.assign(hostState, { actions: hostActions });
+(window as unknown as { devhost: typeof hostState }).devhost = Object.assign(hostState, {
+  actions: hostActions,
+  tools: hostTools,
+});
 installHostButtons(document);
 const choice = choiceOf(new URLSearchParams(window.location.search));
 installPicker(document, choice);
+if (choice) installToolBar(document, choice, statusRunner(document, 'tool-status'));
 
 const frame = document.getElementById('module') as HTMLIFrameElement;
 window.addEventListener('message', (ev) => {
@@ -53,6 +62,7 @@ if (choice) {
   // the phone of mobile teaching starts upright; the host turns it when the board asks
   const mobileTeach = choice.kind === 'mobileTeach';
   mobileTeachHost.enabled = mobileTeach;
+  boardLeave.enabled = true;
   const size = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   Object.assign(frame.style, { width: `${size.width}px`, height: `${size.height}px`, flex: 'none' });
   hostState.config.lang = choice.lang;

@@ -1,5 +1,6 @@
 import { environment } from '../environment';
 import { hostState } from '../host_state';
+import { boardLeave } from '../host_tools';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
 import { browserHomeHost } from '../stand_ins/browser_home_host';
 import { mobileTeachHost } from '../stand_ins/mobile_teach_host';
@@ -31,7 +32,10 @@ const methods: Record<string, MethodEntry> = {
     JSON.stringify({ iconUrl: '', displayName: { zh: '演示主机', en: 'Stand-in host' }, customData: {} }),
   ),
   _sendBugReport: entry(['time', 'id', 'name', 'bugDescription'], () => 0),
-  control: entry(['message'], (a) => mobileTeachHost.control(a)),
+  control: entry(['message'], (a) => {
+    boardLeave.control(a);
+    return mobileTeachHost.control(a);
+  }),
   test: entry(['message']),
   zelkaEvent: entry(['name', 'value']),
   fetchBrowserHomeData: entry('none', () => browserHomeHost.fetch()),

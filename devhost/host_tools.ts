@@ -1,0 +1,210 @@
+/**
+ * The host's tool bar under an open board: the draw modes, the sample documents and video, the
+ * recording buttons of a local or book board and the lesson controls of the class's teacher, each a
+ * "dealTool" or "control" call on "zelkaMethod" as the app's own bar makes it.
+ */
+import type { BoardChoice } from './board_host';
+import { callModule, hostState } from './host_state';
+
+type Call = () => Promise<unknown>;
+
+const tool = (name: string, args: Record<string, unknown> = {}): Promise<unknown> =>
+  callModule('zelkaMethod', 'dealTool', { name, ...args });
+
+const control = (message: unknown[], sendType: number): Promise<unknown> =>
+  callModule('zelkaMethod', 'control', { message, sendType });
+
+/** The draw modes the board takes from its host, by the labels of the bar. */
+export const DRAW_MODES: ReadonlyArray<readonly [string, number]> = [
+  ['select', 0],
+  ['pen', 2],
+  ['eraser', 1],
+  ['laser', 3],
+  ['text', 8],
+  ['bubble', 12],
+  ['line', 7],
+  ['dashed', 9],
+  ['arrow', 13],
+  ['rect', 5],
+  ['square', 10],
+  ['ellipse', 6],
+  ['circle', 11],
+  ['triangle', 4],
+  ['fan', 14],
+  ['parallelogram', 15],
+];
+
+/** The drawing power's bit in a grant. */
+const DRAW_POWER = 2;
+/** The pause flag of the class-rest lists. */
+const PAUSE_FLAG = 0x10;
+/** The reason of a class the teacher ends. */
+const END_CLASS = 101;
+
+function samples() {
+  const s = hostState.samples;
+  if (!s) throw new Error('the dev server named no sample files');
+  return s;
+}
+
+function closeBoard(): Promise<unknown> {
+  return callModule('tobek_inner_module', 'clear', {});
+}
+
+/** The board's requests to leave it: ended (forced or not), quit, left a linked class, left preparation. */
+const LEAVE_REQUESTS = new Set([2, 3, 4, 33, 37]);
+
+/**
+ * The host's side of a board's request to leave ([3000, n, ...]): once the call is answered the host
+ * closes the board, as the app goes back from its board screen. Only a page that opened a board does.
+ */
+export const boardLeave = {
+  enabled: false,
+  control(args: unknown): void {
+    const list = (args as { message?: unknown } | null)?.message;
+    if (!this.enabled || !Array.isArray(list) || list[0] !== 3000 || !LEAVE_REQUESTS.has(list[1] as number)) return;
+    setTimeout(() => void closeBoard().catch(() => {}), 0);
+  },
+};
+
+/** What the tool bar's buttons do; tests call the same through window.devhost.tools. */
+export const hostTools = {
+  setMode: (mode: number): Promise<unknown> => tool('setmode', { mode }),
+  clearScreen: (): Promise<unknown> => tool('clearScreen'),
+  smallBoard: (): Promise<unknown> => tool('openSmallBoard'),
+  openPdf(): Promise<unknown> {
+    const s = samples();
+    return tool('insertPdf', { info: s.pdf, title: 'mixed.pdf', pages: s.pdfPages });
+  },
+  openDeck: (): Promise<unknown> =>
+    tool('insertPpt', { info: samples().deck, title: 'Sample deck', pptConvertType: 0 }),
+  openVideo(): Promise<unknown> {
+    const clip = samples().clip;
+    if (!clip) return Promise.reject(new Error('no sample clip: ffmpeg was not there to make it'));
+    return tool('insertVideo', { info: clip, title: 'clip_2x1.webm' });
+  },
+  grantDrawing: (loginName: string): Promise<unknown> => control([3, loginName, DRAW_POWER, 1], 1),
+  revokeDrawing: (loginName: string): Promise<unknown> => control([4, loginName, DRAW_POWER], 1),
+  pause: (): Promise<unknown> => control([24, PAUSE_FLAG], 3),
+  resume: (): Promise<unknown> => control([25, PAUSE_FLAG], 3),
+  /** Ends the class; the host then closes the board it ended. */
+  async endClass(): Promise<unknown> {
+    const ended = await tool('exitRecord', { reason: END_CLASS });
+    if (ended === true) await closeBoard();
+    return ended;
+  },
+  startRecord: (): Promise<unknown> => tool('startRecord'),
+  pauseRecord: (): Promise<unknown> => tool('pauseRecord'),
+  stopRecord: (): Promise<unknown> => tool('stopRecord'),
+  saveRecord: (): Promise<unknown> => tool('saveRecord'),
+  finishRecord: (): Promise<unknown> => tool('finishRecord'),
+  discardRecord: (): Promise<unknown> => tool('exitRecord'),
+  exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
+};
+
+/** Runs a button's call and shows how it went in the bar's status. */
+export type Runner = (label: string, action: Call) => void;
+
+function button(doc: Document, id: string, label: string, onClick: () => void): HTMLButtonElement {
+  const b = doc.createElement('button');
+  b.type = 'button';
+  b.id = id;
+  b.textContent = label;
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+function group(doc: Document, label: string): HTMLSpanElement {
+  const g = doc.createElement('span');
+  g.className = 'group';
+  g.textContent = `${label}:`;
+  return g;
+}
+
+/** The buttons of one board: draw modes for everyone, the rest by session kind and role. */
+export function installToolBar(doc: Document, choice: BoardChoice, run: Runner): void {
+  const bar = doc.getElementById('tools');
+  if (!bar) return;
+  bar.hidden = false;
+  const modes = group(doc, 'draw');
+  const modeButtons: HTMLButtonElement[] = [];
+  for (const [label, mode] of DRAW_MODES) {
+    const b = button(doc, `tool-${label}`, label, () =>
+      run(`setmode ${label}`, async () => {
+        await hostTools.setMode(mode);
+        // the host keeps what it picked; the board may change its mode on its own
+        for (const x of modeButtons) x.setAttribute('aria-pressed', String(x === b));
+      }),
+    );
+    modeButtons.push(b);
+    modes.append(b);
+  }
+  bar.append(modes);
+
+  const add = (label: string, buttons: ReadonlyArray<readonly [string, string, Call]>) => {
+    const g = group(doc, label);
+    for (const [id, text, action] of buttons) g.append(button(doc, `tool-${id}`, text, () => run(text, action)));
+    bar.append(g);
+  };
+  add('board', [
+    ['clear', 'clear screen', hostTools.clearScreen],
+    ['small-board', 'small board', hostTools.smallBoard],
+    ['pdf', 'sample PDF', hostTools.openPdf],
+    ['deck', 'sample slides', hostTools.openDeck],
+    ['video', 'sample video', hostTools.openVideo],
+  ]);
+  if (choice.kind === 'local' || choice.kind === 'book') {
+    const record: Array<[string, string, Call]> = [
+      ['start', 'start', hostTools.startRecord],
+      ['pause-record', 'pause', hostTools.pauseRecord],
+    ];
+    if (choice.kind === 'local')
+      record.push(
+        ['stop', 'stop', hostTools.stopRecord],
+        ['save', 'save', hostTools.saveRecord],
+        ['finish', 'finish', hostTools.finishRecord],
+        ['discard', 'discard', hostTools.discardRecord],
+      );
+    add('recording', record);
+  }
+  if (choice.kind === 'prepare') add('preparation', [['exit-prepare', 'exit', hostTools.exitPrepare]]);
+  if (
+    (choice.kind === 'live' || choice.kind === 'mobileTeach') &&
+    (choice.role === 'teacher' || choice.role === 'assistant')
+  )
+    installLessonControls(doc, bar, run);
+  const status = doc.createElement('span');
+  status.id = 'tool-status';
+  bar.append(status);
+}
+
+/** The teacher's lesson controls: drawing power for one participant, pause and end. */
+function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): void {
+  const g = group(doc, 'lesson');
+  const who = doc.createElement('select');
+  who.id = 'tool-who';
+  who.title = 'participant';
+  // the class's participants come with the dev server's config
+  void hostState.configReady.then(() => {
+    for (const p of hostState.devClass?.participants ?? []) {
+      if (p.role !== 'student' && p.role !== 'visitor') continue;
+      const o = doc.createElement('option');
+      o.value = p.loginName;
+      o.textContent = p.name;
+      who.append(o);
+    }
+  });
+  g.append(
+    who,
+    button(doc, 'tool-grant', 'grant drawing', () =>
+      run(`grant drawing to ${who.value}`, () => hostTools.grantDrawing(who.value)),
+    ),
+    button(doc, 'tool-revoke', 'revoke drawing', () =>
+      run(`revoke drawing of ${who.value}`, () => hostTools.revokeDrawing(who.value)),
+    ),
+    button(doc, 'tool-pause', 'pause class', () => run('pause class', hostTools.pause)),
+    button(doc, 'tool-resume', 'resume class', () => run('resume class', hostTools.resume)),
+    button(doc, 'tool-end', 'end class', () => run('end class', hostTools.endClass)),
+  );
+  bar.append(g);
+}
