@@ -1,6 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withTestPage } from './dev_session';
+import { Fingers } from './fingers';
 
 const session = withTestPage('/e2e/pages/board_view.html', 'board view ready');
 let cdp: CDPSession;
@@ -57,56 +58,6 @@ beforeEach(async () => {
   });
 });
 
-interface Pt {
-  x: number;
-  y: number;
-  id: number;
-}
-
-/** Touches through the browser's own input dispatch; `at` is the event time in ms from `base`. */
-class Fingers {
-  private readonly base = Date.now() / 1000;
-  at = 0;
-  readonly points = new Map<number, Pt>();
-
-  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel') {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: [...this.points.values()],
-      timestamp: this.base + this.at / 1000,
-    });
-  }
-
-  async down(id: number, x: number, y: number, dt = 8) {
-    this.at += dt;
-    this.points.set(id, { id, x, y });
-    await this.send('touchStart');
-  }
-
-  /** Moves the given pointers (id → [x, y]) in one event. */
-  async move(to: Record<number, [number, number]>, dt = 8) {
-    this.at += dt;
-    for (const [id, [x, y]] of Object.entries(to)) this.points.set(Number(id), { id: Number(id), x, y });
-    await this.send('touchMove');
-  }
-
-  /** Moves every finger by (dx, dy) in `steps` events `dt` ms apart. */
-  async drag(dx: number, dy: number, steps: number, dt = 8) {
-    const from = new Map([...this.points].map(([id, p]) => [id, { ...p }]));
-    for (let i = 1; i <= steps; i++) {
-      const to: Record<number, [number, number]> = {};
-      for (const [id, p] of from) to[id] = [p.x + (dx * i) / steps, p.y + (dy * i) / steps];
-      await this.move(to, dt);
-    }
-  }
-
-  async up(...ids: number[]) {
-    this.at += 8;
-    for (const id of ids.length ? ids : [...this.points.keys()]) this.points.delete(id);
-    await this.send('touchEnd');
-  }
-}
-
 async function contentBox(n: Name) {
   return session.page.locator(`[data-board="${n}"] [data-board-content]`).boundingBox();
 }
@@ -118,7 +69,7 @@ async function settled(n: Name) {
 
 describe('two fingers on an interactive document viewport', () => {
   it('zoom around their focal point: the content point under them stays under them, and the page is drawn there', async () => {
-    const f = new Fingers();
+    const f = new Fingers(cdp);
     const before = await hooks((h) => h.contentAt('interactive', 250, 300));
     await f.down(1, 200, 300);
     await f.down(2, 300, 300);
@@ -144,7 +95,7 @@ describe('two fingers on an interactive document viewport', () => {
   });
 
   it('need two qualifying updates before a small pinch zooms: the first is swallowed', async () => {
-    const f = new Fingers();
+    const f = new Fingers(cdp);
     await f.down(1, 200, 300);
     await f.down(2, 300, 300);
     // each event moves both fingers 4 out: two updates, the span growing by 2 each
@@ -156,7 +107,7 @@ describe('two fingers on an interactive document viewport', () => {
   });
 
   it('pan when dragged together, sideways not at all while the page is as wide as the view', async () => {
-    const f = new Fingers();
+    const f = new Fingers(cdp);
     await f.down(1, 200, 500);
     await f.down(2, 300, 500);
     await f.drag(-100, -300, 30);
@@ -174,7 +125,7 @@ describe('two fingers on an interactive document viewport', () => {
 
   it('stretch past the bottom edge with the rubber band and spring back inside the bounds', async () => {
     await hooks((h) => h.jumpTo('interactive', 0, 700)); // the bottom edge: y = 800 − 1500
-    const f = new Fingers();
+    const f = new Fingers(cdp);
     await f.down(1, 200, 600);
     await f.down(2, 300, 600);
     await f.drag(0, -300, 30, 16);
@@ -202,7 +153,7 @@ describe('two fingers on an interactive document viewport', () => {
 
   it('fling on when thrown: slowing linearly to rest after half a second, v0·T/2 further on', async () => {
     await hooks((h) => h.jumpTo('interactive', 0, 600));
-    const f = new Fingers();
+    const f = new Fingers(cdp);
     await f.down(1, 200, 300);
     await f.down(2, 300, 300);
     await f.drag(0, 120, 15, 8); // 1000 units per second, by the events' own times
@@ -254,7 +205,7 @@ describe('a stylus with a finger', () => {
     async ({ pencilOnly, zooms }) => {
       await hooks((h) => h.pencilOnly(false));
       if (pencilOnly) await hooks((h) => h.pencilOnly(true));
-      const f = new Fingers();
+      const f = new Fingers(cdp);
       await pen('mousePressed', 200, 300);
       await f.down(1, 300, 300);
       for (let i = 1; i <= 10; i++) await f.move({ 1: [300 + 10 * i, 300] });
@@ -268,7 +219,7 @@ describe('a stylus with a finger', () => {
 
 describe('a scroll-mode document viewport', () => {
   it('scrolls with two fingers only, by the movement of the second', async () => {
-    const f = new Fingers();
+    const f = new Fingers(cdp);
     await f.down(1, 700, 500);
     await f.drag(0, -200, 10);
     await nextFrames();

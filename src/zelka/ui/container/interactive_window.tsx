@@ -63,9 +63,17 @@ export function InteractiveWindow(p: InteractiveWindowProps) {
     m.init(props.current.windowSize);
     return props.current.page.windowSizeNotifier.addListener(() => m.windowSizeChanged());
   }, [m]);
+  const fingers = useRef(0);
   const pinch = usePinch({
-    onStart: (d) => m.start(d.localFocalPoint),
-    onUpdate: (d) => m.update(d.scale, d.localFocalPoint),
+    onStart: (d) => {
+      fingers.current = d.pointerCount;
+      m.start(d.localFocalPoint);
+    },
+    onUpdate: (d) => {
+      if (d.pointerCount !== fingers.current) m.regroup(d.scale, d.localFocalPoint);
+      fingers.current = d.pointerCount;
+      m.update(d.scale, d.localFocalPoint);
+    },
     onEnd: () => m.end(),
   });
   return (

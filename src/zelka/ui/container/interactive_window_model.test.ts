@@ -114,6 +114,24 @@ describe('the interactive window', () => {
     expect(o?.y).toBeCloseTo(-200, 6);
   });
 
+  it('zooms about the midpoint of the fingers when the second one lands after the first', () => {
+    const f = fixture();
+    // the first finger lands at window px (100, 100), the second at (300, 100): the midpoint is page (400, 200)
+    f.m.start({ x: 100, y: 100 });
+    f.m.regroup(1, { x: 200, y: 100 });
+    f.m.update(1, { x: 200, y: 100 });
+    f.m.update(1.5, { x: 200, y: 100 });
+    expect((f.sent.at(-1) as ScaleWindowCmd).offset).toEqual({ x: -200, y: -100 });
+    // a finger lifts at 1.5x and one lands again: the pinch goes on from 1.5x, not from 1x
+    f.m.regroup(1.5, { x: 200, y: 100 });
+    f.m.regroup(1.5, { x: 200, y: 100 });
+    f.m.update(1.5 * (4 / 3), { x: 200, y: 100 });
+    const last = f.sent.at(-1) as ScaleWindowCmd;
+    expect(last.size).toEqual({ width: 2000, height: 4000 });
+    expect(last.offset?.x).toBeCloseTo(-400, 6);
+    f.m.end();
+  });
+
   it('zooms a scrolled page from its window position, as the page window records it', () => {
     const f = fixture({ scroll: 300 });
     pinch(f.m, { x: 200, y: 100 }, [1.5]);

@@ -122,6 +122,22 @@ export class InteractiveWindowModel {
     this.startScale = info.scale;
   }
 
+  /**
+   * The fingers changed within the gesture (a second one landed, one lifted): later updates measure
+   * from here, about the fingers now down, so a pinch zooms about the midpoint of its fingers and not
+   * where the first one landed. `factor` is the gesture's factor at this moment.
+   */
+  regroup(factor: number, focal: Point): void {
+    if (!this.interaction || !this.startTranslation) return;
+    const info = this.host.info();
+    if (!info) return;
+    const t = this.zoomed ? info.translation : { x: 0, y: -this.host.scrollPosition() };
+    this.startTranslation = t;
+    const f = this.scenePoint(focal, info);
+    this.startFocal = { x: f.x - t.x, y: f.y - t.y };
+    this.startScale = factor > 0 ? info.scale / factor : info.scale;
+  }
+
   /** One update with the gesture's scale factor (1 for one finger) and its window-local focal point. */
   update(factor: number, focal: Point): void {
     if (!this.interaction) return;
