@@ -156,7 +156,7 @@ describe('media in a live class of a teacher and a student', () => {
     expect(plays.map((a) => a[2])).toEqual([true, false, true, false]);
   });
 
-  it('a maximised video window gives the student its volume float bar, which moves on that board alone', async () => {
+  it('a maximised video window floats the teacher’s controls and gives the student its volume bar, moved on that board alone', async () => {
     const layer = (await call<Video>(teacher, 'video')).layer;
     await teacher.frame.locator(`[data-operations-bar="${layer}"] [data-op="maximise"]`).click();
     const bar = student.frame.locator('[data-float-bar="legacyMediaStu"]');
@@ -181,6 +181,21 @@ describe('media in a live class of a teacher and a student', () => {
     await student.frame.locator('[data-float-bar="legacyMediaStu"] [data-float-bar-button]').click();
     await student.frame.locator('[data-volume-slider]').waitFor();
     await student.page.screenshot({ path: 'test-results/live-media-student-float-bar.png' });
+    // the teacher's controls float 40 from the right and 24 from the bottom, and fold to their button
+    const mine = teacher.frame.locator('[data-float-bar="legacyMedia"]');
+    const board = await teacher.frame.locator('#region').boundingBox();
+    const rounded = await mine.boundingBox();
+    if (!board || !rounded) throw new Error('the teacher bar is not shown');
+    expect([
+      board.x + board.width - (rounded.x + rounded.width),
+      board.y + board.height - (rounded.y + rounded.height),
+    ]).toEqual([40, 24]);
+    await teacher.frame.locator('[data-float-bar="legacyMedia"] [data-float-bar-button]').click();
+    await expect.poll(() => mine.getAttribute('data-collapsed')).toBe('1');
+    expect((await mine.boundingBox())?.width).toBeLessThan(70);
+    await teacher.page.screenshot({ path: 'test-results/live-media-teacher-folded.png' });
+    await teacher.frame.locator('[data-float-bar="legacyMedia"] [data-float-bar-button]').click();
+    await expect.poll(() => mine.getAttribute('data-collapsed')).toBe('0');
     // the teacher's own full-screen controls restore the window
     await teacher.frame.locator('[data-manager-controls] [data-op="e622"]').click();
     await expect.poll(() => bar.count(), { timeout: 10_000 }).toBe(0);

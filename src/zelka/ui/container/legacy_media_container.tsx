@@ -10,6 +10,7 @@ import { Prompt } from '../../../tobek_ui/component/prompt';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import type { Size } from '../../cmd/wire_read';
 import { MediaControllerWidget } from '../../controller/media_controller_widget';
 import type { BaseLayer } from '../../layer/base_layer';
 import { LITPage } from '../../layer/page/lit_page';
@@ -233,6 +234,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
     const manager = board?.live ? (liveMediaClass()?.isManager ?? false) : true;
     extra = manager ? (
       <ManagerControls
+        board={board?.viewDimension ?? null}
         full={(board?.zelkaWidth ?? 0) !== 968}
         widget={controllerWidget(false)}
         volume={is4x3 ? null : fullVolumeButton(true)}
@@ -419,7 +421,10 @@ function ManagerControls({
   volume,
   buttons,
   background,
+  board,
 }: {
+  /** The board area the floating bar moves in. */
+  board: Size | null;
   full: boolean;
   widget: ReactNode;
   volume: ReactNode;
@@ -434,25 +439,32 @@ function ManagerControls({
     );
   }
   const c = background & 0xffffff;
+  // the rounded bar floats: dragged anywhere on the board and folded to its button
   return (
-    <div
-      data-manager-controls="float"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center' }}
-    >
-      <div
-        style={{
-          height: 56,
-          padding: '0 16px',
-          borderRadius: 28,
-          background: `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, 0.75)`,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ width: 796, display: 'flex' }}>{widget}</div>
-        {volume}
-        {buttons}
-      </div>
+    <div data-manager-controls="float">
+      <FloatBar
+        variant="legacyMedia"
+        board={board}
+        barHeight={56}
+        collapsible
+        content={
+          <div
+            style={{
+              height: 56,
+              boxSizing: 'border-box',
+              padding: '0 16px',
+              borderRadius: 28,
+              background: `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, 0.75)`,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <div style={{ width: 796, display: 'flex' }}>{widget}</div>
+            {volume}
+            {buttons}
+          </div>
+        }
+      />
     </div>
   );
 }
