@@ -112,6 +112,26 @@ describe('bubbles and avatar windows in a live class', () => {
     await student.screenshot({ path: '/tmp/annotation_class_overlays_student.png' });
   });
 
+  it('gives the teacher an annotation window to move, size, close and scroll, and the student only its page', async () => {
+    const layer = await call<number | null>(teacher, 'openAnnotation', 120, 380, 480, 300);
+    expect(layer).not.toBeNull();
+    const win = `[data-annotation-window="${layer}"]`;
+    await student.locator(win).waitFor({ timeout: 10_000 });
+    await teacher.locator(win).waitFor();
+    for (const [page, controls] of [
+      [teacher, 1],
+      [student, 0],
+    ] as const) {
+      expect(await page.locator(`[data-header-bar="${layer}"]`).count()).toBe(1);
+      expect(await page.locator(`[data-header-bar="${layer}"] [data-operations-bar]`).count()).toBe(controls);
+      expect(await page.locator(`[data-resize-bar="${layer}"]`).count()).toBe(controls);
+      expect(await page.locator(`${win} [data-scroll-bar="hidden"]`).count()).toBe(1 - controls);
+    }
+    await teacher.screenshot({ path: '/tmp/annotation_window_teacher.png' });
+    await teacher.locator(`[data-header-bar="${layer}"] [data-op="close"]`).click();
+    await expect.poll(() => student.locator(win).count(), { timeout: 10_000 }).toBe(0);
+  });
+
   it('opens the demo class from the stand-in host: the teacher pins a bubble and shows its camera, the student sees both', async () => {
     const open = async (role: string) => {
       const page = await session.browser.context.newPage();

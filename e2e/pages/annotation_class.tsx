@@ -117,6 +117,18 @@ const annotationClass = {
       new CreateLayerCmd(30, { layerId: 0, zIndex: 0, offset: { x, y }, size: { width: w, height: h } }),
     );
   },
+  /** Opens an annotation window (a plain drawing window) at the given rectangle; its layer id. */
+  async openAnnotation(x: number, y: number, w: number, h: number): Promise<number | null> {
+    if (!state) return null;
+    await state.produceCmd(
+      new CreateLayerCmd(15, { layerId: 0, zIndex: 0, offset: { x, y }, size: { width: w, height: h } }),
+    );
+    for (let i = 0; i < 100; i++) {
+      for (const l of state.section?.allLayers() ?? []) if (l.layerType === 15) return l.id;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return null;
+  },
   avatarLayer(): number | null {
     for (const l of state?.section?.allLayers() ?? []) if (l.layerType === 30) return l.id;
     return null;

@@ -1,6 +1,7 @@
-/** The board windows of books and avatar annotations, and the bubbles over every ink page, installed into the frame board. */
+/** The board windows of books, annotations and avatar annotations, and the bubbles over every ink page, installed into the frame board. */
 import type { ReactNode } from 'react';
 import type { BaseLayer } from '../../layer/base_layer';
+import { AnnotationWindow } from './annotation_window';
 import { AvatarAnnotationContainer } from './avatar_annotation/avatar_annotation_container';
 import { BookLITContainer } from './book_lit_container';
 import { addBoardContainers, setInkPageSlots } from './lit_container';
@@ -13,6 +14,8 @@ export function annotationContainer(layer: BaseLayer, kind: string): ReactNode |
       return <BookLITContainer layer={layer} />;
     case 'AvatarAnnotationContainer':
       return <AvatarAnnotationContainer layer={layer} />;
+    case 'AnnotationWindow':
+      return <AnnotationWindow layer={layer} />;
     default:
       return null;
   }

@@ -307,8 +307,8 @@ export function FloatBar({
   );
 }
 
-/** The bar a maximised window's operations move to: collapsible, 44 high, an 8-px gap before them. */
-export function OperationsFloatBar({ board, ops }: { board: Size | null; ops: ReactNode }) {
+/** The bar a maximised window's operations move to: collapsible, 44 high, by default an 8-px gap before them. */
+export function OperationsFloatBar({ board, ops, gap = true }: { board: Size | null; ops: ReactNode; gap?: boolean }) {
   return (
     <FloatBar
       board={board}
@@ -316,7 +316,7 @@ export function OperationsFloatBar({ board, ops }: { board: Size | null; ops: Re
       collapsible
       content={
         <div data-operations-float-bar="" style={{ display: 'flex', alignItems: 'center', height: 44 }}>
-          <div style={{ width: 8, flex: 'none' }} />
+          {gap ? <div style={{ width: 8, flex: 'none' }} /> : null}
           {ops}
         </div>
       }

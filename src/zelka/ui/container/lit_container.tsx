@@ -110,11 +110,14 @@ export function LITContainer({
   layer,
   variant,
   pageSwitcher,
+  scrollBar,
 }: {
   layer: BaseLayer;
-  variant: 'replay' | 'editable' | 'prepare' | 'book';
+  variant: 'replay' | 'editable' | 'prepare' | 'book' | 'annotation';
   /** A page switcher of the window's own in place of the installed one. */
   pageSwitcher?: ReactNode;
+  /** The scroll bar's colours, and whether it shows, where the window decides (else while editable). */
+  scrollBar?: { show: boolean; thumb: number; border: number };
 }) {
   const board = useBoardController();
   useRebuildOn(
@@ -173,9 +176,9 @@ export function LITContainer({
       <ZelkaScrollBar
         layer={layer}
         source={scroll}
-        show={editAble}
-        thumbColor={dark ? 0xff40424c : 0xffe5ecf2}
-        thumbBorder={dark ? 0xff282930 : 0xffdfe6ec}
+        show={scrollBar?.show ?? editAble}
+        thumbColor={scrollBar?.thumb ?? (dark ? 0xff40424c : 0xffe5ecf2)}
+        thumbBorder={scrollBar?.border ?? (dark ? 0xff282930 : 0xffdfe6ec)}
       />
     </div>
   );
