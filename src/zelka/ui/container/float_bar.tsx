@@ -3,7 +3,7 @@
  * board area, dragged anywhere on it and, when collapsible, folded to one toggle button. Sizes are
  * measured after a frame; nothing of it is sent.
  */
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { PencilOnlyWidget } from '../../../tobek_ui/component/pencil_only_widget';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -246,35 +246,27 @@ export function FloatBar({
     );
   }
 
-  const gap = <div style={{ width: 8, flex: 'none' }} />;
-  let children: ReactNode;
-  if (m.collapsed) {
-    // the folded content stays laid out, out of the row, so its width is known for unfolding
-    children = (
-      <>
-        <div style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', right: 0, bottom: 0 }}>
-          {contentBox}
-        </div>
-        {button}
-      </>
-    );
-  } else if (m.flipped) {
-    children = (
-      <>
-        {button}
-        {gap}
-        {contentBox}
-      </>
-    );
-  } else {
-    children = (
-      <>
-        {contentBox}
-        {button === null ? null : gap}
-        {button}
-      </>
-    );
-  }
+  // the parts keep their keys in every arrangement, so folding or flipping moves the controls
+  // without mounting them anew (a media bar's controls keep their player state)
+  const gap = <div key="gap" style={{ width: 8, flex: 'none' }} />;
+  const keyedButton = <Fragment key="button">{button}</Fragment>;
+  // the folded content stays laid out, out of the row, so its width is known for unfolding
+  const keyedContent = (
+    <div
+      key="content"
+      style={
+        m.collapsed
+          ? { position: 'absolute', visibility: 'hidden', pointerEvents: 'none', right: 0, bottom: 0 }
+          : { display: 'contents' }
+      }
+    >
+      {contentBox}
+    </div>
+  );
+  let children: ReactNode[];
+  if (m.collapsed) children = [keyedContent, keyedButton];
+  else if (m.flipped) children = [keyedButton, gap, keyedContent];
+  else children = button === null ? [keyedContent] : [keyedContent, gap, keyedButton];
 
   const row = (
     <div
