@@ -7,6 +7,7 @@
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { roleAddress } from '../devserver/dev_class';
 import { launchBrowser, type TestBrowser } from './browser';
+import { hostCall } from './dev_session';
 import type * as Probe from './pages/board_probe';
 
 export type Pt = readonly [number, number];
@@ -176,17 +177,7 @@ export class Participant {
 
   /** A call of the host on the board channel, as the host page makes it; its answer. */
   host(method: string, args: Record<string, unknown>): Promise<unknown> {
-    return this.page.evaluate(
-      ([m, a]) =>
-        (
-          window as unknown as {
-            devhost: { hub: { channel(n: string): { invokeMethod(m: string, a: unknown): Promise<unknown> } } };
-          }
-        ).devhost.hub
-          .channel('zelkaMethod')
-          .invokeMethod(m, a),
-      [method, args] as const,
-    );
+    return hostCall(this.page, method, args);
   }
 
   /** The draw mode the host's tool bar picks (0 select, 1 eraser, 2 pen, 3 laser, 4–15 shapes and text). */

@@ -59,3 +59,18 @@ export async function boardModuleFrame(page: Page): Promise<() => Frame> {
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'));
   return module;
 }
+
+/** A call of the stand-in host on the board channel ("zelkaMethod"), as the host page makes it; its answer. */
+export function hostCall(page: Page, method: string, args: Record<string, unknown>): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) =>
+      (
+        window as unknown as {
+          devhost: { hub: { channel(n: string): { invokeMethod(m: string, a: unknown): Promise<unknown> } } };
+        }
+      ).devhost.hub
+        .channel('zelkaMethod')
+        .invokeMethod(m, a),
+    [method, args] as const,
+  );
+}

@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
-import { boardModuleFrame, withDevSession } from './dev_session';
+import { boardModuleFrame, hostCall, withDevSession } from './dev_session';
 
 const session = withDevSession();
 
@@ -172,5 +172,24 @@ describe('board papers', () => {
       .toBe(`http://${api}/resource/zelka/bgpaper/paper_bg_staff-black.png`);
     expect((await paper()).loads).toBe(true);
     await teacher.page.screenshot({ path: 'node_modules/.cache/wiring_paper.png' });
+  });
+});
+
+describe('slide decks', () => {
+  it('plays a deck the host inserts in the player page the stand-in page server answers', async () => {
+    const deck = `http://${session.servers.apiHost}/deck`;
+    await hostCall(teacher.page, 'dealTool', {
+      name: 'insertPpt',
+      info: deck,
+      title: 'Sample deck',
+      pptConvertType: 0,
+    });
+    const player = () => teacher.page.frames().find((f) => f.url().includes('/static/ppt1.2/')) ?? null;
+    await expect
+      .poll(() => player()?.url() ?? '', { timeout: 10_000 })
+      .toContain(`//${new URL(session.servers.hostUrl).host}/`);
+    const slide = async () => (await player()?.locator('#slide h1').allTextContents())?.join() ?? '';
+    await expect.poll(slide, { timeout: 15_000 }).toBe('Slide 1');
+    await teacher.page.screenshot({ path: 'node_modules/.cache/wiring_deck.png' });
   });
 });

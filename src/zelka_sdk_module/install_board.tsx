@@ -17,6 +17,7 @@ import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
+import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
@@ -119,7 +120,14 @@ export function installBoard(): void {
     // papers the board does not ship come from the environment's resource folder
     boardImageSettings.paperBaseUrl = `${url.endsWith('/') ? url : `${url}/`}resource/zelka/bgpaper/`;
     // the stand-in class servers speak plain WebSockets, as their API speaks plain HTTP
-    liveSettings.configScheme = httpSettings.scheme === 'http://' ? 'ws' : 'wss';
+    const standIn = httpSettings.scheme === 'http://';
+    liveSettings.configScheme = standIn ? 'ws' : 'wss';
+    // the stand-in page server answers the slide players' paths itself
+    if (standIn && typeof location !== 'undefined') {
+      const pages = location.host;
+      pptPlayerSettings.staticHost = pages;
+      pptPlayerSettings.iSpringHost = () => pages;
+    }
   };
   appEnv.balanceReceivers.push(toBalance);
   if (appEnv.apiBaseUrl) toBalance(appEnv.apiBaseUrl, appEnv.fallbackBaseUrls);
