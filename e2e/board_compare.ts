@@ -13,6 +13,8 @@ export interface ShotDiff {
   readonly off: number;
   /** Where the off pixels lie (their bounding box at the common size), or null. */
   readonly where: { left: number; top: number; right: number; bottom: number } | null;
+  /** The mean difference of the blurred pictures, per colour channel (0 to 255). */
+  readonly mean: number;
 }
 
 /**
@@ -58,6 +60,7 @@ export function diffShots(page: Page, a: Buffer, b: Buffer, ignoreRight = 0.015,
       const limit = LIMIT;
       const usable = Math.floor(w * (1 - right));
       let off = 0;
+      let sum = 0;
       let box: { left: number; top: number; right: number; bottom: number } | null = null;
       const close = (p: Uint8ClampedArray, q: Uint8ClampedArray, i: number, cx: number, cy: number) => {
         for (let dy = -1; dy <= 1; dy++) {
@@ -76,6 +79,7 @@ export function diffShots(page: Page, a: Buffer, b: Buffer, ignoreRight = 0.015,
       for (let cy = 0; cy < h; cy++) {
         for (let cx = 0; cx < usable; cx++) {
           const i = 4 * (cy * w + cx);
+          for (let k = 0; k < 3; k++) sum += Math.abs((x[i + k] ?? 0) - (y[i + k] ?? 0));
           if (close(x, y, i, cx, cy) && close(y, x, i, cx, cy)) continue;
           off++;
           box = box
@@ -88,7 +92,7 @@ export function diffShots(page: Page, a: Buffer, b: Buffer, ignoreRight = 0.015,
             : { left: cx, top: cy, right: cx, bottom: cy };
         }
       }
-      return { off, where: box };
+      return { off, where: box, mean: sum / (3 * usable * h) };
     },
     [a.toString('base64'), b.toString('base64'), COMPARE_SIZE, ignoreRight, limit] as const,
   );

@@ -20,7 +20,7 @@ const VIEWPORTS = { pad: { width: 1300, height: 860 }, phone: { width: 880, heig
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
-type ProbeFn = 'boardState' | 'classState' | 'laserPoint';
+type ProbeFn = 'boardState' | 'classState' | 'laserPoint' | 'player';
 
 export interface JoinOptions {
   readonly name: string;
@@ -79,9 +79,13 @@ export class Participant {
     return f;
   }
 
-  private probe<K extends ProbeFn>(fn: K): Promise<ReturnType<(typeof Probe)[K]>> {
+  private probe<K extends ProbeFn>(
+    fn: K,
+    ...args: Parameters<(typeof Probe)[K]>
+  ): Promise<ReturnType<(typeof Probe)[K]>> {
     // a text, so the test runner's transform of dynamic imports stays out of the page
-    return this.module().evaluate(`import(${JSON.stringify(PROBE)}).then((m) => m[${JSON.stringify(fn)}]())`);
+    const call = `m[${JSON.stringify(fn)}](...${JSON.stringify(args)})`;
+    return this.module().evaluate(`import(${JSON.stringify(PROBE)}).then((m) => ${call})`);
   }
 
   boardState(): Promise<Probe.BoardState> {
@@ -94,6 +98,11 @@ export class Participant {
 
   laserPoint(): Promise<{ x: number; y: number } | null> {
     return this.probe('laserPoint');
+  }
+
+  /** The player of media window `id`. */
+  player(id: number): Promise<ReturnType<typeof Probe.player>> {
+    return this.probe('player', id);
   }
 
   /** Polls `check` until it holds; fails naming `what` after `timeout` ms. */
@@ -200,7 +209,18 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    return f.locator('[data-board-key]').screenshot({ animations: 'disabled' });
+    // a window's bars and scroll bar show each role's own controls: left out on every board alike;
+    // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
+    const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
+    return f.locator('[data-board-key]').screenshot({
+      animations: 'disabled',
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video { visibility: hidden !important; }`,
+    });
+  }
+
+  /** The picture of the video window `id`'s player. */
+  videoShot(id: number): Promise<Buffer> {
+    return this.module().locator(`[data-window-board="${id}"] video`).screenshot({ animations: 'disabled' });
   }
 
   async close(): Promise<void> {

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { diffShots } from './board_compare';
-import { line, Participant, type Pt } from './class_participant';
+import { BOARD, line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
 import type { BoardState, LayerState } from './pages/board_probe';
 
@@ -19,6 +19,9 @@ const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'class_s
 
 /** Off pixels (at 640 × 360) allowed between two boards: equal boards give none, an erased gap of 60 units about 110. */
 const SHOT_LIMIT = 40;
+
+/** How long a step may take to reach every board: four browsers on a loaded machine render documents slowly. */
+const STEP_MS = 40_000;
 
 let teacher: Participant;
 let padStudent: Participant;
@@ -47,13 +50,31 @@ function inkOf(s: BoardState, layer = 1, page = 1): Array<[number, string]> {
  * compares the boards on screen against the teacher's.
  */
 async function sameBoards(step: string, made: (s: BoardState) => boolean): Promise<BoardState> {
-  await teacher.until(async () => made(await teacher.boardState()), `${step} on the teacher's board`);
+  await teacher.until(async () => made(await teacher.boardState()), `${step} on the teacher's board`, STEP_MS);
   let want = '';
-  await teacher.until(async () => {
-    const all = await Promise.all(everyone().map((p) => p.boardState()));
-    want = shown(all[0] as BoardState);
-    return all.every((s) => shown(s) === want);
-  }, `${step} on every board`);
+  let all: BoardState[] = [];
+  await teacher
+    .until(
+      async () => {
+        all = await Promise.all(everyone().map((p) => p.boardState()));
+        want = shown(all[0] as BoardState);
+        return all.every((s) => shown(s) === want);
+      },
+      `${step} on every board`,
+      STEP_MS,
+    )
+    .catch((e: Error) => {
+      // name the first window that differs, as each board holds it
+      const [own, ...others] = all;
+      const differs = others.flatMap((s, i) => {
+        const l = s.layers.find((x, k) => JSON.stringify(x) !== JSON.stringify(own?.layers[k]));
+        const mine = own?.layers.find((x) => x.id === l?.id);
+        return l
+          ? [`${everyone()[i + 1]?.name}: ${JSON.stringify(l)} where the teacher's is ${JSON.stringify(mine)}`]
+          : [];
+      });
+      throw new Error(`${e.message}\n${differs.join('\n')}`);
+    });
   mkdirSync(shots, { recursive: true });
   const pictures = await Promise.all(everyone().map((p) => p.boardShot()));
   const [own, ...others] = pictures;
@@ -217,6 +238,75 @@ describe('a live class in separate browsers', () => {
     });
     const s = await sameBoards('late', () => true);
     expect(inkOf(s).length).toBeGreaterThan(8);
+  });
+
+  it('opens a PDF for everyone, turns it to page 3 for everyone and shows the ink written on it', async () => {
+    const before = new Set((await teacher.boardState()).layers.map((l) => l.id));
+    const config = (await (await fetch(new URL('/__dev/config', session.servers.hostUrl))).json()) as {
+      samples: { pdf: string };
+    };
+    await teacher.host('dealTool', { name: 'insertPdf', info: config.samples.pdf, title: 'mixed.pdf', pages: 6 });
+    const doc = (b: BoardState) => b.layers.find((l) => !before.has(l.id) && l.docPage !== null);
+    let s = await sameBoards('pdf', (b) => doc(b)?.docPicture === 1);
+    const id = doc(s)?.id ?? 0;
+    const next = teacher.module().locator(`[data-window-board="${id}"] [data-page-next] button`);
+    for (const page of [2, 3]) {
+      await next.click();
+      await teacher.until(
+        async () => doc(await teacher.boardState())?.docPage === page,
+        `the document on page ${page}`,
+      );
+    }
+    s = await sameBoards('pdf-page3', (b) => doc(b)?.docPicture === 3 && doc(b)?.page === 3);
+    // a pen stroke across the shown part of the document's page, through its ink page
+    const ink = await teacher.module().locator(`[data-window-board="${id}"] [data-window-content]`).boundingBox();
+    const board = await teacher.boardBox();
+    if (!ink) throw new Error('no document window');
+    const at = (fx: number, fy: number): Pt => [
+      ((ink.x + ink.width * fx - board.x) * BOARD.width) / board.width,
+      ((ink.y + ink.height * fy - board.y) * BOARD.height) / board.height,
+    ];
+    await teacher.pen(line(at(0.2, 0.3), at(0.8, 0.5), 20));
+    s = await sameBoards('pdf-ink', (b) => inkOf(b, id, 3).length === 1);
+    expect(doc(s)).toMatchObject({ docPage: 3, docPicture: 3, page: 3 });
+  });
+
+  it("plays the teacher's video on every student's player", async () => {
+    const before = new Set((await teacher.boardState()).layers.map((l) => l.id));
+    const clip = new URL('/e2e/fixtures/clip_2x1.webm', session.servers.hostUrl).href;
+    await teacher.host('dealTool', { name: 'insertVideo', info: clip, title: 'clip' });
+    const video = (b: BoardState) => b.layers.find((l) => !before.has(l.id) && l.playing !== null);
+    await teacher.until(async () => video(await teacher.boardState()) !== undefined, 'the video window');
+    const id = video(await teacher.boardState())?.id ?? 0;
+    for (const p of everyone()) await p.until(async () => (await p.player(id)).ready, 'the player ready');
+    await sameBoards('video', (b) => video(b)?.playing === false);
+    await teacher.module().locator(`[data-media-play="play"]`).click();
+    for (const p of everyone()) {
+      await p.until(async () => {
+        const v = await p.player(id);
+        return v.paused === false && (v.positionMs ?? 0) > 300;
+      }, 'the video playing');
+    }
+    await teacher.module().locator(`[data-media-play="pause"]`).click();
+    for (const p of everyone()) {
+      await p.until(async () => (await p.player(id)).paused === true, 'the video paused');
+    }
+    // the students' players stop where the teacher's did, within a frame or two
+    const stopped = (await teacher.player(id)).positionMs ?? 0;
+    for (const p of everyone().slice(1)) {
+      await p.until(
+        async () => Math.abs(((await p.player(id)).positionMs ?? 0) - stopped) <= 100,
+        "the teacher's position",
+      );
+    }
+    const s = await sameBoards('video-paused', (b) => video(b)?.playing === false);
+    expect(video(s)?.type).toBe(2);
+    // every player shows the teacher's picture (a player that lost its media shows none)
+    const [own, ...others] = await Promise.all(everyone().map((p) => p.videoShot(id)));
+    for (const [i, shot] of others.entries()) {
+      const d = await diffShots(teacher.page, own as Buffer, shot, 0);
+      expect(d.mean, `the ${everyone()[i + 1]?.name} video against the teacher's`).toBeLessThan(10);
+    }
   });
 
   it('shows every participant the pause, and the teacher goes on', async () => {

@@ -1,7 +1,9 @@
 // Loaded into the module's frame by the class scenario test (by its address, so it shares the running
 // module's instances): reads what the running board holds, for comparing participants. It only reads.
+import type { ElementPlayback } from '../../src/platform/media_player_browser';
 import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
+import { fix2Stable } from '../../src/zelka/cmd/double_fixed';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
 import { RubeCmd } from '../../src/zelka/cmd/rube_cmd';
 import { writeWire } from '../../src/zelka/cmd/wire_json';
@@ -21,11 +23,6 @@ function board(): LiveState | null {
   return r instanceof LiveState ? r : null;
 }
 
-/** A number as the wire carries it: two decimals, truncated. */
-function wire2(v: number): number {
-  return Math.trunc(Math.round(v * 1000) / 10) / 100;
-}
-
 /**
  * The points of a stroke as every board holds them: the sender keeps the pointer's own precision and
  * its last batch's lone point once, while peers read two decimals and a one-point batch doubled.
@@ -33,8 +30,8 @@ function wire2(v: number): number {
 function strokePoints(points: readonly number[]): number[] {
   const out: number[] = [];
   for (let i = 0; i + 1 < points.length; i += 2) {
-    const x = wire2(points[i] as number);
-    const y = wire2(points[i + 1] as number);
+    const x = fix2Stable(points[i] as number);
+    const y = fix2Stable(points[i + 1] as number);
     if (out.length >= 2 && out[out.length - 2] === x && out[out.length - 1] === y) continue;
     out.push(x, y);
   }
@@ -63,6 +60,8 @@ export interface LayerState {
   readonly ink: Record<string, Array<[number, string]>>;
   /** Document page shown by a document window. */
   readonly docPage: number | null;
+  /** The document page whose picture the window's view shows, once it is drawn. */
+  readonly docPicture: number | null;
   /** Whether a media window plays. */
   readonly playing: boolean | null;
 }
@@ -96,11 +95,29 @@ export function boardState(): BoardState {
       minimised: layer.zIndex === -1,
       ink,
       docPage: layer instanceof PDFLayer ? (layer.page0?.document.viewPage ?? null) : null,
+      docPicture: layer instanceof PDFLayer ? docPicture(layer.id) : null,
       playing: layer instanceof MediaLayer ? (layer.page0?.media.playing ?? null) : null,
     });
   }
   layers.sort((x, y) => x.id - y.id);
   return { joined: b?.connectState === 5 && b.liveSection?.keyFrameApplied === true, layers };
+}
+
+function docPicture(id: number): number | null {
+  const img = document.querySelector<HTMLImageElement>(`[data-pdf-view="${id}"] img[data-pdf-page]`);
+  return img?.complete && img.naturalWidth > 0 ? Number(img.dataset.pdfPage) : null;
+}
+
+/** The player of a media window: whether it plays and where it is. */
+export function player(id: number): { ready: boolean; paused: boolean | null; positionMs: number | null } {
+  const layer = board()?.section?.layerAt(id);
+  const controller = layer instanceof MediaLayer ? (layer.page0?.media.controller ?? null) : null;
+  const el = (controller?.playback as ElementPlayback | undefined)?.element ?? null;
+  return {
+    ready: controller?.isInitialized ?? false,
+    paused: el?.paused ?? null,
+    positionMs: el ? Math.round(el.currentTime * 1000) : null,
+  };
 }
 
 /** Where the laser pointer is on show (the last point of its last stroke), or null. */

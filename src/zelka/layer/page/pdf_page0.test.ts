@@ -229,6 +229,18 @@ describe('the first canvas of this device', () => {
     expect([...page.fileCanvasRects.keys()].sort()).toEqual([1, 7]);
   });
 
+  it('a window opened with a plain address and a page count opens the document at that address', async () => {
+    const { layer, page, produced } = pdfBoard({ type: 100 });
+    layer.value = ['/sdcard/a.pdf', 2];
+    await platform.files.writeText('/sdcard/a.pdf', fakePdf([600, 800], [800, 600]));
+    const opening = layer.getInitContent(0).find((c) => c instanceof OpenDocument);
+    if (!opening) throw new Error('no opening of the document');
+    await page.processCmd(opening);
+    expect(page.document.info?.localFile).toBe('/sdcard/a.pdf');
+    await page.processCmd(canvas(false));
+    expect(produced.map((c) => c.encode())[0]).toEqual([null, 76, [[[0, 0], [640, 853.33], 1]]]);
+  });
+
   it('sends nothing when the page size cannot be read', async () => {
     const { page, produced } = pdfBoard();
     await open(page, '/sdcard/none.pdf');

@@ -44,6 +44,17 @@ const SCROLL_PAGE_TYPES = new Set([101, 111]);
 
 const isRemote = (a: string) => a.startsWith('http://') || a.startsWith('https://');
 
+/**
+ * The document a window opened with a plain address and a page count shows: such a window's value,
+ * [address, pages], comes as its source; the host resolves references, not that list.
+ */
+function plainAddress(source: unknown): unknown {
+  const [address, pages] = Array.isArray(source) ? source : [];
+  return Array.isArray(source) && source.length === 2 && typeof address === 'string' && Number.isInteger(pages)
+    ? address
+    : source;
+}
+
 export class PDFPage0 extends SimplePage0 {
   readonly document: PDF;
   /** While a closing document-control command is applied: false, and it wins over the document's flag. */
@@ -162,7 +173,7 @@ export class PDFPage0 extends SimplePage0 {
             suffix: `/${page}.jpg`,
             isSdkUser: state?.isSdkUser ?? false,
           })
-        : await state?.resolveFileName(info.source);
+        : await state?.resolveFileName(plainAddress(info.source));
       info.localFile = name ?? null;
       log.debug(`pdf_page0@openDocument: get dir name ${info.localFile}  , currentPage ${info.docPage}`);
     } catch (e) {
