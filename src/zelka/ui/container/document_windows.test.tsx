@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setWebViewFactory } from '../../../platform/web_view';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { DeleteCmd } from '../../cmd/element_state_cmd';
 import { Interaction } from '../../cmd/embed_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { FakeWebView } from '../../layer/document/test_web_view';
 import type { PDFLayer } from '../../layer/pdf_layer';
@@ -34,7 +36,7 @@ function board(kind: 'live' | 'local', opts: { control?: boolean } = {}) {
   t.state.controlEnabled = opts.control ?? true;
   t.state.editable = true;
   t.menu.enableInteractPpt = true;
-  // the live class services the windows look for
+  // a live class's clock always runs: a layer update keeps the deck interactive
   if (kind === 'live') t.state.live = new FakeLive();
   b = t;
   return t;
@@ -55,10 +57,13 @@ function open<T>(t: TestBoard, type: number): T {
   return layer as T;
 }
 
-function mount(t: TestBoard, layer: PPTLayer | PDFLayer, kind: 'PPTContainer' | 'PDFContainer') {
+function mount(t: TestBoard, layer: PPTLayer | PDFLayer, kind: 'PPTContainer' | 'PDFContainer', after?: ReactNode) {
   return render(
     <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-      <ZelkaContextProvider host={t.state}>{documentContainer(layer, kind)}</ZelkaContextProvider>
+      <ZelkaContextProvider host={t.state}>
+        {documentContainer(layer, kind)}
+        {after}
+      </ZelkaContextProvider>
     </TobekApp>,
   );
 }
@@ -125,6 +130,14 @@ describe('closing a document window', () => {
   });
 });
 
+/** Shows page 1 of a layer right after the window's first commit, as a page switch from the class can. */
+function ShowFirstPage({ layer }: { layer: PDFLayer }) {
+  useLayoutEffect(() => {
+    void layer.showPage(new ShowPageCmd({ layer: layer.id, page: 0, pageNo: 1 }));
+  }, [layer]);
+  return null;
+}
+
 describe('page turning in a document window', () => {
   const buttons = (view: ReturnType<typeof mount>) =>
     [...view.container.querySelectorAll('[data-page-prev] button, [data-page-next] button')].map(
@@ -142,6 +155,15 @@ describe('page turning in a document window', () => {
     if (allowed && doc) doc.openDocControl.value = true;
     const view = mount(t, layer, 'PDFContainer');
     expect(buttons(view)).toEqual(disabled);
+  });
+
+  it('a page shown after the window first drew and before its effects ran is drawn', async () => {
+    const t = board('live');
+    const layer = open<PDFLayer>(t, 10);
+    const view = mount(t, layer, 'PDFContainer', <ShowFirstPage layer={layer} />);
+    await act(async () => {});
+    expect(layer.pageNo).toBe(1);
+    expect(view.container.querySelector(`[data-pdf-content="${layer.id}"]`)).not.toBeNull();
   });
 
   it('a window whose layer shows page 0 has no ink page and no overlay', () => {

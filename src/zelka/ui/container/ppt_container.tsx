@@ -4,7 +4,7 @@
  * button, the float bar of a maximised window, and the content: the player page under a touch shield,
  * with the current slide's ink page over it.
  */
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Throttle } from '../../../commfunc/comm/debounce_throttle';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -52,16 +52,17 @@ interface Signal {
   addListener(listener: () => void): () => void;
 }
 
-/** Re-renders on every signal; the signals are taken again when `key` changes. */
+/**
+ * Re-renders on every signal; the signals are taken again when `key` changes. They are taken as the
+ * view commits: a signal between the commit and a later effect (a page switch from the class) would be missed.
+ */
 export function useSignals(signals: ReadonlyArray<Signal | null>, key: unknown): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef(signals);
   list.current = signals;
-  useEffect(() => {
+  useLayoutEffect(() => {
     void key;
     const offs = list.current.map((s) => s?.addListener(() => rebuild()) ?? (() => {}));
-    // a change between the render and this subscription told nobody: render once more to see it
-    rebuild();
     return () => {
       for (const off of offs) off();
     };
