@@ -19,12 +19,27 @@ const audio = section.layerAt(2)?.pageAt(0) as MediaPage0;
 const basic = section.layerAt(0)?.pageAt(0) as BasicPage0;
 const mediaOf = (layer: number): MediaPlayer => (layer === 0 ? basic.media : audio.media);
 
+/** Updates of each player still under way: an update seeks first and plays or pauses after the seek. */
+const updating = new Map<MediaPlayer, number>();
+for (const media of [basic.media, audio.media]) {
+  const update = media.updateMedia.bind(media);
+  media.updateMedia = async () => {
+    updating.set(media, (updating.get(media) ?? 0) + 1);
+    try {
+      await update();
+    } finally {
+      updating.set(media, (updating.get(media) ?? 1) - 1);
+    }
+  };
+}
+
 async function settled(media: MediaPlayer): Promise<void> {
-  // the page's update runs on: wait until the player is loaded and no seek is due
+  // the page's update runs on: wait until the player is loaded, no seek is due and no update is half done
   for (let i = 0; i < 200; i++) {
     const p = media.controller?.playback as ElementPlayback | undefined;
-    if (p?.initialized && !media.mediaUpdated && !p.element.seeking) return;
-    if (p?.initialized && !host.playing && !p.element.seeking) return;
+    const idle = p?.initialized && !p.element.seeking && !updating.get(media);
+    if (idle && !media.mediaUpdated) return;
+    if (idle && !host.playing) return;
     await new Promise((r) => setTimeout(r, 20));
   }
   throw new Error('the player did not settle');
