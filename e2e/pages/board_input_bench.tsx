@@ -169,6 +169,9 @@ async function gestureWork(mode: number, from: [number, number], to: [number, nu
     s.drawMode = mode;
     const d = currentDrawerOf(s) as BasicDrawer;
     d.pointerDown(1, 1, { x: from[0], y: from[1] });
+    // what the down sent is applied and drawn before the first move is timed
+    for (let k = 0; k < 8; k++) await null;
+    readPixel((page as LITPage).picture);
     const times: number[] = [];
     const queries: number[] = [];
     const pg = page as LITPage;
