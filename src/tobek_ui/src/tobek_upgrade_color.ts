@@ -6,22 +6,8 @@ export type TokenMap = ReadonlyMap<string, number>;
 
 const WHITE = 0xffffffff;
 
-const neutralDark: TokenMap = new Map([
-  ['colorBgElevated', 0xff47494f],
-  ['colorBgContainer', 0xff343840],
-  ['colorBgLayout', 0xff2c3038],
-  ['colorBgSpotlight', 0xff565656],
-  ['colorBgMask', 0x73000000],
-  ['colorTextPrimary', 0xd9ffffff],
-  ['colorTextSecondary', 0xa6ffffff],
-  ['colorFillQuaternary', 0x0affffff],
-  ['colorFillTertiary', 0x14ffffff],
-  ['colorFillSecondary', 0x1fffffff],
-  ['colorFillPrimary', 0x2effffff],
-  ['colorTextTertiary', 0x73ffffff],
-  ['colorTextQuaternary', 0x40ffffff],
-  ['colorBorderDeep', 0x2effffff],
-  ['colorBorderShallow', 0x1fffffff],
+// black and white at fixed strengths, the same in both modes
+const commonTokens: ReadonlyArray<readonly [string, number]> = [
   ['colorCommonblack', 0xff000000],
   ['colorCommonblack88', 0xe0000000],
   ['colorCommonblack65', 0xa6000000],
@@ -40,6 +26,25 @@ const neutralDark: TokenMap = new Map([
   ['colorCommonwhite12', 0x1fffffff],
   ['colorCommonwhite08', 0x1fffffff],
   ['colorCommonwhite04', 0x14ffffff],
+];
+
+const neutralDark: TokenMap = new Map([
+  ['colorBgElevated', 0xff47494f],
+  ['colorBgContainer', 0xff343840],
+  ['colorBgLayout', 0xff2c3038],
+  ['colorBgSpotlight', 0xff565656],
+  ['colorBgMask', 0x73000000],
+  ['colorTextPrimary', 0xd9ffffff],
+  ['colorTextSecondary', 0xa6ffffff],
+  ['colorFillQuaternary', 0x0affffff],
+  ['colorFillTertiary', 0x14ffffff],
+  ['colorFillSecondary', 0x1fffffff],
+  ['colorFillPrimary', 0x2effffff],
+  ['colorTextTertiary', 0x73ffffff],
+  ['colorTextQuaternary', 0x40ffffff],
+  ['colorBorderDeep', 0x2effffff],
+  ['colorBorderShallow', 0x1fffffff],
+  ...commonTokens,
 ]);
 
 const neutralLight: TokenMap = new Map([
@@ -58,24 +63,7 @@ const neutralLight: TokenMap = new Map([
   ['colorTextQuaternary', 0x40000000],
   ['colorBorderDeep', 0x26000000],
   ['colorBorderShallow', 0x0f000000],
-  ['colorCommonblack', 0xff000000],
-  ['colorCommonblack88', 0xe0000000],
-  ['colorCommonblack65', 0xa6000000],
-  ['colorCommonblack45', 0x73000000],
-  ['colorCommonblack25', 0x40000000],
-  ['colorCommonblack15', 0x26000000],
-  ['colorCommonblack06', 0x0f000000],
-  ['colorCommonblack04', 0x0a000000],
-  ['colorCommonblack02', 0x05000000],
-  ['colorCommonwhite', 0xffffffff],
-  ['colorCommonwhite85', 0xd9ffffff],
-  ['colorCommonwhite65', 0xa6ffffff],
-  ['colorCommonwhite45', 0x73ffffff],
-  ['colorCommonwhite25', 0x40ffffff],
-  ['colorCommonwhite18', 0x2effffff],
-  ['colorCommonwhite12', 0x1fffffff],
-  ['colorCommonwhite08', 0x1fffffff],
-  ['colorCommonwhite04', 0x14ffffff],
+  ...commonTokens,
 ]);
 
 const functionalDark: TokenMap = new Map([
