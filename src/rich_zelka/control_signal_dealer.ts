@@ -8,7 +8,7 @@ import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
 import { clock } from '../platform/clock';
 import { intAt } from '../zelka/cmd/wire_json';
-import { menuStore } from '../zelka/recorder/menu_store';
+import { MenuStore, menuStore } from '../zelka/recorder/menu_store';
 import { PermissionManager } from '../zelka/recorder/permission_manager';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { currentAccessory } from './accessory/current_accessory';
@@ -227,11 +227,11 @@ export class ControlSignalDealer extends SignalDealer {
       log.info(`${P}enablePdfScrollPage: ${String(list[28])}`);
       this.sendMessage(1, [3000, 38, menuStore.enablePdfScrollPage], 2);
     }
-    info.enableTransformScale = list.length >= 30 && list[29] === 1;
+    info.enableTransformScale = MenuStore.transformScaleEnabledFromClassInfo(list);
     menuStore.transformScaleEnabled = info.enableTransformScale;
     log.info(`${P}enableTransformScale: ${menuStore.enableTransformScale}, raw: ${String(list[29] ?? null)}`);
     this.applyLessonEnd(info, list);
-    info.enableRulerSync = list.length >= 32 && list[31] === 1;
+    info.enableRulerSync = MenuStore.rulerSyncEnabledFromClassInfo(list);
     menuStore.enableRulerSync = info.enableRulerSync;
     log.info(`${P}enableRulerSync: ${info.enableRulerSync}, raw: ${String(list[31] ?? null)}`);
     this.notifyListeners();
