@@ -69,6 +69,19 @@ describe('the media control bar', () => {
     expect([m.position, m.playing, ended(), media.calls.at(-1)]).toEqual([0, false, 1, 'pause']);
   });
 
+  it.each([
+    { name: 'not loaded yet, the class past 3 s', position: 3000 },
+    { name: 'gone with its closing window, 1.5 s in', position: 1500 },
+  ])('a playing media of no known length ($name) is not ended by the refresh', async ({ position }) => {
+    const { m, media, ended } = bar();
+    await m.play();
+    m.position = position;
+    // a player not loaded yet, or let go of, tells no length and stands at 0
+    media.duration = 0;
+    clock.advance(REFRESH_MS * 3);
+    expect([m.playing, ended(), media.calls]).toEqual([true, 0, ['play']]);
+  });
+
   it('a refused play check leaves it paused; a play at the end seeks to 0', async () => {
     const refused = bar(() => false);
     await refused.m.play();

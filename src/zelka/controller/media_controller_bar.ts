@@ -88,7 +88,8 @@ export class MediaControllerBarModel {
     const diff = now - this.position;
     if (Math.abs(diff) <= FOLLOW_MS && diff !== 0) this.position = now;
     const d = this.duration;
-    if (this.position >= d && this.position > 0) {
+    // a length of 0 is not known: a player not loaded yet, or let go of by a closing window, is at no end
+    if (d > 0 && this.position >= d) {
       this.pause().catch((e: unknown) => log.error(`MediaControllerWidget pause at the end: ${String(e)}`));
       this.ends += 1;
       log.debug(`universal logic: ${this.ends}, diff: ${diff}, currentTime: ${this.position} d: ${d}`);
