@@ -372,7 +372,11 @@ describe('a slide deck with the stand-in player page', () => {
       await tf.evaluate(() => (window as unknown as { gblPPT: { next(): void } }).gblPPT.next());
       await teacher.waitForTimeout(250);
     }
-    const sent = (server?.boardTexts(ROOM) ?? []).slice(from).filter((t) => t.startsWith(`[[${id},`));
+    // the last turn's commands may still be on their way to the server
+    const sent = await until(
+      async () => (server?.boardTexts(ROOM) ?? []).slice(from).filter((t) => t.startsWith(`[[${id},`)),
+      (l) => l.length >= 5,
+    );
     const by = `[[${id},0,"te1"]`;
     // the page switch opens the deck's page 2 on the board (its first element group)
     expect(sent).toEqual([
@@ -392,6 +396,11 @@ describe('a slide deck with the stand-in player page', () => {
   it('two slide actions in one turn run one seek with the last values', async () => {
     const before = (await playerCalls(sf)).length;
     await call(student, 'applyBoth', id);
+    await until(
+      async () => (await playerCalls(sf)).slice(before),
+      (calls) => calls.length > 0,
+    );
+    // a second seek would follow the first at once
     await student.waitForTimeout(200);
     expect((await playerCalls(sf)).slice(before)).toEqual([{ fn: 'seek', args: [3, 1] }]);
   });
@@ -414,10 +423,12 @@ describe('a slide deck with the stand-in player page', () => {
     await call(teacher, 'openControl', id, true);
     const button = `[data-window-board="${id}"] [data-page-next] button:not([disabled])`;
     await student.locator(button).waitFor();
-    const before = (await playerCalls(sf)).filter((c) => c.fn === 'next').length;
+    const count = async () => (await playerCalls(sf)).filter((c) => c.fn === 'next').length;
+    const before = await count();
     await tap(student, button, 5);
-    await student.waitForTimeout(600);
-    const nexts = (await playerCalls(sf)).filter((c) => c.fn === 'next').length - before;
-    expect(nexts).toBe(2);
+    // the burst's first tap and its last one, on the next tick; none of the three between
+    await until(count, (n) => n - before >= 2);
+    await student.waitForTimeout(400);
+    expect((await count()) - before).toBe(2);
   });
 });
