@@ -207,7 +207,7 @@ describe('the phone of mobile teaching in a 4:3 class', () => {
     await narrow?.close();
   });
 
-  it('shows the remote, not the bare board', async () => {
+  it('shows the bare board, since a 4:3 class builds none of the stores its remote needs', async () => {
     const launch = () =>
       narrow.evaluate(() => {
         const c = (window as unknown as HostWindow).devhost.hostCalls.find((x) => x.method === 'recorder');
@@ -218,11 +218,9 @@ describe('the phone of mobile teaching in a 4:3 class', () => {
     await expect.poll(launch, { timeout: 30_000 }).toEqual({ done: true, dimension: '968x726' });
     const f = narrow.frames().find((x) => x.url().includes('/index.html'));
     if (!f) throw new Error('no module frame');
-    await expect
-      .poll(() => f.locator('[data-layout]').getAttribute('data-layout'), { timeout: 10_000 })
-      .toBe('mobile-teach');
-    expect(await f.locator('[data-layout]').getAttribute('data-mode')).toBe('control');
-    expect(await f.locator('[data-tile]').count()).toBeGreaterThan(0);
+    await f.locator('[data-style-zelka] canvas').first().waitFor({ timeout: 10_000 });
+    expect(await f.locator('[data-layout]').count()).toBe(0);
+    expect(await f.locator('[data-tile]').count()).toBe(0);
     await narrow.screenshot({ path: `${SHOTS}/mobile_teach_4x3.png` });
   });
 });

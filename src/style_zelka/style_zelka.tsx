@@ -55,15 +55,12 @@ export function chooseLayout(o: {
 }
 
 /**
- * Whether the board gets a layout around it: a 4:3 live class shows the bare board, except on the phone
- * of mobile teaching, which is always the remote of the class.
+ * Whether the board gets a layout around it: a 4:3 live class shows the bare board, mobile teaching too,
+ * since the class builds its stores (settings, exit, members) on a 16:9 board only and a remote without
+ * them could neither turn the phone to write nor leave the class properly.
  */
-export function hasBoardLayout(o: {
-  readonly is16x9: boolean;
-  readonly recorderType: number;
-  readonly mobileTeaching: boolean;
-}): boolean {
-  return o.is16x9 || o.recorderType !== 1 || o.mobileTeaching;
+export function hasBoardLayout(o: { readonly is16x9: boolean; readonly recorderType: number }): boolean {
+  return o.is16x9 || o.recorderType !== 1;
 }
 
 /** Which event the back key publishes: preparation leaves through its own flow. */
@@ -262,12 +259,8 @@ export function StyleZelka({ props, env }: { props: StyleZelkaProps; env?: Shell
   if (!config) return null;
   const recorder = <Recorder config={config} views={views} />;
   let board: ReactNode;
-  const layout = hasBoardLayout({
-    is16x9: shell.is16x9,
-    recorderType: shell.recorderType,
-    mobileTeaching: props.options.mobileTeaching,
-  });
-  if (layout) board = <StyleZelkaBoard shell={shell} recorder={recorder} />;
+  if (hasBoardLayout({ is16x9: shell.is16x9, recorderType: shell.recorderType }))
+    board = <StyleZelkaBoard shell={shell} recorder={recorder} />;
   else {
     // a 4:3 live board: the board and its windows, without a layout
     board = (

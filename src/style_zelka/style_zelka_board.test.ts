@@ -17,13 +17,12 @@ describe('the layout of a board', () => {
     expect(chooseLayout(o)).toBe(want);
   });
 
-  // a 4:3 live class shows the bare board, but the phone of mobile teaching is the remote whatever the class
+  // a 4:3 live class shows the bare board, the phone of mobile teaching as well
   it.each([
-    { is16x9: false, recorderType: 1, mobileTeaching: false, want: false },
-    { is16x9: false, recorderType: 1, mobileTeaching: true, want: true },
-    { is16x9: true, recorderType: 1, mobileTeaching: false, want: true },
-    { is16x9: false, recorderType: 2, mobileTeaching: false, want: true },
-    { is16x9: false, recorderType: 4, mobileTeaching: false, want: true },
+    { is16x9: false, recorderType: 1, want: false },
+    { is16x9: true, recorderType: 1, want: true },
+    { is16x9: false, recorderType: 2, want: true },
+    { is16x9: false, recorderType: 4, want: true },
   ])('a layout around the board for %o', ({ want, ...o }) => {
     expect(hasBoardLayout(o)).toBe(want);
   });
