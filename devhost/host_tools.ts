@@ -72,10 +72,8 @@ export const hostTools = {
   setMode: (mode: number): Promise<unknown> => tool('setmode', { mode }),
   clearScreen: (): Promise<unknown> => tool('clearScreen'),
   smallBoard: (): Promise<unknown> => tool('openSmallBoard'),
-  openPdf(): Promise<unknown> {
-    const s = samples();
-    return tool('insertPdf', { info: s.pdf, title: 'mixed.pdf', pages: s.pdfPages });
-  },
+  // a PDF by its address: its viewer counts the pages (with a count the board waits for page pictures)
+  openPdf: (): Promise<unknown> => tool('insertPdf', { info: samples().pdf, title: 'mixed.pdf', pages: 0 }),
   openDeck: (): Promise<unknown> =>
     tool('insertPpt', { info: samples().deck, title: 'Sample deck', pptConvertType: 0 }),
   openVideo(): Promise<unknown> {

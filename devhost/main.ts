@@ -29,7 +29,7 @@ hostState.configReady = fetch('/__dev/config')
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
     if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
     if (answer.liveClass) hostState.devClass = answer.liveClass as DevClass;
-    const samples = answer.samples as { pdf: string; pdfPages: number; deck: string } | undefined;
+    const samples = answer.samples as { pdf: string; deck: string } | undefined;
     const clip = (answer.media as { clip?: string | null } | undefined)?.clip ?? null;
     if (samples)
       hostState.samples = { ...samples, clip: clip === null ? null : new URL(clip, window.location.origin).href };

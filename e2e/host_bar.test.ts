@@ -109,16 +109,36 @@ describe("the stand-in host's tool bar in a live class", () => {
     await student.until(async () => !(await student.classState()).canDraw, 'the drawing power gone');
   });
 
-  it.each([
-    ['pdf', 100],
-    ['video', 2],
-  ])('opens the sample file of "%s" on both boards (window kind %i)', async (button, kind) => {
-    await press(teacher, button);
+  it('opens the sample PDF on both boards at its first page', async () => {
+    await press(teacher, 'pdf');
     await teacher.until(async () => {
       const both = await Promise.all([teacher.boardState(), student.boardState()]);
-      return both.every((s) => s.layers.some((l) => l.type === kind));
-    }, `the ${button} window on both boards`);
-    expect(await teacher.page.locator('#tool-status').textContent()).not.toMatch(/failed/);
+      return both.every((s) => s.layers.some((l) => l.type === 10 && l.docPage === 1));
+    }, 'the PDF on both boards');
+    // its page is painted, not the loading mark
+    for (const p of [teacher, student])
+      await p.until(
+        () =>
+          p
+            .module()
+            .evaluate(() =>
+              [...document.querySelectorAll<HTMLImageElement>('[data-pdf-view] img[data-pdf-page="1"]')].some(
+                (img) => img.complete && img.naturalWidth > 0,
+              ),
+            ),
+        'the first page painted',
+      );
+  });
+
+  it('opens the sample video on both boards, ready to play', async () => {
+    await press(teacher, 'video');
+    for (const p of [teacher, student])
+      await p.until(
+        () => p.module().evaluate(() => [...document.querySelectorAll('video')].some((v) => v.duration > 0)),
+        'the clip loaded',
+      );
+    const both = await Promise.all([teacher.boardState(), student.boardState()]);
+    expect(both.map((s) => s.layers.filter((l) => l.type === 2).length)).toEqual([1, 1]);
   });
 
   it('pauses and resumes the class for both, then ends it and both hosts close their boards', async () => {

@@ -6,7 +6,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MIXED_PAGES, makeSampleDocuments } from '../../e2e/fixtures/documents';
+import { makeSampleDocuments } from '../../e2e/fixtures/documents';
 import type { StandInObjectStore } from './object_store';
 
 export const SAMPLE_BUCKET = 'samples';
@@ -15,8 +15,6 @@ export const DEMO_ROOM = 'documents-demo';
 export interface SampleAddresses {
   /** The sample PDF. */
   readonly pdf: string;
-  /** Its page count, which a host hands over with the PDF. */
-  readonly pdfPages: number;
   /** The sample deck's folder, which holds its "deck.json". */
   readonly deck: string;
   /** The folder of the PDF's page pictures ("n.jpg"), when pdftoppm was there to make them. */
@@ -40,7 +38,6 @@ export async function seedSampleDocuments(store: StandInObjectStore): Promise<Sa
     }
     return {
       pdf: `http://${host}/mixed.pdf`,
-      pdfPages: MIXED_PAGES.length,
       deck: `http://${host}/deck`,
       pictures: made.pictures ? `http://${host}/mixed_i` : null,
     };
