@@ -198,7 +198,8 @@ describe('pages rendered from a local PDF', () => {
     await second.model.showPage(2);
     await until(() => second.model.curImagePath?.includes('p2') ?? false, 150);
     expect(await platform.files.exists(second.model.curImagePath ?? '')).toBe(true);
-    // the last view to go closes the document
+    // the last view to go closes the document, also when it was opened twice
+    await second.model.playPdf('/sdcard/a.pdf');
     await second.model.releasePdf();
     expect(renderer.closed).toBe(1);
   });

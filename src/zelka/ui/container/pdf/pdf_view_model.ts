@@ -168,11 +168,14 @@ export class PDFViewModel extends ChangeNotifier {
       if (this.parsed) {
         name = parts[parts.length - 2] ?? '';
       } else {
-        const doc = await PdfParser.getInstance().holdDocument(path);
+        const parser = PdfParser.getInstance();
+        const doc = await parser.holdDocument(path);
         if (this.released) {
-          PdfParser.getInstance().closeDocument(path);
+          parser.closeDocument(path);
           return;
         }
+        // opened again (the document was sent again): the view holds one document, the new one
+        if (this.pdfDocument && this.localFile) parser.closeDocument(this.localFile);
         this.pdfDocument = doc;
         this.localFile = path;
         if (this.document.info) this.document.info.totalPages = doc.pageCount;
