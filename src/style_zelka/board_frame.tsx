@@ -3,25 +3,14 @@
  * region above the body, the body on the board colour with the board's windows over the content, and
  * the connection mask over everything.
  */
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { cssColor } from '../tobek_ui/src/css_color';
 import { WindowContext } from '../tobek_ui/src/window_context';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { useThemeColors } from '../tobek_ui/window_theme';
 import { useBoxSize } from '../zelka/ui/board_view';
 
-/** Rebuilds the calling view whenever one of the notifiers tells. */
-export function useListen(...sources: Array<{ addListener(l: () => void): () => void } | null | undefined>): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stops = sources.flatMap((s) => (s ? [s.addListener(() => rebuild())] : []));
-    return () => {
-      for (const stop of stops) stop();
-    };
-    // the sources are fixed for a layout's life
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  }, sources);
-}
+export { useListen } from '../zelka/ui/use_signals';
 
 /** The largest box of aspect ratio `ratio` inside `size`. */
 export function fitRatio(size: { width: number; height: number }, ratio: number): { width: number; height: number } {

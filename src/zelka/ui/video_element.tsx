@@ -2,13 +2,14 @@
  * The picture of a board media player: inside a video window, over the board of a replay (the
  * recorded camera), and in the player windows. None of them has controls.
  */
-import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { log } from '../../commfunc/log';
 import type { MediaPlayerController } from '../controller/media_player_controller';
 import type { BaseLayer } from '../layer/base_layer';
 import { BasicPage0 } from '../layer/page/basic_page0';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
+import { useListen } from './use_signals';
 
 /** How the picture takes its box: centred at the video's aspect ratio, or filling it. */
 export type PictureFit = 'contain' | 'fill';
@@ -29,18 +30,13 @@ export function PlayerPicture({ player, fit }: { player: MediaPlayerController; 
   return <div ref={box} data-player-picture={fit} style={{ position: 'absolute', inset: 0 }} />;
 }
 
-function useRebuildOn(target: { addListener(l: () => void): () => void } | null): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => target?.addListener(rebuild), [target]);
-}
-
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The video of a video window: empty until its player is ready, then centred at the video's ratio. */
 export function VideoElement({ layer }: { layer: BaseLayer }) {
   const page = layer.pageAt(0);
   const media = page instanceof MediaPage0 ? page : null;
-  useRebuildOn(media);
+  useListen(media);
   useEffect(
     () => () => {
       if (!media) return;
@@ -66,7 +62,7 @@ export function VideoElement({ layer }: { layer: BaseLayer }) {
 export function PreviewVideo({ section }: { section: Section }) {
   const page = section.layerAt(0)?.pageAt(0);
   const basic = page instanceof BasicPage0 ? page : null;
-  useRebuildOn(basic);
+  useListen(basic);
   const player = basic?.media.controller ?? null;
   return (
     <div data-preview-video="" style={fill}>

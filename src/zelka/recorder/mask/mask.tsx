@@ -4,7 +4,7 @@
  * the selection), type 4 the laser overlay over a frame's stack of layers (pointers only in laser
  * mode). Drawing requests no React work: pointer events go straight to the drawer.
  */
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { elementTransform } from '../../gesture/dom_pointer';
 import type { BoardPointerEvent } from '../../gesture/pointer_event';
 import { ZelkaGestureDetector } from '../../gesture/zelka_gesture_detector';
@@ -88,7 +88,7 @@ function MaskView({ page, type, mode, child }: MaskProps) {
     () => redrawMarkers.current?.(),
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     const s = state.current;
     s?.init();
@@ -101,7 +101,7 @@ function MaskView({ page, type, mode, child }: MaskProps) {
     };
   }, [rebuild]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const m = markers.current;
     const offUser = page?.activeUserNotifier.addListener(() => m?.showUserInfo(page.activeUserNotifier.value));
     const offs: (() => void)[] = [];

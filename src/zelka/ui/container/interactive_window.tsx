@@ -3,7 +3,7 @@
  * the fingers, a drag pans the zoomed page or scrolls the unzoomed one. The page window's own state
  * changes only through the commands this sends, so every participant's copy follows.
  */
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Size } from '../../cmd/wire_read';
 import type { BaseLayer } from '../../layer/base_layer';
 import type { LITPage } from '../../layer/page/lit_page';
@@ -59,7 +59,7 @@ export function InteractiveWindow(p: InteractiveWindowProps) {
   const m = model.current;
   m.interaction = p.interaction;
   m.pan = p.pan;
-  useEffect(() => {
+  useLayoutEffect(() => {
     m.init(props.current.windowSize);
     return props.current.page.windowSizeNotifier.addListener(() => m.windowSizeChanged());
   }, [m]);

@@ -3,7 +3,7 @@
  * type this client does not know. An ink-page window stacks the page's background, its page canvas
  * and its pointer overlay in a vertical scroll view, with the board scroll bar over it.
  */
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { log } from '../../../commfunc/log';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -15,6 +15,7 @@ import { LITPage } from '../../layer/page/lit_page';
 import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
 import { PlaceholderContainer, setContainerView } from '../frame_board/container_view';
+import { useSignals } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { documentContainer } from './document_containers';
 import { HeaderBar } from './header_bar';
@@ -56,20 +57,6 @@ export function setInkPageSlots(next: Partial<InkPageSlots>): InkPageSlots {
   const prev = { ...slots };
   Object.assign(slots, next);
   return prev;
-}
-
-/** Re-renders on every signal the subscriber hooks up; the subscriber is run again when `key` changes. */
-function useRebuildOn(subscribe: (rebuild: () => void) => Array<() => void>, key: unknown): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const sub = useRef(subscribe);
-  sub.current = subscribe;
-  useEffect(() => {
-    void key;
-    const offs = sub.current(rebuild);
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [key]);
 }
 
 /** The page's scroll position as the scroll view and bar read it; the page's own commands move it. */
@@ -120,15 +107,7 @@ export function LITContainer({
   scrollBar?: { show: boolean; thumb: number; border: number };
 }) {
   const board = useBoardController();
-  useRebuildOn(
-    (rebuild) => [
-      layer.pageNotifier.addListener(rebuild),
-      layer.addListener(rebuild),
-      menuStore.pencilMode.addListener(rebuild),
-      menuStore.drawModeNotify.addListener(rebuild),
-    ],
-    layer,
-  );
+  useSignals([layer.pageNotifier, layer, menuStore.pencilMode, menuStore.drawModeNotify], layer);
   const page = layer.current;
   // the board's own ink layer often comes without a size of its own: it is as large as the board
   const boardSize = board?.viewDimension ?? layer.section.state?.dimension ?? null;
@@ -203,7 +182,7 @@ function cursorPicture(kind: number): string {
 /** The board's own layer 0: the focus pen cursor at the last point of the last focus stroke. */
 export function BasicContainer({ layer }: { layer: BaseLayer }) {
   const page0 = layer.pageAt(0) as BasicPage0 | undefined;
-  useRebuildOn((rebuild) => (page0 ? [page0.addListener(rebuild)] : []), page0);
+  useSignals([page0], page0);
   const focus: FocusLineCmd | null = page0?.focusLine ?? null;
   // the last point of the stroke's point list
   const pts = focus?.points ?? [];

@@ -3,7 +3,7 @@
  * (types 7, 8), the teacher's auxiliary camera (16) and an iOS screen mirror (27), plus the OMO
  * speaker camera over the board and the notice shown in place of a share during a live call.
  */
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { VideoRenderMode } from '../../../nuvro/nuvro_types';
 import { clock } from '../../../platform/clock';
@@ -23,6 +23,7 @@ import { RecorderState } from '../../recorder/recorder_state';
 import { getTrans } from '../../util/translate';
 import { BoardView } from '../board_view';
 import { AuxiliaryCameraView, MirrorButton, NuvroView, OmoCameraView, ScreenMirrorView } from '../nuvro/nuvro_views';
+import { useListen } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { OperationsFloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
@@ -35,18 +36,6 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** Delay before a camera window shows its native view while avatar annotations are on (ms). */
 export const AVATAR_VIEW_DELAY_MS = 180;
-
-/** Re-renders the view on every notification of these sources. */
-function useRebuildOn(...sources: Array<{ addListener(l: () => void): () => void } | null | undefined>): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const offs = sources.map((s) => s?.addListener(rebuild));
-    return () => {
-      for (const off of offs) off?.();
-    };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the sources are the subscription
-  }, sources);
-}
 
 function is4x3(state: SectionHost | null): boolean {
   const d = state?.dimension ?? null;
@@ -118,7 +107,7 @@ function LiveMediaContent({
   board: SectionHost | null;
 }) {
   const [ready, setReady] = useState(false);
-  useRebuildOn(page, layer.pageNotifier);
+  useListen(page, layer.pageNotifier);
   useEffect(() => {
     let alive = true;
     const t = clock.setTimeout(
@@ -158,7 +147,7 @@ function LiveMediaContent({
 export function LiveMediaContainer({ layer }: { layer: BaseLayer }) {
   const board = useBoardController();
   const state = layer.section.state;
-  useRebuildOn(layer.section);
+  useListen(layer.section);
   const type = layer.layerType;
   const page = layer.pageAt(0);
   const four = is4x3(state);
@@ -211,9 +200,9 @@ export function LiveMediaContainer({ layer }: { layer: BaseLayer }) {
 export function AuxiliaryCameraContainer({ layer }: { layer: BaseLayer }) {
   const board = useBoardController();
   const state = layer.section.state;
-  useRebuildOn(layer.section);
+  useListen(layer.section);
   const page = layer.pageAt(0);
-  useRebuildOn(page instanceof LiveMediaPage0 ? page : null, layer.pageNotifier);
+  useListen(page instanceof LiveMediaPage0 ? page : null, layer.pageNotifier);
   if (!(page instanceof LiveMediaPage0)) return null;
   const offered = (state?.controllable ?? false) && (liveMediaClass()?.isManager ?? false);
   const onTop = layer.section.activeZIndex === layer.zIndex;
@@ -271,7 +260,7 @@ export function ScreenMirrorContainer({ layer }: { layer: BaseLayer }) {
     state?.live?.screenMirrorOpened();
   }, [state]);
   const page = layer.pageAt(0);
-  useRebuildOn(page, menuStore.interactionState, layer.section);
+  useListen(page, menuStore.interactionState, layer.section);
   const me = currentUser();
   const offered =
     (state?.controllable ?? false) && me !== null && PermissionManager.getInstance().hasScreenMirrorControl(me);
@@ -366,9 +355,9 @@ export function OmoViewContainer({
   layer: BaseLayer;
   secondaryDevice: { value: boolean; addListener(l: () => void): () => void };
 }) {
-  useRebuildOn(secondaryDevice);
+  useListen(secondaryDevice);
   const speaker: CameraUser | null = liveMediaClass()?.speaker ?? null;
-  useRebuildOn(speaker);
+  useListen(speaker);
   const { color } = useThemeColors();
   const show = speaker !== null && !secondaryDevice.value && (speaker.power & 4) !== 0;
   const size = layer.contentSize;
@@ -396,7 +385,7 @@ export interface AuxiliaryCameraChoice {
 
 /** One camera (1 front, 2 back) of the auxiliary-camera settings; a tap chooses it. */
 export function AuxiliaryCameraItem({ store, cameraId }: { store: AuxiliaryCameraChoice; cameraId: number }) {
-  useRebuildOn(store);
+  useListen(store);
   const { color } = useThemeColors();
   const chosen = store.auxiliaryCameraId === cameraId;
   const c = chosen ? 0xff10bea0 : color.at(1);

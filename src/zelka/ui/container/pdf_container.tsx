@@ -16,6 +16,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
 import { BoardViewController } from '../board_view_controller';
 import { InteractiveBoard } from '../interactive_board/interactive_board';
+import { useSignals } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { maskKind } from './lit_container';
 import { PDFView } from './pdf/pdf_view';
@@ -23,7 +24,7 @@ import { PDFViewNotifier } from './pdf/pdf_view_model';
 import { DocGlyph, DocGlyphIcon } from './ppt/doc_glyphs';
 import { displaySize, progressText, showZoomWidget } from './ppt/document_window_rules';
 import { DocumentZoom } from './ppt/document_zoom';
-import { DocumentWindow, FitContent, InkOverDocument, useSignals } from './ppt_container';
+import { DocumentWindow, FitContent, InkOverDocument } from './ppt_container';
 import { ZelkaScrollBar } from './scroll_bar';
 
 /** The zoom group: out, in, auto-fit. */

@@ -4,7 +4,7 @@
  * button, the float bar of a maximised window, and the content: the player page under a touch shield,
  * with the current slide's ink page over it.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Throttle } from '../../../commfunc/comm/debounce_throttle';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -22,6 +22,7 @@ import { Mask } from '../../recorder/mask/mask';
 import { menuStore } from '../../recorder/menu_store';
 import type { RecorderState } from '../../recorder/recorder_state';
 import { getTrans } from '../../util/translate';
+import { useSignals } from '../use_signals';
 import { useZelkaContext } from '../zelka_context';
 import { BarStyle } from './bar_style';
 import { useBoardController } from './board_drag';
@@ -46,28 +47,6 @@ import { WindowBoard } from './window_board';
 export const STUDENT_TURN_MS = 200;
 export const BAR_HEIGHT = 32;
 const FLOAT_BAR_HEIGHT = 40;
-
-/** Anything that tells its listeners of a change. */
-interface Signal {
-  addListener(listener: () => void): () => void;
-}
-
-/**
- * Re-renders on every signal; the signals are taken again when `key` changes. They are taken as the
- * view commits: a signal between the commit and a later effect (a page switch from the class) would be missed.
- */
-export function useSignals(signals: ReadonlyArray<Signal | null>, key: unknown): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const list = useRef(signals);
-  list.current = signals;
-  useLayoutEffect(() => {
-    void key;
-    const offs = list.current.map((s) => s?.addListener(() => rebuild()) ?? (() => {}));
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [key]);
-}
 
 export function windowFacts(board: RecorderState | null): WindowFacts {
   const live = board instanceof LiveState ? board : null;

@@ -3,7 +3,7 @@
  * of a screen (24), each a black box of the board's size; and the control panel the teacher's own
  * pad shows in a comment-live class instead of its stream.
  */
-import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { VideoRenderMode } from '../../../nuvro/nuvro_types';
@@ -18,6 +18,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
 import { BoardView, BoardViewScreenShare } from '../board_view';
 import { NuvroView } from '../nuvro/nuvro_views';
+import { useListen } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { inkPageSlots, maskKind } from './lit_container';
 import { ContentCanvas } from './lit_layer/content_canvas';
@@ -27,15 +28,9 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const DRAW_POWER = 2;
 
 function useRebuildOnPage(layer: BaseLayer): LiveMediaPage0 | null {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const page = layer.pageAt(0);
   const live = page instanceof LiveMediaPage0 ? page : null;
-  useEffect(() => {
-    const offs = [live?.addListener(rebuild), layer.pageNotifier.addListener(rebuild)];
-    return () => {
-      for (const off of offs) off?.();
-    };
-  }, [live, layer]);
+  useListen(live, layer.pageNotifier);
   return live;
 }
 

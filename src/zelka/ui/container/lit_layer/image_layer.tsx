@@ -3,7 +3,7 @@
  * centre, shown from a local file, downloaded first when its address is remote, with a spinner while
  * it loads and the "load failed" picture when it cannot be had.
  */
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { log } from '../../../../commfunc/log';
 import { platform } from '../../../../platform/platform';
 import type { LITPage } from '../../../layer/page/lit_page';
@@ -191,7 +191,7 @@ export function ImageLayerWidget({
   const rebuild = useRebuild();
   const known = useRef(new Map<string, string>()).current;
   const viewId = useRef(`${++viewIds}`).current;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const offs = [page.contentNotifier.addListener(rebuild)];
     if (cullRect) offs.push(cullRect.addListener(rebuild));
     return () => {

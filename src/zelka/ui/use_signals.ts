@@ -1,0 +1,37 @@
+/**
+ * Re-rendering a view on its notifiers. The listeners are added as the view commits (a layout effect):
+ * added in a later effect, a change fired between the commit and that effect (a page switch or a laser
+ * point from the class) would be missed and the view would keep showing what it read while rendering.
+ */
+import { useLayoutEffect, useReducer, useRef } from 'react';
+
+/** Anything that tells its listeners of a change. */
+export interface Signal {
+  addListener(listener: () => void): () => void;
+}
+
+/** Re-renders on every signal; the signals are taken again when `key` changes. */
+export function useSignals(signals: ReadonlyArray<Signal | null | undefined>, key: unknown): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const list = useRef(signals);
+  list.current = signals;
+  useLayoutEffect(() => {
+    void key;
+    const offs = list.current.map((s) => s?.addListener(() => rebuild()) ?? (() => {}));
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [key]);
+}
+
+/** Re-renders on every notification of these sources; taken again when any of them changes. */
+export function useListen(...sources: Array<Signal | null | undefined>): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const offs = sources.map((s) => s?.addListener(() => rebuild()));
+    return () => {
+      for (const off of offs) off?.();
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the sources are the subscription
+  }, sources);
+}
