@@ -3,7 +3,7 @@
  * class, every step a click on a bar button, checked on both boards.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { line, Participant, type Pt } from './class_participant';
+import { BOARD, line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
 import type { BoardState } from './pages/board_probe';
 
@@ -139,6 +139,32 @@ describe("the stand-in host's tool bar in a live class", () => {
       );
     const both = await Promise.all([teacher.boardState(), student.boardState()]);
     expect(both.map((s) => s.layers.filter((l) => l.type === 2).length)).toEqual([1, 1]);
+  });
+
+  // the clip's window is current on every board; its outer stack spans the board and once took these pointers
+  it("draws beside the clip's window on the whiteboard, for the granted student and the teacher", async () => {
+    await press(teacher, 'grant');
+    await student.until(async () => (await student.classState()).canDraw, 'the drawing power');
+    const clip = (await teacher.boardState()).layers.find((l) => l.type === 2);
+    // the strokes run left of the window, in board units
+    for (const p of [teacher, student]) {
+      const [win, board] = await Promise.all([
+        p.module().locator(`[data-window-board="${clip?.id}"]`).boundingBox(),
+        p.boardBox(),
+      ]);
+      expect(((win?.x ?? 0) - board.x) * (BOARD.width / board.width)).toBeGreaterThan(230);
+    }
+    for (const [who, y] of [
+      [student, 700],
+      [teacher, 710],
+    ] as const) {
+      await press(who, 'pen');
+      const before = new Set(inkOf(await teacher.boardState()));
+      await who.pen(line([20, y], [220, y], 12));
+      const ink = await bothInk(`${who.name}'s stroke beside the clip`, (all) => all.length === before.size + 1);
+      expect(ink.filter((c) => !before.has(c))[0]).toContain(`20,${y}`);
+    }
+    await press(teacher, 'revoke');
   });
 
   it('pauses and resumes the class for both, then ends it and both hosts close their boards', async () => {

@@ -33,6 +33,9 @@ import { WindowBoard } from './window_board';
 import { WindowGlyph, WindowGlyphIcon } from './window_glyphs';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/** The window's outer stack spans the board only to place the slider: pointers beside the window fall through to the board. */
+const stackOverBoard: CSSProperties = { ...fill, pointerEvents: 'none' };
+const takesPointers: CSSProperties = { display: 'contents', pointerEvents: 'auto' };
 
 /** The slider's panel stands this high above its button (board units). */
 const SLIDER_PANEL_HEIGHT = 188;
@@ -347,27 +350,29 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
 
   const slider = w.sliderShown ? sliderPlace(outer.current, bottomButton.current ?? fullButton.current, full) : null;
   return (
-    <div ref={outer} data-legacy-media={layer.id} style={fill}>
-      <WindowBoard
-        layer={layer}
-        headerBar={header}
-        bottomBar={bottom}
-        extraWidget={extra}
-        floatBar={
-          ops && board?.zelkaWidth === 968 ? <OperationsFloatBar board={board.viewDimension} ops={ops} /> : null
-        }
-        headerHeight={32}
-        bottomHeight={recorder ? 32 : 0}
-        calculateElementHeight={!audio || (board?.live?.isMobileTeach ?? false)}
-        resizeAble={video && controllable}
-      >
-        {content}
-      </WindowBoard>
+    <div ref={outer} data-legacy-media={layer.id} style={stackOverBoard}>
+      <div style={takesPointers}>
+        <WindowBoard
+          layer={layer}
+          headerBar={header}
+          bottomBar={bottom}
+          extraWidget={extra}
+          floatBar={
+            ops && board?.zelkaWidth === 968 ? <OperationsFloatBar board={board.viewDimension} ops={ops} /> : null
+          }
+          headerHeight={32}
+          bottomHeight={recorder ? 32 : 0}
+          calculateElementHeight={!audio || (board?.live?.isMobileTeach ?? false)}
+          resizeAble={video && controllable}
+        >
+          {content}
+        </WindowBoard>
+      </div>
       {slider && page?.media.controller ? (
         <div
           ref={sliderBox}
           data-volume-slider=""
-          style={{ position: 'absolute', left: slider.left, top: slider.top, zIndex: 10 }}
+          style={{ position: 'absolute', left: slider.left, top: slider.top, zIndex: 10, pointerEvents: 'auto' }}
         >
           <AudioGainSlider
             player={page.media.controller}
