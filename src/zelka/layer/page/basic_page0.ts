@@ -84,6 +84,13 @@ export class BasicPage0 extends BasePage {
     this.focusChanged = true;
   }
 
+  /** Drops a pointer not yet shown: a key frame's laser strokes faded in the class long ago. */
+  forgetFocus(): void {
+    if (!this.focusChanged) return;
+    this.focusChanged = false;
+    this.focusLine = null;
+  }
+
   /** Shows a new pointer (it fades 300 ms after the last), then brings the media in step. */
   update(): void {
     if (this.focusChanged) {

@@ -7,6 +7,7 @@ import { log } from '../../../commfunc/log';
 import type { BackgroundCmd } from '../../cmd/background_cmd';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import type { BaseLayer } from '../../layer/base_layer';
+import { BasicPage0 } from '../../layer/page/basic_page0';
 import type { SectionKind } from '../../layer/section';
 import { RecorderSection } from '../recorder_section';
 import { HeadSyncCmd } from './head_sync_cmd';
@@ -85,6 +86,8 @@ export class LiveRecorderSection extends RecorderSection {
         await this.processCmd(cmd, false);
         if (cmd.layer !== null) touched.add(cmd.layer);
       }
+      const page0 = this.layerAt(0)?.pageAt(0);
+      if (page0 instanceof BasicPage0) page0.forgetFocus();
       for (const id of touched) this.layerAt(id)?.update();
     } finally {
       for (const page of batched) page.endKeyFrameBatch();
