@@ -124,23 +124,41 @@ describe('a live class in separate browsers', () => {
     const held = await teacher.penDown([800, 200]);
     let at: Pt = [800, 200];
     const students = [padStudent, phoneStudent];
-    // the pointer shows while it moves: keep moving until every student sees it
-    await teacher.until(async () => {
-      at = [at[0] + 4, at[1] + 2];
-      await held.move([at]);
-      const seen = await Promise.all(students.map((p) => p.laserPoint()));
-      return seen.every((q) => q !== null && Math.abs(q.x - at[0]) <= 8 && Math.abs(q.y - at[1]) <= 8);
-    }, 'the laser on the students’ boards');
-    for (const p of students) {
+    // where the cursor a student sees is off the point: its picture is 40 units wide, centred on the point
+    const off = async (p: Participant): Promise<number | null> => {
       const box = await p.module().locator('[data-focus-cursor]').boundingBox();
+      if (!box) return null;
       const board = await p.boardBox();
-      expect(box, `${p.name} shows the laser`).not.toBeNull();
       const k = board.width / 1280;
-      // the cursor picture is 40 units wide, centred on the point
-      expect(Math.abs((box?.x ?? 0) + 20 * k - (board.x + at[0] * k))).toBeLessThan(12 * k);
+      return Math.abs(box.x + 20 * k - (board.x + at[0] * k)) / k;
+    };
+    try {
+      // the pointer fades once the pen holds still: keep it moving on the spot until every student's
+      // board has drawn the cursor there
+      let n = 0;
+      let seen: Array<number | null> = [];
+      await teacher
+        .until(async () => {
+          n++;
+          at = [804, n % 2 ? 202 : 204];
+          await held.move([at]);
+          const points = await Promise.all(students.map((p) => p.laserPoint()));
+          if (!points.every((q) => q !== null && Math.abs(q.x - at[0]) <= 8 && Math.abs(q.y - at[1]) <= 8))
+            return false;
+          seen = await Promise.all(students.map(off));
+          return seen.every((d) => d !== null && d < 12);
+        }, 'the laser cursor on the students’ boards')
+        .catch((e: Error) => {
+          throw new Error(`${e.message}: cursors off the point by ${JSON.stringify(seen)} units`);
+        });
+    } finally {
+      // a pen left down would draw the next step's strokes
+      await held.up();
     }
-    await held.up();
-    for (const p of everyone()) await p.until(async () => (await p.laserPoint()) === null, 'the laser gone');
+    for (const p of everyone()) {
+      await p.until(async () => (await p.laserPoint()) === null, 'the laser gone');
+      await p.module().locator('[data-focus-cursor]').waitFor({ state: 'detached' });
+    }
     await sameBoards('laser', () => true);
   });
 
