@@ -117,6 +117,24 @@ describe('levels and marks', () => {
     expect(logUnit.getMarkLevel()).toBe(2);
   });
 
+  it('builds a lazy debug text only when the line is written', async () => {
+    let made = 0;
+    const text = () => {
+      made++;
+      return `frame ${made}`;
+    };
+    log.debugLazy(text);
+    expect(consoleLines.at(-1)).toBe('DEBUG 9:5:3.27 frame 1');
+    await log.setDir('/logs');
+    log.debugLazy(text);
+    expect(made).toBe(1);
+    log.setLogLevel(0);
+    log.debugLazy(text);
+    const lines = await fileLines('/logs/3-7.sdk-moxtail.log');
+    expect(made).toBe(2);
+    expect(lines.at(-1)).toMatch(/^DEBUG .* frame 2$/);
+  });
+
   it('restores the mark level from the marks already in the folder', async () => {
     await files.writeBytes('/logs/3.mark', new Uint8Array(0));
     await files.writeBytes('/logs/1.mark', new Uint8Array(0));

@@ -189,6 +189,12 @@ export function info(message: string): void {
 export function debug(message: string, trace?: unknown): void {
   current()('DEBUG', message, trace);
 }
+/** A debug line whose text is made only when it is written: a hot path builds no text the filter drops. */
+export function debugLazy(make: () => string): void {
+  // the console printer writes every level; the file printer only from its level up
+  if (state.print !== null && levelNumber.DEBUG < state.logLevel) return;
+  current()('DEBUG', make());
+}
 
 /** Resolves once every line logged so far is in the file. */
 export async function flush(): Promise<void> {
@@ -235,6 +241,7 @@ export const log = {
   warn,
   info,
   debug,
+  debugLazy,
   setDir,
   setLog,
   setLogLevel,

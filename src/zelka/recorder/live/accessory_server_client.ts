@@ -52,7 +52,7 @@ export class AccessoryServerClient extends BaseLiveClient {
       if (frame.length <= 1) continue;
       try {
         await this.dealMessage(frame);
-        if (!isHeartbeat(frame)) log.debug(`${this.clientName} deal ${frameForLog(frame)} finished`);
+        if (!isHeartbeat(frame)) log.debugLazy(() => `${this.clientName} deal ${frameForLog(frame)} finished`);
       } catch (e) {
         log.error(`catch error in AccessoryServerClient::start ${errorText(e)} frame ${frameForLog(frame)}`, e);
       }
@@ -75,7 +75,7 @@ export class AccessoryServerClient extends BaseLiveClient {
 
   async dealMessage(frame: string): Promise<boolean> {
     if (!isHeartbeat(frame)) {
-      log.debug(`AccessoryServerClient dealMessage ${frameForLog(frame)} ,   ${frame.charCodeAt(0)}`);
+      log.debugLazy(() => `AccessoryServerClient dealMessage ${frameForLog(frame)} ,   ${frame.charCodeAt(0)}`);
     }
     switch (frame[0]) {
       case 'c':

@@ -78,7 +78,7 @@ export abstract class BaseLiveClient implements LiveSender {
       );
       return false;
     }
-    if (text !== '' && !isHeartbeat(text)) log.debug(`${this.clientName} send ${frameForLog(text)}`);
+    if (text !== '' && !isHeartbeat(text)) log.debugLazy(() => `${this.clientName} send ${frameForLog(text)}`);
     try {
       socket.send(text);
     } catch (e) {

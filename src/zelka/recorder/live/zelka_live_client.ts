@@ -49,7 +49,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
         log.warn(`${this.clientName}: should not get ${frameForLog(frame)} because socket is null`);
         break;
       }
-      log.debug(`ZelkaLiveClient: get ${frameForLog(frame)}`);
+      log.debugLazy(() => `ZelkaLiveClient: get ${frameForLog(frame)}`);
       this.received();
       if (frame.length <= 1) continue;
       // one guard per frame: a frame that fails to decode or to apply is logged and the next one is read
@@ -58,7 +58,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
           this.liveState.zelkaServerDisconnect();
           return true;
         }
-        if (!isHeartbeat(frame)) log.debug(`${this.clientName} deal ${frameForLog(frame)} finished`);
+        if (!isHeartbeat(frame)) log.debugLazy(() => `${this.clientName} deal ${frameForLog(frame)} finished`);
       } catch (e) {
         log.error(`catch error in ${this.clientName}::start ${errorText(e)} frame ${frameForLog(frame)}`, e);
       }
