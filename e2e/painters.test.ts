@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { diffShots } from './board_compare';
 import { withTestPage } from './dev_session';
 import { decodePng, goldenDiff, type Pixels } from './golden';
 
@@ -12,7 +13,11 @@ type Api = {
   builds(): { build: number; append: number; repaint: number };
   denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]>;
   outlines(): { differing: number; inked: number };
+  liveSteps(kind: string, ratio: number, upTo?: number): Promise<{ growing: LiveStep[]; finished: LiveStep }>;
+  wholeStrokes(): Promise<void>;
 };
+
+type LiveStep = { off: number; differing: number; partial: number; paints: number };
 
 type DenseStep = { name: string; differing: number; max: number; changed: number; builds: number; repaints: number };
 
@@ -214,5 +219,55 @@ describe('the image layer in Chromium', () => {
     expect(box.w).toBe(Math.round(200 * Math.cos(Math.PI / 6) + 150 * 0.5));
     const png = await session.page.locator('#stage > div').screenshot();
     expect(await goldenDiff(session.page, 'painters-images', png)).toBeLessThan(400);
+  });
+});
+
+describe('strokes being drawn, painted piece by piece in Chromium', () => {
+  type Steps = { growing: LiveStep[]; finished: LiveStep };
+  const steps = (kind: string, ratio: number, upTo?: number) =>
+    session.page.evaluate(
+      ([k, r, u]) => (window as unknown as { painters: Api }).painters.liveSteps(k as string, r as number, u),
+      [kind, ratio, upTo] as const,
+    ) as Promise<Steps>;
+  // antialiased edge pixels where a new piece meets the last one are laid down twice; the board
+  // comparison of the class tests allows as many off pixels
+  const OFF = 40;
+
+  it.each([
+    { kind: 'pens', ratio: 1 },
+    { kind: 'pens', ratio: 1.5 },
+    { kind: 'eraser', ratio: 1 },
+    { kind: 'eraser', ratio: 2 },
+  ])(
+    'paints only the new pieces of $kind at $ratio pixels a unit and shows what a whole paint shows',
+    async ({ kind, ratio }) => {
+      const { growing, finished } = await steps(kind, ratio);
+      const last = growing.at(-1) as LiveStep;
+      // most frames add pieces only; the red pen's pieces under the blue ones are painted whole
+      expect(last.partial).toBeGreaterThan(growing.length / 2);
+      for (const [i, s] of growing.entries()) expect(s.off, `frame ${i}`).toBeLessThanOrEqual(OFF);
+      // the finished strokes are painted afresh from the picture where they lie: exactly a whole paint
+      expect(finished.partial).toBe(last.partial + 1);
+      expect(finished.differing).toBe(0);
+    },
+  );
+
+  it.each(['translucent', 'dashed', 'sharp'])(
+    'paints the area of a %s stroke afresh, whole, as its pieces would look different',
+    async (kind) => {
+      const { growing, finished } = await steps(kind, 1);
+      expect((growing.at(-1) as LiveStep).partial).toBeGreaterThan(growing.length / 2);
+      for (const [i, s] of [...growing, finished].entries()) expect(s.differing, `frame ${i}`).toBe(0);
+    },
+  );
+
+  it('shows on screen, mid-stroke, what the whole paint shows', async () => {
+    const { growing } = await steps('pens', 1.5, 10);
+    expect((growing.at(-1) as LiveStep).partial).toBe(10);
+    const shown = await session.page.locator('#stage > div').screenshot();
+    await session.page.evaluate(() => (window as unknown as { painters: Api }).painters.wholeStrokes());
+    const whole = await session.page.locator('#stage > div').screenshot();
+    expect(shown.equals(whole)).toBe(false);
+    expect((await diffShots(session.page, shown, whole, 0)).off).toBeLessThanOrEqual(OFF);
   });
 });

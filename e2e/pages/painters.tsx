@@ -213,12 +213,8 @@ async function signal(name: 'laserNotifier' | 'toolNotifier' | 'textNotifier' | 
 }
 const root = createRoot(document.getElementById('stage') as HTMLElement);
 
-/** Shows a scene and waits until its canvases have painted. */
-async function show(name: string): Promise<void> {
-  const scene = scenes[name];
-  if (!scene) throw new Error(`no scene ${name}`);
-  const page = await inkPage(scene.newer);
-  await scene.build(page);
+/** Shows a page on the stage and waits until its canvases have painted. */
+async function mount(page: LITPage, key: string, ratio: number): Promise<void> {
   page.draw();
   current = page;
   let ready: () => void = () => {};
@@ -228,10 +224,10 @@ async function show(name: string): Promise<void> {
   root.render(
     <div style={{ position: 'relative', width: SIZE.width, height: SIZE.height, background: BACKGROUND }}>
       <ContentCanvas
-        key={name}
+        key={key}
         page={page}
         size={SIZE}
-        pixelRatio={1}
+        pixelRatio={ratio}
         onLayers={(l) => {
           layers = l;
           if (l) ready();
@@ -241,6 +237,15 @@ async function show(name: string): Promise<void> {
   );
   await done;
   await frame();
+}
+
+/** Shows a scene and waits until its canvases have painted. */
+async function show(name: string): Promise<void> {
+  const scene = scenes[name];
+  if (!scene) throw new Error(`no scene ${name}`);
+  const page = await inkPage(scene.newer);
+  await scene.build(page);
+  await mount(page, name, 1);
 }
 
 /** How a dense page's cached picture, changed step by step, compares with a full build of the same page. */
@@ -450,6 +455,166 @@ function outlines(): { differing: number; inked: number } {
   return { differing, inked };
 }
 
+/** How the stroke canvas, painted piece by piece while strokes grow, compares with a whole paint. */
+interface LiveStep {
+  /** Pixels without a pixel of the whole paint within one pixel close in colour, either way. */
+  off: number;
+  /** Pixels with any channel differing. */
+  differing: number;
+  /** Paints of the stroke canvas that added pieces only. */
+  partial: number;
+  /** Paints of the stroke canvas. */
+  paints: number;
+}
+
+/** The stroke canvas's pixels, and a whole paint of the same strokes at the same size. */
+function strokePixels(): { shown: ImageData; whole: ImageData } {
+  const canvas = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+  const painter = (layers as PageCanvasLayers).painters.lines;
+  const w = canvas.width;
+  const h = canvas.height;
+  const copy = new OffscreenCanvas(w, h);
+  const cctx = copy.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  cctx.drawImage(canvas, 0, 0);
+  const whole = new OffscreenCanvas(w, h);
+  const wctx = whole.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  wctx.setTransform(w / SIZE.width, 0, 0, w / SIZE.width, 0, 0);
+  painter.draw(wctx, SIZE);
+  return { shown: cctx.getImageData(0, 0, w, h), whole: wctx.getImageData(0, 0, w, h) };
+}
+
+const BACKGROUND_RGB = [0xf3, 0xe7, 0xc9];
+
+/** Whether two pixels look alike over the page background (channels within 48). */
+function close(a: ImageData, i: number, b: ImageData, j: number): boolean {
+  const ka = (a.data[i + 3] ?? 0) / 255;
+  const kb = (b.data[j + 3] ?? 0) / 255;
+  for (let c = 0; c < 3; c++) {
+    const bg = BACKGROUND_RGB[c] as number;
+    const va = (a.data[i + c] ?? 0) * ka + bg * (1 - ka);
+    const vb = (b.data[j + c] ?? 0) * kb + bg * (1 - kb);
+    if (Math.abs(va - vb) > 48) return false;
+  }
+  return true;
+}
+
+/** Pixels of `a` with no pixel of `b` within one pixel close in colour. */
+function offPixels(a: ImageData, b: ImageData): number {
+  let off = 0;
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      let found = false;
+      for (let dy = -1; dy <= 1 && !found; dy++) {
+        for (let dx = -1; dx <= 1 && !found; dx++) {
+          const u = x + dx;
+          const v = y + dy;
+          if (u >= 0 && v >= 0 && u < a.width && v < a.height) found = close(a, i, b, (v * a.width + u) * 4);
+        }
+      }
+      if (!found) off++;
+    }
+  }
+  return off;
+}
+
+function compareStrokes(): LiveStep {
+  const { shown, whole } = strokePixels();
+  let differing = 0;
+  for (let i = 0; i < shown.data.length; i += 4) if (!close(shown, i, whole, i)) differing++;
+  const painter = (layers as PageCanvasLayers).painters.lines;
+  return {
+    off: offPixels(shown, whole) + offPixels(whole, shown),
+    differing,
+    partial: (painter as unknown as { partialPaints: number }).partialPaints,
+    paints: painter.paints,
+  };
+}
+
+/**
+ * Live strokes of `kind` grown two points a frame over the shown page, then finished: the stroke
+ * canvas after every frame against a whole paint. Kinds: "pens" (three opaque strokes of two colours,
+ * crossing), "eraser", "translucent", "dashed", "sharp" (a zigzag whose straight ends stray far).
+ * `upTo` stops after that many frames, the strokes unfinished.
+ */
+async function liveSteps(
+  kind: string,
+  ratio: number,
+  upTo = Number.POSITIVE_INFINITY,
+): Promise<{ growing: LiveStep[]; finished: LiveStep }> {
+  const page = await inkPage(kind === 'dashed');
+  await page.processCmd(pen([20, 150, 380, 150], { width: 10, color: [0, 160, 0] }));
+  await mount(page, `live-${kind}-${ratio}-${nextId}`, ratio);
+  type Live = {
+    id: number;
+    at: (i: number) => [number, number];
+    make: (pts: number[], state: number) => CmdInfo;
+    last: number;
+  };
+  const penOf =
+    (width: number, color: number[], dashed = false) =>
+    (id: number) =>
+    (pts: number[], state: number) => {
+      const c = pen(pts, { width, color, dashed, state });
+      c.id = id;
+      return c;
+    };
+  const rubeOf = (width: number) => (id: number) => (pts: number[], state: number) => {
+    const c = eraser(pts, width);
+    c.id = id;
+    c.state = state;
+    return c;
+  };
+  const smooth = (x0: number, y0: number, dx: number) => (i: number) =>
+    [x0 + dx * i, y0 + 40 * Math.sin(i / 6)] as [number, number];
+  const specs: {
+    make: (id: number) => (pts: number[], state: number) => CmdInfo;
+    at: (i: number) => [number, number];
+    /** The frame the stroke ends on, before the others. */
+    last?: number;
+  }[] =
+    kind === 'pens'
+      ? [
+          { make: penOf(8, [30, 90, 220]), at: smooth(30, 100, 6), last: 14 },
+          { make: penOf(8, [30, 90, 220]), at: smooth(30, 110, 6) },
+          { make: penOf(6, [220, 40, 40]), at: (i) => [200 + 30 * Math.cos(i / 5), 40 + 4 * i] },
+        ]
+      : kind === 'eraser'
+        ? [{ make: rubeOf(16), at: smooth(30, 150, 6) }]
+        : kind === 'translucent'
+          ? [{ make: penOf(14, [0, 0, 0, 120]), at: smooth(30, 120, 6) }]
+          : kind === 'dashed'
+            ? [{ make: penOf(4, [30, 90, 220], true), at: smooth(30, 120, 6) }]
+            : [{ make: penOf(6, [30, 90, 220]), at: (i) => [30 + 6 * i, i % 2 === 0 ? 60 : 240] }];
+  const frames = 28;
+  const live: Live[] = specs.map((s) => {
+    const id = nextId++;
+    return { id, at: s.at, make: s.make(id), last: s.last ?? frames - 1 };
+  });
+  const growing: LiveStep[] = [];
+  for (let f = 0; f < frames; f++) {
+    if (f >= upTo) return { growing, finished: compareStrokes() };
+    for (const l of live) {
+      if (f > l.last) continue;
+      const [x0, y0] = l.at(2 * f);
+      const [x1, y1] = l.at(2 * f + 1);
+      await page.processCmd(l.make([x0, y0, x1, y1], f === l.last ? 0 : 1));
+    }
+    page.draw();
+    await frame();
+    if (f < frames - 1) growing.push(compareStrokes());
+  }
+  return { growing, finished: compareStrokes() };
+}
+
+/** Paints the stroke canvas whole now, as a resize does. */
+async function wholeStrokes(): Promise<void> {
+  const canvas = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+  canvas.width = 0;
+  (layers as PageCanvasLayers).paintNow('lines');
+  await frame();
+}
+
 /** Paint counts of every painter of the shown canvas. */
 function paints(): Record<string, number> {
   return Object.fromEntries(Object.entries(layers?.painters ?? {}).map(([k, p]) => [k, p.paints]));
@@ -462,6 +627,8 @@ Object.assign(window, {
     addStroke,
     signal,
     denseSteps,
+    liveSteps,
+    wholeStrokes,
     outlines,
     builds: () => ({ ...builds }),
     scenes: Object.keys(scenes),

@@ -74,18 +74,24 @@ export class StrokePath extends PathData {
 
   private replayPlain(target: PathTarget): void {
     const p = this.pts;
-    const n = this.count;
     const x0 = p.at(0);
     const y0 = p.at(1);
     target.moveTo(x0, y0);
+    if (this.dot && !this.curve) target.lineTo(x0, y0);
+    this.replayOn(target, 2);
+  }
+
+  /** The pieces through the points from number `from` on, the target standing at the point before. */
+  private replayOn(target: PathTarget, from: number): void {
+    const p = this.pts;
+    const n = this.count;
     if (!this.curve) {
-      if (this.dot) target.lineTo(x0, y0);
-      for (let i = 2; i + 1 < n; i += 2) target.lineTo(p.at(i), p.at(i + 1));
+      for (let i = from; i + 1 < n; i += 2) target.lineTo(p.at(i), p.at(i + 1));
       return;
     }
-    let lx = x0;
-    let ly = y0;
-    for (let i = 2; i + 1 < n; i += 2) {
+    let lx = p.at(from - 2);
+    let ly = p.at(from - 1);
+    for (let i = from; i + 1 < n; i += 2) {
       const x = p.at(i);
       const y = p.at(i + 1);
       target.quadraticCurveTo(lx, ly, (x + lx) / 2, (y + ly) / 2);
@@ -93,6 +99,56 @@ export class StrokePath extends PathData {
       ly = y;
     }
     target.lineTo(lx, ly);
+  }
+
+  /** Whether this path is `prev` with points added: the same store, kind and maps, and no shorter. */
+  grewFrom(prev: PathData): prev is StrokePath {
+    return (
+      prev instanceof StrokePath &&
+      prev.pts === this.pts &&
+      prev.curve === this.curve &&
+      prev.dot === this.dot &&
+      this.maps.length === 0 &&
+      prev.maps.length === 0 &&
+      prev.count >= 2 &&
+      prev.count <= this.count
+    );
+  }
+
+  /**
+   * The pieces `prev` lacks: from where its last settled piece ended (a pen stroke's straight end is
+   * drawn again, as a curve now) through the new points, with this path's own straight end.
+   */
+  replayAfter(target: PathTarget, prev: StrokePath): void {
+    const p = this.pts;
+    const k = prev.count;
+    const lx = p.at(k - 2);
+    const ly = p.at(k - 1);
+    if (this.curve && k >= 4) target.moveTo((lx + p.at(k - 4)) / 2, (ly + p.at(k - 3)) / 2);
+    else target.moveTo(lx, ly);
+    this.replayOn(target, k);
+  }
+
+  /**
+   * How far `prev`'s straight end to its last point may lie outside this path (an upper bound): the
+   * curve that replaces it passes this close to that point. Zero for a polyline, whose pieces stay.
+   */
+  endDrift(prev: StrokePath): number {
+    const p = this.pts;
+    const k = prev.count;
+    if (!this.curve || k < 4 || this.count <= k) return 0;
+    const dx = p.at(k - 4) + p.at(k) - 2 * p.at(k - 2);
+    const dy = p.at(k - 3) + p.at(k + 1) - 2 * p.at(k - 1);
+    return Math.hypot(dx, dy) / 8;
+  }
+
+  /** The box of the points `replayAfter` draws through, which holds its pieces. */
+  boundsAfter(prev: StrokePath): Box {
+    const p = this.pts;
+    const from = Math.max(0, prev.count - 4);
+    const b = { left: p.at(from), top: p.at(from + 1), right: p.at(from), bottom: p.at(from + 1) };
+    for (let i = from + 2; i + 1 < this.count; i += 2) growBox(b, p.at(i), p.at(i + 1));
+    return b;
   }
 
   override moveTo(): this {

@@ -133,6 +133,9 @@ function zIndexListText(list: readonly { readonly id?: number; zIndex?: number |
   return `[${shown.join(', ')}]`;
 }
 
+/** Appends in a row the page keeps a record of (strokes ending between two frames of the canvas). */
+const MAX_APPENDS = 32;
+
 export class LITPage extends BasePage {
   declare readonly pageNo: number;
   hasCmds = false;
@@ -169,6 +172,12 @@ export class LITPage extends BasePage {
   private readonly damaged = new Set<BaseLine>();
   /** Where the picture painted each of its lines. */
   private readonly pictured = new PaintedBoxes();
+  /**
+   * The picture's last changes that only painted lines on top, oldest first: the picture before and
+   * after each and its lines. The stroke canvas repaints just their area then.
+   */
+  recentAppends: { readonly from: StrokePicture; readonly to: StrokePicture; readonly lines: readonly BaseLine[] }[] =
+    [];
 
   // unfinished and transient elements
   liveLines = new Map<number, BaseLine>();
@@ -608,15 +617,23 @@ export class LITPage extends BasePage {
     if (this.freezedCount >= 0 && this.freezedVersion === this.linesVersion) return;
     const appended = this.appended;
     const cull = this.enableViewportCull;
+    const appends = this.recentAppends;
+    this.recentAppends = [];
     if (this.freezedCount >= 0 && appended && (this.picture || cull)) {
-      if (this.damaged.size > 0) this.repaintDamaged(appended, cull);
+      const clean = this.damaged.size === 0;
+      if (!clean) this.repaintDamaged(appended, cull);
       for (const l of appended) this.freezedLines.set(l.id, l);
       this.freezedCount = this.freezedLines.size;
       const paint = appended.filter(paintable);
       if (!cull && this.picture && paint.length > 0) {
+        const from = this.picture;
         this.picture = this.pictureBuilder.append(this.picture, paint);
         for (const l of paint) this.pictured.note(l);
-      }
+        if (clean) {
+          if (appends.at(-1)?.to === from) this.recentAppends = appends.slice(1 - MAX_APPENDS);
+          this.recentAppends.push({ from, to: this.picture, lines: paint });
+        }
+      } else if (clean) this.recentAppends = appends;
     } else {
       this.freezedLines = new Map();
       for (const [id, el] of this.currentLines ?? []) if (el instanceof BaseLine) this.freezedLines.set(id, el);

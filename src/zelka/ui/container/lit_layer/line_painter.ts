@@ -12,6 +12,7 @@ import { Bezier2Info } from '../../../recorder/data/bezier2_info';
 import { getColor } from '../../../util/color_collection';
 import { checkSamePoints } from '../../../util/funcs';
 import { drawPicture } from './canvas_picture';
+import { LiveStrokes } from './live_strokes';
 import { dashedPath2d, path2d } from './path_cache';
 import { type Ctx2D, newDrawing, overlaps, type PaintSize, paintGuarded, TobekPainter } from './tobek_painter';
 
@@ -76,6 +77,11 @@ function anyEraser(values: Iterable<unknown>): boolean {
 }
 
 export class LinePainter extends TobekPainter {
+  /** Strokes being drawn, painted piece by piece between whole paints. */
+  private readonly live = new LiveStrokes(strokeColor);
+  /** Paints that added the live strokes' new pieces only; the browser tests read it. */
+  partialPaints = 0;
+
   get notifier(): ChangeNotifier {
     return this.page.lineNotifier;
   }
@@ -102,6 +108,17 @@ export class LinePainter extends TobekPainter {
       anyEraser(p.liveLines.values()) ||
       anyEraser(p.previewElements.values())
     );
+  }
+
+  override paint(ctx: Ctx2D, size: PaintSize): void {
+    super.paint(ctx, size);
+    this.live.record(this.page, ctx, size, newDrawing());
+  }
+
+  protected override drawChanges(ctx: Ctx2D, size: PaintSize): boolean {
+    if (!this.live.paintNew(this.page, ctx, size, newDrawing())) return false;
+    this.partialPaints++;
+    return true;
   }
 
   draw(ctx: Ctx2D, size: PaintSize): void {

@@ -142,6 +142,9 @@ export class PageCanvasLayers {
       canvas.width = w;
       canvas.height = h;
     } else {
+      // the pixels of the last paint are still there: a painter may only add what changed
+      ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
+      if (painter.paintChanges(ctx, this.size)) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
     }

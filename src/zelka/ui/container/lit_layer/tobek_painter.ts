@@ -45,6 +45,20 @@ export abstract class TobekPainter {
     this.draw(ctx, size);
   }
 
+  /**
+   * Paints only what changed over the pixels its last `paint` left on the same canvas; false when the
+   * canvas must be cleared and painted whole.
+   */
+  protected drawChanges(_ctx: Ctx2D, _size: PaintSize): boolean {
+    return false;
+  }
+
+  paintChanges(ctx: Ctx2D, size: PaintSize): boolean {
+    if (!this.drawChanges(ctx, size)) return false;
+    this.paints++;
+    return true;
+  }
+
   /** A painter replacing another repaints when it shows another page. */
   shouldRepaint(old: TobekPainter | null): boolean {
     return old?.page !== this.page;
