@@ -31,5 +31,5 @@ export function strokeBatch(s: Student, area = { width: 1900, height: 1000 }, ma
   const x = mark ?? (s.seq * 7) % (area.width - 10);
   const y = (s.id / 1_000_000 + s.seq) % (area.height - 10);
   const end = s.seq % 20 === 19 ? 0 : 1;
-  return `[[1,1],8,${id},3,[${x}.0,${y}.0,${x + 4}.0,${y + 3}.0],${end},[20,40,200,255],false]`;
+  return `[[1,1],8,${id},3,[${x}.0,${y}.0,${x + 4}.0,${y + 3}.0],${end},[20,40,200,1.0],false]`;
 }
