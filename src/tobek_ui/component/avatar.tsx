@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { UserInfo } from '../../zelkadata/user_info';
 import { cssColor } from '../src/css_color';
 import { Icon } from '../src/icons';
@@ -36,7 +36,7 @@ export function Avatar({ userInfo, size, user, mayChat, isOnline, showBadge, bad
   const first = useRef(user);
 
   // listens to the object it was first shown with, for as long as it is shown
-  useEffect(() => {
+  useLayoutEffect(() => {
     const target = first.current;
     let shown = true;
     const listener = () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock } from '../../platform/clock';
 import type { Offset } from './geometry';
@@ -53,7 +53,7 @@ export function PositionableWidget({
   callbacks.current = { onDragStart, onDragEnd };
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => locationChangeNotifier?.addListener(rebuild), [locationChangeNotifier]);
+  useLayoutEffect(() => locationChangeNotifier?.addListener(rebuild), [locationChangeNotifier]);
 
   const shared = locationChangeNotifier?.value;
   if (shared && shared.dx !== 0 && shared.dy !== 0) pos.current = { left: shared.dx, top: shared.dy };

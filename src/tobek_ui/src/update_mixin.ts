@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 
 export interface UpdateMixin {
   /** Runs the callback and rebuilds the view; for code that runs while the view is known to be shown. */
@@ -13,7 +13,7 @@ export interface UpdateMixin {
 export function useUpdateMixin(): UpdateMixin {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

@@ -3,9 +3,10 @@
  * frame board of the section, or only the board colour while the section is not there yet. Every
  * layout records the size the board area was given.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { Section } from '../layer/section';
 import type { RecorderState } from '../recorder/recorder_state';
+import { useListen } from './use_signals';
 import { ZelkaContextProvider } from './zelka_context';
 
 /** Draws the windows of a section; the frame board installs itself here. */
@@ -21,8 +22,7 @@ export function setFrameBoardView(view: FrameBoardView | null): FrameBoardView {
 }
 
 function useRebuilds(state: RecorderState): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.addListener(rebuild), [state]);
+  useListen(state);
 }
 
 export function RecorderBoard({ state }: { state: RecorderState }) {

@@ -3,7 +3,7 @@
  * and its operation bar. A border's state lives as long as the view; disposing it ends every edit
  * still open. Views read the states and call them on pointer events; they hold no edit rules.
  */
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -95,7 +95,7 @@ function BorderView({
     state.current = makeState(kind, host);
   }
   const s = state.current;
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     s.init();
     const later = () => setTimeout(() => mounted.current && rebuild(), 0);

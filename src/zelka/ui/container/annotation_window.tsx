@@ -3,7 +3,6 @@
  * the board (in a live class: a manager on a controllable board) moves, sizes, closes and scrolls it;
  * the others see its page only. Also the notice a student's phone shows in place of teaching material.
  */
-import { useEffect, useReducer } from 'react';
 import { log } from '../../../commfunc/log';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
@@ -14,6 +13,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
 import type { WebviewObject } from '../../util/webview_object';
 import { BoardView } from '../board_view';
+import { useListen } from '../use_signals';
 import { OperationsFloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
 import { LITContainer } from './lit_container';
@@ -35,8 +35,7 @@ export function annotationControl(controllable: boolean, live: boolean, manager:
 }
 
 export function AnnotationWindow({ layer }: { layer: BaseLayer }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => layer.section.addListener(rebuild), [layer]);
+  useListen(layer.section);
   const { color, upgrade } = useThemeColors();
   const state = layer.section.state;
   const control = annotationControl(

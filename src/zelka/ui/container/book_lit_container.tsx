@@ -2,10 +2,10 @@
  * The ink-page window of a book recording: the common ink-page window (the page's pinned bubbles
  * above its pointer overlay) with the book's own compact page switcher in place of the movable one.
  */
-import { useEffect, useReducer } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { BaseLayer } from '../../layer/base_layer';
+import { useListen } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { LITContainer } from './lit_container';
 
@@ -43,8 +43,7 @@ function Arrow({ dir, enabled, onPress }: { dir: 'prev' | 'next'; enabled: boole
 /** The book's page switcher: the previous and next page of the recorder, while the recorder is enabled. */
 export function BookPageSwitcher({ layer }: { layer: BaseLayer }) {
   const board = useBoardController();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => layer.pageNotifier.addListener(() => rebuild()), [layer]);
+  useListen(layer.pageNotifier);
   const pad = TobekPlatform.deviceType !== DeviceType.Phone;
   const place = bookSwitcherPlacement(pad, board?.realScale ?? 1);
   const enabled = board?.controlEnabled ?? false;

@@ -11,6 +11,7 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { Point, Size } from '../../cmd/wire_read';
 import type { FrameScheduler } from '../../layer/page/lit_page';
 import { menuStore } from '../../recorder/menu_store';
+import { useListen } from '../use_signals';
 import { useDrag } from './board_drag';
 import { BoardGlyph, BoardIcon } from './board_glyphs';
 import { childMaxWidth, FloatBarModel, type FloatBarVariant } from './float_bar_model';
@@ -43,8 +44,7 @@ const sizeOf = (el: HTMLElement | null): Size | null =>
     : null;
 
 function usePencilMode(): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => menuStore.pencilMode.addListener(() => rebuild()), []);
+  useListen(menuStore.pencilMode);
 }
 
 export function FloatBar({

@@ -4,7 +4,7 @@
  * the board, the volume slider with its high-volume alert, and a retry button for a live video
  * that failed to load. What it does is the window model's; this is its look.
  */
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
 import { log } from '../../../commfunc/log';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
@@ -20,6 +20,7 @@ import { getTrans } from '../../util/translate';
 import { BoardView } from '../board_view';
 import { AudioGainSlider } from '../component/audio_gain_slider';
 import { MediaGlyph, MediaGlyphIcon } from '../component/media_glyphs';
+import { useListen } from '../use_signals';
 import { VideoElement } from '../video_element';
 import { BarStyle } from './bar_style';
 import { screenScale, useBoardController } from './board_drag';
@@ -48,8 +49,7 @@ function boxOf(el: HTMLElement | null): ScreenBox | null {
 
 /** The video and, while a drawing page is shown, its ink over the video. */
 function LegacyVideoContent({ layer }: { layer: BaseLayer }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => layer.pageNotifier.addListener(rebuild), [layer]);
+  useListen(layer.pageNotifier);
   const ink = layer.pageNo > 0 ? layer.pageAt(1) : null;
   const editable = layer.section.state?.editable ?? false;
   const size = layer.contentSize;
@@ -117,7 +117,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
   const w = model.current;
   const board = useBoardController();
   const { color, upgrade } = useThemeColors();
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     w.anchors = {
       bottomButton: () => boxOf(bottomButton.current),

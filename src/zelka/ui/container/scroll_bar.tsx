@@ -4,7 +4,7 @@
  * The scroll physics of the page's scroll view let the user drag the content only while the board's
  * clock stands still.
  */
-import { useEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { ScrollPos } from '../../cmd/page_cmd';
 import type { Size } from '../../cmd/wire_read';
@@ -113,7 +113,7 @@ export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, z
     source.offset,
   );
   const m = model.current;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const onSize = () => {
       if (m.resize(measureScroll(layer, board?.viewDimension ?? null, zoom), source.offset)) rebuild();
     };

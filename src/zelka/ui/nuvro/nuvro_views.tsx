@@ -2,12 +2,13 @@
  * The views that place the RTC engine's native video in the board: the view reserves a box that
  * the host fills with the native view, and its state tells the engine how to show the stream.
  */
-import { type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { MAIN_STREAM, type VideoRenderMode } from '../../../nuvro/nuvro_types';
 import { mountNativeView } from '../../../nuvro/platform_view_announcer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { LiveMediaPage0 } from '../../layer/page/live_media_page0';
 import type { CameraUser } from '../../recorder/live/live_media_class';
+import { useListen } from '../use_signals';
 import {
   AuxiliaryCameraViewState,
   AvatarAnnotationViewState,
@@ -101,8 +102,7 @@ const MIRRORED = 0xff10bea0;
 
 /** The mirror switch of a camera window: green while the stream is shown mirrored. */
 export function MirrorButton({ page, onTap, idle }: { page: LiveMediaPage0; onTap: () => void; idle: number }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => page.addListener(rebuild), [page]);
+  useListen(page);
   const on = page.mirror === 1;
   const color = on ? MIRRORED : idle;
   return (

@@ -3,7 +3,7 @@
  * with its own minimum and ratio, the live picture with the stream its size asks for, the overlays,
  * and the body that turns fingers into moves, pinches, taps and double taps.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
 import { log } from '../../../../commfunc/log';
 import { VideoRenderMode } from '../../../../nuvro/nuvro_types';
 import { clock } from '../../../../platform/clock';
@@ -16,6 +16,7 @@ import { avatarRoster } from '../../../recorder/live/avatar_roster';
 import { menuStore } from '../../../recorder/menu_store';
 import { NativeViewDetachManager, NativeViewManager } from '../../nuvro/native_view_manager';
 import { AvatarAnnotationView } from '../../nuvro/nuvro_views';
+import { useListen } from '../../use_signals';
 import { useBoardController } from '../board_drag';
 import { usePinch } from '../pinch_tracker';
 import { WindowBoard } from '../window_board';
@@ -39,9 +40,9 @@ function AvatarContent({ page, live }: { page: AvatarAnnotationPage0; live: bool
   const rebuild = useRebuild();
   const counter = useRef(0);
   const visible = useRef(true);
-  useEffect(() => page.addListener(rebuild), [page, rebuild]);
+  useListen(page);
   const uid = page.uid;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!uid) return;
     let gone = false;
     const detached = () => {
@@ -138,7 +139,7 @@ export function AvatarAnnotationContainer({ layer }: { layer: BaseLayer }) {
   const box = useRef<HTMLDivElement>(null);
   const lastTap = useRef<{ at: number; p: Point } | null>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     m.start();
     const roster = avatarRoster();
     let frame: number | null = null;

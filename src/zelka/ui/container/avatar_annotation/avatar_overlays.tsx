@@ -4,12 +4,13 @@
  * and the microphone state. Marks that keep their size on screen are scaled by 1 / board scale about
  * their corner.
  */
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useReducer } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { AvatarUser } from '../../../recorder/live/avatar_roster';
 import { getTrans } from '../../../util/translate';
+import { useListen } from '../../use_signals';
 import { BoardGlyph, BoardIcon } from '../board_glyphs';
 import {
   type AvatarValues,
@@ -29,9 +30,7 @@ const WHITE = 0xffffffff;
 
 /** Re-renders while the participant notifies. */
 function useParticipant(p: AvatarUser | null): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => (p ? p.addListener(() => rebuild()) : undefined), [p]);
-  useEffect(() => (p ? p.volume.addListener(() => rebuild()) : undefined), [p]);
+  useListen(p, p?.volume);
 }
 
 type Corner = 'top left' | 'top right' | 'bottom left' | 'bottom right' | 'center';

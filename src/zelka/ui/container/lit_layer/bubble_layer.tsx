@@ -3,7 +3,7 @@
  * point. A tap opens the bubble's window beside the marker; a drag moves the bubble for everyone, one
  * move per changed point, with a magnifier of the page under the finger; a delete asks first.
  */
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { log } from '../../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { Prompt } from '../../../../tobek_ui/component/prompt';
@@ -17,6 +17,7 @@ import type { LITPage } from '../../../layer/page/lit_page';
 import type { BubbleElement } from '../../../layer/page/page_elements';
 import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
+import { useListen } from '../../use_signals';
 import { useBoardController, useDrag } from '../board_drag';
 import { BoardIcon } from '../board_glyphs';
 import { BubbleWindowView, bubbleWindowSize } from '../bubble_window/bubble_windows';
@@ -39,11 +40,6 @@ const TEAL = 0xff10bea0;
 const TEAL_BORDER = 0xff9fe5d9;
 /** Screen px a pointer may tremble before a press on a marker becomes a drag. */
 const DRAG_SLOP = 6;
-
-function useRebuild(): () => void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  return rebuild;
-}
 
 const sized = (s: Size | null | undefined): Size | null => (s && s.width > 0 && s.height > 0 ? s : null);
 
@@ -143,8 +139,7 @@ interface MarkerProps {
 
 /** A bubble's marker at its point; it follows every change of the bubble. */
 function BubbleMarker({ bubble, page, board, onDragPoint }: MarkerProps) {
-  const rebuild = useRebuild();
-  useEffect(() => bubble.addListener(() => rebuild()), [bubble, rebuild]);
+  useListen(bubble);
   const box = useRef<HTMLDivElement>(null);
   const lastSent = useRef<Point | null>(null);
   const drag = useRef<{ moved: number; dragging: boolean }>({ moved: 0, dragging: false });
@@ -308,8 +303,7 @@ function NailPreview({ page, at }: { page: LITPage; at: Point }) {
 /** The markers of a page's bubbles, in the order they were applied, and the magnifier of a drag. */
 export function BubbleLayer({ page }: { page: LITPage }) {
   const board = useBoardController();
-  const rebuild = useRebuild();
-  useEffect(() => page.bubbleNotifier.addListener(rebuild), [page, rebuild]);
+  useListen(page.bubbleNotifier);
   const [dragged, setDragged] = useState<Point | null>(null);
   return (
     <div data-bubble-layer="" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }}>

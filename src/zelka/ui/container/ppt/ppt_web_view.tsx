@@ -2,13 +2,14 @@
  * The player page of a deck in a web view: one view per deck, made on the first build and kept
  * across rebuilds of the window; its address follows the deck's kind, its channels the bridge.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { httpSettings } from '../../../../commfunc/http/tobek_http_client';
 import { log } from '../../../../commfunc/log';
 import { createWebView, type WebViewController } from '../../../../platform/web_view';
 import { balanceClient } from '../../../data/balance_client';
 import { type BasePPT, ISpringPPT, NewDXPPT, pptPlayerSettings } from '../../../layer/document/ppt_document';
 import type { RecorderState } from '../../../recorder/recorder_state';
+import { useListen } from '../../use_signals';
 import { useBoardController } from '../board_drag';
 import { addChannel, type PPTBridgeBoard } from './ppt_bridge';
 
@@ -68,8 +69,7 @@ export function deckWebView(deck: BasePPT, layerId: number, board: RecorderState
 export function PPTWebView({ deck, layerId }: { deck: BasePPT; layerId: number }) {
   const board = useBoardController();
   const host = useRef<HTMLDivElement>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => deck.addListener(rebuild), [deck]);
+  useListen(deck);
   const view = deckWebView(deck, layerId, board);
   // an iSpring deck's player page is known once the deck has played or read its manifest
   if (deck instanceof ISpringPPT && deck.springUrl && view.url !== deck.springUrl && view.url !== 'about:blank') {
