@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
 import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
+import { launchBrowser, type TestBrowser } from './browser';
 import { withDevSession } from './dev_session';
 
 const session = withDevSession();
@@ -60,9 +61,9 @@ function heads(p: Participant): Promise<Head[]> {
   );
 }
 
-/** A participant's stand-in host with this test's module page, joined to the class. */
-async function participant(id: string, role: string, name: string): Promise<Participant> {
-  const page = await session.browser.context.newPage();
+/** A participant's stand-in host with this test's module page on `device`, joined to the class. */
+async function participant(id: string, role: string, name: string, device: TestBrowser): Promise<Participant> {
+  const page = await device.context.newPage();
   await page.setViewportSize({ width: 1400, height: 820 });
   await page.goto(session.servers.hostUrl);
   await page.waitForFunction(() =>
@@ -91,6 +92,8 @@ async function participant(id: string, role: string, name: string): Promise<Part
 describe('media in a live class of a teacher and a student', () => {
   let teacher: Participant;
   let student: Participant;
+  // the student's device: pages of one browser share the origin's files, which two devices never do
+  let studentDevice: TestBrowser | undefined;
   let clip = '';
 
   beforeAll(async () => {
@@ -98,14 +101,16 @@ describe('media in a live class of a teacher and a student', () => {
     // a video class: the heads of the class are drawn by the engine
     liveStandIn(session.servers.api).classValues.videoStream = 2;
     clip = new URL('/e2e/fixtures/clip_2x1.webm', session.servers.hostUrl).href;
-    teacher = await participant('te1', 'speaker', 'Ada');
-    student = await participant('st1', 'listener', 'Dee');
+    teacher = await participant('te1', 'speaker', 'Ada', session.browser);
+    studentDevice = await launchBrowser();
+    student = await participant('st1', 'listener', 'Dee', studentDevice);
     await until<boolean>(teacher, 'knows', (v) => v, 'st1');
   }, 120_000);
 
   afterAll(async () => {
     await student?.page.close();
     await teacher?.page.close();
+    await studentDevice?.dispose();
   });
 
   it('a video opens for both in a window sized to its aspect ratio', async () => {
