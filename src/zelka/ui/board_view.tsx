@@ -63,7 +63,8 @@ function useLayerContentSize(layer: ViewportLayer): Size {
   return layer.contentSize;
 }
 
-function Placed({
+/** Content of `size` scaled by `scale` about its top left and moved to `at`. */
+export function Placed({
   at,
   size,
   scale,

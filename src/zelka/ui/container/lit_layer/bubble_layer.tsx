@@ -17,6 +17,7 @@ import type { LITPage } from '../../../layer/page/lit_page';
 import type { BubbleElement } from '../../../layer/page/page_elements';
 import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
+import { Placed } from '../../board_view';
 import { useListen } from '../../use_signals';
 import { useBoardController, useDrag } from '../board_drag';
 import { BoardIcon } from '../board_glyphs';
@@ -278,19 +279,9 @@ function NailPreview({ page, at }: { page: LITPage; at: Point }) {
           background: cssColor(color.at(7)),
         }}
       >
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: size.width,
-            height: size.height,
-            transformOrigin: '0 0',
-            transform: `translate(${60 - 2 * at.x}px, ${60 - 2 * at.y}px) scale(2)`,
-          }}
-        >
+        <Placed at={{ x: 60 - 2 * at.x, y: 60 - 2 * at.y }} size={size} scale={2}>
           <ContentCanvas page={page} size={size} pixelRatio={2 * dpr} />
-        </div>
+        </Placed>
       </div>
       <svg width={24} height={24} style={{ position: 'absolute', left: 60, top: 40 }} aria-hidden="true">
         <path d="M4 24 L10 14" stroke="#5b5f66" strokeWidth={2} strokeLinecap="round" />
