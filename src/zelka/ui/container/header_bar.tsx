@@ -11,18 +11,16 @@ import { OffsetCmd } from '../../cmd/offset_cmd';
 import type { Point } from '../../cmd/wire_read';
 import type { BaseLayer } from '../../layer/base_layer';
 import type { FrameScheduler } from '../../layer/page/lit_page';
+import { ElementType } from '../../recorder/data/tobek_element';
 import type { RecorderState } from '../../recorder/recorder_state';
 import { type BarBorder, BarStyle, radiusCss } from './bar_style';
 import { useBoardController, useDrag } from './board_drag';
 import { animationFrames } from './lit_layer/paint_scheduler';
 import { limitedOffset, snapBackTarget, type WindowGeometry } from './window_moves';
 
-/** Element type of a command that addresses a layer window. */
-export const WINDOW_TYPE = 6;
-
 /** The window move command of a layer: its id, the new offset, type 6 on layer 0, page 0. */
 export function windowMoveCmd(layer: BaseLayer, offset: Point): OffsetCmd {
-  return new OffsetCmd(layer.id, offset, { type: WINDOW_TYPE, layer: 0, page: 0 });
+  return new OffsetCmd(layer.id, offset, { type: ElementType.window, layer: 0, page: 0 });
 }
 
 function geometryOf(layer: BaseLayer): WindowGeometry {

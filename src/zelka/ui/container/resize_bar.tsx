@@ -8,14 +8,14 @@ import { SizeCmd } from '../../cmd/offset_cmd';
 import type { Size } from '../../cmd/wire_read';
 import type { BaseLayer } from '../../layer/base_layer';
 import { type DocumentViewController, PDFLayer } from '../../layer/pdf_layer';
+import { ElementType } from '../../recorder/data/tobek_element';
 import type { RecorderState } from '../../recorder/recorder_state';
 import { useBoardController, useDrag } from './board_drag';
-import { WINDOW_TYPE } from './header_bar';
 import { ResizeDrag, type ResizeLimits } from './window_moves';
 
 /** The size command of a layer window: its id, the new size, type 6 on layer 0, page 0. */
 export function windowSizeCmd(layer: BaseLayer, size: Size): SizeCmd {
-  return new SizeCmd(layer.id, size, { type: WINDOW_TYPE, layer: 0, page: 0 });
+  return new SizeCmd(layer.id, size, { type: ElementType.window, layer: 0, page: 0 });
 }
 
 /** The document viewport of a layer that has one. */

@@ -7,6 +7,7 @@ import { log } from '../../../../commfunc/log';
 import type { CmdInfo } from '../../../cmd/base_cmd';
 import { OffsetCmd, SizeCmd } from '../../../cmd/offset_cmd';
 import type { Point, Size } from '../../../cmd/wire_read';
+import { ElementType } from '../../../recorder/data/tobek_element';
 import type { ProduceOptions } from '../../../recorder/recorder_state';
 
 /** Board units a side or corner must move before a change is sent. */
@@ -18,8 +19,6 @@ export const SEND_FRACTION = 0.01;
 export interface GeometrySink {
   produceCmd(cmd: CmdInfo, opts?: ProduceOptions): Promise<void>;
 }
-
-const WINDOW_TYPE = 6;
 
 export class AvatarAnnotationGeometrySync {
   /** What the class last got; null until the first send or anchor. */
@@ -53,7 +52,7 @@ export class AvatarAnnotationGeometrySync {
   apply(layerId: number | null, offset: Point, board: GeometrySink, size: Size, forceRemote = false): void {
     if (layerId === null) return;
     const remote = forceRemote || this.shouldSendRemote(size, offset);
-    const opts = { type: WINDOW_TYPE, layer: 0, page: 0 };
+    const opts = { type: ElementType.window, layer: 0, page: 0 };
     const skipSave = !remote;
     this.queue = this.queue
       .then(async () => {

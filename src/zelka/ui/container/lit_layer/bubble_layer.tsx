@@ -15,6 +15,7 @@ import { OffsetCmd } from '../../../cmd/offset_cmd';
 import type { Point, Size } from '../../../cmd/wire_read';
 import type { LITPage } from '../../../layer/page/lit_page';
 import type { BubbleElement } from '../../../layer/page/page_elements';
+import { ElementType } from '../../../recorder/data/tobek_element';
 import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
 import { Placed } from '../../board_view';
@@ -33,9 +34,6 @@ import {
   MARKER_TIP,
 } from './bubble_marks';
 import { ContentCanvas } from './content_canvas';
-
-/** Element type of a bubble in window and delete commands. */
-export const BUBBLE_TYPE = 8;
 
 const TEAL = 0xff10bea0;
 const TEAL_BORDER = 0xff9fe5d9;
@@ -184,7 +182,9 @@ function BubbleMarker({ bubble, page, board, onDragPoint }: MarkerProps) {
       const last = lastSent.current;
       if (last && last.x === next.x && last.y === next.y) return;
       lastSent.current = next;
-      void board.produceCmd(new OffsetCmd(bubble.id, next, { type: BUBBLE_TYPE, layer: layer.id, page: page.pageNo }));
+      void board.produceCmd(
+        new OffsetCmd(bubble.id, next, { type: ElementType.bubble, layer: layer.id, page: page.pageNo }),
+      );
       onDragPoint(next);
     },
     onEnd() {
