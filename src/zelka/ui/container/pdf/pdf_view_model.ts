@@ -81,7 +81,8 @@ export class PDFViewModel extends ChangeNotifier {
   curImagePage = 0;
   pdfDocument: PdfDocumentHandle | null = null;
   private localFile: string | null = null;
-  loadLock: Promise<void> | null = null;
+  /** A page's picture is being got; a page turned to meanwhile is got after it. */
+  private loading = false;
   currentPage = 0;
   showTimer: TimerHandle | null = null;
   pendingPage: number | null = null;
@@ -293,10 +294,8 @@ export class PDFViewModel extends ChangeNotifier {
     const known = this.pageImagePaths[n];
     if (known) {
       this.showPicture(n, known);
-    } else if (this.parsed) {
-      await this.serverLoad(n);
     } else {
-      await this.localLoad(n);
+      await this.load(n);
     }
     if (this.parsed) this.queuePrefetch(n);
   }
@@ -309,6 +308,24 @@ export class PDFViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Gets page `n`'s picture, from the server for a parsed document, else rendered here, and shows it. */
+  private async load(n: number): Promise<void> {
+    this.grow(n);
+    if (this.loading) return;
+    this.loading = true;
+    const server = this.parsed;
+    if (server) {
+      this.serverLoadState = 1;
+      this.notifyListeners();
+    }
+    const path = server ? await this.getServerPage(n) : await this.getPage(n);
+    if (server) this.serverLoadState = path === '' ? 2 : 0;
+    this.loading = false;
+    if (this.released || (!server && !this.pdfDocument)) return;
+    if (n === this.currentPage) this.showPicture(n, path);
+    else void this.load(this.currentPage);
+  }
+
   // ---- server pages
 
   private async resolvePage(n: number): Promise<string> {
@@ -318,24 +335,6 @@ export class PDFViewModel extends ChangeNotifier {
       suffix: `/${n}.jpg`,
       isSdkUser: this.host.isSdkUser,
     });
-  }
-
-  async serverLoad(n: number): Promise<void> {
-    this.grow(n);
-    if (this.loadLock) return;
-    let unlock = () => {};
-    this.loadLock = new Promise<void>((r) => {
-      unlock = r;
-    });
-    this.serverLoadState = 1;
-    this.notifyListeners();
-    const path = await this.getServerPage(n);
-    this.serverLoadState = path === '' ? 2 : 0;
-    this.loadLock = null;
-    unlock();
-    if (this.released) return;
-    if (n === this.currentPage) this.showPicture(n, path);
-    else void this.serverLoad(this.currentPage);
   }
 
   /** The picture of server page `n` (its file path), or "" when it could not be had. */
@@ -401,21 +400,6 @@ export class PDFViewModel extends ChangeNotifier {
   }
 
   // ---- local render
-
-  private async localLoad(n: number): Promise<void> {
-    this.grow(n);
-    if (this.loadLock) return;
-    let unlock = () => {};
-    this.loadLock = new Promise<void>((r) => {
-      unlock = r;
-    });
-    const path = await this.getPage(n);
-    this.loadLock = null;
-    unlock();
-    if (!this.pdfDocument || this.released) return;
-    if (n === this.currentPage) this.showPicture(n, path);
-    else void this.localLoad(this.currentPage);
-  }
 
   /** Renders page `n` at the width it is shown at and keeps it as a JPEG file; "" on failure. */
   async getPage(n: number): Promise<string> {
