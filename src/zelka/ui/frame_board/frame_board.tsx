@@ -7,6 +7,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
 import { log } from '../../../commfunc/log';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { Size } from '../../cmd/wire_read';
 import type { Section } from '../../layer/section';
 import { currentUser } from '../../recorder/current_user';
@@ -126,10 +127,6 @@ const passThrough: CSSProperties = {
   overflow: 'hidden',
 };
 
-function argbCss(c: number): string {
-  return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`;
-}
-
 /** The board's stack of windows and marks inside its frame decoration. */
 export function FrameBoard({ section, recorder }: { section: Section; recorder: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -178,7 +175,7 @@ export function FrameBoard({ section, recorder }: { section: Section; recorder: 
     inset: 0,
     boxSizing: 'border-box',
     padding: `${vInset}px ${hInset}px`,
-    background: bg?.colorPair ? argbCss(bg.colorPair.color.value) : undefined,
+    background: bg?.colorPair ? cssColor(bg.colorPair.color.value) : undefined,
   };
   const picture: CSSProperties | null =
     border === ''
@@ -197,7 +194,7 @@ export function FrameBoard({ section, recorder }: { section: Section; recorder: 
     top: 0,
     bottom: 0,
     width: 1,
-    background: argbCss(section.borderColor),
+    background: cssColor(section.borderColor),
     pointerEvents: 'none',
   };
   const head = host.hasHeadView
