@@ -71,11 +71,13 @@ export function OrgWatermarkOverlay() {
   const size = useBoxSize(box);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const bound = useRef<TraceBoard | null>(null);
+  const paint = useRef(() => {});
 
   useLayoutEffect(() => {
     let stopBoard: (() => void) | null = null;
+    // a tick only moves the mark: it repaints the canvas without rebuilding the view
     const ticker = new FrameTicker(() => {
-      rebuild();
+      paint.current();
       sync();
     });
     const sync = () => {
@@ -120,17 +122,21 @@ export function OrgWatermarkOverlay() {
 
   const org = visibleOrg(bound.current);
   const inset = bound.current?.topSizeNotifier?.value ?? 0;
-  useLayoutEffect(() => {
+  paint.current = () => {
     const c = canvas.current;
     const ctx = c?.getContext('2d');
     if (!c || !ctx || !size) return;
     const density = window.devicePixelRatio || 1;
-    c.width = Math.round(size.width * density);
-    c.height = Math.round(size.height * density);
+    const w = Math.round(size.width * density);
+    const h = Math.round(size.height * density);
+    // a new size reallocates the canvas; the same size is only cleared
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
     ctx.setTransform(density, 0, 0, density, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
     if (org) paintOrg(ctx, org, inset, size.width, size.height, clock.now());
-  });
+  };
+  useLayoutEffect(() => paint.current());
   return (
     <div
       ref={box}
