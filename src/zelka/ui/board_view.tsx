@@ -23,6 +23,7 @@ import {
   screenShareLayout,
 } from './board_view_layout';
 import type { ViewportLayer } from './interactive_board/viewport_base';
+import { useListen } from './use_signals';
 
 const fill: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
@@ -132,17 +133,13 @@ export function InteractiveBoardView({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => page.pageWindowNotifier.addListener(rebuild), [page]);
+  useListen(page.pageWindowNotifier);
   const info = page.pageWindowView;
   const scaling = info !== null && (info.mode & 6) !== 0;
   const content = useLayerContentSize(layer);
   let lay: ContentLayout | null = null;
   if (size && info && content.width > 0) lay = pageWindowLayout(size, content, info);
-  useLayoutEffect(() => {
-    if (!scaling) return;
-    return layer.addListener(rebuild);
-  }, [layer, scaling]);
+  useListen(scaling ? layer : null);
   return (
     <div ref={box} data-board-view="page-window" style={{ ...fill, overflow: 'hidden' }}>
       {lay && (

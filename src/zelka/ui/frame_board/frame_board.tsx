@@ -4,7 +4,7 @@
  * watermarks and the head video. The board controller builds its recorder form, the replay player
  * the plain one.
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { log } from '../../../commfunc/log';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -18,6 +18,7 @@ import { RecorderState, type ZelkaStateMixin } from '../../recorder/recorder_sta
 import { useBoxSize } from '../board_view';
 import { setFrameBoardView } from '../recorder_board';
 import { OrgWatermarkOverlay } from '../trace_watermark/org_watermark_overlay';
+import { useListen } from '../use_signals';
 import { WaterMarkOption } from '../water_mark';
 import { WaterMark, WaterMarkDynamic } from '../water_mark_view';
 import { useZelkaContext } from '../zelka_context';
@@ -73,8 +74,7 @@ export function setOmoSpeakerSource(f: (() => OmoSpeaker | null) | null): () => 
 }
 
 function useNotifier<T>(n: ValueNotifier<T>): T {
-  const [, rebuild] = useReducer((k: number) => k + 1, 0);
-  useLayoutEffect(() => n.addListener(rebuild), [n]);
+  useListen(n);
   return n.value;
 }
 
@@ -129,8 +129,7 @@ const passThrough: CSSProperties = {
 
 /** The board's stack of windows and marks inside its frame decoration. */
 export function FrameBoard({ section, recorder }: { section: Section; recorder: boolean }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => section.addListener(rebuild), [section]);
+  useListen(section);
   const host = useZelkaContext() as FrameBoardHost | null;
   if (!host) return null;
   const dim = host.viewDimension ?? host.dimension ?? { width: 0, height: 0 };

@@ -1,7 +1,8 @@
 /** Places a window's content on the board at its layer's offset and size, with room for its bars. */
-import { type ReactNode, useLayoutEffect, useReducer } from 'react';
+import type { ReactNode } from 'react';
 import type { Size } from '../../cmd/wire_read';
 import type { XY } from '../../line/geom';
+import { useListen } from '../use_signals';
 
 /** A positioned window element: the layer. */
 export interface PlacedElement {
@@ -37,8 +38,7 @@ export function placedRect(
 }
 
 export function PositionAbleWidget(props: PlacementOptions & { element: PlacedElement; children?: ReactNode }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => props.element.addListener(rebuild), [props.element]);
+  useListen(props.element);
   const r = placedRect(props.element, props);
   return (
     <div
