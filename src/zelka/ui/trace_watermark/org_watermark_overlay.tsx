@@ -96,10 +96,10 @@ export function OrgWatermarkOverlay() {
           sync();
           rebuild();
         });
-        const offTop = next.topSizeNotifier?.addListener(rebuild);
+        const offTop = next.topSizeNotifier.addListener(rebuild);
         stopBoard = () => {
           offTrace();
-          offTop?.();
+          offTop();
         };
       }
     };
@@ -121,7 +121,7 @@ export function OrgWatermarkOverlay() {
   }, []);
 
   const org = visibleOrg(bound.current);
-  const inset = bound.current?.topSizeNotifier?.value ?? 0;
+  const inset = bound.current?.topSizeNotifier.value ?? 0;
   paint.current = () => {
     const c = canvas.current;
     const ctx = c?.getContext('2d');

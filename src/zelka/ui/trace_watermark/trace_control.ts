@@ -13,7 +13,7 @@ export interface TraceBoard {
   readonly is4x3Dimension: boolean;
   readonly section: Section | null;
   /** Height taken from the top of the board by a bar. */
-  readonly topSizeNotifier?: ValueNotifier<number>;
+  readonly topSizeNotifier: ValueNotifier<number>;
 }
 
 export function isTraceBoard(b: unknown): b is TraceBoard {

@@ -116,6 +116,7 @@ describe('the live board applying trace controls', () => {
       board: b,
       traceOverlay: new TraceOverlay(),
       traceRevision: new ValueNotifier(0),
+      topSizeNotifier: new ValueNotifier(0),
       get is4x3Dimension() {
         return b.state.is4x3Dimension;
       },
