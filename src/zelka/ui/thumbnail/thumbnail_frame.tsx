@@ -9,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -142,6 +143,8 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
     background: '#fff',
   };
   const page = entry.page instanceof LITPage ? entry.page : null;
+  // one element for the life of the page: a drag's moves place the avatar without drawing the miniature again
+  const miniature = useMemo(() => page && <Thumbnail page={page} dimension={dimension} />, [page, dimension]);
   return (
     <div
       ref={box}
@@ -158,7 +161,7 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
       {!gap && page && (
         <div style={{ width: 96, height: 100 }}>
           <div style={frame}>
-            <Thumbnail page={page} dimension={dimension} />
+            {miniature}
             {entry.selected && (
               <div
                 data-selected=""
@@ -210,7 +213,7 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
               zIndex: 10,
             }}
           >
-            <Thumbnail page={page} dimension={dimension} />
+            {miniature}
           </div>,
           document.body,
         )}
