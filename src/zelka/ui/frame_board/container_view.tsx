@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { BaseLayer } from '../../layer/base_layer';
 import type { BasePage } from '../../layer/base_page';
 import type { ContainerKind } from './frame_board_layout';
@@ -18,10 +19,6 @@ export interface ContainerProps {
 }
 
 export type ContainerView = (props: ContainerProps) => ReactNode;
-
-function argbCss(c: number): string {
-  return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`;
-}
 
 /** A framed box at the layer's place naming its window and layer; hidden while the layer is, or has no size. */
 export function PlaceholderContainer({ layer, kind }: ContainerProps) {
@@ -39,7 +36,7 @@ export function PlaceholderContainer({ layer, kind }: ContainerProps) {
           alignItems: 'flex-start',
           justifyContent: 'flex-start',
           padding: 8,
-          border: `2px solid ${argbCss(layer.section.borderColor)}`,
+          border: `2px solid ${cssColor(layer.section.borderColor)}`,
           background: 'rgba(255, 255, 255, 0.85)',
           font: '16px sans-serif',
           color: '#333',

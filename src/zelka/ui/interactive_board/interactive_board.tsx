@@ -10,6 +10,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import { elementTransform, readDomPointerOnce } from '../../gesture/dom_pointer';
 import { type GestureBinding, gestureBinding } from '../../gesture/gesture_binding';
 import type { PointerPhase } from '../../gesture/pointer_event';
@@ -28,10 +29,6 @@ export interface InteractiveBoardProps {
   isAutoFitting?: boolean;
   children?: ReactNode;
   binding?: GestureBinding;
-}
-
-function argbCss(c: number): string {
-  return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`;
 }
 
 const fill: CSSProperties = {
@@ -157,7 +154,7 @@ export function InteractiveBoard(props: InteractiveBoardProps) {
     position: 'absolute',
     display: 'none',
     borderRadius: SCROLLBAR_RADIUS,
-    background: argbCss(SCROLLBAR_COLOR),
+    background: cssColor(SCROLLBAR_COLOR),
     pointerEvents: 'none',
   };
   const hit: CSSProperties = { position: 'absolute', display: 'none' };
