@@ -40,7 +40,7 @@ export function MediaProgressBar({
     move: (f) => onSeeking(whole(f)),
     end: (f) => onSeek(whole(f)),
   });
-  const fill = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
+  const fill = tagFraction(position, duration);
   return (
     <div
       data-media-progress={`${position}/${duration}`}
