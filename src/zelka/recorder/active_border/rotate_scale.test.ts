@@ -36,14 +36,19 @@ describe('rotation snapping', () => {
     [0, '0°'],
   ])('the label of %i reads %s', (a, text) => expect(angleLabel(a)).toBe(text));
 
-  it('a drag of the handle sends processing turns at most every 10 ms and ends at the last angle computed', async () => {
+  /** Rect 1's rotation, grabbed straight above the frame's centre (150, 150) and turned to 90° 20 ms later. */
+  async function turnedTo90(): Promise<RotateActiveBorderState> {
     b = borderBoard();
     await b.apply(rect(1));
     const r = opened(new RotateActiveBorderState(b.host(el(1))));
-    // the frame's centre is (150, 150); start straight above it
     r.handlePanStart({ x: 150, y: 50 });
     b.clock.advance(20);
-    r.handlePanUpdate({ x: 250, y: 150 }); // 90°
+    r.handlePanUpdate({ x: 250, y: 150 });
+    return r;
+  }
+
+  it('a drag of the handle sends processing turns at most every 10 ms and ends at the last angle computed', async () => {
+    const r = await turnedTo90();
     b.clock.advance(2);
     r.handlePanUpdate({ x: 150, y: 250 }); // 180°, inside the 10 ms: not sent
     r.handlePanEnd();
@@ -58,12 +63,7 @@ describe('rotation snapping', () => {
   });
 
   it('disposing the border in the middle of a rotation ends it once, at the angle last shown', async () => {
-    b = borderBoard();
-    await b.apply(rect(1));
-    const r = opened(new RotateActiveBorderState(b.host(el(1))));
-    r.handlePanStart({ x: 150, y: 50 });
-    b.clock.advance(20);
-    r.handlePanUpdate({ x: 250, y: 150 });
+    const r = await turnedTo90();
     r.dispose();
     r.handlePanEnd();
     await b.settle();
@@ -73,17 +73,27 @@ describe('rotation snapping', () => {
 });
 
 describe('corner scaling of a pen stroke and a batch', () => {
-  async function strokeBorder(): Promise<PointActiveBorderState> {
-    // a 100-unit stroke from (100, 100) to (200, 200)
+  const corner = new ResizePoint({ x: 200, y: 200 }, 1);
+
+  /** The border of a 100-unit stroke from (100, 100) to (200, 200), its lower right corner grabbed where it is. */
+  async function grabbedStroke(): Promise<PointActiveBorderState> {
+    b = borderBoard();
     await b.apply(stroke(1, '100,100,150,150,200,200'));
-    return opened(new PointActiveBorderState(b.host(el(1))));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    p.handles.drag(corner, { x: 200, y: 200 });
+    return p;
+  }
+
+  /** The grabbed corner dragged 40 ms later to (240, 240). */
+  async function draggedStroke(): Promise<PointActiveBorderState> {
+    const p = await grabbedStroke();
+    b.clock.advance(40);
+    p.handles.drag(corner, { x: 240, y: 240 });
+    return p;
   }
 
   it('processing commands leave at most every 33 ms, the release always sends the end', async () => {
-    b = borderBoard();
-    const p = await strokeBorder();
-    const corner = new ResizePoint({ x: 200, y: 200 }, 1);
-    p.handles.drag(corner, { x: 200, y: 200 });
+    const p = await grabbedStroke();
     b.clock.advance(10);
     p.handles.drag(corner, { x: 210, y: 210 });
     b.clock.advance(10);
@@ -121,24 +131,14 @@ describe('corner scaling of a pen stroke and a batch', () => {
   });
 
   it('a released handle outside the page still ends the scale at its last point', async () => {
-    b = borderBoard();
-    const p = await strokeBorder();
-    const corner = new ResizePoint({ x: 200, y: 200 }, 1);
-    p.handles.drag(corner, { x: 200, y: 200 });
-    b.clock.advance(40);
-    p.handles.drag(corner, { x: 240, y: 240 });
+    const p = await draggedStroke();
     p.handles.drag(corner, { x: -50, y: -50 }, false);
     await b.settle();
     expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
   });
 
   it('disposing the border mid-scale sends one end after the frame, from the last payloads', async () => {
-    b = borderBoard();
-    const p = await strokeBorder();
-    const corner = new ResizePoint({ x: 200, y: 200 }, 1);
-    p.handles.drag(corner, { x: 200, y: 200 });
-    b.clock.advance(40);
-    p.handles.drag(corner, { x: 240, y: 240 });
+    const p = await draggedStroke();
     p.dispose();
     await b.settle();
     expect(edits().map((c) => c.status)).toEqual([1, 1]);
