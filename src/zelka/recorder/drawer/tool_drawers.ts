@@ -13,7 +13,6 @@ import {
   ToolRectCmd,
   ToolSquareCmd,
 } from '../../cmd/tool_square_cmd';
-import { LITPage } from '../../layer/page/lit_page';
 import type { XY } from '../../line/geom';
 import { calculateAngleWithHorizontal } from '../../line/graphics';
 import { takeZIndex } from '../data/element_z_index';
@@ -21,7 +20,7 @@ import { calibrateLine, EllipseSnap } from '../data/handle_resize';
 import { EditableDrawingElement } from '../data/tobek_element';
 import { menuStore } from '../menu_store';
 import type { RecorderState } from '../recorder_state';
-import { type BasicDrawer, type DrawerState, produce } from './basic_drawer';
+import { type BasicDrawer, type DrawerState, litPageOf, produce } from './basic_drawer';
 
 export interface ToolDrawerOptions {
   readonly toolSize: number;
@@ -116,11 +115,7 @@ export abstract class TeachingToolDrawer implements BasicDrawer {
   /** The finished shape is deselected on the newer engine. */
   private inactiveElement(layer: number, page: number): void {
     if (!menuStore.isNewLit || this.elementId === null) return;
-    const section = this.recorder.section;
-    const l = section ? [...section.allLayers()].find((x) => x.id === layer) : undefined;
-    const p = l ? [...l.allPages()].find((x) => x.pageNo === page) : undefined;
-    if (!(p instanceof LITPage)) return;
-    const el = p.elements.get(this.elementId);
+    const el = litPageOf(this.recorder, layer, page)?.elements.get(this.elementId);
     if (el instanceof EditableDrawingElement) this.recorder.inactivateElement(layer, page, el);
   }
 }
