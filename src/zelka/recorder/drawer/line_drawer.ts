@@ -107,9 +107,7 @@ export class LineDrawer extends RubeDrawer<LineCmd> {
     this.lastTime = now;
     this.emit();
     this.clearPending(false);
-    const next = this.same(this.currentCmd);
-    next.penType = this.laserFlag;
-    this.currentCmd = next;
+    this.currentCmd = this.same(this.currentCmd);
   }
 
   /** The points waiting for the next chunk show at the next frame (the page's stroke painter draws them). */
