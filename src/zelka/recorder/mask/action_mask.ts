@@ -204,7 +204,7 @@ export class ActionMaskState {
     }
     const box = this.host.boxSize;
     if (box && (p.x < 0 || p.y < 0 || p.x > box.width || p.y > box.height)) return;
-    if (this._lastPosition?.x !== p.x || this._lastPosition.y !== p.y) this._lastPosition = p;
+    this._lastPosition = p;
     this._drawer?.pointerMove(p);
   }
 
