@@ -146,7 +146,7 @@ export class MaskMarkers {
       case LineCmd.code: {
         const line = cmd as LineCmd;
         if (line.cursorStyle >= 1) {
-          const style = line.cursorStyle >= 1 && line.cursorStyle <= 4 ? (line.cursorStyle as 1 | 2 | 3 | 4) : 1;
+          const style = line.cursorStyle <= 4 ? (line.cursorStyle as 1 | 2 | 3 | 4) : 1;
           if (style !== line.cursorStyle) {
             log.debug(`getFocusPenCursor: unexpected cursorStyle=${line.cursorStyle}, fallback to custom1`);
           }
