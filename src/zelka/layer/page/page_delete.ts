@@ -218,30 +218,25 @@ export function aabbFromPointList(points: readonly number[]): Box | null {
 
 const free = (e: EditableDrawingElement): boolean => !e.otherActive;
 
+/** Whether the boxes lie apart, with a gap between them (boxes that touch meet). */
+function apart(a: Box, b: Box): boolean {
+  return a.right < b.left || a.left > b.right || a.bottom < b.top || a.top > b.bottom;
+}
+
 /**
- * The strokes whose drawn band may meet the rectangle, in stroke order: a pen stroke lies inside its
- * hot area, so one whose hot area is beside the rectangle is passed over without its own test.
+ * Whether a stroke's drawn band cannot meet the rectangle: a pen stroke lies inside its hot area, so
+ * one whose hot area is beside the rectangle is passed over without its own test.
  */
-function strokesNear(page: LITPage, r: Box): LITPage['strokes'] {
-  const out: LITPage['strokes'] = [];
-  for (const s of page.strokes) {
-    const hot = s.hotArea;
-    if (
-      hot &&
-      s instanceof Bezier2Info &&
-      (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom)
-    )
-      continue;
-    out.push(s);
-  }
-  return out;
+function besideHotArea(s: LITPage['strokes'][number], r: Box): boolean {
+  const hot = s.hotArea;
+  return hot !== null && s instanceof Bezier2Info && apart(hot, r);
 }
 
 /** What the object eraser's rectangle erases: strokes, texts and shapes as the eraser bits allow. */
 export function rubeOverlapsElement(page: LITPage, r: Box): EditableDrawingElement[] {
   const out: EditableDrawingElement[] = [];
   if ((menuStore.enableObjectEraser & EraserBits.strokes) !== 0 && !menuStore.is4x3) {
-    for (const s of strokesNear(page, r)) if (free(s) && s.overlapsBorder(r)) out.push(s);
+    for (const s of page.strokes) if (!besideHotArea(s, r) && free(s) && s.overlapsBorder(r)) out.push(s);
   }
   if (menuStore.rubText) for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
   if (menuStore.rubGraph) for (const t of page.tools) if (free(t) && t.overlapsBorder(r)) out.push(t);
@@ -312,13 +307,13 @@ export function overlapsElement(page: LITPage, r: Box, memo: MarqueeMemo | null 
       const hot = s.hotArea;
       let hit: boolean;
       if (!hot || !(s instanceof Bezier2Info)) hit = s.overlapsBorder(r);
-      else if (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom) continue;
+      else if (apart(hot, r)) continue;
       else if (hot.left >= r.left && hot.right < r.right && hot.top >= r.top && hot.bottom < r.bottom) hit = true;
       else hit = memo.overlaps(s, hot, r);
       if (hit && free(s)) out.push(s);
     }
   } else {
-    for (const s of strokesNear(page, r)) if (free(s) && s.overlapsBorder(r)) out.push(s);
+    for (const s of page.strokes) if (!besideHotArea(s, r) && free(s) && s.overlapsBorder(r)) out.push(s);
   }
   for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
   for (const t of page.tools) if (free(t) && toolOverlaps(t, r)) out.push(t);
