@@ -3,7 +3,7 @@
  * and which lines it holds, in painting order; a builder (the painters' canvas one in the browser,
  * a counting one in tests) turns that into pixels.
  */
-import type { Box } from '../../line/geom';
+import { type Box, inflate } from '../../line/geom';
 import type { PathData } from '../../line/path_data';
 import type { BaseLine } from '../../recorder/data/base_line';
 
@@ -56,8 +56,7 @@ export function paintable(line: BaseLine): boolean {
 export function paintedBox(line: BaseLine): Box | null {
   const b = line.path?.bounds;
   if (!b) return null;
-  const h = Math.abs(line.width ?? 0) / 2;
-  return { left: b.left - h, top: b.top - h, right: b.right + h, bottom: b.bottom + h };
+  return inflate(b, Math.abs(line.width ?? 0) / 2);
 }
 
 /** Pieces of a path per run box. */
