@@ -91,19 +91,19 @@ export class BalanceHttpClient extends MyClient {
 }
 
 /** The balanced client of the class connection's configuration, and the accessory one's. */
-const mainClient = new BalanceHttpClient('zelkaClient');
-
 export const balanceClient = {
-  zelkaClient: mainClient,
+  zelkaClient: new BalanceHttpClient('zelkaClient'),
   accessoryClient: new BalanceHttpClient('accessoryClient'),
-  /** The client in use; the main one again after every new environment. */
-  client: mainClient as BalanceHttpClient,
+
+  /** The client in use: the main one. */
+  get client(): BalanceHttpClient {
+    return this.zelkaClient;
+  },
 
   /** The environment's base URL ("https://" + host + "/") and its fallback base URLs. */
   setEnv(url: string, fallbackHosts: readonly string[]): void {
     log.info(`setEnv ${url}, fallbackHosts: ${JSON.stringify(fallbackHosts)}`);
     for (const c of [this.zelkaClient, this.accessoryClient]) c.setHosts(url, fallbackHosts);
-    this.client = this.zelkaClient;
     const a = url.indexOf('//');
     const b = a > 0 ? url.indexOf('.', a + 2) : -1;
     if (a > 0 && b > 0 && a + 2 < b) {
