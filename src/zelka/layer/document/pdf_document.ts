@@ -34,7 +34,8 @@ export const pdfDownloads = { download };
 /** A progress notice goes out only when the progress grew by this much. */
 const NOTICE_STEP = 0.01;
 
-const isRemote = (a: string) => a.startsWith('http://') || a.startsWith('https://');
+/** An address the document is downloaded from rather than a file on this device. */
+export const isRemote = (a: string) => a.startsWith('http://') || a.startsWith('https://');
 
 export class PDF extends Document {
   readonly downloadNotifier = new ChangeNotifier();

@@ -16,7 +16,7 @@ import {
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { menuStore } from '../../recorder/menu_store';
 import type { BaseLayer } from '../base_layer';
-import { PDF } from '../document/pdf_document';
+import { isRemote, PDF } from '../document/pdf_document';
 import { PdfParser } from '../document/pdf_parser';
 import { LITLayer } from '../lit_layer';
 import { type DocumentViewController, PDFLayer } from '../pdf_layer';
@@ -41,8 +41,6 @@ const MIN_CANVAS_WIDTH = 640;
 export const DOCUMENT_CONTENT_WIDTH = 1280;
 
 const SCROLL_PAGE_TYPES = new Set([101, 111]);
-
-const isRemote = (a: string) => a.startsWith('http://') || a.startsWith('https://');
 
 /**
  * The document a window opened with a plain address and a page count shows: such a window's value,
