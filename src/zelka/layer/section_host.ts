@@ -21,7 +21,7 @@ export interface SectionUsers {
   /** This device's user. */
   readonly localUser: Participant | null;
   /** How many users the class roster knows; a board without a roster knows none. */
-  readonly userCount?: number;
+  readonly userCount: number;
 }
 
 /** What only a live class offers. */

@@ -37,6 +37,7 @@ export class FakeLive implements LiveHost {
   readonly users = {
     known: new Map<string, Participant>([['u2', { id: 'u2' }]]),
     localUser: { id: 'me' } as Participant | null,
+    userCount: 0,
     getUserById(id: string): Participant | null {
       return this.known.get(id) ?? null;
     },
