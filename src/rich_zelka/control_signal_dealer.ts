@@ -13,7 +13,7 @@ import { PermissionManager } from '../zelka/recorder/permission_manager';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { currentAccessory } from './accessory/current_accessory';
 import { ClassInfo, PrepareLessonInfo } from './liveclass/class_info';
-import { LiveUserManager } from './liveclass/live_user_manager';
+import { liveUserManager } from './liveclass/live_user_manager';
 import { UserManager } from './liveclass/user_manager';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
 import { Options } from './options';
@@ -82,7 +82,7 @@ export class ControlSignalDealer extends SignalDealer {
   override async dealAccessoryMessage(type: number, list: unknown[]): Promise<void> {
     if (type === 1) {
       const id = listId(list);
-      if (id === 19) rosterLive()?.updateStar(list, true);
+      if (id === 19) liveUserManager()?.updateStar(list, true);
       else if (id === 3003) this.applyAccessoryInfo(list);
     }
     await this.dealAccessoryRegistry(type, list);
@@ -239,7 +239,7 @@ export class ControlSignalDealer extends SignalDealer {
 
   private applyClassFlags(info: ClassInfo, flags: number): void {
     info.setSingleAudioConnect((flags & ClassFlag.singleAudio) !== 0);
-    const roster = rosterLive();
+    const roster = liveUserManager();
     if (roster) roster.remoteHeadVisible = (flags & ClassFlag.remoteHeads) !== 0;
     info.lockScreen.value = (flags & ClassFlag.lockScreen) !== 0;
     info.allowHandup.value = (flags & ClassFlag.handupAllowed) !== 0;
@@ -386,9 +386,4 @@ export class ControlSignalDealer extends SignalDealer {
       else void SharedPreferencesUtil.saveData(mirrorKey, mirror, 'int').catch(() => {});
     };
   }
-}
-
-function rosterLive(): LiveUserManager | null {
-  const um = UserManager.instance;
-  return um instanceof LiveUserManager ? um : null;
 }

@@ -17,7 +17,7 @@ import { classPrompts } from './class_prompts';
 import { ControlSignalDealer } from './control_signal_dealer';
 import * as heads from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
-import { LiveUserManager } from './liveclass/live_user_manager';
+import { liveUserManager } from './liveclass/live_user_manager';
 import { showTip } from './liveclass/media_limits';
 import { UserManager } from './liveclass/user_manager';
 import { VideoWall, VideoWallFour } from './liveclass/video_wall';
@@ -32,11 +32,6 @@ export const MIC_COUNT_DELAY_MS = 300;
 
 /** The board background colour that is the dark theme. */
 const DARK_BOARD = '#2e3038';
-
-function rosterLive(): LiveUserManager | null {
-  const um = UserManager.instance;
-  return um instanceof LiveUserManager ? um : null;
-}
 
 export class NewControlSignalDealer extends ControlSignalDealer {
   clickReportTimer: ReturnType<typeof clock.setInterval> | null = null;
@@ -66,7 +61,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   }
 
   override async dealControl(list: unknown[]): Promise<boolean> {
-    const um = rosterLive();
+    const um = liveUserManager();
     switch (listId(list)) {
       case 2028: {
         const uid = list.length >= 2 ? list[1] : null;
@@ -258,7 +253,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
 
   /** [3005, type]: tips 1 to 6 through the roster, the forbidden notices as toasts. */
   handleInnerShowToast(type: number): void {
-    const um = rosterLive();
+    const um = liveUserManager();
     if (type >= 1 && type <= 6) {
       if (um) showTip(um, type);
       return;
@@ -318,7 +313,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   }
 
   private micOpenCounts(list: unknown[]): void {
-    const um = rosterLive();
+    const um = liveUserManager();
     const entries = list[1];
     if (list.length <= 1 || !um || !Array.isArray(entries)) return;
     for (const e of entries) {
@@ -336,7 +331,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   }
 
   private interactionState(list: unknown[]): void {
-    const um = rosterLive();
+    const um = liveUserManager();
     if (um?.me?.isOwner) return;
     const info = ClassInfo.current;
     const on = list[1] === 1;

@@ -10,16 +10,10 @@ import { classPrompts } from './class_prompts';
 import type { BaseUser } from './liveclass/base_user';
 import { ClassInfo } from './liveclass/class_info';
 import { Power } from './liveclass/d_status';
-import { LiveUserManager } from './liveclass/live_user_manager';
-import { UserManager } from './liveclass/user_manager';
+import { type LiveUserManager, liveUserManager } from './liveclass/live_user_manager';
 import { VideoWallFour } from './liveclass/video_wall';
 import type { NewControlSignalDealer } from './new_control_signal_dealer';
 import { Options } from './options';
-
-function roster(): LiveUserManager | null {
-  const um = UserManager.instance;
-  return um instanceof LiveUserManager ? um : null;
-}
 
 function bitsOf(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
@@ -33,14 +27,14 @@ export function namesMe(dealer: NewControlSignalDealer, list: unknown[], me: Bas
 }
 
 function boardToast(word: string, n?: unknown): void {
-  const wm = roster()?.liveState?.windowManager ?? currentAccessory()?.windowManagerOrNull ?? null;
+  const wm = liveUserManager()?.liveState?.windowManager ?? currentAccessory()?.windowManagerOrNull ?? null;
   if (wm) classPrompts().toast(wm, getTrans(word, n));
 }
 
 /** [3, uid, bits, kind] or [4, uid, bits]: applied to my powers only when it names me, then announced. */
 export async function dealGrantReceived(dealer: NewControlSignalDealer, list: unknown[]): Promise<void> {
   const info = ClassInfo.current;
-  const um = roster();
+  const um = liveUserManager();
   const me = um?.me ?? null;
   const bits = bitsOf(list[2]);
   log.info(`power ${String(list[0])} for ${String(list[1])} bits ${bits}, meetingMode ${info?.meetingMode ?? false}`);
@@ -76,7 +70,7 @@ function refusalNotice(list: unknown[], me: BaseUser | null): void {
   }
   if (list.length <= 3) return;
   if (list[3] === 1) boardToast('blackboard_full_can_not_add_student_avatar');
-  else if (list[3] === 0) boardToast('max_video_limit', roster()?.onlineMode ?? 0);
+  else if (list[3] === 0) boardToast('max_video_limit', liveUserManager()?.onlineMode ?? 0);
 }
 
 /** The main user's id of a second-camera stand-in, else the id itself. */
@@ -86,7 +80,7 @@ function mainId(um: LiveUserManager, uid: string): string {
 
 /** [2020, uid, bits, linked]: a request to grant. */
 export function dealLocalGrant(dealer: NewControlSignalDealer, list: unknown[]): void {
-  const um = roster();
+  const um = liveUserManager();
   const bits = bitsOf(list[2]);
   const a = currentAccessory();
   if (a?.isPrepareLesson) {
@@ -108,7 +102,7 @@ export function dealLocalGrant(dealer: NewControlSignalDealer, list: unknown[]):
 
 /** [2021, uid, bits, linked]: a request to revoke. */
 export function dealLocalRevoke(dealer: NewControlSignalDealer, list: unknown[]): void {
-  const um = roster();
+  const um = liveUserManager();
   if (!um) return;
   let target = String(list[1] ?? '');
   let b = bitsOf(list[2]);
@@ -129,7 +123,7 @@ export function dealLocalRevoke(dealer: NewControlSignalDealer, list: unknown[])
 
 /** Asks for or applies a change of powers: others through the limit check, mine here and announced. */
 export function handleInnerEnDisable(dealer: NewControlSignalDealer, enable: boolean, uid: string, bits: number): void {
-  const um = roster();
+  const um = liveUserManager();
   if (!um) return;
   if (enable && Options.get().liveConnect) {
     dealer.sendMessage(1, [3, uid, bits], 1);
@@ -150,7 +144,7 @@ export function handleInnerEnDisable(dealer: NewControlSignalDealer, enable: boo
 
 /** The revoke of resident-camera mode: my camera only closes the preview. */
 export function handleInnerEnDisableInResident(dealer: NewControlSignalDealer, uid: string, bits: number): void {
-  const um = roster();
+  const um = liveUserManager();
   if (!um) return;
   const me = um.me;
   if (!me || (uid !== me.id && uid !== '')) {
@@ -172,7 +166,7 @@ export function handleInnerEnDisableInResident(dealer: NewControlSignalDealer, u
 
 /** [2022, user id, uid, linked]: mark the user's video, unless a screen share or single audio runs. */
 export function dealMarkRequest(dealer: NewControlSignalDealer, list: unknown[]): void {
-  const um = roster();
+  const um = liveUserManager();
   if (!um || um.mutexWithHeadMark()) return;
   const id = String(list[1]);
   const u = um.getUserById(id) ?? um.getMockUserById(id);
@@ -182,7 +176,7 @@ export function dealMarkRequest(dealer: NewControlSignalDealer, list: unknown[])
 
 /** [2025, user id, linked]: a star for a student; a manager is skipped. */
 export function dealStarRequest(_dealer: NewControlSignalDealer, list: unknown[]): void {
-  const um = roster();
+  const um = liveUserManager();
   if (!um) return;
   let target = String(list[1]);
   if (list[2] === true) target = mainId(um, target);

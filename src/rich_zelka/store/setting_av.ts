@@ -14,7 +14,7 @@ import { classPrompts } from '../class_prompts';
 import type { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo } from '../liveclass/class_info';
 import { Power } from '../liveclass/d_status';
-import { LiveUserManager } from '../liveclass/live_user_manager';
+import { liveUserManager } from '../liveclass/live_user_manager';
 import { isRichUser } from '../liveclass/rich_user';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
@@ -28,11 +28,6 @@ function me(): BaseUser | null {
   return UserManager.instance?.me ?? null;
 }
 
-function live(): LiveUserManager | null {
-  const um = UserManager.instance;
-  return um instanceof LiveUserManager ? um : null;
-}
-
 function isLocalRecording(): boolean {
   return menuStore instanceof BasicLocalRecorderStore;
 }
@@ -42,7 +37,7 @@ function deliver(list: unknown[]): void {
 }
 
 function residentCamera(): boolean {
-  return live()?.residentCamera ?? false;
+  return liveUserManager()?.residentCamera ?? false;
 }
 
 function prepareForbids(s: SettingStore, word: string): boolean {
@@ -69,7 +64,7 @@ export function dealStageState(s: SettingStore, list: unknown[]): void {
     if ((bits & Power.mic) !== 0) setMicStatus(s, on);
     if ((bits & Power.camera) !== 0) setCameraStatus(s, on);
   }
-  const um = live();
+  const um = liveUserManager();
   if (u?.dStatus && um) um.enDisable(on, bits);
   s.notifyListeners();
   if (!s.nativeBackgroundSent) {
@@ -280,7 +275,7 @@ export function dealMirrorChange(s: SettingStore, list: unknown[]): void {
     u.notifyListeners();
     return;
   }
-  const other = live()?.getUserById(String(id));
+  const other = liveUserManager()?.getUserById(String(id));
   if (other) {
     other.mirror = on;
     other.notifyListeners();
@@ -310,7 +305,7 @@ export function setPreviewState(s: SettingStore, enable: boolean, isNeedChange: 
     deliver([2011, 8, [[u.id, enable]]]);
     u.notifyListeners();
   }
-  const lum = live();
+  const lum = liveUserManager();
   if (isNeedChange && lum && u) void lum.handleSubscribeMediaChanged(u);
   if (!enable && !(u?.hasVideo ?? false)) s.showCameraCloseToast();
   s.notifyListeners();
