@@ -11,6 +11,7 @@ import type { BaseUser } from './liveclass/base_user';
 import { ClassInfo } from './liveclass/class_info';
 import { Power } from './liveclass/d_status';
 import { type LiveUserManager, liveUserManager } from './liveclass/live_user_manager';
+import { isRichUser } from './liveclass/rich_user';
 import { VideoWallFour } from './liveclass/video_wall';
 import type { NewControlSignalDealer } from './new_control_signal_dealer';
 import { Options } from './options';
@@ -186,5 +187,5 @@ export function dealStarRequest(_dealer: NewControlSignalDealer, list: unknown[]
     log.warn(`SCORE_SEND: target is manager, skip reward for ${target}`);
     return;
   }
-  (u as BaseUser & { reward?: () => void }).reward?.();
+  if (isRichUser(u)) u.reward();
 }
