@@ -14,8 +14,7 @@ import { getTrans } from '../../zelka/util/translate';
 import { classPrompts } from '../class_prompts';
 import type { ControlSignalDealer } from '../control_signal_dealer';
 import { BasicClassInfo, LIVE_BOARD_DIMENSION } from '../liveclass/class_info';
-import { LiveUserManager } from '../liveclass/live_user_manager';
-import { UserManager } from '../liveclass/user_manager';
+import { liveUserManager } from '../liveclass/live_user_manager';
 import type { Options } from '../options';
 import { ExitStore } from '../store/exit_store';
 import { ScoreStore } from '../store/score_store';
@@ -85,8 +84,7 @@ export class LiveAccessory extends AccessoryHelper {
   starShowStore: StarShowStore | null = null;
   shopStore: ShopStore | null = null;
   private readonly handupHandler = (list: unknown[]): void => {
-    const um = UserManager.instance;
-    if (um instanceof LiveUserManager) um.applyHandupCommand(list);
+    liveUserManager()?.applyHandupCommand(list);
   };
   /** Trace watermark controls go to a live board that shows the watermark; elsewhere they are dropped. */
   private readonly traceHandler = (list: unknown[]): void => {

@@ -17,7 +17,7 @@ import { CHAT_ALLOW_PIC_SUFFIX } from '../control_signal_dealer';
 import type { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { Chat, Power } from '../liveclass/d_status';
-import { LiveUserManager } from '../liveclass/live_user_manager';
+import { liveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
 import { VideoWall, VideoWallFour } from '../liveclass/video_wall';
 import { Options } from '../options';
@@ -191,8 +191,8 @@ export class ExitStore extends BaseStore {
         else this.resume();
         return;
       case FlagBit.remoteHeads: {
-        const um = roster();
-        if (um instanceof LiveUserManager) um.remoteHeadVisible = on;
+        const um = liveUserManager();
+        if (um) um.remoteHeadVisible = on;
         return;
       }
       case FlagBit.videoWall | FlagBit.videoWallFour:
@@ -258,7 +258,7 @@ export class ExitStore extends BaseStore {
       this.showPauseClass(getTrans('go_on_class'));
     } else {
       this.showPauseClass(getTrans('confirm'));
-      if (roster() instanceof LiveUserManager && (roster() as LiveUserManager).residentCamera) {
+      if (liveUserManager()?.residentCamera) {
         a?.settingStore?.setPreviewState(false, { isNeedChange: true });
       }
     }
@@ -273,9 +273,7 @@ export class ExitStore extends BaseStore {
     this.pauseStartTime = null;
     this.showPauseDuration = false;
     this.hidePauseClass();
-    const um = roster();
-    if (um instanceof LiveUserManager && um.residentCamera)
-      a?.settingStore?.setPreviewState(true, { isNeedChange: true });
+    if (liveUserManager()?.residentCamera) a?.settingStore?.setPreviewState(true, { isNeedChange: true });
   }
 
   private async openWall(): Promise<void> {
@@ -456,6 +454,5 @@ export class ExitStore extends BaseStore {
 }
 
 async function releaseHeadViews(): Promise<void> {
-  const um = UserManager.instance;
-  if (um instanceof LiveUserManager) await um.releaseNuvroHeadView();
+  await liveUserManager()?.releaseNuvroHeadView();
 }

@@ -81,8 +81,7 @@ export function classSettingHost(): SettingStoreHost {
       );
     },
     showAlert: (text) => {
-      const um = UserManager.instance;
-      if (um instanceof LiveUserManager) um.showAlertWindow(text);
+      liveUserManager()?.showAlertWindow(text);
     },
     showBusy: (id) => {
       const w = wm();
