@@ -16,6 +16,7 @@ import type { BaseUser } from './base_user';
 import { BasicClassInfo, ClassInfo } from './class_info';
 import { Power } from './d_status';
 import type { LiveUserManager } from './live_user_manager';
+import { videoMask } from './media_limits';
 import { isRichUser, type RichUser } from './rich_user';
 
 /** The teacher's saved head is put back this long after the flush that added the teacher's own head (ms). */
@@ -24,11 +25,6 @@ export const SPEAKER_HEAD_DELAY_MS = 500;
 /** Heads are fully visible: both switches on. */
 export function headsFullyVisible(um: LiveUserManager): boolean {
   return um.remoteHeadVisible && um.localHeadVisible;
-}
-
-/** The video bits of a user: 20 with a second camera (4 + 16), else 4. */
-export function videoMask(u: BaseUser): number {
-  return u.sStatus?.hasDualCamera ? 20 : 4;
 }
 
 function findUser(um: LiveUserManager, id: unknown): BaseUser | null {
