@@ -11,9 +11,10 @@ import { PermissionManager } from '../zelka/recorder/permission_manager';
 import { WaterMarkOption } from '../zelka/ui/water_mark';
 import { currentAccessory } from './accessory/current_accessory';
 import type { BaseUser } from './liveclass/base_user';
-import { BasicClassInfo, ClassInfo, liveClassInfo } from './liveclass/class_info';
-import { LiveUserManager, liveUserManager } from './liveclass/live_user_manager';
+import { liveClassInfo } from './liveclass/class_info';
+import { liveUserManager } from './liveclass/live_user_manager';
 import { UserManager } from './liveclass/user_manager';
+import { lastStateKey } from './liveclass/video_heads';
 import type { NewControlSignalDealer } from './new_control_signal_dealer';
 
 /** What head sync reads of the live board: its logical size, the view's size, its watermark and its section. */
@@ -70,10 +71,6 @@ export function isAvatarAnnotationFullscreenHeadSync(list: readonly unknown[]): 
   if (!Array.isArray(size) || size.length < 2 || !view) return false;
   const h = num(size[1]);
   return isAlmostEqual(num(size[0]), view.width) && h !== null && h >= view.height;
-}
-
-function lastStateKey(id: string): string {
-  return `${id}${(BasicClassInfo.current?.enableAvatarFreeScale ?? false) ? '_scale_head_last_state' : '_head_last_state'}`;
 }
 
 async function readText(key: string): Promise<string | null> {

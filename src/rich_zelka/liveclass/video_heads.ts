@@ -357,7 +357,8 @@ export function restoreInnerHeadLogic(um: LiveUserManager, withScreenChange = fa
 
 // ---- the teacher's saved head
 
-function lastStateKey(id: string): string {
+/** The preference key of a user's saved head window, apart for free-scaling heads. */
+export function lastStateKey(id: string): string {
   return `${id}${(BasicClassInfo.current?.enableAvatarFreeScale ?? false) ? '_scale_head_last_state' : '_head_last_state'}`;
 }
 
