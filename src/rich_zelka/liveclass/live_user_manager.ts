@@ -16,6 +16,7 @@ import { currentAccessory } from '../accessory/current_accessory';
 import { isVideoClass } from '../live_class_board';
 import { Options } from '../options';
 import { nativeAwait, nativeCall } from '../util/native_call';
+import { readPref } from '../util/read_pref';
 import { type BaseUser, isRole, Manager } from './base_user';
 import * as cameras from './camera_modes';
 import { handleKickOut, handleReconnectTimeOut, shouldMeJoin } from './class_endings';
@@ -39,18 +40,6 @@ import * as heads from './video_heads';
 
 type Bool = 'bool';
 type Int = 'int';
-
-/** A preference of the given kind; null when absent or stored as another kind. */
-async function pref(key: string, kind: Bool): Promise<boolean | null>;
-async function pref(key: string, kind: Int): Promise<number | null>;
-async function pref(key: string, kind: Bool | Int): Promise<boolean | number | null> {
-  try {
-    return await SharedPreferencesUtil.getData(key, kind);
-  } catch (e) {
-    log.warn(`preference ${key} unreadable: ${String(e)}`);
-    return null;
-  }
-}
 
 function save(key: string, value: boolean | number, kind: Bool | Int): void {
   const saving =
@@ -288,10 +277,10 @@ export class LiveUserManager extends UserManager {
   /** The stored stage and carousel choices, read one after another. */
   async _initData(): Promise<void> {
     const mask = this.isVideoClass ? 7 : 3;
-    const power = await pref(this.defaultPowerKey, 'int');
+    const power = await readPref(this.defaultPowerKey, 'int');
     this.defaultPower.value = power === null ? mask : power & mask;
-    let mic = (await pref(`${this.loginName}_mic_state_on_shift`, 'bool')) ?? this.micOnShift.value;
-    const pinned = (await pref(`${this.loginName}_auto_pinned_on_shift`, 'bool')) ?? this.autoPinnedOnShift.value;
+    let mic = (await readPref(`${this.loginName}_mic_state_on_shift`, 'bool')) ?? this.micOnShift.value;
+    const pinned = (await readPref(`${this.loginName}_auto_pinned_on_shift`, 'bool')) ?? this.autoPinnedOnShift.value;
     if (mic && pinned) mic = false;
     this.savedMicOnShift = mic;
     this.savedAutoPinnedOnShift = pinned;
@@ -299,17 +288,17 @@ export class LiveUserManager extends UserManager {
       this.micOnShift.value = mic;
       this.autoPinnedOnShift.value = pinned;
     }
-    const interval = await pref(`${this.loginName}_lunbo_interval`, 'int');
+    const interval = await readPref(`${this.loginName}_lunbo_interval`, 'int');
     if (interval !== null && interval > 9) {
       this.savedLunboInterval = interval;
       if (!this.lunboOn) this.lunboInterval = interval;
     }
     this.shiftPrefsLoading = false;
-    const autoStage = await pref(`${this.loginName}_autostage_handup`, 'bool');
+    const autoStage = await readPref(`${this.loginName}_autostage_handup`, 'bool');
     if (autoStage !== null) this.autoStageOnHandup.value = autoStage;
-    const noReplace = await pref(`${this.loginName}_autostage_no_replace`, 'bool');
+    const noReplace = await readPref(`${this.loginName}_autostage_no_replace`, 'bool');
     if (noReplace !== null) this.autoStageNoReplace.value = noReplace;
-    const allowHandup = await pref(`${this.loginName}_allowHandup`, 'bool');
+    const allowHandup = await readPref(`${this.loginName}_allowHandup`, 'bool');
     if (allowHandup !== null) {
       const info = BasicClassInfo.current;
       if (info) info.allowHandup.value = allowHandup;

@@ -12,6 +12,7 @@ import type { LiveRecorderSection } from '../../zelka/recorder/live/live_recorde
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { currentAccessory } from '../accessory/current_accessory';
 import { nativeAwait, nativeCall } from '../util/native_call';
+import { readPref } from '../util/read_pref';
 import type { BaseUser } from './base_user';
 import { BasicClassInfo, ClassInfo } from './class_info';
 import { Power } from './d_status';
@@ -360,18 +361,6 @@ export function restoreInnerHeadLogic(um: LiveUserManager, withScreenChange = fa
 /** The preference key of a user's saved head window, apart for free-scaling heads. */
 export function lastStateKey(id: string): string {
   return `${id}${(BasicClassInfo.current?.enableAvatarFreeScale ?? false) ? '_scale_head_last_state' : '_head_last_state'}`;
-}
-
-async function readPref(key: string, kind: 'string'): Promise<string | null>;
-async function readPref(key: string, kind: 'int'): Promise<number | null>;
-async function readPref(key: string, kind: 'bool'): Promise<boolean | null>;
-async function readPref(key: string, kind: 'string' | 'int' | 'bool'): Promise<string | number | boolean | null> {
-  try {
-    return await SharedPreferencesUtil.getData(key, kind);
-  } catch (e) {
-    log.warn(`preference ${key} unreadable: ${String(e)}`);
-    return null;
-  }
 }
 
 function decodeList(text: string | null): unknown[] | null {
