@@ -13,7 +13,7 @@ import { endSession, startSession } from '../rich_zelka/accessory/session_start'
 import type { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
 import type { ControlSignalDealer } from '../rich_zelka/control_signal_dealer';
 import { DraftManager } from '../rich_zelka/draft_manager';
-import { ClassInfo } from '../rich_zelka/liveclass/class_info';
+import { ClassInfo, LIVE_BOARD_DIMENSION } from '../rich_zelka/liveclass/class_info';
 import type { Options } from '../rich_zelka/options';
 import { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
 import { WindowManager } from '../tobek_ui/tobek_ui';
@@ -71,7 +71,6 @@ export interface ShellEnvironment {
 }
 
 export const FALLBACK_SCREEN: Size = { width: 1280, height: 720 };
-export const WIDE_DIMENSION = '1280x720';
 
 export function browserShellEnvironment(): ShellEnvironment {
   return {
@@ -93,7 +92,7 @@ export function boardSizeOf(kind: number, dimension: string | null, screen: Size
   const mini = { width: 1280, height: 1280 / aspect };
   switch (kind) {
     case 1:
-      return dimension === WIDE_DIMENSION ? parseDimension(dimension) : null;
+      return dimension === LIVE_BOARD_DIMENSION ? parseDimension(dimension) : null;
     case 2:
       return mini;
     case 3: {
@@ -223,7 +222,7 @@ export class StyleZelkaState {
     // the browser keeps decoded pictures itself: there is no process image cache to limit
     const s = p.screenSize ?? this.env.windowSize;
     this.screenSize = s.width === 0 || s.height === 0 ? FALLBACK_SCREEN : s;
-    this.is16x9 = p.dimension === WIDE_DIMENSION;
+    this.is16x9 = p.dimension === LIVE_BOARD_DIMENSION;
     this.recorderType = p.recorderType ?? (p.dirName ? 2 : 1);
     const q = applyQuery(p.query, {
       loginName: p.loginName,

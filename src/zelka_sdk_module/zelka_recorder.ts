@@ -4,12 +4,10 @@
  */
 import { log } from '../commfunc/log';
 import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
+import { LIVE_BOARD_DIMENSION } from '../rich_zelka/liveclass/class_info';
 import { Options } from '../rich_zelka/options';
 import { RecorderController } from '../zelka/recorder/recorder_controller';
 import { type ColorSetter, NewSignalDealerImp, SignalDealerImp } from './signal_dealer_imp';
-
-/** The board dimension of 16:9 boards, which take the newer dealer. */
-export const WIDE_DIMENSION = '1280x720';
 
 export type ModuleDealer = SignalDealerImp | NewSignalDealerImp;
 
@@ -64,7 +62,7 @@ export function startRecorder(map: Readonly<Record<string, unknown>>, hooks: Rec
   const rootDirName = textOrNull(map, 'rootDirName');
   const dirName = textOrNull(map, 'dirName');
   const dimension = textOrNull(map, 'dimension');
-  const is1280x720 = dimension === WIDE_DIMENSION;
+  const is1280x720 = dimension === LIVE_BOARD_DIMENSION;
   const recorderType = launchRecorderType(map, dirName);
   zelkaRecorder.moduleController = new RecorderController(recorderType);
   const dealer: ModuleDealer = is1280x720 ? new NewSignalDealerImp() : new SignalDealerImp();
