@@ -13,7 +13,7 @@ import { log } from '../commfunc/log';
 import { UserInfo } from '../zelkadata/user_info';
 import type { BoardRootProps } from './board_module';
 import * as ch from './channel';
-import { bindHostBridges, resetHostBridges } from './host_bridges';
+import { bindHostBridges, callbackAt, resetHostBridges } from './host_bridges';
 import { ZelkaRecorder } from './zelka_recorder_view';
 
 /** A pending truth value that completes once. */
@@ -164,10 +164,7 @@ type Callback = (...args: never[]) => unknown;
 
 /** A host callback of the map, else the channel's own request of that name. */
 function callbackOf<T extends Callback>(map: Readonly<Record<string, unknown>>, key: string, fallback: T): T {
-  const v = map[key];
-  if (v == null) return fallback;
-  if (typeof v !== 'function') throw new TypeError(`launch map: "${key}" is no callback`);
-  return v as T;
+  return callbackAt<T>(map, key) ?? fallback;
 }
 
 /** "isSdkUser": a callback as it is, a truth value as a callback answering it, else the channel's. */

@@ -193,7 +193,7 @@ export const getEmbedPageUrlChannel: GetEmbedPageUrl = async (map) => {
 };
 
 /** The launch map's callback under `key`, none when absent; any other value is an error. */
-function callbackAt<T>(params: Readonly<Record<string, unknown>>, key: string): T | null {
+export function callbackAt<T>(params: Readonly<Record<string, unknown>>, key: string): T | null {
   const v = params[key];
   if (v == null) return null;
   if (typeof v !== 'function') throw new TypeError(`"${key}" of the launch map is not a callback`);
