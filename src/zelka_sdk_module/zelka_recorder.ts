@@ -19,10 +19,19 @@ export const zelkaRecorder = {
   pendingProhibitedWords: null as string[] | null,
 };
 
-function textOrNull(map: Readonly<Record<string, unknown>>, key: string): string | null {
+/** A text of the launch map; none when absent, an error for a value of another kind. */
+export function launchText(map: Readonly<Record<string, unknown>>, key: string): string | null {
   const v = map[key];
   if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`launch map: "${key}" is not a text`);
+  if (typeof v !== 'string') throw new TypeError(`launch map: "${key}" is no text`);
+  return v;
+}
+
+/** An integer of the launch map; none when absent, an error for a value of another kind. */
+export function launchInt(map: Readonly<Record<string, unknown>>, key: string): number | null {
+  const v = map[key];
+  if (v == null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`launch map: "${key}" is no integer`);
   return v;
 }
 
@@ -46,22 +55,19 @@ export interface RecorderHooks {
 
 /** The recorder kind: as given, else 2 with a folder and 1 without. */
 export function launchRecorderType(map: Readonly<Record<string, unknown>>, dirName: string | null): number {
-  const v = map.recorderType;
-  if (v == null) return dirName ? 2 : 1;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError('launch map: "recorderType" is no integer');
-  return v;
+  return launchInt(map, 'recorderType') ?? (dirName ? 2 : 1);
 }
 
 /** The key of the user's stored settings and drafts: "configKey", else "loginName", else "default". */
 export function launchConfigKey(map: Readonly<Record<string, unknown>>): string {
-  return textOrNull(map, 'configKey') || textOrNull(map, 'loginName') || 'default';
+  return launchText(map, 'configKey') || launchText(map, 'loginName') || 'default';
 }
 
 /** The start of a recorder root: controller, dealer, tool dealer and launch options of the module. */
 export function startRecorder(map: Readonly<Record<string, unknown>>, hooks: RecorderHooks): RecorderStart {
-  const rootDirName = textOrNull(map, 'rootDirName');
-  const dirName = textOrNull(map, 'dirName');
-  const dimension = textOrNull(map, 'dimension');
+  const rootDirName = launchText(map, 'rootDirName');
+  const dirName = launchText(map, 'dirName');
+  const dimension = launchText(map, 'dimension');
   const is1280x720 = dimension === LIVE_BOARD_DIMENSION;
   const recorderType = launchRecorderType(map, dirName);
   zelkaRecorder.moduleController = new RecorderController(recorderType);

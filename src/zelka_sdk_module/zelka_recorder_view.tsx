@@ -6,23 +6,16 @@ import { WaterMarkOption } from '../zelka/ui/water_mark';
 import type { UserInfo } from '../zelkadata/user_info';
 import { ZelkaTheme } from '../zelkadata/zelka_theme';
 import type { ColorSetter } from './signal_dealer_imp';
-import { disposeRecorder, type RecorderStart, startRecorder, zelkaRecorder } from './zelka_recorder';
+import {
+  disposeRecorder,
+  launchInt,
+  launchText,
+  type RecorderStart,
+  startRecorder,
+  zelkaRecorder,
+} from './zelka_recorder';
 
 type Map_ = Readonly<Record<string, unknown>>;
-
-function text(map: Map_, key: string): string | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`launch map: "${key}" is no text`);
-  return v;
-}
-
-function int(map: Map_, key: string): number | null {
-  const v = map[key];
-  if (v == null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`launch map: "${key}" is no integer`);
-  return v;
-}
 
 function truth(map: Map_, key: string): boolean | null {
   const v = map[key];
@@ -50,23 +43,23 @@ export function styleZelkaProps(
   const theme = Array.isArray(map.theme) ? ZelkaTheme.fromList(map.theme) : null;
   return {
     recorderType: start.recorderType,
-    recordType: int(map, 'recordType'),
+    recordType: launchInt(map, 'recordType'),
     rootDirName: start.rootDirName,
     dirName: start.dirName,
-    userName: text(map, 'userName') ?? '',
-    loginName: text(map, 'loginName') ?? '',
-    userType: text(map, 'userType') ?? '',
+    userName: launchText(map, 'userName') ?? '',
+    loginName: launchText(map, 'loginName') ?? '',
+    userType: launchText(map, 'userType') ?? '',
     configKey: start.configKey,
     waterMarkOption: WaterMarkOption.fromMap(map),
-    query: text(map, 'query'),
+    query: launchText(map, 'query'),
     dimension: start.dimension,
     users,
-    groupCount: int(map, 'groupCount'),
+    groupCount: launchInt(map, 'groupCount'),
     hideOtherClient: truth(map, 'hideOtherClient'),
-    topic: text(map, 'topic'),
+    topic: launchText(map, 'topic'),
     extra: map.extra ?? null,
     screenSize: screenSizeOf(map),
-    avatar: text(map, 'avatar'),
+    avatar: launchText(map, 'avatar'),
     theme,
     options: start.options,
     dealer: zelkaRecorder.moduleSignalDealer,
