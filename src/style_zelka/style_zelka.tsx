@@ -29,6 +29,7 @@ import { MiniBookLayout, MiniLayout } from './mini/mini_layout';
 import { MiniBookState, type MiniLayoutContext, MiniState } from './mini/mini_state';
 import { MobileTeachBoard } from './mobile_teach/mobile_teach_board';
 import { MobileTeachBoardState } from './mobile_teach/mobile_teach_board_state';
+import { EXIT_PREPARE_EVENT } from './prepare_exit';
 import { recorderViews } from './recorder_views';
 import {
   browserShellEnvironment,
@@ -65,7 +66,7 @@ export function hasBoardLayout(o: { readonly is16x9: boolean; readonly recorderT
 
 /** Which event the back key publishes: preparation leaves through its own flow. */
 export function backKeyEvent(store: MenuStore): string {
-  return store instanceof PrepareMenuStore ? 'exitPrepareEvent' : 'exitEvent';
+  return store instanceof PrepareMenuStore ? EXIT_PREPARE_EVENT : 'exitEvent';
 }
 
 /** The network value of the settings, once it reports its bad readings. */

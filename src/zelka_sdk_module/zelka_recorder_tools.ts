@@ -7,6 +7,7 @@ import { LiveAccessory } from '../rich_zelka/accessory/live_accessory';
 import type { RecorderController } from '../zelka/recorder/recorder_controller';
 import '../zelka/recorder/menu_store_actions';
 import { maskForLog } from '../app/log_mask';
+import { EXIT_PREPARE_EVENT } from '../style_zelka/prepare_exit';
 import { zelkaRecorder } from './zelka_recorder';
 
 type ToolMap = Record<string, unknown>;
@@ -132,7 +133,7 @@ const TOOLS: Readonly<Record<string, Tool>> = {
     } else c.saveZelkaBoardFailed(text(m, 'reason'));
     return null;
   },
-  exitPrepareLesson: () => events.publish('exitPrepareEvent', null),
+  exitPrepareLesson: () => events.publish(EXIT_PREPARE_EVENT, null),
   reportLog: (c, m) => {
     const type = int(m, 'type');
     const rest: ToolMap = { ...m };
