@@ -182,9 +182,14 @@ export abstract class LiveZelkaState extends ChangeNotifier {
     return d.width / (d.height - this.topSize);
   }
 
+  /** The screen the layout is fitted to. */
+  protected layoutScreen(): { width: number; height: number } {
+    return this.ctx.screenSize();
+  }
+
   /** The layout's geometry; the board controller learns where its drawing area lies. */
   getStyleZelkaLayout(): StyleZelkaLayout {
-    const g = liveLayoutGeometry(this.ctx.screenSize(), {
+    const g = liveLayoutGeometry(this.layoutScreen(), {
       ratio: this.ratio,
       boardFlex: this.boardFlex,
       headFlex: this.headFlex,

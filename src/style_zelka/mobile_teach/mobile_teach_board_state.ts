@@ -20,7 +20,7 @@ import '../../zelka/recorder/menu_store_actions';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
 import { getTrans } from '../../zelka/util/translate';
 import { PhoneMeetingClassState } from '../liveclass/live_layouts';
-import { type LiveLayoutContext, liveLayoutGeometry, type StyleZelkaLayout } from '../liveclass/live_zelka_state';
+import type { LiveLayoutContext } from '../liveclass/live_zelka_state';
 
 /** The board preview and the panel keep the class's 16:9. */
 export const BOARD_RATIO = 16 / 9;
@@ -129,25 +129,9 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
     if (s) s.showcamerazone = (this.mt.menuStore.syncedTopSize ?? 0) > 0;
   }
 
-  /** The head and board rectangles in the 16:9 frame of the window taken at start. */
-  override getStyleZelkaLayout(): StyleZelkaLayout {
-    const g = liveLayoutGeometry(
-      { width: this.windowWidth, height: this.shortSide },
-      {
-        ratio: BOARD_RATIO,
-        boardFlex: this.boardFlex,
-        headFlex: this.headFlex,
-        controlFlex: 0,
-        bottomFlex: 0,
-        contentRatio: this.contentRatio,
-      },
-    );
-    const b = this.board;
-    if (b) {
-      b.recorderBoardRect = g.content;
-      b.controlAreaHeight = 0;
-    }
-    return g;
+  /** The head and board rectangles lie in the 16:9 frame of the window taken at start, held landscape. */
+  protected override layoutScreen(): { width: number; height: number } {
+    return { width: this.windowWidth, height: this.shortSide };
   }
 
   /** The board preview of control mode: the shorter side wide, at 16:9. */
