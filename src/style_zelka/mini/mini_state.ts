@@ -12,14 +12,7 @@ import type { MenuStore } from '../../zelka/recorder/menu_store';
 import { DEFAULT_DIMENSION } from '../../zelka/recorder/recorder_host';
 import { type EdgeInsets, RulerApi, ZERO_INSETS } from '../../zelka/ruler/ruler_api';
 import { RulerStore } from '../../zelka/ruler/ruler_store';
-
-/** Rectangles in logical screen pixels. */
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect } from '../liveclass/live_zelka_state';
 
 /** The mini lesson's mode: recording, or playing the recording back, and the playback's speed. */
 export class MiniModule {
