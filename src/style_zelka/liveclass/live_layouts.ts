@@ -34,8 +34,9 @@ export class AndroidPadState extends LiveZelkaState {
     }
   }
 
+  /** The board's share of the frame, as the layout's geometry takes it. */
   get recorderHeight(): number {
-    return this.boardFlex - this.headFlex - this.controlFlex;
+    return this.recorderFlex;
   }
 
   override initState(): void {
