@@ -31,12 +31,7 @@ import { MobileTeachBoard } from './mobile_teach/mobile_teach_board';
 import { MobileTeachBoardState } from './mobile_teach/mobile_teach_board_state';
 import { EXIT_PREPARE_EVENT } from './prepare_exit';
 import { recorderViews } from './recorder_views';
-import {
-  browserShellEnvironment,
-  type ShellEnvironment,
-  type StyleZelkaProps,
-  StyleZelkaState,
-} from './style_zelka_state';
+import { type ShellEnvironment, type StyleZelkaProps, StyleZelkaState } from './style_zelka_state';
 import { initConfig, saveConfig } from './tool_settings';
 
 export type LayoutKind = 'mobileTeach' | 'miniBook' | 'padLive' | 'phoneLive' | 'mini' | 'padPrepare' | 'phonePrepare';
@@ -252,7 +247,7 @@ export function StyleZelka({ props, env }: { props: StyleZelkaProps; env?: Shell
       dealer: shell.dealer,
       windowManager: shell.windowManager,
       waterMarkOption: props.waterMarkOption,
-      languageCode: (env ?? browserShellEnvironment()).deviceLanguageCode ?? 'zh',
+      languageCode: shell.env.deviceLanguageCode ?? 'zh',
       options: props.options,
     }),
   );

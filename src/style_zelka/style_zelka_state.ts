@@ -195,7 +195,7 @@ export class StyleZelkaState {
 
   constructor(
     readonly props: StyleZelkaProps,
-    private readonly env: ShellEnvironment = browserShellEnvironment(),
+    readonly env: ShellEnvironment = browserShellEnvironment(),
     /** Rebuilds the shell's view; the settings' arrival asks for one. */
     private readonly rebuild: () => void = () => {},
   ) {}
