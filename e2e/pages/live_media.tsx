@@ -1,40 +1,31 @@
 // A module page for the browser test: one participant of a live class inside the stand-in host, with
 // the class core, the frame board and the media windows, the RTC engine and native views of the host.
-import { createRoot } from 'react-dom/client';
-import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
 import { installPlatformViewAnnouncer } from '../../src/nuvro/platform_view_announcer';
 import { installHostPort } from '../../src/platform/channel';
 import { waitForHostPort } from '../../src/platform/host_port';
 import type { ElementPlayback } from '../../src/platform/media_player_browser';
-import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
 import { installWindowPrompts } from '../../src/rich_zelka/class_prompts_view';
-import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { ClassInfo } from '../../src/rich_zelka/liveclass/class_info';
 import { isRichUser } from '../../src/rich_zelka/liveclass/rich_user';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
-import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
 import { MediaPage0 } from '../../src/zelka/layer/page/media_page0';
 import { LiveRecorderSection } from '../../src/zelka/recorder/live/live_recorder_section';
-import { type LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
-import { setMenuStore } from '../../src/zelka/recorder/menu_store';
-import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import type { LiveState } from '../../src/zelka/recorder/live/live_state';
 import { installBoardContainers } from '../../src/zelka/ui/container/lit_container';
 import { installMediaContainers } from '../../src/zelka/ui/container/media_containers';
 import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
-import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
 import { setupZelkaMethod } from '../../src/zelka_sdk_module/channel';
 import { NewSignalDealerImp } from '../../src/zelka_sdk_module/signal_dealer_imp';
 import { joinLiveClass } from './live_join';
+import { prepareLivePage, showLiveBoard } from './live_page';
 
-installBrowserPlatform();
-httpSettings.scheme = 'http://';
-liveSettings.configScheme = 'ws';
-setMenuStore(null);
-LiveMenuStore.shared();
-loadLanguageWords('en');
+const config = await prepareLivePage<{
+  apiHost: string;
+  media?: { teacher: string; student: string; clip: string | null };
+}>();
 installWindowPrompts();
 installFrameBoard();
 installBoardContainers();
@@ -43,10 +34,6 @@ const hub = installHostPort(await waitForHostPort());
 // the board module's channel, which the shell's dealer hands host-bound lists to
 setupZelkaMethod(hub, { update() {} } as unknown as Parameters<typeof setupZelkaMethod>[1]);
 installPlatformViewAnnouncer();
-const config = (await (await fetch('/__dev/config')).json()) as {
-  apiHost: string;
-  media?: { teacher: string; student: string; clip: string | null };
-};
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -90,12 +77,7 @@ const liveMedia = {
       },
     });
     state = live;
-    createRoot(region).render(
-      <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
-        <RecorderBoard state={live} />
-        {wm.getRoot()}
-      </TobekApp>,
-    );
+    showLiveBoard(live, wm);
   },
   ready(): boolean {
     return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;
