@@ -2,11 +2,6 @@
 // board's windows on screen, joined to the stand-in class server through the browser's own WebSocket.
 // The teacher pins bubbles and opens a participant's camera as an avatar window.
 import { createRoot } from 'react-dom/client';
-import { httpSettings } from '../../src/commfunc/http/tobek_http_client';
-import { installBrowserPlatform } from '../../src/platform/platform_browser';
-import { attachLiveBoard, startSession } from '../../src/rich_zelka/accessory/session_start';
-import { ToolDealer } from '../../src/rich_zelka/accessory/tool_dealer';
-import { loadLanguageWords } from '../../src/rich_zelka/language/language';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
@@ -14,34 +9,26 @@ import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_th
 import { BubbleCmd } from '../../src/zelka/cmd/bubble_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { ShowVideoStream } from '../../src/zelka/cmd/media_cmd';
-import { BalanceHttpClient } from '../../src/zelka/data/balance_client';
-import { BalanceServiceImpl } from '../../src/zelka/data/balance_service';
 import { setDefaultRasteriser } from '../../src/zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
-import { LiveState, liveSettings } from '../../src/zelka/recorder/live/live_state';
-import { setMenuStore } from '../../src/zelka/recorder/menu_store';
-import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
+import type { LiveState } from '../../src/zelka/recorder/live/live_state';
 import { installAnnotationContainers } from '../../src/zelka/ui/container/annotation_containers';
 import { installBoardContainers } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
 import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+import { joinLiveClass } from './live_join';
+import { prepareLivePage } from './live_page';
 
-installBrowserPlatform();
+const config = await prepareLivePage<{
+  apiHost: string;
+  annotations?: { room: string; teacher: string; student: string };
+}>();
 setDefaultPictureBuilder(canvasPictureBuilder);
 setDefaultRasteriser(canvasRasteriser);
 installFrameBoard();
 installBoardContainers();
 installAnnotationContainers();
-httpSettings.scheme = 'http://';
-liveSettings.configScheme = 'ws';
-setMenuStore(null);
-LiveMenuStore.shared();
-loadLanguageWords('en');
-const config = (await (await fetch('/__dev/config')).json()) as {
-  apiHost: string;
-  annotations?: { room: string; teacher: string; student: string };
-};
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -49,33 +36,17 @@ const dimension = { width: 1280, height: 720 };
 
 const annotationClass = {
   async join(meetingQuery: string, room: string, id: string, name: string, role: string): Promise<void> {
-    const dealer = new NewControlSignalDealer();
-    await startSession(
-      { dimension: '1280x720', userName: name, loginName: id, userType: role, meetingId: room, configKey: id },
-      { toolDealer: new ToolDealer(() => dealer), windowManager: wm, dealer },
-    );
-    const api = `http://${config.apiHost}/`;
-    const client = new BalanceHttpClient('zelkaClient', api, []);
-    const acc = new BalanceHttpClient('accessoryClient', api, []);
-    const live = new LiveState({
-      roster: UserManager.instance ?? undefined,
-      getMeetingQuery: async () => meetingQuery,
-      classConfig: { client, service: new BalanceServiceImpl(client) },
-      accessoryConfig: { client: acc, service: new BalanceServiceImpl(acc) },
+    const live = await joinLiveClass({
+      apiHost: config.apiHost,
+      meetingQuery,
+      room,
+      id,
+      name,
+      role,
+      dealer: new NewControlSignalDealer(),
+      windowManager: wm,
     });
     state = live;
-    attachLiveBoard(live, dealer);
-    live.initState({
-      options: {},
-      dealer,
-      controller: null,
-      dimension,
-      background: null,
-      waterMarkOptions: null,
-      windowManager: wm,
-      languageCode: 'en',
-      lifecycle: null,
-    });
     live.viewDimension = dimension;
     createRoot(document.getElementById('region') as HTMLElement).render(
       <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
