@@ -1,4 +1,4 @@
-/** A started live-kind board of one ink layer, its page painted by the browser's canvases, for test pages. */
+/** Boards of one ink layer, their page painted by the browser's canvases, for test pages. */
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { LocalConverter } from '../../src/zelka/cmd/cmd_converter';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
@@ -6,8 +6,9 @@ import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
 import type { Size } from '../../src/zelka/cmd/wire_read';
 import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { Section } from '../../src/zelka/layer/section';
 import { LiveRecorderSection } from '../../src/zelka/recorder/live/live_recorder_section';
-import { setMenuStore } from '../../src/zelka/recorder/menu_store';
+import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
 import { RecordingWriter } from '../../src/zelka/recorder/writer';
@@ -54,4 +55,20 @@ export async function inkBoard(
   page.pictureBuilder = canvasPictureBuilder;
   await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
   return { state, menu, page, writer, converter };
+}
+
+/** Page 1 of an ink layer on a bare newer-engine board, painted with the browser's canvases, its group begun. */
+export async function inkPage(): Promise<LITPage> {
+  const menu = new MenuStore();
+  menu.enableObjectEraser = 7;
+  setMenuStore(menu);
+  const section = new Section(new RecorderState());
+  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
+  layer.getPage(1);
+  layer.pageNo = 1;
+  const page = layer.pageAt(1) as LITPage;
+  page.rasteriser = canvasRasteriser;
+  page.pictureBuilder = canvasPictureBuilder;
+  await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
+  return page;
 }

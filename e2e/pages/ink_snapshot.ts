@@ -1,38 +1,17 @@
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
-import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
-import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd } from '../../src/zelka/cmd/tool_line_cmd';
 import { ToolRectCmd } from '../../src/zelka/cmd/tool_square_cmd';
-import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { type RasterImage, snapshotElementsImage } from '../../src/zelka/layer/page/page_snapshot';
-import { Section } from '../../src/zelka/layer/section';
 import type { XY } from '../../src/zelka/line/geom';
 import type { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
-import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
-import { RecorderState } from '../../src/zelka/recorder/recorder_state';
-import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+import { canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+import { inkPage } from './ink_board';
 
 installBrowserPlatform();
-
-/** Page 1 of an ink layer on a newer-engine board, painted with the browser's canvases, its group begun. */
-async function inkPage(): Promise<LITPage> {
-  const menu = new MenuStore();
-  menu.enableObjectEraser = 7;
-  setMenuStore(menu);
-  const section = new Section(new RecorderState());
-  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
-  layer.getPage(1);
-  layer.pageNo = 1;
-  const page = layer.pageAt(1) as LITPage;
-  page.rasteriser = canvasRasteriser;
-  page.pictureBuilder = canvasPictureBuilder;
-  await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
-  return page;
-}
 
 /** The batch selection written as a PNG file, read back and decoded onto a canvas. */
 async function selectionPicture(page: LITPage) {

@@ -6,21 +6,16 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { LocalConverter } from '../../src/zelka/cmd/cmd_converter';
-import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
-import { ClearCmd } from '../../src/zelka/cmd/page_cmd';
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
-import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultRasteriser } from '../../src/zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
-import { Section } from '../../src/zelka/layer/section';
 import { BaseLine } from '../../src/zelka/recorder/data/base_line';
-import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
-import { RecorderState } from '../../src/zelka/recorder/recorder_state';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
 import type { PageCanvasLayers } from '../../src/zelka/ui/container/lit_layer/page_canvas_layers';
+import { inkPage } from './ink_board';
 
 installBrowserPlatform();
 setDefaultPictureBuilder(canvasPictureBuilder);
@@ -59,19 +54,6 @@ function keyFrameText(n: number, points: number): string {
   const lists: unknown[] = [];
   for (let i = 1; i <= n; i++) lists.push(strokeCmd(i, rnd, points, 0).encode());
   return writeWire(lists);
-}
-
-async function inkPage(): Promise<LITPage> {
-  const menu = new MenuStore();
-  menu.enableObjectEraser = 7;
-  setMenuStore(menu);
-  const section = new Section(new RecorderState());
-  const layer = section.createLayer(new CreateLayerCmd(1, { layerId: 1, zIndex: 1 })) as LITLayer;
-  layer.getPage(1);
-  layer.pageNo = 1;
-  const page = layer.pageAt(1) as LITPage;
-  await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
-  return page;
 }
 
 function nextFrame(): Promise<void> {
