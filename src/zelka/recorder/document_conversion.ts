@@ -27,7 +27,9 @@ const PREFIXES: Readonly<Record<string, string>> = {
 
 /** The environment prefix of an API host; the AI environment and every other host use production ("www"). */
 export function envPrefix(host: string | null): string {
-  const m = host ? /^(dev|itest|ftest|test|b|ai|www)/.exec(host.toLowerCase()) : null;
+  // the balanced client holds whole addresses ("https://itest.…/"): only the host name counts
+  const name = host?.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '') ?? null;
+  const m = name ? /^(dev|itest|ftest|test|b|ai|www)/.exec(name.toLowerCase()) : null;
   return (m && PREFIXES[m[1] as string]) || 'www';
 }
 

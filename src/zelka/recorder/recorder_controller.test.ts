@@ -198,6 +198,8 @@ describe('documents sent for conversion', () => {
     { host: 'dev-x.example', want: 'dev' },
     { host: 'api.example', want: 'www' },
     { host: '', want: 'www' },
+    { host: 'https://itest.api.example/', want: 'itest' },
+    { host: 'HTTPS://dev.api.example', want: 'dev' },
   ])('the environment prefix of $host is $want', ({ host, want }) => {
     expect(envPrefix(host)).toBe(want);
   });
