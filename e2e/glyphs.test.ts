@@ -26,6 +26,7 @@ describe('fonts and icons in Chromium', () => {
     { name: 'Han text in the page font', texts: ['汉字张小明'], font: 'body', coloured: [] as string[] },
     { name: 'an emoji sequence in the page font', texts: ['👩‍🏫'], font: 'body', coloured: ['👩‍🏫'] },
     { name: 'emoji in the emoji panel', texts: ['😀✌👍'], font: '[data-emoji]', coloured: ['😀', '✌', '👍'] },
+    { name: 'Han text and emoji in the board font', texts: ['你好A😀'], font: '[data-board-font]', coloured: ['😀'] },
   ])('draws $name with ink, where a character no font has shows its empty box', async ({ texts, font, coloured }) => {
     await glyphs((g) => g.showEmojiPanel());
     await session.page.locator('[data-emoji]').first().waitFor();

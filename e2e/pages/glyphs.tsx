@@ -6,6 +6,7 @@ import { Glyph, Icon } from '../../src/tobek_ui/src/icons';
 import { TobekInputBox } from '../../src/tobek_ui/tobek_input_box';
 import type { TobekInputBoxState } from '../../src/tobek_ui/tobek_input_box_state';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { BOARD_FONT_FAMILY } from '../../src/zelka/util/textsize';
 
 installBrowserPlatform();
 
@@ -60,6 +61,9 @@ function Page() {
               badgeForViewer
             />
           ))}
+        </div>
+        <div data-board-font="" style={{ fontFamily: BOARD_FONT_FAMILY, padding: 8 }}>
+          你好 Hello 😀
         </div>
         <div data-testid="icons" style={{ display: 'flex', gap: 8, padding: 8 }}>
           {Object.entries(Glyph).map(([name, code]) => (

@@ -93,8 +93,12 @@ export function getTextSize(text: string, style: TextStyle): TextExtent {
   return { width: Math.max(0, ...widths), height: widths.length * style.fontSize * style.height };
 }
 
-/** The board's packaged font, with the families that share its glyph design as fallbacks. */
-export const BOARD_FONT_FAMILY = '"Source Han Sans CN", "Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+/**
+ * The board's packaged font, with the families that share its glyph design as fallbacks; colour emoji
+ * come before the generic family, whose fonts draw some emoji in one colour.
+ */
+export const BOARD_FONT_FAMILY =
+  '"Source Han Sans CN", "Noto Sans CJK SC", "Noto Sans SC", "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
 
 /** Size of a text in the board font at size `f`: weight 500, every line f + 18 high. */
 export function calculateSIYUANTextSize(text: string, f: number): TextExtent {
