@@ -10,6 +10,9 @@ import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
 
+/** The reason of [1002, reason, text] for a class that is over. */
+const CLASS_IS_OVER = 10;
+
 /** Commands per key-frame part; a larger board goes out in parts, all but the last flagged 1. */
 export const KEY_FRAME_PART = 2000;
 
@@ -63,6 +66,11 @@ export class StandInClassServer extends LiveSocketServer {
 
   protected onLogin(conn: LiveConn): void {
     const { room, user } = conn;
+    if (room.ended) {
+      // whoever comes back to an ended class is told it is over, and gets neither roster nor board
+      this.send(conn, `c${JSON.stringify([1002, CLASS_IS_OVER, ''])}`);
+      return;
+    }
     user.online = true;
     const c = (list: unknown[]) => this.send(conn, `c${JSON.stringify(list)}`);
     c([1002, 0, user.id]);
@@ -88,6 +96,7 @@ export class StandInClassServer extends LiveSocketServer {
   }
 
   protected onFrame(conn: LiveConn, text: string): void {
+    if (conn.room.ended) return;
     switch (text[0]) {
       case '[':
         this.boardFrame(conn, text);
@@ -196,6 +205,7 @@ export class StandInClassServer extends LiveSocketServer {
       case 6:
         if (list[1] === 8 && isManager(conn.user)) {
           // the class is ended: everyone else hears who ended it
+          conn.room.ended = true;
           const over = `c${JSON.stringify([1002, 12, conn.user.id])}`;
           for (const o of this.others(conn)) this.send(o, over);
         }
