@@ -1,4 +1,4 @@
-import { DEV_ROLES, roleAddress } from './dev_class';
+import { classAddresses, roleAddress } from './dev_class';
 import { startDevServers } from './main';
 import { liveStandIn } from './routes/live_services';
 
@@ -16,12 +16,9 @@ process.stdout.write(
   `stand-in class server: ws://${live.host}:${live.classServer?.listeningPort}/, accessory server: ws://${live.ahost}:${live.accessoryServer?.listeningPort}/\n`,
 );
 process.stdout.write(`open the stand-in host: ${servers.hostUrl}\n`);
-process.stdout.write('one live class, one tab per role:\n');
-for (const r of DEV_ROLES) {
-  const device = r.role === 'teacher' || r.role === 'assistant' ? 'pad' : 'phone';
-  const label = r.seat > 1 ? `${r.role} ${r.seat}` : r.role;
-  process.stdout.write(`  ${label.padEnd(9)} ${roleAddress(servers.hostUrl, r.role, device, 'en', r.seat)}\n`);
-}
+process.stdout.write('one live class, one tab per role (the host\'s "new class" makes a fresh one):\n');
+for (const { label, address } of classAddresses(servers.hostUrl))
+  process.stdout.write(`  ${label.padEnd(9)} ${address}\n`);
 const remote = new URL(roleAddress(servers.hostUrl, 'teacher', 'phone'));
 remote.searchParams.set('board', 'mobileTeach');
 process.stdout.write(`the teacher's phone as the remote of the class (mobile teaching):\n  ${remote.href}\n`);

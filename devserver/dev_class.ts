@@ -6,6 +6,22 @@ import { meetingQueryFor } from './routes/live_services';
 
 export const DEV_ROOM = 'demo-class';
 
+/** The rooms the stand-in host may name: the class of the run, and the fresh ones after it. */
+const ROOM_NAME = /^demo-class(-[1-9][0-9]{0,5})?$/;
+
+/** The room a host page names ("class" of its address), when it is one the stand-in makes. */
+export function devRoomOf(name: string | null): string {
+  return name && ROOM_NAME.test(name) ? name : DEV_ROOM;
+}
+
+/** The name of a fresh class: the next number no room of the run has had. */
+export function freshRoomName(taken: (room: string) => boolean): string {
+  for (let n = 2; ; n++) {
+    const room = `${DEV_ROOM}-${n}`;
+    if (!taken(room)) return room;
+  }
+}
+
 /**
  * The roles a person picks on the stand-in host, with the user who takes each; a role with several
  * seats (the students of the class) names one user per seat.
@@ -41,11 +57,37 @@ export function devClass(room = DEV_ROOM): { room: string; participants: DevPart
   };
 }
 
-/** The stand-in host's address that opens the class as one role (and seat, for a second student). */
-export function roleAddress(hostUrl: string, role: string, device: 'pad' | 'phone', lang = 'en', seat = 1): string {
+/**
+ * The stand-in host's address that opens the class as one role (and seat, for a second student); a
+ * fresh class is named by its room.
+ */
+export function roleAddress(
+  hostUrl: string,
+  role: string,
+  device: 'pad' | 'phone',
+  lang = 'en',
+  seat = 1,
+  room = DEV_ROOM,
+): string {
   const u = new URL(hostUrl);
   const q = new URLSearchParams({ board: 'live', role, device, lang });
   if (seat > 1) q.set('seat', String(seat));
+  if (room !== DEV_ROOM) q.set('class', room);
   u.search = q.toString();
   return u.href;
+}
+
+/** One address of a class's participants, with who opens it. */
+export interface RoleAddress {
+  readonly label: string;
+  readonly address: string;
+}
+
+/** One address per role and seat of a class, as `npm start` prints them: managers on pads, the rest on phones. */
+export function classAddresses(hostUrl: string, room = DEV_ROOM, lang = 'en'): RoleAddress[] {
+  return DEV_ROLES.map((r) => {
+    const device = r.role === 'teacher' || r.role === 'assistant' ? 'pad' : 'phone';
+    const label = r.seat > 1 ? `${r.role} ${r.seat}` : r.role;
+    return { label, address: roleAddress(hostUrl, r.role, device, lang, r.seat, room) };
+  });
 }

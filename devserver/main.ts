@@ -1,14 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { ApiServer } from './api_server';
-import { devClass } from './dev_class';
+import { classAddresses, DEV_ROOM, devClass, devRoomOf, freshRoomName } from './dev_class';
 import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
-import { meetingQueryFor, startLiveServers, stopLiveServers } from './routes/live_services';
+import { liveStandIn, meetingQueryFor, startLiveServers, stopLiveServers } from './routes/live_services';
 import { DEMO_ROOM, seedSampleDocuments } from './routes/sample_documents';
 import { standInUsers } from './routes/user';
 
@@ -31,6 +31,9 @@ const PLAYER_PAGE = '/e2e/fixtures/ppt_player/index.html';
 const MEDIA_DEMO_ROOM = 'media-demo';
 /** The room of the bubbles and camera windows demo page. */
 const ANNOTATION_DEMO_ROOM = 'annotation-demo';
+
+/** The stand-in host's icon: a board with a stroke on it. */
+const FAVICON = readFileSync(join(root, 'devhost', 'favicon.svg'));
 
 /** The sample clip's path on the page server; null when ffmpeg is not there to make it. */
 function sampleClip(): string | null {
@@ -69,7 +72,9 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     teacher: meetingQueryFor(ANNOTATION_DEMO_ROOM, 'annotation-teacher', 'speaker'),
     student: meetingQueryFor(ANNOTATION_DEMO_ROOM, 'annotation-student', 'listener'),
   };
-  const liveClass = devClass();
+  // the fresh classes the stand-in host asked for, beside the run's own
+  const madeRooms = new Set([DEV_ROOM]);
+  const rooms = liveStandIn(api).rooms;
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
@@ -94,9 +99,33 @@ export async function startDevServers(options: { port?: number; apiPort?: number
               if (PLAYER_PATHS.includes(req.url?.split('?')[0] ?? '')) req.url = PLAYER_PAGE;
               next();
             });
-            server.middlewares.use('/__dev/config', (_req, res) => {
+            // "?class=" names the room of a fresh class; the run's own class without it
+            server.middlewares.use('/__dev/config', (req, res) => {
+              const room = devRoomOf(new URLSearchParams(req.url?.split('?')[1] ?? '').get('class'));
+              const liveClass = devClass(room);
               res.setHeader('content-type', 'application/json');
               res.end(JSON.stringify({ apiHost, users, samples, demo, media, annotations, liveClass }));
+            });
+            // a fresh class: a room nobody has been in, with its own meeting queries per role
+            server.middlewares.use('/__dev/new-class', (req, res) => {
+              if (req.method !== 'POST') {
+                res.statusCode = 405;
+                res.end();
+                return;
+              }
+              const room = freshRoomName((r) => madeRooms.has(r) || rooms.has(r));
+              madeRooms.add(room);
+              const lang = new URLSearchParams(req.url?.split('?')[1] ?? '').get('lang') ?? 'en';
+              const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
+              res.setHeader('content-type', 'application/json');
+              res.end(
+                JSON.stringify({ room, addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en') }),
+              );
+            });
+            // every page of this server has the stand-in host's icon, also those that name none
+            server.middlewares.use('/favicon.ico', (_req, res) => {
+              res.setHeader('content-type', 'image/svg+xml');
+              res.end(FAVICON);
             });
           },
         },
