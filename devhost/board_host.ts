@@ -82,6 +82,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     userType: p.userType,
     configKey: p.loginName,
     topic: 'Stand-in lesson',
+    // the host knows its device: a pad's window fitted into a small page stays a pad
+    deviceIsPad: choice.device === 'pad' && choice.kind !== 'mobileTeach',
   };
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = p.query;
   else {

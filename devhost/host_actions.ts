@@ -1,7 +1,10 @@
 import type { BoardChoice } from './board_host';
+import { classScreen } from './class_screen';
 import { environment } from './environment';
 import { callModule, hostState } from './host_state';
+import { type Step, statusRunner } from './host_status';
 import { type MessageRole, messageHost } from './message_host';
+import { moduleInLanguage } from './module_window';
 
 /** The live class the stand-in evaluates: its teacher, and the earlier evaluation of it. */
 const EVALUATED_CLASS = { id: 'ev-11', liveClassId: 11, teacherId: 101 };
@@ -47,39 +50,51 @@ export const hostActions = {
   messageHost,
 };
 
-/** Runs a button's call, showing in the page's status what it answered or why it failed. */
-export function statusRunner(
-  doc: Document,
-  statusId = 'status',
-): (label: string, action: () => Promise<unknown>) => void {
-  return (label, action) => {
-    const status = doc.getElementById(statusId);
-    if (status) status.textContent = `${label}…`;
-    action().then(
-      (answer) => {
-        if (status) status.textContent = `${label}: ${JSON.stringify(answer ?? null)}`;
-      },
-      (e: unknown) => {
-        if (status) status.textContent = `${label} failed: ${e instanceof Error ? e.message : String(e)}`;
-      },
-    );
-  };
-}
+/** The top bar's buttons: what each asks the module for, and its call. */
+const TOP_BAR: ReadonlyArray<readonly [id: string, step: Step, action: () => Promise<unknown>]> = [
+  ['evaluate', { ask: 'open the evaluation form', done: 'The evaluation form is open' }, () => hostActions.evaluate()],
+  [
+    'evaluate-detail',
+    { ask: 'open the earlier evaluation', done: 'The earlier evaluation is open' },
+    () => hostActions.evaluate(true),
+  ],
+  [
+    'message-speaker',
+    { ask: "open the teacher's class chat", done: "The teacher's class chat is open" },
+    () => hostActions.message('speaker'),
+  ],
+  [
+    'message-assistant',
+    { ask: "open the assistant's class chat", done: "The assistant's class chat is open" },
+    () => hostActions.message('assistant'),
+  ],
+  [
+    'message-listener',
+    { ask: "open the student's class chat", done: "The student's class chat is open" },
+    () => hostActions.message('listener'),
+  ],
+  ['clear', { ask: 'close its screen', done: "The module's screen is closed" }, () => hostActions.clear()],
+  [
+    'update-user',
+    { ask: 'read the logged-in user anew', done: 'The module has read the logged-in user and their groups anew' },
+    () => hostActions.updateUser(),
+  ],
+];
 
-/** Wires the buttons of the host page's bar. */
+/**
+ * Wires the buttons of the host page's bar. Each opens its screen in the module's window, in the
+ * language of the picker: a module loaded in another language is loaded again first.
+ */
 export function installHostButtons(doc: Document): void {
   const run = statusRunner(doc);
-  const buttons: Record<string, () => Promise<unknown>> = {
-    evaluate: () => hostActions.evaluate(false),
-    'evaluate-detail': () => hostActions.evaluate(true),
-    'message-speaker': () => hostActions.message('speaker'),
-    'message-assistant': () => hostActions.message('assistant'),
-    'message-listener': () => hostActions.message('listener'),
-    clear: () => hostActions.clear(),
-    'update-user': () => hostActions.updateUser(),
-  };
-  for (const [id, action] of Object.entries(buttons)) {
-    doc.getElementById(id)?.addEventListener('click', () => run(id, action));
+  for (const [id, step, action] of TOP_BAR) {
+    doc.getElementById(id)?.addEventListener('click', () =>
+      run(step, async () => {
+        classScreen.toModule(doc);
+        await moduleInLanguage(hostState.config.lang ?? 'en');
+        return action();
+      }),
+    );
   }
 }
 
@@ -101,6 +116,17 @@ export function installPicker(doc: Document, current: BoardChoice | null): void 
     const q = new URLSearchParams();
     q.set('board', select('kind')?.value ?? 'live');
     for (const name of ['role', 'device', 'lang'] as const) q.set(name, select(name)?.value ?? '');
+    // a fresh class stays the class of the page
+    const room = new URLSearchParams(doc.location.search).get('class');
+    if (room) q.set('class', room);
     doc.location.search = q.toString();
+  });
+  // the host's language is the picker's: the top bar's screens and the next board take it
+  const lang = select('lang');
+  lang?.addEventListener('change', () => {
+    hostState.config.lang = lang.value;
+    const page = new URL(doc.location.href);
+    page.searchParams.set('lang', lang.value);
+    doc.defaultView?.history.replaceState(null, '', page.href);
   });
 }

@@ -4,7 +4,9 @@
  * "dealTool" or "control" call on "zelkaMethod" as the app's own bar makes it.
  */
 import type { BoardChoice } from './board_host';
+import { type CloseReason, classScreen, LEAVE_REASONS } from './class_screen';
 import { callModule, hostState } from './host_state';
+import type { Runner, Step } from './host_status';
 
 type Call = () => Promise<unknown>;
 
@@ -47,23 +49,25 @@ function samples() {
   return s;
 }
 
-function closeBoard(): Promise<unknown> {
-  return callModule('tobek_inner_module', 'clear', {});
+/** Closes the board as the app goes back from its board screen, and shows the host's screen in its place. */
+async function closeBoard(reason: CloseReason): Promise<unknown> {
+  const answer = await callModule('tobek_inner_module', 'clear', {});
+  if (typeof document !== 'undefined') classScreen.closed(document, reason);
+  return answer;
 }
 
-/** The board's requests to leave it: ended (forced or not), quit, left a linked class, left preparation. */
-const LEAVE_REQUESTS = new Set([2, 3, 4, 33, 37]);
-
 /**
- * The host's side of a board's request to leave ([3000, n, ...]): once the call is answered the host
- * closes the board, as the app goes back from its board screen. Only a page that opened a board does.
+ * The host's side of a board's request to leave ([3000, n, ...]: ended, forced or not, quit, left a
+ * linked class, left preparation): once the call is answered the host closes the board. Only a page that
+ * opened a board does.
  */
 export const boardLeave = {
   enabled: false,
   control(args: unknown): void {
     const list = (args as { message?: unknown } | null)?.message;
-    if (!this.enabled || !Array.isArray(list) || list[0] !== 3000 || !LEAVE_REQUESTS.has(list[1] as number)) return;
-    setTimeout(() => void closeBoard().catch(() => {}), 0);
+    if (!this.enabled || !Array.isArray(list) || list[0] !== 3000) return;
+    const reason = LEAVE_REASONS.get(list[1] as number);
+    if (reason) setTimeout(() => void closeBoard(reason).catch(() => {}), 0);
   },
 };
 
@@ -88,7 +92,7 @@ export const hostTools = {
   /** Ends the class; the host then closes the board it ended. */
   async endClass(): Promise<unknown> {
     const ended = await tool('exitRecord', { reason: END_CLASS });
-    if (ended === true) await closeBoard();
+    if (ended === true) await closeBoard('ended');
     return ended;
   },
   startRecord: (): Promise<unknown> => tool('startRecord'),
@@ -99,9 +103,6 @@ export const hostTools = {
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
 };
-
-/** Runs a button's call and shows how it went in the bar's status. */
-export type Runner = (label: string, action: Call) => void;
 
 function button(doc: Document, id: string, label: string, onClick: () => void): HTMLButtonElement {
   const b = doc.createElement('button');
@@ -119,6 +120,21 @@ function group(doc: Document, label: string): HTMLSpanElement {
   return g;
 }
 
+/** A button of the bar: its id, label, what it asks for and its call. */
+type ToolButton = readonly [id: string, label: string, step: Step, action: Call];
+
+/** What came of a call that answers true when it did what was asked. */
+const didIt =
+  (yes: string, no: string) =>
+  (answer: unknown): string =>
+    answer === true ? yes : no;
+
+/** What came of a call that answers what it made, or nothing. */
+const made =
+  (yes: string, no: string) =>
+  (answer: unknown): string =>
+    answer === null || answer === undefined ? no : yes;
+
 /** The buttons of one board: draw modes for everyone, the rest by session kind and role. */
 export function installToolBar(doc: Document, choice: BoardChoice, run: Runner): void {
   const bar = doc.getElementById('tools');
@@ -128,7 +144,7 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
   const modeButtons: HTMLButtonElement[] = [];
   for (const [label, mode] of DRAW_MODES) {
     const b = button(doc, `tool-${label}`, label, () =>
-      run(`setmode ${label}`, async () => {
+      run({ ask: `switch the drawing mode to ${label}`, done: `Drawing mode: ${label}` }, async () => {
         await hostTools.setMode(mode);
         // the host keeps what it picked; the board may change its mode on its own
         for (const x of modeButtons) x.setAttribute('aria-pressed', String(x === b));
@@ -139,41 +155,76 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
   }
   bar.append(modes);
 
-  const add = (label: string, buttons: ReadonlyArray<readonly [string, string, Call]>) => {
+  const add = (label: string, buttons: readonly ToolButton[]) => {
     const g = group(doc, label);
-    for (const [id, text, action] of buttons) g.append(button(doc, `tool-${id}`, text, () => run(text, action)));
+    for (const [id, text, step, action] of buttons) g.append(button(doc, `tool-${id}`, text, () => run(step, action)));
     bar.append(g);
   };
   add('board', [
-    ['clear', 'clear screen', hostTools.clearScreen],
-    ['small-board', 'small board', hostTools.smallBoard],
-    ['pdf', 'sample PDF', hostTools.openPdf],
-    ['deck', 'sample slides', hostTools.openDeck],
-    ['video', 'sample video', hostTools.openVideo],
+    ['clear', 'clear screen', { ask: 'clear the page', done: 'The page is cleared' }, hostTools.clearScreen],
+    ['small-board', 'small board', { ask: 'open a small board', done: 'A small board is open' }, hostTools.smallBoard],
+    ['pdf', 'sample PDF', { ask: 'open the sample PDF', done: 'The sample PDF is open' }, hostTools.openPdf],
+    [
+      'deck',
+      'sample slides',
+      { ask: 'open the sample slides', done: 'The sample slides are open' },
+      hostTools.openDeck,
+    ],
+    ['video', 'sample video', { ask: 'open the sample video', done: 'The sample video is open' }, hostTools.openVideo],
   ]);
   if (choice.kind === 'local' || choice.kind === 'book') {
-    const record: Array<[string, string, Call]> = [
-      ['start', 'start', hostTools.startRecord],
-      ['pause-record', 'pause', hostTools.pauseRecord],
+    const record: ToolButton[] = [
+      [
+        'start',
+        'start',
+        { ask: 'start recording', done: didIt('Recording', 'The board did not start recording') },
+        hostTools.startRecord,
+      ],
+      [
+        'pause-record',
+        'pause',
+        { ask: 'pause the recording', done: didIt('The recording is paused', 'The board did not pause the recording') },
+        hostTools.pauseRecord,
+      ],
     ];
     if (choice.kind === 'local')
       record.push(
-        ['stop', 'stop', hostTools.stopRecord],
-        ['save', 'save', hostTools.saveRecord],
-        ['finish', 'finish', hostTools.finishRecord],
-        ['discard', 'discard', hostTools.discardRecord],
+        ['stop', 'stop', { ask: 'stop the recording', done: 'The recording is stopped' }, hostTools.stopRecord],
+        [
+          'save',
+          'save',
+          { ask: 'save the recording', done: made('The recording is saved as a draft', 'Nothing was saved') },
+          hostTools.saveRecord,
+        ],
+        [
+          'finish',
+          'finish',
+          { ask: 'finish the recording', done: made('The recording is finished', 'There was no recording to finish') },
+          hostTools.finishRecord,
+        ],
+        [
+          'discard',
+          'discard',
+          { ask: 'discard the recording', done: didIt('The recording is discarded', 'Nothing was discarded') },
+          hostTools.discardRecord,
+        ],
       );
     add('recording', record);
   }
-  if (choice.kind === 'prepare') add('preparation', [['exit-prepare', 'exit', hostTools.exitPrepare]]);
+  if (choice.kind === 'prepare')
+    add('preparation', [
+      [
+        'exit-prepare',
+        'exit',
+        { ask: 'leave the lesson preparation', done: 'The board was asked to leave the preparation' },
+        hostTools.exitPrepare,
+      ],
+    ]);
   if (
     (choice.kind === 'live' || choice.kind === 'mobileTeach') &&
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
-  const status = doc.createElement('span');
-  status.id = 'tool-status';
-  bar.append(status);
 }
 
 /** The teacher's lesson controls: drawing power for one participant, pause and end. */
@@ -192,17 +243,26 @@ function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): vo
       who.append(o);
     }
   });
+  const name = () => who.selectedOptions[0]?.textContent ?? who.value;
   g.append(
     who,
     button(doc, 'tool-grant', 'grant drawing', () =>
-      run(`grant drawing to ${who.value}`, () => hostTools.grantDrawing(who.value)),
+      run({ ask: `let ${name()} draw`, done: `${name()} may draw` }, () => hostTools.grantDrawing(who.value)),
     ),
     button(doc, 'tool-revoke', 'revoke drawing', () =>
-      run(`revoke drawing of ${who.value}`, () => hostTools.revokeDrawing(who.value)),
+      run({ ask: `stop ${name()} drawing`, done: `${name()} may no longer draw` }, () =>
+        hostTools.revokeDrawing(who.value),
+      ),
     ),
-    button(doc, 'tool-pause', 'pause class', () => run('pause class', hostTools.pause)),
-    button(doc, 'tool-resume', 'resume class', () => run('resume class', hostTools.resume)),
-    button(doc, 'tool-end', 'end class', () => run('end class', hostTools.endClass)),
+    button(doc, 'tool-pause', 'pause class', () =>
+      run({ ask: 'pause the class', done: 'The class is paused' }, hostTools.pause),
+    ),
+    button(doc, 'tool-resume', 'resume class', () =>
+      run({ ask: 'resume the class', done: 'The class goes on' }, hostTools.resume),
+    ),
+    button(doc, 'tool-end', 'end class', () =>
+      run({ ask: 'end the class', done: didIt('The class is ended', 'The class was not ended') }, hostTools.endClass),
+    ),
   );
   bar.append(g);
 }

@@ -1,14 +1,17 @@
 import { ChannelHub } from '../src/platform/channel';
-import { choiceOf, DEVICE_SIZES, type DevClass, LOCALES, openBoard } from './board_host';
+import { choiceOf, DEVICE_SIZES, type DevClass, openBoard } from './board_host';
 import { installMp3Recorder } from './channels/mp3_recorder';
 import { installNuvro } from './channels/nuvro';
 import { installPlatformViews } from './channels/platform_views';
 import { installTobekInnerModule } from './channels/tobek_inner_module';
 import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
-import { hostActions, installHostButtons, installPicker, statusRunner } from './host_actions';
+import { classScreen } from './class_screen';
+import { hostActions, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
+import { statusRunner } from './host_status';
 import { boardLeave, hostTools, installToolBar } from './host_tools';
+import { loadModule, sizeModuleWindow } from './module_window';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
 // The host side of every channel, one installer per channel.
@@ -22,8 +25,11 @@ const installers = [
 ];
 
 const config = hostState.config;
-for (const [k, v] of new URLSearchParams(window.location.search)) config[k] = v;
-hostState.configReady = fetch('/__dev/config')
+const page = new URLSearchParams(window.location.search);
+for (const [k, v] of page) config[k] = v;
+// the class of the page: the run's own, or a fresh one the host asked for
+const room = page.get('class');
+hostState.configReady = fetch(room ? `/__dev/config?class=${encodeURIComponent(room)}` : '/__dev/config')
   .then((r) => r.json() as Promise<Record<string, unknown>>)
   .then((answer) => {
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
@@ -42,10 +48,15 @@ hostState.configReady = fetch('/__dev/config')
   actions: hostActions,
   tools: hostTools,
 });
+const choice = choiceOf(page);
+// the host's language is the picker's, from the page's address or the picker's own choice
+const langPicker = document.getElementById('pick-lang') as HTMLSelectElement | null;
+if (langPicker && page.has('lang')) langPicker.value = page.get('lang') ?? '';
+config.lang = choice?.lang ?? (langPicker?.value || 'en');
 installHostButtons(document);
-const choice = choiceOf(new URLSearchParams(window.location.search));
 installPicker(document, choice);
-if (choice) installToolBar(document, choice, statusRunner(document, 'tool-status'));
+classScreen.install(document);
+if (choice) installToolBar(document, choice, statusRunner(document));
 
 const frame = document.getElementById('module') as HTMLIFrameElement;
 window.addEventListener('message', (ev) => {
@@ -57,25 +68,29 @@ window.addEventListener('message', (ev) => {
   for (const install of installers) install();
   frame.contentWindow?.postMessage({ type: 'zelka-host-port' }, window.location.origin, [channel.port2]);
 });
-// The board the page's address names opens once the module is ready, in the window of its device form.
+// The board the page's address names opens once the module is ready, in the window of its device form
+// fitted to the room the host's bars leave.
 if (choice) {
   // the phone of mobile teaching starts upright; the host turns it when the board asks
   const mobileTeach = choice.kind === 'mobileTeach';
   mobileTeachHost.enabled = mobileTeach;
   boardLeave.enabled = true;
-  const size = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
-  Object.assign(frame.style, { width: `${size.width}px`, height: `${size.height}px`, flex: 'none' });
-  hostState.config.lang = choice.lang;
+  const device = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
+  sizeModuleWindow(frame, device);
   hostState.afterReady = () => {
     hostState.afterReady = null;
-    void hostState.configReady.then(() => openBoard(choice)).catch(() => {});
+    void hostState.configReady
+      .then(() => {
+        // the bars are complete with the class's names: the board takes the room they leave
+        sizeModuleWindow(frame, device);
+        return openBoard(choice);
+      })
+      .catch(() => {});
   };
 }
-const locale = LOCALES[choice?.lang ?? ''];
-// Load the module only once the host listens for it; a stand-in device has the locale picked. A demo
-// page of the module ("?module=live_media&demo=teacher") loads in its place.
-const page = new URLSearchParams(window.location.search);
+// Load the module only once the host listens for it, in the host's language. A demo page of the module
+// ("?module=live_media&demo=teacher") loads in its place.
 const demoPage = page.get('module');
 if (demoPage && /^[a-z_]+$/.test(demoPage))
   frame.src = `/e2e/pages/${demoPage}.html?demo=${encodeURIComponent(page.get('demo') ?? '')}`;
-else frame.src = locale ? `/index.html?locale=${locale}` : '/index.html';
+else void loadModule(frame, config.lang);

@@ -43,7 +43,8 @@ const mark = () => host((d) => d.calls.length);
 
 async function press(id: string): Promise<void> {
   await page.click(`#${id}`);
-  await expect.poll(() => page.textContent('#status')).not.toMatch(/…$/);
+  // a module loaded again in the picker's language takes a few seconds
+  await expect.poll(() => page.textContent('#status'), { timeout: 20_000 }).not.toMatch(/…$/);
 }
 
 async function shot(name: string): Promise<void> {
@@ -70,10 +71,12 @@ describe('evaluation form through the stand-in host', () => {
   it("rates the teacher and the assistant of the student's group, then closes and tells the host", async () => {
     fileServices.evaluations.length = 0;
     await press('evaluate');
+    expect(await page.textContent('#status')).toBe('The evaluation form is open');
     await expect
       .poll(() => frame.locator('[data-part="evaluate-name"]').allTextContents())
       .toEqual(['Ada Teacher', 'Cy Assistant']);
-    expect(await frame.locator('[data-part="evaluate-title"]').textContent()).toBe('课堂已结束，评价一下老师吧！');
+    // the host's picker names English
+    expect(await frame.locator('[data-part="evaluate-title"]').textContent()).toBe('Evaluate');
     const bg = () => submit().evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await bg()).toBe('rgb(217, 217, 217)');
 
@@ -119,9 +122,11 @@ describe('evaluation form through the stand-in host', () => {
     ]);
   });
 
-  it('shows an earlier evaluation read-only, and "clear" answers once the form is gone', async () => {
+  it('shows an earlier evaluation read-only in the language picked on the host, and "clear" answers once the form is gone', async () => {
+    await page.selectOption('#pick-lang', 'zh');
     await press('evaluate-detail');
     await expect.poll(() => frame.locator('[data-part="evaluate-title"]').textContent()).toBe('评价详情');
+    expect(new URL(page.url()).searchParams.get('lang')).toBe('zh');
     expect(await submit().count()).toBe(0);
     expect(await frame.locator('[data-part="evaluate-comment-text"]').allTextContents()).toEqual([
       'Clear explanations, thank you!',
@@ -135,8 +140,14 @@ describe('evaluation form through the stand-in host', () => {
     await shot('evaluate-detail');
 
     await press('clear');
-    expect(await page.textContent('#status')).toBe('clear: true');
+    expect(await page.textContent('#status')).toBe("The module's screen is closed");
     expect(await frame.getByTestId('placeholder').count()).toBe(1);
+
+    // back in English, the form and the class chat after it speak English again
+    await page.selectOption('#pick-lang', 'en');
+    await press('evaluate-detail');
+    await expect.poll(() => frame.locator('[data-part="evaluate-title"]').textContent()).toBe('Detail');
+    await press('clear');
   });
 });
 

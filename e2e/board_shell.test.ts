@@ -15,7 +15,7 @@ interface HeldTab {
 
 async function heldPage(): Promise<{ page: Page; release: () => void }> {
   const page = await session.browser.context.newPage();
-  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.setViewportSize({ width: 1400, height: 940 });
   let release: () => void = () => {};
   const gate = new Promise<void>((r) => {
     release = r;

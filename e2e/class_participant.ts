@@ -15,8 +15,11 @@ export type Pt = readonly [number, number];
 /** The board's dimension in board units (the launch map's "1280x720"). */
 export const BOARD = { width: 1280, height: 720 } as const;
 
-/** Page viewports that hold the host bar and the module window of each device form. */
-const VIEWPORTS = { pad: { width: 1300, height: 860 }, phone: { width: 880, height: 450 } } as const;
+/**
+ * Page viewports that hold the host's bars and the module window of each device form at the device's
+ * own size (a smaller page gets a smaller window).
+ */
+const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, height: 580 } } as const;
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
@@ -27,6 +30,10 @@ export interface JoinOptions {
   readonly role: 'teacher' | 'student';
   readonly device: 'pad' | 'phone';
   readonly seat?: number;
+  /** The page's size; by default one that holds the device's window at its own size. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** A fresh class's room; the run's own class by default. */
+  readonly room?: string;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -58,8 +65,8 @@ export class Participant {
     const device = await launchBrowser();
     try {
       const page = await device.context.newPage();
-      await page.setViewportSize(VIEWPORTS[o.device]);
-      await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1));
+      await page.setViewportSize(o.viewport ?? VIEWPORTS[o.device]);
+      await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
       const p = new Participant(o.name, device, page);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),

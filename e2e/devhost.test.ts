@@ -28,7 +28,8 @@ describe('stand-in host', () => {
 
     const frame = page.frameLocator('#module');
     await expect.poll(() => frame.getByTestId('placeholder').count()).toBe(1);
-    const moduleFrame = page.frames().find((f) => f.url().endsWith('/index.html'));
+    // the module's address names the host's locale
+    const moduleFrame = page.frames().find((f) => new URL(f.url()).pathname === '/index.html');
     if (!moduleFrame) throw new Error('module frame not found');
 
     const now = new Date();

@@ -12,7 +12,7 @@ const session = withDevServers();
 let teacher: Participant;
 let student: Participant;
 
-/** Tall enough that the bar under the module's window is on screen. */
+/** Tall enough that the module's window keeps the pad's own size under the host's bars. */
 const WITH_BAR = { width: 1300, height: 940 };
 
 function inkOf(s: BoardState): string[] {
@@ -175,12 +175,16 @@ describe("the stand-in host's tool bar in a live class", () => {
       await p.module().locator('[data-part="class-rest"]').waitFor({ state: 'detached' });
 
     await press(teacher, 'end');
-    await teacher.module().getByTestId('placeholder').waitFor();
+    // the host closed the board ("clear"), and shows its own screen in its place
+    await teacher.module().getByTestId('placeholder').waitFor({ state: 'attached' });
+    await teacher.page.locator('#class-screen').waitFor();
     const prompt = student.module().locator('[data-prompt]');
     await prompt.waitFor();
     expect(await prompt.textContent()).toContain('Live is over');
     // the student's Exit asks its host to leave, and the host goes back from the board
     await prompt.locator('[data-button="confirm"]').click();
-    await student.module().getByTestId('placeholder').waitFor();
+    await student.module().getByTestId('placeholder').waitFor({ state: 'attached' });
+    await student.page.locator('#class-screen').waitFor();
+    expect(await student.page.textContent('#class-screen-title')).toBe('The class is over: you left it.');
   });
 });

@@ -15,7 +15,7 @@ afterEach(async () => {
 async function open(board: string, device: 'pad' | 'phone', layout: string): Promise<{ p: Page; f: Frame }> {
   const p = await session.browser.context.newPage();
   page = p;
-  await p.setViewportSize({ width: 1400, height: 900 });
+  await p.setViewportSize({ width: 1400, height: 940 });
   const u = new URL(session.servers.hostUrl);
   u.search = new URLSearchParams({ board, role: 'teacher', device, lang: 'en' }).toString();
   await p.goto(u.href);

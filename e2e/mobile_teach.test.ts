@@ -55,7 +55,7 @@ async function frameSize(): Promise<{ width: number; height: number }> {
 
 beforeAll(async () => {
   page = await session.browser.context.newPage();
-  await page.setViewportSize({ width: 1000, height: 960 });
+  await page.setViewportSize({ width: 1000, height: 1060 });
   const u = new URL(session.servers.hostUrl);
   u.search = new URLSearchParams({ board: 'mobileTeach', role: 'teacher', device: 'phone', lang: 'en' }).toString();
   await page.goto(u.href);
@@ -198,7 +198,7 @@ describe('the phone of mobile teaching in a 4:3 class', () => {
         return (send as (this: MessagePort, ...a: unknown[]) => void).call(this, message, ...rest);
       } as typeof MessagePort.prototype.postMessage;
     });
-    await narrow.setViewportSize({ width: 1000, height: 960 });
+    await narrow.setViewportSize({ width: 1000, height: 1060 });
     const u = new URL(session.servers.hostUrl);
     u.search = new URLSearchParams({ board: 'mobileTeach', role: 'teacher', device: 'phone', lang: 'en' }).toString();
     await narrow.goto(u.href);

@@ -15,7 +15,7 @@ interface Tab {
 
 async function openJoined(role: string, device: 'pad' | 'phone'): Promise<Tab> {
   const page = await session.browser.context.newPage();
-  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.setViewportSize({ width: 1400, height: 940 });
   await page.goto(roleAddress(session.servers.hostUrl, role, device));
   const module = await boardModuleFrame(page);
   await module().locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 20_000 });

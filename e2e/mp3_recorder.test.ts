@@ -33,7 +33,7 @@ describe('stand-in mp3 recorder in the host page', () => {
         (c) => c.method === 'ready',
       ),
     );
-    const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
+    const frame = page.frames().find((f) => new URL(f.url()).pathname === '/index.html');
     if (!frame) throw new Error('module frame not found');
     const result = (await frame.evaluate(`(${record})()`)) as {
       recorded: number;

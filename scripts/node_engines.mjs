@@ -24,7 +24,7 @@ function floor(p) {
 
 /** The first version above every version the partial one names: 20.x → 21.0.0. */
 function ceiling(p) {
-  const known = p.findIndex((n) => n === null);
+  const known = p.indexOf(null);
   if (known <= 0) return null;
   const up = floor(p).slice(0, known);
   up[known - 1] += 1;

@@ -2,6 +2,7 @@ import { environment } from '../environment';
 import { hostActions } from '../host_actions';
 import { hostState } from '../host_state';
 import { messageHost } from '../message_host';
+import { moduleIsReady } from '../module_window';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 
@@ -14,6 +15,7 @@ const methods: Record<string, MethodEntry> = {
     setTimeout(() => {
       void hostActions.updateUser().catch(() => {});
       hostState.afterReady?.();
+      moduleIsReady();
     }, 0);
     return environment();
   }),

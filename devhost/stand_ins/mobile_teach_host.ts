@@ -4,6 +4,7 @@
  * ([3000, 26, 1] landscape, [3000, 26, 0] portrait).
  */
 import { callModule } from '../host_state';
+import { sizeModuleWindow } from '../module_window';
 
 /** The phone's window, held upright. */
 export const PHONE_PORTRAIT = { width: 390, height: 844 };
@@ -37,7 +38,7 @@ class MobileTeachHost {
     if (frame) {
       const w = on ? PHONE_PORTRAIT.height : PHONE_PORTRAIT.width;
       const h = on ? PHONE_PORTRAIT.width : PHONE_PORTRAIT.height;
-      Object.assign(frame.style, { width: `${w}px`, height: `${h}px` });
+      sizeModuleWindow(frame, { width: w, height: h });
     }
     void callModule('zelkaMethod', 'control', { message: [3000, 26, on ? 1 : 0] }).catch(() => {});
   }

@@ -1,0 +1,138 @@
+/**
+ * The host's own screen in place of a board it closed, as the app goes back from its board screen: what
+ * happened, in words, and a fresh class (a room nobody has been in, with one address per role) made by
+ * the stand-in servers while `npm start` keeps running. The picker's "new class" shows the same over a board.
+ */
+import { hostState } from './host_state';
+
+/** A fresh class as the dev server makes it. */
+export interface FreshClass {
+  readonly room: string;
+  readonly addresses: ReadonlyArray<{ readonly label: string; readonly address: string }>;
+}
+
+/** Why the host closed the board, by what the board asked ([3000, n]) or what the host did. */
+export type CloseReason = 'ended' | 'over' | 'quit' | 'linkLeft' | 'preparationLeft';
+
+const CLOSED: Readonly<Record<CloseReason, { title: string; detail: string }>> = {
+  ended: {
+    title: 'You ended the class.',
+    detail: 'It stays ended: whoever opens its addresses again is told that the class is over.',
+  },
+  over: {
+    title: 'The class is over: you left it.',
+    detail: 'It stays ended: whoever opens its addresses again is told that the class is over.',
+  },
+  quit: { title: 'You left the class.', detail: 'The class goes on without you; open the board again to return.' },
+  linkLeft: { title: 'You left the linked class.', detail: 'Open the board again to return.' },
+  preparationLeft: { title: 'You left the lesson preparation.', detail: 'Open the board again to go on preparing.' },
+};
+
+/** The reasons of the board's requests to leave it. */
+export const LEAVE_REASONS: ReadonlyMap<number, CloseReason> = new Map([
+  [2, 'ended'],
+  [3, 'quit'],
+  [4, 'over'],
+  [33, 'linkLeft'],
+  [37, 'preparationLeft'],
+]);
+
+function el<T extends HTMLElement>(doc: Document, id: string): T | null {
+  return doc.getElementById(id) as T | null;
+}
+
+/** Asks the dev server for a fresh class; its addresses open the board in the host's language. */
+export async function newClass(lang: string): Promise<FreshClass> {
+  const r = await fetch(`/__dev/new-class?lang=${encodeURIComponent(lang)}`, { method: 'POST' });
+  if (!r.ok) throw new Error(`the dev server answered ${r.status}`);
+  return (await r.json()) as FreshClass;
+}
+
+function showFresh(doc: Document, fresh: FreshClass): void {
+  const list = el(doc, 'fresh-addresses');
+  if (!list) return;
+  list.replaceChildren();
+  for (const { label, address } of fresh.addresses) {
+    const name = doc.createElement('span');
+    name.textContent = label;
+    const link = doc.createElement('a');
+    link.href = address;
+    link.target = '_blank';
+    link.textContent = address;
+    link.dataset.role = label;
+    list.append(name, link);
+  }
+  list.hidden = false;
+}
+
+/** Makes a fresh class and lists its addresses on the screen; failures are told there too. */
+async function offerFresh(doc: Document): Promise<void> {
+  const detail = el(doc, 'class-screen-detail');
+  try {
+    const fresh = await newClass(hostState.config.lang ?? 'en');
+    const title = el(doc, 'class-screen-title');
+    if (title) title.textContent = `A fresh class, ${fresh.room}, is ready.`;
+    if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
+    showFresh(doc, fresh);
+    const actions = el(doc, 'class-screen-actions');
+    if (actions) actions.hidden = true;
+  } catch (e) {
+    if (detail) detail.textContent = `Could not make a fresh class: ${e instanceof Error ? e.message : String(e)}`;
+  }
+}
+
+function show(doc: Document, title: string, detail: string, closable: boolean): void {
+  const screen = el(doc, 'class-screen');
+  if (!screen) return;
+  const t = el(doc, 'class-screen-title');
+  const d = el(doc, 'class-screen-detail');
+  if (t) t.textContent = title;
+  if (d) d.textContent = detail;
+  const list = el(doc, 'fresh-addresses');
+  if (list) list.hidden = true;
+  const actions = el(doc, 'class-screen-actions');
+  if (actions) actions.hidden = false;
+  const close = el(doc, 'class-screen-close');
+  if (close) close.hidden = !closable;
+  const reopen = el<HTMLAnchorElement>(doc, 'reopen-board');
+  if (reopen) {
+    reopen.hidden = closable;
+    reopen.href = doc.location.href;
+  }
+  screen.hidden = false;
+}
+
+export const classScreen = {
+  /** In place of the board the host closed: the board and its tool bar go, the screen says why. */
+  closed(doc: Document, reason: CloseReason): void {
+    doc.body.dataset.board = 'closed';
+    const words = CLOSED[reason];
+    show(doc, words.title, words.detail, false);
+  },
+
+  /** The picker's "new class": a fresh class's addresses over whatever the stage shows. */
+  async fresh(doc: Document): Promise<void> {
+    show(doc, 'Making a fresh class…', '', doc.body.dataset.board !== 'closed');
+    await offerFresh(doc);
+  },
+
+  /** A screen of the top bar takes the stage: the module's window comes back, without the closed board's bar. */
+  toModule(doc: Document): void {
+    if (doc.body.dataset.board === 'closed') doc.body.dataset.board = 'gone';
+    const screen = el(doc, 'class-screen');
+    if (screen) screen.hidden = true;
+  },
+
+  /** Hides the screen over a board or the module's screens. */
+  hide(doc: Document): void {
+    if (doc.body.dataset.board === 'closed') return;
+    const screen = el(doc, 'class-screen');
+    if (screen) screen.hidden = true;
+  },
+
+  install(doc: Document): void {
+    el(doc, 'fresh-class')?.addEventListener('click', () => void offerFresh(doc));
+    el(doc, 'new-class')?.addEventListener('click', () => void classScreen.fresh(doc));
+    el(doc, 'class-screen-close')?.addEventListener('click', () => classScreen.hide(doc));
+  },
+};
