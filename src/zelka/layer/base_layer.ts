@@ -115,6 +115,12 @@ export abstract class BaseLayer extends TobekWindowElement {
     return this.section.state?.editable ?? false;
   }
 
+  /** The layer is gone: whoever listened to its page and zoom hears nothing more. */
+  protected disposeNotifiers(): void {
+    this.pageNotifier.dispose();
+    this.scaleNotifier.dispose();
+  }
+
   /** The section no longer holds this layer. */
   get isClosed(): boolean {
     return this.section.layerAt(this.id) !== this;

@@ -15,11 +15,21 @@ export interface Participant {
   readonly id: string;
 }
 
+/** This device's user, as the small boards read and set it. */
+export interface LocalParticipant extends Participant {
+  /** A teacher or assistant kind. */
+  readonly isManager: boolean;
+  /** 1 restricts an assistant (an assistant of a large class). */
+  readonly restrictPerm: number;
+  /** 2 while a small board lets this user draw on it, else 0. */
+  smallBoardPower: number;
+}
+
 /** The participant list of a live class. */
 export interface SectionUsers {
   getUserById(id: string): Participant | null;
   /** This device's user. */
-  readonly localUser: Participant | null;
+  readonly localUser: LocalParticipant | null;
   /** How many users the class roster knows; a board without a roster knows none. */
   readonly userCount: number;
 }

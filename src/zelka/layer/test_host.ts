@@ -6,7 +6,7 @@ import { readWire } from '../cmd/wire_json';
 import type { Size } from '../cmd/wire_read';
 import type { BoardSignalDealer } from '../recorder/recorder_host';
 import type { Section } from './section';
-import type { LiveHost, Participant, SectionHost } from './section_host';
+import type { LiveHost, LocalParticipant, Participant, SectionHost } from './section_host';
 
 export class FakeDealer implements BoardSignalDealer {
   recorder: unknown = null;
@@ -36,7 +36,7 @@ export class FakeLive implements LiveHost {
   readonly client = { sendMessage: (text: string) => void this.texts.push(text) };
   readonly users = {
     known: new Map<string, Participant>([['u2', { id: 'u2' }]]),
-    localUser: { id: 'me' } as Participant | null,
+    localUser: { id: 'me', isManager: true, restrictPerm: 0, smallBoardPower: 0 } as LocalParticipant | null,
     userCount: 0,
     getUserById(id: string): Participant | null {
       return this.known.get(id) ?? null;

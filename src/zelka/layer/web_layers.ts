@@ -115,6 +115,7 @@ export class BrowserLayer extends LITLayer {
 
   /** Releases the window and its page. */
   dispose(): void {
+    this.disposeNotifiers();
     this.pageAt(0)?.dispose();
   }
 
