@@ -37,6 +37,7 @@ import { PPTPage0 } from './page/ppt_page0';
 import { SimplePage0 } from './page/simple_page0';
 import { SmallBoardPage0 } from './page/small_board_page0';
 import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
+import { H5Page0, JzwH5Page0, TeachingPage0 } from './page/web_pages';
 import { EXCELLayer, PDFLayer, setDocumentViewControllerFactory, WORDLayer } from './pdf_layer';
 import { PDFScrollPageLayer, WORDScrollPageLayer } from './pdf_scroll_page_layer';
 import { JzwH5Layer, PPTLayer } from './ppt_layer';
@@ -115,14 +116,14 @@ describe('layer types', () => {
     { type: 7, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 7, height: 1080, ratio: 16 / 9 },
     { type: 8, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 8, height: 1080, ratio: 16 / 9 },
     { type: 16, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 16, height: 1080, ratio: 16 / 9 },
-    { type: 9, cls: H5Layer, page0: SimplePage0, layerType: 9, height: 1080, ratio: 0 },
+    { type: 9, cls: H5Layer, page0: H5Page0, layerType: 9, height: 1080, ratio: 0 },
     { type: 10, cls: PDFLayer, page0: PDFPage0, layerType: 10, height: 5400, ratio: 0 },
     { type: 11, cls: WORDLayer, page0: PDFPage0, layerType: 11, height: 5400, ratio: 0 },
     { type: 12, cls: EXCELLayer, page0: PDFPage0, layerType: 12, height: 5400, ratio: 0 },
-    { type: 13, cls: JzwH5Layer, page0: SimplePage0, layerType: 13, height: 1080, ratio: 0 },
+    { type: 13, cls: JzwH5Layer, page0: JzwH5Page0, layerType: 13, height: 1080, ratio: 0 },
     { type: 14, cls: NewSmallBoardLayer, page0: SmallBoardPage0, layerType: 14, height: 3240, ratio: 0 },
     { type: 15, cls: AnnotationLayer, page0: SimplePage0, layerType: 15, height: 3240, ratio: 0 },
-    { type: 18, cls: TeachingLayer, page0: SimplePage0, layerType: 18, height: 1080, ratio: 0 },
+    { type: 18, cls: TeachingLayer, page0: TeachingPage0, layerType: 18, height: 1080, ratio: 0 },
     { type: 22, cls: ScreenShareLayer, page0: ScreenSharePage0, layerType: 22, height: 1080, ratio: 16 / 9 },
     { type: 24, cls: AreaScreenShareLayer, page0: ScreenSharePage0, layerType: 24, height: 1080, ratio: 16 / 9 },
     { type: 26, cls: SmallBoardV3Layer, page0: SmallBoardPage0, layerType: 26, height: 3240, ratio: 0 },

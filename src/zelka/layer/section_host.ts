@@ -58,6 +58,8 @@ export interface LiveHost {
   /** The auxiliary camera's window got its stream ([49, uid, value] is delivered here). */
   auxiliaryCameraOpened(uid: string, value: unknown): void;
   auxiliaryCameraClosed(): void;
+  /** Uploads bytes for the class (upload type as the storage credential names it); the file's address, or null. */
+  uploadToOss(type: number, opts: { ext?: string; fileData?: Uint8Array; mime?: string }): Promise<string | null>;
 }
 
 /** How a file name is resolved: whose it is, and for a document held by the host, which part of it. */

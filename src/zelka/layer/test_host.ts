@@ -77,6 +77,13 @@ export class FakeLive implements LiveHost {
   auxiliaryCameraClosed(): void {
     this.told.push(['auxiliaryCameraClosed']);
   }
+
+  /** Bytes uploaded, by upload type; each answers the next address. */
+  readonly uploads: Array<{ type: number; ext?: string; mime?: string; data: Uint8Array }> = [];
+  async uploadToOss(type: number, opts: { ext?: string; fileData?: Uint8Array; mime?: string }): Promise<string> {
+    this.uploads.push({ type, ext: opts.ext, mime: opts.mime, data: opts.fileData ?? new Uint8Array(0) });
+    return `https://oss.test/piece${this.uploads.length}.${opts.ext ?? 'bin'}`;
+  }
 }
 
 export class TestHost implements SectionHost {

@@ -241,6 +241,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       headShareClosed: (uid) => this.headShareClosed(uid),
       auxiliaryCameraOpened: (uid, value) => this.auxiliaryCameraOpened(uid, value),
       auxiliaryCameraClosed: () => this.auxiliaryCameraClosed(),
+      uploadToOss: (type, opts) => this.uploadToOss(type, opts),
     };
     this.hosts = new WsHostFallback((isAccessory) => {
       const c = this.meetingConfig;
