@@ -306,6 +306,11 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     return (this.videoStream & 2) !== 0;
   }
 
+  /** The head cameras are the class's video: the same bit. */
+  override get hasHeadCameraVideo(): boolean {
+    return this.hasHeadView;
+  }
+
   /** When the class connection was lost, else when the media connection was; -1 for neither. */
   private get lossTime(): number {
     // the first join is no loss: the reconnection period counts only once a connection was lost
