@@ -634,3 +634,24 @@ describe('head video of a live board', () => {
     },
   );
 });
+
+describe('the scale of a live board on screen', () => {
+  it.each([
+    { name: 'a board laid out at half its width', mobile: false, landscape: false, layout: 640, scale: 0.5 },
+    { name: 'the same board in landscape mobile teaching', mobile: true, landscape: true, layout: 640, scale: 0.5 },
+    { name: 'the same board upright in mobile teaching', mobile: true, landscape: false, layout: 640, scale: 1 },
+    {
+      name: 'an upright mobile-teaching board before its first layout',
+      mobile: true,
+      landscape: false,
+      layout: null,
+      scale: 2,
+    },
+  ])('$name: $scale', ({ mobile, landscape, layout, scale }) => {
+    const state = new LiveState({ isMobileTeach: mobile });
+    state.viewDimension = { width: 1280, height: 720 };
+    state.layoutSize = layout === null ? null : { width: layout, height: layout * 0.5625 };
+    state.menuStore.landscapScreen = landscape;
+    expect(state.realScale).toBe(scale);
+  });
+});

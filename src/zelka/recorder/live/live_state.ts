@@ -306,6 +306,18 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     return (this.videoStream & 2) !== 0;
   }
 
+  /**
+   * The board's on-screen width over its logical width; upright in mobile teaching the phone shows
+   * the board at half its laid-out width, so its canvases take twice the ratio.
+   */
+  override get realScale(): number {
+    const view = this.viewDimension;
+    if (!view) return 1;
+    const w = (this.layoutSize ?? view).width;
+    const upright = this.isMobileTeach && !this.menuStore.landscapScreen;
+    return ((upright ? 2 : 1) * w) / view.width;
+  }
+
   /** The head cameras are the class's video: the same bit. */
   override get hasHeadCameraVideo(): boolean {
     return this.hasHeadView;
