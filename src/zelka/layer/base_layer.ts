@@ -111,6 +111,11 @@ export abstract class BaseLayer extends TobekWindowElement {
     return this.pages.get(this.pageNo) ?? null;
   }
 
+  /** The size of the layer's content canvas: its content. */
+  get canvasSize(): Size | null {
+    return this.contentSize;
+  }
+
   get editAble(): boolean {
     return this.section.state?.editable ?? false;
   }

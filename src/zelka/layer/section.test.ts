@@ -35,7 +35,7 @@ import { MediaPage0, VideoPage0 } from './page/media_page0';
 import { PDFPage0 } from './page/pdf_page0';
 import { PPTPage0 } from './page/ppt_page0';
 import { SimplePage0 } from './page/simple_page0';
-import { SmallBoardPage0 } from './page/small_board_page0';
+import { NewSmallBoardPage0, SmallBoardPage0 } from './page/small_board_page0';
 import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
 import { H5Page0, JzwH5Page0, TeachingPage0 } from './page/web_pages';
 import { EXCELLayer, PDFLayer, setDocumentViewControllerFactory, WORDLayer } from './pdf_layer';
@@ -121,12 +121,12 @@ describe('layer types', () => {
     { type: 11, cls: WORDLayer, page0: PDFPage0, layerType: 11, height: 5400, ratio: 0 },
     { type: 12, cls: EXCELLayer, page0: PDFPage0, layerType: 12, height: 5400, ratio: 0 },
     { type: 13, cls: JzwH5Layer, page0: JzwH5Page0, layerType: 13, height: 1080, ratio: 0 },
-    { type: 14, cls: NewSmallBoardLayer, page0: SmallBoardPage0, layerType: 14, height: 3240, ratio: 0 },
+    { type: 14, cls: NewSmallBoardLayer, page0: NewSmallBoardPage0, layerType: 14, height: 3240, ratio: 0 },
     { type: 15, cls: AnnotationLayer, page0: SimplePage0, layerType: 15, height: 3240, ratio: 0 },
     { type: 18, cls: TeachingLayer, page0: TeachingPage0, layerType: 18, height: 1080, ratio: 0 },
     { type: 22, cls: ScreenShareLayer, page0: ScreenSharePage0, layerType: 22, height: 1080, ratio: 16 / 9 },
     { type: 24, cls: AreaScreenShareLayer, page0: ScreenSharePage0, layerType: 24, height: 1080, ratio: 16 / 9 },
-    { type: 26, cls: SmallBoardV3Layer, page0: SmallBoardPage0, layerType: 26, height: 3240, ratio: 0 },
+    { type: 26, cls: SmallBoardV3Layer, page0: NewSmallBoardPage0, layerType: 26, height: 3240, ratio: 0 },
     { type: 27, cls: ScreenMirrorLayer, page0: ScreenMirrorPage0, layerType: 27, height: 1080, ratio: 16 / 9 },
     { type: 29, cls: AiWindowLayer, page0: AiWindowPage0, layerType: 29, height: 1080, ratio: 0 },
     { type: 30, cls: AvatarAnnotationLayer, page0: AvatarAnnotationPage0, layerType: 30, height: 1080, ratio: 0 },

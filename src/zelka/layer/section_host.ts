@@ -83,6 +83,8 @@ export interface SectionHost {
   readonly isRecorder: boolean;
   /** The board's logical size; null before it is known. */
   readonly dimension: Size | null;
+  /** The size of the board view (the board less a top band); null before the board started. */
+  readonly viewDimension: Size | null;
   /** The size media windows fit to: a local recording's own board size when known, else `dimension`. */
   readonly boardSize: Size | null;
   /** A local recording, lesson preparation or book recording board. */

@@ -10,7 +10,7 @@ import type { CreateLayerCmd } from '../cmd/layer_cmd';
 import type { Size } from '../cmd/wire_read';
 import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
-import { SmallBoardPage0 } from './page/small_board_page0';
+import { NewSmallBoardPage0, SmallBoardPage0 } from './page/small_board_page0';
 import type { Section } from './section';
 import type { LocalParticipant } from './section_host';
 
@@ -67,6 +67,10 @@ export class SmallBoardLayer extends LITLayer {
 export class NewSmallBoardLayer extends SmallBoardLayer {
   /** Zoom of the grid of student pages. */
   readonly layerScale = new ValueNotifier(1.0);
+
+  protected override newVirtualPage(): BasePage {
+    return new NewSmallBoardPage0(this.section, this);
+  }
 
   override get layerType(): number {
     return 14;

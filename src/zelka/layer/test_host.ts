@@ -126,6 +126,10 @@ export class TestHost implements SectionHost {
     return this.dimension;
   }
 
+  get viewDimension(): Size | null {
+    return this.dimension;
+  }
+
   setSize(layerId: number, size: Size): void {
     this.sizes.push([layerId, size]);
   }
