@@ -42,6 +42,7 @@ function serverHost(size: Size, converter: LiveConverter): SectionHost {
     section: null,
     isRecorder: false,
     dimension: size,
+    viewDimension: size,
     boardSize: size,
     isLocalKind: false,
     zelkaWidth: size.width,

@@ -29,4 +29,9 @@ export class ValueNotifier<T> {
     const i = this.listeners.indexOf(listener);
     if (i >= 0) this.listeners.splice(i, 1);
   }
+
+  /** Forgets every listener: the owner is gone. */
+  dispose(): void {
+    this.listeners.length = 0;
+  }
 }

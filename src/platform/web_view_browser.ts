@@ -4,6 +4,8 @@
  * go to that origin only, as data, and wait until the page's bridge said it is ready.
  */
 import { log } from '../commfunc/log';
+import { captureDocument } from './frame_capture';
+import { platform } from './platform';
 import {
   BRIDGE_READY,
   type CallMessage,
@@ -129,9 +131,26 @@ export class BrowserWebView implements WebViewController {
     this.element.src = 'about:blank';
   }
 
-  async saveSnapshot(_path: string): Promise<boolean> {
-    // the browser cannot draw another page's frame
-    return false;
+  async saveSnapshot(path: string): Promise<boolean> {
+    if (!path) {
+      log.warn(`web view snapshot of ${String(this.url)}: no path to save it to`);
+      return false;
+    }
+    // null for a page of another origin, which the browser never lets this page draw
+    const doc = this.element.contentDocument;
+    if (!doc?.documentElement) {
+      log.warn(`web view snapshot of ${String(this.url)}: a page of another origin cannot be captured`);
+      return false;
+    }
+    try {
+      const f = this.element;
+      const bytes = await captureDocument(doc, f.clientWidth, f.clientHeight);
+      await platform.files.writeBytes(path, bytes);
+      return true;
+    } catch (e) {
+      log.error(`web view snapshot of ${String(this.url)} failed: ${String(e)}`);
+      return false;
+    }
   }
 
   dispose(): void {

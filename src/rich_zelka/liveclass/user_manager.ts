@@ -7,6 +7,7 @@ import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock } from '../../platform/clock';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
+import { setClassStudentSource } from '../../zelka/recorder/class_students';
 import { setCurrentUserSource } from '../../zelka/recorder/current_user';
 import type { LiveRoster } from '../../zelka/recorder/live/live_client_host';
 import { menuStore } from '../../zelka/recorder/menu_store';
@@ -68,6 +69,10 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
   protected static install<T extends UserManager>(m: T): T {
     instance = m;
     setCurrentUserSource(() => instance?.me ?? null);
+    setClassStudentSource({
+      students: () => m.listeners.map((u) => ({ id: u.id, name: u.name, avatar: u.avatar })),
+      subscribe: (listener) => m.addListener(listener),
+    });
     setStatusSink(m);
     return m;
   }
@@ -243,6 +248,7 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     if (instance === this) {
       instance = null;
       setCurrentUserSource(null);
+      setClassStudentSource(null);
       setStatusSink(null);
     }
     super.dispose();

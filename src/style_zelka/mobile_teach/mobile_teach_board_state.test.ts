@@ -293,6 +293,22 @@ describe('the hint and the auxiliary camera', () => {
     expect(settings.asked).toEqual([['sendAuxiliaryCamera']]);
   });
 
+  it.each([
+    { stream: 2, role: 'speaker', shows: true },
+    { stream: 1, role: 'speaker', shows: false },
+    { stream: 2, role: 'assistant', shows: false },
+  ])(
+    'the auxiliary camera tile shows on a live class of video stream $stream to a $role: $shows',
+    ({ stream, role, shows }) => {
+      const { s } = remote({ role });
+      const board = new LiveState();
+      board.videoStream = stream;
+      store.recorder = board;
+      store.mSecondaryDevice.value = true;
+      expect(s.showsAuxiliaryCamera).toBe(shows);
+    },
+  );
+
   it('a shared desktop refuses the auxiliary camera and the cloud files', async () => {
     const { s, toolDealer } = remote();
     const board = new LiveState();

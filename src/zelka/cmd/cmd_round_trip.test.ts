@@ -387,6 +387,23 @@ describe('encode then parse gives an equal command on every channel', () => {
   });
 });
 
+describe('a number at the end of the doubles', () => {
+  it.each([
+    { name: 'a window offset', text: '[[0,0],5,7,6,[1e+308,2.0],[3.0,4.0]]' },
+    { name: 'a window size', text: '[[0,0],12,7,6,[1e+308,1e+23]]' },
+    { name: 'a page scroll', text: '[[1,1],6,1e+308]' },
+  ])('in $name is written back as it was read', ({ text }) => {
+    const body = text.slice(text.indexOf('],') + 2);
+    for (const conv of [new LocalRecorderConverter(), new LiveConverter(() => 0)]) {
+      const cmd = conv.convertToCmd(readWire(text) as unknown[]);
+      expect(cmd, text).not.toBeNull();
+      // each host writes its own header; what follows it is the command's
+      const written = writeWire(conv.encodeCmd(cmd as CmdInfo));
+      expect(written.slice(written.indexOf('],') + 2)).toBe(body);
+    }
+  });
+});
+
 describe('lists from outside with the stroke, element, page, shape and layer codes', () => {
   const codes = [
     1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 16, 20, 21, 22, 31, 34, 35, 36, 50, 52, 53, 57, 58, 66, 68, 69, 70,
@@ -397,6 +414,8 @@ describe('lists from outside with the stroke, element, page, shape and layer cod
     small,
     small.map((n) => new Real(n)),
     fc.constantFrom(0.5, 1.9, -2.25),
+    // the ends of the doubles: too large to scale by 100, whole past any exponent-free text
+    fc.constantFrom(1e308, -Number.MAX_VALUE, 1e23, 2 ** 60).chain((v) => fc.constantFrom(v, new Real(v))),
     textArb,
     fc.constant(null),
     fc.boolean(),

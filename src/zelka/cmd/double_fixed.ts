@@ -1,15 +1,22 @@
 /** Fixed-decimal wire numbers: always cut toward zero in double precision, never rounded. */
 
+/**
+ * x truncated to `scale` (a power of ten) parts. A whole number has nothing to cut; past 2^52 every
+ * double is whole, and scaling one as large as 1e308 up would overflow to infinity.
+ */
+function fixTo(x: number, scale: number): number {
+  const t = Number.isInteger(x) ? x : Math.trunc(x * scale) / scale;
+  return t === 0 ? 0 : t;
+}
+
 /** x truncated to 2 decimals (0.29 gives 0.28: 0.29 × 100 is just below 29). */
 export function fix2(x: number): number {
-  const t = Math.trunc(x * 100) / 100;
-  return t === 0 ? 0 : t;
+  return fixTo(x, 100);
 }
 
 /** x truncated to 8 decimals. */
 export function fix8(x: number): number {
-  const t = Math.trunc(x * 100000000) / 100000000;
-  return t === 0 ? 0 : t;
+  return fixTo(x, 100000000);
 }
 
 /**
@@ -18,5 +25,5 @@ export function fix8(x: number): number {
  * its numbers by a hundredth.
  */
 export function fix2Stable(x: number): number {
-  return Math.round(x * 100) / 100 === x ? x : fix2(x);
+  return Number.isInteger(x) || Math.round(x * 100) / 100 === x ? x : fix2(x);
 }

@@ -83,8 +83,40 @@ describe('writeWire', () => {
     })).v;
     fc.assert(
       fc.property(item, (text) => {
-        expect(writeWire(readWire(text))).toBe(text.replace(/-0\.0(?![0-9])/g, '0.0'));
+        expect(writeWire(readWire(text))).toBe(text);
       }),
+    );
+  });
+});
+
+describe('every finite double', () => {
+  /** The number a text reads back to, and whether it reads as a real token. */
+  const back = (text: string) => {
+    const v = readWire(text);
+    return v instanceof Real ? { value: v.value, real: true } : { value: v as number, real: !Number.isInteger(v) };
+  };
+
+  it.each([
+    { name: 'the largest double', v: Number.MAX_VALUE },
+    { name: '1e308', v: 1e308 },
+    { name: 'a whole number past the exponent form', v: 1e23 },
+    { name: '2^53', v: 2 ** 53 },
+    { name: 'the smallest double', v: Number.MIN_VALUE },
+    { name: 'negative zero', v: -0 },
+    { name: 'a fraction past two decimals', v: -123.456789 },
+  ])('$name is written so it reads back the same, as an integer or as a real', ({ v }) => {
+    expect(back(writeWire(v))).toEqual({ value: v, real: !Number.isInteger(v) });
+    expect(back(writeWire(new Real(v)))).toEqual({ value: v, real: true });
+    expect(back(writeWire(realList([v])).slice(1, -1))).toEqual({ value: v, real: true });
+  });
+
+  it('reads back as written, of every kind', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.boolean(), (v, asReal) => {
+        const text = writeWire(asReal ? new Real(v) : v);
+        expect(back(text)).toEqual({ value: v, real: asReal || !Number.isInteger(v) });
+      }),
+      { numRuns: 20_000 },
     );
   });
 });
@@ -116,7 +148,7 @@ describe('plainText', () => {
 describe('number texts', () => {
   it.each([
     { v: 8, plain: '8', real: '8.0' },
-    { v: -0, plain: '0', real: '0.0' },
+    { v: -0, plain: '-0', real: '-0.0' },
     { v: fix2(0.29), plain: '0.28', real: '0.28' },
     { v: fix2(-10.129), plain: '-10.12', real: '-10.12' },
     { v: 2.05, plain: '2.05', real: '2.05' },
@@ -128,8 +160,10 @@ describe('number texts', () => {
     { v: 2 ** 53 - 1, plain: '9007199254740991', real: '9007199254740991.0' },
     { v: -(2 ** 53), plain: '-9007199254740992', real: '-9007199254740992.0' },
     { v: 1e20, plain: '100000000000000000000', real: '100000000000000000000.0' },
-    { v: 1e21, plain: '1e+21', real: '1e+21' },
-    { v: -1.5e300, plain: '-1.5e+300', real: '-1.5e+300' },
+    // an integer token from 1e21 on stays an integer token: String's exponent would make it a real
+    { v: 1e21, plain: '1000000000000000000000', real: '1e+21' },
+    { v: 1e23, plain: '100000000000000000000000', real: '1e+23' },
+    { v: -1.5e300, plain: `-15${'0'.repeat(299)}`, real: '-1.5e+300' },
     { v: 1e-7, plain: '1e-7', real: '1e-7' },
     { v: Number.NaN, plain: 'null', real: 'null' },
     { v: Number.NEGATIVE_INFINITY, plain: 'null', real: 'null' },
@@ -143,13 +177,19 @@ describe('number texts', () => {
     }
   });
 
-  it('writes every number as String would, reals with a point', () => {
+  it('writes every number as String would, whole ones from 1e21 on in digits, reals with a point', () => {
     const cents = fc.integer({ min: -1e13, max: 1e13 }).map((c) => c / 100);
     const any = fc.double({ noNaN: true, noDefaultInfinity: true });
     fc.assert(
       fc.property(fc.oneof(cents, any), (v) => {
-        const s = String(v);
-        expect(writeWire(v)).toBe(s);
+        const s = Object.is(v, -0) ? '-0' : String(v);
+        const plain = writeWire(v);
+        if (Number.isInteger(v) && Math.abs(v) >= 1e21) {
+          // the digits of the shortest text, without its exponent
+          expect(plain).toMatch(/^-?[1-9][0-9]*$/);
+          expect(plain.replace('-', '').length).toBe(Number(s.split('e+')[1]) + 1);
+          expect(Number(plain)).toBe(v);
+        } else expect(plain).toBe(s);
         expect(writeWire(new Real(v))).toBe(s.includes('.') || s.includes('e') ? s : `${s}.0`);
       }),
       { numRuns: 2000 },

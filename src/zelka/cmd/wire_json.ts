@@ -492,6 +492,13 @@ function putDigits(a: number): void {
   b[--p] = 48 + x;
 }
 
+/** The shortest digits of a whole number from 1e21 on, without the exponent `String` gives it. */
+function wholeDigits(v: number): string {
+  const [mantissa = '', exponent = '0'] = String(Math.abs(v)).split('e+');
+  const [head = '', tail = ''] = mantissa.split('.');
+  return `${v < 0 ? '-' : ''}${head}${tail}${'0'.repeat(Number(exponent) - tail.length)}`;
+}
+
 /**
  * Writes a number as `String` gives it, with ".0" behind a whole one when `asReal`; "null" for NaN and
  * the infinities. Numbers with at most 2 decimals (most of the wire, cut to hundredths) and whole ones
@@ -499,6 +506,11 @@ function putDigits(a: number): void {
  */
 function putNumber(v: number, asReal: boolean): void {
   const b = out;
+  // negative zero keeps its sign, as it was read
+  if (v === 0 && 1 / v < 0) {
+    b[len++] = 45;
+    v = 0;
+  }
   // below 1e12 a double is finer than a hundredth, so the 2-decimal text is its shortest text
   if (v > -1e12 && v < 1e12) {
     const c = Math.round(v * 100);
@@ -530,7 +542,9 @@ function putNumber(v: number, asReal: boolean): void {
         b[len++] = 45;
         putDigits(-v);
       } else putDigits(v);
-    } else putAscii(String(v));
+    } else if (asReal || (v < 1e21 && v > -1e21)) putAscii(String(v));
+    // from 1e21 on `String` gives an exponent, which would read back as a real
+    else putAscii(wholeDigits(v));
     // whole numbers below 1e21 print without an exponent, so ".0" makes them reals
     if (asReal && v < 1e21 && v > -1e21) {
       b[len++] = 46;

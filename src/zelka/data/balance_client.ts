@@ -4,7 +4,14 @@
  */
 import { log } from '../../commfunc/log';
 import { MyClient } from '../../data/client';
-import { sdkClient } from './zelka_service';
+import { sdkClient, sdkSettings } from './zelka_service';
+
+export const balanceSettings = {
+  /** The maker's public web host: the first host tried until the environment names one. */
+  mainHost: sdkSettings.publicHost,
+  /** The maker's fallback host, tried when the main one cannot be reached. */
+  fallbackHosts: ['https://www.moxtail.com/'] as string[],
+};
 
 export class BalanceHttpClient extends MyClient {
   mainHost: string;
@@ -19,8 +26,8 @@ export class BalanceHttpClient extends MyClient {
 
   constructor(
     readonly logName: string,
-    mainHost = '',
-    backupHosts: string[] = [],
+    mainHost = balanceSettings.mainHost,
+    backupHosts: string[] = [...balanceSettings.fallbackHosts],
   ) {
     super();
     this.mainHost = mainHost;

@@ -84,6 +84,17 @@ describe('meeting configuration with host rotation', () => {
 });
 
 describe('balanced clients from the environment', () => {
+  it("start at the maker's public host with its fallback host before the environment names one", () => {
+    const c = new BalanceHttpClient('zelkaClient');
+    expect([c.mainHost, c.backupHosts, c.currentHost]).toEqual([
+      'https://www.tobek.com/',
+      ['https://www.moxtail.com/'],
+      'https://www.tobek.com/',
+    ]);
+    c.switchToNextHost();
+    expect(c.currentHost).toBe('https://www.moxtail.com/');
+  });
+
   it.each([
     { url: 'https://dev.api.example.com/', prefix: 'dev' },
     { url: 'https://www.example.com/', prefix: 'www' },

@@ -4,10 +4,10 @@ import { RespData } from '../../commfunc/http/resp_data';
 import { client } from '../../data/client';
 import { FakeClock, setClock } from '../../platform/clock';
 import { type LiveFixture, startLiveFixture, waitFor } from '../recorder/live/live_fixture';
-import { OssHelper, OssTokenServiceImpl, ossHelperSettings } from './oss_helper';
+import { OssHelper, OssTokenServiceImpl, ossHelperSettings, ossToken } from './oss_helper';
 import { OssToken } from './oss_token';
 import { UserDataDealer } from './user_data_dealer';
-import { UPLOAD_TOKEN_PATH, ZelkaServiceImpl } from './zelka_service';
+import { sdkClient, UPLOAD_TOKEN_PATH, ZelkaServiceImpl } from './zelka_service';
 
 describe('credential model', () => {
   it.each([
@@ -20,6 +20,10 @@ describe('credential model', () => {
     },
   ])('takes $name as host', ({ map, host }) => {
     expect(OssToken.fromJson(map).host).toBe(host);
+  });
+
+  it('is asked for through the SDK client', () => {
+    expect(ossToken.ossTokenService.client).toBe(sdkClient.client);
   });
 
   it('writes no "token" key for a credential without one', () => {

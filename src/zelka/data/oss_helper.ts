@@ -10,9 +10,9 @@ import { QueryInfo } from '../../commfunc/http/req_info';
 import { RespCode, type RespData } from '../../commfunc/http/resp_data';
 import type { TobekHttpClient } from '../../commfunc/http/tobek_http_client';
 import { log } from '../../commfunc/log';
-import { client } from '../../data/client';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { OssToken } from './oss_token';
+import { sdkClient } from './zelka_service';
 
 export const PLAYINFO_PATH = 'sdk/record/playinfo';
 
@@ -60,9 +60,9 @@ export class OssTokenServiceImpl extends BaseMethod {
 let service: OssTokenServiceImpl | null = null;
 
 export const ossToken = {
-  /** The credential service, made on first use. */
+  /** The credential service, on the SDK client, made on first use. */
   get ossTokenService(): OssTokenServiceImpl {
-    service ??= new OssTokenServiceImpl(client);
+    service ??= new OssTokenServiceImpl(sdkClient.client);
     return service;
   },
   useClient(c: TobekHttpClient): void {

@@ -111,8 +111,19 @@ export abstract class BaseLayer extends TobekWindowElement {
     return this.pages.get(this.pageNo) ?? null;
   }
 
+  /** The size of the layer's content canvas: its content. */
+  get canvasSize(): Size | null {
+    return this.contentSize;
+  }
+
   get editAble(): boolean {
     return this.section.state?.editable ?? false;
+  }
+
+  /** The layer is gone: whoever listened to its page and zoom hears nothing more. */
+  protected disposeNotifiers(): void {
+    this.pageNotifier.dispose();
+    this.scaleNotifier.dispose();
   }
 
   /** The section no longer holds this layer. */

@@ -8,7 +8,7 @@ import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
 import { clockFrames, type FrameScheduler } from './page/lit_page';
 import { PPTPage0 } from './page/ppt_page0';
-import { SimplePage0 } from './page/simple_page0';
+import { JzwH5Page0 } from './page/web_pages';
 import { screenShareNotifierOf } from './pdf_layer';
 import type { Section } from './section';
 
@@ -121,7 +121,14 @@ export class PPTLayer extends LITLayer {
 /** The lesson player of type 13: built like a slide layer, opened as a document of kind 2. */
 export class JzwH5Layer extends PPTLayer {
   protected override newVirtualPage(): BasePage {
-    return new SimplePage0(this.section, this);
+    return new JzwH5Page0(this.section, this);
+  }
+
+  /** As a slide window, then the lesson player lets go of its page, its students and its recording. */
+  override closed(): void {
+    super.closed();
+    const page = this.pageAt(0);
+    if (page instanceof JzwH5Page0) page.document.dispose();
   }
 
   override getInitContent(n: number): CmdInfo[] {

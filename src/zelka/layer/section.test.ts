@@ -35,7 +35,9 @@ import { MediaPage0, VideoPage0 } from './page/media_page0';
 import { PDFPage0 } from './page/pdf_page0';
 import { PPTPage0 } from './page/ppt_page0';
 import { SimplePage0 } from './page/simple_page0';
+import { NewSmallBoardPage0, SmallBoardPage0 } from './page/small_board_page0';
 import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
+import { H5Page0, JzwH5Page0, TeachingPage0 } from './page/web_pages';
 import { EXCELLayer, PDFLayer, setDocumentViewControllerFactory, WORDLayer } from './pdf_layer';
 import { PDFScrollPageLayer, WORDScrollPageLayer } from './pdf_scroll_page_layer';
 import { JzwH5Layer, PPTLayer } from './ppt_layer';
@@ -105,7 +107,7 @@ describe('layer types', () => {
     { type: 1, cls: LITLayer, page0: SimplePage0, layerType: 1, height: 5400, ratio: 0 },
     { type: 2, cls: LegacyVideoLayer, page0: VideoPage0, layerType: 2, height: 1080, ratio: 0 },
     { type: 20, cls: LegacyVideoLayer, page0: VideoPage0, layerType: 20, height: 1080, ratio: 0 },
-    { type: 4, cls: SmallBoardLayer, page0: SimplePage0, layerType: 4, height: 3240, ratio: 0 },
+    { type: 4, cls: SmallBoardLayer, page0: SmallBoardPage0, layerType: 4, height: 3240, ratio: 0 },
     { type: 5, cls: PPTLayer, page0: PPTPage0, layerType: 5, height: 1080, ratio: 0 },
     { type: 17, cls: PPTLayer, page0: PPTPage0, layerType: 17, height: 1080, ratio: 0 },
     { type: 21, cls: PPTLayer, page0: PPTPage0, layerType: 21, height: 1080, ratio: 0 },
@@ -114,17 +116,17 @@ describe('layer types', () => {
     { type: 7, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 7, height: 1080, ratio: 16 / 9 },
     { type: 8, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 8, height: 1080, ratio: 16 / 9 },
     { type: 16, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 16, height: 1080, ratio: 16 / 9 },
-    { type: 9, cls: H5Layer, page0: SimplePage0, layerType: 9, height: 1080, ratio: 0 },
+    { type: 9, cls: H5Layer, page0: H5Page0, layerType: 9, height: 1080, ratio: 0 },
     { type: 10, cls: PDFLayer, page0: PDFPage0, layerType: 10, height: 5400, ratio: 0 },
     { type: 11, cls: WORDLayer, page0: PDFPage0, layerType: 11, height: 5400, ratio: 0 },
     { type: 12, cls: EXCELLayer, page0: PDFPage0, layerType: 12, height: 5400, ratio: 0 },
-    { type: 13, cls: JzwH5Layer, page0: SimplePage0, layerType: 13, height: 1080, ratio: 0 },
-    { type: 14, cls: NewSmallBoardLayer, page0: SimplePage0, layerType: 14, height: 3240, ratio: 0 },
+    { type: 13, cls: JzwH5Layer, page0: JzwH5Page0, layerType: 13, height: 1080, ratio: 0 },
+    { type: 14, cls: NewSmallBoardLayer, page0: NewSmallBoardPage0, layerType: 14, height: 3240, ratio: 0 },
     { type: 15, cls: AnnotationLayer, page0: SimplePage0, layerType: 15, height: 3240, ratio: 0 },
-    { type: 18, cls: TeachingLayer, page0: SimplePage0, layerType: 18, height: 1080, ratio: 0 },
+    { type: 18, cls: TeachingLayer, page0: TeachingPage0, layerType: 18, height: 1080, ratio: 0 },
     { type: 22, cls: ScreenShareLayer, page0: ScreenSharePage0, layerType: 22, height: 1080, ratio: 16 / 9 },
     { type: 24, cls: AreaScreenShareLayer, page0: ScreenSharePage0, layerType: 24, height: 1080, ratio: 16 / 9 },
-    { type: 26, cls: SmallBoardV3Layer, page0: SimplePage0, layerType: 26, height: 3240, ratio: 0 },
+    { type: 26, cls: SmallBoardV3Layer, page0: NewSmallBoardPage0, layerType: 26, height: 3240, ratio: 0 },
     { type: 27, cls: ScreenMirrorLayer, page0: ScreenMirrorPage0, layerType: 27, height: 1080, ratio: 16 / 9 },
     { type: 29, cls: AiWindowLayer, page0: AiWindowPage0, layerType: 29, height: 1080, ratio: 0 },
     { type: 30, cls: AvatarAnnotationLayer, page0: AvatarAnnotationPage0, layerType: 30, height: 1080, ratio: 0 },
@@ -699,6 +701,21 @@ describe('window layers', () => {
     expect(sb.usersSize).toEqual({ width: 210, height: Number.POSITIVE_INFINITY });
   });
 
+  it('a closed browser window tells its page and zoom listeners nothing more', () => {
+    const { section } = board();
+    const browser = section.createLayer(new CreateLayerCmd(31, { layerId: 2 })) as BrowserLayer;
+    const heard: unknown[] = [];
+    browser.pageNotifier.addListener((p) => heard.push(p));
+    browser.scaleNotifier.addListener((z) => heard.push(z));
+    let pageDisposed = 0;
+    const page = browser.pageAt(0) as SimplePage0;
+    page.dispose = () => void pageDisposed++;
+    browser.closed();
+    browser.pageNotifier.value = page;
+    browser.scaleNotifier.value = 2;
+    expect([heard, pageDisposed]).toEqual([[], 1]);
+  });
+
   it('a closed screen mirror window tells the class and stops receiving its stream', async () => {
     const { host, section } = board({ live: true });
     await host.apply(create(27, 2, 2), `[[2,0,0],39,1,"u9"]`);
@@ -888,6 +905,34 @@ describe('small boards and annotation', () => {
     const note = section.createLayer(new CreateLayerCmd(15, { layerId: 5 })) as AnnotationLayer;
     expect(note.pageAt(1)).toBeInstanceOf(LITPage);
     expect(board4.pageAt(1)).toBeInstanceOf(LITPage);
+  });
+
+  it.each([
+    { who: 'a teacher', manager: true, restrict: 0, power: 2 },
+    { who: 'a restricted assistant', manager: true, restrict: 1, power: 0 },
+    { who: 'a student', manager: false, restrict: 0, power: 0 },
+  ])('opening one gives $who the small-board status $power', ({ manager, restrict, power }) => {
+    const { host, section } = board({ live: true });
+    const me = { id: 'me', isManager: manager, restrictPerm: restrict, smallBoardPower: 7 };
+    if (host.live) host.live.users.localUser = me;
+    section.createLayer(new CreateLayerCmd(14, { layerId: 4 }));
+    expect(me.smallBoardPower).toBe(power);
+  });
+
+  it.each([
+    { who: 'a restricted assistant steering', manager: true, restrict: 1, steers: true, synced: false, edit: false },
+    { who: 'a teacher steering synced boards', manager: true, restrict: 0, steers: true, synced: true, edit: true },
+    { who: 'a teacher not steering, synced', manager: true, restrict: 0, steers: false, synced: true, edit: false },
+    { who: 'a student, not synced', manager: false, restrict: 0, steers: true, synced: false, edit: true },
+    { who: 'a student, synced', manager: false, restrict: 0, steers: true, synced: true, edit: false },
+  ])('$who may write on it: $edit', ({ manager, restrict, steers, synced, edit }) => {
+    const { host, section } = board({ live: true });
+    if (host.live)
+      host.live.users.localUser = { id: 'me', isManager: manager, restrictPerm: restrict, smallBoardPower: 0 };
+    host.controllable = steers;
+    const sb = section.createLayer(new CreateLayerCmd(4, { layerId: 4 })) as SmallBoardLayer;
+    (sb.pageAt(0) as SmallBoardPage0).synced = synced;
+    expect(sb.editAble).toBe(edit);
   });
 });
 

@@ -15,11 +15,21 @@ export interface Participant {
   readonly id: string;
 }
 
+/** This device's user, as the small boards read and set it. */
+export interface LocalParticipant extends Participant {
+  /** A teacher or assistant kind. */
+  readonly isManager: boolean;
+  /** 1 restricts an assistant (an assistant of a large class). */
+  readonly restrictPerm: number;
+  /** 2 while a small board lets this user draw on it, else 0. */
+  smallBoardPower: number;
+}
+
 /** The participant list of a live class. */
 export interface SectionUsers {
   getUserById(id: string): Participant | null;
   /** This device's user. */
-  readonly localUser: Participant | null;
+  readonly localUser: LocalParticipant | null;
   /** How many users the class roster knows; a board without a roster knows none. */
   readonly userCount: number;
 }
@@ -48,6 +58,8 @@ export interface LiveHost {
   /** The auxiliary camera's window got its stream ([49, uid, value] is delivered here). */
   auxiliaryCameraOpened(uid: string, value: unknown): void;
   auxiliaryCameraClosed(): void;
+  /** Uploads bytes for the class (upload type as the storage credential names it); the file's address, or null. */
+  uploadToOss(type: number, opts: { ext?: string; fileData?: Uint8Array; mime?: string }): Promise<string | null>;
 }
 
 /** How a file name is resolved: whose it is, and for a document held by the host, which part of it. */
@@ -71,6 +83,8 @@ export interface SectionHost {
   readonly isRecorder: boolean;
   /** The board's logical size; null before it is known. */
   readonly dimension: Size | null;
+  /** The size of the board view (the board less a top band); null before the board started. */
+  readonly viewDimension: Size | null;
   /** The size media windows fit to: a local recording's own board size when known, else `dimension`. */
   readonly boardSize: Size | null;
   /** A local recording, lesson preparation or book recording board. */

@@ -6,7 +6,7 @@ import { readWire } from '../cmd/wire_json';
 import type { Size } from '../cmd/wire_read';
 import type { BoardSignalDealer } from '../recorder/recorder_host';
 import type { Section } from './section';
-import type { LiveHost, Participant, SectionHost } from './section_host';
+import type { LiveHost, LocalParticipant, Participant, SectionHost } from './section_host';
 
 export class FakeDealer implements BoardSignalDealer {
   recorder: unknown = null;
@@ -36,7 +36,7 @@ export class FakeLive implements LiveHost {
   readonly client = { sendMessage: (text: string) => void this.texts.push(text) };
   readonly users = {
     known: new Map<string, Participant>([['u2', { id: 'u2' }]]),
-    localUser: { id: 'me' } as Participant | null,
+    localUser: { id: 'me', isManager: true, restrictPerm: 0, smallBoardPower: 0 } as LocalParticipant | null,
     userCount: 0,
     getUserById(id: string): Participant | null {
       return this.known.get(id) ?? null;
@@ -77,6 +77,13 @@ export class FakeLive implements LiveHost {
   auxiliaryCameraClosed(): void {
     this.told.push(['auxiliaryCameraClosed']);
   }
+
+  /** Bytes uploaded, by upload type; each answers the next address. */
+  readonly uploads: Array<{ type: number; ext?: string; mime?: string; data: Uint8Array }> = [];
+  async uploadToOss(type: number, opts: { ext?: string; fileData?: Uint8Array; mime?: string }): Promise<string> {
+    this.uploads.push({ type, ext: opts.ext, mime: opts.mime, data: opts.fileData ?? new Uint8Array(0) });
+    return `https://oss.test/piece${this.uploads.length}.${opts.ext ?? 'bin'}`;
+  }
 }
 
 export class TestHost implements SectionHost {
@@ -116,6 +123,10 @@ export class TestHost implements SectionHost {
   }
 
   get boardSize(): Size | null {
+    return this.dimension;
+  }
+
+  get viewDimension(): Size | null {
     return this.dimension;
   }
 

@@ -9,6 +9,7 @@ import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
 import { AiWindowPage0 } from './page/ai_window_page0';
 import { AvatarAnnotationPage0 } from './page/avatar_annotation_page0';
+import { H5Page0, TeachingPage0 } from './page/web_pages';
 import type { Section } from './section';
 
 export class H5Layer extends LITLayer {
@@ -18,6 +19,15 @@ export class H5Layer extends LITLayer {
 
   override get layerType(): number {
     return 9;
+  }
+
+  protected override newVirtualPage(): BasePage {
+    return new H5Page0(this.section, this);
+  }
+
+  override closed(): void {
+    const page = this.pageAt(0);
+    if (page instanceof H5Page0) void page.document.releaseController();
   }
 
   override getInitContent(n: number): CmdInfo[] {
@@ -32,6 +42,15 @@ export class TeachingLayer extends LITLayer {
 
   override get layerType(): number {
     return 18;
+  }
+
+  protected override newVirtualPage(): BasePage {
+    return new TeachingPage0(this.section, this);
+  }
+
+  override closed(): void {
+    const page = this.pageAt(0);
+    if (page instanceof TeachingPage0) page.document.dispose();
   }
 }
 
@@ -115,6 +134,7 @@ export class BrowserLayer extends LITLayer {
 
   /** Releases the window and its page. */
   dispose(): void {
+    this.disposeNotifiers();
     this.pageAt(0)?.dispose();
   }
 

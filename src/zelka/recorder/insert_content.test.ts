@@ -6,6 +6,7 @@ import { DeleteCmd } from '../cmd/element_state_cmd';
 import { ImageCmd, UpdateImageCmd } from '../cmd/image_cmd';
 import { KeyFrame } from '../cmd/key_frame';
 import { AiCreateLayerCmd, CreateLayerCmd } from '../cmd/layer_cmd';
+import { MediaCmd } from '../cmd/media_cmd';
 import type { PDFLayer } from '../layer/pdf_layer';
 import type { BoardViewController } from '../ui/board_view_controller';
 import { getTrans } from '../util/translate';
@@ -278,6 +279,22 @@ describe('window limits', () => {
     const bound = b.section.createLayer(cmd);
     expect(b.state.findBindLayer(2, 'a7')).toBe(bound);
     expect(b.state.findBindLayer(2, 'a8')).toBeNull();
+  });
+
+  it.each([
+    { type: 20, bound: { bindElementId: 3, bindSource: 'b1' } },
+    { type: 19, bound: { bindElementId: 3, bindSource: 'b1' } },
+    // a free video window takes no binding from an address list
+    { type: 2, bound: { bindElementId: 0, bindSource: '' } },
+  ])('a media command with an address list binds a window of type $type anew', async ({ type, bound }) => {
+    board();
+    const value1 = [2, 'a7', 'v.mp4'];
+    const layer = b.section.createLayer(new CreateLayerCmd(type, { layerId: 4, zIndex: 3, value1 }));
+    if (!layer) throw new Error('no window');
+    await layer.processCmd(new MediaCmd(4, [3, 'b1', 'w.mp4']));
+    expect(layer).toMatchObject(bound);
+    if (type === 2) return;
+    expect([b.state.findBindLayer(3, 'b1'), b.state.findBindLayer(2, 'a7')]).toEqual([layer, null]);
   });
 });
 

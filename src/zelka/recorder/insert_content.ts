@@ -17,6 +17,7 @@ import { KeyFrame } from '../cmd/key_frame';
 import { AiCreateLayerCmd, CreateLayerCmd } from '../cmd/layer_cmd';
 import type { Point, Size } from '../cmd/wire_read';
 import type { BaseLayer } from '../layer/base_layer';
+import { MediaLayer } from '../layer/media_layer';
 import { LITPage } from '../layer/page/lit_page';
 import { PDFLayer } from '../layer/pdf_layer';
 import { SmallBoardV3Layer } from '../layer/smallboard_layer';
@@ -299,14 +300,18 @@ export function insertVideo(
   void board.produceCmd(frame);
 }
 
-/** The first media window bound to a slide's media action. */
+/**
+ * The first media window bound to a slide's media action: by the binding its last media command
+ * gave it, or, before it had one, by the binding it was opened with.
+ */
 export function findBindLayer(board: RecorderState, docLayerId: unknown, actionId: unknown): BaseLayer | null {
   const section = board.section;
   if (!section) return null;
   for (const layer of section.allLayers()) {
-    if (layer.layerType !== 19 && layer.layerType !== 20) continue;
+    if (!(layer instanceof MediaLayer) || (layer.layerType !== 19 && layer.layerType !== 20)) continue;
     const v = layer.value;
-    if (Array.isArray(v) && v[0] === docLayerId && v[1] === actionId) return layer;
+    const [id, source] = layer.bindSource !== '' ? [layer.bindElementId, layer.bindSource] : Array.isArray(v) ? v : [];
+    if (id === docLayerId && source === actionId) return layer;
   }
   return null;
 }

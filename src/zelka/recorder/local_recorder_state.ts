@@ -187,8 +187,12 @@ export class LocalState extends BasicLocalRecorderState {
 
   /** The lesson still needs a cover while the workspace's document snapshot is missing or empty. */
   override async coverChecker(): Promise<boolean> {
-    const info = await platform.files.stat(`${this.workDir}/pptcover.jpg`).catch(() => null);
+    const info = await platform.files.stat(this.coverSnapshotPath).catch(() => null);
     return info === null || info.size === 0;
+  }
+
+  override get coverSnapshotPath(): string {
+    return `${this.workDir}/pptcover.jpg`;
   }
 
   addExceptionListener(_listener: (e: unknown) => void): void {}

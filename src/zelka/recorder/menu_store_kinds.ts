@@ -62,10 +62,10 @@ export class LiveMenuStore extends MenuStore {
     return true;
   }
 
-  /** The board is editable, or the user holds the drawing right (no other power bit lets one draw). */
+  /** The board is editable, or the user holds any power bit at all. */
   get editAble(): boolean {
     const board = this.recorder;
-    return board !== null && (board.editable || (this.power & PowerBits.draw) !== 0);
+    return board !== null && (board.editable || this.power !== 0);
   }
 
   powerChanged(power: number): void {

@@ -687,6 +687,11 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   /** Makes the lesson's cover picture; a live board has none. */
   async genCover(): Promise<void> {}
 
+  /** Where a document's picture for the cover is saved; a board without a cover keeps none. */
+  get coverSnapshotPath(): string {
+    return '';
+  }
+
   /** Empties the upload folder of the board (live and preparation boards keep one). */
   async clearUploadDir(): Promise<void> {}
 

@@ -17,11 +17,21 @@ export const STEP_GUARD_MS = 200;
 interface CoverHost {
   coverChecker(): Promise<boolean>;
   genCover(): Promise<void>;
+  /** Where a document's picture for the cover goes; empty where the board keeps none. */
+  readonly coverSnapshotPath: string;
 }
 
 function isCoverHost(v: unknown): v is CoverHost {
   const h = v as Partial<CoverHost> | null;
-  return typeof h?.coverChecker === 'function' && typeof h.genCover === 'function';
+  return (
+    typeof h?.coverChecker === 'function' && typeof h.genCover === 'function' && typeof h.coverSnapshotPath === 'string'
+  );
+}
+
+/** The cover picture's path of a document's board: empty for a board that keeps no cover. */
+export function coverSnapshotPathOf(section: Section | null): string {
+  const host = section?.state;
+  return isCoverHost(host) ? host.coverSnapshotPath : '';
 }
 
 export function stackOf(e: unknown): string {

@@ -13,7 +13,7 @@ import type { H5Action } from '../../cmd/h5_cmd';
 import { plainText } from '../../cmd/wire_json';
 import { balanceClient } from '../../data/balance_client';
 import type { Section } from '../section';
-import { Document, stackOf } from './document';
+import { coverSnapshotPathOf, Document, stackOf } from './document';
 
 /** Hosts of the player pages; settings (tests point them at the stand-ins). */
 export const pptPlayerSettings = {
@@ -283,6 +283,18 @@ export abstract class BasePPT extends Document {
     if (!c) return;
     await c.stopMedia().catch((e: unknown) => log.warn(`base ppt releaseController: ${String(e)}`));
     if (this._controller === c) this._controller = null;
+  }
+
+  /** The player page saves a picture of the shown slide where the board keeps its cover. */
+  override async getSnapshot(): Promise<boolean> {
+    const c = this._controller;
+    if (!c) return false;
+    try {
+      return await c.saveSnapshot(coverSnapshotPathOf(this.section));
+    } catch (e) {
+      log.error(`base ppt getSnapshot failed ${String(e)}`);
+      return false;
+    }
   }
 
   /** Media of the page follow the board clock; only the newer players have any. */

@@ -14,6 +14,9 @@ export class FakeWebView implements WebViewController {
   autoplay = false;
   mediaStopped = 0;
   disposed = false;
+  /** Paths snapshots were asked for, and what a snapshot answers. */
+  readonly snapshots: string[] = [];
+  snapshotSaved = false;
   readonly element = null;
 
   /** The calls as script text. */
@@ -42,8 +45,9 @@ export class FakeWebView implements WebViewController {
   async stopMedia(): Promise<void> {
     this.mediaStopped++;
   }
-  async saveSnapshot(): Promise<boolean> {
-    return false;
+  async saveSnapshot(path: string): Promise<boolean> {
+    this.snapshots.push(path);
+    return this.snapshotSaved;
   }
   dispose(): void {
     this.disposed = true;

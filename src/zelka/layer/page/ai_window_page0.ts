@@ -10,34 +10,38 @@ import { DocumentInfo } from '../../cmd/document_cmd';
 import { currentUser } from '../../recorder/current_user';
 import { menuStore } from '../../recorder/menu_store';
 import type { BaseLayer } from '../base_layer';
+import { TeachH5 } from '../document/web_documents';
 import type { Section } from '../section';
 import { SimplePage0 } from './simple_page0';
 
 /** Generation states of the AI window: nothing yet, done with a result, running. */
 export const AiGenerate = { none: 0, done: 1, running: 2 } as const;
 
-/** What the AI window's web page shows and how far its generation is. */
-export class AiWebInfo {
-  /** `source` holds the address of the result page; null while there is none. */
-  readonly info = new DocumentInfo();
-  /** The window has loaded the current address. */
-  readonly alreadyLoad = new ValueNotifier(false);
+/** What the AI window's web page shows and how far its generation is: a teaching page of no section. */
+export class AiWebInfo extends TeachH5 {
   generateState: number = AiGenerate.none;
   /** Progress of a running generation. */
   generateValue = 0;
   /** True while the window is expanded. */
   readonly visibleNotifier = new ValueNotifier(true);
 
+  constructor() {
+    super(null);
+    // `source` holds the address of the result page; null while there is none
+    this.info = new DocumentInfo();
+  }
+
   get address(): string | null {
-    return typeof this.info.source === 'string' ? this.info.source : null;
+    const source = this.info?.source;
+    return typeof source === 'string' ? source : null;
   }
 
   set address(a: string | null) {
-    this.info.source = a;
+    if (this.info) this.info.source = a;
   }
 
-  dispose(): void {
-    this.alreadyLoad.value = false;
+  override dispose(): void {
+    super.dispose();
     this.address = null;
   }
 }

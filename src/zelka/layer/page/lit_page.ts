@@ -332,6 +332,25 @@ export class LITPage extends BasePage {
     return answersPageQuestions(page0) ? page0.getPageRatio() : 1;
   }
 
+  /**
+   * The visible width and height in page units: the board view for the drawing layer or a window
+   * shown full screen, the window otherwise.
+   */
+  get viewportWidth(): number {
+    return this.viewportSize().width / this.contentRatio;
+  }
+
+  get viewportHeight(): number {
+    return this.viewportSize().height / this.contentRatio;
+  }
+
+  private viewportSize(): { width: number; height: number } {
+    const layer = this.layer;
+    const view = this.section?.state?.viewDimension ?? null;
+    const whole = layer?.layerType === 1 || (layer?.isFullscreen ?? false);
+    return (whole ? view : layer?.size) ?? view ?? { width: 0, height: 0 };
+  }
+
   /** Whether the page scrolls by itself as its content grows, as the layer's content page says. */
   get autoScrollEnabled(): boolean {
     const page0 = this.layer?.pageAt(0);

@@ -11,6 +11,7 @@ import { PermissionManager } from '../../recorder/permission_manager';
 import { getTrans } from '../../util/translate';
 import type { BaseLayer } from '../base_layer';
 import { cmdListText } from '../base_page';
+import { MediaLayer } from '../media_layer';
 import type { Section } from '../section';
 import { type MediaAddress, MediaPlayer, sameAddress } from './media_player';
 import { SimplePage0 } from './simple_page0';
@@ -44,11 +45,23 @@ export class MediaPage0 extends SimplePage0 {
   override async processCmd(cmd: CmdInfo): Promise<number> {
     log.debug(`MediaPage0 processCmd ${cmdListText(cmd)} in media_page0`);
     const k = cmd.constructor;
-    if (k === MediaCmd) this.media.dealPlay(cmd as MediaCmd);
-    else if (k === PlayAVCmd) this.media.dealAVCmd(cmd as PlayAVCmd);
+    if (k === MediaCmd) {
+      this.bindLayer(cmd as MediaCmd);
+      this.media.dealPlay(cmd as MediaCmd);
+    } else if (k === PlayAVCmd) this.media.dealAVCmd(cmd as PlayAVCmd);
     else if (k === MediaVolumeCmd) this.dealVolumeCmd(cmd as MediaVolumeCmd);
     else return super.processCmd(cmd);
     return 0;
+  }
+
+  /** A window bound to a slide's media keeps the element id and source of the command's address list. */
+  private bindLayer(cmd: MediaCmd): void {
+    const layer = this.layer;
+    const list = cmd.sourceList;
+    if (!(layer instanceof MediaLayer) || !list || !LIST_ADDRESS_TYPES.has(layer.layerType)) return;
+    const [id, source] = list;
+    if (Number.isInteger(id)) layer.bindElementId = id as number;
+    if (typeof source === 'string') layer.bindSource = source;
   }
 
   /** The command's 0..200 volume (100 when absent) as a hybrid volume of 0..100. */

@@ -215,6 +215,25 @@ describe('a canvas restore before the viewport is laid out', () => {
   });
 });
 
+describe('reset and close of the window', () => {
+  const view = { currentPage: 1, async showPage() {}, async playPdf() {} };
+
+  it.each([
+    { name: 'a reset clears the stored canvases and keeps the document', close: false, kept: true },
+    { name: 'a close clears the stored canvases and lets the document go', close: true, kept: false },
+  ])('$name', async ({ close, kept }) => {
+    const { page, layer } = pdfBoard();
+    await open(page, '/sdcard/a.pdf');
+    page.document.controller = view;
+    page.document.lastAddress = '/sdcard/a.pdf';
+    await page.processCmd(canvas(true, [0, 0, 1280, 720, 1]));
+    if (close) layer.closed();
+    else layer.reset();
+    expect(page.fileCanvasRects.size).toBe(0);
+    expect([page.document.controller === view, page.document.lastAddress !== null]).toEqual([kept, kept]);
+  });
+});
+
 describe('the first canvas of this device', () => {
   it('a 500 wide layer and a 600 by 800 page give 640 by 853.33 for page 1, and the page is shown', async () => {
     const { page, produced } = pdfBoard();

@@ -344,10 +344,14 @@ export class PDFPage0 extends SimplePage0 {
     return localStuControl() === true || this.document.openDocControl.value;
   }
 
-  /** The layer closed or was reset: the document lets go of its view and download. */
-  releasePdfLayerResources(_closing: boolean): void {
+  /**
+   * The layer closed or was reset: the stored canvases go; only a close lets the document go of its
+   * view and download, since a reset window keeps showing the same document.
+   */
+  releasePdfLayerResources(closing: boolean): void {
     this._clearPendingCanvasRestore();
-    this.document.releaseLayerResources();
+    this.fileCanvasRects.clear();
+    if (closing) this.document.releaseLayerResources();
   }
 }
 

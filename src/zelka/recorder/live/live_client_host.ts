@@ -46,6 +46,10 @@ export interface LiveUser {
   readonly prefix: number;
   /** A teacher or assistant kind. */
   readonly isManager: boolean;
+  /** 1 restricts an assistant (an assistant of a large class). */
+  readonly restrictPerm: number;
+  /** 2 while a small board lets this user draw on it, else 0. */
+  smallBoardPower: number;
 }
 
 /**

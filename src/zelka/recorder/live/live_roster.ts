@@ -22,6 +22,8 @@ class RosterUser implements LiveUser {
   avatar: string | null;
   permanentlyMuted: boolean;
   prefix = 0;
+  readonly restrictPerm = 0;
+  smallBoardPower = 0;
   /** [id, online, handUp, power, reserved, chatStatus] as last received. */
   dStatus: unknown[] | null = null;
 

@@ -3,12 +3,15 @@ import { events } from '../../../commfunc/event';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { installPlatform, platform } from '../../../platform/platform';
+import { setCurrentAccessory } from '../../../rich_zelka/accessory/current_accessory';
+import { isVideoBoard, setTopSize } from '../../../rich_zelka/store/setting_av';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { PPTAction } from '../../cmd/document_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { LITLayer } from '../../layer/lit_layer';
-import { setMenuStore } from '../menu_store';
+import { menuStore, setMenuStore } from '../menu_store';
+import { RecordStore } from '../menu_store_kinds';
 import {
   boardSnapshot,
   type LiveBoard,
@@ -587,5 +590,68 @@ describe('what reaches the log', () => {
     expect([sign?.length, ticket?.length]).toEqual([64, 64]);
     expect(lines.length).toBeGreaterThan(0);
     expect(f.lines.filter((l) => l.includes(sign ?? '?') || l.includes(ticket ?? '?'))).toEqual([]);
+  });
+});
+
+describe('head video of a live board', () => {
+  afterEach(() => {
+    f.live.classValues.videoStream = 1;
+    setCurrentAccessory(null);
+    menuStore.recorder = null;
+  });
+
+  it.each([
+    { stream: 2, head: true },
+    { stream: 6, head: true },
+    { stream: 1, head: false },
+  ])(
+    'a class of video stream $stream has head video: $head, and shows or hides the camera zone by it',
+    async ({ stream, head }) => {
+      f.live.classValues.videoStream = stream;
+      const b = board({ role: 'speaker', userId: 'te' });
+      await waitFor(() => b.state.liveSection?.keyFrameApplied === true, 5000, 'the key frame');
+      expect(b.state.videoStream).toBe(stream);
+      menuStore.recorder = b.state;
+      const zone: unknown[][] = [];
+      b.router.addDealer(37, (l) => void zone.push(l));
+      setCurrentAccessory({ dealerOrNull: b.router } as never);
+      const tools = new RecordStore();
+      tools.recorder = b.state;
+      expect([b.state.hasHeadCameraVideo, tools.hasHeadVideo, isVideoBoard()]).toEqual([head, head, head]);
+      menuStore.hideHead();
+      setTopSize(80);
+      await new Promise((r) => setTimeout(r, 20));
+      // delivered on the device only: nothing of it reaches the class
+      expect(zone).toEqual(
+        head
+          ? [
+              [37, 0, true],
+              [37, 80, true],
+            ]
+          : [],
+      );
+      expect(sent(b).some((t) => t.includes('[37,'))).toBe(false);
+    },
+  );
+});
+
+describe('the scale of a live board on screen', () => {
+  it.each([
+    { name: 'a board laid out at half its width', mobile: false, landscape: false, layout: 640, scale: 0.5 },
+    { name: 'the same board in landscape mobile teaching', mobile: true, landscape: true, layout: 640, scale: 0.5 },
+    { name: 'the same board upright in mobile teaching', mobile: true, landscape: false, layout: 640, scale: 1 },
+    {
+      name: 'an upright mobile-teaching board before its first layout',
+      mobile: true,
+      landscape: false,
+      layout: null,
+      scale: 2,
+    },
+  ])('$name: $scale', ({ mobile, landscape, layout, scale }) => {
+    const state = new LiveState({ isMobileTeach: mobile });
+    state.viewDimension = { width: 1280, height: 720 };
+    state.layoutSize = layout === null ? null : { width: layout, height: layout * 0.5625 };
+    state.menuStore.landscapScreen = landscape;
+    expect(state.realScale).toBe(scale);
   });
 });

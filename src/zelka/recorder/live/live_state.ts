@@ -241,6 +241,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       headShareClosed: (uid) => this.headShareClosed(uid),
       auxiliaryCameraOpened: (uid, value) => this.auxiliaryCameraOpened(uid, value),
       auxiliaryCameraClosed: () => this.auxiliaryCameraClosed(),
+      uploadToOss: (type, opts) => this.uploadToOss(type, opts),
     };
     this.hosts = new WsHostFallback((isAccessory) => {
       const c = this.meetingConfig;
@@ -303,6 +304,23 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   /** The class has camera heads (video stream bit 2). */
   get hasHeadView(): boolean {
     return (this.videoStream & 2) !== 0;
+  }
+
+  /**
+   * The board's on-screen width over its logical width; upright in mobile teaching the phone shows
+   * the board at half its laid-out width, so its canvases take twice the ratio.
+   */
+  override get realScale(): number {
+    const view = this.viewDimension;
+    if (!view) return 1;
+    const w = (this.layoutSize ?? view).width;
+    const upright = this.isMobileTeach && !this.menuStore.landscapScreen;
+    return ((upright ? 2 : 1) * w) / view.width;
+  }
+
+  /** The head cameras are the class's video: the same bit. */
+  override get hasHeadCameraVideo(): boolean {
+    return this.hasHeadView;
   }
 
   /** When the class connection was lost, else when the media connection was; -1 for neither. */

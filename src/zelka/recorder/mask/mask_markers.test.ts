@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { FocusLineCmd } from '../../cmd/focus_line_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { PageWindowInfo } from '../../cmd/page_window/page_window_info';
 import { TextCmd } from '../../cmd/text_cmd';
+import type { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
 import { type Board, makeBoard } from '../../layer/page/test_fixtures';
+import type { NewSmallBoardLayer } from '../../layer/smallboard_layer';
 import { MaskMarkers } from './mask_markers';
 
 let b: Board;
@@ -84,5 +88,92 @@ describe('participant markers', () => {
     act(pen(1, { cursor: 7 }));
     expect(m.markers()[0]?.picture).toBe(1);
     expect(b.logs.some((l) => l.includes('unexpected cursorStyle=7, fallback to custom1'))).toBe(true);
+  });
+});
+
+describe('the size of markers on a window of its own', () => {
+  /** A window of the type on the board's section, showing its drawing page 2; markers of that page. */
+  function windowPage(
+    type: number,
+    size: { width: number; height: number },
+    content?: { width: number; height: number },
+  ) {
+    b = makeBoard();
+    b.state.viewDimension = { width: 1920, height: 1080 };
+    const layer = b.section.createLayer(
+      new CreateLayerCmd(type, { layerId: 4, zIndex: 2, offset: { x: 100, y: 100 }, size }),
+    );
+    if (!layer) throw new Error('no window');
+    if (content) layer.contentSize = content;
+    layer.getPage(2);
+    layer.pageNo = 2;
+    const page = layer.pageAt(2);
+    m = new MaskMarkers(
+      () => b.state,
+      () => page ?? null,
+      () => {},
+    );
+    return layer;
+  }
+
+  it.each([
+    // the 1920 × 1080 video in a window 960 wide but only 300 high: the height decides
+    { name: 'a video window', type: 2, size: { width: 960, height: 300 }, content: undefined, scale: 300 / 1080 },
+    {
+      name: 'a slide window',
+      type: 5,
+      size: { width: 640, height: 360 },
+      content: { width: 1280, height: 960 },
+      scale: 0.375,
+    },
+    {
+      name: 'a slide window with no canvas yet',
+      type: 5,
+      size: { width: 640, height: 360 },
+      content: { width: 0, height: 0 },
+      scale: 1,
+    },
+  ])('$name fits its canvas into the window: scale $scale', ({ type, size, content, scale }) => {
+    windowPage(type, size, content);
+    expect(m._getLayerScale()).toBeCloseTo(scale, 12);
+    act(pen(1));
+    expect(m.markers()[0]?.size).toBeCloseTo(32 / scale, 9);
+  });
+
+  it('a slide window with no canvas says so in the log', () => {
+    windowPage(5, { width: 640, height: 360 }, { width: 0, height: 0 });
+    m._getLayerScale();
+    expect(b.logs.some((l) => l.includes('PPTLayer: unable to calculate scale, using default 1.0'))).toBe(true);
+  });
+
+  describe('on a student board of the split view', () => {
+    function splitView(o: { manager: boolean; window?: { scale: number; state: number }; selected?: number }) {
+      const layer = windowPage(14, { width: 960, height: 540 }) as NewSmallBoardLayer;
+      b.state.live = {
+        users: { localUser: { id: 'me', isManager: o.manager, restrictPerm: 0, smallBoardPower: 0 } },
+      } as never;
+      layer.layerScale.value = 1.5;
+      const page0 = layer.pageAt(0) as NewSmallBoardPage0;
+      if (o.window) {
+        const w = new PageWindowInfo(2, 2);
+        w.scale = o.window.scale;
+        w.state = o.window.state;
+        page0.pageWindows.set(2, w);
+      }
+      if (o.selected !== undefined) page0.selectedStudent.value = { seq: o.selected };
+      return layer;
+    }
+
+    it.each([
+      // a listener's board page is the window over the content: 960 / 1920, zoomed twice
+      { name: 'a student sees a window zoomed twice', manager: false, window: { scale: 2, state: 4 }, scale: 1 },
+      { name: 'the teacher sees it', manager: true, window: { scale: 2, state: 4 }, scale: 2 },
+      { name: 'a window that cannot zoom', manager: true, window: { scale: 2, state: 1 }, scale: 1 },
+      { name: 'no window for the page', manager: true, window: undefined, scale: 1.5 },
+      { name: 'another student picked alone', manager: true, window: { scale: 2, state: 4 }, selected: 3, scale: 1.5 },
+    ])('$name: scale $scale', ({ manager, window, selected, scale }) => {
+      splitView({ manager, window, selected });
+      expect(m._getLayerScale()).toBeCloseTo(scale, 12);
+    });
   });
 });

@@ -8,14 +8,20 @@ import { clock, type TimerHandle } from '../../../platform/clock';
 import { FocusLineCmd } from '../../cmd/focus_line_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import type { ActionInfo, BasePage } from '../../layer/base_page';
+import { LegacyVideoLayer } from '../../layer/media_layer';
 import { LITPage } from '../../layer/page/lit_page';
+import { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
 import { PDFLayer } from '../../layer/pdf_layer';
+import { PPTLayer } from '../../layer/ppt_layer';
+import { NewSmallBoardLayer } from '../../layer/smallboard_layer';
 import type { XY } from '../../line/geom';
 import { menuStore } from '../menu_store';
 import type { RecorderState } from '../recorder_state';
 import { participantIsOwner, participantName } from './participants';
 
 export const PEN_MARKER_MS = 1000;
+/** The scale mode of a page window that cannot be zoomed. */
+const NO_SCALE_MODE = 1;
 export const OTHER_MARKER_MS = 300;
 
 export type MarkerKind = 'cursor' | 'penTip' | 'name' | 'eraserOutline' | 'eraserIcon' | 'laser';
@@ -44,6 +50,32 @@ const isHighlighter = (c: LineCmd): boolean => {
   const color = c.color;
   return color !== null && color.length > 3 && color[3] !== undefined && (color[3] as number) < 255;
 };
+
+/** The zoom of a student's board in the small-board split view: its window's, else the grid's. */
+function smallBoardScale(layer: NewSmallBoardLayer, page: LITPage): number {
+  const page0 = layer.pageAt(0);
+  if (page0 instanceof NewSmallBoardPage0) {
+    const selected = page0.selectedStudent.value;
+    const windows = [...page0.pageWindows.values()].filter((w) => !selected || w.pageNo === selected.seq);
+    const win = windows.find((w) => w.pageNo === layer.pageNo);
+    if (win) {
+      if (!layer.isFullscreen && win.state === NO_SCALE_MODE) {
+        log.debug('NewSmallBoardLayer: window without scaling, scale 1');
+        return 1;
+      }
+      const manager = layer.section.state?.live?.users.localUser?.isManager ?? false;
+      let base = manager ? 1 / page.contentRatio : 1 / page0.getPageRatioInListener();
+      if (win.scale > 0) base /= win.scale;
+      log.debug(
+        `NewSmallBoardLayer: marker scale\n manager=${manager}\n window scale=${win.scale}\n scale=${1 / base}`,
+      );
+      return 1 / base;
+    }
+  }
+  const value = layer.layerScale.value;
+  log.debug(`NewSmallBoardLayer: using layer.scale.value=${value}`);
+  return value;
+}
 
 export class MaskMarkers {
   readonly _userActions = new Map<string, ActionInfo>();
@@ -119,9 +151,25 @@ export class MaskMarkers {
     const layer = page?.layer;
     if (!layer) return 1;
     if (layer instanceof PDFLayer) return layer.scaleNotifier.value || 1;
-    const w = layer.contentSize.width;
-    const view = page instanceof LITPage ? layer.size?.width : null;
-    return w > 0 && view ? view / w : 1;
+    if (!(page instanceof LITPage)) return 1;
+    if (layer instanceof NewSmallBoardLayer) return smallBoardScale(layer, page);
+    const canvas = layer.canvasSize;
+    const w = canvas?.width ?? 0;
+    if (layer instanceof LegacyVideoLayer || layer instanceof PPTLayer) {
+      const kind = layer instanceof PPTLayer ? 'PPTLayer' : 'LegacyVideoLayer';
+      if (!(w > 0)) {
+        log.debug(`${kind}: unable to calculate scale, using default 1.0`);
+        return 1;
+      }
+      // the canvas fitted into the visible part of the window
+      const h = canvas?.height || 1;
+      const v = page.viewportWidth;
+      const u = page.viewportHeight;
+      const scale = Math.min(v / w, u / h);
+      log.debug(`${kind}: marker scale\n canvas=${w}x${h}\n viewport=${v}x${u}\n scale=${scale}`);
+      return scale;
+    }
+    return w > 0 ? page.viewportWidth / w : 1;
   }
 
   /** The markers to draw, in map order (the last on top). */
