@@ -42,10 +42,14 @@ describe('the recorder section', () => {
     expect(windows(b)).toEqual({ current: 1, active: 1, audio: 3 });
   });
 
-  it('keeps the current layer for a window created minimised or at z-index 0', () => {
+  it.each([
+    { z: -1, current: 1 },
+    { z: 0, current: 1 },
+    { z: 1, current: 3 },
+  ])('a window created at z-index $z leaves layer $current current', ({ z, current }) => {
     b = startBoard('local');
-    b.section.createLayer(create(10, 3, 0));
-    expect(b.state.currentLayer).toBe(1);
+    b.section.createLayer(create(10, 3, z));
+    expect(b.state.currentLayer).toBe(current);
   });
 
   it('answers the layer already at the id for a second create, without making it current', () => {
@@ -69,6 +73,30 @@ describe('the recorder section', () => {
     // the audio window (z 9) and the minimised one are passed over
     expect(windows(b)).toEqual({ current: 3, active: 6, audio: null });
     expect(b.section.maxZIndex).toBe(9);
+  });
+
+  it.each([
+    // with avatar annotation on a small board stacks at z + 20000: one at z-index 0 still never takes the focus
+    { name: 'a small board at z-index 0 is passed over', boards: [[2, 0]], windows: [], next: 1 },
+    // small board z 3 and a window of z 20003 share inner z-index 20003: the higher z-index wins in either order
+    { name: 'a tie goes to the higher z-index', boards: [[2, 3]], windows: [[3, 20003]], next: 3 },
+    { name: 'a tie goes to the higher z-index, listed first', boards: [[3, 3]], windows: [[2, 20003]], next: 2 },
+  ])('minimising the current window with avatar annotation on: $name', ({ boards, windows: others, next }) => {
+    b = startBoard('local');
+    b.menu.avatarAnnotationEnabled = true;
+    for (const [id, z] of boards) b.section.createLayer(create(4, id as number, z as number));
+    for (const [id, z] of others) b.section.createLayer(create(10, id as number, z as number));
+    b.section.createLayer(create(10, 5, 30_000));
+    b.section.refreshAllLayerInnerZIndex();
+    b.section.changeZIndex(new ZIndexCmd(5, -1));
+    expect(b.state.currentLayer).toBe(next);
+  });
+
+  it('a window put at z-index 0 leaves the top z-index alone', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 2, 4));
+    b.section.changeZIndex(new ZIndexCmd(2, 0));
+    expect(windows(b)).toEqual({ current: 2, active: 4, audio: null });
   });
 
   it('leaves the current layer when a window that is not current is minimised', () => {
