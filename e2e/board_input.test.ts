@@ -145,6 +145,12 @@ describe('drawing with the pen and the finger through the browser', () => {
     });
   });
 
+  it('the pen passes moves on once the pointer has gone 2 px', async () => {
+    await pen(line([100, 250], [106, 250], 6));
+    const xs = (await sentOf(8)).flatMap((l) => (l[4] as number[]).filter((_, i) => i % 2 === 0));
+    expect([...new Set(xs)].sort((a, b) => a - b)).toEqual([100, 102, 103, 104, 105, 106]);
+  });
+
   it('a second finger aborts the stroke with a delete of it', async () => {
     await finger(line([100, 300], [300, 300], 10), { second: 6 });
     const strokes = await sentOf(8);
