@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
 import { LocalRecorderConverter } from '../../src/zelka/cmd/cmd_converter';
+import { DeleteCmd } from '../../src/zelka/cmd/element_state_cmd';
 import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
@@ -163,6 +164,35 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
       await page.processCmd(pen([20, 280, 380, 280], { width: 8, color: [0, 160, 0] }));
     },
   },
+  // pen taps of width 20: dashed at (60, 60), plain at (100, 60), dashed of two equal points at (100, 100);
+  // three lines of 20-unit text in a box only 30 tall at (150, 40)
+  edges: {
+    newer: true,
+    async build(page) {
+      await page.processCmd(pen([60, 60], { width: 20, dashed: true }));
+      await page.processCmd(pen([100, 60], { width: 20 }));
+      await page.processCmd(pen([100, 100, 100, 100], { width: 20, dashed: true }));
+      await page.processCmd(
+        new TextCmd({
+          id: nextId++,
+          layer: 1,
+          page: 1,
+          text: 'MMM\nMMM\nMMM',
+          fontSize: 20,
+          color: [0, 0, 0],
+          offset: { x: 150, y: 40 },
+          size: { width: 120, height: 30 },
+        }),
+      );
+    },
+  },
+  // a pen stroke down the page's right edge
+  rightEdge: {
+    newer: true,
+    async build(page) {
+      await page.processCmd(pen([SIZE.width, 20, SIZE.width, 280], { width: 6, color: [0, 0, 0] }));
+    },
+  },
   // three lines of 20 units in a box 160 wide
   text: {
     newer: true,
@@ -197,10 +227,20 @@ let builds = { build: 0, append: 0, repaint: 0 };
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
-/** Draws one more finished pen stroke on the shown page. */
-async function addStroke(): Promise<void> {
+/** Draws one more finished pen stroke on the shown page; answers its id. */
+async function addStroke(points = [60, 60, 340, 260], width = 8): Promise<number> {
   const page = current as LITPage;
-  await page.processCmd(pen([60, 60, 340, 260], { width: 8, color: [0, 160, 0] }));
+  const c = pen(points, { width, color: [0, 160, 0] });
+  await page.processCmd(c);
+  page.draw();
+  await frame();
+  return c.id as number;
+}
+
+/** Deletes a pen stroke of the shown page. */
+async function removeStroke(id: number): Promise<void> {
+  const page = current as LITPage;
+  await page.processCmd(new DeleteCmd(id, { type: 5, layer: 1, page: 1 }));
   page.draw();
   await frame();
 }
@@ -239,13 +279,20 @@ async function mount(page: LITPage, key: string, ratio: number): Promise<void> {
   await frame();
 }
 
-/** Shows a scene and waits until its canvases have painted. */
-async function show(name: string): Promise<void> {
+/** Shows a scene at a pixel ratio (1 unless told) and waits until its canvases have painted. */
+async function show(name: string, ratio = 1): Promise<void> {
   const scene = scenes[name];
   if (!scene) throw new Error(`no scene ${name}`);
   const page = await inkPage(scene.newer);
   await scene.build(page);
-  await mount(page, name, 1);
+  await mount(page, `${name}@${ratio}`, ratio);
+}
+
+/** The stroke canvas's width in device pixels and the ink (alpha) of its last column at mid-height. */
+function lastColumn(): { width: number; alpha: number } {
+  const c = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+  const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+  return { width: c.width, alpha: ctx.getImageData(c.width - 1, c.height >> 1, 1, 1).data[3] ?? 0 };
 }
 
 /** How a dense page's cached picture, changed step by step, compares with a full build of the same page. */
@@ -625,6 +672,8 @@ Object.assign(window, {
     show,
     paints,
     addStroke,
+    removeStroke,
+    lastColumn,
     signal,
     denseSteps,
     liveSteps,
