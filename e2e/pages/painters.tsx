@@ -90,24 +90,27 @@ function line<T extends ToolLineCmd>(c: T, p: [number, number, number, number], 
 
 const tool = { layer: 1, page: 1, color: [200, 40, 40] };
 
+/** A black text of a font size in the box [x, y, width, height]. */
+function text(t: string, fontSize: number, [x, y, width, height]: [number, number, number, number]) {
+  return new TextCmd({
+    id: nextId++,
+    layer: 1,
+    page: 1,
+    text: t,
+    fontSize,
+    color: [0, 0, 0],
+    offset: { x, y },
+    size: { width, height },
+  });
+}
+
 type Scene = (page: LITPage) => Promise<void>;
 
 /** A circle and a text under two pen strokes, an eraser stroke across all of them, a stroke drawn after it. */
 async function erasedScene(page: LITPage): Promise<void> {
   const c = new ToolCircleCmd([40, 150, 60], nextId++, 6, { layer: 1, page: 1, x1: 140, y1: 40, w: 120, h: 120 });
   await page.processCmd(c);
-  await page.processCmd(
-    new TextCmd({
-      id: nextId++,
-      layer: 1,
-      page: 1,
-      text: 'under',
-      fontSize: 28,
-      color: [0, 0, 0],
-      offset: { x: 20, y: 200 },
-      size: { width: 200, height: 60 },
-    }),
-  );
+  await page.processCmd(text('under', 28, [20, 200, 200, 60]));
   await page.processCmd(pen([20, 100, 200, 110, 380, 100], { width: 16 }));
   await page.processCmd(pen([20, 230, 380, 240], { width: 10, color: [220, 120, 0] }));
   await page.processCmd(eraser([200, 20, 200, 280], 40));
@@ -172,18 +175,7 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
       await page.processCmd(pen([60, 60], { width: 20, dashed: true }));
       await page.processCmd(pen([100, 60], { width: 20 }));
       await page.processCmd(pen([100, 100, 100, 100], { width: 20, dashed: true }));
-      await page.processCmd(
-        new TextCmd({
-          id: nextId++,
-          layer: 1,
-          page: 1,
-          text: 'MMM\nMMM\nMMM',
-          fontSize: 20,
-          color: [0, 0, 0],
-          offset: { x: 150, y: 40 },
-          size: { width: 120, height: 30 },
-        }),
-      );
+      await page.processCmd(text('MMM\nMMM\nMMM', 20, [150, 40, 120, 30]));
     },
   },
   // a pen stroke down the page's right edge
@@ -197,18 +189,7 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
   text: {
     newer: true,
     async build(page) {
-      await page.processCmd(
-        new TextCmd({
-          id: nextId++,
-          layer: 1,
-          page: 1,
-          text: 'MMMM\nMMMM\nMMMM',
-          fontSize: 20,
-          color: [0, 0, 0],
-          offset: { x: 40, y: 30 },
-          size: { width: 160, height: 200 },
-        }),
-      );
+      await page.processCmd(text('MMMM\nMMMM\nMMMM', 20, [40, 30, 160, 200]));
     },
   },
 };
