@@ -186,7 +186,8 @@ describe('the edges of what the painters paint in Chromium', () => {
   );
 
   it('a stroke removed when the picture is repainted whole leaves no ink behind', async () => {
-    await painters((api) => api.show('text'));
+    // other strokes stay, so the picture is still shown once the stroke is gone
+    await painters((api) => api.show('eraserNew'));
     // corner to corner of the board's picture: its repaint covers more than half, so it is whole
     const id = await painters((api) => api.addStroke([0, 0, 1900, 1070], 12));
     const green = [0, 160, 0];
