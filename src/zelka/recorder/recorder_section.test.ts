@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { DeleteCmd, ZIndexCmd } from '../cmd/element_state_cmd';
+import { ImageCmd } from '../cmd/image_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { LineCmd } from '../cmd/line_cmd';
+import { ClearCmd } from '../cmd/page_cmd';
+import type { LocalRecorderSection } from './recorder_section';
 import { startBoard, type TestBoard } from './test_board';
 
 let b: TestBoard;
@@ -140,5 +144,34 @@ describe('the recorder section', () => {
         ),
       ),
     ).toBe(true);
+  });
+});
+
+describe('pictures placed below the content of a local board', () => {
+  const image = (id: number, y: number, h: number) =>
+    new ImageCmd('a.png', 0, id, { x: 10, y }, { width: 50, height: h }, id, { layer: 1, page: 1 });
+
+  it('go 20 under the lowest picture of the page, whatever else lies lower', async () => {
+    b = startBoard('local');
+    await b.section.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
+    // pictures ending at 480 and 300, and a stroke further down
+    await b.section.processCmd(image(1, 400, 80));
+    await b.section.processCmd(image(2, 100, 200));
+    const stroke = new LineCmd(4, [0, 0, 0], { id: 3, layer: 1, page: 1 });
+    stroke.points = [0, 700, 100, 720];
+    await b.section.processCmd(stroke);
+    expect((b.section as LocalRecorderSection).getMaxContentOffset(1, 1)).toBe(500);
+    const placed = new ImageCmd('b.png', 0, 9, { x: 5, y: -1 }, { width: 10, height: 10 }, 9, { layer: 1, page: 1 });
+    await b.state.produceCmd(placed);
+    expect(placed.offset).toEqual({ x: 5, y: 500 });
+  });
+
+  it('go to 20 on a page without pictures, which is made when missing', () => {
+    b = startBoard('local');
+    const section = b.section as LocalRecorderSection;
+    expect(section.getMaxContentOffset(1, 1)).toBe(20);
+    expect(b.layer.pageAt(3)).toBeUndefined();
+    expect(section.getMaxContentOffset(1, 3)).toBe(20);
+    expect(b.layer.pageAt(3)).toBeDefined();
   });
 });
