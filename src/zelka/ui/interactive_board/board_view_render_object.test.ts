@@ -314,7 +314,7 @@ describe('the fling', () => {
     v.setScale(1); // 1000 wide in 500: x in [−500, 0]
     v.jumpTo(at, 1000);
     v.fling({ x: vx, y: 600 });
-    expect([v.flingX?.v0, v.flingY?.v0]).toEqual([0, 600]);
+    expect([v.flingX?.v0, (v.flingY as DecelerateToStopSimulation | null)?.v0]).toEqual([0, 600]);
   });
 
   it('stops the horizontal part at its bound while the vertical part continues', () => {
