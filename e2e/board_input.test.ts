@@ -145,6 +145,30 @@ describe('drawing with the pen and the finger through the browser', () => {
     });
   });
 
+  it('the pen passes moves on once the pointer has gone 2 px', async () => {
+    await pen(line([100, 250], [106, 250], 6));
+    const xs = (await sentOf(8)).flatMap((l) => (l[4] as number[]).filter((_, i) => i % 2 === 0));
+    expect([...new Set(xs)].sort((a, b) => a - b)).toEqual([100, 102, 103, 104, 105, 106]);
+  });
+
+  it('a pen tap leaves a round dot of the pen width on the board', async () => {
+    await pen([[500, 300]]);
+    const tapped = await sentOf(8);
+    expect(tapped.map((l) => l[3])).toContain(0);
+    const ink = (x: number, y: number) =>
+      session.page.evaluate(
+        ([px, py]) => {
+          const c = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+          const k = c.width / 1000;
+          const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+          return ctx.getImageData(Math.round(px * k), Math.round(py * k), 1, 1).data[3] ?? 0;
+        },
+        [x, y] as const,
+      );
+    await expect.poll(() => ink(500, 300)).toBeGreaterThan(200);
+    expect(await ink(500, 330)).toBe(0);
+  });
+
   it('a second finger aborts the stroke with a delete of it', async () => {
     await finger(line([100, 300], [300, 300], 10), { second: 6 });
     const strokes = await sentOf(8);

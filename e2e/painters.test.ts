@@ -6,9 +6,11 @@ import { decodePng, goldenDiff, type Pixels } from './golden';
 const session = withTestPage('/e2e/pages/painters.html', 'painters ready');
 
 type Api = {
-  show(name: string): Promise<void>;
+  show(name: string, ratio?: number): Promise<void>;
   paints(): Record<string, number>;
-  addStroke(): Promise<void>;
+  addStroke(points?: number[], width?: number): Promise<number>;
+  removeStroke(id: number): Promise<void>;
+  lastColumn(): { width: number; alpha: number };
   signal(name: string): Promise<void>;
   builds(): { build: number; append: number; repaint: number };
   denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]>;
@@ -25,8 +27,22 @@ const BACKGROUND: [number, number, number] = [243, 231, 201];
 
 async function shot(scene: string): Promise<{ png: Buffer; px: Pixels }> {
   await session.page.evaluate((n) => (window as unknown as { painters: Api }).painters.show(n), scene);
+  return look();
+}
+
+/** The stage as it is now. */
+async function look(): Promise<{ png: Buffer; px: Pixels }> {
   const png = await session.page.locator('#stage > div').screenshot();
   return { png, px: await decodePng(session.page, png) };
+}
+
+/** Calls the page's painters with one argument. */
+function painters<T>(fn: (api: Api, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
+  return session.page.evaluate(
+    ([src, a]) =>
+      new Function('api', 'arg', `return (${src})(api, arg)`)((window as unknown as { painters: Api }).painters, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
 }
 
 function near(p: readonly number[], want: readonly number[], tol = 8): boolean {
@@ -128,6 +144,58 @@ describe('the page canvas in Chromium', () => {
     }
     expect(firstInkX).toBeGreaterThanOrEqual(44);
     expect(firstInkX).toBeLessThanOrEqual(47);
+  });
+});
+
+describe('the edges of what the painters paint in Chromium', () => {
+  const dark = (px: Pixels, x0: number, x1: number, y0: number, y1: number) => {
+    let n = 0;
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if ((px.at(x, y)[0] ?? 255) < 100) n++;
+    return n;
+  };
+
+  it('paints a pen tap, plain or dashed, as a round dot 20 wide, and clips a text to its box', async () => {
+    const { px } = await shot('edges');
+    const blue = [30, 90, 220];
+    // a dashed tap at (60, 60), a plain one at (100, 60), a dashed stroke of two equal points at (100, 100)
+    for (const [x, y] of [
+      [60, 60],
+      [100, 60],
+      [100, 100],
+    ] as const) {
+      expect([near(px.at(x, y), blue), near(px.at(x + 7, y), blue), near(px.at(x, y - 7), blue)]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect(near(px.at(x + 8, y + 8), BACKGROUND)).toBe(true);
+    }
+    // the box is 30 tall from y = 40: the first line shows, the two below it not at all
+    expect(dark(px, 150, 270, 40, 70)).toBeGreaterThan(50);
+    expect(dark(px, 140, 300, 71, 160)).toBe(0);
+  });
+
+  it.each([1, 1.001, 1.5, 1.999])(
+    'at pixel ratio %s the stroke canvas keeps its last device-pixel column',
+    async (ratio) => {
+      await painters((api, r: number) => api.show('rightEdge', r), ratio);
+      const { width, alpha } = await painters((api) => api.lastColumn());
+      expect(width).toBe(Math.ceil(400 * ratio));
+      expect(alpha).toBeGreaterThan(0);
+    },
+  );
+
+  it('a stroke removed when the picture is repainted whole leaves no ink behind', async () => {
+    // other strokes stay, so the picture is still shown once the stroke is gone
+    await painters((api) => api.show('eraserNew'));
+    // corner to corner of the board's picture: its repaint covers more than half, so it is whole
+    const id = await painters((api) => api.addStroke([0, 0, 1900, 1070], 12));
+    const green = [0, 160, 0];
+    expect(near((await look()).px.at(330, 186), green)).toBe(true);
+    const before = await painters((api) => api.builds());
+    await painters((api, n: number) => api.removeStroke(n), id);
+    expect(await painters((api) => api.builds())).toEqual({ ...before, repaint: before.repaint + 1 });
+    expect(near((await look()).px.at(330, 186), BACKGROUND)).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
 import { LocalRecorderConverter } from '../../src/zelka/cmd/cmd_converter';
+import { DeleteCmd } from '../../src/zelka/cmd/element_state_cmd';
 import { ImageCmd } from '../../src/zelka/cmd/image_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { LineCmd } from '../../src/zelka/cmd/line_cmd';
@@ -89,24 +90,27 @@ function line<T extends ToolLineCmd>(c: T, p: [number, number, number, number], 
 
 const tool = { layer: 1, page: 1, color: [200, 40, 40] };
 
+/** A black text of a font size in the box [x, y, width, height]. */
+function text(t: string, fontSize: number, [x, y, width, height]: [number, number, number, number]) {
+  return new TextCmd({
+    id: nextId++,
+    layer: 1,
+    page: 1,
+    text: t,
+    fontSize,
+    color: [0, 0, 0],
+    offset: { x, y },
+    size: { width, height },
+  });
+}
+
 type Scene = (page: LITPage) => Promise<void>;
 
 /** A circle and a text under two pen strokes, an eraser stroke across all of them, a stroke drawn after it. */
 async function erasedScene(page: LITPage): Promise<void> {
   const c = new ToolCircleCmd([40, 150, 60], nextId++, 6, { layer: 1, page: 1, x1: 140, y1: 40, w: 120, h: 120 });
   await page.processCmd(c);
-  await page.processCmd(
-    new TextCmd({
-      id: nextId++,
-      layer: 1,
-      page: 1,
-      text: 'under',
-      fontSize: 28,
-      color: [0, 0, 0],
-      offset: { x: 20, y: 200 },
-      size: { width: 200, height: 60 },
-    }),
-  );
+  await page.processCmd(text('under', 28, [20, 200, 200, 60]));
   await page.processCmd(pen([20, 100, 200, 110, 380, 100], { width: 16 }));
   await page.processCmd(pen([20, 230, 380, 240], { width: 10, color: [220, 120, 0] }));
   await page.processCmd(eraser([200, 20, 200, 280], 40));
@@ -163,22 +167,29 @@ const scenes: Record<string, { newer: boolean; build: Scene }> = {
       await page.processCmd(pen([20, 280, 380, 280], { width: 8, color: [0, 160, 0] }));
     },
   },
+  // pen taps of width 20: dashed at (60, 60), plain at (100, 60), dashed of two equal points at (100, 100);
+  // three lines of 20-unit text in a box only 30 tall at (150, 40)
+  edges: {
+    newer: true,
+    async build(page) {
+      await page.processCmd(pen([60, 60], { width: 20, dashed: true }));
+      await page.processCmd(pen([100, 60], { width: 20 }));
+      await page.processCmd(pen([100, 100, 100, 100], { width: 20, dashed: true }));
+      await page.processCmd(text('MMM\nMMM\nMMM', 20, [150, 40, 120, 30]));
+    },
+  },
+  // a pen stroke down the page's right edge
+  rightEdge: {
+    newer: true,
+    async build(page) {
+      await page.processCmd(pen([SIZE.width, 20, SIZE.width, 280], { width: 6, color: [0, 0, 0] }));
+    },
+  },
   // three lines of 20 units in a box 160 wide
   text: {
     newer: true,
     async build(page) {
-      await page.processCmd(
-        new TextCmd({
-          id: nextId++,
-          layer: 1,
-          page: 1,
-          text: 'MMMM\nMMMM\nMMMM',
-          fontSize: 20,
-          color: [0, 0, 0],
-          offset: { x: 40, y: 30 },
-          size: { width: 160, height: 200 },
-        }),
-      );
+      await page.processCmd(text('MMMM\nMMMM\nMMMM', 20, [40, 30, 160, 200]));
     },
   },
 };
@@ -197,10 +208,20 @@ let builds = { build: 0, append: 0, repaint: 0 };
 
 const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
-/** Draws one more finished pen stroke on the shown page. */
-async function addStroke(): Promise<void> {
+/** Draws one more finished pen stroke on the shown page; answers its id. */
+async function addStroke(points = [60, 60, 340, 260], width = 8): Promise<number> {
   const page = current as LITPage;
-  await page.processCmd(pen([60, 60, 340, 260], { width: 8, color: [0, 160, 0] }));
+  const c = pen(points, { width, color: [0, 160, 0] });
+  await page.processCmd(c);
+  page.draw();
+  await frame();
+  return c.id as number;
+}
+
+/** Deletes a pen stroke of the shown page. */
+async function removeStroke(id: number): Promise<void> {
+  const page = current as LITPage;
+  await page.processCmd(new DeleteCmd(id, { type: 5, layer: 1, page: 1 }));
   page.draw();
   await frame();
 }
@@ -239,13 +260,20 @@ async function mount(page: LITPage, key: string, ratio: number): Promise<void> {
   await frame();
 }
 
-/** Shows a scene and waits until its canvases have painted. */
-async function show(name: string): Promise<void> {
+/** Shows a scene at a pixel ratio (1 unless told) and waits until its canvases have painted. */
+async function show(name: string, ratio = 1): Promise<void> {
   const scene = scenes[name];
   if (!scene) throw new Error(`no scene ${name}`);
   const page = await inkPage(scene.newer);
   await scene.build(page);
-  await mount(page, name, 1);
+  await mount(page, `${name}@${ratio}`, ratio);
+}
+
+/** The stroke canvas's width in device pixels and the ink (alpha) of its last column at mid-height. */
+function lastColumn(): { width: number; alpha: number } {
+  const c = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+  const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+  return { width: c.width, alpha: ctx.getImageData(c.width - 1, c.height >> 1, 1, 1).data[3] ?? 0 };
 }
 
 /** How a dense page's cached picture, changed step by step, compares with a full build of the same page. */
@@ -625,6 +653,8 @@ Object.assign(window, {
     show,
     paints,
     addStroke,
+    removeStroke,
+    lastColumn,
     signal,
     denseSteps,
     liveSteps,

@@ -259,6 +259,17 @@ describe('Power grants received', () => {
     expect(s.controls().at(-1)).toEqual([9, 1, 0]);
   });
 
+  it.each([
+    { name: 'a full board', list: [4, 'me', 0, 1], meetingType: undefined },
+    { name: 'too many videos', list: [4, 'me', 0, 0], meetingType: undefined },
+    { name: 'another user in meeting mode', list: [4, 'x', 0], meetingType: 'meeting' },
+  ])('a revoke of no powers with the kind of $name shows no refusal', async ({ list, meetingType }) => {
+    const s = await startClass(meetingType ? { meetingType } : {});
+    await seat(s, [['me', 'listener', 0]]);
+    await s.dealer.dealReceivedMessage(1, [...list]);
+    expect(s.prompts.texts('toast')).toEqual([]);
+  });
+
   it('in meeting mode names the refusal of another user’s grant', async () => {
     const s = await startClass({ meetingType: 'meeting' });
     await seat(s, [['me', 'listener', 0]]);

@@ -130,7 +130,11 @@ describe('the recorder root start', () => {
   it('the end disposes the controller and drops it and the dealer; the pending words stay', () => {
     zelkaRecorder.pendingProhibitedWords = ['spam'];
     startRecorder({}, hooks);
+    const tools = zelkaRecorder.moduleController?.menuStore;
+    if (!tools) throw new Error('no tool state');
+    tools.enableDocZoom = true;
     disposeRecorder();
+    expect(tools.enableDocZoom).toBe(false);
     expect([zelkaRecorder.moduleController, zelkaRecorder.moduleSignalDealer]).toEqual([null, null]);
     expect(zelkaRecorder.pendingProhibitedWords).toEqual(['spam']);
   });

@@ -11,8 +11,11 @@ import {
   getCustomInfo,
   getExtFileInfo,
   getExtFileName,
+  getFileName,
   getMeetingQuery,
+  getPreParseFileName,
   getSignQuery,
+  getWebviewUrl,
   noticeControl,
   sendBugReport,
   setRunningBoardRoot,
@@ -122,6 +125,21 @@ describe("the module's calls to the host", () => {
     expect(await getSignQuery({ a: 'b' })).toBe('a=b&signature=stand-in-1');
     expect(await getCustomInfo('brand')).toMatchObject({ displayName: { en: 'Stand-in host' } });
     expect(app.callsOn('zelkaMethod').find((c) => c.method === 'getExtFileName')?.args).toEqual(['cf', '1']);
+  });
+
+  it.each([
+    { method: 'getFileName', call: () => getFileName('a.png') },
+    { method: 'getExtFileName', call: () => getExtFileName(['cf', '1']) },
+    { method: 'getPreParseFileName', call: () => getPreParseFileName(['cf', '1'], 'p.pdf') },
+    { method: 'getMeetingQuery', call: () => getMeetingQuery() },
+    { method: 'getSignQuery', call: () => getSignQuery({ a: 'b' }) },
+    { method: 'getWebviewUrl', call: () => getWebviewUrl(7) },
+  ])('$method refuses an answer that is not a text', async ({ method, call }) => {
+    app = await connectApp(api);
+    for (const answer of [42, { name: 'x' }, ['x'], true]) {
+      zelkaMethodStandIn.channel.answer(method, answer);
+      await expect(call()).rejects.toThrow(TypeError);
+    }
   });
 
   it('a non-text custom info is an error for the caller', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installZelkaMethod, zelkaMethodStandIn } from '../../devhost/channels/zelka_method';
 import { browserHomeHost } from '../../devhost/stand_ins/browser_home_host';
 import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
-import { hostHub } from '../platform/channel';
+import { channelSettings, hostHub } from '../platform/channel';
 import { ShopUrlSdkCallbacks } from '../rich_zelka/tool_window/shop/shop_url_sdk_callbacks';
 import { EmbedPageUrlCallbacks } from '../zelka/embed/embed_page_url_callbacks';
 import { BrowserFavorite, BrowserHomeWireFavorite } from '../zelka/ui/container/browser/browser_home_protocol';
@@ -216,6 +216,22 @@ describe('shop and embedded page addresses', () => {
     expect(warnings()).toEqual([expect.stringMatching(/getEmbedPageUrl failed \(denied\), fallback getShopPageUrl$/)]);
   });
 
+  it('a host that does not answer in time gives the empty text, without asking the older method', async () => {
+    const prev = channelSettings.callTimeoutMs;
+    channelSettings.callTimeoutMs = 30;
+    try {
+      host.delay('getEmbedPageUrl', 300);
+      host.answer('getShopPageUrl', 'http://legacy');
+      expect(await getEmbedPageUrlChannel({ appType: 'inClassExamStudent' })).toBe('');
+    } finally {
+      channelSettings.callTimeoutMs = prev;
+    }
+    expect(callsOn('zelkaMethod').map((c) => c.method)).toEqual(['getEmbedPageUrl']);
+    expect(warnings()).toEqual([
+      expect.stringMatching(/^ERROR.*getEmbedPageUrl channel error: ChannelError: no answer/),
+    ]);
+  });
+
   it("passes on only the fallback's errors; any other failure gives the empty text", async () => {
     host.fail('getEmbedPageUrl', 'notImplemented', 'no handler');
     host.fail('getShopPageUrl', 'notImplemented', 'no handler either');
@@ -242,6 +258,11 @@ describe('string-keyed copies', () => {
     expect((copy.list as unknown[])[2]).toBe(nested);
     expect(deepStringKeyedMap('text')).toEqual({});
     expect(deepStringKeyedMap([1])).toEqual({});
+  });
+  it('reads maps without a prototype, at the top, inside maps and inside lists', () => {
+    const bare = (entries: Record<string, unknown>) => Object.assign(Object.create(null) as object, entries);
+    const source = bare({ a: 1, inner: bare({ b: 2 }), list: [bare({ c: 3 })] });
+    expect(deepStringKeyedMap(source)).toEqual({ a: 1, inner: { b: 2 }, list: [{ c: 3 }] });
   });
 });
 

@@ -310,15 +310,49 @@ describe('z-order', () => {
     expect([section.layerAt(1)?.isInvisible, section.layerAt(2)?.isInvisible]).toEqual([false, true]);
   });
 
-  it('of two full-screen windows of one inner z-index the higher z-index is on top', () => {
+  // with avatar annotation on a small board stacks at z + 20000, so one counted at z-index 0 would hide the rest
+  it.each([
+    { z: 1, top: [1, 20001], inkHidden: true },
+    { z: 0, top: [0, 0], inkHidden: false },
+    { z: -1, top: [0, 0], inkHidden: false },
+  ])('a full-size small board at z-index $z makes the top full-screen pair $top', ({ z, top, inkHidden }) => {
+    const { section } = board();
+    menu.avatarAnnotationEnabled = true;
+    layersAt(section, [
+      { id: 1, z: 5 },
+      { id: 2, type: 4, z, full: true },
+    ]);
+    expect([section.topFullscreenZIndex, section.topFullscreenInnerZIndex]).toEqual(top);
+    expect(section.layerAt(1)?.isInvisible).toBe(inkHidden);
+  });
+
+  it.each([
+    { order: 'the higher z-index first', ids: [1, 2] },
+    { order: 'the higher z-index last', ids: [2, 1] },
+  ])('of two full-screen windows of one inner z-index the higher z-index is on top ($order)', ({ ids }) => {
     const { section } = board();
     menu.avatarAnnotationEnabled = true;
     // z 5 small board (5 + 20000) against a full-screen z 20005 window
     layersAt(section, [
-      { id: 1, type: 1, z: 20005, full: true },
-      { id: 2, type: 4, z: 5, full: true },
+      { id: ids[0] as number, type: 1, z: 20005, full: true },
+      { id: ids[1] as number, type: 4, z: 5, full: true },
     ]);
     expect([section.topFullscreenZIndex, section.topFullscreenInnerZIndex]).toEqual([20005, 20005]);
+  });
+
+  it.each([
+    { z: 1, calls: ['exit false', 'enter false'], top: 1 },
+    { z: 0, calls: ['exit false'], top: 0 },
+  ])('a minimised full-screen window given z-index $z: hooks $calls, top $top', async ({ z, calls, top }) => {
+    const { host, section } = board();
+    await host.apply(create(10, 3, 2, FULL));
+    const pdf = section.layerAt(3) as PDFLayer;
+    const heard: string[] = [];
+    pdf.enterFullscreen = (local = false) => void heard.push(`enter ${local}`);
+    pdf.exitFullscreen = (local = false) => void heard.push(`exit ${local}`);
+    await host.apply(`[[0,0,0],50,3,-1]`, `[[0,0,0],50,3,${z}]`);
+    expect(heard).toEqual(calls);
+    expect([section.topFullscreenZIndex, pdf.isInvisible]).toEqual([top, false]);
   });
 
   it('with avatar annotation on, small boards and floating annotations stack higher', () => {
@@ -539,6 +573,17 @@ describe('replay', () => {
     section.reset();
     expect(await section.play(250)).toBe(300);
     expect([ink.pageNo, (ink.pageAt(1) as LITPage).strokes.map((s) => s.id)]).toEqual([1, [1]]);
+  });
+
+  it('a layer with nothing left to replay does not hide a later event of a layer before it', async () => {
+    const host = new TestHost({ playback: true });
+    const info = recorded(
+      [0, [[at(host, 50, create(1, 1, 1)), at(host, 400, create(1, 2, 2))]]],
+      [1, [[at(host, 60, `[[1,0,0],36,1]`)]]],
+    );
+    const section = new Section(host, info);
+    expect(await section.play(200)).toBe(400);
+    expect(section.layerAt(2)).toBeUndefined();
   });
 
   it('skips a stored command without time with a warning, and steps past one that fails', async () => {

@@ -12,11 +12,9 @@ import { ImageCmd } from '../cmd/image_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { plainText } from '../cmd/wire_json';
 import type { Point, Size } from '../cmd/wire_read';
-import { computeSelectionUnionRect } from '../layer/page/page_select';
-import { EditableDrawingElement } from './data/tobek_element';
 import { storeInWorkDir } from './insert_content';
 import type { BoardSignalDealer } from './recorder_host';
-import { RecorderSection } from './recorder_section';
+import { LocalRecorderSection, RecorderSection } from './recorder_section';
 import { RecorderState } from './recorder_state';
 
 /** A page that works out undo steps before its commands are applied. */
@@ -36,15 +34,6 @@ interface LaserPage {
 
 function hasLasers(p: unknown): p is LaserPage {
   return (p as Partial<LaserPage> | null)?.hasLaserRuntime === true;
-}
-
-/** The y of a picture placed "below the content": 20 under the lowest element, 20 on an empty page. */
-function belowContent(page: unknown): number {
-  const elements = (page as { elements?: Map<number, unknown> } | null)?.elements;
-  if (!elements) return 20;
-  const drawn = [...elements.values()].filter((e): e is EditableDrawingElement => e instanceof EditableDrawingElement);
-  const box = computeSelectionUnionRect(drawn);
-  return box ? box.bottom + 20 : 20;
 }
 
 /** Thrown by a recording operation of the local recording that this board does not have yet. */
@@ -99,8 +88,12 @@ export class BasicLocalRecorderState extends RecorderState {
       cmd.zIndex = section.nextTopIndex(-1);
       log.info(`BasicLocalRecorder@predealCmd: create layer ${plainText(cmd.encode())}`);
     }
+    if (cmd instanceof ImageCmd && cmd.offset.y === -1 && section instanceof LocalRecorderSection) {
+      const y = cmd.layer === null || cmd.page === null ? 20 : section.getMaxContentOffset(cmd.layer, cmd.page);
+      cmd.offset = { x: cmd.offset.x, y };
+    }
+    // looked up after the placement, which makes a missing page
     const page = cmd.layer === null || cmd.page === null ? undefined : section?.layerAt(cmd.layer)?.pageAt(cmd.page);
-    if (cmd instanceof ImageCmd && cmd.offset.y === -1) cmd.offset = { x: cmd.offset.x, y: belowContent(page) };
     cmd.time = this.recordingTime();
     if (cmd.page !== null && cmd.page > 0 && cmd.layer !== null) {
       if (isPreDealing(page)) return page.preDealCmd(cmd);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as log from '../../commfunc/log';
 import { installPlatform, platform } from '../../platform/platform';
 import { BookRecorderState, LocalState, PrepareRecorderState } from './local_recorder_state';
-import { menuStore, setMenuStore } from './menu_store';
+import { type MenuStore, menuStore, setMenuStore } from './menu_store';
 import { LiveMenuStore } from './menu_store_kinds';
 import { argbOf } from './preset_brush';
 import { conversionSettings, envPrefix, RecorderController, setDocumentUploader } from './recorder_controller';
@@ -132,6 +132,17 @@ describe('the host-facing controller per board kind', () => {
       true,
     );
     expect(logs.some((l) => l.includes('discard lesson failed for'))).toBe(true);
+  });
+
+  it('ends its tool state when disposed: the slot empties and the class switches go back off', () => {
+    const controller = new RecorderController(2);
+    const tools = controller.menuStore as MenuStore;
+    expect(menuStore).toBe(tools);
+    tools.enableDocZoom = true;
+    tools.lowLatencyMode = true;
+    controller.dispose();
+    expect([menuStore === tools, tools.enableDocZoom, tools.lowLatencyMode]).toEqual([false, false, false]);
+    expect(RecorderController.current).toBeNull();
   });
 
   it('makes the tool state of its kind and none for another number', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalConverter } from '../cmd/cmd_converter';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { setInfo } from '../data/set_info';
 import { getTrans, resetWordsForTest } from '../util/translate';
 import { resetBoardWordsForTest } from './board_words';
@@ -128,6 +129,31 @@ describe('tearing a board down', () => {
     b.state.dispose();
     expect(writer.disposed).toBe(true);
     expect(b.menu.recorder).toBeNull();
+  });
+
+  it('closes every window of its section', () => {
+    b = startBoard('local');
+    const media = b.section.createLayer(
+      new CreateLayerCmd(6, {
+        layerId: 2,
+        zIndex: 2,
+        title: 'a',
+        offset: { x: 0, y: 0 },
+        size: { width: 400, height: 50 },
+      }),
+    );
+    const closed: number[] = [];
+    for (const layer of b.section.allLayers()) {
+      const close = layer.closed.bind(layer);
+      layer.closed = () => {
+        closed.push(layer.id);
+        close();
+      };
+    }
+    expect(media).not.toBeNull();
+    b.state.dispose();
+    expect(closed.sort()).toEqual([0, 1, 2]);
+    expect([...b.section.allLayers()]).toEqual([]);
   });
 
   it('leaves a tool state bound meanwhile to another board alone', () => {

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { DeleteCmd, ZIndexCmd } from '../cmd/element_state_cmd';
+import { ImageCmd } from '../cmd/image_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { LineCmd } from '../cmd/line_cmd';
+import { ClearCmd } from '../cmd/page_cmd';
+import type { LocalRecorderSection } from './recorder_section';
 import { startBoard, type TestBoard } from './test_board';
 
 let b: TestBoard;
@@ -42,10 +46,14 @@ describe('the recorder section', () => {
     expect(windows(b)).toEqual({ current: 1, active: 1, audio: 3 });
   });
 
-  it('keeps the current layer for a window created minimised or at z-index 0', () => {
+  it.each([
+    { z: -1, current: 1 },
+    { z: 0, current: 1 },
+    { z: 1, current: 3 },
+  ])('a window created at z-index $z leaves layer $current current', ({ z, current }) => {
     b = startBoard('local');
-    b.section.createLayer(create(10, 3, 0));
-    expect(b.state.currentLayer).toBe(1);
+    b.section.createLayer(create(10, 3, z));
+    expect(b.state.currentLayer).toBe(current);
   });
 
   it('answers the layer already at the id for a second create, without making it current', () => {
@@ -69,6 +77,30 @@ describe('the recorder section', () => {
     // the audio window (z 9) and the minimised one are passed over
     expect(windows(b)).toEqual({ current: 3, active: 6, audio: null });
     expect(b.section.maxZIndex).toBe(9);
+  });
+
+  it.each([
+    // with avatar annotation on a small board stacks at z + 20000: one at z-index 0 still never takes the focus
+    { name: 'a small board at z-index 0 is passed over', boards: [[2, 0]], windows: [], next: 1 },
+    // small board z 3 and a window of z 20003 share inner z-index 20003: the higher z-index wins in either order
+    { name: 'a tie goes to the higher z-index', boards: [[2, 3]], windows: [[3, 20003]], next: 3 },
+    { name: 'a tie goes to the higher z-index, listed first', boards: [[3, 3]], windows: [[2, 20003]], next: 2 },
+  ])('minimising the current window with avatar annotation on: $name', ({ boards, windows: others, next }) => {
+    b = startBoard('local');
+    b.menu.avatarAnnotationEnabled = true;
+    for (const [id, z] of boards) b.section.createLayer(create(4, id as number, z as number));
+    for (const [id, z] of others) b.section.createLayer(create(10, id as number, z as number));
+    b.section.createLayer(create(10, 5, 30_000));
+    b.section.refreshAllLayerInnerZIndex();
+    b.section.changeZIndex(new ZIndexCmd(5, -1));
+    expect(b.state.currentLayer).toBe(next);
+  });
+
+  it('a window put at z-index 0 leaves the top z-index alone', () => {
+    b = startBoard('local');
+    b.section.createLayer(create(10, 2, 4));
+    b.section.changeZIndex(new ZIndexCmd(2, 0));
+    expect(windows(b)).toEqual({ current: 2, active: 4, audio: null });
   });
 
   it('leaves the current layer when a window that is not current is minimised', () => {
@@ -112,5 +144,34 @@ describe('the recorder section', () => {
         ),
       ),
     ).toBe(true);
+  });
+});
+
+describe('pictures placed below the content of a local board', () => {
+  const image = (id: number, y: number, h: number) =>
+    new ImageCmd('a.png', 0, id, { x: 10, y }, { width: 50, height: h }, id, { layer: 1, page: 1 });
+
+  it('go 20 under the lowest picture of the page, whatever else lies lower', async () => {
+    b = startBoard('local');
+    await b.section.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
+    // pictures ending at 480 and 300, and a stroke further down
+    await b.section.processCmd(image(1, 400, 80));
+    await b.section.processCmd(image(2, 100, 200));
+    const stroke = new LineCmd(4, [0, 0, 0], { id: 3, layer: 1, page: 1 });
+    stroke.points = [0, 700, 100, 720];
+    await b.section.processCmd(stroke);
+    expect((b.section as LocalRecorderSection).getMaxContentOffset(1, 1)).toBe(500);
+    const placed = new ImageCmd('b.png', 0, 9, { x: 5, y: -1 }, { width: 10, height: 10 }, 9, { layer: 1, page: 1 });
+    await b.state.produceCmd(placed);
+    expect(placed.offset).toEqual({ x: 5, y: 500 });
+  });
+
+  it('go to 20 on a page without pictures, which is made when missing', () => {
+    b = startBoard('local');
+    const section = b.section as LocalRecorderSection;
+    expect(section.getMaxContentOffset(1, 1)).toBe(20);
+    expect(b.layer.pageAt(3)).toBeUndefined();
+    expect(section.getMaxContentOffset(1, 3)).toBe(20);
+    expect(b.layer.pageAt(3)).toBeDefined();
   });
 });

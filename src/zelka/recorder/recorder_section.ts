@@ -11,6 +11,15 @@ import type { BaseLayer } from '../layer/base_layer';
 import { isValidLayerId, Section, type SectionKind } from '../layer/section';
 import type { RecorderState } from './recorder_state';
 
+/** Units between the lowest picture of a page and a picture placed below the content. */
+const BELOW_CONTENT_GAP = 20;
+
+/** What the placement below the content reads of a picture. */
+interface PlacedPicture {
+  readonly offset: { readonly y: number } | null;
+  readonly size: { readonly height: number } | null;
+}
+
 /** Audio windows never become the current layer. */
 const AUDIO_TYPES: ReadonlySet<number> = new Set([6, 19]);
 const NOT_CURRENT_TYPES: ReadonlySet<number> = new Set([0, 6, 19]);
@@ -131,5 +140,20 @@ export class RecorderSection extends Section {
 export class LocalRecorderSection extends RecorderSection {
   override get kind(): SectionKind {
     return 'local';
+  }
+
+  /**
+   * Where a picture placed below the content of an ink page goes: 20 under the lowest bottom edge of
+   * the page's pictures, 20 on a page without any. The page is made when missing.
+   */
+  getMaxContentOffset(layerId: number, pageNo: number): number {
+    const layer = this.layerAt(layerId);
+    if (layer && !layer.pageAt(pageNo)) layer.getPage(pageNo);
+    const images = (layer?.pageAt(pageNo) as { readonly images?: readonly PlacedPicture[] } | undefined)?.images;
+    let bottom: number | null = null;
+    for (const img of images ?? []) {
+      if (img.offset && img.size) bottom = Math.max(bottom ?? Number.NEGATIVE_INFINITY, img.offset.y + img.size.height);
+    }
+    return (bottom ?? 0) + BELOW_CONTENT_GAP;
   }
 }

@@ -88,6 +88,16 @@ describe('clearing to an element group', () => {
     expect(p.elements.has(4)).toBe(true);
   });
 
+  it('an element deleted while its group is cleared stays gone when the group is switched back in', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, stroke(1), text(2), stroke(3), `[${H},7,1]`, `[${H},10,1,5]`, `[${H},10,2,1]`);
+    await board.apply(`[${H},7,0]`);
+    const p = board.page;
+    expect(ids(p.strokes)).toEqual([3]);
+    expect(p.texts).toEqual([]);
+    expect(p.lineOrder).toEqual([3]);
+  });
+
   it('on the older engine switches only the groups', async () => {
     board = makeBoard({ eraserBits: 0 });
     await board.apply(`[${H},7,0]`, stroke(1), text(2), rect(3), `[${H},7,1]`);

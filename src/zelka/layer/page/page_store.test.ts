@@ -221,6 +221,19 @@ describe('a creating command whose id the page holds as another element', () => 
     expect(b.page.strokes.map((x) => x.id)).toEqual([1]);
     expect(breaches(b.page)).toEqual([]);
   });
+
+  it('the picture lets go of a resumed stroke that was last in the stroke order', async () => {
+    const b = await liveBoard();
+    await send(b, 'u2', lists.stroke(2, 0, 50, 2));
+    await send(b, 'u2', lists.stroke(1, 1, 0, 9));
+    b.page.pageOver();
+    b.page.draw();
+    expect(b.page.picture?.lineCount).toBe(2);
+    await send(b, 'u2', lists.stroke(1, 1, 20, 9));
+    b.page.draw();
+    expect(b.page.lineOrder).toEqual([2]);
+    expect(b.page.picture?.lineCount).toBe(1);
+  });
 });
 
 describe('a switch of element group', () => {

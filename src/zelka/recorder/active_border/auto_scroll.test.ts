@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
+import { FileCanvasInfoCmd } from '../../cmd/file_canvas_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ScrollPos } from '../../cmd/page_cmd';
+import type { LITPage } from '../../layer/page/lit_page';
+import { type PDFLayer, setDocumentViewControllerFactory } from '../../layer/pdf_layer';
+import { BoardViewController, type BoardViewport } from '../../ui/board_view_controller';
+import { BoardViewState } from '../../ui/interactive_board/viewport_geometry';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import { PointActiveBorderState } from './point_active_border';
 import { ScaleActiveBorderState } from './scale_active_border';
@@ -48,6 +54,72 @@ describe('auto-scroll of a tall page while an element is dragged', () => {
     b.clock.advance(200);
     await b.settle();
     expect(scrolls()).toEqual([50]);
+  });
+});
+
+describe('auto-scroll of a zoomed document while an element is dragged', () => {
+  // a 1000 × 600 document at scale 2 in a 1000 × 600 view: 500 × 300 content units show
+  const view = { width: 1000, height: 600 };
+  let jumps: number[];
+
+  async function zoomed(): Promise<PointActiveBorderState> {
+    b = borderBoard();
+    b.menu.enableDocZoom = true;
+    const prev = setDocumentViewControllerFactory(() => new BoardViewController());
+    const pdf = b.section.createLayer(
+      new CreateLayerCmd(10, { layerId: 2, zIndex: 2, offset: { x: 0, y: 0 }, size: { width: 1000, height: 600 } }),
+    ) as PDFLayer;
+    setDocumentViewControllerFactory(prev);
+    Object.defineProperties(pdf.pageAt(0), {
+      canControlDocumentViewport: { value: true },
+      canUplinkDocumentCanvasInfo: { value: true },
+    });
+    jumps = [];
+    let o = { x: 0, y: 0 };
+    const viewport = {
+      get state() {
+        return BoardViewState.of(view, view, 2, o);
+      },
+      jumpTo(x: number, y: number) {
+        o = { x: -x, y: -y };
+        jumps.push(o.x);
+      },
+      refreshZoomFlags() {},
+    } as unknown as BoardViewport;
+    (pdf.boardViewController as BoardViewController)._attach(viewport);
+    pdf.getPage(1);
+    pdf.pageNo = 1;
+    await b.apply(`[[2,1,0],101,1,[400.0,100.0],[100.0,40.0],2,[0,0,255],false,1]`);
+    const page = pdf.pageAt(1) as LITPage;
+    const host = { ...b.host(page.elements.get(1) as EditableDrawingElement), page };
+    const p = opened(new PointActiveBorderState(host));
+    p._onMoveGestureStart({ x: 450, y: 120 });
+    b.clock.advance(40);
+    // within 50 units of the visible right edge, moving right
+    p.move({ x: 480, y: 120 });
+    return p;
+  }
+
+  it('scrolls right by 50 view pixels per tick, keeps that direction for a steep move, and stops at the end', async () => {
+    const p = await zoomed();
+    b.clock.advance(100);
+    expect(jumps).toEqual([-50, -100]);
+    // at the visible right edge again (it is at 550 now), but moved mostly downward, short of the
+    // bottom edge (250): the locked direction keeps the scroll going
+    p.move({ x: 540, y: 245 });
+    b.clock.advance(100);
+    expect(jumps).toEqual([-50, -100, -150, -200]);
+    b.clock.advance(2000);
+    // the last step is cut at the document's right end (1000 − 2000)
+    expect(jumps.at(-1)).toBe(-1000);
+    expect(jumps.length).toBe(20);
+    p._onDragGestureEnd();
+    await b.settle();
+    const infos = b.sent().filter((c): c is FileCanvasInfoCmd => c instanceof FileCanvasInfoCmd);
+    expect(infos.at(-1)?.details[0]?.left).toBe(-1000);
+    // the element travelled with the document: 1000 view pixels at scale 2
+    const moves = b.sent().filter((c): c is EditElementCmd => c instanceof EditElementCmd && c.status === 1);
+    expect(JSON.stringify(moves.at(-1)?.details)).toBe('[[1,101,{"offset":[500,0]}]]');
   });
 });
 

@@ -121,6 +121,18 @@ describe('smart drawing on a live board', () => {
     expect(starts.length).toBe(2);
   });
 
+  it.each([
+    { name: '3 along x alone', dx: 3, dy: 0, starts: 0 },
+    { name: '3 along y alone', dx: 0, dy: 3, starts: 0 },
+    { name: '2 on both axes, within the tolerance', dx: 2, dy: 2, starts: 1 },
+  ])('a move of $name at 500 ms restarts the still watch: $starts starts by 1000 ms', async ({ dx, dy, starts }) => {
+    b = drawingBoard();
+    live();
+    const after = Array.from({ length: 6 }, (_, i): Step => [500 + 100 * i, 'move', 50 + dx, 50 + dy]);
+    await b.play(pen(), [[0, 'down', 50, 50], ...still(100, 4), ...after]);
+    expect(b.sent().filter((c) => c instanceof SmartDrawStartCmd).length).toBe(starts);
+  });
+
   it('the laser never signals', async () => {
     b = drawingBoard();
     live();

@@ -63,6 +63,34 @@ describe('selecting', () => {
     ]);
   });
 
+  it('a tap ends a batch selection, then selects what it hits', async () => {
+    b = drawingBoard();
+    await b.apply(rect(1, 100, 100), rect(2, 300, 100));
+    const d = new SelectDrawer(b.state);
+    await marquee(d, [90, 90], [360, 160]);
+    expect(ids(b.page.batchSelected)).toEqual([1, 2]);
+    // leaving the page ends the active marks but leaves the batch
+    b.page.pageOver();
+    expect(b.page.activeElements).toEqual([]);
+    d.onTapUp({ x: 320, y: 120 }, 1, 1);
+    expect(b.page.batchSelected).toEqual([]);
+    expect(b.page.rectSelectElement).toBeNull();
+    expect(ids(b.page.activeElements)).toEqual([2]);
+  });
+
+  it('a tap on an element of a page that is being pinch-zoomed selects nothing', async () => {
+    b = drawingBoard();
+    await b.apply(rect(1, 100, 100));
+    b.page.zooming = true;
+    const d = new SelectDrawer(b.state);
+    d.onTapUp({ x: 120, y: 120 }, 1, 1);
+    await b.play(d, [
+      [0, 'down', 120, 120],
+      [20, 'up', 120, 120],
+    ]);
+    expect(b.page.activeElements).toEqual([]);
+  });
+
   it('a page that is being pinch-zoomed drops the marquee', async () => {
     b = drawingBoard();
     await b.apply(rect(1, 100, 100), rect(2, 300, 100));

@@ -5,6 +5,7 @@ import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
 import { type BoardPointerEvent, type PointerDeviceKind, pointerEvent } from '../../gesture/pointer_event';
 import { type Board, makeBoard, settle } from '../../layer/page/test_fixtures';
 import '../drawer/drawers';
+import { toleranceOf } from './action_mask';
 import { LineMaskState } from './line_mask';
 
 let b: Board;
@@ -87,6 +88,21 @@ describe('the stylus-only check', () => {
     await stroke('touch');
     expect(b.state.usingTouchEraser).toBe(false);
     expect(lines().length).toBeGreaterThan(0);
+  });
+});
+
+describe('the pan tolerance', () => {
+  // select and the shapes wait 18 px before a drag; the pen-like modes and no board 2
+  it.each([
+    { modes: [1, 2, 3, 8, 12], tolerance: 2 },
+    { modes: [0, 4, 5, 6, 7, 9, 10, 11, 13, 14, 15], tolerance: 18 },
+  ])('is $tolerance px in modes $modes', ({ modes, tolerance }) => {
+    board();
+    for (const mode of modes) {
+      b.state.drawMode = mode;
+      expect([mode, toleranceOf(b.state)]).toEqual([mode, tolerance]);
+    }
+    expect(toleranceOf(null)).toBe(2);
   });
 });
 

@@ -306,6 +306,17 @@ describe('the fling', () => {
     expect(controller.count('end')).toBe(1);
   });
 
+  it.each([
+    { name: 'the left bound, thrown right', at: 0, vx: 2000 },
+    { name: 'the right bound, thrown left', at: 500, vx: -2000 },
+  ])('at $name the fling loses its x velocity and keeps its y', ({ at, vx }) => {
+    const { v } = setUp({ autoFit: false });
+    v.setScale(1); // 1000 wide in 500: x in [−500, 0]
+    v.jumpTo(at, 1000);
+    v.fling({ x: vx, y: 600 });
+    expect([v.flingX?.v0, (v.flingY as DecelerateToStopSimulation | null)?.v0]).toEqual([0, 600]);
+  });
+
   it('stops the horizontal part at its bound while the vertical part continues', () => {
     const { v, touch } = setUp({ autoFit: false });
     v.setScale(1); // 1000 wide in 500: x in [−500, 0]

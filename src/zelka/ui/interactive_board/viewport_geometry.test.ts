@@ -7,6 +7,7 @@ import type { BoardViewMode } from './viewport_geometry';
 import {
   BoardViewState,
   computeScrollbarDragScale,
+  firstFit,
   fitScreenPlacement,
   snapToContentUnit,
   translationBounds,
@@ -53,6 +54,38 @@ describe('translation bounds', () => {
   ])('$name', ({ content, s, b }) => {
     const t = translationBounds({ width: 500, height: 800 }, content, s);
     expect([t.minX, t.maxX, t.minY, t.maxY]).toEqual([...b, 0]);
+  });
+});
+
+describe('the first fit to the view width', () => {
+  const view = { width: 500, height: 800 };
+  it.each([
+    // 500 × 300 once fitted: centring would put it at y = 250; it is held at the top
+    {
+      name: 'short content about the centre',
+      content: { width: 1000, height: 600 },
+      y: 0,
+      around: true,
+      at: [0, 0, false],
+    },
+    // the content row under the view centre stays there: 400 − (400 + 1000) × 0.5
+    {
+      name: 'tall content about the centre',
+      content: { width: 1000, height: 3000 },
+      y: -1000,
+      around: true,
+      at: [0, -300, true],
+    },
+    {
+      name: 'tall content from the top',
+      content: { width: 1000, height: 3000 },
+      y: -1000,
+      around: false,
+      at: [0, 0, false],
+    },
+  ])('$name', ({ content, y, around, at }) => {
+    const fit = firstFit(view, content, 1, { x: 0, y }, around);
+    expect([fit?.scale, fit?.offset.x, fit?.offset.y, fit?.keepPositionOnFit]).toEqual([0.5, ...at]);
   });
 });
 

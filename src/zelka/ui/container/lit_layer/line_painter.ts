@@ -10,7 +10,6 @@ import type { Box } from '../../../line/geom';
 import { BaseLine } from '../../../recorder/data/base_line';
 import { Bezier2Info } from '../../../recorder/data/bezier2_info';
 import { getColor } from '../../../util/color_collection';
-import { checkSamePoints } from '../../../util/funcs';
 import { drawPicture } from './canvas_picture';
 import { LiveStrokes } from './live_strokes';
 import { dashedPath2d, path2d } from './path_cache';
@@ -36,13 +35,23 @@ export function paintStroke(ctx: Ctx2D, line: BaseLine, dashes: boolean): void {
   const data = line.path;
   if (!data) return;
   const width = line.width ?? 0;
-  ctx.strokeStyle = strokeColor(line);
+  const color = strokeColor(line);
+  ctx.globalCompositeOperation = line.blendMode;
+  const b = data.bounds;
+  if (b && b.left === b.right && b.top === b.bottom) {
+    // the browser strokes nothing for a piece of no length, whatever its cap: a tap is filled as
+    // the disc its round cap makes, and so is never dashed away
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    ctx.arc(b.left, b.top, Math.abs(width) / 2, 0, 2 * Math.PI);
+    ctx.fill();
+    return;
+  }
+  ctx.strokeStyle = color;
   ctx.lineWidth = width;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  ctx.globalCompositeOperation = line.blendMode;
-  const dashed =
-    dashes && line instanceof Bezier2Info && line.dashedLine && width > 0 && !checkSamePoints(line.pointView());
+  const dashed = dashes && line instanceof Bezier2Info && line.dashedLine && width > 0;
   // dash and gap 2.5 × the width each; the dashed copy bounds how many pieces a tiny width makes
   ctx.stroke(dashed ? dashedPath2d(data, 2.5 * width) : path2d(data));
 }
