@@ -20,7 +20,7 @@ const VIEWPORTS = { pad: { width: 1300, height: 860 }, phone: { width: 880, heig
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
-type ProbeFn = 'boardState' | 'classState' | 'laserPoint' | 'player';
+type ProbeFn = 'boardState' | 'classState' | 'focus' | 'laserPoint' | 'player';
 
 export interface JoinOptions {
   readonly name: string;
@@ -72,6 +72,15 @@ export class Participant {
     }
   }
 
+  /** Reloads the host page, as a person does, and waits until the module has joined the class again. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForFunction(() =>
+      document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
+    );
+    await this.until(async () => (await this.boardState()).joined, `${this.name} joined again`);
+  }
+
   /** The module's frame inside the host page. */
   module(): Frame {
     const f = this.page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
@@ -94,6 +103,11 @@ export class Participant {
 
   classState(): Promise<ReturnType<typeof Probe.classState>> {
     return this.probe('classState');
+  }
+
+  /** Which window has the focus and the windows' z-indexes. */
+  focus(): Promise<ReturnType<typeof Probe.focus>> {
+    return this.probe('focus');
   }
 
   laserPoint(): Promise<{ x: number; y: number } | null> {
