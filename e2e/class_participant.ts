@@ -5,9 +5,11 @@
  * holds read by the probe loaded into the module's frame.
  */
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { roleAddress } from '../devserver/dev_class';
+import type { DevServers } from '../devserver/main';
 import { launchBrowser, type TestBrowser } from './browser';
-import { hostCall } from './dev_session';
+import { hostCall, withDevServers } from './dev_session';
 import type * as Probe from './pages/board_probe';
 
 export type Pt = readonly [number, number];
@@ -240,4 +242,34 @@ export class Participant {
   async close(): Promise<void> {
     await this.device.dispose();
   }
+}
+
+/**
+ * A teacher and a student on pads in one class of the stand-in servers, started for the file: each in
+ * a browser of its own, joined before the file's tests and closed after them.
+ */
+export function withTeacherAndStudent(): { servers: DevServers; teacher: Participant; student: Participant } {
+  const session = withDevServers();
+  const pair = {} as { teacher: Participant; student: Participant };
+  beforeAll(async () => {
+    const url = session.servers.hostUrl;
+    [pair.teacher, pair.student] = await Promise.all([
+      Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
+      Participant.join(url, { name: 'student', role: 'student', device: 'pad', seat: 1 }),
+    ]);
+  }, 120_000);
+  afterAll(async () => {
+    await Promise.all([pair.teacher?.close(), pair.student?.close()]);
+  });
+  return {
+    get servers() {
+      return session.servers;
+    },
+    get teacher() {
+      return pair.teacher;
+    },
+    get student() {
+      return pair.student;
+    },
+  };
 }

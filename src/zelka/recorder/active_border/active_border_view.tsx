@@ -445,6 +445,11 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
           s.onTextChanged(e.target.value);
           typed();
         }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.preventDefault();
+          s.endEditing(() => area.current?.blur());
+        }}
         onFocus={() => s._listenFocusNode(true)}
         onBlur={() => s._listenFocusNode(false)}
         style={{
