@@ -1,7 +1,8 @@
 /**
  * Text written on the board of a live class from the stand-in host, as a teacher types it: the box a
- * tap opens, the text drawn once while it is edited, Escape ending the editing, and the selection's
- * bar kept clear of the text written above. Checked on the teacher's board and a student's.
+ * tap opens, the text drawn once while it is edited, Escape ending the editing, the selection's bar
+ * kept clear of the text written above, and a box growing with its lines. Checked on the teacher's
+ * board and a student's.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -104,5 +105,20 @@ describe('text on the board of a live class', () => {
     expect(bar.y > above.y + above.height || bar.x >= above.x + above.width).toBe(true);
     // centred under its text
     expect(Math.abs(bar.x + bar.width / 2 - (own.x + own.width / 2))).toBeLessThan(2);
+  });
+
+  it('a text of three lines grows its box for everyone, and its bar moves under it', async () => {
+    for (const line of ['two', 'three']) {
+      await cls.teacher.page.keyboard.press('Enter');
+      await cls.teacher.page.keyboard.type(line, { delay: 20 });
+    }
+    // three lines of 24 + 18 units
+    const tall = (c: string) => c.includes('"Second line\\ntwo\\nthree"') && /,\[300\.0,12[68]\.0\]/.test(c);
+    await cls.student.until(async () => (await textsOf(cls.student)).some(tall), 'the grown text');
+    const editor = await cls.teacher.module().locator('[data-text-editor]').boundingBox();
+    const bar = await cls.teacher.module().locator('[data-operation-bar]').boundingBox();
+    if (!editor || !bar) throw new Error('no editor');
+    expect(editor.height).toBeGreaterThanOrEqual(3 * 42);
+    expect(bar.y).toBeGreaterThanOrEqual(editor.y + editor.height);
   });
 });
