@@ -5,9 +5,11 @@
  * holds read by the probe loaded into the module's frame.
  */
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { roleAddress } from '../devserver/dev_class';
+import type { DevServers } from '../devserver/main';
 import { launchBrowser, type TestBrowser } from './browser';
-import { hostCall } from './dev_session';
+import { hostCall, withDevServers } from './dev_session';
 import type * as Probe from './pages/board_probe';
 
 export type Pt = readonly [number, number];
@@ -23,7 +25,7 @@ const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, heig
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
-type ProbeFn = 'boardState' | 'classState' | 'laserPoint' | 'player';
+type ProbeFn = 'boardState' | 'classState' | 'focus' | 'laserPoint' | 'player';
 
 export interface JoinOptions {
   readonly name: string;
@@ -79,6 +81,15 @@ export class Participant {
     }
   }
 
+  /** Reloads the host page, as a person does, and waits until the module has joined the class again. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForFunction(() =>
+      document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
+    );
+    await this.until(async () => (await this.boardState()).joined, `${this.name} joined again`);
+  }
+
   /** The module's frame inside the host page. */
   module(): Frame {
     const f = this.page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
@@ -101,6 +112,11 @@ export class Participant {
 
   classState(): Promise<ReturnType<typeof Probe.classState>> {
     return this.probe('classState');
+  }
+
+  /** Which window has the focus and the windows' z-indexes. */
+  focus(): Promise<ReturnType<typeof Probe.focus>> {
+    return this.probe('focus');
   }
 
   laserPoint(): Promise<{ x: number; y: number } | null> {
@@ -233,4 +249,34 @@ export class Participant {
   async close(): Promise<void> {
     await this.device.dispose();
   }
+}
+
+/**
+ * A teacher and a student on pads in one class of the stand-in servers, started for the file: each in
+ * a browser of its own, joined before the file's tests and closed after them.
+ */
+export function withTeacherAndStudent(): { servers: DevServers; teacher: Participant; student: Participant } {
+  const session = withDevServers();
+  const pair = {} as { teacher: Participant; student: Participant };
+  beforeAll(async () => {
+    const url = session.servers.hostUrl;
+    [pair.teacher, pair.student] = await Promise.all([
+      Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
+      Participant.join(url, { name: 'student', role: 'student', device: 'pad', seat: 1 }),
+    ]);
+  }, 120_000);
+  afterAll(async () => {
+    await Promise.all([pair.teacher?.close(), pair.student?.close()]);
+  });
+  return {
+    get servers() {
+      return session.servers;
+    },
+    get teacher() {
+      return pair.teacher;
+    },
+    get student() {
+      return pair.student;
+    },
+  };
 }

@@ -11,9 +11,9 @@ const entry = (layer: number, page: number, rest: string, author = 'te'): BoardE
 });
 
 describe('what the class server files when windows and pages open', () => {
-  it('a new room holds the drawing layer on its first page, that page opened', () => {
+  it('a new room holds the drawing layer, a full-board window, on its first page, that page opened', () => {
     expect(texts(new LiveRoom('r').board)).toEqual([
-      '[[0,0,""],34,1,1,1,""]',
+      '[[0,0,""],34,1,1,1,"",[0.0,0.0],[1280.0,720.0]]',
       '[[1,0,""],36,1]',
       '[[1,1,""],7,0]',
       '[[1,1,""],6,0.0]',

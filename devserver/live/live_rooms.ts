@@ -4,7 +4,7 @@
  * test can kill a server and start a new one over the same rooms, as a real server keeps its store.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { LayerOpenings } from './layer_openings';
+import { boardLayerOpening, LayerOpenings } from './layer_openings';
 
 /** Each user's element ids lie in [prefix, prefix + PREFIX_SPAN). */
 export const PREFIX_SPAN = 1_000_000;
@@ -88,7 +88,7 @@ export class LiveRoom {
 
   constructor(readonly meetingId: string) {
     // the main drawing layer showing its first page: every class has it before anyone draws
-    this.file({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,1,1,""]' });
+    this.file({ ...boardLayerOpening(), author: '' });
     this.file({ layer: 1, page: 0, author: '', code: 36, rest: ',36,1]' });
   }
 

@@ -148,3 +148,11 @@ export function classState(): {
     connectState: b?.connectState ?? null,
   };
 }
+
+/** Which window has the focus, and each window's z-index (layer 0, the board's own, left out). */
+export function focus(): { activeZIndex: number | null; currentLayer: number | null; zIndex: Record<string, number> } {
+  const b = board();
+  const zIndex: Record<string, number> = {};
+  for (const l of b?.section?.allLayers() ?? []) if (l.id !== 0) zIndex[String(l.id)] = l.zIndex ?? 0;
+  return { activeZIndex: b?.section?.activeZIndex ?? null, currentLayer: b?.currentLayer ?? null, zIndex };
+}

@@ -5,6 +5,7 @@
  */
 import { useReducer } from 'react';
 import type { LITPage } from '../../layer/page/lit_page';
+import type { Box } from '../../line/geom';
 import { useZelkaContext } from '../../ui/zelka_context';
 import { getColorByInt } from '../../util/color_collection';
 import type { OperationProperty } from '../data/element_members';
@@ -17,6 +18,7 @@ import {
   displayOperationProperties,
   OperationBarActions,
   operationBarAnchor,
+  operationBarPlace,
 } from './operation_bar';
 
 const COLORS = [0xffff3b30, 0xff1695f3, 0xff34c759, 0xff000000];
@@ -24,7 +26,19 @@ const WIDTHS = [2, 4, 8];
 const TEXT_SIZES = [16, 24, 32];
 const BAR_HEIGHT = 36;
 
-const button = { minWidth: 28, height: 28, margin: 2, border: '1px solid #ccc', borderRadius: 4, background: '#fff' };
+/** Every button is this wide with its margins, and the bar this much wider than its buttons. */
+const BUTTON_STEP = 32;
+const BAR_PADDING = 4;
+
+const button = {
+  width: BUTTON_STEP - 4,
+  height: 28,
+  margin: 2,
+  padding: 0,
+  border: '1px solid #ccc',
+  borderRadius: 4,
+  background: '#fff',
+};
 
 export function OperationBarView({
   el,
@@ -130,32 +144,44 @@ export function OperationBarView({
         );
     }
   };
+  const buttons = props.flatMap((p) => item(p) ?? []);
+  const barSize = { width: BUTTON_STEP * buttons.length + 2 * BAR_PADDING, height: BAR_HEIGHT };
+  const at = operationBarPlace(anchor, barSize, visiblePart(page, board), 1 / zoom);
   return (
     <div
       data-operation-bar={el.id}
       onPointerDown={(e) => e.stopPropagation()}
       style={{
         position: 'absolute',
-        left: anchor.left,
-        // above the element, or below it near the page's top edge
-        top:
-          anchor.top - (BAR_HEIGHT + 44) / zoom >= 0
-            ? anchor.top - (BAR_HEIGHT + 44) / zoom
-            : anchor.bottom + 44 / zoom,
+        left: at.x,
+        top: at.y,
         transform: `scale(${1 / zoom})`,
         transformOrigin: 'left top',
         display: 'flex',
         flexDirection: 'row',
         alignItems: 'center',
+        boxSizing: 'border-box',
+        width: barSize.width,
         height: BAR_HEIGHT,
-        padding: '0 4px',
+        padding: `0 ${BAR_PADDING}px`,
         background: 'rgba(255,255,255,0.95)',
         borderRadius: 6,
         boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
         whiteSpace: 'nowrap',
       }}
     >
-      {props.map(item)}
+      {buttons}
     </div>
   );
+}
+
+/** The part of the page its window shows, in page units: the page's width, from its scroll position down. */
+function visiblePart(page: LITPage, board: RecorderState): Box {
+  const layer = page.layer;
+  const whole = board.viewDimension ?? { width: board.zelkaWidth, height: board.zelkaHeight };
+  const content = layer?.contentSize ?? whole;
+  const win = layer?.size ?? whole;
+  const shown = win.width > 0 ? (win.height * content.width) / win.width : content.height;
+  const top = page.scrollOffset;
+  return { left: 0, top, right: content.width, bottom: Math.min(content.height, top + shown) };
 }
