@@ -417,7 +417,7 @@ export class LiveUserManager extends UserManager {
     log.debug(`addSelf ${preview}`);
     const me = this.me;
     if (!me || this.heads.has(me.id)) return me !== null;
-    this.headsToAdd.push(this.headRecord(me, preview));
+    this.headsToAdd.push(this.headRecord(me, { preview }));
     if (isRichUser(me)) me.hide = false;
     this.heads.set(me.id, me);
     this.dstatusChanged();
@@ -599,10 +599,22 @@ export class LiveUserManager extends UserManager {
 
   // ---- video heads (video_heads) and the camera situations (camera_modes)
 
-  /** The head record the native side draws a head from. */
-  headRecord(u: BaseUser, preview = false): unknown[] {
+  /**
+   * The head record the native side draws a head from. The device codes and the open-microphone count
+   * are a manager's to see; `own` is my own record of `addSelf`, which carries my codes and its preview.
+   */
+  headRecord(u: BaseUser, own: { preview: boolean } | null = null): unknown[] {
     const s = u.sStatus;
     const rich = isRichUser(u) ? u : null;
+    const me = this.me;
+    const manager = me?.isManager ?? false;
+    const showCodes = manager || own !== null;
+    // the preview of my own head counts where my camera picture stays: the resident camera or the video wall
+    const preview =
+      own?.preview ??
+      (u === me && (this.residentCamera || (BasicClassInfo.current?.mVideoWallIsOn ?? false))
+        ? this.isInPreview
+        : false);
     return [
       u.id,
       u.name,
@@ -612,17 +624,17 @@ export class LiveUserManager extends UserManager {
       s?.uid2 ?? 0,
       u.power,
       rich?.innerSubscribeMedia ?? 5,
-      this.userGroups.get(u.id)?.o.color ?? null,
+      this.userGroups.get((u.mockOwner ?? u).id)?.o.color ?? null,
       u.carouselPin,
       rich ? rich.markVideo || rich.isInAvatarAnnotation : false,
-      u === this.me,
+      u.mockOwner ? u.mockOwner === me : u === me,
       u.userAvatar,
       preview,
       s?.headData ?? null,
-      s?.micCode ?? 0,
-      s?.cameraCode ?? 0,
+      showCodes ? (s?.micCode ?? 0) : 0,
+      showCodes ? (s?.cameraCode ?? 0) : 0,
       u.isHandup ? 1 : 2,
-      u.isManager ? (s?.openMicTimes ?? 0) : 0,
+      manager ? (s?.openMicTimes ?? 0) : 0,
       s?.linkState === 1,
       this.prepareState !== null,
       this.prepareState !== null,
