@@ -13,7 +13,7 @@ import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Options } from '../rich_zelka/options';
 import { setMenuStore } from '../zelka/recorder/menu_store';
 import { getTrans, resetWordsForTest } from '../zelka/util/translate';
-import { ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
+import { routeFacts, ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
 import { applyQuery, boardSizeOf, type StyleZelkaProps, StyleZelkaState } from './style_zelka_state';
 
 function props(p: Partial<StyleZelkaProps> = {}): StyleZelkaProps {
@@ -151,6 +151,22 @@ describe('the board shell start by recorder kind', () => {
     await vi.waitFor(async () => expect(await DraftManager.of('k5').getDraftList()).toHaveLength(1));
     const [d] = await DraftManager.of('k5').getDraftList();
     expect([d?.path, d?.rootPath, d?.status, d?.topic, d?.extra]).toEqual(['l1', '/lessons', 0, 'Algebra', { a: 1 }]);
+  });
+
+  it('a 16:9 preparation board has its class information, so its RTC lists go the way of a 16:9 class', () => {
+    start({ recorderType: 4, dirName: 'p1', query: 'meetingId=m9&loginName=u101&userType=speaker' });
+    const info = ClassInfo.current;
+    expect([info?.is16x9, info?.meetingId]).toEqual([true, 'm9']);
+    expect(routeFacts(false).forwarding).toBe(true);
+  });
+
+  it.each([
+    { query: 'd_enableDualCamera=1', want: true },
+    { query: 'd_enableDualCamera=0', want: false },
+    { query: 'meetingId=m1', want: false },
+  ])('a live class launched with $query has dual camera $want', ({ query, want }) => {
+    start({ query: `${query}&loginName=u101&userType=speaker` });
+    expect(ClassInfo.current?.enableDualCamera).toBe(want);
   });
 
   it('a zero screen size is taken as 1280 x 720', () => {

@@ -296,6 +296,10 @@ export class StyleZelkaState {
         groupCount: p.groupCount,
         topic: this.topic,
         prohibitedWords: p.prohibitedWords,
+        recordScreen: q.recordScreen,
+        onlyRecordHead: q.onlyRecordHead,
+        recordAvator: q.recordAvator,
+        enableDualCamera: q.enableDualCamera,
       },
       {
         toolDealer: p.toolDealer,
@@ -312,12 +316,6 @@ export class StyleZelkaState {
       DraftManager.of(this.configKey)
         .initDraftInfoIfNeeded(p.extra, p.dirName, p.rootDirName, this.topic)
         .catch((e: unknown) => log.warn(`the draft record of ${p.dirName ?? 'null'} was not made: ${String(e)}`));
-    }
-    const info = ClassInfo.current;
-    if (kind === 1 && info) {
-      info.recordScreen = q.recordScreen;
-      info.onlyRecordHead = q.onlyRecordHead;
-      info.recordAvator = q.recordAvator;
     }
     this.sessionReady = started.then(
       () => {
