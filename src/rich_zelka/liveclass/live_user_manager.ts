@@ -29,6 +29,7 @@ import * as limits from './media_limits';
 import { pinyinKeys } from './pinyin_keys';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
+import * as groups from './split_groups';
 import {
   applyUserOptions,
   type RosterDealer,
@@ -102,6 +103,13 @@ export class LiveUserManager extends UserManager {
   readonly userGroups = new Map<string, Group>();
   /** -1 no groups, 0 groups, 1 a discussion. */
   groupType = -1;
+  readonly groupTypeNotifier = new ChangeNotifier();
+  /** The group the local user is a member of. */
+  myGroup: Group | null = null;
+  /** The group the member list shows in detail. */
+  detailGroup: Group | null = null;
+  /** The last split list applied, [28, type, groups]. */
+  lastSplit: unknown[] | null = null;
   showMode = true;
   onStageOrderSeq = 0;
   redPacketRunning = false;
@@ -232,8 +240,11 @@ export class LiveUserManager extends UserManager {
   ): void {
     this.loginName = loginName;
     this.userType = userType;
+    const send = (channel: number, list: unknown[], mode: number) => this.sendMessage(channel, list, mode);
     this.managerGroup = new Group('');
+    this.managerGroup.sender = send;
     this.listenerGroup = new ListenerGroup('', () => this.me);
+    this.listenerGroup.sender = send;
     super.init(userName, loginName, userType, records, o);
     if (this.residentCamera || this.mListenerVideoWallOn) currentAccessory()?.settingStore?.setPreviewState(true);
     const onShift = (changed: ValueNotifier<boolean>, other: ValueNotifier<boolean>) => (on: boolean) => {
@@ -624,7 +635,7 @@ export class LiveUserManager extends UserManager {
       s?.uid2 ?? 0,
       u.power,
       rich?.innerSubscribeMedia ?? 5,
-      this.userGroups.get((u.mockOwner ?? u).id)?.o.color ?? null,
+      this._getGroupUserColor(u.mockOwner ?? u),
       u.carouselPin,
       rich ? rich.markVideo || rich.isInAvatarAnnotation : false,
       u.mockOwner ? u.mockOwner === me : u === me,
@@ -811,12 +822,45 @@ export class LiveUserManager extends UserManager {
     log.info(`applyHandupCommand ${String(list[1])}`);
   }
 
-  splitGroup(list: readonly unknown[]): void {
-    log.info(`splitGroup ${list.length} items`);
+  splitGroup(list: readonly unknown[], groupNumList: unknown = null): void {
+    groups.splitGroup(this, list, groupNumList);
   }
 
+  doSplitGroup(type: number, of: readonly Group[]): void {
+    groups.doSplitGroup(this, type, of);
+  }
+
+  dismissGroup(): void {
+    groups.dismissGroup(this);
+  }
+
+  setGroupType(type: number): void {
+    groups.setGroupType(this, type);
+  }
+
+  get isDiscussGroup(): boolean {
+    return this.groupType === 1;
+  }
+
+  protected override _updateGroupUsers(): void {
+    groups.updateGroupUsers(this);
+  }
+
+  _getGroupUserColor(u: BaseUser): string {
+    return groups.getGroupUserColor(this, u);
+  }
+
+  /** [128, 1, type, _, _, limits]: the class's groups change type; a new type splits the last list again. */
   doChangeSplitGroup(list: readonly unknown[]): void {
-    limits.updateMaxOnStageNum(this, list);
+    log.info(`doChangeSplitGroup ${JSON.stringify(list)}`);
+    const type = list[2];
+    const last = this.lastSplit;
+    if (typeof type === 'number' && last && last.length > 1) {
+      last[1] = type;
+      if (this.groupType === type) for (const g of this.groups) g.o.type = type;
+      else groups.splitGroup(this, last, list[5] ?? null);
+    }
+    if (type === 1) limits.updateMaxOnStageNum(this, list);
   }
 
   handleRedPacket(list: readonly unknown[]): void {
