@@ -122,12 +122,21 @@ describe('the preparation layout start', () => {
       afterFrame: (run) => run(),
       network: null,
     });
+    const zone: unknown[][] = [];
     s.initState();
+    const show = dealer.dealControl.bind(dealer);
+    vi.spyOn(dealer, 'dealControl').mockImplementation(async (l) => {
+      if (l[0] === 37) zone.push(l);
+      return show(l);
+    });
     clock.advance(999);
     expect(fed.map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(zone).toEqual([]);
     clock.advance(1);
+    await vi.waitFor(() => expect(s.topSize).toBe(80));
     expect(fed.map((f) => f.mock.calls.length)).toEqual([1, 1]);
-    expect(s.settingStore?.showcamerazone).toBe(true);
+    expect(zone).toEqual([[37, 80]]);
+    expect([s.settingStore?.showcamerazone, s.settingStore?.headDisplay]).toEqual([true, true]);
     s.dispose();
   });
 });

@@ -5,6 +5,9 @@
  */
 import { log } from '../../commfunc/log';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
+import { isVideoClass } from '../live_class_board';
+import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
+import { CAMERA_ZONE_SIZE } from '../store/setting_store';
 
 /** Request numbers of [3000, n, ...]. */
 export const HostRequest = {
@@ -48,6 +51,17 @@ export class ToolDealer {
   /** The cloud-file picker that inserts a file on the board; `ai` offers AI videos too. */
   openCloudFile4Zelka(ai: boolean): void {
     log.info(`ToolDealer openCloudFile4Zelka ai: ${ai}`);
+  }
+
+  /**
+   * The camera zone of this board alone, [37, 80 or 0, true]: in a live class only when its session has a
+   * head camera video; on a preparation board always; without class information never.
+   */
+  switchCameraZone(show: boolean): void {
+    const info = BasicClassInfo.current;
+    if (!info) return;
+    if (!(info instanceof PrepareLessonInfo) && !isVideoClass(info.liveState)) return;
+    this.dealer()?.sendMessage(1, [37, show ? CAMERA_ZONE_SIZE : 0, true], 2);
   }
 
   /** Quit screen sync: [995] to the class only. */

@@ -7,6 +7,7 @@ import { setInfo } from '../../zelka/data/set_info';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { resetClassCore, seat, startClass } from '../class_fixture';
+import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { Banner, DARK_BOARD, LIGHT_BOARD, SettingStore, type SettingStoreHost } from './setting_store';
 import { fakeSettingHost } from './setting_store_fake';
@@ -195,5 +196,27 @@ describe('SettingStore in a class', () => {
     store.dispose();
     expect([9, 100, 101, 3003].map((id) => s.dealer.dealers.has(id))).toEqual([false, false, false, false]);
     expect(s.dealer.dealers.get(2000)).toBe(later);
+  });
+});
+
+describe("the teacher's camera-zone switch", () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { name: 'a live class with the RTC engine ready', kind: 1, ready: true, want: [[37, 80]], saved: true },
+    { name: 'a live class before the RTC engine', kind: 1, ready: false, want: [], saved: null },
+    { name: 'a preparation board', kind: 4, ready: false, want: [[37, 80]], saved: true },
+  ])('on $name saves the choice and sends and applies $want', async ({ kind, ready, want, saved }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k', recorderType: kind });
+    const applied: unknown[][] = [];
+    s.dealer.addDealer(37, (l) => void applied.push(l));
+    const info = ClassInfo.current;
+    if (info) info.rtcEngineReady.value = ready;
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.switchCameraZone(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(applied).toEqual(want);
+    expect(s.controls().filter((l) => l[0] === 37)).toEqual(want);
+    expect(await SharedPreferencesUtil.getData('k_head_display', 'bool')).toBe(saved);
   });
 });

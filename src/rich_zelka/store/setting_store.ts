@@ -18,7 +18,7 @@ import { menuStore } from '../../zelka/recorder/menu_store';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
 import { classPrompts } from '../class_prompts';
-import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
+import { BasicClassInfo, ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager, liveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
@@ -103,6 +103,9 @@ export function classSettingHost(): SettingStoreHost {
 
 type Kind = 'bool' | 'int' | 'string';
 
+/** Height of the camera zone when it is shown (logical px). */
+export const CAMERA_ZONE_SIZE = 80;
+
 /** Control ids the store handles. */
 const SETTING_IDS = [9, 2000, 100, 101, 3003];
 
@@ -138,7 +141,8 @@ export class SettingStore extends ChangeNotifier {
   showOnlineCount = true;
   showOnStageStudent = false;
   syncCamera = true;
-  showcamerazone = false;
+  private _showcamerazone = false;
+  /** The saved camera-zone choice ("_head_display"); none until one is saved or read. */
   headDisplay: boolean | null = null;
   readonly showCameraZoneNotifier = new ValueNotifier(false);
   readonly canSwitchCameraZone = new ValueNotifier(false);
@@ -399,6 +403,38 @@ export class SettingStore extends ChangeNotifier {
   restoreInnerHeadInNewMobilde(): void {
     log.info('restoreInnerHeadInNewMobile.');
     liveUserManager()?.restoreInnerHeadLogic();
+  }
+
+  /** The camera zone above the board is shown; its notifier and the store's listeners follow. */
+  get showcamerazone(): boolean {
+    return this._showcamerazone;
+  }
+
+  set showcamerazone(on: boolean) {
+    log.info(`set showcamerazone: ${on}`);
+    this._showcamerazone = on;
+    this.showCameraZoneNotifier.value = on;
+    this.notifyListeners();
+  }
+
+  /**
+   * The teacher's camera-zone switch: the choice is saved and [37, 80 or 0] goes to the class and to
+   * this board. Before the RTC engine is ready nothing happens, except on a preparation board.
+   */
+  switchCameraZone(show: boolean): void {
+    const info = BasicClassInfo.current;
+    if (!(info?.rtcEngineReady.value ?? false) && !(info instanceof PrepareLessonInfo)) {
+      log.info(`skip switchCameraZone, rtc not ready. isshow=${show}`);
+      return;
+    }
+    this.headDisplay = show;
+    this.write('_head_display', show, 'bool');
+    currentAccessory()?.dealerOrNull?.sendMessage(1, [37, show ? CAMERA_ZONE_SIZE : 0], 3);
+  }
+
+  /** The camera-zone switch is offered unless this device is the second device of mobile teaching. */
+  _updateCanSwitchCameraZone(): void {
+    this.canSwitchCameraZone.value = !menuStore.mSecondaryDevice.value;
   }
 
   removeCameraPosCache(id: string): void {

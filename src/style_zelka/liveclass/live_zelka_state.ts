@@ -276,10 +276,7 @@ export abstract class LiveZelkaState extends ChangeNotifier {
 
   /** The camera zone goes when the mask shows on a landscape board and comes back when it goes. */
   protected switchCameraZone(show: boolean): void {
-    const settings = this.settingStore;
-    if (!settings) return;
-    settings.showcamerazone = show;
-    settings.showCameraZoneNotifier.value = show;
+    this.ctx.accessory?.toolDealer.switchCameraZone(show);
   }
 
   get retrying(): boolean {
