@@ -129,6 +129,7 @@ describe('video heads', () => {
       Object.assign(b.sStatus, { micCode: 3, cameraCode: 5, openMicTimes: 2 });
       const r = um.headRecord(b);
       expect([r[15], r[16], r[18]]).toEqual(codes);
+      await settle();
     },
   );
 
@@ -146,6 +147,7 @@ describe('video heads', () => {
     expect(um.headRecord(me)[13]).toBe(true);
     Options.get().residentCamera = false;
     expect(um.headRecord(me)[13]).toBe(false);
+    await settle();
   });
 
   it('seven appear requests with online mode 6 leave the newest six appearing and send nothing', async () => {
@@ -168,6 +170,8 @@ describe('video heads', () => {
     }
     expect(um.appearUsers.map((u) => u.id)).toEqual(ids.slice(1));
     expect(s.controls().length).toBe(sent);
+    // the engine calls of the heads that gave way finish here, not in the next test
+    await settle();
   });
 
   it('a volume report of a listener reaches nobody when I am a listener; a manager hears it', async () => {

@@ -4,6 +4,7 @@ import { Nuvro } from '../nuvro/nuvro';
 import { LiveAccessory, PrepareLessonAccessory } from '../rich_zelka/accessory/live_accessory';
 import { MiniAccessory, MiniBookAccessory } from '../rich_zelka/accessory/mini_accessory';
 import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
+import { AVATAR_MENU_SLOTS } from '../rich_zelka/avatar_menu';
 import { resetClassCore } from '../rich_zelka/class_fixture';
 import { DraftManager } from '../rich_zelka/draft_manager';
 import { resetLanguageForTest } from '../rich_zelka/language/language';
@@ -11,7 +12,7 @@ import { ClassInfo, PrepareLessonInfo } from '../rich_zelka/liveclass/class_info
 import { LiveUserManager } from '../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Options } from '../rich_zelka/options';
-import { setMenuStore } from '../zelka/recorder/menu_store';
+import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { getTrans, resetWordsForTest } from '../zelka/util/translate';
 import { routeFacts, ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
 import { applyQuery, boardSizeOf, type StyleZelkaProps, StyleZelkaState } from './style_zelka_state';
@@ -120,6 +121,8 @@ describe('the board shell start by recorder kind', () => {
     // the shell made its own controller and dealer, and gives them up at the end
     expect(s.controller?.recorderType).toBe(kind);
     expect(s.dealer).toBeInstanceOf(ShellSignalDealer);
+    // its dealer filled the avatar-annotation menu of the board's tool state
+    expect(AVATAR_MENU_SLOTS.filter((k) => typeof menuStore[k] !== 'function')).toEqual([]);
   });
 
   it('a live class takes the RTC channel\'s "control" calls as control lists for the class, until it ends', () => {

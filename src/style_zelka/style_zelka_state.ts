@@ -21,7 +21,7 @@ import type { Size } from '../zelka/cmd/wire_read';
 import { RecorderController } from '../zelka/recorder/recorder_controller';
 import type { ZelkaOptions } from '../zelka/recorder/recorder_host';
 import type { WaterMarkOption } from '../zelka/ui/water_mark';
-import { ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
+import { newShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
 import type { UserInfo } from '../zelkadata/user_info';
 import type { ZelkaTheme } from '../zelkadata/zelka_theme';
 import { loadShellLanguage } from './language';
@@ -244,7 +244,7 @@ export class StyleZelkaState {
     this.ownController = p.controller === null;
     this.controller = p.controller ?? new RecorderController(this.recorderType);
     this.ownDealer = p.dealer === null;
-    this.dealer = p.dealer ?? new ShellSignalDealer();
+    this.dealer = p.dealer ?? newShellSignalDealer();
     this.startClassCore(q);
     this.recorderConfig = new RecorderConfig({
       kind: this.recorderType,

@@ -871,8 +871,9 @@ export class LiveUserManager extends UserManager {
     log.info(`applyStageCarouselCmd ${String(list[1])}`);
   }
 
-  requestCarouselPin(id: string): void {
-    log.info(`requestCarouselPin ${id}`);
+  /** Pins (true), unpins (false) or toggles (none) a head in the stage carousel. */
+  requestCarouselPin(id: string, pin: boolean | null = null): void {
+    log.info(`requestCarouselPin ${id} ${String(pin)}`);
   }
 
   dealHeadSync(list: readonly unknown[]): void {
