@@ -103,6 +103,11 @@ export async function startSession(launch: SessionLaunch, services: SessionServi
     const um = wide ? LiveUserManager.setup() : UserManager.setup();
     um.init(launch.userName, launch.loginName, launch.userType, users, { restrictPerm: restrictPermOf(launch.query) });
     accessory = LiveAccessory.setup(toolDealer, configKey, options);
+    // not waited for: the mode object is initialised before the session's first wait
+    if (wide)
+      (accessory as LiveAccessory)
+        .initBlueTooth()
+        .catch((e: unknown) => log.error(`initBlueTooth failed: ${String(e)}`));
   } else if (kind === RecorderKind.prepare) {
     // the preparation board routes its lists as a live board of its dimension does
     PrepareLessonInfo.get().init(classValues);

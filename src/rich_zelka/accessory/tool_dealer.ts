@@ -5,6 +5,7 @@
  */
 import { log } from '../../commfunc/log';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
+import type { PrepareInfo } from '../../zelkadata/prepare_info';
 import { isVideoClass } from '../live_class_board';
 import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
@@ -16,6 +17,7 @@ export const HostRequest = {
   endClass: 4,
   screenSync: 23,
   liveConnectLeave: 33,
+  saveZelkaBoard: 36,
   exitPrepareLesson: 37,
 } as const;
 
@@ -42,6 +44,11 @@ export class ToolDealer {
 
   exitPrepareLesson(): void {
     this.host([HostRequest.exitPrepareLesson]);
+  }
+
+  /** The host saves the prepared board: [3000, 36, the record's JSON map]. */
+  saveZelkaBoard(info: PrepareInfo): void {
+    this.host([HostRequest.saveZelkaBoard, info.toJson()]);
   }
 
   screenSync(text: string): void {
