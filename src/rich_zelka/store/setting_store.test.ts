@@ -4,6 +4,7 @@ import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
+import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { resetClassCore, seat, startClass } from '../class_fixture';
@@ -218,5 +219,21 @@ describe("the teacher's camera-zone switch", () => {
     expect(applied).toEqual(want);
     expect(s.controls().filter((l) => l[0] === 37)).toEqual(want);
     expect(await SharedPreferencesUtil.getData('k_head_display', 'bool')).toBe(saved);
+  });
+});
+
+describe('loading the user settings', () => {
+  beforeEach(() => resetClassCore());
+
+  it('reads the page switcher slot again, so a slot saved since the last board is the one used', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    const slots = PageSwitcherPositionStore.instance.slot;
+    await SharedPreferencesUtil.saveData('_page_switcher_position', 2, 'int');
+    await store.initData('k');
+    expect(slots.value).toBe(PageSwitcherSlot.right);
+    await SharedPreferencesUtil.saveData('_page_switcher_position', 7, 'int');
+    await store.initData('k');
+    expect(slots.value).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { setInfo } from '../../zelka/data/set_info';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { menuStore } from '../../zelka/recorder/menu_store';
+import { PageSwitcherPositionStore } from '../../zelka/recorder/page_switcher_position_store';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
 import { classPrompts } from '../class_prompts';
@@ -267,6 +268,8 @@ export class SettingStore extends ChangeNotifier {
     this.smartDrawSetting = (await this.read('_smart_draw_set', 'bool', p)) ?? false;
     menuStore.smartDrawSetting = this.smartDrawSetting;
     menuStore.showCircleCenter = (await this.read('_show_circle_center', 'bool', p)) ?? true;
+    // the slot the user dragged the page switcher to is read again for every board
+    await PageSwitcherPositionStore.instance.load();
     const me = UserManager.instance?.me;
     if (me?.isOwner) {
       this.showOnStageStudent = (await this.read('_show_on_stage_student', 'bool', p)) ?? false;
