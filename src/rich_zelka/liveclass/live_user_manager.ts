@@ -8,6 +8,7 @@ import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
+import { clock } from '../../platform/clock';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
@@ -27,6 +28,7 @@ import { installLiveAvatarBridge } from './live_avatar_bridge';
 import { installLiveMediaBridge } from './live_media_bridge';
 import * as limits from './media_limits';
 import { pinyinKeys } from './pinyin_keys';
+import { PageSwitcherPromotion, promotionDismissIdsToRestore } from './promotions';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
 import * as groups from './split_groups';
@@ -38,6 +40,7 @@ import {
   type UserOptions,
 } from './user_manager';
 import * as heads from './video_heads';
+import { ZelkaRectReporter } from './zelka_rect_reporter';
 
 type Bool = 'bool';
 type Int = 'int';
@@ -51,6 +54,9 @@ function save(key: string, value: boolean | number, kind: Bool | Int): void {
 }
 
 /** Member events of the event bus. */
+/** The page-switcher tip waits a frame of a 60 Hz display (ms), until the board's windows are up. */
+const PROMOTION_FRAME_MS = 16;
+
 export const MemberEvent = {
   online: 'online_change_event',
   draw: 'draw_change_event',
@@ -128,6 +134,8 @@ export class LiveUserManager extends UserManager {
   readonly autoStageOnHandup = new ValueNotifier(false);
   readonly autoStageNoReplace = new ValueNotifier(false);
   readonly dismissedPromotions = new Map<string, true>();
+  /** Reports the board's rectangle to the native side. */
+  rectReporter: ZelkaRectReporter | null = null;
   isNeedRemoveInResidentCamera = false;
   private _remoteHeadVisible = true;
   private _localHeadVisible = true;
@@ -254,6 +262,30 @@ export class LiveUserManager extends UserManager {
     };
     this.autoPinnedOnShift.addListener(onShift(this.autoPinnedOnShift, this.micOnShift));
     this.micOnShift.addListener(onShift(this.micOnShift, this.autoPinnedOnShift));
+    this.rectReporter ??= this.newRectReporter();
+  }
+
+  /** The reporter of the board's rectangle: read from the class information, delivered to the native side. */
+  private newRectReporter(): ZelkaRectReporter {
+    return new ZelkaRectReporter(
+      () => {
+        const r = BasicClassInfo.current?.boardRectProvider?.() ?? null;
+        if (!r) return null;
+        const zone = r.topZoneHeight ?? 0;
+        return { topZone: { left: r.left, top: r.top - zone, right: r.right, bottom: r.top }, board: r };
+      },
+      (list) => this.sendMessage(1, list, 2),
+    );
+  }
+
+  /** The zone above the board changed: the rectangle goes to the native side now, or once it settled. */
+  handleTopSizeChanged(o: { deferStableRectReport?: boolean } = {}): void {
+    const reporter = (this.rectReporter ??= this.newRectReporter());
+    if (o.deferStableRectReport) reporter.handleTopSizeChanged();
+    else {
+      reporter.cancelScheduledReports();
+      reporter.trySendImmediateReport();
+    }
   }
 
   /** Once the class client is made (or the preparation board is ready): class information, preferences, head view. */
@@ -316,6 +348,16 @@ export class LiveUserManager extends UserManager {
       this.setAllowHandup();
     }
     this.dismissedPromotions.clear();
+    for (const id of promotionDismissIdsToRestore()) {
+      if ((await readPref(`${this.loginName}_tbox_nb_${id}`, 'bool')) === true) this.dismissedPromotions.set(id, true);
+    }
+    if ((BasicClassInfo.current?.is16x9 ?? false) && PageSwitcherPromotion.shouldShow(this)) {
+      // after the next frame, when the board's windows are up
+      clock.setTimeout(() => {
+        const wm = currentAccessory()?.windowManagerOrNull ?? null;
+        if (wm) PageSwitcherPromotion.showPageSwitcherTipDialog(wm, this);
+      }, PROMOTION_FRAME_MS);
+    }
   }
 
   dismissPromotion(id: string): void {
@@ -381,6 +423,8 @@ export class LiveUserManager extends UserManager {
     }
     this.searchableUserIds.clear();
     this.searchableUsers.length = 0;
+    this.rectReporter?.cancelScheduledReports();
+    this.rectReporter = null;
     this._remoteHeadVisible = true;
     this._localHeadVisible = true;
     setRichUserHost(null);

@@ -77,6 +77,7 @@ function fakePrompts() {
     cancelBusy: () => {},
     isShown: (_wm, id) => open.has(id),
     hide: (_wm, id) => void open.delete(id),
+    tipDialog: () => {},
   };
   return { p, shown, open, answerWith: (v: boolean) => (answer = v) };
 }
