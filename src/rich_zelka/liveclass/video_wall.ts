@@ -4,8 +4,10 @@
  * work; until then those steps only log.
  */
 import { log } from '../../commfunc/log';
+import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
-import { nativeCall } from '../util/native_call';
+import { clock } from '../../platform/clock';
+import { nativeAwait, nativeCall } from '../util/native_call';
 
 /** Who is told that the wall opened or closed. */
 let wallFlag: (on: boolean) => void = () => {};
@@ -16,13 +18,19 @@ export function setVideoWallFlagSink(sink: (on: boolean) => void): void {
 
 let slot: VideoWall | null = null;
 
+/** Attempts to become broadcaster, and the pause after a failed one (ms). */
+export const ROLE_ATTEMPTS = 3;
+export const ROLE_RETRY_MS = 200;
+
 export class VideoWall {
   mUpVideoWall = false;
   /** Device video state and role state of the wall, 0 when closed. */
   deviceVideoState = 0;
   roleState = 0;
   videoRetries = 0;
-  roleRetries = 0;
+  /** Attempts left to become broadcaster; none until the first attempt. */
+  roleRetries: ValueNotifier<number> | null = null;
+  private stopRoleWatch: (() => void) | null = null;
 
   /** The slot's wall, a plain one when the slot is empty. */
   static get(): VideoWall {
@@ -47,12 +55,49 @@ export class VideoWall {
     nativeCall('Nuvro.setVideoWall', () => Nuvro.setVideoWall(false));
   }
 
+  /** The engine's answer to a role switch: [-1, ...] failed and costs an attempt, anything else ends them. */
+  readonly roleStateChange = (event: unknown[] | null): void => {
+    const retries = this.roleRetries;
+    if (!retries) return;
+    if (Array.isArray(event) && event[0] === -1) retries.value -= 1;
+    else retries.value = 0;
+  };
+
+  /** Becomes broadcaster, trying again 200 ms after each failed switch, three attempts in all. */
+  async toggleMyRole(): Promise<void> {
+    log.info('VideoWall toggleMyRole to 0');
+    Nuvro.unsubscribeSignleRoleChange(this.roleStateChange);
+    this.stopRoleWatch?.();
+    const retries = new ValueNotifier(ROLE_ATTEMPTS);
+    this.roleRetries = retries;
+    await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(0, this.roleStateChange));
+    const off = retries.addListener((left) => {
+      if (left < 1) {
+        Nuvro.unsubscribeSignleRoleChange(this.roleStateChange);
+        off();
+        return;
+      }
+      clock.setTimeout(() => {
+        if (this.roleRetries === retries && retries.value >= 1)
+          nativeCall('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(0));
+      }, ROLE_RETRY_MS);
+    });
+    this.stopRoleWatch = off;
+  }
+
   async upVideoWall(): Promise<void> {
     log.info('upVideoWall');
+    this.endRetries();
   }
 
   async downVideoWall(): Promise<void> {
     log.info('downVideoWall');
+    this.endRetries();
+  }
+
+  /** A wall going up or down ends the retries of an earlier switch. */
+  protected endRetries(): void {
+    if (this.roleRetries) this.roleRetries.value = 0;
   }
 
   dispose(): void {
