@@ -8,6 +8,7 @@ import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from 
 import { isAlmostEqual } from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
 import { isRichUser } from './liveclass/rich_user';
+import { VideoWallFour } from './liveclass/video_wall';
 import { Options } from './options';
 import { JOIN_RETRY_MS } from './rtc_setup';
 
@@ -384,6 +385,24 @@ describe('streams and connection events', () => {
       [20, 'a', 'b', 'c', 'd', 'e', expect.anything(), expect.anything(), 'f'],
       [20, 'a', 'b'],
     ]);
+  });
+
+  it('a four-way wall asks for its extra channel with [49, wall number, 4] and joins it when [50, 65536, ...] hands it out', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    s.roster.updateSStatus([
+      ['me', 'Me', 'listener', null, 1, 0, 0, 3, 1000, null, 0, 0, 0, null, 0, 0, 0, 0, 0, 0, 9],
+    ]);
+    nuvroStandIn.channel.answer('joinEx', () => true);
+    const wall = VideoWallFour.get();
+    await wall.joinEx();
+    expect(s.controls().filter((l) => l[0] === 49)).toEqual([[49, 9, 4]]);
+    expect(called('joinEx')).toEqual([]);
+    await s.dealer.dealControl([50, 65536, 2, 77, 'tok', 'ex1', 'app9']);
+    await vi.waitFor(() => expect(wall.hasJoinedEx).toBe(true));
+    expect(called('joinEx').map((c) => c.args)).toEqual([
+      { vendorType: 2, localUid: 77, token: 'tok', channel: 'ex1', options: { streamMode: 1 }, appId: 'app9' },
+    ]);
+    wall.dispose();
   });
 
   it('an embed stream that fails twice starts on the third try and tells the class [997, 5]', async () => {

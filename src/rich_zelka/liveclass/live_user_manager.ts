@@ -40,6 +40,7 @@ import {
   type UserOptions,
 } from './user_manager';
 import * as heads from './video_heads';
+import { setExChannelRequest } from './video_wall';
 import { ZelkaRectReporter } from './zelka_rect_reporter';
 
 type Bool = 'bool';
@@ -75,6 +76,12 @@ export class LiveUserManager extends UserManager {
       isMe: (u) => m.isMe(u),
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),
       checkMediaLimit: (list) => m.checkMediaLimit(list),
+    });
+    setExChannelRequest({
+      send: (list) => {
+        if (currentAccessory()) m.sendMessage(1, list, 1);
+      },
+      wallNumber: () => m.me?.sStatus?.wallNumber ?? null,
     });
     setClassRosterSource(() => ({
       me: m.me,
@@ -428,6 +435,7 @@ export class LiveUserManager extends UserManager {
     this._remoteHeadVisible = true;
     this._localHeadVisible = true;
     setRichUserHost(null);
+    setExChannelRequest(null);
     setClassRosterSource(null);
     super.dispose();
   }

@@ -106,10 +106,81 @@ export class VideoWall {
   }
 }
 
+/** The extra channel of a four-way wall as the server hands it out. */
+export interface ExChannel {
+  readonly vendorType: number;
+  readonly appId: string;
+  readonly token: string;
+  readonly channel: string;
+  readonly localUid: number;
+}
+
+/** How the extra channel is asked for: the sender of [49, n, 4] and the local user's wall number. */
+export interface ExChannelRequest {
+  send(list: unknown[]): void;
+  wallNumber(): number | null;
+}
+
+let exRequest: ExChannelRequest | null = null;
+
+/** The live roster installs how the four-way wall asks for its extra channel; null removes it. */
+export function setExChannelRequest(next: ExChannelRequest | null): void {
+  exRequest = next;
+}
+
 export class VideoWallFour extends VideoWall {
   mUpVideoWallFour = false;
   /** Stream mode of the extra channel. */
   streamMode = 1;
+  vendorType = 0;
+  appId = '';
+  token = '';
+  channel = '';
+  /** -1 while no extra channel is handed out. */
+  _localUid = -1;
+  hasJoinedEx = false;
+  /** The join to run when the extra channel arrives. */
+  pendingJoin: ((c: ExChannel) => Promise<void>) | null = null;
+
+  /** [50, 65536, ...]: the server hands out the extra channel; a join waiting for it runs now. */
+  saveExChannelInfo(c: ExChannel): void {
+    this.vendorType = c.vendorType;
+    this.appId = c.appId;
+    this.token = c.token;
+    this.channel = c.channel;
+    this._localUid = c.localUid;
+    const join = this.pendingJoin;
+    if (join && c.channel !== '' && c.localUid > 0) {
+      this.pendingJoin = null;
+      join(c).catch((e: unknown) => log.error(`joining the extra channel failed: ${String(e)}`));
+    }
+  }
+
+  /** Asks the class for the extra channel ([49, wall number, 4]) and keeps the join for its arrival. */
+  sendVideoWallFour(join: (c: ExChannel) => Promise<void>): void {
+    this.pendingJoin = join;
+    const n = exRequest?.wallNumber() ?? null;
+    log.info(`sendVideoWallFour: ${String(n)}`);
+    if (exRequest) exRequest.send([49, n, 4]);
+  }
+
+  async joinExChannel(c: ExChannel): Promise<void> {
+    log.info(`joinExChannel in VideoWallFour, channel ${this.channel} , uid ${c.localUid} start.`);
+    const joined = await nativeAwait('Nuvro.joinEx', () =>
+      Nuvro.joinEx(c.vendorType, c.appId, c.localUid, c.token, c.channel, { streamMode: this.streamMode }),
+    );
+    this.channel = c.channel;
+    this._localUid = c.localUid;
+    if (typeof joined === 'boolean') this.hasJoinedEx = joined;
+    log.info(`joinExChannel result ${String(joined)}`);
+  }
+
+  async leaveExChannel(): Promise<void> {
+    this.hasJoinedEx = false;
+    if (this.channel === '' || this._localUid <= 0) return;
+    const left = await nativeAwait('Nuvro.leaveEx', () => Nuvro.leaveEx(this.channel, this._localUid));
+    log.info(`leaveExChannel result ${String(left)}`);
+  }
 
   /** The slot's wall, a four-way one when the slot is empty. */
   static override get(): VideoWallFour {
@@ -136,12 +207,28 @@ export class VideoWallFour extends VideoWall {
     return false;
   }
 
+  /** Joins the extra channel handed out, or asks for one first. */
   async joinEx(): Promise<void> {
-    log.info('VideoWallFour joinEx');
+    const join = (c: ExChannel) => this.joinExChannel(c);
+    if (this._localUid > 0) {
+      await join({
+        vendorType: this.vendorType,
+        appId: this.appId,
+        token: this.token,
+        channel: this.channel,
+        localUid: this._localUid,
+      });
+    } else this.sendVideoWallFour(join);
   }
 
   override dispose(): void {
     this.mUpVideoWallFour = false;
+    this.channel = '';
+    this._localUid = -1;
+    this.vendorType = 0;
+    this.appId = '';
+    this.token = '';
+    this.hasJoinedEx = false;
     this.streamMode = 1;
     super.dispose();
   }

@@ -237,3 +237,46 @@ describe('loading the user settings', () => {
     expect(slots.value).toBeNull();
   });
 });
+
+describe('the settings that follow the class once it is ready', () => {
+  beforeEach(() => resetClassCore());
+
+  const storeOf = (s: Awaited<ReturnType<typeof startClass>>) =>
+    (s.accessory as LiveAccessory).settingStore as SettingStore;
+
+  it.each([
+    { name: 'a student forced off', role: 'listener', popup: 2, stored: true, msg: false },
+    { name: 'a student forced on', role: 'listener', popup: 1, stored: false, msg: true },
+    { name: 'a student of the local choice', role: 'listener', popup: 0, stored: false, msg: false },
+    { name: 'a teacher whatever the option', role: 'speaker', popup: 2, stored: true, msg: true },
+  ])('the message notice of $name is $msg', async ({ role, popup, stored, msg }) => {
+    Options.get().chatMsgPopup = popup;
+    const s = await startClass({ userType: role, loginName: 'me', configKey: 'k' });
+    await SharedPreferencesUtil.saveData('k_msg_notice', stored, 'bool');
+    const store = storeOf(s);
+    await store.updateDynamicSetting();
+    expect(store.messageNotice).toBe(msg);
+  });
+
+  it('a live stream with nothing saved starts both notices off and saves them', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me', configKey: 'k', board: { videoStream: 4 } });
+    const store = storeOf(s);
+    await store.updateDynamicSetting();
+    expect([store.messageNotice, store.onlineNotice]).toEqual([false, false]);
+    await vi.waitFor(async () =>
+      expect([
+        await SharedPreferencesUtil.getData('k_msg_notice', 'bool'),
+        await SharedPreferencesUtil.getData('k_online_notice', 'bool'),
+      ]).toEqual([false, false]),
+    );
+  });
+
+  it('the class connection being ready takes the saved camera-zone choice into the zone notifier', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me', configKey: 'k' });
+    await SharedPreferencesUtil.saveData('k_head_display', true, 'bool');
+    const store = storeOf(s);
+    s.dealer.eventReceived('ready');
+    await vi.waitFor(() => expect([store.headDisplay, store.showCameraZoneNotifier.value]).toEqual([true, true]));
+    expect(store.showcamerazone).toBe(true);
+  });
+});

@@ -22,7 +22,7 @@ import { classPrompts } from '../class_prompts';
 import { BasicClassInfo, ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager, liveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
-import { Options } from '../options';
+import { ChatMsgPopupMode, Options } from '../options';
 import { nativeCall } from '../util/native_call';
 import * as av from './setting_av';
 import { type ThemePaper, themes } from './setting_themes';
@@ -433,6 +433,54 @@ export class SettingStore extends ChangeNotifier {
     this.headDisplay = show;
     this.write('_head_display', show, 'bool');
     currentAccessory()?.dealerOrNull?.sendMessage(1, [37, show ? CAMERA_ZONE_SIZE : 0], 3);
+  }
+
+  /**
+   * The settings that follow the class, once its connection is ready: the notices (a student's chat
+   * notice as the launch option forces it), the saved camera-zone choice, the online count of a live
+   * stream and the camera-zone switch of a manager.
+   */
+  async updateDynamicSetting(): Promise<void> {
+    const p = this.dataKey;
+    const me = UserManager.instance?.me ?? null;
+    const manager = me?.isManager ?? false;
+    const info = BasicClassInfo.current;
+    const liveStream = info instanceof ClassInfo && info.isLiveStream;
+    const popup = Options.get().chatMsgPopup;
+    const storedMsg = await this.read('_msg_notice', 'bool', p);
+    if (manager || popup === ChatMsgPopupMode.useLocalPreference) this.messageNotice = storedMsg ?? !liveStream;
+    else this.messageNotice = popup === ChatMsgPopupMode.forceEnable;
+    if (storedMsg === null) this.write('_msg_notice', this.messageNotice, 'bool', p);
+    const storedOnline = await this.read('_online_notice', 'bool', p);
+    this.onlineNotice = storedOnline ?? !liveStream;
+    if (storedOnline === null) this.write('_online_notice', this.onlineNotice, 'bool', p);
+    const head = await this.read('_head_display', 'bool', p);
+    if (head !== null) {
+      this._showcamerazone = head;
+      this.headDisplay = head;
+    }
+    if (liveStream && manager && info instanceof ClassInfo) {
+      this.listen(info.showOnlineCount, () => this._switchShowOnlineCount());
+    }
+    if (manager) {
+      if (!menuStore.recorder || !av.isVideoBoard()) this.canSwitchCameraZone.value = false;
+      else {
+        this._updateCanSwitchCameraZone();
+        this.listen(menuStore.mSecondaryDevice, () => this._updateCanSwitchCameraZone());
+      }
+    }
+    this.showCameraZoneNotifier.value = this._showcamerazone;
+    this.notifyListeners();
+  }
+
+  /** The class's online-count flag changed: the store takes it and saves it under my id. */
+  _switchShowOnlineCount(): void {
+    const info = BasicClassInfo.current;
+    if (!info || info.showOnlineCount.value === this.showOnlineCount) return;
+    this.showOnlineCount = info.showOnlineCount.value;
+    const id = UserManager.instance?.me?.id;
+    if (id) this.write('_show_online_user', this.showOnlineCount, 'bool', id);
+    this.notifyListeners();
   }
 
   /** The camera-zone switch is offered unless this device is the second device of mobile teaching. */
