@@ -99,6 +99,8 @@ describe('video heads', () => {
     expect(um.appearUsers.map((u) => u.id)).toEqual(['b', 'c']);
     const a = um.getUserById('a');
     expect(isRichUser(a) && [a.appearing, a.hide, a.subscribeMedia]).toEqual([false, true, 1]);
+    // the engine calls of the head that gave way finish here, not in a later test
+    await vi.waitFor(() => expect(called('setMirror')).toHaveLength(1));
   });
 
   it.each([
@@ -171,7 +173,8 @@ describe('video heads', () => {
     }
     expect(um.appearUsers.map((u) => u.id)).toEqual(ids.slice(1));
     expect(s.controls().length).toBe(sent);
-    // the engine calls of the heads that gave way finish here, not in the next test
+    // the engine calls of the head that gave way finish here, not in the next test
+    await vi.waitFor(() => expect(called('setMirror')).toHaveLength(1));
     await settle();
   });
 

@@ -27,7 +27,9 @@ function reporter(at: () => BoardGeometry | null) {
     (l) => sent.push(l),
     (fn) => frames.push(fn),
   );
-  const frame = () => frames.splice(0).forEach((f) => f());
+  const frame = () => {
+    for (const f of frames.splice(0)) f();
+  };
   return { r, sent, frame };
 }
 
