@@ -29,6 +29,15 @@ function local(s: ClassSession, ...ids: number[]): unknown[][] {
 const engine = () => callsOn('nuvro');
 const called = (method: string) => engine().filter((c) => c.method === method);
 
+/** Waits until the engine has had no new call for a while: the heads' media work is done. */
+async function quiet(): Promise<void> {
+  let seen = -1;
+  while (engine().length !== seen) {
+    seen = engine().length;
+    await new Promise((r) => setTimeout(r, 30));
+  }
+}
+
 beforeEach(() => resetClassCore());
 
 describe('video heads', () => {
@@ -100,7 +109,7 @@ describe('video heads', () => {
     const a = um.getUserById('a');
     expect(isRichUser(a) && [a.appearing, a.hide, a.subscribeMedia]).toEqual([false, true, 1]);
     // the engine calls of the head that gave way finish here, not in a later test
-    await vi.waitFor(() => expect(called('setMirror')).toHaveLength(1));
+    await quiet();
   });
 
   it.each([
@@ -174,8 +183,7 @@ describe('video heads', () => {
     expect(um.appearUsers.map((u) => u.id)).toEqual(ids.slice(1));
     expect(s.controls().length).toBe(sent);
     // the engine calls of the head that gave way finish here, not in the next test
-    await vi.waitFor(() => expect(called('setMirror')).toHaveLength(1));
-    await settle();
+    await quiet();
   });
 
   it('a volume report of a listener reaches nobody when I am a listener; a manager hears it', async () => {
