@@ -214,12 +214,17 @@ export class StandInClassServer extends LiveSocketServer {
     for (const o of this.others(conn)) this.send(o, text);
   }
 
-  /** [3 or 4, user id, bits]: a manager grants or revokes a user's powers; only that user hears it. */
+  /**
+   * [3 or 4, target, bits(, kind)]: a manager grants or revokes powers. A list for one user (kind 1, or
+   * no kind with a user id) reaches that user; a group's (kind 2), all listeners' (kind 3) and a
+   * kind-less list for "" reach everyone else, whose boards take what is theirs.
+   */
   private power(conn: LiveConn, list: unknown[]): void {
-    const [code, target, bits] = list;
+    const [code, target, bits, kind] = list;
     if (!isManager(conn.user) || typeof target !== 'string' || typeof bits !== 'number') return;
-    const text = `c${JSON.stringify([code, target, bits])}`;
-    for (const c of this.inRoom(conn.room)) if (c.user.id === target) this.send(c, text);
+    const text = `c${JSON.stringify(list.length > 3 ? [code, target, bits, kind] : [code, target, bits])}`;
+    const oneUser = kind === 1 || (list.length <= 3 && target !== '');
+    for (const c of this.others(conn)) if (!oneUser || c.user.id === target) this.send(c, text);
   }
 
   /** [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. */

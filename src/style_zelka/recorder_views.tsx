@@ -83,7 +83,13 @@ export function joinClassInfo(live: LiveState, callbacks: ShellCallbacks): void 
   info.boardRectProvider = () => {
     if (!live.readyNotifier.value) return null;
     const r = live.recorderBoardRect;
-    return { left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height };
+    return {
+      left: r.x,
+      top: r.y,
+      right: r.x + r.width,
+      bottom: r.y + r.height,
+      topZoneHeight: live.topSizeNotifier.value,
+    };
   };
   const ask = callbacks.getCustomInfo;
   info.customInfoSource = ask

@@ -5,6 +5,10 @@
  */
 import { log } from '../../commfunc/log';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
+import type { PrepareInfo } from '../../zelkadata/prepare_info';
+import { isVideoClass } from '../live_class_board';
+import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
+import { CAMERA_ZONE_SIZE } from '../store/setting_store';
 
 /** Request numbers of [3000, n, ...]. */
 export const HostRequest = {
@@ -13,6 +17,7 @@ export const HostRequest = {
   endClass: 4,
   screenSync: 23,
   liveConnectLeave: 33,
+  saveZelkaBoard: 36,
   exitPrepareLesson: 37,
 } as const;
 
@@ -41,6 +46,11 @@ export class ToolDealer {
     this.host([HostRequest.exitPrepareLesson]);
   }
 
+  /** The host saves the prepared board: [3000, 36, the record's JSON map]. */
+  saveZelkaBoard(info: PrepareInfo): void {
+    this.host([HostRequest.saveZelkaBoard, info.toJson()]);
+  }
+
   screenSync(text: string): void {
     this.host([HostRequest.screenSync, text]);
   }
@@ -48,6 +58,17 @@ export class ToolDealer {
   /** The cloud-file picker that inserts a file on the board; `ai` offers AI videos too. */
   openCloudFile4Zelka(ai: boolean): void {
     log.info(`ToolDealer openCloudFile4Zelka ai: ${ai}`);
+  }
+
+  /**
+   * The camera zone of this board alone, [37, 80 or 0, true]: in a live class only when its session has a
+   * head camera video; on a preparation board always; without class information never.
+   */
+  switchCameraZone(show: boolean): void {
+    const info = BasicClassInfo.current;
+    if (!info) return;
+    if (!(info instanceof PrepareLessonInfo) && !isVideoClass(info.liveState)) return;
+    this.dealer()?.sendMessage(1, [37, show ? CAMERA_ZONE_SIZE : 0, true], 2);
   }
 
   /** Quit screen sync: [995] to the class only. */
