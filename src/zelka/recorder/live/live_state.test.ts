@@ -329,6 +329,26 @@ describe('the live command path', () => {
     }
   });
 
+  it('gives a late joiner the board around entries the server kept that do not read', async () => {
+    const room = f.live.rooms.room('hostile-kf');
+    const line = (id: number) => ({
+      layer: 1,
+      page: 1,
+      author: 'x',
+      code: 8,
+      rest: `,8,${id},3,[0,0,9,9],0,[0,0,0,255],false]`,
+    });
+    room.board.push(line(1));
+    room.board.push({ ...line(2), rest: `,8,2,3,${'['.repeat(600)}${']'.repeat(600)},0,[0,0,0,255],false]` });
+    room.board.push({ ...line(3), rest: ',8,3,3,[0,0' });
+    room.board.push(line(4));
+    const before = logged('refused');
+    const b = board({ room: 'hostile-kf' });
+    await waitFor(() => b.state.liveSection?.keyFrameApplied === true, 5000, 'the key frame');
+    expect(boardSnapshot(b.state.section)['1/1']?.map(([id]) => id)).toEqual([1, 4]);
+    expect(logged('refused') - before).toBe(2);
+  });
+
   it('tells the embed pages only when the last part of a key frame came', async () => {
     const room = f.live.rooms.room('parts-room');
     for (let i = 0; i < 2500; i++) {
