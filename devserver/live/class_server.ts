@@ -10,6 +10,18 @@ import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
 
+/** Control lists only the server sends: page counts, id ranges, the end of a connection, the class snapshot, statuses. */
+const SERVER_CONTROLS: ReadonlySet<number> = new Set([33, 54, 1002, 1003, 1004, 1005]);
+
+/** The drawing power bit of a user's powers. */
+const DRAW_POWER = 2;
+
+/** Small boards: every student writes on a page of their own there, with or without the drawing power. */
+const SMALL_BOARD_TYPES: ReadonlySet<number> = new Set([4, 14, 26]);
+
+/** Board commands about what a participant's own view shows, sent with or without the drawing power. */
+const VIEWER_CODES: ReadonlySet<number> = new Set([84]);
+
 /** Commands per key-frame part; a larger board goes out in parts, all but the last flagged 1. */
 export const KEY_FRAME_PART = 2000;
 
@@ -101,10 +113,23 @@ export class StandInClassServer extends LiveSocketServer {
     }
   }
 
+  /** Whether the user may put a command of this code on this layer: the drawing power, or a small board. */
+  private mayDraw(conn: LiveConn, layer: number, code: number): boolean {
+    if (isManager(conn.user) || (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code)) return true;
+    const type = conn.room.openings.layerType(layer);
+    return type !== null && SMALL_BOARD_TYPES.has(type);
+  }
+
   private boardFrame(conn: LiveConn, text: string): void {
+    // only a whole list is filed: a late joiner's key frame is made of what the board keeps
+    if (!Array.isArray(readWire(text))) throw new Error('a board frame is not a list');
     const parts = splitBoardFrame(text);
-    if (!parts) return;
+    if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
+    if (!this.mayDraw(conn, parts.layer, parts.code)) {
+      this.dropped(conn, text, 'no drawing power');
+      return;
+    }
     if (parts.code === 20) {
       this.clientKeyFrame(conn, text);
       return;
@@ -149,8 +174,13 @@ export class StandInClassServer extends LiveSocketServer {
     const entries: BoardEntry[] = [];
     for (const item of nested) {
       if (!Array.isArray(item)) continue;
-      const sub = splitBoardFrame(writeWire(item));
+      const itemText = writeWire(item);
+      const sub = splitBoardFrame(itemText);
       if (!sub) continue;
+      if (!this.mayDraw(conn, sub.layer, sub.code)) {
+        this.dropped(conn, itemText, 'no drawing power');
+        continue;
+      }
       const rest = sub.code === 34 ? this.placeLayer(room, sub.rest) : sub.rest;
       const entry: BoardEntry = { layer: sub.layer, page: sub.page, author: user.id, code: sub.code, rest };
       entries.push(entry, ...room.file(entry));
@@ -160,11 +190,11 @@ export class StandInClassServer extends LiveSocketServer {
   }
 
   private control(conn: LiveConn, text: string): void {
-    let list: unknown[];
-    try {
-      const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
-      list = JSON.parse(body) as unknown[];
-    } catch {
+    const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
+    const list: unknown = JSON.parse(body);
+    if (!Array.isArray(list)) throw new Error('a control frame is not a list');
+    if (typeof list[0] === 'number' && SERVER_CONTROLS.has(list[0])) {
+      this.dropped(conn, text, 'only the server sends it');
       return;
     }
     switch (list[0]) {
@@ -204,20 +234,38 @@ export class StandInClassServer extends LiveSocketServer {
     for (const o of this.others(conn)) this.send(o, text);
   }
 
-  /** [3 or 4, user id, bits]: a manager grants or revokes a user's powers; only that user hears it. */
+  /**
+   * [3 or 4, user id, bits]: a manager grants or revokes a user's powers; only that user hears it. A
+   * grant is the user's to announce; a revoke holds from now on, announced or not.
+   */
   private power(conn: LiveConn, list: unknown[]): void {
     const [code, target, bits] = list;
     if (!isManager(conn.user) || typeof target !== 'string' || typeof bits !== 'number') return;
+    const u = conn.room.users.get(target);
+    if (u && code === 3) u.offered |= bits;
+    if (u && code === 4) {
+      u.offered &= ~bits;
+      u.power &= ~bits;
+    }
     const text = `c${JSON.stringify([code, target, bits])}`;
     for (const c of this.inRoom(conn.room)) if (c.user.id === target) this.send(c, text);
   }
 
-  /** [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. */
+  /**
+   * [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. The drawing
+   * power is a manager's to give: a student announces it only once granted.
+   */
   private ownPower(conn: LiveConn, list: unknown[]): void {
     const [, on, bits] = list;
     if (typeof bits !== 'number') return;
     const { room, user } = conn;
-    user.power = on === 1 ? user.power | bits : user.power & ~bits;
+    let granted = bits;
+    if (on === 1 && !isManager(user)) {
+      granted = (bits & ~DRAW_POWER) | (bits & user.offered);
+      if (granted !== bits) this.dropped(conn, JSON.stringify(list), 'the drawing power was not granted');
+      user.offered &= ~granted;
+    }
+    user.power = on === 1 ? user.power | granted : user.power & ~bits;
     const text = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const c of this.inRoom(room)) this.send(c, text);
   }

@@ -108,7 +108,7 @@ describe('joining a class', () => {
   });
 
   it('sends what it draws as [layer, page] frames and applies it; peers get it with the author', async () => {
-    const a = board({ userId: 'ua' });
+    const a = board({ userId: 'ua', role: 'speaker' });
     const b = board({ room: a.id.meetingId, userId: 'ub' });
     await waitFor(() => a.state.liveSection?.keyFrameApplied === true && b.state.liveSection?.keyFrameApplied === true);
     const id = a.state.genElementId();
@@ -273,7 +273,7 @@ describe('the live command path', () => {
   });
 
   it('sends a produced PPT action without applying it, and a picture from a local file as "uploading.jpg"', async () => {
-    const b = board();
+    const b = board({ role: 'speaker' });
     await waitFor(() => b.state.liveSection?.keyFrameApplied === true);
     const applied: CmdInfo[] = [];
     const section = b.state.section;
