@@ -96,7 +96,6 @@ async function twoBoards(create: string): Promise<[Board, Board]> {
     const b = makeBoard({ kind: 'live' });
     boards.push(b);
     b.menu.transformScaleSwitch = true;
-    b.section.localUserId = user;
     await b.apply(`[${H},7,0]`, `[${H},${create}]`);
     made.push(b);
   }

@@ -101,8 +101,6 @@ export interface LiveClientHost {
 /** What the class client needs beyond that. */
 export interface ClassClientHost extends LiveClientHost {
   ready(): void;
-  /** The server named this user's id or id range. */
-  ownIdentityChanged(): void;
   zelkaServerDisconnect(): void;
   convertToCmd(list: readonly unknown[]): CmdInfo | null;
   processCmd(cmd: CmdInfo): Promise<void>;

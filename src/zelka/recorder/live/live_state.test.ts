@@ -7,7 +7,11 @@ import type { CmdInfo } from '../../cmd/base_cmd';
 import { PPTAction } from '../../cmd/document_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { readWire, writeWire } from '../../cmd/wire_json';
 import { LITLayer } from '../../layer/lit_layer';
+import type { LITPage } from '../../layer/page/lit_page';
+import type { PPTPage0 } from '../../layer/page/ppt_page0';
+import { setCurrentUserSource } from '../current_user';
 import { setMenuStore } from '../menu_store';
 import {
   boardSnapshot,
@@ -347,6 +351,52 @@ describe('the live command path', () => {
     await waitFor(() => b.state.liveSection?.keyFrameApplied === true, 5000, 'the key frame');
     expect(boardSnapshot(b.state.section)['1/1']?.map(([id]) => id)).toEqual([1, 4]);
     expect(logged('refused') - before).toBe(2);
+  });
+
+  it("applies the teacher's own slide turns from a key frame, and skips only their echo", async () => {
+    const roster = new BasicLiveRoster({ id: 'te', name: 'te', userType: 'speaker' });
+    setCurrentUserSource(() => ({ id: 'te', name: 'te', userType: 'speaker', restrictPerm: 0, power: 7 }));
+    const state = new LiveState({ roster });
+    const section = new LiveRecorderSection(state);
+    const apply = (text: string) => {
+      const cmd = state.convertToCmd(readWire(text) as unknown[]);
+      if (!cmd) throw new Error(`${text} does not read`);
+      return state.processCmd(cmd);
+    };
+    await apply(
+      '[0,20,0,[[[0,0,"te"],34,5,4,2,"deck",[0.0,0.0],[640.0,360.0]],[[4,0,"te"],27,4,"https://cdn.example/deck",0,0],[[4,0,"te"],29,4,3,1]]]',
+    );
+    const slide = () => (section.layerAt(4)?.pageAt(0) as PPTPage0 | undefined)?.document.info?.docPage;
+    expect(slide()).toBe(3);
+    await apply('[[4,0,"te"],29,4,5,0]');
+    expect(slide()).toBe(3);
+    await apply('[[4,0,"as"],29,4,6,0]');
+    expect(slide()).toBe(6);
+    section.dispose();
+    setCurrentUserSource(null);
+  });
+
+  it.each([
+    { name: 'no author', header: '[1,1]' },
+    { name: 'this user as author', header: '[1,1,"te"]' },
+  ])('takes a received picture with $name and an id of my range as a peer’s: no local file', async ({ header }) => {
+    const roster = new BasicLiveRoster({ id: 'te', name: 'te', userType: 'speaker' });
+    roster.updateUserPrefixRange([54, 1_000_000, 1_999_999]);
+    const state = new LiveState({ roster });
+    const section = new LiveRecorderSection(state);
+    const apply = async (text: string) => {
+      const cmd = state.convertToCmd(readWire(text) as unknown[]);
+      if (cmd) await state.processCmd(cmd);
+    };
+    await apply('[0,20,0,[[[0,0],34,1,1,1,""],[[1,0],36,1]]]');
+    const list = state.converter.encodeCmd(
+      new ImageCmd('/data/user/0/pics/a.png', 0, 1_000_005, { x: 1, y: 2 }, { width: 30, height: 40 }, 1, {}),
+    );
+    await apply(writeWire(list).replace('[null,null]', header));
+    const page = section.layerAt(1)?.pageAt(1) as LITPage | undefined;
+    const image = page?.elements.get(1_000_005) as { src: string } | undefined;
+    expect(image?.src).toBe('');
+    section.dispose();
   });
 
   it('tells the embed pages only when the last part of a key frame came', async () => {

@@ -272,14 +272,6 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     }
   }
 
-  /** The section tells this user's own commands by the id and id range the server named. */
-  ownIdentityChanged(): void {
-    const s = this.section;
-    if (!s) return;
-    s.localUserId = this.roster?.me?.id ?? null;
-    s.myIdRange = this.roster?.userPrefixRange ?? null;
-  }
-
   releaseParticipant(userId: string | null): void {
     this.section?.releaseParticipant(userId);
   }
@@ -530,7 +522,6 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];
     new LiveRecorderSection(this);
-    this.ownIdentityChanged();
     this.rebuild();
     this.reconnectStartTime = -1;
     super.ready();
@@ -842,6 +833,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       for (const c of held ?? []) await section.processCmd(c, true);
       return;
     }
+    const me = this.roster?.me?.id ?? null;
+    // a list of ours the class sends back; what a key frame holds is the board, whoever made it
+    if (me !== null && cmd.name === me) cmd.echo = true;
     await section.processCmd(cmd, true);
   }
 

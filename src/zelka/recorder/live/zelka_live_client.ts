@@ -129,7 +129,6 @@ export class ZelkaLiveClient extends BaseLiveClient {
         return false;
       case 54:
         roster?.updateUserPrefixRange(list);
-        this.liveState.ownIdentityChanged();
         break;
       case 1004:
         roster?.updateSStatus(statusLists(list));
@@ -147,7 +146,6 @@ export class ZelkaLiveClient extends BaseLiveClient {
         if (reason === 0) {
           const id = list[2];
           if ((typeof id === 'string' && id !== '') || typeof id === 'number') roster?.updateMyId(String(id));
-          this.liveState.ownIdentityChanged();
         } else {
           this.liveState.zelkaServerDisconnect();
           this.end(4, false);
