@@ -502,6 +502,11 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     return this.maxElementId;
   }
 
+  /** Whether the board refuses a command that came from outside; a board without a class takes all. */
+  refusesReceived(_cmd: CmdInfo): boolean {
+    return false;
+  }
+
   /** Raises the id counter past an id read from stored content. */
   raiseElementId(id: number): void {
     if (id > this.maxElementId) this.maxElementId = id;

@@ -62,6 +62,8 @@ export interface LiveRoster {
   /** How many users the roster knows, both servers' lists together. */
   readonly userCount: number;
   getUserById(id: string): { readonly id: string } | null;
+  /** The participant whose element-id range holds an id; null when no known range does. */
+  idRangeOwner(elementId: number): string | null;
   shouldMeJoin(): Promise<boolean>;
   reset(opts?: { onlySelf?: boolean }): void;
   ready(): void;

@@ -443,6 +443,42 @@ describe('element ids', () => {
     if (first !== null) expect(state.genElementId()).toBe(first + 1);
   });
 
+  it("of another participant's range are refused in what a peer makes, and ids the class holds are skipped", async () => {
+    const roster = new BasicLiveRoster({ id: 'te', name: 'te', userType: 'speaker' });
+    roster.updateSStatus([
+      ['te', 'te', 'speaker', [], 1, 0, 0, 1, 1_000_000, null, 0, 0],
+      ['st', 'st', 'listener', [], 2, 0, 0, 2, 2_000_000, null, 0, 0],
+    ]);
+    roster.updateUserPrefixRange([54, 1_000_000, 1_999_999]);
+    const state = new LiveState({ roster });
+    const section = new LiveRecorderSection(state);
+    const apply = async (text: string) => {
+      const cmd = state.convertToCmd(readWire(text) as unknown[]);
+      if (cmd) await state.processCmd(cmd);
+    };
+    const line = (by: string, id: number) => `[[1,1,"${by}"],8,${id},3,[0,0,9,9],0,[0,0,0,255],false]`;
+    await apply('[0,20,0,[[[0,0],34,1,1,1,""],[[1,0],36,1]]]');
+    const refused = logged('is of the id range of');
+    // the teacher's own strokes of before a rejoin, a student's stroke in its range, one in the teacher's
+    await apply(`[0,20,0,[${line('te', 1_000_002)},${line('st', 2_000_001)},${line('st', 1_000_001)}]]`);
+    await apply(line('st', 1_000_003));
+    await apply(line('st', 3_000_001));
+    const page = section.layerAt(1)?.pageAt(1) as LITPage;
+    expect([...page.elements.keys()].sort()).toEqual([1_000_002, 2_000_001, 3_000_001]);
+    expect(logged('is of the id range of') - refused).toBe(2);
+    // the pages give received elements edit ids of mine as well: what matters is what is never made
+    const made = Array.from({ length: 8 }, () => state.genElementId());
+    expect(made).not.toContain(1_000_002);
+    expect(made.every((id, i) => id !== null && id > 1_000_002 && (i === 0 || id > (made[i - 1] ?? 0)))).toBe(true);
+    // a text of the teacher's that is there already is the student's to change
+    const text = (by: string, t: string) =>
+      `[[1,1,"${by}"],11,1000010,"${t}",[20,""],[0,0,0],[10.0,10.0],[400.0,300.0],false]`;
+    await apply(text('te', 'hi'));
+    await apply(text('st', 'hello'));
+    expect((page.elements.get(1_000_010) as { text?: string } | undefined)?.text).toBe('hello');
+    section.dispose();
+  });
+
   it('are never made beyond the end of my range', () => {
     const roster = new BasicLiveRoster({ id: 'me', name: 'me' });
     roster.updateUserPrefixRange([54, 100, 102]);
