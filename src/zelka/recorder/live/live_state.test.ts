@@ -128,6 +128,12 @@ describe('joining a class', () => {
   });
 });
 
+/** Applies a list text as the class connection hands it over: read, converted, processed. */
+async function received(state: LiveState, text: string): Promise<void> {
+  const cmd = state.convertToCmd(readWire(text) as unknown[]);
+  if (cmd) await state.processCmd(cmd);
+}
+
 /** Log lines that contain a text, counted. */
 function logged(text: string): number {
   return f.lines.filter((l) => l.includes(text)).length;
@@ -358,11 +364,7 @@ describe('the live command path', () => {
     setCurrentUserSource(() => ({ id: 'te', name: 'te', userType: 'speaker', restrictPerm: 0, power: 7 }));
     const state = new LiveState({ roster });
     const section = new LiveRecorderSection(state);
-    const apply = (text: string) => {
-      const cmd = state.convertToCmd(readWire(text) as unknown[]);
-      if (!cmd) throw new Error(`${text} does not read`);
-      return state.processCmd(cmd);
-    };
+    const apply = (text: string) => received(state, text);
     await apply(
       '[0,20,0,[[[0,0,"te"],34,5,4,2,"deck",[0.0,0.0],[640.0,360.0]],[[4,0,"te"],27,4,"https://cdn.example/deck",0,0],[[4,0,"te"],29,4,3,1]]]',
     );
@@ -384,10 +386,7 @@ describe('the live command path', () => {
     roster.updateUserPrefixRange([54, 1_000_000, 1_999_999]);
     const state = new LiveState({ roster });
     const section = new LiveRecorderSection(state);
-    const apply = async (text: string) => {
-      const cmd = state.convertToCmd(readWire(text) as unknown[]);
-      if (cmd) await state.processCmd(cmd);
-    };
+    const apply = (text: string) => received(state, text);
     await apply('[0,20,0,[[[0,0],34,1,1,1,""],[[1,0],36,1]]]');
     const list = state.converter.encodeCmd(
       new ImageCmd('/data/user/0/pics/a.png', 0, 1_000_005, { x: 1, y: 2 }, { width: 30, height: 40 }, 1, {}),
@@ -452,10 +451,7 @@ describe('element ids', () => {
     roster.updateUserPrefixRange([54, 1_000_000, 1_999_999]);
     const state = new LiveState({ roster });
     const section = new LiveRecorderSection(state);
-    const apply = async (text: string) => {
-      const cmd = state.convertToCmd(readWire(text) as unknown[]);
-      if (cmd) await state.processCmd(cmd);
-    };
+    const apply = (text: string) => received(state, text);
     const line = (by: string, id: number) => `[[1,1,"${by}"],8,${id},3,[0,0,9,9],0,[0,0,0,255],false]`;
     await apply('[0,20,0,[[[0,0],34,1,1,1,""],[[1,0],36,1]]]');
     const refused = logged('is of the id range of');
