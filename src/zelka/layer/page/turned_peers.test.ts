@@ -92,7 +92,8 @@ const kinds = [
 
 async function twoBoards(create: string): Promise<[Board, Board]> {
   const made: Board[] = [];
-  for (const user of ['me', 'peer']) {
+  // the sender's board and the peer's
+  for (let i = 0; i < 2; i++) {
     const b = makeBoard({ kind: 'live' });
     boards.push(b);
     b.menu.transformScaleSwitch = true;

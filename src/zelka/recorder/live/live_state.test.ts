@@ -550,6 +550,31 @@ describe('ends of the class connection', () => {
   });
 });
 
+describe('drawing while the class connection is down', () => {
+  it('shows no stroke it could not send, shows the mask at once, and takes ink again once back', async () => {
+    const b = board({ role: 'speaker' });
+    await waitFor(() => b.state.liveSection?.keyFrameApplied === true && b.state.takesInk, 5000, 'the class');
+    const states = watchStates();
+    f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 1001);
+    await waitFor(() => !b.state.takesInk, 5000, 'the connection gone');
+    const id = b.state.genElementId() ?? 0;
+    await b.state.produceCmd(stroke(id, [1, 2, 3, 4]));
+    const shown = (n: number) => (b.state.section?.layerAt(1)?.pageAt(1) as LITPage | undefined)?.elements.has(n);
+    expect(shown(id)).toBe(false);
+    expect(logged('could not be written and is not shown')).toBeGreaterThan(0);
+    // within the grace period the mask shows only because the person tried to draw, and only once
+    expect(states).toEqual([]);
+    b.state.refuseInk();
+    b.state.refuseInk();
+    expect(states.map(([, state]) => state)).toEqual([7]);
+    await waitFor(() => b.state.takesInk && b.state.liveSection?.keyFrameApplied === true, 5000, 'the class again');
+    expect(states.at(-1)).toEqual([true, 5]);
+    const next = b.state.genElementId() ?? 0;
+    await b.state.produceCmd(stroke(next, [1, 2, 3, 4]));
+    expect(shown(next)).toBe(true);
+  });
+});
+
 describe('a join that cannot go on ends in the given-up state with its report', () => {
   afterEach(() => {
     f.live.classValues = { meetingType: 'class', videoStream: 1, classOption: 0, onlineMode: 6 };

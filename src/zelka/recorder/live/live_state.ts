@@ -68,6 +68,9 @@ export const ConnectState = {
 
 export const CONNECT_STATE_EVENT = 'EVENT_ZELKA_CONNECTSTAT';
 
+/** States the board shell shows its connection mask for. */
+const MASKED_STATES: ReadonlySet<number> = new Set([1, 2, 3, 7]);
+
 /** Pause between two connection attempts (ms). */
 export const RECONNECT_PAUSE_MS = 1000;
 /** The accessory connection starts this long after the class login (ms). */
@@ -176,6 +179,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   /** Live clock origin (ms since the epoch). */
   _beginTime = 0;
   elementSeq = 1;
+  /** The connection state last published to the board shell; -1 before any. */
+  publishedState = -1;
   /** Ids of my range that commands from the class made; never made again here. */
   readonly takenIds = new Set<number>();
   rtcCheckTimer: TimerHandle | null = null;
@@ -711,7 +716,26 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   _publishConnectState(state: number): void {
+    this.publishedState = state;
     events.publish(CONNECT_STATE_EVENT, [this._retryConnecting, state]);
+  }
+
+  /** Nothing drawn goes out while the class connection is down, so nothing is drawn. */
+  override get takesInk(): boolean {
+    return this.liveClient?.isOpen ?? false;
+  }
+
+  /** The person tried to draw while nothing reaches the class: the connection mask shows now, grace or not. */
+  override refuseInk(): void {
+    log.info('no ink while the class connection is down');
+    if (!this.inProgress || MASKED_STATES.has(this.publishedState)) return;
+    this._forceShowLoading = true;
+    this._publishConnectState(ConnectState.disconnected);
+  }
+
+  /** A stroke that could not be sent would vanish at the next key frame: it is never shown. */
+  protected override showsOnlyWritten(cmd: CmdInfo): boolean {
+    return makesElement(cmd);
   }
 
   /** The user acted during a loss: show it at once. */
