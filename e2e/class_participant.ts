@@ -25,7 +25,8 @@ const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, heig
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
-type ProbeFn = 'boardState' | 'classState' | 'focus' | 'laserPoint' | 'player';
+type ProbeFn =
+  'boardState' | 'classState' | 'focus' | 'laserPoint' | 'player' | 'pictureSources' | 'powers' | 'connectionMask';
 
 export interface JoinOptions {
   readonly name: string;
@@ -121,6 +122,21 @@ export class Participant {
 
   laserPoint(): Promise<{ x: number; y: number } | null> {
     return this.probe('laserPoint');
+  }
+
+  /** The address each picture of a drawing page shows, by element id. */
+  pictureSources(layer = 1, page = 1): Promise<Record<string, string>> {
+    return this.probe('pictureSources', layer, page);
+  }
+
+  /** Each participant's power bits as this board's roster holds them. */
+  powers(): Promise<Record<string, number>> {
+    return this.probe('powers');
+  }
+
+  /** Whether the connection mask is on screen. */
+  connectionMask(): Promise<boolean> {
+    return this.probe('connectionMask');
   }
 
   /** The player of media window `id`. */
