@@ -87,6 +87,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
   else {
     map.rootDirName = '/zelka_lessons/';
     map.dirName = `${choice.kind}-${p.loginName}`;
+    // the app offers undo and redo on the boards one writes alone
+    map.supportUndo = true;
   }
   // the teacher's phone as the remote of the class
   if (choice.kind === 'mobileTeach') map.mobileTeaching = true;

@@ -20,7 +20,7 @@ const VIEWPORTS = { pad: { width: 1300, height: 860 }, phone: { width: 880, heig
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
-type ProbeFn = 'boardState' | 'classState' | 'laserPoint' | 'player';
+type ProbeFn = 'boardState' | 'classState' | 'laserPoint' | 'player' | 'shownLines';
 
 export interface JoinOptions {
   readonly name: string;
@@ -94,6 +94,11 @@ export class Participant {
 
   classState(): Promise<ReturnType<typeof Probe.classState>> {
     return this.probe('classState');
+  }
+
+  /** Ids of the strokes the whiteboard's current page shows. */
+  shownLines(): Promise<number[]> {
+    return this.probe('shownLines');
   }
 
   laserPoint(): Promise<{ x: number; y: number } | null> {

@@ -105,8 +105,114 @@ describe("the board's tool bar in a live class", () => {
     expect(stroke?.[0]).toBe(8);
     expect(stroke?.[1]).toBe(24);
     // red, fully opaque
-    expect((stroke?.[3] as number[]).slice(0, 3)).toEqual([251, 40, 2]);
-    expect((stroke?.[3] as number[])[3] ?? 255).toBe(255);
+    const color = (stroke?.[3] ?? []) as number[];
+    expect(color.slice(0, 3)).toEqual([251, 40, 2]);
+    expect(color[3] ?? 255).toBe(255);
+  });
+
+  it('writes in the size and colour picked on the text panel, on both boards', async () => {
+    const m = teacher.module();
+    await item(m, 'Text').click();
+    expect(await item(m, 'Text').getAttribute('aria-pressed')).toBe('true');
+    const text = await openPanel(teacher, 'Text', 'text-panel');
+    await text.getByRole('button', { name: 'Thickest' }).click();
+    await text.getByRole('button', { name: 'Colour 14' }).click();
+    await closePanel(teacher, 'Text');
+    await teacher.pen([[900, 120]], 'mouse');
+    await m.locator('[data-text-editor]').waitFor();
+    await teacher.page.keyboard.type('Hello class');
+    // picking the pen ends the editing
+    await item(m, 'Pen').click();
+    const all = await bothInk('the text', (cmds) => cmds.some((c) => c[0] === 11));
+    const cmd = all.find((c) => c[0] === 11) ?? [];
+    expect(cmd).toContain('Hello class');
+    expect(cmd.find((f) => Array.isArray(f) && f[0] === 64)).toBeTruthy();
+    expect(
+      cmd.find((f) => Array.isArray(f) && f.length >= 3 && f[0] === 150 && f[1] === 205 && f[2] === 59),
+    ).toBeTruthy();
+  });
+
+  // each shape button of the teaching-tool panel draws its own shape: its command code on both boards
+  it.each([
+    ['Line', 103],
+    ['Dashed line', 106],
+    ['Triangle', 100],
+    ['Rectangle', 101],
+    ['Square', 104],
+    ['Ellipse', 102],
+    ['Circle', 105],
+  ])('draws a %s picked on the teaching-tool panel (command %i)', async (name, code) => {
+    const shapes = await openPanel(teacher, 'Teaching tools', 'teach-tool-panel');
+    await shapes.getByRole('button', { name, exact: true }).click();
+    expect(await shapes.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await closePanel(teacher, 'Teaching tools');
+    const from = [300 + (code - 100) * 110, 420] as const;
+    await teacher.pen(line(from, [from[0] + 90, 540], 12));
+    const all = await bothInk(`the ${name}`, (cmds) => cmds.some((c) => c[0] === code));
+    expect(all.filter((c) => c[0] === code)).toHaveLength(1);
+    expect(await item(teacher.module(), 'Teaching tools').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('erases through a stroke with the eraser of the size picked, and clears the page by the slider', async () => {
+    const m = teacher.module();
+    await item(m, 'Eraser').click();
+    expect(await item(m, 'Eraser').getAttribute('aria-pressed')).toBe('true');
+    const panelEl = await openPanel(teacher, 'Eraser', 'rube-panel');
+    // a size closes the panel
+    await panelEl.getByRole('button', { name: 'Eraser size 120' }).click();
+    await panelEl.waitFor({ state: 'detached' });
+    await teacher.pen(line([400, 240], [400, 360], 12));
+    const erased = await bothInk('the erasure', (cmds) => cmds.some((c) => c[0] === 16));
+    expect((await student.shownLines()).length).toBeGreaterThan(0);
+    expect(erased.find((c) => c[0] === 16)?.[1]).toBe(120);
+    const slider = (await openPanel(teacher, 'Eraser', 'rube-panel')).locator('[data-part="clear-thumb"]');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no thumb');
+    await teacher.page.mouse.move(box.x + 14, box.y + 14);
+    await teacher.page.mouse.down();
+    await teacher.page.mouse.move(box.x + 60, box.y + 14, { steps: 4 });
+    await teacher.page.mouse.move(box.x + 114, box.y + 14, { steps: 4 });
+    await teacher.page.mouse.up();
+    for (const p of [teacher, student])
+      await p.until(async () => (await p.shownLines()).length === 0, 'the cleared page');
+    // the pen is the tool again
+    await teacher.until(async () => (await item(m, 'Pen').getAttribute('aria-pressed')) === 'true', 'the pen');
+  });
+
+  it("shows the teacher's laser pointer on the student's board", async () => {
+    const m = teacher.module();
+    await item(m, 'Laser pointer').click();
+    expect(await item(m, 'Laser pointer').getAttribute('aria-pressed')).toBe('true');
+    const held = await teacher.penDown([640, 360]);
+    await held.move(line([640, 360], [700, 400], 8));
+    await student.until(async () => (await student.laserPoint()) !== null, 'the laser on the student board');
+    await held.up();
+  });
+
+  it("puts a picture of the host's album on both boards from the pictures item", async () => {
+    const m = teacher.module();
+    await item(m, 'Pictures').click();
+    const grid = m.locator('[data-part="tool-grid"]');
+    await grid.getByRole('button', { name: 'Picture', exact: true }).click();
+    await grid.waitFor({ state: 'detached' });
+    for (const p of [teacher, student])
+      await p.until(
+        () =>
+          p
+            .module()
+            .evaluate(() =>
+              [...document.querySelectorAll<HTMLImageElement>('img[data-image-id]')].some(
+                (img) => img.complete && img.naturalWidth > 0,
+              ),
+            ),
+        'the picture shown',
+      );
+    const asked = await teacher.page.evaluate(() =>
+      (window as unknown as { devhost: { calls: Array<{ method: string; args: unknown }> } }).devhost.calls
+        .filter((c) => c.method === 'openAlbum')
+        .map((c) => c.args),
+    );
+    expect(asked).toEqual([{ maxNumber: 1, imageDstType: 0, isPad: true }]);
   });
 
   it("enables a student's items only while the student may draw", async () => {

@@ -148,3 +148,10 @@ export function classState(): {
     connectState: b?.connectState ?? null,
   };
 }
+
+/** Ids of the strokes the current page of the whiteboard shows (a cleared page starts a new group), on any board. */
+export function shownLines(): number[] {
+  const c = zelkaRecorder.moduleController;
+  const page = (c?.hasRecorder ? c.recorder : null)?.section?.layerAt(1)?.current;
+  return page instanceof LITPage ? [...(page.currentLines?.keys() ?? [])] : [];
+}
