@@ -27,6 +27,8 @@ export interface JoinOptions {
   readonly role: 'teacher' | 'student';
   readonly device: 'pad' | 'phone';
   readonly seat?: number;
+  /** More of the host's address, as the picker sets it ("ink": "new" for the newer engine). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -59,7 +61,9 @@ export class Participant {
     try {
       const page = await device.context.newPage();
       await page.setViewportSize(VIEWPORTS[o.device]);
-      await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1));
+      const address = new URL(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1));
+      for (const [k, v] of Object.entries(o.query ?? {})) address.searchParams.set(k, v);
+      await page.goto(address.href);
       const p = new Participant(o.name, device, page);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),

@@ -61,10 +61,6 @@ export const ToolGlyph = {
   shrunk: 59735,
   out: 59728,
   moreTools: 58930,
-  up: 59148,
-  down: 59147,
-  clone: 59443,
-  delete: 59442,
 } as const;
 
 const G = ToolGlyph;
@@ -304,20 +300,6 @@ const drawings: Record<number, ReactNode> = {
       <circle cx={5} cy={12} r={2} fill="currentColor" />
       <circle cx={12} cy={12} r={2} fill="currentColor" />
       <circle cx={19} cy={12} r={2} fill="currentColor" />
-    </>
-  ),
-  [G.up]: line('M5 15.5 L12 8.5 L19 15.5', 2.4),
-  [G.down]: line('M5 8.5 L12 15.5 L19 8.5', 2.4),
-  [G.clone]: (
-    <>
-      <rect x={3} y={7} width={13} height={14} rx={2} fill="none" stroke="currentColor" strokeWidth={1.8} />
-      {line('M8 7 V5 A2 2 0 0 1 10 3 H19 A2 2 0 0 1 21 5 V15 A2 2 0 0 1 19 17 H16')}
-    </>
-  ),
-  [G.delete]: (
-    <>
-      {line('M4 6.5 H20 M9 6.5 V4 H15 V6.5 M6 6.5 L7 20.5 H17 L18 6.5')}
-      {line('M10 10.5 V16.5 M14 10.5 V16.5', 1.6)}
     </>
   ),
 };
