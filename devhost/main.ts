@@ -8,7 +8,7 @@ import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
 import { hostActions, installHostButtons, installPicker, statusRunner } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
-import { boardLeave, hostTools, installToolBar } from './host_tools';
+import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
 // The host side of every channel, one installer per channel.
@@ -63,6 +63,7 @@ if (choice) {
   const mobileTeach = choice.kind === 'mobileTeach';
   mobileTeachHost.enabled = mobileTeach;
   boardLeave.enabled = true;
+  cloudPicker.enabled = true;
   const size = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   Object.assign(frame.style, { width: `${size.width}px`, height: `${size.height}px`, flex: 'none' });
   hostState.config.lang = choice.lang;

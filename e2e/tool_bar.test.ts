@@ -215,6 +215,27 @@ describe("the board's tool bar in a live class", () => {
     expect(asked).toEqual([{ maxNumber: 1, imageDstType: 0, isPad: true }]);
   });
 
+  it("asks the host's cloud picker, whose document opens on both boards, and puts a local file's picture on them", async () => {
+    const m = teacher.module();
+    await item(m, 'Cloud files').click();
+    const grid = m.locator('[data-part="tool-grid"]');
+    await grid.getByRole('button', { name: 'Cloud Files', exact: true }).click();
+    // the speaker of a 16:9 board may insert AI videos too
+    await teacher.until(
+      async () => (await teacher.hostControls()).some((l) => JSON.stringify(l) === '[3000,6,1]'),
+      'the cloud request',
+    );
+    await teacher.until(async () => {
+      const both = await Promise.all([teacher.boardState(), student.boardState()]);
+      return both.every((s) => s.layers.some((l) => l.type === 10));
+    }, 'the picked PDF on both boards');
+    const pictures = () => Promise.all([teacher, student].map((p) => p.module().locator('img[data-image-id]').count()));
+    const before = await pictures();
+    await item(m, 'Cloud files').click();
+    await grid.getByRole('button', { name: 'Local Files', exact: true }).click();
+    await teacher.until(async () => (await pictures()).every((n, i) => n > (before[i] ?? 0)), 'the local picture');
+  });
+
   it("enables a student's items only while the student may draw", async () => {
     const m = student.module();
     expect(await item(m, 'Pen').isDisabled()).toBe(true);

@@ -1,5 +1,4 @@
 /** The text panel beside the text item: the text sizes and colours new texts take. */
-import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { MenuStore } from '../../../zelka/recorder/menu_store';
 import { argbOf } from '../../../zelka/recorder/preset_brush';
