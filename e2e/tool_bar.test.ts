@@ -93,6 +93,24 @@ describe("the board's tool bar in a live class", () => {
     expect(await item(teacher.module(), 'Pen').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('marks the item of a draw mode the host sets, and slides the bar away and back by its handle', async () => {
+    const m = teacher.module();
+    await teacher.drawMode(1);
+    await teacher.until(
+      async () => (await item(m, 'Eraser').getAttribute('aria-pressed')) === 'true',
+      'the eraser marked',
+    );
+    expect(await item(m, 'Pen').getAttribute('aria-pressed')).toBe('false');
+    await teacher.drawMode(2);
+    await teacher.until(async () => (await item(m, 'Pen').getAttribute('aria-pressed')) === 'true', 'the pen marked');
+    const region = await m.locator('[data-board-region]').boundingBox();
+    const left = async () => ((await m.locator('[data-tool-bar="vertical"]').boundingBox())?.x ?? 0) - (region?.x ?? 0);
+    await m.getByRole('button', { name: 'Hide tool bar' }).click();
+    await teacher.until(async () => (await left()) < 0, 'the bar slid away');
+    await m.getByRole('button', { name: 'Show tool bar' }).click();
+    await teacher.until(async () => Math.abs((await left()) - 10) < 1, 'the bar back at 10');
+  });
+
   it('draws in the colour and width picked on the pen panel, on both boards', async () => {
     const pen = await openPanel(teacher, 'Pen', 'pen-panel');
     await pen.getByRole('button', { name: 'Colour 16' }).click();

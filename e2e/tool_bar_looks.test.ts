@@ -85,3 +85,52 @@ describe.each(['en', 'zh'])("the tool bar's panels in %s", (lang) => {
     }
   });
 });
+
+describe("the phone's meeting-class bar", () => {
+  it('holds the main tools and opens the others in its more-tools pop-up, whose panels open from there', async () => {
+    const page = await browser.context.newPage();
+    try {
+      await page.setViewportSize({ width: 880, height: 450 });
+      await page.goto(roleAddress(session.servers.hostUrl, 'teacher', 'phone', 'en'));
+      await page.waitForFunction(() =>
+        document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar="meeting"]'),
+      );
+      const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+      if (!m) throw new Error('no module frame');
+      const names = (sel: string) =>
+        m
+          .locator(sel)
+          .getByRole('button')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      expect(await names('[data-tool-bar="meeting"]')).toEqual([
+        'Select',
+        'Pen',
+        'Eraser',
+        'Cloud files',
+        'Pictures',
+        'Messages',
+        'More tools',
+      ]);
+      await m.getByRole('button', { name: 'More tools' }).click();
+      const more = m.locator('[data-tool-bar="meeting-more"]');
+      await more.waitFor();
+      expect(await names('[data-tool-bar="meeting-more"]')).toEqual([
+        'Text',
+        'Teaching tools',
+        'Laser pointer',
+        'Tool box',
+        'Members',
+        'Settings',
+      ]);
+      await more.getByRole('button', { name: 'Teaching tools' }).click();
+      await m.locator('[data-part="teach-tool-panel"]').waitFor();
+      // a shape in use shows on the toggle
+      await m.locator('[data-part="teach-tool-panel"]').getByRole('button', { name: 'Circle' }).click();
+      await expect
+        .poll(() => m.getByRole('button', { name: 'More tools' }).locator('svg').getAttribute('data-glyph'))
+        .toBe((59095).toString(16));
+    } finally {
+      await page.close();
+    }
+  });
+});
