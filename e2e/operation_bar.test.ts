@@ -75,4 +75,30 @@ describe('the element operation bar', () => {
     );
     expect(restyled.filter((c) => c[0] === 8)).toHaveLength(1);
   });
+
+  it("offers a text's size first and resizes it on both boards from its size popup", async () => {
+    const m = teacher.module();
+    await item(m, 'Text').click();
+    await teacher.pen([[800, 500]], 'mouse');
+    await m.locator('[data-text-editor]').waitFor();
+    await teacher.page.keyboard.type('Size me');
+    await item(m, 'Select').click();
+    await bothInk('the text', (all) => all.some((c) => c[0] === 11 && c.includes('Size me')));
+    await teacher.pen([[820, 510]], 'mouse');
+    const bar = m.locator('[data-operation-bar]');
+    await bar.waitFor();
+    const size = bar.getByRole('button', { name: 'Font size' });
+    expect(await size.textContent()).toBe('24');
+    await size.click();
+    const popup = m.locator('[data-part="operation-text-size"]');
+    await popup.waitFor();
+    await popup.getByRole('button', { name: 'Thickest' }).click();
+    await bothInk('the larger text', (all) =>
+      all.some((c) => c[0] === 11 && c.some((f) => Array.isArray(f) && f[0] === 64)),
+    );
+    await teacher.until(
+      async () => (await bar.getByRole('button', { name: 'Font size' }).textContent()) === '64',
+      'the size shown',
+    );
+  });
 });

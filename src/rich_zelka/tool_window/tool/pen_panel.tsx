@@ -2,8 +2,10 @@
  * The pen panel beside the pen item: the preset brushes, the pen-type tabs and the colour and size
  * panel. Every choice goes into the tool state at once; the next stroke takes it.
  */
+
 import { type CSSProperties, useEffect, useReducer, useState } from 'react';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { type LineStyleEnum, PenType } from '../../../zelka/recorder/draw_modes';
@@ -54,7 +56,7 @@ function useRefresh(): void {
   useEffect(() => {
     let live = true;
     const off = refreshNotifier.addListener(() => {
-      setTimeout(() => {
+      clock.setTimeout(() => {
         if (live) rebuild();
       }, 0);
     });

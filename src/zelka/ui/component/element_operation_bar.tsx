@@ -3,8 +3,10 @@
  * on screen and inside the visible page, with the colour popup (colours, widths, line styles) and
  * the text-size popup beside it. Every choice goes to the bar's actions, which send the edits.
  */
+
 import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { getParentBox } from '../../../comp/locationer';
+import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
@@ -455,7 +457,7 @@ function showTextSizeMenu(
         act.modifyTextSize(size);
         rebuild();
         // the element grew or shrank: the popup opens again under the bar's new place
-        setTimeout(() => {
+        clock.setTimeout(() => {
           host.context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
           requestAnimationFrame(() => showTextSizeMenu(host, shown, act, rebuild));
         }, 100);
