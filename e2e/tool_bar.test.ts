@@ -128,6 +128,13 @@ describe("the board's tool bar in a live class", () => {
     expect(color[3] ?? 255).toBe(255);
   });
 
+  it('leaves the board above, below and beside the bar to the pen', async () => {
+    const before = ink(await teacher.boardState()).length;
+    await teacher.pen(line([60, 60], [200, 60], 10));
+    await teacher.pen(line([70, 680], [200, 680], 10));
+    await bothInk('the strokes beside the bar', (all) => all.length === before + 2);
+  });
+
   it('writes in the size and colour picked on the text panel, on both boards', async () => {
     const m = teacher.module();
     await item(m, 'Text').click();

@@ -179,10 +179,14 @@ export function VerticalToolBar({ userType, liveBoard, popover = false }: Vertic
             display: 'flex',
             alignItems: 'center',
             transition: 'left 200ms ease',
+            // the column spans the board's height: only the bar and its handle take the pointer
+            pointerEvents: 'none',
           })}
         >
-          {bar}
-          <ShrinkHandle shrunk={shrunk} onTap={toggle} width={24} height={44} touchWidth={20} />
+          <div style={{ pointerEvents: 'auto' }}>{bar}</div>
+          <div style={{ pointerEvents: 'auto' }}>
+            <ShrinkHandle shrunk={shrunk} onTap={toggle} width={24} height={44} touchWidth={20} />
+          </div>
         </div>
       )}
     </div>
@@ -368,7 +372,7 @@ export function MeetingClassToolBar() {
   const items = laidOut(meetingItems(meetingFacts(color.isDark), true), layout);
   const [shrunk, toggle] = useShrink(false);
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
       {shrunk ? null : <span style={{ width: 15 }} />}
       {shrunk ? null : (
         <ToolTheme value={{ vertical: true, position: 'right' }}>
