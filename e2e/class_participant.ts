@@ -21,7 +21,7 @@ export const BOARD = { width: 1280, height: 720 } as const;
  * Page viewports that hold the host's bars and the module window of each device form at the device's
  * own size (a smaller page gets a smaller window).
  */
-const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, height: 580 } } as const;
+const VIEWPORTS = { pad: { width: 1300, height: 1000 }, phone: { width: 900, height: 660 } } as const;
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
