@@ -9,6 +9,7 @@ import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services'
 import { launchBrowser, type TestBrowser } from './browser';
 import { withTestPage } from './dev_session';
 import { makeSampleDocuments, type SampleDocuments } from './fixtures/documents';
+import { HostilePeer } from './hostile_peer';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
 const ROOM = 'e2e-documents';
@@ -248,6 +249,39 @@ describe('a PDF in a live class', () => {
       await late.screenshot({ path: 'node_modules/.cache/documents_late_page3.png' });
     } finally {
       await late.close();
+    }
+  });
+
+  it('jumps to page 2,147,483,648, past the page bound and past the last page are refused on both boards, which keep their memory and take the next turn', async () => {
+    const heap = async (p: Page) => {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      await cdp.detach();
+      return usedSize;
+    };
+    const before = [await heap(teacher), await heap(student)];
+    const peer = await HostilePeer.join(session.servers, ROOM, 'as1', 'assistant');
+    try {
+      for (const target of [2_147_483_648, 100_001, 7]) peer.send(`[[${id},0],36,${target}]`);
+      for (const p of [teacher, student]) {
+        await until(
+          async () => (consoles.get(p) ?? []).filter((l) => l.includes(`[DocSync] show layer=${id} target=`)),
+          (l) => l.filter((x) => x.includes('refused')).length === 3,
+        );
+      }
+      // a turn sent after them still arrives: the boards kept answering
+      peer.send(`[[${id},0],36,2]`);
+      for (const p of [teacher, student]) {
+        await until(
+          () => pdf(p, id),
+          (v) => v?.picture === 2 && v.layerPage === 2 && v.docPage === 1,
+        );
+      }
+      const after = [await heap(teacher), await heap(student)];
+      for (const [i, b] of before.entries()) expect((after[i] ?? 0) - b).toBeLessThan(100 * 1024 * 1024);
+    } finally {
+      peer.close();
     }
   });
 });
