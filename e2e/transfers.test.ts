@@ -94,11 +94,15 @@ describe('downloads in Chromium', () => {
     for (const key of ['whole.gz', 'close-cut.gz', 'close.gz', 'cut.gz']) {
       await store.seed('downloads', key, zipped, 'application/octet-stream', 'gzip');
     }
+    // a gzip file sent as it is, as a saved board is
+    for (const key of ['file.gz', 'file-kept.gz'])
+      await store.seed('downloads', key, zipped, 'application/octet-stream');
   });
   const faults = {
     'close-cut.gz': { closeDelimited: true, cutAfter: Math.floor(zipped.length / 2) },
     'close.gz': { closeDelimited: true },
     'cut.gz': { cutAfter: Math.floor(zipped.length / 2) },
+    'file-kept.gz': { keepOnly: Math.floor(zipped.length / 2) },
   };
   beforeEach(() => {
     for (const [k, f] of Object.entries(faults)) store.faults.set(k, f);
@@ -115,6 +119,18 @@ describe('downloads in Chromium', () => {
       url(key),
     );
     expect(got === null ? null : got.length / 2).toBe(kept ? 200_000 : null);
+  });
+
+  it.each([
+    { key: 'file.gz', kept: true },
+    // the length says the body is whole: the gzip stream ends before its trailer
+    { key: 'file-kept.gz', kept: false },
+  ])('a gzip file sent as it is, $key, is kept: $kept', async ({ key, kept }) => {
+    const got = await session.page.evaluate(
+      (a) => (window as unknown as { downloads: { cached(a: string): Promise<string | null> } }).downloads.cached(a),
+      url(key),
+    );
+    expect(got === null ? null : got.length / 2).toBe(kept ? zipped.length : null);
   });
 
   it.each(['cut.gz', 'close-cut.gz', 'missing.gz'])(

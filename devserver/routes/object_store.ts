@@ -40,6 +40,8 @@ export interface ObjectFault {
   noLength?: boolean;
   /** Send the body without a length or chunks, ending it by closing the connection (after `cutAfter` bytes when set). */
   closeDelimited?: boolean;
+  /** Send only this many bytes, with a length that says so: a proxy that cut the body and wrote the length it kept. */
+  keepOnly?: number;
 }
 
 const sign = (secret: string, text: string) => createHmac('sha1', secret).update(text, 'utf8').digest('base64');
@@ -254,6 +256,12 @@ export class StandInObjectStore {
       socket?.write(`HTTP/1.1 200 OK\r\n${head.join('')}\r\n`);
       socket?.write(obj.data.subarray(0, fault.cutAfter ?? obj.data.length));
       setTimeout(() => socket?.end(), 20);
+      return null;
+    }
+    if (fault.keepOnly !== undefined) {
+      const kept = obj.data.subarray(0, fault.keepOnly);
+      res.writeHead(200, { ...headers, 'content-length': String(kept.length) });
+      res.end(kept);
       return null;
     }
     if (!fault.noLength) headers['content-length'] = String(obj.data.length);

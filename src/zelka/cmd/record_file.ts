@@ -1,6 +1,6 @@
 import { gzipSync, strToU8 } from 'fflate';
+import { GzipReadError, GzipReader } from '../../commfunc/gzip_read';
 import type { CmdInfo } from './base_cmd';
-import { GzipReadError, GzipReader } from './gzip_read';
 import { type Layer, PInfo } from './pinfo';
 import { MAX_ENTRIES, MAX_TEXT_CHARS } from './wire_bounds';
 import { type ListSink, readWireStream, WireBoundError, writeWire } from './wire_json';
