@@ -109,28 +109,19 @@ describe('downloads in Chromium', () => {
   });
 
   it.each([
-    { key: 'whole.gz', kept: true },
-    { key: 'cut.gz', kept: false },
-    { key: 'close-cut.gz', kept: false },
-    { key: 'close.gz', kept: false },
-  ])('a gzip-coded body $key is kept: $kept', async ({ key, kept }) => {
-    const got = await session.page.evaluate(
-      (a) => (window as unknown as { downloads: { cached(a: string): Promise<string | null> } }).downloads.cached(a),
-      url(key),
-    );
-    expect(got === null ? null : got.length / 2).toBe(kept ? 200_000 : null);
-  });
-
-  it.each([
-    { key: 'file.gz', kept: true },
+    { key: 'whole.gz', sent: 'coded', size: 200_000 },
+    { key: 'cut.gz', sent: 'coded', size: null },
+    { key: 'close-cut.gz', sent: 'coded', size: null },
+    { key: 'close.gz', sent: 'coded', size: null },
+    { key: 'file.gz', sent: 'as a file', size: zipped.length },
     // the length says the body is whole: the gzip stream ends before its trailer
-    { key: 'file-kept.gz', kept: false },
-  ])('a gzip file sent as it is, $key, is kept: $kept', async ({ key, kept }) => {
+    { key: 'file-kept.gz', sent: 'as a file', size: null },
+  ])('a gzip body $key sent $sent keeps $size bytes', async ({ key, size }) => {
     const got = await session.page.evaluate(
       (a) => (window as unknown as { downloads: { cached(a: string): Promise<string | null> } }).downloads.cached(a),
       url(key),
     );
-    expect(got === null ? null : got.length / 2).toBe(kept ? zipped.length : null);
+    expect(got === null ? null : got.length / 2).toBe(size);
   });
 
   it.each(['cut.gz', 'close-cut.gz', 'missing.gz'])(
