@@ -9,6 +9,7 @@ import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services'
 import { launchBrowser, type TestBrowser } from './browser';
 import { withTestPage } from './dev_session';
 import { makeSampleDocuments, type SampleDocuments } from './fixtures/documents';
+import { writePicturePdf } from './fixtures/pdf_writer';
 import { HostilePeer } from './hostile_peer';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
@@ -282,6 +283,34 @@ describe('a PDF in a live class', () => {
       for (const [i, b] of before.entries()) expect((after[i] ?? 0) - b).toBeLessThan(100 * 1024 * 1024);
     } finally {
       peer.close();
+    }
+  });
+});
+
+describe('PDFs whose pictures pass the size bound or lie within it', () => {
+  it.each([
+    { name: 'one of 6001 by 6001 pixels, past the bound,', side: 6001, failure: true },
+    { name: 'one of 4000 by 4000 pixels', side: 4000, failure: false },
+  ])('a page holding $name shows the failure picture on both boards: $failure', async ({ side, failure }) => {
+    const name = `picture-${side}.pdf`;
+    consoles.get(student)?.splice(0);
+    await store().seed('docs', name, writePicturePdf(side), 'application/pdf');
+    const id = await call<number>(teacher, 'open', 10, `http://${host}/${name}`, name, { x: 60, y: 60 });
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v !== null && !v.downloading && (failure ? v.failure : v.picture === 1 && !v.failure),
+      );
+    }
+    const said = (consoles.get(student) ?? []).some((l) => l.includes('holds a picture of more than 36000000 pixels'));
+    expect(said).toBe(failure);
+    // the pages beside it show as ever
+    await call(teacher, 'turn', id, 2);
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v?.picture === 2 && !v.failure,
+      );
     }
   });
 });
