@@ -249,15 +249,30 @@ function resume(start: number, p: number): boolean {
 }
 
 function skipWs(): number {
-  for (;;) {
-    const str = src;
-    let p = pos;
-    let c = str.charCodeAt(p);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = str.charCodeAt(++p);
-    pos = p;
-    // biome-ignore lint/suspicious/noSelfCompare: NaN, the end of the text so far
-    if (c === c || !refill(p)) return c;
+  const str = src;
+  let p = pos;
+  let c = str.charCodeAt(p);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = str.charCodeAt(++p);
+  pos = p;
+  // NaN: the end of the text so far
+  if (Number.isNaN(c) && more !== null) return skipWsInMore();
+  return c;
+}
+
+const NOT_WS = /[^ \n\r\t]/g;
+
+/** Skips white space on into the pieces still to come (a long run: searched, not stepped); NaN at the end. */
+function skipWsInMore(): number {
+  while (refill(pos)) {
+    NOT_WS.lastIndex = pos;
+    const m = NOT_WS.exec(src);
+    if (m) {
+      pos = m.index;
+      return src.charCodeAt(pos);
+    }
+    pos = src.length;
   }
+  return Number.NaN;
 }
 
 // The scanners copy the position into a local and store it back once: module bindings are slower to
