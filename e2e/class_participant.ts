@@ -51,6 +51,8 @@ export class Participant {
     readonly name: string,
     readonly device: TestBrowser,
     readonly page: Page,
+    /** What the page and its frames printed on the console, from the start. */
+    readonly consoleLines: string[],
   ) {}
 
   /** Opens the stand-in host at the role's address in a new browser and waits until the class is joined. */
@@ -58,9 +60,11 @@ export class Participant {
     const device = await launchBrowser();
     try {
       const page = await device.context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
       await page.setViewportSize(VIEWPORTS[o.device]);
       await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1));
-      const p = new Participant(o.name, device, page);
+      const p = new Participant(o.name, device, page, lines);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
       );

@@ -81,6 +81,24 @@ export class StandInObjectStore {
   }
 
   /** Issues temporary credentials for a bucket, valid for `ttlSeconds`. */
+  /** Every key id, secret and security token it handed out: what no log may hold. */
+  issuedSecrets(): string[] {
+    return [...this.credentials.values()].flatMap((c) => [c.accessKeyId, c.accessKeySecret, c.stsToken]);
+  }
+
+  /** A GET link to an object signed with a credential it issued for the object's bucket, as a client signs one. */
+  signedLink(cred: IssuedCredential, key: string, ttlSeconds = 3600): string {
+    const expires = Math.floor(Date.now() / 1000) + ttlSeconds;
+    const resource = `/${cred.bucket}/${key}?security-token=${cred.stsToken}`;
+    const q = new URLSearchParams({
+      Expires: String(expires),
+      OSSAccessKeyId: cred.accessKeyId,
+      Signature: sign(cred.accessKeySecret, `GET\n\n\n${expires}\n${resource}`),
+      'security-token': cred.stsToken,
+    });
+    return `http://${cred.host}/${key}?${q}`;
+  }
+
   async issue(bucket: string, options: { provider?: 'OSS' | 'OBS'; uploadPath?: string; ttlSeconds?: number } = {}) {
     const host = await this.bucket(bucket);
     const cred: IssuedCredential = {
