@@ -494,4 +494,31 @@ describe('a slide deck with the stand-in player page', () => {
     await student.waitForTimeout(400);
     expect((await count()) - before).toBe(2);
   });
+
+  it("a player page of the module's own origin runs in an origin of its own, kept out of the board", async () => {
+    await call(teacher, 'ownPlayerHost', true);
+    const own = new URL(session.servers.hostUrl).host;
+    try {
+      const deck = await call<number>(teacher, 'open', 5, `http://${host}/deck`, 'own deck', { x: 100, y: 100 });
+      const frame = await until(
+        async () => teacher.frames().find((x) => x.url().startsWith(`http://${own}/static/ppt1.2/`)) ?? null,
+        (v) => v !== null,
+      );
+      expect(await teacher.locator(`[data-window-board="${deck}"] iframe[data-web-view]`).getAttribute('sandbox')).toBe(
+        'allow-scripts',
+      );
+      // its scripts would run in an origin no server knows; of the board it reaches nothing
+      expect(
+        await frame?.evaluate(() => {
+          try {
+            return window.parent.document.title;
+          } catch {
+            return `blocked from ${window.origin}`;
+          }
+        }),
+      ).toBe('blocked from null');
+    } finally {
+      await call(teacher, 'ownPlayerHost', false);
+    }
+  });
 });
