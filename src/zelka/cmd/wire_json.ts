@@ -241,13 +241,6 @@ function refill(keep: number): boolean {
   return true;
 }
 
-/** At `p`, the end of the text so far, inside a token that began at `start`: true when more came, `pos` back at `start`. */
-function resume(start: number, p: number): boolean {
-  if (more === null || p < src.length) return false;
-  pos = start;
-  return refill(start);
-}
-
 function skipWs(): number {
   const str = src;
   let p = pos;
@@ -298,7 +291,6 @@ function readNumber(): number | Real {
       c = str.charCodeAt(++p);
     } while (c >= 48 && c <= 57);
   } else {
-    if (resume(start, p)) return readNumber();
     pos = p;
     syntax('bad number');
   }
@@ -309,7 +301,6 @@ function readNumber(): number | Real {
     isReal = true;
     c = str.charCodeAt(++p);
     if (!(c >= 48 && c <= 57)) {
-      if (resume(start, p)) return readNumber();
       pos = p;
       syntax('bad number');
     }
@@ -326,15 +317,12 @@ function readNumber(): number | Real {
     c = str.charCodeAt(++p);
     if (c === 43 || c === 45) c = str.charCodeAt(++p);
     if (!(c >= 48 && c <= 57)) {
-      if (resume(start, p)) return readNumber();
       pos = p;
       syntax('bad number');
     }
     do c = str.charCodeAt(++p);
     while (c >= 48 && c <= 57);
   }
-  // a number that reaches the end of the text so far may go on in the next piece
-  if (p >= str.length && resume(start, p)) return readNumber();
   if (p - start > tokenBound) bound(`a text or number longer than ${tokenBound} characters`);
   pos = p;
   let value: number;
@@ -361,7 +349,6 @@ function readString(): string {
     }
     if (c === 92) break;
     if (c < 32 || Number.isNaN(c)) {
-      if (resume(start - 1, p)) return readString();
       pos = p;
       syntax('bad string');
     }
@@ -370,11 +357,6 @@ function readString(): string {
   pos = p;
   let out = src.slice(start, pos);
   for (;;) {
-    // an escape is read whole: at most six characters
-    if (pos + 6 > src.length && more !== null) {
-      if (out.length > tokenBound) bound(`a text or number longer than ${tokenBound} characters`);
-      refill(pos);
-    }
     const c = src.charCodeAt(pos);
     if (c === 34) {
       if (out.length > tokenBound) bound(`a text or number longer than ${tokenBound} characters`);
@@ -415,6 +397,11 @@ function readString(): string {
         out += '\t';
         break;
       case 117: {
+        // cut by the end of the text so far: read again once more has come
+        if (pos + 4 > src.length) {
+          pos = src.length;
+          syntax('bad escape');
+        }
         const hex = src.slice(pos, pos + 4);
         if (!/^[0-9a-fA-F]{4}$/.test(hex)) syntax('bad escape');
         out += String.fromCharCode(Number.parseInt(hex, 16));
@@ -426,6 +413,25 @@ function readString(): string {
     }
   }
 }
+
+/** A token read by `read` when the text comes in pieces: one cut by the end of a piece is read again with more. */
+function readCut<T>(read: () => T): T {
+  for (;;) {
+    const start = pos;
+    try {
+      const v = read();
+      // a number may go on in the next piece
+      if (pos < src.length || more === null) return v;
+    } catch (e) {
+      if (!(e instanceof WireSyntaxError) || e instanceof WireBoundError || pos < src.length || more === null) throw e;
+    }
+    pos = start;
+    if (!refill(start)) return read();
+  }
+}
+
+const readNumberCut = () => readCut(readNumber);
+const readStringCut = () => readCut(readString);
 
 function readValue(): unknown {
   const c = skipWs();
@@ -443,7 +449,7 @@ function readValue(): unknown {
     }
     for (;;) {
       // numbers are most items of a command list: read them without the general dispatch
-      arr.push(d === 45 || (d >= 48 && d <= 57) ? readNumber() : readValue());
+      arr.push(d === 45 || (d >= 48 && d <= 57) ? (more === null ? readNumber() : readNumberCut()) : readValue());
       if (arr.length > itemBound) bound(`a list of more than ${itemBound} items`);
       d = skipWs();
       pos++;
@@ -459,8 +465,8 @@ function readValue(): unknown {
       syntax('expected , or ]');
     }
   }
-  if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
-  if (c === 34) return readString();
+  if (c === 45 || (c >= 48 && c <= 57)) return more === null ? readNumber() : readNumberCut();
+  if (c === 34) return more === null ? readString() : readStringCut();
   if (c === 123) {
     if (++depth > MAX_DEPTH) syntax('nested too deep');
     pos++;
@@ -473,7 +479,7 @@ function readValue(): unknown {
     let keys = 0;
     for (;;) {
       if (skipWs() !== 34) syntax('expected key');
-      const key = readString();
+      const key = more === null ? readString() : readStringCut();
       if (++keys > itemBound) bound(`a map of more than ${itemBound} keys`);
       if (skipWs() !== 58) syntax('expected :');
       pos++;
@@ -515,7 +521,7 @@ function sinkItems(sink: (item: unknown) => void): unknown[] {
   let n = 0;
   if (d !== 93) {
     for (;;) {
-      sink(d === 45 || (d >= 48 && d <= 57) ? readNumber() : readValue());
+      sink(d === 45 || (d >= 48 && d <= 57) ? (more === null ? readNumber() : readNumberCut()) : readValue());
       if (++n > itemBound) bound(`a list of more than ${itemBound} items`);
       d = skipWs();
       if (d === 93) break;
