@@ -72,6 +72,9 @@ function refuse(where: string, id: number, el: unknown): null {
   return null;
 }
 
+/** Strokes whose batches are refused for their point bound. */
+const overBound = new WeakSet<BaseLine>();
+
 /**
  * Whether a batch may add its points to a stroke: one that would take the stroke past its bound is
  * refused with a log line, and an ending batch then ends the stroke with the points it has.
@@ -80,7 +83,13 @@ function withinBound(where: string, stroke: BaseLine | null | undefined, cmd: Ru
   const have = stroke?.pointCount ?? 0;
   const adds = cmd.points.length >> 1;
   if (have + adds <= MAX_STROKE_POINTS) return true;
-  log.warn(`LITPage@${where}: ${cmd.sId} holds ${have} points, ${adds} more pass ${MAX_STROKE_POINTS}: batch refused`);
+  // a sender that goes on sends a batch a frame: the stroke is told of once
+  if (stroke && !overBound.has(stroke)) {
+    overBound.add(stroke);
+    log.warn(
+      `LITPage@${where}: ${cmd.sId} holds ${have} points, ${adds} more pass ${MAX_STROKE_POINTS}: batches refused`,
+    );
+  }
   if (cmd.state !== 0) return false;
   cmd.points = [];
   return true;
