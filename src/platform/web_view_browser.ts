@@ -24,10 +24,24 @@ function originOf(url: string): string | null {
   }
 }
 
+/**
+ * What a page in a web view may do: run its scripts, and keep its own origin (its storage, requests
+ * to its own server) when that is not the module's. It may not navigate the module, open windows,
+ * send forms or take the keyboard lock. A page of the module's own origin runs in an origin of its
+ * own, so it cannot reach into the module.
+ */
+export function webViewSandbox(pageOrigin: string | null): string {
+  return pageOrigin !== null && pageOrigin !== window.location.origin
+    ? 'allow-scripts allow-same-origin'
+    : 'allow-scripts';
+}
+
 export class BrowserWebView implements WebViewController {
   readonly element: HTMLIFrameElement;
   url: string | null = null;
   private origin: string | null = null;
+  /** The origin its messages come from: the page's own, or "null" for one sandboxed without it. */
+  private senderOrigin: string | null = null;
   private ready = false;
   private queued: CallMessage[] = [];
   private readonly channels = new Map<string, (text: string) => void>();
@@ -49,9 +63,13 @@ export class BrowserWebView implements WebViewController {
   loadUrl(url: string): void {
     this.url = url;
     this.origin = originOf(url);
+    const sandbox = webViewSandbox(this.origin);
+    this.senderOrigin = sandbox.includes('allow-same-origin') ? this.origin : 'null';
     this.ready = false;
     this.queued = [];
     this.nav.onPageStarted?.(url);
+    // the flags hold from the next navigation on: set before the address
+    this.element.setAttribute('sandbox', sandbox);
     this.element.src = url;
   }
 
@@ -82,11 +100,12 @@ export class BrowserWebView implements WebViewController {
       log.warn(`web view call ${msg.zelkaCall} dropped: no page`);
       return;
     }
-    target.postMessage(msg, this.origin);
+    // a page in an origin of its own is reached only by its window
+    target.postMessage(msg, this.senderOrigin === 'null' ? '*' : this.origin);
   }
 
   private receive(ev: MessageEvent): void {
-    if (ev.source !== this.element.contentWindow || ev.origin !== this.origin) return;
+    if (ev.source !== this.element.contentWindow || ev.origin !== this.senderOrigin) return;
     const data: unknown = ev.data;
     if ((data as Record<string, unknown> | null)?.[BRIDGE_READY] === true) {
       this.ready = true;
@@ -126,6 +145,7 @@ export class BrowserWebView implements WebViewController {
   async stopMedia(): Promise<void> {
     this.url = 'about:blank';
     this.origin = null;
+    this.senderOrigin = null;
     this.ready = false;
     this.queued = [];
     this.element.src = 'about:blank';

@@ -122,13 +122,21 @@ export function installBoard(): void {
     // the stand-in class servers speak plain WebSockets, as their API speaks plain HTTP
     const standIn = httpSettings.scheme === 'http://';
     liveSettings.configScheme = standIn ? 'ws' : 'wss';
-    // the stand-in page server answers the slide players' paths itself
+    // the stand-in page server answers the slide players' paths itself, under the other name of the
+    // loopback host, so a player page has an origin of its own as it does beside a real module
     if (standIn && typeof location !== 'undefined') {
-      const pages = location.host;
+      const pages = otherLoopbackName(location.host);
       pptPlayerSettings.staticHost = pages;
       pptPlayerSettings.iSpringHost = () => pages;
     }
   };
   appEnv.balanceReceivers.push(toBalance);
   if (appEnv.apiBaseUrl) toBalance(appEnv.apiBaseUrl, appEnv.fallbackBaseUrls);
+}
+
+/** "localhost:port" for "127.0.0.1:port" and back; any other host as it is. */
+export function otherLoopbackName(host: string): string {
+  const m = /^(127\.0\.0\.1|localhost)(:\d+)?$/.exec(host);
+  if (!m) return host;
+  return `${m[1] === 'localhost' ? '127.0.0.1' : 'localhost'}${m[2] ?? ''}`;
 }
