@@ -4,7 +4,6 @@
  * go to that origin only, as data, and wait until the page's bridge said it is ready.
  */
 import { log } from '../commfunc/log';
-import { captureDocument } from './frame_capture';
 import { platform } from './platform';
 import {
   BRIDGE_READY,
@@ -151,26 +150,18 @@ export class BrowserWebView implements WebViewController {
     this.element.src = 'about:blank';
   }
 
+  /**
+   * Answers false, logged: every page runs sandboxed in an origin other than the module's (its own,
+   * or an opaque one for a page of the module's origin), and the browser lets no page draw another
+   * origin's document. A host web view captures natively.
+   */
   async saveSnapshot(path: string): Promise<boolean> {
     if (!path) {
       log.warn(`web view snapshot of ${String(this.url)}: no path to save it to`);
       return false;
     }
-    // null for a page of another origin, which the browser never lets this page draw
-    const doc = this.element.contentDocument;
-    if (!doc?.documentElement) {
-      log.warn(`web view snapshot of ${String(this.url)}: a page of another origin cannot be captured`);
-      return false;
-    }
-    try {
-      const f = this.element;
-      const bytes = await captureDocument(doc, f.clientWidth, f.clientHeight);
-      await platform.files.writeBytes(path, bytes);
-      return true;
-    } catch (e) {
-      log.error(`web view snapshot of ${String(this.url)} failed: ${String(e)}`);
-      return false;
-    }
+    log.warn(`web view snapshot of ${String(this.url)}: a page of another origin cannot be captured`);
+    return false;
   }
 
   dispose(): void {
