@@ -273,25 +273,7 @@ export class CompassState extends RulerViewState {
     const p = this._canvasFromGlobal(e.global);
     if (gesture === 'move') this._moveLastPoint = p;
     else if (p) this.grab(p);
-    this._bindPointer(
-      e.pointer,
-      (g) => {
-        if (this._gesture !== gesture) return;
-        if (!this.continuable) {
-          this._endInteract();
-          this.rebuild();
-          return;
-        }
-        const q = this._canvasFromGlobal(g);
-        if (q) move(q);
-      },
-      () => {
-        if (this._gesture !== gesture) return;
-        this._applyBoundsCorrection();
-        this._endInteract();
-        this.rebuild();
-      },
-    );
+    this.bindOperation(e.pointer, gesture, move, () => this._applyBoundsCorrection());
   }
 
   onMoveDown(e: RulerPointerDown): void {

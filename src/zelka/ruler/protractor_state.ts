@@ -19,7 +19,6 @@ import {
   ORIGIN,
   projectOntoEdge,
   protractorRadius,
-  resizeStep,
   rotateVisual,
   samePt,
   scale,
@@ -89,60 +88,26 @@ export class ProtractorState extends RulerViewState {
     const gesture = n === 1 ? 'indicator1' : 'indicator2';
     this._gesture = gesture;
     this._beginInteract();
-    const set = (p: XY | null) => {
-      if (!p) return;
+    const set = (p: XY) => {
       if (n === 1) this.data.inAngle1 = this.indicatorAngleFromPointer(p);
       else this.data.inAngle2 = this.indicatorAngleFromPointer(p);
-      this.rebuild();
       this._publishLive();
     };
-    set(this._canvasFromGlobal(e.global));
-    this._bindPointer(
-      e.pointer,
-      (g) => {
-        if (this._gesture !== gesture) return;
-        if (!this.continuable) {
-          this._endInteract();
-          this.rebuild();
-          return;
-        }
-        set(this._canvasFromGlobal(g));
-      },
-      () => {
-        if (this._gesture !== gesture) return;
-        this._endInteract();
-        this.rebuild();
-      },
-    );
+    const p = this._canvasFromGlobal(e.global);
+    if (p) set(p);
+    this.rebuild();
+    this.bindOperation(e.pointer, gesture, set, () => {});
   }
 
-  // ---- resize
-
+  /** The diameter grows along the 90° axis, 480 to 860; the radius keeps its fraction. */
   onScalePointerDown(e: RulerPointerDown): void {
-    this.zoneDown(
+    this.resizeDown(
       e,
-      'scale',
-      'scale',
-      (p) => {
-        this._lastPoint = p;
-      },
-      (p) => {
-        const last = this._lastPoint;
-        if (!last) return;
-        const step = resizeStep(last, p, this.data.angle + 90);
-        if (step === null) {
-          this._lastPoint = p;
-          return;
-        }
-        const r = this.radius;
-        const next = Math.min(860, Math.max(480, 2 * r + step)) / 2;
-        if (next !== r) {
-          this.data.radius = next;
-          this._publishLive();
-          this._lastPoint = p;
-        } else if (next !== 240 && next !== 430) {
-          this._lastPoint = p;
-        }
+      () => this.data.angle + 90,
+      () => 2 * this.radius,
+      [480, 860],
+      (d) => {
+        this.data.radius = d / 2;
       },
     );
   }
@@ -160,12 +125,7 @@ export class ProtractorState extends RulerViewState {
     this._lastPoint = p;
     this._beginInteract({ clearPaintInfo: false });
     this._startLine(this.lineOutset(this._edgeAnchor));
-    if (this.continuable) {
-      this.data.show = 2;
-      this.data.drawLen = 0;
-      this.rebuild();
-      this._publishLive();
-    }
+    this.showDrawnLength(this._edgeAnchor, this._edgeAnchor);
   }
 
   onPaintLinePointerDown(e: RulerPointerDown): void {
@@ -200,12 +160,7 @@ export class ProtractorState extends RulerViewState {
     const [s, t] = this.diameter;
     const q = projectOntoEdge(p, s, t, false);
     this._emitLine(this.lineOutset(q), false);
-    if (this.continuable) {
-      this.data.show = 2;
-      this.data.drawLen = getRulerCm(dist(q, anchor));
-      this.rebuild();
-      this._publishLive();
-    }
+    this.showDrawnLength(q, anchor);
   }
 
   onPaintLinePointerUp(): void {

@@ -31,6 +31,7 @@ import {
   drawPosition,
   ORIGIN,
   projectOntoEdge,
+  resizeStep,
   rotatedAngle,
   samePt,
   sub,
@@ -317,23 +318,13 @@ export abstract class RulerViewState {
 
   // ---- the gestures of a button or a zone
 
-  /** Starts a gesture whose moves change the data: `start` records what it starts from. */
-  protected zoneDown(
-    e: RulerPointerDown,
-    gesture: RulerGesture,
-    icon: RulerControlIcon | null,
-    start: (p: XY | null) => void,
-    step: (p: XY) => void,
-    closing: () => void = () => {},
-  ): void {
-    if (this._gesture !== 'none' || !this.operable) return;
-    this._gesture = gesture;
-    this._activeIcon = icon;
-    start(this._canvasFromGlobal(e.global));
-    this._beginInteract();
-    this.rebuild();
+  /**
+   * Binds the pointer of an operation: each move goes to `step` while the operation may go on (else the
+   * operation ends), and the up runs `closing` and ends it.
+   */
+  protected bindOperation(pointer: number, gesture: RulerGesture, step: (p: XY) => void, closing: () => void): void {
     this._bindPointer(
-      e.pointer,
+      pointer,
       (g) => {
         if (this._gesture !== gesture) return;
         if (!this.continuable) {
@@ -353,6 +344,70 @@ export abstract class RulerViewState {
         this.rebuild();
       },
     );
+  }
+
+  /** Starts a gesture whose moves change the data: `start` records what it starts from. */
+  protected zoneDown(
+    e: RulerPointerDown,
+    gesture: RulerGesture,
+    icon: RulerControlIcon | null,
+    start: (p: XY | null) => void,
+    step: (p: XY) => void,
+    closing: () => void = () => {},
+  ): void {
+    if (this._gesture !== 'none' || !this.operable) return;
+    this._gesture = gesture;
+    this._activeIcon = icon;
+    start(this._canvasFromGlobal(e.global));
+    this._beginInteract();
+    this.rebuild();
+    this.bindOperation(e.pointer, gesture, step, closing);
+  }
+
+  /**
+   * The resize of the scale button: each step grows the size by 1.5 × the pointer's travel towards
+   * `axis` (y-up degrees), held to min..max. Pushed past a limit, the reference point stays where the
+   * limit was reached, so the size answers again only once the pointer is back there.
+   */
+  protected resizeDown(
+    e: RulerPointerDown,
+    axis: () => number,
+    size: () => number,
+    [min, max]: readonly [number, number],
+    set: (v: number) => void,
+    closing: () => void = () => {},
+  ): void {
+    this.zoneDown(
+      e,
+      'scale',
+      'scale',
+      (p) => {
+        this._lastPoint = p;
+      },
+      (p) => {
+        const last = this._lastPoint;
+        if (!last) return;
+        const step = resizeStep(last, p, axis());
+        const w = size();
+        const next = step === null ? w : Math.min(max, Math.max(min, w + step));
+        if (step !== null && next === w && (w === min || w === max)) return;
+        if (next !== w) {
+          set(next);
+          this._publishLive();
+        }
+        this._lastPoint = p;
+      },
+      closing,
+    );
+  }
+
+  /** The label shows the length drawn from the anchor to q, on every board. */
+  protected showDrawnLength(q: XY, anchor: XY): void {
+    if (!this.continuable) return;
+    this.data.show = 2;
+    this.data.drawLen = getRulerCm(dist(q, anchor));
+    this.rebuild();
+    this._publishLive();
   }
 
   onMovePointerDown(e: RulerPointerDown): void {
@@ -418,12 +473,7 @@ export abstract class RulerViewState {
       this._lastPoint = p;
       this._beginInteract({ clearPaintInfo: false });
       this._startLine(this._strokeOutset(this._edgeAnchor, s, t, menuStore.toolSize / 2));
-      if (this.continuable) {
-        this.data.show = 2;
-        this.data.drawLen = 0;
-        this.rebuild();
-        this._publishLive();
-      }
+      this.showDrawnLength(this._edgeAnchor, this._edgeAnchor);
     } else {
       this._lastPoint = p;
     }
@@ -444,12 +494,7 @@ export abstract class RulerViewState {
     const q = projectOntoEdge(p, s, t);
     this._emitLine(this._strokeOutset(q, s, t, this._strokeWidth / 2), false);
     this._lastPoint = p;
-    if (this.continuable) {
-      this.data.show = 2;
-      this.data.drawLen = getRulerCm(dist(q, anchor));
-      this.rebuild();
-      this._publishLive();
-    }
+    this.showDrawnLength(q, anchor);
   }
 
   onPaintPointerUp(): void {

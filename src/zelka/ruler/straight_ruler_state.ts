@@ -5,10 +5,7 @@
  */
 import type { XY } from '../line/geom';
 import { type RulerPointerDown, RulerViewState } from './ruler_control_kit';
-import { add, ORIGIN, resizeStep, rotateVisual, STRAIGHT_HEIGHT, scale, straightWidth } from './ruler_geometry';
-
-const MIN = 420;
-const MAX = 1260;
+import { add, ORIGIN, rotateVisual, STRAIGHT_HEIGHT, scale, straightWidth } from './ruler_geometry';
 
 export class StraightRulerState extends RulerViewState {
   get position(): XY {
@@ -47,33 +44,16 @@ export class StraightRulerState extends RulerViewState {
   }
 
   onScalePointerDown(e: RulerPointerDown): void {
-    this.zoneDown(
+    this.resizeDown(
       e,
-      'scale',
-      'scale',
-      (p) => {
-        this._lastPoint = p;
-      },
-      (p) => {
-        const last = this._lastPoint;
-        if (!last) return;
-        const step = resizeStep(last, p, this.data.angle);
-        if (step === null) {
-          this._lastPoint = p;
-          return;
-        }
-        const w = this.width;
-        const next = Math.min(MAX, Math.max(MIN, w + step));
-        if (next !== w) {
-          this.data.width = next;
-          this._publishLive();
-          this._lastPoint = p;
-        } else if (next !== MIN && next !== MAX) {
-          this._lastPoint = p;
-        }
+      () => this.data.angle,
+      () => this.width,
+      [420, 1260],
+      (w) => {
+        this.data.width = w;
       },
       () => {
-        // the stored width ends whole
+        // a resize ends with a whole length stored
         const rounded = this.width;
         if (this.data.width !== rounded) this.data.width = rounded;
       },

@@ -6,7 +6,7 @@
 import type { XY } from '../line/geom';
 import type { PointerRouter } from './ruler_control_kit';
 import { type RulerPointerDown, RulerViewState } from './ruler_control_kit';
-import { add, ORIGIN, resizeStep, rotateVisual, scale } from './ruler_geometry';
+import { add, ORIGIN, rotateVisual, scale } from './ruler_geometry';
 import type { RulerInstance } from './ruler_instance';
 import { type TriangleRulerSpec, triangleHeight, triangleWidth } from './triangle_ruler_spec';
 
@@ -79,32 +79,16 @@ export class TriangleRulerState extends RulerViewState {
     this.onPaintPointerDown(e);
   }
 
+  /** The set square grows and shrinks away from its right angle, along the hypotenuse's outward normal. */
   onScalePointerDown(e: RulerPointerDown): void {
     const { minWidth, maxWidth, edgeAngle } = this.spec;
-    this.zoneDown(
+    this.resizeDown(
       e,
-      'scale',
-      'scale',
-      (p) => {
-        this._lastPoint = p;
-      },
-      (p) => {
-        const last = this._lastPoint;
-        if (!last) return;
-        // the growing direction: the hypotenuse's outward normal, y-up
-        const step = resizeStep(last, p, this.data.angle + 90 - edgeAngle);
-        if (step === null) {
-          this._lastPoint = p;
-          return;
-        }
-        const w = this.width;
-        const next = Math.min(maxWidth, Math.max(minWidth, w + step));
-        if (next === w && (w === minWidth || w === maxWidth)) return;
-        if (next !== w) {
-          this.data.width = next;
-          this._publishLive();
-        }
-        this._lastPoint = p;
+      () => this.data.angle + 90 - edgeAngle,
+      () => this.width,
+      [minWidth, maxWidth],
+      (w) => {
+        this.data.width = w;
       },
     );
   }
