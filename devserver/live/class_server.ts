@@ -46,6 +46,19 @@ function isManager(u: RoomUser): boolean {
   return u.userType === 'speaker' || u.userType === 'assistant' || u.userType === 'webassistant';
 }
 
+/**
+ * The class snapshot: class times unknown, the class flag word, the server's clock, the switches of
+ * items 8 to 30 at what a board starts with (off, or nothing), and item 31 the instrument sync.
+ */
+export function classSnapshot(room: LiveRoom): unknown[] {
+  const rest: unknown[] = Array.from({ length: 23 }, (_, i) =>
+    [15, 16, 17, 18, 20, 21, 22, 23, 28, 29].includes(i + 8) ? 0 : null,
+  );
+  rest[26 - 8] = false;
+  rest[27 - 8] = false;
+  return [1003, 0, 0, 0, 0, '', room.classFlags, Date.now(), ...rest, room.rulerSync ? 1 : 0];
+}
+
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
   return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
 }
@@ -77,8 +90,7 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
-    // the class snapshot: class times unknown, the class flag word, the server's clock
-    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now()]);
+    c(classSnapshot(room));
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {

@@ -54,6 +54,30 @@ function live(box: RenderBox | undefined): RenderBox | null {
   return box && box.size !== null ? box : null;
 }
 
+const writingRefs = new Map<number, (el: HTMLElement | null) => void>();
+
+/**
+ * The ref a window puts on its layer's writing area (the page content the strokes are in): the area
+ * is registered while the element is mounted. One function per layer, so a rebuild registers nothing anew.
+ */
+export function writingBoxRef(layerId: number): (el: HTMLElement | null) => void {
+  let ref = writingRefs.get(layerId);
+  if (!ref) {
+    let current: RenderBox | null = null;
+    ref = (el) => {
+      if (el) {
+        current = elementBox(el);
+        rulerBoxes.setWritingRenderBox(layerId, current);
+      } else if (current) {
+        rulerBoxes.clearWritingRenderBoxIf(layerId, current);
+        current = null;
+      }
+    };
+    writingRefs.set(layerId, ref);
+  }
+  return ref;
+}
+
 export const rulerBoxes = {
   setWritingRenderBox(layerId: number | null, box: RenderBox | null): void {
     if (layerId === null) return;

@@ -29,6 +29,7 @@ import type { BalanceHttpClient } from '../../data/balance_client';
 import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
 import { PdfParser } from '../../layer/document/pdf_parser';
+import { RulerStore } from '../../ruler/ruler_store';
 import { clearTraceWatermark } from '../../ui/trace_watermark/trace_control';
 import { TraceOverlay } from '../../ui/trace_watermark/trace_overlay';
 import { finish as finishBoard, updateUploadDir } from '../finish_board';
@@ -544,6 +545,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const roster = this.roster;
     roster?.reset({ onlySelf: true });
     roster?.reset();
+    // the key frame that follows brings the instruments back
+    RulerStore.instance.release();
     const old = this.section;
     if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];
