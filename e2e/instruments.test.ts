@@ -336,4 +336,43 @@ describe('drawing instruments in a live class', () => {
     expect(sweep as number).toBeGreaterThan(100);
     await student.page.screenshot({ path: join(shots, 'compass_student.png') });
   });
+
+  it('a ruler placed on the sample PDF lies over the document, and a line along it lands on its page on both boards', async () => {
+    await closeInstrument(5);
+    await teacher.page.click('#tool-pdf');
+    let pdf: BoardState['layers'][number] | undefined;
+    await teacher.until(async () => {
+      const both = await Promise.all([boardState(teacher), boardState(student)]);
+      pdf = both[0].layers.find((l) => l.type === 10 && l.docPage === 1);
+      return both.every((b) => b.layers.some((l) => l.type === 10 && l.docPage === 1));
+    }, 'the PDF on both boards');
+    const layer = pdf?.id as number;
+    await teacher.until(
+      async () => (await probe(teacher, 'toScreen', layer, 0, 0)) !== null,
+      'the PDF overlay laid out',
+    );
+    await teacher.page.click('#tool-instrument-1');
+    await student.until(
+      async () => (await instrumentsOf(student)).some((r) => r.layer === layer),
+      'the ruler on the PDF',
+    );
+    const r = (await instrumentsOf(teacher)).find((x) => x.layer === layer) as Instrument;
+    const pos = r.data.pos as Pt;
+    const along = (t: number) => ({ x: pos.x + t, y: pos.y - 5 });
+    await pointer(teacher, await path(teacher, [along(100), along(250), along(400)], 8, layer));
+    let theirs: Awaited<ReturnType<typeof RulerProbe.shapes>> = [];
+    await student.until(async () => {
+      theirs = await probe(student, 'shapes', layer, pdf?.page ?? 1);
+      return (
+        theirs.length === 1 &&
+        JSON.stringify(theirs) === JSON.stringify(await probe(teacher, 'shapes', layer, pdf?.page ?? 1))
+      );
+    }, 'the line on the PDF page of both boards');
+    const p = theirs[0]?.points ?? [];
+    // the page's own units: the edge is the ruler's top, one pen half-width above it
+    const writing = await probe(teacher, 'toWriting', layer, pos.x, pos.y);
+    expect(Math.abs((p[1] as number) - (writing as Pt).y)).toBeLessThanOrEqual(1.02);
+    expect(Math.abs((p[3] as number) - (writing as Pt).y)).toBeLessThanOrEqual(1.02);
+    await student.page.screenshot({ path: join(shots, 'pdf_student.png') });
+  });
 });

@@ -83,6 +83,12 @@ export function toScreen(layer: number, x: number, y: number): { x: number; y: n
   return rulerBoxes.overlayBox(layer)?.localToGlobal({ x, y }) ?? null;
 }
 
+/** A point of a layer's instrument canvas in the layer's writing (stroke) coordinates. */
+export function toWriting(layer: number, x: number, y: number): { x: number; y: number } | null {
+  const g = rulerBoxes.overlayBox(layer)?.localToGlobal({ x, y }) ?? null;
+  return g ? (rulerBoxes.writingBox(layer)?.globalToLocal(g) ?? null) : null;
+}
+
 /** The labels the views show. */
 export function labels(): string[] {
   return [...document.querySelectorAll('[data-ruler-label]')].map((e) => e.textContent ?? '');
