@@ -28,7 +28,8 @@ async function replayBoard() {
   return { host, section };
 }
 
-const INSERT = '[[1,0,100],86,5,0,1,1,{"zIndex":1,"pos":[10.0,20.0],"width":660.0,"angle":0.0,"show":0,"drawLen":0.0},0]';
+const INSERT =
+  '[[1,0,100],86,5,0,1,1,{"zIndex":1,"pos":[10.0,20.0],"width":660.0,"angle":0.0,"show":0,"drawLen":0.0},0]';
 const DRAG = '[[1,0,200],86,5,1,1,1,{"pos":[30.0,40.0],"width":660.0,"angle":30.0,"show":1},1]';
 const RELEASE = '[[1,0,300],86,5,0,1,1,{"pos":[31.0,41.0],"width":660.0,"angle":30.0,"show":1},1]';
 
