@@ -163,6 +163,36 @@ const made =
   (answer: unknown): string =>
     answer === null || answer === undefined ? no : yes;
 
+/** What came of placing an instrument, from the board's answer. */
+function placed(label: string) {
+  return (answer: unknown): string =>
+    answer === 'inserted'
+      ? `The ${label} is on the board`
+      : answer === 'duplicate'
+        ? `The ${label} is already on this window`
+        : `The board did not place the ${label} (${String(answer)})`;
+}
+
+/** One small picker of the drawing instruments: choosing one places it, and the picker shows its title again. */
+function instrumentPicker(doc: Document, run: Runner): HTMLSelectElement {
+  const pick = doc.createElement('select');
+  pick.id = 'tool-instrument';
+  pick.title = 'drawing instruments';
+  for (const [label, n] of [['instrument…', 0] as const, ...INSTRUMENTS]) {
+    const o = doc.createElement('option');
+    o.value = String(n);
+    o.textContent = label;
+    pick.append(o);
+  }
+  pick.addEventListener('change', () => {
+    const n = Number(pick.value);
+    const label = INSTRUMENTS.find(([, m]) => m === n)?.[0];
+    pick.value = '0';
+    if (label) run({ ask: `place the ${label}`, done: placed(label) }, () => hostTools.insertInstrument(n));
+  });
+  return pick;
+}
+
 /** The buttons of one board: draw modes for everyone, the rest by session kind and role. */
 export function installToolBar(doc: Document, choice: BoardChoice, run: Runner): void {
   const bar = doc.getElementById('tools');
@@ -200,25 +230,7 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     ],
     ['video', 'sample video', { ask: 'open the sample video', done: 'The sample video is open' }, hostTools.openVideo],
   ]);
-  add(
-    'instruments',
-    INSTRUMENTS.map(
-      ([label, n]): ToolButton => [
-        `instrument-${n}`,
-        label,
-        {
-          ask: `place the ${label}`,
-          done: (answer) =>
-            answer === 'inserted'
-              ? `The ${label} is on the board`
-              : answer === 'duplicate'
-                ? `The ${label} is already on this window`
-                : `The board did not place the ${label} (${String(answer)})`,
-        },
-        () => hostTools.insertInstrument(n),
-      ],
-    ),
-  );
+  bar.lastElementChild?.append(instrumentPicker(doc, run));
   if (choice.kind === 'local' || choice.kind === 'book') {
     const record: ToolButton[] = [
       [

@@ -133,7 +133,7 @@ async function arc(p: Participant, c: Pt, from: Pt, deg: number, steps = 24): Pr
 }
 
 async function place(type: number, name: string): Promise<Instrument> {
-  await teacher.page.click(`#tool-instrument-${type}`);
+  await teacher.page.selectOption('#tool-instrument', String(type));
   await teacher.until(async () => (await ofType(teacher, type)) !== undefined, `the ${name} on the teacher's board`);
   await student.until(async () => (await ofType(student, type)) !== undefined, `the ${name} on the student's board`);
   return (await ofType(teacher, type)) as Instrument;
@@ -351,7 +351,7 @@ describe('drawing instruments in a live class', () => {
       async () => (await probe(teacher, 'toScreen', layer, 0, 0)) !== null,
       'the PDF overlay laid out',
     );
-    await teacher.page.click('#tool-instrument-1');
+    await teacher.page.selectOption('#tool-instrument', '1');
     await student.until(
       async () => (await instrumentsOf(student)).some((r) => r.layer === layer),
       'the ruler on the PDF',

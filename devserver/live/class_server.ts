@@ -47,16 +47,16 @@ function isManager(u: RoomUser): boolean {
 }
 
 /**
- * The class snapshot: class times unknown, the class flag word, the server's clock, the switches of
- * items 8 to 30 at what a board starts with (off, or nothing), and item 31 the instrument sync.
+ * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
+ * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
+ * nothing) and item 31, the instrument sync.
  */
 export function classSnapshot(room: LiveRoom): unknown[] {
-  const rest: unknown[] = Array.from({ length: 23 }, (_, i) =>
-    [15, 16, 17, 18, 20, 21, 22, 23, 28, 29].includes(i + 8) ? 0 : null,
-  );
-  rest[26 - 8] = false;
-  rest[27 - 8] = false;
-  return [1003, 0, 0, 0, 0, '', room.classFlags, Date.now(), ...rest, room.rulerSync ? 1 : 0];
+  const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
+  if (!room.rulerSync) return head;
+  const off = new Set([15, 16, 17, 18, 20, 21, 22, 23, 28, 29]);
+  const rest = Array.from({ length: 23 }, (_, i) => (i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null));
+  return [...head, ...rest, 1];
 }
 
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
