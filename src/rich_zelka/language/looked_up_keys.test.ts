@@ -68,6 +68,14 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'shape_circle',
     'shape_sector',
   ],
+  'rich_zelka/tool_window/tool/teach_tool_tabs.tsx: t.nameKey': ['tab_shapes', 'tab_instruments'],
+  'zelka/ruler/ruler_tool_button.tsx: NAME_KEYS[type.kind]': [
+    'ruler_straight',
+    'ruler_set_square_45',
+    'ruler_set_square_30',
+    'ruler_protractor',
+    'ruler_compass',
+  ],
   'rich_zelka/tool_window/tool/tool_box.tsx: cell.textKey': [
     'screen_share',
     'class_test',
