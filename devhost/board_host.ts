@@ -88,6 +88,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     topic: 'Stand-in lesson',
     // the host knows its device: a pad's window fitted into a small page stays a pad
     deviceIsPad: choice.device === 'pad' && choice.kind !== 'mobileTeach',
+    // the default shapes and every drawing instrument: bit 1024 adds the protractor and the compass
+    teachToolTypes: 127 | 1024,
   };
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = p.query;
   else {

@@ -36,33 +36,6 @@ export const DRAW_MODES: ReadonlyArray<readonly [string, number]> = [
   ['parallelogram', 15],
 ];
 
-/** The drawing instruments by the command's type numbers, with the labels of the bar. */
-export const INSTRUMENTS: ReadonlyArray<readonly [string, number]> = [
-  ['ruler', 1],
-  ['set square 45°', 2],
-  ['set square 30°', 3],
-  ['protractor', 4],
-  ['compass', 5],
-];
-
-/**
- * Until the board's own tool bar has its teaching-tool panel, the host's bar inserts instruments
- * through the panel's entry point: a stand-in loaded into the module's frame (a development page only).
- */
-const INSTRUMENT_ENTRY = '/devhost/stand_ins/instrument_entry.ts';
-
-function insertInstrument(cmdType: number): Promise<unknown> {
-  const frame = typeof document === 'undefined' ? null : document.getElementById('module');
-  const w =
-    frame instanceof HTMLIFrameElement
-      ? (frame.contentWindow as (Window & { eval(code: string): unknown }) | null)
-      : null;
-  if (!w) return Promise.reject(new Error('no module window'));
-  return Promise.resolve(
-    w.eval(`import(${JSON.stringify(INSTRUMENT_ENTRY)}).then((m) => m.insertInstrument(${JSON.stringify(cmdType)}))`),
-  );
-}
-
 /** The drawing power's bit in a grant. */
 const DRAW_POWER = 2;
 /** The pause flag of the class-rest lists. */
@@ -142,7 +115,6 @@ export const hostTools = {
   finishRecord: (): Promise<unknown> => tool('finishRecord'),
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
-  insertInstrument,
 };
 
 function button(doc: Document, id: string, label: string, onClick: () => void): HTMLButtonElement {
@@ -175,36 +147,6 @@ const made =
   (yes: string, no: string) =>
   (answer: unknown): string =>
     answer === null || answer === undefined ? no : yes;
-
-/** What came of placing an instrument, from the board's answer. */
-function placed(label: string) {
-  return (answer: unknown): string =>
-    answer === 'inserted'
-      ? `The ${label} is on the board`
-      : answer === 'duplicate'
-        ? `The ${label} is already on this window`
-        : `The board did not place the ${label} (${String(answer)})`;
-}
-
-/** One small picker of the drawing instruments: choosing one places it, and the picker shows its title again. */
-function instrumentPicker(doc: Document, run: Runner): HTMLSelectElement {
-  const pick = doc.createElement('select');
-  pick.id = 'tool-instrument';
-  pick.title = 'drawing instruments';
-  for (const [label, n] of [['instrument…', 0] as const, ...INSTRUMENTS]) {
-    const o = doc.createElement('option');
-    o.value = String(n);
-    o.textContent = label;
-    pick.append(o);
-  }
-  pick.addEventListener('change', () => {
-    const n = Number(pick.value);
-    const label = INSTRUMENTS.find(([, m]) => m === n)?.[0];
-    pick.value = '0';
-    if (label) run({ ask: `place the ${label}`, done: placed(label) }, () => hostTools.insertInstrument(n));
-  });
-  return pick;
-}
 
 /** The buttons of one board: draw modes for everyone, the rest by session kind and role. */
 export function installToolBar(doc: Document, choice: BoardChoice, run: Runner): void {
@@ -243,7 +185,6 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     ],
     ['video', 'sample video', { ask: 'open the sample video', done: 'The sample video is open' }, hostTools.openVideo],
   ]);
-  bar.lastElementChild?.append(instrumentPicker(doc, run));
   if (choice.kind === 'local' || choice.kind === 'book') {
     const record: ToolButton[] = [
       [
