@@ -28,8 +28,26 @@ describe('received quiz lists', () => {
         kind: 'start',
         group: 4,
         questions: [
-          { number: 0, type: QuizType.options, count: 4, options: [0, 2], texts: [], selfNumber: '1', imageUrl: 'https://oss/a.png', hasImageItem: true },
-          { number: 1, type: QuizType.filling, count: 2, options: [], texts: ['x', ''], selfNumber: 'Q2', imageUrl: null, hasImageItem: false },
+          {
+            number: 0,
+            type: QuizType.options,
+            count: 4,
+            options: [0, 2],
+            texts: [],
+            selfNumber: '1',
+            imageUrl: 'https://oss/a.png',
+            hasImageItem: true,
+          },
+          {
+            number: 1,
+            type: QuizType.filling,
+            count: 2,
+            options: [],
+            texts: ['x', ''],
+            selfNumber: 'Q2',
+            imageUrl: null,
+            hasImageItem: false,
+          },
         ],
         launcherId: 't1',
         startMs: 1_000_000,
@@ -46,7 +64,10 @@ describe('received quiz lists', () => {
       cmd: { kind: 'state', group: 4, status: 2, minimizedFlag: 1, extra: 9000 },
     });
     const full = readQuizCmd([61, 101, 4, start[3], 1, 0, 1_000_000, 500, 3]);
-    expect('cmd' in full && full.cmd.kind === 'full' && [full.cmd.firstQuestionNo, full.cmd.judgeQuiz]).toEqual([3, null]);
+    expect('cmd' in full && full.cmd.kind === 'full' && [full.cmd.firstQuestionNo, full.cmd.judgeQuiz]).toEqual([
+      3,
+      null,
+    ]);
     expect(readQuizCmd([61, 102, 0, 2500, [[1, ['a']]], 2])).toEqual({
       cmd: { kind: 'student', myState: 0, timeMs: 2500, answers: [{ number: 1, answers: ['a'] }], remaining: 2 },
     });
@@ -73,7 +94,10 @@ describe('received quiz lists', () => {
     { name: 'a count of 27', list: [61, 1, 4, [[0, 1, 27, [], '1']], 't1', 0, 0] },
     { name: '101 questions', list: [61, 1, 4, many(101, [0, 1, 2, [0], '1']), 't1', 0, 0] },
     { name: 'a blank answer of 1001 characters', list: [61, 1, 4, [[0, 2, 1, ['a'.repeat(1001)], '1']], 't1', 0, 0] },
-    { name: 'a picture address of 2049 characters', list: [61, 1, 4, [[0, 1, 2, [], '1', `https://${'a'.repeat(2041)}`]], 't1', 0, 0] },
+    {
+      name: 'a picture address of 2049 characters',
+      list: [61, 1, 4, [[0, 1, 2, [], '1', `https://${'a'.repeat(2041)}`]], 't1', 0, 0],
+    },
     { name: 'a launcher that is a number', list: [61, 1, 4, [], 7, 0, 0] },
     { name: 'a start time that is a real', list: [61, 1, 4, [], 't1', 0.5, 0] },
     { name: 'an echo answer that is a map', list: [61, 3, 4, [0, [{}]]] },

@@ -247,7 +247,10 @@ export class SessionQuizServices implements QuizServices {
 }
 
 /** A stored value of another kind reads as none. */
-async function readPref<K extends 'int' | 'bool'>(key: string, kind: K): Promise<(K extends 'int' ? number : boolean) | null> {
+async function readPref<K extends 'int' | 'bool'>(
+  key: string,
+  kind: K,
+): Promise<(K extends 'int' ? number : boolean) | null> {
   try {
     return (await SharedPreferencesUtil.getData(key, kind)) as (K extends 'int' ? number : boolean) | null;
   } catch (e) {

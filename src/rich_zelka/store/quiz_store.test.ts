@@ -82,7 +82,18 @@ describe('launching', () => {
     const f = setUp('speaker');
     f.store.judgeQuizTimes = 2;
     f.store.judgeQuiz.value = true;
-    expect(launchChoice(f)).toEqual([61, 1, 0, [[1, 4, [0], '1', ''], [1, 4, [1, 3], '2', '']], 2, 1, 0]);
+    expect(launchChoice(f)).toEqual([
+      61,
+      1,
+      0,
+      [
+        [1, 4, [0], '1', ''],
+        [1, 4, [1, 3], '2', ''],
+      ],
+      2,
+      1,
+      0,
+    ]);
     const t = f.store.teacher;
     expect([t?.optionStartEnabled.value, t?.fillingStartEnabled.value, t?.advancedSettingOpen.value]).toEqual([
       false,
@@ -103,7 +114,18 @@ describe('launching', () => {
     t!.quizOptions = source.questions;
     (source.questions[0] as TeacherBlankOptions).fillings = ['a'];
     t?.startQuiz();
-    expect(f.sentLists().at(-1)).toEqual([61, 1, 0, [[2, 1, ['a'], '1', ''], [2, 2, ['x', ''], '2', '']], 0, 0, 0]);
+    expect(f.sentLists().at(-1)).toEqual([
+      61,
+      1,
+      0,
+      [
+        [2, 1, ['a'], '1', ''],
+        [2, 2, ['x', ''], '2', ''],
+      ],
+      0,
+      0,
+      0,
+    ]);
   });
 
   it('refuses a choice question without an answer while answers are required, and sends nothing', () => {
@@ -145,7 +167,7 @@ describe('launching', () => {
     q.selected = new Set([0]);
     q.questionImageUrl = '/tmp/shot_1.png';
     t?.startQuiz();
-    expect((f.sentLists()[0]?.[3] as unknown[][])[0]?.[4]).toBe('');
+    expect(f.sentLists()[0]).toEqual([61, 1, 0, [[1, 4, [0], '1', '']], 0, 0, 0]);
   });
 });
 
@@ -264,12 +286,12 @@ describe('a running quiz on the teacher side', () => {
       [61, 11, 4],
     ]);
     f.receive([61, 7, 4, 3, 0, 2]);
-    expect([f.store.windowClosed, f.store.teacher?.state, f.store.firstQuestionNo, f.services.workspace?.items]).toEqual([
-      true,
-      QuizTestState.init,
-      2,
-      [],
-    ]);
+    expect([
+      f.store.windowClosed,
+      f.store.teacher?.state,
+      f.store.firstQuestionNo,
+      f.services.workspace?.items,
+    ]).toEqual([true, QuizTestState.init, 2, []]);
   });
 
   it('a failed setting of answers keeps the quiz waiting and releases the save', async () => {
@@ -279,7 +301,15 @@ describe('a running quiz on the teacher side', () => {
     const t = f.store.teacher;
     t?.modifyQuiz();
     const saved = t?.saveModify(true);
-    expect(f.sentLists().at(-1)).toEqual([61, 14, 4, [[0, 1, [0], ''], [1, 1, [1, 3], '']]]);
+    expect(f.sentLists().at(-1)).toEqual([
+      61,
+      14,
+      4,
+      [
+        [0, 1, [0], ''],
+        [1, 1, [1, 3], ''],
+      ],
+    ]);
     f.receive([61, 999, 2]);
     await expect(saved).resolves.toBe(false);
     expect([t?.state, f.windows.toasts.at(-1)]).toEqual([
@@ -295,7 +325,11 @@ describe('a running quiz on the teacher side', () => {
     t?.modifyQuiz();
     t?.saveModify(false);
     f.receive([61, 5, 4, [null, [1, 1, [2], 'https://oss/b.png']], 't1']);
-    expect([t?.state, t?.quizOptions.map((q) => [q.selectedList, q.questionImageUrl]), f.windows.toasts.at(-1)]).toEqual([
+    expect([
+      t?.state,
+      t?.quizOptions.map((q) => [q.selectedList, q.questionImageUrl]),
+      f.windows.toasts.at(-1),
+    ]).toEqual([
       QuizTestState.answering,
       [
         [[0], null],
@@ -309,7 +343,14 @@ describe('a running quiz on the teacher side', () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));
     f.receive([61, 7, 4, 2, 0, 1000]);
-    f.receive([61, 15, [[1, 3, [2]], [2, 2, ['a', 'b'], 'Q9']]]);
+    f.receive([
+      61,
+      15,
+      [
+        [1, 3, [2]],
+        [2, 2, ['a', 'b'], 'Q9'],
+      ],
+    ]);
     expect(f.sentLists().at(-1)).toEqual([61, 12, 4]);
     f.receive([61, 12, 4, 't1']);
     f.receive([61, 7, 4, 3, 0, 2]);
@@ -342,7 +383,10 @@ describe('hostile and malformed lists', () => {
     { name: 'a start of 500 questions', list: [61, 1, 9, Array(500).fill([0, 1, 2, [0], '1']), 't1', 0, 0] },
     { name: 'a state frame with a text status', list: [61, 7, 4, 'closed'] },
     { name: 'a full frame with a map for questions', list: [61, 101, 9, {}, 1, 0, 0, 0, 0] },
-    { name: 'a start with a picture the size of a page', list: [61, 1, 9, [[0, 1, 2, [], '1', 'x'.repeat(5000)]], 't1', 0, 0] },
+    {
+      name: 'a start with a picture the size of a page',
+      list: [61, 1, 9, [[0, 1, 2, [], '1', 'x'.repeat(5000)]], 't1', 0, 0],
+    },
     { name: 'saved answers of option 99', list: [61, 5, 4, [[0, 1, [99], '']], 't2'] },
     { name: 'a list of a wrong id', list: [62, 1, 4] },
   ])('refuses $name and keeps the teacher window as it is', ({ list }) => {
@@ -350,22 +394,38 @@ describe('hostile and malformed lists', () => {
     f.receive(echoOf(launchChoice(f)));
     const before = f.store.teacher?.quizOptions;
     f.receive(list);
-    expect([f.store.quizStatus, f.store.group, f.store.teacher?.state, f.windows.hidden, f.store.teacher?.quizOptions]).toEqual([
-      1,
-      4,
-      QuizTestState.answering,
-      [],
-      before,
-    ]);
+    expect([
+      f.store.quizStatus,
+      f.store.group,
+      f.store.teacher?.state,
+      f.windows.hidden,
+      f.store.teacher?.quizOptions,
+    ]).toEqual([1, 4, QuizTestState.answering, [], before]);
   });
 });
 
 describe('a running quiz on the student side', () => {
   it('opens the window with the questions and empty answers, placed at the right', () => {
     const f = setUp('listener');
-    f.receive([61, 1, 4, [[0, 1, 4, [0, 2], '1', ''], [1, 1, 6, [3], '2', 'https://oss/s.png']], 't1', 1_000_000, 0, 3, 1, 0]);
+    f.receive([
+      61,
+      1,
+      4,
+      [
+        [0, 1, 4, [0, 2], '1', ''],
+        [1, 1, 6, [3], '2', 'https://oss/s.png'],
+      ],
+      't1',
+      1_000_000,
+      0,
+      3,
+      1,
+      0,
+    ]);
     const s = f.store.student;
-    expect(s?.quizOptions.map((q) => [q.number, q.count, q.type, q.selectedList, q.selfNumber, q.questionImageUrl, q.multi])).toEqual([
+    expect(
+      s?.quizOptions.map((q) => [q.number, q.count, q.type, q.selectedList, q.selfNumber, q.questionImageUrl, q.multi]),
+    ).toEqual([
       [0, 4, QuizType.options, [0, 2], '1', null, true],
       [1, 6, QuizType.options, [3], '2', 'https://oss/s.png', false],
     ]);
@@ -373,7 +433,10 @@ describe('a running quiz on the student side', () => {
     expect([f.store.judgeQuizTimes, f.store.remainingModifyTimes, f.store.judgeQuiz.value]).toEqual([3, 3, true]);
     // 124 + 72 + 120 + 8, cut to the 292 of a device that is not a pad
     const height = 292;
-    expect([f.windows.shown, f.windows.position?.value]).toEqual([['student'], { dx: 1280 - 60 - 322, dy: (720 - height) / 2 }]);
+    expect([f.windows.shown, f.windows.position?.value]).toEqual([
+      ['student'],
+      { dx: 1280 - 60 - 322, dy: (720 - height) / 2 },
+    ]);
     expect(f.services.workspace?.items).toEqual([]);
   });
 
@@ -401,7 +464,20 @@ describe('a running quiz on the student side', () => {
 
   it('rejoins from a full frame and its own frame, every question as the others see it', () => {
     const f = setUp('listener');
-    f.receive([61, 101, 4, [[0, 1, 4, [], '1'], [1, 1, 4, [2], '2']], 1, 0, 1_000_000, 0, 0]);
+    f.receive([
+      61,
+      101,
+      4,
+      [
+        [0, 1, 4, [], '1'],
+        [1, 1, 4, [2], '2'],
+      ],
+      1,
+      0,
+      1_000_000,
+      0,
+      0,
+    ]);
     f.receive([61, 102, 0, 4000, [[1, [1]]]]);
     const s = f.store.student;
     expect(s?.quizOptions.map((q) => q.multi)).toEqual([true, false]);
@@ -450,7 +526,10 @@ describe('stem pictures', () => {
     await Promise.resolve();
     expect([hidden, f.windows.shrunk]).toEqual([[true, false], false]);
     expect(seen).toEqual(['start /tmp/shot_1.png', 'done true']);
-    expect([q.questionImageUrl, f.services.files.has('/tmp/shot_1.png')]).toEqual(['https://oss.example/quiz_1.png', false]);
+    expect([q.questionImageUrl, f.services.files.has('/tmp/shot_1.png')]).toEqual([
+      'https://oss.example/quiz_1.png',
+      false,
+    ]);
     expect(f.services.uploads[0]).toMatch(/^\/tmp\/shot_1\.png quiz_image_moxtail_t1_0_\d+$/);
   });
 
@@ -460,8 +539,17 @@ describe('stem pictures', () => {
     const t = f.store.teacher;
     const q = new QuizOptions(0, 4, QuizType.options);
     t!.quizOptions = [q];
-    await t?.handleImageUpload(q, '/tmp/shot_1.png', () => {}, () => {});
-    expect([q.questionImageUrl, f.windows.toasts, f.services.files.size]).toEqual([null, ['warn: Failed to upload'], 0]);
+    await t?.handleImageUpload(
+      q,
+      '/tmp/shot_1.png',
+      () => {},
+      () => {},
+    );
+    expect([q.questionImageUrl, f.windows.toasts, f.services.files.size]).toEqual([
+      null,
+      ['warn: Failed to upload'],
+      0,
+    ]);
   });
 
   it('a capture that ends after the quiz changed is thrown away', async () => {
@@ -476,7 +564,11 @@ describe('stem pictures', () => {
         return '/tmp/shot_1.png';
       },
     });
-    await t?.insertBlackShotToTest(q, () => {}, () => {});
+    await t?.insertBlackShotToTest(
+      q,
+      () => {},
+      () => {},
+    );
     expect([q.questionImageUrl, f.services.uploads, f.services.files.size]).toEqual([null, [], 0]);
   });
 
@@ -498,12 +590,12 @@ describe('the teacher settings', () => {
     const prefs = { t1_judge_quiz_times: -1, t1_stem_answer_mode: true, t1_judge_quiz: true };
     const f = setUp('speaker', { stemMode: true, prefs });
     await new Promise((r) => setTimeout(r, 0));
-    expect([f.store.judgeQuizTimes, f.store.judgeQuiz.value, f.store.stemAnswerMode.value, f.store.setReportStem.value]).toEqual([
-      -1,
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      f.store.judgeQuizTimes,
+      f.store.judgeQuiz.value,
+      f.store.stemAnswerMode.value,
+      f.store.setReportStem.value,
+    ]).toEqual([-1, true, true, true]);
     f.store.judgeQuiz.value = false;
     f.store.judgeQuizTimes = 2;
     f.store.saveLimitAnsNumberRule();

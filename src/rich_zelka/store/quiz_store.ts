@@ -10,7 +10,11 @@ import { clock, delay, type TimerHandle } from '../../platform/clock';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import { getTrans } from '../../zelka/util/translate';
 import type { BaseUser } from '../liveclass/base_user';
-import { QuizOptions, TeacherBlankOptions, TeacherQuizOptions } from '../tool_window/pop_quiz/videmodel/quiz_options';
+import {
+  type QuizOptions,
+  TeacherBlankOptions,
+  TeacherQuizOptions,
+} from '../tool_window/pop_quiz/videmodel/quiz_options';
 import { TeachQuizBlankSource, TeachQuizOptionSource } from '../tool_window/pop_quiz/videmodel/quiz_source';
 import type { QuizStateViewModel } from '../tool_window/pop_quiz/videmodel/quiz_state_view_model';
 import {
@@ -32,7 +36,13 @@ import {
   SWorkSpaceItemSizeType,
   SWorkSpaceItemType,
 } from './quiz_services';
-import { QuizAnsweringState, type QuizBaseState, QuizEndState, QuizInitState, QuizWaitSetAnswerState } from './quiz_states';
+import {
+  QuizAnsweringState,
+  type QuizBaseState,
+  QuizEndState,
+  QuizInitState,
+  QuizWaitSetAnswerState,
+} from './quiz_states';
 import { dealQuizCmd } from './quiz_store_commands';
 
 /** Class-information bit that enables the quiz. */
@@ -371,7 +381,8 @@ export class QuizStore extends BaseStore implements QuizFillHost {
       s.time.value = this.currentSec;
       s.currentQuestionIndex = 0;
       if (this.judgeQuiz.value)
-        for (const a of s.answerOptions) a.resultMarks = a.type === QuizType.filling ? Array(a.count).fill(true) : [true];
+        for (const a of s.answerOptions)
+          a.resultMarks = a.type === QuizType.filling ? Array(a.count).fill(true) : [true];
     }
     if (this.mQuizStateViewModel) this.mQuizStateViewModel.state = QuizTestState.modify;
   }
@@ -528,7 +539,10 @@ export class QuizStore extends BaseStore implements QuizFillHost {
       this.optionSource.clear();
       for (const p of choice) {
         const count = Math.min(Math.max(p.count, 2), 8);
-        this.optionSource.add(new TeacherQuizOptions(0, count, { selected: new Set(p.options.filter((i) => i < count)) }), false);
+        this.optionSource.add(
+          new TeacherQuizOptions(0, count, { selected: new Set(p.options.filter((i) => i < count)) }),
+          false,
+        );
       }
       this.optionSource.notifyListeners();
     }
@@ -651,4 +665,3 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     super.dispose();
   }
 }
-

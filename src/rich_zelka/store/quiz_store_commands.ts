@@ -41,7 +41,11 @@ function published(s: QuizStore, w: WireQuestion): QuizOptions {
   return q;
 }
 
-function setAnswers(s: QuizStore, q: QuizOptions, w: { type: QuizType; options: readonly number[]; texts: readonly string[] }): void {
+function setAnswers(
+  s: QuizStore,
+  q: QuizOptions,
+  w: { type: QuizType; options: readonly number[]; texts: readonly string[] },
+): void {
   if (w.type === QuizType.options) {
     s.currentType = 1;
     q.selected = new Set(w.options);
@@ -415,15 +419,20 @@ function support(s: QuizStore, flags: number): void {
 export function dealQuizCmd(s: QuizStore, c: QuizCmd): void {
   switch (c.kind) {
     case 'start':
-      return start(s, c);
+      start(s, c);
+      return;
     case 'stop':
-      return stop(s, c);
+      stop(s, c);
+      return;
     case 'echo':
-      return echo(s, c);
+      echo(s, c);
+      return;
     case 'saved':
-      return saved(s, c);
+      saved(s, c);
+      return;
     case 'state':
-      return state(s, c);
+      state(s, c);
+      return;
     case 'submitted':
       s.switchQuizSubmitDetail();
       s.cancelTimer();
@@ -441,18 +450,22 @@ export function dealQuizCmd(s: QuizStore, c: QuizCmd): void {
       quizWindows().dropFocus();
       return;
     case 'preset':
-      return preset(s, c);
+      preset(s, c);
+      return;
     case 'result': {
       const mine = c.entries.find(([id]) => id === s.services.me()?.id);
       if (mine) quizWindows().showResult(mine[1] >= 1, mine[1]);
       return;
     }
     case 'full':
-      return full(s, c);
+      full(s, c);
+      return;
     case 'student':
-      return studentFrame(s, c);
+      studentFrame(s, c);
+      return;
     case 'submitList':
-      return submitRows(s, c);
+      submitRows(s, c);
+      return;
     case 'statics': {
       const st = s.staticsViewModel;
       if (!st) return;
@@ -461,8 +474,10 @@ export function dealQuizCmd(s: QuizStore, c: QuizCmd): void {
       return;
     }
     case 'error':
-      return error(s, c.code);
+      error(s, c.code);
+      return;
     case 'support':
-      return support(s, c.flags);
+      support(s, c.flags);
+      return;
   }
 }

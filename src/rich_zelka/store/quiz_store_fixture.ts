@@ -3,7 +3,15 @@ import { ValueNotifier } from '../../commfunc/value_notifier';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import { BaseUser, Listener, Manager } from '../liveclass/base_user';
-import { type QuizInputLayer, type QuizServices, type QuizShots, type QuizWindows, type QuizWorkSpace, type QuizWorkSpaceItem, setQuizWindows } from './quiz_services';
+import {
+  type QuizInputLayer,
+  type QuizServices,
+  type QuizShots,
+  type QuizWindows,
+  type QuizWorkSpace,
+  type QuizWorkSpaceItem,
+  setQuizWindows,
+} from './quiz_services';
 import { QuizStore } from './quiz_store';
 
 export interface SentList {
@@ -209,7 +217,10 @@ export interface QuizFixture {
 /** The class information that enables the quiz. */
 export const QUIZ_CLASS_INFO: unknown[] = [3003, 0, 0x1000 | 0x200];
 
-export function quizFixture(role: 'speaker' | 'listener', o: { enable?: boolean; stemMode?: boolean; prefs?: Readonly<Record<string, number | boolean>> } = {}): QuizFixture {
+export function quizFixture(
+  role: 'speaker' | 'listener',
+  o: { enable?: boolean; stemMode?: boolean; prefs?: Readonly<Record<string, number | boolean>> } = {},
+): QuizFixture {
   const clock = new FakeClock(1_000_000);
   const prevClock = setClock(clock);
   const windows = new RecordingWindows();

@@ -110,11 +110,29 @@ describe('option selection', () => {
   const none = loadSelection(null, false);
 
   it.each([
-    { name: 'single: B then D leaves D', start: loadSelection(new Set([1]), false), multi: false, taps: [3], want: [3] },
+    {
+      name: 'single: B then D leaves D',
+      start: loadSelection(new Set([1]), false),
+      multi: false,
+      taps: [3],
+      want: [3],
+    },
     { name: 'single: D twice leaves nothing', start: none, multi: false, taps: [3, 3], want: [] },
-    { name: 'single with two arriving collapses', start: loadSelection(new Set([1, 2]), false), multi: false, taps: [0], want: [0] },
+    {
+      name: 'single with two arriving collapses',
+      start: loadSelection(new Set([1, 2]), false),
+      multi: false,
+      taps: [0],
+      want: [0],
+    },
     { name: 'multi: A, C, A reports C', start: loadSelection(null, true), multi: true, taps: [0, 2, 0], want: [2] },
-    { name: 'multi: C then A reports sorted', start: loadSelection(null, true), multi: true, taps: [2, 0], want: [0, 2] },
+    {
+      name: 'multi: C then A reports sorted',
+      start: loadSelection(null, true),
+      multi: true,
+      taps: [2, 0],
+      want: [0, 2],
+    },
   ])('$name', ({ start, multi, taps, want }) => expect(tap(start, multi, ...taps)).toEqual(want));
 
   it('compares selections as sets', () => {

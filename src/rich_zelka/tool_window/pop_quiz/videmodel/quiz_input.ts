@@ -26,7 +26,7 @@ const EMOJI_RANGES: ReadonlyArray<readonly [number, number]> = [
 const EMOJI_SINGLES: ReadonlySet<number> = new Set([0x00a9, 0x00ae, 0x203c, 0x2049]);
 
 /** What makes a cluster of several code points an emoji sequence: a pictograph, a skin tone, VS16, a keycap, a flag. */
-const EMOJI_PART = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\u{FE0F}\u{20E3}\u{1F1E6}-\u{1F1FF}]/u;
+const EMOJI_PART = /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\u{FE0F}|\u{20E3}|[\u{1F1E6}-\u{1F1FF}]/u;
 
 /**
  * Whether one user-perceived character is an emoji. A single code point is one by the table of ranges;
@@ -65,7 +65,10 @@ export function emojiAndFullWidthToHalfWidth(_old: EditingValue, next: QuizEditi
 
 /** A confirmed blank: no line breaks, trimmed, inner white-space runs as one space, at most 100 characters. */
 export function cleanBlankText(text: string): string {
-  const one = text.replace(/\n/g, '').trim().replace(/\s{2,}/g, ' ');
+  const one = text
+    .replace(/\n/g, '')
+    .trim()
+    .replace(/\s{2,}/g, ' ');
   return truncateGraphemes(one, QuizLimits.blankMaxLength);
 }
 

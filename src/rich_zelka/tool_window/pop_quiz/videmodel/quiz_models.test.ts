@@ -165,7 +165,8 @@ describe('quiz_math and diagnostics', () => {
     [360000, '100:00:00'],
   ])('formatSeconds(%d) is %s', (s, want) => expect(formatSeconds(s)).toBe(want));
 
-  it('rounds milliseconds up', () => expect([formatMilliSeconds(1001), formatMilliSeconds(1000)]).toEqual(['00:02', '00:01']));
+  it('rounds milliseconds up', () =>
+    expect([formatMilliSeconds(1001), formatMilliSeconds(1000)]).toEqual(['00:02', '00:01']));
 
   it('writes only the present fields, in order', () =>
     expect(QuizFillDiag.line('tapBlank', { blankIndex: 1, textLen: 0, group: null, hasShowInputBox: true })).toBe(

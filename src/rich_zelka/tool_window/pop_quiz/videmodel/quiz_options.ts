@@ -2,8 +2,9 @@
  * The question record of a quiz, as composed, launched and answered, with the composer's two kinds and
  * the controller of one blank's answer field.
  */
-import { getTrans } from '../../../../zelka/util/translate';
+
 import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
+import { getTrans } from '../../../../zelka/util/translate';
 import { QuizLimits, QuizType } from './quiz_types';
 
 export interface QuizOptionsInit {

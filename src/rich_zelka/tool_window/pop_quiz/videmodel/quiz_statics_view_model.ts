@@ -5,7 +5,7 @@
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
 import type { BaseUser } from '../../../liveclass/base_user';
-import { Pending } from './quiz_state_view_model';
+import type { Pending } from './quiz_state_view_model';
 
 /** A page model the store refreshes or notifies. */
 export interface QuizStaticsPage {

@@ -143,7 +143,12 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     const list = this.list();
     const first = list[0];
     const numbered = list.length > 1 || (first !== undefined && first.selfNumber !== '' && first.selfNumber !== '1');
-    const base = first === undefined ? QuizStuSize.answerColumn : numbered ? QuizStuSize.answerColumnNumbered : QuizStuSize.answerColumn;
+    const base =
+      first === undefined
+        ? QuizStuSize.answerColumn
+        : numbered
+          ? QuizStuSize.answerColumnNumbered
+          : QuizStuSize.answerColumn;
     return base + (this.showStemForStudent ? QuizStuSize.stemColumn : 0);
   }
 
@@ -165,7 +170,8 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     const n = this.quizOptions.length;
     let h = 0;
     if (this.state === QuizTestState.answering || this.state === QuizTestState.modify) {
-      if (this.showStemForStudent) h = QuizStuSize.frame + this.questionHeight(this.quizOptions[this.clampedIndex(this.quizOptions)]);
+      if (this.showStemForStudent)
+        h = QuizStuSize.frame + this.questionHeight(this.quizOptions[this.clampedIndex(this.quizOptions)]);
       else
         h =
           QuizStuSize.frame +

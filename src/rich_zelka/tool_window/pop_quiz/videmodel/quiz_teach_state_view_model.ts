@@ -69,7 +69,9 @@ export class QuizTeachStateViewModel extends QuizStateViewModel {
     let judge = store.judgeQuiz.value ? 1 : 0;
     const entries: unknown[] = [];
     for (const q of this.quizOptions) {
-      const picture = isUploadedPicture(q.questionImageUrl) ? (QuizOptions.parseQuestionImageUrl(q.questionImageUrl) ?? '') : '';
+      const picture = isUploadedPicture(q.questionImageUrl)
+        ? (QuizOptions.parseQuestionImageUrl(q.questionImageUrl) ?? '')
+        : '';
       if (q.type === QuizType.filling) {
         if ((q.fillings ?? []).some((f) => f === '')) judge = 0;
         entries.push(startEntry(q, picture));
