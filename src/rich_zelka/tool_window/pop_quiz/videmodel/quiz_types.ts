@@ -72,6 +72,9 @@ export const QuizWindowId = {
   /** The fill-in input layer and the student's unanswered-questions confirmation. */
   input: 100037,
   result: 100038,
+  /** The pop-ups of the settings panel. */
+  limitPopup: 100039,
+  helpPopover: 100043,
 } as const;
 
 /** The quiz's workspace-bar entry id: the digits of its window id. */
