@@ -8,7 +8,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type Participant, withTeacherAndStudent } from './class_participant';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { loggedLines, type Participant, withTeacherAndStudent } from './class_participant';
 import type { QuizState } from './pages/quiz_probe';
 
 const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'quiz');
@@ -157,5 +159,89 @@ describe('a quiz', () => {
     await teacher.until(async () => (await quiz(teacher))?.hidden === false, 'restored');
     expect(await quiz(teacher)).toEqual(before);
     expect(await win(m).getAttribute('data-state')).toBe('answering');
+  });
+
+  it('ends with every answer set, closes, and composes a fill-in question of two blanks through the input box', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="quiz-stop-button"]').click();
+    // three questions: the end asks first
+    await m.getByRole('button', { name: 'OK', exact: true }).click();
+    await teacher.until(async () => (await quiz(teacher))?.phase === 'end', 'the quiz ended');
+    await student.until(async () => (await quiz(student))?.windowClosed === true, "the student's window closed");
+    await m.locator('[data-part="quiz-title-close"]').click();
+    await teacher.until(async () => (await quiz(teacher))?.windowClosed === true, 'the quiz closed');
+    // a fresh composer: the fill-in kind, two blanks typed through the input box
+    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await m.locator('[data-cell="class_test"]').click();
+    await win(m).waitFor();
+    await m.locator('[data-part="quiz-segment-item"][data-kind="2"]').click();
+    const q = question(m, 'blank', 0);
+    await q.locator('[data-part="stepper-plus"]').click();
+    await q.locator('[data-part="blank-field"]').nth(1).waitFor();
+    const type = async (i: number, text: string) => {
+      await q.locator('[data-part="blank-field"]').nth(i).click();
+      const box = m.locator('[data-part="quiz-input-layer"] [data-part="input-field"]');
+      await box.waitFor();
+      await box.fill(text);
+      await m.locator('[data-part="quiz-input-layer"]').getByRole('button', { name: 'OK', exact: true }).click();
+      await m.locator('[data-part="quiz-input-layer"]').waitFor({ state: 'detached' });
+    };
+    // full-width letters come out half-width; spaces around and inside are cleaned
+    await type(0, '  ＡＢＣ   apple ');
+    await type(1, 'pear');
+    await teacher.until(
+      async () =>
+        JSON.stringify((await quiz(teacher))?.questions[0]?.fillings) === JSON.stringify(['ABC apple', 'pear']),
+      'both blanks filled',
+    );
+    expect(await q.locator('[data-part="blank-counter"]').first().textContent()).toBe('9/100');
+    await win(m).screenshot({ path: join(shots, 'blanks.png') });
+    const start = m.locator('[data-part="quiz-start-button"]');
+    expect(await start.textContent()).toBe('Start fill-in-the-blank');
+    await start.click();
+    await student.until(async () => (await quiz(student))?.status === 1, 'the student answering the fill-in quiz');
+    const t = await quiz(teacher);
+    const s = await quiz(student);
+    expect(t?.questions.map((x) => [x.type, x.count, x.fillings, x.selfNumber])).toEqual([
+      [2, 2, ['ABC apple', 'pear'], '1'],
+    ]);
+    expect(s?.questions.map(published)).toEqual(t?.questions.map(published));
+    expect(s?.questions.map((x) => x.fillings)).toEqual(t?.questions.map((x) => x.fillings));
+    expect(s?.answers.map((a) => a.fillings)).toEqual([['', '']]);
+    const sm = student.module();
+    await sm.locator('[data-part="quiz-stu"] [data-part="blank-field"]').nth(1).waitFor();
+    await sm.locator('[data-part="quiz-stu"]').screenshot({ path: join(shots, 'student_blanks.png') });
+  });
+
+  it('refuses malformed and hostile quiz lists from the server with a log line, and the teacher window stays', async () => {
+    const m = teacher.module();
+    const before = await quiz(teacher);
+    const server = liveStandIn(cls.servers.api).accessoryServer;
+    if (!server || !before) throw new Error('no stand-in accessory server');
+    const seen = (await loggedLines(teacher)).length;
+    const fresh = async () => (await loggedLines(teacher)).slice(seen);
+    const hostile = [
+      `c${JSON.stringify([61, 1, 99, Array(500).fill([0, 1, 2, [0], '1']), 'x', 0, 0])}`,
+      `c${JSON.stringify([61, 7, before.group, 'closed'])}`,
+      `c${JSON.stringify([61, 101, 99, { q: 1 }, 1, 0, 0, 0, 0])}`,
+      `c${JSON.stringify([61, 5, before.group, [[0, 2, ['a'.repeat(5000)], '']], 'x'])}`,
+      `c${JSON.stringify([61, 1, 99, [[0, 1, 4, [0], '1', 'file:///data/secret.png']], 'x', 0, 0])}`,
+      'c[61,7,',
+    ];
+    for (const text of hostile) server.sendTo(DEV_ROOM, before.meId, text);
+    await teacher.until(
+      async () => (await fresh()).filter((l) => l.includes('QuizStore: quiz list')).length >= 4,
+      'the refusals logged',
+    );
+    // the one well-formed start among them names a picture that is no http(s) address: it starts without it
+    await teacher.until(async () => (await quiz(teacher))?.group === 99, 'the well-formed start taken');
+    const after = await quiz(teacher);
+    expect([after?.windowClosed, after?.phase, after?.questions[0]?.questionImageUrl]).toEqual([
+      false,
+      'answering',
+      null,
+    ]);
+    expect(await win(m).isVisible()).toBe(true);
+    expect((await fresh()).some((l) => l.includes('not http(s)'))).toBe(true);
   });
 });

@@ -16,6 +16,7 @@ export interface QuestionState {
 }
 
 export interface QuizState {
+  readonly meId: string;
   readonly enabled: boolean;
   readonly status: number;
   readonly group: number;
@@ -49,6 +50,7 @@ export function quizState(): QuizState | null {
   if (!s) return null;
   const vm = s.mQuizStateViewModel;
   return {
+    meId: s.services.me()?.id ?? '',
     enabled: s.isEnabled,
     status: s.quizStatus,
     group: s.group,

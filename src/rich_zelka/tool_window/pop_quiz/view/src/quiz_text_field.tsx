@@ -87,7 +87,8 @@ export function QuizTextField({
         setHighlighted(true);
       }}
       style={{
-        width: width - 2,
+        width: '100%',
+        maxWidth: width - 2,
         height: lines * 24 + 12,
         boxSizing: 'border-box',
         display: 'flex',

@@ -174,7 +174,9 @@ export function TeacherBlankEditor({
       >
         <QuizSelfNumber key={options.selfNumber} options={options} showNum editable onSubmit={onSelfNumber} />
         <div style={{ width: 10, flex: 'none' }} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '16px 0' }}>
+        <div
+          style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8, padding: '16px 0' }}
+        >
           {options.controllers.map((c, i) => (
             <QuizTextField
               key={recordKey(c)}
@@ -197,7 +199,7 @@ export function TeacherBlankEditor({
             />
           ))}
         </div>
-        <div style={{ flex: 1, minWidth: 16 }} />
+        <div style={{ width: 16, flex: 'none' }} />
         <QuizStepper2
           name="blanks"
           min={QuizLimits.minBlankCount}
