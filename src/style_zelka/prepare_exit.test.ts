@@ -13,6 +13,7 @@ import { WindowManager } from '../tobek_ui/tobek_ui';
 import { PrepareRecorderState } from '../zelka/recorder/local_recorder_state';
 import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { PrepareMenuStore } from '../zelka/recorder/menu_store_kinds';
+import { PrepareInfo } from '../zelkadata/prepare_info';
 import { AndroidPadPrepareState } from './liveclass/live_layouts';
 import { EXIT_PREPARE_EVENT, PREPARE_DRAFT_PROMPT_ID, PrepareExit } from './prepare_exit';
 
@@ -34,8 +35,8 @@ async function preparation(changed: boolean): Promise<ControlSignalDealer> {
   board = new PrepareRecorderState();
   menuStore.recorder = board;
   vi.spyOn(board, 'hasChanged').mockResolvedValue(changed);
-  vi.spyOn(board, 'save').mockResolvedValue(null);
-  vi.spyOn(board, 'discard').mockResolvedValue(null);
+  vi.spyOn(board, 'save').mockResolvedValue(new PrepareInfo());
+  vi.spyOn(board, 'discard').mockResolvedValue(new PrepareInfo());
   asked = [];
   setClassPrompts({
     confirm: async (_wm, o) => {
