@@ -23,7 +23,6 @@ import { LITPage } from '../layer/page/lit_page';
 import { BookLocalWriter, type BookWriterOwner } from '../writer/book_local_writer';
 import { LOCAL_RECORD_NAME } from '../writer/local_writer';
 import { BasicLocalRecorderState, type LocalLaunch } from './basic_local_recorder_state';
-import { TobekBubble } from './data/tobek_bubble';
 import type { TobekImage } from './data/tobek_image';
 import { COVER_NAME, genDataJsonFile } from './local_workspace';
 import { LocalRecorderSection, type RecorderSection } from './recorder_section';
@@ -166,7 +165,10 @@ export class BookRecorderState extends BasicLocalRecorderState implements BookWr
       const made: CmdInfo[] = [...page.strokes, ...page.texts, ...page.images, ...page.tools].map((e) =>
         e.getCmdInfo(),
       );
-      for (const b of page.bubbles) if (b instanceof TobekBubble) made.push(b.getCmdInfo());
+      for (const b of page.bubbles) {
+        if (!b.offset) continue;
+        made.push(new BubbleCmd(b.duration, b.id, b.info, b.offset, b.text, b.kind, { autoOpen: b.autoOpen }));
+      }
       for (const cmd of made) {
         cmd.layer = 1;
         cmd.page = i;

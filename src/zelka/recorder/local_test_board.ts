@@ -1,9 +1,9 @@
 /** Local recording boards for tests: a board of a kind on a recording folder, started and prepared. */
-import { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { TextCmd } from '../cmd/text_cmd';
 import type { LITPage } from '../layer/page/lit_page';
+import { recordingWindows } from './action_test_support';
 import { BookRecorderState, type LocalLaunch, LocalState, PrepareRecorderState } from './local_recorder_state';
 import { setMenuStore } from './menu_store';
 import { BookLocalRecorderStore, PrepareMenuStore, RecordStore } from './menu_store_kinds';
@@ -48,7 +48,7 @@ export async function openLocalBoard<K extends LocalKind>(
     dimension: { width: 1280, height: 720 },
     background: null,
     waterMarkOptions: null,
-    windowManager: new WindowManager(),
+    windowManager: recordingWindows().manager,
     languageCode: 'en',
     lifecycle: null,
   };

@@ -96,11 +96,15 @@ export class PrepareWriter extends LocalKindWriter {
     return record;
   }
 
+  /** The folder was dropped: nothing is written into it again. */
+  private dropped = false;
+
   override processCmd(cmd: CmdInfo): void {
+    if (this.dropped) return;
     super.processCmd(cmd);
     platform.files
       .exists(this.draftConfigName)
-      .then((there) => (there ? undefined : this.saveDraftConfig()))
+      .then((there) => (there || this.dropped ? undefined : this.saveDraftConfig()))
       .catch((e: unknown) => log.warn(`PrepareWriter: settings not written: ${String(e)}`));
   }
 
@@ -149,6 +153,7 @@ export class PrepareWriter extends LocalKindWriter {
   }
 
   private async drop(): Promise<boolean> {
+    this.dropped = true;
     await this.draft.close();
     if (await platform.files.exists(this.dirName)) await platform.files.remove(this.dirName);
     return true;
