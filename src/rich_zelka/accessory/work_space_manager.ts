@@ -63,11 +63,6 @@ export const DESKTOP_HIDDEN: ReadonlySet<SWorkSpaceItemType> = new Set([
   SWorkSpaceItemType.ai,
 ]);
 
-/** The word of the key, the key itself when the table has none. */
-function word(key: string): string {
-  return getTrans(key);
-}
-
 /** An embedded app's shown title: the word of "<title>_title" when the table has it, else the title. */
 function embedDisplayTitle(title: string): string {
   if (title === '') return title;
@@ -231,15 +226,15 @@ export class WorkSpaceManager extends ChangeNotifier {
       if (!layer.minimizeEnabled) continue;
       const item = SWorkSpaceItem.fromLayer(layer);
       const T = SWorkSpaceItemType;
-      if (item.type === T.smallboard) item.title = word('small_board');
-      else if (item.type === T.auxiliary) item.title = word('auxiliary_camera');
-      else if (item.type === T.teaching) item.title = word('teach_material');
+      if (item.type === T.smallboard) item.title = getTrans('small_board');
+      else if (item.type === T.auxiliary) item.title = getTrans('auxiliary_camera');
+      else if (item.type === T.teaching) item.title = getTrans('teach_material');
       else if (item.type === T.ai) {
         if ((aiHandedOut && role === 'assistant') || role === 'webassistant') continue;
-        item.title = word('ai_generation');
+        item.title = getTrans('ai_generation');
       } else if (item.type === T.browser) {
         if (secondary || role === 'assistant' || role === 'webassistant') continue;
-        item.title = word('browser_tool');
+        item.title = getTrans('browser_tool');
       } else if (item.type === T.embed) {
         if (secondary) continue;
         item.title = embedDisplayTitle((item.embedTitle || item.title).trim());
@@ -251,7 +246,7 @@ export class WorkSpaceManager extends ChangeNotifier {
     if (local) {
       const item = SWorkSpaceItem.fromLayer(local);
       item.layerId = -1;
-      item.title = word('browser_tool');
+      item.title = getTrans('browser_tool');
       items.push(item);
     }
     const posted = desktop ? this.appendedItems.filter((i) => !DESKTOP_HIDDEN.has(i.type)) : this.appendedItems;

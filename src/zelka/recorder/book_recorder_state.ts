@@ -76,6 +76,8 @@ function fileKindOfBubble(type: number): number {
 
 export class BookRecorderState extends BasicLocalRecorderState implements BookWriterOwner {
   bookWriter: BookLocalWriter | null = null;
+  /** The book opened with the record it was finished with before. */
+  openedFromRecord = false;
   /** The view's bubble controller; disposed with the board. */
   bubbleDealer: { dispose(): void } | null = null;
 
@@ -127,6 +129,7 @@ export class BookRecorderState extends BasicLocalRecorderState implements BookWr
       : null;
     if (stored) {
       // the book made before: its pages come back as they were written
+      this.openedFromRecord = true;
       this.readyWith(stored);
       await this.section?.play(0);
       this.section?.update();
@@ -274,10 +277,14 @@ export class BookRecorderState extends BasicLocalRecorderState implements BookWr
     return lesson;
   }
 
-  /** The book's folder deleted with everything in it. */
+  /**
+   * The book's folder deleted with everything in it; a book that opened with its earlier record keeps
+   * its folder and that record (only the changes since are dropped).
+   */
   override async discard(): Promise<LessonInfo> {
     log.info('BookRecorder@discard: discard start');
-    if (this.workDir && (await platform.files.exists(this.workDir))) await platform.files.remove(this.workDir);
+    if (this.openedFromRecord) log.info(`BookRecorder@discard: ${this.workDir} keeps the book finished before`);
+    else if (this.workDir && (await platform.files.exists(this.workDir))) await platform.files.remove(this.workDir);
     const lesson = this.lesson({ status: 0 });
     log.info('BookRecorder@discard: discard done');
     return lesson;
