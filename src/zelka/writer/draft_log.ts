@@ -115,6 +115,11 @@ export class DraftLog {
     this.broken = false;
   }
 
+  /** Settles once the entries given so far are written (or their write failed), without syncing the device. */
+  async settled(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
   /** Settles once every entry given so far is in the file and durable; a failed write is tried once more. */
   async flush(): Promise<void> {
     await this.writing;
