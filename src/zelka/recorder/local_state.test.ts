@@ -215,6 +215,22 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(again.state.currentTime).toBeGreaterThan(0);
   });
 
+  it('records the camera for a video lesson: the track in zelka.mp4, a video lesson that has media', async () => {
+    const b = await openLocalBoard('local', { ...launch(env.root), recordType: 2 });
+    boards.push(b.state);
+    expect(b.state.mediaType).toBe(2);
+    await record(b.state, clock, 10, 2);
+    await new Promise((r) => setTimeout(r, 5));
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    const saved = await b.state.save();
+    expect(saved.toJson()).toMatchObject({ mediaType: 'video', duration: 600 });
+    await record(b.state, clock, 20, 1);
+    const lesson = await b.state.finish();
+    expect(lesson?.toJson()).toMatchObject({ mediaType: 'video', hasMedia: true, status: 1 });
+    expect(await platform.files.exists(`${dir}zelka.mp4`)).toBe(true);
+    expect(await platform.files.exists(`${dir}medias`)).toBe(false);
+  });
+
   it('finishes without a media track as nothing, keeping the draft log', async () => {
     const { state } = await open();
     await drawStroke(state, 10, [1, 1, 2, 2]);
