@@ -69,11 +69,18 @@ export function openAddress(doc: Document, r: DraftRecord): string {
   return `?${q.toString()}`;
 }
 
-/** The "drafts" button of the picker and the list it opens over the stage. */
-export function installDraftList(doc: Document, run: Runner): void {
+/**
+ * The "drafts" button of the picker and the list it opens over the stage: on a page without a board and
+ * beside the boards that record on the device (a class's page keeps its bars as they were).
+ */
+export function installDraftList(doc: Document, run: Runner, kind: SessionKind | null): void {
   const panel = doc.getElementById('draft-list');
   const button = doc.getElementById('drafts');
   if (!panel || !button) return;
+  if (kind === 'live' || kind === 'mobileTeach') {
+    button.hidden = true;
+    return;
+  }
   const render = async () => {
     const records = await draftList.read();
     panel.replaceChildren();

@@ -56,7 +56,7 @@ if (langPicker && page.has('lang')) langPicker.value = page.get('lang') ?? '';
 config.lang = choice?.lang ?? (langPicker?.value || 'en');
 installHostButtons(document);
 installPicker(document, choice);
-installDraftList(document, statusRunner(document));
+installDraftList(document, statusRunner(document), choice?.kind ?? null);
 classScreen.install(document);
 if (choice) installToolBar(document, choice, statusRunner(document));
 
