@@ -6,6 +6,7 @@
  * recording writes into.
  */
 import { genUUID } from '../../commfunc/comm/tool';
+import { download } from '../../commfunc/download';
 import { log } from '../../commfunc/log';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { LocalRecorderConverter } from '../cmd/cmd_converter';
@@ -21,9 +22,14 @@ import type { BaseLayer } from '../layer/base_layer';
 import { BasicLayer } from '../layer/basic_layer';
 import { LITPage } from '../layer/page/lit_page';
 import { getTrans } from '../util/translate';
-import { storeInWorkDir } from './insert_content';
+import { type OpenDocOptions, storeInWorkDir } from './insert_content';
 import { LocalRecorderSection, RecorderSection } from './recorder_section';
 import { RecorderState } from './recorder_state';
+
+/** A document may take this long to arrive (s). */
+const PDF_TIMEOUT_S = 30;
+/** The busy window of a document being kept in the work folder. */
+const DOWNLOAD_BUSY_ID = 3000001;
 
 /** The folder names the host gives a local recording. */
 export interface LocalLaunch {
@@ -225,6 +231,45 @@ export class BasicLocalRecorderState extends RecorderState {
       return Promise.resolve();
     }
     return super.openPPT(info, title, fullscreen, pptConvertType);
+  }
+
+  /**
+   * A PDF given as text is kept in the work folder under a new element id first: a web address is
+   * downloaded, a local file copied; the window then opens the relative name.
+   */
+  override async openPDF(info: unknown, title: string | null, opts: OpenDocOptions = {}): Promise<void> {
+    let doc = info;
+    if (typeof info === 'string' && this.recordsToFolder) {
+      const id = this.genElementId();
+      if (/^https?:\/\//.test(info)) {
+        this.busy(true);
+        let got: string | null = null;
+        try {
+          got = await download(info, { savePath: `${this.workDir}${id}.pdf`, timeOut: PDF_TIMEOUT_S });
+        } finally {
+          this.busy(false);
+        }
+        if (!got) throw new Error(`openPDF: ${info} was not downloaded`);
+        doc = `${id}.pdf`;
+      } else {
+        const saved = await this.saveFile(info, String(id), null, 4);
+        if (!saved) throw new Error(`openPDF: ${info} was not kept`);
+        doc = saved;
+      }
+    }
+    // the full-screen wish is not passed on: the window opens at its default place
+    await super.openPDF(doc, title, { totalPages: opts.totalPages ?? 0 });
+  }
+
+  /** The board's busy indicator; a board without a window root goes without it. */
+  protected busy(on: boolean, id = DOWNLOAD_BUSY_ID, content: string | null = null): void {
+    const wm = this.windowManager;
+    try {
+      if (on) wm?.showBusy({ id, type: 2, content }).catch(() => {});
+      else wm?.cancelBusy({ id });
+    } catch (e) {
+      log.warn(`busy indicator not shown: ${String(e)}`);
+    }
   }
 
   // ---- files

@@ -231,6 +231,19 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(await platform.files.exists(`${dir}medias`)).toBe(false);
   });
 
+  it('keeps a PDF opened from a local file in the work folder and opens it by its new name', async () => {
+    const { state } = await open();
+    await platform.files.writeBytes(`${env.root}/docs/a.b/lesson.final.pdf`, new Uint8Array([37, 80, 68, 70]));
+    await state.openPDF(`${env.root}/docs/a.b/lesson.final.pdf`, 'Lesson');
+    const kept = (await platform.files.list(`${dir}draft.swap/`)).filter((n) => n.endsWith('.pdf'));
+    expect(kept).toHaveLength(1);
+    // the window's first commands carry the document: the creation is cut to its first 8 items
+    await state.localWriter?.flush();
+    const lists = (await swapLog()).lists;
+    expect(lists.some((l) => l[1] === 34 && l[2] === 10)).toBe(true);
+    expect(JSON.stringify(lists.filter((l) => l[1] !== 34))).toContain(`"${kept[0]}"`);
+  });
+
   it('finishes without a media track as nothing, keeping the draft log', async () => {
     const { state } = await open();
     await drawStroke(state, 10, [1, 1, 2, 2]);

@@ -142,7 +142,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       return;
     }
     await Promise.resolve();
-    this.busy(true);
+    this.preparingBusy(true);
     try {
       const dirName = this.dirName;
       this.draftDir = `${dirName}${DRAFT_DIR}`;
@@ -170,20 +170,13 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       this.clock.init(0);
       await super.prepare();
     } finally {
-      this.busy(false);
+      this.preparingBusy(false);
     }
   }
 
-  /** The preparing indicator; a board shown without a window root goes without it. */
-  private busy(on: boolean): void {
-    const wm = this.windowManager;
-    try {
-      if (on)
-        wm?.showBusy({ id: PREPARING_BUSY_ID, type: 2, content: getTrans('MIC_RECORD_PREPARING') }).catch(() => {});
-      else wm?.cancelBusy({ id: PREPARING_BUSY_ID });
-    } catch (e) {
-      log.warn(`LocalRecorder: busy indicator not shown: ${String(e)}`);
-    }
+  /** The preparing indicator. */
+  private preparingBusy(on: boolean): void {
+    this.busy(on, PREPARING_BUSY_ID, getTrans('MIC_RECORD_PREPARING'));
   }
 
   private installMediaRecorder(): void {
@@ -220,7 +213,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       this.dealControl([2001, record !== null, length]);
     } catch (e) {
       log.error(`LocalRecorder@setup: get error in ${String(e)},${stackOf(e)}`);
-      this.busy(false);
+      this.preparingBusy(false);
       const wm = this.windowManager;
       try {
         if (wm) showRecordStartError(wm);
@@ -582,7 +575,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
 
   override dispose(): void {
     if (this.launch) {
-      this.busy(false);
+      this.preparingBusy(false);
       MediaRecorder.dispose();
     }
     super.dispose();
