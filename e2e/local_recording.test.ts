@@ -95,24 +95,18 @@ describe('a local recording on a device that is killed', () => {
     expect(recorded).toBeGreaterThan(25_000);
     await killDevice();
 
-    const host = await openPage('');
-    await host.waitForFunction(() =>
+    // after the restart: the host's list of recordings names the draft, and opens its board
+    const again = await openPage('');
+    await again.waitForFunction(() =>
       (window as unknown as { devhost: { calls: { method: string }[] } }).devhost.calls.some(
         (c) => c.method === 'ready',
       ),
     );
-    const list = (await host.evaluate(() =>
-      (
-        window as unknown as {
-          devhost: { hub: { channel(c: string): { invokeMethod(m: string, a: unknown): Promise<unknown> } } };
-        }
-      ).devhost.hub
-        .channel('zelkaMethod')
-        .invokeMethod('getDraftList', { configKey: 'u101' }),
-    )) as { path?: string; status?: number }[];
-    expect(list.map((d) => d.path)).toContain(dir);
-
-    const again = await openPage(`board=local&role=teacher&dir=${dir}`);
+    await again.locator('#drafts').click();
+    const row = again.locator(`#draft-list .draft[data-path="${dir}"]`);
+    await row.waitFor();
+    expect(await row.getAttribute('data-status')).toBe('0');
+    await row.locator('a').click();
     const f = await boardFrame(again);
     // every stroke finished before the kill, and what was written of the one under way
     await expect
