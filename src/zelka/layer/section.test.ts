@@ -34,6 +34,7 @@ import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live
 import { MediaPage0, VideoPage0 } from './page/media_page0';
 import { PDFPage0 } from './page/pdf_page0';
 import { PPTPage0 } from './page/ppt_page0';
+import { ScrollPagePage0 } from './page/scroll_page_page0';
 import { SimplePage0 } from './page/simple_page0';
 import { NewSmallBoardPage0, SmallBoardPage0 } from './page/small_board_page0';
 import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
@@ -132,8 +133,8 @@ describe('layer types', () => {
     { type: 30, cls: AvatarAnnotationLayer, page0: AvatarAnnotationPage0, layerType: 30, height: 1080, ratio: 0 },
     { type: 31, cls: BrowserLayer, page0: SimplePage0, layerType: 31, height: 1080, ratio: 16 / 9 },
     { type: 32, cls: EmbedLayer, page0: SimplePage0, layerType: 32, height: 1080, ratio: 0 },
-    { type: 101, cls: PDFScrollPageLayer, page0: PDFPage0, layerType: 101, height: 5400, ratio: 0 },
-    { type: 111, cls: WORDScrollPageLayer, page0: PDFPage0, layerType: 111, height: 5400, ratio: 0 },
+    { type: 101, cls: PDFScrollPageLayer, page0: ScrollPagePage0, layerType: 101, height: 5400, ratio: 0 },
+    { type: 111, cls: WORDScrollPageLayer, page0: ScrollPagePage0, layerType: 111, height: 5400, ratio: 0 },
     // documents opened with a known page count on a live board, which this module itself produces
     { type: 100, cls: PDFLayer, page0: PDFPage0, layerType: 100, height: 5400, ratio: 0 },
     { type: 110, cls: WORDLayer, page0: PDFPage0, layerType: 110, height: 5400, ratio: 0 },

@@ -154,7 +154,7 @@ export class LinePainter extends TobekPainter {
     const order = (): Iterable<number> => (dashes ? page.paintOrder() : page.freezedLines.keys());
     let ids: Iterable<number> | null = null;
     if (page.enableViewportCull) {
-      ids = cull && hooks ? hooks.index.lineIdsForCullRect(cull) : order();
+      ids = cull && hooks ? hooks.index.lineIdsForCullRect(page, cull, order()) : order();
     } else if (scaling.size > 0) {
       ids = order();
     }
