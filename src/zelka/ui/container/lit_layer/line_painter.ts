@@ -165,7 +165,8 @@ export class LinePainter extends TobekPainter {
     for (const id of ids) {
       if (scaling.has(id) || hooks?.deferral.isStaged(id)) continue;
       const line = page.freezedLines.get(id);
-      if (line instanceof BaseLine) paintGuarded(ctx, 'LinePainter', line, () => paintStroke(ctx, line, dashes));
+      if (!(line instanceof BaseLine) || (cull && !shouldDrawBaseLine(line, cull))) continue;
+      paintGuarded(ctx, 'LinePainter', line, () => paintStroke(ctx, line, dashes));
     }
   }
 }
