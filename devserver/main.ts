@@ -27,6 +27,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const PLAYER_PATHS = ['/static/ppt1.2/', '/static/ppt2/index.html', '/static/ispring/'];
 const PLAYER_PAGE = '/e2e/fixtures/ppt_player/index.html';
 
+/** The room of the scroll-page demo of the documents page. */
+const SCROLL_DEMO_ROOM = 'scroll-demo';
 /** The room of the media demo page. */
 const MEDIA_DEMO_ROOM = 'media-demo';
 /** The room of the bubbles and camera windows demo page. */
@@ -59,6 +61,12 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     room: DEMO_ROOM,
     teacher: meetingQueryFor(DEMO_ROOM, 'demo-teacher', 'speaker'),
     student: meetingQueryFor(DEMO_ROOM, 'demo-student', 'listener'),
+  };
+  // the two sides of the scroll-page demo of the documents page
+  const scrollDemo = {
+    room: SCROLL_DEMO_ROOM,
+    teacher: meetingQueryFor(SCROLL_DEMO_ROOM, 'scroll-teacher', 'speaker'),
+    student: meetingQueryFor(SCROLL_DEMO_ROOM, 'scroll-student', 'listener'),
   };
   // the two sides of the media demo page, with the sample clip when ffmpeg could make it
   const media = {
@@ -104,7 +112,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
               const room = devRoomOf(new URLSearchParams(req.url?.split('?')[1] ?? '').get('class'));
               const liveClass = devClass(room);
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost, users, samples, demo, media, annotations, liveClass }));
+              res.end(JSON.stringify({ apiHost, users, samples, demo, scrollDemo, media, annotations, liveClass }));
             });
             // a fresh class: a room nobody has been in, with its own meeting queries per role
             server.middlewares.use('/__dev/new-class', (req, res) => {

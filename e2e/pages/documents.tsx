@@ -13,9 +13,11 @@ import { pptPlayerSettings } from '../../src/zelka/layer/document/ppt_document';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
+import { PDFScrollPageLayer } from '../../src/zelka/layer/pdf_scroll_page_layer';
 import { PPTLayer } from '../../src/zelka/layer/ppt_layer';
 import type { LiveState } from '../../src/zelka/recorder/live/live_state';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
+import { scrollPageTurn } from '../../src/zelka/recorder/page_turning';
 import { documentContainer } from '../../src/zelka/ui/container/document_containers';
 import { boardContainer } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
@@ -27,8 +29,14 @@ import { prepareLivePage, showLiveBoard } from './live_page';
 
 interface DevConfig {
   apiHost: string;
-  samples?: { pdf: string; deck: string; pictures: string | null };
+  samples?: {
+    pdf: string;
+    deck: string;
+    pictures: string | null;
+    long?: { pdf: string; pictures: string | null; pages: number };
+  };
   demo?: { room: string; teacher: string; student: string };
+  scrollDemo?: { room: string; teacher: string; student: string };
 }
 const config = await prepareLivePage<DevConfig>();
 setDefaultPictureBuilder(canvasPictureBuilder);
@@ -41,8 +49,8 @@ pptPlayerSettings.staticHost = `localhost:${window.location.port}`;
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
-/** Where the host finds the page pictures of the sample document it hands out as ["docs", name]. */
-let pictureBase = '';
+/** Where the host finds the page pictures of the sample documents it hands out as ["docs", name]. */
+const pictureBases = new Map<string, string>();
 
 function layer(id: number): BaseLayer | null {
   return state?.section?.layerAt(id) ?? null;
@@ -91,8 +99,10 @@ const docs = {
       windowManager: wm,
       options: {
         // the host's answer for a document it knows: the picture of the page asked for
-        getExtFileName: async (ref, o) =>
-          Array.isArray(ref) && ref[0] === 'docs' ? `${pictureBase}/${o.pageNo ?? 1}.jpg` : null,
+        getExtFileName: async (ref, o) => {
+          const base = Array.isArray(ref) && ref[0] === 'docs' ? pictureBases.get(String(ref[1])) : undefined;
+          return base === undefined ? null : `${base}/${o.pageNo ?? 1}.jpg`;
+        },
       },
     });
     showLiveBoard(state, wm);
@@ -181,9 +191,64 @@ const docs = {
     const n = x.data.length / 4;
     return { mean: sum / n, off: off / n, size: [x.width, x.height] };
   },
-  setPictures(base: string, cdn: string, origin: string): void {
-    pictureBase = base;
+  setPictures(base: string, cdn: string, origin: string, name = 'mixed'): void {
+    pictureBases.set(name, base);
     documentFileHosts.pairs = [[cdn, origin]];
+  },
+  /** What a scroll-page window shows and holds: its layout, page in view, and the ink of each document page. */
+  scroll(id: number) {
+    const l = layer(id);
+    if (!(l instanceof PDFScrollPageLayer)) return null;
+    const page0 = l.scrollPage0;
+    const ink = l.current;
+    if (!page0 || !(ink instanceof LITPage)) return null;
+    const layout = page0.layoutManager;
+    const store = page0.storeFor(ink);
+    // made: strokes shown; staged: made but held back until their page is published
+    const made: Record<number, number> = {};
+    const staged: Record<number, number> = {};
+    const pending: Record<number, number> = {};
+    for (const [key, el] of ink.elements) {
+      const b = (el as { hotArea?: { top: number; bottom: number } | null } | null)?.hotArea;
+      if (!b) continue;
+      const p = layout.pageAtContentY((b.top + b.bottom) / 2);
+      const into = page0.hydration.isStaged(key) ? staged : made;
+      into[p] = (into[p] ?? 0) + 1;
+    }
+    for (const [p, ids] of store?.pendingStrokePageIndex ?? []) pending[p] = ids.size;
+    const v = page0.boardState?.visibleContentRect ?? null;
+    return {
+      layoutReady: page0.layoutReady.value,
+      pages: layout.pageCount,
+      totalHeight: layout.totalHeight,
+      currentPage: page0.currentPage.value,
+      inkPage: l.pageNo,
+      visible: v ? [...layout.visiblePageRange(v.top, v.top + v.height)] : [],
+      made,
+      staged,
+      pending,
+      pendingTotal: store?.pendingTotal ?? 0,
+      // pages whose picture is decoded and shown
+      pictures: [
+        ...document.querySelectorAll<HTMLImageElement>(`[data-scroll-document="${id}"] img[data-page-picture]`),
+      ]
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => Number(img.closest<HTMLElement>('[data-scroll-page]')?.dataset.scrollPage)),
+    };
+  },
+  /** Jumps a scroll-page window to a page as the page switcher does. */
+  scrollTo(id: number, n: number): void {
+    const l = layer(id);
+    if (l instanceof PDFScrollPageLayer) scrollPageTurn(menuStore, l, n);
+  },
+  /** Where a content point of a scroll-page window lies on screen (CSS pixels). */
+  scrollPoint(id: number, x: number, y: number): { x: number; y: number } | null {
+    const l = layer(id);
+    const el = document.querySelector<HTMLElement>(`[data-scroll-page-content="${id}"]`);
+    if (!(l instanceof PDFScrollPageLayer) || !el || !l.boardViewController.currentState) return null;
+    const r = el.getBoundingClientRect();
+    const k = r.width / l.contentSize.width;
+    return { x: r.left + x * k, y: r.top + y * k };
   },
   /** The scale of a document window's viewport. */
   scale(id: number): number | null {
@@ -204,9 +269,14 @@ document.title = 'documents ready';
 
 // Opened from the stand-in host as "?demo=teacher" or "?demo=student": both join the demo class, and
 // the teacher opens the sample documents: the PDF, its server-made page pictures and the slide deck.
-const demo = new URLSearchParams(window.location.search).get('demo');
-if ((demo === 'teacher' || demo === 'student') && config.demo) {
-  const d = config.demo;
+// With "&set=scroll" they join the scroll-page demo class, where the teacher opens the long sample
+// as one column of pages.
+const params = new URLSearchParams(window.location.search);
+const demo = params.get('demo');
+const set = params.get('set');
+const demoClass = set === 'scroll' ? config.scrollDemo : config.demo;
+if ((demo === 'teacher' || demo === 'student') && demoClass) {
+  const d = demoClass;
   await docs.join(
     demo === 'teacher' ? d.teacher : d.student,
     d.room,
@@ -219,11 +289,26 @@ if ((demo === 'teacher' || demo === 'student') && config.demo) {
     const cdn = new URL(s.pictures).host;
     docs.setPictures(s.pictures, cdn, cdn);
   }
+  if (s?.long?.pictures)
+    docs.setPictures(s.long.pictures, new URL(s.long.pictures).host, new URL(s.long.pictures).host, 'long');
   if (demo === 'teacher' && s) {
     await until(() => (docs.ready() ? true : null), 30_000);
-    const size = { width: 600, height: 330 };
-    await docs.open(10, s.pdf, 'mixed.pdf', { x: 20, y: 40 }, size);
-    await docs.open(5, s.deck, 'Sample deck', { x: 660, y: 40 }, size);
-    if (s.pictures) await docs.open(10, [['docs', 'mixed'], 6], 'mixed.pdf (page pictures)', { x: 340, y: 330 }, size);
+    if (set === 'scroll') {
+      if (s.long?.pictures) {
+        await docs.open(
+          101,
+          [['docs', 'long'], s.long.pages],
+          'long.pdf (scroll pages)',
+          { x: 140, y: 30 },
+          { width: 1000, height: 660 },
+        );
+      }
+    } else {
+      const size = { width: 600, height: 330 };
+      await docs.open(10, s.pdf, 'mixed.pdf', { x: 20, y: 40 }, size);
+      await docs.open(5, s.deck, 'Sample deck', { x: 660, y: 40 }, size);
+      if (s.pictures)
+        await docs.open(10, [['docs', 'mixed'], 6], 'mixed.pdf (page pictures)', { x: 340, y: 330 }, size);
+    }
   }
 }

@@ -135,6 +135,13 @@ export class PageCanvasLayers {
     }
     const before = this.painted.get(kind);
     const area = this.paintArea();
+    if (!area) {
+      // a scroll page's column is far taller than a canvas can be: nothing is painted before the view is known
+      if (canvas.width !== 0) canvas.width = 0;
+      if (canvas.height !== 0) canvas.height = 0;
+      this.painted.delete(kind);
+      return;
+    }
     this.painted.set(kind, area);
     const r = this.pixelRatio;
     const w = Math.max(1, Math.ceil((area.right - area.left) * r));
@@ -166,9 +173,11 @@ export class PageCanvasLayers {
    * The part of the page the canvases cover, in page units: the whole page, or on a scroll page
    * (a column far taller than any canvas can be) the culled rectangle around the view.
    */
-  private paintArea(): Box {
+  private paintArea(): Box | null {
     const whole = { left: 0, top: 0, right: this.size.width, bottom: this.size.height };
-    const cull = this.page.enableViewportCull ? this.cullRect.value : null;
+    const culled = this.page.enableViewportCull;
+    const cull = culled ? this.cullRect.value : null;
+    if (culled && !cull) return null;
     if (!cull) {
       this.area = sameBox(this.area, whole) ? this.area : whole;
       return this.area as Box;
@@ -179,7 +188,7 @@ export class PageCanvasLayers {
       right: Math.min(this.size.width, Math.ceil(cull.right)),
       bottom: Math.min(this.size.height, Math.ceil(cull.bottom)),
     };
-    if (next.right <= next.left || next.bottom <= next.top) return whole;
+    if (next.right <= next.left || next.bottom <= next.top) return null;
     this.area = sameBox(this.area, next) ? this.area : next;
     return this.area as Box;
   }

@@ -63,6 +63,7 @@ function PagePicture({ path, urls, height }: { path: string; urls: PictureUrls; 
   return (
     <img
       alt=""
+      data-page-picture=""
       src={url}
       draggable={false}
       onError={() => setFailed(true)}
