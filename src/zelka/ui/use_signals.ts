@@ -11,7 +11,7 @@ export interface Signal {
 }
 
 /** The value of a signal that holds one (a value notifier); undefined for one that only tells. */
-function valueOf(s: Signal | null | undefined): unknown {
+function signalValue(s: Signal | null | undefined): unknown {
   return s && 'value' in s ? (s as { value: unknown }).value : undefined;
 }
 
@@ -25,11 +25,11 @@ export function useSignals(signals: ReadonlyArray<Signal | null | undefined>, ke
   const list = useRef(signals);
   list.current = signals;
   const read = useRef<unknown[]>([]);
-  read.current = signals.map(valueOf);
+  read.current = signals.map(signalValue);
   useLayoutEffect(() => {
     void key;
     const offs = list.current.map((s) => s?.addListener(() => rebuild()) ?? (() => {}));
-    if (list.current.some((s, i) => valueOf(s) !== read.current[i])) rebuild();
+    if (list.current.some((s, i) => signalValue(s) !== read.current[i])) rebuild();
     return () => {
       for (const off of offs) off();
     };
