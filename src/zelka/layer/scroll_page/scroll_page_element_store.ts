@@ -51,6 +51,8 @@ export class ScrollPageElementStore {
   readonly pendingStrokePageIndex = new Map<number, Set<number>>();
   readonly pendingStrokePages = new Map<number, Set<number>>();
   readonly unfiledPendingStrokes = new Set<number>();
+  /** Pending strokes whose last batch does not end them: the only ones a pass may make live. */
+  readonly incompleteStrokes = new Set<number>();
   indexedPageCount = -1;
   indexedTotalHeight = -1;
 
@@ -87,8 +89,19 @@ export class ScrollPageElementStore {
     return p;
   }
 
+  /** Takes a batch of a pending stroke. */
+  addStrokeCmd(id: number, cmd: CmdInfo, fromKeyFrame: boolean): PendingStroke {
+    const record = this.getOrCreatePendingStroke(id);
+    record.add(cmd, fromKeyFrame);
+    if (isIncomplete(record)) this.incompleteStrokes.add(id);
+    else this.incompleteStrokes.delete(id);
+    this.indexPendingStroke(id);
+    return record;
+  }
+
   removePending(id: number | null): void {
     if (id === null) return;
+    this.incompleteStrokes.delete(id);
     this.pendingStrokes.delete(id);
     this.pendingTools.delete(id);
     this.pendingImages.delete(id);
@@ -97,6 +110,7 @@ export class ScrollPageElementStore {
   }
 
   clearPending(): void {
+    this.incompleteStrokes.clear();
     this.pendingStrokes.clear();
     this.pendingTools.clear();
     this.pendingImages.clear();

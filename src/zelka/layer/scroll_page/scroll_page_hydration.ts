@@ -213,9 +213,7 @@ export class ScrollPageHydration implements ScrollPageDeferral {
       const away = region !== null && box !== null && !overlaps(box, region);
       if (!away && !store.pendingStrokes.has(id)) return false;
     }
-    const record = store.getOrCreatePendingStroke(id);
-    record.add(cmd, depth >= 1);
-    store.indexPendingStroke(id);
+    const record = store.addStrokeCmd(id, cmd, depth >= 1);
     if (depth >= 1) return true;
     if (isIncomplete(record) && this.meetsRegion(record.bounds, region)) {
       await this._promotePendingStrokeToLive(page, id, 'realtime');
@@ -444,7 +442,8 @@ export class ScrollPageHydration implements ScrollPageDeferral {
     if (!store || store.keyFrameBatchDepth >= 1) return;
     let promoted = 0;
     let skipped = 0;
-    for (const id of [...store.pendingStrokes.keys()]) {
+    // only strokes still being drawn can be promoted: the finished ones need not be walked
+    for (const id of [...store.incompleteStrokes]) {
       const record = store.pendingStrokes.get(id);
       if (page.elements.has(id) || page.liveLines.has(id)) {
         store.removePending(id);

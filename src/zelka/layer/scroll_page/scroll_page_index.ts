@@ -267,10 +267,22 @@ export class ScrollPageIndexImpl implements ScrollPageIndex {
     const candidates = ix.lines.candidates(pages);
     const out: number[] = [];
     let staged = 0;
-    for (const id of all) {
-      if (!candidates.has(id)) continue;
-      if (deferral.isStaged(id)) staged++;
-      else out.push(id);
+    const places = Array.isArray(all) ? placesOf(all as readonly number[]) : null;
+    if (places) {
+      // the few candidates put in paint order, instead of a walk over every stroke of the document
+      const picked: number[] = [];
+      for (const id of candidates) if (places.has(id)) picked.push(id);
+      picked.sort((a, b) => (places.get(a) as number) - (places.get(b) as number));
+      for (const id of picked) {
+        if (deferral.isStaged(id)) staged++;
+        else out.push(id);
+      }
+    } else {
+      for (const id of all) {
+        if (!candidates.has(id)) continue;
+        if (deferral.isStaged(id)) staged++;
+        else out.push(id);
+      }
     }
     const sorted = [...pages].sort((a, b) => a - b);
     const key = `${sorted.join(',')}:${candidates.size}:${staged}`;
@@ -356,4 +368,16 @@ export class ScrollPageIndexImpl implements ScrollPageIndex {
 
 function pageText(pages: readonly number[]): string {
   return `[${pages.join(', ')}]`;
+}
+
+/** The place of each id in a paint order; kept per order list and made again once the list grew. */
+const placeCache = new WeakMap<readonly number[], Map<number, number>>();
+
+function placesOf(order: readonly number[]): Map<number, number> {
+  let m = placeCache.get(order);
+  if (m && m.size === order.length) return m;
+  m = new Map();
+  order.forEach((id, i) => m?.set(id, i));
+  placeCache.set(order, m);
+  return m;
 }
