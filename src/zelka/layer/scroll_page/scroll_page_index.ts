@@ -376,8 +376,8 @@ const placeCache = new WeakMap<readonly number[], Map<number, number>>();
 function placesOf(order: readonly number[]): Map<number, number> {
   let m = placeCache.get(order);
   if (m && m.size === order.length) return m;
-  m = new Map();
-  order.forEach((id, i) => m?.set(id, i));
-  placeCache.set(order, m);
-  return m;
+  const next = new Map<number, number>();
+  for (let i = 0; i < order.length; i++) next.set(order[i] as number, i);
+  placeCache.set(order, next);
+  return next;
 }

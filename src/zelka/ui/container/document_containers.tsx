@@ -7,6 +7,7 @@ import { PPTLayer } from '../../layer/ppt_layer';
 import { PDFContainer } from './pdf_container';
 import { PPTContainer } from './ppt_container';
 import { ScrollPagePDFContainer } from './scroll_page/scroll_page_container';
+import { webContainer } from './web/web_containers';
 
 /** The window of a layer of kind `kind`; null for kinds another part of the board builds. */
 export function documentContainer(layer: BaseLayer, kind: string): ReactNode | null {
@@ -15,5 +16,5 @@ export function documentContainer(layer: BaseLayer, kind: string): ReactNode | n
   if (kind === 'ScrollPagePDFContainer' && layer instanceof PDFScrollPageLayer) {
     return <ScrollPagePDFContainer layer={layer} />;
   }
-  return null;
+  return webContainer(layer, kind);
 }
