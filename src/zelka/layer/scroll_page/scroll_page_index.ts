@@ -374,7 +374,7 @@ function pageText(pages: readonly number[]): string {
 const placeCache = new WeakMap<readonly number[], Map<number, number>>();
 
 function placesOf(order: readonly number[]): Map<number, number> {
-  let m = placeCache.get(order);
+  const m = placeCache.get(order);
   if (m && m.size === order.length) return m;
   const next = new Map<number, number>();
   for (let i = 0; i < order.length; i++) next.set(order[i] as number, i);
