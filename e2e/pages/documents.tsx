@@ -4,20 +4,28 @@
 import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
+import { AiGenerateStateCmd, AiWindowRetractCmd } from '../../src/zelka/cmd/ai_cmd';
 import { PPTAction } from '../../src/zelka/cmd/document_cmd';
 import { OpenDocControlCmd } from '../../src/zelka/cmd/file_canvas_cmd';
+import { H5Open } from '../../src/zelka/cmd/h5_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import type { BaseLayer } from '../../src/zelka/layer/base_layer';
+import { configureBrowserDefaultHomeUrlFromServiceHost } from '../../src/zelka/layer/browser/browser_default_url';
 import { PdfParser } from '../../src/zelka/layer/document/pdf_parser';
 import { pptPlayerSettings } from '../../src/zelka/layer/document/ppt_document';
+import { AiWindowPage0 } from '../../src/zelka/layer/page/ai_window_page0';
+import { BrowserPage0 } from '../../src/zelka/layer/page/browser_page0';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
+import { H5Page0 } from '../../src/zelka/layer/page/web_pages';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
 import { PDFScrollPageLayer } from '../../src/zelka/layer/pdf_scroll_page_layer';
 import { PPTLayer } from '../../src/zelka/layer/ppt_layer';
 import type { LiveState } from '../../src/zelka/recorder/live/live_state';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
 import { scrollPageTurn } from '../../src/zelka/recorder/page_turning';
+import { BrowserHomeFetchSuccess } from '../../src/zelka/ui/container/browser/browser_home_protocol';
+import { BrowserHomeSdkCallbacks } from '../../src/zelka/ui/container/browser/browser_home_sdk_callbacks';
 import { documentContainer } from '../../src/zelka/ui/container/document_containers';
 import { boardContainer } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
@@ -46,6 +54,23 @@ setContainerView(
 );
 // the stand-in player answers on another origin than the module: the frame bridge is the only way in
 pptPlayerSettings.staticHost = `localhost:${window.location.port}`;
+// the environment set-up: the browser's home page is the API host's
+configureBrowserDefaultHomeUrlFromServiceHost(`http://${config.apiHost}/`);
+// the host's data of the browser's home page: a category of stand-in pages
+BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = async () =>
+  new BrowserHomeFetchSuccess(
+    [
+      {
+        name: 'Teaching',
+        items: ['Lesson notes', 'Exercises'].map((t) => ({
+          title: t,
+          url: `${window.location.origin}/devhost/pages/stand_in_page.html?title=${encodeURIComponent(t)}`,
+          icon: null,
+        })),
+      },
+    ],
+    [],
+  );
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -99,6 +124,9 @@ const docs = {
       windowManager: wm,
       options: {
         // the host's answer for a document it knows: the picture of the page asked for
+        // the host's answers for the web windows: a teaching address as it is, a lesson's play data
+        getWebviewUrl: async (address) => (/^https?:\/\//.test(String(address)) ? String(address) : null),
+        getExtFileInfo: async (ref, extra) => ({ file: ref, extra }),
         getExtFileName: async (ref, o) => {
           const base = Array.isArray(ref) && ref[0] === 'docs' ? pictureBases.get(String(ref[1])) : undefined;
           return base === undefined ? null : `${base}/${o.pageNo ?? 1}.jpg`;
@@ -235,6 +263,68 @@ const docs = {
         .filter((img) => img.complete && img.naturalWidth > 0)
         .map((img) => Number(img.closest<HTMLElement>('[data-scroll-page]')?.dataset.scrollPage)),
     };
+  },
+  /** Opens courseware in an H5 window for everyone; answers its layer id. */
+  async openH5(url: string, at = { x: 40, y: 40 }, size = { width: 560, height: 340 }): Promise<number> {
+    const id = await docs.open(9, null, 'H5 lesson', at, size);
+    await state?.produceCmd(new H5Open({ url, layer: id, page: 0 }));
+    return id;
+  },
+  /** What a web window's document holds: the courseware's actions, or the browser's page. */
+  web(id: number) {
+    const l = layer(id);
+    const p0 = l?.pageAt(0);
+    if (p0 instanceof H5Page0) {
+      return {
+        kind: 'h5',
+        url: p0.document.info?.url ?? null,
+        page: p0.document.info?.docPage ?? null,
+        actions: [...(p0.document.info?.actions.keys() ?? [])],
+        loaded: p0.document.controller?.url ?? null,
+      };
+    }
+    if (p0 instanceof BrowserPage0) {
+      return {
+        kind: 'browser',
+        url: p0.url,
+        shown: p0.currentUrl.value,
+        asyncMode: p0.asyncMode.value,
+        loaded: p0.loadFinished.value,
+        view: p0.webViewController.value?.url ?? null,
+        preparing: document.querySelector(`[data-window-board="${id}"] [data-browser-preparing]`) !== null,
+      };
+    }
+    if (p0 instanceof AiWindowPage0) {
+      const w = p0.webInfo;
+      return {
+        kind: 'ai',
+        status: w.generateState,
+        address: w.address,
+        loaded: w.alreadyLoad.value,
+        handOutPending: w.visibleNotifier.value,
+        shown: document.querySelector(`[data-ai-window="${id}"]`) !== null,
+        view: w.controller?.url ?? null,
+      };
+    }
+    return null;
+  },
+  /** The AI service's answer for a window, as the class server hands it to each participant. */
+  async aiState(id: number, status: number, result: string | null = null): Promise<void> {
+    const cmd = new AiGenerateStateCmd([], id, layer(id)?.pageNo ?? 0, { aiStatus: status });
+    cmd.result = result;
+    await state?.section?.processCmd(cmd);
+  },
+  /** Hands the AI result out (true) or takes it back, as the teacher's bar does. */
+  async aiHandOut(id: number, out: boolean): Promise<void> {
+    await state?.produceCmd(new AiWindowRetractCmd(out ? 1 : 0, id, layer(id)?.pageNo ?? 0));
+  },
+  /** The teacher lets members operate the browser on their own (or not), as the setting panel does. */
+  browserMode(id: number, own: boolean): void {
+    const l = layer(id);
+    const p0 = l?.pageAt(0);
+    if (!(p0 instanceof BrowserPage0) || !state) return;
+    const url = (p0.url ?? '').trim() || null;
+    state.syncBrowser(id, own, url, url);
   },
   /** Jumps a scroll-page window to a page as the page switcher does. */
   scrollTo(id: number, n: number): void {

@@ -16,6 +16,14 @@ import {
   type WebViewNavigation,
 } from './web_view';
 
+function absolute(url: string): string | null {
+  try {
+    return new URL(url, window.location.href).href;
+  } catch {
+    return null;
+  }
+}
+
 function originOf(url: string): string | null {
   try {
     return new URL(url, window.location.href).origin;
@@ -69,6 +77,18 @@ export class BrowserWebView implements WebViewController {
   /** An origin already logged for a message of this view's frame from another origin than its page's. */
   private loggedOrigin: string | null = null;
   private readonly onLoad = () => {
+    let at: string | null = null;
+    try {
+      // a page of this origin can be asked where it went (a link it followed); another origin cannot
+      at = this.element.contentWindow?.location.href ?? null;
+    } catch {
+      at = null;
+    }
+    const loaded = this.url ? absolute(this.url) : null;
+    if (at && at !== 'about:blank' && loaded !== null && at !== loaded && this.url !== 'about:blank') {
+      this.url = at;
+      this.nav.onPageStarted?.(at);
+    }
     if (this.url) this.nav.onPageFinished?.(this.url);
   };
 
@@ -80,6 +100,14 @@ export class BrowserWebView implements WebViewController {
     f.addEventListener('load', this.onLoad);
     if (views.size === 0) window.addEventListener('message', dispatch);
     views.add(this);
+  }
+
+  get title(): string | null {
+    try {
+      return this.element.contentDocument?.title ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** Whether a message came from this view's frame. */
