@@ -32,6 +32,8 @@ const LESSON_PLAYER_PAGE = '/e2e/fixtures/h5_player/index.html';
 
 /** The room of the scroll-page demo of the documents page. */
 const SCROLL_DEMO_ROOM = 'scroll-demo';
+/** The room of the web windows demo of the documents page. */
+const WEB_DEMO_ROOM = 'web-demo';
 /** The room of the media demo page. */
 const MEDIA_DEMO_ROOM = 'media-demo';
 /** The room of the bubbles and camera windows demo page. */
@@ -70,6 +72,12 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     room: SCROLL_DEMO_ROOM,
     teacher: meetingQueryFor(SCROLL_DEMO_ROOM, 'scroll-teacher', 'speaker'),
     student: meetingQueryFor(SCROLL_DEMO_ROOM, 'scroll-student', 'listener'),
+  };
+  // the two sides of the web windows demo of the documents page
+  const webDemo = {
+    room: WEB_DEMO_ROOM,
+    teacher: meetingQueryFor(WEB_DEMO_ROOM, 'web-teacher', 'speaker'),
+    student: meetingQueryFor(WEB_DEMO_ROOM, 'web-student', 'listener'),
   };
   // the two sides of the media demo page, with the sample clip when ffmpeg could make it
   const media = {
@@ -124,7 +132,9 @@ export async function startDevServers(options: { port?: number; apiPort?: number
               const room = devRoomOf(new URLSearchParams(req.url?.split('?')[1] ?? '').get('class'));
               const liveClass = devClass(room);
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost, users, samples, demo, scrollDemo, media, annotations, liveClass }));
+              res.end(
+                JSON.stringify({ apiHost, users, samples, demo, scrollDemo, webDemo, media, annotations, liveClass }),
+              );
             });
             // a fresh class: a room nobody has been in, with its own meeting queries per role
             server.middlewares.use('/__dev/new-class', (req, res) => {

@@ -45,6 +45,7 @@ interface DevConfig {
   };
   demo?: { room: string; teacher: string; student: string };
   scrollDemo?: { room: string; teacher: string; student: string };
+  webDemo?: { room: string; teacher: string; student: string };
 }
 const config = await prepareLivePage<DevConfig>();
 setDefaultPictureBuilder(canvasPictureBuilder);
@@ -364,7 +365,7 @@ document.title = 'documents ready';
 const params = new URLSearchParams(window.location.search);
 const demo = params.get('demo');
 const set = params.get('set');
-const demoClass = set === 'scroll' ? config.scrollDemo : config.demo;
+const demoClass = set === 'scroll' ? config.scrollDemo : set === 'web' ? config.webDemo : config.demo;
 if ((demo === 'teacher' || demo === 'student') && demoClass) {
   const d = demoClass;
   await docs.join(
@@ -383,7 +384,12 @@ if ((demo === 'teacher' || demo === 'student') && demoClass) {
     docs.setPictures(s.long.pictures, new URL(s.long.pictures).host, new URL(s.long.pictures).host, 'long');
   if (demo === 'teacher' && s) {
     await until(() => (docs.ready() ? true : null), 30_000);
-    if (set === 'scroll') {
+    if (set === 'web') {
+      const size = { width: 600, height: 320 };
+      await docs.openH5('https://h5.test/sample-lesson', { x: 20, y: 30 }, size);
+      await docs.open(29, null, 'AI', { x: 660, y: 30 }, size);
+      await docs.open(31, 0, 'Browser', { x: 340, y: 370 }, { width: 600, height: 340 });
+    } else if (set === 'scroll') {
       if (s.long?.pictures) {
         await docs.open(
           101,
@@ -401,4 +407,19 @@ if ((demo === 'teacher' || demo === 'student') && demoClass) {
         await docs.open(10, [['docs', 'mixed'], 6], 'mixed.pdf (page pictures)', { x: 340, y: 330 }, size);
     }
   }
+}
+
+// The web demo's stand-in AI service: an AI window that opens generates for 3 s, then shows its result
+// page, on every participant's board (as the class server would hand the service's answer to each).
+if (set === 'web' && (demo === 'teacher' || demo === 'student')) {
+  const answered = new Set<number>();
+  setInterval(() => {
+    for (const l of state?.section?.allLayers() ?? []) {
+      if (l.layerType !== 29 || answered.has(l.id)) continue;
+      answered.add(l.id);
+      void docs.aiState(l.id, 0);
+      const result = `${window.location.origin}/devhost/pages/stand_in_page.html?title=${encodeURIComponent('AI result: y = x²')}`;
+      setTimeout(() => void docs.aiState(l.id, 1, result), 3000);
+    }
+  }, 500);
 }
