@@ -116,26 +116,6 @@ export class OralEvalStore extends LeastStore {
   }
 }
 
-export class SignInStore extends LeastStore {
-  readonly kind = 'SignInStore';
-
-  showSignInWidget(o: { needSetId: boolean }): void {
-    this.entry(`showSignInWidget ${o.needSetId}`);
-  }
-
-  hiddenSignInWidget(o: { isHidden: boolean }): void {
-    this.entry(`hiddenSignInWidget ${o.isHidden}`);
-  }
-}
-
-export class RandomStore extends LeastStore {
-  readonly kind = 'RandomStore';
-
-  showManagerWindow(state: unknown): void {
-    this.entry(`showManagerWindow ${String(state)}`);
-  }
-}
-
 export class StarShowStore extends LeastStore {
   readonly kind = 'StarShowStore';
 
@@ -168,27 +148,6 @@ export class ShopStore extends LeastStore {
   }
 }
 
-export class TimerDealer extends LeastStore {
-  readonly kind = 'TimerDealer';
-  windowShown = false;
-  countdownRunning = false;
-
-  constructor(
-    readonly configKey: string,
-    readonly interactManager: WindowManager | null,
-  ) {
-    super();
-  }
-
-  showTimer(): void {
-    this.entry('showTimer');
-  }
-
-  showMobileTimer(): void {
-    this.entry('showMobileTimer');
-  }
-}
-
 export class RollCallDealer extends LeastStore {
   readonly kind = 'RollCallDealer';
 
@@ -209,35 +168,40 @@ export class RollCallDealer extends LeastStore {
   }
 }
 
-export class QiangDaDealer extends LeastStore {
-  readonly kind = 'QiangDaDealer';
-
-  constructor(readonly interactManager: WindowManager | null) {
-    super();
-  }
-
-  showDealer(): void {
-    this.entry('showDealer');
-  }
-}
-
-export class TouZiDealer extends LeastStore {
-  readonly kind = 'TouZiDealer';
-  /** A roll is under way. */
-  running = false;
-
-  touzi(): void {
-    this.entry('touzi');
-  }
-}
-
 export class NetworkValue {
   readonly kind = 'NetworkValue';
+}
+
+/** A workspace bar entry: a minimisable tool window. */
+export interface SWorkSpaceItem {
+  readonly title: string;
+  readonly uniqueId: string;
+  readonly type: string;
+  readonly sizeType: 'normal' | 'minimize';
 }
 
 export class WorkSpaceManager {
   readonly kind = 'WorkSpaceManager';
   private watched: MenuStore | null = null;
+  /** The bar's entries, in the order they came. */
+  readonly items: SWorkSpaceItem[] = [];
+
+  /** Adds an entry unless one of the same unique id and type is there. */
+  notifyWorkSpaceAppend(item: SWorkSpaceItem): void {
+    if (this.items.some((i) => i.uniqueId === item.uniqueId && i.type === item.type)) return;
+    this.items.push(item);
+  }
+
+  /** Copies the item onto the entry of its unique id. */
+  notifyWorkSpaceStateUpdate(item: SWorkSpaceItem): void {
+    const at = this.items.findIndex((i) => i.uniqueId === item.uniqueId);
+    if (at >= 0) this.items[at] = item;
+  }
+
+  notifyWorkSapceClose(item: SWorkSpaceItem): void {
+    const at = this.items.findIndex((i) => i.uniqueId === item.uniqueId);
+    if (at >= 0) this.items.splice(at, 1);
+  }
 
   watchRecorderByMenuStore(store: MenuStore): void {
     this.watched = store;

@@ -1,0 +1,646 @@
+/**
+ * Sign-in, accessory tool 303: a manager starts a sign-in with a time limit, students sign in the app,
+ * offline students sign by QR code or are marked present by roll call, and finished sign-ins go into
+ * the class's history. The store owns the running sign-in, the one whose detail is shown, the history,
+ * both view models and the five windows (100022 to 100026).
+ */
+import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { clock } from '../../../platform/clock';
+import type { Offset } from '../../../tobek_ui/src/geometry';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { PermissionManager } from '../../../zelka/recorder/permission_manager';
+import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
+import type { SWorkSpaceItem, WorkSpaceManager } from '../../accessory/session_parts';
+import { classPrompts } from '../../class_prompts';
+import type { BaseUser } from '../../liveclass/base_user';
+import { BasicClassInfo } from '../../liveclass/class_info';
+import { liveUserManager } from '../../liveclass/live_user_manager';
+import { UserManager } from '../../liveclass/user_manager';
+import { Options } from '../../options';
+import { listForLog } from '../../signal_dealer';
+import { BaseStore } from '../../store/base_store';
+import { toolWindows } from '../tool_windows';
+import { isSignType, ReqDetail, SignInModel, SignInState, SignInStatus, SignInTab, SignType } from './sign_in_model';
+import { OfflineMode, OfflineSignInViewModel, SignInViewModel } from './sign_in_view_model';
+
+export const SIGN_IN_ID = 303;
+/** Accessory control messages. */
+const CONTROL = 1;
+
+export const SignInWindow = {
+  toast: 100022,
+  main: 100023,
+  closeConfirm: 100024,
+  stopConfirm: 100025,
+  student: 100026,
+} as const;
+
+/** The manager's countdown step and the student's (ms). */
+export const MANAGER_TICK_MS = 20;
+export const STUDENT_TICK_MS = 200;
+/** A student's card closes this long after its sign-in was accepted (ms). */
+const SUCCESS_CLOSE_MS = 1000;
+const TOAST_MS = 3000;
+
+export const SIGN_IN_SIZE = { pad: { width: 526, wide: 780, height: 425 }, phone: { width: 526, height: 305 } };
+
+/** Item i as an integer; another kind ends the handling of the list (the router logs it). */
+function int(list: readonly unknown[], i: number): number {
+  const v = list[i];
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`list 303/${String(list[1])}: item ${i} is no integer`);
+  return v;
+}
+
+function str(list: readonly unknown[], i: number): string {
+  const v = list[i];
+  if (typeof v !== 'string') throw new TypeError(`list 303/${String(list[1])}: item ${i} is no text`);
+  return v;
+}
+
+const isPad = (): boolean => TobekPlatform.deviceType === DeviceType.Pad;
+
+export class SignInStore extends BaseStore {
+  windowClosed = true;
+  readonly history: SignInStatus[] = [];
+  readonly minimized = new ValueNotifier(false);
+  readonly currentModel = new SignInModel();
+  readonly detailModel = new SignInModel();
+  windowOffset = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
+  readonly offlineViewModel = new OfflineSignInViewModel(this);
+  readonly viewModel = new SignInViewModel(this);
+  private readonly router = currentAccessory()?.dealerOrNull ?? null;
+  private readonly handler = (list: unknown[]): void => this.dealCommand(list);
+  private readonly offDisconnected: (() => void) | null;
+  private successClose: ReturnType<typeof clock.setTimeout> | null = null;
+
+  constructor() {
+    super();
+    void this.viewModel.loadSignInTime();
+    this.router?.addAccessDealer(CONTROL, SIGN_IN_ID, this.handler);
+    this.offDisconnected =
+      BasicClassInfo.current?.disconnectedNotifier.addListener(() => this._onNetworkDisconnect()) ?? null;
+  }
+
+  private get wm(): WindowManager | null {
+    return currentAccessory()?.windowManagerOrNull ?? null;
+  }
+
+  private get me(): BaseUser | null {
+    return UserManager.instance?.me ?? null;
+  }
+
+  /** Whether this device runs the manager side: speakers, assistants and web assistants. */
+  get isManagerSide(): boolean {
+    const me = this.me;
+    return !!me && PermissionManager.getInstance().hasSupportSignIn(me);
+  }
+
+  get sworkspageItem(): SWorkSpaceItem {
+    return { title: getTrans('sign_in'), uniqueId: String(SignInWindow.main), type: 'signin', sizeType: 'normal' };
+  }
+
+  /** The class's finished sign-ins, read from the roster's history; an unreadable entry is skipped. */
+  historyEntries(): SignInStatus[] {
+    const out: SignInStatus[] = [];
+    for (const raw of UserManager.instance?.signInStatus.values() ?? []) {
+      try {
+        out.push(SignInStatus.parse(raw));
+      } catch (e) {
+        log.warn(`sign-in history entry skipped: ${String(e)}`);
+      }
+    }
+    return out;
+  }
+
+  // ---- windows
+
+  showSignInWidget(o: { needSetId?: boolean } = {}): void {
+    const wm = this.wm;
+    if (this.windowClosed) {
+      if (!wm) return;
+      log.info('showSignInWidget');
+      this.viewModel.clearCustomDurationPicker();
+      if (o.needSetId) this.currentModel.signId = UserManager.instance?.signInStatus.size ?? 0;
+      this.windowClosed = false;
+      void toolWindows().show(
+        wm,
+        'signIn',
+        { store: this },
+        { id: SignInWindow.main, locationChangeNotifier: this.windowOffset },
+      );
+      currentAccessoryWorkspace()?.notifyWorkSpaceAppend(this.sworkspageItem);
+    } else if (this.minimized.value) {
+      log.info(`showSignInWidget ${String(this.minimized.value)}`);
+      this.hiddenSignInWidget({ isHidden: false });
+    }
+    if (!this.windowClosed && !this.minimized.value) this.calSignWindowOut();
+  }
+
+  hiddenSignInWidget(o: { isHidden?: boolean } = {}): void {
+    const hidden = o.isHidden ?? true;
+    this.minimized.value = hidden;
+    log.info(`hiddenSignInWidget: ${hidden}`);
+    currentAccessoryWorkspace()?.notifyWorkSpaceStateUpdate({
+      ...this.sworkspageItem,
+      sizeType: hidden ? 'minimize' : 'normal',
+    });
+    this.calSignWindowOut();
+  }
+
+  private get running(): boolean {
+    const s = this.currentModel.state;
+    return s === SignInState.signing || (s === SignInState.detail && this.viewModel.lastState === SignInState.signing);
+  }
+
+  /** The header's close button; `fromServer` when a manager's close came as message 8, which is not echoed. */
+  onClose(fromServer = false): void {
+    const wm = this.wm;
+    if (this.running && this.viewModel.isStartSignInSelf()) {
+      if (!wm) return;
+      void classPrompts()
+        .confirm(wm, {
+          text: getTrans('stop_close_sign_in'),
+          cancel: getTrans('cancel'),
+          confirm: getTrans('confirm'),
+          id: SignInWindow.closeConfirm,
+        })
+        .then((yes) => {
+          if (!yes) return;
+          this.viewModel.stopSignIn(false);
+          this.closeSignInWidget(fromServer);
+          this.viewModel.changeSignInState(SignInState.initial);
+        });
+      return;
+    }
+    if (this.running) {
+      this.closeSignInWidget(fromServer);
+      return;
+    }
+    this.currentModel.state = SignInState.initial;
+    this.currentModel.tab = SignInTab.tabSignIn;
+    this.closeSignInWidget(fromServer);
+  }
+
+  closeSignInWidget(fromServer = false): void {
+    this.windowClosed = true;
+    log.info('closeSignInWidget');
+    if (!fromServer) this.sendCommand([SIGN_IN_ID, 8]);
+    const wm = this.wm;
+    if (wm) toolWindows().hide(wm, SignInWindow.main);
+    currentAccessoryWorkspace()?.notifyWorkSapceClose(this.sworkspageItem);
+  }
+
+  showStuSignInWidget(): void {
+    this.currentModel.state = SignInState.signing;
+    const wm = this.wm;
+    if (!this.windowClosed || !wm) return;
+    this.windowClosed = false;
+    void toolWindows().show(wm, 'signInStudent', { store: this }, { id: SignInWindow.student, positionable: false });
+  }
+
+  closeStuSignInWidget(): void {
+    this.windowClosed = true;
+    const wm = this.wm;
+    if (wm) toolWindows().hide(wm, SignInWindow.student);
+  }
+
+  showSignInToastWidget(creatorId: string, startTime: string): void {
+    const wm = this.wm;
+    if (!wm) return;
+    toolWindows().hide(wm, SignInWindow.toast);
+    void toolWindows().show(
+      wm,
+      'signInToast',
+      { store: this, creatorId, startTime },
+      { id: SignInWindow.toast, positionable: false, type: 0 },
+    );
+    clock.setTimeout(() => toolWindows().hide(wm, SignInWindow.toast), TOAST_MS);
+  }
+
+  /** The stop confirmation (100025); its confirm sends the stop. */
+  confirmStop(): void {
+    const wm = this.wm;
+    if (!wm) return;
+    void classPrompts()
+      .confirm(wm, {
+        text: getTrans('stop_sign_in_confirm'),
+        cancel: getTrans('cancel'),
+        confirm: getTrans('confirm'),
+        id: SignInWindow.stopConfirm,
+      })
+      .then((yes) => {
+        if (yes) this.sendSignInStopCommand(this.currentModel.signId);
+      });
+  }
+
+  // ---- keeping the window on the board
+
+  /** The board's area on screen: its size times its scale, on phones the view's size. */
+  private boardArea(): { width: number; height: number } {
+    const board = menuStore.recorder;
+    if (board) {
+      if (!isPad() && board.viewDimension) return board.viewDimension;
+      return { width: board.zelkaWidth * board.realScale, height: board.zelkaHeight * board.realScale };
+    }
+    return this.wm?.getSize() ?? { width: 0, height: 0 };
+  }
+
+  calSignWindowOut(): void {
+    const offline = this.offlineViewModel.offlineMode;
+    const pad = isPad();
+    const width = pad && (offline === OfflineMode.qrcode || offline === OfflineMode.rollcall) ? 780 : 526;
+    const height = pad ? 425 : 305;
+    const { dx: x, dy: y } = this.windowOffset.value;
+    const { width: W, height: H } = this.boardArea();
+    if (x + width < 0 || y + height < 0 || y > H || x > W)
+      this.windowOffset.value = { dx: (W - width) / 2, dy: (H - height) / 2 };
+  }
+
+  changeSignInWidgetPos(): void {
+    const pad = isPad();
+    const width = pad ? 780 : 526;
+    const height = pad ? 425 : 305;
+    let { dx: x, dy: y } = this.windowOffset.value;
+    const { width: W, height: H } = this.boardArea();
+    let moved = false;
+    if (W < x + width) {
+      x = W - width;
+      moved = true;
+    }
+    if (H < y + height) {
+      y = H - height;
+      moved = true;
+    }
+    if (moved) this.windowOffset.value = { dx: x, dy: y };
+    log.info(`changeSignInWidgetPos board ${W}x${H}, moved ${moved}`);
+  }
+
+  // ---- sending
+
+  private sendCommand(list: unknown[]): void {
+    this.router?.sendAccessoryMessage(CONTROL, list);
+  }
+
+  async sendSignInCommand(title: string, durationMs: number): Promise<void> {
+    await this.offlineViewModel.loadOfflineData();
+    const info = BasicClassInfo.current;
+    const location = Options.get().enableSignInLocation && (info?.isCommentLiveStream ?? false);
+    const offline = this.offlineViewModel.offlineMode ?? 1;
+    this.sendCommand([
+      SIGN_IN_ID,
+      1,
+      0,
+      title,
+      this.getTotalUserNumber(),
+      durationMs,
+      this.me?.id ?? '',
+      0,
+      offline,
+      location,
+    ]);
+  }
+
+  sendStuSignInCommand(signId: number): void {
+    this.sendCommand([SIGN_IN_ID, 2, signId]);
+  }
+
+  sendSignInStopCommand(signId: number): void {
+    this.sendCommand([SIGN_IN_ID, 3, signId]);
+  }
+
+  sendDetailCommand(signId: number): void {
+    this.sendCommand([SIGN_IN_ID, 5, signId]);
+  }
+
+  sendOfflineOpenCommand(signId: number, mode: number): void {
+    this.sendCommand([SIGN_IN_ID, 6, signId, mode]);
+  }
+
+  sendOfflineUrlCommand(): void {
+    this.sendCommand([SIGN_IN_ID, 7]);
+  }
+
+  sendRollCallCommand(signId: number, userIds: readonly string[], flag: number): void {
+    const entries = userIds.map((id) => [id, this.getUser(id)?.name ?? '']);
+    this.sendCommand([SIGN_IN_ID, 9, signId, entries, flag]);
+  }
+
+  // ---- users
+
+  getTotalUserNumber(): number {
+    const um = UserManager.instance;
+    if (!um) return 0;
+    if (menuStore.isolatedClass && menuStore.isolatedGroup) return menuStore.isolatedGroup.classUserCount;
+    const users = [...um.users.values()].filter((u): u is BaseUser => u !== null);
+    if (BasicClassInfo.current?.isCommentLiveStream)
+      return users.filter((u) => u.isListener || u.userType === 'weblistener').length;
+    return users.filter((u) => u.isListener || u.userType === 'visitor').length + um.accessoryUsers.size;
+  }
+
+  getUser(id: string): BaseUser | null {
+    const um = UserManager.instance;
+    return um?.getUserById(id) ?? um?.getAccessoryUserById(id) ?? null;
+  }
+
+  signInUserName(user: BaseUser | null): string {
+    if (!user) return '';
+    if (menuStore.isolatedAssistant && user.hidden) return '';
+    return user.name;
+  }
+
+  /** The detail model's signed and unsigned users, the online ones first. */
+  updateSignInDisplayUserList(): void {
+    const d = this.detailModel;
+    d.unsignedUsers = [];
+    d.signedUsers = [];
+    const a: BaseUser[] = [];
+    const b: BaseUser[] = [];
+    const seen = new Set<string>();
+    const signedIds = new Set<string>();
+    const addSigned = (u: BaseUser) => {
+      if (signedIds.has(u.id)) return;
+      signedIds.add(u.id);
+      d.signedUsers.push(u);
+    };
+    const um = UserManager.instance;
+    for (const u of liveUserManager()?.listenerGroup.users ?? []) {
+      seen.add(u.id);
+      if (u.userType === 'webassistant' || u.userType === 'webvisitor') continue;
+      if (!d.records.has(u.id)) a.push(u);
+      else addSigned(u);
+    }
+    for (const u of um?.accessoryUsers.values() ?? []) {
+      if (u.userType !== 'weblistener') continue;
+      if (d.records.has(u.id)) addSigned(u);
+      else if (!seen.has(u.id) && !(um?.getUserById(u.id)?.hidden ?? false)) b.push(u);
+    }
+    const on = (l: BaseUser[]) => l.filter((u) => u.isOnline);
+    const off = (l: BaseUser[]) => l.filter((u) => !u.isOnline);
+    d.unsignedUsers = [...on(a), ...on(b), ...off(a), ...off(b)];
+  }
+
+  getOfflineUserList(): BaseUser[] {
+    this.updateSignInDisplayUserList();
+    const d = this.detailModel;
+    return [...d.unsignedUsers.filter((u) => !u.isOnline), ...d.signedUsers.filter((u) => !u.isOnline)];
+  }
+
+  startCountDown(): void {
+    this.currentModel.startCountDown(MANAGER_TICK_MS, 0);
+  }
+
+  // ---- receiving
+
+  dealCommand(list: unknown[]): void {
+    log.info(`SignInStore dealCommand: ${listForLog(list)}`);
+    switch (list[1]) {
+      case 1:
+        this.onStarted(list);
+        return;
+      case 2:
+        this.onSigned(list);
+        return;
+      case 3:
+        this.onStopped();
+        return;
+      case 4:
+        this.onStatistics(list);
+        return;
+      case 5:
+        this.onRecords(list);
+        return;
+      case 6: {
+        const state = list[3];
+        if (state === 1) this.sendOfflineUrlCommand();
+        else this.offlineViewModel.notifyOfflineSignIn(state === 2 ? OfflineMode.rollcall : OfflineMode.none);
+        return;
+      }
+      case 7:
+        this.currentModel.offlineQuery = str(list, 3);
+        this.offlineViewModel.notifyOfflineSignIn(OfflineMode.qrcode);
+        return;
+      case 8:
+        this.onClose(true);
+        return;
+      case 9:
+        this._dealRollCallCommand(list);
+        return;
+    }
+  }
+
+  private onStarted(list: unknown[]): void {
+    const c = this.currentModel;
+    c.reset();
+    c.signId = int(list, 2);
+    c.title = str(list, 3);
+    c.totalCount = int(list, 4);
+    const duration = int(list, 5);
+    c.duration = duration === -1 ? -1 : Math.trunc(duration / 1000);
+    c.creatorId = str(list, 6);
+    const remaining = int(list, 7);
+    c.remainingMs = remaining === -1 ? -1 : remaining;
+    const mode = list[8];
+    if (!Options.get().enableLiveclassSignRollcall && mode === OfflineMode.rollcall)
+      this.sendOfflineOpenCommand(c.signId, 0);
+    else c.startOfflineMode = int(list, 8);
+    if (list.length > 10) c.rollCallUsed = int(list, 10);
+    if (!this.isManagerSide) {
+      this.showStuSignInWidget();
+      this.viewModel.changeSignInState(SignInState.signing);
+      return;
+    }
+    const offline = this.offlineViewModel;
+    offline.offlineMode = typeof mode === 'number' ? mode : 0;
+    this.showSignInToastWidget(c.creatorId, c.getStartTime());
+    const withPane = (m: number | null) => m === OfflineMode.qrcode || m === OfflineMode.rollcall;
+    if (this.me?.id === c.creatorId) {
+      if (this.windowClosed) this.showSignInWidget();
+      if (withPane(offline.offlineMode)) {
+        offline.notifyListeners();
+        this.sendOfflineOpenCommand(c.signId, c.startOfflineMode);
+        this.changeSignInWidgetPos();
+      }
+    } else {
+      this.showSignInWidget();
+      if (withPane(c.startOfflineMode)) {
+        offline.offlineMode = c.startOfflineMode;
+        offline.notifyListeners();
+        this.sendOfflineOpenCommand(c.signId, c.startOfflineMode);
+      }
+    }
+    c.pendingRequest = ReqDetail.reqInitial;
+    this.sendDetailCommand(c.signId);
+    // the countdown first, so the running screen built by the state change follows its ticks
+    this.startCountDown();
+    this.viewModel.changeSignInState(SignInState.signing);
+  }
+
+  private onSigned(list: unknown[]): void {
+    const userId = str(list, 3);
+    if (!this.isManagerSide) {
+      // only this device's own sign comes back as its success
+      if (userId !== this.me?.id) return;
+      this.viewModel.changeSignInState(SignInState.signsuccess);
+      clock.clearTimeout(this.successClose);
+      this.successClose = clock.setTimeout(() => this.closeStuSignInWidget(), SUCCESS_CLOSE_MS);
+      return;
+    }
+    const user = this.getUser(userId);
+    this.detailModel.addRecord(userId, SignType.online);
+    this.currentModel.addRecord(userId, SignType.online);
+    const signers = this.currentModel.latestSigners;
+    if (menuStore.isolatedClass) {
+      const name = this.signInUserName(user);
+      if (name !== '') signers.changeUser(signers.value.latestName, name);
+    } else signers.changeUser(signers.value.latestName, user?.name ?? userId);
+    this.currentModel.signedCount = this.currentModel.records.size;
+  }
+
+  private onStopped(): void {
+    const c = this.currentModel;
+    c.stopCountDown();
+    if (!this.windowClosed) this.viewModel.changeSignInState(SignInState.signed);
+    if (c.creatorId === this.me?.id) {
+      const wm = this.wm;
+      if (wm) {
+        classPrompts().hide(wm, SignInWindow.closeConfirm);
+        classPrompts().hide(wm, SignInWindow.stopConfirm);
+      }
+    }
+    this.offlineViewModel.notifyOfflineSignIn(OfflineMode.none);
+  }
+
+  private onStatistics(list: unknown[]): void {
+    const c = this.currentModel;
+    c.signId = int(list, 2);
+    c.title = str(list, 3);
+    c.startTime = int(list, 4);
+    c.totalCount = int(list, 5);
+    c.creatorId = str(list, 7);
+    c.onlineCount = int(list, 8);
+    c.signedCount = int(list, 9);
+    UserManager.instance?.addSignIn([
+      c.signId,
+      c.title,
+      c.startTime,
+      c.totalCount,
+      null,
+      c.creatorId,
+      c.onlineCount,
+      c.signedCount,
+    ]);
+    this.viewModel.sortRecordList(this.viewModel.sortDescending);
+    c.pendingRequest = ReqDetail.reqFinish;
+    this.sendDetailCommand(c.signId);
+  }
+
+  private onRecords(list: unknown[]): void {
+    const id = int(list, 2);
+    const d = this.detailModel;
+    const c = this.currentModel;
+    d.records = new Map();
+    const entries = list[3];
+    if (Array.isArray(entries)) {
+      for (const e of entries) {
+        if (!Array.isArray(e)) throw new TypeError('list 303/5: a record is no list');
+        const userId = e[0];
+        if (typeof userId !== 'string') throw new TypeError('list 303/5: a record names no user');
+        const type = e.length < 3 ? SignType.online : e[2];
+        if (!isSignType(type)) throw new TypeError(`list 303/5: record type ${String(type)} is not 0 to 2`);
+        d.addRecord(userId, type);
+      }
+    }
+    if (id === c.signId) {
+      c.records = new Map([...d.records].map(([k, v]) => [k, [...v]]));
+      c.signedCount = c.records.size;
+    }
+    switch (c.pendingRequest) {
+      case ReqDetail.reqInitial: {
+        c.signedCount = d.records.size;
+        const ids = [...d.records.keys()];
+        const name = (i: string | undefined) => (i === undefined ? null : this.signInUserName(this.getUser(i)));
+        c.latestSigners.changeUser(name(ids.at(-2)), name(ids.at(-1)));
+        break;
+      }
+      case ReqDetail.reqDetail:
+        this.updateSignInDisplayUserList();
+        this.viewModel.changeToDetailState();
+        break;
+      case ReqDetail.reqFinish:
+        this.updateSignInDisplayUserList();
+        this.viewModel.changeSignInState(SignInState.signed);
+        break;
+      case ReqDetail.reqNone:
+        break;
+    }
+    c.pendingRequest = ReqDetail.reqNone;
+    this.viewModel.notifyListeners();
+  }
+
+  _dealRollCallCommand(list: unknown[]): void {
+    const signId = int(list, 2);
+    const entries = Array.isArray(list[3]) ? (list[3] as unknown[]) : [];
+    const flag = list[4];
+    const c = this.currentModel;
+    const signers = c.latestSigners;
+    if (flag === 1 && entries.length > 0) {
+      const entry = (i: number): readonly unknown[] => {
+        const e = entries[i];
+        return Array.isArray(e) ? e : [];
+      };
+      if (menuStore.isolatedClass) {
+        const names: string[] = [];
+        for (let i = entries.length - 1; i >= 0 && names.length < 2; i--) {
+          const name = this.signInUserName(this.getUser(String(entry(i)[0])));
+          if (name !== '') names.push(name);
+        }
+        const [first, second] = names;
+        if (first !== undefined && second !== undefined) signers.changeUser(second, first);
+        else if (first !== undefined) signers.changeUser(signers.value.latestName, first);
+      } else if (entries.length === 1) {
+        signers.changeUser(signers.value.latestName, String(entry(0)[1] ?? ''));
+      } else {
+        const n = entries.length;
+        signers.changeUser(String(entry(n - 2)[1] ?? ''), String(entry(n - 1)[1] ?? ''));
+      }
+    }
+    c.rollCallUsed = 1;
+    this.sendDetailCommand(signId);
+  }
+
+  private _onNetworkDisconnect(): void {
+    if (this.windowClosed) return;
+    this.windowClosed = true;
+    log.info('_onNetworkDisconnect');
+    const wm = this.wm;
+    if (wm) {
+      toolWindows().hide(wm, SignInWindow.main);
+      toolWindows().hide(wm, SignInWindow.student);
+    }
+    currentAccessoryWorkspace()?.notifyWorkSapceClose(this.sworkspageItem);
+  }
+
+  override dispose(): void {
+    this.windowClosed = true;
+    this.currentModel.reset();
+    this.currentModel.stopCountDown();
+    this.currentModel.state = SignInState.initial;
+    this.currentModel.tab = SignInTab.tabSignIn;
+    clock.clearTimeout(this.successClose);
+    this.router?.clearAccessDealerIf(CONTROL, SIGN_IN_ID, this.handler);
+    this.offDisconnected?.();
+    this.windowOffset = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
+    super.dispose();
+  }
+}
+
+/** The session's workspace bar, where it has one (managers' boards). */
+function currentAccessoryWorkspace(): WorkSpaceManager | null {
+  const a = currentAccessory() as { workSpaceManager?: WorkSpaceManager | null } | null;
+  return a?.workSpaceManager ?? null;
+}

@@ -1,0 +1,172 @@
+/** Small views the class tools' windows share: a participant's avatar, the window frame and buttons. */
+import type { CSSProperties, ReactNode } from 'react';
+import { Avatar } from '../../tobek_ui/component/avatar';
+import { cssColor } from '../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../tobek_ui/window_theme';
+import type { BaseUser } from '../liveclass/base_user';
+
+/** A participant's round avatar; `greyed` draws it as offline. */
+export function UserAvatar({ user, size, greyed }: { user: BaseUser; size: number; greyed: boolean }) {
+  return (
+    <Avatar
+      userInfo={user}
+      size={size}
+      user={user}
+      mayChat={() => true}
+      isOnline={() => !greyed}
+      showBadge={false}
+      badgeForViewer={false}
+    />
+  );
+}
+
+/** The frame of a tool window: the container colour, a border and rounded corners that clip. */
+export function ToolFrame({
+  width,
+  height,
+  children,
+  name,
+  radius = 10,
+  clip = true,
+}: {
+  width: number;
+  height?: number;
+  children: ReactNode;
+  name: string;
+  radius?: number;
+  clip?: boolean;
+}) {
+  const { upgrade } = useThemeColors();
+  return (
+    <div
+      data-tool-window={name}
+      style={{
+        width,
+        ...(height !== undefined ? { height } : {}),
+        boxSizing: 'border-box',
+        background: cssColor(upgrade.neutral.colorBgContainer),
+        border: `1px solid ${cssColor(upgrade.neutral.colorBorderDeep)}`,
+        borderRadius: radius,
+        overflow: clip ? 'hidden' : 'visible',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        color: cssColor(upgrade.neutral.colorTextPrimary),
+        boxShadow: '0 4px 16px rgba(0,0,0,0.16)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface ToolButtonProps {
+  readonly text: string;
+  readonly onTap?: (() => void) | null;
+  readonly enabled?: boolean;
+  /** primary fill, error fill or an outline. */
+  readonly look?: 'primary' | 'error' | 'outline';
+  readonly height?: number;
+  readonly width?: number | string;
+  readonly fontSize?: number;
+  readonly name?: string;
+  readonly style?: CSSProperties;
+}
+
+/** A full-width text button of the tool windows; a disabled one ignores taps and looks dimmed. */
+export function ToolButton({
+  text,
+  onTap = null,
+  enabled = true,
+  look = 'primary',
+  height = 40,
+  width = '100%',
+  fontSize = 16,
+  name,
+  style,
+}: ToolButtonProps) {
+  const { upgrade } = useThemeColors();
+  const f = upgrade.functional;
+  const n = upgrade.neutral;
+  let background = look === 'error' ? f.colorErrorDefault : f.colorPrimaryDefault;
+  let color = n.colorCommonwhite;
+  let border = 'none';
+  if (look === 'outline') {
+    background = 0;
+    color = n.colorTextPrimary;
+    border = `1px solid ${cssColor(n.colorBorderDeep)}`;
+  }
+  if (!enabled) {
+    background = look === 'outline' ? 0 : n.colorFillTertiary;
+    color = n.colorTextQuaternary;
+  }
+  return (
+    <button
+      type="button"
+      data-button={name ?? text}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) onTap?.();
+      }}
+      style={{
+        width,
+        height,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        border,
+        background: cssColor(background),
+        color: cssColor(color),
+        fontSize,
+        padding: '0 8px',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        cursor: enabled ? 'pointer' : 'default',
+        ...style,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** One line of text cut with an ellipsis. */
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const tapReset: CSSProperties = {
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+};
+
+/** A tappable box with no look of its own (the style gives it one); `attrs` names it for tests. */
+export function Tap({
+  onTap,
+  style,
+  children,
+  attrs,
+  disabled = false,
+}: {
+  onTap?: (() => void) | undefined;
+  style?: CSSProperties;
+  children?: ReactNode;
+  attrs?: Readonly<Record<`data-${string}`, string | number | boolean | undefined>>;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      {...attrs}
+      onClick={disabled ? undefined : onTap}
+      style={{ ...tapReset, ...style, cursor: disabled || !onTap ? 'default' : 'pointer' }}
+    >
+      {children}
+    </button>
+  );
+}
