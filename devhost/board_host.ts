@@ -85,7 +85,13 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     // the host knows its device: a pad's window fitted into a small page stays a pad
     deviceIsPad: choice.device === 'pad' && choice.kind !== 'mobileTeach',
   };
-  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = p.query;
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
+    map.query = p.query;
+    // the class's sign-in, with its QR code and roll call
+    map.enableLiveSign = true;
+    map.enableLiveOfflineSign = true;
+    map.enableLiveclassSignRollcall = true;
+  }
   else {
     map.rootDirName = '/zelka_lessons/';
     map.dirName = `${choice.kind}-${p.loginName}`;

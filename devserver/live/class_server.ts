@@ -4,6 +4,7 @@
  * layers, and answers credential requests.
  */
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 
@@ -54,6 +55,12 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  /** The classroom tools carried on the class connection. */
+  readonly tools = new ClassTools({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -77,14 +84,16 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
-    // the class snapshot: class times unknown, the class flag word, the server's clock
-    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now()]);
+    // the class snapshot: class times unknown, the class flag word, the server's clock, the on-stage limit,
+    // the other switches left at their defaults and random call (item 23) on
+    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now(), 15, ...Array(14).fill(null), 1]);
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {
       this.send(o, news);
       this.send(o, online);
     }
+    this.tools.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -176,6 +185,7 @@ export class StandInClassServer extends LiveSocketServer {
     } catch {
       return;
     }
+    if (this.tools.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:
