@@ -9,6 +9,8 @@ import { callModule, hostState } from './host_state';
 export type SessionKind = 'live' | 'mobileTeach' | 'local' | 'prepare' | 'book';
 export type Role = 'teacher' | 'assistant' | 'student' | 'visitor';
 export type DeviceForm = 'pad' | 'phone';
+/** The board's ink engine: the older one, or the newer one with object erasers and element editing. */
+export type InkEngine = 'old' | 'new';
 
 /** A person's choice on the host page, also read from the page's address. */
 export interface BoardChoice {
@@ -18,6 +20,7 @@ export interface BoardChoice {
   readonly lang: string;
   /** Which of the role's users: the class has several students. */
   readonly seat: number;
+  readonly ink: InkEngine;
 }
 
 /** The shared class, as the dev server hands it over. */
@@ -61,6 +64,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     device,
     lang: query.get('lang') ?? 'en',
     seat: Number.isInteger(seat) && seat > 1 ? seat : 1,
+    ink: query.get('ink') === 'new' ? 'new' : 'old',
   };
 }
 
@@ -95,7 +99,11 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
   else {
     map.rootDirName = '/zelka_lessons/';
     map.dirName = `${choice.kind}-${p.loginName}`;
+    // the app offers undo and redo on the boards one writes alone
+    map.supportUndo = true;
   }
+  // the newer engine with every object-eraser bit; the participants of a class pick the same
+  if (choice.ink === 'new') map.litMode = 7;
   // the teacher's phone as the remote of the class
   if (choice.kind === 'mobileTeach') map.mobileTeaching = true;
   return map;

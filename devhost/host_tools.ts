@@ -71,6 +71,19 @@ export const boardLeave = {
   },
 };
 
+/**
+ * The host's cloud-file picker, asked for by the board's cloud item ([3000, 6] or [3000, 6, 1]): the
+ * stand-in picks its sample PDF and hands it to the board as the app's picker does, by "insertPdf".
+ */
+export const cloudPicker = {
+  enabled: false,
+  control(args: unknown): void {
+    const list = (args as { message?: unknown } | null)?.message;
+    if (!this.enabled || !Array.isArray(list) || list[0] !== 3000 || list[1] !== 6) return;
+    setTimeout(() => void hostTools.openPdf().catch(() => {}), 0);
+  },
+};
+
 /** What the tool bar's buttons do; tests call the same through window.devhost.tools. */
 export const hostTools = {
   setMode: (mode: number): Promise<unknown> => tool('setmode', { mode }),

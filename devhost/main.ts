@@ -10,7 +10,7 @@ import { classScreen } from './class_screen';
 import { hostActions, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
-import { boardLeave, hostTools, installToolBar } from './host_tools';
+import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
 import { loadModule, sizeModuleWindow } from './module_window';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
@@ -75,8 +75,10 @@ if (choice) {
   const mobileTeach = choice.kind === 'mobileTeach';
   mobileTeachHost.enabled = mobileTeach;
   boardLeave.enabled = true;
+  cloudPicker.enabled = true;
   const device = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   sizeModuleWindow(frame, device);
+  hostState.config.lang = choice.lang;
   hostState.afterReady = () => {
     hostState.afterReady = null;
     void hostState.configReady

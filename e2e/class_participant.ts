@@ -25,7 +25,16 @@ const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, heig
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
-type ProbeFn = 'boardState' | 'classState' | 'focus' | 'laserPoint' | 'player';
+type ProbeFn =
+  | 'boardState'
+  | 'classState'
+  | 'focus'
+  | 'laserPoint'
+  | 'player'
+  | 'pictureSources'
+  | 'powers'
+  | 'connectionMask'
+  | 'shownLines';
 
 export interface JoinOptions {
   readonly name: string;
@@ -36,6 +45,8 @@ export interface JoinOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** A fresh class's room; the run's own class by default. */
   readonly room?: string;
+  /** More of the host's address, as the picker sets it ("ink": "new" for the newer engine). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -68,7 +79,9 @@ export class Participant {
     try {
       const page = await device.context.newPage();
       await page.setViewportSize(o.viewport ?? VIEWPORTS[o.device]);
-      await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
+      const address = new URL(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
+      for (const [k, v] of Object.entries(o.query ?? {})) address.searchParams.set(k, v);
+      await page.goto(address.href);
       const p = new Participant(o.name, device, page);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
@@ -119,8 +132,28 @@ export class Participant {
     return this.probe('focus');
   }
 
+  /** Ids of the strokes the whiteboard's current page shows. */
+  shownLines(): Promise<number[]> {
+    return this.probe('shownLines');
+  }
+
   laserPoint(): Promise<{ x: number; y: number } | null> {
     return this.probe('laserPoint');
+  }
+
+  /** The address each picture of a drawing page shows, by element id. */
+  pictureSources(layer = 1, page = 1): Promise<Record<string, string>> {
+    return this.probe('pictureSources', layer, page);
+  }
+
+  /** Each participant's power bits as this board's roster holds them. */
+  powers(): Promise<Record<string, number>> {
+    return this.probe('powers');
+  }
+
+  /** Whether the connection mask is on screen. */
+  connectionMask(): Promise<boolean> {
+    return this.probe('connectionMask');
   }
 
   /** The player of media window `id`. */
@@ -232,12 +265,12 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar show each role's own controls: left out on every board alike;
+    // a window's bars and scroll bar, and the board's tool bar, show each role's own controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"] { visibility: hidden !important; }`,
     });
   }
 

@@ -431,4 +431,57 @@ describe('a slide deck with the stand-in player page', () => {
     await student.waitForTimeout(400);
     expect((await count()) - before).toBe(2);
   });
+
+  it('a teacher who rejoins gets the deck on the slide the class is on, and turns on from there', async () => {
+    await call(teacher, 'openControl', id, false);
+    const at = await until(
+      () => call<{ page: number; action: number } | null>(teacher, 'deck', id),
+      (v) => v !== null,
+    );
+    expect(at?.page).toBe(1);
+    const server = liveStandIn(session.servers.api).classServer;
+    server?.closeUser(ROOM, 'te1', 4004, 'again');
+    await until(
+      () => call<boolean>(teacher, 'ready'),
+      (v) => !v,
+    );
+    await until(
+      () => call<boolean>(teacher, 'ready'),
+      (v) => v,
+    );
+    // the key frame holds the teacher's own slide actions: they are the deck's state, not an echo
+    const back = await until(
+      () => call<{ page: number; loaded: boolean } | null>(teacher, 'deck', id),
+      (v) => v?.loaded === true,
+    );
+    expect(back?.page).toBe(1);
+    tf = await playerFrame(teacher);
+    // the teacher's player page shows slide 1
+    const shownSlide = (c: { fn: string; args: unknown[] }) =>
+      c.fn === 'seek' ? c.args[0] : c.fn === 'playFile' ? c.args[1] : undefined;
+    expect(
+      (
+        await until(
+          () => playerCalls(tf),
+          (calls) => calls.length > 0,
+        )
+      )
+        .map(shownSlide)
+        .filter((n) => n !== undefined)
+        .at(-1),
+    ).toBe(1);
+    const sent = server?.receivedFrom(ROOM, 'te1').length ?? 0;
+    await tf.evaluate(() => (window as unknown as { gblPPT: { next(): void } }).gblPPT.next());
+    // the turn goes on from slide 1: nobody is taken back to the first slide
+    const turn = await until(
+      async () => (server?.receivedFrom(ROOM, 'te1') ?? []).slice(sent).find((t) => t.includes(',29,')),
+      (t) => t !== undefined,
+    );
+    expect(turn).toMatch(new RegExp(`^\\[\\[${id},0\\],29,${id},(1,1|2,0)\\]$`));
+    const mine = await call<{ page: number; action: number }>(teacher, 'deck', id);
+    await until(
+      () => call<{ page: number; action: number } | null>(student, 'deck', id),
+      (v) => v?.page === mine.page && v.action === mine.action,
+    );
+  });
 });

@@ -6,6 +6,9 @@ import type { LiveRooms } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { SignInServer } from './sign_in_server';
 
+/** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
+const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3004, 3005, 3006]);
+
 export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
@@ -44,6 +47,10 @@ export class StandInAccessoryServer extends LiveSocketServer {
     try {
       list = JSON.parse(text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`) as unknown[];
     } catch {
+      return;
+    }
+    if (typeof list[0] === 'number' && SERVER_CONTROLS.has(list[0])) {
+      this.dropped(conn, text, 'only the server sends it');
       return;
     }
     switch (list[0]) {

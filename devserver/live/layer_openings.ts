@@ -132,6 +132,11 @@ export class LayerOpenings {
     );
   }
 
+  /** The type of an open window; null for none. */
+  layerType(layerId: number): number | null {
+    return this.section.layerAt(layerId)?.layerType ?? null;
+  }
+
   dispose(): void {
     this.section.dispose();
   }

@@ -62,6 +62,8 @@ export interface RoomUser {
   online: boolean;
   accessoryOnline: boolean;
   power: number;
+  /** Powers a manager granted that the user has not announced yet; only these may be self-announced. */
+  offered: number;
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -128,6 +130,7 @@ export class LiveRoom {
         online: false,
         accessoryOnline: false,
         power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
+        offered: 0,
       };
       this.users.set(id, u);
     }

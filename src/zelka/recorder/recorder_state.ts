@@ -502,6 +502,11 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     return this.maxElementId;
   }
 
+  /** Whether the board refuses a command that came from outside; a board without a class takes all. */
+  refusesReceived(_cmd: CmdInfo): boolean {
+    return false;
+  }
+
   /** Raises the id counter past an id read from stored content. */
   raiseElementId(id: number): void {
     if (id > this.maxElementId) this.maxElementId = id;
@@ -524,16 +529,34 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
       return Promise.resolve();
     }
     if (!next) return Promise.resolve();
+    let written = true;
     if (!opts.skipSave) {
       try {
-        this.writer?.processCmd(next);
+        written = this.writer?.processCmd(next) ?? true;
       } catch (e) {
         log.error(`RecorderState@produceCmd: writing ${next.cmdType} failed ${String(e)}`, e);
       }
     }
     next.inner = true;
+    if (!written && this.showsOnlyWritten(next)) {
+      log.warn(`RecorderState@produceCmd: ${next.cmdType} could not be written and is not shown`);
+      return Promise.resolve();
+    }
     return this.applyProduced(next);
   }
+
+  /** Whether a command that could not be written stays off the board; a board that keeps no record shows all. */
+  protected showsOnlyWritten(_cmd: CmdInfo): boolean {
+    return false;
+  }
+
+  /** Whether what is drawn here reaches whoever shares the board now; a board of one always does. */
+  get takesInk(): boolean {
+    return true;
+  }
+
+  /** Ink was refused because it could not reach the class; the live board tells why at once. */
+  refuseInk(): void {}
 
   private async applyProduced(cmd: CmdInfo): Promise<void> {
     try {

@@ -92,11 +92,11 @@ const kinds = [
 
 async function twoBoards(create: string): Promise<[Board, Board]> {
   const made: Board[] = [];
-  for (const user of ['me', 'peer']) {
+  // the sender's board and the peer's
+  for (let i = 0; i < 2; i++) {
     const b = makeBoard({ kind: 'live' });
     boards.push(b);
     b.menu.transformScaleSwitch = true;
-    b.section.localUserId = user;
     await b.apply(`[${H},7,0]`, `[${H},${create}]`);
     made.push(b);
   }
