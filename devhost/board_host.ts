@@ -95,8 +95,7 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;
     map.enableLiveclassSignRollcall = true;
-  }
-  else {
+  } else {
     map.rootDirName = '/zelka_lessons/';
     map.dirName = `${choice.kind}-${p.loginName}`;
     // the app offers undo and redo on the boards one writes alone

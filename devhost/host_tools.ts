@@ -84,6 +84,31 @@ export const cloudPicker = {
   },
 };
 
+/**
+ * Opens the grouping window in the module's page as the class's member list would: a module script of
+ * the module's own page runs the member list's entry there.
+ */
+function openGrouping(existing: boolean): Promise<unknown> {
+  const frame = document.getElementById('module') as HTMLIFrameElement | null;
+  const doc = frame?.contentDocument;
+  if (!doc) return Promise.reject(new Error('no board is open'));
+  return new Promise((resolve, reject) => {
+    const done = `zelka-grouping-${Date.now()}`;
+    const win = frame.contentWindow as (Window & Record<string, unknown>) | null;
+    if (!win) return reject(new Error('no board is open'));
+    win[done] = (opened: boolean) => {
+      delete win[done];
+      if (opened) resolve(true);
+      else reject(new Error('the board has no live class to group'));
+    };
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.textContent = `import('/devhost/stand_ins/member_list_entry.ts').then((m) => window[${JSON.stringify(done)}](m.openGrouping(${existing})));`;
+    doc.head.append(script);
+    script.remove();
+  });
+}
+
 /** What the tool bar's buttons do; tests call the same through window.devhost.tools. */
 export const hostTools = {
   setMode: (mode: number): Promise<unknown> => tool('setmode', { mode }),
@@ -115,6 +140,8 @@ export const hostTools = {
   finishRecord: (): Promise<unknown> => tool('finishRecord'),
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
+  grouping: (): Promise<unknown> => openGrouping(false),
+  editGroups: (): Promise<unknown> => openGrouping(true),
 };
 
 function button(doc: Document, id: string, label: string, onClick: () => void): HTMLButtonElement {
@@ -272,6 +299,12 @@ function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): vo
     ),
     button(doc, 'tool-resume', 'resume class', () =>
       run({ ask: 'resume the class', done: 'The class goes on' }, hostTools.resume),
+    ),
+    button(doc, 'tool-grouping', 'grouping', () =>
+      run({ ask: 'open the grouping window', done: 'The grouping window is open' }, hostTools.grouping),
+    ),
+    button(doc, 'tool-edit-groups', 'edit groups', () =>
+      run({ ask: 'edit the groups', done: 'The grouping window is open on the groups' }, hostTools.editGroups),
     ),
     button(doc, 'tool-end', 'end class', () =>
       run({ ask: 'end the class', done: didIt('The class is ended', 'The class was not ended') }, hostTools.endClass),
