@@ -52,6 +52,7 @@ export function ToolFrame({
         flexDirection: 'column',
         position: 'relative',
         color: cssColor(upgrade.neutral.colorTextPrimary),
+        userSelect: 'none',
         boxShadow: '0 4px 16px rgba(0,0,0,0.16)',
       }}
     >
@@ -117,7 +118,8 @@ export function ToolButton({
         border,
         background: cssColor(background),
         color: cssColor(color),
-        fontSize,
+        // a fixed width takes a long text at a smaller size rather than cutting it
+        fontSize: typeof width === 'number' ? fittedFontSize(text, fontSize, width - 16) : fontSize,
         padding: '0 8px',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -169,4 +171,28 @@ export function Tap({
       {children}
     </button>
   );
+}
+
+const widths = new Map<string, number>();
+let measurer: CanvasRenderingContext2D | null = null;
+
+/** The width of a text on one line at a font size and weight (px), measured once per text. */
+export function measureText(text: string, fontSize: number, weight = 400): number {
+  const key = `${fontSize}|${weight}|${text}`;
+  const hit = widths.get(key);
+  if (hit !== undefined) return hit;
+  measurer ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  let w = text.length * fontSize * 0.6;
+  if (measurer) {
+    measurer.font = `${weight} ${fontSize}px sans-serif`;
+    w = measurer.measureText(text).width;
+  }
+  widths.set(key, w);
+  return w;
+}
+
+/** The font size at most `size` at which the text fits `width` on one line. */
+export function fittedFontSize(text: string, size: number, width: number, weight = 400): number {
+  const w = measureText(text, size, weight);
+  return w <= width ? size : Math.max(10, Math.floor((size * width) / w));
 }

@@ -15,7 +15,7 @@ import { onStagePower } from '../../liveclass/on_stage_power';
 import { isRichUser } from '../../liveclass/rich_user';
 import { UserManager } from '../../liveclass/user_manager';
 import { useNotified } from '../../tool_window/base/base_view';
-import { oneLine, Tap, ToolFrame } from '../../tool_window/tool_parts';
+import { fittedFontSize, oneLine, Tap, ToolFrame } from '../../tool_window/tool_parts';
 import type { QiangDaDealer } from './qiangda_dealer';
 import { type AnswerItem, RushState, type Stage } from './qiangda_stage';
 
@@ -306,7 +306,16 @@ function shownFor(dealer: QiangDaDealer): Shown {
         content: (
           <>
             <CircledText size={160} ringed={false} onTap={() => dealer.qiangda()} name="RUSH_ANSWER">
-              <span style={{ color: '#fff', fontSize: 40, fontWeight: 700 }}>{getTrans('RUSH_ANSWER')}</span>
+              <span
+                style={{
+                  color: '#fff',
+                  fontSize: fittedFontSize(getTrans('RUSH_ANSWER'), 40, 136, 700),
+                  fontWeight: 700,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {getTrans('RUSH_ANSWER')}
+              </span>
             </CircledText>
             <div
               style={{

@@ -302,6 +302,7 @@ export function GroupingMain({ existing, groupType, teamCount }: GroupingOpening
           background: cssColor(upgrade.neutral.colorBgContainer),
           color: cssColor(upgrade.neutral.colorTextPrimary),
           borderRadius: 10,
+          userSelect: 'none',
           boxShadow: '0 4px 24px rgba(0,0,0,0.2)',
           display: 'flex',
           flexDirection: 'column',

@@ -4,24 +4,11 @@ import { ProgressDirection, paintProgress } from '../../../tobek_ui/component/pr
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { WindowTitleBar } from '../../../tobek_ui/src/window_title_bar';
 import { ClassInfo } from '../../liveclass/class_info';
-
-const widths = new Map<string, number>();
-let measurer: CanvasRenderingContext2D | null = null;
+import { measureText } from '../tool_parts';
 
 /** The width of a text laid out on one line at a font size (at most 1000), plus 2. */
 export function getTextWidth(text: string, fontSize: number): number {
-  const key = `${fontSize}|${text}`;
-  const hit = widths.get(key);
-  if (hit !== undefined) return hit;
-  measurer ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  let w = text.length * fontSize * 0.6;
-  if (measurer) {
-    measurer.font = `${fontSize}px sans-serif`;
-    w = measurer.measureText(text).width;
-  }
-  const width = Math.min(1000, w) + 2;
-  widths.set(key, width);
-  return width;
+  return Math.min(1000, measureText(text, fontSize)) + 2;
 }
 
 /** The remaining fraction of a sign-in's time, 0 to 1; 0 when it is unlimited. */

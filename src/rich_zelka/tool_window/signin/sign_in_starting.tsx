@@ -323,7 +323,11 @@ export function SignInToastAlert({ creatorId, startTime }: { creatorId: string; 
         alignItems: 'center',
         gap: 8,
         padding: '0 8px',
-        margin: '8px auto 0',
+        // at the top edge of the board, centred
+        position: 'absolute',
+        top: 8,
+        left: '50%',
+        transform: 'translateX(-50%)',
       }}
     >
       {user && <UserAvatar user={user} size={28} greyed={!user.isOnline} />}

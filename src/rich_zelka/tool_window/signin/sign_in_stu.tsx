@@ -88,6 +88,7 @@ export function SignInStu({ store }: { store: SignInStore }) {
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
+        userSelect: 'none',
         boxShadow: '0 4px 16px rgba(0,0,0,0.16)',
       }}
     >

@@ -77,6 +77,7 @@ export function SignIn({ store }: { store: SignInStore }) {
         overflow: 'hidden',
         position: 'relative',
         color: cssColor(upgrade.neutral.colorTextPrimary),
+        userSelect: 'none',
         boxShadow: '0 4px 16px rgba(0,0,0,0.16)',
       }}
     >
