@@ -97,3 +97,8 @@ export function setToolWindows(next: ToolWindowHost | null): void {
 export function keptToolWindows(wm: WindowManager): ReadonlyMap<number, KeptWindow> {
   return keptOf(wm);
 }
+
+/** Forgets the windows the kept host holds for a manager (for tests). */
+export function clearKeptToolWindows(wm: WindowManager): void {
+  kept.delete(wm);
+}

@@ -240,14 +240,12 @@ export class SignInStore extends BaseStore {
 
   // ---- keeping the window on the board
 
-  /** The board's area on screen: its size times its scale, on phones the view's size. */
-  private boardArea(): { width: number; height: number } {
+  /** The board's area on screen: its size times its scale, on phones the view's size; none without a board. */
+  private boardArea(): { width: number; height: number } | null {
     const board = menuStore.recorder;
-    if (board) {
-      if (!isPad() && board.viewDimension) return board.viewDimension;
-      return { width: board.zelkaWidth * board.realScale, height: board.zelkaHeight * board.realScale };
-    }
-    return this.wm?.getSize() ?? { width: 0, height: 0 };
+    if (!board) return null;
+    if (!isPad() && board.viewDimension) return board.viewDimension;
+    return { width: board.zelkaWidth * board.realScale, height: board.zelkaHeight * board.realScale };
   }
 
   calSignWindowOut(): void {
@@ -256,7 +254,9 @@ export class SignInStore extends BaseStore {
     const width = pad && (offline === OfflineMode.qrcode || offline === OfflineMode.rollcall) ? 780 : 526;
     const height = pad ? 425 : 305;
     const { dx: x, dy: y } = this.windowOffset.value;
-    const { width: W, height: H } = this.boardArea();
+    const area = this.boardArea();
+    if (!area) return;
+    const { width: W, height: H } = area;
     if (x + width < 0 || y + height < 0 || y > H || x > W)
       this.windowOffset.value = { dx: (W - width) / 2, dy: (H - height) / 2 };
   }
@@ -266,7 +266,9 @@ export class SignInStore extends BaseStore {
     const width = pad ? 780 : 526;
     const height = pad ? 425 : 305;
     let { dx: x, dy: y } = this.windowOffset.value;
-    const { width: W, height: H } = this.boardArea();
+    const area = this.boardArea();
+    if (!area) return;
+    const { width: W, height: H } = area;
     let moved = false;
     if (W < x + width) {
       x = W - width;
