@@ -172,37 +172,9 @@ export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-/** A workspace bar entry: a minimisable tool window. */
-export interface SWorkSpaceItem {
-  readonly title: string;
-  readonly uniqueId: string;
-  readonly type: string;
-  readonly sizeType: 'normal' | 'minimize';
-}
-
 export class WorkSpaceManager {
   readonly kind = 'WorkSpaceManager';
   private watched: MenuStore | null = null;
-  /** The bar's entries, in the order they came. */
-  readonly items: SWorkSpaceItem[] = [];
-
-  /** Adds an entry unless one of the same unique id and type is there. */
-  notifyWorkSpaceAppend(item: SWorkSpaceItem): void {
-    if (this.items.some((i) => i.uniqueId === item.uniqueId && i.type === item.type)) return;
-    this.items.push(item);
-  }
-
-  /** Copies the item onto the entry of its unique id. */
-  notifyWorkSpaceStateUpdate(item: SWorkSpaceItem): void {
-    const at = this.items.findIndex((i) => i.uniqueId === item.uniqueId);
-    if (at >= 0) this.items[at] = item;
-  }
-
-  notifyWorkSapceClose(item: SWorkSpaceItem): void {
-    const at = this.items.findIndex((i) => i.uniqueId === item.uniqueId);
-    if (at >= 0) this.items.splice(at, 1);
-  }
-
   watchRecorderByMenuStore(store: MenuStore): void {
     this.watched = store;
   }

@@ -1,5 +1,5 @@
 /** Small views the class tools' windows share: a participant's avatar, the window frame and buttons. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { Avatar } from '../../tobek_ui/component/avatar';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../tobek_ui/window_theme';
@@ -195,4 +195,31 @@ export function measureText(text: string, fontSize: number, weight = 400): numbe
 export function fittedFontSize(text: string, size: number, width: number, weight = 400): number {
   const w = measureText(text, size, weight);
   return w <= width ? size : Math.max(10, Math.floor((size * width) / w));
+}
+
+/**
+ * A canvas of `size` logical px painted at the device's pixel ratio: `paint` draws in logical px and
+ * runs again whenever one of `deps` changes.
+ */
+export function usePaintedCanvas(
+  size: number,
+  paint: (ctx: CanvasRenderingContext2D) => void,
+  deps: readonly unknown[],
+): RefObject<HTMLCanvasElement | null> {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const draw = useRef(paint);
+  draw.current = paint;
+  // the caller names what the picture depends on
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    c.width = Math.round(size * ratio);
+    c.height = Math.round(size * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size, size);
+    draw.current(ctx);
+  }, [size, ...deps]);
+  return canvas;
 }

@@ -1,5 +1,5 @@
 /** The dice window (1002): the rolling die, who rolled it, and the close button of those who may. */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { WindowTitleBar } from '../../../tobek_ui/src/window_title_bar';
@@ -8,7 +8,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import { useNotified } from '../../tool_window/base/base_view';
-import { ToolFrame } from '../../tool_window/tool_parts';
+import { ToolFrame, usePaintedCanvas } from '../../tool_window/tool_parts';
 import { DICE_FRAMES, diceFrameAt, diceFrameName, paintDiceFrame } from './dice_frames';
 import type { TouZiDealer } from './touzi_dealer';
 
@@ -34,17 +34,7 @@ function useRollFrame(run: number): number {
 }
 
 function DiePicture({ value, frame, onLift }: { value: number; frame: number; onLift: () => void }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    c.width = Math.round(DIE_SIZE * ratio);
-    c.height = Math.round(DIE_SIZE * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintDiceFrame(ctx, DIE_SIZE, value, frame);
-  }, [value, frame]);
+  const canvas = usePaintedCanvas(DIE_SIZE, (ctx) => paintDiceFrame(ctx, DIE_SIZE, value, frame), [value, frame]);
   return (
     <canvas
       ref={canvas}

@@ -1,10 +1,12 @@
 /** Pieces the sign-in screens share: the title bar, the draining ring and the text-width measure. */
-import { useLayoutEffect, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ProgressDirection, paintProgress } from '../../../tobek_ui/component/progress_painter';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { WindowTitleBar } from '../../../tobek_ui/src/window_title_bar';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
-import { measureText } from '../tool_parts';
+import { measureText, usePaintedCanvas } from '../tool_parts';
 
 /** The width of a text laid out on one line at a font size (at most 1000), plus 2. */
 export function getTextWidth(text: string, fontSize: number): number {
@@ -27,26 +29,20 @@ export function clockText(remainingMs: number): string {
 
 /** The draining ring: a track of width 6 at 15 % black, the arc of width 10 from the top, clockwise. */
 export function SignInRing({ fraction, color, size = 152 }: { fraction: number; color: number; size?: number }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return;
-    const ratio = window.devicePixelRatio || 1;
-    c.width = Math.round(size * ratio);
-    c.height = Math.round(size * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size, size);
-    paintProgress(ctx, size, size, {
-      progressColor: color,
-      backgroundColor: 0x26000000,
-      strokeWidth: 10,
-      backgroundStrokeWidth: 6,
-      startAngle: (3 * Math.PI) / 2,
-      progress: fraction,
-      direction: ProgressDirection.clockwise,
-    });
-  }, [fraction, color, size]);
+  const canvas = usePaintedCanvas(
+    size,
+    (ctx) =>
+      paintProgress(ctx, size, size, {
+        progressColor: color,
+        backgroundColor: 0x26000000,
+        strokeWidth: 10,
+        backgroundStrokeWidth: 6,
+        startAngle: (3 * Math.PI) / 2,
+        progress: fraction,
+        direction: ProgressDirection.clockwise,
+      }),
+    [fraction, color],
+  );
   return (
     <canvas
       ref={canvas}
@@ -54,6 +50,48 @@ export function SignInRing({ fraction, color, size = 152 }: { fraction: number; 
       data-fraction={fraction.toFixed(3)}
       style={{ position: 'absolute', width: size, height: size, left: 0, top: 0 }}
     />
+  );
+}
+
+/** The countdown of a sign-in: the time left (or "unlimited") over the draining ring, with what goes below. */
+export function SignInCountdown({
+  remainingMs,
+  durationS,
+  ring,
+  textStyle,
+  name,
+  below,
+}: {
+  remainingMs: number;
+  durationS: number;
+  ring: boolean;
+  textStyle: CSSProperties;
+  name: string;
+  below?: ReactNode;
+}) {
+  const { upgrade } = useThemeColors();
+  const primary = upgrade.functional.colorPrimaryDefault;
+  const unlimited = durationS === -1;
+  const r = Math.max(0, remainingMs);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: 152,
+        height: 152,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {ring && <SignInRing fraction={unlimited ? 0 : ringFraction(r, durationS)} color={primary} />}
+      <div style={{ textAlign: 'center', position: 'relative' }}>
+        <div data-part={name} style={{ ...textStyle, color: unlimited ? cssColor(primary) : undefined }}>
+          {unlimited ? getTrans('unlimited') : clockText(r)}
+        </div>
+        {below}
+      </div>
+    </div>
   );
 }
 

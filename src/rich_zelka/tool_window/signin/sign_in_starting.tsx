@@ -17,7 +17,7 @@ import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { useNotified } from '../base/base_view';
 import { oneLine, ToolButton, UserAvatar } from '../tool_parts';
-import { clockText, getTextWidth, ringFraction, SignInRing } from './sign_in_parts';
+import { getTextWidth, SignInCountdown } from './sign_in_parts';
 import { SignInOfflineList, SignInOfflineListPhone } from './sign_in_results';
 import type { SignInStore } from './sign_in_store';
 import { OfflineMode } from './sign_in_view_model';
@@ -41,36 +41,21 @@ export function signInQrAddress(host: string, query: string): string {
 }
 
 function Counter({ store }: { store: SignInStore }) {
-  const { upgrade } = useThemeColors();
   const c = store.currentModel;
   const tick = useValue(c.countdown, null);
-  const unlimited = c.duration === -1;
-  const r = tick ?? c.remainingMs;
-  const primary = upgrade.functional.colorPrimaryDefault;
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: 152,
-        height: 152,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {isPad() && <SignInRing fraction={unlimited ? 0 : ringFraction(r, c.duration)} color={primary} />}
-      <div style={{ textAlign: 'center', position: 'relative' }}>
-        <div
-          data-part="sign-in-countdown"
-          style={{ fontSize: 32, fontWeight: 600, color: unlimited ? cssColor(primary) : undefined }}
-        >
-          {unlimited ? getTrans('unlimited') : clockText(Math.max(0, r))}
-        </div>
+    <SignInCountdown
+      remainingMs={tick ?? c.remainingMs}
+      durationS={c.duration}
+      ring={isPad()}
+      name="sign-in-countdown"
+      textStyle={{ fontSize: 32, fontWeight: 600 }}
+      below={
         <div data-part="sign-in-count" style={{ fontSize: 12 }}>
           {`${store.viewModel.getSignInUserNumber()}${getTrans('xx_signed_in')}`}
         </div>
-      </div>
-    </div>
+      }
+    />
   );
 }
 

@@ -12,9 +12,9 @@ import type { Offset } from '../../../tobek_ui/src/geometry';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../../zelka/recorder/permission_manager';
+import { SWorkSpaceItemType } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
-import type { SWorkSpaceItem, WorkSpaceManager } from '../../accessory/session_parts';
 import { classPrompts } from '../../class_prompts';
 import type { BaseUser } from '../../liveclass/base_user';
 import { BasicClassInfo } from '../../liveclass/class_info';
@@ -100,8 +100,14 @@ export class SignInStore extends BaseStore {
     return !!me && PermissionManager.getInstance().hasSupportSignIn(me);
   }
 
-  get sworkspageItem(): SWorkSpaceItem {
-    return { title: getTrans('sign_in'), uniqueId: String(SignInWindow.main), type: 'signin', sizeType: 'normal' };
+  /** The workspace bar's entry of the window. */
+  get sworkspageItem(): SignInWorkspaceItem {
+    return {
+      title: getTrans('sign_in'),
+      unique: String(SignInWindow.main),
+      type: SWorkSpaceItemType.signin,
+      sizeType: 'normal',
+    };
   }
 
   /** The class's finished sign-ins, read from the roster's history; an unreadable entry is skipped. */
@@ -641,8 +647,24 @@ export class SignInStore extends BaseStore {
   }
 }
 
-/** The session's workspace bar, where it has one (managers' boards). */
-function currentAccessoryWorkspace(): WorkSpaceManager | null {
-  const a = currentAccessory() as { workSpaceManager?: WorkSpaceManager | null } | null;
-  return a?.workSpaceManager ?? null;
+/** What the sign-in window posts to the workspace bar. */
+export interface SignInWorkspaceItem {
+  readonly title: string;
+  readonly unique: string;
+  readonly type: SWorkSpaceItemType;
+  readonly sizeType: 'normal' | 'minimize';
+}
+
+/** The three calls of the workspace bar the sign-in window makes. */
+interface WorkspaceBar {
+  notifyWorkSpaceAppend(item: SignInWorkspaceItem): void;
+  notifyWorkSpaceStateUpdate(item: SignInWorkspaceItem): void;
+  notifyWorkSapceClose(item: SignInWorkspaceItem): void;
+}
+
+/** The session's workspace bar, where it has one that takes items (the bar's own work adds them). */
+function currentAccessoryWorkspace(): WorkspaceBar | null {
+  const bar = (currentAccessory() as { workSpaceManager?: Partial<WorkspaceBar> | null } | null)?.workSpaceManager;
+  if (!bar || typeof bar.notifyWorkSpaceAppend !== 'function') return null;
+  return bar as WorkspaceBar;
 }

@@ -9,11 +9,10 @@ import { getTrans } from '../../../zelka/util/translate';
 import { BaseView } from '../base/base_view';
 import { oneLine, Tap, ToolButton } from '../tool_parts';
 import { SignInState } from './sign_in_model';
-import { clockText, ringFraction, SignInRing } from './sign_in_parts';
+import { SignInCountdown } from './sign_in_parts';
 import { type SignInStore, STUDENT_TICK_MS } from './sign_in_store';
 
 function StudentCountDown({ store }: { store: SignInStore }) {
-  const { upgrade } = useThemeColors();
   const c = store.currentModel;
   // each countdown shown starts its ticking again from what is left
   const [stream] = useState(() => c.startCountDown(STUDENT_TICK_MS, -1));
@@ -21,33 +20,14 @@ function StudentCountDown({ store }: { store: SignInStore }) {
     (l) => stream.addListener(l),
     () => stream.value,
   );
-  const unlimited = c.duration === -1;
-  const r = Math.max(0, tick ?? c.remainingMs);
-  const primary = upgrade.functional.colorPrimaryDefault;
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: 152,
-        height: 152,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <SignInRing fraction={unlimited ? 0 : ringFraction(r, c.duration)} color={primary} />
-      <span
-        data-part="stu-countdown"
-        style={{
-          fontSize: 36,
-          fontWeight: 700,
-          position: 'relative',
-          color: unlimited ? cssColor(primary) : undefined,
-        }}
-      >
-        {unlimited ? getTrans('unlimited') : clockText(Math.trunc(r / 1000) * 1000)}
-      </span>
-    </div>
+    <SignInCountdown
+      remainingMs={tick ?? c.remainingMs}
+      durationS={c.duration}
+      ring
+      name="stu-countdown"
+      textStyle={{ fontSize: 36, fontWeight: 700 }}
+    />
   );
 }
 
