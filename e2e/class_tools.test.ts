@@ -392,5 +392,20 @@ describe('the classroom tools', () => {
     await lateCard.locator('[data-sign-in-state="signed"]').waitFor();
     // the roll call counts the offline student in with the two who signed
     expect(await w.locator('[data-part="signed-count"]').textContent()).toBe('3');
+    // the class's sign-ins, newest first, each with its counts (the late visitor was online at the end of the
+    // second) and the way to its students
+    await w.locator('[data-window-title-bar] [data-button="action"]').click();
+    const rows = w.locator('[data-record-row]');
+    await rows.nth(1).waitFor();
+    const cells = async (row: number) =>
+      rows
+        .nth(row)
+        .locator('[data-cell]')
+        .evaluateAll((els) => els.map((e) => e.textContent));
+    expect((await cells(0)).filter((_, i) => i !== 1)).toEqual(['Sign-in 2', '3/3', '3', '0']);
+    expect((await cells(1)).filter((_, i) => i !== 1)).toEqual(['Sign-in 1', '2/3', '2', '1']);
+    await rows.nth(1).locator('[data-cell="3"]').click();
+    await w.locator('[data-screen="sign-in-detail"][data-signed="true"] [data-detail-user="u202"]').waitFor();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_records.png' });
   }, 150_000);
 });
