@@ -36,6 +36,50 @@ export const DRAW_MODES: ReadonlyArray<readonly [string, number]> = [
   ['parallelogram', 15],
 ];
 
+/** The drawing instruments by the command's type numbers, with the labels of the bar. */
+export const INSTRUMENTS: ReadonlyArray<readonly [string, number]> = [
+  ['ruler', 1],
+  ['set square 45°', 2],
+  ['set square 30°', 3],
+  ['protractor', 4],
+  ['compass', 5],
+];
+
+/**
+ * Calls an entry of a stand-in loaded into the module's frame (a development page only), which reaches
+ * the running board as a feature of the module would; answers what the entry answers.
+ */
+function callInModule(entry: string, name: string, arg: unknown): Promise<unknown> {
+  const frame = typeof document === 'undefined' ? null : document.getElementById('module');
+  const w =
+    frame instanceof HTMLIFrameElement
+      ? (frame.contentWindow as (Window & { eval(code: string): unknown }) | null)
+      : null;
+  if (!w) return Promise.reject(new Error('no module window'));
+  return Promise.resolve(
+    w.eval(`import(${JSON.stringify(entry)}).then((m) => m[${JSON.stringify(name)}](${JSON.stringify(arg)}))`),
+  );
+}
+
+/**
+ * Until the board's own tool bar has its teaching-tool panel, the host's bar inserts instruments
+ * through the panel's entry point.
+ */
+const INSTRUMENT_ENTRY = '/devhost/stand_ins/instrument_entry.ts';
+
+function insertInstrument(cmdType: number): Promise<unknown> {
+  return callInModule(INSTRUMENT_ENTRY, 'insertInstrument', cmdType);
+}
+
+/** Until the class's member list opens the grouping window, the host's bar opens it through its entry. */
+const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.ts';
+
+async function openGrouping(existing: boolean): Promise<unknown> {
+  if ((await callInModule(MEMBER_LIST_ENTRY, 'openGrouping', existing)) !== true)
+    throw new Error('the board has no live class to group');
+  return true;
+}
+
 /** The drawing power's bit in a grant. */
 const DRAW_POWER = 2;
 /** The pause flag of the class-rest lists. */
@@ -84,31 +128,6 @@ export const cloudPicker = {
   },
 };
 
-/**
- * Opens the grouping window in the module's page as the class's member list would: a module script of
- * the module's own page runs the member list's entry there.
- */
-function openGrouping(existing: boolean): Promise<unknown> {
-  const frame = document.getElementById('module') as HTMLIFrameElement | null;
-  const doc = frame?.contentDocument;
-  if (!doc) return Promise.reject(new Error('no board is open'));
-  return new Promise((resolve, reject) => {
-    const done = `zelka-grouping-${Date.now()}`;
-    const win = frame.contentWindow as (Window & Record<string, unknown>) | null;
-    if (!win) return reject(new Error('no board is open'));
-    win[done] = (opened: boolean) => {
-      delete win[done];
-      if (opened) resolve(true);
-      else reject(new Error('the board has no live class to group'));
-    };
-    const script = doc.createElement('script');
-    script.type = 'module';
-    script.textContent = `import('/devhost/stand_ins/member_list_entry.ts').then((m) => window[${JSON.stringify(done)}](m.openGrouping(${existing})));`;
-    doc.head.append(script);
-    script.remove();
-  });
-}
-
 /** What the tool bar's buttons do; tests call the same through window.devhost.tools. */
 export const hostTools = {
   setMode: (mode: number): Promise<unknown> => tool('setmode', { mode }),
@@ -142,6 +161,7 @@ export const hostTools = {
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
   grouping: (): Promise<unknown> => openGrouping(false),
   editGroups: (): Promise<unknown> => openGrouping(true),
+  insertInstrument,
 };
 
 function button(doc: Document, id: string, label: string, onClick: () => void): HTMLButtonElement {
@@ -174,6 +194,36 @@ const made =
   (yes: string, no: string) =>
   (answer: unknown): string =>
     answer === null || answer === undefined ? no : yes;
+
+/** What came of placing an instrument, from the board's answer. */
+function placed(label: string) {
+  return (answer: unknown): string =>
+    answer === 'inserted'
+      ? `The ${label} is on the board`
+      : answer === 'duplicate'
+        ? `The ${label} is already on this window`
+        : `The board did not place the ${label} (${String(answer)})`;
+}
+
+/** One small picker of the drawing instruments: choosing one places it, and the picker shows its title again. */
+function instrumentPicker(doc: Document, run: Runner): HTMLSelectElement {
+  const pick = doc.createElement('select');
+  pick.id = 'tool-instrument';
+  pick.title = 'drawing instruments';
+  for (const [label, n] of [['instrument…', 0] as const, ...INSTRUMENTS]) {
+    const o = doc.createElement('option');
+    o.value = String(n);
+    o.textContent = label;
+    pick.append(o);
+  }
+  pick.addEventListener('change', () => {
+    const n = Number(pick.value);
+    const label = INSTRUMENTS.find(([, m]) => m === n)?.[0];
+    pick.value = '0';
+    if (label) run({ ask: `place the ${label}`, done: placed(label) }, () => hostTools.insertInstrument(n));
+  });
+  return pick;
+}
 
 /** The buttons of one board: draw modes for everyone, the rest by session kind and role. */
 export function installToolBar(doc: Document, choice: BoardChoice, run: Runner): void {
@@ -212,6 +262,7 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     ],
     ['video', 'sample video', { ask: 'open the sample video', done: 'The sample video is open' }, hostTools.openVideo],
   ]);
+  bar.lastElementChild?.append(instrumentPicker(doc, run));
   if (choice.kind === 'local' || choice.kind === 'book') {
     const record: ToolButton[] = [
       [

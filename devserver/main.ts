@@ -75,6 +75,8 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   // the fresh classes the stand-in host asked for, beside the run's own
   const madeRooms = new Set([DEV_ROOM]);
   const rooms = liveStandIn(api).rooms;
+  // the stand-in host's classes share their drawing instruments
+  rooms.sharesInstruments = (room) => devRoomOf(room) === room;
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.

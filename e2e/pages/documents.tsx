@@ -190,6 +190,10 @@ const docs = {
     const l = layer(id);
     return l instanceof PDFLayer ? l.scaleNotifier.value : null;
   },
+  /** Where the slide players' pages come from: this page's own host, or the other name of it. */
+  ownPlayerHost(own: boolean): void {
+    pptPlayerSettings.staticHost = own ? window.location.host : `localhost:${window.location.port}`;
+  },
   setDocZoom(on: boolean): void {
     menuStore.enableDocZoom = on;
   },

@@ -4,7 +4,6 @@
  * go to that origin only, as data, and wait until the page's bridge said it is ready.
  */
 import { log } from '../commfunc/log';
-import { captureDocument } from './frame_capture';
 import { platform } from './platform';
 import {
   BRIDGE_READY,
@@ -24,10 +23,24 @@ function originOf(url: string): string | null {
   }
 }
 
+/**
+ * What a page in a web view may do: run its scripts, and keep its own origin (its storage, requests
+ * to its own server) when that is not the module's. It may not navigate the module, open windows,
+ * send forms or take the keyboard lock. A page of the module's own origin runs in an origin of its
+ * own, so it cannot reach into the module.
+ */
+export function webViewSandbox(pageOrigin: string | null): string {
+  return pageOrigin !== null && pageOrigin !== window.location.origin
+    ? 'allow-scripts allow-same-origin'
+    : 'allow-scripts';
+}
+
 export class BrowserWebView implements WebViewController {
   readonly element: HTMLIFrameElement;
   url: string | null = null;
   private origin: string | null = null;
+  /** The origin its messages come from: the page's own, or "null" for one sandboxed without it. */
+  private senderOrigin: string | null = null;
   private ready = false;
   private queued: CallMessage[] = [];
   private readonly channels = new Map<string, (text: string) => void>();
@@ -49,9 +62,13 @@ export class BrowserWebView implements WebViewController {
   loadUrl(url: string): void {
     this.url = url;
     this.origin = originOf(url);
+    const sandbox = webViewSandbox(this.origin);
+    this.senderOrigin = sandbox.includes('allow-same-origin') ? this.origin : 'null';
     this.ready = false;
     this.queued = [];
     this.nav.onPageStarted?.(url);
+    // the flags hold from the next navigation on: set before the address
+    this.element.setAttribute('sandbox', sandbox);
     this.element.src = url;
   }
 
@@ -82,11 +99,12 @@ export class BrowserWebView implements WebViewController {
       log.warn(`web view call ${msg.zelkaCall} dropped: no page`);
       return;
     }
-    target.postMessage(msg, this.origin);
+    // a page in an origin of its own is reached only by its window
+    target.postMessage(msg, this.senderOrigin === 'null' ? '*' : this.origin);
   }
 
   private receive(ev: MessageEvent): void {
-    if (ev.source !== this.element.contentWindow || ev.origin !== this.origin) return;
+    if (ev.source !== this.element.contentWindow || ev.origin !== this.senderOrigin) return;
     const data: unknown = ev.data;
     if ((data as Record<string, unknown> | null)?.[BRIDGE_READY] === true) {
       this.ready = true;
@@ -126,31 +144,24 @@ export class BrowserWebView implements WebViewController {
   async stopMedia(): Promise<void> {
     this.url = 'about:blank';
     this.origin = null;
+    this.senderOrigin = null;
     this.ready = false;
     this.queued = [];
     this.element.src = 'about:blank';
   }
 
+  /**
+   * Answers false, logged: every page runs sandboxed in an origin other than the module's (its own,
+   * or an opaque one for a page of the module's origin), and the browser lets no page draw another
+   * origin's document. A host web view captures natively.
+   */
   async saveSnapshot(path: string): Promise<boolean> {
     if (!path) {
       log.warn(`web view snapshot of ${String(this.url)}: no path to save it to`);
       return false;
     }
-    // null for a page of another origin, which the browser never lets this page draw
-    const doc = this.element.contentDocument;
-    if (!doc?.documentElement) {
-      log.warn(`web view snapshot of ${String(this.url)}: a page of another origin cannot be captured`);
-      return false;
-    }
-    try {
-      const f = this.element;
-      const bytes = await captureDocument(doc, f.clientWidth, f.clientHeight);
-      await platform.files.writeBytes(path, bytes);
-      return true;
-    } catch (e) {
-      log.error(`web view snapshot of ${String(this.url)} failed: ${String(e)}`);
-      return false;
-    }
+    log.warn(`web view snapshot of ${String(this.url)}: a page of another origin cannot be captured`);
+    return false;
   }
 
   dispose(): void {

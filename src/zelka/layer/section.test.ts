@@ -500,6 +500,7 @@ describe('pages of a layer', () => {
         seen.push(['remove', layer, id]);
         return true;
       },
+      releaseHolder: () => {},
     });
     await host.apply(create(10, 3, 2));
     const layer = section.layerAt(3) as MultiPageLayer;

@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform';
 import { BackgroundCmd } from '../cmd/background_cmd';
 import { type CmdInfo, IDCmd } from '../cmd/base_cmd';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../cmd/batch_cmd';
+import { BubbleCmd } from '../cmd/bubble_cmd';
 import { CmdMerger, TransformMergeOutput } from '../cmd/cmd_merger';
 import { EditElementCmd } from '../cmd/edit_element_cmd';
 import { FocusLineCmd } from '../cmd/focus_line_cmd';
@@ -428,6 +429,11 @@ async function mergeRecord(board: RecorderState, record: PInfo, imageBase: reado
       await board.produceCmd(cmd);
       continue;
     }
+    const refusal = savedNameRefusal(cmd);
+    if (refusal !== null) {
+      log.warn(`recorder@loadPInfoAdd: saved command ${cmd.cmdType} refused: ${refusal}`);
+      continue;
+    }
     const h = cmd instanceof IDCmd && cmd.id !== null ? cmd.id : -1;
     if (!survives(board, cmd, h, state)) continue;
     if (h !== -1 && cmd instanceof IDCmd) {
@@ -452,6 +458,23 @@ async function mergeRecord(board: RecorderState, record: PInfo, imageBase: reado
 /** A name inside a folder: relative, no climb out, no address. */
 function isPlainRelativePath(name: string): boolean {
   return peerNameKind(name) === 'name';
+}
+
+/** The bubble kinds whose content is a file: picture, video, audio and small board. */
+const FILE_BUBBLES: ReadonlySet<number> = new Set([0, 2, 3, 7]);
+
+/**
+ * Why a saved command's file name is refused, or null. The board makes the saved commands its own
+ * again, and its own names may be any local path: a saved board comes from outside, so its names
+ * must be what a peer may name, a web address or a plain name inside the board's folder.
+ */
+export function savedNameRefusal(cmd: CmdInfo): string | null {
+  let name: unknown = null;
+  if (cmd instanceof BubbleCmd && cmd.type !== null && FILE_BUBBLES.has(cmd.type)) name = cmd.info;
+  else if (cmd instanceof ImageCmd || cmd instanceof UpdateImageCmd) name = cmd.path;
+  if (name === null || name === '') return null;
+  if (typeof name !== 'string') return 'its file name is no text';
+  return peerNameKind(name) === null ? `the file name ${JSON.stringify(name)} is no address or plain name` : null;
 }
 
 /** The last path segment of an address, without its query. */

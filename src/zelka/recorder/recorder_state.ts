@@ -22,6 +22,7 @@ import { LITPage } from '../layer/page/lit_page';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
 import type { FileNameOptions, LiveHost, SectionHost } from '../layer/section_host';
+import { RulerStore } from '../ruler/ruler_store';
 import { installBoardViewControllers } from '../ui/board_view_controller';
 import { getTrans } from '../util/translate';
 import * as actions from './board_actions';
@@ -322,6 +323,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     log.info('RecorderState dispose');
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    // a player that resumes this board keeps the instruments it saved
+    RulerStore.instance.release({ keepPlaybackBackup: true });
     this.section?.dispose();
     this.releaseWriter();
     if (this.menuStore.recorder === this) this.menuStore.recorder = null;

@@ -144,8 +144,6 @@ export class LITPage extends BasePage {
   toImage: (() => Promise<RasterImage | null>) | null = null;
   pictureBuilder: StrokePictureBuilder = defaultPictureBuilder();
   rasteriser: PageRasteriser = pageRasteriser();
-  /** Removes a drawing instrument of a layer; true when one was removed (the instrument store sets it). */
-  removeInstrument: (layer: number, id: number) => boolean = () => false;
   frames: FrameScheduler = clockFrames;
 
   // element store and kind lists

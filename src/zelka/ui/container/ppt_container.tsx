@@ -21,6 +21,7 @@ import { LiveState } from '../../recorder/live/live_state';
 import { Mask } from '../../recorder/mask/mask';
 import { menuStore } from '../../recorder/menu_store';
 import type { RecorderState } from '../../recorder/recorder_state';
+import { writingBoxRef } from '../../ruler/ruler_boxes';
 import { getTrans } from '../../util/translate';
 import { useSignals } from '../use_signals';
 import { useZelkaContext } from '../zelka_context';
@@ -28,6 +29,7 @@ import { BarStyle } from './bar_style';
 import { useBoardController } from './board_drag';
 import { FloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
+import { inkPageSlots } from './lit_container';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { BottomBar, OperationsBar } from './operations_bar';
 import { DocGlyph, DocGlyphIcon } from './ppt/doc_glyphs';
@@ -332,6 +334,7 @@ export function DocumentWindow({
       isoverlay
     >
       {content}
+      {inkPageSlots().rulerOverlay?.({ layer }) ?? null}
       {overlay}
     </WindowBoard>
   );
@@ -344,6 +347,7 @@ export function InkOverDocument({ layer, kind }: { layer: BaseLayer; kind: 2 | 3
   const size = layer.contentSize;
   return (
     <div
+      ref={writingBoxRef(layer.id)}
       data-document-ink={layer.pageNo}
       style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height }}
     >
