@@ -74,10 +74,10 @@ function insertInstrument(cmdType: number): Promise<unknown> {
 /** Until the class's member list opens the grouping window, the host's bar opens it through its entry. */
 const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.ts';
 
-async function openGrouping(existing: boolean): Promise<unknown> {
-  if ((await callInModule(MEMBER_LIST_ENTRY, 'openGrouping', existing)) !== true)
-    throw new Error('the board has no live class to group');
-  return true;
+async function openGrouping(): Promise<unknown> {
+  const opened = await callInModule(MEMBER_LIST_ENTRY, 'openGrouping', null);
+  if (opened === null) throw new Error('the board has no live class to group');
+  return opened;
 }
 
 /** The drawing power's bit in a grant. */
@@ -159,8 +159,7 @@ export const hostTools = {
   finishRecord: (): Promise<unknown> => tool('finishRecord'),
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
-  grouping: (): Promise<unknown> => openGrouping(false),
-  editGroups: (): Promise<unknown> => openGrouping(true),
+  grouping: (): Promise<unknown> => openGrouping(),
   insertInstrument,
 };
 
@@ -351,11 +350,15 @@ function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): vo
     button(doc, 'tool-resume', 'resume class', () =>
       run({ ask: 'resume the class', done: 'The class goes on' }, hostTools.resume),
     ),
-    button(doc, 'tool-grouping', 'grouping', () =>
-      run({ ask: 'open the grouping window', done: 'The grouping window is open' }, hostTools.grouping),
-    ),
-    button(doc, 'tool-edit-groups', 'edit groups', () =>
-      run({ ask: 'edit the groups', done: 'The grouping window is open on the groups' }, hostTools.editGroups),
+    button(doc, 'tool-grouping', 'groups', () =>
+      run(
+        {
+          ask: 'open the grouping window',
+          done: (a) =>
+            a === 'existing' ? "The grouping window is open on the class's groups" : 'The grouping window is open',
+        },
+        hostTools.grouping,
+      ),
     ),
     button(doc, 'tool-end', 'end class', () =>
       run({ ask: 'end the class', done: didIt('The class is ended', 'The class was not ended') }, hostTools.endClass),
