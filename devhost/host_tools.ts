@@ -3,10 +3,12 @@
  * recording buttons of a local or book board and the lesson controls of the class's teacher, each a
  * "dealTool" or "control" call on "zelkaMethod" as the app's own bar makes it.
  */
-import type { BoardChoice } from './board_host';
+import { type BoardChoice, RECORDINGS_ROOT } from './board_host';
 import { type CloseReason, classScreen, LEAVE_REASONS } from './class_screen';
+import { draftList } from './draft_list';
 import { callModule, hostState } from './host_state';
 import type { Runner, Step } from './host_status';
+import { standInFiles } from './stand_ins/stand_in_files';
 
 type Call = () => Promise<unknown>;
 
@@ -36,15 +38,6 @@ export const DRAW_MODES: ReadonlyArray<readonly [string, number]> = [
   ['parallelogram', 15],
 ];
 
-/** The drawing instruments by the command's type numbers, with the labels of the bar. */
-export const INSTRUMENTS: ReadonlyArray<readonly [string, number]> = [
-  ['ruler', 1],
-  ['set square 45°', 2],
-  ['set square 30°', 3],
-  ['protractor', 4],
-  ['compass', 5],
-];
-
 /**
  * Calls an entry of a stand-in loaded into the module's frame (a development page only), which reaches
  * the running board as a feature of the module would; answers what the entry answers.
@@ -59,16 +52,6 @@ function callInModule(entry: string, name: string, arg: unknown): Promise<unknow
   return Promise.resolve(
     w.eval(`import(${JSON.stringify(entry)}).then((m) => m[${JSON.stringify(name)}](${JSON.stringify(arg)}))`),
   );
-}
-
-/**
- * Until the board's own tool bar has its teaching-tool panel, the host's bar inserts instruments
- * through the panel's entry point.
- */
-const INSTRUMENT_ENTRY = '/devhost/stand_ins/instrument_entry.ts';
-
-function insertInstrument(cmdType: number): Promise<unknown> {
-  return callInModule(INSTRUMENT_ENTRY, 'insertInstrument', cmdType);
 }
 
 /** Until the class's member list opens the grouping window, the host's bar opens it through its entry. */
@@ -110,6 +93,8 @@ export const boardLeave = {
   control(args: unknown): void {
     const list = (args as { message?: unknown } | null)?.message;
     if (!this.enabled || !Array.isArray(list) || list[0] !== 3000) return;
+    // a recording saved or finished from the board: the host keeps its record
+    if (list[1] === 16 || list[1] === 17) void draftList.add(list[2]).catch(() => {});
     const reason = LEAVE_REASONS.get(list[1] as number);
     if (reason) setTimeout(() => void closeBoard(reason).catch(() => {}), 0);
   },
@@ -155,12 +140,25 @@ export const hostTools = {
   startRecord: (): Promise<unknown> => tool('startRecord'),
   pauseRecord: (): Promise<unknown> => tool('pauseRecord'),
   stopRecord: (): Promise<unknown> => tool('stopRecord'),
-  saveRecord: (): Promise<unknown> => tool('saveRecord'),
-  finishRecord: (): Promise<unknown> => tool('finishRecord'),
+  /** The host keeps the saved draft in its list. */
+  async saveRecord(): Promise<unknown> {
+    const lesson = await tool('saveRecord');
+    await draftList.add(lesson);
+    return lesson;
+  },
+  /** The host keeps the finished lesson in its list. */
+  async finishRecord(): Promise<unknown> {
+    const lesson = await tool('finishRecord');
+    await draftList.add(lesson);
+    return lesson;
+  },
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
   grouping: (): Promise<unknown> => openGrouping(),
-  insertInstrument,
+  /** The board's own exit: it asks what to keep and tells the host. */
+  exitRecording: (): Promise<unknown> => tool('exitMiniLesson'),
+  /** A prepared lesson of this device put onto the preparation board: its record's folder. */
+  insertPrepared: (folder: string): Promise<unknown> => tool('insertPbFile', { info: { 'info.pb': folder } }),
 };
 
 function button(doc: Document, id: string, label: string, onClick: () => void): HTMLButtonElement {
@@ -193,36 +191,6 @@ const made =
   (yes: string, no: string) =>
   (answer: unknown): string =>
     answer === null || answer === undefined ? no : yes;
-
-/** What came of placing an instrument, from the board's answer. */
-function placed(label: string) {
-  return (answer: unknown): string =>
-    answer === 'inserted'
-      ? `The ${label} is on the board`
-      : answer === 'duplicate'
-        ? `The ${label} is already on this window`
-        : `The board did not place the ${label} (${String(answer)})`;
-}
-
-/** One small picker of the drawing instruments: choosing one places it, and the picker shows its title again. */
-function instrumentPicker(doc: Document, run: Runner): HTMLSelectElement {
-  const pick = doc.createElement('select');
-  pick.id = 'tool-instrument';
-  pick.title = 'drawing instruments';
-  for (const [label, n] of [['instrument…', 0] as const, ...INSTRUMENTS]) {
-    const o = doc.createElement('option');
-    o.value = String(n);
-    o.textContent = label;
-    pick.append(o);
-  }
-  pick.addEventListener('change', () => {
-    const n = Number(pick.value);
-    const label = INSTRUMENTS.find(([, m]) => m === n)?.[0];
-    pick.value = '0';
-    if (label) run({ ask: `place the ${label}`, done: placed(label) }, () => hostTools.insertInstrument(n));
-  });
-  return pick;
-}
 
 /** The buttons of one board: draw modes for everyone, the rest by session kind and role. */
 export function installToolBar(doc: Document, choice: BoardChoice, run: Runner): void {
@@ -261,7 +229,6 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     ],
     ['video', 'sample video', { ask: 'open the sample video', done: 'The sample video is open' }, hostTools.openVideo],
   ]);
-  bar.lastElementChild?.append(instrumentPicker(doc, run));
   if (choice.kind === 'local' || choice.kind === 'book') {
     const record: ToolButton[] = [
       [
@@ -277,6 +244,12 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
         hostTools.pauseRecord,
       ],
     ];
+    record.push([
+      'exit-record',
+      'exit',
+      { ask: 'leave the recording', done: 'The board was asked to leave the recording' },
+      hostTools.exitRecording,
+    ]);
     if (choice.kind === 'local')
       record.push(
         ['stop', 'stop', { ask: 'stop the recording', done: 'The recording is stopped' }, hostTools.stopRecord],
@@ -301,6 +274,7 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
       );
     add('recording', record);
   }
+  if (choice.kind === 'prepare') installPreparedInsert(doc, bar, choice, run);
   if (choice.kind === 'prepare')
     add('preparation', [
       [
@@ -315,6 +289,36 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
+}
+
+/** The finished preparations of this device (a folder with "upload/info.pb"), to put onto the open one. */
+function installPreparedInsert(doc: Document, bar: HTMLElement, choice: BoardChoice, run: Runner): void {
+  const g = group(doc, 'prepared lesson');
+  const pick = doc.createElement('select');
+  pick.id = 'tool-prepared';
+  pick.title = 'prepared lesson';
+  const fill = async () => {
+    const files = standInFiles();
+    pick.replaceChildren();
+    for (const name of await files.list(RECORDINGS_ROOT)) {
+      if (name === choice.dir || !(await files.exists(`${RECORDINGS_ROOT}${name}/upload/info.pb`))) continue;
+      const o = doc.createElement('option');
+      o.value = `${RECORDINGS_ROOT}${name}/upload`;
+      o.textContent = name;
+      pick.append(o);
+    }
+  };
+  pick.addEventListener('focus', () => void fill());
+  void fill();
+  g.append(
+    pick,
+    button(doc, 'tool-insert-prepared', 'insert', () =>
+      run({ ask: 'put the prepared lesson onto the board', done: 'The prepared lesson was handed to the board' }, () =>
+        hostTools.insertPrepared(pick.value),
+      ),
+    ),
+  );
+  bar.append(g);
 }
 
 /** The teacher's lesson controls: drawing power for one participant, pause and end. */

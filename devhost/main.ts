@@ -7,6 +7,7 @@ import { installTobekInnerModule } from './channels/tobek_inner_module';
 import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
 import { classScreen } from './class_screen';
+import { installDraftList } from './draft_list';
 import { hostActions, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
@@ -55,6 +56,7 @@ if (langPicker && page.has('lang')) langPicker.value = page.get('lang') ?? '';
 config.lang = choice?.lang ?? (langPicker?.value || 'en');
 installHostButtons(document);
 installPicker(document, choice);
+installDraftList(document, statusRunner(document), choice?.kind ?? null);
 classScreen.install(document);
 if (choice) installToolBar(document, choice, statusRunner(document));
 

@@ -1,7 +1,8 @@
 /**
  * The drawing instruments in a live class, a teacher and a student each in a browser of their own on
- * the stand-in host: the teacher places each instrument from the host's tool bar, turns and sets it
- * through its buttons and draws along it with the pen; the student's board shows the same instrument
+ * the stand-in host: the teacher places each instrument from the board's own tool bar (the teaching-tool
+ * panel's instruments tab), turns and sets it through its buttons and draws along it with the pen; the
+ * student's board shows the same instrument
  * and the same line, arc or reading. The teacher then hands the ruler to the student, a finger resting
  * on an instrument draws nothing, and a late joiner finds the instruments where they are.
  */
@@ -132,9 +133,41 @@ async function arc(p: Participant, c: Pt, from: Pt, deg: number, steps = 24): Pr
   return out;
 }
 
+/** An item of the teacher's board tool bar, by its name. */
+const item = (name: string) => teacher.module().getByRole('toolbar').getByRole('button', { name, exact: true });
+
+/** Opens the teaching-tool panel on its instruments tab, as the teacher does on the board's tool bar. */
+async function openInstruments() {
+  await item('Teaching tools').click();
+  const panel = teacher.module().locator('[data-part="teach-tool-panel"]');
+  await panel.waitFor();
+  const tab = panel.getByRole('tab', { name: 'Instruments' });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+  await panel.locator('[data-part="ruler-tools"]').waitFor();
+  return panel;
+}
+
+/** Closes the panel by a second tap on its item (it lands on the panel's mask) and takes the pen again. */
+async function closeInstruments(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 600));
+  const box = await item('Teaching tools').boundingBox();
+  if (!box) throw new Error('no teaching-tool item');
+  await teacher.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await teacher.module().locator('[data-part="teach-tool-panel"]').waitFor({ state: 'detached' });
+  await item('Pen').click();
+  await teacher.until(async () => (await item('Pen').getAttribute('aria-pressed')) === 'true', 'the pen picked');
+}
+
+/** Presses an instrument's button on the panel; the panel stays open. */
+async function press(name: string): Promise<void> {
+  const panel = await openInstruments();
+  await panel.getByRole('button', { name, exact: true }).click();
+}
+
 async function place(type: number, name: string): Promise<Instrument> {
-  await teacher.page.selectOption('#tool-instrument', String(type));
+  await press(name);
   await teacher.until(async () => (await ofType(teacher, type)) !== undefined, `the ${name} on the teacher's board`);
+  await closeInstruments();
   await student.until(async () => (await ofType(student, type)) !== undefined, `the ${name} on the student's board`);
   return (await ofType(teacher, type)) as Instrument;
 }
@@ -175,8 +208,7 @@ async function closeInstrument(type: number): Promise<void> {
 
 describe('drawing instruments in a live class', () => {
   it('the ruler turned to 30°: a pen line along its edge lies on the edge on both boards', async () => {
-    await teacher.drawMode(2);
-    const placed = await place(1, 'ruler');
+    const placed = await place(1, 'Ruler');
     const pos = placed.data.pos as Pt;
     expect(placed.data).toMatchObject({ width: 660, angle: 0 });
     // the rotate button, then around the measuring corner by 30°
@@ -199,6 +231,15 @@ describe('drawing instruments in a live class', () => {
       expect(lineDistance(q, turned.data.pos as Pt, dir)).toBeLessThanOrEqual(1.02);
     expect(Math.hypot((p[2] as number) - (p[0] as number), (p[3] as number) - (p[1] as number))).toBeCloseTo(300, -1);
     await student.page.screenshot({ path: join(shots, 'ruler_student.png') });
+  });
+
+  it('the panel opens again on its instruments tab, and a second ruler on the board is refused with a toast', async () => {
+    const before = (await instrumentsOf(teacher)).length;
+    await press('Ruler');
+    await teacher.module().getByText('This tool is already open').waitFor();
+    await closeInstruments();
+    expect(await instrumentsOf(teacher)).toHaveLength(before);
+    expect(await instrumentsOf(student)).toHaveLength(before);
   });
 
   it('the teacher hands the ruler to the student, who moves it; while the teacher holds it, the student cannot', async () => {
@@ -281,7 +322,7 @@ describe('drawing instruments in a live class', () => {
 
   it('a set square turned to 30°: a line along its base lies on the base on both boards', async () => {
     await closeInstrument(1);
-    const placed = await place(2, 'set square');
+    const placed = await place(2, 'Set square 45°');
     const B = placed.data.pos as Pt;
     await pointer(teacher, await arc(teacher, B, add(B, { x: 231, y: -70 }), 30), { type: 'mouse' });
     const turned = await sameOnBoth(2, 'the turned set square', (r) => Math.abs((r.data.angle as number) - 30) < 0.5);
@@ -301,7 +342,7 @@ describe('drawing instruments in a live class', () => {
 
   it('the protractor reads the angle its indicators show on both boards', async () => {
     await closeInstrument(2);
-    const placed = await place(4, 'protractor');
+    const placed = await place(4, 'Protractor');
     const c = placed.data.center as Pt;
     await pointer(teacher, await arc(teacher, c, add(c, { x: 324, y: 0 }), 60), { type: 'mouse' });
     const set = await sameOnBoth(4, 'the protractor', (r) => Math.abs((r.data.inAngle2 as number) - 60) < 0.5);
@@ -312,7 +353,7 @@ describe('drawing instruments in a live class', () => {
 
   it('the compass opened to a radius draws an arc of that radius on both boards', async () => {
     await closeInstrument(4);
-    const placed = await place(5, 'compass');
+    const placed = await place(5, 'Compass');
     const pin = placed.data.center as Pt;
     const button = await centreOf(teacher, '[data-ruler-button="transform"]');
     await pointer(teacher, [button, { x: button.x + 60, y: button.y }, { x: button.x + 150, y: button.y + 10 }], {
@@ -351,7 +392,8 @@ describe('drawing instruments in a live class', () => {
       async () => (await probe(teacher, 'toScreen', layer, 0, 0)) !== null,
       'the PDF overlay laid out',
     );
-    await teacher.page.selectOption('#tool-instrument', '1');
+    await press('Ruler');
+    await closeInstruments();
     await student.until(
       async () => (await instrumentsOf(student)).some((r) => r.layer === layer),
       'the ruler on the PDF',

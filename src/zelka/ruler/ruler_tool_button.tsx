@@ -4,6 +4,7 @@
  * The teaching-tool panel builds one per type `RulerType.visibleInToolbar` offers.
  */
 import { MessageAlert } from '../../tobek_ui/component/alert';
+import { cssColor } from '../../tobek_ui/src/css_color';
 import { getTrans } from '../util/translate';
 import { type RulerInsertResult, tryInsert } from './ruler_actions';
 import { board } from './ruler_rules';
@@ -30,21 +31,35 @@ const PICTURES: Record<RulerKind, string> = {
   [RulerKind.compass]: 'M12 2v3 M12 5l-6 16 M12 5l6 16 M10 3h4',
 };
 
+/** The word-table key of each instrument's name. */
+const NAME_KEYS: Record<RulerKind, string> = {
+  [RulerKind.straight]: 'ruler_straight',
+  [RulerKind.isoscelesRightTriangle]: 'ruler_set_square_45',
+  [RulerKind.rightAngledTriangle]: 'ruler_set_square_30',
+  [RulerKind.protractor]: 'ruler_protractor',
+  [RulerKind.compass]: 'ruler_compass',
+};
+
 export function RulerToolButton({
   type,
   size = 48,
+  color,
   onRefresh,
 }: {
   type: RulerType;
   size?: number;
+  /** The glyph's colour (ARGB); absent: the button's own text colour. */
+  color?: number;
   onRefresh?: () => void;
 }) {
+  const name = getTrans(NAME_KEYS[type.kind]);
   return (
     <button
       type="button"
       data-ruler-tool={type.name}
       data-glyph={type.codePoint.toString(16)}
-      title={type.name}
+      aria-label={name}
+      title={name}
       onClick={() => tryInsertRulerButton(type, onRefresh)}
       style={{
         width: size,
@@ -56,6 +71,7 @@ export function RulerToolButton({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: 'pointer',
+        ...(color === undefined ? {} : { color: cssColor(color) }),
       }}
     >
       <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">

@@ -169,6 +169,23 @@ describe('sign-in on the manager side', () => {
     expect([open(), store.windowClosed, sent(s)]).toEqual([[], true, []]);
   });
 
+  it('sits in the workspace bar while open, minimised and brought back from there', async () => {
+    const { store, s } = await classOf('speaker');
+    const bar = (s.accessory as LiveAccessory).workSpaceManager;
+    if (!bar) throw new Error('no workspace bar');
+    const entry = () => bar.appendedItems.map((i) => [i.unique, i.sizeType]);
+    store.showSignInWidget({ needSetId: true });
+    expect(entry()).toEqual([['100023', 'normal']]);
+    const [item] = bar.appendedItems;
+    if (!item) throw new Error('no entry');
+    bar.minimizeSWindow(item);
+    expect([store.minimized.value, entry()]).toEqual([true, [['100023', 'minimize']]]);
+    bar.reopenSWindow(item);
+    expect([store.minimized.value, entry()]).toEqual([false, [['100023', 'normal']]]);
+    store.onClose();
+    expect(entry()).toEqual([]);
+  });
+
   it.each([
     { name: 'a text where the id is', list: [303, 1, 'x', 'T', 3, 60_000, 'me', 60_000, 0] },
     { name: 'a record type outside 0 to 2', list: [303, 5, 5, [['a', 1, 7]]] },

@@ -15,6 +15,7 @@ import { PermissionManager } from '../../../zelka/recorder/permission_manager';
 import { SWorkSpaceItemType } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
+import { SWorkSpaceItem, type WorkSpaceManager } from '../../accessory/work_space_manager';
 import { classPrompts } from '../../class_prompts';
 import type { BaseUser } from '../../liveclass/base_user';
 import { BasicClassInfo } from '../../liveclass/class_info';
@@ -101,13 +102,13 @@ export class SignInStore extends BaseStore {
   }
 
   /** The workspace bar's entry of the window. */
-  get sworkspageItem(): SignInWorkspaceItem {
-    return {
+  get sworkspageItem(): SWorkSpaceItem {
+    return new SWorkSpaceItem({
       title: getTrans('sign_in'),
       unique: String(SignInWindow.main),
       type: SWorkSpaceItemType.signin,
       sizeType: 'normal',
-    };
+    });
   }
 
   /** The class's finished sign-ins, read from the roster's history; an unreadable entry is skipped. */
@@ -151,10 +152,9 @@ export class SignInStore extends BaseStore {
     const hidden = o.isHidden ?? true;
     this.minimized.value = hidden;
     log.info(`hiddenSignInWidget: ${hidden}`);
-    currentAccessoryWorkspace()?.notifyWorkSpaceStateUpdate({
-      ...this.sworkspageItem,
-      sizeType: hidden ? 'minimize' : 'normal',
-    });
+    const item = this.sworkspageItem;
+    item.sizeType = hidden ? 'minimize' : 'normal';
+    currentAccessoryWorkspace()?.notifyWorkSpaceStateUpdate(item);
     this.calSignWindowOut();
   }
 
@@ -647,24 +647,8 @@ export class SignInStore extends BaseStore {
   }
 }
 
-/** What the sign-in window posts to the workspace bar. */
-export interface SignInWorkspaceItem {
-  readonly title: string;
-  readonly unique: string;
-  readonly type: SWorkSpaceItemType;
-  readonly sizeType: 'normal' | 'minimize';
-}
-
-/** The three calls of the workspace bar the sign-in window makes. */
-interface WorkspaceBar {
-  notifyWorkSpaceAppend(item: SignInWorkspaceItem): void;
-  notifyWorkSpaceStateUpdate(item: SignInWorkspaceItem): void;
-  notifyWorkSapceClose(item: SignInWorkspaceItem): void;
-}
-
-/** The session's workspace bar, where it has one that takes items (the bar's own work adds them). */
-function currentAccessoryWorkspace(): WorkspaceBar | null {
-  const bar = (currentAccessory() as { workSpaceManager?: Partial<WorkspaceBar> | null } | null)?.workSpaceManager;
-  if (!bar || typeof bar.notifyWorkSpaceAppend !== 'function') return null;
-  return bar as WorkspaceBar;
+/** The session's workspace bar, on the boards that have one (managers' and meeting classes'). */
+function currentAccessoryWorkspace(): WorkSpaceManager | null {
+  const a = currentAccessory() as { workSpaceManager?: WorkSpaceManager | null } | null;
+  return a?.workSpaceManager ?? null;
 }
