@@ -5,6 +5,15 @@ import type { BaseUser } from '../../liveclass/base_user';
 import { TimeHHMMString } from '../../store/base_store';
 import { BaseModel } from '../base/base_view_model';
 
+/** The window ids of sign-in: the start toast, the window, its two confirmations, the student's card. */
+export const SignInWindow = {
+  toast: 100022,
+  main: 100023,
+  closeConfirm: 100024,
+  stopConfirm: 100025,
+  student: 100026,
+} as const;
+
 export enum SignInState {
   initial = 'initial',
   signing = 'signing',

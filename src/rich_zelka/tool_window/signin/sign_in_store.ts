@@ -22,23 +22,17 @@ import { BasicClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
-import { listForLog } from '../../signal_dealer';
 import { BaseStore } from '../../store/base_store';
 import { toolWindows } from '../tool_windows';
-import { isSignType, ReqDetail, SignInModel, SignInState, SignInStatus, SignInTab, SignType } from './sign_in_model';
+import { SignInModel, SignInState, SignInStatus, SignInTab, SignInWindow } from './sign_in_model';
+import { receiveSignIn } from './sign_in_receive';
 import { OfflineMode, OfflineSignInViewModel, SignInViewModel } from './sign_in_view_model';
 
 export const SIGN_IN_ID = 303;
 /** Accessory control messages. */
 const CONTROL = 1;
 
-export const SignInWindow = {
-  toast: 100022,
-  main: 100023,
-  closeConfirm: 100024,
-  stopConfirm: 100025,
-  student: 100026,
-} as const;
+export { SignInWindow } from './sign_in_model';
 
 /** The manager's countdown step and the student's (ms). */
 export const MANAGER_TICK_MS = 20;
@@ -48,20 +42,6 @@ const SUCCESS_CLOSE_MS = 1000;
 const TOAST_MS = 3000;
 
 export const SIGN_IN_SIZE = { pad: { width: 526, wide: 780, height: 425 }, phone: { width: 526, height: 305 } };
-
-/** Item i as an integer; another kind ends the handling of the list (the router logs it). */
-function int(list: readonly unknown[], i: number): number {
-  const v = list[i];
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new TypeError(`list 303/${String(list[1])}: item ${i} is no integer`);
-  return v;
-}
-
-function str(list: readonly unknown[], i: number): string {
-  const v = list[i];
-  if (typeof v !== 'string') throw new TypeError(`list 303/${String(list[1])}: item ${i} is no text`);
-  return v;
-}
 
 const isPad = (): boolean => TobekPlatform.deviceType === DeviceType.Pad;
 
@@ -87,11 +67,11 @@ export class SignInStore extends BaseStore {
       BasicClassInfo.current?.disconnectedNotifier.addListener(() => this._onNetworkDisconnect()) ?? null;
   }
 
-  private get wm(): WindowManager | null {
+  get wm(): WindowManager | null {
     return currentAccessory()?.windowManagerOrNull ?? null;
   }
 
-  private get me(): BaseUser | null {
+  get me(): BaseUser | null {
     return UserManager.instance?.me ?? null;
   }
 
@@ -404,221 +384,15 @@ export class SignInStore extends BaseStore {
 
   // ---- receiving
 
+  /** One list of tool 303 from the accessory server (its handling is in sign_in_receive). */
   dealCommand(list: unknown[]): void {
-    log.info(`SignInStore dealCommand: ${listForLog(list)}`);
-    switch (list[1]) {
-      case 1:
-        this.onStarted(list);
-        return;
-      case 2:
-        this.onSigned(list);
-        return;
-      case 3:
-        this.onStopped();
-        return;
-      case 4:
-        this.onStatistics(list);
-        return;
-      case 5:
-        this.onRecords(list);
-        return;
-      case 6: {
-        const state = list[3];
-        if (state === 1) this.sendOfflineUrlCommand();
-        else this.offlineViewModel.notifyOfflineSignIn(state === 2 ? OfflineMode.rollcall : OfflineMode.none);
-        return;
-      }
-      case 7:
-        this.currentModel.offlineQuery = str(list, 3);
-        this.offlineViewModel.notifyOfflineSignIn(OfflineMode.qrcode);
-        return;
-      case 8:
-        this.onClose(true);
-        return;
-      case 9:
-        this._dealRollCallCommand(list);
-        return;
-    }
+    receiveSignIn(this, list);
   }
 
-  private onStarted(list: unknown[]): void {
-    const c = this.currentModel;
-    c.reset();
-    c.signId = int(list, 2);
-    c.title = str(list, 3);
-    c.totalCount = int(list, 4);
-    const duration = int(list, 5);
-    c.duration = duration === -1 ? -1 : Math.trunc(duration / 1000);
-    c.creatorId = str(list, 6);
-    const remaining = int(list, 7);
-    c.remainingMs = remaining === -1 ? -1 : remaining;
-    const mode = list[8];
-    if (!Options.get().enableLiveclassSignRollcall && mode === OfflineMode.rollcall)
-      this.sendOfflineOpenCommand(c.signId, 0);
-    else c.startOfflineMode = int(list, 8);
-    if (list.length > 10) c.rollCallUsed = int(list, 10);
-    if (!this.isManagerSide) {
-      this.showStuSignInWidget();
-      this.viewModel.changeSignInState(SignInState.signing);
-      return;
-    }
-    const offline = this.offlineViewModel;
-    offline.offlineMode = typeof mode === 'number' ? mode : 0;
-    this.showSignInToastWidget(c.creatorId, c.getStartTime());
-    const withPane = (m: number | null) => m === OfflineMode.qrcode || m === OfflineMode.rollcall;
-    if (this.me?.id === c.creatorId) {
-      if (this.windowClosed) this.showSignInWidget();
-      if (withPane(offline.offlineMode)) {
-        offline.notifyListeners();
-        this.sendOfflineOpenCommand(c.signId, c.startOfflineMode);
-        this.changeSignInWidgetPos();
-      }
-    } else {
-      this.showSignInWidget();
-      if (withPane(c.startOfflineMode)) {
-        offline.offlineMode = c.startOfflineMode;
-        offline.notifyListeners();
-        this.sendOfflineOpenCommand(c.signId, c.startOfflineMode);
-      }
-    }
-    c.pendingRequest = ReqDetail.reqInitial;
-    this.sendDetailCommand(c.signId);
-    // the countdown first, so the running screen built by the state change follows its ticks
-    this.startCountDown();
-    this.viewModel.changeSignInState(SignInState.signing);
-  }
-
-  private onSigned(list: unknown[]): void {
-    const userId = str(list, 3);
-    if (!this.isManagerSide) {
-      // only this device's own sign comes back as its success
-      if (userId !== this.me?.id) return;
-      this.viewModel.changeSignInState(SignInState.signsuccess);
-      clock.clearTimeout(this.successClose);
-      this.successClose = clock.setTimeout(() => this.closeStuSignInWidget(), SUCCESS_CLOSE_MS);
-      return;
-    }
-    const user = this.getUser(userId);
-    this.detailModel.addRecord(userId, SignType.online);
-    this.currentModel.addRecord(userId, SignType.online);
-    const signers = this.currentModel.latestSigners;
-    if (menuStore.isolatedClass) {
-      const name = this.signInUserName(user);
-      if (name !== '') signers.changeUser(signers.value.latestName, name);
-    } else signers.changeUser(signers.value.latestName, user?.name ?? userId);
-    this.currentModel.signedCount = this.currentModel.records.size;
-  }
-
-  private onStopped(): void {
-    const c = this.currentModel;
-    c.stopCountDown();
-    if (!this.windowClosed) this.viewModel.changeSignInState(SignInState.signed);
-    if (c.creatorId === this.me?.id) {
-      const wm = this.wm;
-      if (wm) {
-        classPrompts().hide(wm, SignInWindow.closeConfirm);
-        classPrompts().hide(wm, SignInWindow.stopConfirm);
-      }
-    }
-    this.offlineViewModel.notifyOfflineSignIn(OfflineMode.none);
-  }
-
-  private onStatistics(list: unknown[]): void {
-    const c = this.currentModel;
-    c.signId = int(list, 2);
-    c.title = str(list, 3);
-    c.startTime = int(list, 4);
-    c.totalCount = int(list, 5);
-    c.creatorId = str(list, 7);
-    c.onlineCount = int(list, 8);
-    c.signedCount = int(list, 9);
-    UserManager.instance?.addSignIn([
-      c.signId,
-      c.title,
-      c.startTime,
-      c.totalCount,
-      null,
-      c.creatorId,
-      c.onlineCount,
-      c.signedCount,
-    ]);
-    this.viewModel.sortRecordList(this.viewModel.sortDescending);
-    c.pendingRequest = ReqDetail.reqFinish;
-    this.sendDetailCommand(c.signId);
-  }
-
-  private onRecords(list: unknown[]): void {
-    const id = int(list, 2);
-    const d = this.detailModel;
-    const c = this.currentModel;
-    d.records = new Map();
-    const entries = list[3];
-    if (Array.isArray(entries)) {
-      for (const e of entries) {
-        if (!Array.isArray(e)) throw new TypeError('list 303/5: a record is no list');
-        const userId = e[0];
-        if (typeof userId !== 'string') throw new TypeError('list 303/5: a record names no user');
-        const type = e.length < 3 ? SignType.online : e[2];
-        if (!isSignType(type)) throw new TypeError(`list 303/5: record type ${String(type)} is not 0 to 2`);
-        d.addRecord(userId, type);
-      }
-    }
-    if (id === c.signId) {
-      c.records = new Map([...d.records].map(([k, v]) => [k, [...v]]));
-      c.signedCount = c.records.size;
-    }
-    switch (c.pendingRequest) {
-      case ReqDetail.reqInitial: {
-        c.signedCount = d.records.size;
-        const ids = [...d.records.keys()];
-        const name = (i: string | undefined) => (i === undefined ? null : this.signInUserName(this.getUser(i)));
-        c.latestSigners.changeUser(name(ids.at(-2)), name(ids.at(-1)));
-        break;
-      }
-      case ReqDetail.reqDetail:
-        this.updateSignInDisplayUserList();
-        this.viewModel.changeToDetailState();
-        break;
-      case ReqDetail.reqFinish:
-        this.updateSignInDisplayUserList();
-        this.viewModel.changeSignInState(SignInState.signed);
-        break;
-      case ReqDetail.reqNone:
-        break;
-    }
-    c.pendingRequest = ReqDetail.reqNone;
-    this.viewModel.notifyListeners();
-  }
-
-  _dealRollCallCommand(list: unknown[]): void {
-    const signId = int(list, 2);
-    const entries = Array.isArray(list[3]) ? (list[3] as unknown[]) : [];
-    const flag = list[4];
-    const c = this.currentModel;
-    const signers = c.latestSigners;
-    if (flag === 1 && entries.length > 0) {
-      const entry = (i: number): readonly unknown[] => {
-        const e = entries[i];
-        return Array.isArray(e) ? e : [];
-      };
-      if (menuStore.isolatedClass) {
-        const names: string[] = [];
-        for (let i = entries.length - 1; i >= 0 && names.length < 2; i--) {
-          const name = this.signInUserName(this.getUser(String(entry(i)[0])));
-          if (name !== '') names.push(name);
-        }
-        const [first, second] = names;
-        if (first !== undefined && second !== undefined) signers.changeUser(second, first);
-        else if (first !== undefined) signers.changeUser(signers.value.latestName, first);
-      } else if (entries.length === 1) {
-        signers.changeUser(signers.value.latestName, String(entry(0)[1] ?? ''));
-      } else {
-        const n = entries.length;
-        signers.changeUser(String(entry(n - 2)[1] ?? ''), String(entry(n - 1)[1] ?? ''));
-      }
-    }
-    c.rollCallUsed = 1;
-    this.sendDetailCommand(signId);
+  /** A student's card closes a second after its sign-in was accepted. */
+  closeStuSignInWidgetSoon(): void {
+    clock.clearTimeout(this.successClose);
+    this.successClose = clock.setTimeout(() => this.closeStuSignInWidget(), SUCCESS_CLOSE_MS);
   }
 
   private _onNetworkDisconnect(): void {
