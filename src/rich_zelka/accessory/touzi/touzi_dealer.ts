@@ -18,10 +18,15 @@ export const DICE_WINDOW = 1002;
 /** A roll within this long of the last one is refused (ms). */
 export const ROLL_GUARD_MS = 3000;
 export const DICE_FACES = 6;
+/**
+ * A throw gives 1 to 5: other boards of the class keep pictures of those five faces only, so a 6 sent
+ * would show nothing there (this board still draws a 6 it receives).
+ */
+export const THROWN_FACES = 5;
 
-/** A thrown value, 1 to 6 with equal chances. */
+/** A thrown value, 1 to 5 with equal chances. */
 export function throwDice(random: () => number = Math.random): number {
-  return Math.min(DICE_FACES, Math.floor(random() * DICE_FACES) + 1);
+  return Math.min(THROWN_FACES, Math.floor(random() * THROWN_FACES) + 1);
 }
 
 export class TouziStage extends BaseViewModel {
