@@ -5,6 +5,7 @@
 import type { LiveRoom, LiveRooms } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
+import { SignInServer } from './sign_in_server';
 
 const MANAGERS: ReadonlySet<string> = new Set(['speaker', 'assistant', 'webassistant']);
 const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: MANAGERS.has(conn.user.userType) });
@@ -26,6 +27,12 @@ export class StandInAccessoryServer extends LiveSocketServer {
     return q;
   }
 
+  readonly signIn = new SignInServer({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
+
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
   }
@@ -34,6 +41,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
     conn.user.accessoryOnline = true;
     const text = `c${JSON.stringify([3005, [conn.room.dStatus(conn.user, true)]])}`;
     for (const o of this.others(conn)) this.send(o, text);
+    this.signIn.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -63,6 +71,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
     switch (list[0]) {
       case 12:
       case 2:
+        return;
+      case 303:
+        this.signIn.control(conn, list);
         return;
       case 21:
         this.content(conn);
@@ -101,7 +112,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([3004, users.map((u) => room.sStatus(u))]);
     c([3005, users.map((u) => room.dStatus(u, true))]);
     c([3006, room.onlineCount()]);
-    c([1303, []]);
+    c([1303, this.signIn.history(room)]);
     // the class information (quizzes on), then the quiz's support flags and any running quiz
     c([3003, room.meetingId, QUIZ_CLASS_FLAGS]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);

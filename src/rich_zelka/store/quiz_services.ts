@@ -11,33 +11,24 @@ import { Nuvro } from '../../nuvro/nuvro';
 import { platform } from '../../platform/platform';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import { menuStore } from '../../zelka/recorder/menu_store';
-import { SWorkSpaceItemSizeType, SWorkSpaceItemType } from '../../zelka/util/enums';
+import { SWorkSpaceItemType } from '../../zelka/util/enums';
 import { currentAccessory } from '../accessory/current_accessory';
+import { SWorkSpaceItem, type SWorkSpaceItemSizeType, type WorkSpaceManager } from '../accessory/work_space_manager';
 import { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo } from '../liveclass/class_info';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
 import type { QuizStore } from './quiz_store';
 
-/** The quiz's entry of the workspace bar. */
-export interface QuizWorkSpaceItem {
-  readonly title: string;
-  readonly unique: string;
-  readonly type: SWorkSpaceItemType;
-  readonly sizeType: SWorkSpaceItemSizeType;
-}
+/** What the quiz uses of the workspace bar; the bar's taps reach the quiz through the live accessory. */
+export type QuizWorkSpace = Pick<
+  WorkSpaceManager,
+  'notifyWorkSpaceAppend' | 'notifyWorkSpaceStateUpdate' | 'notifyWorkSapceClose'
+>;
 
-/** What the quiz uses of the workspace bar. */
-export interface QuizWorkSpace {
-  notifyWorkSpaceAppend(item: QuizWorkSpaceItem): void;
-  notifyWorkSpaceStateUpdate(item: QuizWorkSpaceItem): void;
-  notifyWorkSapceClose(item: QuizWorkSpaceItem): void;
-  /** How the bar's taps minimise and restore the quiz window; answers the function that removes it. */
-  registerToolWindow(kind: SWorkSpaceItemType, window: { setHidden(hidden: boolean): void }): () => void;
-}
-
-export function quizWorkSpaceItem(title: string, size: SWorkSpaceItemSizeType): QuizWorkSpaceItem {
-  return { title, unique: '100029', type: SWorkSpaceItemType.classtest, sizeType: size };
+/** The quiz's entry: titled "class_test", kind `classtest`, id "100029". */
+export function quizWorkSpaceItem(title: string, size: SWorkSpaceItemSizeType): SWorkSpaceItem {
+  return new SWorkSpaceItem({ title, unique: '100029', type: SWorkSpaceItemType.classtest, sizeType: size });
 }
 
 /** The screenshots of the tool dealer: the local path of a picture, or null. */
@@ -205,8 +196,8 @@ export class SessionQuizServices implements QuizServices {
   }
 
   workSpace(): QuizWorkSpace | null {
-    const a = currentAccessory() as { workSpaceManager?: unknown } | null;
-    return asQuizWorkSpace(a?.workSpaceManager ?? null);
+    const a = currentAccessory() as { workSpaceManager?: WorkSpaceManager | null } | null;
+    return a?.workSpaceManager ?? null;
   }
 
   shots(): QuizShots | null {
@@ -259,19 +250,5 @@ async function readPref<K extends 'int' | 'bool'>(
   }
 }
 
-/**
- * The session's workspace manager when it keeps the classroom tools' entries; the board's own manager
- * gains them with the workspace bar, and until then the quiz window minimises without an entry.
- */
-export function asQuizWorkSpace(m: unknown): QuizWorkSpace | null {
-  if (typeof m !== 'object' || m === null) return null;
-  const w = m as Partial<Record<keyof QuizWorkSpace, unknown>>;
-  return typeof w.notifyWorkSpaceAppend === 'function' &&
-    typeof w.notifyWorkSpaceStateUpdate === 'function' &&
-    typeof w.notifyWorkSapceClose === 'function' &&
-    typeof w.registerToolWindow === 'function'
-    ? (m as QuizWorkSpace)
-    : null;
-}
-
-export { SWorkSpaceItemSizeType, SWorkSpaceItemType };
+export type { SWorkSpaceItemSizeType };
+export { SWorkSpaceItemType };

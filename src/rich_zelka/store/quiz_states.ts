@@ -4,7 +4,8 @@
  * confirmed close of a running quiz.
  */
 import { getTrans } from '../../zelka/util/translate';
-import { type QuizWorkSpaceItem, quizWorkSpaceItem, SWorkSpaceItemSizeType } from './quiz_services';
+import type { SWorkSpaceItem } from '../accessory/work_space_manager';
+import { quizWorkSpaceItem } from './quiz_services';
 import type { QuizStore } from './quiz_store';
 
 export abstract class QuizBaseState {
@@ -13,14 +14,12 @@ export abstract class QuizBaseState {
   constructor(readonly store: QuizStore) {}
 
   /** The quiz's workspace entry at size normal. */
-  get sworkspageItem(): QuizWorkSpaceItem {
-    return quizWorkSpaceItem(getTrans('class_test'), SWorkSpaceItemSizeType.normal);
+  get sworkspageItem(): SWorkSpaceItem {
+    return quizWorkSpaceItem(getTrans('class_test'), 'normal');
   }
 
   doMin(): void {
-    this.store.services
-      .workSpace()
-      ?.notifyWorkSpaceStateUpdate(quizWorkSpaceItem(getTrans('class_test'), SWorkSpaceItemSizeType.minimize));
+    this.store.services.workSpace()?.notifyWorkSpaceStateUpdate(quizWorkSpaceItem(getTrans('class_test'), 'minimize'));
     this.store.hiddenNotifier.value = true;
   }
 

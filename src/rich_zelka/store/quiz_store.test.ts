@@ -189,7 +189,7 @@ describe('a running quiz on the teacher side', () => {
     ]);
     expect([f.windows.shown, f.services.workspace?.items.map((i) => [i.unique, i.title, i.sizeType])]).toEqual([
       ['teacher'],
-      [['100029', 'Test', 'SWorkSpaceItemSizeType.normal']],
+      [['100029', 'Test', 'normal']],
     ]);
     expect(f.windows.position?.value).toEqual({ dx: 1280 - 20 - 420, dy: 100 });
     expect(f.windows.startToasts.map(([id]) => id)).toEqual(['t1']);
@@ -232,10 +232,7 @@ describe('a running quiz on the teacher side', () => {
     f.store.minQuiz();
     expect([f.sentLists().at(-1), f.store.hiddenNotifier.value]).toEqual([[61, 9, 4, 1], false]);
     f.receive([61, 7, 4, 2, 1, 4000]);
-    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([
-      true,
-      'SWorkSpaceItemSizeType.minimize',
-    ]);
+    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([true, 'minimize']);
     f.store.explodeQuiz();
     expect(f.sentLists().at(-1)).toEqual([61, 9, 4, 0]);
   });
@@ -244,15 +241,10 @@ describe('a running quiz on the teacher side', () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));
     f.store.minQuiz();
-    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([
-      true,
-      'SWorkSpaceItemSizeType.minimize',
-    ]);
-    f.services.workspace?.window?.setHidden(false);
-    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([
-      false,
-      'SWorkSpaceItemSizeType.normal',
-    ]);
+    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([true, 'minimize']);
+    // the bar's tap reaches the store through the live accessory's setClassTestIsHidden
+    f.store.hiddenQuiz(false);
+    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([false, 'normal']);
     // opening an open window only restores it, at its place
     f.store.minQuiz();
     f.store.showQuiz();

@@ -28,14 +28,7 @@ import { QuizTestState, QuizType, QuizWindowId } from '../tool_window/pop_quiz/v
 import { BaseStore, TimeHHMMString } from './base_store';
 import { type QuizFillHost, QuizFillOverlay, type ShowInputBoxOptions } from './quiz_fill_overlay';
 import { QUIZ_ID, quizListForLog, readQuizCmd, SWITCH_MODE_ID, type WirePreset } from './quiz_msg';
-import {
-  type QuizServices,
-  quizWindows,
-  quizWorkSpaceItem,
-  SessionQuizServices,
-  SWorkSpaceItemSizeType,
-  SWorkSpaceItemType,
-} from './quiz_services';
+import { type QuizServices, quizWindows, quizWorkSpaceItem, SessionQuizServices } from './quiz_services';
 import {
   QuizAnsweringState,
   type QuizBaseState,
@@ -259,10 +252,6 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     }
     this.registry?.addAccessDealer(1, QUIZ_ID, this.commandHandler);
     this.registry?.addAccessDealer(1, SWITCH_MODE_ID, this.switchHandler);
-    const unregister = this.services
-      .workSpace()
-      ?.registerToolWindow(SWorkSpaceItemType.classtest, { setHidden: (h) => this.hiddenQuiz(h) });
-    if (unregister) this.offs.push(unregister);
   }
 
   get isEnabled(): boolean {
@@ -428,9 +417,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     const o = this.quizWindowOffset.value;
     if (o.dx === 0 && o.dy === 0 && root) this.quizWindowOffset.value = { dx: root.width - 20 - 420, dy: 100 };
     w.showTeacher(this, this.quizWindowOffset);
-    this.services
-      .workSpace()
-      ?.notifyWorkSpaceAppend(quizWorkSpaceItem(getTrans('class_test'), SWorkSpaceItemSizeType.normal));
+    this.services.workSpace()?.notifyWorkSpaceAppend(quizWorkSpaceItem(getTrans('class_test'), 'normal'));
     this.windowClosed = false;
   }
 
@@ -507,9 +494,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     this.hiddenNotifier.value = false;
     const w = quizWindows();
     w.hide(QuizWindowId.quiz);
-    this.services
-      .workSpace()
-      ?.notifyWorkSapceClose(quizWorkSpaceItem(getTrans('class_test'), SWorkSpaceItemSizeType.normal));
+    this.services.workSpace()?.notifyWorkSapceClose(quizWorkSpaceItem(getTrans('class_test'), 'normal'));
     if (this.student) w.hide(QuizWindowId.input);
   }
 

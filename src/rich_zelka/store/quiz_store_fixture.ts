@@ -2,6 +2,7 @@
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { Offset } from '../../tobek_ui/src/geometry';
+import type { SWorkSpaceItem } from '../accessory/work_space_manager';
 import { BaseUser, Listener, Manager } from '../liveclass/base_user';
 import {
   type QuizInputLayer,
@@ -9,7 +10,6 @@ import {
   type QuizShots,
   type QuizWindows,
   type QuizWorkSpace,
-  type QuizWorkSpaceItem,
   setQuizWindows,
 } from './quiz_services';
 import { QuizStore } from './quiz_store';
@@ -19,30 +19,19 @@ export interface SentList {
   readonly mode: number;
 }
 
+/** The workspace bar's entries as the quiz posts them. */
 export class RecordingWorkSpace implements QuizWorkSpace {
-  readonly items: QuizWorkSpaceItem[] = [];
-  readonly calls: string[] = [];
-  window: { setHidden(h: boolean): void } | null = null;
+  readonly items: SWorkSpaceItem[] = [];
 
-  notifyWorkSpaceAppend(item: QuizWorkSpaceItem): void {
-    this.calls.push(`append ${item.sizeType}`);
-    if (!this.items.some((x) => x.unique === item.unique)) this.items.push(item);
+  notifyWorkSpaceAppend(item: SWorkSpaceItem | null): void {
+    if (item && !this.items.some((x) => x.unique === item.unique)) this.items.push(item);
   }
-  notifyWorkSpaceStateUpdate(item: QuizWorkSpaceItem): void {
-    this.calls.push(`update ${item.sizeType}`);
-    const i = this.items.findIndex((x) => x.unique === item.unique);
-    if (i >= 0) this.items[i] = item;
+  notifyWorkSpaceStateUpdate(item: SWorkSpaceItem): void {
+    this.items.find((x) => x.unique === item.unique)?.copy(item);
   }
-  notifyWorkSapceClose(item: QuizWorkSpaceItem): void {
-    this.calls.push('close');
+  notifyWorkSapceClose(item: SWorkSpaceItem): void {
     const i = this.items.findIndex((x) => x.unique === item.unique);
     if (i >= 0) this.items.splice(i, 1);
-  }
-  registerToolWindow(_kind: unknown, window: { setHidden(h: boolean): void }): () => void {
-    this.window = window;
-    return () => {
-      this.window = null;
-    };
   }
 }
 
