@@ -147,13 +147,20 @@ describe('a quiz', () => {
     await sm.locator('[data-part="quiz-stu"]').screenshot({ path: join(shots, 'student.png') });
   });
 
-  it('minimises and restores the teacher window with its quiz as it was', async () => {
+  it('minimises and restores the teacher window with its quiz as it was, by its title and by the workspace bar', async () => {
     const m = teacher.module();
     const before = await quiz(teacher);
+    expect(before?.workspaceItem).toBe('normal');
     await m.locator('[data-part="quiz-title-minimise"]').click();
     await teacher.until(async () => (await quiz(teacher))?.hidden === true, 'minimised');
-    expect(await win(m).isVisible()).toBe(false);
-    // the tool box's quiz cell brings an open window back
+    expect([await win(m).isVisible(), (await quiz(teacher))?.workspaceItem]).toEqual([false, 'minimize']);
+    // the workspace bar's entry brings it back
+    expect(await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.tapWorkspaceItem(false))`)).toBe(true);
+    await teacher.until(async () => (await quiz(teacher))?.hidden === false, 'restored from the bar');
+    expect(await quiz(teacher)).toEqual(before);
+    // and the tool box's quiz cell restores an open window too
+    await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.tapWorkspaceItem(true))`);
+    await teacher.until(async () => (await quiz(teacher))?.hidden === true, 'minimised from the bar');
     await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
     await m.locator('[data-cell="class_test"]').click();
     await teacher.until(async () => (await quiz(teacher))?.hidden === false, 'restored');

@@ -1,5 +1,5 @@
 // Loaded into the module's frame by the quiz test (by its address, so it shares the running module's
-// instances): reads what the quiz store and its view model hold. It only reads.
+// instances): reads what the quiz store and its view model hold, and taps the quiz's workspace-bar entry.
 import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
 import type { LiveAccessory } from '../../src/rich_zelka/accessory/live_accessory';
 import type { QuizOptions } from '../../src/rich_zelka/tool_window/pop_quiz/videmodel/quiz_options';
@@ -30,6 +30,22 @@ export interface QuizState {
   /** A student's answer records. */
   readonly answers: QuestionState[];
   readonly shownLayer: boolean;
+  /** The size of the quiz's workspace-bar entry, or null without one. */
+  readonly workspaceItem: string | null;
+}
+
+function workspace() {
+  return (currentAccessory() as LiveAccessory | null)?.workSpaceManager ?? null;
+}
+
+/** A tap on the quiz's entry of the workspace bar: minimise or bring back. */
+export function tapWorkspaceItem(minimise: boolean): boolean {
+  const w = workspace();
+  const item = w?.appendedItems.find((i) => i.unique === '100029');
+  if (!w || !item) return false;
+  if (minimise) w.minimizeSWindow(item);
+  else w.reopenSWindow(item);
+  return true;
 }
 
 function question(q: QuizOptions): QuestionState {
@@ -63,5 +79,6 @@ export function quizState(): QuizState | null {
     questions: (vm?.quizOptions ?? []).map(question),
     answers: (s.student?.answerOptions ?? []).map(question),
     shownLayer: s.fill.isShown,
+    workspaceItem: workspace()?.appendedItems.find((i) => i.unique === '100029')?.sizeType ?? null,
   };
 }
