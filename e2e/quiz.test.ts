@@ -76,7 +76,7 @@ describe('a quiz', () => {
     expect(await m.locator('[data-part="quiz-start-button"]').getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('composes three choice questions with their settings and a stem picture, and launches them', async () => {
+  it('composes three choice questions with their settings and stem pictures from a screenshot and the board, and launches them', async () => {
     const m = teacher.module();
     const count = page(m, 1).locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]');
     await count.click();
@@ -115,6 +115,14 @@ describe('a quiz', () => {
       return /^https?:\/\//.test(q?.questionImageUrl ?? '');
     }, 'the stem picture uploaded');
     await page(m, 1).locator('[data-part="stem-box"][data-state="uploaded"] img').first().waitFor();
+    // and one for the second question from the snapshot of the board
+    await page(m, 1).locator('[data-part="stem-capture"][data-name="snapshot"]').first().click();
+    await teacher.until(async () => {
+      const q = (await quiz(teacher))?.questions[1];
+      return /^https?:\/\//.test(q?.questionImageUrl ?? '');
+    }, 'the board snapshot uploaded');
+    await page(m, 1).locator('[data-part="stem-box"][data-state="uploaded"] img').nth(1).waitFor();
+    expect((await quiz(teacher))?.questions.map((q) => q.questionImageUrl !== null)).toEqual([true, true, false]);
     await win(m).screenshot({ path: join(shots, 'composed.png') });
     const start = m.locator('[data-part="quiz-start-button"]');
     expect(await start.getAttribute('aria-disabled')).toBe('false');
