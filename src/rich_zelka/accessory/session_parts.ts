@@ -32,6 +32,9 @@ export class ChatStore extends LeastStore {
 
 export class MembersStore extends LeastStore {
   readonly kind = 'MembersStore';
+  /** The members button's rectangle in the window layer, for the reward displays; the item shown last sets it. */
+  memberEntryRect: (() => { left: number; top: number; right: number; bottom: number }) | null = null;
+  isDetectionEnabled = false;
 }
 
 export class HandupStore extends LeastStore {

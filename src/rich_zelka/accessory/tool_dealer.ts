@@ -20,6 +20,7 @@ export const HostRequest = {
   endClassForced: 2,
   quit: 3,
   endClass: 4,
+  quitRecord: 18,
   screenSync: 23,
   liveConnectLeave: 33,
   saveZelkaBoard: 36,
@@ -88,6 +89,12 @@ export class ToolDealer {
   /** End the class: [3000, 2] when forced, else [3000, 4]. */
   leaveAndEndClass(force: boolean): void {
     this.host([force ? HostRequest.endClassForced : HostRequest.endClass]);
+  }
+
+  /** Hands a finished local recording to the host: [3000, 18, the lesson info with its topic]. */
+  quitRecord(info: unknown): void {
+    const map = typeof info === 'object' && info !== null ? (info as Record<string, unknown>) : {};
+    this.host([HostRequest.quitRecord, { ...map, topic: map.topic ?? BasicClassInfo.current?.topic ?? null }]);
   }
 
   liveConnectLeave(flag: boolean): void {

@@ -56,6 +56,13 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'forbidden_open_mic',
     'forbidden_open_cam',
   ],
+  'rich_zelka/tool_window/lesson_control/exit_menu.tsx: r.key': [
+    'end_class',
+    'temp_leave',
+    'class_interval',
+    'go_on_class',
+    'cancel',
+  ],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',
