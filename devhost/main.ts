@@ -12,6 +12,7 @@ import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
 import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
 import { loadModule, sizeModuleWindow } from './module_window';
+import { lockScreenHost } from './stand_ins/lock_screen_host';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
 // The host side of every channel, one installer per channel.
@@ -76,6 +77,8 @@ if (choice) {
   mobileTeachHost.enabled = mobileTeach;
   boardLeave.enabled = true;
   cloudPicker.enabled = true;
+  // only a student's or visitor's device is locked by the teacher
+  lockScreenHost.enabled = choice.role === 'student' || choice.role === 'visitor';
   const device = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   sizeModuleWindow(frame, device);
   hostState.config.lang = choice.lang;
