@@ -20,6 +20,7 @@ import { saveToOss } from '../zelka/data/file_saver';
 import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
+import { InkPageSwitcher } from '../zelka/ui/component/ink_page_switcher';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
@@ -93,6 +94,7 @@ export function installBoard(): void {
   setInkPageSlots({
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
     paperImage: (name) => BoardImages.getImage(name).url,
+    pageSwitcher: ({ layer, editable }) => <InkPageSwitcher layer={layer} editable={editable} />,
   });
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);

@@ -63,6 +63,7 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'go_on_class',
     'cancel',
   ],
+  'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',
