@@ -36,7 +36,9 @@ hostState.configReady = fetch(room ? `/__dev/config?class=${encodeURIComponent(r
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
     if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
     if (answer.liveClass) hostState.devClass = answer.liveClass as DevClass;
-    const samples = answer.samples as { pdf: string; deck: string } | undefined;
+    const samples = answer.samples as
+      | { pdf: string; deck: string; pdfPages?: { ref: unknown[]; pages: number } | null }
+      | undefined;
     const clip = (answer.media as { clip?: string | null } | undefined)?.clip ?? null;
     if (samples)
       hostState.samples = { ...samples, clip: clip === null ? null : new URL(clip, window.location.origin).href };

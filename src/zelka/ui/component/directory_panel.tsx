@@ -10,7 +10,6 @@ import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock } from '../../../platform/clock';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
-import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { BaseLayer } from '../../layer/base_layer';
 import type { Directory } from '../../layer/document/pdf_directory';
@@ -22,6 +21,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { scrollPageTurn } from '../../recorder/page_turning';
 import { getTrans } from '../../util/translate';
 import { useBoardController } from '../container/board_drag';
+import { ComponentGlyph, ComponentIcon } from './component_glyphs';
 import {
   directoryToJson,
   isPlainThumbName,
@@ -32,19 +32,6 @@ import {
   pptThumbBase,
   readDirectory,
 } from './directory_model';
-
-export const DIRECTORY_GLYPH = 58885;
-addGlyphDrawings({
-  [DIRECTORY_GLYPH]: (
-    <path
-      d="M4 5 H20 M4 10 H20 M4 15 H14 M4 20 H11"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.9}
-      strokeLinecap="round"
-    />
-  ),
-});
 
 const isPad = () => TobekPlatform.deviceType === DeviceType.Pad;
 const px = (pad: number, other: number) => (isPad() ? pad : other);
@@ -73,7 +60,7 @@ export function DirectoryToggleButton({ layer, size = 24 }: { layer: BaseLayer; 
         onPressed={() => {
           open.value = !open.value;
         }}
-        child={<Icon glyph={DIRECTORY_GLYPH} size={16} color={n.colorTextPrimary} />}
+        child={<ComponentIcon glyph={ComponentGlyph.directory} size={16} color={n.colorTextPrimary} />}
       />
     </span>
   );

@@ -9,27 +9,14 @@ import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { TobekSettingItemWithComment } from '../../../tobek_ui/component/tobek_setting_item_with_comment';
 import { cssColor } from '../../../tobek_ui/src/css_color';
-import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { BaseLayer } from '../../layer/base_layer';
 import { PDFPage0 } from '../../layer/page/pdf_page0';
 import { PPTPage0 } from '../../layer/page/ppt_page0';
 import { getTrans } from '../../util/translate';
 import { useBoardController } from '../container/board_drag';
+import { ComponentGlyph, ComponentIcon } from './component_glyphs';
 import { AnchorTarget, FullscreenSettingPanel, useFullscreenSettingAnchor } from './fullscreen_setting_anchor';
-
-export const SETTING_INTERACTION_GLYPH = 0xe601;
-addGlyphDrawings({
-  [SETTING_INTERACTION_GLYPH]: (
-    <path
-      d="M4 7 H14 M18 7 H20 M4 17 H6 M10 17 H20 M16 4.5 V9.5 M8 14.5 V19.5"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.9}
-      strokeLinecap="round"
-    />
-  ),
-});
 
 const CARD = { width: 288, height: 58 } as const;
 
@@ -153,8 +140,8 @@ export function SettingInteraction({
           flags.controlDocSettingOpen.value = !flags.controlDocSettingOpen.value;
         }}
         child={
-          <Icon
-            glyph={SETTING_INTERACTION_GLYPH}
+          <ComponentIcon
+            glyph={ComponentGlyph.settingInteraction}
             size={16}
             color={active ? n.colorTextPrimary : n.colorTextQuaternary}
           />

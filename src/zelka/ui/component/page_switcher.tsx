@@ -9,10 +9,10 @@ import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { myPosition } from '../../../comp/locationer';
 import { TobekFlatButton } from '../../../tobek_ui/component/tobek_flat_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
-import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../util/translate';
+import { ComponentGlyph, ComponentIcon } from './component_glyphs';
 import {
   clampPageField,
   type DocFigures,
@@ -25,18 +25,7 @@ import {
   pageFieldSeek,
 } from './page_switcher_model';
 
-export const SwitcherGlyph = { left: 58889, right: 58888, add: 59188, chevronDown: 59147, chevronUp: 59148 } as const;
-
-const stroke = (d: string, w = 2) => (
-  <path d={d} fill="none" stroke="currentColor" strokeWidth={w} strokeLinecap="round" strokeLinejoin="round" />
-);
-addGlyphDrawings({
-  [SwitcherGlyph.left]: stroke('M15 5 L8 12 L15 19'),
-  [SwitcherGlyph.right]: stroke('M9 5 L16 12 L9 19'),
-  [SwitcherGlyph.add]: stroke('M12 4 V20 M4 12 H20', 2.6),
-  [SwitcherGlyph.chevronDown]: stroke('M6 9 L12 15 L18 9', 2.6),
-  [SwitcherGlyph.chevronUp]: stroke('M6 15 L12 9 L18 15', 2.6),
-});
+export const SwitcherGlyph = ComponentGlyph;
 
 /** What a switcher shows and steps: its figures, its navigation state and its two arrow actions. */
 interface SwitcherModel {
@@ -94,7 +83,7 @@ function ArrowButton({
   return (
     <span data-switcher-arrow={label} style={{ display: 'inline-flex', flex: 'none' }}>
       <TobekFlatButton
-        icon={<Icon glyph={glyph} size={size} color={0} style={{ color: 'inherit' }} />}
+        icon={<ComponentIcon glyph={glyph} size={size} />}
         iconSize={size}
         size={{ width: box / scale, height: (height ?? box) / scale }}
         color={upgrade.neutral.colorTextPrimary}
@@ -173,7 +162,7 @@ export function PageSwitcher({
           {last ? (
             <span data-page-add="" style={{ display: 'inline-flex' }}>
               <TobekFlatButton
-                icon={<Icon glyph={SwitcherGlyph.add} size={12} color={0} style={{ color: 'inherit' }} />}
+                icon={<ComponentIcon glyph={SwitcherGlyph.add} size={12} />}
                 iconSize={12}
                 size={{ width: 24, height: 24 }}
                 color={upgrade.neutral.colorTextPrimary}
@@ -431,7 +420,11 @@ export function BookPageSwitcher(p: BookPageSwitcherProps) {
         {count}
       </span>
       <span style={{ width: (pad ? 4 : 2) / k }} />
-      <Icon glyph={open ? SwitcherGlyph.chevronUp : SwitcherGlyph.chevronDown} size={10 / k} color={color.at(3)} />
+      <ComponentIcon
+        glyph={open ? SwitcherGlyph.chevronUp : SwitcherGlyph.chevronDown}
+        size={10 / k}
+        color={color.at(3)}
+      />
     </button>
   );
   return (

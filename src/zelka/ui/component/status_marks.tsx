@@ -4,9 +4,10 @@
  * mode), and the tip card with "don't remind" and "I know".
  */
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
-import { addGlyphDrawings, Glyph, Icon } from '../../../tobek_ui/src/icons';
+import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../util/translate';
+import { ComponentGlyph, ComponentIcon } from './component_glyphs';
 
 const ORANGE = 0xffffa519;
 const RED = 0xfffe5250;
@@ -71,28 +72,7 @@ function NetworkDownMark() {
   );
 }
 
-export const TagGlyph = { paging: 0xe62a, interactive: 0xe629 } as const;
-
-addGlyphDrawings({
-  [TagGlyph.paging]: (
-    <path
-      d="M5 4 H14 L19 9 V20 H5 Z M14 4 V9 H19 M8 13 H16 M8 16.5 H13"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinejoin="round"
-    />
-  ),
-  [TagGlyph.interactive]: (
-    <path
-      d="M9 11 V5 a2 2 0 0 1 4 0 V11 M13 9 a2 2 0 0 1 4 0 V14 a6 6 0 0 1 -12 0 V12 a2 2 0 0 1 4 0"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-    />
-  ),
-});
+export const TagGlyph = { paging: ComponentGlyph.paging, interactive: ComponentGlyph.interactive } as const;
 
 export function ModeStatusTag({ icon, text, highlighted }: { icon: number; text: string; highlighted: boolean }) {
   const { upgrade } = useThemeColors();
@@ -114,7 +94,7 @@ export function ModeStatusTag({ icon, text, highlighted }: { icon: number; text:
         flex: '0 1 auto',
       }}
     >
-      <Icon glyph={icon} size={16} color={c} />
+      <ComponentIcon glyph={icon} size={16} color={c} />
       <span
         style={{
           fontSize: 14,

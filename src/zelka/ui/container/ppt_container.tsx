@@ -48,8 +48,12 @@ import {
 import { PPTWebView } from './ppt/ppt_web_view';
 import { WindowBoard } from './window_board';
 
-/** The document windows that show a table of contents: PDF, Word, newer slides and scroll pages. */
-const DIRECTORY_LAYER_TYPES: ReadonlySet<number> = new Set([10, 11, 21, 101, 111]);
+/**
+ * The document windows that show a table of contents: PDF, Word, newer slides and scroll pages. The
+ * live board's forms of PDF and Word opened with their page count (100, 110) are the documents the
+ * server split into page pictures, whose folder holds the contents: they show it too.
+ */
+const DIRECTORY_LAYER_TYPES: ReadonlySet<number> = new Set([10, 11, 21, 100, 101, 110, 111]);
 
 /** The bar's contents button, for the windows that show a table of contents. */
 export function directoryButton(layer: BaseLayer): ReactNode {
