@@ -238,19 +238,6 @@ export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-export class WorkSpaceManager {
-  readonly kind = 'WorkSpaceManager';
-  private watched: MenuStore | null = null;
-
-  watchRecorderByMenuStore(store: MenuStore): void {
-    this.watched = store;
-  }
-
-  get isWatching(): boolean {
-    return this.watched !== null;
-  }
-}
-
 export class PdfDealer {
   constructor(
     readonly windowManager: WindowManager | null,
@@ -278,3 +265,5 @@ export const ToastWindowManager = {
     ToastWindowManager.registered = false;
   },
 };
+
+export { WorkSpaceManager } from './work_space_manager';

@@ -17,6 +17,8 @@ const SRC = path.resolve(import.meta.dirname, '../..');
  * computed lookup fails the test until its keys are listed here.
  */
 const COMPUTED: Readonly<Record<string, readonly string[]>> = {
+  // an embedded app's own key: looked up only when the table has it
+  'rich_zelka/accessory/work_space_manager.ts: `${t}_title`': [],
   'rich_zelka/liveclass/media_limits.ts: d.word': [
     'max_onstage_limit',
     'max_batch_mic_tips',
