@@ -14,6 +14,7 @@ import { isVideoClass } from '../live_class_board';
 import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
 import { currentAccessory } from './current_accessory';
+import type { WorkSpaceManager } from './work_space_manager';
 
 /** Request numbers of [3000, n, ...]. */
 export const HostRequest = {
@@ -95,6 +96,12 @@ export class ToolDealer {
   quitRecord(info: unknown): void {
     const map = typeof info === 'object' && info !== null ? (info as Record<string, unknown>) : {};
     this.host([HostRequest.quitRecord, { ...map, topic: map.topic ?? BasicClassInfo.current?.topic ?? null }]);
+  }
+
+  /** Brings the workspace's embedded exam to the top, or opens it; nothing without a workspace. */
+  openExam(): void {
+    const a = currentAccessory() as { workSpaceManager?: WorkSpaceManager | null } | null;
+    a?.workSpaceManager?.popEmbedSWindow('exam');
   }
 
   liveConnectLeave(flag: boolean): void {

@@ -16,6 +16,7 @@ import type { ToolDealer } from '../../accessory/tool_dealer';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
+import { dismissBadge, showRedCircle } from './feature_conflict';
 import { type GridCell, showGrid } from './tool_box';
 import { currentClickFacts, photoCellClickAble } from './tool_env';
 import { ToolGlyph } from './tool_icons';
@@ -161,16 +162,14 @@ export function forbiddenScreenShot(): boolean {
 /** The photo item's grid: album, camera, the screenshots and, in live classes, the screenshot to the album. */
 export function photoCells(press: Pick<ItemPress, 'unselect'>): GridCell[] {
   const live = currentAccessory()?.isLiveAccessory ?? false;
-  const clickable = live ? photoCellClickAble(currentClickFacts()) : true;
   const report = (key: string) => reportPhotoAction(key);
-  const cells: GridCell[] = [
-    albumCell(clickable),
-    cameraCell(clickable),
+  const base: GridCell[] = [
+    albumCell(true),
+    cameraCell(true),
     {
       key: 'screen_shot',
       glyph: ToolGlyph.screenshot,
       textKey: 'screen_shot',
-      clickable,
       onTap: () => {
         report('screenShotReport');
         press.unselect();
@@ -181,14 +180,25 @@ export function photoCells(press: Pick<ItemPress, 'unselect'>): GridCell[] {
       key: 'screen_shot_to_board',
       glyph: ToolGlyph.screenshotToBoard,
       textKey: 'screen_shot_to_board',
-      clickable,
+      badge: showRedCircle('screen_shot_to_board'),
       onTap: () => {
         report('screenShotBoardReport');
         press.unselect();
+        if (menuStore instanceof LiveMenuStore) dismissBadge('screen_shot_to_board');
         void dealer()?.openBoardPicShotToBoard();
       },
     },
   ];
+  // in a live class the four follow the editing right and the shared desktop while the grid is open
+  const store = menuStore;
+  const editing = store instanceof LiveMenuStore ? store.editableNotify : null;
+  const board = store.recorder;
+  const desktop = board instanceof LiveState ? board.usingDesktop : null;
+  const cells: GridCell[] = base.map((c) => {
+    if (!live) return c;
+    const build = (): GridCell => ({ ...c, clickable: photoCellClickAble(currentClickFacts()) });
+    return { ...build(), live: { follow: [editing, desktop], build } };
+  });
   if (live && !forbiddenScreenShot())
     cells.push({
       key: 'screen_shot_to_album',
