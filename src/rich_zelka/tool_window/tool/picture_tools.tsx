@@ -41,6 +41,18 @@ interface PhotoDealer {
   clearDealer(id: number): void;
 }
 
+/**
+ * What the camera tap asks of the features that show the local camera: whether the preview runs in
+ * the resident camera or the video wall, whether it was closed in the auxiliary camera, and the local
+ * recording's stop-preview hook and camera mock. Each feature installs its own when it is built.
+ */
+export const cameraPreviewHooks: {
+  previewElsewhere: (() => boolean) | null;
+  previewClosedInAuxiliary: (() => boolean) | null;
+  stopPreview: (() => void) | null;
+  flipMock: (() => void) | null;
+} = { previewElsewhere: null, previewClosedInAuxiliary: null, stopPreview: null, flipMock: null };
+
 /** A photo of the host's camera on the board; a live video class pauses its preview meanwhile. */
 export class CameraTap {
   photoInProgress = false;
@@ -55,11 +67,18 @@ export class CameraTap {
     const tools = dealer();
     if (!tools) return;
     if (!videoClass) {
+      // a local recording's own camera preview gives way to the host's camera
+      if (board && currentAccessory()?.isLiveAccessory !== true) cameraPreviewHooks.stopPreview?.();
+      if (board && (board.recorderType === 4 || board.recorderType === 2)) cameraPreviewHooks.flipMock?.();
       await tools.openCamera();
       return;
     }
     const me = liveUserManager()?.me ?? null;
-    if (me && (me.power & CAMERA_POWER) !== 0) {
+    const previewRuns =
+      (me !== null && (me.power & CAMERA_POWER) !== 0) ||
+      cameraPreviewHooks.previewElsewhere?.() === true ||
+      (BasicClassInfo.current?.auxiliaryCameraOn.value ?? false);
+    if (previewRuns) {
       log.info(`pausePreview in photo: ${this.photoInProgress}`);
       await Nuvro.pausePreview().catch((e: unknown) => log.warn(`pausePreview failed: ${String(e)}`));
       await new Promise<void>((done) => clock.setTimeout(done, 1000));
@@ -70,6 +89,12 @@ export class CameraTap {
     });
     this.photoInProgress = true;
     signals?.addDealer(3000, this.handler);
+    const closedInAuxiliary = cameraPreviewHooks.previewClosedInAuxiliary?.() === true;
+    log.info(`pausePreview previewClosedInAuxiliary: ${closedInAuxiliary}`);
+    if (closedInAuxiliary) {
+      this.photoInProgress = false;
+      signals?.clearDealer(3000);
+    }
   }
 
   /** The host's [3000, 21] once its camera closed: the preview comes back. */

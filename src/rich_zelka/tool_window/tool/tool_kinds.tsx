@@ -12,6 +12,7 @@ import { argbOf } from '../../../zelka/recorder/preset_brush';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
+import { MemberBadge, MessageBadge, openMembers, openMessages } from './member_message_items';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
 import { albumTap, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
@@ -187,13 +188,6 @@ const undoItem = (nameKey: string, glyph: number, undo: boolean): ItemKind => ({
   onPressed: (p) => p.store.doUndo(undo),
 });
 
-/** An item whose window belongs to a feature not built yet: it shows, and its press is logged. */
-const notBuilt = (nameKey: string, glyph: number): ItemKind => ({
-  nameKey,
-  codePoint: () => glyph,
-  onPressed: () => log.info(`tool item ${nameKey}: its window is not built`),
-});
-
 const restricted = (): boolean => {
   const info = BasicClassInfo.current as { restrictPermission?: boolean } | null;
   return info?.restrictPermission ?? false;
@@ -250,8 +244,24 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
   ],
   [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],
   [ItemId.album, { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => albumTap() }],
-  [ItemId.message, notBuilt('tool_message', ToolGlyph.message)],
-  [ItemId.member, notBuilt('tool_member', ToolGlyph.member)],
+  [
+    ItemId.message,
+    {
+      nameKey: 'tool_message',
+      codePoint: () => ToolGlyph.message,
+      badge: () => <MessageBadge />,
+      onPressed: (p) => openMessages(p),
+    },
+  ],
+  [
+    ItemId.member,
+    {
+      nameKey: 'tool_member',
+      codePoint: () => ToolGlyph.member,
+      badge: () => <MemberBadge />,
+      onPressed: (p) => openMembers(p),
+    },
+  ],
   [
     ItemId.setting,
     {
