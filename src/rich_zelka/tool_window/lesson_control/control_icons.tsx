@@ -10,7 +10,6 @@ export const ControlGlyph = {
   messages: 0xe7e2,
   setting: 0xe7e5,
   exit: 0xe77f,
-  toolExit: 0xe7e3,
   workSpace: 0xe727,
   /** The remote's exit: an arrow drawn turned by 180°. */
   remoteExit: 0xe721,
@@ -46,7 +45,6 @@ const drawings: Record<number, ReactNode> = {
     </>
   ),
   [G.exit]: line('M10 4 H5 V20 H10 M14.5 8 L18.5 12 L14.5 16 M18.5 12 H9'),
-  [G.toolExit]: line('M10 4 H5 V20 H10 M14.5 8 L18.5 12 L14.5 16 M18.5 12 H9'),
   [G.workSpace]: (
     <>
       <rect x={3.5} y={3.5} width={7} height={7} rx={1.5} fill="none" stroke="currentColor" strokeWidth={1.8} />

@@ -4,6 +4,7 @@
  * one of them like radio buttons.
  */
 import { type CSSProperties, type ReactNode, use, useEffect, useRef, useState } from 'react';
+import { events } from '../../../commfunc/event';
 import { TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
@@ -65,6 +66,12 @@ export function StateIcon({
       if (box.current?.isConnected) pressRef.current?.();
     });
   }, [config.id, penType]);
+  // the exit tool: every exit request presses it like a tap
+  useEffect(() => {
+    const name = kind?.eventName;
+    if (!name) return;
+    return events.subscribe(name, () => pressRef.current?.());
+  }, [kind]);
   useEffect(() => {
     kind?.didInit?.(store);
     return () => {

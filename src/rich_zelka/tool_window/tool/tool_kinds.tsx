@@ -22,6 +22,7 @@ import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_pan
 import { TextGroup, textPanelSize } from './text_panel';
 import { openToolBox } from './tool_box';
 import { type ClickFacts, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
+import { toolExitPressed } from './tool_exit';
 import { ToolGlyph } from './tool_icons';
 import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
 import { type ItemPress, showPanel, tallPanelPlace } from './tool_popup';
@@ -48,6 +49,8 @@ export interface ItemKind {
   /** Run when the item's view starts. */
   didInit?(store: MenuStore): void;
   badge?(): ReactNode;
+  /** An event of the bus that presses the item like a tap. */
+  readonly eventName?: string;
   onPressed(p: ItemPress): void;
 }
 
@@ -240,6 +243,15 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
       glyphColor: ({ clickable, lit, config, palette }) =>
         !clickable ? palette.at(4) : (config.color ?? (lit ? palette.at(12) : palette.at(2))),
       onPressed: openPhoto,
+    },
+  ],
+  [
+    ItemId.exit,
+    {
+      nameKey: 'exit_class',
+      codePoint: () => ToolGlyph.toolExit,
+      eventName: 'exitEvent',
+      onPressed: (p) => void toolExitPressed(p).catch((e: unknown) => log.warn(`ToolExit: ${String(e)}`)),
     },
   ],
   [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],
