@@ -408,8 +408,20 @@ export function MobileTeachBoard({ state, recorder, userType, windowManager, out
             <div style={abs({ left: 0, right: 0, bottom: 0 })}>
               <MobileTeachingBottom />
             </div>
-            <div style={abs({ left: 0, right: 0, bottom: 40, display: 'flex', justifyContent: 'center' })}>
-              <UpItem onTap={() => showInteractionPanel(state, outerManager, slot)} />
+            {/* the row spans the page bar: only the up button takes the pointer */}
+            <div
+              style={abs({
+                left: 0,
+                right: 0,
+                bottom: 40,
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              })}
+            >
+              <span style={{ pointerEvents: 'auto' }}>
+                <UpItem onTap={() => showInteractionPanel(state, outerManager, slot)} />
+              </span>
             </div>
           </>
         )}
