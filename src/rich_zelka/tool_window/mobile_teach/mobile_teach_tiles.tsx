@@ -3,7 +3,7 @@
  * tools) and the tinted circle with a glyph (the interactive classroom tools). A tap runs the tile's
  * action with its view context and restarts a short press animation.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
 import { Icon } from '../../../tobek_ui/src/icons';
@@ -35,13 +35,42 @@ function usePress(action: (context: ViewContext) => void): { pressed: boolean; p
   return { pressed, pressFunc };
 }
 
+/**
+ * A label of at most two lines that does not fit them at its size is drawn smaller, down to 10 px,
+ * rather than cut: the tiles' longest labels (and their translations) stay whole.
+ */
+function useFitText(text: string, size: number) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState(size);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      let s = size;
+      el.style.fontSize = `${s}px`;
+      while (s > 10 && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      setFit(s);
+    };
+    measure();
+    // the tile takes its width from its grid, and the text its size from its font, after this first pass
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (el.parentElement) watch?.observe(el.parentElement);
+    void el.ownerDocument.fonts?.ready.then(measure);
+    return () => watch?.disconnect();
+  }, [text, size]);
+  return { ref, fontSize: fit };
+}
+
 const label2Lines = {
   textAlign: 'center',
   overflow: 'hidden',
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
-  overflowWrap: 'anywhere',
 } as const;
 
 /** A teaching tool's card: filling its grid cell, the picture at 40 × 40 and the label below it. */
@@ -57,6 +86,7 @@ export function MobileTeachTool({
   action: (context: ViewContext) => void;
 }) {
   const { pressed, pressFunc } = usePress(action);
+  const fit = useFitText(label, 14);
   return (
     <button
       type="button"
@@ -81,13 +111,14 @@ export function MobileTeachTool({
       <span style={{ width: 40, height: 40, display: 'flex', flex: 'none' }}>{image}</span>
       <span style={{ height: 2, flex: 'none' }} />
       <span
+        ref={fit.ref}
         style={{
           ...label2Lines,
           maxWidth: '100%',
           color: '#303133',
-          fontSize: 14,
+          fontSize: fit.fontSize,
           fontWeight: 500,
-          lineHeight: '18px',
+          lineHeight: 1.3,
         }}
       >
         {label}
@@ -115,6 +146,7 @@ export function InterActiveToolIcon({
   action: (context: ViewContext) => void;
 }) {
   const { pressed, pressFunc } = usePress(action);
+  const fit = useFitText(label, 14);
   return (
     <button
       type="button"
@@ -145,7 +177,9 @@ export function InterActiveToolIcon({
         <Icon glyph={glyph} size={Math.max(0, side - 38)} color={iconColor} />
       </span>
       <span style={{ height: 10 }} />
-      <span style={{ ...label2Lines, color: '#303133', fontSize: 14 }}>{label}</span>
+      <span ref={fit.ref} style={{ ...label2Lines, color: '#303133', fontSize: fit.fontSize, lineHeight: 1.3 }}>
+        {label}
+      </span>
     </button>
   );
 }

@@ -157,6 +157,7 @@ export function WorkSpaceItem({
     >
       <WorkSpaceEntryPicture asset={workspaceItemIconname(item)} size={28} />
       <span
+        data-fades=""
         style={{
           maxWidth: 72,
           padding: '0 4px',

@@ -62,7 +62,8 @@ function Card({ layer, open }: { layer: BaseLayer; open: ValueNotifier<boolean> 
       data-page-control-card=""
       style={{
         width: CARD.width,
-        height: CARD.height,
+        // a longer note than the card's one line wraps: the card grows to hold it whole
+        minHeight: CARD.height,
         boxSizing: 'border-box',
         padding: '8px 0 8px 16px',
         display: 'flex',
@@ -79,6 +80,7 @@ function Card({ layer, open }: { layer: BaseLayer; open: ValueNotifier<boolean> 
         commentWidth={213}
         trailingGap={0}
         onChanged={controlState}
+        wrapComment
       />
     </div>
   );
