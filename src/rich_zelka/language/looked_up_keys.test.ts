@@ -66,6 +66,9 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'cancel',
   ],
   'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
+  'rich_zelka/tool_window/tool/tool_exit.tsx: words.message': ['save_record_toast', 'not_save_and_leave'],
+  'rich_zelka/tool_window/tool/tool_exit.tsx: words.left': ['quit_directly', 'confirm'],
+  'rich_zelka/tool_window/tool/tool_exit.tsx: words.right': ['quit_and_save', 'cancel'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',

@@ -3,6 +3,7 @@
  * drawing of one item with its number badge, and the showing of an item's pop-up over a transparent
  * mask on the item, in the bar's window group.
  */
+
 import { createContext, type ReactNode, use, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { getParentBox, myPosition } from '../../../comp/locationer';
@@ -13,6 +14,7 @@ import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { liveUserManager } from '../../liveclass/live_user_manager';
+import { glyphButton } from '../tool/tool_popup';
 import type { LessonControlSelection } from './lesson_control_selection';
 import './control_icons';
 
@@ -66,17 +68,7 @@ export function ControlToolItem({ id, glyph, label, selected, badgeNum, onPresse
         aria-label={label}
         aria-pressed={id === 3 ? undefined : selected}
         onClick={(e) => onPressed(e.currentTarget)}
-        style={{
-          width: 40,
-          height: 40,
-          border: 0,
-          padding: 0,
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        style={{ ...glyphButton(40), cursor: 'pointer' }}
       >
         <Icon glyph={glyph} size={20} color={selected ? n.colorTextPrimary : n.colorTextSecondary} />
       </button>

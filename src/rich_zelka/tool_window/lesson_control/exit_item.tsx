@@ -3,6 +3,7 @@
  * the others, the preparation's own exit), the phone bar's leave question on the back key, and the
  * exit button of the phone remote. Each also answers the "exitEvent" of the back key and the host.
  */
+
 import { useEffect, useRef } from 'react';
 import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
@@ -17,6 +18,7 @@ import { BasicClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
 import { type ExitStore, ExitWindow } from '../../store/exit_store';
+import { glyphButton } from '../tool/tool_popup';
 import { ControlGlyph } from './control_icons';
 import { ControlToolItem } from './control_tool_item';
 import { Exit, MobileTeachExit } from './exit_menu';
@@ -177,22 +179,7 @@ export function MobileTeachExitItem({ backUp }: { backUp: () => void }) {
       });
   };
   return (
-    <button
-      type="button"
-      data-exit-item=""
-      aria-label={getTrans('exit_class')}
-      onClick={onTap}
-      style={{
-        width: 44,
-        height: 44,
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <button type="button" data-exit-item="" aria-label={getTrans('exit_class')} onClick={onTap} style={glyphButton(44)}>
       <Icon glyph={ControlGlyph.remoteExit} size={16} color={0xff000000} style={{ transform: 'rotate(180deg)' }} />
     </button>
   );

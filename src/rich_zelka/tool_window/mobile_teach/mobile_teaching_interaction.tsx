@@ -3,6 +3,7 @@
  * playing media), and the interaction panel with its handle, the window buttons (close, mute the
  * auxiliary microphone, switch window) and the direction pad. All act on the board's current window.
  */
+
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react';
 import { TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock, type TimerHandle } from '../../../platform/clock';
@@ -12,6 +13,7 @@ import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore } from '../../../zelka/recorder/menu_store';
+import { glyphButton } from '../tool/tool_popup';
 import '../../../zelka/recorder/menu_store_actions';
 import { useBoxSize } from '../../../zelka/ui/board_view';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -32,15 +34,11 @@ export function MobileTeachingBottom() {
   };
   const text: CSSProperties = { color: '#000', fontSize: 17, fontWeight: 500, whiteSpace: 'nowrap' };
   const side: CSSProperties = {
+    ...glyphButton(0),
     flex: 1,
     minWidth: 0,
+    width: 'auto',
     height: '100%',
-    border: 0,
-    padding: 0,
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 5,
     overflow: 'hidden',
   };
@@ -78,16 +76,7 @@ export function TopInteration() {
       data-interaction-handle=""
       aria-label={getTrans('close_interaction')}
       onClick={() => hideWidget(context)}
-      style={{
-        width: '100%',
-        height: 30,
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ ...glyphButton(30), width: '100%' }}
     >
       <Icon glyph={ControlGlyph.handle} size={24} color={0xffc8ccd2} />
     </button>

@@ -52,29 +52,21 @@ export async function toolExitPressed(p: ItemPress): Promise<void> {
       log.error(`ToolExit: the draft was not saved: ${String(e)}`);
     }
   };
+  // with drafts: quit directly or quit and save; without: "confirm" discards, "cancel" keeps recording
+  const words = drafts
+    ? { message: 'save_record_toast', left: 'quit_directly', right: 'quit_and_save' }
+    : { message: 'not_save_and_leave', left: 'confirm', right: 'cancel' };
   void manager.showWidget(
-    drafts ? (
-      <Prompt
-        message={getTrans('save_record_toast')}
-        type={1}
-        showClose
-        cancelText={getTrans('quit_directly')}
-        confirmText={getTrans('quit_and_save')}
-        confirmHighlighted
-        onCancel={onCancel}
-        onConfirm={() => void onConfirm()}
-      />
-    ) : (
-      <Prompt
-        message={getTrans('not_save_and_leave')}
-        type={1}
-        showClose
-        cancelText={getTrans('confirm')}
-        confirmText={getTrans('cancel')}
-        confirmHighlighted
-        onCancel={onCancel}
-      />
-    ),
+    <Prompt
+      message={getTrans(words.message)}
+      type={1}
+      showClose
+      cancelText={getTrans(words.left)}
+      confirmText={getTrans(words.right)}
+      confirmHighlighted
+      onCancel={onCancel}
+      onConfirm={drafts ? () => void onConfirm() : null}
+    />,
     { type: 2, mask: 0, positionable: false },
   );
   p.select();

@@ -3,8 +3,8 @@
  * here on a 24 grid and named by the code points of the engine's own icon font. They are kept apart
  * from the kit's glyphs: the two fonts use some of the same code points for other pictures.
  */
-import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../../tobek_ui/src/css_color';
+import type { ReactNode } from 'react';
+import { GlyphSvg } from '../container/window_glyphs';
 
 export const ComponentGlyph = {
   left: 58889,
@@ -40,17 +40,9 @@ const drawings: Record<number, ReactNode> = {
 
 /** A component glyph in `color`, or in the colour around it when none is given (a button's flash). */
 export function ComponentIcon({ glyph, size, color = null }: { glyph: number; size: number; color?: number | null }) {
-  const style: CSSProperties = { display: 'block', flex: 'none', color: color === null ? 'inherit' : cssColor(color) };
   return (
-    <svg
-      data-glyph={glyph.toString(16)}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={style}
-    >
+    <GlyphSvg glyph={glyph} size={size} color={color}>
       {drawings[glyph] ?? null}
-    </svg>
+    </GlyphSvg>
   );
 }

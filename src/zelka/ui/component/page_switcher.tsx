@@ -96,6 +96,52 @@ function ArrowButton({
   );
 }
 
+/** The bar's content: the middle between the back and forward buttons, or the middle alone when switching is off. */
+function ArrowRow({
+  switchAble,
+  steps,
+  middle,
+  forwardButton = null,
+  box = 24,
+  height,
+  scale = 1,
+}: {
+  switchAble: boolean;
+  steps: ReturnType<typeof useSteps>;
+  middle: ReactNode;
+  /** In place of the forward arrow (the ink switcher's add-page button). */
+  forwardButton?: ReactNode;
+  box?: number;
+  height?: number;
+  scale?: number;
+}) {
+  if (!switchAble) return <>{middle}</>;
+  const [back, forward] = steps.navigation();
+  const arrow = (left: boolean) => (
+    <ArrowButton
+      glyph={left ? SwitcherGlyph.left : SwitcherGlyph.right}
+      enabled={left ? back : forward}
+      onPressed={left ? steps.leftAction : steps.rightAction}
+      label={left ? 'page_prev' : 'page_next'}
+      box={box}
+      height={height}
+      scale={scale}
+    />
+  );
+  return (
+    <>
+      {arrow(true)}
+      {middle}
+      {forwardButton ?? arrow(false)}
+    </>
+  );
+}
+
+/** The figures centred in the bar's free width. */
+function Middle({ children }: { children: ReactNode }) {
+  return <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{children}</span>;
+}
+
 function Figures({ current, count, color }: { current: number; count: number; color: number }) {
   return (
     <span
@@ -143,23 +189,20 @@ export function PageSwitcher({
     nextOnTap,
     controller,
   );
-  const [back, forward] = steps.navigation();
+  const forward = steps.navigation()[1];
   const last = current === count;
   return (
     <SwitcherBar width={width} height={height} background={background} radius={(100 * width) / height}>
-      {switchAble ? (
-        <>
-          <ArrowButton
-            glyph={SwitcherGlyph.left}
-            enabled={back}
-            onPressed={steps.leftAction}
-            label="page_prev"
-            box={24}
-          />
-          <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <ArrowRow
+        switchAble={switchAble}
+        steps={steps}
+        middle={
+          <Middle>
             <Figures current={current} count={count} color={upgrade.neutral.colorTextPrimary} />
-          </span>
-          {last ? (
+          </Middle>
+        }
+        forwardButton={
+          last ? (
             <span data-page-add="" style={{ display: 'inline-flex' }}>
               <TobekFlatButton
                 icon={<ComponentIcon glyph={SwitcherGlyph.add} size={12} />}
@@ -172,21 +215,9 @@ export function PageSwitcher({
                 label={getTrans('page_add')}
               />
             </span>
-          ) : (
-            <ArrowButton
-              glyph={SwitcherGlyph.right}
-              enabled={forward}
-              onPressed={steps.rightAction}
-              label="page_next"
-              box={24}
-            />
-          )}
-        </>
-      ) : (
-        <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <Figures current={current} count={count} color={upgrade.neutral.colorTextPrimary} />
-        </span>
-      )}
+          ) : null
+        }
+      />
     </SwitcherBar>
   );
 }
@@ -262,7 +293,6 @@ export function DocumentPageSwitcher({
     nextOnTap,
     undefined,
   );
-  const [back, forward] = steps.navigation();
   const primary = upgrade.neutral.colorTextPrimary;
   const figures =
     switchAble && editable ? (
@@ -280,27 +310,7 @@ export function DocumentPageSwitcher({
     );
   return (
     <SwitcherBar width={146} height={40} background={null} radius={0}>
-      {switchAble ? (
-        <>
-          <ArrowButton
-            glyph={SwitcherGlyph.left}
-            enabled={back}
-            onPressed={steps.leftAction}
-            label="page_prev"
-            box={24}
-          />
-          <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{figures}</span>
-          <ArrowButton
-            glyph={SwitcherGlyph.right}
-            enabled={forward}
-            onPressed={steps.rightAction}
-            label="page_next"
-            box={24}
-          />
-        </>
-      ) : (
-        <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{figures}</span>
-      )}
+      <ArrowRow switchAble={switchAble} steps={steps} middle={<Middle>{figures}</Middle>} />
     </SwitcherBar>
   );
 }
@@ -387,7 +397,6 @@ export function BookPageSwitcher(p: BookPageSwitcherProps) {
     p.nextOnTap,
     undefined,
   );
-  const [back, forward] = steps.navigation();
   const showThumbnail = () => {
     const el = box.current;
     const shown = p.showThumbnail?.(el ? myPosition(el, context) : null);
@@ -435,31 +444,7 @@ export function BookPageSwitcher(p: BookPageSwitcherProps) {
         background={p.background}
         radius={(100 * p.width) / p.height / k}
       >
-        {p.switchAble ? (
-          <>
-            <ArrowButton
-              glyph={SwitcherGlyph.left}
-              enabled={back}
-              onPressed={steps.leftAction}
-              label="page_prev"
-              box={32}
-              height={p.height}
-              scale={k}
-            />
-            {middle}
-            <ArrowButton
-              glyph={SwitcherGlyph.right}
-              enabled={forward}
-              onPressed={steps.rightAction}
-              label="page_next"
-              box={32}
-              height={p.height}
-              scale={k}
-            />
-          </>
-        ) : (
-          middle
-        )}
+        <ArrowRow switchAble={p.switchAble} steps={steps} middle={middle} box={32} height={p.height} scale={k} />
       </SwitcherBar>
     </div>
   );
