@@ -45,7 +45,8 @@ function inspect(m: Frame, selector: string) {
         const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
         // a window's own title fades out at the end of its workspace entry: a name, not a word of ours
         if (!own || el.hasAttribute('data-fades')) continue;
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) cut.push(el.textContent ?? '');
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          cut.push(el.textContent ?? '');
       }
       const r = part.getBoundingClientRect();
       const inside = r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
