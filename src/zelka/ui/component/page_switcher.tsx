@@ -81,7 +81,11 @@ function ArrowButton({
   const disabled = upgrade.isDark ? 0xff4c4e58 : 0xffcbd4e0;
   const size = 16 / scale;
   return (
-    <span data-switcher-arrow={label} style={{ display: 'inline-flex', flex: 'none' }}>
+    <span
+      data-switcher-arrow={label}
+      {...{ [label === 'page_prev' ? 'data-page-prev' : 'data-page-next']: '' }}
+      style={{ display: 'inline-flex', flex: 'none' }}
+    >
       <TobekFlatButton
         icon={<ComponentIcon glyph={glyph} size={size} />}
         iconSize={size}

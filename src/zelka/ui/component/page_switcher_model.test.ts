@@ -34,6 +34,7 @@ describe('the document switcher', () => {
     ['the last page before its last step', info(3, 1, 2, null), [true, true]],
     ['the last page at its last step', info(3, 2, 2, null), [true, false]],
     ['the last of a known total at its last step', info(4, 0, 0, 5), [true, false]],
+    ['the last page of unknown steps', info(4, 0, null, 5), [true, true]],
   ] as const)('%s', (_name, i, nav) => expect(docNavigation(i)).toEqual(nav));
 
   it('shows page 1 of 1 without info and the current page as the count without a total', () => {

@@ -35,9 +35,9 @@ export function docNavigation(info: DocFigures | null): NavigationState {
   if (!info) return [true, true];
   const p = info.docPage;
   const a = info.action;
-  const s = info.steps ?? 0;
   const t = info.totalPages ?? p + 1;
-  return [p !== 0 || a !== 0, t === p + 1 ? a !== s : true];
+  // an unknown step count never equals the step: forward stays open
+  return [p !== 0 || a !== 0, t === p + 1 ? a !== info.steps : true];
 }
 
 /** The page field after a change: empty stays empty, others are kept to 1 ..count. */
