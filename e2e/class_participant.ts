@@ -21,7 +21,7 @@ export const BOARD = { width: 1280, height: 720 } as const;
  * Page viewports that hold the host's bars and the module window of each device form at the device's
  * own size (a smaller page gets a smaller window).
  */
-const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, height: 580 } } as const;
+const VIEWPORTS = { pad: { width: 1300, height: 1000 }, phone: { width: 900, height: 660 } } as const;
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
@@ -71,6 +71,8 @@ export class Participant {
     readonly name: string,
     readonly device: TestBrowser,
     readonly page: Page,
+    /** What the page and its frames printed on the console, from the start. */
+    readonly consoleLines: string[],
   ) {}
 
   /** Opens the stand-in host at the role's address in a new browser and waits until the class is joined. */
@@ -78,11 +80,13 @@ export class Participant {
     const device = await launchBrowser();
     try {
       const page = await device.context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
       await page.setViewportSize(o.viewport ?? VIEWPORTS[o.device]);
       const address = new URL(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
       for (const [k, v] of Object.entries(o.query ?? {})) address.searchParams.set(k, v);
       await page.goto(address.href);
-      const p = new Participant(o.name, device, page);
+      const p = new Participant(o.name, device, page, lines);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
       );

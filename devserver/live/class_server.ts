@@ -4,6 +4,7 @@
  * layers, and answers credential requests.
  */
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 
@@ -58,6 +59,22 @@ function isManager(u: RoomUser): boolean {
   return u.userType === 'speaker' || u.userType === 'assistant' || u.userType === 'webassistant';
 }
 
+/**
+ * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
+ * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
+ * nothing) and item 31, the instrument sync.
+ */
+export function classSnapshot(room: LiveRoom): unknown[] {
+  const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
+  // the on-stage limit, the switches up to item 22 left at their defaults, and random call (item 23) on
+  if (!room.rulerSync) return [...head, 15, ...Array(14).fill(null), 1];
+  const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
+  const rest = Array.from({ length: 23 }, (_, i) =>
+    i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
+  );
+  return [...head, ...rest, 1];
+}
+
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
   return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
 }
@@ -66,6 +83,12 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  /** The classroom tools carried on the class connection. */
+  readonly tools = new ClassTools({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -89,14 +112,14 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
-    // the class snapshot: class times unknown, the class flag word, the server's clock
-    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now()]);
+    c(classSnapshot(room));
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {
       this.send(o, news);
       this.send(o, online);
     }
+    this.tools.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -206,6 +229,7 @@ export class StandInClassServer extends LiveSocketServer {
       this.dropped(conn, text, 'only the server sends it');
       return;
     }
+    if (this.tools.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:

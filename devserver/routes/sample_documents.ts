@@ -6,7 +6,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeSampleDocuments } from '../../e2e/fixtures/documents';
+import { makeLongSample, makeSampleDocuments } from '../../e2e/fixtures/documents';
 import type { StandInObjectStore } from './object_store';
 
 export const SAMPLE_BUCKET = 'samples';
@@ -23,6 +23,8 @@ export interface SampleAddresses {
   readonly pictures: string | null;
   /** The PDF as a stored file the server split into page pictures: its reference and page count. */
   readonly pdfPages: { readonly ref: readonly unknown[]; readonly pages: number } | null;
+  /** The long sample of scroll-page documents: its PDF, its page-picture folder and its page count. */
+  readonly long: { readonly pdf: string; readonly pictures: string | null; readonly pages: number };
 }
 
 /** Where the file services find a stored file and its storage location. */
@@ -58,7 +60,20 @@ export async function seedSampleDocuments(
       records.files.set(`${SAMPLE_PDF_FILE}_1`, file);
       records.locations.set(SAMPLE_BUCKET, { path: `/${SAMPLE_BUCKET}`, cdnDomain: host });
     }
+    const long = makeLongSample();
+    await store.seed(SAMPLE_BUCKET, 'long.pdf', readFileSync(long.pdf), 'application/pdf');
+    if (long.pictures) {
+      for (const name of readdirSync(long.pictures)) {
+        const type = name.endsWith('.json') ? 'application/json' : 'image/jpeg';
+        await store.seed(SAMPLE_BUCKET, `long_i/${name}`, readFileSync(join(long.pictures, name)), type);
+      }
+    }
     return {
+      long: {
+        pdf: `http://${host}/long.pdf`,
+        pictures: long.pictures ? `http://${host}/long_i` : null,
+        pages: long.pages,
+      },
       pdf: `http://${host}/mixed.pdf`,
       deck: `http://${host}/deck`,
       pictures: made.pictures ? `http://${host}/mixed_i` : null,

@@ -1,51 +1,98 @@
 /**
- * What the workspace bar lists: one entry per minimisable window of the board, and the entries the
- * classroom tools post for their own windows (class test, sign-in, vote, oral evaluation, previews).
- * It tells its listeners when the list may have changed, and minimises and restores the entries.
- *
- * A classroom tool's window takes part with three calls and one registration: post its entry when it
- * opens (`notifyWorkSpaceAppend`), update its size state when it is minimised or restored
- * (`notifyWorkSpaceStateUpdate`), close it when it closes (`notifyWorkSapceClose`), and register how
- * its window hides and shows (`registerToolWindow`), which the bar's taps call.
+ * What the workspace bar of the tool bar lists: the items tool windows post (class test, sign-in, vote,
+ * oral evaluation, PDF previews) and one item for every window of the board that can be minimised;
+ * it minimises and brings back each with one tap.
  */
 import { log } from '../../commfunc/log';
-import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { BaseLayer } from '../../zelka/layer/base_layer';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
-import { LiveState } from '../../zelka/recorder/live/live_state';
+import { currentUser } from '../../zelka/recorder/current_user';
 import type { MenuStore } from '../../zelka/recorder/menu_store';
 import type { RecorderState } from '../../zelka/recorder/recorder_state';
-import { SWorkSpaceItemType as Kind, SWorkSpaceItemSizeType as Size } from '../../zelka/util/enums';
-import { getTrans, hasWord } from '../../zelka/util/translate';
-import { liveUserManager } from '../liveclass/live_user_manager';
+import { SWorkSpaceItemType } from '../../zelka/util/enums';
+import { getTrans } from '../../zelka/util/translate';
+import { currentAccessory } from './current_accessory';
 
-export { Kind as SWorkSpaceItemType, Size as SWorkSpaceItemSizeType };
+export type SWorkSpaceItemSizeType = 'normal' | 'minimize' | 'maxmize';
 
-/** One entry of the workspace bar. */
+/** Layer kind numbers to the item kinds of the bar. */
+export function itemTypeFromLayer(layerType: number): SWorkSpaceItemType {
+  const T = SWorkSpaceItemType;
+  const table: Record<number, SWorkSpaceItemType> = {
+    2: T.mp4,
+    20: T.mp4,
+    4: T.smallboard,
+    14: T.smallboard,
+    26: T.smallboard,
+    5: T.ppt,
+    17: T.ppt,
+    21: T.ppt,
+    6: T.mp3,
+    19: T.mp3,
+    7: T.headshare,
+    10: T.pdf,
+    100: T.pdf,
+    101: T.pdf,
+    11: T.word,
+    110: T.word,
+    111: T.word,
+    12: T.excel,
+    120: T.excel,
+    15: T.annotation,
+    16: T.auxiliary,
+    18: T.teaching,
+    29: T.ai,
+    30: T.avatarAnnotation,
+    31: T.browser,
+    32: T.embed,
+  };
+  return table[layerType] ?? T.file;
+}
+
+/** Kinds left out while the desktop is in use. */
+export const DESKTOP_HIDDEN: ReadonlySet<SWorkSpaceItemType> = new Set([
+  SWorkSpaceItemType.file,
+  SWorkSpaceItemType.ppt,
+  SWorkSpaceItemType.pdf,
+  SWorkSpaceItemType.excel,
+  SWorkSpaceItemType.word,
+  SWorkSpaceItemType.mp4,
+  SWorkSpaceItemType.mp3,
+  SWorkSpaceItemType.pdfPreview,
+  SWorkSpaceItemType.teaching,
+  SWorkSpaceItemType.ai,
+]);
+
+/** An embedded app's shown title: the word of "<title>_title" when the table has it, else the title. */
+function embedDisplayTitle(title: string): string {
+  if (title === '') return title;
+  const key = `${title}_title`;
+  const w = getTrans(key);
+  return w === key ? title : w;
+}
+
 export class SWorkSpaceItem {
   title = '';
-  /** The id of an entry a tool window posted; entries of layers have none. */
+  /** The id a tool window posts its item by; layer items have none. */
   unique = '';
-  type: Kind | null = null;
-  /** For previews: the document kind behind it (`pdfPreview`, `word` or `excel`). */
-  subType: Kind | null = null;
-  sizeType: Size = Size.normal;
-  /** The board layer behind the entry; −1 the local browser. */
-  layerId = -1;
+  type: SWorkSpaceItemType = SWorkSpaceItemType.file;
+  subType: SWorkSpaceItemType | null = null;
+  sizeType: SWorkSpaceItemSizeType = 'normal';
+  layerId = 0;
   embedTitle = '';
 
-  constructor(init: Partial<SWorkSpaceItem> = {}) {
-    Object.assign(this, init);
+  constructor(fields: Partial<SWorkSpaceItem> = {}) {
+    Object.assign(this, fields);
   }
 
   static fromLayer(layer: BaseLayer): SWorkSpaceItem {
     const item = new SWorkSpaceItem({
       title: layer.title ?? '',
-      sizeType: layer.zIndex === -1 ? Size.minimize : layer.isFullscreen ? Size.maxmize : Size.normal,
       type: itemTypeFromLayer(layer.layerType),
       layerId: layer.id,
+      sizeType: layer.zIndex === -1 ? 'minimize' : layer.isFullscreen ? 'maxmize' : 'normal',
     });
-    if (item.type === Kind.embed) {
+    if (item.type === SWorkSpaceItemType.embed) {
       item.embedTitle = (layer.title ?? '').trim();
       item.title = embedDisplayTitle(item.embedTitle);
     }
@@ -62,277 +109,223 @@ export class SWorkSpaceItem {
   }
 }
 
-const LAYER_KINDS: ReadonlyArray<readonly [readonly number[], Kind]> = [
-  [[2, 20], Kind.mp4],
-  [[4, 14, 26], Kind.smallboard],
-  [[5, 17, 21], Kind.ppt],
-  [[6, 19], Kind.mp3],
-  [[7], Kind.headshare],
-  [[10, 100, 101], Kind.pdf],
-  [[11, 110, 111], Kind.word],
-  [[12, 120], Kind.excel],
-  [[15], Kind.annotation],
-  [[16], Kind.auxiliary],
-  [[18], Kind.teaching],
-  [[29], Kind.ai],
-  [[30], Kind.avatarAnnotation],
-  [[31], Kind.browser],
-  [[32], Kind.embed],
-];
-
-export function itemTypeFromLayer(type: number): Kind {
-  return LAYER_KINDS.find(([types]) => types.includes(type))?.[1] ?? Kind.file;
-}
-
-/** Kinds the bar leaves out while the desktop is shared. */
-export const HIDDEN_WHILE_SHARING: ReadonlySet<Kind> = new Set([
-  Kind.file,
-  Kind.ppt,
-  Kind.pdf,
-  Kind.excel,
-  Kind.word,
-  Kind.mp4,
-  Kind.mp3,
-  Kind.pdfPreview,
-  Kind.teaching,
-  Kind.ai,
+const HIDEABLE = new Set([
+  SWorkSpaceItemType.classtest,
+  SWorkSpaceItemType.signin,
+  SWorkSpaceItemType.vote,
+  SWorkSpaceItemType.oral,
 ]);
 
-/** Kinds whose windows belong to classroom tools: hidden and shown by the tool, not the board. */
-const TOOL_KINDS: ReadonlySet<Kind> = new Set([Kind.classtest, Kind.signin, Kind.vote, Kind.oral]);
-
-/** An embedded app's title: the word of its key with "_title" when the table has one, else the trimmed title. */
-export function embedDisplayTitle(raw: string): string {
-  const t = raw.trim();
-  return t !== '' && hasWord(`${t}_title`) ? getTrans(`${t}_title`) : t;
+interface HidingAccessory {
+  setClassTestIsHidden(h: boolean): void;
+  setSignInIsHidden(h: boolean): void;
+  setVoteIsHidden(h: boolean): void;
+  setOralEvalIsHidden(h: boolean): void;
 }
 
-/** How a classroom tool's window hides (minimised to the bar) and shows again. */
-export interface WorkSpaceToolWindow {
-  setHidden(hidden: boolean): void;
+/** The preview operations of the session's PDF dealer, where it has them. */
+function pdfDealer(): { closePdfPreView?: (u: string) => void; openPreviewWindow?: (u: string) => void } | null {
+  const a = currentAccessory() as { pdfDealer?: unknown } | null;
+  return (a?.pdfDealer ?? null) as ReturnType<typeof pdfDealer>;
 }
 
-/** What the manager needs of the previews of documents. */
-export interface PreviewDealer {
-  closePdfPreView(unique: string): void;
-  openPreviewWindow(unique: string, o: { enableMinimize: boolean }): void;
+function hidingAccessory(): HidingAccessory | null {
+  const a = currentAccessory() as Partial<HidingAccessory> | null;
+  return a && typeof a.setVoteIsHidden === 'function' ? (a as HidingAccessory) : null;
 }
 
 export class WorkSpaceManager extends ChangeNotifier {
   readonly kind = 'WorkSpaceManager';
   recorder: RecorderState | null = null;
+  private _navbarIsOpen = false;
   readonly appendedItems: SWorkSpaceItem[] = [];
   openingItems: SWorkSpaceItem[] | null = null;
-  /** The previews' dealer, when the session has one. */
-  previews: PreviewDealer | null = null;
-  private _navbarIsOpen = false;
-  private store: MenuStore | null = null;
-  private readonly toolWindows = new Map<Kind, WorkSpaceToolWindow>();
-  private readonly offs: Array<() => void> = [];
-  private sectionOff: (() => void) | null = null;
-  /** Bumped whenever the list may have changed; the bar's views follow it. */
-  readonly changes = new ValueNotifier(0);
+  /** True on a secondary device of a class (its browser and embedded apps stay off the bar). */
+  secondaryDevice: () => boolean = () => false;
+  private watched: MenuStore | null = null;
+  private stopReady: (() => void) | null = null;
+  private stopSection: (() => void) | null = null;
+
+  get isWatching(): boolean {
+    return this.watched !== null;
+  }
 
   get navbarIsOpen(): boolean {
     return this._navbarIsOpen;
   }
 
-  set navbarIsOpen(v: boolean) {
-    if (v === this._navbarIsOpen) return;
-    this._navbarIsOpen = v;
-    this.changed();
-  }
-
-  /** Clears the open flag and tells the listeners once (the bar went away while open). */
-  closeNavbar(): void {
-    this._navbarIsOpen = false;
-    this.changed();
-  }
-
-  private changed(): void {
-    this.changes.value += 1;
+  set navbarIsOpen(open: boolean) {
+    if (open === this._navbarIsOpen) return;
+    this._navbarIsOpen = open;
     this.notifyListeners();
   }
 
-  /** Called once after creation: watches the board controller the tool state has, or the next one it gets. */
   watchRecorderByMenuStore(store: MenuStore): void {
-    this.store = store;
+    this.watched = store;
     if (store.recorder) this.watch(store.recorder);
-    const next = () => {
-      if (store.recorder && store.recorder !== this.recorder) this.watch(store.recorder);
-    };
-    store.registerOnRecorderState(next);
-    this.offs.push(() => store.unRegisterOnRecorderState(next));
+    else store.registerOnRecorderState(() => store.recorder && this.watch(store.recorder));
   }
 
-  get isWatching(): boolean {
-    return this.store !== null;
-  }
-
-  private watch(board: RecorderState): void {
-    this.recorder = board;
+  private watch(recorder: RecorderState): void {
+    if (recorder === this.recorder) return;
+    this.recorder = recorder;
+    this.stopReady?.();
     const onReady = () => {
-      if (!board.readyNotifier.value) return;
-      this.sectionOff?.();
-      const section = board.section;
-      this.sectionOff = section
-        ? section.addListener(() => {
-            this.openingItems = null;
-            this.changed();
-          })
-        : null;
-      this.changed();
+      if (!recorder.readyNotifier.value) return;
+      this.stopSection?.();
+      const section = recorder.section;
+      if (!section) return;
+      const changed = () => {
+        this.openingItems = null;
+        this.notifyListeners();
+      };
+      section.addListener(changed);
+      this.stopSection = () => section.removeListener(changed);
     };
-    this.offs.push(board.readyNotifier.addListener(onReady));
+    this.stopReady = recorder.readyNotifier.addListener(onReady);
     onReady();
-  }
-
-  /** The desktop of a live board is shared. */
-  get usingDesktop(): boolean {
-    const board = this.recorder;
-    return board instanceof LiveState ? board.usingDesktop.value : false;
-  }
-
-  /** Registers a tool's window (one per kind); answers the function that removes it. */
-  registerToolWindow(kind: Kind, window: WorkSpaceToolWindow): () => void {
-    this.toolWindows.set(kind, window);
-    return () => {
-      if (this.toolWindows.get(kind) === window) this.toolWindows.delete(kind);
-    };
   }
 
   notifyWorkSpaceAppend(item: SWorkSpaceItem | null): void {
     if (!item) return;
-    if (this.appendedItems.some((x) => x.unique !== '' && x.unique === item.unique && x.title === item.title)) return;
+    if (this.appendedItems.some((i) => i.unique !== '' && i.unique === item.unique && i.title === item.title)) return;
     this.appendedItems.push(item);
     this.openingItems = null;
-    this.changed();
+    this.notifyListeners();
   }
 
   notifyWorkSpaceStateUpdate(item: SWorkSpaceItem): void {
-    const found = this.appendedItems.find((x) => x.unique !== '' && x.unique === item.unique);
+    const found = this.appendedItems.find((i) => i.unique !== '' && i.unique === item.unique);
     if (!found) return;
     found.copy(item);
-    this.changed();
+    this.notifyListeners();
   }
 
   notifyWorkSapceClose(item: SWorkSpaceItem): void {
-    if (item.type === Kind.pdfPreview) this.previews?.closePdfPreView(item.unique);
+    if (item.type === SWorkSpaceItemType.pdfPreview) {
+      const dealer = pdfDealer();
+      if (dealer && typeof dealer.closePdfPreView === 'function') dealer.closePdfPreView(item.unique);
+    }
     const i = this.appendedItems.findIndex((x) => x.unique !== '' && x.unique === item.unique);
     if (i < 0) return;
     this.appendedItems.splice(i, 1);
     this.openingItems = null;
-    this.changed();
+    this.notifyListeners();
   }
 
-  allOpeningLayers(desktopShareOpen = false): SWorkSpaceItem[] {
-    const section = this.recorder?.section ?? null;
+  /** The board's minimisable windows as items, then the posted ones; the desktop hides the document and media kinds. */
+  allOpeningLayers(opts: { desktopShareOpen?: boolean } = {}): SWorkSpaceItem[] {
+    const desktop = opts.desktopShareOpen ?? false;
+    const section = this.recorder?.section;
     if (!section) return [];
-    const role = liveUserManager()?.me?.userType ?? '';
-    const secondary = this.store?.mSecondaryDevice.value ?? false;
+    const role = currentUser()?.userType ?? null;
+    const secondary = this.secondaryDevice();
+    const aiHandedOut = this.watched?.aiWindowDistribute ?? false;
     const items: SWorkSpaceItem[] = [];
     for (const layer of section.allLayers()) {
       if (!layer.minimizeEnabled) continue;
       const item = SWorkSpaceItem.fromLayer(layer);
-      switch (item.type) {
-        case Kind.smallboard:
-          item.title = getTrans('small_board');
-          break;
-        case Kind.auxiliary:
-          item.title = getTrans('auxiliary_camera');
-          break;
-        case Kind.teaching:
-          item.title = getTrans('teach_material');
-          break;
-        case Kind.ai:
-          if ((this.store?.aiWindowDistribute && role === 'assistant') || role === 'webassistant') continue;
-          item.title = getTrans('ai_generation');
-          break;
-        case Kind.browser:
-          if (secondary || role === 'assistant' || role === 'webassistant') continue;
-          item.title = getTrans('browser_tool');
-          break;
-        case Kind.embed:
-          if (secondary) continue;
-          item.title = embedDisplayTitle(item.embedTitle || item.title);
-          break;
-        default:
-          break;
+      const T = SWorkSpaceItemType;
+      if (item.type === T.smallboard) item.title = getTrans('small_board');
+      else if (item.type === T.auxiliary) item.title = getTrans('auxiliary_camera');
+      else if (item.type === T.teaching) item.title = getTrans('teach_material');
+      else if (item.type === T.ai) {
+        if ((aiHandedOut && role === 'assistant') || role === 'webassistant') continue;
+        item.title = getTrans('ai_generation');
+      } else if (item.type === T.browser) {
+        if (secondary || role === 'assistant' || role === 'webassistant') continue;
+        item.title = getTrans('browser_tool');
+      } else if (item.type === T.embed) {
+        if (secondary) continue;
+        item.title = embedDisplayTitle((item.embedTitle || item.title).trim());
       }
-      if (desktopShareOpen && item.type && HIDDEN_WHILE_SHARING.has(item.type)) continue;
+      if (desktop && DESKTOP_HIDDEN.has(item.type)) continue;
       items.push(item);
     }
-    const browser = section.localBrowserLayer;
-    if (browser) {
-      const item = SWorkSpaceItem.fromLayer(browser);
-      item.title = getTrans('browser_tool');
+    const local = section.localBrowserLayer;
+    if (local) {
+      const item = SWorkSpaceItem.fromLayer(local);
       item.layerId = -1;
+      item.title = getTrans('browser_tool');
       items.push(item);
     }
-    const posted = desktopShareOpen
-      ? this.appendedItems.filter((x) => !(x.type && HIDDEN_WHILE_SHARING.has(x.type)))
-      : this.appendedItems;
+    const posted = desktop ? this.appendedItems.filter((i) => !DESKTOP_HIDDEN.has(i.type)) : this.appendedItems;
     this.openingItems = [...items, ...posted];
     return this.openingItems;
   }
 
-  getDisplayNumber(): number {
-    const opening = this.openingItems ?? [];
-    let n = opening.length + this.appendedItems.length;
-    if (this.usingDesktop) n -= opening.filter((x) => x.type && HIDDEN_WHILE_SHARING.has(x.type)).length;
-    return n;
+  /** The items the bar shows (the posted ones are among them once), less the hidden kinds while the desktop is in use. */
+  getDisplayNumber(desktopInUse = false): number {
+    const items = this.openingItems ?? this.allOpeningLayers();
+    const hidden = desktopInUse ? items.filter((i) => DESKTOP_HIDDEN.has(i.type)).length : 0;
+    return items.length - hidden;
   }
 
   private layerOf(item: SWorkSpaceItem): BaseLayer | null {
-    const section = this.recorder?.section;
-    if (!section) return null;
-    if (item.layerId === -1 && item.type === Kind.browser) return section.localBrowserLayer;
-    for (const layer of section.allLayers()) if (layer.id === item.layerId) return layer;
+    for (const layer of this.recorder?.section?.allLayers() ?? []) if (layer.id === item.layerId) return layer;
     return null;
   }
 
   minimizeSWindow(item: SWorkSpaceItem): void {
-    if (item.type && TOOL_KINDS.has(item.type)) {
-      this.toolWindows.get(item.type)?.setHidden(true);
+    const board = this.recorder;
+    if (item.type === SWorkSpaceItemType.browser && item.layerId === -1) {
+      const local = board?.section?.localBrowserLayer;
+      if (board && local) board.minimize(local, { skipSave: true });
+      return;
+    }
+    if (HIDEABLE.has(item.type)) {
+      this.setHidden(item.type, true);
       return;
     }
     const layer = this.layerOf(item);
-    if (!layer || !this.recorder) return;
-    // the local browser is not on the board: only this device minimises it
-    this.recorder.minimize(layer, { skipSave: item.layerId === -1 });
+    if (board && layer) board.minimize(layer);
   }
 
   reopenSWindow(item: SWorkSpaceItem): void {
-    log.debug(`WorkSpaceManager >>> reopenSWindow ${item.type ?? 'none'} ${item.unique} ${item.layerId}`);
-    if (item.type && TOOL_KINDS.has(item.type)) {
-      this.toolWindows.get(item.type)?.setHidden(false);
+    log.debug(`WorkSpaceManager >>> reopenSWindow ${item.title} ${item.type}`);
+    const board = this.recorder;
+    if (item.type === SWorkSpaceItemType.browser && item.layerId === -1) {
+      const local = board?.section?.localBrowserLayer;
+      if (board && local) board.checkAndIndexUp(local);
       return;
     }
-    if (item.type === Kind.pdfPreview) {
-      this.previews?.openPreviewWindow(item.unique, { enableMinimize: true });
+    if (HIDEABLE.has(item.type)) {
+      this.setHidden(item.type, false);
+      return;
+    }
+    if (item.type === SWorkSpaceItemType.pdfPreview) {
+      const dealer = pdfDealer();
+      if (dealer && typeof dealer.openPreviewWindow === 'function') dealer.openPreviewWindow(item.unique);
       return;
     }
     const layer = this.layerOf(item);
-    if (layer) this.recorder?.checkAndIndexUp(layer);
+    if (board && layer) board.checkAndIndexUp(layer);
   }
 
-  /** Brings the embedded app of that title to the top, or opens it. */
-  popEmbedSWindow(embedTitle: string): void {
-    const t = embedTitle.trim();
+  private setHidden(type: SWorkSpaceItemType, hidden: boolean): void {
+    const a = hidingAccessory();
+    if (!a) return;
+    if (type === SWorkSpaceItemType.classtest) a.setClassTestIsHidden(hidden);
+    else if (type === SWorkSpaceItemType.signin) a.setSignInIsHidden(hidden);
+    else if (type === SWorkSpaceItemType.vote) a.setVoteIsHidden(hidden);
+    else a.setOralEvalIsHidden(hidden);
+  }
+
+  /** Brings the embedded app of the title to the top, or opens it. */
+  popEmbedSWindow(title: string): void {
+    const t = title.trim();
     if (t === '') {
       log.warn('popEmbedSWindow: empty embedTitle');
       return;
     }
-    const found = this.allOpeningLayers().find((x) => x.type === Kind.embed && x.embedTitle === t);
+    const found = this.allOpeningLayers().find((i) => i.type === SWorkSpaceItemType.embed && i.embedTitle === t);
     if (found) this.reopenSWindow(found);
-    else this.recorder?.openEmbedLayer(t);
+    else this.watched?.openEmbedLayer(t);
   }
 
   override dispose(): void {
-    for (const off of this.offs.splice(0)) off();
-    this.sectionOff?.();
-    this.sectionOff = null;
-    this.toolWindows.clear();
+    this.stopReady?.();
+    this.stopSection?.();
     super.dispose();
   }
 }

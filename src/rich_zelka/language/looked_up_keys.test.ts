@@ -17,8 +17,8 @@ const SRC = path.resolve(import.meta.dirname, '../..');
  * computed lookup fails the test until its keys are listed here.
  */
 const COMPUTED: Readonly<Record<string, readonly string[]>> = {
-  // an embedded app's own key: looked up only when the table has it
-  'rich_zelka/accessory/work_space_manager.ts: `${t}_title`': [],
+  // an embedded app's own title key, used only when the table has it
+  'rich_zelka/accessory/work_space_manager.ts: key': [],
   'rich_zelka/liveclass/media_limits.ts: d.word': [
     'max_onstage_limit',
     'max_batch_mic_tips',
@@ -66,9 +66,6 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'cancel',
   ],
   'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
-  'rich_zelka/tool_window/tool/tool_exit.tsx: words.message': ['save_record_toast', 'not_save_and_leave'],
-  'rich_zelka/tool_window/tool/tool_exit.tsx: words.left': ['quit_directly', 'confirm'],
-  'rich_zelka/tool_window/tool/tool_exit.tsx: words.right': ['quit_and_save', 'cancel'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',
@@ -80,6 +77,14 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'shape_ellipse',
     'shape_circle',
     'shape_sector',
+  ],
+  'rich_zelka/tool_window/tool/teach_tool_tabs.tsx: t.nameKey': ['tab_shapes', 'tab_instruments'],
+  'zelka/ruler/ruler_tool_button.tsx: NAME_KEYS[type.kind]': [
+    'ruler_straight',
+    'ruler_set_square_45',
+    'ruler_set_square_30',
+    'ruler_protractor',
+    'ruler_compass',
   ],
   'rich_zelka/tool_window/tool/tool_box.tsx: cell.textKey': [
     'screen_share',

@@ -3,6 +3,7 @@
  * does. One table by item id; an id without an entry gives no item.
  */
 import type { ReactNode } from 'react';
+import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
@@ -12,6 +13,7 @@ import { argbOf } from '../../../zelka/recorder/preset_brush';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
+import { EXIT_EVENT } from '../record/mini_exit';
 import { MemberBadge, MessageBadge, openMembers, openMessages } from './member_message_items';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
@@ -22,7 +24,6 @@ import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_pan
 import { TextGroup, textPanelSize } from './text_panel';
 import { openToolBox } from './tool_box';
 import { type ClickFacts, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
-import { toolExitPressed } from './tool_exit';
 import { ToolGlyph } from './tool_icons';
 import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
 import { type ItemPress, showPanel, tallPanelPlace } from './tool_popup';
@@ -250,8 +251,8 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
     {
       nameKey: 'exit_class',
       codePoint: () => ToolGlyph.toolExit,
-      eventName: 'exitEvent',
-      onPressed: (p) => void toolExitPressed(p).catch((e: unknown) => log.warn(`ToolExit: ${String(e)}`)),
+      // the recording's own exit answers the event, as it does the back key and the host
+      onPressed: () => events.publish(EXIT_EVENT),
     },
   ],
   [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],

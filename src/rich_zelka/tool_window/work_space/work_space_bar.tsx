@@ -13,14 +13,10 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { useListen } from '../../../zelka/ui/use_signals';
+import { SWorkSpaceItemType as Kind } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
-import {
-  SWorkSpaceItemType as Kind,
-  type SWorkSpaceItem,
-  SWorkSpaceItemSizeType,
-  type WorkSpaceManager,
-} from '../../accessory/work_space_manager';
+import type { SWorkSpaceItem, WorkSpaceManager } from '../../accessory/work_space_manager';
 import { ControlGlyph } from '../lesson_control/control_icons';
 import { WorkSpaceEntryPicture } from './work_space_pictures';
 
@@ -191,21 +187,21 @@ export function WorkSpaceItem({
 /** The bar of entries; nothing while no entry is shown. */
 export function WorkSpaceItemsBar({ maxWidth = MAX_WIDTH }: { maxWidth?: number }) {
   const m = manager();
-  useListen(m?.changes, menuStore.screenShareNotify);
+  useListen(m, menuStore.screenShareNotify);
   useEffect(
     () => () => {
       // the bar went away while open: its flag is cleared and the icon told
-      if (m?.navbarIsOpen) m.closeNavbar();
+      if (m?.navbarIsOpen) m.navbarIsOpen = false;
     },
     [m],
   );
   if (!m) return null;
-  const items = m.allOpeningLayers(usingDesktop());
+  const items = m.allOpeningLayers({ desktopShareOpen: usingDesktop() });
   if (m.getDisplayNumber() < 1) return null;
   const onOpen = (context: ViewContext, item: SWorkSpaceItem) => {
     const wm = context.windows?.manager;
     if (item.type === Kind.teaching) wm?.hideWidget(WORK_SPACE_BAR_ID);
-    if (item.sizeType === SWorkSpaceItemSizeType.minimize) {
+    if (item.sizeType === 'minimize') {
       if (item.type === Kind.pdfPreview) wm?.hideWidget(WORK_SPACE_BAR_ID);
       m.reopenSWindow(item);
     } else m.minimizeSWindow(item);
@@ -227,7 +223,7 @@ export function WorkSpaceItemsBar({ maxWidth = MAX_WIDTH }: { maxWidth?: number 
           // a posted entry by its id, a layer's by its layer
           key={item.unique !== '' ? `u:${item.unique}:${item.title}` : `l:${item.layerId}`}
           item={item}
-          open={item.sizeType !== SWorkSpaceItemSizeType.minimize}
+          open={item.sizeType !== 'minimize'}
           onOpen={onOpen}
         />
       ))}
@@ -239,8 +235,8 @@ export function WorkSpaceItemsBar({ maxWidth = MAX_WIDTH }: { maxWidth?: number 
 function BarBox() {
   const { color } = useThemeColors();
   const m = manager();
-  useListen(m?.changes, desktopNotifier());
-  const n = m ? m.allOpeningLayers(usingDesktop()).length : 0;
+  useListen(m, desktopNotifier());
+  const n = m ? m.allOpeningLayers({ desktopShareOpen: usingDesktop() }).length : 0;
   return (
     <div
       data-work-space-box=""
@@ -264,8 +260,8 @@ export function WorkSpaceIcon(): ReactNode {
   const context = useViewContext();
   const m = manager();
   const box = useRef<HTMLButtonElement>(null);
-  useListen(m?.changes, menuStore, desktopNotifier());
-  const count = m ? m.allOpeningLayers(usingDesktop()).length : 0;
+  useListen(m, menuStore, desktopNotifier());
+  const count = m ? m.allOpeningLayers({ desktopShareOpen: usingDesktop() }).length : 0;
   useEffect(() => {
     if (count === 0) context.windows?.manager.hideWidget(WORK_SPACE_BAR_ID);
   }, [count, context]);
