@@ -220,6 +220,40 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   }
 }
 
+/** Where a cut video is made before it replaces the video: "temp.mp4" beside it. */
+export function cutTempPath(path: string): string {
+  return `${parentOf(path)}/temp.mp4`;
+}
+
+/**
+ * Crops a draft's video to its first `d` ms into "temp.mp4" beside it; answers that path, or null
+ * when the camera failed (logged; nothing changed). For d = 0 nothing is made: the video goes.
+ */
+export async function cropForCut(path: string, d: number): Promise<string | null> {
+  log.debug(`cutMedia ${path}, duration ${d}`);
+  if (d === 0) return '';
+  const temp = cutTempPath(path);
+  try {
+    return (await cameraFacility().crop(path, temp, d)) ? temp : null;
+  } catch (e) {
+    if (!(e instanceof CameraError)) throw e;
+    log.error(`MediaRecoder@cutMedia exception: ${String(e)}`);
+    return null;
+  }
+}
+
+/** Puts a crop made by `cropForCut` in place of the video ('' deletes the video). */
+export async function replaceWithCut(path: string, cropped: string): Promise<void> {
+  if (cropped === '') await platform.files.remove(path);
+  else await platform.files.rename(cropped, path);
+}
+
+/** Cuts a draft's video to its first `d` ms; a camera failure leaves it unchanged. */
+export async function cutMedia(path: string, d: number): Promise<void> {
+  const cropped = await cropForCut(path, d);
+  if (cropped !== null) await replaceWithCut(path, cropped);
+}
+
 /** The camera recorder a video lesson starts with. */
 export function makeCameraRecorder(): Mp4MediaRecorder {
   return new Mp4MediaRecorder();
