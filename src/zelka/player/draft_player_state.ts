@@ -151,11 +151,7 @@ export class DraftPlayerState extends PlayerState {
         throw new Error('the camera could not cut the video');
       }
     }
-    const kept = cutDraftLists(
-      await getDraftList(logPath),
-      t,
-      (list) => this.converter.convertToCmd(list)?.time ?? null,
-    );
+    const kept = cutDraftLists(await getDraftList(logPath), t, (list) => this.timeOf(list));
     await platform.files.writeText(logPath, draftLogText(kept));
     if (this.videoMedia && cropped !== null) await replaceWithCut(this.mediaFile, cropped);
     else if (this.mediaFile !== '') await Mp3Recorder.cut1(this.mediaFile, t);
@@ -164,6 +160,15 @@ export class DraftPlayerState extends PlayerState {
     RulerStore.instance.discardPlayback();
     this.dealer?.dealMessage(1, [2003, t]);
     await this.onClose();
+  }
+
+  /** A draft list's time: its command's, or for a list that is no command its header's. */
+  private timeOf(list: readonly unknown[]): number | null {
+    const time = this.converter.convertToCmd(list)?.time;
+    if (typeof time === 'number') return time;
+    const header = list[0];
+    const t = Array.isArray(header) ? header[2] : null;
+    return typeof t === 'number' ? t : null;
   }
 
   /** The "close" button. */

@@ -25,6 +25,8 @@ import { type PlayControllerOwner, ZelkaController } from './zelka_controller';
 /** A remote record may take this long to arrive (ms). */
 const FETCH_TIMEOUT_MS = 30_000;
 export const RECORD_NAME = 'info.plist';
+/** A saved board's record, which a lesson preparation's folder holds in place of a lesson's. */
+export const SAVED_BOARD_NAME = 'info.pb';
 
 /** The host's file callbacks a player resolves names with. */
 export interface PlayerFileOptions {
@@ -79,9 +81,12 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
 
   constructor(readonly inputs: WhiteBoardPlayerInputs) {
     super();
-    this.loaded = this.init().catch((e: unknown) => {
-      log.error(`whiteboard_player: loading failed ${String(e)}`, e instanceof Error ? e.stack : undefined);
-    });
+    // after the constructors of the kinds have set their own fields
+    this.loaded = Promise.resolve()
+      .then(() => this.init())
+      .catch((e: unknown) => {
+        log.error(`whiteboard_player: loading failed ${String(e)}`, e instanceof Error ? e.stack : undefined);
+      });
   }
 
   get viewDimension(): Size | null {
@@ -159,12 +164,14 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
 
   pauseOtherMedias(): void {}
 
-  /** The record this player plays; null when there is none. */
+  /** The record this player plays ("info.plist", else a saved board's "info.pb"); null when there is none. */
   async getInfoPlist(): Promise<PInfo | null> {
-    const name = await this.getFileName(RECORD_NAME);
-    if (name === '') return null;
-    const bytes = await readContentBytes(name);
-    return bytes ? readRecordContent(bytes) : null;
+    for (const file of [RECORD_NAME, SAVED_BOARD_NAME]) {
+      const name = await this.getFileName(file);
+      const bytes = name === '' ? null : await readContentBytes(name);
+      if (bytes) return readRecordContent(bytes);
+    }
+    return null;
   }
 
   /** The board size of the record; null when it names none. */
@@ -196,6 +203,11 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
       this.playSpeed.value = speed;
     }
     await controller.seekTo(0, false);
+    // a record without a length (a saved board, a book) is shown whole
+    if (controller.duration <= 0) {
+      await this.section.play(Number.MAX_SAFE_INTEGER);
+      this.section.update();
+    }
     this.inputs.onInitialized?.(controller);
     this.rebuild();
   }

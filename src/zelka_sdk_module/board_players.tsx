@@ -1,0 +1,48 @@
+/**
+ * The players the module builds in: the lesson player the host opens with "player" (a saved lesson,
+ * or a draft with "draft" true), and the draft player the mini lesson shows in place of its board.
+ */
+import { log } from '../commfunc/log';
+import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
+import { registerMiniPlayer } from '../style_zelka/mini/mini_layout';
+import { Player } from '../zelka/player/player';
+import { WaterMarkOption } from '../zelka/ui/water_mark';
+import type { PlayerProps } from './board_root';
+import { setPlayerView } from './board_root';
+import * as ch from './channel';
+import { SignalDealerImp } from './signal_dealer_imp';
+
+function speedOf(v: unknown): number {
+  return typeof v === 'number' ? v : 1.0;
+}
+
+/** The host's player: its file names come from the host; its dealer is a fresh one. */
+function HostPlayer({ path, draft, params }: PlayerProps) {
+  const marks = params.waterMarkOptions;
+  return (
+    <Player
+      path={path}
+      draft={draft}
+      options={{ getFileName: ch.getFileName, getExtFileName: ch.getExtFileName }}
+      dealer={new SignalDealerImp()}
+      previewSpeed={speedOf(params.previewSpeed)}
+      waterMarkOptions={marks !== null && typeof marks === 'object' ? WaterMarkOption.fromMap(marks) : null}
+      onClose={() => log.info('player: closed')}
+    />
+  );
+}
+
+export function installPlayers(): void {
+  setPlayerView(HostPlayer);
+  registerMiniPlayer((p) => (
+    <Player
+      path={p.path}
+      draft={p.draft}
+      options={{ getFileName: ch.getFileName, getExtFileName: ch.getExtFileName }}
+      dealer={currentAccessory()?.dealerOrNull ?? null}
+      previewSpeed={p.previewSpeed}
+      onSpeedChange={p.onSpeedChanged}
+      onClose={p.onClose}
+    />
+  ));
+}
