@@ -7,6 +7,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeSampleDocuments } from '../../e2e/fixtures/documents';
+import { lessonRecord, toneTrack } from '../../e2e/fixtures/records';
+import { writeRecordFile } from '../../src/zelka/cmd/record_file';
 import type { StandInObjectStore } from './object_store';
 
 export const SAMPLE_BUCKET = 'samples';
@@ -19,6 +21,26 @@ export interface SampleAddresses {
   readonly deck: string;
   /** The folder of the PDF's page pictures ("n.jpg"), when pdftoppm was there to make them. */
   readonly pictures: string | null;
+  /** Recorded lessons a player can open: each folder (ending with "/") holds its record and track. */
+  readonly records: readonly SampleRecord[];
+}
+
+export interface SampleRecord {
+  readonly title: string;
+  readonly path: string;
+}
+
+/** A 40-second lesson of two pages with its voice, and a saved board. */
+async function seedSampleRecords(store: StandInObjectStore, host: string): Promise<SampleRecord[]> {
+  const lesson = lessonRecord({ duration: 40_000, commands: 600, pages: 2 });
+  await store.seed(SAMPLE_BUCKET, 'records/lesson/info.plist', writeRecordFile(lesson), 'application/octet-stream');
+  await store.seed(SAMPLE_BUCKET, 'records/lesson/zelka.mp3', toneTrack(40_000), 'audio/mpeg');
+  const board = lessonRecord({ duration: 0, commands: 300, still: true }, null);
+  await store.seed(SAMPLE_BUCKET, 'records/board/info.pb', writeRecordFile(board), 'application/octet-stream');
+  return [
+    { title: 'sample lesson (40 s, two pages, voice)', path: `http://${host}/records/lesson/` },
+    { title: 'sample saved board', path: `http://${host}/records/board/` },
+  ];
 }
 
 /** Makes the samples and stores them; answers their addresses (plain HTTP on loopback). */
@@ -36,7 +58,9 @@ export async function seedSampleDocuments(store: StandInObjectStore): Promise<Sa
         await store.seed(SAMPLE_BUCKET, `mixed_i/${name}`, readFileSync(join(made.pictures, name)), type);
       }
     }
+    const records = await seedSampleRecords(store, host);
     return {
+      records,
       pdf: `http://${host}/mixed.pdf`,
       deck: `http://${host}/deck`,
       pictures: made.pictures ? `http://${host}/mixed_i` : null,

@@ -2,10 +2,13 @@
  * The players the module builds in: the lesson player the host opens with "player" (a saved lesson,
  * or a draft with "draft" true), and the draft player the mini lesson shows in place of its board.
  */
+import { useState } from 'react';
+import { appEnv } from '../app/env/app_env';
 import { log } from '../commfunc/log';
 import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { registerMiniPlayer } from '../style_zelka/mini/mini_layout';
 import { Player } from '../zelka/player/player';
+import { addBoardWords } from '../zelka/recorder/board_words';
 import { WaterMarkOption } from '../zelka/ui/water_mark';
 import type { PlayerProps } from './board_root';
 import { setPlayerView } from './board_root';
@@ -18,6 +21,8 @@ function speedOf(v: unknown): number {
 
 /** The host's player: its file names come from the host; its dealer is a fresh one. */
 function HostPlayer({ path, draft, params }: PlayerProps) {
+  // the player's own words ("cut_tail", "speed_1x", ...) are the board's
+  useState(() => addBoardWords(appEnv.deviceLanguageCode ?? 'zh'));
   const marks = params.waterMarkOptions;
   return (
     <Player

@@ -13,7 +13,6 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import type { PInfo } from '../cmd/pinfo';
 import type { Size } from '../cmd/wire_read';
 import { getDraftInfo, getDraftList } from '../fileReader/file_reader';
-import { Section } from '../layer/section';
 import { cropForCut, replaceWithCut } from '../recorder/mp4_media_recorder';
 import type { BoardSignalDealer } from '../recorder/recorder_host';
 import { RulerStore } from '../ruler/ruler_store';
@@ -46,8 +45,6 @@ export class DraftPlayerState extends PlayerState {
   mediaName = '';
   /** The media file of the draft. */
   mediaFile = '';
-  /** The draft as read, kept to rebuild the board at the end of the replay. */
-  record: PInfo | null = null;
   private readonly path: string;
   private readonly onCloseView: (() => void) | undefined;
 
@@ -195,7 +192,7 @@ export class DraftPlayerState extends PlayerState {
     controller.zelkaTime.seekTo(0);
     RulerStore.instance.beginPlayback();
     this.section?.dispose();
-    this.section = new Section(this, record);
+    this.section = this.newSection(record);
     this.section.update();
     this.rebuild();
   }

@@ -108,7 +108,11 @@ function HeaderButton({ label, onPress, name }: { label: ReactNode; onPress: () 
 }
 
 export function Player(props: PlayerProps) {
-  const state = useState_(() => makePlayerState(props));
+  const state = useState_(() => {
+    const made = makePlayerState(props);
+    PlayerState.current = made;
+    return made;
+  });
   useListen(state);
   const controller = state.controller;
   const draft = state instanceof DraftPlayerState ? state : null;
@@ -123,7 +127,7 @@ export function Player(props: PlayerProps) {
   return (
     <div data-player={draft ? 'draft' : 'record'} style={{ position: 'absolute', inset: 0, background: '#1A1B20' }}>
       <Board state={state} />
-      {controller && (
+      {controller && controller.duration > 0 && (
         <div data-player-bar="" style={{ position: 'absolute', left: 12, right: 12, bottom: 0, display: 'flex' }}>
           <MediaControllerWidget
             checkPlay={(wanted) => wanted || controller.isPlaying}

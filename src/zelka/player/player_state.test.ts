@@ -134,11 +134,12 @@ describe('a record player', () => {
     if (!c || !state.section) throw new Error('no record loaded');
     await c.seekTo(250);
     expect([c.currentTime, shownStrokes(state)]).toEqual([250, [1, 2]]);
-    const resets = state.section.resetCount;
+    const board = state.section;
     await c.seekTo(320);
-    expect([shownStrokes(state), state.section.resetCount]).toEqual([[1, 2, 3], resets]);
+    expect([shownStrokes(state), state.section]).toEqual([[1, 2, 3], board]);
     await c.seekTo(150);
-    expect([shownStrokes(state), state.section.resetCount]).toEqual([[1], resets + 1]);
+    expect(shownStrokes(state)).toEqual([1]);
+    expect(state.section).not.toBe(board);
     await c.seekTo(0, false);
     expect([c.currentTime, c.isPlaying, shownStrokes(state)]).toEqual([0, false, []]);
   });

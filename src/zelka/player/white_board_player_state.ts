@@ -8,12 +8,17 @@ import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { platform } from '../../platform/platform';
 import { WindowManager } from '../../tobek_ui/tobek_ui';
+import { BackgroundCmd } from '../cmd/background_cmd';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { type BaseConverter, RecordConverter } from '../cmd/cmd_converter';
 import type { PInfo } from '../cmd/pinfo';
 import { readRecordContent } from '../cmd/record_file';
 import type { Size } from '../cmd/wire_read';
+import { setInfo } from '../data/set_info';
 import { ChangeNotifier } from '../layer/change_notifier';
+import { instrumentStore } from '../layer/instrument_store';
+import { BasicPage0 } from '../layer/page/basic_page0';
+import { MediaPage0 } from '../layer/page/media_page0';
 import { Section } from '../layer/section';
 import type { FileNameOptions, HostWindows, SectionHost } from '../layer/section_host';
 import { peerNameKind } from '../recorder/peer_file_name';
@@ -68,6 +73,8 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
   section: Section | null = null;
   dimension: Size | null = null;
   controller: ZelkaController | null = null;
+  /** The record played, kept to build its board again. */
+  record: PInfo | null = null;
   currentLayer = 1;
   converter: BaseConverter = new RecordConverter();
   dealer: BoardSignalDealer | null = null;
@@ -194,7 +201,8 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
     if (record.layers.length === 0 || record.layers.every((l) => l.length === 0)) return;
     this.dimension = this.getDimension(record) ?? DEFAULT_DIMENSION;
     RulerStore.instance.beginPlayback();
-    this.section = new Section(this, record);
+    this.record = record;
+    this.section = this.newSection(record);
     const controller = new ZelkaController(this.replayDuration(record), this);
     this.controller = controller;
     const speed = this.inputs.previewSpeed ?? 1.0;
@@ -210,6 +218,35 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
     }
     this.inputs.onInitialized?.(controller);
     this.rebuild();
+  }
+
+  /** A board of the record, on the board's paper and colour as the recording board had them. */
+  protected newSection(record: PInfo): Section {
+    const section = new Section(this, record);
+    section.background = new BackgroundCmd(setInfo.paperName, setInfo.borderAddr, setInfo.boardColor);
+    return section;
+  }
+
+  /**
+   * The board at the record's start, for a replay from there: a new board of the record, since every
+   * window a command opened must go (a reset keeps the document windows of a live board).
+   */
+  restartSection(): void {
+    const record = this.record;
+    if (!record) return;
+    this.section?.dispose();
+    instrumentStore().clear();
+    this.section = this.newSection(record);
+  }
+
+  /** The media of the board keep with the clock. */
+  followClock(): void {
+    const section = this.section;
+    if (!section) return;
+    for (const layer of section.allLayers()) {
+      const page = layer.pageAt(0);
+      if (page instanceof BasicPage0 || page instanceof MediaPage0) page.media.followClock();
+    }
   }
 
   /** The speed chosen on the bar: the clock and the media take it. */
@@ -240,6 +277,8 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
 
 /** The state of the full player: its media bar's change signal and its own popup windows. */
 export class PlayerState extends WhiteBoardPlayerState {
+  /** The full player on screen, which the host or the mini lesson opened; null while none is. */
+  static current: PlayerState | null = null;
   /** The media bar listens to it; a pause tells it. */
   readonly changeNotifier = new ChangeNotifier();
   readonly popups = new WindowManager();
@@ -252,5 +291,10 @@ export class PlayerState extends WhiteBoardPlayerState {
 
   notifyPaused(): void {
     this.changeNotifier.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (PlayerState.current === this) PlayerState.current = null;
+    super.dispose();
   }
 }

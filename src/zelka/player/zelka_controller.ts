@@ -7,6 +7,7 @@
  */
 import { log } from '../../commfunc/log';
 import type { MediaController } from '../controller/media_controller';
+import { BasicPage0 } from '../layer/page/basic_page0';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
 import { type FrameSource, FrameTicker, frameSource } from '../ui/interactive_board/frame_ticker';
@@ -19,6 +20,10 @@ export interface PlayControllerOwner {
   rebuild(): void;
   /** A full player's change notifier, which its media bar listens to; absent on the bare player. */
   notifyPaused?(): void;
+  /** A board at its start again, for a seek back; without it the section is reset. */
+  restartSection?(): void;
+  /** Every frame while playing: the board's media keep with the clock. */
+  followClock?(): void;
 }
 
 export class ZelkaController implements MediaController {
@@ -78,7 +83,9 @@ export class ZelkaController implements MediaController {
     this.cancelTimer();
     let nextDue = 0;
     const ticker = new FrameTicker(() => {
-      if (this.playing || this.ticker !== ticker) return;
+      if (this.ticker !== ticker) return;
+      this.owner.followClock?.();
+      if (this.playing) return;
       const t = this.zelkaTime.speedTime;
       if (t < nextDue) return;
       this.playing = true;
@@ -107,10 +114,11 @@ export class ZelkaController implements MediaController {
     await this.run(async () => {
       const section = this.section;
       if (!section) return;
-      // media on the board stop with the clock
+      // media on the board stop with the clock: the audio and video windows, and the lesson's own
+      // track on layer 0, which would play on otherwise
       for (const layer of section.allLayers()) {
         const page = layer.pageAt(0);
-        if (page instanceof MediaPage0) page.media.forceUpdate();
+        if (page instanceof MediaPage0 || page instanceof BasicPage0) page.media.forceUpdate();
       }
       section.update();
     });
@@ -121,11 +129,12 @@ export class ZelkaController implements MediaController {
     this.cancelTimer();
     const from = this.zelkaTime.currentTime;
     await this.run(async () => {
-      const section = this.section;
-      if (section) {
-        if (ms < from) section.reset();
-        if (ms > 0) await section.play(ms);
+      if (ms < from) {
+        if (this.owner.restartSection) this.owner.restartSection();
+        else this.section?.reset();
       }
+      const section = this.section;
+      if (section && ms > 0) await section.play(ms);
       this.zelkaTime.seekTo(ms);
       section?.update();
     });
