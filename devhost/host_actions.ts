@@ -98,6 +98,21 @@ export function installHostButtons(doc: Document): void {
   }
 }
 
+/** The documents demo the two links open: the sample documents, the scroll pages or the web windows. */
+export function installDocumentsDemo(doc: Document): void {
+  const set = doc.getElementById('doc-set') as HTMLSelectElement | null;
+  const link = (role: string) => doc.getElementById(`doc-${role}`) as HTMLAnchorElement | null;
+  const update = () => {
+    const extra = set?.value ? `&set=${set.value}` : '';
+    for (const role of ['teacher', 'student']) {
+      const a = link(role);
+      if (a) a.href = `/e2e/pages/documents.html?demo=${role}${extra}`;
+    }
+  };
+  set?.addEventListener('change', update);
+  update();
+}
+
 const PICKS = ['kind', 'role', 'device', 'lang', 'ink'] as const;
 
 /** The login of the class's teacher, who records on this device. */

@@ -8,7 +8,7 @@ import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
 import { classScreen } from './class_screen';
 import { installDraftList } from './draft_list';
-import { hostActions, installHostButtons, installPicker } from './host_actions';
+import { hostActions, installDocumentsDemo, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
 import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
@@ -58,6 +58,7 @@ const langPicker = document.getElementById('pick-lang') as HTMLSelectElement | n
 if (langPicker && page.has('lang')) langPicker.value = page.get('lang') ?? '';
 config.lang = choice?.lang ?? (langPicker?.value || 'en');
 installHostButtons(document);
+installDocumentsDemo(document);
 installPicker(document, choice);
 installDraftList(document, statusRunner(document), choice?.kind ?? null);
 installPlayback(document, statusRunner(document));

@@ -6,7 +6,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeSampleDocuments } from '../../e2e/fixtures/documents';
+import { makeLongSample, makeSampleDocuments } from '../../e2e/fixtures/documents';
 import { lessonRecord, toneTrack } from '../../e2e/fixtures/records';
 import { writeRecordFile } from '../../src/zelka/cmd/record_file';
 import type { StandInObjectStore } from './object_store';
@@ -23,6 +23,8 @@ export interface SampleAddresses {
   readonly pictures: string | null;
   /** Recorded lessons a player can open: each folder (ending with "/") holds its record and track. */
   readonly records: readonly SampleRecord[];
+  /** The long sample of scroll-page documents: its PDF, its page-picture folder and its page count. */
+  readonly long: { readonly pdf: string; readonly pictures: string | null; readonly pages: number };
 }
 
 export interface SampleRecord {
@@ -59,8 +61,21 @@ export async function seedSampleDocuments(store: StandInObjectStore): Promise<Sa
       }
     }
     const records = await seedSampleRecords(store, host);
+    const long = makeLongSample();
+    await store.seed(SAMPLE_BUCKET, 'long.pdf', readFileSync(long.pdf), 'application/pdf');
+    if (long.pictures) {
+      for (const name of readdirSync(long.pictures)) {
+        const type = name.endsWith('.json') ? 'application/json' : 'image/jpeg';
+        await store.seed(SAMPLE_BUCKET, `long_i/${name}`, readFileSync(join(long.pictures, name)), type);
+      }
+    }
     return {
       records,
+      long: {
+        pdf: `http://${host}/long.pdf`,
+        pictures: long.pictures ? `http://${host}/long_i` : null,
+        pages: long.pages,
+      },
       pdf: `http://${host}/mixed.pdf`,
       deck: `http://${host}/deck`,
       pictures: made.pictures ? `http://${host}/mixed_i` : null,

@@ -38,6 +38,8 @@ export interface PlayerFileOptions {
   /** A record file name (or a lesson folder followed by one) to its path or address. */
   readonly getFileName: (name: string) => Promise<unknown>;
   readonly getExtFileName?: (ref: unknown, opts: { isDir: boolean; pageNo: number | null }) => Promise<unknown>;
+  readonly getExtFileInfo?: (ref: unknown, externalInfo: unknown) => Promise<Record<string, unknown> | null>;
+  readonly getWebviewUrl?: (address: string) => Promise<string | null>;
 }
 
 export interface WhiteBoardPlayerInputs {
@@ -160,6 +162,14 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
       return '';
     }
     return this.getFileName(name);
+  }
+
+  async getExtFileInfo(ref: unknown, externalInfo: unknown): Promise<Record<string, unknown> | null> {
+    return (await this.inputs.options.getExtFileInfo?.(ref, externalInfo)) ?? null;
+  }
+
+  async getWebviewUrl(address: unknown): Promise<string | null> {
+    return typeof address === 'string' ? ((await this.inputs.options.getWebviewUrl?.(address)) ?? null) : null;
   }
 
   /** A replay writes nothing. */

@@ -960,6 +960,10 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     return this.options.getExtFileInfo?.(ref, externalInfo) ?? null;
   }
 
+  async getWebviewUrl(address: unknown): Promise<string | null> {
+    return (await this.options.getWebviewUrl?.(address as string)) ?? null;
+  }
+
   /** The host's SDK-user answer; false when the host gave no callback. */
   get isSdkUser(): boolean {
     return this.options.isSdkUser?.() ?? false;

@@ -741,6 +741,8 @@ export class LITPage extends BasePage {
 
   override reset(): void {
     super.reset();
+    // ink held back for a scroll page belongs to the content dropped here
+    this.layer?.scrollPageHooks?.deferral.clearPending(this);
     if (this.rectSelectFrameCallback !== null) this.cancelRectSelectionUpdate();
     this.lineGroup = [];
     this.images = [];

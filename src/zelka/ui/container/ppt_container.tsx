@@ -181,6 +181,8 @@ export interface DocumentWindowParts {
   readonly directory: ReactNode;
   /** Over the content (the PDF window's download indicator). */
   readonly overlay?: ReactNode;
+  /** How the page switcher turns; by default the document's own previous and next. */
+  readonly turns?: { readonly prev: () => void; readonly next: () => void };
 }
 
 /** The document frame: bars by role, the throttled student turns, the close confirmation. */
@@ -192,6 +194,7 @@ export function DocumentWindow({
   zoomGroup,
   directory,
   overlay = null,
+  turns,
 }: DocumentWindowParts) {
   const board = useBoardController();
   const { upgrade } = useThemeColors();
@@ -214,8 +217,8 @@ export function DocumentWindow({
   const closeDirectory = () => {
     doc.directoryOpen.value = false;
   };
-  const prev = () => doc.prev();
-  const next = () => doc.next();
+  const prev = turns?.prev ?? (() => doc.prev());
+  const next = turns?.next ?? (() => doc.next());
   const onPrev =
     bars === 'control'
       ? () => {
