@@ -15,6 +15,14 @@ import { setPlayerView } from './board_root';
 import * as ch from './channel';
 import { SignalDealerImp } from './signal_dealer_imp';
 
+/** The host's answers a replay asks for: file names, document information, playing addresses. */
+const hostFileOptions = {
+  getFileName: ch.getFileName,
+  getExtFileName: ch.getExtFileName,
+  getExtFileInfo: ch.getExtFileInfo,
+  getWebviewUrl: ch.getWebviewUrl,
+};
+
 function speedOf(v: unknown): number {
   return typeof v === 'number' ? v : 1.0;
 }
@@ -28,7 +36,7 @@ function HostPlayer({ path, draft, params }: PlayerProps) {
     <Player
       path={path}
       draft={draft}
-      options={{ getFileName: ch.getFileName, getExtFileName: ch.getExtFileName }}
+      options={hostFileOptions}
       dealer={new SignalDealerImp()}
       previewSpeed={speedOf(params.previewSpeed)}
       waterMarkOptions={marks !== null && typeof marks === 'object' ? WaterMarkOption.fromMap(marks) : null}
@@ -43,7 +51,7 @@ export function installPlayers(): void {
     <Player
       path={p.path}
       draft={p.draft}
-      options={{ getFileName: ch.getFileName, getExtFileName: ch.getExtFileName }}
+      options={hostFileOptions}
       dealer={currentAccessory()?.dealerOrNull ?? null}
       previewSpeed={p.previewSpeed}
       onSpeedChange={p.onSpeedChanged}

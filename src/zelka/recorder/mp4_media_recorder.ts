@@ -104,6 +104,52 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
     return total;
   }
 
+  /**
+   * Issues a preview or lens request to the camera; a camera error is told to the exception listener,
+   * logged with the operation's prefix and passed on.
+   */
+  private async cameraOp<T>(name: string, op: (camera: CameraController) => Promise<T>): Promise<T> {
+    const camera = this.requireCamera();
+    try {
+      return await op(camera);
+    } catch (e) {
+      if (e instanceof CameraError) {
+        this.listener?.(e);
+        log.error(`MediaRecoder@${name} exception: ${e.message}`);
+      }
+      throw e;
+    }
+  }
+
+  /** Restarts the preview; none while no camera was made. */
+  resumePreview(cameraId: number): Promise<void> | null {
+    log.debug(`resumePreview ${cameraId}`);
+    if (!this.camera) return null;
+    return this.cameraOp('resumePreview', (c) => c.resumePreview());
+  }
+
+  stopPreview(cameraId: number): Promise<void> {
+    log.debug(`stopPreview ${cameraId}`);
+    return this.cameraOp('stopPreview', (c) => c.stopPreview());
+  }
+
+  /** Takes the lens of the id (2 the back lens, else the front one); the id is kept first. */
+  switchCamera(cameraId: number): Promise<void> {
+    log.debug(`switchCamera ${cameraId}`);
+    this.cameraId = cameraId;
+    const lens = cameraId === 2 ? 'back' : 'front';
+    return this.cameraOp('switchCamera', async (c) => {
+      if (c.description.lens === lens) return;
+      const next = (await cameraFacility().availableCameras()).find((x) => x.lens === lens);
+      if (!next) throw new CameraError('switchCamera', `No camera available for ${lens}.`);
+      await c.setDescription(next);
+    });
+  }
+
+  isFrontCamera(): Promise<boolean> {
+    return this.cameraOp('isFrontCamera', async (c) => c.description.lens === 'front');
+  }
+
   private requireCamera(): CameraController {
     if (!this.camera) throw new Error('the camera recorder has no camera');
     return this.camera;
