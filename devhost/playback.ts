@@ -80,8 +80,7 @@ function row(doc: Document, label: string, links: [string, string][]): HTMLEleme
 
 export function installPlayback(doc: Document, run: Runner): void {
   const panel = doc.getElementById('draft-list');
-  const button = doc.getElementById('playback');
-  if (!panel || !button) return;
+  if (!panel) return;
   const render = async () => {
     await hostState.configReady;
     panel.replaceChildren();
@@ -116,7 +115,9 @@ export function installPlayback(doc: Document, run: Runner): void {
     panel.append(close);
     panel.hidden = false;
   };
-  button.addEventListener('click', () =>
-    run({ ask: 'list the records it can play', done: 'The records to play are listed' }, render),
-  );
+  // the button stands in the drafts panel, which is drawn anew each time
+  panel.addEventListener('click', (e) => {
+    if ((e.target as HTMLElement | null)?.id !== 'playback') return;
+    run({ ask: 'list the records it can play', done: 'The records to play are listed' }, render);
+  });
 }
