@@ -13,6 +13,7 @@ import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
 import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
 import { loadModule, sizeModuleWindow } from './module_window';
+import { installPlayback, openPlayer, playbackOf, playerLeave } from './playback';
 import { lockScreenHost } from './stand_ins/lock_screen_host';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
@@ -38,7 +39,12 @@ hostState.configReady = fetch(room ? `/__dev/config?class=${encodeURIComponent(r
     if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
     if (answer.liveClass) hostState.devClass = answer.liveClass as DevClass;
     const samples = answer.samples as
-      | { pdf: string; deck: string; pdfPages?: { ref: unknown[]; pages: number } | null }
+      | {
+          pdf: string;
+          deck: string;
+          pdfPages?: { ref: unknown[]; pages: number } | null;
+          records?: { title: string; path: string }[];
+        }
       | undefined;
     const clip = (answer.media as { clip?: string | null } | undefined)?.clip ?? null;
     if (samples)
@@ -61,6 +67,7 @@ installHostButtons(document);
 installDocumentsDemo(document);
 installPicker(document, choice);
 installDraftList(document, statusRunner(document), choice?.kind ?? null);
+installPlayback(document, statusRunner(document));
 classScreen.install(document);
 if (choice) installToolBar(document, choice, statusRunner(document));
 
@@ -96,6 +103,16 @@ if (choice) {
         return openBoard(choice);
       })
       .catch(() => {});
+  };
+}
+// A lesson the page's address names plays in the pad's window once the module is ready.
+const playback = choice ? null : playbackOf(page);
+if (playback) {
+  playerLeave.enabled = true;
+  sizeModuleWindow(frame, DEVICE_SIZES.pad);
+  hostState.afterReady = () => {
+    hostState.afterReady = null;
+    void hostState.configReady.then(() => openPlayer(playback)).catch(() => {});
   };
 }
 // Load the module only once the host listens for it, in the host's language. A demo page of the module

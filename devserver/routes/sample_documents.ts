@@ -7,6 +7,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { makeLongSample, makeSampleDocuments } from '../../e2e/fixtures/documents';
+import { lessonRecord, toneTrack } from '../../e2e/fixtures/records';
+import { writeRecordFile } from '../../src/zelka/cmd/record_file';
 import type { StandInObjectStore } from './object_store';
 
 export const SAMPLE_BUCKET = 'samples';
@@ -23,6 +25,8 @@ export interface SampleAddresses {
   readonly pictures: string | null;
   /** The PDF as a stored file the server split into page pictures: its reference and page count. */
   readonly pdfPages: { readonly ref: readonly unknown[]; readonly pages: number } | null;
+  /** Recorded lessons a player can open: each folder (ending with "/") holds its record and track. */
+  readonly records: readonly SampleRecord[];
   /** The long sample of scroll-page documents: its PDF, its page-picture folder and its page count. */
   readonly long: { readonly pdf: string; readonly pictures: string | null; readonly pages: number };
 }
@@ -31,6 +35,24 @@ export interface SampleAddresses {
 export interface FileRecords {
   readonly files: Map<string, Record<string, unknown>>;
   readonly locations: Map<string, Record<string, unknown>>;
+}
+
+export interface SampleRecord {
+  readonly title: string;
+  readonly path: string;
+}
+
+/** A 40-second lesson of two pages with its voice, and a saved board. */
+async function seedSampleRecords(store: StandInObjectStore, host: string): Promise<SampleRecord[]> {
+  const lesson = lessonRecord({ duration: 40_000, commands: 600, pages: 2 });
+  await store.seed(SAMPLE_BUCKET, 'records/lesson/info.plist', writeRecordFile(lesson), 'application/octet-stream');
+  await store.seed(SAMPLE_BUCKET, 'records/lesson/zelka.mp3', toneTrack(40_000), 'audio/mpeg');
+  const board = lessonRecord({ duration: 0, commands: 300, still: true }, null);
+  await store.seed(SAMPLE_BUCKET, 'records/board/info.pb', writeRecordFile(board), 'application/octet-stream');
+  return [
+    { title: 'sample lesson (40 s, two pages, voice)', path: `http://${host}/records/lesson/` },
+    { title: 'sample saved board', path: `http://${host}/records/board/` },
+  ];
 }
 
 /** Makes the samples and stores them; answers their addresses (plain HTTP on loopback). */
@@ -60,6 +82,7 @@ export async function seedSampleDocuments(
       records.files.set(`${SAMPLE_PDF_FILE}_1`, file);
       records.locations.set(SAMPLE_BUCKET, { path: `/${SAMPLE_BUCKET}`, cdnDomain: host });
     }
+    const lessons = await seedSampleRecords(store, host);
     const long = makeLongSample();
     await store.seed(SAMPLE_BUCKET, 'long.pdf', readFileSync(long.pdf), 'application/pdf');
     if (long.pictures) {
@@ -69,6 +92,7 @@ export async function seedSampleDocuments(
       }
     }
     return {
+      records: lessons,
       long: {
         pdf: `http://${host}/long.pdf`,
         pictures: long.pictures ? `http://${host}/long_i` : null,

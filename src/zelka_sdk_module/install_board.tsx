@@ -31,6 +31,7 @@ import { installFrameBoard, type OmoSpeaker, setOmoSpeakerSource } from '../zelk
 import { BoardImages, boardImageSettings } from '../zelka/ui/frame_board/frame_board_layout';
 import { getTrans } from '../zelka/util/translate';
 import { boardModule } from './board_module';
+import { installPlayers } from './board_players';
 import { BoardRoot } from './board_root';
 import { SignalDealerImp } from './signal_dealer_imp';
 import { dealControl, dealTest, dealTool } from './zelka_recorder_tools';
@@ -103,6 +104,7 @@ export function installBoard(): void {
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
+  installPlayers();
   installToolWindows();
   installQuizWindows();
   boardModule.registerRoot(BoardRoot);

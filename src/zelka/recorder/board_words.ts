@@ -33,6 +33,15 @@ const ROWS: readonly Row[] = [
     'Möchten Sie das Ende wirklich abschneiden?',
     'Обрезать конец?',
   ],
+  [
+    'cut_failed',
+    '裁剪失败，录制内容未改变',
+    'The tail could not be cut; the recording is unchanged',
+    '末尾をカットできませんでした。録画は変更されていません',
+    '끝부분을 자르지 못했습니다. 녹화는 바뀌지 않았습니다',
+    'Das Ende konnte nicht abgeschnitten werden; die Aufnahme ist unverändert',
+    'Не удалось обрезать конец; запись не изменена',
+  ],
   ['close', '关闭', 'Close', '閉じる', '닫기', 'Schließen', 'Закрыть'],
   [
     'add_title_hint',

@@ -20,6 +20,7 @@ import { LiveAccessory } from '../../accessory/live_accessory';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
+import { saveCurrentBoard } from '../record/share_write_board';
 import { dismissBadge, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 import { type ItemPress, panelCard, showPanel } from './tool_popup';
@@ -460,6 +461,16 @@ export function toolBoxCells(): GridCell[] {
   const oralRole = type === 'speaker' || ((type === 'assistant' || type === 'webassistant') && me?.restrictPerm !== 1);
   if (o.enableOralEval && TobekPlatform.deviceType === DeviceType.Pad && !comment && me && oralRole)
     cells.push(oralEvalCell(preparing));
+  if (o.enableSaveBoard && TobekPlatform.deviceType === DeviceType.Pad && (preparing || live))
+    cells.push({
+      key: 'board_save',
+      glyph: ToolGlyph.boardSave,
+      textKey: 'prepare_lesson_save_key',
+      onTap: (context) => {
+        const wm = context.windows?.manager;
+        if (wm) void saveCurrentBoard(wm, '#FFFFFF').catch((e: unknown) => log.error(`board save failed ${String(e)}`));
+      },
+    });
   return cells;
 }
 
