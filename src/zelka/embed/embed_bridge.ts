@@ -32,6 +32,10 @@ export const SYNC_UNSUPPORTED_MS = 100;
 export const SYNC_ANSWER_MS = 50;
 export const SYNC_TIMEOUT_MS = 7_000;
 
+/** A page may post this many texts a second; the rest of that second is dropped unread. */
+export const FLOOD_WINDOW_MS = 1_000;
+export const FLOOD_MAX_MESSAGES = 100;
+
 /** Raw texts in log lines are cut to this many characters. */
 const LOGGED_RAW_CHARS = 200;
 
@@ -68,6 +72,9 @@ export class EmbedBridge {
   pendingSync: boolean | null = null;
   pendingRequestId: string | null = null;
   pendingTimer: TimerHandle | null = null;
+  private floodStart = Number.NEGATIVE_INFINITY;
+  private floodCount = 0;
+  private floodDropped = 0;
 
   constructor(
     readonly page: EmbedBridgePage,
@@ -91,7 +98,34 @@ export class EmbedBridge {
     );
   }
 
+  /**
+   * Whether a posted text is read at all: a page that posts more than the limit in a second has the
+   * rest of that second dropped, logged once when it starts and once with the count when it ends, so
+   * a flooding app costs the board neither parsing nor log lines.
+   */
+  private admit(): boolean {
+    const now = clock.now();
+    if (now - this.floodStart >= FLOOD_WINDOW_MS) {
+      if (this.floodDropped > 0)
+        log.warn(
+          `${P}H5→Moxtail flood dropped=${this.floodDropped} within ${FLOOD_WINDOW_MS}ms layerId=${this.layerId}`,
+        );
+      this.floodStart = now;
+      this.floodCount = 0;
+      this.floodDropped = 0;
+    }
+    this.floodCount += 1;
+    if (this.floodCount <= FLOOD_MAX_MESSAGES) return true;
+    if (this.floodDropped === 0)
+      log.warn(
+        `${P}H5→Moxtail DROP flood: more than ${FLOOD_MAX_MESSAGES} messages within ${FLOOD_WINDOW_MS}ms layerId=${this.layerId}`,
+      );
+    this.floodDropped += 1;
+    return false;
+  }
+
   handleInboundJson(text: string): void {
+    if (!this.admit()) return;
     log.info(`${P}H5→Moxtail raw gen=${this.generation} len=${text.length} layerId=${this.layerId}`);
     const msg = tryParseEmbedMessage(text);
     if (!msg) {

@@ -16,6 +16,16 @@ export interface EmbedUrlResult {
   readonly url: string | null;
 }
 
+/**
+ * An app address for a log line: its query and fragment left out, since a signed in-class address
+ * carries its token there.
+ */
+export function embedUrlForLog(url: string | null): string {
+  if (!url) return String(url);
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : `${url.slice(0, cut)}?…`;
+}
+
 export function hasUrl(r: EmbedUrlResult): boolean {
   return r.url !== null && r.url !== '';
 }
@@ -32,7 +42,7 @@ export abstract class EmbedHostUrlResolver {
     const request = { appType: this.appType(context) };
     try {
       const url = await callback(request);
-      log.info(`${P}EmbedHostUrlResolver resolve request=${JSON.stringify(request)}, url=${url}`);
+      log.info(`${P}EmbedHostUrlResolver resolve request=${JSON.stringify(request)}, url=${embedUrlForLog(url)}`);
       return { url: url === '' ? null : url };
     } catch (e) {
       log.error(`${P}EmbedHostUrlResolver resolve failed: ${String(e)}`, e);

@@ -9,7 +9,12 @@ import type { CreateLayerCmd } from '../cmd/layer_cmd';
 import type { EmbedBridge } from '../embed/embed_bridge';
 import type { EmbedColors } from '../embed/embed_protocol';
 import { EmbedTransportState } from '../embed/embed_transport_state';
-import { type EmbedHostUrlResolver, ExamHostUrlResolver, HomeworkHostUrlResolver } from '../embed/embed_url_resolver';
+import {
+  type EmbedHostUrlResolver,
+  ExamHostUrlResolver,
+  embedUrlForLog,
+  HomeworkHostUrlResolver,
+} from '../embed/embed_url_resolver';
 import { EmbedWebSession } from '../embed/embed_web_session';
 import { EmbedNamespaces } from '../embed/embed_workspace';
 import { currentUser } from '../recorder/current_user';
@@ -133,7 +138,7 @@ export abstract class EmbedLayer extends LITLayer {
       session.setUrl(result.url);
       if (result.url)
         log.info(
-          `${P}EmbedLayer URL ready layerId=${this.id} url=${result.url} (WebView will load, then await embedReady)`,
+          `${P}EmbedLayer URL ready layerId=${this.id} url=${embedUrlForLog(result.url)} (WebView will load, then await embedReady)`,
         );
       else log.warn(`${P}EmbedLayer resolve empty url layerId=${this.id} title=${String(this.title)}`);
     } catch (e) {
