@@ -317,3 +317,22 @@ export function withTeacherAndStudent(): { servers: DevServers; teacher: Partici
     },
   };
 }
+
+/** Every line a participant logged: its console, then its log files (the board logs to files once it may). */
+export async function loggedLines(p: Participant): Promise<string[]> {
+  const files = await p.module().evaluate(`import('/src/platform/files_opfs.ts').then(async (m) => {
+    const fs = new m.OpfsFileSystem();
+    const out = [];
+    const walk = async (dir) => {
+      for (const name of await fs.list(dir).catch(() => [])) {
+        const path = dir + '/' + name;
+        const stat = await fs.stat(path);
+        if (stat?.isDir) await walk(path);
+        else if (name.endsWith('.log')) out.push(await fs.readText(path));
+      }
+    };
+    await walk('/zelka_log');
+    return out;
+  })`);
+  return [...p.consoleLines, ...(files as string[]).flatMap((t) => t.split('\n'))];
+}

@@ -15,6 +15,7 @@ import { ZelkaInterface } from '../rich_zelka/draft_manager';
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
+import { installQuizWindows } from '../rich_zelka/tool_window/pop_quiz/view/src/quiz_windows_view';
 import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
@@ -101,6 +102,7 @@ export function installBoard(): void {
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
   installToolWindows();
+  installQuizWindows();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
   boardModule.registerMethod('control', (m) => dealControl(m));

@@ -68,21 +68,6 @@ export class ClassTestStore extends LeastStore {
   }
 }
 
-export class QuizStore extends LeastStore {
-  readonly kind = 'QuizStore';
-  /** 1 choice, 2 filling. */
-  allowedTypeBits = 3;
-  correctAnswerRequired = true;
-
-  showQuiz(): void {
-    this.entry('showQuiz');
-  }
-
-  hiddenQuiz(hidden: boolean): void {
-    this.entry(`hiddenQuiz ${hidden}`);
-  }
-}
-
 export class VoteStore extends LeastStore {
   readonly kind = 'VoteStore';
 

@@ -13,7 +13,7 @@ import type { LessonInfo } from '../../zelkadata/lesson_info';
 import type { PrepareInfo } from '../../zelkadata/prepare_info';
 import { DraftManager } from '../draft_manager';
 import { isVideoClass } from '../live_class_board';
-import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
+import { BasicClassInfo, liveClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
 import { currentAccessory } from './current_accessory';
 
@@ -195,6 +195,25 @@ export class ToolDealer {
       return;
     }
     menuStore.insertImageToLitLayer(shot.image, shot.width, shot.height);
+  }
+
+  /** A screenshot cropped to the board, for a quiz question's stem: the crop's local path, or null. */
+  async openBoardPicShotToTest(): Promise<string | null> {
+    const shot = await new ZelkaCommonNative().screenShot(1);
+    const image = shot?.image;
+    if (typeof image !== 'string' || image === '') return null;
+    const crop = await liveClassInfo()?.cropBoardImage(image);
+    const cropped = crop?.image;
+    if (typeof cropped !== 'string' || cropped === '') {
+      log.error('openBoardPicShotToTest crop is invalid.');
+      return null;
+    }
+    return cropped;
+  }
+
+  /** A free-area screenshot for a quiz question's stem: its local path, or null. */
+  async openFreePicShotToTest(): Promise<string | null> {
+    return readPicture(await new ZelkaCommonNative().screenShotFreeArea())?.image ?? null;
   }
 
   /** After 500 ms, a screenshot the host saves to its album. */

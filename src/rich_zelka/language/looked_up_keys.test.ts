@@ -58,6 +58,11 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'forbidden_open_mic',
     'forbidden_open_cam',
   ],
+  'rich_zelka/tool_window/pop_quiz/view/src/teacher/quiz_start_button.tsx: START_WORDS[type]': [
+    'quiz_launch_options',
+    'quiz_launch_blanks',
+    'quiz_restart',
+  ],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',
