@@ -145,7 +145,7 @@ function CentredText({ text, active, name }: { text: string; active: boolean; na
         fontSize: 14,
       }}
     >
-      {getTrans(name)}
+      {text}
     </div>
   );
 }
@@ -298,9 +298,11 @@ function EmbedContent({ layer, session, active }: { layer: EmbedLayer; session: 
     pushedMode.current = mode;
     void bridge.pushThemeUpdateToH5({ mode });
   });
-  if (session.loading) return <CentredText text="" active={active} name="embed_layer_loading" />;
+  if (session.loading)
+    return <CentredText text={getTrans('embed_layer_loading')} active={active} name="embed_layer_loading" />;
   const url = session.url;
-  if (!url || session.loadFailed) return <CentredText text="" active={active} name="embed_layer_load_failed" />;
+  if (!url || session.loadFailed)
+    return <CentredText text={getTrans('embed_layer_load_failed')} active={active} name="embed_layer_load_failed" />;
   const bridge = layer.bridge;
   if (!bridge) {
     log.warn(`${P}EmbedContent SKIP WebView: bridge is null layerId=${layer.id} url=${embedUrlForLog(url)}`);
@@ -413,7 +415,8 @@ export function EmbedContainer({ layer }: { layer: BaseLayer }) {
       />
     ) : null;
   let body: ReactNode;
-  if (secondary) body = <CentredText text="" active name={secondaryKey(embed.title)} />;
+  if (secondary)
+    body = <CentredText text={EmbedWorkspace.mobileTeachSecondaryMessage(embed.title)} active name="secondary" />;
   else if (webSurface) body = <EmbedContent layer={embed} session={embed.webSession} active={active} />;
   else
     body = (
@@ -439,10 +442,4 @@ export function EmbedContainer({ layer }: { layer: BaseLayer }) {
 function EmbedStreamWaitingThemed() {
   const { upgrade } = useThemeColors();
   return <EmbedStreamWaiting upgrade={upgrade} />;
-}
-
-/** The word key of the secondary device's text: the app's own when the table has it. */
-function secondaryKey(title: string | null): string {
-  const key = EmbedWorkspace.mobileTeachSecondaryI18nKey(title);
-  return getTrans(key) === key ? 'exam_mobile_teach_secondary' : key;
 }
