@@ -84,6 +84,13 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'shape_sector',
   ],
   'rich_zelka/tool_window/tool/teach_tool_tabs.tsx: t.nameKey': ['tab_shapes', 'tab_instruments'],
+  // an embedded app's own words by its title, each with a fallback when the table has none
+  'zelka/embed/embed_workspace.ts: EmbedWorkspace.titleI18nKey(t)': ['exam_title', 'homework_title'],
+  'zelka/embed/embed_workspace.ts: key': ['close_exam', 'close_homework'],
+  'zelka/embed/embed_workspace.ts: EmbedWorkspace.mobileTeachSecondaryI18nKey(title)': [
+    'exam_mobile_teach_secondary',
+    'homework_mobile_teach_secondary',
+  ],
   'zelka/ruler/ruler_tool_button.tsx: NAME_KEYS[type.kind]': [
     'ruler_straight',
     'ruler_set_square_45',
