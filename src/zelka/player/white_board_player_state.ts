@@ -70,6 +70,8 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
   readonly editable = false;
   readonly controllable = false;
   readonly isSdkUser = false;
+  /** A replay runs no embedded apps. */
+  readonly embedBoard = null;
   readonly physicalDimension: Size | null = null;
   readonly realScale = 1;
   section: Section | null = null;
