@@ -2,16 +2,20 @@
  * The painters of one page canvas and the canvases they paint on, one each, stacked: texts, shapes,
  * strokes, laser, moving elements and selection, trace dot. A page signal repaints only its own
  * painter, at the next animation frame. A painter with nothing to show gives its canvas's pixels back.
+ * Where the page's window shows only a part of it, each canvas covers that part alone, so a frame
+ * never hands on more pixels than the window shows; there the stroke canvas stays ready for the pen
+ * even while it has nothing to show, and the drawing of strokes is warmed up before the first one.
  */
 
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
+import { clock } from '../../../../platform/clock';
 import type { FrameScheduler, LITPage } from '../../../layer/page/lit_page';
-import type { Box } from '../../../line/geom';
+import { type Box, sameBox } from '../../../line/geom';
 import { type CanvasPicture, setPictureScale } from './canvas_picture';
 import { LaserLinePainter } from './laser_line_painter';
 import { LinePainter } from './line_painter';
 import { MovingElementPainter } from './moving_element_painter';
-import { PaintScheduler } from './paint_scheduler';
+import { animationFrames, PaintScheduler } from './paint_scheduler';
 import { TextsPainter } from './texts_painter';
 import type { CullRect, PaintSize, TobekPainter } from './tobek_painter';
 import { ToolPainter } from './tool_painter';
@@ -39,12 +43,31 @@ export interface CanvasLayersOptions {
   /** Device pixels per page unit. */
   readonly pixelRatio: number;
   readonly frames?: FrameScheduler;
+  /**
+   * Draws a stroke unseen once the canvas shows a part of a board window, after its first frame,
+   * so the first stroke there finds the drawing warmed up.
+   */
+  readonly warmUp?: (pixelRatio: number) => void;
+}
+
+/** Device pixels of the page one canvas covers, and the CSS box (page units) it is laid out at. */
+interface Placed {
+  readonly area: Box;
+  readonly css: string;
 }
 
 export class PageCanvasLayers {
   readonly cullRect: CullRect = new ValueNotifier<Box | null>(null);
   painters: Record<LayerKind, TobekPainter>;
   private readonly canvases = new Map<LayerKind, HTMLCanvasElement>();
+  /** Where each canvas was last painted; a canvas moved over the page is painted whole. */
+  private readonly placed = new Map<LayerKind, Placed>();
+  /** The part of the page its window shows (page units); null for the whole page. */
+  private shown: Box | null = null;
+  /** Stroke canvases that have drawn once: the browser has made their pixels' store. */
+  private readonly primed = new WeakSet<HTMLCanvasElement>();
+  private readonly frames: FrameScheduler | undefined;
+  private readonly warmUp: ((pixelRatio: number) => void) | null;
   private readonly hidden = new Set<LayerKind>();
   private readonly scheduler: PaintScheduler<LayerKind>;
   private unsubscribe: (() => void)[] = [];
@@ -60,6 +83,8 @@ export class PageCanvasLayers {
     this.size = size;
     this.pixelRatio = opts.pixelRatio;
     this.selectionOverlay = opts.selectionOverlay;
+    this.frames = opts.frames;
+    this.warmUp = opts.warmUp ?? null;
     this.scheduler = new PaintScheduler((k) => this.paintNow(k), opts.frames);
     this.painters = makePainters(page, this.cullRect, opts.selectionOverlay);
     this.subscribe();
@@ -88,9 +113,67 @@ export class PageCanvasLayers {
 
   /** Gives a painter its canvas (null when the view lets it go) and paints it at the next frame. */
   attach(kind: LayerKind, canvas: HTMLCanvasElement | null): void {
+    this.placed.delete(kind);
     if (canvas) this.canvases.set(kind, canvas);
     else this.canvases.delete(kind);
     if (canvas) this.scheduler.mark(kind);
+  }
+
+  /** The part of the page its window shows (page units), or null for all of it; every canvas follows. */
+  setShown(shown: Box | null): void {
+    const was = this.shown;
+    if (sameBox(was, shown)) return;
+    this.shown = shown;
+    this.markAll();
+    // a window of the board: the first stroke should cost what the tenth does
+    const warm = this.warmUp;
+    if (!was && shown && warm) {
+      const r = this.pixelRatio;
+      (this.frames ?? animationFrames).request(() => clock.setTimeout(() => warm(r), 0));
+    }
+  }
+
+  /** Device pixels of the page a painter's canvas covers since its last paint; null while it has none. */
+  areaOf(kind: LayerKind): Box | null {
+    return this.placed.get(kind)?.area ?? null;
+  }
+
+  /** Device pixels of the page the canvases cover: the shown part snapped outward, within the page. */
+  private deviceArea(): Box {
+    const r = this.pixelRatio;
+    const width = Math.max(1, Math.ceil(this.size.width * r));
+    const height = Math.max(1, Math.ceil(this.size.height * r));
+    const s = this.shown;
+    if (!s) return { left: 0, top: 0, right: width, bottom: height };
+    const clamp = (v: number, hi: number) => Math.min(hi, Math.max(0, v));
+    const left = clamp(Math.floor(s.left * r), width);
+    const top = clamp(Math.floor(s.top * r), height);
+    return {
+      left,
+      top,
+      right: Math.max(left, clamp(Math.ceil(s.right * r), width)),
+      bottom: Math.max(top, clamp(Math.ceil(s.bottom * r), height)),
+    };
+  }
+
+  /** Lays the canvas out over its area: the whole page fills the view, a part sits where it is shown. */
+  private place(kind: LayerKind, canvas: HTMLCanvasElement, area: Box): boolean {
+    const r = this.pixelRatio;
+    const css = this.shown
+      ? `${area.left / r}px,${area.top / r}px,${(area.right - area.left) / r}px,${(area.bottom - area.top) / r}px`
+      : '0px,0px,100%,100%';
+    const was = this.placed.get(kind);
+    const moved = !was || was.area.left !== area.left || was.area.top !== area.top;
+    if (was?.css !== css) {
+      const [left, top, width, height] = css.split(',') as [string, string, string, string];
+      const st = canvas.style;
+      st.left = left;
+      st.top = top;
+      st.width = width;
+      st.height = height;
+    }
+    this.placed.set(kind, { area, css });
+    return moved;
   }
 
   /** Shows another page: painters of the new page; each repaints as it shows another page than before. */
@@ -127,28 +210,41 @@ export class PageCanvasLayers {
     const canvas = this.canvases.get(kind);
     if (!canvas) return;
     const painter = this.painters[kind];
-    if (this.hidden.has(kind) || painter.isEmpty) {
+    const area = this.deviceArea();
+    const w = area.right - area.left;
+    const h = area.bottom - area.top;
+    // a board window's stroke canvas stays ready for the first stroke
+    const ready = kind === 'lines' && this.shown !== null;
+    if (this.hidden.has(kind) || (painter.isEmpty && !ready) || w === 0 || h === 0) {
       // nothing to show: the canvas gives its pixels back
       if (canvas.width !== 0) canvas.width = 0;
       if (canvas.height !== 0) canvas.height = 0;
+      this.placed.delete(kind);
       return;
     }
-    const w = Math.max(1, Math.ceil(this.size.width * this.pixelRatio));
-    const h = Math.max(1, Math.ceil(this.size.height * this.pixelRatio));
+    const moved = this.place(kind, canvas, area);
     // a resize clears the canvas itself; otherwise it is cleared here
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
+    const r = this.pixelRatio;
     if (canvas.width !== w || canvas.height !== h) {
       canvas.width = w;
       canvas.height = h;
+      if (ready && !this.primed.has(canvas)) {
+        // a pixel drawn and cleared: the browser makes the canvas's store now, not at the first stroke
+        this.primed.add(canvas);
+        ctx.fillRect(0, 0, 1, 1);
+        ctx.clearRect(0, 0, 1, 1);
+      }
     } else {
-      // the pixels of the last paint are still there: a painter may only add what changed
-      ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-      if (painter.paintChanges(ctx, this.size)) return;
+      // the pixels of the last paint are still there, on the same part of the page: a painter may
+      // only add what changed
+      ctx.setTransform(r, 0, 0, r, -area.left, -area.top);
+      if (!moved && painter.paintChanges(ctx, this.size)) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
     }
-    ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
+    ctx.setTransform(r, 0, 0, r, -area.left, -area.top);
     painter.paint(ctx, this.size);
   }
 
@@ -162,5 +258,6 @@ export class PageCanvasLayers {
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
     this.canvases.clear();
+    this.placed.clear();
   }
 }
