@@ -12,7 +12,7 @@ import { Bezier2Info } from '../../../recorder/data/bezier2_info';
 import { getColor } from '../../../util/color_collection';
 import { drawPicture } from './canvas_picture';
 import { LiveStrokes } from './live_strokes';
-import { dashedPath2d, path2d } from './path_cache';
+import { dashedPath2d } from './path_cache';
 import { type Ctx2D, newDrawing, overlaps, type PaintSize, paintGuarded, TobekPainter } from './tobek_painter';
 
 const BLACK = 'rgba(0, 0, 0, 1)';
@@ -52,8 +52,15 @@ export function paintStroke(ctx: Ctx2D, line: BaseLine, dashes: boolean): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   const dashed = dashes && line instanceof Bezier2Info && line.dashedLine && width > 0;
-  // dash and gap 2.5 × the width each; the dashed copy bounds how many pieces a tiny width makes
-  ctx.stroke(dashed ? dashedPath2d(data, 2.5 * width) : path2d(data));
+  if (dashed) {
+    // dash and gap 2.5 × the width each; the dashed copy bounds how many pieces a tiny width makes
+    ctx.stroke(dashedPath2d(data, 2.5 * width));
+    return;
+  }
+  // straight from the points: tens of thousands of finished strokes keep no canvas path each
+  ctx.beginPath();
+  data.replay(ctx);
+  ctx.stroke();
 }
 
 /**
