@@ -111,7 +111,8 @@ export function LITContainer({
   useSignals([layer.pageNotifier, layer, menuStore.pencilMode, menuStore.drawModeNotify], layer);
   const page = layer.current;
   const userScroll = shouldAcceptUserOffset(board);
-  const shown = useShownPart(userScroll ? null : page instanceof LITPage ? page.scrollOffset : 0);
+  // the content is laid out at the page's scroll position while the user may not scroll it
+  const shown = useShownPart(!userScroll && page instanceof LITPage ? page.scrollOffset : 0);
   // the board's own ink layer often comes without a size of its own: it is as large as the board
   const boardSize = board?.viewDimension ?? layer.section.state?.dimension ?? null;
   const size = sized(layer.contentSize) ?? boardSize ?? layer.contentSize;

@@ -9,19 +9,19 @@ import { type Box, sameBox } from '../../line/geom';
 
 class ShownPart {
   readonly shown = new ValueNotifier<Box | null>(null);
-  /** The offset the content is laid out at above the view; null while the view scrolls it itself. */
-  offset: number | null = null;
+  /** How far above the view's top the content is laid out, before the view's own scroll. */
+  private offset = 0;
   private view: HTMLElement | null = null;
   private resize: ResizeObserver | null = null;
-  private left = 0;
-  private top = 0;
+  private scrollLeft = 0;
+  private scrollTop = 0;
   private width = 0;
   private height = 0;
   private readonly onScroll = (): void => {
     const el = this.view;
-    if (!el || this.offset !== null) return;
-    this.left = el.scrollLeft;
-    this.top = el.scrollTop;
+    if (!el) return;
+    this.scrollLeft = el.scrollLeft;
+    this.scrollTop = el.scrollTop;
     this.publish();
   };
   private readonly onResize = (): void => this.measure();
@@ -48,35 +48,29 @@ class ShownPart {
     if (!el) return;
     this.width = el.clientWidth;
     this.height = el.clientHeight;
-    this.left = el.scrollLeft;
-    this.top = this.offset ?? el.scrollTop;
-    this.publish();
+    this.onScroll();
   }
 
-  /** After a render: the content laid out at `offset` (null: scrolled by the view). */
-  follow(offset: number | null): void {
-    const was = this.offset;
+  /** After a render: the content laid out `offset` units above the view's top. */
+  follow(offset: number): void {
+    if (offset === this.offset) return;
     this.offset = offset;
-    if (offset === was) return;
-    if (offset === null) {
-      this.measure();
-      return;
-    }
-    this.top = offset;
     this.publish();
   }
 
   private publish(): void {
-    const next = { left: this.left, top: this.top, right: this.left + this.width, bottom: this.top + this.height };
+    const left = this.scrollLeft;
+    const top = this.scrollTop + this.offset;
+    const next = { left, top, right: left + this.width, bottom: top + this.height };
     if (!sameBox(this.shown.value, next)) this.shown.value = next;
   }
 }
 
 /**
  * The shown part of a scroll view's content and the ref callback for the view. `offset`: how far
- * above the view its content is laid out, or null where the view scrolls the content itself.
+ * above the view its content is laid out (the view's own scroll comes on top).
  */
-export function useShownPart(offset: number | null): {
+export function useShownPart(offset: number): {
   readonly shown: ValueNotifier<Box | null>;
   readonly ref: (el: HTMLElement | null) => void;
 } {

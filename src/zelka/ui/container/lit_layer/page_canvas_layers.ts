@@ -50,10 +50,11 @@ export interface CanvasLayersOptions {
   readonly warmUp?: (pixelRatio: number) => void;
 }
 
-/** Device pixels of the page one canvas covers, and the CSS box (page units) it is laid out at. */
+/** Device pixels of the page one canvas covers, at what ratio, and whether it is laid out over the whole page. */
 interface Placed {
   readonly area: Box;
-  readonly css: string;
+  readonly ratio: number;
+  readonly whole: boolean;
 }
 
 export class PageCanvasLayers {
@@ -158,21 +159,18 @@ export class PageCanvasLayers {
 
   /** Lays the canvas out over its area: the whole page fills the view, a part sits where it is shown. */
   private place(kind: LayerKind, canvas: HTMLCanvasElement, area: Box): boolean {
-    const r = this.pixelRatio;
-    const css = this.shown
-      ? `${area.left / r}px,${area.top / r}px,${(area.right - area.left) / r}px,${(area.bottom - area.top) / r}px`
-      : '0px,0px,100%,100%';
+    const whole = this.shown === null;
     const was = this.placed.get(kind);
     const moved = !was || was.area.left !== area.left || was.area.top !== area.top;
-    if (was?.css !== css) {
-      const [left, top, width, height] = css.split(',') as [string, string, string, string];
+    const r = this.pixelRatio;
+    if (!was || was.whole !== whole || was.ratio !== r || !sameBox(was.area, area)) {
       const st = canvas.style;
-      st.left = left;
-      st.top = top;
-      st.width = width;
-      st.height = height;
+      st.left = whole ? '0px' : `${area.left / r}px`;
+      st.top = whole ? '0px' : `${area.top / r}px`;
+      st.width = whole ? '100%' : `${(area.right - area.left) / r}px`;
+      st.height = whole ? '100%' : `${(area.bottom - area.top) / r}px`;
+      this.placed.set(kind, { area, ratio: r, whole });
     }
-    this.placed.set(kind, { area, css });
     return moved;
   }
 
