@@ -23,7 +23,7 @@ import { writeWire } from '../src/zelka/cmd/wire_json';
 const WINDOW = { width: 1280, height: 720 };
 const ROWS = [0, 1_000, 10_000] as const;
 /** Strokes and moves per measurement: one move every frame. */
-const STROKES = 12;
+const STROKES = 20;
 const MOVES = 40;
 const FRAME_MS = 1000 / 60;
 const PROBE = '/e2e/pages/pen_pixel_probe.ts';
