@@ -7,7 +7,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueNotifier } from '../../../../commfunc/value_notifier';
 import type { FrameScheduler, LITPage } from '../../../layer/page/lit_page';
 import type { RasterImage } from '../../../layer/page/page_snapshot';
-import { type Box, sameBox } from '../../../line/geom';
+import type { Box } from '../../../line/geom';
 import type { BoardViewController } from '../../board_view_controller';
 import { useZelkaContext } from '../../zelka_context';
 import { ImageLayerWidget, imageAngle, imageRect, type ShownImages } from './image_layer';
@@ -167,7 +167,16 @@ export function ContentCanvas({
         right: visible.left + visible.width + m,
         bottom: visible.top + visible.height + m,
       };
-      if (!sameBox(layers.cullRect.value, next)) layers.cullRect.value = next;
+      const cur = layers.cullRect.value;
+      if (
+        cur &&
+        cur.left === next.left &&
+        cur.top === next.top &&
+        cur.right === next.right &&
+        cur.bottom === next.bottom
+      )
+        return;
+      layers.cullRect.value = next;
     };
     const off = viewportTick?.addListener(tick);
     const first = requestAnimationFrame(() => {
