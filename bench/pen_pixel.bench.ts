@@ -236,6 +236,16 @@ export async function run(): Promise<void> {
           ' ',
         )}; headless Chromium, ${WINDOW.width} × ${WINDOW.height}, pixel ratio 1, ${STROKES * MOVES} pen moves per measurement\n`,
     );
+    // the stand-in servers transform the module's sources on their first request: a board opened
+    // once before the rows, in a browser of its own, so no row pays for that
+    const first = await Participant.join(servers.hostUrl, {
+      name: 'warm-up',
+      role: 'teacher',
+      device: 'pad',
+      viewport: WINDOW,
+      room: 'demo-class-899',
+    });
+    await first.close();
     for (const [i, n] of ROWS.entries()) {
       // the board first: its text names the teacher's page
       const b = await board(servers.hostUrl, n, `demo-class-${900 + i}`);
