@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { meetingQueryFor } from '../devserver/routes/live_services';
@@ -5,6 +7,8 @@ import { withDevSession } from './dev_session';
 
 const session = withDevSession();
 const ROOM = 'e2e-annotation-class';
+const SHOTS = join('test-results', 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
 
 type Api = Record<string, (...a: unknown[]) => unknown>;
 
@@ -149,5 +153,52 @@ describe('bubbles and avatar windows in a live class', () => {
     await s.screenshot({ path: '/tmp/annotation_demo_student.png' });
     await s.close();
     await t.close();
+  });
+
+  it("the demo's avatar menu works from the stand-in host: the microphone button turns the teacher's microphone off, and a window pulled above the board goes back to the list", async () => {
+    const host = await session.browser.context.newPage();
+    await host.setViewportSize({ width: 1300, height: 800 });
+    await host.goto(session.servers.hostUrl);
+    const opened = async (demo: string) => {
+      const [page] = await Promise.all([
+        host.context().waitForEvent('page'),
+        host.locator(`a[href="?module=annotation_class&demo=${demo}"]`).click(),
+      ]);
+      await page.setViewportSize({ width: 1300, height: 800 });
+      return page;
+    };
+    // the links "cameras: teacher" and "student" of the host's demos
+    const t = await opened('teacher');
+    const s = await opened('student');
+    const tf = t.frameLocator('#module');
+    const sf = s.frameLocator('#module');
+    const body = tf.locator('[data-avatar-body]').first();
+    await body.waitFor({ timeout: 20_000 });
+    await sf.locator('[data-avatar-body]').first().waitFor({ timeout: 20_000 });
+
+    const b = await body.boundingBox();
+    if (!b) throw new Error('no avatar window');
+    await t.mouse.click(b.x + b.width / 2, b.y + b.height / 3);
+    const mic = tf.locator('[data-bottom-overlay] [data-avatar-button="mic"]');
+    await mic.waitFor();
+    expect(await mic.getAttribute('data-on')).toBe('1');
+    await mic.click();
+    await expect.poll(() => mic.getAttribute('data-on'), { timeout: 10_000 }).toBe('0');
+    await t.screenshot({ path: join(SHOTS, 'avatar_menu_mic_off.png') });
+
+    // pulled by its body above the top of the board and let go there
+    const grip = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await t.mouse.move(grip.x, grip.y);
+    await t.mouse.down();
+    await t.mouse.move(grip.x, grip.y - 10);
+    await t.mouse.move(grip.x, grip.y - b.y - b.height, { steps: 15 });
+    await t.mouse.up();
+    await expect.poll(() => tf.locator('[data-avatar-body]').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => sf.locator('[data-avatar-body]').count(), { timeout: 10_000 }).toBe(0);
+    await t.screenshot({ path: join(SHOTS, 'avatar_menu_back_to_list_teacher.png') });
+    await s.screenshot({ path: join(SHOTS, 'avatar_menu_back_to_list_student.png') });
+    await s.close();
+    await t.close();
+    await host.close();
   });
 });

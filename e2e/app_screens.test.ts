@@ -230,6 +230,28 @@ describe('message screen through the stand-in host', () => {
     expect(await frame.locator('[data-part="thread-header"]').count()).toBe(0);
   });
 
+  it("the muted badge sits on the corner of a muted student's avatar for the teacher, and a student sees none", async () => {
+    await host((d) => d.actions.messageHost.reset());
+    await press('message-speaker');
+    await tab(0).click();
+    const muted = frame.locator('[data-part="muted-avatar"]');
+    await expect.poll(() => muted.count()).toBe(1);
+    const avatar = await muted.locator('[data-part="avatar"]').boundingBox();
+    const badge = await muted.locator('[data-part="muted-badge"]').boundingBox();
+    if (!avatar || !badge) throw new Error('no avatar or badge on screen');
+    // 20 × 20, its right and bottom edges 6 beyond the avatar's
+    expect([badge.width, badge.height]).toEqual([20, 20]);
+    expect(badge.x + badge.width - (avatar.x + avatar.width)).toBeCloseTo(6, 0);
+    expect(badge.y + badge.height - (avatar.y + avatar.height)).toBeCloseTo(6, 0);
+    await shot('message-muted-badge-teacher');
+
+    await press('message-listener');
+    await tab(0).click();
+    await expect.poll(() => frame.locator('[data-part="avatar"]').count()).toBe(3);
+    expect(await frame.locator('[data-part="muted-avatar"]').count()).toBe(0);
+    await shot('message-muted-badge-student');
+  });
+
   it('the student: muted on the group chat, free on the questions, quick feedback to the teacher', async () => {
     await host((d) => d.actions.messageHost.reset());
     await press('message-listener');

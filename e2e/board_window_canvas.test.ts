@@ -62,7 +62,7 @@ function shown(): Promise<Shown> {
         content: view.scrollHeight,
         screen: rect(view),
       },
-      canvas: { top: px(c.style.top), screen: rect(c) },
+      canvas: { top: c.offsetTop, screen: rect(c) },
     };
   });
 }
@@ -72,9 +72,10 @@ function inkAt(x: number, y: number): Promise<number> {
   return teacher.module().evaluate(
     ([x, y]) => {
       const c = document.querySelector('[data-lit-container] canvas[data-painter="lines"]') as HTMLCanvasElement;
-      const k = c.height / Number.parseFloat(c.style.height);
-      const px = Math.floor((x - Number.parseFloat(c.style.left)) * k);
-      const py = Math.floor((y - Number.parseFloat(c.style.top)) * k);
+      // the canvas is laid out in parts of the page, whose units are layout pixels here
+      const k = c.height / c.offsetHeight;
+      const px = Math.floor((x - c.offsetLeft) * k);
+      const py = Math.floor((y - c.offsetTop) * k);
       if (px < 0 || py < 0 || px >= c.width || py >= c.height) return 0;
       const ctx = c.getContext('2d') as CanvasRenderingContext2D;
       // the most ink within two device pixels: a stroke's centre line, wherever it is rounded to

@@ -80,8 +80,8 @@ describe('a live class between a teacher and a student', () => {
       () => !(window as unknown as { classCore: { canDraw(): boolean } }).classCore.canDraw(),
     );
     expect(await call(student, 'draw', [100, 500, 300, 500])).toBeNull();
-    // only the student's own lists change its powers: a grant named for someone else leaves them
-    classServer().sendTo(ROOM, 'st1', 'c[3,"te1",7]');
+    // a grant of one user (kind 1) named for someone else leaves the student's powers alone
+    classServer().sendTo(ROOM, 'st1', 'c[3,"te1",7,1]');
     await new Promise((r) => setTimeout(r, 300));
     expect((await call<number>(student, 'myPower')) & 7).toBe(0);
   });
@@ -133,6 +133,51 @@ describe('a live class between a teacher and a student', () => {
         .some((l) => l[1] === 4),
     );
     expect(await call(student, 'classOver')).toBe(true);
+  });
+});
+
+describe('grants to a group and to all listeners in a class of a teacher and two students', () => {
+  const room = 'e2e-class-groups';
+  let teacher: Page;
+  let inGroup: Page;
+  let outside: Page;
+  const power = async (p: Page) => (await call<number>(p, 'myPower')) & 7;
+  const powers = () => Promise.all([power(inGroup), power(outside)]);
+  const until2 = async (want: [number, number]) => {
+    const end = Date.now() + 15_000;
+    while (JSON.stringify(await powers()) !== JSON.stringify(want)) {
+      if (Date.now() > end) throw new Error(`powers ${JSON.stringify(await powers())}, not ${JSON.stringify(want)}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+
+  beforeAll(async () => {
+    teacher = await participant(room, 'tg1', 'speaker', 'Ada');
+    inGroup = await participant(room, 'sa1', 'listener', 'Bea');
+    outside = await participant(room, 'sb1', 'listener', 'Cai');
+    await until(teacher, 'knows', 'sa1');
+    await until(teacher, 'knows', 'sb1');
+  });
+  afterAll(async () => {
+    await outside?.close();
+    await inGroup?.close();
+    await teacher?.close();
+  });
+
+  it('a group grant reaches its members, after its [4, "", 7] took the stage from everyone; all listeners follow a kind-3 list', async () => {
+    await call(teacher, 'grant', 'sb1', 2);
+    await until2([0, 2]);
+    await call(teacher, 'split', [['A', ['sa1'], 'g1']]);
+    await until(inGroup, 'myGroup');
+    expect([await call(inGroup, 'myGroup'), await call(outside, 'myGroup')]).toEqual(['g1', null]);
+    await call(teacher, 'grantGroup', 'g1', 2);
+    await until2([2, 0]);
+    await call(teacher, 'grantListeners', 2);
+    await until2([2, 2]);
+    await call(teacher, 'revokeListeners', 2);
+    await until2([0, 0]);
+    // the teacher's own powers are not a listener's
+    expect(await power(teacher)).toBe(7);
   });
 });
 

@@ -5,9 +5,11 @@
  * holds read by the probe loaded into the module's frame.
  */
 import type { CDPSession, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { roleAddress } from '../devserver/dev_class';
+import type { DevServers } from '../devserver/main';
 import { launchBrowser, type TestBrowser } from './browser';
-import { hostCall } from './dev_session';
+import { hostCall, withDevServers } from './dev_session';
 import type * as Probe from './pages/board_probe';
 
 export type Pt = readonly [number, number];
@@ -19,11 +21,20 @@ export const BOARD = { width: 1280, height: 720 } as const;
  * Page viewports that hold the host's bars and the module window of each device form at the device's
  * own size (a smaller page gets a smaller window).
  */
-const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, height: 580 } } as const;
+const VIEWPORTS = { pad: { width: 1300, height: 1000 }, phone: { width: 900, height: 660 } } as const;
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
-type ProbeFn = 'boardState' | 'classState' | 'laserPoint' | 'player';
+type ProbeFn =
+  | 'boardState'
+  | 'classState'
+  | 'focus'
+  | 'laserPoint'
+  | 'player'
+  | 'pictureSources'
+  | 'powers'
+  | 'connectionMask'
+  | 'shownLines';
 
 export interface JoinOptions {
   readonly name: string;
@@ -34,6 +45,8 @@ export interface JoinOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** A fresh class's room; the run's own class by default. */
   readonly room?: string;
+  /** More of the host's address, as the picker sets it ("ink": "new" for the newer engine). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -58,6 +71,8 @@ export class Participant {
     readonly name: string,
     readonly device: TestBrowser,
     readonly page: Page,
+    /** What the page and its frames printed on the console, from the start. */
+    readonly consoleLines: string[],
   ) {}
 
   /** Opens the stand-in host at the role's address in a new browser and waits until the class is joined. */
@@ -65,9 +80,13 @@ export class Participant {
     const device = await launchBrowser();
     try {
       const page = await device.context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
       await page.setViewportSize(o.viewport ?? VIEWPORTS[o.device]);
-      await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
-      const p = new Participant(o.name, device, page);
+      const address = new URL(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
+      for (const [k, v] of Object.entries(o.query ?? {})) address.searchParams.set(k, v);
+      await page.goto(address.href);
+      const p = new Participant(o.name, device, page, lines);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
       );
@@ -77,6 +96,15 @@ export class Participant {
       await device.dispose();
       throw e;
     }
+  }
+
+  /** Reloads the host page, as a person does, and waits until the module has joined the class again. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForFunction(() =>
+      document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
+    );
+    await this.until(async () => (await this.boardState()).joined, `${this.name} joined again`);
   }
 
   /** The module's frame inside the host page. */
@@ -103,8 +131,33 @@ export class Participant {
     return this.probe('classState');
   }
 
+  /** Which window has the focus and the windows' z-indexes. */
+  focus(): Promise<ReturnType<typeof Probe.focus>> {
+    return this.probe('focus');
+  }
+
+  /** Ids of the strokes the whiteboard's current page shows. */
+  shownLines(): Promise<number[]> {
+    return this.probe('shownLines');
+  }
+
   laserPoint(): Promise<{ x: number; y: number } | null> {
     return this.probe('laserPoint');
+  }
+
+  /** The address each picture of a drawing page shows, by element id. */
+  pictureSources(layer = 1, page = 1): Promise<Record<string, string>> {
+    return this.probe('pictureSources', layer, page);
+  }
+
+  /** Each participant's power bits as this board's roster holds them. */
+  powers(): Promise<Record<string, number>> {
+    return this.probe('powers');
+  }
+
+  /** Whether the connection mask is on screen. */
+  connectionMask(): Promise<boolean> {
+    return this.probe('connectionMask');
   }
 
   /** The player of media window `id`. */
@@ -216,12 +269,12 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar show each role's own controls: left out on every board alike;
+    // a window's bars and scroll bar, and the board's tool bar, show each role's own controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"] { visibility: hidden !important; }`,
     });
   }
 
@@ -233,4 +286,34 @@ export class Participant {
   async close(): Promise<void> {
     await this.device.dispose();
   }
+}
+
+/**
+ * A teacher and a student on pads in one class of the stand-in servers, started for the file: each in
+ * a browser of its own, joined before the file's tests and closed after them.
+ */
+export function withTeacherAndStudent(): { servers: DevServers; teacher: Participant; student: Participant } {
+  const session = withDevServers();
+  const pair = {} as { teacher: Participant; student: Participant };
+  beforeAll(async () => {
+    const url = session.servers.hostUrl;
+    [pair.teacher, pair.student] = await Promise.all([
+      Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
+      Participant.join(url, { name: 'student', role: 'student', device: 'pad', seat: 1 }),
+    ]);
+  }, 120_000);
+  afterAll(async () => {
+    await Promise.all([pair.teacher?.close(), pair.student?.close()]);
+  });
+  return {
+    get servers() {
+      return session.servers;
+    },
+    get teacher() {
+      return pair.teacher;
+    },
+    get student() {
+      return pair.student;
+    },
+  };
 }

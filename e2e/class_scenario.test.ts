@@ -211,7 +211,7 @@ describe('a live class in separate browsers', () => {
     ).toEqual([]);
   });
 
-  it('reconnects everyone to equal boards after the class server restarts in the middle of a stroke', async () => {
+  it('ends a stroke where the class server went down, masks the board at once, and reconnects everyone to equal boards', async () => {
     await teacher.drawMode(2);
     const server = classServer();
     const logins = (id: string) => server.receivedFrom(DEV_ROOM, id).filter((t) => t.startsWith('c[1,')).length;
@@ -228,9 +228,13 @@ describe('a live class in separate browsers', () => {
       return batches() >= sent + 2;
     }, 'the stroke begun at the server');
     await server.kill();
+    // the pen goes on while nothing reaches the class: none of it is drawn, and the board says why at once
     await held.move(line([500, 520], [600, 530], 6).slice(1));
+    await teacher.until(async () => {
+      await held.move([[600, 530]]);
+      return teacher.connectionMask();
+    }, 'the connection mask');
     await server.start();
-    // the pen stays down, moving, until every board is back in the class
     let x = 600;
     await teacher.until(async () => {
       x = x === 600 ? 604 : 600;
@@ -241,10 +245,14 @@ describe('a live class in separate browsers', () => {
     }, 'everyone back in the class');
     await held.move(line([600, 530], [900, 560], 16).slice(1));
     await held.up();
-    const s = await sameBoards('restart', (b) => inkOf(b).some(([, c]) => c.includes('900,560')));
-    const stroke = inkOf(s).find(([, c]) => c.includes('900,560'));
-    // what was drawn before the crash and after the return is one stroke on every board
-    expect(stroke?.[1]).toContain('300,500');
+    await teacher.until(async () => !(await teacher.connectionMask()), 'the mask gone');
+    // the drag under the mask left nothing behind: the next stroke draws as any other
+    await teacher.pen(line([300, 620], [900, 640], 24));
+    const s = await sameBoards('restart', (b) => inkOf(b).some(([, c]) => c.includes('900,640')));
+    // the stroke stops where the class got it: nothing of the outage, nor of the rest of that gesture
+    const cut = inkOf(s).find(([, c]) => c.includes('300,500'));
+    expect(cut?.[1]).not.toContain('600,530');
+    expect(inkOf(s).some(([, c]) => c.includes('900,560'))).toBe(false);
   });
 
   it('gives a student who joins late the board by key frame', async () => {

@@ -104,6 +104,31 @@ describe('the phone of mobile teaching through the stand-in host', () => {
       .toEqual([[3000, 23, DEV_ROOM]]);
   });
 
+  it('with another login synchronised, class sync opens the page with its picture, words and red button, which disconnects it', async () => {
+    const f = module();
+    // the class tells the phone that another login has the class: [130, 2]
+    liveStandIn(session.servers.api).classServer?.sendTo(DEV_ROOM, 'u101', 'c[130,2]');
+    await new Promise((r) => setTimeout(r, 300));
+    await f.locator('[data-tile="classSync"]').click();
+    await f.locator('[data-class-sync-page]').waitFor();
+    expect(await f.locator('[data-page="classSync"]').textContent()).toContain('cancel synchronization');
+    const picture = await boxIn(f, '[data-picture="ic_screen_sync_icon"]');
+    expect([picture.width, picture.height]).toEqual([390 - 215, 390 - 215]);
+    expect(await f.locator('[data-class-sync-title]').textContent()).toBe(
+      'PC has been synchronized with this terminal',
+    );
+    const quit = f.locator('[data-class-sync-quit]');
+    expect(await quit.textContent()).toBe('disconnect synchronization');
+    expect(await quit.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 82, 80)');
+    const button = await boxIn(f, '[data-class-sync-quit]');
+    expect(button.width).toBeCloseTo(390 - 32, 0);
+    expect(button.y).toBeGreaterThan(844 / 2);
+    await page.screenshot({ path: `${SHOTS}/mobile_teach_class_sync.png` });
+    await quit.click();
+    await f.locator('[data-class-sync-page]').waitFor({ state: 'detached' });
+    liveStandIn(session.servers.api).classServer?.sendTo(DEV_ROOM, 'u101', 'c[130,3]');
+  });
+
   it('the write-board tile asks the host to turn the phone; [3000, 26, 1] brings writing mode, the switch goes back', async () => {
     const f = module();
     await f.locator('[data-tile="writeBoard"]').click();

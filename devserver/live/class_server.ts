@@ -4,6 +4,7 @@
  * layers, and answers credential requests.
  */
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 
@@ -12,6 +13,18 @@ const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
 
 /** The reason of [1002, reason, text] for a class that is over. */
 const CLASS_IS_OVER = 10;
+
+/** Control lists only the server sends: page counts, id ranges, the end of a connection, the class snapshot, statuses. */
+const SERVER_CONTROLS: ReadonlySet<number> = new Set([33, 54, 1002, 1003, 1004, 1005]);
+
+/** The drawing power bit of a user's powers. */
+const DRAW_POWER = 2;
+
+/** Small boards: every student writes on a page of their own there, with or without the drawing power. */
+const SMALL_BOARD_TYPES: ReadonlySet<number> = new Set([4, 14, 26]);
+
+/** Board commands about what a participant's own view shows, sent with or without the drawing power. */
+const VIEWER_CODES: ReadonlySet<number> = new Set([84]);
 
 /** Commands per key-frame part; a larger board goes out in parts, all but the last flagged 1. */
 export const KEY_FRAME_PART = 2000;
@@ -46,6 +59,22 @@ function isManager(u: RoomUser): boolean {
   return u.userType === 'speaker' || u.userType === 'assistant' || u.userType === 'webassistant';
 }
 
+/**
+ * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
+ * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
+ * nothing) and item 31, the instrument sync.
+ */
+export function classSnapshot(room: LiveRoom): unknown[] {
+  const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
+  // the on-stage limit, the switches up to item 22 left at their defaults, and random call (item 23) on
+  if (!room.rulerSync) return [...head, 15, ...Array(14).fill(null), 1];
+  const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
+  const rest = Array.from({ length: 23 }, (_, i) =>
+    i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
+  );
+  return [...head, ...rest, 1];
+}
+
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
   return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
 }
@@ -54,6 +83,12 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  /** The classroom tools carried on the class connection. */
+  readonly tools = new ClassTools({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -77,14 +112,14 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
-    // the class snapshot: class times unknown, the class flag word, the server's clock
-    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now()]);
+    c(classSnapshot(room));
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {
       this.send(o, news);
       this.send(o, online);
     }
+    this.tools.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -110,10 +145,23 @@ export class StandInClassServer extends LiveSocketServer {
     }
   }
 
+  /** Whether the user may put a command of this code on this layer: the drawing power, or a small board. */
+  private mayDraw(conn: LiveConn, layer: number, code: number): boolean {
+    if (isManager(conn.user) || (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code)) return true;
+    const type = conn.room.openings.layerType(layer);
+    return type !== null && SMALL_BOARD_TYPES.has(type);
+  }
+
   private boardFrame(conn: LiveConn, text: string): void {
+    // only a whole list is filed: a late joiner's key frame is made of what the board keeps
+    if (!Array.isArray(readWire(text))) throw new Error('a board frame is not a list');
     const parts = splitBoardFrame(text);
-    if (!parts) return;
+    if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
+    if (!this.mayDraw(conn, parts.layer, parts.code)) {
+      this.dropped(conn, text, 'no drawing power');
+      return;
+    }
     if (parts.code === 20) {
       this.clientKeyFrame(conn, text);
       return;
@@ -158,8 +206,13 @@ export class StandInClassServer extends LiveSocketServer {
     const entries: BoardEntry[] = [];
     for (const item of nested) {
       if (!Array.isArray(item)) continue;
-      const sub = splitBoardFrame(writeWire(item));
+      const itemText = writeWire(item);
+      const sub = splitBoardFrame(itemText);
       if (!sub) continue;
+      if (!this.mayDraw(conn, sub.layer, sub.code)) {
+        this.dropped(conn, itemText, 'no drawing power');
+        continue;
+      }
       const rest = sub.code === 34 ? this.placeLayer(room, sub.rest) : sub.rest;
       const entry: BoardEntry = { layer: sub.layer, page: sub.page, author: user.id, code: sub.code, rest };
       entries.push(entry, ...room.file(entry));
@@ -169,13 +222,14 @@ export class StandInClassServer extends LiveSocketServer {
   }
 
   private control(conn: LiveConn, text: string): void {
-    let list: unknown[];
-    try {
-      const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
-      list = JSON.parse(body) as unknown[];
-    } catch {
+    const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
+    const list: unknown = JSON.parse(body);
+    if (!Array.isArray(list)) throw new Error('a control frame is not a list');
+    if (typeof list[0] === 'number' && SERVER_CONTROLS.has(list[0])) {
+      this.dropped(conn, text, 'only the server sends it');
       return;
     }
+    if (this.tools.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:
@@ -214,20 +268,44 @@ export class StandInClassServer extends LiveSocketServer {
     for (const o of this.others(conn)) this.send(o, text);
   }
 
-  /** [3 or 4, user id, bits]: a manager grants or revokes a user's powers; only that user hears it. */
+  /**
+   * [3 or 4, target, bits(, kind)]: a manager grants or revokes powers. A list for one user (kind 1, or
+   * no kind with a user id) reaches that user; a group's (kind 2), all listeners' (kind 3) and a
+   * kind-less list for "" reach everyone else, whose boards take what is theirs. A grant is the user's
+   * to announce; a revoke holds from now on, announced or not.
+   */
   private power(conn: LiveConn, list: unknown[]): void {
-    const [code, target, bits] = list;
+    const [code, target, bits, kind] = list;
     if (!isManager(conn.user) || typeof target !== 'string' || typeof bits !== 'number') return;
-    const text = `c${JSON.stringify([code, target, bits])}`;
-    for (const c of this.inRoom(conn.room)) if (c.user.id === target) this.send(c, text);
+    const oneUser = kind === 1 || (list.length <= 3 && target !== '');
+    // a wider list may reach any student: which of them takes it is their board's rule
+    for (const u of conn.room.users.values()) {
+      if (oneUser ? u.id !== target : isManager(u)) continue;
+      if (code === 3) u.offered |= bits;
+      if (code === 4) {
+        u.offered &= ~bits;
+        u.power &= ~bits;
+      }
+    }
+    const text = `c${JSON.stringify(list.length > 3 ? [code, target, bits, kind] : [code, target, bits])}`;
+    for (const c of this.others(conn)) if (!oneUser || c.user.id === target) this.send(c, text);
   }
 
-  /** [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. */
+  /**
+   * [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. The drawing
+   * power is a manager's to give: a student announces it only once granted.
+   */
   private ownPower(conn: LiveConn, list: unknown[]): void {
     const [, on, bits] = list;
     if (typeof bits !== 'number') return;
     const { room, user } = conn;
-    user.power = on === 1 ? user.power | bits : user.power & ~bits;
+    let granted = bits;
+    if (on === 1 && !isManager(user)) {
+      granted = (bits & ~DRAW_POWER) | (bits & user.offered);
+      if (granted !== bits) this.dropped(conn, JSON.stringify(list), 'the drawing power was not granted');
+      user.offered &= ~granted;
+    }
+    user.power = on === 1 ? user.power | granted : user.power & ~bits;
     const text = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const c of this.inRoom(room)) this.send(c, text);
   }

@@ -62,7 +62,19 @@ function serverHost(size: Size, converter: LiveConverter): SectionHost {
     pauseOtherMedias: () => {},
     resolveFileName: async () => '',
     isSdkUser: false,
+    getExtFileInfo: async () => null,
+    getWebviewUrl: async () => null,
   };
+}
+
+/**
+ * The class's drawing layer as every board's own opening of it gives it: layer 1 at z-index 1, a window
+ * at (0, 0) the board's size, so that it is the full-screen window under every other one (a tap on it
+ * focuses it without raising it over them).
+ */
+export function boardLayerOpening(size: Size = CLASS_BOARD_SIZE): OpeningEntry {
+  const cmd = new CreateLayerCmd(1, { layerId: 1, zIndex: 1, offset: { x: 0, y: 0 }, size });
+  return { layer: 0, page: 0, code: CREATE, rest: `,${writeWire(cmd.encode().slice(1)).slice(1)}` };
 }
 
 export class LayerOpenings {
@@ -120,6 +132,11 @@ export class LayerOpenings {
     return (
       pageNo < 1 || layerId === 0 || this.opened.get(layerId)?.has(pageNo) === true || !this.section.layerAt(layerId)
     );
+  }
+
+  /** The type of an open window; null for none. */
+  layerType(layerId: number): number | null {
+    return this.section.layerAt(layerId)?.layerType ?? null;
   }
 
   dispose(): void {

@@ -4,7 +4,7 @@
  * test can kill a server and start a new one over the same rooms, as a real server keeps its store.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { LayerOpenings } from './layer_openings';
+import { boardLayerOpening, LayerOpenings } from './layer_openings';
 
 /** Each user's element ids lie in [prefix, prefix + PREFIX_SPAN). */
 export const PREFIX_SPAN = 1_000_000;
@@ -62,6 +62,8 @@ export interface RoomUser {
   online: boolean;
   accessoryOnline: boolean;
   power: number;
+  /** Powers a manager granted that the user has not announced yet; only these may be self-announced. */
+  offered: number;
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -80,6 +82,8 @@ export class LiveRoom {
   nextLayerId = 2;
   /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager. */
   classFlags = 0;
+  /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
+  rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
   topZIndex = 1;
@@ -88,7 +92,7 @@ export class LiveRoom {
 
   constructor(readonly meetingId: string) {
     // the main drawing layer showing its first page: every class has it before anyone draws
-    this.file({ layer: 0, page: 0, author: '', code: 34, rest: ',34,1,1,1,""]' });
+    this.file({ ...boardLayerOpening(), author: '' });
     this.file({ layer: 1, page: 0, author: '', code: 36, rest: ',36,1]' });
   }
 
@@ -128,6 +132,7 @@ export class LiveRoom {
         online: false,
         accessoryOnline: false,
         power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
+        offered: 0,
       };
       this.users.set(id, u);
     }
@@ -158,11 +163,14 @@ export class LiveRoom {
 
 export class LiveRooms {
   private readonly rooms = new Map<string, LiveRoom>();
+  /** Which new rooms share their drawing instruments; none unless the run says. */
+  sharesInstruments: (meetingId: string) => boolean = () => false;
 
   room(meetingId: string): LiveRoom {
     let r = this.rooms.get(meetingId);
     if (!r) {
       r = new LiveRoom(meetingId);
+      r.rulerSync = this.sharesInstruments(meetingId);
       this.rooms.set(meetingId, r);
     }
     return r;

@@ -6,6 +6,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { log } from '../../src/commfunc/log';
+import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { fileServices } from '../routes/file_services';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
 
@@ -148,6 +150,11 @@ export abstract class LiveSocketServer {
     return this.history.get(`${meetingId}/${userId}`) ?? [];
   }
 
+  /** Logs a frame of a participant the server does not take. */
+  protected dropped(conn: LiveConn, text: string, why: string): void {
+    log.warn(`${this.name} server: ${frameLogText(text, 120)} from ${conn.identity.userId} dropped: ${why}`);
+  }
+
   protected others(conn: LiveConn): LiveConn[] {
     return [...this.conns].filter(
       (c) => c !== conn && c.loggedIn && c.room === conn.room && !this.quietUsers.has(c.identity.userId),
@@ -226,7 +233,12 @@ export abstract class LiveSocketServer {
         this.onLogin(conn);
         return;
       }
-      this.onFrame(conn, text);
+      // one guard per frame: whatever a participant sends, the server goes on with the next one
+      try {
+        this.onFrame(conn, text);
+      } catch (e) {
+        this.dropped(conn, text, e instanceof Error ? e.message : String(e));
+      }
     });
     ws.on('close', () => {
       const was = this.conns.delete(conn);

@@ -3,7 +3,6 @@
 // The teacher pins bubbles and opens a participant's camera as an avatar window.
 import { createRoot } from 'react-dom/client';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
-import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 import { BubbleCmd } from '../../src/zelka/cmd/bubble_cmd';
@@ -17,6 +16,7 @@ import { installBoardContainers } from '../../src/zelka/ui/container/lit_contain
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
 import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
+import { newShellSignalDealer } from '../../src/zelka_sdk_module/signal_dealer_imp';
 import { joinLiveClass } from './live_join';
 import { prepareLivePage } from './live_page';
 
@@ -43,7 +43,8 @@ const annotationClass = {
       id,
       name,
       role,
-      dealer: new NewControlSignalDealer(),
+      // the board shell's own dealer, with the avatar-annotation menu its start installs
+      dealer: newShellSignalDealer(),
       windowManager: wm,
     });
     state = live;

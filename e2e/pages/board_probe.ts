@@ -12,6 +12,7 @@ import { BasicPage0 } from '../../src/zelka/layer/page/basic_page0';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
 import { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
+import { TobekImage } from '../../src/zelka/recorder/data/tobek_image';
 import { LiveState } from '../../src/zelka/recorder/live/live_state';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
 import type { LiveMenuStore } from '../../src/zelka/recorder/menu_store_kinds';
@@ -128,6 +129,27 @@ export function laserPoint(): { x: number; y: number } | null {
   return { x: pts[pts.length - 2] as number, y: pts[pts.length - 1] as number };
 }
 
+/** The address each picture of a drawing page shows, by element id ("" for a name the board refused). */
+export function pictureSources(layerId: number, pageNo: number): Record<string, string> {
+  const page = board()?.section?.layerAt(layerId)?.pageAt(pageNo);
+  const out: Record<string, string> = {};
+  if (!(page instanceof LITPage)) return out;
+  for (const [id, el] of page.elements) if (el instanceof TobekImage) out[String(id)] = el.src;
+  return out;
+}
+
+/** Each participant's power bits as this board's roster holds them. */
+export function powers(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [id, u] of UserManager.instance?.users ?? []) if (u) out[id] = u.power;
+  return out;
+}
+
+/** Whether the board's connection mask is on screen. */
+export function connectionMask(): boolean {
+  return document.querySelector('[data-connecting-mask]') !== null;
+}
+
 /** What this participant may do and sees of the class. */
 export function classState(): {
   canDraw: boolean;
@@ -147,4 +169,19 @@ export function classState(): {
     classOver: menuStore.classOver.value,
     connectState: b?.connectState ?? null,
   };
+}
+
+/** Which window has the focus, and each window's z-index (layer 0, the board's own, left out). */
+export function focus(): { activeZIndex: number | null; currentLayer: number | null; zIndex: Record<string, number> } {
+  const b = board();
+  const zIndex: Record<string, number> = {};
+  for (const l of b?.section?.allLayers() ?? []) if (l.id !== 0) zIndex[String(l.id)] = l.zIndex ?? 0;
+  return { activeZIndex: b?.section?.activeZIndex ?? null, currentLayer: b?.currentLayer ?? null, zIndex };
+}
+
+/** Ids of the strokes the current page of the whiteboard shows (a cleared page starts a new group), on any board. */
+export function shownLines(): number[] {
+  const c = zelkaRecorder.moduleController;
+  const page = (c?.hasRecorder ? c.recorder : null)?.section?.layerAt(1)?.current;
+  return page instanceof LITPage ? [...(page.currentLines?.keys() ?? [])] : [];
 }

@@ -6,7 +6,10 @@ import type { LiveAccessory } from '../../src/rich_zelka/accessory/live_accessor
 import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { installWindowPrompts } from '../../src/rich_zelka/class_prompts_view';
 import type { BaseUser } from '../../src/rich_zelka/liveclass/base_user';
+import { Group } from '../../src/rich_zelka/liveclass/group';
+import { LiveUserManager } from '../../src/rich_zelka/liveclass/live_user_manager';
 import { isRichUser } from '../../src/rich_zelka/liveclass/rich_user';
+import { groupDisable, groupEnable } from '../../src/rich_zelka/liveclass/split_groups';
 import { UserManager } from '../../src/rich_zelka/liveclass/user_manager';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
@@ -42,6 +45,12 @@ function page1(): LITPage | null {
 
 function user(id: string): BaseUser | null {
   return UserManager.instance?.getUserById(id) ?? null;
+}
+
+function liveRoster(): LiveUserManager {
+  const um = UserManager.instance;
+  if (!(um instanceof LiveUserManager)) throw new Error('no live roster');
+  return um;
 }
 
 function accessory(): LiveAccessory {
@@ -85,6 +94,29 @@ const classCore = {
   revoke(id: string, bits: number): void {
     const u = user(id);
     if (isRichUser(u)) u.disable(bits);
+  },
+  /** The teacher's split into groups of type 0: [name, member ids, group id] each. */
+  split(entries: Array<[string, string[], string]>): void {
+    const um = liveRoster();
+    const groups = entries.map(([name, ids, id]) => {
+      const g = new Group(id, { name, type: 0 });
+      g.users = ids.map((x) => user(x)).filter((u): u is BaseUser => u !== null);
+      return g;
+    });
+    um.doSplitGroup(0, groups);
+  },
+  myGroup(): string | null {
+    return liveRoster().myGroup?.id ?? null;
+  },
+  grantGroup(id: string, bits: number): void {
+    const g = liveRoster().groups.find((x) => x.id === id);
+    if (g) groupEnable(g, bits);
+  },
+  grantListeners(bits: number): void {
+    groupEnable(liveRoster().listenerGroup, bits);
+  },
+  revokeListeners(bits: number): void {
+    groupDisable(liveRoster().listenerGroup, bits);
   },
   /** A stroke made as the pen drawer would, only while drawing is allowed; its element id, or null. */
   async draw(points: number[]): Promise<number | null> {

@@ -24,7 +24,7 @@ import { Options } from './options';
 
 /** What the user was shown, in order. */
 export interface Shown {
-  readonly kind: 'toast' | 'prompt' | 'confirm' | 'pause' | 'banner' | 'busy' | 'hide';
+  readonly kind: 'toast' | 'prompt' | 'confirm' | 'pause' | 'banner' | 'busy' | 'hide' | 'tip';
   readonly text: string;
   readonly id?: number;
   readonly button?: string;
@@ -77,6 +77,15 @@ export class RecordingPrompts implements ClassPrompts {
 
   hide(_wm: WindowManager, id: number): void {
     if (this.open.delete(id)) this.shown.push({ kind: 'hide', text: '', id });
+  }
+
+  /** The close action of the last tip dialog shown. */
+  closeTip: (() => void) | null = null;
+
+  tipDialog(_wm: WindowManager, o: Parameters<ClassPrompts['tipDialog']>[1]): void {
+    this.open.add(o.id);
+    this.closeTip = o.onClose;
+    this.shown.push({ kind: 'tip', text: o.title, id: o.id, button: o.button });
   }
 
   texts(kind: Shown['kind']): string[] {

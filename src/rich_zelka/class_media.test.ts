@@ -8,6 +8,8 @@ import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from 
 import { isAlmostEqual } from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
 import { isRichUser } from './liveclass/rich_user';
+import { VideoWallFour } from './liveclass/video_wall';
+import { Options } from './options';
 import { JOIN_RETRY_MS } from './rtc_setup';
 
 connectEachTest({ install: [installNuvro], reset: [Nuvro.resetForTest, nuvroStandIn.reset] });
@@ -26,6 +28,15 @@ function local(s: ClassSession, ...ids: number[]): unknown[][] {
 
 const engine = () => callsOn('nuvro');
 const called = (method: string) => engine().filter((c) => c.method === method);
+
+/** Waits until the engine has had no new call for a while: the heads' media work is done. */
+async function quiet(): Promise<void> {
+  let seen = -1;
+  while (engine().length !== seen) {
+    seen = engine().length;
+    await new Promise((r) => setTimeout(r, 30));
+  }
+}
 
 beforeEach(() => resetClassCore());
 
@@ -97,6 +108,82 @@ describe('video heads', () => {
     expect(um.appearUsers.map((u) => u.id)).toEqual(['b', 'c']);
     const a = um.getUserById('a');
     expect(isRichUser(a) && [a.appearing, a.hide, a.subscribeMedia]).toEqual([false, true, 1]);
+    // the engine calls of the head that gave way finish here, not in a later test
+    await quiet();
+  });
+
+  it.each([
+    { mode: 2, subscribed: [['1', false, 1]] },
+    { mode: 1, subscribed: [] },
+  ])(
+    "a live-connect class of mode $mode (item 10) gives a student the teacher's video: $subscribed",
+    async ({ mode, subscribed }) => {
+      const s = await startClass({ userType: 'listener', loginName: 'me', others: [['t', 'speaker']] });
+      // item 11 is the other live-connect value; it does not decide the teacher's video
+      await s.dealer.dealAccessoryMessage(1, [3003, 0, 0x800, 0, 0, 0, 0, 0, 0, 0, mode, 2]);
+      await seat(s, [['t', 'speaker', 4, 1]]);
+      await settle();
+      expect(called('muteRemoteVideoStream').map((c) => c.args)).toEqual(subscribed);
+    },
+  );
+
+  it.each([
+    { viewer: 'listener', codes: [0, 0, 0] },
+    { viewer: 'speaker', codes: [3, 5, 2] },
+  ])(
+    "a student's device codes and open-microphone count are in the head record a $viewer gets: $codes",
+    async ({ viewer, codes }) => {
+      const s = await startClass({ userType: viewer, loginName: 'me', others: [['b', 'listener']] });
+      await seat(s, [['b', 'listener', 5, 9]]);
+      const um = liveRoster(s);
+      const b = um.getUserById('b');
+      if (!b?.sStatus) throw new Error('no student');
+      Object.assign(b.sStatus, { micCode: 3, cameraCode: 5, openMicTimes: 2 });
+      const r = um.headRecord(b);
+      expect([r[15], r[16], r[18]]).toEqual(codes);
+      await settle();
+    },
+  );
+
+  it('the head of my own second camera is mine, and my head in resident-camera mode carries the preview', async () => {
+    Options.get().residentCamera = true;
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    await seat(s, [['me', 'listener', 4, 3]]);
+    const um = liveRoster(s);
+    const me = um.me;
+    const second = um.mockUser('me_2', 'Me', 'listener');
+    if (!me || !second) throw new Error('no user');
+    second.mockOwner = me;
+    expect(um.headRecord(second)[11]).toBe(true);
+    um.isInPreview = true;
+    expect(um.headRecord(me)[13]).toBe(true);
+    Options.get().residentCamera = false;
+    expect(um.headRecord(me)[13]).toBe(false);
+    await settle();
+  });
+
+  it('seven appear requests with online mode 6 leave the newest six appearing and send nothing', async () => {
+    const ids = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: ids.map((id): [string, string] => [id, 'listener']),
+    });
+    await seat(
+      s,
+      ids.map((id, i): [string, string, number, number] => [id, 'listener', 5, i + 1]),
+    );
+    const um = liveRoster(s);
+    um.appearUsers.length = 0;
+    const sent = s.controls().length;
+    for (const id of ids) {
+      const u = um.getUserById(id);
+      if (isRichUser(u)) u.appear(true);
+    }
+    expect(um.appearUsers.map((u) => u.id)).toEqual(ids.slice(1));
+    expect(s.controls().length).toBe(sent);
+    // the engine calls of the head that gave way finish here, not in the next test
+    await quiet();
   });
 
   it('a volume report of a listener reaches nobody when I am a listener; a manager hears it', async () => {
@@ -309,6 +396,24 @@ describe('streams and connection events', () => {
       [20, 'a', 'b', 'c', 'd', 'e', expect.anything(), expect.anything(), 'f'],
       [20, 'a', 'b'],
     ]);
+  });
+
+  it('a four-way wall asks for its extra channel with [49, wall number, 4] and joins it when [50, 65536, ...] hands it out', async () => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    s.roster.updateSStatus([
+      ['me', 'Me', 'listener', null, 1, 0, 0, 3, 1000, null, 0, 0, 0, null, 0, 0, 0, 0, 0, 0, 9],
+    ]);
+    nuvroStandIn.channel.answer('joinEx', () => true);
+    const wall = VideoWallFour.get();
+    await wall.joinEx();
+    expect(s.controls().filter((l) => l[0] === 49)).toEqual([[49, 9, 4]]);
+    expect(called('joinEx')).toEqual([]);
+    await s.dealer.dealControl([50, 65536, 2, 77, 'tok', 'ex1', 'app9']);
+    await vi.waitFor(() => expect(wall.hasJoinedEx).toBe(true));
+    expect(called('joinEx').map((c) => c.args)).toEqual([
+      { vendorType: 2, localUid: 77, token: 'tok', channel: 'ex1', options: { streamMode: 1 }, appId: 'app9' },
+    ]);
+    wall.dispose();
   });
 
   it('an embed stream that fails twice starts on the third try and tells the class [997, 5]', async () => {

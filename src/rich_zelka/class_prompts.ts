@@ -45,6 +45,18 @@ export interface BannerOptions {
   readonly closable?: boolean;
 }
 
+/** A new-feature tip: a picture over a title and a text, and one button. */
+export interface TipDialogOptions {
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  /** The name of the picture above the text. */
+  readonly picture: string;
+  readonly button: string;
+  /** The button and the dialog's other close action. */
+  readonly onClose: () => void;
+}
+
 export interface ClassPrompts {
   /** An animated toast of the text. */
   toast(wm: WindowManager, text: string): void;
@@ -58,6 +70,7 @@ export interface ClassPrompts {
   cancelBusy(wm: WindowManager, id: number): void;
   isShown(wm: WindowManager, id: number): boolean;
   hide(wm: WindowManager, id: number): void;
+  tipDialog(wm: WindowManager, o: TipDialogOptions): void;
 }
 
 /** Before a view layer installs one: every prompt is logged and answers as if closed at once. */
@@ -74,6 +87,7 @@ const logged: ClassPrompts = {
   cancelBusy: () => {},
   isShown: () => false,
   hide: () => {},
+  tipDialog: (_wm, o) => log.info(`tip dialog ${o.id} ${o.title}`),
 };
 
 let current: ClassPrompts = logged;

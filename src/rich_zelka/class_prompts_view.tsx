@@ -1,6 +1,7 @@
 /** The class core's prompts, toasts and panels shown through a window manager. */
-import { MessageAlert } from '../tobek_ui/component/alert';
+import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
+import { upgradeColor } from '../tobek_ui/window_theme';
 import { type ClassPrompts, setClassPrompts } from './class_prompts';
 import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
@@ -50,7 +51,13 @@ export const windowPrompts: ClassPrompts = {
         confirmText={o.confirm}
         onConfirm={() => (answer = true)}
       />,
-      { type: 2, positionable: false, barrierDismissible: false, mask: TRANSPARENT },
+      {
+        type: 2,
+        positionable: false,
+        barrierDismissible: false,
+        mask: TRANSPARENT,
+        ...(o.id !== undefined ? { id: o.id } : {}),
+      },
     );
     // the confirm action runs on the next turn, after the window has gone
     await new Promise((r) => setTimeout(r, 0));
@@ -101,6 +108,31 @@ export const windowPrompts: ClassPrompts = {
 
   hide(wm, id) {
     if (wm.isWidgetAlreadyShow(id)) wm.hideWidget(id);
+  },
+
+  tipDialog(wm, o) {
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      o.onClose();
+    };
+    void wm
+      .showWidget(
+        <NewTipDialog
+          title={o.title}
+          content={o.content}
+          // the tip's picture; a plain box stands in for it
+          image={<div data-picture={o.picture} style={{ width: 60, height: 60, margin: '55px auto' }} />}
+          buttonText={o.button}
+          onButtonTap={close}
+        />,
+        { id: o.id, type: 2, positionable: false, mask: upgradeColor.neutral.colorBgMask },
+      )
+      .then(() => {
+        // closed another way than by its button (the mask): the same as the button
+        if (!wm.isWidgetAlreadyShow(o.id)) close();
+      });
   },
 };
 

@@ -240,6 +240,30 @@ describe('Power grants received', () => {
     expect(sentSince(s, mark)).toEqual([]);
   });
 
+  it.each([
+    { name: 'my group', role: 'listener', list: [3, 'g1', 2, 2], power: 2 },
+    { name: 'another group', role: 'listener', list: [3, 'g2', 2, 2], power: 0 },
+    { name: 'all listeners, to a listener', role: 'listener', list: [3, 'normallistener', 2, 3], power: 2 },
+    { name: 'all listeners, to a visitor', role: 'visitor', list: [3, 'normallistener', 2, 3], power: 0 },
+    { name: 'all listeners, to an assistant', role: 'assistant', list: [3, 'normallistener', 2, 3], power: 0 },
+    { name: 'no kind, whoever it names', role: 'listener', list: [3, 'someone', 2], power: 2 },
+  ])('a grant to $name gives me $power', async ({ role, list, power }) => {
+    const s = await startClass({ userType: role });
+    await seat(s, [['me', role, 0]]);
+    liveRoster(s).splitGroup([28, 0, [['A', ['me'], 'g1']]]);
+    await s.dealer.dealReceivedMessage(1, [...list]);
+    expect(s.roster.me?.power).toBe(power);
+  });
+
+  it('a group\'s first revoke [4, "", 7] takes the stage from whoever receives it', async () => {
+    const s = await startClass();
+    await seat(s, [['me', 'listener', 7]]);
+    const mark = s.controls().length;
+    await s.dealer.dealReceivedMessage(1, [4, '', 7]);
+    expect(s.roster.me?.power).toBe(0);
+    expect(sentSince(s, mark)).toEqual([[9, 0, 7]]);
+  });
+
   it('takes a grant of no user made on this device as mine (the microphone switch)', async () => {
     const s = await startClass();
     await seat(s, [['me', 'listener', 0]]);

@@ -13,6 +13,7 @@ import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { NativeViewDetachManager } from '../zelka/ui/nuvro/native_view_manager';
 import { getTrans } from '../zelka/util/translate';
 import { currentAccessory } from './accessory/current_accessory';
+import { registerAvatarAnnotationMenuCallbacks } from './avatar_menu';
 import { classPrompts } from './class_prompts';
 import { ControlSignalDealer } from './control_signal_dealer';
 import * as heads from './head_sync';
@@ -190,6 +191,11 @@ export class NewControlSignalDealer extends ControlSignalDealer {
       default:
         return this.dealBaseControl(list);
     }
+  }
+
+  /** Installs the avatar-annotation menu on the tool state; the dealer's maker runs it right after making it. */
+  _registerAvatarAnnotationMenuCallbacks(): void {
+    registerAvatarAnnotationMenuCallbacks(this);
   }
 
   // ---- the RTC engine, heads and streams (rtc_setup, head_sync, stream_events)

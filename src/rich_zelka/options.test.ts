@@ -140,6 +140,15 @@ describe('Options launch maps', () => {
     }
   });
 
+  it.each([
+    { name: 'no query', next: {} },
+    { name: 'a query without d_switch', next: { query: 'meetingId=2' } },
+  ])("a class launched with $name does not keep the previous class's d_switch", ({ next }) => {
+    const o = init({ query: 'd_switch=7' });
+    o.dispose();
+    expect(init(next, o).dSwitch).toBe(-1);
+  });
+
   it('sets back only the class-bound options on dispose', () => {
     const o = init({
       mobileTeaching: true,

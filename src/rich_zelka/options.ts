@@ -313,6 +313,8 @@ export class Options {
   private readOralEval(map: LaunchMap): void {
     this.enableOralEval = parseBoolParam(map.enableOralEval) ?? parseBoolParam(map.d_oralEvalEnable) ?? false;
     this.oralEvalMode = parseIntParam(map.oralEvalMode) ?? parseIntParam(map.d_oralEvalMode) ?? 0;
+    // the member tools' switch belongs to one class: a launch without it starts from -1
+    this.dSwitch = -1;
     if (typeof map.query !== 'string') return;
     const q = new URLSearchParams(map.query.startsWith('?') ? map.query.slice(1) : map.query);
     const dSwitch = q.get('d_switch');

@@ -27,12 +27,42 @@ export function namesMe(dealer: NewControlSignalDealer, list: unknown[], me: Bas
   return target === me.id || (me.uid !== null && target === me.uid);
 }
 
+/** Target kinds of the fourth item of a grant or revoke. */
+export const TargetKind = { user: 1, group: 2, listeners: 3 } as const;
+
+/**
+ * Whether a grant or revoke is for me, by its target kind: one user (1), the members of a group (2),
+ * every ordinary listener (3). A list without a kind is for whoever receives it.
+ */
+export function grantIsForMe(
+  dealer: NewControlSignalDealer,
+  list: unknown[],
+  me: BaseUser,
+  um: LiveUserManager,
+): boolean {
+  if (list.length <= 3) return true;
+  const target = list[1] == null ? '' : String(list[1]);
+  switch (list[3]) {
+    case TargetKind.user:
+      return namesMe(dealer, list, me);
+    case TargetKind.group:
+      return um.userGroups.get(me.id)?.id === target;
+    case TargetKind.listeners:
+      return me.isListener && !me.isVisitor && !me.isWebVisitor;
+    default:
+      return false;
+  }
+}
+
 function boardToast(word: string, n?: unknown): void {
   const wm = liveUserManager()?.liveState?.windowManager ?? currentAccessory()?.windowManagerOrNull ?? null;
   if (wm) classPrompts().toast(wm, getTrans(word, n));
 }
 
-/** [3, uid, bits, kind] or [4, uid, bits]: applied to my powers only when it names me, then announced. */
+/**
+ * [3, target, bits, kind] or [4, target, bits(, kind)]: applied to my powers when its target kind takes
+ * me in, then announced. A refused grant (bits 0, the fourth item telling why) is announced all the same.
+ */
 export async function dealGrantReceived(dealer: NewControlSignalDealer, list: unknown[]): Promise<void> {
   const info = ClassInfo.current;
   const um = liveUserManager();
@@ -41,8 +71,10 @@ export async function dealGrantReceived(dealer: NewControlSignalDealer, list: un
   log.info(`power ${String(list[0])} for ${String(list[1])} bits ${bits}, meetingMode ${info?.meetingMode ?? false}`);
   const grant = list[0] === 3;
   if (grant && bits === 0) refusalNotice(list, me);
-  if (!um || !me || !namesMe(dealer, list, me)) {
-    if (me) log.warn(`power list for ${String(list[1])} does not name the local user; not applied`);
+  if (!um || !me) return;
+  const refused = grant && bits === 0;
+  if (!refused && !grantIsForMe(dealer, list, me, um)) {
+    log.info(`power list for ${String(list[1])} of kind ${String(list[3])} is not for the local user`);
     return;
   }
   const announcement = [9, grant ? 1 : 0, list[2]];

@@ -12,6 +12,7 @@ import { currentAccessory } from './accessory/current_accessory';
 import { BasicClassInfo, ClassInfo, liveClassInfo } from './liveclass/class_info';
 import { LiveUserManager } from './liveclass/live_user_manager';
 import { UserManager } from './liveclass/user_manager';
+import { VideoWall, VideoWallFour } from './liveclass/video_wall';
 import type { NewControlSignalDealer } from './new_control_signal_dealer';
 import { Options } from './options';
 
@@ -27,9 +28,21 @@ const int = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : Num
 /** [50, kind, vendor, uid, token, channel, app id] of the extra streams; kind 16 is the auxiliary camera's. */
 export async function dealChannelList(d: NewControlSignalDealer, list: readonly unknown[]): Promise<void> {
   switch (list[1]) {
-    case 65536:
-      log.info(`four-way video wall channel ${text(list[5])}`);
+    case 65536: {
+      const wall = VideoWall.current;
+      if (!(wall instanceof VideoWallFour)) {
+        log.info(`four-way video wall channel ${text(list[5])} without a four-way wall`);
+        return;
+      }
+      wall.saveExChannelInfo({
+        vendorType: int(list[2]),
+        appId: text(list[6]),
+        token: text(list[4]),
+        channel: text(list[5]),
+        localUid: int(list[3]),
+      });
       return;
+    }
     case 31: {
       const began = clock.now();
       log.info(`browser stream parameters for vendor ${String(list[2])}`);
@@ -145,6 +158,10 @@ export async function eventReceived(d: NewControlSignalDealer, name: string): Pr
       if (d.clickReportTimer === null)
         d.clickReportTimer = clock.setInterval(() => reportClickEvent(d), CLICK_REPORT_MS);
       info?.readyNotifier.notifyListeners();
+      const a = currentAccessory();
+      const settings = a?.isLiveAccessory ? a.settingStore : null;
+      if (settings)
+        await settings.updateDynamicSetting().catch((e: unknown) => log.warn(`updateDynamicSetting: ${String(e)}`));
       if (info?.isLiveStream && me?.isOwner) {
         const tip = await readPref('pad_livestream_tip', 'int');
         if (tip !== 1) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../commfunc/event';
 import { Nuvro } from '../nuvro/nuvro';
 import { FakeClock, setClock } from '../platform/clock';
+import type { BasicAccessory } from '../rich_zelka/accessory/basic_accessory';
 import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { endSession, startSession } from '../rich_zelka/accessory/session_start';
 import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
@@ -13,6 +14,7 @@ import { WindowManager } from '../tobek_ui/tobek_ui';
 import { PrepareRecorderState } from '../zelka/recorder/local_recorder_state';
 import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { PrepareMenuStore } from '../zelka/recorder/menu_store_kinds';
+import { PrepareInfo } from '../zelkadata/prepare_info';
 import { AndroidPadPrepareState } from './liveclass/live_layouts';
 import { EXIT_PREPARE_EVENT, PREPARE_DRAFT_PROMPT_ID, PrepareExit } from './prepare_exit';
 
@@ -34,8 +36,8 @@ async function preparation(changed: boolean): Promise<ControlSignalDealer> {
   board = new PrepareRecorderState();
   menuStore.recorder = board;
   vi.spyOn(board, 'hasChanged').mockResolvedValue(changed);
-  vi.spyOn(board, 'save').mockResolvedValue(null);
-  vi.spyOn(board, 'discard').mockResolvedValue(null);
+  vi.spyOn(board, 'save').mockResolvedValue(new PrepareInfo());
+  vi.spyOn(board, 'discard').mockResolvedValue(new PrepareInfo());
   asked = [];
   setClassPrompts({
     confirm: async (_wm, o) => {
@@ -59,12 +61,23 @@ afterEach(() => {
 });
 
 describe('leaving lesson preparation', () => {
-  it('an unchanged lesson is dropped without a prompt, and the host is asked to leave', async () => {
+  it('an unchanged lesson is dropped without a prompt; the native view goes, then the host is asked to leave', async () => {
     await preparation(false);
+    const order: string[] = [];
+    vi.spyOn(Nuvro, 'removeViewInMoxtail').mockImplementation(async () => {
+      order.push(`view removed, host asked ${host.length}`);
+      return {};
+    });
     await leave(new PrepareExit(() => currentAccessory()?.windowManagerOrNull ?? null));
     expect(asked).toEqual([]);
     expect(board.discard).toHaveBeenCalledOnce();
-    expect(host).toEqual([[3000, 37]]);
+    expect([order, host]).toEqual([['view removed, host asked 0'], [[3000, 37]]]);
+  });
+
+  it('the mode object has the host save the prepared board with its record', async () => {
+    await preparation(false);
+    (currentAccessory() as BasicAccessory).saveZelkaBoard(new PrepareInfo({ recordId: 'r1', topic: 'Fractions' }));
+    expect(host).toEqual([[3000, 36, { recordId: 'r1', topic: 'Fractions' }]]);
   });
 
   it.each([
@@ -122,12 +135,21 @@ describe('the preparation layout start', () => {
       afterFrame: (run) => run(),
       network: null,
     });
+    const zone: unknown[][] = [];
     s.initState();
+    const show = dealer.dealControl.bind(dealer);
+    vi.spyOn(dealer, 'dealControl').mockImplementation(async (l) => {
+      if (l[0] === 37) zone.push(l);
+      return show(l);
+    });
     clock.advance(999);
     expect(fed.map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(zone).toEqual([]);
     clock.advance(1);
+    await vi.waitFor(() => expect(s.topSize).toBe(80));
     expect(fed.map((f) => f.mock.calls.length)).toEqual([1, 1]);
-    expect(s.settingStore?.showcamerazone).toBe(true);
+    expect(zone).toEqual([[37, 80]]);
+    expect([s.settingStore?.showcamerazone, s.settingStore?.headDisplay]).toEqual([true, true]);
     s.dispose();
   });
 });

@@ -76,6 +76,7 @@ export class PrepareExit {
 
   exitPrepareLesson(): void {
     const a = currentAccessory();
-    if (a instanceof PrepareLessonAccessory) a.toolDealer.exitPrepareLesson();
+    if (a instanceof PrepareLessonAccessory)
+      a.exitPrepareLesson().catch((e: unknown) => log.error(`leaving preparation failed: ${String(e)}`));
   }
 }

@@ -47,7 +47,8 @@ describe('the live board joins the class information', () => {
     expect(info.boardRectProvider?.()).toBeNull();
     live.recorderBoardRect = { x: 10, y: 20, width: 1280, height: 720 };
     live.readyNotifier.value = true;
-    expect(info.boardRectProvider?.()).toEqual({ left: 10, top: 20, right: 1290, bottom: 740 });
+    live.topSizeNotifier.value = 80;
+    expect(info.boardRectProvider?.()).toEqual({ left: 10, top: 20, right: 1290, bottom: 740, topZoneHeight: 80 });
     expect(info.customInfoSource).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { Nuvro } from '../nuvro/nuvro';
 import { LiveAccessory, PrepareLessonAccessory } from '../rich_zelka/accessory/live_accessory';
 import { MiniAccessory, MiniBookAccessory } from '../rich_zelka/accessory/mini_accessory';
 import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
+import { AVATAR_MENU_SLOTS } from '../rich_zelka/avatar_menu';
 import { resetClassCore } from '../rich_zelka/class_fixture';
 import { DraftManager } from '../rich_zelka/draft_manager';
 import { resetLanguageForTest } from '../rich_zelka/language/language';
@@ -11,9 +12,9 @@ import { ClassInfo, PrepareLessonInfo } from '../rich_zelka/liveclass/class_info
 import { LiveUserManager } from '../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Options } from '../rich_zelka/options';
-import { setMenuStore } from '../zelka/recorder/menu_store';
+import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { getTrans, resetWordsForTest } from '../zelka/util/translate';
-import { ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
+import { routeFacts, ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
 import { applyQuery, boardSizeOf, type StyleZelkaProps, StyleZelkaState } from './style_zelka_state';
 
 function props(p: Partial<StyleZelkaProps> = {}): StyleZelkaProps {
@@ -120,6 +121,8 @@ describe('the board shell start by recorder kind', () => {
     // the shell made its own controller and dealer, and gives them up at the end
     expect(s.controller?.recorderType).toBe(kind);
     expect(s.dealer).toBeInstanceOf(ShellSignalDealer);
+    // its dealer filled the avatar-annotation menu of the board's tool state
+    expect(AVATAR_MENU_SLOTS.filter((k) => typeof menuStore[k] !== 'function')).toEqual([]);
   });
 
   it('a live class takes the RTC channel\'s "control" calls as control lists for the class, until it ends', () => {
@@ -151,6 +154,22 @@ describe('the board shell start by recorder kind', () => {
     await vi.waitFor(async () => expect(await DraftManager.of('k5').getDraftList()).toHaveLength(1));
     const [d] = await DraftManager.of('k5').getDraftList();
     expect([d?.path, d?.rootPath, d?.status, d?.topic, d?.extra]).toEqual(['l1', '/lessons', 0, 'Algebra', { a: 1 }]);
+  });
+
+  it('a 16:9 preparation board has its class information, so its RTC lists go the way of a 16:9 class', () => {
+    start({ recorderType: 4, dirName: 'p1', query: 'meetingId=m9&loginName=u101&userType=speaker' });
+    const info = ClassInfo.current;
+    expect([info?.is16x9, info?.meetingId]).toEqual([true, 'm9']);
+    expect(routeFacts(false).forwarding).toBe(true);
+  });
+
+  it.each([
+    { query: 'd_enableDualCamera=1', want: true },
+    { query: 'd_enableDualCamera=0', want: false },
+    { query: 'meetingId=m1', want: false },
+  ])('a live class launched with $query has dual camera $want', ({ query, want }) => {
+    start({ query: `${query}&loginName=u101&userType=speaker` });
+    expect(ClassInfo.current?.enableDualCamera).toBe(want);
   });
 
   it('a zero screen size is taken as 1280 x 720', () => {

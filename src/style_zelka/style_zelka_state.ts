@@ -18,10 +18,11 @@ import type { Options } from '../rich_zelka/options';
 import { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
 import { WindowManager } from '../tobek_ui/tobek_ui';
 import type { Size } from '../zelka/cmd/wire_read';
+import { addBoardWords } from '../zelka/recorder/board_words';
 import { RecorderController } from '../zelka/recorder/recorder_controller';
 import type { ZelkaOptions } from '../zelka/recorder/recorder_host';
 import type { WaterMarkOption } from '../zelka/ui/water_mark';
-import { ShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
+import { newShellSignalDealer } from '../zelka_sdk_module/signal_dealer_imp';
 import type { UserInfo } from '../zelkadata/user_info';
 import type { ZelkaTheme } from '../zelkadata/zelka_theme';
 import { loadShellLanguage } from './language';
@@ -214,6 +215,8 @@ export class StyleZelkaState {
     if (this.languageInited) return;
     this.languageInited = true;
     loadShellLanguage(this.env.deviceLanguageCode);
+    // the tool bar's panels use the board's words also on a layout whose board is not there yet
+    addBoardWords(this.env.deviceLanguageCode ?? 'zh');
   }
 
   initState(): void {
@@ -244,7 +247,7 @@ export class StyleZelkaState {
     this.ownController = p.controller === null;
     this.controller = p.controller ?? new RecorderController(this.recorderType);
     this.ownDealer = p.dealer === null;
-    this.dealer = p.dealer ?? new ShellSignalDealer();
+    this.dealer = p.dealer ?? newShellSignalDealer();
     this.startClassCore(q);
     this.recorderConfig = new RecorderConfig({
       kind: this.recorderType,
@@ -296,6 +299,10 @@ export class StyleZelkaState {
         groupCount: p.groupCount,
         topic: this.topic,
         prohibitedWords: p.prohibitedWords,
+        recordScreen: q.recordScreen,
+        onlyRecordHead: q.onlyRecordHead,
+        recordAvator: q.recordAvator,
+        enableDualCamera: q.enableDualCamera,
       },
       {
         toolDealer: p.toolDealer,
@@ -312,12 +319,6 @@ export class StyleZelkaState {
       DraftManager.of(this.configKey)
         .initDraftInfoIfNeeded(p.extra, p.dirName, p.rootDirName, this.topic)
         .catch((e: unknown) => log.warn(`the draft record of ${p.dirName ?? 'null'} was not made: ${String(e)}`));
-    }
-    const info = ClassInfo.current;
-    if (kind === 1 && info) {
-      info.recordScreen = q.recordScreen;
-      info.onlyRecordHead = q.onlyRecordHead;
-      info.recordAvator = q.recordAvator;
     }
     this.sessionReady = started.then(
       () => {

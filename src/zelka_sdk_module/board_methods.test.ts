@@ -7,6 +7,7 @@ import { signQueryForTest } from '../../devserver/routes/sdk_ext';
 import { type AppFixture, connectApp, startApiFixture } from '../app/app_fixture';
 import { events } from '../commfunc/event';
 import type { ApiFixture } from '../commfunc/http/api_fixture';
+import { log } from '../commfunc/log';
 import { NodeFileSystem } from '../platform/files_node';
 import { installPlatform, platform } from '../platform/platform';
 import { type ClassPrompts, setClassPrompts } from '../rich_zelka/class_prompts';
@@ -67,6 +68,30 @@ describe('"dealTool" before a board runs', () => {
     expect(await call('dealTool', { name: 'prohibitedWords', prohibitedWords: ['spam', 'ads'] })).toBeNull();
     expect(zelkaRecorder.pendingProhibitedWords).toEqual(['spam', 'ads']);
   });
+});
+
+describe('"dealTool" on a recorder root whose board has not started', () => {
+  it.each(['stopRecord', 'startRecord', 'insertImages'])(
+    '"%s" answers null and logs, with no error left over',
+    async (name) => {
+      zelkaRecorder.moduleController = new RecorderController(2);
+      zelkaRecorder.moduleSignalDealer = new SignalDealerImp();
+      const warn = vi.spyOn(log, 'warn');
+      const stray: unknown[] = [];
+      const keep = (e: unknown) => stray.push(e);
+      process.on('unhandledRejection', keep);
+      try {
+        expect(await call('dealTool', { name, image: [], width: 1, height: 1 })).toBeNull();
+        await vi.waitFor(() =>
+          expect(warn.mock.calls.some(([l]) => String(l).includes('no board controller'))).toBe(true),
+        );
+        await new Promise((r) => setTimeout(r, 10));
+        expect(stray).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', keep);
+      }
+    },
+  );
 });
 
 describe('"dealTool" on a running board', () => {

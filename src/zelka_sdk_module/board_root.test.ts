@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AVATAR_MENU_SLOTS } from '../rich_zelka/avatar_menu';
 import { Options } from '../rich_zelka/options';
-import { setMenuStore } from '../zelka/recorder/menu_store';
+import { menuStore, setMenuStore } from '../zelka/recorder/menu_store';
 import { aroundBoard, BoardRootState, isSdkUserOf, recorderCallbacks, themeColor, usersFromParam } from './board_root';
 import * as ch from './channel';
 import { NewSignalDealerImp, SignalDealerImp } from './signal_dealer_imp';
@@ -99,12 +100,14 @@ describe('the recorder root start', () => {
   });
 
   it.each([
-    { dimension: '1280x720', dealer: NewSignalDealerImp },
-    { dimension: '968x726', dealer: SignalDealerImp },
-    { dimension: undefined, dealer: SignalDealerImp },
-  ])('dimension $dimension takes the $dealer.name', ({ dimension, dealer }) => {
+    { dimension: '1280x720', dealer: NewSignalDealerImp, menu: true },
+    { dimension: '968x726', dealer: SignalDealerImp, menu: false },
+    { dimension: undefined, dealer: SignalDealerImp, menu: false },
+  ])('dimension $dimension takes the $dealer.name, with the avatar menu: $menu', ({ dimension, dealer, menu }) => {
+    setMenuStore(null);
     startRecorder({ dimension }, hooks);
     expect(zelkaRecorder.moduleSignalDealer?.constructor).toBe(dealer);
+    expect(AVATAR_MENU_SLOTS.map((k) => typeof menuStore[k] === 'function')).toEqual(AVATAR_MENU_SLOTS.map(() => menu));
   });
 
   it.each([

@@ -163,3 +163,17 @@ export class NewSignalDealerImp extends NewControlSignalDealer {
     eventReceivedToNative({ name: e.name, value: e.value ?? null });
   }
 }
+
+/** The dealer of a 16:9 board of the module, with the avatar-annotation menu installed. */
+export function newBoardSignalDealer(): NewSignalDealerImp {
+  const d = new NewSignalDealerImp();
+  d._registerAvatarAnnotationMenuCallbacks();
+  return d;
+}
+
+/** The board shell's dealer when it is given none, with the avatar-annotation menu installed. */
+export function newShellSignalDealer(): ShellSignalDealer {
+  const d = new ShellSignalDealer();
+  d._registerAvatarAnnotationMenuCallbacks();
+  return d;
+}

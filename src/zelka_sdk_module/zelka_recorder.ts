@@ -7,7 +7,7 @@ import { ToolDealer } from '../rich_zelka/accessory/tool_dealer';
 import { LIVE_BOARD_DIMENSION } from '../rich_zelka/liveclass/class_info';
 import { Options } from '../rich_zelka/options';
 import { RecorderController } from '../zelka/recorder/recorder_controller';
-import { type ColorSetter, NewSignalDealerImp, SignalDealerImp } from './signal_dealer_imp';
+import { type ColorSetter, type NewSignalDealerImp, newBoardSignalDealer, SignalDealerImp } from './signal_dealer_imp';
 
 export type ModuleDealer = SignalDealerImp | NewSignalDealerImp;
 
@@ -71,7 +71,7 @@ export function startRecorder(map: Readonly<Record<string, unknown>>, hooks: Rec
   const is1280x720 = dimension === LIVE_BOARD_DIMENSION;
   const recorderType = launchRecorderType(map, dirName);
   zelkaRecorder.moduleController = new RecorderController(recorderType);
-  const dealer: ModuleDealer = is1280x720 ? new NewSignalDealerImp() : new SignalDealerImp();
+  const dealer: ModuleDealer = is1280x720 ? newBoardSignalDealer() : new SignalDealerImp();
   dealer.setColor = hooks.setBackgroundColor;
   zelkaRecorder.moduleSignalDealer = dealer;
   const configKey = launchConfigKey(map);

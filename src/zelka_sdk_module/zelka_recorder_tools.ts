@@ -103,7 +103,7 @@ type Tool = (c: RecorderController, map: ToolMap) => unknown;
 /** The tools by name; a tool that answers nothing is not waited for. */
 const TOOLS: Readonly<Record<string, Tool>> = {
   insertImage: (c, m) => c.insertImage(m.image as string, int(m, 'width'), int(m, 'height')),
-  insertImages: (c, m) => void c.insertImages(list(m, 'image'), int(m, 'width'), int(m, 'height')),
+  insertImages: (c, m) => c.insertImages(list(m, 'image'), int(m, 'width'), int(m, 'height')),
   insertPpt: (c, m) => c.insertPPT(m.info, text(m, 'title'), int(m, 'pptConvertType')),
   insertNewPpt: (c, m) => c.insertPPT(m.info, text(m, 'title'), int(m, 'pptConvertType')),
   insertISpringPpt: (c, m) => c.insertPPT(m.info, text(m, 'title'), int(m, 'pptConvertType')),
@@ -116,7 +116,7 @@ const TOOLS: Readonly<Record<string, Tool>> = {
   insertPbFile: (c, m) => c.insertPbFile(m.info),
   startRecord: (c) => c.start(),
   pauseRecord: (c) => c.pause(),
-  stopRecord: (c) => void c.stop(),
+  stopRecord: (c) => c.stop(),
   clearScreen: (c) => c.clearScreen(),
   openSmallBoard: (c) => c.openSmallBoard(),
   setmode: (c, m) => c.setMode(int(m, 'mode'), intOr(m, 'width'), colorList(m, 'color')),

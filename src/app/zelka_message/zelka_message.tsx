@@ -357,30 +357,38 @@ function MessageItemAvatar({ author }: { author: Map_ }) {
   // while the answer is pending the author counts as allowed
   const allowed = power === null || canChat(power);
   const plain = <ZelkaAvatar name={textOf(author.name)} avatarUrl={textOf(author.avatarUrl)} />;
-  const shown = allowed ? (
-    plain
-  ) : (
-    <div style={{ position: 'relative' }} data-part="muted-avatar">
-      {plain}
-      <span
-        style={{
-          position: 'absolute',
-          right: -6,
-          bottom: -6,
-          width: 20,
-          height: 20,
-          borderRadius: 10,
-          background: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+  // only the avatar that opens the mute menu tells that its author is muted
+  const menu = state.offersMuteMenu(role, author, loginName);
+  const shown =
+    allowed || !menu ? (
+      plain
+    ) : (
+      // the avatar's own box, so the badge sits on its corner whatever the row's height
+      <div
+        style={{ position: 'relative', width: 28, height: 28, flex: 'none', alignSelf: 'flex-start' }}
+        data-part="muted-avatar"
       >
-        <MuteIcon muted />
-      </span>
-    </div>
-  );
-  if (!state.offersMuteMenu(role, author, loginName)) return shown;
+        {plain}
+        <span
+          data-part="muted-badge"
+          style={{
+            position: 'absolute',
+            right: -6,
+            bottom: -6,
+            width: 20,
+            height: 20,
+            borderRadius: 10,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MuteIcon muted />
+        </span>
+      </div>
+    );
+  if (!menu) return shown;
   return (
     <PopupButton
       child={

@@ -4,9 +4,11 @@
  * owner of the stores its kind creates.
  */
 import { log } from '../../commfunc/log';
+import { Nuvro } from '../../nuvro/nuvro';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { type MenuStore, menuStore } from '../../zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../zelka/recorder/menu_store_kinds';
+import type { PrepareInfo } from '../../zelkadata/prepare_info';
 import type { ControlSignalDealer } from '../control_signal_dealer';
 import { UserManager } from '../liveclass/user_manager';
 import type { Options } from '../options';
@@ -119,6 +121,21 @@ export class BasicAccessory implements SessionAccessory {
     this.pdfDealer?.previewPdf(path, name, type, o);
   }
 
+  /** Leaves lesson preparation: the native RTC view goes first, then the host is asked to leave. */
+  async exitPrepareLesson(): Promise<void> {
+    try {
+      await Nuvro.removeViewInMoxtail();
+    } catch (e) {
+      log.warn(`removeViewInMoxtail before leaving preparation failed: ${String(e)}`);
+    }
+    this.toolDealer?.exitPrepareLesson();
+  }
+
+  /** Has the host save the prepared board. */
+  saveZelkaBoard(info: PrepareInfo): void {
+    this.toolDealer?.saveZelkaBoard(info);
+  }
+
   dispose(): void {
     log.info(`${this.constructor.name} trail: ${this.trail.join(' ')}`);
     if (currentAccessory() === this) setCurrentAccessory(null);
@@ -157,6 +174,11 @@ export class AccessoryHelper extends BasicAccessory {
     s.configKey = this.configKey;
     this._settingStore = s;
     this.made('SettingStore');
+  }
+
+  /** The hook of a Bluetooth pen, run for 16:9 live boards after the set-up; no pen is part of this system. */
+  async initBlueTooth(): Promise<void> {
+    if (!this.options) throw new Error('the mode object has no launch options before its set-up');
   }
 
   initWorkSpaceManager(): void {

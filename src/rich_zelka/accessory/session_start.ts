@@ -40,6 +40,11 @@ export interface SessionLaunch {
   readonly groupCount?: number | null;
   readonly topic?: string | null;
   readonly prohibitedWords?: readonly string[] | null;
+  /** Query flags of a live class: "recordScreen", "d_onlyRecordHead", "recordAvator", "d_enableDualCamera". */
+  readonly recordScreen?: boolean;
+  readonly onlyRecordHead?: boolean;
+  readonly recordAvator?: string | null;
+  readonly enableDualCamera?: boolean;
 }
 
 export interface SessionServices {
@@ -78,21 +83,34 @@ export async function startSession(launch: SessionLaunch, services: SessionServi
   const wide = launch.dimension === LIVE_BOARD_DIMENSION;
   const { toolDealer, windowManager, dealer } = services;
   let accessory: BasicAccessory;
+  const classValues = {
+    dimension: launch.dimension,
+    groupCount: launch.groupCount ?? null,
+    hideOtherClient: launch.hideOtherClient ?? false,
+    mobileTeaching: options.mobileTeaching,
+    meetingId: launch.meetingId ?? null,
+    meetingType: launch.meetingType ?? '',
+    recordScreen: launch.recordScreen ?? false,
+  };
   if (kind === RecorderKind.live) {
     ClassInfo.get().init({
-      dimension: launch.dimension,
-      groupCount: launch.groupCount ?? null,
-      hideOtherClient: launch.hideOtherClient ?? false,
-      mobileTeaching: options.mobileTeaching,
-      meetingId: launch.meetingId ?? null,
-      meetingType: launch.meetingType ?? '',
+      ...classValues,
+      onlyRecordHead: launch.onlyRecordHead ?? false,
+      recordAvator: launch.recordAvator ?? null,
+      enableDualCamera: launch.enableDualCamera ?? false,
       topic: launch.topic ?? null,
     });
     const um = wide ? LiveUserManager.setup() : UserManager.setup();
     um.init(launch.userName, launch.loginName, launch.userType, users, { restrictPerm: restrictPermOf(launch.query) });
     accessory = LiveAccessory.setup(toolDealer, configKey, options);
+    // not waited for: the mode object is initialised before the session's first wait
+    if (wide)
+      (accessory as LiveAccessory)
+        .initBlueTooth()
+        .catch((e: unknown) => log.error(`initBlueTooth failed: ${String(e)}`));
   } else if (kind === RecorderKind.prepare) {
-    PrepareLessonInfo.get();
+    // the preparation board routes its lists as a live board of its dimension does
+    PrepareLessonInfo.get().init(classValues);
     LiveUserManager.setup().init(launch.userName, launch.loginName, launch.userType, users, {
       avatar: launch.avatar ?? '',
     });

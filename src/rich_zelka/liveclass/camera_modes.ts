@@ -93,7 +93,7 @@ export async function changeOwnerMediaInResidentCamera(
       log.info(` toggle my role mUpVideoWall is ${upOnWall}`);
       if (!upOnWall) {
         if (!defer) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(1));
-      } else log.info('the video wall keeps its role');
+      } else if (!defer && wall) await wall.toggleMyRole();
     } else {
       log.info(` toggle my role AUDIENCE with last power ${P}`);
       if (!defer) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(1));

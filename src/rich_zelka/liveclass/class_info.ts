@@ -109,7 +109,10 @@ export class BasicClassInfo {
   liveState: LiveClassBoard | null = null;
   /** The class's signal dealer, set with the live session. */
   sender: ClassSender | null = null;
-  boardRectProvider: (() => { left: number; top: number; right: number; bottom: number } | null) | null = null;
+  /** The board's rectangle on screen (logical px) and the height of the zone above it. */
+  boardRectProvider:
+    | (() => { left: number; top: number; right: number; bottom: number; topZoneHeight?: number } | null)
+    | null = null;
   hideOtherClient = false;
   is16x9 = false;
   groupCount = 1;

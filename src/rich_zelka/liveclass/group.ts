@@ -13,6 +13,10 @@ export class Group extends ChangeNotifier {
   users: BaseUser[] = [];
   /** The members the member list shows; null for all. */
   shownUsers: BaseUser[] | null = null;
+  /** Member ids of the split that were not in the roster yet. */
+  readonly pendingIds: string[] = [];
+  /** The roster's send, set by the live roster for the groups it makes. */
+  sender: ((channel: number, list: unknown[], mode: number) => void) | null = null;
 
   constructor(
     readonly id: string,
@@ -31,6 +35,27 @@ export class Group extends ChangeNotifier {
 
   get isOnline(): boolean {
     return this.users.some((u) => u.isOnline);
+  }
+
+  get onlineNum(): number {
+    return this.user4Show.filter((u) => u.isOnline).length;
+  }
+
+  /** No member is on stage (microphone, drawing or camera). */
+  get onStageDisabled(): boolean {
+    return !this.users.some((u) => u.isOnStage);
+  }
+
+  get audioDisabled(): boolean {
+    return !this.users.some((u) => u.hasAudio);
+  }
+
+  get drawDisabled(): boolean {
+    return !this.users.some((u) => u.hasDraw);
+  }
+
+  get videoDisabled(): boolean {
+    return !this.users.some((u) => u.hasVideo);
   }
 }
 

@@ -8,6 +8,7 @@ import { log } from '../../commfunc/log';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
+import { clock } from '../../platform/clock';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
@@ -27,8 +28,10 @@ import { installLiveAvatarBridge } from './live_avatar_bridge';
 import { installLiveMediaBridge } from './live_media_bridge';
 import * as limits from './media_limits';
 import { pinyinKeys } from './pinyin_keys';
+import { PageSwitcherPromotion, promotionDismissIdsToRestore } from './promotions';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
+import * as groups from './split_groups';
 import {
   applyUserOptions,
   type RosterDealer,
@@ -37,6 +40,8 @@ import {
   type UserOptions,
 } from './user_manager';
 import * as heads from './video_heads';
+import { setExChannelRequest } from './video_wall';
+import { ZelkaRectReporter } from './zelka_rect_reporter';
 
 type Bool = 'bool';
 type Int = 'int';
@@ -50,6 +55,9 @@ function save(key: string, value: boolean | number, kind: Bool | Int): void {
 }
 
 /** Member events of the event bus. */
+/** The page-switcher tip waits a frame of a 60 Hz display (ms), until the board's windows are up. */
+const PROMOTION_FRAME_MS = 16;
+
 export const MemberEvent = {
   online: 'online_change_event',
   draw: 'draw_change_event',
@@ -68,6 +76,12 @@ export class LiveUserManager extends UserManager {
       isMe: (u) => m.isMe(u),
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),
       checkMediaLimit: (list) => m.checkMediaLimit(list),
+    });
+    setExChannelRequest({
+      send: (list) => {
+        if (currentAccessory()) m.sendMessage(1, list, 1);
+      },
+      wallNumber: () => m.me?.sStatus?.wallNumber ?? null,
     });
     setClassRosterSource(() => ({
       me: m.me,
@@ -102,6 +116,13 @@ export class LiveUserManager extends UserManager {
   readonly userGroups = new Map<string, Group>();
   /** -1 no groups, 0 groups, 1 a discussion. */
   groupType = -1;
+  readonly groupTypeNotifier = new ChangeNotifier();
+  /** The group the local user is a member of. */
+  myGroup: Group | null = null;
+  /** The group the member list shows in detail. */
+  detailGroup: Group | null = null;
+  /** The last split list applied, [28, type, groups]. */
+  lastSplit: unknown[] | null = null;
   showMode = true;
   onStageOrderSeq = 0;
   redPacketRunning = false;
@@ -120,6 +141,8 @@ export class LiveUserManager extends UserManager {
   readonly autoStageOnHandup = new ValueNotifier(false);
   readonly autoStageNoReplace = new ValueNotifier(false);
   readonly dismissedPromotions = new Map<string, true>();
+  /** Reports the board's rectangle to the native side. */
+  rectReporter: ZelkaRectReporter | null = null;
   isNeedRemoveInResidentCamera = false;
   private _remoteHeadVisible = true;
   private _localHeadVisible = true;
@@ -232,8 +255,11 @@ export class LiveUserManager extends UserManager {
   ): void {
     this.loginName = loginName;
     this.userType = userType;
+    const send = (channel: number, list: unknown[], mode: number) => this.sendMessage(channel, list, mode);
     this.managerGroup = new Group('');
+    this.managerGroup.sender = send;
     this.listenerGroup = new ListenerGroup('', () => this.me);
+    this.listenerGroup.sender = send;
     super.init(userName, loginName, userType, records, o);
     if (this.residentCamera || this.mListenerVideoWallOn) currentAccessory()?.settingStore?.setPreviewState(true);
     const onShift = (changed: ValueNotifier<boolean>, other: ValueNotifier<boolean>) => (on: boolean) => {
@@ -243,6 +269,30 @@ export class LiveUserManager extends UserManager {
     };
     this.autoPinnedOnShift.addListener(onShift(this.autoPinnedOnShift, this.micOnShift));
     this.micOnShift.addListener(onShift(this.micOnShift, this.autoPinnedOnShift));
+    this.rectReporter ??= this.newRectReporter();
+  }
+
+  /** The reporter of the board's rectangle: read from the class information, delivered to the native side. */
+  private newRectReporter(): ZelkaRectReporter {
+    return new ZelkaRectReporter(
+      () => {
+        const r = BasicClassInfo.current?.boardRectProvider?.() ?? null;
+        if (!r) return null;
+        const zone = r.topZoneHeight ?? 0;
+        return { topZone: { left: r.left, top: r.top - zone, right: r.right, bottom: r.top }, board: r };
+      },
+      (list) => this.sendMessage(1, list, 2),
+    );
+  }
+
+  /** The zone above the board changed: the rectangle goes to the native side now, or once it settled. */
+  handleTopSizeChanged(o: { deferStableRectReport?: boolean } = {}): void {
+    const reporter = (this.rectReporter ??= this.newRectReporter());
+    if (o.deferStableRectReport) reporter.handleTopSizeChanged();
+    else {
+      reporter.cancelScheduledReports();
+      reporter.trySendImmediateReport();
+    }
   }
 
   /** Once the class client is made (or the preparation board is ready): class information, preferences, head view. */
@@ -305,6 +355,16 @@ export class LiveUserManager extends UserManager {
       this.setAllowHandup();
     }
     this.dismissedPromotions.clear();
+    for (const id of promotionDismissIdsToRestore()) {
+      if ((await readPref(`${this.loginName}_tbox_nb_${id}`, 'bool')) === true) this.dismissedPromotions.set(id, true);
+    }
+    if ((BasicClassInfo.current?.is16x9 ?? false) && PageSwitcherPromotion.shouldShow(this)) {
+      // after the next frame, when the board's windows are up
+      clock.setTimeout(() => {
+        const wm = currentAccessory()?.windowManagerOrNull ?? null;
+        if (wm) PageSwitcherPromotion.showPageSwitcherTipDialog(wm, this);
+      }, PROMOTION_FRAME_MS);
+    }
   }
 
   dismissPromotion(id: string): void {
@@ -370,9 +430,12 @@ export class LiveUserManager extends UserManager {
     }
     this.searchableUserIds.clear();
     this.searchableUsers.length = 0;
+    this.rectReporter?.cancelScheduledReports();
+    this.rectReporter = null;
     this._remoteHeadVisible = true;
     this._localHeadVisible = true;
     setRichUserHost(null);
+    setExChannelRequest(null);
     setClassRosterSource(null);
     super.dispose();
   }
@@ -417,7 +480,7 @@ export class LiveUserManager extends UserManager {
     log.debug(`addSelf ${preview}`);
     const me = this.me;
     if (!me || this.heads.has(me.id)) return me !== null;
-    this.headsToAdd.push(this.headRecord(me, preview));
+    this.headsToAdd.push(this.headRecord(me, { preview }));
     if (isRichUser(me)) me.hide = false;
     this.heads.set(me.id, me);
     this.dstatusChanged();
@@ -599,10 +662,22 @@ export class LiveUserManager extends UserManager {
 
   // ---- video heads (video_heads) and the camera situations (camera_modes)
 
-  /** The head record the native side draws a head from. */
-  headRecord(u: BaseUser, preview = false): unknown[] {
+  /**
+   * The head record the native side draws a head from. The device codes and the open-microphone count
+   * are a manager's to see; `own` is my own record of `addSelf`, which carries my codes and its preview.
+   */
+  headRecord(u: BaseUser, own: { preview: boolean } | null = null): unknown[] {
     const s = u.sStatus;
     const rich = isRichUser(u) ? u : null;
+    const me = this.me;
+    const manager = me?.isManager ?? false;
+    const showCodes = manager || own !== null;
+    // the preview of my own head counts where my camera picture stays: the resident camera or the video wall
+    const preview =
+      own?.preview ??
+      (u === me && (this.residentCamera || (BasicClassInfo.current?.mVideoWallIsOn ?? false))
+        ? this.isInPreview
+        : false);
     return [
       u.id,
       u.name,
@@ -612,17 +687,17 @@ export class LiveUserManager extends UserManager {
       s?.uid2 ?? 0,
       u.power,
       rich?.innerSubscribeMedia ?? 5,
-      this.userGroups.get(u.id)?.o.color ?? null,
+      this._getGroupUserColor(u.mockOwner ?? u),
       u.carouselPin,
       rich ? rich.markVideo || rich.isInAvatarAnnotation : false,
-      u === this.me,
+      u.mockOwner ? u.mockOwner === me : u === me,
       u.userAvatar,
       preview,
       s?.headData ?? null,
-      s?.micCode ?? 0,
-      s?.cameraCode ?? 0,
+      showCodes ? (s?.micCode ?? 0) : 0,
+      showCodes ? (s?.cameraCode ?? 0) : 0,
       u.isHandup ? 1 : 2,
-      u.isManager ? (s?.openMicTimes ?? 0) : 0,
+      manager ? (s?.openMicTimes ?? 0) : 0,
       s?.linkState === 1,
       this.prepareState !== null,
       this.prepareState !== null,
@@ -799,12 +874,45 @@ export class LiveUserManager extends UserManager {
     log.info(`applyHandupCommand ${String(list[1])}`);
   }
 
-  splitGroup(list: readonly unknown[]): void {
-    log.info(`splitGroup ${list.length} items`);
+  splitGroup(list: readonly unknown[], groupNumList: unknown = null): void {
+    groups.splitGroup(this, list, groupNumList);
   }
 
+  doSplitGroup(type: number, of: readonly Group[]): void {
+    groups.doSplitGroup(this, type, of);
+  }
+
+  dismissGroup(): void {
+    groups.dismissGroup(this);
+  }
+
+  setGroupType(type: number): void {
+    groups.setGroupType(this, type);
+  }
+
+  get isDiscussGroup(): boolean {
+    return this.groupType === 1;
+  }
+
+  protected override _updateGroupUsers(): void {
+    groups.updateGroupUsers(this);
+  }
+
+  _getGroupUserColor(u: BaseUser): string {
+    return groups.getGroupUserColor(this, u);
+  }
+
+  /** [128, 1, type, _, _, limits]: the class's groups change type; a new type splits the last list again. */
   doChangeSplitGroup(list: readonly unknown[]): void {
-    limits.updateMaxOnStageNum(this, list);
+    log.info(`doChangeSplitGroup ${JSON.stringify(list)}`);
+    const type = list[2];
+    const last = this.lastSplit;
+    if (typeof type === 'number' && last && last.length > 1) {
+      last[1] = type;
+      if (this.groupType === type) for (const g of this.groups) g.o.type = type;
+      else groups.splitGroup(this, last, list[5] ?? null);
+    }
+    if (type === 1) limits.updateMaxOnStageNum(this, list);
   }
 
   handleRedPacket(list: readonly unknown[]): void {
@@ -815,8 +923,9 @@ export class LiveUserManager extends UserManager {
     log.info(`applyStageCarouselCmd ${String(list[1])}`);
   }
 
-  requestCarouselPin(id: string): void {
-    log.info(`requestCarouselPin ${id}`);
+  /** Pins (true), unpins (false) or toggles (none) a head in the stage carousel. */
+  requestCarouselPin(id: string, pin: boolean | null = null): void {
+    log.info(`requestCarouselPin ${id} ${String(pin)}`);
   }
 
   dealHeadSync(list: readonly unknown[]): void {

@@ -39,22 +39,14 @@ export function sendMessage(um: LiveUserManager, channel: number, list: unknown[
     log.info('sendMessage about c[9 .');
     enDisable(um, list[1] === 1, typeof list[2] === 'number' ? list[2] : 0);
   } else if (code === 2030) {
-    const u = um.getUserById(String(list[1]));
-    if (u) appear(um, u, list[2] === true);
+    // the appear list keeps its limit of the online mode: the oldest appearing user gives way
+    const id = String(list[1]);
+    if (list[2] === true) um._appearOne(id);
+    else um._unAppearOne(id);
     return;
   }
   log.info(`UserManager sendMessage mode ${mode} ${JSON.stringify(list[0])}`);
   um.dealerOf()?.sendMessage(channel, list, mode);
-}
-
-/** Shows or stops showing a listener's video during a discussion. */
-function appear(um: LiveUserManager, u: BaseUser, show: boolean): void {
-  const i = um.appearUsers.indexOf(u);
-  if (show && i < 0) um.appearUsers.push(u);
-  if (!show && i >= 0) um.appearUsers.splice(i, 1);
-  if (isRichUser(u)) u.appearing = show;
-  if (show) um.addHead(u);
-  else um.removeHead(u);
 }
 
 function toast(um: LiveUserManager, word: string, n?: number): void {

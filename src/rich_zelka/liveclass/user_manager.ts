@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { setClassStudentSource } from '../../zelka/recorder/class_students';
 import { setCurrentUserSource } from '../../zelka/recorder/current_user';
 import type { LiveRoster } from '../../zelka/recorder/live/live_client_host';
+import { idRangeOwner } from '../../zelka/recorder/live/live_roster';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { setStatusSink } from '../../zelka/recorder/menu_store_kinds';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
@@ -72,6 +73,7 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     setClassStudentSource({
       students: () => m.listeners.map((u) => ({ id: u.id, name: u.name, avatar: u.avatar })),
       subscribe: (listener) => m.addListener(listener),
+      speakerId: () => m.speaker?.id ?? null,
     });
     setStatusSink(m);
     return m;
@@ -321,6 +323,11 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     if (elementId == null) return false;
     const [from, to] = this.userPrefixRange ?? [0, 0];
     return from <= elementId && elementId <= to;
+  }
+
+  idRangeOwner(elementId: number): string | null {
+    const users = [...this.users.values()].filter((u): u is BaseUser => u !== null);
+    return idRangeOwner(users, this.me, this.userPrefixRange, elementId);
   }
 
   // ---- hooks of the live roster

@@ -467,7 +467,8 @@ export async function handleSubscribeMediaChanged(um: LiveUserManager, u: BaseUs
     if ((u.innerSubscribeMedia & 1) !== 0 && audioChanged && !(info?.isPcLoginInMobileTeach ?? false) && !secondary)
       await muteRemoteAudio(um, uid, !audioOn, u.isManager);
     if ((u.innerSubscribeMedia & 4) !== 0 && videoChanged) {
-      const liveConnect = (info?.liveConnectOn.value ?? false) && (info?.liveConnectValue ?? 0) !== 2;
+      // the live-connect mode is item 10 of the accessory class information: 2 lets the teacher's video through
+      const liveConnect = (info?.liveConnectOn.value ?? false) && !(info?.liveConnectVideo.value ?? false);
       if (u.isOwner && liveConnect) log.info(' liveConnectEnable ignore video');
       else {
         const stream = isHighStream(u) ? 0 : 1;

@@ -4,9 +4,11 @@ import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
+import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
 import { addWords, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { resetClassCore, seat, startClass } from '../class_fixture';
+import { ClassInfo } from '../liveclass/class_info';
 import { Options } from '../options';
 import { Banner, DARK_BOARD, LIGHT_BOARD, SettingStore, type SettingStoreHost } from './setting_store';
 import { fakeSettingHost } from './setting_store_fake';
@@ -195,5 +197,86 @@ describe('SettingStore in a class', () => {
     store.dispose();
     expect([9, 100, 101, 3003].map((id) => s.dealer.dealers.has(id))).toEqual([false, false, false, false]);
     expect(s.dealer.dealers.get(2000)).toBe(later);
+  });
+});
+
+describe("the teacher's camera-zone switch", () => {
+  beforeEach(() => resetClassCore());
+
+  it.each([
+    { name: 'a live class with the RTC engine ready', kind: 1, ready: true, want: [[37, 80]], saved: true },
+    { name: 'a live class before the RTC engine', kind: 1, ready: false, want: [], saved: null },
+    { name: 'a preparation board', kind: 4, ready: false, want: [[37, 80]], saved: true },
+  ])('on $name saves the choice and sends and applies $want', async ({ kind, ready, want, saved }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k', recorderType: kind });
+    const applied: unknown[][] = [];
+    s.dealer.addDealer(37, (l) => void applied.push(l));
+    const info = ClassInfo.current;
+    if (info) info.rtcEngineReady.value = ready;
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    store.switchCameraZone(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(applied).toEqual(want);
+    expect(s.controls().filter((l) => l[0] === 37)).toEqual(want);
+    expect(await SharedPreferencesUtil.getData('k_head_display', 'bool')).toBe(saved);
+  });
+});
+
+describe('loading the user settings', () => {
+  beforeEach(() => resetClassCore());
+
+  it('reads the page switcher slot again, so a slot saved since the last board is the one used', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    const slots = PageSwitcherPositionStore.instance.slot;
+    await SharedPreferencesUtil.saveData('_page_switcher_position', 2, 'int');
+    await store.initData('k');
+    expect(slots.value).toBe(PageSwitcherSlot.right);
+    await SharedPreferencesUtil.saveData('_page_switcher_position', 7, 'int');
+    await store.initData('k');
+    expect(slots.value).toBeNull();
+  });
+});
+
+describe('the settings that follow the class once it is ready', () => {
+  beforeEach(() => resetClassCore());
+
+  const storeOf = (s: Awaited<ReturnType<typeof startClass>>) =>
+    (s.accessory as LiveAccessory).settingStore as SettingStore;
+
+  it.each([
+    { name: 'a student forced off', role: 'listener', popup: 2, stored: true, msg: false },
+    { name: 'a student forced on', role: 'listener', popup: 1, stored: false, msg: true },
+    { name: 'a student of the local choice', role: 'listener', popup: 0, stored: false, msg: false },
+    { name: 'a teacher whatever the option', role: 'speaker', popup: 2, stored: true, msg: true },
+  ])('the message notice of $name is $msg', async ({ role, popup, stored, msg }) => {
+    Options.get().chatMsgPopup = popup;
+    const s = await startClass({ userType: role, loginName: 'me', configKey: 'k' });
+    await SharedPreferencesUtil.saveData('k_msg_notice', stored, 'bool');
+    const store = storeOf(s);
+    await store.updateDynamicSetting();
+    expect(store.messageNotice).toBe(msg);
+  });
+
+  it('a live stream with nothing saved starts both notices off and saves them', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me', configKey: 'k', board: { videoStream: 4 } });
+    const store = storeOf(s);
+    await store.updateDynamicSetting();
+    expect([store.messageNotice, store.onlineNotice]).toEqual([false, false]);
+    await vi.waitFor(async () =>
+      expect([
+        await SharedPreferencesUtil.getData('k_msg_notice', 'bool'),
+        await SharedPreferencesUtil.getData('k_online_notice', 'bool'),
+      ]).toEqual([false, false]),
+    );
+  });
+
+  it('the class connection being ready takes the saved camera-zone choice into the zone notifier', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me', configKey: 'k' });
+    await SharedPreferencesUtil.saveData('k_head_display', true, 'bool');
+    const store = storeOf(s);
+    s.dealer.eventReceived('ready');
+    await vi.waitFor(() => expect([store.headDisplay, store.showCameraZoneNotifier.value]).toEqual([true, true]));
+    expect(store.showcamerazone).toBe(true);
   });
 });

@@ -15,13 +15,14 @@ import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { setInfo } from '../../zelka/data/set_info';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { menuStore } from '../../zelka/recorder/menu_store';
+import { PageSwitcherPositionStore } from '../../zelka/recorder/page_switcher_position_store';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
 import { classPrompts } from '../class_prompts';
-import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
+import { BasicClassInfo, ClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { LiveUserManager, liveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
-import { Options } from '../options';
+import { ChatMsgPopupMode, Options } from '../options';
 import { nativeCall } from '../util/native_call';
 import * as av from './setting_av';
 import { type ThemePaper, themes } from './setting_themes';
@@ -103,6 +104,9 @@ export function classSettingHost(): SettingStoreHost {
 
 type Kind = 'bool' | 'int' | 'string';
 
+/** Height of the camera zone when it is shown (logical px). */
+export const CAMERA_ZONE_SIZE = 80;
+
 /** Control ids the store handles. */
 const SETTING_IDS = [9, 2000, 100, 101, 3003];
 
@@ -138,7 +142,8 @@ export class SettingStore extends ChangeNotifier {
   showOnlineCount = true;
   showOnStageStudent = false;
   syncCamera = true;
-  showcamerazone = false;
+  private _showcamerazone = false;
+  /** The saved camera-zone choice ("_head_display"); none until one is saved or read. */
   headDisplay: boolean | null = null;
   readonly showCameraZoneNotifier = new ValueNotifier(false);
   readonly canSwitchCameraZone = new ValueNotifier(false);
@@ -263,6 +268,8 @@ export class SettingStore extends ChangeNotifier {
     this.smartDrawSetting = (await this.read('_smart_draw_set', 'bool', p)) ?? false;
     menuStore.smartDrawSetting = this.smartDrawSetting;
     menuStore.showCircleCenter = (await this.read('_show_circle_center', 'bool', p)) ?? true;
+    // the slot the user dragged the page switcher to is read again for every board
+    await PageSwitcherPositionStore.instance.load();
     const me = UserManager.instance?.me;
     if (me?.isOwner) {
       this.showOnStageStudent = (await this.read('_show_on_stage_student', 'bool', p)) ?? false;
@@ -399,6 +406,86 @@ export class SettingStore extends ChangeNotifier {
   restoreInnerHeadInNewMobilde(): void {
     log.info('restoreInnerHeadInNewMobile.');
     liveUserManager()?.restoreInnerHeadLogic();
+  }
+
+  /** The camera zone above the board is shown; its notifier and the store's listeners follow. */
+  get showcamerazone(): boolean {
+    return this._showcamerazone;
+  }
+
+  set showcamerazone(on: boolean) {
+    log.info(`set showcamerazone: ${on}`);
+    this._showcamerazone = on;
+    this.showCameraZoneNotifier.value = on;
+    this.notifyListeners();
+  }
+
+  /**
+   * The teacher's camera-zone switch: the choice is saved and [37, 80 or 0] goes to the class and to
+   * this board. Before the RTC engine is ready nothing happens, except on a preparation board.
+   */
+  switchCameraZone(show: boolean): void {
+    const info = BasicClassInfo.current;
+    if (!(info?.rtcEngineReady.value ?? false) && !(info instanceof PrepareLessonInfo)) {
+      log.info(`skip switchCameraZone, rtc not ready. isshow=${show}`);
+      return;
+    }
+    this.headDisplay = show;
+    this.write('_head_display', show, 'bool');
+    currentAccessory()?.dealerOrNull?.sendMessage(1, [37, show ? CAMERA_ZONE_SIZE : 0], 3);
+  }
+
+  /**
+   * The settings that follow the class, once its connection is ready: the notices (a student's chat
+   * notice as the launch option forces it), the saved camera-zone choice, the online count of a live
+   * stream and the camera-zone switch of a manager.
+   */
+  async updateDynamicSetting(): Promise<void> {
+    const p = this.dataKey;
+    const me = UserManager.instance?.me ?? null;
+    const manager = me?.isManager ?? false;
+    const info = BasicClassInfo.current;
+    const liveStream = info instanceof ClassInfo && info.isLiveStream;
+    const popup = Options.get().chatMsgPopup;
+    const storedMsg = await this.read('_msg_notice', 'bool', p);
+    if (manager || popup === ChatMsgPopupMode.useLocalPreference) this.messageNotice = storedMsg ?? !liveStream;
+    else this.messageNotice = popup === ChatMsgPopupMode.forceEnable;
+    if (storedMsg === null) this.write('_msg_notice', this.messageNotice, 'bool', p);
+    const storedOnline = await this.read('_online_notice', 'bool', p);
+    this.onlineNotice = storedOnline ?? !liveStream;
+    if (storedOnline === null) this.write('_online_notice', this.onlineNotice, 'bool', p);
+    const head = await this.read('_head_display', 'bool', p);
+    if (head !== null) {
+      this._showcamerazone = head;
+      this.headDisplay = head;
+    }
+    if (liveStream && manager && info instanceof ClassInfo) {
+      this.listen(info.showOnlineCount, () => this._switchShowOnlineCount());
+    }
+    if (manager) {
+      if (!menuStore.recorder || !av.isVideoBoard()) this.canSwitchCameraZone.value = false;
+      else {
+        this._updateCanSwitchCameraZone();
+        this.listen(menuStore.mSecondaryDevice, () => this._updateCanSwitchCameraZone());
+      }
+    }
+    this.showCameraZoneNotifier.value = this._showcamerazone;
+    this.notifyListeners();
+  }
+
+  /** The class's online-count flag changed: the store takes it and saves it under my id. */
+  _switchShowOnlineCount(): void {
+    const info = BasicClassInfo.current;
+    if (!info || info.showOnlineCount.value === this.showOnlineCount) return;
+    this.showOnlineCount = info.showOnlineCount.value;
+    const id = UserManager.instance?.me?.id;
+    if (id) this.write('_show_online_user', this.showOnlineCount, 'bool', id);
+    this.notifyListeners();
+  }
+
+  /** The camera-zone switch is offered unless this device is the second device of mobile teaching. */
+  _updateCanSwitchCameraZone(): void {
+    this.canSwitchCameraZone.value = !menuStore.mSecondaryDevice.value;
   }
 
   removeCameraPosCache(id: string): void {

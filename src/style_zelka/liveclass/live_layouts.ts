@@ -89,8 +89,7 @@ class PreparationStart {
     this.timer = null;
     const settings = this.s.settingStore;
     if (settings) {
-      settings.showcamerazone = true;
-      settings.showCameraZoneNotifier.value = true;
+      settings.switchCameraZone(true);
       settings.canSwitchCameraZone.value = true;
     }
     const store = this.s.ctx.menuStore;

@@ -4,7 +4,9 @@ import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
+import { ToolDealer } from '../../rich_zelka/accessory/tool_dealer';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
+import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
 import type { OffsetCmd } from '../../zelka/cmd/offset_cmd';
 import { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_section';
@@ -158,15 +160,34 @@ describe('the connection mask', () => {
   });
 
   it.each([
-    { landscape: true, zone: [false, true] },
-    { landscape: false, zone: [true, true] },
-  ])('on a landscape board ($landscape) the camera zone goes while the mask shows', ({ landscape, zone }) => {
-    const { settings } = pad();
+    {
+      landscape: true,
+      zone: [
+        [37, 0, true],
+        [37, 80, true],
+      ],
+    },
+    { landscape: false, zone: [] },
+  ])('on a landscape board ($landscape) the camera zone goes while the mask shows: $zone', ({ landscape, zone }) => {
+    const info = ClassInfo.get();
+    info.liveState = { videoStream: 2 } as never;
+    const dealer = fakeDealer();
+    const toolDealer = new ToolDealer(() => dealer as unknown as ControlSignalDealer);
+    const { s } = layout(AndroidPadState, {
+      dealer: dealer as unknown as ControlSignalDealer,
+      accessory: { settingStore: fakeSettings(), windowManagerOrNull: null, toolDealer } as unknown as BasicAccessory,
+    });
+    disposers.push(
+      () => s.dispose(),
+      () => info.dispose(),
+    );
     store.landscapScreen = landscape;
     status(false, 2);
-    const during = settings.showcamerazone;
     status(false, 5);
-    expect([during, settings.showcamerazone]).toEqual(zone);
+    // the zone lists of this board alone, delivered here
+    expect(dealer.sent.filter(([, l]) => (l as unknown[])[0] === 37).map(([, l, mode]) => [l, mode])).toEqual(
+      zone.map((l) => [l, 2]),
+    );
   });
 
   it('an RTC loss within 30 s is only logged; the next "connected" is taken', () => {

@@ -11,7 +11,7 @@ import { clock, type TimerHandle } from '../../platform/clock';
 import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
 import { LiveAccessory } from '../../rich_zelka/accessory/live_accessory';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
-import { LiveUserManager } from '../../rich_zelka/liveclass/live_user_manager';
+import { LiveUserManager, liveUserManager } from '../../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../../rich_zelka/liveclass/user_manager';
 import type { ColourSetSwitch, SettingStore } from '../../rich_zelka/store/setting_store';
 import { OffsetCmd } from '../../zelka/cmd/offset_cmd';
@@ -276,10 +276,7 @@ export abstract class LiveZelkaState extends ChangeNotifier {
 
   /** The camera zone goes when the mask shows on a landscape board and comes back when it goes. */
   protected switchCameraZone(show: boolean): void {
-    const settings = this.settingStore;
-    if (!settings) return;
-    settings.showcamerazone = show;
-    settings.showCameraZoneNotifier.value = show;
+    this.ctx.accessory?.toolDealer.switchCameraZone(show);
   }
 
   get retrying(): boolean {
@@ -393,6 +390,7 @@ export abstract class LiveZelkaState extends ChangeNotifier {
     this.metricsChangePending = true;
     this.ctx.afterFrame(() => {
       this.metricsChangePending = false;
+      liveUserManager()?.handleTopSizeChanged({ deferStableRectReport: true });
       this.notifyListeners();
     });
   }
@@ -419,6 +417,7 @@ export abstract class LiveZelkaState extends ChangeNotifier {
     const b = this.board;
     b?.setTopSize(top);
     b?.setScreenFlex(this.boardFlex, this.bodyFlex);
+    liveUserManager()?.handleTopSizeChanged();
     if (old === 0 && top > 0) this.adjustSmallBoardV3Position();
     this.notifyListeners();
   }

@@ -233,6 +233,60 @@ function showInteractionPanel(state: MobileTeachBoardState, outer: WindowManager
   );
 }
 
+/** The picture of the class-sync page: a large screen and this device, joined by the sync arrows. */
+function ScreenSyncPicture({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 100 100" data-picture="ic_screen_sync_icon" aria-hidden="true">
+      <circle cx={50} cy={50} r={48} fill="#EAF8F5" />
+      <rect x={18} y={26} width={46} height={30} rx={3} fill="none" stroke="#10BEA0" strokeWidth={3} />
+      <path d="M34 64 H48 M41 56 V64" stroke="#10BEA0" strokeWidth={3} strokeLinecap="round" />
+      <rect x={60} y={44} width={20} height={32} rx={3} fill="#fff" stroke="#10BEA0" strokeWidth={3} />
+      <path
+        d="M56 22 A20 20 0 0 1 78 36 M78 36 L80 29 M78 36 L71 35"
+        fill="none"
+        stroke="#FE5250"
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The class-sync page: the PC is synchronised with this phone, and a button disconnects it. */
+function ClassSyncQuit({ size, onQuit }: { size: number; onQuit: () => void }) {
+  return (
+    <div
+      data-class-sync-page=""
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <div style={{ marginTop: 40 }}>
+        <ScreenSyncPicture size={size} />
+      </div>
+      <div data-class-sync-title="" style={{ marginTop: 16, fontSize: 16, color: '#222', textAlign: 'center' }}>
+        {getTrans('class_sync_quit_title')}
+      </div>
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        data-class-sync-quit=""
+        onClick={onQuit}
+        style={{
+          alignSelf: 'stretch',
+          margin: '0 16px 40px',
+          height: 44,
+          border: 0,
+          borderRadius: 22,
+          background: '#FE5250',
+          color: '#fff',
+          fontSize: 16,
+        }}
+      >
+        {getTrans('class_sync_quit')}
+      </button>
+    </div>
+  );
+}
+
 /** The full-screen page a tile opened. */
 function OpenPage({ state, slot }: { state: MobileTeachBoardState; slot: SlotProps }) {
   const back = () => state.openPage(null);
@@ -271,19 +325,9 @@ function OpenPage({ state, slot }: { state: MobileTeachBoardState; slot: SlotPro
     );
   }
   if (state.page === 'classSync') {
-    const width = state.shortSide - 108 - 107;
     return (
       <DialogPage name="classSync" title={getTrans('class_sync_cancel')} onBack={back}>
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
-          <button
-            type="button"
-            data-class-sync-quit=""
-            onClick={() => state.quitClassSync()}
-            style={{ width, height: 40, border: 0, borderRadius: 20, background: '#10BEA0', color: '#fff' }}
-          >
-            {getTrans('class_sync_cancel')}
-          </button>
-        </div>
+        <ClassSyncQuit size={state.classSyncPictureSize} onQuit={() => state.quitClassSync()} />
       </DialogPage>
     );
   }

@@ -77,6 +77,7 @@ function fakePrompts() {
     cancelBusy: () => {},
     isShown: (_wm, id) => open.has(id),
     hide: (_wm, id) => void open.delete(id),
+    tipDialog: () => {},
   };
   return { p, shown, open, answerWith: (v: boolean) => (answer = v) };
 }
@@ -344,6 +345,21 @@ describe('the tiles', () => {
     expect(s.page).toBe('classSync');
     s.quitClassSync();
     expect([toolDealer.screenSyncQuit.mock.calls.length, s.page]).toEqual([1, null]);
+  });
+
+  it('the class-sync page takes [3000, 24] to close, ignores the other requests, and gives 3000 back to the board', () => {
+    const { s, dealer, closeBoard } = remote();
+    info.mOtherLogin = true;
+    s.onTapClassSync();
+    const host = (l: unknown[]) => dealer.handlers.get(3000)?.(l);
+    host([3000, 3]);
+    expect(s.page).toBe('classSync');
+    host([3000, 24]);
+    expect([s.page, closeBoard.mock.calls.length]).toEqual([null, 0]);
+    // the board's own answers reach it again: [3000, 26, 1] is writing mode
+    host([3000, 26, 1]);
+    expect(s.landscape).toBe(true);
+    expect(s.classSyncPictureSize).toBe(400 - 215);
   });
 });
 

@@ -99,6 +99,7 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
   override dispose(): void {
     const dealer = this.accessoryDealer;
     dealer?.clearDealerIf(3000, this.dealCommand);
+    dealer?.clearDealerIf(3000, this.classSyncControl);
     dealer?.clearDealerIf(3006, this.dealCommand);
     this.boardDealer?.clearDealerIf(3000, this.dealCommand);
     for (const stop of this.ownStops.splice(0)) stop();
@@ -308,8 +309,24 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
   }
 
   openPage(page: MobileTeachPage): void {
+    const dealer = this.accessoryDealer;
+    if (this.page === 'classSync' && page !== 'classSync') {
+      // the board's own handler of 3000 comes back once the class-sync page is gone
+      dealer?.clearDealerIf(3000, this.classSyncControl);
+      dealer?.addDealer(3000, this.dealCommand);
+    } else if (page === 'classSync' && this.page !== 'classSync') dealer?.addDealer(3000, this.classSyncControl);
     this.page = page;
     this.notifyListeners();
+  }
+
+  /** While the class-sync page is open it takes 3000: [3000, 24] closes it, the other requests are ignored. */
+  readonly classSyncControl: ListHandler = (list: unknown[]): void => {
+    if (list[0] === 3000 && list[1] === 24) this.openPage(null);
+  };
+
+  /** The side of the class-sync page's picture: the screen's width less its margins (logical px). */
+  get classSyncPictureSize(): number {
+    return this.shortSide - 108 - 107;
   }
 
   /** Class synchronisation: a PC or another login has it already, so the page offers to stop it. */

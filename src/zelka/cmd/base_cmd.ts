@@ -38,6 +38,11 @@ export class CmdInfo {
   inner = false;
   /** Loaded from stored content at start; never encoded. */
   restored = false;
+  /**
+   * The class's copy of a list sent from here: it came on its own, its header naming this user. Never
+   * set on what a key frame, a replay or a draft brings; never encoded.
+   */
+  echo = false;
 
   constructor(cmdType: number, opts: HeaderOpts = {}) {
     this.cmdType = cmdType;
@@ -55,6 +60,7 @@ export class CmdInfo {
   readList(list: readonly unknown[]): void {
     this.inner = false;
     this.restored = false;
+    this.echo = false;
     if (list.length < 2) fail('the list has no code');
     this.cmdType = intItem(list[1], 'code');
   }

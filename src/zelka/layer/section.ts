@@ -124,10 +124,6 @@ export class Section extends ChangeNotifier {
   browserCount = 0;
   embedCount = 0;
   headShareCount = 0;
-  /** The local user's id, as senders are named in received headers. */
-  localUserId: string | null = null;
-  /** The local user's element-id range; null until the server hands one out. */
-  myIdRange: readonly [number, number] | null = null;
 
   constructor(state: SectionHost | null = null, info: PInfo | null = null) {
     super();
@@ -147,15 +143,12 @@ export class Section extends ChangeNotifier {
   }
 
   /**
-   * Whether a command is the local user's own: in a local recording always; otherwise by its sender
-   * when the header names one, else by the id range (an id before the range is known is nobody's own).
+   * Whether a command was made here: everything in a local recording (its replay and draft too), else
+   * what this board produced. A received command is a peer's, whatever its header names and whatever
+   * range its id lies in: neither makes its file names this device's own.
    */
-  isOwnCmd(cmd: CmdInfo & { id?: number | null }): boolean {
-    if (this.kind === 'local' || cmd.inner) return true;
-    if (cmd.name !== null) return this.localUserId !== null && cmd.name === this.localUserId;
-    const id = cmd.id;
-    const r = this.myIdRange;
-    return r !== null && typeof id === 'number' && id >= r[0] && id <= r[1];
+  isOwnCmd(cmd: CmdInfo): boolean {
+    return this.kind === 'local' || cmd.inner;
   }
 
   // ---- the layer list
@@ -539,6 +532,7 @@ export class Section extends ChangeNotifier {
    * under way can no longer end, so the elements they held are let go.
    */
   releaseParticipant(userId: string | null): void {
+    instrumentStore().releaseHolder(userId);
     for (const layer of this.allLayers()) {
       for (const page of layer.allPages()) if (isReleasing(page)) page.releaseOtherActive(userId);
     }

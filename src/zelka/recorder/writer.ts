@@ -9,17 +9,18 @@ import { writeWire } from '../cmd/wire_json';
 
 /** What the command sink hands each produced command to. */
 export interface CmdWriter {
-  processCmd(cmd: CmdInfo): void;
+  /** False when the command could not go where the writer puts it (a class that cannot be reached). */
+  processCmd(cmd: CmdInfo): boolean;
 }
 
 export abstract class Writer implements CmdWriter {
   constructor(protected readonly converter: BaseConverter) {}
 
-  /** Encode, format, serialise, save. A list the formatting refuses is not saved. */
-  processCmd(cmd: CmdInfo): void {
+  /** Encode, format, serialise, save. A list the formatting refuses is not saved (and counts as handled). */
+  processCmd(cmd: CmdInfo): boolean {
     const list = this.converter.encodeCmd(cmd);
-    if (!this.formatCmd(cmd, list)) return;
-    this.save(writeWire(list), cmd);
+    if (!this.formatCmd(cmd, list)) return true;
+    return this.save(writeWire(list), cmd);
   }
 
   /** The kind's changes to the list before it is written (stroke-close markers and the like); false drops it. */
@@ -27,8 +28,8 @@ export abstract class Writer implements CmdWriter {
     return true;
   }
 
-  /** Stores or sends one command's JSON text. */
-  protected abstract save(text: string, cmd: CmdInfo): void;
+  /** Stores or sends one command's JSON text; false when it could not. */
+  protected abstract save(text: string, cmd: CmdInfo): boolean;
 
   /** Releases what the writer holds open. */
   dispose(): void {}
@@ -40,9 +41,10 @@ export class RecordingWriter extends Writer {
   readonly texts: string[] = [];
   disposed = false;
 
-  protected override save(text: string, cmd: CmdInfo): void {
+  protected override save(text: string, cmd: CmdInfo): boolean {
     this.texts.push(text);
     this.cmds.push(cmd);
+    return true;
   }
 
   override dispose(): void {

@@ -44,7 +44,13 @@ export function RecorderBoard({ state }: { state: RecorderState }) {
   const color = state.host?.background?.colorPair?.color.css;
   return (
     <ZelkaContextProvider host={state}>
-      <div ref={area} data-recorder-board="" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {/* a drag the board does not draw with (the connection mask came up under it) selects no page
+          text: a selection would turn the next pen stroke into a native drag the board never hears of */}
+      <div
+        ref={area}
+        data-recorder-board=""
+        style={{ position: 'relative', width: '100%', height: '100%', userSelect: 'none' }}
+      >
         {section ? (
           <div data-board-key={state.boardKey} style={{ position: 'absolute', inset: 0 }}>
             {frameBoard(section, state)}

@@ -26,7 +26,6 @@ async function run(lists: readonly string[], opts: { transform?: boolean; from?:
   const b = makeBoard({ kind: 'live' });
   board = b;
   b.menu.transformScaleSwitch = opts.transform ?? true;
-  b.section.localUserId = 'me';
   for (const l of SETUP) await b.apply(l);
   b.logs.length = 0;
   for (const l of lists) {

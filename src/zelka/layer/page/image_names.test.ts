@@ -11,7 +11,6 @@ const at = { layer: 1, page: 1 };
 async function liveBoard(): Promise<Board> {
   const b = makeBoard({ kind: 'live' });
   board = b;
-  b.section.localUserId = 'me';
   // the host extracts the files of prepared lessons: here, the last item of the reference
   b.state.host = {
     options: { getExtFileName: async (ref: unknown) => `extracted/${String((ref as unknown[]).at(-1))}` },

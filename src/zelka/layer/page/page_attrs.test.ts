@@ -14,7 +14,6 @@ const attrs = (edit: number, status: number, entries: string) => `[${H},68,${edi
 async function transformBoard(on = true): Promise<Board> {
   board = makeBoard({ kind: 'live' });
   board.menu.transformScaleSwitch = on;
-  board.section.localUserId = 'me';
   await board.apply(
     `[${H},7,0]`,
     `[${H},8,1,0,[0,0,10,10],3,[0,0,0],false,1]`,
@@ -300,7 +299,6 @@ describe('edits of an element', () => {
       board = makeBoard({ kind: 'live' });
       const b = board;
       b.menu.transformScaleSwitch = true;
-      b.section.localUserId = 'me';
       await b.apply(`[${H},7,0]`);
       const held: CmdInfo[] = [];
       for (const list of creations) held.push(await from(b, 'u2', list));

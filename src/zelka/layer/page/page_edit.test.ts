@@ -13,7 +13,6 @@ const move = (edit: number, status: number, id: number, first: [number, number],
 /** A live class where this device is "me"; commands are applied as received from `from`. */
 async function liveBoard(): Promise<Board> {
   board = makeBoard({ kind: 'live' });
-  board.section.localUserId = 'me';
   await board.apply(`[${H},7,0]`, stroke(1, 0), stroke(2, 50));
   return board;
 }
@@ -85,10 +84,12 @@ describe('position edits', () => {
     expect(s.editId).not.toBe(903);
   });
 
-  it('by an id in the local range but from another sender are not taken as own', async () => {
+  it.each([
+    { name: 'another sender', sender: 'u2' },
+    { name: 'no sender', sender: null },
+  ])('received from $name are a peer’s, whatever their id', async ({ sender }) => {
     const b = await liveBoard();
-    b.section.myIdRange = [900, 999];
-    await from(b, 'u2', move(904, 1, 1, [0, 0], [1, 1]));
+    await from(b, sender, move(904, 1, 1, [0, 0], [1, 1]));
     expect(el(b, 1).otherActive).toBe(true);
     expect(b.page.previewActive).toBe(false);
   });
@@ -177,7 +178,6 @@ describe('a page reset and replayed from its commands', () => {
   ])('shows every edit again: $name', async ({ lists, transform }) => {
     board = makeBoard({ kind: 'live' });
     board.menu.transformScaleSwitch = transform;
-    board.section.localUserId = 'me';
     for (const l of lists) await from(board, 'u2', l);
     const before = pageState(board.page);
     const drawn = (b: Board) =>

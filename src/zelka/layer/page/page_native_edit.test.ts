@@ -15,7 +15,6 @@ const style = '2,[0,0,0],false';
 async function transformBoard(...lists: string[]): Promise<Board> {
   board = makeBoard({ kind: 'live' });
   board.menu.transformScaleSwitch = true;
-  board.section.localUserId = 'me';
   await board.apply(`[${H},7,0]`, ...lists);
   return board;
 }

@@ -42,7 +42,6 @@ async function send(b: Board, sender: string, list: string | CmdInfo): Promise<v
 async function liveBoard(opts: { eraserBits?: number; transform?: boolean } = {}): Promise<Board> {
   board = makeBoard({ kind: 'live', eraserBits: opts.eraserBits ?? 7 });
   board.menu.transformScaleSwitch = opts.transform ?? false;
-  board.section.localUserId = 'me';
   await board.apply(`[${H},7,0]`);
   return board;
 }

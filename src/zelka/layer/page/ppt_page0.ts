@@ -6,19 +6,12 @@ import { Interaction } from '../../cmd/embed_cmd';
 import { OpenDocControlCmd } from '../../cmd/file_canvas_cmd';
 import { H5Action } from '../../cmd/h5_cmd';
 import { SetSizeCmd, ShowPageCmd } from '../../cmd/layer_page_cmd';
-import { currentUser } from '../../recorder/current_user';
 import type { BaseLayer } from '../base_layer';
 import { type BasePPT, deckOf, ISpringPPT, PPT } from '../document/ppt_document';
 import type { Section } from '../section';
 import { DocControlAnnouncer, localStuControl } from './doc_control';
 import { clockFrames, type FrameScheduler } from './lit_page';
 import { SimplePage0 } from './simple_page0';
-
-/** A slide action that came back from the class: its header names this user as the sender. */
-function isOwnAction(cmd: CmdInfo): boolean {
-  const me = currentUser()?.id;
-  return cmd.name !== null && me !== undefined && cmd.name === me;
-}
 
 export class PPTPage0 extends SimplePage0 {
   readonly document: BasePPT;
@@ -34,7 +27,7 @@ export class PPTPage0 extends SimplePage0 {
   override async processCmd(cmd: CmdInfo): Promise<number> {
     const k = cmd.constructor;
     // the class sends this user's own slide actions back; the page already shows them
-    if ((k === PPTAction || k === H5Action) && isOwnAction(cmd)) return 0;
+    if ((k === PPTAction || k === H5Action) && cmd.echo) return 0;
     if (k === InsertPPT || k === NoticePPT) {
       await this.openPpt(cmd as InsertPPT);
       return -1;

@@ -92,11 +92,11 @@ const kinds = [
 
 async function twoBoards(create: string): Promise<[Board, Board]> {
   const made: Board[] = [];
-  for (const user of ['me', 'peer']) {
+  // the sender's board and the peer's
+  for (let i = 0; i < 2; i++) {
     const b = makeBoard({ kind: 'live' });
     boards.push(b);
     b.menu.transformScaleSwitch = true;
-    b.section.localUserId = user;
     await b.apply(`[${H},7,0]`, `[${H},${create}]`);
     made.push(b);
   }
@@ -217,5 +217,33 @@ describe('a shape whose points never turn, turned by 90 degrees, on two pages', 
     expect(peer.page.selectElement(elsewhere)).toBeNull();
     const b = el.hotArea;
     expect(b && boxWidth(b) > 0 && boxHeight(b) > 0).toBe(true);
+  });
+});
+
+describe('a box shape received turned by a stored angle alone (30 degrees)', () => {
+  const TURN = '30.0,[0.0,0.0],1.0';
+  const STYLE = `2.0,[0,0,0],false,0,0,${TURN}`;
+  // `on`: a point of the shape's own outline, far from where the turned shape is drawn
+  it.each([
+    { name: 'square', create: `104,${ID},[0.0,0.0],200.0,${STYLE}`, on: { x: 200, y: 200 } },
+    { name: 'rectangle', create: `101,${ID},[0.0,0.0],[100.0,20.0],${STYLE}`, on: { x: 100, y: 10 } },
+    { name: 'ellipse', create: `102,${ID},[50.0,10.0],[50.0,10.0],${STYLE}`, on: { x: 100, y: 10 } },
+    { name: 'parallelogram', create: `108,${ID},[0.0,0.0],[100.0,20.0],${STYLE}`, on: { x: 100, y: 0 } },
+  ])('the $name is hit, overlapped, erased and selected on its drawn outline only', async (k) => {
+    const [, peer] = await twoBoards(k.create);
+    const el = elementOf(peer);
+    const a = el.anchorState;
+    if (!a) throw new Error('not anchored');
+    const seen = applyToPoint(previewMatrix(a.anchorCenter, a.transform), k.on);
+    const near = (p: XY) => ({ left: p.x - 2, top: p.y - 2, right: p.x + 2, bottom: p.y + 2 });
+    const found = (p: XY) => ({
+      border: el.hitBorder(p),
+      overlaps: el.overlapsBorder(near(p)),
+      erased: peer.page.rubeOverlapsElement(near(p)).length,
+      marquee: peer.page.overlapsElement(near(p)).length,
+      tap: peer.page.selectElement(p)?.id ?? null,
+    });
+    expect(found(seen)).toEqual({ border: true, overlaps: true, erased: 1, marquee: 1, tap: ID });
+    expect(found(k.on)).toEqual({ border: false, overlaps: false, erased: 0, marquee: 0, tap: null });
   });
 });

@@ -58,7 +58,6 @@ async function applied(lists: readonly string[], real: boolean, transform: boole
   const b = makeBoard({ kind: 'live' });
   board = b;
   b.menu.transformScaleSwitch = transform;
-  b.section.localUserId = 'me';
   await b.apply(...SETUP);
   for (const list of written(lists, real)) {
     const c = b.cmd(list);

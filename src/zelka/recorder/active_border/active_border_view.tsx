@@ -9,6 +9,7 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { LITPage } from '../../layer/page/lit_page';
 import type { Box, XY } from '../../line/geom';
+import { ElementOperationBar } from '../../ui/component/element_operation_bar';
 import { useZelkaContext } from '../../ui/zelka_context';
 import { BOARD_FONT_FAMILY } from '../../util/textsize';
 import type { EditableDrawingElement, ResizePoint } from '../data/tobek_element';
@@ -18,7 +19,6 @@ import { RecorderState } from '../recorder_state';
 import { type BasicActiveBorderState, BORDER_MARGIN } from './basic_active_border';
 import type { HandleSpec } from './border_handles';
 import type { BorderHost } from './border_host';
-import { OperationBarView } from './operation_bar_view';
 import { PointActiveBorderState } from './point_active_border';
 import { angleLabel, RotateActiveBorderState } from './rotate_active_border';
 import { ScaleActiveBorderState } from './scale_active_border';
@@ -43,7 +43,7 @@ export function ActiveBorders({ mask, page }: { mask: LineMaskState; page: LITPa
     if (!kind) continue;
     const key = kind === 'text' ? String(e.id) : `active-border-${e.id}`;
     out.push(<BorderView key={`${kind}-${key}`} el={e} page={page} mask={mask} kind={kind} />);
-    out.push(<OperationBarView key={`bar-${e.id}`} el={e} page={page} mask={mask} />);
+    out.push(<ElementOperationBar key={`bar-${e.id}`} el={e} page={page} mask={mask} />);
   }
   return <>{out}</>;
 }
@@ -407,13 +407,22 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
   useEffect(() => {
     const t = area.current;
     if (!t || s.newLit || typeof ResizeObserver === 'undefined') return;
-    // the older engine follows the editor's laid-out size
+    // the older engine follows the editor's laid-out size, inside its frame
     const watch = new ResizeObserver(() =>
-      requestAnimationFrame(() => s.legacyLayoutSync({ width: t.offsetWidth, height: t.offsetHeight })),
+      requestAnimationFrame(() => s.legacyLayoutSync({ width: t.clientWidth, height: t.clientHeight })),
     );
     watch.observe(t);
     return () => watch.disconnect();
   }, [s]);
+  useLayoutEffect(() => {
+    const t = area.current;
+    const h = s.textElement.hotArea;
+    if (!t || s.newLit || !h) return;
+    // the older editor is as tall as its lines (never less than its text box): it wraps at the box's
+    // width and grows, and the element follows it
+    t.style.height = '0px';
+    t.style.height = `${Math.max(h.bottom - h.top + 2, t.scrollHeight + 2)}px`;
+  });
   if (!hot || !(el instanceof TobekText)) return null;
   const m = s.margin;
   const size = s.editingSize ?? { width: hot.right - hot.left, height: hot.bottom - hot.top };
@@ -445,6 +454,11 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
           s.onTextChanged(e.target.value);
           typed();
         }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.preventDefault();
+          s.endEditing(() => area.current?.blur());
+        }}
         onFocus={() => s._listenFocusNode(true)}
         onBlur={() => s._listenFocusNode(false)}
         style={{
@@ -452,7 +466,7 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
           left: m,
           top: m,
           width: size.width + 2 + (s.text !== '' ? pad : 0),
-          height: size.height + 2,
+          height: s.newLit ? size.height + 2 : undefined,
           boxSizing: 'border-box',
           padding: pad,
           margin: 0,
@@ -468,7 +482,9 @@ function TextBorder({ s }: { s: TextActiveBorderState }) {
           fontSize: fs,
           lineHeight: `${fs + 18}px`,
           opacity: moving ? 0 : 1,
-          whiteSpace: 'pre',
+          // the newer box is as wide as its longest line; the older one wraps at its width, as the board draws it
+          whiteSpace: s.newLit ? 'pre' : 'pre-wrap',
+          overflowWrap: s.newLit ? undefined : 'anywhere',
         }}
       />
       {!moving && !s.newLit ? <Handles s={s} specs={s.handles.buildDragPoint()} theme={theme} /> : null}

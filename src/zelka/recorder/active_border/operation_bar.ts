@@ -11,8 +11,9 @@ import { LineCmd } from '../../cmd/line_cmd';
 import { LineWidth } from '../../cmd/stroke_width';
 import { TeachingTool } from '../../cmd/teaching_tool';
 import { TextCmd } from '../../cmd/text_cmd';
+import type { Size } from '../../cmd/wire_read';
 import type { LITPage } from '../../layer/page/lit_page';
-import type { Box } from '../../line/geom';
+import type { Box, XY } from '../../line/geom';
 import { type Color, getColor } from '../../util/color_collection';
 import { Bezier2Info } from '../data/bezier2_info';
 import { TextSize } from '../data/element_edit';
@@ -41,7 +42,8 @@ export const OPERATION_ORDER: readonly OperationProperty[] = [
 /** An image clone is selected this much later, once its picture can be found. */
 export const IMAGE_CLONE_SELECT_MS = 100;
 
-function subjectsOf(el: EditableDrawingElement): EditableDrawingElement[] {
+/** The members of a rectangle selection, or the one selected element. */
+export function subjectsOf(el: EditableDrawingElement): EditableDrawingElement[] {
   return el instanceof TobekRectSelectElement ? el.selectedElements : [el];
 }
 
@@ -63,6 +65,28 @@ export function operationBarAnchor(page: LITPage, el: EditableDrawingElement): B
   if (turned(el)) return renderBoxRect(el as unknown as Turnable);
   if (el instanceof Bezier2Info || el instanceof TobekTeachingTool || el instanceof TobekText) return el.hotArea;
   return null;
+}
+
+/** The bar's gap below its element and its margin inside the page, in screen px. */
+export const BAR_GAP = 40;
+export const BAR_MARGIN = 8;
+
+/**
+ * Where the bar's top-left corner goes, in page units: centred under the element and 40 screen px
+ * below it, so that it never covers the element or a text written above it, then kept 8 screen px
+ * inside the visible part of the page (the right edge winning over the left, the bottom edge
+ * pushing it up). `scale` is page units per screen px; `size` the bar's size in screen px.
+ */
+export function operationBarPlace(anchor: Box, size: Size, bounds: Box, scale: number): XY {
+  const w = size.width * scale;
+  const h = size.height * scale;
+  const m = BAR_MARGIN * scale;
+  let left = anchor.left + (anchor.right - anchor.left - w) / 2;
+  let top = anchor.bottom + BAR_GAP * scale;
+  if (left < bounds.left + m) left = bounds.left + m;
+  if (left + w > bounds.right - m) left = bounds.right - w - m;
+  if (top + h > bounds.bottom - m) top = bounds.bottom - h - m;
+  return { x: left, y: top };
 }
 
 /** The edits every selected element takes; delete only on the older engine. */
@@ -100,6 +124,61 @@ export function commonTextSize(el: EditableDrawingElement): number {
     else if (common !== size) return -1;
   }
   return common;
+}
+
+/** The line style all selected strokes and shapes share: NONE when they differ or none has one. */
+export function commonLineStyle(el: EditableDrawingElement): 'NONE' | 'LINE' | 'DASH_LINE' {
+  let taken: 'NONE' | 'LINE' | 'DASH_LINE' | null = null;
+  for (const s of subjectsOf(el)) {
+    const cmd = s.getCmdInfo();
+    const style =
+      cmd instanceof LineCmd || cmd instanceof TeachingTool ? (cmd.lineStyle === 1 ? 'DASH_LINE' : 'LINE') : 'NONE';
+    if (taken === null || taken === 'NONE') taken = style;
+    else if (style !== taken) return 'NONE';
+  }
+  return taken ?? 'NONE';
+}
+
+/** The preset widths the colour popup offers, and the width all subjects share (-1 when mixed). */
+export interface WidthFacts {
+  readonly kind: 'tools' | 'lines' | 'highlighters' | null;
+  readonly width: number;
+}
+
+export function commonWidth(el: EditableDrawingElement): WidthFacts {
+  let allTool = true;
+  let allLine = true;
+  let allHighlighter = true;
+  let width = -1;
+  let compared = true;
+  for (const s of subjectsOf(el)) {
+    const cmd = s.getCmdInfo();
+    let w: number | null = null;
+    if (cmd instanceof TeachingTool) {
+      w = cmd.width ?? 0;
+      allLine = false;
+      allHighlighter = false;
+    } else if (cmd instanceof LineCmd) {
+      w = cmd.width ?? 0;
+      allTool = false;
+      const alpha = cmd.color?.[3] ?? 255;
+      if (alpha < 255) allLine = false;
+      else allHighlighter = false;
+    } else {
+      allTool = false;
+      allLine = false;
+      allHighlighter = false;
+    }
+    if (w === null || !compared) continue;
+    if (width < 0) width = w;
+    else if (Math.round(width * 100) !== Math.round(w * 100)) {
+      width = -1;
+      compared = false;
+    }
+  }
+  log.info(`allTool: ${allTool} , allLine: ${allLine} , allHighlighterLine: ${allHighlighter}`);
+  const kind = allHighlighter ? 'highlighters' : allLine ? 'lines' : allTool ? 'tools' : null;
+  return { kind, width };
 }
 
 /** The edits of the bar for one subject (an element or the batch). */

@@ -53,6 +53,8 @@ export class TextActiveBorderState extends BasicActiveBorderState {
     }, OPENING_GUARD_MS);
     this.textElement.editing = true;
     this.textElement.isFocused = false;
+    // the editor shows the text now: the page's picture leaves it out
+    this.page.textNotifier.notifyListeners();
     this.text = this.textElement.text ?? '';
     this.editingSize = null;
   }
@@ -71,6 +73,12 @@ export class TextActiveBorderState extends BasicActiveBorderState {
   /** The on-screen keyboard went away: editing ends, unless the border has only just opened. */
   handleKeyboardDown(blur: () => void): void {
     if (!this.openingGuard) blur();
+  }
+
+  /** Escape ends the editing as a tap beside the text does: the editor lets go and the text is deselected. */
+  endEditing(blur: () => void): void {
+    blur();
+    if (this.page.activeElements[0] === this.element) this.host.mask.endSelection();
   }
 
   /** The editor gained or lost the focus (newer engine). */
@@ -191,6 +199,7 @@ export class TextActiveBorderState extends BasicActiveBorderState {
     const el = this.textElement;
     el.editing = false;
     const page = this.page;
+    page.textNotifier.notifyListeners();
     nextTurn(() => page.refreshActive());
     clock.clearTimeout(this.sendTimer);
     clock.clearTimeout(this.guardTimer);

@@ -80,6 +80,42 @@ describe('typing into a text', () => {
     expect(names).toContain(InactiveCmd.name);
   });
 
+  it.each([
+    {
+      name: 'a typed text on the older engine is deselected for everyone',
+      bits: 0,
+      typed: 'ab',
+      sent: [InactiveCmd.name],
+    },
+    { name: 'a text never typed into on the older engine goes on this device only', bits: 0, typed: null, sent: [] },
+    { name: 'a blank text on the newer engine is deleted for everyone', bits: 7, typed: ' ', sent: [DeleteCmd.name] },
+  ])('Escape ends the editing: $name', async ({ bits, typed, sent }) => {
+    b = borderBoard({ eraserBits: bits });
+    const t = await newText();
+    t._listenFocusNode(true);
+    if (typed !== null) {
+      t.onTextChanged(typed);
+      b.clock.advance(500);
+    }
+    await b.settle();
+    const before = b.sent().length;
+    let blurred = 0;
+    t.endEditing(() => {
+      blurred++;
+      t._listenFocusNode(false);
+    });
+    await b.settle();
+    expect(blurred).toBe(1);
+    expect(b.page.activeElements).toEqual([]);
+    const names = b
+      .sent()
+      .slice(before)
+      .map((c) => c.constructor.name);
+    for (const n of sent) expect(names).toContain(n);
+    if (sent.length === 0) expect(names).toEqual([]);
+    expect(b.page.texts.some((e) => e.id === t.element.id)).toBe(typed !== null && typed.trim() !== '');
+  });
+
   it('a keyboard closed within 500 ms of opening keeps the editing, later it ends it', async () => {
     b = borderBoard();
     const t = await newText();

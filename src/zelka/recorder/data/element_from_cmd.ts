@@ -1,9 +1,11 @@
 /** The element a creating command makes: pen and eraser strokes, the eleven shapes, images. */
 import type { CmdInfo } from '../../cmd/base_cmd';
+import { BubbleCmd } from '../../cmd/bubble_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
+import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
 import { ToolArcCmd, ToolFanshapeCmd } from '../../cmd/tool_fanshape_cmd';
 import { ToolArrowCmd, ToolDashedLineCmd, ToolLineCmd, ToolTriangleCmd } from '../../cmd/tool_line_cmd';
 import {
@@ -50,6 +52,12 @@ const otherMakers = new Map<unknown, Maker<EditableDrawingElement>>([
   [RubeCmd, (c: RubeCmd) => RubeLine.fromCmd(c)],
   [ImageCmd, (c: ImageCmd) => new TobekImage(c)],
 ]);
+
+/** Whether a command makes an element of its id on a page that has none: strokes, shapes, pictures, texts, bubbles. */
+export function makesElement(cmd: CmdInfo): boolean {
+  const k = cmd.constructor;
+  return toolMakers.has(k) || otherMakers.has(k) || k === TextCmd || k === ActiveTextCmd || k === BubbleCmd;
+}
 
 /** One of the eleven shape commands, by exact class. */
 export function isToolCmd(cmd: CmdInfo): cmd is TeachingTool {

@@ -41,6 +41,12 @@ export abstract class BaseLiveClient implements LiveSender {
   missedBeats = 0;
   endCode: number | null = null;
 
+  /** Whether a frame handed over now goes out: a socket that has not closed. */
+  get isOpen(): boolean {
+    const socket = this.socket;
+    return socket !== null && socket.closeCode === null;
+  }
+
   /** Sends one text frame; counts as user activity unless it is a heartbeat. */
   sendMessage(text: string, updateLastSend = true): boolean {
     if (!isHeartbeat(text)) this.host.onClientActivityDuringDisconnect();

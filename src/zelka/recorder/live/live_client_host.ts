@@ -66,6 +66,8 @@ export interface LiveRoster {
   /** How many users the roster knows, both servers' lists together. */
   readonly userCount: number;
   getUserById(id: string): { readonly id: string } | null;
+  /** The participant whose element-id range holds an id; null when no known range does. */
+  idRangeOwner(elementId: number): string | null;
   shouldMeJoin(): Promise<boolean>;
   reset(opts?: { onlySelf?: boolean }): void;
   ready(): void;
@@ -105,8 +107,6 @@ export interface LiveClientHost {
 /** What the class client needs beyond that. */
 export interface ClassClientHost extends LiveClientHost {
   ready(): void;
-  /** The server named this user's id or id range. */
-  ownIdentityChanged(): void;
   zelkaServerDisconnect(): void;
   convertToCmd(list: readonly unknown[]): CmdInfo | null;
   processCmd(cmd: CmdInfo): Promise<void>;

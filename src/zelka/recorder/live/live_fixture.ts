@@ -132,7 +132,6 @@ export class FakeLiveHost implements ClassClientHost, AccessoryClientHost {
   ready(): void {
     this.readyCount += 1;
   }
-  ownIdentityChanged(): void {}
   accessoryServerReady(): void {
     this.accessoryReadyCount += 1;
   }

@@ -54,8 +54,12 @@ export class LiveRecorderSection extends RecorderSection {
     this.state?.live?.client.sendMessage(text);
   }
 
-  /** A command for layer 1 before layer 1 exists is dropped: it would be that layer's first command. */
+  /**
+   * A command the board refuses (an element with an id of another participant's range) is dropped, and
+   * so is a command for layer 1 before layer 1 exists: it would be that layer's first command.
+   */
   override async processCmd(cmd: CmdInfo, update = true): Promise<void> {
+    if (this.state?.refusesReceived(cmd)) return;
     if (cmd.layer === 1 && !this.layerAt(1)) {
       log.warn(`drop cmd ${cmd.cmdType} ${cmd.constructor.name} as the first cmd of layer 1`);
       return;

@@ -61,8 +61,9 @@ describe('a class server killed and restarted while two clients draw', () => {
     const server = f.live.classServer;
     if (!server) throw new Error('no class server');
     const room = 'reliability';
-    const a = startLiveBoard(f, { room, userId: 'ra', dimension: { width: 968, height: 726 } });
-    const b = startLiveBoard(f, { room, userId: 'rb', dimension: { width: 968, height: 726 } });
+    // both may draw: the teacher and an assistant
+    const a = startLiveBoard(f, { room, userId: 'ra', role: 'speaker', dimension: { width: 968, height: 726 } });
+    const b = startLiveBoard(f, { room, userId: 'rb', role: 'assistant', dimension: { width: 968, height: 726 } });
     const logins = (x: LiveBoard) => server.receivedFrom(room, x.id.userId).filter((t) => t.startsWith('c[1,')).length;
     await waitFor(() => a.state.liveSection?.keyFrameApplied === true && b.state.liveSection?.keyFrameApplied === true);
     const da = drawLoop(a, 1);

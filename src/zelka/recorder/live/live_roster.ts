@@ -40,6 +40,29 @@ class RosterUser implements LiveUser {
   }
 }
 
+/**
+ * The participant whose element ids include `elementId`. Mine are the range the server named; another
+ * participant's start at their prefix and span as many ids as mine do (the server hands out equal
+ * ranges). Null while my range is unknown, or when no participant's range holds the id.
+ */
+export function idRangeOwner(
+  users: Iterable<{ readonly id: string | null; readonly prefix: number }>,
+  me: { readonly id: string | null } | null,
+  myRange: readonly [number, number] | null,
+  elementId: number,
+): string | null {
+  if (!myRange) return null;
+  const [from, to] = myRange;
+  if (me?.id && elementId >= from && elementId <= to) return me.id;
+  const span = to - from + 1;
+  if (span <= 0) return null;
+  for (const u of users) {
+    if (!u.id || u.id === me?.id || u.prefix <= 0) continue;
+    if (elementId >= u.prefix && elementId < u.prefix + span) return u.id;
+  }
+  return null;
+}
+
 function sameList(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return a !== null && a.length === b.length && a.every((x, i) => x === b[i]);
 }
@@ -63,6 +86,10 @@ export class BasicLiveRoster implements LiveRoster {
 
   getUserById(id: string): { readonly id: string } | null {
     return this.users.has(id) ? { id } : null;
+  }
+
+  idRangeOwner(elementId: number): string | null {
+    return idRangeOwner(this.users.values(), this.me, this.userPrefixRange, elementId);
   }
 
   async shouldMeJoin(): Promise<boolean> {

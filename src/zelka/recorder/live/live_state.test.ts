@@ -9,7 +9,11 @@ import type { CmdInfo } from '../../cmd/base_cmd';
 import { PPTAction } from '../../cmd/document_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { readWire, writeWire } from '../../cmd/wire_json';
 import { LITLayer } from '../../layer/lit_layer';
+import type { LITPage } from '../../layer/page/lit_page';
+import type { PPTPage0 } from '../../layer/page/ppt_page0';
+import { setCurrentUserSource } from '../current_user';
 import { menuStore, setMenuStore } from '../menu_store';
 import { RecordStore } from '../menu_store_kinds';
 import {
@@ -111,7 +115,7 @@ describe('joining a class', () => {
   });
 
   it('sends what it draws as [layer, page] frames and applies it; peers get it with the author', async () => {
-    const a = board({ userId: 'ua' });
+    const a = board({ userId: 'ua', role: 'speaker' });
     const b = board({ room: a.id.meetingId, userId: 'ub' });
     await waitFor(() => a.state.liveSection?.keyFrameApplied === true && b.state.liveSection?.keyFrameApplied === true);
     const id = a.state.genElementId();
@@ -126,6 +130,12 @@ describe('joining a class', () => {
     );
   });
 });
+
+/** Applies a list text as the class connection hands it over: read, converted, processed. */
+async function received(state: LiveState, text: string): Promise<void> {
+  const cmd = state.convertToCmd(readWire(text) as unknown[]);
+  if (cmd) await state.processCmd(cmd);
+}
 
 /** Log lines that contain a text, counted. */
 function logged(text: string): number {
@@ -276,7 +286,7 @@ describe('the live command path', () => {
   });
 
   it('sends a produced PPT action without applying it, and a picture from a local file as "uploading.jpg"', async () => {
-    const b = board();
+    const b = board({ role: 'speaker' });
     await waitFor(() => b.state.liveSection?.keyFrameApplied === true);
     const applied: CmdInfo[] = [];
     const section = b.state.section;
@@ -332,6 +342,65 @@ describe('the live command path', () => {
     }
   });
 
+  it('gives a late joiner the board around entries the server kept that do not read', async () => {
+    const room = f.live.rooms.room('hostile-kf');
+    const line = (id: number) => ({
+      layer: 1,
+      page: 1,
+      author: 'x',
+      code: 8,
+      rest: `,8,${id},3,[0,0,9,9],0,[0,0,0,255],false]`,
+    });
+    room.board.push(line(1));
+    room.board.push({ ...line(2), rest: `,8,2,3,${'['.repeat(600)}${']'.repeat(600)},0,[0,0,0,255],false]` });
+    room.board.push({ ...line(3), rest: ',8,3,3,[0,0' });
+    room.board.push(line(4));
+    const before = logged('refused');
+    const b = board({ room: 'hostile-kf' });
+    await waitFor(() => b.state.liveSection?.keyFrameApplied === true, 5000, 'the key frame');
+    expect(boardSnapshot(b.state.section)['1/1']?.map(([id]) => id)).toEqual([1, 4]);
+    expect(logged('refused') - before).toBe(2);
+  });
+
+  it("applies the teacher's own slide turns from a key frame, and skips only their echo", async () => {
+    const roster = new BasicLiveRoster({ id: 'te', name: 'te', userType: 'speaker' });
+    setCurrentUserSource(() => ({ id: 'te', name: 'te', userType: 'speaker', restrictPerm: 0, power: 7 }));
+    const state = new LiveState({ roster });
+    const section = new LiveRecorderSection(state);
+    const apply = (text: string) => received(state, text);
+    await apply(
+      '[0,20,0,[[[0,0,"te"],34,5,4,2,"deck",[0.0,0.0],[640.0,360.0]],[[4,0,"te"],27,4,"https://cdn.example/deck",0,0],[[4,0,"te"],29,4,3,1]]]',
+    );
+    const slide = () => (section.layerAt(4)?.pageAt(0) as PPTPage0 | undefined)?.document.info?.docPage;
+    expect(slide()).toBe(3);
+    await apply('[[4,0,"te"],29,4,5,0]');
+    expect(slide()).toBe(3);
+    await apply('[[4,0,"as"],29,4,6,0]');
+    expect(slide()).toBe(6);
+    section.dispose();
+    setCurrentUserSource(null);
+  });
+
+  it.each([
+    { name: 'no author', header: '[1,1]' },
+    { name: 'this user as author', header: '[1,1,"te"]' },
+  ])('takes a received picture with $name and an id of my range as a peer’s: no local file', async ({ header }) => {
+    const roster = new BasicLiveRoster({ id: 'te', name: 'te', userType: 'speaker' });
+    roster.updateUserPrefixRange([54, 1_000_000, 1_999_999]);
+    const state = new LiveState({ roster });
+    const section = new LiveRecorderSection(state);
+    const apply = (text: string) => received(state, text);
+    await apply('[0,20,0,[[[0,0],34,1,1,1,""],[[1,0],36,1]]]');
+    const list = state.converter.encodeCmd(
+      new ImageCmd('/data/user/0/pics/a.png', 0, 1_000_005, { x: 1, y: 2 }, { width: 30, height: 40 }, 1, {}),
+    );
+    await apply(writeWire(list).replace('[null,null]', header));
+    const page = section.layerAt(1)?.pageAt(1) as LITPage | undefined;
+    const image = page?.elements.get(1_000_005) as { src: string } | undefined;
+    expect(image?.src).toBe('');
+    section.dispose();
+  });
+
   it('tells the embed pages only when the last part of a key frame came', async () => {
     const room = f.live.rooms.room('parts-room');
     for (let i = 0; i < 2500; i++) {
@@ -374,6 +443,39 @@ describe('element ids', () => {
     const state = new LiveState({ roster });
     expect(state.genElementId()).toBe(first);
     if (first !== null) expect(state.genElementId()).toBe(first + 1);
+  });
+
+  it("of another participant's range are refused in what a peer makes, and ids the class holds are skipped", async () => {
+    const roster = new BasicLiveRoster({ id: 'te', name: 'te', userType: 'speaker' });
+    roster.updateSStatus([
+      ['te', 'te', 'speaker', [], 1, 0, 0, 1, 1_000_000, null, 0, 0],
+      ['st', 'st', 'listener', [], 2, 0, 0, 2, 2_000_000, null, 0, 0],
+    ]);
+    roster.updateUserPrefixRange([54, 1_000_000, 1_999_999]);
+    const state = new LiveState({ roster });
+    const section = new LiveRecorderSection(state);
+    const apply = (text: string) => received(state, text);
+    const line = (by: string, id: number) => `[[1,1,"${by}"],8,${id},3,[0,0,9,9],0,[0,0,0,255],false]`;
+    await apply('[0,20,0,[[[0,0],34,1,1,1,""],[[1,0],36,1]]]');
+    const refused = logged('is of the id range of');
+    // the teacher's own strokes of before a rejoin, a student's stroke in its range, one in the teacher's
+    await apply(`[0,20,0,[${line('te', 1_000_002)},${line('st', 2_000_001)},${line('st', 1_000_001)}]]`);
+    await apply(line('st', 1_000_003));
+    await apply(line('st', 3_000_001));
+    const page = section.layerAt(1)?.pageAt(1) as LITPage;
+    expect([...page.elements.keys()].sort()).toEqual([1_000_002, 2_000_001, 3_000_001]);
+    expect(logged('is of the id range of') - refused).toBe(2);
+    // the pages give received elements edit ids of mine as well: what matters is what is never made
+    const made = Array.from({ length: 8 }, () => state.genElementId());
+    expect(made).not.toContain(1_000_002);
+    expect(made.every((id, i) => id !== null && id > 1_000_002 && (i === 0 || id > (made[i - 1] ?? 0)))).toBe(true);
+    // a text of the teacher's that is there already is the student's to change
+    const text = (by: string, t: string) =>
+      `[[1,1,"${by}"],11,1000010,"${t}",[20,""],[0,0,0],[10.0,10.0],[400.0,300.0],false]`;
+    await apply(text('te', 'hi'));
+    await apply(text('st', 'hello'));
+    expect((page.elements.get(1_000_010) as { text?: string } | undefined)?.text).toBe('hello');
+    section.dispose();
   });
 
   it('are never made beyond the end of my range', () => {
@@ -448,6 +550,31 @@ describe('ends of the class connection', () => {
     expect([classClose(), accessoryClose()]).toEqual([4001, 4001]);
     expect(sent(b).at(-1)).toBe('c[2,"",1]');
     expect(sent(b, 'accessory').at(-1)).toBe('c[2,"",1]');
+  });
+});
+
+describe('drawing while the class connection is down', () => {
+  it('shows no stroke it could not send, shows the mask at once, and takes ink again once back', async () => {
+    const b = board({ role: 'speaker' });
+    await waitFor(() => b.state.liveSection?.keyFrameApplied === true && b.state.takesInk, 5000, 'the class');
+    const states = watchStates();
+    f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 1001);
+    await waitFor(() => !b.state.takesInk, 5000, 'the connection gone');
+    const id = b.state.genElementId() ?? 0;
+    await b.state.produceCmd(stroke(id, [1, 2, 3, 4]));
+    const shown = (n: number) => (b.state.section?.layerAt(1)?.pageAt(1) as LITPage | undefined)?.elements.has(n);
+    expect(shown(id)).toBe(false);
+    expect(logged('could not be written and is not shown')).toBeGreaterThan(0);
+    // within the grace period the mask shows only because the person tried to draw, and only once
+    expect(states).toEqual([]);
+    b.state.refuseInk();
+    b.state.refuseInk();
+    expect(states.map(([, state]) => state)).toEqual([7]);
+    await waitFor(() => b.state.takesInk && b.state.liveSection?.keyFrameApplied === true, 5000, 'the class again');
+    expect(states.at(-1)).toEqual([true, 5]);
+    const next = b.state.genElementId() ?? 0;
+    await b.state.produceCmd(stroke(next, [1, 2, 3, 4]));
+    expect(shown(next)).toBe(true);
   });
 });
 

@@ -15,7 +15,7 @@ import { clock, delay, type TimerHandle } from '../../../platform/clock';
 import { joinPath } from '../../../platform/files';
 import { platform } from '../../../platform/platform';
 import type { PrepareInfo } from '../../../zelkadata/prepare_info';
-import type { CmdInfo } from '../../cmd/base_cmd';
+import { type CmdInfo, IDCmd } from '../../cmd/base_cmd';
 import { LiveConverter } from '../../cmd/cmd_converter';
 import { PPTAction } from '../../cmd/document_cmd';
 import { FileCanvasFitCmd, FileCanvasInfoCmd } from '../../cmd/file_canvas_cmd';
@@ -29,8 +29,11 @@ import type { BalanceHttpClient } from '../../data/balance_client';
 import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
 import { PdfParser } from '../../layer/document/pdf_parser';
+import { LITPage } from '../../layer/page/lit_page';
+import { RulerStore } from '../../ruler/ruler_store';
 import { clearTraceWatermark } from '../../ui/trace_watermark/trace_control';
 import { TraceOverlay } from '../../ui/trace_watermark/trace_overlay';
+import { makesElement } from '../data/element_from_cmd';
 import { finish as finishBoard, updateUploadDir } from '../finish_board';
 import * as saved from '../load_saved_board';
 import { NO_DOCUMENT, storageKindOf, uploadLocalDocument } from '../open_layers';
@@ -65,6 +68,9 @@ export const ConnectState = {
 } as const;
 
 export const CONNECT_STATE_EVENT = 'EVENT_ZELKA_CONNECTSTAT';
+
+/** States the board shell shows its connection mask for. */
+const MASKED_STATES: ReadonlySet<number> = new Set([1, 2, 3, 7]);
 
 /** Pause between two connection attempts (ms). */
 export const RECONNECT_PAUSE_MS = 1000;
@@ -174,6 +180,10 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   /** Live clock origin (ms since the epoch). */
   _beginTime = 0;
   elementSeq = 1;
+  /** The connection state last published to the board shell; -1 before any. */
+  publishedState = -1;
+  /** Ids of my range that commands from the class made; never made again here. */
+  readonly takenIds = new Set<number>();
   rtcCheckTimer: TimerHandle | null = null;
   uploadCounter = 0;
   /** Where pictures wait for their upload; emptied once the board was saved. */
@@ -271,14 +281,6 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       log.warn(`deviceCameraInfo failed ${errorText(e)}`);
       return null;
     }
-  }
-
-  /** The section tells this user's own commands by the id and id range the server named. */
-  ownIdentityChanged(): void {
-    const s = this.section;
-    if (!s) return;
-    s.localUserId = this.roster?.me?.id ?? null;
-    s.myIdRange = this.roster?.userPrefixRange ?? null;
   }
 
   releaseParticipant(userId: string | null): void {
@@ -544,11 +546,12 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const roster = this.roster;
     roster?.reset({ onlySelf: true });
     roster?.reset();
+    // the key frame that follows brings the instruments back
+    RulerStore.instance.release();
     const old = this.section;
     if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];
     new LiveRecorderSection(this);
-    this.ownIdentityChanged();
     this.rebuild();
     this.reconnectStartTime = -1;
     super.ready();
@@ -734,7 +737,26 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   }
 
   _publishConnectState(state: number): void {
+    this.publishedState = state;
     events.publish(CONNECT_STATE_EVENT, [this._retryConnecting, state]);
+  }
+
+  /** Nothing drawn goes out while the class connection is down, so nothing is drawn. */
+  override get takesInk(): boolean {
+    return this.liveClient?.isOpen ?? false;
+  }
+
+  /** The person tried to draw while nothing reaches the class: the connection mask shows now, grace or not. */
+  override refuseInk(): void {
+    log.info('no ink while the class connection is down');
+    if (!this.inProgress || MASKED_STATES.has(this.publishedState)) return;
+    this._forceShowLoading = true;
+    this._publishConnectState(ConnectState.disconnected);
+  }
+
+  /** A stroke that could not be sent would vanish at the next key frame: it is never shown. */
+  protected override showsOnlyWritten(cmd: CmdInfo): boolean {
+    return makesElement(cmd);
   }
 
   /** The user acted during a loss: show it at once. */
@@ -826,6 +848,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       log.warn('element id prefix unavailable, no element id made');
       return null;
     }
+    // the class may hold ids of mine already: strokes of before a rejoin, or of a board without a header
+    while (this.takenIds.has(base + this.elementSeq)) this.elementSeq += 1;
     const id = base + this.elementSeq;
     if (range && (id < range[0] || id > range[1])) {
       log.warn(`element id ${id} outside the range ${range[0]}..${range[1]}, no element id made`);
@@ -833,6 +857,30 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     }
     this.elementSeq += 1;
     return id;
+  }
+
+  /**
+   * A received command that makes an element with an id of another participant's range is refused: it
+   * would take that participant's next ids on every board. An id of my range that the class made is
+   * kept as taken, so my id source never makes it again.
+   */
+  override refusesReceived(cmd: CmdInfo): boolean {
+    if (cmd.inner || !(cmd instanceof IDCmd) || cmd.id === null || !makesElement(cmd)) return false;
+    const roster = this.roster;
+    const owner = roster?.idRangeOwner(cmd.id) ?? null;
+    if (owner === null) return false;
+    if (cmd.name !== null && cmd.name !== owner && !this.holdsElement(cmd.layer, cmd.page, cmd.id)) {
+      log.warn(`refuse cmd ${cmd.cmdType} of ${cmd.name}: element id ${cmd.id} is of the id range of ${owner}`);
+      return true;
+    }
+    if (owner === roster?.me?.id) this.takenIds.add(cmd.id);
+    return false;
+  }
+
+  /** Whether the page already holds the element: a command for it then changes it and makes nothing. */
+  private holdsElement(layer: number | null, page: number | null, id: number): boolean {
+    const p = layer === null || page === null ? undefined : this.section?.layerAt(layer)?.pageAt(page);
+    return p instanceof LITPage && p.elements.has(id);
   }
 
   convertToCmd(list: readonly unknown[]): CmdInfo | null {
@@ -860,6 +908,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       for (const c of held ?? []) await section.processCmd(c, true);
       return;
     }
+    const me = this.roster?.me?.id ?? null;
+    // a list of ours the class sends back; what a key frame holds is the board, whoever made it
+    if (me !== null && cmd.name === me) cmd.echo = true;
     await section.processCmd(cmd, true);
   }
 

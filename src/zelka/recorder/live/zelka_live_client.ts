@@ -1,7 +1,8 @@
 /** The class connection: board commands, control and signal lists. */
 import { log } from '../../../commfunc/log';
+import { readKeyFrameText } from '../../cmd/key_frame_text';
 import { PageCountCmd } from '../../cmd/layer_page_cmd';
-import { readWire } from '../../cmd/wire_json';
+import { readWire, WireSyntaxError } from '../../cmd/wire_json';
 import { BaseLiveClient } from './base_live_client';
 import type { ClassClientHost } from './live_client_host';
 import { capForLog, decodeBody, frameForLog, isHeartbeat, redactUri } from './live_frame';
@@ -13,6 +14,22 @@ export function statusLists(list: readonly unknown[]): unknown[][] {
   const items = list[1];
   if (!Array.isArray(items)) return [];
   return items.filter((x): x is unknown[] => Array.isArray(x));
+}
+
+/**
+ * A board frame's list. A key frame that does not read whole is read entry by entry: the server joins
+ * into it whatever its participants sent, and one bad entry must not cost a late joiner the board.
+ */
+export function readBoardFrame(frame: string): unknown {
+  try {
+    return readWire(frame);
+  } catch (e) {
+    if (!(e instanceof WireSyntaxError)) throw e;
+    const keyFrame = readKeyFrameText(frame);
+    if (!keyFrame) throw e;
+    log.warn(`a key frame that does not read whole (${e.message}) is read entry by entry`);
+    return keyFrame;
+  }
 }
 
 /** Close reasons after which the class is over and the cached hosts of the meeting are dropped. */
@@ -79,7 +96,7 @@ export class ZelkaLiveClient extends BaseLiveClient {
   async dealMessage(frame: string): Promise<boolean> {
     switch (frame[0]) {
       case '[': {
-        const list = readWire(frame);
+        const list = readBoardFrame(frame);
         if (!Array.isArray(list)) throw new SyntaxError('a board frame is not a list');
         const cmd = this.liveState.convertToCmd(list);
         if (!cmd) {
@@ -112,7 +129,6 @@ export class ZelkaLiveClient extends BaseLiveClient {
         return false;
       case 54:
         roster?.updateUserPrefixRange(list);
-        this.liveState.ownIdentityChanged();
         break;
       case 1004:
         roster?.updateSStatus(statusLists(list));
@@ -130,7 +146,6 @@ export class ZelkaLiveClient extends BaseLiveClient {
         if (reason === 0) {
           const id = list[2];
           if ((typeof id === 'string' && id !== '') || typeof id === 'number') roster?.updateMyId(String(id));
-          this.liveState.ownIdentityChanged();
         } else {
           this.liveState.zelkaServerDisconnect();
           this.end(4, false);

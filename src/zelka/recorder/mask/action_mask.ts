@@ -136,6 +136,14 @@ export class ActionMaskState {
   onPointerDown(e: BoardPointerEvent): void {
     this._gesturePointer = { pointer: e.pointer, kind: e.kind };
     this._drawEnabled = true;
+    // what cannot reach the class is not drawn: the board says so at once instead
+    if (this.recorder && !this.recorder.takesInk) {
+      this.recorder.refuseInk();
+      this.pointerDownHandler(e);
+      this._drawEnabled = false;
+      this.disarm(e.pointer);
+      return;
+    }
     if (!this.checkValidDrawState(e)) {
       this.pointerDownHandler(e);
       this.disarm(e.pointer);
@@ -191,6 +199,10 @@ export class ActionMaskState {
       this._tryShowPencilOnlyTouchToast(e);
       return;
     }
+    if (this.recorder && !this.recorder.takesInk) {
+      this.stopInkOffline();
+      return;
+    }
     if (this.documentScaling) {
       this.clearPendingEraser();
       return;
@@ -206,6 +218,20 @@ export class ActionMaskState {
     if (box && (p.x < 0 || p.y < 0 || p.x > box.width || p.y > box.height)) return;
     this._lastPosition = p;
     this._drawer?.pointerMove(p);
+  }
+
+  /**
+   * The class connection went down under a stroke: the stroke ends where the class last got it (what
+   * could not be sent is not shown) and the rest of the gesture draws nothing.
+   */
+  private stopInkOffline(): void {
+    this.recorder?.refuseInk();
+    // an eraser still waiting for its first move never started
+    const started = !this._pendingEraserDown;
+    this.clearPendingEraser();
+    this._drawEnabled = false;
+    this._downPosition = null;
+    if (started) this._drawer?.pointerUp(this._lastPosition, this.layerId, this.pageNo);
   }
 
   _startPendingEraserIfNeeded(): void {

@@ -77,19 +77,27 @@ export class LineMaskState extends ActionMaskState {
     const mode = r.drawMode;
     r.usingTouchEraser =
       (mode === DrawMode.LINE || TOOL_MODES.has(mode)) && r.onlyPencil && r.touchAsEraser && e.kind === 'touch';
-    const page = this.litPage;
-    const first = page?.activeElements[0];
-    if (page && first) {
-      page.activateElement(first, false);
-      const layerId = page.layerId ?? 0;
-      if (!menuStore.isNewLit) r.inactivateElement(layerId, page.pageNo, first);
-      else if (first instanceof TobekText && first.isFocused) r.inactivateElement(layerId, page.pageNo, first);
-      else page.refreshActive();
-      // this pointer only ends the selection; the next one places a text
-      if (mode === DrawMode.TEXT) this._drawEnabled = false;
-    }
+    // this pointer only ends the selection; the next one places a text
+    if (this.endSelection() && mode === DrawMode.TEXT) this._drawEnabled = false;
     const layer = this.page?.layer;
     if (layer) r.checkAndIndexUp(layer);
+  }
+
+  /**
+   * Deselects the page's first selected element, for everyone where the engine says so (on the older
+   * engine always, on the newer one a text being typed into). False when nothing was selected.
+   */
+  endSelection(): boolean {
+    const r = this.recorder;
+    const page = this.litPage;
+    const first = page?.activeElements[0];
+    if (!r || !page || !first) return false;
+    page.activateElement(first, false);
+    const layerId = page.layerId ?? 0;
+    if (!menuStore.isNewLit) r.inactivateElement(layerId, page.pageNo, first);
+    else if (first instanceof TobekText && first.isFocused) r.inactivateElement(layerId, page.pageNo, first);
+    else page.refreshActive();
+    return true;
   }
 
   /** The border of one selected element. */

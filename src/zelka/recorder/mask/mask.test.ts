@@ -164,6 +164,49 @@ describe('routing a gesture', () => {
   });
 });
 
+describe('a board whose drawing cannot reach the class', () => {
+  /** The board reaches the class while `up()` holds; counts the refusals it was told of. */
+  function connection(up: () => boolean): { refused: number } {
+    const seen = { refused: 0 };
+    Object.defineProperty(b.state, 'takesInk', { get: up });
+    b.state.refuseInk = () => void (seen.refused += 1);
+    return seen;
+  }
+
+  it.each([2, 1, 5, 0])('takes no ink in mode %i and says so at the pointer down', async (mode) => {
+    board({ mode });
+    const seen = connection(() => false);
+    await stroke('stylus');
+    expect(b.written).toEqual([]);
+    expect(seen.refused).toBe(1);
+  });
+
+  it('ends a stroke where the connection went down and draws nothing of the rest of the gesture', async () => {
+    board();
+    let up = true;
+    const seen = connection(() => up);
+    mask.onPointerDown(ev('down', 10, 10));
+    for (const x of [20, 30]) {
+      b.clock.advance(40);
+      mask.onPointerMove(ev('move', x, 10));
+    }
+    up = false;
+    b.clock.advance(40);
+    mask.onPointerMove(ev('move', 40, 10));
+    const ended = lines();
+    // the stroke was closed at once, with the points the class got
+    expect(ended.at(-1)?.state).toBe(0);
+    expect(ended.at(-1)?.points.slice(-2)).toEqual([30, 10]);
+    up = true;
+    b.clock.advance(40);
+    mask.onPointerMove(ev('move', 50, 10));
+    mask.onPointerUp(ev('up', 50, 10));
+    await settle(b);
+    expect(lines()).toEqual(ended);
+    expect(seen.refused).toBe(1);
+  });
+});
+
 describe('the stylus-only reminder', () => {
   function pad(): { shown: number } {
     board({ onlyPencil: true });

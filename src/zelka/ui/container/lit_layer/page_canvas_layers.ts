@@ -139,12 +139,21 @@ export class PageCanvasLayers {
     return this.placed.get(kind)?.area ?? null;
   }
 
-  /** Device pixels of the page the canvases cover: the shown part snapped outward, within the page. */
-  private deviceArea(): Box {
+  /**
+   * Device pixels of the page the canvases cover: the shown part snapped outward, within the page; on
+   * a scroll page (a column far taller than any canvas can be) only within the culled rectangle
+   * around the view, and none before that is known.
+   */
+  private deviceArea(): Box | null {
     const r = this.pixelRatio;
     const width = Math.max(1, Math.ceil(this.size.width * r));
     const height = Math.max(1, Math.ceil(this.size.height * r));
-    const s = this.shown;
+    let s = this.shown;
+    if (this.page.enableViewportCull) {
+      const cull = this.cullRect.value;
+      if (!cull) return null;
+      s = s ? intersect(s, cull) : cull;
+    }
     if (!s) return { left: 0, top: 0, right: width, bottom: height };
     const clamp = (v: number, hi: number) => Math.min(hi, Math.max(0, v));
     const left = clamp(Math.floor(s.left * r), width);
@@ -157,18 +166,22 @@ export class PageCanvasLayers {
     };
   }
 
-  /** Lays the canvas out over its area: the whole page fills the view, a part sits where it is shown. */
+  /**
+   * Lays the canvas out over its area: the whole page fills the view, a part sits where it is shown
+   * (in parts of the page, so it follows the view's size).
+   */
   private place(kind: LayerKind, canvas: HTMLCanvasElement, area: Box): boolean {
-    const whole = this.shown === null;
+    const whole = this.shown === null && !this.page.enableViewportCull;
     const was = this.placed.get(kind);
     const moved = !was || was.area.left !== area.left || was.area.top !== area.top;
     const r = this.pixelRatio;
     if (!was || was.whole !== whole || was.ratio !== r || !sameBox(was.area, area)) {
       const st = canvas.style;
-      st.left = whole ? '0px' : `${area.left / r}px`;
-      st.top = whole ? '0px' : `${area.top / r}px`;
-      st.width = whole ? '100%' : `${(area.right - area.left) / r}px`;
-      st.height = whole ? '100%' : `${(area.bottom - area.top) / r}px`;
+      const pct = (v: number, of: number) => `${of > 0 ? (v / r / of) * 100 : 0}%`;
+      st.left = whole ? '0%' : pct(area.left, this.size.width);
+      st.top = whole ? '0%' : pct(area.top, this.size.height);
+      st.width = whole ? '100%' : pct(area.right - area.left, this.size.width);
+      st.height = whole ? '100%' : pct(area.bottom - area.top, this.size.height);
       this.placed.set(kind, { area, ratio: r, whole });
     }
     return moved;
@@ -209,11 +222,11 @@ export class PageCanvasLayers {
     if (!canvas) return;
     const painter = this.painters[kind];
     const area = this.deviceArea();
-    const w = area.right - area.left;
-    const h = area.bottom - area.top;
+    const w = area ? area.right - area.left : 0;
+    const h = area ? area.bottom - area.top : 0;
     // a board window's stroke canvas stays ready for the first stroke
     const ready = kind === 'lines' && this.shown !== null;
-    if (this.hidden.has(kind) || (painter.isEmpty && !ready) || w === 0 || h === 0) {
+    if (!area || this.hidden.has(kind) || (painter.isEmpty && !ready) || w === 0 || h === 0) {
       // nothing to show: the canvas gives its pixels back
       if (canvas.width !== 0) canvas.width = 0;
       if (canvas.height !== 0) canvas.height = 0;
@@ -258,4 +271,13 @@ export class PageCanvasLayers {
     this.canvases.clear();
     this.placed.clear();
   }
+}
+
+function intersect(a: Box, b: Box): Box {
+  return {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
 }

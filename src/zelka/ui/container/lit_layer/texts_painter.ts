@@ -111,8 +111,9 @@ export function drawText(ctx: Ctx2D, el: TobekText, offset: XY = { x: 0, y: 0 })
   });
 }
 
+/** Hidden, or shown by the editor of its open text border on this device (painting it too would draw it twice). */
 function isHidden(el: TobekText): boolean {
-  return (el as { readonly hidden?: boolean }).hidden === true;
+  return (el as { readonly hidden?: boolean }).hidden === true || el.editing;
 }
 
 export class TextsPainter extends TobekPainter {

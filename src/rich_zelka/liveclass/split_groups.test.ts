@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { groupColorOf, groupDisable, groupEnable } from './split_groups';
+
+beforeEach(() => resetClassCore());
+
+describe('splitting the class into groups', () => {
+  it('files the members it knows, keeps the others pending until their status comes, and colours by id', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', 0, 1]]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u1', 'u9'], 'g3']]]);
+    const [g] = um.groups;
+    expect([g?.o.name, g?.o.color, g?.users.map((u) => u.id), g?.pendingIds]).toEqual(['A', '#9270CA', ['u1'], ['u9']]);
+    expect([um.groupType, um.showMode]).toEqual([0, false]);
+    s.roster.updateSStatus([['u9', 'u9', 'listener', null, 1, 0, 0, 9, 1000, null, 0, 0]]);
+    expect([g?.users.map((u) => u.id), g?.pendingIds]).toEqual([['u1', 'u9'], []]);
+  });
+
+  it.each([
+    ['g3', '#9270CA'],
+    ['g23', '#9270CA'],
+    ['g0', '#F6BD16'],
+    ['gx', null],
+  ])('gives group %s the colour %s', (id, colour) => expect(groupColorOf(id)).toBe(colour));
+
+  it('a dismiss tells a student, ends the groups and shows the whole listener list again', async () => {
+    const s = await startClass({ others: [['u1', 'listener']] });
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['me', 'u1'], 'g1']]]);
+    expect(um.myGroup?.id).toBe('g1');
+    um.splitGroup([28]);
+    expect(s.prompts.texts('toast')).toEqual(['group_dismiss_message']);
+    expect([um.groupType, um.showMode, um.myGroup, um.groups]).toEqual([-1, true, null, []]);
+  });
+
+  it('a malformed split list leaves the groups as they were', async () => {
+    const s = await startClass();
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['me'], 'g1']]]);
+    um.splitGroup([28, 0, ['not an entry']]);
+    expect(um.myGroup?.id).toBe('g1');
+  });
+});
+
+describe('the group actions of the member list', () => {
+  it.each([
+    {
+      name: 'nobody on stage',
+      power: 0,
+      sent: [
+        [4, '', 7],
+        [3, 'g1', 4, 2],
+      ],
+    },
+    { name: 'a member on stage', power: 2, sent: [[3, 'g1', 4, 2]] },
+  ])('enable with the camera on a group with $name sends $sent', async ({ power, sent }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', power, 1]]);
+    const um = liveRoster(s);
+    um.splitGroup([28, 0, [['A', ['u1'], 'g1']]]);
+    const mark = s.controls().length;
+    groupEnable(um.groups[0] as never, 4);
+    expect(s.controls().slice(mark)).toEqual(sent);
+  });
+
+  it('the listener group grants and revokes every ordinary listener; a group offline sends nothing', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    const um = liveRoster(s);
+    const mark = s.controls().length;
+    groupEnable(um.listenerGroup, 2);
+    expect(s.controls().slice(mark)).toEqual([]);
+    await seat(s, [['u1', 'listener', 0, 1]]);
+    groupEnable(um.listenerGroup, 2);
+    groupDisable(um.listenerGroup, 2);
+    expect(s.controls().slice(mark)).toEqual([
+      [3, 'normallistener', 2, 3],
+      [4, 'normallistener', 2, 3],
+    ]);
+  });
+});
