@@ -28,6 +28,8 @@ const MOVES = 40;
 const FRAME_MS = 1000 / 60;
 const PROBE = '/e2e/pages/pen_pixel_probe.ts';
 const BOARD_PROBE = '/e2e/pages/pen_pixel_board.ts';
+/** CSS pixels the tool bar's shrink handle reaches right of the bar. */
+const TOOL_BAR_HANDLE = 30;
 /** Points of each loaded stroke. */
 const POINTS = 50;
 
@@ -153,8 +155,8 @@ async function strokes(page: Page, frame: Frame, area: Box): Promise<Figures> {
   };
 }
 
-/** The plain canvas in a fresh browser, with the key frame's strokes drawn on it first. */
-async function plainCanvas(hostUrl: string, text: string | null): Promise<Figures & { load: Load | null }> {
+/** The plain canvas in a fresh browser, with the key frame's strokes drawn on it first; the pen strokes across `area`. */
+async function plainCanvas(hostUrl: string, text: string | null, area: Box): Promise<Figures & { load: Load | null }> {
   const device: TestBrowser = await launchBrowser();
   try {
     const page = await device.context.newPage();
@@ -166,7 +168,7 @@ async function plainCanvas(hostUrl: string, text: string | null): Promise<Figure
     await sleep(300);
     const load = text ? await loadStrokes(page, frame, 'window.plainCanvas.load', text) : null;
     await sleep(500);
-    const f = await strokes(page, frame, { x: 100, y: 100, width: WINDOW.width - 200, height: WINDOW.height - 200 });
+    const f = await strokes(page, frame, area);
     return { ...f, load };
   } finally {
     await device.dispose();
@@ -178,7 +180,7 @@ async function board(
   hostUrl: string,
   n: number,
   room: string,
-): Promise<Figures & { load: Load | null; text: string | null }> {
+): Promise<Figures & { load: Load | null; text: string | null; area: Box }> {
   const teacher = await Participant.join(hostUrl, {
     name: 'teacher',
     role: 'teacher',
@@ -211,14 +213,19 @@ async function board(
         )
       : null;
     await sleep(500);
+    const top = Math.max(canvas.y, shown.y);
+    const right = Math.min(canvas.x + canvas.width, shown.x + shown.width);
+    // the strokes start clear of the board's tool bar and its shrink handle, on the left edge
+    const bar = await frame.locator('[data-tool-bar="vertical"]').first().boundingBox();
+    const left = Math.max(canvas.x, shown.x, bar ? bar.x + bar.width + TOOL_BAR_HANDLE : 0);
     const area = {
-      x: Math.max(canvas.x, shown.x),
-      y: Math.max(canvas.y, shown.y),
-      width: Math.min(canvas.width, shown.width),
-      height: Math.min(shown.y + shown.height, WINDOW.height) - Math.max(canvas.y, shown.y),
+      x: left,
+      y: top,
+      width: right - left,
+      height: Math.min(shown.y + shown.height, canvas.y + canvas.height, WINDOW.height) - top,
     };
     const f = await strokes(teacher.page, frame, area);
-    return { ...f, load, text };
+    return { ...f, load, text, area };
   } finally {
     await teacher.close();
   }
@@ -249,7 +256,8 @@ export async function run(): Promise<void> {
     for (const [i, n] of ROWS.entries()) {
       // the board first: its text names the teacher's page
       const b = await board(servers.hostUrl, n, `demo-class-${900 + i}`);
-      const plain = await plainCanvas(servers.hostUrl, b.text);
+      // the same pen moves on the same part of the window
+      const plain = await plainCanvas(servers.hostUrl, b.text, b.area);
       out.write(
         `pen move to painted frame, ${n.toLocaleString('en')} strokes: board median ${ms(b.median)}, p99 ${ms(b.p99)}; plain canvas median ${ms(plain.median)}, p99 ${ms(plain.p99)}; p99 ${(b.p99 / plain.p99).toFixed(2)} × (target ≤ 1.2)\n` +
           `  main-thread time per move: board ${ms(b.taskMs)}, plain canvas ${ms(plain.taskMs)}; ${(b.taskMs / plain.taskMs).toFixed(2)} × (target ≤ 2)` +
