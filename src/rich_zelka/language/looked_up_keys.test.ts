@@ -3,7 +3,7 @@
  * Literal keys are found in the sources; lookups whose key is computed are listed here by hand.
  */
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { shellWordsOf } from '../../style_zelka/language';
 import { boardWords } from '../../zelka/recorder/board_words';
 import { type KeyScan, scanLookups } from './key_scan';
@@ -197,6 +197,8 @@ describe('keys the sources look up', () => {
     scan ??= scanLookups(SRC);
     return scan;
   };
+  // reading the whole source tree takes long on a busy machine; it is the fixture, not the test
+  beforeAll(() => void scanned(), 120_000);
 
   it('finds literal keys, keys handed on by wrappers, key-returning functions and constants', () => {
     const found = new Set(scanned().keys.map((k) => `${k.file}: ${k.key}`));
