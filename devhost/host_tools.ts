@@ -54,7 +54,7 @@ function callInModule(entry: string, name: string, arg: unknown): Promise<unknow
   );
 }
 
-/** Until the class's member list opens the grouping window, the host's bar opens it through its entry. */
+/** The member list and its grouping window, reached from the host's bar through an entry in the module's page. */
 const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.ts';
 
 async function openGrouping(): Promise<unknown> {
@@ -155,6 +155,12 @@ export const hostTools = {
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
   grouping: (): Promise<unknown> => openGrouping(),
+  /** Opens or closes the class's member list, as the tool bar's member item will. */
+  members: async (): Promise<unknown> => {
+    const open = await callInModule(MEMBER_LIST_ENTRY, 'toggleMemberList', null);
+    if (open === null) throw new Error('the board has no live class');
+    return open;
+  },
   /** The board's own exit: it asks what to keep and tells the host. */
   exitRecording: (): Promise<unknown> => tool('exitMiniLesson'),
   /** A prepared lesson of this device put onto the preparation board: its record's folder. */
@@ -289,6 +295,21 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
+  if (choice.kind === 'live') {
+    const g = group(doc, 'class');
+    g.append(
+      button(doc, 'tool-members', 'members', () =>
+        run(
+          {
+            ask: 'open the member list',
+            done: (open) => (open ? 'The member list is open' : 'The member list is closed'),
+          },
+          hostTools.members,
+        ),
+      ),
+    );
+    bar.append(g);
+  }
 }
 
 /** The finished preparations of this device (a folder with "upload/info.pb"), to put onto the open one. */

@@ -5,6 +5,7 @@
  */
 import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
 import { liveUserManager } from '../../src/rich_zelka/liveclass/live_user_manager';
+import { toggleMemberWindow } from '../../src/rich_zelka/liveclass/member_window/show_member_window';
 import { showGroupingClass } from '../../src/rich_zelka/tool_window/grouping/grouping_model';
 
 /** Opens the grouping window on the groups the class has, or for a new grouping; null without a live class. */
@@ -15,4 +16,11 @@ export function openGrouping(): 'existing' | 'new' | null {
   const existing = um.groups.length > 0;
   void showGroupingClass(wm, existing);
   return existing ? 'existing' : 'new';
+}
+
+/** Opens the member list, or closes it when open; null without a live class. */
+export function toggleMemberList(): boolean | null {
+  const wm = currentAccessory()?.windowManagerOrNull;
+  if (!wm || !liveUserManager()) return null;
+  return toggleMemberWindow(wm);
 }

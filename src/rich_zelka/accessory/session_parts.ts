@@ -31,6 +31,8 @@ export class ChatStore extends LeastStore {
 
 export class MembersStore extends LeastStore {
   readonly kind = 'MembersStore';
+  /** The class checks the students' camera pictures (the member list's abnormality column). */
+  isDetectionEnabled = false;
 }
 
 export class HandupStore extends LeastStore {
