@@ -244,16 +244,20 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
   const { color } = useThemeColors();
   const um = liveUserManager();
   useListen(um?.usersNotifier, um?.groupTypeNotifier);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   if (!um) return null;
   const me = um.me;
   const manager = me?.isManager ?? false;
   const wide = !isPad() ? (me?.isOwner ?? false) || (me?.isAssitant ?? false) : true;
   const info = classInfo();
   const restricted = info?.restrictPermission ?? false;
-  const changeShowModel = () => um.changeShowMode(!um.showMode, 0, true);
+  const changeShowModel = () => {
+    um.changeShowMode(!um.showMode, 0, true);
+    rebuild();
+  };
   const showGroupDetail = (g: Group | null) => {
     um.currentGroup = g;
-    um.usersNotifier.notifyListeners();
+    rebuild();
   };
   const type = um.groupType;
   const tiles = type === 0 ? !um.showMode : type === 1 && !um.showMode && !(me?.isListener ?? false);
