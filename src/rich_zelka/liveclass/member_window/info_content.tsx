@@ -25,7 +25,7 @@ function classInfo(): ClassInfo | null {
 }
 
 /** Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready. */
-const OVERSCAN = 6;
+const OVERSCAN = 3;
 
 /**
  * The students of a list, drawn only where the list shows them: a class of hundreds scrolls as one
@@ -45,11 +45,21 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
       ref={box}
       data-part="member-rows"
       onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
-      style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0 }}
+      style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0, contain: 'strict' }}
     >
       <div style={{ height: users.length * rowHeight, position: 'relative' }}>
         {users.slice(first, last).map((u, i) => (
-          <div key={u.id} style={{ position: 'absolute', top: (first + i) * rowHeight, left: 0, right: 0 }}>
+          <div
+            key={u.id}
+            style={{
+              position: 'absolute',
+              top: (first + i) * rowHeight,
+              left: 0,
+              right: 0,
+              height: rowHeight,
+              contain: 'strict',
+            }}
+          >
             <UserInfoInLine user={u} isLast={first + i === users.length - 1} />
           </div>
         ))}

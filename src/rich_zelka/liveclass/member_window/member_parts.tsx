@@ -1,13 +1,22 @@
 /** Small pieces the member windows share: the accent colour, a drop-down that closes on a tap outside, menu rows. */
 import type { CSSProperties, ReactNode } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
 import { GlyphIcon } from './member_glyphs';
 
-export const isPad = (): boolean => TobekPlatform.deviceType === DeviceType.Pad;
+/** The device kind, read at most every half second: a list of hundreds of rows asks it per cell. */
+let padRead = { at: Number.NEGATIVE_INFINITY, pad: false };
+const PAD_READ_MS = 500;
+
+export function isPad(): boolean {
+  const now = clock.now();
+  if (now - padRead.at > PAD_READ_MS) padRead = { at: now, pad: TobekPlatform.deviceType === DeviceType.Pad };
+  return padRead.pad;
+}
 
 export const ACCENT = 0xff10bea0;
 

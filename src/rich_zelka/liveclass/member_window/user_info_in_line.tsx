@@ -3,7 +3,7 @@
  * excused-absence tag, stars and last-online time) and the strip of tool icons, and the member's
  * more-actions menu.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { Avatar } from '../../../tobek_ui/component/avatar';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -313,45 +313,51 @@ function ToolIcon({ name, user, disabled }: { name: UserToolName; user: BaseUser
   const count = badgeCount(name, user);
   const badge = (me?.isManager ?? false) && !user.isManager && user.isOnline && count > 0;
   const glyphs = GLYPHS[name];
+  const cell = (
+    <button
+      type="button"
+      data-tool={name}
+      data-active={active ? '1' : '0'}
+      aria-disabled={disabled}
+      onClick={name === 'more' ? () => setMenu(!menu) : tap}
+      style={{
+        all: 'unset',
+        position: 'relative',
+        flex: 'none',
+        width: 44,
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: disabled && name !== 'more' ? 'default' : 'pointer',
+      }}
+    >
+      {name === 'stand' ? (
+        <span
+          style={{
+            width: 28,
+            height: 15,
+            border: `1px solid ${colour}`,
+            borderRadius: 3,
+            fontSize: 10,
+            lineHeight: '15px',
+            textAlign: 'center',
+            color: colour,
+          }}
+        >
+          {getTrans('user_info_stepUp')}
+        </span>
+      ) : glyphs ? (
+        <GlyphIcon name={active ? glyphs[0] : glyphs[1]} size={20} color={colour} />
+      ) : null}
+      {badge ? <Badge n={count} /> : null}
+    </button>
+  );
+  if (!menu) return cell;
   return (
-    <span style={{ position: 'relative', width: 44, height: 44, flex: 'none' }}>
-      <button
-        type="button"
-        data-tool={name}
-        data-active={active ? '1' : '0'}
-        aria-disabled={disabled}
-        onClick={name === 'more' ? () => setMenu(!menu) : tap}
-        style={{
-          all: 'unset',
-          width: 44,
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: disabled && name !== 'more' ? 'default' : 'pointer',
-        }}
-      >
-        {name === 'stand' ? (
-          <span
-            style={{
-              width: 28,
-              height: 15,
-              border: `1px solid ${colour}`,
-              borderRadius: 3,
-              fontSize: 10,
-              lineHeight: '15px',
-              textAlign: 'center',
-              color: colour,
-            }}
-          >
-            {getTrans('user_info_stepUp')}
-          </span>
-        ) : glyphs ? (
-          <GlyphIcon name={active ? glyphs[0] : glyphs[1]} size={20} color={colour} />
-        ) : null}
-        {badge ? <Badge n={count} /> : null}
-      </button>
-      {menu ? <UserMoreAction user={user} onClose={() => setMenu(false)} /> : null}
+    <span style={{ position: 'relative', flex: 'none' }}>
+      {cell}
+      <UserMoreAction user={user} onClose={() => setMenu(false)} />
     </span>
   );
 }
@@ -378,8 +384,8 @@ function UserTool({ user }: { user: BaseUser }) {
   );
 }
 
-/** The list row of a member; it follows the member's changes. */
-export function UserInfoInLine({ user, isLast }: { user: BaseUser; isLast: boolean }) {
+/** The list row of a member; it follows the member's changes, and a parent's re-render passes it by. */
+export const UserInfoInLine = memo(function UserInfoInLine({ user, isLast }: { user: BaseUser; isLast: boolean }) {
   const { color } = useThemeColors();
   useListen(user);
   const pad = isPad();
@@ -403,4 +409,4 @@ export function UserInfoInLine({ user, isLast }: { user: BaseUser; isLast: boole
       <UserTool user={user} />
     </div>
   );
-}
+});
