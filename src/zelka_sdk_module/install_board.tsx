@@ -12,9 +12,11 @@ import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { classPrompts } from '../rich_zelka/class_prompts';
 import { installWindowPrompts } from '../rich_zelka/class_prompts_view';
 import { ZelkaInterface } from '../rich_zelka/draft_manager';
+import { installMemberWindow } from '../rich_zelka/liveclass/member_window/info_content';
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
+import { installQuizWindows } from '../rich_zelka/tool_window/pop_quiz/view/src/quiz_windows_view';
 import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
@@ -22,6 +24,7 @@ import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
 import { installRulers } from '../zelka/ruler/install_rulers';
+import { InkPageSwitcher } from '../zelka/ui/component/ink_page_switcher';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
@@ -95,12 +98,15 @@ export function installBoard(): void {
   setInkPageSlots({
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
     paperImage: (name) => BoardImages.getImage(name).url,
+    pageSwitcher: ({ layer, editable }) => <InkPageSwitcher layer={layer} editable={editable} />,
   });
   installRulers();
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
   installToolWindows();
+  installQuizWindows();
+  installMemberWindow();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
   boardModule.registerMethod('control', (m) => dealControl(m));

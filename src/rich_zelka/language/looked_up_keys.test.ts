@@ -58,6 +58,19 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'forbidden_open_mic',
     'forbidden_open_cam',
   ],
+  'rich_zelka/tool_window/pop_quiz/view/src/teacher/quiz_start_button.tsx: START_WORDS[type]': [
+    'quiz_launch_options',
+    'quiz_launch_blanks',
+    'quiz_restart',
+  ],
+  'rich_zelka/tool_window/lesson_control/exit_menu.tsx: r.key': [
+    'end_class',
+    'temp_leave',
+    'class_interval',
+    'go_on_class',
+    'cancel',
+  ],
+  'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',

@@ -5,9 +5,11 @@
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { setControlFeatures } from '../../tool_window/lesson_control/control_features';
 import type { BaseUser } from '../base_user';
 import { BasicClassInfo, ClassInfo } from '../class_info';
 import type { Group } from '../group';
@@ -249,9 +251,9 @@ function UserInfoTitle({ um, onClose }: { um: LiveUserManager; onClose: () => vo
   );
 }
 
-/** The window; `onClose` hides it where its opener showed it. */
-export function InfoContent({ meetingId, onClose }: { meetingId: string | null; onClose: () => void }) {
-  const { color } = useThemeColors();
+/** The window; it closes the window that holds it, or calls `onClose` when its opener gives one. */
+export function InfoContent({ meetingId, onClose }: { meetingId: string | null; onClose?: () => void }) {
+  const { color, context } = useThemeColors();
   const um = liveUserManager();
   useListen(um?.usersNotifier, um?.groupTypeNotifier);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -312,7 +314,7 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
         position: 'relative',
       }}
     >
-      <UserInfoTitle um={um} onClose={onClose} />
+      <UserInfoTitle um={um} onClose={onClose ?? (() => hideWidget(context))} />
       {!(info?.isCommentLiveStream ?? false) ? (
         <div style={{ padding: '0 8px' }}>
           {manager && !detail ? <UserCarouselAndSort showMode={um.showMode} changeShowModel={changeShowModel} /> : null}
@@ -331,4 +333,9 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
       {manager && !restricted ? <InfoBottom meetingId={meetingId} grouped={type !== -1} /> : null}
     </div>
   );
+}
+
+/** The member list is the window of the lesson control bar's and the tool bar's members items. */
+export function installMemberWindow(): void {
+  setControlFeatures({ members: { window: (meetingId) => <InfoContent meetingId={meetingId} /> } });
 }
