@@ -80,7 +80,6 @@ export async function run(): Promise<void> {
       um.clearSearch(0);
       return out;
     })()`)) as Array<[string, number, number]>;
-    out.write(`DEBUG lines ${teacher.consoleLines.length}, theme warnings ${teacher.consoleLines.filter((l) => l.includes('getCurColor')).length}, sample: ${teacher.consoleLines.slice(-3).join(' | ')}\n`);
     const f = stats(frames);
     const q = stats(idle);
     const s = stats(searches.map((x) => x[1]));
