@@ -51,6 +51,47 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'can_not_open_all_video_with_multi_class',
     'can_not_open_all_draw_with_multi_class',
   ],
+  'rich_zelka/liveclass/member_window/info_bottom.tsx: it.key': [
+    'memberList_recall',
+    'group_dismiss',
+    'group_title',
+    'onstage_power',
+  ],
+  'rich_zelka/liveclass/member_window/info_content.tsx: word': ['no_student_found', 'no_other_members_joined'],
+  'rich_zelka/liveclass/member_window/member_groups.tsx: CLOSE_NOTICE[t.kind]': [
+    'audio_close_notice',
+    'video_close_notice',
+    'draw_close_notice',
+  ],
+  'rich_zelka/liveclass/member_window/user_carousel_and_sort.tsx: block': [
+    'can_not_lunbo_head_hidden',
+    'can_not_lunbo_in_discuss',
+    'can_not_lunbo_single_audio',
+    'can_not_lunbo_in_rest',
+  ],
+  'rich_zelka/liveclass/member_window/user_carousel_and_sort.tsx: tip': [
+    'can_not_listen_in_discuss_group',
+    'can_not_discuss_in_one_mode',
+  ],
+  'rich_zelka/liveclass/member_window/user_info_in_line.tsx: it.key': [
+    'unmute',
+    'permanently_unmute',
+    'mute',
+    'permanently_mute',
+    'memberList_sort_Remove',
+  ],
+  'rich_zelka/liveclass/member_window/user_info_in_line.tsx: key': [
+    'host',
+    'memberList_experience',
+    'teacher',
+    'assistant',
+  ],
+  'rich_zelka/liveclass/stage_carousel.ts: block': [
+    'can_not_lunbo_head_hidden',
+    'can_not_lunbo_in_discuss',
+    'can_not_lunbo_single_audio',
+    'can_not_lunbo_in_rest',
+  ],
   'rich_zelka/liveclass/user_info_view.tsx: roleKey': ['host', 'teacher', 'assistant', 'memberList_experience'],
   'rich_zelka/new_control_signal_dealer.ts: word': [
     'forbidden_close_mic',
