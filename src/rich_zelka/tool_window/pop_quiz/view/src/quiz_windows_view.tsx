@@ -181,10 +181,15 @@ const windowViews: QuizWindows = {
     if (kind === 'plain') wm.showToast({ text });
     else wm.showAnimateToast(<Alert text={text} type={kind} />);
   },
-  confirm(text) {
+  confirm(text, id) {
     const wm = windows();
     if (!wm) return Promise.resolve(false);
-    return classPrompts().confirm(wm, { text, cancel: getTrans('cancel'), confirm: getTrans('confirm') });
+    return classPrompts().confirm(wm, {
+      text,
+      cancel: getTrans('cancel'),
+      confirm: getTrans('confirm'),
+      ...(id === undefined ? {} : { id }),
+    });
   },
   showResult(correct, count) {
     const wm = windows();
