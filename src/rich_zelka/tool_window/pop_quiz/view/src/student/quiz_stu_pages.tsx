@@ -325,7 +325,7 @@ function QuizSubmitTop({ store, vm }: { store: QuizStore; vm: QuizStuStateViewMo
     });
   } else if (Array.isArray(item[1])) {
     const rights = Array.isArray(item[2]) ? item[2] : [];
-    item[1].forEach((a, i) =>
+    for (const [i, a] of item[1].entries()) {
       lines.push(
         a === ''
           ? { text: getTrans('quiz_no_answer'), color: t.functional.colorErrorDefault }
@@ -333,8 +333,8 @@ function QuizSubmitTop({ store, vm }: { store: QuizStore; vm: QuizStuStateViewMo
               text: a,
               color: has && a !== rights[i] ? t.functional.colorErrorDefault : t.neutral.colorTextPrimary,
             },
-      ),
-    );
+      );
+    }
   }
   return (
     <div
