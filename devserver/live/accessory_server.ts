@@ -90,7 +90,8 @@ export class StandInAccessoryServer extends LiveSocketServer {
 
   /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
   private quiz(conn: LiveConn, list: unknown[], text: string): void {
-    const out = this.quizOf(conn.room).handle(peerOf(conn), list);
+    const students = [...conn.room.users.values()].filter((u) => !MANAGERS.has(u.userType)).map((u) => u.id);
+    const out = this.quizOf(conn.room).handle(peerOf(conn), list, students);
     if (!out) {
       this.dropped(conn, text, 'not a quiz list this participant may send now');
       return;
