@@ -111,6 +111,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;
     map.enableLiveclassSignRollcall = true;
+    // the class vote in the tool box
+    map.enableVote = true;
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;

@@ -20,6 +20,7 @@ import { classPrompts } from '../../../../class_prompts';
 import type { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizInputLayer, type QuizWindows, setQuizWindows } from '../../../../store/quiz_services';
 import { toolbarShrinkNotifier } from '../../../tool/tool_bar';
+import { installVoteWindows } from '../../../vote/vote_windows_view';
 import { emojiAndFullWidthToHalfWidth } from '../../videmodel/quiz_input';
 import { setQuizTextMeasure } from '../../videmodel/quiz_options';
 import { QuizLimits, QuizWindowId } from '../../videmodel/quiz_types';
@@ -251,5 +252,6 @@ function measureText(text: string, maxWidth: number): number {
 /** The board's view layer calls it once at start-up. */
 export function installQuizWindows(): void {
   setQuizWindows(windowViews);
+  installVoteWindows();
   setQuizTextMeasure(measureText);
 }
