@@ -13,6 +13,7 @@ import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
 import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
 import { loadModule, sizeModuleWindow } from './module_window';
+import { lockScreenHost } from './stand_ins/lock_screen_host';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
 // The host side of every channel, one installer per channel.
@@ -36,7 +37,9 @@ hostState.configReady = fetch(room ? `/__dev/config?class=${encodeURIComponent(r
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
     if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
     if (answer.liveClass) hostState.devClass = answer.liveClass as DevClass;
-    const samples = answer.samples as { pdf: string; deck: string } | undefined;
+    const samples = answer.samples as
+      | { pdf: string; deck: string; pdfPages?: { ref: unknown[]; pages: number } | null }
+      | undefined;
     const clip = (answer.media as { clip?: string | null } | undefined)?.clip ?? null;
     if (samples)
       hostState.samples = { ...samples, clip: clip === null ? null : new URL(clip, window.location.origin).href };
@@ -79,6 +82,8 @@ if (choice) {
   mobileTeachHost.enabled = mobileTeach;
   boardLeave.enabled = true;
   cloudPicker.enabled = true;
+  // only a student's or visitor's device is locked by the teacher
+  lockScreenHost.enabled = choice.role === 'student' || choice.role === 'visitor';
   const device = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   sizeModuleWindow(frame, device);
   hostState.config.lang = choice.lang;

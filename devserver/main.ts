@@ -60,7 +60,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   await startLiveServers(api);
   // the stand-in host hands each user's record with a token this server issued, as a host's login would
   const users = standInUsers(api);
-  const samples = await seedSampleDocuments(fileServices.store);
+  const samples = await seedSampleDocuments(fileServices.store, fileServices);
   // the two sides of the documents demo page
   const demo = {
     room: DEMO_ROOM,

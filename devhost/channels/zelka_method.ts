@@ -3,6 +3,7 @@ import { hostState } from '../host_state';
 import { boardLeave, cloudPicker } from '../host_tools';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
 import { browserHomeHost } from '../stand_ins/browser_home_host';
+import { lockScreenHost } from '../stand_ins/lock_screen_host';
 import { mobileTeachHost } from '../stand_ins/mobile_teach_host';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 
@@ -35,6 +36,7 @@ const methods: Record<string, MethodEntry> = {
   control: entry(['message'], (a) => {
     boardLeave.control(a);
     cloudPicker.control(a);
+    lockScreenHost.control(a);
     return mobileTeachHost.control(a);
   }),
   test: entry(['message']),

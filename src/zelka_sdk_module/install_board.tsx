@@ -23,6 +23,7 @@ import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
 import { installRulers } from '../zelka/ruler/install_rulers';
+import { InkPageSwitcher } from '../zelka/ui/component/ink_page_switcher';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
@@ -96,6 +97,7 @@ export function installBoard(): void {
   setInkPageSlots({
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
     paperImage: (name) => BoardImages.getImage(name).url,
+    pageSwitcher: ({ layer, editable }) => <InkPageSwitcher layer={layer} editable={editable} />,
   });
   installRulers();
   setOmoSpeakerSource(omoSpeaker);

@@ -31,6 +31,9 @@ export class ChatStore extends LeastStore {
 
 export class MembersStore extends LeastStore {
   readonly kind = 'MembersStore';
+  /** The members button's rectangle in the window layer, for the reward displays; the item shown last sets it. */
+  memberEntryRect: (() => { left: number; top: number; right: number; bottom: number }) | null = null;
+  isDetectionEnabled = false;
 }
 
 export class HandupStore extends LeastStore {
@@ -144,8 +147,6 @@ export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-export { WorkSpaceManager } from './work_space_manager';
-
 export class PdfDealer {
   constructor(
     readonly windowManager: WindowManager | null,
@@ -173,3 +174,5 @@ export const ToastWindowManager = {
     ToastWindowManager.registered = false;
   },
 };
+
+export { WorkSpaceManager } from './work_space_manager';

@@ -16,12 +16,14 @@ import { isVideoClass } from '../live_class_board';
 import { BasicClassInfo, liveClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
 import { currentAccessory } from './current_accessory';
+import type { WorkSpaceManager } from './work_space_manager';
 
 /** Request numbers of [3000, n, ...]. */
 export const HostRequest = {
   endClassForced: 2,
   quit: 3,
   endClass: 4,
+  quitRecord: 18,
   screenSync: 23,
   liveConnectLeave: 33,
   saveZelkaBoard: 36,
@@ -90,6 +92,12 @@ export class ToolDealer {
   /** End the class: [3000, 2] when forced, else [3000, 4]. */
   leaveAndEndClass(force: boolean): void {
     this.host([force ? HostRequest.endClassForced : HostRequest.endClass]);
+  }
+
+  /** Brings the workspace's embedded exam to the top, or opens it; nothing without a workspace. */
+  openExam(): void {
+    const a = currentAccessory() as { workSpaceManager?: WorkSpaceManager | null } | null;
+    a?.workSpaceManager?.popEmbedSWindow('exam');
   }
 
   liveConnectLeave(flag: boolean): void {

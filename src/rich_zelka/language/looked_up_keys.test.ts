@@ -63,6 +63,14 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'quiz_launch_blanks',
     'quiz_restart',
   ],
+  'rich_zelka/tool_window/lesson_control/exit_menu.tsx: r.key': [
+    'end_class',
+    'temp_leave',
+    'class_interval',
+    'go_on_class',
+    'cancel',
+  ],
+  'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',
