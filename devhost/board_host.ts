@@ -113,6 +113,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveclassSignRollcall = true;
     // the member list's recall of absent students
     map.enableRecallMsg = true;
+    // the class vote in the tool box
+    map.enableVote = true;
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;

@@ -72,18 +72,6 @@ export class ClassTestStore extends LeastStore {
   }
 }
 
-export class VoteStore extends LeastStore {
-  readonly kind = 'VoteStore';
-
-  showVote(): void {
-    this.entry('showVote');
-  }
-
-  min(): void {
-    this.entry('min');
-  }
-}
-
 export class OralEvalStore extends LeastStore {
   readonly kind = 'OralEvalStore';
 
