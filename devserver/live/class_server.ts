@@ -6,6 +6,7 @@
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { type RelayIO, SmallBoardRelay } from './small_board_relay';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
@@ -18,9 +19,6 @@ const SERVER_CONTROLS: ReadonlySet<number> = new Set([33, 54, 1002, 1003, 1004, 
 
 /** The drawing power bit of a user's powers. */
 const DRAW_POWER = 2;
-
-/** Small boards: every student writes on a page of their own there, with or without the drawing power. */
-const SMALL_BOARD_TYPES: ReadonlySet<number> = new Set([4, 14, 26]);
 
 /** Board commands about what a participant's own view shows, sent with or without the drawing power. */
 const VIEWER_CODES: ReadonlySet<number> = new Set([84]);
@@ -66,6 +64,7 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  private readonly smallBoards = new SmallBoardRelay();
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -122,11 +121,23 @@ export class StandInClassServer extends LiveSocketServer {
     }
   }
 
-  /** Whether the user may put a command of this code on this layer: the drawing power, or a small board. */
+  /** Whether the user may put a command of this code on this layer: the drawing power; small boards are the relay's. */
   private mayDraw(conn: LiveConn, layer: number, code: number): boolean {
-    if (isManager(conn.user) || (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code)) return true;
-    const type = conn.room.openings.layerType(layer);
-    return type !== null && SMALL_BOARD_TYPES.has(type);
+    if (isManager(conn.user)) return true;
+    if (this.smallBoards.isSmallBoard(conn.room, layer)) return false;
+    return (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code);
+  }
+
+  /** What the small-board relay needs of this server for one room. */
+  private relayIO(room: LiveRoom): RelayIO {
+    return {
+      conns: this.inRoom(room).filter((c) => !this.quietUsers.has(c.identity.userId)),
+      send: (c, text) => this.send(c, text),
+      file: (entry) => {
+        for (const e of room.file(entry)) for (const c of this.inRoom(room)) this.send(c, LiveRoom.entryText(e));
+      },
+      dropped: (c, text, why) => this.dropped(c, text, why),
+    };
   }
 
   private boardFrame(conn: LiveConn, text: string): void {
@@ -135,6 +146,17 @@ export class StandInClassServer extends LiveSocketServer {
     const parts = splitBoardFrame(text);
     if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
+    if (this.smallBoards.isSmallBoard(room, parts.layer)) {
+      const entry: BoardEntry = {
+        layer: parts.layer,
+        page: parts.page,
+        author: user.id,
+        code: parts.code,
+        rest: parts.rest,
+      };
+      this.smallBoards.frame(conn, entry, readWire(text) as unknown[], this.relayIO(room));
+      return;
+    }
     if (!this.mayDraw(conn, parts.layer, parts.code)) {
       this.dropped(conn, text, 'no drawing power');
       return;
@@ -154,6 +176,10 @@ export class StandInClassServer extends LiveSocketServer {
     for (const e of opened) {
       const text = LiveRoom.entryText(e);
       for (const c of this.inRoom(room)) this.send(c, text);
+    }
+    if (parts.code === 34 && parts.layer === 0) {
+      const id = (readWire(`[0${rest}`) as unknown[])[3];
+      if (Number.isInteger(id)) this.smallBoards.created(room, id as number, this.relayIO(room));
     }
   }
 
@@ -297,13 +323,11 @@ export class StandInClassServer extends LiveSocketServer {
       conn.room.openPage(layer as number, page as number, conn.user.id);
     const entries =
       layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
-    if (entries.length === 0) {
-      this.send(conn, keyFrameText([], true));
-      return;
-    }
+    if (entries.length === 0) this.send(conn, keyFrameText([], true));
     for (let i = 0; i < entries.length; i += KEY_FRAME_PART) {
       const part = entries.slice(i, i + KEY_FRAME_PART);
       this.send(conn, keyFrameText(part, i + KEY_FRAME_PART >= entries.length));
     }
+    if (layer === null || layer === undefined) this.smallBoards.rejoined(conn, this.relayIO(conn.room));
   }
 }

@@ -15,9 +15,9 @@ import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd } from '.
 import { ImageCmd, UpdateImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
-import type { PageWindowInfo } from '../../cmd/page_window/page_window_info';
 import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import { ClearCmd, ScrollPos } from '../../cmd/page_cmd';
+import type { PageWindowInfo } from '../../cmd/page_window/page_window_info';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
 import { TraceDotCmd, type TraceDotMarkLike } from '../../cmd/trace_dot_cmd';
@@ -37,8 +37,8 @@ import {
 import type { TobekImage } from '../../recorder/data/tobek_image';
 import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import type { TobekText } from '../../recorder/data/tobek_text';
-import type { PageWindowView } from '../../ui/board_view_layout';
 import { menuStore } from '../../recorder/menu_store';
+import type { PageWindowView } from '../../ui/board_view_layout';
 import type { BaseLayer } from '../base_layer';
 import { BasePage } from '../base_page';
 import { ChangeNotifier } from '../change_notifier';

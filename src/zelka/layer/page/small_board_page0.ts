@@ -22,8 +22,8 @@ import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
 import type { BaseLayer } from '../base_layer';
 import type { BasePage } from '../base_page';
-import type { NewSmallBoardLayer, SmallBoardLayer } from '../smallboard_layer';
 import { smallBoardRoster } from '../small_board_roster';
+import type { NewSmallBoardLayer, SmallBoardLayer } from '../smallboard_layer';
 import { LITPage } from './lit_page';
 import { ANNOTATION_NAMES, SelectUser } from './select_user';
 import { SimplePage0 } from './simple_page0';
@@ -222,7 +222,13 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
       out.unshift(e);
     }
     const manager = me?.isManager ?? false;
-    const teacher = SelectUser.init(getTrans('teacher'), getTrans('teacher'), manager ? me?.seq ?? null : null, 1, null);
+    const teacher = SelectUser.init(
+      getTrans('teacher'),
+      getTrans('teacher'),
+      manager ? (me?.seq ?? null) : null,
+      1,
+      null,
+    );
     if (manager) teacher.user = me;
     out.unshift(teacher);
     return out;
@@ -299,7 +305,10 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
   }
 
   /** Takes `windows` as the page's windows and shows their pages; the first ends as the current page. */
-  async initPageWindows(windows: Map<number | null, PageWindowInfo>, opts: { showPageNow?: boolean } = {}): Promise<void> {
+  async initPageWindows(
+    windows: Map<number | null, PageWindowInfo>,
+    opts: { showPageNow?: boolean } = {},
+  ): Promise<void> {
     const layer = this.boardLayer;
     if (!layer) return;
     const now = opts.showPageNow ?? true;
@@ -322,7 +331,12 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
   restoreWindow(): void {
     const state = this.section?.state;
     if (!this.live || !state) return;
-    const cmd = new SmallBoardPageSwitchCmd(this.layerId, this.totalPageNumber, this.curPageNumber, this.curViewPageType.value);
+    const cmd = new SmallBoardPageSwitchCmd(
+      this.layerId,
+      this.totalPageNumber,
+      this.curPageNumber,
+      this.curViewPageType.value,
+    );
     void state.produceCmd(cmd);
   }
 
