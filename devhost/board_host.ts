@@ -11,6 +11,7 @@ export type Role = 'teacher' | 'assistant' | 'student' | 'visitor';
 export type DeviceForm = 'pad' | 'phone';
 /** The board's ink engine: the older one, or the newer one with object erasers and element editing. */
 export type InkEngine = 'old' | 'new';
+export type SmallBoardGeneration = '1' | '2' | '3';
 
 /** A person's choice on the host page, also read from the page's address. */
 export interface BoardChoice {
@@ -21,6 +22,8 @@ export interface BoardChoice {
   /** Which of the role's users: the class has several students. */
   readonly seat: number;
   readonly ink: InkEngine;
+  /** The small boards' generation: 1 and 2 by the launch option "useNewSmallboard", 3 by the class. */
+  readonly smallBoard: SmallBoardGeneration;
 }
 
 /** The shared class, as the dev server hands it over. */
@@ -65,7 +68,12 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     lang: query.get('lang') ?? 'en',
     seat: Number.isInteger(seat) && seat > 1 ? seat : 1,
     ink: query.get('ink') === 'new' ? 'new' : 'old',
+    smallBoard: generationOf(query.get('smallBoard')),
   };
+}
+
+function generationOf(v: string | null): SmallBoardGeneration {
+  return v === '2' || v === '3' ? v : '1';
 }
 
 /** The class's user of the choice's role and seat. */
@@ -89,7 +97,9 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     // the host knows its device: a pad's window fitted into a small page stays a pad
     deviceIsPad: choice.device === 'pad' && choice.kind !== 'mobileTeach',
   };
-  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = p.query;
+  // a teacher's class names the third generation to everyone; the second is the app's launch option
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
+  if (choice.smallBoard === '2') map.useNewSmallboard = true;
   else {
     map.rootDirName = '/zelka_lessons/';
     map.dirName = `${choice.kind}-${p.loginName}`;

@@ -98,7 +98,7 @@ export function installHostButtons(doc: Document): void {
   }
 }
 
-const PICKS = ['kind', 'role', 'device', 'lang', 'ink'] as const;
+const PICKS = ['kind', 'role', 'device', 'lang', 'ink', 'smallBoard'] as const;
 
 /**
  * The picker of the host bar: session kind, role, device form, language and ink engine. "open board" loads the
@@ -115,7 +115,7 @@ export function installPicker(doc: Document, current: BoardChoice | null): void 
   doc.getElementById('open-board')?.addEventListener('click', () => {
     const q = new URLSearchParams();
     q.set('board', select('kind')?.value ?? 'live');
-    for (const name of ['role', 'device', 'lang', 'ink'] as const) q.set(name, select(name)?.value ?? '');
+    for (const name of ['role', 'device', 'lang', 'ink', 'smallBoard'] as const) q.set(name, select(name)?.value ?? '');
     // a fresh class stays the class of the page
     const room = new URLSearchParams(doc.location.search).get('class');
     if (room) q.set('class', room);

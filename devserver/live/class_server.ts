@@ -88,8 +88,13 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
+    // a teacher's class names its small boards' generation ("smallBoard" 3: the third)
+    const generation = conn.query.get('smallBoard');
+    if (isManager(user) && generation !== null) room.smallBoardV3 = generation === '3';
     // the class snapshot: class times unknown, the class flag word, the server's clock
-    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now()]);
+    const snapshot: unknown[] = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
+    if (room.smallBoardV3) snapshot.push(...Array<null>(9).fill(null), 1);
+    c(snapshot);
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {

@@ -28,6 +28,7 @@ import { installLiveAvatarBridge } from './live_avatar_bridge';
 import { installLiveMediaBridge } from './live_media_bridge';
 import * as limits from './media_limits';
 import { pinyinKeys } from './pinyin_keys';
+import { installSmallBoardBridge } from './small_board_bridge';
 import { PageSwitcherPromotion, promotionDismissIdsToRestore } from './promotions';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
@@ -72,6 +73,7 @@ export class LiveUserManager extends UserManager {
     const m = UserManager.install(new LiveUserManager());
     installLiveMediaBridge();
     installLiveAvatarBridge();
+    installSmallBoardBridge();
     setRichUserHost({
       isMe: (u) => m.isMe(u),
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),
