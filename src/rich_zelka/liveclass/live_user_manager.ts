@@ -28,10 +28,10 @@ import { installLiveAvatarBridge } from './live_avatar_bridge';
 import { installLiveMediaBridge } from './live_media_bridge';
 import * as limits from './media_limits';
 import { pinyinKeys } from './pinyin_keys';
-import { installSmallBoardBridge } from './small_board_bridge';
 import { PageSwitcherPromotion, promotionDismissIdsToRestore } from './promotions';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
+import { installSmallBoardBridge } from './small_board_bridge';
 import * as groups from './split_groups';
 import {
   applyUserOptions,

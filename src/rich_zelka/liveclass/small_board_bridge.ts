@@ -1,8 +1,8 @@
 /** The small boards read the class's participants through this view of the user manager. */
 import { type SmallBoardRoster, type SmallBoardUser, setSmallBoardRoster } from '../../zelka/layer/small_board_roster';
 import type { BaseUser } from './base_user';
-import { pinyinKeys } from './pinyin_keys';
 import { liveUserManager } from './live_user_manager';
+import { pinyinKeys } from './pinyin_keys';
 import { isRichUser } from './rich_user';
 import { UserManager } from './user_manager';
 
@@ -62,6 +62,8 @@ function viewOf(u: BaseUser): SmallBoardUser {
     get power() {
       return u.power;
     },
+    addListener: (l) => u.addListener(l),
+    removeListener: (l) => u.removeListener(l),
   };
   views.set(u, v);
   return v;
@@ -93,7 +95,11 @@ const bridge: SmallBoardRoster = {
   addListener(l) {
     const um = UserManager.instance;
     if (!um) return () => {};
-    const offs = [um.addListener(l), um.sStatusNotifier.addListener(l), liveUserManager()?.usersNotifier.addListener(l)];
+    const offs = [
+      um.addListener(l),
+      um.sStatusNotifier.addListener(l),
+      liveUserManager()?.usersNotifier.addListener(l),
+    ];
     return () => {
       for (const off of offs) off?.();
     };

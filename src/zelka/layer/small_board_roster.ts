@@ -30,6 +30,9 @@ export interface SmallBoardUser {
   readonly isOnline: boolean;
   /** Power bits of the dynamic status (1 microphone, 2 drawing, 4 camera). */
   readonly power: number;
+  /** Told when anything of the participant changes. */
+  addListener(listener: () => void): unknown;
+  removeListener(listener: () => void): void;
 }
 
 export interface SmallBoardRoster {

@@ -39,6 +39,8 @@ function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBo
     isPermanentlyMuted: false,
     isOnline: true,
     power: 0,
+    addListener: () => {},
+    removeListener: () => {},
     ...o,
   };
 }
