@@ -97,9 +97,9 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     // the host knows its device: a pad's window fitted into a small page stays a pad
     deviceIsPad: choice.device === 'pad' && choice.kind !== 'mobileTeach',
   };
-  // a teacher's class names the third generation to everyone; the second is the app's launch option
-  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
+  // the small boards' generation: a teacher's class names the third to everyone, the second is the app's launch option
   if (choice.smallBoard === '2') map.useNewSmallboard = true;
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
   else {
     map.rootDirName = '/zelka_lessons/';
     map.dirName = `${choice.kind}-${p.loginName}`;
