@@ -227,3 +227,8 @@ export function smallBoard(): SmallBoardProbe | null {
   }
   return null;
 }
+
+/** This board's user's board seq. */
+export function mySeq(): number | null {
+  return UserManager.instance?.me?.sStatus?.seq ?? null;
+}

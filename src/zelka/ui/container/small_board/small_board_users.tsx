@@ -195,6 +195,7 @@ function UserRow({ actions, model, entry, context }: RowProps) {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the avatar opens the member menu beside the row's own tap */}
         <div
           ref={avatarRef}
+          data-sb-avatar=""
           onClick={(e) => {
             if (gen === 3) return;
             e.stopPropagation();
