@@ -51,16 +51,38 @@ function interactiveInfo(w: PageWindowInfo | null): InteractiveWindowInfo | null
  * A page in content units: the teacher's page, the student's over it, the page's pointer overlay.
  * `scale` is screen px per page unit, so the canvases keep no more pixels than they show.
  */
-function PageStack({ layer, page, scale }: { layer: SmallBoardLayer; page: LITPage; scale: number }) {
+function PageStack({
+  layer,
+  page,
+  scale,
+  picture,
+}: {
+  layer: SmallBoardLayer;
+  page: LITPage;
+  scale: number;
+  /** A read-only picture of the page: no pointer overlay, so no participant markers either. */
+  picture: boolean;
+}) {
   const host = useZelkaContext();
   const board = useBoardController();
+  const teacher = layer.pageAt(1);
+  const under = teacher instanceof LITPage && teacher !== page ? teacher : null;
   useSignals(
-    [layer, layer.pageNotifier, menuStore.drawModeNotify, page.contentNotifier, page.pageWindowNotifier],
+    [
+      layer,
+      layer.pageNotifier,
+      menuStore.drawModeNotify,
+      page.contentNotifier,
+      page.pageWindowNotifier,
+      under?.lineNotifier,
+      under?.contentNotifier,
+    ],
     page,
   );
   const { color } = useThemeColors();
   const size = layer.contentSize;
-  const teacher = layer.pageAt(1);
+  // an empty teacher's page under every student's costs each window its canvases and shows nothing
+  const showTeacher = teacher instanceof LITPage && (teacher === page || teacher.elements.size > 0);
   const kind = maskKind(layer.editAble, board?.drawMode ?? menuStore.drawMode);
   const ratio = (globalThis.devicePixelRatio || 1) * (host?.realScale ?? 1) * Math.max(scale, 0.05);
   const zoomed = (page.pageWindowInfo?.ratio ?? 1) > 1;
@@ -75,7 +97,7 @@ function PageStack({ layer, page, scale }: { layer: SmallBoardLayer; page: LITPa
         background: cssColor(color.smallBoardColor),
       }}
     >
-      {teacher instanceof LITPage ? (
+      {showTeacher && teacher instanceof LITPage ? (
         <ContentCanvas
           key="teacher"
           page={teacher}
@@ -89,7 +111,7 @@ function PageStack({ layer, page, scale }: { layer: SmallBoardLayer; page: LITPa
           <ContentCanvas key={`page-${page.pageNo}`} page={page} size={size} pixelRatio={ratio} />
         </div>
       ) : null}
-      {inkPageSlots().mask?.({ page, kind, layer }) ?? null}
+      {picture ? null : (inkPageSlots().mask?.({ page, kind, layer }) ?? null)}
     </div>
   );
 }
@@ -112,7 +134,7 @@ export function PageContent({
   if (w && size) w.screenSize = size;
   const b = layer.contentSize.width;
   const scale = size && b > 0 ? (size.width / b) * (w?.ratio ?? 1) : 1;
-  const stack = <PageStack layer={layer} page={page} scale={scale} />;
+  const stack = <PageStack layer={layer} page={page} scale={scale} picture={readOnly} />;
   return (
     <div ref={box} data-sb-content={page.pageNo} style={{ ...fill, overflow: 'hidden' }}>
       <div style={{ ...fill, pointerEvents: readOnly ? 'none' : 'auto' }}>
@@ -242,6 +264,8 @@ function PageWindowV3({
         border: `2px solid ${outlined ? cssColor(f.colorPrimaryDefault) : 'transparent'}`,
         borderRadius: 4,
         overflow: 'hidden',
+        // a window's ink and markers repaint the window alone, not the grid around it
+        contain: 'strict',
       }}
     >
       {manager ? (
@@ -494,7 +518,14 @@ function PageWindowV2({
       data-page-window={page.pageNo}
       data-current={seq === layer.pageNo ? '' : undefined}
       onPointerDownCapture={manager ? () => layer.activePage(page.pageNo ?? layer.pageNo) : undefined}
-      style={{ position: 'relative', flex: '1 1 0', minWidth: 0, height: '100%', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minWidth: 0,
+        height: '100%',
+        overflow: 'hidden',
+        contain: 'strict',
+      }}
     >
       {manager ? (
         <Zoomable layer={layer} page={page} enabled={scaleEnabled}>
