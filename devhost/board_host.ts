@@ -24,6 +24,18 @@ export interface BoardChoice {
   readonly ink: InkEngine;
   /** The small boards' generation: 1 and 2 by the launch option "useNewSmallboard", 3 by the class. */
   readonly smallBoard: SmallBoardGeneration;
+  /** The recording's folder of a local, preparation or book board (below the root). */
+  readonly dir?: string;
+}
+
+/** Where the stand-in host keeps its recordings. */
+export const RECORDINGS_ROOT = '/zelka_lessons/';
+
+/** A new folder name for a recording of the kind: the kind, the login and the time. */
+export function freshFolder(kind: SessionKind, loginName: string, now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const stamp = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}-${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}`;
+  return `${kind}-${loginName}-${stamp}`;
 }
 
 /** The shared class, as the dev server hands it over. */
@@ -61,6 +73,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const role = (query.get('role') ?? 'teacher') as Role;
   const device = query.get('device') === 'phone' ? 'phone' : 'pad';
   const seat = Number.parseInt(query.get('seat') ?? '1', 10);
+  const dir = query.get('dir');
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -69,6 +82,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     seat: Number.isInteger(seat) && seat > 1 ? seat : 1,
     ink: query.get('ink') === 'new' ? 'new' : 'old',
     smallBoard: generationOf(query.get('smallBoard')),
+    ...(dir ? { dir } : {}),
   };
 }
 
@@ -96,13 +110,20 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     topic: 'Stand-in lesson',
     // the host knows its device: a pad's window fitted into a small page stays a pad
     deviceIsPad: choice.device === 'pad' && choice.kind !== 'mobileTeach',
+    // the default shapes and every drawing instrument: bit 1024 adds the protractor and the compass
+    teachToolTypes: 127 | 1024,
   };
   // the small boards' generation: a teacher's class names the third to everyone, the second is the app's launch option
   if (choice.smallBoard === '2') map.useNewSmallboard = true;
-  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
-  else {
-    map.rootDirName = '/zelka_lessons/';
-    map.dirName = `${choice.kind}-${p.loginName}`;
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
+    map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
+    // the class's sign-in, with its QR code and roll call
+    map.enableLiveSign = true;
+    map.enableLiveOfflineSign = true;
+    map.enableLiveclassSignRollcall = true;
+  } else {
+    map.rootDirName = RECORDINGS_ROOT;
+    map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;
     // the app offers undo and redo on the boards one writes alone
     map.supportUndo = true;
   }

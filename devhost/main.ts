@@ -7,7 +7,8 @@ import { installTobekInnerModule } from './channels/tobek_inner_module';
 import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
 import { classScreen } from './class_screen';
-import { hostActions, installHostButtons, installPicker } from './host_actions';
+import { installDraftList } from './draft_list';
+import { hostActions, installDocumentsDemo, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
 import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
@@ -54,7 +55,9 @@ const langPicker = document.getElementById('pick-lang') as HTMLSelectElement | n
 if (langPicker && page.has('lang')) langPicker.value = page.get('lang') ?? '';
 config.lang = choice?.lang ?? (langPicker?.value || 'en');
 installHostButtons(document);
+installDocumentsDemo(document);
 installPicker(document, choice);
+installDraftList(document, statusRunner(document), choice?.kind ?? null);
 classScreen.install(document);
 if (choice) installToolBar(document, choice, statusRunner(document));
 

@@ -4,6 +4,7 @@
  */
 import type { LiveRooms } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { SignInServer } from './sign_in_server';
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3004, 3005, 3006]);
@@ -11,6 +12,11 @@ const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3004, 3005, 30
 export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
+  readonly signIn = new SignInServer({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -20,6 +26,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
     conn.user.accessoryOnline = true;
     const text = `c${JSON.stringify([3005, [conn.room.dStatus(conn.user, true)]])}`;
     for (const o of this.others(conn)) this.send(o, text);
+    this.signIn.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -50,6 +57,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 12:
       case 2:
         return;
+      case 303:
+        this.signIn.control(conn, list);
+        return;
       case 21:
         this.content(conn);
         return;
@@ -68,6 +78,6 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([3004, users.map((u) => room.sStatus(u))]);
     c([3005, users.map((u) => room.dStatus(u, true))]);
     c([3006, room.onlineCount()]);
-    c([1303, []]);
+    c([1303, this.signIn.history(room)]);
   }
 }

@@ -4,6 +4,7 @@
  * layers, and answers credential requests.
  */
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { type RelayIO, SmallBoardRelay } from './small_board_relay';
@@ -56,6 +57,28 @@ function isManager(u: RoomUser): boolean {
   return u.userType === 'speaker' || u.userType === 'assistant' || u.userType === 'webassistant';
 }
 
+/**
+ * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
+ * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
+ * nothing) and item 31, the instrument sync.
+ */
+export function classSnapshot(room: LiveRoom): unknown[] {
+  const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
+  // the on-stage limit, the switches up to item 22 left at their defaults, and random call (item 23) on
+  let snapshot: unknown[];
+  if (!room.rulerSync) snapshot = [...head, 15, ...Array(14).fill(null), 1];
+  else {
+    const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
+    const rest = Array.from({ length: 23 }, (_, i) =>
+      i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
+    );
+    snapshot = [...head, ...rest, 1];
+  }
+  // the third generation of small boards (item 17)
+  if (room.smallBoardV3) snapshot[17] = 1;
+  return snapshot;
+}
+
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
   return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
 }
@@ -65,6 +88,12 @@ export class StandInClassServer extends LiveSocketServer {
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
   private readonly smallBoards = new SmallBoardRelay();
+  /** The classroom tools carried on the class connection. */
+  readonly tools = new ClassTools({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -91,16 +120,14 @@ export class StandInClassServer extends LiveSocketServer {
     // a teacher's class names its small boards' generation ("smallBoard" 3: the third)
     const generation = conn.query.get('smallBoard');
     if (isManager(user) && generation !== null) room.smallBoardV3 = generation === '3';
-    // the class snapshot: class times unknown, the class flag word, the server's clock
-    const snapshot: unknown[] = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
-    if (room.smallBoardV3) snapshot.push(...Array<null>(9).fill(null), 1);
-    c(snapshot);
+    c(classSnapshot(room));
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {
       this.send(o, news);
       this.send(o, online);
     }
+    this.tools.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -237,6 +264,7 @@ export class StandInClassServer extends LiveSocketServer {
       this.dropped(conn, text, 'only the server sends it');
       return;
     }
+    if (this.tools.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:

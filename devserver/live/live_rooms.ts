@@ -84,6 +84,8 @@ export class LiveRoom {
   classFlags = 0;
   /** The class runs the third generation of small boards (item 17 of the class snapshot). */
   smallBoardV3 = false;
+  /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
+  rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
   topZIndex = 1;
@@ -163,11 +165,14 @@ export class LiveRoom {
 
 export class LiveRooms {
   private readonly rooms = new Map<string, LiveRoom>();
+  /** Which new rooms share their drawing instruments; none unless the run says. */
+  sharesInstruments: (meetingId: string) => boolean = () => false;
 
   room(meetingId: string): LiveRoom {
     let r = this.rooms.get(meetingId);
     if (!r) {
       r = new LiveRoom(meetingId);
+      r.rulerSync = this.sharesInstruments(meetingId);
       this.rooms.set(meetingId, r);
     }
     return r;

@@ -15,11 +15,13 @@ import { ZelkaInterface } from '../rich_zelka/draft_manager';
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
+import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
 import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
+import { installRulers } from '../zelka/ruler/install_rulers';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { installSmallBoardContainers } from '../zelka/ui/container/small_board/small_board_windows';
@@ -96,9 +98,11 @@ export function installBoard(): void {
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
     paperImage: (name) => BoardImages.getImage(name).url,
   });
+  installRulers();
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
+  installToolWindows();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
   boardModule.registerMethod('control', (m) => dealControl(m));

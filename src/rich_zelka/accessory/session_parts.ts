@@ -6,7 +6,6 @@
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
-import type { MenuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 import { BaseStore } from '../store/base_store';
 
@@ -116,26 +115,6 @@ export class OralEvalStore extends LeastStore {
   }
 }
 
-export class SignInStore extends LeastStore {
-  readonly kind = 'SignInStore';
-
-  showSignInWidget(o: { needSetId: boolean }): void {
-    this.entry(`showSignInWidget ${o.needSetId}`);
-  }
-
-  hiddenSignInWidget(o: { isHidden: boolean }): void {
-    this.entry(`hiddenSignInWidget ${o.isHidden}`);
-  }
-}
-
-export class RandomStore extends LeastStore {
-  readonly kind = 'RandomStore';
-
-  showManagerWindow(state: unknown): void {
-    this.entry(`showManagerWindow ${String(state)}`);
-  }
-}
-
 export class StarShowStore extends LeastStore {
   readonly kind = 'StarShowStore';
 
@@ -168,27 +147,6 @@ export class ShopStore extends LeastStore {
   }
 }
 
-export class TimerDealer extends LeastStore {
-  readonly kind = 'TimerDealer';
-  windowShown = false;
-  countdownRunning = false;
-
-  constructor(
-    readonly configKey: string,
-    readonly interactManager: WindowManager | null,
-  ) {
-    super();
-  }
-
-  showTimer(): void {
-    this.entry('showTimer');
-  }
-
-  showMobileTimer(): void {
-    this.entry('showMobileTimer');
-  }
-}
-
 export class RollCallDealer extends LeastStore {
   readonly kind = 'RollCallDealer';
 
@@ -209,44 +167,11 @@ export class RollCallDealer extends LeastStore {
   }
 }
 
-export class QiangDaDealer extends LeastStore {
-  readonly kind = 'QiangDaDealer';
-
-  constructor(readonly interactManager: WindowManager | null) {
-    super();
-  }
-
-  showDealer(): void {
-    this.entry('showDealer');
-  }
-}
-
-export class TouZiDealer extends LeastStore {
-  readonly kind = 'TouZiDealer';
-  /** A roll is under way. */
-  running = false;
-
-  touzi(): void {
-    this.entry('touzi');
-  }
-}
-
 export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-export class WorkSpaceManager {
-  readonly kind = 'WorkSpaceManager';
-  private watched: MenuStore | null = null;
-
-  watchRecorderByMenuStore(store: MenuStore): void {
-    this.watched = store;
-  }
-
-  get isWatching(): boolean {
-    return this.watched !== null;
-  }
-}
+export { WorkSpaceManager } from './work_space_manager';
 
 export class PdfDealer {
   constructor(

@@ -9,7 +9,9 @@ import { platform } from '../../platform/platform';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 import { ZelkaCommonNative } from '../../zelka_common_native/zelka_common_native';
+import type { LessonInfo } from '../../zelkadata/lesson_info';
 import type { PrepareInfo } from '../../zelkadata/prepare_info';
+import { DraftManager } from '../draft_manager';
 import { isVideoClass } from '../live_class_board';
 import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
@@ -217,4 +219,51 @@ export class ToolDealer {
   screenSyncQuit(): void {
     this.dealer()?.sendMessage(1, [995], 1);
   }
+
+  // ---- the end of a local recording: the draft list, then the host ([3000, 16/17/18, lesson])
+
+  /** The recording was saved as a draft: its record is kept in the draft list. */
+  saveDraft(info: LessonInfo): void {
+    this.drafts()
+      .addOrUpdateDraftInfo(info)
+      .catch((e: unknown) => log.warn(`draft not listed: ${String(e)}`));
+    this.host([RecordRequest.saveDraft, this.lessonMap(info, this.defaultTopic(info))]);
+  }
+
+  /** The recording was finished: a mini lesson's record in the draft list becomes the finished one. */
+  finishRecord(info: LessonInfo): void {
+    if (info.recorderType === 'mini') {
+      this.drafts()
+        .addOrUpdateDraftInfo(info)
+        .catch((e: unknown) => log.warn(`lesson not listed: ${String(e)}`));
+    }
+    this.host([RecordRequest.finish, this.lessonMap(info, info.topic)]);
+  }
+
+  /** The recording is left: a mini lesson never saved leaves the draft list. */
+  quitRecord(info: LessonInfo): void {
+    if (info.recorderType === 'mini') {
+      this.drafts()
+        .clearDraftInfoIfNoOperation(info)
+        .catch((e: unknown) => log.warn(`draft not cleared: ${String(e)}`));
+    }
+    this.host([RecordRequest.quit, this.lessonMap(info, this.defaultTopic(info))]);
+  }
+
+  /** The host's default record name; an empty one leaves the record's own topic. */
+  private defaultTopic(info: LessonInfo): string | null {
+    const name = currentAccessory()?.options?.defaultRecordName ?? null;
+    return name ? name : info.topic;
+  }
+
+  private lessonMap(info: LessonInfo, topic: string | null): Record<string, unknown> {
+    return { ...info.toJson(), topic };
+  }
+
+  private drafts(): DraftManager {
+    return DraftManager.of(currentAccessory()?.configKey ?? null);
+  }
 }
+
+/** Request numbers of [3000, n, lesson] at the end of a local recording. */
+export const RecordRequest = { saveDraft: 16, finish: 17, quit: 18 } as const;

@@ -17,6 +17,8 @@ const SRC = path.resolve(import.meta.dirname, '../..');
  * computed lookup fails the test until its keys are listed here.
  */
 const COMPUTED: Readonly<Record<string, readonly string[]>> = {
+  // an embedded app's own title key, used only when the table has it
+  'rich_zelka/accessory/work_space_manager.ts: key': [],
   'rich_zelka/liveclass/media_limits.ts: d.word': [
     'max_onstage_limit',
     'max_batch_mic_tips',
@@ -67,6 +69,14 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'shape_ellipse',
     'shape_circle',
     'shape_sector',
+  ],
+  'rich_zelka/tool_window/tool/teach_tool_tabs.tsx: t.nameKey': ['tab_shapes', 'tab_instruments'],
+  'zelka/ruler/ruler_tool_button.tsx: NAME_KEYS[type.kind]': [
+    'ruler_straight',
+    'ruler_set_square_45',
+    'ruler_set_square_30',
+    'ruler_protractor',
+    'ruler_compass',
   ],
   'rich_zelka/tool_window/tool/tool_box.tsx: cell.textKey': [
     'screen_share',

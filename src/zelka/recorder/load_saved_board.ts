@@ -60,7 +60,7 @@ export async function readRecord(path: string, board: RecorderState): Promise<PI
 }
 
 /** Whether the object eraser is on: a board that is not 4:3 with a non-zero eraser setting. */
-function objectEraserOn(board: RecorderState): boolean {
+export function objectEraserOn(board: RecorderState): boolean {
   return board.menuStore.isNewLit;
 }
 
@@ -107,7 +107,7 @@ export function compatibleCmd(cmd: CmdInfo, dark: boolean): CmdInfo {
   return cmd;
 }
 
-function convertCompatible(board: RecorderState, record: PInfo): void {
+export function convertCompatible(board: RecorderState, record: PInfo): void {
   const dark = board.section?.isBlackTheme ?? false;
   forEachCmd(record, (c, page, i) => {
     page[i] = compatibleCmd(c, dark);
@@ -115,7 +115,7 @@ function convertCompatible(board: RecorderState, record: PInfo): void {
 }
 
 /** The continuation after the checks: replace or add when the board page holds content, else add. */
-async function continueInsert(
+export async function continueInsert(
   board: RecorderState,
   record: PInfo,
   imageBase: readonly unknown[],
@@ -140,7 +140,7 @@ async function continueInsert(
 }
 
 /** Runs `go` at once, or after the teacher agrees to open an old board compatibly. */
-function afterCompatibleCheck(board: RecorderState, compatible: boolean, go: () => void): void {
+export function afterCompatibleCheck(board: RecorderState, compatible: boolean, go: () => void): void {
   if (!compatible) {
     go();
     return;
@@ -156,6 +156,21 @@ function afterCompatibleCheck(board: RecorderState, compatible: boolean, go: () 
   });
 }
 
+/** The record file a local insert names: the file itself, or "info.pb" in the folder named; null (logged) for neither. */
+export async function pbFilePath(given: string, prefix: string): Promise<string | null> {
+  const stat = await platform.files.stat(given);
+  if (stat?.isDir) {
+    log.info(`${prefix}insertLocalFile ${given} is directory.`);
+    return `${given.endsWith('/') ? given : `${given}/`}info.pb`;
+  }
+  if (stat) {
+    log.info(`${prefix}insertLocalFile ${given} is file.`);
+    return given;
+  }
+  log.error(`${prefix}insertLocalFile ${given} is empty.`);
+  return null;
+}
+
 /** A saved board from the device: the map names "info.pb" (a file, or the folder holding it) and its pictures. */
 export async function insertLocalPbFile(board: RecorderState, files: Readonly<Record<string, unknown>>): Promise<void> {
   const given = files['info.pb'];
@@ -165,18 +180,8 @@ export async function insertLocalPbFile(board: RecorderState, files: Readonly<Re
   }
   log.info(`liveRecorder@insertLocalPbFile: ${given}`);
   const imageBase = [given.slice(0, Math.max(0, given.lastIndexOf('/')))];
-  const stat = await platform.files.stat(given);
-  let path = '';
-  if (stat?.isDir) {
-    log.info(`liveRecorder@insertLocalFile ${given} is directory.`);
-    path = `${given.endsWith('/') ? given : `${given}/`}info.pb`;
-  } else if (stat) {
-    log.info(`liveRecorder@insertLocalFile ${given} is file.`);
-    path = given;
-  } else {
-    log.error(`liveRecorder@insertLocalFile ${given} is empty.`);
-    return;
-  }
+  const path = await pbFilePath(given, 'liveRecorder@');
+  if (path === null) return;
   const record = await readRecord(path, board);
   await calculateImageCmd(board, files, record);
   if (!record) {

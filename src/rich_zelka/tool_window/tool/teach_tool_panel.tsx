@@ -1,7 +1,8 @@
 /**
  * The teaching-tool panel: the shapes the launch options offer, their line width, colour and (on
  * the new element engine) line style, and for the circle whether its centre is drawn. A shape
- * chosen becomes the draw mode at once and stays the mode the item returns to.
+ * chosen becomes the draw mode at once and stays the mode the item returns to. A second tab places
+ * the drawing instruments the launch options offer.
  */
 import { useEffect, useReducer, useState } from 'react';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
@@ -14,6 +15,7 @@ import { PENCOLOR, TOOLSIZE } from '../../../zelka/ui/component/color_size_confi
 import { getColorByInt, getColorWithOutAlpha } from '../../../zelka/util/color_collection';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
+import { RulerToolGrid, shouldShowRulerTab, TeachToolTabs, useTeachTab } from './teach_tool_tabs';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 import { ACCENT } from './tool_item_config';
 import { glyphButton, isPad, panelCard } from './tool_popup';
@@ -69,14 +71,16 @@ export function bitCount(v: number): number {
 /**
  * The panel's size. Its rows are counted from the buttons it shows, not from every set bit: bits
  * without a button on this engine (the instruments, the dashed line on the new engine) made the
- * panel taller and wider than its content.
+ * panel taller and wider than its content. The instruments' tab takes four cells' width and its row.
  */
 export function teachPanelSize(store: MenuStore, bits: number): { width: number; baseHeight: number; height: number } {
   const n = offeredShapes(bits, store.isNewLit).length;
   const cell = cellSize();
-  const width = cell * Math.min(Math.max(n, 1), 4) + 20;
+  const rulerTab = shouldShowRulerTab(store, bits);
+  const width = cell * (rulerTab ? 4 : Math.min(Math.max(n, 1), 4)) + 20;
   let baseHeight = isPad() ? cell * Math.ceil(n / 4) + 20 + 268 : 220;
   if (store.isNewLit) baseHeight += 60;
+  if (rulerTab) baseHeight += 54;
   const height = baseHeight + (store.toolModeValue === 11 ? 38 : 0);
   return { width, baseHeight, height };
 }
@@ -94,6 +98,11 @@ export function TeachToolGroup({ store, bits, maxHeight }: { store: MenuStore; b
   const cell = cellSize();
   const [showCenter, setShowCenter] = useState(store.showCircleCenter);
   const shapes = offeredShapes(bits, store.isNewLit);
+  const rulerTab = shouldShowRulerTab(store, bits);
+  const [tab, selectTab] = useTeachTab(store, rulerTab);
+  const refresh = () => {
+    teachRefreshNotifier.value = !teachRefreshNotifier.value;
+  };
   const toggleCenter = () => {
     const next = !showCenter;
     setShowCenter(next);
@@ -114,24 +123,31 @@ export function TeachToolGroup({ store, bits, maxHeight }: { store: MenuStore; b
       }}
     >
       <div style={{ height: pad ? 16 : 8 }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', padding: '0 10px' }}>
-        {shapes.map((s) => (
-          <button
-            key={s.mode}
-            type="button"
-            aria-label={getTrans(s.nameKey)}
-            aria-pressed={store.toolModeValue === s.mode}
-            onClick={() => {
-              store.drawMode = s.mode;
-              store.toolModeValue = s.mode;
-              teachRefreshNotifier.value = !teachRefreshNotifier.value;
-            }}
-            style={glyphButton(cell)}
-          >
-            <ToolIcon glyph={s.glyph} size={24} color={store.toolModeValue === s.mode ? ACCENT : color.at(2)} />
-          </button>
-        ))}
-      </div>
+      {rulerTab && (
+        <TeachToolTabs tab={tab} dark={store.recorder?.section?.isBlackTheme ?? false} onSelect={selectTab} />
+      )}
+      {tab === 1 ? (
+        <RulerToolGrid bits={bits} cell={cell} color={color.at(2)} onRefresh={refresh} />
+      ) : (
+        <div style={{ display: 'flex', flexWrap: 'wrap', padding: '0 10px' }}>
+          {shapes.map((s) => (
+            <button
+              key={s.mode}
+              type="button"
+              aria-label={getTrans(s.nameKey)}
+              aria-pressed={store.toolModeValue === s.mode}
+              onClick={() => {
+                store.drawMode = s.mode;
+                store.toolModeValue = s.mode;
+                refresh();
+              }}
+              style={glyphButton(cell)}
+            >
+              <ToolIcon glyph={s.glyph} size={24} color={store.toolModeValue === s.mode ? ACCENT : color.at(2)} />
+            </button>
+          ))}
+        </div>
+      )}
       <ColorSize
         title={getTrans('thickness')}
         panelWidth={width}
@@ -151,7 +167,7 @@ export function TeachToolGroup({ store, bits, maxHeight }: { store: MenuStore; b
           store.toolLineStyle = s;
         }}
       />
-      {store.toolModeValue === 11 && (
+      {tab === 0 && store.toolModeValue === 11 && (
         <button
           type="button"
           role="switch"

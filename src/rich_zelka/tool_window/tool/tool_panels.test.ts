@@ -42,15 +42,21 @@ describe('the teaching-tool panel', () => {
     expect(offeredShapes(128 | 512 | 256, false).map((s) => s.mode)).toEqual([13, 15, 14]);
   });
 
-  it('sizes the panel by the buttons it shows and adds the circle-centre row for the circle', () => {
-    TobekPlatform.deviceTypeNative = DeviceType.Pad;
-    const s = new MenuStore();
-    const plain = teachPanelSize(s, 127 | 1024);
-    expect(plain.width).toBe(48 * 4 + 20);
-    expect(plain.baseHeight).toBe(48 * 2 + 20 + 268);
-    s.toolModeValue = 11;
-    expect(teachPanelSize(s, 127).height).toBe(plain.baseHeight + 38);
-  });
+  it.each([
+    { name: 'seven shapes and the instruments', bits: 127 | 1024, width: 48 * 4 + 20, base: 48 * 2 + 20 + 268 + 54 },
+    { name: 'two shapes without instruments', bits: 8 | 2, width: 48 * 2 + 20, base: 48 + 20 + 268 },
+    { name: 'one shape and the instruments', bits: 8 | 1024, width: 48 * 4 + 20, base: 48 + 20 + 268 + 54 },
+  ])(
+    'sizes a pad panel of $name by its buttons and tab row, the circle adding its centre row',
+    ({ bits, width, base }) => {
+      TobekPlatform.deviceTypeNative = DeviceType.Pad;
+      const s = new MenuStore();
+      const plain = teachPanelSize(s, bits);
+      expect(plain).toEqual({ width, baseHeight: base, height: base });
+      s.toolModeValue = 11;
+      expect(teachPanelSize(s, bits).height).toBe(base + 38);
+    },
+  );
 });
 
 describe('the tool grids', () => {
