@@ -159,6 +159,26 @@ describe('small boards on the stand-in class server', () => {
     expect(await relayed(student, teacher, '[[2,0],60,3]')).toEqual([]);
   });
 
+  it('sends the third generation’s managers the ink of the students on their grid page or in the detail view', async () => {
+    const { teacher, student, other } = await boardOf(26);
+    await relayed(teacher, student, '[[2,0],57,1]');
+    // the single view shows the first student only (seq 2)
+    await until(() => teacher.got.some((t) => t.endsWith(',72,1,0,0,2,[[2,2]]]')));
+    const ink = (p: Raw, id: number, page: number) => relayed(p, teacher, own(id, page));
+    expect(await ink(student, 1_000_001, 2)).toHaveLength(1);
+    expect(await ink(other, 2_000_001, 3)).toEqual([]);
+    await answered(teacher, '[[2,0],74,3,1]', ',74,3,1,[3,3]]');
+    expect(await ink(other, 2_000_002, 3)).toHaveLength(1);
+    await relayed(teacher, student, '[[2,0],74,3,0]');
+    await answered(teacher, '[[2,0],72,1,1,0,2]', ',72,1,1,0,2,[[3,3]]]');
+    expect([await ink(other, 2_000_003, 3), await ink(student, 1_000_002, 2)]).toEqual([expect.any(Array), []]);
+    // the page a manager asks for holds the ink that was not sent
+    const start = teacher.got.length;
+    teacher.send('c[21,2,3]');
+    await until(() => teacher.got.slice(start).some((t) => t.startsWith('[0,20,0,')));
+    expect(teacher.got.slice(start).join('')).toContain('2000001');
+  });
+
   it('gives the second generation’s teacher the windows of a dispatch, and a window for one more student', async () => {
     const { teacher, student } = await boardOf(14);
     expect(await answered(teacher, '[[2,0],57,1]', ',57,1,[[2,2],[3,3]],0]')).toHaveLength(1);

@@ -52,6 +52,8 @@ interface Board {
   pageIndex: number;
   /** The student the teacher looks at alone (third generation), or null. */
   detail: number | null;
+  /** Third generation: the students of the grid page last sent to the managers; null before the first. */
+  shown: ReadonlySet<number> | null;
   submitted: Array<[number, number]>;
   marks: Map<number, number>;
 }
@@ -98,6 +100,7 @@ export class SmallBoardRelay {
       viewType: 0,
       pageIndex: 0,
       detail: null,
+      shown: null,
       submitted: [],
       marks: new Map(),
     };
@@ -198,6 +201,8 @@ export class SmallBoardRelay {
       return;
     }
     io.file(entry);
+    // the third generation's managers hold only the pages on screen, and ask for a page's ink when it comes
+    if (b.type === 26 && b.shown && !b.shown.has(seq) && b.detail !== seq) return;
     this.sendTo(io, conn, 'managers', text);
   }
 
@@ -320,6 +325,7 @@ export class SmallBoardRelay {
     b.pageIndex = Math.min(b.pageIndex, pages - 1);
     const shown = students.slice(b.pageIndex * cells, (b.pageIndex + 1) * cells);
     const windows = (shown.length > 0 ? shown : [1]).map((s) => [s, s]);
+    b.shown = new Set(shown);
     return entryOf(layer, 72, [1, b.pageIndex, b.viewType, pages, windows]);
   }
 
