@@ -2,9 +2,13 @@
  * The stand-in accessory server: classroom-tool messages relayed to the room's other participants, the
  * accessory statuses on request, credentials of the accessory upload types.
  */
-import type { LiveRooms } from './live_rooms';
+import type { LiveRoom, LiveRooms } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
+
+const MANAGERS: ReadonlySet<string> = new Set(['speaker', 'assistant', 'webassistant']);
+const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: MANAGERS.has(conn.user.userType) });
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3004, 3005, 3006]);
@@ -12,6 +16,17 @@ const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3004, 3005, 30
 export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
+  private readonly quizzes = new WeakMap<LiveRoom, StandInQuiz>();
+
+  quizOf(room: LiveRoom): StandInQuiz {
+    let q = this.quizzes.get(room);
+    if (!q) {
+      q = new StandInQuiz();
+      this.quizzes.set(room, q);
+    }
+    return q;
+  }
+
   readonly signIn = new SignInServer({
     send: (c, t) => this.send(c, t),
     others: (c) => this.others(c),
@@ -66,8 +81,27 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 38:
         void this.sendCredentials(conn, list[1], this.uploadBucket, `accessory/${conn.room.meetingId}`);
         return;
+      case 61:
+        this.quiz(conn, list, text);
+        return;
     }
     for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
+  private quiz(conn: LiveConn, list: unknown[], text: string): void {
+    const out = this.quizOf(conn.room).handle(peerOf(conn), list);
+    if (!out) {
+      this.dropped(conn, text, 'not a quiz list this participant may send now');
+      return;
+    }
+    for (const o of out) {
+      const frame = `c${JSON.stringify(o.list)}`;
+      for (const c of this.inRoom(conn.room)) {
+        const to = o.to === 'all' || (o.to === 'managers' ? peerOf(c).manager : c.user.id === o.to);
+        if (to) this.send(c, frame);
+      }
+    }
   }
 
   /** The accessory content: every user's statuses, the online count and the sign-in records. */
@@ -79,5 +113,8 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([3005, users.map((u) => room.dStatus(u, true))]);
     c([3006, room.onlineCount()]);
     c([1303, this.signIn.history(room)]);
+    // the class information (quizzes on), then the quiz's support flags and any running quiz
+    c([3003, room.meetingId, QUIZ_CLASS_FLAGS]);
+    for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
   }
 }
