@@ -96,9 +96,10 @@ async function aspectOf(p: Participant, page: number): Promise<number> {
 async function samePicture(teacher: Participant, student: Participant, page: number): Promise<void> {
   const aspect = Math.min(await aspectOf(teacher, page), await aspectOf(student, page));
   const shots = [await pageShot(teacher, page, aspect), await pageShot(student, page, aspect)];
-  // both at the smaller picture's size: a thin line drawn small is not compared with one made large
+  // both at the smaller picture's size: a thin line drawn small is not compared with one made large;
+  // and compared there, so the half pixel a small window at a fractional place is off counts as such
   const [a, b] = await sameSize(teacher, shots as [Buffer, Buffer]);
-  const diff = await diffShots(teacher.page, a, b, 0);
+  const diff = await diffShots(teacher.page, a, b, 0, 32, { width: a.readUInt32BE(16), height: a.readUInt32BE(20) });
   expect(diff.off, `page ${page}: pixels off at ${JSON.stringify(diff.where)}`).toBeLessThan(40);
 }
 
