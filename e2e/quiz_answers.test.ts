@@ -135,6 +135,15 @@ describe('a quiz answered by three students', () => {
     await editors.nth(1).locator('[data-option="C"]').click();
     await m.locator('[data-part="quiz-save-button"]').click();
     await teacher.until(async () => (await quiz(teacher))?.questions[1]?.selected.join() === '2', 'saved');
+    // modifying again starts from the saved answers, not the launched ones
+    await m.locator('[data-part="quiz-modify-button"]').click();
+    const pressed = (q: number, o: string) =>
+      editors.nth(q).locator(`[data-option="${o}"]`).getAttribute('aria-pressed');
+    await editors.nth(1).waitFor();
+    expect([await pressed(0, 'A'), await pressed(1, 'B'), await pressed(1, 'C')]).toEqual(['true', 'false', 'true']);
+    await m.locator('[data-part="quiz-cancel-button"]').click();
+    await m.getByRole('button', { name: 'Confirm Leave', exact: true }).click();
+    await m.locator('[data-part="quiz-main-body-modify"]').waitFor({ state: 'detached' });
     await m.locator('[data-part="quiz-title-statics"]').click();
     await row(2).waitFor();
     await teacher.until(async () => (await row(2).getAttribute('data-count')) === '1', 'statistics again');
