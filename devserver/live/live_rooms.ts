@@ -84,8 +84,6 @@ export class LiveRoom {
   nextLayerId = 2;
   /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager. */
   classFlags = 0;
-  /** The class runs the third generation of small boards (item 17 of the class snapshot). */
-  smallBoardV3 = false;
   /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
   rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
