@@ -105,6 +105,8 @@ export function showInputBox(s: ChatStore, isPublic: boolean): void {
   runInAction(() => {
     s.inputOverlay = { isPublic };
   });
+  const wm = s.windowManager;
+  if (wm) chatViews().inputBox(wm, s);
 }
 
 /** The input box's send: an empty text does nothing; a refused send keeps the box with its text. */

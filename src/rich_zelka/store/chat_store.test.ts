@@ -27,6 +27,7 @@ const views: ChatViews = {
   result: () => {},
   preview: () => {},
   liveConnectNotice: () => notices.push('liveconnect'),
+  inputBox: () => {},
 };
 
 let clock: FakeClock;

@@ -7,6 +7,7 @@ import { log } from '../../commfunc/log';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { BaseUser } from '../liveclass/base_user';
 import type { ChatMessage } from './chat_message';
+import type { ChatStore } from './chat_store';
 
 export interface PreviewRequest {
   readonly pictures: readonly ChatMessage[];
@@ -29,6 +30,8 @@ export interface ChatViews {
   preview(wm: WindowManager, o: PreviewRequest): void;
   /** The voice-only notice of a live-connect class, window 100028. */
   liveConnectNotice(wm: WindowManager): void;
+  /** The input box over the bottom of the screen, shown while the store's `inputOverlay` is set. */
+  inputBox(wm: WindowManager, store: ChatStore): void;
 }
 
 const logged: ChatViews = {
@@ -37,6 +40,7 @@ const logged: ChatViews = {
   result: (_wm, text, ok) => log.info(`chat result ${ok} ${text}`),
   preview: (_wm, o) => log.info(`chat preview ${o.pictures.length} pictures`),
   liveConnectNotice: () => log.info('chat live-connect notice'),
+  inputBox: () => log.info('chat input box'),
 };
 
 let views: ChatViews = logged;

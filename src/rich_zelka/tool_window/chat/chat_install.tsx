@@ -1,0 +1,139 @@
+/**
+ * What the board's start-up installs for chat and hand-up: the views the chat store speaks through,
+ * the browser's way of keeping a picture, and the views of the layouts' chat, hand-up and (while the
+ * board has no tool bar of its own) tool-bar places.
+ */
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { log } from '../../../commfunc/log';
+import { myPosition } from '../../../comp/locationer';
+import { platform } from '../../../platform/platform';
+import { layoutSlotView, registerLayoutSlot, type SlotProps } from '../../../style_zelka/layout_slots';
+import { MessageAlert } from '../../../tobek_ui/component/alert';
+import { ResultToast } from '../../../tobek_ui/component/toast_tips';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { installAlbumSaver, PREVIEW_WINDOW } from '../../store/chat_sending';
+import type { ChatStore } from '../../store/chat_store';
+import { type ChatViews, installChatViews } from '../../store/chat_views';
+import { HandUpSlot } from '../handup/hand_up';
+import { HandupManager } from '../handup/handup_manager';
+import { LiveConnectDisableVideo } from '../toast/in_class_alerts';
+import { MessageToolItem, openChatWindow } from '../tool/message/message_item';
+import { showChatInputBox } from './chat_input_overlay';
+import { ChatMessageAlert } from './chat_message_alert';
+import { ChatSimpleWindowSlot } from './chat_simple_window';
+import { MessageImagePreview } from './popup/message_image_preview';
+
+/** The voice-only notice of a live-connect class. */
+export const LIVE_CONNECT_WINDOW = 100028;
+
+export const chatWindowViews: ChatViews = {
+  messageAlert(wm, user, text, time) {
+    wm.showAnimateToast(<ChatMessageAlert user={user} text={text} time={time} />);
+  },
+  notice(wm, text, showTime = false) {
+    wm.showAnimateToast(<MessageAlert text={text} showTime={showTime} />);
+  },
+  result(wm, text, ok) {
+    wm.showToast({ textWidget: <ResultToast text={text} correct={ok} /> });
+  },
+  preview(wm, o) {
+    if (wm.isWidgetAlreadyShow(PREVIEW_WINDOW)) wm.hideWidget(PREVIEW_WINDOW);
+    void wm.showWidget(<MessageImagePreview request={o} />, {
+      id: PREVIEW_WINDOW,
+      type: 2,
+      full: true,
+      positionable: false,
+      mask: 0,
+    });
+  },
+  liveConnectNotice(wm) {
+    if (wm.isWidgetAlreadyShow(LIVE_CONNECT_WINDOW)) return;
+    void wm.showWidget(
+      <div style={{ position: 'absolute', top: 0, left: '50%', marginLeft: -185, width: 370, height: 44 }}>
+        <LiveConnectDisableVideo />
+      </div>,
+      { id: LIVE_CONNECT_WINDOW, type: 0, positionable: false },
+    );
+  },
+  inputBox(wm, store) {
+    showChatInputBox(wm, store);
+  },
+};
+
+/** Keeps a picture the way a browser can: as a file the user downloads under the name given. */
+async function keepInBrowser(path: string, name: string): Promise<boolean> {
+  if (typeof document === 'undefined') return false;
+  try {
+    const bytes = await platform.files.readBytes(path);
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.click();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    return true;
+  } catch (e) {
+    log.warn(`picture not kept: ${String(e)}`);
+    return false;
+  }
+}
+
+function liveChat(): ChatStore | null {
+  return (currentAccessory() as { chatStore?: ChatStore | null } | null)?.chatStore ?? null;
+}
+
+/**
+ * The chat's entry where the tool bar stands, while the board has no tool bar of its own: the tool-bar
+ * message item at the left edge, which also answers the control bar's request to open the chat.
+ */
+const ChatEntryBar = observer(function ChatEntryBar(_p: SlotProps) {
+  const store = liveChat();
+  const { context } = useThemeColors();
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!store) return;
+    return reaction(
+      () => store.controlBarOpenToggle,
+      () => {
+        const wm = context.windows?.manager;
+        if (wm) openChatWindow(store, wm, el.current ? myPosition(el.current, context) : null);
+      },
+    );
+  }, [store, context]);
+  if (!store) return null;
+  return (
+    <div
+      ref={el}
+      data-part="chat-entry-bar"
+      style={{
+        position: 'absolute',
+        left: 8,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        borderRadius: 10,
+        background: 'rgba(255,255,255,0.85)',
+        boxShadow: '0 1px 6px rgba(0,0,0,0.2)',
+        padding: 4,
+      }}
+    >
+      <MessageToolItem store={store} />
+    </div>
+  );
+});
+
+let installed = false;
+
+export function installChatAndHandup(): void {
+  installChatViews(chatWindowViews);
+  installAlbumSaver(keepInBrowser);
+  if (installed) return;
+  installed = true;
+  registerLayoutSlot('chatWindow', ChatSimpleWindowSlot);
+  registerLayoutSlot('handUp', HandUpSlot);
+  registerLayoutSlot('handupManager', HandupManager);
+  // a tool bar of the board's own takes the place, and holds the chat's entry itself
+  if (!layoutSlotView('toolBar')) registerLayoutSlot('toolBar', ChatEntryBar);
+}
