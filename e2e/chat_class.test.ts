@@ -16,7 +16,7 @@ const STEP_MS = 30_000;
 let teacher: Participant;
 let ann: Participant;
 let bob: Participant;
-const late: Participant | null = null;
+let late: Participant | null = null;
 
 const TEXT = '大家好，我有一个问题 🙋‍♀️🎉 <b>bold</b><script>window.ran=1</script>';
 
@@ -47,6 +47,15 @@ async function send(p: Participant, text: string): Promise<void> {
 /** The texts of the bubbles the list shows. */
 function bubbles(f: Frame): Promise<string[]> {
   return f.locator('[data-part="message-text"]').allTextContents();
+}
+
+/** A tap on the board beside the open pop-up closes it. */
+async function dismiss(p: Participant, popup: string): Promise<void> {
+  const f = p.module();
+  // a pop-up takes no tap outside it in its first half second
+  await new Promise((r) => setTimeout(r, 600));
+  await f.locator('[data-board-key]').click({ position: { x: 900, y: 120 }, force: true });
+  await p.until(async () => (await f.locator(popup).count()) === 0, `${popup} closed`, STEP_MS);
 }
 
 async function shows(p: Participant, what: string, check: (f: Frame) => Promise<boolean>): Promise<void> {
@@ -91,5 +100,135 @@ describe('chat of a live class', () => {
         return img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
       });
     }
+  });
+
+  it('the teacher pins the text from its menu and every board shows it pinned', async () => {
+    const f = teacher.module();
+    await f.locator('[data-part="message-bubble"]', { hasText: '大家好' }).click({ button: 'right' });
+    expect(
+      await f.locator('[data-menu-entry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-menu-entry'))),
+    ).toEqual(['pin', 'withdraw', 'copy']);
+    await f.locator('[data-menu-entry="pin"]').click();
+    for (const p of [teacher, ann, bob]) {
+      await shows(
+        p,
+        'the pinned bar',
+        async (x) => (await x.locator('[data-part="pinned-bar"]').textContent())?.includes('大家好') ?? false,
+      );
+    }
+    // a student's menu offers only the copy
+    await bob.module().locator('[data-part="message-bubble"]', { hasText: '大家好' }).click({ button: 'right' });
+    expect(await bob.module().locator('[data-menu-entry]').count()).toBe(1);
+    await bob.module().locator('[data-menu-entry="copy"]').waitFor();
+    await dismiss(bob, '[data-part="message-menu"]');
+  });
+
+  it('the teacher mutes a student, whose input then refuses with the muted words, while the other still sends', async () => {
+    const f = teacher.module();
+    await f
+      .locator('[data-part="message-item"]', { hasText: '大家好' })
+      .locator('[data-part="message-avatar"]')
+      .click();
+    await f.getByText('Mute', { exact: true }).click();
+    await shows(
+      ann,
+      'the muted tip',
+      async (x) => (await x.locator('[data-part="input-tip"]').textContent()) === 'muted...',
+    );
+    await ann.module().locator('[data-part="input-tip"]').click();
+    expect(await ann.module().locator('[data-part="chat-input-overlay"]').count()).toBe(0);
+    await send(bob, 'bob still talks');
+    for (const p of [teacher, ann])
+      await shows(p, "bob's text", async (x) => (await bubbles(x)).includes('bob still talks'));
+  });
+
+  it("a student's message is withdrawn and disappears from every board", async () => {
+    const f = teacher.module();
+    await f.locator('[data-part="message-bubble"]', { hasText: 'bob still talks' }).click({ button: 'right' });
+    await f.locator('[data-menu-entry="withdraw"]').click();
+    for (const p of [teacher, ann])
+      await shows(p, 'no withdrawn text', async (x) => !(await bubbles(x)).includes('bob still talks'));
+    await shows(bob, 'the withdrawn note', async (x) =>
+      (await x.locator('[data-part="message-notice"]').allTextContents()).some(
+        (t) => t.length > 0 && !t.includes('pinned'),
+      ),
+    );
+  });
+
+  it('a private question reaches the teachers only', async () => {
+    const b = await tab(bob, 'feedback');
+    await send(bob, 'a private question');
+    await shows(bob, 'the question', async () => (await bubbles(b)).includes('a private question'));
+    const t = await tab(teacher, 'feedback');
+    await t.locator('[data-problem-item="u202"]').click();
+    await shows(teacher, 'the question', async () => (await bubbles(t)).includes('a private question'));
+    const a = await tab(ann, 'feedback');
+    expect(await bubbles(a)).not.toContain('a private question');
+    await tab(ann, 'message');
+    expect(await bubbles(ann.module())).not.toContain('a private question');
+  });
+
+  it('a late joiner sees the history and the pin', async () => {
+    late = await Participant.join(session.servers.hostUrl, {
+      name: 'late',
+      role: 'student',
+      device: 'pad',
+      seat: 3,
+      room: ROOM,
+    });
+    const f = await openChat(late);
+    await shows(late, 'the history', async () => (await bubbles(f)).includes(TEXT));
+    expect(await bubbles(f)).not.toContain('a private question');
+    expect(await bubbles(f)).not.toContain('bob still talks');
+    expect(await f.locator('[data-part="message-picture"] img').count()).toBe(1);
+    await shows(
+      late,
+      'the pin',
+      async () => (await f.locator('[data-part="pinned-bar"]').textContent())?.includes('大家好') ?? false,
+    );
+  });
+});
+
+describe('hand-up of a live class', () => {
+  it("a raised hand shows in the teacher's queue, which brings the student on stage", async () => {
+    await bob.module().locator('[data-part="hand-up"]').click();
+    const f = teacher.module();
+    await shows(
+      teacher,
+      'one raised hand',
+      async () => (await f.locator('[data-part="handup-manager"]').getAttribute('data-count')) === '1',
+    );
+    await f.locator('[data-part="handup-manager"]').click();
+    await f.locator('[data-handup-user="u202"] [data-part="on-stage"]').click();
+    await teacher.until(
+      async () => (((await teacher.powers())['u202'] ?? 0) & 7 ? true : false),
+      'bob on stage',
+      STEP_MS,
+    );
+    await dismiss(teacher, '[data-part="handup-members"]');
+  });
+
+  it('random on-stage picks one of the raised hands', async () => {
+    await ann.module().locator('[data-part="hand-up"]').click();
+    await late?.module().locator('[data-part="hand-up"]').click();
+    const f = teacher.module();
+    await shows(
+      teacher,
+      'two more hands',
+      async () => Number(await f.locator('[data-part="handup-manager"]').getAttribute('data-count')) >= 2,
+    );
+    if ((await f.locator('[data-part="handup-members"]').count()) === 0)
+      await f.locator('[data-part="handup-manager"]').click();
+    await f.locator('[data-part="random-on-stage"]').click();
+    await teacher.until(
+      async () => {
+        const powers = await teacher.powers();
+        return ((powers['u201'] ?? 0) & 7) !== 0 || ((powers['u203'] ?? 0) & 7) !== 0;
+      },
+      'one of them on stage',
+      STEP_MS,
+    );
+    const powers = await teacher.powers();
+    expect([(powers['u201'] ?? 0) & 7, (powers['u203'] ?? 0) & 7].filter((p) => p !== 0)).toHaveLength(1);
   });
 });

@@ -83,8 +83,8 @@ export class LiveRoom {
   readonly users = new Map<string, RoomUser>();
   readonly board: BoardEntry[] = [];
   nextLayerId = 2;
-  /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager. */
-  classFlags = 0;
+  /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager; hand-up allowed at the start. */
+  classFlags = 0x400;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
   topZIndex = 1;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../commfunc/event';
 import { FakeClock, setClock } from '../../platform/clock';
+import { installPlatform } from '../../platform/platform';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
@@ -190,6 +191,8 @@ describe('ChatStore incoming messages', () => {
 
   it('keeps at most 10,000 public messages and still refuses an old id', async () => {
     const { c } = await classOf('listener');
+    // ten thousand log lines would only slow the test down
+    installPlatform({ console: () => {} });
     for (let i = 1; i <= 10_001; i++) c.dealMsgCommand([1, i, 'u2', [0, 'm'], [0], 'Ann']);
     expect(c.publicMessages.messages).toHaveLength(10_000);
     expect(c.publicMessages.messages[0]?.id).toBe(2);

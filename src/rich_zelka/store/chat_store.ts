@@ -413,7 +413,8 @@ export class ChatStore extends BaseStore {
       if (merged && this.mergedWindowOpen) return;
       if (this.curGroupType !== 0 && !this.simpleWindowOn && !fromMe) {
         m.unread = true;
-        this.publicMessages.updateUnread(this.publicMessages.unread);
+        // only a count of 0 clears; any other count schedules the badges' notification
+        this.publicMessages.updateUnread(1);
       }
       return;
     }
@@ -423,9 +424,9 @@ export class ChatStore extends BaseStore {
     if (this.questionLoginName !== null && this.questionLoginName === m.questionLoginName) return;
     if (this.simpleWindowOn || fromMe) return;
     m.unread = true;
-    this.privateMessages.updateUnread(this.privateMessages.unread);
+    this.privateMessages.updateUnread(1);
     const g = m.senderId && m.questionLoginName ? this.conversations.get(m.questionLoginName) : undefined;
-    g?.updateUnread(g.unread);
+    g?.updateUnread(1);
   }
 
   /** The new-message card, while no chat window is open and the setting asks for it. */
@@ -458,7 +459,7 @@ export class ChatStore extends BaseStore {
       }
       if (hit) {
         g.changed();
-        g.updateUnread(g.unread);
+        g.updateUnread(1);
       }
     }
     this.recallChanged += 1;
@@ -510,7 +511,7 @@ export class ChatStore extends BaseStore {
     this.publicMessages.changed();
     if (!m.isSender && this.curGroupType !== 0) {
       m.unread = true;
-      this.publicMessages.updateUnread(this.publicMessages.unread);
+      this.publicMessages.updateUnread(1);
     }
     this.followTip();
     events.publish('receiveMessage', m);

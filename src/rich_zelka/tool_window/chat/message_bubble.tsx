@@ -142,14 +142,15 @@ export const MessageBubble = observer(function MessageBubble({
   const bubbleColor = own ? upgrade.functional.colorPrimaryDefault : upgrade.neutral.colorFillTertiary;
   const busy = message.status === MessageStatus.SENDING || message.status === MessageStatus.FAILED;
 
-  const openMenu = () => {
-    const el = area.current;
-    if (!el || busy) return;
-    showPopupMsg(context, el, menuEntries(store, message, isChat), own, actions);
-  };
   const cancelPress = () => {
     if (press.current) clock.clearTimeout(press.current.timer);
     press.current = null;
+  };
+  const openMenu = () => {
+    cancelPress();
+    const el = area.current;
+    if (!el || busy) return;
+    showPopupMsg(context, el, menuEntries(store, message, isChat), own, actions);
   };
   const onDown = (e: ReactPointerEvent) => {
     cancelPress();
@@ -192,6 +193,7 @@ export const MessageBubble = observer(function MessageBubble({
         onPointerMove={onMove}
         onPointerUp={cancelPress}
         onPointerCancel={cancelPress}
+        onPointerLeave={cancelPress}
         onContextMenu={(e) => {
           e.preventDefault();
           openMenu();
@@ -227,7 +229,6 @@ export const MessageBubble = observer(function MessageBubble({
             type="button"
             data-part="message-retry"
             aria-label="retry"
-            title={getTrans('send_failed_retry')}
             onClick={actions.onRetry}
             style={{
               position: 'absolute',
