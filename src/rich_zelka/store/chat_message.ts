@@ -2,7 +2,7 @@
  * The records of chat: one message as this device keeps it, the picture it carries, and one list of
  * messages with its unread count. Views repaint a message when its `version` changes.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, createAtom, type IAtom, makeObservable, observable } from 'mobx';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { TimeHHMMString } from './base_store';
 
@@ -54,7 +54,6 @@ export class ChatMessage {
   /** The floating window must not show it. */
   expired = false;
   animating = false;
-  opacity = 1;
   animationStart = 0;
   fadeTimer: TimerHandle | null = null;
   withdrawn = false;
@@ -65,12 +64,36 @@ export class ChatMessage {
   noticeText = '';
   /** Share of the picture's upload sent so far, 0 to 1, while it is being sent. */
   uploadProgress = 0;
-  /** Bumped whenever a view must repaint the message (status, withdrawal, picture, progress). */
-  version = 0;
+  private _version = 0;
+  private _opacity = 1;
+  /** Made when a view first reads the message: thousands of messages in a list cost no observable each. */
+  private atom: IAtom | null = null;
 
   constructor(public type: MessageType) {
     this.localTime = clock.now();
-    makeObservable(this, { version: observable, opacity: observable, touch: action });
+  }
+
+  private observed(): void {
+    this.atom ??= createAtom('ChatMessage');
+    this.atom.reportObserved();
+  }
+
+  /** Bumped whenever a view must repaint the message (status, withdrawal, picture, progress). */
+  get version(): number {
+    this.observed();
+    return this._version;
+  }
+
+  /** The floating window's opacity of the message. */
+  get opacity(): number {
+    this.observed();
+    return this._opacity;
+  }
+
+  set opacity(v: number) {
+    if (v === this._opacity) return;
+    this._opacity = v;
+    this.atom?.reportChanged();
   }
 
   /** The current local time as HH:MM. */
@@ -88,7 +111,8 @@ export class ChatMessage {
 
   /** Tells the views the message changed. */
   touch(): void {
-    this.version += 1;
+    this._version += 1;
+    this.atom?.reportChanged();
   }
 }
 

@@ -373,7 +373,7 @@ export class ChatStore extends BaseStore {
     if (!hidden) events.publish('receiveMessage', m);
     this.newMessageTick = !this.newMessageTick;
     this.showMessage(m);
-    log.debug(`mScrollInLatest: ${this.mScrollInLatest}, mJustJumpToLatest: ${this.mJustJumpToLatest} `);
+    log.debugLazy(() => `mScrollInLatest: ${this.mScrollInLatest}, mJustJumpToLatest: ${this.mJustJumpToLatest} `);
     if (this.mScrollInLatest || m.isSender) {
       this.mJustJumpToLatest = true;
       this.newMessageTip = -1;

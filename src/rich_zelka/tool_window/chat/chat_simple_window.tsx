@@ -5,7 +5,8 @@
  */
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
+import { Throttle } from '../../../commfunc/comm/debounce_throttle';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -120,16 +121,24 @@ const Row = observer(function Row({ store, message }: { readonly store: ChatStor
   );
 });
 
-const SimpleMessage = observer(function SimpleMessage({
-  store,
-  since,
-}: {
-  readonly store: ChatStore;
-  readonly since: number;
-}) {
-  void store.newMessageTick;
-  void store.historyChanged;
-  void store.recallChanged;
+/** The shown messages follow the store at most every 200 ms: a burst of messages costs one build. */
+function useThrottledTick(store: ChatStore): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const throttle = new Throttle();
+    const off = reaction(
+      () => [store.newMessageTick, store.historyChanged, store.recallChanged],
+      () => throttle.call(200, rebuild),
+    );
+    return () => {
+      off();
+      throttle.cancel();
+    };
+  }, [store]);
+}
+
+function SimpleMessage({ store, since }: { readonly store: ChatStore; readonly since: number }) {
+  useThrottledTick(store);
   const shown = simpleMessages(store, since);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'flex-start', marginBottom: 4 }}>
@@ -140,7 +149,7 @@ const SimpleMessage = observer(function SimpleMessage({
       ))}
     </div>
   );
-});
+}
 
 export const ChatSimpleWindow = observer(function ChatSimpleWindow({ store }: { readonly store: ChatStore }) {
   const me = store.getUser();
