@@ -232,3 +232,37 @@ describe('hand-up of a live class', () => {
     expect([(powers['u201'] ?? 0) & 7, (powers['u203'] ?? 0) & 7].filter((p) => p !== 0)).toHaveLength(1);
   });
 });
+
+describe('bubbles of a live class', () => {
+  it("an audio bubble the teacher records appears on the student's board and plays", async () => {
+    const f = teacher.module();
+    if ((await f.locator('[data-part="chat-window"]').count()) > 0) await f.locator('[data-part="chat-close"]').click();
+    await teacher.drawMode(12);
+    const tap = await teacher.penDown([300, 400]);
+    await tap.up();
+    await f.locator('[data-part="bubble-selector"] [data-bubble-item="audio"]').click();
+    await f.locator('[data-part="audio-record-button"]').click();
+    await shows(
+      teacher,
+      'recording',
+      async (x) => (await x.locator('[data-part="audio-record-button"]').getAttribute('data-recording')) === 'true',
+    );
+    await new Promise((r) => setTimeout(r, 1500));
+    await f.locator('[data-part="audio-record-button"]').click();
+    await f.locator('[data-part="audio-finish"]').click();
+    const s = bob.module();
+    await shows(bob, 'the audio bubble', async (x) => (await x.locator('[data-bubble-kind="3"]').count()) === 1);
+    await s.locator('[data-bubble-kind="3"]').click();
+    await s.locator('[data-play-pause][data-enabled="1"]').waitFor({ timeout: STEP_MS });
+    await s.locator('[data-play-pause]').click();
+    await shows(bob, 'the bubble playing', async (x) => (await x.locator('[data-play-pause="pause"]').count()) === 1);
+    // the recording is some 1.5 s long: its time moves on as it plays
+    await shows(
+      bob,
+      'the time moving',
+      async (x) =>
+        !((await x.locator('[data-bubble-window] [data-player-time]').textContent()) ?? '').startsWith('00:00/'),
+    );
+    await teacher.drawMode(2);
+  });
+});

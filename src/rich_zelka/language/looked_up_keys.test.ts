@@ -69,6 +69,7 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
   'rich_zelka/tool_window/chat/all_chat/merged_message_page.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
   'rich_zelka/tool_window/chat/question/general_question.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
   'rich_zelka/tool_window/chat/message_bubble.tsx: e': ['msg_to_board', 'pin', 'withdraw', 'copy'],
+  'rich_zelka/tool_window/bubble/bubble_selector.tsx: i.label': ['take_photo', 'photos', 'local_files', 'cloud_files'],
   'rich_zelka/tool_window/chat/message_item.tsx: key': [
     'host',
     'teacher',

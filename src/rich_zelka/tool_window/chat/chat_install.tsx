@@ -17,6 +17,7 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import { installAlbumSaver, PREVIEW_WINDOW } from '../../store/chat_sending';
 import type { ChatStore } from '../../store/chat_store';
 import { type ChatViews, installChatViews } from '../../store/chat_views';
+import { BubbleModeWatcher, installLiveBubbles } from '../bubble/live_bubble_site';
 import { HandUpSlot } from '../handup/hand_up';
 import { HandupManager } from '../handup/handup_manager';
 import { LiveConnectDisableVideo } from '../toast/in_class_alerts';
@@ -124,6 +125,16 @@ const ChatEntryBar = observer(function ChatEntryBar(_p: SlotProps) {
   );
 });
 
+/** The teacher's corner of an editable board: the hand-up icon, and the bubble mode's hint. */
+function TeacherCorner() {
+  return (
+    <>
+      <HandupManager />
+      <BubbleModeWatcher />
+    </>
+  );
+}
+
 let installed = false;
 
 export function installChatAndHandup(): void {
@@ -133,7 +144,8 @@ export function installChatAndHandup(): void {
   installed = true;
   registerLayoutSlot('chatWindow', ChatSimpleWindowSlot);
   registerLayoutSlot('handUp', HandUpSlot);
-  registerLayoutSlot('handupManager', HandupManager);
+  registerLayoutSlot('handupManager', TeacherCorner);
+  installLiveBubbles();
   // a tool bar of the board's own takes the place, and holds the chat's entry itself
   if (!layoutSlotView('toolBar')) registerLayoutSlot('toolBar', ChatEntryBar);
 }
