@@ -9,6 +9,8 @@ import { callModule, hostState } from './host_state';
 export type SessionKind = 'live' | 'mobileTeach' | 'local' | 'prepare' | 'book';
 export type Role = 'teacher' | 'assistant' | 'student' | 'visitor';
 export type DeviceForm = 'pad' | 'phone';
+/** The board's ink engine: the older one, or the newer one with object erasers and element editing. */
+export type InkEngine = 'old' | 'new';
 
 /** A person's choice on the host page, also read from the page's address. */
 export interface BoardChoice {
@@ -18,6 +20,19 @@ export interface BoardChoice {
   readonly lang: string;
   /** Which of the role's users: the class has several students. */
   readonly seat: number;
+  readonly ink: InkEngine;
+  /** The recording's folder of a local, preparation or book board (below the root). */
+  readonly dir?: string;
+}
+
+/** Where the stand-in host keeps its recordings. */
+export const RECORDINGS_ROOT = '/zelka_lessons/';
+
+/** A new folder name for a recording of the kind: the kind, the login and the time. */
+export function freshFolder(kind: SessionKind, loginName: string, now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  const stamp = `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}-${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}`;
+  return `${kind}-${loginName}-${stamp}`;
 }
 
 /** The shared class, as the dev server hands it over. */
@@ -55,12 +70,15 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const role = (query.get('role') ?? 'teacher') as Role;
   const device = query.get('device') === 'phone' ? 'phone' : 'pad';
   const seat = Number.parseInt(query.get('seat') ?? '1', 10);
+  const dir = query.get('dir');
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
     device,
     lang: query.get('lang') ?? 'en',
     seat: Number.isInteger(seat) && seat > 1 ? seat : 1,
+    ink: query.get('ink') === 'new' ? 'new' : 'old',
+    ...(dir ? { dir } : {}),
   };
 }
 
@@ -84,12 +102,18 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     topic: 'Stand-in lesson',
     // the host knows its device: a pad's window fitted into a small page stays a pad
     deviceIsPad: choice.device === 'pad' && choice.kind !== 'mobileTeach',
+    // the default shapes and every drawing instrument: bit 1024 adds the protractor and the compass
+    teachToolTypes: 127 | 1024,
   };
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = p.query;
   else {
-    map.rootDirName = '/zelka_lessons/';
-    map.dirName = `${choice.kind}-${p.loginName}`;
+    map.rootDirName = RECORDINGS_ROOT;
+    map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;
+    // the app offers undo and redo on the boards one writes alone
+    map.supportUndo = true;
   }
+  // the newer engine with every object-eraser bit; the participants of a class pick the same
+  if (choice.ink === 'new') map.litMode = 7;
   // the teacher's phone as the remote of the class
   if (choice.kind === 'mobileTeach') map.mobileTeaching = true;
   return map;

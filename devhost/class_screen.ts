@@ -12,7 +12,7 @@ export interface FreshClass {
 }
 
 /** Why the host closed the board, by what the board asked ([3000, n]) or what the host did. */
-export type CloseReason = 'ended' | 'over' | 'quit' | 'linkLeft' | 'preparationLeft';
+export type CloseReason = 'ended' | 'over' | 'quit' | 'linkLeft' | 'preparationLeft' | 'recordFinished' | 'recordLeft';
 
 const CLOSED: Readonly<Record<CloseReason, { title: string; detail: string }>> = {
   ended: {
@@ -26,6 +26,14 @@ const CLOSED: Readonly<Record<CloseReason, { title: string; detail: string }>> =
   quit: { title: 'You left the class.', detail: 'The class goes on without you; open the board again to return.' },
   linkLeft: { title: 'You left the linked class.', detail: 'Open the board again to return.' },
   preparationLeft: { title: 'You left the lesson preparation.', detail: 'Open the board again to go on preparing.' },
+  recordFinished: {
+    title: 'The recording is finished.',
+    detail: 'Its record is in its folder; the drafts list shows it.',
+  },
+  recordLeft: {
+    title: 'You left the recording.',
+    detail: 'A recording saved as a draft stays in the drafts list; open it there to go on.',
+  },
 };
 
 /** The reasons of the board's requests to leave it. */
@@ -35,6 +43,8 @@ export const LEAVE_REASONS: ReadonlyMap<number, CloseReason> = new Map([
   [4, 'over'],
   [33, 'linkLeft'],
   [37, 'preparationLeft'],
+  [17, 'recordFinished'],
+  [18, 'recordLeft'],
 ]);
 
 function el<T extends HTMLElement>(doc: Document, id: string): T | null {

@@ -1,4 +1,4 @@
-import type { BoardChoice } from './board_host';
+import { type BoardChoice, freshFolder } from './board_host';
 import { classScreen } from './class_screen';
 import { environment } from './environment';
 import { callModule, hostState } from './host_state';
@@ -98,10 +98,30 @@ export function installHostButtons(doc: Document): void {
   }
 }
 
-const PICKS = ['kind', 'role', 'device', 'lang'] as const;
+/** The documents demo the two links open: the sample documents, the scroll pages or the web windows. */
+export function installDocumentsDemo(doc: Document): void {
+  const set = doc.getElementById('doc-set') as HTMLSelectElement | null;
+  const link = (role: string) => doc.getElementById(`doc-${role}`) as HTMLAnchorElement | null;
+  const update = () => {
+    const extra = set?.value ? `&set=${set.value}` : '';
+    for (const role of ['teacher', 'student']) {
+      const a = link(role);
+      if (a) a.href = `/e2e/pages/documents.html?demo=${role}${extra}`;
+    }
+  };
+  set?.addEventListener('change', update);
+  update();
+}
+
+const PICKS = ['kind', 'role', 'device', 'lang', 'ink'] as const;
+
+/** The login of the class's teacher, who records on this device. */
+function recorderLogin(): string {
+  return hostState.devClass?.participants.find((p) => p.role === 'teacher')?.loginName ?? 'teacher';
+}
 
 /**
- * The picker of the host bar: session kind, role, device form and language. "open board" loads the
+ * The picker of the host bar: session kind, role, device form, language and ink engine. "open board" loads the
  * host page for that choice, which opens the board in a module window of that device's size.
  */
 export function installPicker(doc: Document, current: BoardChoice | null): void {
@@ -114,8 +134,11 @@ export function installPicker(doc: Document, current: BoardChoice | null): void 
   }
   doc.getElementById('open-board')?.addEventListener('click', () => {
     const q = new URLSearchParams();
-    q.set('board', select('kind')?.value ?? 'live');
-    for (const name of ['role', 'device', 'lang'] as const) q.set(name, select(name)?.value ?? '');
+    const kind = (select('kind')?.value ?? 'live') as BoardChoice['kind'];
+    q.set('board', kind);
+    for (const name of ['role', 'device', 'lang', 'ink'] as const) q.set(name, select(name)?.value ?? '');
+    // a recording of the device: every "open board" starts one in a folder of its own
+    if (kind === 'local' || kind === 'prepare' || kind === 'book') q.set('dir', freshFolder(kind, recorderLogin()));
     // a fresh class stays the class of the page
     const room = new URLSearchParams(doc.location.search).get('class');
     if (room) q.set('class', room);

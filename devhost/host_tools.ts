@@ -3,10 +3,12 @@
  * recording buttons of a local or book board and the lesson controls of the class's teacher, each a
  * "dealTool" or "control" call on "zelkaMethod" as the app's own bar makes it.
  */
-import type { BoardChoice } from './board_host';
+import { type BoardChoice, RECORDINGS_ROOT } from './board_host';
 import { type CloseReason, classScreen, LEAVE_REASONS } from './class_screen';
+import { draftList } from './draft_list';
 import { callModule, hostState } from './host_state';
 import type { Runner, Step } from './host_status';
+import { standInFiles } from './stand_ins/stand_in_files';
 
 type Call = () => Promise<unknown>;
 
@@ -66,8 +68,23 @@ export const boardLeave = {
   control(args: unknown): void {
     const list = (args as { message?: unknown } | null)?.message;
     if (!this.enabled || !Array.isArray(list) || list[0] !== 3000) return;
+    // a recording saved or finished from the board: the host keeps its record
+    if (list[1] === 16 || list[1] === 17) void draftList.add(list[2]).catch(() => {});
     const reason = LEAVE_REASONS.get(list[1] as number);
     if (reason) setTimeout(() => void closeBoard(reason).catch(() => {}), 0);
+  },
+};
+
+/**
+ * The host's cloud-file picker, asked for by the board's cloud item ([3000, 6] or [3000, 6, 1]): the
+ * stand-in picks its sample PDF and hands it to the board as the app's picker does, by "insertPdf".
+ */
+export const cloudPicker = {
+  enabled: false,
+  control(args: unknown): void {
+    const list = (args as { message?: unknown } | null)?.message;
+    if (!this.enabled || !Array.isArray(list) || list[0] !== 3000 || list[1] !== 6) return;
+    setTimeout(() => void hostTools.openPdf().catch(() => {}), 0);
   },
 };
 
@@ -98,10 +115,24 @@ export const hostTools = {
   startRecord: (): Promise<unknown> => tool('startRecord'),
   pauseRecord: (): Promise<unknown> => tool('pauseRecord'),
   stopRecord: (): Promise<unknown> => tool('stopRecord'),
-  saveRecord: (): Promise<unknown> => tool('saveRecord'),
-  finishRecord: (): Promise<unknown> => tool('finishRecord'),
+  /** The host keeps the saved draft in its list. */
+  async saveRecord(): Promise<unknown> {
+    const lesson = await tool('saveRecord');
+    await draftList.add(lesson);
+    return lesson;
+  },
+  /** The host keeps the finished lesson in its list. */
+  async finishRecord(): Promise<unknown> {
+    const lesson = await tool('finishRecord');
+    await draftList.add(lesson);
+    return lesson;
+  },
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
+  /** The board's own exit: it asks what to keep and tells the host. */
+  exitRecording: (): Promise<unknown> => tool('exitMiniLesson'),
+  /** A prepared lesson of this device put onto the preparation board: its record's folder. */
+  insertPrepared: (folder: string): Promise<unknown> => tool('insertPbFile', { info: { 'info.pb': folder } }),
 };
 
 function button(doc: Document, id: string, label: string, onClick: () => void): HTMLButtonElement {
@@ -187,6 +218,12 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
         hostTools.pauseRecord,
       ],
     ];
+    record.push([
+      'exit-record',
+      'exit',
+      { ask: 'leave the recording', done: 'The board was asked to leave the recording' },
+      hostTools.exitRecording,
+    ]);
     if (choice.kind === 'local')
       record.push(
         ['stop', 'stop', { ask: 'stop the recording', done: 'The recording is stopped' }, hostTools.stopRecord],
@@ -211,6 +248,7 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
       );
     add('recording', record);
   }
+  if (choice.kind === 'prepare') installPreparedInsert(doc, bar, choice, run);
   if (choice.kind === 'prepare')
     add('preparation', [
       [
@@ -225,6 +263,36 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
+}
+
+/** The finished preparations of this device (a folder with "upload/info.pb"), to put onto the open one. */
+function installPreparedInsert(doc: Document, bar: HTMLElement, choice: BoardChoice, run: Runner): void {
+  const g = group(doc, 'prepared lesson');
+  const pick = doc.createElement('select');
+  pick.id = 'tool-prepared';
+  pick.title = 'prepared lesson';
+  const fill = async () => {
+    const files = standInFiles();
+    pick.replaceChildren();
+    for (const name of await files.list(RECORDINGS_ROOT)) {
+      if (name === choice.dir || !(await files.exists(`${RECORDINGS_ROOT}${name}/upload/info.pb`))) continue;
+      const o = doc.createElement('option');
+      o.value = `${RECORDINGS_ROOT}${name}/upload`;
+      o.textContent = name;
+      pick.append(o);
+    }
+  };
+  pick.addEventListener('focus', () => void fill());
+  void fill();
+  g.append(
+    pick,
+    button(doc, 'tool-insert-prepared', 'insert', () =>
+      run({ ask: 'put the prepared lesson onto the board', done: 'The prepared lesson was handed to the board' }, () =>
+        hostTools.insertPrepared(pick.value),
+      ),
+    ),
+  );
+  bar.append(g);
 }
 
 /** The teacher's lesson controls: drawing power for one participant, pause and end. */

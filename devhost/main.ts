@@ -7,10 +7,11 @@ import { installTobekInnerModule } from './channels/tobek_inner_module';
 import { installZelkaCommonNative } from './channels/zelka_common_native';
 import { installZelkaMethod } from './channels/zelka_method';
 import { classScreen } from './class_screen';
-import { hostActions, installHostButtons, installPicker } from './host_actions';
+import { installDraftList } from './draft_list';
+import { hostActions, installDocumentsDemo, installHostButtons, installPicker } from './host_actions';
 import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
-import { boardLeave, hostTools, installToolBar } from './host_tools';
+import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
 import { loadModule, sizeModuleWindow } from './module_window';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
@@ -54,7 +55,9 @@ const langPicker = document.getElementById('pick-lang') as HTMLSelectElement | n
 if (langPicker && page.has('lang')) langPicker.value = page.get('lang') ?? '';
 config.lang = choice?.lang ?? (langPicker?.value || 'en');
 installHostButtons(document);
+installDocumentsDemo(document);
 installPicker(document, choice);
+installDraftList(document, statusRunner(document), choice?.kind ?? null);
 classScreen.install(document);
 if (choice) installToolBar(document, choice, statusRunner(document));
 
@@ -75,8 +78,10 @@ if (choice) {
   const mobileTeach = choice.kind === 'mobileTeach';
   mobileTeachHost.enabled = mobileTeach;
   boardLeave.enabled = true;
+  cloudPicker.enabled = true;
   const device = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   sizeModuleWindow(frame, device);
+  hostState.config.lang = choice.lang;
   hostState.afterReady = () => {
     hostState.afterReady = null;
     void hostState.configReady

@@ -26,7 +26,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** Paths of the classic, new and iSpring slide players; the stand-in player page serves them all. */
 const PLAYER_PATHS = ['/static/ppt1.2/', '/static/ppt2/index.html', '/static/ispring/'];
 const PLAYER_PAGE = '/e2e/fixtures/ppt_player/index.html';
+/** The stand-in H5 courseware and lesson players answer at their players' fixed paths. */
+const LESSON_PLAYER_PATHS = ['/static/h5player/index.html', '/static/jzw_player/index.html'];
+const LESSON_PLAYER_PAGE = '/e2e/fixtures/h5_player/index.html';
 
+/** The room of the scroll-page demo of the documents page. */
+const SCROLL_DEMO_ROOM = 'scroll-demo';
+/** The room of the web windows demo of the documents page. */
+const WEB_DEMO_ROOM = 'web-demo';
 /** The room of the media demo page. */
 const MEDIA_DEMO_ROOM = 'media-demo';
 /** The room of the bubbles and camera windows demo page. */
@@ -60,6 +67,18 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     teacher: meetingQueryFor(DEMO_ROOM, 'demo-teacher', 'speaker'),
     student: meetingQueryFor(DEMO_ROOM, 'demo-student', 'listener'),
   };
+  // the two sides of the scroll-page demo of the documents page
+  const scrollDemo = {
+    room: SCROLL_DEMO_ROOM,
+    teacher: meetingQueryFor(SCROLL_DEMO_ROOM, 'scroll-teacher', 'speaker'),
+    student: meetingQueryFor(SCROLL_DEMO_ROOM, 'scroll-student', 'listener'),
+  };
+  // the two sides of the web windows demo of the documents page
+  const webDemo = {
+    room: WEB_DEMO_ROOM,
+    teacher: meetingQueryFor(WEB_DEMO_ROOM, 'web-teacher', 'speaker'),
+    student: meetingQueryFor(WEB_DEMO_ROOM, 'web-student', 'listener'),
+  };
   // the two sides of the media demo page, with the sample clip when ffmpeg could make it
   const media = {
     teacher: meetingQueryFor(MEDIA_DEMO_ROOM, 'media-teacher', 'speaker'),
@@ -75,6 +94,8 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   // the fresh classes the stand-in host asked for, beside the run's own
   const madeRooms = new Set([DEV_ROOM]);
   const rooms = liveStandIn(api).rooms;
+  // the stand-in host's classes share their drawing instruments
+  rooms.sharesInstruments = (room) => devRoomOf(room) === room;
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
@@ -87,7 +108,13 @@ export async function startDevServers(options: { port?: number; apiPort?: number
       logLevel: 'warn',
       // every page's imports are found before the first page loads, so no page is reloaded for a late find
       optimizeDeps: {
-        entries: ['index.html', 'devhost/index.html', 'e2e/pages/*.html', 'e2e/fixtures/ppt_player/index.html'],
+        entries: [
+          'index.html',
+          'devhost/index.html',
+          'e2e/pages/*.html',
+          'e2e/fixtures/ppt_player/index.html',
+          'e2e/fixtures/h5_player/index.html',
+        ],
       },
       server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined, hmr: false },
       plugins: [
@@ -96,7 +123,10 @@ export async function startDevServers(options: { port?: number; apiPort?: number
           configureServer(server) {
             // the stand-in slide player answers at the player pages' fixed paths
             server.middlewares.use((req, _res, next) => {
-              if (PLAYER_PATHS.includes(req.url?.split('?')[0] ?? '')) req.url = PLAYER_PAGE;
+              const path = req.url?.split('?')[0] ?? '';
+              if (PLAYER_PATHS.includes(path)) req.url = PLAYER_PAGE;
+              // the page tells the two players apart by the path it was loaded at
+              if (LESSON_PLAYER_PATHS.includes(path)) req.url = LESSON_PLAYER_PAGE;
               next();
             });
             // "?class=" names the room of a fresh class; the run's own class without it
@@ -104,7 +134,9 @@ export async function startDevServers(options: { port?: number; apiPort?: number
               const room = devRoomOf(new URLSearchParams(req.url?.split('?')[1] ?? '').get('class'));
               const liveClass = devClass(room);
               res.setHeader('content-type', 'application/json');
-              res.end(JSON.stringify({ apiHost, users, samples, demo, media, annotations, liveClass }));
+              res.end(
+                JSON.stringify({ apiHost, users, samples, demo, scrollDemo, webDemo, media, annotations, liveClass }),
+              );
             });
             // a fresh class: a room nobody has been in, with its own meeting queries per role
             server.middlewares.use('/__dev/new-class', (req, res) => {

@@ -165,15 +165,19 @@ describe('two fingers on an interactive document viewport', () => {
     expect(m?.v0y).toBeLessThan(1030);
     const y0 = m?.y0 ?? 0;
     const v0 = m?.v0y ?? 0;
-    let lastStep = Number.POSITIVE_INFINITY;
+    // the speed between frames only falls; frames come at uneven times on a busy machine, so the
+    // step is taken per second of motion time
+    let lastSpeed = Number.POSITIVE_INFINITY;
     for (let i = 0; i < frames.length; i++) {
       const fr = frames[i] as Frame;
       const tau = Math.min(fr.motion?.t ?? 0, 0.5);
       expect(fr.y).toBeCloseTo(y0 + v0 * tau * (1 - tau), 6);
-      if (i > 0) {
-        const step = fr.y - (frames[i - 1] as Frame).y;
-        expect(step).toBeLessThanOrEqual(lastStep + 1e-9);
-        lastStep = step;
+      const prev = frames[i - 1];
+      const dt = Math.min(fr.motion?.t ?? 0, 0.5) - Math.min(prev?.motion?.t ?? 0, 0.5);
+      if (prev && dt > 1e-6) {
+        const speed = (fr.y - prev.y) / dt;
+        expect(speed).toBeLessThanOrEqual(lastSpeed + 1e-6);
+        lastSpeed = speed;
       }
     }
     const last = frames[frames.length - 1] as Frame;

@@ -121,7 +121,7 @@ describe('a class with a participant who sends what no board sends', () => {
 
   it("refuses strokes a granted student makes with the teacher's ids; the teacher's next strokes are the teacher's", async () => {
     await teacher.host('control', { message: [3, 'u202', 2, 1], sendType: 1 });
-    await teacher.until(() => intruder.got.includes('c[3,"u202",2]'), 'the grant');
+    await teacher.until(() => intruder.got.includes('c[3,"u202",2,1]'), 'the grant');
     intruder.send('c[9,1,2]');
     const prefix = room().users.get('u101')?.prefix ?? 0;
     expect(prefix).toBeGreaterThan(0);

@@ -21,12 +21,20 @@ export const BOARD = { width: 1280, height: 720 } as const;
  * Page viewports that hold the host's bars and the module window of each device form at the device's
  * own size (a smaller page gets a smaller window).
  */
-const VIEWPORTS = { pad: { width: 1300, height: 940 }, phone: { width: 880, height: 580 } } as const;
+const VIEWPORTS = { pad: { width: 1300, height: 1000 }, phone: { width: 900, height: 660 } } as const;
 
 const PROBE = '/e2e/pages/board_probe.ts';
 
 type ProbeFn =
-  'boardState' | 'classState' | 'focus' | 'laserPoint' | 'player' | 'pictureSources' | 'powers' | 'connectionMask';
+  | 'boardState'
+  | 'classState'
+  | 'focus'
+  | 'laserPoint'
+  | 'player'
+  | 'pictureSources'
+  | 'powers'
+  | 'connectionMask'
+  | 'shownLines';
 
 export interface JoinOptions {
   readonly name: string;
@@ -37,6 +45,8 @@ export interface JoinOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** A fresh class's room; the run's own class by default. */
   readonly room?: string;
+  /** More of the host's address, as the picker sets it ("ink": "new" for the newer engine). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -61,6 +71,8 @@ export class Participant {
     readonly name: string,
     readonly device: TestBrowser,
     readonly page: Page,
+    /** What the page and its frames printed on the console, from the start. */
+    readonly consoleLines: string[],
   ) {}
 
   /** Opens the stand-in host at the role's address in a new browser and waits until the class is joined. */
@@ -68,9 +80,13 @@ export class Participant {
     const device = await launchBrowser();
     try {
       const page = await device.context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
       await page.setViewportSize(o.viewport ?? VIEWPORTS[o.device]);
-      await page.goto(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
-      const p = new Participant(o.name, device, page);
+      const address = new URL(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
+      for (const [k, v] of Object.entries(o.query ?? {})) address.searchParams.set(k, v);
+      await page.goto(address.href);
+      const p = new Participant(o.name, device, page, lines);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
       );
@@ -118,6 +134,11 @@ export class Participant {
   /** Which window has the focus and the windows' z-indexes. */
   focus(): Promise<ReturnType<typeof Probe.focus>> {
     return this.probe('focus');
+  }
+
+  /** Ids of the strokes the whiteboard's current page shows. */
+  shownLines(): Promise<number[]> {
+    return this.probe('shownLines');
   }
 
   laserPoint(): Promise<{ x: number; y: number } | null> {
@@ -248,12 +269,12 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar show each role's own controls: left out on every board alike;
+    // a window's bars and scroll bar, and the board's tool bar, show each role's own controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"] { visibility: hidden !important; }`,
     });
   }
 

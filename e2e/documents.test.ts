@@ -9,6 +9,8 @@ import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services'
 import { launchBrowser, type TestBrowser } from './browser';
 import { withTestPage } from './dev_session';
 import { makeSampleDocuments, type SampleDocuments } from './fixtures/documents';
+import { writePicturePdf } from './fixtures/pdf_writer';
+import { HostilePeer } from './hostile_peer';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
 const ROOM = 'e2e-documents';
@@ -250,6 +252,67 @@ describe('a PDF in a live class', () => {
       await late.close();
     }
   });
+
+  it('jumps to page 2,147,483,648, past the page bound and past the last page are refused on both boards, which keep their memory and take the next turn', async () => {
+    const heap = async (p: Page) => {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      await cdp.detach();
+      return usedSize;
+    };
+    const before = [await heap(teacher), await heap(student)];
+    const peer = await HostilePeer.join(session.servers, ROOM, 'as1', 'assistant');
+    try {
+      for (const target of [2_147_483_648, 100_001, 7]) peer.send(`[[${id},0],36,${target}]`);
+      for (const p of [teacher, student]) {
+        await until(
+          async () => (consoles.get(p) ?? []).filter((l) => l.includes(`[DocSync] show layer=${id} target=`)),
+          (l) => l.filter((x) => x.includes('refused')).length === 3,
+        );
+      }
+      // a turn sent after them still arrives: the boards kept answering
+      peer.send(`[[${id},0],36,2]`);
+      for (const p of [teacher, student]) {
+        await until(
+          () => pdf(p, id),
+          (v) => v?.picture === 2 && v.layerPage === 2 && v.docPage === 1,
+        );
+      }
+      const after = [await heap(teacher), await heap(student)];
+      for (const [i, b] of before.entries()) expect((after[i] ?? 0) - b).toBeLessThan(100 * 1024 * 1024);
+    } finally {
+      peer.close();
+    }
+  });
+});
+
+describe('PDFs whose pictures pass the size bound or lie within it', () => {
+  it.each([
+    { name: 'one of 6001 by 6001 pixels, past the bound,', side: 6001, failure: true },
+    { name: 'one of 4000 by 4000 pixels', side: 4000, failure: false },
+  ])('a page holding $name shows the failure picture on both boards: $failure', async ({ side, failure }) => {
+    const name = `picture-${side}.pdf`;
+    consoles.get(student)?.splice(0);
+    await store().seed('docs', name, writePicturePdf(side), 'application/pdf');
+    const id = await call<number>(teacher, 'open', 10, `http://${host}/${name}`, name, { x: 60, y: 60 });
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v !== null && !v.downloading && (failure ? v.failure : v.picture === 1 && !v.failure),
+      );
+    }
+    const said = (consoles.get(student) ?? []).some((l) => l.includes('holds a picture of more than 36000000 pixels'));
+    expect(said).toBe(failure);
+    // the pages beside it show as ever
+    await call(teacher, 'turn', id, 2);
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v?.picture === 2 && !v.failure,
+      );
+    }
+  });
 });
 
 describe('a PDF in the shared document viewport', () => {
@@ -483,5 +546,32 @@ describe('a slide deck with the stand-in player page', () => {
       () => call<{ page: number; action: number } | null>(student, 'deck', id),
       (v) => v?.page === mine.page && v.action === mine.action,
     );
+  });
+
+  it("a player page of the module's own origin runs in an origin of its own, kept out of the board", async () => {
+    await call(teacher, 'ownPlayerHost', true);
+    const own = new URL(session.servers.hostUrl).host;
+    try {
+      const deck = await call<number>(teacher, 'open', 5, `http://${host}/deck`, 'own deck', { x: 100, y: 100 });
+      const frame = await until(
+        async () => teacher.frames().find((x) => x.url().startsWith(`http://${own}/static/ppt1.2/`)) ?? null,
+        (v) => v !== null,
+      );
+      expect(await teacher.locator(`[data-window-board="${deck}"] iframe[data-web-view]`).getAttribute('sandbox')).toBe(
+        'allow-scripts',
+      );
+      // its scripts would run in an origin no server knows; of the board it reaches nothing
+      expect(
+        await frame?.evaluate(() => {
+          try {
+            return window.parent.document.title;
+          } catch {
+            return `blocked from ${window.origin}`;
+          }
+        }),
+      ).toBe('blocked from null');
+    } finally {
+      await call(teacher, 'ownPlayerHost', false);
+    }
   });
 });

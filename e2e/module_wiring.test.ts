@@ -185,11 +185,26 @@ describe('slide decks', () => {
       pptConvertType: 0,
     });
     const player = () => teacher.page.frames().find((f) => f.url().includes('/static/ppt1.2/')) ?? null;
+    // the player page has an origin of its own, as beside a real module: the other name of the host
     await expect
       .poll(() => player()?.url() ?? '', { timeout: 10_000 })
-      .toContain(`//${new URL(session.servers.hostUrl).host}/`);
+      .toContain(`//${new URL(session.servers.hostUrl).host.replace('127.0.0.1', 'localhost')}/`);
     const slide = async () => (await player()?.locator('#slide h1').allTextContents())?.join() ?? '';
     await expect.poll(slide, { timeout: 15_000 }).toBe('Slide 1');
+    // it runs its scripts in a sandbox, and cannot reach into the module or move it elsewhere
+    const frame = teacher.page.frames().find((f) => f.url().includes('/index.html'));
+    expect(await frame?.locator('iframe[data-web-view]').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin',
+    );
+    expect(
+      await player()?.evaluate(() => {
+        try {
+          return window.parent.document.title;
+        } catch {
+          return 'blocked';
+        }
+      }),
+    ).toBe('blocked');
     await teacher.page.screenshot({ path: 'node_modules/.cache/wiring_deck.png' });
   });
 });

@@ -94,27 +94,34 @@ describe('downloads in Chromium', () => {
     for (const key of ['whole.gz', 'close-cut.gz', 'close.gz', 'cut.gz']) {
       await store.seed('downloads', key, zipped, 'application/octet-stream', 'gzip');
     }
+    // a gzip file sent as it is, as a saved board is
+    for (const key of ['file.gz', 'file-kept.gz'])
+      await store.seed('downloads', key, zipped, 'application/octet-stream');
   });
   const faults = {
     'close-cut.gz': { closeDelimited: true, cutAfter: Math.floor(zipped.length / 2) },
     'close.gz': { closeDelimited: true },
     'cut.gz': { cutAfter: Math.floor(zipped.length / 2) },
+    'file-kept.gz': { keepOnly: Math.floor(zipped.length / 2) },
   };
   beforeEach(() => {
     for (const [k, f] of Object.entries(faults)) store.faults.set(k, f);
   });
 
   it.each([
-    { key: 'whole.gz', kept: true },
-    { key: 'cut.gz', kept: false },
-    { key: 'close-cut.gz', kept: false },
-    { key: 'close.gz', kept: false },
-  ])('a gzip-coded body $key is kept: $kept', async ({ key, kept }) => {
+    { key: 'whole.gz', sent: 'coded', size: 200_000 },
+    { key: 'cut.gz', sent: 'coded', size: null },
+    { key: 'close-cut.gz', sent: 'coded', size: null },
+    { key: 'close.gz', sent: 'coded', size: null },
+    { key: 'file.gz', sent: 'as a file', size: zipped.length },
+    // the length says the body is whole: the gzip stream ends before its trailer
+    { key: 'file-kept.gz', sent: 'as a file', size: null },
+  ])('a gzip body $key sent $sent keeps $size bytes', async ({ key, size }) => {
     const got = await session.page.evaluate(
       (a) => (window as unknown as { downloads: { cached(a: string): Promise<string | null> } }).downloads.cached(a),
       url(key),
     );
-    expect(got === null ? null : got.length / 2).toBe(kept ? 200_000 : null);
+    expect(got === null ? null : got.length / 2).toBe(size);
   });
 
   it.each(['cut.gz', 'close-cut.gz', 'missing.gz'])(

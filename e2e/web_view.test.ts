@@ -6,7 +6,6 @@ const session = withTestPage('/e2e/pages/web_view.html', 'web view ready');
 interface Snapshot {
   ok: boolean;
   logs: string[];
-  picture: { width: number; height: number; rgb: number[] } | null;
 }
 
 const web = <T>(fn: string, ...args: unknown[]) =>
@@ -19,24 +18,12 @@ const web = <T>(fn: string, ...args: unknown[]) =>
   );
 
 describe('snapshots of a web view in Chromium', () => {
-  it('a page of the board origin is saved as a JPEG of the frame, showing what the page shows', async () => {
-    await web('playDeck', new URL('/static/ppt1.2/', session.servers.hostUrl).href);
-    await session.page.waitForFunction(() => (window as unknown as { web: { loaded(): boolean } }).web.loaded());
-    const shot = await web<Snapshot>('snapshot', '/covers/w1/pptcover.jpg');
-    expect(shot.ok).toBe(true);
-    expect(shot.picture).toMatchObject({ width: 480, height: 360 });
-    // the first slide's background, #e8f0ff
-    const [r, g, b] = shot.picture?.rgb ?? [];
-    for (const [got, want] of [
-      [r, 232],
-      [g, 240],
-      [b, 255],
-    ])
-      expect(Math.abs((got ?? 0) - (want ?? 0))).toBeLessThan(6);
-  });
-
-  it('a page of another origin cannot be captured: false, and logged', async () => {
-    await web('load', `http://${session.servers.apiHost}/nothing-here`);
+  // every page runs in an origin of its own: the module's own player page in an opaque one
+  it.each([
+    ['the slide player of the board origin', (host: string) => new URL('/static/ppt1.2/', host).href],
+    ['a page of another origin', () => `http://${session.servers.apiHost}/nothing-here`],
+  ])('%s cannot be captured: false, and logged', async (_name, address) => {
+    await web('load', address(session.servers.hostUrl));
     await session.page.waitForTimeout(300);
     const shot = await web<Snapshot>('snapshot', '/covers/w2/pptcover.jpg');
     expect(shot.ok).toBe(false);

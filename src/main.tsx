@@ -7,6 +7,7 @@ import { installHostPort } from './platform/channel';
 import { waitForHostPort } from './platform/host_port';
 import { browserKeyboardEnv } from './platform/keyboard_browser';
 import { installBrowserPlatform } from './platform/platform_browser';
+import { installToolBars } from './rich_zelka/tool_window/tool/tool_bar_slots';
 import { setKeyboardEnv } from './tobek_ui/keyboard_observer';
 import { deviceLanguage } from './zelka/util/translate';
 import { installBoard } from './zelka_sdk_module/install_board';
@@ -56,6 +57,7 @@ setDefaultRasteriser(canvasRasteriser);
 installBoardContainers();
 installMediaContainers();
 installAnnotationContainers();
+installToolBars();
 menuStore.install();
 installBoard();
 

@@ -10,6 +10,8 @@ import { standInFiles as fs } from '../stand_ins/stand_in_files';
 export const TONE_RMS = 0.088;
 /** How often the recorder appends the frames recorded since, and reports the volume. */
 const TICK_MS = 180;
+/** The bytes of one frame (16 kbit/s). */
+const FRAME_BYTES = 72;
 
 type Phase = 'idle' | 'recording' | 'paused' | 'stopped';
 
@@ -94,27 +96,36 @@ async function endRun(next: Phase): Promise<void> {
 
 const methods: Record<string, MethodEntry> = {
   setKeepPlaybackOnSpeaker: entry('bare', (a) => void (state.keepPlaybackOnSpeaker = a === true)),
+  /** A track already there is continued: the answer is the length it holds (ms). */
   init: entry('bare', async (a) => {
     await endRun('idle');
     state.path = String(a);
-    state.recordedMs = 0;
-    state.framesWritten = 0;
-    await fs().writeBytes(state.path, new Uint8Array(0));
+    const size = (await fs().exists(state.path)) ? ((await fs().stat(state.path))?.size ?? 0) : 0;
+    state.framesWritten = Math.floor(size / FRAME_BYTES);
+    state.recordedMs = state.framesWritten * FRAME_MS;
+    if (size === 0) await fs().writeBytes(state.path, new Uint8Array(0));
+    else if (size % FRAME_BYTES !== 0) {
+      // a frame cut off by an earlier end of the recorder goes
+      const bytes = await fs().readBytes(state.path);
+      await fs().writeBytes(state.path, bytes.slice(0, state.framesWritten * FRAME_BYTES));
+    }
     state.written.set(state.path, state.source);
-    return 0;
+    return state.recordedMs;
   }),
+  /** Answers the length recorded so far (ms), where recording goes on. */
   start: entry('none', () => {
     if (!state.path) return -1;
-    if (state.phase === 'recording') return 0;
+    if (state.phase === 'recording') return Math.round(elapsedMs());
     state.phase = 'recording';
     state.runStart = clock.now();
     timer = clock.setInterval(tick, TICK_MS);
-    return 0;
+    return Math.round(state.recordedMs);
   }),
+  /** Answers the length recorded (ms). */
   pause: entry('none', async () => {
     if (state.phase !== 'recording') return -1;
     await endRun('paused');
-    return 0;
+    return Math.round(state.recordedMs);
   }),
   /** Answers the recorded length in ms. */
   stop: entry('none', async () => {

@@ -33,10 +33,10 @@ function ratio(args: unknown, key: string, fallback: number): number {
 }
 
 const methods: Record<string, MethodEntry> = {
+  // the stand-in device's file picker picks a picture of its own
   openLocalFile: entry('none', async () => {
-    const path = `${PICTURES}/notes.txt`;
-    await standInFiles().writeText(path, 'a local file picked on the stand-in device\n');
-    return [{ info: path, name: 'notes.txt' }];
+    const image = String((await picture('local', 640, 400)).image);
+    return [{ info: image, name: image.split('/').pop() }];
   }),
   openCamera: entry(['imageDstType'], async () => [await picture('camera', CAMERA_SIZE.width, CAMERA_SIZE.height)]),
   openAlbum: entry(['maxNumber', 'imageDstType', 'isPad'], async (a) => {

@@ -1,6 +1,6 @@
 import { environment } from '../environment';
 import { hostState } from '../host_state';
-import { boardLeave } from '../host_tools';
+import { boardLeave, cloudPicker } from '../host_tools';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
 import { browserHomeHost } from '../stand_ins/browser_home_host';
 import { mobileTeachHost } from '../stand_ins/mobile_teach_host';
@@ -34,6 +34,7 @@ const methods: Record<string, MethodEntry> = {
   _sendBugReport: entry(['time', 'id', 'name', 'bugDescription'], () => 0),
   control: entry(['message'], (a) => {
     boardLeave.control(a);
+    cloudPicker.control(a);
     return mobileTeachHost.control(a);
   }),
   test: entry(['message']),

@@ -58,6 +58,19 @@ function isManager(u: RoomUser): boolean {
   return u.userType === 'speaker' || u.userType === 'assistant' || u.userType === 'webassistant';
 }
 
+/**
+ * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
+ * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
+ * nothing) and item 31, the instrument sync.
+ */
+export function classSnapshot(room: LiveRoom): unknown[] {
+  const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
+  if (!room.rulerSync) return head;
+  const off = new Set([15, 16, 17, 18, 20, 21, 22, 23, 28, 29]);
+  const rest = Array.from({ length: 23 }, (_, i) => (i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null));
+  return [...head, ...rest, 1];
+}
+
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
   return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
 }
@@ -89,8 +102,7 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
-    // the class snapshot: class times unknown, the class flag word, the server's clock
-    c([1003, 0, 0, 0, 0, '', room.classFlags, Date.now()]);
+    c(classSnapshot(room));
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {

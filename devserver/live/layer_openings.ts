@@ -62,6 +62,8 @@ function serverHost(size: Size, converter: LiveConverter): SectionHost {
     pauseOtherMedias: () => {},
     resolveFileName: async () => '',
     isSdkUser: false,
+    getExtFileInfo: async () => null,
+    getWebviewUrl: async () => null,
   };
 }
 

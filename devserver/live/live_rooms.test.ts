@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type BoardEntry, LiveRoom } from './live_rooms';
+import { MenuStore } from '../../src/zelka/recorder/menu_store';
+import { classSnapshot } from './class_server';
+import { type BoardEntry, LiveRoom, LiveRooms } from './live_rooms';
 
 const texts = (entries: readonly BoardEntry[]) => entries.map(LiveRoom.entryText);
 const entry = (layer: number, page: number, rest: string, author = 'te'): BoardEntry => ({
@@ -67,5 +69,16 @@ describe('what the class server files when windows and pages open', () => {
       '[[1,2,"te"],6,0.0]',
       '[[1,2,"te"],22,1,"paper.png",1,"border.png","#112233"]',
     ]);
+  });
+});
+
+describe('the class snapshot', () => {
+  it('turns instrument sync on only in the rooms that share their instruments', () => {
+    const rooms = new LiveRooms();
+    rooms.sharesInstruments = (id) => id === 'shared';
+    const shared = classSnapshot(rooms.room('shared'));
+    const plain = classSnapshot(rooms.room('plain'));
+    expect([shared.length, MenuStore.rulerSyncEnabledFromClassInfo(shared)]).toEqual([32, true]);
+    expect([plain.length, MenuStore.rulerSyncEnabledFromClassInfo(plain)]).toEqual([8, false]);
   });
 });

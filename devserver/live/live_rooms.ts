@@ -85,6 +85,8 @@ export class LiveRoom {
   nextLayerId = 2;
   /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager; hand-up allowed at the start. */
   classFlags = 0x400;
+  /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
+  rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
   topZIndex = 1;
@@ -169,11 +171,14 @@ export class LiveRoom {
 
 export class LiveRooms {
   private readonly rooms = new Map<string, LiveRoom>();
+  /** Which new rooms share their drawing instruments; none unless the run says. */
+  sharesInstruments: (meetingId: string) => boolean = () => false;
 
   room(meetingId: string): LiveRoom {
     let r = this.rooms.get(meetingId);
     if (!r) {
       r = new LiveRoom(meetingId);
+      r.rulerSync = this.sharesInstruments(meetingId);
       this.rooms.set(meetingId, r);
     }
     return r;

@@ -1,5 +1,6 @@
 import type { ApiServer } from '../api_server';
 import { installBoardPaperRoutes } from './board_papers';
+import { installBrowserHomeRoutes } from './browser_home_page';
 import { installFileRoutes } from './file_services';
 import { installGroupRoutes } from './group';
 import { installLabelRoutes } from './label';
@@ -18,6 +19,7 @@ const installers: Array<(server: ApiServer) => void> = [
   installLiveRoutes,
   installSdkExtRoutes,
   installBoardPaperRoutes,
+  installBrowserHomeRoutes,
 ];
 
 export function installRoutes(server: ApiServer): void {

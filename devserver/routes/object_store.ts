@@ -40,6 +40,8 @@ export interface ObjectFault {
   noLength?: boolean;
   /** Send the body without a length or chunks, ending it by closing the connection (after `cutAfter` bytes when set). */
   closeDelimited?: boolean;
+  /** Send only this many bytes, with a length that says so: a proxy that cut the body and wrote the length it kept. */
+  keepOnly?: number;
 }
 
 const sign = (secret: string, text: string) => createHmac('sha1', secret).update(text, 'utf8').digest('base64');
@@ -79,6 +81,24 @@ export class StandInObjectStore {
   }
 
   /** Issues temporary credentials for a bucket, valid for `ttlSeconds`. */
+  /** Every key id, secret and security token it handed out: what no log may hold. */
+  issuedSecrets(): string[] {
+    return [...this.credentials.values()].flatMap((c) => [c.accessKeyId, c.accessKeySecret, c.stsToken]);
+  }
+
+  /** A GET link to an object signed with a credential it issued for the object's bucket, as a client signs one. */
+  signedLink(cred: IssuedCredential, key: string, ttlSeconds = 3600): string {
+    const expires = Math.floor(Date.now() / 1000) + ttlSeconds;
+    const resource = `/${cred.bucket}/${key}?security-token=${cred.stsToken}`;
+    const q = new URLSearchParams({
+      Expires: String(expires),
+      OSSAccessKeyId: cred.accessKeyId,
+      Signature: sign(cred.accessKeySecret, `GET\n\n\n${expires}\n${resource}`),
+      'security-token': cred.stsToken,
+    });
+    return `http://${cred.host}/${key}?${q}`;
+  }
+
   async issue(bucket: string, options: { provider?: 'OSS' | 'OBS'; uploadPath?: string; ttlSeconds?: number } = {}) {
     const host = await this.bucket(bucket);
     const cred: IssuedCredential = {
@@ -254,6 +274,12 @@ export class StandInObjectStore {
       socket?.write(`HTTP/1.1 200 OK\r\n${head.join('')}\r\n`);
       socket?.write(obj.data.subarray(0, fault.cutAfter ?? obj.data.length));
       setTimeout(() => socket?.end(), 20);
+      return null;
+    }
+    if (fault.keepOnly !== undefined) {
+      const kept = obj.data.subarray(0, fault.keepOnly);
+      res.writeHead(200, { ...headers, 'content-length': String(kept.length) });
+      res.end(kept);
       return null;
     }
     if (!fault.noLength) headers['content-length'] = String(obj.data.length);

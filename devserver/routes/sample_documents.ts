@@ -6,7 +6,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { makeSampleDocuments } from '../../e2e/fixtures/documents';
+import { makeLongSample, makeSampleDocuments } from '../../e2e/fixtures/documents';
 import type { StandInObjectStore } from './object_store';
 
 export const SAMPLE_BUCKET = 'samples';
@@ -19,6 +19,8 @@ export interface SampleAddresses {
   readonly deck: string;
   /** The folder of the PDF's page pictures ("n.jpg"), when pdftoppm was there to make them. */
   readonly pictures: string | null;
+  /** The long sample of scroll-page documents: its PDF, its page-picture folder and its page count. */
+  readonly long: { readonly pdf: string; readonly pictures: string | null; readonly pages: number };
 }
 
 /** Makes the samples and stores them; answers their addresses (plain HTTP on loopback). */
@@ -36,7 +38,20 @@ export async function seedSampleDocuments(store: StandInObjectStore): Promise<Sa
         await store.seed(SAMPLE_BUCKET, `mixed_i/${name}`, readFileSync(join(made.pictures, name)), type);
       }
     }
+    const long = makeLongSample();
+    await store.seed(SAMPLE_BUCKET, 'long.pdf', readFileSync(long.pdf), 'application/pdf');
+    if (long.pictures) {
+      for (const name of readdirSync(long.pictures)) {
+        const type = name.endsWith('.json') ? 'application/json' : 'image/jpeg';
+        await store.seed(SAMPLE_BUCKET, `long_i/${name}`, readFileSync(join(long.pictures, name)), type);
+      }
+    }
     return {
+      long: {
+        pdf: `http://${host}/long.pdf`,
+        pictures: long.pictures ? `http://${host}/long_i` : null,
+        pages: long.pages,
+      },
       pdf: `http://${host}/mixed.pdf`,
       deck: `http://${host}/deck`,
       pictures: made.pictures ? `http://${host}/mixed_i` : null,

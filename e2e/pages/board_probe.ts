@@ -178,3 +178,10 @@ export function focus(): { activeZIndex: number | null; currentLayer: number | n
   for (const l of b?.section?.allLayers() ?? []) if (l.id !== 0) zIndex[String(l.id)] = l.zIndex ?? 0;
   return { activeZIndex: b?.section?.activeZIndex ?? null, currentLayer: b?.currentLayer ?? null, zIndex };
 }
+
+/** Ids of the strokes the current page of the whiteboard shows (a cleared page starts a new group), on any board. */
+export function shownLines(): number[] {
+  const c = zelkaRecorder.moduleController;
+  const page = (c?.hasRecorder ? c.recorder : null)?.section?.layerAt(1)?.current;
+  return page instanceof LITPage ? [...(page.currentLines?.keys() ?? [])] : [];
+}

@@ -4,18 +4,28 @@
 import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
+import { AiGenerateStateCmd, AiWindowRetractCmd } from '../../src/zelka/cmd/ai_cmd';
 import { PPTAction } from '../../src/zelka/cmd/document_cmd';
 import { OpenDocControlCmd } from '../../src/zelka/cmd/file_canvas_cmd';
+import { H5Open } from '../../src/zelka/cmd/h5_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import type { BaseLayer } from '../../src/zelka/layer/base_layer';
+import { configureBrowserDefaultHomeUrlFromServiceHost } from '../../src/zelka/layer/browser/browser_default_url';
 import { PdfParser } from '../../src/zelka/layer/document/pdf_parser';
 import { pptPlayerSettings } from '../../src/zelka/layer/document/ppt_document';
+import { AiWindowPage0 } from '../../src/zelka/layer/page/ai_window_page0';
+import { BrowserPage0 } from '../../src/zelka/layer/page/browser_page0';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
+import { H5Page0 } from '../../src/zelka/layer/page/web_pages';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
+import { PDFScrollPageLayer } from '../../src/zelka/layer/pdf_scroll_page_layer';
 import { PPTLayer } from '../../src/zelka/layer/ppt_layer';
 import type { LiveState } from '../../src/zelka/recorder/live/live_state';
 import { menuStore } from '../../src/zelka/recorder/menu_store';
+import { scrollPageTurn } from '../../src/zelka/recorder/page_turning';
+import { BrowserHomeFetchSuccess } from '../../src/zelka/ui/container/browser/browser_home_protocol';
+import { BrowserHomeSdkCallbacks } from '../../src/zelka/ui/container/browser/browser_home_sdk_callbacks';
 import { documentContainer } from '../../src/zelka/ui/container/document_containers';
 import { boardContainer } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
@@ -27,8 +37,15 @@ import { prepareLivePage, showLiveBoard } from './live_page';
 
 interface DevConfig {
   apiHost: string;
-  samples?: { pdf: string; deck: string; pictures: string | null };
+  samples?: {
+    pdf: string;
+    deck: string;
+    pictures: string | null;
+    long?: { pdf: string; pictures: string | null; pages: number };
+  };
   demo?: { room: string; teacher: string; student: string };
+  scrollDemo?: { room: string; teacher: string; student: string };
+  webDemo?: { room: string; teacher: string; student: string };
 }
 const config = await prepareLivePage<DevConfig>();
 setDefaultPictureBuilder(canvasPictureBuilder);
@@ -38,11 +55,28 @@ setContainerView(
 );
 // the stand-in player answers on another origin than the module: the frame bridge is the only way in
 pptPlayerSettings.staticHost = `localhost:${window.location.port}`;
+// the environment set-up: the browser's home page is the API host's
+configureBrowserDefaultHomeUrlFromServiceHost(`http://${config.apiHost}/`);
+// the host's data of the browser's home page: a category of stand-in pages
+BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = async () =>
+  new BrowserHomeFetchSuccess(
+    [
+      {
+        name: 'Teaching',
+        items: ['Lesson notes', 'Exercises'].map((t) => ({
+          title: t,
+          url: `${window.location.origin}/devhost/pages/stand_in_page.html?title=${encodeURIComponent(t)}`,
+          icon: null,
+        })),
+      },
+    ],
+    [],
+  );
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
-/** Where the host finds the page pictures of the sample document it hands out as ["docs", name]. */
-let pictureBase = '';
+/** Where the host finds the page pictures of the sample documents it hands out as ["docs", name]. */
+const pictureBases = new Map<string, string>();
 
 function layer(id: number): BaseLayer | null {
   return state?.section?.layerAt(id) ?? null;
@@ -91,8 +125,13 @@ const docs = {
       windowManager: wm,
       options: {
         // the host's answer for a document it knows: the picture of the page asked for
-        getExtFileName: async (ref, o) =>
-          Array.isArray(ref) && ref[0] === 'docs' ? `${pictureBase}/${o.pageNo ?? 1}.jpg` : null,
+        // the host's answers for the web windows: a teaching address as it is, a lesson's play data
+        getWebviewUrl: async (address) => (/^https?:\/\//.test(String(address)) ? String(address) : null),
+        getExtFileInfo: async (ref, extra) => ({ file: ref, extra }),
+        getExtFileName: async (ref, o) => {
+          const base = Array.isArray(ref) && ref[0] === 'docs' ? pictureBases.get(String(ref[1])) : undefined;
+          return base === undefined ? null : `${base}/${o.pageNo ?? 1}.jpg`;
+        },
       },
     });
     showLiveBoard(state, wm);
@@ -181,14 +220,135 @@ const docs = {
     const n = x.data.length / 4;
     return { mean: sum / n, off: off / n, size: [x.width, x.height] };
   },
-  setPictures(base: string, cdn: string, origin: string): void {
-    pictureBase = base;
+  setPictures(base: string, cdn: string, origin: string, name = 'mixed'): void {
+    pictureBases.set(name, base);
     documentFileHosts.pairs = [[cdn, origin]];
+  },
+  /** What a scroll-page window shows and holds: its layout, page in view, and the ink of each document page. */
+  scroll(id: number) {
+    const l = layer(id);
+    if (!(l instanceof PDFScrollPageLayer)) return null;
+    const page0 = l.scrollPage0;
+    const ink = l.current;
+    if (!page0 || !(ink instanceof LITPage)) return null;
+    const layout = page0.layoutManager;
+    const store = page0.storeFor(ink);
+    // made: strokes shown; staged: made but held back until their page is published
+    const made: Record<number, number> = {};
+    const staged: Record<number, number> = {};
+    const pending: Record<number, number> = {};
+    for (const [key, el] of ink.elements) {
+      const b = (el as { hotArea?: { top: number; bottom: number } | null } | null)?.hotArea;
+      if (!b) continue;
+      const p = layout.pageAtContentY((b.top + b.bottom) / 2);
+      const into = page0.hydration.isStaged(key) ? staged : made;
+      into[p] = (into[p] ?? 0) + 1;
+    }
+    for (const [p, ids] of store?.pendingStrokePageIndex ?? []) pending[p] = ids.size;
+    const v = page0.boardState?.visibleContentRect ?? null;
+    return {
+      layoutReady: page0.layoutReady.value,
+      pages: layout.pageCount,
+      totalHeight: layout.totalHeight,
+      currentPage: page0.currentPage.value,
+      inkPage: l.pageNo,
+      visible: v ? [...layout.visiblePageRange(v.top, v.top + v.height)] : [],
+      made,
+      staged,
+      pending,
+      pendingTotal: store?.pendingTotal ?? 0,
+      // pages whose picture is decoded and shown
+      pictures: [
+        ...document.querySelectorAll<HTMLImageElement>(`[data-scroll-document="${id}"] img[data-page-picture]`),
+      ]
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => Number(img.closest<HTMLElement>('[data-scroll-page]')?.dataset.scrollPage)),
+    };
+  },
+  /** Opens courseware in an H5 window for everyone; answers its layer id. */
+  async openH5(url: string, at = { x: 40, y: 40 }, size = { width: 560, height: 340 }): Promise<number> {
+    const id = await docs.open(9, null, 'H5 lesson', at, size);
+    await state?.produceCmd(new H5Open({ url, layer: id, page: 0 }));
+    return id;
+  },
+  /** What a web window's document holds: the courseware's actions, or the browser's page. */
+  web(id: number) {
+    const l = layer(id);
+    const p0 = l?.pageAt(0);
+    if (p0 instanceof H5Page0) {
+      return {
+        kind: 'h5',
+        url: p0.document.info?.url ?? null,
+        page: p0.document.info?.docPage ?? null,
+        actions: [...(p0.document.info?.actions.keys() ?? [])],
+        loaded: p0.document.controller?.url ?? null,
+      };
+    }
+    if (p0 instanceof BrowserPage0) {
+      return {
+        kind: 'browser',
+        url: p0.url,
+        shown: p0.currentUrl.value,
+        asyncMode: p0.asyncMode.value,
+        loaded: p0.loadFinished.value,
+        view: p0.webViewController.value?.url ?? null,
+        preparing: document.querySelector(`[data-window-board="${id}"] [data-browser-preparing]`) !== null,
+      };
+    }
+    if (p0 instanceof AiWindowPage0) {
+      const w = p0.webInfo;
+      return {
+        kind: 'ai',
+        status: w.generateState,
+        address: w.address,
+        loaded: w.alreadyLoad.value,
+        handOutPending: w.visibleNotifier.value,
+        shown: document.querySelector(`[data-ai-window="${id}"]`) !== null,
+        view: w.controller?.url ?? null,
+      };
+    }
+    return null;
+  },
+  /** The AI service's answer for a window, as the class server hands it to each participant. */
+  async aiState(id: number, status: number, result: string | null = null): Promise<void> {
+    const cmd = new AiGenerateStateCmd([], id, layer(id)?.pageNo ?? 0, { aiStatus: status });
+    cmd.result = result;
+    await state?.section?.processCmd(cmd);
+  },
+  /** Hands the AI result out (true) or takes it back, as the teacher's bar does. */
+  async aiHandOut(id: number, out: boolean): Promise<void> {
+    await state?.produceCmd(new AiWindowRetractCmd(out ? 1 : 0, id, layer(id)?.pageNo ?? 0));
+  },
+  /** The teacher lets members operate the browser on their own (or not), as the setting panel does. */
+  browserMode(id: number, own: boolean): void {
+    const l = layer(id);
+    const p0 = l?.pageAt(0);
+    if (!(p0 instanceof BrowserPage0) || !state) return;
+    const url = (p0.url ?? '').trim() || null;
+    state.syncBrowser(id, own, url, url);
+  },
+  /** Jumps a scroll-page window to a page as the page switcher does. */
+  scrollTo(id: number, n: number): void {
+    const l = layer(id);
+    if (l instanceof PDFScrollPageLayer) scrollPageTurn(menuStore, l, n);
+  },
+  /** Where a content point of a scroll-page window lies on screen (CSS pixels). */
+  scrollPoint(id: number, x: number, y: number): { x: number; y: number } | null {
+    const l = layer(id);
+    const el = document.querySelector<HTMLElement>(`[data-scroll-page-content="${id}"]`);
+    if (!(l instanceof PDFScrollPageLayer) || !el || !l.boardViewController.currentState) return null;
+    const r = el.getBoundingClientRect();
+    const k = r.width / l.contentSize.width;
+    return { x: r.left + x * k, y: r.top + y * k };
   },
   /** The scale of a document window's viewport. */
   scale(id: number): number | null {
     const l = layer(id);
     return l instanceof PDFLayer ? l.scaleNotifier.value : null;
+  },
+  /** Where the slide players' pages come from: this page's own host, or the other name of it. */
+  ownPlayerHost(own: boolean): void {
+    pptPlayerSettings.staticHost = own ? window.location.host : `localhost:${window.location.port}`;
   },
   setDocZoom(on: boolean): void {
     menuStore.enableDocZoom = on;
@@ -204,9 +364,14 @@ document.title = 'documents ready';
 
 // Opened from the stand-in host as "?demo=teacher" or "?demo=student": both join the demo class, and
 // the teacher opens the sample documents: the PDF, its server-made page pictures and the slide deck.
-const demo = new URLSearchParams(window.location.search).get('demo');
-if ((demo === 'teacher' || demo === 'student') && config.demo) {
-  const d = config.demo;
+// With "&set=scroll" they join the scroll-page demo class, where the teacher opens the long sample
+// as one column of pages.
+const params = new URLSearchParams(window.location.search);
+const demo = params.get('demo');
+const set = params.get('set');
+const demoClass = set === 'scroll' ? config.scrollDemo : set === 'web' ? config.webDemo : config.demo;
+if ((demo === 'teacher' || demo === 'student') && demoClass) {
+  const d = demoClass;
   await docs.join(
     demo === 'teacher' ? d.teacher : d.student,
     d.room,
@@ -219,11 +384,46 @@ if ((demo === 'teacher' || demo === 'student') && config.demo) {
     const cdn = new URL(s.pictures).host;
     docs.setPictures(s.pictures, cdn, cdn);
   }
+  if (s?.long?.pictures)
+    docs.setPictures(s.long.pictures, new URL(s.long.pictures).host, new URL(s.long.pictures).host, 'long');
   if (demo === 'teacher' && s) {
     await until(() => (docs.ready() ? true : null), 30_000);
-    const size = { width: 600, height: 330 };
-    await docs.open(10, s.pdf, 'mixed.pdf', { x: 20, y: 40 }, size);
-    await docs.open(5, s.deck, 'Sample deck', { x: 660, y: 40 }, size);
-    if (s.pictures) await docs.open(10, [['docs', 'mixed'], 6], 'mixed.pdf (page pictures)', { x: 340, y: 330 }, size);
+    if (set === 'web') {
+      const size = { width: 600, height: 320 };
+      await docs.openH5('https://h5.test/sample-lesson', { x: 20, y: 30 }, size);
+      await docs.open(29, null, 'AI', { x: 660, y: 30 }, size);
+      await docs.open(31, 0, 'Browser', { x: 340, y: 370 }, { width: 600, height: 340 });
+    } else if (set === 'scroll') {
+      if (s.long?.pictures) {
+        await docs.open(
+          101,
+          [['docs', 'long'], s.long.pages],
+          'long.pdf (scroll pages)',
+          { x: 140, y: 30 },
+          { width: 1000, height: 660 },
+        );
+      }
+    } else {
+      const size = { width: 600, height: 330 };
+      await docs.open(10, s.pdf, 'mixed.pdf', { x: 20, y: 40 }, size);
+      await docs.open(5, s.deck, 'Sample deck', { x: 660, y: 40 }, size);
+      if (s.pictures)
+        await docs.open(10, [['docs', 'mixed'], 6], 'mixed.pdf (page pictures)', { x: 340, y: 330 }, size);
+    }
   }
+}
+
+// The web demo's stand-in AI service: an AI window that opens generates for 3 s, then shows its result
+// page, on every participant's board (as the class server would hand the service's answer to each).
+if (set === 'web' && (demo === 'teacher' || demo === 'student')) {
+  const answered = new Set<number>();
+  setInterval(() => {
+    for (const l of state?.section?.allLayers() ?? []) {
+      if (l.layerType !== 29 || answered.has(l.id)) continue;
+      answered.add(l.id);
+      void docs.aiState(l.id, 0);
+      const result = `${window.location.origin}/devhost/pages/stand_in_page.html?title=${encodeURIComponent('AI result: y = x²')}`;
+      setTimeout(() => void docs.aiState(l.id, 1, result), 3000);
+    }
+  }, 500);
 }

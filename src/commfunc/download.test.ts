@@ -18,6 +18,7 @@ const T0 = Date.UTC(2024, 4, 6, 8, 0, 0);
 const BODY = 'x'.repeat(300_000);
 const store = new StandInObjectStore();
 let host = '';
+let zippedLength = 0;
 let fs: MemoryFileSystem;
 let fake: FakeClock;
 let prevClock: ReturnType<typeof setClock>;
@@ -39,6 +40,7 @@ beforeAll(async () => {
   }
   // random bytes barely compress, so a cut falls well inside the body
   const zipped = gzipSync(randomBytes(200_000));
+  zippedLength = zipped.length;
   for (const key of ['rec/info.plist', 'rec/cut.plist', 'rec/close-cut.plist', 'rec/close.plist', 'rec/chunks.plist']) {
     await store.seed('files', key, zipped, 'application/json', 'gzip');
   }
@@ -49,6 +51,12 @@ beforeAll(async () => {
   store.faults.set('rec/close-cut.plist', { closeDelimited: true, cutAfter: Math.floor(zipped.length / 2) });
   store.faults.set('rec/close.plist', { closeDelimited: true });
   store.faults.set('rec/chunks.plist', { noLength: true });
+  // saved boards are gzip files themselves, stored and sent without a coding
+  for (const key of ['pb/whole.pb', 'pb/kept.pb', 'pb/trailer.pb']) {
+    await store.seed('files', key, zipped, 'application/octet-stream');
+  }
+  store.faults.set('pb/kept.pb', { keepOnly: Math.floor(zipped.length / 2) });
+  store.faults.set('pb/trailer.pb', { keepOnly: zipped.length - 4 });
 });
 beforeEach(() => {
   fs = new MemoryFileSystem();
@@ -139,6 +147,22 @@ describe('download into the cache', () => {
       expect(path).toBeNull();
       expect(await fs.list(folder)).toEqual(['DATA.TMP']);
       expect(await readIndex()).toEqual({});
+    }
+  });
+
+  it.each([
+    { name: 'whole', key: 'pb/whole.pb', kept: true },
+    { name: 'cut in half, with the length of what was kept', key: 'pb/kept.pb', kept: false },
+    { name: 'cut in its trailer, with the length of what was kept', key: 'pb/trailer.pb', kept: false },
+  ])('a gzip file sent $name is kept: $kept', async ({ key, kept }) => {
+    const path = await download(url(key), { fileSuffixName: 'pb' });
+    if (kept) expect((await fs.readBytes(path ?? '')).length).toBe(zippedLength);
+    else {
+      expect(path).toBeNull();
+      expect(await fs.list(folder)).toEqual(['DATA.TMP']);
+      expect(await readIndex()).toEqual({});
+      await expect(download(url(key), { savePath: '/docs/x.pb' })).rejects.toThrow(/gzip body that is cut short/);
+      expect(await fs.exists('/docs/x.pb')).toBe(false);
     }
   });
 

@@ -99,6 +99,19 @@ describe('file printer', () => {
   });
 });
 
+describe('credentials in lines', () => {
+  const signed = 'https://cdn/a.png?OSSAccessKeyId=k1&Expires=9&Signature=s1';
+  it('are masked in every line, on the console and in the file, whoever logs the address', async () => {
+    log.info(`acmd.addr: ${signed} .`);
+    await log.setDir('/logs');
+    log.error(`downloadStrategy start 0 download, ${signed} , imagePath: /x`, new Error('e'));
+    log.debug(`picture ${signed}`);
+    const all = [...consoleLines, ...(await fileLines('/logs/3-7.sdk-moxtail.log'))].join('\n');
+    for (const secret of ['k1', 'Expires=9', 's1']) expect(all).not.toContain(secret);
+    expect(all).toContain('acmd.addr: https://cdn/a.png?OSSAccessKeyId=***&Expires=***&Signature=*** .');
+  });
+});
+
 describe('levels and marks', () => {
   it('drops lines below the level without looking at marks, and marks the first line of a level', async () => {
     await log.setDir('/logs');

@@ -1,6 +1,7 @@
 import { clock } from '../platform/clock';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
+import { maskLine } from './http/mask';
 import { ValueNotifier } from './value_notifier';
 
 /** Level names and numbers, in table order. */
@@ -33,8 +34,9 @@ const state = {
 /** The log folder; empty while logging goes to the console or to a file named alone. */
 export const logDir = new ValueNotifier<string>('');
 
+/** A message as the line shows it: the credentials of any address or pair in it masked. */
 function textOf(message: unknown): string {
-  return typeof message === 'string' ? message : String(message);
+  return maskLine(typeof message === 'string' ? message : String(message));
 }
 
 function localNow(): Date {

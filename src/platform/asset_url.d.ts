@@ -3,3 +3,12 @@ declare module '*?url' {
   const url: string;
   export default url;
 }
+
+/** The bundler's worker import: `import W from 'x?worker'` gives a constructor of a module worker running x. */
+declare module '*?worker' {
+  const WorkerFactory: new () => Worker;
+  export default WorkerFactory;
+}
+
+/** The PDF library's worker script, imported for what it does when it runs. */
+declare module 'pdfjs-dist/build/pdf.worker.min.mjs';

@@ -9,6 +9,16 @@ export interface FileStat {
   readonly isDir: boolean;
 }
 
+/**
+ * A file opened for appending. Each append lands in the file before its promise settles, so what was
+ * appended outlives the process even when it is killed; `flush` also makes it durable on the device.
+ */
+export interface AppendSink {
+  append(text: string): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface FileSystem {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | null>;
@@ -24,7 +34,10 @@ export interface FileSystem {
   list(path: string): Promise<string[]>;
   /** Removes a file or a whole folder; a missing path is not an error. */
   remove(path: string): Promise<void>;
+  /** Moves a file over `to`, replacing what was there; the target is whole before and after. */
   rename(from: string, to: string): Promise<void>;
+  /** Creates missing folders and the file when absent, then appends at its end. */
+  openAppend(path: string): Promise<AppendSink>;
 }
 
 /** Well-known folders of the device. */
@@ -57,6 +70,57 @@ export function joinPath(...parts: string[]): string {
 /** True for a plain file name: no separators, not "." or "..", not empty. */
 export function isPlainName(name: string): boolean {
   return name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+/**
+ * Writes a file so that a crash leaves either the old content or the new, never a part: the bytes go
+ * to a temporary name beside it first and are then moved into place.
+ */
+export async function writeFileAtomic(files: FileSystem, path: string, data: Uint8Array): Promise<void> {
+  const temp = `${path}.tmp`;
+  await files.writeBytes(temp, data);
+  await files.rename(temp, path);
+}
+
+/** Copies one file, replacing the target. */
+export async function copyFile(files: FileSystem, from: string, to: string): Promise<void> {
+  await files.writeBytes(to, await files.readBytes(from));
+}
+
+/** One file below a folder: its path relative to the folder and its size. */
+export interface TreeFile {
+  readonly relative: string;
+  readonly size: number;
+}
+
+/** Every file below a folder, depth first in listing order; folders are not entries of their own. */
+export async function listTree(files: FileSystem, dir: string): Promise<TreeFile[]> {
+  const out: TreeFile[] = [];
+  const walk = async (folder: string, prefix: string): Promise<void> => {
+    for (const name of await files.list(folder)) {
+      const path = joinPath(folder, name);
+      const stat = await files.stat(path);
+      if (!stat) continue;
+      if (stat.isDir) await walk(path, `${prefix}${name}/`);
+      else out.push({ relative: `${prefix}${name}`, size: stat.size });
+    }
+  };
+  await walk(dir, '');
+  return out;
+}
+
+/** Copies a folder tree onto another: files there are replaced, files only there stay. */
+export async function copyTree(
+  files: FileSystem,
+  from: string,
+  to: string,
+  skip: (relative: string) => boolean = () => false,
+): Promise<void> {
+  await files.mkdirs(to);
+  for (const f of await listTree(files, from)) {
+    if (skip(f.relative)) continue;
+    await copyFile(files, joinPath(from, f.relative), joinPath(to, f.relative));
+  }
 }
 
 type MemNode = { kind: 'file'; data: Uint8Array; modified: number } | { kind: 'dir'; entries: Map<string, MemNode> };
@@ -162,6 +226,24 @@ export class MemoryFileSystem implements FileSystem {
     await this.remove(from);
     const dir = this.dir(parentOf(to), true)!;
     dir.entries.set(this.fileName(to), node);
+  }
+
+  async openAppend(path: string): Promise<AppendSink> {
+    await this.appendText(path, '');
+    let open = true;
+    const check = () => {
+      if (!open) throw new Error(`append to a closed file: ${path}`);
+    };
+    return {
+      append: async (text) => {
+        check();
+        await this.appendText(path, text);
+      },
+      flush: async () => check(),
+      close: async () => {
+        open = false;
+      },
+    };
   }
 
   /** Sets a file's change time, for age-based clean-up tests. */

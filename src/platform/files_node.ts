@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import { dirname } from 'node:path';
-import type { FileStat, FileSystem } from './files';
+import type { AppendSink, FileStat, FileSystem } from './files';
 
 /** Files on the local disk, for Node (tests, stand-in servers). */
 export class NodeFileSystem implements FileSystem {
@@ -54,5 +54,21 @@ export class NodeFileSystem implements FileSystem {
   async rename(from: string, to: string): Promise<void> {
     await fs.mkdir(dirname(to), { recursive: true });
     await fs.rename(from, to);
+  }
+  async openAppend(path: string): Promise<AppendSink> {
+    await fs.mkdir(dirname(path), { recursive: true });
+    const handle = await fs.open(path, 'a');
+    // each write is awaited: once it settles the text is the operating system's, whatever the process does next
+    let chain: Promise<unknown> = Promise.resolve();
+    const queued = <T>(step: () => Promise<T>): Promise<T> => {
+      const next = chain.then(step);
+      chain = next.catch(() => {});
+      return next;
+    };
+    return {
+      append: (text) => queued(async () => void (await handle.write(text))),
+      flush: () => queued(() => handle.datasync()),
+      close: () => queued(() => handle.close()),
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { type FileStat, type FileSystem, parentOf, splitPath } from './files';
+import { type AppendSink, type FileStat, type FileSystem, parentOf, splitPath } from './files';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -110,7 +110,61 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    const handle = await this.file(from, false);
+    if (!handle) throw new Error(`no such file: ${from}`);
+    const dir = await this.dir(parentOf(to), true);
+    const name = splitPath(to).pop();
+    if (!dir || !name) throw new Error(`cannot move to: ${to}`);
+    const movable = handle as unknown as { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
+    if (typeof movable.move === 'function') {
+      // the file system's own move: the target is replaced whole
+      await movable.move(dir, name);
+      return;
+    }
     await this.writeBytes(to, await this.readBytes(from));
     await this.remove(from);
+  }
+
+  async openAppend(path: string): Promise<AppendSink> {
+    const worker = this.appender();
+    const key = (await worker.ask({ op: 'open', path })) as number;
+    return {
+      append: (text) => worker.ask({ op: 'append', key, text }).then(() => {}),
+      flush: () => worker.ask({ op: 'flush', key }).then(() => {}),
+      close: () => worker.ask({ op: 'close', key }).then(() => {}),
+    };
+  }
+
+  private worker: AppendWorker | null = null;
+
+  private appender(): AppendWorker {
+    this.worker ??= new AppendWorker();
+    return this.worker;
+  }
+}
+
+/** The main thread's end of the append worker: one request, one answer, matched by id. */
+class AppendWorker {
+  private readonly worker = new Worker(new URL('./files_opfs_worker.ts', import.meta.url), { type: 'module' });
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
+      const { id, ok, value, error } = ev.data;
+      const p = this.pending.get(id);
+      if (!p) return;
+      this.pending.delete(id);
+      if (ok) p.resolve(value);
+      else p.reject(new Error(error ?? 'the append worker failed'));
+    };
+  }
+
+  ask(req: Record<string, unknown>): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, ...req });
+    });
   }
 }

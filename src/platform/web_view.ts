@@ -69,6 +69,8 @@ export interface WebViewNavigation {
 export interface WebViewController {
   /** The address last loaded; null before the first load. */
   readonly url: string | null;
+  /** The title of the page shown; null where the page cannot be read (a page of another origin). */
+  readonly title: string | null;
   loadUrl(url: string): void;
   reload(): void;
   /** Calls a page function; a page that cannot take it logs the failure and goes on. */

@@ -4,7 +4,6 @@
  * go to that origin only, as data, and wait until the page's bridge said it is ready.
  */
 import { log } from '../commfunc/log';
-import { captureDocument } from './frame_capture';
 import { platform } from './platform';
 import {
   BRIDGE_READY,
@@ -16,6 +15,14 @@ import {
   type WebViewNavigation,
 } from './web_view';
 
+function absolute(url: string): string | null {
+  try {
+    return new URL(url, window.location.href).href;
+  } catch {
+    return null;
+  }
+}
+
 function originOf(url: string): string | null {
   try {
     return new URL(url, window.location.href).origin;
@@ -24,16 +31,77 @@ function originOf(url: string): string | null {
   }
 }
 
+/**
+ * What a page in a web view may do: run its scripts, and keep its own origin (its storage, requests
+ * to its own server) when that is not the module's. It may not navigate the module, open windows,
+ * send forms or take the keyboard lock. A page of the module's own origin runs in an origin of its
+ * own, so it cannot reach into the module.
+ */
+export function webViewSandbox(pageOrigin: string | null): string {
+  return pageOrigin !== null && pageOrigin !== window.location.origin
+    ? 'allow-scripts allow-same-origin'
+    : 'allow-scripts';
+}
+
+/** The web views that listen for their pages' messages: one window listener serves them all. */
+const views = new Set<BrowserWebView>();
+/** Origins already logged for a message of a frame that is no page of a web view. */
+const strangers = new Set<string>();
+
+function dispatch(ev: MessageEvent): void {
+  for (const v of views) {
+    if (v.owns(ev.source)) {
+      v.receive(ev);
+      return;
+    }
+  }
+  // a frame of no web view (a page's own inner frame, a window it opened) speaking the bridge is not heard
+  if (bridgeShaped(ev.data) && !strangers.has(ev.origin)) {
+    strangers.add(ev.origin);
+    log.warn(`web view: a bridge message of a frame that is no web view's page (origin ${ev.origin}) was ignored`);
+  }
+}
+
+function bridgeShaped(data: unknown): boolean {
+  return isChannelMessage(data) || (data as Record<string, unknown> | null)?.[BRIDGE_READY] === true;
+}
+
+/** Addresses a web view may load: web pages and the empty page; anything else (script, data, files) is refused. */
+export function loadableUrl(url: string): boolean {
+  if (url === 'about:blank') return true;
+  try {
+    const u = new URL(url, window.location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export class BrowserWebView implements WebViewController {
   readonly element: HTMLIFrameElement;
   url: string | null = null;
   private origin: string | null = null;
+  /** The origin its messages come from: the page's own, or "null" for one sandboxed without it. */
+  private senderOrigin: string | null = null;
   private ready = false;
   private queued: CallMessage[] = [];
   private readonly channels = new Map<string, (text: string) => void>();
   private nav: WebViewNavigation = {};
-  private readonly onMessage = (ev: MessageEvent) => this.receive(ev);
+  /** An origin already logged for a message of this view's frame from another origin than its page's. */
+  private loggedOrigin: string | null = null;
   private readonly onLoad = () => {
+    let at: string | null = null;
+    try {
+      // a page of this origin can be asked where it went (a link it followed); another origin cannot
+      at = this.element.contentWindow?.location.href ?? null;
+    } catch {
+      at = null;
+    }
+    const loaded = this.url ? absolute(this.url) : null;
+    if (at && at !== 'about:blank' && loaded !== null && at !== loaded && this.url !== 'about:blank') {
+      this.url = at;
+      this.nav.onPageStarted?.(at);
+    }
     if (this.url) this.nav.onPageFinished?.(this.url);
   };
 
@@ -43,15 +111,38 @@ export class BrowserWebView implements WebViewController {
     f.setAttribute('data-web-view', '');
     this.element = f;
     f.addEventListener('load', this.onLoad);
-    window.addEventListener('message', this.onMessage);
+    if (views.size === 0) window.addEventListener('message', dispatch);
+    views.add(this);
+  }
+
+  get title(): string | null {
+    try {
+      return this.element.contentDocument?.title ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether a message came from this view's frame. */
+  owns(source: MessageEventSource | null): boolean {
+    return source !== null && source === this.element.contentWindow;
   }
 
   loadUrl(url: string): void {
+    if (!loadableUrl(url)) {
+      log.error(`web view: address refused, not a web page: ${url.slice(0, 80)}`);
+      this.nav.onResourceError?.({ code: -10, type: 'ERROR_UNSUPPORTED_SCHEME', url, description: 'not a web page' });
+      return;
+    }
     this.url = url;
     this.origin = originOf(url);
+    const sandbox = webViewSandbox(this.origin);
+    this.senderOrigin = sandbox.includes('allow-same-origin') ? this.origin : 'null';
     this.ready = false;
     this.queued = [];
     this.nav.onPageStarted?.(url);
+    // the flags hold from the next navigation on: set before the address
+    this.element.setAttribute('sandbox', sandbox);
     this.element.src = url;
   }
 
@@ -82,11 +173,19 @@ export class BrowserWebView implements WebViewController {
       log.warn(`web view call ${msg.zelkaCall} dropped: no page`);
       return;
     }
-    target.postMessage(msg, this.origin);
+    // a page in an origin of its own is reached only by its window
+    target.postMessage(msg, this.senderOrigin === 'null' ? '*' : this.origin);
   }
 
-  private receive(ev: MessageEvent): void {
-    if (ev.source !== this.element.contentWindow || ev.origin !== this.origin) return;
+  receive(ev: MessageEvent): void {
+    if (ev.origin !== this.senderOrigin) {
+      // the frame went to a page of another origin than the one loaded: that page is not trusted
+      if (bridgeShaped(ev.data) && this.loggedOrigin !== ev.origin) {
+        this.loggedOrigin = ev.origin;
+        log.warn(`web view ${String(this.url)}: a bridge message from origin ${ev.origin} was ignored`);
+      }
+      return;
+    }
     const data: unknown = ev.data;
     if ((data as Record<string, unknown> | null)?.[BRIDGE_READY] === true) {
       this.ready = true;
@@ -126,35 +225,29 @@ export class BrowserWebView implements WebViewController {
   async stopMedia(): Promise<void> {
     this.url = 'about:blank';
     this.origin = null;
+    this.senderOrigin = null;
     this.ready = false;
     this.queued = [];
     this.element.src = 'about:blank';
   }
 
+  /**
+   * Answers false, logged: every page runs sandboxed in an origin other than the module's (its own,
+   * or an opaque one for a page of the module's origin), and the browser lets no page draw another
+   * origin's document. A host web view captures natively.
+   */
   async saveSnapshot(path: string): Promise<boolean> {
     if (!path) {
       log.warn(`web view snapshot of ${String(this.url)}: no path to save it to`);
       return false;
     }
-    // null for a page of another origin, which the browser never lets this page draw
-    const doc = this.element.contentDocument;
-    if (!doc?.documentElement) {
-      log.warn(`web view snapshot of ${String(this.url)}: a page of another origin cannot be captured`);
-      return false;
-    }
-    try {
-      const f = this.element;
-      const bytes = await captureDocument(doc, f.clientWidth, f.clientHeight);
-      await platform.files.writeBytes(path, bytes);
-      return true;
-    } catch (e) {
-      log.error(`web view snapshot of ${String(this.url)} failed: ${String(e)}`);
-      return false;
-    }
+    log.warn(`web view snapshot of ${String(this.url)}: a page of another origin cannot be captured`);
+    return false;
   }
 
   dispose(): void {
-    window.removeEventListener('message', this.onMessage);
+    views.delete(this);
+    if (views.size === 0) window.removeEventListener('message', dispatch);
     this.element.removeEventListener('load', this.onLoad);
     this.element.remove();
     this.channels.clear();

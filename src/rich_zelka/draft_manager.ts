@@ -2,11 +2,12 @@
  * The mini-lesson drafts of one configuration key: one JSON list in "draft_info.json" under the draft
  * root of the device's external storage, loaded once and written back whole on every change.
  */
+import { Mutex } from 'async-mutex';
 import { isMap } from '../commfunc/http/json_read';
 import { jsonText } from '../commfunc/http/json_text';
 import { log } from '../commfunc/log';
 import { clock } from '../platform/clock';
-import { joinPath } from '../platform/files';
+import { joinPath, writeFileAtomic } from '../platform/files';
 import { platform } from '../platform/platform';
 import { LessonInfo } from '../zelkadata/lesson_info';
 
@@ -26,10 +27,24 @@ export function recordDir(info: LessonInfo): string {
   return joinPath(info.rootPath, path);
 }
 
+/**
+ * The record's workspace when it may be deleted: a folder named by a name of its own below its root,
+ * never the root itself, a climb out with "..", or the top of the file system; null otherwise.
+ */
+export function deletableRecordDir(info: LessonInfo): string | null {
+  const path = (info.path ?? '').trim();
+  const dir = recordDir(info);
+  const parts = dir.split('/').filter((p) => p !== '' && p !== '.');
+  if (path.replace(/\/+/g, '') === '' || parts.length === 0 || parts.includes('..')) return null;
+  return dir;
+}
+
 export class DraftManager {
   private static readonly managers = new Map<string, DraftManager>();
   drafts: LessonInfo[] = [];
   loaded = false;
+  /** Saves one at a time, each the whole list as it stands then. */
+  private readonly saving = new Mutex();
 
   private constructor(readonly configKey: string) {}
 
@@ -82,16 +97,32 @@ export class DraftManager {
     } catch (e) {
       log.error(`${String(e)} `);
       this.drafts = [];
+      await this.keepUnreadable();
     }
     this.loaded = true;
     return true;
   }
 
-  private async save(): Promise<boolean> {
-    const text = jsonText(this.drafts.map((d) => d.toJson()));
-    await platform.files.writeText(await this.listFile(), text);
-    log.info(`save draft info: ${text}`);
-    return true;
+  /** A list that could not be read is kept beside the new one, so the next save forgets no draft. */
+  private async keepUnreadable(): Promise<void> {
+    const file = joinPath(this.root, LIST_FILE);
+    try {
+      if (await platform.files.exists(file)) await platform.files.rename(file, `${file}.broken`);
+      log.warn(`the unreadable draft list is kept as ${file}.broken`);
+    } catch (e) {
+      log.warn(`the unreadable draft list was not kept: ${String(e)}`);
+    }
+  }
+
+  /** Writes the whole list, one save after another, to a temporary name moved into place. */
+  private save(): Promise<boolean> {
+    return this.saving.runExclusive(async () => {
+      const text = jsonText(this.drafts.map((d) => d.toJson()));
+      const file = await this.listFile();
+      await writeFileAtomic(platform.files, file, new TextEncoder().encode(text));
+      log.info(`save draft info: ${text}`);
+      return true;
+    });
   }
 
   async getDraftList(): Promise<LessonInfo[]> {
@@ -139,8 +170,9 @@ export class DraftManager {
     if (i < 0) log.info('draft directory already deleted');
     else {
       const record = this.drafts[i] as LessonInfo;
-      const dir = recordDir(record);
-      if (await platform.files.exists(dir)) {
+      const dir = deletableRecordDir(record);
+      if (dir === null) log.warn(`the draft folder of ${JSON.stringify(record.path)} is not one to delete; kept`);
+      else if (await platform.files.exists(dir)) {
         await platform.files.remove(dir);
         log.info(`delete recordId: ${record.recordId ?? 'null'} in path ${dir}`);
       } else log.info('directory not exists, ignore deleting');
@@ -150,6 +182,18 @@ export class DraftManager {
     }
     log.info(`delete draft ${dirName}, result: ${result}`);
     return result;
+  }
+
+  /** Quitting a recording in which nothing was ever saved: its record and folder go; a saved draft keeps both. */
+  async clearDraftInfoIfNoOperation(info: LessonInfo): Promise<boolean> {
+    await this.init();
+    const dir = recordDir(info);
+    if (!(await platform.files.exists(dir))) return true;
+    const draft = dir.endsWith('/') ? `${dir}draft` : `${dir}/draft`;
+    log.info(`draft directory is ${draft}`);
+    if (!(await platform.files.exists(draft))) return this.deleteDraftByDirName(info.path ?? '');
+    log.info('ignore deleting draft info while draft directory existed');
+    return true;
   }
 }
 

@@ -36,8 +36,8 @@ async function preparation(changed: boolean): Promise<ControlSignalDealer> {
   board = new PrepareRecorderState();
   menuStore.recorder = board;
   vi.spyOn(board, 'hasChanged').mockResolvedValue(changed);
-  vi.spyOn(board, 'save').mockResolvedValue(null);
-  vi.spyOn(board, 'discard').mockResolvedValue(null);
+  vi.spyOn(board, 'save').mockResolvedValue(new PrepareInfo());
+  vi.spyOn(board, 'discard').mockResolvedValue(new PrepareInfo());
   asked = [];
   setClassPrompts({
     confirm: async (_wm, o) => {

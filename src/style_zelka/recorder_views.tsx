@@ -1,9 +1,9 @@
 /**
  * The board controller view of each recorder kind, as the recorder view selector builds it: the live
- * board joins the class with the host's meeting query and shows the board; the local kinds show their
- * board area until the local recording builds their boards.
+ * board joins the class with the host's meeting query and shows the board; the local kinds record
+ * into the folder the launch map names.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JsonMap } from '../commfunc/http/json_text';
 import { log } from '../commfunc/log';
 import { attachLiveBoard } from '../rich_zelka/accessory/session_start';
@@ -13,8 +13,16 @@ import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import type { Options } from '../rich_zelka/options';
 import type { RecorderViews } from '../rich_zelka/recorder/recorder';
 import type { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
+import { MiniBookExit, MiniExit } from '../rich_zelka/tool_window/record/mini_exit';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { LiveState, nuvroLiveRtc } from '../zelka/recorder/live/live_state';
+import {
+  BookRecorderState,
+  type LocalLaunch,
+  LocalState,
+  PrepareRecorderState,
+} from '../zelka/recorder/local_recorder_state';
+import { BookLocalRecorderStore, RecordStore } from '../zelka/recorder/menu_store_kinds';
 import type { RecorderController } from '../zelka/recorder/recorder_controller';
 import type { RecorderHost } from '../zelka/recorder/recorder_host';
 import { RecorderBoard } from '../zelka/ui/recorder_board';
@@ -127,20 +135,63 @@ export function LiveRecorderView({ config, host }: { config: RecorderConfig; hos
   return <RecorderBoard state={state} />;
 }
 
-/** A board of a local kind: its area is shown; its board comes with the local recording. */
-function LocalRecorderSlot({ config }: { config: RecorderConfig }) {
-  useEffect(() => log.info(`recorder view of kind ${config.kind}: the local recording builds no board yet`), [config]);
-  const color = config.background?.colorPair?.color.css ?? '#F5F8FA';
-  return <div data-recorder-slot={config.viewKind} style={{ position: 'absolute', inset: 0, background: color }} />;
+/** The folder names of the launch map as a local recording takes them; none without a folder. */
+export function localLaunch(config: RecorderConfig): LocalLaunch | null {
+  if (config.dirName === null) return null;
+  return {
+    rootDirName: config.rootDirName,
+    dirExtraName: config.dirName,
+    topic: config.topic,
+    recordType: config.recordType,
+  };
+}
+
+type LocalKindState = LocalState | PrepareRecorderState | BookRecorderState;
+
+/** The exit of a mini lesson or a book, listening while the board is shown. */
+function exitOf(state: LocalKindState): { dispose(): void } | null {
+  const store = state.menuStore;
+  if (state instanceof LocalState && store instanceof RecordStore) return new MiniExit(store).attach();
+  if (state instanceof BookRecorderState && store instanceof BookLocalRecorderStore)
+    return new MiniBookExit(store).attach();
+  return null;
+}
+
+/** The board of a local kind: it records into the launch map's folder while it is shown. */
+function LocalKindRecorderView({
+  config,
+  host,
+  make,
+}: {
+  config: RecorderConfig;
+  host: RecorderViewHost;
+  make: (launch: LocalLaunch | null) => LocalKindState;
+}) {
+  const [state] = useState(() => {
+    const board = make(localLaunch(config));
+    if (board instanceof PrepareRecorderState) board.prepareDealer = host.dealer;
+    return board;
+  });
+  const [start] = useState(() => boardHost(config, host));
+  useEffect(() => {
+    state.initState(start);
+    const exit = exitOf(state);
+    return () => {
+      exit?.dispose();
+      state.dispose();
+    };
+  }, [state, start]);
+  return <RecorderBoard state={state} />;
 }
 
 /** The views of the four kinds for the recorder view selector. */
 export function recorderViews(host: RecorderViewHost): RecorderViews {
-  const local = (config: RecorderConfig): ReactNode => <LocalRecorderSlot config={config} />;
   return {
     live: (config) => <LiveRecorderView config={config} host={host} />,
-    local,
-    prepare: local,
-    book: local,
+    local: (config) => <LocalKindRecorderView config={config} host={host} make={(l) => new LocalState(l)} />,
+    prepare: (config) => (
+      <LocalKindRecorderView config={config} host={host} make={(l) => new PrepareRecorderState(l)} />
+    ),
+    book: (config) => <LocalKindRecorderView config={config} host={host} make={(l) => new BookRecorderState(l)} />,
   };
 }

@@ -18,6 +18,7 @@ import type { Options } from '../rich_zelka/options';
 import { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
 import { WindowManager } from '../tobek_ui/tobek_ui';
 import type { Size } from '../zelka/cmd/wire_read';
+import { addBoardWords } from '../zelka/recorder/board_words';
 import { RecorderController } from '../zelka/recorder/recorder_controller';
 import type { ZelkaOptions } from '../zelka/recorder/recorder_host';
 import type { WaterMarkOption } from '../zelka/ui/water_mark';
@@ -214,6 +215,8 @@ export class StyleZelkaState {
     if (this.languageInited) return;
     this.languageInited = true;
     loadShellLanguage(this.env.deviceLanguageCode);
+    // the tool bar's panels use the board's words also on a layout whose board is not there yet
+    addBoardWords(this.env.deviceLanguageCode ?? 'zh');
   }
 
   initState(): void {

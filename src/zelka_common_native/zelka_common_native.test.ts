@@ -76,7 +76,9 @@ describe('ZelkaCommonNative over the channel', () => {
     expect(cropped[0]).toMatchObject({ width: 320, height: 120 });
     expect(await native.screenShot(1)).toMatchObject({ image: expect.stringMatching(/\.png$/) });
     expect(await native.getDefaultUserAgent()).toMatch(/stand-in/);
-    expect(await native.openLocalFile()).toEqual([{ info: expect.stringMatching(/notes\.txt$/), name: 'notes.txt' }]);
+    expect(await native.openLocalFile()).toEqual([
+      { info: expect.stringMatching(/local_\d+\.png$/), name: expect.stringMatching(/^local_\d+\.png$/) },
+    ]);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { saveToOss } from '../zelka/data/file_saver';
 import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
+import { installRulers } from '../zelka/ruler/install_rulers';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
@@ -95,6 +96,7 @@ export function installBoard(): void {
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
     paperImage: (name) => BoardImages.getImage(name).url,
   });
+  installRulers();
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
@@ -124,13 +126,21 @@ export function installBoard(): void {
     // the stand-in class servers speak plain WebSockets, as their API speaks plain HTTP
     const standIn = httpSettings.scheme === 'http://';
     liveSettings.configScheme = standIn ? 'ws' : 'wss';
-    // the stand-in page server answers the slide players' paths itself
+    // the stand-in page server answers the slide players' paths itself, under the other name of the
+    // loopback host, so a player page has an origin of its own as it does beside a real module
     if (standIn && typeof location !== 'undefined') {
-      const pages = location.host;
+      const pages = otherLoopbackName(location.host);
       pptPlayerSettings.staticHost = pages;
       pptPlayerSettings.iSpringHost = () => pages;
     }
   };
   appEnv.balanceReceivers.push(toBalance);
   if (appEnv.apiBaseUrl) toBalance(appEnv.apiBaseUrl, appEnv.fallbackBaseUrls);
+}
+
+/** "localhost:port" for "127.0.0.1:port" and back; any other host as it is. */
+export function otherLoopbackName(host: string): string {
+  const m = /^(127\.0\.0\.1|localhost)(:\d+)?$/.exec(host);
+  if (!m) return host;
+  return `${m[1] === 'localhost' ? '127.0.0.1' : 'localhost'}${m[2] ?? ''}`;
 }

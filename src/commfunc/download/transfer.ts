@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import { platform } from '../../platform/platform';
+import { gzipFault } from '../gzip_read';
 
 /** Progress of one download: a fraction with four decimals, kB/s with two, total bytes. */
 export type ProgressCallback = (p: { progress: number; speed: number; size: number }) => void;
@@ -117,6 +118,9 @@ export async function transfer(address: string, target: string, options: Transfe
       data.set(p, at);
       at += p.length;
     }
+    // a gzip stream cut short (a proxy that cut it and wrote the length of what it kept) ends before its trailer
+    const cut = gzipFault(data, Number.POSITIVE_INFINITY);
+    if (cut !== null) throw new TransferError(`a gzip body that is cut short or damaged: ${cut}`, 'body');
     part = partPath(target);
     await platform.files.writeBytes(part, data);
     // a cancel that came while the body was written still keeps the old file

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskHeaders, maskText } from './mask';
+import { maskHeaders, maskLine, maskText } from './mask';
 
 describe('maskText', () => {
   it.each([
@@ -25,8 +25,14 @@ describe('maskText', () => {
     },
     {
       name: 'the query of an address',
-      text: 'https://h/x?Expires=1&OSSAccessKeyId=k&Signature=s1&security-token=s2',
-      masked: 'https://h/x?Expires=1&OSSAccessKeyId=k&Signature=***&security-token=***',
+      text: 'https://h/x?Expires=1&OSSAccessKeyId=k&Signature=s1&security-token=s2&w=10',
+      masked: 'https://h/x?Expires=***&OSSAccessKeyId=***&Signature=***&security-token=***&w=10',
+    },
+    {
+      name: 'the parts of the signed addresses of each storage and CDN',
+      text: 'a?AccessKeyId=k1&x-oss-credential=k2&X-Amz-Credential=k3&X-Amz-Signature=s1&auth_key=s2&policy=s3&sig=s4&e=5',
+      masked:
+        'a?AccessKeyId=***&x-oss-credential=***&X-Amz-Credential=***&X-Amz-Signature=***&auth_key=***&policy=***&sig=***&e=5',
     },
     { name: 'a cookie pair', text: 'a=1&cookie=sid%3Ds1&b=2', masked: 'a=1&cookie=***&b=2' },
     {
@@ -47,4 +53,29 @@ describe('maskText', () => {
       Cookie: '***',
     });
   });
+});
+
+describe('maskLine', () => {
+  it.each([
+    {
+      name: 'a signed address in a diagnostic line',
+      line: '[MediaSync] play | layer=3 file=https://cdn/v.mp4?Expires=9&OSSAccessKeyId=k&Signature=s wallMs=1',
+      masked: '[MediaSync] play | layer=3 file=https://cdn/v.mp4?Expires=***&OSSAccessKeyId=***&Signature=*** wallMs=1',
+    },
+    {
+      name: 'a signed address held encoded in another address',
+      line: 'get https://api/ppt/getPdf?furl=https%3A%2F%2Fcdn%2Fd.pdf%3FExpires%3D9%26Signature%3Ds&t=1',
+      masked: 'get https://api/ppt/getPdf?furl=https%3A%2F%2Fcdn%2Fd.pdf%3FExpires%3D***%26Signature%3D***&t=1',
+    },
+    {
+      name: 'a quoted JSON pair inside a line',
+      line: 'answer {"code":0,"data":{"securityToken":"s1","bucket":"b"}} in 3 ms',
+      masked: 'answer {"code":0,"data":{"securityToken":"***","bucket":"b"}} in 3 ms',
+    },
+    {
+      name: 'a line without credentials',
+      line: 'frame 12 applied, layer=1 page=2',
+      masked: 'frame 12 applied, layer=1 page=2',
+    },
+  ])('masks $name', ({ line, masked }) => expect(maskLine(line)).toBe(masked));
 });

@@ -1,7 +1,13 @@
 /** Masks credential values in texts about to be logged: JSON bodies, form bodies, query texts and header maps. */
 const MASK = '***';
 
-/** Access tokens, storage secrets and security tokens, passwords and signatures, whatever the key's spelling. */
+/** Keys of a signed address's query besides its signature: the key id, the expiry, the signed policy. */
+const SIGNED_ADDRESS_KEYS = new Set(['expires', 'authkey', 'policy', 'sig']);
+
+/**
+ * Access tokens, storage secrets and security tokens, key ids and credentials, passwords, signatures
+ * and the other parts of a signed address, whatever the key's spelling.
+ */
 export function isCredentialKey(key: string): boolean {
   const k = key.toLowerCase().replace(/[^a-z0-9]/g, '');
   return (
@@ -13,6 +19,9 @@ export function isCredentialKey(key: string): boolean {
     k === 'sign' ||
     k.endsWith('ticket') ||
     k.endsWith('signature') ||
+    k.endsWith('accesskeyid') ||
+    k.endsWith('credential') ||
+    SIGNED_ADDRESS_KEYS.has(k) ||
     k === 'authorization' ||
     k === 'cookie' ||
     k === 'setcookie'
@@ -43,8 +52,10 @@ export function maskJson(v: unknown): unknown {
   return maskValue(v);
 }
 
-const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
-const FORM_PAIR = /(^|[&?;\s])([^&=?;\s]+)=([^&;\s]*)/g;
+// a value that opens a map or a list is no value of its own: the pairs inside are looked at
+const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,{}[\]\s]+)/g;
+// a value ends at "?" too: an address given as a value has its own query, whose pairs are looked at
+const FORM_PAIR = /(^|[&?;\s])([^&=?;\s]+)=([^&;\s?]*)/g;
 
 /** The text with credential values masked; JSON keeps its layout where it parses, other text is masked pair by pair. */
 export function maskText(text: string): string {
@@ -59,14 +70,38 @@ export function maskText(text: string): string {
   return maskPairs(text);
 }
 
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+// an address inside a value, written with its "?", "&" and "=" encoded (a conversion service's "furl")
+const ENCODED_PAIR = /%3d/i;
+
 function maskPairs(text: string): string {
-  return text.replace(FORM_PAIR, (m, lead: string, k: string) => {
-    let key = k;
-    try {
-      key = decodeURIComponent(k);
-    } catch {}
-    return isCredentialKey(key) ? `${lead}${k}=${MASK}` : m;
+  return text.replace(FORM_PAIR, (m, lead: string, k: string, v: string) => {
+    if (isCredentialKey(decoded(k) ?? k)) return `${lead}${k}=${MASK}`;
+    const inner = ENCODED_PAIR.test(v) ? decoded(v) : null;
+    if (inner === null) return m;
+    const masked = maskPairs(inner);
+    return masked === inner ? m : `${lead}${k}=${encodeURIComponent(masked)}`;
   });
+}
+
+/**
+ * A log line with every credential value masked, wherever the line holds it: the query of an address,
+ * form pairs, quoted JSON pairs. Every line the log writes goes through here.
+ */
+export function maskLine(text: string): string {
+  let out = text;
+  if (out.includes('=')) out = maskPairs(out);
+  if (out.includes('"')) {
+    out = out.replace(JSON_PAIR, (m, k: string, sep: string) => (isCredentialKey(k) ? `"${k}"${sep}"${MASK}"` : m));
+  }
+  return out;
 }
 
 /** A header map for the log: credential headers masked. */

@@ -6,7 +6,6 @@
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
-import type { MenuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 import { BaseStore } from '../store/base_store';
 
@@ -213,18 +212,7 @@ export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-export class WorkSpaceManager {
-  readonly kind = 'WorkSpaceManager';
-  private watched: MenuStore | null = null;
-
-  watchRecorderByMenuStore(store: MenuStore): void {
-    this.watched = store;
-  }
-
-  get isWatching(): boolean {
-    return this.watched !== null;
-  }
-}
+export { WorkSpaceManager } from './work_space_manager';
 
 export class PdfDealer {
   constructor(

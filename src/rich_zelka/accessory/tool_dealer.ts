@@ -4,11 +4,18 @@
  * recording requests of this dealer come with its own work.
  */
 import { log } from '../../commfunc/log';
+import { clock } from '../../platform/clock';
+import { platform } from '../../platform/platform';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
+import { ZelkaCommonNative } from '../../zelka_common_native/zelka_common_native';
+import type { LessonInfo } from '../../zelkadata/lesson_info';
 import type { PrepareInfo } from '../../zelkadata/prepare_info';
+import { DraftManager } from '../draft_manager';
 import { isVideoClass } from '../live_class_board';
 import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
+import { currentAccessory } from './current_accessory';
 
 /** Request numbers of [3000, n, ...]. */
 export const HostRequest = {
@@ -19,7 +26,54 @@ export const HostRequest = {
   liveConnectLeave: 33,
   saveZelkaBoard: 36,
   exitPrepareLesson: 37,
+  cloudFiles: 6,
 } as const;
+
+/** A picture map of the host: its local path and its size, or null for anything else. */
+export function readPicture(v: unknown): { image: string; width: number; height: number } | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const { image, width, height } = v as Record<string, unknown>;
+  if (typeof image !== 'string' || image === '') return null;
+  const w = typeof width === 'number' && width > 0 ? width : 0;
+  const h = typeof height === 'number' && height > 0 ? height : 0;
+  return { image, width: w, height: h };
+}
+
+/** The path and name of a picked local file: the first map of a list, or a map with "info". */
+export function readPickedFile(v: unknown): { path: string; name: string } | null {
+  const first = Array.isArray(v) ? v[0] : v;
+  if (typeof first !== 'object' || first === null) return null;
+  const { info, name } = first as Record<string, unknown>;
+  if (typeof info !== 'string' || info === '') return null;
+  return { path: info, name: typeof name === 'string' && name !== '' ? name : (info.split('/').pop() ?? info) };
+}
+
+/** How a local file is put on the board, by its extension. */
+export type LocalFileKind = 'picture' | 'ppt' | 'pdf' | 'word' | 'excel' | null;
+
+export function localFileKind(name: string): LocalFileKind {
+  const ext = name.includes('.') ? (name.split('.').pop() ?? '').toLowerCase() : '';
+  if (['png', 'jpg', 'jpeg', 'gif'].includes(ext)) return 'picture';
+  if (ext === 'ppt' || ext === 'pptx') return 'ppt';
+  if (ext === 'pdf') return 'pdf';
+  if (ext === 'doc' || ext === 'docx') return 'word';
+  if (ext === 'xls' || ext === 'xlsx') return 'excel';
+  return null;
+}
+
+/** Width and height of a local picture; null when it cannot be read or decoded. */
+async function pictureSize(path: string): Promise<{ width: number; height: number } | null> {
+  try {
+    const image = await platform.images.decode(await platform.files.readBytes(path));
+    return { width: image.width, height: image.height };
+  } catch (e) {
+    log.warn(`local picture ${path} not decoded: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The preview kinds of the documents a preview-only board opens. */
+const PREVIEW_KIND = { pdf: 3, word: 4, excel: 5 } as const;
 
 export class ToolDealer {
   constructor(private readonly dealer: () => BoardSignalDealer | null) {}
@@ -55,9 +109,99 @@ export class ToolDealer {
     this.host([HostRequest.screenSync, text]);
   }
 
-  /** The cloud-file picker that inserts a file on the board; `ai` offers AI videos too. */
+  /** The host's cloud-file picker, which inserts the chosen file on the board; `ai` offers AI videos too. */
   openCloudFile4Zelka(ai: boolean): void {
     log.info(`ToolDealer openCloudFile4Zelka ai: ${ai}`);
+    this.host(ai ? [HostRequest.cloudFiles, 1] : [HostRequest.cloudFiles]);
+  }
+
+  /** The book's cloud files: the same picker, without AI videos. */
+  openCloudFile4Book(): void {
+    this.host([HostRequest.cloudFiles]);
+  }
+
+  /** A photo of the host's camera, put on the board; answers the host's list, or null when none came. */
+  async openCamera(): Promise<unknown[] | null> {
+    const got = await new ZelkaCommonNative().openCamera();
+    log.info(`openCamera ${JSON.stringify(got)}`);
+    const first = readPicture(got?.[0]);
+    if (first) menuStore.insertImage(first.image, first.width, first.height);
+    return got && got.length > 0 ? got : null;
+  }
+
+  /** One picture of the host's album, put on the board. */
+  async openAlbum4Zelka(): Promise<void> {
+    const got = await new ZelkaCommonNative().openAlbum(1, 0);
+    for (const item of got ?? []) {
+      const p = readPicture(item);
+      if (p) menuStore.insertImage(p.image, p.width, p.height);
+    }
+  }
+
+  /** A file of the host's local picker, put on the board by its extension. */
+  async openLocalFile4Zelka(): Promise<void> {
+    const picked = readPickedFile(await new ZelkaCommonNative().openLocalFile());
+    if (!picked) return;
+    const options = currentAccessory()?.options;
+    const mode = options?.mobileTeaching ? 1 : (options?.openFileMode ?? 0);
+    const kind = localFileKind(picked.name);
+    const info = { path: picked.path, name: picked.name };
+    switch (kind) {
+      case 'picture': {
+        const size = await pictureSize(picked.path);
+        if (size) menuStore.insertImage(picked.path, size.width, size.height);
+        return;
+      }
+      case 'ppt':
+        menuStore.insertPPT(info, picked.name, options?.pptType ?? 1);
+        return;
+      case 'pdf':
+      case 'word':
+      case 'excel':
+        if (mode !== 0) {
+          if (kind === 'pdf') menuStore.insertPDF(info, picked.name);
+          else if (kind === 'word') menuStore.insertWORD(info, picked.name);
+          else menuStore.insertEXCEL(info, picked.name);
+        } else {
+          const a = currentAccessory() as { previewPdf?: (p: string, n: string, t: number) => void } | null;
+          a?.previewPdf?.(picked.path, picked.name, PREVIEW_KIND[kind]);
+        }
+        return;
+      case null:
+        log.warn('invalid file type.');
+    }
+  }
+
+  /** The book's local files: the same picker and routing. */
+  openLocalFile4Book(): Promise<void> {
+    return this.openLocalFile4Zelka();
+  }
+
+  /** A free-area screenshot of the host, put on the board as a picture. */
+  async openPicShotToBoard(): Promise<void> {
+    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea());
+    if (!shot) {
+      log.error('openPicShotToBoard is invalid.');
+      return;
+    }
+    menuStore.insertImage(shot.image, shot.width, shot.height);
+  }
+
+  /** A free-area screenshot put into the board's ink layer. */
+  async openBoardPicShotToBoard(): Promise<void> {
+    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea());
+    if (!shot) {
+      log.error('openBoardPicShotToBoard is invalid.');
+      return;
+    }
+    menuStore.insertImageToLitLayer(shot.image, shot.width, shot.height);
+  }
+
+  /** After 500 ms, a screenshot the host saves to its album. */
+  openPicShotToAlbum(): void {
+    clock.setTimeout(() => {
+      void new ZelkaCommonNative().screenShot(4).catch((e: unknown) => log.warn(`screenShot failed: ${String(e)}`));
+    }, 500);
   }
 
   /**
@@ -75,4 +219,51 @@ export class ToolDealer {
   screenSyncQuit(): void {
     this.dealer()?.sendMessage(1, [995], 1);
   }
+
+  // ---- the end of a local recording: the draft list, then the host ([3000, 16/17/18, lesson])
+
+  /** The recording was saved as a draft: its record is kept in the draft list. */
+  saveDraft(info: LessonInfo): void {
+    this.drafts()
+      .addOrUpdateDraftInfo(info)
+      .catch((e: unknown) => log.warn(`draft not listed: ${String(e)}`));
+    this.host([RecordRequest.saveDraft, this.lessonMap(info, this.defaultTopic(info))]);
+  }
+
+  /** The recording was finished: a mini lesson's record in the draft list becomes the finished one. */
+  finishRecord(info: LessonInfo): void {
+    if (info.recorderType === 'mini') {
+      this.drafts()
+        .addOrUpdateDraftInfo(info)
+        .catch((e: unknown) => log.warn(`lesson not listed: ${String(e)}`));
+    }
+    this.host([RecordRequest.finish, this.lessonMap(info, info.topic)]);
+  }
+
+  /** The recording is left: a mini lesson never saved leaves the draft list. */
+  quitRecord(info: LessonInfo): void {
+    if (info.recorderType === 'mini') {
+      this.drafts()
+        .clearDraftInfoIfNoOperation(info)
+        .catch((e: unknown) => log.warn(`draft not cleared: ${String(e)}`));
+    }
+    this.host([RecordRequest.quit, this.lessonMap(info, this.defaultTopic(info))]);
+  }
+
+  /** The host's default record name; an empty one leaves the record's own topic. */
+  private defaultTopic(info: LessonInfo): string | null {
+    const name = currentAccessory()?.options?.defaultRecordName ?? null;
+    return name ? name : info.topic;
+  }
+
+  private lessonMap(info: LessonInfo, topic: string | null): Record<string, unknown> {
+    return { ...info.toJson(), topic };
+  }
+
+  private drafts(): DraftManager {
+    return DraftManager.of(currentAccessory()?.configKey ?? null);
+  }
 }
+
+/** Request numbers of [3000, n, lesson] at the end of a local recording. */
+export const RecordRequest = { saveDraft: 16, finish: 17, quit: 18 } as const;

@@ -6,6 +6,7 @@ import { inviteWords } from './words_invite';
 import { noticeWords } from './words_notices';
 import { quizWords } from './words_quiz';
 import { signInWords } from './words_sign_in';
+import { toolBarWords } from './words_tool_bar';
 
 /** Every row file of the table; a feature's words are one more file and one more entry. */
 export const ROW_FILES: readonly WordRows[] = [
@@ -15,6 +16,7 @@ export const ROW_FILES: readonly WordRows[] = [
   quizWords,
   noticeWords,
   signInWords,
+  toolBarWords,
 ];
 
 let built: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> | null = null;

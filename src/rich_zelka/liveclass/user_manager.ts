@@ -73,6 +73,7 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     setClassStudentSource({
       students: () => m.listeners.map((u) => ({ id: u.id, name: u.name, avatar: u.avatar })),
       subscribe: (listener) => m.addListener(listener),
+      speakerId: () => m.speaker?.id ?? null,
     });
     setStatusSink(m);
     return m;

@@ -435,7 +435,8 @@ export function PhoneLayout({
         <LayoutSlot
           name="verticalLessonControl"
           {...slot}
-          style={abs({ left: 0, top: 30, bottom: 0, display: 'flex', alignItems: 'center' })}
+          // a column of the board's height: only the bar in it takes the pointer
+          style={abs({ left: 0, top: 30, bottom: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none' })}
         />
         {prepare ? null : <LayoutSlot name="recordTips" {...slot} />}
         {(prepare || state.liveBoard?.hasHeadView) && <LayoutSlot name="cameraZoneTab" {...slot} />}

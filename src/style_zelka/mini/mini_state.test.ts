@@ -3,7 +3,10 @@ import type { SettingStore } from '../../rich_zelka/store/setting_store';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { startBoard, type TestBoard } from '../../zelka/recorder/test_board';
 import { RulerApi, ZERO_INSETS } from '../../zelka/ruler/ruler_api';
-import { type RulerInstance, RulerStore } from '../../zelka/ruler/ruler_store';
+import { RulerData } from '../../zelka/ruler/ruler_data';
+import { RulerInstance } from '../../zelka/ruler/ruler_instance';
+import { RulerStore } from '../../zelka/ruler/ruler_store';
+import { RulerType } from '../../zelka/ruler/ruler_type';
 import { MiniBookState, type MiniLayoutContext, MiniState } from './mini_state';
 
 let b: TestBoard | null = null;
@@ -14,7 +17,7 @@ afterEach(() => {
   RulerApi.writingChromeInsets = ZERO_INSETS;
 });
 
-const ruler = (id: number): RulerInstance => ({ id, seq: 1, copy: () => ruler(id) });
+const ruler = (id: number) => new RulerInstance(id, 1, RulerType.straight, 1, new RulerData(), 1);
 const viewContext = { setLightDarkMode() {} };
 
 function mini(
@@ -47,7 +50,7 @@ describe('the mini lesson layout', () => {
     'tells the instruments what its chrome covers on a $device, and a switch to playback resets that',
     ({ phone, insets }) => {
       const { state } = mini({ phone });
-      RulerStore.instance.upsert(1, ruler(7));
+      RulerStore.instance.upsert(ruler(7));
       state.layoutRecorder();
       expect(RulerApi.writingChromeInsets).toEqual(insets);
       state.module.recorderMode.value = false;
@@ -96,10 +99,10 @@ describe('the mini lesson layout', () => {
   it('disposing in playback resets the insets, releases every instrument and its backup, and drops the view context', () => {
     const { state, settings } = mini();
     expect(settings.context).toBe(viewContext);
-    RulerStore.instance.upsert(1, ruler(7));
+    RulerStore.instance.upsert(ruler(7));
     state.layoutRecorder();
     state.module.recorderMode.value = false;
-    RulerStore.instance.upsert(1, ruler(8));
+    RulerStore.instance.upsert(ruler(8));
     state.dispose();
     expect(RulerApi.writingChromeInsets).toEqual(ZERO_INSETS);
     expect([RulerStore.instance.count, RulerStore.instance.hasPlaybackBackup]).toEqual([0, false]);
@@ -112,7 +115,7 @@ describe('the mini lesson layout', () => {
 
   it('disposing while recording leaves the instruments', () => {
     const { state } = mini();
-    RulerStore.instance.upsert(1, ruler(7));
+    RulerStore.instance.upsert(ruler(7));
     state.dispose();
     expect(RulerStore.instance.count).toBe(1);
   });

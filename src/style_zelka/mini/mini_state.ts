@@ -107,7 +107,7 @@ export class MiniState extends BasicMiniState {
   readonly onRecorderModeChanged = (recording: boolean): void => {
     if (recording) return;
     RulerApi.writingChromeInsets = ZERO_INSETS;
-    RulerStore.instance.beginPlayback(this.rulerSync());
+    RulerStore.instance.beginPlayback({ rulerSync: this.rulerSync() });
   };
 
   /** The player's speed is kept for the next playback. */

@@ -128,6 +128,14 @@ const drawings: Record<number, ReactNode> = {
 
 const unknown = new Set<number>();
 
+/** Adds the drawings of a feature's own glyphs; a glyph the kit draws already keeps the kit's drawing. */
+export function addGlyphDrawings(more: Readonly<Record<number, ReactNode>>): void {
+  for (const [glyph, drawing] of Object.entries(more)) {
+    const code = Number(glyph);
+    if (drawings[code] === undefined) drawings[code] = drawing;
+  }
+}
+
 /** Whether the kit draws this glyph. */
 export function hasGlyph(glyph: number): boolean {
   return drawings[glyph] !== undefined;

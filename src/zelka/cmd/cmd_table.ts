@@ -1,3 +1,4 @@
+import { RulerCmd } from '../ruler/ruler_cmd';
 import {
   AiGenerateStateCmd,
   AiTagInfosCmd,
@@ -108,6 +109,7 @@ export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdRea
   [82, (l) => BrowserModeCmd.parse(l)],
   [83, (l) => BrowserAudioCmd.parse(l)],
   [84, (l) => PdfVisiblePagesCmd.parse(l)],
+  [86, (l) => RulerCmd.parse(l)],
   [90, (l) => EmbedSyncModeCmd.parse(l)],
   [91, (l) => EmbedStateSyncCmd.parse(l)],
   [100, (l) => ToolTriangleCmd.parse(l)],

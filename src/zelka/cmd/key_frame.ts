@@ -1,4 +1,5 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
+import { MAX_ENTRIES } from './wire_bounds';
 import { fail, listItem } from './wire_read';
 
 /** What a key frame needs of its converter: the nested commands, each bad item skipped. */
@@ -32,7 +33,7 @@ export class KeyFrame extends CmdInfo {
     super.readList(list);
     if (list.length < 3) fail('a key frame needs its done flag');
     this.done = list[2] === 0;
-    const nested = listItem(list[3], 'cmds');
+    const nested = listItem(list[3], 'cmds', MAX_ENTRIES);
     if (!this.converter) fail('a key frame is read by a converter');
     this.cmds = this.converter.convertNestedCmds(nested);
     this.converter = null;

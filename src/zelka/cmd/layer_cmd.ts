@@ -1,5 +1,6 @@
 import { CmdInfo, parseInto } from './base_cmd';
 import { fixedPair } from './offset_cmd';
+import { MAX_TITLE_CHARS } from './wire_bounds';
 import { asRead, plainWire, Real } from './wire_json';
 import { fail, intOrNull, numItem, type Point, pointItem, type Size, sizeItem, textOrNull, trunc } from './wire_read';
 
@@ -55,7 +56,7 @@ export class CreateLayerCmd extends CmdInfo {
     this.layerType = trunc(numItem(list[2], 'layerType'));
     this.layerId = trunc(numItem(list[3], 'layerId'));
     this.zIndex = list[4] === null ? null : trunc(numItem(list[4], 'zIndex'));
-    this.title = textOrNull(list[5], 'title');
+    this.title = textOrNull(list[5], 'title', MAX_TITLE_CHARS);
     this.offset = n >= 8 ? pointItem(list[6], 'offset') : null;
     this.size = n >= 8 ? sizeItem(list[7], 'size') : null;
     this.value1 = n >= 9 ? plainWire(list[8]) : null;

@@ -1,4 +1,5 @@
 import { CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
+import { MAX_STROKE_POINTS } from './wire_bounds';
 import { plainWire, realList } from './wire_json';
 import { fail, intOrNull, numList, plainListOrNull } from './wire_read';
 
@@ -48,7 +49,7 @@ export class ObjectRubeCmd extends CmdInfo {
     super.readList(list);
     this.id = intOrNull(list[2], 'id');
     this.state = intOrNull(list[3], 'state');
-    this.points = list[4] === null ? null : numList(list[4], 'points');
+    this.points = list[4] === null ? null : numList(list[4], 'points', 2 * MAX_STROKE_POINTS);
     this.rubeWidth = intOrNull(list[5], 'rubeWidth');
     this.elements = elementPairs(list[6], 'elements');
   }

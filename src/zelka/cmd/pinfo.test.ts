@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { gzipSync } from 'fflate';
+import { gunzipSync, gzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../commfunc/log';
 import { MAX_PAGE_NO } from '../layer/page_no';
@@ -21,6 +21,7 @@ import { type ClearCmd, ClearCmd as ClearCmdClass } from './page_cmd';
 import { PInfo } from './pinfo';
 import { MAX_RECORD_BYTES, RecordFileError, readRecordFile, writeRecordFile } from './record_file';
 import { wire } from './test_support';
+import { MAX_ENTRIES, MAX_STROKE_POINTS, MAX_TEXT_CHARS } from './wire_bounds';
 import { readWire, writeWire } from './wire_json';
 import { CmdParseError } from './wire_read';
 
@@ -301,13 +302,61 @@ describe('record files from outside', () => {
     { name: 'a wrong check value', damage: (b: Uint8Array) => flip(b, b.length - 6), why: /check value/ },
     { name: 'a wrong length', damage: (b: Uint8Array) => flip(b, b.length - 2), why: /length does not match/ },
     { name: 'a file cut short', damage: (b: Uint8Array) => b.subarray(0, b.length - 20), why: /not a whole gzip file/ },
-    { name: 'bytes after the last member', damage: (b: Uint8Array) => cat(b, [7, 7, 7]), why: /check value/ },
+    {
+      name: 'bytes after the last member',
+      damage: (b: Uint8Array) => cat(b, [7, 7, 7]),
+      why: /bytes after its last member/,
+    },
     { name: 'no gzip at all', damage: () => new TextEncoder().encode('{"duration":1}'), why: /not a whole gzip file/ },
     { name: 'no bytes', damage: () => new Uint8Array(0), why: /empty/ },
   ])('with $name are refused', ({ damage, why }) => {
     const bad = damage(lessonFile().bytes);
     expect(() => readRecordFile(bad)).toThrow(RecordFileError);
     expect(() => readRecordFile(bad)).toThrow(why);
+  });
+
+  const recordOf = (ink: string[], tail = '') =>
+    gzipSync(
+      new TextEncoder().encode(
+        `{"duration":900,"d":"1280.0x720.0","layers":[[[[0,34,1,1,1,"",[0.0,0.0],[1280.0,720.0]]]],[[],[[0,7,0],${ink.join(',')}]]]${tail}}`,
+      ),
+    );
+  const stroke = (id: number, t: number, n = 2) =>
+    `[${t},8,${id},0,[${Array.from({ length: 2 * n }, (_, i) => `${i}.5`).join(',')}],3,[0,0,0,0.8],false,${id}]`;
+
+  it("leave out an entry past a command's bound, as from a peer, and read every other one", () => {
+    const text = `[200,11,6,"${'a'.repeat(MAX_TEXT_CHARS + 1)}",[24,"f"],[1,2,3],[1,2],[30,40],false]`;
+    const long = stroke(8, 300, MAX_STROKE_POINTS + 1);
+    const p = readRecordFile(recordOf([stroke(5, 100), text, long, stroke(9, 400)]));
+    expect(p.layers[1]?.[1]?.map((c) => c.cmdType)).toEqual([7, 8, 8]);
+    expect(errors.filter((e) => e.includes('more than'))).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a list of more items than any command holds', ink: [`[0,8,1,0,[${'0,'.repeat(MAX_ENTRIES)}0],3]`] },
+    { name: 'a text past the longest a command holds', ink: [`[0,11,6,"${'a'.repeat(6 * MAX_TEXT_CHARS + 3)}"]`] },
+  ])('are refused for $name as soon as it is read, with a clear error', ({ ink }) => {
+    expect(() => readRecordFile(recordOf(ink))).toThrow(RecordFileError);
+    expect(() => readRecordFile(recordOf(ink))).toThrow(/^the record file is refused: a (list|text)/);
+  });
+
+  it('give their commands the time offset of "vt" wherever the key stands', () => {
+    const ink = [stroke(5, 100), stroke(6, 250)];
+    const times = (p: PInfo) => p.layers[1]?.[1]?.map((c) => c.time);
+    expect(times(readRecordFile(recordOf(ink, ',"vt":40')))).toEqual([-40, 60, 210]);
+    expect(
+      times(PInfo.fromJson(readWire(new TextDecoder().decode(gunzipSync(recordOf(ink, ',"vt":40')))) as never)),
+    ).toEqual([-40, 60, 210]);
+  });
+
+  it.each([
+    { name: 'a layer that is no list', layers: '[5]', why: /layer must be a list/ },
+    { name: 'a page that is no list', layers: '[[5]]', why: /page must be a list/ },
+    { name: 'an entry that is no list', layers: '[[[5]]]', why: /entry must be a list/ },
+  ])('with $name fail as a map read whole does', ({ layers, why }) => {
+    const bytes = gzipSync(new TextEncoder().encode(`{"duration":1,"layers":${layers}}`));
+    expect(() => readRecordFile(bytes)).toThrow(CmdParseError);
+    expect(() => readRecordFile(bytes)).toThrow(why);
   });
 
   it('made by the system gzip and by Python, header name and all, read as the same record', () => {

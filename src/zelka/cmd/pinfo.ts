@@ -15,6 +15,7 @@ import { ClearCmd, ScrollPos } from './page_cmd';
 import { RubeCmd } from './rube_cmd';
 import { TeachingTool } from './teaching_tool';
 import { TextCmd } from './text_cmd';
+import { MAX_ENTRIES } from './wire_bounds';
 import { isIntToken, plainText, Real } from './wire_json';
 import { CmdParseError, fail, intItem, listItem, numItem, type Size, trunc } from './wire_read';
 
@@ -50,7 +51,8 @@ export function recordEntry(cmd: CmdInfo): unknown[] {
 }
 
 type Page = CmdInfo[];
-type Layer = Page[];
+/** Entry p: the commands of page p of a layer. */
+export type Layer = Page[];
 
 function optInt(map: Record<string, unknown>, key: string): number {
   const v = map[key];
@@ -80,7 +82,16 @@ export class PInfo extends RecordConverter {
 
   /** Reads a record map; throws `CmdParseError` for a record that cannot be read. */
   static fromJson(map: Record<string, unknown>): PInfo {
-    const p = new PInfo();
+    return new PInfo().readMap(map, null);
+  }
+
+  /**
+   * Reads a record map into this record. `streamed`, when given, holds the commands of "layers" as
+   * this record's converter read them while the text came in, with the map holding their emptied lists;
+   * their times are read before "vt" may have come, and get it here.
+   */
+  readMap(map: Record<string, unknown>, streamed: Layer[] | null): PInfo {
+    const p = this;
     p.duration = trunc(numItem(map.duration, '"duration"'));
     p.vt = optInt(map, 'vt');
     p.enableObjectEraser = optInt(map, 'enableObjectEraser');
@@ -93,8 +104,14 @@ export class PInfo extends RecordConverter {
         fail(`"d" is not a size: ${d}`);
       p.dimension = { width: w, height: h };
     }
-    if (map.layers !== undefined) {
-      p.layers = listItem(map.layers, '"layers"').map((l) => p.readLayer(l));
+    if (map.layers !== undefined && streamed) {
+      for (const l of listItem(map.layers, '"layers"', MAX_ENTRIES)) {
+        for (const page of listItem(l, 'layer', MAX_ENTRIES)) listItem(page, 'page');
+      }
+      if (p.vt !== 0) for (const c of streamed.flat(2)) c.time = (c.time ?? 0) - p.vt;
+      p.layers = streamed;
+    } else if (map.layers !== undefined) {
+      p.layers = listItem(map.layers, '"layers"', MAX_ENTRIES).map((l) => p.readLayer(l));
     } else {
       const root: Page = [];
       p.layers = [[root]];
@@ -108,9 +125,9 @@ export class PInfo extends RecordConverter {
   }
 
   private readLayer(layer: unknown): Layer {
-    return listItem(layer, 'layer').map((page) => {
+    return listItem(layer, 'layer', MAX_ENTRIES).map((page) => {
       const cmds: Page = [];
-      for (const entry of listItem(page, 'page')) {
+      for (const entry of listItem(page, 'page', MAX_ENTRIES)) {
         const cmd = this.convertToCmd(listItem(entry, 'entry'));
         if (cmd) cmds.push(cmd);
       }

@@ -1,12 +1,15 @@
 import { gzipSync, strToU8 } from 'fflate';
-import { GzipReadError, gunzipBounded } from './gzip_read';
-import { PInfo } from './pinfo';
-import { readWire, writeWire } from './wire_json';
+import { GzipReadError, GzipReader } from '../../commfunc/gzip_read';
+import type { CmdInfo } from './base_cmd';
+import { type Layer, PInfo } from './pinfo';
+import { MAX_ENTRIES, MAX_TEXT_CHARS } from './wire_bounds';
+import { type ListSink, readWireStream, WireBoundError, writeWire } from './wire_json';
+import { listItem } from './wire_read';
 
 /** The largest unpacked record read, in bytes: far above a lesson's commands, far below a device's memory. */
 export const MAX_RECORD_BYTES = 256 * 1024 * 1024;
 
-/** A record file refused before its content is read: not gzip, damaged, or unpacking past the bound. */
+/** A record file refused before its content is read: not gzip, damaged, unpacking past the bound. */
 export class RecordFileError extends Error {}
 
 /** The bytes of a record file: the record map as UTF-8 JSON, gzip level 6. */
@@ -14,23 +17,53 @@ export function writeRecordFile(record: PInfo): Uint8Array {
   return gzipSync(strToU8(writeWire(record.toJson())), { level: 6, mem: 8 });
 }
 
-/**
- * Reads a record file. Throws `RecordFileError` for bytes that are no whole, undamaged gzip file or
- * unpack to more than `limit` bytes, and the reader's errors for a text that is no record map.
- */
-export function readRecordFile(bytes: Uint8Array, opts: { limit?: number } = {}): PInfo {
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
+function refused<T>(read: () => T): T {
   try {
-    gunzipBounded(bytes, opts.limit ?? MAX_RECORD_BYTES, (piece) =>
-      parts.push(decoder.decode(piece, { stream: true })),
-    );
+    return read();
   } catch (e) {
-    if (e instanceof GzipReadError) throw new RecordFileError(`the record file is refused: ${e.message}`);
+    if (e instanceof GzipReadError || e instanceof WireBoundError) {
+      throw new RecordFileError(`the record file is refused: ${e.message}`);
+    }
     throw e;
   }
-  parts.push(decoder.decode());
-  const map = readWire(parts.join(''));
+}
+
+/**
+ * Reads a record file as it unpacks: each entry of "layers" becomes its command as soon as it is read,
+ * so what is held is the commands and the piece being read, never the whole text. Throws
+ * `RecordFileError` for bytes that are no whole, undamaged gzip file, unpack to more than `limit`
+ * bytes or hold a list or text past the reader's bounds, and the reader's errors for a text that is no
+ * record map. An entry that is no command is left out (logged); the commands' own bounds hold for each.
+ */
+export function readRecordFile(bytes: Uint8Array, opts: { limit?: number } = {}): PInfo {
+  const gzip = refused(() => new GzipReader(bytes, opts.limit ?? MAX_RECORD_BYTES));
+  const decoder = new TextDecoder();
+  let ended = false;
+  const next = (): string | null => {
+    if (ended) return null;
+    const piece = gzip.next();
+    if (piece !== null) return decoder.decode(piece, { stream: true });
+    ended = true;
+    return decoder.decode();
+  };
+  const record = new PInfo();
+  const layers: Layer[] = [];
+  // "layers" is a list of layers (depth 3), each a list of pages (depth 4) of entries
+  const sink: ListSink = (depth, key) => {
+    if (key !== 'layers') return null;
+    if (depth === 3) layers.push([]);
+    if (depth !== 4) return null;
+    const page: CmdInfo[] = [];
+    layers.at(-1)?.push(page);
+    return (entry) => {
+      const cmd = record.convertToCmd(listItem(entry, 'entry'));
+      if (cmd) page.push(cmd);
+    };
+  };
+  const map = refused(() =>
+    // a text may be written with an escape per character
+    readWireStream(next, { maxItems: MAX_ENTRIES, maxToken: 6 * MAX_TEXT_CHARS + 2, listSink: sink }),
+  );
   if (!map || typeof map !== 'object' || Array.isArray(map)) throw new Error('a record file holds a map');
-  return PInfo.fromJson(map as Record<string, unknown>);
+  return record.readMap(map as Record<string, unknown>, layers);
 }

@@ -2,6 +2,7 @@ import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
 import { fix2Stable } from './double_fixed';
 import { DeleteCmd } from './element_state_cmd';
 import { readWidth, type WidthField, wireWidth } from './stroke_width';
+import { MAX_STROKE_POINTS } from './wire_bounds';
 import { realList } from './wire_json';
 import { intOrNull, listItem, numList } from './wire_read';
 
@@ -32,9 +33,10 @@ export class RubeCmd extends IDCmd implements WidthField {
   override readList(list: readonly unknown[]): void {
     this.points = [];
     super.readList(list);
-    listItem(list[4], 'points');
+    // a stroke is two numbers a point
+    listItem(list[4], 'points', 2 * MAX_STROKE_POINTS);
     this.state = intOrNull(list[3], 'state');
-    this.points = numList(list[4], 'points');
+    this.points = numList(list[4], 'points', 2 * MAX_STROKE_POINTS);
     // a single point is stored twice so a one-point stroke draws as a dot
     if (this.points.length === 2 && this.state !== 1) this.endLine(this.points[0] as number, this.points[1] as number);
     if (list.length > 5) readWidth(this, list[5], 'width');

@@ -1,7 +1,17 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fix2 } from './double_fixed';
-import { isIntToken, isRealToken, plainText, Real, readWire, realList, WireSyntaxError, writeWire } from './wire_json';
+import {
+  isIntToken,
+  isRealToken,
+  plainText,
+  Real,
+  readWire,
+  readWireStream,
+  realList,
+  WireSyntaxError,
+  writeWire,
+} from './wire_json';
 
 describe('readWire', () => {
   it.each([
@@ -55,6 +65,80 @@ describe('readWire', () => {
         expect(mine).toBe(JSON.stringify(JSON.parse(text)));
       }),
     );
+  });
+});
+
+/** The text as pieces cut at the given places. */
+function pieces(text: string, cuts: readonly number[]): () => string | null {
+  const at = [...new Set(cuts.map((c) => c % (text.length + 1)))].sort((a, b) => a - b);
+  const out: string[] = [];
+  let from = 0;
+  for (const c of [...at, text.length]) {
+    out.push(text.slice(from, c));
+    from = c;
+  }
+  return () => out.shift() ?? null;
+}
+
+const open = { maxItems: Number.POSITIVE_INFINITY, maxToken: Number.POSITIVE_INFINITY };
+
+describe('readWireStream', () => {
+  it('reads any text cut anywhere, even into pieces of one character, as readWire reads it whole', () => {
+    const text = fc.oneof(
+      fc.json(),
+      fc.constantFrom(
+        '[1.5e-3, -0, 12345678901234567890, "a\\"b\\u00e9\\n", true, false, null, {"k": [[], {}]}]',
+        '  [ "x\\\\" ,  0.25 ]  ',
+      ),
+    );
+    fc.assert(
+      fc.property(text, fc.array(fc.nat(), { maxLength: 12 }), (t, cuts) => {
+        const whole = writeWire(readWire(t));
+        expect(writeWire(readWireStream(pieces(t, cuts), open))).toBe(whole);
+        expect(
+          writeWire(
+            readWireStream(
+              pieces(
+                t,
+                [...t].map((_, i) => i),
+              ),
+              open,
+            ),
+          ),
+        ).toBe(whole);
+      }),
+    );
+  });
+
+  it.each([
+    { name: 'a list one item past its bound', text: '[[1,2,3,4]]', why: 'a list of more than 3 items' },
+    { name: 'a map one key past its bound', text: '{"a":1,"b":2,"c":3,"d":4}', why: 'a map of more than 3 keys' },
+    { name: 'a text past its bound', text: `["${'x'.repeat(50)}"]`, why: 'a text or number longer than 40 characters' },
+    { name: 'a number past its bound', text: `[${'1'.repeat(50)}]`, why: 'a text or number longer than 40 characters' },
+    { name: 'text cut short', text: '[1,[2,', why: 'unexpected character at 6' },
+    { name: 'trailing text', text: '[1] x', why: 'trailing text at 4' },
+  ])('refuses $name', ({ text, why }) => {
+    const cuts = [...text].map((_, i) => i);
+    expect(() => readWireStream(pieces(text, cuts), { maxItems: 3, maxToken: 40 })).toThrow(WireSyntaxError);
+    expect(() => readWireStream(pieces(text, cuts), { maxItems: 3, maxToken: 40 })).toThrow(why);
+  });
+
+  it('hands the items of the lists its sink takes over one by one and keeps none of them', () => {
+    const got: unknown[] = [];
+    const text = '{"a":[[1,2],[3,[4]]],"b":[[5]]}';
+    const sink = (depth: number, key: string | null) =>
+      depth === 3 && key === 'a' ? (x: unknown) => got.push(x) : null;
+    const map = readWireStream(pieces(text, [3, 9, 17]), { ...open, listSink: sink });
+    expect(writeWire(map)).toBe('{"a":[[],[]],"b":[[5]]}');
+    expect(writeWire(got)).toBe('[1,2,3,[4]]');
+  });
+
+  it('leaves the reader as it was for a text read whole inside its sink', () => {
+    const inner: unknown[] = [];
+    const sink = (depth: number) => (depth === 2 ? (x: unknown) => inner.push(readWire(String(x))) : null);
+    const map = readWireStream(pieces('[["[1]","[2.0]"],7]', [2, 8]), { ...open, listSink: sink });
+    expect(writeWire(map)).toBe('[[],7]');
+    expect(writeWire(inner)).toBe('[[1],[2.0]]');
   });
 });
 

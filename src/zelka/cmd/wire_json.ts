@@ -178,6 +178,9 @@ export function isRealToken(v: unknown): boolean {
 
 export class WireSyntaxError extends Error {}
 
+/** A text read piece by piece that passes one of the bounds it is read with. */
+export class WireBoundError extends WireSyntaxError {}
+
 // ---------------------------------------------------------------- reader
 
 // Exactly representable powers of ten: a mantissa below 2^53 divided by one is correctly rounded.
@@ -189,8 +192,53 @@ let depth = 0;
 // Command lists nest a few levels; far deeper text is refused instead of running out of stack.
 const MAX_DEPTH = 512;
 
+// Reading piece by piece (a record as it unpacks): the text after `src`, or null once it has all come.
+// Every scanner reads `src` as if it were the whole text; only where one meets its end (charCodeAt gives
+// NaN) does it ask for more, so a frame read whole pays nothing for this.
+let more: (() => string | null) | null = null;
+/** Characters of the text let go before `src`, for positions in errors. */
+let dropped = 0;
+let itemBound = Number.POSITIVE_INFINITY;
+let tokenBound = Number.POSITIVE_INFINITY;
+let listSink: ListSink | null = null;
+/** The key of the outermost map whose value is being read. */
+let topKey: string | null = null;
+// more text is asked for in steps of at least this many characters
+const REFILL_CHARS = 1 << 16;
+
 function syntax(what: string): never {
-  throw new WireSyntaxError(`${what} at ${pos}`);
+  throw new WireSyntaxError(`${what} at ${dropped + pos}`);
+}
+
+function bound(what: string): never {
+  throw new WireBoundError(`${what} at ${dropped + pos}`);
+}
+
+/**
+ * Appends more text to `src`, letting go of what lies before `keep` (the start of the token being
+ * read); false when there is no more.
+ */
+function refill(keep: number): boolean {
+  const next = more;
+  if (next === null) return false;
+  const carried = src.length - keep;
+  if (carried > tokenBound) bound(`a text or number longer than ${tokenBound} characters`);
+  const parts = [src.slice(keep)];
+  let added = 0;
+  while (added < REFILL_CHARS) {
+    const t = next();
+    if (t === null) {
+      more = null;
+      break;
+    }
+    parts.push(t);
+    added += t.length;
+  }
+  if (added === 0) return false;
+  dropped += keep;
+  pos -= keep;
+  src = parts.join('');
+  return true;
 }
 
 function skipWs(): number {
@@ -199,7 +247,25 @@ function skipWs(): number {
   let c = str.charCodeAt(p);
   while (c === 32 || c === 10 || c === 13 || c === 9) c = str.charCodeAt(++p);
   pos = p;
+  // NaN: the end of the text so far
+  if (Number.isNaN(c) && more !== null) return skipWsInMore();
   return c;
+}
+
+const NOT_WS = /[^ \n\r\t]/g;
+
+/** Skips white space on into the pieces still to come (a long run: searched, not stepped); NaN at the end. */
+function skipWsInMore(): number {
+  while (refill(pos)) {
+    NOT_WS.lastIndex = pos;
+    const m = NOT_WS.exec(src);
+    if (m) {
+      pos = m.index;
+      return src.charCodeAt(pos);
+    }
+    pos = src.length;
+  }
+  return Number.NaN;
 }
 
 // The scanners copy the position into a local and store it back once: module bindings are slower to
@@ -257,6 +323,7 @@ function readNumber(): number | Real {
     do c = str.charCodeAt(++p);
     while (c >= 48 && c <= 57);
   }
+  if (p - start > tokenBound) bound(`a text or number longer than ${tokenBound} characters`);
   pos = p;
   let value: number;
   if (slow || digits > 15) value = Number(str.slice(start, p));
@@ -276,6 +343,7 @@ function readString(): string {
   for (;;) {
     const c = str.charCodeAt(p);
     if (c === 34) {
+      if (p - start > tokenBound) bound(`a text or number longer than ${tokenBound} characters`);
       pos = p + 1;
       return str.slice(start, p);
     }
@@ -291,6 +359,7 @@ function readString(): string {
   for (;;) {
     const c = src.charCodeAt(pos);
     if (c === 34) {
+      if (out.length > tokenBound) bound(`a text or number longer than ${tokenBound} characters`);
       pos++;
       return out;
     }
@@ -328,6 +397,11 @@ function readString(): string {
         out += '\t';
         break;
       case 117: {
+        // cut by the end of the text so far: read again once more has come
+        if (pos + 4 > src.length) {
+          pos = src.length;
+          syntax('bad escape');
+        }
         const hex = src.slice(pos, pos + 4);
         if (!/^[0-9a-fA-F]{4}$/.test(hex)) syntax('bad escape');
         out += String.fromCharCode(Number.parseInt(hex, 16));
@@ -340,12 +414,33 @@ function readString(): string {
   }
 }
 
+/** A token read by `read` when the text comes in pieces: one cut by the end of a piece is read again with more. */
+function readCut<T>(read: () => T): T {
+  for (;;) {
+    const start = pos;
+    try {
+      const v = read();
+      // a number may go on in the next piece
+      if (pos < src.length || more === null) return v;
+    } catch (e) {
+      if (!(e instanceof WireSyntaxError) || e instanceof WireBoundError || pos < src.length || more === null) throw e;
+    }
+    pos = start;
+    if (!refill(start)) return read();
+  }
+}
+
+const readNumberCut = () => readCut(readNumber);
+const readStringCut = () => readCut(readString);
+
 function readValue(): unknown {
   const c = skipWs();
   if (c === 91) {
     if (++depth > MAX_DEPTH) syntax('nested too deep');
     pos++;
     const arr: unknown[] = [];
+    const sink = listSink === null ? null : listSink(depth, topKey);
+    if (sink !== null) return sinkItems(sink);
     let d = skipWs();
     if (d === 93) {
       pos++;
@@ -354,7 +449,8 @@ function readValue(): unknown {
     }
     for (;;) {
       // numbers are most items of a command list: read them without the general dispatch
-      arr.push(d === 45 || (d >= 48 && d <= 57) ? readNumber() : readValue());
+      arr.push(d === 45 || (d >= 48 && d <= 57) ? (more === null ? readNumber() : readNumberCut()) : readValue());
+      if (arr.length > itemBound) bound(`a list of more than ${itemBound} items`);
       d = skipWs();
       pos++;
       if (d === 44) {
@@ -369,8 +465,8 @@ function readValue(): unknown {
       syntax('expected , or ]');
     }
   }
-  if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
-  if (c === 34) return readString();
+  if (c === 45 || (c >= 48 && c <= 57)) return more === null ? readNumber() : readNumberCut();
+  if (c === 34) return more === null ? readString() : readStringCut();
   if (c === 123) {
     if (++depth > MAX_DEPTH) syntax('nested too deep');
     pos++;
@@ -380,11 +476,14 @@ function readValue(): unknown {
       depth--;
       return obj;
     }
+    let keys = 0;
     for (;;) {
       if (skipWs() !== 34) syntax('expected key');
-      const key = readString();
+      const key = more === null ? readString() : readStringCut();
+      if (++keys > itemBound) bound(`a map of more than ${itemBound} keys`);
       if (skipWs() !== 58) syntax('expected :');
       pos++;
+      if (depth === 1) topKey = key;
       const v = readValue();
       // a plain assignment of "__proto__" would change the object's prototype
       if (key === '__proto__') Object.defineProperty(obj, key, { value: v, enumerable: true, writable: true });
@@ -400,6 +499,7 @@ function readValue(): unknown {
       syntax('expected , or }');
     }
   }
+  if (pos + 5 > src.length && more !== null) refill(pos);
   if (src.startsWith('true', pos)) {
     pos += 4;
     return true;
@@ -415,18 +515,89 @@ function readValue(): unknown {
   syntax('unexpected character');
 }
 
+/** The items of a list handed to `sink` as they are read, none kept; the list reads as empty. */
+function sinkItems(sink: (item: unknown) => void): unknown[] {
+  let d = skipWs();
+  let n = 0;
+  if (d !== 93) {
+    for (;;) {
+      sink(d === 45 || (d >= 48 && d <= 57) ? (more === null ? readNumber() : readNumberCut()) : readValue());
+      if (++n > itemBound) bound(`a list of more than ${itemBound} items`);
+      d = skipWs();
+      if (d === 93) break;
+      if (d !== 44) syntax('expected , or ]');
+      pos++;
+      d = skipWs();
+    }
+  }
+  pos++;
+  depth--;
+  return [];
+}
+
+/**
+ * Where the items of a list go, asked at the start of each list with its nesting depth (1 for the
+ * outermost value) and the key of the outermost map it lies in: a function takes them one by one and
+ * the list reads as empty; null keeps them in the list.
+ */
+export type ListSink = (depth: number, topKey: string | null) => ((item: unknown) => void) | null;
+
+export interface WireStreamOptions {
+  /** Items of one list, keys of one map. */
+  readonly maxItems: number;
+  /** Characters of one text or number as written. */
+  readonly maxToken: number;
+  readonly listSink?: ListSink;
+}
+
+function readAll(): unknown {
+  depth = 0;
+  topKey = null;
+  const v = readValue();
+  skipWs();
+  if (pos < src.length) syntax('trailing text');
+  return v;
+}
+
 /** Reads one JSON text; throws `WireSyntaxError` on anything that is not JSON. */
 export function readWire(text: string): unknown {
+  // a sink of a text read piece by piece may read a text whole: it gets the reader back as it was
+  const saved = { src, pos, depth, more, dropped, itemBound, tokenBound, listSink, topKey };
   src = text;
   pos = 0;
-  depth = 0;
+  more = null;
+  dropped = 0;
+  itemBound = Number.POSITIVE_INFINITY;
+  tokenBound = Number.POSITIVE_INFINITY;
+  listSink = null;
   try {
-    const v = readValue();
-    skipWs();
-    if (pos < src.length) syntax('trailing text');
-    return v;
+    return readAll();
+  } finally {
+    ({ src, pos, depth, more, dropped, itemBound, tokenBound, listSink, topKey } = saved);
+  }
+}
+
+/**
+ * Reads one JSON text that comes in pieces from `next` (null after the last), holding no more of it
+ * than the token being read; throws `WireSyntaxError` on anything that is not JSON or passes a bound.
+ */
+export function readWireStream(next: () => string | null, opts: WireStreamOptions): unknown {
+  src = next() ?? '';
+  pos = 0;
+  more = next;
+  dropped = 0;
+  itemBound = opts.maxItems;
+  tokenBound = opts.maxToken;
+  listSink = opts.listSink ?? null;
+  try {
+    return readAll();
   } finally {
     src = '';
+    more = null;
+    itemBound = Number.POSITIVE_INFINITY;
+    tokenBound = Number.POSITIVE_INFINITY;
+    listSink = null;
+    topKey = null;
   }
 }
 

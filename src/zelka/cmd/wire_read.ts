@@ -1,3 +1,4 @@
+import { MAX_LIST_ITEMS, MAX_TEXT_CHARS } from './wire_bounds';
 import { isIntToken, numValue, plainWire, Real } from './wire_json';
 
 /** A command list that breaks a reading rule; the converter turns it into a log line and no command. */
@@ -48,8 +49,11 @@ export function truncOrNull(v: unknown): number | null {
   return n === null ? null : trunc(n);
 }
 
-export function listItem(v: unknown, what: string): readonly unknown[] {
-  return Array.isArray(v) ? v : fail(`${what} must be a list`);
+/** A list of at most `max` items. */
+export function listItem(v: unknown, what: string, max = MAX_LIST_ITEMS): readonly unknown[] {
+  if (!Array.isArray(v)) return fail(`${what} must be a list`);
+  if (v.length > max) fail(`${what} holds ${v.length} items, more than ${max}`);
+  return v;
 }
 
 /**
@@ -71,9 +75,12 @@ export function listOrNull(v: unknown, what: string): readonly unknown[] | null 
   return listItem(v, what);
 }
 
-export function textOrNull(v: unknown, what: string): string | null {
-  if (v === null || typeof v === 'string') return v;
-  return fail(`${what} must be a text or null`);
+/** A text of at most `max` characters, or null. */
+export function textOrNull(v: unknown, what: string, max = MAX_TEXT_CHARS): string | null {
+  if (v === null) return v;
+  if (typeof v !== 'string') return fail(`${what} must be a text or null`);
+  if (v.length > max) fail(`${what} holds ${v.length} characters, more than ${max}`);
+  return v;
 }
 
 export function boolItem(v: unknown, what: string): boolean {
@@ -90,9 +97,9 @@ export function boolOr2(v: unknown, dflt: boolean): boolean {
   return dflt;
 }
 
-/** A list of numbers, each as a plain number. */
-export function numList(v: unknown, what: string): number[] {
-  const list = listItem(v, what);
+/** A list of at most `max` numbers, each as a plain number. */
+export function numList(v: unknown, what: string, max = MAX_LIST_ITEMS): number[] {
+  const list = listItem(v, what, max);
   const out = new Array<number>(list.length);
   for (let i = 0; i < list.length; i++) {
     const item = list[i];

@@ -4,6 +4,7 @@
  */
 import { log } from '../../commfunc/log';
 import { MyClient } from '../../data/client';
+import { configureBrowserDefaultHomeUrlFromServiceHost } from '../layer/browser/browser_default_url';
 import { sdkClient, sdkSettings } from './zelka_service';
 
 export const balanceSettings = {
@@ -120,5 +121,6 @@ export const balanceClient = {
       log.info(`setEnv envPrefix ${prefix}`);
     }
     sdkClient.setEnv(url);
+    configureBrowserDefaultHomeUrlFromServiceHost(url);
   },
 };

@@ -102,6 +102,24 @@ export abstract class BaseLayer extends TobekWindowElement {
     return this.pages.get(pageNo);
   }
 
+  /** The entries 0 to `pageSlots` - 1 in order, an empty slot as null: the order a book's pages are kept in. */
+  pageList(): (BasePage | null)[] {
+    const list: (BasePage | null)[] = [];
+    for (let i = 0; i < this.pageSlots; i++) list.push(this.pages.get(i) ?? null);
+    return list;
+  }
+
+  /** Puts the entries back in the given order; each page takes the number of its place. */
+  setPageList(list: readonly (BasePage | null)[]): void {
+    this.pages.clear();
+    list.forEach((page, i) => {
+      if (!page) return;
+      (page as { pageNo: number | null }).pageNo = i;
+      this.pages.set(i, page);
+    });
+    this.pageSlots = list.length;
+  }
+
   allPages(): IterableIterator<BasePage> {
     return this.pages.values();
   }

@@ -1,7 +1,8 @@
 /**
- * The drawing-instrument store as the section and the content pages reach it: instrument commands
- * arrive on content pages, a delete there names an instrument, and a section reset empties it.
- * The instruments install their store when a board starts; until then nothing is kept.
+ * The drawing-instrument store as the section and the pages reach it: instrument commands arrive on
+ * content pages, a delete there (or an ink page's delete of type 7) names an instrument, a section
+ * reset empties it and a participant who leaves lets go of the instruments he held. The instruments
+ * install their store at start-up; until then nothing is kept.
  */
 import type { CmdInfo } from '../cmd/base_cmd';
 
@@ -12,12 +13,15 @@ export interface InstrumentStore {
   applyInbound(cmd: CmdInfo, pageNo: number): void;
   /** Removes the instrument `id` of a layer; true when one was there. */
   removeIfPresent(layerId: number, id: number | null): boolean;
+  /** A participant left (null: this device lost the class); the locks he held are let go. */
+  releaseHolder(userId: string | null): void;
 }
 
 const none: InstrumentStore = {
   clear() {},
   applyInbound() {},
   removeIfPresent: () => false,
+  releaseHolder() {},
 };
 
 let current: InstrumentStore = none;

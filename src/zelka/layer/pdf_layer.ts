@@ -114,13 +114,18 @@ export class PDFLayer extends LITLayer {
       { width: dim.width, height: dim.height * this.heightTimes },
       { layer: this.id, page: 0 },
     );
+    return [size, this.openingCmd(), new ShowPageCmd({ layer: this.id, page: 0, pageNo: 1 })];
+  }
+
+  /** The document of the window's value; a value [document, total] gives the page total as well. */
+  protected openingCmd(): OpenDocument {
     const v = this.value;
     const open =
       Array.isArray(v) && v.length >= 2 && Array.isArray(v[0])
         ? new OpenDocument(v[0], this.id, 1, { totalPages: typeof v[1] === 'number' ? v[1] : 0 })
         : new OpenDocument(v, this.id, 1);
     open.page = 0;
-    return [size, open, new ShowPageCmd({ layer: this.id, page: 0, pageNo: 1 })];
+    return open;
   }
 
   /** Lets go of what the pages hold of the document. */

@@ -26,21 +26,20 @@ export interface ScrollPageDeferral {
   isStaged(id: number): boolean;
 }
 
-/** Kinds of hit-testable elements as the index files them. */
-export type IndexedKind = 'stroke' | 'tool' | 'text' | 'image';
-
+/**
+ * The elements of a scroll page filed by the document pages their bounds meet, so painting and hit
+ * tests look only at the pages in view. It follows the page's lists by itself; elements without
+ * bounds, or filed before the layout exists, are answered for every rectangle.
+ */
 export interface ScrollPageIndex {
-  /** Files an element under the document pages its bounds overlap (no bounds: searched on every page). */
-  fileElement(id: number, kind: IndexedKind, bounds: Box | null): void;
-  unfileElement(id: number): void;
-  /** Ids of the strokes to paint for the visible rectangle, in paint order. */
-  lineIdsForCullRect(visible: Box): readonly number[];
+  /** Ids of the finished strokes to paint for the visible rectangle, in the order of `all`. */
+  lineIdsForCullRect(page: LITPage, visible: Box, all: Iterable<number>): readonly number[];
   /** Ids of the shapes to paint for the visible rectangle. */
-  toolIdsForCullRect(visible: Box): readonly number[];
-  /** Ids of the elements a hit at a point may find; null to search every element. */
-  candidatesAt(p: XY): ReadonlySet<number> | null;
-  /** Ids of the elements a marquee over a rectangle may find; null to search every element. */
-  candidatesIn(r: Box): ReadonlySet<number> | null;
+  toolIdsForCullRect(page: LITPage, visible: Box): ReadonlySet<number>;
+  /** Ids of the elements a hit at a point may find (only pages in view answer). */
+  candidatesAt(page: LITPage, p: XY): ReadonlySet<number>;
+  /** Ids of the elements a marquee over a rectangle may find (only pages in view answer). */
+  candidatesIn(page: LITPage, r: Box): ReadonlySet<number>;
 }
 
 export interface ScrollPageHooks {

@@ -29,11 +29,13 @@ import {
 import { AiWindowPage0 } from './page/ai_window_page0';
 import { AvatarAnnotationPage0 } from './page/avatar_annotation_page0';
 import { BasicPage0 } from './page/basic_page0';
+import { BrowserPage0 } from './page/browser_page0';
 import { LITPage } from './page/lit_page';
 import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live_media_page0';
 import { MediaPage0, VideoPage0 } from './page/media_page0';
 import { PDFPage0 } from './page/pdf_page0';
 import { PPTPage0 } from './page/ppt_page0';
+import { ScrollPagePage0 } from './page/scroll_page_page0';
 import { SimplePage0 } from './page/simple_page0';
 import { NewSmallBoardPage0, SmallBoardPage0 } from './page/small_board_page0';
 import { UnsupportedLayerPage0 } from './page/unsupported_layer_page0';
@@ -130,10 +132,10 @@ describe('layer types', () => {
     { type: 27, cls: ScreenMirrorLayer, page0: ScreenMirrorPage0, layerType: 27, height: 1080, ratio: 16 / 9 },
     { type: 29, cls: AiWindowLayer, page0: AiWindowPage0, layerType: 29, height: 1080, ratio: 0 },
     { type: 30, cls: AvatarAnnotationLayer, page0: AvatarAnnotationPage0, layerType: 30, height: 1080, ratio: 0 },
-    { type: 31, cls: BrowserLayer, page0: SimplePage0, layerType: 31, height: 1080, ratio: 16 / 9 },
+    { type: 31, cls: BrowserLayer, page0: BrowserPage0, layerType: 31, height: 1080, ratio: 16 / 9 },
     { type: 32, cls: EmbedLayer, page0: SimplePage0, layerType: 32, height: 1080, ratio: 0 },
-    { type: 101, cls: PDFScrollPageLayer, page0: PDFPage0, layerType: 101, height: 5400, ratio: 0 },
-    { type: 111, cls: WORDScrollPageLayer, page0: PDFPage0, layerType: 111, height: 5400, ratio: 0 },
+    { type: 101, cls: PDFScrollPageLayer, page0: ScrollPagePage0, layerType: 101, height: 5400, ratio: 0 },
+    { type: 111, cls: WORDScrollPageLayer, page0: ScrollPagePage0, layerType: 111, height: 5400, ratio: 0 },
     // documents opened with a known page count on a live board, which this module itself produces
     { type: 100, cls: PDFLayer, page0: PDFPage0, layerType: 100, height: 5400, ratio: 0 },
     { type: 110, cls: WORDLayer, page0: PDFPage0, layerType: 110, height: 5400, ratio: 0 },
@@ -500,6 +502,7 @@ describe('pages of a layer', () => {
         seen.push(['remove', layer, id]);
         return true;
       },
+      releaseHolder: () => {},
     });
     await host.apply(create(10, 3, 2));
     const layer = section.layerAt(3) as MultiPageLayer;

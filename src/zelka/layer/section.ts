@@ -532,6 +532,7 @@ export class Section extends ChangeNotifier {
    * under way can no longer end, so the elements they held are let go.
    */
   releaseParticipant(userId: string | null): void {
+    instrumentStore().releaseHolder(userId);
     for (const layer of this.allLayers()) {
       for (const page of layer.allPages()) if (isReleasing(page)) page.releaseOtherActive(userId);
     }

@@ -123,4 +123,8 @@ export interface SectionHost {
   resolveFileName(name: unknown, from?: FileNameOptions): Promise<string>;
   /** The host declared its user an SDK user (its documents are pre-parsed by the host). */
   readonly isSdkUser: boolean;
+  /** The host's information of a document for the external information it is given (what a lesson player plays). */
+  getExtFileInfo(ref: unknown, externalInfo: unknown): Promise<Record<string, unknown> | null>;
+  /** The host's playing address of a teaching document; null when the host gives none. */
+  getWebviewUrl(address: unknown): Promise<string | null>;
 }

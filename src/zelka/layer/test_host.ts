@@ -152,6 +152,22 @@ export class TestHost implements SectionHost {
   }
 
   /** Addresses and plain names pass; "missing" resolves to nothing. */
+  /** The host's answers of `getExtFileInfo` and `getWebviewUrl`, by the reference asked for. */
+  readonly fileInfos = new Map<unknown, Record<string, unknown>>();
+  readonly webviewUrls = new Map<unknown, string>();
+  readonly asked: unknown[][] = [];
+
+  async getExtFileInfo(ref: unknown, externalInfo: unknown): Promise<Record<string, unknown> | null> {
+    this.asked.push(['getExtFileInfo', ref, externalInfo]);
+    const info = this.fileInfos.get(ref);
+    return info ? { ...info } : null;
+  }
+
+  async getWebviewUrl(address: unknown): Promise<string | null> {
+    this.asked.push(['getWebviewUrl', address]);
+    return this.webviewUrls.get(address) ?? null;
+  }
+
   async resolveFileName(name: unknown): Promise<string> {
     return typeof name === 'string' && name !== 'missing' ? name : '';
   }

@@ -9,6 +9,7 @@ import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
 import { AiWindowPage0 } from './page/ai_window_page0';
 import { AvatarAnnotationPage0 } from './page/avatar_annotation_page0';
+import { BrowserPage0 } from './page/browser_page0';
 import { H5Page0, TeachingPage0 } from './page/web_pages';
 import type { Section } from './section';
 
@@ -130,6 +131,15 @@ export class BrowserLayer extends LITLayer {
   /** Mode value 1: the local browser, never recorded. */
   get isLegacy(): boolean {
     return this.value === 1;
+  }
+
+  protected override newVirtualPage(): BasePage {
+    return new BrowserPage0(this.section, this);
+  }
+
+  get page0(): BrowserPage0 | null {
+    const p = this.pageAt(0);
+    return p instanceof BrowserPage0 ? p : null;
   }
 
   /** Releases the window and its page. */

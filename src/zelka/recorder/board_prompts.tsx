@@ -20,6 +20,20 @@ export function showPbNotSupportTip(board: RecorderState): Promise<unknown> | nu
   });
 }
 
+/** Window id of the prompt that a local recording could not be set up. */
+export const START_ERROR_ID = 10498802;
+
+/** A local recording could not be set up: one button, no close icon, on a clear mask. */
+export function showRecordStartError(wm: WindowManager): void {
+  if (wm.isWidgetAlreadyShow(START_ERROR_ID)) wm.hideWidget(START_ERROR_ID);
+  void wm.showWidget(<Prompt message={getTrans('MIC_RECORD_START_ERROR')} confirmText={getTrans('i_have_known')} />, {
+    id: START_ERROR_ID,
+    positionable: false,
+    type: 2,
+    mask: 0x00000000,
+  });
+}
+
 /** Window id of the AI distribution tip. */
 export const AI_DISTRIBUTE_TIP_ID = 2000003;
 

@@ -374,6 +374,15 @@ const ROWS: readonly Row[] = [
   ],
   ['confirm', '确定', 'OK', 'OK', '확인', 'OK', 'ОК'],
   [
+    'h5_record_microphone_confirm',
+    '课件请求录制你的麦克风声音并上传，是否允许？',
+    'The lesson asks to record your microphone and upload it. Allow?',
+    'レッスンがマイクの録音とアップロードを求めています。許可しますか？',
+    '수업 자료가 마이크 녹음 및 업로드를 요청합니다. 허용하시겠습니까?',
+    'Die Lektion möchte Ihr Mikrofon aufnehmen und hochladen. Erlauben?',
+    'Урок просит записать ваш микрофон и загрузить запись. Разрешить?',
+  ],
+  [
     'close_courseware',
     '确认关闭吗？关闭后所有笔记将被清除。',
     'Confirm close? All notes will be cleared.',

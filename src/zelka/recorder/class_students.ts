@@ -15,9 +15,11 @@ export interface ClassStudentSource {
   students(): ClassStudent[];
   /** Calls `listener` whenever the roster changes; answers the function that stops it. */
   subscribe(listener: () => void): () => void;
+  /** The user id of the class's speaker; null while the roster has none. */
+  speakerId(): string | null;
 }
 
-const none: ClassStudentSource = { students: () => [], subscribe: () => () => {} };
+const none: ClassStudentSource = { students: () => [], subscribe: () => () => {}, speakerId: () => null };
 let source: ClassStudentSource = none;
 
 export function classStudents(): ClassStudentSource {

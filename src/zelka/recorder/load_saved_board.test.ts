@@ -7,7 +7,8 @@ import { installPlatform, platform } from '../../platform/platform';
 import { BackgroundCmd } from '../cmd/background_cmd';
 import type { CmdInfo } from '../cmd/base_cmd';
 import { BatchDeleteElementCmd } from '../cmd/batch_cmd';
-import { ImageCmd } from '../cmd/image_cmd';
+import { BubbleCmd } from '../cmd/bubble_cmd';
+import { ImageCmd, UpdateImageCmd } from '../cmd/image_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { ClearCmd } from '../cmd/page_cmd';
@@ -16,6 +17,7 @@ import { writeRecordFile } from '../cmd/record_file';
 import { RubeCmd } from '../cmd/rube_cmd';
 import { TextCmd } from '../cmd/text_cmd';
 import { ToolDashedLineCmd, ToolLineCmd } from '../cmd/tool_line_cmd';
+import { MAX_TEXT_CHARS } from '../cmd/wire_bounds';
 import { getTrans } from '../util/translate';
 import { recordingWindows } from './action_test_support';
 import { boardPrompts, type PromptRequest } from './board_prompts';
@@ -159,6 +161,50 @@ describe('opening a saved board from the device', () => {
     ]);
     expect(b.state.saveFile).toHaveBeenCalledWith(join(dir, 'pic.png'), String(images[0]?.id), null);
     expect(b.page.elements.size).toBe(3);
+  });
+
+  it('puts back only the bubbles and pictures whose names a peer could give: an address or a name in its folder', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const bubble = (id: number, type: number, info: string) => {
+      const c = new BubbleCmd(null, id, info, { x: 10, y: 10 }, 'b', type);
+      c.time = 50;
+      return c;
+    };
+    const picture = (id: number, path: string) => {
+      const c = new UpdateImageCmd(path, id);
+      c.time = 60;
+      return c;
+    };
+    const extra = [
+      bubble(20, 0, 'pics/a.png'),
+      bubble(21, 0, 'https://cdn.example/a.png'),
+      bubble(22, 0, '/etc/passwd'),
+      bubble(23, 3, 'file:///sdcard/voice.mp3'),
+      bubble(24, 2, '../../private/v.mp4'),
+      bubble(25, 1, '/a text bubble holds any text'),
+      picture(9, '/data/secret.png'),
+    ];
+    void insertLocalPbFile(b.state, { 'info.pb': join(await writeSaved(savedBoard({ extra })), 'info.pb') });
+    await settle();
+    const bubbles = b.writer.cmds.filter((c): c is BubbleCmd => c instanceof BubbleCmd);
+    expect(bubbles.map((c) => c.info)).toEqual([
+      'pics/a.png',
+      'https://cdn.example/a.png',
+      '/a text bubble holds any text',
+    ]);
+    expect(b.writer.cmds.some((c) => c instanceof UpdateImageCmd)).toBe(false);
+  });
+
+  it('leaves out a saved text past the bound of a text, on a real folder, and puts the rest on the board', async () => {
+    board();
+    b.layer.pageNo = 1;
+    const long = new TextCmd({ id: 30, text: 'a'.repeat(MAX_TEXT_CHARS + 1), fontSize: 24, offset: { x: 5, y: 50 } });
+    long.time = 70;
+    void insertLocalPbFile(b.state, { 'info.pb': join(await writeSaved(savedBoard({ extra: [long] })), 'info.pb') });
+    await settle();
+    expect(b.writer.cmds.filter((c) => c instanceof TextCmd).map((c) => (c as TextCmd).text)).toEqual(['hi']);
+    expect(b.writer.cmds.filter((c) => c instanceof LineCmd)).toHaveLength(1);
   });
 
   it('opened twice adds its elements twice under different ids', async () => {

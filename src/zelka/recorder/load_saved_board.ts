@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform';
 import { BackgroundCmd } from '../cmd/background_cmd';
 import { type CmdInfo, IDCmd } from '../cmd/base_cmd';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../cmd/batch_cmd';
+import { BubbleCmd } from '../cmd/bubble_cmd';
 import { CmdMerger, TransformMergeOutput } from '../cmd/cmd_merger';
 import { EditElementCmd } from '../cmd/edit_element_cmd';
 import { FocusLineCmd } from '../cmd/focus_line_cmd';
@@ -59,7 +60,7 @@ export async function readRecord(path: string, board: RecorderState): Promise<PI
 }
 
 /** Whether the object eraser is on: a board that is not 4:3 with a non-zero eraser setting. */
-function objectEraserOn(board: RecorderState): boolean {
+export function objectEraserOn(board: RecorderState): boolean {
   return board.menuStore.isNewLit;
 }
 
@@ -106,7 +107,7 @@ export function compatibleCmd(cmd: CmdInfo, dark: boolean): CmdInfo {
   return cmd;
 }
 
-function convertCompatible(board: RecorderState, record: PInfo): void {
+export function convertCompatible(board: RecorderState, record: PInfo): void {
   const dark = board.section?.isBlackTheme ?? false;
   forEachCmd(record, (c, page, i) => {
     page[i] = compatibleCmd(c, dark);
@@ -114,7 +115,7 @@ function convertCompatible(board: RecorderState, record: PInfo): void {
 }
 
 /** The continuation after the checks: replace or add when the board page holds content, else add. */
-async function continueInsert(
+export async function continueInsert(
   board: RecorderState,
   record: PInfo,
   imageBase: readonly unknown[],
@@ -139,7 +140,7 @@ async function continueInsert(
 }
 
 /** Runs `go` at once, or after the teacher agrees to open an old board compatibly. */
-function afterCompatibleCheck(board: RecorderState, compatible: boolean, go: () => void): void {
+export function afterCompatibleCheck(board: RecorderState, compatible: boolean, go: () => void): void {
   if (!compatible) {
     go();
     return;
@@ -155,6 +156,21 @@ function afterCompatibleCheck(board: RecorderState, compatible: boolean, go: () 
   });
 }
 
+/** The record file a local insert names: the file itself, or "info.pb" in the folder named; null (logged) for neither. */
+export async function pbFilePath(given: string, prefix: string): Promise<string | null> {
+  const stat = await platform.files.stat(given);
+  if (stat?.isDir) {
+    log.info(`${prefix}insertLocalFile ${given} is directory.`);
+    return `${given.endsWith('/') ? given : `${given}/`}info.pb`;
+  }
+  if (stat) {
+    log.info(`${prefix}insertLocalFile ${given} is file.`);
+    return given;
+  }
+  log.error(`${prefix}insertLocalFile ${given} is empty.`);
+  return null;
+}
+
 /** A saved board from the device: the map names "info.pb" (a file, or the folder holding it) and its pictures. */
 export async function insertLocalPbFile(board: RecorderState, files: Readonly<Record<string, unknown>>): Promise<void> {
   const given = files['info.pb'];
@@ -164,18 +180,8 @@ export async function insertLocalPbFile(board: RecorderState, files: Readonly<Re
   }
   log.info(`liveRecorder@insertLocalPbFile: ${given}`);
   const imageBase = [given.slice(0, Math.max(0, given.lastIndexOf('/')))];
-  const stat = await platform.files.stat(given);
-  let path = '';
-  if (stat?.isDir) {
-    log.info(`liveRecorder@insertLocalFile ${given} is directory.`);
-    path = `${given.endsWith('/') ? given : `${given}/`}info.pb`;
-  } else if (stat) {
-    log.info(`liveRecorder@insertLocalFile ${given} is file.`);
-    path = given;
-  } else {
-    log.error(`liveRecorder@insertLocalFile ${given} is empty.`);
-    return;
-  }
+  const path = await pbFilePath(given, 'liveRecorder@');
+  if (path === null) return;
   const record = await readRecord(path, board);
   await calculateImageCmd(board, files, record);
   if (!record) {
@@ -428,6 +434,11 @@ async function mergeRecord(board: RecorderState, record: PInfo, imageBase: reado
       await board.produceCmd(cmd);
       continue;
     }
+    const refusal = savedNameRefusal(cmd);
+    if (refusal !== null) {
+      log.warn(`recorder@loadPInfoAdd: saved command ${cmd.cmdType} refused: ${refusal}`);
+      continue;
+    }
     const h = cmd instanceof IDCmd && cmd.id !== null ? cmd.id : -1;
     if (!survives(board, cmd, h, state)) continue;
     if (h !== -1 && cmd instanceof IDCmd) {
@@ -452,6 +463,23 @@ async function mergeRecord(board: RecorderState, record: PInfo, imageBase: reado
 /** A name inside a folder: relative, no climb out, no address. */
 function isPlainRelativePath(name: string): boolean {
   return peerNameKind(name) === 'name';
+}
+
+/** The bubble kinds whose content is a file: picture, video, audio and small board. */
+const FILE_BUBBLES: ReadonlySet<number> = new Set([0, 2, 3, 7]);
+
+/**
+ * Why a saved command's file name is refused, or null. The board makes the saved commands its own
+ * again, and its own names may be any local path: a saved board comes from outside, so its names
+ * must be what a peer may name, a web address or a plain name inside the board's folder.
+ */
+export function savedNameRefusal(cmd: CmdInfo): string | null {
+  let name: unknown = null;
+  if (cmd instanceof BubbleCmd && cmd.type !== null && FILE_BUBBLES.has(cmd.type)) name = cmd.info;
+  else if (cmd instanceof ImageCmd || cmd instanceof UpdateImageCmd) name = cmd.path;
+  if (name === null || name === '') return null;
+  if (typeof name !== 'string') return 'its file name is no text';
+  return peerNameKind(name) === null ? `the file name ${JSON.stringify(name)} is no address or plain name` : null;
 }
 
 /** The last path segment of an address, without its query. */

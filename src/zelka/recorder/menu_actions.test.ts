@@ -271,7 +271,7 @@ describe('page turning by the kind of the current window', () => {
         new FileCanvasInfoCmd([new FileCanvasInfoDetail(r.left, r.top, r.width, r.height, jumps.at(-1) ?? at)], 2),
       tryReportVisiblePages: () => reports.push(1),
     };
-    Object.assign(layer.pageAt(0) as object, turner);
+    Object.defineProperties(layer.pageAt(0) as object, Object.getOwnPropertyDescriptors(turner));
     (layer.boardViewController as BoardViewController)._attach(
       new FixedViewport(
         { left: 0, top: -400, width: 800, height: 6000 },

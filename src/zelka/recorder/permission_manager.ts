@@ -15,6 +15,10 @@ export interface BoardUser {
   readonly power: number;
   /** The element-id prefix of the user's static status, once the class gave one. */
   readonly prefix?: number | null;
+  /** Above 0 while the user may draw on the small board. */
+  readonly smallBoardDraw?: number;
+  /** The sequence number of the user's small board (his page on it), once the class gave one. */
+  readonly boardSeq?: number | null;
 }
 
 export const PowerBits = { microphone: 1, draw: 2, camera: 4, chat: 256, permanentChat: 512 } as const;

@@ -8,17 +8,9 @@ import type { CmdInfo } from '../cmd/base_cmd';
 import type { DeleteCmd, ZIndexCmd } from '../cmd/element_state_cmd';
 import type { CreateLayerCmd } from '../cmd/layer_cmd';
 import type { BaseLayer } from '../layer/base_layer';
+import { LITPage } from '../layer/page/lit_page';
 import { isValidLayerId, Section, type SectionKind } from '../layer/section';
 import type { RecorderState } from './recorder_state';
-
-/** Units between the lowest picture of a page and a picture placed below the content. */
-const BELOW_CONTENT_GAP = 20;
-
-/** What the placement below the content reads of a picture. */
-interface PlacedPicture {
-  readonly offset: { readonly y: number } | null;
-  readonly size: { readonly height: number } | null;
-}
 
 /** Audio windows never become the current layer. */
 const AUDIO_TYPES: ReadonlySet<number> = new Set([6, 19]);
@@ -136,24 +128,62 @@ export class RecorderSection extends Section {
   }
 }
 
-/** The section of a local recording, a lesson preparation or a book recording. */
+/** A board that feeds a new layer page its first commands. */
+interface ContentFeeder {
+  /** The board records into a folder (a board without one only shows what it is given). */
+  readonly recordsToFolder: boolean;
+  initContent(layer: BaseLayer, pageNo: number): void;
+}
+
+function feedsContent(state: unknown): state is ContentFeeder {
+  return typeof (state as Partial<ContentFeeder> | null)?.initContent === 'function';
+}
+
+/** Layer kinds whose current page takes its content when the layer is made. */
+const CONTENT_ON_CREATE: ReadonlySet<number> = new Set([0, 1, 2, 20, 4, 5, 17, 21, 6, 19, 10, 11, 12]);
+/** A picture placed below the content leaves this much room (board units). */
+const BELOW_CONTENT_GAP = 20;
+
+/**
+ * The section of a local recording, a lesson preparation or a book recording. It holds the record of
+ * a resumed draft: each layer takes its stored pages when it is made, and a page the record lacks
+ * gets the layer kind's first commands through the board.
+ */
 export class LocalRecorderSection extends RecorderSection {
   override get kind(): SectionKind {
     return 'local';
   }
 
-  /**
-   * Where a picture placed below the content of an ink page goes: 20 under the lowest bottom edge of
-   * the page's pictures, 20 on a page without any. The page is made when missing.
-   */
-  getMaxContentOffset(layerId: number, pageNo: number): number {
-    const layer = this.layerAt(layerId);
-    if (layer && !layer.pageAt(pageNo)) layer.getPage(pageNo);
-    const images = (layer?.pageAt(pageNo) as { readonly images?: readonly PlacedPicture[] } | undefined)?.images;
-    let bottom: number | null = null;
-    for (const img of images ?? []) {
-      if (img.offset && img.size) bottom = Math.max(bottom ?? Number.NEGATIVE_INFINITY, img.offset.y + img.size.height);
+  override layerCreated(layer: BaseLayer): void {
+    log.info(`LocalRecorderSection@layerCreated: ${layer.layerType} ${layer.id} created`);
+    if (CONTENT_ON_CREATE.has(layer.layerType)) this.initContent(layer, layer.pageNo);
+  }
+
+  override initContent(layer: BaseLayer, pageNo: number): void {
+    const stored = this.info?.layers;
+    if (stored && layer.id < stored.length) {
+      const pages = stored[layer.id] ?? [];
+      for (const page of pages) for (const cmd of page) cmd.restored = true;
+      if (pageNo < pages.length) {
+        layer.initContent(pages);
+        return;
+      }
     }
-    return (bottom ?? 0) + BELOW_CONTENT_GAP;
+    if (feedsContent(this.state) && this.state.recordsToFolder) this.state.initContent(layer, pageNo);
+    else super.initContent(layer, pageNo);
+  }
+
+  /** 20 below the lowest picture of the page (made when missing), or 20 on a page without pictures. */
+  getMaxContentOffset(layerIndex: number, pageIndex: number): number {
+    const layer = this.layerAt(layerIndex);
+    if (!layer) return BELOW_CONTENT_GAP;
+    if (!layer.pageAt(pageIndex)) layer.getPage(pageIndex);
+    const page = layer.pageAt(pageIndex);
+    let lowest: number | null = null;
+    for (const img of page instanceof LITPage ? page.images : []) {
+      const bottom = (img.offset?.y ?? 0) + (img.size?.height ?? 0);
+      if (lowest === null || bottom > lowest) lowest = bottom;
+    }
+    return (lowest ?? 0) + BELOW_CONTENT_GAP;
   }
 }

@@ -22,6 +22,7 @@ import { LITPage } from '../layer/page/lit_page';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
 import type { FileNameOptions, LiveHost, SectionHost } from '../layer/section_host';
+import { RulerStore } from '../ruler/ruler_store';
 import { installBoardViewControllers } from '../ui/board_view_controller';
 import { getTrans } from '../util/translate';
 import * as actions from './board_actions';
@@ -128,6 +129,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   readonly boardKey = `zelka-board-${++boardKeys}`;
   /** A live class in mobile teaching whose login also teaches from a PC. */
   isPcLoginInMobileTeach = false;
+  /** Settles once the preparation that the start began has ended (failures are logged). */
+  preparing: Promise<void> = Promise.resolve();
   /** Element ids handed out so far; raised past every id read from stored content. */
   maxElementId = 0;
 
@@ -301,7 +304,7 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     this.dealer = host.dealer;
     if (host.dealer) host.dealer.recorder = this;
     if (host.controller) host.controller.recorder = this;
-    this.prepare().catch((e: unknown) => log.error(`RecorderState@prepare failed ${String(e)}`, e));
+    this.preparing = this.prepare().catch((e: unknown) => log.error(`RecorderState@prepare failed ${String(e)}`, e));
     addBoardWords(host.languageCode);
     log.info('welcome to tobek zelka sdk 1.74.100');
   }
@@ -322,6 +325,8 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     log.info('RecorderState dispose');
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    // a player that resumes this board keeps the instruments it saved
+    RulerStore.instance.release({ keepPlaybackBackup: true });
     this.section?.dispose();
     this.releaseWriter();
     if (this.menuStore.recorder === this) this.menuStore.recorder = null;
@@ -707,8 +712,10 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
     return false;
   }
 
-  /** Makes the lesson's cover picture; a live board has none. */
-  async genCover(): Promise<void> {}
+  /** Makes the lesson's cover picture and answers its path; a live board has none. */
+  async genCover(_final = false): Promise<string | null> {
+    return null;
+  }
 
   /** Where a document's picture for the cover is saved; a board without a cover keeps none. */
   get coverSnapshotPath(): string {
@@ -957,6 +964,10 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
 
   async getExtFileInfo(ref: unknown, externalInfo: unknown): Promise<Record<string, unknown> | null> {
     return this.options.getExtFileInfo?.(ref, externalInfo) ?? null;
+  }
+
+  async getWebviewUrl(address: unknown): Promise<string | null> {
+    return (await this.options.getWebviewUrl?.(address as string)) ?? null;
   }
 
   /** The host's SDK-user answer; false when the host gave no callback. */

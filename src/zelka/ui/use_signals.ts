@@ -10,14 +10,26 @@ export interface Signal {
   addListener(listener: () => void): () => void;
 }
 
-/** Re-renders on every signal; the signals are taken again when `key` changes. */
+/** The value of a signal that holds one (a value notifier); undefined for one that only tells. */
+function signalValue(s: Signal | null | undefined): unknown {
+  return s && 'value' in s ? (s as { value: unknown }).value : undefined;
+}
+
+/**
+ * Re-renders on every signal; the signals are taken again when `key` changes. A value that changed
+ * between the render and the subscription (a render the scheduler let other work interrupt) re-renders
+ * at once.
+ */
 export function useSignals(signals: ReadonlyArray<Signal | null | undefined>, key: unknown): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef(signals);
   list.current = signals;
+  const read = useRef<unknown[]>([]);
+  read.current = signals.map(signalValue);
   useLayoutEffect(() => {
     void key;
     const offs = list.current.map((s) => s?.addListener(() => rebuild()) ?? (() => {}));
+    if (list.current.some((s, i) => signalValue(s) !== read.current[i])) rebuild();
     return () => {
       for (const off of offs) off();
     };

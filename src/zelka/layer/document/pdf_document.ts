@@ -7,6 +7,7 @@ import { log } from '../../../commfunc/log';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { platform } from '../../../platform/platform';
 import { ChangeNotifier } from '../change_notifier';
+import { isValidPageNo, MAX_PAGE_NO } from '../page_no';
 import type { Section } from '../section';
 import { Document, stackOf } from './document';
 
@@ -145,6 +146,17 @@ export class PDF extends Document {
   }
 
   /** Page `n` (from 1) arrived as a command. */
+  /**
+   * Why page `n` (from 1) cannot be shown, or null when it can: a page must lie within the board's page
+   * bound and, once the document's page count is known, within the document, as a local turn does.
+   */
+  pageRefusal(n: number): string | null {
+    if (!isValidPageNo(n) || n < 1) return `page ${n} lies outside 1 to ${MAX_PAGE_NO}`;
+    const total = this.info?.totalPages ?? 0;
+    if (total > 0 && n > total) return `page ${n} lies past the document's ${total} pages`;
+    return null;
+  }
+
   seek(n: number): void {
     if (this.info) this.info.docPage = n - 1;
     void this._controller?.showPage(n);

@@ -32,7 +32,7 @@ function deck(state: RecorderState, saves = true) {
 describe('the cover snapshot of a slide deck', () => {
   it('a local recording saves the shown slide into its workspace, and a saved picture answers true', async () => {
     const state = new LocalState();
-    state.workDir = '/w/lesson1';
+    state.workDir = '/w/lesson1/';
     const { d, view } = deck(state);
     await d.generateCover();
     expect(view.snapshots).toEqual(['/w/lesson1/pptcover.jpg']);

@@ -8,6 +8,7 @@ import {
 
 export class FakeWebView implements WebViewController {
   url: string | null = null;
+  title: string | null = null;
   readonly calls: PageCall[] = [];
   readonly channels = new Map<string, (text: string) => void>();
   interaction: boolean | null = null;

@@ -105,6 +105,7 @@ describe('the lesson player', () => {
           told = () => {};
         };
       },
+      speakerId: () => 'te1',
     });
   });
 

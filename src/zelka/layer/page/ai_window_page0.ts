@@ -14,13 +14,14 @@ import { TeachH5 } from '../document/web_documents';
 import type { Section } from '../section';
 import { SimplePage0 } from './simple_page0';
 
-/** Generation states of the AI window: nothing yet, done with a result, running. */
+/** Generation states of the AI window: generating, done with a result, failed (with its code). */
 export const AiGenerate = { none: 0, done: 1, running: 2 } as const;
 
 /** What the AI window's web page shows and how far its generation is: a teaching page of no section. */
 export class AiWebInfo extends TeachH5 {
-  generateState: number = AiGenerate.none;
-  /** Progress of a running generation. */
+  /** Null until the first state came: the window shows nothing then. */
+  generateState: number | null = null;
+  /** What came with the state: the failure code of a failed generation (1: no formula recognised). */
   generateValue = 0;
   /** True while the window is expanded. */
   readonly visibleNotifier = new ValueNotifier(true);

@@ -144,8 +144,6 @@ export class LITPage extends BasePage {
   toImage: (() => Promise<RasterImage | null>) | null = null;
   pictureBuilder: StrokePictureBuilder = defaultPictureBuilder();
   rasteriser: PageRasteriser = pageRasteriser();
-  /** Removes a drawing instrument of a layer; true when one was removed (the instrument store sets it). */
-  removeInstrument: (layer: number, id: number) => boolean = () => false;
   frames: FrameScheduler = clockFrames;
 
   // element store and kind lists
@@ -743,6 +741,8 @@ export class LITPage extends BasePage {
 
   override reset(): void {
     super.reset();
+    // ink held back for a scroll page belongs to the content dropped here
+    this.layer?.scrollPageHooks?.deferral.clearPending(this);
     if (this.rectSelectFrameCallback !== null) this.cancelRectSelectionUpdate();
     this.lineGroup = [];
     this.images = [];

@@ -14,10 +14,11 @@ import type { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import type { RubeCmd } from '../../cmd/rube_cmd';
 import type { TeachingTool } from '../../cmd/teaching_tool';
 import type { TextCmd } from '../../cmd/text_cmd';
+import { MAX_STROKE_POINTS } from '../../cmd/wire_bounds';
 import { plainText } from '../../cmd/wire_json';
 import { logSafe } from '../../layer/transform/transform_log';
 import type { XY } from '../../line/geom';
-import { RubeLine } from '../../recorder/data/base_line';
+import { type BaseLine, RubeLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { copyCmd } from '../../recorder/data/copy_cmd';
 import { EditableDrawingElement, TobekPositionElement } from '../../recorder/data/tobek_element';
@@ -71,6 +72,29 @@ function refuse(where: string, id: number, el: unknown): null {
   return null;
 }
 
+/** Strokes whose batches are refused for their point bound. */
+const overBound = new WeakSet<BaseLine>();
+
+/**
+ * Whether a batch may add its points to a stroke: one that would take the stroke past its bound is
+ * refused with a log line, and an ending batch then ends the stroke with the points it has.
+ */
+function withinBound(where: string, stroke: BaseLine | null | undefined, cmd: RubeCmd): boolean {
+  const have = stroke?.pointCount ?? 0;
+  const adds = cmd.points.length >> 1;
+  if (have + adds <= MAX_STROKE_POINTS) return true;
+  // a sender that goes on sends a batch a frame: the stroke is told of once
+  if (stroke && !overBound.has(stroke)) {
+    overBound.add(stroke);
+    log.warn(
+      `LITPage@${where}: ${cmd.sId} holds ${have} points, ${adds} more pass ${MAX_STROKE_POINTS}: batches refused`,
+    );
+  }
+  if (cmd.state !== 0) return false;
+  cmd.points = [];
+  return true;
+}
+
 export function dealLine(page: LITPage, cmd: LineCmd): XY | null {
   const id = cmd.id ?? 0;
   if (cmd.penType === 1 || page.liveLaserLines.has(id) || page.finishedLaserLines.has(id)) {
@@ -78,6 +102,7 @@ export function dealLine(page: LITPage, cmd: LineCmd): XY | null {
   }
   const live = page.liveLines.get(id) ?? resumeAutoEnded(page, id);
   if (live && !(live instanceof Bezier2Info)) return refuse('dealLine', id, live);
+  if (!withinBound('dealLine', live, cmd)) return null;
   let stroke = live;
   if (!stroke) {
     const held = page.elements.get(id);
@@ -124,6 +149,7 @@ export function dealLaserLine(page: LITPage, cmd: LineCmd): XY | null {
   cmd.penType = 1;
   const id = cmd.id ?? 0;
   let stroke = page.liveLaserLines.get(id);
+  if (!withinBound('_dealLaserLine', stroke, cmd)) return null;
   if (!stroke) {
     if (page.finishedLaserLines.has(id)) return null;
     const held = page.elements.get(id);
@@ -161,6 +187,7 @@ export function dealRube(page: LITPage, cmd: RubeCmd): XY | null {
   const id = cmd.id ?? 0;
   const live = page.liveLines.get(id) ?? resumeAutoEnded(page, id);
   if (live && !(live instanceof RubeLine)) return refuse('dealRube', id, live);
+  if (!withinBound('dealRube', live, cmd)) return null;
   let line = live;
   if (!line) {
     const held = page.elements.get(id);

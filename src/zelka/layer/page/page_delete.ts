@@ -16,6 +16,7 @@ import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import type { LiveRecorderSection } from '../../recorder/live/live_recorder_section';
 import { EraserBits, menuStore } from '../../recorder/menu_store';
+import { instrumentStore } from '../instrument_store';
 import { type LITPage, MAX_LINE_GROUPS, nextTurn } from './lit_page';
 import { lastPoint } from './page_create';
 import { EleType, isImageElement, isLineShape, isTextElement, type ToolElement } from './page_elements';
@@ -28,7 +29,7 @@ function rectSelectHolds(page: LITPage, id: number): boolean {
 
 export function deleteElement(page: LITPage, cmd: DeleteCmd): void {
   const id = cmd.id ?? 0;
-  if (cmd.type === EleType.instrument && cmd.layer !== null && page.removeInstrument(cmd.layer, id)) return;
+  if (cmd.type === EleType.instrument && cmd.layer !== null && instrumentStore().removeIfPresent(cmd.layer, id)) return;
   let snapshot = false;
   if (cmd.type === EleType.line) {
     if (isLaserId(page, id) || cmd.vanishDelete !== null) {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LineCmd } from '../../cmd/line_cmd';
 import type { RubeCmd } from '../../cmd/rube_cmd';
+import { MAX_STROKE_POINTS } from '../../cmd/wire_bounds';
 import { writeWire } from '../../cmd/wire_json';
 import { box, pt } from '../../line/geom';
 import type { BaseLine } from '../../recorder/data/base_line';
@@ -148,5 +149,22 @@ describe('a dashed line from the wire', () => {
     const line = board.page.elements.get(9) as TobekToolDashedLine;
     expect(line.rawPoints.length / 2).toBe(101);
     expect(line.rawPoints[2]).toBe(3);
+  });
+});
+
+describe('a stroke that grows past its bound over many batches', () => {
+  const batch = (id: number, state: number, n: number) =>
+    pen(id, state, Array.from({ length: n }, (_, i) => `${i % 500},${(i >> 3) % 400}`).join(','));
+  const half = MAX_STROKE_POINTS / 2;
+
+  it('refuses the batches that would pass it with one log line, ends the stroke with what it holds, and draws on', async () => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, batch(3, 1, half), batch(3, 1, half), batch(3, 1, 1), batch(3, 0, 1));
+    const el = board.page.elements.get(3) as BaseLine;
+    expect(el.pointCount).toBe(MAX_STROKE_POINTS);
+    expect(board.page.liveLines.has(3)).toBe(false);
+    expect(board.logs.filter((l) => l.includes('batches refused'))).toHaveLength(1);
+    await board.apply(pen(4, 0, '1,1,2,2', true));
+    expect((board.page.elements.get(4) as BaseLine).pointCount).toBe(2);
   });
 });

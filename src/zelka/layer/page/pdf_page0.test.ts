@@ -169,6 +169,34 @@ describe('canvas rectangles of document pages', () => {
   });
 
   it.each([
+    { name: 'past the page bound', pageNo: 2 ** 31, total: null },
+    { name: 'one past the page bound', pageNo: 100_001, total: null },
+    { name: "past the document's count", pageNo: 7, total: 6 },
+  ])('a turn to a page $name is refused with a log line; the page shown stays', async ({ pageNo, total }) => {
+    const { page, layer } = pdfBoard();
+    await open(page, '/sdcard/a.pdf', 2);
+    const info = page.document.info;
+    if (info && total !== null) info.totalPages = total;
+    layer.pageNo = 2;
+    expect(await page.processCmd(new ShowPageCmd({ layer: 3, page: 0, pageNo }))).toBe(0);
+    expect(page.document.info?.docPage).toBe(1);
+    expect(layer.pageNo).toBe(2);
+    expect(lines.some((l) => l.includes(`[DocSync] show layer=3 target=${pageNo} refused:`))).toBe(true);
+  });
+
+  it.each([
+    { name: 'the last page of the document', pageNo: 6, total: 6 },
+    { name: 'the page bound while the count is unknown', pageNo: 100_000, total: null },
+  ])('a turn to $name is shown', async ({ pageNo, total }) => {
+    const { page } = pdfBoard();
+    await open(page, '/sdcard/a.pdf', 2);
+    const info = page.document.info;
+    if (info && total !== null) info.totalPages = total;
+    await page.processCmd(new ShowPageCmd({ layer: 3, page: 0, pageNo }));
+    expect(page.document.info?.docPage).toBe(pageNo - 1);
+  });
+
+  it.each([
     { fit: 1, on: true },
     { fit: 0, on: false },
     { fit: 2, on: false },

@@ -110,7 +110,15 @@ export class PDFPage0 extends SimplePage0 {
     if (k === ShowPageCmd) {
       const show = cmd as ShowPageCmd;
       if (show.pageNo === 0) return 0;
-      if (show.pageNo !== null) this.showDocumentPage(show.pageNo);
+      if (show.pageNo !== null) {
+        // one list entry per page is kept up to the page shown: a page no document has is no turn
+        const refusal = this.document.pageRefusal(show.pageNo);
+        if (refusal !== null) {
+          log.warn(`[DocSync] show layer=${this.lid} target=${show.pageNo} refused: ${refusal}`);
+          return 0;
+        }
+        this.showDocumentPage(show.pageNo);
+      }
     }
     return super.processCmd(cmd);
   }

@@ -18,6 +18,10 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
   readonly pageWindows = new Map<number, PageWindowInfo>();
   /** The one student shown alone; null for the grid. */
   readonly selectedStudent = new ValueNotifier<SelectedStudent | null>(null);
+  /** 1 while the boards are handed out to the students. */
+  stage = 0;
+  /** 0 when one page fills the window; null until the split view names one. */
+  readonly viewMode = new ValueNotifier<number | null>(null);
 
   /** Layer window width over content width: pointer positions of a listener scale by it. */
   getPageRatioInListener(): number {

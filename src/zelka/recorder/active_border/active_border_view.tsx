@@ -9,6 +9,7 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { LITPage } from '../../layer/page/lit_page';
 import type { Box, XY } from '../../line/geom';
+import { ElementOperationBar } from '../../ui/component/element_operation_bar';
 import { useZelkaContext } from '../../ui/zelka_context';
 import { BOARD_FONT_FAMILY } from '../../util/textsize';
 import type { EditableDrawingElement, ResizePoint } from '../data/tobek_element';
@@ -18,7 +19,6 @@ import { RecorderState } from '../recorder_state';
 import { type BasicActiveBorderState, BORDER_MARGIN } from './basic_active_border';
 import type { HandleSpec } from './border_handles';
 import type { BorderHost } from './border_host';
-import { OperationBarView } from './operation_bar_view';
 import { PointActiveBorderState } from './point_active_border';
 import { angleLabel, RotateActiveBorderState } from './rotate_active_border';
 import { ScaleActiveBorderState } from './scale_active_border';
@@ -43,7 +43,7 @@ export function ActiveBorders({ mask, page }: { mask: LineMaskState; page: LITPa
     if (!kind) continue;
     const key = kind === 'text' ? String(e.id) : `active-border-${e.id}`;
     out.push(<BorderView key={`${kind}-${key}`} el={e} page={page} mask={mask} kind={kind} />);
-    out.push(<OperationBarView key={`bar-${e.id}`} el={e} page={page} mask={mask} />);
+    out.push(<ElementOperationBar key={`bar-${e.id}`} el={e} page={page} mask={mask} />);
   }
   return <>{out}</>;
 }

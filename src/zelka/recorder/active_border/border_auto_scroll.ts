@@ -10,6 +10,7 @@ import { log } from '../../../commfunc/log';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { FileCanvasInfoCmd, FileCanvasInfoDetail } from '../../cmd/file_canvas_cmd';
 import { ScrollPos } from '../../cmd/page_cmd';
+import { ScrollPagePage0 } from '../../layer/page/scroll_page_page0';
 import { PDFLayer } from '../../layer/pdf_layer';
 import type { XY } from '../../line/geom';
 import {
@@ -217,8 +218,17 @@ export class BorderAutoScroll {
     const state = c.currentState;
     if (!state) return;
     const r = state.contentRect;
-    const detail = new FileCanvasInfoDetail(r.left, r.top, r.width, r.height, layer.pageNo || 0);
-    void this.b.host.recorder?.produceCmd(new FileCanvasInfoCmd([detail], layer.id));
+    // a scroll-page document is one canvas (page 1); the page in view goes along
+    const scroll = layer.pageAt(0);
+    const pdfPageNo = scroll instanceof ScrollPagePage0 ? scroll.currentPage.value : null;
+    const detail = new FileCanvasInfoDetail(
+      r.left,
+      r.top,
+      r.width,
+      r.height,
+      pdfPageNo !== null ? 1 : layer.pageNo || 0,
+    );
+    void this.b.host.recorder?.produceCmd(new FileCanvasInfoCmd([detail], layer.id, { pdfPageNo }));
   }
 
   /** The viewport a document auto-scroll left is reported once more. */
@@ -228,6 +238,16 @@ export class BorderAutoScroll {
     const c = this.controller;
     const state = c?.currentState;
     if (!c || !state) return;
+    const scroll = this.layer?.pageAt(0);
+    if (scroll instanceof ScrollPagePage0) {
+      scroll.viewportBridge._syncCurrentPageFromState(state);
+      log.debug(
+        `[PDF_AutoScroll] finalize: flush cmd76 top=${state.contentRect.top.toFixed(1)} pdfPageNo=${scroll.currentPage.value}`,
+      );
+      this._sendPdfCanvasInfoCmd(c);
+      scroll.tryReportVisiblePages(state);
+      return;
+    }
     log.debug(`[PDF_AutoScroll] finalize: flush cmd76 top=${state.contentRect.top.toFixed(1)}`);
     this._sendPdfCanvasInfoCmd(c);
   }

@@ -42,7 +42,8 @@ export const OPERATION_ORDER: readonly OperationProperty[] = [
 /** An image clone is selected this much later, once its picture can be found. */
 export const IMAGE_CLONE_SELECT_MS = 100;
 
-function subjectsOf(el: EditableDrawingElement): EditableDrawingElement[] {
+/** The members of a rectangle selection, or the one selected element. */
+export function subjectsOf(el: EditableDrawingElement): EditableDrawingElement[] {
   return el instanceof TobekRectSelectElement ? el.selectedElements : [el];
 }
 
@@ -123,6 +124,61 @@ export function commonTextSize(el: EditableDrawingElement): number {
     else if (common !== size) return -1;
   }
   return common;
+}
+
+/** The line style all selected strokes and shapes share: NONE when they differ or none has one. */
+export function commonLineStyle(el: EditableDrawingElement): 'NONE' | 'LINE' | 'DASH_LINE' {
+  let taken: 'NONE' | 'LINE' | 'DASH_LINE' | null = null;
+  for (const s of subjectsOf(el)) {
+    const cmd = s.getCmdInfo();
+    const style =
+      cmd instanceof LineCmd || cmd instanceof TeachingTool ? (cmd.lineStyle === 1 ? 'DASH_LINE' : 'LINE') : 'NONE';
+    if (taken === null || taken === 'NONE') taken = style;
+    else if (style !== taken) return 'NONE';
+  }
+  return taken ?? 'NONE';
+}
+
+/** The preset widths the colour popup offers, and the width all subjects share (-1 when mixed). */
+export interface WidthFacts {
+  readonly kind: 'tools' | 'lines' | 'highlighters' | null;
+  readonly width: number;
+}
+
+export function commonWidth(el: EditableDrawingElement): WidthFacts {
+  let allTool = true;
+  let allLine = true;
+  let allHighlighter = true;
+  let width = -1;
+  let compared = true;
+  for (const s of subjectsOf(el)) {
+    const cmd = s.getCmdInfo();
+    let w: number | null = null;
+    if (cmd instanceof TeachingTool) {
+      w = cmd.width ?? 0;
+      allLine = false;
+      allHighlighter = false;
+    } else if (cmd instanceof LineCmd) {
+      w = cmd.width ?? 0;
+      allTool = false;
+      const alpha = cmd.color?.[3] ?? 255;
+      if (alpha < 255) allLine = false;
+      else allHighlighter = false;
+    } else {
+      allTool = false;
+      allLine = false;
+      allHighlighter = false;
+    }
+    if (w === null || !compared) continue;
+    if (width < 0) width = w;
+    else if (Math.round(width * 100) !== Math.round(w * 100)) {
+      width = -1;
+      compared = false;
+    }
+  }
+  log.info(`allTool: ${allTool} , allLine: ${allLine} , allHighlighterLine: ${allHighlighter}`);
+  const kind = allHighlighter ? 'highlighters' : allLine ? 'lines' : allTool ? 'tools' : null;
+  return { kind, width };
 }
 
 /** The edits of the bar for one subject (an element or the batch). */

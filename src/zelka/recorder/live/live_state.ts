@@ -30,6 +30,7 @@ import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
 import { PdfParser } from '../../layer/document/pdf_parser';
 import { LITPage } from '../../layer/page/lit_page';
+import { RulerStore } from '../../ruler/ruler_store';
 import { clearTraceWatermark } from '../../ui/trace_watermark/trace_control';
 import { TraceOverlay } from '../../ui/trace_watermark/trace_overlay';
 import { makesElement } from '../data/element_from_cmd';
@@ -545,6 +546,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const roster = this.roster;
     roster?.reset({ onlySelf: true });
     roster?.reset();
+    // the key frame that follows brings the instruments back
+    RulerStore.instance.release();
     const old = this.section;
     if (old instanceof LiveRecorderSection) old.reset();
     this.madeBeforeBoard = [];

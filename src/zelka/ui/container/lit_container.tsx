@@ -13,6 +13,7 @@ import type { BaseLayer } from '../../layer/base_layer';
 import type { BasicPage0 } from '../../layer/page/basic_page0';
 import { LITPage } from '../../layer/page/lit_page';
 import { menuStore } from '../../recorder/menu_store';
+import { writingBoxRef } from '../../ruler/ruler_boxes';
 import { getTrans } from '../../util/translate';
 import { PlaceholderContainer, setContainerView } from '../frame_board/container_view';
 import { useSignals } from '../use_signals';
@@ -133,6 +134,7 @@ export function LITContainer({
         style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: userScroll ? 'auto' : 'hidden' }}
       >
         <div
+          ref={writingBoxRef(layer.id)}
           style={{
             position: 'relative',
             width: size.width,

@@ -21,6 +21,7 @@ import { LiveState } from '../../recorder/live/live_state';
 import { Mask } from '../../recorder/mask/mask';
 import { menuStore } from '../../recorder/menu_store';
 import type { RecorderState } from '../../recorder/recorder_state';
+import { writingBoxRef } from '../../ruler/ruler_boxes';
 import { getTrans } from '../../util/translate';
 import { useSignals } from '../use_signals';
 import { useZelkaContext } from '../zelka_context';
@@ -28,6 +29,7 @@ import { BarStyle } from './bar_style';
 import { useBoardController } from './board_drag';
 import { FloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
+import { inkPageSlots } from './lit_container';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { BottomBar, OperationsBar } from './operations_bar';
 import { DocGlyph, DocGlyphIcon } from './ppt/doc_glyphs';
@@ -179,6 +181,8 @@ export interface DocumentWindowParts {
   readonly directory: ReactNode;
   /** Over the content (the PDF window's download indicator). */
   readonly overlay?: ReactNode;
+  /** How the page switcher turns; by default the document's own previous and next. */
+  readonly turns?: { readonly prev: () => void; readonly next: () => void };
 }
 
 /** The document frame: bars by role, the throttled student turns, the close confirmation. */
@@ -190,6 +194,7 @@ export function DocumentWindow({
   zoomGroup,
   directory,
   overlay = null,
+  turns,
 }: DocumentWindowParts) {
   const board = useBoardController();
   const { upgrade } = useThemeColors();
@@ -212,8 +217,8 @@ export function DocumentWindow({
   const closeDirectory = () => {
     doc.directoryOpen.value = false;
   };
-  const prev = () => doc.prev();
-  const next = () => doc.next();
+  const prev = turns?.prev ?? (() => doc.prev());
+  const next = turns?.next ?? (() => doc.next());
   const onPrev =
     bars === 'control'
       ? () => {
@@ -332,6 +337,7 @@ export function DocumentWindow({
       isoverlay
     >
       {content}
+      {inkPageSlots().rulerOverlay?.({ layer }) ?? null}
       {overlay}
     </WindowBoard>
   );
@@ -344,6 +350,7 @@ export function InkOverDocument({ layer, kind }: { layer: BaseLayer; kind: 2 | 3
   const size = layer.contentSize;
   return (
     <div
+      ref={writingBoxRef(layer.id)}
       data-document-ink={layer.pageNo}
       style={{ position: 'absolute', left: 0, top: 0, width: size.width, height: size.height }}
     >

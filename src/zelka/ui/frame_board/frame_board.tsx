@@ -24,7 +24,7 @@ import { WaterMark, WaterMarkDynamic } from '../water_mark_view';
 import { useZelkaContext } from '../zelka_context';
 import { ZelkaViewPort } from '../zelka_view_port';
 import { currentContainerView, currentFocusOverlay, frameSlots } from './container_view';
-import { BoardImages, type BoardStateKind, FrameBoardLayout, orderLayers, windowOf } from './frame_board_layout';
+import { BoardImages, type BoardStateKind, FrameBoardLayout, placeWindows } from './frame_board_layout';
 
 /** What the frame board reads of the board state it finds in the board context. */
 export interface FrameBoardHost extends ZelkaStateMixin {
@@ -105,11 +105,8 @@ function windows(section: Section, host: FrameBoardHost): ReactNode[] {
   const controllable = host.controllable ?? false;
   const Container = currentContainerView();
   const out: ReactNode[] = [];
-  for (const layer of orderLayers(section.allLayers())) {
-    const choice = windowOf(layer, kind, controllable);
-    if (!choice) continue;
-    const key = layer.layerType === 0 && choice.kind === 'BasicContainer' ? 'basic' : `layer-${layer.id}`;
-    out.push(<Container key={key} layer={layer} kind={choice.kind} interactive={choice.interactive} />);
+  for (const w of placeWindows(section.allLayers(), kind, controllable)) {
+    out.push(<Container key={w.key} layer={w.layer} kind={w.kind} interactive={w.interactive} />);
   }
   const browser = section.localBrowserLayer;
   if (browser) out.push(<Container key="local-browser" layer={browser} kind="BrowserContainer" interactive={false} />);

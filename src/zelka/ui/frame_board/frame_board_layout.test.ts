@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { Section } from '../../layer/section';
-import { BoardImages, boardImageSettings, FrameBoardLayout, orderLayers, windowOf } from './frame_board_layout';
+import {
+  BoardImages,
+  boardImageSettings,
+  FrameBoardLayout,
+  orderLayers,
+  placeWindows,
+  windowOf,
+} from './frame_board_layout';
 import { placedRect } from './position_able_widget';
 
 function layers(specs: { id: number; type: number; z?: number | null; inner?: number | null }[]) {
@@ -82,6 +89,16 @@ describe('the window of a layer', () => {
   it('gives an audio window only while the board is controllable', () => {
     expect(windowOf(audio as NonNullable<typeof audio>, 'recorder', false)).toBeNull();
     expect(windowOf(audio as NonNullable<typeof audio>, 'recorder', true)?.kind).toBe('LegacyMediaContainer');
+  });
+});
+
+describe('the view keys of the windows', () => {
+  it('stay unique when a peer makes a second main board', () => {
+    const section = new Section();
+    section.createLayer(new CreateLayerCmd(0, { layerId: 7, zIndex: 1 }));
+    section.createLayer(new CreateLayerCmd(1, { layerId: 8, zIndex: 2 }));
+    const keys = placeWindows(section.allLayers(), 'recorder', true).map((w) => [w.layer.id, w.key]);
+    expect(Object.fromEntries(keys)).toEqual({ 0: 'basic', 7: 'layer-7', 8: 'layer-8' });
   });
 });
 

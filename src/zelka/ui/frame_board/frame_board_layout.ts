@@ -117,6 +117,30 @@ export function windowOf(layer: BaseLayer, host: BoardStateKind, controllable: b
   return kind ? { kind, interactive: INTERACTIVE.has(kind) } : null;
 }
 
+export interface PlacedWindow extends WindowChoice {
+  readonly layer: BaseLayer;
+  /** The view key: unique among the windows, whatever layers peers make. */
+  readonly key: string;
+}
+
+/**
+ * The windows of the layers bottom to top, each with its view key. The first main board keeps one
+ * key across resets ("basic"); any other window, a second main board a peer made too, goes by its
+ * layer id, which the section holds once.
+ */
+export function placeWindows(layers: Iterable<BaseLayer>, host: BoardStateKind, controllable: boolean): PlacedWindow[] {
+  const out: PlacedWindow[] = [];
+  let basic = false;
+  for (const layer of orderLayers(layers)) {
+    const choice = windowOf(layer, host, controllable);
+    if (!choice) continue;
+    const main: boolean = !basic && layer.layerType === 0 && choice.kind === 'BasicContainer';
+    basic ||= main;
+    out.push({ ...choice, layer, key: main ? 'basic' : `layer-${layer.id}` });
+  }
+  return out;
+}
+
 /** Side frames of a framed board, each this wide. */
 export const BORDER_SIDE = 6;
 /** A border picture is this many pixels wide. */

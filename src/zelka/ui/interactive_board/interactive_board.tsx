@@ -167,6 +167,9 @@ export function InteractiveBoard(props: InteractiveBoardProps) {
       onPointerMove={route('move')}
       onPointerUp={route('up')}
       onPointerCancel={route('cancel')}
+      onWheel={(e) => {
+        if (ro.wheelScroll(e.deltaX, e.deltaY)) e.stopPropagation();
+      }}
     >
       <div
         ref={child}

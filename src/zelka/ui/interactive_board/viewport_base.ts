@@ -4,6 +4,7 @@
  * the interaction reports. Gestures and the fling build on it (viewport_fling, board_view_render_object).
  */
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
+import { clock, type TimerHandle } from '../../../platform/clock';
 import type { Size } from '../../cmd/wire_read';
 import type { XY } from '../../line/geom';
 import { applyToPoint, type Matrix2D } from '../../util/matrix2d';
@@ -35,6 +36,9 @@ import {
 } from './viewport_geometry';
 
 /** What started an interaction the owner hears of. */
+/** A wheel run ends this long (ms) after its last turn. */
+export const WHEEL_REST_MS = 150;
+
 export type BoardInteractionType = 'manual' | 'programmed' | 'resize' | 'scrollbar';
 
 export type InteractionCallback = (type: BoardInteractionType, state: BoardViewState) => void;
@@ -480,6 +484,31 @@ export abstract class BoardViewportBase {
     this._keepPositionOnFit = false;
     this._offset = { x: 0, y: 0 };
     this.markNeedsLayout();
+  }
+
+  /** Set while a run of wheel turns moves the view; its end is told once the wheel rests. */
+  private _wheelRest: TimerHandle | null = null;
+
+  /**
+   * A mouse wheel or trackpad moves the view as a pan by the user would, by view pixels; a run of
+   * turns is one interaction, which ends when the wheel rests.
+   */
+  wheelScroll(dx: number, dy: number): boolean {
+    if (!this._enableInteractive || this._mode === 'fitScreen' || !this._viewSize) return false;
+    const before = this._offset;
+    if (this._mode === 'scroll') this._offset = { x: before.x, y: this._scrollClampY(before.y - dy) };
+    else this._offset = clampToBounds({ x: before.x - dx, y: before.y - dy }, this._translationBounds());
+    if (this._offset.x === before.x && this._offset.y === before.y) return false;
+    if (this._wheelRest === null) this._triggerInteractionStart('manual');
+    else clock.clearTimeout(this._wheelRest);
+    this._updateTransformMatrix();
+    this._triggerInteractionUpdate('manual');
+    this.markNeedsPaint();
+    this._wheelRest = clock.setTimeout(() => {
+      this._wheelRest = null;
+      this._triggerInteractionEnd('manual');
+    }, WHEEL_REST_MS);
+    return true;
   }
 
   /** y clamped into the scroll mode's range. */

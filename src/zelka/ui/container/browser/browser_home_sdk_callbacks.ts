@@ -21,6 +21,8 @@ export class BrowserHomeSdkCallbacks {
   fetchBrowserHomeData: FetchBrowserHomeData | null = null;
   removeBrowserHomeFavorites: RemoveBrowserHomeFavorites | null = null;
   addBrowserHomeFavorite: AddBrowserHomeFavorite | null = null;
+  /** Pushes the whole state to the home page of the browser window made last; the host's clear leaves it. */
+  fullMemorySync: (() => Promise<void>) | null = null;
 
   clearHostSyncCallbacks(): void {
     this.fetchBrowserHomeData = null;

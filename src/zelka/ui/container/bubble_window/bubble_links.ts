@@ -27,8 +27,14 @@ export function textSpans(text: string): TextSpan[] {
   return spans;
 }
 
-/** A scheme before the first colon, unless what follows it is a port ("host:8080"). */
-const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
+/** A name before the first colon: a scheme, unless it is a host followed by its port. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * "example.com:8080/x" or "localhost:8080": a dotted host or localhost, then a port and the path. Any
+ * other name before a colon is a scheme, even when digits follow it ("javascript:1").
+ */
+const HOST_PORT = /^(?:localhost|[\w-]+(?:\.[\w-]+)+):\d+(?:[/?#]|$)/i;
 
 /**
  * The address a link bubble opens: an http address goes over https, an address without a scheme
@@ -40,7 +46,7 @@ export function linkAddress(info: unknown): string | null {
   const raw = info.trim();
   if (raw === '') return null;
   let address: string;
-  const scheme = SCHEME.exec(raw)?.[1]?.toLowerCase() ?? null;
+  const scheme = HOST_PORT.test(raw) ? null : (SCHEME.exec(raw)?.[1]?.toLowerCase() ?? null);
   if (scheme === 'https') address = raw;
   else if (scheme === 'http') address = `https:${raw.slice(5)}`;
   else if (scheme !== null) return null;

@@ -95,7 +95,12 @@ describe('links in bubbles', () => {
     { info: 'HTTP://Example.com', want: 'https://Example.com' },
     { info: 'localhost:8080/a', want: 'https://localhost:8080/a' },
     { info: '  www.a.com  ', want: 'https://www.a.com' },
+    { info: 'a.example.com:443', want: 'https://a.example.com:443' },
     { info: 'javascript:alert(1)', want: null },
+    // digits after the colon make no port of a scheme
+    { info: 'javascript:1', want: null },
+    { info: 'JavaScript:1/x', want: null },
+    { info: 'tel:123', want: null },
     { info: 'file:///etc/passwd', want: null },
     { info: 'data:text/html,<b>x</b>', want: null },
     { info: 'mailto:a@b.com', want: null },

@@ -163,7 +163,7 @@ export class LinePainter extends TobekPainter {
     const order = (): Iterable<number> => (dashes ? page.paintOrder() : page.freezedLines.keys());
     let ids: Iterable<number> | null = null;
     if (page.enableViewportCull) {
-      ids = cull && hooks ? hooks.index.lineIdsForCullRect(cull) : order();
+      ids = cull && hooks ? hooks.index.lineIdsForCullRect(page, cull, order()) : order();
     } else if (scaling.size > 0) {
       ids = order();
     }
@@ -174,7 +174,8 @@ export class LinePainter extends TobekPainter {
     for (const id of ids) {
       if (scaling.has(id) || hooks?.deferral.isStaged(id)) continue;
       const line = page.freezedLines.get(id);
-      if (line instanceof BaseLine) paintGuarded(ctx, 'LinePainter', line, () => paintStroke(ctx, line, dashes));
+      if (!(line instanceof BaseLine) || (cull && !shouldDrawBaseLine(line, cull))) continue;
+      paintGuarded(ctx, 'LinePainter', line, () => paintStroke(ctx, line, dashes));
     }
   }
 }

@@ -133,8 +133,20 @@ export class PageCanvasLayers {
       if (canvas.height !== 0) canvas.height = 0;
       return;
     }
-    const w = Math.max(1, Math.ceil(this.size.width * this.pixelRatio));
-    const h = Math.max(1, Math.ceil(this.size.height * this.pixelRatio));
+    const before = this.painted.get(kind);
+    const area = this.paintArea();
+    if (!area) {
+      // a scroll page's column is far taller than a canvas can be: nothing is painted before the view is known
+      if (canvas.width !== 0) canvas.width = 0;
+      if (canvas.height !== 0) canvas.height = 0;
+      this.painted.delete(kind);
+      return;
+    }
+    this.painted.set(kind, area);
+    const r = this.pixelRatio;
+    const w = Math.max(1, Math.ceil((area.right - area.left) * r));
+    const h = Math.max(1, Math.ceil((area.bottom - area.top) * r));
+    placeCanvas(canvas, area, this.size);
     // a resize clears the canvas itself; otherwise it is cleared here
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
@@ -143,13 +155,42 @@ export class PageCanvasLayers {
       canvas.height = h;
     } else {
       // the pixels of the last paint are still there: a painter may only add what changed
-      ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-      if (painter.paintChanges(ctx, this.size)) return;
+      ctx.setTransform(r, 0, 0, r, -area.left * r, -area.top * r);
+      if (before === area && painter.paintChanges(ctx, this.size)) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
     }
-    ctx.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
+    ctx.setTransform(r, 0, 0, r, -area.left * r, -area.top * r);
     painter.paint(ctx, this.size);
+  }
+
+  /** The area last worked out; the same object while it stays the same. */
+  private area: Box | null = null;
+  /** The area each canvas last painted: a painter may add to it only while it stays the same. */
+  private readonly painted = new Map<LayerKind, Box>();
+
+  /**
+   * The part of the page the canvases cover, in page units: the whole page, or on a scroll page
+   * (a column far taller than any canvas can be) the culled rectangle around the view.
+   */
+  private paintArea(): Box | null {
+    const whole = { left: 0, top: 0, right: this.size.width, bottom: this.size.height };
+    const culled = this.page.enableViewportCull;
+    const cull = culled ? this.cullRect.value : null;
+    if (culled && !cull) return null;
+    if (!cull) {
+      this.area = sameBox(this.area, whole) ? this.area : whole;
+      return this.area as Box;
+    }
+    const next = {
+      left: Math.max(0, Math.floor(cull.left)),
+      top: Math.max(0, Math.floor(cull.top)),
+      right: Math.min(this.size.width, Math.ceil(cull.right)),
+      bottom: Math.min(this.size.height, Math.ceil(cull.bottom)),
+    };
+    if (next.right <= next.left || next.bottom <= next.top) return null;
+    this.area = sameBox(this.area, next) ? this.area : next;
+    return this.area as Box;
   }
 
   /** Paints everything dirty now (a snapshot or a test that cannot wait for the frame). */
@@ -163,4 +204,22 @@ export class PageCanvasLayers {
     this.unsubscribe = [];
     this.canvases.clear();
   }
+}
+
+function sameBox(a: Box | null, b: Box): boolean {
+  return a !== null && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+/** Puts a canvas over the part of the page it paints (percentages, so it follows the view's size). */
+function placeCanvas(canvas: HTMLCanvasElement, area: Box, size: PaintSize): void {
+  const pct = (v: number, of: number) => `${of > 0 ? (v / of) * 100 : 0}%`;
+  const st = canvas.style;
+  const left = pct(area.left, size.width);
+  const top = pct(area.top, size.height);
+  const width = pct(area.right - area.left, size.width);
+  const height = pct(area.bottom - area.top, size.height);
+  if (st.left !== left) st.left = left;
+  if (st.top !== top) st.top = top;
+  if (st.width !== width) st.width = width;
+  if (st.height !== height) st.height = height;
 }

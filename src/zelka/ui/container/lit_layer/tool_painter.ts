@@ -127,7 +127,7 @@ export class ToolPainter extends TobekPainter {
     const hooks = page.layer?.scrollPageHooks ?? null;
     let shapes: readonly TobekTeachingTool[] = page.tools;
     if (cull && hooks) {
-      const ids = new Set(hooks.index.toolIdsForCullRect(cull));
+      const ids = hooks.index.toolIdsForCullRect(page, cull);
       shapes = page.tools.filter((t) => ids.has(t.id));
     }
     if (shapes.length === 0) return;

@@ -89,7 +89,7 @@ afterEach(async () => {
 });
 
 /** A PDF window's page view: a local PDF of `pages` pages, or the server pages of "ten". */
-async function view(opts: { server?: boolean; pages?: number; recorder?: boolean } = {}) {
+async function view(opts: { server?: boolean; pages?: number; recorder?: boolean; docPage?: number } = {}) {
   const section = new Section(new TestHost());
   const layer = section.createLayer(
     new CreateLayerCmd(10, { layerId: 3, zIndex: 2, size: { width: 800, height: 600 } }),
@@ -99,6 +99,7 @@ async function view(opts: { server?: boolean; pages?: number; recorder?: boolean
   if (!page0) throw new Error('no content page');
   const info = new DocumentInfo();
   info.id = 3;
+  info.docPage = opts.docPage ?? 0;
   if (opts.server) {
     info.source = 'ten';
     // the content page resolved the picture of the current page when the document opened
@@ -178,6 +179,17 @@ describe('pages rendered from a local PDF', () => {
     clock.advance(500);
     expect(host.switched).toEqual([[3, 1, 3, null, null]]);
     expect(model.currentPage).toBe(1);
+  });
+
+  it.each([
+    { name: 'past the page bound', docPage: 2 ** 31 - 1 },
+    { name: "past the document's five pages", docPage: 5 },
+  ])('a document opened on a page $name keeps no slot per page and shows nothing', async ({ docPage }) => {
+    const { model } = await view({ docPage });
+    await until(() => lines.some((l) => l.includes('PdfView@showPage: layer 3 page')), 150);
+    expect(model.pageImagePaths.length).toBeLessThan(7);
+    expect(model.currentPage).not.toBe(docPage + 1);
+    expect(renderer.rendered).toEqual([]);
   });
 
   it('the same request again is skipped; before the document is open it is dropped', async () => {

@@ -207,6 +207,12 @@ export class PDFViewModel extends ChangeNotifier {
   }
 
   async showPage(n: number, local = false): Promise<void> {
+    // an opening carries its own page: the same bound as a turn holds, since the view keeps a slot per page
+    const refusal = this.document.pageRefusal(n);
+    if (refusal !== null) {
+      log.warn(`PdfView@showPage: layer ${this.layer.id} ${refusal}, not shown`);
+      return;
+    }
     this.prefetchPages.length = 0;
     log.info('PdfView@listen: 0');
     this.lastShowTime = clock.now();

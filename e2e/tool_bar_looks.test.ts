@@ -1,0 +1,136 @@
+/**
+ * The tool bar and each of its panels as a person sees them, in English and Chinese: every panel
+ * stands inside the board's window, no text of it is cut off, and the Chinese ones show no word
+ * that the word table left untranslated.
+ */
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { roleAddress } from '../devserver/dev_class';
+import { launchBrowser, type TestBrowser } from './browser';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+}, 60_000);
+afterAll(async () => {
+  await browser?.dispose();
+});
+
+/** Items by id and the panel each opens. */
+const PANELS: ReadonlyArray<readonly [string, string]> = [
+  ['20001', 'pen-panel'],
+  ['20007', 'text-panel'],
+  ['20002', 'rube-panel'],
+  ['20008', 'teach-tool-panel'],
+  ['20009', 'tool-grid'],
+  ['20010', 'tool-grid'],
+  ['20005', 'tool-grid'],
+];
+
+async function open(lang: string): Promise<{ page: Page; m: Frame }> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize({ width: 1300, height: 860 });
+  const u = new URL(roleAddress(session.servers.hostUrl, 'teacher', 'pad', lang));
+  u.searchParams.set('ink', 'new');
+  await page.goto(u.href);
+  await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
+  const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+  if (!m) throw new Error('no module frame');
+  return { page, m };
+}
+
+/** The panel's texts that are cut off, its box against the window's, and its texts. */
+function inspect(m: Frame, part: string) {
+  return m.locator(`[data-part="${part}"]`).evaluate((panel) => {
+    const cut: string[] = [];
+    const texts: string[] = [];
+    for (const el of panel.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+      if (!own) continue;
+      texts.push((el.textContent ?? '').trim());
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) cut.push(el.textContent ?? '');
+    }
+    const r = panel.getBoundingClientRect();
+    const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    return { cut, texts, inside };
+  });
+}
+
+describe.each(['en', 'zh'])("the tool bar's panels in %s", (lang) => {
+  it('stand inside the window, cut no text and show only words of the language', async () => {
+    const { page, m } = await open(lang);
+    try {
+      for (const [id, part] of PANELS) {
+        const item = m.locator(`[data-tool-bar] button[data-item-id="${id}"]`);
+        await item.click();
+        const panel = m.locator(`[data-part="${part}"]`);
+        await page.waitForTimeout(300);
+        if ((await panel.count()) === 0) await item.click();
+        await panel.waitFor();
+        const seen = await inspect(m, part);
+        expect({ id, ...seen, texts: undefined }).toEqual({ id, cut: [], inside: true, texts: undefined });
+        if (lang === 'zh') expect(seen.texts.filter((t) => /[A-Za-z]/.test(t))).toEqual([]);
+        // a second tap on the item closes its panel, once it stood for half a second
+        await page.waitForTimeout(600);
+        const box = await item.boundingBox();
+        if (!box) throw new Error(`item ${id} not on screen`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await panel.waitFor({ state: 'detached' });
+      }
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("the phone's meeting-class bar", () => {
+  it('holds the main tools and opens the others in its more-tools pop-up, whose panels open from there', async () => {
+    const page = await browser.context.newPage();
+    try {
+      await page.setViewportSize({ width: 880, height: 450 });
+      await page.goto(roleAddress(session.servers.hostUrl, 'teacher', 'phone', 'en'));
+      await page.waitForFunction(() =>
+        document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar="meeting"]'),
+      );
+      const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+      if (!m) throw new Error('no module frame');
+      const names = (sel: string) =>
+        m
+          .locator(sel)
+          .getByRole('button')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      expect(await names('[data-tool-bar="meeting"]')).toEqual([
+        'Select',
+        'Pen',
+        'Eraser',
+        'Cloud files',
+        'Pictures',
+        'Messages',
+        'More tools',
+      ]);
+      await m.getByRole('button', { name: 'More tools' }).click();
+      const more = m.locator('[data-tool-bar="meeting-more"]');
+      await more.waitFor();
+      expect(await names('[data-tool-bar="meeting-more"]')).toEqual([
+        'Text',
+        'Teaching tools',
+        'Laser pointer',
+        'Tool box',
+        'Members',
+        'Settings',
+      ]);
+      await more.getByRole('button', { name: 'Teaching tools' }).click();
+      await m.locator('[data-part="teach-tool-panel"]').waitFor();
+      // a shape in use shows on the toggle
+      await m.locator('[data-part="teach-tool-panel"]').getByRole('button', { name: 'Circle' }).click();
+      await expect
+        .poll(() => m.getByRole('button', { name: 'More tools' }).locator('svg').getAttribute('data-glyph'))
+        .toBe((59095).toString(16));
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform/platform';
+import { type FilesKind, useFiles } from '../zelka/writer/test_files';
+import { LessonInfo } from '../zelkadata/lesson_info';
+import { DraftManager } from './draft_manager';
+
+describe.each<FilesKind>(['memory', 'folder'])('the draft list (%s)', (kind) => {
+  let env: ReturnType<typeof useFiles>;
+  let m: DraftManager;
+  const list = () => `${platform.dirs.external}/tobek/mini/k1/draft_info.json`;
+  beforeEach(() => {
+    env = useFiles(kind);
+    DraftManager.resetForTest();
+    m = DraftManager.of('k1');
+  });
+  afterEach(() => env.restore());
+
+  it.each([
+    { name: 'a folder without a saved draft', folder: true, draft: false, kept: false },
+    { name: 'a folder with a saved draft', folder: true, draft: true, kept: true },
+    { name: 'a folder that is gone', folder: false, draft: false, kept: true },
+  ])('quitting a recording of $name keeps the record: $kept', async ({ folder, draft, kept }) => {
+    const root = `${env.root}/lessons/`;
+    const info = new LessonInfo({ rootPath: root, path: 'l1/', status: 0, recorderType: 'mini' });
+    await m.addOrUpdateDraftInfo(info);
+    if (folder) await platform.files.writeText(`${root}l1/draft.swap/info.plist.draft`, '[\n');
+    if (draft) await platform.files.mkdirs(`${root}l1/draft`);
+    await m.clearDraftInfoIfNoOperation(info);
+    expect((await m.getDraftList()).length).toBe(kept ? 1 : 0);
+    expect(await platform.files.exists(`${root}l1`)).toBe(folder && kept);
+  });
+
+  it('writes every record of adds that overlap, the whole list each time', async () => {
+    await Promise.all([1, 2, 3, 4].map((i) => m.addOrUpdateDraftInfo(new LessonInfo({ path: `d${i}/`, status: 0 }))));
+    await m.deleteDraftByDirName('nothing-there');
+    await new Promise((r) => setTimeout(r, 20));
+    const saved = JSON.parse(await platform.files.readText(list())) as { path: string }[];
+    expect(saved.map((d) => d.path).sort()).toEqual(['d1/', 'd2/', 'd3/', 'd4/']);
+  });
+
+  it('keeps a list it cannot read beside the new one', async () => {
+    await platform.files.writeText(list(), '[{"path": "a/"');
+    expect(await m.getDraftList()).toEqual([]);
+    expect(await platform.files.readText(`${list()}.broken`)).toBe('[{"path": "a/"');
+  });
+
+  it.each([
+    { name: 'a climb out of its root', path: '../other/' },
+    { name: 'its root itself', path: '/' },
+  ])('never deletes the folder of a record naming $name', async ({ path }) => {
+    const root = `${env.root}/lessons/`;
+    await platform.files.writeText(`${env.root}/other/keep.txt`, 'x');
+    await platform.files.writeText(`${root}keep.txt`, 'x');
+    await m.addOrUpdateDraftInfo(new LessonInfo({ rootPath: root, path }));
+    expect(await m.deleteDraftByDirName(path)).toBe(true);
+    expect(await platform.files.exists(`${env.root}/other/keep.txt`)).toBe(true);
+    expect(await platform.files.exists(`${root}keep.txt`)).toBe(true);
+  });
+});

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMp3Recorder, mp3RecorderStandIn } from '../../../devhost/channels/mp3_recorder';
+import { connectEachTest } from '../../../devhost/stand_ins/test_port';
+import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
+import { platform } from '../../platform/platform';
+import type { LocalState } from '../../zelka/recorder/local_recorder_state';
+import { drawStroke, inkPage, openLocalBoard } from '../../zelka/recorder/local_test_board';
+import { MediaRecorder } from '../../zelka/recorder/media_recorder';
+import { useFiles } from '../../zelka/writer/test_files';
+import {
+  decodeDraftMessage,
+  failedDraftItem,
+  handleRestoreConfirm,
+  loadFailedDraftItems,
+} from './failed_draft_restore';
+
+connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
+
+describe('failed-draft message files', () => {
+  it.each([
+    { name: 'an array of two objects', text: '[{"topic":"a"},{"topic":"b"},3]', count: 2 },
+    { name: 'one object', text: '{"topic":"a"}', count: 1 },
+    {
+      name: 'two objects on two lines and a broken one',
+      text: '{"topic":"a"}\r\n  \n{"topic":"b"}\nnot json',
+      count: 2,
+    },
+    { name: 'a JSON value that is neither', text: '42', count: 0 },
+  ])('read $name', ({ text, count }) => expect(decodeDraftMessage(text)).toHaveLength(count));
+
+  it.each([
+    { raw: { topic: ' T ', recordId: 'r' }, title: 'T' },
+    { raw: { recordId: 'r', parentPath: '/p' }, title: 'r' },
+    { raw: { parentPath: '/p' }, title: '/p' },
+    { raw: {}, title: 'draft' },
+  ])('title a record by topic, id, folder, then the word: $title', ({ raw, title }) =>
+    expect(failedDraftItem(raw).title).toBe(title),
+  );
+});
+
+describe('taking up a failed recording', () => {
+  let env: ReturnType<typeof useFiles>;
+  const boards: LocalState[] = [];
+  beforeEach(() => {
+    env = useFiles('folder');
+  });
+  afterEach(() => {
+    for (const b of boards.splice(0)) b.dispose();
+    MediaRecorder.dispose();
+    env.restore();
+  });
+
+  it('lists the recordings of the media kind and takes the chosen one into the running board', async () => {
+    const root = `${env.root}/mini/`;
+    // an earlier lesson whose sending failed, with its board and voice track in its work folder
+    const old = await openLocalBoard('local', { rootDirName: root, dirExtraName: 'old/' });
+    boards.push(old.state);
+    await drawStroke(old.state, 7, [1, 1, 2, 2]);
+    await old.state.localWriter?.flush();
+    await platform.files.writeBytes(`${root}video/zelka.mp4`, new Uint8Array([1]));
+    await platform.files.writeText(
+      `${root}old/draftMessage.txt`,
+      JSON.stringify([{ parentPath: `${root}old`, topic: 'Old lesson' }, { parentPath: `${root}video` }]),
+    );
+    mp3RecorderStandIn.reset();
+    const now = await openLocalBoard('local', { rootDirName: root, dirExtraName: 'now/' });
+    boards.push(now.state);
+    const items = await loadFailedDraftItems(now.state, false);
+    expect(items.map((i) => i.title)).toEqual(['Old lesson']);
+    expect(await handleRestoreConfirm(now.state, items[0]?.raw ?? {})).toBe(true);
+    expect(inkPage(now.state).strokes.map((s) => s.id)).toEqual([7]);
+    expect(await now.state.hasChanged()).toBe(true);
+  });
+
+  it('refuses a folder that holds the running work folder itself', async () => {
+    const root = `${env.root}/mini/`;
+    const b = await openLocalBoard('local', { rootDirName: root, dirExtraName: 'now/' });
+    boards.push(b.state);
+    await drawStroke(b.state, 7, [1, 1, 2, 2]);
+    expect(await handleRestoreConfirm(b.state, { parentPath: `${root}now` })).toBe(false);
+    expect(inkPage(b.state).strokes.map((s) => s.id)).toEqual([7]);
+  });
+});

@@ -1,0 +1,208 @@
+/**
+ * The picture and file tools: the camera and album taps (with the local camera preview paused in a
+ * live video class while the host's camera is in use), the cloud item's sources and the photo
+ * item's grid of album, camera and screenshots. The pickers run in the host; the tool dealer asks
+ * for them and puts what they return on the board.
+ */
+import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { Nuvro } from '../../../nuvro/nuvro';
+import { clock } from '../../../platform/clock';
+import { LiveState } from '../../../zelka/recorder/live/live_state';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { BasicLocalRecorderStore, LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { currentAccessory } from '../../accessory/current_accessory';
+import type { ToolDealer } from '../../accessory/tool_dealer';
+import { BasicClassInfo } from '../../liveclass/class_info';
+import { liveUserManager } from '../../liveclass/live_user_manager';
+import { Options } from '../../options';
+import { type GridCell, showGrid } from './tool_box';
+import { currentClickFacts, photoCellClickAble } from './tool_env';
+import { ToolGlyph } from './tool_icons';
+import { POPUP_GROUP } from './tool_item_config';
+import type { ItemPress } from './tool_popup';
+
+/** The camera bit of the power list. */
+const CAMERA_POWER = 4;
+
+function dealer(): ToolDealer | null {
+  return currentAccessory()?.toolDealer ?? null;
+}
+
+/** In a live class, one usage report [99, 60, {key: 1}] to the class. */
+export function reportPhotoAction(key: string): void {
+  if (!(menuStore instanceof LiveMenuStore)) return;
+  currentAccessory()?.dealerOrNull?.sendMessage(1, [99, 60, { [key]: 1 }]);
+}
+
+interface PhotoDealer {
+  addDealer(id: number, handler: (list: unknown[]) => void): void;
+  clearDealer(id: number): void;
+}
+
+/** A photo of the host's camera on the board; a live video class pauses its preview meanwhile. */
+export class CameraTap {
+  photoInProgress = false;
+
+  private readonly handler = (list: unknown[]): void => this.dealCommand(list);
+
+  async run(): Promise<void> {
+    reportPhotoAction('photosReport');
+    log.info('CameraMixin imageToMsg false ');
+    const board = menuStore.recorder;
+    const videoClass = board instanceof LiveState && (liveUserManager()?.isVideoClass ?? false);
+    const tools = dealer();
+    if (!tools) return;
+    if (!videoClass) {
+      await tools.openCamera();
+      return;
+    }
+    const me = liveUserManager()?.me ?? null;
+    if (me && (me.power & CAMERA_POWER) !== 0) {
+      log.info(`pausePreview in photo: ${this.photoInProgress}`);
+      await Nuvro.pausePreview().catch((e: unknown) => log.warn(`pausePreview failed: ${String(e)}`));
+      await new Promise<void>((done) => clock.setTimeout(done, 1000));
+    }
+    const signals = currentAccessory()?.dealerOrNull as PhotoDealer | null | undefined;
+    void tools.openCamera().then((got) => {
+      if (got) this.dealCommand([3000, 21]);
+    });
+    this.photoInProgress = true;
+    signals?.addDealer(3000, this.handler);
+  }
+
+  /** The host's [3000, 21] once its camera closed: the preview comes back. */
+  dealCommand(list: unknown[]): void {
+    if (list[0] !== 3000 || list[1] !== 21) return;
+    log.info(`resumePreview in photo: ${this.photoInProgress}`);
+    const settings = currentAccessory()?.settingStore ?? null;
+    void settings?.resumePreview().catch((e: unknown) => log.warn(`resumePreview failed: ${String(e)}`));
+    if (this.photoInProgress) {
+      this.photoInProgress = false;
+      (currentAccessory()?.dealerOrNull as PhotoDealer | null | undefined)?.clearDealer(3000);
+    }
+  }
+}
+
+export function albumTap(): void {
+  reportPhotoAction('picturesReport');
+  void dealer()
+    ?.openAlbum4Zelka()
+    .catch((e: unknown) => log.warn(`album failed: ${String(e)}`));
+}
+
+export function cameraTap(): void {
+  void new CameraTap().run().catch((e: unknown) => log.warn(`camera failed: ${String(e)}`));
+}
+
+/** Whether the cloud picker is asked to offer AI videos too: a speaker on a 16:9 live board outside comment streams. */
+export function aiCheck(): boolean {
+  const info = BasicClassInfo.current;
+  if (!info?.is16x9 || info.isCommentLiveStream) return false;
+  if (menuStore instanceof BasicLocalRecorderStore) return false;
+  return liveUserManager()?.me?.userType === 'speaker';
+}
+
+const localFileCell = (book: boolean): GridCell => ({
+  key: 'local_files',
+  glyph: ToolGlyph.localFile,
+  textKey: 'local_files',
+  onTap: () => {
+    const d = dealer();
+    void (book ? d?.openLocalFile4Book() : d?.openLocalFile4Zelka())?.catch((e: unknown) =>
+      log.warn(`local file failed: ${String(e)}`),
+    );
+  },
+});
+
+const cloudFileCell = (book: boolean): GridCell => ({
+  key: book ? 'my_cloud' : 'cloud_files',
+  glyph: ToolGlyph.cloudFile,
+  textKey: book ? 'my_cloud' : 'cloud_files',
+  onTap: () => (book ? dealer()?.openCloudFile4Book() : dealer()?.openCloudFile4Zelka(aiCheck())),
+});
+
+const cameraCell = (clickable: boolean): GridCell => ({
+  key: 'take_photo',
+  glyph: ToolGlyph.camera,
+  textKey: 'take_photo',
+  clickable,
+  onTap: cameraTap,
+});
+
+const albumCell = (clickable: boolean): GridCell => ({
+  key: 'photos',
+  glyph: ToolGlyph.album,
+  textKey: 'photos',
+  clickable,
+  onTap: albumTap,
+});
+
+/** The cloud item: both sources in a grid, or straight to the one "supportCloudDiskType" names. */
+export function openCloud(press: ItemPress): void {
+  const type = Options.get().supportCloudDiskType;
+  if (type === 3) showGrid(press, [localFileCell(false), cloudFileCell(false)], 'sources', null);
+  else if ((type & 2) !== 0) dealer()?.openCloudFile4Zelka(aiCheck());
+  else if ((type & 1) !== 0) void dealer()?.openLocalFile4Zelka();
+}
+
+/** The book's cloud item: the grid with the camera on a pad, the book's cloud at once elsewhere. */
+export function openBookCloud(press: ItemPress): void {
+  if (TobekPlatform.deviceType === DeviceType.Pad)
+    showGrid(press, [localFileCell(true), cloudFileCell(true), cameraCell(true)], 'sources', null);
+  else dealer()?.openCloudFile4Book();
+}
+
+/** Students may not take screenshots when the launch options forbid it. */
+export function forbiddenScreenShot(): boolean {
+  return Options.get().forbiddenScreenShot && (liveUserManager()?.me?.isListener ?? false);
+}
+
+/** The photo item's grid: album, camera, the screenshots and, in live classes, the screenshot to the album. */
+export function photoCells(press: Pick<ItemPress, 'unselect'>): GridCell[] {
+  const live = currentAccessory()?.isLiveAccessory ?? false;
+  const clickable = live ? photoCellClickAble(currentClickFacts()) : true;
+  const report = (key: string) => reportPhotoAction(key);
+  const cells: GridCell[] = [
+    albumCell(clickable),
+    cameraCell(clickable),
+    {
+      key: 'screen_shot',
+      glyph: ToolGlyph.screenshot,
+      textKey: 'screen_shot',
+      clickable,
+      onTap: () => {
+        report('screenShotReport');
+        press.unselect();
+        void dealer()?.openPicShotToBoard();
+      },
+    },
+    {
+      key: 'screen_shot_to_board',
+      glyph: ToolGlyph.screenshotToBoard,
+      textKey: 'screen_shot_to_board',
+      clickable,
+      onTap: () => {
+        report('screenShotBoardReport');
+        press.unselect();
+        void dealer()?.openBoardPicShotToBoard();
+      },
+    },
+  ];
+  if (live && !forbiddenScreenShot())
+    cells.push({
+      key: 'screen_shot_to_album',
+      glyph: ToolGlyph.screenshotToAlbum,
+      textKey: 'screen_shot_to_album',
+      onTap: () => {
+        report('screenShotAlbumReport');
+        press.unselect();
+        dealer()?.openPicShotToAlbum();
+      },
+    });
+  return cells;
+}
+
+export function openPhoto(press: ItemPress): void {
+  showGrid(press, photoCells(press), 'sources', POPUP_GROUP);
+}

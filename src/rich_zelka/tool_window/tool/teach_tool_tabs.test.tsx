@@ -1,0 +1,120 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../../platform/kv_store';
+import { installPlatform, platform } from '../../../platform/platform';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { setCurrentUserSource } from '../../../zelka/recorder/current_user';
+import { MenuStore } from '../../../zelka/recorder/menu_store';
+import type { BoardUser } from '../../../zelka/recorder/permission_manager';
+import { startBoard, type TestBoard } from '../../../zelka/recorder/test_board';
+import { resetWordsForTest } from '../../../zelka/util/translate';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
+import { TeachToolGroup } from './teach_tool_panel';
+import { resolvedTabIndex } from './teach_tool_tabs';
+
+const user = (o: Partial<BoardUser> = {}): BoardUser => ({
+  id: 'u9',
+  name: 'Ann',
+  userType: 'teacher',
+  restrictPerm: 0,
+  power: 0,
+  ...o,
+});
+
+let b: TestBoard | null = null;
+beforeEach(() => {
+  installPlatform({ prefs: new MemoryKeyValueStore() });
+  loadLanguageWords('en');
+});
+afterEach(() => {
+  cleanup();
+  b?.restore();
+  b = null;
+  setCurrentUserSource(null);
+  resetWordsForTest();
+  resetLanguageForTest();
+});
+
+const tabs = () =>
+  screen.queryAllByRole('tab').map((t) => [t.getAttribute('aria-label'), t.getAttribute('aria-selected')]);
+const buttons = () =>
+  screen
+    .getAllByRole('button')
+    .filter((x) => x.getAttribute('role') !== 'tab')
+    .map((x) => x.getAttribute('aria-label'))
+    .filter((n) => n !== null);
+
+const show = (store: MenuStore, bits: number) =>
+  render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <TeachToolGroup store={store} bits={bits} maxHeight={600} />
+    </TobekApp>,
+  );
+
+/** Lets the panel's read of the saved tab settle. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe("the teaching-tool panel's instrument tab", () => {
+  it.each([
+    { tab: 1, shown: true, want: 1 },
+    { tab: 1, shown: false, want: 0 },
+    { tab: 0, shown: true, want: 0 },
+    { tab: 7, shown: true, want: 0 },
+  ])('resolves tab $tab with the tab shown $shown to $want', ({ tab, shown, want }) => {
+    expect(resolvedTabIndex(tab, shown)).toBe(want);
+  });
+
+  it("switches to the instruments the bits offer, keeps the colours and saves the tab under the user's id", async () => {
+    setCurrentUserSource(() => user());
+    const store = new MenuStore();
+    store.toolModeValue = 11;
+    show(store, 127);
+    await settle();
+    expect(tabs()).toEqual([
+      ['Shapes', 'true'],
+      ['Instruments', 'false'],
+    ]);
+    expect(buttons()).toContain('Triangle');
+    expect(screen.getByRole('switch', { name: 'Show centre' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Instruments' }));
+    expect(tabs()[1]).toEqual(['Instruments', 'true']);
+    const names = buttons();
+    expect(names.slice(0, 3)).toEqual(['Ruler', 'Set square 45°', 'Set square 30°']);
+    expect(names).not.toContain('Triangle');
+    expect(names).not.toContain('Protractor');
+    expect(screen.getByText('Thickness')).toBeTruthy();
+    await settle();
+    expect(await platform.prefs.get('u9_teach_tool_panel_tab')).toEqual({ kind: 'int', value: 1 });
+    // the circle's centre row belongs to the shapes' tab
+    expect(screen.queryByRole('switch')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Shapes' }));
+    expect(screen.getByRole('switch', { name: 'Show centre' })).toBeTruthy();
+    await settle();
+    expect(await platform.prefs.get('u9_teach_tool_panel_tab')).toEqual({ kind: 'int', value: 0 });
+  });
+
+  it('opens a new board on the tab the user saved, with the protractor and compass under bit 1024', async () => {
+    setCurrentUserSource(() => user());
+    await platform.prefs.set('u9_teach_tool_panel_tab', { kind: 'int', value: 1 });
+    show(new MenuStore(), 8 | 1024);
+    expect(tabs()[0]).toEqual(['Shapes', 'true']);
+    await settle();
+    expect(tabs()[1]).toEqual(['Instruments', 'true']);
+    expect(buttons().slice(0, 2)).toEqual(['Protractor', 'Compass']);
+  });
+
+  it.each([
+    { name: 'a listener while instrument sync is on', type: 'listener', bits: 127, sync: true },
+    { name: 'a teacher under bits with no instrument', type: 'teacher', bits: 8 | 2, sync: false },
+  ])('shows no tab row to $name, and a saved tab 1 opens the shapes', async ({ type, bits, sync }) => {
+    b = startBoard('live', { user: user({ userType: type }) });
+    b.menu.enableRulerSync = sync;
+    await platform.prefs.set('u9_teach_tool_panel_tab', { kind: 'int', value: 1 });
+    show(b.menu, bits);
+    await settle();
+    expect(tabs()).toEqual([]);
+    expect(buttons()).toContain('Line');
+    expect(buttons()).not.toContain('Ruler');
+  });
+});

@@ -1,0 +1,303 @@
+/**
+ * The tool grids that tool items open beside themselves: the tool box's classroom tools, the cloud
+ * item's file sources and the photo item's picture sources. A cell's tap closes its grid first and
+ * then runs the cell's action.
+ */
+import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { Alert } from '../../../tobek_ui/component/alert';
+import { Prompt } from '../../../tobek_ui/component/prompt';
+import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
+import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { LiveAccessory } from '../../accessory/live_accessory';
+import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
+import { liveUserManager } from '../../liveclass/live_user_manager';
+import { Options } from '../../options';
+import { ToolGlyph, ToolIcon } from './tool_icons';
+import { type ItemPress, panelCard, showPanel } from './tool_popup';
+
+/** One cell of a grid: its glyph and text, whether it reacts, and what its tap does. */
+export interface GridCell {
+  readonly key: string;
+  readonly glyph: number;
+  readonly textKey: string;
+  readonly clickable?: boolean;
+  /** Drawn at palette entry 2 with alpha 40 (tools during lesson preparation). */
+  readonly dimmed?: boolean;
+  readonly onTap: (context: ViewContext) => void;
+}
+
+/** Columns, rows and panel size of a grid of n cells: up to 4 columns, cells 80 apart by 1. */
+export function gridGeometry(
+  n: number,
+  maxColumns = 4,
+): { columns: number; rows: number; width: number; height: number } {
+  const columns = n <= 3 ? Math.max(n, 1) : maxColumns;
+  const rows = Math.max(1, Math.ceil(n / columns));
+  return { columns, rows, width: columns * 81 - 1, height: rows * 81 - 1 };
+}
+
+/** The width of the filler that completes the last row. */
+export function fillerWidth(n: number, columns: number): number {
+  return (columns - (n % columns)) * 81 - 1;
+}
+
+export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; columns: number }) {
+  const { color } = useThemeColors();
+  const cellColor = cssColor(color.at(5));
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 1, width: columns * 81 - 1 }}>
+      {cells.map((c) => (
+        <div key={c.key} style={{ width: 80, height: 80, background: cellColor }}>
+          <GridCellView cell={c} />
+        </div>
+      ))}
+      <div style={{ width: fillerWidth(cells.length, columns), height: 80, background: cellColor }} />
+    </div>
+  );
+}
+
+function GridCellView({ cell }: { cell: GridCell }) {
+  const context = useViewContext();
+  const { color } = useThemeColors();
+  const clickable = cell.clickable ?? true;
+  const fg = !clickable ? color.at(4) : cell.dimmed ? withOpacity(color.at(2), 40 / 255) : color.at(2);
+  return (
+    <button
+      type="button"
+      data-cell={cell.key}
+      aria-label={getTrans(cell.textKey)}
+      disabled={!clickable}
+      onClick={() => {
+        hideWidget(context);
+        cell.onTap(context);
+      }}
+      style={{
+        width: 80,
+        height: 80,
+        border: 0,
+        padding: '0 4px',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: cssColor(fg),
+        boxSizing: 'border-box',
+      }}
+    >
+      <ToolIcon glyph={cell.glyph} size={24} color={fg} />
+      <span style={{ height: 5, flex: 'none' }} />
+      <span
+        style={{
+          fontSize: 12,
+          lineHeight: '14px',
+          maxWidth: 74,
+          overflow: 'hidden',
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {getTrans(cell.textKey)}
+      </span>
+    </button>
+  );
+}
+
+/** The decorated grid panel: the panel colour, radius 6, one shadow. */
+export function GridPanel({
+  cells,
+  columns,
+  width,
+  height,
+}: {
+  cells: readonly GridCell[];
+  columns: number;
+  width: number;
+  height: number;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <div
+      data-part="tool-grid"
+      style={{
+        width,
+        height,
+        ...panelCard(color, 6, 6),
+        overflow: 'hidden',
+      }}
+    >
+      <SingleToolBox cells={cells} columns={columns} />
+    </div>
+  );
+}
+
+/** How a grid is placed beside its item: sums for the tool box, differences for the cloud and photo grids. */
+export type GridOffsetRule = 'toolBox' | 'sources';
+
+export function gridOffset(
+  rule: GridOffsetRule,
+  press: Pick<ItemPress, 'theme' | 'icon'>,
+  width: number,
+  height: number,
+): { dx: number; dy: number } {
+  const w = press.icon.offsetWidth;
+  const h = press.icon.offsetHeight;
+  if (press.theme.position === 'bottom' && rule === 'sources') return { dx: -(width - w) / 2, dy: 52 };
+  if (press.theme.vertical) return { dx: w + 8, dy: rule === 'toolBox' ? -(height + h) / 2 : -(height - h) / 2 };
+  return { dx: rule === 'toolBox' ? -(width + w) / 2 : -(width - w) / 2, dy: -(height + 8) };
+}
+
+/** Shows a grid of cells beside the pressed item. */
+export function showGrid(
+  press: ItemPress,
+  cells: readonly GridCell[],
+  rule: GridOffsetRule,
+  groupId: number | null,
+): void {
+  const { columns, width, height } = gridGeometry(cells.length);
+  const off = gridOffset(rule, press, width, height);
+  showPanel(press, {
+    view: <GridPanel cells={cells} columns={columns} width={width} height={height} />,
+    width,
+    height,
+    ...off,
+    groupId,
+  });
+}
+
+function showPrepareForbidden(context: ViewContext): void {
+  const manager = currentAccessory()?.windowManagerOrNull ?? context.windows?.manager;
+  if (!manager) return;
+  manager.hideWidget(2000);
+  void manager.showWidget(
+    <Prompt message={getTrans('prepare_lesson_forbidden_tips')} confirmText={getTrans('i_know')} />,
+    {
+      id: 2000,
+      type: 2,
+      positionable: false,
+      mask: 0,
+    },
+  );
+}
+
+function liveAccessory(): LiveAccessory | null {
+  const a = currentAccessory();
+  return a instanceof LiveAccessory ? a : null;
+}
+
+/** A tool of the box: the prepare gate, then its entry point of the live class. */
+function classTool(
+  key: string,
+  glyph: number,
+  textKey: string,
+  open: (a: LiveAccessory) => void,
+  preparing: boolean,
+): GridCell {
+  return {
+    key,
+    glyph,
+    textKey,
+    dimmed: preparing,
+    onTap: (context) => {
+      if (preparing) return showPrepareForbidden(context);
+      const a = liveAccessory();
+      if (a) open(a);
+      else log.warn(`tool box: ${key} needs a live class`);
+    },
+  };
+}
+
+function smallBoardCell(preparing: boolean): GridCell {
+  return {
+    key: 'small_board',
+    glyph: ToolGlyph.smallBoard,
+    textKey: 'small_board',
+    dimmed: preparing,
+    onTap: (context) => {
+      if (preparing) return showPrepareForbidden(context);
+      const store = menuStore;
+      if (store instanceof LiveMenuStore && store.openSmallBoard(Options.get().useNewSmallboard)) return;
+      const manager = context.windows?.manager;
+      void manager?.showWidget(
+        <Prompt message={getTrans('small_board_already_inUse')} confirmText={getTrans('confirm')} />,
+        {
+          type: 2,
+          positionable: false,
+          mask: 0,
+        },
+      );
+    },
+  };
+}
+
+/** The tool box's cells, in the order of the box, for the options, the class and the role now. */
+export function toolBoxCells(): GridCell[] {
+  const o = Options.get();
+  const info = BasicClassInfo.current;
+  const classInfo = info instanceof ClassInfo ? info : null;
+  const a = currentAccessory();
+  const preparing = a?.isPrepareLesson ?? false;
+  const live = menuStore instanceof LiveMenuStore;
+  const me = liveUserManager()?.me ?? null;
+  const type = me?.userType ?? '';
+  const signInRole = type === 'speaker' || type === 'assistant' || type === 'webassistant';
+  const meeting = info?.meetingMode ?? false;
+  const comment = info?.isCommentLiveStream ?? false;
+  const cells: GridCell[] = [];
+  let bits = o.toolboxItems;
+  if (comment) {
+    bits = o.liveConnect ? 0 : 1;
+    if (!o.liveConnect) {
+      const sharing = info?.padScreenShareEnabled.value ?? false;
+      cells.push({
+        key: 'screen_share',
+        glyph: ToolGlyph.screenShare,
+        textKey: 'screen_share',
+        clickable: !sharing,
+        onTap: () => liveAccessory()?.applyOpenPadScreenShare(),
+      });
+    }
+  }
+  if ((bits & 1) !== 0 || (o.enableQuiz && (info?.isLiveStream ?? false) && signInRole))
+    cells.push(classTool('class_test', ToolGlyph.classTest, 'class_test', (x) => x.showClassTest(), preparing));
+  if (o.enableVote) cells.push(classTool('vote', ToolGlyph.vote, 'vote_title', (x) => x.showVote(), preparing));
+  if ((bits & 2) !== 0) cells.push(classTool('timer', ToolGlyph.timer, 'timer', (x) => x.startTimer(), preparing));
+  if ((bits & 8) !== 0)
+    cells.push(classTool('red_bag', ToolGlyph.redPacket, 'red_bag', (x) => x.startHongbao(), preparing));
+  if ((bits & 4) !== 0 && !meeting && !(classInfo?.lowLatencyMode ?? false)) cells.push(smallBoardCell(preparing));
+  if ((bits & 32) !== 0) cells.push(classTool('buzzer', ToolGlyph.buzzer, 'buzzer', (x) => x.startQida(), preparing));
+  if ((bits & 64) !== 0) cells.push(classTool('dice', ToolGlyph.dice, 'dice', (x) => x.startTouzi(), preparing));
+  if (o.enableLiveSign && signInRole && !meeting)
+    cells.push(classTool('sign_in', ToolGlyph.signIn, 'sign_in', (x) => x.showSignIn(), preparing));
+  const randomRole = type === 'speaker' || (type === 'assistant' && me?.restrictPerm !== 1);
+  if (live && (classInfo?.randomCallEnabled ?? false) && randomRole)
+    cells.push(classTool('random_call', ToolGlyph.randomCall, 'random_call', (x) => x.showRandomCall(), preparing));
+  if (live && !comment && o.enableStarShow && randomRole)
+    cells.push(classTool('star_show', ToolGlyph.starShow, 'star_show', (x) => x.showStarShow(), preparing));
+  const oralRole = type === 'speaker' || ((type === 'assistant' || type === 'webassistant') && me?.restrictPerm !== 1);
+  if (o.enableOralEval && TobekPlatform.deviceType === DeviceType.Pad && !comment && me && oralRole)
+    cells.push(classTool('oral_eval', ToolGlyph.oralEval, 'oral_eval', (x) => x.showOralEval(), preparing));
+  return cells;
+}
+
+/** The tool box: its grid, or the notice that no tool is offered. */
+export function openToolBox(press: ItemPress): void {
+  const cells = toolBoxCells();
+  if (cells.length === 0) {
+    press.context.windows?.manager.showAnimateToast(<Alert type="warn" text={getTrans('current_no_tools')} />, {
+      position: 'bottom',
+    });
+    return;
+  }
+  showGrid(press, cells, 'toolBox', null);
+}

@@ -1,0 +1,192 @@
+/**
+ * The views every tool item shares: the round tile with its glyph, colour mark and press highlight
+ * (the stateful tool icon), and the item group that lays items out in a row or a column and marks
+ * one of them like radio buttons.
+ */
+import { type CSSProperties, type ReactNode, use, useEffect, useRef, useState } from 'react';
+import { clock } from '../../../platform/clock';
+import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import { useViewContext } from '../../../tobek_ui/src/view_context';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { BasicClassInfo } from '../../liveclass/class_info';
+import { currentClickFacts, iconClickAble } from './tool_env';
+import { ToolGlyph, ToolIcon } from './tool_icons';
+import { type ItemConfig, ZERO_INSETS } from './tool_item_config';
+import { itemKindOf } from './tool_kinds';
+import { type ItemPress, ToolTheme } from './tool_popup';
+
+/** The press highlight lasts this long (ms). */
+const PRESS_MS = 300;
+
+/** The group that holds an item: which item is marked, and how to move the mark. */
+export interface ItemGroupHandle {
+  readonly markedId: number;
+  select(id: number): void;
+  unselect(id: number): void;
+}
+
+/** One tool item: a round tile, its glyph and colour mark, its press and its name for screen readers. */
+export function StateIcon({
+  config,
+  group,
+  marked,
+}: {
+  config: ItemConfig;
+  group: ItemGroupHandle | null;
+  marked: boolean;
+}) {
+  const kind = itemKindOf(config.id);
+  const store = menuStore;
+  const context = useViewContext();
+  const theme = use(ToolTheme);
+  const { color } = useThemeColors();
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
+  const box = useRef<HTMLButtonElement>(null);
+  useListen(
+    store,
+    store.screenShareNotify,
+    store.penType,
+    store.penColorOpacity,
+    BasicClassInfo.current?.padScreenShareEnabled,
+  );
+  useEffect(() => {
+    kind?.didInit?.(store);
+    return () => {
+      if (timer.current) clock.clearTimeout(timer.current);
+    };
+  }, [kind]);
+  if (!kind) return null;
+  const facts = currentClickFacts(store);
+  const clickable = kind.clickAble ? kind.clickAble(facts, store) : iconClickAble(facts);
+  const lit = marked || pressed;
+  const glyph = kind.codePoint(store);
+  const size = config.iconSize ?? 24;
+  const tile = config.size ?? 48;
+  const margin = config.margin ?? ZERO_INSETS;
+  const fg = kind.glyphColor
+    ? kind.glyphColor({ clickable, lit, config, palette: color })
+    : config.color != null
+      ? config.color
+      : !clickable
+        ? color.at(4)
+        : lit
+          ? color.at(12)
+          : color.at(2);
+  const bg = (marked && clickable) || pressed ? (config.selectedBgColor ?? color.at(11)) : config.bgColor;
+  const press = (): void => {
+    const icon = box.current;
+    if (!icon) return;
+    const p: ItemPress = {
+      store,
+      context,
+      icon,
+      selected: marked,
+      theme,
+      select: () => group?.select(config.id),
+      unselect: () => group?.unselect(config.id),
+    };
+    kind.onPressed(p);
+  };
+  const point = kind.pointColor?.(store) ?? null;
+  const style: CSSProperties = {
+    width: tile,
+    height: tile,
+    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+    borderRadius: '50%',
+    border: 0,
+    padding: 0,
+    background: bg == null ? 'transparent' : cssColor(bg),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    flex: 'none',
+    cursor: clickable ? 'pointer' : 'default',
+  };
+  return (
+    <button
+      ref={box}
+      type="button"
+      data-item-id={config.id}
+      data-marked={marked ? '' : undefined}
+      aria-label={getTrans(kind.nameKey)}
+      aria-pressed={kind.selectable ? marked : undefined}
+      disabled={!clickable}
+      style={style}
+      onPointerDown={() => {
+        if (!clickable || timer.current) return;
+        setPressed(true);
+        timer.current = clock.setTimeout(() => {
+          timer.current = null;
+          setPressed(false);
+        }, PRESS_MS);
+      }}
+      onClick={() => {
+        if (clickable) press();
+      }}
+    >
+      <ToolIcon glyph={glyph} size={size} color={fg} />
+      {point !== null && (
+        <span
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <ToolIcon glyph={ToolGlyph.colorMark} size={size} color={clickable ? point : withOpacity(point, 0.4)} />
+        </span>
+      )}
+      {kind.badge?.() ?? null}
+    </button>
+  );
+}
+
+/** Items in a row or column, one of them marked; the mark follows `selectedId` whenever it changes. */
+export function ItemGroup({
+  items,
+  selectedId,
+  vertical,
+  scrollable = false,
+  height,
+  trailing,
+}: {
+  items: readonly ItemConfig[];
+  selectedId: number;
+  vertical: boolean;
+  scrollable?: boolean;
+  /** Height of a scrollable column. */
+  height?: number;
+  trailing?: ReactNode;
+}) {
+  const [marked, setMarked] = useState(selectedId);
+  const last = useRef(selectedId);
+  let current = marked;
+  if (last.current !== selectedId) {
+    last.current = selectedId;
+    current = selectedId;
+    if (marked !== selectedId) setMarked(selectedId);
+  }
+  const handle: ItemGroupHandle = {
+    markedId: current,
+    select: (id) => setMarked(id),
+    unselect: (id) => setMarked((m) => (m === id ? 0 : m)),
+  };
+  const list = items.map((c) => (
+    <StateIcon key={`${c.id}-${c.direction ?? ''}`} config={c} group={handle} marked={c.id === current} />
+  ));
+  if (!vertical) return <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{list}</div>;
+  if (scrollable) {
+    return (
+      <div data-part="item-column" style={{ height, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        {list}
+      </div>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {list}
+      {trailing}
+    </div>
+  );
+}

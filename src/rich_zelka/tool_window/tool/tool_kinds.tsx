@@ -1,0 +1,269 @@
+/**
+ * What each tool item is: its name, its glyph, its colour mark, whether it reacts, and what a press
+ * does. One table by item id; an id without an entry gives no item.
+ */
+import type { ReactNode } from 'react';
+import { log } from '../../../commfunc/log';
+import { Prompt } from '../../../tobek_ui/component/prompt';
+import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
+import { PenType } from '../../../zelka/recorder/draw_modes';
+import { type MenuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
+import { argbOf } from '../../../zelka/recorder/preset_brush';
+import { getTrans } from '../../../zelka/util/translate';
+import { BasicClassInfo } from '../../liveclass/class_info';
+import { Options } from '../../options';
+import { PenGroup, penPanelSize } from './pen_panel';
+import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
+import { albumTap, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
+import { adjustRubeSizeIfNeeded, RUBE_PANEL_WIDTH, RubeGroup, rubeHasSlider, rubePanelHeight } from './rube_panel';
+import { openSetting } from './setting_tool';
+import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_panel';
+import { TextGroup, textPanelSize } from './text_panel';
+import { openToolBox } from './tool_box';
+import { type ClickFacts, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
+import { ToolGlyph } from './tool_icons';
+import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
+import { type ItemPress, showPanel, tallPanelPlace } from './tool_popup';
+
+export interface GlyphColorFacts {
+  readonly clickable: boolean;
+  readonly lit: boolean;
+  readonly config: ItemConfig;
+  readonly palette: TobekColor;
+}
+
+export interface ItemKind {
+  /** Word-table key of the item's name. */
+  readonly nameKey: string;
+  /** A press marks the item in its group (it stands for a draw mode). */
+  readonly selectable?: boolean;
+  codePoint(store: MenuStore): number;
+  /** Colour of the colour mark drawn over the glyph; absent: no mark. */
+  pointColor?(store: MenuStore): number;
+  /** Replaces the common clickability rule. */
+  clickAble?(facts: ClickFacts, store: MenuStore): boolean;
+  /** Replaces the common glyph colour rule. */
+  glyphColor?(f: GlyphColorFacts): number;
+  /** Run when the item's view starts. */
+  didInit?(store: MenuStore): void;
+  badge?(): ReactNode;
+  onPressed(p: ItemPress): void;
+}
+
+const opaque = (argb: number): number => (argb | 0xff000000) >>> 0;
+
+/** Selects the item and sets a draw mode; the store logs the change. */
+function choose(p: ItemPress, mode: number): void {
+  p.store.drawMode = mode;
+  p.select();
+}
+
+/** The pen item's press without the panel: the laser fallback, the mark, draw mode 2. */
+function penFirstPress(p: ItemPress): void {
+  fallbackLaserLineIfUnsupported(p.store);
+  p.select();
+  p.store.drawMode = 2;
+}
+
+function openPenPanel(p: ItemPress): void {
+  const { width, height } = penPanelSize(p.store);
+  const place = tallPanelPlace(p, width);
+  p.context.windows?.manager.hideWidget(PEN_WINDOW_ID);
+  showPanel(p, {
+    view: <PenGroup store={p.store} width={width} maxHeight={place.fill.height - 16} />,
+    width,
+    height,
+    ...place,
+    id: PEN_WINDOW_ID,
+  });
+}
+
+/** Offset of a panel W × H beside the icon: right of a vertical bar, centred on it; above a horizontal one. */
+function besideIcon(p: ItemPress, w: number, h: number): { dx: number; dy: number } {
+  const icon = p.icon.getBoundingClientRect();
+  if (p.theme.position === 'bottom') return { dx: -(w - icon.width) / 2, dy: 52 };
+  if (p.theme.vertical) return { dx: icon.width + 8, dy: -(h - icon.height) / 2 };
+  return { dx: -(w - icon.width) / 2, dy: -h - 8 };
+}
+
+const pen: ItemKind = {
+  nameKey: 'tool_pen',
+  selectable: true,
+  codePoint: (s) => {
+    const t = s.penType.value;
+    if (t === PenType.LaserLine) return ToolGlyph.laserLine;
+    if (t === PenType.Highlighter && supportHighlighter()) return ToolGlyph.highlighter;
+    return ToolGlyph.pen;
+  },
+  pointColor: (s) => opaque(argbOf(s.penColor)),
+  onPressed: (p) => {
+    if (!p.selected) return penFirstPress(p);
+    fallbackLaserLineIfUnsupported(p.store);
+    openPenPanel(p);
+  },
+};
+
+const text: ItemKind = {
+  nameKey: 'tool_text',
+  selectable: true,
+  codePoint: () => ToolGlyph.text,
+  pointColor: (s) => opaque(argbOf(s.textColor)),
+  onPressed: (p) => {
+    if (!p.selected) {
+      penFirstPress(p);
+      p.store.drawMode = 8;
+      return;
+    }
+    const { width, height } = textPanelSize();
+    const full = height + 22;
+    showPanel(p, { view: <TextGroup store={p.store} />, width, height: full, ...besideIcon(p, width, full) });
+  },
+};
+
+const rube: ItemKind = {
+  nameKey: 'tool_rube',
+  selectable: true,
+  codePoint: () => ToolGlyph.rube,
+  didInit: adjustRubeSizeIfNeeded,
+  onPressed: (p) => {
+    const slider = rubeHasSlider(p.store);
+    if (!p.selected) return choose(p, 1);
+    const h = rubePanelHeight(slider);
+    const off =
+      p.theme.position === 'bottom'
+        ? { dx: -p.icon.getBoundingClientRect().width, dy: 52 }
+        : besideIcon(p, RUBE_PANEL_WIDTH, h);
+    showPanel(p, { view: <RubeGroup store={p.store} slider={slider} />, width: RUBE_PANEL_WIDTH, height: h, ...off });
+  },
+};
+
+const clearScreen: ItemKind = {
+  nameKey: 'tool_clear',
+  codePoint: () => ToolGlyph.clearScreen,
+  onPressed: (p) => {
+    void p.context.windows?.manager.showWidget(
+      <Prompt
+        message={getTrans('wipe_all')}
+        type={1}
+        cancelText={getTrans('cancel')}
+        confirmText={getTrans('confirm')}
+        onConfirm={() => p.store.clearScreen()}
+      />,
+      { type: 2, positionable: false, mask: 0 },
+    );
+  },
+};
+
+const teachTool: ItemKind = {
+  nameKey: 'tool_teach',
+  selectable: true,
+  codePoint: (s) => teachToolGlyph(s.toolModeValue),
+  pointColor: (s) => opaque(argbOf(s.toolColor)),
+  onPressed: (p) => {
+    const bits = Options.get().teachToolTypes;
+    const { width, height } = teachPanelSize(p.store, bits);
+    const place = tallPanelPlace(p, width);
+    showPanel(p, {
+      view: <TeachToolGroup store={p.store} bits={bits} maxHeight={place.fill.height - 16} />,
+      width,
+      height,
+      ...place,
+    });
+    p.store.drawMode = p.store.toolModeValue;
+    p.select();
+  },
+};
+
+const modeItem = (nameKey: string, glyph: number, mode: number): ItemKind => ({
+  nameKey,
+  selectable: true,
+  codePoint: () => glyph,
+  onPressed: (p) => choose(p, mode),
+});
+
+const undoItem = (nameKey: string, glyph: number, undo: boolean): ItemKind => ({
+  nameKey,
+  codePoint: () => glyph,
+  onPressed: (p) => p.store.doUndo(undo),
+});
+
+/** An item whose window belongs to a feature not built yet: it shows, and its press is logged. */
+const notBuilt = (nameKey: string, glyph: number): ItemKind => ({
+  nameKey,
+  codePoint: () => glyph,
+  onPressed: () => log.info(`tool item ${nameKey}: its window is not built`),
+});
+
+const restricted = (): boolean => {
+  const info = BasicClassInfo.current as { restrictPermission?: boolean } | null;
+  return info?.restrictPermission ?? false;
+};
+
+const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
+  [ItemId.pen, pen],
+  [ItemId.text, text],
+  [ItemId.rube, rube],
+  [ItemId.clearScreen, clearScreen],
+  [ItemId.teachTool, teachTool],
+  [ItemId.focus, modeItem('tool_focus', ToolGlyph.focus, 3)],
+  [ItemId.select, modeItem('tool_select', ToolGlyph.select, 0)],
+  [ItemId.bubble, modeItem('tool_bubble', ToolGlyph.bubble, 12)],
+  [ItemId.undo, undoItem('tool_undo', ToolGlyph.undo, true)],
+  [ItemId.redo, undoItem('tool_redo', ToolGlyph.redo, false)],
+  [
+    ItemId.box,
+    {
+      nameKey: 'tool_box',
+      codePoint: () => ToolGlyph.box,
+      clickAble: (f) => toolBoxClickAble(f),
+      onPressed: openToolBox,
+    },
+  ],
+  [
+    ItemId.cloud,
+    {
+      nameKey: 'tool_cloud',
+      codePoint: () => ToolGlyph.cloud,
+      clickAble: (f) => cloudClickAble(f, restricted()),
+      onPressed: openCloud,
+    },
+  ],
+  [
+    ItemId.bookCloud,
+    {
+      nameKey: 'tool_book_cloud',
+      codePoint: () => ToolGlyph.bookCloud,
+      clickAble: () => true,
+      onPressed: openBookCloud,
+    },
+  ],
+  [
+    ItemId.photo,
+    {
+      nameKey: 'tool_photo',
+      codePoint: () => ToolGlyph.photo,
+      clickAble: (f) => photoClickAble(f, forbiddenScreenShot()),
+      glyphColor: ({ clickable, lit, config, palette }) =>
+        !clickable ? palette.at(4) : (config.color ?? (lit ? palette.at(12) : palette.at(2))),
+      onPressed: openPhoto,
+    },
+  ],
+  [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],
+  [ItemId.album, { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => albumTap() }],
+  [ItemId.message, notBuilt('tool_message', ToolGlyph.message)],
+  [ItemId.member, notBuilt('tool_member', ToolGlyph.member)],
+  [
+    ItemId.setting,
+    {
+      nameKey: 'tool_setting',
+      codePoint: () => ToolGlyph.setting,
+      onPressed: (p) => void openSetting(p.context, p.icon),
+    },
+  ],
+]);
+
+/** The item of an id; null for an id outside 20000..29999 or without an item. */
+export function itemKindOf(id: number): ItemKind | null {
+  if (Math.trunc(id / 10000) !== 2) return null;
+  return KINDS.get(id) ?? null;
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { MenuStore } from '../../../zelka/recorder/menu_store';
+import { localFileKind, readPickedFile } from '../../accessory/tool_dealer';
+import { Options } from '../../options';
+import { adjustRubeSizeIfNeeded, dragSlider, SLIDER_START } from './rube_panel';
+import { offeredShapes, teachPanelSize } from './teach_tool_panel';
+import { fillerWidth, gridGeometry, toolBoxCells } from './tool_box';
+
+afterEach(() => {
+  Options.resetForTest();
+  TobekPlatform.deviceTypeNative = DeviceType.NONE;
+});
+
+describe('the eraser panel', () => {
+  it.each([
+    [83, false],
+    [84, true],
+    [200, true],
+  ])('arms the clear slider at offset %i: %s', (dx, armed) => {
+    const t = dragSlider(SLIDER_START, dx);
+    expect(t.armed).toBe(armed);
+    expect(t.offset).toBe(Math.min(dx, 112));
+    expect(t.progress).toBe(Math.min(28 + dx, 140));
+  });
+
+  it('replaces a saved size that is none of the eraser sizes by 60', () => {
+    const s = new MenuStore();
+    s.rubeSize = 45;
+    adjustRubeSizeIfNeeded(s);
+    expect(s.rubeSize).toBe(60);
+    s.rubeSize = 120;
+    adjustRubeSizeIfNeeded(s);
+    expect(s.rubeSize).toBe(120);
+  });
+});
+
+describe('the teaching-tool panel', () => {
+  it('offers the default shapes in panel order, the dashed line only on the old engine', () => {
+    expect(offeredShapes(127, false).map((s) => s.mode)).toEqual([7, 9, 4, 5, 10, 6, 11]);
+    expect(offeredShapes(127, true).map((s) => s.mode)).toEqual([7, 4, 5, 10, 6, 11]);
+    expect(offeredShapes(128 | 512 | 256, false).map((s) => s.mode)).toEqual([13, 15, 14]);
+  });
+
+  it.each([
+    { name: 'seven shapes and the instruments', bits: 127 | 1024, width: 48 * 4 + 20, base: 48 * 2 + 20 + 268 + 54 },
+    { name: 'two shapes without instruments', bits: 8 | 2, width: 48 * 2 + 20, base: 48 + 20 + 268 },
+    { name: 'one shape and the instruments', bits: 8 | 1024, width: 48 * 4 + 20, base: 48 + 20 + 268 + 54 },
+  ])(
+    'sizes a pad panel of $name by its buttons and tab row, the circle adding its centre row',
+    ({ bits, width, base }) => {
+      TobekPlatform.deviceTypeNative = DeviceType.Pad;
+      const s = new MenuStore();
+      const plain = teachPanelSize(s, bits);
+      expect(plain).toEqual({ width, baseHeight: base, height: base });
+      s.toolModeValue = 11;
+      expect(teachPanelSize(s, bits).height).toBe(base + 38);
+    },
+  );
+});
+
+describe('the tool grids', () => {
+  it.each([
+    { n: 6, geometry: { columns: 4, rows: 2, width: 323, height: 161 }, filler: 161 },
+    { n: 1, geometry: { columns: 1, rows: 1, width: 80, height: 80 }, filler: 80 },
+    { n: 5, geometry: { columns: 4, rows: 2, width: 323, height: 161 }, filler: 242 },
+    { n: 2, geometry: { columns: 2, rows: 1, width: 161, height: 80 }, filler: 161 },
+  ])('lays out $n cells', ({ n, geometry, filler }) => {
+    expect(gridGeometry(n)).toEqual(geometry);
+    expect(fillerWidth(n, geometry.columns)).toBe(filler);
+  });
+
+  it('fills the tool box from the default "toolboxItems" in its order', () => {
+    expect(toolBoxCells().map((c) => c.key)).toEqual([
+      'class_test',
+      'timer',
+      'red_bag',
+      'small_board',
+      'buzzer',
+      'dice',
+    ]);
+    Options.get().toolboxItems = 0;
+    expect(toolBoxCells()).toEqual([]);
+  });
+});
+
+describe('local files', () => {
+  it.each([
+    ['a.PNG', 'picture'],
+    ['b.jpeg', 'picture'],
+    ['c.pptx', 'ppt'],
+    ['d.pdf', 'pdf'],
+    ['e.docx', 'word'],
+    ['f.xls', 'excel'],
+    ['notes.txt', null],
+    ['noextension', null],
+  ])('puts %s on the board as %s', (name, kind) => expect(localFileKind(name)).toBe(kind));
+
+  it('reads the picked file from a list or a map, and nothing else', () => {
+    expect(readPickedFile([{ info: '/x/a.png' }])).toEqual({ path: '/x/a.png', name: 'a.png' });
+    expect(readPickedFile({ info: '/x/b', name: 'b.pdf' })).toEqual({ path: '/x/b', name: 'b.pdf' });
+    expect(readPickedFile([])).toBeNull();
+    expect(readPickedFile({ info: 3 })).toBeNull();
+    expect(readPickedFile(null)).toBeNull();
+  });
+});

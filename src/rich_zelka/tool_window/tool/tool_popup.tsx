@@ -1,0 +1,165 @@
+/**
+ * What a tool item is handed when it is pressed, and how its panels are anchored beside it: the tool
+ * theme of the bar (its orientation and the side its pop-ups open on), the item's rectangle and the
+ * board's rectangle in the window layer, and the showing of a panel at an offset from the item.
+ */
+import { type CSSProperties, createContext, type ReactNode } from 'react';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { anchoredPopupOptions, getParentBox, myPosition } from '../../../comp/locationer';
+import type { Rect } from '../../../comp/popup_layout';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
+import type { ViewContext } from '../../../tobek_ui/src/view_context';
+import type { MenuStore } from '../../../zelka/recorder/menu_store';
+import { POPUP_GROUP } from './tool_item_config';
+
+export type PopupPosition = 'right' | 'bottom';
+
+/** The bar around an item group: its orientation and the side its items' pop-ups open on. */
+export interface ToolThemeValue {
+  readonly vertical: boolean;
+  readonly position: PopupPosition;
+}
+
+export const ToolTheme = createContext<ToolThemeValue>({ vertical: true, position: 'right' });
+
+/** What an item's press is given. */
+export interface ItemPress {
+  readonly store: MenuStore;
+  readonly context: ViewContext;
+  /** The item's tile, the anchor of its pop-ups. */
+  readonly icon: HTMLElement;
+  /** The item is the marked one of its group. */
+  readonly selected: boolean;
+  readonly theme: ToolThemeValue;
+  /** Marks the item in its group. */
+  select(): void;
+  /** Clears the mark of the item. */
+  unselect(): void;
+}
+
+export function isPad(): boolean {
+  return TobekPlatform.deviceType === DeviceType.Pad;
+}
+
+/** The board area's rectangle in the window layer's coordinates: the nearest board region around the icon. */
+export function boardRectOf(press: Pick<ItemPress, 'context' | 'icon'>): Rect {
+  const root = getParentBox(press.context);
+  const region = press.icon.closest<HTMLElement>('[data-board-region],[data-mini-recorder],[data-layout]');
+  if (!root) return { left: 0, top: 0, right: 0, bottom: 0 };
+  const r = root.getBoundingClientRect();
+  const b = (region && root.contains(region) ? region : root).getBoundingClientRect();
+  return { left: b.left - r.left, top: b.top - r.top, right: b.right - r.left, bottom: b.bottom - r.top };
+}
+
+/** A box of the panel's width that holds a panel of its own height: centred, at its end (8 above it) or its start. */
+export interface PanelFill {
+  /** Top of the box in the window layer. */
+  readonly top: number;
+  readonly height: number;
+  readonly align: 'center' | 'end' | 'start';
+}
+
+export interface PanelShow {
+  readonly view: ReactNode;
+  /** The panel's size, for keeping it inside the window layer; with `fill` only the width counts. */
+  readonly width: number;
+  readonly height: number;
+  readonly dx: number;
+  readonly dy: number;
+  readonly fill?: PanelFill | null;
+  readonly id?: number | null;
+  /** The group of the tool bar's panels unless told otherwise; null for none. */
+  readonly groupId?: number | null;
+  /** Called on every pointer-down outside the panel (and the windows above it). */
+  readonly onProxyMaskPointerDown?: (() => void) | null;
+}
+
+/** Rectangle of the icon in the window layer, or null while it is not laid out under a window manager. */
+export function iconRect(press: Pick<ItemPress, 'context' | 'icon'>): Rect | null {
+  return myPosition(press.icon, press.context);
+}
+
+/**
+ * Shows a panel at an offset from the icon's top-left corner, through the window manager of the
+ * icon's region, over a transparent mask on the icon. A panel that would leave the window layer is
+ * moved back inside it (4 from its edges), so nothing of it is cut off. With a fill box the panel
+ * sits in that box, which lets taps through where the panel is not.
+ */
+export function showPanel(press: Pick<ItemPress, 'context' | 'icon'>, p: PanelShow): Promise<unknown> | null {
+  const anchor = iconRect(press);
+  const root = getParentBox(press.context);
+  const manager = press.context.windows?.manager;
+  if (!anchor || !root || !manager) return null;
+  const left = Math.min(Math.max(anchor.left + p.dx, 4), Math.max(4, root.clientWidth - p.width - 4));
+  const options = anchoredPopupOptions(anchor, {
+    id: p.id ?? null,
+    groupId: p.groupId === undefined ? POPUP_GROUP : p.groupId,
+    onProxyMaskPointerDown: p.onProxyMaskPointerDown ?? null,
+  });
+  const fill = p.fill;
+  if (!fill) {
+    const top = Math.min(Math.max(anchor.top + p.dy, 4), Math.max(4, root.clientHeight - p.height - 4));
+    return manager.showWidget(<div style={{ position: 'absolute', left, top }}>{p.view}</div>, options);
+  }
+  const top = Math.max(0, fill.top);
+  const height = Math.max(0, Math.min(fill.height, root.clientHeight - top));
+  const justify = fill.align === 'center' ? 'center' : fill.align === 'end' ? 'flex-end' : 'flex-start';
+  return manager.showWidget(
+    <div
+      style={{
+        position: 'absolute',
+        left,
+        top,
+        width: p.width,
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: justify,
+        boxSizing: 'border-box',
+        padding: '8px 0',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ pointerEvents: 'auto', display: 'flex', minHeight: 0 }}>{p.view}</div>
+    </div>,
+    options,
+  );
+}
+
+/** Where a tall panel (pen, teaching tools) stands: beside a vertical bar over the board's height, else over or under the item. */
+export function tallPanelPlace(press: ItemPress, width: number): { dx: number; dy: number; fill: PanelFill } {
+  const board = boardRectOf(press);
+  const icon = iconRect(press) ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const w = icon.right - icon.left;
+  if (press.theme.position === 'bottom') {
+    const top = icon.top + 52;
+    return { dx: -(width - w) / 2, dy: 52, fill: { top, height: board.bottom - top, align: 'start' } };
+  }
+  if (press.theme.vertical)
+    return { dx: w + 8, dy: 0, fill: { top: board.top, height: board.bottom - board.top, align: 'center' } };
+  return { dx: -(width - w) / 2, dy: 0, fill: { top: board.top, height: icon.top - board.top, align: 'end' } };
+}
+
+/** The card of a tool panel: rounded, on palette entry 5 (entry 6 for the grids), with one soft shadow of entry 13. */
+export function panelCard(color: TobekColor, radius = 8, entry = 5): CSSProperties {
+  return {
+    borderRadius: radius,
+    background: cssColor(color.at(entry)),
+    boxShadow: `0 2px 20px 0 ${cssColor(color.at(13))}`,
+  };
+}
+
+/** A borderless square button that centres its glyph. */
+export function glyphButton(size: number): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    border: 0,
+    padding: 0,
+    background: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+}

@@ -1,0 +1,16 @@
+/**
+ * How much the board takes from outside: a peer's frames, a key frame, a record or a saved board.
+ * Each bound lies far above what a person makes by hand and far below what would stall or exhaust a
+ * board; a command past one is refused with a log line and the board goes on drawing.
+ */
+
+/** Characters of one text: a text box, a bubble's text, an address (the text editor stops at 10,000). */
+export const MAX_TEXT_CHARS = 100_000;
+/** Characters of a window title. */
+export const MAX_TITLE_CHARS = 4_096;
+/** Points of one stroke, over all its batches (a minute of steady drawing is a few thousand). */
+export const MAX_STROKE_POINTS = 100_000;
+/** Items of one list inside a command: ids, details, edit entries, colours. */
+export const MAX_LIST_ITEMS = 100_000;
+/** Commands of one key frame, one page of a record, or one list of record entries. */
+export const MAX_ENTRIES = 1_000_000;

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { MemoryKeyValueStore } from '../../../platform/kv_store';
+import { installPlatform, platform } from '../../../platform/platform';
+import { BrowserAudioCmd, BrowserModeCmd } from '../../cmd/browser_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { ShowVideoStream } from '../../cmd/media_cmd';
+import { setCurrentUserSource } from '../../recorder/current_user';
+import { menuStore } from '../../recorder/menu_store';
+import { BrowserFavorite } from '../../ui/container/browser/browser_home_protocol';
+import { browserDefaultHomeUrlCurrent } from '../browser/browser_default_url';
+import { user } from '../document/test_documents';
+import { Section } from '../section';
+import { TestHost } from '../test_host';
+import type { BrowserPage0 } from './browser_page0';
+
+let clock: FakeClock;
+let restoreClock: ReturnType<typeof setClock>;
+const savedPrefs = platform.prefs;
+beforeEach(() => {
+  clock = new FakeClock(1_000);
+  restoreClock = setClock(clock);
+  installPlatform({ prefs: new MemoryKeyValueStore() });
+});
+afterEach(() => {
+  setClock(restoreClock);
+  installPlatform({ prefs: savedPrefs });
+  setCurrentUserSource(null);
+  menuStore.browserStreamId = null;
+});
+
+function browser(role: string, value: unknown = 0): BrowserPage0 {
+  setCurrentUserSource(() => user(role));
+  const section = new Section(new TestHost());
+  const layer = section.createLayer(new CreateLayerCmd(31, { layerId: 6, zIndex: 2, value1: value }));
+  return layer?.pageAt(0) as BrowserPage0;
+}
+
+const mode = (on: boolean, a: string | null, b: string | null = a) => new BrowserModeCmd(a, on, 6, b);
+
+describe('the browser page follows the teacher’s mode commands', () => {
+  it('starts member operation at the default home page when no address came', async () => {
+    const p = browser('listener');
+    await p.processCmd(mode(true, null, null));
+    expect([p.url, p.syncUrl, p.asyncMode.value]).toEqual([
+      browserDefaultHomeUrlCurrent(),
+      browserDefaultHomeUrlCurrent(),
+      true,
+    ]);
+  });
+
+  it.each([
+    { role: 'listener', want: 'https://a.test/' },
+    { role: 'speaker', want: 'https://b.test/' },
+  ])(
+    'member operation on with A and B shows a $role $want; a second command moves only the teacher',
+    async ({ role, want }) => {
+      const p = browser(role);
+      await p.processCmd(mode(true, 'https://a.test/', 'https://b.test/'));
+      expect(p.url).toBe(want);
+      await p.processCmd(mode(true, 'https://a.test/', 'https://c.test/'));
+      expect(p.url).toBe(role === 'speaker' ? 'https://c.test/' : 'https://a.test/');
+    },
+  );
+
+  it('outside member operation a member takes every page of the teacher; an empty address keeps the page', async () => {
+    const p = browser('listener');
+    await p.processCmd(mode(false, 'https://a.test/x'));
+    await p.processCmd(mode(false, 'https://a.test/y'));
+    expect(p.url).toBe('https://a.test/y');
+    await p.processCmd(mode(false, '  '));
+    expect([p.url, p.syncUrl]).toEqual(['https://a.test/y', null]);
+  });
+
+  it('takes the stream uid and the audio a moment later, and an empty uid clears only the page’s', async () => {
+    const p = browser('listener');
+    await p.processCmd(new ShowVideoStream({ uid: '4711' }));
+    await p.processCmd(new BrowserAudioCmd(true, 6, { page: 0 }));
+    expect([p.streamUid.value, p.audioSubscribed.value]).toEqual([null, false]);
+    clock.advance(80);
+    expect([p.streamUid.value, p.audioSubscribed.value, menuStore.browserStreamId]).toEqual([4711, true, 4711]);
+    await p.processCmd(new ShowVideoStream({ uid: '' }));
+    clock.advance(50);
+    expect([p.streamUid.value, menuStore.browserStreamId]).toEqual([null, 4711]);
+  });
+
+  it('in legacy mode ignores mode, audio and stream commands and keeps its favourites for the user', async () => {
+    const p = browser('listener', 1);
+    await p.processCmd(new BrowserAudioCmd(true, 6, { page: 0 }));
+    await p.processCmd(mode(true, 'https://a.test/'));
+    clock.advance(200);
+    expect([p.audioSubscribed.value, p.asyncMode.value, p.url]).toEqual([false, false, null]);
+    p.favorites.value = [new BrowserFavorite('A', 'https://a.test/')];
+    p.favorites.value = [new BrowserFavorite('B', 'https://b.test/')];
+    await Promise.resolve();
+    const again = browser('listener', 1);
+    await again._loadFavorites();
+    expect(again.favorites.value.map((f) => f.url)).toEqual(['https://b.test/']);
+  });
+});

@@ -1,0 +1,340 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import * as log from '../../../commfunc/log';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { MemoryFileSystem } from '../../../platform/files';
+import { installPlatform, platform } from '../../../platform/platform';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { DeleteCmd } from '../../cmd/element_state_cmd';
+import { FileCanvasInfoCmd, FileCanvasInfoDetail, PdfVisiblePagesCmd } from '../../cmd/file_canvas_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { ShowPageCmd } from '../../cmd/layer_page_cmd';
+import { LineCmd } from '../../cmd/line_cmd';
+import { ClearCmd } from '../../cmd/page_cmd';
+import { ToolEllipseCmd, ToolRectCmd } from '../../cmd/tool_square_cmd';
+import { setCurrentUserSource } from '../../recorder/current_user';
+import { ManualFrames, user } from '../document/test_documents';
+import { type ContentRect, type DocumentViewController, setDocumentViewControllerFactory } from '../pdf_layer';
+import type { PDFScrollPageLayer } from '../pdf_scroll_page_layer';
+import { ScrollPageLayoutManager } from '../scroll_page/scroll_page_layout_manager';
+import { Section } from '../section';
+import { TestHost } from '../test_host';
+import type { LITPage } from './lit_page';
+import type { ScrollPagePage0 } from './scroll_page_page0';
+
+/** A viewport 1280 wide at scale 1 whose visible rectangle the test sets (content units). */
+class FakeScrollView implements DocumentViewController {
+  layerResizeInProgress = false;
+  laidOut = true;
+  top = 0;
+  height = 720;
+  readonly restored: ContentRect[] = [];
+  get currentState() {
+    if (!this.laidOut) return null;
+    return {
+      scale: 1,
+      viewportSize: { width: 1280, height: this.height },
+      contentSize: { width: 1280 },
+      contentRect: { left: 0, top: -this.top, width: 1280, height: 20_000 },
+      visibleContentRect: { left: 0, top: this.top, width: 1280, height: this.height },
+    };
+  }
+  triggerResize() {}
+  restoreFromContentRect(rect: ContentRect) {
+    this.restored.push(rect);
+    this.top = -rect.top;
+  }
+  setAutoFit() {}
+  reset() {}
+  releaseOwnerBindings() {}
+}
+
+const saved = { files: platform.files, console: platform.console };
+const lines: string[] = [];
+let view: FakeScrollView;
+let clock: FakeClock;
+let prevClock: ReturnType<typeof setClock>;
+
+beforeEach(() => {
+  lines.length = 0;
+  installPlatform({ files: new MemoryFileSystem(), console: (l) => lines.push(l) });
+  log.setLogLevel(0);
+  clock = new FakeClock(1_000_000);
+  prevClock = setClock(clock);
+  setDocumentViewControllerFactory(() => {
+    view = new FakeScrollView();
+    return view;
+  });
+  setCurrentUserSource(() => user('speaker'));
+});
+afterEach(() => {
+  setDocumentViewControllerFactory(null);
+  setCurrentUserSource(null);
+  setClock(prevClock);
+});
+afterAll(() => {
+  installPlatform(saved);
+  log.setLogLevel(1);
+});
+
+/** Ten A-ish pages of 1000 units each (1280 x 1000). */
+const TEN = Array.from({ length: 10 }, () => ({ width: 1280, height: 1000 }));
+
+/** A live board with a scroll-page PDF of layer 3, laid out, showing ink page 1. */
+async function scrollBoard(sizes = TEN) {
+  const host = new TestHost({ live: true });
+  const produced: CmdInfo[] = [];
+  const section = new Section(host);
+  host.produceCmd = async (cmd) => {
+    produced.push(cmd);
+    cmd.inner = true;
+    await section.processCmd(cmd);
+  };
+  const layer = section.createLayer(
+    new CreateLayerCmd(101, { layerId: 3, zIndex: 2, size: { width: 800, height: 600 } }),
+  ) as PDFScrollPageLayer;
+  const page0 = layer.pageAt(0) as ScrollPagePage0;
+  const frames = new ManualFrames();
+  page0.frames = frames;
+  page0.layoutManager.copyFrom(ScrollPageLayoutManager.fromPageSizes(sizes));
+  page0.layoutReady.value = true;
+  page0._applyCanvasSize();
+  page0._activateContentPage(1);
+  await section.processCmd(new ClearCmd({ layer: 3, page: 1, groupIndex: 0 }));
+  const ink = layer.pageAt(1) as LITPage;
+  return { host, section, layer, page0, ink, frames, produced };
+}
+
+/** A finished pen stroke of another participant (or of `author`) through the points. */
+function stroke(id: number, points: number[], opts: { state?: number; author?: string | null } = {}): LineCmd {
+  const c = new LineCmd(4, [255, 0, 0], { id, layer: 3, page: 1 });
+  c.points = points;
+  c.state = opts.state ?? 0;
+  c.name = opts.author === undefined ? 'u2' : opts.author;
+  return c;
+}
+
+/** Lets promises, zero-delay timers and frames run until the queued work is done. */
+async function drain(frames: ManualFrames): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await new Promise((r) => setImmediate(r));
+    clock.advance(8);
+    frames.run();
+  }
+}
+
+describe('the layout of a scroll-page column', () => {
+  it('gives pages without a size no range but keeps the numbers of the pages after them', () => {
+    const l = ScrollPageLayoutManager.fromPageSizes([
+      { width: 1280, height: 720 },
+      { width: 0, height: 500 },
+      { width: 640, height: 480 },
+    ]);
+    expect([...l.ranges.values()].map((r) => [r.pageNo, r.top, r.bottom])).toEqual([
+      [1, 0, 720],
+      [3, 720, 1680],
+    ]);
+    expect([l.pageCount, l.totalHeight]).toEqual([2, 1680]);
+    expect([l.pageAtContentY(720), l.pageAtContentY(5000), l.pageAtContentY(-5)]).toEqual([3, 3, 1]);
+    expect([...l.visiblePageRange(700, 720)]).toEqual([1]);
+    expect([...l.visiblePageRange(700, 721)]).toEqual([1, 3]);
+  });
+
+  it('truncates a page height to two decimals', () => {
+    const l = ScrollPageLayoutManager.fromPageSizes([{ width: 595, height: 842 }]);
+    expect(l.totalHeight).toBe(1811.36);
+    expect(new ScrollPageLayoutManager().pageAtContentY(10)).toBe(1);
+  });
+});
+
+describe('the regions of a scroll page', () => {
+  it.each([
+    { name: 'pages 1 to 3 reach page 5', top: 80, height: 2000, want: { top: 0, bottom: 5000 } },
+    { name: 'pages 9 and 10 reach back to page 7', top: 8500, height: 1000, want: { top: 6000, bottom: 10_000 } },
+  ])('the buffered region of $name', async ({ top, height, want }) => {
+    const { page0 } = await scrollBoard();
+    view.top = top;
+    view.height = height;
+    const r = page0.elementStore?.bufferedContentRect(page0.boardState);
+    expect(r).toEqual({ left: 0, right: 1280, ...want });
+  });
+});
+
+describe('ink held back away from view', () => {
+  it('keeps another participant’s stroke three pages below pending, and makes it when the view comes near', async () => {
+    const { page0, ink, section, frames } = await scrollBoard();
+    await section.processCmd(stroke(7, [100, 4500, 300, 4600]));
+    const store = page0.elementStore;
+    expect(ink.elements.has(7)).toBe(false);
+    expect(store?.pendingStrokes.get(7)?.commands).toHaveLength(1);
+    expect([...(store?.pendingStrokePageIndex.get(5) ?? [])]).toEqual([7]);
+    view.top = 4000;
+    page0.notifyViewportChanged();
+    page0.scheduleContentHydrate(false);
+    await drain(frames);
+    expect(ink.elements.has(7)).toBe(true);
+    expect(store?.pendingStrokes.size).toBe(0);
+    expect(page0.hydration.stagedCount(ink)).toBe(0);
+  });
+
+  it('draws the local participant’s own stroke at once wherever it lies, except inside a key frame', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(8, [100, 8000, 300, 8100], { author: 'me' }));
+    expect(ink.elements.has(8)).toBe(true);
+    page0.beginKeyFrameBatch();
+    await section.processCmd(stroke(9, [100, 8000, 300, 8100], { author: 'me' }));
+    page0.endKeyFrameBatch();
+    expect(ink.elements.has(9)).toBe(false);
+    expect(page0.elementStore?.pendingStrokes.get(9)?.fromKeyFrame).toBe(true);
+  });
+
+  it('joins the later batches of a pending stroke and promotes it live once it reaches the view', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(10, [100, 4500, 110, 4510], { state: 1 }));
+    expect(page0.elementStore?.pendingStrokes.has(10)).toBe(true);
+    await section.processCmd(stroke(10, [100, 900, 150, 700], { state: 1 }));
+    expect(page0.elementStore?.pendingStrokes.has(10)).toBe(false);
+    expect(ink.liveLines.has(10)).toBe(true);
+    expect(lines.some((l) => l.includes('[ScrollPromote] id=10 cmds=2 reason=realtime'))).toBe(true);
+  });
+
+  it('applies a stroke in the buffered region at once, and a box touching the region’s bottom waits', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    // visible 0..720 grown by 80 meets pages 1; buffered reaches the bottom of page 3 (3000)
+    await section.processCmd(stroke(11, [100, 2900, 300, 2950]));
+    expect(ink.elements.has(11)).toBe(true);
+    const r = new ToolRectCmd([0, 0, 0], 12, null, { x1: 10, y1: 3000, w: 100, h: 50 });
+    r.name = 'u2';
+    r.layer = 3;
+    r.page = 1;
+    await section.processCmd(r);
+    expect(page0.elementStore?.pendingTools.has(12)).toBe(true);
+  });
+
+  it('merges the commands of one shape held back in a key frame, filling what the later one leaves out', async () => {
+    const { page0, section } = await scrollBoard();
+    const first = new ToolRectCmd([0, 0, 0], 20, 2, { x1: 10, y1: 6000, w: 100, h: 40 });
+    const second = new ToolRectCmd([0, 0, 0], 20, null, { x1: 30, y1: 6010, w: 120 });
+    const e1 = new ToolEllipseCmd([0, 0, 0], 21, 2, { x1: 0, y1: 7000, w: 40, h: 20 });
+    const e2 = Object.assign(new ToolEllipseCmd([0, 0, 0], 21, 2), { centerX: 100, centerY: 7100 });
+    page0.beginKeyFrameBatch();
+    for (const c of [first, second, e1, e2]) {
+      c.name = 'u2';
+      c.layer = 3;
+      c.page = 1;
+      await section.processCmd(c);
+    }
+    page0.endKeyFrameBatch();
+    const rect = page0.elementStore?.pendingTools.get(20) as ToolRectCmd;
+    expect([rect.x1, rect.y1, rect.w, rect.h]).toEqual([30, 6010, 120, 40]);
+    const ell = page0.elementStore?.pendingTools.get(21) as ToolEllipseCmd;
+    expect([ell.x1, ell.y1, ell.w, ell.h]).toEqual([80, 7090, 40, 20]);
+  });
+
+  it('applies a shape command without a box at once, after the pending command of its id', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    const first = new ToolRectCmd([0, 0, 0], 22, 2, { x1: 10, y1: 6000, w: 100, h: 40 });
+    const second = new ToolRectCmd([0, 0, 0], 22, null, { x1: 30, y1: 6010, w: 120 });
+    for (const c of [first, second]) {
+      c.name = 'u2';
+      c.layer = 3;
+      c.page = 1;
+      await section.processCmd(c);
+    }
+    expect(page0.elementStore?.pendingTools.has(22)).toBe(false);
+    expect(ink.elements.has(22)).toBe(true);
+  });
+
+  it('forgets a pending element that is deleted; it never becomes an element', async () => {
+    const { page0, ink, section, frames } = await scrollBoard();
+    await section.processCmd(stroke(30, [100, 6500, 300, 6600]));
+    await section.processCmd(new DeleteCmd(30, { type: 2, layer: 3, page: 1 }));
+    expect(page0.elementStore?.isPending(30)).toBe(false);
+    view.top = 6000;
+    page0.notifyViewportChanged();
+    page0.scheduleContentHydrate(true);
+    await drain(frames);
+    expect(ink.elements.has(30)).toBe(false);
+  });
+});
+
+describe('hydration passes', () => {
+  it('makes one pass for many requests of a frame, and a page’s strokes appear together when it is published', async () => {
+    const { page0, ink, section, frames } = await scrollBoard();
+    for (let i = 0; i < 40; i++) await section.processCmd(stroke(100 + i, [10 + i, 6100 + i, 50 + i, 6200 + i]));
+    expect(page0.elementStore?.pendingStrokes.size).toBe(40);
+    view.top = 6000;
+    for (let i = 0; i < 10; i++) {
+      page0.notifyViewportChanged();
+      page0.scheduleContentHydrate(i === 3);
+    }
+    expect(frames.pending).toBe(1);
+    await drain(frames);
+    expect([...ink.elements.keys()].filter((id) => id >= 100)).toHaveLength(40);
+    expect(lines.filter((l) => l.includes('[ScrollHydrate] page published') && l.includes('pdfPage=7'))).toHaveLength(
+      1,
+    );
+  });
+
+  it('does nothing for a pass queued before the layer let its resources go', async () => {
+    const { page0, ink, section, frames } = await scrollBoard();
+    await section.processCmd(stroke(40, [100, 6100, 300, 6200]));
+    view.top = 6000;
+    page0.scheduleContentHydrate(true);
+    page0.releasePdfLayerResources(false);
+    await drain(frames);
+    expect(ink.elements.has(40)).toBe(false);
+    expect(page0.layoutReady.value).toBe(false);
+  });
+
+  it('hydrates after the first key frame even when all of it was held back', async () => {
+    const { page0, ink, section, frames } = await scrollBoard();
+    page0.beginKeyFrameBatch();
+    await section.processCmd(stroke(50, [100, 300, 300, 400]));
+    await section.processCmd(stroke(51, [100, 9300, 300, 9400]));
+    page0.endKeyFrameBatch();
+    expect(ink.elements.size).toBe(0);
+    const ran = page0.hydrateCurrentContentForViewport({ promoteReason: 'keyframe' });
+    await drain(frames);
+    expect(await ran).toBe(true);
+    expect([ink.elements.has(50), ink.elements.has(51)]).toEqual([true, false]);
+  });
+});
+
+describe('following the teacher', () => {
+  it('switches only the ink page for another participant’s page change, and restores a received canvas', async () => {
+    const { page0, layer, section } = await scrollBoard();
+    const show = new ShowPageCmd({ layer: 3, page: 0, pageNo: 4 });
+    await section.processCmd(show);
+    expect(layer.pageNo).toBe(4);
+    expect(view.restored).toEqual([]);
+    const canvas = new FileCanvasInfoCmd([new FileCanvasInfoDetail(0, -3500, 1280, 10_000, 1)], 3, { pdfPageNo: 4 });
+    await section.processCmd(canvas);
+    expect(view.restored).toEqual([{ left: 0, top: -3500, width: 1280, height: 10_000 }]);
+    expect(page0.currentPage.value).toBe(4);
+  });
+
+  it('keeps a canvas that comes before the view is laid out, and applies the latest on its first frame', async () => {
+    const { page0, section, frames } = await scrollBoard();
+    view.laidOut = false;
+    for (const top of [-1000, -2000]) {
+      await section.processCmd(new FileCanvasInfoCmd([new FileCanvasInfoDetail(0, top, 1280, 10_000, 1)], 3));
+    }
+    frames.run();
+    expect(view.restored).toEqual([]);
+    view.laidOut = true;
+    frames.run();
+    expect(view.restored.map((r) => r.top)).toEqual([-2000]);
+    expect(page0.currentPage.value).toBe(3);
+  });
+
+  it('tells the class each page once as it comes into view', async () => {
+    const { page0, produced } = await scrollBoard();
+    page0.tryReportVisiblePages();
+    view.top = 1500;
+    page0.tryReportVisiblePages();
+    view.top = 0;
+    page0.tryReportVisiblePages();
+    const sent = produced.filter((c): c is PdfVisiblePagesCmd => c instanceof PdfVisiblePagesCmd);
+    expect(sent.map((c) => c.visiblePages)).toEqual([[1], [2, 3]]);
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform/platform';
+import { BubbleCmd } from '../cmd/bubble_cmd';
+import { LineCmd } from '../cmd/line_cmd';
+import { readRecordFile } from '../cmd/record_file';
+import { contentText } from '../fileReader/file_reader';
+import type { LITPage } from '../layer/page/lit_page';
+import { type FilesKind, useFiles } from '../writer/test_files';
+import { BookRecorderSection } from './book_recorder_state';
+import type { BookRecorderState } from './local_recorder_state';
+import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
+
+describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) => {
+  let env: ReturnType<typeof useFiles>;
+  const boards: BookRecorderState[] = [];
+  const open = async () => {
+    const b = await openLocalBoard('book', { rootDirName: `${env.root}/books/`, dirExtraName: 'b1/', topic: 'Zoo' });
+    boards.push(b.state);
+    return b.state;
+  };
+  const dir = () => `${env.root}/books/b1/`;
+  beforeEach(() => {
+    env = useFiles(kind);
+  });
+  afterEach(() => {
+    for (const b of boards.splice(0)) b.dispose();
+    env.restore();
+  });
+
+  it('stamps every command with time 0 and counts as changed only after the board is ready', async () => {
+    const book = await open();
+    expect(await book.hasChanged()).toBe(false);
+    await drawStroke(book, 5, [1, 1, 2, 2]);
+    expect(await book.hasChanged()).toBe(true);
+  });
+
+  it('inserts bubbles with their attachments copied in, finishes, and opens again with them', async () => {
+    const book = await open();
+    await platform.files.writeBytes(`${env.root}/clip.m4a`, new Uint8Array([1, 2]));
+    await platform.files.writeBytes(`${env.root}/movie.mov`, new Uint8Array([3]));
+    await book.insertBubble(3, { x: 10, y: 20 }, 4000, `${env.root}/clip.m4a`);
+    await book.insertBubble(2, { x: 30, y: 40 }, 2000, `file://${env.root}/movie.mov`);
+    await book.insertBubble(9, { x: 50, y: 60 }, null, '/not/copied');
+    await drawStroke(book, 90, [1, 1, 2, 2]);
+    const page = inkPage(book);
+    expect(page.bubbles.map((b) => b.info)).toEqual(['1.m4a', '2.mp4', '/not/copied']);
+    expect(page.bubbles.map((b) => b.autoOpen)).toEqual([false, true, true]);
+    expect(await platform.files.exists(`${dir()}1.m4a`)).toBe(true);
+    const lesson = await book.finish();
+    expect(lesson?.toJson()).toMatchObject({
+      recorderType: 'book',
+      status: 1,
+      hasMedia: true,
+      path: 'b1/',
+      duration: 0,
+    });
+    const bytes = await platform.files.readBytes(`${dir()}info.plist`);
+    const map = JSON.parse(contentText(bytes)) as Record<string, unknown>;
+    expect({ type: map.type, v: map.v, duration: map.duration }).toEqual({ type: 'book', v: '0x0', duration: 0 });
+    const stored = readRecordFile(bytes).layers[1]?.[1] ?? [];
+    // strokes first, bubbles last, all at time 0
+    const order = stored.filter((c) => c instanceof LineCmd || c instanceof BubbleCmd).map((c) => c.cmdType);
+    expect(order).toEqual([8, 301, 301, 301]);
+    expect(new Set(stored.map((c) => c.time))).toEqual(new Set([0]));
+    const again = await open();
+    const reopened = inkPage(again);
+    expect(reopened.bubbles.map((b) => b.info)).toEqual(['1.m4a', '2.mp4', '/not/copied']);
+    expect(reopened.strokes.map((s) => s.id)).toEqual([90]);
+  });
+
+  it('moves, inserts and deletes pages, each numbered by its place', async () => {
+    const book = await open();
+    const section = book.section as BookRecorderSection;
+    expect(section).toBeInstanceOf(BookRecorderSection);
+    const layer = section.layerAt(1);
+    if (!layer) throw new Error('no book layer');
+    layer.getPage(2);
+    layer.getPage(3);
+    const named = () =>
+      layer
+        .pageList()
+        .slice(1)
+        .map((p) => (p as LITPage | null)?.pageNo ?? null);
+    const [, p1, p2, p3] = layer.pageList();
+    section.movePage(3, 1);
+    expect(layer.pageList().slice(1)).toEqual([p3, p1, p2]);
+    expect(named()).toEqual([1, 2, 3]);
+    section.movePage(1, 4);
+    expect(layer.pageList().slice(1)).toEqual([p1, p2, p3]);
+    section.insertPage(2, 2);
+    expect(layer.pageList().slice(1)).toEqual([p1, null, null, p2, p3]);
+    section.deletePage(2);
+    section.deletePage(2);
+    expect(layer.pageList().slice(1)).toEqual([p1, p2, p3]);
+  });
+
+  it('leaves a book whose last page was deleted a new empty page 1', async () => {
+    const book = await open();
+    const section = book.section as BookRecorderSection;
+    const layer = section.layerAt(1);
+    if (!layer) throw new Error('no book layer');
+    section.deletePage(1);
+    expect(layer.pageSlots).toBe(2);
+    expect(layer.pageNo).toBe(1);
+  });
+
+  it('deletes the book folder on discard', async () => {
+    const book = await open();
+    await drawStroke(book, 5, [1, 1, 2, 2]);
+    const lesson = await book.discard();
+    expect(lesson.toJson()).toMatchObject({ recorderType: 'book', status: 0, topic: 'Zoo' });
+    expect(await platform.files.exists(dir())).toBe(false);
+  });
+});

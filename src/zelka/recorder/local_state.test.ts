@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installMp3Recorder, mp3RecorderStandIn } from '../../../devhost/channels/mp3_recorder';
+import { connectEachTest } from '../../../devhost/stand_ins/test_port';
+import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
+import { FakeClock, setClock } from '../../platform/clock';
+import { platform } from '../../platform/platform';
+import { LineCmd } from '../cmd/line_cmd';
+import { readRecordFile } from '../cmd/record_file';
+import { contentText, readDraftText } from '../fileReader/file_reader';
+import { type FilesKind, useFiles } from '../writer/test_files';
+import type { LocalState } from './local_recorder_state';
+import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
+import { MediaRecorder } from './media_recorder';
+
+connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
+
+const launch = (root: string) => ({ rootDirName: `${root}/lessons/`, dirExtraName: 'l1/', topic: 'Fractions' });
+
+/** Records `strokes` strokes of 300 ms each on the board. */
+async function record(state: LocalState, clock: FakeClock, from: number, strokes: number): Promise<void> {
+  await state.start();
+  for (let i = 0; i < strokes; i++) {
+    clock.advance(150);
+    await drawStroke(state, from + i, [i, i, i + 1, i + 2]);
+    clock.advance(150);
+  }
+}
+
+describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', (kind) => {
+  let env: ReturnType<typeof useFiles>;
+  let clock: FakeClock;
+  let restoreClock: ReturnType<typeof setClock>;
+  let dir: string;
+  const boards: LocalState[] = [];
+  const open = async () => {
+    const b = await openLocalBoard('local', launch(env.root));
+    boards.push(b.state);
+    return b;
+  };
+  beforeEach(() => {
+    env = useFiles(kind);
+    clock = new FakeClock(1_000_000);
+    restoreClock = setClock(clock);
+    dir = `${env.root}/lessons/l1/`;
+  });
+  afterEach(() => {
+    for (const b of boards.splice(0)) b.dispose();
+    MediaRecorder.dispose();
+    setClock(restoreClock);
+    env.restore();
+  });
+
+  const swapLog = async () => readDraftText(await platform.files.readText(`${dir}draft.swap/info.plist.draft`));
+
+  it('starts a new lesson: a work folder, a log holding the board layer, and [2001, false, 0]', async () => {
+    const { state, dealer } = await open();
+    expect(state.workDir).toBe(`${dir}draft.swap/`);
+    const read = await swapLog();
+    expect(read.damage).toBeNull();
+    expect(read.lists.slice(0, 3).map((l) => l[1])).toEqual([34, 52, 36]);
+    expect(dealer.dealt.map((d) => d.list)).toContainEqual([2001, false, 0]);
+    expect(await state.hasChanged()).toBe(false);
+  });
+
+  it('stamps commands with the clock, which follows the track, and announces the first after a reset', async () => {
+    const { state, dealer } = await open();
+    await record(state, clock, 10, 3);
+    await state.pause();
+    await mp3RecorderStandIn.flush();
+    const strokes = (await swapLog()).lists.filter((l) => l[1] === 8);
+    expect(strokes.map((l) => (l[0] as number[])[2])).toEqual([150, 150, 450, 450, 750, 750]);
+    expect(state.currentTime).toBe(900);
+    expect(dealer.dealt.filter((d) => d.list[0] === 2003).length).toBeGreaterThanOrEqual(1);
+    expect(await state.hasChanged()).toBe(true);
+  });
+
+  it('takes up the work folder left by a killed run: every stroke written before, the track, its length', async () => {
+    const first = await open();
+    await record(first.state, clock, 10, 4);
+    await first.state.localWriter?.flush();
+    await mp3RecorderStandIn.flush();
+    // the process ends here: no pause, no save; the stand-in recorder of the next run starts afresh
+    mp3RecorderStandIn.reset();
+    const second = await open();
+    const page = inkPage(second.state);
+    expect(page.strokes.map((s) => s.id).sort()).toEqual([10, 11, 12, 13]);
+    const length = Math.floor(1200 / 36) * 36;
+    expect(second.dealer.dealt.map((d) => d.list)).toContainEqual([2001, true, length]);
+    expect(second.state.currentTime).toBe(length);
+    expect(await second.state.hasChanged()).toBe(true);
+    await record(second.state, clock, 20, 1);
+    expect(inkPage(second.state).strokes).toHaveLength(5);
+    const last = (await swapLog()).lists.at(-1) as unknown[];
+    expect((last[0] as number[])[2]).toBeGreaterThanOrEqual(length);
+  });
+
+  it('takes up a log cut in the middle of its last line up to the damage, and goes on writing after it', async () => {
+    const first = await open();
+    await record(first.state, clock, 10, 3);
+    await first.state.localWriter?.flush();
+    const path = `${dir}draft.swap/info.plist.draft`;
+    const text = await platform.files.readText(path);
+    await platform.files.writeText(path, text.slice(0, -12));
+    mp3RecorderStandIn.reset();
+    const second = await open();
+    expect(
+      inkPage(second.state)
+        .strokes.map((s) => s.id)
+        .sort(),
+    ).toEqual([10, 11, 12]);
+    await drawStroke(second.state, 30, [1, 1, 2, 2]);
+    await second.state.localWriter?.flush();
+    const read = await swapLog();
+    expect(read.damage).toBeNull();
+    expect(read.lists.filter((l) => l[1] === 8 && l[2] === 30)).toHaveLength(2);
+  });
+
+  it('saves a draft: the work folder copied into "draft/", "data" written, and nothing changed after', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 2);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1, 2, 3]));
+    const lesson = await state.save();
+    expect(lesson.toJson()).toMatchObject({
+      recordId: state.recordId,
+      recorderType: 'mini',
+      topic: 'Fractions',
+      path: 'l1/',
+      rootPath: `${env.root}/lessons/`,
+      duration: 600,
+      coverName: 'l1/cover.jpg',
+      status: 0,
+      mediaType: 'audio',
+    });
+    expect(state.playing).toBe(false);
+    expect(await platform.files.exists(`${dir}draft/info.plist.draft`)).toBe(true);
+    expect(await platform.files.exists(`${dir}draft/zelka.mp3`)).toBe(true);
+    const data = JSON.parse(await platform.files.readText(`${dir}data`)) as Record<string, unknown>;
+    expect(data).toMatchObject({ recordId: state.recordId, finished: false, cover: 'cover.jpg', duration: 600 });
+    expect(data.size).toBe((data.filesInfo as { size: number }[]).reduce((n, f) => n + f.size, 0));
+    expect(await state.hasChanged()).toBe(false);
+  });
+
+  it('finishes: the record in the lesson folder reads back every command and its times, the work folder is gone', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 3);
+    await writeText(state, 40, 'half');
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1, 2, 3]));
+    const lesson = await state.finish();
+    expect(lesson?.toJson()).toMatchObject({ status: 1, mediaType: 'audio', path: 'l1/', hasMedia: false });
+    for (const name of ['info.plist', 'zelka.mp3', 'cover.jpg', 'data', 'uploaded.list']) {
+      expect(await platform.files.exists(`${dir}${name}`), name).toBe(true);
+    }
+    expect(await platform.files.exists(`${dir}draft.swap`)).toBe(false);
+    const bytes = await platform.files.readBytes(`${dir}info.plist`);
+    expect([bytes[0], bytes[1]]).toEqual([0x1f, 0x8b]);
+    const map = JSON.parse(contentText(bytes)) as Record<string, unknown>;
+    expect({ audioPath: map.audioPath, v: map.v, duration: map.duration }).toEqual({
+      audioPath: 'zelka.mp3',
+      v: '0x0',
+      duration: lesson?.duration,
+    });
+    const page = readRecordFile(bytes).layers[1]?.[1] ?? [];
+    expect(page.filter((c) => c instanceof LineCmd).map((c) => [(c as LineCmd).id, c.time])).toEqual([
+      [10, 150],
+      [11, 450],
+      [12, 750],
+    ]);
+    expect(page.some((c) => c.cmdType === 11)).toBe(true);
+  });
+
+  it('discards what came after the last save: "draft/" and "data" stay, the work folder goes', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 1);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    await state.save();
+    await record(state, clock, 20, 1);
+    const lesson = await state.discard();
+    expect(lesson.toJson()).toMatchObject({ status: -1, coverName: 'l1/cover.jpg', recorderType: 'mini' });
+    expect(await platform.files.exists(`${dir}draft.swap`)).toBe(false);
+    expect(await platform.files.exists(`${dir}draft/info.plist.draft`)).toBe(true);
+    expect(await platform.files.exists(`${dir}data`)).toBe(true);
+  });
+
+  it('leaves either the draft or the record when finishing is cut off, and the next start shows the board', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 2);
+    await state.pause();
+    await state.localWriter?.flush();
+    // cut off after the record was moved into place and the log deleted, before the work folder was copied
+    const swap = `${dir}draft.swap/`;
+    await platform.files.writeBytes(`${swap}pptcover.jpg`, new Uint8Array([1]));
+    expect(await state.localWriter?.exit(true)).toBe(true);
+    expect(await platform.files.exists(`${swap}info.plist.draft`)).toBe(false);
+    mp3RecorderStandIn.reset();
+    const again = await open();
+    expect(
+      inkPage(again.state)
+        .strokes.map((s) => s.id)
+        .sort(),
+    ).toEqual([10, 11]);
+  });
+
+  it('opens a lesson finished before with its board', async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 2);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    expect(await state.finish()).not.toBeNull();
+    mp3RecorderStandIn.reset();
+    const again = await open();
+    expect(
+      inkPage(again.state)
+        .strokes.map((s) => s.id)
+        .sort(),
+    ).toEqual([10, 11]);
+    expect(again.state.currentTime).toBeGreaterThan(0);
+  });
+
+  it('records the camera for a video lesson: the track in zelka.mp4, a video lesson that has media', async () => {
+    const b = await openLocalBoard('local', { ...launch(env.root), recordType: 2 });
+    boards.push(b.state);
+    expect(b.state.mediaType).toBe(2);
+    await record(b.state, clock, 10, 2);
+    await new Promise((r) => setTimeout(r, 5));
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    const saved = await b.state.save();
+    expect(saved.toJson()).toMatchObject({ mediaType: 'video', duration: 600 });
+    await record(b.state, clock, 20, 1);
+    const lesson = await b.state.finish();
+    expect(lesson?.toJson()).toMatchObject({ mediaType: 'video', hasMedia: true, status: 1 });
+    expect(await platform.files.exists(`${dir}zelka.mp4`)).toBe(true);
+    expect(await platform.files.exists(`${dir}medias`)).toBe(false);
+  });
+
+  it('keeps a PDF opened from a local file in the work folder and opens it by its new name', async () => {
+    const { state } = await open();
+    await platform.files.writeBytes(`${env.root}/docs/a.b/lesson.final.pdf`, new Uint8Array([37, 80, 68, 70]));
+    await state.openPDF(`${env.root}/docs/a.b/lesson.final.pdf`, 'Lesson');
+    const kept = (await platform.files.list(`${dir}draft.swap/`)).filter((n) => n.endsWith('.pdf'));
+    expect(kept).toHaveLength(1);
+    // the window's first commands carry the document: the creation is cut to its first 8 items
+    await state.localWriter?.flush();
+    const lists = (await swapLog()).lists;
+    expect(lists.some((l) => l[1] === 34 && l[2] === 10)).toBe(true);
+    expect(JSON.stringify(lists.filter((l) => l[1] !== 34))).toContain(`"${kept[0]}"`);
+  });
+
+  it('finishes without a media track as nothing, keeping the draft log', async () => {
+    const { state } = await open();
+    await drawStroke(state, 10, [1, 1, 2, 2]);
+    await platform.files.remove(`${dir}draft.swap/zelka.mp3`);
+    expect(await state.finish()).toBeNull();
+    expect(await platform.files.exists(`${dir}draft.swap/info.plist.draft`)).toBe(true);
+  });
+});
+
+describe('local recording folders', () => {
+  it.each([
+    { name: 'an empty folder name', launch: { rootDirName: '/r/', dirExtraName: '' } },
+    { name: 'a climb out', launch: { rootDirName: '/r/', dirExtraName: '../x/' } },
+    { name: 'an absolute folder name', launch: { rootDirName: '/r/', dirExtraName: '/etc/' } },
+  ])('refuses $name', async ({ launch: l }) => {
+    const { recordingFolder } = await import('./basic_local_recorder_state');
+    expect(() => recordingFolder(l)).toThrow();
+  });
+});

@@ -1,0 +1,226 @@
+/**
+ * The camera recorder of a video lesson: the first recording of a work folder goes into "zelka.mp4";
+ * every fresh start after a stop records a segment of its own in "medias/" (listed in "medias/duration"),
+ * and the repair merges them into "zelka.mp4".
+ */
+import { log } from '../../commfunc/log';
+import { type CameraController, CameraError, cameraFacility } from '../../platform/camera';
+import { clock } from '../../platform/clock';
+import { parentOf } from '../../platform/files';
+import { platform } from '../../platform/platform';
+import type { Size } from '../cmd/wire_read';
+import type { MediaRecorderInterface } from './media_recorder';
+import { Mp3MediaRecorder } from './media_recorder';
+
+type Listener = ((e: unknown) => void) | null;
+
+export class Mp4MediaRecorder implements MediaRecorderInterface {
+  cameraId: number;
+  readonly orientation: string;
+  readonly resolutionPreset: string;
+  private listener: Listener = null;
+  private recordTime = 0;
+  private startInstant: number | null = null;
+  private recording = false;
+  private camera: CameraController | null = null;
+  private mp4File = '';
+  private mediasDir = '';
+  private durationFile = '';
+  private mergeTempMp4Path = '';
+  private readonly voice = new Mp3MediaRecorder();
+
+  constructor(opts: { cameraId?: number; orientation?: string; resolutionPreset?: string } = {}) {
+    this.cameraId = opts.cameraId ?? 1;
+    this.orientation = opts.orientation ?? 'landscapeRight';
+    this.resolutionPreset = opts.resolutionPreset ?? 'low';
+  }
+
+  get previewSize(): Size | null {
+    return this.camera?.previewSize ?? null;
+  }
+
+  setExceptionListener(listener: Listener): void {
+    this.listener = listener;
+  }
+
+  private report(prefix: string, e: unknown): void {
+    log.error(`${prefix}${String(e)}`);
+    this.listener?.(e);
+  }
+
+  async init(path: string): Promise<number> {
+    log.info(`MediaRecorder@init ${path}`);
+    this.mp4File = path;
+    this.mediasDir = `${parentOf(path)}/medias/`;
+    this.durationFile = `${this.mediasDir}duration`;
+    this.mergeTempMp4Path = `${this.mediasDir}temp.mp4`;
+    const lens = this.cameraId === 2 ? 'back' : 'front';
+    const cameras = (await cameraFacility().availableCameras()).filter((c) => c.lens === lens);
+    const camera = cameras[cameras.length - 1];
+    if (!camera) throw new Error(`no ${lens} camera`);
+    this.camera = cameraFacility().createController(camera, this.resolutionPreset, true);
+    try {
+      await this.camera.initialize();
+    } catch (e) {
+      this.report('MediaRecoder@initialize exception: ', e);
+      throw e;
+    }
+    const size = this.camera.previewSize;
+    if (!size) {
+      log.error('MediaRecorder@init previewSize is null');
+      const e = new Error('MediaRecorder previewSize is null');
+      this.listener?.(e);
+      throw e;
+    }
+    log.info(`MediaRecorder@init previewSize: ${size.width}x${size.height}`);
+    try {
+      await this.camera.lockCaptureOrientation(this.orientation);
+    } catch (e) {
+      this.report('MediaRecoder@lockCaptureOrientation exception: ', e);
+    }
+    await this.camera.prepareForVideoRecording();
+    try {
+      this.recordTime = await this.originDuration();
+    } catch (e) {
+      this.report('MediaRecoder@getOriginMediaDuration exception: ', e);
+    }
+    log.info(`Mp4MediaRecorder.init:recordTime:${this.recordTime}`);
+    return this.recordTime;
+  }
+
+  /** The segment list, or null when there is none; a list that is no list of names is refused. */
+  private async segments(): Promise<string[] | null> {
+    if (!(await platform.files.exists(this.durationFile))) return null;
+    const list: unknown = JSON.parse(await platform.files.readText(this.durationFile));
+    if (!Array.isArray(list)) throw new Error('the segment list is not a list');
+    return list.map((e) => String((e as { name?: unknown }).name));
+  }
+
+  private async originDuration(): Promise<number> {
+    const f = cameraFacility();
+    let total = (await platform.files.exists(this.mp4File)) ? await f.mediaDuration(this.mp4File) : 0;
+    for (const name of (await this.segments()) ?? []) total += await f.mediaDuration(`${this.mediasDir}${name}`);
+    log.info(`_getOriginMediaDuration ${total}`);
+    return total;
+  }
+
+  private requireCamera(): CameraController {
+    if (!this.camera) throw new Error('the camera recorder has no camera');
+    return this.camera;
+  }
+
+  async start(): Promise<number> {
+    log.debug(`start ${this.recording}`);
+    const camera = this.requireCamera();
+    try {
+      if (this.recording) await camera.resumeVideoRecording();
+      else {
+        let target = this.mp4File;
+        if (await platform.files.exists(this.mp4File)) {
+          await platform.files.mkdirs(this.mediasDir);
+          const listed = (await this.segments()) ?? [];
+          const name = `${listed.length + 1}.mp4`;
+          target = `${this.mediasDir}${name}`;
+          await platform.files.writeText(
+            this.durationFile,
+            JSON.stringify([...listed, name].map((n) => ({ name: n }))),
+          );
+        }
+        log.info(`_getMediaTargetFilePath ${target}`);
+        await camera.startVideoRecording(target);
+        this.recording = true;
+      }
+    } catch (e) {
+      this.report('MediaRecoder@start exception: ', e);
+    }
+    this.startInstant = clock.now();
+    return this.recordTime;
+  }
+
+  async pause(): Promise<number> {
+    log.info('pause.');
+    try {
+      if (cameraFacility().sdkVersion >= 24) {
+        if (this.camera?.isRecordingVideo) await this.camera.pauseVideoRecording();
+      } else {
+        return await this.stop();
+      }
+    } catch (e) {
+      this.report('MediaRecoder@pause exception: ', e);
+    }
+    if (this.startInstant !== null) {
+      this.recordTime += clock.now() - this.startInstant;
+      this.startInstant = null;
+    }
+    return this.recordTime;
+  }
+
+  async stop(): Promise<number> {
+    log.debug(`stop ${this.recording}`);
+    if (!this.recording) return this.recordTime;
+    this.recording = false;
+    try {
+      const file = await this.requireCamera().stopVideoRecording();
+      if (!file) return -1;
+      const d = await this.originDuration();
+      log.info(`MediaRecoder@_getOriginMediaDuration: begin ${d} --- ${this.recordTime}`);
+      if (d >= 1) this.recordTime = d;
+      else if (this.startInstant !== null) this.recordTime += clock.now() - this.startInstant;
+      this.startInstant = null;
+      log.info('MediaRecoder@_getOriginMediaDuration: end');
+    } catch (e) {
+      log.error(
+        `${e instanceof CameraError ? 'MediaRecoder@stop exception: ' : 'MediaRecoder@stop exception:  '}${String(e)}`,
+      );
+      this.listener?.(e);
+    }
+    return this.recordTime;
+  }
+
+  async getDuration(path: string): Promise<number> {
+    log.info(`MediaRecorder@getDuration: ${path}`);
+    return this.recordTime;
+  }
+
+  /** Merges the main file and the listed segments into the main file; answers the merge's answer. */
+  async repair(): Promise<void> {
+    log.debug('_mergeVideos start ');
+    const files: string[] = [];
+    if (await platform.files.exists(this.mp4File)) files.push(this.mp4File);
+    const listed = await this.segments().catch(() => null);
+    if (listed === null) {
+      log.error('_durationFile is not exist.');
+      return;
+    }
+    for (const name of listed) files.push(`${this.mediasDir}${name}`);
+    log.info(`_mp4s file legth: ${files.length}`);
+    let answer = 0;
+    if (files.length >= 2) {
+      await platform.files.remove(this.mergeTempMp4Path);
+      answer = await cameraFacility().merge(files, this.mergeTempMp4Path);
+      await platform.files.rename(this.mergeTempMp4Path, this.mp4File);
+      await platform.files.remove(this.mediasDir);
+    }
+    log.info(`_mergeVideos end : ${answer} `);
+  }
+
+  getFreeSpace(): Promise<number> {
+    return this.voice.getFreeSpace();
+  }
+
+  dispose(): void {
+    log.info(`Mp4Recorder dispose ${this.cameraId}`);
+    const camera = this.camera;
+    this.camera = null;
+    if (camera)
+      void camera
+        .stopPreview()
+        .then(() => camera.dispose())
+        .catch((e: unknown) => log.warn(`camera dispose: ${String(e)}`));
+  }
+}
+
+/** The camera recorder a video lesson starts with. */
+export function makeCameraRecorder(): Mp4MediaRecorder {
+  return new Mp4MediaRecorder();
+}

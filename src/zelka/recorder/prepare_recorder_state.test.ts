@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform/platform';
+import { ImageCmd } from '../cmd/image_cmd';
+import { LineCmd } from '../cmd/line_cmd';
+import { readRecordFile } from '../cmd/record_file';
+import { contentText, readDraftText } from '../fileReader/file_reader';
+import { type FilesKind, useFiles } from '../writer/test_files';
+import { boardPrompts, type PromptRequest } from './board_prompts';
+import type { PrepareRecorderState } from './local_recorder_state';
+import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
+import { copyImageToSwap } from './prepare_insert';
+
+describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kind) => {
+  let env: ReturnType<typeof useFiles>;
+  const boards: PrepareRecorderState[] = [];
+  const open = async (name = 'p1/') => {
+    const b = await openLocalBoard('prepare', { rootDirName: `${env.root}/prep/`, dirExtraName: name });
+    boards.push(b.state);
+    return b.state;
+  };
+  beforeEach(() => {
+    env = useFiles(kind);
+  });
+  afterEach(() => {
+    for (const b of boards.splice(0)) b.dispose();
+    env.restore();
+  });
+  const dir = (name = 'p1/') => `${env.root}/prep/${name}`;
+
+  it('starts with an empty board on a new log, and takes the board up again on the next start', async () => {
+    const a = await open();
+    const log = `${dir()}draft.swap/info.pb.draft`;
+    expect((await platform.files.readText(log)).startsWith('[\n')).toBe(true);
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await drawStroke(a, 6, [3, 3, 4, 4]);
+    await a.prepareWriter?.draft.flush();
+    const times = readDraftText(await platform.files.readText(log)).lists.map((l) => (l[0] as number[])[2]);
+    expect(new Set(times)).toEqual(new Set([0]));
+    const b = await open();
+    expect(
+      inkPage(b)
+        .strokes.map((s) => s.id)
+        .sort(),
+    ).toEqual([5, 6]);
+    expect(b.boardSize).toEqual({ width: 1280, height: 720 });
+  });
+
+  it('keeps a draft it cannot take up aside instead of deleting it, and starts empty', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await a.prepareWriter?.draft.flush();
+    // a settings file that cannot be read makes the take-up fail
+    await platform.files.remove(`${dir()}draft.swap/config.txt`);
+    await platform.files.mkdirs(`${dir()}draft.swap/config.txt/x`);
+    const b = await open();
+    expect(inkPage(b).strokes).toHaveLength(0);
+    expect(await platform.files.exists(`${dir()}draft.swap.broken/info.pb.draft`)).toBe(true);
+  });
+
+  it('saves its settings and names its files; finishing writes info.pb and copies the files flat into upload/', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await platform.files.writeBytes(`${dir()}draft.swap/7.jpg`, new Uint8Array([9]));
+    await platform.files.mkdirs(`${dir()}draft.swap/sub`);
+    await platform.files.writeBytes(`${dir()}draft.swap/sub/x.bin`, new Uint8Array([1]));
+    const saved = await a.save();
+    expect(saved.uploadDir).toBe('');
+    expect(saved.refFiles).toEqual(expect.arrayContaining(['config.txt', 'ruler_sync.txt', '7.jpg']));
+    expect(saved.refFiles).not.toContain('info.pb.draft');
+    const done = await a.finishPrepare();
+    expect(done.toJson()).toMatchObject({
+      topic: 'prepareLesson',
+      path: 'p1/',
+      pbFileName: 'info.pb',
+      uploadDir: `${dir()}upload/`,
+    });
+    const upload = (await platform.files.list(`${dir()}upload/`)).sort();
+    expect(upload).toEqual(['7.jpg', 'config.txt', 'info.pb', 'ruler_sync.txt']);
+    const bytes = await platform.files.readBytes(`${dir()}upload/info.pb`);
+    const map = JSON.parse(contentText(bytes)) as Record<string, unknown>;
+    expect({ version: map.version, type: map.type, v: map.v, duration: map.duration }).toEqual({
+      version: 9,
+      type: 'prepareLesson',
+      v: '0x0',
+      duration: 0,
+    });
+    expect(readRecordFile(bytes).layers[1]?.[1]?.filter((c) => c instanceof LineCmd).length).toBe(1);
+  });
+
+  it('drops the whole work folder and empties upload/ on discard', async () => {
+    const a = await open();
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await a.finishPrepare();
+    const info = await a.discardPrepare();
+    expect(info.toJson()).toEqual({});
+    expect(await platform.files.exists(`${dir()}draft.swap`)).toBe(false);
+    expect(await platform.files.list(`${dir()}upload/`)).toEqual([]);
+  });
+
+  it('puts a finished preparation onto another preparation board, with new ids, into its own draft log', async () => {
+    const a = await open('p1/');
+    await drawStroke(a, 5, [1, 1, 2, 2]);
+    await drawStroke(a, 6, [3, 3, 4, 4]);
+    await a.finishPrepare();
+    const b = await open('p2/');
+    await drawStroke(b, 1, [9, 9, 9, 10]);
+    const asked: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void asked.push(r);
+    try {
+      b.insertLocalPbFile({ 'info.pb': `${dir('p1/')}upload` });
+      // the board holds content: it asks whether to replace it; "open only" adds
+      await expect.poll(() => asked.length).toBe(1);
+      asked[0]?.onLeft();
+    } finally {
+      boardPrompts.show = show;
+    }
+    await expect.poll(() => inkPage(b).strokes.length).toBe(3);
+    await b.prepareWriter?.draft.flush();
+    const lists = readDraftText(await platform.files.readText(`${dir('p2/')}draft.swap/info.pb.draft`)).lists;
+    expect(new Set(lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(3);
+  });
+
+  it('copies a record picture whose name the work folder has under "0-" and then "1-"', async () => {
+    const a = await open();
+    await platform.files.writeBytes(`${env.root}/pic.png`, new Uint8Array([1]));
+    await platform.files.writeBytes(`${dir()}draft.swap/p.png`, new Uint8Array([2]));
+    expect(await copyImageToSwap(a, 'p.png', `${env.root}/pic.png`)).toBe('0-p.png');
+    expect(await copyImageToSwap(a, 'p.png', `${env.root}/pic.png`)).toBe('1-p.png');
+    expect(ImageCmd.code).toBe(1);
+  });
+});

@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ToolArcCmd } from '../cmd/tool_fanshape_cmd';
+import { ToolLineCmd } from '../cmd/tool_line_cmd';
+import { setInstrumentStore } from '../layer/instrument_store';
+import type { XY } from '../line/geom';
+import { startBoard, type TestBoard } from '../recorder/test_board';
+import { CompassState } from './compass_state';
+import { ProtractorState } from './protractor_state';
+import { rulerBoxes } from './ruler_boxes';
+import { RulerCmd } from './ruler_cmd';
+import type { PointerRoute, RulerViewState } from './ruler_control_kit';
+import { RulerData } from './ruler_data';
+import { dist, rotateVisual, segmentDistance } from './ruler_geometry';
+import { RulerInstance } from './ruler_instance';
+import { RulerStore } from './ruler_store';
+import { RulerType } from './ruler_type';
+import { StraightRulerState } from './straight_ruler_state';
+import { ISOSCELES_SPEC, RIGHT_ANGLED_SPEC } from './triangle_ruler_spec';
+import { TriangleRulerState } from './triangle_ruler_state';
+
+let b: TestBoard;
+const routes = new Map<number, PointerRoute>();
+const router = (pointer: number, route: PointerRoute) => {
+  routes.set(pointer, route);
+  return () => routes.delete(pointer);
+};
+
+beforeEach(() => {
+  b = startBoard('live', {
+    user: { id: 't1', name: 'T', userType: 'speaker', restrictPerm: 0, power: 0 },
+    ready: true,
+  });
+  b.menu.enableRulerSync = true;
+  setInstrumentStore(RulerStore.instance);
+});
+afterEach(() => {
+  b.restore();
+  routes.clear();
+  RulerStore.instance.release();
+  rulerBoxes.resetForTest();
+  setInstrumentStore(null);
+});
+
+/** A view of a new instrument in an overlay whose canvas is the screen. */
+function view<T extends RulerViewState>(make: (r: RulerInstance) => T, type: RulerType, fields: Partial<RulerData>): T {
+  const r = new RulerInstance(1000, 1, type, 1, Object.assign(new RulerData(), fields), 1);
+  RulerStore.instance.upsert(r);
+  const v = make(r);
+  v.frame = { toCanvas: (g) => g, toGlobal: (p) => p, visibleSize: { width: 1280, height: 720 } };
+  v.mounted = true;
+  return v;
+}
+
+/** Moves pointer 1 through the points, then lifts it. */
+function drag(points: readonly XY[], lift = true): void {
+  const route = routes.get(1);
+  if (!route) throw new Error('no bound pointer');
+  for (const p of points) route.move(p);
+  if (lift) route.up();
+}
+const down = (global: XY) => ({ pointer: 1, global });
+const sent = () => b.writer.cmds;
+const rulerLocks = () => sent().flatMap((c) => (c instanceof RulerCmd ? [c.lockState] : []));
+const lines = () => sent().filter((c): c is ToolLineCmd => c instanceof ToolLineCmd);
+const arcs = () => sent().filter((c): c is ToolArcCmd => c instanceof ToolArcCmd);
+
+describe('the straight ruler', () => {
+  const make = (fields: Partial<RulerData> = {}) =>
+    view((r) => new StraightRulerState(r, router), RulerType.straight, {
+      pos: { x: 300, y: 300 },
+      width: 660,
+      ...fields,
+    });
+
+  it('publishes a lock while a gesture runs and releases it at the end; a tap clears the label', () => {
+    const v = make({ show: 1 });
+    v.onRotatePointerDown(down({ x: 950, y: 400 }));
+    drag([]);
+    expect(rulerLocks()).toEqual([1, 0]);
+    expect([v.data.show, v._gesture, routes.size]).toEqual([0, 'none', 0]);
+  });
+
+  it('draws along its edge at 30°: every point of the line lies one unit outside the edge', () => {
+    const v = make({ angle: 30 });
+    const [s, e] = v.edge;
+    const along = (t: number, off: number): XY => {
+      const d = rotateVisual({ x: t, y: off }, 30);
+      return { x: s.x + d.x, y: s.y + d.y };
+    };
+    v.onPaintPointerDown(down(along(300, 5)));
+    drag([along(200, 8), along(120, 3)]);
+    const all = lines();
+    expect(all.map((c) => c.drawing)).toEqual([true, true, false]);
+    const last = all.at(-1) as ToolLineCmd;
+    for (const p of [
+      { x: last.x0, y: last.y0 },
+      { x: last.x1, y: last.y1 },
+    ])
+      expect(Math.abs(segmentDistance(p, s, e) - 1)).toBeLessThan(1e-9);
+    // from the 5 cm tick (300) to the 2 cm tick (120): 180 units, 3.0 cm
+    expect(v.data.paintInfo).toBe('3.0cm');
+    expect(new Set(all.map((c) => c.id)).size).toBe(1);
+  });
+
+  it('sends no line for a tap on the edge, and nothing for a stroke begun outside the writing area', () => {
+    const v = make({ pos: { x: 300, y: 715 } });
+    v.onPaintPointerDown(down({ x: 400, y: 700 }));
+    drag([]);
+    expect([lines(), v.data.paintInfo]).toEqual([[], '0.0cm']);
+    v.onPaintPointerDown(down({ x: 400, y: 725 }));
+    drag([
+      { x: 500, y: 710 },
+      { x: 600, y: 700 },
+    ]);
+    expect(lines()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'towards the far end lengthens by 1.5 × the travel', to: { x: 10, y: 0 }, want: 675 },
+    { name: 'across the ruler changes nothing', to: { x: 0, y: 10 }, want: 660 },
+  ])('a resize drag $name', ({ to, want }) => {
+    const v = make();
+    v.onScalePointerDown(down({ x: 600, y: 400 }));
+    drag([{ x: 600 + to.x, y: 400 + to.y }]);
+    expect(v.data.width).toBe(want);
+  });
+
+  it('after pushing past the longest length shrinks only once the pointer is back where the limit was', () => {
+    const v = make({ width: 1250 });
+    v.onScalePointerDown(down({ x: 600, y: 400 }));
+    drag(
+      [
+        { x: 620, y: 400 },
+        { x: 700, y: 400 },
+        { x: 640, y: 400 },
+      ],
+      false,
+    );
+    expect(v.data.width).toBe(1260);
+    drag([{ x: 610, y: 400 }]);
+    expect(v.data.width).toBe(1245);
+  });
+
+  it('stops with its centre on the border when dragged out, and follows at once when the pointer comes back', () => {
+    const v = make({ pos: { x: 300, y: 300 } });
+    v.onMovePointerDown(down({ x: 500, y: 400 }));
+    drag([{ x: 1500, y: 400 }], false);
+    expect(v.gravityCenter(v.position).x).toBeCloseTo(1280);
+    drag([{ x: 1400, y: 400 }]);
+    expect(v.gravityCenter(v.position).x).toBeCloseTo(1180);
+  });
+
+  it('is pulled back into view when it peeks out, but left alone far outside', () => {
+    const v = make({ pos: { x: 1000, y: 300 } });
+    v._pullIntoView();
+    expect(v.gravityCenter(v.position).x).toBeCloseTo(1280);
+    expect(rulerLocks()).toEqual([0]);
+    const far = make({ pos: { x: 3000, y: 300 } });
+    far._pullIntoView();
+    expect(far.position).toEqual({ x: 3000, y: 300 });
+  });
+});
+
+describe('the set squares', () => {
+  it.each([
+    { spec: ISOSCELES_SPEC, type: RulerType.isoscelesRightTriangle },
+    { spec: RIGHT_ANGLED_SPEC, type: RulerType.rightAngledTriangle },
+  ])('draw one unit outside each edge of the $spec.edgeAngle° square', ({ spec, type }) => {
+    const v = view((r) => new TriangleRulerState(r, router, spec), type, { pos: { x: 200, y: 600 }, angle: 20 });
+    for (const edge of ['horizontal', 'vertical', 'hypotenuse'] as const) {
+      const [s, e] = v.edgeOf(edge);
+      const at = (t: number) => ({ x: s.x + (e.x - s.x) * t, y: s.y + (e.y - s.y) * t });
+      v.onEdgePointerDown(down(at(0.3)), edge);
+      drag([at(0.6)]);
+      const last = lines().at(-1) as ToolLineCmd;
+      expect(segmentDistance({ x: last.x1, y: last.y1 }, s, e)).toBeCloseTo(1, 9);
+      // outside: farther from the centroid than the edge
+      const g = v.gravityCenter(v.position);
+      expect(dist({ x: last.x1, y: last.y1 }, g)).toBeGreaterThan(dist(at(0.6), g));
+    }
+  });
+
+  it('resizes along the hypotenuse normal only', () => {
+    const v = view((r) => new TriangleRulerState(r, router, ISOSCELES_SPEC), RulerType.isoscelesRightTriangle, {
+      pos: { x: 200, y: 600 },
+    });
+    v.onScalePointerDown(down({ x: 300, y: 500 }));
+    drag([{ x: 310, y: 490 }], false);
+    expect(v.data.width).toBeCloseTo(400 + 1.5 * Math.hypot(10, 10));
+    drag([{ x: 320, y: 500 }]);
+    expect(v.data.width).toBeCloseTo(400 + 1.5 * Math.hypot(10, 10));
+  });
+});
+
+describe('the protractor', () => {
+  const make = (fields: Partial<RulerData> = {}) =>
+    view((r) => new ProtractorState(r, router), RulerType.protractor, {
+      center: { x: 640, y: 500 },
+      radius: 250,
+      ...fields,
+    });
+  const rim = (deg: number, r = 250): XY => ({
+    x: 640 + r * Math.cos((-deg * Math.PI) / 180),
+    y: 500 + r * Math.sin((-deg * Math.PI) / 180),
+  });
+
+  it('grows its radius by 15 for 20 px straight outwards', () => {
+    const v = make();
+    v.onScalePointerDown(down({ x: 640, y: 360 }));
+    drag([{ x: 640, y: 340 }]);
+    expect(v.data.radius).toBe(265);
+  });
+
+  it('sets an indicator dragged below the diameter to 0 on the right and 180 on the left', () => {
+    const v = make();
+    v.onIndicatorPointerDown(down({ x: 800, y: 520 }), 1);
+    drag([{ x: 500, y: 520 }], false);
+    expect(v.data.inAngle1).toBe(180);
+    drag([rim(30, 300)]);
+    expect(v.data.inAngle1).toBeCloseTo(30);
+  });
+
+  it('draws an arc of 90° anticlockwise, and closes a circle after more than half a turn', () => {
+    const v = make();
+    v.onPaintArcPointerDown(down(rim(0)));
+    drag([rim(30), rim(60), rim(90)]);
+    const last = arcs().at(-1) as ToolArcCmd;
+    expect([last.angle, last.anticlockwise, last.drawing]).toEqual([90, 1, false]);
+    expect(Math.round(dist({ x: last.x0, y: last.y0 }, { x: last.x1, y: last.y1 }))).toBe(251);
+    v.onPaintArcPointerDown(down(rim(10)));
+    drag([20, 90, 180, 270, 350, 5, 12, 40].map((d) => rim(d)));
+    const circle = arcs().at(-1) as ToolArcCmd;
+    expect([circle.angle, circle.drawing, circle.circleCenterFlag]).toEqual([360, false, true]);
+    expect([circle.x2, circle.y2]).toEqual([circle.x1, circle.y1]);
+  });
+
+  it('turns the arc back clockwise when the pointer goes back past its start', () => {
+    const v = make();
+    v.onPaintArcPointerDown(down(rim(90)));
+    drag([rim(95), rim(90), rim(80)]);
+    expect((arcs().at(-1) as ToolArcCmd).anticlockwise).toBe(0);
+  });
+
+  it('ends a line lifted outside the writing area where it was last drawn', () => {
+    const v = make({ center: { x: 640, y: 700 } });
+    v.onPaintLinePointerDown(down({ x: 500, y: 705 }));
+    drag([
+      { x: 600, y: 705 },
+      { x: 700, y: 730 },
+    ]);
+    const all = lines();
+    expect(all.map((c) => c.drawing)).toEqual([true, false]);
+    expect([all[1]?.x1, all[1]?.y1]).toEqual([all[0]?.x1, all[0]?.y1]);
+  });
+});
+
+describe('the compass', () => {
+  const make = (fields: Partial<RulerData> = {}) =>
+    view((r) => new CompassState(r, router), RulerType.compass, { center: { x: 640, y: 600 }, ...fields });
+
+  it('loads closed without a pen position: the hinge 299 above the pin, and writes the pen on the pin', () => {
+    const v = make({ angle: 90 });
+    expect(v._header.x).toBeCloseTo(640 - 299);
+    expect(v._header.y).toBeCloseTo(600);
+    v._commitPoints();
+    expect(v.data.penPos).toEqual({ x: 640, y: 600 });
+  });
+
+  it('draws with closed legs an arc of angle 0 at the pin', () => {
+    const v = make();
+    v.onPenDown(down({ x: 640, y: 590 }));
+    drag([{ x: 660, y: 590 }]);
+    const last = arcs().at(-1) as ToolArcCmd;
+    expect([last.x0, last.y0, last.x1, last.y1, last.x2, last.y2, last.angle]).toEqual([
+      640, 600, 640, 600, 640, 600, 0,
+    ]);
+  });
+
+  it('opens its legs up to 120° apart while the pin stays, and only turns while locked', () => {
+    const v = make({ penPos: { x: 740, y: 600 } });
+    const grab = { x: v._pen.x + 10, y: v._pen.y - 120 };
+    v.onTransformDown(down(grab));
+    drag([{ x: 2000, y: 600 }], false);
+    expect(v.data.center).toEqual({ x: 640, y: 600 });
+    expect(dist(v._pin, v._pen)).toBeLessThanOrEqual(2 * 299 * Math.sin(Math.PI / 3) + 1e-6);
+    expect(dist(v._pin, v._pen)).toBeGreaterThan(400);
+    drag([]);
+    v.toggleLock();
+    const opening = dist(v._pin, v._pen);
+    v.onTransformDown(down({ x: v._pen.x, y: v._pen.y - 50 }));
+    drag([{ x: 640, y: 300 }]);
+    expect(dist(v._pin, v._pen)).toBeCloseTo(opening, 6);
+  });
+
+  it('makes a full circle once the pen passes its start, and sends it once more at the lift', () => {
+    const v = make({ penPos: { x: 840, y: 600 } });
+    v.onPenDown(down({ x: 840, y: 590 }));
+    const around = [30, 90, 150, 210, 270, 330, 370, 400].map((d) => ({
+      x: 640 + 200 * Math.cos((-d * Math.PI) / 180),
+      y: 600 + 200 * Math.sin((-d * Math.PI) / 180),
+    }));
+    drag(around);
+    const all = arcs();
+    const first360 = all.findIndex((c) => c.angle === 360);
+    expect(first360).toBeGreaterThan(0);
+    expect(all.slice(first360).map((c) => c.drawing)).toEqual([true, false]);
+    expect([all.at(-1)?.x2, all.at(-1)?.y2]).toEqual([all.at(-1)?.x1, all.at(-1)?.y1]);
+  });
+});

@@ -1,0 +1,495 @@
+/**
+ * The floating bar under a selected element: text size, colour, clone and delete, kept at its size
+ * on screen and inside the visible page, with the colour popup (colours, widths, line styles) and
+ * the text-size popup beside it. Every choice goes to the bar's actions, which send the edits.
+ */
+
+import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { getParentBox } from '../../../comp/locationer';
+import { clock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
+import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import type { LITPage } from '../../layer/page/lit_page';
+import {
+  commonColor,
+  commonLineStyle,
+  commonTextSize,
+  commonWidth,
+  displayOperationProperties,
+  OperationBarActions,
+  operationBarAnchor,
+} from '../../recorder/active_border/operation_bar';
+import type { OperationProperty } from '../../recorder/data/element_members';
+import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
+import { LineStyleEnum } from '../../recorder/draw_modes';
+import type { LineMaskState } from '../../recorder/mask/line_mask';
+import { RecorderState } from '../../recorder/recorder_state';
+import { getColorByInt } from '../../util/color_collection';
+import { getTrans } from '../../util/translate';
+import { useZelkaContext } from '../zelka_context';
+import { ColorSize } from './color_size';
+import { HIGHLIGHTER_SIZE, PENCOLOR, PENSIZE, TEXTSIZE, TOOLSIZE } from './color_size_config';
+import {
+  calLocationInNormal,
+  calLocationInPPT,
+  operationBarWidth,
+  PPT_LAYER_TYPES,
+  popupTop,
+  type RelativeLocation,
+} from './operation_bar_placement';
+
+/** The one popup of the bar (colour, text size). */
+export const OPERATION_POPUP_ID = 2000001;
+
+const Glyph = { down: 59147, clone: 59443, remove: 59442 } as const;
+
+const line = (d: string) => (
+  <path d={d} fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+);
+
+addGlyphDrawings({
+  [Glyph.down]: line('M5 8.5 L12 15.5 L19 8.5'),
+  [Glyph.clone]: (
+    <>
+      <rect x={3} y={7} width={13} height={14} rx={2} fill="none" stroke="currentColor" strokeWidth={1.8} />
+      {line('M8 7 V5 A2 2 0 0 1 10 3 H19 A2 2 0 0 1 21 5 V15 A2 2 0 0 1 19 17 H16')}
+    </>
+  ),
+  [Glyph.remove]: (
+    <>
+      {line('M4 6.5 H20 M9 6.5 V4 H15 V6.5 M6 6.5 L7 20.5 H17 L18 6.5')}
+      {line('M10 10.5 V16.5 M14 10.5 V16.5')}
+    </>
+  ),
+});
+
+const BAR_HEIGHT = 40;
+
+function useRebuild(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return bump;
+}
+
+interface BarFlags {
+  color: boolean;
+  textSize: boolean;
+}
+
+/** The bar of one selected element; the overlay keys it by the element's id. */
+export function ElementOperationBar({
+  el,
+  page,
+  mask,
+}: {
+  el: EditableDrawingElement;
+  page: LITPage;
+  mask: LineMaskState;
+}) {
+  const board = useZelkaContext();
+  const context = useViewContext();
+  const { upgrade } = useThemeColors();
+  const rebuild = useRebuild();
+  const bar = useRef<HTMLDivElement>(null);
+  const [flags] = useState<BarFlags>({ color: false, textSize: false });
+  const [shown] = useState(() => ({
+    color: commonColor(el),
+    textSize: commonTextSize(el),
+  }));
+  const [screenScale, setScreenScale] = useState<number | null>(null);
+  useEffect(
+    () => () => {
+      if (flags.color || flags.textSize) context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
+    },
+    [context, flags],
+  );
+  // page units per screen pixel: the overlay's size on screen against its own
+  useLayoutEffect(() => {
+    const box = bar.current?.parentElement;
+    if (!box || box.offsetWidth === 0) return;
+    const s = box.getBoundingClientRect().width / box.offsetWidth;
+    if (s > 0 && s !== screenScale) setScreenScale(s);
+  });
+  if (!(board instanceof RecorderState)) return null;
+  const anchor = operationBarAnchor(page, el);
+  if (!anchor) return null;
+  const view = mask.dstViewRect;
+  if (view.right <= view.left || view.bottom <= view.top) {
+    mask._scheduleDstViewRetry((cb) => requestAnimationFrame(() => cb()));
+    return null;
+  }
+  const props = displayOperationProperties(el);
+  const has = (p: OperationProperty) => props.includes(p);
+  const colorOffered = has('BASIC_COLOR') || has('TEXT_COLOR');
+  const { width } = operationBarWidth({
+    textSize: has('TEXT_SIZE'),
+    color: colorOffered,
+    clone: has('CLONE'),
+    remove: has('DELETE'),
+    ai: false,
+  });
+  const act = new OperationBarActions(board, page, el);
+  const location = placeBar(page, width, anchor, screenScale ?? 1);
+  const popupHost = { context, bar, location };
+
+  const openColor = () => {
+    flags.textSize = false;
+    flags.color = !flags.color;
+    rebuild();
+    if (!flags.color) return context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
+    showColorSelect(popupHost, el, props, shown, act, rebuild);
+  };
+  const openTextSize = () => {
+    flags.color = false;
+    flags.textSize = !flags.textSize;
+    rebuild();
+    if (!flags.textSize) return context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
+    showTextSizeMenu(popupHost, shown, act, rebuild);
+  };
+  const fill = cssColor(upgrade.neutral.colorFillPrimary);
+  const text = cssColor(upgrade.neutral.colorTextPrimary);
+  const divider = (
+    <span style={{ width: 1, height: 16, margin: '0 3px', background: cssColor(upgrade.neutral.colorBorderShallow) }} />
+  );
+  const items: React.ReactNode[] = [];
+  if (has('TEXT_SIZE'))
+    items.push(
+      <button
+        key="size"
+        type="button"
+        data-op="text-size"
+        aria-label={getTrans('op_text_size')}
+        aria-expanded={flags.textSize}
+        onClick={openTextSize}
+        style={{ ...opButton(56, flags.textSize ? fill : 'transparent'), color: text, fontSize: 14, marginLeft: 4 }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 30 }}>
+          {shown.textSize === -1 ? getTrans('mixed') : String(shown.textSize)}
+        </span>
+        <Icon glyph={Glyph.down} size={12} color={upgrade.neutral.colorTextPrimary} style={{ marginLeft: 4 }} />
+      </button>,
+    );
+  if (colorOffered)
+    items.push(
+      <button
+        key="color"
+        type="button"
+        data-op="color"
+        aria-label={getTrans('op_color')}
+        aria-expanded={flags.color}
+        onClick={openColor}
+        style={{ ...opButton(32, flags.color ? fill : 'transparent'), marginLeft: items.length ? 4 : 0 }}
+      >
+        <span
+          style={{
+            width: 18,
+            height: 18,
+            borderRadius: 4,
+            background: shown.color === null ? RAINBOW : cssColor(shown.color),
+            boxShadow: 'inset 0 0 0 1px rgba(0,0,0,0.1)',
+          }}
+        />
+      </button>,
+    );
+  if (has('CLONE')) {
+    if (items.length) items.push(<span key="d1">{divider}</span>);
+    items.push(
+      <button
+        key="clone"
+        type="button"
+        data-op="clone"
+        aria-label={getTrans('op_clone')}
+        onClick={() => act.cloneElement()}
+        style={opButton(32, 'transparent')}
+      >
+        <Icon glyph={Glyph.clone} size={20} color={upgrade.neutral.colorTextPrimary} />
+      </button>,
+    );
+  }
+  if (has('DELETE'))
+    items.push(
+      <button
+        key="delete"
+        type="button"
+        data-op="delete"
+        aria-label={getTrans('op_delete')}
+        onClick={() => act.deleteElement()}
+        style={{ ...opButton(32, 'transparent'), marginLeft: items.length ? 4 : 0 }}
+      >
+        <Icon glyph={Glyph.remove} size={20} color={upgrade.neutral.colorTextPrimary} />
+      </button>,
+    );
+  return (
+    <div
+      ref={bar}
+      data-operation-bar={el.id}
+      role="toolbar"
+      aria-orientation="horizontal"
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        left: location.offset.x,
+        top: location.offset.y,
+        width,
+        height: BAR_HEIGHT,
+        boxSizing: 'border-box',
+        padding: 3,
+        transform: `scale(${location.scale})`,
+        transformOrigin: 'center',
+        display: 'flex',
+        alignItems: 'center',
+        background: cssColor(upgrade.neutral.colorBgContainer),
+        border: `1px solid ${cssColor(upgrade.neutral.colorBorderShallow)}`,
+        borderRadius: 8,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {items}
+    </div>
+  );
+}
+
+const RAINBOW = 'conic-gradient(#fb2802, #fdd506, #96cd3b, #2ad7d0, #1695f3, #9511ee, #fb2802)';
+
+function opButton(width: number, background: string): CSSProperties {
+  return {
+    width,
+    height: 32,
+    borderRadius: 6,
+    border: 0,
+    padding: 0,
+    background,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+  };
+}
+
+/** The bar's placement by the rule of its page's layer. */
+function placeBar(
+  page: LITPage,
+  width: number,
+  anchor: { left: number; top: number; right: number; bottom: number },
+  screenScale: number,
+): RelativeLocation {
+  const element = {
+    left: anchor.left,
+    top: anchor.top,
+    width: anchor.right - anchor.left,
+    height: anchor.bottom - anchor.top,
+  };
+  const layer = page.layer;
+  const canvas = layer?.contentSize ?? null;
+  const s = 1 / screenScale;
+  const viewport = layer?.size ?? canvas ?? { width: 0, height: 0 };
+  if (layer && canvas && PPT_LAYER_TYPES.has(layer.layerType))
+    return calLocationInPPT({
+      width,
+      height: BAR_HEIGHT,
+      element,
+      scale: s,
+      pptScale: 1,
+      canvasWidth: canvas.width,
+      canvasHeight: canvas.height,
+    });
+  return calLocationInNormal({
+    width,
+    height: BAR_HEIGHT,
+    element,
+    scale: s,
+    mainBoard: layer?.layerType === 1,
+    boardLeft: 0,
+    canvasWidth: canvas?.width ?? viewport.width,
+    canvasHeight: canvas?.height ?? viewport.height,
+    viewportWidth: viewport.width,
+    viewportHeight: viewport.height,
+    scroll: page.scrollOffset > 0 ? page.scrollOffset : null,
+  });
+}
+
+interface PopupHost {
+  readonly context: ViewContext;
+  readonly bar: React.RefObject<HTMLDivElement | null>;
+  readonly location: RelativeLocation;
+}
+
+/** The bar's visible box in the window layer's coordinates, and that layer's size. */
+function barBox(
+  host: PopupHost,
+): { left: number; top: number; width: number; height: number; rootW: number; rootH: number } | null {
+  const el = host.bar.current;
+  const root = getParentBox(host.context);
+  if (!el || !root) return null;
+  const r = el.getBoundingClientRect();
+  const o = root.getBoundingClientRect();
+  return {
+    left: r.left - o.left,
+    top: r.top - o.top,
+    width: r.width,
+    height: r.height,
+    rootW: root.clientWidth,
+    rootH: root.clientHeight,
+  };
+}
+
+function showPopup(host: PopupHost, left: number, top: number, width: number, view: React.ReactNode): void {
+  const manager = host.context.windows?.manager;
+  const box = barBox(host);
+  if (!manager || !box) return;
+  const x = Math.min(Math.max(left, 8), Math.max(8, box.rootW - width - 8));
+  manager.hideWidget(OPERATION_POPUP_ID);
+  void manager.showWidget(<div style={{ position: 'absolute', left: x, top }}>{view}</div>, {
+    id: OPERATION_POPUP_ID,
+    type: 0,
+    barrierDismissible: true,
+    positionable: false,
+  });
+}
+
+function showColorSelect(
+  host: PopupHost,
+  el: EditableDrawingElement,
+  props: readonly OperationProperty[],
+  shown: { color: number | null },
+  act: OperationBarActions,
+  rebuild: () => void,
+): void {
+  const box = barBox(host);
+  if (!box) return;
+  const widthRow = props.includes('LINE_THICKNESS') || props.includes('TOOL_THICKNESS');
+  const styleRow = props.includes('LINE_STYLE');
+  const facts = widthRow ? commonWidth(el) : { kind: null, width: -1 };
+  const sizes = facts.kind === 'highlighters' ? HIGHLIGHTER_SIZE : facts.kind === 'lines' ? PENSIZE : TOOLSIZE;
+  const showWidth = widthRow && facts.kind !== null;
+  const state = { width: facts.width, style: styleRow ? commonLineStyle(el) : 'NONE' };
+  const height = (showWidth ? 238 : 178) + (styleRow ? 66 : 0);
+  const top = popupTop(box.top, height, box.rootH, height + 8);
+  const left = props.includes('TEXT_COLOR') ? box.left : box.left - 86 + 18;
+  showPopup(
+    host,
+    left,
+    top,
+    172,
+    <ColorSelect
+      height={height}
+      sizes={showWidth ? sizes : null}
+      getColor={() => shown.color}
+      getSize={() => state.width}
+      getLineStyle={styleRow ? () => LineStyleEnum[state.style] : undefined}
+      onColor={(c) => {
+        shown.color = c;
+        act.modifyElementColor(getColorByInt(c).color);
+        rebuild();
+      }}
+      onSize={(w) => {
+        state.width = w;
+        act.modifyLineWidth(w);
+      }}
+      onStyle={(s) => {
+        state.style = s === LineStyleEnum.DASH_LINE ? 'DASH_LINE' : 'LINE';
+        act.modifyLineStyle(state.style);
+      }}
+    />,
+  );
+}
+
+function ColorSelect(p: {
+  height: number;
+  sizes: readonly number[] | null;
+  getColor: () => number | null;
+  getSize: () => number;
+  getLineStyle?: () => LineStyleEnum;
+  onColor: (c: number) => void;
+  onSize: (w: number) => void;
+  onStyle: (s: LineStyleEnum) => void;
+}) {
+  const { upgrade } = useThemeColors();
+  return (
+    <div
+      data-part="operation-color"
+      style={{
+        width: 172,
+        maxHeight: p.height,
+        boxSizing: 'border-box',
+        padding: '8px 0',
+        background: cssColor(upgrade.neutral.colorBgContainer),
+        border: `1px solid ${cssColor(upgrade.neutral.colorBorderShallow)}`,
+        borderRadius: 8,
+        boxShadow: '0 2px 12px rgba(0,0,0,0.18)',
+        overflowY: 'auto',
+        scrollbarWidth: 'none',
+      }}
+    >
+      <ColorSize
+        title={getTrans('thickness')}
+        panelWidth={170}
+        sizes={p.sizes ?? undefined}
+        colors={PENCOLOR}
+        getColor={p.getColor}
+        getSize={p.sizes ? p.getSize : undefined}
+        getLineStyle={p.getLineStyle}
+        itemWidth={20}
+        onColorChange={p.onColor}
+        onSizeChange={p.onSize}
+        onLineStyleChange={p.onStyle}
+      />
+    </div>
+  );
+}
+
+function showTextSizeMenu(
+  host: PopupHost,
+  shown: { textSize: number },
+  act: OperationBarActions,
+  rebuild: () => void,
+): void {
+  const box = barBox(host);
+  if (!box) return;
+  const top = popupTop(box.top, 70, box.rootH, 74);
+  const view = (
+    <TextSizeSelect
+      getSize={() => shown.textSize}
+      onSize={(size) => {
+        shown.textSize = size;
+        act.modifyTextSize(size);
+        rebuild();
+        // the element grew or shrank: the popup opens again under the bar's new place
+        clock.setTimeout(() => {
+          host.context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
+          requestAnimationFrame(() => showTextSizeMenu(host, shown, act, rebuild));
+        }, 100);
+      }}
+    />
+  );
+  showPopup(host, box.left - 54, top, 174, view);
+}
+
+function TextSizeSelect({ getSize, onSize }: { getSize: () => number; onSize: (s: number) => void }) {
+  const { upgrade } = useThemeColors();
+  return (
+    <div
+      data-part="operation-text-size"
+      style={{
+        width: 174,
+        height: 70,
+        boxSizing: 'border-box',
+        paddingTop: 8,
+        background: cssColor(upgrade.neutral.colorBgContainer),
+        border: `1px solid ${cssColor(upgrade.neutral.colorBorderShallow)}`,
+        borderRadius: 6,
+        boxShadow: '0 2px 12px rgba(0,0,0,0.18)',
+      }}
+    >
+      <ColorSize
+        title={getTrans('text_size')}
+        panelWidth={172}
+        sizes={TEXTSIZE}
+        getSize={getSize}
+        onSizeChange={onSize}
+      />
+    </div>
+  );
+}

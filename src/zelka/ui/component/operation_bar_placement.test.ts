@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import {
+  calLocationInNormal,
+  calLocationInPPT,
+  type NormalPlacement,
+  operationBarWidth,
+  popupTop,
+} from './operation_bar_placement';
+
+const page = (o: Partial<NormalPlacement> = {}): NormalPlacement => ({
+  width: 117,
+  height: 40,
+  element: { left: 400, top: 200, width: 100, height: 50 },
+  scale: 1,
+  mainBoard: true,
+  boardLeft: 0,
+  canvasWidth: 1280,
+  canvasHeight: 720,
+  viewportWidth: 1280,
+  viewportHeight: 720,
+  scroll: null,
+  ...o,
+});
+
+describe('the operation bar', () => {
+  it.each([
+    { o: { textSize: false, color: true, clone: true, remove: true, ai: false }, width: 117, ai: 0 },
+    { o: { textSize: false, color: true, clone: true, remove: true, ai: true }, width: 181, ai: 117 },
+    { o: { textSize: false, color: false, clone: false, remove: true, ai: false }, width: 42, ai: 0 },
+    { o: { textSize: true, color: true, clone: true, remove: true, ai: false }, width: 181, ai: 0 },
+  ])('is $width wide for its buttons', ({ o, width, ai }) =>
+    expect(operationBarWidth(o)).toEqual({ width, aiButtonOffset: ai }),
+  );
+
+  it('stands centred 40 below the element at scale 1', () => {
+    expect(calLocationInNormal(page())).toEqual({
+      scale: 1,
+      offset: { x: 391.5, y: 290 },
+      diffWidth: 0,
+      diffHeight: 0,
+    });
+  });
+
+  it('keeps the visible bar 8 inside the right and bottom bounds, placing a main-board bar from the viewport', () => {
+    const r = calLocationInNormal(
+      page({ element: { left: 1250, top: 690, width: 20, height: 20 }, viewportWidth: 1200 }),
+    );
+    expect(r.offset.x).toBe(1200 - 117 - 8);
+    expect(r.offset.y).toBe(720 - 40 - 8);
+  });
+
+  it('keeps the bar right of the left bound and below the scrolled bottom', () => {
+    const r = calLocationInNormal(
+      page({
+        mainBoard: false,
+        element: { left: 0, top: 1290, width: 10, height: 10 },
+        canvasHeight: 2000,
+        scroll: 600,
+      }),
+    );
+    expect(r.offset.x).toBe(8);
+    expect(r.offset.y).toBe(600 + 720 - 40 - 8);
+  });
+
+  it('grows with the page units per screen pixel, reaching beyond its box by half the growth', () => {
+    const r = calLocationInNormal(page({ scale: 2 }));
+    expect([r.diffWidth, r.diffHeight]).toEqual([58.5, 20]);
+    // the visible box: centred under the element, its top 80 page units below it
+    expect(r.offset.x - r.diffWidth).toBe(400 + (100 - 234) / 2);
+    expect(r.offset.y - r.diffHeight).toBe(250 + 80);
+  });
+
+  it('bounds a bar on a slide by the canvas, 8 page units in', () => {
+    const base = { width: 117, height: 40, scale: 1, pptScale: 1, canvasWidth: 960, canvasHeight: 540 };
+    expect(calLocationInPPT({ ...base, element: { left: -50, top: 10, width: 10, height: 10 } }).offset.x).toBe(8);
+    expect(calLocationInPPT({ ...base, element: { left: 940, top: 500, width: 10, height: 10 } }).offset).toEqual({
+      x: 960 - 117 - 8,
+      y: 540 - 40 - 8,
+    });
+  });
+
+  it('opens its popups below the bar unless they would leave the usable height', () => {
+    expect(popupTop(100, 238, 800, 246)).toBe(144);
+    expect(popupTop(600, 238, 800, 246)).toBe(354);
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * Where the operation bar of a selected element stands: in page units, scaled so it keeps its size
+ * on screen, 40 screen px below the element and kept inside the visible part of the page by 8
+ * screen px. Pure rules over the bar's size, the element's rectangle and the page's bounds.
+ */
+import { log } from '../../../commfunc/log';
+
+export interface RelativeLocation {
+  /** Page units per screen pixel: the bar is drawn scaled by it about its centre. */
+  readonly scale: number;
+  /** Left and top of the bar's unscaled box, in page units. */
+  readonly offset: { readonly x: number; readonly y: number };
+  /** How far the scaled bar reaches beyond its unscaled box on each side. */
+  readonly diffWidth: number;
+  readonly diffHeight: number;
+}
+
+export interface PlacementRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Scale, visible-box helpers and the first position below the element's centre. */
+function start(w: number, h: number, rect: PlacementRect, s: number) {
+  const aw = w * s;
+  const ah = h * s;
+  const dw = (aw - w) / 2;
+  const dh = (ah - h) / 2;
+  const left = rect.left + dw + (rect.width - aw) / 2;
+  const top = rect.top + rect.height + dh + 40 * s;
+  return { aw, ah, dw, dh, left, top };
+}
+
+export interface NormalPlacement {
+  /** Unscaled bar size. */
+  readonly width: number;
+  readonly height: number;
+  readonly element: PlacementRect;
+  /** Page units per screen pixel of the page (the board's enlargement and the page's content ratio). */
+  readonly scale: number;
+  /** The page's layer is the main drawing board (layer type 1). */
+  readonly mainBoard: boolean;
+  /** The left edge of the main board, in page units. */
+  readonly boardLeft: number;
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  readonly viewportWidth: number;
+  readonly viewportHeight: number;
+  /** The page's scroll position in page units, when it scrolls. */
+  readonly scroll: number | null;
+  /** A laid-out document's visible content rectangle, which bounds the bar instead. */
+  readonly visibleContent?: { left: number; top: number; right: number; bottom: number } | null;
+}
+
+const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+
+/** The rule of ordinary pages: main board, documents, annotation and other window layers. */
+export function calLocationInNormal(p: NormalPlacement): RelativeLocation {
+  const s = p.scale;
+  const { aw, ah, dw, dh, left: l0, top: t0 } = start(p.width, p.height, p.element, s);
+  const cw = p.canvasWidth;
+  const ch = p.canvasHeight;
+  let L: number;
+  let R: number;
+  let T: number;
+  let B: number;
+  if (p.visibleContent) {
+    L = clamp(p.visibleContent.left, 0, cw);
+    R = clamp(p.visibleContent.right, 0, cw);
+    T = clamp(p.visibleContent.top, 0, ch);
+    B = clamp(p.visibleContent.bottom, 0, ch);
+  } else {
+    L = 0;
+    R = cw;
+    T = p.scroll ?? 0;
+    B = p.scroll === null ? ch : clamp(p.scroll + p.viewportHeight, 0, ch);
+  }
+  const m = 8 * s;
+  let left = l0;
+  let top = t0;
+  const leftBound = p.mainBoard ? p.boardLeft : L;
+  if (left - dw < leftBound + m) left = leftBound + dw + m;
+  if (left - dw + aw > R - m) left = (p.mainBoard ? p.viewportWidth : R) - aw + dw - m;
+  if (top - dh + ah > B - m) top = B - ah + dh - m;
+  log.info(
+    `ElementOperationBar calLocationInNormal \nElement: offset=(${p.element.left}, ${p.element.top}), size=${p.element.width}x${p.element.height}\nCanvas: width=${cw}, height=${ch}\nOperationBar: scale=${s}, actualSize=${aw}x${ah}\nBoundaries: left=${L}, right=${R}, top=${T}, bottom=${B}`,
+  );
+  log.info(`Final scale: ${s} , left: ${left}, top: ${top}`);
+  return { scale: s, offset: { x: left, y: top }, diffWidth: dw, diffHeight: dh };
+}
+
+export interface PptPlacement {
+  readonly width: number;
+  readonly height: number;
+  readonly element: PlacementRect;
+  /** Page units per screen pixel before the slide's own scale. */
+  readonly scale: number;
+  /** The window's width on screen over the slide canvas's width. */
+  readonly pptScale: number;
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+}
+
+/** The rule of slide and video layers: the canvas bounds the bar, 8 page units in. */
+export function calLocationInPPT(p: PptPlacement): RelativeLocation {
+  const s = p.scale * (1 / p.pptScale);
+  const { aw, ah, dw, dh, left: l0, top: t0 } = start(p.width, p.height, p.element, s);
+  let left = l0;
+  let top = t0;
+  if (left < 8) left = dw + 8;
+  if (left + aw > p.canvasWidth - 8) left = p.canvasWidth - aw + dw - 8;
+  if (top + ah > p.canvasHeight - 8) top = p.canvasHeight - ah + dh - 8;
+  log.info(`scale: ${s} , left: ${left}, top: ${top}`);
+  return { scale: s, offset: { x: left, y: top }, diffWidth: dw, diffHeight: dh };
+}
+
+/** Layer types whose pages are slides or videos. */
+export const PPT_LAYER_TYPES: ReadonlySet<number> = new Set([2, 5, 7, 17, 20, 21]);
+/** Layer types of small boards. */
+export const SMALL_BOARD_LAYER_TYPES: ReadonlySet<number> = new Set([14, 26]);
+
+/** The bar's unscaled width from the buttons it offers (its height is 40). */
+export function operationBarWidth(o: {
+  readonly textSize: boolean;
+  readonly color: boolean;
+  readonly clone: boolean;
+  readonly remove: boolean;
+  readonly ai: boolean;
+}): { width: number; aiButtonOffset: number } {
+  let w = 2;
+  let items = 0;
+  if (o.textSize) {
+    w += 60;
+    items++;
+  }
+  if (o.color) {
+    if (items > 0) w += 4;
+    w += 32;
+    items++;
+  }
+  if (o.clone) {
+    if (items > 0) w += 7;
+    w += 32;
+    items++;
+  }
+  if (o.remove) {
+    if (items > 0) w += 4;
+    w += 32;
+    items++;
+  }
+  let aiButtonOffset = 0;
+  if (o.ai) {
+    // a gap, a divider and a gap (8), then the AI button
+    aiButtonOffset = w + 8;
+    w += 8 + 56;
+  }
+  return { width: w + 8, aiButtonOffset };
+}
+
+/** The popup's top: 44 below the bar's top, or above it when it would reach below the usable height. */
+export function popupTop(barTop: number, popupHeight: number, usableHeight: number, above: number): number {
+  return barTop + 44 + popupHeight > usableHeight ? barTop - above : barTop + 44;
+}

@@ -1,0 +1,426 @@
+/**
+ * The browser window's bars: the row of browser controls (back, forward, refresh, home, the address
+ * field with its favourite star, settings, snapshot, the window's buttons) in its full, member and
+ * title-only forms; the setting panel in which the teacher lets members operate on their own; and
+ * the dialog that names a new favourite.
+ */
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { log } from '../../../../commfunc/log';
+import { platform } from '../../../../platform/platform';
+import { TobekButton } from '../../../../tobek_ui/component/tobek_button';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
+import type { WindowManager } from '../../../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../../../tobek_ui/window_theme';
+import { ZelkaCommonNative } from '../../../../zelka_common_native/zelka_common_native';
+import type { BrowserPage0 } from '../../../layer/page/browser_page0';
+import type { BrowserLayer } from '../../../layer/web_layers';
+import { boardPrompts } from '../../../recorder/board_prompts';
+import { currentUser } from '../../../recorder/current_user';
+import { menuStore } from '../../../recorder/menu_store';
+import type { RecorderState } from '../../../recorder/recorder_state';
+import { getTrans } from '../../../util/translate';
+import { useSignals } from '../../use_signals';
+import { OperationsBar } from '../operations_bar';
+import { WebGlyph, WebGlyphIcon } from '../web/web_glyphs';
+import type { BrowserContentModel } from './browser_content_model';
+import { normalizeBrowserFavoriteReportName } from './browser_home_bridge';
+
+const FAVORITE_DIALOG_ID = 2000110;
+
+/** Brings the browser to the front before any of its controls acts. */
+export function activateBrowserLayer(board: RecorderState | null, layer: BrowserLayer): void {
+  board?.activateLayerIfNeeded(layer);
+}
+
+/** Asks a name for a new favourite: the proposed one in a field; null when the user cancels. */
+export function askFavoriteName(wm: WindowManager | null, proposed: string): Promise<string | null> {
+  if (!wm) return Promise.resolve(null);
+  return wm
+    .showWidget(<FavoriteDialog wm={wm} initial={proposed} />, {
+      id: FAVORITE_DIALOG_ID,
+      type: 2,
+      positionable: false,
+      mask: 0x40000000,
+      barrierDismissible: true,
+    })
+    .then((v) => (typeof v === 'string' ? v : null));
+}
+
+function FavoriteDialog({ wm, initial }: { wm: WindowManager; initial: string }) {
+  const { upgrade } = useThemeColors();
+  const [name, setName] = useState(initial);
+  const n = upgrade.neutral;
+  const save = () => {
+    const v = normalizeBrowserFavoriteReportName(name);
+    if (!v) {
+      wm.showToast({ text: getTrans('browser_favorite_name_empty') });
+      return;
+    }
+    wm.hideWidget(FAVORITE_DIALOG_ID, v);
+  };
+  return (
+    <div
+      data-favorite-dialog=""
+      style={{
+        width: 360,
+        padding: 20,
+        borderRadius: 8,
+        background: cssColor(n.colorBgLayout),
+        color: cssColor(n.colorTextPrimary),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <div style={{ fontSize: 16 }}>{getTrans('browser_add_favorite_title')}</div>
+      <label style={{ fontSize: 13 }}>
+        {getTrans('browser_add_favorite_name_label')}
+        <input
+          data-favorite-name=""
+          value={name}
+          maxLength={100}
+          onChange={(e) => setName(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') save();
+          }}
+          style={{ display: 'block', width: '100%', marginTop: 6, boxSizing: 'border-box' }}
+        />
+      </label>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <TobekButton
+          onPressed={() => wm.hideWidget(FAVORITE_DIALOG_ID, null)}
+          child={<span>{getTrans('browser_add_favorite_cancel')}</span>}
+        />
+        <span data-favorite-save="">
+          <TobekButton onPressed={save} child={<span>{getTrans('browser_add_favorite_save')}</span>} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Puts a picture of the page on the board, after the user agreed to it once. */
+export async function snapshotToBoard(page: BrowserPage0, board: RecorderState | null): Promise<void> {
+  try {
+    if (!(await page.hasConfirmedSnapshotToBoard())) {
+      const wm = board?.windowManager ?? null;
+      if (!wm) return;
+      const ok = await new Promise<boolean>((resolve) =>
+        boardPrompts.show(wm, {
+          message: getTrans('browser_snapshot_to_board_confirm'),
+          leftText: getTrans('cancel'),
+          rightText: getTrans('confirm'),
+          onLeft: () => resolve(false),
+          onRight: () => resolve(true),
+          transparentMask: true,
+        }),
+      );
+      if (!ok) return;
+      await page.markSnapshotToBoardConfirmed();
+    }
+    const view = page.webViewController.value;
+    if (!view) return;
+    const path = `${platform.dirs.temp}/browser_snapshot_${Date.now() * 1000}.jpg`;
+    if (!(await view.saveSnapshot(path))) return;
+    const cropped = await new ZelkaCommonNative().cropImage(path);
+    const first = cropped?.[0];
+    const image = typeof first?.image === 'string' ? first.image : '';
+    if (!image) return;
+    const w = Math.trunc(Number(first?.width) || 0);
+    const h = Math.trunc(Number(first?.height) || 0);
+    if (!menuStore.recorder) return;
+    menuStore.insertImage(image, Math.trunc(w / 2), Math.trunc(h / 2));
+    board?.windowManager?.showToast({ text: getTrans('browser_snapshot_success') });
+  } catch (e) {
+    log.error(`snapshotToBoard failed: ${String(e)}`);
+  }
+}
+
+export interface ToolbarRowProps {
+  readonly layer: BrowserLayer;
+  readonly page: BrowserPage0;
+  readonly model: BrowserContentModel | null;
+  readonly board: RecorderState | null;
+  readonly height: number;
+  readonly isActive: boolean;
+  /** The full row; otherwise `memberMode` gives the short member row, else only the title. */
+  readonly canOperate: boolean;
+  readonly memberMode: boolean;
+  readonly addressWidth: number | null;
+  readonly showFavorite: boolean;
+  readonly showMemberTag: boolean;
+  readonly tagLeading: boolean;
+  readonly onActivateLocally: (() => void) | null;
+}
+
+function MemberTag({ active }: { active: boolean }) {
+  const color = active ? '#fa8c16' : 'rgba(250,140,22,0.45)';
+  return (
+    <span
+      data-member-operating=""
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        maxWidth: 240,
+        padding: '2px 6px',
+        borderRadius: 4,
+        background: 'rgba(250,140,22,0.12)',
+        color,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        fontSize: 12,
+      }}
+    >
+      <WebGlyphIcon glyph={WebGlyph.memberOperating} size={14} color={active ? 0xfffa8c16 : 0x73fa8c16} />
+      {getTrans('browser_member_operating')}
+    </span>
+  );
+}
+
+/** The row of browser controls of the header and the float bar. */
+export function BrowserToolbarRow(p: ToolbarRowProps) {
+  const { upgrade } = useThemeColors();
+  const { page, model, layer, board } = p;
+  useSignals(
+    [
+      page.currentUrl,
+      page.canGoBack,
+      page.canGoForward,
+      page.favorites,
+      page.settingPanelOpen,
+      page.asyncMode,
+      page.loadFinished,
+    ],
+    page,
+  );
+  const [text, setText] = useState(page.currentUrl.value);
+  const focused = useRef(false);
+  useEffect(() => {
+    if (!focused.current) setText(page.currentUrl.value);
+  }, [page.currentUrl.value]);
+  const n = upgrade.neutral;
+  const iconColor = p.isActive ? n.colorTextPrimary : n.colorTextQuaternary;
+  const act = (run: (() => void) | null) =>
+    run
+      ? () => {
+          activateBrowserLayer(board, layer);
+          run();
+        }
+      : undefined;
+  const icon = (name: string, glyph: number, run: (() => void) | null, selected = false) => (
+    <span key={name} data-browser-button={name} style={{ display: 'inline-flex' }}>
+      <TobekButton
+        size={{ width: 32, height: 32 }}
+        selected={selected}
+        onPressed={act(run)}
+        child={<WebGlyphIcon glyph={glyph} size={16} color={run ? iconColor : n.colorTextQuaternary} />}
+      />
+    </span>
+  );
+  const divider = (key: string) => (
+    <span key={key} style={{ width: 1, height: 16, background: cssColor(n.colorBorderShallow) }} />
+  );
+  const back = icon('back', WebGlyph.back, page.canGoBack.value && model ? () => model.goBack() : null);
+  const forward = icon('forward', WebGlyph.forward, page.canGoForward.value && model ? () => model.goForward() : null);
+  const refresh = icon('refresh', WebGlyph.refresh, model ? () => model.refresh() : null);
+  const wrap = (child: ReactNode) => (
+    <div
+      data-browser-toolbar={p.canOperate ? 'full' : p.memberMode ? 'member' : 'title'}
+      onPointerDownCapture={p.onActivateLocally ?? undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        height: p.height,
+        width: p.addressWidth === null && p.canOperate ? '100%' : undefined,
+      }}
+    >
+      {child}
+    </div>
+  );
+  if (!p.canOperate) {
+    if (p.memberMode) return wrap([back, forward, divider('d1'), refresh]);
+    return wrap(<span style={{ color: cssColor(n.colorTextPrimary), fontSize: 14 }}>{getTrans('browser_tool')}</span>);
+  }
+  const favorited = model?.isCurrentFavorited ?? false;
+  const canStar = model?.canToggleFavorite ?? false;
+  const star =
+    p.showFavorite && text.trim() !== '' ? (
+      <span data-browser-star={favorited ? 'filled' : 'outline'} style={{ display: 'inline-flex' }}>
+        <TobekButton
+          size={{ width: 32, height: 32 }}
+          onPressed={
+            canStar && model
+              ? () => {
+                  activateBrowserLayer(board, layer);
+                  void model
+                    .toggleFavorite((proposed) => askFavoriteName(board?.windowManager ?? null, proposed))
+                    .then((added) => {
+                      if (added) board?.windowManager?.showToast({ text: getTrans('browser_favorite_add_success') });
+                    });
+                }
+              : undefined
+          }
+          child={
+            <WebGlyphIcon
+              glyph={favorited ? WebGlyph.starFilled : WebGlyph.star}
+              size={16}
+              color={!canStar ? n.colorTextQuaternary : favorited ? upgrade.functional.colorPrimaryDefault : iconColor}
+            />
+          }
+        />
+      </span>
+    ) : null;
+  const address = (
+    <span
+      key="address"
+      onPointerDown={() => activateBrowserLayer(board, layer)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 32,
+        border: `1px solid ${cssColor(n.colorBorderShallow)}`,
+        borderRadius: 6,
+        padding: '0 4px 0 8px',
+        flex: p.addressWidth === null ? 1 : undefined,
+        width: p.addressWidth ?? undefined,
+        minWidth: 0,
+      }}
+    >
+      <input
+        data-browser-address=""
+        value={text}
+        inputMode="url"
+        enterKeyHint="go"
+        placeholder={getTrans(page.isLegacy ? 'browser_legacy_search_hint' : 'browser_url_hint')}
+        onFocus={(e) => {
+          focused.current = true;
+          e.currentTarget.select();
+        }}
+        onBlur={() => {
+          focused.current = false;
+        }}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          activateBrowserLayer(board, layer);
+          model?.navigate(e.currentTarget.value);
+          e.currentTarget.blur();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 0,
+          outline: 0,
+          background: 'transparent',
+          color: cssColor(p.isActive ? n.colorTextPrimary : n.colorTextQuaternary),
+        }}
+      />
+      {star}
+    </span>
+  );
+  const tag = p.showMemberTag ? <MemberTag key="tag" active={p.isActive} /> : null;
+  const settings = page.isLegacy
+    ? null
+    : icon(
+        'settings',
+        WebGlyph.settings,
+        () => {
+          page.settingPanelOpen.value = !page.settingPanelOpen.value;
+        },
+        page.settingPanelOpen.value,
+      );
+  return wrap([
+    p.tagLeading && tag ? [tag, divider('d0')] : null,
+    back,
+    forward,
+    divider('d1'),
+    refresh,
+    icon('home', WebGlyph.home, model ? () => model.goHome() : null),
+    address,
+    !p.tagLeading ? tag : null,
+    settings,
+    icon('snapshot', WebGlyph.snapshot, () => void snapshotToBoard(page, board)),
+    divider('d2'),
+    <OperationsBar
+      key="ops"
+      active={p.isActive}
+      layer={layer}
+      height={p.height}
+      opBtns={7}
+      buttonSize={32}
+      iconSize={16}
+      closeMsg={getTrans('close_browser')}
+      closeConfirm={() => true}
+    />,
+  ]);
+}
+
+/** The teacher's panel: whether members may operate the browser on their own. */
+export function BrowserSettingPanel({
+  page,
+  layer,
+  board,
+}: {
+  page: BrowserPage0;
+  layer: BrowserLayer;
+  board: RecorderState | null;
+}) {
+  const { upgrade } = useThemeColors();
+  useSignals([page.settingPanelOpen, page.asyncMode], page);
+  if (!page.settingPanelOpen.value) return null;
+  const n = upgrade.neutral;
+  const toggle = (on: boolean) => {
+    page.asyncMode.value = on;
+    if (on && page.currentUrl.value.trim() === '') {
+      page.asyncMode.value = false;
+      board?.windowManager?.showToast({ text: getTrans('browser_home_member_operate_not_allowed'), duration: 2000 });
+      return;
+    }
+    if (currentUser()?.userType !== 'speaker') return;
+    const url = (page.url ?? '').trim() || page.currentUrl.value.trim() || null;
+    board?.syncBrowser(layer.id, on, url, url);
+  };
+  return (
+    <>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 48, bottom: 0 }}
+        onPointerDown={() => {
+          page.settingPanelOpen.value = false;
+        }}
+      />
+      <div
+        data-browser-setting-panel=""
+        style={{
+          position: 'absolute',
+          right: 8,
+          top: 52,
+          width: 288,
+          height: 48,
+          boxSizing: 'border-box',
+          padding: '0 12px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 8,
+          borderRadius: 8,
+          background: cssColor(n.colorBgLayout),
+          color: cssColor(n.colorTextPrimary),
+          boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
+        }}
+      >
+        <span style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {getTrans('browser_allow_member_operate')}
+        </span>
+        <input
+          data-browser-member-switch=""
+          type="checkbox"
+          checked={page.asyncMode.value}
+          onChange={(e) => toggle(e.target.checked)}
+        />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,410 @@
+/**
+ * What the in-class browser's content keeps beside its page: the web view (made once), the history
+ * it went through, the progress line of a load, a load error, and what the teacher's navigations
+ * tell the class. The address bar's operations (typed address, home, refresh, back, forward, the
+ * favourite star, a picture of the page on the board) act on it.
+ */
+import { log } from '../../../../commfunc/log';
+import { clock } from '../../../../platform/clock';
+import { createWebView, type WebViewController } from '../../../../platform/web_view';
+import {
+  browserDefaultHomeUrlCurrent,
+  isBrowserDefaultHomeContentUrl,
+} from '../../../layer/browser/browser_default_url';
+import { ChangeNotifier } from '../../../layer/change_notifier';
+import type { BrowserPage0 } from '../../../layer/page/browser_page0';
+import {
+  addToolbarFavorite,
+  BROWSER_SEND_CHANNEL,
+  BrowserHomeBridge,
+  faviconIcoUrlFromPageUrl,
+  isFavorited,
+  removeToolbarFavorite,
+  toggleFavorite,
+} from './browser_home_bridge';
+import { BrowserFavorite } from './browser_home_protocol';
+import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
+
+/** The search a legacy browser runs for a text that is no web address (a setting; path and key fixed). */
+export const browserSearchSettings = { host: 'www.baidu.com' };
+/** A finished load ends the progress line in this long, then it hides this much later (ms). */
+export const PROGRESS_END_MS = 300;
+export const PROGRESS_HIDE_MS = 200;
+
+/** What the content needs of the board and the class. */
+export interface BrowserBoard {
+  /** The local user is the class's speaker: their browser is the shared one. */
+  readonly isSpeaker: boolean;
+  syncBrowser(layerId: number, on: boolean, url: string | null, second: string | null): void;
+  reportNav(url: string): void;
+  /** Asks the class for the browser stream ([49, 0, 6]). */
+  requestBrowserStream(): void;
+  muteRemoteVideo(uid: string, mute: boolean): void;
+  muteRemoteAudio(uid: string, mute: boolean): void;
+}
+
+/** What a typed address opens: legacy searches anything without an http(s) scheme, new puts https:// in front. */
+export function navigationTarget(text: string, legacy: boolean): string | null {
+  const t = text.trim();
+  if (t === '') return null;
+  if (legacy) {
+    let ok = false;
+    try {
+      const u = new URL(t);
+      ok = u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      ok = false;
+    }
+    return ok ? t : `https://${browserSearchSettings.host}/s?wd=${encodeURIComponent(t)}`;
+  }
+  return t.startsWith('http://') || t.startsWith('https://') ? t : `https://${t}`;
+}
+
+/** The name a new favourite is proposed with: the page's title, else its host, else its address. */
+export function defaultFavoriteName(title: string, url: string | null): string {
+  const t = title.trim();
+  if (t) return t;
+  const u = (url ?? '').trim();
+  try {
+    return new URL(u).hostname;
+  } catch {
+    return u;
+  }
+}
+
+export class BrowserContentModel extends ChangeNotifier {
+  readonly bridge: BrowserHomeBridge;
+  view: WebViewController | null = null;
+  /** The addresses this view went through, and where it stands. */
+  readonly history: string[] = [];
+  at = -1;
+  private fromHistory = false;
+  showProgress = false;
+  /** Loads started with a progress line; a late end of an old load never hides a newer one. */
+  loadGeneration = 0;
+  progressEnding = false;
+  showLoadError = false;
+  loadErrorDetail: string | null = null;
+  skipNextProgress = false;
+  streamShown = false;
+  mounted = true;
+  private readonly offs: Array<() => void> = [];
+
+  constructor(
+    readonly page: BrowserPage0,
+    readonly layerId: number,
+    readonly board: BrowserBoard | null,
+  ) {
+    super();
+    this.bridge = new BrowserHomeBridge(
+      page,
+      (url) => this.navigateFromHome(url),
+      (url) => this.retryLoadError(url),
+    );
+    if (!page.isLegacy) BrowserHomeSdkCallbacks.instance.fullMemorySync = this.bridge.pushFullMemorySyncToH5;
+    if (!page.url?.trim()) page.url = page.isLegacy ? 'about:blank' : browserDefaultHomeUrlCurrent();
+    if (!page.isLegacy) {
+      this.offs.push(
+        page.asyncMode.addListener(() => this.onStateChanged()),
+        page.streamUid.addListener(() => this.onStreamIdChanged()),
+        page.audioSubscribed.addListener(() => this.onAudioSubscribeChanged()),
+        page.favorites.addListener(() => this.bridge.pushFavoritesUpdateIfReady()),
+        page.categories.addListener(() => this.bridge.pushCategoriesUpdateIfReady()),
+      );
+    }
+  }
+
+  private get current(): boolean {
+    return this.mounted && !this.page.disposed;
+  }
+
+  /** Members of a new-mode browser who may not operate watch the teacher's stream instead of a web view. */
+  get watchesStream(): boolean {
+    return !this.page.isLegacy && !(this.board?.isSpeaker ?? false) && !this.page.asyncMode.value;
+  }
+
+  /** The web view, made once, loading the page's address. */
+  webView(): WebViewController {
+    if (this.view) return this.view;
+    const view = createWebView();
+    view.setNavigation({
+      onPageStarted: (url) => this.onPageStarted(url),
+      onPageFinished: (url) => void this.onPageFinished(url),
+      onResourceError: (e) => this.onResourceError(e.code, e.type, e.description),
+    });
+    if (!this.page.isLegacy) {
+      view.addChannel(BROWSER_SEND_CHANNEL, (text) => {
+        this.bridge
+          .handleInboundJson(text)
+          .catch((e: unknown) => log.error(`browser_home: handleInboundJson ${String(e)}`));
+      });
+    }
+    this.view = view;
+    this.page.webViewController.value = view;
+    void view.setInteraction(true);
+    if (!this.page.isLegacy && this.board?.isSpeaker) this.board.requestBrowserStream();
+    this.load(this.page.url ?? browserDefaultHomeUrlCurrent());
+    return view;
+  }
+
+  /** Loads an address and keeps it in the history (a step back or forward moves in it instead). */
+  private load(url: string): void {
+    if (!this.view) return;
+    if (this.fromHistory) this.fromHistory = false;
+    else {
+      this.history.splice(this.at + 1);
+      this.history.push(url);
+      this.at = this.history.length - 1;
+    }
+    this.view.loadUrl(url);
+  }
+
+  private isHome(url: string): boolean {
+    return isBrowserDefaultHomeContentUrl(url) || (this.page.isLegacy && url === 'about:blank');
+  }
+
+  onPageStarted(url: string): void {
+    if (!this.current) return;
+    log.debug(`>>>>> @BrowserContent: start with ${url}`);
+    if (!this.page.isLegacy && !isBrowserDefaultHomeContentUrl(url)) this.bridge.resetReady();
+    this.page.url = url;
+    this.page.currentUrl.value = this.isHome(url) ? '' : url;
+    if (this.skipNextProgress) {
+      this.skipNextProgress = false;
+      return;
+    }
+    this.loadGeneration++;
+    this.showProgress = true;
+    this.progressEnding = false;
+    this.notifyListeners();
+  }
+
+  async onPageFinished(url: string): Promise<void> {
+    if (!this.current) return;
+    log.debug(`>>>>> @BrowserContent: finished with ${url}`);
+    this.page.loadFinished.value = true;
+    this.showLoadError = false;
+    this.loadErrorDetail = null;
+    this.page.url = url;
+    if (this.isHome(url)) this.page.currentUrl.value = '';
+    else {
+      this.page.currentUrl.value = url;
+      if (!this.page.isLegacy) this.bridge.resetErrorPage();
+    }
+    this.page.canGoBack.value = this.at > 0;
+    this.page.canGoForward.value = this.at < this.history.length - 1;
+    const title = this.view?.title ?? '';
+    if (title) this.page.pageTitle.value = title;
+    if (!this.current) return;
+    this.finishLoading();
+    if (this.board?.isSpeaker) this.reportBrowserNavigation(url);
+  }
+
+  finishLoading(): void {
+    const gen = this.loadGeneration;
+    this.progressEnding = true;
+    this.notifyListeners();
+    clock.setTimeout(() => {
+      if (!this.mounted || gen !== this.loadGeneration) return;
+      this.showProgress = false;
+      this.progressEnding = false;
+      this.notifyListeners();
+    }, PROGRESS_END_MS + PROGRESS_HIDE_MS);
+  }
+
+  onResourceError(code: number, type: string, description: string): void {
+    if (!this.current) return;
+    log.debug(`>>>>> @BrowserContent: WebResourceError code=${code} type=${type} desc=${description}`);
+    if (this.showProgress) this.finishLoading();
+    if (code === -999) return;
+    const kind = (type.split('.').at(-1) ?? type).toUpperCase();
+    this.showLoadError = true;
+    this.loadErrorDetail = `${kind} (${code})`;
+    this.notifyListeners();
+    if (!this.page.isLegacy) {
+      const failed = this.page.url ?? '';
+      this.page.pageTitle.value = '';
+      this.bridge.errorUrl = failed;
+      if (this.board?.isSpeaker && failed) this.reportBrowserNavigation(failed);
+    }
+  }
+
+  retryLoadError(url: string | null = null): void {
+    if (!this.view) return;
+    const target = url || this.bridge.errorUrl || this.page.url || '';
+    if (target) {
+      this.page.url = target;
+      this.page.currentUrl.value = target;
+      this.load(target);
+    } else this.view.reload();
+  }
+
+  navigateFromHome(url: string): void {
+    this.page.url = url;
+    this.page.currentUrl.value = url;
+    this.page.loadFinished.value = false;
+    this.load(url);
+  }
+
+  /** The teacher's side of the sync: every finished or failed page goes to the class as a mode command. */
+  reportBrowserNavigation(url: string): void {
+    if (!this.current || this.page.isLegacy || !this.board) return;
+    if (this.page.asyncMode.value) this.board.syncBrowser(this.layerId, true, this.page.syncUrl, url);
+    else this.board.syncBrowser(this.layerId, false, url, url);
+    this.board.reportNav(url);
+  }
+
+  onStateChanged(): void {
+    log.info(`BrowserContent state changed: asyncMode=${this.page.asyncMode.value}`);
+    const uid = this.page.streamUid.value;
+    const member = !(this.board?.isSpeaker ?? false);
+    if (this.page.asyncMode.value) {
+      this.streamShown = false;
+      if (member && uid !== null) this.board?.muteRemoteVideo(String(uid), true);
+    } else {
+      this.streamShown = true;
+      if (member && uid !== null) {
+        this.board?.muteRemoteVideo(String(uid), false);
+        this.board?.muteRemoteAudio(String(uid), !this.page.audioSubscribed.value);
+      }
+      // a member's web view goes with the stream view; the next starts at the teacher's page
+      if (member) this.dropView();
+      this.showLoadError = false;
+    }
+    this.notifyListeners();
+  }
+
+  onStreamIdChanged(): void {
+    const uid = this.page.streamUid.value;
+    log.info(`BrowserContent state changed: streamUid=${String(uid)}`);
+    if (!this.streamShown || uid !== null) {
+      this.streamShown = true;
+      if (uid !== null && !(this.board?.isSpeaker ?? false)) {
+        this.board?.muteRemoteVideo(String(uid), false);
+        this.board?.muteRemoteAudio(String(uid), !this.page.audioSubscribed.value);
+      }
+    }
+    this.showLoadError = false;
+    this.notifyListeners();
+  }
+
+  onAudioSubscribeChanged(): void {
+    const uid = this.page.streamUid.value;
+    log.info(`BrowserContent audio subscribe changed: subscribe=${this.page.audioSubscribed.value}`);
+    if (uid !== null && !(this.board?.isSpeaker ?? false))
+      this.board?.muteRemoteAudio(String(uid), !this.page.audioSubscribed.value);
+  }
+
+  private dropView(): void {
+    const v = this.view;
+    if (!v) return;
+    this.view = null;
+    this.page.webViewController.value = null;
+    v.dispose();
+  }
+
+  // ---- the address bar's operations
+
+  navigate(text: string): void {
+    const url = navigationTarget(text, this.page.isLegacy);
+    if (url === null) {
+      this.goHome();
+      return;
+    }
+    this.page.currentUrl.value = url;
+    this.page.url = url;
+    this.page.loadFinished.value = false;
+    this.load(url);
+  }
+
+  goHome(): void {
+    this.page.currentUrl.value = '';
+    this.page.pageTitle.value = '';
+    this.page.loadFinished.value = false;
+    const url = this.page.isLegacy ? 'about:blank' : browserDefaultHomeUrlCurrent();
+    this.page.url = url;
+    this.load(url);
+  }
+
+  refresh(): void {
+    if (!this.view) return;
+    const url = this.page.url ?? '';
+    if (url) {
+      this.fromHistory = true;
+      this.view.loadUrl(url);
+      this.fromHistory = false;
+    } else this.view.reload();
+  }
+
+  private step(by: number): void {
+    const to = this.at + by;
+    const url = this.history[to];
+    if (!this.view || url === undefined) return;
+    this.at = to;
+    this.fromHistory = true;
+    this.load(url);
+  }
+
+  goBack(): void {
+    this.step(-1);
+  }
+
+  goForward(): void {
+    this.step(1);
+  }
+
+  get canToggleFavorite(): boolean {
+    return this.page.loadFinished.value;
+  }
+
+  get isCurrentFavorited(): boolean {
+    return isFavorited(this.page.favorites.value, this.page.url);
+  }
+
+  /** Adds or removes the page as a favourite; a new one is named by `askName` (null: cancelled); true when added. */
+  async toggleFavorite(askName: (proposed: string) => Promise<string | null>): Promise<boolean> {
+    if (!this.page.loadFinished.value) return false;
+    const page = this.page;
+    if (this.isCurrentFavorited) {
+      if (page.isLegacy) page.favorites.value = toggleFavorite(page.favorites.value, page.url, page.pageTitle.value);
+      else
+        await removeToolbarFavorite(page).catch((e: unknown) =>
+          log.error(`browser_home toolbar remove favorite failed: ${String(e)}`),
+        );
+      return false;
+    }
+    const name = await askName(defaultFavoriteName(page.pageTitle.value, page.url));
+    if (name === null) return false;
+    const url = (page.url ?? '').trim();
+    if (!url) return false;
+    if (!page.isLegacy) {
+      try {
+        return await addToolbarFavorite(page, name);
+      } catch (e) {
+        log.error(`browser_home toolbar add favorite failed: ${String(e)}`);
+        return false;
+      }
+    }
+    if (!page.favorites.value.some((f) => f.url === url)) {
+      page.favorites.value = [
+        ...page.favorites.value,
+        new BrowserFavorite(name, url, null, faviconIcoUrlFromPageUrl(url)),
+      ];
+    }
+    return true;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    if (!this.page.isLegacy) {
+      if (BrowserHomeSdkCallbacks.instance.fullMemorySync === this.bridge.pushFullMemorySyncToH5) {
+        BrowserHomeSdkCallbacks.instance.fullMemorySync = null;
+      }
+      const uid = this.page.streamUid.value;
+      if (uid !== null && !(this.board?.isSpeaker ?? false)) this.board?.muteRemoteAudio(String(uid), true);
+    }
+    for (const off of this.offs.splice(0)) off();
+    this.dropView();
+    super.dispose();
+  }
+}

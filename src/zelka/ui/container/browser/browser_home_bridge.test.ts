@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import { setWebViewFactory, type WebViewController } from '../../../../platform/web_view';
+import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { user } from '../../../layer/document/test_documents';
+import { FakeWebView } from '../../../layer/document/test_web_view';
+import type { BrowserPage0 } from '../../../layer/page/browser_page0';
+import { Section } from '../../../layer/section';
+import { TestHost } from '../../../layer/test_host';
+import { setCurrentUserSource } from '../../../recorder/current_user';
+import { type BrowserBoard, BrowserContentModel, navigationTarget } from './browser_content_model';
+import { addToolbarFavorite, BrowserHomeBridge, wireIdForFavorite } from './browser_home_bridge';
+import { BrowserFavorite, BrowserHomeFetchSuccess, BrowserHomeMutationFail } from './browser_home_protocol';
+import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
+
+let clock: FakeClock;
+let restoreClock: ReturnType<typeof setClock>;
+let views: FakeWebView[];
+let host: TestHost;
+
+beforeEach(() => {
+  clock = new FakeClock(1_000);
+  restoreClock = setClock(clock);
+  views = [];
+  setWebViewFactory(() => {
+    const v = new FakeWebView();
+    views.push(v);
+    return v as WebViewController;
+  });
+});
+afterEach(() => {
+  setClock(restoreClock);
+  setWebViewFactory(null);
+  setCurrentUserSource(null);
+  BrowserHomeSdkCallbacks.instance.clearHostSyncCallbacks();
+  BrowserHomeSdkCallbacks.instance.fullMemorySync = null;
+});
+
+function page(role = 'speaker'): BrowserPage0 {
+  setCurrentUserSource(() => user(role));
+  host = new TestHost();
+  const section = new Section(host);
+  const layer = section.createLayer(new CreateLayerCmd(31, { layerId: 6, zIndex: 2, value1: 0 }));
+  return layer?.pageAt(0) as BrowserPage0;
+}
+
+/** The envelopes the page's receive function was given: each is one JSON text. */
+function envelopes(v: FakeWebView): unknown[] {
+  return v.calls
+    .filter((c) => c.path === 'zelkaNative_browserReceive')
+    .map((c) => {
+      expect(c.args).toHaveLength(1);
+      expect(typeof c.args[0]).toBe('string');
+      return JSON.parse(c.args[0] as string);
+    });
+}
+
+describe('the browser home page bridge', () => {
+  it('fetches from the host when the page is ready, then gives it one "init" text; a post without a view does nothing', async () => {
+    const p = page();
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    bridge._postToH5('init', {});
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = async () =>
+      new BrowserHomeFetchSuccess(
+        [{ name: 'C', items: [{ title: 'T', url: 'https://t.test/', icon: null }] }],
+        [new BrowserFavorite('F', 'https://f.test/')],
+      );
+    await bridge.handleInboundJson('{"type":"ready"}');
+    const [init] = envelopes(v);
+    expect(init).toEqual({
+      type: 'init',
+      data: {
+        favorites: [
+          {
+            id: wireIdForFavorite(new BrowserFavorite('F', 'https://f.test/')),
+            title: 'F',
+            url: 'https://f.test/',
+            icon: '',
+          },
+        ],
+        categories: [{ name: 'C', bookmarks: [{ title: 'T', url: 'https://t.test/', icon: '' }] }],
+        theme: 1,
+      },
+    });
+  });
+
+  it('removes a favourite the host let go by its hashed id; a refusal gives the page everything again', async () => {
+    const p = page();
+    const v = new FakeWebView();
+    p.webViewController.value = v;
+    const f = new BrowserFavorite('F', 'https://f.test/');
+    p.favorites.value = [f, new BrowserFavorite('G', 'https://g.test/', 7)];
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    await bridge.handleInboundJson('{"type":"ready"}');
+    BrowserHomeSdkCallbacks.instance.removeBrowserHomeFavorites = async () => new BrowserHomeMutationFail('no');
+    const wire = { id: wireIdForFavorite(f), title: 'F', url: 'https://f.test/', icon: '' };
+    await bridge.handleInboundJson(JSON.stringify({ type: 'favoritesRemove', data: [wire, { id: 'x', url: 'y' }] }));
+    expect(p.favorites.value).toHaveLength(2);
+    expect(envelopes(v).filter((e) => (e as { type: string }).type === 'init')).toHaveLength(2);
+    BrowserHomeSdkCallbacks.instance.removeBrowserHomeFavorites = null;
+    await bridge.handleInboundJson(JSON.stringify({ type: 'favoritesRemove', data: [wire] }));
+    expect(p.favorites.value.map((x) => x.url)).toEqual(['https://g.test/']);
+  });
+
+  it('drops what is no envelope, and adds a favourite already there without asking the host', async () => {
+    const p = page();
+    const bridge = new BrowserHomeBridge(
+      p,
+      () => {},
+      () => {},
+    );
+    await bridge.handleInboundJson('not json');
+    await bridge.handleInboundJson('{"type":""}');
+    p.url = 'https://f.test/';
+    p.favorites.value = [new BrowserFavorite('F', 'https://f.test/')];
+    let asked = 0;
+    BrowserHomeSdkCallbacks.instance.addBrowserHomeFavorite = async () => {
+      asked++;
+      return new BrowserHomeMutationFail(null);
+    };
+    expect(await addToolbarFavorite(p, 'F')).toBe(true);
+    expect(asked).toBe(0);
+  });
+});
+
+describe('the browser content', () => {
+  it.each([
+    { text: 'example.org', legacy: false, want: 'https://example.org' },
+    { text: 'http://example.org', legacy: false, want: 'http://example.org' },
+    { text: 'example.org', legacy: true, want: 'https://www.baidu.com/s?wd=example.org' },
+    { text: 'http://example.org', legacy: true, want: 'http://example.org' },
+    { text: '   ', legacy: false, want: null },
+  ])('opens "$text" (legacy $legacy) as $want', ({ text, legacy, want }) => {
+    expect(navigationTarget(text, legacy)).toBe(want);
+  });
+
+  it('tells the class each page the teacher finished, and steps back and forward through them', async () => {
+    const p = page('speaker');
+    const sent: unknown[][] = [];
+    const board: BrowserBoard = {
+      isSpeaker: true,
+      syncBrowser: (...a) => void sent.push(['82', ...a]),
+      reportNav: (url) => void sent.push(['307', url]),
+      requestBrowserStream: () => void sent.push(['49']),
+      muteRemoteVideo: () => {},
+      muteRemoteAudio: () => {},
+    };
+    const m = new BrowserContentModel(p, 6, board);
+    const v = m.webView() as unknown as FakeWebView;
+    m.navigate('a.test');
+    m.onPageStarted('https://a.test');
+    await m.onPageFinished('https://a.test');
+    m.navigate('https://b.test/');
+    m.goBack();
+    expect(v.url).toBe('https://a.test');
+    m.goForward();
+    expect(v.url).toBe('https://b.test/');
+    expect(sent).toEqual([['49'], ['82', 6, false, 'https://a.test', 'https://a.test'], ['307', 'https://a.test']]);
+  });
+});

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import type { CmdInfo } from '../../../cmd/base_cmd';
+import { FileCanvasInfoCmd, PdfVisiblePagesCmd } from '../../../cmd/file_canvas_cmd';
+import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { ManualFrames, user } from '../../../layer/document/test_documents';
+import type { ScrollPagePage0 } from '../../../layer/page/scroll_page_page0';
+import { setDocumentViewControllerFactory } from '../../../layer/pdf_layer';
+import type { PDFScrollPageLayer } from '../../../layer/pdf_scroll_page_layer';
+import { ScrollPageLayoutManager } from '../../../layer/scroll_page/scroll_page_layout_manager';
+import { Section } from '../../../layer/section';
+import { TestHost } from '../../../layer/test_host';
+import { setCurrentUserSource } from '../../../recorder/current_user';
+import { type BoardViewController, installBoardViewControllers } from '../../board_view_controller';
+import { BoardViewState } from '../../interactive_board/viewport_geometry';
+import { documentKey } from './scroll_page_document_model';
+import { ScrollPageInteractions } from './scroll_page_interactions';
+
+let clock: FakeClock;
+let restoreClock: ReturnType<typeof setClock>;
+beforeEach(() => {
+  clock = new FakeClock(1_000);
+  restoreClock = setClock(clock);
+  installBoardViewControllers();
+});
+afterEach(() => {
+  setClock(restoreClock);
+  setCurrentUserSource(null);
+  setDocumentViewControllerFactory(null);
+});
+
+const VIEW = { width: 1280, height: 720 };
+
+function setup(role: string, live = true) {
+  setCurrentUserSource(() => user(role));
+  const host = new TestHost({ live });
+  const section = new Section(host);
+  const layer = section.createLayer(new CreateLayerCmd(101, { layerId: 3, zIndex: 2 })) as PDFScrollPageLayer;
+  const page0 = layer.pageAt(0) as ScrollPagePage0;
+  page0.frames = new ManualFrames();
+  page0.layoutManager.copyFrom(
+    ScrollPageLayoutManager.fromPageSizes(Array.from({ length: 10 }, () => ({ width: 1280, height: 1000 }))),
+  );
+  page0.layoutReady.value = true;
+  const controller = layer.boardViewController as BoardViewController;
+  const sent: CmdInfo[] = [];
+  // the page tells the class through the board as the window does: one list of what went out
+  host.produceCmd = async (c) => void sent.push(c);
+  const moves = new ScrollPageInteractions(3, page0, controller, {
+    isLive: live,
+    produceCmd: (c) => void sent.push(c),
+    clearPendingPosition: () => {},
+  });
+  const state = (top: number) => BoardViewState.of(VIEW, { width: 1280, height: 10_000 }, 1, { x: 0, y: -top });
+  return { page0, moves, sent, state };
+}
+
+const kinds = (sent: CmdInfo[]) =>
+  sent.map((c) => (c instanceof FileCanvasInfoCmd ? 76 : c instanceof PdfVisiblePagesCmd ? 84 : c.cmdType));
+
+describe('the scroll-page window reports its viewport', () => {
+  it('a teacher’s pan sends the canvas and the new pages once; the same view again sends nothing', () => {
+    const { moves, sent, state, page0 } = setup('speaker');
+    moves._onIbInteractionUpdate('manual', state(1500));
+    expect(kinds(sent)).toEqual([76, 84]);
+    expect((sent[0] as FileCanvasInfoCmd).pdfPageNo).toBe(2);
+    expect((sent[1] as PdfVisiblePagesCmd).visiblePages).toEqual([2, 3]);
+    moves._onIbInteractionUpdate('manual', state(1500));
+    expect(sent).toHaveLength(2);
+    expect(page0.currentPage.value).toBe(2);
+  });
+
+  it.each([
+    { name: 'a move made by code', role: 'speaker', live: true, type: 'programmed' as const, want: [] },
+    { name: 'a student’s pan', role: 'listener', live: true, type: 'manual' as const, want: [] },
+    { name: 'a resize outside a full-screen change', role: 'speaker', live: true, type: 'resize' as const, want: [84] },
+    { name: 'a pan outside a live class', role: 'speaker', live: false, type: 'manual' as const, want: [] },
+  ])('$name sends $want', ({ role, live, type, want }) => {
+    const { moves, sent, state } = setup(role, live);
+    moves._onIbInteractionUpdate(type, state(3500));
+    expect(kinds(sent)).toEqual(want);
+  });
+
+  it('a scrollbar drag reports nothing while it moves and reports once it rests 300 ms', () => {
+    const { moves, sent, state, page0 } = setup('speaker');
+    moves._onIbInteractionStart('scrollbar', state(0));
+    moves._onIbInteractionUpdate('scrollbar', state(30));
+    moves._onIbInteractionUpdate('scrollbar', state(2000));
+    expect(sent).toEqual([]);
+    expect(page0.scrollbarDragging.value).toBe(true);
+    clock.advance(300);
+    expect(page0.scrollbarDragging.value).toBe(false);
+  });
+});
+
+describe('the document key of a scroll page', () => {
+  it('is the first 8 hex digits of the address’s MD5, "unknown" without one', () => {
+    expect(documentKey('abc')).toBe('90015098');
+    expect(documentKey(null)).toBe('unknown');
+    expect(documentKey('')).toBe('unknown');
+  });
+});

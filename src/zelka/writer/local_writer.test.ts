@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../../platform/platform';
+import type { CmdInfo } from '../cmd/base_cmd';
+import { LocalRecorderConverter } from '../cmd/cmd_converter';
+import { ActiveCmd, DeleteCmd } from '../cmd/element_state_cmd';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
+import { LineCmd } from '../cmd/line_cmd';
+import { readRecordFile } from '../cmd/record_file';
+import { contentText, readDraftText } from '../fileReader/file_reader';
+import { LocalWriter, type LocalWriterOwner } from './local_writer';
+import { type FilesKind, useFiles } from './test_files';
+
+function owner(): LocalWriterOwner & { dealt: CmdInfo[]; controls: unknown[][]; time: number } {
+  const o = {
+    converter: new LocalRecorderConverter(),
+    dealt: [] as CmdInfo[],
+    controls: [] as unknown[][],
+    time: 0,
+    get currentTime() {
+      return o.time;
+    },
+    getPreviewSize: () => ({ width: 0, height: 0 }),
+    dealControl: (list: unknown[]) => void o.controls.push(list),
+    dealCmd: async (cmd: CmdInfo) => void o.dealt.push(cmd),
+  };
+  return o;
+}
+
+const at = (time: number) => ({ layer: 1, page: 1, time });
+
+function stroke(id: number, state: number, points: number[], time: number, laser = false): LineCmd {
+  const c = new LineCmd(3, [0, 0, 0, 204], { id, ...at(time) });
+  c.state = state;
+  c.points = points;
+  if (laser) c.penType = 1;
+  return c;
+}
+
+describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) => {
+  let env: ReturnType<typeof useFiles>;
+  let o: ReturnType<typeof owner>;
+  let w: LocalWriter;
+  beforeEach(async () => {
+    env = useFiles(kind);
+    o = owner();
+    w = new LocalWriter(`${env.root}/l/draft.swap/`, o, false, 'zelka.mp3');
+    expect(await w.checkContent()).toBeNull();
+  });
+  afterEach(() => env.restore());
+
+  const lists = async () => readDraftText(await platform.files.readText(w.draftName)).lists;
+
+  it('writes a stroke whole first, then only status and points, and a laser pen stroke whole every time', async () => {
+    w.processCmd(stroke(12, 1, [1, 2], 0));
+    w.processCmd(stroke(12, 1, [3, 4], 30));
+    w.processCmd(stroke(12, 0, [5, 6], 60));
+    w.processCmd(stroke(13, 1, [1, 1], 90, true));
+    w.processCmd(stroke(13, 1, [2, 2], 120, true));
+    await w.flush();
+    const got = await lists();
+    expect(got[0]?.length).toBeGreaterThan(5);
+    expect(got[1]).toEqual([[1, 1, 30], 8, 12, 1, [3, 4]]);
+    expect(got[2]).toEqual([[1, 1, 60], 8, 12, 0, [5, 6]]);
+    expect(got[4]?.length).toBe(got[3]?.length);
+    expect(o.dealt).toEqual([]);
+  });
+
+  it('closes a stroke left open on the board before another element, but not before a laser line fades', async () => {
+    w.processCmd(stroke(12, 1, [1, 2], 0));
+    w.processCmd(new DeleteCmd(40, { type: 8, vanishDelete: 1, ...at(10) }));
+    expect(o.dealt).toHaveLength(0);
+    w.processCmd(new ActiveCmd(7, { type: 8, ...at(20) }));
+    expect(o.dealt).toHaveLength(1);
+    const end = o.dealt[0] as LineCmd;
+    expect({ id: end.id, state: end.state, layer: end.layer, page: end.page, points: end.points }).toEqual({
+      id: 12,
+      state: 0,
+      layer: 1,
+      page: 1,
+      points: [],
+    });
+    await w.flush();
+    expect((await lists()).map((l) => l[1])).toEqual([8, 10, 3]);
+  });
+
+  it('cuts a window creation to 8 items', async () => {
+    const create = new CreateLayerCmd(10, {
+      layerId: 2,
+      zIndex: 3,
+      size: { width: 5, height: 5 },
+      offset: { x: 0, y: 0 },
+    });
+    const list = new LocalRecorderConverter().encodeCmd(create);
+    list.push(7);
+    expect(list.length).toBeGreaterThan(8);
+    w.formatCmd(create, list);
+    expect(list).toHaveLength(8);
+  });
+
+  it('announces the first command after a reset once, with the clock', async () => {
+    w.resetNotice();
+    o.time = 4200;
+    w.processCmd(stroke(1, 0, [1, 1], 4200));
+    w.processCmd(stroke(2, 0, [1, 1], 4300));
+    expect(o.controls).toEqual([[2003, 4200]]);
+  });
+
+  it('turns the log into the gzip record and deletes the log only once the record is in place', async () => {
+    w.processCmd(
+      new CreateLayerCmd(1, {
+        layerId: 1,
+        zIndex: 1,
+        size: { width: 1280, height: 720 },
+        offset: { x: 0, y: 0 },
+        time: 0,
+      }),
+    );
+    w.processCmd(stroke(5, 0, [1, 2, 3, 4], 500));
+    o.time = 65000;
+    expect(await w.exit(true)).toBe(true);
+    expect(await platform.files.exists(w.draftName)).toBe(false);
+    const bytes = await platform.files.readBytes(w.finalName);
+    expect([bytes[0], bytes[1]]).toEqual([0x1f, 0x8b]);
+    const map = JSON.parse(contentText(bytes)) as Record<string, unknown>;
+    expect({ duration: map.duration, audio: map.audioPath, v: map.v }).toEqual({
+      duration: 65000,
+      audio: 'zelka.mp3',
+      v: '0x0',
+    });
+    expect(
+      readRecordFile(bytes)
+        .layers[1]?.[1]?.filter((c) => c.cmdType === 8)
+        .map((c) => c.time),
+    ).toEqual([500]);
+  });
+
+  it('keeps the log and answers false when the record cannot be made', async () => {
+    w.processCmd(stroke(5, 0, [1, 2], 500));
+    expect(await w.exit(true)).toBe(false);
+    expect(await platform.files.exists(w.draftName)).toBe(true);
+    expect(await platform.files.exists(w.finalName)).toBe(false);
+  });
+});

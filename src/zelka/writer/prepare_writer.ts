@@ -1,0 +1,167 @@
+/**
+ * The writer of a lesson preparation: the draft log "info.pb.draft" (the local recording's format),
+ * the edit mode in "config.txt" and the instrument sync in "ruler_sync.txt" beside it, and at the end
+ * the record "info.pb" of the board layer, or the whole folder dropped.
+ */
+import { log } from '../../commfunc/log';
+import { writeFileAtomic } from '../../platform/files';
+import { platform } from '../../platform/platform';
+import type { CmdInfo } from '../cmd/base_cmd';
+import type { BaseConverter } from '../cmd/cmd_converter';
+import type { PInfo } from '../cmd/pinfo';
+import { writeRecordFile } from '../cmd/record_file';
+import { getDraftInfo, getLitLayerDraftInfo } from '../fileReader/file_reader';
+import { DraftLog } from './draft_log';
+import { LocalKindWriter, stackOf, type WriterOwner } from './local_kind_writer';
+
+export const PREPARE_DRAFT_NAME = 'info.pb.draft';
+export const PREPARE_RECORD_NAME = 'info.pb';
+export const CONFIG_NAME = 'config.txt';
+export const RULER_SYNC_NAME = 'ruler_sync.txt';
+/** The version a prepared lesson's record is written with. */
+export const PREPARE_VERSION = 9;
+
+/** The preparation board as its writer sees it. */
+export interface PrepareWriterOwner extends WriterOwner {
+  readonly converter: BaseConverter;
+  /** The tool state's object-eraser mode. */
+  readonly objectEraserMode: number;
+  /** The tool state's instrument sync. */
+  readonly rulerSync: boolean;
+}
+
+/** A decimal integer text (blanks around allowed when `trim`), or null. */
+export function decimalOf(text: string, trim = false): number | null {
+  const t = trim ? text.trim() : text;
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** Applies the edit mode and instrument sync files of a folder to a record read from its draft. */
+export async function applyDraftSettings(record: PInfo, dir: string, owner: string): Promise<void> {
+  const files = platform.files;
+  const config = `${dir}${CONFIG_NAME}`;
+  if (await files.exists(config)) {
+    const raw = await files.readText(config);
+    log.info(`${owner}@checkContent: read pinfo config(raw:${raw})`);
+    const v = decimalOf(raw);
+    if (v !== null) record.enableObjectEraser = v;
+  }
+  const sync = `${dir}${RULER_SYNC_NAME}`;
+  if (await files.exists(sync)) {
+    const raw = await files.readText(sync);
+    log.info(`${owner}@checkContent: read ruler sync config(raw:${raw})`);
+    const v = decimalOf(raw, true);
+    if (v !== null) record.enableRulerSync = v;
+  }
+}
+
+export class PrepareWriter extends LocalKindWriter {
+  readonly draftName: string;
+  readonly finalName: string;
+  readonly draftConfigName: string;
+  readonly draftRulerSyncName: string;
+  readonly draft: DraftLog;
+  editMode: number;
+
+  constructor(
+    readonly dirName: string,
+    protected override readonly owner: PrepareWriterOwner,
+  ) {
+    super(owner.converter, owner);
+    this.draftName = `${dirName}${PREPARE_DRAFT_NAME}`;
+    this.finalName = `${dirName}${PREPARE_RECORD_NAME}`;
+    this.draftConfigName = `${dirName}${CONFIG_NAME}`;
+    this.draftRulerSyncName = `${dirName}${RULER_SYNC_NAME}`;
+    this.draft = new DraftLog(this.draftName);
+    this.editMode = owner.objectEraserMode;
+  }
+
+  updateEditMode(): void {
+    this.editMode = this.owner.objectEraserMode;
+  }
+
+  /** Opens the draft log (a new one when missing); answers the draft with its settings, none when empty. */
+  async checkContent(): Promise<PInfo | null> {
+    log.debug('PrepareWriter@checkContent: come into checkContent');
+    try {
+      const existed = await this.draft.open();
+      if (!existed) return null;
+      const stat = await platform.files.stat(this.draftName);
+      if (!stat || stat.size === 0) return null;
+    } catch (e) {
+      log.error(`exception: ${String(e)}`);
+    }
+    const record = await getDraftInfo(this.draftName, this.owner.converter);
+    await applyDraftSettings(record, this.dirName, 'PrepareWriter');
+    return record;
+  }
+
+  /** The folder was dropped: nothing is written into it again. */
+  private dropped = false;
+
+  override processCmd(cmd: CmdInfo): boolean {
+    if (this.dropped) return true;
+    super.processCmd(cmd);
+    platform.files
+      .exists(this.draftConfigName)
+      .then((there) => (there || this.dropped ? undefined : this.saveDraftConfig()))
+      .catch((e: unknown) => log.warn(`PrepareWriter: settings not written: ${String(e)}`));
+    return true;
+  }
+
+  protected override save(text: string, _cmd: CmdInfo): boolean {
+    if (!this.draft.isOpen) {
+      // a preparation reopened after its record was written takes commands again
+      this.checkContent()
+        .then(() => this.append(text))
+        .catch((e: unknown) => log.error(`PrepareWriter@save: ${String(e)}`));
+      return true;
+    }
+    this.append(text);
+    return true;
+  }
+
+  private append(text: string): void {
+    log.info(`PrepareWriter@save: write ${text}`);
+    this.draft.append(text);
+  }
+
+  async saveDraftConfig(): Promise<void> {
+    await platform.files.writeText(this.draftConfigName, String(this.editMode));
+    await platform.files.writeText(this.draftRulerSyncName, this.owner.rulerSync ? '1' : '0');
+  }
+
+  /** true: writes "info.pb" (answers false when that failed); false: drops the whole folder. */
+  async exit(save: boolean): Promise<boolean> {
+    return save ? this.saveFinal() : this.drop();
+  }
+
+  private async saveFinal(): Promise<boolean> {
+    try {
+      log.info(`PrepareWriter@_saveFinal: save ${this.finalName}`);
+      if (!this.draft.isOpen) await this.draft.open();
+      await this.draft.close();
+      const record = await getLitLayerDraftInfo(this.draftName, this.owner.converter);
+      record.duration = 0;
+      record.previewSize = null;
+      record.version = PREPARE_VERSION;
+      record.type = 'prepareLesson';
+      await writeFileAtomic(platform.files, this.finalName, writeRecordFile(record));
+      return true;
+    } catch (e) {
+      log.error(`PrepareWriter@save: ${String(e)},${stackOf(e)}`);
+      return false;
+    }
+  }
+
+  private async drop(): Promise<boolean> {
+    this.dropped = true;
+    await this.draft.close();
+    if (await platform.files.exists(this.dirName)) await platform.files.remove(this.dirName);
+    return true;
+  }
+
+  override dispose(): void {
+    this.draft.close().catch((e: unknown) => log.warn(`PrepareWriter dispose: ${String(e)}`));
+  }
+}
