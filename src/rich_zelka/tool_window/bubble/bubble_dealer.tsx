@@ -8,7 +8,9 @@ import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { Alert } from '../../../tobek_ui/component/alert';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { menuStore } from '../../../zelka/recorder/menu_store';
 import { getTrans } from '../../../zelka/util/translate';
+import { ZelkaCommonNative } from '../../../zelka_common_native/zelka_common_native';
 import { AudioBubbleRecorder } from './audio_bubble_recorder';
 import { type BubbleItemName, BubbleSelector } from './bubble_selector';
 import { LinkBubbleEditor } from './link_bubble_editor';
@@ -33,6 +35,34 @@ export interface BubbleSite {
   pickPicture(from: 'camera' | 'album'): Promise<string | null>;
   openLocalFile(): void;
   openCloudFile(): void;
+}
+
+/** The displayed board's box in the window manager's box, and its scale from board units. */
+export function displayedBoardBox(
+  wm: WindowManager | null,
+): { left: number; top: number; width: number; height: number; scale: number } | null {
+  if (typeof document === 'undefined') return null;
+  const root = wm?.rootState?.element?.getBoundingClientRect();
+  const board = root
+    ? wm?.rootState?.element?.ownerDocument.querySelector('[data-board-key]')?.getBoundingClientRect()
+    : null;
+  const units = menuStore.recorder?.viewDimension?.width ?? 1280;
+  if (!root || !board || units <= 0) return null;
+  return {
+    left: board.left - root.left,
+    top: board.top - root.top,
+    width: board.width,
+    height: board.height,
+    scale: board.width / units,
+  };
+}
+
+/** One picture from the device's camera or album, as a local path; null when none was given. */
+export async function pickPicture(from: 'camera' | 'album'): Promise<string | null> {
+  const native = new ZelkaCommonNative();
+  const answer = await (from === 'camera' ? native.openCamera() : native.openAlbum(1, 0)).catch(() => null);
+  const image = answer?.[0]?.image;
+  return typeof image === 'string' && image !== '' ? image : null;
 }
 
 /** Where the selector stands: above the pin when there is room, else below; to the right on a pad unless that passes the board. */

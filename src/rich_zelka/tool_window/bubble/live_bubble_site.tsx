@@ -9,11 +9,10 @@ import { BubbleCmd } from '../../../zelka/cmd/bubble_cmd';
 import { setBubbleTapHandler } from '../../../zelka/recorder/drawer/bubble_drawer';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { getTrans } from '../../../zelka/util/translate';
-import { ZelkaCommonNative } from '../../../zelka_common_native/zelka_common_native';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
 import { UserManager } from '../../liveclass/user_manager';
-import { BubbleDealer, BubbleKind, type BubbleSite } from './bubble_dealer';
+import { BubbleDealer, BubbleKind, type BubbleSite, displayedBoardBox, pickPicture } from './bubble_dealer';
 import type { BubbleItemName } from './bubble_selector';
 
 interface Tap {
@@ -24,23 +23,6 @@ interface Tap {
 }
 
 let lastTap: Tap | null = null;
-
-/** The displayed board's box in the window manager's box, and its scale from board units. */
-function boardBox(): { left: number; top: number; width: number; height: number; scale: number } | null {
-  if (typeof document === 'undefined') return null;
-  const wm = currentAccessory()?.windowManagerOrNull;
-  const root = wm?.rootState?.element?.getBoundingClientRect();
-  const board = document.querySelector('[data-board-key]')?.getBoundingClientRect();
-  const units = menuStore.recorder?.viewDimension?.width ?? 1280;
-  if (!root || !board || units <= 0) return null;
-  return {
-    left: board.left - root.left,
-    top: board.top - root.top,
-    width: board.width,
-    height: board.height,
-    scale: board.width / units,
-  };
-}
 
 /** Whether a file path is the device's own, to be uploaded before it goes into a bubble. */
 const isLocalPath = (v: unknown): v is string =>
@@ -76,23 +58,16 @@ async function insertLiveBubble(kind: number, tap: Tap, info: unknown, duration:
   await board.produceCmd(cmd);
 }
 
-async function pickPicture(from: 'camera' | 'album'): Promise<string | null> {
-  const native = new ZelkaCommonNative();
-  const answer = await (from === 'camera' ? native.openCamera() : native.openAlbum(1, 0)).catch(() => null);
-  const image = answer?.[0]?.image;
-  return typeof image === 'string' && image !== '' ? image : null;
-}
-
 const site: BubbleSite = {
   get windowManager() {
     return currentAccessory()?.windowManagerOrNull ?? null;
   },
   get viewPoint() {
-    const b = boardBox();
+    const b = displayedBoardBox(this.windowManager);
     return lastTap && b ? { x: lastTap.view.x * b.scale, y: lastTap.view.y * b.scale } : null;
   },
   get board() {
-    const b = boardBox();
+    const b = displayedBoardBox(this.windowManager);
     return b ?? { left: 0, top: 0, width: 0, height: 0 };
   },
   offers: (item: BubbleItemName) => item !== 'localFile' && item !== 'cloudFile',
