@@ -6,6 +6,8 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devRoomOf } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 
@@ -22,9 +24,21 @@ const TEXT = '大家好，我有一个问题 🙋‍♀️🎉 <b>bold</b><scrip
 
 async function openChat(p: Participant): Promise<Frame> {
   const f = p.module();
-  if ((await f.locator('[data-part="chat-window"]').count()) === 0) await f.locator('[data-tool-item="20016"]').click();
+  if ((await f.locator('[data-part="chat-window"]').count()) === 0)
+    await f.locator('[data-part="control-bar-messages"]').click();
   await f.locator('[data-part="chat-window"]').waitFor({ timeout: STEP_MS });
   return f;
+}
+
+/** Closes the chat window, which on a pad stands over the board's right edge and the hand-up button. */
+async function closeChat(p: Participant): Promise<void> {
+  const f = p.module();
+  if ((await f.locator('[data-part="chat-window"]').count()) === 0) return;
+  // a teacher reading one student's questions goes back to the list, whose header holds the close
+  if ((await f.locator('[data-part="problem-back"]').count()) > 0)
+    await f.locator('[data-part="problem-back"]').click();
+  await f.locator('[data-part="chat-close"]').click();
+  await f.locator('[data-part="chat-window"]').waitFor({ state: 'detached', timeout: STEP_MS });
 }
 
 async function tab(p: Participant, name: 'message' | 'feedback'): Promise<Frame> {
@@ -191,6 +205,7 @@ describe('chat of a live class', () => {
 
 describe('hand-up of a live class', () => {
   it("a raised hand shows in the teacher's queue, which brings the student on stage", async () => {
+    await Promise.all([teacher, ann, bob, late].map((p) => (p ? closeChat(p) : null)));
     await bob.module().locator('[data-part="hand-up"]').click();
     const f = teacher.module();
     await shows(
@@ -200,11 +215,7 @@ describe('hand-up of a live class', () => {
     );
     await f.locator('[data-part="handup-manager"]').click();
     await f.locator('[data-handup-user="u202"] [data-part="on-stage"]').click();
-    await teacher.until(
-      async () => (((await teacher.powers())['u202'] ?? 0) & 7 ? true : false),
-      'bob on stage',
-      STEP_MS,
-    );
+    await teacher.until(async () => (((await teacher.powers()).u202 ?? 0) & 7) !== 0, 'bob on stage', STEP_MS);
     await dismiss(teacher, '[data-part="handup-members"]');
   });
 
@@ -223,20 +234,20 @@ describe('hand-up of a live class', () => {
     await teacher.until(
       async () => {
         const powers = await teacher.powers();
-        return ((powers['u201'] ?? 0) & 7) !== 0 || ((powers['u203'] ?? 0) & 7) !== 0;
+        return ((powers.u201 ?? 0) & 7) !== 0 || ((powers.u203 ?? 0) & 7) !== 0;
       },
       'one of them on stage',
       STEP_MS,
     );
     const powers = await teacher.powers();
-    expect([(powers['u201'] ?? 0) & 7, (powers['u203'] ?? 0) & 7].filter((p) => p !== 0)).toHaveLength(1);
+    expect([(powers.u201 ?? 0) & 7, (powers.u203 ?? 0) & 7].filter((p) => p !== 0)).toHaveLength(1);
   });
 });
 
 describe('bubbles of a live class', () => {
   it("an audio bubble the teacher records appears on the student's board and plays", async () => {
     const f = teacher.module();
-    if ((await f.locator('[data-part="chat-window"]').count()) > 0) await f.locator('[data-part="chat-close"]').click();
+    await closeChat(teacher);
     await teacher.drawMode(12);
     const tap = await teacher.penDown([300, 400]);
     await tap.up();
@@ -264,5 +275,83 @@ describe('bubbles of a live class', () => {
         !((await x.locator('[data-bubble-window] [data-player-time]').textContent()) ?? '').startsWith('00:00/'),
     );
     await teacher.drawMode(2);
+  });
+});
+
+describe('a long chat in the browser', () => {
+  const inject = (lists: unknown[][]) => {
+    const server = liveStandIn(session.servers.api).accessoryServer;
+    // the host takes only its own room names, and opens any other as its one class
+    const room = devRoomOf(ROOM);
+    for (const l of lists) expect(server?.sendTo(room, 'u101', `m${JSON.stringify(l)}`)).toBeGreaterThan(0);
+  };
+  const list = () => teacher.module().locator('[data-part="chat-list"]');
+  /** The list's offset from its newest end (px). */
+  const fromNewest = () => list().evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+  it('takes thousands of messages, a 100,000-character line and 5,000 emoji, following the newest while at the bottom', async () => {
+    await tab(teacher, 'message');
+    const before = Number(await list().getAttribute('data-count'));
+    const lists: unknown[][] = [];
+    for (let i = 0; i < 3000; i++) lists.push([1, 5_000_000 + i, 'u201', [0, `line ${i}`], [0], 'Dee']);
+    lists.push([1, 5_100_000, 'u201', [0, 'x'.repeat(100_000)], [0], 'Dee']);
+    lists.push([1, 5_100_001, 'u201', [0, '😀'.repeat(5000)], [0], 'Dee']);
+    lists.push([1, 5_100_002, 'u201', [0, 'the newest'], [0], 'Dee']);
+    inject(lists);
+    await teacher.until(
+      async () => Number(await list().getAttribute('data-count')) === before + 3003,
+      'all messages',
+      STEP_MS,
+    );
+    await teacher.until(
+      async () => (await bubbles(teacher.module())).includes('the newest'),
+      'the newest shown',
+      STEP_MS,
+    );
+    expect(await fromNewest()).toBeLessThan(1);
+    // the long line is cut at the bubble's thousandth line, not laid out whole
+    const long = teacher.module().locator('[data-part="message-text"]', { hasText: 'xxxxxxxx' });
+    // the list builds only the rows near its view: step up until the long line's row is built
+    for (let k = 0; k < 100 && (await long.count()) === 0; k++) {
+      await list().evaluate((el) => {
+        el.scrollTop -= el.clientHeight;
+      });
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await long.scrollIntoViewIfNeeded();
+    const h = await long.evaluate((el) => el.getBoundingClientRect().height);
+    expect(h).toBeLessThanOrEqual(1000 * 20 + 16);
+  });
+
+  it('keeps the row being read in place while messages arrive, and the latest-messages button goes back down', async () => {
+    await list().evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    const row = await list().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[data-row]')] as HTMLElement[];
+      const mid = rows.find((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top < box.top + box.height / 2 && b.bottom > box.top + box.height / 2;
+      });
+      return mid ? { row: mid.dataset.row, top: mid.getBoundingClientRect().top } : null;
+    });
+    expect(row).not.toBeNull();
+    inject(Array.from({ length: 50 }, (_, i) => [1, 5_200_000 + i, 'u201', [0, `later ${i}`], [0], 'Dee']));
+    await teacher.until(
+      async () => (await teacher.module().locator('[data-part="latest-message"]').count()) === 1,
+      'the latest-messages button',
+      STEP_MS,
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    const top = await list().evaluate(
+      (el, r) => el.querySelector(`[data-row="${r}"]`)?.getBoundingClientRect().top ?? null,
+      row?.row,
+    );
+    expect(Math.abs((top ?? 0) - (row?.top ?? 0))).toBeLessThanOrEqual(0.5);
+    await teacher.module().locator('[data-part="latest-message"]').click();
+    await teacher.until(async () => (await fromNewest()) < 1, 'back at the newest', STEP_MS);
+    expect(await bubbles(teacher.module())).toContain('later 49');
   });
 });

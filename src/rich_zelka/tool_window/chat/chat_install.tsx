@@ -1,30 +1,29 @@
 /**
  * What the board's start-up installs for chat and hand-up: the views the chat store speaks through,
  * the browser's way of keeping a picture, and the views of the layouts' chat, hand-up and (while the
- * board has no tool bar of its own) tool-bar places.
+ * board has no lesson control bar of its own) control-bar places.
  */
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { log } from '../../../commfunc/log';
 import { myPosition } from '../../../comp/locationer';
 import { platform } from '../../../platform/platform';
 import { layoutSlotView, registerLayoutSlot, type SlotProps } from '../../../style_zelka/layout_slots';
 import { MessageAlert } from '../../../tobek_ui/component/alert';
 import { ResultToast } from '../../../tobek_ui/component/toast_tips';
+import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
-import { currentAccessory } from '../../accessory/current_accessory';
+import { getTrans } from '../../../zelka/util/translate';
 import { installAlbumSaver, PREVIEW_WINDOW } from '../../store/chat_sending';
-import type { ChatStore } from '../../store/chat_store';
 import { type ChatViews, installChatViews } from '../../store/chat_views';
 import { BubbleModeWatcher, installLiveBubbles } from '../bubble/live_bubble_site';
 import { HandUpSlot } from '../handup/hand_up';
 import { HandupManager } from '../handup/handup_manager';
 import { LiveConnectDisableVideo } from '../toast/in_class_alerts';
-import { MessageToolItem, openChatWindow } from '../tool/message/message_item';
+import { CHAT_WINDOW, ChatEntryBadge, liveChatStore, openChatWindow } from '../tool/message/message_item';
 import { showChatInputBox } from './chat_input_overlay';
 import { ChatMessageAlert } from './chat_message_alert';
 import { ChatSimpleWindowSlot } from './chat_simple_window';
+import { ChatGlyph, ChatIcon } from './common/chat_glyphs';
 import { MessageImagePreview } from './popup/message_image_preview';
 
 /** The voice-only notice of a live-connect class. */
@@ -82,46 +81,41 @@ async function keepInBrowser(path: string, name: string): Promise<boolean> {
   }
 }
 
-function liveChat(): ChatStore | null {
-  return (currentAccessory() as { chatStore?: ChatStore | null } | null)?.chatStore ?? null;
-}
-
 /**
- * The chat's entry where the tool bar stands, while the board has no tool bar of its own: the tool-bar
- * message item at the left edge, which also answers the control bar's request to open the chat.
+ * The chat's entry where the pads' lesson control bar stands, while the board has no control bar of
+ * its own: a messages button with the unread badge that opens the chat window in its pad form and
+ * closes it again, and that answers the floating message window's requests to open the chat.
  */
-const ChatEntryBar = observer(function ChatEntryBar(_p: SlotProps) {
-  const store = liveChat();
-  const { context } = useThemeColors();
-  const el = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!store) return;
-    return reaction(
-      () => store.controlBarOpenToggle,
-      () => {
-        const wm = context.windows?.manager;
-        if (wm) openChatWindow(store, wm, el.current ? myPosition(el.current, context) : null);
-      },
-    );
-  }, [store, context]);
+const MessagesEntryStandIn = observer(function MessagesEntryStandIn(_p: SlotProps) {
+  const store = liveChatStore();
+  const context = useViewContext();
+  const { upgrade } = useThemeColors();
   if (!store) return null;
+  const tap = (e: { currentTarget: HTMLElement }) => {
+    const wm = context.windows?.manager;
+    if (!wm) return;
+    if (wm.isWidgetAlreadyShow(CHAT_WINDOW)) wm.hideWidget(CHAT_WINDOW);
+    else openChatWindow(store, wm, myPosition(e.currentTarget, context), 'below');
+  };
   return (
-    <div
-      ref={el}
-      data-part="chat-entry-bar"
+    <button
+      type="button"
+      data-part="control-bar-messages"
+      title={getTrans('tool_message')}
+      onClick={tap}
       style={{
-        position: 'absolute',
-        left: 8,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        borderRadius: 10,
-        background: 'rgba(255,255,255,0.85)',
-        boxShadow: '0 1px 6px rgba(0,0,0,0.2)',
-        padding: 4,
+        position: 'relative',
+        width: 40,
+        height: 40,
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        marginRight: 8,
       }}
     >
-      <MessageToolItem store={store} />
-    </div>
+      <ChatIcon glyph={ChatGlyph.message} size={24} color={upgrade.neutral.colorTextPrimary} />
+      <ChatEntryBadge store={store} place="below" toggles={['controlBar', 'toolBar']} />
+    </button>
   );
 });
 
@@ -146,6 +140,6 @@ export function installChatAndHandup(): void {
   registerLayoutSlot('handUp', HandUpSlot);
   registerLayoutSlot('handupManager', TeacherCorner);
   installLiveBubbles();
-  // a tool bar of the board's own takes the place, and holds the chat's entry itself
-  if (!layoutSlotView('toolBar')) registerLayoutSlot('toolBar', ChatEntryBar);
+  // a control bar of the board's own takes the place, and holds the messages entry itself
+  if (!layoutSlotView('lessonControl')) registerLayoutSlot('lessonControl', MessagesEntryStandIn);
 }

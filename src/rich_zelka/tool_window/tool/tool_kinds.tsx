@@ -12,6 +12,7 @@ import { argbOf } from '../../../zelka/recorder/preset_brush';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
+import { messageItemKind } from './message/message_item';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
 import { albumTap, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
@@ -250,7 +251,7 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
   ],
   [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],
   [ItemId.album, { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => albumTap() }],
-  [ItemId.message, notBuilt('tool_message', ToolGlyph.message)],
+  [ItemId.message, messageItemKind],
   [ItemId.member, notBuilt('tool_member', ToolGlyph.member)],
   [
     ItemId.setting,

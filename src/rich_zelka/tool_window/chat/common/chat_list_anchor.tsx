@@ -83,6 +83,9 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [view, setView] = useState({ top: 0, height: 0 });
   const frame = useRef(0);
+  // at the very bottom: rows settling their heights there keep the newest in view
+  const pinned = useRef(true);
+  const lastTotal = useRef(0);
   const source = useRef({ messages, version });
   source.current = { messages, version };
 
@@ -167,6 +170,7 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
       cur.jumping = false;
       if (!el) return;
       el.scrollTop = el.scrollHeight;
+      pinned.current = true;
       cur.hold = false;
       cur.message = null;
       runInAction(() => {
@@ -202,6 +206,8 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    const grew = total !== lastTotal.current;
+    lastTotal.current = total;
     if (store.mJustJumpToLatest) {
       store.mJustJumpToLatest = false;
       el.scrollTop = el.scrollHeight;
@@ -209,7 +215,11 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
       return;
     }
     const cur = anchor.current;
-    if (cur.jumping || !cur.message) return;
+    if (cur.jumping) return;
+    if (!cur.message) {
+      if (grew && pinned.current) el.scrollTop = el.scrollHeight;
+      return;
+    }
     // the anchor row stays where it was: correct the offset as heights settle, in the same frame
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       const items = source.current.messages();
@@ -238,6 +248,7 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
     const m = metrics();
     if (!m) return;
     const latest = isInLatest(m.offset, m.viewport, m.max);
+    pinned.current = m.offset <= 1;
     store.mScrollInLatest = latest;
     if (latest) {
       if (store.newMessageTip !== -1) runInAction(() => store.setNewMessageTip(-1));
