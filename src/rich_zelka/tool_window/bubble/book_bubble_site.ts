@@ -25,11 +25,8 @@ export function attachBookBubbles(board: BookRecorderState, store: BookLocalReco
     },
     offers: () => true,
     insertBubble(kind, o = {}) {
-      try {
-        store.insertBubble(kind, o);
-      } catch (e) {
-        log.error(`book bubble failed: ${String(e)}`);
-      }
+      // a media file that could not be kept, or a page without a layer, leaves the book as it was
+      store.insertBubble(kind, o).catch((e: unknown) => log.error(`book bubble failed: ${String(e)}`));
     },
     pickPicture,
     openLocalFile: () => void currentAccessory()?.toolDealer.openLocalFile4Book(),
