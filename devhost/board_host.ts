@@ -105,8 +105,13 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     // the default shapes and every drawing instrument: bit 1024 adds the protractor and the compass
     teachToolTypes: 127 | 1024,
   };
-  if (choice.kind === 'live' || choice.kind === 'mobileTeach') map.query = p.query;
-  else {
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
+    map.query = p.query;
+    // the class's sign-in, with its QR code and roll call
+    map.enableLiveSign = true;
+    map.enableLiveOfflineSign = true;
+    map.enableLiveclassSignRollcall = true;
+  } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;
     // the app offers undo and redo on the boards one writes alone

@@ -38,6 +38,31 @@ export const DRAW_MODES: ReadonlyArray<readonly [string, number]> = [
   ['parallelogram', 15],
 ];
 
+/**
+ * Calls an entry of a stand-in loaded into the module's frame (a development page only), which reaches
+ * the running board as a feature of the module would; answers what the entry answers.
+ */
+function callInModule(entry: string, name: string, arg: unknown): Promise<unknown> {
+  const frame = typeof document === 'undefined' ? null : document.getElementById('module');
+  const w =
+    frame instanceof HTMLIFrameElement
+      ? (frame.contentWindow as (Window & { eval(code: string): unknown }) | null)
+      : null;
+  if (!w) return Promise.reject(new Error('no module window'));
+  return Promise.resolve(
+    w.eval(`import(${JSON.stringify(entry)}).then((m) => m[${JSON.stringify(name)}](${JSON.stringify(arg)}))`),
+  );
+}
+
+/** Until the class's member list opens the grouping window, the host's bar opens it through its entry. */
+const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.ts';
+
+async function openGrouping(): Promise<unknown> {
+  const opened = await callInModule(MEMBER_LIST_ENTRY, 'openGrouping', null);
+  if (opened === null) throw new Error('the board has no live class to group');
+  return opened;
+}
+
 /** The drawing power's bit in a grant. */
 const DRAW_POWER = 2;
 /** The pause flag of the class-rest lists. */
@@ -129,6 +154,7 @@ export const hostTools = {
   },
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
+  grouping: (): Promise<unknown> => openGrouping(),
   /** The board's own exit: it asks what to keep and tells the host. */
   exitRecording: (): Promise<unknown> => tool('exitMiniLesson'),
   /** A prepared lesson of this device put onto the preparation board: its record's folder. */
@@ -327,6 +353,16 @@ function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): vo
     ),
     button(doc, 'tool-resume', 'resume class', () =>
       run({ ask: 'resume the class', done: 'The class goes on' }, hostTools.resume),
+    ),
+    button(doc, 'tool-grouping', 'groups', () =>
+      run(
+        {
+          ask: 'open the grouping window',
+          done: (a) =>
+            a === 'existing' ? "The grouping window is open on the class's groups" : 'The grouping window is open',
+        },
+        hostTools.grouping,
+      ),
     ),
     button(doc, 'tool-end', 'end class', () =>
       run({ ask: 'end the class', done: didIt('The class is ended', 'The class was not ended') }, hostTools.endClass),

@@ -47,9 +47,13 @@ async function killDevice(): Promise<void> {
   pages.length = 0;
 }
 
-/** A short zig-zag stroke in the grid cell of `i`, clear of the controls along the board's edges. */
+/**
+ * A short zig-zag stroke in the grid cell of `i`, clear of the controls along the board's edges. On the
+ * left the tool bar's shrink handle (with its touch area) reaches about 140 units in: a stroke that starts
+ * on it is the handle's press, not ink.
+ */
 function strokeAt(i: number): [number, number][] {
-  const x = 80 + (i % 16) * 55;
+  const x = 160 + (i % 16) * 55;
   const y = 80 + Math.floor(i / 16) * 38;
   return [0, 1, 2, 3, 4, 5].map((k) => [x + k * 8, y + (k % 2) * 20] as [number, number]);
 }

@@ -135,7 +135,7 @@ describe("the board's tool bar in a live class", () => {
     await bothInk('the strokes beside the bar', (all) => all.length === before + 2);
   });
 
-  it('writes in the size and colour picked on the text panel, on both boards', async () => {
+  it('writes in the size and colour picked on the text panel, on both boards; the pen picked after it draws at once', async () => {
     const m = teacher.module();
     await item(m, 'Text').click();
     expect(await item(m, 'Text').getAttribute('aria-pressed')).toBe('true');
@@ -155,6 +155,11 @@ describe("the board's tool bar in a live class", () => {
     expect(
       cmd.find((f) => Array.isArray(f) && f.length >= 3 && f[0] === 150 && f[1] === 205 && f[2] === 59),
     ).toBeTruthy();
+    // the first stroke after the text is ink
+    const strokes = (cmds: unknown[][]) => cmds.filter((c) => c[0] === 8).length;
+    const before = strokes(all);
+    await teacher.pen(line([400, 500], [700, 500], 10));
+    await bothInk('the stroke after the text', (cmds) => strokes(cmds) === before + 1);
   });
 
   // each shape button of the teaching-tool panel draws its own shape: its command code on both boards

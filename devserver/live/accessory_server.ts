@@ -7,6 +7,7 @@ import { ChatKind } from '../../src/rich_zelka/store/chat_msg';
 import { type ChatPeer, isManagerRole } from './chat_relay';
 import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { SignInServer } from './sign_in_server';
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3003, 3004, 3005, 3006]);
@@ -18,6 +19,11 @@ const PICTURE_FLAG = 0x4000;
 export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
+  readonly signIn = new SignInServer({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -44,6 +50,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
       this.send(o, news);
       this.send(o, text);
     }
+    this.signIn.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -73,6 +80,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
     switch (list[0]) {
       case 12:
       case 2:
+        return;
+      case 303:
+        this.signIn.control(conn, list);
         return;
       case 21:
         this.content(conn);
@@ -151,6 +161,6 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([3004, users.map((u) => this.sStatus(room, u))]);
     c([3005, users.map((u) => room.dStatus(u, true))]);
     c([3006, room.onlineCount()]);
-    c([1303, []]);
+    c([1303, this.signIn.history(room)]);
   }
 }

@@ -4,6 +4,7 @@
  * layers, and answers credential requests.
  */
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 
@@ -65,9 +66,12 @@ function isManager(u: RoomUser): boolean {
  */
 export function classSnapshot(room: LiveRoom): unknown[] {
   const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
-  if (!room.rulerSync) return head;
-  const off = new Set([15, 16, 17, 18, 20, 21, 22, 23, 28, 29]);
-  const rest = Array.from({ length: 23 }, (_, i) => (i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null));
+  // the on-stage limit, the switches up to item 22 left at their defaults, and random call (item 23) on
+  if (!room.rulerSync) return [...head, 15, ...Array(14).fill(null), 1];
+  const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
+  const rest = Array.from({ length: 23 }, (_, i) =>
+    i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
+  );
   return [...head, ...rest, 1];
 }
 
@@ -79,6 +83,12 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  /** The classroom tools carried on the class connection. */
+  readonly tools = new ClassTools({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -109,6 +119,7 @@ export class StandInClassServer extends LiveSocketServer {
       this.send(o, news);
       this.send(o, online);
     }
+    this.tools.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -219,6 +230,7 @@ export class StandInClassServer extends LiveSocketServer {
       this.dropped(conn, text, 'only the server sends it');
       return;
     }
+    if (this.tools.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:

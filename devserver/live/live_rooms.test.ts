@@ -73,12 +73,13 @@ describe('what the class server files when windows and pages open', () => {
 });
 
 describe('the class snapshot', () => {
-  it('turns instrument sync on only in the rooms that share their instruments', () => {
+  it('turns instrument sync on only in the rooms that share their instruments, and random call on in all', () => {
     const rooms = new LiveRooms();
     rooms.sharesInstruments = (id) => id === 'shared';
     const shared = classSnapshot(rooms.room('shared'));
     const plain = classSnapshot(rooms.room('plain'));
     expect([shared.length, MenuStore.rulerSyncEnabledFromClassInfo(shared)]).toEqual([32, true]);
-    expect([plain.length, MenuStore.rulerSyncEnabledFromClassInfo(plain)]).toEqual([8, false]);
+    expect([plain.length, MenuStore.rulerSyncEnabledFromClassInfo(plain)]).toEqual([24, false]);
+    expect([shared[23], plain[23]]).toEqual([1, 1]);
   });
 });

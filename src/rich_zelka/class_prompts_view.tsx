@@ -51,7 +51,13 @@ export const windowPrompts: ClassPrompts = {
         confirmText={o.confirm}
         onConfirm={() => (answer = true)}
       />,
-      { type: 2, positionable: false, barrierDismissible: false, mask: TRANSPARENT },
+      {
+        type: 2,
+        positionable: false,
+        barrierDismissible: false,
+        mask: TRANSPARENT,
+        ...(o.id !== undefined ? { id: o.id } : {}),
+      },
     );
     // the confirm action runs on the next turn, after the window has gone
     await new Promise((r) => setTimeout(r, 0));

@@ -16,6 +16,7 @@ import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
 import { installChatAndHandup } from '../rich_zelka/tool_window/chat/chat_install';
+import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
 import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
@@ -101,6 +102,7 @@ export function installBoard(): void {
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
   installChatAndHandup();
+  installToolWindows();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
   boardModule.registerMethod('control', (m) => dealControl(m));

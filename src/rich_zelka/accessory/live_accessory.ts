@@ -19,11 +19,15 @@ import type { Options } from '../options';
 import { ChatStore } from '../store/chat_store';
 import { ExitStore } from '../store/exit_store';
 import { HandupStore } from '../store/handup_store';
+import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
 import { RecordDealer } from '../tool_window/record/record_dealer';
+import { SignInStore } from '../tool_window/signin/sign_in_store';
+import { TimerDealer } from '../tool_window/timer/timer_dealer';
 import { nativeCall } from '../util/native_call';
 import { AccessoryHelper } from './basic_accessory';
 import { currentAccessory } from './current_accessory';
+import { QiangDaDealer } from './qiangdaqi/qiangda_dealer';
 import {
   ClassTestStore,
   ExamStore,
@@ -31,19 +35,15 @@ import {
   MembersStore,
   NetworkValue,
   OralEvalStore,
-  QiangDaDealer,
   QuizStore,
-  RandomStore,
   RollCallDealer,
   ShopStore,
-  SignInStore,
   StarShowStore,
-  TimerDealer,
   ToastWindowManager,
-  TouZiDealer,
   VoteStore,
 } from './session_parts';
 import type { ToolDealer } from './tool_dealer';
+import { TouZiDealer } from './touzi/touzi_dealer';
 
 export interface LiveInitOptions {
   readonly dimension?: string;

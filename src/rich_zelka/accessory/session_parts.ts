@@ -93,26 +93,6 @@ export class OralEvalStore extends LeastStore {
   }
 }
 
-export class SignInStore extends LeastStore {
-  readonly kind = 'SignInStore';
-
-  showSignInWidget(o: { needSetId: boolean }): void {
-    this.entry(`showSignInWidget ${o.needSetId}`);
-  }
-
-  hiddenSignInWidget(o: { isHidden: boolean }): void {
-    this.entry(`hiddenSignInWidget ${o.isHidden}`);
-  }
-}
-
-export class RandomStore extends LeastStore {
-  readonly kind = 'RandomStore';
-
-  showManagerWindow(state: unknown): void {
-    this.entry(`showManagerWindow ${String(state)}`);
-  }
-}
-
 export class StarShowStore extends LeastStore {
   readonly kind = 'StarShowStore';
 
@@ -145,27 +125,6 @@ export class ShopStore extends LeastStore {
   }
 }
 
-export class TimerDealer extends LeastStore {
-  readonly kind = 'TimerDealer';
-  windowShown = false;
-  countdownRunning = false;
-
-  constructor(
-    readonly configKey: string,
-    readonly interactManager: WindowManager | null,
-  ) {
-    super();
-  }
-
-  showTimer(): void {
-    this.entry('showTimer');
-  }
-
-  showMobileTimer(): void {
-    this.entry('showMobileTimer');
-  }
-}
-
 export class RollCallDealer extends LeastStore {
   readonly kind = 'RollCallDealer';
 
@@ -183,28 +142,6 @@ export class RollCallDealer extends LeastStore {
   /** The roll call in the member page (window 1007), once at a time. */
   showDealerInManager(): void {
     this.entry('showDealerInManager');
-  }
-}
-
-export class QiangDaDealer extends LeastStore {
-  readonly kind = 'QiangDaDealer';
-
-  constructor(readonly interactManager: WindowManager | null) {
-    super();
-  }
-
-  showDealer(): void {
-    this.entry('showDealer');
-  }
-}
-
-export class TouZiDealer extends LeastStore {
-  readonly kind = 'TouZiDealer';
-  /** A roll is under way. */
-  running = false;
-
-  touzi(): void {
-    this.entry('touzi');
   }
 }
 

@@ -91,37 +91,36 @@ export class PInfo extends RecordConverter {
    * their times are read before "vt" may have come, and get it here.
    */
   readMap(map: Record<string, unknown>, streamed: Layer[] | null): PInfo {
-    const p = this;
-    p.duration = trunc(numItem(map.duration, '"duration"'));
-    p.vt = optInt(map, 'vt');
-    p.enableObjectEraser = optInt(map, 'enableObjectEraser');
-    p.enableRulerSync = optInt(map, 'enableRulerSync');
+    this.duration = trunc(numItem(map.duration, '"duration"'));
+    this.vt = optInt(map, 'vt');
+    this.enableObjectEraser = optInt(map, 'enableObjectEraser');
+    this.enableRulerSync = optInt(map, 'enableRulerSync');
     if (map.d !== undefined) {
       const d = map.d;
       if (typeof d !== 'string') fail('"d" must be a text');
       const [w, h] = d.split('x').map((part) => (part.trim() === '' ? Number.NaN : Number(part)));
       if (w === undefined || h === undefined || !Number.isFinite(w) || !Number.isFinite(h))
         fail(`"d" is not a size: ${d}`);
-      p.dimension = { width: w, height: h };
+      this.dimension = { width: w, height: h };
     }
     if (map.layers !== undefined && streamed) {
       for (const l of listItem(map.layers, '"layers"', MAX_ENTRIES)) {
         for (const page of listItem(l, 'layer', MAX_ENTRIES)) listItem(page, 'page');
       }
-      if (p.vt !== 0) for (const c of streamed.flat(2)) c.time = (c.time ?? 0) - p.vt;
-      p.layers = streamed;
+      if (this.vt !== 0) for (const c of streamed.flat(2)) c.time = (c.time ?? 0) - this.vt;
+      this.layers = streamed;
     } else if (map.layers !== undefined) {
-      p.layers = listItem(map.layers, '"layers"', MAX_ENTRIES).map((l) => p.readLayer(l));
+      this.layers = listItem(map.layers, '"layers"', MAX_ENTRIES).map((l) => this.readLayer(l));
     } else {
       const root: Page = [];
-      p.layers = [[root]];
-      const raw = p.convert2new(map, root);
-      for (let i = 1; i < raw.length; i++) p.layers.push(p.readLayer(raw[i]));
+      this.layers = [[root]];
+      const raw = this.convert2new(map, root);
+      for (let i = 1; i < raw.length; i++) this.layers.push(this.readLayer(raw[i]));
     }
-    p.removeDup();
-    if (typeof map.audioPath === 'string') p.addMedia(map.audioPath);
-    else if (map.media !== undefined) p.addMedia(map.media);
-    return p;
+    this.removeDup();
+    if (typeof map.audioPath === 'string') this.addMedia(map.audioPath);
+    else if (map.media !== undefined) this.addMedia(map.media);
+    return this;
   }
 
   private readLayer(layer: unknown): Layer {

@@ -1,0 +1,411 @@
+/**
+ * The classroom tools in a live class of a teacher and three students, each in a browser of its own on
+ * the stand-in host's role addresses: sign-in (online with a time limit, QR code, roll call), random
+ * call, grouping, the class timer, rush answer and dice, opened from the board's tool box, and a student
+ * who joins late into a running sign-in, timer and rush answer.
+ */
+import jsQR from 'jsqr';
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+
+let teacher: Participant;
+let students: Participant[] = [];
+let late: Participant | null = null;
+
+const everyone = (): Participant[] => [teacher, ...students, ...(late ? [late] : [])];
+
+/** A window of the class tools, by its id. */
+function toolWindow(m: Frame, id: number): Locator {
+  return m.locator(`[data-window-id="${id}"]`);
+}
+
+/** Opens the tool box of the teacher's bar and taps one of its cells. */
+async function toolBoxCell(p: Participant, cell: string): Promise<void> {
+  const m = p.module();
+  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+  const grid = m.locator('[data-part="tool-grid"]');
+  await grid.locator(`[data-cell="${cell}"]`).click();
+  await grid.waitFor({ state: 'detached' });
+}
+
+/** The students' languages: every board shows the tools in its own. */
+const LANGS = ['zh', 'de', 'ko'] as const;
+
+/** Evaluates `body` in the module's page with the module's own code at hand, as `m(path)`. */
+function inModule<T>(p: Participant, body: string): Promise<T> {
+  const code = `(async () => { const m = (path) => import(path); ${body} })()`;
+  return p.module().evaluate(code) as Promise<T>;
+}
+
+/** The user ids of each group of a board's roster. */
+function groupsOf(p: Participant): Promise<string[][]> {
+  return inModule(
+    p,
+    `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();
+     return um.groups.map((g) => g.users.map((u) => u.id));`,
+  );
+}
+
+/** The name a random-call window shows at the moment. */
+async function shownName(p: Participant, id: number): Promise<string> {
+  return (await toolWindow(p.module(), id).locator('[data-part="person-name"]').textContent()) ?? '';
+}
+
+/** The text a QR code canvas carries, read as a phone camera would. */
+async function qrText(canvas: Locator): Promise<string | null> {
+  const img = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height);
+    // with a white quiet zone around it, as the pane shows it
+    const pad = 24;
+    const w = c.width + 2 * pad;
+    const h = c.height + 2 * pad;
+    const out = new Array(w * h * 4).fill(255);
+    if (d)
+      for (let y = 0; y < c.height; y++)
+        for (let x = 0; x < c.width; x++)
+          for (let k = 0; k < 4; k++) {
+            const a = d.data[(y * c.width + x) * 4 + 3] ?? 0;
+            const v = d.data[(y * c.width + x) * 4 + k] ?? 0;
+            out[((y + pad) * w + x + pad) * 4 + k] = k === 3 ? 255 : a === 0 ? 255 : v;
+          }
+    return { w, h, data: out };
+  });
+  return jsQR(Uint8ClampedArray.from(img.data), img.w, img.h)?.data ?? null;
+}
+
+/** The timer's digits on a board, and when its countdown reached zero (ms since the epoch). */
+async function timerOf(p: Participant): Promise<{ text: string; phase: string; endedAt: number | null }> {
+  const d = toolWindow(p.module(), 1005).locator('[data-part="timer-digits"]');
+  if ((await d.count()) === 0) return { text: '', phase: '', endedAt: null };
+  const [text, phase, ended] = await Promise.all([
+    d.textContent(),
+    d.getAttribute('data-phase'),
+    d.getAttribute('data-ended-at'),
+  ]);
+  return { text: text ?? '', phase: phase ?? '', endedAt: ended ? Number(ended) : null };
+}
+
+/** Drags a tool window by its title towards the board's top left corner, as a person moves it aside. */
+async function dragAside(p: Participant, id: number): Promise<void> {
+  const box = await toolWindow(p.module(), id).boundingBox();
+  if (!box) throw new Error(`${p.name}: no window ${id}`);
+  await p.page.mouse.move(box.x + 60, box.y + 20);
+  await p.page.mouse.down();
+  await p.page.mouse.move(box.x - 300, box.y - 150, { steps: 8 });
+  await p.page.mouse.up();
+}
+
+/** Seconds of an "mm:ss" text. */
+function seconds(text: string): number {
+  const [mm, ss] = text.split(':');
+  return Number(mm) * 60 + Number(ss);
+}
+
+/** The rush-answer window's round state and ranked user ids on a board. */
+async function rush(p: Participant): Promise<{ state: number | null; ranked: string[] }> {
+  const w = toolWindow(p.module(), 1001);
+  if ((await w.count()) === 0) return { state: null, ranked: [] };
+  const state = Number(await w.locator('[data-rush-state]').getAttribute('data-rush-state'));
+  const ranked = await w
+    .locator('[data-answer]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-answer') ?? ''));
+  return { state, ranked };
+}
+
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' });
+  students = await Promise.all(
+    [1, 2, 3].map((seat) =>
+      Participant.join(url, {
+        name: `student ${seat}`,
+        role: 'student',
+        device: 'pad',
+        seat,
+        query: { lang: LANGS[seat - 1] ?? 'en' },
+      }),
+    ),
+  );
+}, 180_000);
+afterAll(async () => {
+  await Promise.all(everyone().map((p) => p.close()));
+});
+
+describe('the classroom tools', () => {
+  it('rolls the dice on the teacher board and shows the roll on every board', async () => {
+    await toolBoxCell(teacher, 'dice');
+    for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/dice_teacher.png' });
+    await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_student.png' });
+    const die = teacher.module().locator('[data-part="die"]');
+    await new Promise((r) => setTimeout(r, 3100));
+    await die.dispatchEvent('pointerup');
+    await teacher.until(
+      async () => (await teacher.module().locator('[data-part="roller"]').textContent())?.includes('Ada') ?? false,
+      'roller',
+    );
+    const value = await die.getAttribute('data-value');
+    for (const p of students)
+      await p.until(async () => {
+        const m = p.module();
+        const v = await m.locator('[data-part="die"]').getAttribute('data-value');
+        const f = await m.locator('[data-part="die"]').getAttribute('data-frame');
+        return v === value && f === '50';
+      }, 'the same roll');
+    await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_rolled.png' });
+    await teacher.module().locator('[data-window-id="1002"] [data-button="close"]').click();
+    for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });
+  });
+
+  it('ranks the rush answers as the server got them: the faster of two students wins', async () => {
+    await toolBoxCell(teacher, 'buzzer');
+    const t = toolWindow(teacher.module(), 1001);
+    await t.waitFor();
+    expect((await rush(teacher)).state).toBe(0);
+    await t.locator('[data-button="Start"]').click();
+    for (const p of students) await toolWindow(p.module(), 1001).waitFor();
+    const [s1, s2] = students as [Participant, Participant];
+    const button = (p: Participant) => toolWindow(p.module(), 1001).locator('[data-button="RUSH_ANSWER"]');
+    await Promise.all([s1, s2].map((p) => button(p).waitFor({ timeout: 6000 })));
+    expect(await button(s1).textContent()).toBe('抢答');
+    expect(await button(s2).textContent()).toBe('Zuerst antworten');
+    await teacher.page.screenshot({ path: '/tmp/h52shots/rush_teacher_rushing.png' });
+    await s2.page.screenshot({ path: '/tmp/h52shots/rush_student_rushing.png' });
+    await button(s2).click();
+    // the presser sees the results at once, before any answer comes back
+    expect((await rush(s2)).state).toBe(3);
+    await new Promise((r) => setTimeout(r, 300));
+    await button(s1).click();
+    for (const p of everyone())
+      await p.until(async () => (await rush(p)).ranked.join() === 'u202,u201', `${p.name}: the ranked answers`);
+    await teacher.page.screenshot({ path: '/tmp/h52shots/rush_teacher_ranked.png' });
+    await s1.page.screenshot({ path: '/tmp/h52shots/rush_student_ranked.png' });
+    // the round ends 13 s after its start for everybody
+    for (const p of everyone())
+      await p.until(async () => (await rush(p)).state === 4, `${p.name}: the round over`, 15_000);
+  }, 60_000);
+
+  it('groups the class into two groups from the grouping window, on every board', async () => {
+    await teacher.page.locator('#tool-grouping').click();
+    const w = toolWindow(teacher.module(), 200010);
+    await w.waitFor();
+    // a new grouping starts with every listener in one of two teams, the remainder in the last
+    expect(await w.locator('[data-team]').count()).toBe(2);
+    expect(await w.locator('[data-team="a0"] [data-person]').count()).toBe(1);
+    expect(await w.locator('[data-team="a1"] [data-person]').count()).toBe(2);
+    await w.locator('[data-button="group_clear_member"]').click();
+    await teacher.module().locator('[data-prompt] [data-button="confirm"]').click();
+    await w.locator('[data-part="ungrouped"] [data-person]').nth(2).waitFor();
+    await w.locator('[data-button="random_group"]').click();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/grouping.png' });
+    const sizes = await w
+      .locator('[data-team]')
+      .evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-person]').length));
+    expect(sizes).toEqual([2, 1]);
+    await w.locator('[data-button="confirm"]').click();
+    await w.waitFor({ state: 'detached' });
+    for (const p of everyone())
+      await p.until(async () => {
+        const g = await groupsOf(p);
+        return g.length === 2 && g.flat().sort().join() === 'u201,u202,u203';
+      }, `${p.name}: the two groups`);
+  });
+
+  it('calls on a random online student with the rolling names, the same pick on every board', async () => {
+    const pick = async (candidates: readonly string[]) => {
+      await toolBoxCell(teacher, 'random_call');
+      const w = toolWindow(teacher.module(), 100048);
+      await w.waitFor();
+      await w.locator('[data-button="BEGIN"], [data-button="restart"]').first().click();
+      const others = students.filter((p) => !p.page.isClosed());
+      for (const p of others) await toolWindow(p.module(), 100049).locator('[data-random-student="rolling"]').waitFor();
+      // the names roll on the students' boards while the teacher's roll runs
+      const seen = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        seen.add(await shownName(others[0] as Participant, 100049));
+        await new Promise((r) => setTimeout(r, 90));
+      }
+      expect(seen.size).toBeGreaterThan(1);
+      await w.locator('[data-random-state="finished"]').waitFor({ timeout: 8000 });
+      const chosen = await shownName(teacher, 100048);
+      expect(candidates).toContain(chosen);
+      for (const p of others) await p.until(async () => (await shownName(p, 100049)) === chosen, `${p.name}: the pick`);
+      await teacher.page.screenshot({ path: '/tmp/h52shots/random_teacher.png' });
+      await others[0]?.page.screenshot({ path: '/tmp/h52shots/random_student.png' });
+      await w.locator('[data-button="close"]').click();
+      for (const p of others) await toolWindow(p.module(), 100049).waitFor({ state: 'detached' });
+    };
+    await pick(['Dee Student', 'Eli Student', 'Fay Student']);
+    // the third student leaves: only the two online students are called
+    await students[2]?.close();
+    await teacher.until(
+      async () =>
+        inModule<boolean>(
+          teacher,
+          `const um = (await m('/src/rich_zelka/liveclass/user_manager.ts')).UserManager.instance;
+           return um.getUserById('u203')?.isOnline === false;`,
+        ),
+      'the third student offline',
+    );
+    await pick(['Dee Student', 'Eli Student']);
+  }, 60_000);
+
+  it('runs an online sign-in of 30 s: two students sign in, the third is listed offline among the unsigned', async () => {
+    const [s1, s2] = students as [Participant, Participant];
+    await toolBoxCell(teacher, 'sign_in');
+    const w = toolWindow(teacher.module(), 100023);
+    await w.locator('[data-screen="sign-in-setting"]').waitFor();
+    expect(await w.locator('[data-part="sign-in-title"]').inputValue()).toBe('Sign-in 1');
+    await w.locator('[data-chip="0"]').click();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_setting.png' });
+    await w.locator('[data-button="sign_in_start"]').click();
+    await w.locator('[data-screen="sign-in-starting"]').waitFor();
+    const card = (p: Participant) => toolWindow(p.module(), 100026);
+    for (const p of [s1, s2]) {
+      await card(p).locator('[data-sign-in-state="signing"]').waitFor();
+      const left = seconds((await card(p).locator('[data-part="stu-countdown"]').textContent()) ?? '');
+      expect(left).toBeGreaterThan(20);
+      expect(left).toBeLessThanOrEqual(30);
+    }
+    await s1.page.screenshot({ path: '/tmp/h52shots/signin_student.png' });
+    for (const p of [s1, s2]) await card(p).locator('[data-button="sign_in"]').click();
+    for (const p of [s1, s2]) await card(p).waitFor({ state: 'detached', timeout: 5000 });
+    await teacher.until(
+      async () => ((await w.locator('[data-part="sign-in-count"]').textContent()) ?? '').startsWith('2'),
+      'two signed in',
+    );
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_running.png' });
+    // the limit ends it on the server, and the teacher's window shows the statistics
+    await w.locator('[data-screen="sign-in-finished"]').waitFor({ timeout: 35_000 });
+    expect(await w.locator('[data-part="signed-count"]').textContent()).toBe('2');
+    expect(await w.locator('[data-part="unsigned-count"]').textContent()).toBe('1');
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_finished.png' });
+    await w.locator('[data-button="not_signed_num"]').click();
+    const offline = w.locator('[data-detail-user="u203"]');
+    await offline.waitFor();
+    expect(await offline.locator('[data-part="avatar"] [data-part="initials"]').count()).toBe(1);
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_detail.png' });
+    await w.locator('[data-window-title-bar] [data-button="back"]').click();
+    await w.locator('[data-screen="sign-in-finished"]').waitFor();
+  }, 60_000);
+
+  it('counts a 60 s timer down on every board, a late joiner too, and ends it on all within 200 ms; the late joiner also sees the running sign-in with its QR code and roll call, and the rush round', async () => {
+    const [s1, s2] = students as [Participant, Participant];
+    // the timer: the teacher sets 01:00 on the picker and starts it
+    await toolBoxCell(teacher, 'timer');
+    const setting = toolWindow(teacher.module(), 1003);
+    const minutes = setting.locator('[data-wheel="minutes"]');
+    await minutes.focus();
+    for (let i = 0; i < 4; i++) await minutes.press('ArrowDown');
+    await teacher.until(
+      async () => (await setting.locator('[data-total]').getAttribute('data-total')) === '60',
+      'the picker at 01:00',
+    );
+    await setting.locator('[data-button="start_timer"]').click();
+    for (const p of [teacher, s1, s2]) await toolWindow(p.module(), 1005).waitFor();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/timer_teacher.png' });
+    // everyone drags the countdown aside, off the other tools' windows
+    for (const p of [teacher, s1, s2]) await dragAside(p, 1005);
+
+    // a second sign-in, of two minutes, offering the QR code and then the roll call
+    const w = toolWindow(teacher.module(), 100023);
+    await w.locator('[data-button="restart_sign_in"]').click();
+    await w.locator('[data-chip="2"]').click();
+    await w.locator('[data-button="sign_in_start"]').click();
+    await w.locator('[data-screen="sign-in-starting"]').waitFor();
+    const card = (p: Participant) => toolWindow(p.module(), 100026);
+    for (const p of [s1, s2]) await card(p).locator('[data-button="sign_in"]').click();
+    for (const p of [s1, s2]) await card(p).waitFor({ state: 'detached', timeout: 5000 });
+    await w.locator('[data-button="qrcode"]').click();
+    const qr = w.locator('[data-part="sign-in-qr"]');
+    await qr.waitFor();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_qr.png' });
+    const env = await inModule<string>(teacher, `return (await m('/src/data/tobek_data.ts')).tobekData.env;`);
+    expect(env).toBe(session.servers.apiHost);
+    const address = `https://${env}/static/qof/?appType=signIn&signId=2&meetingId=demo-class`;
+    expect(await qr.getAttribute('data-address')).toBe(address);
+    expect(await qrText(qr.locator('canvas'))).toBe(address);
+    await w.locator('[data-button="call"]').click();
+    const absent = w.locator('[data-offline-user="u203"]');
+    await absent.waitFor();
+    await absent.click();
+    await w.locator('[data-offline-user="u203"][data-marked="true"]').waitFor();
+    await w.locator('[data-part="rollcall-banner"]').waitFor();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_rollcall.png' });
+
+    // the sign-in window goes into the workspace bar while the teacher runs a rush round
+    await w.locator('[data-window-title-bar] [data-button="minimise"]').click();
+    await w.locator('[data-minimized="true"]').waitFor({ state: 'attached' });
+    const t = toolWindow(teacher.module(), 1001);
+    await t.locator('[data-button="Next round"]').click();
+    const button = toolWindow(s1.module(), 1001).locator('[data-button="RUSH_ANSWER"]');
+    await button.waitFor({ timeout: 6000 });
+    await button.click();
+
+    // the late joiner, in Russian
+    late = await Participant.join(session.servers.hostUrl, {
+      name: 'late visitor',
+      role: 'student',
+      device: 'pad',
+      query: { role: 'visitor', lang: 'ru' },
+    });
+    const lm = late.module();
+    await late.until(async () => {
+      const [mine, theirs] = await Promise.all([rush(late as Participant), rush(s2)]);
+      return mine.state !== null && mine.state === theirs.state && mine.ranked.join() === 'u201';
+    }, 'the rush round as the others see it');
+    const lateCard = toolWindow(lm, 100026);
+    await lateCard.locator('[data-sign-in-state="signing"]').waitFor();
+    const lateSign = seconds((await lateCard.locator('[data-part="stu-countdown"]').textContent()) ?? '');
+    const teacherSign = seconds((await w.locator('[data-part="sign-in-countdown"]').textContent()) ?? '');
+    expect(Math.abs(lateSign - teacherSign)).toBeLessThanOrEqual(1);
+    expect(await lateCard.locator('[data-button="sign_in"]').textContent()).toBe('Отметка');
+    await toolWindow(lm, 1005).waitFor();
+    await dragAside(late, 1005);
+    const [mine, theirs] = await Promise.all([timerOf(late), timerOf(teacher)]);
+    expect(Math.abs(seconds(mine.text) - seconds(theirs.text))).toBeLessThanOrEqual(1);
+    await late.page.screenshot({ path: '/tmp/h52shots/late_joiner.png' });
+
+    // every board's countdown reaches zero together
+    const boards = [teacher, s1, s2, late];
+    for (const p of boards)
+      await p.until(async () => (await timerOf(p)).endedAt !== null, `${p.name}: the timer at zero`, 70_000);
+    const ends = await Promise.all(boards.map(async (p) => (await timerOf(p)).endedAt as number));
+    expect(Math.max(...ends) - Math.min(...ends)).toBeLessThanOrEqual(200);
+    for (const p of boards)
+      await p.until(async () => (await timerOf(p)).phase === 'finished', `${p.name}: the timer finished`, 5000);
+    await toolWindow(teacher.module(), 1005).locator('[data-button="restart_timer"]').waitFor();
+    expect(await toolWindow(s1.module(), 1005).locator('[data-button="restart_timer"]').count()).toBe(0);
+    await s1.page.screenshot({ path: '/tmp/h52shots/timer_finished.png' });
+
+    // the roll call left the ending to the teacher, who brings the window back and stops the sign-in
+    await toolBoxCell(teacher, 'sign_in');
+    await w.locator('[data-minimized="false"]').waitFor();
+    await w.locator('[data-offline-user="u203"][data-marked="true"]').waitFor();
+    await w.locator('[data-button="stop_sign_in"]').click();
+    await teacher.module().locator('[data-prompt] [data-button="confirm"]').click();
+    await w.locator('[data-screen="sign-in-finished"]').waitFor({ timeout: 10_000 });
+    await lateCard.locator('[data-sign-in-state="signed"]').waitFor();
+    // the roll call counts the offline student in with the two who signed
+    expect(await w.locator('[data-part="signed-count"]').textContent()).toBe('3');
+    // the class's sign-ins, newest first, each with its counts (the late visitor was online at the end of the
+    // second) and the way to its students
+    await w.locator('[data-window-title-bar] [data-button="action"]').click();
+    const rows = w.locator('[data-record-row]');
+    await rows.nth(1).waitFor();
+    const cells = async (row: number) =>
+      rows
+        .nth(row)
+        .locator('[data-cell]')
+        .evaluateAll((els) => els.map((e) => e.textContent));
+    expect((await cells(0)).filter((_, i) => i !== 1)).toEqual(['Sign-in 2', '3/3', '3', '0']);
+    expect((await cells(1)).filter((_, i) => i !== 1)).toEqual(['Sign-in 1', '2/3', '2', '1']);
+    await rows.nth(1).locator('[data-cell="3"]').click();
+    await w.locator('[data-screen="sign-in-detail"][data-signed="true"] [data-detail-user="u202"]').waitFor();
+    await teacher.page.screenshot({ path: '/tmp/h52shots/signin_records.png' });
+  }, 150_000);
+});

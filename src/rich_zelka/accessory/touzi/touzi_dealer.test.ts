@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_windows';
+import type { LiveAccessory } from '../live_accessory';
+import { diceFaceOf, diceFrameAt, diceFrameName } from './dice_frames';
+import { DICE_WINDOW, type TouZiDealer, throwDice } from './touzi_dealer';
+
+let clock: FakeClock;
+let restore: ReturnType<typeof setClock>;
+
+async function classOf(role: string, power = 0): Promise<{ s: ClassSession; d: TouZiDealer }> {
+  const s = await startClass({ userType: role, loginName: 'me', others: [['t', 'speaker']] });
+  await seat(s, [
+    ['me', role, power],
+    ['t', 'speaker', 7],
+  ]);
+  const d = (s.accessory as LiveAccessory).touZiDealer;
+  if (!d) throw new Error('no dice');
+  return { s, d };
+}
+
+const rolls = (s: ClassSession) => s.controls().filter((l) => l[0] === 36 && l.length > 3);
+
+beforeEach(() => {
+  resetClassCore();
+  clearKeptToolWindows(WM);
+  clock = new FakeClock(1_000_000);
+  restore = setClock(clock);
+});
+afterEach(() => {
+  setClock(restore);
+});
+
+describe('the dice', () => {
+  it('opens the window with a value and no roller, and names the roller of a roll', async () => {
+    const { d } = await classOf('listener');
+    d.dealCommand([36, 1, 4]);
+    expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(true);
+    expect([d.stage.value, d.stage.showRoller]).toEqual([4, false]);
+    const run = d.stage.animationRun;
+    d.dealCommand([36, 1, 2, 't']);
+    expect([d.stage.value, d.stage.rollerName, d.stage.showRoller]).toEqual([2, 't', true]);
+    expect(d.stage.animationRun).toBe(run + 1);
+    d.dealCommand([36, 2]);
+    expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(false);
+  });
+
+  it('lets an allowed user roll once within 3 s and again after', async () => {
+    const { s, d } = await classOf('speaker');
+    d.touzi();
+    d.roll();
+    clock.advance(2000);
+    d.roll();
+    expect(rolls(s)).toHaveLength(1);
+    clock.advance(1500);
+    d.roll();
+    expect(rolls(s)).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a listener without the drawing power', role: 'listener', power: 0, rolled: 0 },
+    { name: 'a listener who may draw', role: 'listener', power: 2, rolled: 1 },
+  ])('lets $name roll $rolled times', async ({ role, power, rolled }) => {
+    const { s, d } = await classOf(role, power);
+    d.dealCommand([36, 1, 3]);
+    d.roll();
+    expect(rolls(s)).toHaveLength(rolled);
+  });
+
+  it('throws the five values every board of the class draws, and only those', () => {
+    const seen = new Set(Array.from({ length: 600 }, (_, i) => throwDice(() => i / 600)));
+    expect([...seen].sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(throwDice(() => 0.999999)).toBe(5);
+  });
+
+  it('plays 50 frames over 2 s and ends on the rolled face', () => {
+    expect([diceFrameAt(0), diceFrameAt(40), diceFrameAt(1999), diceFrameAt(2000), diceFrameAt(5000)]).toEqual([
+      1, 2, 50, 50, 50,
+    ]);
+    expect(diceFaceOf(6, 50)).toBe(6);
+    expect(diceFrameName(3, 7)).toBe('assets/touzi/value3/frame_apngframe07.webp');
+  });
+});

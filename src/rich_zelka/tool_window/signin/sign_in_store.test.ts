@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import type { LiveAccessory } from '../../accessory/live_accessory';
+import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { ClassInfo } from '../../liveclass/class_info';
+import { Options } from '../../options';
+import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
+import { ReqDetail, SignInState } from './sign_in_model';
+import { type SignInStore, SignInWindow } from './sign_in_store';
+
+let clock: FakeClock;
+let restore: ReturnType<typeof setClock>;
+
+/** A class of `me` in a role with the teacher t and the students a, b and c (c offline). */
+async function classOf(role: string): Promise<{ s: ClassSession; store: SignInStore }> {
+  Options.get().enableLiveSign = true;
+  const s = await startClass({
+    userType: role,
+    loginName: 'me',
+    others: [
+      ['t', 'speaker'],
+      ['a', 'listener'],
+      ['b', 'listener'],
+      ['c', 'listener'],
+    ],
+  });
+  await seat(s, [
+    ['me', role, 0],
+    ['t', 'speaker', 7],
+    ['a', 'listener', 0],
+    ['b', 'listener', 0],
+    ['c', 'listener', 0],
+  ]);
+  s.roster.updateDStatus([['c', 0, 0, 0, 0, 0]]);
+  const store = (s.accessory as LiveAccessory).signInStore;
+  if (!store) throw new Error('no sign-in store');
+  return { s, store };
+}
+
+/** What the store sent on the accessory connection, without the frame letter. */
+const sent = (s: ClassSession) => s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303);
+const open = () => [...keptToolWindows(WM).keys()].filter((id) => id >= 100022 && id <= 100026).sort();
+const start = (creator: string, offline = 0, ...more: unknown[]) => [
+  303,
+  1,
+  5,
+  'T',
+  3,
+  60_000,
+  creator,
+  60_000,
+  offline,
+  0,
+  ...more,
+];
+
+beforeEach(() => {
+  resetClassCore();
+  clearKeptToolWindows(WM);
+  clock = new FakeClock(1_700_000_000_000);
+  restore = setClock(clock);
+});
+afterEach(() => setClock(restore));
+
+describe('sign-in on the manager side', () => {
+  it.each([
+    { name: 'the creator with no offline mode', role: 'speaker', creator: 'me', offline: 0, extra: [] },
+    { name: 'the creator with the QR code', role: 'speaker', creator: 'me', offline: 1, extra: [[303, 6, 5, 1]] },
+    {
+      name: 'another manager with the roll call',
+      role: 'assistant',
+      creator: 't',
+      offline: 2,
+      extra: [[303, 6, 5, 2]],
+    },
+  ])('a start shows the window, the toast and the countdown to $name', async ({ role, creator, offline, extra }) => {
+    Options.get().enableLiveclassSignRollcall = true;
+    const { s, store } = await classOf(role);
+    store.dealCommand(start(creator, offline));
+    expect(open()).toEqual([SignInWindow.toast, SignInWindow.main]);
+    expect(store.currentModel.state).toBe(SignInState.signing);
+    expect(store.currentModel.pendingRequest).toBe(ReqDetail.reqInitial);
+    expect(sent(s)).toEqual([...extra, [303, 5, 5]]);
+    clock.advance(3000);
+    expect(open()).toEqual([SignInWindow.main]);
+    // the countdown follows the wall clock, however late its ticks come
+    clock.advance(10_000);
+    expect(store.currentModel.countdown?.value).toBe(47_000);
+  });
+
+  it('turns a roll-call start into no offline mode while roll call is off, and reads a used roll call from item 10', async () => {
+    const { s, store } = await classOf('speaker');
+    store.dealCommand(start('me', 2, 1));
+    expect(sent(s)[0]).toEqual([303, 6, 5, 0]);
+    expect(store.currentModel.rollCallUsed).toBe(1);
+  });
+
+  it('counts signers, names the last two and lists who signed and who did not, online first', async () => {
+    const { s, store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    store.dealCommand([303, 2, 5, 'a']);
+    store.dealCommand([303, 2, 5, 'zz']);
+    const c = store.currentModel;
+    expect([c.signedCount, c.latestSigners.value.previousName, c.latestSigners.value.latestName]).toEqual([
+      2,
+      'a',
+      'zz',
+    ]);
+    store.dealCommand([303, 3, 5]);
+    expect(c.state).toBe(SignInState.signed);
+    store.dealCommand([303, 4, 5, 'T', 1_699_999_000_000, 3, 0, 'me', 2, 2]);
+    expect(store.history.map((h) => [h.id, h.signedCount, h.onlineCount])).toEqual([[5, 2, 2]]);
+    expect(sent(s).at(-1)).toEqual([303, 5, 5]);
+    store.dealCommand([303, 5, 5, [['a', 1, 0, ''], ['c', 2, 2], ['zz']]]);
+    const d = store.detailModel;
+    expect(d.signedUsers.map((u) => u.id)).toEqual(['a', 'c']);
+    expect(d.unsignedUsers.map((u) => u.id)).toEqual(['b']);
+    expect(c.pendingRequest).toBe(ReqDetail.reqNone);
+    expect(store.offlineViewModel.getOfflineUserList().map((u) => u.id)).toEqual(['c']);
+    expect(c.isRollCalled('c')).toBe(true);
+  });
+
+  it('asks for the QR query when the server has it ready, and shows the code with it', async () => {
+    const { s, store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    store.dealCommand([303, 6, 5, 1]);
+    expect(store.offlineViewModel.offlineMode).toBe(0);
+    expect(sent(s).at(-1)).toEqual([303, 7]);
+    store.dealCommand([303, 7, 0, 'signId=5&meetingId=m1']);
+    expect([store.currentModel.offlineQuery, store.offlineViewModel.offlineMode]).toEqual(['signId=5&meetingId=m1', 1]);
+  });
+
+  it('takes a roll call: the names, the used mark and a records request; taking back still counts as used', async () => {
+    const { s, store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    store.dealCommand([303, 9, 5, [['c', 'Cy']], 1]);
+    expect(store.currentModel.latestSigners.value.latestName).toBe('Cy');
+    expect(store.currentModel.rollCallUsed).toBe(1);
+    store.dealCommand([303, 9, 5, [['c', 'Cy']], 0]);
+    expect(sent(s).filter((l) => l[1] === 5)).toHaveLength(3);
+    // marking everybody already marked sends nothing
+    store.currentModel.addRecord('c', 2);
+    const before = sent(s).length;
+    store.viewModel.rollCallAll(store.getOfflineUserList());
+    expect(sent(s)).toHaveLength(before);
+  });
+
+  it('asks the creator before closing a running sign-in, and stops it on confirmation', async () => {
+    const { s, store } = await classOf('speaker');
+    store.dealCommand(start('me'));
+    store.onClose();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.prompts.texts('confirm')).toEqual(['stop_close_sign_in']);
+    expect(sent(s).slice(-2)).toEqual([
+      [303, 3, 5],
+      [303, 8],
+    ]);
+    expect(open()).not.toContain(SignInWindow.main);
+  });
+
+  it("closes on another manager's close without echoing it, and on a dropped connection without a word", async () => {
+    const { s, store } = await classOf('assistant');
+    store.showSignInWidget({ needSetId: true });
+    store.dealCommand([303, 8]);
+    expect(open()).toEqual([]);
+    expect(sent(s)).toEqual([]);
+    store.showSignInWidget();
+    ClassInfo.current?.disconnectedNotifier.notifyListeners();
+    expect([open(), store.windowClosed, sent(s)]).toEqual([[], true, []]);
+  });
+
+  it('sits in the workspace bar while open, minimised and brought back from there', async () => {
+    const { store, s } = await classOf('speaker');
+    const bar = (s.accessory as LiveAccessory).workSpaceManager;
+    if (!bar) throw new Error('no workspace bar');
+    const entry = () => bar.appendedItems.map((i) => [i.unique, i.sizeType]);
+    store.showSignInWidget({ needSetId: true });
+    expect(entry()).toEqual([['100023', 'normal']]);
+    const [item] = bar.appendedItems;
+    if (!item) throw new Error('no entry');
+    bar.minimizeSWindow(item);
+    expect([store.minimized.value, entry()]).toEqual([true, [['100023', 'minimize']]]);
+    bar.reopenSWindow(item);
+    expect([store.minimized.value, entry()]).toEqual([false, [['100023', 'normal']]]);
+    store.onClose();
+    expect(entry()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a text where the id is', list: [303, 1, 'x', 'T', 3, 60_000, 'me', 60_000, 0] },
+    { name: 'a record type outside 0 to 2', list: [303, 5, 5, [['a', 1, 7]]] },
+  ])('ends the handling of a list with $name', async ({ list }) => {
+    const { store } = await classOf('speaker');
+    expect(() => store.dealCommand(list)).toThrow(TypeError);
+  });
+});
+
+describe('sign-in on the student side', () => {
+  it("opens the card on a start, and only the student's own sign is its success, closed a second later", async () => {
+    const { s, store } = await classOf('listener');
+    store.dealCommand(start('t'));
+    expect(open()).toEqual([SignInWindow.student]);
+    store.viewModel.startStuSignIn();
+    expect(sent(s)).toEqual([[303, 2, 5]]);
+    store.dealCommand([303, 2, 5, 'a']);
+    expect(store.currentModel.state).toBe(SignInState.signing);
+    store.dealCommand([303, 2, 5, 'me']);
+    expect(store.currentModel.state).toBe(SignInState.signsuccess);
+    clock.advance(999);
+    expect(open()).toEqual([SignInWindow.student]);
+    clock.advance(1);
+    expect(open()).toEqual([]);
+  });
+
+  it('shows the end on a stop while the card is open', async () => {
+    const { store } = await classOf('listener');
+    store.dealCommand(start('t'));
+    store.dealCommand([303, 3, 5]);
+    expect(store.currentModel.state).toBe(SignInState.signed);
+  });
+});

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
+import { FakeClock, setClock } from '../../../platform/clock';
+import type { LiveAccessory } from '../../accessory/live_accessory';
+import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../class_fixture';
+import { Options } from '../../options';
+import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
+import { MOBILE_TIMER_WINDOW, TIMER_COUNTDOWN_WINDOW, TIMER_SETTING_WINDOW, type TimerDealer } from './timer_dealer';
+import { countDownText, flashOpacity, tickDelay } from './timer_windows';
+
+async function classOf(role: string): Promise<{ s: ClassSession; d: TimerDealer; a: LiveAccessory }> {
+  const s = await startClass({ userType: role, loginName: 'me', configKey: 'k1' });
+  await seat(s, [['me', role, 0]]);
+  const a = s.accessory as LiveAccessory;
+  if (!a.timerDealer) throw new Error('no timer');
+  return { s, d: a.timerDealer, a };
+}
+
+const open = () => [...keptToolWindows(WM).keys()].filter((id) => id >= 1003 && id <= 1008).sort();
+const timers = (s: ClassSession) => s.controls().filter((l) => l[0] === 14);
+
+beforeEach(() => {
+  resetClassCore();
+  clearKeptToolWindows(WM);
+});
+
+describe('the class timer', () => {
+  it('opens the countdown only when the list arrives, replaces it with a new start, and closes on a stop', async () => {
+    const { s, d, a } = await classOf('speaker');
+    a.startTimer();
+    expect(open()).toEqual([TIMER_SETTING_WINDOW]);
+    d.beginRecord(90);
+    expect(open()).toEqual([]);
+    expect(timers(s)).toEqual([[14, '', 90]]);
+    d.dealCommand([14, '', 90]);
+    expect(open()).toEqual([TIMER_COUNTDOWN_WINDOW]);
+    expect(keptToolWindows(WM).get(TIMER_COUNTDOWN_WINDOW)?.props).toMatchObject({ seconds: 90 });
+    // the tool box does nothing while a countdown is shown
+    a.startTimer();
+    expect(open()).toEqual([TIMER_COUNTDOWN_WINDOW]);
+    d.dealCommand([14, '', 30]);
+    expect(keptToolWindows(WM).get(TIMER_COUNTDOWN_WINDOW)?.props).toMatchObject({ seconds: 30 });
+    d.dealCommand([14, '', -1]);
+    expect(open()).toEqual([]);
+  });
+
+  it('keeps the last started duration for the next setting window', async () => {
+    const first = await classOf('speaker');
+    expect(first.d.seconds).toBe(300);
+    first.d.beginRecord(120);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await SharedPreferencesUtil.getData('k1_setting_timer', 'int')).toBe(120);
+  });
+
+  it.each([
+    { role: 'listener', listener: true },
+    { role: 'visitor', listener: true },
+    { role: 'assistant', listener: false },
+  ])('counts a $role as a listener: $listener', async ({ role, listener }) => {
+    const { d } = await classOf(role);
+    expect(d.isListener).toBe(listener);
+  });
+
+  it("in mobile teaching starts the phone's own count and stops it with one more stop", async () => {
+    Options.get().mobileTeaching = true;
+    const clock = new FakeClock(0);
+    const restore = setClock(clock);
+    try {
+      const { s, d } = await classOf('speaker');
+      const store = d.mobileModel;
+      if (!store) throw new Error('no phone timer');
+      d.dealCommand([14, '', 5]);
+      expect(store.seconds).toBe(5);
+      clock.advance(2000);
+      expect(store.remaining.value).toBe(3);
+      d.dealCommand([14, '', 0]);
+      expect([store.seconds, store.remaining.value]).toEqual([0, 0]);
+      expect(timers(s)).toEqual([[14, '', 0]]);
+      // a stop that finds it at 0 changes nothing more
+      d.dealCommand([14, '', 0]);
+      expect(timers(s)).toHaveLength(1);
+      expect(open()).not.toContain(MOBILE_TIMER_WINDOW);
+    } finally {
+      setClock(restore);
+    }
+  });
+});
+
+describe('the countdown display', () => {
+  it.each([
+    [1499, '00:01'],
+    [1500, '00:02'],
+    [90_000, '01:30'],
+    [0, '00:00'],
+    [-40, '00:00'],
+  ])('shows %i ms as %s', (ms, want) => {
+    const { minutes, seconds } = countDownText(ms);
+    expect(`${minutes}:${seconds}`).toBe(want);
+  });
+
+  it.each([
+    [2600, 600],
+    [2000, 1000],
+    [999, 999],
+  ])('ticks after %i ms left at %i ms, on the next whole second', (left, want) => {
+    expect(tickDelay(left)).toBe(want);
+  });
+
+  it('flashes from 1 down to 0.2 and back three times in 3 s', () => {
+    expect([0, 500, 1000, 2500, 3000].map((t) => Number(flashOpacity(t).toFixed(2)))).toEqual([1, 0.2, 1, 0.2, 1]);
+  });
+});

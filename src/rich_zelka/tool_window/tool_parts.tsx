@@ -1,0 +1,225 @@
+/** Small views the class tools' windows share: a participant's avatar, the window frame and buttons. */
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import { Avatar } from '../../tobek_ui/component/avatar';
+import { cssColor } from '../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../tobek_ui/window_theme';
+import type { BaseUser } from '../liveclass/base_user';
+
+/** A participant's round avatar; `greyed` draws it as offline. */
+export function UserAvatar({ user, size, greyed }: { user: BaseUser; size: number; greyed: boolean }) {
+  return (
+    <Avatar
+      userInfo={user}
+      size={size}
+      user={user}
+      mayChat={() => true}
+      isOnline={() => !greyed}
+      showBadge={false}
+      badgeForViewer={false}
+    />
+  );
+}
+
+/** The frame of a tool window: the container colour, a border and rounded corners that clip. */
+export function ToolFrame({
+  width,
+  height,
+  children,
+  name,
+  radius = 10,
+  clip = true,
+}: {
+  width: number;
+  height?: number;
+  children: ReactNode;
+  name: string;
+  radius?: number;
+  clip?: boolean;
+}) {
+  const { upgrade } = useThemeColors();
+  return (
+    <div
+      data-tool-window={name}
+      style={{
+        width,
+        ...(height !== undefined ? { height } : {}),
+        boxSizing: 'border-box',
+        background: cssColor(upgrade.neutral.colorBgContainer),
+        border: `1px solid ${cssColor(upgrade.neutral.colorBorderDeep)}`,
+        borderRadius: radius,
+        overflow: clip ? 'hidden' : 'visible',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        color: cssColor(upgrade.neutral.colorTextPrimary),
+        userSelect: 'none',
+        boxShadow: '0 4px 16px rgba(0,0,0,0.16)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface ToolButtonProps {
+  readonly text: string;
+  readonly onTap?: (() => void) | null;
+  readonly enabled?: boolean;
+  /** primary fill, error fill or an outline. */
+  readonly look?: 'primary' | 'error' | 'outline';
+  readonly height?: number;
+  readonly width?: number | string;
+  readonly fontSize?: number;
+  readonly name?: string;
+  readonly style?: CSSProperties;
+}
+
+/** A full-width text button of the tool windows; a disabled one ignores taps and looks dimmed. */
+export function ToolButton({
+  text,
+  onTap = null,
+  enabled = true,
+  look = 'primary',
+  height = 40,
+  width = '100%',
+  fontSize = 16,
+  name,
+  style,
+}: ToolButtonProps) {
+  const { upgrade } = useThemeColors();
+  const f = upgrade.functional;
+  const n = upgrade.neutral;
+  let background = look === 'error' ? f.colorErrorDefault : f.colorPrimaryDefault;
+  let color = n.colorCommonwhite;
+  let border = 'none';
+  if (look === 'outline') {
+    background = 0;
+    color = n.colorTextPrimary;
+    border = `1px solid ${cssColor(n.colorBorderDeep)}`;
+  }
+  if (!enabled) {
+    background = look === 'outline' ? 0 : n.colorFillTertiary;
+    color = n.colorTextQuaternary;
+  }
+  return (
+    <button
+      type="button"
+      data-button={name ?? text}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) onTap?.();
+      }}
+      style={{
+        width,
+        height,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        border,
+        background: cssColor(background),
+        color: cssColor(color),
+        // a fixed width takes a long text at a smaller size rather than cutting it
+        fontSize: typeof width === 'number' ? fittedFontSize(text, fontSize, width - 16) : fontSize,
+        padding: '0 8px',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        cursor: enabled ? 'pointer' : 'default',
+        ...style,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** One line of text cut with an ellipsis. */
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const tapReset: CSSProperties = {
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+};
+
+/** A tappable box with no look of its own (the style gives it one); `attrs` names it for tests. */
+export function Tap({
+  onTap,
+  style,
+  children,
+  attrs,
+  disabled = false,
+}: {
+  onTap?: (() => void) | undefined;
+  style?: CSSProperties;
+  children?: ReactNode;
+  attrs?: Readonly<Record<`data-${string}`, string | number | boolean | undefined>>;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      {...attrs}
+      onClick={disabled ? undefined : onTap}
+      style={{ ...tapReset, ...style, cursor: disabled || !onTap ? 'default' : 'pointer' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+const widths = new Map<string, number>();
+let measurer: CanvasRenderingContext2D | null = null;
+
+/** The width of a text on one line at a font size and weight (px), measured once per text. */
+export function measureText(text: string, fontSize: number, weight = 400): number {
+  const key = `${fontSize}|${weight}|${text}`;
+  const hit = widths.get(key);
+  if (hit !== undefined) return hit;
+  measurer ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  let w = text.length * fontSize * 0.6;
+  if (measurer) {
+    measurer.font = `${weight} ${fontSize}px sans-serif`;
+    w = measurer.measureText(text).width;
+  }
+  widths.set(key, w);
+  return w;
+}
+
+/** The font size at most `size` at which the text fits `width` on one line. */
+export function fittedFontSize(text: string, size: number, width: number, weight = 400): number {
+  const w = measureText(text, size, weight);
+  return w <= width ? size : Math.max(10, Math.floor((size * width) / w));
+}
+
+/**
+ * A canvas of `size` logical px painted at the device's pixel ratio: `paint` draws in logical px and
+ * runs again whenever one of `deps` changes.
+ */
+export function usePaintedCanvas(
+  size: number,
+  paint: (ctx: CanvasRenderingContext2D) => void,
+  deps: readonly unknown[],
+): RefObject<HTMLCanvasElement | null> {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const draw = useRef(paint);
+  draw.current = paint;
+  // the caller names what the picture depends on
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return;
+    const ratio = window.devicePixelRatio || 1;
+    c.width = Math.round(size * ratio);
+    c.height = Math.round(size * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size, size);
+    draw.current(ctx);
+  }, [size, ...deps]);
+  return canvas;
+}

@@ -1,0 +1,42 @@
+/** The views of the class tools' windows, one entry per kind, shown through the window manager. */
+import type { ReactNode } from 'react';
+import { QuickAnswer } from '../accessory/qiangdaqi/quick_answer';
+import { Dice } from '../accessory/touzi/dice';
+import { GroupingMain } from './grouping/grouping_main';
+import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_user/random_call_windows';
+import { SignInToastAlert } from './signin/sign_in_starting';
+import { SignInStu } from './signin/sign_in_stu';
+import { SignInOffstage } from './signin/sign_in_window';
+import { MobileTeachZelkaTimer } from './timer/mobile_teach_timer';
+import { TimerCountDown, ZelkaTimer } from './timer/timer_windows';
+import { setToolWindows, type ToolWindowHost, type ToolWindowKinds } from './tool_windows';
+
+type Views = { readonly [K in keyof ToolWindowKinds]: (props: ToolWindowKinds[K]) => ReactNode };
+
+export const TOOL_WINDOW_VIEWS: Views = {
+  quickAnswer: (p) => <QuickAnswer dealer={p.dealer} />,
+  dice: (p) => <Dice dealer={p.dealer} />,
+  timerSetting: (p) => <ZelkaTimer dealer={p.dealer} />,
+  timerCountDown: (p) => <TimerCountDown dealer={p.dealer} seconds={p.seconds} />,
+  mobileTimer: (p) => <MobileTeachZelkaTimer dealer={p.dealer} />,
+  randomManager: (p) => <RandomCallManagerWindow store={p.store} state={p.state} />,
+  randomStudent: (p) => <RandomCallStudentWindow store={p.store} finished={p.finished} />,
+  grouping: (p) => <GroupingMain {...p} />,
+  signIn: (p) => <SignInOffstage store={p.store} />,
+  signInStudent: (p) => <SignInStu store={p.store} />,
+  signInToast: (p) => <SignInToastAlert creatorId={p.creatorId} startTime={p.startTime} />,
+};
+
+export const windowToolHost: ToolWindowHost = {
+  show(wm, kind, props, options) {
+    const view = TOOL_WINDOW_VIEWS[kind] as (p: typeof props) => ReactNode;
+    return wm.showWidget(<div data-window-id={options.id ?? ''}>{view(props)}</div>, options);
+  },
+  hide: (wm, id) => wm.hideWidget(id),
+  isShown: (wm, id) => wm.isWidgetAlreadyShow(id),
+};
+
+/** The board's view layer calls it once: the class tools' windows then show on screen. */
+export function installToolWindows(): void {
+  setToolWindows(windowToolHost);
+}

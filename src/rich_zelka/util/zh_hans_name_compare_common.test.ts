@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { compareZhHansCnNameCommon } from './zh_hans_name_compare_common';
+
+const sorted = (names: string[]) => [...names].sort(compareZhHansCnNameCommon);
+
+describe('the name comparison', () => {
+  it.each([
+    { name: 'a before A before b', names: ['b', 'A', 'a'], want: ['a', 'A', 'b'] },
+    { name: 'digits, then Han, then Latin', names: ['Bob', '张三', '7号'], want: ['7号', '张三', 'Bob'] },
+    { name: 'Han by pinyin', names: ['赵云', '李四', '王五', '安然'], want: ['安然', '李四', '王五', '赵云'] },
+    { name: 'a prefix first', names: ['张三丰', '张三'], want: ['张三', '张三丰'] },
+    { name: 'a full-width digit as a digit, é as a symbol', names: ['b', 'é', '１'], want: ['１', 'é', 'b'] },
+  ])('orders $name', ({ names, want }) => expect(sorted(names)).toEqual(want));
+
+  it('orders two characters of the same pinyin by code point', () => {
+    // 仕 and 士 both read "shi"
+    expect(Math.sign(compareZhHansCnNameCommon('仕', '士'))).toBe(Math.sign('仕'.charCodeAt(0) - '士'.charCodeAt(0)));
+  });
+
+  it('agrees with the pinyin collation on Chinese-only names', () => {
+    const names = ['周杰', '陈明', '刘洋', '黄磊', '孙丽', '马超'];
+    expect(sorted(names)).toEqual([...names].sort(new Intl.Collator('zh-u-co-pinyin').compare));
+  });
+});
