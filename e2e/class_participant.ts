@@ -269,12 +269,12 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar, and the board's tool bar, show each role's own controls: left out on every board alike;
+    // a window's bars and scroll bar, the board's tool bar and the hand-up corners show each role's own controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"] { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-slot="handUp"], [data-slot="handupManager"] { visibility: hidden !important; }`,
     });
   }
 
