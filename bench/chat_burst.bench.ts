@@ -115,7 +115,7 @@ export async function run(): Promise<void> {
     live.classServer?.sendTo(DEV_ROOM, TEACHER, `c${JSON.stringify([1004, statuses])}`);
     live.classServer?.sendTo(DEV_ROOM, TEACHER, `c${JSON.stringify([1005, ids.map((id) => [id, 1, 0, 0, 0, 0])])}`);
     // the floating window on, then the chat closed as the first stroke would close it
-    await module.locator('[data-part="control-bar-messages"]').click();
+    await module.locator('[data-control-item="1"]').click();
     await module.locator('[data-chat-switch="simple_msg_window"] [role="switch"]').click();
     await module.locator('[data-part="chat-close"]').click();
     await module.locator('[data-part="chat-simple-window"]').waitFor();
@@ -150,7 +150,7 @@ export async function run(): Promise<void> {
       burst.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
     }
     await pen.stop();
-    await module.locator('[data-part="control-bar-messages"]').click();
+    await module.locator('[data-control-item="1"]').click();
     const shown = await module.locator('[data-part="chat-list"]').getAttribute('data-count');
     const q = stats(quiet);
     const b = stats(burst);

@@ -12,7 +12,8 @@ export interface FreshClass {
 }
 
 /** Why the host closed the board, by what the board asked ([3000, n]) or what the host did. */
-export type CloseReason = 'ended' | 'over' | 'quit' | 'linkLeft' | 'preparationLeft' | 'recordFinished' | 'recordLeft';
+export type CloseReason =
+  'ended' | 'over' | 'quit' | 'linkLeft' | 'preparationLeft' | 'recordFinished' | 'recordLeft' | 'playerClosed';
 
 const CLOSED: Readonly<Record<CloseReason, { title: string; detail: string }>> = {
   ended: {
@@ -34,6 +35,7 @@ const CLOSED: Readonly<Record<CloseReason, { title: string; detail: string }>> =
     title: 'You left the recording.',
     detail: 'A recording saved as a draft stays in the drafts list; open it there to go on.',
   },
+  playerClosed: { title: 'You closed the player.', detail: '"playback" lists what it can play again.' },
 };
 
 /** The reasons of the board's requests to leave it. */

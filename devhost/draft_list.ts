@@ -116,7 +116,12 @@ export function installDraftList(doc: Document, run: Runner, kind: SessionKind |
     close.addEventListener('click', () => {
       panel.hidden = true;
     });
-    panel.append(close);
+    // the records the player can open: these and the servers' samples
+    const play = doc.createElement('button');
+    play.type = 'button';
+    play.id = 'playback';
+    play.textContent = 'playback';
+    panel.append(play, close);
     panel.hidden = false;
   };
   button.addEventListener('click', () =>

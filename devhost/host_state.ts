@@ -38,7 +38,15 @@ export interface HostState {
   /** The shared live class of the dev server, once its config came. */
   devClass: DevClass | null;
   /** The sample files the stand-in servers serve: full addresses, once the config came. */
-  samples: { pdf: string; deck: string; clip: string | null } | null;
+  samples: {
+    pdf: string;
+    deck: string;
+    clip: string | null;
+    /** The PDF as the server's stored, page-split file: opened by its reference and page count. */
+    pdfPages?: { ref: unknown[]; pages: number } | null;
+    /** The lessons a player can open: their folders. */
+    records?: readonly { title: string; path: string }[];
+  } | null;
   /** Runs after the module's "ready" was answered (the host's login is handed over first). */
   afterReady: (() => void) | null;
 }

@@ -120,6 +120,12 @@ export const hostTools = {
   smallBoard: (): Promise<unknown> => tool('openSmallBoard'),
   // a PDF by its address: its viewer counts the pages (with a count the board waits for page pictures)
   openPdf: (): Promise<unknown> => tool('insertPdf', { info: samples().pdf, title: 'mixed.pdf', pages: 0 }),
+  /** The sample PDF as the server's stored file in page pictures, with its table of contents. */
+  openPdfPages(): Promise<unknown> {
+    const p = samples().pdfPages;
+    if (!p) return Promise.reject(new Error('no page pictures: pdftoppm was not there to make them'));
+    return tool('insertPdf', { info: p.ref, title: 'mixed.pdf (pages)', pages: p.pages });
+  },
   openDeck: (): Promise<unknown> =>
     tool('insertPpt', { info: samples().deck, title: 'Sample deck', pptConvertType: 0 }),
   openVideo(): Promise<unknown> {
@@ -221,6 +227,12 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     ['clear', 'clear screen', { ask: 'clear the page', done: 'The page is cleared' }, hostTools.clearScreen],
     ['small-board', 'small board', { ask: 'open a small board', done: 'A small board is open' }, hostTools.smallBoard],
     ['pdf', 'sample PDF', { ask: 'open the sample PDF', done: 'The sample PDF is open' }, hostTools.openPdf],
+    [
+      'pdf-pages',
+      'sample PDF (pages)',
+      { ask: 'open the sample PDF in page pictures', done: 'The sample PDF is open in page pictures' },
+      hostTools.openPdfPages,
+    ],
     [
       'deck',
       'sample slides',

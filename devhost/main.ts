@@ -13,6 +13,8 @@ import { hostState, type StandInUser } from './host_state';
 import { statusRunner } from './host_status';
 import { boardLeave, cloudPicker, hostTools, installToolBar } from './host_tools';
 import { loadModule, sizeModuleWindow } from './module_window';
+import { installPlayback, openPlayer, playbackOf, playerLeave } from './playback';
+import { lockScreenHost } from './stand_ins/lock_screen_host';
 import { mobileTeachHost, PHONE_PORTRAIT } from './stand_ins/mobile_teach_host';
 
 // The host side of every channel, one installer per channel.
@@ -36,7 +38,14 @@ hostState.configReady = fetch(room ? `/__dev/config?class=${encodeURIComponent(r
     if (typeof answer.apiHost === 'string') config.apiHost ??= answer.apiHost;
     if (Array.isArray(answer.users)) for (const u of answer.users as StandInUser[]) hostState.users.set(u.id, u);
     if (answer.liveClass) hostState.devClass = answer.liveClass as DevClass;
-    const samples = answer.samples as { pdf: string; deck: string } | undefined;
+    const samples = answer.samples as
+      | {
+          pdf: string;
+          deck: string;
+          pdfPages?: { ref: unknown[]; pages: number } | null;
+          records?: { title: string; path: string }[];
+        }
+      | undefined;
     const clip = (answer.media as { clip?: string | null } | undefined)?.clip ?? null;
     if (samples)
       hostState.samples = { ...samples, clip: clip === null ? null : new URL(clip, window.location.origin).href };
@@ -58,6 +67,7 @@ installHostButtons(document);
 installDocumentsDemo(document);
 installPicker(document, choice);
 installDraftList(document, statusRunner(document), choice?.kind ?? null);
+installPlayback(document, statusRunner(document));
 classScreen.install(document);
 if (choice) installToolBar(document, choice, statusRunner(document));
 
@@ -79,6 +89,8 @@ if (choice) {
   mobileTeachHost.enabled = mobileTeach;
   boardLeave.enabled = true;
   cloudPicker.enabled = true;
+  // only a student's or visitor's device is locked by the teacher
+  lockScreenHost.enabled = choice.role === 'student' || choice.role === 'visitor';
   const device = mobileTeach ? PHONE_PORTRAIT : DEVICE_SIZES[choice.device];
   sizeModuleWindow(frame, device);
   hostState.config.lang = choice.lang;
@@ -91,6 +103,16 @@ if (choice) {
         return openBoard(choice);
       })
       .catch(() => {});
+  };
+}
+// A lesson the page's address names plays in the pad's window once the module is ready.
+const playback = choice ? null : playbackOf(page);
+if (playback) {
+  playerLeave.enabled = true;
+  sizeModuleWindow(frame, DEVICE_SIZES.pad);
+  hostState.afterReady = () => {
+    hostState.afterReady = null;
+    void hostState.configReady.then(() => openPlayer(playback)).catch(() => {});
   };
 }
 // Load the module only once the host listens for it, in the host's language. A demo page of the module

@@ -34,6 +34,7 @@ const LESSON_PLAYER_PAGE = '/e2e/fixtures/h5_player/index.html';
 const SCROLL_DEMO_ROOM = 'scroll-demo';
 /** The room of the web windows demo of the documents page. */
 const WEB_DEMO_ROOM = 'web-demo';
+const EMBED_DEMO_ROOM = 'embed-demo';
 /** The room of the media demo page. */
 const MEDIA_DEMO_ROOM = 'media-demo';
 /** The room of the bubbles and camera windows demo page. */
@@ -60,7 +61,7 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   await startLiveServers(api);
   // the stand-in host hands each user's record with a token this server issued, as a host's login would
   const users = standInUsers(api);
-  const samples = await seedSampleDocuments(fileServices.store);
+  const samples = await seedSampleDocuments(fileServices.store, fileServices);
   // the two sides of the documents demo page
   const demo = {
     room: DEMO_ROOM,
@@ -78,6 +79,12 @@ export async function startDevServers(options: { port?: number; apiPort?: number
     room: WEB_DEMO_ROOM,
     teacher: meetingQueryFor(WEB_DEMO_ROOM, 'web-teacher', 'speaker'),
     student: meetingQueryFor(WEB_DEMO_ROOM, 'web-student', 'listener'),
+  };
+  // the two sides of the embedded app demo of the documents page
+  const embedDemo = {
+    room: EMBED_DEMO_ROOM,
+    teacher: meetingQueryFor(EMBED_DEMO_ROOM, 'embed-teacher', 'speaker'),
+    student: meetingQueryFor(EMBED_DEMO_ROOM, 'embed-student', 'listener'),
   };
   // the two sides of the media demo page, with the sample clip when ffmpeg could make it
   const media = {
@@ -135,7 +142,18 @@ export async function startDevServers(options: { port?: number; apiPort?: number
               const liveClass = devClass(room);
               res.setHeader('content-type', 'application/json');
               res.end(
-                JSON.stringify({ apiHost, users, samples, demo, scrollDemo, webDemo, media, annotations, liveClass }),
+                JSON.stringify({
+                  apiHost,
+                  users,
+                  samples,
+                  demo,
+                  scrollDemo,
+                  webDemo,
+                  embedDemo,
+                  media,
+                  annotations,
+                  liveClass,
+                }),
               );
             });
             // a fresh class: a room nobody has been in, with its own meeting queries per role

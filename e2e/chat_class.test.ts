@@ -24,8 +24,7 @@ const TEXT = '大家好，我有一个问题 🙋‍♀️🎉 <b>bold</b><scrip
 
 async function openChat(p: Participant): Promise<Frame> {
   const f = p.module();
-  if ((await f.locator('[data-part="chat-window"]').count()) === 0)
-    await f.locator('[data-part="control-bar-messages"]').click();
+  if ((await f.locator('[data-part="chat-window"]').count()) === 0) await f.locator('[data-control-item="1"]').click();
   await f.locator('[data-part="chat-window"]').waitFor({ timeout: STEP_MS });
   return f;
 }

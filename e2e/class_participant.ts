@@ -269,12 +269,13 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar, the board's tool bar and the hand-up corners show each role's own controls: left out on every board alike;
+    // a window's bars and scroll bar, the board's tool bar, page switcher, workspace icon and hand-up corners show each role's own
+    // controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-slot="handUp"], [data-slot="handupManager"] { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="handupManager"] { visibility: hidden !important; }`,
     });
   }
 
@@ -316,4 +317,23 @@ export function withTeacherAndStudent(): { servers: DevServers; teacher: Partici
       return pair.student;
     },
   };
+}
+
+/** Every line a participant logged: its console, then its log files (the board logs to files once it may). */
+export async function loggedLines(p: Participant): Promise<string[]> {
+  const files = await p.module().evaluate(`import('/src/platform/files_opfs.ts').then(async (m) => {
+    const fs = new m.OpfsFileSystem();
+    const out = [];
+    const walk = async (dir) => {
+      for (const name of await fs.list(dir).catch(() => [])) {
+        const path = dir + '/' + name;
+        const stat = await fs.stat(path);
+        if (stat?.isDir) await walk(path);
+        else if (name.endsWith('.log')) out.push(await fs.readText(path));
+      }
+    };
+    await walk('/zelka_log');
+    return out;
+  })`);
+  return [...p.consoleLines, ...(files as string[]).flatMap((t) => t.split('\n'))];
 }

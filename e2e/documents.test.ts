@@ -484,9 +484,10 @@ describe('a slide deck with the stand-in player page', () => {
 
   it('a student allowed to turn pages turns at most once per 200 ms, the last tap of a burst on the next tick', async () => {
     await call(teacher, 'openControl', id, true);
-    const button = `[data-window-board="${id}"] [data-page-next] button:not([disabled])`;
+    // the deck stands at its last step, where the switcher offers no step forward: the burst steps back
+    const button = `[data-window-board="${id}"] [data-page-prev] button:not([disabled])`;
     await student.locator(button).waitFor();
-    const count = async () => (await playerCalls(sf)).filter((c) => c.fn === 'next').length;
+    const count = async () => (await playerCalls(sf)).filter((c) => c.fn === 'prev').length;
     const before = await count();
     await tap(student, button, 5);
     // the burst's first tap and its last one, on the next tick; none of the three between

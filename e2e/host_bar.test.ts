@@ -156,13 +156,15 @@ describe("the stand-in host's tool bar in a live class", () => {
     }
     for (const [who, y] of [
       [student, 700],
-      [teacher, 710],
+      [teacher, 690],
     ] as const) {
       await press(who, 'pen');
       const before = new Set(inkOf(await teacher.boardState()));
-      await who.pen(line([20, y], [220, y], 12));
+      // clear of the workspace icon at the board's lower left, which the clip's window brings up, and above
+      // the board's lower edge, which the lesson control bar over the board moves up
+      await who.pen(line([90, y], [220, y], 12));
       const ink = await bothInk(`${who.name}'s stroke beside the clip`, (all) => all.length === before.size + 1);
-      expect(ink.filter((c) => !before.has(c))[0]).toContain(`20,${y}`);
+      expect(ink.filter((c) => !before.has(c))[0]).toContain(`90,${y}`);
     }
     await press(teacher, 'revoke');
   });

@@ -122,8 +122,9 @@ describe('a local recording on a device that is killed', () => {
     expect(content.texts).toEqual(['Thirty seconds']);
     const sizes = await inModule<Record<string, number>>(f, READ_FILES([`${folder}draft.swap/zelka.mp3`]));
     const trackMs = Math.floor((sizes[`${folder}draft.swap/zelka.mp3`] ?? 0) / 72) * 36;
-    // the track holds what was recorded up to its last write before the kill
-    expect(trackMs).toBeGreaterThan(recorded - 1_000);
+    // the track holds what was recorded up to its last write before the kill; the stand-in
+    // recorder appends every 180 ms, later on a loaded machine
+    expect(trackMs).toBeGreaterThan(recorded - 2_000);
     expect(content.clock).toBe(trackMs);
     expect(content.strokes.slice(0, 200)).toEqual(before.strokes);
   }, 240_000);

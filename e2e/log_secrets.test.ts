@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testPng } from '../devhost/stand_ins/png';
 import { fileServices } from '../devserver/routes/file_services';
 import { userStandIn } from '../devserver/routes/user';
-import { line, Participant } from './class_participant';
+import { line, loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { writePdf } from './fixtures/pdf_writer';
 
@@ -20,25 +20,6 @@ const store = () => fileServices.store;
 
 let teacher: Participant;
 let student: Participant;
-
-/** Every line a participant logged: its console, then its log files (the board logs to files once it may). */
-async function loggedLines(p: Participant): Promise<string[]> {
-  const files = await p.module().evaluate(`import('/src/platform/files_opfs.ts').then(async (m) => {
-    const fs = new m.OpfsFileSystem();
-    const out = [];
-    const walk = async (dir) => {
-      for (const name of await fs.list(dir).catch(() => [])) {
-        const path = dir + '/' + name;
-        const stat = await fs.stat(path);
-        if (stat?.isDir) await walk(path);
-        else if (name.endsWith('.log')) out.push(await fs.readText(path));
-      }
-    };
-    await walk('/zelka_log');
-    return out;
-  })`);
-  return [...p.consoleLines, ...(files as string[]).flatMap((t) => t.split('\n'))];
-}
 
 // a pair whose key names a credential, with a value that is not the mask
 const PAIR =

@@ -4,6 +4,7 @@ import { withDevSession } from './dev_session';
 
 const session = withDevSession();
 const SHOTS = 'test-results/screenshots';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -43,28 +44,35 @@ describe('the local recording layouts through the stand-in host', () => {
     // the pad's window is 1280 × 800 and the board is made at its ratio: the frame fills it
     const content = await boxIn(p, f, '[data-content]');
     expect(content.width / content.height).toBeCloseTo(1280 / 800, 2);
-    const bar = await boxIn(p, f, '[data-cut-preview]');
+    const bar = await boxIn(p, f, '[data-record-control-bar]');
     expect(bar.y).toBeCloseTo(15, 0);
     expect(content.width - (bar.x + bar.width)).toBeCloseTo(16, 0);
     await p.screenshot({ path: `${SHOTS}/mini_recording.png` });
 
-    await f.locator('[data-cut-preview]').click();
-    await f.locator('[data-layout="mini"][data-mode="playback"]').waitFor();
-    expect(await f.locator('[data-mini-player]').getAttribute('data-mini-player')).toMatch(/local-u101\/$/);
-    await f.locator('[data-player-speed="1.5"]').click();
-    const green = 'rgb(16, 190, 160)';
-    expect(await f.locator('[data-player-speed="1.5"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      green,
-    );
+    await f.locator('[data-record-toggle]').click();
+    const cut = f.locator('[data-control="cut-preview"]');
+    await expect.poll(() => cut.getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+    await sleep(1500);
+    await cut.click();
+    await f.locator('[data-layout="mini"][data-mode="playback"] [data-player="draft"] [data-player-bar]').waitFor({
+      timeout: 20_000,
+    });
+    await f.locator('[data-speed-menu]').click();
+    await f.locator('[data-speed="1.5"]').click();
     await p.screenshot({ path: `${SHOTS}/mini_playback.png` });
-    await f.locator('[data-player-close]').click();
-    await f.locator('[data-layout="mini"][data-mode="recording"]').waitFor();
+    await f.locator('[data-player-button="close"]').click();
+    await f
+      .locator('[data-layout="mini"][data-mode="recording"] [data-record-control-bar]')
+      .waitFor({ timeout: 20_000 });
     // the speed picked is the player's next time
-    await f.locator('[data-cut-preview]').click();
-    const picked = f.locator('[data-player-speed="1.5"]');
-    await picked.waitFor();
-    expect(await picked.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(green);
-  });
+    await cut.click();
+    await f.locator('[data-player="draft"] [data-player-bar]').waitFor({ timeout: 20_000 });
+    const speed = await f.evaluate(`(async () => {
+      const m = await import('/src/zelka/player/white_board_player_state.ts');
+      return m.PlayerState.current.controller.speed;
+    })()`);
+    expect(speed).toBe(1.5);
+  }, 90_000);
 
   it('the book recording on a phone has its 48-high head on the dark bar above the board', async () => {
     const { p, f } = await open('book', 'phone', 'mini-book');

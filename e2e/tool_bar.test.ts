@@ -75,7 +75,7 @@ describe("the board's tool bar in a live class", () => {
     const names = async (p: Participant) =>
       p
         .module()
-        .getByRole('toolbar')
+        .locator('[data-tool-bar][role="toolbar"]')
         .getByRole('button')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(await names(teacher)).toEqual([

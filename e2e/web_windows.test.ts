@@ -1,57 +1,16 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { meetingQueryFor } from '../devserver/routes/live_services';
-import { launchBrowser, type TestBrowser } from './browser';
 import { withTestPage } from './dev_session';
+import { DocumentsClass, docsCall, until } from './documents_class';
 
 const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
 const ROOM = 'e2e-web-windows';
 
 let teacher: Page;
 let student: Page;
-const consoles = new Map<Page, string[]>();
-const devices: TestBrowser[] = [];
-
-function call<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, rest]) => {
-      const d = (window as unknown as { docs: Record<string, (...a: unknown[]) => unknown> }).docs;
-      return d[name as string]?.(...(rest as unknown[])) as T;
-    },
-    [fn, args] as const,
-  );
-}
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`timed out at ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-async function join(page: Page, who: string, name: string, role: string): Promise<void> {
-  const lines: string[] = [];
-  consoles.set(page, lines);
-  page.on('console', (m) => lines.push(m.text()));
-  await call(page, 'join', meetingQueryFor(ROOM, who, role), ROOM, who, name, role);
-  await until(
-    () => call<boolean>(page, 'ready'),
-    (v) => v,
-  );
-}
-
-async function participant(who: string, name: string, role: string): Promise<Page> {
-  const device = await launchBrowser();
-  devices.push(device);
-  const page = await device.context.newPage();
-  await page.goto(new URL('/e2e/pages/documents.html', session.servers.hostUrl).href);
-  await page.waitForFunction(() => document.title === 'documents ready');
-  await join(page, who, name, role);
-  return page;
-}
+const cls = new DocumentsClass(session, ROOM);
+const consoles = cls.consoles;
+const call = docsCall;
 
 /** The frame of a page a web window of `page` loaded, found by a part of its address. */
 async function frameOf(page: Page, part: string): Promise<Frame> {
@@ -67,12 +26,10 @@ const playerCalls = (f: Frame) =>
 
 beforeAll(async () => {
   teacher = session.page;
-  await join(teacher, 'ww-te', 'Ada', 'speaker');
-  student = await participant('ww-st', 'Dee', 'listener');
+  await cls.join(teacher, 'ww-te', 'Ada', 'speaker');
+  student = await cls.participant('ww-st', 'Dee', 'listener');
 });
-afterAll(async () => {
-  for (const d of devices) await d.dispose();
-});
+afterAll(() => cls.dispose());
 
 interface Web {
   kind: string;

@@ -7,6 +7,7 @@ import { installHostPort } from './platform/channel';
 import { waitForHostPort } from './platform/host_port';
 import { browserKeyboardEnv } from './platform/keyboard_browser';
 import { installBrowserPlatform } from './platform/platform_browser';
+import { installLessonControl } from './rich_zelka/tool_window/lesson_control/install_lesson_control';
 import { installToolBars } from './rich_zelka/tool_window/tool/tool_bar_slots';
 import { setKeyboardEnv } from './tobek_ui/keyboard_observer';
 import { deviceLanguage } from './zelka/util/translate';
@@ -58,6 +59,7 @@ installBoardContainers();
 installMediaContainers();
 installAnnotationContainers();
 installToolBars();
+installLessonControl();
 menuStore.install();
 installBoard();
 

@@ -48,11 +48,28 @@ function freshState(): RecorderState {
 
 let state = freshState();
 let timer: TimerHandle | null = null;
-// appends run one after another, so frames land in order
+// one append at a time, so frames land in order; frames due while an append runs join the next
+// one, so a slow file system falls behind by one append at most
 let writing: Promise<void> = Promise.resolve();
+const queued: { path: string; kind: RecorderState['source']; frames: Uint8Array[] }[] = [];
 
 function elapsedMs(now = clock.now()): number {
   return state.recordedMs + (state.phase === 'recording' ? now - state.runStart : 0);
+}
+
+async function writeNext(): Promise<void> {
+  const job = queued.shift();
+  if (!job) return;
+  const before = (await fs().exists(job.path)) ? await fs().readBytes(job.path) : new Uint8Array(0);
+  const next = new Uint8Array(job.frames.reduce((n, f) => n + f.length, before.length));
+  next.set(before);
+  let at = before.length;
+  for (const f of job.frames) {
+    next.set(f, at);
+    at += f.length;
+  }
+  await fs().writeBytes(job.path, next);
+  state.written.set(job.path, job.kind);
 }
 
 /** Appends the whole frames recorded since the last append. */
@@ -62,15 +79,12 @@ function appendDue(): Promise<void> {
   if (!path || due <= 0) return writing;
   const frames = mp3Frames(state.framesWritten, due, state.source);
   state.framesWritten += due;
-  const kind = state.source;
-  writing = writing.then(async () => {
-    const before = (await fs().exists(path)) ? await fs().readBytes(path) : new Uint8Array(0);
-    const next = new Uint8Array(before.length + frames.length);
-    next.set(before);
-    next.set(frames, before.length);
-    await fs().writeBytes(path, next);
-    state.written.set(path, kind);
-  });
+  const last = queued.at(-1);
+  if (last && last.path === path && last.kind === state.source) last.frames.push(frames);
+  else {
+    queued.push({ path, kind: state.source, frames: [frames] });
+    writing = writing.then(writeNext);
+  }
   return writing;
 }
 
@@ -166,6 +180,7 @@ export const mp3RecorderStandIn = {
     stopTimer();
     state = freshState();
     writing = Promise.resolve();
+    queued.length = 0;
     channel.reset();
   },
 };

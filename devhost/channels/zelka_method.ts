@@ -1,8 +1,11 @@
+import { RECORDINGS_ROOT } from '../board_host';
 import { environment } from '../environment';
 import { hostState } from '../host_state';
 import { boardLeave, cloudPicker } from '../host_tools';
+import { playerLeave } from '../playback';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
 import { browserHomeHost } from '../stand_ins/browser_home_host';
+import { lockScreenHost } from '../stand_ins/lock_screen_host';
 import { mobileTeachHost } from '../stand_ins/mobile_teach_host';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 
@@ -19,7 +22,12 @@ const methods: Record<string, MethodEntry> = {
     await hostState.configReady;
     return environment();
   }),
-  getFileName: entry('bare', (name) => `http://${hostState.config.apiHost ?? ''}/stand-in-files/${String(name)}`),
+  // the device's own recordings and web addresses are where they are; other names are the host's files
+  getFileName: entry('bare', (name) => {
+    const n = String(name);
+    if (n.startsWith(RECORDINGS_ROOT) || /^https?:\/\//.test(n)) return n;
+    return `http://${hostState.config.apiHost ?? ''}/stand-in-files/${n}`;
+  }),
   // the host knows no outside file in this stand-in: it answers nothing
   getExtFileName: entry('any', () => null),
   getPreParseFileName: entry(2, () => null),
@@ -34,7 +42,9 @@ const methods: Record<string, MethodEntry> = {
   _sendBugReport: entry(['time', 'id', 'name', 'bugDescription'], () => 0),
   control: entry(['message'], (a) => {
     boardLeave.control(a);
+    playerLeave.control(a);
     cloudPicker.control(a);
+    lockScreenHost.control(a);
     return mobileTeachHost.control(a);
   }),
   test: entry(['message']),

@@ -4,6 +4,8 @@
  * addresses of embedded pages. Answers take the forms a host gives on "zelkaMethod".
  */
 
+import { hostState } from '../host_state';
+
 type Map_ = Record<string, unknown>;
 
 /** A stand-in page of the host page's own server. */
@@ -68,10 +70,12 @@ class BrowserHomeHost {
     return null;
   }
 
-  /** The exam and homework pages of the class, by the page's "appType". */
+  /** The exam and homework pages of the class, by the page's "appType": the stand-in API's sample app. */
   embedPageUrl(args: unknown): string {
     const appType = (args as Map_).appType;
-    return typeof appType === 'string' && appType !== '' ? standInPage(appType) : '';
+    if (typeof appType !== 'string' || appType === '') return '';
+    const api = hostState.config.apiHost;
+    return api ? `http://${api}/static/embed_app/?appType=${encodeURIComponent(appType)}` : standInPage(appType);
   }
 }
 

@@ -7,7 +7,10 @@ import { ChatKind } from '../../src/rich_zelka/store/chat_msg';
 import { type ChatPeer, isManagerRole } from './chat_relay';
 import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
+
+const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: isManagerRole(conn.user.userType) });
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3003, 3004, 3005, 3006]);
@@ -19,6 +22,17 @@ const PICTURE_FLAG = 0x4000;
 export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
+  private readonly quizzes = new WeakMap<LiveRoom, StandInQuiz>();
+
+  quizOf(room: LiveRoom): StandInQuiz {
+    let q = this.quizzes.get(room);
+    if (!q) {
+      q = new StandInQuiz();
+      this.quizzes.set(room, q);
+    }
+    return q;
+  }
+
   readonly signIn = new SignInServer({
     send: (c, t) => this.send(c, t),
     others: (c) => this.others(c),
@@ -105,6 +119,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
         }
         this.classFlags(conn.room, list[0] === 24, list[1]);
         break;
+      case 61:
+        this.quiz(conn, list, text);
+        return;
     }
     for (const o of this.others(conn)) this.send(o, text);
   }
@@ -152,15 +169,33 @@ export class StandInAccessoryServer extends LiveSocketServer {
     if ((bits & PICTURE_FLAG) !== 0) room.chat.classSwitch(on, 0x400, room.users.values());
   }
 
-  /** The accessory content: class information, every user's statuses, the online count and the sign-ins. */
+  /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
+  private quiz(conn: LiveConn, list: unknown[], text: string): void {
+    const out = this.quizOf(conn.room).handle(peerOf(conn), list);
+    if (!out) {
+      this.dropped(conn, text, 'not a quiz list this participant may send now');
+      return;
+    }
+    for (const o of out) {
+      const frame = `c${JSON.stringify(o.list)}`;
+      for (const c of this.inRoom(conn.room)) {
+        const to = o.to === 'all' || (o.to === 'managers' ? peerOf(c).manager : c.user.id === o.to);
+        if (to) this.send(c, frame);
+      }
+    }
+  }
+
+  /** The accessory content: class information, every user's statuses, the online count, the sign-ins and a running quiz. */
   private content(conn: LiveConn): void {
     const { room } = conn;
     const users = [...room.users.values()];
     const c = (list: unknown[]) => this.send(conn, `c${JSON.stringify(list)}`);
-    c([3003, 0, room.accessoryFlags]);
+    // the class information first: chat switches and quizzes on, then the quiz's support flags and any running quiz
+    c([3003, room.meetingId, room.accessoryFlags | QUIZ_CLASS_FLAGS]);
     c([3004, users.map((u) => this.sStatus(room, u))]);
     c([3005, users.map((u) => room.dStatus(u, true))]);
     c([3006, room.onlineCount()]);
     c([1303, this.signIn.history(room)]);
+    for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
   }
 }

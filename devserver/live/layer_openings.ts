@@ -64,6 +64,7 @@ function serverHost(size: Size, converter: LiveConverter): SectionHost {
     isSdkUser: false,
     getExtFileInfo: async () => null,
     getWebviewUrl: async () => null,
+    embedBoard: null,
   };
 }
 

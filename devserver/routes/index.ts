@@ -1,6 +1,7 @@
 import type { ApiServer } from '../api_server';
 import { installBoardPaperRoutes } from './board_papers';
 import { installBrowserHomeRoutes } from './browser_home_page';
+import { installEmbedAppRoutes } from './embed_app_page';
 import { installFileRoutes } from './file_services';
 import { installGroupRoutes } from './group';
 import { installLabelRoutes } from './label';
@@ -20,6 +21,7 @@ const installers: Array<(server: ApiServer) => void> = [
   installSdkExtRoutes,
   installBoardPaperRoutes,
   installBrowserHomeRoutes,
+  installEmbedAppRoutes,
 ];
 
 export function installRoutes(server: ApiServer): void {

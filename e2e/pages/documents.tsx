@@ -9,10 +9,12 @@ import { PPTAction } from '../../src/zelka/cmd/document_cmd';
 import { OpenDocControlCmd } from '../../src/zelka/cmd/file_canvas_cmd';
 import { H5Open } from '../../src/zelka/cmd/h5_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { EmbedPageUrlCallbacks } from '../../src/zelka/embed/embed_page_url_callbacks';
 import type { BaseLayer } from '../../src/zelka/layer/base_layer';
 import { configureBrowserDefaultHomeUrlFromServiceHost } from '../../src/zelka/layer/browser/browser_default_url';
 import { PdfParser } from '../../src/zelka/layer/document/pdf_parser';
 import { pptPlayerSettings } from '../../src/zelka/layer/document/ppt_document';
+import { EmbedLayer } from '../../src/zelka/layer/embed_layer';
 import { AiWindowPage0 } from '../../src/zelka/layer/page/ai_window_page0';
 import { BrowserPage0 } from '../../src/zelka/layer/page/browser_page0';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
@@ -46,6 +48,7 @@ interface DevConfig {
   demo?: { room: string; teacher: string; student: string };
   scrollDemo?: { room: string; teacher: string; student: string };
   webDemo?: { room: string; teacher: string; student: string };
+  embedDemo?: { room: string; teacher: string; student: string };
 }
 const config = await prepareLivePage<DevConfig>();
 setDefaultPictureBuilder(canvasPictureBuilder);
@@ -72,6 +75,10 @@ BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = async () =>
     ],
     [],
   );
+
+// the host's embedded apps: the stand-in API's sample app, of another origin than the module
+EmbedPageUrlCallbacks.instance.getEmbedPageUrl = async (request) =>
+  `http://${config.apiHost}/static/embed_app/?appType=${encodeURIComponent(String(request.appType ?? ''))}`;
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -341,6 +348,53 @@ const docs = {
     const k = r.width / l.contentSize.width;
     return { x: r.left + x * k, y: r.top + y * k };
   },
+  /** Opens the embedded app of a namespace as the exam tool does; answers its layer id once it is on the board. */
+  async openEmbed(namespace: string): Promise<number> {
+    state?.openEmbedLayer(namespace);
+    const made = await until(() =>
+      [...(state?.section?.allLayers() ?? [])].find((l) => l instanceof EmbedLayer && l.namespace === namespace),
+    );
+    return made.id;
+  },
+  /** What an embed window holds: its address, its bridge's handshake and the shared state it was given. */
+  embed(id: number) {
+    const l = layer(id);
+    if (!(l instanceof EmbedLayer)) return null;
+    return {
+      namespace: l.namespace,
+      url: l.webSession.url,
+      ready: l.bridge?.embedReady ?? false,
+      pageId: l.bridge?.pageId ?? null,
+      state: l.transport.storagePayload,
+      keyFrameDone: l.transport.keyFrameDone,
+      frames: document.querySelectorAll(`[data-embed-content="${id}"] iframe`).length,
+      memberList: [...document.querySelectorAll('[data-embed-member] [data-embed-member-name]')].map(
+        (e) => e.textContent,
+      ),
+    };
+  },
+  /** Layer ids of the open embed windows. */
+  embeds(): number[] {
+    return [...(state?.section?.allLayers() ?? [])].filter((l) => l instanceof EmbedLayer).map((l) => l.id);
+  },
+  /** Frame times of the board's page over `ms`: the longest gap between two animation frames and their count. */
+  async frameTimes(ms: number): Promise<{ longest: number; frames: number }> {
+    let last = performance.now();
+    let longest = 0;
+    let frames = 0;
+    const end = last + ms;
+    await new Promise<void>((done) => {
+      const step = (t: number) => {
+        longest = Math.max(longest, t - last);
+        last = t;
+        frames += 1;
+        if (t < end) requestAnimationFrame(step);
+        else done();
+      };
+      requestAnimationFrame(step);
+    });
+    return { longest, frames };
+  },
   /** The scale of a document window's viewport. */
   scale(id: number): number | null {
     const l = layer(id);
@@ -369,7 +423,12 @@ document.title = 'documents ready';
 const params = new URLSearchParams(window.location.search);
 const demo = params.get('demo');
 const set = params.get('set');
-const demoClass = set === 'scroll' ? config.scrollDemo : set === 'web' ? config.webDemo : config.demo;
+const demoClasses: Record<string, DevConfig['demo']> = {
+  scroll: config.scrollDemo,
+  web: config.webDemo,
+  embed: config.embedDemo,
+};
+const demoClass = (set ? demoClasses[set] : undefined) ?? config.demo;
 if ((demo === 'teacher' || demo === 'student') && demoClass) {
   const d = demoClass;
   await docs.join(
@@ -388,7 +447,9 @@ if ((demo === 'teacher' || demo === 'student') && demoClass) {
     docs.setPictures(s.long.pictures, new URL(s.long.pictures).host, new URL(s.long.pictures).host, 'long');
   if (demo === 'teacher' && s) {
     await until(() => (docs.ready() ? true : null), 30_000);
-    if (set === 'web') {
+    if (set === 'embed') {
+      await docs.openEmbed('exam');
+    } else if (set === 'web') {
       const size = { width: 600, height: 320 };
       await docs.openH5('https://h5.test/sample-lesson', { x: 20, y: 30 }, size);
       await docs.open(29, null, 'AI', { x: 660, y: 30 }, size);

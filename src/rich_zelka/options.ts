@@ -2,8 +2,10 @@
  * The launch options of the board: switches and limits the host passes in the launch map, with their
  * defaults. One object for the process; `init` reads a board's map, `dispose` sets back the class-bound ones.
  */
+
 import { log } from '../commfunc/log';
 import { TobekPlatform } from '../commfunc/tobek_platform';
+import { EmbedFeatureConfigRegistry } from '../zelka/embed/embed_feature_config';
 import { menuStore, setSupportHighlighter } from '../zelka/recorder/menu_store';
 import { type ColorPair, getColor } from '../zelka/util/color_collection';
 import type { WebviewObject } from '../zelka/util/webview_object';
@@ -260,6 +262,7 @@ export class Options {
     this.readLogged(map, 'enableLiveclassHomework', 'LiveclassHomework', (v) => (this.enableLiveclassHomework = v));
     this.readLogged(map, 'enableTestStemMode', 'TestStemMode', (v) => (this.enableTestStemMode = v));
     if ('embedFeatureConfigs' in map) this.embedFeatureConfigs = map.embedFeatureConfigs;
+    EmbedFeatureConfigRegistry.instance.bindFromRecorderParams(this.embedFeatureConfigs);
     bool('enableRecallMsg', (v) => (this.enableRecallMsg = v));
     if (typeof map.sepLiveMsg === 'number') this.sepLiveMsg = map.sepLiveMsg !== 0;
     boolOrNone('enableBrowser', (v) => (this.enableBrowser = v));
@@ -374,6 +377,7 @@ export class Options {
     this.oralEvalMode = 0;
     this.defaultRecordName = null;
     this.embedFeatureConfigs = null;
+    EmbedFeatureConfigRegistry.instance.reset();
     this.webviewObjects = [];
   }
 }

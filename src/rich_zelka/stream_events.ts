@@ -7,7 +7,9 @@ import { log } from '../commfunc/log';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
 import { clock, delay } from '../platform/clock';
+import { EmbedSignalCoordinator } from '../zelka/embed/embed_signal_coordinator';
 import { menuStore } from '../zelka/recorder/menu_store';
+import { getTrans } from '../zelka/util/translate';
 import { currentAccessory } from './accessory/current_accessory';
 import { BasicClassInfo, ClassInfo, liveClassInfo } from './liveclass/class_info';
 import { LiveUserManager } from './liveclass/live_user_manager';
@@ -58,8 +60,17 @@ export async function dealChannelList(d: NewControlSignalDealer, list: readonly 
     case 32: {
       const r = await readyForEmbedStream(list);
       log.debug(`>>> embed ready (${r})`);
-      if (r) d.sendMessage(1, [997, 5], 1);
-      else log.warn('embed stream did not start');
+      if (r) {
+        d.sendMessage(1, [997, 5], 1);
+        EmbedSignalCoordinator.instance.onPublisherStreamStartResult(true, text(list[5]), null, int(list[3]));
+      } else {
+        log.warn('embed stream did not start');
+        EmbedSignalCoordinator.instance.onPublisherStreamStartResult(
+          false,
+          null,
+          getTrans('embed_stream_start_failed'),
+        );
+      }
       return;
     }
   }

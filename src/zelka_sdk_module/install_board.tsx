@@ -16,6 +16,7 @@ import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
 import { installChatAndHandup } from '../rich_zelka/tool_window/chat/chat_install';
+import { installQuizWindows } from '../rich_zelka/tool_window/pop_quiz/view/src/quiz_windows_view';
 import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
 import { saveToOss } from '../zelka/data/file_saver';
@@ -23,6 +24,7 @@ import { pptPlayerSettings } from '../zelka/layer/document/ppt_document';
 import { liveSettings } from '../zelka/recorder/live/live_state';
 import { Mask } from '../zelka/recorder/mask/mask';
 import { installRulers } from '../zelka/ruler/install_rulers';
+import { InkPageSwitcher } from '../zelka/ui/component/ink_page_switcher';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
@@ -30,6 +32,7 @@ import { installFrameBoard, type OmoSpeaker, setOmoSpeakerSource } from '../zelk
 import { BoardImages, boardImageSettings } from '../zelka/ui/frame_board/frame_board_layout';
 import { getTrans } from '../zelka/util/translate';
 import { boardModule } from './board_module';
+import { installPlayers } from './board_players';
 import { BoardRoot } from './board_root';
 import { SignalDealerImp } from './signal_dealer_imp';
 import { dealControl, dealTest, dealTool } from './zelka_recorder_tools';
@@ -96,13 +99,16 @@ export function installBoard(): void {
   setInkPageSlots({
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
     paperImage: (name) => BoardImages.getImage(name).url,
+    pageSwitcher: ({ layer, editable }) => <InkPageSwitcher layer={layer} editable={editable} />,
   });
   installRulers();
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
   installChatAndHandup();
+  installPlayers();
   installToolWindows();
+  installQuizWindows();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
   boardModule.registerMethod('control', (m) => dealControl(m));

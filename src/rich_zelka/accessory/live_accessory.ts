@@ -19,6 +19,8 @@ import type { Options } from '../options';
 import { ChatStore } from '../store/chat_store';
 import { ExitStore } from '../store/exit_store';
 import { HandupStore } from '../store/handup_store';
+import { SessionQuizServices } from '../store/quiz_services';
+import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
 import { RecordDealer } from '../tool_window/record/record_dealer';
@@ -35,7 +37,6 @@ import {
   MembersStore,
   NetworkValue,
   OralEvalStore,
-  QuizStore,
   RollCallDealer,
   ShopStore,
   StarShowStore,
@@ -154,7 +155,7 @@ export class LiveAccessory extends AccessoryHelper {
     const listenerSide = me?.isListener ?? false;
     if (listenerSide || this.options.liveConnect) this.examStore = this.make('ExamStore', () => new ExamStore());
     else this.classTestStore = this.make('ClassTestStore', () => new ClassTestStore());
-    this.quizStore = this.make('QuizStore', () => new QuizStore());
+    this.quizStore = this.make('QuizStore', () => new QuizStore(new SessionQuizServices(), dealer));
     this.voteStore = this.make('VoteStore', () => new VoteStore());
     this.oralEvalStore = this.make('OralEvalStore', () => new OralEvalStore());
     if (listenerSide) this.handupStore = this.make('HandupStore', () => new HandupStore(dealer, this.userManager));
@@ -318,10 +319,10 @@ export class LiveAccessory extends AccessoryHelper {
         warn('quiz_not_support_live');
         return;
       }
-      const bits = this.quizStore.allowedTypeBits;
+      const bits = this.quizStore.supportTypes;
       if (bits === 1 || bits === 2 || bits === 3) {
-        this.quizStore.allowedTypeBits = bits | 4;
-        this.quizStore.correctAnswerRequired = false;
+        this.quizStore.supportTypes = bits | 4;
+        this.quizStore.mustSetAnswer = false;
       }
     }
     this.quizStore?.showQuiz();

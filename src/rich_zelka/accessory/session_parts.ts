@@ -20,6 +20,9 @@ abstract class LeastStore extends BaseStore {
 
 export class MembersStore extends LeastStore {
   readonly kind = 'MembersStore';
+  /** The members button's rectangle in the window layer, for the reward displays; the item shown last sets it. */
+  memberEntryRect: (() => { left: number; top: number; right: number; bottom: number }) | null = null;
+  isDetectionEnabled = false;
 }
 
 export class LessonDelayStore extends LeastStore {
@@ -43,21 +46,6 @@ export class ClassTestStore extends LeastStore {
 
   hiddenClassTest(isHidden: boolean): void {
     this.entry(`hiddenClassTest ${isHidden}`);
-  }
-}
-
-export class QuizStore extends LeastStore {
-  readonly kind = 'QuizStore';
-  /** 1 choice, 2 filling. */
-  allowedTypeBits = 3;
-  correctAnswerRequired = true;
-
-  showQuiz(): void {
-    this.entry('showQuiz');
-  }
-
-  hiddenQuiz(hidden: boolean): void {
-    this.entry(`hiddenQuiz ${hidden}`);
   }
 }
 
@@ -149,8 +137,6 @@ export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-export { WorkSpaceManager } from './work_space_manager';
-
 export class PdfDealer {
   constructor(
     readonly windowManager: WindowManager | null,
@@ -178,3 +164,5 @@ export const ToastWindowManager = {
     ToastWindowManager.registered = false;
   },
 };
+
+export { WorkSpaceManager } from './work_space_manager';

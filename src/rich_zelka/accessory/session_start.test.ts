@@ -192,7 +192,7 @@ describe('Session mode objects', () => {
     const show = vi.spyOn(quiz, 'showQuiz');
     vi.spyOn(TobekPlatform, 'deviceType', 'get').mockReturnValue(DeviceType.Pad);
     live.showClassTest();
-    expect([quiz.allowedTypeBits, quiz.correctAnswerRequired]).toEqual([7, false]);
+    expect([quiz.supportTypes, quiz.mustSetAnswer]).toEqual([7, false]);
     expect(show).toHaveBeenCalled();
     vi.restoreAllMocks();
   });

@@ -13,15 +13,17 @@ import type { LessonInfo } from '../../zelkadata/lesson_info';
 import type { PrepareInfo } from '../../zelkadata/prepare_info';
 import { DraftManager } from '../draft_manager';
 import { isVideoClass } from '../live_class_board';
-import { BasicClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
+import { BasicClassInfo, liveClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
 import { currentAccessory } from './current_accessory';
+import type { WorkSpaceManager } from './work_space_manager';
 
 /** Request numbers of [3000, n, ...]. */
 export const HostRequest = {
   endClassForced: 2,
   quit: 3,
   endClass: 4,
+  quitRecord: 18,
   screenSync: 23,
   liveConnectLeave: 33,
   saveZelkaBoard: 36,
@@ -90,6 +92,12 @@ export class ToolDealer {
   /** End the class: [3000, 2] when forced, else [3000, 4]. */
   leaveAndEndClass(force: boolean): void {
     this.host([force ? HostRequest.endClassForced : HostRequest.endClass]);
+  }
+
+  /** Brings the workspace's embedded exam to the top, or opens it; nothing without a workspace. */
+  openExam(): void {
+    const a = currentAccessory() as { workSpaceManager?: WorkSpaceManager | null } | null;
+    a?.workSpaceManager?.popEmbedSWindow('exam');
   }
 
   liveConnectLeave(flag: boolean): void {
@@ -195,6 +203,25 @@ export class ToolDealer {
       return;
     }
     menuStore.insertImageToLitLayer(shot.image, shot.width, shot.height);
+  }
+
+  /** A screenshot cropped to the board, for a quiz question's stem: the crop's local path, or null. */
+  async openBoardPicShotToTest(): Promise<string | null> {
+    const shot = await new ZelkaCommonNative().screenShot(1);
+    const image = shot?.image;
+    if (typeof image !== 'string' || image === '') return null;
+    const crop = await liveClassInfo()?.cropBoardImage(image);
+    const cropped = crop?.image;
+    if (typeof cropped !== 'string' || cropped === '') {
+      log.error('openBoardPicShotToTest crop is invalid.');
+      return null;
+    }
+    return cropped;
+  }
+
+  /** A free-area screenshot for a quiz question's stem: its local path, or null. */
+  async openFreePicShotToTest(): Promise<string | null> {
+    return readPicture(await new ZelkaCommonNative().screenShotFreeArea())?.image ?? null;
   }
 
   /** After 500 ms, a screenshot the host saves to its album. */

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ZIndexCmd } from '../../zelka/cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
 import { startBoard, type TestBoard } from '../../zelka/recorder/test_board';
 import { SWorkSpaceItemType as T } from '../../zelka/util/enums';
+import { embedIconAsset, getWidth, workspaceItemIconname } from '../tool_window/work_space/work_space_bar';
 import { SWorkSpaceItem, WorkSpaceManager } from './work_space_manager';
 
 let b: TestBoard | null = null;
@@ -53,5 +55,48 @@ describe('the workspace bar', () => {
     expect(m.getDisplayNumber()).toBe(4);
     expect(m.getDisplayNumber(true)).toBe(2);
     expect(m.allOpeningLayers({ desktopShareOpen: true }).map((i) => i.type)).toEqual([T.smallboard, T.vote]);
+  });
+});
+
+describe("the workspace bar's taps and looks", () => {
+  it('minimises a board window by its layer, and tells its listeners when its open flag changes, and only then', () => {
+    const m = manager();
+    const board = b as TestBoard;
+    const layer = board.section.createLayer(
+      new CreateLayerCmd(5, {
+        layerId: 2,
+        zIndex: 2,
+        title: 'w2',
+        offset: { x: 0, y: 0 },
+        size: { width: 400, height: 300 },
+      }),
+    );
+    board.writer.cmds.length = 0;
+    m.minimizeSWindow(m.allOpeningLayers()[0] as SWorkSpaceItem);
+    expect(board.writer.cmds.some((c) => c instanceof ZIndexCmd && c.id === layer?.id && c.zIndex === -1)).toBe(true);
+    let told = 0;
+    m.addListener(() => told++);
+    m.navbarIsOpen = true;
+    m.navbarIsOpen = true;
+    m.navbarIsOpen = false;
+    expect([told, m.navbarIsOpen]).toEqual([2, false]);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 96],
+    [4, 336],
+    [5, 376],
+    [9, 376],
+  ])('is %i entries → %i wide', (n, w) => expect(getWidth(n)).toBe(w));
+
+  it('names the pictures of previews by their document and of apps by a plain key only', () => {
+    expect(workspaceItemIconname(new SWorkSpaceItem({ type: T.pdfPreview, subType: T.excel }))).toBe(
+      'assets/images/ws_file_Excel.png',
+    );
+    expect(workspaceItemIconname(new SWorkSpaceItem({ type: T.pdfPreview }))).toBe('assets/images/ws_file_PDF.png');
+    expect(embedIconAsset(' exam ')).toBe('assets/images/ws_file_exam.png');
+    expect(embedIconAsset('../../secret')).toBe('assets/images/ws_unknown.png');
+    expect(embedIconAsset('')).toBe('assets/images/ws_unknown.png');
   });
 });

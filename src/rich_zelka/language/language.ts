@@ -3,6 +3,7 @@ import { LANGUAGE_CODES, type LanguageCode, type WordRows } from './word_row';
 import { generalWords } from './words_general';
 import { groupWords } from './words_groups';
 import { inviteWords } from './words_invite';
+import { lessonControlWords } from './words_lesson_control';
 import { noticeWords } from './words_notices';
 import { quizWords } from './words_quiz';
 import { signInWords } from './words_sign_in';
@@ -17,6 +18,7 @@ export const ROW_FILES: readonly WordRows[] = [
   noticeWords,
   signInWords,
   toolBarWords,
+  lessonControlWords,
 ];
 
 let built: Readonly<Record<LanguageCode, Readonly<Record<string, string>>>> | null = null;

@@ -58,6 +58,19 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'forbidden_open_mic',
     'forbidden_open_cam',
   ],
+  'rich_zelka/tool_window/pop_quiz/view/src/teacher/quiz_start_button.tsx: START_WORDS[type]': [
+    'quiz_launch_options',
+    'quiz_launch_blanks',
+    'quiz_restart',
+  ],
+  'rich_zelka/tool_window/lesson_control/exit_menu.tsx: r.key': [
+    'end_class',
+    'temp_leave',
+    'class_interval',
+    'go_on_class',
+    'cancel',
+  ],
+  'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',
     'shape_dashed',
@@ -71,6 +84,13 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'shape_sector',
   ],
   'rich_zelka/tool_window/tool/teach_tool_tabs.tsx: t.nameKey': ['tab_shapes', 'tab_instruments'],
+  // an embedded app's own words by its title, each with a fallback when the table has none
+  'zelka/embed/embed_workspace.ts: EmbedWorkspace.titleI18nKey(t)': ['exam_title', 'homework_title'],
+  'zelka/embed/embed_workspace.ts: key': ['close_exam', 'close_homework'],
+  'zelka/embed/embed_workspace.ts: EmbedWorkspace.mobileTeachSecondaryI18nKey(title)': [
+    'exam_mobile_teach_secondary',
+    'homework_mobile_teach_secondary',
+  ],
   'zelka/ruler/ruler_tool_button.tsx: NAME_KEYS[type.kind]': [
     'ruler_straight',
     'ruler_set_square_45',

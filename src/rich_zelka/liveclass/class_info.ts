@@ -134,6 +134,8 @@ export class BasicClassInfo {
   readonly rtcEngineReady = new ValueNotifier(false);
   readonly allowHandup = new ValueNotifier(true);
   readonly lockScreen = new ValueNotifier(false);
+  /** The live layout shows the tool bar; cleared while the board is captured as a picture. */
+  readonly toolBarShown = new ValueNotifier(true);
   readonly disconnectedNotifier = new ChangeNotifier();
   readonly readyNotifier = new ChangeNotifier();
   screenShareOpen = false;

@@ -6,6 +6,7 @@
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock } from '../../platform/clock';
+import { type EmbedMember, setEmbedMemberSource } from '../../zelka/embed/embed_members';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { setClassStudentSource } from '../../zelka/recorder/class_students';
 import { setCurrentUserSource } from '../../zelka/recorder/current_user';
@@ -56,6 +57,21 @@ function parseBatch<T>(lists: readonly unknown[], parse: (l: unknown) => T | nul
   return out;
 }
 
+/** A member as embedded apps see it; a user seen with a dynamic status came to the class at some time. */
+function embedMemberOf(u: BaseUser): EmbedMember {
+  const groups = menuStore.isolatedGroup?.myGroupIDs ?? [];
+  const other = menuStore.isolatedClass && !u.isolatedClass.some((g) => groups.includes(g));
+  return {
+    id: u.id,
+    name: u.name,
+    userType: u.userType,
+    avatar: u.avatar,
+    isOnline: u.isOnline,
+    everOnline: u.isOnline || u.dStatus !== null,
+    isOtherClass: other,
+  };
+}
+
 export class UserManager extends ChangeNotifier implements LiveRoster {
   static get instance(): UserManager | null {
     return instance;
@@ -76,6 +92,13 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
       speakerId: () => m.speaker?.id ?? null,
     });
     setStatusSink(m);
+    setEmbedMemberSource({
+      member: (id) => {
+        const u = m.getUserById(id) ?? m.getAccessoryUserById(id);
+        return u ? embedMemberOf(u) : null;
+      },
+      memberIds: () => [...m.users.keys(), ...m.accessoryUsers.keys()],
+    });
     return m;
   }
 

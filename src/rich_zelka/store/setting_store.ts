@@ -576,6 +576,17 @@ export class SettingStore extends ChangeNotifier {
     av.restoreCameraState(this, restore);
   }
 
+  /** The class's lock-screen mode (class flag 0x100). */
+  get isLockScreenOn(): boolean {
+    return BasicClassInfo.current?.lockScreen.value ?? false;
+  }
+
+  /** Locks or unlocks the students' screens for the class ([24 or 25, 256]). */
+  sendLockScreenOn(on: boolean): void {
+    BasicClassInfo.current?.openLockScreen(on);
+    this.notifyListeners();
+  }
+
   get auxiliaryMic(): boolean {
     return this._auxiliaryMic;
   }

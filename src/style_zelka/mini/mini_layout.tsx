@@ -4,21 +4,16 @@
  * player of its recording in place while it plays back.
  */
 import { type ComponentType, type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
-import { log } from '../../commfunc/log';
-import { classPrompts } from '../../rich_zelka/class_prompts';
-import type { SettingStore } from '../../rich_zelka/store/setting_store';
+import { MiniRecordControlBar } from '../../rich_zelka/tool_window/record/mini_record_control_bar';
+import { MiniExitButton, MiniRecordNewButton } from '../../rich_zelka/tool_window/record/mini_record_views';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { TobekApp, useThemeColors } from '../../tobek_ui/window_theme';
-import { RecorderController } from '../../zelka/recorder/recorder_controller';
-import { getTrans } from '../../zelka/util/translate';
+import { RecordStore } from '../../zelka/recorder/menu_store_kinds';
 import { BoardFrame, useListen } from '../board_frame';
 import { LayoutSlot, type SlotProps } from '../layout_slots';
-import type { MiniBookState, MiniModule, MiniState } from './mini_state';
+import type { MiniBookState, MiniState } from './mini_state';
 
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
-
-/** The window of the busy mark while the recording ends for its preview. */
-export const CUT_PREVIEW_BUSY = 100044;
 
 /** What the player of a recording is given when it plays back in place. */
 export interface MiniPlayerProps {
@@ -79,60 +74,20 @@ export function registerMiniPlayer(view: ComponentType<MiniPlayerProps> | null):
   playerView = view ?? PlayerFrame;
 }
 
-/** Ends the recording for its preview: busy mark, not recording, stop, then the player. */
-export async function cutPreview(
-  module: MiniModule,
-  settings: SettingStore | null,
-  wm: WindowManager | null,
-): Promise<void> {
-  const p = classPrompts();
-  if (wm) p.busy(wm, CUT_PREVIEW_BUSY);
-  try {
-    if (settings) settings.isRecording = false;
-    await RecorderController.current?.stop();
-  } catch (e) {
-    log.warn(`cut preview: the recording did not stop: ${String(e)}`);
-  } finally {
-    if (wm) p.cancelBusy(wm, CUT_PREVIEW_BUSY);
-    module.recorderMode.value = false;
-  }
-}
-
-/** The mini recording's control bar: for now its cut-and-preview action. */
-function MiniRecordControlBar({ state, wm }: { state: MiniState; wm: WindowManager | null }) {
-  return (
-    <button
-      type="button"
-      data-cut-preview=""
-      onClick={() => void cutPreview(state.module, state.ctx.settingStore(), wm)}
-      style={{ height: 32, borderRadius: 16, border: 0, padding: '0 14px', background: '#10BEA0', color: '#fff' }}
-    >
-      {getTrans('cut_preview')}
-    </button>
-  );
-}
-
 /** The recording layout: the board, the record button, the control bar and the tool bar. */
-function MiniRecorder({
-  state,
-  recorder,
-  slot,
-  wm,
-}: {
-  state: MiniState;
-  recorder: ReactNode;
-  slot: SlotProps;
-  wm: WindowManager | null;
-}) {
+function MiniRecorder({ state, recorder, slot }: { state: MiniState; recorder: ReactNode; slot: SlotProps }) {
   useLayoutEffect(() => state.layoutRecorder());
+  const store = state.ctx.menuStore;
   const phone = state.ctx.isPhone;
   const top = phone ? 8 : 15;
   return (
     <div data-mini-recorder="" style={abs({ inset: 0 })}>
       <div style={abs({ inset: 0, overflow: 'hidden' })}>{recorder}</div>
-      <LayoutSlot name="recordButton" {...slot} style={abs({ left: 10, top })} />
+      <div data-slot="recordButton" style={abs({ left: 10, top })}>
+        {store instanceof RecordStore && <MiniRecordNewButton store={store} />}
+      </div>
       <div style={abs({ right: 16, top })}>
-        <MiniRecordControlBar state={state} wm={wm} />
+        {store instanceof RecordStore && <MiniRecordControlBar module={state.module} store={store} />}
       </div>
       {state.ctx.isPad ? (
         <>
@@ -170,7 +125,7 @@ export function MiniLayout({
   const Player = playerView;
   const path = fullDirName.endsWith('/') ? fullDirName : `${fullDirName}/`;
   const content = state.recording ? (
-    <MiniRecorder state={state} recorder={recorder} slot={slot} wm={windowManager} />
+    <MiniRecorder state={state} recorder={recorder} slot={slot} />
   ) : (
     <Player
       path={path}
@@ -216,7 +171,11 @@ export function MiniBookLayout({
   const head = (
     <div data-book-head="" style={{ height: '100%', background: '#1A1B20', display: 'flex', alignItems: 'center' }}>
       <span style={{ width: 8 }} />
-      <LayoutSlot name="recordButton" {...slot} />
+      {portrait && (
+        <div data-slot="recordButton">
+          <MiniExitButton book />
+        </div>
+      )}
       <span style={{ flex: 1 }} />
       <BookTools portrait={portrait} slot={slot} />
     </div>
@@ -226,7 +185,9 @@ export function MiniBookLayout({
       <div style={abs({ inset: 0, overflow: 'hidden' })}>{recorder}</div>
       {!portrait && (
         <>
-          <LayoutSlot name="recordButton" {...slot} style={abs({ left: 10, top: 10 })} />
+          <div data-slot="recordButton" style={abs({ left: 10, top: 10 })}>
+            <MiniExitButton book />
+          </div>
           <div style={abs({ left: 0, right: 0, bottom: 10, display: 'flex', justifyContent: 'center' })}>
             <BookTools portrait={false} slot={slot} />
           </div>

@@ -4,30 +4,27 @@
  * rectangle, the head strip above it in the frame colour, with the switch back, the status strip and
  * the classroom controls over it.
  */
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { Nuvro } from '../../nuvro/nuvro';
 import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
+import { MobileTeachExitItem } from '../../rich_zelka/tool_window/lesson_control/exit_item';
+import { MobileTeachTool } from '../../rich_zelka/tool_window/mobile_teach/mobile_teach_tiles';
+import { MobileTeachingBottom } from '../../rich_zelka/tool_window/mobile_teach/mobile_teaching_interaction';
+import { AlbumBarItem, CameraBarItem, CancelBarItem } from '../../rich_zelka/tool_window/tool/bar_item';
+import { Prompt } from '../../tobek_ui/component/prompt';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { WindowContext } from '../../tobek_ui/src/window_context';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../tobek_ui/window_theme';
+import { LiveState } from '../../zelka/recorder/live/live_state';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { getTrans } from '../../zelka/util/translate';
 import { AndroidBrowserBackgroundView } from '../android_browser_background_view';
 import { useListen } from '../board_frame';
 import { LayoutSlot, type SlotProps } from '../layout_slots';
 import { AreaShareToast, ConnectingMask, NetworkBad, roleOf } from '../liveclass/live_layout_views';
 import type { MobileTeachBoardState } from './mobile_teach_board_state';
-import {
-  backButton,
-  DialogPage,
-  InteractionPageBody,
-  MemberPageBody,
-  MobileTeachingBottom,
-  MobileTeachTool,
-  PictureSourceSheet,
-  TILE_GLYPHS,
-  UpItem,
-} from './mobile_teach_tools';
+import { backButton, DialogPage, InteractionPageBody, MemberPageBody, TILE_GLYPHS, UpItem } from './mobile_teach_tools';
 
 const APP_BAR_HEIGHT = 56;
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
@@ -128,30 +125,37 @@ const switchItem: CSSProperties = {
 };
 
 /** The teaching-tool panel of control mode. */
-function ControlBoard({ state, height }: { state: MobileTeachBoardState; height: number }) {
-  const [sheet, setSheet] = useState(false);
+function ControlBoard({
+  state,
+  height,
+  outer,
+}: {
+  state: MobileTeachBoardState;
+  height: number;
+  outer: WindowManager;
+}) {
   useListen(state.mt.menuStore.mSecondaryDevice);
   const tiles: ReactNode[] = [
     <MobileTeachTool
       key="files"
       name="files"
-      title={getTrans('cloud_files')}
-      glyph={TILE_GLYPHS.files}
-      onTap={() => void state.openCloudFiles()}
+      label={getTrans('cloud_files')}
+      image={TILE_GLYPHS.files}
+      action={() => void state.openCloudFiles()}
     />,
     <MobileTeachTool
       key="photo"
       name="photo"
-      title={getTrans('mobile_teach_photo_upload')}
-      glyph={TILE_GLYPHS.photo}
-      onTap={() => setSheet(true)}
+      label={getTrans('mobile_teach_photo_upload')}
+      image={TILE_GLYPHS.photo}
+      action={() => showPhotoSheet(outer)}
     />,
     <MobileTeachTool
       key="writeBoard"
       name="writeBoard"
-      title={getTrans('mobile_teach_write_board')}
-      glyph={TILE_GLYPHS.writeBoard}
-      onTap={() => state.onSingleTap()}
+      label={getTrans('mobile_teach_write_board')}
+      image={TILE_GLYPHS.writeBoard}
+      action={() => state.onSingleTap()}
     />,
   ];
   if (state.shouldShowMemberList()) {
@@ -159,9 +163,9 @@ function ControlBoard({ state, height }: { state: MobileTeachBoardState; height:
       <MobileTeachTool
         key="members"
         name="members"
-        title={getTrans('mobile_teach_user_management')}
-        glyph={TILE_GLYPHS.users}
-        onTap={() => state.openPage('members')}
+        label={getTrans('mobile_teach_user_management')}
+        image={TILE_GLYPHS.users}
+        action={() => state.openPage('members')}
       />,
     );
   }
@@ -169,16 +173,16 @@ function ControlBoard({ state, height }: { state: MobileTeachBoardState; height:
     <MobileTeachTool
       key="interaction"
       name="interaction"
-      title={getTrans('mobile_teach_interact_tool')}
-      glyph={TILE_GLYPHS.interaction}
-      onTap={() => state.openPage('interaction')}
+      label={getTrans('mobile_teach_interact_tool')}
+      image={TILE_GLYPHS.interaction}
+      action={() => state.openPage('interaction')}
     />,
     <MobileTeachTool
       key="classSync"
       name="classSync"
-      title={getTrans('mobile_teach_class_synchronization')}
-      glyph={TILE_GLYPHS.classSync}
-      onTap={() => state.onTapClassSync()}
+      label={getTrans('mobile_teach_class_synchronization')}
+      image={TILE_GLYPHS.classSync}
+      action={() => state.onTapClassSync()}
     />,
   );
   if (state.offersAuxiliaryCamera && state.showsAuxiliaryCamera) {
@@ -186,9 +190,9 @@ function ControlBoard({ state, height }: { state: MobileTeachBoardState; height:
       <MobileTeachTool
         key="camera"
         name="auxiliaryCamera"
-        title={getTrans('auxiliary_camera')}
-        glyph={TILE_GLYPHS.camera}
-        onTap={() => void state.onTapAuxiliaryCamera()}
+        label={getTrans('auxiliary_camera')}
+        image={TILE_GLYPHS.camera}
+        action={() => void state.onTapAuxiliaryCamera()}
       />,
     );
   }
@@ -208,12 +212,39 @@ function ControlBoard({ state, height }: { state: MobileTeachBoardState; height:
           {tiles}
         </div>
       </div>
-      {sheet && (
-        <div style={abs({ inset: 0, background: 'rgba(0, 0, 0, 0.4)', zIndex: 4 })}>
-          <PictureSourceSheet close={() => setSheet(false)} />
-        </div>
-      )}
     </div>
+  );
+}
+
+/** The photo sheet: take a photo, choose from the album, or cancel; refused while the desktop is shared. */
+export const PHOTO_SHEET_ID = 1009;
+
+function showPhotoSheet(outer: WindowManager): void {
+  const board = menuStore.recorder;
+  if (board instanceof LiveState && board.usingDesktop.value) {
+    void outer.showWidget(
+      <Prompt
+        message={getTrans('can_not_use_with_new_screen_share')}
+        confirmText={getTrans('confirm')}
+        confirmHighlighted
+      />,
+      { type: 2, positionable: false, mask: 0 },
+    );
+    return;
+  }
+  void outer.showWidget(
+    <div data-picture-sheet="" style={abs({ left: 0, right: 0, bottom: 0, background: '#F5F8FA' })}>
+      <div style={{ background: '#fff' }}>
+        <CameraBarItem />
+        <div style={{ height: 1, background: '#EDF0F2' }} />
+        <AlbumBarItem />
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ background: '#fff' }}>
+        <CancelBarItem />
+      </div>
+    </div>,
+    { id: PHOTO_SHEET_ID, type: 2, mask: 0x99000000, positionable: false, barrierDismissible: true },
   );
 }
 
@@ -221,14 +252,16 @@ function ControlBoard({ state, height }: { state: MobileTeachBoardState; height:
 function showInteractionPanel(state: MobileTeachBoardState, outer: WindowManager, slot: SlotProps): void {
   const top = state.previewHeight;
   void outer.showWidget(
-    <div data-interaction-panel="" style={abs({ left: 0, right: 0, bottom: 0, minHeight: 140, background: '#fff' })}>
+    <div data-interaction-panel="" style={abs({ left: 0, right: 0, bottom: 0, minHeight: 140 })}>
       <LayoutSlot name="mobileTeachInteraction" {...slot} />
     </div>,
     {
       type: 2,
       mask: 0x00000000,
       maskRect: { left: 0, top, width: state.windowWidth, height: state.windowWidth - 140 - 300 - top },
-      barrierDismissible: true,
+      // pinned to the bottom edge; it stays until its handle is tapped
+      positionable: false,
+      barrierDismissible: false,
     },
   );
 }
@@ -368,22 +401,27 @@ export function MobileTeachBoard({ state, recorder, userType, windowManager, out
               <span style={{ flex: 1, textAlign: 'center', fontSize: 17, color: '#222' }}>
                 {getTrans('Mobile_Teach')}
               </span>
-              <button
-                type="button"
-                data-exit-item=""
-                onClick={() => void state.backUp()}
-                style={{ border: 0, background: 'none', color: '#FE5250', fontSize: 14, padding: '0 12px' }}
-              >
-                {getTrans('exit_class')}
-              </button>
+              <MobileTeachExitItem backUp={() => void state.backUp()} />
             </div>
             <div style={{ width: state.shortSide, height: preview }} />
-            <ControlBoard state={state} height={panelHeight} />
+            <ControlBoard state={state} height={panelHeight} outer={outerManager} />
             <div style={abs({ left: 0, right: 0, bottom: 0 })}>
               <MobileTeachingBottom />
             </div>
-            <div style={abs({ left: 0, right: 0, bottom: 40, display: 'flex', justifyContent: 'center' })}>
-              <UpItem onTap={() => showInteractionPanel(state, outerManager, slot)} />
+            {/* the row spans the page bar: only the up button takes the pointer */}
+            <div
+              style={abs({
+                left: 0,
+                right: 0,
+                bottom: 40,
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              })}
+            >
+              <span style={{ pointerEvents: 'auto' }}>
+                <UpItem onTap={() => showInteractionPanel(state, outerManager, slot)} />
+              </span>
             </div>
           </>
         )}

@@ -1,13 +1,8 @@
 /**
- * The pieces of the phone remote's screen: the tool tiles and their small drawings, the round up
- * button above the page bar, the page bar, the picture source sheet and the full-screen pages the
- * tiles open.
+ * The pieces of the phone remote's screen: the tiles' small drawings, the round up button above the
+ * page bar, the picture source sheet and the full-screen pages the tiles open.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { log } from '../../commfunc/log';
-import { menuStore } from '../../zelka/recorder/menu_store';
-import { ZelkaCommonNative } from '../../zelka_common_native/zelka_common_native';
-import '../../zelka/recorder/menu_store_actions';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { getTrans } from '../../zelka/util/translate';
 import { LayoutSlot, type SlotProps } from '../layout_slots';
@@ -71,59 +66,6 @@ export const TILE_GLYPHS = {
   ),
 } as const;
 
-/** One tile of the teaching-tool panel. */
-export function MobileTeachTool({
-  name,
-  title,
-  glyph,
-  onTap,
-}: {
-  name: string;
-  title: string;
-  glyph: ReactNode;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-tile={name}
-      onClick={onTap}
-      style={{
-        aspectRatio: '1.17',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        border: 0,
-        borderRadius: 8,
-        background: 'rgba(255, 255, 255, 0.85)',
-        boxShadow: '0 1px 4px rgba(0, 40, 60, 0.08)',
-        color: '#333',
-        fontSize: 12,
-        padding: 0,
-      }}
-    >
-      {glyph}
-      <span
-        style={{
-          maxWidth: '100%',
-          padding: '0 4px',
-          lineHeight: '14px',
-          textAlign: 'center',
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
-        {title}
-      </span>
-    </button>
-  );
-}
-
 /** The round button above the page bar. */
 export function UpItem({ onTap }: { onTap: () => void }) {
   return (
@@ -149,73 +91,6 @@ export function UpItem({ onTap }: { onTap: () => void }) {
         <path d="M5 15l7-7 7 7" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
-  );
-}
-
-/** The page bar: the board's previous and next page. */
-export function MobileTeachingBottom() {
-  const turn = (forward: boolean) => () => {
-    const board = menuStore.recorder;
-    if (forward) board?.nextPage();
-    else board?.prevPage();
-  };
-  const button: CSSProperties = { width: 64, height: 36, border: 0, background: 'none', fontSize: 20, color: '#555' };
-  return (
-    <div
-      data-page-bar=""
-      style={{
-        height: 48,
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: '0 24px',
-        background: '#fff',
-        borderTop: '1px solid #EDF0F2',
-      }}
-    >
-      <button type="button" aria-label="previous page" style={button} onClick={turn(false)}>
-        ‹
-      </button>
-      <button type="button" aria-label="next page" style={button} onClick={turn(true)}>
-        ›
-      </button>
-    </div>
-  );
-}
-
-/** Puts a picture of the camera or the album on the board. */
-async function pickPicture(source: 'camera' | 'album'): Promise<void> {
-  const native = new ZelkaCommonNative();
-  const picked = source === 'camera' ? await native.openCamera() : await native.openAlbum(1, 0);
-  const first = picked?.[0];
-  if (!first) return;
-  menuStore.insertImage(String(first.image), Number(first.width), Number(first.height));
-}
-
-/** The picture source sheet: take a photo, choose from the album, or cancel. */
-export function PictureSourceSheet({ close }: { close: () => void }) {
-  const item = (label: string, run: (() => void) | null) => (
-    <button
-      type="button"
-      data-sheet-item={label}
-      onClick={() => {
-        close();
-        run?.();
-      }}
-      style={{ height: 52, border: 0, borderTop: '1px solid #EDF0F2', background: '#fff', fontSize: 16, width: '100%' }}
-    >
-      {label}
-    </button>
-  );
-  const run = (source: 'camera' | 'album') => () =>
-    void pickPicture(source).catch((e: unknown) => log.warn(`picture from the ${source} failed: ${String(e)}`));
-  return (
-    <div data-picture-sheet="" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#F5F8FA' }}>
-      {item(getTrans('take_photo'), run('camera'))}
-      {item(getTrans('albums_photos'), run('album'))}
-      <div style={{ height: 8 }} />
-      {item(getTrans('cancel'), null)}
-    </div>
   );
 }
 

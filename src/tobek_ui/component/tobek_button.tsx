@@ -84,10 +84,12 @@ export interface TobekButtonProps {
   onPressed?: () => void;
   size?: { width: number; height: number };
   selected?: boolean;
+  /** The button's name for screen readers. */
+  label?: string;
 }
 
 /** The kit's general button: flat, no splash, a tap area exactly its own size. */
-export function TobekButton({ child, style, onPressed, size, selected = false }: TobekButtonProps) {
+export function TobekButton({ child, style, onPressed, size, selected = false, label }: TobekButtonProps) {
   const [hot, setHot] = useState(false);
   const [pressed, setPressed] = useState(false);
   const disabled = onPressed === undefined;
@@ -126,6 +128,7 @@ export function TobekButton({ child, style, onPressed, size, selected = false }:
       type="button"
       disabled={disabled}
       style={box}
+      aria-label={label}
       onClick={onPressed}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}

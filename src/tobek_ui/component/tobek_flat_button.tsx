@@ -29,6 +29,8 @@ export interface TobekFlatButtonProps {
   pressedColor?: number;
   onPressed?: () => void;
   padding?: EdgeInsets;
+  /** The button's name for screen readers. */
+  label?: string;
 }
 
 /** An icon button of fixed size whose icon flashes the press colour for 300 ms. */
@@ -41,6 +43,7 @@ export function TobekFlatButton({
   pressedColor,
   onPressed,
   padding,
+  label,
 }: TobekFlatButtonProps) {
   const [flash, setFlash] = useState<number | null>(null);
   const timer = useRef<TimerHandle | null>(null);
@@ -99,7 +102,7 @@ export function TobekFlatButton({
     cursor: disabled ? 'default' : 'pointer',
   };
   return (
-    <button type="button" disabled={disabled} style={box} onClick={press} data-color={iconColor}>
+    <button type="button" disabled={disabled} style={box} onClick={press} data-color={iconColor} aria-label={label}>
       {icon}
     </button>
   );

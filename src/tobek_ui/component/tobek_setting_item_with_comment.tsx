@@ -18,6 +18,8 @@ export interface TobekSettingItemWithCommentProps {
   commentWidth: number;
   trailingGap: number;
   onChanged?: () => void;
+  /** The comment wraps onto as many lines as it needs, instead of one line cut with an ellipsis. */
+  wrapComment?: boolean;
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -32,7 +34,14 @@ export const TobekSettingItemWithComment = observer(function TobekSettingItemWit
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div style={{ ...oneLine, maxWidth: '100%', fontSize: 14, color: cssColor(color.at(1)) }}>{props.title}</div>
         <div style={{ height: 4 }} />
-        <div style={{ ...oneLine, width: props.commentWidth, fontSize: 12, color: cssColor(color.at(3)) }}>
+        <div
+          style={{
+            ...(props.wrapComment ? { overflowWrap: 'break-word' } : oneLine),
+            width: props.commentWidth,
+            fontSize: 12,
+            color: cssColor(color.at(3)),
+          }}
+        >
           {props.comment}
         </div>
       </div>

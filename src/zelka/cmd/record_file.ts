@@ -67,3 +67,29 @@ export function readRecordFile(bytes: Uint8Array, opts: { limit?: number } = {})
   if (!map || typeof map !== 'object' || Array.isArray(map)) throw new Error('a record file holds a map');
   return record.readMap(map as Record<string, unknown>, layers);
 }
+
+/**
+ * A record as a player meets it: a gzip record file read as it unpacks, or a record map sent as plain
+ * text (a web server may have taken the gzip coding off), both within the same bounds.
+ */
+export function readRecordContent(bytes: Uint8Array, opts: { limit?: number } = {}): PInfo {
+  if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) return readRecordFile(bytes, opts);
+  if (bytes.length > (opts.limit ?? MAX_RECORD_BYTES)) throw new RecordFileError('the record is longer than its bound');
+  const map = refused(() =>
+    readWireStream(oneText(new TextDecoder().decode(bytes)), {
+      maxItems: MAX_ENTRIES,
+      maxToken: 6 * MAX_TEXT_CHARS + 2,
+    }),
+  );
+  if (!map || typeof map !== 'object' || Array.isArray(map)) throw new Error('a record file holds a map');
+  return PInfo.fromJson(map as Record<string, unknown>);
+}
+
+function oneText(text: string): () => string | null {
+  let given = false;
+  return () => {
+    if (given) return null;
+    given = true;
+    return text;
+  };
+}

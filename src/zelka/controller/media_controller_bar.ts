@@ -4,6 +4,7 @@
  * the media at its end, and play, pause and seek through the host's play check.
  */
 import { log } from '../../commfunc/log';
+import { type AppLifecycleState, observeAppLifecycle } from '../../platform/app_lifecycle';
 import { clock, type TimerHandle } from '../../platform/clock';
 import type { AiTagInfo } from '../cmd/ai_cmd';
 import type { ChangeNotifier } from '../layer/change_notifier';
@@ -21,6 +22,20 @@ export interface MediaControllerBarInputs {
   readonly notifier?: ChangeNotifier | null;
   readonly initialPosition?: number;
   readonly onTimeEnd?: () => void;
+  /** Pause in the background and play again in the foreground. */
+  readonly checklife?: boolean;
+  /** The speeds of the menu; the menu shows with two or more. */
+  readonly speeds?: readonly number[];
+  /** The speed the menu shows; none shows the first of `speeds`. */
+  readonly currentSpeed?: number | null;
+  readonly onSpeedSelected?: (speed: number) => void;
+}
+
+/** The width the time labels were measured at, for a duration (whole s) and a text style. */
+export interface TimeLabelWidth {
+  readonly width: number;
+  readonly seconds: number;
+  readonly style: string;
 }
 
 export const REFRESH_MS = 100;
@@ -40,6 +55,10 @@ export class MediaControllerBarModel {
   aiTags: readonly AiTagInfo[] = [];
   private timer: TimerHandle | null = null;
   private offNotifier: (() => void) | null = null;
+  private offLifecycle: (() => void) | null = null;
+  /** The bar was playing when the app went to the background. */
+  private wasPlaying = false;
+  private labelWidth: TimeLabelWidth | null = null;
   private ends = 0;
 
   constructor(
@@ -48,6 +67,7 @@ export class MediaControllerBarModel {
   ) {}
 
   start(): void {
+    if (this.inputs.checklife) this.offLifecycle = observeAppLifecycle((s) => this.didChangeAppLifecycleState(s));
     const n = this.inputs.notifier ?? null;
     if (n) this.offNotifier = n.addListener(() => this.updateState());
     this.playing = this.inputs.checkPlay(false, false);
@@ -149,7 +169,45 @@ export class MediaControllerBarModel {
     };
   }
 
+  /** Background and foreground, when the bar was asked to follow them. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.wasPlaying = this.playing;
+      this.pause().catch((e: unknown) => log.error(`MediaControllerWidget pause in background: ${String(e)}`));
+    } else if (state === 'resumed' && this.wasPlaying) {
+      this.wasPlaying = false;
+      this.play().catch((e: unknown) => log.error(`MediaControllerWidget play in foreground: ${String(e)}`));
+    }
+  }
+
+  /** The speeds of the menu, or none when it is not shown. */
+  get menuSpeeds(): readonly number[] {
+    const s = this.inputs.speeds ?? [];
+    return s.length >= 2 ? s : [];
+  }
+
+  /** The speed the menu button shows. */
+  get shownSpeed(): number | null {
+    return this.inputs.currentSpeed ?? this.inputs.speeds?.[0] ?? null;
+  }
+
+  /**
+   * The width of each time label: the one measured last while the duration's seconds and the style
+   * are unchanged, else the wider of both labels plus 4, measured now. So the labels do not jump.
+   */
+  timeLabelWidth(style: string, measure: (text: string) => number): number {
+    const seconds = Math.trunc(this.duration / 1000);
+    const known = this.labelWidth;
+    if (known && known.seconds === seconds && known.style === style) return known.width;
+    const { position, duration } = this.timeLabels;
+    const width = Math.max(measure(position), measure(duration)) + 4;
+    this.labelWidth = { width, seconds, style };
+    return width;
+  }
+
   dispose(): void {
+    this.offLifecycle?.();
+    this.offLifecycle = null;
     this.offNotifier?.();
     this.offNotifier = null;
     this.stopTimer();

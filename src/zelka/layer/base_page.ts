@@ -10,6 +10,7 @@ import type { BaseLayer } from './base_layer';
 import { ChangeNotifier } from './change_notifier';
 import type { Section } from './section';
 import type { Participant } from './section_host';
+import { StrokeRuns } from './stroke_runs';
 
 /** What `play` answers when no stored command is left: one day in ms. */
 export const NO_NEXT_EVENT = 86_400_000;
@@ -89,9 +90,13 @@ export abstract class BasePage extends ChangeNotifier {
   async play(time: number): Promise<number> {
     const cmds = this.cmds;
     if (!cmds) return NO_NEXT_EVENT;
+    const runs = StrokeRuns.of(cmds);
+    runs.begin();
     while (this.playIndex < cmds.length) {
       const cmd = cmds[this.playIndex] as CmdInfo;
-      if (cmd.time === null) {
+      if (runs.folded(this.playIndex)) {
+        // its points came with the stroke's first batch
+      } else if (cmd.time === null) {
         log.warn(
           `BasePage@play: skip cmd with null time, type=${cmd.cmdType}, index=${this.playIndex}, cmd=${cmdListText(cmd)}`,
         );
@@ -99,7 +104,7 @@ export abstract class BasePage extends ChangeNotifier {
         break;
       } else {
         try {
-          await this.processCmd(cmd);
+          await this.processCmd(runs.commandAt(this.playIndex, time));
         } catch (e) {
           log.error(`BasePage@play: cmd ${cmd.cmdType} at index ${this.playIndex} failed ${String(e)}`);
         }

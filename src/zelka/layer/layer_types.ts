@@ -3,6 +3,7 @@ import { log } from '../../commfunc/log';
 import type { CreateLayerCmd } from '../cmd/layer_cmd';
 import type { BaseLayer } from './base_layer';
 import { BasicLayer } from './basic_layer';
+import { EmbedLayerFactory } from './embed_layer';
 import { LITLayer } from './lit_layer';
 import {
   AreaScreenShareLayer,
@@ -23,7 +24,6 @@ import {
   AnnotationLayer,
   AvatarAnnotationLayer,
   BrowserLayer,
-  EmbedLayer,
   H5Layer,
   TeachingLayer,
 } from './web_layers';
@@ -79,7 +79,7 @@ const LAYER_TYPES: ReadonlyMap<number, Build> = new Map<number, Build>([
   [29, (c, s) => new AiWindowLayer(c, s)],
   [30, (c, s) => new AvatarAnnotationLayer(c, s)],
   [31, (c, s) => new BrowserLayer(c, s)],
-  [32, (c, s) => new EmbedLayer(c, s)],
+  [32, (c, s) => EmbedLayerFactory.create(c, s)],
   [101, (c, s) => new PDFScrollPageLayer(c, s)],
   [111, (c, s) => new WORDScrollPageLayer(c, s)],
 ]);

@@ -14,6 +14,7 @@ import { LocalRecorderSection } from '../recorder/recorder_section';
 import { RecorderState } from '../recorder/recorder_state';
 import { type BaseLayer, MAX_PAGE_NO, type MultiPageLayer } from './base_layer';
 import { BasicLayer } from './basic_layer';
+import { ExamEmbedLayer } from './embed_layer';
 import { setInstrumentStore } from './instrument_store';
 import { KNOWN_LAYER_TYPES } from './layer_types';
 import { LITLayer } from './lit_layer';
@@ -30,6 +31,7 @@ import { AiWindowPage0 } from './page/ai_window_page0';
 import { AvatarAnnotationPage0 } from './page/avatar_annotation_page0';
 import { BasicPage0 } from './page/basic_page0';
 import { BrowserPage0 } from './page/browser_page0';
+import { EmbedPage0 } from './page/embed_page0';
 import { LITPage } from './page/lit_page';
 import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live_media_page0';
 import { MediaPage0, VideoPage0 } from './page/media_page0';
@@ -52,7 +54,6 @@ import {
   AnnotationLayer,
   AvatarAnnotationLayer,
   BrowserLayer,
-  EmbedLayer,
   H5Layer,
   TeachingLayer,
 } from './web_layers';
@@ -133,7 +134,7 @@ describe('layer types', () => {
     { type: 29, cls: AiWindowLayer, page0: AiWindowPage0, layerType: 29, height: 1080, ratio: 0 },
     { type: 30, cls: AvatarAnnotationLayer, page0: AvatarAnnotationPage0, layerType: 30, height: 1080, ratio: 0 },
     { type: 31, cls: BrowserLayer, page0: BrowserPage0, layerType: 31, height: 1080, ratio: 16 / 9 },
-    { type: 32, cls: EmbedLayer, page0: SimplePage0, layerType: 32, height: 1080, ratio: 0 },
+    { type: 32, cls: ExamEmbedLayer, page0: EmbedPage0, layerType: 32, height: 1080, ratio: 0 },
     { type: 101, cls: PDFScrollPageLayer, page0: ScrollPagePage0, layerType: 101, height: 5400, ratio: 0 },
     { type: 111, cls: WORDScrollPageLayer, page0: ScrollPagePage0, layerType: 111, height: 5400, ratio: 0 },
     // documents opened with a known page count on a live board, which this module itself produces

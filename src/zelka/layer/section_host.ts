@@ -7,6 +7,7 @@ import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { CmdInfo } from '../cmd/base_cmd';
 import type { BaseConverter } from '../cmd/cmd_converter';
 import type { Size } from '../cmd/wire_read';
+import type { EmbedBoard } from '../embed/embed_board';
 import type { BoardSignalDealer } from '../recorder/recorder_host';
 import type { Section } from './section';
 
@@ -127,4 +128,6 @@ export interface SectionHost {
   getExtFileInfo(ref: unknown, externalInfo: unknown): Promise<Record<string, unknown> | null>;
   /** The host's playing address of a teaching document; null when the host gives none. */
   getWebviewUrl(address: unknown): Promise<string | null>;
+  /** What embedded apps need of the board; null on a board that runs none (a replay, the server's). */
+  readonly embedBoard: EmbedBoard | null;
 }

@@ -4,6 +4,7 @@ import type { CmdInfo } from '../cmd/base_cmd';
 import { LocalRecorderConverter } from '../cmd/cmd_converter';
 import { readWire } from '../cmd/wire_json';
 import type { Size } from '../cmd/wire_read';
+import type { EmbedBoard } from '../embed/embed_board';
 import type { BoardSignalDealer } from '../recorder/recorder_host';
 import type { Section } from './section';
 import type { LiveHost, LocalParticipant, Participant, SectionHost } from './section_host';
@@ -107,6 +108,7 @@ export class TestHost implements SectionHost {
   playing = false;
   playSpeed: ValueNotifier<number> | null = null;
   live: FakeLive | null = null;
+  embedBoard: EmbedBoard | null = null;
   editable = true;
   controllable = true;
   isSdkUser = false;

@@ -1,6 +1,6 @@
 /**
  * Windows of web content over drawing pages: H5 courseware (9), teaching pages (18), the AI window
- * (29), avatar annotation (30), annotation (15), the in-class browser (31) and embedded apps (32).
+ * (29), avatar annotation (30), annotation (15) and the in-class browser (31).
  */
 import type { CmdInfo } from '../cmd/base_cmd';
 import type { CreateLayerCmd } from '../cmd/layer_cmd';
@@ -150,21 +150,5 @@ export class BrowserLayer extends LITLayer {
 
   override closed(): void {
     this.dispose();
-  }
-}
-
-/** An embedded web app (exam, homework); its kind comes from its title. */
-export class EmbedLayer extends LITLayer {
-  constructor(cmd: CreateLayerCmd, section: Section) {
-    super(cmd, section, 1);
-  }
-
-  override get layerType(): number {
-    return 32;
-  }
-
-  /** The app's namespace: the trimmed title. */
-  get namespace(): string {
-    return (this.title ?? '').trim();
   }
 }

@@ -18,6 +18,7 @@ import { LITPage } from '../layer/page/lit_page';
 import { MediaPage0 } from '../layer/page/media_page0';
 import { snapshotActiveElementsImage } from '../layer/page/page_snapshot';
 import { ZelkaTime } from '../player/zelka_time';
+import { RulerStore } from '../ruler/ruler_store';
 import { getTrans } from '../util/translate';
 import { LOCAL_DRAFT_NAME, LOCAL_RECORD_NAME, LocalWriter, type LocalWriterOwner } from '../writer/local_writer';
 import { applyDraftSettings, CONFIG_NAME, RULER_SYNC_NAME } from '../writer/prepare_writer';
@@ -211,6 +212,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       log.info(`LocalRecorder@setup: duration is ${length}`);
       if (!record) await this.newBoard();
       else await this.resume(record, length);
+      // the instruments a playback put aside (the mini lesson's preview) come back on the board
+      RulerStore.instance.endPlayback();
       await this.writeSettings();
       writer.resetNotice();
       this.rebuild();

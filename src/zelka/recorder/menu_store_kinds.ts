@@ -20,6 +20,7 @@ import {
 } from './local_recorder_state';
 import { MenuStore, menuStore, setMenuStore } from './menu_store';
 import { PowerBits } from './permission_manager';
+import { PrepareRecorderState } from './prepare_recorder_state';
 
 /** Takes the participant status lists a class would deliver; the class roster installs it. */
 export interface StatusSink {
@@ -183,6 +184,12 @@ export class PrepareMenuStore extends MenuStore {
 
   async clearUploadRecord(): Promise<void> {
     await this.recorder?.clearUploadDir();
+  }
+
+  /** The preparation's record written and copied for upload; an empty one without a preparation board. */
+  async finishRecord(): Promise<PrepareInfo> {
+    const board = this.recorder;
+    return board instanceof PrepareRecorderState ? board.finishPrepare() : new PrepareInfo();
   }
 
   /** A picture of page 1 of the ink layer. */

@@ -104,6 +104,52 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
     return total;
   }
 
+  /**
+   * Issues a preview or lens request to the camera; a camera error is told to the exception listener,
+   * logged with the operation's prefix and passed on.
+   */
+  private async cameraOp<T>(name: string, op: (camera: CameraController) => Promise<T>): Promise<T> {
+    const camera = this.requireCamera();
+    try {
+      return await op(camera);
+    } catch (e) {
+      if (e instanceof CameraError) {
+        this.listener?.(e);
+        log.error(`MediaRecoder@${name} exception: ${e.message}`);
+      }
+      throw e;
+    }
+  }
+
+  /** Restarts the preview; none while no camera was made. */
+  resumePreview(cameraId: number): Promise<void> | null {
+    log.debug(`resumePreview ${cameraId}`);
+    if (!this.camera) return null;
+    return this.cameraOp('resumePreview', (c) => c.resumePreview());
+  }
+
+  stopPreview(cameraId: number): Promise<void> {
+    log.debug(`stopPreview ${cameraId}`);
+    return this.cameraOp('stopPreview', (c) => c.stopPreview());
+  }
+
+  /** Takes the lens of the id (2 the back lens, else the front one); the id is kept first. */
+  switchCamera(cameraId: number): Promise<void> {
+    log.debug(`switchCamera ${cameraId}`);
+    this.cameraId = cameraId;
+    const lens = cameraId === 2 ? 'back' : 'front';
+    return this.cameraOp('switchCamera', async (c) => {
+      if (c.description.lens === lens) return;
+      const next = (await cameraFacility().availableCameras()).find((x) => x.lens === lens);
+      if (!next) throw new CameraError('switchCamera', `No camera available for ${lens}.`);
+      await c.setDescription(next);
+    });
+  }
+
+  isFrontCamera(): Promise<boolean> {
+    return this.cameraOp('isFrontCamera', async (c) => c.description.lens === 'front');
+  }
+
   private requireCamera(): CameraController {
     if (!this.camera) throw new Error('the camera recorder has no camera');
     return this.camera;
@@ -218,6 +264,40 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
         .then(() => camera.dispose())
         .catch((e: unknown) => log.warn(`camera dispose: ${String(e)}`));
   }
+}
+
+/** Where a cut video is made before it replaces the video: "temp.mp4" beside it. */
+export function cutTempPath(path: string): string {
+  return `${parentOf(path)}/temp.mp4`;
+}
+
+/**
+ * Crops a draft's video to its first `d` ms into "temp.mp4" beside it; answers that path, or null
+ * when the camera failed (logged; nothing changed). For d = 0 nothing is made: the video goes.
+ */
+export async function cropForCut(path: string, d: number): Promise<string | null> {
+  log.debug(`cutMedia ${path}, duration ${d}`);
+  if (d === 0) return '';
+  const temp = cutTempPath(path);
+  try {
+    return (await cameraFacility().crop(path, temp, d)) ? temp : null;
+  } catch (e) {
+    if (!(e instanceof CameraError)) throw e;
+    log.error(`MediaRecoder@cutMedia exception: ${String(e)}`);
+    return null;
+  }
+}
+
+/** Puts a crop made by `cropForCut` in place of the video ('' deletes the video). */
+export async function replaceWithCut(path: string, cropped: string): Promise<void> {
+  if (cropped === '') await platform.files.remove(path);
+  else await platform.files.rename(cropped, path);
+}
+
+/** Cuts a draft's video to its first `d` ms; a camera failure leaves it unchanged. */
+export async function cutMedia(path: string, d: number): Promise<void> {
+  const cropped = await cropForCut(path, d);
+  if (cropped !== null) await replaceWithCut(path, cropped);
 }
 
 /** The camera recorder a video lesson starts with. */

@@ -12,9 +12,12 @@ import { KeyFrame } from '../cmd/key_frame';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { SetSizeCmd } from '../cmd/layer_page_cmd';
 import type { Point, Size } from '../cmd/wire_read';
+import { EmbedFeatureConfigRegistry } from '../embed/embed_feature_config';
+import { EmbedOpenGuardUi } from '../embed/embed_open_guard_ui';
+import { EmbedWorkspace } from '../embed/embed_workspace';
 import type { BaseLayer } from '../layer/base_layer';
+import { EmbedLayer } from '../layer/embed_layer';
 import { LITPage } from '../layer/page/lit_page';
-import { EmbedLayer } from '../layer/web_layers';
 import { getTrans } from '../util/translate';
 import { currentUser } from './current_user';
 import type { TobekElement } from './data/tobek_element';
@@ -36,11 +39,14 @@ export interface EmbedOpenServices {
   serverShowName(title: string): string;
 }
 
-/** Until the embed feature installs its own: every app may open, and shows its title. */
+/** The host's open guards of the launch options, their refusal prompt, and the apps' Chinese names. */
 export const embedOpenServices: EmbedOpenServices = {
-  validateOpen: () => null,
-  showBlocked: (wm, message) => wm?.showToast({ text: message }),
-  serverShowName: (title) => title,
+  validateOpen: (namespace) => {
+    const refused = EmbedFeatureConfigRegistry.instance.validateOpen(namespace);
+    return refused ? { message: refused.blockedMessage } : null;
+  },
+  showBlocked: (wm, message) => EmbedOpenGuardUi.showBlocked(wm, message),
+  serverShowName: (title) => EmbedWorkspace.serverShowName(title),
 };
 
 function toast(board: RecorderState, text: string): void {

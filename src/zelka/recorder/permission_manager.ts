@@ -31,7 +31,7 @@ export function hasDraw(user: Pick<BoardUser, 'power'>): boolean {
 const MANAGERS: ReadonlySet<string> = new Set(['speaker', 'assistant', 'webassistant']);
 const LISTENERS: ReadonlySet<string> = new Set(['listener', 'weblistener', 'visitor']);
 
-function isManager(user: BoardUser): boolean {
+export function isManager(user: BoardUser): boolean {
   return MANAGERS.has(user.userType);
 }
 

@@ -15,6 +15,7 @@ import type { PInfo } from '../cmd/pinfo';
 import type { Point, Size } from '../cmd/wire_read';
 import { setInfo } from '../data/set_info';
 import { zelka } from '../data/zelka_service';
+import type { EmbedBoard } from '../embed/embed_board';
 import type { BaseLayer } from '../layer/base_layer';
 import { ChangeNotifier } from '../layer/change_notifier';
 import { LegacyAudioLayer, LegacyVideoLayer, LiveVideoLayer } from '../layer/media_layer';
@@ -198,6 +199,17 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
 
   get physicalDimension(): Size | null {
     return this.layoutSize ?? this.viewDimension;
+  }
+
+  /** What the board's embedded apps use of it; a live class adds its meeting and media connection. */
+  get embedBoard(): EmbedBoard {
+    return {
+      writer: this.writer,
+      windowManager: this.windowManager,
+      physicalDimension: this.physicalDimension,
+      meetingId: '',
+      rtcDisconnected: false,
+    };
   }
 
   get realScale(): number {

@@ -20,6 +20,11 @@ export function getTrans(key: string, first?: unknown, second?: unknown): string
   return text;
 }
 
+/** Whether the word map holds a text for `key`. */
+export function hasWord(key: string): boolean {
+  return words.has(key);
+}
+
 /** Merges a table into the word map; a key already present takes the new text. */
 export function addWords(table: Readonly<Record<string, string>> | ReadonlyMap<string, string>): void {
   const entries = table instanceof Map ? table.entries() : Object.entries(table);

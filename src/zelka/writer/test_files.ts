@@ -23,7 +23,8 @@ export function useFiles(kind: FilesKind): { root: string; files: FileSystem; re
     files,
     restore() {
       installPlatform({ files: prev, dirs: prevDirs });
-      if (kind === 'folder') rmSync(root, { recursive: true, force: true });
+      // a disposed writer may still be closing a file in the folder
+      if (kind === 'folder') rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     },
   };
 }

@@ -1,29 +1,30 @@
 /**
  * What the board's start-up installs for chat and hand-up: the views the chat store speaks through,
- * the browser's way of keeping a picture, and the views of the layouts' chat, hand-up and (while the
- * board has no lesson control bar of its own) control-bar places.
+ * the browser's way of keeping a picture, the views of the layouts' chat and hand-up places, and the
+ * chat behind the lesson control bar's messages item.
  */
-import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
-import { myPosition } from '../../../comp/locationer';
 import { platform } from '../../../platform/platform';
-import { layoutSlotView, registerLayoutSlot, type SlotProps } from '../../../style_zelka/layout_slots';
+import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
 import { MessageAlert } from '../../../tobek_ui/component/alert';
 import { ResultToast } from '../../../tobek_ui/component/toast_tips';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
-import { useThemeColors } from '../../../tobek_ui/window_theme';
-import { getTrans } from '../../../zelka/util/translate';
 import { installAlbumSaver, PREVIEW_WINDOW } from '../../store/chat_sending';
+import type { ChatStore } from '../../store/chat_store';
 import { type ChatViews, installChatViews } from '../../store/chat_views';
 import { BubbleModeWatcher, installLiveBubbles } from '../bubble/live_bubble_site';
 import { HandUpSlot } from '../handup/hand_up';
 import { HandupManager } from '../handup/handup_manager';
+import { type MessagesFeature, setControlFeatures } from '../lesson_control/control_features';
 import { LiveConnectDisableVideo } from '../toast/in_class_alerts';
-import { CHAT_WINDOW, ChatEntryBadge, liveChatStore, openChatWindow } from '../tool/message/message_item';
+import { chatUnread, liveChatStore } from '../tool/message/message_item';
+import { ChatAndFeedback } from './chat_and_feedback';
 import { showChatInputBox } from './chat_input_overlay';
 import { ChatMessageAlert } from './chat_message_alert';
 import { ChatSimpleWindowSlot } from './chat_simple_window';
-import { ChatGlyph, ChatIcon } from './common/chat_glyphs';
 import { MessageImagePreview } from './popup/message_image_preview';
 
 /** The voice-only notice of a live-connect class. */
@@ -81,43 +82,58 @@ async function keepInBrowser(path: string, name: string): Promise<boolean> {
   }
 }
 
-/**
- * The chat's entry where the pads' lesson control bar stands, while the board has no control bar of
- * its own: a messages button with the unread badge that opens the chat window in its pad form and
- * closes it again, and that answers the floating message window's requests to open the chat.
- */
-const MessagesEntryStandIn = observer(function MessagesEntryStandIn(_p: SlotProps) {
-  const store = liveChatStore();
-  const context = useViewContext();
-  const { upgrade } = useThemeColors();
-  if (!store) return null;
-  const tap = (e: { currentTarget: HTMLElement }) => {
-    const wm = context.windows?.manager;
-    if (!wm) return;
-    if (wm.isWidgetAlreadyShow(CHAT_WINDOW)) wm.hideWidget(CHAT_WINDOW);
-    else openChatWindow(store, wm, myPosition(e.currentTarget, context), 'below');
+/** Runs `attach` on the class's chat store now, or once a message shows it exists; answers the stop. */
+function withChatStore(attach: (store: ChatStore) => () => void, also: () => void = () => {}): () => void {
+  let off: (() => void) | null = null;
+  const tryAttach = () => {
+    const store = liveChatStore();
+    if (!off && store) off = attach(store);
   };
-  return (
-    <button
-      type="button"
-      data-part="control-bar-messages"
-      title={getTrans('tool_message')}
-      onClick={tap}
-      style={{
-        position: 'relative',
-        width: 40,
-        height: 40,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        marginRight: 8,
-      }}
-    >
-      <ChatIcon glyph={ChatGlyph.message} size={24} color={upgrade.neutral.colorTextPrimary} />
-      <ChatEntryBadge store={store} place="below" toggles={['controlBar', 'toolBar']} />
-    </button>
-  );
-});
+  tryAttach();
+  const stop = events.subscribe('receiveMessage', () => {
+    tryAttach();
+    also();
+  });
+  return () => {
+    stop();
+    off?.();
+  };
+}
+
+/** The chat in the lesson control bar's pop-up; its close hides that pop-up. */
+function ControlBarChat({ store }: { readonly store: ChatStore }) {
+  const context = useViewContext();
+  return <ChatAndFeedback store={store} docked={false} onClose={() => hideWidget(context)} />;
+}
+
+/** What the lesson control bar's messages item opens and counts. */
+const messagesFeature: MessagesFeature = {
+  window: () => {
+    const store = liveChatStore();
+    return store ? <ControlBarChat store={store} /> : null;
+  },
+  unread: () => {
+    const store = liveChatStore();
+    return store ? chatUnread(store) : 0;
+  },
+  subscribe: (l) =>
+    withChatStore(
+      (store) =>
+        reaction(
+          () => chatUnread(store),
+          () => l(),
+        ),
+      l,
+    ),
+  // the floating message window asks through the store's control-bar toggle
+  onOpenRequest: (l) =>
+    withChatStore((store) =>
+      reaction(
+        () => store.controlBarOpenToggle,
+        () => l(),
+      ),
+    ),
+};
 
 /** The teacher's corner of an editable board: the hand-up icon, and the bubble mode's hint. */
 function TeacherCorner() {
@@ -140,6 +156,5 @@ export function installChatAndHandup(): void {
   registerLayoutSlot('handUp', HandUpSlot);
   registerLayoutSlot('handupManager', TeacherCorner);
   installLiveBubbles();
-  // a control bar of the board's own takes the place, and holds the messages entry itself
-  if (!layoutSlotView('lessonControl')) registerLayoutSlot('lessonControl', MessagesEntryStandIn);
+  setControlFeatures({ messages: messagesFeature });
 }

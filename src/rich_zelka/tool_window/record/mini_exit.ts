@@ -22,7 +22,9 @@ function lessonOf(v: unknown): LessonInfo {
   return v instanceof LessonInfo ? v : new LessonInfo();
 }
 
-abstract class BasicMiniExit {
+export abstract class BasicMiniExit {
+  /** The exit of the board on screen, which its exit icon presses. */
+  static current: BasicMiniExit | null = null;
   private stop: (() => void) | null = null;
 
   constructor(protected readonly store: BasicLocalRecorderStore) {}
@@ -35,12 +37,14 @@ abstract class BasicMiniExit {
   attach(): this {
     this.stop?.();
     this.stop = events.subscribe(EXIT_EVENT, () => void this.onPressed());
+    BasicMiniExit.current = this;
     return this;
   }
 
   dispose(): void {
     this.stop?.();
     this.stop = null;
+    if (BasicMiniExit.current === this) BasicMiniExit.current = null;
   }
 
   abstract onPressed(): Promise<void>;
@@ -57,14 +61,16 @@ abstract class BasicMiniExit {
 export class MiniExit extends BasicMiniExit {
   constructor(
     protected override readonly store: RecordStore,
-    /** The record button's pause. */
-    private readonly pause: () => Promise<unknown> = () => store.pauseRecord(),
+    /** The record button's pause; the button puts its own here while it is shown. */
+    public pause: () => Promise<unknown> = () => store.pauseRecord(),
   ) {
     super(store);
   }
 
   async onPressed(): Promise<void> {
-    void this.pause().catch((e: unknown) => log.warn(`exit: pause failed ${String(e)}`));
+    // the pause ends before anything stops or discards the recording: the recorder never gets a stop
+    // while a pause is under way
+    await this.pause().catch((e: unknown) => log.warn(`exit: pause failed ${String(e)}`));
     const settings = this.accessory?.settingStore ?? null;
     const changed = (settings?._contentChange ?? false) || (await this.store.hasChanged());
     if (!changed) {

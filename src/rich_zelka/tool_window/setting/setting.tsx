@@ -1,7 +1,32 @@
-import type { ReactNode } from 'react';
+/**
+ * The setting window: 360 wide and as high as it is given, showing its main list or the sub-page a
+ * row or a request put into its slot (the lock-screen page, the pen-writing page). On pads a request of
+ * the tool state opens the pen-writing page in the window already open.
+ */
+import { createContext, type ReactNode, use, useEffect, useState } from 'react';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { clock } from '../../../platform/clock';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
+import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
+import { menuStore } from '../../../zelka/recorder/menu_store';
 
 /** Width of the setting window, logical px. */
 export const SETTING_WIDTH = 360;
+
+/** The window's sub-page slot, handed to its rows. */
+export interface SettingState {
+  /** Shows `view` in place of the main list; null shows the list again. */
+  setSubPage(view: ReactNode | null): void;
+  /** Closes the window that holds `context`. */
+  settingHidden(context: ViewContext): void;
+}
+
+export const SettingStateContext = createContext<SettingState | null>(null);
+
+/** The setting window around the calling row, or null outside one. */
+export function useSettingState(): SettingState | null {
+  return use(SettingStateContext);
+}
 
 /** Builds the content of the setting window; the settings install theirs. */
 export let settingContent: () => ReactNode = () => null;
@@ -10,11 +35,52 @@ export function setSettingContent(build: () => ReactNode): void {
   settingContent = build;
 }
 
-/** The setting window: 360 wide and as high as it is given. */
+/** Puts the pen-writing page into the sub-page slot; installed with the pen settings. */
+let penWriteNavigator: ((state: SettingState) => void) | null = null;
+
+export function setPenWriteNavigator(navigate: ((state: SettingState) => void) | null): void {
+  penWriteNavigator = navigate;
+}
+
+function navigateToPenWriteSetting(state: SettingState): void {
+  if (TobekPlatform.deviceType !== DeviceType.Pad) return;
+  penWriteNavigator?.(state);
+}
+
 export function Setting({ height }: { height: number }) {
+  const [subPage, setSubPage] = useState<ReactNode | null>(null);
+  const [state] = useState<SettingState>(() => ({
+    setSubPage: (view) => setSubPage(view),
+    settingHidden: (context) => hideWidget(context),
+  }));
+  useEffect(() => {
+    const store = menuStore;
+    let timer: ReturnType<typeof clock.setTimeout> | null = null;
+    if (store.pendingOpenPenWriteSetting) {
+      store.pendingOpenPenWriteSetting = false;
+      timer = clock.setTimeout(() => navigateToPenWriteSetting(state), 0);
+    }
+    const off = store.penWriteSettingRequests.addListener(() => navigateToPenWriteSetting(state));
+    return () => {
+      off();
+      if (timer) clock.clearTimeout(timer);
+    };
+  }, [state]);
   return (
-    <div data-part="setting-window" style={{ width: SETTING_WIDTH, height, overflow: 'auto' }}>
-      {settingContent()}
-    </div>
+    <SettingStateContext value={state}>
+      <div
+        data-part="setting-window"
+        style={{ position: 'relative', width: SETTING_WIDTH, height, overflow: subPage ? 'visible' : 'auto' }}
+      >
+        {subPage ?? settingContent()}
+      </div>
+    </SettingStateContext>
   );
+}
+
+/** Closes the setting window around the calling view. */
+export function useSettingHidden(): () => void {
+  const context = useViewContext();
+  const state = useSettingState();
+  return () => (state ? state.settingHidden(context) : hideWidget(context));
 }

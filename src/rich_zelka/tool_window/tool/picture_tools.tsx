@@ -16,6 +16,7 @@ import type { ToolDealer } from '../../accessory/tool_dealer';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
+import { dismissBadge, showRedCircle } from './feature_conflict';
 import { type GridCell, showGrid } from './tool_box';
 import { currentClickFacts, photoCellClickAble } from './tool_env';
 import { ToolGlyph } from './tool_icons';
@@ -40,6 +41,18 @@ interface PhotoDealer {
   clearDealer(id: number): void;
 }
 
+/**
+ * What the camera tap asks of the features that show the local camera: whether the preview runs in
+ * the resident camera or the video wall, whether it was closed in the auxiliary camera, and the local
+ * recording's stop-preview hook and camera mock. Each feature installs its own when it is built.
+ */
+export const cameraPreviewHooks: {
+  previewElsewhere: (() => boolean) | null;
+  previewClosedInAuxiliary: (() => boolean) | null;
+  stopPreview: (() => void) | null;
+  flipMock: (() => void) | null;
+} = { previewElsewhere: null, previewClosedInAuxiliary: null, stopPreview: null, flipMock: null };
+
 /** A photo of the host's camera on the board; a live video class pauses its preview meanwhile. */
 export class CameraTap {
   photoInProgress = false;
@@ -54,11 +67,18 @@ export class CameraTap {
     const tools = dealer();
     if (!tools) return;
     if (!videoClass) {
+      // a local recording's own camera preview gives way to the host's camera
+      if (board && currentAccessory()?.isLiveAccessory !== true) cameraPreviewHooks.stopPreview?.();
+      if (board && (board.recorderType === 4 || board.recorderType === 2)) cameraPreviewHooks.flipMock?.();
       await tools.openCamera();
       return;
     }
     const me = liveUserManager()?.me ?? null;
-    if (me && (me.power & CAMERA_POWER) !== 0) {
+    const previewRuns =
+      (me !== null && (me.power & CAMERA_POWER) !== 0) ||
+      cameraPreviewHooks.previewElsewhere?.() === true ||
+      (BasicClassInfo.current?.auxiliaryCameraOn.value ?? false);
+    if (previewRuns) {
       log.info(`pausePreview in photo: ${this.photoInProgress}`);
       await Nuvro.pausePreview().catch((e: unknown) => log.warn(`pausePreview failed: ${String(e)}`));
       await new Promise<void>((done) => clock.setTimeout(done, 1000));
@@ -69,6 +89,12 @@ export class CameraTap {
     });
     this.photoInProgress = true;
     signals?.addDealer(3000, this.handler);
+    const closedInAuxiliary = cameraPreviewHooks.previewClosedInAuxiliary?.() === true;
+    log.info(`pausePreview previewClosedInAuxiliary: ${closedInAuxiliary}`);
+    if (closedInAuxiliary) {
+      this.photoInProgress = false;
+      signals?.clearDealer(3000);
+    }
   }
 
   /** The host's [3000, 21] once its camera closed: the preview comes back. */
@@ -161,16 +187,14 @@ export function forbiddenScreenShot(): boolean {
 /** The photo item's grid: album, camera, the screenshots and, in live classes, the screenshot to the album. */
 export function photoCells(press: Pick<ItemPress, 'unselect'>): GridCell[] {
   const live = currentAccessory()?.isLiveAccessory ?? false;
-  const clickable = live ? photoCellClickAble(currentClickFacts()) : true;
   const report = (key: string) => reportPhotoAction(key);
-  const cells: GridCell[] = [
-    albumCell(clickable),
-    cameraCell(clickable),
+  const base: GridCell[] = [
+    albumCell(true),
+    cameraCell(true),
     {
       key: 'screen_shot',
       glyph: ToolGlyph.screenshot,
       textKey: 'screen_shot',
-      clickable,
       onTap: () => {
         report('screenShotReport');
         press.unselect();
@@ -181,14 +205,25 @@ export function photoCells(press: Pick<ItemPress, 'unselect'>): GridCell[] {
       key: 'screen_shot_to_board',
       glyph: ToolGlyph.screenshotToBoard,
       textKey: 'screen_shot_to_board',
-      clickable,
+      badge: showRedCircle('screen_shot_to_board'),
       onTap: () => {
         report('screenShotBoardReport');
         press.unselect();
+        if (menuStore instanceof LiveMenuStore) dismissBadge('screen_shot_to_board');
         void dealer()?.openBoardPicShotToBoard();
       },
     },
   ];
+  // in a live class the four follow the editing right and the shared desktop while the grid is open
+  const store = menuStore;
+  const editing = store instanceof LiveMenuStore ? store.editableNotify : null;
+  const board = store.recorder;
+  const desktop = board instanceof LiveState ? board.usingDesktop : null;
+  const cells: GridCell[] = base.map((c) => {
+    if (!live) return c;
+    const build = (): GridCell => ({ ...c, clickable: photoCellClickAble(currentClickFacts()) });
+    return { ...build(), live: { follow: [editing, desktop], build } };
+  });
   if (live && !forbiddenScreenShot())
     cells.push({
       key: 'screen_shot_to_album',

@@ -4,8 +4,9 @@
  * the mini lesson's toggle on phones, and the book bars. Each keeps the item of the current draw
  * mode marked and rebuilds when the tool state changes.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { myPosition } from '../../../comp/locationer';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -252,6 +253,7 @@ function ToggleButton({
   icon,
   popup,
   onTap,
+  buttonRef,
 }: {
   diameter: number;
   fill: string;
@@ -260,9 +262,11 @@ function ToggleButton({
   icon: ReactNode;
   popup: (() => { view: ReactNode; width: number; height: number; dx: number; dy: number }) | null;
   onTap?: () => void;
+  buttonRef?: RefObject<HTMLButtonElement | null>;
 }) {
   const context = useViewContext();
-  const ref = useRef<HTMLButtonElement>(null);
+  const own = useRef<HTMLButtonElement>(null);
+  const ref = buttonRef ?? own;
   return (
     <button
       ref={ref}
@@ -275,8 +279,13 @@ function ToggleButton({
         const icon = ref.current;
         const p = popup?.();
         if (!icon || !p) return;
-        context.windows?.manager.hideWidgetByGroupId(POPUP_GROUP);
-        showPanel({ context, icon }, { ...p, groupId: POPUP_GROUP });
+        const manager = context.windows?.manager;
+        manager?.hideWidgetByGroupId(POPUP_GROUP);
+        // any pointer-down outside the menu closes the tool bar's pop-ups; the touch still reaches what it hit
+        showPanel(
+          { context, icon },
+          { ...p, groupId: POPUP_GROUP, onProxyMaskPointerDown: () => manager?.hideWidgetByGroupId(POPUP_GROUP) },
+        );
       }}
       style={{
         width: diameter,
@@ -456,13 +465,14 @@ export function BookToolBar4Phone() {
 /** The book toggle: the current tool, opening the book's drawing tools below; the laser or bubble turn to the pen. */
 function BookToggle() {
   const { color } = useThemeColors();
+  const context = useViewContext();
+  const toggle = useRef<HTMLButtonElement>(null);
   useMarkedId();
   const mode = menuStore.drawMode;
   const list = bookToggleItems();
   const shows = BOOK_TOGGLE_MODES.has(mode);
   const item = shows ? toggleModeItem(list, mode) : (list.find((c) => c.id === ItemId.pen) ?? list[list.length - 1]);
   const layout = itemLayout('horizontal');
-  const width = list.length * (layout.itemSize + layout.itemMargin.left + layout.itemMargin.right) + 12;
   return (
     <ToggleButton
       diameter={40}
@@ -470,22 +480,77 @@ function BookToggle() {
       fill={shows ? '#000' : barBackground(color.at(9))}
       label={getTrans('tool_more')}
       icon={item ? <ModeGlyph config={item} size={24} color={shows ? color.at(12) : color.at(2)} /> : null}
-      onTap={shows ? undefined : () => void (menuStore.drawMode = 2)}
-      popup={() => ({
-        view: (
-          <HorizontalToolBar
-            items={list}
-            layout={layout}
-            position="bottom"
-            background={withOpacity(color.at(9), 0.75)}
-            radius={28}
-          />
-        ),
-        width,
-        height: layout.itemSize + 4,
-        dx: -160,
-        dy: 52,
-      })}
+      onTap={
+        shows
+          ? () => showBookMenu(context, toggle.current, list, layout, withOpacity(color.at(9), 0.75))
+          : () => void (menuStore.drawMode = 2)
+      }
+      popup={null}
+      buttonRef={toggle}
     />
+  );
+}
+
+/**
+ * The book's drawing tools below the top, in the tool bar's group. A strip across the top holds a
+ * transparent box over the toggle: a pointer down there, or on the menu's mask, closes the group.
+ */
+function showBookMenu(
+  context: ReturnType<typeof useViewContext>,
+  toggle: HTMLElement | null,
+  list: readonly ItemConfig[],
+  layout: ItemLayout,
+  background: number,
+): void {
+  const manager = context.windows?.manager;
+  const at = toggle ? myPosition(toggle, context) : null;
+  if (!manager) return;
+  const closeAll = () => manager.hideWidgetByGroupId(POPUP_GROUP);
+  if (at) {
+    void manager.showWidget(
+      <div
+        data-part="book-toggle-strip"
+        style={{ position: 'absolute', left: 0, top: 0, right: 0, height: 48, pointerEvents: 'none' }}
+      >
+        <div
+          onPointerDown={closeAll}
+          style={{
+            position: 'absolute',
+            left: at.left,
+            top: at.top,
+            width: at.right - at.left,
+            height: at.bottom - at.top,
+            pointerEvents: 'auto',
+          }}
+        />
+      </div>,
+      { type: 0, groupId: POPUP_GROUP, positionable: false },
+    );
+  }
+  void manager.showWidget(
+    <div
+      style={{
+        position: 'absolute',
+        top: 12,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ pointerEvents: 'auto' }}>
+        <HorizontalToolBar items={list} layout={layout} position="bottom" background={background} radius={28} />
+      </div>
+    </div>,
+    {
+      type: 2,
+      groupId: POPUP_GROUP,
+      mask: 0,
+      maskRect: { left: 0, top: 0, width: 0, height: 0 },
+      positionable: false,
+      barrierDismissible: true,
+      onProxyMaskPointerDown: closeAll,
+    },
   );
 }

@@ -13,12 +13,15 @@ import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_con
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
+import { saveCurrentBoard } from '../record/share_write_board';
+import { dismissBadge, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 import { type ItemPress, panelCard, showPanel } from './tool_popup';
 
@@ -30,7 +33,17 @@ export interface GridCell {
   readonly clickable?: boolean;
   /** Drawn at palette entry 2 with alpha 40 (tools during lesson preparation). */
   readonly dimmed?: boolean;
+  /** The red dot of a new feature, read when the cell is built. */
+  readonly badge?: boolean;
+  /** The cell's text when it cannot be used now (a hover hint). */
+  readonly disabledTooltip?: string | null;
   readonly onTap: (context: ViewContext) => void;
+  /** A cell that follows the class while its grid is open: the signals it follows and its rebuild. */
+  readonly live?: { readonly follow: readonly (Signal | null | undefined)[]; readonly build: () => GridCell };
+}
+
+interface Signal {
+  addListener(l: () => void): () => void;
 }
 
 /** Columns, rows and panel size of a grid of n cells: up to 4 columns, cells 80 apart by 1. */
@@ -63,9 +76,11 @@ export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; 
   );
 }
 
-function GridCellView({ cell }: { cell: GridCell }) {
+function GridCellView({ cell: given }: { cell: GridCell }) {
   const context = useViewContext();
   const { color } = useThemeColors();
+  useListen(...(given.live?.follow ?? []));
+  const cell = given.live ? given.live.build() : given;
   const clickable = cell.clickable ?? true;
   const fg = !clickable ? color.at(4) : cell.dimmed ? withOpacity(color.at(2), 40 / 255) : color.at(2);
   return (
@@ -74,6 +89,7 @@ function GridCellView({ cell }: { cell: GridCell }) {
       data-cell={cell.key}
       aria-label={getTrans(cell.textKey)}
       disabled={!clickable}
+      title={cell.disabledTooltip ?? undefined}
       onClick={() => {
         hideWidget(context);
         cell.onTap(context);
@@ -92,7 +108,23 @@ function GridCellView({ cell }: { cell: GridCell }) {
         boxSizing: 'border-box',
       }}
     >
-      <ToolIcon glyph={cell.glyph} size={24} color={fg} />
+      <span style={{ position: 'relative', display: 'flex' }}>
+        <ToolIcon glyph={cell.glyph} size={24} color={fg} />
+        {cell.badge ? (
+          <span
+            data-new-badge=""
+            style={{
+              position: 'absolute',
+              top: -2,
+              right: -4,
+              width: 6,
+              height: 6,
+              borderRadius: 3,
+              background: '#FE5250',
+            }}
+          />
+        ) : null}
+      </span>
       <span style={{ height: 5, flex: 'none' }} />
       <span
         style={{
@@ -240,6 +272,136 @@ function smallBoardCell(preparing: boolean): GridCell {
   };
 }
 
+/** A centred toast of two seconds, where the grid was. */
+function shortToast(context: ViewContext, text: string): void {
+  context.windows?.manager.showToast({ text, duration: 2000 });
+}
+
+/** The pad's own screen share: dimmed and refused while a browser or an embedded page is open. */
+function screenShareCell(): GridCell {
+  const info = BasicClassInfo.current;
+  const build = (): GridCell => {
+    const sharing = info?.padScreenShareEnabled.value ?? false;
+    const blocked = FeatureConflict.blocksShareAndMirror();
+    return {
+      key: 'screen_share',
+      glyph: ToolGlyph.screenShare,
+      textKey: 'screen_share',
+      clickable: !sharing,
+      dimmed: blocked,
+      disabledTooltip: blocked ? FeatureConflict.message : null,
+      onTap: (context) => {
+        if (FeatureConflict.blocksShareAndMirror()) return shortToast(context, FeatureConflict.message);
+        if (!(info?.padScreenShareEnabled.value ?? false)) liveAccessory()?.applyOpenPadScreenShare();
+      },
+    };
+  };
+  return { ...build(), live: { follow: [info?.padScreenShareEnabled], build } };
+}
+
+/** The exam is offered to a class's managers in a video class that is neither a live stream nor a meeting. */
+function examVisible(): boolean {
+  const info = BasicClassInfo.current;
+  const users = liveUserManager();
+  // the real-time engine's kind of the class's set-up is not kept: no engine is refused here
+  return (
+    Options.get().enableLiveclassExam &&
+    (users?.isVideoClass ?? false) &&
+    !(info?.isLiveStream ?? false) &&
+    !(info?.meetingMode ?? false)
+  );
+}
+
+/** The exam: refused on the secondary device and beside a conflicting feature; the first time its new-feature dialog. */
+function examCell(preparing: boolean): GridCell {
+  const info = BasicClassInfo.current;
+  const build = (): GridCell => {
+    const secondary = info?.mSecondaryDevice.value ?? false;
+    const blocked = FeatureConflict.blocksExam();
+    return {
+      key: 'exam',
+      glyph: ToolGlyph.exam,
+      textKey: 'exam_title',
+      dimmed: secondary || blocked || preparing,
+      badge: showRedCircle('in_class_exam'),
+      disabledTooltip: blocked ? FeatureConflict.message : null,
+      onTap: (context) => {
+        if (info?.mSecondaryDevice.value) return shortToast(context, getTrans('exam_mobile_teach_secondary_toast'));
+        if (FeatureConflict.blocksExam()) return shortToast(context, FeatureConflict.message);
+        if (preparing) return showPrepareForbidden(context);
+        const users = liveUserManager();
+        if (
+          !menuStore.isExamOpened &&
+          users &&
+          ToolboxNewBadge.shouldShowForFeature('in_class_exam', users.isPromotionDismissed('in_class_exam'))
+        )
+          return showExamNewFeature(context);
+        currentAccessory()?.toolDealer.openExam();
+      },
+    };
+  };
+  return {
+    ...build(),
+    live: {
+      follow: [
+        info?.screenShareOn,
+        info?.mSecondaryDevice,
+        menuStore.screenShareNotify,
+        menuStore.screenMirrorNotify,
+        info?.auxiliaryCameraOn,
+      ],
+      build,
+    },
+  };
+}
+
+function showExamNewFeature(context: ViewContext): void {
+  const manager = context.windows?.manager;
+  void manager?.showWidget(
+    <Prompt
+      message={getTrans('exam_new_feature_desc')}
+      confirmText={getTrans('i_know')}
+      onConfirm={() => {
+        dismissBadge('in_class_exam');
+        currentAccessory()?.toolDealer.openExam();
+      }}
+    />,
+    { type: 2, positionable: false, mask: 0 },
+  );
+}
+
+/** The oral evaluation: the AI points decide between a refusal, a warning and opening at once. */
+function oralEvalCell(preparing: boolean): GridCell {
+  const open = () => {
+    dismissBadge('oral_eval');
+    liveAccessory()?.showOralEval();
+  };
+  return {
+    key: 'oral_eval',
+    glyph: ToolGlyph.oralEval,
+    textKey: 'oral_eval',
+    dimmed: preparing,
+    badge: showRedCircle('oral_eval'),
+    onTap: (context) => {
+      if (preparing) return showPrepareForbidden(context);
+      const points = menuStore.aiPoints;
+      const manager = context.windows?.manager;
+      const prompt = (key: string, onConfirm: (() => void) | null) =>
+        void manager?.showWidget(
+          <Prompt message={getTrans(key)} confirmText={getTrans('i_know')} onConfirm={onConfirm} />,
+          {
+            type: 2,
+            positionable: false,
+            mask: 0,
+          },
+        );
+      if (points < 1) prompt('oral_eval_err_ai_points', null);
+      else if (points < 100) prompt('oral_eval_warn_ai_points', open);
+      else open();
+    },
+  };
+}
+
 /** The tool box's cells, in the order of the box, for the options, the class and the role now. */
 export function toolBoxCells(): GridCell[] {
   const o = Options.get();
@@ -257,16 +419,7 @@ export function toolBoxCells(): GridCell[] {
   let bits = o.toolboxItems;
   if (comment) {
     bits = o.liveConnect ? 0 : 1;
-    if (!o.liveConnect) {
-      const sharing = info?.padScreenShareEnabled.value ?? false;
-      cells.push({
-        key: 'screen_share',
-        glyph: ToolGlyph.screenShare,
-        textKey: 'screen_share',
-        clickable: !sharing,
-        onTap: () => liveAccessory()?.applyOpenPadScreenShare(),
-      });
-    }
+    if (!o.liveConnect) cells.push(screenShareCell());
   }
   if ((bits & 1) !== 0 || (o.enableQuiz && (info?.isLiveStream ?? false) && signInRole))
     cells.push(classTool('class_test', ToolGlyph.classTest, 'class_test', (x) => x.showClassTest(), preparing));
@@ -283,10 +436,41 @@ export function toolBoxCells(): GridCell[] {
   if (live && (classInfo?.randomCallEnabled ?? false) && randomRole)
     cells.push(classTool('random_call', ToolGlyph.randomCall, 'random_call', (x) => x.showRandomCall(), preparing));
   if (live && !comment && o.enableStarShow && randomRole)
-    cells.push(classTool('star_show', ToolGlyph.starShow, 'star_show', (x) => x.showStarShow(), preparing));
+    cells.push({
+      ...classTool(
+        'star_show',
+        ToolGlyph.starShow,
+        'star_show',
+        (x) => {
+          dismissBadge('star_show');
+          x.showStarShow();
+        },
+        preparing,
+      ),
+      badge: showRedCircle('star_show'),
+    });
+  const manager = me?.isManager ?? false;
+  if (live && manager) {
+    const visible = examVisible();
+    log.info(`[LiveclassExam] ToolBox examToolVisible=${visible} enableLiveclassExam=${o.enableLiveclassExam}`);
+    log.info(
+      `[LiveclassHomework] ToolBox homeworkToolVisible=false enableLiveclassHomework=${o.enableLiveclassHomework}`,
+    );
+    if (visible) cells.push(examCell(preparing));
+  }
   const oralRole = type === 'speaker' || ((type === 'assistant' || type === 'webassistant') && me?.restrictPerm !== 1);
   if (o.enableOralEval && TobekPlatform.deviceType === DeviceType.Pad && !comment && me && oralRole)
-    cells.push(classTool('oral_eval', ToolGlyph.oralEval, 'oral_eval', (x) => x.showOralEval(), preparing));
+    cells.push(oralEvalCell(preparing));
+  if (o.enableSaveBoard && TobekPlatform.deviceType === DeviceType.Pad && (preparing || live))
+    cells.push({
+      key: 'board_save',
+      glyph: ToolGlyph.boardSave,
+      textKey: 'prepare_lesson_save_key',
+      onTap: (context) => {
+        const wm = context.windows?.manager;
+        if (wm) void saveCurrentBoard(wm, '#FFFFFF').catch((e: unknown) => log.error(`board save failed ${String(e)}`));
+      },
+    });
   return cells;
 }
 

@@ -61,6 +61,7 @@ export const ToolGlyph = {
   shrunk: 59735,
   out: 59728,
   moreTools: 58930,
+  toolExit: 0xe7e3,
 } as const;
 
 const G = ToolGlyph;
@@ -295,6 +296,7 @@ const drawings: Record<number, ReactNode> = {
   ),
   [G.shrunk]: line('M9 5 L16 12 L9 19', 2.6),
   [G.out]: line('M15 5 L8 12 L15 19', 2.6),
+  [G.toolExit]: line('M10 4 H5 V20 H10 M14.5 8 L18.5 12 L14.5 16 M18.5 12 H9'),
   [G.moreTools]: (
     <>
       <circle cx={5} cy={12} r={2} fill="currentColor" />

@@ -4,17 +4,20 @@
  * one of them like radio buttons.
  */
 import { type CSSProperties, type ReactNode, use, useEffect, useRef, useState } from 'react';
+import { events } from '../../../commfunc/event';
+import { TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
-import { menuStore } from '../../../zelka/recorder/menu_store';
+import { menuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
+import { ComponentGlyph, ComponentIcon } from '../../../zelka/ui/component/component_glyphs';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { currentClickFacts, iconClickAble } from './tool_env';
 import { ToolGlyph, ToolIcon } from './tool_icons';
-import { type ItemConfig, ZERO_INSETS } from './tool_item_config';
+import { type ItemConfig, ItemId, ZERO_INSETS } from './tool_item_config';
 import { itemKindOf } from './tool_kinds';
 import { type ItemPress, ToolTheme } from './tool_popup';
 
@@ -53,6 +56,22 @@ export function StateIcon({
     store.penColorOpacity,
     BasicClassInfo.current?.padScreenShareEnabled,
   );
+  const pressRef = useRef<(() => void) | null>(null);
+  // a pen type changed from elsewhere presses the pen item again: its panel is rebuilt for the type
+  const penType = store.penType;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store replaces its pen-type notifier with a new default configuration
+  useEffect(() => {
+    if (config.id !== ItemId.pen || !supportHighlighter()) return;
+    return penType.addListener(() => {
+      if (box.current?.isConnected) pressRef.current?.();
+    });
+  }, [config.id, penType]);
+  // the exit tool: every exit request presses it like a tap
+  useEffect(() => {
+    const name = kind?.eventName;
+    if (!name) return;
+    return events.subscribe(name, () => pressRef.current?.());
+  }, [kind]);
   useEffect(() => {
     kind?.didInit?.(store);
     return () => {
@@ -91,6 +110,7 @@ export function StateIcon({
     };
     kind.onPressed(p);
   };
+  pressRef.current = clickable ? press : null;
   const point = kind.pointColor?.(store) ?? null;
   const style: CSSProperties = {
     width: tile,
@@ -176,6 +196,7 @@ export function ItemGroup({
     <StateIcon key={`${c.id}-${c.direction ?? ''}`} config={c} group={handle} marked={c.id === current} />
   ));
   if (!vertical) return <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{list}</div>;
+  if (scrollable && TobekPlatform.isAndroidPad) return <ScrollColumn height={height ?? 0} list={list} />;
   if (scrollable) {
     return (
       <div data-part="item-column" style={{ height, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
@@ -187,6 +208,75 @@ export function ItemGroup({
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {list}
       {trailing}
+    </div>
+  );
+}
+
+const ARROW = 44;
+
+/** The Android pad's scrollable column: the items between an up and a down arrow, each stepping 44. */
+function ScrollColumn({ height, list }: { height: number; list: ReactNode }) {
+  const { color } = useThemeColors();
+  const view = useRef<HTMLDivElement>(null);
+  const [can, setCan] = useState({ up: false, down: true });
+  const track = () => {
+    const el = view.current;
+    if (!el) return;
+    const max = el.scrollHeight - el.clientHeight;
+    if (el.scrollTop !== 0) setCan(el.scrollTop >= max ? { up: true, down: false } : { up: true, down: true });
+    else setCan((c) => ({ ...c, up: false }));
+  };
+  const step = (up: boolean) => {
+    const el = view.current;
+    if (!el || (up ? !can.up : !can.down)) return;
+    el.scrollTo({ top: el.scrollTop + (up ? -ARROW : ARROW), behavior: 'smooth' });
+  };
+  const line = cssColor(withOpacity(color.at(3), 0.1));
+  const arrow = (up: boolean) => (
+    <button
+      type="button"
+      data-scroll-arrow={up ? 'up' : 'down'}
+      aria-label={getTrans(up ? 'scroll_up' : 'scroll_down')}
+      onClick={() => step(up)}
+      style={{
+        height: ARROW,
+        width: '100%',
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        [up ? 'borderBottom' : 'borderTop']: `1px solid ${line}`,
+      }}
+    >
+      <ComponentIcon
+        glyph={up ? ComponentGlyph.chevronUp : ComponentGlyph.chevronDown}
+        size={14}
+        color={(up ? can.up : can.down) ? color.at(3) : color.at(4)}
+      />
+    </button>
+  );
+  return (
+    <div data-part="item-column" style={{ height, display: 'flex', flexDirection: 'column' }}>
+      {arrow(true)}
+      <div
+        ref={view}
+        onScroll={track}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          scrollbarWidth: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        {list}
+      </div>
+      {arrow(false)}
     </div>
   );
 }

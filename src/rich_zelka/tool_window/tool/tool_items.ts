@@ -102,7 +102,9 @@ export interface MeetingFacts {
 }
 
 /** Whether the meeting-class bar offers the member item. */
-export function shouldShowMemberList(f: MeetingFacts): boolean {
+export function shouldShowMemberList(
+  f: Pick<MeetingFacts, 'liveConnect' | 'me' | 'dSwitch' | 'showAssistantMember' | 'showTeacherMember'>,
+): boolean {
   if (f.liveConnect && (isListenerFamily(f.me) || f.me === 'weblistener')) return false;
   if (f.me === 'listener' || f.me === 'visitor') return f.dSwitch < 0 || (f.dSwitch & 2) !== 0;
   if (f.me === 'assistant' || f.me === 'webassistant') return f.showAssistantMember;

@@ -3,6 +3,7 @@
  * does. One table by item id; an id without an entry gives no item.
  */
 import type { ReactNode } from 'react';
+import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
@@ -12,6 +13,8 @@ import { argbOf } from '../../../zelka/recorder/preset_brush';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
+import { EXIT_EVENT } from '../record/mini_exit';
+import { MemberBadge, openMembers } from './member_message_items';
 import { messageItemKind } from './message/message_item';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
@@ -48,6 +51,8 @@ export interface ItemKind {
   /** Run when the item's view starts. */
   didInit?(store: MenuStore): void;
   badge?(): ReactNode;
+  /** An event of the bus that presses the item like a tap. */
+  readonly eventName?: string;
   onPressed(p: ItemPress): void;
 }
 
@@ -188,13 +193,6 @@ const undoItem = (nameKey: string, glyph: number, undo: boolean): ItemKind => ({
   onPressed: (p) => p.store.doUndo(undo),
 });
 
-/** An item whose window belongs to a feature not built yet: it shows, and its press is logged. */
-const notBuilt = (nameKey: string, glyph: number): ItemKind => ({
-  nameKey,
-  codePoint: () => glyph,
-  onPressed: () => log.info(`tool item ${nameKey}: its window is not built`),
-});
-
 const restricted = (): boolean => {
   const info = BasicClassInfo.current as { restrictPermission?: boolean } | null;
   return info?.restrictPermission ?? false;
@@ -249,10 +247,27 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
       onPressed: openPhoto,
     },
   ],
+  [
+    ItemId.exit,
+    {
+      nameKey: 'exit_class',
+      codePoint: () => ToolGlyph.toolExit,
+      // the recording's own exit answers the event, as it does the back key and the host
+      onPressed: () => events.publish(EXIT_EVENT),
+    },
+  ],
   [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],
   [ItemId.album, { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => albumTap() }],
   [ItemId.message, messageItemKind],
-  [ItemId.member, notBuilt('tool_member', ToolGlyph.member)],
+  [
+    ItemId.member,
+    {
+      nameKey: 'tool_member',
+      codePoint: () => ToolGlyph.member,
+      badge: () => <MemberBadge />,
+      onPressed: (p) => openMembers(p),
+    },
+  ],
   [
     ItemId.setting,
     {

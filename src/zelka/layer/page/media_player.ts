@@ -14,6 +14,8 @@ export type MediaAddress = string | readonly unknown[] | null;
 
 /** Board time and play time further apart than this (ms) make the next update seek again. */
 export const RESEEK_THRESHOLD_MS = 50;
+/** A drift from the clock this small is left alone (ms). */
+const FOLLOW_DEAD_BAND_MS = 15;
 
 /** Two addresses name the same media (list forms by content). */
 export function sameAddress(a: MediaAddress, b: MediaAddress): boolean {
@@ -41,6 +43,8 @@ export class MediaPlayer {
   private offControllerListener: (() => void) | null = null;
   followSpeed = false;
   speed = 1.0;
+  /** The rate the player was last set to while it followed the clock. */
+  private appliedRate = 1.0;
   private readonly offSpeed: (() => void) | null = null;
   /** What the diagnostic lines read of the page. */
   readonly diagView: MediaSyncPlayer;
@@ -181,6 +185,7 @@ export class MediaPlayer {
     if (clockRuns && this.playing) {
       if (this.followSpeed) {
         await c.setPlaybackSpeed(this.speed);
+        this.appliedRate = this.speed;
         log.info(`setPlaybackSpeed ${this.speed}`);
       }
       await c.play();
@@ -234,10 +239,28 @@ export class MediaPlayer {
     await c.dispose();
   }
 
+  /**
+   * A replay's media keep with the board clock: a drift (a player that started late, or whose clock
+   * runs apart) is taken up by playing a little faster or slower, up to a quarter, in proportion to it.
+   */
+  followClock(): void {
+    const c = this.controller;
+    const target = this.playTime;
+    if (!c?.isInitialized || !this.playing || !this.state?.playing || !c.isPlaying || this.mediaUpdated) return;
+    if (target === null || target >= c.durationMs) return;
+    const drift = c.positionMs - target;
+    const nudge = Math.abs(drift) < FOLLOW_DEAD_BAND_MS ? 0 : Math.max(-0.25, Math.min(0.25, drift / 1000));
+    const rate = (this.followSpeed ? this.speed : 1) * (1 - nudge);
+    if (Math.abs(rate - this.appliedRate) < 0.01) return;
+    this.appliedRate = rate;
+    c.setPlaybackSpeed(rate).catch((e: unknown) => log.error(`setPlaybackSpeed failed ${String(e)}`));
+  }
+
   /** Follows the board's play speed. */
   changePlaySpeed(): void {
     const speed = this.state?.playSpeed ?? null;
     if (speed) this.speed = speed.value;
+    this.appliedRate = this.speed;
     this.controller
       ?.setPlaybackSpeed(this.speed)
       .catch((e: unknown) => log.error(`setPlaybackSpeed failed ${String(e)}`));

@@ -3,9 +3,11 @@
  * content requests to the class server, the stored background handed to whoever asks, and the
  * camera heads the class core reports.
  */
+
 import { log } from '../../../commfunc/log';
 import type { BackgroundCmd } from '../../cmd/background_cmd';
 import type { CmdInfo } from '../../cmd/base_cmd';
+import { EmbedSignalCoordinator } from '../../embed/embed_signal_coordinator';
 import type { BaseLayer } from '../../layer/base_layer';
 import { BasicPage0 } from '../../layer/page/basic_page0';
 import type { SectionKind } from '../../layer/section';
@@ -105,6 +107,7 @@ export class LiveRecorderSection extends RecorderSection {
     super.reset();
     this.keyFrameApplied = false;
     log.info('[EmbedJSBridge] LiveRecorderSection.reset → onKeyFrameReset');
+    EmbedSignalCoordinator.instance.onKeyFrameReset();
   }
 
   /** A new layer asks for the content of its current page. */

@@ -28,6 +28,8 @@ import { UndoCmd } from '../../cmd/page_cmd';
 import type { BalanceHttpClient } from '../../data/balance_client';
 import { balanceClient } from '../../data/balance_client';
 import { type BalanceServiceImpl, balance, getMeetingConfigWithFallback } from '../../data/balance_service';
+import type { EmbedBoard } from '../../embed/embed_board';
+import { EmbedSignalCoordinator } from '../../embed/embed_signal_coordinator';
 import { PdfParser } from '../../layer/document/pdf_parser';
 import { LITPage } from '../../layer/page/lit_page';
 import { RulerStore } from '../../ruler/ruler_store';
@@ -323,6 +325,10 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   /** The head cameras are the class's video: the same bit. */
   override get hasHeadCameraVideo(): boolean {
     return this.hasHeadView;
+  }
+
+  override get embedBoard(): EmbedBoard {
+    return { ...super.embedBoard, meetingId: this.meetingId ?? '', rtcDisconnected: this._rtcDisconnectedAt !== -1 };
   }
 
   /** When the class connection was lost, else when the media connection was; -1 for neither. */
@@ -903,6 +909,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
         return;
       }
       log.info(`[EmbedJSBridge] KeyFrame.done → onKeyFrameDone cmdCount=${n}`);
+      EmbedSignalCoordinator.instance.onKeyFrameDone();
       const held = this.madeBeforeBoard;
       this.madeBeforeBoard = null;
       for (const c of held ?? []) await section.processCmd(c, true);

@@ -12,6 +12,7 @@ import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { LITPage } from '../../layer/page/lit_page';
+import { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
 import {
   commonColor,
   commonLineStyle,
@@ -21,10 +22,12 @@ import {
   OperationBarActions,
   operationBarAnchor,
 } from '../../recorder/active_border/operation_bar';
+import { currentUser } from '../../recorder/current_user';
 import type { OperationProperty } from '../../recorder/data/element_members';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { LineStyleEnum } from '../../recorder/draw_modes';
 import type { LineMaskState } from '../../recorder/mask/line_mask';
+import { isManager } from '../../recorder/permission_manager';
 import { RecorderState } from '../../recorder/recorder_state';
 import { getColorByInt } from '../../util/color_collection';
 import { getTrans } from '../../util/translate';
@@ -34,10 +37,12 @@ import { HIGHLIGHTER_SIZE, PENCOLOR, PENSIZE, TEXTSIZE, TOOLSIZE } from './color
 import {
   calLocationInNormal,
   calLocationInPPT,
+  calLocationInSmallBoard,
   operationBarWidth,
   PPT_LAYER_TYPES,
   popupTop,
   type RelativeLocation,
+  SMALL_BOARD_LAYER_TYPES,
 } from './operation_bar_placement';
 
 /** The one popup of the bar (colour, text size). */
@@ -285,6 +290,40 @@ function placeBar(
   const canvas = layer?.contentSize ?? null;
   const s = 1 / screenScale;
   const viewport = layer?.size ?? canvas ?? { width: 0, height: 0 };
+  const page0 = layer?.pageAt(0);
+  if (layer && page0 instanceof NewSmallBoardPage0 && SMALL_BOARD_LAYER_TYPES.has(layer.layerType)) {
+    const user = currentUser();
+    const selected = page0.selectedStudent.value;
+    const windows = [...page0.pageWindows.values()];
+    const selectedPage = selected ? (page0.pageWindows.get(selected.seq)?.pageNo ?? -1) : null;
+    return calLocationInSmallBoard({
+      width,
+      height: BAR_HEIGHT,
+      element,
+      scale: s,
+      viewportWidth: viewport.width,
+      viewportHeight: viewport.height,
+      layerWidth: layer.size?.width ?? viewport.width,
+      pageNo: layer.pageNo,
+      fullscreen: layer.isFullscreen,
+      windows: windows.map((w) => ({
+        pageIndex: w.pageNo,
+        viewSize: w.viewSize,
+        actualSize: w.size,
+        offset: w.offset,
+        ratio: w.scale > 0 ? w.scale : 1,
+        // the split view's modes come with the small boards' own views
+        viewMode: 0,
+      })),
+      selectedPageIndex: selectedPage,
+      manager: user !== null && isManager(user),
+      listener: user !== null && !isManager(user),
+      contentRatio: 1,
+      listenerRatio: page0.getPageRatioInListener(),
+      stage0: true,
+      scroll: page.scrollOffset > 0 ? { remembered: page.scrollOffset } : null,
+    });
+  }
   if (layer && canvas && PPT_LAYER_TYPES.has(layer.layerType))
     return calLocationInPPT({
       width,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calLocationInNormal,
   calLocationInPPT,
+  calLocationInSmallBoard,
   type NormalPlacement,
   operationBarWidth,
   popupTop,
@@ -82,5 +83,58 @@ describe('the operation bar', () => {
   it('opens its popups below the bar unless they would leave the usable height', () => {
     expect(popupTop(100, 238, 800, 246)).toBe(144);
     expect(popupTop(600, 238, 800, 246)).toBe(354);
+  });
+});
+
+describe('the small-board rule', () => {
+  const base = {
+    width: 100,
+    height: 40,
+    element: { left: 50, top: 50, width: 20, height: 20 },
+    scale: 1,
+    viewportWidth: 600,
+    viewportHeight: 400,
+    layerWidth: 600,
+    pageNo: 1,
+    fullscreen: false,
+    selectedPageIndex: null,
+    manager: true,
+    listener: false,
+    contentRatio: 1,
+    listenerRatio: 1,
+    stage0: true,
+    scroll: null,
+  };
+  const win = (pageIndex: number, x: number) => ({
+    pageIndex,
+    viewSize: { width: 200, height: 300 },
+    actualSize: { width: 200, height: 300 },
+    offset: { x, y: 0 },
+    ratio: 1,
+    viewMode: 0,
+  });
+
+  it('keeps the bar inside the student window, the left edge winning over the right', () => {
+    const r = calLocationInSmallBoard({
+      ...base,
+      windows: [win(1, 0), win(2, 200)],
+      element: { left: 0, top: 0, width: 10, height: 10 },
+    });
+    expect(r.offset.x).toBe(8);
+  });
+
+  it('moves the bar up above the window bottom, and leaves it free sideways without windows', () => {
+    const low = calLocationInSmallBoard({
+      ...base,
+      windows: [win(1, 0)],
+      element: { left: 60, top: 280, width: 10, height: 10 },
+    });
+    expect(low.offset.y).toBe(300 - 40 - 8);
+    const none = calLocationInSmallBoard({
+      ...base,
+      windows: [],
+      element: { left: 2000, top: 10, width: 10, height: 10 },
+    });
+    expect(none.offset.x).toBeGreaterThan(1900);
   });
 });

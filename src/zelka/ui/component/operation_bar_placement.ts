@@ -116,6 +116,90 @@ export function calLocationInPPT(p: PptPlacement): RelativeLocation {
   return { scale: s, offset: { x: left, y: top }, diffWidth: dw, diffHeight: dh };
 }
 
+/** One student's page window of a small board's split view, as the placement reads it. */
+export interface SmallBoardWindow {
+  readonly pageIndex: number | null;
+  readonly viewSize: { width: number; height: number } | null;
+  /** The window's actual size on the board. */
+  readonly actualSize: { width: number; height: number } | null;
+  readonly offset: { x: number; y: number } | null;
+  /** The window's content ratio; a window without one is not placed by. */
+  readonly ratio: number;
+  readonly viewMode: number;
+}
+
+export interface SmallBoardPlacement {
+  readonly width: number;
+  readonly height: number;
+  readonly element: PlacementRect;
+  /** Page units per screen pixel of the board. */
+  readonly scale: number;
+  readonly viewportWidth: number;
+  readonly viewportHeight: number;
+  /** The layer's window width. */
+  readonly layerWidth: number;
+  readonly pageNo: number;
+  readonly fullscreen: boolean;
+  /** The page windows in their order; null when page 0 is not a split small board. */
+  readonly windows: readonly SmallBoardWindow[] | null;
+  /** The page index of the student shown alone, or null for the grid. */
+  readonly selectedPageIndex: number | null;
+  readonly manager: boolean;
+  readonly listener: boolean;
+  readonly contentRatio: number;
+  readonly listenerRatio: number;
+  /** The small board is in its first stage. */
+  readonly stage0: boolean;
+  /** The page's scroll view: absent, or with its remembered offset (null without one). */
+  readonly scroll: { readonly remembered: number | null } | null;
+}
+
+/** The rule of small boards: the student's page window bounds the bar; the left edge wins over the right. */
+export function calLocationInSmallBoard(p: SmallBoardPlacement): RelativeLocation {
+  let s = p.scale;
+  let vw = p.viewportWidth;
+  let vh = p.viewportHeight;
+  let window: SmallBoardWindow | null = null;
+  if (p.windows) {
+    const all =
+      p.selectedPageIndex === null
+        ? p.windows
+        : p.windows.filter((w) => w.pageIndex === p.selectedPageIndex).slice(0, 1);
+    const n = all.length;
+    // no window: the division gives an unbounded width, so the right edge never corrects the bar
+    vw = p.layerWidth / n - n - 1;
+    window = all.find((w) => w.pageIndex === p.pageNo) ?? null;
+    if (window) {
+      vh = window.viewSize?.height ?? vh;
+      if (p.fullscreen || window.viewMode !== 1) {
+        s *= p.manager ? 1 / p.contentRatio : 1 / p.listenerRatio;
+        s *= 1 / window.ratio;
+      }
+    }
+  }
+  const { aw, ah, dw, dh, left: l0, top: t0 } = start(p.width, p.height, p.element, s);
+  let left = l0;
+  let top = t0;
+  let cmh = window?.actualSize?.height ?? 0;
+  if (window?.actualSize) vw = window.actualSize.width;
+  if (!p.stage0) cmh = p.listener ? cmh * (1 / p.listenerRatio) : cmh / p.contentRatio;
+  if (p.scroll) cmh = p.scroll.remembered === null ? vh : Math.min(cmh + p.scroll.remembered, vh);
+  let rect = { left: 0, top: 0, right: vw, bottom: vh };
+  if (window) {
+    const xe = p.stage0 ? vw : (window.viewSize?.width ?? vw);
+    if (!p.stage0 && window.viewMode === 4) cmh = (window.actualSize?.height ?? 0) / p.contentRatio / window.ratio;
+    const l = Math.abs(window.offset?.x ?? 0) / window.ratio;
+    const t = Math.abs(window.offset?.y ?? 0) / window.ratio;
+    rect = { left: l, top: t, right: l + xe / window.ratio, bottom: t + cmh };
+  }
+  const m = 8 * s;
+  if (left - dw + aw > rect.right - m) left = rect.right - aw + dw - m;
+  if (left - dw < rect.left + m) left = rect.left + dw + m;
+  if (top - dh + ah > rect.bottom - m) top = rect.bottom - ah + dh - m;
+  log.info(`scale: ${s} , left: ${left} , top: ${top}`);
+  return { scale: s, offset: { x: left, y: top }, diffWidth: dw, diffHeight: dh };
+}
+
 /** Layer types whose pages are slides or videos. */
 export const PPT_LAYER_TYPES: ReadonlySet<number> = new Set([2, 5, 7, 17, 20, 21]);
 /** Layer types of small boards. */

@@ -3,8 +3,8 @@
  * above its pointer overlay) with the book's own compact page switcher in place of the movable one.
  */
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { BaseLayer } from '../../layer/base_layer';
+import { BookPageSwitcher } from '../component/page_switcher';
 import { useListen } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { LITContainer } from './lit_container';
@@ -17,62 +17,36 @@ export function bookSwitcherPlacement(pad: boolean, scale: number) {
     : { width: 130, height: 40, bottom: 10 / s, right: null, centred: true };
 }
 
-function Arrow({ dir, enabled, onPress }: { dir: 'prev' | 'next'; enabled: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      data-book-page={dir}
-      disabled={!enabled}
-      onClick={onPress}
-      style={{
-        width: 40,
-        height: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        color: enabled ? '#fff' : 'rgba(255, 255, 255, 0.3)',
-        fontSize: 18,
-        cursor: enabled ? 'pointer' : 'default',
-      }}
-    >
-      {dir === 'prev' ? '‹' : '›'}
-    </button>
-  );
-}
-
-/** The book's page switcher: the previous and next page of the recorder, while the recorder is enabled. */
-export function BookPageSwitcher({ layer }: { layer: BaseLayer }) {
+/** The book's page switcher: the recorder's previous and next page while it is enabled; its size stays on screen. */
+export function BookPageSwitcherView({ layer }: { layer: BaseLayer }) {
   const board = useBoardController();
   useListen(layer.pageNotifier);
   const pad = TobekPlatform.deviceType !== DeviceType.Phone;
-  const place = bookSwitcherPlacement(pad, board?.realScale ?? 1);
-  const enabled = board?.controlEnabled ?? false;
-  const count = Math.max(layer.pageSlots - 1, layer.pageNo, 1);
+  const scale = board?.realScale ?? 1;
+  const place = bookSwitcherPlacement(pad, scale);
   return (
     <div
-      data-book-page-switcher={pad ? 'pad' : 'phone'}
       style={{
         position: 'absolute',
         bottom: place.bottom,
-        ...(place.centred ? { left: `calc(50% - ${place.width / 2}px)` } : { right: place.right ?? 0 }),
-        width: place.width,
-        height: place.height,
-        borderRadius: place.height / 2,
-        background: cssColor(0xbf1d1f24),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        color: '#fff',
-        fontSize: 14,
+        ...(place.centred ? { left: `calc(50% - ${place.width / scale / 2}px)` } : { right: place.right ?? 0 }),
       }}
     >
-      <Arrow dir="prev" enabled={enabled} onPress={() => board?.prevPage()} />
-      <span data-book-page-number="">{`${layer.pageNo}/${count}`}</span>
-      <Arrow dir="next" enabled={enabled} onPress={() => board?.nextPage()} />
+      <BookPageSwitcher
+        pageNo={layer.pageNo}
+        pageSlots={layer.pageSlots}
+        switchAble={board?.controlEnabled ?? false}
+        prevOnTap={() => board?.prevPage()}
+        nextOnTap={() => board?.nextPage()}
+        width={place.width}
+        height={place.height}
+        background={0xbf1d1f24}
+        scale={scale}
+      />
     </div>
   );
 }
 
 export function BookLITContainer({ layer }: { layer: BaseLayer }) {
-  return <LITContainer layer={layer} variant="book" pageSwitcher={<BookPageSwitcher layer={layer} />} />;
+  return <LITContainer layer={layer} variant="book" pageSwitcher={<BookPageSwitcherView layer={layer} />} />;
 }

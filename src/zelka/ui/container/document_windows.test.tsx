@@ -140,14 +140,12 @@ function ShowFirstPage({ layer }: { layer: PDFLayer }) {
 
 describe('page turning in a document window', () => {
   const buttons = (view: ReturnType<typeof mount>) =>
-    [...view.container.querySelectorAll('[data-page-prev] button, [data-page-next] button')].map(
-      (e) => (e as HTMLButtonElement).disabled,
-    );
+    [...view.container.querySelectorAll('[data-switcher-arrow] button')].map((e) => (e as HTMLButtonElement).disabled);
 
   it.each([
     { name: 'a controlling teacher', control: true, open: false, disabled: [false, false] },
     { name: 'a student allowed to turn pages', control: false, open: true, disabled: [false, false] },
-    { name: 'a student without it', control: false, open: false, disabled: [true, true] },
+    { name: 'a student without it', control: false, open: false, disabled: [] },
   ])('$name gets switcher buttons disabled: $disabled', ({ control, open: allowed, disabled }) => {
     const t = board('live', { control });
     const layer = open<PDFLayer>(t, 10);

@@ -11,6 +11,7 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { Point, Size } from '../../cmd/wire_read';
 import type { FrameScheduler } from '../../layer/page/lit_page';
 import { menuStore } from '../../recorder/menu_store';
+import { useFullscreenSettingAnchor } from '../component/fullscreen_setting_anchor';
 import { useListen } from '../use_signals';
 import { useDrag } from './board_drag';
 import { BoardGlyph, BoardIcon } from './board_glyphs';
@@ -85,6 +86,8 @@ export function FloatBar({
   const direction = useRef(directionCallBack);
   direction.current = directionCallBack;
   usePencilMode();
+  // a full-screen window's settings panel follows the bar and closes when it folds
+  const anchor = useFullscreenSettingAnchor();
 
   const remeasure = () => {
     if (pending.current !== null) return;
@@ -94,6 +97,7 @@ export function FloatBar({
       if (!bar) return;
       m.updateUncollapsedSize(sizeOf(contentRef.current), bar, sizeOf(buttonRef.current));
       if (m.clampPosition(boardRef.current, bar)) rebuild();
+      anchor?.refresh();
     });
   };
   // every build with new settings measures again after the frame
@@ -111,6 +115,7 @@ export function FloatBar({
   const move = (delta: Point) => {
     const bar = sizeOf(barRef.current);
     if (bar && m.move(delta, boardRef.current, bar)) rebuild();
+    anchor?.refresh();
   };
   const toggle = () => {
     const el = barRef.current;
@@ -118,6 +123,7 @@ export function FloatBar({
     const rect = { left: el.offsetLeft, top: el.offsetTop, width: el.offsetWidth, height: el.offsetHeight };
     const up = m.toggle(rect, sizeOf(buttonRef.current), boardRef.current);
     if (up !== null) direction.current?.(up);
+    if (m.collapsed) anchor?.dismiss();
     rebuild();
     if (variant === 'float') remeasure();
   };
@@ -282,7 +288,10 @@ export function FloatBar({
   const guarded = m.isSmallBoard ? row : <PencilOnlyWidget child={row} predicate={() => menuStore.onlyPencilMode} />;
   return (
     <div
-      ref={barRef}
+      ref={(el) => {
+        barRef.current = el;
+        if (anchor) anchor.toolbarElement = el;
+      }}
       data-float-bar={variant}
       data-collapsed={m.collapsed ? '1' : '0'}
       {...(ownButtonDrag ? {} : barDrag)}

@@ -1,6 +1,7 @@
 /** The board windows of media: audio and video, live cameras and desktop streams, screen shares and the mirror. */
 import type { ReactNode } from 'react';
 import type { BaseLayer } from '../../layer/base_layer';
+import { HeadVideo, HeadVideoContainer } from '../component/head_video';
 import { setFrameSlots } from '../frame_board/container_view';
 import { PreviewVideo } from '../video_element';
 import { LegacyMediaContainer } from './legacy_media_container';
@@ -40,7 +41,13 @@ export function installMediaContainers(): void {
     omoView: ({ previewLitLayer, secondaryDevice }) => (
       <OmoViewContainer layer={previewLitLayer} secondaryDevice={secondaryDevice} />
     ),
-    headVideo: ({ kind, section }) =>
-      kind === 'player' ? <PreviewVideo section={section as Parameters<typeof PreviewVideo>[0]['section']} /> : null,
+    headVideo: ({ kind, section }) => {
+      const s = section as Parameters<typeof PreviewVideo>[0]['section'];
+      return (
+        <HeadVideoContainer section={s}>
+          {kind === 'player' ? <PreviewVideo section={s} /> : <HeadVideo />}
+        </HeadVideoContainer>
+      );
+    },
   });
 }

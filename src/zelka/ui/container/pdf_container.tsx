@@ -24,7 +24,7 @@ import { PDFViewNotifier } from './pdf/pdf_view_model';
 import { DocGlyph, DocGlyphIcon } from './ppt/doc_glyphs';
 import { displaySize, progressText, showZoomWidget } from './ppt/document_window_rules';
 import { DocumentZoom } from './ppt/document_zoom';
-import { DocumentWindow, FitContent, InkOverDocument } from './ppt_container';
+import { DocumentWindow, directoryButton, FitContent, InkOverDocument } from './ppt_container';
 import { ZelkaScrollBar } from './scroll_bar';
 
 /** The zoom group: out, in, auto-fit. */
@@ -193,7 +193,7 @@ export function PDFContainer({ layer }: { layer: PDFLayer }) {
       layer={layer}
       doc={doc}
       interact={null}
-      directory={null}
+      directory={directoryButton(layer)}
       zoomGroup={showZoom && zoom ? <ZoomWidget zoom={zoom} /> : null}
       content={<div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>{content}</div>}
       overlay={<DownloadIndicator doc={doc} />}

@@ -23,6 +23,11 @@ import { menuStore } from '../../recorder/menu_store';
 import type { RecorderState } from '../../recorder/recorder_state';
 import { writingBoxRef } from '../../ruler/ruler_boxes';
 import { getTrans } from '../../util/translate';
+import { DirectoryPanel, DirectoryToggleButton } from '../component/directory_panel';
+import { FullscreenSettingAnchorHost } from '../component/fullscreen_setting_anchor';
+import { PageControlSetting, SettingInteraction } from '../component/page_control_setting';
+import { DocumentPageSwitcher } from '../component/page_switcher';
+import { ModeStatusTagGroup } from '../component/status_marks';
 import { useSignals } from '../use_signals';
 import { useZelkaContext } from '../zelka_context';
 import { BarStyle } from './bar_style';
@@ -44,6 +49,18 @@ import {
 } from './ppt/document_window_rules';
 import { PPTWebView } from './ppt/ppt_web_view';
 import { WindowBoard } from './window_board';
+
+/**
+ * The document windows that show a table of contents: PDF, Word, newer slides and scroll pages. The
+ * live board's forms of PDF and Word opened with their page count (100, 110) are the documents the
+ * server split into page pictures, whose folder holds the contents: they show it too.
+ */
+const DIRECTORY_LAYER_TYPES: ReadonlySet<number> = new Set([10, 11, 21, 100, 101, 110, 111]);
+
+/** The bar's contents button, for the windows that show a table of contents. */
+export function directoryButton(layer: BaseLayer): ReactNode {
+  return DIRECTORY_LAYER_TYPES.has(layer.layerType) ? <DirectoryToggleButton layer={layer} /> : null;
+}
 
 /** Student page turns: at most one per this many ms each way. */
 export const STUDENT_TURN_MS = 200;
@@ -72,73 +89,6 @@ export function layerHasInk(layer: BaseLayer): boolean {
 
 /** The document a window turns the pages of: a deck or a PDF-like document. */
 export type WindowDocument = BasePPT | PDF;
-
-/** The page switcher of a document window: previous, "page / total", next. */
-export function DocPageSwitcher({
-  info,
-  onPrev,
-  onNext,
-  switchAble,
-}: {
-  info: DocumentInfo | null;
-  onPrev: () => void;
-  onNext: () => void;
-  switchAble: boolean;
-}) {
-  const { upgrade } = useThemeColors();
-  const color = upgrade.neutral.colorTextPrimary;
-  const total = info?.totalPages ?? 0;
-  const page = (info?.docPage ?? 0) + 1;
-  return (
-    <div data-page-switcher="" style={{ display: 'flex', alignItems: 'center', gap: 8, height: BAR_HEIGHT }}>
-      <span data-page-prev="">
-        <TobekButton
-          size={{ width: 24, height: 24 }}
-          onPressed={switchAble ? onPrev : undefined}
-          child={<DocGlyphIcon glyph={DocGlyph.prev} size={16} color={color} />}
-        />
-      </span>
-      <span data-page-text="" style={{ fontSize: 13, minWidth: 40, textAlign: 'center', color: cssColor(color) }}>
-        {`${page} / ${total > 0 ? total : '-'}`}
-      </span>
-      <span data-page-next="">
-        <TobekButton
-          size={{ width: 24, height: 24 }}
-          onPressed={switchAble ? onNext : undefined}
-          child={<DocGlyphIcon glyph={DocGlyph.next} size={16} color={color} />}
-        />
-      </span>
-    </div>
-  );
-}
-
-/** The tags that tell who turns the pages and that the deck is interactive. */
-export function ModeStatusTags({ open, interactive }: { open: boolean; interactive: boolean }) {
-  const { upgrade } = useThemeColors();
-  if (!open && !interactive) return null;
-  const tag = (key: string) => (
-    <span
-      key={key}
-      data-status-tag={key}
-      style={{
-        fontSize: 12,
-        padding: '2px 6px',
-        borderRadius: 4,
-        whiteSpace: 'nowrap',
-        color: cssColor(upgrade.neutral.colorTextSecondary),
-        background: cssColor(upgrade.neutral.colorFillSecondary),
-      }}
-    >
-      {getTrans(key)}
-    </span>
-  );
-  return (
-    <span style={{ display: 'inline-flex', gap: 4, maxWidth: 280, overflow: 'hidden' }}>
-      {open ? tag('stu_self_paging_in_progress') : null}
-      {interactive ? tag('interact_mode_on') : null}
-    </span>
-  );
-}
 
 /** A local recording whose clock stands: the interact button does nothing there. */
 function pausedLocalRecording(board: RecorderState | null): boolean {
@@ -238,9 +188,20 @@ export function DocumentWindow({
   };
   const switcher =
     bars === 'none' ? null : (
-      <DocPageSwitcher info={doc.info} onPrev={onPrev} onNext={onNext} switchAble={bars !== 'readOnly'} />
+      <DocumentPageSwitcher
+        getDocumentInfo={() => doc.info}
+        notifier={doc}
+        editable={bars === 'control'}
+        switchAble={bars !== 'readOnly'}
+        prevOnTap={onPrev}
+        nextOnTap={onNext}
+        seek={(index) => {
+          doc.activeSeek(index);
+          closeDirectory();
+        }}
+      />
     );
-  const tags = <ModeStatusTags open={open} interactive={showInteractTag} />;
+  const tags = <ModeStatusTagGroup studentsPaging={open} interactive={showInteractTag} isActive={() => active} />;
   const ops = facts.controllable ? (
     <OperationsBar
       active={active}
@@ -249,6 +210,7 @@ export function DocumentWindow({
       opBtns={operationButtons(facts)}
       closeMsg={getTrans('close_courseware')}
       closeConfirm={() => needsCloseConfirm(facts, layerHasInk(layer))}
+      interaction={<SettingInteraction layer={layer} size={{ width: 24, height: 24 }} active={active} />}
     />
   ) : null;
   const header = (
@@ -325,21 +287,31 @@ export function DocumentWindow({
         }
       />
     ) : null;
+  const withDirectory = DIRECTORY_LAYER_TYPES.has(layer.layerType);
   return (
-    <WindowBoard
-      layer={layer}
-      headerHeight={BAR_HEIGHT}
-      bottomHeight={bars === 'none' ? 0 : BAR_HEIGHT}
-      resizeAble={facts.controllable}
-      headerBar={header}
-      bottomBar={bottom}
-      floatBar={floatBar}
-      isoverlay
-    >
-      {content}
-      {inkPageSlots().rulerOverlay?.({ layer }) ?? null}
-      {overlay}
-    </WindowBoard>
+    <FullscreenSettingAnchorHost layer={layer} dismiss={() => void (doc.controlDocSettingOpen.value = false)}>
+      <WindowBoard
+        layer={layer}
+        headerHeight={BAR_HEIGHT}
+        bottomHeight={bars === 'none' ? 0 : BAR_HEIGHT}
+        resizeAble={facts.controllable}
+        headerBar={header}
+        bottomBar={bottom}
+        floatBar={floatBar}
+        isoverlay
+      >
+        {content}
+        {inkPageSlots().rulerOverlay?.({ layer }) ?? null}
+        {overlay}
+        {withDirectory ? <DirectoryPanel layer={layer} /> : null}
+        {facts.controllable ? (
+          <>
+            <PageControlSetting layer={layer} forFullScreen={false} />
+            <PageControlSetting layer={layer} forFullScreen />
+          </>
+        ) : null}
+      </WindowBoard>
+    </FullscreenSettingAnchorHost>
   );
 }
 
@@ -460,7 +432,7 @@ export function PPTContainer({ layer }: { layer: PPTLayer }) {
       doc={deck}
       interact={interact}
       zoomGroup={null}
-      directory={null}
+      directory={directoryButton(layer)}
       content={
         <FitContent layer={layer} fit="screen">
           <PPTContent layer={layer} deck={deck} />

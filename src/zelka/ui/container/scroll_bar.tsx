@@ -9,7 +9,9 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { ScrollPos } from '../../cmd/page_cmd';
 import type { Size } from '../../cmd/wire_read';
 import type { BaseLayer } from '../../layer/base_layer';
+import type { LayerScrollBar } from '../../recorder/page_turning';
 import type { RecorderState } from '../../recorder/recorder_state';
+import { DraggableScrollBarState, type ScrollBarInputs } from '../component/draggable_scroll_bar_model';
 import { useBoardController, useDrag } from './board_drag';
 
 /** What the bar reads of the page's scroll position (page units) and its changes. */
@@ -101,6 +103,16 @@ export interface ZelkaScrollBarProps {
   readonly zoom?: boolean;
 }
 
+/** The layer keeps the first bar built for it: the page-up and page-down steps move its thumb. */
+function keepScrollBar(layer: BaseLayer, bar: LayerScrollBar): () => void {
+  const holder = layer as unknown as { scrollBar?: LayerScrollBar | null };
+  if (!holder.scrollBar) holder.scrollBar = bar;
+  return () => {
+    // a bar that went away gives its place to the next one built
+    if (holder.scrollBar === bar) holder.scrollBar = null;
+  };
+}
+
 /** The bar along the right edge of a window; nothing but its place while not shown. */
 export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, zoom = false }: ZelkaScrollBarProps) {
   const board = useBoardController();
@@ -113,6 +125,18 @@ export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, z
     source.offset,
   );
   const m = model.current;
+  const inputs = (): ScrollBarInputs => ({
+    scrollRange: m.measure.maxExtent,
+    trackLength: m.measure.windowHeight,
+    // the bar stands in the window, outside the zoomed content: its lengths are the window's
+    contentScale: 1,
+    realScale: board?.realScale ?? 1,
+  });
+  const state = useRef<DraggableScrollBarState | null>(null);
+  state.current ??= new DraggableScrollBarState(inputs());
+  const bar = state.current;
+  bar.inputs = inputs();
+  bar.setValue(Math.min(source.offset, m.measure.maxExtent));
   useLayoutEffect(() => {
     const onSize = () => {
       if (m.resize(measureScroll(layer, board?.viewDimension ?? null, zoom), source.offset)) rebuild();
@@ -123,54 +147,59 @@ export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, z
         m.followed(source.offset);
         rebuild();
       }),
+      keepScrollBar(layer, {
+        move: (d) => {
+          const next = bar.onPanUpdateHeight(d);
+          if (next !== null) m.drag(next);
+        },
+      }),
     ];
     if (board) offs.push(board.topSizeNotifier.addListener(onSize));
     return () => {
       for (const off of offs) off();
     };
-  }, [layer, source, board, zoom, m]);
-  const dragStart = useRef(0);
+  }, [layer, source, board, zoom, m, bar]);
   const drag = useDrag({
-    onDown: () => {
-      dragStart.current = m.lastReported;
-    },
     onUpdate(delta) {
-      const { windowHeight, maxExtent } = m.measure;
-      const track = windowHeight - thumbLength(m.measure);
-      if (track <= 0 || maxExtent <= 0) return;
-      // the thumb moves over the track as the offset moves over the extent
-      m.drag(m.lastReported + (delta.y * maxExtent) / track);
+      const next = bar.onPanUpdateHeight(delta.y);
+      if (next !== null) m.drag(next);
     },
   });
   if (!show) return <div data-scroll-bar="hidden" style={{ position: 'absolute', top: 0, right: 0, bottom: 0 }} />;
-  const { windowHeight, maxExtent } = m.measure;
-  if (maxExtent <= 0)
+  if (m.measure.maxExtent <= 0)
     return <div data-scroll-bar="none" style={{ position: 'absolute', top: 0, right: 0, bottom: 0 }} />;
-  const len = thumbLength(m.measure);
-  const top = ((windowHeight - len) * Math.min(source.offset, maxExtent)) / maxExtent;
+  const k = bar.scale;
   return (
-    <div data-scroll-bar={layer.id} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: 12 }}>
+    <div
+      data-scroll-bar={layer.id}
+      style={{ position: 'absolute', top: 0, right: 0, width: bar.thumbWidth, height: bar.trackHeight }}
+    >
       <div
         data-scroll-thumb=""
         {...drag}
         style={{
           position: 'absolute',
-          right: 2,
-          top,
-          width: 8,
-          height: len,
-          borderRadius: 4,
-          boxSizing: 'border-box',
-          background: cssColor(thumbColor),
-          border: `1px solid ${cssColor(thumbBorder)}`,
+          left: 0,
+          top: bar.value,
+          width: bar.thumbWidth,
+          height: bar.thumbHeight,
           touchAction: 'none',
         }}
-      />
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: bar.thumbWidth / 2,
+            top: 0,
+            width: (24 * k) / 3,
+            height: bar.thumbHeight,
+            boxSizing: 'border-box',
+            borderRadius: 12 * k,
+            background: cssColor(thumbColor),
+            border: `${k}px solid ${cssColor(thumbBorder)}`,
+          }}
+        />
+      </div>
     </div>
   );
-}
-
-function thumbLength(m: ScrollMeasure): number {
-  const content = m.maxExtent + m.windowHeight;
-  return Math.max(32, content > 0 ? (m.windowHeight * m.windowHeight) / content : m.windowHeight);
 }

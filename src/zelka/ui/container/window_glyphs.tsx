@@ -34,7 +34,8 @@ export function GlyphSvg({
 }: {
   glyph: number;
   size: number;
-  color: number;
+  /** None: the colour around it (a button's flash). */
+  color: number | null;
   children: ReactNode;
 }) {
   return (
@@ -44,7 +45,7 @@ export function GlyphSvg({
       height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
-      style={{ color: cssColor(color), display: 'block' }}
+      style={{ color: color === null ? 'inherit' : cssColor(color), display: 'block', flex: 'none' }}
     >
       {children}
     </svg>

@@ -4,11 +4,13 @@
  * watermarks and the head video. The board controller builds its recorder form, the replay player
  * the plain one.
  */
+
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { log } from '../../../commfunc/log';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { Size } from '../../cmd/wire_read';
+import { installEmbedMemberList } from '../../embed/embed_member_list';
 import type { Section } from '../../layer/section';
 import { currentUser } from '../../recorder/current_user';
 import { BookRecorderState, LocalState, PrepareRecorderState } from '../../recorder/local_recorder_state';
@@ -248,5 +250,6 @@ export function Frame({ section, recorder }: { section: Section; recorder: boole
 
 /** Makes the board controller's view show the frame board. */
 export function installFrameBoard(): void {
+  installEmbedMemberList();
   setFrameBoardView((section) => <Frame section={section} recorder />);
 }

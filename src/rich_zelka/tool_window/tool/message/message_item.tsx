@@ -4,17 +4,15 @@
  * tool-bar toggle (the floating message window does).
  */
 import { reaction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { myPosition } from '../../../../comp/locationer';
 import type { Rect } from '../../../../comp/popup_layout';
-import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useViewContext } from '../../../../tobek_ui/src/view_context';
 import type { WindowManager } from '../../../../tobek_ui/tobek_ui';
 import { currentAccessory } from '../../../accessory/current_accessory';
 import type { ChatStore } from '../../../store/chat_store';
 import { ChatAndFeedback } from '../../chat/chat_and_feedback';
-import { badgeText } from '../../chat/common/chat_notifications';
+import { MessageBadge } from '../member_message_items';
 import { ToolGlyph } from '../tool_icons';
 import type { ItemKind } from '../tool_kinds';
 
@@ -22,28 +20,15 @@ export const CHAT_WINDOW = 100015;
 export const CHAT_WINDOW_GROUP = 200002;
 export const MESSAGE_TOOL_ID = 20016;
 const WIDTH = 340;
-const PAD_WIDTH = 360;
 
 export function liveChatStore(): ChatStore | null {
   return (currentAccessory() as { chatStore?: ChatStore | null } | null)?.chatStore ?? null;
 }
 
-/** Where the window stands: beside its opener (the tool bar's item), or in the pad form (the control bar's). */
-export type ChatWindowPlace = 'beside' | 'below';
-
-/** Opens the chat window next to `anchor` (the opener's rectangle in the window manager's box). */
-export function openChatWindow(
-  store: ChatStore,
-  wm: WindowManager,
-  anchor: Rect | null,
-  place: ChatWindowPlace = 'beside',
-): void {
+/** Opens the chat window beside `anchor` (the item's rectangle in the window manager's box). */
+export function openChatWindow(store: ChatStore, wm: WindowManager, anchor: Rect | null): void {
   if (wm.isWidgetAlreadyShow(CHAT_WINDOW)) return;
-  // beside the tool-bar item; the pads' control bar gives the window its pad form at the right edge
-  const frame =
-    place === 'beside'
-      ? { left: (anchor?.right ?? 42) + 8, top: 11, bottom: 16, width: WIDTH }
-      : { right: 0, top: 42, bottom: 0, width: PAD_WIDTH };
+  const frame = { left: (anchor?.right ?? 42) + 8, top: 11, bottom: 16, width: WIDTH };
   const close = () => wm.hideWidget(CHAT_WINDOW);
   void wm.showWidget(
     <div data-window-id={CHAT_WINDOW} style={{ position: 'absolute', ...frame }}>
@@ -70,60 +55,26 @@ export function chatUnread(store: ChatStore): number {
   return store.allChatUnreadNum + store.allQuestionUnreadNum;
 }
 
-/** The unread badge over an entry; it also opens the window when a view asks the entry to. */
-export const ChatEntryBadge = observer(function ChatEntryBadge({
-  store,
-  place,
-  toggles,
-}: {
-  readonly store: ChatStore;
-  readonly place: ChatWindowPlace;
-  readonly toggles: ReadonlyArray<'toolBar' | 'controlBar'>;
-}) {
+/** Opens the window from the entry it stands in whenever a view flips the chat store's tool-bar toggle. */
+const ChatOpenRequests = function ChatOpenRequests({ store }: { readonly store: ChatStore }) {
   const context = useViewContext();
   const span = useRef<HTMLSpanElement>(null);
   const open = useRef(() => {});
   open.current = () => {
     const wm = context.windows?.manager;
     const entry = span.current?.parentElement;
-    if (wm) openChatWindow(store, wm, entry ? myPosition(entry, context) : null, place);
+    if (wm) openChatWindow(store, wm, entry ? myPosition(entry, context) : null);
   };
-  const watch = toggles.join();
-  useEffect(() => {
-    const offs = watch.split(',').map((t) =>
+  useEffect(
+    () =>
       reaction(
-        () => (t === 'toolBar' ? store.toolBarOpenToggle : store.controlBarOpenToggle),
+        () => store.toolBarOpenToggle,
         () => open.current(),
       ),
-    );
-    return () => {
-      for (const off of offs) off();
-    };
-  }, [store, watch]);
-  const text = badgeText(chatUnread(store));
-  return (
-    <span ref={span} data-part="chat-unread" data-count={text ?? ''} style={{ position: 'absolute', right: 0, top: 0 }}>
-      {text && (
-        <span
-          style={{
-            display: 'inline-block',
-            minWidth: 14,
-            height: 14,
-            lineHeight: '14px',
-            borderRadius: 7,
-            fontSize: 9,
-            color: '#fff',
-            background: cssColor(0xfffe5250),
-            padding: '0 3px',
-            boxSizing: 'border-box',
-          }}
-        >
-          {text}
-        </span>
-      )}
-    </span>
+    [store],
   );
-});
+  return <span ref={span} hidden />;
+};
 
 /** The tool bar's chat item. */
 export const messageItemKind: ItemKind = {
@@ -131,11 +82,16 @@ export const messageItemKind: ItemKind = {
   codePoint: () => ToolGlyph.message,
   badge: () => {
     const store = liveChatStore();
-    return store ? <ChatEntryBadge store={store} place="beside" toggles={['toolBar']} /> : null;
+    return (
+      <>
+        <MessageBadge />
+        {store && <ChatOpenRequests store={store} />}
+      </>
+    );
   },
   onPressed: (p) => {
     const store = liveChatStore();
     const wm = p.context.windows?.manager;
-    if (store && wm) openChatWindow(store, wm, myPosition(p.icon, p.context), 'beside');
+    if (store && wm) openChatWindow(store, wm, myPosition(p.icon, p.context));
   },
 };

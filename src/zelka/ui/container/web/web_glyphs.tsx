@@ -4,6 +4,8 @@ import { GlyphSvg, glyphLine as line } from '../window_glyphs';
 
 export const WebGlyph = {
   refresh: 58916,
+  /** The embedded app window's refresh, drawn as the other. */
+  embedRefresh: 58912,
   back: 0xe6f1,
   forward: 0xe6f2,
   home: 0xe6a3,
@@ -16,6 +18,7 @@ export const WebGlyph = {
 
 const drawings: Record<number, ReactNode> = {
   [WebGlyph.refresh]: line('M19 12 a7 7 0 1 1 -2.05 -4.95 M19 4 V8 H15'),
+  [WebGlyph.embedRefresh]: line('M19 12 a7 7 0 1 1 -2.05 -4.95 M19 4 V8 H15'),
   [WebGlyph.back]: line('M15 5 L8 12 L15 19'),
   [WebGlyph.forward]: line('M9 5 L16 12 L9 19'),
   [WebGlyph.home]: line('M4 11 L12 4 L20 11 M6 9.5 V20 H18 V9.5 M10 20 V14 H14 V20'),

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, type TestBrowser } from './browser';
+import { withDevServers } from './dev_session';
+import { BoardPen, boardFrame, inModule } from './recording_device';
+
+const session = withDevServers();
+let browser: TestBrowser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.dispose();
+});
+
+describe('saving the board of a lesson preparation', () => {
+  it('finishes the preparation, writes the board picture into its upload folder and hands the record to the host', async () => {
+    const page = await browser.context.newPage();
+    const dir = `prepare-save-${Date.now()}`;
+    await page.goto(`${session.servers.hostUrl}?board=prepare&role=teacher&device=pad&lang=en&dir=${dir}`);
+    const f = await boardFrame(page);
+    await new BoardPen(page, f).stroke([
+      [200, 200],
+      [400, 300],
+      [600, 220],
+    ]);
+    await inModule(
+      f,
+      `async () => {
+        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        const dealer = currentAccessory().toolDealer;
+        window.__saved = [];
+        const was = dealer.saveZelkaBoard.bind(dealer);
+        dealer.saveZelkaBoard = (info) => {
+          window.__saved.push(info.toJson());
+          return was(info);
+        };
+        const { saveCurrentBoard } = await import('/src/rich_zelka/tool_window/record/share_write_board.tsx');
+        await saveCurrentBoard(currentAccessory().windowManagerOrNull, '#FFFFFF');
+      }`,
+    );
+    const window2005 = f.locator('[data-share-write-board]');
+    await window2005.waitFor();
+    // a preparation offers only the save
+    expect(await f.locator('[data-share-option]').count()).toBe(1);
+    await f.locator('[data-share-preview="save"] img').waitFor();
+    await f.locator('[data-share-confirm]').click();
+    const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);
+    const info = (await saved.jsonValue()) as { uploadDir: string };
+    expect(info.uploadDir).toMatch(/\/$/);
+    const picture = await inModule<number>(
+      f,
+      `async () => {
+        const { platform } = await import('/src/platform/platform.ts');
+        const bytes = await platform.files.readBytes(${JSON.stringify(info.uploadDir)} + 'info.png');
+        return bytes[0] === 0x89 && bytes[1] === 0x50 ? bytes.length : -1;
+      }`,
+    );
+    expect(picture).toBeGreaterThan(1000);
+    const record = await inModule<boolean>(
+      f,
+      `async () => (await import('/src/platform/platform.ts')).platform.files.exists(${JSON.stringify(info.uploadDir)} + 'info.pb')`,
+    );
+    expect(record).toBe(true);
+    await page.close();
+  }, 60_000);
+});

@@ -1,0 +1,197 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withTestPage } from './dev_session';
+import { DocumentsClass, docsCall, until } from './documents_class';
+
+const session = withTestPage('/e2e/pages/documents.html', 'documents ready');
+const ROOM = 'e2e-embed-app';
+const APP = '/static/embed_app/';
+
+let teacher: Page;
+let student: Page;
+const cls = new DocumentsClass(session, ROOM);
+const consoles = cls.consoles;
+const call = docsCall;
+
+async function appFrame(page: Page): Promise<Frame> {
+  return until(
+    async () => page.frames().find((f) => f.url().includes(APP)) ?? null,
+    (f) => f !== null,
+  ) as Promise<Frame>;
+}
+
+interface App {
+  init: { role: string; userId: string; isInitiator: number; meetingId: string; theme: number } | null;
+  count: number;
+  states: number;
+  received: string[];
+  online?: Record<string, boolean>;
+}
+const app = (f: Frame) =>
+  f.evaluate(() => (window as unknown as { embedApp?: App }).embedApp ?? null).catch(() => null as App | null);
+
+interface Embed {
+  ready: boolean;
+  state: string | null;
+  frames: number;
+  memberList: string[];
+}
+const embed = (page: Page, id: number) => call<Embed | null>(page, 'embed', id);
+
+beforeAll(async () => {
+  teacher = session.page;
+  await cls.join(teacher, 'em-te', 'Ada', 'speaker');
+  student = await cls.participant('em-s1', 'Dee', 'listener');
+});
+afterAll(() => cls.dispose());
+
+describe('an embedded app in a class', () => {
+  let id = 0;
+  let late: Page;
+
+  it("runs for teacher and student: each page's handshake gives it its role, and the teacher's change reaches the student", async () => {
+    id = await call<number>(teacher, 'openEmbed', 'exam');
+    const frames = [await appFrame(teacher), await appFrame(student)];
+    const [t, s] = await Promise.all(
+      frames.map((f) =>
+        until(
+          () => app(f),
+          (a) => a?.init != null,
+        ),
+      ),
+    );
+    expect(t?.init).toMatchObject({ role: 'teacher', userId: 'em-te', isInitiator: 1 });
+    expect(s?.init).toMatchObject({ role: 'student', userId: 'em-s1', isInitiator: 0 });
+    // the app is of another origin than the board: it is reached only through the frame bridge
+    expect(new URL(frames[0]?.url() ?? '').origin).not.toBe(new URL(teacher.url()).origin);
+    const tf = frames[0] as Frame;
+    await tf.click('#plus');
+    await tf.click('#plus');
+    await until(
+      () => app(frames[1] as Frame),
+      (a) => a?.count === 2,
+    );
+    expect((await embed(student, id))?.state).toBe('{"count":2}');
+  });
+
+  it('a student who joins late gets the shared state once the page has announced itself', async () => {
+    late = await cls.participant('em-s2', 'Eve', 'listener');
+    const f = await appFrame(late);
+    const a = await until(
+      () => app(f),
+      (v) => v?.init != null && v.count === 2,
+    );
+    expect(a?.init?.role).toBe('student');
+    expect(a?.received.indexOf('embedInit')).toBeLessThan(a?.received.indexOf('embedStateSync') ?? -1);
+  });
+
+  it("shows the members the teacher's app names, and answers who is online", async () => {
+    const f = await appFrame(teacher);
+    await f.fill('#ids', 'em-te, em-s1, em-s2, nobody');
+    await f.click('#members');
+    await until(
+      async () => (await embed(teacher, id))?.memberList ?? [],
+      (names) => names.join() === 'Ada,Dee,Eve',
+    );
+    await teacher.click('[data-embed-member-close]');
+    await until(
+      async () => (await embed(teacher, id))?.memberList.length ?? -1,
+      (n) => n === 0,
+    );
+    await f.click('#online');
+    const a = await until(
+      () => app(f),
+      (v) => v?.online !== undefined,
+    );
+    expect(a?.online).toEqual({ 'em-te': true, 'em-s1': true, 'em-s2': true, nobody: false });
+  });
+
+  it('refuses and logs what a hostile page posts, and the board keeps its frame time', async () => {
+    const lines = consoles.get(student) ?? [];
+    const f = await appFrame(student);
+    await f.evaluate(() => {
+      const send = (t: string) =>
+        (
+          window as unknown as { zelkaNative_embedSend: { postMessage(t: string): void } }
+        ).zelkaNative_embedSend.postMessage(t);
+      send('not json');
+      send(JSON.stringify({ type: 'embedStateSync', namespace: 'homework', storagePayload: '{"count":99}' }));
+      send(
+        JSON.stringify({ type: 'embedStateSync', namespace: 'exam', pageId: 'old', storagePayload: '{"count":99}' }),
+      );
+      // 50 MB of envelope
+      send(`{"type":"embedStateSync","namespace":"exam","storagePayload":"${'x'.repeat(50 * 1024 * 1024)}"}`);
+    });
+    await until(
+      async () => lines.filter((l) => l.includes('[EmbedJSBridge] H5→Moxtail DROP')).length,
+      (n) => n >= 4,
+    );
+    expect(lines.some((l) => l.includes('DROP invalid JSON/envelope raw=not json'))).toBe(true);
+    expect(lines.some((l) => l.includes('DROP namespace mismatch expect=exam actual=homework'))).toBe(true);
+    expect(lines.some((l) => l.includes('DROP stale pageId'))).toBe(true);
+    expect(lines.some((l) => l.includes('DROP invalid') && /…\(5\d{7} chars\)/.test(l))).toBe(true);
+
+    // 10,000 messages a second, while the board's own frames are timed
+    const timing = call<{ longest: number; frames: number }>(student, 'frameTimes', 1500);
+    await f.evaluate(async () => {
+      const ch = (window as unknown as { zelkaNative_embedSend: { postMessage(t: string): void } })
+        .zelkaNative_embedSend;
+      const env = JSON.stringify({ type: 'embedUserStatusQuery', namespace: 'exam', pageId: 'x', payload: {} });
+      for (let burst = 0; burst < 10; burst++) {
+        for (let i = 0; i < 1000; i++) ch.postMessage(env);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    });
+    const t = await timing;
+    await until(
+      async () => lines.some((l) => l.includes('DROP flood: more than 100 messages within 1000ms')),
+      (v) => v,
+    );
+    expect(t.frames).toBeGreaterThan(30);
+    expect(t.longest).toBeLessThan(250);
+    // the flooded app is still heard once the second is over, and nothing it sent reached the class
+    expect((await embed(teacher, id))?.state).toBe('{"count":2}');
+    await (await appFrame(teacher)).click('#plus');
+    await until(
+      () => app(f),
+      (a) => a?.count === 3,
+    );
+  });
+
+  it('a page of another origin in the window is not heard', async () => {
+    const lines = consoles.get(student) ?? [];
+    const f = await appFrame(student);
+    const other = new URL('/devhost/pages/stand_in_page.html?title=stranger', session.servers.hostUrl).href;
+    expect(new URL(other).origin).not.toBe(new URL(f.url()).origin);
+    await f.evaluate((to) => {
+      location.href = to;
+    }, other);
+    const stranger = await until(
+      async () => student.frames().find((x) => x.url().includes('stranger')) ?? null,
+      (x) => x !== null,
+    );
+    await stranger?.evaluate(() => {
+      const text = JSON.stringify({ type: 'embedHostAction', namespace: 'exam', payload: { action: 'close' } });
+      parent.postMessage({ zelkaChannel: 'zelkaNative_embedSend', text }, '*');
+    });
+    await until(
+      async () => lines.some((l) => l.includes('a bridge message from origin') && l.includes('was ignored')),
+      (v) => v,
+    );
+    expect(await call<number[]>(student, 'embeds')).toContain(id);
+  });
+
+  it("closing the window ends every page's session", async () => {
+    await (await appFrame(teacher)).click('#close');
+    for (const p of [teacher, student, late]) {
+      await until(
+        () => call<number[]>(p, 'embeds'),
+        (ids) => ids.length === 0,
+      );
+      await until(
+        async () => p.frames().filter((f) => f.url().includes(APP)).length,
+        (n) => n === 0,
+      );
+    }
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * The lesson control bar, its windows and menus, the workspace bar, the document window's switcher,
+ * contents and page-control panel, and the phone remote, as a person sees them in English and in
+ * Russian (the longest words): each stands inside the window and cuts no text off. The pictures are
+ * kept under test-results/screenshots.
+ */
+import { mkdirSync } from 'node:fs';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { roleAddress } from '../devserver/dev_class';
+import { launchBrowser, type TestBrowser } from './browser';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+let browser: TestBrowser;
+const SHOTS = 'test-results/screenshots';
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+}, 60_000);
+afterAll(async () => {
+  await browser?.dispose();
+});
+
+async function open(address: string, viewport: { width: number; height: number }): Promise<{ page: Page; m: Frame }> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize(viewport);
+  await page.goto(address);
+  await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'));
+  const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+  if (!m) throw new Error('no module frame');
+  await m.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
+  return { page, m };
+}
+
+/** The texts of a part that are cut off (but the titles of windows), and whether the part stands inside the window. */
+function inspect(m: Frame, selector: string) {
+  return m
+    .locator(selector)
+    .first()
+    .evaluate((part) => {
+      const cut: string[] = [];
+      for (const el of [part, ...part.querySelectorAll<HTMLElement>('*')] as HTMLElement[]) {
+        const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+        // a window's own title fades out at the end of its workspace entry: a name, not a word of ours
+        if (!own || el.hasAttribute('data-fades')) continue;
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          cut.push(el.textContent ?? '');
+      }
+      const r = part.getBoundingClientRect();
+      const inside = r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
+      return { cut, inside };
+    });
+}
+
+async function check(m: Frame, lang: string, name: string, selector: string): Promise<void> {
+  const part = m.locator(selector).first();
+  await part.waitFor();
+  await part.screenshot({ path: `${SHOTS}/lesson_control_${lang}_${name}.png`, animations: 'disabled' });
+  expect({ name, ...(await inspect(m, selector)) }).toEqual({ name, cut: [], inside: true });
+}
+
+describe.each(['en', 'ru'])('the lesson controls in %s', (lang) => {
+  it("a teacher's pad: the control bar, settings and lock screen, exit menu, workspace and document bars", async () => {
+    const { page, m } = await open(roleAddress(session.servers.hostUrl, 'teacher', 'pad', lang), {
+      width: 1300,
+      height: 940,
+    });
+    try {
+      await check(m, lang, 'control_bar', '[data-lesson-control="pad"]');
+      await check(m, lang, 'ink_switcher', '[data-ink-page-switcher] [data-page-switcher]');
+      await m.locator('[data-control-item="2"]').click();
+      await check(m, lang, 'setting_window', '[data-part="setting-list"]');
+      await m.locator('[data-part="lock-screen-row"]').click();
+      await check(m, lang, 'lock_screen', '[data-part="lock-screen"]');
+      await m.locator('[data-part="lock-screen"] [data-part="lock-screen-title"] button').last().click();
+      await m.locator('[data-part="setting-window"]').waitFor({ state: 'detached' });
+      await m.locator('[data-control-item="3"]').click();
+      await check(m, lang, 'exit_menu', '[data-part="exit-menu"]');
+      await m.locator('[data-bar-item="cancel"]').click();
+      await m.locator('[data-part="exit-menu"]').waitFor({ state: 'detached' });
+      // a document window: its bottom bar, contents and page-control panel, and the workspace bar
+      await page.locator('#tool-pdf-pages').click();
+      const bottom = m.locator('[data-document-bottom]').last();
+      await bottom.waitFor({ timeout: 30_000 });
+      await check(m, lang, 'document_bar', '[data-document-bottom]');
+      await bottom.locator('[data-directory-toggle] button').click();
+      await m.locator('[data-directory-item]').first().waitFor();
+      await check(m, lang, 'contents', '[data-directory-panel] > div');
+      await bottom.locator('[data-directory-toggle] button').click();
+      await m.locator('[data-setting-interaction] button').last().click();
+      await check(m, lang, 'page_control', '[data-page-control-card]');
+      await m.locator('[data-page-control-card] [role="switch"]').click();
+      await check(m, lang, 'status_tags', '[data-status-tags]');
+      await m.locator('[data-page-control-card] [role="switch"]').click();
+      await m.locator('[data-work-space-icon]').click();
+      await check(m, lang, 'work_space_bar', '[data-work-space-box]');
+      await check(m, lang, 'work_space_icon', '[data-work-space-icon]');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("a student's leave prompt", async () => {
+    const { page, m } = await open(roleAddress(session.servers.hostUrl, 'student', 'pad', lang), {
+      width: 1300,
+      height: 940,
+    });
+    try {
+      // the notices a late joiner gets of the documents' state go first: they would cover the prompt
+      await page.waitForTimeout(3500);
+      await m.locator('[data-control-item="3"]').click();
+      await check(m, lang, 'leave_prompt', '[data-window-box]:has(button)');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("the phone remote's bottom bar, interaction panel and exit menu", async () => {
+    const u = new URL(roleAddress(session.servers.hostUrl, 'teacher', 'phone', lang));
+    u.searchParams.set('board', 'mobileTeach');
+    const { page, m } = await open(u.href, { width: 1000, height: 1060 });
+    try {
+      await check(m, lang, 'remote_bottom', '[data-page-bar]');
+      await check(m, lang, 'remote_tiles', '[data-control-board]');
+      await m.locator('[data-up-item]').click();
+      await check(m, lang, 'remote_panel', '[data-mobile-interaction]');
+      await m.locator('[data-interaction-handle]').click();
+      await m.locator('[data-exit-item]').click();
+      await check(m, lang, 'remote_exit', '[data-part="exit-menu"]');
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,217 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { diffShots, type ShotDiff } from './board_compare';
+import { launchBrowser, type TestBrowser } from './browser';
+import { withDevServers } from './dev_session';
+import { BoardPen, boardFrame, hostTool, inModule } from './recording_device';
+
+const session = withDevServers();
+let browser: TestBrowser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.dispose();
+});
+
+const dir = `local-play-${Date.now()}`;
+const folder = `/zelka_lessons/${dir}/`;
+
+/** What the board shows, read the same way on the recording board and in the player. */
+interface BoardState {
+  readonly clock: number;
+  readonly windows: { id: number; type: number; page: number | null }[];
+  /** The ink layer's page in view and its strokes. */
+  readonly inkPage: number | null;
+  readonly strokes: number[];
+}
+
+const READ_STATE = (which: 'recorder' | 'player') => `async () => {
+  const board = ${
+    which === 'player'
+      ? "(await import('/src/zelka/player/white_board_player_state.ts')).PlayerState.current"
+      : "(await import('/src/zelka/recorder/menu_store.ts')).menuStore.recorder"
+  };
+  const section = board?.section;
+  if (!section) return null;
+  const windows = [];
+  let inkPage = null;
+  let strokes = [];
+  for (const l of section.allLayers()) {
+    if (l.id === 0) continue;
+    const doc = l.pageAt(0)?.document;
+    windows.push({ id: l.id, type: l.layerType, page: doc?.viewPage ?? l.pageNo ?? null });
+    if (l.layerType === 1) {
+      inkPage = l.pageNo;
+      strokes = (l.pageAt(l.pageNo)?.strokes ?? []).map((s) => s.id);
+    }
+  }
+  return { clock: board.currentTime, windows, inkPage, strokes };
+}`;
+
+const readState = (f: Frame, which: 'recorder' | 'player') => inModule<BoardState | null>(f, READ_STATE(which));
+
+/**
+ * The board's picture, without the bands the player's header and media bar cover and the left band
+ * where the recording board has its tool bar.
+ */
+async function boardShot(page: Page, f: Frame, selector: string): Promise<Buffer> {
+  const box = await f.locator(selector).boundingBox();
+  if (!box) throw new Error(`no ${selector} on screen`);
+  const band = box.height * 0.1;
+  const left = box.width * 0.07;
+  return page.screenshot({
+    clip: { x: box.x + left, y: box.y + band, width: box.width - left, height: box.height - 2 * band },
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function zigzag(i: number, top: number): [number, number][] {
+  const x = 120 + (i % 8) * 130;
+  const y = top + Math.floor(i / 8) * 90;
+  return [0, 1, 2, 3, 4, 5, 6].map((k) => [x + k * 14, y + (k % 2) * 40] as [number, number]);
+}
+
+/** The player's controller, as the media bar drives it; `script` runs with it as `c`. */
+const withPlayer = <T>(f: Frame, script: string) =>
+  inModule<T>(
+    f,
+    `async () => {
+      const { PlayerState } = await import('/src/zelka/player/white_board_player_state.ts');
+      const s = PlayerState.current;
+      const c = s.controller;
+      ${script}
+    }`,
+  );
+
+/** The player's clock and the position of its voice track (ms). */
+const clocks = (f: Frame) =>
+  withPlayer<{ board: number; audio: number; playing: boolean; audioPlaying: boolean }>(
+    f,
+    `const media = s.section.layerAt(0).pageAt(0).media.controller;
+     return { board: c.currentTime, audio: media?.positionMs ?? -1, playing: c.isPlaying, audioPlaying: media?.isPlaying ?? false };`,
+  );
+
+describe('a finished local lesson in the player', () => {
+  const snaps: { state: BoardState; shot: Buffer }[] = [];
+
+  it('records a lesson of 30 seconds: strokes, a page turn, a PDF page turned, the voice', async () => {
+    const page = await browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=${dir}`);
+    const f = await boardFrame(page);
+    const pen = new BoardPen(page, f);
+    const snap = async () => {
+      await sleep(700);
+      const state = await readState(f, 'recorder');
+      if (!state) throw new Error('no recording board');
+      snaps.push({ state, shot: await boardShot(page, f, '[data-frame-board]') });
+      await sleep(700);
+    };
+    expect(await hostTool(page, 'startRecord')).toBe(true);
+    const started = Date.now();
+    for (let i = 0; i < 6; i++) await pen.stroke(zigzag(i, 150), 20);
+    await snap();
+    await inModule(f, `async () => (await import('/src/zelka/recorder/menu_store.ts')).menuStore.onNextPage()`);
+    for (let i = 0; i < 5; i++) await pen.stroke(zigzag(i + 8, 150), 20);
+    await snap();
+    await page.evaluate(() =>
+      (window as unknown as { devhost: { tools: { openPdf(): Promise<unknown> } } }).devhost.tools.openPdf(),
+    );
+    const next = f.locator('[data-window-board] [data-page-next] button:not([disabled])');
+    await next.first().waitFor({ timeout: 20_000 });
+    await sleep(1500);
+    await snap();
+    await next.first().click();
+    await sleep(1500);
+    await snap();
+    while (Date.now() - started < 29_000) await sleep(200);
+    await snap();
+    const lesson = (await hostTool(page, 'finishRecord')) as Record<string, unknown> | null;
+    expect(lesson).toMatchObject({ status: 1, mediaType: 'audio' });
+    expect(snaps.map((s) => s.state.inkPage)).toEqual([1, 2, 2, 2, 2]);
+    expect(snaps[3]?.state.windows.find((w) => w.type === 10)?.page).toBe(2);
+    await page.close();
+  }, 120_000);
+
+  it('shows at each moment the board the recording showed then', async () => {
+    expect(snaps).toHaveLength(5);
+    const page = await browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(folder)}`);
+    await page.waitForFunction(
+      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-player-bar]'),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const f = page.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    const diffs: ShotDiff[] = [];
+    const limits: number[] = [];
+    // out of order: forward and back
+    for (const i of [2, 0, 4, 1, 3]) {
+      const want = snaps[i];
+      if (!want) continue;
+      await withPlayer(f, `await c.seekTo(${want.state.clock}, false);`);
+      await sleep(1500);
+      const got = await readState(f, 'player');
+      expect({ ...got, clock: 0 }).toEqual({ ...want.state, clock: 0 });
+      const shot = await boardShot(page, f, '[data-frame-board]');
+      if (process.env.PLAYBACK_SHOTS) {
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(`${process.env.PLAYBACK_SHOTS}/rec-${i}.png`, want.shot);
+        writeFileSync(`${process.env.PLAYBACK_SHOTS}/play-${i}.png`, shot);
+      }
+      diffs.push(await diffShots(page, want.shot, shot));
+      limits.push(want.state.windows.length > 1 ? 400 : 40);
+    }
+    // the ink board alike to the pixel; a document window differs by its chrome (the player shows its
+    // pages without the page bar the recording board has)
+    for (const [k, d] of diffs.entries()) expect(d.off, JSON.stringify(d)).toBeLessThan(limits[k] ?? 0);
+    await page.close();
+  }, 120_000);
+
+  it('keeps the voice with the board clock after seeks and at 1.5×, and pause holds both', async () => {
+    const page = await browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(folder)}`);
+    await page.waitForFunction(
+      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-player-bar]'),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const f = page.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    const drift = async () => {
+      const c = await clocks(f);
+      expect(c.playing && c.audioPlaying, JSON.stringify(c)).toBe(true);
+      return Math.abs(c.board - c.audio);
+    };
+    await f.locator('[data-media-play] button').click();
+    await sleep(2000);
+    expect(await drift()).toBeLessThan(100);
+    // a click on the progress bar seeks there: forward, then back
+    const bar = f.locator('[data-media-progress]');
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('no progress bar');
+    for (const at of [0.7, 0.2]) {
+      await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
+      await sleep(1500);
+      const c = await clocks(f);
+      expect(Math.abs(c.board - 30_000 * at)).toBeLessThan(2500);
+      expect(await drift()).toBeLessThan(100);
+    }
+    await f.locator('[data-speed-menu]').click();
+    await f.locator('[data-speed="1.5"]').click();
+    await sleep(2500);
+    expect(await drift()).toBeLessThan(100);
+    await f.locator('[data-media-play] button').click();
+    await sleep(300);
+    const paused = await clocks(f);
+    await sleep(1200);
+    const later = await clocks(f);
+    expect([later.playing, later.audioPlaying]).toEqual([false, false]);
+    expect(Math.abs(later.board - paused.board)).toBeLessThan(1);
+    expect(Math.abs(later.audio - paused.audio)).toBeLessThan(1);
+    expect(Math.abs(later.board - later.audio)).toBeLessThan(100);
+    await page.close();
+  }, 120_000);
+});

@@ -1,0 +1,262 @@
+/**
+ * Quizzes in a live class, a teacher and a student each in a browser of their own on the stand-in host:
+ * the teacher opens the quiz from the tool box of the board's tool bar, composes questions of each kind
+ * (a stem picture, two blanks), sets the settings and launches; the student's window opens with the
+ * questions as composed; minimising and restoring keep the quiz as it is.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { loggedLines, type Participant, withTeacherAndStudent } from './class_participant';
+import type { QuizState } from './pages/quiz_probe';
+
+const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'quiz');
+mkdirSync(shots, { recursive: true });
+
+const cls = withTeacherAndStudent();
+let teacher: Participant;
+let student: Participant;
+beforeAll(() => {
+  teacher = cls.teacher;
+  student = cls.student;
+});
+
+function quiz(p: Participant): Promise<QuizState | null> {
+  return p.module().evaluate(`import("/e2e/pages/quiz_probe.ts").then((m) => m.quizState())`);
+}
+
+const win = (m: Frame) => m.locator('[data-part="quiz-main"]');
+
+async function openQuiz(): Promise<Frame> {
+  const m = teacher.module();
+  await teacher.until(async () => (await quiz(teacher))?.enabled === true, 'the quiz enabled by the class information');
+  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+  await m.locator('[data-cell="class_test"]').click();
+  await win(m).waitFor();
+  return m;
+}
+
+/** The question page of a kind: 1 choice, 2 fill-in. */
+const page = (m: Frame, kind: 1 | 2) => m.locator(`[data-part="quiz-question-page"][data-kind="${kind}"]`);
+const question = (m: Frame, kind: 'option' | 'blank', i: number) =>
+  page(m, kind === 'option' ? 1 : 2)
+    .locator(`[data-part="teacher-${kind}-editor"]`)
+    .nth(i);
+
+/** The teacher's question records as the student must see them published. */
+function published(q: QuizState['questions'][number]) {
+  return {
+    number: q.number,
+    type: q.type,
+    count: q.count,
+    selfNumber: q.selfNumber,
+    questionImageUrl: q.questionImageUrl,
+  };
+}
+
+async function settings(m: Frame): Promise<void> {
+  await m.locator('[data-part="quiz-settings-button"]').click();
+  await m.locator('[data-part="quiz-setting"][data-open="true"]').waitFor();
+}
+
+async function closeSettings(m: Frame): Promise<void> {
+  await m.locator('[data-part="quiz-settings-button"]').click();
+  await m.locator('[data-part="quiz-setting"]').waitFor({ state: 'detached' });
+}
+
+describe('a quiz', () => {
+  it('opens on the teacher side from the tool box, composing one choice question', async () => {
+    const m = await openQuiz();
+    await win(m).screenshot({ path: join(shots, 'compose.png') });
+    expect(await win(m).getAttribute('data-state')).toBe('init');
+    expect(await m.locator('[data-part="teacher-option-editor"]').count()).toBe(1);
+    expect(await m.locator('[data-part="quiz-start-button"]').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('composes three choice questions with their settings and stem pictures from a screenshot and the board, and launches them', async () => {
+    const m = teacher.module();
+    const count = page(m, 1).locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]');
+    await count.click();
+    await count.click();
+    await teacher.until(
+      async () => (await page(m, 1).locator('[data-part="teacher-option-editor"]').count()) === 3,
+      'three questions',
+    );
+    // the second question gets 6 options, B and F; the others A, and C with D
+    const second = question(m, 'option', 1);
+    await second.locator('[data-part="stepper-plus"]').click();
+    await second.locator('[data-part="stepper-plus"]').click();
+    await second.locator('[data-option="F"]').waitFor();
+    await question(m, 'option', 0).locator('[data-option="A"]').click();
+    await second.locator('[data-option="B"]').click();
+    await second.locator('[data-option="F"]').click();
+    await question(m, 'option', 2).locator('[data-option="C"]').click();
+    await question(m, 'option', 2).locator('[data-option="D"]').click();
+    // the third question's own number
+    const self = question(m, 'option', 2).locator('[data-part="self-number"]');
+    await self.fill('Q3');
+    await self.blur();
+    // the settings: two changes allowed, judged at once, the stem area on
+    await settings(m);
+    await m.locator('[data-part="setting-row"][data-name="limit"]').click();
+    await m.locator('[data-part="limit-item"][data-limit="2"]').click();
+    await m.locator('[data-part="quiz-switch"][data-name="judge"] [role="switch"]').click();
+    await m.locator('[data-part="quiz-switch"][data-name="report"] [role="switch"]').click();
+    expect(await m.locator('[data-part="limit-label"]').textContent()).toBe('2');
+    await win(m).screenshot({ path: join(shots, 'settings.png') });
+    await closeSettings(m);
+    // a stem picture for the first question, from the host's screenshot of a free area
+    await page(m, 1).locator('[data-part="stem-capture"][data-name="manual"]').first().click();
+    await teacher.until(async () => {
+      const q = (await quiz(teacher))?.questions[0];
+      return /^https?:\/\//.test(q?.questionImageUrl ?? '');
+    }, 'the stem picture uploaded');
+    await page(m, 1).locator('[data-part="stem-box"][data-state="uploaded"] img').first().waitFor();
+    // and one for the second question from the snapshot of the board
+    await page(m, 1).locator('[data-part="stem-capture"][data-name="snapshot"]').first().click();
+    await teacher.until(async () => {
+      const q = (await quiz(teacher))?.questions[1];
+      return /^https?:\/\//.test(q?.questionImageUrl ?? '');
+    }, 'the board snapshot uploaded');
+    await page(m, 1).locator('[data-part="stem-box"][data-state="uploaded"] img').nth(1).waitFor();
+    expect((await quiz(teacher))?.questions.map((q) => q.questionImageUrl !== null)).toEqual([true, true, false]);
+    await win(m).screenshot({ path: join(shots, 'composed.png') });
+    const start = m.locator('[data-part="quiz-start-button"]');
+    expect(await start.getAttribute('aria-disabled')).toBe('false');
+    const composed = (await quiz(teacher))?.questions ?? [];
+    await start.click();
+    await teacher.until(async () => (await quiz(teacher))?.status === 1, 'the quiz answering');
+    const t = await quiz(teacher);
+    expect(t?.phase).toBe('answering');
+    expect(t?.questions.map((q) => [q.count, q.selected, q.selfNumber, q.multi])).toEqual([
+      [4, [0], '1', false],
+      [6, [1, 5], '2', true],
+      [4, [2, 3], 'Q3', true],
+    ]);
+    expect(t?.questions.map(published)).toEqual(
+      composed.map((q, i) => ({ ...published(q), number: t?.questions[i]?.number })),
+    );
+    // the student's window, with the same questions and no answers yet
+    await student.until(async () => (await quiz(student))?.status === 1, 'the student answering');
+    const s = await quiz(student);
+    expect(s?.questions.map(published)).toEqual(t?.questions.map(published));
+    expect(s?.questions.map((q) => q.selected)).toEqual(t?.questions.map((q) => q.selected));
+    expect(s?.answers.map((a) => a.selected)).toEqual([[], [], []]);
+    expect([s?.judgeQuizTimes, s?.judgeQuiz]).toEqual([2, true]);
+    const sm = student.module();
+    await sm.locator('[data-part="quiz-stu"]').waitFor();
+    expect(await sm.locator('[data-part="quiz-stu-question"]').count()).toBe(3);
+    expect(
+      await sm.locator('[data-part="quiz-stu-question"]').nth(1).locator('[data-part="option-button"]').count(),
+    ).toBe(6);
+    await sm.locator('[data-part="quiz-stu"]').screenshot({ path: join(shots, 'student.png') });
+  });
+
+  it('minimises and restores the teacher window with its quiz as it was, by its title and by the workspace bar', async () => {
+    const m = teacher.module();
+    const before = await quiz(teacher);
+    expect(before?.workspaceItem).toBe('normal');
+    await m.locator('[data-part="quiz-title-minimise"]').click();
+    await teacher.until(async () => (await quiz(teacher))?.hidden === true, 'minimised');
+    expect([await win(m).isVisible(), (await quiz(teacher))?.workspaceItem]).toEqual([false, 'minimize']);
+    // the workspace bar's entry brings it back
+    expect(await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.tapWorkspaceItem(false))`)).toBe(true);
+    await teacher.until(async () => (await quiz(teacher))?.hidden === false, 'restored from the bar');
+    expect(await quiz(teacher)).toEqual(before);
+    // and the tool box's quiz cell restores an open window too
+    await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.tapWorkspaceItem(true))`);
+    await teacher.until(async () => (await quiz(teacher))?.hidden === true, 'minimised from the bar');
+    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await m.locator('[data-cell="class_test"]').click();
+    await teacher.until(async () => (await quiz(teacher))?.hidden === false, 'restored');
+    expect(await quiz(teacher)).toEqual(before);
+    expect(await win(m).getAttribute('data-state')).toBe('answering');
+  });
+
+  it('ends with every answer set, closes, and composes a fill-in question of two blanks through the input box', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="quiz-stop-button"]').click();
+    // three questions: the end asks first
+    await m.getByRole('button', { name: 'OK', exact: true }).click();
+    await teacher.until(async () => (await quiz(teacher))?.phase === 'end', 'the quiz ended');
+    await student.until(async () => (await quiz(student))?.windowClosed === true, "the student's window closed");
+    await m.locator('[data-part="quiz-title-close"]').click();
+    await teacher.until(async () => (await quiz(teacher))?.windowClosed === true, 'the quiz closed');
+    // a fresh composer: the fill-in kind, two blanks typed through the input box
+    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await m.locator('[data-cell="class_test"]').click();
+    await win(m).waitFor();
+    await m.locator('[data-part="quiz-segment-item"][data-kind="2"]').click();
+    const q = question(m, 'blank', 0);
+    await q.locator('[data-part="stepper-plus"]').click();
+    await q.locator('[data-part="blank-field"]').nth(1).waitFor();
+    const type = async (i: number, text: string) => {
+      await q.locator('[data-part="blank-field"]').nth(i).click();
+      const box = m.locator('[data-part="quiz-input-layer"] [data-part="input-field"]');
+      await box.waitFor();
+      await box.fill(text);
+      await m.locator('[data-part="quiz-input-layer"]').getByRole('button', { name: 'OK', exact: true }).click();
+      await m.locator('[data-part="quiz-input-layer"]').waitFor({ state: 'detached' });
+    };
+    // full-width letters come out half-width; spaces around and inside are cleaned
+    await type(0, '  ＡＢＣ   apple ');
+    await type(1, 'pear');
+    await teacher.until(
+      async () =>
+        JSON.stringify((await quiz(teacher))?.questions[0]?.fillings) === JSON.stringify(['ABC apple', 'pear']),
+      'both blanks filled',
+    );
+    expect(await q.locator('[data-part="blank-counter"]').first().textContent()).toBe('9/100');
+    await win(m).screenshot({ path: join(shots, 'blanks.png') });
+    const start = m.locator('[data-part="quiz-start-button"]');
+    expect(await start.textContent()).toBe('Start fill-in-the-blank');
+    await start.click();
+    await student.until(async () => (await quiz(student))?.status === 1, 'the student answering the fill-in quiz');
+    const t = await quiz(teacher);
+    const s = await quiz(student);
+    expect(t?.questions.map((x) => [x.type, x.count, x.fillings, x.selfNumber])).toEqual([
+      [2, 2, ['ABC apple', 'pear'], '1'],
+    ]);
+    expect(s?.questions.map(published)).toEqual(t?.questions.map(published));
+    expect(s?.questions.map((x) => x.fillings)).toEqual(t?.questions.map((x) => x.fillings));
+    expect(s?.answers.map((a) => a.fillings)).toEqual([['', '']]);
+    const sm = student.module();
+    await sm.locator('[data-part="quiz-stu"] [data-part="blank-field"]').nth(1).waitFor();
+    await sm.locator('[data-part="quiz-stu"]').screenshot({ path: join(shots, 'student_blanks.png') });
+  });
+
+  it('refuses malformed and hostile quiz lists from the server with a log line, and the teacher window stays', async () => {
+    const m = teacher.module();
+    const before = await quiz(teacher);
+    const server = liveStandIn(cls.servers.api).accessoryServer;
+    if (!server || !before) throw new Error('no stand-in accessory server');
+    const seen = (await loggedLines(teacher)).length;
+    const fresh = async () => (await loggedLines(teacher)).slice(seen);
+    const hostile = [
+      `c${JSON.stringify([61, 1, 99, Array(500).fill([0, 1, 2, [0], '1']), 'x', 0, 0])}`,
+      `c${JSON.stringify([61, 7, before.group, 'closed'])}`,
+      `c${JSON.stringify([61, 101, 99, { q: 1 }, 1, 0, 0, 0, 0])}`,
+      `c${JSON.stringify([61, 5, before.group, [[0, 2, ['a'.repeat(5000)], '']], 'x'])}`,
+      `c${JSON.stringify([61, 1, 99, [[0, 1, 4, [0], '1', 'file:///data/secret.png']], 'x', 0, 0])}`,
+      'c[61,7,',
+    ];
+    for (const text of hostile) server.sendTo(DEV_ROOM, before.meId, text);
+    await teacher.until(
+      async () => (await fresh()).filter((l) => l.includes('QuizStore: quiz list')).length >= 4,
+      'the refusals logged',
+    );
+    // the one well-formed start among them names a picture that is no http(s) address: it starts without it
+    await teacher.until(async () => (await quiz(teacher))?.group === 99, 'the well-formed start taken');
+    const after = await quiz(teacher);
+    expect([after?.windowClosed, after?.phase, after?.questions[0]?.questionImageUrl]).toEqual([
+      false,
+      'answering',
+      null,
+    ]);
+    expect(await win(m).isVisible()).toBe(true);
+    expect((await fresh()).some((l) => l.includes('not http(s)'))).toBe(true);
+  });
+});

@@ -1,0 +1,606 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { getTrans } from '../../zelka/util/translate';
+import { loadLanguageWords } from '../language/language';
+import { QuizOptions, TeacherBlankOptions } from '../tool_window/pop_quiz/videmodel/quiz_options';
+import { TeachQuizBlankSource, TeachQuizOptionSource } from '../tool_window/pop_quiz/videmodel/quiz_source';
+import { QuizTestState, QuizType } from '../tool_window/pop_quiz/videmodel/quiz_types';
+import { type QuizFixture, quizFixture } from './quiz_store_fixture';
+
+beforeAll(() => {
+  loadLanguageWords('en');
+});
+
+let fx: QuizFixture | null = null;
+function setUp(role: 'speaker' | 'listener', o: Parameters<typeof quizFixture>[1] = {}): QuizFixture {
+  fx = quizFixture(role, o);
+  return fx;
+}
+afterEach(() => {
+  fx?.dispose();
+  fx = null;
+});
+
+/** What the server sends back for a start list: the questions numbered from 0, launcher t1. */
+function echoOf(sent: unknown[], group = 4, startMs = 1_000_000, elapsed = 0): unknown[] {
+  const entries = sent[3] as unknown[][];
+  const questions = entries.map((e, i) => [i, e[0], e[1], e[2], e[3], e[4]]);
+  return [61, 1, group, questions, 't1', startMs, elapsed, sent[4], sent[5], sent[6]];
+}
+
+/** A teacher who composed two choice questions (A; B and D) and launched them. */
+function launchChoice(f: QuizFixture): unknown[] {
+  const t = f.store.teacher;
+  if (!t) throw new Error('no teacher view model');
+  const source = new TeachQuizOptionSource(0);
+  source.add(new QuizOptions(0, 4, QuizType.options));
+  f.store.optionSource = source;
+  t.quizOptions = source.questions;
+  const [a, b] = source.questions;
+  if (a) a.selected = new Set([0]);
+  if (b) b.selected = new Set([1, 3]);
+  t.checkStartEnable();
+  t.startQuiz();
+  const sent = f.sentLists().at(-1);
+  if (!sent) throw new Error('nothing sent');
+  return sent;
+}
+
+describe('enabling the quiz', () => {
+  it('takes bit 0x1000 of the class information once, and keeps the quiz when it clears', () => {
+    const f = setUp('speaker', { enable: false });
+    expect(f.store.teacher).toBeNull();
+    f.services.info.value = [3003, 0, 0x200];
+    expect([f.services.options.enableQuiz, f.store.isEnabled]).toEqual([false, false]);
+    f.services.info.value = [3003, 0, 0x1000];
+    const vm = f.store.teacher;
+    f.services.info.value = [3003, 0, 0x1001];
+    f.services.info.value = [3003, 0, 0];
+    expect([f.services.options.enableQuiz, f.store.isEnabled, f.store.teacher === vm, vm?.state]).toEqual([
+      true,
+      true,
+      true,
+      QuizTestState.init,
+    ]);
+    expect(f.store.staticsViewModel).not.toBeNull();
+  });
+
+  it('a teacher on a phone gets the option but no quiz', () => {
+    const f = setUp('speaker', { enable: false });
+    f.services.phone = true;
+    f.services.info.value = [3003, 0, 0x1000];
+    expect([f.services.options.enableQuiz, f.store.mQuizStateViewModel]).toEqual([true, null]);
+  });
+
+  it('a student starts answering', () => {
+    const f = setUp('listener');
+    expect([f.store.student?.state, f.store.staticsViewModel]).toEqual([QuizTestState.answering, null]);
+  });
+});
+
+describe('launching', () => {
+  it('sends the start list of the composed questions with the settings', () => {
+    const f = setUp('speaker');
+    f.store.judgeQuizTimes = 2;
+    f.store.judgeQuiz.value = true;
+    expect(launchChoice(f)).toEqual([
+      61,
+      1,
+      0,
+      [
+        [1, 4, [0], '1', ''],
+        [1, 4, [1, 3], '2', ''],
+      ],
+      2,
+      1,
+      0,
+    ]);
+    const t = f.store.teacher;
+    expect([t?.optionStartEnabled.value, t?.fillingStartEnabled.value, t?.advancedSettingOpen.value]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    // nothing changes here until the server's start list comes back
+    expect([f.store.quizStatus, t?.state]).toEqual([0, QuizTestState.init]);
+  });
+
+  it('judges only when every question has its answers, and fill-in blanks count', () => {
+    const f = setUp('speaker');
+    f.store.judgeQuiz.value = true;
+    f.store.currentType = 2;
+    const t = f.store.teacher;
+    const source = new TeachQuizBlankSource(0);
+    source.add(new TeacherBlankOptions(0, 2, ['x', '']));
+    t!.quizOptions = source.questions;
+    (source.questions[0] as TeacherBlankOptions).fillings = ['a'];
+    t?.startQuiz();
+    expect(f.sentLists().at(-1)).toEqual([
+      61,
+      1,
+      0,
+      [
+        [2, 1, ['a'], '1', ''],
+        [2, 2, ['x', ''], '2', ''],
+      ],
+      0,
+      0,
+      0,
+    ]);
+  });
+
+  it('refuses a choice question without an answer while answers are required, and sends nothing', () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    const source = new TeachQuizOptionSource(0);
+    t!.quizOptions = source.questions;
+    t?.startQuiz();
+    expect(f.sentLists()).toEqual([]);
+    f.store.mustSetAnswer = false;
+    t?.startQuiz();
+    expect(f.sentLists()).toEqual([[61, 1, 0, [[1, 4, [], '1', '']], 0, 0, 0]]);
+  });
+
+  it('in stem answering mode refuses while a question lacks its uploaded picture', () => {
+    const f = setUp('speaker', { stemMode: true });
+    f.store.setStemAnswerMode(true);
+    expect(f.store.setReportStem.value).toBe(true);
+    const t = f.store.teacher;
+    const source = new TeachQuizOptionSource(0);
+    t!.quizOptions = source.questions;
+    const q = source.questions[0] as QuizOptions;
+    q.selected = new Set([1]);
+    q.questionImageUrl = '/tmp/shot_1.png';
+    t?.startQuiz();
+    expect([f.sentLists(), f.windows.toasts]).toEqual([[], [`plain: ${getTrans('quiz_stem_required_before_launch')}`]]);
+    q.questionImageUrl = 'https://oss/q.png';
+    t?.startQuiz();
+    expect(f.sentLists()).toEqual([[61, 1, 0, [[1, 4, [1], '1', 'https://oss/q.png']], 0, 0, 1]]);
+    expect(f.store.launchOptions).toBe(1);
+  });
+
+  it('sends no local path for a picture still uploading', () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    const source = new TeachQuizOptionSource(0);
+    t!.quizOptions = source.questions;
+    const q = source.questions[0] as QuizOptions;
+    q.selected = new Set([0]);
+    q.questionImageUrl = '/tmp/shot_1.png';
+    t?.startQuiz();
+    expect(f.sentLists()[0]).toEqual([61, 1, 0, [[1, 4, [0], '1', '']], 0, 0, 0]);
+  });
+});
+
+describe('a running quiz on the teacher side', () => {
+  it('opens answering on the server start list: window, workspace entry, toast, clock; the sources go', () => {
+    const f = setUp('speaker');
+    const sent = launchChoice(f);
+    f.receive(echoOf(sent, 4, 1_000_000 - 3000, 3000));
+    const t = f.store.teacher;
+    expect([f.store.quizStatus, f.store.group, t?.state, f.store.mCurrentQuizState?.name]).toEqual([
+      1,
+      4,
+      QuizTestState.answering,
+      'answering',
+    ]);
+    expect(t?.quizOptions.map((q) => [q.number, q.count, q.selectedList, q.multi, q.selfNumber])).toEqual([
+      [0, 4, [0], false, '1'],
+      [1, 4, [1, 3], true, '2'],
+    ]);
+    expect([f.windows.shown, f.services.workspace?.items.map((i) => [i.unique, i.title, i.sizeType])]).toEqual([
+      ['teacher'],
+      [['100029', 'Test', 'normal']],
+    ]);
+    expect(f.windows.position?.value).toEqual({ dx: 1280 - 20 - 420, dy: 100 });
+    expect(f.windows.startToasts.map(([id]) => id)).toEqual(['t1']);
+    expect([f.store.optionSource, f.store.currentSec]).toEqual([null, 3]);
+  });
+
+  it('polls every 500 ms, and every 5 s in the slow-poll mode', () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const ticks: number[] = [];
+    f.store.onTick = (s) => ticks.push(s);
+    f.clock.advance(2000);
+    expect(ticks).toEqual([0, 1, 1, 2]);
+    f.receive([62, 1]);
+    f.store.switchMode([62, 1]);
+    ticks.length = 0;
+    f.clock.advance(10_000);
+    expect(ticks.length).toBe(2);
+    f.store.switchMode([62, 0]);
+    expect(f.services.slow).toBe(false);
+  });
+
+  it('ends: waiting for answers completes the pending end, a state frame 2 minimises for everyone', async () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const ended = f.store.teacher?.endQuiz();
+    expect(f.sentLists().at(-1)).toEqual([61, 2, 4]);
+    f.clock.advance(4000);
+    f.receive([61, 2, 4, 0, 4000]);
+    await expect(ended).resolves.toBe(true);
+    expect([f.store.quizStatus, f.store.teacher?.state, f.store.endMs - f.store.startMs, f.store.quizTimer]).toEqual([
+      5,
+      QuizTestState.waitSetAnswer,
+      4000,
+      null,
+    ]);
+    f.receive([61, 7, 4, 2, 0, 4000]);
+    expect([f.store.mCurrentQuizState?.name, f.store.teacher?.state]).toEqual(['end', QuizTestState.end]);
+    // minimising an ended quiz only asks the server
+    f.store.minQuiz();
+    expect([f.sentLists().at(-1), f.store.hiddenNotifier.value]).toEqual([[61, 9, 4, 1], false]);
+    f.receive([61, 7, 4, 2, 1, 4000]);
+    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([true, 'minimize']);
+    f.store.explodeQuiz();
+    expect(f.sentLists().at(-1)).toEqual([61, 9, 4, 0]);
+  });
+
+  it('minimises and restores at once while answering, also through the workspace bar', () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.store.minQuiz();
+    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([true, 'minimize']);
+    // the bar's tap reaches the store through the live accessory's setClassTestIsHidden
+    f.store.hiddenQuiz(false);
+    expect([f.store.hiddenNotifier.value, f.services.workspace?.items[0]?.sizeType]).toEqual([false, 'normal']);
+    // opening an open window only restores it, at its place
+    f.store.minQuiz();
+    f.store.showQuiz();
+    expect([f.windows.shown, f.store.hiddenNotifier.value]).toEqual([['teacher'], false]);
+  });
+
+  it('minimises without a workspace bar too', () => {
+    const f = setUp('speaker');
+    f.services.workspace = null;
+    f.receive(echoOf(launchChoice(f)));
+    f.store.hiddenQuiz(true);
+    expect(f.store.hiddenNotifier.value).toBe(true);
+  });
+
+  it('closes: while answering after the confirmation, while idle only here', async () => {
+    const f = setUp('speaker');
+    f.store.showQuiz();
+    f.store.closeQuiz();
+    expect([f.sentLists(), f.windows.hidden, f.store.windowClosed]).toEqual([[], [100029], true]);
+    f.store.showQuiz();
+    f.receive(echoOf(launchChoice(f)));
+    f.windows.confirmAnswer = false;
+    f.store.closeQuiz();
+    await Promise.resolve();
+    expect(f.sentLists().at(-1)?.[1]).toBe(1);
+    f.windows.confirmAnswer = true;
+    f.store.closeQuiz();
+    await Promise.resolve();
+    expect([f.windows.confirms, f.sentLists().at(-1)]).toEqual([
+      [getTrans('quiz_shutdown'), getTrans('quiz_shutdown')],
+      [61, 11, 4],
+    ]);
+    f.receive([61, 7, 4, 3, 0, 2]);
+    expect([
+      f.store.windowClosed,
+      f.store.teacher?.state,
+      f.store.firstQuestionNo,
+      f.services.workspace?.items,
+    ]).toEqual([true, QuizTestState.init, 2, []]);
+  });
+
+  it('a failed setting of answers keeps the quiz waiting and releases the save', async () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.receive([61, 2, 4, 0, 1000]);
+    const t = f.store.teacher;
+    t?.modifyQuiz();
+    const saved = t?.saveModify(true);
+    expect(f.sentLists().at(-1)).toEqual([
+      61,
+      14,
+      4,
+      [
+        [0, 1, [0], ''],
+        [1, 1, [1, 3], ''],
+      ],
+    ]);
+    f.receive([61, 999, 2]);
+    await expect(saved).resolves.toBe(false);
+    expect([t?.state, f.windows.toasts.at(-1)]).toEqual([
+      QuizTestState.waitSetAnswer,
+      'fail: Save failed, please try again later',
+    ]);
+  });
+
+  it('applies saved answers by position and returns the saver to answering', () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const t = f.store.teacher;
+    t?.modifyQuiz();
+    t?.saveModify(false);
+    f.receive([61, 5, 4, [null, [1, 1, [2], 'https://oss/b.png']], 't1']);
+    expect([
+      t?.state,
+      t?.quizOptions.map((q) => [q.selectedList, q.questionImageUrl]),
+      f.windows.toasts.at(-1),
+    ]).toEqual([
+      QuizTestState.answering,
+      [
+        [[0], null],
+        [[2], 'https://oss/b.png'],
+      ],
+      'success: Save Successfully',
+    ]);
+  });
+
+  it('presets while ended restart the quiz and fill the fresh composer after the closing frame', () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.receive([61, 7, 4, 2, 0, 1000]);
+    f.receive([
+      61,
+      15,
+      [
+        [1, 3, [2]],
+        [2, 2, ['a', 'b'], 'Q9'],
+      ],
+    ]);
+    expect(f.sentLists().at(-1)).toEqual([61, 12, 4]);
+    f.receive([61, 12, 4, 't1']);
+    f.receive([61, 7, 4, 3, 0, 2]);
+    expect(f.store.optionSource).toBeNull();
+    f.clock.advance(20);
+    expect([f.store.currentType, f.store.optionSource?.questions.map((q) => [q.count, q.selectedList])]).toEqual([
+      1,
+      [[3, [2]]],
+    ]);
+    expect(f.store.blankSource?.questions.map((q) => [q.fillings, q.selfNumber])).toEqual([[['a', 'b'], 'Q9']]);
+    expect([f.store.teacher?.state, f.store.windowClosed]).toEqual([QuizTestState.init, false]);
+  });
+
+  it('refuses presets while answering', () => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    f.receive([61, 15, [[1, 3, [2]]]]);
+    expect([f.store.teacher?.state, f.store.optionSource]).toEqual([QuizTestState.answering, null]);
+  });
+
+  it('takes the support flags: fill-in only, answers optional', () => {
+    const f = setUp('speaker');
+    f.receive([61, 1002, 2 | 4]);
+    expect([f.store.currentType, f.store.mustSetAnswer]).toEqual([2, false]);
+  });
+});
+
+describe('hostile and malformed lists', () => {
+  it.each([
+    { name: 'a start of 500 questions', list: [61, 1, 9, Array(500).fill([0, 1, 2, [0], '1']), 't1', 0, 0] },
+    { name: 'a state frame with a text status', list: [61, 7, 4, 'closed'] },
+    { name: 'a full frame with a map for questions', list: [61, 101, 9, {}, 1, 0, 0, 0, 0] },
+    {
+      name: 'a start with a picture the size of a page',
+      list: [61, 1, 9, [[0, 1, 2, [], '1', 'x'.repeat(5000)]], 't1', 0, 0],
+    },
+    { name: 'saved answers of option 99', list: [61, 5, 4, [[0, 1, [99], '']], 't2'] },
+    { name: 'a list of a wrong id', list: [62, 1, 4] },
+  ])('refuses $name and keeps the teacher window as it is', ({ list }) => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const before = f.store.teacher?.quizOptions;
+    f.receive(list);
+    expect([
+      f.store.quizStatus,
+      f.store.group,
+      f.store.teacher?.state,
+      f.windows.hidden,
+      f.store.teacher?.quizOptions,
+    ]).toEqual([1, 4, QuizTestState.answering, [], before]);
+  });
+});
+
+describe('a running quiz on the student side', () => {
+  it('opens the window with the questions and empty answers, placed at the right', () => {
+    const f = setUp('listener');
+    f.receive([
+      61,
+      1,
+      4,
+      [
+        [0, 1, 4, [0, 2], '1', ''],
+        [1, 1, 6, [3], '2', 'https://oss/s.png'],
+      ],
+      't1',
+      1_000_000,
+      0,
+      3,
+      1,
+      0,
+    ]);
+    const s = f.store.student;
+    expect(
+      s?.quizOptions.map((q) => [q.number, q.count, q.type, q.selectedList, q.selfNumber, q.questionImageUrl, q.multi]),
+    ).toEqual([
+      [0, 4, QuizType.options, [0, 2], '1', null, true],
+      [1, 6, QuizType.options, [3], '2', 'https://oss/s.png', false],
+    ]);
+    expect(s?.answerOptions.map((a) => a.selectedList)).toEqual([[], []]);
+    expect([f.store.judgeQuizTimes, f.store.remainingModifyTimes, f.store.judgeQuiz.value]).toEqual([3, 3, true]);
+    // 124 + 72 + 120 + 8, cut to the 292 of a device that is not a pad
+    const height = 292;
+    expect([f.windows.shown, f.windows.position?.value]).toEqual([
+      ['student'],
+      { dx: 1280 - 60 - 322, dy: (720 - height) / 2 },
+    ]);
+    expect(f.services.workspace?.items).toEqual([]);
+  });
+
+  it('counts whole seconds, rounded, every second', () => {
+    const f = setUp('listener');
+    f.receive([61, 1, 4, [[0, 1, 2, [0], '1']], 't1', 1_000_000 - 1500, 1500]);
+    expect(f.store.currentSec).toBe(2);
+    f.clock.advance(1500);
+    expect(f.store.student?.time.value).toBe(3);
+  });
+
+  it('takes an echo of its answer, and shows submitted for 2 s while modifying', () => {
+    const f = setUp('listener');
+    f.receive([61, 1, 4, [[0, 2, 3, ['a', 'b', 'c'], '1']], 't1', 1_000_000, 0]);
+    const s = f.store.student;
+    expect(s?.answerOptions[0]?.fillings).toEqual(['', '', '']);
+    f.receive([61, 3, 4, [0, [null, 'b', null]]]);
+    expect([s?.answerOptions[0]?.fillings, s?.answeredNum, s?.submitState]).toEqual([['', 'b', ''], 1, 'done']);
+    f.receive([61, 10, 4, 1]);
+    f.receive([61, 3, 4, [0, ['a']]]);
+    expect([s?.state, s?.submitState, f.store.remainingModifyTimes]).toEqual([QuizTestState.modify, 'submitted', 1]);
+    f.clock.advance(2000);
+    expect(s?.submitState).toBe('done');
+  });
+
+  it('rejoins from a full frame and its own frame, every question as the others see it', () => {
+    const f = setUp('listener');
+    f.receive([
+      61,
+      101,
+      4,
+      [
+        [0, 1, 4, [], '1'],
+        [1, 1, 4, [2], '2'],
+      ],
+      1,
+      0,
+      1_000_000,
+      0,
+      0,
+    ]);
+    f.receive([61, 102, 0, 4000, [[1, [1]]]]);
+    const s = f.store.student;
+    expect(s?.quizOptions.map((q) => q.multi)).toEqual([true, false]);
+    expect([s?.answerOptions.map((a) => a.selectedList), s?.state, f.windows.shown]).toEqual([
+      [[], [1]],
+      QuizTestState.answering,
+      ['student'],
+    ]);
+    f.clock.advance(500);
+    expect(s?.time.value).toBe(1);
+  });
+
+  it('closes its window when the quiz ends', () => {
+    const f = setUp('listener');
+    f.receive([61, 1, 4, [[0, 1, 2, [0], '1']], 't1', 1_000_000, 0]);
+    f.receive([61, 7, 4, 2, 0, 1000]);
+    expect([f.store.windowClosed, f.windows.hidden]).toEqual([true, [100037, 100029, 100037]]);
+  });
+
+  it('shows its result only when the list names it', () => {
+    const f = setUp('listener');
+    f.receive([61, 99, [['s2', 1]]]);
+    f.receive([61, 99, [['s1', 0]]]);
+    expect(f.windows.results).toEqual([[false, 0]]);
+  });
+});
+
+describe('stem pictures', () => {
+  it('hides the window and the tool bar around the capture, then uploads and keeps the address', async () => {
+    const f = setUp('speaker');
+    f.store.showQuiz();
+    const t = f.store.teacher;
+    const source = new TeachQuizOptionSource(0);
+    t!.quizOptions = source.questions;
+    const q = source.questions[0] as QuizOptions;
+    const seen: string[] = [];
+    const hidden: boolean[] = [];
+    f.store.hiddenNotifier.addListener((v) => hidden.push(v));
+    const done = f.store.handleManualScreenshot(
+      q,
+      () => seen.push(`start ${q.questionImageUrl}`),
+      (ok) => seen.push(`done ${ok}`),
+    );
+    await done;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([hidden, f.windows.shrunk]).toEqual([[true, false], false]);
+    expect(seen).toEqual(['start /tmp/shot_1.png', 'done true']);
+    expect([q.questionImageUrl, f.services.files.has('/tmp/shot_1.png')]).toEqual([
+      'https://oss.example/quiz_1.png',
+      false,
+    ]);
+    expect(f.services.uploads[0]).toMatch(/^\/tmp\/shot_1\.png quiz_image_moxtail_t1_0_\d+$/);
+  });
+
+  it('a failed upload leaves no picture and says so', async () => {
+    const f = setUp('speaker');
+    f.services.uploadAnswer = null;
+    const t = f.store.teacher;
+    const q = new QuizOptions(0, 4, QuizType.options);
+    t!.quizOptions = [q];
+    await t?.handleImageUpload(
+      q,
+      '/tmp/shot_1.png',
+      () => {},
+      () => {},
+    );
+    expect([q.questionImageUrl, f.windows.toasts, f.services.files.size]).toEqual([
+      null,
+      ['warn: Failed to upload'],
+      0,
+    ]);
+  });
+
+  it('a capture that ends after the quiz changed is thrown away', async () => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    const q = new QuizOptions(0, 4, QuizType.options);
+    const shots = f.services.shots();
+    f.services.shots = () => ({
+      ...shots,
+      openBoardPicShotToTest: async () => {
+        f.store.quizStatus = 1;
+        return '/tmp/shot_1.png';
+      },
+    });
+    await t?.insertBlackShotToTest(
+      q,
+      () => {},
+      () => {},
+    );
+    expect([q.questionImageUrl, f.services.uploads, f.services.files.size]).toEqual([null, [], 0]);
+  });
+
+  it('is locked while a stem-mode quiz runs', () => {
+    const f = setUp('speaker');
+    f.store.launchOptions = 1;
+    f.store.quizStatus = 1;
+    const q = new QuizOptions(0, 4, QuizType.options, { questionImageUrl: 'https://oss/x.png' });
+    f.store.handleDeleteQuestionImage(q);
+    expect([f.store.stemImageLocked, q.questionImageUrl]).toEqual([true, 'https://oss/x.png']);
+    f.store.quizStatus = 3;
+    f.store.handleDeleteQuestionImage(q);
+    expect(q.questionImageUrl).toBeNull();
+  });
+});
+
+describe('the teacher settings', () => {
+  it('are read from the preferences, the stem mode only with its launch option, and saved when they change', async () => {
+    const prefs = { t1_judge_quiz_times: -1, t1_stem_answer_mode: true, t1_judge_quiz: true };
+    const f = setUp('speaker', { stemMode: true, prefs });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([
+      f.store.judgeQuizTimes,
+      f.store.judgeQuiz.value,
+      f.store.stemAnswerMode.value,
+      f.store.setReportStem.value,
+    ]).toEqual([-1, true, true, true]);
+    f.store.judgeQuiz.value = false;
+    f.store.judgeQuizTimes = 2;
+    f.store.saveLimitAnsNumberRule();
+    expect([f.services.prefs.get('t1_judge_quiz'), f.services.prefs.get('t1_judge_quiz_times')]).toEqual([false, 2]);
+    f.dispose();
+    const g = setUp('speaker', { stemMode: false, prefs });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([g.store.stemAnswerMode.value, g.store.setReportStem.value]).toEqual([false, false]);
+  });
+
+  it('a student reads none', async () => {
+    const f = setUp('listener', { prefs: { s1_judge_quiz_times: 3 } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.store.judgeQuizTimes).toBe(0);
+  });
+});

@@ -1,0 +1,185 @@
+/**
+ * The tiles of the phone remote's grids: the white card with a picture and a label (the teaching
+ * tools) and the tinted circle with a glyph (the interactive classroom tools). A tap runs the tile's
+ * action with its view context and restarts a short press animation.
+ */
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { clock, type TimerHandle } from '../../../platform/clock';
+import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import { Icon } from '../../../tobek_ui/src/icons';
+import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
+
+/** The press animation (ms). */
+export const PRESS_MS = 300;
+
+/** A tap's action and the restarted 300 ms press feedback; the feedback ends with the tile. */
+function usePress(action: (context: ViewContext) => void): { pressed: boolean; pressFunc: () => void } {
+  const context = useViewContext();
+  const [pressed, setPressed] = useState(false);
+  const timer = useRef<TimerHandle | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clock.clearTimeout(timer.current);
+    },
+    [],
+  );
+  const pressFunc = () => {
+    action(context);
+    if (timer.current) clock.clearTimeout(timer.current);
+    setPressed(true);
+    timer.current = clock.setTimeout(() => {
+      timer.current = null;
+      setPressed(false);
+    }, PRESS_MS);
+  };
+  return { pressed, pressFunc };
+}
+
+/**
+ * A label of at most two lines that does not fit them at its size is drawn smaller, down to 10 px,
+ * rather than cut: the tiles' longest labels (and their translations) stay whole.
+ */
+function useFitText(text: string, size: number) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState(size);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      let s = size;
+      el.style.fontSize = `${s}px`;
+      while (s > 10 && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      setFit(s);
+    };
+    measure();
+    // the tile takes its width from its grid, and the text its size from its font, after this first pass
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (el.parentElement) watch?.observe(el.parentElement);
+    void el.ownerDocument.fonts?.ready.then(measure);
+    return () => watch?.disconnect();
+  }, [text, size]);
+  return { ref, fontSize: fit };
+}
+
+const label2Lines = {
+  textAlign: 'center',
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+} as const;
+
+/** A teaching tool's card: filling its grid cell, the picture at 40 × 40 and the label below it. */
+export function MobileTeachTool({
+  name,
+  image,
+  label,
+  action,
+}: {
+  name: string;
+  image: ReactNode;
+  label: string;
+  action: (context: ViewContext) => void;
+}) {
+  const { pressed, pressFunc } = usePress(action);
+  const fit = useFitText(label, 14);
+  return (
+    <button
+      type="button"
+      data-tile={name}
+      onClick={pressFunc}
+      style={{
+        aspectRatio: '1.17',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 0,
+        borderRadius: 10,
+        background: '#fff',
+        boxShadow: '0 1px 4px rgba(0, 40, 60, 0.08)',
+        padding: '0 4px',
+        transform: pressed ? 'scale(0.96)' : 'none',
+        transition: `transform ${PRESS_MS / 2}ms ease-out`,
+      }}
+    >
+      <span style={{ width: 40, height: 40, display: 'flex', flex: 'none' }}>{image}</span>
+      <span style={{ height: 2, flex: 'none' }} />
+      <span
+        ref={fit.ref}
+        style={{
+          ...label2Lines,
+          maxWidth: '100%',
+          color: '#303133',
+          fontSize: fit.fontSize,
+          fontWeight: 500,
+          lineHeight: 1.3,
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
+
+/** An interactive tool's circle: the glyph on its tint at 10 %, the label below. */
+export function InterActiveToolIcon({
+  name,
+  side,
+  glyph,
+  tint,
+  iconColor,
+  label,
+  action,
+}: {
+  name: string;
+  side: number;
+  glyph: number;
+  tint: number;
+  iconColor: number;
+  label: string;
+  action: (context: ViewContext) => void;
+}) {
+  const { pressed, pressFunc } = usePress(action);
+  const fit = useFitText(label, 14);
+  return (
+    <button
+      type="button"
+      data-interactive-tool={name}
+      onClick={pressFunc}
+      style={{
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <span
+        style={{
+          width: side,
+          height: side,
+          borderRadius: side,
+          background: cssColor(withOpacity(tint, 0.1)),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transform: pressed ? 'scale(0.94)' : 'none',
+          transition: `transform ${PRESS_MS / 2}ms ease-out`,
+        }}
+      >
+        <Icon glyph={glyph} size={Math.max(0, side - 38)} color={iconColor} />
+      </span>
+      <span style={{ height: 10 }} />
+      <span ref={fit.ref} style={{ ...label2Lines, color: '#303133', fontSize: fit.fontSize, lineHeight: 1.3 }}>
+        {label}
+      </span>
+    </button>
+  );
+}

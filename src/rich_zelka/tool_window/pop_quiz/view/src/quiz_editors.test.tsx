@@ -1,0 +1,370 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../../platform/clock';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { loadLanguageWords } from '../../../../language/language';
+import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizOptions, TeacherBlankOptions, TeacherQuizOptions } from '../../videmodel/quiz_options';
+import { QuizType } from '../../videmodel/quiz_types';
+import { QuizBlankEditor } from './quiz_blank_editor';
+import { QuizOptionEditor, QuizSelfNumber } from './quiz_option_editor';
+import { QuizStepper, QuizStepper2 } from './quiz_stepper';
+import { QuizTextField } from './quiz_text_field';
+import { blankCardHeight, TeacherBlankEditor, TeacherOptionEditor } from './teacher/teacher_editors';
+
+function render(ui: ReactNode) {
+  return rtlRender(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      {ui}
+    </TobekApp>,
+  );
+}
+
+let clock: FakeClock;
+let restore: ReturnType<typeof setClock>;
+beforeAll(() => {
+  loadLanguageWords('en');
+});
+beforeEach(() => {
+  clock = new FakeClock(0);
+  restore = setClock(clock);
+});
+afterEach(() => {
+  cleanup();
+  setClock(restore);
+});
+
+const part = (root: HTMLElement, name: string) => root.querySelectorAll<HTMLElement>(`[data-part="${name}"]`);
+const one = (root: HTMLElement, name: string): HTMLElement => {
+  const el = root.querySelector<HTMLElement>(`[data-part="${name}"]`);
+  if (!el) throw new Error(`no ${name}`);
+  return el;
+};
+
+describe('the question-count stepper', () => {
+  function stepper(current: number) {
+    const got: number[] = [];
+    const r = render(<QuizStepper max={20} min={1} current={current} onChanged={(n) => got.push(n)} />);
+    return { r, got, field: one(r.container, 'stepper-field') as HTMLInputElement };
+  }
+
+  it.each([
+    { at: 20, plus: true, minus: false },
+    { at: 19, plus: false, minus: false },
+    { at: 1, plus: false, minus: true },
+    { at: 2, plus: false, minus: false },
+  ])('at $at: plus disabled $plus, minus disabled $minus', ({ at, plus, minus }) => {
+    const { r } = stepper(at);
+    expect([
+      (one(r.container, 'stepper-plus') as HTMLButtonElement).disabled,
+      (one(r.container, 'stepper-minus') as HTMLButtonElement).disabled,
+    ]).toEqual([plus, minus]);
+  });
+
+  it.each([
+    { typed: '35', shown: '20' },
+    { typed: '21', shown: '20' },
+    { typed: '20', shown: '20' },
+    { typed: '0', shown: '1' },
+    { typed: '1', shown: '1' },
+    { typed: '7a', shown: '5' },
+  ])('typing $typed shows $shown', ({ typed, shown }) => {
+    const { field } = stepper(5);
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(shown);
+  });
+
+  it('reports a submitted number 30 ms later, and an empty field the number shown before', () => {
+    const { r, field, got } = stepper(5);
+    fireEvent.change(field, { target: { value: '12' } });
+    fireEvent.blur(field);
+    act(() => clock.advance(29));
+    expect(got).toEqual([]);
+    act(() => clock.advance(1));
+    expect(got).toEqual([12]);
+    // the field is made afresh for the new number
+    const again = one(r.container, 'stepper-field') as HTMLInputElement;
+    expect(again.value).toBe('12');
+    fireEvent.change(again, { target: { value: '' } });
+    fireEvent.blur(again);
+    act(() => clock.advance(30));
+    expect(got).toEqual([12, 12]);
+  });
+
+  it('reports a step down at once and a step up after 30 ms', () => {
+    const { r, got } = stepper(5);
+    fireEvent.click(one(r.container, 'stepper-minus'));
+    expect(got).toEqual([4]);
+    fireEvent.click(one(r.container, 'stepper-plus'));
+    expect(got).toEqual([4]);
+    act(() => clock.advance(30));
+    expect(got).toEqual([4, 5]);
+  });
+});
+
+describe('the option and blank steppers', () => {
+  it.each([
+    { min: 2, max: 8, at: 8, step: 'stepper-plus', want: 8 },
+    { min: 2, max: 8, at: 7, step: 'stepper-plus', want: 8 },
+    { min: 2, max: 8, at: 2, step: 'stepper-minus', want: 2 },
+    { min: 2, max: 8, at: 3, step: 'stepper-minus', want: 2 },
+    { min: 1, max: 10, at: 10, step: 'stepper-plus', want: 10 },
+    { min: 1, max: 10, at: 9, step: 'stepper-plus', want: 10 },
+    { min: 1, max: 10, at: 1, step: 'stepper-minus', want: 1 },
+  ])('from $min to $max at $at: $step reports $want', ({ min, max, at, step, want }) => {
+    const got: number[] = [];
+    const r = render(<QuizStepper2 min={min} max={max} current={at} onChanged={(n) => got.push(n)} />);
+    const button = one(r.container, step) as HTMLButtonElement;
+    if (button.disabled) expect(at === max || at === min).toBe(true);
+    else fireEvent.click(button);
+    expect(got.at(-1) ?? at).toBe(want);
+  });
+});
+
+describe('the self number', () => {
+  function field(q: QuizOptions) {
+    const submitted: Array<[number, string]> = [];
+    const r = render(<QuizSelfNumber options={q} showNum editable onSubmit={(n, t) => submitted.push([n, t])} />);
+    return { input: one(r.container, 'self-number') as HTMLInputElement, submitted };
+  }
+
+  it('takes 5 characters but not a sixth, and no white space', () => {
+    const q = new QuizOptions(0, 4, QuizType.options, { selfNumber: '1' });
+    const { input } = field(q);
+    fireEvent.change(input, { target: { value: '12345' } });
+    expect([input.value, q.selfNumber]).toEqual(['12345', '12345']);
+    fireEvent.change(input, { target: { value: '123456' } });
+    fireEvent.change(input, { target: { value: '1234 ' } });
+    expect(input.value).toBe('12345');
+  });
+
+  it.each([
+    { typed: '00012', committed: '12' },
+    { typed: '007', committed: '7' },
+    { typed: '000', committed: '0' },
+    { typed: '0', committed: '0' },
+    { typed: '', committed: '4' },
+  ])('leaving it with "$typed" commits "$committed"', ({ typed, committed }) => {
+    const q = new QuizOptions(3, 4, QuizType.options, { selfNumber: '4' });
+    const { input, submitted } = field(q);
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: typed } });
+    fireEvent.blur(input);
+    expect([input.value, submitted, q.selfNumber]).toEqual([committed, [[3, committed]], committed]);
+  });
+
+  it('shows the number plus one for a question without its own', () => {
+    const { input } = field(new QuizOptions(6, 4, QuizType.options));
+    expect(input.value).toBe('7');
+  });
+});
+
+describe('the option editor', () => {
+  function editor(q: QuizOptions, o: { forStu?: boolean; right?: QuizOptions } = {}) {
+    const got: number[][] = [];
+    const r = render(
+      <QuizOptionEditor options={q} forStu={o.forStu} rightOptions={o.right} onChanged={(_n, s) => got.push(s)} />,
+    );
+    const tap = (letter: string) =>
+      fireEvent.click(r.container.querySelector(`[data-option="${letter}"]`) as HTMLElement);
+    return { r, got, tap };
+  }
+
+  it('shows the letters of its options in a row of the right width', () => {
+    const { r } = editor(new QuizOptions(0, 8, QuizType.options), { forStu: true });
+    expect([...part(r.container, 'option-button')].map((b) => b.textContent)).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+      'E',
+      'F',
+      'G',
+      'H',
+    ]);
+    expect(one(r.container, 'option-row').style.width).toBe('184px');
+  });
+
+  it('moves a single choice and reports multiple choices sorted', () => {
+    const single = editor(new QuizOptions(0, 4, QuizType.options, { multi: false, selected: new Set([1]) }));
+    single.tap('D');
+    single.tap('D');
+    expect(single.got).toEqual([[3], []]);
+    cleanup();
+    const multi = editor(new QuizOptions(0, 4, QuizType.options));
+    multi.tap('C');
+    multi.tap('A');
+    expect(multi.got).toEqual([[2], [0, 2]]);
+  });
+
+  it('marks a wrong answer with the error border', () => {
+    const q = new QuizOptions(0, 4, QuizType.options, { selected: new Set([1]) });
+    q.resultMarks = [true];
+    const right = new QuizOptions(0, 4, QuizType.options, { selected: new Set([2]) });
+    const { r } = editor(q, { right });
+    expect(one(r.container, 'option-editor').style.border).toContain('solid');
+    expect(one(r.container, 'option-editor').style.border).not.toContain('transparent');
+  });
+});
+
+describe('the teacher option editor', () => {
+  it('lowering 6 options to 4 keeps the selections below 4 and reports them', () => {
+    const q = new TeacherQuizOptions(0, 6, { selected: new Set([2, 5]) });
+    const got: number[][] = [];
+    const r = render(
+      <TeacherOptionEditor
+        deletable
+        options={q}
+        onChanged={(_n, s) => got.push(s)}
+        onDelete={() => {}}
+        onSelfNumber={() => {}}
+      />,
+    );
+    fireEvent.click(one(r.container, 'stepper-minus'));
+    fireEvent.click(one(r.container, 'stepper-minus'));
+    expect([q.count, q.selectedList, got.at(-1)]).toEqual([4, [2], [2]]);
+    expect(part(r.container, 'option-button')).toHaveLength(4);
+  });
+
+  it('has a delete button only while deletable, and is 120 high from 6 options on', () => {
+    const q = new TeacherQuizOptions(4, 6);
+    const deleted: number[] = [];
+    const r = render(
+      <TeacherOptionEditor
+        deletable
+        options={q}
+        onChanged={() => {}}
+        onDelete={(n) => deleted.push(n)}
+        onSelfNumber={() => {}}
+      />,
+    );
+    fireEvent.click(one(r.container, 'question-delete'));
+    expect([deleted, one(r.container, 'teacher-option-editor').style.height]).toEqual([[4], '120px']);
+    cleanup();
+    const single = render(
+      <TeacherOptionEditor
+        deletable={false}
+        options={new TeacherQuizOptions(0, 5)}
+        onChanged={() => {}}
+        onDelete={() => {}}
+        onSelfNumber={() => {}}
+      />,
+    );
+    expect([
+      part(single.container, 'question-delete').length,
+      one(single.container, 'teacher-option-editor').style.height,
+    ]).toEqual([0, '72px']);
+  });
+});
+
+describe('the teacher blank editor and its fields', () => {
+  let fx: QuizFixture;
+  beforeEach(() => {
+    fx = quizFixture('speaker');
+  });
+  afterEach(() => fx.dispose());
+
+  function editor(q: TeacherBlankOptions, deletable = false) {
+    const got: string[][] = [];
+    const r = render(
+      <TeacherBlankEditor
+        deletable={deletable}
+        options={q}
+        store={fx.store}
+        onChanged={(_n, f) => got.push(f)}
+        onDelete={() => {}}
+        onSelfNumber={() => {}}
+      />,
+    );
+    return { r, got };
+  }
+
+  /** Types a text into blank i through the store's input layer, as the teacher confirms it. */
+  function type(r: ReturnType<typeof render>, i: number, text: string) {
+    fireEvent.click(part(r.container, 'blank-field')[i] as HTMLElement);
+    const layer = fx.windows.layer;
+    if (!layer) throw new Error('no input layer');
+    act(() => layer.onSubmit(text));
+  }
+
+  it('raises the blanks 2 to 4 with empty ones and lowers to 1 keeping the first answer', () => {
+    const q = new TeacherBlankOptions(0, 2, ['a', 'b']);
+    const { r, got } = editor(q);
+    fireEvent.click(one(r.container, 'stepper-plus'));
+    fireEvent.click(one(r.container, 'stepper-plus'));
+    expect(got.at(-1)).toEqual(['a', 'b', '', '']);
+    for (let i = 0; i < 3; i++) fireEvent.click(one(r.container, 'stepper-minus'));
+    expect([got.at(-1), part(r.container, 'blank-field').length]).toEqual([['a'], 1]);
+  });
+
+  it('cleans a confirmed text and cuts it at 100 characters, with its counter', () => {
+    const q = new TeacherBlankOptions(0, 2, ['', '']);
+    const { r, got } = editor(q);
+    type(r, 0, '  two\n words   here  ');
+    type(r, 1, 'x'.repeat(101));
+    expect(got.at(-1)).toEqual(['two words here', 'x'.repeat(100)]);
+    expect([...part(r.container, 'blank-counter')].map((c) => c.textContent)).toEqual(['14/100', '100/100']);
+  });
+
+  it('highlights only the blank being typed and clears it when the layer goes', () => {
+    const q = new TeacherBlankOptions(0, 2, ['', '']);
+    const { r } = editor(q);
+    const fields = () => [...part(r.container, 'blank-field')].map((f) => f.dataset.highlighted);
+    fireEvent.click(part(r.container, 'blank-field')[0] as HTMLElement);
+    fireEvent.click(part(r.container, 'blank-field')[1] as HTMLElement);
+    expect(fields()).toEqual(['false', 'true']);
+    act(() => fx.windows.layer?.onTapMask());
+    expect(fields()).toEqual(['false', 'false']);
+  });
+
+  it('is 284 wide alone and 252 with a delete button; its card height follows the lines', () => {
+    const q = new TeacherBlankOptions(0, 1, ['']);
+    expect(blankCardHeight(q)).toBe(68);
+    const c = q.controllers[0];
+    if (c) c.lineCount = 2;
+    expect(blankCardHeight(q)).toBe(92);
+    const alone = editor(new TeacherBlankOptions(0, 1, ['']));
+    expect(one(alone.r.container, 'blank-field').style.maxWidth).toBe('282px');
+    cleanup();
+    const two = editor(new TeacherBlankOptions(0, 1, ['']), true);
+    expect(one(two.r.container, 'blank-field').style.maxWidth).toBe('250px');
+  });
+});
+
+describe('a blank as the answerer sees it', () => {
+  it('marks a blank wrong only when its mark is set and its text differs in any way', () => {
+    const q = new QuizOptions(0, 2, QuizType.filling, { fillings: ['Apple', 'pear'] });
+    q.resultMarks = [true, false];
+    const right = new QuizOptions(0, 2, QuizType.filling, { fillings: ['apple', 'plum'] });
+    const r = render(
+      <QuizBlankEditor options={q} rightOptions={right} fieldWidth={186} onTap={null} onChanged={null} />,
+    );
+    const borders = [...part(r.container, 'blank-field')].map((f) => f.style.border);
+    expect(borders[0]).not.toBe(borders[1]);
+  });
+
+  it('a field keeps its text until a submit, and a submit after it is gone changes nothing', () => {
+    const c = new TeacherBlankOptions(0, 1, ['kept']).controllers[0];
+    if (!c) throw new Error('no controller');
+    let submit: () => void = () => {};
+    const target = { text: '' };
+    const r = render(
+      <QuizTextField
+        controller={c}
+        width={284}
+        blankIndex={0}
+        onChanged={() => {}}
+        onTap={(t, s) => {
+          submit = s;
+          Object.assign(target, t);
+        }}
+      />,
+    );
+    fireEvent.click(one(r.container, 'blank-field'));
+    r.unmount();
+    submit();
+    expect(c.content).toBe('kept');
+  });
+});

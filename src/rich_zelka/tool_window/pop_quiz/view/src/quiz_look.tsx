@@ -1,0 +1,85 @@
+/** The colours, small pictures and plain building blocks the quiz windows share. */
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor } from '../../../../../tobek_ui/src/css_color';
+import type { TobekUpgradeColor } from '../../../../../tobek_ui/src/tobek_upgrade_color';
+import { upgradeColor } from '../../../../../tobek_ui/window_theme';
+
+/** The meaning colours of quizzes. */
+export const QuizColor = {
+  primary: 0xff10bea0,
+  error: 0xfffe5250,
+  warning: 0xffffa519,
+  right: 0xff10bea0,
+  wrong: 0xffff956f,
+  unanswered: 0xff999999,
+} as const;
+
+/** The theme tokens the quiz windows draw with. */
+export function quizTokens(): TobekUpgradeColor {
+  return upgradeColor;
+}
+
+export const css = cssColor;
+
+export function abs(s: CSSProperties): CSSProperties {
+  return { position: 'absolute', ...s };
+}
+
+/** The pictures of the quiz assets, drawn in their place. */
+export function QuizPicture({ name, size, color }: { name: string; size: number; color: number }) {
+  const stroke = css(color);
+  const paths: Record<string, ReactNode> = {
+    quiz_plus: <path d="M8 2v12M2 8h12" stroke={stroke} strokeWidth={1.6} strokeLinecap="round" />,
+    quiz_minus: <path d="M2 8h12" stroke={stroke} strokeWidth={1.6} strokeLinecap="round" />,
+    quiz_delete: (
+      <path
+        d="M3 4h10M6 4V2.5h4V4M4.5 4l.7 9.5h5.6l.7-9.5M7 6.5v5M9 6.5v5"
+        stroke={stroke}
+        strokeWidth={1.2}
+        fill="none"
+        strokeLinejoin="round"
+      />
+    ),
+    quiz_close: <path d="M3.5 3.5l9 9M12.5 3.5l-9 9" stroke={stroke} strokeWidth={1.6} strokeLinecap="round" />,
+    quiz_min: <path d="M3 8.5h10" stroke={stroke} strokeWidth={1.8} strokeLinecap="round" />,
+    quiz_statics: <path d="M3 13V8M8 13V3M13 13V6" stroke={stroke} strokeWidth={1.8} strokeLinecap="round" />,
+    quiz_back: <path d="M10 3L5 8l5 5" stroke={stroke} strokeWidth={1.6} fill="none" strokeLinecap="round" />,
+    quiz_setting: (
+      <g stroke={stroke} strokeWidth={1.4} fill="none">
+        <circle cx={8} cy={8} r={2.2} />
+        <path d="M8 1.5v2M8 12.5v2M1.5 8h2M12.5 8h2M3.4 3.4l1.4 1.4M11.2 11.2l1.4 1.4M3.4 12.6l1.4-1.4M11.2 4.8l1.4-1.4" />
+      </g>
+    ),
+    quiz_question_circle: (
+      <g stroke={stroke} strokeWidth={1.2} fill="none">
+        <circle cx={8} cy={8} r={6.5} />
+        <path d="M6.2 6.3a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.2v.4" strokeLinecap="round" />
+        <circle cx={8} cy={11.6} r={0.4} fill={stroke} />
+      </g>
+    ),
+    quiz_arrow: <path d="M4 6l4 4 4-4" stroke={stroke} strokeWidth={1.4} fill="none" strokeLinecap="round" />,
+    quiz_screenshot: <path d="M2 5V2h3M11 2h3v3M14 11v3h-3M5 14H2v-3" stroke={stroke} strokeWidth={1.4} fill="none" />,
+    quiz_snapshot: (
+      <g stroke={stroke} strokeWidth={1.3} fill="none">
+        <rect x={1.5} y={3} width={13} height={10} rx={1.5} />
+        <path d="M4 10l2.5-3 2 2 1.5-1.5L12 10" />
+      </g>
+    ),
+    quiz_broken: (
+      <g stroke={stroke} strokeWidth={1.2} fill="none">
+        <rect x={1.5} y={2.5} width={13} height={11} rx={1.5} />
+        <path d="M1.5 10l4-4 3 3M9 6l5 5M10 2.5L7 13.5" />
+      </g>
+    ),
+  };
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" data-picture={name} aria-hidden="true">
+      {paths[name] ?? null}
+    </svg>
+  );
+}
+
+/** A 1 px line. */
+export function Divider({ color, inset = 0 }: { color: number; inset?: number }) {
+  return <div style={{ height: 1, margin: `0 ${inset}px`, background: css(color), flex: 'none' }} />;
+}

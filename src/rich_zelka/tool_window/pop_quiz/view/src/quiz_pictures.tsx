@@ -1,0 +1,29 @@
+/** The address a quiz picture is shown from: a network address as it is, a local file as an object address. */
+import { useEffect, useState } from 'react';
+import { fileUrl } from '../../../../../zelka/ui/container/lit_layer/image_layer';
+
+export function isNetworkPicture(url: string): boolean {
+  return /^https?:\/\//.test(url);
+}
+
+/** The shown address of a picture; null while a local file is read, or when it cannot be. */
+export function usePictureSrc(url: string): string | null {
+  const network = isNetworkPicture(url);
+  const [local, setLocal] = useState<{ path: string; src: string | null } | null>(null);
+  useEffect(() => {
+    if (network || url === '') return;
+    let live = true;
+    let made: string | null = null;
+    void fileUrl(url).then((src) => {
+      made = src;
+      if (live) setLocal({ path: url, src });
+      else if (src) URL.revokeObjectURL(src);
+    });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [url, network]);
+  if (network) return url;
+  return local?.path === url ? local.src : null;
+}

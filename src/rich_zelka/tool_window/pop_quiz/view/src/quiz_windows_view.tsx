@@ -1,0 +1,250 @@
+/**
+ * The quiz store's windows on screen, through the window manager of the live class: the teacher's and
+ * the student's quiz window (100029), the start toast (100030), the blank input layer (100037), the
+ * result, toasts and confirmations. The board's start-up installs them.
+ */
+import { useState } from 'react';
+import { log } from '../../../../../commfunc/log';
+import { ValueNotifier } from '../../../../../commfunc/value_notifier';
+import { clock } from '../../../../../platform/clock';
+import { Alert } from '../../../../../tobek_ui/component/alert';
+import { Avatar } from '../../../../../tobek_ui/component/avatar';
+import { useKeyboardObserver } from '../../../../../tobek_ui/keyboard_observer';
+import { TobekInputBox } from '../../../../../tobek_ui/tobek_input_box';
+import type { WindowManager } from '../../../../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../../../../tobek_ui/window_theme';
+import { useListen } from '../../../../../zelka/ui/use_signals';
+import { getTrans } from '../../../../../zelka/util/translate';
+import { currentAccessory } from '../../../../accessory/current_accessory';
+import { classPrompts } from '../../../../class_prompts';
+import type { BaseUser } from '../../../../liveclass/base_user';
+import { type QuizInputLayer, type QuizWindows, setQuizWindows } from '../../../../store/quiz_services';
+import { toolbarShrinkNotifier } from '../../../tool/tool_bar';
+import { emojiAndFullWidthToHalfWidth } from '../../videmodel/quiz_input';
+import { setQuizTextMeasure } from '../../videmodel/quiz_options';
+import { QuizLimits, QuizWindowId } from '../../videmodel/quiz_types';
+import { dropQuizFocus } from './quiz_focus';
+import { css, QuizColor, quizTokens } from './quiz_look';
+import { QuizStu } from './student/quiz_stu';
+import { QuizMain } from './teacher/quiz_main';
+
+export const START_TOAST_MS = 3000;
+
+function windows(): WindowManager | null {
+  return currentAccessory()?.windowManagerOrNull ?? null;
+}
+
+/** The quiz-start notice: the launcher's avatar and name, the start time and "quiz_to_all". */
+export function QuizAlert({ user, time }: { user: BaseUser; time: string }) {
+  const t = quizTokens().neutral;
+  return (
+    <div
+      data-part="quiz-alert"
+      style={{
+        width: 200,
+        height: 44,
+        boxSizing: 'border-box',
+        borderRadius: 6,
+        background: css(t.colorBgElevated),
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 8px',
+        gap: 8,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
+      }}
+    >
+      <Avatar
+        userInfo={{ id: user.id, name: user.name, userAvatar: user.userAvatar, permanentlyMuted: false }}
+        size={28}
+        user={user}
+        mayChat={() => true}
+        isOnline={() => user.isOnline}
+        showBadge={false}
+        badgeForViewer={false}
+      />
+      <div style={{ width: 156, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: 4, fontSize: 12, color: css(QuizColor.primary) }}>
+          <span
+            data-part="quiz-alert-name"
+            style={{ width: 112, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+          >
+            {user.name}
+          </span>
+          <span
+            data-part="quiz-alert-time"
+            style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+          >
+            {time}
+          </span>
+        </div>
+        <span
+          style={{
+            fontSize: 12,
+            color: css(t.colorTextPrimary),
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {getTrans('quiz_to_all')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The layer shown now; the view follows it, so a rebuild moves the box without a new window. */
+const inputLayer = new ValueNotifier<QuizInputLayer | null>(null);
+
+function QuizInputLayerView() {
+  useListen(inputLayer);
+  const layer = inputLayer.value;
+  const { color, upgrade } = useThemeColors();
+  useKeyboardObserver({
+    handleKeyboardUp: () => inputLayer.value?.onKeyboardUp(),
+    handleKeyboardDown: () => inputLayer.value?.onKeyboardDown(),
+  });
+  const [formatters] = useState(() => [emojiAndFullWidthToHalfWidth]);
+  if (!layer) return null;
+  return (
+    <div data-part="quiz-input-layer" style={{ position: 'absolute', inset: 0 }}>
+      <button
+        type="button"
+        aria-label="close input"
+        data-part="quiz-input-mask"
+        onClick={() => layer.onTapMask()}
+        style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'transparent' }}
+      />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: layer.bottom }}>
+        <TobekInputBox
+          initialText={layer.initialText}
+          showEmojiButton={false}
+          submitLabel={getTrans('confirm')}
+          onSubmit={(text) => {
+            layer.onSubmit(text);
+            return true;
+          }}
+          onEmojiModeChanged={() => {}}
+          classicColors={color}
+          colorTokens={upgrade}
+          formatters={formatters}
+          showCounter
+          maxLength={QuizLimits.blankMaxLength}
+          hintText={getTrans('quiz_input_tips')}
+        />
+      </div>
+    </div>
+  );
+}
+
+function hide(wm: WindowManager | null, id: number): void {
+  if (wm?.isWidgetAlreadyShow(id)) wm.hideWidget(id);
+}
+
+const windowViews: QuizWindows = {
+  showTeacher(store, position) {
+    const wm = windows();
+    if (!wm) return log.warn('QuizWindows: no window manager for the quiz');
+    void wm.showWidget(<QuizMain store={store} />, { id: QuizWindowId.quiz, locationChangeNotifier: position });
+  },
+  showStudent(store, position) {
+    const wm = windows();
+    if (!wm) return log.warn('QuizWindows: no window manager for the quiz');
+    void wm.showWidget(<QuizStu store={store} />, { id: QuizWindowId.quiz, locationChangeNotifier: position });
+  },
+  rootSize() {
+    const s = windows()?.getSize();
+    return s && s.width > 0 && s.height > 0 ? s : null;
+  },
+  hide(id) {
+    if (id === QuizWindowId.input) inputLayer.value = null;
+    hide(windows(), id);
+  },
+  isShown(id) {
+    return windows()?.isWidgetAlreadyShow(id) ?? false;
+  },
+  showStartToast(user, time) {
+    const wm = windows();
+    if (!wm) return;
+    hide(wm, QuizWindowId.startToast);
+    void wm.showWidget(
+      <div style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }}>
+        <QuizAlert user={user} time={time} />
+      </div>,
+      { id: QuizWindowId.startToast, positionable: false },
+    );
+    clock.setTimeout(() => hide(wm, QuizWindowId.startToast), START_TOAST_MS);
+  },
+  toast(text, kind = 'plain') {
+    const wm = windows();
+    if (!wm) return;
+    if (kind === 'plain') wm.showToast({ text });
+    else wm.showAnimateToast(<Alert text={text} type={kind} />);
+  },
+  confirm(text) {
+    const wm = windows();
+    if (!wm) return Promise.resolve(false);
+    return classPrompts().confirm(wm, { text, cancel: getTrans('cancel'), confirm: getTrans('confirm') });
+  },
+  showResult(correct, count) {
+    const wm = windows();
+    if (!wm) return;
+    const text = correct ? `${getTrans('quiz_right_state')} ${count}` : getTrans('quiz_half_state');
+    wm.showAnimateToast(<Alert text={text} type={correct ? 'success' : 'warn'} />);
+  },
+  showInputLayer(layer) {
+    const wm = windows();
+    inputLayer.value = layer;
+    if (!wm || wm.isWidgetAlreadyShow(QuizWindowId.input)) return;
+    void wm.showWidget(<QuizInputLayerView />, {
+      id: QuizWindowId.input,
+      type: 2,
+      positionable: false,
+      mask: 0,
+      full: true,
+    });
+  },
+  removeInputLayer() {
+    inputLayer.value = null;
+    hide(windows(), QuizWindowId.input);
+  },
+  toolbarShrunk() {
+    return toolbarShrinkNotifier.value;
+  },
+  setToolbarShrunk(shrunk) {
+    toolbarShrinkNotifier.value = shrunk;
+  },
+  dropFocus() {
+    return dropQuizFocus();
+  },
+};
+
+let measurer: HTMLDivElement | null = null;
+
+/** The height of a text laid out at 16 px with 24 px lines in `maxWidth`. */
+function measureText(text: string, maxWidth: number): number {
+  if (typeof document === 'undefined') return 24;
+  if (!measurer) {
+    measurer = document.createElement('div');
+    Object.assign(measurer.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      left: '-10000px',
+      top: '0',
+      fontSize: '16px',
+      lineHeight: '24px',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+    });
+    document.body.appendChild(measurer);
+  }
+  measurer.style.width = `${Math.max(1, maxWidth)}px`;
+  measurer.textContent = text === '' ? ' ' : text;
+  return measurer.offsetHeight;
+}
+
+/** The board's view layer calls it once at start-up. */
+export function installQuizWindows(): void {
+  setQuizWindows(windowViews);
+  setQuizTextMeasure(measureText);
+}

@@ -1,0 +1,266 @@
+/**
+ * The teacher's quiz window (`QuizMain`, 420 × 560): the title bar, the body of the phase and the bottom
+ * button of the phase. While the window is minimised, or while a stem picture is taken, its content is
+ * hidden but the window stays open.
+ */
+import { type ReactNode, useEffect, useReducer } from 'react';
+import { clock } from '../../../../../../platform/clock';
+import { useListen } from '../../../../../../zelka/ui/use_signals';
+import { getTrans } from '../../../../../../zelka/util/translate';
+import type { QuizStore } from '../../../../../store/quiz_store';
+import { formatSeconds } from '../../../videmodel/quiz_math';
+import type { QuizOptions } from '../../../videmodel/quiz_options';
+import type { QuizTeachStateViewModel } from '../../../videmodel/quiz_teach_state_view_model';
+import { QuizStartType, QuizTestState, QuizType } from '../../../videmodel/quiz_types';
+import { QuizBlankEditor } from '../quiz_blank_editor';
+import { css, QuizPicture, quizTokens } from '../quiz_look';
+import { QuizOptionEditor } from '../quiz_option_editor';
+import { QuizMainBodyBefore } from './quiz_main_body_before';
+import { QuizAnsweringButton, QuizModifySaveButton, QuizSetAnswerButton, QuizStartButton } from './quiz_start_button';
+import { QuizUploadPictureWrapper } from './quiz_upload_picture';
+
+export const QUIZ_MAIN_WIDTH = 420;
+export const QUIZ_MAIN_HEIGHT = 560;
+
+function TitleIcon({ name, picture, onTap }: { name: string; picture: string; onTap: () => void }) {
+  const t = quizTokens().neutral;
+  return (
+    <button
+      type="button"
+      aria-label={name}
+      data-part={`quiz-title-${name}`}
+      onClick={onTap}
+      style={{
+        width: 24,
+        height: 24,
+        padding: 4,
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        marginLeft: 12,
+      }}
+    >
+      <QuizPicture name={picture} size={16} color={t.colorTextPrimary} />
+    </button>
+  );
+}
+
+/** The title bar: the title and its icons, or the statistics title while the statistics are shown. */
+export function QuizMainTitle({ store }: { store: QuizStore }) {
+  useListen(store.quizStatusNotifier, store.teacher);
+  const vm = store.teacher;
+  const statics = vm?.state === QuizTestState.statics;
+  const restricted = store.services.restrictPermission();
+  const t = quizTokens().neutral;
+  return (
+    <div
+      data-part="quiz-main-title"
+      style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}
+    >
+      {statics ? (
+        <>
+          <TitleIcon name="back" picture="quiz_back" onTap={() => store.staticsQuiz(false)} />
+          <span style={{ marginLeft: 8, fontSize: 16, fontWeight: 600, color: css(t.colorTextPrimary) }}>
+            {getTrans('quiz_statics')}
+          </span>
+        </>
+      ) : (
+        <>
+          <span style={{ fontSize: 16, fontWeight: 600, color: css(t.colorTextPrimary) }}>
+            {getTrans('quiz_title')}
+          </span>
+          <div style={{ flex: 1 }} />
+          <TitleIcon name="statics" picture="quiz_statics" onTap={() => store.staticsQuiz(true)} />
+          {restricted ? null : <TitleIcon name="minimise" picture="quiz_min" onTap={() => store.minQuiz()} />}
+          {restricted ? null : <TitleIcon name="close" picture="quiz_close" onTap={() => store.closeQuiz()} />}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A published question shown as it is, with its correct answers and its picture box. */
+function PublishedQuestion({
+  store,
+  q,
+  onChanged,
+}: {
+  store: QuizStore;
+  q: QuizOptions;
+  onChanged: (() => void) | null;
+}) {
+  return (
+    <div data-part="quiz-published-question" data-question={q.number} style={{ paddingBottom: 12 }}>
+      {q.type === QuizType.filling ? (
+        <QuizBlankEditor
+          options={q}
+          fieldWidth={284}
+          onTap={null}
+          onChanged={
+            onChanged
+              ? (_n, filled) => {
+                  q.fillings = filled;
+                  onChanged();
+                }
+              : null
+          }
+        />
+      ) : (
+        <QuizOptionEditor
+          options={q}
+          short={false}
+          onChanged={
+            onChanged
+              ? (_n, selected) => {
+                  q.selected = new Set(selected);
+                  onChanged();
+                }
+              : null
+          }
+        />
+      )}
+      <QuizUploadPictureWrapper
+        store={store}
+        options={q}
+        onImageChanged={onChanged ? () => store.teacher?.imageDidChange() : null}
+      />
+    </div>
+  );
+}
+
+/** The running or ended quiz: its time and its questions with their answers (the statistics come with their pages). */
+function QuizMainBodyUnderway({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
+  useListen(vm);
+  const t = quizTokens().neutral;
+  const running = vm.state === QuizTestState.answering;
+  return (
+    <div data-part="quiz-main-body-underway" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+      <div
+        data-part="quiz-underway-header"
+        style={{ display: 'flex', alignItems: 'baseline', gap: 12, marginBottom: 12 }}
+      >
+        <span style={{ fontSize: 14, color: css(t.colorTextTertiary) }}>
+          {running ? getTrans('quiz_total_time') : getTrans('quiz_ended')}
+        </span>
+        <UnderwayClock store={store} running={running} />
+      </div>
+      {vm.quizOptions.map((q) => (
+        <PublishedQuestion key={q.number} store={store} q={q} onChanged={null} />
+      ))}
+    </div>
+  );
+}
+
+function UnderwayClock({ store, running }: { store: QuizStore; running: boolean }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!running) return;
+    const id = clock.setInterval(rebuild, 1000);
+    return () => clock.clearInterval(id);
+  }, [running]);
+  return (
+    <span
+      data-part="quiz-underway-time"
+      style={{ fontSize: 20, fontVariantNumeric: 'tabular-nums', color: css(quizTokens().neutral.colorTextPrimary) }}
+    >
+      {formatSeconds(store.currentSec)}
+    </span>
+  );
+}
+
+/** The teacher's edit of the correct answers: copies of the questions, saved with the save button. */
+function QuizMainBodyModify({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
+  const changed = () => (store.currentType === 2 ? vm.compareFillings() : vm.compareOptions());
+  return (
+    <div data-part="quiz-main-body-modify" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+      {vm.modifiedOptions.map((q) => (
+        <PublishedQuestion key={q.number} store={store} q={q} onChanged={changed} />
+      ))}
+    </div>
+  );
+}
+
+function Body({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
+  switch (vm.state) {
+    case QuizTestState.init:
+      return <QuizMainBodyBefore store={store} />;
+    case QuizTestState.modify:
+      return <QuizMainBodyModify store={store} vm={vm} />;
+    case QuizTestState.submitDetail:
+    case QuizTestState.statics:
+      return (
+        <div
+          data-part={`quiz-main-body-${vm.state}`}
+          style={{ flex: 1, padding: 16, color: css(quizTokens().neutral.colorTextTertiary) }}
+        >
+          {getTrans(vm.state === QuizTestState.statics ? 'quiz_statics' : 'quiz_submitted')}
+        </div>
+      );
+    default:
+      return <QuizMainBodyUnderway store={store} vm={vm} />;
+  }
+}
+
+function BottomButton({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
+  const restricted = store.services.restrictPermission();
+  // the settings sheet goes once the quiz is under way
+  useEffect(() => {
+    if (vm.state === QuizTestState.init) return;
+    const id = clock.setTimeout(() => {
+      vm.advancedSettingOpen.value = false;
+    }, 60);
+    return () => clock.clearTimeout(id);
+  }, [vm, vm.state]);
+  let button: ReactNode = null;
+  switch (vm.state) {
+    case QuizTestState.answering:
+      button = restricted ? null : <QuizAnsweringButton vm={vm} />;
+      break;
+    case QuizTestState.modify:
+      button = <QuizModifySaveButton vm={vm} />;
+      break;
+    case QuizTestState.waitSetAnswer:
+      button = restricted ? null : <QuizSetAnswerButton vm={vm} />;
+      break;
+    case QuizTestState.end:
+      button = restricted ? null : <QuizStartButton type={QuizStartType.restart} onStart={() => vm.restartQuiz()} />;
+      break;
+    default:
+      button = null;
+  }
+  if (!button) return null;
+  return <div style={{ padding: 16, flex: 'none' }}>{button}</div>;
+}
+
+export function QuizMain({ store }: { store: QuizStore }) {
+  const vm = store.teacher;
+  useListen(store.hiddenNotifier, vm);
+  if (!vm) return null;
+  const hidden = store.hiddenNotifier.value;
+  const t = quizTokens().neutral;
+  return (
+    <div
+      data-part="quiz-main"
+      data-state={vm.state}
+      data-hidden={hidden}
+      style={{
+        width: QUIZ_MAIN_WIDTH,
+        height: QUIZ_MAIN_HEIGHT,
+        boxSizing: 'border-box',
+        border: `1px solid ${css(t.colorBorderDeep)}`,
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: css(t.colorBgContainer),
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        visibility: hidden ? 'hidden' : 'visible',
+      }}
+    >
+      <QuizMainTitle store={store} />
+      <div style={{ height: 1, background: css(t.colorBorderDeep), flex: 'none' }} />
+      <Body key={vm.state} store={store} vm={vm} />
+      <BottomButton store={store} vm={vm} />
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+/**
+ * The buttons under the teacher's quiz body: the launch (and restart), the end with its confirmation and
+ * spinner, the modify button, the set-answer button, and the save-and-cancel pair of a modification.
+ */
+import { useEffect, useState } from 'react';
+import type { ValueNotifier } from '../../../../../../commfunc/value_notifier';
+import { useUpdateMixin } from '../../../../../../tobek_ui/src/update_mixin';
+import { useListen } from '../../../../../../zelka/ui/use_signals';
+import { getTrans } from '../../../../../../zelka/util/translate';
+import { quizWindows } from '../../../../../store/quiz_services';
+import type { QuizTeachStateViewModel } from '../../../videmodel/quiz_teach_state_view_model';
+import { QuizStartType, QuizTestState } from '../../../videmodel/quiz_types';
+import { css, QuizColor, quizTokens } from '../quiz_look';
+
+interface PlainButtonProps {
+  readonly label: string;
+  readonly onTap: (() => void) | null;
+  readonly name: string;
+  readonly background: number;
+  readonly color: number;
+  /** A tap while disabled. */
+  readonly onDisabledTap?: (() => void) | null;
+  readonly busy?: boolean;
+}
+
+function PlainButton({ label, onTap, name, background, color, onDisabledTap = null, busy = false }: PlainButtonProps) {
+  const enabled = onTap !== null;
+  return (
+    <button
+      type="button"
+      data-part={name}
+      aria-disabled={!enabled}
+      onClick={() => (enabled ? onTap?.() : onDisabledTap?.())}
+      style={{
+        position: 'relative',
+        flex: 1,
+        height: 40,
+        border: 0,
+        borderRadius: 8,
+        fontSize: 16,
+        background: css(background),
+        color: css(color),
+        opacity: enabled ? 1 : 0.4,
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {label}
+      {busy ? (
+        <span
+          data-part="button-spinner"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 8,
+            background: 'rgba(0,0,0,0.2)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span
+            style={{
+              width: 16,
+              height: 16,
+              borderRadius: 8,
+              border: '2px solid #fff',
+              borderTopColor: 'transparent',
+              animation: 'zelka-spin 0.8s linear infinite',
+            }}
+          />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+const START_WORDS: Record<QuizStartType, string> = {
+  [QuizStartType.option]: 'quiz_launch_options',
+  [QuizStartType.filling]: 'quiz_launch_blanks',
+  [QuizStartType.restart]: 'quiz_restart',
+};
+
+export function QuizStartButton({
+  type,
+  enabled = null,
+  onStart,
+}: {
+  type: QuizStartType;
+  enabled?: ValueNotifier<boolean> | null;
+  onStart: () => void;
+}) {
+  useListen(enabled);
+  const on = type === QuizStartType.restart || (enabled?.value ?? true);
+  return (
+    <PlainButton
+      name="quiz-start-button"
+      label={getTrans(START_WORDS[type])}
+      background={QuizColor.primary}
+      color={0xffffffff}
+      onTap={on ? onStart : null}
+    />
+  );
+}
+
+/** Ends answering; two questions or more ask first. The spinner stays until the store confirms. */
+export function QuizStopButton({ vm }: { vm: QuizTeachStateViewModel }) {
+  const [ending, setEnding] = useState(false);
+  const { asyncUpdate } = useUpdateMixin();
+  const t = quizTokens();
+  const end = () => {
+    setEnding(true);
+    vm.ending.value = true;
+    void vm.endQuiz().then(() => {
+      vm.ending.value = false;
+      asyncUpdate(() => setEnding(false));
+    });
+  };
+  return (
+    <PlainButton
+      name="quiz-stop-button"
+      label={getTrans('quiz_ans_end')}
+      background={t.functional.colorErrorDefault}
+      color={0xffffffff}
+      busy={ending}
+      onTap={() => {
+        if (vm.quizOptions.length <= 1) return end();
+        void quizWindows()
+          .confirm(getTrans('quiz_confirm_end'))
+          .then((ok) => {
+            if (ok) end();
+          });
+      }}
+    />
+  );
+}
+
+/** The modify button and the end button of a running quiz. */
+export function QuizAnsweringButton({ vm }: { vm: QuizTeachStateViewModel }) {
+  useListen(vm.ending);
+  const t = quizTokens();
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      <PlainButton
+        name="quiz-modify-button"
+        label={getTrans('quiz_modify')}
+        background={t.neutral.colorFillTertiary}
+        color={t.neutral.colorTextPrimary}
+        onTap={vm.ending.value ? null : () => vm.modifyQuiz()}
+      />
+      <QuizStopButton vm={vm} />
+    </div>
+  );
+}
+
+export function QuizSetAnswerButton({ vm }: { vm: QuizTeachStateViewModel }) {
+  return (
+    <PlainButton
+      name="quiz-set-answer-button"
+      label={getTrans('quiz_to_set_answer')}
+      background={QuizColor.primary}
+      color={0xffffffff}
+      onTap={() => vm.modifyQuiz()}
+    />
+  );
+}
+
+/** Save and cancel of a modification: the previous phase decides what saving sends and where leaving goes. */
+export function QuizModifySaveButton({ vm }: { vm: QuizTeachStateViewModel }) {
+  useListen(vm.saveEnabled);
+  const [saving, setSaving] = useState(false);
+  const { asyncUpdate } = useUpdateMixin();
+  useEffect(() => () => vm.resetModified(), [vm]);
+  const t = quizTokens();
+  const leave = () => {
+    if (vm.lastState === QuizTestState.waitSetAnswer) vm.resumeWaitSetAnswer();
+    else if (vm.lastState === QuizTestState.answering) vm.resumeAnswering();
+  };
+  return (
+    <div style={{ display: 'flex', gap: 8 }}>
+      <PlainButton
+        name="quiz-cancel-button"
+        label={getTrans('quiz_cancel')}
+        background={t.neutral.colorFillTertiary}
+        color={t.neutral.colorTextPrimary}
+        onTap={
+          saving
+            ? null
+            : () => {
+                if (!vm.checkModifiedIsNotEmpty()) return leave();
+                void quizWindows()
+                  .confirm(getTrans('quiz_unsave_set_answer'))
+                  .then((ok) => {
+                    if (ok) leave();
+                  });
+              }
+        }
+      />
+      <PlainButton
+        name="quiz-save-button"
+        label={getTrans('quiz_save')}
+        background={QuizColor.primary}
+        color={0xffffffff}
+        busy={saving}
+        onDisabledTap={() => quizWindows().toast(getTrans('class_test_finish_answers_first'))}
+        onTap={
+          vm.saveEnabled.value && !saving
+            ? () => {
+                setSaving(true);
+                void vm
+                  .saveModify(vm.lastState === QuizTestState.waitSetAnswer)
+                  .then(() => asyncUpdate(() => setSaving(false)));
+              }
+            : null
+        }
+      />
+    </div>
+  );
+}

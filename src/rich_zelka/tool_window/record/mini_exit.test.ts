@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { events } from '../../../commfunc/event';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
+import { LessonInfo } from '../../../zelkadata/lesson_info';
+import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
+import { type ClassPrompts, type ConfirmOptions, classPrompts, setClassPrompts } from '../../class_prompts';
+import { EXIT_EVENT, MiniExit, SAVE_BUSY_ID } from './mini_exit';
+
+const lesson = (recordId: string) => Object.assign(new LessonInfo(), { recordId });
+
+/** A recording whose answers and calls the test sets and reads. */
+class FakeRecording extends RecordStore {
+  changed = false;
+  failSave = false;
+  readonly calls: string[] = [];
+  override async hasChanged(): Promise<boolean> {
+    return this.changed;
+  }
+  override async discardRecord(): Promise<unknown> {
+    this.calls.push('discard');
+    return lesson('discarded');
+  }
+  override async stopRecord(): Promise<boolean> {
+    this.calls.push('stop');
+    return true;
+  }
+  override async pauseRecord(): Promise<boolean> {
+    return true;
+  }
+  override async saveDraft(): Promise<unknown> {
+    this.calls.push('save');
+    if (this.failSave) throw new Error('disk full');
+    return lesson('draft');
+  }
+}
+
+function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; answer?: boolean } = {}) {
+  const store = new FakeRecording();
+  store.changed = o.changed ?? false;
+  store.failSave = o.failSave ?? false;
+  const host: string[] = [];
+  setCurrentAccessory({
+    toolDealer: {
+      quitRecord: (info: LessonInfo) => host.push(`quit ${info.recordId}`),
+      saveDraft: (info: LessonInfo) => host.push(`draft ${info.recordId}`),
+    },
+    settingStore: { _contentChange: false },
+    options: { supportDraft: o.drafts ?? true },
+    windowManagerOrNull: {} as WindowManager,
+  } as unknown as SessionAccessory);
+  const asked: ConfirmOptions[] = [];
+  const busy: string[] = [];
+  setClassPrompts({
+    ...classPrompts(),
+    confirm: async (_wm, c) => {
+      asked.push(c);
+      return o.answer ?? true;
+    },
+    busy: (_wm, id) => busy.push(`show ${id}`),
+    cancelBusy: (_wm, id) => busy.push(`hide ${id}`),
+  } as ClassPrompts);
+  return { store, host, asked, busy, exit: new MiniExit(store) };
+}
+
+afterEach(() => {
+  setCurrentAccessory(null);
+  setClassPrompts(null);
+});
+
+describe('leaving a mini lesson', () => {
+  it('quits at once, with the discarded lesson, when nothing was recorded', async () => {
+    const t = setup();
+    await t.exit.onPressed();
+    expect([t.store.calls, t.host, t.asked.length]).toEqual([['discard'], ['quit discarded'], 0]);
+  });
+
+  it('saves a draft behind its busy mark and hands the draft to the host', async () => {
+    const t = setup({ changed: true });
+    await t.exit.onPressed();
+    expect(t.asked[0]?.text).toBe('save_record_toast');
+    expect([t.store.calls, t.busy, t.host]).toEqual([
+      ['stop', 'save'],
+      [`show ${SAVE_BUSY_ID}`, `hide ${SAVE_BUSY_ID}`],
+      ['draft draft', 'quit draft'],
+    ]);
+  });
+
+  it('takes the busy mark down and stays when the draft fails to save', async () => {
+    const t = setup({ changed: true, failSave: true });
+    await expect(t.exit.onPressed()).rejects.toThrow('disk full');
+    expect([t.busy, t.host]).toEqual([[`show ${SAVE_BUSY_ID}`, `hide ${SAVE_BUSY_ID}`], []]);
+  });
+
+  it.each([
+    [true, []],
+    [false, ['discard']],
+  ])('without drafts, answering %s to "not_save_and_leave" discards only on its left button', async (answer, calls) => {
+    const t = setup({ changed: true, drafts: false, answer });
+    await t.exit.onPressed();
+    expect([t.asked[0]?.text, t.asked[0]?.cancel, t.store.calls]).toEqual(['not_save_and_leave', 'confirm', calls]);
+  });
+
+  it('answers the exit event, which the tool bar exit, the back key and the host send, once attached', async () => {
+    const t = setup();
+    t.exit.attach();
+    events.publish(EXIT_EVENT);
+    t.exit.dispose();
+    events.publish(EXIT_EVENT);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.store.calls).toEqual(['discard']);
+  });
+});

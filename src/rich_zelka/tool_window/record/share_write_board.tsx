@@ -1,0 +1,264 @@
+/**
+ * Saving the board page (window 2005): the teacher keeps the board (its ink picture goes with the
+ * prepared record to the host) or, in a live class that allows it, shares the captured board to the
+ * class's history board (uploaded and announced with control 53).
+ */
+import { type CSSProperties, useEffect, useState } from 'react';
+import { events } from '../../../commfunc/event';
+import { log } from '../../../commfunc/log';
+import { platform } from '../../../platform/platform';
+import { Alert } from '../../../tobek_ui/component/alert';
+import { Icon } from '../../../tobek_ui/src/icons';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { currentUser } from '../../../zelka/recorder/current_user';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { LiveMenuStore, PrepareMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { getTrans } from '../../../zelka/util/translate';
+import type { PrepareInfo } from '../../../zelkadata/prepare_info';
+import { currentAccessory } from '../../accessory/current_accessory';
+
+export const SHARE_WRITE_BOARD_ID = 2005;
+export const EXIT_SAVE_BOARD_EVENT = 'exitSaveZelkaBoard';
+const PREVIEW = { width: 560, height: 314 };
+const SHARE_ACK = 53;
+const GREEN = '#10BEA0';
+
+export interface ShareWriteBoardProps {
+  readonly info: PrepareInfo;
+  readonly writeBoardImg: string;
+  readonly screenShotImg: string;
+  /** CSS colour of the board's ground. */
+  readonly background: string;
+  /** The live class lets the board go to its history board. */
+  readonly canShare: boolean;
+  readonly wm: WindowManager;
+}
+
+async function objectUrl(path: string): Promise<string | null> {
+  if (!path || !(await platform.files.exists(path))) return null;
+  const bytes = await platform.files.readBytes(path);
+  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}
+
+/** The preview region as a picture: the ground, and the board picture across its width. */
+async function regionPng(picture: string | null, background: string, fill: boolean): Promise<Uint8Array | null> {
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(PREVIEW.width * ratio);
+  canvas.height = Math.round(PREVIEW.height * ratio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  if (picture) {
+    const img = new Image();
+    img.src = picture;
+    await img.decode();
+    const h = fill ? canvas.height : (img.naturalHeight * canvas.width) / img.naturalWidth;
+    ctx.drawImage(img, 0, 0, canvas.width, h);
+  }
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+}
+
+/** Writes the preview region's picture as `name` in the folder (the device's temp folder without one). */
+export async function saveWriteBoardImage(
+  render: () => Promise<Uint8Array | null>,
+  dir: string | null,
+  name: string,
+): Promise<string> {
+  let path = '';
+  try {
+    const png = await render();
+    if (!png) throw new Error('Failed to convert image to byte data.');
+    const folder = dir ?? `${platform.dirs.external}/temp/`;
+    await platform.files.mkdirs(folder);
+    path = `${folder}${name}`;
+    await platform.files.writeBytes(path, png);
+    log.info(`Image saved successfully to ${path}`);
+  } catch (e) {
+    log.info(`Error saving image: ${String(e)}`);
+  }
+  return path;
+}
+
+export function ShareWriteBoard(p: ShareWriteBoardProps) {
+  const [saveMode, setSaveMode] = useState(true);
+  const [pictures, setPictures] = useState<{ board: string | null; shot: string | null }>({ board: null, shot: null });
+  useEffect(() => {
+    let live = true;
+    void Promise.all([objectUrl(p.writeBoardImg), objectUrl(p.screenShotImg)]).then(([board, shot]) => {
+      if (live) setPictures({ board, shot });
+    });
+    const off = events.subscribe(EXIT_SAVE_BOARD_EVENT, () => p.wm.hideWidget(SHARE_WRITE_BOARD_ID));
+    return () => {
+      live = false;
+      off();
+      void (async () => {
+        for (const f of [p.writeBoardImg, p.screenShotImg])
+          if (f && (await platform.files.exists(f))) await platform.files.remove(f);
+        log.info(`dispose writeBoardImg: ${p.writeBoardImg} , screenShotImg: ${p.screenShotImg} `);
+      })();
+    };
+  }, [p]);
+  useEffect(
+    () => () => {
+      if (pictures.board) URL.revokeObjectURL(pictures.board);
+      if (pictures.shot) URL.revokeObjectURL(pictures.shot);
+    },
+    [pictures],
+  );
+
+  const close = () => {
+    p.wm.hideWidget(SHARE_WRITE_BOARD_ID);
+    const store = menuStore;
+    if (store instanceof LiveMenuStore || store instanceof PrepareMenuStore) void store.clearUploadRecord();
+  };
+
+  const save = async () => {
+    const name = saveMode ? 'info.png' : 'screenshot.jpg';
+    const upload = p.info.uploadDir;
+    let path = await saveWriteBoardImage(
+      () => regionPng(saveMode ? pictures.board : pictures.shot, p.background, !saveMode),
+      upload,
+      name,
+    );
+    log.info(`filePath: ${path} , uploadPath: ${upload ?? ''}`);
+    if (!saveMode && p.screenShotImg) path = p.screenShotImg;
+    if (saveMode) {
+      // the host saves the prepared board with its picture beside it
+      currentAccessory()?.toolDealer.saveZelkaBoard(p.info);
+      return;
+    }
+    const address = await menuStore.saveFileToOss(path, `screenshot_${currentUser()?.id ?? ''}_${Date.now()}.jpg`);
+    const dealer = currentAccessory()?.dealerOrNull ?? null;
+    if (!dealer || !address) {
+      log.warn(`share_write_board: ${address ? 'no class to tell' : 'the upload failed'}`);
+      return;
+    }
+    const acknowledged = () => {
+      log.info(`share_write_board save ${path} , addr ${address} .`);
+      dealer.clearDealerIf(SHARE_ACK, acknowledged);
+      void (async () => {
+        if (upload && (await platform.files.exists(upload))) await platform.files.remove(upload);
+      })();
+      p.wm.hideWidget(SHARE_WRITE_BOARD_ID);
+      p.wm.showAnimateToast(<Alert type="success" text={getTrans('share_success')} />);
+    };
+    dealer.addDealer(SHARE_ACK, acknowledged);
+    dealer.sendMessage(1, [SHARE_ACK, address], 1);
+  };
+
+  const option = (on: boolean, mark: string, title: string, subtitle: string, tap: () => void) => (
+    <button
+      type="button"
+      data-share-option={mark}
+      aria-pressed={on}
+      onClick={tap}
+      style={{
+        width: 140,
+        height: 120,
+        borderRadius: 8,
+        border: `2px solid ${on ? GREEN : '#E5E6EB'}`,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 6,
+        fontSize: 14,
+      }}
+    >
+      <span>{getTrans(title)}</span>
+      <span style={{ fontSize: 12, color: '#9CA1A6' }}>{getTrans(subtitle)}</span>
+    </button>
+  );
+  const region: CSSProperties = {
+    width: PREVIEW.width,
+    height: PREVIEW.height,
+    background: p.background,
+    overflowY: saveMode ? 'auto' : 'hidden',
+    flex: 'none',
+  };
+  const shown = saveMode ? pictures.board : pictures.shot;
+  return (
+    <div data-share-write-board="" style={{ width: 906, height: 399, background: '#fff', borderRadius: 8 }}>
+      <div style={{ height: 46, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px' }}>
+        <span style={{ flex: 1, fontSize: 16 }}>{getTrans('share_write_board')}</span>
+        <button
+          type="button"
+          aria-label="close"
+          data-share-close=""
+          onClick={close}
+          style={{ width: 36, height: 36, border: 0, background: 'transparent' }}
+        >
+          <Icon glyph={0xe880} size={16} color={0xff9ca1a6} />
+        </button>
+      </div>
+      <div style={{ height: 1, background: '#EEEEF0' }} />
+      <div style={{ display: 'flex', gap: 20, padding: '17px 16px' }}>
+        <div data-share-preview={saveMode ? 'save' : 'share'} style={region}>
+          {shown && (
+            <img
+              alt=""
+              src={shown}
+              style={saveMode ? { width: '100%', display: 'block' } : { width: '100%', height: '100%' }}
+            />
+          )}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', gap: 16 }}>
+            {option(saveMode, 'save', 'save_write_board', 'save_only_write', () => setSaveMode(true))}
+            {p.canShare ? (
+              option(!saveMode, 'share', 'share_to_history_board', 'capture_current_content', () => setSaveMode(false))
+            ) : (
+              <span style={{ width: 140 }} />
+            )}
+          </div>
+          <button
+            type="button"
+            data-share-confirm=""
+            onClick={() => void save().catch((e: unknown) => log.error(`share_write_board failed ${String(e)}`))}
+            style={{ width: 296, height: 40, borderRadius: 20, border: 0, background: GREEN, color: '#fff' }}
+          >
+            {getTrans('confirm')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The tool box's "save current blackboard": the record finished, the ink page as a picture, in a live
+ * class that may share the board a capture of it, then window 2005.
+ */
+export async function saveCurrentBoard(wm: WindowManager, background: string): Promise<void> {
+  const store = menuStore;
+  if (store.currentLitLayer) {
+    store.inactiveElements();
+    await new Promise((r) => setTimeout(r, 60));
+  }
+  const a = currentAccessory();
+  let info: PrepareInfo | null = null;
+  if (a?.isPrepareLesson && store instanceof PrepareMenuStore) info = await store.finishRecord();
+  else if (a?.isLiveAccessory && store instanceof LiveMenuStore) info = await store.finishRecord();
+  const file = await store.saveZelkaBoardImage();
+  log.info(`ZelkaBoardSave filePath: ${file}`);
+  if (!a || !info) return;
+  const canShare = !a.isPrepareLesson && a.options.canShareBoardToHistory;
+  // the capture of the board area comes from the host's screenshot, which this host does not give
+  const shot = '';
+  if (!a.isPrepareLesson) log.info(`ZelkaBoardSave shotPath: ${shot}`);
+  wm.hideWidget(SHARE_WRITE_BOARD_ID);
+  void wm.showWidget(
+    <ShareWriteBoard
+      info={info}
+      writeBoardImg={file}
+      screenShotImg={shot}
+      background={background}
+      canShare={canShare}
+      wm={wm}
+    />,
+    { id: SHARE_WRITE_BOARD_ID, positionable: false },
+  );
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { type ConflictFlags, FeatureConflict, ToolboxNewBadge } from './feature_conflict';
+
+const none: ConflictFlags = {
+  newScreenShareOpen: false,
+  screenMirrorOpen: false,
+  liveConnectActive: false,
+  browserOpened: false,
+  auxiliaryCameraOpen: false,
+  screenMirrorLayer: false,
+  homeworkOpened: false,
+  anyEmbedOpened: false,
+};
+
+describe('the feature conflicts', () => {
+  it.each([
+    ['nothing open', {}, [false, false, false, false]],
+    ['a new screen share', { newScreenShareOpen: true }, [true, true, false, true]],
+    ['a screen mirror', { screenMirrorOpen: true }, [true, true, false, false]],
+    ['a live connection', { liveConnectActive: true }, [true, true, false, false]],
+    ['a browser', { browserOpened: true }, [true, true, true, true]],
+    ['the auxiliary camera', { auxiliaryCameraOpen: true }, [true, true, false, false]],
+    ['a mirror layer', { screenMirrorLayer: true }, [false, false, false, true]],
+    ['only a homework page', { homeworkOpened: true, anyEmbedOpened: true }, [false, true, true, true]],
+  ] as const)('%s blocks [embed, exam, share, auxiliary camera] %j', (_name, on, want) => {
+    const f = { ...none, ...on };
+    expect([
+      FeatureConflict.blocksEmbed(f),
+      FeatureConflict.blocksExam(f),
+      FeatureConflict.blocksShareAndMirror(f),
+      FeatureConflict.blocksAuxiliaryCamera(f),
+    ]).toEqual(want);
+  });
+
+  it('shows no badge for an unknown id or a dismissed one', () => {
+    expect(ToolboxNewBadge.shouldShowForFeature('no_such_feature', false)).toBe(false);
+    expect(ToolboxNewBadge.shouldShowForFeature('star_show', true)).toBe(false);
+  });
+});

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../platform/clock';
+import type { PageCall, WebViewController } from '../../platform/web_view';
+import { EmbedBridge, type EmbedBridgePage, FLOOD_MAX_MESSAGES, SYNC_TIMEOUT_MS } from './embed_bridge';
+import { readEmbedPayloadBool, tryParseEmbedMessage } from './embed_protocol';
+
+let clock: FakeClock;
+let prev: ReturnType<typeof setClock>;
+beforeEach(() => {
+  clock = new FakeClock();
+  prev = setClock(clock);
+});
+afterEach(() => {
+  setClock(prev);
+});
+
+function fixture(over: Partial<EmbedBridgePage> = {}) {
+  const sent: unknown[][] = [];
+  const calls: PageCall[] = [];
+  const page: EmbedBridgePage = {
+    sendEmbedControl: (l) => sent.push([...l]),
+    isRtcDisconnected: false,
+    isEmbedSyncActive: true,
+    upgradeColor: { mode: 'light' },
+    meetingId: 'm1',
+    role: 'student',
+    isLargeClassAssistant: 0,
+    isInitiator: 0,
+    localUserId: 'u1',
+    onEmbedInitSent: () => {},
+    showEmbedMemberList: () => {},
+    queryUserStatus: (_t, ids) => Object.fromEntries(ids.map((id) => [id, id === 'u1'])),
+    minimizeEmbedLayer: () => {},
+    closeEmbedLayer: () => {},
+    ...over,
+  };
+  const bridge = new EmbedBridge(page, 3, 'exam');
+  const view = { call: (c: PageCall) => calls.push(c), addChannel: () => {} } as unknown as WebViewController;
+  bridge.bindController(view);
+  const post = (env: Record<string, unknown>) => bridge.handleInboundJson(JSON.stringify(env));
+  const out = () => calls.map((c) => c.args[0] as Record<string, unknown>);
+  return { bridge, sent, post, out };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the envelope', () => {
+  it('takes texts up to 65,536 characters and drops longer ones', () => {
+    const head = '{"type":"embedReady","namespace":"exam","pageId":"';
+    const fill = (n: number) => `${head}${'x'.repeat(n - head.length - 2)}"}`;
+    expect(tryParseEmbedMessage(fill(65_536))?.type).toBe('embedReady');
+    expect(tryParseEmbedMessage(fill(65_537))).toBeNull();
+  });
+
+  it.each([
+    [
+      { type: 'a', namespace: ' exam ', pageId: ' p1 ' },
+      { namespace: 'exam', pageId: 'p1' },
+    ],
+    [{ type: 'a', namespace: 'exam', requestId: 'r'.repeat(129) }, { requestId: null }],
+    [{ type: 'a', namespace: 'exam', requestId: 7 }, { requestId: '7' }],
+    [{ type: 'a', namespace: 'exam', data: { k: 1 } }, { payload: { k: 1 } }],
+    [{ type: 'a', namespace: 'exam', payload: null, data: { k: 1 } }, { payload: null }],
+  ])('%j reads as %j', (env, want) => {
+    expect(tryParseEmbedMessage(JSON.stringify(env))).toMatchObject(want);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [2, true],
+    [-1, true],
+    ['1', true],
+    [' TRUE ', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['yes', false],
+    [null, false],
+  ])('sync %j is %s', (sync, want) => {
+    expect(readEmbedPayloadBool({ sync })).toBe(want);
+  });
+});
+
+describe('the bridge', () => {
+  it('answers the handshake with the init payload, then acts only on its page id', async () => {
+    const f = fixture();
+    f.post({ type: 'embedStateSync', namespace: 'exam', pageId: 'p1', storagePayload: 's' });
+    f.post({ type: 'embedReady', namespace: 'Exam', pageId: 'p1' });
+    expect(f.bridge.embedReady).toBe(false);
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1', requestId: 'r1' });
+    await flush();
+    expect(f.out()).toEqual([
+      {
+        type: 'embedInit',
+        namespace: 'exam',
+        payload: { meetingId: 'm1', userId: 'u1', role: 'student', theme: 1, isLargeClassAssistant: 0, isInitiator: 0 },
+        pageId: 'p1',
+        requestId: 'r1',
+      },
+    ]);
+    f.post({ type: 'embedStateSync', namespace: 'exam', pageId: 'old', storagePayload: 's' });
+    f.post({ type: 'embedStateSync', namespace: 'exam', pageId: 'p1', storagePayload: '  {"n":1}  ' });
+    expect(f.sent).toEqual([[91, [['storagePayload', '{"n":1}']]]]);
+    f.bridge.onWebViewRebuilt();
+    await f.bridge.postStateSync('x');
+    expect(f.out()).toHaveLength(1);
+  });
+
+  it('answers sync requests after their delays, and times out when the class never echoes', async () => {
+    const f = fixture({ isEmbedSyncActive: false });
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    f.post({ type: 'embedSyncModeSet', namespace: 'exam', pageId: 'p1', requestId: 'a', payload: { sync: true } });
+    clock.advance(99);
+    await flush();
+    expect(f.out()).toHaveLength(1);
+    clock.advance(1);
+    await flush();
+    expect(f.out()[1]).toMatchObject({ requestId: 'a', payload: { sync: true, result: 0 } });
+    expect(f.sent).toEqual([]);
+    f.post({ type: 'embedSyncModeSet', namespace: 'exam', pageId: 'p1', requestId: 'b', payload: { sync: false } });
+    clock.advance(50);
+    await flush();
+    expect(f.out()[2]).toEqual({
+      type: 'embedSyncModeSetResult',
+      namespace: 'exam',
+      payload: { sync: false, result: 1 },
+      pageId: 'p1',
+      requestId: 'b',
+    });
+
+    const g = fixture();
+    g.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    g.post({ type: 'embedSyncModeSet', namespace: 'exam', pageId: 'p1', requestId: 'c', payload: { sync: false } });
+    expect(g.sent).toEqual([[90, 0]]);
+    clock.advance(SYNC_TIMEOUT_MS - 1);
+    await flush();
+    expect(g.out()).toHaveLength(1);
+    clock.advance(1);
+    await flush();
+    expect(g.out()[1]).toMatchObject({ requestId: 'c', payload: { sync: false, result: 0 } });
+    await g.bridge.notifySyncModeSetResult(1, false);
+    expect(g.out()).toHaveLength(2);
+  });
+
+  it('reads at most the flood limit of texts a second, and reads again in the next second', () => {
+    const f = fixture();
+    f.post({ type: 'embedReady', namespace: 'exam', pageId: 'p1' });
+    const up = { type: 'embedStateSync', namespace: 'exam', pageId: 'p1', storagePayload: 's' };
+    for (let i = 0; i < 10_000; i++) f.post(up);
+    expect(f.sent).toHaveLength(FLOOD_MAX_MESSAGES - 1);
+    clock.advance(1_000);
+    f.post(up);
+    expect(f.sent).toHaveLength(FLOOD_MAX_MESSAGES);
+  });
+});

@@ -1,0 +1,195 @@
+/**
+ * The member list an embedded app asks the board to show: a small draggable dialog of avatars and
+ * names between the app's title and footer text, placed where its page keeps it.
+ */
+import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { cssColor } from '../../tobek_ui/src/css_color';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../tobek_ui/window_theme';
+import { GlyphSvg, glyphLine } from '../ui/container/window_glyphs';
+import { useSignals } from '../ui/use_signals';
+import { getTrans } from '../util/translate';
+import {
+  type EmbedMemberListModel,
+  MEMBER_LIST_WIDTH,
+  memberListHeight,
+  setEmbedMemberListPresenter,
+} from './embed_member_list_model';
+import type { EmbedMember } from './embed_members';
+
+/** Code point of the close icon. */
+const CLOSE_GLYPH = 58904;
+
+/** What a row shows of a member: another class's student is anonymous to an isolated-class assistant. */
+export function embedMemberDisplay(m: EmbedMember, isolatedAssistant: boolean): { name: string; avatar: string } {
+  if (isolatedAssistant && m.isOtherClass) return { name: getTrans('isolated_othercls_stu'), avatar: '' };
+  return { name: m.name, avatar: m.avatar };
+}
+
+function initials(name: string): string {
+  return [...name.trim()].slice(0, 1).join('').toUpperCase() || '?';
+}
+
+function MemberRow({ member, isolatedAssistant }: { member: EmbedMember; isolatedAssistant: boolean }) {
+  const { upgrade } = useThemeColors();
+  const shown = embedMemberDisplay(member, isolatedAssistant);
+  const circle = {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    flex: 'none',
+    opacity: member.isOnline ? 1 : 0.45,
+    objectFit: 'cover',
+  } as const;
+  return (
+    <div data-embed-member={member.id} style={{ display: 'flex', alignItems: 'center', height: 32, gap: 6 }}>
+      {shown.avatar ? (
+        <img src={shown.avatar} alt="" style={circle} />
+      ) : (
+        <span
+          style={{
+            ...circle,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 11,
+            color: '#fff',
+            background: '#7a8a99',
+          }}
+        >
+          {initials(shown.name)}
+        </span>
+      )}
+      <span
+        data-embed-member-name=""
+        style={{
+          fontSize: 14,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: cssColor(upgrade.neutral.colorTextPrimary),
+        }}
+      >
+        {shown.name}
+      </span>
+    </div>
+  );
+}
+
+export function EmbedMemberListWindow({ model }: { model: EmbedMemberListModel }) {
+  const { upgrade } = useThemeColors();
+  useSignals([model.location], model);
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const at = model.location.value;
+  const height = memberListHeight(TobekPlatform.deviceType === DeviceType.Phone);
+  const down = (e: ReactPointerEvent) => {
+    drag.current = { x: e.clientX, y: e.clientY };
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: ReactPointerEvent) => {
+    const from = drag.current;
+    if (!from) return;
+    drag.current = { x: e.clientX, y: e.clientY };
+    model.onDrag({ dx: e.clientX - from.x, dy: e.clientY - from.y });
+  };
+  const up = () => {
+    drag.current = null;
+  };
+  const line = cssColor(upgrade.neutral.colorBorderDeep);
+  return (
+    <div
+      data-embed-member-list=""
+      style={{
+        position: 'absolute',
+        left: at.dx,
+        top: at.dy,
+        width: MEMBER_LIST_WIDTH,
+        height,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(upgrade.neutral.colorBgContainer),
+        border: `1px solid ${line}`,
+        borderRadius: 8,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{ height: 48, flex: 'none', display: 'flex', alignItems: 'center', borderBottom: `1px solid ${line}` }}
+      >
+        <span
+          data-embed-member-title=""
+          onPointerDown={down}
+          onPointerMove={move}
+          onPointerUp={up}
+          onPointerCancel={up}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: '0 12px',
+            fontSize: 16,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            cursor: 'move',
+            touchAction: 'none',
+            color: cssColor(upgrade.neutral.colorTextPrimary),
+          }}
+        >
+          {model.headerTitle}
+        </span>
+        <button
+          type="button"
+          data-embed-member-close=""
+          onClick={() => model.onClose()}
+          style={{ width: 32, height: 32, flex: 'none', border: 0, background: 'transparent', cursor: 'pointer' }}
+        >
+          <GlyphSvg glyph={CLOSE_GLYPH} size={16} color={upgrade.neutral.colorTextSecondary}>
+            {glyphLine('M6 6 L18 18 M18 6 L6 18')}
+          </GlyphSvg>
+        </button>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '8px 12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+        }}
+      >
+        {model.users.map((u) => (
+          <MemberRow key={u.id} member={u} isolatedAssistant={model.isolatedAssistant} />
+        ))}
+      </div>
+      <div
+        data-embed-member-footer=""
+        style={{
+          flex: 'none',
+          padding: 8,
+          textAlign: 'center',
+          fontSize: 12,
+          color: cssColor(upgrade.neutral.colorTextTertiary),
+        }}
+      >
+        {model.footerText}
+      </div>
+    </div>
+  );
+}
+
+/** Puts the dialog on the board's window manager: not placed by it, not closed by a tap outside. */
+export function installEmbedMemberList(): void {
+  setEmbedMemberListPresenter({
+    show(windowManager, id, model) {
+      void (windowManager as WindowManager).showWidget(<EmbedMemberListWindow model={model} />, {
+        id,
+        positionable: false,
+        barrierDismissible: false,
+      });
+    },
+  });
+}

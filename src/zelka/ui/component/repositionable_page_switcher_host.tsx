@@ -1,0 +1,268 @@
+/**
+ * Places a page switcher in one of three slots along the bottom of a window and lets the user move
+ * it: a long press (600 ms) on its middle picks it up, dashed hot zones show the slots, and the slot
+ * with the largest overlap takes it on release. The slot is saved for the whole app. While it may be
+ * moved, the host also does the switcher's taps: a short tap on either end steps it.
+ */
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { clock, type TimerHandle } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../recorder/page_switcher_position_store';
+import { useListen } from '../use_signals';
+import {
+  type PageSwitcherController,
+  PageSwitcherLayout,
+  type Size,
+  type SlotName,
+  slotUnderDrag,
+  type TapZone,
+  tapZone,
+} from './page_switcher_model';
+
+export const LONG_PRESS_MS = 600;
+const TOLERANCE = 10;
+const FALLBACK: Size = { width: 120, height: 36 };
+
+const toSlot: Record<SlotName, PageSwitcherSlot> = {
+  left: PageSwitcherSlot.left,
+  center: PageSwitcherSlot.center,
+  right: PageSwitcherSlot.right,
+};
+const fromSlot = (s: PageSwitcherSlot): SlotName => (s === 0 ? 'left' : s === 1 ? 'center' : 'right');
+
+export interface RepositionablePageSwitcherHostProps {
+  readonly switcher: ReactNode;
+  readonly canReposition: boolean;
+  readonly controller: PageSwitcherController;
+  /** The switcher's nominal width, for the size of the arrow zones. */
+  readonly designWidth: number;
+  readonly bottomInset: number;
+  readonly sideInset: number;
+  readonly defaultSlot: SlotName;
+  readonly allowedSlots?: readonly SlotName[];
+}
+
+interface Press {
+  readonly x: number;
+  readonly y: number;
+  readonly zone: TapZone;
+}
+
+/** A rounded rectangle outlined by dashes 4 long with gaps of 4. */
+function DashedHotZone({
+  rect,
+  fill,
+  outline,
+  radius,
+}: {
+  rect: CSSProperties;
+  fill: number;
+  outline: number;
+  radius: number;
+}) {
+  return (
+    <div
+      data-hot-zone=""
+      style={{
+        position: 'absolute',
+        ...rect,
+        boxSizing: 'border-box',
+        borderRadius: radius,
+        background: cssColor(fill),
+        border: `1px dashed ${cssColor(outline)}`,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+export function RepositionablePageSwitcherHost({
+  switcher,
+  canReposition,
+  controller,
+  designWidth,
+  bottomInset,
+  sideInset,
+  defaultSlot,
+  allowedSlots = ['left', 'center', 'right'],
+}: RepositionablePageSwitcherHostProps) {
+  const { upgrade } = useThemeColors();
+  const store = PageSwitcherPositionStore.instance;
+  useListen(store.slot);
+  const area = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const timer = useRef<TimerHandle | null>(null);
+  const press = useRef<Press | null>(null);
+  const size = useRef<Size>({ width: 0, height: 0 });
+  const [drag, setDrag] = useState<{ x: number; y: number; hovered: SlotName | null } | null>(null);
+  useEffect(() => {
+    if (canReposition) void store.ensureLoaded();
+  }, [canReposition]);
+  useEffect(
+    () => () => {
+      if (timer.current) clock.clearTimeout(timer.current);
+    },
+    [],
+  );
+  const slot: SlotName = canReposition
+    ? fromSlot(
+        store.effectiveSlot(
+          toSlot[defaultSlot],
+          allowedSlots.map((s) => toSlot[s]),
+        ),
+      )
+    : defaultSlot;
+  const effective = (): Size => (size.current.width > 0 && size.current.height > 0 ? size.current : FALLBACK);
+  const cancelTimer = () => {
+    if (timer.current) clock.clearTimeout(timer.current);
+    timer.current = null;
+    press.current = null;
+  };
+  const areaPoint = (x: number, y: number) => {
+    const r = area.current?.getBoundingClientRect();
+    return r ? { x: x - r.left, y: y - r.top, area: { width: r.width, height: r.height } } : null;
+  };
+  const slotAt = (x: number, y: number): SlotName | null => {
+    const p = areaPoint(x, y);
+    if (!p) return null;
+    return slotUnderDrag(p, p.area, effective(), allowedSlots, bottomInset, sideInset);
+  };
+  const onDown = (e: ReactPointerEvent) => {
+    if (drag) return;
+    const b = box.current?.getBoundingClientRect();
+    if (b) size.current = { width: b.width, height: b.height };
+    const inside = !!b && e.clientX >= b.left && e.clientX <= b.right && e.clientY >= b.top && e.clientY <= b.bottom;
+    const zone = tapZone(b ? e.clientX - b.left : 0, b?.width ?? 0, designWidth, inside);
+    press.current = { x: e.clientX, y: e.clientY, zone };
+    if (canReposition && zone === 'center') {
+      const at = { x: e.clientX, y: e.clientY };
+      timer.current = clock.setTimeout(() => {
+        timer.current = null;
+        const r = box.current?.getBoundingClientRect();
+        const centre = r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : at;
+        if (r) size.current = { width: r.width, height: r.height };
+        setDrag({ ...centre, hovered: slotAt(centre.x, centre.y) });
+      }, LONG_PRESS_MS);
+    }
+  };
+  const far = (e: { clientX: number; clientY: number }) => {
+    const p = press.current;
+    return !p || Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOLERANCE;
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    if (drag) {
+      setDrag({ x: e.clientX, y: e.clientY, hovered: slotAt(e.clientX, e.clientY) });
+      return;
+    }
+    if (timer.current && far(e)) cancelTimer();
+  };
+  const onUp = (e: ReactPointerEvent) => {
+    if (drag) {
+      const target = slotAt(e.clientX, e.clientY);
+      if (target && toSlot[target] !== store.slot.value) void store.save(toSlot[target]);
+      setDrag(null);
+      press.current = null;
+      return;
+    }
+    const p = press.current;
+    if (p && !far(e)) {
+      if (p.zone === 'prev' && controller.canPrev) controller.prev();
+      if (p.zone === 'next' && controller.canNext) controller.next();
+    }
+    cancelTimer();
+  };
+  const onCancel = () => {
+    if (drag) setDrag(null);
+    cancelTimer();
+  };
+  const place = (s: SlotName): CSSProperties =>
+    s === 'left'
+      ? { left: sideInset, bottom: bottomInset }
+      : s === 'right'
+        ? { right: sideInset, bottom: bottomInset }
+        : { left: 0, right: 0, bottom: bottomInset, display: 'flex', justifyContent: 'center' };
+  const handlers = canReposition
+    ? {
+        onPointerDown: onDown,
+        onPointerMove: onMove,
+        onPointerUp: onUp,
+        onPointerCancel: onCancel,
+      }
+    : {};
+  const hot = () => {
+    const r = area.current?.getBoundingClientRect();
+    if (!r) return null;
+    const s = effective();
+    return allowedSlots.map((name) => {
+      const rect = PageSwitcherLayout.slotRect(name, { width: r.width, height: r.height }, s, bottomInset, sideInset);
+      return (
+        <DashedHotZone
+          key={name}
+          rect={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
+          fill={upgrade.neutral.colorFillQuaternary}
+          outline={drag?.hovered === name ? upgrade.functional.colorPrimaryDefault : upgrade.neutral.colorBorderDeep}
+          radius={s.height / 2}
+        />
+      );
+    });
+  };
+  const areaRect = area.current?.getBoundingClientRect() ?? null;
+  const s = effective();
+  return (
+    <div ref={area} data-switcher-host={slot} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {drag ? (
+        <div
+          data-switcher-drag=""
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', touchAction: 'none' }}
+          onPointerMove={onMove}
+          onPointerUp={onUp}
+          onPointerCancel={onCancel}
+        >
+          {hot()}
+          {areaRect ? (
+            <div
+              style={{
+                position: 'absolute',
+                left: drag.x - areaRect.left - s.width / 2,
+                top: drag.y - areaRect.top - s.height / 2,
+                pointerEvents: 'none',
+                ...(size.current.width > 0
+                  ? {
+                      border: `1px solid ${cssColor(upgrade.functional.colorPrimaryDefault)}`,
+                      borderRadius: size.current.height / 2,
+                      overflow: 'hidden',
+                      boxShadow: `0 14px 28px ${cssColor(upgrade.neutral.colorCommonblack25)}, 0 0 8px #00000033`,
+                    }
+                  : {}),
+              }}
+            >
+              {switcher}
+            </div>
+          ) : null}
+        </div>
+      ) : (
+        <div style={{ position: 'absolute', ...place(slot), pointerEvents: 'none' }}>
+          <div
+            ref={box}
+            data-switcher-box=""
+            {...handlers}
+            onPointerDownCapture={(e) => {
+              if (canReposition) e.currentTarget.setPointerCapture(e.pointerId);
+            }}
+            style={{ display: 'inline-block', pointerEvents: 'auto', touchAction: canReposition ? 'none' : undefined }}
+          >
+            <div style={{ pointerEvents: canReposition ? 'none' : 'auto' }}>{switcher}</div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
