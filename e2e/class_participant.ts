@@ -34,7 +34,8 @@ type ProbeFn =
   | 'pictureSources'
   | 'powers'
   | 'connectionMask'
-  | 'shownLines';
+  | 'shownLines'
+  | 'smallBoard';
 
 export interface JoinOptions {
   readonly name: string;
@@ -139,6 +140,11 @@ export class Participant {
   /** Ids of the strokes the whiteboard's current page shows. */
   shownLines(): Promise<number[]> {
     return this.probe('shownLines');
+  }
+
+  /** The small board's state as this board's content page holds it. */
+  smallBoard(): Promise<Probe.SmallBoardProbe | null> {
+    return this.probe('smallBoard');
   }
 
   laserPoint(): Promise<{ x: number; y: number } | null> {
@@ -327,9 +333,19 @@ export async function loggedLines(p: Participant): Promise<string[]> {
     const walk = async (dir) => {
       for (const name of await fs.list(dir).catch(() => [])) {
         const path = dir + '/' + name;
-        const stat = await fs.stat(path);
+        const stat = await fs.stat(path).catch(() => null);
         if (stat?.isDir) await walk(path);
-        else if (name.endsWith('.log')) out.push(await fs.readText(path));
+        else if (name.endsWith('.log')) {
+          // a log being written or rolled over can refuse a read for a moment, or be gone
+          for (let i = 0; i < 5; i++) {
+            try {
+              out.push(await fs.readText(path));
+              break;
+            } catch {
+              await new Promise((r) => setTimeout(r, 100));
+            }
+          }
+        }
       }
     };
     await walk('/zelka_log');

@@ -9,6 +9,7 @@ import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
+import { StandInVote } from './vote_room';
 
 const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: isManagerRole(conn.user.userType) });
 
@@ -23,6 +24,16 @@ export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
   private readonly quizzes = new WeakMap<LiveRoom, StandInQuiz>();
+  private readonly votes = new WeakMap<LiveRoom, StandInVote>();
+
+  voteOf(room: LiveRoom): StandInVote {
+    let v = this.votes.get(room);
+    if (!v) {
+      v = new StandInVote();
+      this.votes.set(room, v);
+    }
+    return v;
+  }
 
   quizOf(room: LiveRoom): StandInQuiz {
     let q = this.quizzes.get(room);
@@ -122,6 +133,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 61:
         this.quiz(conn, list, text);
         return;
+      case 63:
+        this.route(conn, this.voteOf(conn.room).handle(peerOf(conn), list), text);
+        return;
     }
     for (const o of this.others(conn)) this.send(o, text);
   }
@@ -171,7 +185,12 @@ export class StandInAccessoryServer extends LiveSocketServer {
 
   /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
   private quiz(conn: LiveConn, list: unknown[], text: string): void {
-    const out = this.quizOf(conn.room).handle(peerOf(conn), list);
+    const students = [...conn.room.users.values()].filter((u) => !isManagerRole(u.userType)).map((u) => u.id);
+    this.route(conn, this.quizOf(conn.room).handle(peerOf(conn), list, students), text);
+  }
+
+  /** Sends a tool's answers where they go; a list the tool does not take is dropped. */
+  private route(conn: LiveConn, out: ReturnType<StandInQuiz['handle']>, text: string): void {
     if (!out) {
       this.dropped(conn, text, 'not a quiz list this participant may send now');
       return;
@@ -197,5 +216,6 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([3006, room.onlineCount()]);
     c([1303, this.signIn.history(room)]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
+    for (const list of this.voteOf(room).joinLists()) c(list);
   }
 }

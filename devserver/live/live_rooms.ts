@@ -67,6 +67,8 @@ export interface RoomUser {
   offered: number;
   /** When the hand went up (ms since the epoch); 0 while it is down. */
   handUp: number;
+  /** Reward stars, slot 6 of the static status. */
+  stars: number;
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -85,6 +87,8 @@ export class LiveRoom {
   nextLayerId = 2;
   /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager; hand-up allowed at the start. */
   classFlags = 0x400;
+  /** The class runs the third generation of small boards (item 17 of the class snapshot). */
+  smallBoardV3 = false;
   /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
   rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
@@ -141,6 +145,7 @@ export class LiveRoom {
         power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
         offered: 0,
         handUp: 0,
+        stars: 0,
       };
       this.users.set(id, u);
     }
@@ -149,7 +154,7 @@ export class LiveRoom {
 
   /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, 0, 0]. */
   sStatus(u: RoomUser): unknown[] {
-    return [u.id, u.name, u.userType, u.device, u.seq, 0, 0, u.seq, u.prefix, null, 0, 0];
+    return [u.id, u.name, u.userType, u.device, u.seq, 0, u.stars, u.seq, u.prefix, null, 0, 0];
   }
 
   /** Dynamic status: [id, online, handUp, power, reserved, chatStatus]. */
@@ -173,15 +178,22 @@ export class LiveRooms {
   private readonly rooms = new Map<string, LiveRoom>();
   /** Which new rooms share their drawing instruments; none unless the run says. */
   sharesInstruments: (meetingId: string) => boolean = () => false;
+  /** The students a new room knows before anyone joins (offline until they do); none unless the run says. */
+  seededStudents: (meetingId: string) => ReadonlyArray<{ readonly id: string; readonly name: string }> = () => [];
 
   room(meetingId: string): LiveRoom {
     let r = this.rooms.get(meetingId);
     if (!r) {
       r = new LiveRoom(meetingId);
       r.rulerSync = this.sharesInstruments(meetingId);
+      for (const seed of this.seededStudents(meetingId)) r.user(seed.id, 'listener').name = seed.name;
       this.rooms.set(meetingId, r);
     }
     return r;
+  }
+
+  all(): LiveRoom[] {
+    return [...this.rooms.values()];
   }
 
   has(meetingId: string): boolean {

@@ -12,6 +12,7 @@ import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { classPrompts } from '../rich_zelka/class_prompts';
 import { installWindowPrompts } from '../rich_zelka/class_prompts_view';
 import { ZelkaInterface } from '../rich_zelka/draft_manager';
+import { installMemberWindow } from '../rich_zelka/liveclass/member_window/info_content';
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
@@ -27,6 +28,7 @@ import { installRulers } from '../zelka/ruler/install_rulers';
 import { InkPageSwitcher } from '../zelka/ui/component/ink_page_switcher';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
+import { installSmallBoardContainers } from '../zelka/ui/container/small_board/small_board_windows';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
 import { installFrameBoard, type OmoSpeaker, setOmoSpeakerSource } from '../zelka/ui/frame_board/frame_board';
 import { BoardImages, boardImageSettings } from '../zelka/ui/frame_board/frame_board_layout';
@@ -95,6 +97,7 @@ export function installBoard(): void {
   // the windows this board builds; the kinds of later work stand as placeholders
   installBoardContainers();
   installMediaContainers();
+  installSmallBoardContainers();
   // pointers reach the drawers through each ink page's overlay, and the laser's over the whole stack
   setInkPageSlots({
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
@@ -109,6 +112,7 @@ export function installBoard(): void {
   installPlayers();
   installToolWindows();
   installQuizWindows();
+  installMemberWindow();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
   boardModule.registerMethod('control', (m) => dealControl(m));

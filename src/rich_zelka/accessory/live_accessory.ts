@@ -23,6 +23,7 @@ import { SessionQuizServices } from '../store/quiz_services';
 import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
+import { VoteStore } from '../store/vote_store';
 import { RecordDealer } from '../tool_window/record/record_dealer';
 import { SignInStore } from '../tool_window/signin/sign_in_store';
 import { TimerDealer } from '../tool_window/timer/timer_dealer';
@@ -41,7 +42,6 @@ import {
   ShopStore,
   StarShowStore,
   ToastWindowManager,
-  VoteStore,
 } from './session_parts';
 import type { ToolDealer } from './tool_dealer';
 import { TouZiDealer } from './touzi/touzi_dealer';
@@ -156,7 +156,7 @@ export class LiveAccessory extends AccessoryHelper {
     if (listenerSide || this.options.liveConnect) this.examStore = this.make('ExamStore', () => new ExamStore());
     else this.classTestStore = this.make('ClassTestStore', () => new ClassTestStore());
     this.quizStore = this.make('QuizStore', () => new QuizStore(new SessionQuizServices(), dealer));
-    this.voteStore = this.make('VoteStore', () => new VoteStore());
+    this.voteStore = this.make('VoteStore', () => new VoteStore(new SessionQuizServices(), dealer));
     this.oralEvalStore = this.make('OralEvalStore', () => new OralEvalStore());
     if (listenerSide) this.handupStore = this.make('HandupStore', () => new HandupStore(dealer, this.userManager));
     else this.lessonDelayStore = this.make('LessonDelayStore', () => new LessonDelayStore());

@@ -22,6 +22,7 @@ export class MembersStore extends LeastStore {
   readonly kind = 'MembersStore';
   /** The members button's rectangle in the window layer, for the reward displays; the item shown last sets it. */
   memberEntryRect: (() => { left: number; top: number; right: number; bottom: number }) | null = null;
+  /** The class checks the students' camera pictures (the member list's abnormality column). */
   isDetectionEnabled = false;
 }
 
@@ -46,18 +47,6 @@ export class ClassTestStore extends LeastStore {
 
   hiddenClassTest(isHidden: boolean): void {
     this.entry(`hiddenClassTest ${isHidden}`);
-  }
-}
-
-export class VoteStore extends LeastStore {
-  readonly kind = 'VoteStore';
-
-  showVote(): void {
-    this.entry('showVote');
-  }
-
-  min(): void {
-    this.entry('min');
   }
 }
 
