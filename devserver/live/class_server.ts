@@ -148,6 +148,7 @@ export class StandInClassServer extends LiveSocketServer {
     const { room, user } = conn;
     if (this.inRoom(room).some((c) => c.user === user)) return;
     user.online = false;
+    user.handUp = 0;
     const text = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.inRoom(room)) this.send(o, text);
   }
@@ -280,6 +281,10 @@ export class StandInClassServer extends LiveSocketServer {
         }
         break;
       case 6:
+        if (list[1] === 1 || list[1] === 2) {
+          this.handup(conn, list[1] === 1);
+          return;
+        }
         if (list[1] === 8 && isManager(conn.user)) {
           // the class is ended: everyone else hears who ended it
           conn.room.ended = true;
@@ -289,6 +294,18 @@ export class StandInClassServer extends LiveSocketServer {
         return;
     }
     for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /** [6, 1 | 2]: a student's hand goes up or down; everyone, the student too, hears [6, 1 | 2, id]. */
+  private handup(conn: LiveConn, up: boolean): void {
+    const { room, user } = conn;
+    if (isManager(user)) {
+      this.dropped(conn, `[6,${up ? 1 : 2}]`, 'only a student raises a hand');
+      return;
+    }
+    user.handUp = up ? Date.now() : 0;
+    const text = `c${JSON.stringify([6, up ? 1 : 2, user.id])}`;
+    for (const c of this.inRoom(room)) this.send(c, text);
   }
 
   /**

@@ -16,6 +16,7 @@ import { installMemberWindow } from '../rich_zelka/liveclass/member_window/info_
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
+import { installChatAndHandup } from '../rich_zelka/tool_window/chat/chat_install';
 import { installQuizWindows } from '../rich_zelka/tool_window/pop_quiz/view/src/quiz_windows_view';
 import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
@@ -105,6 +106,7 @@ export function installBoard(): void {
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
+  installChatAndHandup();
   installPlayers();
   installToolWindows();
   installQuizWindows();

@@ -191,6 +191,18 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'connect_both_retrying',
   ],
   'rich_zelka/rtc_setup.ts: word': ['audio_err_1005', 'audio_err_1008', 'audio_err_1011'],
+  'rich_zelka/tool_window/toast/in_class_alerts.tsx: word': ['audio_err_1005', 'audio_err_1008', 'audio_err_1011'],
+  'rich_zelka/tool_window/chat/all_chat/merged_message_page.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
+  'rich_zelka/tool_window/chat/question/general_question.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
+  'rich_zelka/tool_window/chat/message_bubble.tsx: e': ['msg_to_board', 'pin', 'withdraw', 'copy'],
+  'rich_zelka/tool_window/bubble/bubble_selector.tsx: i.label': ['take_photo', 'photos', 'local_files', 'cloud_files'],
+  'rich_zelka/tool_window/chat/message_item.tsx: key': [
+    'host',
+    'teacher',
+    'assistant',
+    'teacher_delete_message',
+    'assistant_delete_message',
+  ],
   'rich_zelka/store/setting_themes.ts: word': [
     'blank',
     'line',
