@@ -77,6 +77,7 @@ export class RecordDealer {
 
   /** Asks the class server to record the lesson again; the next snapshot tells what came of it. */
   reRecord(): void {
+    log.info('RecordDealer reRecord');
     this.router()?.sendMessage(1, [6, 5], 1);
   }
 }
