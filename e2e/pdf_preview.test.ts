@@ -112,4 +112,27 @@ describe('the PDF preview of a local recording board', () => {
     expect(previews).toEqual([expect.objectContaining({ unique: 'pdfPreview_0_mixed.pdf', entries: 6 })]);
     await page.close();
   }, 180_000);
+
+  it('gives way to a new screen share: the window closes 300 ms later and waits minimised on the workspace bar', async () => {
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-c-${Date.now()}`);
+    const m = await boardFrame(page);
+    await pickSamplePdf(page, m);
+    const shared = await inModule<{ items: string[] }>(
+      m,
+      `async () => {
+        const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        menuStore.screenShareNotify.value = true;
+        const items = currentAccessory().workSpaceManager.appendedItems.map((i) => i.unique + ' ' + i.sizeType);
+        menuStore.screenShareNotify.value = false;
+        return { items };
+      }`,
+    );
+    // minimised at once, closed after the pause
+    expect(shared.items).toEqual(['pdfPreview_0_mixed.pdf minimize']);
+    expect(await m.getByTestId('pdf-preview').count()).toBe(1);
+    await m.getByTestId('pdf-preview').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.close();
+  }, 180_000);
 });
