@@ -77,8 +77,10 @@ describe('the PDF preview of a local recording board', () => {
     await page.close();
   }, 180_000);
 
-  it('refuses an eleventh check with the toast, and a second preview of the same file reuses its record', async () => {
+  it('refuses an eleventh check with the toast; a second preview of the same file reuses its record and its strip offset', async () => {
     const page = await session.browser.context.newPage();
+    // narrow enough that the strip of six pages scrolls
+    await page.setViewportSize({ width: 700, height: 700 });
     await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-b-${Date.now()}`);
     const m = await boardFrame(page);
     await pickSamplePdf(page, m);
@@ -105,11 +107,23 @@ describe('the PDF preview of a local recording board', () => {
     await m.getByTestId('pdf-preview-check-1').click();
     await expect.poll(() => m.getByTestId('pdf-preview-check-1').getAttribute('data-checked')).toBe('false');
 
+    // a strip scrolled away from its start
+    const list = m.getByTestId('pdf-preview-list');
+    const scrolled = await list.evaluate((el) => {
+      el.scrollLeft = 60;
+      return el.scrollLeft;
+    });
+    await expect.poll(async () => (await inModule<Array<{ offset: number }>>(m, READ_PREVIEWS))[0]?.offset).toBe(0);
+
     await m.getByTestId('pdf-preview-minimize').click();
     await m.getByTestId('pdf-preview').waitFor({ state: 'detached' });
     await pickSamplePdf(page, m);
-    const previews = await inModule<Array<{ unique: string; entries: number }>>(m, READ_PREVIEWS);
-    expect(previews).toEqual([expect.objectContaining({ unique: 'pdfPreview_0_mixed.pdf', entries: 6 })]);
+    const previews = await inModule<Array<{ unique: string; entries: number; offset: number }>>(m, READ_PREVIEWS);
+    expect(previews).toEqual([
+      expect.objectContaining({ unique: 'pdfPreview_0_mixed.pdf', entries: 6, offset: scrolled }),
+    ]);
+    // the new window's strip starts where the last one was left
+    expect(await list.evaluate((el) => el.scrollLeft)).toBe(scrolled);
     await page.close();
   }, 180_000);
 

@@ -241,12 +241,17 @@ function PdfList({ info, dealer, list }: Props & { list: React.RefObject<HTMLDiv
     const el = list.current;
     if (!el) return;
     el.scrollLeft = info.listOffset;
-    const onScroll = () => info.setVisibleItems(visibleItems(el));
+    // read on every scroll: once the strip is gone its element no longer knows its offset
+    let offset = el.scrollLeft;
+    const onScroll = () => {
+      offset = el.scrollLeft;
+      info.setVisibleItems(visibleItems(el));
+    };
     el.addEventListener('scroll', onScroll);
     return () => {
       el.removeEventListener('scroll', onScroll);
       // the next strip of this document starts where this one was left
-      info.listOffset = el.scrollLeft;
+      info.listOffset = offset;
     };
   }, [info, list]);
   const count = info.pageCount ?? 0;
