@@ -147,7 +147,7 @@ export class LiveAccessory extends AccessoryHelper {
     this._exitStore = this.make('ExitStore', () => new ExitStore(opts.outerManager ?? null));
     this.membersStore = this.make('MembersStore', () => new MembersStore());
     this.scoreStore = this.make('ScoreStore', () => new ScoreStore());
-    this._recordDealer = this.make('RecordDealer', () => new RecordDealer());
+    this._recordDealer = this.make('RecordDealer', () => new RecordDealer(() => this.dealerOrNull));
     dealer.addListener(this.recordStart);
     this.networkValue = this.make('NetworkValue', () => new NetworkValue());
     for (const id of TRACE_IDS) dealer.addDealer(id, this.traceHandler);

@@ -126,17 +126,7 @@ export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-export class PdfDealer {
-  constructor(
-    readonly windowManager: WindowManager | null,
-    readonly dealer: BoardSignalDealer | null,
-  ) {}
-
-  previewPdf(path: string, name: string, type: number, o: { enableMinimize?: boolean; realType?: unknown } = {}): void {
-    log.info(`PdfDealer previewPdf ${name} ${type} ${o.enableMinimize ?? true}`);
-    void path;
-  }
-}
+export { PdfDealer } from './pdf_dealer';
 
 /** The board's bubble controller of a book recording. */
 export interface BubbleDealerLink {
