@@ -219,6 +219,34 @@ describe("the quiz's timers", () => {
     const first = await time.textContent();
     expect(first).toMatch(/^\d\d:\d\d$/);
     await teacher.until(async () => ((await time.textContent()) ?? '') > (first ?? ''), 'the time ran on', 5000);
+    // one choice question: under the answer rows, who answered what
+    const [s1] = students as [Participant];
+    await answer(s1, ['B']);
+    await s1.module().locator('[data-part="quiz-stu-submit"]').click();
+    await s1.until(async () => (await quiz(s1))?.phase === 'submitDetail', 's1 submitted');
+    const pager = m.locator('[data-part="quiz-hint-pager"]');
+    await m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]').click();
+    await teacher.until(async () => (await pager.getAttribute('data-page')) === '1', 'the answered detail');
+    const answered = m.locator('[data-part="quiz-answered-row"]');
+    await teacher.until(async () => (await answered.count()) === 1, 's1 listed');
+    expect(await answered.getAttribute('data-status')).toBe('wrong');
+    expect(await answered.locator('[data-part="quiz-answered-answer"]').textContent()).toBe('B');
+    expect(await answered.locator('[data-part="quiz-answered-time"]').textContent()).toMatch(/^\d\d:\d\d$/);
+    await m.locator('[data-part="quiz-hint-bar"][data-to-detail="false"]').click();
+    await teacher.until(async () => (await pager.getAttribute('data-page')) === '0', 'back to the rows');
+    // a one-question quiz lists the submitted students with their answers
+    await m.locator('[data-part="quiz-submit-count"]').click();
+    const given = m.locator('[data-part="quiz-student-answer"]');
+    await given.first().waitFor();
+    expect([await given.count(), await given.textContent(), await given.getAttribute('data-right')]).toEqual([
+      1,
+      'B',
+      'false',
+    ]);
+    await m.locator('[data-part="quiz-submit-tab"]').nth(1).click();
+    await m.locator('[data-part="quiz-submit-tab"][data-selected="true"]').nth(0).waitFor();
+    await teacher.until(async () => (await given.count()) === 0, 'no answers for those who did not submit');
+    await m.locator('[data-part="quiz-submit-back"]').click();
     await m.locator('[data-part="quiz-stop-button"]').click();
     // one question: no confirmation
     await teacher.until(async () => (await quiz(teacher))?.phase === 'end', 'answering ended');
