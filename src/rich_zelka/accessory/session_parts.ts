@@ -27,6 +27,16 @@ export class ChatStore extends LeastStore {
   sendImageList(images: readonly unknown[], kind: number): void {
     this.entry(`sendImageList ${images.length} of kind ${kind}`);
   }
+
+  /** How the view layer opens the full-screen picture preview; none before it installs one. */
+  static pictureViewer: ((path: string, download: boolean) => void) | null = null;
+
+  /** Opens the full-screen preview of a picture as for a received chat picture, without a download button. */
+  previewImageByPath(path: string): void {
+    if (path === '') return;
+    this.entry('previewImageByPath');
+    ChatStore.pictureViewer?.(path, false);
+  }
 }
 
 export class MembersStore extends LeastStore {

@@ -3,6 +3,7 @@
  * the student's quiz window (100029), the start toast (100030), the blank input layer (100037), the
  * result, toasts and confirmations. The board's start-up installs them.
  */
+
 import { useState } from 'react';
 import { log } from '../../../../../commfunc/log';
 import { ValueNotifier } from '../../../../../commfunc/value_notifier';
@@ -19,6 +20,7 @@ import { currentAccessory } from '../../../../accessory/current_accessory';
 import { classPrompts } from '../../../../class_prompts';
 import type { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizInputLayer, type QuizWindows, setQuizWindows } from '../../../../store/quiz_services';
+import { installChatPicturePreview } from '../../../chat/chat_picture_preview';
 import { toolbarShrinkNotifier } from '../../../tool/tool_bar';
 import { installVoteWindows } from '../../../vote/vote_windows_view';
 import { emojiAndFullWidthToHalfWidth } from '../../videmodel/quiz_input';
@@ -253,5 +255,6 @@ function measureText(text: string, maxWidth: number): number {
 export function installQuizWindows(): void {
   setQuizWindows(windowViews);
   installVoteWindows();
+  installChatPicturePreview(windows);
   setQuizTextMeasure(measureText);
 }
