@@ -115,6 +115,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableRecallMsg = true;
     // the class vote in the tool box
     map.enableVote = true;
+    // the quiz's stem answering mode among the teacher's settings
+    map.enableTestStemMode = true;
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;

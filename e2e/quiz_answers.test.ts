@@ -210,6 +210,17 @@ describe("the quiz's timers", () => {
     await m
       .locator('[data-part="quiz-question-page"][data-kind="1"] [data-part="teacher-option-editor"] [data-option="A"]')
       .click();
+    // answered in stem mode, beside a picture of the board
+    await m.locator('[data-part="quiz-settings-button"]').click();
+    await m.locator('[data-part="quiz-switch"][data-name="report"] [role="switch"]').click();
+    await m.locator('[data-part="quiz-switch"][data-name="stem"] [role="switch"]').click();
+    await m.locator('[data-part="quiz-settings-button"]').click();
+    await m.locator('[data-part="quiz-setting"]').waitFor({ state: 'detached' });
+    await m.locator('[data-part="stem-capture"][data-name="snapshot"]').first().click();
+    await teacher.until(
+      async () => /^https?:\/\//.test((await quiz(teacher))?.questions[0]?.questionImageUrl ?? ''),
+      'the stem picture uploaded',
+    );
     await m.locator('[data-part="quiz-start-button"]').click();
     await teacher.until(async () => (await quiz(teacher))?.phase === 'answering', 'answering');
     const time = m.locator('[data-part="quiz-underway-time"]');
@@ -219,6 +230,45 @@ describe("the quiz's timers", () => {
     const first = await time.textContent();
     expect(first).toMatch(/^\d\d:\d\d$/);
     await teacher.until(async () => ((await time.textContent()) ?? '') > (first ?? ''), 'the time ran on', 5000);
+    // one choice question: under the answer rows, who answered what
+    const [s1, s2] = students as [Participant, Participant];
+    // the picture beside the answers zooms into the preview; a tap closes it, the quiz's end too
+    const sm = s2.module();
+    const preview = sm.locator('[data-part="chat-picture-preview"]');
+    await sm.locator('[data-part="quiz-stu-stem-picture"]').waitFor();
+    await sm.locator('[data-part="quiz-stu-stem-zoom"]').click();
+    await preview.waitFor();
+    await preview.click();
+    await preview.waitFor({ state: 'detached' });
+    await sm.locator('[data-part="quiz-stu-stem-zoom"]').click();
+    await preview.waitFor();
+    await answer(s1, ['B']);
+    // in stem mode the pager's last button submits
+    await s1.module().locator('[data-part="quiz-stu-last"]').click();
+    await s1.until(async () => (await quiz(s1))?.phase === 'submitDetail', 's1 submitted');
+    const pager = m.locator('[data-part="quiz-hint-pager"]');
+    await m.locator('[data-part="quiz-hint-bar"][data-to-detail="true"]').click();
+    await teacher.until(async () => (await pager.getAttribute('data-page')) === '1', 'the answered detail');
+    const answered = m.locator('[data-part="quiz-answered-row"]');
+    await teacher.until(async () => (await answered.count()) === 1, 's1 listed');
+    expect(await answered.getAttribute('data-status')).toBe('wrong');
+    expect(await answered.locator('[data-part="quiz-answered-answer"]').textContent()).toBe('B');
+    expect(await answered.locator('[data-part="quiz-answered-time"]').textContent()).toMatch(/^\d\d:\d\d$/);
+    await m.locator('[data-part="quiz-hint-bar"][data-to-detail="false"]').click();
+    await teacher.until(async () => (await pager.getAttribute('data-page')) === '0', 'back to the rows');
+    // a one-question quiz lists the submitted students with their answers
+    await m.locator('[data-part="quiz-submit-count"]').click();
+    const given = m.locator('[data-part="quiz-student-answer"]');
+    await given.first().waitFor();
+    expect([await given.count(), await given.textContent(), await given.getAttribute('data-right')]).toEqual([
+      1,
+      'B',
+      'false',
+    ]);
+    await m.locator('[data-part="quiz-submit-tab"]').nth(1).click();
+    await m.locator('[data-part="quiz-submit-tab"][data-selected="true"]').nth(0).waitFor();
+    await teacher.until(async () => (await given.count()) === 0, 'no answers for those who did not submit');
+    await m.locator('[data-part="quiz-submit-back"]').click();
     await m.locator('[data-part="quiz-stop-button"]').click();
     // one question: no confirmation
     await teacher.until(async () => (await quiz(teacher))?.phase === 'end', 'answering ended');
@@ -231,5 +281,6 @@ describe("the quiz's timers", () => {
     await new Promise((r) => setTimeout(r, 2500));
     expect(await time.textContent()).toBe(ended);
     for (const s of students) await s.until(async () => (await quiz(s))?.windowClosed === true, `${s.name} closed`);
+    await preview.waitFor({ state: 'detached' });
   });
 });

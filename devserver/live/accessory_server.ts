@@ -185,8 +185,18 @@ export class StandInAccessoryServer extends LiveSocketServer {
 
   /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
   private quiz(conn: LiveConn, list: unknown[], text: string): void {
-    const students = [...conn.room.users.values()].filter((u) => !isManagerRole(u.userType)).map((u) => u.id);
-    this.route(conn, this.quizOf(conn.room).handle(peerOf(conn), list, students), text);
+    const users = [...conn.room.users.values()].filter((u) => !isManagerRole(u.userType));
+    const names = new Map(users.map((u) => [u.id, u.name]));
+    this.route(
+      conn,
+      this.quizOf(conn.room).handle(
+        peerOf(conn),
+        list,
+        users.map((u) => u.id),
+        names,
+      ),
+      text,
+    );
   }
 
   /** Sends a tool's answers where they go; a list the tool does not take is dropped. */

@@ -77,14 +77,19 @@ export class StandInQuiz {
   }
 
   /** The lists of a [61, …] list from `from`; null when the server does not take it. */
-  handle(from: QuizPeer, list: unknown[], students: readonly string[] = []): QuizOut[] | null {
+  handle(
+    from: QuizPeer,
+    list: unknown[],
+    students: readonly string[] = [],
+    names: ReadonlyMap<string, string> = new Map(),
+  ): QuizOut[] | null {
     const sub = list[1];
     if (!isInt(sub)) return null;
     if (MANAGER_SUBS.has(sub) && !from.manager) return null;
     if (STUDENT_SUBS.has(sub) && from.manager) return null;
     if (STATICS_SUBS.has(sub)) {
       if (this.status !== 1 && this.status !== 2 && this.status !== 5) return null;
-      const reply = quizStaticsReply(this, students, list);
+      const reply = quizStaticsReply(this, students, list, names);
       return reply ? [{ to: from.id, list: reply }] : null;
     }
     switch (sub) {

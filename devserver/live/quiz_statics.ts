@@ -121,7 +121,13 @@ function matches(f: QuizFacts, id: string, q: Q, targets: unknown[], blank: numb
 }
 
 /** The reply to a statistics request, or null when the request is not one of them or is malformed. */
-export function quizStaticsReply(f: QuizFacts, students: readonly string[], list: unknown[]): unknown[] | null {
+/** `names` gives the shown name of a student id; an id it lacks is shown as itself. */
+export function quizStaticsReply(
+  f: QuizFacts,
+  students: readonly string[],
+  list: unknown[],
+  names: ReadonlyMap<string, string> = new Map(),
+): unknown[] | null {
   const sub = list[1];
   const qAt = (i: number) => (isInt(list[i]) ? f.questions.find((q) => q[0] === list[i]) : undefined);
   switch (sub) {
@@ -147,7 +153,7 @@ export function quizStaticsReply(f: QuizFacts, students: readonly string[], list
       const info = students
         .filter((id) => given(f, id, q) !== null)
         .map((id, i) => [
-          id,
+          names.get(id) ?? id,
           given(f, id, q)?.length === 1 ? given(f, id, q)?.[0] : given(f, id, q),
           msOf(f, id, q),
           i,

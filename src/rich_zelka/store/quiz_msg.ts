@@ -68,7 +68,7 @@ export interface WireSubmitRow {
   readonly userId: string;
   readonly durationMs: number;
   readonly answers: ReadonlyArray<number | string> | null;
-  readonly changed: boolean;
+  readonly isRight: boolean;
 }
 
 export type QuizCmd =
@@ -295,8 +295,8 @@ function submitRow(v: unknown): WireSubmitRow {
       return n === null || n < 0 ? bad('a row answer is no option index') : n;
     });
   }
-  const changed = item.length > 3 ? item[3] === true || item[3] === 1 : false;
-  return { userId: text(item[0], 'a row user id'), durationMs, answers, changed };
+  const isRight = item.length > 3 ? item[3] === true || item[3] === 1 : false;
+  return { userId: text(item[0], 'a row user id'), durationMs, answers, isRight };
 }
 
 function read(list: readonly unknown[]): QuizCmd | null {

@@ -11,6 +11,7 @@ import { Nuvro } from '../../nuvro/nuvro';
 import { platform } from '../../platform/platform';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import { menuStore } from '../../zelka/recorder/menu_store';
+import { LiveMenuStore } from '../../zelka/recorder/menu_store_kinds';
 import { SWorkSpaceItemType } from '../../zelka/util/enums';
 import { currentAccessory } from '../accessory/current_accessory';
 import { SWorkSpaceItem, type SWorkSpaceItemSizeType, type WorkSpaceManager } from '../accessory/work_space_manager';
@@ -115,6 +116,9 @@ export interface QuizServices {
   /** A stand-in entry of a student the roster does not know (another class's, for an isolated assistant). */
   placeholderUser(id: string, name: string): BaseUser;
   isIsolatedAssistant(): boolean;
+  /** The own-class tip: for an isolated assistant of a class of several groups, until closed in this meeting. */
+  onlyMyClassTipShown(): Promise<boolean>;
+  closeOnlyMyClassTip(): void;
   isPhone(): boolean;
   restrictPermission(): boolean;
   readonly options: { enableQuiz: boolean; readonly enableTestStemMode: boolean };
@@ -171,6 +175,16 @@ export class SessionQuizServices implements QuizServices {
 
   isIsolatedAssistant(): boolean {
     return menuStore.isolatedAssistant;
+  }
+
+  async onlyMyClassTipShown(): Promise<boolean> {
+    if (!menuStore.isolatedAssistantInMore || !(menuStore instanceof LiveMenuStore)) return false;
+    return !(await menuStore.getOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', 'quiz'));
+  }
+
+  closeOnlyMyClassTip(): void {
+    if (menuStore instanceof LiveMenuStore)
+      void menuStore.saveOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', 'quiz');
   }
 
   isPhone(): boolean {

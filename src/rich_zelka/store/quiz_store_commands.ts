@@ -387,7 +387,7 @@ function submitRow(s: QuizStore, r: WireSubmitRow, notSubmitted: boolean, isolat
     user,
     timeText: notSubmitted ? '-' : formatSeconds(Math.ceil(r.durationMs / 1000)),
     answers,
-    changed: r.changed,
+    isRight: r.isRight,
     otherClass,
   };
 }

@@ -138,6 +138,15 @@ export class FakeQuizServices implements QuizServices {
   isIsolatedAssistant(): boolean {
     return false;
   }
+  /** An isolated assistant of a class of several groups sees the own-class tip until it is closed. */
+  isolatedInMore = false;
+  tipClosed = false;
+  async onlyMyClassTipShown(): Promise<boolean> {
+    return this.isolatedInMore && !this.tipClosed;
+  }
+  closeOnlyMyClassTip(): void {
+    this.tipClosed = true;
+  }
   isPhone(): boolean {
     return this.phone;
   }

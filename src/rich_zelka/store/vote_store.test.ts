@@ -18,6 +18,18 @@ function make(role: 'speaker' | 'listener') {
 const start = (id: number, named = 1) => [63, 1, id, 0, named, 'Colour', ['Red', 'Blue'], 't1', 0, 0];
 
 describe('the vote store', () => {
+  it('takes a template only outside answering, and an ended vote goes back to composing', () => {
+    const { store } = make('speaker');
+    store.dealCommand(start(2));
+    store.dealCommand([63, 4, 'Fruit', ['Apple', 'Pear']]);
+    expect([store.title, store.teacher?.state]).toEqual(['Colour', VoteState.answering]);
+    store.dealCommand([63, 2, 2]);
+    expect(store.teacher?.state).toBe(VoteState.end);
+    store.dealCommand([63, 4, 'Fruit', ['Apple', 'Pear']]);
+    expect([store.title, store.options, store.teacher?.state]).toEqual(['Fruit', ['Apple', 'Pear'], VoteState.init]);
+    expect(store.teacher?.titleController?.value).toBe('Fruit');
+  });
+
   it('starts, counts vote ids by ends, and takes the server id at the next start', () => {
     const { store } = make('speaker');
     store.dealCommand(start(7, 0));

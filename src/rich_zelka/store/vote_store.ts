@@ -139,6 +139,8 @@ export class VoteTeacherViewModel extends VoteViewModel {
   private timer: TimerHandle | null = null;
   titleController: VoteOptionController | null = null;
   optionControllers: VoteOptionController[] | null = null;
+  /** Counts the refreshes of an open composer, whose fields then read their controllers again. */
+  composerRevision = 0;
 
   constructor(store: VoteStore) {
     super(store, VoteState.init);
@@ -172,6 +174,12 @@ export class VoteTeacherViewModel extends VoteViewModel {
       c.hint = getTrans('vote_option').replaceAll('x', String(i + 1));
       c.canDelete = list.length >= 3;
     });
+  }
+
+  /** The title, options and settings changed under an open composer. */
+  refreshComposer(): void {
+    this.composerRevision += 1;
+    this.notifyListeners();
   }
 
   addOption(): void {
@@ -540,15 +548,19 @@ export class VoteStore extends BaseStore {
         if (!t || t.state === VoteState.answering || !Array.isArray(list[3])) return;
         this.title = text(list[2]);
         this.options = list[3].slice(0, VoteBounds.options).map(text);
-        t.titleController = new VoteOptionController(
-          this.title,
-          getTrans('vote_times').replaceAll('x', String(this.voteId + 1)),
-        );
+        {
+          const hint = getTrans('vote_times').replaceAll('x', String(this.voteId + 1));
+          if (t.titleController) {
+            t.titleController.value = this.title;
+            t.titleController.hint = hint;
+          } else t.titleController = new VoteOptionController(this.title, hint);
+        }
         t.optionControllers = this.options.map((o) => new VoteOptionController(o, null));
         t.renumber();
         this.multi = false;
         this.anonymous = false;
-        t.state = VoteState.init;
+        if (t.isClosed || t.state !== VoteState.init) t.state = VoteState.init;
+        else t.refreshComposer();
         this.showVote();
         return;
       case 102:

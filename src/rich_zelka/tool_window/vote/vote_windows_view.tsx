@@ -110,7 +110,7 @@ function VoteBodyBefore({ vm }: { vm: VoteTeacherViewModel }) {
   const options = vm.optionControllers ?? [];
   return (
     <>
-      {title ? <Field c={title} name="vote-title-field" max={40} /> : null}
+      {title ? <Field key={`${title.key}:${vm.composerRevision}`} c={title} name="vote-title-field" max={40} /> : null}
       {options.map((c, i) => (
         <Field
           key={c.key}
@@ -192,7 +192,7 @@ function SummaryRow({ row }: { row: VoteSummaryData }) {
   );
 }
 
-function VoteTeacher({ vm }: { vm: VoteTeacherViewModel }) {
+export function VoteTeacher({ vm }: { vm: VoteTeacherViewModel }) {
   useListen(vm, vm.minimized);
   const t = quizTokens().neutral;
   const s = vm.store;

@@ -493,7 +493,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
           user,
           timeText: ms === 0 ? '-' : formatSeconds(Math.ceil(ms / 1000)),
           answers: [],
-          changed: false,
+          isRight: false,
           otherClass: false,
         },
       ];
@@ -521,7 +521,8 @@ export interface QuizUserItemModel {
   readonly user: BaseUser;
   readonly timeText: string;
   readonly answers: readonly string[];
-  readonly changed: boolean;
+  /** The answer is the correct one. */
+  readonly isRight: boolean;
   /** A student of another class, seen by an isolated assistant. */
   readonly otherClass: boolean;
 }

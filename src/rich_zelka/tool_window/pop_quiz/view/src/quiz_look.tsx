@@ -58,6 +58,16 @@ export function QuizPicture({ name, size, color }: { name: string; size: number;
       </g>
     ),
     quiz_arrow: <path d="M4 6l4 4 4-4" stroke={stroke} strokeWidth={1.4} fill="none" strokeLinecap="round" />,
+    quiz_stem_scale: (
+      <path
+        d="M9.5 2.5h4v4M13.5 2.5L9 7M6.5 13.5h-4v-4M2.5 13.5L7 9"
+        stroke={stroke}
+        strokeWidth={1.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    ),
     quiz_screenshot: <path d="M2 5V2h3M11 2h3v3M14 11v3h-3M5 14H2v-3" stroke={stroke} strokeWidth={1.4} fill="none" />,
     quiz_snapshot: (
       <g stroke={stroke} strokeWidth={1.3} fill="none">

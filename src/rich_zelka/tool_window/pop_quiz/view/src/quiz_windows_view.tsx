@@ -3,6 +3,7 @@
  * the student's quiz window (100029), the start toast (100030), the blank input layer (100037), the
  * result, toasts and confirmations. The board's start-up installs them.
  */
+
 import { useState } from 'react';
 import { log } from '../../../../../commfunc/log';
 import { ValueNotifier } from '../../../../../commfunc/value_notifier';

@@ -11,8 +11,8 @@ import { formatSeconds } from '../../../videmodel/quiz_math';
 import type { QuizStuStateViewModel } from '../../../videmodel/quiz_stu_state_view_model';
 import { QuizSubmitState, QuizTestState } from '../../../videmodel/quiz_types';
 import { css, QuizColor, quizTokens } from '../quiz_look';
-import { usePictureSrc } from '../quiz_pictures';
 import { QuizMainBodyStudentAnswering, QuizMainBodyStudentModify, QuizSubmitStuWidget } from './quiz_stu_pages';
+import { precacheUrls, QuizStuStemDisplay } from './quiz_stu_stem';
 
 function QuizMainStudentTitle({ vm }: { vm: QuizStuStateViewModel }) {
   useListen(vm.time, vm.submitStateChanged, vm);
@@ -82,39 +82,15 @@ function StatusText({ vm, n }: { vm: QuizStuStateViewModel; n: number }) {
   return null;
 }
 
-function StemPicture({ url }: { url: string | null }) {
-  const src = usePictureSrc(url ?? '');
-  const t = quizTokens().neutral;
-  return (
-    <div
-      data-part="quiz-stu-stem"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        padding: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css(t.colorFillQuaternary),
-      }}
-    >
-      {src ? (
-        <img
-          alt=""
-          data-part="quiz-stu-stem-picture"
-          src={src}
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
-      ) : null}
-    </div>
-  );
-}
-
 export function QuizStu({ store }: { store: QuizStore }) {
   const vm = store.student;
   useListen(store.hiddenNotifier, vm);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => vm?.submitStateChanged.addListener(() => rebuild()), [vm]);
+  useEffect(() => {
+    // after the first frame: every question's picture starts loading
+    if (vm) precacheUrls(vm.quizOptions.map((q) => q.questionImageUrl));
+  }, [vm]);
   if (!vm) return null;
   const t = quizTokens().neutral;
   const hidden = store.hiddenNotifier.value;
@@ -148,7 +124,7 @@ export function QuizStu({ store }: { store: QuizStore }) {
         {vm.state === QuizTestState.modify ? <QuizMainBodyStudentModify store={store} vm={vm} /> : null}
         {vm.state === QuizTestState.submitDetail ? <QuizSubmitStuWidget store={store} vm={vm} /> : null}
       </div>
-      {vm.hasStemDisplay ? <StemPicture url={vm.stemImageUrl} /> : null}
+      {vm.hasStemDisplay ? <QuizStuStemDisplay url={vm.stemImageUrl} /> : null}
     </div>
   );
 }

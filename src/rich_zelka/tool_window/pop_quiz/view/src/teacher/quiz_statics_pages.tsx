@@ -6,10 +6,12 @@
  */
 import { useEffect, useState } from 'react';
 import { clock } from '../../../../../../platform/clock';
+import { CloseableTips } from '../../../../../../tobek_ui/component/toast_tips';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { BaseUser } from '../../../../../liveclass/base_user';
 import type { QuizStore } from '../../../../../store/quiz_store';
+import { measureText } from '../../../../tool_parts';
 import { formatSeconds } from '../../../videmodel/quiz_math';
 import {
   mergeAnswerDetail,
@@ -21,6 +23,7 @@ import {
 } from '../../../videmodel/quiz_statics_view_model';
 import { QuizTestState, QuizType } from '../../../videmodel/quiz_types';
 import { css, QuizColor, quizTokens } from '../quiz_look';
+import { QuizAnsweredDetailPanel, QuizOptionSummaryFirstPage, QuizVerticalHintPager } from './quiz_answered_detail';
 
 /** A 10 px bar with corner radius 5: the background, then `value` of the width in the value colour. */
 export function RoundedLinearProgressIndicator({
@@ -164,21 +167,69 @@ function SummaryItem({ data, onTap, fill }: { data: QuizSummaryData; onTap: () =
   );
 }
 
-/** Name and time rows of students. */
+/** Whether the own-class tip shows, and its closing, which holds for the rest of the meeting. */
+function useOnlyMyClassTip(store: QuizStore): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void store.services.onlyMyClassTipShown().then((v) => {
+      if (live) setShown(v);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return [
+    shown,
+    () => {
+      store.services.closeOnlyMyClassTip();
+      setShown(false);
+    },
+  ];
+}
+
+/** "Only viewable by this class students", 8 px above what it speaks of. */
+function OnlyMyClassTip({ store }: { store: QuizStore }) {
+  const [shown, close] = useOnlyMyClassTip(store);
+  if (!shown) return null;
+  return (
+    <div data-part="quiz-only-my-class-tip" style={{ marginBottom: 8, flex: 'none' }}>
+      <CloseableTips text={getTrans('isolated_onlyshow_mystus')} onClose={close} />
+    </div>
+  );
+}
+
+const ANSWER_WIDTH = 148;
+
+/** The answer texts of a row as one text. */
+export function answerTextOf(row: QuizUserItemModel): string {
+  return row.answers.join('');
+}
+
+/** 60 px for an answer too wide for its cell at 14 px (it wraps to two lines), else 38 px. */
+export function studentRowHeight(answer: string, showAnswer: boolean): number {
+  return showAnswer && measureText(answer, 14) > ANSWER_WIDTH ? 60 : 38;
+}
+
+/** Name and time rows of students, with the row number, the answer and the "View" link where asked. */
 function StudentList({
   rows,
+  questionTime,
   sortable,
   ascending,
   onSort,
   onOpen,
   showIndex,
+  showAnswer = false,
 }: {
   rows: readonly QuizUserItemModel[];
+  questionTime: boolean;
   sortable: boolean;
   ascending: boolean;
   onSort: ((ascending: boolean) => void) | null;
   onOpen: ((row: QuizUserItemModel) => void) | null;
   showIndex: boolean;
+  showAnswer?: boolean;
 }) {
   const t = quizTokens().neutral;
   if (rows.length === 0)
@@ -202,7 +253,14 @@ function StudentList({
       >
         {showIndex ? <span style={{ ...cell, width: 42 }}>{getTrans('index')}</span> : null}
         <span style={{ ...cell, flex: 1 }}>{getTrans('name')}</span>
-        <span style={{ ...cell, flex: 1, textAlign: 'right' }}>{getTrans('quiz_duration')}</span>
+        {showAnswer ? (
+          <span data-part="quiz-answer-title" style={{ ...cell, width: ANSWER_WIDTH + 8, flex: 'none' }}>
+            {getTrans('answer')}
+          </span>
+        ) : null}
+        <span style={{ ...cell, flex: 1, textAlign: 'right' }}>
+          {getTrans(questionTime ? 'quiz_duration' : 'quiz_total_time')}
+        </span>
         {sortable && onSort ? (
           <button
             type="button"
@@ -222,7 +280,7 @@ function StudentList({
           data-part="quiz-student-row"
           data-user={r.user.id}
           style={{
-            height: 38,
+            height: studentRowHeight(answerTextOf(r), showAnswer),
             display: 'flex',
             alignItems: 'center',
             borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
@@ -232,6 +290,27 @@ function StudentList({
           <span style={{ ...cell, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {r.otherClass ? getTrans('isolated_othercls_stu') : r.user.name}
           </span>
+          {showAnswer ? (
+            <span
+              data-part="quiz-student-answer"
+              data-right={r.isRight}
+              style={{
+                ...cell,
+                width: ANSWER_WIDTH,
+                marginLeft: 8,
+                padding: 0,
+                flex: 'none',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-all',
+                color: css(r.isRight ? t.colorTextPrimary : quizTokens().functional.colorErrorDefault),
+              }}
+            >
+              {answerTextOf(r)}
+            </span>
+          ) : null}
           <span style={{ ...cell, flex: 1, textAlign: 'right' }}>{r.timeText}</span>
           {onOpen ? (
             <button
@@ -332,34 +411,62 @@ function DrillDown({ st }: { st: QuizStaticsViewModel }) {
           <span style={{ fontSize: 14, color: css(t.colorTextPrimary) }}>{title}</span>
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 8 }}>
-        {top === 'rightAnswers'
-          ? st.rightSummarys.map((r, i) => (
-              <SummaryItem
-                key={`r${r.blankIndex}`}
-                data={{ ...r, title: `[${getTrans('quiz_num_0').replace('x', String(i + 1))}] ${r.title}` }}
-                fill
-                onTap={() => st.openBlank(i)}
+      {top === 'summary' && st.supportAnsweredDetail ? (
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <QuizVerticalHintPager
+            key={st.summaryIndex}
+            first={(go) => (
+              <QuizOptionSummaryFirstPage
+                onShowDetail={() => go(1)}
+                rows={st.summaryDatas.map((r, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the reply
+                  <SummaryItem key={i} data={r} fill={false} onTap={() => st.openDetail(i)} />
+                ))}
               />
-            ))
-          : null}
-        {top === 'summary'
-          ? st.summaryDatas.map((r, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the reply
-              <SummaryItem key={i} data={r} fill={fill} onTap={() => st.openDetail(i)} />
-            ))
-          : null}
-        {top === 'detail' ? (
-          <StudentList
-            rows={st.detailDatas}
-            sortable={st.summaryTargets[0] !== -1}
-            ascending={st.detailSort === 0}
-            onSort={(a) => st.switchSummarySort(a)}
-            onOpen={null}
-            showIndex
+            )}
+            second={(go) => (
+              <QuizAnsweredDetailPanel
+                rows={st.answeredInfoList}
+                correctOptions={st.currentOption?.selected ?? null}
+                onBack={() => go(0)}
+              />
+            )}
           />
-        ) : null}
-      </div>
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 8 }}>
+          {top === 'rightAnswers'
+            ? st.rightSummarys.map((r, i) => (
+                <SummaryItem
+                  key={`r${r.blankIndex}`}
+                  data={{ ...r, title: `[${getTrans('quiz_num_0').replace('x', String(i + 1))}] ${r.title}` }}
+                  fill
+                  onTap={() => st.openBlank(i)}
+                />
+              ))
+            : null}
+          {top === 'summary'
+            ? st.summaryDatas.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the reply
+                <SummaryItem key={i} data={r} fill={fill} onTap={() => st.openDetail(i)} />
+              ))
+            : null}
+          {top === 'detail' ? (
+            <>
+              {st.store ? <OnlyMyClassTip store={st.store} /> : null}
+              <StudentList
+                rows={st.detailDatas}
+                questionTime
+                sortable={st.summaryTargets[0] !== -1}
+                ascending={st.detailSort === 0}
+                onSort={(a) => st.switchSummarySort(a)}
+                onOpen={null}
+                showIndex
+              />
+            </>
+          ) : null}
+        </div>
+      )}
     </div>
   );
 }
@@ -477,6 +584,7 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
       data-part="quiz-main-body-submitDetail"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 16, gap: 8 }}
     >
+      <OnlyMyClassTip store={store} />
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <button
           type="button"
@@ -510,17 +618,14 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <StudentList
           rows={rows}
+          questionTime={false}
           sortable={tab === 0}
           ascending={!down}
           onSort={(a) => setDown(!a)}
           onOpen={null}
           showIndex
+          showAnswer={showAnswers && tab === 0}
         />
-        {showAnswers && tab === 0 ? (
-          <div data-part="quiz-submit-answers" style={{ display: 'none' }}>
-            {rows.map((r) => `${r.user.id}:${r.answers.join('')}`).join(',')}
-          </div>
-        ) : null}
       </div>
     </div>
   );
@@ -670,6 +775,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
         </div>
       ) : (
         <>
+          {detail !== null ? <OnlyMyClassTip store={store} /> : null}
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 8 }}>
             {s.summaryRows.map(([rc, n]) => (
               <button
@@ -697,6 +803,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
             {detail !== null ? (
               <StudentList
                 rows={rows}
+                questionTime={false}
                 sortable={detail !== -1}
                 ascending={!down}
                 onSort={(a) => setDown(!a)}

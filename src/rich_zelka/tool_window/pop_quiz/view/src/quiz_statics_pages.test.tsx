@@ -1,0 +1,116 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { loadLanguageWords } from '../../../../language/language';
+import { BaseUser } from '../../../../liveclass/base_user';
+import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizMainBodySubmitDetail } from './teacher/quiz_statics_pages';
+
+function render(ui: ReactNode) {
+  return rtlRender(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      {ui}
+    </TobekApp>,
+  );
+}
+
+let fx: QuizFixture;
+beforeAll(() => {
+  loadLanguageWords('en');
+});
+afterEach(() => {
+  cleanup();
+  fx.dispose();
+});
+
+const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
+
+async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean } = {}) {
+  fx = quizFixture('speaker');
+  fx.services.isolatedInMore = o.isolatedInMore ?? false;
+  fx.services.tipClosed = o.tipClosed ?? false;
+  for (const id of ['s1', 's2']) fx.services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
+  const r = render(<QuizMainBodySubmitDetail store={fx.store} />);
+  await act(async () => {});
+  return r.container;
+}
+
+describe('the submit-detail list', () => {
+  it.each([
+    { flag: 1, shown: true },
+    { flag: 0, shown: false },
+  ])('shows the answer column on the submitted tab when the reply says $flag', async ({ flag, shown }) => {
+    const root = await submitDetail();
+    act(() => {
+      fx.receive([
+        61,
+        107,
+        0,
+        1,
+        0,
+        [
+          ['s1', 3000, [1], true],
+          ['s2', 4000, [0, 2], false],
+        ],
+        flag,
+      ]);
+      fx.receive([61, 107, 0, 0, 0, [], flag]);
+    });
+    const answers = all(root, '[data-part="quiz-student-answer"]');
+    expect(answers.map((a) => a.textContent)).toEqual(shown ? ['B', 'AC'] : []);
+    expect(all(root, '[data-part="quiz-answer-title"]').length).toBe(shown ? 1 : 0);
+    if (!shown) return;
+    // right answers in the primary text colour, wrong ones in the error colour
+    expect(answers[0]?.style.color).not.toBe(answers[1]?.style.color);
+    expect(answers.map((a) => a.dataset.right)).toEqual(['true', 'false']);
+    // the other tab lists no answers
+    const tabs = all(root, '[data-part="quiz-submit-tab"]');
+    act(() => {
+      fireEvent.click(tabs[1] as HTMLElement);
+    });
+    expect(all(root, '[data-part="quiz-student-answer"]')).toEqual([]);
+  });
+
+  it('makes a row 60 px high for an answer wider than its cell, else 38', async () => {
+    const root = await submitDetail();
+    act(() => {
+      fx.receive([
+        61,
+        107,
+        0,
+        1,
+        0,
+        [
+          ['s1', 3000, ['a long written answer to a blank'], true],
+          ['s2', 1, [0], true],
+        ],
+        1,
+      ]);
+    });
+    expect(all(root, '[data-part="quiz-student-row"]').map((r) => r.style.height)).toEqual(['60px', '38px']);
+  });
+});
+
+describe('the own-class tip', () => {
+  it.each([
+    { isolatedInMore: true, tipClosed: false, shown: true },
+    { isolatedInMore: true, tipClosed: true, shown: false },
+    { isolatedInMore: false, tipClosed: false, shown: false },
+  ])('with $isolatedInMore and closed $tipClosed shows: $shown', async (o) => {
+    const root = await submitDetail(o);
+    expect(all(root, '[data-part="quiz-only-my-class-tip"]').length).toBe(o.shown ? 1 : 0);
+  });
+
+  it('stays closed for the meeting once closed', async () => {
+    const root = await submitDetail({ isolatedInMore: true });
+    const close = root.querySelector<HTMLElement>('[data-part="quiz-only-my-class-tip"] [data-button="close"]');
+    expect(close).not.toBeNull();
+    act(() => {
+      fireEvent.click(close as HTMLElement);
+    });
+    expect(all(root, '[data-part="quiz-only-my-class-tip"]')).toEqual([]);
+    expect(fx.services.tipClosed).toBe(true);
+  });
+});

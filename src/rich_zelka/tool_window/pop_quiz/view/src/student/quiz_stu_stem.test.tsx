@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { WindowManager } from '../../../../../../tobek_ui/tobek_ui';
+import { type SessionAccessory, setCurrentAccessory } from '../../../../../accessory/current_accessory';
+import { PREVIEW_WINDOW as CHAT_PICTURE_PREVIEW_ID } from '../../../../../store/chat_sending';
+import { isNetworkPicture } from '../quiz_pictures';
+import { containSize, QuizStuStemDisplay } from './quiz_stu_stem';
+
+afterEach(() => {
+  cleanup();
+  setCurrentAccessory(null);
+});
+
+describe('the question picture', () => {
+  it.each([
+    ['https://x.test/a.png', true],
+    ['http://x.test/a.png', true],
+    ['HTTPS://x.test/a.png', false],
+    ['/data/quiz/a.png', false],
+  ])('%s is loaded from the network: %s', (url, network) => {
+    expect(isNetworkPicture(url)).toBe(network);
+  });
+
+  it.each([
+    [1000, 500, 300, 300, 300, 150],
+    [500, 1000, 300, 300, 150, 300],
+    [100, 100, 300, 200, 200, 200],
+    [0, 100, 300, 200, 0, 0],
+  ])('%i × %i in a %i × %i pane is drawn %i × %i', (w, h, bw, bh, ww, wh) => {
+    expect(containSize(w, h, bw, bh)).toEqual({ width: ww, height: wh });
+  });
+
+  it('opens the chat preview on zoom, and closes it when the question goes', async () => {
+    const shown = new Set<number>([CHAT_PICTURE_PREVIEW_ID]);
+    const opened: string[] = [];
+    const chat = { previewImageByPath: (path: string) => opened.push(`${path} false`) };
+    setCurrentAccessory({
+      chatStore: chat,
+      windowManagerOrNull: {
+        isWidgetAlreadyShow: (id: number) => shown.has(id),
+        hideWidget: (id: number) => shown.delete(id),
+      } as unknown as WindowManager,
+    } as unknown as SessionAccessory);
+    const r = render(<QuizStuStemDisplay url="https://x.test/q1.png" />);
+    act(() => {
+      fireEvent.click(r.container.querySelector('[data-part="quiz-stu-stem-zoom"]') as HTMLElement);
+    });
+    expect(opened).toEqual(['https://x.test/q1.png false']);
+    r.unmount();
+    expect(shown.has(CHAT_PICTURE_PREVIEW_ID)).toBe(true);
+    await new Promise((done) => setTimeout(done, 5));
+    expect(shown.has(CHAT_PICTURE_PREVIEW_ID)).toBe(false);
+  });
+
+  it('leaves a preview it did not open alone, and shows nothing without a picture', async () => {
+    const shown = new Set<number>([CHAT_PICTURE_PREVIEW_ID]);
+    setCurrentAccessory({
+      windowManagerOrNull: { isWidgetAlreadyShow: () => true, hideWidget: (id: number) => shown.delete(id) },
+    } as unknown as SessionAccessory);
+    const r = render(<QuizStuStemDisplay url={null} />);
+    expect(r.container.querySelector('[data-part="quiz-stu-stem-zoom"]')).toBeNull();
+    r.unmount();
+    await new Promise((done) => setTimeout(done, 5));
+    expect(shown.size).toBe(1);
+  });
+});

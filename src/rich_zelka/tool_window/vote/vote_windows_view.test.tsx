@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { loadLanguageWords } from '../../language/language';
+import { FakeQuizServices } from '../../store/quiz_store_fixture';
+import { VoteState, VoteStore } from '../../store/vote_store';
+import { VoteTeacher } from './vote_windows_view';
+
+let store: VoteStore | null = null;
+beforeAll(() => {
+  loadLanguageWords('en');
+});
+afterEach(() => {
+  cleanup();
+  store?.dispose();
+  store = null;
+});
+
+const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLInputElement>(sel)];
+
+describe('a vote template reaching an open composer', () => {
+  it('puts its title and options in the fields and clears the settings, in place', () => {
+    store = new VoteStore(new FakeQuizServices('speaker'));
+    const vm = store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    vm.isClosed = false;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteTeacher vm={vm} />
+      </TobekApp>,
+    );
+    const title = () => all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement;
+    act(() => {
+      fireEvent.change(title(), { target: { value: 'typed before' } });
+      fireEvent.click(all(container, '[data-part="vote-multi"]')[0] as HTMLInputElement);
+    });
+    const before = vm.titleController;
+    act(() => {
+      store?.dealCommand([63, 4, 'Fruit', ['Apple', 'Pear', 'Plum']]);
+    });
+    expect(vm.titleController).toBe(before);
+    expect(vm.state).toBe(VoteState.init);
+    expect(title().value).toBe('Fruit');
+    expect(all(container, '[data-part="vote-option-field"]').map((f) => f.value)).toEqual(['Apple', 'Pear', 'Plum']);
+    expect(all(container, '[data-part="vote-option-delete"]').length).toBe(3);
+    expect(all(container, '[data-part="vote-multi"]')[0]?.checked).toBe(false);
+    // two options cannot be deleted
+    act(() => {
+      store?.dealCommand([63, 4, 'Yes or no', ['Yes', 'No']]);
+    });
+    expect(title().value).toBe('Yes or no');
+    expect(all(container, '[data-part="vote-option-delete"]').length).toBe(0);
+  });
+});
