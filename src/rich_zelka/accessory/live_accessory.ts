@@ -33,9 +33,7 @@ import {
   ClassTestStore,
   ExamStore,
   HandupStore,
-  LessonDelayStore,
   MembersStore,
-  NetworkValue,
   OralEvalStore,
   RollCallDealer,
   ShopStore,
@@ -45,6 +43,8 @@ import {
 } from './session_parts';
 import type { ToolDealer } from './tool_dealer';
 import { TouZiDealer } from './touzi/touzi_dealer';
+import { LessonDelayStore } from '../store/lesson_delay_store';
+import { NetworkValue } from '../tool_window/network/network_value';
 
 export interface LiveInitOptions {
   readonly dimension?: string;
@@ -159,7 +159,8 @@ export class LiveAccessory extends AccessoryHelper {
     this.voteStore = this.make('VoteStore', () => new VoteStore());
     this.oralEvalStore = this.make('OralEvalStore', () => new OralEvalStore());
     if (listenerSide) this.handupStore = this.make('HandupStore', () => new HandupStore(dealer, this.userManager));
-    else this.lessonDelayStore = this.make('LessonDelayStore', () => new LessonDelayStore());
+    else
+      this.lessonDelayStore = this.make('LessonDelayStore', () => new LessonDelayStore(dealer, this.menuStore.classOver));
     PermissionManager.getInstance();
     if ((me?.isManager ?? false) || (BasicClassInfo.current?.meetingMode ?? false)) this.initWorkSpaceManager();
     if (this.options.enableLiveSign) this.signInStore = this.make('SignInStore', () => new SignInStore());

@@ -47,10 +47,6 @@ export class HandupStore extends LeastStore {
   }
 }
 
-export class LessonDelayStore extends LeastStore {
-  readonly kind = 'LessonDelayStore';
-}
-
 export class ExamStore extends LeastStore {
   readonly kind = 'ExamStore';
 }
@@ -155,10 +151,6 @@ export class RollCallDealer extends LeastStore {
   }
 }
 
-export class NetworkValue {
-  readonly kind = 'NetworkValue';
-}
-
 export class PdfDealer {
   constructor(
     readonly windowManager: WindowManager | null,
@@ -176,15 +168,5 @@ export interface BubbleDealerLink {
   onDrawModeChanged(mode: number): void;
 }
 
-/** The named prompts the mode objects use; the prompts themselves come with their own work. */
-export const ToastWindowManager = {
-  registered: false,
-  registerPencilOnlyTouchToastHandlers(): void {
-    ToastWindowManager.registered = true;
-  },
-  unregisterPencilOnlyTouchToastHandlers(): void {
-    ToastWindowManager.registered = false;
-  },
-};
-
+export { toastWindowManager as ToastWindowManager } from '../store/toast_window_manager';
 export { WorkSpaceManager } from './work_space_manager';
