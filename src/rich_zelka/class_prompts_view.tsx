@@ -1,9 +1,9 @@
 /** The class core's prompts, toasts and panels shown through a window manager. */
 import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
+import { SlideRemindToast } from '../tobek_ui/component/toast_tips';
 import { upgradeColor } from '../tobek_ui/window_theme';
 import { type ClassPrompts, type ReminderOptions, setClassPrompts } from './class_prompts';
-import { SlideRemindToast } from '../tobek_ui/component/toast_tips';
 import { LessonDelayAlert } from './tool_window/chat/lesson_delay_alert';
 import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';

@@ -17,10 +17,12 @@ import { BasicClassInfo, LIVE_BOARD_DIMENSION } from '../liveclass/class_info';
 import { liveUserManager } from '../liveclass/live_user_manager';
 import type { Options } from '../options';
 import { ExitStore } from '../store/exit_store';
+import { LessonDelayStore } from '../store/lesson_delay_store';
 import { SessionQuizServices } from '../store/quiz_services';
 import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
+import { NetworkValue } from '../tool_window/network/network_value';
 import { RecordDealer } from '../tool_window/record/record_dealer';
 import { SignInStore } from '../tool_window/signin/sign_in_store';
 import { TimerDealer } from '../tool_window/timer/timer_dealer';
@@ -43,8 +45,6 @@ import {
 } from './session_parts';
 import type { ToolDealer } from './tool_dealer';
 import { TouZiDealer } from './touzi/touzi_dealer';
-import { LessonDelayStore } from '../store/lesson_delay_store';
-import { NetworkValue } from '../tool_window/network/network_value';
 
 export interface LiveInitOptions {
   readonly dimension?: string;
@@ -160,7 +160,10 @@ export class LiveAccessory extends AccessoryHelper {
     this.oralEvalStore = this.make('OralEvalStore', () => new OralEvalStore());
     if (listenerSide) this.handupStore = this.make('HandupStore', () => new HandupStore(dealer, this.userManager));
     else
-      this.lessonDelayStore = this.make('LessonDelayStore', () => new LessonDelayStore(dealer, this.menuStore.classOver));
+      this.lessonDelayStore = this.make(
+        'LessonDelayStore',
+        () => new LessonDelayStore(dealer, this.menuStore.classOver),
+      );
     PermissionManager.getInstance();
     if ((me?.isManager ?? false) || (BasicClassInfo.current?.meetingMode ?? false)) this.initWorkSpaceManager();
     if (this.options.enableLiveSign) this.signInStore = this.make('SignInStore', () => new SignInStore());
@@ -210,6 +213,8 @@ export class LiveAccessory extends AccessoryHelper {
     this.shopStore = null;
     this.end('QuizStore', this.quizStore);
     this.quizStore = null;
+    this.end('NetworkValue', this.networkValue);
+    this.networkValue = null;
     this.end('VoteStore', this.voteStore);
     this.voteStore = null;
     this.end('OralEvalStore', this.oralEvalStore);

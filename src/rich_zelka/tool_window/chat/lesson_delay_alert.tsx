@@ -59,7 +59,15 @@ export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDela
         type="button"
         aria-label={getTrans('close')}
         onClick={() => hideWidget(context)}
-        style={{ width: 32, height: 44, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          width: 32,
+          height: 44,
+          border: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <Icon glyph={Glyph.close} size={12} color={color.at(2)} />
       </button>

@@ -4,8 +4,9 @@
  * network hint.
  */
 import { Nuvro } from '../../../nuvro/nuvro';
-import { getTrans } from '../../../zelka/util/translate';
 import { ChangeNotifier } from '../../../zelka/layer/change_notifier';
+import { getTrans } from '../../../zelka/util/translate';
+import { nativeCall } from '../../util/native_call';
 
 /** Quality levels the engine reports; 4 and 5 count as bad. */
 export const Quality = { poor: 3, bad: 4, down: 5 } as const;
@@ -30,7 +31,7 @@ export class NetworkValue extends ChangeNotifier {
 
   constructor() {
     super();
-    Nuvro.subscribeChannelEvents(this.callback);
+    nativeCall('Nuvro.subscribeChannelEvents', () => Nuvro.subscribeChannelEvents(this.callback));
   }
 
   /** The layouts' name for the bad-network flag. */
@@ -77,7 +78,7 @@ export class NetworkValue extends ChangeNotifier {
   }
 
   override dispose(): void {
-    Nuvro.unsubscribeChannelEvents();
+    nativeCall('Nuvro.unsubscribeChannelEvents', () => Nuvro.unsubscribeChannelEvents());
     super.dispose();
   }
 }
