@@ -4,7 +4,7 @@
  */
 import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
 import { MobileTeachInteractionSlot } from '../mobile_teach/mobile_teaching_interaction';
-import { installLiveSettingContent } from '../setting/live_setting_content';
+import { installSettingWindows } from '../setting/setting_windows';
 import { WorkSpaceIcon } from '../work_space/work_space_bar';
 import { MeetingClassVerControlTool, PadLessonControl } from './lesson_control_tool';
 
@@ -13,5 +13,5 @@ export function installLessonControl(): void {
   registerLayoutSlot('verticalLessonControl', MeetingClassVerControlTool);
   registerLayoutSlot('workSpaceIcon', WorkSpaceIcon);
   registerLayoutSlot('mobileTeachInteraction', MobileTeachInteractionSlot);
-  installLiveSettingContent();
+  installSettingWindows();
 }
