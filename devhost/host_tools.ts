@@ -4,6 +4,7 @@
  * "dealTool" or "control" call on "zelkaMethod" as the app's own bar makes it.
  */
 import { type BoardChoice, RECORDINGS_ROOT } from './board_host';
+import { nuvroStandIn } from './channels/nuvro';
 import { type CloseReason, classScreen, LEAVE_REASONS } from './class_screen';
 import { draftList } from './draft_list';
 import { callModule, hostState } from './host_state';
@@ -301,6 +302,25 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach')
+    add('network', [
+      [
+        'network-good',
+        'good network',
+        { ask: 'report a good network', done: 'The stand-in engine reported a good network' },
+        async () => nuvroStandIn.channelStats({ rtt: 32, systemCpu: 18, upLoss: 0, downLoss: 1, quality: 1 }),
+      ],
+      [
+        'network-poor',
+        'poor network',
+        { ask: 'report a poor network', done: 'The stand-in engine reported a bad network twice' },
+        async () => {
+          // two bad reports in a row bring up the layout's network hint
+          for (let i = 0; i < 2; i++)
+            nuvroStandIn.channelStats({ rtt: 420, systemCpu: 55, upLoss: 8, downLoss: 25, quality: 4 });
+        },
+      ],
+    ]);
 }
 
 /** The finished preparations of this device (a folder with "upload/info.pb"), to put onto the open one. */

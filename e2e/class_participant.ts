@@ -27,6 +27,7 @@ const PROBE = '/e2e/pages/board_probe.ts';
 
 type ProbeFn =
   | 'boardState'
+  | 'paper'
   | 'classState'
   | 'focus'
   | 'laserPoint'
@@ -121,6 +122,11 @@ export class Participant {
     // a text, so the test runner's transform of dynamic imports stays out of the page
     const call = `m[${JSON.stringify(fn)}](...${JSON.stringify(args)})`;
     return this.module().evaluate(`import(${JSON.stringify(PROBE)}).then((m) => ${call})`);
+  }
+
+  /** The paper file of the ink board's current page, when it has one. */
+  paper(): Promise<string | null> {
+    return this.probe('paper');
   }
 
   boardState(): Promise<Probe.BoardState> {

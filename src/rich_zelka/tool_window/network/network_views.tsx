@@ -157,3 +157,15 @@ export function NetworkWindow({ value }: { value: NetworkValue }) {
     </div>
   );
 }
+
+/** The layouts' one-line summary while the network is bad: quality, delay and loss. */
+export function NetworkSummary() {
+  const n = networkValue();
+  useListen(n);
+  if (!n) return null;
+  return (
+    <span data-network-summary="" style={{ fontSize: 12, color: cssColor(qualityColour(n.quality)) }}>
+      {`${n.networkQuality} ${n.rtt ?? 0}ms ${n.loss}%`}
+    </span>
+  );
+}

@@ -22,7 +22,7 @@ import { isVideoBoard } from '../../store/setting_av';
 import type { SettingStore } from '../../store/setting_store';
 import { PromptId, setPenWriteOpener } from '../../store/toast_window_manager';
 import { nativeCall } from '../../util/native_call';
-import { NetworkIcon } from '../network/network_views';
+import { NetworkIcon, NetworkSummary } from '../network/network_views';
 import { BugReportItem } from './bug_report';
 import { LockScreenItem } from './lock_screen';
 import { Setting, setPenWriteNavigator, setSettingContent, useSettingHidden } from './setting';
@@ -490,4 +490,5 @@ export function installSettingWindows(): void {
   });
   setPenWriteOpener(openPenWriteSetting);
   registerLayoutSlot('networkIcon', () => <NetworkIcon />);
+  registerLayoutSlot('networkSummary', () => <NetworkSummary />);
 }
