@@ -302,25 +302,20 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
-  if (choice.kind === 'live' || choice.kind === 'mobileTeach')
-    add('network', [
-      [
-        'network-good',
-        'good network',
-        { ask: 'report a good network', done: 'The stand-in engine reported a good network' },
-        async () => nuvroStandIn.channelStats({ rtt: 32, systemCpu: 18, upLoss: 0, downLoss: 1, quality: 1 }),
-      ],
-      [
-        'network-poor',
-        'poor network',
-        { ask: 'report a poor network', done: 'The stand-in engine reported a bad network twice' },
-        async () => {
-          // two bad reports in a row bring up the layout's network hint
-          for (let i = 0; i < 2; i++)
-            nuvroStandIn.channelStats({ rtt: 420, systemCpu: 55, upLoss: 8, downLoss: 25, quality: 4 });
-        },
-      ],
-    ]);
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
+    // a bad spell of the stand-in engine: two bad reports bring up the layout's network hint, a good one ends it
+    const poor = button(doc, 'tool-network-poor', 'poor net', () =>
+      run({ ask: 'report a poor network for 3 s', done: 'The stand-in engine reported a poor network' }, async () => {
+        for (let i = 0; i < 2; i++)
+          nuvroStandIn.channelStats({ rtt: 420, systemCpu: 55, upLoss: 8, downLoss: 25, quality: 4 });
+        setTimeout(
+          () => nuvroStandIn.channelStats({ rtt: 32, systemCpu: 18, upLoss: 0, downLoss: 1, quality: 1 }),
+          3000,
+        );
+      }),
+    );
+    bar.querySelector('.group')?.append(poor);
+  }
 }
 
 /** The finished preparations of this device (a folder with "upload/info.pb"), to put onto the open one. */

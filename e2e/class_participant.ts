@@ -275,13 +275,13 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar, the board's tool bar, page switcher and workspace icon show each role's own
+    // a window's bars and scroll bar, the board's tool bar, page switcher, status icons and workspace icon show each role's own
     // controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-ink-page-switcher], [data-slot="workSpaceIcon"] { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"] { visibility: hidden !important; }`,
     });
   }
 

@@ -59,13 +59,14 @@ describe('the setting window of a live class', () => {
 
   it('the network icon follows the stand-in engine and the hint shows on a poor network', async () => {
     const t = c.teacher.module();
-    await c.teacher.page.locator('#tool-network-good').click();
     const icon = t.locator('[data-network-icon]').first();
-    await c.teacher.until(async () => (await icon.getAttribute('data-lit')) === '4', 'four bars');
+    // no report yet: four green bars, 0 ms and no CPU figure
+    expect(await icon.getAttribute('data-lit')).toBe('4');
     await icon.click();
     const win = t.locator('[data-part="network-window"]');
     await win.waitFor();
-    expect(await win.locator('[data-network-cell="lag"] [data-value]').innerText()).toBe('32');
+    expect(await win.locator('[data-network-cell="lag"] [data-value]').innerText()).toBe('0');
+    expect(await win.locator('[data-network-cell="cpu"] [data-value]').innerText()).toBe('--');
     await c.teacher.page.locator('#tool-network-poor').click();
     await c.teacher.until(async () => (await icon.getAttribute('data-lit')) === '1', 'one bar');
     expect(await win.locator('[data-network-cell="loss"] [data-value]').innerText()).toBe('25');
@@ -73,6 +74,9 @@ describe('the setting window of a live class', () => {
     await t.locator('[data-network-summary]').waitFor({ timeout: 5000 });
     await t.locator('[data-network-bad]').waitFor({ timeout: 5000 });
     await t.locator('[data-network-summary]').waitFor({ state: 'detached', timeout: 10_000 });
+    // the spell ends with a good report
+    await c.teacher.until(async () => (await icon.getAttribute('data-lit')) === '4', 'four bars again');
+    expect(await win.locator('[data-network-cell="lag"] [data-value]').innerText()).toBe('32');
   });
 
   it('a problem report reaches the host, which takes it', async () => {

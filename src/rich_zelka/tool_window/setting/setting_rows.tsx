@@ -58,7 +58,10 @@ export function SwitchRow({
 /** The smaller text under a switch. */
 export function RowTip({ text }: { text: string }) {
   const { color } = useThemeColors();
-  return <div style={{ marginTop: 6, fontSize: 12, color: cssColor(color.at(3)) }}>{text}</div>;
+  // a text without blanks still breaks at the window's edge
+  return (
+    <div style={{ marginTop: 6, fontSize: 12, overflowWrap: 'anywhere', color: cssColor(color.at(3)) }}>{text}</div>
+  );
 }
 
 export function DividerLine() {

@@ -489,6 +489,6 @@ export function installSettingWindows(): void {
     if (store) state.setSubPage(<PenWriteSetting store={store} onBack={() => state.setSubPage(null)} />);
   });
   setPenWriteOpener(openPenWriteSetting);
-  registerLayoutSlot('networkIcon', () => <NetworkIcon />);
+  registerLayoutSlot('networkIcon', (p) => <NetworkIcon large={!p.phone} />);
   registerLayoutSlot('networkSummary', () => <NetworkSummary />);
 }
