@@ -4,6 +4,7 @@
  * "dealTool" or "control" call on "zelkaMethod" as the app's own bar makes it.
  */
 import { type BoardChoice, RECORDINGS_ROOT } from './board_host';
+import { nuvroStandIn } from './channels/nuvro';
 import { type CloseReason, classScreen, LEAVE_REASONS } from './class_screen';
 import { draftList } from './draft_list';
 import { callModule, hostState } from './host_state';
@@ -300,6 +301,20 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
+  if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
+    // a bad spell of the stand-in engine: two bad reports bring up the layout's network hint, a good one ends it
+    const poor = button(doc, 'tool-network-poor', 'poor net', () =>
+      run({ ask: 'report a poor network for 3 s', done: 'The stand-in engine reported a poor network' }, async () => {
+        for (let i = 0; i < 2; i++)
+          nuvroStandIn.channelStats({ rtt: 420, systemCpu: 55, upLoss: 8, downLoss: 25, quality: 4 });
+        setTimeout(
+          () => nuvroStandIn.channelStats({ rtt: 32, systemCpu: 18, upLoss: 0, downLoss: 1, quality: 1 }),
+          3000,
+        );
+      }),
+    );
+    bar.querySelector('.group')?.append(poor);
+  }
   // the managers find it in their lesson group; the other roles of a class in a group of its own
   if (choice.kind === 'live' && choice.role !== 'teacher' && choice.role !== 'assistant') {
     const g = group(doc, 'class');

@@ -27,6 +27,7 @@ const PROBE = '/e2e/pages/board_probe.ts';
 
 type ProbeFn =
   | 'boardState'
+  | 'paper'
   | 'classState'
   | 'focus'
   | 'laserPoint'
@@ -121,6 +122,11 @@ export class Participant {
     // a text, so the test runner's transform of dynamic imports stays out of the page
     const call = `m[${JSON.stringify(fn)}](...${JSON.stringify(args)})`;
     return this.module().evaluate(`import(${JSON.stringify(PROBE)}).then((m) => ${call})`);
+  }
+
+  /** The paper file of the ink board's current page, when it has one. */
+  paper(): Promise<string | null> {
+    return this.probe('paper');
   }
 
   boardState(): Promise<Probe.BoardState> {
@@ -269,13 +275,13 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar, the board's tool bar, page switcher, workspace icon and hand-up corners show each role's own
+    // a window's bars and scroll bar, the board's tool bar, page switcher, status icons, workspace icon and hand-up corners show each role's own
     // controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="handupManager"] { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="handupManager"] { visibility: hidden !important; }`,
     });
   }
 

@@ -39,7 +39,11 @@ const methods: Record<string, MethodEntry> = {
   getCustomInfo: entry('bare', () =>
     JSON.stringify({ iconUrl: '', displayName: { zh: '演示主机', en: 'Stand-in host' }, customData: {} }),
   ),
-  _sendBugReport: entry(['time', 'id', 'name', 'bugDescription'], () => 0),
+  // the stand-in host keeps every report it was sent and takes it
+  _sendBugReport: entry(['time', 'id', 'name', 'bugDescription'], (a) => {
+    bugReports.push(a);
+    return 1;
+  }),
   control: entry(['message'], (a) => {
     boardLeave.control(a);
     playerLeave.control(a);
@@ -60,6 +64,9 @@ const methods: Record<string, MethodEntry> = {
 const channel = new ScriptedChannel('zelkaMethod', methods);
 
 /** The host side of the board module's channel "zelkaMethod". */
+/** The problem reports the module sent, in order. */
+export const bugReports: unknown[] = [];
+
 export const zelkaMethodStandIn = { channel, methods: Object.keys(methods) };
 
 export function installZelkaMethod(): void {

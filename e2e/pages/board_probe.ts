@@ -185,3 +185,13 @@ export function shownLines(): number[] {
   const page = (c?.hasRecorder ? c.recorder : null)?.section?.layerAt(1)?.current;
   return page instanceof LITPage ? [...(page.currentLines?.keys() ?? [])] : [];
 }
+
+/** The paper of the ink board's current page. */
+export function paper(): string | null {
+  const layer = board()?.section?.layerAt(1) ?? null;
+  if (!layer) return null;
+  for (const page of layer.allPages()) {
+    if (page.pageNo === layer.pageNo && page instanceof LITPage) return page.background?.bgAddr ?? null;
+  }
+  return null;
+}

@@ -58,7 +58,10 @@ describe('the avatar-annotation menu of the live dealer', () => {
     Options.get().liveConnect = true;
     const s = await classOf('assistant', [['t', 'speaker', 1, 1]]);
     slot('onBottomOverlayAction2')('t', false);
-    await vi.waitFor(() => expect(s.prompts.texts('toast')).toEqual(['mic forbidden']));
+    // the close notices carry the time of day
+    await vi.waitFor(() =>
+      expect(s.prompts.texts('toast')).toEqual([expect.stringMatching(/^mic forbidden \d\d:\d\d:\d\d$/)]),
+    );
     expect(requests(s)).toEqual([[3005, 7]]);
   });
 

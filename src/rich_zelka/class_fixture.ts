@@ -24,7 +24,7 @@ import { Options } from './options';
 
 /** What the user was shown, in order. */
 export interface Shown {
-  readonly kind: 'toast' | 'prompt' | 'confirm' | 'pause' | 'banner' | 'busy' | 'hide' | 'tip';
+  readonly kind: 'toast' | 'prompt' | 'confirm' | 'pause' | 'banner' | 'busy' | 'hide' | 'tip' | 'reminder' | 'offer';
   readonly text: string;
   readonly id?: number;
   readonly button?: string;
@@ -50,6 +50,8 @@ export class RecordingPrompts implements ClassPrompts {
 
   async confirm(_wm: WindowManager, o: Parameters<ClassPrompts['confirm']>[1]): Promise<boolean> {
     this.shown.push({ kind: 'confirm', text: o.text, ...(o.id ? { id: o.id } : {}) });
+    if (o.id) this.open.add(o.id);
+    if (this.hold) await this.hold;
     return this.confirmAnswer;
   }
 
@@ -86,6 +88,24 @@ export class RecordingPrompts implements ClassPrompts {
     this.open.add(o.id);
     this.closeTip = o.onClose;
     this.shown.push({ kind: 'tip', text: o.title, id: o.id, button: o.button });
+  }
+
+  /** The last reminder shown. */
+  lastReminder: Parameters<ClassPrompts['reminder']>[1] | null = null;
+
+  reminder(_wm: WindowManager, o: Parameters<ClassPrompts['reminder']>[1]): void {
+    if (this.open.has(o.id)) return;
+    this.open.add(o.id);
+    this.lastReminder = o;
+    this.shown.push({ kind: 'reminder', text: o.text, id: o.id });
+  }
+
+  lastOffer: Parameters<ClassPrompts['delayOffer']>[1] | null = null;
+
+  delayOffer(_wm: WindowManager, o: Parameters<ClassPrompts['delayOffer']>[1]): void {
+    this.open.add(o.id);
+    this.lastOffer = o;
+    this.shown.push({ kind: 'offer', text: String(o.seconds), id: o.id });
   }
 
   texts(kind: Shown['kind']): string[] {

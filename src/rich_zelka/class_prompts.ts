@@ -57,6 +57,26 @@ export interface TipDialogOptions {
   readonly onClose: () => void;
 }
 
+/** A reminder bar across the board at `top`, kept until its window is hidden. */
+export interface ReminderOptions {
+  readonly id: number;
+  readonly text: string;
+  /** Logical px from the top of the window area. */
+  readonly top: number;
+  /** The bar's close cross; none when absent. */
+  readonly onClose?: () => void;
+  /** A link after the text and what it does. */
+  readonly action?: { readonly text: string; readonly run: () => void };
+}
+
+/** The offer to extend the lesson: a countdown bar with a delay button. */
+export interface DelayOfferOptions {
+  readonly id: number;
+  /** Seconds left on the countdown. */
+  readonly seconds: number;
+  readonly onDelay: () => void;
+}
+
 export interface ClassPrompts {
   /** An animated toast of the text. */
   toast(wm: WindowManager, text: string): void;
@@ -71,6 +91,8 @@ export interface ClassPrompts {
   isShown(wm: WindowManager, id: number): boolean;
   hide(wm: WindowManager, id: number): void;
   tipDialog(wm: WindowManager, o: TipDialogOptions): void;
+  reminder(wm: WindowManager, o: ReminderOptions): void;
+  delayOffer(wm: WindowManager, o: DelayOfferOptions): void;
 }
 
 /** Before a view layer installs one: every prompt is logged and answers as if closed at once. */
@@ -88,6 +110,8 @@ const logged: ClassPrompts = {
   isShown: () => false,
   hide: () => {},
   tipDialog: (_wm, o) => log.info(`tip dialog ${o.id} ${o.title}`),
+  reminder: (_wm, o) => log.info(`reminder ${o.id} ${o.text}`),
+  delayOffer: (_wm, o) => log.info(`delay offer ${o.seconds}`),
 };
 
 let current: ClassPrompts = logged;

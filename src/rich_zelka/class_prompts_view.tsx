@@ -1,8 +1,11 @@
 /** The class core's prompts, toasts and panels shown through a window manager. */
 import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
+import { SlideRemindToast } from '../tobek_ui/component/toast_tips';
 import { upgradeColor } from '../tobek_ui/window_theme';
-import { type ClassPrompts, setClassPrompts } from './class_prompts';
+import { type ClassPrompts, type ReminderOptions, setClassPrompts } from './class_prompts';
+import { LessonDelayAlert } from './tool_window/chat/lesson_delay_alert';
+import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
 import { ClassRest } from './tool_window/setting/class_rest';
 import { AlertWindow, bannerView } from './tool_window/toast/in_class_alerts';
@@ -120,6 +123,21 @@ export const windowPrompts: ClassPrompts = {
     if (wm.isWidgetAlreadyShow(id)) wm.hideWidget(id);
   },
 
+  delayOffer(wm, o) {
+    if (wm.isWidgetAlreadyShow(o.id)) return;
+    void wm.showWidget(
+      <div style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)' }}>
+        <LessonDelayAlert seconds={o.seconds} onDelay={o.onDelay} />
+      </div>,
+      { id: o.id, type: 0, positionable: false },
+    );
+  },
+
+  reminder(wm, o) {
+    if (wm.isWidgetAlreadyShow(o.id)) return;
+    void wm.showWidget(reminderOf(o), { id: o.id, type: 0, positionable: false });
+  },
+
   tipDialog(wm, o) {
     let closed = false;
     const close = () => {
@@ -145,6 +163,23 @@ export const windowPrompts: ClassPrompts = {
       });
   },
 };
+
+function reminderOf(o: ReminderOptions) {
+  const link = o.action ? (
+    <button
+      type="button"
+      onClick={o.action.run}
+      style={{ border: 0, background: 'transparent', color: '#10BEA0', cursor: 'pointer', fontSize: 14 }}
+    >
+      {o.action.text}
+    </button>
+  ) : null;
+  return (
+    <div data-reminder={o.id} style={{ position: 'absolute', left: 0, right: 0, top: o.top }}>
+      <SlideRemindToast text={o.text} onClose={o.onClose ?? (() => {})} trailing={link} />
+    </div>
+  );
+}
 
 /** The board's view layer calls it once: the class core's prompts then show on screen. */
 export function installWindowPrompts(): void {

@@ -30,6 +30,11 @@ function board(): HeadBoard | null {
   return (UserManager.instance?.liveState as HeadBoard | null | undefined) ?? null;
 }
 
+/** A completed head sync applied to the live board's section (a local recording has none). */
+export function applyHeadSyncToBoard(native: unknown[]): Promise<void> {
+  return board()?.liveSection?.dealHeadSync(native) ?? Promise.resolve();
+}
+
 function syncCamera(): boolean {
   return currentAccessory()?.settingStore?.syncCamera ?? false;
 }

@@ -9,6 +9,7 @@ import { clock } from '../platform/clock';
 import { menuStore } from '../zelka/recorder/menu_store';
 // the tool state's window actions, among them the screen mirror's audio notice
 import '../zelka/recorder/menu_store_actions';
+import type { WindowManager } from '../tobek_ui/tobek_ui';
 import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { NativeViewDetachManager } from '../zelka/ui/nuvro/native_view_manager';
 import { getTrans } from '../zelka/util/translate';
@@ -25,6 +26,7 @@ import { VideoWall, VideoWallFour } from './liveclass/video_wall';
 import * as grants from './power_grants';
 import * as rtc from './rtc_setup';
 import { listId } from './signal_dealer';
+import { timeHHMMSS } from './store/base_store';
 import * as streams from './stream_events';
 import { nativeCall } from './util/native_call';
 
@@ -33,6 +35,30 @@ export const MIC_COUNT_DELAY_MS = 300;
 
 /** The board background colour that is the dark theme. */
 const DARK_BOARD = '#2e3038';
+
+/** Window of the tip about freely scalable heads. */
+export const FREE_SCALE_TIP_ID = 2007;
+
+/** Once per class unless the user asks never to see it again; only for avatar recordings with free scaling. */
+async function freeScaleTip(wm: WindowManager): Promise<void> {
+  const s = currentAccessory()?.settingStore ?? null;
+  const info = ClassInfo.current;
+  if (!s || !info) return;
+  const shown = await s.getScaleFreeAvatarTips();
+  const avatar = typeof info.recordAvator === 'string' && info.recordAvator !== '';
+  if (!avatar || !info.enableAvatarFreeScale || info.recordScreen === true || shown || s.scaleFreeAvatarTipShown)
+    return;
+  const p = classPrompts();
+  p.hide(wm, FREE_SCALE_TIP_ID);
+  const known = await p.confirm(wm, {
+    text: getTrans('free_scale_avatar_tips'),
+    cancel: getTrans('no_reminder'),
+    confirm: getTrans('i_have_known'),
+    id: FREE_SCALE_TIP_ID,
+  });
+  if (known) s.scaleFreeAvatarTipShown = true;
+  else s.saveScaleFreeAvatarTips();
+}
 
 export class NewControlSignalDealer extends ControlSignalDealer {
   clickReportTimer: ReturnType<typeof clock.setInterval> | null = null;
@@ -143,7 +169,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
         this.sendMessage(1, [2017, String(list[5]).toLowerCase() === DARK_BOARD], 2);
         return true;
       case 3005:
-        this.handleInnerShowToast(typeof list[1] === 'number' ? list[1] : -1);
+        await this.handleInnerShowToast(typeof list[1] === 'number' ? list[1] : -1);
         return true;
       case 142:
         await this.teacherHeadState(list);
@@ -260,11 +286,16 @@ export class NewControlSignalDealer extends ControlSignalDealer {
 
   // ---- the short handlings of the table
 
-  /** [3005, type]: tips 1 to 6 through the roster, the forbidden notices as toasts. */
-  handleInnerShowToast(type: number): void {
+  /** [3005, type]: tips 1 to 6 through the roster, the forbidden notices as toasts, 9 the free-scale tip. */
+  async handleInnerShowToast(type: number): Promise<void> {
     const um = liveUserManager();
     if (type >= 1 && type <= 6) {
       if (um) showTip(um, type);
+      return;
+    }
+    const wm = currentAccessory()?.windowManagerOrNull;
+    if (type === 9) {
+      if (wm) await freeScaleTip(wm);
       return;
     }
     const words: Readonly<Record<number, string>> = {
@@ -274,8 +305,10 @@ export class NewControlSignalDealer extends ControlSignalDealer {
       11: 'forbidden_open_cam',
     };
     const word = words[type];
-    const wm = currentAccessory()?.windowManagerOrNull;
-    if (word && wm) classPrompts().toast(wm, getTrans(word));
+    if (!word || !wm) return;
+    // the close notices also tell the time of day
+    const at = type === 7 || type === 8 ? ` ${timeHHMMSS.getContent(new Date(clock.now()))}` : '';
+    classPrompts().toast(wm, `${getTrans(word)}${at}`);
   }
 
   private async videoWall(list: unknown[]): Promise<void> {

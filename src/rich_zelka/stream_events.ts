@@ -177,7 +177,7 @@ export async function eventReceived(d: NewControlSignalDealer, name: string): Pr
         const tip = await readPref('pad_livestream_tip', 'int');
         if (tip !== 1) {
           void SharedPreferencesUtil.saveData('pad_livestream_tip', 1, 'int').catch(() => undefined);
-          d.handleInnerShowToast(6);
+          void d.handleInnerShowToast(6);
         }
         if (d.liveStreamSendFailed) {
           d.sendMessage(1, [997, 2], 1);

@@ -40,11 +40,13 @@ async function preparation(changed: boolean): Promise<ControlSignalDealer> {
   vi.spyOn(board, 'discard').mockResolvedValue(new PrepareInfo());
   asked = [];
   setClassPrompts({
-    confirm: async (_wm, o) => {
+    confirm: async (_wm: WindowManager, o: ConfirmOptions) => {
       asked.push(o);
       return answer;
     },
-  } as ClassPrompts);
+    // the mode object's end hides its reminders
+    hide: () => {},
+  } as unknown as ClassPrompts);
   return dealer;
 }
 

@@ -65,8 +65,8 @@ export function backKeyEvent(store: MenuStore): string {
 }
 
 /** The network value of the settings, once it reports its bad readings. */
-function networkSource(_a: LiveAccessory | null): NetworkQualitySource | null {
-  return null;
+function networkSource(a: LiveAccessory | null): NetworkQualitySource | null {
+  return a?.networkValue ?? null;
 }
 
 function logicalScreen(): { width: number; height: number } {

@@ -19,11 +19,13 @@ import type { Options } from '../options';
 import { ChatStore } from '../store/chat_store';
 import { ExitStore } from '../store/exit_store';
 import { HandupStore } from '../store/handup_store';
+import { LessonDelayStore } from '../store/lesson_delay_store';
 import { SessionQuizServices } from '../store/quiz_services';
 import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
 import { VoteStore } from '../store/vote_store';
+import { NetworkValue } from '../tool_window/network/network_value';
 import { RecordDealer } from '../tool_window/record/record_dealer';
 import { SignInStore } from '../tool_window/signin/sign_in_store';
 import { TimerDealer } from '../tool_window/timer/timer_dealer';
@@ -34,9 +36,7 @@ import { QiangDaDealer } from './qiangdaqi/qiangda_dealer';
 import {
   ClassTestStore,
   ExamStore,
-  LessonDelayStore,
   MembersStore,
-  NetworkValue,
   OralEvalStore,
   RollCallDealer,
   ShopStore,
@@ -159,7 +159,11 @@ export class LiveAccessory extends AccessoryHelper {
     this.voteStore = this.make('VoteStore', () => new VoteStore(new SessionQuizServices(), dealer));
     this.oralEvalStore = this.make('OralEvalStore', () => new OralEvalStore());
     if (listenerSide) this.handupStore = this.make('HandupStore', () => new HandupStore(dealer, this.userManager));
-    else this.lessonDelayStore = this.make('LessonDelayStore', () => new LessonDelayStore());
+    else
+      this.lessonDelayStore = this.make(
+        'LessonDelayStore',
+        () => new LessonDelayStore(dealer, this.menuStore.classOver),
+      );
     PermissionManager.getInstance();
     if ((me?.isManager ?? false) || (BasicClassInfo.current?.meetingMode ?? false)) this.initWorkSpaceManager();
     if (this.options.enableLiveSign) this.signInStore = this.make('SignInStore', () => new SignInStore());
@@ -209,6 +213,8 @@ export class LiveAccessory extends AccessoryHelper {
     this.shopStore = null;
     this.end('QuizStore', this.quizStore);
     this.quizStore = null;
+    this.end('NetworkValue', this.networkValue);
+    this.networkValue = null;
     this.end('VoteStore', this.voteStore);
     this.voteStore = null;
     this.end('OralEvalStore', this.oralEvalStore);

@@ -26,10 +26,6 @@ export class MembersStore extends LeastStore {
   isDetectionEnabled = false;
 }
 
-export class LessonDelayStore extends LeastStore {
-  readonly kind = 'LessonDelayStore';
-}
-
 export class ExamStore extends LeastStore {
   readonly kind = 'ExamStore';
 }
@@ -122,10 +118,6 @@ export class RollCallDealer extends LeastStore {
   }
 }
 
-export class NetworkValue {
-  readonly kind = 'NetworkValue';
-}
-
 export { PdfDealer } from './pdf_dealer';
 
 /** The board's bubble controller of a book recording. */
@@ -133,15 +125,5 @@ export interface BubbleDealerLink {
   onDrawModeChanged(mode: number): void;
 }
 
-/** The named prompts the mode objects use; the prompts themselves come with their own work. */
-export const ToastWindowManager = {
-  registered: false,
-  registerPencilOnlyTouchToastHandlers(): void {
-    ToastWindowManager.registered = true;
-  },
-  unregisterPencilOnlyTouchToastHandlers(): void {
-    ToastWindowManager.registered = false;
-  },
-};
-
+export { toastWindowManager as ToastWindowManager } from '../store/toast_window_manager';
 export { WorkSpaceManager } from './work_space_manager';

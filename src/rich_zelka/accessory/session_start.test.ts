@@ -141,6 +141,7 @@ describe('Session mode objects', () => {
       '-MembersStore',
       '-ClassTestStore',
       '-QuizStore',
+      '-NetworkValue',
       '-VoteStore',
       '-OralEvalStore',
       '-SettingStore',

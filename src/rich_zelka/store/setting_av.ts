@@ -69,7 +69,7 @@ export function dealStageState(s: SettingStore, list: unknown[]): void {
   s.notifyListeners();
   if (!s.nativeBackgroundSent) {
     s.nativeBackgroundSent = true;
-    nativeCall('Nuvro.showNativeBackground', () => Nuvro.showNativeBackground());
+    s.sendNativeBackground();
   }
 }
 

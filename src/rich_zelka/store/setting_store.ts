@@ -25,6 +25,7 @@ import { UserManager } from '../liveclass/user_manager';
 import { ChatMsgPopupMode, Options } from '../options';
 import { nativeCall } from '../util/native_call';
 import * as av from './setting_av';
+import * as cls from './setting_class';
 import { type ThemePaper, themes } from './setting_themes';
 
 /** What the setting store needs of the board around it. */
@@ -141,7 +142,7 @@ export class SettingStore extends ChangeNotifier {
   onlineNotice = true;
   showOnlineCount = true;
   showOnStageStudent = false;
-  syncCamera = true;
+  _syncCamera = true;
   private _showcamerazone = false;
   /** The saved camera-zone choice ("_head_display"); none until one is saved or read. */
   headDisplay: boolean | null = null;
@@ -356,10 +357,124 @@ export class SettingStore extends ChangeNotifier {
 
   // ---- class lists
 
-  /** Control 9 (my stage state) and 3003 (a camera mirror); the background and stage lists come with their own work. */
+  /** Control 9 (my stage state), 3003 (a camera mirror), 100 and 101 (stage settings), 2000 (the board paper). */
   dealCommand(list: unknown[]): void {
-    if (list[0] === 9) av.dealStageState(this, list);
-    else if (list[0] === 3003) av.dealMirrorChange(this, list);
+    log.info(`set dealCommand ${JSON.stringify(list)}, in setting store`);
+    switch (list[0]) {
+      case 9:
+        av.dealStageState(this, list);
+        break;
+      case 3003:
+        av.dealMirrorChange(this, list);
+        break;
+      case 100:
+        cls.dealAutoStage(list);
+        break;
+      case 101:
+        cls.dealStagePermission(list);
+        break;
+      case 2000:
+        cls.dealBackground(this, list);
+        break;
+    }
+  }
+
+  // ---- background, notices, class flags (setting_class)
+
+  setBackground(id: number, name: string, paper: string, border?: string): void {
+    cls.setBackground(this, id, name, paper, border);
+  }
+
+  sendNativeBackground(): void {
+    cls.sendNativeBackground(this);
+  }
+
+  get themeMode(): string {
+    return cls.themeMode(this);
+  }
+
+  setMessageNotice(on: boolean): void {
+    cls.setMessageNotice(this, on);
+  }
+
+  setOnlineNotice(on: boolean): void {
+    cls.setOnlineNotice(this, on);
+  }
+
+  /** Asks the class to show or hide the viewers' count; the stored value follows the class flag. */
+  setShowOnlineCount(on: boolean): void {
+    cls.sendShowOnlineCount(on);
+  }
+
+  setShowOnStageStudent(on: boolean): void {
+    cls.setShowOnStageStudent(this, on);
+  }
+
+  /** Focus mode: only the teacher's and one's own tiles are shown. */
+  get headVisible(): boolean {
+    return cls.headVisible();
+  }
+
+  set headVisible(on: boolean) {
+    cls.setHeadVisible(this, on);
+  }
+
+  get syncCamera(): boolean {
+    return cls.syncCameraOn(this);
+  }
+
+  set syncCamera(on: boolean) {
+    cls.setSyncCamera(this, on);
+  }
+
+  mergeCameraPos(): void {
+    cls.mergeCameraPos(this);
+  }
+
+  get appPencil(): string {
+    return getTrans(this._pencilId === PENCIL_STYLUS_ONLY ? 'stylus' : 'stylus_and_touch');
+  }
+
+  get touchrubber(): boolean {
+    return this.touchRubber;
+  }
+
+  set touchrubber(on: boolean) {
+    log.info(`set touchrubber: ${on}`);
+    this.setTouchRubber(on);
+    if (this._pencilId === PENCIL_STYLUS_AND_TOUCH) this.host.setWriteMode(false, false);
+    else this.host.setWriteMode(true, on);
+    this.write('_touch_rubber', on, 'bool');
+    this.notifyListeners();
+  }
+
+  setAutoCorrectionSetting(on: boolean): void {
+    this.autoCorrectionSetting = on;
+    menuStore.autoCorrectionSetting = on;
+    this.write('_correction_set', on, 'bool');
+    this.notifyListeners();
+  }
+
+  setSmartDrawSetting(on: boolean): void {
+    this.smartDrawSetting = on;
+    menuStore.smartDrawSetting = on;
+    this.write('_smart_draw_set', on, 'bool');
+    this.notifyListeners();
+  }
+
+  set showCircleCenter(on: boolean) {
+    menuStore.showCircleCenter = on;
+    const prefix = this.dataKey || this.configKey;
+    if (prefix) this.write('_show_circle_center', on, 'bool', prefix);
+  }
+
+  /** The report goes to the host: 1 when it took it. */
+  sendBugReport(text: string): Promise<number> {
+    return cls.sendBugReport(text, new Date(clock.now()));
+  }
+
+  checkIsFrontCamera(): void {
+    av.checkIsFrontCamera(this);
   }
 
   updateShowOnStageStudentFromServer(on: boolean): void {
@@ -379,33 +494,19 @@ export class SettingStore extends ChangeNotifier {
       this.sendShowOnStageStudentToServer(this.showOnStageStudent);
   }
 
-  /** Forgets the cached head positions of a user (a status number as text). */
   /** The heads inside the board come back (mobile teaching turned to landscape, the RTC set up). */
   restoreInnerHead(topSize: number, o: { screenChange?: boolean } = {}): void {
-    const change = o.screenChange ?? false;
-    log.info(`set restoreInnerHead ${change}, topSize: ${topSize}, in setting store`);
-    av.setTopSize(topSize);
-    const um = liveUserManager();
-    if (!um) return;
-    if (change) um.restoreInnerHeadLogicWithScreenChange();
-    else um.restoreInnerHeadLogic();
+    cls.restoreInnerHead(this, topSize, o.screenChange ?? false);
   }
 
   /** The heads inside the board go (a PC logged into mobile teaching, portrait). */
   hideInnerHead(o: { screenChange?: boolean } = {}): void {
-    const change = o.screenChange ?? false;
-    log.info(`set hideInnerHead ${change}, in setting store`);
-    av.setTopSize(0);
-    const um = liveUserManager();
-    if (!um) return;
-    if (change) um.hideInnerHeadLogicWithScreenChange();
-    else um.hideInnerHeadLogic();
+    cls.hideInnerHead(o.screenChange ?? false);
   }
 
   /** This device stopped being the secondary device of new mobile teaching. */
   restoreInnerHeadInNewMobilde(): void {
-    log.info('restoreInnerHeadInNewMobile.');
-    liveUserManager()?.restoreInnerHeadLogic();
+    cls.restoreInnerHeadInNewMobile(this);
   }
 
   /** The camera zone above the board is shown; its notifier and the store's listeners follow. */

@@ -78,6 +78,8 @@ function fakePrompts() {
     isShown: (_wm, id) => open.has(id),
     hide: (_wm, id) => void open.delete(id),
     tipDialog: () => {},
+    reminder: () => {},
+    delayOffer: () => {},
   };
   return { p, shown, open, answerWith: (v: boolean) => (answer = v) };
 }

@@ -5,7 +5,7 @@
 import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
 import { MobileTeachInteractionSlot } from '../mobile_teach/mobile_teaching_interaction';
 import { RecordButton } from '../record/record_button';
-import { installLiveSettingContent } from '../setting/live_setting_content';
+import { installSettingWindows } from '../setting/setting_windows';
 import { WorkSpaceIcon } from '../work_space/work_space_bar';
 import { MeetingClassVerControlTool, PadLessonControl } from './lesson_control_tool';
 
@@ -15,5 +15,5 @@ export function installLessonControl(): void {
   registerLayoutSlot('workSpaceIcon', WorkSpaceIcon);
   registerLayoutSlot('mobileTeachInteraction', MobileTeachInteractionSlot);
   registerLayoutSlot('recordButton', RecordButton);
-  installLiveSettingContent();
+  installSettingWindows();
 }

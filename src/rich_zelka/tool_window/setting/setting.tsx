@@ -29,9 +29,9 @@ export function useSettingState(): SettingState | null {
 }
 
 /** Builds the content of the setting window; the settings install theirs. */
-export let settingContent: () => ReactNode = () => null;
+export let settingContent: (o: { meeting: boolean }) => ReactNode = () => null;
 
-export function setSettingContent(build: () => ReactNode): void {
+export function setSettingContent(build: (o: { meeting: boolean }) => ReactNode): void {
   settingContent = build;
 }
 
@@ -47,7 +47,8 @@ function navigateToPenWriteSetting(state: SettingState): void {
   penWriteNavigator?.(state);
 }
 
-export function Setting({ height }: { height: number }) {
+/** `meeting`: opened by the tool bar's setting tool, which asks for the meeting-class window on phones. */
+export function Setting({ height, meeting = false }: { height: number; meeting?: boolean }) {
   const [subPage, setSubPage] = useState<ReactNode | null>(null);
   const [state] = useState<SettingState>(() => ({
     setSubPage: (view) => setSubPage(view),
@@ -70,9 +71,10 @@ export function Setting({ height }: { height: number }) {
     <SettingStateContext value={state}>
       <div
         data-part="setting-window"
-        style={{ position: 'relative', width: SETTING_WIDTH, height, overflow: subPage ? 'visible' : 'auto' }}
+        style={{ position: 'relative', width: SETTING_WIDTH, height, overflow: 'hidden' }}
       >
-        {subPage ?? settingContent()}
+        {settingContent({ meeting })}
+        {subPage}
       </div>
     </SettingStateContext>
   );

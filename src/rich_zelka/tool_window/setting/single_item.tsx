@@ -25,9 +25,8 @@ export const SingleItem = observer(function SingleItem({ hooks }: { hooks: Singl
           minWidth: 0,
           fontSize: 14,
           color: cssColor(color.at(2)),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          // a long title wraps: the whole of it is read
+          overflowWrap: 'anywhere',
         }}
       >
         {hooks.title()}

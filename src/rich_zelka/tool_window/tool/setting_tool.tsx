@@ -22,7 +22,7 @@ export function openSetting(context: ViewContext, icon: HTMLElement): Promise<un
   const w = board.clientWidth;
   return manager.showWidget(
     <div style={{ position: 'absolute', left: (w - SETTING_WIDTH) / 2, top: 8 }}>
-      <Setting height={board.clientHeight - 16} />
+      <Setting height={board.clientHeight - 16} meeting />
     </div>,
     anchoredPopupOptions(anchor, { groupId: POPUP_GROUP }),
   );

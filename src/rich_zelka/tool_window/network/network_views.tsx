@@ -1,0 +1,171 @@
+/**
+ * The network icon of the live layouts (four signal bars, a red down mark when there is no network)
+ * and the window a tap opens: the RTC room code with copy, quality, delay, loss and CPU.
+ */
+import { useEffect, useRef } from 'react';
+import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { LiveAccessory } from '../../accessory/live_accessory';
+import { classPrompts } from '../../class_prompts';
+import { type NetworkValue, Quality } from './network_value';
+
+const GREEN = 0xff10bea0;
+const ORANGE = 0xffffa519;
+const RED = 0xfffe5250;
+
+/** Bar i (1 to 4) is lit when 6 − quality > i; the colour follows the value's level. */
+export function barsOf(quality: number): { lit: number; colour: number } {
+  const value = 6 - quality;
+  const lit = [1, 2, 3, 4].filter((i) => value > i).length;
+  const colour = value <= 2 ? RED : value === 3 ? ORANGE : GREEN;
+  return { lit, colour };
+}
+
+function paintBars(ctx: CanvasRenderingContext2D, size: number, quality: number, inactive: number): void {
+  const { lit, colour } = barsOf(quality);
+  const gap = (size / 4) * 0.5;
+  const bar = size / 4 - (gap * 3) / 4;
+  ctx.clearRect(0, 0, size, size);
+  for (let i = 1; i <= 4; i++) {
+    ctx.fillStyle = cssColor(i <= lit ? colour : inactive);
+    const x = (i - 1) * (bar + gap);
+    const h = (size * i) / 4;
+    ctx.beginPath();
+    ctx.roundRect(x, size - h, bar, h, 2);
+    ctx.fill();
+  }
+}
+
+function networkValue(): NetworkValue | null {
+  const a = currentAccessory();
+  return a instanceof LiveAccessory ? a.networkValue : null;
+}
+
+export function NetworkIcon({ large = true }: { large?: boolean }) {
+  const n = networkValue();
+  useListen(n);
+  const { context } = useThemeColors();
+  const light = currentAccessory()?.settingStore?.backgroundId === 0;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const size = large ? 14 : 10;
+  const quality = n?.quality ?? 1;
+  useEffect(() => {
+    const ctx = canvas.current?.getContext('2d');
+    if (ctx) paintBars(ctx, size, quality, light ? 0xffcbd4e0 : 0xff4c4e58);
+  }, [size, quality, light]);
+  if (!n) return null;
+  const open = (e: React.MouseEvent<HTMLButtonElement>) => {
+    const wm = context.windows?.manager;
+    if (!wm) return;
+    const r = e.currentTarget.getBoundingClientRect();
+    void wm.showWidget(
+      <div style={{ position: 'absolute', left: r.left + 8, top: r.top + 28 }}>
+        <NetworkWindow value={n} />
+      </div>,
+      { type: 2, positionable: false, barrierDismissible: true, mask: 0 },
+    );
+  };
+  const box = large ? 30 : 20;
+  return (
+    <button
+      type="button"
+      data-network-icon=""
+      data-quality={quality}
+      data-lit={barsOf(quality).lit}
+      aria-label={getTrans('net_quality')}
+      onClick={open}
+      style={{
+        width: box,
+        height: box,
+        border: 0,
+        background: 'transparent',
+        position: 'relative',
+        padding: (box - size) / 2,
+      }}
+    >
+      <canvas ref={canvas} width={size} height={size} style={{ width: size, height: size, display: 'block' }} />
+      {quality === Quality.down ? (
+        <span
+          data-network-down=""
+          style={{ position: 'absolute', right: 2, bottom: 2, color: cssColor(RED), fontSize: 8 }}
+        >
+          ✕
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function qualityColour(q: number): number {
+  return q <= 2 ? GREEN : q === 3 ? ORANGE : RED;
+}
+
+export function NetworkWindow({ value }: { value: NetworkValue }) {
+  useListen(value);
+  const { color } = useThemeColors();
+  const room = (currentAccessory() as LiveAccessory | null)?.lastRoomNumString ?? '';
+  const pad = TobekPlatform.deviceType === DeviceType.Pad;
+  const rtt = value.rtt ?? 0;
+  const loss = value.loss;
+  const cpu = value.systemCpu ?? 0;
+  const cell = (title: string, text: string, colour: number, part: string) => (
+    <div data-network-cell={part} style={{ flex: 1, textAlign: 'center' }}>
+      <div style={{ fontSize: 12, color: cssColor(color.at(3)) }}>{getTrans(title)}</div>
+      <div data-value="" style={{ fontSize: 16, marginTop: 4, color: cssColor(colour) }}>
+        {text}
+      </div>
+    </div>
+  );
+  const copy = () => {
+    void navigator.clipboard?.writeText(room).catch((e: unknown) => log.warn(`copy failed: ${String(e)}`));
+    const wm = currentAccessory()?.windowManagerOrNull;
+    if (wm) classPrompts().toast(wm, getTrans('copy_succ'));
+  };
+  return (
+    <div
+      data-part="network-window"
+      style={{
+        width: pad ? 640 : 488,
+        display: 'flex',
+        alignItems: 'center',
+        padding: 16,
+        borderRadius: 8,
+        background: cssColor(color.at(5)),
+        boxShadow: '0 2px 10px rgba(0,0,0,.2)',
+      }}
+    >
+      <button
+        type="button"
+        onClick={copy}
+        style={{ flex: 1.4, border: 0, background: 'transparent', textAlign: 'left' }}
+      >
+        <div style={{ fontSize: 12, color: cssColor(color.at(3)) }}>{getTrans('code')}</div>
+        <div data-room="" style={{ fontSize: 14, color: cssColor(color.at(2)) }}>
+          {room}
+        </div>
+      </button>
+      <div style={{ width: 0.5, alignSelf: 'stretch', background: cssColor(color.at(9)) }} />
+      {cell('net_quality', value.networkQuality, qualityColour(value.quality), 'quality')}
+      {cell('net_lag', String(rtt), rtt < 50 ? GREEN : ORANGE, 'lag')}
+      {cell('net_loss', String(loss), loss < 10 ? GREEN : ORANGE, 'loss')}
+      {cell('cpu', cpu === 0 ? '--' : String(cpu), cpu < 40 ? GREEN : ORANGE, 'cpu')}
+    </div>
+  );
+}
+
+/** The layouts' one-line summary while the network is bad: quality, delay and loss. */
+export function NetworkSummary() {
+  const n = networkValue();
+  useListen(n);
+  if (!n) return null;
+  return (
+    <span data-network-summary="" style={{ fontSize: 12, color: cssColor(qualityColour(n.quality)) }}>
+      {`${n.networkQuality} ${n.rtt ?? 0}ms ${n.loss}%`}
+    </span>
+  );
+}

@@ -1,0 +1,142 @@
+/**
+ * The problem report of the setting window: chips of ready-made problems in three groups and a
+ * description; the report goes to the host as "{a, b}" and a toast tells whether the host took it.
+ */
+import { useState } from 'react';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { classPrompts } from '../../class_prompts';
+import type { SettingStore } from '../../store/setting_store';
+import { SettingPage } from './setting_pages';
+import { RightItem } from './setting_rows';
+
+const GROUPS: ReadonlyArray<readonly [label: string, keys: readonly string[]]> = [
+  [
+    'lag',
+    [
+      'MY_MIC_NO_FLUENT',
+      'MY_CAM_NO_FLUENT',
+      'HAND_WRITING_NO_FLUENT',
+      'PPC_NO_FLUENT',
+      'OTHER_MIC_NO_FLUENT',
+      'OTHER_CAM_NO_FLUENT',
+    ],
+  ],
+  ['device', ['MY_BLACK_SCREEN', 'OTHER_BLACK_SCREEN', 'MIC_NO_SOUND']],
+  ['report_in_setting', ['violations', 'violation_of_rights']],
+];
+
+/** The chip texts, in the language of their first use for the life of the process. */
+let chipTexts: string[][] | null = null;
+
+function chips(): string[][] {
+  chipTexts ??= GROUPS.map(([, keys]) => keys.map((k) => getTrans(k)));
+  return chipTexts;
+}
+
+/** The report text: the chosen texts in order, "{a, b}". */
+export function reportText(chosen: readonly string[]): string {
+  return `{${chosen.join(', ')}}`;
+}
+
+/** The chosen texts in the order they were chosen, then the description unless empty or already there. */
+export function reportSelection(chosen: readonly string[], description: string): string[] {
+  const out = [...chosen];
+  if (description !== '' && !out.includes(description)) out.push(description);
+  return out;
+}
+
+export function ReportBody({ onSubmit }: { onSubmit: (chosen: string[]) => void }) {
+  const { color } = useThemeColors();
+  const [chosen, setChosen] = useState<string[]>([]);
+  const [text, setText] = useState('');
+  const enabled = text !== '' || chosen.length > 0;
+  const toggle = (t: string) => setChosen((c) => (c.includes(t) ? c.filter((x) => x !== t) : [...c, t]));
+  const lists = chips();
+  return (
+    <div data-part="bug-report" style={{ padding: 16, fontSize: 13, color: cssColor(color.at(2)) }}>
+      <div style={{ marginBottom: 8 }}>{getTrans('Other_Problems')}</div>
+      {GROUPS.map(([label], g) => (
+        <div key={label} style={{ marginBottom: 8 }}>
+          <div style={{ marginBottom: 4, color: cssColor(color.at(3)) }}>{getTrans(label)}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            {(lists[g] ?? []).map((t) => {
+              const on = chosen.includes(t);
+              return (
+                <button
+                  key={t}
+                  type="button"
+                  data-chip=""
+                  aria-pressed={on}
+                  onClick={() => toggle(t)}
+                  style={{
+                    borderRadius: 14,
+                    padding: '4px 10px',
+                    background: 'transparent',
+                    border: `1px solid ${on ? '#10BEA0' : cssColor(color.at(8))}`,
+                    color: on ? '#10BEA0' : cssColor(color.at(2)),
+                  }}
+                >
+                  {t}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      ))}
+      <input
+        data-part="bug-description"
+        placeholder={getTrans('Other_Question_Describe')}
+        value={text}
+        onChange={(e) => setText(e.currentTarget.value)}
+        style={{ width: '100%', boxSizing: 'border-box', height: 32, margin: '8px 0' }}
+      />
+      <button
+        type="button"
+        data-part="bug-submit"
+        disabled={!enabled}
+        onClick={() => enabled && onSubmit(reportSelection(chosen, text))}
+        style={{
+          width: '100%',
+          height: 40,
+          border: 0,
+          borderRadius: 4,
+          color: '#fff',
+          background: '#10BEA0',
+          opacity: enabled ? 1 : 0.4,
+        }}
+      >
+        {getTrans('report')}
+      </button>
+    </div>
+  );
+}
+
+/** The row that opens the report; sending closes the whole window and toasts the host's answer. */
+export function BugReportItem({
+  store,
+  showPage,
+  close,
+}: {
+  store: SettingStore;
+  showPage: ((page: (back: () => void) => React.ReactNode) => void) | null;
+  close: () => void;
+}) {
+  const open = () =>
+    showPage?.((back) => (
+      <SettingPage part="bug-report" title={getTrans('bug_report')} onBack={back}>
+        <ReportBody
+          onSubmit={(chosen) => {
+            close();
+            void store.sendBugReport(reportText(chosen)).then((answer) => {
+              const wm = currentAccessory()?.windowManagerOrNull;
+              if (wm) classPrompts().toast(wm, getTrans(answer === 1 ? 'bug_send_success' : 'bug_send_fail'));
+            });
+          }}
+        />
+      </SettingPage>
+    ));
+  return <RightItem part="bug-report" name={getTrans('bug_report')} value="" onTap={open} />;
+}

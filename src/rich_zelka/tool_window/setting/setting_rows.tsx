@@ -1,0 +1,221 @@
+/**
+ * The rows of the setting windows: switch rows over the setting store or the class information,
+ * navigation rows that open a page over the window, and the camera choice and sync rows. Rows keep no
+ * state: the window rebuilds them when the store changes, so a refused flip leaves a switch as it was.
+ */
+import type { ReactNode } from 'react';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { ClassInfo } from '../../liveclass/class_info';
+import { UserManager } from '../../liveclass/user_manager';
+import type { SettingStore } from '../../store/setting_store';
+import { useSettingState } from './setting';
+import { flipFocusMode, flipSyncCamera } from './setting_flips';
+import { SingleItem } from './single_item';
+
+export const GREEN = 0xff10bea0;
+const WHITE = 0xffffffff;
+
+function withAlpha(c: number, a: number): number {
+  return ((a & 0xff) << 24) | (c & 0xffffff);
+}
+
+/** A switch row: dimmed colours while disabled, but a flip still reaches `onFlip`. */
+export function SwitchRow({
+  title,
+  on,
+  onFlip,
+  disabled = false,
+  part,
+  children,
+}: {
+  title: string;
+  on: boolean;
+  onFlip: (v: boolean) => void;
+  disabled?: boolean;
+  part: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div data-setting-row={part} data-disabled={disabled || undefined} style={{ padding: '10px 16px' }}>
+      <SingleItem
+        hooks={{
+          title: () => title,
+          isChecked: () => on,
+          stateChanged: onFlip,
+          getThumbColor: () => (disabled ? withAlpha(WHITE, 40) : WHITE),
+          getActiveColor: () => GREEN,
+          getTrackColor: (c) => (disabled ? withAlpha(c.at(2), 40) : c.at(2)),
+        }}
+      />
+      {children}
+    </div>
+  );
+}
+
+/** The smaller text under a switch. */
+export function RowTip({ text }: { text: string }) {
+  const { color } = useThemeColors();
+  // a text without blanks still breaks at the window's edge
+  return (
+    <div style={{ marginTop: 6, fontSize: 12, overflowWrap: 'anywhere', color: cssColor(color.at(3)) }}>{text}</div>
+  );
+}
+
+export function DividerLine() {
+  const { color } = useThemeColors();
+  return <div data-divider="" style={{ height: 0.5, margin: '4px 16px', background: cssColor(color.at(9)) }} />;
+}
+
+/** A navigation row: title, value on the right, an arrow; a tap opens its page. */
+export function RightItem({
+  name,
+  value,
+  onTap,
+  part,
+}: {
+  name: string;
+  value: string;
+  onTap: () => void;
+  part: string;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-setting-row={part}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        padding: '12px 16px',
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        fontSize: 14,
+        color: cssColor(color.at(2)),
+      }}
+    >
+      <span>{name}</span>
+      <span data-row-value="" style={{ flex: 1, textAlign: 'right', color: cssColor(color.at(3)), marginRight: 8 }}>
+        {value}
+      </span>
+      <span aria-hidden style={{ color: cssColor(color.at(3)) }}>
+        ›
+      </span>
+    </button>
+  );
+}
+
+/** A choice in a list of two (camera, noise mode, pen mode): green with a tick when chosen. */
+export function ChoiceRow({
+  text,
+  chosen,
+  onTap,
+  part,
+}: {
+  text: string;
+  chosen: boolean;
+  onTap: () => void;
+  part: string;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-choice={part}
+      aria-checked={chosen}
+      role="menuitemradio"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        height: 44,
+        padding: '0 16px',
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        fontSize: 14,
+        color: cssColor(chosen ? GREEN : color.at(2)),
+      }}
+    >
+      <span>{text}</span>
+      {chosen ? <span aria-hidden>✓</span> : null}
+    </button>
+  );
+}
+
+/** The front or back camera; a tap chooses it. */
+export function CameraItem({ store, id }: { store: SettingStore; id: number }) {
+  return (
+    <ChoiceRow
+      part={`camera-${id}`}
+      text={getTrans(id === 1 ? 'front_camera' : 'back_camera')}
+      chosen={store.cameraId === id}
+      onTap={() => void store.setCameraId(id)}
+    />
+  );
+}
+
+function annotationOn(): boolean {
+  const info = ClassInfo.current;
+  return info instanceof ClassInfo && info.avatarAnnotationEnabled;
+}
+
+export function SyncCameraItem({ store }: { store: SettingStore }) {
+  const locked = annotationOn();
+  return (
+    <SwitchRow
+      part="sync-camera"
+      title={getTrans('sync_camera')}
+      on={store.syncCamera}
+      disabled={locked}
+      onFlip={(v) => flipSyncCamera(store, v)}
+    />
+  );
+}
+
+export function SetHeaderVisible({ store }: { store: SettingStore }) {
+  const manager = UserManager.instance?.me?.isManager ?? false;
+  return (
+    <SwitchRow
+      part="focus-mode"
+      title={getTrans('set_head_visible')}
+      on={store.headVisible}
+      disabled={annotationOn()}
+      onFlip={(v) => flipFocusMode(store, v)}
+    >
+      <RowTip text={getTrans(manager ? 'set_head_visible_desc' : 'set_head_visible_desc_stu')} />
+    </SwitchRow>
+  );
+}
+
+export function MicStrong({ store }: { store: SettingStore }) {
+  useListen(store.micStrongState);
+  return (
+    <SwitchRow
+      part="mic-strong"
+      title={getTrans('mic_strong')}
+      on={store.micStrongState.value}
+      onFlip={(v) => {
+        store.micStrongState.value = v;
+        store.micstrong = v;
+      }}
+    />
+  );
+}
+
+/** Opens `page` over the window's content; the page closes itself with `back`. */
+export function useShowPage(): ((page: (back: () => void) => ReactNode) => void) | null {
+  const state = useSettingState();
+  if (!state) return null;
+  return (page) => state.setSubPage(page(() => state.setSubPage(null)));
+}
