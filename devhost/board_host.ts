@@ -111,6 +111,9 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;
     map.enableLiveclassSignRollcall = true;
+    // the read-aloud evaluation, with points enough to run it without the low-points warning
+    map.enableOralEval = true;
+    map.aiPoints = 1000;
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;

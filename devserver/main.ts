@@ -165,7 +165,9 @@ export async function startDevServers(options: { port?: number; apiPort?: number
               }
               const room = freshRoomName((r) => madeRooms.has(r) || rooms.has(r));
               madeRooms.add(room);
-              const lang = new URLSearchParams(req.url?.split('?')[1] ?? '').get('lang') ?? 'en';
+              const params = new URLSearchParams(req.url?.split('?')[1] ?? '');
+              const lang = params.get('lang') ?? 'en';
+              if (params.get('tools') === 'classtest') rooms.classTestRooms.add(room);
               const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
               res.setHeader('content-type', 'application/json');
               res.end(

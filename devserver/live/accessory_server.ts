@@ -114,7 +114,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([3006, room.onlineCount()]);
     c([1303, this.signIn.history(room)]);
     // the class information (quizzes on), then the quiz's support flags and any running quiz
-    c([3003, room.meetingId, QUIZ_CLASS_FLAGS]);
+    // a class-test room leaves the quiz bit out, so the tool box's test opens the class test
+    const flags = this.rooms.classTestRooms.has(room.meetingId) ? QUIZ_CLASS_FLAGS & ~0x1000 : QUIZ_CLASS_FLAGS;
+    c([3003, room.meetingId, flags]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
   }
 }

@@ -165,6 +165,8 @@ export class LiveRooms {
   private readonly rooms = new Map<string, LiveRoom>();
   /** Which new rooms share their drawing instruments; none unless the run says. */
   sharesInstruments: (meetingId: string) => boolean = () => false;
+  /** Rooms whose classroom test is the class test rather than the quiz. */
+  readonly classTestRooms = new Set<string>();
 
   room(meetingId: string): LiveRoom {
     let r = this.rooms.get(meetingId);

@@ -17,10 +17,13 @@ import { BasicClassInfo, LIVE_BOARD_DIMENSION } from '../liveclass/class_info';
 import { liveUserManager } from '../liveclass/live_user_manager';
 import type { Options } from '../options';
 import { ExitStore } from '../store/exit_store';
+import { OralEvalStore } from '../store/oral_eval_store';
 import { SessionQuizServices } from '../store/quiz_services';
 import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
+import { ClassTestStore } from '../tool_window/class_test/class_test_store';
+import { ExamStore } from '../tool_window/exam/exam_store';
 import { RecordDealer } from '../tool_window/record/record_dealer';
 import { SignInStore } from '../tool_window/signin/sign_in_store';
 import { TimerDealer } from '../tool_window/timer/timer_dealer';
@@ -30,19 +33,23 @@ import { currentAccessory } from './current_accessory';
 import { QiangDaDealer } from './qiangdaqi/qiangda_dealer';
 import {
   ChatStore,
-  ClassTestStore,
-  ExamStore,
   HandupStore,
   LessonDelayStore,
   MembersStore,
   NetworkValue,
-  OralEvalStore,
   RollCallDealer,
   ShopStore,
   StarShowStore,
   ToastWindowManager,
   VoteStore,
 } from './session_parts';
+import {
+  classTestServices,
+  examServices,
+  oralEvalDevices,
+  oralEvalServices,
+  type TestToolsSession,
+} from './test_tools_session';
 import type { ToolDealer } from './tool_dealer';
 import { TouZiDealer } from './touzi/touzi_dealer';
 
@@ -153,11 +160,22 @@ export class LiveAccessory extends AccessoryHelper {
     for (const id of TRACE_IDS) dealer.addDealer(id, this.traceHandler);
     const me = this.userManager.me;
     const listenerSide = me?.isListener ?? false;
-    if (listenerSide || this.options.liveConnect) this.examStore = this.make('ExamStore', () => new ExamStore());
-    else this.classTestStore = this.make('ClassTestStore', () => new ClassTestStore());
+    const tools: TestToolsSession = {
+      dealer,
+      options: this.options,
+      workSpace: () => this.workSpaceManager,
+      toolDealer: () => this.toolDealer ?? null,
+      settingStore: () => this.settingStore,
+    };
+    if (listenerSide || this.options.liveConnect)
+      this.examStore = this.make('ExamStore', () => new ExamStore(examServices(tools)));
+    else this.classTestStore = this.make('ClassTestStore', () => new ClassTestStore(classTestServices(tools)));
     this.quizStore = this.make('QuizStore', () => new QuizStore(new SessionQuizServices(), dealer));
     this.voteStore = this.make('VoteStore', () => new VoteStore());
-    this.oralEvalStore = this.make('OralEvalStore', () => new OralEvalStore());
+    this.oralEvalStore = this.make(
+      'OralEvalStore',
+      () => new OralEvalStore(oralEvalServices(tools), oralEvalDevices(tools)),
+    );
     if (listenerSide) this.handupStore = this.make('HandupStore', () => new HandupStore(dealer, this.userManager));
     else this.lessonDelayStore = this.make('LessonDelayStore', () => new LessonDelayStore());
     PermissionManager.getInstance();

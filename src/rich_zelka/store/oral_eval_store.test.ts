@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
-import {
-  OralEvalDraftInvalid,
-  oralEvalValidateQuestion,
-} from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import type { OralEvalStuDevices } from '../tool_window/oral_eval/videmodel/oral_eval_stu_view_model';
+import { OralEvalDraftInvalid, oralEvalValidateQuestion } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import { type OralEvalServices, setOralEvalWindows } from './oral_eval_services';
 import { OralEvalStore, ossRelativePath } from './oral_eval_store';
 
@@ -214,7 +211,24 @@ describe('OralEvalStore for a student', () => {
     expect(String(sub[5])).toMatch(/^\/file-tobek\/accessory\/1\/oral_eval_me_5_/);
     expect(f.calls.rtc).toEqual(['mute true', 'mute false']);
     expect(f.store.studentViewModel?.pageState).toBe('scoring');
-    f.receive([66, 2, 5, 1, null, null, 1, 90, 80, 70, null, 88, [['hello', 90], ['world', 55]]]);
+    f.receive([
+      66,
+      2,
+      5,
+      1,
+      null,
+      null,
+      1,
+      90,
+      80,
+      70,
+      null,
+      88,
+      [
+        ['hello', 90],
+        ['world', 55],
+      ],
+    ]);
     expect(f.store.studentViewModel?.pageState).toBe('result');
     expect(f.store.stuResult?.spans.map((s) => s.tone)).toEqual(['good', 'good', 'focus', 'good']);
   });

@@ -12,6 +12,8 @@ export interface ClassTestHost {
   userName(id: string): string | null;
   /** Id to name of the students who came (live stream: the online viewers). */
   presentStudents(onlineViewers?: boolean): Map<string, string>;
+  /** A short toast centred on the window. */
+  showToastContent(text: string, width: number, height?: number): void;
   /** Tells the store's listeners (the window rebuilds). */
   notifyStore(): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { oralEvalFormatAvg, OralEvalHistoryItem, OralEvalPaper, oralEvalAsInt } from './oral_eval_records';
+import { OralEvalHistoryItem, OralEvalPaper, oralEvalAsInt, oralEvalFormatAvg } from './oral_eval_records';
 import {
   OralEvalGrade,
   OralEvalStuResult,
@@ -15,7 +15,15 @@ const { good, average, focus, missed } = OralEvalWordTone;
 
 describe('word colouring', () => {
   it('colours by word, case-folded, leaving the rest good', () => {
-    expect(spans([['hello', 90], ['world', 55]], 'Hello world.')).toEqual([
+    expect(
+      spans(
+        [
+          ['hello', 90],
+          ['world', 55],
+        ],
+        'Hello world.',
+      ),
+    ).toEqual([
       ['Hello', good],
       [' ', good],
       ['world', focus],
@@ -24,7 +32,15 @@ describe('word colouring', () => {
   });
 
   it('colours by index when the server gave scores only', () => {
-    expect(spans([[90, 0, ''], [0, 1, '']], 'Hello world.')).toEqual([
+    expect(
+      spans(
+        [
+          [90, 0, ''],
+          [0, 1, ''],
+        ],
+        'Hello world.',
+      ),
+    ).toEqual([
       ['Hello', good],
       [' ', good],
       ['world', missed],
@@ -41,7 +57,16 @@ describe('word colouring', () => {
   });
 
   it('skips words not in the passage and words out of order', () => {
-    expect(spans([['nope', 10], ['world', 60], ['hello', 10]], 'hello world')).toEqual([
+    expect(
+      spans(
+        [
+          ['nope', 10],
+          ['world', 60],
+          ['hello', 10],
+        ],
+        'hello world',
+      ),
+    ).toEqual([
       ['hello ', good],
       ['world', average],
     ]);
@@ -66,7 +91,11 @@ describe('word colouring', () => {
   ])('score %s has the tone %s', (score, tone) => expect(toneOf(score)).toBe(tone));
 
   it('a failed result has no spans; a result without words is one good span', () => {
-    expect(OralEvalStuResult.fromRaw('u', 'n', true, { failed: true })).toMatchObject({ spans: [], score: 0, failed: true });
+    expect(OralEvalStuResult.fromRaw('u', 'n', true, { failed: true })).toMatchObject({
+      spans: [],
+      score: 0,
+      failed: true,
+    });
     expect(OralEvalStuResult.fromRaw('u', 'n', true, { wordsRaw: 5, fallbackText: 'Hi', score: 70 }).spans).toEqual([
       { text: 'Hi', tone: good },
     ]);
@@ -110,7 +139,12 @@ describe('records read leniently', () => {
 
   it('a short preset keeps the sent mark of the known passage', () => {
     const known = new OralEvalPaper(4, 1, 'a', 1);
-    expect(OralEvalPaper.fromRaw([4, 2, 'b'], known)).toMatchObject({ id: 4, versionId: 2, content: 'b', dispatched: 1 });
+    expect(OralEvalPaper.fromRaw([4, 2, 'b'], known)).toMatchObject({
+      id: 4,
+      versionId: 2,
+      content: 'b',
+      dispatched: 1,
+    });
     expect(OralEvalPaper.fromRaw([4, 2, null, 0], known)).toMatchObject({ content: '', dispatched: 0 });
   });
 
