@@ -2,8 +2,11 @@
  * The stand-in accessory server: classroom-tool messages relayed to the room's other participants, the
  * accessory statuses on request, credentials of the accessory upload types.
  */
+
+import { fileServices } from '../routes/file_services';
 import type { LiveRoom, LiveRooms } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { StandInOralEval } from './oral_eval_room';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
 
@@ -17,6 +20,23 @@ export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
   private readonly quizzes = new WeakMap<LiveRoom, StandInQuiz>();
+  private readonly orals = new WeakMap<LiveRoom, StandInOralEval>();
+
+  /** The room's oral evaluation; it reads the recordings from this server's upload bucket. */
+  oralEvalOf(room: LiveRoom): StandInOralEval {
+    let o = this.orals.get(room);
+    if (!o) {
+      o = new StandInOralEval(
+        (path) => {
+          const key = decodeURIComponent(path.replace(/^\/file-tobek\//, ''));
+          return fileServices.store.object(this.uploadBucket, key)?.data ?? null;
+        },
+        () => [...room.users.values()].filter((u) => !MANAGERS.has(u.userType)).map((u) => u.id),
+      );
+      this.orals.set(room, o);
+    }
+    return o;
+  }
 
   quizOf(room: LiveRoom): StandInQuiz {
     let q = this.quizzes.get(room);
@@ -84,6 +104,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 61:
         this.quiz(conn, list, text);
         return;
+      case 66:
+        this.oralEval(conn, list, text);
+        return;
     }
     for (const o of this.others(conn)) this.send(o, text);
   }
@@ -104,6 +127,24 @@ export class StandInAccessoryServer extends LiveSocketServer {
     }
   }
 
+  /** An oral-evaluation list: the stand-in's answers go where it says; a list it does not take is dropped. */
+  private oralEval(conn: LiveConn, list: unknown[], text: string): void {
+    const out = this.oralEvalOf(conn.room).handle(peerOf(conn), list);
+    if (!out) {
+      this.dropped(conn, text, 'not an oral-evaluation list this participant may send now');
+      return;
+    }
+    for (const o of out) {
+      const frame = `c${JSON.stringify(o.list)}`;
+      for (const c of this.inRoom(conn.room)) {
+        const to =
+          o.to === 'all' ||
+          (o.to === 'managers' ? peerOf(c).manager : o.to === 'sender' ? c === conn : c.user.id === o.to);
+        if (to) this.send(c, frame);
+      }
+    }
+  }
+
   /** The accessory content: every user's statuses, the online count and the sign-in records. */
   private content(conn: LiveConn): void {
     const { room } = conn;
@@ -118,5 +159,6 @@ export class StandInAccessoryServer extends LiveSocketServer {
     const flags = this.rooms.classTestRooms.has(room.meetingId) ? QUIZ_CLASS_FLAGS & ~0x1000 : QUIZ_CLASS_FLAGS;
     c([3003, room.meetingId, flags]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
+    for (const list of this.oralEvalOf(room).joinLists(peerOf(conn))) c(list);
   }
 }
