@@ -21,7 +21,11 @@ beforeAll(async () => {
   const url = session.servers.hostUrl;
   const join = (name: string, role: 'teacher' | 'student', seat: number) =>
     Participant.join(url, { name, role, device: 'pad', seat, room: ROOM });
-  [teacher, ...students] = await Promise.all([join('teacher', 'teacher', 1), join('s1', 'student', 1), join('s2', 'student', 2)]);
+  [teacher, ...students] = await Promise.all([
+    join('teacher', 'teacher', 1),
+    join('s1', 'student', 1),
+    join('s2', 'student', 2),
+  ]);
 }, 180_000);
 
 afterAll(async () => {
@@ -56,7 +60,10 @@ async function openClassTest(): Promise<Frame> {
 async function answer(p: Participant, letters: number[], testIndex: number): Promise<void> {
   const c = card(p);
   await c.waitFor();
-  await p.until(async () => (await c.getAttribute('data-test-index')) === String(testIndex), `${p.name} got question ${testIndex}`);
+  await p.until(
+    async () => (await c.getAttribute('data-test-index')) === String(testIndex),
+    `${p.name} got question ${testIndex}`,
+  );
   for (const i of letters) await c.locator(`[data-part="answer-card-option"][data-option="${i}"]`).click();
   await c.locator('[data-part="answer-card-submit"]').click();
   await p.until(async () => (await probe<{ submitted: boolean }>(p, 'examState')).submitted, `${p.name} submitted`);
@@ -81,18 +88,30 @@ describe('a class test', () => {
       if (q === 2) await m.locator('[data-part="class-test-option-add"]').click();
       await m.locator(`[data-part="class-test-option"][data-letter="${letter(right)}"]`).click();
       await m.locator('[data-part="class-test-bottom"][data-status="settingAnswer"]').click();
-      await teacher.until(async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'answering', 'answering');
+      await teacher.until(
+        async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'answering',
+        'answering',
+      );
       if (q === 0) {
         await m.locator('[data-part="class-test-report-link"]').click();
         await m.locator('[data-part="class-test-picture-slot"]').click();
-        await teacher.until(async () => (await probe<TeacherState>(teacher, 'classTestState')).picture.sendType === 2, 'picture announced');
+        await teacher.until(
+          async () => (await probe<TeacherState>(teacher, 'classTestState')).picture.sendType === 2,
+          'picture announced',
+        );
         const pic = (await probe<TeacherState>(teacher, 'classTestState')).picture;
         expect(pic.image).toMatch(/^https?:\/\/.*test_image_moxtail_u101_0_\d+/);
         await m.locator('[data-part="class-test-picture"]').waitFor();
         await m.locator('[data-part="class-test-report-back"]').click();
       }
-      await Promise.all([answer(students[0] as Participant, [right], q), answer(students[1] as Participant, [wrong], q)]);
-      await teacher.until(async () => (await probe<TeacherState>(teacher, 'classTestState')).answers.length === 2, 'both answers in');
+      await Promise.all([
+        answer(students[0] as Participant, [right], q),
+        answer(students[1] as Participant, [wrong], q),
+      ]);
+      await teacher.until(
+        async () => (await probe<TeacherState>(teacher, 'classTestState')).answers.length === 2,
+        'both answers in',
+      );
       expect(await m.locator('[data-part="class-test-answered"]').textContent()).toContain('2/2');
       expect((await probe<TeacherState>(teacher, 'classTestState')).accuracy).toBe('50%');
       if (q === 4) break;
@@ -102,7 +121,9 @@ describe('a class test', () => {
       await m.locator('[data-part="class-test-list-toggle"]').click();
       const labels = await m.locator('[data-part="class-test-result-label"]').allTextContents();
       expect(labels.filter((l) => l !== '')).toEqual([`${letter(right)}(1)`, `${letter(wrong)}(1)`]);
-      const marks = await m.locator('[data-part="class-test-result-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
+      const marks = await m
+        .locator('[data-part="class-test-result-row"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
       expect(marks).toEqual(['Right', 'Wrong']);
       await m.locator('[data-part="class-test-list-toggle"]').click();
       for (const s of students) await s.until(async () => (await card(s).count()) === 0, `${s.name}'s card closed`);
@@ -111,7 +132,13 @@ describe('a class test', () => {
   });
 
   it('gives a student who joins late the running question', async () => {
-    late = await Participant.join(session.servers.hostUrl, { name: 's3', role: 'student', device: 'pad', seat: 3, room: ROOM });
+    late = await Participant.join(session.servers.hostUrl, {
+      name: 's3',
+      role: 'student',
+      device: 'pad',
+      seat: 3,
+      room: ROOM,
+    });
     await card(late).waitFor();
     expect(await card(late).getAttribute('data-test-index')).toBe('4');
     expect(await card(late).locator('[data-part="answer-card-option"]').count()).toBe(4);
@@ -120,7 +147,10 @@ describe('a class test', () => {
   it('ends the fifth question, and the statistics show each student in its group', async () => {
     const m = teacher.module();
     await m.locator('[data-part="class-test-bottom"][data-status="answering"]').click();
-    await teacher.until(async () => (await probe<TeacherState>(teacher, 'classTestState')).statisticsCount === 5, 'five finished');
+    await teacher.until(
+      async () => (await probe<TeacherState>(teacher, 'classTestState')).statisticsCount === 5,
+      'five finished',
+    );
     await m.locator('[data-part="class-test-tab-statistics"]').click();
     expect(await m.locator('[data-part="class-test-statistics-count"]').textContent()).toBe('5');
     const right = m.locator('[data-part="class-test-category"][data-type="allCorrect"] [data-part="class-test-users"]');

@@ -31,7 +31,12 @@ requestAnimationFrame(function step(t) {
   const img = el?.querySelector('img');
   if (el && img) {
     const r = img.getBoundingClientRect();
-    record.frames.push({ at: Number(el.dataset.ms), opacity: Number(getComputedStyle(el).opacity), top: r.top, bottom: r.bottom });
+    record.frames.push({
+      at: Number(el.dataset.ms),
+      opacity: Number(getComputedStyle(el).opacity),
+      top: r.top,
+      bottom: r.bottom,
+    });
   }
   if (t - start < 2200) requestAnimationFrame(step);
   else document.title = 'annotation animator done';

@@ -38,7 +38,9 @@ export function oralEvalState() {
     teacherPage: s.teacherViewModel?.pageState ?? null,
     studentPage: s.studentViewModel?.pageState ?? null,
     recordPath: s.studentViewModel?.recordPath ?? '',
-    result: s.stuResult ? { failed: s.stuResult.failed, score: s.stuResult.score, tones: s.stuResult.spans.map((x) => x.tone) } : null,
+    result: s.stuResult
+      ? { failed: s.stuResult.failed, score: s.stuResult.score, tones: s.stuResult.spans.map((x) => x.tone) }
+      : null,
     submitted: s.submittedItems.map((r) => ({ userId: r.userId, result: r.result })),
     history: s.history.length,
     presets: s.presets.length,

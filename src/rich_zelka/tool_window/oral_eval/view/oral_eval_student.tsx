@@ -319,7 +319,12 @@ function Bottom({ store }: { store: OralEvalStore }) {
               justifyContent: 'center',
             }}
           >
-            <svg width={80} height={80} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
+            <svg
+              width={80}
+              height={80}
+              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+              aria-hidden="true"
+            >
               <circle cx={40} cy={40} r={37} stroke="#E8F3FF" strokeWidth={4} fill="none" />
               <circle
                 data-part="oral-eval-ring"
