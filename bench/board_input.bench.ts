@@ -1,7 +1,9 @@
 /**
- * Board input in headless Chromium. The time from a pen move to the frame that paints it, on boards
- * of 0 and 10,000 strokes, beside a plain canvas that only draws each move's segment (the floor), in
- * the same run: target, the 10,000-stroke board's 99th percentile within 1.2 × the floor's. The work
+ * Board input in headless Chromium. The time from a pen move's event to the stroke painter's draw
+ * call that paints it (not to the end of that frame: pen_pixel.bench.ts times the move as a user feels
+ * it), on bare boards of 0 and 10,000 strokes, beside a plain canvas that only draws each move's
+ * segment at the next frame (the floor), in the same run: the 10,000-stroke board's 99th percentile
+ * over the floor's. The work
  * of each move of an object-eraser sweep and of a marquee drag across 10,000 strokes: target under 2 ms;
  * the eraser's split into the move and the repaint of its picture, and the marquee's frame after release.
  */
@@ -108,10 +110,10 @@ export async function run(): Promise<void> {
     ] as const) {
       await setUp();
       figures[name] = await draw();
-      out.write(`pen move to painted frame, ${name}: ${fmt(figures[name] as Stats)}\n`);
+      out.write(`pen move to the stroke painter's draw call, ${name}: ${fmt(figures[name] as Stats)}\n`);
     }
     const ratio = (figures['10,000 strokes'] as Stats).p99 / (figures.floor as Stats).p99;
-    out.write(`  10,000 strokes p99 over the floor's: ${ratio.toFixed(2)} (target within 1.2)\n`);
+    out.write(`  10,000 strokes p99 over the floor's, to the draw call: ${ratio.toFixed(2)}\n`);
     const ms = (x: number) => `${x.toFixed(2)} ms`;
     // warm up both gestures once on a smaller board, as a board that has been in use is
     await api('board', 1_000);

@@ -6,21 +6,19 @@
  * And the delay from a student's batch leaving the student to the teacher's frame after it arrived.
  */
 import { fork } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
 import { connectionQuery } from '../devserver/live/live_rooms';
 import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser } from '../e2e/browser';
+import { machineLine, workerInbox } from './bench_worker';
 
 const STUDENTS = 50;
 const RATE = 33;
 /** Quiet and drawing windows, taken in turn. */
 const WINDOWS = 4;
 const WINDOW_MS = 4000;
-
-type Msg = { op: string; [k: string]: unknown };
 
 function stats(xs: readonly number[]): { median: number; p99: number; n: number } {
   const s = [...xs].sort((a, b) => a - b);
@@ -38,17 +36,7 @@ export async function run(): Promise<void> {
   const worker = fork(fileURLToPath(new URL('./class_students_worker.ts', import.meta.url)), {
     execArgv: ['--import', 'tsx'],
   });
-  const inbox: Msg[] = [];
-  worker.on('message', (m) => inbox.push(m as Msg));
-  const next = async (op: string): Promise<Msg> => {
-    const end = Date.now() + 120_000;
-    while (!inbox.some((m) => m.op === op)) {
-      if (Date.now() > end) throw new Error(`no "${op}" from the students`);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    const i = inbox.findIndex((m) => m.op === op);
-    return inbox.splice(i, 1)[0] as Msg;
-  };
+  const next = workerInbox(worker);
   try {
     await next('ready');
     const page = await device.context.newPage();
@@ -118,9 +106,7 @@ export async function run(): Promise<void> {
         `teacher's frame time, ${STUDENTS} students drawing ${RATE} batches/s each: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
         `a student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${applied} marked batches)\n` +
         `strokes on the teacher's board: ${await probe<number>('strokes()')}\n` +
-        `machine: ${availableParallelism()} cores, load average ${loadavg()
-          .map((x) => x.toFixed(1))
-          .join(' ')}; servers in this process, students in a second, the teacher in Chromium\n`,
+        machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
   } finally {
     worker.send({ op: 'stop' });

@@ -2,20 +2,22 @@
  * The page canvas in headless Chromium: frame time while a stroke is drawn on pages of 0, 1,000 and
  * 10,000 strokes; the time from a key frame of 10,000 strokes (50 points each) to the painted page and
  * the JS heap after it, beside a plain canvas that only draws the same polylines (the floor), in the
- * same run. Targets: loading within 2 × the floor, heap under 20 MiB for the 10,000 strokes.
+ * same run. Targets: loading within 1.2 × the floor; the JS heap and the typed arrays of points held
+ * after it under 16 MiB together for the 10,000 strokes.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDevServers } from '../devserver/main';
 import { chromiumPath } from '../e2e/browser';
 
-type Load = { ms: number; heap: number; base: number; outside: number };
+type Held = { heap: number; outside: number; total: number; base: number };
 type Api = {
   drawing(n: number, frames: number): Promise<{ mean: number; p95: number }>;
-  loadBoard(n: number, points: number): Promise<Load>;
-  loadFloor(n: number, points: number): Promise<Load>;
+  loadBoard(n: number, points: number): Promise<number>;
+  loadFloor(n: number, points: number): Promise<number>;
+  heldAfter(): Promise<Held>;
 };
 
 export async function run(): Promise<void> {
@@ -49,23 +51,27 @@ export async function run(): Promise<void> {
         `drawing a stroke on a page of ${n} strokes: ${f.mean.toFixed(2)} ms per frame (p95 ${f.p95.toFixed(2)} ms)\n`,
       );
     }
-    // warm both paths, then measure each twice and keep the better
+    // warm both paths, then measure each twice and keep the better; what each holds after its last load
     await api('loadFloor', 1_000, 50);
     await api('loadBoard', 1_000, 50);
     const floor = [await api('loadFloor', 10_000, 50), await api('loadFloor', 10_000, 50)];
+    const f = await api('heldAfter');
     const board = [await api('loadBoard', 10_000, 50), await api('loadBoard', 10_000, 50)];
-    const best = (xs: { ms: number }[]) => Math.min(...xs.map((x) => x.ms));
-    const f = floor[1] as Load;
-    const b = board[1] as Load;
-    out.write(`key frame of 10,000 strokes × 50 points to the painted page: ${best(board).toFixed(0)} ms\n`);
-    out.write(`  floor (JSON.parse + one plain canvas of the same polylines): ${best(floor).toFixed(0)} ms\n`);
-    out.write(`  ratio ${(best(board) / best(floor)).toFixed(2)} (target under 2)\n`);
+    const b = await api('heldAfter');
+    const best = Math.min(...board);
+    const floorBest = Math.min(...floor);
+    const mib = (x: number) => `${x.toFixed(1)} MiB`;
+    out.write(`key frame of 10,000 strokes × 50 points to the painted page: ${best.toFixed(0)} ms\n`);
+    out.write(`  floor (JSON.parse + one plain canvas of the same polylines): ${floorBest.toFixed(0)} ms\n`);
+    out.write(`  ratio ${(best / floorBest).toFixed(2)} (target within 1.2)\n`);
+    // typed arrays keep their numbers outside the JS heap: both count
     out.write(
-      `JS heap after it: ${(b.heap - b.base).toFixed(1)} MiB over the empty page (${b.heap.toFixed(1)} MiB in all); floor ${(f.heap - f.base).toFixed(1)} MiB (target under 20 MiB)\n`,
+      `held after it: JS heap ${mib(b.heap)} (what letting it go frees) + points in typed arrays ${mib(b.outside)} = ${mib(b.heap + b.outside)} (target under 16 MiB); floor ${mib(f.heap)} + ${mib(f.outside)} of 32-bit polylines = ${mib(f.heap + f.outside)}\n`,
     );
-    // typed arrays keep their numbers outside the JS heap: both sides' points, shown beside it
     out.write(
-      `  points in typed arrays, outside that heap: ${b.outside.toFixed(1)} MiB (floor ${f.outside.toFixed(1)} MiB of 32-bit polylines)\n`,
+      `machine load average: ${loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' ')}\n`,
     );
   } finally {
     await context.close();

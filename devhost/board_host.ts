@@ -114,6 +114,10 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     // the read-aloud evaluation, with points enough to run it without the low-points warning
     map.enableOralEval = true;
     map.aiPoints = 1000;
+    // the member list's recall of absent students
+    map.enableRecallMsg = true;
+    // the class vote in the tool box
+    map.enableVote = true;
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;

@@ -54,14 +54,8 @@ function callInModule(entry: string, name: string, arg: unknown): Promise<unknow
   );
 }
 
-/** Until the class's member list opens the grouping window, the host's bar opens it through its entry. */
+/** The member list and its grouping window, reached from the host's bar through an entry in the module's page. */
 const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.ts';
-
-async function openGrouping(): Promise<unknown> {
-  const opened = await callInModule(MEMBER_LIST_ENTRY, 'openGrouping', null);
-  if (opened === null) throw new Error('the board has no live class to group');
-  return opened;
-}
 
 /** The drawing power's bit in a grant. */
 const DRAW_POWER = 2;
@@ -160,7 +154,12 @@ export const hostTools = {
   },
   discardRecord: (): Promise<unknown> => tool('exitRecord'),
   exitPrepare: (): Promise<unknown> => tool('exitPrepareLesson'),
-  grouping: (): Promise<unknown> => openGrouping(),
+  /** Opens or closes the class's member list, as the tool bar's member item will. */
+  members: async (): Promise<unknown> => {
+    const open = await callInModule(MEMBER_LIST_ENTRY, 'toggleMemberList', null);
+    if (open === null) throw new Error('the board has no live class');
+    return open;
+  },
   /** The board's own exit: it asks what to keep and tells the host. */
   exitRecording: (): Promise<unknown> => tool('exitMiniLesson'),
   /** A prepared lesson of this device put onto the preparation board: its record's folder. */
@@ -301,6 +300,25 @@ export function installToolBar(doc: Document, choice: BoardChoice, run: Runner):
     (choice.role === 'teacher' || choice.role === 'assistant')
   )
     installLessonControls(doc, bar, run);
+  // the managers find it in their lesson group; the other roles of a class in a group of its own
+  if (choice.kind === 'live' && choice.role !== 'teacher' && choice.role !== 'assistant') {
+    const g = group(doc, 'class');
+    g.append(membersButton(doc, run));
+    bar.append(g);
+  }
+}
+
+/** Opens or closes the class's member list. */
+function membersButton(doc: Document, run: Runner): HTMLButtonElement {
+  return button(doc, 'tool-members', 'members', () =>
+    run(
+      {
+        ask: 'open the member list',
+        done: (open) => (open ? 'The member list is open' : 'The member list is closed'),
+      },
+      hostTools.members,
+    ),
+  );
 }
 
 /** The finished preparations of this device (a folder with "upload/info.pb"), to put onto the open one. */
@@ -366,16 +384,7 @@ function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): vo
     button(doc, 'tool-resume', 'resume class', () =>
       run({ ask: 'resume the class', done: 'The class goes on' }, hostTools.resume),
     ),
-    button(doc, 'tool-grouping', 'groups', () =>
-      run(
-        {
-          ask: 'open the grouping window',
-          done: (a) =>
-            a === 'existing' ? "The grouping window is open on the class's groups" : 'The grouping window is open',
-        },
-        hostTools.grouping,
-      ),
-    ),
+    membersButton(doc, run),
     button(doc, 'tool-end', 'end class', () =>
       run({ ask: 'end the class', done: didIt('The class is ended', 'The class was not ended') }, hostTools.endClass),
     ),

@@ -9,7 +9,7 @@ const port = arg
     ? Number(process.env.PORT)
     : undefined;
 
-const servers = await startDevServers({ port });
+const servers = await startDevServers({ port, seedStudents: true });
 process.stdout.write(`stand-in API server: http://${servers.apiHost}/\n`);
 const live = liveStandIn(servers.api);
 process.stdout.write(

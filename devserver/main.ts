@@ -11,6 +11,7 @@ import { installRoutes } from './routes/index';
 import { liveStandIn, meetingQueryFor, startLiveServers, stopLiveServers } from './routes/live_services';
 import { DEMO_ROOM, seedSampleDocuments } from './routes/sample_documents';
 import { standInUsers } from './routes/user';
+import { seedStudents } from './seed_students';
 
 export interface DevServers {
   /** Address of the stand-in host page. */
@@ -54,7 +55,9 @@ function sampleClip(): string | null {
 }
 
 /** Starts the stand-in API server and the page server (module and stand-in host) on 127.0.0.1. */
-export async function startDevServers(options: { port?: number; apiPort?: number } = {}): Promise<DevServers> {
+export async function startDevServers(
+  options: { port?: number; apiPort?: number; seedStudents?: boolean } = {},
+): Promise<DevServers> {
   const api = new ApiServer();
   installRoutes(api);
   const apiHost = await api.start(options.apiPort ?? 0);
@@ -103,6 +106,8 @@ export async function startDevServers(options: { port?: number; apiPort?: number
   const rooms = liveStandIn(api).rooms;
   // the stand-in host's classes share their drawing instruments
   rooms.sharesInstruments = (room) => devRoomOf(room) === room;
+  // the classes `npm start` prints have fifty offline students for the member list
+  if (options.seedStudents) rooms.seededStudents = (room) => (devRoomOf(room) === room ? seedStudents() : []);
   let vite: ViteDevServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.

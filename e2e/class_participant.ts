@@ -327,9 +327,19 @@ export async function loggedLines(p: Participant): Promise<string[]> {
     const walk = async (dir) => {
       for (const name of await fs.list(dir).catch(() => [])) {
         const path = dir + '/' + name;
-        const stat = await fs.stat(path);
+        const stat = await fs.stat(path).catch(() => null);
         if (stat?.isDir) await walk(path);
-        else if (name.endsWith('.log')) out.push(await fs.readText(path));
+        else if (name.endsWith('.log')) {
+          // a log being written or rolled over can refuse a read for a moment, or be gone
+          for (let i = 0; i < 5; i++) {
+            try {
+              out.push(await fs.readText(path));
+              break;
+            } catch {
+              await new Promise((r) => setTimeout(r, 100));
+            }
+          }
+        }
       }
     };
     await walk('/zelka_log');

@@ -190,9 +190,12 @@ describe('the classroom tools', () => {
   }, 60_000);
 
   it('groups the class into two groups from the grouping window, on every board', async () => {
-    await teacher.page.locator('#tool-grouping').click();
+    // the member list's bottom bar opens the grouping window; the list itself goes again
+    await teacher.page.locator('#tool-members').click();
+    await teacher.module().locator('[data-part="bottom-group"]').click();
     const w = toolWindow(teacher.module(), 200010);
     await w.waitFor();
+    await teacher.page.locator('#tool-members').click();
     // a new grouping starts with every listener in one of two teams, the remainder in the last
     expect(await w.locator('[data-team]').count()).toBe(2);
     expect(await w.locator('[data-team="a0"] [data-person]').count()).toBe(1);

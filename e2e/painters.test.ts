@@ -15,11 +15,17 @@ type Api = {
   builds(): { build: number; append: number; repaint: number };
   denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]>;
   outlines(): { differing: number; inked: number };
-  liveSteps(kind: string, ratio: number, upTo?: number): Promise<{ growing: LiveStep[]; finished: LiveStep }>;
+  liveSteps(
+    kind: string,
+    ratio: number,
+    upTo?: number,
+    shown?: Box | null,
+  ): Promise<{ growing: LiveStep[]; finished: LiveStep }>;
   wholeStrokes(): Promise<void>;
 };
 
-type LiveStep = { off: number; differing: number; partial: number; paints: number };
+type LiveStep = { off: number; differing: number; partial: number; paints: number; canvas: [number, number] };
+type Box = { left: number; top: number; right: number; bottom: number };
 
 type DenseStep = { name: string; differing: number; max: number; changed: number; builds: number; repaints: number };
 
@@ -292,35 +298,47 @@ describe('the image layer in Chromium', () => {
 
 describe('strokes being drawn, painted piece by piece in Chromium', () => {
   type Steps = { growing: LiveStep[]; finished: LiveStep };
-  const steps = (kind: string, ratio: number, upTo?: number) =>
+  const steps = (kind: string, ratio: number, upTo?: number, shown: Box | null = null) =>
     session.page.evaluate(
-      ([k, r, u]) => (window as unknown as { painters: Api }).painters.liveSteps(k as string, r as number, u),
-      [kind, ratio, upTo] as const,
+      ([k, r, u, b]) =>
+        (window as unknown as { painters: Api }).painters.liveSteps(k as string, r as number, u, b as Box | null),
+      [kind, ratio, upTo, shown] as const,
     ) as Promise<Steps>;
+  /** What a board window shows of the 400 × 300 page: a band scrolled down by a fraction of a unit. */
+  const band: Box = { left: 0, top: 30.4, right: 400, bottom: 230.4 };
   // antialiased edge pixels where a new piece meets the last one are laid down twice; the board
   // comparison of the class tests allows as many off pixels
   const OFF = 40;
 
   it.each([
-    { kind: 'pens', ratio: 1 },
-    { kind: 'pens', ratio: 1.5 },
-    { kind: 'eraser', ratio: 1 },
-    { kind: 'eraser', ratio: 2 },
+    { kind: 'pens', ratio: 1, shown: null },
+    { kind: 'pens', ratio: 1.5, shown: null },
+    { kind: 'pens', ratio: 1.5, shown: band },
+    { kind: 'eraser', ratio: 1, shown: null },
+    { kind: 'eraser', ratio: 2, shown: band },
+    { kind: 'local', ratio: 1, shown: null },
+    { kind: 'local', ratio: 1.5, shown: band },
   ])(
-    'paints only the new pieces of $kind at $ratio pixels a unit and shows what a whole paint shows',
-    async ({ kind, ratio }) => {
-      const { growing, finished } = await steps(kind, ratio);
+    'paints only the new pieces of $kind at $ratio pixels a unit over the part $shown shows, as a whole paint shows them',
+    async ({ kind, ratio, shown }) => {
+      const { growing, finished } = await steps(kind, ratio, undefined, shown);
       const last = growing.at(-1) as LiveStep;
+      // the canvas is no larger than the part shown, snapped out to whole device pixels
+      const part = shown ?? { left: 0, top: 0, right: 400, bottom: 300 };
+      expect(last.canvas[0]).toBeLessThanOrEqual(Math.ceil((part.right - part.left) * ratio) + 1);
+      expect(last.canvas[1]).toBeLessThanOrEqual(Math.ceil((part.bottom - part.top) * ratio) + 1);
       // most frames add pieces only; the red pen's pieces under the blue ones are painted whole
       expect(last.partial).toBeGreaterThan(growing.length / 2);
       for (const [i, s] of growing.entries()) expect(s.off, `frame ${i}`).toBeLessThanOrEqual(OFF);
-      // the finished strokes are painted afresh from the picture where they lie: exactly a whole paint
-      expect(finished.partial).toBe(last.partial + 1);
+      // the finished strokes are painted afresh from the picture where they lie (on the smaller canvas
+      // of a window's part their areas may cover enough of it to paint it whole): exactly a whole paint
+      if (!shown) expect(finished.partial).toBe(last.partial + 1);
+      expect(finished.paints).toBe(last.paints + 1);
       expect(finished.differing).toBe(0);
     },
   );
 
-  it.each(['translucent', 'dashed', 'sharp'])(
+  it.each(['translucent', 'dashed', 'sharp', 'localTranslucent'])(
     'paints the area of a %s stroke afresh, whole, as its pieces would look different',
     async (kind) => {
       const { growing, finished } = await steps(kind, 1);

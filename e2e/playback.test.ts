@@ -67,6 +67,23 @@ async function boardShot(page: Page, f: Frame, selector: string): Promise<Buffer
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Waits until the board's PDF window shows the picture of `pageNo` (from 1), as one watching waits for
+ * the page before looking at it or turning it: the window and its page switcher come up before the
+ * document is opened and drawn, which on a loaded machine takes seconds.
+ */
+const pdfPageShown = (f: Frame, pageNo: number) =>
+  f.waitForFunction(
+    (n) => {
+      const img = document.querySelector<HTMLImageElement>(
+        `[data-frame-board] [data-pdf-view] img[data-pdf-page="${n}"]`,
+      );
+      return (img?.complete ?? false) && (img?.naturalWidth ?? 0) > 0;
+    },
+    pageNo,
+    { timeout: 30_000 },
+  );
+
 function zigzag(i: number, top: number): [number, number][] {
   const x = 120 + (i % 8) * 130;
   const y = top + Math.floor(i / 8) * 90;
@@ -118,11 +135,13 @@ describe('a finished local lesson in the player', () => {
     await page.evaluate(() =>
       (window as unknown as { devhost: { tools: { openPdf(): Promise<unknown> } } }).devhost.tools.openPdf(),
     );
+    await pdfPageShown(f, 1);
     const next = f.locator('[data-window-board] [data-page-next] button:not([disabled])');
     await next.first().waitFor({ timeout: 20_000 });
     await sleep(1500);
     await snap();
     await next.first().click();
+    await pdfPageShown(f, 2);
     await sleep(1500);
     await snap();
     while (Date.now() - started < 29_000) await sleep(200);
@@ -152,6 +171,8 @@ describe('a finished local lesson in the player', () => {
       const want = snaps[i];
       if (!want) continue;
       await withPlayer(f, `await c.seekTo(${want.state.clock}, false);`);
+      const pdf = want.state.windows.find((w) => w.type === 10);
+      if (pdf?.page) await pdfPageShown(f, pdf.page);
       await sleep(1500);
       const got = await readState(f, 'player');
       expect({ ...got, clock: 0 }).toEqual({ ...want.state, clock: 0 });
@@ -162,10 +183,12 @@ describe('a finished local lesson in the player', () => {
         writeFileSync(`${process.env.PLAYBACK_SHOTS}/play-${i}.png`, shot);
       }
       diffs.push(await diffShots(page, want.shot, shot));
-      limits.push(want.state.windows.length > 1 ? 400 : 40);
+      limits.push(want.state.windows.length > 1 ? 600 : 40);
     }
-    // the ink board alike to the pixel; a document window differs by its chrome (the player shows its
-    // pages without the page bar the recording board has)
+    // the ink board alike to the pixel; a document window differs by its chrome: the player shows its
+    // pages without the recording board's title buttons, scroll bar and page bar (contents button,
+    // arrows, page field), some 420 pixels at the compared size; a page missing or another page is
+    // thousands
     for (const [k, d] of diffs.entries()) expect(d.off, JSON.stringify(d)).toBeLessThan(limits[k] ?? 0);
     await page.close();
   }, 120_000);

@@ -9,6 +9,7 @@ import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_
 import { StandInOralEval } from './oral_eval_room';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
+import { StandInVote } from './vote_room';
 
 const MANAGERS: ReadonlySet<string> = new Set(['speaker', 'assistant', 'webassistant']);
 const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: MANAGERS.has(conn.user.userType) });
@@ -36,6 +37,17 @@ export class StandInAccessoryServer extends LiveSocketServer {
       this.orals.set(room, o);
     }
     return o;
+  }
+
+  private readonly votes = new WeakMap<LiveRoom, StandInVote>();
+
+  voteOf(room: LiveRoom): StandInVote {
+    let v = this.votes.get(room);
+    if (!v) {
+      v = new StandInVote();
+      this.votes.set(room, v);
+    }
+    return v;
   }
 
   quizOf(room: LiveRoom): StandInQuiz {
@@ -107,13 +119,21 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 66:
         this.oralEval(conn, list, text);
         return;
+      case 63:
+        this.route(conn, this.voteOf(conn.room).handle(peerOf(conn), list), text);
+        return;
     }
     for (const o of this.others(conn)) this.send(o, text);
   }
 
   /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
   private quiz(conn: LiveConn, list: unknown[], text: string): void {
-    const out = this.quizOf(conn.room).handle(peerOf(conn), list);
+    const students = [...conn.room.users.values()].filter((u) => !MANAGERS.has(u.userType)).map((u) => u.id);
+    this.route(conn, this.quizOf(conn.room).handle(peerOf(conn), list, students), text);
+  }
+
+  /** Sends a tool's answers where they go; a list the tool does not take is dropped. */
+  private route(conn: LiveConn, out: ReturnType<StandInQuiz['handle']>, text: string): void {
     if (!out) {
       this.dropped(conn, text, 'not a quiz list this participant may send now');
       return;
@@ -160,5 +180,6 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([3003, room.meetingId, flags]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
     for (const list of this.oralEvalOf(room).joinLists(peerOf(conn))) c(list);
+    for (const list of this.voteOf(room).joinLists()) c(list);
   }
 }

@@ -7,6 +7,7 @@ import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
 import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { MemberTools } from './member_tools';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
@@ -55,6 +56,14 @@ export function splitBoardFrame(text: string): { layer: number; page: number; co
   return { layer, page, code: Number(m[1]), rest };
 }
 
+/** The member ids of group `id` of a split list [28, type, [[name, ids, id], ...]]. */
+export function groupMembers(split: unknown[] | null, id: string): string[] {
+  const groups = split?.[2];
+  if (!Array.isArray(groups)) return [];
+  for (const g of groups) if (Array.isArray(g) && String(g[2]) === id && Array.isArray(g[1])) return g[1].map(String);
+  return [];
+}
+
 function isManager(u: RoomUser): boolean {
   return u.userType === 'speaker' || u.userType === 'assistant' || u.userType === 'webassistant';
 }
@@ -90,8 +99,20 @@ export class StandInClassServer extends LiveSocketServer {
     inRoom: (r) => this.inRoom(r),
   });
 
+  /** The member list's star, carousel and recall lists. */
+  readonly members = new MemberTools(
+    { send: (c, t) => this.send(c, t), others: (c) => this.others(c), inRoom: (r) => this.inRoom(r) },
+    (room, list) => this.roomPower(room, null, list),
+  );
+
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
+    this.members.groupMembers = (room, id) => groupMembers(this.tools.state(room).groups, id);
+  }
+
+  override async stop(): Promise<void> {
+    this.members.dispose(this.rooms.all());
+    await super.stop();
   }
 
   /** The room's board as the list texts a late joiner's key frame carries. */
@@ -120,6 +141,7 @@ export class StandInClassServer extends LiveSocketServer {
       this.send(o, online);
     }
     this.tools.login(conn);
+    this.members.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -230,6 +252,7 @@ export class StandInClassServer extends LiveSocketServer {
       return;
     }
     if (this.tools.control(conn, list)) return;
+    if (this.members.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:
@@ -275,20 +298,32 @@ export class StandInClassServer extends LiveSocketServer {
    * to announce; a revoke holds from now on, announced or not.
    */
   private power(conn: LiveConn, list: unknown[]): void {
+    if (isManager(conn.user)) this.roomPower(conn.room, conn, list);
+  }
+
+  /**
+   * A grant or revoke of a manager (`from`) or of the carousel the server runs (no sender). A group's
+   * grant is offered to the group's members only.
+   */
+  private roomPower(room: LiveRoom, from: LiveConn | null, list: unknown[]): void {
     const [code, target, bits, kind] = list;
-    if (!isManager(conn.user) || typeof target !== 'string' || typeof bits !== 'number') return;
+    if (typeof target !== 'string' || typeof bits !== 'number') return;
     const oneUser = kind === 1 || (list.length <= 3 && target !== '');
+    const members = kind === 2 ? new Set(groupMembers(this.tools.state(room).groups, target)) : null;
     // a wider list may reach any student: which of them takes it is their board's rule
-    for (const u of conn.room.users.values()) {
+    for (const u of room.users.values()) {
       if (oneUser ? u.id !== target : isManager(u)) continue;
-      if (code === 3) u.offered |= bits;
+      if (code === 3 && (!members || members.has(u.id))) u.offered |= bits;
       if (code === 4) {
         u.offered &= ~bits;
         u.power &= ~bits;
       }
     }
     const text = `c${JSON.stringify(list.length > 3 ? [code, target, bits, kind] : [code, target, bits])}`;
-    for (const c of this.others(conn)) if (!oneUser || c.user.id === target) this.send(c, text);
+    for (const c of this.inRoom(room)) {
+      if (c === from) continue;
+      if (!oneUser || c.user.id === target) this.send(c, text);
+    }
   }
 
   /**

@@ -64,6 +64,8 @@ export interface RoomUser {
   power: number;
   /** Powers a manager granted that the user has not announced yet; only these may be self-announced. */
   offered: number;
+  /** Reward stars, slot 6 of the static status. */
+  stars: number;
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -133,6 +135,7 @@ export class LiveRoom {
         accessoryOnline: false,
         power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
         offered: 0,
+        stars: 0,
       };
       this.users.set(id, u);
     }
@@ -141,7 +144,7 @@ export class LiveRoom {
 
   /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, 0, 0]. */
   sStatus(u: RoomUser): unknown[] {
-    return [u.id, u.name, u.userType, u.device, u.seq, 0, 0, u.seq, u.prefix, null, 0, 0];
+    return [u.id, u.name, u.userType, u.device, u.seq, 0, u.stars, u.seq, u.prefix, null, 0, 0];
   }
 
   /** Dynamic status: [id, online, handUp, power, reserved, chatStatus]. */
@@ -167,15 +170,22 @@ export class LiveRooms {
   sharesInstruments: (meetingId: string) => boolean = () => false;
   /** Rooms whose classroom test is the class test rather than the quiz. */
   readonly classTestRooms = new Set<string>();
+  /** The students a new room knows before anyone joins (offline until they do); none unless the run says. */
+  seededStudents: (meetingId: string) => ReadonlyArray<{ readonly id: string; readonly name: string }> = () => [];
 
   room(meetingId: string): LiveRoom {
     let r = this.rooms.get(meetingId);
     if (!r) {
       r = new LiveRoom(meetingId);
       r.rulerSync = this.sharesInstruments(meetingId);
+      for (const seed of this.seededStudents(meetingId)) r.user(seed.id, 'listener').name = seed.name;
       this.rooms.set(meetingId, r);
     }
     return r;
+  }
+
+  all(): LiveRoom[] {
+    return [...this.rooms.values()];
   }
 
   has(meetingId: string): boolean {

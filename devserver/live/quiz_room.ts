@@ -4,6 +4,7 @@
  * quiz windows read them, and gives a (re)joining participant the full state frame and a student its own.
  * Teachers' lists from anyone but a manager, and students' lists from a manager, are dropped.
  */
+import { quizStaticsReply } from './quiz_statics';
 
 /** A participant as the quiz sees it. */
 export interface QuizPeer {
@@ -24,7 +25,8 @@ export const QUIZ_SUPPORT = 3;
 
 type Question = [number, number, number, unknown[], string, string];
 
-const MANAGER_SUBS = new Set([1, 2, 5, 9, 11, 12, 14]);
+const MANAGER_SUBS = new Set([1, 2, 5, 9, 11, 12, 14, 104, 105, 106, 107, 108, 109, 110, 111, 112, 204, 205, 206]);
+const STATICS_SUBS = new Set([104, 105, 106, 107, 108, 109, 110, 111, 112, 204, 205, 206]);
 const STUDENT_SUBS = new Set([3, 8, 10]);
 const MAX_QUESTIONS = 20;
 
@@ -63,6 +65,10 @@ export class StandInQuiz {
   /** Per student: 0 answering, 1 submitted, 2 changing. */
   readonly myState = new Map<string, number>();
   readonly changesLeft = new Map<string, number>();
+  /** Per student and question: ms from the start to the last answer. */
+  readonly answerMs = new Map<string, Map<number, number>>();
+  /** Per student: ms from the start to the last submission. */
+  readonly submitMs = new Map<string, number>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -71,11 +77,16 @@ export class StandInQuiz {
   }
 
   /** The lists of a [61, …] list from `from`; null when the server does not take it. */
-  handle(from: QuizPeer, list: unknown[]): QuizOut[] | null {
+  handle(from: QuizPeer, list: unknown[], students: readonly string[] = []): QuizOut[] | null {
     const sub = list[1];
     if (!isInt(sub)) return null;
     if (MANAGER_SUBS.has(sub) && !from.manager) return null;
     if (STUDENT_SUBS.has(sub) && from.manager) return null;
+    if (STATICS_SUBS.has(sub)) {
+      if (this.status !== 1 && this.status !== 2 && this.status !== 5) return null;
+      const reply = quizStaticsReply(this, students, list);
+      return reply ? [{ to: from.id, list: reply }] : null;
+    }
     switch (sub) {
       case 1:
         return this.start(from, list);
@@ -89,6 +100,7 @@ export class StandInQuiz {
       case 8:
         if (this.status !== 1) return null;
         this.myState.set(from.id, 1);
+        this.submitMs.set(from.id, this.now() - this.startMs);
         return [{ to: from.id, list: [61, 8] }];
       case 9:
         if (this.status !== 2 || (list[3] !== 0 && list[3] !== 1)) return null;
@@ -126,6 +138,8 @@ export class StandInQuiz {
     this.answers.clear();
     this.myState.clear();
     this.changesLeft.clear();
+    this.answerMs.clear();
+    this.submitMs.clear();
     const out = [
       61,
       1,
@@ -164,6 +178,12 @@ export class StandInQuiz {
       this.answers.set(from.id, mine);
     }
     mine.set(a[0], a[1]);
+    let times = this.answerMs.get(from.id);
+    if (!times) {
+      times = new Map();
+      this.answerMs.set(from.id, times);
+    }
+    times.set(a[0], this.now() - this.startMs);
     return [{ to: from.id, list: [61, 3, this.group, [a[0], a[1]]] }];
   }
 

@@ -4,6 +4,7 @@
  * Open /e2e/pages/painters.html?scene=NAME to see one scene.
  */
 import { createRoot } from 'react-dom/client';
+import { ValueNotifier } from '../../src/commfunc/value_notifier';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
 import { LocalRecorderConverter } from '../../src/zelka/cmd/cmd_converter';
@@ -21,6 +22,7 @@ import { readWire } from '../../src/zelka/cmd/wire_json';
 import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { Section } from '../../src/zelka/layer/section';
+import type { Box } from '../../src/zelka/line/geom';
 import { Bezier2Info } from '../../src/zelka/recorder/data/bezier2_info';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
@@ -235,7 +237,11 @@ async function signal(name: 'laserNotifier' | 'toolNotifier' | 'textNotifier' | 
 const root = createRoot(document.getElementById('stage') as HTMLElement);
 
 /** Shows a page on the stage and waits until its canvases have painted. */
-async function mount(page: LITPage, key: string, ratio: number): Promise<void> {
+/**
+ * Shows the page; `shown`, the part of it (page units) a board window would show, makes the canvases
+ * cover that part alone.
+ */
+async function mount(page: LITPage, key: string, ratio: number, shown: Box | null = null): Promise<void> {
   page.draw();
   current = page;
   let ready: () => void = () => {};
@@ -249,6 +255,7 @@ async function mount(page: LITPage, key: string, ratio: number): Promise<void> {
         page={page}
         size={SIZE}
         pixelRatio={ratio}
+        shownPart={shown ? new ValueNotifier<Box | null>(shown) : null}
         onLayers={(l) => {
           layers = l;
           if (l) ready();
@@ -493,12 +500,15 @@ interface LiveStep {
   partial: number;
   /** Paints of the stroke canvas. */
   paints: number;
+  /** The stroke canvas's size in device pixels. */
+  canvas: [number, number];
 }
 
-/** The stroke canvas's pixels, and a whole paint of the same strokes at the same size. */
-function strokePixels(): { shown: ImageData; whole: ImageData } {
+/** The stroke canvas's pixels, and a whole paint of the same strokes on a canvas over the same part of the page. */
+function strokePixels(ratio: number): { shown: ImageData; whole: ImageData } {
   const canvas = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
-  const painter = (layers as PageCanvasLayers).painters.lines;
+  const l = layers as PageCanvasLayers;
+  const area = l.areaOf('lines');
   const w = canvas.width;
   const h = canvas.height;
   const copy = new OffscreenCanvas(w, h);
@@ -506,8 +516,8 @@ function strokePixels(): { shown: ImageData; whole: ImageData } {
   cctx.drawImage(canvas, 0, 0);
   const whole = new OffscreenCanvas(w, h);
   const wctx = whole.getContext('2d') as OffscreenCanvasRenderingContext2D;
-  wctx.setTransform(w / SIZE.width, 0, 0, w / SIZE.width, 0, 0);
-  painter.draw(wctx, SIZE);
+  wctx.setTransform(ratio, 0, 0, ratio, -(area?.left ?? 0), -(area?.top ?? 0));
+  l.painters.lines.draw(wctx, SIZE);
   return { shown: cctx.getImageData(0, 0, w, h), whole: wctx.getImageData(0, 0, w, h) };
 }
 
@@ -546,38 +556,48 @@ function offPixels(a: ImageData, b: ImageData): number {
   return off;
 }
 
-function compareStrokes(): LiveStep {
-  const { shown, whole } = strokePixels();
+function compareStrokes(ratio: number): LiveStep {
+  const { shown, whole } = strokePixels(ratio);
   let differing = 0;
   for (let i = 0; i < shown.data.length; i += 4) if (!close(shown, i, whole, i)) differing++;
   const painter = (layers as PageCanvasLayers).painters.lines;
+  const canvas = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
   return {
     off: offPixels(shown, whole) + offPixels(whole, shown),
     differing,
     partial: (painter as unknown as { partialPaints: number }).partialPaints,
     paints: painter.paints,
+    canvas: [canvas.width, canvas.height],
   };
 }
 
 /**
  * Live strokes of `kind` grown two points a frame over the shown page, then finished: the stroke
  * canvas after every frame against a whole paint. Kinds: "pens" (three opaque strokes of two colours,
- * crossing), "eraser", "translucent", "dashed", "sharp" (a zigzag whose straight ends stray far).
- * `upTo` stops after that many frames, the strokes unfinished.
+ * crossing), "eraser", "translucent", "dashed", "sharp" (a zigzag whose straight ends stray far);
+ * "local": this device's stroke, whose points wait as local ink for two frames before a batch carries
+ * them, as the pen's chunks do, crossed by a peer's stroke of another colour; "localTranslucent" that
+ * stroke alone, translucent.
+ * `upTo` stops after that many frames, the strokes unfinished; `shown` (page units) makes the canvas
+ * cover that part of the page alone, as in a board window.
  */
 async function liveSteps(
   kind: string,
   ratio: number,
   upTo = Number.POSITIVE_INFINITY,
+  shown: Box | null = null,
 ): Promise<{ growing: LiveStep[]; finished: LiveStep }> {
   const page = await inkPage(kind === 'dashed');
   await page.processCmd(pen([20, 150, 380, 150], { width: 10, color: [0, 160, 0] }));
-  await mount(page, `live-${kind}-${ratio}-${nextId}`, ratio);
+  await mount(page, `live-${kind}-${ratio}-${nextId}`, ratio, shown);
   type Live = {
     id: number;
     at: (i: number) => [number, number];
     make: (pts: number[], state: number) => CmdInfo;
     last: number;
+    /** Points wait as local ink and go out every third frame. */
+    local: boolean;
+    waiting: number[];
   };
   const penOf =
     (width: number, color: number[], dashed = false) =>
@@ -595,12 +615,16 @@ async function liveSteps(
   };
   const smooth = (x0: number, y0: number, dx: number) => (i: number) =>
     [x0 + dx * i, y0 + 40 * Math.sin(i / 6)] as [number, number];
-  const specs: {
+  type Spec = {
     make: (id: number) => (pts: number[], state: number) => CmdInfo;
     at: (i: number) => [number, number];
     /** The frame the stroke ends on, before the others. */
     last?: number;
-  }[] =
+    local?: boolean;
+  };
+  const own: Spec = { make: penOf(8, [30, 90, 220]), at: smooth(30, 100, 6), local: true };
+  const peer: Spec = { make: penOf(6, [220, 40, 40]), at: (i) => [200 + 30 * Math.cos(i / 5), 40 + 4 * i] };
+  const specs: Spec[] =
     kind === 'pens'
       ? [
           { make: penOf(8, [30, 90, 220]), at: smooth(30, 100, 6), last: 14 },
@@ -613,26 +637,43 @@ async function liveSteps(
           ? [{ make: penOf(14, [0, 0, 0, 120]), at: smooth(30, 120, 6) }]
           : kind === 'dashed'
             ? [{ make: penOf(4, [30, 90, 220], true), at: smooth(30, 120, 6) }]
-            : [{ make: penOf(6, [30, 90, 220]), at: (i) => [30 + 6 * i, i % 2 === 0 ? 60 : 240] }];
+            : kind === 'local'
+              ? [own, peer]
+              : kind === 'localTranslucent'
+                ? [{ ...own, make: penOf(8, [30, 90, 220, 140]) }]
+                : [{ make: penOf(6, [30, 90, 220]), at: (i) => [30 + 6 * i, i % 2 === 0 ? 60 : 240] }];
   const frames = 28;
   const live: Live[] = specs.map((s) => {
     const id = nextId++;
-    return { id, at: s.at, make: s.make(id), last: s.last ?? frames - 1 };
+    return { id, at: s.at, make: s.make(id), last: s.last ?? frames - 1, local: s.local ?? false, waiting: [] };
   });
   const growing: LiveStep[] = [];
   for (let f = 0; f < frames; f++) {
-    if (f >= upTo) return { growing, finished: compareStrokes() };
+    if (f >= upTo) return { growing, finished: compareStrokes(ratio) };
     for (const l of live) {
       if (f > l.last) continue;
       const [x0, y0] = l.at(2 * f);
       const [x1, y1] = l.at(2 * f + 1);
-      await page.processCmd(l.make([x0, y0, x1, y1], f === l.last ? 0 : 1));
+      if (!l.local) {
+        await page.processCmd(l.make([x0, y0, x1, y1], f === l.last ? 0 : 1));
+        continue;
+      }
+      // the pen's down goes out at once; later points wait for their chunk as local ink
+      l.waiting.push(x0, y0, x1, y1);
+      if (f === 0 || f % 3 === 0 || f === l.last) {
+        page.localInk = null;
+        await page.processCmd(l.make(l.waiting, f === l.last ? 0 : 1));
+        l.waiting = [];
+      } else {
+        page.localInk = { id: l.id, points: [...l.waiting] };
+        page.lineNotifier.notifyListeners();
+      }
     }
     page.draw();
     await frame();
-    if (f < frames - 1) growing.push(compareStrokes());
+    if (f < frames - 1) growing.push(compareStrokes(ratio));
   }
-  return { growing, finished: compareStrokes() };
+  return { growing, finished: compareStrokes(ratio) };
 }
 
 /** Paints the stroke canvas whole now, as a resize does. */

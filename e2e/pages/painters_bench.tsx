@@ -113,22 +113,16 @@ function heapMb(): number {
   return m ? m.usedJSHeapSize / 1048576 : Number.NaN;
 }
 
+/** What a load left held: the page or the polylines. */
 let keep: unknown = null;
-
-/** MiB of these typed arrays: memory the JS heap figure leaves out. */
-function arrayMb(arrays: Iterable<ArrayBufferView>): number {
-  let bytes = 0;
-  for (const a of arrays) bytes += a.byteLength;
-  return bytes / 1048576;
-}
-
-type Load = { ms: number; heap: number; base: number; outside: number };
+/** The heap before the load, and the bytes of points in typed arrays that it keeps. */
+let held: { base: number; bytes: () => number } = { base: 0, bytes: () => 0 };
 
 /**
- * A key frame of `n` strokes to the painted page: ms from the text to the first painted frame, the
- * heap after, and the packed points of the strokes, which lie outside it.
+ * A key frame of `n` strokes to the painted page: ms from the text to the first painted frame. What
+ * the page holds then is measured by `heldAfter`, once the load's own lists are gone.
  */
-async function loadBoard(n: number, points: number): Promise<Load> {
+async function loadBoard(n: number, points: number): Promise<number> {
   keep = null;
   unmount();
   await nextFrame();
@@ -144,12 +138,19 @@ async function loadBoard(n: number, points: number): Promise<Load> {
   await nextFrame();
   const ms = performance.now() - t0;
   keep = page;
-  const packed = [...page.elements.values()].flatMap((el) => (el instanceof BaseLine ? [el.pointView()] : []));
-  return { ms, heap: heapMb(), base, outside: arrayMb(packed) };
+  held = {
+    base,
+    bytes: () => {
+      let n = 0;
+      for (const el of page.elements.values()) if (el instanceof BaseLine) n += el.pointBytes;
+      return n;
+    },
+  };
+  return ms;
 }
 
 /** The floor: the same text parsed and its polylines drawn on one plain canvas. */
-async function loadFloor(n: number, points: number): Promise<Load> {
+async function loadFloor(n: number, points: number): Promise<number> {
   keep = null;
   unmount();
   await nextFrame();
@@ -180,8 +181,25 @@ async function loadFloor(n: number, points: number): Promise<Load> {
   await nextFrame();
   const ms = performance.now() - t0;
   keep = polylines;
-  return { ms, heap: heapMb(), base, outside: arrayMb(polylines) };
+  held = { base, bytes: () => polylines.reduce((n, a) => n + a.byteLength, 0) };
+  return ms;
 }
 
-Object.assign(window, { paintersBench: { drawing, loadBoard, loadFloor, unmount } });
+/**
+ * MiB the last load left on the JS heap and in typed arrays outside it: the heap with it held, less
+ * the heap once it is let go.
+ */
+async function heldAfter(): Promise<{ heap: number; outside: number; total: number; base: number }> {
+  const total = heapMb();
+  const outside = held.bytes() / 1048576;
+  keep = null;
+  held = { base: 0, bytes: () => 0 };
+  unmount();
+  await nextFrame();
+  await nextFrame();
+  const without = heapMb();
+  return { heap: total - without, outside, total, base: without };
+}
+
+Object.assign(window, { paintersBench: { drawing, loadBoard, loadFloor, heldAfter, unmount, keep: () => keep } });
 document.title = 'painters bench ready';

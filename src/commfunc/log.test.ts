@@ -148,6 +148,29 @@ describe('levels and marks', () => {
     expect(lines.at(-1)).toMatch(/^DEBUG .* frame 2$/);
   });
 
+  it('writes a level mark once for a burst of lines of that level, and again once it failed', async () => {
+    await log.setDir('/logs');
+    await settle();
+    const write = files.writeBytes.bind(files);
+    const marks: string[] = [];
+    let fail = true;
+    files.writeBytes = async (path, bytes) => {
+      marks.push(path);
+      if (fail) throw new Error('busy');
+      return write(path, bytes);
+    };
+    for (let i = 0; i < 500; i++) log.error(`a peer ${i} unknown`);
+    await settle();
+    expect(marks).toEqual(['/logs/3.mark']);
+    expect(logUnit.getMarkLevel()).toBe(1);
+    fail = false;
+    for (let i = 0; i < 500; i++) log.error(`a peer ${i} unknown`);
+    await settle();
+    expect(marks).toEqual(['/logs/3.mark', '/logs/3.mark']);
+    expect(logUnit.getMarkLevel()).toBe(3);
+    expect((await fileLines('/logs/3-7.sdk-moxtail.log')).length).toBe(1001);
+  });
+
   it('restores the mark level from the marks already in the folder', async () => {
     await files.writeBytes('/logs/3.mark', new Uint8Array(0));
     await files.writeBytes('/logs/1.mark', new Uint8Array(0));

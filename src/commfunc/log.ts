@@ -27,6 +27,8 @@ const state = {
   /** Lines waiting to be appended, in order. */
   queue: [] as string[],
   writing: null as Promise<void> | null,
+  /** Levels whose mark is being written: a burst of lines writes each mark once, not once a line. */
+  marking: new Set<number>(),
   /** Called with an error the log could not handle itself (the log file could not be opened). */
   onUncaught: ((e: unknown) => platform.console(`log: ${String(e)}`)) as (e: unknown) => void,
 };
@@ -85,7 +87,7 @@ function print2(level: LevelName, message: unknown, trace?: unknown): void {
   const line =
     head !== null ? `${head}- ${textOf(message)}\n` : `${level} [${dateTime(d)}] [-] -:-|- ${textOf(message)}\n`;
   enqueue(line);
-  if (n > state.markLevel) void writeMark(n);
+  if (n > state.markLevel && !state.marking.has(n)) void writeMark(n);
 }
 
 function enqueue(line: string): void {
@@ -118,6 +120,7 @@ export async function writeMark(n: number): Promise<void> {
   const dir = logDir.value;
   platform.console(`writeMark: ${dir} ${n}`);
   if (dir === '') return;
+  state.marking.add(n);
   try {
     const exists = await platform.files.exists(markPath(dir, n));
     platform.console(`msfile exists ${exists}`);
@@ -128,6 +131,8 @@ export async function writeMark(n: number): Promise<void> {
     }
   } catch (e) {
     platform.console(`writeMark failed: ${String(e)}`);
+  } finally {
+    state.marking.delete(n);
   }
 }
 
@@ -223,6 +228,7 @@ export function resetForTest(): void {
   state.print = null;
   state.queue = [];
   state.writing = null;
+  state.marking.clear();
   logDir.value = '';
 }
 

@@ -110,6 +110,9 @@ export class NewControlSignalDealer extends ControlSignalDealer {
         this.baseFirst(list);
         um?.handleRedPacket(list);
         return true;
+      case 190:
+        if (list[1] === 0) um?.rewardAllReceived();
+        return true;
       case 3:
       case 4:
         await grants.dealGrantReceived(this, list);

@@ -13,6 +13,7 @@ import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { classPrompts } from '../rich_zelka/class_prompts';
 import { installWindowPrompts } from '../rich_zelka/class_prompts_view';
 import { ZelkaInterface } from '../rich_zelka/draft_manager';
+import { installMemberWindow } from '../rich_zelka/liveclass/member_window/info_content';
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
@@ -111,6 +112,7 @@ export function installBoard(): void {
   installPlayers();
   installToolWindows();
   installQuizWindows();
+  installMemberWindow();
   installClassTestWindows();
   installExamWindows();
   installOralEvalWindows();

@@ -22,6 +22,7 @@ import { SessionQuizServices } from '../store/quiz_services';
 import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
+import { VoteStore } from '../store/vote_store';
 import { ClassTestStore } from '../tool_window/class_test/class_test_store';
 import { ExamStore } from '../tool_window/exam/exam_store';
 import { RecordDealer } from '../tool_window/record/record_dealer';
@@ -41,7 +42,6 @@ import {
   ShopStore,
   StarShowStore,
   ToastWindowManager,
-  VoteStore,
 } from './session_parts';
 import {
   classTestServices,
@@ -171,7 +171,7 @@ export class LiveAccessory extends AccessoryHelper {
       this.examStore = this.make('ExamStore', () => new ExamStore(examServices(tools)));
     else this.classTestStore = this.make('ClassTestStore', () => new ClassTestStore(classTestServices(tools)));
     this.quizStore = this.make('QuizStore', () => new QuizStore(new SessionQuizServices(), dealer));
-    this.voteStore = this.make('VoteStore', () => new VoteStore());
+    this.voteStore = this.make('VoteStore', () => new VoteStore(new SessionQuizServices(), dealer));
     this.oralEvalStore = this.make(
       'OralEvalStore',
       () => new OralEvalStore(oralEvalServices(tools), oralEvalDevices(tools)),

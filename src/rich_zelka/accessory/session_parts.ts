@@ -33,6 +33,7 @@ export class MembersStore extends LeastStore {
   readonly kind = 'MembersStore';
   /** The members button's rectangle in the window layer, for the reward displays; the item shown last sets it. */
   memberEntryRect: (() => { left: number; top: number; right: number; bottom: number }) | null = null;
+  /** The class checks the students' camera pictures (the member list's abnormality column). */
   isDetectionEnabled = false;
 }
 
@@ -49,18 +50,6 @@ export class HandupStore extends LeastStore {
 
 export class LessonDelayStore extends LeastStore {
   readonly kind = 'LessonDelayStore';
-}
-
-export class VoteStore extends LeastStore {
-  readonly kind = 'VoteStore';
-
-  showVote(): void {
-    this.entry('showVote');
-  }
-
-  min(): void {
-    this.entry('min');
-  }
 }
 
 export class StarShowStore extends LeastStore {

@@ -3,7 +3,7 @@
  * Literal keys are found in the sources; lookups whose key is computed are listed here by hand.
  */
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { shellWordsOf } from '../../style_zelka/language';
 import { boardWords } from '../../zelka/recorder/board_words';
 import { type KeyScan, scanLookups } from './key_scan';
@@ -50,6 +50,47 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'can_not_open_all_audio_with_multi_class',
     'can_not_open_all_video_with_multi_class',
     'can_not_open_all_draw_with_multi_class',
+  ],
+  'rich_zelka/liveclass/member_window/info_bottom.tsx: it.key': [
+    'memberList_recall',
+    'group_dismiss',
+    'group_title',
+    'onstage_power',
+  ],
+  'rich_zelka/liveclass/member_window/info_content.tsx: word': ['no_student_found', 'no_other_members_joined'],
+  'rich_zelka/liveclass/member_window/member_groups.tsx: CLOSE_NOTICE[t.kind]': [
+    'audio_close_notice',
+    'video_close_notice',
+    'draw_close_notice',
+  ],
+  'rich_zelka/liveclass/member_window/user_carousel_and_sort.tsx: block': [
+    'can_not_lunbo_head_hidden',
+    'can_not_lunbo_in_discuss',
+    'can_not_lunbo_single_audio',
+    'can_not_lunbo_in_rest',
+  ],
+  'rich_zelka/liveclass/member_window/user_carousel_and_sort.tsx: tip': [
+    'can_not_listen_in_discuss_group',
+    'can_not_discuss_in_one_mode',
+  ],
+  'rich_zelka/liveclass/member_window/user_info_in_line.tsx: it.key': [
+    'unmute',
+    'permanently_unmute',
+    'mute',
+    'permanently_mute',
+    'memberList_sort_Remove',
+  ],
+  'rich_zelka/liveclass/member_window/user_info_in_line.tsx: key': [
+    'host',
+    'memberList_experience',
+    'teacher',
+    'assistant',
+  ],
+  'rich_zelka/liveclass/stage_carousel.ts: block': [
+    'can_not_lunbo_head_hidden',
+    'can_not_lunbo_in_discuss',
+    'can_not_lunbo_single_audio',
+    'can_not_lunbo_in_rest',
   ],
   'rich_zelka/liveclass/user_info_view.tsx: roleKey': ['host', 'teacher', 'assistant', 'memberList_experience'],
   'rich_zelka/new_control_signal_dealer.ts: word': [
@@ -233,6 +274,8 @@ describe('keys the sources look up', () => {
     scan ??= scanLookups(SRC);
     return scan;
   };
+  // reading the whole source tree takes long on a busy machine; it is the fixture, not the test
+  beforeAll(() => void scanned(), 120_000);
 
   it('finds literal keys, keys handed on by wrappers, key-returning functions and constants', () => {
     const found = new Set(scanned().keys.map((k) => `${k.file}: ${k.key}`));

@@ -5,10 +5,9 @@
  */
 import { events } from '../../commfunc/event';
 import { log } from '../../commfunc/log';
-import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { Nuvro } from '../../nuvro/nuvro';
-import { clock } from '../../platform/clock';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
@@ -17,7 +16,7 @@ import { currentAccessory } from '../accessory/current_accessory';
 import { isVideoClass } from '../live_class_board';
 import { Options } from '../options';
 import { nativeAwait, nativeCall } from '../util/native_call';
-import { readPref } from '../util/read_pref';
+import { readPref, savePref } from '../util/read_pref';
 import { type BaseUser, isRole, Manager } from './base_user';
 import * as cameras from './camera_modes';
 import { handleKickOut, handleReconnectTimeOut, shouldMeJoin } from './class_endings';
@@ -27,11 +26,16 @@ import { Group, ListenerGroup } from './group';
 import { installLiveAvatarBridge } from './live_avatar_bridge';
 import { installLiveMediaBridge } from './live_media_bridge';
 import * as limits from './media_limits';
+import type { SortDirection, SortType } from './member_order';
+import * as order from './member_order';
 import { pinyinKeys } from './pinyin_keys';
 import { PageSwitcherPromotion, promotionDismissIdsToRestore } from './promotions';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
 import * as groups from './split_groups';
+import * as carousel from './stage_carousel';
+import { StageCarouselState } from './stage_carousel_state';
+import * as stars from './star_lists';
 import {
   applyUserOptions,
   type RosterDealer,
@@ -43,16 +47,7 @@ import * as heads from './video_heads';
 import { setExChannelRequest } from './video_wall';
 import { ZelkaRectReporter } from './zelka_rect_reporter';
 
-type Bool = 'bool';
-type Int = 'int';
-
-function save(key: string, value: boolean | number, kind: Bool | Int): void {
-  const saving =
-    kind === 'bool'
-      ? SharedPreferencesUtil.saveData(key, value as boolean, 'bool')
-      : SharedPreferencesUtil.saveData(key, value as number, 'int');
-  saving.catch((e: unknown) => log.warn(`preference ${key} not saved: ${String(e)}`));
-}
+const save = savePref;
 
 /** Member events of the event bus. */
 /** The page-switcher tip waits a frame of a 60 Hz display (ms), until the board's windows are up. */
@@ -124,6 +119,21 @@ export class LiveUserManager extends UserManager {
   /** The last split list applied, [28, type, groups]. */
   lastSplit: unknown[] | null = null;
   showMode = true;
+  /** The show mode as it was when a search started. */
+  savedShowMode: boolean | null = null;
+  sortType: SortType = 'def';
+  sortDirection: SortDirection = 'ascend';
+  /** The search text in force, "" for none (the member list's `cachedSearchKey`). */
+  readonly searchKey = new ValueNotifier('');
+  /** 0 while a name search of the member list is cached. */
+  searchKind: number | null = null;
+  searchTimer: TimerHandle | null = null;
+  /** The discussion warning was shown once. */
+  discussTipShown = false;
+  readonly stageCarousel = new StageCarouselState();
+  /** Told when the carousel starts or stops or its interval changes. */
+  readonly carouselNotifier = new ChangeNotifier();
+  carouselSwitchScheduled = false;
   onStageOrderSeq = 0;
   redPacketRunning = false;
   headViewShown = false;
@@ -266,6 +276,7 @@ export class LiveUserManager extends UserManager {
       if (this.applyingRemoteCarousel || this.shiftPrefsLoading) return;
       if (on) other.value = false;
       void changed;
+      carousel.onUserCarouselSwitch(this);
     };
     this.autoPinnedOnShift.addListener(onShift(this.autoPinnedOnShift, this.micOnShift));
     this.micOnShift.addListener(onShift(this.micOnShift, this.autoPinnedOnShift));
@@ -867,7 +878,16 @@ export class LiveUserManager extends UserManager {
   // ---- what the class core's dealers call; their features come with their own work
 
   updateStar(list: readonly unknown[], fromAccessory: boolean): void {
-    log.info(`updateStar ${String(list[1])} from ${fromAccessory ? 'accessory' : 'class'}`);
+    stars.updateStar(this, list, fromAccessory);
+  }
+
+  /** Sends the reward of one star for everybody online. */
+  rewardAll(): void {
+    this.sendMessage(1, [190, 0, 1], 1);
+  }
+
+  rewardAllReceived(): void {
+    stars.rewardAllReceived(this);
   }
 
   applyHandupCommand(list: readonly unknown[]): void {
@@ -896,6 +916,9 @@ export class LiveUserManager extends UserManager {
 
   protected override _updateGroupUsers(): void {
     groups.updateGroupUsers(this);
+    // a static status may rename a user: the search keys follow the name
+    for (const u of this.users.values()) if (isRichUser(u) && u.pinyinOfName !== u.name) setPinyin(u, u.name);
+    order.resort(this);
   }
 
   _getGroupUserColor(u: BaseUser): string {
@@ -915,17 +938,105 @@ export class LiveUserManager extends UserManager {
     if (type === 1) limits.updateMaxOnStageNum(this, list);
   }
 
+  /** List 32: the rain runs from sub-code 4 to 5; the star sub-codes 2 and 5 go to the stars. */
   handleRedPacket(list: readonly unknown[]): void {
     log.info(`handleRedPacket ${String(list[1])}`);
+    if (list[1] === 4) this.redPacketRunning = true;
+    if (list[1] === 2 || list[1] === 5) stars.updateStar(this, list, false);
+    if (list[1] === 5) this.redPacketRunning = false;
   }
 
   applyStageCarouselCmd(list: readonly unknown[]): void {
-    log.info(`applyStageCarouselCmd ${String(list[1])}`);
+    carousel.applyStageCarouselCmd(this, list);
   }
 
   /** Pins (true), unpins (false) or toggles (none) a head in the stage carousel. */
   requestCarouselPin(id: string, pin: boolean | null = null): void {
-    log.info(`requestCarouselPin ${id} ${String(pin)}`);
+    carousel.requestCarouselPin(this, id, pin);
+  }
+
+  get isCarouselClass(): boolean {
+    return carousel.isCarouselClass(this);
+  }
+
+  /** The member list shows the carousel controls. */
+  get showCarouselControl(): boolean {
+    return carousel.canSendCarousel(this);
+  }
+
+  get carouselOpenBlockKey(): string | null {
+    return carousel.carouselOpenBlockKey(this);
+  }
+
+  get lunboStarted(): boolean {
+    return this.lunboOn;
+  }
+
+  lunbo(on: boolean): void {
+    carousel.lunbo(this, on);
+  }
+
+  setLunboInterval(seconds: number): void {
+    carousel.setLunboInterval(this, seconds);
+  }
+
+  // ---- the member list's order, search and show mode (member_order)
+
+  /** Notified on any change of the shown lists. */
+  get userListNotifier(): ChangeNotifier {
+    return this.usersNotifier;
+  }
+
+  /** The group whose detail the member list shows. */
+  get currentGroup(): Group | null {
+    return this.detailGroup;
+  }
+
+  set currentGroup(g: Group | null) {
+    this.detailGroup = g;
+  }
+
+  get cachedSearchKey(): ValueNotifier<string> {
+    return this.searchKey;
+  }
+
+  get isSearchStatus(): boolean {
+    return this.searchKey.value !== '';
+  }
+
+  sort(type: SortType, direction: SortDirection = 'ascend'): void {
+    order.sort(this, type, direction);
+  }
+
+  search(key: string): void {
+    order.search(this, key);
+  }
+
+  clearSearch(kind: number | null): void {
+    order.clearSearch(this, kind);
+  }
+
+  searchUser(key: string): Promise<BaseUser[]> {
+    return order.searchUser(this, key);
+  }
+
+  /** Stores the show mode; with `clear` an active search is cleared first. */
+  changeShowMode(mode: boolean, reset: number | null, clear = false): void {
+    if (clear && this.isSearchStatus) this.clearSearch(reset);
+    this.showMode = mode;
+  }
+
+  /** Leaves the discussion: the groups stay, the class hears [128, 1, 0]. */
+  stopDiscuss(): void {
+    log.info('stopDiscuss.');
+    log.info('_appearLoopOff.');
+    groups.setGroupType(this, 0);
+    for (const g of this.groups) g.o.type = 0;
+    this.sendMessage(1, [128, 1, 0], 1);
+  }
+
+  mutexWithDiscussMode(): boolean {
+    return limits.mutexWithDiscussMode(this);
   }
 
   dealHeadSync(list: readonly unknown[]): void {
@@ -1021,4 +1132,5 @@ function setPinyin(u: RichUser, name: string): void {
   const p = pinyinKeys(name);
   u.namePY = p.full;
   u.nameShortPY = p.initials;
+  u.pinyinOfName = name;
 }

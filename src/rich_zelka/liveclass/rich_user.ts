@@ -55,6 +55,8 @@ function Rich<TBase extends Ctor<BaseUser>>(Base: TBase) {
     onStageOrder = 0;
     namePY = '';
     nameShortPY = '';
+    /** The name the two pinyin keys were made of. */
+    pinyinOfName = '';
     /** When a camera grant for this listener was sent (ms since the epoch); 0 for none. */
     cameraOpenedTime = 0;
     isInAvatarAnnotation = false;
@@ -110,6 +112,7 @@ function Rich<TBase extends Ctor<BaseUser>>(Base: TBase) {
       this.onStageOrder = other.onStageOrder;
       this.namePY = other.namePY;
       this.nameShortPY = other.nameShortPY;
+      this.pinyinOfName = other.pinyinOfName;
       this.cameraOpenedTime = other.cameraOpenedTime;
       this.isInAvatarAnnotation = other.isInAvatarAnnotation;
     }

@@ -18,7 +18,9 @@ import { BasicClassInfo, ClassInfo } from './class_info';
 import { Power } from './d_status';
 import type { LiveUserManager } from './live_user_manager';
 import { videoMask } from './media_limits';
+import { resort } from './member_order';
 import { isRichUser, type RichUser } from './rich_user';
+import { refreshCarouselPins } from './stage_carousel';
 
 /** The teacher's saved head is put back this long after the flush that added the teacher's own head (ms). */
 export const SPEAKER_HEAD_DELAY_MS = 500;
@@ -174,6 +176,8 @@ export function afterDealHead(um: LiveUserManager, added: unknown[][], updated: 
   um.headsToUpdate = [];
   um.headsToRemove = [];
   um.handupChangeCount = 0;
+  resort(um);
+  if (um.lunboOn) refreshCarouselPins(um);
   um.usersNotifier.notifyListeners();
 }
 

@@ -61,7 +61,7 @@ export interface QuizWindows {
   /** A toast of the window service; `kind` gives its picture. */
   toast(text: string, kind?: 'plain' | 'success' | 'fail' | 'warn'): void;
   /** A confirmation with a cancel button; true when confirmed. */
-  confirm(text: string): Promise<boolean>;
+  confirm(text: string, id?: number): Promise<boolean>;
   /** The result animation: right or wrong, with the count of right answers. */
   showResult(correct: boolean, count: number): void;
   showInputLayer(layer: QuizInputLayer): void;

@@ -244,7 +244,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     this.mCurrentQuizState = this._mInitState;
     if (this.isManager) {
       this.mQuizStateViewModel = new QuizTeachStateViewModel(this);
-      this.staticsViewModel = new Statics();
+      this.staticsViewModel = new Statics(this);
     } else {
       const vm = new QuizStuStateViewModel(this);
       vm.state = QuizTestState.answering;
@@ -381,7 +381,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     const vm = this.mQuizStateViewModel;
     if (!vm) return;
     if (show) {
-      if (this.staticsViewModel) this.staticsViewModel.statics = {};
+      if (this.staticsViewModel) this.staticsViewModel.statics = null;
       vm.state = QuizTestState.statics;
       return;
     }

@@ -16,3 +16,12 @@ export async function readPref(
     return null;
   }
 }
+
+/** Saves a flag or an integer preference; a failure is logged, never thrown. */
+export function savePref(key: string, value: boolean | number, kind: 'bool' | 'int'): void {
+  const saving =
+    kind === 'bool'
+      ? SharedPreferencesUtil.saveData(key, value as boolean, 'bool')
+      : SharedPreferencesUtil.saveData(key, value as number, 'int');
+  saving.catch((e: unknown) => log.warn(`preference ${key} not saved: ${String(e)}`));
+}

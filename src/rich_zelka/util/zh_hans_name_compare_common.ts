@@ -53,9 +53,23 @@ function comparePoint(a: number, b: number): number {
   return a - b;
 }
 
+/** Names split into code points; a class's names are compared many times per sort. */
+const splitCache = new Map<string, readonly number[]>();
+const SPLIT_CACHE_MAX = 20_000;
+
+function pointsOf(name: string): readonly number[] {
+  let p = splitCache.get(name);
+  if (p === undefined) {
+    if (splitCache.size >= SPLIT_CACHE_MAX) splitCache.clear();
+    p = Array.from(name, (c) => c.codePointAt(0) ?? 0);
+    splitCache.set(name, p);
+  }
+  return p;
+}
+
 export function compareZhHansCnNameCommon(x: string, y: string): number {
-  const a = [...x].map((c) => c.codePointAt(0) ?? 0);
-  const b = [...y].map((c) => c.codePointAt(0) ?? 0);
+  const a = pointsOf(x);
+  const b = pointsOf(y);
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const d = comparePoint(a[i] ?? 0, b[i] ?? 0);

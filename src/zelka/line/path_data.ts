@@ -83,14 +83,22 @@ function growAt(b: GrowingBox, t: number, x0: number, y0: number, cx: number, cy
   growBox(b, u * u * x0 + 2 * u * t * cx + t * t * x, u * u * y0 + 2 * u * t * cy + t * t * y);
 }
 
-/** Grows the box by the exact extremes of a quadratic segment from (x0, y0). */
+/**
+ * Grows the box by the exact extremes of a quadratic segment from (x0, y0). On an axis where the
+ * control point lies strictly inside the box, the segment's turn does too (it is a mix of the three
+ * points with some of the control point in it), so it is not worked out.
+ */
 export function growByQuad(b: GrowingBox, x0: number, y0: number, cx: number, cy: number, x: number, y: number): void {
   growBox(b, x0, y0);
   growBox(b, x, y);
-  const tx = turnAt(x0, cx, x);
-  if (tx !== null) growAt(b, tx, x0, y0, cx, cy, x, y);
-  const ty = turnAt(y0, cy, y);
-  if (ty !== null) growAt(b, ty, x0, y0, cx, cy, x, y);
+  if (!(cx > b.left && cx < b.right)) {
+    const tx = turnAt(x0, cx, x);
+    if (tx !== null) growAt(b, tx, x0, y0, cx, cy, x, y);
+  }
+  if (!(cy > b.top && cy < b.bottom)) {
+    const ty = turnAt(y0, cy, y);
+    if (ty !== null) growAt(b, ty, x0, y0, cx, cy, x, y);
+  }
 }
 
 /** Exact extremes of a quadratic segment from (x0, y0). */

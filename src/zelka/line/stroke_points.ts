@@ -3,26 +3,45 @@
  * tens of thousands of strokes, so their points are neither plain arrays (boxed when they grow
  * mixed) nor point objects.
  *
+ * They are kept in the narrowest form that gives every number back exactly as it came: hundredths
+ * in 32-bit integers while every number is a whole count of hundredths (what the wire writes, two
+ * decimals), else 32-bit floats while every number is one, else 64-bit floats. A number that does
+ * not fit widens the store once; nothing is ever rounded.
+ *
  * Numbers are only ever appended: a count taken once keeps naming the same numbers for good, so a
  * path or an anchor can hold the store and a count instead of a copy. Whoever replaces a stroke's
  * points makes a new store.
  */
-const NONE = new Float64Array(0);
+const NO_CENTS = new Int32Array(0);
+const NO_FLOATS = new Float64Array(0);
+
+/** Hundredths held as integers; 32-bit floats; 64-bit floats. */
+type Form = 'cents' | 'f32' | 'f64';
+
+/** Whether the number is a whole count of hundredths that an Int32 holds and gives back as itself. */
+function isCents(v: number): boolean {
+  return Object.is((Math.round(v * 100) | 0) / 100, v);
+}
+
+function isF32(v: number): boolean {
+  return Object.is(Math.fround(v), v);
+}
 
 export class StrokePoints {
-  private buf: Float64Array;
+  private form: Form = 'cents';
+  private cents: Int32Array = NO_CENTS;
+  private floats: Float32Array | Float64Array = NO_FLOATS;
   private n = 0;
 
   /** `capacity`: numbers room is made for at once (a whole stroke read in one command). */
   constructor(capacity = 0) {
-    this.buf = capacity > 0 ? new Float64Array(capacity) : NONE;
+    if (capacity > 0) this.cents = new Int32Array(capacity);
   }
 
   /** A store holding these numbers, exactly as large as they need. */
   static of(values: ArrayLike<number>): StrokePoints {
     const s = new StrokePoints(values.length);
-    s.buf.set(values);
-    s.n = values.length;
+    s.append(values);
     return s;
   }
 
@@ -31,15 +50,26 @@ export class StrokePoints {
     return this.n;
   }
 
+  /** Bytes of the typed array that holds the numbers, room for more included. */
+  get byteLength(): number {
+    return this.form === 'cents' ? this.cents.byteLength : this.floats.byteLength;
+  }
+
   /** Number i; only for i below `length`. */
   at(i: number): number {
-    return this.buf[i] as number;
+    return this.form === 'cents' ? (this.cents[i] as number) / 100 : (this.floats[i] as number);
   }
 
   push(x: number, y: number): void {
-    if (this.n + 2 > this.buf.length) this.grow(this.n + 2);
-    this.buf[this.n] = x;
-    this.buf[this.n + 1] = y;
+    if (this.n + 2 > this.capacity) this.grow(this.n + 2);
+    if (this.form === 'cents' && isCents(x) && isCents(y)) {
+      this.cents[this.n] = Math.round(x * 100);
+      this.cents[this.n + 1] = Math.round(y * 100);
+    } else {
+      if (this.form !== 'f64' && !(this.form === 'f32' && isF32(x) && isF32(y))) this.widen([x, y], 0);
+      this.floats[this.n] = x;
+      this.floats[this.n + 1] = y;
+    }
     this.n += 2;
   }
 
@@ -47,38 +77,83 @@ export class StrokePoints {
   append(values: ArrayLike<number>): void {
     const k = values.length;
     if (k === 0) return;
-    if (this.n + k > this.buf.length) this.grow(this.n + k);
-    this.buf.set(values, this.n);
-    this.n += k;
+    if (this.n + k > this.capacity) this.grow(this.n + k);
+    let i = 0;
+    if (this.form === 'cents') {
+      const c = this.cents;
+      for (; i < k; i++) {
+        const v = values[i] as number;
+        if (!isCents(v)) break;
+        c[this.n++] = Math.round(v * 100);
+      }
+      if (i === k) return;
+      this.widen(values, i);
+    } else if (this.form === 'f32') {
+      for (let j = 0; j < k; j++) {
+        if (isF32(values[j] as number)) continue;
+        this.widen(values, j);
+        break;
+      }
+    }
+    const f = this.floats;
+    for (; i < k; i++) f[this.n++] = values[i] as number;
+  }
+
+  private get capacity(): number {
+    return this.form === 'cents' ? this.cents.length : this.floats.length;
+  }
+
+  /** A wider form for the numbers held and those of `coming` from `from` on: the same room, every number kept. */
+  private widen(coming: ArrayLike<number>, from: number): void {
+    let f32 = this.form === 'cents';
+    for (let i = from; f32 && i < coming.length; i++) f32 = isF32(coming[i] as number);
+    for (let i = 0; f32 && i < this.n; i++) f32 = isF32(this.at(i));
+    const next = f32 ? new Float32Array(this.capacity) : new Float64Array(this.capacity);
+    for (let i = 0; i < this.n; i++) next[i] = this.at(i);
+    this.form = f32 ? 'f32' : 'f64';
+    this.floats = next;
+    this.cents = NO_CENTS;
   }
 
   private grow(need: number): void {
-    const next = new Float64Array(Math.max(need, this.buf.length * 2, 16));
-    next.set(this.buf.subarray(0, this.n));
-    this.buf = next;
+    const size = Math.max(need, this.capacity * 2, 16);
+    if (this.form === 'cents') {
+      const next = new Int32Array(size);
+      next.set(this.cents.subarray(0, this.n));
+      this.cents = next;
+      return;
+    }
+    const next = this.form === 'f32' ? new Float32Array(size) : new Float64Array(size);
+    next.set(this.floats.subarray(0, this.n));
+    this.floats = next;
   }
 
   /** Gives back the room kept for more points, once the stroke is complete. */
   trim(): void {
-    if (this.buf.length > this.n) this.buf = this.n === 0 ? NONE : this.buf.slice(0, this.n);
+    if (this.capacity <= this.n) return;
+    if (this.form === 'cents') this.cents = this.n === 0 ? NO_CENTS : this.cents.slice(0, this.n);
+    else this.floats = this.n === 0 ? NO_FLOATS : this.floats.slice(0, this.n);
   }
 
-  /** The first `count` numbers as a packed view: a value, since they never change. */
+  /** The first `count` numbers as 64-bit floats: a value, since they never change (a copy unless so held). */
   view(count = this.n): Float64Array {
-    return this.buf.subarray(0, count);
+    if (this.form === 'f64') return (this.floats as Float64Array).subarray(0, count);
+    const out = new Float64Array(count);
+    for (let i = 0; i < count; i++) out[i] = this.at(i);
+    return out;
   }
 
   /** The first `count` numbers as a new plain list (what a command carries). */
   toArray(count = this.n): number[] {
     const out = new Array<number>(count);
-    for (let i = 0; i < count; i++) out[i] = this.buf[i] as number;
+    for (let i = 0; i < count; i++) out[i] = this.at(i);
     return out;
   }
 
   /** True when it holds exactly these numbers. */
   equals(values: ArrayLike<number>): boolean {
     if (values.length !== this.n) return false;
-    for (let i = 0; i < this.n; i++) if (!Object.is(values[i], this.buf[i])) return false;
+    for (let i = 0; i < this.n; i++) if (!Object.is(values[i], this.at(i))) return false;
     return true;
   }
 }

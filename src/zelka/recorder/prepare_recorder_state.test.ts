@@ -21,8 +21,12 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
   beforeEach(() => {
     env = useFiles(kind);
   });
-  afterEach(() => {
-    for (const b of boards.splice(0)) b.dispose();
+  afterEach(async () => {
+    for (const b of boards.splice(0)) {
+      b.dispose();
+      // the draft log's own timer would still write into the folder being removed
+      await b.prepareWriter?.draft.close().catch(() => {});
+    }
     env.restore();
   });
   const dir = (name = 'p1/') => `${env.root}/prep/${name}`;

@@ -105,6 +105,21 @@ export abstract class BaseLine extends EditableDrawingElement {
     return this.pts.view();
   }
 
+  /** Number i of the accepted points (x0, y0, x1, y1, ...), read where it is kept. */
+  coordAt(i: number): number {
+    return this.pts.at(i);
+  }
+
+  /** How many numbers the accepted points are (twice the point count). */
+  get coordCount(): number {
+    return this.pts.length;
+  }
+
+  /** Bytes the stroke's points take where they are kept. */
+  get pointBytes(): number {
+    return this.pts.byteLength + (this.cmdPts?.byteLength ?? 0);
+  }
+
   firstPoint(): XY | null {
     return this.pts.length >= 2 ? { x: this.pts.at(0), y: this.pts.at(1) } : null;
   }

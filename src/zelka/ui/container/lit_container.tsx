@@ -22,6 +22,7 @@ import { documentContainer } from './document_containers';
 import { HeaderBar } from './header_bar';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { type ScrollSource, shouldAcceptUserOffset, ZelkaScrollBar } from './scroll_bar';
+import { useShownPart } from './shown_part';
 import { WindowBoard } from './window_board';
 
 /** Pointer overlay kinds: 3 draws, 2 shows remote cursors only. */
@@ -110,6 +111,9 @@ export function LITContainer({
   const board = useBoardController();
   useSignals([layer.pageNotifier, layer, menuStore.pencilMode, menuStore.drawModeNotify], layer);
   const page = layer.current;
+  const userScroll = shouldAcceptUserOffset(board);
+  // the content is laid out at the page's scroll position while the user may not scroll it
+  const shown = useShownPart(!userScroll && page instanceof LITPage ? page.scrollOffset : 0);
   // the board's own ink layer often comes without a size of its own: it is as large as the board
   const boardSize = board?.viewDimension ?? layer.section.state?.dimension ?? null;
   const size = sized(layer.contentSize) ?? boardSize ?? layer.contentSize;
@@ -120,7 +124,6 @@ export function LITContainer({
   log.info(`getContentLayers mask for lit layer, editAble=${editAble}, drawMode=${mode}`);
   const dark = layer.section.isBlackTheme;
   const scroll = pageScroll(page, layer);
-  const userScroll = shouldAcceptUserOffset(board);
   const win = sized(layer.size) ?? boardSize ?? size;
   return (
     <div
@@ -130,6 +133,7 @@ export function LITContainer({
     >
       <div
         key={layer.pageNo}
+        ref={shown.ref}
         data-scroll-view=""
         style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: userScroll ? 'auto' : 'hidden' }}
       >
@@ -143,7 +147,7 @@ export function LITContainer({
           }}
         >
           <Background page={page} />
-          <ContentCanvas page={page} size={size} dark={dark} />
+          <ContentCanvas page={page} size={size} dark={dark} shownPart={shown.shown} />
           {slots.mask?.({ page, kind, layer }) ?? null}
           {slots.overMask?.({ page, layer }) ?? null}
         </div>

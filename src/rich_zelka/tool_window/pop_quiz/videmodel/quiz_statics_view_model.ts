@@ -1,34 +1,280 @@
 /**
- * The slot of a manager's quiz statistics: what the quiz store resets and routes to it. The statistics
- * pages read the replies it keeps; until they are built, the replies are kept as they came.
+ * A manager's quiz statistics: the requests of the 61/1xx–2xx family and the readers of their replies.
+ * The device computes nothing; it asks the accessory server and shows what the replies hold. The pages
+ * (underway, statistics, submit detail, answer detail) read these models and rebuild when they notify.
  */
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
+import { intAt } from '../../../../zelka/cmd/wire_json';
 import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
+import { getTrans } from '../../../../zelka/util/translate';
 import type { BaseUser } from '../../../liveclass/base_user';
-import type { Pending } from './quiz_state_view_model';
+import type { QuizStore } from '../../../store/quiz_store';
+import { formatSeconds } from './quiz_math';
+import type { QuizOptions } from './quiz_options';
+import { Pending } from './quiz_state_view_model';
+import { QuizType } from './quiz_types';
 
 /** A page model the store refreshes or notifies. */
 export interface QuizStaticsPage {
   fetchShownPageData(): void;
 }
 
+/** One answer row of a question. */
+export interface QuizSummaryData {
+  isRight: boolean;
+  title: string;
+  /** The raw value or values; a first value of -1 marks the students who did not answer. */
+  answers: unknown[] | null;
+  blankIndex: number | null;
+  total: number;
+  count: number;
+  ratio: number;
+  users: BaseUser[];
+}
+
+/** One question of the number list. */
+export interface QuizNumberData {
+  questionNo: number;
+  selfNumber: string;
+  answeredNum: number;
+  accuracyBase: number | null;
+  accuracyRight: number | null;
+}
+
+/** A row of the answered detail of a single-choice quiz. */
+export interface QuizAnsweredInfoModel {
+  name: string;
+  answer: unknown;
+  duration: number;
+  tag: number;
+}
+
+/** The statistics page: students grouped by right answers. */
+export interface QuizMainStatics {
+  questionCount: number;
+  studentCount: number;
+  /** [rightCount, students] */
+  summaryRows: Array<[number, number]>;
+  /** [userId, ms] */
+  detailRows: Array<[string, number]>;
+}
+
+/** The percentage of a ratio, halves away from zero. */
+export function percentOf(ratio: number): string {
+  return `${Math.sign(ratio) * Math.round(Math.abs(ratio) * 100)}%`;
+}
+
+/** The drill-down's top page. */
+export type QuizSummaryPage = 'summary' | 'detail' | 'rightAnswers';
+
+const letter = (n: number): string => String.fromCharCode(65 + n);
+const ratioOf = (count: number, total: number): number => count / (total === 0 ? 1 : total);
+const MAX_ROWS = 10000;
+
+function list(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v.slice(0, MAX_ROWS) : [];
+}
+
 export class QuizStaticsViewModel extends ChangeNotifier {
   readonly selectedUser = new ValueNotifier<BaseUser | null>(null);
-  /** The last reply of each statistics sub-code, as it came. */
-  readonly replies = new Map<number, readonly unknown[]>();
-  summaryDatas: unknown[] = [];
-  detailDatas: unknown[] = [];
-  rightSummarys: unknown[] = [];
-  answeredInfoList: unknown[] = [];
-  specific: QuizStaticsPage | null = null;
-  groupSummary: { elapsedSec: number; notifyListeners(): void } | null = null;
-  statics: unknown = null;
   personalCmp: Pending<readonly unknown[]> | null = null;
   correctsCmp: Pending<readonly unknown[]> | null = null;
+  rightAnswerIndex = 0;
+  summaryIndex = 0;
+  detailSort = 0;
+  private _summaryTargets: unknown[] = [0];
+  submittedNum = 0;
+  totalNum = 0;
+  numberDatas: QuizNumberData[] = [];
+  rightSummarys: QuizSummaryData[] = [];
+  summaryDatas: QuizSummaryData[] = [];
+  detailDatas: QuizUserItemModel[] = [];
+  answeredInfoList: QuizAnsweredInfoModel[] = [];
+  /** The suffix of the detail page: "(count)". */
+  detailSuffix = '';
+  currentOption: QuizOptions | null = null;
+  /** The drill-down's pages, root first. */
+  pages: QuizSummaryPage[] = [];
+  specific: QuizStaticsPage | null = null;
+  groupSummary: { elapsedSec: number; notifyListeners(): void } | null = null;
+  statics: QuizMainStatics | null = null;
+
+  constructor(readonly store: QuizStore | null = null) {
+    super();
+  }
+
+  private send(list: unknown[]): void {
+    this.store?.services.send(list);
+  }
+
+  private get group(): number {
+    return this.store?.group ?? 0;
+  }
+
+  private get questions(): readonly QuizOptions[] {
+    return this.store?.viewModel?.quizOptions ?? [];
+  }
+
+  get quizType(): QuizType {
+    const t = this.store?.currentType ?? 0;
+    return t === 1 ? QuizType.options : t === 2 ? QuizType.filling : QuizType.unknown;
+  }
+
+  get isSingleChoiceQuiz(): boolean {
+    return this.quizType === QuizType.options && this.questions.length === 1;
+  }
+
+  get supportAnsweredDetail(): boolean {
+    return this.currentOption !== null && this.isSingleChoiceQuiz;
+  }
+
+  get showRightAnswersSummary(): boolean {
+    if (this.quizType === QuizType.options) return false;
+    const q = this.questions.find((x) => x.number === this.summaryIndex);
+    return (q?.count ?? 0) >= 2;
+  }
+
+  get summaryTargets(): unknown[] {
+    return this._summaryTargets;
+  }
+
+  set summaryTargets(v: unknown[]) {
+    this._summaryTargets = v;
+    this.detailDatas = [];
+  }
+
+  get topPage(): QuizSummaryPage | null {
+    return this.pages.at(-1) ?? null;
+  }
+
+  // ---- requests
+
+  fetchGroupSummary(): void {
+    this.send([61, 104, this.group]);
+  }
+
+  fetchSpecificSummary(): void {
+    if (this.quizType === QuizType.options) this.send([61, 105, this.group, this.summaryIndex]);
+    else this.send([61, 205, this.group, this.summaryIndex, this.rightAnswerIndex]);
+  }
+
+  fetchSpecificAnswersSummary(): void {
+    this.send([61, 204, this.group, this.summaryIndex]);
+  }
+
+  fetchSpecificDetail(): void {
+    const t = this._summaryTargets;
+    if (t.length === 0) return;
+    if (this.quizType === QuizType.options) this.send([61, 106, this.group, this.summaryIndex, t, this.detailSort]);
+    else this.send([61, 206, this.group, this.summaryIndex, this.rightAnswerIndex, t[0], this.detailSort]);
+  }
+
+  fetchGroupAccuracy(): void {
+    this.send([61, 108, this.group]);
+  }
+
+  fetchStaticsSummary(): void {
+    this.send([61, 109]);
+  }
+
+  fetchStaticDetail(rightCount: number, down: boolean): void {
+    this.send([61, 110, rightCount, 0, 1000, down ? 1 : 0]);
+  }
+
+  /** A student's answers; a second request abandons the first. */
+  fetchPersonalDetail(userId: string): Promise<readonly unknown[]> {
+    this.personalCmp = new Pending();
+    this.send([61, 111, userId]);
+    return this.personalCmp.promise;
+  }
+
+  fetchCorrectAnswers(): Promise<readonly unknown[]> {
+    this.correctsCmp = new Pending();
+    this.send([61, 112]);
+    return this.correctsCmp.promise;
+  }
+
+  /** The request of the drill-down's top page, after the group summary. */
+  fetchShownPageData(): void {
+    this.fetchGroupSummary();
+    switch (this.topPage) {
+      case 'rightAnswers':
+        this.fetchSpecificAnswersSummary();
+        return;
+      case 'summary':
+        this.fetchSpecificSummary();
+        return;
+      case 'detail':
+        this.fetchSpecificDetail();
+        return;
+      default:
+    }
+  }
+
+  // ---- navigation
+
+  /** Shows question number q: its root page, empty rows, and asks for them. */
+  set currentIndex(q: number) {
+    const changed = q !== this.summaryIndex || this.currentOption === null;
+    this.summaryIndex = q;
+    this.rightAnswerIndex = 0;
+    this.currentOption = this.questions.find((x) => x.number === q) ?? null;
+    if (changed) {
+      this.summaryDatas = [];
+      this.detailDatas = [];
+      this.rightSummarys = [];
+      this.answeredInfoList = [];
+    }
+    this.pages = [this.showRightAnswersSummary ? 'rightAnswers' : 'summary'];
+    this.notifyListeners();
+    this.fetchShownPageData();
+  }
+
+  /** A summary row was tapped: its students are listed. */
+  openDetail(i: number): void {
+    const r = this.summaryDatas[i];
+    if (!r) return;
+    this.detailSort = 0;
+    this.summaryTargets = r.answers ?? [];
+    this.detailSuffix = `(${r.count})`;
+    this.pages = [...this.pages, 'detail'];
+    this.notifyListeners();
+    this.fetchSpecificDetail();
+  }
+
+  /** A right-answer row was tapped: that blank's answers are shown. */
+  openBlank(i: number): void {
+    this.rightAnswerIndex = i;
+    this.summaryDatas = [];
+    this.pages = [...this.pages, 'summary'];
+    this.notifyListeners();
+    this.fetchSpecificSummary();
+  }
+
+  popPage(): void {
+    if (this.pages.length < 2) return;
+    const left = this.pages.at(-1);
+    this.pages = this.pages.slice(0, -1);
+    if (left === 'detail') {
+      this.detailDatas = [];
+      this.detailSort = 0;
+    } else if (left === 'summary') this.summaryDatas = [];
+    this.notifyListeners();
+    this.fetchShownPageData();
+  }
+
+  switchSummarySort(ascending: boolean): void {
+    this.detailSort = ascending ? 0 : 1;
+    this.fetchSpecificDetail();
+  }
 
   resetData(): void {
-    this.replies.clear();
+    this.submittedNum = 0;
+    this.totalNum = 0;
+    this.numberDatas = [];
     this.emptyLists();
+    this.pages = [];
+    this.currentOption = null;
   }
 
   /** The four summary and detail lists. */
@@ -45,17 +291,225 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     this.statics = null;
   }
 
+  // ---- replies
+
   /** A reply of 104 to 110 and 204 to 206. */
-  update(sub: number, list: readonly unknown[]): void {
-    this.replies.set(sub, list);
+  update(sub: number, reply: readonly unknown[]): void {
+    switch (sub) {
+      case 104:
+        this.updateGroupDatas(reply);
+        break;
+      case 108:
+        this.updateGroupAccuracy(reply);
+        break;
+      case 109:
+        this.updateStaticsSummary(reply);
+        break;
+      case 110:
+        this.updateStaticsDetail(reply);
+        break;
+      case 105:
+      case 205:
+        this.updateSummaryDatas(sub, reply);
+        break;
+      case 204:
+        this.updateRightAnswersSummary(reply);
+        break;
+      case 106:
+      case 206:
+        this.updateDetailDatas(reply[sub === 106 ? 6 : 7], reply[sub === 106 ? 7 : 8]);
+        break;
+      default:
+        return;
+    }
     this.notifyListeners();
   }
 
+  private ensureNumbers(): void {
+    if (this.numberDatas.length > 0) return;
+    this.numberDatas = this.questions.map((q) => ({
+      questionNo: q.number,
+      selfNumber: q.selfNumber,
+      answeredNum: 0,
+      accuracyBase: null,
+      accuracyRight: null,
+    }));
+  }
+
+  private updateGroupDatas(r: readonly unknown[]): void {
+    this.submittedNum = intAt(r, 3) ?? 0;
+    this.totalNum = intAt(r, 4) ?? 0;
+    this.ensureNumbers();
+    list(r[5]).forEach((e, i) => {
+      const d = this.numberDatas[i];
+      if (!d || !Array.isArray(e)) return;
+      d.questionNo = intAt(e, 0) ?? d.questionNo;
+      d.answeredNum = intAt(e, 1) ?? 0;
+    });
+    this.groupSummary?.notifyListeners();
+  }
+
+  private updateGroupAccuracy(r: readonly unknown[]): void {
+    if (r.length === 0 || intAt(r, 2) !== this.group) return;
+    this.ensureNumbers();
+    const entries = list(r[3]);
+    this.numberDatas.forEach((d, i) => {
+      const e = entries[i];
+      if (!Array.isArray(e)) return;
+      d.questionNo = intAt(e, 0) ?? d.questionNo;
+      d.accuracyBase = intAt(e, 1);
+      d.accuracyRight = intAt(e, 2);
+    });
+    this.groupSummary?.notifyListeners();
+  }
+
+  private updateStaticsSummary(r: readonly unknown[]): void {
+    this.statics ??= { questionCount: 0, studentCount: 0, summaryRows: [], detailRows: [] };
+    this.statics.questionCount = intAt(r, 2) ?? 0;
+    this.statics.studentCount = intAt(r, 3) ?? 0;
+    this.statics.summaryRows = list(r[4]).flatMap((e) => {
+      if (!Array.isArray(e)) return [];
+      const a = intAt(e, 0);
+      const b = intAt(e, 1);
+      return a === null || b === null ? [] : [[a, b] as [number, number]];
+    });
+  }
+
+  private updateStaticsDetail(r: readonly unknown[]): void {
+    this.statics ??= { questionCount: 0, studentCount: 0, summaryRows: [], detailRows: [] };
+    this.statics.detailRows = list(r[6]).flatMap((e) =>
+      Array.isArray(e) && typeof e[0] === 'string' ? [[e[0], intAt(e, 1) ?? 0] as [string, number]] : [],
+    );
+  }
+
+  /** The users of ids: class users, then accessory users; placeholders fill a count above five. */
+  usersOf(ids: readonly unknown[], count: number): BaseUser[] {
+    const s = this.store?.services;
+    if (!s) return [];
+    const all = ids.filter((x): x is string => typeof x === 'string');
+    if (count > 5 && all.length === 5) for (let i = 0; all.length < count; i++) all.push(`fake_${i}`);
+    return all.flatMap((id) => {
+      const u = s.userById(id) ?? s.accessoryUserById(id);
+      if (u) return [u];
+      if (id.startsWith('fake_')) return [s.placeholderUser(id, id)];
+      if (s.isIsolatedAssistant()) return [s.placeholderUser(id, getTrans('isolated_othercls_stu'))];
+      return [];
+    });
+  }
+
+  private titleOf(v: unknown): string {
+    if (typeof v === 'number')
+      return v === -1 ? getTrans('quiz_unanswered') : v === -2 ? getTrans('quiz_others') : letter(v);
+    if (typeof v === 'string') return v;
+    if (Array.isArray(v)) return v.map((x) => this.titleOf(x)).join('');
+    return '';
+  }
+
+  private rowRight(v: unknown): boolean {
+    const q = this.currentOption;
+    if (!q) return false;
+    const right = q.selected ?? new Set<number>();
+    const blank = q.fillings?.[this.rightAnswerIndex] ?? '';
+    if (typeof v === 'number') return v >= 0 && right.size === 1 && right.has(v);
+    if (typeof v === 'string') return v !== '' && v === blank;
+    if (Array.isArray(v))
+      return (
+        v.length > 0 &&
+        v.every((x) => (typeof x === 'number' ? right.has(x) : typeof x === 'string' && x === blank)) &&
+        (typeof v[0] === 'string' || v.length === right.size)
+      );
+    return false;
+  }
+
+  private updateSummaryDatas(sub: 105 | 205, r: readonly unknown[]): void {
+    if (r.length === 0 || r.length === 4) return;
+    if (intAt(r, 2) !== this.group || intAt(r, 3) !== this.summaryIndex) return;
+    if (sub === 205 && intAt(r, 4) !== this.rightAnswerIndex) return;
+    const total = intAt(r, sub === 105 ? 4 : 5) ?? 0;
+    const rows = list(r[sub === 105 ? 5 : 6]);
+    this.summaryDatas = rows.map((e) => {
+      if (!Array.isArray(e))
+        return { isRight: false, title: '', answers: null, blankIndex: null, total, count: 0, ratio: 0, users: [] };
+      const v = e[0];
+      const count = intAt(e, 1) ?? 0;
+      return {
+        isRight: this.rowRight(v),
+        title: this.titleOf(v),
+        answers: Array.isArray(v) ? [...v] : [v],
+        blankIndex: null,
+        total,
+        count,
+        ratio: ratioOf(count, total),
+        users: this.usersOf(list(e[2]), count),
+      };
+    });
+    const first = this.summaryDatas[0];
+    if (first && this.topPage !== 'detail') this._summaryTargets = first.answers ?? [];
+    if (sub === 105 && this.supportAnsweredDetail)
+      this.answeredInfoList = list(r[6]).flatMap((e) => {
+        if (!Array.isArray(e)) return [];
+        const num = (x: unknown) => (typeof x === 'number' ? x : Number.parseInt(String(x), 10) || 0);
+        return [
+          { name: typeof e[0] === 'string' ? e[0] : '', answer: e[1] ?? null, duration: num(e[2]), tag: num(e[3]) },
+        ];
+      });
+    else if (sub === 105) this.answeredInfoList = [];
+  }
+
+  private updateRightAnswersSummary(r: readonly unknown[]): void {
+    if (r.length === 0 || r.length === 4) return;
+    if (intAt(r, 2) !== this.group || intAt(r, 3) !== this.summaryIndex) return;
+    this.rightSummarys = list(r[5]).flatMap((e, i) => {
+      if (!Array.isArray(e)) return [];
+      const count = intAt(e, 1) ?? 0;
+      const total = intAt(e, e.length - 1) ?? 0;
+      const text = typeof e[0] === 'string' ? e[0] : '';
+      return [
+        {
+          isRight: true,
+          title: text,
+          answers: [text],
+          blankIndex: i,
+          total,
+          count,
+          ratio: ratioOf(count, total),
+          users: this.usersOf(list(e[2]), count),
+        },
+      ];
+    });
+  }
+
+  /** Student rows [userId, ms]: users found in the roster, with their time. */
+  rowsOf(rows: unknown): QuizUserItemModel[] {
+    const s = this.store?.services;
+    if (!s) return [];
+    return list(rows).flatMap((e) => {
+      if (!Array.isArray(e) || typeof e[0] !== 'string') return [];
+      const user = s.userById(e[0]) ?? s.accessoryUserById(e[0]);
+      if (!user) return [];
+      const ms = intAt(e, 1) ?? 0;
+      return [
+        {
+          user,
+          timeText: ms === 0 ? '-' : formatSeconds(Math.ceil(ms / 1000)),
+          answers: [],
+          changed: false,
+          otherClass: false,
+        },
+      ];
+    });
+  }
+
+  private updateDetailDatas(rows: unknown, count: unknown): void {
+    this.detailDatas = this.rowsOf(rows);
+    if (this.topPage === 'detail' && typeof count === 'number') this.detailSuffix = `(${count})`;
+  }
+
   /** The pending request of 111 or 112 completes with the whole reply; false when none waits. */
-  completePending(sub: 111 | 112, list: readonly unknown[]): boolean {
+  completePending(sub: 111 | 112, reply: readonly unknown[]): boolean {
     const p = sub === 111 ? this.personalCmp : this.correctsCmp;
     if (!p || p.done) return false;
-    p.complete(list);
+    p.complete(reply);
     if (sub === 111) this.personalCmp = null;
     else this.correctsCmp = null;
     return true;
@@ -76,4 +530,52 @@ export interface QuizUserItemModel {
 export interface QuizSubmitModel {
   extraFlag: boolean;
   updateDatasource(shown: readonly QuizUserItemModel[], all: readonly QuizUserItemModel[], notSubmitted: boolean): void;
+}
+
+/** One question of a student's answer detail, merged from 111 and 112. */
+export interface QuizSubmittedData {
+  readonly questionNo: number;
+  readonly submitted: boolean;
+  readonly answers: readonly unknown[] | null;
+  readonly rights: ReadonlyArray<boolean | null> | null;
+  readonly times: readonly number[] | null;
+  readonly corrects: readonly unknown[] | null;
+}
+
+/** Rows of every question: the student's entries of 111, and the questions between them left unanswered. */
+export function mergeAnswerDetail(personal: readonly unknown[], corrects: readonly unknown[]): QuizSubmittedData[] {
+  const records = list(corrects[2]);
+  const rec = (q: number) => {
+    const r = records[q];
+    return Array.isArray(r) ? r : null;
+  };
+  const empty = (q: number): QuizSubmittedData => ({
+    questionNo: q,
+    submitted: false,
+    answers: null,
+    rights: null,
+    times: null,
+    corrects: rec(q),
+  });
+  const rows: QuizSubmittedData[] = [];
+  let i = 0;
+  for (const e of list(personal[4])) {
+    if (!Array.isArray(e)) continue;
+    const q = intAt(e, 0);
+    if (q === null || q < i || q > records.length + MAX_ROWS) continue;
+    for (; i < q; i++) rows.push(empty(i));
+    const one = <T>(v: unknown, ok: (x: unknown) => x is T): T[] | null =>
+      Array.isArray(v) ? v.filter(ok) : ok(v) ? [v] : null;
+    rows.push({
+      questionNo: q,
+      submitted: true,
+      answers: Array.isArray(e[1]) ? e[1] : null,
+      times: one(e[2], (x): x is number => typeof x === 'number'),
+      rights: one(e[3], (x): x is boolean | null => x === null || typeof x === 'boolean'),
+      corrects: rec(q),
+    });
+    i = q + 1;
+  }
+  for (; i < records.length; i++) rows.push(empty(i));
+  return rows;
 }

@@ -3,12 +3,28 @@
  * the question shown, the answered count, the progress of the last answer send, the elapsed time, and the
  * window's size for every phase.
  */
+import { log } from '../../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../../platform/clock';
+import { getTrans } from '../../../../zelka/util/translate';
+import { quizWindows } from '../../../store/quiz_services';
+import { QuizFillDiag } from './quiz_math';
 import { QuizOptions } from './quiz_options';
 import { QuizStateViewModel } from './quiz_state_view_model';
-import { QuizSubmitState, QuizTestState, QuizType } from './quiz_types';
+import { QUIZ_TEST_STATES, QuizSubmitState, QuizTestState, QuizType } from './quiz_types';
+
+/** Option letters of a selection, ascending, joined: {2, 0} is "AC", none is "". */
+export function answerString(selected: ReadonlySet<number> | null | undefined): string {
+  if (!selected || selected.size === 0) return '';
+  return [...selected]
+    .sort((a, b) => a - b)
+    .map((i) => String.fromCharCode(65 + i))
+    .join('');
+}
+
+/** A row of the submitted summary: [self number, answer, correct answer]. */
+export type QuizAnsItem = [string, string, string] | [string, string[], string[]] | [];
 
 /** Window sizes (px). */
 export const QuizStuSize = {
@@ -83,9 +99,170 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
       this.submitState = QuizSubmitState.submitted;
       this.submitTimer = clock.setTimeout(() => {
         this.submitTimer = null;
+        log.info('submit end.');
         this.submitState = QuizSubmitState.done;
       }, 2000);
     } else this.submitState = QuizSubmitState.done;
+  }
+
+  /** The question of the published list with the record's number. */
+  getCorrectAns(record: QuizOptions): QuizOptions | null {
+    return this.quizOptions.find((q) => q.number === record.number) ?? null;
+  }
+
+  /** The quiz carries correct answers: every published question has its answer. */
+  get hasAnswers(): boolean {
+    const qs = this.quizOptions;
+    if (qs.length === 0) return false;
+    return qs.every((q) =>
+      q.type === QuizType.filling
+        ? (q.fillings ?? []).length > 0 && (q.fillings ?? []).every((f) => f !== '')
+        : (q.selected?.size ?? 0) > 0,
+    );
+  }
+
+  private diag(fields: Record<string, unknown>): void {
+    QuizFillDiag.logEvent('send', { group: this.store.group, ...fields });
+  }
+
+  /** Sends a choice; the record changes only when the server's echo is applied. */
+  choose(number: number, indexes: readonly number[]): void {
+    if (this.state === QuizTestState.modify) this.submitState = QuizSubmitState.submitting;
+    const sorted = [...indexes].sort((a, b) => a - b);
+    this.store.services.send([61, 3, this.store.group, [number, sorted]]);
+  }
+
+  /** Sends a fill-in answer: nothing filled is [], else each empty blank as null at its place. */
+  fillingBlank(number: number): void {
+    if (this.answerOptions.length === 0) {
+      this.diag({ cmd: 'c[61,3]', result: 'skip', reason: 'emptyAnswerOptions' });
+      return;
+    }
+    const record = this.answerOptions.find((a) => a.number === number);
+    let payload: unknown[] = [];
+    if (record) {
+      const f = record.fillings ?? [];
+      payload = [number, f.every((t) => t === '') ? [] : f.map((t) => (t === '' ? null : t))];
+    }
+    if (this.state === QuizTestState.modify) this.submitState = QuizSubmitState.submitting;
+    this.diag({
+      cmd: 'c[61,3]',
+      qNum: number,
+      state: QUIZ_TEST_STATES.indexOf(this.state),
+      payload: JSON.stringify(payload),
+    });
+    this.store.services.send([61, 3, this.store.group, payload]);
+  }
+
+  /** Questions answered right: the same option set, or every blank equal to its correct text exactly. */
+  getCorrectNumber(): number {
+    let n = 0;
+    for (const a of this.answerOptions) {
+      for (const q of this.quizOptions) {
+        if (q.number !== a.number) continue;
+        if (a.type === QuizType.filling) {
+          if (!a.fillings || !q.fillings) continue;
+          const right = a.fillings.filter((t, k) => t === q.fillings?.[k]).length;
+          if (right === a.fillings.length) n += 1;
+        } else if (answerString(a.selected) === answerString(q.selected)) n += 1;
+      }
+    }
+    return n;
+  }
+
+  /** Choice records with nothing chosen plus fill-in records with an empty blank. */
+  getUnAnsweredFillingNum(): number {
+    return this.answerOptions.filter((a) =>
+      a.type === QuizType.filling ? (a.fillings ?? []).some((t) => t === '') : (a.selected?.size ?? 0) === 0,
+    ).length;
+  }
+
+  /** The first question left unanswered (an empty choice, a missing or empty blank), or -1. */
+  firstUnanswered(): number {
+    return this.answerOptions.findIndex((a) =>
+      this.store.currentType === 2 ? !a.fillings || a.fillings.some((t) => t === '') : (a.selected?.size ?? 0) === 0,
+    );
+  }
+
+  /** Records still unanswered, as the submit confirmation counts them. */
+  unansweredForSubmit(): number {
+    if (this.store.currentType === 2) return this.getUnAnsweredFillingNum();
+    this.checkAnsweredNum();
+    return this.answerOptions.length - this.answeredNum;
+  }
+
+  hasAnswered(): boolean {
+    this.checkAnsweredNum();
+    return this.answeredNum >= 1;
+  }
+
+  /** Submits: marks the board right or half when the quiz carries answers, then sends [61, 8]. */
+  submit(): void {
+    if (this.hasAnswers) {
+      const all = this.getCorrectNumber() === this.quizOptions.length;
+      quizWindows().toast(getTrans(all ? 'quiz_right_state' : 'quiz_half_state'), all ? 'success' : 'warn');
+    }
+    this.diag({ cmd: 'c[61,8]', state: QUIZ_TEST_STATES.indexOf(this.state) });
+    this.store.services.send([61, 8, this.store.group]);
+  }
+
+  /** Asks to change the submitted answers; the store moves to modify when the server grants it. */
+  startModify(): void {
+    this.store.services.send([61, 10, this.store.group]);
+  }
+
+  get currentAnswerOption(): QuizOptions | null {
+    const list = this.answerOptions;
+    return list.length === 0 ? null : (list[this.clampedIndex(list)] ?? null);
+  }
+
+  goToQuestion(index: number): void {
+    const n = this.answerOptions.length;
+    if (n === 0) return;
+    const i = Math.min(Math.max(index, 0), n - 1);
+    if (i === this.currentQuestionIndex) return;
+    this.currentQuestionIndex = i;
+    this.notifyListeners();
+  }
+
+  get isFirstQuestion(): boolean {
+    return this.clampedIndex(this.answerOptions) < 1;
+  }
+
+  get isLastQuestion(): boolean {
+    const n = this.answerOptions.length;
+    return n === 0 || this.clampedIndex(this.answerOptions) >= n - 1;
+  }
+
+  nextQuestion(): void {
+    this.goToQuestion(this.clampedIndex(this.answerOptions) + 1);
+  }
+
+  prevQuestion(): void {
+    this.goToQuestion(this.clampedIndex(this.answerOptions) - 1);
+  }
+
+  getSubmitAnsSize(): number {
+    return this.answerOptions.length;
+  }
+
+  /** Row i of the submitted summary, the answer and the correct answer taken at the same position. */
+  getQuizAnsItem(i: number): QuizAnsItem {
+    const a = this.answerOptions[i];
+    const q = this.quizOptions[i];
+    if (!a) return [];
+    if (this.store.currentType === 1) return [a.selfNumber, answerString(a.selected), answerString(q?.selected)];
+    if (this.store.currentType === 2) return [a.selfNumber, [...(a.fillings ?? [])], [...(q?.fillings ?? [])]];
+    return [];
+  }
+
+  /** The scroll offset of choice question p in the list (px). */
+  optionOffset(p: number): number {
+    return this.quizOptions.slice(0, p).reduce((s, q) => s + optionHeight(q.count) + 16, 0);
+  }
+
+  get optionsHeight(): number {
+    return this.quizOptions.reduce((s, q) => s + optionHeight(q.count), 0);
   }
 
   override reset(): void {

@@ -7,9 +7,11 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueNotifier } from '../../../../commfunc/value_notifier';
 import type { FrameScheduler, LITPage } from '../../../layer/page/lit_page';
 import type { RasterImage } from '../../../layer/page/page_snapshot';
+import type { Box } from '../../../line/geom';
 import type { BoardViewController } from '../../board_view_controller';
 import { useZelkaContext } from '../../zelka_context';
 import { ImageLayerWidget, imageAngle, imageRect, type ShownImages } from './image_layer';
+import { warmUpInk } from './ink_warmup';
 import { LAYER_KINDS, type LayerKind, OVERLAY_KINDS, PageCanvasLayers } from './page_canvas_layers';
 import type { Ctx2D, PaintSize } from './tobek_painter';
 
@@ -34,6 +36,8 @@ export interface ContentCanvasProps {
   readonly frames?: FrameScheduler;
   /** Hands out the canvas's painters (tests count their paints). */
   readonly onLayers?: (layers: PageCanvasLayers | null) => void;
+  /** The part of the page its window shows (page units): the canvases cover that part alone. */
+  readonly shownPart?: ValueNotifier<Box | null> | null;
 }
 
 const fill: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
@@ -100,11 +104,18 @@ export function ContentCanvas({
   dark = false,
   frames,
   onLayers,
+  shownPart = null,
 }: ContentCanvasProps) {
   const board = useZelkaContext();
   const ratio = pixelRatio ?? (globalThis.devicePixelRatio || 1) * (board?.realScale ?? 1);
   const layersRef = useRef<PageCanvasLayers | null>(null);
-  layersRef.current ??= new PageCanvasLayers(page, size, { selectionOverlay, pixelRatio: ratio, frames });
+  layersRef.current ??= new PageCanvasLayers(page, size, {
+    selectionOverlay,
+    pixelRatio: ratio,
+    frames,
+    // a board window's canvas warms the drawing of strokes up before the first one
+    warmUp: shownPart && typeof OffscreenCanvas === 'function' ? (r) => void warmUpInk(r) : undefined,
+  });
   const layers = layersRef.current;
   const shown = useRef<ShownImages>(new Map()).current;
   const mounted = useRef(false);
@@ -119,6 +130,11 @@ export function ContentCanvas({
   useLayoutEffect(() => {
     layers.update(page, size, ratio, selectionOverlay);
   });
+
+  useLayoutEffect(() => {
+    layers.setShown(shownPart?.value ?? null);
+    return shownPart?.addListener((v) => layers.setShown(v));
+  }, [layers, shownPart]);
 
   useEffect(() => {
     mounted.current = true;

@@ -12,7 +12,7 @@ import { Bezier2Info } from '../../../recorder/data/bezier2_info';
 import { getColor } from '../../../util/color_collection';
 import { drawPicture } from './canvas_picture';
 import { LiveStrokes } from './live_strokes';
-import { dashedPath2d, path2d } from './path_cache';
+import { dashedPath2d } from './path_cache';
 import { type Ctx2D, newDrawing, overlaps, type PaintSize, paintGuarded, TobekPainter } from './tobek_painter';
 
 const BLACK = 'rgba(0, 0, 0, 1)';
@@ -52,22 +52,33 @@ export function paintStroke(ctx: Ctx2D, line: BaseLine, dashes: boolean): void {
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   const dashed = dashes && line instanceof Bezier2Info && line.dashedLine && width > 0;
-  // dash and gap 2.5 × the width each; the dashed copy bounds how many pieces a tiny width makes
-  ctx.stroke(dashed ? dashedPath2d(data, 2.5 * width) : path2d(data));
+  if (dashed) {
+    // dash and gap 2.5 × the width each; the dashed copy bounds how many pieces a tiny width makes
+    ctx.stroke(dashedPath2d(data, 2.5 * width));
+    return;
+  }
+  // straight from the points: tens of thousands of finished strokes keep no canvas path each
+  ctx.beginPath();
+  data.replay(ctx);
+  ctx.stroke();
 }
 
-/** The points of this device's stroke that wait for their chunk: straight on from the stroke's last point. */
-function paintLocalInk(ctx: Ctx2D, line: BaseLine, points: readonly number[]): void {
-  const c = line.pointView();
-  if (c.length < 2 || points.length < 2) return;
+/**
+ * The points of this device's stroke that wait for their chunk: straight on from the stroke's last
+ * point. `from` (a number index) draws only the segments on from the point before it.
+ */
+export function paintLocalInk(ctx: Ctx2D, line: BaseLine, points: readonly number[], from = 0): void {
+  const n = line.coordCount;
+  if (n < 2 || points.length < 2 || from + 1 >= points.length) return;
   ctx.strokeStyle = strokeColor(line);
   ctx.lineWidth = line.width ?? 0;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   ctx.globalCompositeOperation = line.blendMode;
   ctx.beginPath();
-  ctx.moveTo(c[c.length - 2] as number, c[c.length - 1] as number);
-  for (let i = 0; i + 1 < points.length; i += 2) ctx.lineTo(points[i] as number, points[i + 1] as number);
+  if (from >= 2) ctx.moveTo(points[from - 2] as number, points[from - 1] as number);
+  else ctx.moveTo(line.coordAt(n - 2), line.coordAt(n - 1));
+  for (let i = from; i + 1 < points.length; i += 2) ctx.lineTo(points[i] as number, points[i + 1] as number);
   ctx.stroke();
 }
 
@@ -152,7 +163,7 @@ export class LinePainter extends TobekPainter {
     }
     const ink = page.localInk;
     const live = ink ? page.liveLines.get(ink.id) : undefined;
-    if (ink && live) paintGuarded(ctx, 'LinePainter', live, () => paintLocalInk(ctx, live, ink.points));
+    if (ink && live) paintGuarded(ctx, 'LinePainter', live, () => paintLocalInk(ctx, live, ink.points, 0));
     ctx.restore();
   }
 

@@ -2,16 +2,20 @@
  * The painters of one page canvas and the canvases they paint on, one each, stacked: texts, shapes,
  * strokes, laser, moving elements and selection, trace dot. A page signal repaints only its own
  * painter, at the next animation frame. A painter with nothing to show gives its canvas's pixels back.
+ * Where the page's window shows only a part of it, each canvas covers that part alone, so a frame
+ * never hands on more pixels than the window shows; there the stroke canvas stays ready for the pen
+ * even while it has nothing to show, and the drawing of strokes is warmed up before the first one.
  */
 
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
+import { clock } from '../../../../platform/clock';
 import type { FrameScheduler, LITPage } from '../../../layer/page/lit_page';
-import type { Box } from '../../../line/geom';
+import { type Box, sameBox } from '../../../line/geom';
 import { type CanvasPicture, setPictureScale } from './canvas_picture';
 import { LaserLinePainter } from './laser_line_painter';
 import { LinePainter } from './line_painter';
 import { MovingElementPainter } from './moving_element_painter';
-import { PaintScheduler } from './paint_scheduler';
+import { animationFrames, PaintScheduler } from './paint_scheduler';
 import { TextsPainter } from './texts_painter';
 import type { CullRect, PaintSize, TobekPainter } from './tobek_painter';
 import { ToolPainter } from './tool_painter';
@@ -39,12 +43,32 @@ export interface CanvasLayersOptions {
   /** Device pixels per page unit. */
   readonly pixelRatio: number;
   readonly frames?: FrameScheduler;
+  /**
+   * Draws a stroke unseen once the canvas shows a part of a board window, after its first frame,
+   * so the first stroke there finds the drawing warmed up.
+   */
+  readonly warmUp?: (pixelRatio: number) => void;
+}
+
+/** Device pixels of the page one canvas covers, at what ratio, and whether it is laid out over the whole page. */
+interface Placed {
+  readonly area: Box;
+  readonly ratio: number;
+  readonly whole: boolean;
 }
 
 export class PageCanvasLayers {
   readonly cullRect: CullRect = new ValueNotifier<Box | null>(null);
   painters: Record<LayerKind, TobekPainter>;
   private readonly canvases = new Map<LayerKind, HTMLCanvasElement>();
+  /** Where each canvas was last painted; a canvas moved over the page is painted whole. */
+  private readonly placed = new Map<LayerKind, Placed>();
+  /** The part of the page its window shows (page units); null for the whole page. */
+  private shown: Box | null = null;
+  /** Stroke canvases that have drawn once: the browser has made their pixels' store. */
+  private readonly primed = new WeakSet<HTMLCanvasElement>();
+  private readonly frames: FrameScheduler | undefined;
+  private readonly warmUp: ((pixelRatio: number) => void) | null;
   private readonly hidden = new Set<LayerKind>();
   private readonly scheduler: PaintScheduler<LayerKind>;
   private unsubscribe: (() => void)[] = [];
@@ -60,6 +84,8 @@ export class PageCanvasLayers {
     this.size = size;
     this.pixelRatio = opts.pixelRatio;
     this.selectionOverlay = opts.selectionOverlay;
+    this.frames = opts.frames;
+    this.warmUp = opts.warmUp ?? null;
     this.scheduler = new PaintScheduler((k) => this.paintNow(k), opts.frames);
     this.painters = makePainters(page, this.cullRect, opts.selectionOverlay);
     this.subscribe();
@@ -88,9 +114,77 @@ export class PageCanvasLayers {
 
   /** Gives a painter its canvas (null when the view lets it go) and paints it at the next frame. */
   attach(kind: LayerKind, canvas: HTMLCanvasElement | null): void {
+    this.placed.delete(kind);
     if (canvas) this.canvases.set(kind, canvas);
     else this.canvases.delete(kind);
     if (canvas) this.scheduler.mark(kind);
+  }
+
+  /** The part of the page its window shows (page units), or null for all of it; every canvas follows. */
+  setShown(shown: Box | null): void {
+    const was = this.shown;
+    if (sameBox(was, shown)) return;
+    this.shown = shown;
+    this.markAll();
+    // a window of the board: the first stroke should cost what the tenth does
+    const warm = this.warmUp;
+    if (!was && shown && warm) {
+      const r = this.pixelRatio;
+      (this.frames ?? animationFrames).request(() => clock.setTimeout(() => warm(r), 0));
+    }
+  }
+
+  /** Device pixels of the page a painter's canvas covers since its last paint; null while it has none. */
+  areaOf(kind: LayerKind): Box | null {
+    return this.placed.get(kind)?.area ?? null;
+  }
+
+  /**
+   * Device pixels of the page the canvases cover: the shown part snapped outward, within the page; on
+   * a scroll page (a column far taller than any canvas can be) only within the culled rectangle
+   * around the view, and none before that is known.
+   */
+  private deviceArea(): Box | null {
+    const r = this.pixelRatio;
+    const width = Math.max(1, Math.ceil(this.size.width * r));
+    const height = Math.max(1, Math.ceil(this.size.height * r));
+    let s = this.shown;
+    if (this.page.enableViewportCull) {
+      const cull = this.cullRect.value;
+      if (!cull) return null;
+      s = s ? intersect(s, cull) : cull;
+    }
+    if (!s) return { left: 0, top: 0, right: width, bottom: height };
+    const clamp = (v: number, hi: number) => Math.min(hi, Math.max(0, v));
+    const left = clamp(Math.floor(s.left * r), width);
+    const top = clamp(Math.floor(s.top * r), height);
+    return {
+      left,
+      top,
+      right: Math.max(left, clamp(Math.ceil(s.right * r), width)),
+      bottom: Math.max(top, clamp(Math.ceil(s.bottom * r), height)),
+    };
+  }
+
+  /**
+   * Lays the canvas out over its area: the whole page fills the view, a part sits where it is shown
+   * (in parts of the page, so it follows the view's size).
+   */
+  private place(kind: LayerKind, canvas: HTMLCanvasElement, area: Box): boolean {
+    const whole = this.shown === null && !this.page.enableViewportCull;
+    const was = this.placed.get(kind);
+    const moved = !was || was.area.left !== area.left || was.area.top !== area.top;
+    const r = this.pixelRatio;
+    if (!was || was.whole !== whole || was.ratio !== r || !sameBox(was.area, area)) {
+      const st = canvas.style;
+      const pct = (v: number, of: number) => `${of > 0 ? (v / r / of) * 100 : 0}%`;
+      st.left = whole ? '0%' : pct(area.left, this.size.width);
+      st.top = whole ? '0%' : pct(area.top, this.size.height);
+      st.width = whole ? '100%' : pct(area.right - area.left, this.size.width);
+      st.height = whole ? '100%' : pct(area.bottom - area.top, this.size.height);
+      this.placed.set(kind, { area, ratio: r, whole });
+    }
+    return moved;
   }
 
   /** Shows another page: painters of the new page; each repaints as it shows another page than before. */
@@ -127,70 +221,42 @@ export class PageCanvasLayers {
     const canvas = this.canvases.get(kind);
     if (!canvas) return;
     const painter = this.painters[kind];
-    if (this.hidden.has(kind) || painter.isEmpty) {
+    const area = this.deviceArea();
+    const w = area ? area.right - area.left : 0;
+    const h = area ? area.bottom - area.top : 0;
+    // a board window's stroke canvas stays ready for the first stroke
+    const ready = kind === 'lines' && this.shown !== null;
+    if (!area || this.hidden.has(kind) || (painter.isEmpty && !ready) || w === 0 || h === 0) {
       // nothing to show: the canvas gives its pixels back
       if (canvas.width !== 0) canvas.width = 0;
       if (canvas.height !== 0) canvas.height = 0;
+      this.placed.delete(kind);
       return;
     }
-    const before = this.painted.get(kind);
-    const area = this.paintArea();
-    if (!area) {
-      // a scroll page's column is far taller than a canvas can be: nothing is painted before the view is known
-      if (canvas.width !== 0) canvas.width = 0;
-      if (canvas.height !== 0) canvas.height = 0;
-      this.painted.delete(kind);
-      return;
-    }
-    this.painted.set(kind, area);
-    const r = this.pixelRatio;
-    const w = Math.max(1, Math.ceil((area.right - area.left) * r));
-    const h = Math.max(1, Math.ceil((area.bottom - area.top) * r));
-    placeCanvas(canvas, area, this.size);
+    const moved = this.place(kind, canvas, area);
     // a resize clears the canvas itself; otherwise it is cleared here
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
+    const r = this.pixelRatio;
     if (canvas.width !== w || canvas.height !== h) {
       canvas.width = w;
       canvas.height = h;
+      if (ready && !this.primed.has(canvas)) {
+        // a pixel drawn and cleared: the browser makes the canvas's store now, not at the first stroke
+        this.primed.add(canvas);
+        ctx.fillRect(0, 0, 1, 1);
+        ctx.clearRect(0, 0, 1, 1);
+      }
     } else {
-      // the pixels of the last paint are still there: a painter may only add what changed
-      ctx.setTransform(r, 0, 0, r, -area.left * r, -area.top * r);
-      if (before === area && painter.paintChanges(ctx, this.size)) return;
+      // the pixels of the last paint are still there, on the same part of the page: a painter may
+      // only add what changed
+      ctx.setTransform(r, 0, 0, r, -area.left, -area.top);
+      if (!moved && painter.paintChanges(ctx, this.size)) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
     }
-    ctx.setTransform(r, 0, 0, r, -area.left * r, -area.top * r);
+    ctx.setTransform(r, 0, 0, r, -area.left, -area.top);
     painter.paint(ctx, this.size);
-  }
-
-  /** The area last worked out; the same object while it stays the same. */
-  private area: Box | null = null;
-  /** The area each canvas last painted: a painter may add to it only while it stays the same. */
-  private readonly painted = new Map<LayerKind, Box>();
-
-  /**
-   * The part of the page the canvases cover, in page units: the whole page, or on a scroll page
-   * (a column far taller than any canvas can be) the culled rectangle around the view.
-   */
-  private paintArea(): Box | null {
-    const whole = { left: 0, top: 0, right: this.size.width, bottom: this.size.height };
-    const culled = this.page.enableViewportCull;
-    const cull = culled ? this.cullRect.value : null;
-    if (culled && !cull) return null;
-    if (!cull) {
-      this.area = sameBox(this.area, whole) ? this.area : whole;
-      return this.area as Box;
-    }
-    const next = {
-      left: Math.max(0, Math.floor(cull.left)),
-      top: Math.max(0, Math.floor(cull.top)),
-      right: Math.min(this.size.width, Math.ceil(cull.right)),
-      bottom: Math.min(this.size.height, Math.ceil(cull.bottom)),
-    };
-    if (next.right <= next.left || next.bottom <= next.top) return null;
-    this.area = sameBox(this.area, next) ? this.area : next;
-    return this.area as Box;
   }
 
   /** Paints everything dirty now (a snapshot or a test that cannot wait for the frame). */
@@ -203,23 +269,15 @@ export class PageCanvasLayers {
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
     this.canvases.clear();
+    this.placed.clear();
   }
 }
 
-function sameBox(a: Box | null, b: Box): boolean {
-  return a !== null && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
-}
-
-/** Puts a canvas over the part of the page it paints (percentages, so it follows the view's size). */
-function placeCanvas(canvas: HTMLCanvasElement, area: Box, size: PaintSize): void {
-  const pct = (v: number, of: number) => `${of > 0 ? (v / of) * 100 : 0}%`;
-  const st = canvas.style;
-  const left = pct(area.left, size.width);
-  const top = pct(area.top, size.height);
-  const width = pct(area.right - area.left, size.width);
-  const height = pct(area.bottom - area.top, size.height);
-  if (st.left !== left) st.left = left;
-  if (st.top !== top) st.top = top;
-  if (st.width !== width) st.width = width;
-  if (st.height !== height) st.height = height;
+function intersect(a: Box, b: Box): Box {
+  return {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
 }

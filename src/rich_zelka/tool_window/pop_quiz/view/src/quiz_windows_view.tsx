@@ -20,6 +20,7 @@ import { classPrompts } from '../../../../class_prompts';
 import type { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizInputLayer, type QuizWindows, setQuizWindows } from '../../../../store/quiz_services';
 import { toolbarShrinkNotifier } from '../../../tool/tool_bar';
+import { installVoteWindows } from '../../../vote/vote_windows_view';
 import { emojiAndFullWidthToHalfWidth } from '../../videmodel/quiz_input';
 import { setQuizTextMeasure } from '../../videmodel/quiz_options';
 import { QuizLimits, QuizWindowId } from '../../videmodel/quiz_types';
@@ -181,10 +182,15 @@ const windowViews: QuizWindows = {
     if (kind === 'plain') wm.showToast({ text });
     else wm.showAnimateToast(<Alert text={text} type={kind} />);
   },
-  confirm(text) {
+  confirm(text, id) {
     const wm = windows();
     if (!wm) return Promise.resolve(false);
-    return classPrompts().confirm(wm, { text, cancel: getTrans('cancel'), confirm: getTrans('confirm') });
+    return classPrompts().confirm(wm, {
+      text,
+      cancel: getTrans('cancel'),
+      confirm: getTrans('confirm'),
+      ...(id === undefined ? {} : { id }),
+    });
   },
   showResult(correct, count) {
     const wm = windows();
@@ -246,5 +252,6 @@ function measureText(text: string, maxWidth: number): number {
 /** The board's view layer calls it once at start-up. */
 export function installQuizWindows(): void {
   setQuizWindows(windowViews);
+  installVoteWindows();
   setQuizTextMeasure(measureText);
 }

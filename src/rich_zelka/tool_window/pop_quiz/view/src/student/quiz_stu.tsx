@@ -9,11 +9,10 @@ import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
 import { formatSeconds } from '../../../videmodel/quiz_math';
 import type { QuizStuStateViewModel } from '../../../videmodel/quiz_stu_state_view_model';
-import { QuizTestState, QuizType } from '../../../videmodel/quiz_types';
-import { QuizBlankEditor } from '../quiz_blank_editor';
-import { css, quizTokens } from '../quiz_look';
-import { QuizOptionEditor } from '../quiz_option_editor';
+import { QuizSubmitState, QuizTestState } from '../../../videmodel/quiz_types';
+import { css, QuizColor, quizTokens } from '../quiz_look';
 import { usePictureSrc } from '../quiz_pictures';
+import { QuizMainBodyStudentAnswering, QuizMainBodyStudentModify, QuizSubmitStuWidget } from './quiz_stu_pages';
 
 function QuizMainStudentTitle({ vm }: { vm: QuizStuStateViewModel }) {
   useListen(vm.time, vm.submitStateChanged, vm);
@@ -27,12 +26,10 @@ function QuizMainStudentTitle({ vm }: { vm: QuizStuStateViewModel }) {
     >
       <span style={{ fontSize: 16, fontWeight: 600, color: css(t.colorTextPrimary) }}>{getTrans('quiz_title')}</span>
       {ended ? (
-        <span style={{ fontSize: 12, color: css(t.colorTextTertiary) }}>{getTrans('quiz_end')}</span>
-      ) : n >= 2 ? (
-        <span data-part="quiz-stu-answered" style={{ fontSize: 12, color: css(t.colorTextTertiary) }}>
-          {getTrans('quiz_answered').replace('x', String(vm.answeredNum)).replace('y', String(n))}
-        </span>
-      ) : null}
+        <span style={{ fontSize: 14, color: css(t.colorTextTertiary) }}>{getTrans('quiz_end')}</span>
+      ) : (
+        <StatusText vm={vm} n={n} />
+      )}
       <div style={{ flex: 1 }} />
       {ended ? null : (
         <span
@@ -44,6 +41,45 @@ function QuizMainStudentTitle({ vm }: { vm: QuizStuStateViewModel }) {
       )}
     </div>
   );
+}
+
+/** The title's status: answered count, right count after submitting, or the saving of a change. */
+function StatusText({ vm, n }: { vm: QuizStuStateViewModel; n: number }) {
+  const t = quizTokens().neutral;
+  const style = { fontSize: 14, color: css(t.colorTextTertiary) };
+  const answered = getTrans('quiz_answered').replaceAll('x', String(vm.answeredNum)).replaceAll('y', String(n));
+  if (vm.state === QuizTestState.submitDetail) {
+    const has = vm.hasAnswers;
+    const text = has
+      ? `${getTrans('quiz_right')}${vm.getCorrectNumber()}/${n}`
+      : `${getTrans('quiz_submitted')}${n > 1 ? ` ${vm.answeredNum}/${n}` : ''}`;
+    return (
+      <span data-part="quiz-stu-answered" style={style}>
+        {text}
+        {has ? null : <span style={{ marginLeft: 4, color: css(QuizColor.right) }}>✓</span>}
+      </span>
+    );
+  }
+  if (vm.state === QuizTestState.modify && vm.submitState === QuizSubmitState.submitting)
+    return (
+      <span data-part="quiz-stu-saving" style={style}>
+        {getTrans('quiz_saving')}
+      </span>
+    );
+  if (vm.state === QuizTestState.modify && vm.submitState === QuizSubmitState.submitted)
+    return (
+      <span data-part="quiz-stu-saved" style={style}>
+        <span style={{ marginRight: 4, color: css(QuizColor.right) }}>✓</span>
+        {getTrans('quiz_save_suc')}
+      </span>
+    );
+  if ((vm.state === QuizTestState.answering || vm.state === QuizTestState.modify) && n > 1)
+    return (
+      <span data-part="quiz-stu-answered" style={style}>
+        {answered}
+      </span>
+    );
+  return null;
 }
 
 function StemPicture({ url }: { url: string | null }) {
@@ -70,36 +106,6 @@ function StemPicture({ url }: { url: string | null }) {
           style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
       ) : null}
-    </div>
-  );
-}
-
-function Answers({ vm }: { vm: QuizStuStateViewModel }) {
-  const list = vm.answerOptions.length > 0 ? vm.answerOptions : vm.quizOptions;
-  const shown = vm.hasStemDisplay ? list.slice(vm.currentQuestionIndex, vm.currentQuestionIndex + 1) : list;
-  const showNum = vm.showCurrentQuestionNum;
-  return (
-    <div
-      data-part="quiz-stu-answers"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        padding: '0 16px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-      }}
-    >
-      {shown.map((a) => (
-        <div key={a.number} data-part="quiz-stu-question" data-question={a.number}>
-          {a.type === QuizType.filling ? (
-            <QuizBlankEditor options={a} fieldWidth={186} showNum={showNum} onTap={null} onChanged={null} />
-          ) : (
-            <QuizOptionEditor options={a} forStu showNum={showNum} onChanged={null} />
-          )}
-        </div>
-      ))}
     </div>
   );
 }
@@ -138,12 +144,9 @@ export function QuizStu({ store }: { store: QuizStore }) {
         }}
       >
         <QuizMainStudentTitle vm={vm} />
-        {vm.state === QuizTestState.answering || vm.state === QuizTestState.modify ? <Answers vm={vm} /> : null}
-        {vm.state === QuizTestState.submitDetail ? (
-          <div data-part="quiz-stu-submitted" style={{ padding: 16, fontSize: 14, color: css(t.colorTextSecondary) }}>
-            {getTrans('quiz_submitted')}
-          </div>
-        ) : null}
+        {vm.state === QuizTestState.answering ? <QuizMainBodyStudentAnswering store={store} vm={vm} /> : null}
+        {vm.state === QuizTestState.modify ? <QuizMainBodyStudentModify store={store} vm={vm} /> : null}
+        {vm.state === QuizTestState.submitDetail ? <QuizSubmitStuWidget store={store} vm={vm} /> : null}
       </div>
       {vm.hasStemDisplay ? <StemPicture url={vm.stemImageUrl} /> : null}
     </div>

@@ -17,6 +17,7 @@ import { css, QuizPicture, quizTokens } from '../quiz_look';
 import { QuizOptionEditor } from '../quiz_option_editor';
 import { QuizMainBodyBefore } from './quiz_main_body_before';
 import { QuizAnsweringButton, QuizModifySaveButton, QuizSetAnswerButton, QuizStartButton } from './quiz_start_button';
+import { QuizMainBodyStatics, QuizMainBodySubmitDetail, QuizMainBodyUnderway } from './quiz_statics_pages';
 import { QuizUploadPictureWrapper } from './quiz_upload_picture';
 
 export const QUIZ_MAIN_WIDTH = 420;
@@ -128,46 +129,6 @@ function PublishedQuestion({
   );
 }
 
-/** The running or ended quiz: its time and its questions with their answers (the statistics come with their pages). */
-function QuizMainBodyUnderway({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
-  useListen(vm);
-  const t = quizTokens().neutral;
-  const running = vm.state === QuizTestState.answering;
-  return (
-    <div data-part="quiz-main-body-underway" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-      <div
-        data-part="quiz-underway-header"
-        style={{ display: 'flex', alignItems: 'baseline', gap: 12, marginBottom: 12 }}
-      >
-        <span style={{ fontSize: 14, color: css(t.colorTextTertiary) }}>
-          {running ? getTrans('quiz_total_time') : getTrans('quiz_ended')}
-        </span>
-        <UnderwayClock store={store} running={running} />
-      </div>
-      {vm.quizOptions.map((q) => (
-        <PublishedQuestion key={q.number} store={store} q={q} onChanged={null} />
-      ))}
-    </div>
-  );
-}
-
-function UnderwayClock({ store, running }: { store: QuizStore; running: boolean }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!running) return;
-    const id = clock.setInterval(rebuild, 1000);
-    return () => clock.clearInterval(id);
-  }, [running]);
-  return (
-    <span
-      data-part="quiz-underway-time"
-      style={{ fontSize: 20, fontVariantNumeric: 'tabular-nums', color: css(quizTokens().neutral.colorTextPrimary) }}
-    >
-      {formatSeconds(store.currentSec)}
-    </span>
-  );
-}
-
 /** The teacher's edit of the correct answers: copies of the questions, saved with the save button. */
 function QuizMainBodyModify({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
   const changed = () => (store.currentType === 2 ? vm.compareFillings() : vm.compareOptions());
@@ -187,17 +148,11 @@ function Body({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) 
     case QuizTestState.modify:
       return <QuizMainBodyModify store={store} vm={vm} />;
     case QuizTestState.submitDetail:
+      return <QuizMainBodySubmitDetail store={store} />;
     case QuizTestState.statics:
-      return (
-        <div
-          data-part={`quiz-main-body-${vm.state}`}
-          style={{ flex: 1, padding: 16, color: css(quizTokens().neutral.colorTextTertiary) }}
-        >
-          {getTrans(vm.state === QuizTestState.statics ? 'quiz_statics' : 'quiz_submitted')}
-        </div>
-      );
+      return <QuizMainBodyStatics store={store} />;
     default:
-      return <QuizMainBodyUnderway store={store} vm={vm} />;
+      return <QuizMainBodyUnderway store={store} />;
   }
 }
 

@@ -23,7 +23,15 @@ interface PlainButtonProps {
   readonly busy?: boolean;
 }
 
-function PlainButton({ label, onTap, name, background, color, onDisabledTap = null, busy = false }: PlainButtonProps) {
+export function PlainButton({
+  label,
+  onTap,
+  name,
+  background,
+  color,
+  onDisabledTap = null,
+  busy = false,
+}: PlainButtonProps) {
   const enabled = onTap !== null;
   return (
     <button

@@ -1,0 +1,284 @@
+/**
+ * Pen to pixel as a user feels it: the teacher's live board as the stand-in host opens it (pad layout
+ * in a 1280 × 720 window, device pixel ratio 1) beside a plain canvas page that draws each move's
+ * segment in its own pointer-move handler, each in a fresh browser, with 0, 1,000 and 10,000 strokes on
+ * the board. Pen moves go one a frame through the DevTools protocol (`Input.dispatchMouseEvent`,
+ * pointer type pen, each awaited); a move's latency runs from its event's time stamp to the end of the
+ * main-thread work of the frame holding the first drawing call on the board (or the plain canvas) after
+ * it. Targets: the board's 99th percentile within 1.2 × the plain canvas's, its main-thread time per
+ * move within 2 ×. With strokes on the board, the key frame that brings them is timed from its text to
+ * the end of the painted frame beside the plain canvas parsing and drawing the same text as polylines,
+ * with the JS heap and array buffers each holds after it: targets within 1.2 × and under 16 MiB.
+ * PEN_PIXEL_TRACE=1 prints every move's latency, stroke by stroke.
+ */
+import { availableParallelism, loadavg } from 'node:os';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { startDevServers } from '../devserver/main';
+import { launchBrowser, type TestBrowser } from '../e2e/browser';
+import { Participant } from '../e2e/class_participant';
+import { LineCmd } from '../src/zelka/cmd/line_cmd';
+import { writeWire } from '../src/zelka/cmd/wire_json';
+
+const WINDOW = { width: 1280, height: 720 };
+const ROWS = [0, 1_000, 10_000] as const;
+/** Strokes and moves per measurement: one move every frame. */
+const STROKES = 20;
+const MOVES = 40;
+const FRAME_MS = 1000 / 60;
+const PROBE = '/e2e/pages/pen_pixel_probe.ts';
+const BOARD_PROBE = '/e2e/pages/pen_pixel_board.ts';
+/** CSS pixels the tool bar's shrink handle reaches right of the bar. */
+const TOOL_BAR_HANDLE = 30;
+/** Points of each loaded stroke. */
+const POINTS = 50;
+
+type Box = { x: number; y: number; width: number; height: number };
+type Figures = { median: number; p99: number; n: number; lost: number; taskMs: number };
+/** The load of the strokes: ms from the text to the painted frame, MiB held after it over before. */
+type Load = { ms: number; strokes: number; heap: number; outside: number };
+
+/** A seeded walk, so every run draws the same strokes. */
+function walk(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+/**
+ * A key frame of `n` finished strokes of 50 points (two decimals, as the wire carries them) over the
+ * first screen of a page, `width` × `height` units, as the class server sends a board back to its teacher.
+ */
+function keyFrameText(n: number, at: { layer: number; page: number; author: string }, width: number, height: number) {
+  const rnd = walk(4242);
+  const lists: unknown[] = [];
+  for (let i = 1; i <= n; i++) {
+    const cmd = new LineCmd(3, [20, 40, 200], { id: 900_000_000 + i, layer: at.layer, page: at.page });
+    let x = rnd() * width;
+    let y = rnd() * height;
+    for (let k = 0; k < POINTS; k++) {
+      x += (rnd() - 0.5) * 12;
+      y += (rnd() - 0.5) * 12;
+      cmd.points.push(Math.round(x * 100) / 100, Math.round(y * 100) / 100);
+    }
+    cmd.state = 0;
+    cmd.zIndex = i;
+    const list = cmd.encode();
+    list[0] = [at.layer, at.page, at.author];
+    lists.push(list);
+  }
+  return `[0,20,0,${writeWire(lists)}]`;
+}
+
+/** MiB of the JS heap and of array buffers outside it, after a full collection. */
+async function heldMiB(cdp: CDPSession): Promise<{ heap: number; outside: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const u = await cdp.send('Runtime.getHeapUsage');
+  return { heap: u.usedSize / 1048576, outside: u.backingStorageSize / 1048576 };
+}
+
+/** Applies the key frame text by `load` in `frame`, with what the page holds after it over before. */
+async function loadStrokes(page: Page, frame: Frame, load: string, text: string): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
+  const before = await heldMiB(cdp);
+  const r = (await frame.evaluate(`(${load})(${JSON.stringify(text)})`)) as { ms: number; strokes: number };
+  const after = await heldMiB(cdp);
+  await cdp.detach();
+  return { ...r, heap: after.heap - before.heap, outside: after.outside - before.outside };
+}
+
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+}
+
+const call = <T>(frame: Frame, module: string, expr: string): Promise<T> =>
+  frame.evaluate(`import(${JSON.stringify(module)}).then((m) => m.${expr})`) as Promise<T>;
+
+/** Main-thread task time of the page's renderer so far, in ms. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Strokes across `area` (page pixels), one pen move a frame, timed by the probe in `frame`. */
+async function strokes(page: Page, frame: Frame, area: Box): Promise<Figures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      pointerType: 'pen',
+    });
+  await call(frame, PROBE, 'start()');
+  const before = await taskMs(cdp);
+  for (let s = 0; s < STROKES; s++) {
+    const y0 = area.y + 40 + ((area.height - 80) * s) / STROKES;
+    const at = (i: number): [number, number] => [
+      area.x + 40 + ((area.width - 80) * i) / MOVES,
+      y0 + Math.sin(i / 4) * 14,
+    ];
+    await pen('mousePressed', ...at(0));
+    let next = performance.now();
+    for (let i = 1; i <= MOVES; i++) {
+      await pen('mouseMoved', ...at(i));
+      next += FRAME_MS;
+      const wait = next - performance.now();
+      if (wait > 0) await sleep(wait);
+    }
+    await pen('mouseReleased', ...at(MOVES));
+    await sleep(150);
+  }
+  await sleep(100);
+  const spent = (await taskMs(cdp)) - before;
+  const { samples, lost } = await call<{ samples: number[]; lost: number }>(frame, PROBE, 'stop()');
+  await cdp.detach();
+  const sorted = [...samples].sort((a, b) => a - b);
+  if (process.env.PEN_PIXEL_TRACE) {
+    for (let s = 0; s < STROKES; s++) {
+      const xs = samples.slice(s * MOVES, (s + 1) * MOVES);
+      process.stdout.write(`    stroke ${s}: ${xs.map((x) => x.toFixed(0)).join(' ')}\n`);
+    }
+  }
+  return {
+    median: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    n: samples.length,
+    lost,
+    taskMs: spent / (STROKES * MOVES),
+  };
+}
+
+/** The plain canvas in a fresh browser, with the key frame's strokes drawn on it first; the pen strokes across `area`. */
+async function plainCanvas(hostUrl: string, text: string | null, area: Box): Promise<Figures & { load: Load | null }> {
+  const device: TestBrowser = await launchBrowser();
+  try {
+    const page = await device.context.newPage();
+    await page.setViewportSize(WINDOW);
+    await page.goto(new URL('/e2e/pages/pen_floor.html', hostUrl).href);
+    await page.waitForFunction(() => document.title === 'plain canvas ready');
+    const frame = page.mainFrame();
+    await call(frame, PROBE, `install(${JSON.stringify('#floor')})`);
+    await sleep(300);
+    const load = text ? await loadStrokes(page, frame, 'window.plainCanvas.load', text) : null;
+    await sleep(500);
+    const f = await strokes(page, frame, area);
+    return { ...f, load };
+  } finally {
+    await device.dispose();
+  }
+}
+
+/** The teacher's board with `n` strokes on it, in a fresh browser and a class of its own. */
+async function board(
+  hostUrl: string,
+  n: number,
+  room: string,
+): Promise<Figures & { load: Load | null; text: string | null; area: Box }> {
+  const teacher = await Participant.join(hostUrl, {
+    name: 'teacher',
+    role: 'teacher',
+    device: 'pad',
+    viewport: WINDOW,
+    room,
+  });
+  try {
+    const frame = teacher.module();
+    let at: { layer: number; page: number; author: string } | null = null;
+    await teacher.until(async () => {
+      at = await call<typeof at>(frame, BOARD_PROBE, 'target()').catch(() => null);
+      return at !== null;
+    }, 'the ink page');
+    const canvasEl = frame.locator('[data-lit-container] [data-content-canvas]').first();
+    const canvas = await canvasEl.boundingBox();
+    const shown = await frame.locator('[data-lit-container]').first().boundingBox();
+    if (!canvas || !shown || !at) throw new Error('no board on screen');
+    // the part of the page the window shows, in page units: the first screen
+    const scale = canvas.width / (await canvasEl.evaluate((e) => (e as HTMLElement).offsetWidth));
+    await call(frame, PROBE, `install(${JSON.stringify('[data-content-canvas] canvas')})`);
+    await sleep(300);
+    const text = n > 0 ? keyFrameText(n, at, shown.width / scale, shown.height / scale) : null;
+    const load = text
+      ? await loadStrokes(
+          teacher.page,
+          frame,
+          `(t) => import(${JSON.stringify(BOARD_PROBE)}).then((m) => m.load(t))`,
+          text,
+        )
+      : null;
+    await sleep(500);
+    const top = Math.max(canvas.y, shown.y);
+    const right = Math.min(canvas.x + canvas.width, shown.x + shown.width);
+    // the strokes start clear of the board's tool bar and its shrink handle, on the left edge
+    const bar = await frame.locator('[data-tool-bar="vertical"]').first().boundingBox();
+    const left = Math.max(canvas.x, shown.x, bar ? bar.x + bar.width + TOOL_BAR_HANDLE : 0);
+    const area = {
+      x: left,
+      y: top,
+      width: right - left,
+      height: Math.min(shown.y + shown.height, canvas.y + canvas.height, WINDOW.height) - top,
+    };
+    const f = await strokes(teacher.page, frame, area);
+    return { ...f, load, text, area };
+  } finally {
+    await teacher.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const out = process.stdout;
+  const servers = await startDevServers();
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  try {
+    out.write(
+      `machine: ${availableParallelism()} cores, load average ${loadavg()
+        .map((x) => x.toFixed(1))
+        .join(
+          ' ',
+        )}; headless Chromium, ${WINDOW.width} × ${WINDOW.height}, pixel ratio 1, ${STROKES * MOVES} pen moves per measurement\n`,
+    );
+    // the stand-in servers transform the module's sources on their first request: a board opened
+    // once before the rows, in a browser of its own, so no row pays for that
+    const first = await Participant.join(servers.hostUrl, {
+      name: 'warm-up',
+      role: 'teacher',
+      device: 'pad',
+      viewport: WINDOW,
+      room: 'demo-class-899',
+    });
+    await first.close();
+    for (const [i, n] of ROWS.entries()) {
+      // the board first: its text names the teacher's page
+      const b = await board(servers.hostUrl, n, `demo-class-${900 + i}`);
+      // the same pen moves on the same part of the window
+      const plain = await plainCanvas(servers.hostUrl, b.text, b.area);
+      out.write(
+        `pen move to painted frame, ${n.toLocaleString('en')} strokes: board median ${ms(b.median)}, p99 ${ms(b.p99)}; plain canvas median ${ms(plain.median)}, p99 ${ms(plain.p99)}; p99 ${(b.p99 / plain.p99).toFixed(2)} × (target ≤ 1.2)\n` +
+          `  main-thread time per move: board ${ms(b.taskMs)}, plain canvas ${ms(plain.taskMs)}; ${(b.taskMs / plain.taskMs).toFixed(2)} × (target ≤ 2)` +
+          `${b.lost + plain.lost > 0 ? `; moves never drawn: board ${b.lost}, plain ${plain.lost}` : ''} (${b.n} and ${plain.n} timed)\n`,
+      );
+      const bl = b.load;
+      const pl = plain.load;
+      if (bl && pl) {
+        const mib = (x: number) => `${x.toFixed(1)} MiB`;
+        out.write(
+          `  key frame of ${bl.strokes.toLocaleString('en')} strokes × ${POINTS} points to the painted board: ${ms(bl.ms)}; plain canvas ${ms(pl.ms)} (${pl.strokes} polylines); ${(bl.ms / pl.ms).toFixed(2)} × (target ≤ 1.2)\n` +
+            `  held after it: board JS heap ${mib(bl.heap)} + array buffers ${mib(bl.outside)} = ${mib(bl.heap + bl.outside)} (target under 16 MiB); plain canvas ${mib(pl.heap)} + ${mib(pl.outside)}\n`,
+        );
+      }
+    }
+    out.write(
+      `load average after: ${loadavg()
+        .map((x) => x.toFixed(1))
+        .join(' ')}\n`,
+    );
+  } finally {
+    await servers.close();
+  }
+}

@@ -1,0 +1,191 @@
+/**
+ * The member list in a live video class of a teacher and three students (and fifty offline students
+ * the stand-in class knows): the teacher opens it from the stand-in host, searches Latin and Han names,
+ * sorts, grants one student drawing and the microphone from the row tools, splits the class into two
+ * groups and grants drawing to one group, gives a star, runs the stage carousel, recalls absent
+ * students and copies the list of offline ones.
+ */
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { seedStudents } from '../devserver/seed_students';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+
+let teacher: Participant;
+let students: Participant[] = [];
+/** The students' user ids, in seat order. */
+let ids: string[] = [];
+
+const win = (m: Frame): Locator => m.locator('[data-part="member-window"]');
+const row = (m: Frame, id: string): Locator => win(m).locator(`[data-part="member-row"][data-user="${id}"]`);
+const shownRows = (m: Frame) => win(m).locator('[data-part="member-row"]');
+
+function inModule<T>(p: Participant, body: string): Promise<T> {
+  const code = `(async () => { const m = (path) => import(path); ${body} })()`;
+  return p.module().evaluate(code) as Promise<T>;
+}
+
+const ROSTER = `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();`;
+
+async function openMembers(p: Participant): Promise<void> {
+  await p.page.locator('#tool-members').click();
+  await win(p.module()).waitFor();
+}
+
+async function search(m: Frame, text: string): Promise<void> {
+  await win(m).locator('[data-part="member-search"]').fill(text);
+}
+
+beforeAll(async () => {
+  const live = liveStandIn(session.servers.api);
+  // a video class, where the stage carousel runs, with its fifty offline students
+  live.classValues.videoStream = 3;
+  live.rooms.seededStudents = () => seedStudents();
+  const url = session.servers.hostUrl;
+  teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' });
+  await teacher.device.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  students = await Promise.all(
+    [1, 2, 3].map((seat) => Participant.join(url, { name: `student ${seat}`, role: 'student', device: 'pad', seat })),
+  );
+  ids = await Promise.all(students.map((s) => inModule<string>(s, `${ROSTER} return um.me.id;`)));
+}, 180_000);
+
+afterAll(async () => {
+  await Promise.all([teacher, ...students].filter(Boolean).map((p) => p.close()));
+});
+
+describe('the member list of a teacher', () => {
+  it('lists the students, searches Latin and Han names, and sorts by stars', async () => {
+    await openMembers(teacher);
+    const m = teacher.module();
+    for (const id of ids) await row(m, id).waitFor();
+    // online students first, the offline ones after them, drawn only where the list shows them
+    expect(await shownRows(m).count()).toBeLessThan(40);
+    const only = async (name: string) =>
+      (await shownRows(m).count()) === 1 &&
+      (await shownRows(m).locator('[data-part="member-name"]').textContent()) === name;
+    await search(m, 'Eli');
+    await teacher.until(() => only('Eli Student'), 'one Eli');
+    expect(await shownRows(m).first().getAttribute('data-user')).toBe(ids[1]);
+    await search(m, '李');
+    await teacher.until(() => only('李明'), 'one 李');
+    // the initials of the pinyin find him as well, after a search that found nobody
+    await search(m, 'zzz');
+    await win(m).locator('[data-part="member-empty"]').waitFor();
+    await search(m, 'lm');
+    await teacher.until(() => only('李明'), 'lm finds 李明');
+    await win(m).locator('[data-part="member-search-clear"]').click();
+    await teacher.until(async () => (await shownRows(m).count()) > 3, 'the whole list again');
+    await win(m).locator('[data-part="user-sort"]').click();
+    await win(m).locator('[data-part="sort-star-desc"]').click();
+    expect(await win(m).locator('[data-part="user-sort"]').textContent()).toContain('Credits Desc');
+  });
+
+  it('grants one student drawing and the microphone from the row tools; the others still cannot draw', async () => {
+    const m = teacher.module();
+    const [first] = ids as [string];
+    await row(m, first).locator('[data-tool="pen"]').click();
+    await row(m, first).locator('[data-tool="mic"]').click();
+    await students[0]?.until(async () => ((await students[0]?.classState())?.power ?? 0) === 3, 'drawing and mic');
+    expect((await students[0]?.classState())?.canDraw).toBe(true);
+    await teacher.until(
+      async () => (await row(m, first).locator('[data-tool="pen"]').getAttribute('data-active')) === '1',
+      'the pen shows',
+    );
+    expect((await students[1]?.classState())?.canDraw).toBe(false);
+  });
+
+  it('splits into two groups and grants drawing to one: its member draws, the other group does not', async () => {
+    const m = teacher.module();
+    const [a, b, c] = ids as [string, string, string];
+    // the first student's powers go, so the group grant is what makes the second draw
+    await row(m, a).locator('[data-tool="stand"]').click();
+    await students[0]?.until(async () => ((await students[0]?.classState())?.power ?? -1) === 0, 'off stage');
+    await inModule(
+      teacher,
+      `${ROSTER} const { Group } = await m('/src/rich_zelka/liveclass/group.ts');
+       const g1 = new Group('g1', { name: 'Red' }); g1.users.push(um.getUserById(${JSON.stringify(b)}));
+       const g2 = new Group('g2', { name: 'Blue' }); g2.users.push(um.getUserById(${JSON.stringify(c)}), um.getUserById(${JSON.stringify(a)}));
+       um.doSplitGroup(0, [g1, g2]);`,
+    );
+    await win(m).locator('[data-part="group-card"]').first().waitFor();
+    expect(await win(m).locator('[data-part="group-card"]').count()).toBe(2);
+    await win(m).locator('[data-group="g1"] [data-card-tool="draw"]').click();
+    await students[1]?.until(async () => (await students[1]?.classState())?.canDraw === true, 'group Red draws');
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await students[2]?.classState())?.canDraw).toBe(false);
+    expect((await students[0]?.classState())?.canDraw).toBe(false);
+    await win(m).locator('[data-part="switch-mode"]').first().click();
+    await row(m, a).waitFor();
+  });
+
+  it('gives a star: the row and the student count it', async () => {
+    const m = teacher.module();
+    const [a] = ids as [string];
+    const stars = row(m, a).locator('[data-part="member-stars"]');
+    await stars.click();
+    await teacher.until(async () => (await stars.getAttribute('data-stars')) === '1', 'one star in the list');
+    await students[0]?.until(
+      async () => (await inModule<number>(students[0] as Participant, `${ROSTER} return um.me.stars;`)) === 1,
+      'the student has it',
+    );
+  });
+
+  it('runs the carousel: students come on stage in turn at its interval', async () => {
+    const m = teacher.module();
+    const setting = win(m).locator('[data-part="carousel-setting"]');
+    await setting.waitFor();
+    // the stand-in's pad layout has no camera zone above the board; a class that shows one may shift
+    await inModule(
+      teacher,
+      `const { currentAccessory } = await m('/src/rich_zelka/accessory/current_accessory.ts');
+       currentAccessory().settingStore.showcamerazone = true;`,
+    );
+    await win(m).locator('[data-part="carousel-interval"]').fill('10');
+    await win(m).locator('[data-part="carousel-interval"]').press('Enter');
+    await win(m).locator('[data-part="carousel-switch"] [role="switch"]').first().click();
+    await teacher.until(async () => (await setting.getAttribute('data-on')) === '1', 'the carousel runs', 10_000);
+    const onStage = async () => {
+      const p = await inModule<Record<string, number>>(
+        teacher,
+        `${ROSTER} const out = {}; for (const id of ${JSON.stringify(ids)}) out[id] = um.getUserById(id)?.power ?? 0; return out;`,
+      );
+      return ids.filter((id) => ((p[id] ?? 0) & 4) !== 0);
+    };
+    await teacher.until(async () => (await onStage()).length === 1, 'a first student on stage', 10_000);
+    const first = (await onStage())[0];
+    await teacher.until(
+      async () => {
+        const now = await onStage();
+        return now.length === 1 && now[0] !== first;
+      },
+      'the next student after the interval',
+      20_000,
+    );
+    await win(m).locator('[data-part="carousel-switch"] [role="switch"]').first().click();
+    await teacher.until(async () => (await setting.getAttribute('data-on')) === '0', 'the carousel stopped', 10_000);
+  }, 60_000);
+
+  it('recalls the absent students and copies the list of the offline ones', async () => {
+    const m = teacher.module();
+    await win(m).locator('[data-part="bottom-recall"]').click();
+    const dialog = m.locator('[data-part="recall-dialog"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('[data-part="recall-count"]').textContent()).toContain('50');
+    await dialog.locator('[data-part="recall-all"]').click();
+    await dialog.locator('[data-part="recall-student"]').first().click();
+    expect(await dialog.locator('[data-part="recall-count"]').textContent()).toContain('1');
+    await dialog.locator('[data-part="recall-send"]').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await win(m).locator('[data-part="copy-more"]').click();
+    await win(m).locator('[data-part="copy-offline"]').click();
+    await teacher.until(async () => {
+      const text = await m.evaluate(() => navigator.clipboard.readText());
+      return text.includes('李明') && text.includes('、');
+    }, 'the offline list on the clipboard');
+  });
+});

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { liveRoster, resetClassCore, startClass } from '../class_fixture';
+import { ClassInfo } from './class_info';
+import { MemberListCopyHelper } from './member_list_copy_helper';
+import { RecallMemberModel } from './recall_member_model';
+
+beforeEach(() => resetClassCore());
+
+/** A teacher's class: Wang came and left, Li never came, Zoe is online, a visitor and an excused student offline. */
+async function classOf() {
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 't',
+    others: [
+      ['w', 'listener'],
+      ['l', 'listener'],
+      ['z', 'listener'],
+      ['v', 'visitor'],
+      ['x', 'listener'],
+    ],
+  });
+  const status = (id: string, name: string, role: string, last: number) => {
+    const l: unknown[] = [id, name, role, null, 1, 0, 0, 0, 1000, null, 0, 0];
+    while (l.length < 19) l.push(0);
+    l[18] = last;
+    return l;
+  };
+  s.roster.updateSStatus([
+    status('w', '王芳', 'listener', 500),
+    status('l', '李明', 'listener', 0),
+    status('z', 'Zoe', 'listener', 0),
+    status('v', 'Vi', 'visitor', 0),
+    status('x', 'Xu', 'listener', 0),
+  ]);
+  s.roster.updateDStatus([['z', 1, 0, 0, 0, 0]]);
+  const um = liveRoster(s);
+  const ex = um.getUserById('x');
+  if (ex) ex.isExcusedAbsence = true;
+  const info = ClassInfo.current;
+  if (info) info.topic = 'Maths 3';
+  return { s, um };
+}
+
+describe('copying member lists', () => {
+  it('lists offline and absent students by pinyin and writes the reminder text', async () => {
+    await classOf();
+    expect(MemberListCopyHelper.collectOfflineStudents().map((u) => u.id)).toEqual(['l', 'w']);
+    expect(MemberListCopyHelper.collectAbsentStudents().map((u) => u.id)).toEqual(['l']);
+    let copied = '';
+    const text = await MemberListCopyHelper.copyToClipboard('offline', async (t) => {
+      copied = t;
+    });
+    expect(copied).toBe(text);
+    expect(copied).toBe('memberList_copy_offline_title\n\n李明、王芳。\n\nmemberList_copy_reminder');
+  });
+
+  it('copies nothing when the list is empty', async () => {
+    const { um } = await classOf();
+    um.listenerGroup.users = [];
+    expect(await MemberListCopyHelper.copyToClipboard('absent', async () => {})).toBeNull();
+  });
+});
+
+describe('the recall dialog', () => {
+  it('picks every offline student but visitors and excused ones, and sends their ids and types', async () => {
+    const { s, um } = await classOf();
+    const m = new RecallMemberModel(um);
+    expect(m.snapshot.map((u) => u.id)).toEqual(['w', 'l']);
+    expect(m.selectAllState).toBe('ticked');
+    m.toggle('w');
+    expect(m.selectAllState).toBe('partial');
+    m.setMessage('   ');
+    expect(m.message).toBe('recall_message_hint');
+    m.setMessage('x'.repeat(250));
+    expect(m.message.length).toBe(200);
+    expect(m.send({ reconnecting: false, onClientActivityDuringDisconnect() {} })).toEqual({ sent: 1 });
+    expect(s.controls().at(-1)).toEqual([305, [['l', 'listener']], 'x'.repeat(200)]);
+  });
+
+  it('refuses while the class reconnects and keeps its state', async () => {
+    const { s, um } = await classOf();
+    const m = new RecallMemberModel(um);
+    let told = 0;
+    const mark = s.controls().length;
+    expect(
+      m.send({
+        reconnecting: true,
+        onClientActivityDuringDisconnect() {
+          told += 1;
+        },
+      }),
+    ).toEqual({ refused: true });
+    expect([told, s.controls().length - mark, m.selected.size]).toEqual([1, 0, 2]);
+  });
+});

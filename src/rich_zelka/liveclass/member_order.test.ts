@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../platform/clock';
+import { liveRoster, resetClassCore, startClass } from '../class_fixture';
+import type { LiveUserManager } from './live_user_manager';
+import { excusedAbsenceLast } from './member_order';
+
+let fake: FakeClock;
+let real: Clock;
+beforeEach(() => {
+  resetClassCore();
+  fake = new FakeClock(1_000_000);
+  real = setClock(fake);
+});
+afterEach(() => {
+  resetClassCore();
+  setClock(real);
+});
+
+type Row = [
+  id: string,
+  name: string,
+  role: string,
+  online: 0 | 1,
+  o?: { power?: number; hand?: number; last?: number; stars?: number },
+];
+
+/** A teacher's roster of the rows given: static statuses with stars and last-online times, then dynamic ones. */
+async function roster(rows: Row[]): Promise<LiveUserManager> {
+  const s = await startClass({ userType: 'speaker', loginName: 't', others: rows.map(([id, , r]) => [id, r]) });
+  const um = liveRoster(s);
+  s.roster.updateSStatus(
+    rows.map(([id, name, role, , o]) => {
+      const l: unknown[] = [id, name, role, null, 1, 0, o?.stars ?? 0, 0, 1000, null, 0, 0];
+      while (l.length < 19) l.push(0);
+      l[18] = o?.last ?? 0;
+      return l;
+    }),
+  );
+  s.roster.updateDStatus(rows.map(([id, , , online, o]) => [id, online, o?.hand ?? 0, o?.power ?? 0, 0, 0]));
+  return um;
+}
+
+const ids = (um: LiveUserManager) => um.listenerGroup.user4Show.map((u) => u.id);
+
+describe('the member list orders', () => {
+  it('default: on stage, then students, then visitors, excused ones last; offline ones by last seen', async () => {
+    const um = await roster([
+      ['v', 'Vera', 'visitor', 1],
+      ['b', 'Bob', 'listener', 1],
+      ['x', 'Abe', 'listener', 1],
+      ['s', 'Zed', 'listener', 1, { power: 2 }],
+      ['old', 'Al', 'listener', 0, { last: 100 }],
+      ['new', 'Zoe', 'listener', 0, { last: 900 }],
+    ]);
+    const ex = um.getUserById('x');
+    if (ex) ex.isExcusedAbsence = true;
+    um.sort('def');
+    expect(ids(um)).toEqual(['s', 'b', 'v', 'x', 'new', 'old']);
+  });
+
+  it.each([
+    { type: 'star', dir: 'descend', want: ['c', 'a', 'b'] },
+    { type: 'star', dir: 'ascend', want: ['b', 'a', 'c'] },
+    // the earliest hand first in both directions, then the others by name
+    { type: 'handup', dir: 'descend', want: ['b', 'a', 'c'] },
+  ] as const)('$type $dir gives $want', async ({ type, dir, want }) => {
+    const um = await roster([
+      ['a', 'Ann', 'listener', 1, { stars: 5, hand: 300 }],
+      ['b', 'Ben', 'listener', 1, { stars: 1, hand: 100 }],
+      ['c', 'Cy', 'listener', 1, { stars: 9 }],
+    ]);
+    um.sort(type, dir);
+    expect(ids(um)).toEqual(want);
+  });
+
+  it('names order by pinyin, Latin without case (lower case first), and a star tie by name whatever the direction', async () => {
+    const um = await roster([
+      ['z', '张三', 'listener', 1, { stars: 2 }],
+      ['l', '李四', 'listener', 1, { stars: 2 }],
+      ['m', 'mia', 'listener', 1, { stars: 2 }],
+      ['M', 'Max', 'listener', 1, { stars: 2 }],
+    ]);
+    um.sort('star', 'descend');
+    expect(ids(um)).toEqual(['l', 'z', 'm', 'M']);
+  });
+
+  it('moves excused members last as a stable partition and keeps a list without any', () => {
+    const list = ['a', 'B', 'c', 'D'];
+    expect(excusedAbsenceLast(list, (v) => v === v.toUpperCase())).toEqual(['a', 'c', 'B', 'D']);
+    const plain = ['a', 'c'];
+    expect(excusedAbsenceLast(plain, () => false)).toBe(plain);
+  });
+});
+
+describe('the member search', () => {
+  it('finds by name, pinyin and initials after 200 ms, case-sensitive, and only the last of quick searches runs', async () => {
+    const um = await roster([
+      ['l', '李明', 'listener', 1],
+      ['w', '王芳', 'listener', 1],
+      ['e', 'Elena', 'listener', 0],
+    ]);
+    let shown = 0;
+    um.usersNotifier.addListener(() => {
+      shown += 1;
+    });
+    um.search('wang');
+    um.search('li');
+    fake.advance(199);
+    expect(ids(um)).toEqual(['l', 'w', 'e']);
+    fake.advance(1);
+    expect(ids(um)).toEqual(['l']);
+    expect(shown).toBe(1);
+    um.search('LI');
+    fake.advance(200);
+    expect(ids(um)).toEqual([]);
+    um.search('lm');
+    fake.advance(200);
+    expect(ids(um)).toEqual(['l']);
+    um.search('len');
+    fake.advance(200);
+    expect(ids(um)).toEqual(['e']);
+  });
+
+  it('holds through a re-sort and a clear restores the list and the group tiles', async () => {
+    const um = await roster([
+      ['a', 'Ann', 'listener', 1],
+      ['b', 'Ben', 'listener', 1],
+    ]);
+    um.splitGroup([28, 0, [['A', ['a', 'b'], 'g1']]]);
+    expect(um.showMode).toBe(false);
+    um.search('Be');
+    fake.advance(200);
+    expect(um.showMode).toBe(true);
+    um.sort('star', 'descend');
+    expect(ids(um)).toEqual(['b']);
+    um.clearSearch(0);
+    expect([ids(um), um.showMode, um.searchKey.value]).toEqual([['a', 'b'], false, '']);
+  });
+});

@@ -1,0 +1,234 @@
+/**
+ * The managers' bar at the foot of the member window: recall, group or dismiss, and the stage
+ * settings panel (the carousel's two choices, the default stage powers, hand-up and auto stage).
+ */
+import { useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { SwitchView } from '../../../tobek_ui/component/switch_view';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { classPrompts } from '../../class_prompts';
+import { Options } from '../../options';
+import { showGroupingClass } from '../../tool_window/grouping/grouping_model';
+import { BasicClassInfo, ClassInfo } from '../class_info';
+import { liveUserManager } from '../live_user_manager';
+import { setDefaultPower } from '../media_limits';
+import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
+import { ACCENT, isPad } from './member_parts';
+import { showRecallMemberDialog } from './recall_member_dialog';
+
+const GROUPING_LIMIT = 100;
+
+/** Recall is offered to speakers, assistants and web assistants with the launch option, outside meetings and live streams. */
+export function recallSupported(): boolean {
+  const um = liveUserManager();
+  const me = um?.me ?? null;
+  const info = BasicClassInfo.current;
+  const comment = info instanceof ClassInfo && info.isCommentLiveStream;
+  const role = (me?.isOwner ?? false) || (me?.isAssitant ?? false) || (me?.isWebAssistant ?? false);
+  return Options.get().enableRecallMsg && role && !(info?.meetingMode ?? false) && !comment;
+}
+
+const POWERS: ReadonlyArray<{ bit: number; on: MemberGlyphName; off: MemberGlyphName; video?: true }> = [
+  { bit: 1, on: 'micOn', off: 'micOff' },
+  { bit: 4, on: 'cameraOn', off: 'cameraOff', video: true },
+  { bit: 2, on: 'penOn', off: 'penOff' },
+];
+
+/** The next default stage powers after a tap on one: at least one stays selected. */
+export function toggledDefaultPower(current: number, bit: number, video: boolean): number {
+  const mask = video ? 7 : 3;
+  const next = (current ^ bit) & mask;
+  return next === 0 ? current & mask : next;
+}
+
+function Row({ title, children }: { title: string; children: React.ReactNode }) {
+  const { color } = useThemeColors();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `6px ${isPad() ? 12 : 16}px 6px 24px`, gap: 8 }}>
+      <span style={{ flex: 1, fontSize: 14, color: cssColor(color.at(2)) }}>{title}</span>
+      {children}
+    </div>
+  );
+}
+
+function Toggle({ on, onToggle, part }: { on: boolean; onToggle: (v: boolean) => void; part: string }) {
+  const { color } = useThemeColors();
+  return (
+    <span data-part={part} data-on={on ? '1' : '0'}>
+      <SwitchView
+        on={on}
+        onToggle={onToggle}
+        activeTrackColor={ACCENT}
+        inactiveTrackColor={color.at(8)}
+        thumbColor={0xffffffff}
+      />
+    </span>
+  );
+}
+
+function SettingStandPower({ onClose }: { onClose: () => void }) {
+  const { color } = useThemeColors();
+  const um = liveUserManager();
+  const info = BasicClassInfo.current;
+  useListen(um?.defaultPower, um?.micOnShift, um?.autoPinnedOnShift, um?.autoStageOnHandup, info?.allowHandup);
+  if (!um) return null;
+  const video = um.isVideoClass;
+  const shift = video && (um.me?.isManager ?? false) && !(info?.meetingMode ?? false);
+  const speaker = um.me?.isOwner ?? false;
+  return (
+    <div data-part="stage-settings" style={{ paddingBottom: 8 }}>
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          all: 'unset',
+          width: 66,
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          margin: '0 auto',
+          cursor: 'pointer',
+        }}
+      >
+        <GlyphIcon name="down" size={12} color={cssColor(color.at(2))} />
+      </button>
+      {shift ? (
+        <>
+          <Row title={getTrans('open_mic_on_shift')}>
+            <Toggle part="mic-on-shift" on={um.micOnShift.value} onToggle={(v) => (um.micOnShift.value = v)} />
+          </Row>
+          <Row title={getTrans('stu_pinned_on_shift')}>
+            <Toggle
+              part="pinned-on-shift"
+              on={um.autoPinnedOnShift.value}
+              onToggle={(v) => (um.autoPinnedOnShift.value = v)}
+            />
+          </Row>
+        </>
+      ) : null}
+      <div style={{ height: 1, margin: '8px 24px', background: cssColor(color.at(7)) }} />
+      <Row title={getTrans('default_onstage_power')}>
+        {POWERS.filter((p) => !p.video || video).map((p) => {
+          const on = (um.defaultPower.value & p.bit) !== 0;
+          return (
+            <button
+              key={p.bit}
+              type="button"
+              data-part={`default-power-${p.bit}`}
+              data-on={on ? '1' : '0'}
+              onClick={() => setDefaultPower(um, toggledDefaultPower(um.defaultPower.value, p.bit, video))}
+              style={{
+                all: 'unset',
+                width: 44,
+                height: 44,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <GlyphIcon name={on ? p.on : p.off} size={24} color={cssColor(on ? ACCENT : color.at(2))} />
+            </button>
+          );
+        })}
+      </Row>
+      {speaker && info ? (
+        <Row title={getTrans('allow_to_hand_up')}>
+          <Toggle
+            part="allow-hand-up"
+            on={info.allowHandup.value}
+            onToggle={(v) => {
+              info.allowHandup.value = v;
+              log.info(` allowToHandup: ${v}`);
+              um.setAllowHandup();
+            }}
+          />
+        </Row>
+      ) : null}
+    </div>
+  );
+}
+
+export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; grouped: boolean }) {
+  const { color } = useThemeColors();
+  const [expanded, setExpanded] = useState(false);
+  const um = liveUserManager();
+  if (!um) return null;
+  void meetingId;
+  const wm = um.liveState?.windowManager ?? null;
+  const info = BasicClassInfo.current;
+  const comment = info instanceof ClassInfo && info.isCommentLiveStream;
+  const items: Array<{ key: string; part: string; tap: () => void; accent?: boolean }> = [];
+  if (recallSupported())
+    items.push({ key: 'memberList_recall', part: 'bottom-recall', tap: () => wm && showRecallMemberDialog(wm) });
+  if ((um.me?.isManager ?? false) && um.listenerGroup.user4Show.length >= 2 && !(info?.meetingMode ?? false))
+    items.push({
+      key: grouped ? 'group_dismiss' : 'group_title',
+      part: grouped ? 'bottom-dismiss' : 'bottom-group',
+      tap: () => {
+        if (!wm) return;
+        const known = getTrans('has_known');
+        if (grouped) {
+          void classPrompts()
+            .confirm(wm, {
+              text: getTrans('group_dismiss_confirm'),
+              cancel: getTrans('cancel'),
+              confirm: getTrans('dismiss'),
+            })
+            .then((ok) => {
+              if (ok) um.dismissGroup();
+            });
+        } else if ((info instanceof ClassInfo ? info.groupCount : 1) >= 2)
+          void classPrompts().prompt(wm, { text: getTrans('group_multiple_classes_tips'), button: known });
+        else if (um.listenerGroup.users.length > GROUPING_LIMIT)
+          void classPrompts().prompt(wm, { text: getTrans('group_not_supported_in_max_number'), button: known });
+        else void showGroupingClass(wm, um.groups.length > 0);
+      },
+    });
+  if (!comment)
+    items.push({ key: 'onstage_power', part: 'bottom-stage', tap: () => setExpanded(!expanded), accent: expanded });
+  const pad = isPad();
+  return (
+    <div
+      data-part="info-bottom"
+      style={{
+        position: 'absolute',
+        left: pad ? 8 : 4,
+        right: pad ? 8 : 4,
+        bottom: pad ? 8 : 4,
+        borderRadius: 22,
+        background: cssColor(color.at(6)),
+        boxShadow: expanded ? '0 -2px 10px rgba(0,0,0,0.08)' : undefined,
+        zIndex: 6,
+      }}
+    >
+      {expanded ? <SettingStandPower onClose={() => setExpanded(false)} /> : null}
+      <div style={{ height: pad ? 44 : 36, display: 'flex', alignItems: 'center' }}>
+        {items.map((it, i) => (
+          <span key={it.part} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+            {i > 0 ? <span style={{ width: 1, height: 10, background: cssColor(color.at(2)), opacity: 0.5 }} /> : null}
+            <button
+              type="button"
+              data-part={it.part}
+              onClick={it.tap}
+              style={{
+                all: 'unset',
+                flex: 1,
+                textAlign: 'center',
+                fontSize: 14,
+                cursor: 'pointer',
+                color: cssColor(it.accent ? ACCENT : color.at(2)),
+              }}
+            >
+              {getTrans(it.key)}
+            </button>
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}

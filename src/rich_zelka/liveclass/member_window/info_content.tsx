@@ -1,0 +1,341 @@
+/**
+ * The member list window: the title bar with the search box, the header (carousel and sort row, the
+ * compact teacher list), the body the group type, show mode, role and device choose, the group detail
+ * over it, and the managers' bottom bar. Everything it shows is the live roster's.
+ */
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { setControlFeatures } from '../../tool_window/lesson_control/control_features';
+import type { BaseUser } from '../base_user';
+import { BasicClassInfo, ClassInfo } from '../class_info';
+import type { Group } from '../group';
+import { type LiveUserManager, liveUserManager } from '../live_user_manager';
+import { InfoBottom } from './info_bottom';
+import { GlyphIcon } from './member_glyphs';
+import { InfoByGroupDetail, UserGroupTitleInList, UserInfoInIcon } from './member_groups';
+import { isPad, oneLine } from './member_parts';
+import { UserCarouselAndSort } from './user_carousel_and_sort';
+import { UserInfoInLine } from './user_info_in_line';
+
+function classInfo(): ClassInfo | null {
+  const i = BasicClassInfo.current;
+  return i instanceof ClassInfo ? i : null;
+}
+
+/** Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready. */
+const OVERSCAN = 3;
+
+/**
+ * The students of a list, drawn only where the list shows them: a class of hundreds scrolls as one
+ * of ten. Rows have one height, so the scroll position says which rows show.
+ */
+function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeight: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 600 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) setView({ top: el.scrollTop, height: el.clientHeight || 600 });
+  }, []);
+  const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
+  const last = Math.min(users.length, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
+  return (
+    <div
+      ref={box}
+      data-part="member-rows"
+      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0, contain: 'strict' }}
+    >
+      <div style={{ height: users.length * rowHeight, position: 'relative' }}>
+        {users.slice(first, last).map((u, i) => (
+          <div
+            key={u.id}
+            style={{
+              position: 'absolute',
+              top: (first + i) * rowHeight,
+              left: 0,
+              right: 0,
+              height: rowHeight,
+              contain: 'strict',
+            }}
+          >
+            <UserInfoInLine user={u} isLast={first + i === users.length - 1} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Empty({ word }: { word: string }) {
+  const { color } = useThemeColors();
+  return (
+    <div
+      data-part="member-empty"
+      style={{ marginTop: 32, textAlign: 'center', fontSize: 12, color: cssColor(color.at(4)) }}
+    >
+      {getTrans(word)}
+    </div>
+  );
+}
+
+/** Every minute the rows are drawn again, so their last-online texts stay current. */
+function useMinuteRebuild(on: boolean): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!on) return;
+    const t = setInterval(rebuild, 60_000);
+    return () => clearInterval(t);
+  }, [on]);
+}
+
+function UserListeners({ um, changeShowModel }: { um: LiveUserManager; changeShowModel: (() => void) | null }) {
+  const manager = um.me?.isManager ?? false;
+  useMinuteRebuild(manager);
+  const users = um.listenerGroup.user4Show;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        borderRadius: '6px 6px 0 0',
+        overflow: 'hidden',
+      }}
+    >
+      <UserGroupTitleInList group={um.listenerGroup} changeShowModel={changeShowModel} isGroupDetail={false} />
+      {users.length === 0 ? (
+        <Empty word="no_student_found" />
+      ) : (
+        <MemberRows users={users} rowHeight={isPad() ? 54 : 44} />
+      )}
+    </div>
+  );
+}
+
+/** The compact list of teachers and assistants: two rows high, scrolling from three on. */
+function UserHeaderTeacherList({ um, compact }: { um: LiveUserManager; compact: boolean }) {
+  const { color } = useThemeColors();
+  useMinuteRebuild(um.me?.isManager ?? false);
+  const managers = um.managerGroup.user4Show;
+  const row = isPad() ? 54 : 44;
+  const height = compact && managers.length >= 2 ? row * 2 : row * managers.length;
+  return (
+    <div
+      data-part="teacher-list"
+      style={{
+        height,
+        overflowY: compact && managers.length >= 3 ? 'auto' : 'hidden',
+        borderRadius: 6,
+        background: cssColor(color.at(7)),
+      }}
+    >
+      {managers.map((u) => (
+        <UserInfoInLine key={u.id} user={u} isLast={false} />
+      ))}
+    </div>
+  );
+}
+
+function SearchMemberBox({ um }: { um: LiveUserManager }) {
+  const { color } = useThemeColors();
+  const [text, setText] = useState(um.searchKey.value);
+  useEffect(() => {
+    // a search cleared elsewhere empties the field; other changes leave the typing alone
+    const off = um.searchKey.addListener((v) => {
+      if (v === '') setText('');
+    });
+    return () => {
+      off();
+      um.clearSearch(0);
+    };
+  }, [um]);
+  const pad = isPad();
+  return (
+    <span
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        height: pad ? 26 : 22,
+        borderRadius: 22,
+        marginRight: 8,
+        background: cssColor(color.at(7)),
+        minWidth: 0,
+      }}
+    >
+      <span style={{ padding: '0 4px 0 10px' }}>
+        <GlyphIcon name="search" size={16} color={cssColor(color.at(4))} />
+      </span>
+      <input
+        data-part="member-search"
+        type="search"
+        enterKeyHint="search"
+        placeholder={getTrans('search_student')}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          um.search(e.target.value.trim());
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') um.search(e.currentTarget.value.trim());
+        }}
+        style={{ all: 'unset', flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.5, color: cssColor(color.at(2)) }}
+      />
+      {text !== '' ? (
+        <button
+          type="button"
+          data-part="member-search-clear"
+          onClick={() => {
+            setText('');
+            um.clearSearch(0);
+          }}
+          style={{ all: 'unset', width: 16, height: 16, marginRight: 6, cursor: 'pointer' }}
+        >
+          <GlyphIcon name="close" size={16} color={cssColor(color.at(4))} />
+        </button>
+      ) : null}
+    </span>
+  );
+}
+
+function UserInfoTitle({ um, onClose }: { um: LiveUserManager; onClose: () => void }) {
+  const { color } = useThemeColors();
+  const listener = um.me?.isListener ?? true;
+  const info = classInfo();
+  const close = () => {
+    if (!listener) um.clearSearch(0);
+    onClose();
+  };
+  return (
+    <div
+      data-part="member-title"
+      style={{
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '4px 16px',
+        boxSizing: 'border-box',
+        borderBottom: `1px solid ${cssColor(color.at(7))}`,
+        gap: 4,
+      }}
+    >
+      <button
+        type="button"
+        data-part="member-close"
+        onClick={close}
+        style={{
+          all: 'unset',
+          width: 32,
+          height: 32,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <GlyphIcon name="right" size={16} color={cssColor(color.at(4))} />
+      </button>
+      <span style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: cssColor(color.at(2)) }}>
+        {getTrans('memberList_sort_Members')}
+      </span>
+      {!listener && !(info?.isCommentLiveStream ?? false) && !(info?.meetingMode ?? false) ? (
+        <span style={{ fontSize: 12, color: cssColor(color.at(3)), marginRight: 10 }}>{`1v${um.onlineMode}`}</span>
+      ) : null}
+      {!listener ? <SearchMemberBox um={um} /> : null}
+    </div>
+  );
+}
+
+/** The window; it closes the window that holds it, or calls `onClose` when its opener gives one. */
+export function InfoContent({ meetingId, onClose }: { meetingId: string | null; onClose?: () => void }) {
+  const { color, context } = useThemeColors();
+  const um = liveUserManager();
+  useListen(um?.usersNotifier, um?.groupTypeNotifier);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  if (!um) return null;
+  const me = um.me;
+  const manager = me?.isManager ?? false;
+  const wide = !isPad() ? (me?.isOwner ?? false) || (me?.isAssitant ?? false) : true;
+  const info = classInfo();
+  const restricted = info?.restrictPermission ?? false;
+  const changeShowModel = () => {
+    um.changeShowMode(!um.showMode, 0, true);
+    rebuild();
+  };
+  const showGroupDetail = (g: Group | null) => {
+    um.currentGroup = g;
+    rebuild();
+  };
+  const type = um.groupType;
+  const tiles = type === 0 ? !um.showMode : type === 1 && !um.showMode && !(me?.isListener ?? false);
+  const ownerOrAssistant = (me?.isOwner ?? false) || (me?.isAssitant ?? false);
+  let body = null;
+  if (type === -1 || type === 0 || type === 1) {
+    if (tiles) {
+      body = (
+        <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px' }}>
+          {um.groups.map((g) => (
+            <UserInfoInIcon key={g.id} group={g} onOpen={wide ? () => showGroupDetail(g) : null} />
+          ))}
+        </div>
+      );
+    } else if (ownerOrAssistant && um.listenerGroup.user4Show.length === 0 && !um.isSearchStatus) {
+      body = <Empty word="no_other_members_joined" />;
+    } else {
+      body = (
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 8px', minHeight: 0 }}>
+          <UserListeners um={um} changeShowModel={type === 0 && (me?.isListener ?? false) ? changeShowModel : null} />
+        </div>
+      );
+    }
+  }
+  const detail = (type === 0 || type === 1) && um.currentGroup ? um.currentGroup : null;
+  const teacherList =
+    (((me?.isListener ?? false) && type === 1) || um.showMode) && um.managerGroup.user4Show.length > 0;
+  return (
+    <div
+      data-part="member-window"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(color.at(5)),
+        border: `1px solid ${cssColor(color.at(8))}`,
+        borderRadius: isPad() ? '14px 0 0 14px' : 6,
+        boxShadow: '-2px 0 10px rgba(0,0,0,0.15)',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        position: 'relative',
+      }}
+    >
+      <UserInfoTitle um={um} onClose={onClose ?? (() => hideWidget(context))} />
+      {!(info?.isCommentLiveStream ?? false) ? (
+        <div style={{ padding: '0 8px' }}>
+          {manager && !detail ? <UserCarouselAndSort showMode={um.showMode} changeShowModel={changeShowModel} /> : null}
+          {teacherList ? (
+            <div style={{ marginBottom: 8 }}>
+              <UserHeaderTeacherList um={um} compact />
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative', minHeight: 0 }}>
+        {body}
+        {detail ? <InfoByGroupDetail group={detail} showGroupDetail={showGroupDetail} /> : null}
+      </div>
+      {manager ? <div style={{ height: restricted ? 8 : isPad() ? 60 : 44, flex: 'none' }} /> : null}
+      {manager && !restricted ? <InfoBottom meetingId={meetingId} grouped={type !== -1} /> : null}
+    </div>
+  );
+}
+
+/** The member list is the window of the lesson control bar's and the tool bar's members items. */
+export function installMemberWindow(): void {
+  setControlFeatures({ members: { window: (meetingId) => <InfoContent meetingId={meetingId} /> } });
+}

@@ -1,0 +1,74 @@
+/** The "more" icon of the student title line and its menu that copies the offline or absent students. */
+import { useState } from 'react';
+import { clock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { classPrompts } from '../../class_prompts';
+import { liveUserManager } from '../live_user_manager';
+import { MemberListCopyHelper, type MemberListCopyType } from '../member_list_copy_helper';
+import { GlyphIcon } from './member_glyphs';
+import { Dropdown, isPad, MenuItem } from './member_parts';
+
+/** The browser's clipboard; a page without one (no secure context) throws, and the copy is logged as failed. */
+async function writeClipboard(text: string): Promise<void> {
+  await navigator.clipboard.writeText(text);
+}
+
+/** A tap waits this long before the copy starts, ms. */
+const COPY_DELAY_MS = 100;
+
+export function MemberListCopyMenu() {
+  const { color } = useThemeColors();
+  const [open, setOpen] = useState(false);
+  const um = liveUserManager();
+  useListen(open ? um?.usersNotifier : null);
+  if (!MemberListCopyHelper.shouldShowCopyActionBar()) return null;
+  const pad = isPad();
+  const item = (type: MemberListCopyType, key: string) => (
+    <MenuItem
+      part={`copy-${type}`}
+      text={getTrans(key)}
+      disabled={MemberListCopyHelper.collect(type).length === 0}
+      onTap={() => {
+        clock.setTimeout(() => {
+          void MemberListCopyHelper.copyToClipboard(type, writeClipboard).then(
+            (text) => {
+              const wm = um?.liveState?.windowManager ?? null;
+              if (text !== null && wm) classPrompts().toast(wm, getTrans('copy_succ'));
+            },
+            () => {},
+          );
+        }, COPY_DELAY_MS);
+        setOpen(false);
+      }}
+    />
+  );
+  return (
+    <span style={{ position: 'relative' }}>
+      <button
+        type="button"
+        data-part="copy-more"
+        onClick={() => setOpen(!open)}
+        style={{
+          all: 'unset',
+          width: pad ? 44 : 31,
+          height: pad ? 44 : 31,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <GlyphIcon name="more" size={pad ? 20 : 14} color={cssColor(color.at(2))} />
+      </button>
+      {open ? (
+        <Dropdown onClose={() => setOpen(false)} style={{ top: pad ? 44 : 31, right: 0, width: pad ? 200 : 168 }}>
+          {item('offline', 'memberList_copy_offline')}
+          {item('absent', 'memberList_copy_absent')}
+        </Dropdown>
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,193 @@
+/** Small pieces the member windows share: the accent colour, a drop-down that closes on a tap outside, menu rows. */
+import type { CSSProperties, ReactNode } from 'react';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { clock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { LiveAccessory } from '../../accessory/live_accessory';
+import { GlyphIcon } from './member_glyphs';
+
+/** The device kind, read at most every half second: a list of hundreds of rows asks it per cell. */
+let padRead = { at: Number.NEGATIVE_INFINITY, pad: false };
+const PAD_READ_MS = 500;
+
+export function isPad(): boolean {
+  const now = clock.now();
+  if (now - padRead.at > PAD_READ_MS) padRead = { at: now, pad: TobekPlatform.deviceType === DeviceType.Pad };
+  return padRead.pad;
+}
+
+export const ACCENT = 0xff10bea0;
+
+/** The class checks the students' camera pictures. */
+export function detectionEnabled(): boolean {
+  const a = currentAccessory();
+  return a instanceof LiveAccessory ? (a.membersStore?.isDetectionEnabled ?? false) : false;
+}
+export const ORANGE = 0xffffa519;
+
+export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** A pop-up beside its control; a tap anywhere outside it closes it. */
+export function Dropdown({
+  onClose,
+  style,
+  children,
+}: {
+  onClose: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <>
+      <div
+        data-part="dropdown-catcher"
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          onClose();
+        }}
+        style={{ position: 'fixed', inset: 0, zIndex: 20 }}
+      />
+      <div
+        data-part="dropdown"
+        style={{
+          position: 'absolute',
+          zIndex: 21,
+          background: cssColor(color.at(7)),
+          borderRadius: 4,
+          boxShadow: '0 2px 20px rgba(0,0,0,0.1)',
+          overflow: 'auto',
+          ...style,
+        }}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
+
+export function MenuItem({
+  text,
+  onTap,
+  current,
+  part,
+  disabled,
+}: {
+  text: string;
+  onTap: () => void;
+  current?: boolean;
+  part?: string;
+  disabled?: boolean;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-part={part}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: 44,
+        lineHeight: '44px',
+        padding: '0 8px',
+        textAlign: 'center',
+        fontSize: 12,
+        cursor: disabled ? 'default' : 'pointer',
+        color: disabled ? cssColor(color.at(4)) : current ? cssColor(ACCENT) : cssColor(color.at(2)),
+        ...oneLine,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A text button of the member window's rows. */
+export function TextButton({
+  text,
+  onTap,
+  part,
+  disabled,
+  tint,
+}: {
+  text: string;
+  onTap: () => void;
+  part: string;
+  disabled?: boolean;
+  tint?: number;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-part={part}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        height: 28,
+        padding: '0 8px',
+        borderRadius: 14,
+        fontSize: 12,
+        cursor: disabled ? 'default' : 'pointer',
+        opacity: disabled ? 0.4 : 1,
+        border: `1px solid ${cssColor(tint ?? color.at(8))}`,
+        color: cssColor(tint ?? color.at(2)),
+        ...oneLine,
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function UserInfoOnlineNumber({ label, online, total }: { label: string; online: number; total: number }) {
+  const { color } = useThemeColors();
+  const pad = isPad();
+  return (
+    <span
+      data-part="online-number"
+      style={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        paddingLeft: label === '' ? 10 : 8,
+        color: cssColor(color.at(2)),
+      }}
+    >
+      {label !== '' ? <span style={{ fontSize: pad ? 16 : 12 }}>{label}</span> : null}
+      <span style={{ fontSize: pad ? 14 : 12 }}>{`${online}/${total}`}</span>
+    </span>
+  );
+}
+
+/** The list/tiles switch. */
+export function SwitchMode({ showMode, onTap }: { showMode: boolean; onTap: (() => void) | null }) {
+  const { color } = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-part="switch-mode"
+      data-mode={showMode ? 'list' : 'tiles'}
+      onClick={() => onTap?.()}
+      style={{
+        all: 'unset',
+        width: 44,
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <GlyphIcon name={showMode ? 'tiles' : 'list'} size={20} color={cssColor(color.at(3))} />
+    </button>
+  );
+}

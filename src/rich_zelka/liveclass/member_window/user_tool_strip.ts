@@ -1,0 +1,86 @@
+/**
+ * Which tool icons a member row holds, and what a tap of each sends: the rules of the strip, apart
+ * from its views so they run in Node.
+ */
+import type { BaseUser } from '../base_user';
+import { isRichUser } from '../rich_user';
+
+export type UserToolName =
+  'mic' | 'video' | 'pen' | 'stand' | 'handup' | 'onCamera' | 'exception' | 'customSlot' | 'more';
+
+export interface StripFacts {
+  readonly videoClass: boolean;
+  readonly restricted: boolean;
+  readonly detection: boolean;
+  readonly customSlot: boolean;
+  readonly groupType: number;
+}
+
+/** The icons of the member's strip as the viewer sees it, in order. */
+export function toolIconsFor(viewer: BaseUser | null, member: BaseUser, f: StripFacts): UserToolName[] {
+  if (member.isManager) return f.videoClass ? ['mic', 'video'] : ['mic'];
+  if (viewer?.isManager && member.isListener) {
+    if (f.restricted) return ['stand', 'more'];
+    const out: UserToolName[] = [];
+    if (f.videoClass && f.detection) out.push('exception');
+    if (f.customSlot) out.push('customSlot');
+    out.push('mic');
+    if (f.videoClass) out.push('video');
+    out.push('pen', 'handup', 'stand', 'more');
+    if (f.groupType === 1 && (member.power & 4) !== 0) out.unshift('onCamera');
+    return out;
+  }
+  if (viewer?.isListener && member.isListener) return ['stand'];
+  return [];
+}
+
+/** Taps reach the strip only for a manager viewer and an online member. */
+export function stripDisabled(viewer: BaseUser | null, member: BaseUser): boolean {
+  return !(member.isOnline && (viewer?.isManager ?? false));
+}
+
+/** The power bits of the toggling icons: the stage tag takes all three off, or grants the default stage powers. */
+export function toolPower(name: UserToolName, member: BaseUser, defaultPower: number): number {
+  switch (name) {
+    case 'mic':
+      return 1;
+    case 'video':
+      return 4;
+    case 'pen':
+      return 2;
+    case 'stand':
+      return (member.power & 7) !== 0 ? 7 : defaultPower;
+    default:
+      return 0;
+  }
+}
+
+export function toolActive(name: UserToolName, member: BaseUser): boolean {
+  switch (name) {
+    case 'mic':
+      return (member.power & 1) !== 0;
+    case 'video':
+      return (member.power & 4) !== 0;
+    case 'pen':
+      return (member.power & 2) !== 0;
+    case 'stand':
+      return (member.power & 7) !== 0;
+    case 'handup':
+      return member.isHandup;
+    case 'onCamera':
+      return isRichUser(member) && member.appearing;
+    default:
+      return false;
+  }
+}
+
+/** The default toggle: the power, plus the second camera (0x10) for a member of two cameras when it holds the camera. */
+export function toggleBits(power: number, member: BaseUser): number {
+  const twoCameras = member.sStatus?.dualCamera === 1;
+  return power | (twoCameras && (power & 4) !== 0 ? 0x10 : 0);
+}
+
+/** The pill of a count badge: "99+" above 99. */
+export function countText(n: number): string {
+  return n > 99 ? '99+' : String(n);
+}

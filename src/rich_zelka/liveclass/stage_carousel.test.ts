@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { StageCarouselState } from './stage_carousel_state';
+
+describe('StageCarouselState.apply', () => {
+  it('opens, pins, snapshots and closes as the server states it', () => {
+    const s = new StageCarouselState();
+    expect(s.apply([67, 1, '60', 0, 1])).toMatchObject({
+      enabledChanged: true,
+      intervalChanged: true,
+      pinsChanged: true,
+    });
+    expect([s.enabled, s.interval, s.micStateOnShift, s.autoPinnedOnShift]).toEqual([true, 60, false, true]);
+    expect(s.apply([67, 3, 12.9]).intervalChanged).toBe(true);
+    expect(s.interval).toBe(12);
+    expect(s.apply([67, 5, 123, 1]).pinnedUserId).toBe('123');
+    expect([...s.pinnedUserIds]).toEqual(['123']);
+    const snap = s.apply([67, 10, 0, 1, 30, 0, 0, 'x', ['a', '', 7]]);
+    expect([snap.switchesChanged, s.round, [...s.pinnedUserIds]]).toEqual([true, 0, ['a', '7']]);
+    const closed = s.apply([67, 2]);
+    expect([closed.closed, closed.closedBy, s.enabled, s.pinnedUserIds.size]).toEqual([true, '', false, 0]);
+  });
+
+  it.each([
+    { name: 'both switches on', list: [67, 1, 45, 1, 1] },
+    { name: 'a short list', list: [67] },
+    { name: 'an unknown sub-command', list: [67, 9] },
+    { name: 'a pin without a user', list: [67, 5, '', 1] },
+    { name: 'a switch list with a 2', list: [67, 4, 2, 0] },
+  ])('changes nothing for $name', ({ list }) => {
+    const s = new StageCarouselState();
+    const e = s.apply(list);
+    expect([e.enabledChanged, e.intervalChanged, e.switchesChanged, e.pinsChanged, e.pinnedUserId]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      null,
+    ]);
+    expect([s.enabled, s.interval, s.pinnedUserIds.size]).toEqual([false, 30, 0]);
+  });
+});
+
+describe('the carousel of a teacher', () => {
+  beforeEach(() => resetClassCore());
+
+  async function teacher() {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['u1', 'listener']] });
+    await seat(s, [['u1', 'listener', 1, 1]]);
+    const um = liveRoster(s);
+    await um._initData();
+    const store = s.accessory.settingStore;
+    if (store) store.showcamerazone = true;
+    return { s, um };
+  }
+
+  it('sends its requests with the interval clamped, one switch list per turn, and a refusal while discussing', async () => {
+    const { s, um } = await teacher();
+    const mark = s.controls().length;
+    um.setLunboInterval(5);
+    um.lunbo(true);
+    um.micOnShift.value = true;
+    um.autoPinnedOnShift.value = false;
+    await Promise.resolve();
+    um.splitGroup([28, 1, [['A', ['u1'], 'g1']]]);
+    um.lunbo(false);
+    const sent = s
+      .controls()
+      .slice(mark)
+      .filter((l) => l[0] === 67);
+    expect(sent).toEqual([
+      [67, 1, 10, 0, 1],
+      [67, 4, 1, 0],
+    ]);
+    expect(s.prompts.texts('prompt')).toContain('can_not_lunbo_in_discuss');
+  });
+
+  it('applies the server lists: running state, interval, pins on the heads, and the saved interval back on close', async () => {
+    const { s, um } = await teacher();
+    um.setLunboInterval(45);
+    um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+    expect([um.lunboOn, um.lunboInterval]).toEqual([true, 20]);
+    um.applyStageCarouselCmd([67, 5, 'u1', 1]);
+    expect(um.getUserById('u1')?.carouselPin).toBe(3);
+    um.requestCarouselPin('u1');
+    expect(s.controls().at(-1)).toEqual([67, 5, 'u1', 0]);
+    um.applyStageCarouselCmd([67, 2, 'u1']);
+    expect([um.lunboOn, um.lunboInterval, um.getUserById('u1')?.carouselPin]).toEqual([false, 45, 0]);
+    expect(s.prompts.texts('toast')).toContain('lunbo_closed_by');
+  });
+});

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { isRichUser } from './rich_user';
+
+beforeEach(() => resetClassCore());
+
+async function teacher() {
+  const s = await startClass({
+    userType: 'speaker',
+    loginName: 't',
+    others: [
+      ['a', 'listener'],
+      ['b', 'listener'],
+      ['c', 'listener'],
+    ],
+  });
+  await seat(s, [
+    ['a', 'listener', 0, 1],
+    ['b', 'listener', 0, 2],
+  ]);
+  s.roster.updateSStatus([['c', 'c', 'listener', null, 1, 0, 0, 3, 1000, null, 0, 0]]);
+  const um = liveRoster(s);
+  const stars = (id: string) => {
+    const u = um.getUserById(id);
+    return isRichUser(u) ? u.stars : -1;
+  };
+  return { s, um, stars };
+}
+
+describe('star lists', () => {
+  it.each([
+    { name: 'a reward of one user', list: [19, 2, [['a', 3, 1]]], want: [3, 0, 0] },
+    { name: 'a group reward, offline members left out', list: [19, 2, [['g1', 1, 2]]], want: [1, 1, 0] },
+    {
+      name: 'test stars and an unknown user skipped',
+      list: [
+        19,
+        1,
+        [
+          ['zz', 5],
+          ['b', 2],
+        ],
+      ],
+      want: [0, 2, 0],
+    },
+    { name: 'extra stars', list: [19, 8, [['c', 4]]], want: [0, 0, 4] },
+    { name: 'an entry without a count', list: [19, 2, [['a']]], want: [0, 0, 0] },
+  ])('$name', async ({ list, want }) => {
+    const { um, stars } = await teacher();
+    um.splitGroup([28, 0, [['A', ['a', 'b', 'c'], 'g1']]]);
+    um.updateStar(list, false);
+    expect(['a', 'b', 'c'].map(stars)).toEqual(want);
+  });
+
+  it('a reward for everybody gives every online student one star, and the star order follows', async () => {
+    const { um, stars } = await teacher();
+    um.sort('star', 'descend');
+    um.updateStar([19, 2, [['b', 2, 1]]], false);
+    expect(um.listenerGroup.user4Show.map((u) => u.id).slice(0, 2)).toEqual(['b', 'a']);
+    um.rewardAllReceived();
+    expect(['a', 'b', 'c'].map(stars)).toEqual([1, 3, 0]);
+  });
+
+  it('the member row reward sends the star list to the class', async () => {
+    const { s, um } = await teacher();
+    const u = um.getUserById('a');
+    if (isRichUser(u)) u.reward(5);
+    um.rewardAll();
+    expect(s.controls().slice(-2)).toEqual([
+      [19, 2, [['a', 5, 1]]],
+      [190, 0, 1],
+    ]);
+  });
+});

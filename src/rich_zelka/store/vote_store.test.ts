@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeQuizServices } from './quiz_store_fixture';
+import { VoteState, VoteStore } from './vote_store';
+
+let store: VoteStore | null = null;
+afterEach(() => {
+  store?.dispose();
+  store = null;
+});
+
+function make(role: 'speaker' | 'listener') {
+  const services = new FakeQuizServices(role);
+  store = new VoteStore(services);
+  const sent = () => services.sent.filter((s) => s.mode === 1).map((s) => s.list);
+  return { store, services, sent };
+}
+
+const start = (id: number, named = 1) => [63, 1, id, 0, named, 'Colour', ['Red', 'Blue'], 't1', 0, 0];
+
+describe('the vote store', () => {
+  it('starts, counts vote ids by ends, and takes the server id at the next start', () => {
+    const { store } = make('speaker');
+    store.dealCommand(start(7, 0));
+    expect([store.voteId, store.anonymous, store.teacher?.state]).toEqual([7, true, VoteState.answering]);
+    store.dealCommand([63, 2, 7]);
+    store.dealCommand([63, 2, 8]);
+    expect(store.voteId).toBe(9);
+    store.dealCommand(start(3));
+    expect(store.voteId).toBe(3);
+  });
+
+  it('applies a summary of its own vote only, filling a count above five with placeholders', () => {
+    const { store } = make('speaker');
+    store.dealCommand(start(4));
+    store.dealCommand([
+      63,
+      105,
+      3,
+      9,
+      [
+        ['Red', 9, []],
+        ['Blue', 0, []],
+      ],
+    ]);
+    expect(store.teacher?.summaryList.map((r) => r.count)).toEqual([0, 0]);
+    store.dealCommand([
+      63,
+      105,
+      4,
+      8,
+      [
+        ['Red', 7, ['a', 'b', 'c', 'd', 'e']],
+        ['Blue', 1, []],
+      ],
+    ]);
+    const [red, blue] = store.teacher?.summaryList ?? [];
+    expect([red?.count, red?.ratio, red?.users.length, blue?.ratio]).toEqual([7, 7 / 8, 2, 1 / 8]);
+  });
+
+  it('refuses equal options as sent and sends an empty field as its hint', () => {
+    const { store, sent } = make('speaker');
+    const t = store.teacher;
+    t?.ensureControllers();
+    const [a, b] = t?.optionControllers ?? [];
+    if (!a || !b || !t) throw new Error('controllers');
+    a.value = b.hint;
+    t.startVote();
+    expect(sent()).toEqual([]);
+    a.value = ' Red ';
+    t.startVote();
+    expect(sent()).toEqual([[63, 1, 0, 0, 1, t.titleController?.hint, ['Red', b.hint]]]);
+  });
+
+  it.each([
+    { reply: [63, 3, 1, [0]], result: [63, 3, 1, [0]] },
+    { reply: [63, 999, 1], result: [] },
+  ])('completes a submission with $reply', async ({ reply, result }) => {
+    const { store, sent } = make('listener');
+    store.dealCommand(start(1));
+    const s = store.student;
+    s?.tap(0);
+    const done = s?.submit();
+    expect(sent()).toEqual([[63, 3, 1, [0]]]);
+    store.dealCommand(reply);
+    expect(await done).toEqual(result);
+  });
+});

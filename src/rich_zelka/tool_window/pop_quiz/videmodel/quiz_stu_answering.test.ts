@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type QuizFixture, quizFixture } from '../../../store/quiz_store_fixture';
+import { answerString } from './quiz_stu_state_view_model';
+import { QuizSubmitState, QuizTestState } from './quiz_types';
+
+let f: QuizFixture | null = null;
+afterEach(() => {
+  f?.dispose();
+  f = null;
+});
+
+/** A student in a running quiz of group 4 with these questions. */
+function student(questions: unknown[]) {
+  f = quizFixture('listener');
+  f.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 2, 1, 0]);
+  const vm = f.store.student;
+  if (!vm) throw new Error('no student model');
+  return { f, vm };
+}
+
+const choices = [
+  [0, 1, 4, [0, 2], '1', ''],
+  [1, 1, 4, [3], '2', ''],
+];
+const blanks = [
+  [0, 2, 3, ['a', 'b', 'c'], '1', ''],
+  [1, 2, 1, ['x'], '2', ''],
+];
+
+describe('the student answering', () => {
+  it('sends a choice sorted and keeps the record until the echo, which counts it', () => {
+    const { f, vm } = student(choices);
+    vm.choose(0, [2, 0]);
+    expect(f.sentLists()).toEqual([[61, 3, 4, [0, [0, 2]]]]);
+    expect(vm.answerOptions[0]?.selectedList).toEqual([]);
+    f.receive([61, 3, 4, [0, [0, 2]]]);
+    expect([vm.answerOptions[0]?.selectedList, vm.answeredNum]).toEqual([[0, 2], 1]);
+  });
+
+  it.each([
+    { name: 'the middle blank only', fillings: ['', 'b', ''], payload: [0, [null, 'b', null]] },
+    { name: 'no blank', fillings: ['', '', ''], payload: [0, []] },
+    { name: 'every blank', fillings: ['a', 'b', 'c'], payload: [0, ['a', 'b', 'c']] },
+  ])('sends a fill-in answer with $name', ({ fillings, payload }) => {
+    const { f, vm } = student(blanks);
+    const rec = vm.answerOptions[0];
+    if (rec) rec.fillings = fillings;
+    vm.fillingBlank(0);
+    expect(f.sentLists()).toEqual([[61, 3, 4, payload]]);
+  });
+
+  it('counts unanswered questions the way the confirmation names them, and finds the first', () => {
+    const { vm } = student(blanks);
+    const [a, b] = vm.answerOptions;
+    if (!a || !b) throw new Error('records');
+    a.fillings = ['a', '', ''];
+    vm.checkAnsweredNum();
+    expect([vm.answeredNum, vm.unansweredForSubmit(), vm.firstUnanswered()]).toEqual([1, 2, 0]);
+    a.fillings = ['a', 'b', 'c'];
+    expect([vm.unansweredForSubmit(), vm.firstUnanswered()]).toEqual([1, 1]);
+  });
+
+  it('counts right answers exactly: letter case and a trailing blank make a blank wrong', () => {
+    const { vm } = student(blanks);
+    const [a, b] = vm.answerOptions;
+    if (!a || !b) throw new Error('records');
+    a.fillings = ['a', 'b', 'c'];
+    b.fillings = ['X'];
+    expect(vm.getCorrectNumber()).toBe(1);
+    b.fillings = ['x '];
+    expect(vm.getCorrectNumber()).toBe(1);
+    b.fillings = ['x'];
+    expect(vm.getCorrectNumber()).toBe(2);
+  });
+
+  it('submits with the right or half mark, and asks to modify', () => {
+    const { f, vm } = student(choices);
+    f.receive([61, 3, 4, [0, [0, 2]]]);
+    vm.submit();
+    vm.startModify();
+    expect(f.sentLists()).toEqual([
+      [61, 8, 4],
+      [61, 10, 4],
+    ]);
+    expect(f.windows.toasts.at(-1)).toContain('quiz_half_state');
+    f.receive([61, 8]);
+    expect(vm.state).toBe(QuizTestState.submitDetail);
+    expect(vm.getQuizAnsItem(0)).toEqual(['1', 'AC', 'AC']);
+    expect(vm.getQuizAnsItem(1)).toEqual(['2', '', 'D']);
+  });
+
+  it('shows saving while modifying, then saved for 2 s after the echo', () => {
+    const { f, vm } = student(choices);
+    f.receive([61, 8]);
+    f.receive([61, 10, 4, 1]);
+    expect([vm.state, f.store.remainingModifyTimes]).toEqual([QuizTestState.modify, 1]);
+    vm.choose(1, [3]);
+    expect(vm.submitState).toBe(QuizSubmitState.submitting);
+    f.receive([61, 3, 4, [1, [3]]]);
+    expect(vm.submitState).toBe(QuizSubmitState.submitted);
+    f.clock.advance(2000);
+    expect(vm.submitState).toBe(QuizSubmitState.done);
+  });
+
+  it('moves between questions within the records only', () => {
+    const { vm } = student(choices);
+    expect([vm.isFirstQuestion, vm.isLastQuestion]).toEqual([true, false]);
+    vm.prevQuestion();
+    vm.nextQuestion();
+    vm.nextQuestion();
+    expect([vm.currentQuestionIndex, vm.isLastQuestion]).toEqual([1, true]);
+  });
+
+  it.each([
+    [new Set([2, 0]), 'AC'],
+    [new Set<number>(), ''],
+    [null, ''],
+  ])('writes the selection %o as %s', (sel, text) => expect(answerString(sel)).toBe(text));
+});

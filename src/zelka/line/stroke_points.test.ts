@@ -1,0 +1,57 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { StrokePoints } from './stroke_points';
+
+/** Every number back, signed zeros and NaN told apart as `Object.is` does. */
+function same(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+describe('StrokePoints', () => {
+  it.each([
+    { name: 'two-decimal wire numbers', values: [10.12, -3.5, 0, 1280, 0.29, -0.01, 21474836.47], bytes: 4 },
+    { name: 'halves and eighths', values: [0.125, 3.5, -1024.0625, 7], bytes: 4 },
+    { name: 'a negative zero', values: [1.5, -0], bytes: 4 },
+    { name: 'pointer doubles', values: [100.1, 0.1 + 0.2, 523.4375 / 0.82], bytes: 8 },
+    { name: 'hundredths past a 32-bit count', values: [21474836.48, 1], bytes: 8 },
+    { name: 'numbers no float holds', values: [Number.NaN, 1e-300, 5e-324], bytes: 8 },
+  ])('keeps $name in $bytes bytes each and gives every one back as it came', ({ values, bytes }) => {
+    const whole = StrokePoints.of(values);
+    expect(same(whole.toArray(), values)).toBe(true);
+    expect(whole.equals(values)).toBe(true);
+    expect(whole.byteLength).toBe(values.length * bytes);
+    // point by point, widening on the way, then trimmed
+    const grown = new StrokePoints();
+    for (let i = 0; i + 1 < values.length; i += 2) grown.push(values[i] as number, values[i + 1] as number);
+    if (values.length % 2 === 1) grown.append(values.slice(-1));
+    grown.trim();
+    expect(same(grown.toArray(), values)).toBe(true);
+    expect(grown.byteLength).toBe(values.length * bytes);
+    expect([...grown.view()].every((v, i) => Object.is(v, values[i]))).toBe(true);
+  });
+
+  it('keeps a count taken before it widened naming the same numbers', () => {
+    const s = StrokePoints.of([1.25, 2.5, 3.75, 4]);
+    const before = s.view(2);
+    s.append([0.1 + 0.2, 7]);
+    expect([...before]).toEqual([1.25, 2.5]);
+    expect(s.toArray()).toEqual([1.25, 2.5, 3.75, 4, 0.1 + 0.2, 7]);
+    expect(s.byteLength).toBeGreaterThanOrEqual(6 * 8);
+  });
+
+  it('gives back any numbers appended in any batches exactly', () => {
+    const num = fc.oneof(
+      fc.integer({ min: -300_000, max: 300_000 }).map((c) => c / 100),
+      fc.float({ noDefaultInfinity: false }),
+      fc.double(),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.array(num, { maxLength: 9 }), { maxLength: 8 }), (batches) => {
+        const s = new StrokePoints(3);
+        for (const b of batches) s.append(b);
+        const all = batches.flat();
+        return same(s.toArray(), all) && s.equals(all) && all.every((v, i) => Object.is(s.at(i), v));
+      }),
+    );
+  });
+});
