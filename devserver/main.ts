@@ -176,7 +176,12 @@ export async function startDevServers(
               const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
               res.setHeader('content-type', 'application/json');
               res.end(
-                JSON.stringify({ room, addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en') }),
+                JSON.stringify({
+                  room,
+                  addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en').map((a) =>
+                    params.get('tools') === 'classtest' ? { ...a, address: `${a.address}&tools=classtest` } : a,
+                  ),
+                }),
               );
             });
             // every page of this server has the stand-in host's icon, also those that name none

@@ -20,7 +20,7 @@ beforeAll(async () => {
   liveStandIn(session.servers.api).rooms.classTestRooms.add(ROOM);
   const url = session.servers.hostUrl;
   const join = (name: string, role: 'teacher' | 'student', seat: number) =>
-    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM });
+    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM, query: { tools: 'classtest' } });
   [teacher, ...students] = await Promise.all([
     join('teacher', 'teacher', 1),
     join('s1', 'student', 1),

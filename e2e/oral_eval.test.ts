@@ -22,7 +22,7 @@ let students: Participant[] = [];
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   const join = (name: string, role: 'teacher' | 'student', seat: number) =>
-    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM });
+    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM, query: { tools: 'classtest' } });
   [teacher, ...students] = await Promise.all([
     join('teacher', 'teacher', 1),
     join('s1', 'student', 1),
