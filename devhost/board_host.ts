@@ -23,6 +23,8 @@ export interface BoardChoice {
   readonly ink: InkEngine;
   /** The recording's folder of a local, preparation or book board (below the root). */
   readonly dir?: string;
+  /** "classtest": a class of the classroom tests, whose tool box also has the oral evaluation. */
+  readonly tools?: string;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -71,6 +73,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const device = query.get('device') === 'phone' ? 'phone' : 'pad';
   const seat = Number.parseInt(query.get('seat') ?? '1', 10);
   const dir = query.get('dir');
+  const tools = query.get('tools');
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -79,6 +82,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     seat: Number.isInteger(seat) && seat > 1 ? seat : 1,
     ink: query.get('ink') === 'new' ? 'new' : 'old',
     ...(dir ? { dir } : {}),
+    ...(tools ? { tools } : {}),
   };
 }
 
@@ -111,6 +115,11 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;
     map.enableLiveclassSignRollcall = true;
+    if (choice.tools === 'classtest') {
+      // the read-aloud evaluation, with points enough to run it without the low-points warning
+      map.enableOralEval = true;
+      map.aiPoints = 1000;
+    }
     // the member list's recall of absent students
     map.enableRecallMsg = true;
     // the class vote in the tool box

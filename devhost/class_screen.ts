@@ -54,8 +54,8 @@ function el<T extends HTMLElement>(doc: Document, id: string): T | null {
 }
 
 /** Asks the dev server for a fresh class; its addresses open the board in the host's language. */
-export async function newClass(lang: string): Promise<FreshClass> {
-  const r = await fetch(`/__dev/new-class?lang=${encodeURIComponent(lang)}`, { method: 'POST' });
+export async function newClass(lang: string, tools: 'quiz' | 'classtest' = 'quiz'): Promise<FreshClass> {
+  const r = await fetch(`/__dev/new-class?lang=${encodeURIComponent(lang)}&tools=${tools}`, { method: 'POST' });
   if (!r.ok) throw new Error(`the dev server answered ${r.status}`);
   return (await r.json()) as FreshClass;
 }
@@ -78,12 +78,13 @@ function showFresh(doc: Document, fresh: FreshClass): void {
 }
 
 /** Makes a fresh class and lists its addresses on the screen; failures are told there too. */
-async function offerFresh(doc: Document): Promise<void> {
+async function offerFresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz'): Promise<void> {
   const detail = el(doc, 'class-screen-detail');
   try {
-    const fresh = await newClass(hostState.config.lang ?? 'en');
+    const fresh = await newClass(hostState.config.lang ?? 'en', tools);
     const title = el(doc, 'class-screen-title');
-    if (title) title.textContent = `A fresh class, ${fresh.room}, is ready.`;
+    const kind = tools === 'classtest' ? ' (its tool box tests with the class test)' : '';
+    if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
     showFresh(doc, fresh);
     const actions = el(doc, 'class-screen-actions');
@@ -123,9 +124,9 @@ export const classScreen = {
   },
 
   /** The picker's "new class": a fresh class's addresses over whatever the stage shows. */
-  async fresh(doc: Document): Promise<void> {
+  async fresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz'): Promise<void> {
     show(doc, 'Making a fresh class…', '', doc.body.dataset.board !== 'closed');
-    await offerFresh(doc);
+    await offerFresh(doc, tools);
   },
 
   /** A screen of the top bar takes the stage: the module's window comes back, without the closed board's bar. */
@@ -145,6 +146,7 @@ export const classScreen = {
   install(doc: Document): void {
     el(doc, 'fresh-class')?.addEventListener('click', () => void offerFresh(doc));
     el(doc, 'new-class')?.addEventListener('click', () => void classScreen.fresh(doc));
+    el(doc, 'new-class-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest'));
     el(doc, 'class-screen-close')?.addEventListener('click', () => classScreen.hide(doc));
   },
 };

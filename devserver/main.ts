@@ -170,11 +170,18 @@ export async function startDevServers(
               }
               const room = freshRoomName((r) => madeRooms.has(r) || rooms.has(r));
               madeRooms.add(room);
-              const lang = new URLSearchParams(req.url?.split('?')[1] ?? '').get('lang') ?? 'en';
+              const params = new URLSearchParams(req.url?.split('?')[1] ?? '');
+              const lang = params.get('lang') ?? 'en';
+              if (params.get('tools') === 'classtest') rooms.classTestRooms.add(room);
               const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
               res.setHeader('content-type', 'application/json');
               res.end(
-                JSON.stringify({ room, addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en') }),
+                JSON.stringify({
+                  room,
+                  addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en').map((a) =>
+                    params.get('tools') === 'classtest' ? { ...a, address: `${a.address}&tools=classtest` } : a,
+                  ),
+                }),
               );
             });
             // every page of this server has the stand-in host's icon, also those that name none

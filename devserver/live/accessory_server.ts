@@ -4,9 +4,11 @@
  * class information on request, credentials of the accessory upload types.
  */
 import { ChatKind } from '../../src/rich_zelka/store/chat_msg';
+import { fileServices } from '../routes/file_services';
 import { type ChatPeer, isManagerRole } from './chat_relay';
 import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { StandInOralEval } from './oral_eval_room';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
 import { StandInVote } from './vote_room';
@@ -24,6 +26,24 @@ export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
   uploadBucket = 'live-accessory';
   private readonly quizzes = new WeakMap<LiveRoom, StandInQuiz>();
+  private readonly orals = new WeakMap<LiveRoom, StandInOralEval>();
+
+  /** The room's oral evaluation; it reads the recordings from this server's upload bucket. */
+  oralEvalOf(room: LiveRoom): StandInOralEval {
+    let o = this.orals.get(room);
+    if (!o) {
+      o = new StandInOralEval(
+        (path) => {
+          const key = decodeURIComponent(path.replace(/^\/file-tobek\//, ''));
+          return fileServices.store.object(this.uploadBucket, key)?.data ?? null;
+        },
+        () => [...room.users.values()].filter((u) => !isManagerRole(u.userType)).map((u) => u.id),
+      );
+      this.orals.set(room, o);
+    }
+    return o;
+  }
+
   private readonly votes = new WeakMap<LiveRoom, StandInVote>();
 
   voteOf(room: LiveRoom): StandInVote {
@@ -133,6 +153,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 61:
         this.quiz(conn, list, text);
         return;
+      case 66:
+        this.oralEval(conn, list, text);
+        return;
       case 63:
         this.route(conn, this.voteOf(conn.room).handle(peerOf(conn), list), text);
         return;
@@ -214,18 +237,39 @@ export class StandInAccessoryServer extends LiveSocketServer {
     }
   }
 
+  /** An oral-evaluation list: the stand-in's answers go where it says; a list it does not take is dropped. */
+  private oralEval(conn: LiveConn, list: unknown[], text: string): void {
+    const out = this.oralEvalOf(conn.room).handle(peerOf(conn), list);
+    if (!out) {
+      this.dropped(conn, text, 'not an oral-evaluation list this participant may send now');
+      return;
+    }
+    for (const o of out) {
+      const frame = `c${JSON.stringify(o.list)}`;
+      for (const c of this.inRoom(conn.room)) {
+        const to =
+          o.to === 'all' ||
+          (o.to === 'managers' ? peerOf(c).manager : o.to === 'sender' ? c === conn : c.user.id === o.to);
+        if (to) this.send(c, frame);
+      }
+    }
+  }
+
   /** The accessory content: class information, every user's statuses, the online count, the sign-ins and a running quiz. */
   private content(conn: LiveConn): void {
     const { room } = conn;
     const users = [...room.users.values()];
     const c = (list: unknown[]) => this.send(conn, `c${JSON.stringify(list)}`);
     // the class information first: chat switches and quizzes on, then the quiz's support flags and any running quiz
-    c([3003, room.meetingId, room.accessoryFlags | QUIZ_CLASS_FLAGS]);
+    // a class-test room leaves the quiz bit out, so the tool box's test opens the class test
+    const quiz = this.rooms.classTestRooms.has(room.meetingId) ? QUIZ_CLASS_FLAGS & ~0x1000 : QUIZ_CLASS_FLAGS;
+    c([3003, room.meetingId, room.accessoryFlags | quiz]);
     c([3004, users.map((u) => this.sStatus(room, u))]);
     c([3005, users.map((u) => room.dStatus(u, true))]);
     c([3006, room.onlineCount()]);
     c([1303, this.signIn.history(room)]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
+    for (const list of this.oralEvalOf(room).joinLists(peerOf(conn))) c(list);
     for (const list of this.voteOf(room).joinLists()) c(list);
   }
 }

@@ -4,6 +4,8 @@
  * tools expect, ranks rush answers by their arrival, keeps each tool's running state per room and hands
  * it to whoever joins late. Lists that act for the whole class are taken from managers only.
  */
+
+import { StandInClassTest } from './class_test_room';
 import type { LiveRoom, RoomUser } from './live_rooms';
 import type { LiveConn } from './live_socket_server';
 
@@ -41,6 +43,7 @@ interface ToolState {
   dice: unknown[] | null;
   random: { active: boolean; roundId: number; lastPick: unknown[] | null; readonly rounds: Map<number, RandomRound> };
   groups: unknown[] | null;
+  classTest: StandInClassTest;
 }
 
 export class ClassTools {
@@ -60,6 +63,7 @@ export class ClassTools {
         dice: null,
         random: { active: false, roundId: 0, lastPick: null, rounds: new Map() },
         groups: null,
+        classTest: new StandInClassTest(this.now),
       };
       this.rooms.set(room, s);
     }
@@ -91,6 +95,9 @@ export class ClassTools {
       case 64:
         this.random(conn, list);
         return true;
+      case 39:
+        this.classTest(conn, list);
+        return true;
       case 28:
         if (isManagerUser(conn.user)) {
           this.state(conn.room).groups = list.length >= 3 ? list : null;
@@ -99,6 +106,25 @@ export class ClassTools {
         return true;
       default:
         return false;
+    }
+  }
+
+  /** A class-test list: the stand-in says where its answers go; a list it does not take is dropped. */
+  private classTest(conn: LiveConn, list: unknown[]): void {
+    const manager = isManagerUser(conn.user);
+    const out = this.state(conn.room).classTest.handle({ id: conn.user.id, manager }, list);
+    if (!out) return;
+    for (const o of out) {
+      const text = frame(o.list);
+      const targets =
+        o.to === 'others'
+          ? this.relay.others(conn)
+          : this.relay
+              .inRoom(conn.room)
+              .filter((c) =>
+                o.to === 'all' ? true : o.to === 'managers' ? isManagerUser(c.user) : c.user.id === o.to,
+              );
+      for (const c of targets) this.relay.send(c, text);
     }
   }
 
@@ -214,6 +240,7 @@ export class ClassTools {
       for (const [userId, order] of s.rush.answers) send([35, 3, userId, order]);
     }
     if (s.dice) send(s.dice);
+    for (const list of s.classTest.joinLists({ id: conn.user.id, manager: isManagerUser(conn.user) })) send(list);
     const r = s.random;
     const round = r.rounds.get(r.roundId);
     if (round) {

@@ -176,6 +176,8 @@ export class LiveRooms {
   private readonly rooms = new Map<string, LiveRoom>();
   /** Which new rooms share their drawing instruments; none unless the run says. */
   sharesInstruments: (meetingId: string) => boolean = () => false;
+  /** Rooms whose classroom test is the class test rather than the quiz. */
+  readonly classTestRooms = new Set<string>();
   /** The students a new room knows before anyone joins (offline until they do); none unless the run says. */
   seededStudents: (meetingId: string) => ReadonlyArray<{ readonly id: string; readonly name: string }> = () => [];
 

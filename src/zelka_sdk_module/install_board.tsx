@@ -2,6 +2,7 @@
  * Builds the board into the module: its root view and its answers to the host's board calls on
  * "zelkaMethod" (tools, control and test lists, the upload of a prepared lesson, drafts, the PDF prompt).
  */
+
 import { appEnv } from '../app/env/app_env';
 import { appWindows } from '../app/show_alert';
 import { StsTokenInfo } from '../commfunc/cloud_storage/sts_token_info';
@@ -17,6 +18,9 @@ import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
 import { installChatAndHandup } from '../rich_zelka/tool_window/chat/chat_install';
+import { installClassTestWindows } from '../rich_zelka/tool_window/class_test/class_test_window';
+import { installExamWindows } from '../rich_zelka/tool_window/exam/datiqi';
+import { installOralEvalWindows } from '../rich_zelka/tool_window/oral_eval/view/oral_eval_window';
 import { installQuizWindows } from '../rich_zelka/tool_window/pop_quiz/view/src/quiz_windows_view';
 import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
@@ -111,6 +115,9 @@ export function installBoard(): void {
   installToolWindows();
   installQuizWindows();
   installMemberWindow();
+  installClassTestWindows();
+  installExamWindows();
+  installOralEvalWindows();
   boardModule.registerRoot(BoardRoot);
   boardModule.registerMethod('dealTool', dealTool);
   boardModule.registerMethod('control', (m) => dealControl(m));

@@ -20,11 +20,14 @@ import { ChatStore } from '../store/chat_store';
 import { ExitStore } from '../store/exit_store';
 import { HandupStore } from '../store/handup_store';
 import { LessonDelayStore } from '../store/lesson_delay_store';
+import { OralEvalStore } from '../store/oral_eval_store';
 import { SessionQuizServices } from '../store/quiz_services';
 import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
 import { VoteStore } from '../store/vote_store';
+import { ClassTestStore } from '../tool_window/class_test/class_test_store';
+import { ExamStore } from '../tool_window/exam/exam_store';
 import { NetworkValue } from '../tool_window/network/network_value';
 import { RecordDealer } from '../tool_window/record/record_dealer';
 import { SignInStore } from '../tool_window/signin/sign_in_store';
@@ -33,16 +36,14 @@ import { nativeCall } from '../util/native_call';
 import { AccessoryHelper } from './basic_accessory';
 import { currentAccessory } from './current_accessory';
 import { QiangDaDealer } from './qiangdaqi/qiangda_dealer';
+import { MembersStore, RollCallDealer, ShopStore, StarShowStore, ToastWindowManager } from './session_parts';
 import {
-  ClassTestStore,
-  ExamStore,
-  MembersStore,
-  OralEvalStore,
-  RollCallDealer,
-  ShopStore,
-  StarShowStore,
-  ToastWindowManager,
-} from './session_parts';
+  classTestServices,
+  examServices,
+  oralEvalDevices,
+  oralEvalServices,
+  type TestToolsSession,
+} from './test_tools_session';
 import type { ToolDealer } from './tool_dealer';
 import { TouZiDealer } from './touzi/touzi_dealer';
 
@@ -153,11 +154,22 @@ export class LiveAccessory extends AccessoryHelper {
     for (const id of TRACE_IDS) dealer.addDealer(id, this.traceHandler);
     const me = this.userManager.me;
     const listenerSide = me?.isListener ?? false;
-    if (listenerSide || this.options.liveConnect) this.examStore = this.make('ExamStore', () => new ExamStore());
-    else this.classTestStore = this.make('ClassTestStore', () => new ClassTestStore());
+    const tools: TestToolsSession = {
+      dealer,
+      options: this.options,
+      workSpace: () => this.workSpaceManager,
+      toolDealer: () => this.toolDealer ?? null,
+      settingStore: () => this.settingStore,
+    };
+    if (listenerSide || this.options.liveConnect)
+      this.examStore = this.make('ExamStore', () => new ExamStore(examServices(tools)));
+    else this.classTestStore = this.make('ClassTestStore', () => new ClassTestStore(classTestServices(tools)));
     this.quizStore = this.make('QuizStore', () => new QuizStore(new SessionQuizServices(), dealer));
     this.voteStore = this.make('VoteStore', () => new VoteStore(new SessionQuizServices(), dealer));
-    this.oralEvalStore = this.make('OralEvalStore', () => new OralEvalStore());
+    this.oralEvalStore = this.make(
+      'OralEvalStore',
+      () => new OralEvalStore(oralEvalServices(tools), oralEvalDevices(tools)),
+    );
     if (listenerSide) this.handupStore = this.make('HandupStore', () => new HandupStore(dealer, this.userManager));
     else
       this.lessonDelayStore = this.make(

@@ -26,46 +26,6 @@ export class MembersStore extends LeastStore {
   isDetectionEnabled = false;
 }
 
-export class ExamStore extends LeastStore {
-  readonly kind = 'ExamStore';
-}
-
-export class ClassTestStore extends LeastStore {
-  readonly kind = 'ClassTestStore';
-
-  showClassTest(): void {
-    this.entry('showClassTest');
-  }
-
-  insertShotToTest(path: string, width: number, height: number, type: number): void {
-    this.entry(`insertShotToTest ${path} ${width}x${height} ${type}`);
-  }
-
-  hiddenClassTest(isHidden: boolean): void {
-    this.entry(`hiddenClassTest ${isHidden}`);
-  }
-}
-
-export class OralEvalStore extends LeastStore {
-  readonly kind = 'OralEvalStore';
-
-  show(): void {
-    this.entry('show');
-  }
-
-  min(): void {
-    this.entry('min');
-  }
-
-  restore(): void {
-    this.entry('restore');
-  }
-
-  closeStudentWindow(): void {
-    this.entry('closeStudentWindow');
-  }
-}
-
 export class StarShowStore extends LeastStore {
   readonly kind = 'StarShowStore';
 

@@ -4,7 +4,7 @@
  * recording requests of this dealer come with its own work.
  */
 import { log } from '../../commfunc/log';
-import { clock } from '../../platform/clock';
+import { clock, delay } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
@@ -217,6 +217,19 @@ export class ToolDealer {
       return null;
     }
     return cropped;
+  }
+
+  /**
+   * A free-area screenshot for the test-paper picture of a class-test question: after 300 ms the host's
+   * tool; its picture goes to the class test, or an empty one when the host answers nothing.
+   */
+  async openPicShotToTest(testIndex: number): Promise<void> {
+    await delay(300);
+    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea().catch(() => null));
+    if (!shot) log.error('openPicShotToTest is invalid.');
+    const a = currentAccessory() as { insertShotToTest?: (p: string, w: number, h: number, i: number) => void } | null;
+    // an empty answer still reaches the class test, which shows its window again
+    a?.insertShotToTest?.(shot?.image ?? '', shot?.width ?? 0, shot?.height ?? 0, testIndex);
   }
 
   /** A free-area screenshot for a quiz question's stem: its local path, or null. */

@@ -228,6 +228,42 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'white_board',
     'black_board',
   ],
+  // the class test's bottom button and its statistics categories
+  'rich_zelka/tool_window/class_test/class_test_sheet.tsx: b.key': [
+    'class_test_begin',
+    'class_answer_save',
+    'class_test_end',
+    'MODIFY_SUCCESS',
+    'class_test_next',
+  ],
+  'rich_zelka/tool_window/class_test/class_test_statistics_view.tsx: TITLES[mode.type]': [
+    'class_test_allRight',
+    'class_test_Pass',
+    'class_test_Hard',
+    'class_test_Allwrong',
+  ],
+  // the grades of a read-aloud score
+  'rich_zelka/tool_window/oral_eval/model/oral_eval_result.ts: `oral_eval_level_${grade}`': [
+    'oral_eval_level_perfect',
+    'oral_eval_level_great',
+    'oral_eval_level_nice',
+    'oral_eval_level_good',
+  ],
+  'rich_zelka/tool_window/oral_eval/model/oral_eval_result.ts: `oral_eval_level_hint_${grade}`': [
+    'oral_eval_level_hint_perfect',
+    'oral_eval_level_hint_great',
+    'oral_eval_level_hint_nice',
+    'oral_eval_level_hint_good',
+  ],
+  'rich_zelka/tool_window/oral_eval/view/oral_eval_student.tsx: k': [
+    'oral_eval_accuracy',
+    'oral_eval_fluency',
+    'oral_eval_integrity',
+  ],
+  'rich_zelka/tool_window/oral_eval/view/oral_eval_student.tsx: vm.errorKey': [
+    'oral_eval_err_mic',
+    'oral_eval_err_recording',
+  ],
 };
 
 /**

@@ -1,0 +1,167 @@
+/**
+ * Class tests in a live class whose tool box tests with the class test: a teacher and two students, each
+ * in a browser of their own on the stand-in host. The teacher sets five questions (one with a test-paper
+ * picture from the host's screenshot tool), both students answer on their cards, the teacher's result
+ * lists and statistics show each answer, and a student who joins late gets the running question.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const ROOM = 'demo-class-51';
+const session = withDevServers();
+let teacher: Participant;
+let students: Participant[] = [];
+let late: Participant | null = null;
+
+beforeAll(async () => {
+  liveStandIn(session.servers.api).rooms.classTestRooms.add(ROOM);
+  const url = session.servers.hostUrl;
+  const join = (name: string, role: 'teacher' | 'student', seat: number) =>
+    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM, query: { tools: 'classtest' } });
+  [teacher, ...students] = await Promise.all([
+    join('teacher', 'teacher', 1),
+    join('s1', 'student', 1),
+    join('s2', 'student', 2),
+  ]);
+}, 180_000);
+
+afterAll(async () => {
+  await Promise.all([teacher?.close(), ...students.map((s) => s.close()), late?.close()]);
+});
+
+type ProbeFn = 'classTestState' | 'examState';
+function probe<T>(p: Participant, fn: ProbeFn): Promise<T> {
+  return p.module().evaluate(`import("/e2e/pages/test_tools_probe.ts").then((m) => m.${fn}())`) as Promise<T>;
+}
+
+interface TeacherState {
+  status: string;
+  questionCount: number;
+  answers: Array<{ userId: string; answers: number[]; seconds: number | null }>;
+  accuracy: string;
+  picture: { sendType: number; image: string; testIndex: number };
+  statisticsCount: number;
+}
+
+const win = (m: Frame) => m.locator('[data-part="class-test"]');
+const card = (p: Participant) => p.module().locator('[data-part="answer-card"]');
+
+async function openClassTest(): Promise<Frame> {
+  const m = teacher.module();
+  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+  await m.locator('[data-cell="class_test"]').click();
+  await win(m).waitFor();
+  return m;
+}
+
+async function answer(p: Participant, letters: number[], testIndex: number): Promise<void> {
+  const c = card(p);
+  await c.waitFor();
+  await p.until(
+    async () => (await c.getAttribute('data-test-index')) === String(testIndex),
+    `${p.name} got question ${testIndex}`,
+  );
+  for (const i of letters) await c.locator(`[data-part="answer-card-option"][data-option="${i}"]`).click();
+  await c.locator('[data-part="answer-card-submit"]').click();
+  await p.until(async () => (await probe<{ submitted: boolean }>(p, 'examState')).submitted, `${p.name} submitted`);
+}
+
+const letter = (i: number) => String.fromCharCode(65 + i);
+
+describe('a class test', () => {
+  it('opens on the teacher side from the tool box, at begin with four options', async () => {
+    const m = await openClassTest();
+    expect(await m.locator('[data-part="class-test-bottom"]').getAttribute('data-status')).toBe('begin');
+    expect(await m.locator('[data-part="class-test-option"]').count()).toBe(4);
+    const box = await win(m).boundingBox();
+    expect(box?.width).toBeCloseTo(335, 0);
+  });
+
+  it('runs five questions answered by both students, one with a test-paper picture', async () => {
+    const m = teacher.module();
+    for (let q = 0; q < 5; q++) {
+      const right = q % 4;
+      const wrong = (right + 1) % 4;
+      if (q === 2) await m.locator('[data-part="class-test-option-add"]').click();
+      await m.locator(`[data-part="class-test-option"][data-letter="${letter(right)}"]`).click();
+      await m.locator('[data-part="class-test-bottom"][data-status="settingAnswer"]').click();
+      await teacher.until(
+        async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'answering',
+        'answering',
+      );
+      if (q === 0) {
+        await m.locator('[data-part="class-test-report-link"]').click();
+        await m.locator('[data-part="class-test-picture-slot"]').click();
+        await teacher.until(
+          async () => (await probe<TeacherState>(teacher, 'classTestState')).picture.sendType === 2,
+          'picture announced',
+        );
+        const pic = (await probe<TeacherState>(teacher, 'classTestState')).picture;
+        expect(pic.image).toMatch(/^https?:\/\/.*test_image_moxtail_u101_0_\d+/);
+        await m.locator('[data-part="class-test-picture"]').waitFor();
+        await m.locator('[data-part="class-test-report-back"]').click();
+      }
+      await Promise.all([
+        answer(students[0] as Participant, [right], q),
+        answer(students[1] as Participant, [wrong], q),
+      ]);
+      await teacher.until(
+        async () => (await probe<TeacherState>(teacher, 'classTestState')).answers.length === 2,
+        'both answers in',
+      );
+      expect(await m.locator('[data-part="class-test-answered"]').textContent()).toContain('2/2');
+      expect((await probe<TeacherState>(teacher, 'classTestState')).accuracy).toBe('50%');
+      if (q === 4) break;
+      await m.locator('[data-part="class-test-bottom"][data-status="answering"]').click();
+      await teacher.until(async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'end', 'ended');
+      // the result list: the right group first, then the wrong one, and nobody unanswered
+      await m.locator('[data-part="class-test-list-toggle"]').click();
+      const labels = await m.locator('[data-part="class-test-result-label"]').allTextContents();
+      expect(labels.filter((l) => l !== '')).toEqual([`${letter(right)}(1)`, `${letter(wrong)}(1)`]);
+      const marks = await m
+        .locator('[data-part="class-test-result-row"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
+      expect(marks).toEqual(['Right', 'Wrong']);
+      await m.locator('[data-part="class-test-list-toggle"]').click();
+      for (const s of students) await s.until(async () => (await card(s).count()) === 0, `${s.name}'s card closed`);
+      await m.locator('[data-part="class-test-bottom"][data-status="end"]').click();
+    }
+  });
+
+  it('gives a student who joins late the running question', async () => {
+    late = await Participant.join(session.servers.hostUrl, {
+      name: 's3',
+      role: 'student',
+      device: 'pad',
+      seat: 3,
+      room: ROOM,
+    });
+    await card(late).waitFor();
+    expect(await card(late).getAttribute('data-test-index')).toBe('4');
+    expect(await card(late).locator('[data-part="answer-card-option"]').count()).toBe(4);
+  });
+
+  it('ends the fifth question, and the statistics show each student in its group', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="class-test-bottom"][data-status="answering"]').click();
+    await teacher.until(
+      async () => (await probe<TeacherState>(teacher, 'classTestState')).statisticsCount === 5,
+      'five finished',
+    );
+    await m.locator('[data-part="class-test-tab-statistics"]').click();
+    expect(await m.locator('[data-part="class-test-statistics-count"]').textContent()).toBe('5');
+    const right = m.locator('[data-part="class-test-category"][data-type="allCorrect"] [data-part="class-test-users"]');
+    await teacher.until(async () => (await right.getAttribute('data-count')) === '1', 'one student all right');
+    expect(await m.locator('[data-part="class-test-pie"]').getAttribute('data-slices')).not.toBe('0');
+    await m.locator('[data-part="class-test-statistics-toggle"]').click();
+    const groups = await m
+      .locator('[data-part="class-test-statistics-group"]')
+      .evaluateAll((g) => g.map((x) => Number(x.getAttribute('data-count'))));
+    // all right 1 (s1), pass 0, hard 0, all wrong 1 (s2), unanswered 1 (the late s3)
+    expect(groups).toEqual([1, 0, 0, 1, 1]);
+    await m.locator('[data-part="class-test-tab-answer"]').click();
+  });
+});

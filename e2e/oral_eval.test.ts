@@ -1,0 +1,182 @@
+/**
+ * Oral evaluation in a live class, a teacher and two students each in a browser of their own on the
+ * stand-in host: the teacher adds a passage and launches it from the tool box's evaluation; both students
+ * record through the stand-in mp3 recorder (a real file), upload and get the stand-in server's score with
+ * the passage coloured word by word; the teacher's progress and results show both, and the history lists
+ * the run. A failed upload and a score that never comes end as a failed reading the student may retry.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileServices } from '../devserver/routes/file_services';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { oralEvalParseWordSpans } from '../src/rich_zelka/tool_window/oral_eval/model/oral_eval_result';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const ROOM = 'demo-class-52';
+const PASSAGE = 'Practice makes perfect, and reading aloud every day helps you speak clearly.';
+const session = withDevServers();
+let teacher: Participant;
+let students: Participant[] = [];
+
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  const join = (name: string, role: 'teacher' | 'student', seat: number) =>
+    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM, query: { tools: 'classtest' } });
+  [teacher, ...students] = await Promise.all([
+    join('teacher', 'teacher', 1),
+    join('s1', 'student', 1),
+    join('s2', 'student', 2),
+  ]);
+}, 180_000);
+
+afterAll(async () => {
+  fileServices.store.bucketFaults.clear();
+  await Promise.all([teacher?.close(), ...students.map((s) => s.close())]);
+});
+
+interface OralState {
+  status: number;
+  closed: boolean;
+  teacherPage: string | null;
+  studentPage: string | null;
+  recordPath: string;
+  result: { failed: boolean; score: number; tones: string[] } | null;
+  submitted: Array<{ userId: string; result: number | null }>;
+  history: number;
+}
+
+function state(p: Participant): Promise<OralState> {
+  return p
+    .module()
+    .evaluate(`import("/e2e/pages/test_tools_probe.ts").then((m) => m.oralEvalState())`) as Promise<OralState>;
+}
+
+const pane = (m: Frame) => m.locator('[data-part="oral-eval-window"]');
+const s = (i: number) => students[i] as Participant;
+
+function oralRoom() {
+  const a = liveStandIn(session.servers.api).accessoryServer;
+  if (!a) throw new Error('no accessory server');
+  const room = liveStandIn(session.servers.api).rooms.room(ROOM);
+  return a.oralEvalOf(room);
+}
+
+/** Waits for the countdown, records about `ms`, stops, and waits for the page after scoring. */
+async function readAloud(p: Participant, ms: number, until: 'result' | 'scoring' = 'result'): Promise<OralState> {
+  await p.until(async () => (await state(p)).studentPage === 'recording', `${p.name} recording`);
+  await new Promise((r) => setTimeout(r, ms));
+  await p.module().locator('[data-part="oral-eval-stop"]').click();
+  await p.until(async () => (await state(p)).studentPage === until, `${p.name} on ${until}`, 40_000);
+  return state(p);
+}
+
+describe('an oral evaluation', () => {
+  it('adds a passage and launches it from the teacher window of the tool box', async () => {
+    const m = teacher.module();
+    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await m.locator('[data-cell="oral_eval"]').click();
+    await pane(m).waitFor();
+    await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
+    await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
+    await m.locator('[data-part="oral-eval-submit"]').click();
+    await teacher.until(
+      async () => (await m.locator('[data-part="oral-eval-paper"]').count()) === 2,
+      'two passages saved',
+    );
+    // the Chinese one is kept with its error and cannot be launched
+    expect(
+      await m.locator('[data-part="oral-eval-paper"][data-invalid="true"] [data-part="oral-eval-launch"]').isDisabled(),
+    ).toBe(true);
+    await m.locator('[data-part="oral-eval-paper"][data-invalid="false"] [data-part="oral-eval-launch"]').click();
+    await teacher.until(async () => (await state(teacher)).teacherPage === 'running', 'running');
+    for (const st of students) await pane(st.module()).waitFor();
+  });
+
+  it('both students record, upload and get a score with each word coloured', async () => {
+    const [r1, r2] = await Promise.all([readAloud(s(0), 3000), readAloud(s(1), 1500)]);
+    for (const [p, r] of [
+      [s(0), r1],
+      [s(1), r2],
+    ] as const) {
+      expect(r.result?.failed).toBe(false);
+      // the recorder wrote a real file, and the server scored what was uploaded
+      const bytes = (await p.module().evaluate(`import('/src/platform/platform.ts').then(async ({ platform }) =>
+        (await platform.files.readBytes(${JSON.stringify(r.recordPath)})).length)`)) as number;
+      expect(bytes).toBeGreaterThan(1000);
+      const put = fileServices.store.requests.find(
+        (q) => q.method === 'PUT' && q.key.includes('oral_eval_') && q.status === 200,
+      );
+      expect(put).toBeDefined();
+      const spans = p.module().locator('[data-part="oral-eval-passage"] [data-part="oral-eval-span"]');
+      expect((await spans.allTextContents()).join('')).toBe(PASSAGE);
+      const tones = await spans.evaluateAll((x) => x.map((e) => e.getAttribute('data-tone')));
+      expect(tones).toEqual(r.result?.tones);
+    }
+    expect(r1.result?.score).toBeGreaterThan(r2.result?.score ?? 0);
+    // the colours follow the word rules from the server's words
+    const words = oralRoom().current?.submissions.get('u202')?.words ?? [];
+    expect(r2.result?.tones).toEqual(oralEvalParseWordSpans(words, PASSAGE).map((x) => x.tone));
+    await s(0).module().locator('[data-part="oral-eval-passage"]').click();
+    await s(0).module().locator('[data-part="oral-eval-legend"]').waitFor();
+  });
+
+  it('shows both students on the teacher progress page', async () => {
+    const m = teacher.module();
+    await teacher.until(async () => (await m.locator('[data-part="oral-eval-table-row"]').count()) === 2, 'two rows');
+    expect(await m.locator('[data-part="oral-eval-submit-count"]').textContent()).toContain('2/2');
+  });
+
+  it('a failed upload shows the failure and lets the student record again', async () => {
+    fileServices.store.bucketFaults.set('live-accessory:*', { status: 500 });
+    const p = s(0);
+    await p.module().locator('[data-part="oral-eval-retry"]').click();
+    const r = await readAloud(p, 1000);
+    fileServices.store.bucketFaults.clear();
+    expect(r.result?.failed).toBe(true);
+    await p.module().locator('[data-part="oral-eval-failed"]').waitFor();
+    await p.module().locator('[data-part="oral-eval-retry"]').click();
+    const again = await readAloud(p, 2500);
+    expect(again.result?.failed).toBe(false);
+  });
+
+  it('a score that never comes ends as a failed reading that may be retried', async () => {
+    const p = s(1);
+    await p.module().evaluate(`import("/e2e/pages/test_tools_probe.ts").then((m) => m.setScoreTimeout(2000))`);
+    oralRoom().holdScores = true;
+    await p.module().locator('[data-part="oral-eval-retry"]').click();
+    const scoring = await readAloud(p, 1000, 'scoring');
+    expect(scoring.studentPage).toBe('scoring');
+    await p.until(async () => (await state(p)).studentPage === 'result', 'the wait for the score ended');
+    expect((await state(p)).result?.failed).toBe(true);
+    oralRoom().holdScores = false;
+    await p.module().locator('[data-part="oral-eval-retry"]').click();
+    expect((await readAloud(p, 1500)).result?.failed).toBe(false);
+  });
+
+  it('ends; the results page shows a student passage; the history lists the run', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="oral-eval-end"]').click();
+    await teacher.until(async () => (await state(teacher)).teacherPage === 'ended', 'ended');
+    for (const st of students) await st.until(async () => (await state(st)).closed, `${st.name}'s window closed`);
+    await m.locator('[data-part="oral-eval-submit-count"]').click();
+    await teacher.until(
+      async () => (await m.locator('[data-part="oral-eval-submit-row"]').count()) === 2,
+      'submitted rows',
+    );
+    await m.locator('[data-part="oral-eval-submit-row"]').first().locator('[data-part="oral-eval-view"]').click();
+    const passage = m.locator('[data-part="oral-eval-result-passage"]');
+    await passage.waitFor();
+    expect((await passage.locator('[data-part="oral-eval-span"]').allTextContents()).join('')).toBe(PASSAGE);
+    await m.locator('[data-part="oral-eval-result-header-back"]').click();
+    await m.locator('[data-part="oral-eval-submit-header-back"]').click();
+    await m.locator('[data-part="oral-eval-back-home"]').click();
+    await m.locator('[data-part="oral-eval-dispatched"]').waitFor();
+    await m.locator('[data-part="oral-eval-history-button"]').click();
+    await teacher.until(
+      async () => (await m.locator('[data-part="oral-eval-history-row"]').count()) === 1,
+      'one run in the history',
+    );
+    expect(await m.locator('[data-part="oral-eval-history-count"]').textContent()).toContain('2/2');
+  });
+});

@@ -1,0 +1,397 @@
+/**
+ * The answer tab of the class-test window: the round title with the answered count and the result-list
+ * toggle, the time row, the option area with the students above each option, the links under it, and the
+ * bottom button whose text and action follow the question's status.
+ */
+import { useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
+import { answerString, ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
+import {
+  ClassTestAnswerUserList,
+  ClassTestHold,
+  GREEN,
+  GREY,
+  look,
+  RIGHT,
+  TextButton,
+  unanswered,
+  WRONG,
+} from './class_test_look';
+import type { ClassTestStore } from './class_test_store';
+
+const S = ClassTestStatus;
+
+function Header({
+  m,
+  listShown,
+  onToggle,
+}: {
+  m: ClassTestAnswerContentViewModule;
+  listShown: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <div style={{ height: 73, flex: 'none' }}>
+      <div style={{ height: 38, display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: 42 }} />
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', fontSize: 15, color: look.text }}>
+          <span data-part="class-test-round">{getTrans('class_test_questionTitle', m.getTestIndex + 1)}</span>
+          <span data-part="class-test-answered">
+            {getTrans('class_test_questionAnswerCount', m.answerModels.length, m.countOfCameUsers)}
+          </span>
+        </div>
+        <TextButton part="class-test-list-toggle" onTap={onToggle} style={{ width: 42, color: GREEN, fontSize: 18 }}>
+          <span title={listShown ? 'options' : 'results'}>{listShown ? '▦' : '☰'}</span>
+        </TextButton>
+      </div>
+      <div style={{ margin: '0 12px', borderTop: `1px dashed ${look.text}` }} />
+      <TimerRow m={m} />
+    </div>
+  );
+}
+
+function TimerRow({ m }: { m: ClassTestAnswerContentViewModule }) {
+  useListen(m.answerTimer);
+  const live = m.store.isCommentLiveStream;
+  const ended = m.answerStatus === S.end;
+  const duration = live && !ended ? '--' : ClassTestAnswerTimer.constructTime(m.answerDuration);
+  const accuracy = live && !ended ? '--' : m.accuracy;
+  const running =
+    live && [S.savingAnswer, S.settingAnswer, S.end].includes(m.answerStatus)
+      ? '00:00'
+      : ClassTestAnswerTimer.constructTime(m.time);
+  return (
+    <div
+      style={{
+        height: 34,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        fontSize: 12,
+        color: look.secondary,
+      }}
+    >
+      <span data-part="class-test-duration">
+        {getTrans('class_test_duration')}: {duration}
+      </span>
+      <span data-part="class-test-running" style={{ width: 100, textAlign: 'center', fontSize: 15, color: look.text }}>
+        {running}
+      </span>
+      <span data-part="class-test-accuracy">
+        {getTrans('class_test_accuracy')}: {accuracy}
+      </span>
+    </div>
+  );
+}
+
+interface Column {
+  readonly label: string;
+  readonly index: number;
+  readonly marked: boolean;
+  readonly names: readonly string[] | null;
+}
+
+function columns(m: ClassTestAnswerContentViewModule): Column[] {
+  const live = m.store.isCommentLiveStream;
+  const st = m.answerStatus;
+  const names = (opts: number[]) => m.eachAnswerModels(opts).map((a) => m.store.userName(a.userId) ?? a.userId);
+  const showing = live
+    ? [S.answering, S.settingAnswer, S.savingAnswer, S.end].includes(st)
+    : st === S.answering || st === S.end;
+  const cols: Column[] = m.answers.map((_, i) => {
+    let marked = false;
+    if (!live && [S.begin, S.settingAnswer, S.modifyAnswer].includes(st)) marked = m.constainAnswer(i);
+    else if (!live && showing) marked = m.correctAnswers.length === 1 && m.correctAnswers[0] === i;
+    else if (live && showing) marked = m.constainAnswer(i);
+    return { label: String.fromCharCode(65 + i), index: i, marked, names: showing ? names([i]) : null };
+  });
+  if (showing && m.isMultiple)
+    cols.unshift({ label: m.correctAnswerString, index: -1, marked: true, names: names([...m.correctAnswers]) });
+  return cols;
+}
+
+function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
+  const live = m.store.isCommentLiveStream;
+  const st = m.answerStatus;
+  const editable = live ? st === S.begin : [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
+  log.info(`class_test_showClassSettingAnswerStatus:${S[st]}`);
+  const tap = (c: Column) => {
+    if (c.index < 0) return;
+    if (!live) {
+      if (st !== S.answering && st !== S.end) m.prepareCorrectAnswer(c.index);
+      return;
+    }
+    if (st === S.begin || st === S.answering) m.store.showToastContent(getTrans('class_answer_toast'), 188, 72);
+    else if (st === S.savingAnswer || st === S.settingAnswer) m.prepareCorrectAnsInLiveStream(c.index);
+  };
+  return (
+    <div
+      data-part="class-test-options"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'space-evenly',
+        padding: '0 25px',
+        height: '100%',
+      }}
+    >
+      {columns(m).map((c) => (
+        <div key={c.label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {c.names ? <ClassTestAnswerUserList names={c.names} /> : null}
+          <button
+            type="button"
+            data-part="class-test-option"
+            data-letter={c.label}
+            data-marked={c.marked ? 'true' : 'false'}
+            onClick={() => tap(c)}
+            style={{
+              marginTop: 12,
+              height: 26,
+              width: [32, 32, 42, 52, 55][c.label.length] ?? 55,
+              borderRadius: 4,
+              border: `1px solid ${c.marked ? GREEN : look.border}`,
+              background: c.marked ? GREEN : 'white',
+              color: c.marked ? 'white' : GREY,
+              fontSize: c.label.length < 4 ? 18 : 12,
+              cursor: 'pointer',
+              padding: 0,
+            }}
+          >
+            {c.label}
+          </button>
+        </div>
+      ))}
+      {editable ? (
+        <div style={{ display: 'flex', gap: 10, marginLeft: m.canAddAnswer && m.canRemoveAnswer ? 34 : 0 }}>
+          {m.canAddAnswer ? (
+            <TextButton part="class-test-option-add" onTap={() => m.prepareAnswer(true)} style={smallBox}>
+              +
+            </TextButton>
+          ) : null}
+          {m.canRemoveAnswer ? (
+            <TextButton part="class-test-option-remove" onTap={() => m.prepareAnswer(false)} style={smallBox}>
+              −
+            </TextButton>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const smallBox = {
+  width: 32,
+  height: 26,
+  border: `1px dashed ${GREY}`,
+  borderRadius: 4,
+  color: GREY,
+  fontSize: 18,
+} as const;
+
+function ResultList({ m }: { m: ClassTestAnswerContentViewModule }) {
+  const live = m.store.isCommentLiveStream;
+  const st = m.answerStatus;
+  const shown = live
+    ? [S.answering, S.settingAnswer, S.savingAnswer, S.end].includes(st)
+    : st === S.answering || st === S.end;
+  if (!shown)
+    return <ClassTestHold text={getTrans(live ? 'class_test_noStartTips' : 'class_test_noneCommitAnswerTips')} />;
+  const rows = live
+    ? m.answerStatisticsInLiveStream(getTrans('class_test_online_Unanswered'))
+    : m.answerStatistics(unanswered());
+  log.info(`class_test_showClassTestAnswerList:${rows.length}`);
+  const colour = (mark: string) => (mark === 'Right' ? RIGHT : mark === 'Wrong' ? WRONG : GREY);
+  return (
+    <div
+      data-part="class-test-result-list"
+      style={{ position: 'absolute', inset: 0, background: look.bg, padding: '0 19px', overflowY: 'auto' }}
+    >
+      <div style={{ display: 'flex', height: 30, alignItems: 'center', fontSize: 13, color: look.text }}>
+        <span style={{ flex: 1 }}>{getTrans('class_test_segmentedOptions')}</span>
+        <span style={{ flex: 1 }}>{getTrans('class_test_segmentedName')}</span>
+        <span style={{ flex: 1 }}>{getTrans('class_test_segmentedSpeed')}</span>
+      </div>
+      {rows.map((r, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
+          key={`${r.name}-${i}`}
+          data-part="class-test-result-row"
+          data-mark={r.mark}
+          style={{
+            display: 'flex',
+            height: 30,
+            alignItems: 'center',
+            fontSize: 13,
+            borderBottom: `1px solid ${look.border}`,
+          }}
+        >
+          <span data-part="class-test-result-label" style={{ flex: 1, color: colour(r.mark) }}>
+            {r.label}
+          </span>
+          <span data-part="class-test-result-name" style={{ flex: 1, color: look.text }}>
+            {r.name}
+          </span>
+          <span style={{ flex: 1, color: GREY }}>{r.timeText}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Links({ store, m }: { store: ClassTestStore; m: ClassTestAnswerContentViewModule }) {
+  const st = m.answerStatus;
+  if (store.isCommentLiveStream) {
+    const skippable = st === S.settingAnswer || st === S.savingAnswer;
+    return (
+      <div style={{ height: 44, display: 'flex', justifyContent: 'flex-end', padding: '0 20px' }}>
+        {skippable ? (
+          <TextButton
+            part="class-test-skip"
+            style={{ color: GREEN, fontSize: 14 }}
+            onTap={() => {
+              void import('./class_test_windows').then(async ({ classTestWindows }) => {
+                if (
+                  await classTestWindows().confirm(
+                    getTrans('class_answer_skip'),
+                    getTrans('confirm'),
+                    getTrans('cancel'),
+                  )
+                )
+                  m.skipAnswer();
+              });
+            }}
+          >
+            {getTrans('class_test_skip')}
+          </TextButton>
+        ) : null}
+      </div>
+    );
+  }
+  const pictureShown = st === S.answering || st === S.end;
+  return (
+    <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 20px' }}>
+      {pictureShown ? (
+        <TextButton
+          part="class-test-report-link"
+          style={{ color: GREEN, fontSize: 14 }}
+          onTap={() => store.images.setupReportImage()}
+        >
+          {getTrans('class_report_image')}
+        </TextButton>
+      ) : null}
+      <div style={{ flex: 1 }} />
+      {st === S.begin || st === S.settingAnswer ? (
+        <span style={{ color: GREY, fontSize: 14 }}>{getTrans('class_test_setAnswerTip')}</span>
+      ) : st === S.answering ? (
+        <TextButton
+          part="class-test-modify"
+          style={{ color: GREEN, fontSize: 14 }}
+          onTap={() => m.setAnswerStatus(S.modifyAnswer)}
+        >
+          {getTrans('class_test_modify')}
+        </TextButton>
+      ) : null}
+    </div>
+  );
+}
+
+type ButtonLook = { key: string; look: 'grey' | 'green' | 'pale' };
+
+function bottomLook(m: ClassTestAnswerContentViewModule, live: boolean): ButtonLook {
+  switch (m.answerStatus) {
+    case S.begin:
+      return { key: 'class_test_begin', look: live ? 'green' : 'grey' };
+    case S.settingAnswer:
+      return live
+        ? { key: 'class_answer_save', look: m.correctAnswers.length > 0 ? 'green' : 'pale' }
+        : { key: 'class_test_begin', look: 'green' };
+    case S.answering:
+      return { key: 'class_test_end', look: 'green' };
+    case S.modifyAnswer:
+      return { key: live ? '' : 'MODIFY_SUCCESS', look: 'green' };
+    case S.savingAnswer:
+      return live ? { key: 'class_answer_save', look: 'pale' } : { key: '', look: 'green' };
+    case S.end:
+      return { key: 'class_test_next', look: 'green' };
+  }
+}
+
+function Bottom({ store, m }: { store: ClassTestStore; m: ClassTestAnswerContentViewModule }) {
+  const live = store.isCommentLiveStream;
+  const b = bottomLook(m, live);
+  const tap = () => {
+    const st = m.answerStatus;
+    log.info(`class_test_tapClassTestAnswerContent:${S[st]}`);
+    if (!live) {
+      if (st === S.settingAnswer || st === S.modifyAnswer) {
+        m.start();
+        m.setAnswerStatus(S.answering);
+      } else if (st === S.answering) m.finished();
+      else if (st === S.end) m.clear();
+      return;
+    }
+    if (st === S.begin) m.startWithOutAns();
+    else if (st === S.answering) m.finishedWithoutAns();
+    else if (st === S.settingAnswer && m.correctAnswers.length > 0) {
+      store.showToastContent(getTrans('class_answer_saved'), 110);
+      m.saveAnswer();
+    } else if (st === S.settingAnswer || st === S.savingAnswer)
+      store.showToastContent(getTrans('class_select_ans'), 160);
+    else if (st === S.end) {
+      m.clear();
+      m.questionCount += 1;
+    }
+  };
+  const bg = b.look === 'grey' ? '#C9CDD4' : b.look === 'pale' ? 'rgba(16,190,160,0.4)' : GREEN;
+  return (
+    <button
+      type="button"
+      data-part="class-test-bottom"
+      data-status={S[m.answerStatus]}
+      onClick={tap}
+      style={{
+        margin: '0 18.5px 9px',
+        height: 38,
+        flex: 'none',
+        borderRadius: 19,
+        border: 0,
+        background: bg,
+        color: 'white',
+        fontSize: 15,
+        cursor: b.look === 'grey' ? 'default' : 'pointer',
+      }}
+    >
+      {b.key === '' ? '' : getTrans(b.key)}
+    </button>
+  );
+}
+
+/** The answer sheet of the class-test window. */
+export function ClassTestAnswerContent({ store }: { store: ClassTestStore }) {
+  const m = store.answerViewModule;
+  useListen(m);
+  const [listShown, setListShown] = useState(false);
+  const st = m.answerStatus;
+  const holding = [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
+  const holdText = st === S.modifyAnswer ? getTrans('class_test_questionTip') : '';
+  void answerString;
+  return (
+    <div data-part="class-test-sheet" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Header m={m} listShown={listShown} onToggle={() => setListShown((v) => !v)} />
+      <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <OptionArea m={m} />
+        </div>
+        {holding && holdText !== '' ? (
+          <div style={{ height: 24, textAlign: 'center', color: GREY, fontSize: 13 }}>{holdText}</div>
+        ) : null}
+        <Links store={store} m={m} />
+        {listShown ? <ResultList m={m} /> : null}
+      </div>
+      <Bottom store={store} m={m} />
+    </div>
+  );
+}

@@ -1,0 +1,199 @@
+/**
+ * The statistics tab of the class-test window: the number of finished questions, the four score
+ * categories with their bars and a pie chart, and, when toggled, the grouped student list.
+ */
+import { useLayoutEffect, useRef, useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { roundHalfAway } from './class_test_answers';
+import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, look, TextButton } from './class_test_look';
+import {
+  CATEGORY_COLORS,
+  type ClassPieData,
+  ClassTestStatisticsType,
+  type ClassTestStatisticsViewModule,
+} from './class_test_statistics';
+import type { ClassTestStore } from './class_test_store';
+
+const TITLES: Readonly<Record<ClassTestStatisticsType, string>> = {
+  [ClassTestStatisticsType.allCorrect]: 'class_test_allRight',
+  [ClassTestStatisticsType.pass]: 'class_test_Pass',
+  [ClassTestStatisticsType.hard]: 'class_test_Hard',
+  [ClassTestStatisticsType.nonePass]: 'class_test_Allwrong',
+};
+
+/** Paints the slices clockwise from the positive x axis with leader lines and percentage labels. */
+export function paintPie(ctx: CanvasRenderingContext2D, w: number, h: number, slices: readonly ClassPieData[]): void {
+  ctx.clearRect(0, 0, w, h);
+  if (slices.length === 0) return;
+  const sum = slices.reduce((s, x) => s + x.ratio, 0);
+  const r = w > h ? h / 3 : w / 3;
+  const line1 = r / 3;
+  const line2 = r / 2;
+  ctx.save();
+  ctx.translate(w / 2, h / 2);
+  let start = 0;
+  for (const s of slices) {
+    const sweep = (s.ratio / sum) * Math.PI * 2;
+    ctx.fillStyle = s.color;
+    ctx.beginPath();
+    ctx.moveTo(0, 0);
+    ctx.arc(0, 0, r, start, start + sweep);
+    ctx.closePath();
+    ctx.fill();
+    const m = start + sweep / 2;
+    const bx = (r + line1) * Math.cos(m);
+    const by = (r + line1) * Math.sin(m);
+    const cx = bx + (Math.cos(m) > 0 ? line2 : -line2);
+    ctx.strokeStyle = '#E5EEF5';
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.moveTo(r * Math.cos(m), r * Math.sin(m));
+    ctx.lineTo(bx, by);
+    ctx.lineTo(cx, by);
+    ctx.stroke();
+    const label = `${roundHalfAway((sweep / (Math.PI * 2)) * 100)}%`;
+    ctx.font = '12px sans-serif';
+    ctx.fillStyle = '#3F536E';
+    const tw = ctx.measureText(label).width;
+    const x = tw <= line2 ? (bx + cx) / 2 - tw / 2 : Math.cos(m) > 0 ? bx + 4 : bx - 4 - tw;
+    ctx.fillText(label, x, by - 4);
+    start += sweep;
+  }
+  ctx.restore();
+}
+
+function Pie({ slices }: { slices: readonly ClassPieData[] }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  log.info('class_test_showClassTestPie');
+  useLayoutEffect(() => {
+    const c = ref.current;
+    const ctx = c?.getContext('2d');
+    if (c && ctx) paintPie(ctx, c.width, c.height, slices);
+  });
+  return <canvas data-part="class-test-pie" data-slices={slices.length} ref={ref} width={125} height={125} />;
+}
+
+function Histogram({ vm, store }: { vm: ClassTestStatisticsViewModule; store: ClassTestStore }) {
+  log.info('class_test_showClassTestHistogram');
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+    >
+      <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}>
+        {vm.modeList.map((mode) => (
+          <div
+            key={mode.type}
+            data-part="class-test-category"
+            data-type={ClassTestStatisticsType[mode.type]}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <ClassTestAnswerUserList names={mode.users.map((id) => store.userName(id) ?? id)} />
+            <span style={{ marginTop: 16, fontSize: 14, color: '#717171', lineHeight: '20px' }}>
+              {getTrans(TITLES[mode.type])}
+            </span>
+            <span style={{ width: 35, height: 4, margin: '5px 0', background: CATEGORY_COLORS[mode.type] }} />
+            <span data-part="class-test-category-score" style={{ fontSize: 16, color: '#717171', lineHeight: '22px' }}>
+              {mode.scoreText}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <Pie slices={vm.pieList} />
+      </div>
+    </div>
+  );
+}
+
+function StudentList({ vm }: { vm: ClassTestStatisticsViewModule }) {
+  log.info('class_test_showClassTestStatisticsList');
+  if (vm.questionCount === 0) return <ClassTestHold text={getTrans('class_none_statics')} />;
+  const cell = (a: string, b: string, c: string, grey: boolean) => (
+    <div style={{ display: 'flex', height: 30, alignItems: 'center', fontSize: 13, color: grey ? GREY : '#666666' }}>
+      <span style={{ flex: 1, textAlign: 'center' }}>{a}</span>
+      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{b}</span>
+      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{c}</span>
+    </div>
+  );
+  return (
+    <div
+      data-part="class-test-statistics-list"
+      style={{ position: 'absolute', inset: '0 19px', background: look.bg, overflowY: 'auto' }}
+    >
+      {cell(
+        getTrans('class_test_segmentedName'),
+        getTrans('class_test_segmentedSpeed'),
+        getTrans('class_test_segmentedCorrectRate'),
+        false,
+      )}
+      {vm.statisticsList.map((row, i) =>
+        row.type === 'groupTitle' ? (
+          <div
+            key={`g${row.groupModel.resultType}`}
+            data-part="class-test-statistics-group"
+            data-count={row.groupModel.count}
+            style={{
+              display: 'flex',
+              height: 30,
+              alignItems: 'center',
+              padding: '0 12px',
+              fontSize: 13,
+              background: look.header,
+            }}
+          >
+            <span style={{ flex: 1 }}>{row.groupModel.title}</span>
+            <TextButton
+              part="class-test-statistics-group-toggle"
+              onTap={() => vm.filterStatisticsListDataSource(row.groupModel.resultType, row.groupModel.isExpanded)}
+              style={{ fontSize: 13, color: look.text }}
+            >
+              {row.groupModel.count}
+              {getTrans('class_test_unitPerson')}{' '}
+              {row.groupModel.count > 0 ? (row.groupModel.isExpanded ? '▾' : '▸') : ''}
+            </TextButton>
+          </div>
+        ) : row.cellModel.isVisible ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
+          <div key={`c${i}`} data-part="class-test-statistics-cell">
+            {cell(row.cellModel.name, row.cellModel.speed, row.cellModel.correctRate, true)}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+export function ClassTestStatistics({ store }: { store: ClassTestStore }) {
+  const vm = store.statisticsViewModule;
+  useListen(vm);
+  const [listShown, setListShown] = useState(false);
+  return (
+    <div data-part="class-test-statistics" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div
+        style={{ height: 47, display: 'flex', alignItems: 'center', padding: '0 0 0 20px', fontSize: 15, flex: 'none' }}
+      >
+        <span>
+          {getTrans('class_test_questionTotalLeft')}
+          <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
+            {vm.questionCount}
+          </span>
+          {getTrans('class_test_questionTotalright')}
+        </span>
+        <div style={{ flex: 1 }} />
+        <TextButton
+          part="class-test-statistics-toggle"
+          onTap={() => setListShown((v) => !v)}
+          style={{ width: 42, color: GREEN, fontSize: 18 }}
+        >
+          {listShown ? '▦' : '☰'}
+        </TextButton>
+      </div>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <Histogram vm={vm} store={store} />
+        {listShown ? <StudentList vm={vm} /> : null}
+      </div>
+    </div>
+  );
+}

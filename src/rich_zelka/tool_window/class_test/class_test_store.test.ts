@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clock, FakeClock, setClock } from '../../../platform/clock';
+import { BaseUser } from '../../../rich_zelka/liveclass/base_user';
+import { SStatus } from '../../liveclass/s_status';
+import type { UserManager } from '../../liveclass/user_manager';
+import { ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
+import { ClassTestStatisticsResultType } from './class_test_statistics';
+import { type ClassTestDealer, type ClassTestServices, ClassTestStore } from './class_test_store';
+
+interface Sent {
+  readonly via: 'class' | 'accessory';
+  readonly list: unknown[];
+}
+
+function student(id: string, stars = 0, time = 0): BaseUser {
+  const u = new BaseUser(id, `name-${id}`, 'listener');
+  const s = new SStatus();
+  s.testStars = stars;
+  s.testTime = time;
+  u.sStatus = s;
+  return u;
+}
+
+function fixture(o: { live?: boolean; users?: BaseUser[] } = {}) {
+  const sent: Sent[] = [];
+  const handlers = new Map<string, (list: unknown[]) => unknown>();
+  const dealer: ClassTestDealer = {
+    sendMessage: (_c, list) => {
+      sent.push({ via: 'class', list });
+      return true;
+    },
+    sendAccessoryMessage: (_t, list) => void sent.push({ via: 'accessory', list }),
+    addDealer: (id, h) => void handlers.set(`c${id}`, h),
+    clearDealerIf: (id) => void handlers.delete(`c${id}`),
+    addAccessDealer: (_t, id, h) => void handlers.set(`a${id}`, h),
+    clearAccessDealerIf: (_t, id) => void handlers.delete(`a${id}`),
+  };
+  const users = new Map((o.users ?? []).map((u) => [u.id, u]));
+  const um = {
+    getUserById: (id: string) => users.get(id) ?? null,
+    getAccessoryUserById: () => null,
+    get usersCame() {
+      return new Map(users);
+    },
+    get countOfCameUsers() {
+      return users.size;
+    },
+    listeners: [...users.values()],
+  } as unknown as UserManager;
+  const services: ClassTestServices = {
+    dealer,
+    commentLiveStream: o.live ?? false,
+    workSpace: () => null,
+    openPicShotToTest: () => {},
+    upload: async () => null,
+    users: () => um,
+  };
+  const store = new ClassTestStore(services);
+  const receive = (list: unknown[]) => handlers.get('c39')?.(list);
+  const receiveAccessory = (list: unknown[]) => handlers.get('a39')?.(list);
+  return { store, m: store.answerViewModule, sent, handlers, receive, receiveAccessory, users };
+}
+
+let fake: FakeClock;
+let restore: ReturnType<typeof setClock>;
+beforeEach(() => {
+  fake = new FakeClock(1_000_000);
+  restore = setClock(fake);
+});
+afterEach(() => void setClock(restore));
+
+describe('ClassTestStore in a class', () => {
+  it('deals its own start list at once and sends it on the class connection', () => {
+    const { m, sent } = fixture();
+    m.prepareCorrectAnswer(2);
+    m.prepareCorrectAnswer(0);
+    expect(m.answerStatus).toBe(ClassTestStatus.settingAnswer);
+    expect(m.correctAnswers).toEqual([0, 2]);
+    m.start();
+    expect(sent).toEqual([{ via: 'class', list: [39, 1, 0, 4, [0, 2]] }]);
+    expect(m.answerStatus).toBe(ClassTestStatus.answering);
+    expect(m.accuracy).toBe('0%');
+    expect(m.answerTimer.isRunning).toBe(true);
+  });
+
+  it.each([
+    { right: 2, of: 3, want: '67%' },
+    { right: 1, of: 3, want: '33%' },
+    { right: 1, of: 2, want: '50%' },
+    { right: 0, of: 2, want: '0%' },
+  ])('counts $right right of $of answers as $want', ({ right, of, want }) => {
+    const { m, receive } = fixture();
+    receive([39, 1, 0, 4, [1]]);
+    for (let i = 0; i < of; i++) receive([39, 3, 0, i < right ? [1] : [2], `u${i}`, 5]);
+    expect(m.accuracy).toBe(want);
+  });
+
+  it('keeps one answer per student, the later one, and counts its time once per question', () => {
+    const s = student('u1');
+    const { m, receive } = fixture({ users: [s] });
+    receive([39, 1, 0, 4, [0]]);
+    receive([39, 3, 0, [1], 'u1', 7]);
+    receive([39, 3, 0, [2, 0], 'u1', 9]);
+    expect(m.answerModels).toHaveLength(1);
+    expect(m.answerModels[0]).toMatchObject({ userId: 'u1', seconds: 9, answers: [2, 0] });
+    expect(s.sStatus?.testTime).toBe(9);
+  });
+
+  it('drops a submission of another question', () => {
+    const s = student('u1');
+    const { m, receive } = fixture({ users: [s] });
+    receive([39, 1, 3, 4, [0]]);
+    receive([39, 3, 2, [0], 'u1', 7]);
+    expect(m.answerModels).toHaveLength(0);
+    expect(s.sStatus?.testTime).toBe(0);
+  });
+
+  it('ends on the finish list: the next question number, the duration and the statistics count', () => {
+    const { store, m, receive } = fixture();
+    receive([39, 1, 0, 4, [1]]);
+    fake.advance(65_000);
+    receive([39, 2, 0, [1]]);
+    expect(m.answerStatus).toBe(ClassTestStatus.end);
+    expect(m.questionCount).toBe(1);
+    expect(m.getTestIndex).toBe(0);
+    expect(m.answerDuration).toBe(65);
+    expect(store.statisticsViewModule.questionCount).toBe(1);
+  });
+
+  it('takes question 0 after a finish of -1 and clears on a finish without a list', () => {
+    const { m, receive } = fixture();
+    receive([39, 1, 4, 4, [1]]);
+    receive([39, 2, -1, [1]]);
+    expect(m.questionCount).toBe(0);
+    receive([39, 1, 0, 4, [1]]);
+    receive([39, 2, 0, 'x']);
+    expect(m.answerStatus).toBe(ClassTestStatus.begin);
+  });
+
+  it('restarts after a modification without losing the answers or the running time', () => {
+    const { m, receive } = fixture();
+    receive([39, 1, 0, 4, [1]]);
+    receive([39, 3, 0, [2], 'u1', 5]);
+    fake.advance(3000);
+    m.setAnswerStatus(ClassTestStatus.modifyAnswer);
+    m.prepareCorrectAnswer(2);
+    m.prepareCorrectAnswer(1);
+    expect(m.answerStatus).toBe(ClassTestStatus.modifyAnswer);
+    m.start();
+    expect(m.answerModels).toHaveLength(1);
+    expect(m.accuracy).toBe('100%');
+    expect(m.answerTimer.elapsed).toBe(3);
+  });
+
+  it('removing a correct last option drops it, returning to begin when none is left', () => {
+    const { m } = fixture();
+    m.prepareCorrectAnswer(3);
+    m.prepareAnswer(false);
+    expect(m.answerCount).toBe(3);
+    expect(m.correctAnswers).toEqual([]);
+    expect(m.answerStatus).toBe(ClassTestStatus.begin);
+    for (let i = 0; i < 5; i++) m.prepareAnswer(true);
+    expect(m.answerCount).toBe(6);
+    for (let i = 0; i < 6; i++) m.prepareAnswer(false);
+    expect(m.answerCount).toBe(2);
+  });
+
+  it('an AI-class question waits for the start, and leaves a running question alone', () => {
+    const { m, receive } = fixture();
+    receive([39, 11, 3, [0, 1]]);
+    expect(m.answerStatus).toBe(ClassTestStatus.settingAnswer);
+    expect(m.answerCount).toBe(3);
+    receive([39, 1, 0, 3, [0, 1]]);
+    receive([39, 11, 5, [4]]);
+    expect(m.answerStatus).toBe(ClassTestStatus.answering);
+    expect(m.correctAnswers).toEqual([0, 1]);
+  });
+
+  it('groups the result list by answer, right first, then the unanswered', () => {
+    const { m, receive } = fixture({ users: ['a', 'b', 'c', 'd', 'e'].map((id) => student(id)) });
+    receive([39, 1, 0, 4, [0, 2]]);
+    receive([39, 3, 0, [2, 0], 'b', 9]);
+    receive([39, 3, 0, [0, 2], 'a', 4]);
+    receive([39, 3, 0, [1], 'c', 3]);
+    const rows = m.answerStatistics('Unanswered');
+    expect(rows.map((r) => [r.label, r.name, r.mark])).toEqual([
+      ['AC(1)', 'name-a', 'Right'],
+      ['CA(1)', 'name-b', 'Wrong'],
+      ['B(1)', 'name-c', 'Wrong'],
+      ['Unanswered', 'name-d', 'NoAnswer'],
+      ['', 'name-e', 'NoAnswer'],
+    ]);
+    expect(rows[0]?.timeText).toBe(`0'4"`);
+  });
+
+  it('takes the stars and times of [39, 1000, ...] for the statistics', () => {
+    const a = student('a');
+    const { store, receive } = fixture({ users: [a, student('b')] });
+    receive([39, 1000, [['a', 2, 30]]]);
+    expect(a.sStatus).toMatchObject({ testStars: 2, testTime: 30 });
+    store.statisticsViewModule.updateQuestionCount(2);
+    const groups = store.statisticsViewModule.statisticsList.filter((r) => r.type === 'groupTitle');
+    expect(groups.map((g) => (g.type === 'groupTitle' ? [g.groupModel.resultType, g.groupModel.count] : null))).toEqual(
+      [
+        [ClassTestStatisticsResultType.allRight, 1],
+        [ClassTestStatisticsResultType.pass, 0],
+        [ClassTestStatisticsResultType.allWrong, 0],
+        [ClassTestStatisticsResultType.unAnswered, 1],
+      ],
+    );
+  });
+
+  it('removes both of its handlers on dispose', () => {
+    const { store, handlers } = fixture();
+    store.dispose();
+    expect(handlers.size).toBe(0);
+  });
+});
+
+describe('ClassTestStore in a comment live stream', () => {
+  it('sends the start to the accessory server and changes only on its echo', () => {
+    const { m, sent, receiveAccessory } = fixture({ live: true });
+    m.startWithOutAns();
+    expect(sent).toEqual([{ via: 'accessory', list: [39, 1, 4, 0, 0] }]);
+    expect(m.answerStatus).toBe(ClassTestStatus.begin);
+    receiveAccessory([39, 1, 4, 0, 0]);
+    expect(m.answerStatus).toBe(ClassTestStatus.answering);
+    receiveAccessory([39, 3, 0, [1], 2500, 'u1']);
+    expect(m.answerModels[0]).toMatchObject({ userId: 'u1', seconds: 2 });
+    m.finishedWithoutAns();
+    expect(m.answerStatus).toBe(ClassTestStatus.savingAnswer);
+    m.prepareCorrectAnsInLiveStream(1);
+    expect(m.answerStatus).toBe(ClassTestStatus.settingAnswer);
+    expect(m.accuracy).toBe('100%');
+  });
+
+  it('ignores accessory lists in an ordinary class', () => {
+    const { m, receiveAccessory } = fixture();
+    receiveAccessory([39, 1, 4, 0, 0]);
+    expect(m.answerStatus).toBe(ClassTestStatus.begin);
+  });
+});
+
+describe('ClassTestAnswerTimer formats', () => {
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [600, '10:00'],
+    [6000, '100:00'],
+  ])('constructTime(%i) is %s', (s, want) => expect(ClassTestAnswerTimer.constructTime(s)).toBe(want));
+  it.each([
+    [-1, ''],
+    [125, `2'5"`],
+    [65, `1'5"`],
+  ])('speed(%i) is %s', (s, want) => expect(ClassTestAnswerTimer.speed(s)).toBe(want));
+  it('counts from the wall clock, so a late tick loses nothing', () => {
+    const t = new ClassTestAnswerTimer();
+    t.startTimer();
+    fake.advance(2500);
+    expect(t.elapsed).toBe(2);
+    void clock;
+    t.cancel();
+    expect(t.elapsed).toBe(0);
+  });
+});

@@ -1,0 +1,294 @@
+/**
+ * The class-test window (1000001): the tab bar of the answer sheet and the statistics, the page of the
+ * chosen tab or the test-paper picture page, and the exit button with its confirmations; and the views
+ * the store shows through the window manager, installed at start-up.
+ */
+import { useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { clock } from '../../../platform/clock';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { classPrompts } from '../../class_prompts';
+import { ClassTestStatus } from './class_test_answers';
+import { GREEN, GREY, look, TextButton } from './class_test_look';
+import { ClassTestAnswerContent } from './class_test_sheet';
+import { ClassTestStatistics } from './class_test_statistics_view';
+import { CLASS_TEST_WIDTH, CLASS_TEST_WINDOW_ID, type ClassTestStore } from './class_test_store';
+import { setClassTestWindows } from './class_test_windows';
+import { isWebAddress } from './test_images';
+
+function wm(): WindowManager | null {
+  return currentAccessory()?.windowManagerOrNull ?? null;
+}
+
+function ReportPage({ store, height }: { store: ClassTestStore; height: number }) {
+  const info = store.answerViewModule.imageInfo;
+  useListen(info);
+  const images = store.images;
+  const empty = info.image === '';
+  const failed = info.isSendFailed;
+  log.info(`ImageTestWidget sendType ${info.sendType} , `);
+  const src = empty ? null : isWebAddress(info.image) ? info.image : null;
+  return (
+    <div
+      data-part="class-test-report"
+      style={{ height, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+        <TextButton
+          part="class-test-report-back"
+          onTap={() => images.exitReportImage()}
+          style={{ width: 32, height: 32, fontSize: 14 }}
+        >
+          ‹
+        </TextButton>
+        <span style={{ width: 1, height: 24, background: look.border }} />
+        <span style={{ fontSize: 14 }}>{getTrans('class_report_image')}</span>
+      </div>
+      <div style={{ height: 8 }} />
+      <span style={{ fontSize: 14 }}>{getTrans('class_test_shot')}</span>
+      <div style={{ height: 8 }} />
+      <button
+        type="button"
+        data-part="class-test-picture-slot"
+        data-send-type={info.sendType}
+        onClick={() => {
+          if (empty) images.screenShotToTest();
+        }}
+        style={{
+          padding: 0,
+          background: 'white',
+          width: 303,
+          height: 170,
+          borderRadius: 6,
+          border: `1px ${empty ? 'dashed' : 'solid'} ${failed ? '#F53F3F' : look.border}`,
+          position: 'relative',
+          cursor: empty ? 'pointer' : 'default',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {empty ? (
+          <span style={{ color: GREY, fontSize: 14 }}>+ {getTrans('class_test_add_shot')}</span>
+        ) : (
+          <>
+            {src ? (
+              <img
+                data-part="class-test-picture"
+                src={src}
+                alt=""
+                style={{ position: 'absolute', inset: 7, width: 289, height: 156 }}
+              />
+            ) : (
+              <span data-part="class-test-picture-local" style={{ color: GREY }}>
+                …
+              </span>
+            )}
+            {info.sendType === 1 ? (
+              <span data-part="class-test-picture-busy" style={{ position: 'absolute', color: GREEN }}>
+                ◌
+              </span>
+            ) : null}
+            <TextButton
+              part="class-test-picture-delete"
+              onTap={() => images.deleteScreenShotInTest()}
+              style={{
+                position: 'absolute',
+                top: 3,
+                right: 2,
+                width: 24,
+                height: 24,
+                borderRadius: 12,
+                background: 'rgba(0,0,0,0.45)',
+                color: 'white',
+              }}
+            >
+              ×
+            </TextButton>
+            {failed ? (
+              <TextButton
+                part="class-test-picture-retry"
+                onTap={() => void images.retryUploadImage()}
+                style={{
+                  position: 'absolute',
+                  color: 'white',
+                  fontSize: 14,
+                  background: 'rgba(0,0,0,0.5)',
+                  padding: 8,
+                }}
+              >
+                {getTrans('class_test_upload_failed')}
+                <br />
+                {getTrans('class_test_upload_retry')}
+              </TextButton>
+            ) : null}
+          </>
+        )}
+      </button>
+      <div style={{ height: 16 }} />
+      <span style={{ fontSize: 14, color: GREY }}>{getTrans('class_test_reported_comment')}</span>
+    </div>
+  );
+}
+
+function quitInClass(store: ClassTestStore): void {
+  const m = store.answerViewModule;
+  if (m.answerStatus !== ClassTestStatus.answering) {
+    store.clear();
+    store.closeClassTest();
+    return;
+  }
+  const w = wm();
+  if (!w) return;
+  // the cancel button reads the same in every language
+  void classPrompts()
+    .confirm(w, { text: getTrans('class_test_quitTips'), confirm: getTrans('class_test_quit'), cancel: '取消' })
+    .then((ok) => {
+      if (!ok) return;
+      m.finished();
+      store.closeClassTest();
+    });
+}
+
+function quitInLiveStream(store: ClassTestStore): void {
+  const m = store.answerViewModule;
+  const st = m.answerStatus;
+  if (![ClassTestStatus.answering, ClassTestStatus.savingAnswer, ClassTestStatus.settingAnswer].includes(st)) {
+    if (st === ClassTestStatus.end) m.questionCount += 1;
+    store.clear();
+    store.closeClassTest();
+    return;
+  }
+  const w = wm();
+  if (!w) return;
+  const answering = st === ClassTestStatus.answering;
+  void classPrompts()
+    .confirm(w, {
+      text: getTrans(answering ? 'class_test_quitTips' : 'class_answer_not_save'),
+      confirm: getTrans(answering ? 'class_test_quit' : 'confirm'),
+      cancel: getTrans('cancel'),
+    })
+    .then((ok) => {
+      if (!ok) return;
+      m.exitWithoutAns();
+      store.closeClassTest();
+      store.clear();
+    });
+}
+
+export function ClassTest({ store }: { store: ClassTestStore }) {
+  useListen(store);
+  const [answerTab, setAnswerTab] = useState(true);
+  const height = store.windowHeight;
+  const tab = (answer: boolean) => {
+    store.prepareStatisticsDatasource();
+    setAnswerTab(answer);
+  };
+  const report = answerTab && store.answerViewModule.isSetupReport;
+  return (
+    <div
+      data-part="class-test"
+      data-hidden={store.isHidden ? 'true' : 'false'}
+      style={{
+        display: store.isHidden ? 'none' : 'flex',
+        flexDirection: 'column',
+        width: CLASS_TEST_WIDTH,
+        height,
+        boxSizing: 'border-box',
+        borderRadius: 6,
+        border: `1px solid ${look.border}`,
+        boxShadow: '-2px 0 8px rgba(0,0,0,0.08)',
+        background: look.bg,
+        overflow: 'hidden',
+        color: look.text,
+      }}
+    >
+      <div
+        style={{
+          height: 40,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          background: look.header,
+          borderBottom: `1px solid ${look.border}`,
+        }}
+      >
+        <TextButton
+          part="class-test-tab-answer"
+          onTap={() => tab(true)}
+          style={{ flex: 1, height: 40, color: answerTab ? look.text : look.secondary, fontSize: 15 }}
+        >
+          {getTrans('class_test_applicaton')}
+        </TextButton>
+        <span style={{ width: 2, height: 12, background: look.border }} />
+        <TextButton
+          part="class-test-tab-statistics"
+          onTap={() => tab(false)}
+          style={{ flex: 1, height: 40, color: answerTab ? look.secondary : look.text, fontSize: 15 }}
+        >
+          {getTrans('class_test_score')}
+        </TextButton>
+        <TextButton
+          part="class-test-minimise"
+          onTap={() => store.hiddenClassTest(true)}
+          style={{ width: 40, height: 40, fontSize: 12 }}
+        >
+          —
+        </TextButton>
+      </div>
+      {report ? (
+        <ReportPage store={store} height={height - 40} />
+      ) : (
+        <>
+          {answerTab ? <ClassTestAnswerContent store={store} /> : <ClassTestStatistics store={store} />}
+          <TextButton
+            part="class-test-exit"
+            onTap={() => (store.isCommentLiveStream ? quitInLiveStream(store) : quitInClass(store))}
+            style={{ alignSelf: 'center', width: 64, height: 40, color: '#C9CDD4', fontSize: 13, flex: 'none' }}
+          >
+            ⎋ {getTrans('class_test_exit')}
+          </TextButton>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The board's view layer calls it once at start-up. */
+export function installClassTestWindows(): void {
+  setClassTestWindows({
+    show(store, left) {
+      const w = wm();
+      if (!w) return log.warn('ClassTestWindows: no window manager');
+      void w.showWidget(<ClassTest store={store} />, {
+        id: CLASS_TEST_WINDOW_ID,
+        position: { dx: left, dy: 0 },
+        locationChangeNotifier: store.windowLocation,
+      });
+    },
+    hide(id) {
+      const w = wm();
+      if (w?.isWidgetAlreadyShow(id)) w.hideWidget(id);
+    },
+    rootSize() {
+      const s = wm()?.getSize();
+      return s && s.width > 0 && s.height > 0 ? s : null;
+    },
+    toast(text) {
+      wm()?.showToast({ text });
+      void clock;
+    },
+    failToast(text) {
+      const w = wm();
+      if (w) classPrompts().toast(w, text);
+    },
+    confirm(text, confirm, cancel) {
+      const w = wm();
+      return w ? classPrompts().confirm(w, { text, confirm, cancel }) : Promise.resolve(false);
+    },
+  });
+}

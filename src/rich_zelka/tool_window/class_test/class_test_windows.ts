@@ -1,0 +1,34 @@
+/** The class test's windows as the view layer installs them at start-up (the store imports no views). */
+import { log } from '../../../commfunc/log';
+import type { Offset } from '../../../tobek_ui/src/geometry';
+import type { ClassTestStore } from './class_test_store';
+
+/** The window of the class test, as the view layer shows it. */
+export interface ClassTestWindows {
+  show(store: ClassTestStore, left: number): void;
+  hide(id: number): void;
+  rootSize(): { width: number; height: number } | null;
+  /** A short toast centred at a point of the window root. */
+  toast(text: string, center: Offset, width: number): void;
+  /** The failure toast at the top. */
+  failToast(text: string): void;
+  confirm(text: string, confirm: string, cancel: string): Promise<boolean>;
+}
+
+const loggedWindows: ClassTestWindows = {
+  show: () => log.info('ClassTestWindows show: no view layer'),
+  hide: () => {},
+  rootSize: () => null,
+  toast: (text) => log.info(`ClassTestWindows toast ${text}`),
+  failToast: (text) => log.info(`ClassTestWindows failToast ${text}`),
+  confirm: () => Promise.resolve(false),
+};
+let windows: ClassTestWindows = loggedWindows;
+
+export function setClassTestWindows(next: ClassTestWindows | null): void {
+  windows = next ?? loggedWindows;
+}
+
+export function classTestWindows(): ClassTestWindows {
+  return windows;
+}

@@ -1,0 +1,181 @@
+/**
+ * The students' class-test answer card (`Datiqi`, 184 wide, window 100010): the time used, the submitted
+ * answers or a prompt, one button per option in rows of two, and the submit button.
+ */
+import { useEffect, useReducer } from 'react';
+import { log } from '../../../commfunc/log';
+import { clock } from '../../../platform/clock';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { classPrompts } from '../../class_prompts';
+import { ANSWER_CARD_ID, type ExamStore, setExamWindows } from './exam_store';
+
+const BRAND = '#10BEA0';
+
+/** mm:ss of milliseconds, minutes keeping all their digits. */
+export function formatedTime(ms: number): string {
+  const minutes = Math.trunc(ms / 60000);
+  let seconds = Math.trunc(ms / 1000) - minutes * 60;
+  if (seconds < 0) seconds += 60;
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${two(minutes)}:${two(seconds)}`;
+}
+
+/** The width of an option in a row of k options (px). */
+export function optionWidth(k: number): number {
+  return (156 - (k - 1) * 8) / k;
+}
+
+function TimeView({ store }: { store: ExamStore }) {
+  useListen(store.timeNotifier);
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (store.submitted) return;
+    const t = clock.setTimeout(tick, 1000);
+    return () => clock.clearTimeout(t);
+  });
+  return (
+    <div data-part="answer-card-time" style={{ textAlign: 'right', fontSize: 10, color: '#4E5969' }}>
+      {getTrans('TIME_SPEND', formatedTime(store.elapsedMs))}
+    </div>
+  );
+}
+
+function Letter({ i, size, color }: { i: number; size: number; color: string }) {
+  return (
+    <span style={{ fontSize: size * 0.7, fontWeight: 700, color, lineHeight: `${size}px` }}>
+      {i >= 0 && i <= 5 ? String.fromCharCode(65 + i) : ''}
+    </span>
+  );
+}
+
+export function Datiqi({ store }: { store: ExamStore }) {
+  useListen(store);
+  const n = store.optionCount ?? 0;
+  const rows: number[][] = [];
+  for (let i = 0; i < n; i += 2) rows.push(i + 1 < n ? [i, i + 1] : [i]);
+  const submitted = store.submitted && store.answers.length > 0 ? store.answers : null;
+  return (
+    <div
+      data-part="answer-card"
+      data-test-index={store.testIndex ?? ''}
+      style={{
+        width: 184,
+        boxSizing: 'border-box',
+        padding: 14,
+        borderRadius: 8,
+        background: 'white',
+        boxShadow: '0 2px 20px rgba(0,0,0,0.15)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
+      <TimeView store={store} />
+      <div
+        data-part="answer-card-title"
+        style={{
+          height: 46.5,
+          borderRadius: 4,
+          background: '#F7F8FA',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          fontSize: 13,
+          color: '#1D2129',
+        }}
+      >
+        {submitted ? (
+          <>
+            <span>{getTrans('class_test_submitted')}:</span>
+            <span data-part="answer-card-submitted">{submitted.map((i) => String.fromCharCode(65 + i)).join('')}</span>
+          </>
+        ) : (
+          getTrans('SELECT_ANSWER')
+        )}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {rows.map((row) => (
+          <div key={row[0]} style={{ display: 'flex', gap: 8 }}>
+            {row.map((i) => {
+              const selected = store.selectedOptions.has(i);
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  data-part="answer-card-option"
+                  data-option={i}
+                  data-selected={selected ? 'true' : 'false'}
+                  onClick={() => store.updateSelectedAnswers(i, !selected)}
+                  style={{
+                    width: optionWidth(row.length),
+                    height: 46.5,
+                    borderRadius: 8,
+                    border: selected ? 0 : '1px solid #E5E6EB',
+                    background: selected ? BRAND : 'white',
+                    boxShadow: '0 1px 2px rgba(0,0,0,0.1)',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <Letter i={i} size={28} color={selected ? 'white' : BRAND} />
+                </button>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        data-part="answer-card-submit"
+        aria-disabled={store.canSubmit ? 'false' : 'true'}
+        onClick={() => {
+          if (store.canSubmit) store.submit(store.viaAccessory);
+        }}
+        style={{
+          borderRadius: 8,
+          border: '1px solid #E5E6EB',
+          background: 'white',
+          color: BRAND,
+          opacity: store.canSubmit ? 1 : 0.4,
+          fontSize: 24,
+          fontWeight: 700,
+          padding: '6px 0',
+          cursor: store.canSubmit ? 'pointer' : 'default',
+        }}
+      >
+        {getTrans('ANSWER_ENTER')}
+      </button>
+    </div>
+  );
+}
+
+function wm(): WindowManager | null {
+  return currentAccessory()?.windowManagerOrNull ?? null;
+}
+
+/** The board's view layer calls it once at start-up. */
+export function installExamWindows(): void {
+  setExamWindows({
+    showCard(store) {
+      const w = wm();
+      if (!w) return log.warn('ExamWindows: no window manager');
+      if (w.isWidgetAlreadyShow(ANSWER_CARD_ID)) return;
+      const size = w.getSize();
+      void w.showWidget(<Datiqi store={store} />, {
+        id: ANSWER_CARD_ID,
+        position: { dx: Math.max(0, (size?.width ?? 1280) - 184 - 80), dy: 80 },
+      });
+    },
+    hideCard() {
+      const w = wm();
+      if (w?.isWidgetAlreadyShow(ANSWER_CARD_ID)) w.hideWidget(ANSWER_CARD_ID);
+    },
+    showResult(correct) {
+      const w = wm();
+      if (w) classPrompts().toast(w, getTrans(correct ? 'quiz_right_state' : 'quiz_half_state'));
+    },
+  });
+}

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { OralEvalHistoryItem, OralEvalPaper, oralEvalAsInt, oralEvalFormatAvg } from './oral_eval_records';
+import {
+  OralEvalGrade,
+  OralEvalStuResult,
+  OralEvalWordTone,
+  oralEvalGradeOf,
+  oralEvalParseWordSpans,
+  oralEvalResultLabel,
+  toneOf,
+} from './oral_eval_result';
+
+const spans = (raw: unknown, passage: string) => oralEvalParseWordSpans(raw, passage).map((s) => [s.text, s.tone]);
+const { good, average, focus, missed } = OralEvalWordTone;
+
+describe('word colouring', () => {
+  it('colours by word, case-folded, leaving the rest good', () => {
+    expect(
+      spans(
+        [
+          ['hello', 90],
+          ['world', 55],
+        ],
+        'Hello world.',
+      ),
+    ).toEqual([
+      ['Hello', good],
+      [' ', good],
+      ['world', focus],
+      ['.', good],
+    ]);
+  });
+
+  it('colours by index when the server gave scores only', () => {
+    expect(
+      spans(
+        [
+          [90, 0, ''],
+          [0, 1, ''],
+        ],
+        'Hello world.',
+      ),
+    ).toEqual([
+      ['Hello', good],
+      [' ', good],
+      ['world', missed],
+      ['.', good],
+    ]);
+  });
+
+  it('finds a word only as a whole word', () => {
+    const out = oralEvalParseWordSpans([['it', 70]], "It's fit, it is");
+    expect(out.map((s) => s.text).join('')).toBe("It's fit, it is");
+    expect(out.find((s) => s.tone === average)?.text).toBe('it');
+    expect(out.filter((s) => s.tone === average)).toHaveLength(1);
+    expect(out.map((s) => s.text)).toEqual(["It's fit, ", 'it', ' is']);
+  });
+
+  it('skips words not in the passage and words out of order', () => {
+    expect(
+      spans(
+        [
+          ['nope', 10],
+          ['world', 60],
+          ['hello', 10],
+        ],
+        'hello world',
+      ),
+    ).toEqual([
+      ['hello ', good],
+      ['world', average],
+    ]);
+  });
+
+  it('ignores empty entries without shifting the later positions', () => {
+    expect(spans(['', [], ['b', 10]], 'a b')).toEqual([
+      ['a ', good],
+      ['b', focus],
+    ]);
+  });
+
+  it.each([
+    [85, good],
+    [84.9, average],
+    [60, average],
+    [59.9, focus],
+    [0.1, focus],
+    [0, missed],
+    [-1, good],
+    [null, good],
+  ])('score %s has the tone %s', (score, tone) => expect(toneOf(score)).toBe(tone));
+
+  it('a failed result has no spans; a result without words is one good span', () => {
+    expect(OralEvalStuResult.fromRaw('u', 'n', true, { failed: true })).toMatchObject({
+      spans: [],
+      score: 0,
+      failed: true,
+    });
+    expect(OralEvalStuResult.fromRaw('u', 'n', true, { wordsRaw: 5, fallbackText: 'Hi', score: 70 }).spans).toEqual([
+      { text: 'Hi', tone: good },
+    ]);
+  });
+});
+
+describe('grades and labels', () => {
+  it.each([
+    [86, OralEvalGrade.perfect],
+    [85, OralEvalGrade.great],
+    [76, OralEvalGrade.great],
+    [75, OralEvalGrade.nice],
+    [61, OralEvalGrade.nice],
+    [60, OralEvalGrade.good],
+    [0, OralEvalGrade.good],
+  ])('%i is %s', (score, grade) => expect(oralEvalGradeOf(score)).toBe(grade));
+
+  it('labels no score "-" and a score without levels as itself', () => {
+    expect(oralEvalResultLabel(null, true)).toBe('-');
+    expect(oralEvalResultLabel(77, false)).toBe('77');
+  });
+
+  it.each([
+    [85, '85'],
+    [85.5, '85.50'],
+    [85.456, '85.46'],
+    [85.004, '85'],
+    [90.1, '90.10'],
+  ])('average %s is written %s', (v, want) => expect(oralEvalFormatAvg(v)).toBe(want));
+});
+
+describe('records read leniently', () => {
+  it.each([
+    [3, 3],
+    [3.9, 3],
+    [-3.9, -3],
+    ['12', 12],
+    ['x', 0],
+    [null, 0],
+  ])('oralEvalAsInt(%s) is %i', (v, want) => expect(oralEvalAsInt(v)).toBe(want));
+
+  it('a short preset keeps the sent mark of the known passage', () => {
+    const known = new OralEvalPaper(4, 1, 'a', 1);
+    expect(OralEvalPaper.fromRaw([4, 2, 'b'], known)).toMatchObject({
+      id: 4,
+      versionId: 2,
+      content: 'b',
+      dispatched: 1,
+    });
+    expect(OralEvalPaper.fromRaw([4, 2, null, 0], known)).toMatchObject({ content: '', dispatched: 0 });
+  });
+
+  it('formats a history row', () => {
+    const h = OralEvalHistoryItem.fromRaw([1, 2, 'text', 0, 0, 3, '88.5', 125400, 7]);
+    expect(h).toMatchObject({ id: 1, roundId: 7, avgScore: 88.5, costMs: 125400 });
+    expect(h.startClock).toBe('--:--');
+    expect(h.avgResultText(false)).toBe('-');
+  });
+});

@@ -1,0 +1,423 @@
+/**
+ * The student pane of the oral-evaluation window: the title, the passage (coloured by word once scored),
+ * the bottom body of the page (countdown, recording ring and stop, scoring spinner, result, failure with
+ * record-again), the grade emoji or the confetti of a perfect grade, and the word legend.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useListen } from '../../../../zelka/ui/use_signals';
+import { getTrans } from '../../../../zelka/util/translate';
+import type { OralEvalStore } from '../../../store/oral_eval_store';
+import {
+  ORAL_EVAL_COLORS,
+  OralEvalGrade,
+  type OralEvalWordSpan,
+  oralEvalGradeColor,
+  oralEvalGradeHint,
+  oralEvalGradeLabel,
+  oralEvalGradeOf,
+  toneColor,
+} from '../model/oral_eval_result';
+import { ORAL_EVAL_MAX_RECORD_MS } from '../videmodel/oral_eval_stu_view_model';
+import { CONFETTI_MS, catchUp, type Fetti, paintFetti, spawnConfetti } from './oral_eval_confetti';
+
+export const RESULT_ANIM_MS = 1800;
+
+/** The legend: the sample sentence in the three tone colours with their labels. */
+export function OralEvalWordLegend() {
+  const segs: Array<[string, string, string]> = [
+    ['Practice makes', ORAL_EVAL_COLORS.success, '优秀'],
+    ['your English', ORAL_EVAL_COLORS.warning, '一般'],
+    ['perfect', ORAL_EVAL_COLORS.error, '较差/漏读'],
+  ];
+  return (
+    <div
+      data-part="oral-eval-legend"
+      style={{
+        width: 343,
+        height: 159,
+        boxSizing: 'border-box',
+        borderRadius: 16,
+        background: 'white',
+        border: '1px solid #C9CDD4',
+        padding: 12,
+        boxShadow: '0 4px 12px rgba(0,0,0,0.12)',
+      }}
+    >
+      <div style={{ fontSize: 14, fontWeight: 600 }}>{getTrans('oral_eval_legend_title')}</div>
+      <div style={{ marginTop: 20, display: 'flex', justifyContent: 'center', gap: 6, fontSize: 16 }}>
+        {segs.map(([t, c, l]) => (
+          <span key={t} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
+            <span style={{ color: c }}>{t}</span>
+            <span style={{ fontSize: 12, color: '#1D2129' }}>{l}</span>
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A passage in its tone colours; a tap toggles the legend below it. */
+export function OralEvalSpans({ spans, part }: { spans: readonly OralEvalWordSpan[]; part: string }) {
+  const [legend, setLegend] = useState(false);
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        data-part={part}
+        onClick={() => setLegend((v) => !v)}
+        style={{
+          cursor: 'pointer',
+          border: 0,
+          background: 'transparent',
+          font: 'inherit',
+          padding: 0,
+          textAlign: 'inherit',
+        }}
+      >
+        {spans.map((s, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: positional spans, rebuilt as a whole
+            key={`${i}-${s.text}`}
+            data-part="oral-eval-span"
+            data-tone={s.tone}
+            style={{ color: toneColor(s.tone) }}
+          >
+            {s.text}
+          </span>
+        ))}
+      </button>
+      {legend ? (
+        <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', top: '100%', zIndex: 5 }}>
+          <OralEvalWordLegend />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Circle({ children, fill = '#10BEA0' }: { children: React.ReactNode; fill?: string }) {
+  return (
+    <div
+      style={{
+        width: 64,
+        height: 64,
+        borderRadius: 32,
+        background: fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: 'white',
+        fontSize: 24,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  return <div style={{ textAlign: 'center', color: '#86909C', lineHeight: '24px', fontSize: 14 }}>{text}</div>;
+}
+
+function Bar({ children }: { children: React.ReactNode }) {
+  return (
+    <div
+      style={{
+        borderTop: '1px solid #E5E6EB',
+        minHeight: 132,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        flex: 'none',
+        padding: '8px 0',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The emoji of a grade, or the confetti of a perfect one, over the pane while a fresh result plays. */
+function GradeLayer({ store }: { store: OralEvalStore }) {
+  const vm = store.studentViewModel;
+  const r = store.stuResult;
+  const ref = useRef<HTMLCanvasElement>(null);
+  const show = vm?.pageState === 'result' && r !== null && !r.failed;
+  const grade = show && r ? oralEvalGradeOf(r.score) : null;
+  const fresh = show && !vm?.restored;
+  const key = show && r ? `${r.score}` : '';
+  // a new result (its score) fires a new burst
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger
+  useLayoutEffect(() => {
+    if (!fresh || grade !== OralEvalGrade.perfect) return;
+    const c = ref.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return;
+    const pieces: Fetti[] = spawnConfetti(c.width, c.height, Math.random);
+    let done = 0;
+    const start = performance.now();
+    let frame = 0;
+    const run = () => {
+      const v = Math.min(1, (performance.now() - start) / CONFETTI_MS);
+      done = catchUp(pieces, done, v);
+      ctx.clearRect(0, 0, c.width, c.height);
+      for (const f of pieces) paintFetti(ctx, f);
+      if (v < 1) frame = requestAnimationFrame(run);
+    };
+    frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  }, [fresh, grade, key]);
+  if (!show || !fresh || grade === null) return null;
+  if (grade === OralEvalGrade.perfect)
+    return (
+      <canvas
+        data-part="oral-eval-confetti"
+        ref={ref}
+        width={640}
+        height={480}
+        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      />
+    );
+  return (
+    <div
+      data-part="oral-eval-emoji"
+      data-grade={grade}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: '50%',
+        width: 160,
+        height: 160,
+        marginLeft: -80,
+        pointerEvents: 'none',
+        fontSize: 96,
+        textAlign: 'center',
+        animation: `oral-eval-rise ${RESULT_ANIM_MS}ms ease forwards`,
+      }}
+    >
+      <style>
+        {
+          '@keyframes oral-eval-rise{0%{transform:translateY(50%) scale(0);opacity:1}27%{transform:translateY(0) scale(.75);opacity:1}72%{transform:scale(1);opacity:1}100%{transform:scale(.75);opacity:0}}'
+        }
+      </style>
+      {grade === OralEvalGrade.great ? '😄' : grade === OralEvalGrade.nice ? '🙂' : '💪'}
+    </div>
+  );
+}
+
+function ResultBody({ store }: { store: OralEvalStore }) {
+  const vm = store.studentViewModel;
+  const r = store.stuResult;
+  if (!vm || !r) return null;
+  const retry = vm.canRetry ? (
+    <button type="button" data-part="oral-eval-retry" onClick={() => vm.retry()} style={retryStyle}>
+      {getTrans('oral_eval_retry')}
+    </button>
+  ) : null;
+  if (r.failed)
+    return (
+      <Bar>
+        <div data-part="oral-eval-failed" style={{ fontSize: 40 }}>
+          ⚠
+        </div>
+        <Hint text={getTrans('oral_eval_detect_failed')} />
+        {retry}
+      </Bar>
+    );
+  const grade = oralEvalGradeOf(r.score);
+  return (
+    <Bar>
+      {store.displayLevel ? (
+        <>
+          <div
+            data-part="oral-eval-grade"
+            data-grade={grade}
+            style={{ color: oralEvalGradeColor(grade), fontSize: 28, fontWeight: 700 }}
+          >
+            {oralEvalGradeLabel(grade)}
+          </div>
+          <Hint text={oralEvalGradeHint(grade)} />
+        </>
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+          <div style={{ textAlign: 'center' }}>
+            <div
+              data-part="oral-eval-score"
+              style={{ fontSize: 32, fontWeight: 700, color: oralEvalGradeColor(grade) }}
+            >
+              {r.score}
+              <span style={{ fontSize: 14 }}>{getTrans('oral_eval_score_unit')}</span>
+            </div>
+            <Hint text={oralEvalGradeHint(grade)} />
+          </div>
+          <div style={{ width: 1, height: 64, background: '#E5E6EB' }} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
+            {(
+              [
+                ['oral_eval_accuracy', r.accuracy],
+                ['oral_eval_fluency', r.fluency],
+                ['oral_eval_integrity', r.integrity],
+              ] as const
+            ).map(([k, v]) => (
+              <div key={k} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                <span style={{ width: 60 }}>{getTrans(k)}</span>
+                <span style={{ width: 104, height: 4, background: '#F2F3F5' }}>
+                  <span
+                    style={{
+                      display: 'block',
+                      height: 4,
+                      width: `${Math.min(100, Math.max(0, v))}%`,
+                      background: '#10BEA0',
+                    }}
+                  />
+                </span>
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+      {retry}
+    </Bar>
+  );
+}
+
+const retryStyle = {
+  border: '1px solid #10BEA0',
+  color: '#10BEA0',
+  background: 'white',
+  borderRadius: 16,
+  padding: '4px 16px',
+  cursor: 'pointer',
+} as const;
+
+function Bottom({ store }: { store: OralEvalStore }) {
+  const vm = store.studentViewModel;
+  if (!vm) return null;
+  switch (vm.pageState) {
+    case 'countdown':
+      return (
+        <Bar>
+          <div data-part="oral-eval-countdown">
+            <Circle>{vm.countdown}</Circle>
+          </div>
+          <Hint text={getTrans('oral_eval_starting')} />
+        </Bar>
+      );
+    case 'recording': {
+      const p = Math.min(1, Math.max(0, vm.recordedMs / ORAL_EVAL_MAX_RECORD_MS));
+      return (
+        <Bar>
+          <div
+            style={{
+              position: 'relative',
+              width: 80,
+              height: 80,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <svg
+              width={80}
+              height={80}
+              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+              aria-hidden="true"
+            >
+              <circle cx={40} cy={40} r={37} stroke="#E8F3FF" strokeWidth={4} fill="none" />
+              <circle
+                data-part="oral-eval-ring"
+                cx={40}
+                cy={40}
+                r={37}
+                stroke={ORAL_EVAL_COLORS.error}
+                strokeWidth={4}
+                fill="none"
+                strokeDasharray={`${2 * Math.PI * 37 * p} ${2 * Math.PI * 37}`}
+                transform="rotate(-90 40 40)"
+              />
+            </svg>
+            <button
+              type="button"
+              data-part="oral-eval-stop"
+              onClick={() => void vm.stopAndSubmit()}
+              style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+            >
+              <Circle fill={ORAL_EVAL_COLORS.error}>■</Circle>
+            </button>
+          </div>
+          <Hint text={getTrans('oral_eval_tap_stop')} />
+        </Bar>
+      );
+    }
+    case 'scoring':
+      return (
+        <Bar>
+          <div data-part="oral-eval-scoring">
+            <Circle>
+              <span style={{ display: 'inline-block', animation: 'oral-eval-spin 900ms linear infinite' }}>◌</span>
+            </Circle>
+          </div>
+          <style>{'@keyframes oral-eval-spin{to{transform:rotate(360deg)}}'}</style>
+          <Hint text={getTrans('oral_eval_scoring')} />
+        </Bar>
+      );
+    case 'result':
+      return <ResultBody store={store} />;
+    case 'startFailed':
+      return (
+        <Bar>
+          <div data-part="oral-eval-start-failed" style={{ fontSize: 40 }}>
+            ⚠
+          </div>
+          <Hint text={getTrans(vm.errorKey)} />
+          {vm.canRetry ? (
+            <button type="button" data-part="oral-eval-retry" onClick={() => vm.retry()} style={retryStyle}>
+              {getTrans('oral_eval_retry')}
+            </button>
+          ) : null}
+        </Bar>
+      );
+  }
+}
+
+export function OralEvalStudentPane({ store }: { store: OralEvalStore }) {
+  const vm = store.studentViewModel;
+  useListen(vm);
+  const [, setSeen] = useState(0);
+  useEffect(() => setSeen((n) => n + 1), []);
+  const r = store.stuResult;
+  const coloured = vm?.pageState === 'result' && r !== null && r.spans.length > 0;
+  return (
+    <div
+      data-part="oral-eval-student"
+      data-page={vm?.pageState ?? ''}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <div
+        style={{
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          borderBottom: '1px solid #E5E6EB',
+          fontSize: 16,
+          fontWeight: 600,
+          flex: 'none',
+        }}
+      >
+        {getTrans('oral_eval')}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 16, textAlign: 'center', fontSize: 18, lineHeight: 1.6 }}>
+        {coloured && r ? (
+          <OralEvalSpans spans={r.spans} part="oral-eval-passage" />
+        ) : (
+          <div data-part="oral-eval-passage">{store.content}</div>
+        )}
+      </div>
+      <Bottom store={store} />
+      <GradeLayer store={store} />
+    </div>
+  );
+}
