@@ -99,6 +99,12 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'forbidden_open_mic',
     'forbidden_open_cam',
   ],
+  'rich_zelka/tool_window/pop_quiz/view/src/teacher/quiz_answered_detail.tsx: k': [
+    'index',
+    'name',
+    'answer',
+    'quiz_duration',
+  ],
   'rich_zelka/tool_window/pop_quiz/view/src/teacher/quiz_start_button.tsx: START_WORDS[type]': [
     'quiz_launch_options',
     'quiz_launch_blanks',
