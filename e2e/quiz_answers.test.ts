@@ -232,13 +232,14 @@ describe("the quiz's timers", () => {
     await teacher.until(async () => ((await time.textContent()) ?? '') > (first ?? ''), 'the time ran on', 5000);
     // one choice question: under the answer rows, who answered what
     const [s1, s2] = students as [Participant, Participant];
-    // the picture beside the answers zooms into the preview; a tap closes it, the quiz's end too
+    // the picture beside the answers zooms into the chat's picture preview; its close button closes it,
+    // the quiz's end too
     const sm = s2.module();
-    const preview = sm.locator('[data-part="chat-picture-preview"]');
+    const preview = sm.locator('[data-part="image-preview"]');
     await sm.locator('[data-part="quiz-stu-stem-picture"]').waitFor();
     await sm.locator('[data-part="quiz-stu-stem-zoom"]').click();
     await preview.waitFor();
-    await preview.click();
+    await preview.locator('[data-preview-button="close"]').click();
     await preview.waitFor({ state: 'detached' });
     await sm.locator('[data-part="quiz-stu-stem-zoom"]').click();
     await preview.waitFor();
