@@ -44,18 +44,22 @@ export function nameText(u: BaseUser): string {
   return key ? `${u.name}(${getTrans(key)})` : u.name;
 }
 
-/** For a manager viewer, how long ago an offline member was last seen. */
-function lastOnlineText(u: BaseUser, viewerIsManager: boolean): string | null {
-  const last = u.sStatus?.lastOnlineTime ?? 0;
-  if (!viewerIsManager || u.isOnline || last <= 0) return null;
-  const minutes = Math.floor((clock.now() - last) / 60_000);
-  if (minutes < 1) return getTrans('memberList_just_now');
-  if (minutes === 1) return getTrans('memberList_1minute_ago');
-  if (minutes < 60) return getTrans('memberList_xminute_ago', minutes);
-  return getTrans('memberList_1hour_ago');
+/** How long ago a member was last seen, from the seconds since. */
+export function lastOnlineWord(seconds: number): string {
+  if (seconds > 3600) return getTrans('memberList_1hour_ago');
+  if (seconds > 120) return getTrans('memberList_xminute_ago', Math.trunc(seconds / 60));
+  if (seconds > 60) return getTrans('memberList_1minute_ago');
+  return getTrans('memberList_just_now');
 }
 
-function deviceGlyph(u: BaseUser): MemberGlyphName {
+/** For a manager viewer, how long ago an offline member was last seen. */
+export function lastOnlineText(u: BaseUser, viewerIsManager: boolean): string | null {
+  const last = u.sStatus?.lastOnlineTime ?? 0;
+  if (!viewerIsManager || u.isOnline || !u.dStatus || last <= 0) return null;
+  return lastOnlineWord((clock.now() - last) / 1000);
+}
+
+export function deviceGlyph(u: BaseUser): MemberGlyphName {
   const d = u.sStatus?.deviceInfo ?? [];
   const text = d.length >= 3 ? String(d[1] ?? '').toLowerCase() : '';
   return text.includes('pad') ? 'pad' : text.includes('pc') ? 'pc' : 'phone';
@@ -279,7 +283,7 @@ function UserMoreAction({ user, onClose }: { user: BaseUser; onClose: () => void
   );
 }
 
-function ToolIcon({ name, user, disabled }: { name: UserToolName; user: BaseUser; disabled: boolean }) {
+export function ToolIcon({ name, user, disabled }: { name: UserToolName; user: BaseUser; disabled: boolean }) {
   const { color } = useThemeColors();
   const [menu, setMenu] = useState(false);
   const um = liveUserManager();
