@@ -3,7 +3,6 @@
  * row per student (name with role suffix, last-online time, the device mark and more, or the stage tag).
  */
 import { memo, useEffect, useReducer } from 'react';
-import { Avatar } from '../../../tobek_ui/component/avatar';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -15,7 +14,7 @@ import { MemberListCopyMenu } from './member_copy_menu';
 import { GlyphIcon } from './member_glyphs';
 import { totalOf } from './member_groups';
 import { isPad, oneLine, UserInfoOnlineNumber } from './member_parts';
-import { deviceGlyph, lastOnlineText, ToolIcon } from './user_info_in_line';
+import { deviceGlyph, lastOnlineText, ToolIcon, UserAvatar } from './user_info_in_line';
 import type { UserToolName } from './user_tool_strip';
 
 /** The name with the role suffix; the meeting kind of the class plays no part here. */
@@ -72,20 +71,7 @@ function LiveUserInfo({ user }: { user: BaseUser }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
       <div style={{ width: 8, flex: 'none' }} />
-      <Avatar
-        userInfo={{
-          id: user.id,
-          name: user.name,
-          userAvatar: user.userAvatar,
-          permanentlyMuted: user.isPermanentlyMuted,
-        }}
-        size={pad ? 38 : 30}
-        user={user}
-        mayChat={() => user.hasChat && !user.isPermanentlyMuted}
-        isOnline={() => user.isOnline}
-        showBadge={user.isOnline}
-        badgeForViewer={manager}
-      />
+      <UserAvatar user={user} />
       <div style={{ width: 8, flex: 'none' }} />
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>

@@ -137,6 +137,27 @@ function UserStars({ user }: { user: BaseUser }) {
   );
 }
 
+/** The member's avatar with its online state and no-chat badge. */
+export function UserAvatar({ user }: { user: BaseUser }) {
+  const manager = liveUserManager()?.me?.isManager ?? false;
+  return (
+    <Avatar
+      userInfo={{
+        id: user.id,
+        name: user.name,
+        userAvatar: user.userAvatar,
+        permanentlyMuted: user.isPermanentlyMuted,
+      }}
+      size={isPad() ? 38 : 30}
+      user={user}
+      mayChat={() => user.hasChat && !user.isPermanentlyMuted}
+      isOnline={() => user.isOnline}
+      showBadge={user.isOnline}
+      badgeForViewer={manager}
+    />
+  );
+}
+
 function UserInfo({ user }: { user: BaseUser }) {
   const { color } = useThemeColors();
   const me = liveUserManager()?.me ?? null;
@@ -148,20 +169,7 @@ function UserInfo({ user }: { user: BaseUser }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
       <div style={{ width: 8, flex: 'none' }} />
-      <Avatar
-        userInfo={{
-          id: user.id,
-          name: user.name,
-          userAvatar: user.userAvatar,
-          permanentlyMuted: user.isPermanentlyMuted,
-        }}
-        size={pad ? 38 : 30}
-        user={user}
-        mayChat={() => user.hasChat && !user.isPermanentlyMuted}
-        isOnline={() => user.isOnline}
-        showBadge={user.isOnline}
-        badgeForViewer={manager}
-      />
+      <UserAvatar user={user} />
       <div style={{ width: 8, flex: 'none' }} />
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: pad ? 5 : 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
