@@ -23,6 +23,7 @@ import { RandomStore } from '../store/random_store';
 import { ScoreStore } from '../store/score_store';
 import { VoteStore } from '../store/vote_store';
 import { RecordDealer } from '../tool_window/record/record_dealer';
+import { RollCallDealer } from '../tool_window/roll_call/roll_call_dealer';
 import { SignInStore } from '../tool_window/signin/sign_in_store';
 import { TimerDealer } from '../tool_window/timer/timer_dealer';
 import { nativeCall } from '../util/native_call';
@@ -38,7 +39,6 @@ import {
   MembersStore,
   NetworkValue,
   OralEvalStore,
-  RollCallDealer,
   ShopStore,
   StarShowStore,
   ToastWindowManager,

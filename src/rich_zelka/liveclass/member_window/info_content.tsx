@@ -4,6 +4,7 @@
  * over it, and the managers' bottom bar. Everything it shows is the live roster's.
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -20,6 +21,7 @@ import { GlyphIcon } from './member_glyphs';
 import { InfoByGroupDetail, UserGroupTitleInList, UserInfoInIcon } from './member_groups';
 import { isPad, oneLine } from './member_parts';
 import { currentGroupTitle, InfoByGroupInPhone, InfoByListInPhone, StudentGroupTitle } from './member_phone_bodies';
+import { MobileTeachInfoContent } from './mobile_teach_member_list';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 import { UserInfoInLine } from './user_info_in_line';
 
@@ -353,4 +355,5 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
 /** The member list is the window of the lesson control bar's and the tool bar's members items. */
 export function installMemberWindow(): void {
   setControlFeatures({ members: { window: (meetingId) => <InfoContent meetingId={meetingId} /> } });
+  registerLayoutSlot('memberList', (p) => <MobileTeachInfoContent closePage={p.closePage ?? null} />);
 }
