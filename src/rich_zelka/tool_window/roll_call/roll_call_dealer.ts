@@ -43,6 +43,8 @@ export class RollCallDealer {
   /** The source of the random picks; a test sets its own. */
   random: () => number = Math.random;
   private readonly router = currentAccessory()?.dealerOrNull ?? null;
+  /** Where the open window stands; the other manager's area may not be on screen. */
+  private openedOn: WindowManager | null = null;
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
 
   constructor(
@@ -80,6 +82,7 @@ export class RollCallDealer {
       return;
     }
     this.shown = true;
+    this.openedOn = wm;
     void toolWindows().show(
       wm,
       'rollCall',
@@ -89,9 +92,9 @@ export class RollCallDealer {
   }
 
   closeWidget(): void {
-    for (const wm of [this.nowManager, this.studentManager]) {
-      if (wm && toolWindows().isShown(wm, ROLL_CALL_WINDOW)) toolWindows().hide(wm, ROLL_CALL_WINDOW);
-    }
+    const wm = this.openedOn;
+    this.openedOn = null;
+    if (wm) toolWindows().hide(wm, ROLL_CALL_WINDOW);
     this.dealCommand([ROLL_CALL_ID, 1]);
   }
 
@@ -155,6 +158,7 @@ export class RollCallDealer {
 
   dispose(): void {
     this.shown = false;
+    this.openedOn = null;
     this.router?.clearDealerIf(ROLL_CALL_ID, this.handler);
   }
 }
