@@ -108,4 +108,30 @@ describe("a student's phone member list", () => {
     await phone.page.waitForTimeout(300);
     expect(await win(m).locator('[data-part="group-detail"]').count()).toBe(0);
   });
+
+  it("the teacher's stage settings: auto stage shows its no-replace row, private chat tips once", async () => {
+    await toggleMembers(teacher);
+    const m = teacher.module();
+    await win(m).locator('[data-part="bottom-stage"]').click();
+    const panel = win(m).locator('[data-part="stage-settings"]');
+    await panel.waitFor();
+    expect(await panel.locator('[data-part="autostage-no-replace"]').count()).toBe(0);
+    await panel.locator('[data-part="autostage-on-handup"] button').click();
+    await panel.locator('[data-part="autostage-no-replace"]').waitFor();
+    const single = panel.locator('[data-part="single-audio"]');
+    await single.locator('button').click();
+    await teacher.until(async () => (await single.getAttribute('data-on')) === '1', 'private chat on');
+    const tip = m.getByText('Private chat is on: only the members on stage and the teacher hear each other');
+    await tip.waitFor();
+    // the tip stands under the member window's layer, so its button is pressed directly
+    await m.getByText('I Know').dispatchEvent('click');
+    await tip.waitFor({ state: 'detached' });
+    // off and on again: the tip was seen
+    await single.locator('button').click();
+    await teacher.until(async () => (await single.getAttribute('data-on')) === '0', 'private chat off');
+    await single.locator('button').click();
+    await teacher.until(async () => (await single.getAttribute('data-on')) === '1', 'private chat on again');
+    await teacher.page.waitForTimeout(500);
+    expect(await tip.count()).toBe(0);
+  });
 });
