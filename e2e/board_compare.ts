@@ -19,17 +19,9 @@ export interface ShotDiff {
 
 /**
  * How far `b` differs from `a`, decoded and compared in `page`. `ignoreRight` leaves out a band at the
- * right edge (share of the width): the scroll bar shows only to those who may scroll. `size` is the size
- * they are compared at.
+ * right edge (share of the width): the scroll bar shows only to those who may scroll.
  */
-export function diffShots(
-  page: Page,
-  a: Buffer,
-  b: Buffer,
-  ignoreRight = 0.015,
-  limit = 32,
-  size: { readonly width: number; readonly height: number } = COMPARE_SIZE,
-): Promise<ShotDiff> {
+export function diffShots(page: Page, a: Buffer, b: Buffer, ignoreRight = 0.015, limit = 32): Promise<ShotDiff> {
   return page.evaluate(
     async ([pa, pb, size, right, LIMIT]) => {
       const load = async (b64: string) => {
@@ -102,6 +94,6 @@ export function diffShots(
       }
       return { off, where: box, mean: sum / (3 * usable * h) };
     },
-    [a.toString('base64'), b.toString('base64'), size, ignoreRight, limit] as const,
+    [a.toString('base64'), b.toString('base64'), COMPARE_SIZE, ignoreRight, limit] as const,
   );
 }

@@ -57,6 +57,22 @@ describe('a book recording', () => {
   });
 });
 
+describe('bubbles on a book', () => {
+  it('places a link bubble where the teacher taps in bubble mode, through the selector and the link editor', async () => {
+    const page = await open('board=book&role=teacher&dir=book-bubble-e2e');
+    const frame = await boardFrame(page);
+    const pen = new BoardPen(page, frame);
+    await hostTool(page, 'setmode', { mode: 12 });
+    await pen.down([400, 300]);
+    await pen.up();
+    await frame.locator('[data-part="bubble-selector"] [data-bubble-item="link"]').click();
+    const field = frame.locator('[data-part="link-bubble-editor"] [data-part="link-field"]');
+    await field.fill('https://example.org/page');
+    await frame.locator('[data-part="link-insert"]').click();
+    await expect.poll(async () => (await boardContent(frame)).bubbles).toEqual(['https://example.org/page']);
+  });
+});
+
 describe('lesson preparation', () => {
   it('puts a finished preparation onto another preparation board, which shows its content', async () => {
     const a = await open('board=prepare&role=teacher&dir=prepare-a');

@@ -34,8 +34,7 @@ type ProbeFn =
   | 'pictureSources'
   | 'powers'
   | 'connectionMask'
-  | 'shownLines'
-  | 'smallBoard';
+  | 'shownLines';
 
 export interface JoinOptions {
   readonly name: string;
@@ -140,11 +139,6 @@ export class Participant {
   /** Ids of the strokes the whiteboard's current page shows. */
   shownLines(): Promise<number[]> {
     return this.probe('shownLines');
-  }
-
-  /** The small board's state as this board's content page holds it. */
-  smallBoard(): Promise<Probe.SmallBoardProbe | null> {
-    return this.probe('smallBoard');
   }
 
   laserPoint(): Promise<{ x: number; y: number } | null> {
@@ -275,13 +269,13 @@ export class Participant {
   async boardShot(): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
-    // a window's bars and scroll bar, the board's tool bar, page switcher and workspace icon show each role's own
+    // a window's bars and scroll bar, the board's tool bar, page switcher, workspace icon and hand-up corners show each role's own
     // controls: left out on every board alike;
     // a video's picture is compared on its own (videoShot), its sharp test pattern scales apart
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-ink-page-switcher], [data-slot="workSpaceIcon"] { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="handupManager"] { visibility: hidden !important; }`,
     });
   }
 

@@ -2,7 +2,8 @@
  * A quiz answered in a live class of a teacher and three students, each in a browser of their own: two
  * students answer (one leaves a question blank and confirms), the third joins late and answers; the
  * teacher's underway page counts them, the statistics page shows each student's answers; a changed
- * correct answer changes the statistics; the end button ends it. Then a vote of four options.
+ * correct answer changes the statistics; the end button ends it. Then a vote of four options, and the
+ * quiz's timers on both sides of the end: running while answering, standing still after.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -134,6 +135,15 @@ describe('a quiz answered by three students', () => {
     await editors.nth(1).locator('[data-option="C"]').click();
     await m.locator('[data-part="quiz-save-button"]').click();
     await teacher.until(async () => (await quiz(teacher))?.questions[1]?.selected.join() === '2', 'saved');
+    // modifying again starts from the saved answers, not the launched ones
+    await m.locator('[data-part="quiz-modify-button"]').click();
+    const pressed = (q: number, o: string) =>
+      editors.nth(q).locator(`[data-option="${o}"]`).getAttribute('aria-pressed');
+    await editors.nth(1).waitFor();
+    expect([await pressed(0, 'A'), await pressed(1, 'B'), await pressed(1, 'C')]).toEqual(['true', 'false', 'true']);
+    await m.locator('[data-part="quiz-cancel-button"]').click();
+    await m.getByRole('button', { name: 'Confirm Leave', exact: true }).click();
+    await m.locator('[data-part="quiz-main-body-modify"]').waitFor({ state: 'detached' });
     await m.locator('[data-part="quiz-title-statics"]').click();
     await row(2).waitFor();
     await teacher.until(async () => (await row(2).getAttribute('data-count')) === '1', 'statistics again');
@@ -186,5 +196,40 @@ describe('a vote of four options', () => {
     await m.getByRole('button', { name: 'OK', exact: true }).click();
     await m.locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
     await m.locator('[data-part="vote-new"]').waitFor();
+  });
+});
+
+describe("the quiz's timers", () => {
+  it('counts while answering, and a one-question quiz ends at once on the end button with its time kept', async () => {
+    const m = teacher.module();
+    await m.locator('[data-part="quiz-title-close"]').click();
+    await teacher.until(async () => (await quiz(teacher))?.windowClosed === true, 'the ended quiz closed');
+    await tool(teacher, 'class_test');
+    await m.locator('[data-part="quiz-main"]').waitFor();
+    // one question, answer A
+    await m
+      .locator('[data-part="quiz-question-page"][data-kind="1"] [data-part="teacher-option-editor"] [data-option="A"]')
+      .click();
+    await m.locator('[data-part="quiz-start-button"]').click();
+    await teacher.until(async () => (await quiz(teacher))?.phase === 'answering', 'answering');
+    const time = m.locator('[data-part="quiz-underway-time"]');
+    const header = m.locator('[data-part="quiz-underway-header"]');
+    expect(await header.textContent()).toContain('Total time');
+    // before the end the time runs: it shows a later second within two seconds
+    const first = await time.textContent();
+    expect(first).toMatch(/^\d\d:\d\d$/);
+    await teacher.until(async () => ((await time.textContent()) ?? '') > (first ?? ''), 'the time ran on', 5000);
+    await m.locator('[data-part="quiz-stop-button"]').click();
+    // one question: no confirmation
+    await teacher.until(async () => (await quiz(teacher))?.phase === 'end', 'answering ended');
+    expect(await m.getByRole('button', { name: 'OK', exact: true }).count()).toBe(0);
+    expect(await m.locator('[data-part="quiz-stop-button"]').count()).toBe(0);
+    expect(await header.textContent()).toContain('Answering ended');
+    // after the end the time stands still
+    const ended = await time.textContent();
+    expect((ended ?? '') >= (first ?? '')).toBe(true);
+    await new Promise((r) => setTimeout(r, 2500));
+    expect(await time.textContent()).toBe(ended);
+    for (const s of students) await s.until(async () => (await quiz(s))?.windowClosed === true, `${s.name} closed`);
   });
 });

@@ -263,6 +263,7 @@ describe("the board's tool bar in a live class", () => {
     const before = await pictures();
     await item(m, 'Cloud files').click();
     await grid.getByRole('button', { name: 'Local Files', exact: true }).click();
+    await teacher.page.locator('#stand-in-file-picker [data-pick="picture"]').click();
     await teacher.until(async () => (await pictures()).every((n, i) => n > (before[i] ?? 0)), 'the local picture');
   });
 

@@ -1,6 +1,7 @@
 import { ChannelError } from '../../src/platform/channel';
 import { hostState } from '../host_state';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
+import { askPick, samplePdfFile } from '../stand_ins/file_picker';
 import { testPng } from '../stand_ins/png';
 import { ScriptedChannel } from '../stand_ins/scripted_channel';
 import { standInFiles } from '../stand_ins/stand_in_files';
@@ -33,10 +34,12 @@ function ratio(args: unknown, key: string, fallback: number): number {
 }
 
 const methods: Record<string, MethodEntry> = {
-  // the stand-in device's file picker picks a picture of its own
+  // the stand-in device's file picker: a picture of its own or the servers' sample PDF
   openLocalFile: entry('none', async () => {
-    const image = String((await picture('local', 640, 400)).image);
-    return [{ info: image, name: image.split('/').pop() }];
+    const kind = await askPick();
+    if (kind === null) return [];
+    const path = kind === 'pdf' ? await samplePdfFile() : String((await picture('local', 640, 400)).image);
+    return [{ info: path, name: path.split('/').pop() }];
   }),
   openCamera: entry(['imageDstType'], async () => [await picture('camera', CAMERA_SIZE.width, CAMERA_SIZE.height)]),
   openAlbum: entry(['maxNumber', 'imageDstType', 'isPad'], async (a) => {

@@ -1,18 +1,24 @@
 /**
  * The stand-in accessory server: classroom-tool messages relayed to the room's other participants, the
- * accessory statuses on request, credentials of the accessory upload types.
+ * chat as the class routes it (with its history and pin for late joiners), the accessory statuses and
+ * class information on request, credentials of the accessory upload types.
  */
-import type { LiveRoom, LiveRooms } from './live_rooms';
+import { ChatKind } from '../../src/rich_zelka/store/chat_msg';
+import { type ChatPeer, isManagerRole } from './chat_relay';
+import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
 import { StandInVote } from './vote_room';
 
-const MANAGERS: ReadonlySet<string> = new Set(['speaker', 'assistant', 'webassistant']);
-const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: MANAGERS.has(conn.user.userType) });
+const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: isManagerRole(conn.user.userType) });
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
-const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3004, 3005, 3006]);
+const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3003, 3004, 3005, 3006]);
+
+/** Accessory flag bits that change students' chat bits. */
+const CHAT_FLAG = 0x1;
+const PICTURE_FLAG = 0x4000;
 
 export class StandInAccessoryServer extends LiveSocketServer {
   protected readonly name = 'accessory';
@@ -48,10 +54,27 @@ export class StandInAccessoryServer extends LiveSocketServer {
     super(rooms, options);
   }
 
+  /** A static status as the accessory server gives it: the class's, then the last message id and the chat bits. */
+  private sStatus(room: LiveRoom, u: RoomUser): unknown[] {
+    const s = room.sStatus(u);
+    while (s.length < 16) s.push(0);
+    s.push(room.chat.lastMessageId(u), room.chat.bitsOf(u));
+    return s;
+  }
+
+  private peer(conn: LiveConn): ChatPeer {
+    return { user: conn.user, send: (list) => this.send(conn, `m${JSON.stringify(list)}`) };
+  }
+
   protected onLogin(conn: LiveConn): void {
-    conn.user.accessoryOnline = true;
-    const text = `c${JSON.stringify([3005, [conn.room.dStatus(conn.user, true)]])}`;
-    for (const o of this.others(conn)) this.send(o, text);
+    const { room, user } = conn;
+    user.accessoryOnline = true;
+    const news = `c${JSON.stringify([3004, [this.sStatus(room, user)]])}`;
+    const text = `c${JSON.stringify([3005, [room.dStatus(user, true)]])}`;
+    for (const o of this.others(conn)) {
+      this.send(o, news);
+      this.send(o, text);
+    }
     this.signIn.login(conn);
   }
 
@@ -65,7 +88,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
 
   protected onFrame(conn: LiveConn, text: string): void {
     if (text[0] === 'm') {
-      for (const o of this.others(conn)) this.send(o, text);
+      this.chatFrame(conn, text);
       return;
     }
     if (text[0] !== 'c') return;
@@ -92,6 +115,21 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 38:
         void this.sendCredentials(conn, list[1], this.uploadBucket, `accessory/${conn.room.meetingId}`);
         return;
+      case 3:
+      case 4:
+        if (!this.chatPower(conn, list)) {
+          this.dropped(conn, text, 'only a teacher grants or revokes chat');
+          return;
+        }
+        break;
+      case 24:
+      case 25:
+        if (!isManagerRole(conn.user.userType)) {
+          this.dropped(conn, text, 'only a teacher switches the class');
+          return;
+        }
+        this.classFlags(conn.room, list[0] === 24, list[1]);
+        break;
       case 61:
         this.quiz(conn, list, text);
         return;
@@ -102,9 +140,52 @@ export class StandInAccessoryServer extends LiveSocketServer {
     for (const o of this.others(conn)) this.send(o, text);
   }
 
+  private chatFrame(conn: LiveConn, text: string): void {
+    const list: unknown = JSON.parse(text.slice(1));
+    if (!Array.isArray(list)) throw new Error('a message frame is not a list');
+    const { room } = conn;
+    const everyone = this.inRoom(room).map((c) => this.peer(c));
+    const others = this.others(conn).map((c) => this.peer(c));
+    let why: string | null = null;
+    switch (list[0]) {
+      case ChatKind.message:
+        why = room.chat.message(this.peer(conn), others, list, Date.now());
+        break;
+      case ChatKind.history:
+        room.chat.historyFor(this.peer(conn), list);
+        break;
+      case ChatKind.recall:
+        why = room.chat.recall(this.peer(conn), everyone, list);
+        break;
+      case ChatKind.pin:
+      case ChatKind.unpin:
+        why = room.chat.pinOrUnpin(this.peer(conn), everyone, list, Date.now());
+        break;
+      default:
+        for (const o of this.others(conn)) this.send(o, text);
+    }
+    if (why) this.dropped(conn, text, why);
+  }
+
+  /** [3 | 4, user id, chat bits]: a teacher's grant or revoke is kept for the user; anyone else's is refused. */
+  private chatPower(conn: LiveConn, list: readonly unknown[]): boolean {
+    if (!isManagerRole(conn.user.userType)) return false;
+    const [code, id, bits] = list;
+    const target = typeof id === 'string' ? conn.room.users.get(id) : undefined;
+    if (target && typeof bits === 'number' && list.length === 3) conn.room.chat.power(code === 3, target, bits);
+    return true;
+  }
+
+  private classFlags(room: LiveRoom, on: boolean, bits: unknown): void {
+    if (typeof bits !== 'number') return;
+    room.accessoryFlags = on ? room.accessoryFlags | bits : room.accessoryFlags & ~bits;
+    if ((bits & CHAT_FLAG) !== 0) room.chat.classSwitch(on, 0x100, room.users.values());
+    if ((bits & PICTURE_FLAG) !== 0) room.chat.classSwitch(on, 0x400, room.users.values());
+  }
+
   /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
   private quiz(conn: LiveConn, list: unknown[], text: string): void {
-    const students = [...conn.room.users.values()].filter((u) => !MANAGERS.has(u.userType)).map((u) => u.id);
+    const students = [...conn.room.users.values()].filter((u) => !isManagerRole(u.userType)).map((u) => u.id);
     this.route(conn, this.quizOf(conn.room).handle(peerOf(conn), list, students), text);
   }
 
@@ -123,17 +204,17 @@ export class StandInAccessoryServer extends LiveSocketServer {
     }
   }
 
-  /** The accessory content: every user's statuses, the online count and the sign-in records. */
+  /** The accessory content: class information, every user's statuses, the online count, the sign-ins and a running quiz. */
   private content(conn: LiveConn): void {
     const { room } = conn;
     const users = [...room.users.values()];
     const c = (list: unknown[]) => this.send(conn, `c${JSON.stringify(list)}`);
-    c([3004, users.map((u) => room.sStatus(u))]);
+    // the class information first: chat switches and quizzes on, then the quiz's support flags and any running quiz
+    c([3003, room.meetingId, room.accessoryFlags | QUIZ_CLASS_FLAGS]);
+    c([3004, users.map((u) => this.sStatus(room, u))]);
     c([3005, users.map((u) => room.dStatus(u, true))]);
     c([3006, room.onlineCount()]);
     c([1303, this.signIn.history(room)]);
-    // the class information (quizzes on), then the quiz's support flags and any running quiz
-    c([3003, room.meetingId, QUIZ_CLASS_FLAGS]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
     for (const list of this.voteOf(room).joinLists()) c(list);
   }

@@ -58,7 +58,6 @@ function serverHost(size: Size, converter: LiveConverter): SectionHost {
     converter,
     genElementId: () => null,
     produceCmd: async () => {},
-    handleDrawModeChanged: () => {},
     setSize: () => {},
     pauseOtherMedias: () => {},
     resolveFileName: async () => '',

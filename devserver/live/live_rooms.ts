@@ -4,6 +4,7 @@
  * test can kill a server and start a new one over the same rooms, as a real server keeps its store.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { ClassChat } from './chat_relay';
 import { boardLayerOpening, LayerOpenings } from './layer_openings';
 
 /** Each user's element ids lie in [prefix, prefix + PREFIX_SPAN). */
@@ -64,6 +65,8 @@ export interface RoomUser {
   power: number;
   /** Powers a manager granted that the user has not announced yet; only these may be self-announced. */
   offered: number;
+  /** When the hand went up (ms since the epoch); 0 while it is down. */
+  handUp: number;
   /** Reward stars, slot 6 of the static status. */
   stars: number;
 }
@@ -82,10 +85,8 @@ export class LiveRoom {
   readonly users = new Map<string, RoomUser>();
   readonly board: BoardEntry[] = [];
   nextLayerId = 2;
-  /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager. */
-  classFlags = 0;
-  /** The class runs the third generation of small boards (item 17 of the class snapshot). */
-  smallBoardV3 = false;
+  /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager; hand-up allowed at the start. */
+  classFlags = 0x400;
   /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
   rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
@@ -93,6 +94,10 @@ export class LiveRoom {
   topZIndex = 1;
   /** The windows of the board, for what a new window and a new page start with. */
   readonly openings = new LayerOpenings();
+  /** The accessory flag word: chat, online count, chat pictures and private chat allowed at the start. */
+  accessoryFlags = 0x1 | 0x200 | 0x4000 | 0x20000;
+  /** The class's chat, its powers and its history. */
+  readonly chat = new ClassChat();
 
   constructor(readonly meetingId: string) {
     // the main drawing layer showing its first page: every class has it before anyone draws
@@ -137,6 +142,7 @@ export class LiveRoom {
         accessoryOnline: false,
         power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
         offered: 0,
+        handUp: 0,
         stars: 0,
       };
       this.users.set(id, u);
@@ -151,7 +157,7 @@ export class LiveRoom {
 
   /** Dynamic status: [id, online, handUp, power, reserved, chatStatus]. */
   dStatus(u: RoomUser, accessory = false): unknown[] {
-    return [u.id, (accessory ? u.accessoryOnline : u.online) ? 1 : 0, 0, u.power, 0, 0];
+    return [u.id, (accessory ? u.accessoryOnline : u.online) ? 1 : 0, u.handUp, u.power, 0, 0];
   }
 
   onlineCount(): number {

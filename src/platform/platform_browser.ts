@@ -1,3 +1,5 @@
+import { setCameraVideoRecorderFactory } from './camera_recorder';
+import { browserCameraRecorder } from './camera_recorder_browser';
 import { OpfsFileSystem } from './files_opfs';
 import { browserImageCodec } from './image_codec_browser';
 import { LocalStorageKeyValueStore } from './kv_store';
@@ -12,6 +14,7 @@ import { installBrowserWebViews } from './web_view_browser';
 /** Installs the browser's own facilities. */
 export function installBrowserPlatform(): void {
   setMediaPlaybackFactory(browserMediaPlayback);
+  setCameraVideoRecorderFactory(browserCameraRecorder);
   setPdfRenderer(browserPdfRenderer);
   installBrowserWebViews();
   installPlatform({

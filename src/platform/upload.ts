@@ -6,8 +6,8 @@ export interface PutRequest {
   /** Send the body as one piece even where the platform could stream it. */
   readonly whole: boolean;
   readonly signal: AbortSignal;
-  /** Called whenever part of the body has gone out. */
-  readonly onProgress: () => void;
+  /** Called whenever part of the body has gone out, with the bytes sent so far. */
+  readonly onProgress: (sent: number) => void;
 }
 
 /** Sends a PUT and answers its HTTP status; fails when no answer came. */
@@ -31,13 +31,15 @@ export const streamingPut: PutTransport = async (request) => {
     body = new Blob([request.body as BlobPart]);
   } else {
     const it = pieces(request.body);
+    let sent = 0;
     body = new ReadableStream<Uint8Array>({
       pull(controller) {
         const next = it.next();
         if (next.done) controller.close();
         else {
           controller.enqueue(next.value);
-          request.onProgress();
+          sent += next.value.length;
+          request.onProgress(sent);
         }
       },
     });

@@ -18,7 +18,7 @@ export const browserPut: PutTransport = (request) =>
     };
     xhr.open('PUT', request.url);
     for (const [k, v] of Object.entries(request.headers)) xhr.setRequestHeader(k, v);
-    xhr.upload.onprogress = () => request.onProgress();
+    xhr.upload.onprogress = (e) => request.onProgress(e.loaded);
     xhr.onload = () => settle(() => resolve(xhr.status));
     xhr.onerror = () => settle(() => reject(new Error(`PUT to ${new URL(request.url).host} failed`)));
     xhr.onabort = () => settle(() => reject(request.signal.reason ?? new Error('PUT aborted')));

@@ -3,9 +3,9 @@ import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
 import { upgradeColor } from '../tobek_ui/window_theme';
 import { type ClassPrompts, setClassPrompts } from './class_prompts';
-import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
 import { ClassRest } from './tool_window/setting/class_rest';
+import { AlertWindow, bannerView } from './tool_window/toast/in_class_alerts';
 
 /** Masks: none for prompts on the board, black at 60 % on the phone. */
 const TRANSPARENT = 0x00000000;
@@ -86,9 +86,19 @@ export const windowPrompts: ClassPrompts = {
 
   banner(wm, o) {
     if (wm.isWidgetAlreadyShow(o.id)) return;
+    const close = () => wm.hideWidget(o.id);
     void wm.showWidget(
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <RemindAlert text={o.text} />
+      <div
+        style={{
+          position: 'absolute',
+          top: o.id === AlertWindow.speakerCameraClosed ? 16 : 0,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        {bannerView(o.id, o.text, close)}
       </div>,
       { id: o.id, type: 1, positionable: false },
     );

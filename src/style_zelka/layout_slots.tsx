@@ -48,6 +48,11 @@ export function registerLayoutSlot(name: SlotName, view: ComponentType<SlotProps
   else slots.delete(name);
 }
 
+/** The view a slot holds, or null. */
+export function layoutSlotView(name: SlotName): ComponentType<SlotProps> | null {
+  return slots.get(name) ?? null;
+}
+
 export function LayoutSlot({ name, style, ...props }: SlotProps & { name: SlotName; style?: CSSProperties }) {
   const View = slots.get(name);
   return (

@@ -13,6 +13,7 @@ import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import type { Options } from '../rich_zelka/options';
 import type { RecorderViews } from '../rich_zelka/recorder/recorder';
 import type { RecorderConfig } from '../rich_zelka/recorder/recorder_config';
+import { attachBookBubbles } from '../rich_zelka/tool_window/bubble/book_bubble_site';
 import { MiniBookExit, MiniExit } from '../rich_zelka/tool_window/record/mini_exit';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { LiveState, nuvroLiveRtc } from '../zelka/recorder/live/live_state';
@@ -170,6 +171,9 @@ function LocalKindRecorderView({
   const [state] = useState(() => {
     const board = make(localLaunch(config));
     if (board instanceof PrepareRecorderState) board.prepareDealer = host.dealer;
+    // a book places bubbles where the teacher taps
+    if (board instanceof BookRecorderState && board.menuStore instanceof BookLocalRecorderStore)
+      attachBookBubbles(board, board.menuStore);
     return board;
   });
   const [start] = useState(() => boardHost(config, host));

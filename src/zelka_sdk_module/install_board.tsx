@@ -16,6 +16,7 @@ import { installMemberWindow } from '../rich_zelka/liveclass/member_window/info_
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
+import { installChatAndHandup } from '../rich_zelka/tool_window/chat/chat_install';
 import { installQuizWindows } from '../rich_zelka/tool_window/pop_quiz/view/src/quiz_windows_view';
 import { installToolWindows } from '../rich_zelka/tool_window/tool_window_views';
 import { balanceClient } from '../zelka/data/balance_client';
@@ -27,7 +28,6 @@ import { installRulers } from '../zelka/ruler/install_rulers';
 import { InkPageSwitcher } from '../zelka/ui/component/ink_page_switcher';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
-import { installSmallBoardContainers } from '../zelka/ui/container/small_board/small_board_windows';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
 import { installFrameBoard, type OmoSpeaker, setOmoSpeakerSource } from '../zelka/ui/frame_board/frame_board';
 import { BoardImages, boardImageSettings } from '../zelka/ui/frame_board/frame_board_layout';
@@ -96,7 +96,6 @@ export function installBoard(): void {
   // the windows this board builds; the kinds of later work stand as placeholders
   installBoardContainers();
   installMediaContainers();
-  installSmallBoardContainers();
   // pointers reach the drawers through each ink page's overlay, and the laser's over the whole stack
   setInkPageSlots({
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,
@@ -107,6 +106,7 @@ export function installBoard(): void {
   setOmoSpeakerSource(omoSpeaker);
   setFocusOverlayView(({ page, drawMode, children }) => <Mask page={page} type={4} mode={drawMode} child={children} />);
   installWindowPrompts();
+  installChatAndHandup();
   installPlayers();
   installToolWindows();
   installQuizWindows();

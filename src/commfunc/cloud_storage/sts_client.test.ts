@@ -242,7 +242,7 @@ describe('uploads to the stand-in store', () => {
         while (!request) await new Promise((r) => globalThis.setTimeout(r, 1));
         for (let i = 0; i < count; i++) {
           fake.advance(everyMs);
-          (request as PutRequest).onProgress();
+          (request as PutRequest).onProgress(1);
         }
         fake.advance(answerMs);
         answer(200);

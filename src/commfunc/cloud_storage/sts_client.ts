@@ -23,6 +23,8 @@ export interface PutOptions {
   fileData?: Uint8Array;
   ext?: string;
   mime?: string | null;
+  /** The share of the body sent so far, 0 to 1, as it goes out. */
+  onProgress?: (share: number) => void;
 }
 
 function baseName(path: string): string {
@@ -147,7 +149,7 @@ export class StsClient {
     log.debug(`StsClient@putObject: will upload to ${url}`);
     try {
       const body = filePath ? await platform.files.readBytes(filePath) : (options.fileData ?? new Uint8Array(0));
-      const status = await sendWithIdleLimit(url, headers, body, !filePath);
+      const status = await sendWithIdleLimit(url, headers, body, !filePath, options.onProgress);
       log.debug(`StsClient@putObject: upload to oss response: ${status}`);
       const code = codeOf(status);
       return code === 0 ? { code, path: key, bucket: this.bucket, url } : { code, bucket: this.bucket, url };
@@ -185,6 +187,7 @@ async function sendWithIdleLimit(
   headers: Record<string, string>,
   body: Uint8Array,
   whole: boolean,
+  onShare?: (share: number) => void,
 ): Promise<number> {
   const seconds = cloudStorageSettings.uploadIdleSeconds;
   const abort = new AbortController();
@@ -196,7 +199,11 @@ async function sendWithIdleLimit(
   };
   arm();
   try {
-    return await platform.put({ url, headers, body, whole, signal: abort.signal, onProgress: arm });
+    const onProgress = (sent: number) => {
+      arm();
+      onShare?.(body.length > 0 ? Math.min(1, sent / body.length) : 1);
+    };
+    return await platform.put({ url, headers, body, whole, signal: abort.signal, onProgress });
   } catch (e) {
     throw abort.signal.aborted ? abort.signal.reason : e;
   } finally {

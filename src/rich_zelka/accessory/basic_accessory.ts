@@ -118,7 +118,7 @@ export class BasicAccessory implements SessionAccessory {
   }
 
   previewPdf(path: string, name: string, type: number, o: { enableMinimize?: boolean; realType?: unknown } = {}): void {
-    this.pdfDealer?.previewPdf(path, name, type, o);
+    void this.pdfDealer?.previewPdf(path, name, type, o);
   }
 
   /** Leaves lesson preparation: the native RTC view goes first, then the host is asked to leave. */

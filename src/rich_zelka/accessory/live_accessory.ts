@@ -16,7 +16,9 @@ import type { ControlSignalDealer } from '../control_signal_dealer';
 import { BasicClassInfo, LIVE_BOARD_DIMENSION } from '../liveclass/class_info';
 import { liveUserManager } from '../liveclass/live_user_manager';
 import type { Options } from '../options';
+import { ChatStore } from '../store/chat_store';
 import { ExitStore } from '../store/exit_store';
+import { HandupStore } from '../store/handup_store';
 import { SessionQuizServices } from '../store/quiz_services';
 import { QuizStore } from '../store/quiz_store';
 import { RandomStore } from '../store/random_store';
@@ -31,10 +33,8 @@ import { AccessoryHelper } from './basic_accessory';
 import { currentAccessory } from './current_accessory';
 import { QiangDaDealer } from './qiangdaqi/qiangda_dealer';
 import {
-  ChatStore,
   ClassTestStore,
   ExamStore,
-  HandupStore,
   LessonDelayStore,
   MembersStore,
   NetworkValue,
@@ -143,11 +143,11 @@ export class LiveAccessory extends AccessoryHelper {
       'RollCallDealer',
       () => new RollCallDealer(opts.interactManager ?? null, opts.studentManager ?? null),
     );
-    this.chatStore = this.make('ChatStore', () => new ChatStore());
+    this.chatStore = this.make('ChatStore', () => new ChatStore(dealer, windowManager));
     this._exitStore = this.make('ExitStore', () => new ExitStore(opts.outerManager ?? null));
     this.membersStore = this.make('MembersStore', () => new MembersStore());
     this.scoreStore = this.make('ScoreStore', () => new ScoreStore());
-    this._recordDealer = this.make('RecordDealer', () => new RecordDealer());
+    this._recordDealer = this.make('RecordDealer', () => new RecordDealer(() => this.dealerOrNull));
     dealer.addListener(this.recordStart);
     this.networkValue = this.make('NetworkValue', () => new NetworkValue());
     for (const id of TRACE_IDS) dealer.addDealer(id, this.traceHandler);
@@ -277,7 +277,7 @@ export class LiveAccessory extends AccessoryHelper {
   }
 
   sendImageMsg(images: readonly unknown[], kind: number): void {
-    if (this.requires(this.chatStore, 'sendImageMsg')) this.chatStore.sendImageList(images, kind);
+    if (this.requires(this.chatStore, 'sendImageMsg')) void this.chatStore.sendImageList(images, kind);
   }
 
   setVoteIsHidden(hidden: boolean): void {

@@ -18,34 +18,12 @@ abstract class LeastStore extends BaseStore {
   }
 }
 
-export class ChatStore extends LeastStore {
-  readonly kind = 'ChatStore';
-  /** The preference key of the teacher's chat-picture choice: the user id and this. */
-  static readonly kAllowChatPicture = '_chat_allow_pic';
-  prohibitedWords: string[] = [];
-
-  sendImageList(images: readonly unknown[], kind: number): void {
-    this.entry(`sendImageList ${images.length} of kind ${kind}`);
-  }
-}
-
 export class MembersStore extends LeastStore {
   readonly kind = 'MembersStore';
   /** The members button's rectangle in the window layer, for the reward displays; the item shown last sets it. */
   memberEntryRect: (() => { left: number; top: number; right: number; bottom: number }) | null = null;
   /** The class checks the students' camera pictures (the member list's abnormality column). */
   isDetectionEnabled = false;
-}
-
-export class HandupStore extends LeastStore {
-  readonly kind = 'HandupStore';
-
-  constructor(
-    readonly dealer: BoardSignalDealer | null,
-    readonly roster: unknown,
-  ) {
-    super();
-  }
 }
 
 export class LessonDelayStore extends LeastStore {
@@ -128,17 +106,7 @@ export class NetworkValue {
   readonly kind = 'NetworkValue';
 }
 
-export class PdfDealer {
-  constructor(
-    readonly windowManager: WindowManager | null,
-    readonly dealer: BoardSignalDealer | null,
-  ) {}
-
-  previewPdf(path: string, name: string, type: number, o: { enableMinimize?: boolean; realType?: unknown } = {}): void {
-    log.info(`PdfDealer previewPdf ${name} ${type} ${o.enableMinimize ?? true}`);
-    void path;
-  }
-}
+export { PdfDealer } from './pdf_dealer';
 
 /** The board's bubble controller of a book recording. */
 export interface BubbleDealerLink {

@@ -196,6 +196,18 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'connect_both_retrying',
   ],
   'rich_zelka/rtc_setup.ts: word': ['audio_err_1005', 'audio_err_1008', 'audio_err_1011'],
+  'rich_zelka/tool_window/toast/in_class_alerts.tsx: word': ['audio_err_1005', 'audio_err_1008', 'audio_err_1011'],
+  'rich_zelka/tool_window/chat/all_chat/merged_message_page.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
+  'rich_zelka/tool_window/chat/question/general_question.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
+  'rich_zelka/tool_window/chat/message_bubble.tsx: e': ['msg_to_board', 'pin', 'withdraw', 'copy'],
+  'rich_zelka/tool_window/bubble/bubble_selector.tsx: i.label': ['take_photo', 'photos', 'local_files', 'cloud_files'],
+  'rich_zelka/tool_window/chat/message_item.tsx: key': [
+    'host',
+    'teacher',
+    'assistant',
+    'teacher_delete_message',
+    'assistant_delete_message',
+  ],
   'rich_zelka/store/setting_themes.ts: word': [
     'blank',
     'line',
@@ -205,18 +217,6 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'staff',
     'white_board',
     'black_board',
-  ],
-  // marks 1 to 3 only: a cleared mark shows nothing
-  'zelka/layer/page/small_board_page0.ts: `smallboard_${ANNOTATION_NAMES[cmd.mark]}`': [
-    'smallboard_right',
-    'smallboard_half',
-    'smallboard_wrong',
-  ],
-  'zelka/ui/container/small_board/small_board_users.tsx: key': ['all', 'un_submitted', 'submitted'],
-  'zelka/ui/container/small_board/small_board_windows.tsx: key': [
-    'preparing_phase',
-    'approval_phase',
-    'answering_phase',
   ],
 };
 

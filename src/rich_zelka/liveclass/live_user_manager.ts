@@ -21,7 +21,7 @@ import { type BaseUser, isRole, Manager } from './base_user';
 import * as cameras from './camera_modes';
 import { handleKickOut, handleReconnectTimeOut, shouldMeJoin } from './class_endings';
 import { BasicClassInfo, ClassInfo, PrepareLessonInfo, setClassRosterSource } from './class_info';
-import { type DStatus, Power } from './d_status';
+import { DStatus, Power } from './d_status';
 import { Group, ListenerGroup } from './group';
 import { installLiveAvatarBridge } from './live_avatar_bridge';
 import { installLiveMediaBridge } from './live_media_bridge';
@@ -32,7 +32,6 @@ import { pinyinKeys } from './pinyin_keys';
 import { PageSwitcherPromotion, promotionDismissIdsToRestore } from './promotions';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
-import { installSmallBoardBridge } from './small_board_bridge';
 import * as groups from './split_groups';
 import * as carousel from './stage_carousel';
 import { StageCarouselState } from './stage_carousel_state';
@@ -68,7 +67,6 @@ export class LiveUserManager extends UserManager {
     const m = UserManager.install(new LiveUserManager());
     installLiveMediaBridge();
     installLiveAvatarBridge();
-    installSmallBoardBridge();
     setRichUserHost({
       isMe: (u) => m.isMe(u),
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),
@@ -656,8 +654,30 @@ export class LiveUserManager extends UserManager {
       this.latestHandupUser.value = u;
     } else {
       this.handupChangeCount -= 1;
+      this.latestHandupUser.value = null;
       events.publish(MemberEvent.handupCancel, u);
     }
+    // the native video side draws the hand on the user's head
+    this.sendMessage(1, [2011, 11, [[u.id, s.isHandup ? 1 : 2]]], 2);
+  }
+
+  /** The students whose hand is up, hidden ones left out, the latest raise first. */
+  get handupUsers(): BaseUser[] {
+    return this.listeners
+      .filter((u) => !u.hidden && u.isHandup)
+      .sort((a, b) => (b.dStatus?.handUp ?? 0) - (a.dStatus?.handUp ?? 0));
+  }
+
+  /** A relayed hand-up command's new status for the user; the count event follows any change. */
+  onRemoteHandup(u: BaseUser, next: DStatus, old: DStatus | null): void {
+    u.dStatus = next;
+    if (!isRichUser(u)) return;
+    this._updateHandUp(u, next, old);
+    if (this.handupChangeCount !== 0) {
+      events.publish(MemberEvent.handupNumber, this.handupUsers.length);
+      this.handupChangeCount = 0;
+    }
+    this.usersNotifier.notifyListeners();
   }
 
   private memberEvents(u: BaseUser, s: DStatus, old: DStatus | null): void {
@@ -892,8 +912,24 @@ export class LiveUserManager extends UserManager {
     stars.rewardAllReceived(this);
   }
 
+  /** [6, 1 or 2, user id]: a hand goes up (stamped with the local time) or down. */
   applyHandupCommand(list: readonly unknown[]): void {
-    log.info(`applyHandupCommand ${String(list[1])}`);
+    if (list.length <= 2 || (list[1] !== 1 && list[1] !== 2)) return;
+    const id = list[2] === null || list[2] === undefined ? '' : String(list[2]);
+    if (id === '') return;
+    const u = this.users.get(id);
+    if (!u) {
+      log.warn(`applyHandupCommand: user ${id} not found, cmd ${JSON.stringify(list)}`);
+      return;
+    }
+    const old = u.dStatus?.clone() ?? null;
+    const next = u.dStatus?.clone() ?? new DStatus(id, true, 0, 0, 0, 0);
+    if (list[1] === 1) {
+      if ((next.handUp ?? 0) < 1) next.handUp = clock.now();
+    } else next.handUp = 0;
+    if ((old?.isHandup ?? false) === next.isHandup) return;
+    log.info(`applyHandupCommand ${id} ${old?.isHandup ?? false} applyTime ${String(next.handUp)}`);
+    this.onRemoteHandup(u, next, old);
   }
 
   splitGroup(list: readonly unknown[], groupNumList: unknown = null): void {

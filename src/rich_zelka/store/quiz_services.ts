@@ -60,8 +60,8 @@ export interface QuizWindows {
   showStartToast(user: BaseUser, time: string): void;
   /** A toast of the window service; `kind` gives its picture. */
   toast(text: string, kind?: 'plain' | 'success' | 'fail' | 'warn'): void;
-  /** A confirmation with a cancel button; true when confirmed. */
-  confirm(text: string, id?: number): Promise<boolean>;
+  /** A confirmation with a cancel button; true when confirmed. `labels` replace "cancel" and "confirm". */
+  confirm(text: string, id?: number, labels?: { cancel: string; confirm: string }): Promise<boolean>;
   /** The result animation: right or wrong, with the count of right answers. */
   showResult(correct: boolean, count: number): void;
   showInputLayer(layer: QuizInputLayer): void;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 export interface UpdateMixin {
   /** Runs the callback and rebuilds the view; for code that runs while the view is known to be shown. */
@@ -29,5 +29,6 @@ export function useUpdateMixin(): UpdateMixin {
     fn();
     rebuild();
   }, []);
-  return { update, asyncUpdate, mounted };
+  // one object for the view's life: effects that depend on it run once, not after every rebuild
+  return useMemo(() => ({ update, asyncUpdate, mounted }), [update, asyncUpdate, mounted]);
 }

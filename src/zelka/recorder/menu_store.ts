@@ -606,8 +606,13 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
   }
 
   /** The board controller's stored or uploaded address of a file (null on failure). */
-  async saveFileToOss(localPath: string, remoteName: string, kind = 2): Promise<string | null> {
-    return (await this._recorder?.saveFile(localPath, '', remoteName, kind)) ?? null;
+  async saveFileToOss(
+    localPath: string,
+    remoteName: string,
+    kind = 2,
+    onProgress?: (share: number) => void,
+  ): Promise<string | null> {
+    return (await this._recorder?.saveFile(localPath, '', remoteName, kind, onProgress)) ?? null;
   }
 
   /**

@@ -310,9 +310,10 @@ export class BookLocalRecorderStore extends BasicLocalRecorderStore {
     super.drawMode = mode;
   }
 
-  insertBubble(kind: number, opts: { duration?: number; info?: unknown } = {}): void {
+  insertBubble(kind: number, opts: { duration?: number; info?: unknown } = {}): Promise<void> {
     const board = this.local;
-    if (!(board instanceof BookRecorderState)) throw new TypeError('insertBubble: the board is not a book');
-    board.insertBubble(kind, this.bubbleTapPosition, opts.duration ?? 0, opts.info ?? null);
+    if (!(board instanceof BookRecorderState))
+      return Promise.reject(new TypeError('insertBubble: the board is not a book'));
+    return board.insertBubble(kind, this.bubbleTapPosition, opts.duration ?? 0, opts.info ?? null);
   }
 }

@@ -927,7 +927,13 @@ export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, Se
   }
 
   /** Stores or uploads a file and answers its address; null when it could not be kept. */
-  async saveFile(_localPath: string, _elementId: string, remoteName: string | null, kind = 2): Promise<string | null> {
+  async saveFile(
+    _localPath: string,
+    _elementId: string,
+    remoteName: string | null,
+    kind = 2,
+    _onProgress?: (share: number) => void,
+  ): Promise<string | null> {
     log.warn(`RecorderState@saveFile: ${String(remoteName)} (kind ${kind}) not available on this board`);
     return null;
   }

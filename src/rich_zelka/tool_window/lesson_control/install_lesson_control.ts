@@ -1,9 +1,10 @@
 /**
- * Puts the lesson control bars, the workspace icon and the phone remote's interaction panel into the
+ * Puts the lesson control bars, the workspace icon, the live record label and the phone remote's interaction panel into the
  * board layouts' places, and the live setting list into the setting window.
  */
 import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
 import { MobileTeachInteractionSlot } from '../mobile_teach/mobile_teaching_interaction';
+import { RecordButton } from '../record/record_button';
 import { installLiveSettingContent } from '../setting/live_setting_content';
 import { WorkSpaceIcon } from '../work_space/work_space_bar';
 import { MeetingClassVerControlTool, PadLessonControl } from './lesson_control_tool';
@@ -13,5 +14,6 @@ export function installLessonControl(): void {
   registerLayoutSlot('verticalLessonControl', MeetingClassVerControlTool);
   registerLayoutSlot('workSpaceIcon', WorkSpaceIcon);
   registerLayoutSlot('mobileTeachInteraction', MobileTeachInteractionSlot);
+  registerLayoutSlot('recordButton', RecordButton);
   installLiveSettingContent();
 }

@@ -1,7 +1,7 @@
 /**
  * The meeting-class bar's member and message items: their count badges (raised hands for managers,
- * unread messages for everyone) and the windows they open, the member list centred over the board and
- * the chat beside the icon, from the features that build them.
+ * unread messages for everyone) and the member list the member item opens, centred over the board;
+ * the message item's chat window is the chat's own (tool/message).
  */
 import { useEffect, useReducer, useState } from 'react';
 import { events } from '../../../commfunc/event';
@@ -96,25 +96,6 @@ export function openMembers(p: ItemPress): void {
     height,
     dx: left - icon.left,
     dy: 8 - icon.top,
-    groupId: POPUP_GROUP,
-  });
-}
-
-/** The chat beside the icon, 8 to its right. */
-export function openMessages(p: ItemPress): void {
-  const feature = controlFeatures().messages;
-  if (!feature) {
-    log.info('tool item tool_message: the chat window is not built');
-    return;
-  }
-  const icon = myPosition(p.icon, p.context);
-  if (!icon) return;
-  showPanel(p, {
-    view: feature.window(),
-    width: 360,
-    height: 0,
-    dx: icon.right - icon.left + 8,
-    dy: 0,
     groupId: POPUP_GROUP,
   });
 }

@@ -14,7 +14,8 @@ import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { EXIT_EVENT } from '../record/mini_exit';
-import { MemberBadge, MessageBadge, openMembers, openMessages } from './member_message_items';
+import { MemberBadge, openMembers } from './member_message_items';
+import { messageItemKind } from './message/message_item';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
 import { albumTap, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
@@ -257,15 +258,7 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
   ],
   [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],
   [ItemId.album, { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => albumTap() }],
-  [
-    ItemId.message,
-    {
-      nameKey: 'tool_message',
-      codePoint: () => ToolGlyph.message,
-      badge: () => <MessageBadge />,
-      onPressed: (p) => openMessages(p),
-    },
-  ],
+  [ItemId.message, messageItemKind],
   [
     ItemId.member,
     {

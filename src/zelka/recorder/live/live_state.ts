@@ -1059,7 +1059,14 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   /** Uploads a file with a credential of the class (types 5 and 6: of the accessory server); its address or null. */
   async uploadToOss(
     type: number,
-    opts: { ext?: string; fileData?: Uint8Array; filePath?: string; localAbsolute?: string; mime?: string } = {},
+    opts: {
+      ext?: string;
+      fileData?: Uint8Array;
+      filePath?: string;
+      localAbsolute?: string;
+      mime?: string;
+      onProgress?: (share: number) => void;
+    } = {},
   ): Promise<string | null> {
     let name = opts.filePath;
     if (!name) {
@@ -1090,6 +1097,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       ext: opts.ext,
       mime: opts.mime,
       fileData: opts.fileData,
+      onProgress: opts.onProgress,
     });
     return answer.code === 0 ? (answer.url ?? null) : null;
   }
@@ -1097,11 +1105,17 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
   // ---- files, documents and saved boards
 
   /** Uploads a file for the class and answers its address; null once the class ended or for a type it has no kind for. */
-  override async saveFile(path: string, _id: string, remote: string | null, kind = 2): Promise<string | null> {
+  override async saveFile(
+    path: string,
+    _id: string,
+    remote: string | null,
+    kind = 2,
+    onProgress?: (share: number) => void,
+  ): Promise<string | null> {
     if (!this.inProgress) return null;
     const storage = storageKindOf(kind);
     if (storage === null) return null;
-    return this.uploadToOss(storage, { localAbsolute: path, filePath: remote ?? undefined });
+    return this.uploadToOss(storage, { localAbsolute: path, filePath: remote ?? undefined, onProgress });
   }
 
   /** A local document is uploaded first; a PDF without pages opens nothing. */

@@ -182,13 +182,13 @@ const windowViews: QuizWindows = {
     if (kind === 'plain') wm.showToast({ text });
     else wm.showAnimateToast(<Alert text={text} type={kind} />);
   },
-  confirm(text, id) {
+  confirm(text, id, labels) {
     const wm = windows();
     if (!wm) return Promise.resolve(false);
     return classPrompts().confirm(wm, {
       text,
-      cancel: getTrans('cancel'),
-      confirm: getTrans('confirm'),
+      cancel: labels?.cancel ?? getTrans('cancel'),
+      confirm: labels?.confirm ?? getTrans('confirm'),
       ...(id === undefined ? {} : { id }),
     });
   },

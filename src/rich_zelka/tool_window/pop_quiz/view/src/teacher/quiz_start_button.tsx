@@ -196,7 +196,10 @@ export function QuizModifySaveButton({ vm }: { vm: QuizTeachStateViewModel }) {
             : () => {
                 if (!vm.checkModifiedIsNotEmpty()) return leave();
                 void quizWindows()
-                  .confirm(getTrans('quiz_unsave_set_answer'))
+                  .confirm(getTrans('quiz_unsave_set_answer'), undefined, {
+                    cancel: getTrans('quiz_unsave_cancle'),
+                    confirm: getTrans('quiz_unsave_leave'),
+                  })
                   .then((ok) => {
                     if (ok) leave();
                   });

@@ -1,0 +1,169 @@
+/**
+ * A chat burst while the teacher draws: the teacher's board in headless Chromium on the stand-in host
+ * with the floating message window on (the chat window closes at the first touch of the board), a pen
+ * drawing strokes without pause, and 5,000 chat messages from 20 students arriving in 10 s (500 a
+ * second), each announced by the floating window and the message card. The teacher's frame time (median, 99th percentile) during the
+ * burst, beside the same board drawing while no message comes, windows taken in turn; target, the
+ * burst's p99 within 1.2 × the quiet p99.
+ */
+import { availableParallelism, loadavg } from 'node:os';
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
+import { startDevServers } from '../devserver/main';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { launchBrowser } from '../e2e/browser';
+
+const TEACHER = 'u101';
+const STUDENTS = 20;
+const MESSAGES = 5000;
+const BURST_MS = 10_000;
+/** Quiet and burst windows taken in turn; the messages are spread over the burst windows. */
+const WINDOWS = 2;
+const TICK_MS = 20;
+
+function stats(xs: readonly number[]): { median: number; p99: number; n: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+  return { median: at(0.5), p99: at(0.99), n: s.length };
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
+
+async function moduleOf(page: Page): Promise<Frame> {
+  for (;;) {
+    const f = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+    if (f) return f;
+    await sleep(20);
+  }
+}
+
+/** A pen that draws zigzag strokes over the right half of the board until stopped. */
+function drawLoop(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }) {
+  let running = true;
+  const done = (async () => {
+    let stroke = 0;
+    while (running) {
+      const y0 = box.y + box.height * (0.2 + 0.6 * ((stroke * 0.13) % 1));
+      const point = (i: number) => ({
+        x: box.x + box.width * (0.5 + 0.4 * (i / 40)),
+        y: y0 + (i % 2 === 0 ? -20 : 20),
+      });
+      const send = (type: string, p: { x: number; y: number }, buttons: number) =>
+        cdp.send('Input.dispatchMouseEvent', {
+          type,
+          ...p,
+          button: 'left',
+          buttons,
+          clickCount: 1,
+          pointerType: 'pen',
+        } as never);
+      await send('mousePressed', point(0), 1);
+      for (let i = 1; i <= 40 && running; i++) {
+        await send('mouseMoved', point(i), 1);
+        await sleep(8);
+      }
+      await send('mouseReleased', point(40), 0);
+      stroke += 1;
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await done;
+    },
+  };
+}
+
+export async function run(): Promise<void> {
+  const out = process.stdout;
+  const servers = await startDevServers();
+  const live = liveStandIn(servers.api);
+  const device = await launchBrowser();
+  try {
+    const page = await device.context.newPage();
+    await page.setViewportSize({ width: 1300, height: 940 });
+    await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
+    const module = await moduleOf(page);
+    const probe = async <T>(call: string): Promise<T> =>
+      (await moduleOf(page)).evaluate(`import('/e2e/pages/class_bench_probe.ts').then((m) => m.${call})`) as Promise<T>;
+    for (;;) {
+      if (await probe<boolean>(`install(${900 * 1_000_000}, ${901 * 1_000_000})`).catch(() => false)) break;
+      await sleep(50);
+    }
+    await page.waitForFunction(
+      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-connecting-mask]') === null,
+      null,
+      { timeout: 60_000 },
+    );
+    // the students the messages come from, as the class server announces them
+    const ids = Array.from({ length: STUDENTS }, (_, i) => `bench-s${i}`);
+    const statuses = ids.map((id, i) => [
+      id,
+      `Student ${i}`,
+      'listener',
+      [],
+      50 + i,
+      0,
+      0,
+      50 + i,
+      (50 + i) * 1_000_000,
+      null,
+      0,
+      0,
+    ]);
+    live.classServer?.sendTo(DEV_ROOM, TEACHER, `c${JSON.stringify([1004, statuses])}`);
+    live.classServer?.sendTo(DEV_ROOM, TEACHER, `c${JSON.stringify([1005, ids.map((id) => [id, 1, 0, 0, 0, 0])])}`);
+    // the floating window on, then the chat closed as the first stroke would close it
+    await module.locator('[data-control-item="1"]').click();
+    await module.locator('[data-chat-switch="simple_msg_window"] [role="switch"]').click();
+    await module.locator('[data-part="chat-close"]').click();
+    await module.locator('[data-part="chat-simple-window"]').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const box = await module.locator('[data-board-key]').boundingBox();
+    if (!box) throw new Error('no board on screen');
+    const pen = drawLoop(cdp, box);
+    await sleep(1000);
+    const quiet: number[] = [];
+    const burst: number[] = [];
+    let next = 1;
+    const perWindow = MESSAGES / WINDOWS;
+    const windowMs = BURST_MS / WINDOWS;
+    for (let w = 0; w < WINDOWS; w++) {
+      await probe('record()');
+      await sleep(windowMs);
+      quiet.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
+
+      await probe('record()');
+      const start = Date.now();
+      const last = next + perWindow;
+      while (next < last) {
+        const due = Math.min(last, 1 + w * perWindow + Math.floor(((Date.now() - start) / windowMs) * perWindow));
+        for (; next < due; next++) {
+          const sender = ids[next % STUDENTS] ?? 'bench-s0';
+          const list = [1, 900_000_000 + next, sender, [0, `message ${next} 大家好 🎉`], [0], sender];
+          live.accessoryServer?.sendTo(DEV_ROOM, TEACHER, `m${JSON.stringify(list)}`);
+        }
+        await sleep(TICK_MS);
+      }
+      await sleep(200);
+      burst.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
+    }
+    await pen.stop();
+    await module.locator('[data-control-item="1"]').click();
+    const shown = await module.locator('[data-part="chat-list"]').getAttribute('data-count');
+    const q = stats(quiet);
+    const b = stats(burst);
+    out.write(
+      `teacher's frame time, drawing with the floating message window, no messages: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
+        `teacher's frame time, drawing while ${MESSAGES} messages arrive in ${BURST_MS / 1000} s: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
+        `messages in the teacher's list: ${shown}\n` +
+        `machine: ${availableParallelism()} cores, load average ${loadavg()
+          .map((x) => x.toFixed(1))
+          .join(' ')}\n`,
+    );
+  } finally {
+    await device.dispose();
+    await servers.close();
+  }
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { type ChatPeer, ClassChat, MESSAGE_ID_SPAN } from './chat_relay';
+import { LiveRoom } from './live_rooms';
+
+function classOf() {
+  const room = new LiveRoom('m');
+  const chat = new ClassChat();
+  const inbox = new Map<string, unknown[][]>();
+  const peer = (id: string, role: string): ChatPeer => {
+    const user = room.user(id, role);
+    inbox.set(id, []);
+    return { user, send: (l) => inbox.get(id)?.push(l) };
+  };
+  const t = peer('t', 'speaker');
+  const a = peer('a', 'listener');
+  const b = peer('b', 'listener');
+  const all = [t, a, b];
+  const id = (p: ChatPeer, n: number) => p.user.seq * MESSAGE_ID_SPAN + n;
+  const got = (p: ChatPeer) => inbox.get(p.user.id) ?? [];
+  return { chat, t, a, b, all, id, got, others: (p: ChatPeer) => all.filter((x) => x !== p) };
+}
+
+describe('ClassChat relay', () => {
+  it('routes public to all, a question to the teachers only and an answer to its student', () => {
+    const c = classOf();
+    const send = (p: ChatPeer, list: unknown[]) => c.chat.message(p, c.others(p), list, 1000);
+    expect(send(c.a, [1, c.id(c.a, 1), '', [0, '大家好 👋'], [0]])).toBeNull();
+    // a student naming another student still only reaches the teachers
+    expect(send(c.a, [1, c.id(c.a, 2), '', [0, 'q'], [1, 'b']])).toBeNull();
+    expect(send(c.t, [1, c.id(c.t, 1), '', [0, 'answer'], [1, 'a']])).toBeNull();
+    expect(c.got(c.b)).toEqual([[1, c.id(c.a, 1), 'a', [0, '大家好 👋'], [0], 'a']]);
+    expect(c.got(c.t).map((l) => l[4])).toEqual([[0], [1, '']]);
+    expect(c.got(c.a)).toEqual([[1, c.id(c.t, 1), 't', [0, 'answer'], [1, 'a'], 't']]);
+  });
+
+  it.each([
+    { name: 'an id of another user range', list: (id: (n: number) => number) => [1, id(0) - 5, '', [0, 'x'], [0]] },
+    { name: 'a reused id', list: (id: (n: number) => number) => [1, id(1), '', [0, 'x'], [0]] },
+    { name: 'a malformed content', list: (id: (n: number) => number) => [1, id(2), '', 'x', [0]] },
+  ])('refuses $name', ({ list }) => {
+    const c = classOf();
+    const id = (n: number) => c.id(c.a, n);
+    c.chat.message(c.a, c.others(c.a), [1, id(1), '', [0, 'first'], [0]], 1);
+    expect(c.chat.message(c.a, c.others(c.a), list(id), 2)).not.toBeNull();
+    expect(c.got(c.b)).toHaveLength(1);
+  });
+
+  it('refuses a muted student the public chat but keeps the questions to the teachers open', () => {
+    const c = classOf();
+    c.chat.power(false, c.a.user, 256);
+    expect(c.chat.message(c.a, c.others(c.a), [1, c.id(c.a, 1), '', [0, 'x'], [0]], 1)).toBe('the sender is muted');
+    expect(c.chat.message(c.a, c.others(c.a), [1, c.id(c.a, 2), '', [0, 'x'], [1, '']], 1)).toBeNull();
+    c.chat.power(true, c.a.user, 256);
+    expect(c.chat.message(c.a, c.others(c.a), [1, c.id(c.a, 3), '', [0, 'x'], [0]], 1)).toBeNull();
+  });
+
+  it('lets the teacher and the sender recall, nobody else; recalled messages leave the history', () => {
+    const c = classOf();
+    c.chat.message(c.a, c.others(c.a), [1, c.id(c.a, 1), '', [0, 'one'], [0]], 1);
+    c.chat.message(c.a, c.others(c.a), [1, c.id(c.a, 2), '', [0, 'two'], [0]], 2);
+    expect(c.chat.recall(c.b, c.all, [3, c.id(c.a, 1)])).not.toBeNull();
+    expect(c.chat.recall(c.a, c.all, [3, c.id(c.a, 1)])).toBeNull();
+    expect(c.chat.recall(c.t, c.all, [3, c.id(c.a, 2)])).toBeNull();
+    expect(c.got(c.b).filter((l) => l[0] === 3)).toEqual([
+      [3, c.id(c.a, 1), 'a', 'a'],
+      [3, c.id(c.a, 2), 't', 't'],
+    ]);
+    c.chat.historyFor(c.b, [2, 0]);
+    expect(c.got(c.b).at(-1)).toEqual([20, []]);
+  });
+
+  it('takes pins from the speaker only and hands a late joiner the history after the last id, and the pin', () => {
+    const c = classOf();
+    expect(c.chat.pinOrUnpin(c.a, c.all, [4, 1, 'x'], 1)).not.toBeNull();
+    c.chat.message(c.a, c.others(c.a), [1, c.id(c.a, 1), '', [0, 'one'], [0]], 10);
+    c.chat.message(c.a, c.others(c.a), [1, c.id(c.a, 2), '', [0, 'q'], [1, '']], 11);
+    c.chat.message(c.t, c.others(c.t), [1, c.id(c.t, 1), '', [0, 'two'], [0]], 12);
+    expect(c.chat.pinOrUnpin(c.t, c.all, [4, c.id(c.a, 1), 'one'], 13)).toBeNull();
+    c.chat.historyFor(c.b, [2, 0]);
+    const [history, pin] = c.got(c.b).slice(-2);
+    expect(history).toEqual([
+      20,
+      [
+        [c.id(c.a, 1), 'a', [0, 'one'], [0], 'a', 0, 10, 'listener'],
+        [c.id(c.t, 1), 't', [0, 'two'], [0], 't', 0, 12, 'speaker'],
+      ],
+    ]);
+    expect(pin).toEqual([21, c.id(c.a, 1), 'one', 't', 13]);
+    c.chat.historyFor(c.t, [2, c.id(c.a, 1)]);
+    expect(c.got(c.t).at(-2)?.[1]).toHaveLength(2);
+    expect(c.chat.lastMessageId(c.a.user)).toBe(c.id(c.a, 2));
+  });
+});

@@ -1,0 +1,152 @@
+/** The PDF preview of a local file: picked from the device, previewed page by page, checked pages put on the board. */
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { withDevSession } from './dev_session';
+import { boardFrame, inModule } from './recording_device';
+
+const session = withDevSession();
+
+/** Pictures on pages 1 to 4 of the ink layer: their shapes (height / width, two decimals), by page. */
+const READ_PICTURES = `async () => {
+  const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+  const layer = menuStore.recorder?.section?.layerAt(1);
+  const out = [];
+  for (let p = 1; p <= 4; p++) out.push((layer?.pageAt(p)?.images ?? []).map((i) => {
+    const r = i.renderBoxRect();
+    return Math.round(((r.bottom - r.top) / (r.right - r.left)) * 100) / 100;
+  }));
+  return out;
+}`;
+
+const READ_PREVIEWS = `async () => {
+  const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+  const d = currentAccessory()?.pdfDealer;
+  return [...(d?.previews.values() ?? [])].map((i) => ({
+    unique: i.unique, pages: i.pageCount, entries: i.pdfImages.length, checked: [...i.checkedPages], offset: i.listOffset,
+  }));
+}`;
+
+async function pickSamplePdf(page: Page, m: Frame): Promise<void> {
+  await m.getByRole('toolbar').getByRole('button', { name: 'Cloud files', exact: true }).click();
+  await m.locator('[data-part="tool-grid"]').getByRole('button', { name: 'Local Files', exact: true }).click();
+  await page.locator('#stand-in-file-picker [data-pick="pdf"]').click();
+  await m.getByTestId('pdf-preview').waitFor({ timeout: 30_000 });
+}
+
+describe('the PDF preview of a local recording board', () => {
+  it('previews the sample PDF, renders a later page on demand, and inserts two checked pages in checking order on consecutive pages', async () => {
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-${Date.now()}`);
+    const m = await boardFrame(page);
+    await pickSamplePdf(page, m);
+    // every page of the document in the strip, the first large once rendered
+    await expect.poll(() => m.locator('[data-testid^="pdf-preview-thumb-"]').count(), { timeout: 20_000 }).toBe(6);
+    await m.getByTestId('pdf-preview-big').waitFor({ timeout: 30_000 });
+    expect(await m.getByTestId('pdf-preview-big').getAttribute('data-page')).toBe('1');
+    expect(await m.getByTestId('pdf-preview-insert').isDisabled()).toBe(true);
+    const [first] = await inModule<Array<{ unique: string; pages: number }>>(m, READ_PREVIEWS);
+    expect(first).toMatchObject({ unique: 'pdfPreview_0_mixed.pdf', pages: 6 });
+
+    // page 6 is past those rendered ahead: selecting it renders its large picture on demand
+    await expect
+      .poll(async () => (await inModule<Array<{ entries: number }>>(m, READ_PREVIEWS))[0]?.entries, {
+        timeout: 30_000,
+      })
+      .toBe(6);
+    await m.getByTestId('pdf-preview-thumb-6').click();
+    await expect.poll(() => m.getByTestId('pdf-preview-big').getAttribute('data-page'), { timeout: 20_000 }).toBe('6');
+
+    // checked in the order 3, then 2: page 3 goes first
+    await m.getByTestId('pdf-preview-check-3').click();
+    await m.getByTestId('pdf-preview-check-2').click();
+    expect(await m.getByTestId('pdf-preview-check-3').getAttribute('data-checked')).toBe('true');
+    await m.getByTestId('pdf-preview-insert').click();
+    await m.getByTestId('pdf-preview').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await inModule<number[][]>(m, READ_PICTURES)).map((p) => p.length), { timeout: 30_000 })
+      .toEqual([1, 1, 0, 0]);
+    // page 3 is an A4 page on its side, page 2 a Letter page upright
+    const [one, two] = await inModule<number[][]>(m, READ_PICTURES);
+    expect(one?.[0]).toBeCloseTo(595 / 842, 1);
+    expect(two?.[0]).toBeCloseTo(792 / 612, 1);
+    // the board shows them
+    await expect.poll(() => m.locator('img[data-image-id]').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+    // checks are cleared after an insertion; the preview waits on the workspace bar
+    const [after] = await inModule<Array<{ checked: number[] }>>(m, READ_PREVIEWS);
+    expect(after?.checked).toEqual([]);
+    await page.close();
+  }, 180_000);
+
+  it('refuses an eleventh check with the toast; a second preview of the same file reuses its record and its strip offset', async () => {
+    const page = await session.browser.context.newPage();
+    // narrow enough that the strip of six pages scrolls
+    await page.setViewportSize({ width: 700, height: 700 });
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-b-${Date.now()}`);
+    const m = await boardFrame(page);
+    await pickSamplePdf(page, m);
+    await expect
+      .poll(async () => (await inModule<Array<{ entries: number }>>(m, READ_PREVIEWS))[0]?.entries, {
+        timeout: 30_000,
+      })
+      .toBe(6);
+    for (let p = 1; p <= 5; p++) await m.getByTestId(`pdf-preview-check-${p}`).click();
+    // five checks more, put on the record as a longer document's pages would be
+    const refused = await inModule<boolean[]>(
+      m,
+      `async () => {
+        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        const info = [...currentAccessory().pdfDealer.previews.values()][0];
+        return [7, 8, 9, 10, 11, 12].map((p) => info.setChecked(false, p));
+      }`,
+    );
+    expect(refused).toEqual([false, false, false, false, false, true]);
+    // with ten checked, one more shows the toast and stays unchecked; unchecking still works
+    await m.getByTestId('pdf-preview-check-6').click();
+    await m.getByText('A maximum of 10 pages of documents can be inserted').waitFor();
+    expect(await m.getByTestId('pdf-preview-check-6').getAttribute('data-checked')).toBe('false');
+    await m.getByTestId('pdf-preview-check-1').click();
+    await expect.poll(() => m.getByTestId('pdf-preview-check-1').getAttribute('data-checked')).toBe('false');
+
+    // a strip scrolled away from its start
+    const list = m.getByTestId('pdf-preview-list');
+    const scrolled = await list.evaluate((el) => {
+      el.scrollLeft = 60;
+      return el.scrollLeft;
+    });
+    await expect.poll(async () => (await inModule<Array<{ offset: number }>>(m, READ_PREVIEWS))[0]?.offset).toBe(0);
+
+    await m.getByTestId('pdf-preview-minimize').click();
+    await m.getByTestId('pdf-preview').waitFor({ state: 'detached' });
+    await pickSamplePdf(page, m);
+    const previews = await inModule<Array<{ unique: string; entries: number; offset: number }>>(m, READ_PREVIEWS);
+    expect(previews).toEqual([
+      expect.objectContaining({ unique: 'pdfPreview_0_mixed.pdf', entries: 6, offset: scrolled }),
+    ]);
+    // the new window's strip starts where the last one was left
+    expect(await list.evaluate((el) => el.scrollLeft)).toBe(scrolled);
+    await page.close();
+  }, 180_000);
+
+  it('gives way to a new screen share: the window closes 300 ms later and waits minimised on the workspace bar', async () => {
+    const page = await session.browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-c-${Date.now()}`);
+    const m = await boardFrame(page);
+    await pickSamplePdf(page, m);
+    const shared = await inModule<{ items: string[] }>(
+      m,
+      `async () => {
+        const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+        const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        menuStore.screenShareNotify.value = true;
+        const items = currentAccessory().workSpaceManager.appendedItems.map((i) => i.unique + ' ' + i.sizeType);
+        menuStore.screenShareNotify.value = false;
+        return { items };
+      }`,
+    );
+    // minimised at once, closed after the pause
+    expect(shared.items).toEqual(['pdfPreview_0_mixed.pdf minimize']);
+    expect(await m.getByTestId('pdf-preview').count()).toBe(1);
+    await m.getByTestId('pdf-preview').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.close();
+  }, 180_000);
+});

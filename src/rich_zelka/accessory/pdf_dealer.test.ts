@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../platform/files';
+import { type PdfDocumentHandle, type PdfRenderer, setPdfRenderer } from '../../platform/pdf_renderer';
+import { installPlatform, platform } from '../../platform/platform';
+import { PdfDealer } from './pdf_dealer';
+import { MAX_CHECKED_PAGES, PdfInfo } from './pdf_info';
+
+/** Documents are texts "pages N"; renderings are counted, and the pages in `failing` fail. */
+class FakeRenderer implements PdfRenderer {
+  renders: Array<{ page: number; width: number; height: number }> = [];
+  failing = new Set<number>();
+
+  async open(data: Uint8Array): Promise<PdfDocumentHandle> {
+    const m = /^pages (\d+)/.exec(new TextDecoder().decode(data));
+    if (!m) throw new Error('not a PDF');
+    const count = Number(m[1]);
+    return {
+      pageCount: count,
+      getPage: async (n) => ({
+        pageNumber: n,
+        width: 600,
+        height: 800,
+        id: `p${n}`,
+        renderJpeg: async (width, height) => {
+          if (this.failing.has(n)) throw new Error(`page ${n} broke`);
+          this.renders.push({ page: n, width, height });
+          return new Uint8Array([0xff, 0xd8, n]);
+        },
+        close: () => {},
+      }),
+      close: async () => {},
+    };
+  }
+}
+
+let renderer: FakeRenderer;
+let files: MemoryFileSystem;
+const saved = { files: platform.files, dirs: platform.dirs };
+
+beforeEach(async () => {
+  renderer = new FakeRenderer();
+  setPdfRenderer(renderer);
+  files = new MemoryFileSystem();
+  installPlatform({ files, dirs: { temp: '/tmp', external: '/ext', documents: '/doc' } });
+  await files.mkdirs('/tmp/tobekTempDownload');
+});
+afterEach(() => {
+  setPdfRenderer(null);
+  installPlatform(saved);
+});
+
+async function put(path: string, text: string): Promise<void> {
+  await files.writeText(path, text);
+}
+
+const first = (d: PdfDealer): PdfInfo => {
+  const info = [...d.previews.values()][0];
+  if (!info) throw new Error('no preview');
+  return info;
+};
+
+describe('PdfDealer', () => {
+  it('numbers previews per session, renders pages 1-5 at full size and every thumbnail 240 high', async () => {
+    await put('/docs/a.pdf', 'pages 7');
+    await put('/docs/b.pdf', 'pages 1 (another)');
+    const d = new PdfDealer(null, null);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await d.previewPdf('/docs/b.pdf', 'b.pdf', 3, { enableMinimize: false });
+    expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf', 'pdfPreview_1_b.pdf']);
+    const a = first(d);
+    expect(a.pdfImages.map((e) => [e.page, e.image !== '', e.imageThumb !== ''])).toEqual([
+      [1, true, true],
+      [2, true, true],
+      [3, true, true],
+      [4, true, true],
+      [5, true, true],
+      [6, false, true],
+      [7, false, true],
+    ]);
+    // board width 1280 at ratio 1: the page is 1280 wide; its thumbnail 240 high and 180 wide
+    expect(a.pdfImages[0]).toMatchObject({ width: 1280, height: 1706 });
+    expect(renderer.renders.filter((r) => r.page === 6)).toEqual([{ page: 6, width: 180, height: 240 }]);
+    expect(await files.exists(PdfInfo.realPath(a.pdfImages[0]?.imageThumb ?? ''))).toBe(true);
+  });
+
+  it('reads a record back from its cache file in a later session, with its stored key, rendering nothing again', async () => {
+    await put('/docs/a.pdf', 'pages 3');
+    const one = new PdfDealer(null, null);
+    await one.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const stored = first(one);
+    expect(stored.cachedSerialPath).toMatch(/^tobekTempDownload\/[0-9a-f]{32}\.pdfr$/);
+    const json = JSON.parse(await files.readText(PdfInfo.realPath(stored.cachedSerialPath)));
+    expect(Object.keys(json)).toEqual([
+      'rawPath',
+      'filePath',
+      'title',
+      'unique',
+      'subType',
+      'pdfParsePath',
+      'cachedSerialPath',
+      'pageCount',
+      'pdfImages',
+      'fileHash',
+    ]);
+    await put('/docs/other.pdf', 'pages 1 other');
+    const two = new PdfDealer(null, null);
+    await two.previewPdf('/docs/other.pdf', 'other.pdf', 3, { enableMinimize: false });
+    renderer.renders = [];
+    await two.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    // the counter would give 1; the stored key holds
+    expect([...two.previews.keys()]).toEqual(['pdfPreview_0_other.pdf', 'pdfPreview_0_a.pdf']);
+    expect(renderer.renders).toEqual([]);
+    expect(two.previews.get('pdfPreview_0_a.pdf')?.toJson()).toEqual(stored.toJson());
+  });
+
+  it('makes a new record when the file at a cached path changed, so the old pages are not shown', async () => {
+    await put('/docs/a.pdf', 'pages 2');
+    const one = new PdfDealer(null, null);
+    await one.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    await put('/docs/a.pdf', 'pages 3 anew');
+    const two = new PdfDealer(null, null);
+    await two.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const info = first(two);
+    expect(info.pageCount).toBe(3);
+    expect(info.pdfImages).toHaveLength(3);
+    expect(info.pdfParsePath).not.toBe(first(one).pdfParsePath);
+  });
+
+  it('previews the same content twice in a session with one record', async () => {
+    await put('/docs/a.pdf', 'pages 2');
+    await put('/copy/a.pdf', 'pages 2');
+    const d = new PdfDealer(null, null);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    renderer.renders = [];
+    await d.previewPdf('/copy/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    expect([...d.previews.keys()]).toEqual(['pdfPreview_0_a.pdf']);
+    expect(renderer.renders).toEqual([]);
+  });
+
+  it('keeps an entry with empty names for a page that fails, and renders a later page on demand', async () => {
+    await put('/docs/a.pdf', 'pages 7');
+    renderer.failing.add(2);
+    const d = new PdfDealer(null, null);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const info = first(d);
+    expect(info.pdfImages[1]).toMatchObject({ page: 2, image: '', imageThumb: '' });
+    expect(info.pdfImages[2]?.image).not.toBe('');
+    let told = 0;
+    info.selectNotifier.addListener(() => told++);
+    await d.renderPdfBigImage(info, 7);
+    expect(info.pdfImages[6]?.image).toMatch(/p7\.jpeg$/);
+    expect(told).toBe(1);
+  });
+
+  it('ends a preview of a file that does not open without registering a window or a key', async () => {
+    await put('/docs/bad.pdf', 'nonsense');
+    const d = new PdfDealer(null, null);
+    await d.previewPdf('/docs/bad.pdf', 'bad.pdf', 3);
+    expect(first(d).document).toBeNull();
+    await d.previewPdf('/docs/missing.pdf', 'missing.pdf', 3);
+    expect(d.previews.size).toBe(1);
+  });
+
+  it('closes a preview for good: saved, removed, its document closed', async () => {
+    await put('/docs/a.pdf', 'pages 1');
+    const d = new PdfDealer(null, null);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const info = first(d);
+    d.closePdfPreView(info.unique);
+    expect(d.previews.size).toBe(0);
+    expect(info.document).toBeNull();
+  });
+});
+
+describe('PdfInfo', () => {
+  const withPages = (n: number): PdfInfo => {
+    const info = PdfInfo.fromJson({
+      pageCount: n,
+      pdfImages: Array.from({ length: n }, (_, i) => ({
+        width: 10,
+        height: 20,
+        image: '',
+        imageThumb: '',
+        page: i + 1,
+      })),
+    });
+    return info;
+  };
+
+  it.each([
+    { to: 0, want: 1 },
+    { to: -3, want: 1 },
+    { to: 3, want: 3 },
+    { to: 4, want: 2 },
+  ])('select = $to on three prepared pages, from 2, gives $want', ({ to, want }) => {
+    const info = withPages(3);
+    info.select = 2;
+    info.select = to;
+    expect(info.select).toBe(want);
+  });
+
+  it('refuses an eleventh check and leaves the ten; unchecking always works', () => {
+    const info = withPages(12);
+    for (let p = 1; p <= MAX_CHECKED_PAGES; p++) expect(info.setChecked(false, p)).toBe(false);
+    expect(info.setChecked(false, 11)).toBe(true);
+    expect(info.checkedPages).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(info.setChecked(true, 4)).toBe(false);
+    expect(info.setChecked(false, 11)).toBe(false);
+    expect(info.checkedPages).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 11]);
+  });
+
+  it('shows pictures only for the pages the strip reports; an empty report changes nothing', () => {
+    const info = withPages(4);
+    info.setVisibleItems([1, 2]);
+    expect(info.pdfImages.map((e) => e.visible)).toEqual([false, true, true, false]);
+    info.setVisibleItems([]);
+    expect(info.pdfImages.map((e) => e.visible)).toEqual([false, true, true, false]);
+  });
+
+  it.each([
+    { name: 'a list', raw: [] },
+    { name: 'a text', raw: 'x' },
+    { name: 'null', raw: null },
+  ])('refuses $name as a record', ({ raw }) => expect(() => PdfInfo.fromJson(raw)).toThrow());
+
+  it('reads entries in page order only, and a record without keys as empty', () => {
+    const info = PdfInfo.fromJson({ pdfImages: [{ page: 1 }, { page: 3 }, { page: 2 }] });
+    expect(info.pdfImages.map((e) => e.page)).toEqual([1]);
+    expect(PdfInfo.fromJson({}).toJson()).toMatchObject({ unique: null, pdfParsePath: '', pdfImages: [] });
+  });
+});

@@ -1,0 +1,357 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { events } from '../../commfunc/event';
+import { FakeClock, setClock } from '../../platform/clock';
+import { installPlatform } from '../../platform/platform';
+import { menuStore } from '../../zelka/recorder/menu_store';
+import type { LiveAccessory } from '../accessory/live_accessory';
+import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
+import { ClassInfo } from '../liveclass/class_info';
+import { MessageStatus, MessageType } from './chat_message';
+import type { ChatStore } from './chat_store';
+import { type ChatViews, installChatViews } from './chat_views';
+
+function chat(s: ClassSession): ChatStore {
+  const c = (s.accessory as LiveAccessory).chatStore;
+  if (!c) throw new Error('no chat store');
+  return c;
+}
+
+/** Lists the accessory connection sent, with their frame letter. */
+const sentOn = (s: ClassSession, kind: 'm' | 'c') =>
+  s.accessoryClient.sent.filter(([k]) => k === kind).map(([, l]) => l);
+
+const alerts: string[] = [];
+const notices: string[] = [];
+const views: ChatViews = {
+  messageAlert: (_wm, u, text) => alerts.push(`${u.id}:${text}`),
+  notice: (_wm, text) => notices.push(text),
+  result: () => {},
+  preview: () => {},
+  liveConnectNotice: () => notices.push('liveconnect'),
+  inputBox: () => {},
+};
+
+let clock: FakeClock;
+
+async function classOf(userType: string): Promise<{ s: ClassSession; c: ChatStore }> {
+  const s = await startClass({ userType, loginName: 'me' });
+  await seat(s, [
+    ['me', userType, 0],
+    ['u2', 'listener', 0],
+    ['u3', 'listener', 0],
+    ['t1', 'speaker', 7],
+  ]);
+  // everyone may chat and send pictures, as the accessory server's statuses say at the start
+  for (const id of ['me', 'u2', 'u3']) s.roster.getUserById(id)?.dStatus?.setChatStatus(true, 0x100 | 0x400);
+  return { s, c: chat(s) };
+}
+
+beforeEach(() => {
+  resetClassCore();
+  clock = new FakeClock(1_700_000_000_000);
+  setClock(clock);
+  alerts.length = 0;
+  notices.length = 0;
+  installChatViews(views);
+});
+afterEach(() => installChatViews(null));
+
+describe('ChatStore incoming messages', () => {
+  it('files a public text once, counts it unread while no chat is shown and shows the card through the throttle', async () => {
+    const { c } = await classOf('listener');
+    const got: unknown[] = [];
+    const off = events.subscribe('receiveMessage', (m) => got.push(m));
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    c.dealMsgCommand([1, 8, 'u3', [0, 'second'], [0], 'Bo']);
+    c.dealMsgCommand([1, 9, 'u2', [0, 'third'], [0], 'Ann']);
+    off();
+    expect(c.publicMessages.messages.map((m) => m.id)).toEqual([7, 8, 9]);
+    expect(c.publicMessages.unread).toBe(3);
+    expect(got).toHaveLength(3);
+    // the first card at once, the last of the period at the next tick; the second never
+    expect(alerts).toEqual(['u2:hi']);
+    clock.advance(200);
+    expect(alerts).toEqual(['u2:hi', 'u2:third']);
+  });
+
+  it('follows the newest message while the list shows it and raises the tip otherwise', async () => {
+    const { c } = await classOf('listener');
+    c.setCurrentMode(0);
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    expect([c.publicMessages.unread, c.newMessageTip, c.mJustJumpToLatest]).toEqual([0, -1, true]);
+    c.mScrollInLatest = false;
+    c.dealMsgCommand([1, 8, 'u2', [0, 'again'], [0], 'Ann']);
+    expect([c.newMessageTip, c.mJustJumpToLatest]).toEqual([0, false]);
+  });
+
+  it('puts a private question into its sender conversation and moves it to the front', async () => {
+    const { c } = await classOf('speaker');
+    c.dealMsgCommand([1, 1, 'u2', [0, 'q1'], [1, ''], 'Ann']);
+    c.dealMsgCommand([1, 2, 'u3', [0, 'q2'], [1, ''], 'Bo']);
+    c.dealMsgCommand([1, 3, 'u2', [0, 'q3'], [1, ''], 'Ann']);
+    expect(c.conversationOrder).toEqual(['u2', 'u3']);
+    expect(c.conversations.get('u2')?.messages.map((m) => m.text)).toEqual(['q1', 'q3']);
+    expect(c.privateMessages.messages[0]?.questionLoginName).toBe('u2');
+    expect(c.allQuestionUnreadNum).toBe(3);
+  });
+
+  it.each([
+    {
+      name: 'a large picture',
+      url: 'https://s/p.png',
+      w: 800,
+      h: 400,
+      thumb: 'https://s/p.png?x-oss-process=image/resize,m_fixed,h_86,w_172',
+    },
+    { name: 'a small picture', url: 'https://s/p.png', w: 100, h: 50, thumb: 'https://s/p.png' },
+    {
+      name: 'a signed address',
+      url: 'https://s/p.png?sig=1',
+      w: 800,
+      h: 400,
+      thumb: 'https://s/p.png?sig=1&x-oss-process=image/resize,m_fixed,h_86,w_172',
+    },
+  ])('gives $name its thumbnail address', async ({ url, w, h, thumb }) => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [1, [url, w, h]], [0], 'Ann']);
+    const m = c.publicMessages.messages[0];
+    expect(m?.status).toBe(MessageStatus.RECEIVED);
+    expect(m?.imageInfo).toMatchObject({ path: url, width: w, height: h, thumbPath: thumb });
+    expect(m?.text).toBe(JSON.stringify([url, w, h]));
+  });
+
+  it('never takes a peer picture path of this device', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [1, ['/data/secret.png', 10, 10]], [0], 'Ann']);
+    expect(c.publicMessages.messages[0]?.imageInfo).toMatchObject({ path: '', thumbPath: null });
+  });
+
+  it('shows an unknown content kind as unsupported and skips a malformed list', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [5, 'x'], [0], 'Ann']);
+    c.dealMsgCommand([1, 8, 'u2', 'not a content', [0]]);
+    c.dealMsgCommand([1, 9, 'u2', [0, 'x'.repeat(300_000)], [0]]);
+    expect(c.publicMessages.messages.map((m) => m.text)).toEqual(['unsupport_message']);
+  });
+
+  it('reads a history: my own entries become mine, other students questions stay with the teachers', async () => {
+    const history = [
+      20,
+      [
+        [11, 'me', [0, 'mine'], [0], 'Me', 0, 1_699_999_000_000, 'listener'],
+        [12, 'u2', [0, 'q of u2'], [1, 'u2'], 'Ann', 0, 1_699_999_100_000, 'listener'],
+        'a bad entry',
+        [13, 't1', [0, 'hello'], [0], 'T', 0, 1_699_999_200_000, 'speaker'],
+      ],
+    ];
+    const student = await classOf('listener');
+    student.c.dealMsgCommand(history);
+    const texts = student.c.publicMessages.messages.map((m) => [m.text, m.type, m.expired]);
+    expect(texts).toEqual([
+      ['mine', MessageType.SENDER, true],
+      ['hello', MessageType.RECEIVER, true],
+    ]);
+    expect(student.c.privateMessages.messages).toHaveLength(0);
+    expect(student.c.historyChanged).toBe(1);
+    resetClassCore();
+    const teacher = await classOf('speaker');
+    teacher.c.dealMsgCommand(history);
+    expect(teacher.c.privateMessages.messages.map((m) => m.text)).toEqual(['q of u2']);
+    expect(teacher.c.publicMessages.unread).toBe(0);
+  });
+
+  it('marks a recalled message withdrawn in every list, so its unread count drops', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'oops'], [0], 'Ann']);
+    expect(c.publicMessages.unread).toBe(1);
+    c.dealMsgCommand([3, 7, 't1', 'T']);
+    const m = c.publicMessages.messages[0];
+    expect([m?.withdrawn, m?.withdrawnById, m?.withdrawnByName, c.publicMessages.unread]).toEqual([true, 't1', 'T', 0]);
+    expect(c.recallChanged).toBe(1);
+  });
+
+  it('pins, keeps the pin on another id being unpinned, and takes the pin of a late join', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([4, 7, 'pinned text', 't1']);
+    expect(c.pinnedMessage).toMatchObject({ id: 7, text: 'pinned text', isPinNotice: true });
+    c.dealMsgCommand([5, 8, 't1']);
+    expect(c.pinnedMessage?.id).toBe(7);
+    c.dealMsgCommand([5, 7, 't1']);
+    expect(c.pinnedMessage).toBeNull();
+    expect(c.publicMessages.messages.map((m) => m.noticeText)).toEqual([
+      'add_pinned_message',
+      'remove_pinned_message',
+      'remove_pinned_message',
+    ]);
+    c.dealMsgCommand([21, 9, 'from before', 't1', 1_699_999_000_000]);
+    expect(c.pinnedMessage).toMatchObject({ id: 9, text: 'from before' });
+    expect(c.publicMessages.messages).toHaveLength(3);
+  });
+
+  it('keeps at most 10,000 public messages and still refuses an old id', async () => {
+    const { c } = await classOf('listener');
+    // ten thousand log lines would only slow the test down
+    installPlatform({ console: () => {} });
+    for (let i = 1; i <= 10_001; i++) c.dealMsgCommand([1, i, 'u2', [0, 'm'], [0], 'Ann']);
+    expect(c.publicMessages.messages).toHaveLength(10_000);
+    expect(c.publicMessages.messages[0]?.id).toBe(2);
+    c.dealMsgCommand([1, 1, 'u2', [0, 'm'], [0], 'Ann']);
+    expect(c.publicMessages.messages[0]?.id).toBe(2);
+  });
+});
+
+describe('ChatStore sending', () => {
+  it('shows a long text cut to the class maximum and sends it whole', async () => {
+    const { s, c } = await classOf('listener');
+    const text = `${'汉'.repeat(150)}${'👍🏽'.repeat(100)}`;
+    expect(c.sendMessage(text)).toBe(true);
+    const [sent] = sentOn(s, 'm');
+    expect(sent).toEqual([1, 1, '', [0, text], [0]]);
+    const mine = c.publicMessages.messages[0];
+    expect(mine?.type).toBe(MessageType.SENDER);
+    expect(mine?.text).toBe(`${'汉'.repeat(150)}${'👍🏽'.repeat(50)}`);
+  });
+
+  it('files a text with a prohibited word here only for a student and sends it for a teacher', async () => {
+    const student = await classOf('listener');
+    student.c.prohibitedWords = ['bad'];
+    student.c.sendMessage('a bad word');
+    expect(sentOn(student.s, 'm')).toEqual([]);
+    expect(student.c.publicMessages.messages).toHaveLength(1);
+    resetClassCore();
+    const teacher = await classOf('speaker');
+    teacher.c.prohibitedWords = ['bad'];
+    teacher.c.sendMessage('a bad word');
+    expect(sentOn(teacher.s, 'm')).toHaveLength(1);
+  });
+
+  it('refuses a muted student public texts and the input box, but not a question to the teachers', async () => {
+    const { s, c } = await classOf('listener');
+    await s.dealer.dealAccessoryMessage(1, [4, 'me', 256]);
+    expect([c.forbiddenChat, c.mutePlaceholder]).toEqual([true, 'muting']);
+    expect(c.sendMessage('hi')).toBe(false);
+    c.showInputBox(true);
+    expect(c.inputOverlay).toBeNull();
+    expect(c.sendReport('help')).toBe(true);
+    expect(sentOn(s, 'm')).toEqual([[1, 1, '', [0, 'help'], [1, '']]]);
+  });
+
+  it('keeps the typed text when the box is dismissed and clears it after a send', async () => {
+    const { c } = await classOf('listener');
+    const { dismissInput, submitInput } = await import('./chat_sending');
+    c.showInputBox(true);
+    dismissInput(c, 'half typed');
+    expect([c.inputOverlay, c.inputText]).toEqual([null, 'half typed']);
+    c.showInputBox(true);
+    expect(submitInput(c, '')).toBe(false);
+    expect(submitInput(c, 'done')).toBe(true);
+    expect(c.inputText).toBe('');
+    clock.advance(1);
+    expect(c.inputOverlay).toBeNull();
+  });
+
+  it('uploads picked pictures one after another; a failed one waits for a resend, the rest go', async () => {
+    const { s, c } = await classOf('listener');
+    ClassInfo.get().allowChatPicture.value = true;
+    const answers = ['https://o/a.png', null, 'https://o/c.png'];
+    const names: string[] = [];
+    const upload = vi.spyOn(menuStore, 'saveFileToOss').mockImplementation(async (_p, name, _k, progress) => {
+      names.push(name);
+      progress?.(0.5);
+      return answers.shift() ?? null;
+    });
+    const picked = ['a', 'b', 'c'].map((n) => ({ image: `/pics/${n}.png`, width: 40, height: 30 }));
+    const done = c.sendImageList(picked, 1);
+    expect(c.publicMessages.messages.map((m) => m.status)).toEqual(Array(3).fill(MessageStatus.SENDING));
+    await done;
+    expect(c.publicMessages.messages.map((m) => m.status)).toEqual([
+      MessageStatus.SENT,
+      MessageStatus.FAILED,
+      MessageStatus.SENT,
+    ]);
+    expect(names.every((n) => n.startsWith('chat_image_me_'))).toBe(true);
+    const sent = sentOn(s, 'm');
+    expect(sent).toEqual([
+      [1, 1, '', [1, ['https://o/a.png', 40, 30]], [0]],
+      [1, 2, '', [1, ['https://o/c.png', 40, 30]], [0]],
+    ]);
+    const failed = c.publicMessages.messages[1];
+    expect(failed?.id).toBeLessThan(0);
+    answers.push('https://o/b.png');
+    if (failed) await c.retryImageMsg(failed, true);
+    expect(c.publicMessages.messages.map((m) => m.status)).toEqual(Array(3).fill(MessageStatus.SENT));
+    expect(sentOn(s, 'm')[2]).toEqual([1, 3, '', [1, ['https://o/b.png', 40, 30]], [0]]);
+    upload.mockRestore();
+  });
+
+  it('tells a student that pictures are off for the class and lets a teacher send', async () => {
+    const student = await classOf('listener');
+    ClassInfo.get().allowChatPicture.value = false;
+    await student.c.sendImageList([{ image: '/p.png', width: 1, height: 1 }], 1);
+    expect(notices).toEqual(['send_pic_deny']);
+    expect(student.c.publicMessages.messages).toHaveLength(0);
+    resetClassCore();
+    const teacher = await classOf('speaker');
+    ClassInfo.get().allowChatPicture.value = false;
+    const upload = vi.spyOn(menuStore, 'saveFileToOss').mockResolvedValue(null);
+    await teacher.c.sendImageList([{ image: '/p.png', width: 1, height: 1 }], 1);
+    expect(teacher.c.publicMessages.messages).toHaveLength(1);
+    upload.mockRestore();
+  });
+
+  it('sends pins, unpins and recalls with only the message id and changes nothing until they come back', async () => {
+    const { s, c } = await classOf('speaker');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'Ann']);
+    const m = c.publicMessages.messages[0];
+    if (!m) throw new Error('no message');
+    c.pinMessage(m);
+    c.delPinnedMessage(m);
+    c.withDrawMessage(m);
+    expect(sentOn(s, 'm')).toEqual([
+      [4, 7, 'hi'],
+      [5, 7],
+      [3, 7],
+    ]);
+    expect([m.withdrawn, c.pinnedMessage?.id ?? null]).toEqual([false, null]);
+  });
+});
+
+describe('ChatStore chat powers', () => {
+  it.each([
+    { list: [3, 'u2', 768], want: 0x100 | 0x100, start: 0 },
+    { list: [4, 'u2', 2048], want: 0x500, start: 0x500 },
+    { list: [3, 'u2', 512], want: 0x700, start: 0x500 },
+    { list: [4, 'u2', 1024], want: 0x100, start: 0x500 },
+    { list: [3, 'u2', 256, 2], want: 0, start: 0 },
+  ])('applies $list as one bit', async ({ list, want, start }) => {
+    const { s } = await classOf('speaker');
+    const u = s.roster.getUserById('u2');
+    if (u?.dStatus) u.dStatus.chatStatus = start;
+    const notified = vi.fn();
+    u?.addListener(notified);
+    await s.dealer.dealAccessoryMessage(1, list);
+    expect(u?.dStatus?.chatStatus).toBe(want);
+    expect(notified).toHaveBeenCalledTimes(list.length > 3 ? 0 : 1);
+  });
+
+  it('sends the mute toggles as the users current state asks', async () => {
+    const { s, c } = await classOf('speaker');
+    c.sendMuteChatForOne('u2', true);
+    c.sendMuteChatForOne('u2', false);
+    c.sendPermanentlyMuteChatForOne('u2', false);
+    c.sendPermanentlyMuteChatForOne('u2', true);
+    expect(sentOn(s, 'c')).toEqual([
+      [4, 'u2', 256],
+      [3, 'u2', 256],
+      [3, 'u2', 512],
+      [4, 'u2', 512],
+    ]);
+  });
+
+  it('gives a permanently muted student no chat and no pictures whatever the other bits say', async () => {
+    const { s, c } = await classOf('listener');
+    await s.dealer.dealAccessoryMessage(1, [3, 'me', 512]);
+    expect([c.forbiddenChat, c.forbiddenSendPicture, c.mutePlaceholder]).toEqual([true, true, 'muting']);
+  });
+});

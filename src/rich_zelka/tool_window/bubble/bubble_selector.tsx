@@ -1,0 +1,90 @@
+/** The row of bubble kinds the teacher picks from where a bubble goes. */
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
+import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
+
+export type BubbleItemName = 'audio' | 'video' | 'camera' | 'album' | 'text' | 'link' | 'localFile' | 'cloudFile';
+
+interface Item {
+  readonly name: BubbleItemName;
+  readonly glyph: (phone: boolean) => number;
+  /** Word of the label under the icon, or none. */
+  readonly label?: string;
+}
+
+const ITEMS: readonly Item[] = [
+  { name: 'audio', glyph: () => ChatGlyph.recordAudio },
+  { name: 'video', glyph: () => ChatGlyph.recordVideo },
+  { name: 'camera', glyph: () => ChatGlyph.camera, label: 'take_photo' },
+  { name: 'album', glyph: () => ChatGlyph.album, label: 'photos' },
+  { name: 'text', glyph: () => ChatGlyph.textBubble },
+  { name: 'link', glyph: () => ChatGlyph.linkBubble },
+  { name: 'localFile', glyph: () => ChatGlyph.localFile, label: 'local_files' },
+  { name: 'cloudFile', glyph: (phone) => (phone ? ChatGlyph.cloudPhone : ChatGlyph.cloud), label: 'cloud_files' },
+];
+
+/** 7 cells on a phone (no local files), 8 elsewhere. */
+export function selectorItems(phone: boolean, offers: (i: BubbleItemName) => boolean): BubbleItemName[] {
+  return ITEMS.filter((i) => !(phone && i.name === 'localFile') && offers(i.name)).map((i) => i.name);
+}
+
+export function BubbleSelector({
+  phone,
+  offers,
+  onItem,
+}: {
+  readonly phone: boolean;
+  readonly offers: (i: BubbleItemName) => boolean;
+  readonly onItem: (i: BubbleItemName) => void;
+}) {
+  const { color } = useThemeColors();
+  const shown = new Set(selectorItems(phone, offers));
+  const cells = ITEMS.filter((i) => shown.has(i.name));
+  return (
+    <div
+      data-part="bubble-selector"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 44,
+        borderRadius: 6,
+        background: cssColor(color.at(5)),
+        boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
+      }}
+    >
+      {cells.map((i) => (
+        <span key={i.name} style={{ display: 'flex', alignItems: 'center' }}>
+          {i.name === 'localFile' || (i.name === 'cloudFile' && !shown.has('localFile')) ? (
+            <span style={{ width: 1, height: 10, margin: '17px 0', background: cssColor(color.at(8)) }} />
+          ) : null}
+          <button
+            type="button"
+            data-bubble-item={i.name}
+            aria-label={i.name}
+            onClick={() => onItem(i.name)}
+            style={{
+              width: 44,
+              height: 44,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ChatIcon glyph={i.glyph(phone)} size={i.label ? 18 : 22} color={color.at(2)} />
+            {i.label && (
+              <span style={{ fontSize: 8, lineHeight: '10px', color: cssColor(color.at(2)), whiteSpace: 'nowrap' }}>
+                {getTrans(i.label)}
+              </span>
+            )}
+          </button>
+        </span>
+      ))}
+    </div>
+  );
+}

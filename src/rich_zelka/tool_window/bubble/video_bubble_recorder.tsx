@@ -1,0 +1,272 @@
+/**
+ * The full-screen camera view in which the teacher records a video bubble: the live picture, the back
+ * or front lens, at most one minute of recording with a blinking dot, cancel that asks while recording.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { type CameraVideoRecorder, cameraVideoRecorder } from '../../../platform/camera_recorder';
+import { clock, type TimerHandle } from '../../../platform/clock';
+import { joinPath } from '../../../platform/files';
+import { platform } from '../../../platform/platform';
+import { Prompt } from '../../../tobek_ui/component/prompt';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { getTrans } from '../../../zelka/util/translate';
+import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
+import { clockText } from './audio_bubble_recorder';
+
+export const VIDEO_MAX_MS = 60_000;
+const TICK_MS = 64;
+const RED = '#FE5250';
+
+async function tempMp4Path(): Promise<string> {
+  const folder = joinPath(platform.dirs.temp, 'tobekTempMp4');
+  await platform.files.mkdirs(folder);
+  return joinPath(folder, `${Math.trunc(clock.now())}.mp4`);
+}
+
+export function VideoBubbleRecorder({
+  windowManager,
+  onCancel,
+  onComplete,
+}: {
+  readonly windowManager: WindowManager;
+  readonly onCancel: () => void;
+  readonly onComplete: (path: string, duration: number) => void;
+}) {
+  const pad = TobekPlatform.deviceType !== DeviceType.Phone;
+  const camera = useRef<{ rec: CameraVideoRecorder; path: string; id: number } | null>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const tick = useRef<TimerHandle | null>(null);
+  const [ready, setReady] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [elapsed, setElapsed] = useState(0);
+  const [asking, setAsking] = useState(false);
+
+  const setup = async (id: number) => {
+    setReady(false);
+    camera.current?.rec.dispose();
+    const path = await tempMp4Path();
+    const rec = cameraVideoRecorder(id);
+    camera.current = { rec, path, id };
+    try {
+      await rec.init(path);
+    } catch (e) {
+      log.error(`video bubble camera failed: ${String(e)}`);
+      return;
+    }
+    if (video.current) video.current.srcObject = rec.preview;
+    setReady(true);
+  };
+
+  const setupRef = useRef(setup);
+  useEffect(() => {
+    void setupRef.current(2);
+    return () => {
+      clock.clearInterval(tick.current);
+      camera.current?.rec.dispose();
+    };
+  }, []);
+
+  const stopTimers = () => {
+    clock.clearInterval(tick.current);
+    tick.current = null;
+  };
+
+  const stop = async () => {
+    const c = camera.current;
+    if (!c) return;
+    stopTimers();
+    void windowManager.showBusy({ content: '' });
+    const duration = await c.rec.stop().catch(() => -1);
+    windowManager.cancelBusy();
+    setRecording(false);
+    // a camera that kept nothing makes no bubble
+    if (duration <= 0 || !(await platform.files.exists(c.path).catch(() => false))) {
+      log.error(`video bubble not recorded: duration ${duration}`);
+      return;
+    }
+    onComplete(c.path, duration);
+  };
+
+  const start = async () => {
+    if (!ready || !camera.current) return;
+    if (camera.current.id !== 2) await setup(camera.current.id);
+    const c = camera.current;
+    if (!c) return;
+    await c.rec.start();
+    setRecording(true);
+    const begun = clock.now();
+    setElapsed(0);
+    tick.current = clock.setInterval(() => {
+      const now = clock.now() - begun;
+      if (now < VIDEO_MAX_MS) setElapsed(now);
+      else void stop();
+    }, TICK_MS);
+  };
+
+  const cancel = () => {
+    if (recording) setAsking(true);
+    else onCancel();
+  };
+
+  const switchCamera = async () => {
+    const c = camera.current;
+    if (!c) return;
+    const next = c.rec.isFrontCamera() ? 2 : 1;
+    c.id = next;
+    await c.rec.switchCamera(next);
+    if (video.current) video.current.srcObject = c.rec.preview;
+  };
+
+  const r = 30;
+  const c = 2 * Math.PI * r;
+  const icon = pad ? 44 : 36;
+  const side = (glyph: number, run: () => void, name: string) =>
+    recording ? (
+      <span style={{ width: 44, height: 44 }} />
+    ) : (
+      <button
+        type="button"
+        data-part={name}
+        onClick={run}
+        style={{ width: 44, height: 44, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+      >
+        <ChatIcon glyph={glyph} size={icon} color={0xffffffff} />
+      </button>
+    );
+  return (
+    <div
+      data-part="video-bubble-recorder"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        flexDirection: pad ? 'row' : 'column',
+      }}
+    >
+      <div style={{ flex: 1, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <video ref={video} autoPlay muted playsInline style={{ maxWidth: '100%', maxHeight: '100%' }} />
+        <div
+          style={{
+            position: 'absolute',
+            top: 24,
+            left: '50%',
+            marginLeft: -44,
+            width: 88,
+            height: 36,
+            borderRadius: 4,
+            background: 'rgba(0,0,0,0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            color: '#fff',
+            fontSize: 14,
+          }}
+        >
+          {recording && (
+            <span
+              style={{
+                width: 8,
+                height: 8,
+                borderRadius: 4,
+                background: RED,
+                animation: 'bubble-blink 500ms ease-in-out infinite alternate',
+              }}
+            />
+          )}
+          <style>{'@keyframes bubble-blink { from { opacity: 1 } to { opacity: 0 } }'}</style>
+          <span data-part="video-time">{clockText(elapsed)}</span>
+        </div>
+      </div>
+      <div
+        style={{
+          [pad ? 'width' : 'height']: 144,
+          background: 'rgba(0,0,0,0.5)',
+          position: 'relative',
+          display: 'flex',
+          flexDirection: pad ? 'column' : 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: pad ? 96 : 40,
+        }}
+      >
+        <button
+          type="button"
+          data-part="video-cancel"
+          onClick={cancel}
+          style={{
+            position: 'absolute',
+            ...(pad ? { top: 16, left: 48 } : { right: 16, top: 48 }),
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            color: '#fff',
+            fontSize: pad ? 22 : 16,
+            cursor: 'pointer',
+          }}
+        >
+          {getTrans('cancel')}
+        </button>
+        {side(ChatGlyph.switchCamera, () => void switchCamera(), 'video-switch-camera')}
+        <button
+          type="button"
+          data-part="video-record"
+          data-recording={recording}
+          disabled={!ready}
+          onClick={() => void (recording ? stop() : start())}
+          style={{
+            width: 64,
+            height: 64,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: ready ? 'pointer' : 'default',
+          }}
+        >
+          <svg width={64} height={64} viewBox="0 0 64 64" aria-hidden="true">
+            <circle cx={32} cy={32} r={r} fill="none" stroke="#fff" strokeWidth={4} />
+            <circle
+              cx={32}
+              cy={32}
+              r={r}
+              fill="none"
+              stroke={RED}
+              strokeWidth={4}
+              strokeDasharray={`${(c * elapsed) / VIDEO_MAX_MS} ${c}`}
+              transform="rotate(-90 32 32) scale(1 -1) translate(0 -64)"
+            />
+            {recording ? (
+              <rect x={17} y={17} width={30} height={30} fill={RED} />
+            ) : (
+              <circle cx={32} cy={32} r={22} fill={RED} />
+            )}
+          </svg>
+        </button>
+        {side(ChatGlyph.album, onCancel, 'video-local')}
+      </div>
+      {asking && (
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Prompt
+            message=""
+            type={1}
+            cancelText="取消"
+            confirmText="确定"
+            onConfirm={() => {
+              stopTimers();
+              camera.current?.rec.dispose();
+              setAsking(false);
+              onCancel();
+            }}
+            onCancel={() => setAsking(false)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,260 @@
+/**
+ * The chat window: the merged message page in a class with the merged layout, otherwise a header with
+ * the "message" and "feedback" tabs and the current tab's body. The tab last used is kept for the next
+ * opening; the window rebuilds on new messages at most every 200 ms.
+ */
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Throttle } from '../../../commfunc/comm/debounce_throttle';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { useListen } from '../../../zelka/ui/use_signals';
+import { getTrans } from '../../../zelka/util/translate';
+import { BasicClassInfo } from '../../liveclass/class_info';
+import type { ChatStore } from '../../store/chat_store';
+import { MergedMessagePage } from './all_chat/merged_message_page';
+import type { MessageNotification } from './common/chat_context';
+import { ChatGlyph, ChatIcon } from './common/chat_glyphs';
+import { CountBadge, MessageNotificationContext } from './common/chat_notifications';
+import { ChatControlBarButton } from './control_chat';
+import { Chat, Feedcallback } from './message_feedback_body';
+
+/** The window's state that outlives it: the tab last shown. */
+export const chatWindowState = { chatTab: true };
+
+function canShowPrivateChatTab(): boolean {
+  const info = BasicClassInfo.current;
+  if (!info || info.isCommentLiveStream) return false;
+  return info.allowPrivateChat.value;
+}
+
+/** Back to the message tab when the feedback tab may not be shown; true when it switched. */
+export function ensureChatModeIfPrivateChatDisabled(): boolean {
+  if (canShowPrivateChatTab() || chatWindowState.chatTab) return false;
+  chatWindowState.chatTab = true;
+  return true;
+}
+
+const HeaderItem = observer(function HeaderItem({
+  title,
+  count,
+  selected,
+  onTap,
+  name,
+}: {
+  readonly title: string;
+  readonly count: number;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly name: string;
+}) {
+  const { upgrade } = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-chat-tab={name}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 56,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span
+        style={{
+          position: 'relative',
+          fontSize: 14,
+          fontWeight: selected ? 600 : 400,
+          whiteSpace: 'nowrap',
+          overflow: 'visible',
+          textOverflow: 'ellipsis',
+          lineHeight: '26px',
+          color: cssColor(selected ? upgrade.neutral.colorTextPrimary : upgrade.neutral.colorTextSecondary),
+          borderBottom: `2px solid ${selected ? cssColor(upgrade.functional.colorPrimaryDefault) : 'transparent'}`,
+        }}
+      >
+        {title}
+        <span style={{ position: 'absolute', left: '100%', top: -4 }}>
+          <CountBadge count={count} />
+        </span>
+      </span>
+    </button>
+  );
+});
+
+const Header = observer(function Header({
+  store,
+  docked,
+  notify,
+}: {
+  readonly store: ChatStore;
+  readonly docked: boolean;
+  readonly notify: (n: MessageNotification) => void;
+}) {
+  const { color } = useThemeColors();
+  const privateFlag = BasicClassInfo.current?.allowPrivateChat;
+  useListen(privateFlag);
+  void store.publicMessages.unreadVersion;
+  void store.privateMessages.unreadVersion;
+  void store.recallChanged;
+  useEffect(() => {
+    const onChange = () => {
+      if (ensureChatModeIfPrivateChatDisabled()) {
+        runInAction(() => {
+          store.mJustJumpToLatest = true;
+          store.setNewMessageTip(-1);
+        });
+        notify({ name: 'Rebuild' });
+      }
+    };
+    return privateFlag?.addListener(onChange);
+  }, [privateFlag, store, notify]);
+  const tap = (chat: boolean) => {
+    if (chatWindowState.chatTab === chat) return;
+    chatWindowState.chatTab = chat;
+    runInAction(() => {
+      store.mJustJumpToLatest = true;
+      store.setNewMessageTip(-1);
+    });
+    notify({ name: 'Rebuild' });
+  };
+  const close = () => {
+    notify({ name: 'Hidechat' });
+    store.setCurrentMode();
+  };
+  const closeButton = (glyph: number) => (
+    <button
+      type="button"
+      data-part="chat-close"
+      aria-label="close"
+      onClick={close}
+      style={{
+        width: 32,
+        height: 32,
+        flex: 'none',
+        border: 'none',
+        background: 'transparent',
+        padding: 6,
+        cursor: 'pointer',
+      }}
+    >
+      <ChatIcon glyph={glyph} size={20} color={color.at(2)} />
+    </button>
+  );
+  return (
+    <div
+      data-part="chat-header"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        padding: '0 8px',
+        borderBottom: `1px solid ${cssColor(color.at(8))}`,
+      }}
+    >
+      {docked && closeButton(ChatGlyph.back)}
+      <HeaderItem
+        name="message"
+        title={getTrans('message')}
+        count={store.publicMessages.unread}
+        selected={chatWindowState.chatTab}
+        onTap={() => tap(true)}
+      />
+      {canShowPrivateChatTab() && (
+        <HeaderItem
+          name="feedback"
+          title={getTrans('feedback')}
+          count={store.privateMessages.unread}
+          selected={!chatWindowState.chatTab}
+          onTap={() => tap(false)}
+        />
+      )}
+      <ChatControlBarButton store={store} />
+      {!docked && closeButton(ChatGlyph.close)}
+    </div>
+  );
+});
+
+export function ChatAndFeedback({
+  store,
+  docked,
+  onClose,
+}: {
+  readonly store: ChatStore;
+  readonly docked: boolean;
+  readonly onClose: () => void;
+}) {
+  const { color } = useThemeColors();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [headerHidden, setHeaderHidden] = useState(false);
+  const [throttle] = useState(() => new Throttle());
+  useEffect(
+    () => () => {
+      throttle.cancel();
+      store.setCurrentMode();
+    },
+    [store, throttle],
+  );
+  const notify = useCallback(
+    (n: MessageNotification) => {
+      switch (n.name) {
+        case 'Rebuild':
+          setHeaderHidden(false);
+          rebuild();
+          return;
+        case 'NewMessage':
+          throttle.call(200, rebuild);
+          return;
+        case 'Hidechat':
+          setHeaderHidden(false);
+          onClose();
+          return;
+        case 'problemChat':
+          if (store.iAmManager) store.setCurrentMode(1, n.text ?? null);
+          else store.setCurrentMode(1);
+          setHeaderHidden(true);
+          rebuild();
+      }
+    },
+    [store, onClose, throttle],
+  );
+  const info = BasicClassInfo.current;
+  let content: React.ReactNode;
+  if (info?.useMergedMessageUi) {
+    content = <MergedMessagePage store={store} docked={docked} onClose={onClose} />;
+  } else {
+    ensureChatModeIfPrivateChatDisabled();
+    content = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {!headerHidden && <Header store={store} docked={docked} notify={notify} />}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {chatWindowState.chatTab ? <Chat key="chat" store={store} /> : <Feedcallback key="feedback" store={store} />}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <MessageNotificationContext value={notify}>
+      <div
+        data-part="chat-window"
+        style={{
+          height: '100%',
+          overflow: 'hidden',
+          background: cssColor(color.at(5)),
+          borderRadius: docked ? '8px 0 0 8px' : 8,
+          boxShadow: '0 4px 16px rgba(0,0,0,0.25)',
+        }}
+      >
+        {content}
+      </div>
+    </MessageNotificationContext>
+  );
+}

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../platform/clock';
+import { getTrans } from '../../../zelka/util/translate';
+import { Options } from '../../options';
+import { clockText, RecordButtonState } from './record_button_state';
+import { RecordDealer, type RecordRouter } from './record_dealer';
+
+let fake: FakeClock;
+let prev: ReturnType<typeof setClock>;
+beforeEach(() => {
+  fake = new FakeClock(1_000_000);
+  prev = setClock(fake);
+  Options.resetForTest().hideRecordingIndicator = false;
+});
+afterEach(() => {
+  setClock(prev);
+  Options.resetForTest();
+});
+
+function router(a: number | null, b: number | null): RecordRouter & { sent: unknown[][] } {
+  const sent: unknown[][] = [];
+  return { classTimeA: a, classTimeB: b, sent, sendMessage: (_c, list) => sent.push(list) > 0 };
+}
+
+describe('the live record clock', () => {
+  it.each([
+    { ms: 0, want: '00:00' },
+    { ms: 65_000, want: '01:05' },
+    { ms: 65_999, want: '01:05' },
+    { ms: 6_000_000, want: '100:00' },
+  ])('shows $ms ms as $want', ({ ms, want }) => expect(clockText(ms)).toBe(want));
+
+  it.each([
+    { name: 'both times 0: stopped at 0, not re-recorded', a: 0, b: 0, shown: 0, running: false, re: false },
+    { name: 'only the class time: counting from it', a: 0, b: 65_000, shown: 65_000, running: true, re: false },
+    { name: 'a re-recording: counting from its time', a: 5_000, b: 65_000, shown: 5_000, running: true, re: true },
+    { name: 'missing times count as 0', a: null, b: null, shown: 0, running: false, re: false },
+  ])('starts from a snapshot with $name', ({ a, b, shown, running, re }) => {
+    const r = router(a, b);
+    const d = new RecordDealer(() => r);
+    d.reRecorded = !re;
+    const s = new RecordButtonState(d, false);
+    d.startRecord();
+    expect([s.running, s.clockTimer, d.reRecorded]).toEqual([running, shown, re]);
+  });
+
+  it('leaves the clock as it was for a snapshot with only a re-recording time', () => {
+    const r = router(0, 65_000);
+    const d = new RecordDealer(() => r);
+    const s = new RecordButtonState(d, false);
+    d.startRecord();
+    fake.advance(2_000);
+    Object.assign(r, { classTimeA: 9_000, classTimeB: 0 });
+    d.startRecord();
+    s.updateTime();
+    expect([s.running, s.clockTimer]).toEqual([true, 67_000]);
+  });
+
+  it('counts while running, stops on the class pause, runs on from there on the continue', () => {
+    const d = new RecordDealer(() => router(0, 60_000));
+    const s = new RecordButtonState(d, false);
+    d.startRecord();
+    fake.advance(5_000);
+    expect(s.timeStream.value).toBe(`${getTrans('RECORDING')}  01:05`);
+    d.pauseRecord();
+    fake.advance(30_000);
+    expect(s.timeStream.value).toBe('01:05');
+    d.resumRecord();
+    fake.advance(2_000);
+    expect(s.timeStream.value).toBe(`${getTrans('RECORDING')}  01:07`);
+  });
+
+  it('shows the clock alone with the recording indicator hidden, and the class time to students', () => {
+    Options.get().hideRecordingIndicator = true;
+    const d = new RecordDealer(() => router(0, 65_000));
+    const teacher = new RecordButtonState(d, false);
+    d.startRecord();
+    expect(teacher.timeStream.value).toBe('01:05');
+    teacher.dispose();
+    const student = new RecordButtonState(d, true);
+    d.startRecord();
+    expect(student.timeStream.value).toBe(`${getTrans('CLASS_STARTED_TIME')}01:05`);
+  });
+
+  it('sends the re-record list once to the class server, and does nothing without a label', () => {
+    const r = router(0, 0);
+    const d = new RecordDealer(() => r);
+    d.startRecord();
+    d.reRecord();
+    expect(r.sent).toEqual([[6, 5]]);
+  });
+});

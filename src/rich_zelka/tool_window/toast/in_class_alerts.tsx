@@ -1,0 +1,344 @@
+/**
+ * The small notices of a live class: microphone closed, teacher's camera closed, single audio
+ * connection, voice-only connection, class end reminders and the delay countdown, audio device faults
+ * and the stylus-only touch toast; each shown under its own window id by whoever owns its condition.
+ */
+import { type ReactNode, useEffect, useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { clock } from '../../../platform/clock';
+import { SlideRemindToast, TobekMessageTip } from '../../../tobek_ui/component/toast_tips';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { getTrans } from '../../../zelka/util/translate';
+import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
+import { RemindAlert } from '../chat/remind_alert';
+
+export const AlertWindow = {
+  screenShotTip: 100042,
+  micClosed: 100005,
+  speakerCameraClosed: 100036,
+  singleAudio: 100021,
+  liveConnect: 100028,
+  noSound: 100032,
+  lessonEndReminder: 100009,
+  lessonDelay: 100008,
+  audioError: 100006,
+  pencilOnlyTouch: 100056,
+} as const;
+
+const ORANGE = 0xffffa519;
+
+function Bar({
+  children,
+  height = 44,
+  round = 4,
+}: {
+  readonly children: ReactNode;
+  readonly height?: number;
+  readonly round?: number;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <div
+      data-part="in-class-alert"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height,
+        padding: '0 12px',
+        boxSizing: 'border-box',
+        borderRadius: round,
+        background: cssColor(color.at(5)),
+        boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+        fontSize: 12,
+        color: cssColor(color.at(2)),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function CloseMark({ onTap }: { readonly onTap: () => void }) {
+  const { color } = useThemeColors();
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        width: 24,
+        height: 24,
+        padding: 6,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <ChatIcon glyph={ChatGlyph.closeMark} size={12} color={color.at(3)} />
+    </button>
+  );
+}
+
+const text = { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+
+export function TipsToast({ message }: { readonly message: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+      <Bar>
+        <ChatIcon glyph={ChatGlyph.warning} size={12} color={ORANGE} />
+        <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {message}
+        </span>
+      </Bar>
+    </div>
+  );
+}
+
+export function ScreenTipAlert({ message }: { readonly message: string }) {
+  return (
+    <Bar>
+      <ChatIcon glyph={ChatGlyph.warning} size={16} color={ORANGE} />
+      <span style={text}>{message}</span>
+    </Bar>
+  );
+}
+
+export function MicCloseAlert({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <Bar>
+      <ChatIcon glyph={ChatGlyph.warning} size={16} color={ORANGE} />
+      <span style={{ ...text, textAlign: 'center' }}>{getTrans('mic_closed')}</span>
+      <CloseMark onTap={onClose} />
+    </Bar>
+  );
+}
+
+export function CameraCloseAlert({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <Bar>
+      <ChatIcon glyph={ChatGlyph.warning} size={16} color={ORANGE} />
+      <span style={text}>{getTrans('speaker_camera_closed')}</span>
+      <CloseMark onTap={onClose} />
+    </Bar>
+  );
+}
+
+/** The single-audio badge of the live layout. */
+export function SingleAudioConnect() {
+  const { upgrade } = useThemeColors();
+  const phone = TobekPlatform.deviceType === DeviceType.Phone;
+  return (
+    <span
+      data-part="single-audio-connect"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        height: phone ? 18 : 28,
+        padding: '0 8px',
+        borderRadius: 14,
+        fontSize: 12,
+        color: cssColor(upgrade.functional.colorWarningDefault),
+        background: cssColor(upgrade.functional.colorWarningBg),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <ChatIcon glyph={ChatGlyph.recordAudio} size={14} color={upgrade.functional.colorWarningDefault} />
+      {getTrans('single_audio_connected')}
+    </span>
+  );
+}
+
+export function SingleAudioConnectToast() {
+  return (
+    <Bar>
+      <span style={{ ...text, textAlign: 'center' }}>{getTrans('single_audio_has_opened')}</span>
+    </Bar>
+  );
+}
+
+export function LiveConnectDisableVideo() {
+  const { context } = useThemeColors();
+  return (
+    <Bar>
+      <ChatIcon glyph={ChatGlyph.warning} size={12} color={ORANGE} />
+      <span style={text}>{getTrans('liveconnect_no_teacher_camera')}</span>
+      <CloseMark onTap={() => hideWidget(context)} />
+    </Bar>
+  );
+}
+
+/** "mm:ss" of seconds, two digits each. */
+export function countdownText(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The class-end countdown with the delay button; it closes itself when the time runs out. */
+export function LessonDelayAlert({ seconds, onDelay }: { readonly seconds: number; readonly onDelay: () => void }) {
+  const { context } = useThemeColors();
+  const [left, setLeft] = useState(seconds);
+  useEffect(() => {
+    const t = clock.setInterval(() => {
+      setLeft((n) => {
+        const next = n - 1;
+        if (next < 1) {
+          clock.clearInterval(t);
+          hideWidget(context);
+        }
+        return next;
+      });
+    }, 1000);
+    return () => clock.clearInterval(t);
+  }, [context]);
+  return (
+    <div
+      data-part="lesson-delay"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: 300,
+        height: 44,
+        padding: '0 12px',
+        boxSizing: 'border-box',
+        borderRadius: 4,
+        background: '#10BEA0',
+        color: '#fff',
+        fontSize: 12,
+      }}
+    >
+      <ChatIcon glyph={ChatGlyph.warning} size={12} color={0xffffffff} />
+      <span>{getTrans('time_before_class_ends')}</span>
+      <span data-part="countdown" style={{ color: '#FFD06B' }}>
+        {countdownText(left)}
+      </span>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        onClick={onDelay}
+        style={{
+          border: 'none',
+          borderRadius: 4,
+          padding: '2px 8px',
+          background: '#fff',
+          color: '#10BEA0',
+          fontSize: 12,
+          cursor: 'pointer',
+        }}
+      >
+        {getTrans('delay')}
+      </button>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={() => hideWidget(context)}
+        style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
+      >
+        <ChatIcon glyph={ChatGlyph.closeMark} size={12} color={0xffffffff} />
+      </button>
+    </div>
+  );
+}
+
+/** The word of an audio device code, or null for codes that show nothing. */
+export function audioErrorWord(code: number): string | null {
+  if (code === 1005) return 'audio_err_1005';
+  if (code === 1008 || code === 1009) return 'audio_err_1008';
+  if (code === 1011 || code === 1012) return 'audio_err_1011';
+  return null;
+}
+
+/** The audio device tip of the process: a new fault replaces the tip shown. */
+export const AudioErrorHandler = {
+  windowManager: null as WindowManager | null,
+  handleAudioError(code: number): void {
+    const wm = this.windowManager;
+    const word = audioErrorWord(code);
+    if (!wm || !word) return;
+    this.showErrorTip(wm, getTrans(word));
+  },
+  showErrorTip(wm: WindowManager, message: string): void {
+    if (wm.isWidgetAlreadyShow(AlertWindow.audioError)) wm.hideWidget(AlertWindow.audioError);
+    const close = () => wm.hideWidget(AlertWindow.audioError);
+    void wm.showWidget(
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        <TobekMessageTip text={message} type="warning" onClose={close} />
+      </div>,
+      { id: AlertWindow.audioError, type: 0, positionable: false },
+    );
+  },
+};
+
+/** The stylus-only touch toast of pads: closing it keeps it away until the tool state resets the flag. */
+export function PencilOnlyTouchToast({ onViewDetail }: { readonly onViewDetail: () => void }) {
+  const { context, upgrade } = useThemeColors();
+  const dismiss = () => hideWidget(context);
+  return (
+    <SlideRemindToast
+      text={getTrans('pencil_only_touch_toast')}
+      onClose={() => {
+        menuStore.pencilOnlyTouchToastClosed = true;
+        dismiss();
+      }}
+      trailing={
+        <button
+          type="button"
+          onClick={() => {
+            dismiss();
+            onViewDetail();
+          }}
+          style={{
+            border: 'none',
+            borderRadius: 4,
+            padding: '2px 8px',
+            fontSize: 12,
+            cursor: 'pointer',
+            color: '#fff',
+            background: cssColor(upgrade.functional.colorPrimaryDefault),
+          }}
+        >
+          {getTrans('view_detail')}
+        </button>
+      }
+    />
+  );
+}
+
+/** Shows the stylus-only touch toast on a pad, unless it was closed or is shown. */
+export function showPencilOnlyTouchToast(wm: WindowManager, onViewDetail: () => void): void {
+  if (TobekPlatform.deviceType !== DeviceType.Pad) return;
+  if (menuStore.pencilOnlyTouchToastClosed || wm.isWidgetAlreadyShow(AlertWindow.pencilOnlyTouch)) return;
+  void wm.showWidget(
+    <div style={{ position: 'absolute', top: 8, left: 0, right: 0 }}>
+      <PencilOnlyTouchToast onViewDetail={onViewDetail} />
+    </div>,
+    { id: AlertWindow.pencilOnlyTouch, type: 0, positionable: false },
+  );
+  log.info('pencil only touch toast shown');
+}
+
+/** The setting store's banners by window id; others show the plain reminder. */
+export function bannerView(id: number, message: string, close: () => void): ReactNode {
+  switch (id) {
+    case AlertWindow.micClosed:
+      return <MicCloseAlert onClose={close} />;
+    case AlertWindow.speakerCameraClosed:
+      return <CameraCloseAlert onClose={close} />;
+    case AlertWindow.singleAudio:
+      return (
+        <div style={{ width: 192, marginTop: 4 }}>
+          <SingleAudioConnectToast />
+        </div>
+      );
+    default:
+      return <RemindAlert text={message} />;
+  }
+}
