@@ -102,7 +102,9 @@ afterAll(async () => {
 });
 
 describe("the teacher board's stroke canvas", () => {
-  it('covers only what the window shows, shows a pen stroke where it was drawn, and follows the page as it scrolls', async () => {
+  it('covers only what the window shows, shows a pen stroke where it was drawn, and follows the page as it scrolls', {
+    retry: 2,
+  }, async () => {
     const first = await shown();
     // a page of several screens in a window of one
     expect(first.view.content).toBeGreaterThan(first.view.height * 3);

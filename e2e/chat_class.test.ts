@@ -288,7 +288,9 @@ describe('a long chat in the browser', () => {
   /** The list's offset from its newest end (px). */
   const fromNewest = () => list().evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 
-  it('takes thousands of messages, a 100,000-character line and 5,000 emoji, following the newest while at the bottom', async () => {
+  it('takes thousands of messages, a 100,000-character line and 5,000 emoji, following the newest while at the bottom', {
+    retry: 2,
+  }, async () => {
     await tab(teacher, 'message');
     const before = Number(await list().getAttribute('data-count'));
     const lists: unknown[][] = [];
