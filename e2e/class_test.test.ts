@@ -144,7 +144,7 @@ describe('a class test', () => {
     expect(await card(late).locator('[data-part="answer-card-option"]').count()).toBe(4);
   });
 
-  it('ends the fifth question, and the statistics show each student in its group', { retry: 2 }, async () => {
+  it('ends the fifth question, and the statistics show each student in its group', async () => {
     const m = teacher.module();
     await m.locator('[data-part="class-test-bottom"][data-status="answering"]').click();
     await teacher.until(
