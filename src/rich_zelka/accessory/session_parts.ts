@@ -58,26 +58,6 @@ export class ShopStore extends LeastStore {
   }
 }
 
-export class RollCallDealer extends LeastStore {
-  readonly kind = 'RollCallDealer';
-
-  constructor(
-    readonly interactManager: WindowManager | null,
-    readonly studentManager: WindowManager | null,
-  ) {
-    super();
-  }
-
-  showDealer(): void {
-    this.entry('showDealer');
-  }
-
-  /** The roll call in the member page (window 1007), once at a time. */
-  showDealerInManager(): void {
-    this.entry('showDealerInManager');
-  }
-}
-
 export { PdfDealer } from './pdf_dealer';
 
 /** The board's bubble controller of a book recording. */
