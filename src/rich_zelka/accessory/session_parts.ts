@@ -5,7 +5,6 @@
  */
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
-import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 import { BaseStore } from '../store/base_store';
 
