@@ -5,7 +5,6 @@
  */
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
-import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 import { BaseStore } from '../store/base_store';
 
@@ -55,26 +54,6 @@ export class ShopStore extends LeastStore {
 
   hideExplainWindow(): void {
     this.explainWindowShown.value = false;
-  }
-}
-
-export class RollCallDealer extends LeastStore {
-  readonly kind = 'RollCallDealer';
-
-  constructor(
-    readonly interactManager: WindowManager | null,
-    readonly studentManager: WindowManager | null,
-  ) {
-    super();
-  }
-
-  showDealer(): void {
-    this.entry('showDealer');
-  }
-
-  /** The roll call in the member page (window 1007), once at a time. */
-  showDealerInManager(): void {
-    this.entry('showDealerInManager');
   }
 }
 

@@ -63,6 +63,11 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'video_close_notice',
     'draw_close_notice',
   ],
+  'rich_zelka/liveclass/member_window/member_phone_bodies.tsx: k': [
+    'memberList_sort_default_iPhone',
+    'memberList_sort_CreditsDesc_iPhone',
+    'memberList_sort_CreditsAsc_iPhone',
+  ],
   'rich_zelka/liveclass/member_window/user_carousel_and_sort.tsx: block': [
     'can_not_lunbo_head_hidden',
     'can_not_lunbo_in_discuss',

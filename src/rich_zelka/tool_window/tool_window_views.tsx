@@ -4,6 +4,7 @@ import { QuickAnswer } from '../accessory/qiangdaqi/quick_answer';
 import { Dice } from '../accessory/touzi/dice';
 import { GroupingMain } from './grouping/grouping_main';
 import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_user/random_call_windows';
+import { installRollCallToast, RollCallWidget } from './roll_call/roll_call_widget';
 import { SignInToastAlert } from './signin/sign_in_starting';
 import { SignInStu } from './signin/sign_in_stu';
 import { SignInOffstage } from './signin/sign_in_window';
@@ -19,6 +20,7 @@ export const TOOL_WINDOW_VIEWS: Views = {
   timerSetting: (p) => <ZelkaTimer dealer={p.dealer} />,
   timerCountDown: (p) => <TimerCountDown dealer={p.dealer} seconds={p.seconds} />,
   mobileTimer: (p) => <MobileTeachZelkaTimer dealer={p.dealer} />,
+  rollCall: (p) => <RollCallWidget dealer={p.dealer} inManager={p.inManager} />,
   randomManager: (p) => <RandomCallManagerWindow store={p.store} state={p.state} />,
   randomStudent: (p) => <RandomCallStudentWindow store={p.store} finished={p.finished} />,
   grouping: (p) => <GroupingMain {...p} />,
@@ -39,4 +41,5 @@ export const windowToolHost: ToolWindowHost = {
 /** The board's view layer calls it once: the class tools' windows then show on screen. */
 export function installToolWindows(): void {
   setToolWindows(windowToolHost);
+  installRollCallToast();
 }

@@ -9,6 +9,7 @@ import type { QiangDaDealer } from '../accessory/qiangdaqi/qiangda_dealer';
 import type { TouZiDealer } from '../accessory/touzi/touzi_dealer';
 import type { RandomCallState, RandomStore } from '../store/random_store';
 import type { GroupingOpening } from './grouping/grouping_model';
+import type { RollCallDealer } from './roll_call/roll_call_dealer';
 import type { SignInStore } from './signin/sign_in_store';
 import type { TimerDealer } from './timer/timer_dealer';
 
@@ -19,6 +20,7 @@ export interface ToolWindowKinds {
   timerSetting: { readonly dealer: TimerDealer };
   timerCountDown: { readonly dealer: TimerDealer; readonly seconds: number };
   mobileTimer: { readonly dealer: TimerDealer };
+  rollCall: { readonly dealer: RollCallDealer; readonly inManager: boolean };
   randomManager: { readonly store: RandomStore; readonly state: RandomCallState };
   randomStudent: { readonly store: RandomStore; readonly finished: boolean };
   grouping: GroupingOpening;
