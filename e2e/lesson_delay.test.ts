@@ -3,7 +3,8 @@
  * and the assistant are offered a delay two minutes before the end, the class server leaves the first
  * request unanswered so the teacher's board waits 10 s and offers a retry, which is confirmed; the
  * offer comes again two minutes before the new end, and a request still waiting when the class is over
- * is dropped without a failure prompt. The teacher's camera-zone switch shows the zone on every board.
+ * is dropped without a failure prompt. The teacher's camera-zone switch shows the zone on every board,
+ * and the camera page shows the engine's preview of the local camera.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,6 +126,24 @@ describe('the camera zone', () => {
     }
     await t.getByRole('button', { name: 'Close' }).first().click();
     await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the camera page', () => {
+  it("shows the engine's preview of this device's camera, which the host fills", async () => {
+    const t = teacher.module();
+    await t.getByRole('button', { name: 'Settings' }).first().click();
+    const camera = t.locator('[data-setting-row="camera"] [role="switch"]');
+    await camera.waitFor();
+    if ((await camera.getAttribute('aria-checked')) !== 'true') await camera.click();
+    await t.locator('[data-setting-row="setting-camera"]').click();
+    const preview = t.locator('[data-setting-page="camera"] [data-camera-preview] [data-local-preview]');
+    await preview.locator('canvas, video').first().waitFor();
+    await t.locator('[data-setting-page="camera"] button').first().click();
+    await t.getByRole('button', { name: 'Close' }).first().click();
+    await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
+    // the page gone, its native view goes too
+    expect(await t.locator('[data-local-preview]').count()).toBe(0);
   });
 });
 
