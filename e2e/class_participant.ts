@@ -39,7 +39,7 @@ type ProbeFn =
 
 export interface JoinOptions {
   readonly name: string;
-  readonly role: 'teacher' | 'student';
+  readonly role: 'teacher' | 'assistant' | 'student';
   readonly device: 'pad' | 'phone';
   readonly seat?: number;
   /** The page's size; by default one that holds the device's window at its own size. */

@@ -115,3 +115,47 @@ describe('the stand-in class server', () => {
     expect(await relayed(student, teacher, stroke(1_000_002, 1))).toEqual([]);
   });
 });
+
+describe('a class with a planned end', () => {
+  const snapshotOf = (r: Raw): unknown[] => {
+    const t = [...r.got].reverse().find((x) => x.startsWith('c[1003,'));
+    return JSON.parse((t ?? 'c[]').slice(1)) as unknown[];
+  };
+
+  it('carries its end and delays in the snapshot, extends on a manager’s request and leaves the set number unanswered', async () => {
+    meetings += 1;
+    const room = `cs${meetings}`;
+    const end = Date.now() + 180_000;
+    rooms.lessonPlans.set(room, { lessonEnd: end, lessonDelayMinutes: 20, unansweredDelays: 1 });
+    const teacher = await raw(room, 'te', 'speaker');
+    const student = await raw(room, 'st', 'listener');
+    await until(() => snapshotOf(teacher).length > 30);
+    const snap = snapshotOf(teacher);
+    expect([snap[9], snap[11], snap[12], snap[27], snap[30]]).toEqual([0, 2, 20, true, end]);
+    // a student, other minutes and the first manager's request get no answer
+    for (const [from, text] of [
+      [student, 'c[13,20]'],
+      [teacher, 'c[13,5]'],
+      [teacher, 'c[13,20]'],
+    ] as const)
+      expect(await relayed(from, from === student ? teacher : student, text)).toEqual([]);
+    expect(rooms.room(room).lessonEnd).toBe(end);
+    // the next is confirmed to everyone, the asker too, and a late joiner's snapshot has the new end
+    teacher.send('c[13,20]');
+    await until(() => teacher.got.includes('c[13,20]') && student.got.includes('c[13,20]'));
+    const late = await raw(room, 'st2', 'listener');
+    await until(() => snapshotOf(late).length > 30);
+    expect([snapshotOf(late)[9], snapshotOf(late)[30]]).toEqual([1, end + 1_200_000]);
+    // two delays are all a class allows
+    expect(await relayed(teacher, student, 'c[13,20]')).toEqual(['c[13,20]']);
+    expect(rooms.room(room).delayCount).toBe(2);
+    expect(await relayed(teacher, student, 'c[13,20]')).toEqual([]);
+    for (const r of [teacher, student, late]) r.close();
+  });
+
+  it('keeps the snapshot of a class without one as it was', async () => {
+    const { teacher } = await classOf();
+    await until(() => snapshotOf(teacher).length > 0);
+    expect(snapshotOf(teacher)).toHaveLength(24);
+  });
+});

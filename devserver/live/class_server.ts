@@ -3,6 +3,7 @@
  * of a room, keeps the room's board and hands it as a key frame to whoever asks on joining, places new
  * layers, and answers credential requests.
  */
+import { randomUUID } from 'node:crypto';
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
 import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
@@ -17,6 +18,9 @@ const CLASS_IS_OVER = 10;
 
 /** Control lists only the server sends: page counts, id ranges, the end of a connection, the class snapshot, statuses. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([33, 54, 1002, 1003, 1004, 1005]);
+
+/** The RTC engine kind the stand-in engine of the host speaks. */
+const RTC_VENDOR = 2;
 
 /** The drawing power bit of a user's powers. */
 const DRAW_POWER = 2;
@@ -71,17 +75,30 @@ function isManager(u: RoomUser): boolean {
 /**
  * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
  * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
- * nothing) and item 31, the instrument sync.
+ * nothing) and item 31, the instrument sync. A class with a planned end carries its delays made,
+ * allowed and their minutes (items 9, 11, 12) and the end in ms (item 30).
  */
 export function classSnapshot(room: LiveRoom): unknown[] {
   const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
   // the on-stage limit, the switches up to item 22 left at their defaults, and random call (item 23) on
-  if (!room.rulerSync) return [...head, 15, ...Array(14).fill(null), 1];
-  const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
-  const rest = Array.from({ length: 23 }, (_, i) =>
-    i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
-  );
-  return [...head, ...rest, 1];
+  const plain = [...head, 15, ...Array(14).fill(null), 1];
+  let list: unknown[];
+  if (room.rulerSync) {
+    const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
+    const rest = Array.from({ length: 23 }, (_, i) =>
+      i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
+    );
+    list = [...head, ...rest, 1];
+  } else if (room.lessonEnd === null) return plain;
+  // items 24 to 29 as a board starts with them: no annotation, the class clock counting, the rest off
+  else list = [...plain, null, null, false, true, 0, 0, null];
+  if (room.lessonEnd !== null) {
+    list[9] = room.delayCount;
+    list[11] = room.totalDelayCount;
+    list[12] = room.lessonDelayMinutes;
+    list[30] = room.lessonEnd;
+  }
+  return list;
 }
 
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
@@ -134,6 +151,8 @@ export class StandInClassServer extends LiveSocketServer {
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
     c(classSnapshot(room));
+    // a video class: the RTC room of the class (vendor, uid, token, channel, app id)
+    if (room.heads) c([8, RTC_VENDOR, String(user.seq), randomUUID(), room.meetingId, 'stand-in']);
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {
@@ -262,6 +281,9 @@ export class StandInClassServer extends LiveSocketServer {
       case 21:
         this.content(conn, list);
         return;
+      case 13:
+        this.lessonDelay(conn, list);
+        return;
       case 38:
         void this.sendCredentials(conn, list[1], this.uploadBucket, `live/${conn.room.meetingId}`);
         return;
@@ -294,6 +316,33 @@ export class StandInClassServer extends LiveSocketServer {
         return;
     }
     for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /**
+   * [13, minutes]: a manager asks to extend the lesson by the class's delay minutes; while delays are
+   * left, the end moves and every participant hears [13, minutes], the asker too.
+   */
+  private lessonDelay(conn: LiveConn, list: unknown[]): void {
+    const { room, user } = conn;
+    const unanswered = 'left unanswered, as the class was made';
+    const refused = !isManager(user)
+      ? 'only a manager extends the lesson'
+      : list[1] !== room.lessonDelayMinutes
+        ? 'not the minutes of a lesson delay'
+        : room.delayCount >= room.totalDelayCount
+          ? 'no lesson delay left'
+          : room.unansweredDelays > 0
+            ? unanswered
+            : null;
+    if (refused) {
+      if (refused === unanswered) room.unansweredDelays -= 1;
+      this.dropped(conn, JSON.stringify(list), refused);
+      return;
+    }
+    room.delayCount += 1;
+    if (room.lessonEnd !== null) room.lessonEnd += room.lessonDelayMinutes * 60_000;
+    const out = `c${JSON.stringify([13, room.lessonDelayMinutes])}`;
+    for (const c of this.inRoom(room)) this.send(c, out);
   }
 
   /** [6, 1 | 2]: a student's hand goes up or down; everyone, the student too, hears [6, 1 | 2, id]. */

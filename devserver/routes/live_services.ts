@@ -117,7 +117,8 @@ export function installLiveRoutes(server: ApiServer): void {
     const cls = s.classServer;
     if (!cls) return fail(1, 'class server not running');
     const acc = s.accessoryServer;
-    const query = connectionQuery({ meetingId: room, userId, userType: role }, s.classValues);
+    const values = s.rooms.headRooms.has(room) ? { ...s.classValues, videoStream: 3 } : s.classValues;
+    const query = connectionQuery({ meetingId: room, userId, userType: role }, values);
     return ok({
       host: s.host,
       host2: s.host2,

@@ -159,6 +159,9 @@ export function classState(): {
   paused: boolean;
   classOver: boolean;
   connectState: number | null;
+  /** The lesson's planned end (s), and the camera zone's height above the board. */
+  endTime: number | null;
+  topSize: number;
 } {
   const b = board();
   return {
@@ -168,6 +171,8 @@ export function classState(): {
     paused: currentAccessory()?.exitStore?.paused ?? false,
     classOver: menuStore.classOver.value,
     connectState: b?.connectState ?? null,
+    endTime: b?.endTime ?? null,
+    topSize: b?.topSizeNotifier.value ?? 0,
   };
 }
 
