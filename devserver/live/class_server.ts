@@ -8,6 +8,7 @@ import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { MemberTools } from './member_tools';
+import { type RelayIO, SmallBoardRelay } from './small_board_relay';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
@@ -20,9 +21,6 @@ const SERVER_CONTROLS: ReadonlySet<number> = new Set([33, 54, 1002, 1003, 1004, 
 
 /** The drawing power bit of a user's powers. */
 const DRAW_POWER = 2;
-
-/** Small boards: every student writes on a page of their own there, with or without the drawing power. */
-const SMALL_BOARD_TYPES: ReadonlySet<number> = new Set([4, 14, 26]);
 
 /** Board commands about what a participant's own view shows, sent with or without the drawing power. */
 const VIEWER_CODES: ReadonlySet<number> = new Set([84]);
@@ -76,12 +74,18 @@ function isManager(u: RoomUser): boolean {
 export function classSnapshot(room: LiveRoom): unknown[] {
   const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
   // the on-stage limit, the switches up to item 22 left at their defaults, and random call (item 23) on
-  if (!room.rulerSync) return [...head, 15, ...Array(14).fill(null), 1];
-  const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
-  const rest = Array.from({ length: 23 }, (_, i) =>
-    i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
-  );
-  return [...head, ...rest, 1];
+  let snapshot: unknown[];
+  if (!room.rulerSync) snapshot = [...head, 15, ...Array(14).fill(null), 1];
+  else {
+    const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
+    const rest = Array.from({ length: 23 }, (_, i) =>
+      i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
+    );
+    snapshot = [...head, ...rest, 1];
+  }
+  // the third generation of small boards (item 17)
+  if (room.smallBoardV3) snapshot[17] = 1;
+  return snapshot;
 }
 
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
@@ -92,6 +96,7 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  private readonly smallBoards = new SmallBoardRelay();
   /** The classroom tools carried on the class connection. */
   readonly tools = new ClassTools({
     send: (c, t) => this.send(c, t),
@@ -133,6 +138,9 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
+    // a teacher's class names its small boards' generation ("smallBoard" 3: the third)
+    const generation = conn.query.get('smallBoard');
+    if (isManager(user) && generation !== null) room.smallBoardV3 = generation === '3';
     c(classSnapshot(room));
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
@@ -168,11 +176,23 @@ export class StandInClassServer extends LiveSocketServer {
     }
   }
 
-  /** Whether the user may put a command of this code on this layer: the drawing power, or a small board. */
+  /** Whether the user may put a command of this code on this layer: the drawing power; small boards are the relay's. */
   private mayDraw(conn: LiveConn, layer: number, code: number): boolean {
-    if (isManager(conn.user) || (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code)) return true;
-    const type = conn.room.openings.layerType(layer);
-    return type !== null && SMALL_BOARD_TYPES.has(type);
+    if (isManager(conn.user)) return true;
+    if (this.smallBoards.isSmallBoard(conn.room, layer)) return false;
+    return (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code);
+  }
+
+  /** What the small-board relay needs of this server for one room. */
+  private relayIO(room: LiveRoom): RelayIO {
+    return {
+      conns: this.inRoom(room).filter((c) => !this.quietUsers.has(c.identity.userId)),
+      send: (c, text) => this.send(c, text),
+      file: (entry) => {
+        for (const e of room.file(entry)) for (const c of this.inRoom(room)) this.send(c, LiveRoom.entryText(e));
+      },
+      dropped: (c, text, why) => this.dropped(c, text, why),
+    };
   }
 
   private boardFrame(conn: LiveConn, text: string): void {
@@ -181,6 +201,17 @@ export class StandInClassServer extends LiveSocketServer {
     const parts = splitBoardFrame(text);
     if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
+    if (this.smallBoards.isSmallBoard(room, parts.layer)) {
+      const entry: BoardEntry = {
+        layer: parts.layer,
+        page: parts.page,
+        author: user.id,
+        code: parts.code,
+        rest: parts.rest,
+      };
+      this.smallBoards.frame(conn, entry, readWire(text) as unknown[], this.relayIO(room));
+      return;
+    }
     if (!this.mayDraw(conn, parts.layer, parts.code)) {
       this.dropped(conn, text, 'no drawing power');
       return;
@@ -200,6 +231,10 @@ export class StandInClassServer extends LiveSocketServer {
     for (const e of opened) {
       const text = LiveRoom.entryText(e);
       for (const c of this.inRoom(room)) this.send(c, text);
+    }
+    if (parts.code === 34 && parts.layer === 0) {
+      const id = (readWire(`[0${rest}`) as unknown[])[3];
+      if (Number.isInteger(id)) this.smallBoards.created(room, id as number, this.relayIO(room));
     }
   }
 
@@ -373,13 +408,11 @@ export class StandInClassServer extends LiveSocketServer {
       conn.room.openPage(layer as number, page as number, conn.user.id);
     const entries =
       layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
-    if (entries.length === 0) {
-      this.send(conn, keyFrameText([], true));
-      return;
-    }
+    if (entries.length === 0) this.send(conn, keyFrameText([], true));
     for (let i = 0; i < entries.length; i += KEY_FRAME_PART) {
       const part = entries.slice(i, i + KEY_FRAME_PART);
       this.send(conn, keyFrameText(part, i + KEY_FRAME_PART >= entries.length));
     }
+    if (layer === null || layer === undefined) this.smallBoards.rejoined(conn, this.relayIO(conn.room));
   }
 }

@@ -117,7 +117,10 @@ export function installLiveRoutes(server: ApiServer): void {
     const cls = s.classServer;
     if (!cls) return fail(1, 'class server not running');
     const acc = s.accessoryServer;
-    const query = connectionQuery({ meetingId: room, userId, userType: role }, s.classValues);
+    // the stand-in host's picker names the small boards' generation of the class
+    const generation = q.get('smallBoard');
+    const extra = generation ? { ...s.classValues, smallBoard: generation } : s.classValues;
+    const query = connectionQuery({ meetingId: room, userId, userType: role }, extra);
     return ok({
       host: s.host,
       host2: s.host2,
