@@ -9,6 +9,7 @@ import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { MemberTools } from './member_tools';
+import { type RelayIO, SmallBoardRelay } from './small_board_relay';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
@@ -24,9 +25,6 @@ const RTC_VENDOR = 2;
 
 /** The drawing power bit of a user's powers. */
 const DRAW_POWER = 2;
-
-/** Small boards: every student writes on a page of their own there, with or without the drawing power. */
-const SMALL_BOARD_TYPES: ReadonlySet<number> = new Set([4, 14, 26]);
 
 /** Board commands about what a participant's own view shows, sent with or without the drawing power. */
 const VIEWER_CODES: ReadonlySet<number> = new Set([84]);
@@ -89,7 +87,7 @@ export function classSnapshot(room: LiveRoom): unknown[] {
       i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
     );
     list = [...head, ...rest, 1];
-  } else if (room.lessonEnd === null) return plain;
+  } else if (room.lessonEnd === null) list = plain;
   // items 24 to 29 as a board starts with them: no annotation, the class clock counting, the rest off
   else list = [...plain, null, null, false, true, 0, 0, null];
   if (room.lessonEnd !== null) {
@@ -98,6 +96,8 @@ export function classSnapshot(room: LiveRoom): unknown[] {
     list[12] = room.lessonDelayMinutes;
     list[30] = room.lessonEnd;
   }
+  // the third generation of small boards (item 17)
+  if (room.smallBoardV3) list[17] = 1;
   return list;
 }
 
@@ -109,6 +109,7 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  private readonly smallBoards = new SmallBoardRelay();
   /** The classroom tools carried on the class connection. */
   readonly tools = new ClassTools({
     send: (c, t) => this.send(c, t),
@@ -150,6 +151,9 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
+    // a teacher's class names its small boards' generation ("smallBoard" 3: the third)
+    const generation = conn.query.get('smallBoard');
+    if (isManager(user) && generation !== null) room.smallBoardV3 = generation === '3';
     c(classSnapshot(room));
     // a video class: the RTC room of the class (vendor, uid, token, channel, app id)
     if (room.heads) c([8, RTC_VENDOR, String(user.seq), randomUUID(), room.meetingId, 'stand-in']);
@@ -187,11 +191,23 @@ export class StandInClassServer extends LiveSocketServer {
     }
   }
 
-  /** Whether the user may put a command of this code on this layer: the drawing power, or a small board. */
+  /** Whether the user may put a command of this code on this layer: the drawing power; small boards are the relay's. */
   private mayDraw(conn: LiveConn, layer: number, code: number): boolean {
-    if (isManager(conn.user) || (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code)) return true;
-    const type = conn.room.openings.layerType(layer);
-    return type !== null && SMALL_BOARD_TYPES.has(type);
+    if (isManager(conn.user)) return true;
+    if (this.smallBoards.isSmallBoard(conn.room, layer)) return false;
+    return (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code);
+  }
+
+  /** What the small-board relay needs of this server for one room. */
+  private relayIO(room: LiveRoom): RelayIO {
+    return {
+      conns: this.inRoom(room).filter((c) => !this.quietUsers.has(c.identity.userId)),
+      send: (c, text) => this.send(c, text),
+      file: (entry) => {
+        for (const e of room.file(entry)) for (const c of this.inRoom(room)) this.send(c, LiveRoom.entryText(e));
+      },
+      dropped: (c, text, why) => this.dropped(c, text, why),
+    };
   }
 
   private boardFrame(conn: LiveConn, text: string): void {
@@ -200,6 +216,17 @@ export class StandInClassServer extends LiveSocketServer {
     const parts = splitBoardFrame(text);
     if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
+    if (this.smallBoards.isSmallBoard(room, parts.layer)) {
+      const entry: BoardEntry = {
+        layer: parts.layer,
+        page: parts.page,
+        author: user.id,
+        code: parts.code,
+        rest: parts.rest,
+      };
+      this.smallBoards.frame(conn, entry, readWire(text) as unknown[], this.relayIO(room));
+      return;
+    }
     if (!this.mayDraw(conn, parts.layer, parts.code)) {
       this.dropped(conn, text, 'no drawing power');
       return;
@@ -219,6 +246,10 @@ export class StandInClassServer extends LiveSocketServer {
     for (const e of opened) {
       const text = LiveRoom.entryText(e);
       for (const c of this.inRoom(room)) this.send(c, text);
+    }
+    if (parts.code === 34 && parts.layer === 0) {
+      const id = (readWire(`[0${rest}`) as unknown[])[3];
+      if (Number.isInteger(id)) this.smallBoards.created(room, id as number, this.relayIO(room));
     }
   }
 
@@ -422,13 +453,11 @@ export class StandInClassServer extends LiveSocketServer {
       conn.room.openPage(layer as number, page as number, conn.user.id);
     const entries =
       layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
-    if (entries.length === 0) {
-      this.send(conn, keyFrameText([], true));
-      return;
-    }
+    if (entries.length === 0) this.send(conn, keyFrameText([], true));
     for (let i = 0; i < entries.length; i += KEY_FRAME_PART) {
       const part = entries.slice(i, i + KEY_FRAME_PART);
       this.send(conn, keyFrameText(part, i + KEY_FRAME_PART >= entries.length));
     }
+    if (layer === null || layer === undefined) this.smallBoards.rejoined(conn, this.relayIO(conn.room));
   }
 }

@@ -87,6 +87,8 @@ export class LiveRoom {
   nextLayerId = 2;
   /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager; hand-up allowed at the start. */
   classFlags = 0x400;
+  /** The class runs the third generation of small boards (item 17 of the class snapshot). */
+  smallBoardV3 = false;
   /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
   rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */

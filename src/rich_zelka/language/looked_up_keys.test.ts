@@ -275,6 +275,18 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'oral_eval_err_mic',
     'oral_eval_err_recording',
   ],
+  // marks 1 to 3 only: a cleared mark shows nothing
+  'zelka/layer/page/small_board_page0.ts: `smallboard_${ANNOTATION_NAMES[cmd.mark]}`': [
+    'smallboard_right',
+    'smallboard_half',
+    'smallboard_wrong',
+  ],
+  'zelka/ui/container/small_board/small_board_users.tsx: key': ['all', 'un_submitted', 'submitted'],
+  'zelka/ui/container/small_board/small_board_windows.tsx: key': [
+    'preparing_phase',
+    'approval_phase',
+    'answering_phase',
+  ],
 };
 
 /**
