@@ -25,6 +25,8 @@ export interface BoardChoice {
   readonly dir?: string;
   /** "classtest": a class of the classroom tests, whose tool box also has the oral evaluation. */
   readonly tools?: string;
+  /** "comment": the class is a comment-only live stream, whose students answer class tests as live viewers. */
+  readonly stream?: string;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -74,6 +76,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const seat = Number.parseInt(query.get('seat') ?? '1', 10);
   const dir = query.get('dir');
   const tools = query.get('tools');
+  const stream = query.get('stream');
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -83,6 +86,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ink: query.get('ink') === 'new' ? 'new' : 'old',
     ...(dir ? { dir } : {}),
     ...(tools ? { tools } : {}),
+    ...(stream ? { stream } : {}),
   };
 }
 
@@ -120,6 +124,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
       map.enableOralEval = true;
       map.aiPoints = 1000;
     }
+    // the viewers of a comment-only live stream answer the class test on the accessory connection
+    if (choice.stream === 'comment' && (choice.role === 'student' || choice.role === 'visitor')) map.liveConnect = true;
     // the member list's recall of absent students
     map.enableRecallMsg = true;
     // the class vote in the tool box

@@ -53,9 +53,13 @@ function el<T extends HTMLElement>(doc: Document, id: string): T | null {
   return doc.getElementById(id) as T | null;
 }
 
+/** What a fresh class's tool box tests with; "classtest-comment" is a comment-only live stream with the class test. */
+export type FreshTools = 'quiz' | 'classtest' | 'classtest-comment';
+
 /** Asks the dev server for a fresh class; its addresses open the board in the host's language. */
-export async function newClass(lang: string, tools: 'quiz' | 'classtest' = 'quiz'): Promise<FreshClass> {
-  const r = await fetch(`/__dev/new-class?lang=${encodeURIComponent(lang)}&tools=${tools}`, { method: 'POST' });
+export async function newClass(lang: string, tools: FreshTools = 'quiz'): Promise<FreshClass> {
+  const kind = tools === 'classtest-comment' ? 'classtest&stream=comment' : tools;
+  const r = await fetch(`/__dev/new-class?lang=${encodeURIComponent(lang)}&tools=${kind}`, { method: 'POST' });
   if (!r.ok) throw new Error(`the dev server answered ${r.status}`);
   return (await r.json()) as FreshClass;
 }
@@ -78,12 +82,17 @@ function showFresh(doc: Document, fresh: FreshClass): void {
 }
 
 /** Makes a fresh class and lists its addresses on the screen; failures are told there too. */
-async function offerFresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz'): Promise<void> {
+async function offerFresh(doc: Document, tools: FreshTools = 'quiz'): Promise<void> {
   const detail = el(doc, 'class-screen-detail');
   try {
     const fresh = await newClass(hostState.config.lang ?? 'en', tools);
     const title = el(doc, 'class-screen-title');
-    const kind = tools === 'classtest' ? ' (its tool box tests with the class test)' : '';
+    const kind =
+      tools === 'classtest'
+        ? ' (its tool box tests with the class test)'
+        : tools === 'classtest-comment'
+          ? ' (a comment-only live stream: its students answer the class test as viewers)'
+          : '';
     if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
     showFresh(doc, fresh);
@@ -124,7 +133,7 @@ export const classScreen = {
   },
 
   /** The picker's "new class": a fresh class's addresses over whatever the stage shows. */
-  async fresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz'): Promise<void> {
+  async fresh(doc: Document, tools: FreshTools = 'quiz'): Promise<void> {
     show(doc, 'Making a fresh class…', '', doc.body.dataset.board !== 'closed');
     await offerFresh(doc, tools);
   },
@@ -147,6 +156,7 @@ export const classScreen = {
     el(doc, 'fresh-class')?.addEventListener('click', () => void offerFresh(doc));
     el(doc, 'new-class')?.addEventListener('click', () => void classScreen.fresh(doc));
     el(doc, 'new-class-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest'));
+    el(doc, 'new-comment-live-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest-comment'));
     el(doc, 'class-screen-close')?.addEventListener('click', () => classScreen.hide(doc));
   },
 };

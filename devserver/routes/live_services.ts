@@ -117,7 +117,15 @@ export function installLiveRoutes(server: ApiServer): void {
     const cls = s.classServer;
     if (!cls) return fail(1, 'class server not running');
     const acc = s.accessoryServer;
-    const query = connectionQuery({ meetingId: room, userId, userType: role }, s.classValues);
+    // a comment-only live stream: a live stream (video bit 4) whose class option has the comment bit 0x10
+    const values = s.rooms.commentLiveRooms.has(room)
+      ? {
+          ...s.classValues,
+          videoStream: Number(s.classValues.videoStream) | 4,
+          classOption: Number(s.classValues.classOption) | 0x10,
+        }
+      : s.classValues;
+    const query = connectionQuery({ meetingId: room, userId, userType: role }, values);
     return ok({
       host: s.host,
       host2: s.host2,

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { UserManager } from '../../liveclass/user_manager';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { answerString, ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
 import {
@@ -24,6 +25,11 @@ import type { ClassTestStore } from './class_test_store';
 
 const S = ClassTestStatus;
 
+/** In a comment live stream the viewers come and go: the views that count them follow the roster. */
+function useLiveRoster(m: ClassTestAnswerContentViewModule): void {
+  useListen(m.store.isCommentLiveStream ? (UserManager.instance ?? null) : null);
+}
+
 function Header({
   m,
   listShown,
@@ -33,6 +39,7 @@ function Header({
   listShown: boolean;
   onToggle: () => void;
 }) {
+  useLiveRoster(m);
   return (
     <div style={{ height: 73, flex: 'none' }}>
       <div style={{ height: 38, display: 'flex', alignItems: 'center' }}>
@@ -92,6 +99,8 @@ interface Column {
   readonly index: number;
   readonly marked: boolean;
   readonly names: readonly string[] | null;
+  /** No answer can be chosen yet (a live stream before its end): the box takes the neutral colours. */
+  readonly neutral: boolean;
 }
 
 function columns(m: ClassTestAnswerContentViewModule): Column[] {
@@ -106,14 +115,22 @@ function columns(m: ClassTestAnswerContentViewModule): Column[] {
     if (!live && [S.begin, S.settingAnswer, S.modifyAnswer].includes(st)) marked = m.constainAnswer(i);
     else if (!live && showing) marked = m.correctAnswers.length === 1 && m.correctAnswers[0] === i;
     else if (live && showing) marked = m.constainAnswer(i);
-    return { label: String.fromCharCode(65 + i), index: i, marked, names: showing ? names([i]) : null };
+    const neutral = live && (st === S.begin || st === S.answering);
+    return { label: String.fromCharCode(65 + i), index: i, marked, names: showing ? names([i]) : null, neutral };
   });
   if (showing && m.isMultiple)
-    cols.unshift({ label: m.correctAnswerString, index: -1, marked: true, names: names([...m.correctAnswers]) });
+    cols.unshift({
+      label: m.correctAnswerString,
+      index: -1,
+      marked: true,
+      names: names([...m.correctAnswers]),
+      neutral: false,
+    });
   return cols;
 }
 
 function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
+  useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
   const editable = live ? st === S.begin : [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
@@ -146,6 +163,7 @@ function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
             data-part="class-test-option"
             data-letter={c.label}
             data-marked={c.marked ? 'true' : 'false'}
+            data-neutral={c.neutral ? 'true' : undefined}
             onClick={() => tap(c)}
             style={{
               marginTop: 12,
@@ -153,8 +171,8 @@ function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
               width: [32, 32, 42, 52, 55][c.label.length] ?? 55,
               borderRadius: 4,
               border: `1px solid ${c.marked ? GREEN : look.border}`,
-              background: c.marked ? GREEN : 'white',
-              color: c.marked ? 'white' : GREY,
+              background: c.marked ? GREEN : c.neutral ? look.header : 'white',
+              color: c.marked ? 'white' : c.neutral ? look.secondary : GREY,
               fontSize: c.label.length < 4 ? 18 : 12,
               cursor: 'pointer',
               padding: 0,
@@ -192,6 +210,7 @@ const smallBox = {
 } as const;
 
 function ResultList({ m }: { m: ClassTestAnswerContentViewModule }) {
+  useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
   const shown = live

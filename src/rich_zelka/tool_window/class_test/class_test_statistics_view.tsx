@@ -7,6 +7,7 @@ import { log } from '../../../commfunc/log';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { roundHalfAway } from './class_test_answers';
+import { InfoGlyph } from './class_test_glyphs';
 import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, look, TextButton } from './class_test_look';
 import {
   CATEGORY_COLORS,
@@ -174,13 +175,28 @@ export function ClassTestStatistics({ store }: { store: ClassTestStore }) {
       <div
         style={{ height: 47, display: 'flex', alignItems: 'center', padding: '0 0 0 20px', fontSize: 15, flex: 'none' }}
       >
-        <span>
-          {getTrans('class_test_questionTotalLeft')}
-          <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
-            {vm.questionCount}
+        {store.isCommentLiveStream ? (
+          <TextButton
+            part="class-test-statistics-total"
+            onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34)}
+            style={{ fontSize: 15, color: look.text, display: 'flex', alignItems: 'center', padding: 0 }}
+          >
+            {getTrans('class_ques_times')} <InfoGlyph />
+            {' : '}
+            <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
+              {vm.questionCount}
+            </span>{' '}
+            {getTrans('class_test_times')}
+          </TextButton>
+        ) : (
+          <span>
+            {getTrans('class_test_questionTotalLeft')}
+            <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
+              {vm.questionCount}
+            </span>
+            {getTrans('class_test_questionTotalright')}
           </span>
-          {getTrans('class_test_questionTotalright')}
-        </span>
+        )}
         <div style={{ flex: 1 }} />
         <TextButton
           part="class-test-statistics-toggle"
