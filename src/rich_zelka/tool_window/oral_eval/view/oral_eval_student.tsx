@@ -19,79 +19,39 @@ import {
 } from '../model/oral_eval_result';
 import { ORAL_EVAL_MAX_RECORD_MS } from '../videmodel/oral_eval_stu_view_model';
 import { CONFETTI_MS, catchUp, type Fetti, paintFetti, spawnConfetti } from './oral_eval_confetti';
+import { OralEvalWordLegendAnchor } from './oral_eval_word_legend';
 
 export const RESULT_ANIM_MS = 1800;
 
-/** The legend: the sample sentence in the three tone colours with their labels. */
-export function OralEvalWordLegend() {
-  const segs: Array<[string, string, string]> = [
-    ['Practice makes', ORAL_EVAL_COLORS.success, '优秀'],
-    ['your English', ORAL_EVAL_COLORS.warning, '一般'],
-    ['perfect', ORAL_EVAL_COLORS.error, '较差/漏读'],
-  ];
+/**
+ * A passage in its tone colours; a tap toggles the legend, hanging below it (`follow`) or at the top of
+ * the surrounding legend bound. `pageKey` is the teacher's page, whose change closes the legend.
+ */
+export function OralEvalSpans({
+  spans,
+  part,
+  follow = true,
+  pageKey,
+}: {
+  spans: readonly OralEvalWordSpan[];
+  part: string;
+  follow?: boolean;
+  pageKey?: string;
+}) {
   return (
-    <div
-      data-part="oral-eval-legend"
-      style={{
-        width: 343,
-        height: 159,
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        background: 'white',
-        border: '1px solid #C9CDD4',
-        padding: 12,
-        boxShadow: '0 4px 12px rgba(0,0,0,0.12)',
-      }}
-    >
-      <div style={{ fontSize: 14, fontWeight: 600 }}>{getTrans('oral_eval_legend_title')}</div>
-      <div style={{ marginTop: 20, display: 'flex', justifyContent: 'center', gap: 6, fontSize: 16 }}>
-        {segs.map(([t, c, l]) => (
-          <span key={t} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
-            <span style={{ color: c }}>{t}</span>
-            <span style={{ fontSize: 12, color: '#1D2129' }}>{l}</span>
-          </span>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** A passage in its tone colours; a tap toggles the legend below it. */
-export function OralEvalSpans({ spans, part }: { spans: readonly OralEvalWordSpan[]; part: string }) {
-  const [legend, setLegend] = useState(false);
-  return (
-    <div style={{ position: 'relative' }}>
-      <button
-        type="button"
-        data-part={part}
-        onClick={() => setLegend((v) => !v)}
-        style={{
-          cursor: 'pointer',
-          border: 0,
-          background: 'transparent',
-          font: 'inherit',
-          padding: 0,
-          textAlign: 'inherit',
-        }}
-      >
-        {spans.map((s, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: positional spans, rebuilt as a whole
-            key={`${i}-${s.text}`}
-            data-part="oral-eval-span"
-            data-tone={s.tone}
-            style={{ color: toneColor(s.tone) }}
-          >
-            {s.text}
-          </span>
-        ))}
-      </button>
-      {legend ? (
-        <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', top: '100%', zIndex: 5 }}>
-          <OralEvalWordLegend />
-        </div>
-      ) : null}
-    </div>
+    <OralEvalWordLegendAnchor follow={follow} part={part} {...(pageKey === undefined ? {} : { pageKey })}>
+      {spans.map((s, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: positional spans, rebuilt as a whole
+          key={`${i}-${s.text}`}
+          data-part="oral-eval-span"
+          data-tone={s.tone}
+          style={{ color: toneColor(s.tone) }}
+        >
+          {s.text}
+        </span>
+      ))}
+    </OralEvalWordLegendAnchor>
   );
 }
 

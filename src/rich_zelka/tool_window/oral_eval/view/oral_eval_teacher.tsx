@@ -13,6 +13,7 @@ import { oralEvalParseWordSpans } from '../model/oral_eval_result';
 import type { OralEvalTeachViewModel } from '../videmodel/oral_eval_teach_view_model';
 import { oralEvalDraftError } from '../videmodel/oral_eval_validate';
 import { OralEvalSpans } from './oral_eval_student';
+import { LEGEND_BOUND_ATTR } from './oral_eval_word_legend';
 
 const ROW_CAP = 500;
 const border = '#E5E6EB';
@@ -450,7 +451,7 @@ function EndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewM
       <div style={{ color: tertiary }}>{getTrans('oral_eval_avg_passage')}</div>
       <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>
         {spans ? (
-          <OralEvalSpans spans={spans} part="oral-eval-avg-passage" />
+          <OralEvalSpans spans={spans} part="oral-eval-avg-passage" follow={false} pageKey={vm.pageState} />
         ) : (
           <div data-part="oral-eval-avg-passage">{passage}</div>
         )}
@@ -564,7 +565,7 @@ function ResultBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachView
   return (
     <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
       <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>
-        <OralEvalSpans spans={r.spans} part="oral-eval-result-passage" />
+        <OralEvalSpans spans={r.spans} part="oral-eval-result-passage" pageKey={vm.pageState} />
       </div>
     </div>
   );
@@ -776,6 +777,7 @@ export function OralEvalTeacherPane({ store, vm }: { store: OralEvalStore; vm: O
     <div
       data-part="oral-eval-teacher"
       data-page={vm.pageState}
+      {...{ [LEGEND_BOUND_ATTR]: '' }}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <Header store={store} vm={vm} />
