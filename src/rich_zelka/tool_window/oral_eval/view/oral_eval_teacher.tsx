@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
+import { OnlyMyClassTip } from '../../base/only_my_class_tip';
 import { formatSeconds } from '../../pop_quiz/videmodel/quiz_math';
 import { type OralEvalPaper, type OralEvalSubmitItem, oralEvalAvgResultText } from '../model/oral_eval_records';
 import { oralEvalParseWordSpans } from '../model/oral_eval_result';
@@ -488,6 +489,7 @@ function SubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachView
       data-tab={vm.showSubmittedTab ? 'submitted' : 'unsubmitted'}
       style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}
     >
+      <OnlyMyClassTip source={store.services} part="oral-eval-only-my-class-tip" />
       {rows.length === 0 ? (
         <div data-part="oral-eval-no-data" style={{ textAlign: 'center', fontWeight: 600, padding: 24 }}>
           {getTrans('no_data')}
