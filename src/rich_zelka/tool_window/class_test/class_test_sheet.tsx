@@ -8,6 +8,7 @@ import { log } from '../../../commfunc/log';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { UserManager } from '../../liveclass/user_manager';
+import { LineGlyph } from '../base/line_glyphs';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { answerString, ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
 import {
@@ -51,7 +52,9 @@ function Header({
           </span>
         </div>
         <TextButton part="class-test-list-toggle" onTap={onToggle} style={{ width: 42, color: GREEN, fontSize: 18 }}>
-          <span title={listShown ? 'options' : 'results'}>{listShown ? '▦' : '☰'}</span>
+          <span title={listShown ? 'options' : 'results'}>
+            <LineGlyph name={listShown ? 'chart' : 'list'} size={20} />
+          </span>
         </TextButton>
       </div>
       <div style={{ margin: '0 12px', borderTop: `1px dashed ${look.text}` }} />
@@ -186,12 +189,12 @@ function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
         <div style={{ display: 'flex', gap: 10, marginLeft: m.canAddAnswer && m.canRemoveAnswer ? 34 : 0 }}>
           {m.canAddAnswer ? (
             <TextButton part="class-test-option-add" onTap={() => m.prepareAnswer(true)} style={smallBox}>
-              +
+              <LineGlyph name="plus" size={16} />
             </TextButton>
           ) : null}
           {m.canRemoveAnswer ? (
             <TextButton part="class-test-option-remove" onTap={() => m.prepareAnswer(false)} style={smallBox}>
-              −
+              <LineGlyph name="minus" size={16} />
             </TextButton>
           ) : null}
         </div>

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
+import { SpinnerGlyph } from '../../base/line_glyphs';
 import {
   ORAL_EVAL_COLORS,
   OralEvalGrade,
@@ -19,6 +20,7 @@ import {
 } from '../model/oral_eval_result';
 import { ORAL_EVAL_MAX_RECORD_MS } from '../videmodel/oral_eval_stu_view_model';
 import { CONFETTI_MS, catchUp, type Fetti, paintFetti, spawnConfetti } from './oral_eval_confetti';
+import { OralEvalFailPicture, OralEvalGradeFace, OralEvalStopMark } from './oral_eval_pictures';
 import { OralEvalWordLegendAnchor } from './oral_eval_word_legend';
 
 export const RESULT_ANIM_MS = 1800;
@@ -162,7 +164,7 @@ function GradeLayer({ store }: { store: OralEvalStore }) {
           '@keyframes oral-eval-rise{0%{transform:translateY(50%) scale(0);opacity:1}27%{transform:translateY(0) scale(.75);opacity:1}72%{transform:scale(1);opacity:1}100%{transform:scale(.75);opacity:0}}'
         }
       </style>
-      {grade === OralEvalGrade.great ? '😄' : grade === OralEvalGrade.nice ? '🙂' : '💪'}
+      <OralEvalGradeFace grade={grade} size={160} />
     </div>
   );
 }
@@ -179,8 +181,8 @@ function ResultBody({ store }: { store: OralEvalStore }) {
   if (r.failed)
     return (
       <Bar>
-        <div data-part="oral-eval-failed" style={{ fontSize: 40 }}>
-          ⚠
+        <div data-part="oral-eval-failed">
+          <OralEvalFailPicture />
         </div>
         <Hint text={getTrans('oral_eval_detect_failed')} />
         {retry}
@@ -304,7 +306,9 @@ function Bottom({ store }: { store: OralEvalStore }) {
               onClick={() => void vm.stopAndSubmit()}
               style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
             >
-              <Circle fill={ORAL_EVAL_COLORS.error}>■</Circle>
+              <Circle fill={ORAL_EVAL_COLORS.error}>
+                <OralEvalStopMark />
+              </Circle>
             </button>
           </div>
           <Hint text={getTrans('oral_eval_tap_stop')} />
@@ -316,10 +320,9 @@ function Bottom({ store }: { store: OralEvalStore }) {
         <Bar>
           <div data-part="oral-eval-scoring">
             <Circle>
-              <span style={{ display: 'inline-block', animation: 'oral-eval-spin 900ms linear infinite' }}>◌</span>
+              <SpinnerGlyph size={32} />
             </Circle>
           </div>
-          <style>{'@keyframes oral-eval-spin{to{transform:rotate(360deg)}}'}</style>
           <Hint text={getTrans('oral_eval_scoring')} />
         </Bar>
       );
@@ -328,8 +331,8 @@ function Bottom({ store }: { store: OralEvalStore }) {
     case 'startFailed':
       return (
         <Bar>
-          <div data-part="oral-eval-start-failed" style={{ fontSize: 40 }}>
-            ⚠
+          <div data-part="oral-eval-start-failed">
+            <OralEvalFailPicture />
           </div>
           <Hint text={getTrans(vm.errorKey)} />
           {vm.canRetry ? (

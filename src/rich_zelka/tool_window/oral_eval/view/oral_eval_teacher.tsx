@@ -7,12 +7,14 @@ import { useState } from 'react';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
+import { type GlyphName, LineGlyph } from '../../base/line_glyphs';
 import { OnlyMyClassTip } from '../../base/only_my_class_tip';
 import { formatSeconds } from '../../pop_quiz/videmodel/quiz_math';
 import { type OralEvalPaper, type OralEvalSubmitItem, oralEvalAvgResultText } from '../model/oral_eval_records';
 import { oralEvalParseWordSpans } from '../model/oral_eval_result';
 import type { OralEvalTeachViewModel } from '../videmodel/oral_eval_teach_view_model';
 import { oralEvalDraftError } from '../videmodel/oral_eval_validate';
+import { OralEvalEmptyPicture } from './oral_eval_pictures';
 import { OralEvalSpans } from './oral_eval_student';
 import { LEGEND_BOUND_ATTR } from './oral_eval_word_legend';
 
@@ -31,7 +33,7 @@ function IconButton({
   disabled,
 }: {
   part: string;
-  label: string;
+  label: GlyphName;
   onTap: () => void;
   disabled?: boolean;
 }) {
@@ -52,7 +54,7 @@ function IconButton({
         fontSize: 15,
       }}
     >
-      {label}
+      <LineGlyph name={label} size={18} />
     </button>
   );
 }
@@ -63,10 +65,10 @@ function Title({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel
     <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
       <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('oral_eval_en_title')}</span>
       <div style={{ flex: 1 }} />
-      <IconButton part="oral-eval-history-button" label="🕘" onTap={() => vm.enterHistory()} />
+      <IconButton part="oral-eval-history-button" label="history" onTap={() => vm.enterHistory()} />
       <span style={{ width: 1, height: 16, background: border, margin: '0 8px' }} />
-      {restricted ? null : <IconButton part="oral-eval-minimise" label="—" onTap={() => store.min()} />}
-      {restricted ? null : <IconButton part="oral-eval-close" label="✕" onTap={() => store.close()} />}
+      {restricted ? null : <IconButton part="oral-eval-minimise" label="minimise" onTap={() => store.min()} />}
+      {restricted ? null : <IconButton part="oral-eval-close" label="close" onTap={() => store.close()} />}
     </div>
   );
 }
@@ -87,11 +89,11 @@ function BackHeader({
       data-part={part}
       style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8, flex: 'none' }}
     >
-      <IconButton part={`${part}-back`} label="‹" onTap={onBack} />
+      <IconButton part={`${part}-back`} label="back" onTap={onBack} />
       <div style={{ flex: 1, fontWeight: 600, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
         {title}
       </div>
-      {onRefresh ? <IconButton part={`${part}-refresh`} label="⟳" onTap={onRefresh} /> : null}
+      {onRefresh ? <IconButton part={`${part}-refresh`} label="refresh" onTap={onRefresh} /> : null}
     </div>
   );
 }
@@ -151,7 +153,7 @@ function PassageRow({ vm, paper, index }: { vm: OralEvalTeachViewModel; paper: O
       </div>
       {restricted ? null : paper.dispatched === 1 ? (
         <span data-part="oral-eval-dispatched" style={{ color: tertiary, fontSize: 13 }}>
-          ✓ {getTrans('oral_eval_dispatched')}
+          <LineGlyph name="check" size={14} /> {getTrans('oral_eval_dispatched')}
         </span>
       ) : (
         <button
@@ -173,7 +175,7 @@ function PassageRow({ vm, paper, index }: { vm: OralEvalTeachViewModel; paper: O
         </button>
       )}
       {restricted ? null : (
-        <IconButton part="oral-eval-more" label="⋯" disabled={vm.busy} onTap={() => setMenu((v) => !v)} />
+        <IconButton part="oral-eval-more" label="more" disabled={vm.busy} onTap={() => setMenu((v) => !v)} />
       )}
       {menu ? (
         <div
@@ -215,7 +217,7 @@ function HomeBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMo
           gap: 4,
         }}
       >
-        <div style={{ fontSize: 40 }}>📄</div>
+        <OralEvalEmptyPicture />
         <div>{getTrans('oral_eval_empty')}</div>
         <div style={{ color: tertiary, fontSize: 12 }}>{getTrans('oral_eval_empty_hint')}</div>
       </div>
@@ -481,8 +483,12 @@ function EndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewM
 
 function SubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   const rows = (vm.showSubmittedTab ? vm.detailSubmittedRows : vm.detailUnsubmittedRows).slice(0, ROW_CAP);
-  const arrows = (asc: number, desc: number) =>
-    vm.submitSortLevel === asc ? ' ▲' : vm.submitSortLevel === desc ? ' ▼' : ' ⇵';
+  const arrows = (asc: number, desc: number) => (
+    <LineGlyph
+      name={vm.submitSortLevel === asc ? 'sortUp' : vm.submitSortLevel === desc ? 'sortDown' : 'sortBoth'}
+      size={12}
+    />
+  );
   return (
     <div
       data-part="oral-eval-submit-body"
@@ -624,7 +630,9 @@ function HistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachVie
               </span>
             </span>
           </span>
-          <span style={{ width: 32, textAlign: 'center' }}>›</span>
+          <span style={{ width: 32, display: 'flex', justifyContent: 'center', color: '#1D2129' }}>
+            <LineGlyph name="chevron" size={16} />
+          </span>
         </button>
       ))}
     </div>
@@ -708,7 +716,7 @@ function Header({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMode
           data-part="oral-eval-submit-header"
           style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12, flex: 'none' }}
         >
-          <IconButton part="oral-eval-submit-header-back" label="‹" onTap={() => vm.leaveSubmitDetail()} />
+          <IconButton part="oral-eval-submit-header-back" label="back" onTap={() => vm.leaveSubmitDetail()} />
           {([true, false] as const).map((sub) => (
             <button
               key={String(sub)}
@@ -729,7 +737,7 @@ function Header({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMode
             </button>
           ))}
           <div style={{ flex: 1 }} />
-          <IconButton part="oral-eval-submit-header-refresh" label="⟳" onTap={() => vm.refreshSubmitDetail()} />
+          <IconButton part="oral-eval-submit-header-refresh" label="refresh" onTap={() => vm.refreshSubmitDetail()} />
         </div>
       );
     case 'history':
