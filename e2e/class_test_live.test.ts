@@ -11,7 +11,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 
-const ROOM = 'demo-class-52';
+const ROOM = 'demo-class-53';
 const session = withDevServers();
 let teacher: Participant;
 let viewers: Participant[] = [];

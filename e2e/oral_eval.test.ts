@@ -95,6 +95,7 @@ describe('an oral evaluation', () => {
     await m.locator('[data-cell="oral_eval"]').click();
     await pane(m).waitFor();
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
+    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
     await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
     await m.locator('[data-part="oral-eval-submit"]').click();
     await teacher.until(

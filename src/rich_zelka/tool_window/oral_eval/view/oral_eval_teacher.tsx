@@ -14,6 +14,7 @@ import { type OralEvalPaper, type OralEvalSubmitItem, oralEvalAvgResultText } fr
 import { oralEvalParseWordSpans } from '../model/oral_eval_result';
 import type { OralEvalTeachViewModel } from '../videmodel/oral_eval_teach_view_model';
 import { oralEvalDraftError } from '../videmodel/oral_eval_validate';
+import { OralEvalHomeFooter } from './oral_eval_composer';
 import { OralEvalEmptyPicture } from './oral_eval_pictures';
 import { OralEvalSpans } from './oral_eval_student';
 import { LEGEND_BOUND_ATTR } from './oral_eval_word_legend';
@@ -227,79 +228,6 @@ function HomeBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMo
       {store.presets.map((p, i) => (
         <PassageRow key={p.id !== 0 ? `id${p.id}` : `v${p.versionId}-${i}`} vm={vm} paper={p} index={i} />
       ))}
-    </div>
-  );
-}
-
-function Composer({ vm }: { vm: OralEvalTeachViewModel }) {
-  const editing = vm.editingIndex !== null;
-  const c = editing ? vm.editController : vm.addController;
-  useListen(c);
-  const submit = () => {
-    if (editing) {
-      if (c.text.trim() !== '') vm.saveEditedPaper(c.text);
-    } else vm.addFromInput(c.text);
-  };
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: 12,
-        padding: 16,
-        borderTop: `1px solid ${border}`,
-        flex: 'none',
-      }}
-    >
-      <textarea
-        data-part="oral-eval-input"
-        data-mode={editing ? 'edit' : 'add'}
-        value={c.text}
-        disabled={vm.busy}
-        placeholder={getTrans('oral_eval_input_placeholder')}
-        onChange={(e) => {
-          // an edit is one passage: line breaks become spaces as they are typed
-          c.text = editing ? e.target.value.replace(/\r\n|\r|\n/g, ' ') : e.target.value;
-        }}
-        style={{
-          flex: 1,
-          height: 40,
-          resize: 'none',
-          borderRadius: 6,
-          border: 0,
-          background: '#F7F8FA',
-          padding: '8px 12px',
-          boxSizing: 'border-box',
-          fontSize: 14,
-        }}
-      />
-      {editing ? (
-        <button
-          type="button"
-          data-part="oral-eval-edit-cancel"
-          onClick={() => vm.closeEditPaper()}
-          style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
-        >
-          {getTrans('cancel')}
-        </button>
-      ) : null}
-      <button
-        type="button"
-        data-part="oral-eval-submit"
-        disabled={vm.busy || (editing && c.text.trim() === '')}
-        onClick={submit}
-        style={{
-          border: 0,
-          borderRadius: 6,
-          background: primary,
-          color: 'white',
-          height: 40,
-          padding: '0 16px',
-          cursor: 'pointer',
-        }}
-      >
-        {getTrans(editing ? 'save' : 'oral_eval_add')}
-      </button>
     </div>
   );
 }
@@ -641,7 +569,7 @@ function HistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachVie
 
 function Footer({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   if (store.services.restrictPermission()) return null;
-  if (vm.isHomeGroup) return <Composer vm={vm} />;
+  if (vm.isHomeGroup) return <OralEvalHomeFooter vm={vm} />;
   const end = (
     <button
       type="button"
