@@ -265,6 +265,7 @@ export function ClassTest({ store }: { store: ClassTestStore }) {
               alignItems: 'center',
               justifyContent: 'center',
               gap: 2,
+              whiteSpace: 'nowrap',
             }}
           >
             <LineGlyph name="exit" size={13} /> {getTrans('class_test_exit')}
