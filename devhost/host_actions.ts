@@ -132,14 +132,13 @@ export function installPicker(doc: Document, current: BoardChoice | null): void 
       if (el) el.value = current[name];
     }
   }
-  const keyboard = doc.getElementById('pick-keyboard') as HTMLSelectElement | null;
-  if (keyboard) keyboard.value = new URLSearchParams(doc.location.search).get('keyboard') === 'soft' ? 'soft' : '';
   doc.getElementById('open-board')?.addEventListener('click', () => {
     const q = new URLSearchParams();
     const kind = (select('kind')?.value ?? 'live') as BoardChoice['kind'];
     q.set('board', kind);
     for (const name of ['role', 'device', 'lang', 'ink'] as const) q.set(name, select(name)?.value ?? '');
-    if (keyboard?.value === 'soft') q.set('keyboard', 'soft');
+    // a board with the stand-in soft keyboard keeps it
+    if (new URLSearchParams(doc.location.search).get('keyboard') === 'soft') q.set('keyboard', 'soft');
     // a recording of the device: every "open board" starts one in a folder of its own
     if (kind === 'local' || kind === 'prepare' || kind === 'book') q.set('dir', freshFolder(kind, recorderLogin()));
     // a fresh class stays the class of the page

@@ -177,7 +177,8 @@ export async function startDevServers(
               const comment = classTest && params.get('stream') === 'comment';
               if (classTest) rooms.classTestRooms.add(room);
               if (comment) rooms.commentLiveRooms.add(room);
-              const extra = `${classTest ? '&tools=classtest' : ''}${comment ? '&stream=comment' : ''}`;
+              // the class-test class's boards bring up a stand-in soft keyboard under their text fields
+              const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}`;
               const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
               res.setHeader('content-type', 'application/json');
               res.end(
