@@ -62,6 +62,8 @@ export interface RoomUser {
   device: string[];
   online: boolean;
   accessoryOnline: boolean;
+  /** The user logged in as a live-connect guest, linked into the live stream. */
+  liveConnect: boolean;
   power: number;
   /** Powers a manager granted that the user has not announced yet; only these may be self-announced. */
   offered: number;
@@ -152,6 +154,7 @@ export class LiveRoom {
         device: [],
         online: false,
         accessoryOnline: false,
+        liveConnect: false,
         power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
         offered: 0,
         handUp: 0,
@@ -201,6 +204,8 @@ export class LiveRooms {
   sharesInstruments: (meetingId: string) => boolean = () => false;
   /** Rooms whose classroom test is the class test rather than the quiz. */
   readonly classTestRooms = new Set<string>();
+  /** Rooms that are comment-only live streams: their class test runs on the accessory server. */
+  readonly commentLiveRooms = new Set<string>();
   /** The students a new room knows before anyone joins (offline until they do); none unless the run says. */
   seededStudents: (meetingId: string) => ReadonlyArray<{ readonly id: string; readonly name: string }> = () => [];
 

@@ -117,7 +117,15 @@ export function installLiveRoutes(server: ApiServer): void {
     const cls = s.classServer;
     if (!cls) return fail(1, 'class server not running');
     const acc = s.accessoryServer;
-    const heads = s.rooms.headRooms.has(room) ? { ...s.classValues, videoStream: 3 } : s.classValues;
+    // a comment-only live stream: a live stream (video bit 4) whose class option has the comment bit 0x10
+    const stream = s.rooms.commentLiveRooms.has(room)
+      ? {
+          ...s.classValues,
+          videoStream: Number(s.classValues.videoStream) | 4,
+          classOption: Number(s.classValues.classOption) | 0x10,
+        }
+      : s.classValues;
+    const heads = s.rooms.headRooms.has(room) ? { ...stream, videoStream: 3 } : stream;
     // the stand-in host's picker names the small boards' generation of the class
     const generation = q.get('smallBoard');
     const values = generation ? { ...heads, smallBoard: generation } : heads;
