@@ -8,6 +8,7 @@ import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { MemberTools } from './member_tools';
+import { RedPacketRooms } from './red_packet_room';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
@@ -105,6 +106,13 @@ export class StandInClassServer extends LiveSocketServer {
     (room, list) => this.roomPower(room, null, list),
   );
 
+  /** The red-packet rain it runs. */
+  readonly redPackets = new RedPacketRooms({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
+
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
     this.members.groupMembers = (room, id) => groupMembers(this.tools.state(room).groups, id);
@@ -112,6 +120,7 @@ export class StandInClassServer extends LiveSocketServer {
 
   override async stop(): Promise<void> {
     this.members.dispose(this.rooms.all());
+    this.redPackets.dispose(this.rooms.all());
     await super.stop();
   }
 
@@ -254,6 +263,7 @@ export class StandInClassServer extends LiveSocketServer {
     }
     if (this.tools.control(conn, list)) return;
     if (this.members.control(conn, list)) return;
+    if (this.redPackets.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:

@@ -1,9 +1,15 @@
 /** The views of the class tools' windows, one entry per kind, shown through the window manager. */
 import type { ReactNode } from 'react';
+import { registerLayoutSlot } from '../../style_zelka/layout_slots';
 import { QuickAnswer } from '../accessory/qiangdaqi/quick_answer';
 import { Dice } from '../accessory/touzi/dice';
+import { UserManager } from '../liveclass/user_manager';
+import { Options } from '../options';
 import { GroupingMain } from './grouping/grouping_main';
 import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_user/random_call_windows';
+import { RedPacketRain } from './redpacket/red_packet_rain';
+import { AwardStarWindow } from './score/award_star_window';
+import { ScoreDisplay } from './score/score_display';
 import { SignInToastAlert } from './signin/sign_in_starting';
 import { SignInStu } from './signin/sign_in_stu';
 import { SignInOffstage } from './signin/sign_in_window';
@@ -25,6 +31,8 @@ export const TOOL_WINDOW_VIEWS: Views = {
   signIn: (p) => <SignInOffstage store={p.store} />,
   signInStudent: (p) => <SignInStu store={p.store} />,
   signInToast: (p) => <SignInToastAlert creatorId={p.creatorId} startTime={p.startTime} />,
+  redPacketRain: (p) => <RedPacketRain dealer={p.dealer} />,
+  awardStar: (p) => <AwardStarWindow store={p.store} values={p.values} />,
 };
 
 export const windowToolHost: ToolWindowHost = {
@@ -39,4 +47,10 @@ export const windowToolHost: ToolWindowHost = {
 /** The board's view layer calls it once: the class tools' windows then show on screen. */
 export function installToolWindows(): void {
   setToolWindows(windowToolHost);
+  // a student's own points, on boards without the connected live stream
+  registerLayoutSlot('scoreIcon', (p) =>
+    (UserManager.instance?.me?.isListener ?? p.userType === 'listener') && !Options.get().liveConnect ? (
+      <ScoreDisplay large={!p.phone} />
+    ) : null,
+  );
 }
