@@ -124,6 +124,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableRecallMsg = true;
     // the class vote in the tool box
     map.enableVote = true;
+    // the star show in the tool box
+    map.enableStarShow = true;
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
   } else {

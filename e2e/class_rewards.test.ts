@@ -1,7 +1,8 @@
 /**
  * Class rewards in a live class of a teacher and three students: a 20-second red-packet rain whose
  * packets the students tap as they fall, the ranking against what the class server counted, each
- * student's points in the score badge, and a star from the member list flying to its student.
+ * student's points in the score badge, a star from the member list flying to its student, and the
+ * star show ranking the students by their stars on the teacher's screen and on the students'.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -128,5 +129,41 @@ describe('class rewards', () => {
       'one point more',
     );
     await s.module().locator('[data-award-star]').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  it('shows the star show: the students in the order of their stars, on the teacher’s screen and then on theirs', async () => {
+    const t = teacher.module();
+    const room = liveStandIn(session.servers.api).rooms.all()[0];
+    const totals = new Map(ids.map((id) => [id, 0]));
+    for (const u of room?.users.values() ?? []) if (totals.has(u.id)) totals.set(u.id, u.stars + u.redPacketPoints);
+    const expected = [...totals].filter(([, n]) => n >= 1).sort((a, b) => b[1] - a[1]);
+    expect(expected.length).toBeGreaterThan(0);
+    // the member list of the star before closes by its own close button
+    await t.locator('[data-part="member-close"]').click();
+    await t.locator('[data-part="member-close"]').waitFor({ state: 'detached' });
+    await t.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await t.locator('[data-part="tool-grid"] [data-cell="star_show"]').click();
+    const win = t.locator('[data-star-show="star-show-teacher"]');
+    await win.waitFor();
+    const order = await win
+      .locator('[data-part="star-card"], [data-part="star-row"]')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-user'), Number(e.getAttribute('data-rank'))] as [string, number]),
+      );
+    // cards stand first, second, third by place; ranks go with the stars
+    expect(order.map(([id]) => totals.get(id ?? '') ?? -1)).toEqual(expected.map(([, n]) => n));
+    const ranks = expected.map(([, n]) => 1 + new Set(expected.map(([, m]) => m).filter((m) => m > n)).size);
+    expect(order.map(([, r]) => r)).toEqual(ranks);
+    await win.locator('[data-button="star_show_dispatch"]').click();
+    for (const [i, s] of students.entries()) {
+      const own = s.module().locator('[data-star-show="star-show-student"] [data-part="star-own"]');
+      await own.waitFor({ timeout: 10_000 });
+      const at = expected.findIndex(([id]) => id === ids[i]);
+      expect(await own.getAttribute('data-rank')).toBe(at < 0 ? '-' : String(ranks[at]));
+    }
+    await win.locator('[data-button="close"]').click();
+    for (const s of students)
+      await s.module().locator('[data-star-show]').waitFor({ state: 'detached', timeout: 10_000 });
+    await win.waitFor({ state: 'detached' });
   }, 60_000);
 });

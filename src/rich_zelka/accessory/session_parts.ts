@@ -26,14 +26,6 @@ export class MembersStore extends LeastStore {
   isDetectionEnabled = false;
 }
 
-export class StarShowStore extends LeastStore {
-  readonly kind = 'StarShowStore';
-
-  showTeacherWindow(): void {
-    this.entry('showTeacherWindow');
-  }
-}
-
 export class ShopStore extends LeastStore {
   readonly kind = 'ShopStore';
   /** True while the shop's list window is shown. */
@@ -78,6 +70,7 @@ export class RollCallDealer extends LeastStore {
   }
 }
 
+export { StarShowStore } from '../store/star_show_store';
 export { PdfDealer } from './pdf_dealer';
 
 /** The board's bubble controller of a book recording. */

@@ -57,8 +57,8 @@ type Row = readonly unknown[];
 /** The parts of a live class's mode object this store reads (it is created by that object). */
 interface LiveParts {
   readonly starShowStore?: {
-    refreshSnapshotOnInitialSStatus?(): void;
-    refreshSnapshotOnInitialAccessorySStatus?(): void;
+    refreshSnapshotOnInitialSStatus(): void;
+    refreshSnapshotOnInitialAccessorySStatus(): void;
   } | null;
   readonly membersStore?: { memberEntryRect: (() => ScreenRect) | null } | null;
 }
@@ -305,7 +305,7 @@ export class ScoreStore extends RedPacketRainDealer {
         rest: slot(s, 6) + slot(s, 10) + (s.length >= 29 ? slot(s, 28) : 0),
       });
     }
-    liveParts()?.starShowStore?.refreshSnapshotOnInitialSStatus?.();
+    liveParts()?.starShowStore?.refreshSnapshotOnInitialSStatus();
   }
 
   private rewardEveryone(list: unknown[]): void {
@@ -356,7 +356,7 @@ export class ScoreStore extends RedPacketRainDealer {
       }
       this.router?.sendMessage(1, [2011, 1, totals], 2);
     }
-    liveParts()?.starShowStore?.refreshSnapshotOnInitialAccessorySStatus?.();
+    liveParts()?.starShowStore?.refreshSnapshotOnInitialAccessorySStatus();
   }
 
   private accessoryReward(list: unknown[]): void {

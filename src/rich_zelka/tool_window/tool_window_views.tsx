@@ -13,6 +13,7 @@ import { ScoreDisplay } from './score/score_display';
 import { SignInToastAlert } from './signin/sign_in_starting';
 import { SignInStu } from './signin/sign_in_stu';
 import { SignInOffstage } from './signin/sign_in_window';
+import { StarShowStudentWindow, StarShowTeacherWindow } from './star_show/star_show_windows';
 import { MobileTeachZelkaTimer } from './timer/mobile_teach_timer';
 import { TimerCountDown, ZelkaTimer } from './timer/timer_windows';
 import { setToolWindows, type ToolWindowHost, type ToolWindowKinds } from './tool_windows';
@@ -33,6 +34,8 @@ export const TOOL_WINDOW_VIEWS: Views = {
   signInToast: (p) => <SignInToastAlert creatorId={p.creatorId} startTime={p.startTime} />,
   redPacketRain: (p) => <RedPacketRain dealer={p.dealer} />,
   awardStar: (p) => <AwardStarWindow store={p.store} values={p.values} />,
+  starShowTeacher: (p) => <StarShowTeacherWindow store={p.store} />,
+  starShowStudent: (p) => <StarShowStudentWindow store={p.store} />,
 };
 
 export const windowToolHost: ToolWindowHost = {

@@ -9,6 +9,7 @@ import type { QiangDaDealer } from '../accessory/qiangdaqi/qiangda_dealer';
 import type { TouZiDealer } from '../accessory/touzi/touzi_dealer';
 import type { RandomCallState, RandomStore } from '../store/random_store';
 import type { AwardValues, ScoreStore } from '../store/score_store';
+import type { StarShowStore } from '../store/star_show_store';
 import type { GroupingOpening } from './grouping/grouping_model';
 import type { RedPacketRainDealer } from './redpacket/redpacket_dealer';
 import type { SignInStore } from './signin/sign_in_store';
@@ -29,6 +30,8 @@ export interface ToolWindowKinds {
   signInToast: { readonly store: SignInStore; readonly creatorId: string; readonly startTime: string };
   redPacketRain: { readonly dealer: RedPacketRainDealer };
   awardStar: { readonly store: ScoreStore; readonly values: AwardValues };
+  starShowTeacher: { readonly store: StarShowStore };
+  starShowStudent: { readonly store: StarShowStore };
 }
 
 export type ToolWindowKind = keyof ToolWindowKinds;
