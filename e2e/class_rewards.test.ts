@@ -2,7 +2,8 @@
  * Class rewards in a live class of a teacher and three students: a 20-second red-packet rain whose
  * packets the students tap as they fall, the ranking against what the class server counted, each
  * student's points in the score badge, a star from the member list flying to its student, and the
- * star show ranking the students by their stars on the teacher's screen and on the students'.
+ * star show ranking the students by their stars on the teacher's screen and on the students', and
+ * a student buying an item in the points shop with the points the class gave.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -165,5 +166,41 @@ describe('class rewards', () => {
     for (const s of students)
       await s.module().locator('[data-star-show]').waitFor({ state: 'detached', timeout: 10_000 });
     await win.waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('sells a student an item in the points shop: the price comes off the score, and the shop’s address stays out of the log', async () => {
+    const s = students[1] as Participant;
+    const m = s.module();
+    const before = await inModule<number>(s, `${STORE} return store.scoreNum;`);
+    expect(before).toBeGreaterThan(0);
+    await m.locator('[data-shop-entry]').click({ timeout: 15_000 });
+    await m.locator('[data-shop-window="list"]').waitFor();
+    const frame = await (await m.locator('[data-web-frame="shop"] iframe').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('no shop page');
+    const buy = frame.locator('[data-buy="pencil"]');
+    await buy.waitFor();
+    await s.until(
+      async () => (await frame.evaluate('window.pointsShop.init?.theme')) !== undefined,
+      'the page is told the class',
+    );
+    expect(await frame.evaluate('window.pointsShop.init.meetingId')).not.toBe('');
+    await buy.click();
+    await frame.getByText('You bought Pencil.').waitFor();
+    await s.until(
+      async () => Number(await m.locator('[data-score-display]').getAttribute('data-score-display')) === before - 1,
+      'the score shows the price taken',
+    );
+    const room = liveStandIn(session.servers.api).rooms.all()[0];
+    expect(room?.users.get(ids[1] as string)?.extraPoints).toBe(-1);
+    // the page asked the class to refresh the lists: the buyer's page is told it was its own change
+    await s.until(
+      async () => ((await frame.evaluate('window.pointsShop.received')) as string[]).includes('refreshProductList'),
+      'the page is told the list changed',
+    );
+    const sign = new URL(frame.url()).searchParams.get('sign') ?? '';
+    expect(sign).not.toBe('');
+    expect(s.consoleLines.filter((l) => l.includes(sign))).toEqual([]);
+    await m.locator('[data-shop-window="list"] [data-button="close"]').click();
+    await m.locator('[data-shop-window="list"]').waitFor({ state: 'detached' });
   }, 60_000);
 });

@@ -124,6 +124,12 @@ export class StandInClassServer extends LiveSocketServer {
     await super.stop();
   }
 
+  /** Sends a control list to everybody in the room. */
+  tellRoom(room: LiveRoom, list: unknown[]): void {
+    const text = `c${JSON.stringify(list)}`;
+    for (const c of this.inRoom(room)) this.send(c, text);
+  }
+
   /** The room's board as the list texts a late joiner's key frame carries. */
   boardTexts(meetingId: string): string[] {
     return this.rooms.room(meetingId).board.map(LiveRoom.entryText);

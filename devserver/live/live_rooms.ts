@@ -72,6 +72,8 @@ export interface RoomUser {
   /** Red-packet points and packets grabbed, slots 10 and 11. */
   redPacketPoints: number;
   redPacketCount: number;
+  /** Points of the further kind (19 kind 8): what the points shop took is counted off here. */
+  extraPoints: number;
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -149,6 +151,7 @@ export class LiveRoom {
         stars: 0,
         redPacketPoints: 0,
         redPacketCount: 0,
+        extraPoints: 0,
       };
       this.users.set(id, u);
     }

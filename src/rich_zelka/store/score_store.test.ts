@@ -72,6 +72,7 @@ describe('score store', () => {
     },
     { name: 'a test result on a teacher', role: 'speaker', list: [19, 1, [['me', 1]]], score: 1, shown: null },
     { name: 'kind 8 on a manager', role: 'speaker', list: [19, 8, [['me', 4]]], score: 4, shown: null },
+    { name: 'kind-8 points taken from me', role: 'listener', list: [19, 8, [['me', -2]]], score: -2, shown: null },
     {
       name: 'the reward for everyone',
       role: 'listener',

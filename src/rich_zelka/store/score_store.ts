@@ -226,7 +226,8 @@ export class ScoreStore extends RedPacketRainDealer {
         }
       }
     } else if (kind === 8) {
-      if (me && !me.isManager && rows.some((r) => String(r[0]) === myId)) {
+      // points taken (a purchase in the points shop) are no award: they count without the star
+      if (me && !me.isManager && rows.some((r) => String(r[0]) === myId && countOf(r) > 0)) {
         values = mine(getTrans('YOU'), 1);
         show = true;
       }

@@ -1,5 +1,6 @@
 /** The views of the class tools' windows, one entry per kind, shown through the window manager. */
 import type { ReactNode } from 'react';
+import { liveShopStore } from '../../style_zelka/android_browser_background_state';
 import { registerLayoutSlot } from '../../style_zelka/layout_slots';
 import { QuickAnswer } from '../accessory/qiangdaqi/quick_answer';
 import { Dice } from '../accessory/touzi/dice';
@@ -10,6 +11,7 @@ import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_user/
 import { RedPacketRain } from './redpacket/red_packet_rain';
 import { AwardStarWindow } from './score/award_star_window';
 import { ScoreDisplay } from './score/score_display';
+import { ShopEntryOverlay, ShopExplainWindow, ShopStudent } from './shop/shop_windows';
 import { SignInToastAlert } from './signin/sign_in_starting';
 import { SignInStu } from './signin/sign_in_stu';
 import { SignInOffstage } from './signin/sign_in_window';
@@ -36,6 +38,8 @@ export const TOOL_WINDOW_VIEWS: Views = {
   awardStar: (p) => <AwardStarWindow store={p.store} values={p.values} />,
   starShowTeacher: (p) => <StarShowTeacherWindow store={p.store} />,
   starShowStudent: (p) => <StarShowStudentWindow store={p.store} />,
+  shopList: (p) => <ShopStudent store={p.store} />,
+  shopExplain: (p) => <ShopExplainWindow store={p.store} />,
 };
 
 export const windowToolHost: ToolWindowHost = {
@@ -56,4 +60,8 @@ export function installToolWindows(): void {
       <ScoreDisplay large={!p.phone} />
     ) : null,
   );
+  // the points shop's entry beside a student's hand-up button
+  registerLayoutSlot('shopEntry', (p) => (
+    <ShopEntryOverlay store={liveShopStore()} layout={p.phone ? 'phoneBesideHandUp' : 'androidPadBesideHandUp'} />
+  ));
 }

@@ -12,6 +12,7 @@ import type { AwardValues, ScoreStore } from '../store/score_store';
 import type { StarShowStore } from '../store/star_show_store';
 import type { GroupingOpening } from './grouping/grouping_model';
 import type { RedPacketRainDealer } from './redpacket/redpacket_dealer';
+import type { ShopStore } from './shop/shop_store';
 import type { SignInStore } from './signin/sign_in_store';
 import type { TimerDealer } from './timer/timer_dealer';
 
@@ -32,6 +33,8 @@ export interface ToolWindowKinds {
   awardStar: { readonly store: ScoreStore; readonly values: AwardValues };
   starShowTeacher: { readonly store: StarShowStore };
   starShowStudent: { readonly store: StarShowStore };
+  shopList: { readonly store: ShopStore };
+  shopExplain: { readonly store: ShopStore };
 }
 
 export type ToolWindowKind = keyof ToolWindowKinds;
