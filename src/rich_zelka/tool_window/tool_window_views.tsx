@@ -10,6 +10,7 @@ import { GroupingMain } from './grouping/grouping_main';
 import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_user/random_call_windows';
 import { RedPacketRain } from './redpacket/red_packet_rain';
 import { AwardStarWindow } from './score/award_star_window';
+import { ExamResultWindow } from './score/exam_result_animation';
 import { ScoreDisplay } from './score/score_display';
 import { ShopEntryOverlay, ShopExplainWindow, ShopStudent } from './shop/shop_windows';
 import { SignInToastAlert } from './signin/sign_in_starting';
@@ -38,6 +39,7 @@ export const TOOL_WINDOW_VIEWS: Views = {
   awardStar: (p) => <AwardStarWindow store={p.store} values={p.values} />,
   starShowTeacher: (p) => <StarShowTeacherWindow store={p.store} />,
   starShowStudent: (p) => <StarShowStudentWindow store={p.store} />,
+  examResult: (p) => <ExamResultWindow correct={p.correct} count={p.count} />,
   shopList: (p) => <ShopStudent store={p.store} />,
   shopExplain: (p) => <ShopExplainWindow store={p.store} />,
 };

@@ -33,6 +33,7 @@ export interface ToolWindowKinds {
   awardStar: { readonly store: ScoreStore; readonly values: AwardValues };
   starShowTeacher: { readonly store: StarShowStore };
   starShowStudent: { readonly store: StarShowStore };
+  examResult: { readonly correct: boolean; readonly count: number };
   shopList: { readonly store: ShopStore };
   shopExplain: { readonly store: ShopStore };
 }
