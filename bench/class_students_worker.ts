@@ -1,10 +1,19 @@
 // The students of the class benchmark, in a process of their own: 50 `ws` clients on the stand-in class
-// server the benchmark started, drawing when told. The first one marks its batches and tells when each
+// server the benchmark started, drawing when told. One of them (the first, unless told) marks its batches and tells when each
 // went out.
 import { connectStudent, type Student, strokeBatch } from './live_students';
 
 type Msg =
-  { op: 'join'; urls: string[]; userIds: string[] } | { op: 'draw'; rate: number; ms: number } | { op: 'stop' };
+  | { op: 'join'; urls: string[]; userIds: string[] }
+  | {
+      op: 'draw';
+      rate: number;
+      ms: number;
+      headers?: string[];
+      marked?: number;
+      area?: { width: number; height: number };
+    }
+  | { op: 'stop' };
 
 const BOARD = { width: 1280, height: 720 };
 let students: Student[] = [];
@@ -25,13 +34,16 @@ process.on('message', (m: Msg) => {
   } else if (m.op === 'draw') {
     const sentAt: Array<[number, number]> = [];
     const every = Math.round(1000 / m.rate);
+    const area = m.area ?? BOARD;
+    const marked = m.marked ?? 0;
     const timers = students.map((s, i) =>
       setInterval(() => {
-        if (i === 0) {
+        const header = m.headers?.[i];
+        if (i === marked) {
           mark += 1;
-          s.ws.send(strokeBatch(s, BOARD, mark));
+          s.ws.send(strokeBatch(s, area, mark, header));
           sentAt.push([mark, Date.now()]);
-        } else s.ws.send(strokeBatch(s, BOARD));
+        } else s.ws.send(strokeBatch(s, area, undefined, header));
       }, every),
     );
     setTimeout(() => {

@@ -23,13 +23,14 @@ export async function connectStudent(url: string, userId: string, id: number): P
 
 /**
  * One stroke batch: a new stroke every 20 batches, two new points each time, within `area`; `mark`
- * replaces the first point's x, so the receiver can tell which batch it got.
+ * replaces the first point's x, so the receiver can tell which batch it got; `header` names the layer and
+ * page it is drawn on.
  */
-export function strokeBatch(s: Student, area = { width: 1900, height: 1000 }, mark?: number): string {
+export function strokeBatch(s: Student, area = { width: 1900, height: 1000 }, mark?: number, header = '[1,1]'): string {
   s.seq += 1;
   const id = s.id + Math.floor(s.seq / 20);
   const x = mark ?? (s.seq * 7) % (area.width - 10);
   const y = (s.id / 1_000_000 + s.seq) % (area.height - 10);
   const end = s.seq % 20 === 19 ? 0 : 1;
-  return `[[1,1],8,${id},3,[${x}.0,${y}.0,${x + 4}.0,${y + 3}.0],${end},[20,40,200,1.0],false]`;
+  return `[${header},8,${id},3,[${x}.0,${y}.0,${x + 4}.0,${y + 3}.0],${end},[20,40,200,1.0],false]`;
 }

@@ -11,6 +11,7 @@ export type Role = 'teacher' | 'assistant' | 'student' | 'visitor';
 export type DeviceForm = 'pad' | 'phone';
 /** The board's ink engine: the older one, or the newer one with object erasers and element editing. */
 export type InkEngine = 'old' | 'new';
+export type SmallBoardGeneration = '1' | '2' | '3';
 
 /** A person's choice on the host page, also read from the page's address. */
 export interface BoardChoice {
@@ -21,6 +22,8 @@ export interface BoardChoice {
   /** Which of the role's users: the class has several students. */
   readonly seat: number;
   readonly ink: InkEngine;
+  /** The small boards' generation: 1 and 2 by the launch option "useNewSmallboard", 3 by the class. */
+  readonly smallBoard: SmallBoardGeneration;
   /** The recording's folder of a local, preparation or book board (below the root). */
   readonly dir?: string;
   /** "classtest": a class of the classroom tests, whose tool box also has the oral evaluation. */
@@ -81,9 +84,14 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     lang: query.get('lang') ?? 'en',
     seat: Number.isInteger(seat) && seat > 1 ? seat : 1,
     ink: query.get('ink') === 'new' ? 'new' : 'old',
+    smallBoard: generationOf(query.get('smallBoard')),
     ...(dir ? { dir } : {}),
     ...(tools ? { tools } : {}),
   };
+}
+
+function generationOf(v: string | null): SmallBoardGeneration {
+  return v === '2' || v === '3' ? v : '1';
 }
 
 /** The class's user of the choice's role and seat. */
@@ -109,8 +117,10 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     // the default shapes and every drawing instrument: bit 1024 adds the protractor and the compass
     teachToolTypes: 127 | 1024,
   };
+  // the small boards' generation: a teacher's class names the third to everyone, the second is the app's launch option
+  if (choice.smallBoard === '2') map.useNewSmallboard = true;
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
-    map.query = p.query;
+    map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
     // the class's sign-in, with its QR code and roll call
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;

@@ -53,9 +53,29 @@ function el<T extends HTMLElement>(doc: Document, id: string): T | null {
   return doc.getElementById(id) as T | null;
 }
 
+/**
+ * What a fresh class is made with: its end in so many minutes (none: no planned end), whether its first
+ * lesson delay request goes unanswered, and camera heads.
+ */
+export interface LessonEnd {
+  readonly endsIn: number | null;
+  readonly delayMinutes: number;
+  readonly unanswered: boolean;
+  readonly heads: boolean;
+}
+
 /** Asks the dev server for a fresh class; its addresses open the board in the host's language. */
-export async function newClass(lang: string, tools: 'quiz' | 'classtest' = 'quiz'): Promise<FreshClass> {
-  const r = await fetch(`/__dev/new-class?lang=${encodeURIComponent(lang)}&tools=${tools}`, { method: 'POST' });
+export async function newClass(
+  lang: string,
+  tools: 'quiz' | 'classtest' = 'quiz',
+  end: LessonEnd | null = null,
+): Promise<FreshClass> {
+  const q = new URLSearchParams({ lang, tools });
+  if (end?.endsIn) q.set('endsIn', String(end.endsIn));
+  if (end) q.set('delayMinutes', String(end.delayMinutes));
+  if (end?.unanswered) q.set('unanswered', '1');
+  if (end?.heads) q.set('heads', '1');
+  const r = await fetch(`/__dev/new-class?${q}`, { method: 'POST' });
   if (!r.ok) throw new Error(`the dev server answered ${r.status}`);
   return (await r.json()) as FreshClass;
 }
@@ -78,12 +98,22 @@ function showFresh(doc: Document, fresh: FreshClass): void {
 }
 
 /** Makes a fresh class and lists its addresses on the screen; failures are told there too. */
-async function offerFresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz'): Promise<void> {
+async function offerFresh(
+  doc: Document,
+  tools: 'quiz' | 'classtest' = 'quiz',
+  end: LessonEnd | null = null,
+): Promise<void> {
   const detail = el(doc, 'class-screen-detail');
   try {
-    const fresh = await newClass(hostState.config.lang ?? 'en', tools);
+    const fresh = await newClass(hostState.config.lang ?? 'en', tools, end);
     const title = el(doc, 'class-screen-title');
-    const kind = tools === 'classtest' ? ' (its tool box tests with the class test)' : '';
+    const kind =
+      tools === 'classtest'
+        ? ' (its tool box tests with the class test)'
+        : [
+            end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
+            end?.heads ? ' (with camera heads)' : '',
+          ].join('');
     if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
     showFresh(doc, fresh);
@@ -124,9 +154,9 @@ export const classScreen = {
   },
 
   /** The picker's "new class": a fresh class's addresses over whatever the stage shows. */
-  async fresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz'): Promise<void> {
+  async fresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz', end: LessonEnd | null = null): Promise<void> {
     show(doc, 'Making a fresh class…', '', doc.body.dataset.board !== 'closed');
-    await offerFresh(doc, tools);
+    await offerFresh(doc, tools, end);
   },
 
   /** A screen of the top bar takes the stage: the module's window comes back, without the closed board's bar. */
@@ -147,6 +177,27 @@ export const classScreen = {
     el(doc, 'fresh-class')?.addEventListener('click', () => void offerFresh(doc));
     el(doc, 'new-class')?.addEventListener('click', () => void classScreen.fresh(doc));
     el(doc, 'new-class-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest'));
+    el(doc, 'new-class-ends')?.addEventListener('click', () => {
+      const minutes = el<HTMLInputElement>(doc, 'fresh-ends-in');
+      const delay = el<HTMLInputElement>(doc, 'fresh-delay-minutes');
+      const endsIn = minutes?.value.trim() ? Number(minutes.value) : null;
+      const delayMinutes = Number(delay?.value || 20);
+      const valid = (minutes?.checkValidity() ?? true) && (delay?.checkValidity() ?? true);
+      if (!valid || (endsIn !== null && !(endsIn > 0))) {
+        const detail = el(doc, 'class-screen-detail');
+        if (detail)
+          detail.textContent =
+            'A class ends 0.1 to 600 minutes from now (empty: no planned end), and a delay adds 1 to 60 minutes.';
+        return;
+      }
+      const checked = (id: string) => el<HTMLInputElement>(doc, id)?.checked ?? false;
+      void classScreen.fresh(doc, 'quiz', {
+        endsIn,
+        delayMinutes,
+        unanswered: checked('fresh-unanswered'),
+        heads: checked('fresh-heads'),
+      });
+    });
     el(doc, 'class-screen-close')?.addEventListener('click', () => classScreen.hide(doc));
   },
 };

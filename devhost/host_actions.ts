@@ -113,7 +113,7 @@ export function installDocumentsDemo(doc: Document): void {
   update();
 }
 
-const PICKS = ['kind', 'role', 'device', 'lang', 'ink'] as const;
+const PICKS = ['kind', 'role', 'device', 'lang', 'ink', 'smallBoard'] as const;
 
 /** The login of the class's teacher, who records on this device. */
 function recorderLogin(): string {
@@ -136,7 +136,7 @@ export function installPicker(doc: Document, current: BoardChoice | null): void 
     const q = new URLSearchParams();
     const kind = (select('kind')?.value ?? 'live') as BoardChoice['kind'];
     q.set('board', kind);
-    for (const name of ['role', 'device', 'lang', 'ink'] as const) q.set(name, select(name)?.value ?? '');
+    for (const name of ['role', 'device', 'lang', 'ink', 'smallBoard'] as const) q.set(name, select(name)?.value ?? '');
     // a recording of the device: every "open board" starts one in a folder of its own
     if (kind === 'local' || kind === 'prepare' || kind === 'book') q.set('dir', freshFolder(kind, recorderLogin()));
     // a fresh class stays the class of the page

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classAddresses, DEV_ROOM, devRoomOf, freshRoomName } from './dev_class';
+import { classAddresses, DEV_ROOM, devRoomOf, freshRoomName, lessonPlanOf } from './dev_class';
 
 describe('the fresh classes of the stand-in host', () => {
   it.each([
@@ -10,6 +10,21 @@ describe('the fresh classes of the stand-in host', () => {
     ['other-room', DEV_ROOM],
     ['demo-class-2&role=speaker', DEV_ROOM],
   ])('a page naming %s joins %s', (name, room) => expect(devRoomOf(name)).toBe(room));
+
+  it.each([
+    ['endsIn=2.5', { lessonEnd: 150_000, lessonDelayMinutes: 20, unansweredDelays: 0 }],
+    ['endsIn=600&unanswered=1&delayMinutes=1', { lessonEnd: 36_000_000, lessonDelayMinutes: 1, unansweredDelays: 1 }],
+    ['endsIn=1&unanswered=9&delayMinutes=60', { lessonEnd: 60_000, lessonDelayMinutes: 60, unansweredDelays: 5 }],
+    ['endsIn=1&unanswered=-1&delayMinutes=61', { lessonEnd: 60_000, lessonDelayMinutes: 20, unansweredDelays: 0 }],
+    ['endsIn=1&delayMinutes=0.5', { lessonEnd: 60_000, lessonDelayMinutes: 20, unansweredDelays: 0 }],
+    ['endsIn=600.5', null],
+    ['endsIn=0', null],
+    ['endsIn=', null],
+    ['endsIn=soon', null],
+    ['unanswered=1', null],
+  ])('a fresh class asked with %s ends as planned', (q, plan) =>
+    expect(lessonPlanOf(new URLSearchParams(q), 0)).toEqual(plan),
+  );
 
   it('names each fresh class after every room the run has had', () => {
     const taken = new Set([DEV_ROOM, 'demo-class-2', 'demo-class-3']);

@@ -91,3 +91,27 @@ export function classAddresses(hostUrl: string, room = DEV_ROOM, lang = 'en'): R
     return { label, address: roleAddress(hostUrl, r.role, device, lang, r.seat, room) };
   });
 }
+
+/** The longest planned lesson a fresh class takes (minutes). */
+const LONGEST_LESSON = 600;
+
+/**
+ * The planned end of a fresh class from the host's "ends in" minutes (fractions allowed, from now) and
+ * the minutes of one lesson delay (20 unless asked, 1 to 60) and the number of lesson delay requests
+ * the class server leaves unanswered; none without a usable time.
+ */
+export function lessonPlanOf(
+  params: URLSearchParams,
+  now = Date.now(),
+): { lessonEnd: number; lessonDelayMinutes: number; unansweredDelays: number } | null {
+  const raw = params.get('endsIn');
+  const minutes = raw === null || raw.trim() === '' ? Number.NaN : Number(raw);
+  if (!Number.isFinite(minutes) || minutes <= 0 || minutes > LONGEST_LESSON) return null;
+  const unanswered = Number(params.get('unanswered') ?? 0);
+  const delay = Number(params.get('delayMinutes') ?? 20);
+  return {
+    lessonEnd: Math.round(now + minutes * 60_000),
+    lessonDelayMinutes: Number.isInteger(delay) && delay >= 1 && delay <= 60 ? delay : 20,
+    unansweredDelays: Number.isInteger(unanswered) && unanswered > 0 ? Math.min(unanswered, 5) : 0,
+  };
+}

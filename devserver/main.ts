@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { ApiServer } from './api_server';
-import { classAddresses, DEV_ROOM, devClass, devRoomOf, freshRoomName } from './dev_class';
+import { classAddresses, DEV_ROOM, devClass, devRoomOf, freshRoomName, lessonPlanOf } from './dev_class';
 import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
 import { liveStandIn, meetingQueryFor, startLiveServers, stopLiveServers } from './routes/live_services';
@@ -173,6 +173,9 @@ export async function startDevServers(
               const params = new URLSearchParams(req.url?.split('?')[1] ?? '');
               const lang = params.get('lang') ?? 'en';
               if (params.get('tools') === 'classtest') rooms.classTestRooms.add(room);
+              if (params.get('heads') === '1') rooms.headRooms.add(room);
+              const plan = lessonPlanOf(params);
+              if (plan) rooms.lessonPlans.set(room, plan);
               const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
               res.setHeader('content-type', 'application/json');
               res.end(

@@ -19,9 +19,17 @@ export interface ShotDiff {
 
 /**
  * How far `b` differs from `a`, decoded and compared in `page`. `ignoreRight` leaves out a band at the
- * right edge (share of the width): the scroll bar shows only to those who may scroll.
+ * right edge (share of the width): the scroll bar shows only to those who may scroll. `size` is the size
+ * they are compared at.
  */
-export function diffShots(page: Page, a: Buffer, b: Buffer, ignoreRight = 0.015, limit = 32): Promise<ShotDiff> {
+export function diffShots(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  ignoreRight = 0.015,
+  limit = 32,
+  size: { readonly width: number; readonly height: number } = COMPARE_SIZE,
+): Promise<ShotDiff> {
   return page.evaluate(
     async ([pa, pb, size, right, LIMIT]) => {
       const load = async (b64: string) => {
@@ -94,6 +102,6 @@ export function diffShots(page: Page, a: Buffer, b: Buffer, ignoreRight = 0.015,
       }
       return { off, where: box, mean: sum / (3 * usable * h) };
     },
-    [a.toString('base64'), b.toString('base64'), COMPARE_SIZE, ignoreRight, limit] as const,
+    [a.toString('base64'), b.toString('base64'), size, ignoreRight, limit] as const,
   );
 }

@@ -110,39 +110,54 @@ describe('drawing with the pen and the finger through the browser', () => {
     expect(await call((api) => api.strokes())).toEqual([...ids]);
   });
 
-  it('a pen move shows at the next frame, before its chunk is sent', async () => {
-    const ev = (type: 'mousePressed' | 'mouseMoved', x: number, y: number) =>
+  it('a pen move is painted within its own event, chunk or not, and asks for no animation frame', async () => {
+    const ev = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
       cdp.send('Input.dispatchMouseEvent', {
         type,
         x,
-        y,
+        y: 560,
         button: 'left',
-        buttons: 1,
+        buttons: type === 'mouseReleased' ? 0 : 1,
         clickCount: 1,
         pointerType: 'pen',
       });
-    await ev('mousePressed', 600, 560);
-    await ev('mouseMoved', 650, 560);
-    await ev('mouseMoved', 700, 560);
+    await ev('mousePressed', 600);
+    // every later listener of the move sees the ink of its segment already, and no frame is asked for
+    await session.page.evaluate(() => {
+      const w = window as unknown as { inkSeen: number[]; framesAsked: number };
+      w.inkSeen = [];
+      w.framesAsked = 0;
+      const ask = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) => {
+        w.framesAsked++;
+        return ask(cb);
+      };
+      window.addEventListener('pointermove', (e) => {
+        const c = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+        const k = c.width / 1000;
+        const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+        w.inkSeen.push(ctx.getImageData(Math.round((e.clientX - 25) * k), Math.round(560 * k), 1, 1).data[3] ?? 0);
+      });
+    });
+    await ev('mouseMoved', 650);
+    await ev('mouseMoved', 700);
     // the board clock has not moved: only the down point went out
     expect((await sentOf(8)).map((l) => l[4])).toEqual([[600, 560]]);
-    const inked = () =>
-      session.page.evaluate(() => {
-        const c = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
-        const ctx = c.getContext('2d') as CanvasRenderingContext2D;
-        const k = c.width / 1000;
-        return ctx.getImageData(Math.round(680 * k), Math.round(560 * k), 1, 1).data[3] ?? 0;
-      });
-    await expect.poll(inked).toBeGreaterThan(0);
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseReleased',
-      x: 700,
-      y: 560,
-      button: 'left',
-      buttons: 0,
-      clickCount: 1,
-      pointerType: 'pen',
+    // past the chunk interval the move sends a chunk, which the page applies before it paints
+    await advance(40);
+    await ev('mouseMoved', 750);
+    expect((await sentOf(8)).map((l) => l[4])).toEqual([
+      [600, 560],
+      [600, 560, 650, 560, 700, 560, 750, 560],
+    ]);
+    const seen = await session.page.evaluate(() => {
+      const w = window as unknown as { inkSeen: number[]; framesAsked: number };
+      return { ink: w.inkSeen, frames: w.framesAsked };
     });
+    expect(seen.ink).toHaveLength(3);
+    for (const a of seen.ink) expect(a).toBeGreaterThan(0);
+    expect(seen.frames).toBe(0);
+    await ev('mouseReleased', 750);
   });
 
   it('the pen passes moves on once the pointer has gone 2 px', async () => {

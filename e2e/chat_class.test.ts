@@ -285,31 +285,73 @@ describe('a long chat in the browser', () => {
     for (const l of lists) expect(server?.sendTo(room, 'u101', `m${JSON.stringify(l)}`)).toBeGreaterThan(0);
   };
   const list = () => teacher.module().locator('[data-part="chat-list"]');
+  const message = (id: number, text: string): unknown[] => [1, id, 'u201', [0, text], [0], 'Dee'];
+  /** Sends the messages as one burst and waits until the teacher's list counts every one of them. */
+  const deliver = async (lists: unknown[][], what: string) => {
+    const before = Number(await list().getAttribute('data-count'));
+    inject(lists);
+    await teacher.until(
+      async () => Number(await list().getAttribute('data-count')) === before + lists.length,
+      what,
+      STEP_MS,
+    );
+  };
   /** The list's offset from its newest end (px). */
   const fromNewest = () => list().evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 
-  it('takes thousands of messages, a 100,000-character line and 5,000 emoji, following the newest while at the bottom', {
-    retry: 2,
-  }, async () => {
+  /** Whether the newest row stands whole inside the list's visible part, clear of the row before it. */
+  const newestSeen = () =>
+    list().evaluate((el) => {
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-row]')].sort(
+        (a, b) => Number(a.dataset.row) - Number(b.dataset.row),
+      );
+      const last = rows.at(-1);
+      const before = rows.at(-2);
+      if (Number(last?.dataset.row) !== Number(el.dataset.count) - 1 || !last || !before) return false;
+      const box = el.getBoundingClientRect();
+      const r = last.getBoundingClientRect();
+      return (
+        r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5 && before.getBoundingClientRect().bottom <= r.top + 0.5
+      );
+    });
+
+  it('keeps the newest in view at the bottom when a burst brings rows taller than the room kept for them', async () => {
     await tab(teacher, 'message');
-    const before = Number(await list().getAttribute('data-count'));
-    const lists: unknown[][] = [];
-    for (let i = 0; i < 3000; i++) lists.push([1, 5_000_000 + i, 'u201', [0, `line ${i}`], [0], 'Dee']);
-    lists.push([1, 5_100_000, 'u201', [0, 'x'.repeat(100_000)], [0], 'Dee']);
-    lists.push([1, 5_100_001, 'u201', [0, '😀'.repeat(5000)], [0], 'Dee']);
-    lists.push([1, 5_100_002, 'u201', [0, 'the newest'], [0], 'Dee']);
-    inject(lists);
-    await teacher.until(
-      async () => Number(await list().getAttribute('data-count')) === before + 3003,
-      'all messages',
-      STEP_MS,
-    );
+    // the tall row comes well below the rows in view when the burst is built
+    const burst = Array.from({ length: 40 }, (_, i) => message(4_000_000 + i, `burst ${i}`));
+    burst.push(message(4_000_100, 'tall '.repeat(400)), message(4_000_101, 'the last of the burst'));
+    await deliver(burst, 'the burst counted');
+    // rows settle their heights over a few frames after they are built
+    await teacher.until(async () => (await fromNewest()) < 1 && (await newestSeen()), 'the newest in view', 5_000);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await fromNewest()).toBeLessThan(1);
+    expect(await newestSeen()).toBe(true);
+  });
+
+  it('keeps the newest in view at the bottom when the control panel above the list opens', async () => {
+    await tab(teacher, 'message');
+    const button = teacher.module().locator('[data-part="chat-control-button"]');
+    const shown = async () => (await button.getAttribute('aria-pressed')) === 'true';
+    if (await shown()) await button.click();
+    await teacher.until(async () => !(await shown()), 'the panel hidden', STEP_MS);
+    await teacher.until(async () => (await fromNewest()) < 1, 'the list at the bottom', STEP_MS);
+    await button.click();
+    await teacher.until(shown, 'the panel shown', STEP_MS);
+    await teacher.until(async () => (await fromNewest()) < 1 && (await newestSeen()), 'the newest in view', 5_000);
+  });
+
+  it('takes thousands of messages, a 100,000-character line and 5,000 emoji, following the newest while at the bottom', async () => {
+    await tab(teacher, 'message');
+    const lists = Array.from({ length: 3000 }, (_, i) => message(5_000_000 + i, `line ${i}`));
+    lists.push(message(5_100_000, 'x'.repeat(100_000)), message(5_100_001, '😀'.repeat(5000)));
+    lists.push(message(5_100_002, 'the newest'));
+    await deliver(lists, 'all messages');
     await teacher.until(
       async () => (await bubbles(teacher.module())).includes('the newest'),
       'the newest shown',
       STEP_MS,
     );
-    expect(await fromNewest()).toBeLessThan(1);
+    await teacher.until(async () => (await fromNewest()) < 1 && (await newestSeen()), 'the newest in view', 5_000);
     // the long line is cut at the bubble's thousandth line, not laid out whole
     const long = teacher.module().locator('[data-part="message-text"]', { hasText: 'xxxxxxxx' });
     // the list builds only the rows near its view: step up until the long line's row is built

@@ -35,11 +35,12 @@ type ProbeFn =
   | 'pictureSources'
   | 'powers'
   | 'connectionMask'
-  | 'shownLines';
+  | 'shownLines'
+  | 'smallBoard';
 
 export interface JoinOptions {
   readonly name: string;
-  readonly role: 'teacher' | 'student';
+  readonly role: 'teacher' | 'assistant' | 'student';
   readonly device: 'pad' | 'phone';
   readonly seat?: number;
   /** The page's size; by default one that holds the device's window at its own size. */
@@ -145,6 +146,11 @@ export class Participant {
   /** Ids of the strokes the whiteboard's current page shows. */
   shownLines(): Promise<number[]> {
     return this.probe('shownLines');
+  }
+
+  /** The small board's state as this board's content page holds it. */
+  smallBoard(): Promise<Probe.SmallBoardProbe | null> {
+    return this.probe('smallBoard');
   }
 
   laserPoint(): Promise<{ x: number; y: number } | null> {

@@ -131,7 +131,9 @@ describe('a mini lesson through its record button and control bar', () => {
     await sleep(1200);
     await f.locator('[data-control="save-draft"]').click();
     await f.locator('[data-record-button="paused"]').waitFor();
-    await expect.poll(async () => (await toHost(f)).map((x) => x.name)).toEqual(['saveDraft']);
+    // the button shows paused before the save itself runs (cover picture, work folder copied): on a
+    // loaded machine that takes seconds
+    await expect.poll(async () => (await toHost(f)).map((x) => x.name), { timeout: 10_000 }).toEqual(['saveDraft']);
 
     // finish: the name dialog starts with the default name, the edited one goes to the host
     await inModule(

@@ -74,3 +74,64 @@ describe("the phone remote's direction pad", () => {
     await student.until(async () => (await inkPage(s)) === '1/2', 'the student on page 1 by the bottom bar');
   });
 });
+
+describe("the phone remote's member page", () => {
+  const inModule = <T>(p: Participant, body: string): Promise<T> =>
+    p.module().evaluate(`(async () => { const m = (path) => import(path); ${body} })()`) as Promise<T>;
+  const ROSTER = `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();`;
+
+  it('lists the student; the call button announces them to the class and puts them on stage', async () => {
+    const f = phone.module();
+    const id = await inModule<string>(student, `${ROSTER} return um.me.id;`);
+    await f.locator('[data-tile="members"]').click();
+    const row = f.locator(`[data-part="mobile-member-page"] [data-part="member-row"][data-user="${id}"]`);
+    await row.waitFor();
+    expect(await row.locator('[data-part="device-mark"]').count()).toBe(1);
+    // the student's stage toast may take the toast's place at once, so the student's page keeps a note
+    await student.module().evaluate(() => {
+      const w = window as unknown as { calledSeen: string[] };
+      w.calledSeen = [];
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-mobile-teach-toast]')?.getAttribute('data-mobile-teach-toast');
+        if (t && !w.calledSeen.includes(t)) w.calledSeen.push(t);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await row.locator('[data-part="roll-call"]').click();
+    await f.locator(`[data-mobile-teach-toast="${id}"]`).waitFor();
+    // the class hears the call: the student's board shows the same toast
+    await student.until(
+      async () =>
+        (await student.module().evaluate(() => (window as unknown as { calledSeen: string[] }).calledSeen)).includes(
+          id,
+        ),
+      "the call on the student's board",
+    );
+    await student.until(async () => ((await student.classState())?.power ?? 0) !== 0, 'the student on stage');
+    await f.locator(`[data-mobile-teach-toast="${id}"]`).waitFor({ state: 'detached' });
+  });
+
+  it('a shake of the phone runs the roll call, which calls the only student', async () => {
+    const f = phone.module();
+    await f.locator('[data-random-call]').click();
+    await f.locator('[data-roll-call]').waitFor();
+    await f.evaluate(() => {
+      const e = new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 25, y: 0, z: 9.8 } });
+      window.dispatchEvent(e);
+    });
+    await f.locator('[data-roll-call][data-running="1"]').waitFor();
+    await f.locator('[data-mobile-teach-toast]').waitFor();
+    await f.locator('[data-roll-call-close]').click();
+    await f.locator('[data-roll-call]').waitFor({ state: 'detached' });
+  });
+
+  it('the reward button gives one star for two quick taps', async () => {
+    const f = phone.module();
+    const reward = f.locator('[data-part="mobile-member-page"] [data-part="reward"]').first();
+    await reward.click();
+    await reward.click();
+    const stars = f.locator('[data-part="mobile-member-page"] [data-part="member-stars"]').first();
+    await phone.until(async () => (await stars.getAttribute('data-stars')) === '1', 'one star');
+    await phone.page.waitForTimeout(800);
+    expect(await stars.getAttribute('data-stars')).toBe('1');
+  });
+});

@@ -106,12 +106,129 @@ describe('the stand-in class server', () => {
     await until(() => student.got.includes('c[4,"st",2]'));
     expect(await relayed(student, teacher, stroke(1_000_004))).toEqual([]);
   });
+});
 
-  it('takes a student’s page on a small board without the drawing power', async () => {
-    const { teacher, student } = await classOf();
-    teacher.send('[[0,0],34,4,2,2,"small board",[0.0,0.0],[640.0,360.0]]');
-    await until(() => student.got.some((t) => t.includes(',34,4,')));
-    expect(await relayed(student, teacher, stroke(1_000_001, 2))).toHaveLength(1);
-    expect(await relayed(student, teacher, stroke(1_000_002, 1))).toEqual([]);
+describe('small boards on the stand-in class server', () => {
+  /** A teacher and two students (seqs 2 and 3) with a small board of `type` on layer 2. */
+  async function boardOf(type: number) {
+    const { room, teacher, student } = await classOf();
+    const other = await raw(room, 'st2', 'listener');
+    teacher.send(`[[0,0],34,${type},2,2,"smallBoard",[0.0,0.0],[640.0,360.0]]`);
+    await until(() => other.got.some((t) => t.includes(`,34,${type},`)));
+    return { room, teacher, student, other };
+  }
+  /** What `p` gets back for `text`, up to a frame that ends as `last` does. */
+  async function answered(p: Raw, text: string, last: string): Promise<string[]> {
+    const start = p.got.length;
+    p.send(text);
+    await until(() => p.got.slice(start).some((t) => t.endsWith(last)));
+    return p.got.slice(start);
+  }
+  const own = (id: number, page: number) => `[[2,${page}],8,${id},3,[0,0,5,5],0,[0,0,0,255],false]`;
+
+  it('takes a student’s ink only on his own page while the boards are out, for the managers alone', async () => {
+    const { teacher, student, other } = await boardOf(4);
+    expect(await relayed(student, teacher, own(1_000_001, 2))).toEqual([]);
+    await relayed(teacher, student, '[[2,0],35,0]');
+    expect(await relayed(student, teacher, own(1_000_002, 2))).toHaveLength(1);
+    expect(await relayed(student, other, own(1_000_003, 2))).toEqual([]);
+    expect(await relayed(student, teacher, own(1_000_004, 3))).toEqual([]);
+    expect(await relayed(student, teacher, own(1_000_005, 1))).toEqual([]);
+    await relayed(teacher, student, '[[2,0],35,1]');
+    expect(await relayed(student, teacher, own(1_000_006, 2))).toEqual([]);
+  });
+
+  it('keeps the teacher’s look at one student and a mark between the managers and that student', async () => {
+    const { teacher, student, other } = await boardOf(4);
+    await relayed(teacher, student, '[[2,0],35,0]');
+    expect(await relayed(teacher, student, '[[2,0],36,3]')).toEqual([]);
+    expect(await relayed(teacher, other, '[[2,0],64,3,1]')).toHaveLength(1);
+    expect(await relayed(teacher, student, '[[2,0],64,3,2]')).toEqual([]);
+  });
+
+  it('answers the third generation: the teacher’s page first, the grid after a dispatch, a stamped submission', async () => {
+    const { teacher, student } = await boardOf(26);
+    await until(() => student.got.some((t) => t.includes(',72,1,0,0,1,[[1,1]]')));
+    const toStudent = await relayed(teacher, student, '[[2,0],57,1]');
+    expect(toStudent).toEqual(['[[2,0,""],57,1,[],0]']);
+    await until(() => teacher.got.some((t) => t.endsWith(',72,1,0,0,2,[[2,2]]]')));
+    const nine = await answered(teacher, '[[2,0],72,1,0,2,2]', ',72,1,0,2,1,[[2,2],[3,3]]]');
+    expect(nine).toEqual(['[[2,0,""],72,1,0,2,1,[[2,2],[3,3]]]']);
+    const submitted = await relayed(student, teacher, '[[2,0],60,2]');
+    expect(submitted[0]).toMatch(/^\[\[2,0,"st"\],60,2,\d+\]$/);
+    expect(await relayed(student, teacher, '[[2,0],60,3]')).toEqual([]);
+  });
+
+  it('sends the third generation’s managers the ink of the students on their grid page or in the detail view', async () => {
+    const { teacher, student, other } = await boardOf(26);
+    await relayed(teacher, student, '[[2,0],57,1]');
+    // the single view shows the first student only (seq 2)
+    await until(() => teacher.got.some((t) => t.endsWith(',72,1,0,0,2,[[2,2]]]')));
+    const ink = (p: Raw, id: number, page: number) => relayed(p, teacher, own(id, page));
+    expect(await ink(student, 1_000_001, 2)).toHaveLength(1);
+    expect(await ink(other, 2_000_001, 3)).toEqual([]);
+    await answered(teacher, '[[2,0],74,3,1]', ',74,3,1,[3,3]]');
+    expect(await ink(other, 2_000_002, 3)).toHaveLength(1);
+    await relayed(teacher, student, '[[2,0],74,3,0]');
+    await answered(teacher, '[[2,0],72,1,1,0,2]', ',72,1,1,0,2,[[3,3]]]');
+    expect([await ink(other, 2_000_003, 3), await ink(student, 1_000_002, 2)]).toEqual([expect.any(Array), []]);
+    // the page a manager asks for holds the ink that was not sent
+    const start = teacher.got.length;
+    teacher.send('c[21,2,3]');
+    await until(() => teacher.got.slice(start).some((t) => t.startsWith('[0,20,0,')));
+    expect(teacher.got.slice(start).join('')).toContain('2000001');
+  });
+
+  it('gives the second generation’s teacher the windows of a dispatch, and a window for one more student', async () => {
+    const { teacher, student } = await boardOf(14);
+    expect(await answered(teacher, '[[2,0],57,1]', ',57,1,[[2,2],[3,3]],0]')).toHaveLength(1);
+    expect(await relayed(teacher, student, '[[2,0],36,0,3]')).toEqual([]);
+    expect(await answered(teacher, '[[2,0],59,3]', ',36,3,3]')).toEqual(['[[2,0,""],36,3,3]']);
+    const retrieved = await relayed(teacher, student, '[[2,0],57,2]');
+    expect(retrieved).toEqual(['[[2,0,""],57,2,[[2,2],[3,3]],0]']);
+  });
+});
+
+describe('a class with a planned end', () => {
+  const snapshotOf = (r: Raw): unknown[] => {
+    const t = [...r.got].reverse().find((x) => x.startsWith('c[1003,'));
+    return JSON.parse((t ?? 'c[]').slice(1)) as unknown[];
+  };
+
+  it('carries its end and delays in the snapshot, extends on a manager’s request and leaves the set number unanswered', async () => {
+    meetings += 1;
+    const room = `cs${meetings}`;
+    const end = Date.now() + 180_000;
+    rooms.lessonPlans.set(room, { lessonEnd: end, lessonDelayMinutes: 20, unansweredDelays: 1 });
+    const teacher = await raw(room, 'te', 'speaker');
+    const student = await raw(room, 'st', 'listener');
+    await until(() => snapshotOf(teacher).length > 30);
+    const snap = snapshotOf(teacher);
+    expect([snap[9], snap[11], snap[12], snap[27], snap[30]]).toEqual([0, 2, 20, true, end]);
+    // a student, other minutes and the first manager's request get no answer
+    for (const [from, text] of [
+      [student, 'c[13,20]'],
+      [teacher, 'c[13,5]'],
+      [teacher, 'c[13,20]'],
+    ] as const)
+      expect(await relayed(from, from === student ? teacher : student, text)).toEqual([]);
+    expect(rooms.room(room).lessonEnd).toBe(end);
+    // the next is confirmed to everyone, the asker too, and a late joiner's snapshot has the new end
+    teacher.send('c[13,20]');
+    await until(() => teacher.got.includes('c[13,20]') && student.got.includes('c[13,20]'));
+    const late = await raw(room, 'st2', 'listener');
+    await until(() => snapshotOf(late).length > 30);
+    expect([snapshotOf(late)[9], snapshotOf(late)[30]]).toEqual([1, end + 1_200_000]);
+    // two delays are all a class allows
+    expect(await relayed(teacher, student, 'c[13,20]')).toEqual(['c[13,20]']);
+    expect(rooms.room(room).delayCount).toBe(2);
+    expect(await relayed(teacher, student, 'c[13,20]')).toEqual([]);
+    for (const r of [teacher, student, late]) r.close();
+  });
+
+  it('keeps the snapshot of a class without one as it was', async () => {
+    const { teacher } = await classOf();
+    await until(() => snapshotOf(teacher).length > 0);
+    expect(snapshotOf(teacher)).toHaveLength(24);
   });
 });

@@ -3,12 +3,14 @@
  * of a room, keeps the room's board and hands it as a key frame to whoever asks on joining, places new
  * layers, and answers credential requests.
  */
+import { randomUUID } from 'node:crypto';
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
 import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { MemberTools } from './member_tools';
 import { RedPacketRooms } from './red_packet_room';
+import { type RelayIO, SmallBoardRelay } from './small_board_relay';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
 const ECHOED_CODES = new Set([20, 29, 34, 41, 42, 54, 76, 77]);
@@ -19,11 +21,11 @@ const CLASS_IS_OVER = 10;
 /** Control lists only the server sends: page counts, id ranges, the end of a connection, the class snapshot, statuses. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([33, 54, 1002, 1003, 1004, 1005]);
 
+/** The RTC engine kind the stand-in engine of the host speaks. */
+const RTC_VENDOR = 2;
+
 /** The drawing power bit of a user's powers. */
 const DRAW_POWER = 2;
-
-/** Small boards: every student writes on a page of their own there, with or without the drawing power. */
-const SMALL_BOARD_TYPES: ReadonlySet<number> = new Set([4, 14, 26]);
 
 /** Board commands about what a participant's own view shows, sent with or without the drawing power. */
 const VIEWER_CODES: ReadonlySet<number> = new Set([84]);
@@ -72,17 +74,32 @@ function isManager(u: RoomUser): boolean {
 /**
  * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
  * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
- * nothing) and item 31, the instrument sync.
+ * nothing) and item 31, the instrument sync. A class with a planned end carries its delays made,
+ * allowed and their minutes (items 9, 11, 12) and the end in ms (item 30).
  */
 export function classSnapshot(room: LiveRoom): unknown[] {
   const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
   // the on-stage limit, the switches up to item 22 left at their defaults, and random call (item 23) on
-  if (!room.rulerSync) return [...head, 15, ...Array(14).fill(null), 1];
-  const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
-  const rest = Array.from({ length: 23 }, (_, i) =>
-    i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
-  );
-  return [...head, ...rest, 1];
+  const plain = [...head, 15, ...Array(14).fill(null), 1];
+  let list: unknown[];
+  if (room.rulerSync) {
+    const off = new Set([15, 16, 17, 18, 20, 21, 22, 28, 29]);
+    const rest = Array.from({ length: 23 }, (_, i) =>
+      i + 8 === 23 ? 1 : i + 8 === 26 || i + 8 === 27 ? false : off.has(i + 8) ? 0 : null,
+    );
+    list = [...head, ...rest, 1];
+  } else if (room.lessonEnd === null) list = plain;
+  // items 24 to 29 as a board starts with them: no annotation, the class clock counting, the rest off
+  else list = [...plain, null, null, false, true, 0, 0, null];
+  if (room.lessonEnd !== null) {
+    list[9] = room.delayCount;
+    list[11] = room.totalDelayCount;
+    list[12] = room.lessonDelayMinutes;
+    list[30] = room.lessonEnd;
+  }
+  // the third generation of small boards (item 17)
+  if (room.smallBoardV3) list[17] = 1;
+  return list;
 }
 
 function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
@@ -93,6 +110,7 @@ export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
   uploadBucket = 'live-upload';
+  private readonly smallBoards = new SmallBoardRelay();
   /** The classroom tools carried on the class connection. */
   readonly tools = new ClassTools({
     send: (c, t) => this.send(c, t),
@@ -148,7 +166,12 @@ export class StandInClassServer extends LiveSocketServer {
     c([54, user.prefix, user.prefix + PREFIX_SPAN - 1]);
     c([1004, [...room.users.values()].map((u) => room.sStatus(u))]);
     c([1005, [...room.users.values()].map((u) => room.dStatus(u))]);
+    // a teacher's class names its small boards' generation ("smallBoard" 3: the third)
+    const generation = conn.query.get('smallBoard');
+    if (isManager(user) && generation !== null) room.smallBoardV3 = generation === '3';
     c(classSnapshot(room));
+    // a video class: the RTC room of the class (vendor, uid, token, channel, app id)
+    if (room.heads) c([8, RTC_VENDOR, String(user.seq), randomUUID(), room.meetingId, 'stand-in']);
     const news = `c${JSON.stringify([1004, [room.sStatus(user)]])}`;
     const online = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
     for (const o of this.others(conn)) {
@@ -183,11 +206,23 @@ export class StandInClassServer extends LiveSocketServer {
     }
   }
 
-  /** Whether the user may put a command of this code on this layer: the drawing power, or a small board. */
+  /** Whether the user may put a command of this code on this layer: the drawing power; small boards are the relay's. */
   private mayDraw(conn: LiveConn, layer: number, code: number): boolean {
-    if (isManager(conn.user) || (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code)) return true;
-    const type = conn.room.openings.layerType(layer);
-    return type !== null && SMALL_BOARD_TYPES.has(type);
+    if (isManager(conn.user)) return true;
+    if (this.smallBoards.isSmallBoard(conn.room, layer)) return false;
+    return (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code);
+  }
+
+  /** What the small-board relay needs of this server for one room. */
+  private relayIO(room: LiveRoom): RelayIO {
+    return {
+      conns: this.inRoom(room).filter((c) => !this.quietUsers.has(c.identity.userId)),
+      send: (c, text) => this.send(c, text),
+      file: (entry) => {
+        for (const e of room.file(entry)) for (const c of this.inRoom(room)) this.send(c, LiveRoom.entryText(e));
+      },
+      dropped: (c, text, why) => this.dropped(c, text, why),
+    };
   }
 
   private boardFrame(conn: LiveConn, text: string): void {
@@ -196,6 +231,17 @@ export class StandInClassServer extends LiveSocketServer {
     const parts = splitBoardFrame(text);
     if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
+    if (this.smallBoards.isSmallBoard(room, parts.layer)) {
+      const entry: BoardEntry = {
+        layer: parts.layer,
+        page: parts.page,
+        author: user.id,
+        code: parts.code,
+        rest: parts.rest,
+      };
+      this.smallBoards.frame(conn, entry, readWire(text) as unknown[], this.relayIO(room));
+      return;
+    }
     if (!this.mayDraw(conn, parts.layer, parts.code)) {
       this.dropped(conn, text, 'no drawing power');
       return;
@@ -215,6 +261,10 @@ export class StandInClassServer extends LiveSocketServer {
     for (const e of opened) {
       const text = LiveRoom.entryText(e);
       for (const c of this.inRoom(room)) this.send(c, text);
+    }
+    if (parts.code === 34 && parts.layer === 0) {
+      const id = (readWire(`[0${rest}`) as unknown[])[3];
+      if (Number.isInteger(id)) this.smallBoards.created(room, id as number, this.relayIO(room));
     }
   }
 
@@ -278,6 +328,9 @@ export class StandInClassServer extends LiveSocketServer {
       case 21:
         this.content(conn, list);
         return;
+      case 13:
+        this.lessonDelay(conn, list);
+        return;
       case 38:
         void this.sendCredentials(conn, list[1], this.uploadBucket, `live/${conn.room.meetingId}`);
         return;
@@ -310,6 +363,33 @@ export class StandInClassServer extends LiveSocketServer {
         return;
     }
     for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /**
+   * [13, minutes]: a manager asks to extend the lesson by the class's delay minutes; while delays are
+   * left, the end moves and every participant hears [13, minutes], the asker too.
+   */
+  private lessonDelay(conn: LiveConn, list: unknown[]): void {
+    const { room, user } = conn;
+    const unanswered = 'left unanswered, as the class was made';
+    const refused = !isManager(user)
+      ? 'only a manager extends the lesson'
+      : list[1] !== room.lessonDelayMinutes
+        ? 'not the minutes of a lesson delay'
+        : room.delayCount >= room.totalDelayCount
+          ? 'no lesson delay left'
+          : room.unansweredDelays > 0
+            ? unanswered
+            : null;
+    if (refused) {
+      if (refused === unanswered) room.unansweredDelays -= 1;
+      this.dropped(conn, JSON.stringify(list), refused);
+      return;
+    }
+    room.delayCount += 1;
+    if (room.lessonEnd !== null) room.lessonEnd += room.lessonDelayMinutes * 60_000;
+    const out = `c${JSON.stringify([13, room.lessonDelayMinutes])}`;
+    for (const c of this.inRoom(room)) this.send(c, out);
   }
 
   /** [6, 1 | 2]: a student's hand goes up or down; everyone, the student too, hears [6, 1 | 2, id]. */
@@ -389,13 +469,11 @@ export class StandInClassServer extends LiveSocketServer {
       conn.room.openPage(layer as number, page as number, conn.user.id);
     const entries =
       layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
-    if (entries.length === 0) {
-      this.send(conn, keyFrameText([], true));
-      return;
-    }
+    if (entries.length === 0) this.send(conn, keyFrameText([], true));
     for (let i = 0; i < entries.length; i += KEY_FRAME_PART) {
       const part = entries.slice(i, i + KEY_FRAME_PART);
       this.send(conn, keyFrameText(part, i + KEY_FRAME_PART >= entries.length));
     }
+    if (layer === null || layer === undefined) this.smallBoards.rejoined(conn, this.relayIO(conn.room));
   }
 }

@@ -1,9 +1,9 @@
 /**
  * The stand-in class server's class tests ([39, ...] control lists): one running question per room. A
  * manager's start, finish and picture lists go to the others (the sender dealt its own); a student's
- * answer is stamped with the student's own id and the seconds since the start, and reaches the managers
- * and the student; a finish counts the right answers into each student's test stars and times, sent to
- * the managers as [39, 1000, rows]. Teachers' lists from students, and students' lists from managers,
+ * answer is stamped with the student's own id and the whole seconds since the start (at least one), and
+ * reaches the managers and the student; a finish counts the right answers into each student's test stars
+ * and times, sent to the managers as [39, 1000, rows]. Teachers' lists from students, and students' lists from managers,
  * are dropped; a late joiner gets the running question.
  */
 
@@ -102,7 +102,8 @@ export class StandInClassTest {
     const [, , index, options] = list;
     const q = this.question;
     if (!q || index !== q.index || !isOptions(options)) return null;
-    const seconds = Math.max(0, Math.trunc((this.now() - q.startedAt) / 1000));
+    // at least one second: the statistics read a student with no stars and no time as one who never answered
+    const seconds = Math.max(1, Math.trunc((this.now() - q.startedAt) / 1000));
     q.answers.set(peer.id, { options, seconds });
     const stamped = [39, 3, q.index, options, peer.id, seconds];
     return [

@@ -58,6 +58,7 @@ function serverHost(size: Size, converter: LiveConverter): SectionHost {
     converter,
     genElementId: () => null,
     produceCmd: async () => {},
+    handleDrawModeChanged: () => {},
     setSize: () => {},
     pauseOtherMedias: () => {},
     resolveFileName: async () => '',

@@ -92,10 +92,22 @@ export class LiveRoom {
   nextLayerId = 2;
   /** The class flag word, set by [24, bits] and cleared by [25, bits] of a manager; hand-up allowed at the start. */
   classFlags = 0x400;
+  /** The class runs the third generation of small boards (item 17 of the class snapshot). */
+  smallBoardV3 = false;
   /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
   rulerSync = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
+  /** The lesson's planned end (ms since the epoch) that the class snapshot carries; none unless the class was made with one. */
+  lessonEnd: number | null = null;
+  /** Lesson delays made, allowed, and the minutes of one. */
+  delayCount = 0;
+  totalDelayCount = 2;
+  lessonDelayMinutes = 20;
+  /** A video class: its participants join the RTC room of the class, whose camera heads they show. */
+  heads = false;
+  /** Delay requests left unanswered before one is confirmed, so that a board's wait and retry can be tried. */
+  unansweredDelays = 0;
   topZIndex = 1;
   /** The windows of the board, for what a new window and a new page start with. */
   readonly openings = new LayerOpenings();
@@ -193,8 +205,19 @@ export class LiveRoom {
   }
 }
 
+/** How a class made by the stand-in host ends: its planned end, and delay requests it leaves unanswered. */
+export interface LessonPlan {
+  readonly lessonEnd: number;
+  readonly lessonDelayMinutes: number;
+  readonly unansweredDelays: number;
+}
+
 export class LiveRooms {
   private readonly rooms = new Map<string, LiveRoom>();
+  /** Fresh classes whose participants have camera heads (a video class). */
+  readonly headRooms = new Set<string>();
+  /** The planned ends of classes made before anyone joins them. */
+  readonly lessonPlans = new Map<string, LessonPlan>();
   /** Which new rooms share their drawing instruments; none unless the run says. */
   sharesInstruments: (meetingId: string) => boolean = () => false;
   /** Rooms whose classroom test is the class test rather than the quiz. */
@@ -207,6 +230,13 @@ export class LiveRooms {
     if (!r) {
       r = new LiveRoom(meetingId);
       r.rulerSync = this.sharesInstruments(meetingId);
+      r.heads = this.headRooms.has(meetingId);
+      const plan = this.lessonPlans.get(meetingId);
+      if (plan) {
+        r.lessonEnd = plan.lessonEnd;
+        r.lessonDelayMinutes = plan.lessonDelayMinutes;
+        r.unansweredDelays = plan.unansweredDelays;
+      }
       for (const seed of this.seededStudents(meetingId)) r.user(seed.id, 'listener').name = seed.name;
       this.rooms.set(meetingId, r);
     }

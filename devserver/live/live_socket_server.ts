@@ -14,6 +14,8 @@ import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type Room
 export interface LiveConn {
   readonly ws: WebSocket;
   readonly identity: LiveIdentity;
+  /** The connection address's query, class values included. */
+  readonly query: URLSearchParams;
   readonly room: LiveRoom;
   readonly user: RoomUser;
   loggedIn: boolean;
@@ -209,7 +211,16 @@ export abstract class LiveSocketServer {
       received = [];
       this.history.set(key, received);
     }
-    const conn: LiveConn = { ws, identity, room, user, loggedIn: false, loginEndCode: null, received };
+    const conn: LiveConn = {
+      ws,
+      identity,
+      query: url.searchParams,
+      room,
+      user,
+      loggedIn: false,
+      loginEndCode: null,
+      received,
+    };
     this.conns.add(conn);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;

@@ -20,6 +20,15 @@ describe('the stand-in class test', () => {
     expect(out?.[1]).toEqual({ to: 'managers', list: [39, 1000, [['s1', 1, 7]]] });
   });
 
+  it('counts an answer within the first second as one second, so a wrong answer never reads as none', () => {
+    let now = 0;
+    const t = new StandInClassTest(() => now);
+    t.handle(teacher, [39, 1, 0, 4, [1]]);
+    now += 300;
+    expect(t.handle(s1, [39, 3, 0, [2]])?.[0]?.list).toEqual([39, 3, 0, [2], 's1', 1]);
+    expect(t.handle(teacher, [39, 2, 0, [1]])?.[1]?.list).toEqual([39, 1000, [['s1', 0, 1]]]);
+  });
+
   it.each([
     { name: 'a start from a student', peer: s1, list: [39, 1, 0, 4, [1]] },
     { name: 'a finish from a student', peer: s1, list: [39, 2, 0, [1]] },

@@ -127,7 +127,11 @@ export function installLiveRoutes(server: ApiServer): void {
     const cls = s.classServer;
     if (!cls) return fail(1, 'class server not running');
     const acc = s.accessoryServer;
-    const query = connectionQuery({ meetingId: room, userId, userType: role }, s.classValues);
+    const heads = s.rooms.headRooms.has(room) ? { ...s.classValues, videoStream: 3 } : s.classValues;
+    // the stand-in host's picker names the small boards' generation of the class
+    const generation = q.get('smallBoard');
+    const values = generation ? { ...heads, smallBoard: generation } : heads;
+    const query = connectionQuery({ meetingId: room, userId, userType: role }, values);
     return ok({
       host: s.host,
       host2: s.host2,

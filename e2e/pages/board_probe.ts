@@ -10,7 +10,9 @@ import { writeWire } from '../../src/zelka/cmd/wire_json';
 import { MediaLayer } from '../../src/zelka/layer/media_layer';
 import { BasicPage0 } from '../../src/zelka/layer/page/basic_page0';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { NewSmallBoardPage0 } from '../../src/zelka/layer/page/small_board_page0';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
+import { SmallBoardLayer } from '../../src/zelka/layer/smallboard_layer';
 import { EditableDrawingElement } from '../../src/zelka/recorder/data/tobek_element';
 import { TobekImage } from '../../src/zelka/recorder/data/tobek_image';
 import { LiveState } from '../../src/zelka/recorder/live/live_state';
@@ -159,6 +161,9 @@ export function classState(): {
   paused: boolean;
   classOver: boolean;
   connectState: number | null;
+  /** The lesson's planned end (s), and the camera zone's height above the board. */
+  endTime: number | null;
+  topSize: number;
 } {
   const b = board();
   return {
@@ -168,6 +173,8 @@ export function classState(): {
     paused: currentAccessory()?.exitStore?.paused ?? false,
     classOver: menuStore.classOver.value,
     connectState: b?.connectState ?? null,
+    endTime: b?.endTime ?? null,
+    topSize: b?.topSizeNotifier.value ?? 0,
   };
 }
 
@@ -194,4 +201,49 @@ export function paper(): string | null {
     if (page.pageNo === layer.pageNo && page instanceof LITPage) return page.background?.bgAddr ?? null;
   }
   return null;
+}
+
+export interface SmallBoardProbe {
+  readonly id: number;
+  readonly type: number;
+  readonly page: number;
+  readonly synced: boolean;
+  readonly stage: number | null;
+  readonly windows: Array<[number | null, number | null, number, number]>;
+  readonly submitted: number[];
+  readonly marks: Array<[number, number]>;
+  readonly viewType: number | null;
+  readonly selected: number | null;
+  readonly editAble: boolean;
+  readonly smallBoardPower: number | null;
+}
+
+/** The small board of the board, as its content page holds it; null without one. */
+export function smallBoard(): SmallBoardProbe | null {
+  const section = board()?.section ?? null;
+  for (const layer of section?.allLayers() ?? []) {
+    if (!(layer instanceof SmallBoardLayer)) continue;
+    const p0 = layer.page0;
+    const n = p0 instanceof NewSmallBoardPage0 ? p0 : null;
+    return {
+      id: layer.id,
+      type: layer.layerType,
+      page: layer.pageNo,
+      synced: p0?.synced ?? true,
+      stage: n?.stage ?? null,
+      windows: n ? [...n.pageWindows.values()].map((w) => [w.seq, w.pageNo, w.ratio, w.state]) : [],
+      submitted: n ? [...n.submitted] : [],
+      marks: [...(p0?.marks ?? [])],
+      viewType: n?.curViewPageType.value ?? null,
+      selected: n?.selectedStudent.value?.seq ?? null,
+      editAble: layer.editAble,
+      smallBoardPower: layer.localUser?.smallBoardPower ?? null,
+    };
+  }
+  return null;
+}
+
+/** This board's user's board seq. */
+export function mySeq(): number | null {
+  return UserManager.instance?.me?.sStatus?.seq ?? null;
 }

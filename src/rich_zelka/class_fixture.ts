@@ -155,6 +155,9 @@ export function fakeLiveBoard(
     setEditable(on: boolean) {
       board.editable = on;
     },
+    delayEndTime(seconds: number) {
+      if (board.endTime !== null) board.endTime += seconds;
+    },
     ...over,
   };
   return board;

@@ -32,18 +32,12 @@ export const windowPrompts: ClassPrompts = {
 
   async confirm(wm, o) {
     if (o.phone) {
-      let answer = false;
-      await wm.showWidget(
-        <MobileTeachPrompt
-          message={o.text}
-          cancelText={o.cancel}
-          confirmText={o.confirm}
-          onConfirm={() => (answer = true)}
-        />,
+      // the prompt closes with true on its confirm button; its own confirm action runs a turn later
+      const value = await wm.showWidget(
+        <MobileTeachPrompt message={o.text} cancelText={o.cancel} confirmText={o.confirm} onConfirm={() => {}} />,
         { type: 2, positionable: false, mask: PHONE_MASK, ...(o.id !== undefined ? { id: o.id } : {}) },
       );
-      await Promise.resolve();
-      return answer;
+      return value === true;
     }
     let answer = false;
     await wm.showWidget(

@@ -17,6 +17,8 @@ export interface LiveClassBoard {
   /** The class's signal dealer. */
   readonly dealer: BoardSignalDealer | null;
   setEditable(on: boolean): void;
+  /** Moves a known end by a confirmed delay (seconds); an unknown end stays unknown. */
+  delayEndTime(seconds: number): void;
 }
 
 /** The video bit of the stream mask: a video class. */

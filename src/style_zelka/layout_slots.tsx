@@ -36,6 +36,8 @@ export interface SlotProps {
   readonly prepare: boolean;
   /** The height of the content rectangle, for the tool bar. */
   readonly contentHeight?: number;
+  /** For the body of a full-screen page: closes that page. */
+  readonly closePage?: () => void;
 }
 
 const slots = new Map<SlotName, ComponentType<SlotProps>>();

@@ -32,6 +32,7 @@ import { installRulers } from '../zelka/ruler/install_rulers';
 import { InkPageSwitcher } from '../zelka/ui/component/ink_page_switcher';
 import { installBoardContainers, setInkPageSlots } from '../zelka/ui/container/lit_container';
 import { installMediaContainers } from '../zelka/ui/container/media_containers';
+import { installSmallBoardContainers } from '../zelka/ui/container/small_board/small_board_windows';
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
 import { installFrameBoard, type OmoSpeaker, setOmoSpeakerSource } from '../zelka/ui/frame_board/frame_board';
 import { BoardImages, boardImageSettings } from '../zelka/ui/frame_board/frame_board_layout';
@@ -100,6 +101,7 @@ export function installBoard(): void {
   // the windows this board builds; the kinds of later work stand as placeholders
   installBoardContainers();
   installMediaContainers();
+  installSmallBoardContainers();
   // pointers reach the drawers through each ink page's overlay, and the laser's over the whole stack
   setInkPageSlots({
     mask: ({ page, kind }) => <Mask page={page} type={kind} />,

@@ -4,6 +4,7 @@ import { log } from '../commfunc/log';
 import type { BasicAccessory } from '../rich_zelka/accessory/basic_accessory';
 import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { LiveAccessory } from '../rich_zelka/accessory/live_accessory';
+import { Options } from '../rich_zelka/options';
 import type { RecorderController } from '../zelka/recorder/recorder_controller';
 import '../zelka/recorder/menu_store_actions';
 import { maskForLog } from '../app/log_mask';
@@ -118,7 +119,8 @@ const TOOLS: Readonly<Record<string, Tool>> = {
   pauseRecord: (c) => c.pause(),
   stopRecord: (c) => c.stop(),
   clearScreen: (c) => c.clearScreen(),
-  openSmallBoard: (c) => c.openSmallBoard(),
+  // the host's call opens the generation the app's launch options name, as the tool box's item does
+  openSmallBoard: (c) => c.openSmallBoard(Options.get().useNewSmallboard),
   setmode: (c, m) => c.setMode(int(m, 'mode'), intOr(m, 'width'), colorList(m, 'color')),
   saveRecord: async (c) => lessonJson(await c.save()),
   finishRecord: async (c) => lessonJson(await c.finish()),

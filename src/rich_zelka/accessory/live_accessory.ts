@@ -30,13 +30,14 @@ import { ClassTestStore } from '../tool_window/class_test/class_test_store';
 import { ExamStore } from '../tool_window/exam/exam_store';
 import { NetworkValue } from '../tool_window/network/network_value';
 import { RecordDealer } from '../tool_window/record/record_dealer';
+import { RollCallDealer } from '../tool_window/roll_call/roll_call_dealer';
 import { SignInStore } from '../tool_window/signin/sign_in_store';
 import { TimerDealer } from '../tool_window/timer/timer_dealer';
 import { nativeCall } from '../util/native_call';
 import { AccessoryHelper } from './basic_accessory';
 import { currentAccessory } from './current_accessory';
 import { QiangDaDealer } from './qiangdaqi/qiangda_dealer';
-import { MembersStore, RollCallDealer, ShopStore, StarShowStore, ToastWindowManager } from './session_parts';
+import { MembersStore, ShopStore, StarShowStore, ToastWindowManager } from './session_parts';
 import {
   classTestServices,
   examServices,

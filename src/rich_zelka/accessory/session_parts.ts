@@ -4,7 +4,6 @@
  * their features are built.
  */
 import { log } from '../../commfunc/log';
-import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 import { BaseStore } from '../store/base_store';
 
@@ -23,26 +22,6 @@ export class MembersStore extends LeastStore {
   memberEntryRect: (() => { left: number; top: number; right: number; bottom: number }) | null = null;
   /** The class checks the students' camera pictures (the member list's abnormality column). */
   isDetectionEnabled = false;
-}
-
-export class RollCallDealer extends LeastStore {
-  readonly kind = 'RollCallDealer';
-
-  constructor(
-    readonly interactManager: WindowManager | null,
-    readonly studentManager: WindowManager | null,
-  ) {
-    super();
-  }
-
-  showDealer(): void {
-    this.entry('showDealer');
-  }
-
-  /** The roll call in the member page (window 1007), once at a time. */
-  showDealerInManager(): void {
-    this.entry('showDealerInManager');
-  }
 }
 
 export { StarShowStore } from '../store/star_show_store';

@@ -63,6 +63,11 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'video_close_notice',
     'draw_close_notice',
   ],
+  'rich_zelka/liveclass/member_window/member_phone_bodies.tsx: k': [
+    'memberList_sort_default_iPhone',
+    'memberList_sort_CreditsDesc_iPhone',
+    'memberList_sort_CreditsAsc_iPhone',
+  ],
   'rich_zelka/liveclass/member_window/user_carousel_and_sort.tsx: block': [
     'can_not_lunbo_head_hidden',
     'can_not_lunbo_in_discuss',
@@ -269,6 +274,18 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
   'rich_zelka/tool_window/oral_eval/view/oral_eval_student.tsx: vm.errorKey': [
     'oral_eval_err_mic',
     'oral_eval_err_recording',
+  ],
+  // marks 1 to 3 only: a cleared mark shows nothing
+  'zelka/layer/page/small_board_page0.ts: `smallboard_${ANNOTATION_NAMES[cmd.mark]}`': [
+    'smallboard_right',
+    'smallboard_half',
+    'smallboard_wrong',
+  ],
+  'zelka/ui/container/small_board/small_board_users.tsx: key': ['all', 'un_submitted', 'submitted'],
+  'zelka/ui/container/small_board/small_board_windows.tsx: key': [
+    'preparing_phase',
+    'approval_phase',
+    'answering_phase',
   ],
 };
 

@@ -699,8 +699,6 @@ export const quizWords: WordRows = {
     'Некоторые ученики ещё не отправили ответы',
   ],
   // the marks of one blank in a student's answer detail
-  right: ['对', 'Right', '正解', '정답', 'Richtig', 'Верно'],
-  wrong: ['错', 'Wrong', '不正解', '오답', 'Falsch', 'Неверно'],
   quiz_input_ans: ['输入答案', 'Enter answer', '解答を入力', '답 입력', 'Antwort eingeben', 'Введите ответ'],
   quiz_check_unanswered: [
     '查看未作答',

@@ -32,6 +32,7 @@ import { pinyinKeys } from './pinyin_keys';
 import { PageSwitcherPromotion, promotionDismissIdsToRestore } from './promotions';
 import { isRichUser, LIVE_CLASSES, type RichUser, setRichUserHost } from './rich_user';
 import { SStatus } from './s_status';
+import { installSmallBoardBridge } from './small_board_bridge';
 import * as groups from './split_groups';
 import * as carousel from './stage_carousel';
 import { StageCarouselState } from './stage_carousel_state';
@@ -67,6 +68,7 @@ export class LiveUserManager extends UserManager {
     const m = UserManager.install(new LiveUserManager());
     installLiveMediaBridge();
     installLiveAvatarBridge();
+    installSmallBoardBridge();
     setRichUserHost({
       isMe: (u) => m.isMe(u),
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),

@@ -163,8 +163,7 @@ export class LessonDelayStore extends BaseStore {
     if (!info) return;
     const confirm = info.lessonEndTimeTracker.confirmDelay(minutes, this.endTime);
     info.delayCount += 1;
-    const board = info.liveState;
-    if (board && board.endTime !== null) board.endTime += confirm.delaySeconds;
+    info.liveState?.delayEndTime(confirm.delaySeconds);
     this._resetDelayState();
     const limit = this.endRemindTime;
     if (limit !== null) {

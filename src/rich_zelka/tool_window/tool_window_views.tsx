@@ -9,6 +9,7 @@ import { Options } from '../options';
 import { GroupingMain } from './grouping/grouping_main';
 import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_user/random_call_windows';
 import { RedPacketRain } from './redpacket/red_packet_rain';
+import { installRollCallToast, RollCallWidget } from './roll_call/roll_call_widget';
 import { AwardStarWindow } from './score/award_star_window';
 import { ExamResultWindow } from './score/exam_result_animation';
 import { ScoreDisplay } from './score/score_display';
@@ -29,6 +30,7 @@ export const TOOL_WINDOW_VIEWS: Views = {
   timerSetting: (p) => <ZelkaTimer dealer={p.dealer} />,
   timerCountDown: (p) => <TimerCountDown dealer={p.dealer} seconds={p.seconds} />,
   mobileTimer: (p) => <MobileTeachZelkaTimer dealer={p.dealer} />,
+  rollCall: (p) => <RollCallWidget dealer={p.dealer} inManager={p.inManager} />,
   randomManager: (p) => <RandomCallManagerWindow store={p.store} state={p.state} />,
   randomStudent: (p) => <RandomCallStudentWindow store={p.store} finished={p.finished} />,
   grouping: (p) => <GroupingMain {...p} />,
@@ -66,4 +68,5 @@ export function installToolWindows(): void {
   registerLayoutSlot('shopEntry', (p) => (
     <ShopEntryOverlay store={liveShopStore()} layout={p.phone ? 'phoneBesideHandUp' : 'androidPadBesideHandUp'} />
   ));
+  installRollCallToast();
 }

@@ -12,6 +12,7 @@ import type { AwardValues, ScoreStore } from '../store/score_store';
 import type { StarShowStore } from '../store/star_show_store';
 import type { GroupingOpening } from './grouping/grouping_model';
 import type { RedPacketRainDealer } from './redpacket/redpacket_dealer';
+import type { RollCallDealer } from './roll_call/roll_call_dealer';
 import type { ShopStore } from './shop/shop_store';
 import type { SignInStore } from './signin/sign_in_store';
 import type { TimerDealer } from './timer/timer_dealer';
@@ -23,6 +24,7 @@ export interface ToolWindowKinds {
   timerSetting: { readonly dealer: TimerDealer };
   timerCountDown: { readonly dealer: TimerDealer; readonly seconds: number };
   mobileTimer: { readonly dealer: TimerDealer };
+  rollCall: { readonly dealer: RollCallDealer; readonly inManager: boolean };
   randomManager: { readonly store: RandomStore; readonly state: RandomCallState };
   randomStudent: { readonly store: RandomStore; readonly finished: boolean };
   grouping: GroupingOpening;

@@ -341,7 +341,7 @@ function OpenPage({ state, slot }: { state: MobileTeachBoardState; slot: SlotPro
           </button>
         }
       >
-        <MemberPageBody slot={slot} />
+        <MemberPageBody slot={slot} onClose={back} />
       </DialogPage>
     );
   }

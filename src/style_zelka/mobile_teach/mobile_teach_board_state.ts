@@ -315,6 +315,8 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
       dealer?.clearDealerIf(3000, this.classSyncControl);
       dealer?.addDealer(3000, this.dealCommand);
     } else if (page === 'classSync' && this.page !== 'classSync') dealer?.addDealer(3000, this.classSyncControl);
+    // the member page takes 3000 over while it is open; the board's handler comes back after it
+    else if (this.page === 'members' && page !== 'members') dealer?.addDealer(3000, this.dealCommand);
     this.page = page;
     this.notifyListeners();
   }

@@ -148,8 +148,8 @@ export const backButton: CSSProperties = {
 };
 
 /** The member list of the member page, from its feature when one is built in. */
-export function MemberPageBody({ slot }: { slot: SlotProps }) {
-  return <LayoutSlot name="memberList" {...slot} />;
+export function MemberPageBody({ slot, onClose }: { slot: SlotProps; onClose: () => void }) {
+  return <LayoutSlot name="memberList" {...slot} closePage={onClose} />;
 }
 
 export function InteractionPageBody({ slot }: { slot: SlotProps }) {

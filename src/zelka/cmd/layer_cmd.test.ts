@@ -82,7 +82,7 @@ describe('page and window commands', () => {
     expect(cmd.mode).toBe(2);
     expect(cmd.pageWindows.get(7)).toMatchObject({ pageNo: 2, offset: { x: 1, y: 2 }, size: { width: 3, height: 4 } });
     expect(cmd.pageWindows.get(8)?.pageNo).toBe(1);
-    expect(cmd.kept).toBe(9);
+    expect(cmd.answerMillis).toBe(9);
     expect(text(cmd)).toBe('[[4,0,0],57,2]');
   });
 

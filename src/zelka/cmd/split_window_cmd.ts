@@ -19,8 +19,8 @@ export class SplitWindowCmd extends CmdInfo {
   mode: number | null;
   /** Keyed by window key; a later entry replaces an earlier one. */
   pageWindows = new Map<number | null, PageWindowInfo>();
-  /** An integer the small-board page keeps with the layout. */
-  kept: number | null = null;
+  /** The answering time in ms the class server puts in; never written. */
+  answerMillis: number | null = null;
 
   constructor(mode: number | null = null, opts: HeaderOpts = {}) {
     super(SplitWindowCmd.code, opts);
@@ -34,7 +34,7 @@ export class SplitWindowCmd extends CmdInfo {
   parsePageWindows(entries: readonly unknown[]): void {
     for (const e of entries) {
       const w = parsePageWindow(e);
-      this.pageWindows.set(w.key, w);
+      this.pageWindows.set(w.seq, w);
     }
   }
 
@@ -45,7 +45,7 @@ export class SplitWindowCmd extends CmdInfo {
     const n = list.length;
     if (n <= 3) return;
     this.parsePageWindows(listItem(list[3], 'page windows'));
-    if (n > 4) this.kept = intOrNull(list[4], 'item 4');
+    if (n > 4) this.answerMillis = intOrNull(list[4], 'answer time');
     const extra = list[5];
     if (n > 5 && Array.isArray(extra) && extra.length > 0) this.parsePageWindows([extra]);
   }

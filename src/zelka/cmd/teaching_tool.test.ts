@@ -56,6 +56,14 @@ describe('shape lists', () => {
     expect(host.convertToCmd(host.encodeCmd(cmd))).toMatchObject({ x1: 0, y1: 0, w: 10, h: 6 });
   });
 
+  // centres whose box corner, taken back to the centre, lands just below it in double precision
+  it.each([
+    '[[1,1,3],102,5,[330.05,330.05],[16.53,18.28],2,[255,0,0],false]',
+    '[[1,1,3],102,5,[334.93,480.07],[40.03,50.03],2,[255,0,0],false]',
+  ])('an ellipse read from %s writes the same centre back', (t) => {
+    expect(text(readCmd(host, t) as TeachingTool)).toBe(t);
+  });
+
   it('an ellipse without radii keeps its centre apart and writes it back', () => {
     const t = '[[1,1,3],102,5,[7.5,8.0]]';
     expect(readCmd(host, t)).toMatchObject({ centerX: 7.5, centerY: 8, x1: null, y1: null, w: null });

@@ -16,6 +16,17 @@ function fixedOrNull(v: number | null): number | null {
   return v === null ? null : fix2Stable(v);
 }
 
+/**
+ * The written centre of the span from `start` over twice `half`. A span read from a list starts at
+ * centre − half, and adding half back can land a hair below the centre (330.05 − 16.53 + 16.53 is
+ * 330.04999999999995), which truncation would write as 330.04: such a span gives its centre back.
+ */
+export function spanCentre(start: number, half: number): number {
+  const c = start + half;
+  const d = Math.round(c * 100) / 100;
+  return d !== c && d - half === start ? d : fix2Stable(c);
+}
+
 /** A square (code 104): top-left corner and side; the base of the circle and the rectangle family. */
 export class ToolSquareCmd extends TeachingTool {
   static readonly code: number = 104;
@@ -265,7 +276,7 @@ export class ToolEllipseCmd extends ToolRectCmd {
     }
     const h = this.h ?? 0;
     list.push(
-      realList([fix2Stable(this.x1 + this.w / 2), fix2Stable(this.y1 + h / 2)]),
+      realList([spanCentre(this.x1, this.w / 2), spanCentre(this.y1, h / 2)]),
       realList([fix2Stable(this.w / 2), fix2Stable(h / 2)]),
     );
   }

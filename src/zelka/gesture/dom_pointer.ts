@@ -1,4 +1,5 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
+import { paintInTask } from '../ui/container/lit_layer/paint_scheduler';
 import type { GestureBinding, PointerTarget } from './gesture_binding';
 import {
   type Affine,
@@ -90,7 +91,6 @@ export function readDomPointer(e: PointerEvent, phase: PointerPhase): BoardPoint
 
 export interface PointerHandlers {
   onPointerDown: (e: ReactPointerEvent<HTMLElement>) => void;
-  onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
   onPointerUp: (e: ReactPointerEvent<HTMLElement>) => void;
   onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => void;
   onLostPointerCapture: (e: ReactPointerEvent<HTMLElement>) => void;
@@ -98,7 +98,8 @@ export interface PointerHandlers {
 
 /**
  * Element handlers that offer each pointer down to `targets()` (innermost element first, as the
- * event bubbles), capture the pointer, and route its later events through the binding.
+ * event bubbles), capture the pointer, and route its ups and cancels through the binding; its moves
+ * take `listenPointerMoves` on the same element.
  */
 export function pointerHandlers(binding: GestureBinding, targets: () => readonly PointerTarget[]): PointerHandlers {
   const route = (phase: PointerPhase) => (e: ReactPointerEvent<HTMLElement>) => {
@@ -121,7 +122,6 @@ export function pointerHandlers(binding: GestureBinding, targets: () => readonly
         queueMicrotask(() => binding.closeDown(down.pointer));
       }
     },
-    onPointerMove: route('move'),
     onPointerUp: route('up'),
     onPointerCancel: route('cancel'),
     onLostPointerCapture: (e) => {
@@ -130,4 +130,20 @@ export function pointerHandlers(binding: GestureBinding, targets: () => readonly
       binding.lostPointer(e.pointerId);
     },
   };
+}
+
+/**
+ * Routes the pointer moves that reach `el` through the binding from a listener of its own rather
+ * than through React's dispatch, which costs more than the move: the stroke code gets each move
+ * directly, and what it marks for repainting is painted before the listener returns. Each move
+ * gives one point, as it always has; the samples the browser merged into it are not read, so a
+ * stroke keeps the points it had. Answers the function that removes the listener.
+ */
+export function listenPointerMoves(el: HTMLElement, binding: GestureBinding): () => void {
+  const move = (e: PointerEvent) => {
+    const { event, first } = reader.readOnce(e, 'move');
+    if (first) paintInTask(() => binding.dispatch(event));
+  };
+  el.addEventListener('pointermove', move);
+  return () => el.removeEventListener('pointermove', move);
 }

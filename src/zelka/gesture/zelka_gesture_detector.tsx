@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { pointerHandlers } from './dom_pointer';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { listenPointerMoves, pointerHandlers } from './dom_pointer';
 import { type GestureBinding, gestureBinding } from './gesture_binding';
 import { type PanCallbacks, ZelkaPanGestureRecognizer } from './zelka_pan_gesture_recognizer';
 
@@ -34,16 +34,22 @@ export function ZelkaGestureDetector(props: ZelkaGestureDetectorProps) {
     recognizer.tolerance = props.tolerance;
     handlers.current ??= pointerHandlers(binding, () => (made.current ? [made.current] : []));
   }
+  const box = useRef<HTMLDivElement>(null);
+  // moves come from a listener of the element's own, outside React's dispatch
+  useLayoutEffect(() => {
+    const el = box.current;
+    return wanted && el ? listenPointerMoves(el, binding) : undefined;
+  }, [wanted, binding]);
   const style = { ...fill, ...props.style };
   if (!recognizer || !handlers.current) {
     return (
-      <div className={props.className} style={style}>
+      <div ref={box} className={props.className} style={style}>
         {props.children}
       </div>
     );
   }
   return (
-    <div className={props.className} style={style} {...handlers.current}>
+    <div ref={box} className={props.className} style={style} {...handlers.current}>
       {props.children}
     </div>
   );

@@ -113,6 +113,8 @@ export interface SectionHost {
   genElementId(): number | null;
   /** The command sink: writes the command (sends it in a live class) and applies it. */
   produceCmd(cmd: CmdInfo): Promise<void>;
+  /** Deselects the current page's elements, as a draw-mode switch does. */
+  handleDrawModeChanged(): void;
   /** Produces the size command of a layer's content. */
   setSize(layerId: number, size: Size): void;
   /** Pauses every playing audio or video window but this layer's: one medium plays at a time. */

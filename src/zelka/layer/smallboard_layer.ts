@@ -7,12 +7,17 @@ import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { CmdInfo } from '../cmd/base_cmd';
 import type { CreateLayerCmd } from '../cmd/layer_cmd';
+import { WINDOW_PREPARING } from '../cmd/page_window/page_window_info';
 import type { Size } from '../cmd/wire_read';
+import type { XY } from '../line/geom';
+import { menuStore } from '../recorder/menu_store';
 import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
+import { LITPage } from './page/lit_page';
 import { NewSmallBoardPage0, SmallBoardPage0 } from './page/small_board_page0';
 import type { Section } from './section';
 import type { LocalParticipant } from './section_host';
+import { smallBoardRoster } from './small_board_roster';
 
 /** A large class's assistant, whose powers are restricted. */
 function isRestricted(me: LocalParticipant): boolean {
@@ -28,8 +33,14 @@ export class SmallBoardLayer extends LITLayer {
     if (me) me.smallBoardPower = !isRestricted(me) && me.isManager ? 2 : 0;
   }
 
-  private get localUser(): LocalParticipant | null {
+  get localUser(): LocalParticipant | null {
     return this.section.state?.live?.users.localUser ?? null;
+  }
+
+  /** The content page, once the layer has it. */
+  get page0(): SmallBoardPage0 | null {
+    const p = this.pageAt(0);
+    return p instanceof SmallBoardPage0 ? p : null;
   }
 
   protected override newVirtualPage(): BasePage {
@@ -62,18 +73,98 @@ export class SmallBoardLayer extends LITLayer {
     this.pageNo = 1;
     return 2;
   }
+
+  /** Forgets a student's page: it is made again, with its content asked for, when next shown. */
+  dropPage(pageNo: number): void {
+    if (pageNo > 1) this.pages.delete(pageNo);
+  }
+
+  /** Forgets every student's page but `keep`'s. */
+  dropStudentPagesExcept(keep: number | null): void {
+    for (const n of [...this.pages.keys()]) if (n >= 2 && n !== keep) this.pages.delete(n);
+  }
+
+  /** A student's writing lies over the teacher's page: page 1 is brought up to date with it. */
+  override update(): void {
+    if (this.pageNo > 1) this.pageAt(1)?.update();
+    super.update();
+  }
+
+  /** The local user has no small board any more: a student announces its own drawing power again. */
+  override closed(): void {
+    super.closed();
+    const me = this.localUser;
+    if (!me) return;
+    me.smallBoardPower = 0;
+    if (!me.isManager) smallBoardRoster()?.changeStatusForSmallBoard();
+    menuStore.notifyListeners();
+  }
 }
 
 export class NewSmallBoardLayer extends SmallBoardLayer {
-  /** Zoom of the grid of student pages. */
-  readonly layerScale = new ValueNotifier(1.0);
+  /** The scale at which one page window shows a board page. */
+  readonly pageScale = new ValueNotifier(1.0);
 
   protected override newVirtualPage(): BasePage {
     return new NewSmallBoardPage0(this.section, this);
   }
 
+  override get page0(): NewSmallBoardPage0 | null {
+    const p = this.pageAt(0);
+    return p instanceof NewSmallBoardPage0 ? p : null;
+  }
+
   override get layerType(): number {
     return 14;
+  }
+
+  /** Every drawing page a window may show is brought up to date, not only the current one. */
+  override update(): void {
+    for (const page of this.allPages()) if (page instanceof LITPage && page.contentChanged) page.draw();
+    this.current?.update();
+  }
+
+  override move(opts: { offset?: XY; size?: Size } = {}): void {
+    const s = opts.size;
+    if (s && (s.width !== this.size?.width || s.height !== this.size?.height)) this.page0?.handleWindowSizeChanged();
+    super.move(opts);
+    this.updateScale();
+  }
+
+  /** Makes page `pageNo` the one the teacher's tools act on. */
+  activePage(pageNo: number): void {
+    if (pageNo === this.pageNo) return;
+    this.pageNo = pageNo;
+    this.pageNotifier.value = this.pageAt(pageNo) ?? null;
+  }
+
+  /** One page window's share of the window width over the content width. */
+  updateScale(): void {
+    const b = this.contentSize.width;
+    const page0 = this.page0;
+    if (!(b > 0) || !page0 || page0.pageWindows.size === 0) return;
+    const n = page0.selectedStudent.value ? 1 : page0.pageWindows.size;
+    const w = this.size?.width ?? 0;
+    const scale = (w / n - n - 1) / b;
+    if (Math.abs(scale - this.pageScale.value) > 0.0001) this.pageScale.value = scale;
+  }
+
+  /**
+   * The zoom `page` shows at in its page window when it is the current page: the content ratio times
+   * the window's own zoom; 1 for a window of the preparing phase in a window not full screen; null
+   * when no window shows the current page.
+   */
+  windowZoomOf(page: LITPage): number | null {
+    const page0 = this.page0;
+    if (!page0) return null;
+    const selected = page0.selectedStudent.value;
+    const windows = [...page0.pageWindows.values()].filter((w) => !selected || w.pageNo === selected.seq);
+    const win = windows.find((w) => w.pageNo === this.pageNo);
+    if (!win) return null;
+    if (!this.isFullscreen && win.state === WINDOW_PREPARING) return 1;
+    const manager = this.localUser?.isManager ?? false;
+    const ratio = manager ? page.contentRatio : page0.getPageRatioInListener();
+    return ratio * (win.ratio > 0 ? win.ratio : 1);
   }
 }
 

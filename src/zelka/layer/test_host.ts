@@ -95,6 +95,8 @@ export class TestHost implements SectionHost {
   /** The layers `pauseOtherMedias` was asked to spare, and the sizes produced, in order. */
   readonly pausedOthers: number[] = [];
   readonly sizes: [number, Size][] = [];
+  /** Every command given to the sink, in order. */
+  readonly produced: CmdInfo[] = [];
   readonly dealer = new FakeDealer();
   readonly toasts: string[] = [];
   readonly busyCancelled: (number | null)[] = [];
@@ -150,7 +152,15 @@ export class TestHost implements SectionHost {
 
   async produceCmd(cmd: CmdInfo): Promise<void> {
     cmd.inner = true;
+    this.produced.push(cmd);
     await this.section?.processCmd(cmd);
+  }
+
+  /** Deselections asked for by draw-mode changes. */
+  drawModeChanges = 0;
+
+  handleDrawModeChanged(): void {
+    this.drawModeChanges += 1;
   }
 
   /** Addresses and plain names pass; "missing" resolves to nothing. */

@@ -179,6 +179,9 @@ export class WhiteBoardPlayerState extends ChangeNotifier implements SectionHost
     log.debug(`whiteboard_player: a replay produces no command (${cmd.cmdType})`);
   }
 
+  /** A replay has no selection to drop. */
+  handleDrawModeChanged(): void {}
+
   setSize(): void {}
 
   pauseOtherMedias(): void {}

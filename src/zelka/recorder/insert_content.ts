@@ -130,17 +130,6 @@ export async function addImage(
   await board.produceCmd(new UpdateImageCmd(address, id, header));
 }
 
-/** A small-board page 0 that may show its students' pages in a grid. */
-interface GridPage {
-  /** 1 the four-grid, 2 the nine-grid layout. */
-  readonly layout: number;
-  readonly selectedPageWindow: unknown;
-}
-
-function isGridPage(p: unknown): p is GridPage {
-  return typeof (p as Partial<GridPage> | null)?.layout === 'number';
-}
-
 function viewStateOf(layer: BaseLayer): BoardViewState | null {
   if (!(layer instanceof PDFLayer)) return null;
   const controller = layer.boardViewController;
@@ -197,8 +186,9 @@ export async function insertImage(
   let layer = section?.layerAt(index);
   if (!section || !layer) return;
   if (layer instanceof SmallBoardV3Layer && board.menuStore.smallBoardV3) {
-    const page0 = layer.pageAt(0);
-    if (isGridPage(page0) && (page0.layout === 1 || page0.layout === 2) && !page0.selectedPageWindow) {
+    const page0 = layer.page0;
+    const grid = page0?.curViewPageType.value ?? 0;
+    if (page0 && (grid === 1 || grid === 2) && !page0.selectedStudent.value) {
       log.info('insertImage in FourLayout or NineGridLayout of SmallBoard.');
       return;
     }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DeleteCmd } from '../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { setInstrumentStore } from '../layer/instrument_store';
+import { SelectUser } from '../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../layer/page/small_board_page0';
 import { SmallBoardV3Layer } from '../layer/smallboard_layer';
 import type { BoardUser } from '../recorder/permission_manager';
@@ -98,8 +99,9 @@ describe('who may operate an instrument', () => {
     const page = layer.pageAt(0) as NewSmallBoardPage0;
     const five = ruler({ seq: 5 });
     Object.assign(five, { layer: 3 });
+    page.curViewPageType.value = 2;
     expect([RulerApi.displaySeqFor(layer), RulerApi.canOperate(five)]).toEqual([null, false]);
-    page.selectedStudent.value = { seq: 5 };
+    page.selectedStudent.value = new SelectUser('five', null, 5, null, 0);
     expect(RulerApi.displaySeqFor(layer)).toBe(1);
     page.stage = 1;
     expect([RulerApi.displaySeqFor(layer), RulerApi.canOperate(five)]).toEqual([5, true]);

@@ -84,7 +84,7 @@ export function isSmallBoardHandout(l: BaseLayer | null): boolean {
 
 export function isSmallBoardSingleView(l: BaseLayer | null): boolean {
   const p = smallBoardPage(l);
-  return p !== null && (p.selectedStudent.value !== null || p.viewMode.value === 0);
+  return p !== null && (p.selectedStudent.value !== null || p.curViewPageType.value === 0);
 }
 
 export function isSupportedLayer(l: BaseLayer | null): boolean {

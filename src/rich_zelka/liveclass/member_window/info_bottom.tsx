@@ -1,6 +1,6 @@
 /**
  * The managers' bar at the foot of the member window: recall, group or dismiss, and the stage
- * settings panel (the carousel's two choices, the default stage powers, hand-up and auto stage).
+ * settings panel (the carousel's two choices, the default stage powers, hand-up, auto stage and private chat).
  */
 import { useState } from 'react';
 import { log } from '../../../commfunc/log';
@@ -9,12 +9,14 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
 import { Options } from '../../options';
+import { showSingleAudioConnectTipDialog } from '../../store/setting_av';
 import { showGroupingClass } from '../../tool_window/grouping/grouping_model';
 import { BasicClassInfo, ClassInfo } from '../class_info';
 import { liveUserManager } from '../live_user_manager';
-import { setDefaultPower } from '../media_limits';
+import { audioPrivateConnect, setAutoStageToServer, setDefaultPower } from '../media_limits';
 import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
 import { ACCENT, isPad } from './member_parts';
 import { showRecallMemberDialog } from './recall_member_dialog';
@@ -73,11 +75,23 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
   const { color } = useThemeColors();
   const um = liveUserManager();
   const info = BasicClassInfo.current;
-  useListen(um?.defaultPower, um?.micOnShift, um?.autoPinnedOnShift, um?.autoStageOnHandup, info?.allowHandup);
+  useListen(
+    um?.defaultPower,
+    um?.micOnShift,
+    um?.autoPinnedOnShift,
+    um?.autoStageOnHandup,
+    um?.autoStageNoReplace,
+    info?.allowHandup,
+    ClassInfo.current?.singleAudioConnect,
+  );
   if (!um) return null;
   const video = um.isVideoClass;
   const shift = video && (um.me?.isManager ?? false) && !(info?.meetingMode ?? false);
   const speaker = um.me?.isOwner ?? false;
+  const meeting = info?.meetingMode ?? false;
+  const classInfo = ClassInfo.current;
+  const autoStage = !(classInfo?.mobileTeaching ?? false) && !meeting && speaker;
+  const privateAudio = !meeting && !(classInfo instanceof ClassInfo && classInfo.lowLatencyMode);
   return (
     <div data-part="stage-settings" style={{ paddingBottom: 8 }}>
       <button
@@ -149,8 +163,77 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
           />
         </Row>
       ) : null}
+      {autoStage ? (
+        <Row title={getTrans('autostage_on_handup')}>
+          <Toggle
+            part="autostage-on-handup"
+            on={um.autoStageOnHandup.value}
+            onToggle={(v) => {
+              um.autoStageOnHandup.value = v;
+              log.info(` autoStageOnHandup: ${v}`);
+              setAutoStageToServer(um);
+            }}
+          />
+        </Row>
+      ) : null}
+      {autoStage && um.autoStageOnHandup.value ? (
+        <Row title={getTrans('autostage_no_replace')}>
+          <Toggle
+            part="autostage-no-replace"
+            on={um.autoStageNoReplace.value}
+            onToggle={(v) => {
+              um.autoStageNoReplace.value = v;
+              log.info(` autoStageNoReplace: ${v}`);
+              setAutoStageToServer(um);
+            }}
+          />
+        </Row>
+      ) : null}
+      {privateAudio && classInfo ? (
+        <div data-part="single-audio-row">
+          <Row title={getTrans('single_audio_connect')}>
+            <Toggle
+              part="single-audio"
+              on={classInfo.singleAudioConnect.value}
+              onToggle={(v) => changeSingleAudio(v)}
+            />
+          </Row>
+          <div
+            style={{
+              width: 310,
+              maxWidth: 'calc(100% - 48px)',
+              margin: '-8px 24px 0',
+              fontSize: 12,
+              color: cssColor(color.at(4)),
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {getTrans('single_audio_connect_info')}
+          </div>
+        </div>
+      ) : null}
     </div>
   );
+}
+
+/**
+ * Private audio: refused with an alert while discussion or an enlarged or labelled avatar is on;
+ * once accepted, the class's flag follows, and the first time it is turned on the tip shows.
+ */
+function changeSingleAudio(on: boolean): void {
+  const um = liveUserManager();
+  const info = ClassInfo.current;
+  if (!um || !info || !audioPrivateConnect(um, on)) return;
+  info.setSingleAudioConnect(on);
+  if (!on) return;
+  const store = currentAccessory()?.settingStore ?? null;
+  if (!store) return;
+  void store.getSingleAudioConnectTips().then((seen) => {
+    if (!seen) showSingleAudioConnectTipDialog(store);
+  });
 }
 
 export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; grouped: boolean }) {

@@ -4,6 +4,7 @@
  * over it, and the managers' bottom bar. Everything it shows is the live roster's.
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -15,9 +16,12 @@ import { BasicClassInfo, ClassInfo } from '../class_info';
 import type { Group } from '../group';
 import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import { InfoBottom } from './info_bottom';
+import { LiveInfoByList } from './live_user_list';
 import { GlyphIcon } from './member_glyphs';
 import { InfoByGroupDetail, UserGroupTitleInList, UserInfoInIcon } from './member_groups';
 import { isPad, oneLine } from './member_parts';
+import { currentGroupTitle, InfoByGroupInPhone, InfoByListInPhone, StudentGroupTitle } from './member_phone_bodies';
+import { MobileTeachInfoContent } from './mobile_teach_member_list';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 import { UserInfoInLine } from './user_info_in_line';
 
@@ -272,31 +276,43 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
     rebuild();
   };
   const type = um.groupType;
-  const tiles = type === 0 ? !um.showMode : type === 1 && !um.showMode && !(me?.isListener ?? false);
+  const listener = me?.isListener ?? false;
   const ownerOrAssistant = (me?.isOwner ?? false) || (me?.isAssitant ?? false);
-  let body = null;
-  if (type === -1 || type === 0 || type === 1) {
-    if (tiles) {
-      body = (
-        <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px' }}>
-          {um.groups.map((g) => (
-            <UserInfoInIcon key={g.id} group={g} onOpen={wide ? () => showGroupDetail(g) : null} />
-          ))}
-        </div>
-      );
-    } else if (ownerOrAssistant && um.listenerGroup.user4Show.length === 0 && !um.isSearchStatus) {
-      body = <Empty word="no_other_members_joined" />;
-    } else {
-      body = (
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 8px', minHeight: 0 }}>
-          <UserListeners um={um} changeShowModel={type === 0 && (me?.isListener ?? false) ? changeShowModel : null} />
-        </div>
-      );
-    }
+  const phoneList = (mode: (() => void) | null) => (
+    <InfoByListInPhone um={um} changeShowModel={mode} teachers={<UserHeaderTeacherList um={um} compact={false} />} />
+  );
+  const groupTiles = (
+    <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px' }}>
+      {um.groups.map((g) => (
+        <UserInfoInIcon key={g.id} group={g} onOpen={() => showGroupDetail(g)} />
+      ))}
+    </div>
+  );
+  const list = (mode: (() => void) | null) =>
+    ownerOrAssistant && um.listenerGroup.user4Show.length === 0 && !um.isSearchStatus ? (
+      <Empty word="no_other_members_joined" />
+    ) : (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 8px', minHeight: 0 }}>
+        <UserListeners um={um} changeShowModel={mode} />
+      </div>
+    );
+  let body: React.ReactNode = null;
+  if (info?.isCommentLiveStream ?? false) body = <LiveInfoByList um={um} />;
+  else if (type === -1) body = wide ? list(null) : phoneList(null);
+  else if (type === 0) {
+    if (um.showMode) body = wide ? list(listener ? changeShowModel : null) : phoneList(changeShowModel);
+    else body = wide ? groupTiles : <InfoByGroupInPhone um={um} changeShowModel={changeShowModel} />;
+  } else if (type === 1) {
+    if (!wide) body = phoneList(null);
+    else body = um.showMode || listener ? list(null) : groupTiles;
   }
   const detail = (type === 0 || type === 1) && um.currentGroup ? um.currentGroup : null;
+  // a phone's student or visitor finds the teachers at the top of the phone list instead
   const teacherList =
-    (((me?.isListener ?? false) && type === 1) || um.showMode) && um.managerGroup.user4Show.length > 0;
+    ((listener && type === 1) || um.showMode) &&
+    (isPad() || !(listener || (me?.isVisitor ?? false))) &&
+    um.managerGroup.user4Show.length > 0;
+  const padGroupLine = isPad() && listener && type === 0 && !um.showMode;
   return (
     <div
       data-part="member-window"
@@ -318,6 +334,7 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
       {!(info?.isCommentLiveStream ?? false) ? (
         <div style={{ padding: '0 8px' }}>
           {manager && !detail ? <UserCarouselAndSort showMode={um.showMode} changeShowModel={changeShowModel} /> : null}
+          {padGroupLine ? <StudentGroupTitle title={currentGroupTitle(um)} changeShowModel={changeShowModel} /> : null}
           {teacherList ? (
             <div style={{ marginBottom: 8 }}>
               <UserHeaderTeacherList um={um} compact />
@@ -338,4 +355,5 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
 /** The member list is the window of the lesson control bar's and the tool bar's members items. */
 export function installMemberWindow(): void {
   setControlFeatures({ members: { window: (meetingId) => <InfoContent meetingId={meetingId} /> } });
+  registerLayoutSlot('memberList', (p) => <MobileTeachInfoContent closePage={p.closePage ?? null} />);
 }

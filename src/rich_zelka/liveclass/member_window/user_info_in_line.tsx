@@ -44,18 +44,22 @@ export function nameText(u: BaseUser): string {
   return key ? `${u.name}(${getTrans(key)})` : u.name;
 }
 
-/** For a manager viewer, how long ago an offline member was last seen. */
-function lastOnlineText(u: BaseUser, viewerIsManager: boolean): string | null {
-  const last = u.sStatus?.lastOnlineTime ?? 0;
-  if (!viewerIsManager || u.isOnline || last <= 0) return null;
-  const minutes = Math.floor((clock.now() - last) / 60_000);
-  if (minutes < 1) return getTrans('memberList_just_now');
-  if (minutes === 1) return getTrans('memberList_1minute_ago');
-  if (minutes < 60) return getTrans('memberList_xminute_ago', minutes);
-  return getTrans('memberList_1hour_ago');
+/** How long ago a member was last seen, from the seconds since. */
+export function lastOnlineWord(seconds: number): string {
+  if (seconds > 3600) return getTrans('memberList_1hour_ago');
+  if (seconds > 120) return getTrans('memberList_xminute_ago', Math.trunc(seconds / 60));
+  if (seconds > 60) return getTrans('memberList_1minute_ago');
+  return getTrans('memberList_just_now');
 }
 
-function deviceGlyph(u: BaseUser): MemberGlyphName {
+/** For a manager viewer, how long ago an offline member was last seen. */
+export function lastOnlineText(u: BaseUser, viewerIsManager: boolean): string | null {
+  const last = u.sStatus?.lastOnlineTime ?? 0;
+  if (!viewerIsManager || u.isOnline || !u.dStatus || last <= 0) return null;
+  return lastOnlineWord((clock.now() - last) / 1000);
+}
+
+export function deviceGlyph(u: BaseUser): MemberGlyphName {
   const d = u.sStatus?.deviceInfo ?? [];
   const text = d.length >= 3 ? String(d[1] ?? '').toLowerCase() : '';
   return text.includes('pad') ? 'pad' : text.includes('pc') ? 'pc' : 'phone';
@@ -133,6 +137,27 @@ function UserStars({ user }: { user: BaseUser }) {
   );
 }
 
+/** The member's avatar with its online state and no-chat badge. */
+export function UserAvatar({ user }: { user: BaseUser }) {
+  const manager = liveUserManager()?.me?.isManager ?? false;
+  return (
+    <Avatar
+      userInfo={{
+        id: user.id,
+        name: user.name,
+        userAvatar: user.userAvatar,
+        permanentlyMuted: user.isPermanentlyMuted,
+      }}
+      size={isPad() ? 38 : 30}
+      user={user}
+      mayChat={() => user.hasChat && !user.isPermanentlyMuted}
+      isOnline={() => user.isOnline}
+      showBadge={user.isOnline}
+      badgeForViewer={manager}
+    />
+  );
+}
+
 function UserInfo({ user }: { user: BaseUser }) {
   const { color } = useThemeColors();
   const me = liveUserManager()?.me ?? null;
@@ -144,20 +169,7 @@ function UserInfo({ user }: { user: BaseUser }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
       <div style={{ width: 8, flex: 'none' }} />
-      <Avatar
-        userInfo={{
-          id: user.id,
-          name: user.name,
-          userAvatar: user.userAvatar,
-          permanentlyMuted: user.isPermanentlyMuted,
-        }}
-        size={pad ? 38 : 30}
-        user={user}
-        mayChat={() => user.hasChat && !user.isPermanentlyMuted}
-        isOnline={() => user.isOnline}
-        showBadge={user.isOnline}
-        badgeForViewer={manager}
-      />
+      <UserAvatar user={user} />
       <div style={{ width: 8, flex: 'none' }} />
       <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: pad ? 5 : 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
@@ -279,7 +291,7 @@ function UserMoreAction({ user, onClose }: { user: BaseUser; onClose: () => void
   );
 }
 
-function ToolIcon({ name, user, disabled }: { name: UserToolName; user: BaseUser; disabled: boolean }) {
+export function ToolIcon({ name, user, disabled }: { name: UserToolName; user: BaseUser; disabled: boolean }) {
   const { color } = useThemeColors();
   const [menu, setMenu] = useState(false);
   const um = liveUserManager();

@@ -234,6 +234,23 @@ describe('ClassTestStore in a comment live stream', () => {
     expect(m.accuracy).toBe('100%');
   });
 
+  it('counts a viewer who answered wrong within the first second as all wrong, not unanswered', () => {
+    const quick = student('u1');
+    const { store, receiveAccessory } = fixture({ live: true, users: [quick, student('u2')] });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    receiveAccessory([39, 3, 0, [2], 400, 'u1']);
+    receiveAccessory([39, 5, 0, [1]]);
+    expect(quick.sStatus?.testTime).toBe(1);
+    const groups = store.statisticsViewModule.statisticsList.flatMap((r) =>
+      r.type === 'groupTitle' ? [[r.groupModel.resultType, r.groupModel.count]] : [],
+    );
+    expect(groups).toEqual([
+      [ClassTestStatisticsResultType.allRight, 0],
+      [ClassTestStatisticsResultType.allWrong, 1],
+      [ClassTestStatisticsResultType.unAnswered, 1],
+    ]);
+  });
+
   it('ignores accessory lists in an ordinary class', () => {
     const { m, receiveAccessory } = fixture();
     receiveAccessory([39, 1, 4, 0, 0]);

@@ -353,8 +353,10 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
       const st = this.userOf(a.userId)?.sStatus;
       if (!st) continue;
       if (m.isCorrectAnswers(a.answers)) st.liveTestStars += 1;
-      st.testTime += a.seconds ?? 0;
+      // an answer counts one second at least: no stars and no time read as never answered
+      st.testTime += Math.max(1, a.seconds ?? 0);
     }
+    this.statisticsViewModule.prepareStatisticsDatasource();
   }
 
   private dealRestoreInLiveStream(list: unknown[]): void {

@@ -5,13 +5,14 @@ import { BRAND_GREEN } from '../../../tobek_ui/component/prompt';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
+import { ClassInfo } from '../../liveclass/class_info';
 
 export interface ClassRestProps {
   readonly onContinue: () => void;
   readonly buttonText: string;
   /** Show the time paused since `since`. */
   readonly displaytime: boolean;
-  /** The phone layout, which shows the tip. */
+  /** The mobile-teaching variant, on the phone's own window while its board is upright. */
   readonly outer: boolean;
   /** ms since the epoch. */
   readonly since: number;
@@ -30,6 +31,27 @@ export function pausedText(ms: number): string {
   return `${hourPart}${minutes}${getTrans('minute2')}${s % 60}${getTrans('second')}`;
 }
 
+/** The coffee cup over the panel: the dark picture in a dark theme, the light one otherwise. */
+function Coffee({ dark }: { dark: boolean }) {
+  const ink = dark ? '#E6E6E6' : '#5C5C5C';
+  return (
+    <svg data-picture={dark ? 'coffee.png' : 'coffee_1.png'} width="64" height="48" viewBox="0 0 64 48" aria-hidden>
+      <path d="M10 14h36v14a14 14 0 0 1-14 14h-8A14 14 0 0 1 10 28z" fill="none" stroke={ink} strokeWidth="3" />
+      <path d="M46 18h4a6 6 0 0 1 0 12h-4" fill="none" stroke={ink} strokeWidth="3" />
+      <path d="M22 4c-3 3 3 5 0 8M32 4c-3 3 3 5 0 8" fill="none" stroke={BRAND_GREEN_CSS} strokeWidth="2" />
+    </svg>
+  );
+}
+
+const BRAND_GREEN_CSS = cssColor(BRAND_GREEN);
+/** The mobile-teaching variant is always light. */
+const LIGHT = { panel: '#FFFFFF', text: '#333333', tip: '#999999' } as const;
+
+/**
+ * The panel: the cup, "class paused" with the paused time joined to it, the button (none for a
+ * restricted assistant on the board) and the tip. The mobile-teaching variant (`outer`) is light,
+ * its button across the card and always shown.
+ */
 export function ClassRest({ onContinue, buttonText, displaytime, outer, since, tip }: ClassRestProps) {
   const { color: c } = useThemeColors();
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -39,47 +61,54 @@ export function ClassRest({ onContinue, buttonText, displaytime, outer, since, t
     const t = clock.setInterval(tick, 1000);
     return () => clock.clearInterval(t);
   }, [displaytime]);
+  const button = outer || !(ClassInfo.current?.restrictPermission ?? false);
+  const text = outer ? LIGHT.text : cssColor(c.at(2));
   return (
     <div
       data-part="class-rest"
+      data-variant={outer ? 'mobile-teach' : 'standard'}
       style={{
         width: 320,
         boxSizing: 'border-box',
         padding: 24,
         borderRadius: 8,
-        background: cssColor(c.at(5)),
+        background: outer ? LIGHT.panel : cssColor(c.at(5)),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 12,
-        color: cssColor(c.at(2)),
+        color: text,
       }}
     >
-      <div data-part="class-rest-title" style={{ fontSize: 18 }}>
-        {getTrans('class_already_pause')}
+      <Coffee dark={!outer && c.isDark} />
+      <div style={{ fontSize: 16, textAlign: 'center' }}>
+        <span data-part="class-rest-title">{getTrans('class_already_pause')}</span>
+        {displaytime ? <span data-part="class-rest-time">{pausedText(clock.now() - since)}</span> : null}
       </div>
-      {displaytime ? (
-        <div data-part="class-rest-time" style={{ fontSize: 14 }}>
-          {pausedText(clock.now() - since)}
+      {button ? (
+        <button
+          type="button"
+          data-part="class-rest-button"
+          onClick={onContinue}
+          style={{
+            height: 38,
+            minWidth: 160,
+            alignSelf: outer ? 'stretch' : 'center',
+            borderRadius: 19,
+            border: 'none',
+            background: BRAND_GREEN_CSS,
+            color: '#fff',
+            fontSize: 14,
+          }}
+        >
+          {buttonText}
+        </button>
+      ) : null}
+      {button && tip ? (
+        <div data-part="class-rest-tip" style={{ fontSize: 12, color: outer ? LIGHT.tip : cssColor(c.at(3)) }}>
+          {tip}
         </div>
       ) : null}
-      {outer && tip ? <div style={{ fontSize: 12, color: cssColor(c.at(3)) }}>{tip}</div> : null}
-      <button
-        type="button"
-        data-part="class-rest-button"
-        onClick={onContinue}
-        style={{
-          height: 38,
-          minWidth: 160,
-          borderRadius: 19,
-          border: 'none',
-          background: cssColor(BRAND_GREEN),
-          color: '#fff',
-          fontSize: 14,
-        }}
-      >
-        {buttonText}
-      </button>
     </div>
   );
 }

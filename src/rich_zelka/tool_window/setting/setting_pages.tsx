@@ -9,6 +9,7 @@ import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { LocalPreviewWidget } from '../../../zelka/ui/nuvro/nuvro_views';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -202,6 +203,7 @@ function PreviewBox() {
     <div
       data-camera-preview=""
       style={{
+        position: 'relative',
         height: 180,
         margin: '0 16px',
         background: '#000',
@@ -212,7 +214,8 @@ function PreviewBox() {
         fontSize: 12,
       }}
     >
-      {vendor3 ? getTrans('camera_on_busy') : <div data-native-view="-99" style={{ width: '100%', height: '100%' }} />}
+      {/* the engine's own preview of this device's camera, which the host fills */}
+      {vendor3 ? getTrans('camera_on_busy') : <LocalPreviewWidget />}
     </div>
   );
 }

@@ -9,8 +9,10 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
+import { liveUserManager } from '../../liveclass/live_user_manager';
 import { UserManager } from '../../liveclass/user_manager';
 import type { SettingStore } from '../../store/setting_store';
+import { toastWindowManager } from '../../store/toast_window_manager';
 import { useSettingState } from './setting';
 import { flipFocusMode, flipSyncCamera } from './setting_flips';
 import { SingleItem } from './single_item';
@@ -194,6 +196,30 @@ export function SetHeaderVisible({ store }: { store: SettingStore }) {
       onFlip={(v) => flipFocusMode(store, v)}
     >
       <RowTip text={getTrans(manager ? 'set_head_visible_desc' : 'set_head_visible_desc_stu')} />
+    </SwitchRow>
+  );
+}
+
+/**
+ * The teacher's switch that shows a member's avatar on the board while on stage with the camera zone
+ * hidden; refused while the stage carousel runs. It follows the carousel's changes.
+ */
+export function ShowOnStageStudentSettings({ store }: { store: SettingStore }) {
+  const um = liveUserManager();
+  useListen(um?.carouselNotifier);
+  const carousel = um?.lunboOn ?? false;
+  return (
+    <SwitchRow
+      part="on-stage-students"
+      title={getTrans('show_on_stage_student')}
+      on={store.showOnStageStudent}
+      disabled={carousel}
+      onFlip={(v) => {
+        if (carousel && v) toastWindowManager.showShowOnStageStudentForbiddenWithLunbo();
+        else store.setShowOnStageStudent(v);
+      }}
+    >
+      <RowTip text={getTrans('show_on_stage_student_desc')} />
     </SwitchRow>
   );
 }

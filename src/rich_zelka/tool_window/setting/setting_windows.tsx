@@ -42,6 +42,7 @@ import {
   RightItem,
   RowTip,
   SetHeaderVisible,
+  ShowOnStageStudentSettings,
   SwitchRow,
   SyncCameraItem,
   useShowPage,
@@ -267,6 +268,16 @@ function PadColumn({ store, showPage, close }: { store: SettingStore; showPage: 
         onFlip={(v) => store.switchCameraZone(v)}
       />
     ) : null;
+  const onStage =
+    free &&
+    (me()?.isOwner ?? false) &&
+    info instanceof ClassInfo &&
+    info.avatarAnnotationEnabled &&
+    !store.showcamerazone &&
+    !Options.get().liveConnect &&
+    !info.isCommentLiveStream ? (
+      <ShowOnStageStudentSettings store={store} />
+    ) : null;
   const sync = free && heads ? <SyncCameraItem store={store} /> : null;
   const focus = heads && !liveStream && !restricted() ? <SetHeaderVisible store={store} /> : null;
   const user = me();
@@ -290,9 +301,10 @@ function PadColumn({ store, showPage, close }: { store: SettingStore; showPage: 
       {manager ? <OnlineNotice store={store} /> : null}
       <DividerLine />
       {zone}
+      {onStage}
       {sync}
       {focus}
-      {zone || sync || focus ? <DividerLine /> : null}
+      {zone || onStage || sync || focus ? <DividerLine /> : null}
       {user?.isManager && !restricted() ? <LockScreenItem /> : null}
       {!(info?.meetingMode ?? false) ? <BugReportItem store={store} showPage={showPage} close={close} /> : null}
     </>

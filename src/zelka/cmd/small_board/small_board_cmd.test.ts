@@ -88,7 +88,7 @@ describe('page-window entries', () => {
     expect([...cmd.windows.keys()]).toEqual([5, 6]);
     expect(cmd.windows.get(5)).toEqual(new PageWindowInfo(5, 2, null, null));
     expect(cmd.windows.get(6)).toMatchObject({
-      key: 6,
+      seq: 6,
       pageNo: 6,
       offset: { x: 10, y: 20.5 },
       size: { width: 300, height: 200 },
@@ -97,7 +97,7 @@ describe('page-window entries', () => {
 
   it('a detail with an entry holds that window', () => {
     const cmd = readOn(host.converter, host.wrap('74,7,1,[7,7,[1.0,2.0]]')) as SmallBoardPageDetail;
-    expect(cmd.window).toMatchObject({ key: 7, pageNo: 7, offset: { x: 1, y: 2 }, size: null });
+    expect(cmd.window).toMatchObject({ seq: 7, pageNo: 7, offset: { x: 1, y: 2 }, size: null });
   });
 });
 

@@ -123,7 +123,7 @@ function windowsOf(v: unknown): Map<number | null, PageWindowInfo> {
   const map = new Map<number | null, PageWindowInfo>();
   for (const e of listItem(v, 'windows')) {
     const w = parsePageWindow(e);
-    map.set(w.key, w);
+    map.set(w.seq, w);
   }
   return map;
 }

@@ -17,6 +17,7 @@ import { LineCmd } from '../../cmd/line_cmd';
 import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
 import { OffsetCmd, SizeCmd } from '../../cmd/offset_cmd';
 import { ClearCmd, ScrollPos } from '../../cmd/page_cmd';
+import type { PageWindowInfo } from '../../cmd/page_window/page_window_info';
 import { RubeCmd } from '../../cmd/rube_cmd';
 import { ActiveTextCmd, TextCmd } from '../../cmd/text_cmd';
 import { TraceDotCmd, type TraceDotMarkLike } from '../../cmd/trace_dot_cmd';
@@ -37,6 +38,7 @@ import type { TobekImage } from '../../recorder/data/tobek_image';
 import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool';
 import type { TobekText } from '../../recorder/data/tobek_text';
 import { menuStore } from '../../recorder/menu_store';
+import type { PageWindowView } from '../../ui/board_view_layout';
 import type { BaseLayer } from '../base_layer';
 import { BasePage } from '../base_page';
 import { ChangeNotifier } from '../change_notifier';
@@ -304,6 +306,8 @@ export class LITPage extends BasePage {
   readonly activeNotifier = new ChangeNotifier();
   readonly pageWindowNotifier = new ChangeNotifier();
   readonly windowSizeNotifier = new ChangeNotifier();
+  /** The small-board page window that shows this page, when one does. */
+  pageWindowInfo: PageWindowInfo | null = null;
 
   constructor(cmds: CmdInfo[] | null, layer: BaseLayer | null, pageNo: number, section: Section | null) {
     super(section, cmds, pageNo, layer);
@@ -322,6 +326,18 @@ export class LITPage extends BasePage {
 
   get enableViewportCull(): boolean {
     return this.layer?.enableViewportCull ?? false;
+  }
+
+  /** How the page's small-board window shows it: zoom, pan and mode, as the page-window board view follows them. */
+  get pageWindowView(): PageWindowView | null {
+    const w = this.pageWindowInfo;
+    if (!w) return null;
+    return {
+      zoom: w.ratio,
+      offset: w.offset ?? { x: 0, y: 0 },
+      pageHeight: this.layer?.contentSize.height ?? 0,
+      mode: w.state,
+    };
   }
 
   /** The ratio the layer's content page turns view sizes into page units with. */

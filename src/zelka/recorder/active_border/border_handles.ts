@@ -5,7 +5,7 @@
  */
 import { clock } from '../../../platform/clock';
 import { isNativeEditable } from '../../layer/page/page_elements';
-import { SmallBoardLayer } from '../../layer/smallboard_layer';
+import { NewSmallBoardLayer } from '../../layer/smallboard_layer';
 import { TransformNativeHandles } from '../../layer/transform/native_handles';
 import type { XY } from '../../line/geom';
 import { Bezier2Info } from '../data/bezier2_info';
@@ -249,7 +249,10 @@ export class BorderHandles {
   /** Handle scale that keeps a handle's size on the screen. */
   get scale(): number {
     const layer = this.b.page.layer;
-    if (layer instanceof SmallBoardLayer && (layer.layerType === 14 || layer.layerType === 26)) return 1;
+    if (layer instanceof NewSmallBoardLayer) {
+      const zoom = layer.windowZoomOf(this.b.page);
+      return zoom && zoom > 0 ? 1 / zoom : 1;
+    }
     const zoom = layer?.scaleNotifier.value;
     return zoom ? 1 / zoom : 1;
   }

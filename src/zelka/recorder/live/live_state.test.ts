@@ -782,3 +782,15 @@ describe('the scale of a live board on screen', () => {
     expect(state.realScale).toBe(scale);
   });
 });
+
+describe('the lesson end', () => {
+  it.each([
+    { end: 1_000, delay: 600, want: 1_600 },
+    { end: null, delay: 600, want: null },
+  ])('a delay of $delay s moves an end of $end s to $want', ({ end, delay, want }) => {
+    const state = new LiveState();
+    state.endTime = end;
+    state.delayEndTime(delay);
+    expect(state.endTime).toBe(want);
+  });
+});

@@ -1045,8 +1045,9 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     }
   }
 
-  delayEndTime(ms: number): void {
-    if (this.endTime !== null) this.endTime += ms;
+  /** A confirmed lesson delay moves a known end; the end is in seconds, as the delay is given. */
+  delayEndTime(seconds: number): void {
+    if (this.endTime !== null) this.endTime += seconds;
   }
 
   /** Leaves the class; reason 101 tells the class first that it ended early. */

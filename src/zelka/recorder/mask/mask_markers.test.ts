@@ -5,6 +5,7 @@ import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { PageWindowInfo } from '../../cmd/page_window/page_window_info';
 import { TextCmd } from '../../cmd/text_cmd';
+import { SelectUser } from '../../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
 import { type Board, makeBoard } from '../../layer/page/test_fixtures';
 import type { NewSmallBoardLayer } from '../../layer/smallboard_layer';
@@ -152,22 +153,22 @@ describe('the size of markers on a window of its own', () => {
       b.state.live = {
         users: { localUser: { id: 'me', isManager: o.manager, restrictPerm: 0, smallBoardPower: 0 } },
       } as never;
-      layer.layerScale.value = 1.5;
+      layer.pageScale.value = 1.5;
       const page0 = layer.pageAt(0) as NewSmallBoardPage0;
       if (o.window) {
         const w = new PageWindowInfo(2, 2);
-        w.scale = o.window.scale;
+        w.ratio = o.window.scale;
         w.state = o.window.state;
         page0.pageWindows.set(2, w);
       }
-      if (o.selected !== undefined) page0.selectedStudent.value = { seq: o.selected };
+      if (o.selected !== undefined) page0.selectedStudent.value = new SelectUser('s', null, o.selected, null, 0);
       return layer;
     }
 
     it.each([
       // a listener's board page is the window over the content: 960 / 1920, zoomed twice
       { name: 'a student sees a window zoomed twice', manager: false, window: { scale: 2, state: 4 }, scale: 1 },
-      { name: 'the teacher sees it', manager: true, window: { scale: 2, state: 4 }, scale: 2 },
+      { name: 'the teacher sees it', manager: true, window: { scale: 2, state: 4 }, scale: ((960 - 2) / 1920) * 2 },
       { name: 'a window that cannot zoom', manager: true, window: { scale: 2, state: 1 }, scale: 1 },
       { name: 'no window for the page', manager: true, window: undefined, scale: 1.5 },
       { name: 'another student picked alone', manager: true, window: { scale: 2, state: 4 }, selected: 3, scale: 1.5 },

@@ -10,7 +10,6 @@ import { LineCmd } from '../../cmd/line_cmd';
 import type { ActionInfo, BasePage } from '../../layer/base_page';
 import { LegacyVideoLayer } from '../../layer/media_layer';
 import { LITPage } from '../../layer/page/lit_page';
-import { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
 import { PDFLayer } from '../../layer/pdf_layer';
 import { PPTLayer } from '../../layer/ppt_layer';
 import { NewSmallBoardLayer } from '../../layer/smallboard_layer';
@@ -20,8 +19,6 @@ import type { RecorderState } from '../recorder_state';
 import { participantIsOwner, participantName } from './participants';
 
 export const PEN_MARKER_MS = 1000;
-/** The scale mode of a page window that cannot be zoomed. */
-const NO_SCALE_MODE = 1;
 export const OTHER_MARKER_MS = 300;
 
 export type MarkerKind = 'cursor' | 'penTip' | 'name' | 'eraserOutline' | 'eraserIcon' | 'laser';
@@ -53,26 +50,12 @@ const isHighlighter = (c: LineCmd): boolean => {
 
 /** The zoom of a student's board in the small-board split view: its window's, else the grid's. */
 function smallBoardScale(layer: NewSmallBoardLayer, page: LITPage): number {
-  const page0 = layer.pageAt(0);
-  if (page0 instanceof NewSmallBoardPage0) {
-    const selected = page0.selectedStudent.value;
-    const windows = [...page0.pageWindows.values()].filter((w) => !selected || w.pageNo === selected.seq);
-    const win = windows.find((w) => w.pageNo === layer.pageNo);
-    if (win) {
-      if (!layer.isFullscreen && win.state === NO_SCALE_MODE) {
-        log.debug('NewSmallBoardLayer: window without scaling, scale 1');
-        return 1;
-      }
-      const manager = layer.section.state?.live?.users.localUser?.isManager ?? false;
-      let base = manager ? 1 / page.contentRatio : 1 / page0.getPageRatioInListener();
-      if (win.scale > 0) base /= win.scale;
-      log.debug(
-        `NewSmallBoardLayer: marker scale\n manager=${manager}\n window scale=${win.scale}\n scale=${1 / base}`,
-      );
-      return 1 / base;
-    }
+  const zoom = layer.windowZoomOf(page);
+  if (zoom !== null) {
+    log.debug(`NewSmallBoardLayer: marker scale=${zoom}`);
+    return zoom;
   }
-  const value = layer.layerScale.value;
+  const value = layer.pageScale.value;
   log.debug(`NewSmallBoardLayer: using layer.scale.value=${value}`);
   return value;
 }

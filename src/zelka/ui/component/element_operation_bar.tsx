@@ -12,7 +12,7 @@ import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { LITPage } from '../../layer/page/lit_page';
-import { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
+import { NewSmallBoardPage0, Stage } from '../../layer/page/small_board_page0';
 import {
   commonColor,
   commonLineStyle,
@@ -295,7 +295,8 @@ function placeBar(
     const user = currentUser();
     const selected = page0.selectedStudent.value;
     const windows = [...page0.pageWindows.values()];
-    const selectedPage = selected ? (page0.pageWindows.get(selected.seq)?.pageNo ?? -1) : null;
+    const selectedPage =
+      selected && selected.seq !== null ? (page0.pageWindows.get(selected.seq)?.pageNo ?? -1) : selected ? -1 : null;
     return calLocationInSmallBoard({
       width,
       height: BAR_HEIGHT,
@@ -311,16 +312,15 @@ function placeBar(
         viewSize: w.viewSize,
         actualSize: w.size,
         offset: w.offset,
-        ratio: w.scale > 0 ? w.scale : 1,
-        // the split view's modes come with the small boards' own views
-        viewMode: 0,
+        ratio: w.ratio > 0 ? w.ratio : 1,
+        viewMode: w.state,
       })),
       selectedPageIndex: selectedPage,
       manager: user !== null && isManager(user),
       listener: user !== null && !isManager(user),
       contentRatio: 1,
       listenerRatio: page0.getPageRatioInListener(),
-      stage0: true,
+      stage0: page0.stage === Stage.preparing,
       scroll: page.scrollOffset > 0 ? { remembered: page.scrollOffset } : null,
     });
   }

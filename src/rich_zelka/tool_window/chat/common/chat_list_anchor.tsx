@@ -3,6 +3,9 @@
  * page. It follows the newest message while the user is near it or has just sent something, and holds
  * the row the user reads in place while messages come in or go. Only the rows near the visible part are
  * built (their heights are measured and kept), so a list of thousands stays smooth.
+ *
+ * At the bottom the list is stuck there: rows that settle their heights late (a long text, emoji, a
+ * picture) and scroll events taken mid-burst never pull it away; only the user's own scroll upwards does.
  */
 import { reaction, runInAction } from 'mobx';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
@@ -83,9 +86,12 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [view, setView] = useState({ top: 0, height: 0 });
   const frame = useRef(0);
-  // at the very bottom: rows settling their heights there keep the newest in view
-  const pinned = useRef(true);
-  const lastTotal = useRef(0);
+  // stuck to the bottom: every change of size keeps the newest in view until the user scrolls up
+  const stuck = useRef(true);
+  // where the list was last left, by a scroll or by the list itself: a scroll above it is the user's
+  const lastTop = useRef(0);
+  // a row built in this commit measured other than the room kept for it
+  const remeasured = useRef(false);
   const source = useRef({ messages, version });
   source.current = { messages, version };
 
@@ -128,8 +134,13 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
   const updateScrollInLatest = useCallback(() => {
     const m = metrics();
     if (!m || anchor.current.jumping) return;
-    store.mScrollInLatest = isInLatest(m.offset, m.viewport, m.max);
+    store.mScrollInLatest = stuck.current || isInLatest(m.offset, m.viewport, m.max);
   }, [metrics, store]);
+
+  const pin = useCallback((el: HTMLElement) => {
+    el.scrollTop = el.scrollHeight;
+    lastTop.current = el.scrollTop;
+  }, []);
 
   const captureAnchor = useCallback(() => {
     const el = box.current;
@@ -161,6 +172,7 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
 
   const jumpToLatest = useCallback(() => {
     const cur = anchor.current;
+    stuck.current = true;
     cur.jumping = true;
     cur.hold = false;
     cur.message = null;
@@ -169,8 +181,8 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
       const el = box.current;
       cur.jumping = false;
       if (!el) return;
-      el.scrollTop = el.scrollHeight;
-      pinned.current = true;
+      pin(el);
+      stuck.current = true;
       cur.hold = false;
       cur.message = null;
       runInAction(() => {
@@ -178,7 +190,7 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
         store.newMessageTip = -1;
       });
     });
-  }, [store]);
+  }, [store, pin]);
 
   // the store's flags: the first build starts at the newest message, the list keeps the store told
   useEffect(() => {
@@ -206,20 +218,26 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const grew = total !== lastTotal.current;
-    lastTotal.current = total;
+    // this build placed rows by heights it had not measured yet: place them again, before paint
+    if (remeasured.current) {
+      remeasured.current = false;
+      rebuild();
+    }
     if (store.mJustJumpToLatest) {
       store.mJustJumpToLatest = false;
-      el.scrollTop = el.scrollHeight;
+      pin(el);
       jumpToLatest();
       return;
     }
     const cur = anchor.current;
     if (cur.jumping) return;
-    if (!cur.message) {
-      if (grew && pinned.current) el.scrollTop = el.scrollHeight;
+    if (stuck.current) {
+      cur.message = null;
+      cur.hold = false;
+      if (el.scrollHeight - el.clientHeight - el.scrollTop > TOLERANCE) pin(el);
       return;
     }
+    if (!cur.message) return;
     // the anchor row stays where it was: correct the offset as heights settle, in the same frame
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       const items = source.current.messages();
@@ -247,8 +265,13 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
     if (cur.jumping) return;
     const m = metrics();
     if (!m) return;
-    const latest = isInLatest(m.offset, m.viewport, m.max);
-    pinned.current = m.offset <= 1;
+    const up = el.scrollTop < lastTop.current - 1;
+    lastTop.current = el.scrollTop;
+    if (m.offset <= 1) stuck.current = true;
+    else if (up) stuck.current = false;
+    // still stuck yet away from the bottom: the rows grew under it, not the user's scroll
+    else if (stuck.current) pin(el);
+    const latest = stuck.current || isInLatest(m.offset, m.viewport, m.max);
     store.mScrollInLatest = latest;
     if (latest) {
       if (store.newMessageTip !== -1) runInAction(() => store.setNewMessageTip(-1));
@@ -260,10 +283,16 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
   // measure what was built; a changed height rebuilds, and the anchor correction above keeps the place
   const measure = useRef<ResizeObserver | null>(null);
   const owners = useRef(new WeakMap<Element, ChatMessage>());
+  const built = useRef(new Set<HTMLDivElement>());
   useEffect(() => {
     const ro = new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) {
+        // the list's own box: a panel above it came or went, or the window was resized
+        if (e.target === box.current) {
+          if (stuck.current && !anchor.current.jumping) pin(box.current);
+          continue;
+        }
         const m = owners.current.get(e.target);
         const h = (e.target as HTMLElement).offsetHeight;
         if (m && heights.current.get(m) !== h) {
@@ -274,16 +303,37 @@ export function ChatListAnchor({ store, messages, version, renderRow }: ChatList
       if (changed) rebuild();
     });
     measure.current = ro;
-    return () => ro.disconnect();
-  }, []);
-  const rowRef = (m: ChatMessage) => (el: HTMLDivElement | null) => {
-    const ro = measure.current;
-    if (!el || !ro) return;
-    owners.current.set(el, m);
-    const h = el.offsetHeight;
-    if (heights.current.get(m) !== h) heights.current.set(m, h);
-    ro.observe(el);
-    return () => ro.unobserve(el);
+    if (box.current) ro.observe(box.current);
+    // rows built before the observer was there
+    for (const el of built.current) ro.observe(el);
+    return () => {
+      measure.current = null;
+      ro.disconnect();
+    };
+  }, [pin]);
+  // one ref per message, so a row is measured as it is built rather than on every build
+  const refs = useRef(new WeakMap<ChatMessage, (el: HTMLDivElement | null) => (() => void) | undefined>());
+  const rowRef = (m: ChatMessage) => {
+    let ref = refs.current.get(m);
+    if (!ref) {
+      ref = (el: HTMLDivElement | null) => {
+        if (!el) return;
+        owners.current.set(el, m);
+        const h = el.offsetHeight;
+        if (heights.current.get(m) !== h) {
+          heights.current.set(m, h);
+          remeasured.current = true;
+        }
+        built.current.add(el);
+        measure.current?.observe(el);
+        return () => {
+          built.current.delete(el);
+          measure.current?.unobserve(el);
+        };
+      };
+      refs.current.set(m, ref);
+    }
+    return ref;
   };
 
   const viewport = view.height || box.current?.clientHeight || 600;

@@ -1,0 +1,152 @@
+/**
+ * The setting windows of a phone in a video class (the meeting-class window its tool bar's settings open)
+ * and of the mini lesson, as the stand-in host opens them: each role's rows, the teacher's class
+ * operations, and the microphone's flip rules (a teacher's switch turns the microphone on, a student's
+ * asks instead and stays off, a recording's stays on).
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { launchBrowser, type TestBrowser } from './browser';
+import { loggedLines, Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { boardFrame } from './recording_device';
+
+const ROOM = 'demo-class-54';
+const session = withDevServers();
+let teacher: Participant;
+let student: Participant;
+
+beforeAll(async () => {
+  liveStandIn(session.servers.api).rooms.headRooms.add(ROOM);
+  const url = session.servers.hostUrl;
+  [teacher, student] = await Promise.all([
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'phone', room: ROOM }),
+    Participant.join(url, { name: 'student', role: 'student', device: 'phone', room: ROOM }),
+  ]);
+}, 120_000);
+
+afterAll(async () => {
+  await Promise.all([teacher?.close(), student?.close()]);
+});
+
+const rowsOf = (f: Frame) =>
+  f.locator('[data-setting-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-setting-row')));
+const windowKind = (f: Frame) => f.locator('[data-setting-window]').getAttribute('data-setting-window');
+
+async function closeWindow(f: Frame): Promise<void> {
+  await f.locator('[data-setting-window]').getByRole('button', { name: 'Close' }).first().click();
+  await f.locator('[data-setting-window]').waitFor({ state: 'detached' });
+}
+
+/** Opens the setting window from the phone's tool bar, through its more-tools pop-up. */
+async function openFromToolBar(f: Frame): Promise<void> {
+  await f.getByRole('button', { name: 'More tools' }).first().click();
+  await f.getByRole('button', { name: 'Settings' }).first().click();
+  await f.locator('[data-setting-window]').waitFor();
+}
+
+const micSwitch = (f: Frame) => f.locator('[data-setting-row="mic"] [role="switch"]').first();
+
+describe('the meeting-class setting window of the phone', () => {
+  it("shows the teacher the manager's rows and the class operations; the microphone switch turns the microphone on", async () => {
+    const f = teacher.module();
+    await openFromToolBar(f);
+    expect(await windowKind(f)).toBe('meeting');
+    expect(await rowsOf(f)).toEqual([
+      'camera',
+      'mic',
+      'background',
+      'smart-draw',
+      'auto-correction',
+      'message-notice',
+      'online-notice',
+      'camera-zone',
+      'sync-camera',
+      'focus-mode',
+      'bug-report',
+    ]);
+    expect(
+      await f
+        .locator('[data-class-operate]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-class-operate'))),
+    ).toEqual(['pause', 'leave', 'end']);
+    const mic = micSwitch(f);
+    const was = (await mic.getAttribute('aria-checked')) === 'true';
+    for (const on of [!was, was]) {
+      await mic.click();
+      await teacher.until(async () => (await mic.getAttribute('aria-checked')) === String(on), `the microphone ${on}`);
+    }
+    await closeWindow(f);
+  });
+
+  it("shows a student with the drawing power a student's rows; the microphone switch stays off and asks instead", async () => {
+    // the meeting-class bar takes taps only with the drawing power
+    const before = await teacher.page.evaluate(
+      () => (window as unknown as { devhost: { hostCalls: unknown[] } }).devhost.hostCalls.length,
+    );
+    await teacher.page.selectOption('#tool-who', 'u201');
+    await teacher.page.click('#tool-grant');
+    await teacher.page.waitForFunction(
+      (n) => (window as unknown as { devhost: { hostCalls: unknown[] } }).devhost.hostCalls.length > n,
+      before,
+    );
+    await student.until(async () => (await student.classState()).canDraw, 'the drawing power');
+    const f = student.module();
+    await openFromToolBar(f);
+    expect(await windowKind(f)).toBe('meeting');
+    expect(await rowsOf(f)).toEqual([
+      'camera',
+      'mic',
+      'smart-draw',
+      'auto-correction',
+      'message-notice',
+      'focus-mode',
+      'bug-report',
+    ]);
+    expect(await f.locator('[data-class-operate]').count()).toBe(0);
+    const mic = micSwitch(f);
+    expect(await mic.getAttribute('aria-checked')).toBe('false');
+    await mic.click();
+    await student.until(
+      async () => (await loggedLines(student)).some((l) => l.includes('[3005,10]')),
+      'the request to open the microphone',
+    );
+    expect(await mic.getAttribute('aria-checked')).toBe('false');
+    await closeWindow(f);
+  });
+});
+
+describe('the mini-lesson setting window', () => {
+  let browser: TestBrowser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.dispose();
+  });
+
+  it('opens from the record bar with the rows of a recording', async () => {
+    const page = await browser.context.newPage();
+    await page.setViewportSize({ width: 1400, height: 940 });
+    await page.goto(
+      `${session.servers.hostUrl}?board=local&role=teacher&device=pad&lang=en&dir=settings-${Date.now()}`,
+    );
+    const f = await boardFrame(page);
+    await f.locator('[data-record-control-bar]').waitFor();
+    await f.locator('[data-control="settings"]').click();
+    await f.locator('[data-setting-window]').waitFor();
+    expect(await windowKind(f)).toBe('mini');
+    // no camera heads in an audio recording, and no switches of the class
+    expect(await rowsOf(f)).toEqual(['mic', 'background', 'pen-write', 'auto-correction']);
+    // the record bar turned the microphone on for the recording; its switch takes no flip
+    const mic = micSwitch(f);
+    expect(await mic.getAttribute('aria-checked')).toBe('true');
+    await mic.click();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await mic.getAttribute('aria-checked')).toBe('true');
+    await f.locator('[data-setting-row="pen-write"]').click();
+    await f.locator('[data-setting-page="pen-write"]').waitFor();
+    await page.close();
+  });
+});

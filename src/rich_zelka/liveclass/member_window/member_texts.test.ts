@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getTrans } from '../../../zelka/util/translate';
+import { liveRoster, resetClassCore, startClass } from '../../class_fixture';
+import { liveNameText, liveToolItems } from './live_user_list';
+import { lastOnlineWord } from './user_info_in_line';
+
+beforeEach(() => resetClassCore());
+
+describe('last-online words', () => {
+  it.each([
+    [0, 'memberList_just_now', undefined],
+    [60, 'memberList_just_now', undefined],
+    [61, 'memberList_1minute_ago', undefined],
+    [120, 'memberList_1minute_ago', undefined],
+    [150, 'memberList_xminute_ago', 2],
+    [3600, 'memberList_xminute_ago', 60],
+    [3601, 'memberList_1hour_ago', undefined],
+  ])('%d s ago reads %s', (seconds, key, n) => {
+    expect(lastOnlineWord(seconds)).toBe(getTrans(key, n));
+  });
+});
+
+describe('the live-stream rows', () => {
+  async function roster(me: string) {
+    const s = await startClass({
+      userType: me,
+      loginName: 'me',
+      others: [
+        ['t', 'speaker'],
+        ['a', 'assistant'],
+        ['v', 'visitor'],
+        ['s', 'listener'],
+      ],
+    });
+    return liveRoster(s);
+  }
+
+  it('names the role without the meeting rule', async () => {
+    const um = await roster('speaker');
+    const name = (id: string) => {
+      const u = um.getUserById(id);
+      if (!u) throw new Error(id);
+      return liveNameText(u);
+    };
+    expect(name('t')).toBe(`t(${getTrans('teacher')})`);
+    expect(name('a')).toBe(`a(${getTrans('assistant')})`);
+    expect(name('v')).toBe(`v(${getTrans('memberList_experience')})`);
+    expect(name('s')).toBe('s');
+  });
+
+  it('gives a teacher the device mark only for an online student, a student the stage tag, nobody tools on a teacher', async () => {
+    const um = await roster('speaker');
+    const s = um.getUserById('s');
+    const t = um.getUserById('a');
+    if (!s || !t) throw new Error('roster');
+    expect(liveToolItems(um.me, s)).toEqual(['more']);
+    um.updateDStatus([['s', 1, 0, 0, 0, 0]]);
+    expect(liveToolItems(um.me, s)).toEqual(['device', 'more']);
+    expect(liveToolItems(um.me, t)).toEqual([]);
+    const student = await roster('listener');
+    const other = student.getUserById('s');
+    if (!other) throw new Error('roster');
+    expect(liveToolItems(student.me, other)).toEqual(['stand']);
+  });
+});

@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { resetWordsForTest } from '../../../zelka/util/translate';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
+import { ClassRest } from './class_rest';
+
+let prev: Clock;
+let fake: FakeClock;
+beforeEach(() => {
+  fake = new FakeClock(1_000_000);
+  prev = setClock(fake);
+  loadLanguageWords('en');
+});
+afterEach(() => {
+  cleanup();
+  setClock(prev);
+  resetWordsForTest();
+  resetLanguageForTest();
+});
+
+describe('the class-rest panel', () => {
+  it.each([
+    { outer: false, variant: 'standard', stretch: 'center' },
+    { outer: true, variant: 'mobile-teach', stretch: 'stretch' },
+  ])(
+    'the $variant variant joins the paused time to its words, ticks and shows the tip',
+    ({ outer, variant, stretch }) => {
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ClassRest
+            onContinue={() => {}}
+            buttonText="Continue"
+            displaytime
+            outer={outer}
+            since={1_000_000 - 3_723_000}
+            tip="tip"
+          />
+        </TobekApp>,
+      );
+      const panel = container.querySelector('[data-part="class-rest"]') as HTMLElement;
+      expect(panel.dataset.variant).toBe(variant);
+      const words = () => panel.querySelector('[data-part="class-rest-title"]')?.parentElement?.textContent;
+      expect(words()).toBe('Live has been suspended1h2m3s');
+      act(() => fake.advance(1000));
+      expect(words()).toBe('Live has been suspended1h2m4s');
+      const button = panel.querySelector('[data-part="class-rest-button"]') as HTMLElement;
+      expect(button.style.alignSelf).toBe(stretch);
+      expect(panel.querySelector('[data-part="class-rest-tip"]')?.textContent).toBe('tip');
+    },
+  );
+
+  it('shows no time to one who joined a paused class', () => {
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ClassRest onContinue={() => {}} buttonText="OK" displaytime={false} outer={false} since={0} tip="" />
+      </TobekApp>,
+    );
+    expect(container.querySelector('[data-part="class-rest-time"]')).toBeNull();
+    expect(container.querySelector('[data-part="class-rest-tip"]')).toBeNull();
+  });
+});

@@ -1,0 +1,348 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CmdInfo } from '../../cmd/base_cmd';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
+import { SetSizeCmd, ShowPageCmd, SyncPageCmd } from '../../cmd/layer_page_cmd';
+import { PageWindowInfo } from '../../cmd/page_window/page_window_info';
+import {
+  SmallBoardPageBatchOperation,
+  SmallBoardPageDetail,
+  SmallBoardPageSwitchCmd,
+  SmallboardAnnoCmd,
+  SubmitPageCmd,
+} from '../../cmd/small_board/small_board_cmd';
+import { ScaleWindowCmd, SplitWindowCmd } from '../../cmd/split_window_cmd';
+import { menuStore } from '../../recorder/menu_store';
+import { Section } from '../section';
+import { type SmallBoardRoster, type SmallBoardUser, setSmallBoardRoster } from '../small_board_roster';
+import type { NewSmallBoardLayer, SmallBoardLayer } from '../smallboard_layer';
+import { TestHost } from '../test_host';
+import type { LITPage } from './lit_page';
+import { SelectUser } from './select_user';
+import { type NewSmallBoardPage0, type SmallBoardPage0, setMarkAnimator } from './small_board_page0';
+
+function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
+  const manager = o.isManager ?? false;
+  return {
+    id,
+    name: id,
+    userType: manager ? 'speaker' : 'listener',
+    seq,
+    isManager: manager,
+    isOwner: manager,
+    hasLogined: true,
+    hidden: false,
+    restrictPerm: 0,
+    namePY: id,
+    nameShortPY: id.slice(0, 1),
+    avatar: null,
+    hasChat: true,
+    isPermanentlyMuted: false,
+    isOnline: true,
+    power: 0,
+    addListener: () => {},
+    removeListener: () => {},
+    ...o,
+  };
+}
+
+const teacher = user('ada', 1, { isManager: true });
+const students = [user('dee', 2), user('eli', 3), user('fay', 4)];
+
+function roster(me: SmallBoardUser): SmallBoardRoster & { announced: number } {
+  const all = [teacher, ...students];
+  return {
+    announced: 0,
+    me,
+    displayUsers: () => all,
+    students: () => students,
+    getUserBySeq: (seq) => all.find((u) => u.seq === seq) ?? null,
+    searchByName: (text, list) => list.filter((u) => u.name.includes(text)),
+    pinyin: (n) => n,
+    addListener: () => () => {},
+    changeStatusForSmallBoard() {
+      this.announced += 1;
+    },
+  };
+}
+
+/** A small board of `type` in a live class, seen by `me`. */
+function smallBoard(type: 4 | 14 | 26, me: SmallBoardUser) {
+  const host = new TestHost({ live: true });
+  host.dimension = { width: 1200, height: 720 };
+  const local = { id: me.id, isManager: me.isManager, restrictPerm: me.restrictPerm, smallBoardPower: 0 };
+  if (host.live) host.live.users.localUser = local;
+  const r = roster(me);
+  setSmallBoardRoster(r);
+  const section = new Section(host, null);
+  host.section = section;
+  const layer = section.createLayer(
+    new CreateLayerCmd(type, { layerId: 5, offset: { x: 0, y: 0 }, size: { width: 1200, height: 600 } }),
+  ) as SmallBoardLayer;
+  const requested: number[] = [];
+  vi.spyOn(section, 'initContent').mockImplementation((_l, page) => void requested.push(page));
+  const apply = (cmd: CmdInfo) => {
+    cmd.layer = 5;
+    cmd.page = 0;
+    return section.processCmd(cmd);
+  };
+  return { host, section, layer, page0: layer.pageAt(0) as NewSmallBoardPage0, local, roster: r, apply, requested };
+}
+
+const windows = (...list: Array<[number, number]>) =>
+  new Map(list.map(([seq, page]) => [seq, new PageWindowInfo(seq, page)] as const));
+
+function split(mode: number, ws?: Map<number, PageWindowInfo>, ms?: number): SplitWindowCmd {
+  const c = new SplitWindowCmd(mode);
+  if (ws) c.pageWindows = ws;
+  if (ms !== undefined) c.answerMillis = ms;
+  return c;
+}
+
+beforeEach(() => {
+  menuStore.smallBoardV3 = false;
+  menuStore.enableRight = false;
+});
+
+afterEach(() => {
+  setSmallBoardRoster(null);
+  SelectUser.clearCache();
+  setMarkAnimator(() => {});
+});
+
+describe('the stage of the newer small boards', () => {
+  it('sets stage, sync and preparing before anything is waited for', () => {
+    const b = smallBoard(26, students[0] as SmallBoardUser);
+    void b.apply(split(1, undefined, 3000));
+    expect(b.page0).toMatchObject({ stage: 1, synced: false, preparing: false, answerMillis: 3000 });
+    expect(b.local.smallBoardPower).toBe(2);
+  });
+
+  it('a dispatch opens exactly the student’s own window; a teacher gets none', async () => {
+    const s = smallBoard(14, students[1] as SmallBoardUser);
+    await s.apply(split(1));
+    expect([...s.page0.pageWindows.values()].map((w) => [w.seq, w.pageNo, w.state])).toEqual([[3, 3, 2]]);
+    expect(s.layer.pageNo).toBe(3);
+    expect((s.layer.pageAt(3) as LITPage).pageWindowInfo?.seq).toBe(3);
+    expect(s.roster.announced).toBe(1);
+    const t = smallBoard(14, teacher);
+    await t.apply(split(1));
+    expect(t.page0.pageWindows.size).toBe(0);
+    expect(t.local.smallBoardPower).toBe(2);
+  });
+
+  it('a dispatch clears the submissions; a retrieve drops the other students’ pages on a student’s board', async () => {
+    const s = smallBoard(14, students[0] as SmallBoardUser);
+    s.page0.submitted = [2, 3];
+    await s.apply(split(1));
+    expect(s.page0.submitted).toEqual([]);
+    s.layer.getPage(3);
+    await s.apply(split(2));
+    expect([s.layer.pageAt(2) !== undefined, s.layer.pageAt(3)]).toEqual([true, undefined]);
+    expect([s.page0.synced, s.local.smallBoardPower]).toEqual([true, 0]);
+  });
+
+  it('the second generation takes carried windows; the third keeps its grid unless one window comes', async () => {
+    const g2 = smallBoard(14, teacher);
+    await g2.apply(split(1, windows([2, 2], [3, 3])));
+    expect([...g2.page0.pageWindows.keys()]).toEqual([2, 3]);
+    menuStore.smallBoardV3 = true;
+    const g3 = smallBoard(26, teacher);
+    g3.page0.pageWindows = windows([1, 1]);
+    await g3.apply(split(1, windows([2, 2], [3, 3])));
+    expect([...g3.page0.pageWindows.keys()]).toEqual([1]);
+    await g3.apply(split(2, windows([4, 4])));
+    expect(g3.page0.selectedStudent.value?.seq).toBe(4);
+    expect(g3.page0.userListVisible.value).toBe(false);
+  });
+
+  it('a restricted assistant never gets the drawing bit', async () => {
+    const b = smallBoard(14, user('cy', 9, { isManager: true, restrictPerm: 1 }));
+    b.local.smallBoardPower = 2;
+    await b.apply(split(1));
+    expect(b.local.smallBoardPower).toBe(0);
+  });
+});
+
+describe('page windows', () => {
+  it.each([
+    { name: 'the sizes alone', offset: null, size: null, ratio: 1, state: 2 },
+    { name: 'half the width', offset: { x: 0, y: 0 }, size: { width: 600, height: 360 }, ratio: 0.5, state: 4 },
+    { name: 'one and a half', offset: { x: 0, y: 120 }, size: { width: 1800, height: 2400 }, ratio: 1.5, state: 4 },
+  ])('a window scale of $name gives ratio $ratio and state $state', async ({ offset, size, ratio, state }) => {
+    const b = smallBoard(14, teacher);
+    await b.apply(new ShowPageCmd({ pageNo: 2, windowKey: 2 }));
+    const page = b.layer.pageAt(2) as LITPage;
+    let told = 0;
+    page.pageWindowNotifier.addListener(() => void told++);
+    await b.apply(new ScaleWindowCmd({ windowKey: 2, offset: { x: 9, y: 9 }, size: { width: 2400, height: 1 } }));
+    await b.apply(new ScaleWindowCmd({ windowKey: 2, offset, size }));
+    expect(b.page0.pageWindows.get(2)).toMatchObject({ ratio, state });
+    if (!offset) expect(b.page0.pageWindows.get(2)).toMatchObject({ offset: { x: 0, y: 0 }, size: { width: 1200 } });
+    expect(told).toBe(2);
+  });
+
+  it('closing a middle window activates the next one, closing the last one the one before it', async () => {
+    const b = smallBoard(14, teacher);
+    for (const s of [2, 3, 4]) await b.apply(new ShowPageCmd({ pageNo: s, windowKey: s }));
+    await b.apply(new ShowPageCmd({ pageNo: 0, windowKey: 3 }));
+    expect([b.layer.pageNo, [...b.page0.pageWindows.keys()], b.layer.pageAt(3)]).toEqual([4, [2, 4], undefined]);
+    await b.apply(new ShowPageCmd({ pageNo: 0, windowKey: 4 }));
+    expect([b.layer.pageNo, [...b.page0.pageWindows.keys()]]).toEqual([2, [2]]);
+  });
+
+  it('a layer size sets every window back to its whole page', async () => {
+    const b = smallBoard(14, teacher);
+    await b.apply(new ShowPageCmd({ pageNo: 2, windowKey: 2 }));
+    await b.apply(new ScaleWindowCmd({ windowKey: 2, offset: { x: 0, y: 0 }, size: { width: 2400, height: 1 } }));
+    await b.apply(new SetSizeCmd({ width: 1000, height: 2160 }));
+    expect(b.page0.pageWindows.get(2)).toMatchObject({ ratio: 1, state: 2, viewSize: { width: 1000 } });
+    expect(b.layer.contentSize).toEqual({ width: 1000, height: 2160 });
+  });
+
+  it('four windows on a window 1200 wide of a board 1000 wide give the scale 0.295; one selected 1.198', async () => {
+    const b = smallBoard(14, teacher);
+    b.layer.contentSize = { width: 1000, height: 3000 };
+    for (const s of [2, 3, 4, 5]) await b.apply(new ShowPageCmd({ pageNo: s, windowKey: s }));
+    const layer = b.layer as NewSmallBoardLayer;
+    layer.updateScale();
+    expect(layer.pageScale.value).toBeCloseTo(0.295, 9);
+    b.page0.selectedStudent.value = new SelectUser('x', null, 2, null, 0);
+    layer.updateScale();
+    expect(layer.pageScale.value).toBeCloseTo(1.198, 9);
+  });
+});
+
+describe('the grid of the third generation', () => {
+  it('a page switch without windows changes nothing; with windows it moves the grid and asks for the pages', async () => {
+    const b = smallBoard(26, teacher);
+    await b.apply(new SmallBoardPageSwitchCmd(5, 3, 1, 2));
+    expect([b.page0.curPageNumber, b.page0.totalPageNumber, b.page0.curViewPageType.value]).toEqual([0, 0, 0]);
+    const answer = new SmallBoardPageSwitchCmd(5, 3, 1, 2);
+    answer.windows = windows([2, 2], [3, 3], [4, 4]);
+    await b.apply(answer);
+    expect([b.page0.curPageNumber, b.page0.totalPageNumber, b.page0.curViewPageType.value]).toEqual([1, 3, 2]);
+    expect([...b.page0.pageWindows.keys()]).toEqual([2, 3, 4]);
+    // shown last to first, then the first again: the first is current
+    expect(b.layer.pageNo).toBe(2);
+    expect(b.requested).toEqual(expect.arrayContaining([2, 3, 4]));
+  });
+
+  it('kind 2 updates only the number of grid pages', async () => {
+    const b = smallBoard(26, teacher);
+    const c = new SmallBoardPageSwitchCmd(5, 7, 4, 2);
+    c.mode = 2;
+    await b.apply(c);
+    expect([b.page0.totalPageNumber, b.page0.curPageNumber, b.page0.curViewPageType.value]).toEqual([7, 0, 0]);
+  });
+
+  it('a detail answer in the nine-grid selects the student; closing it restores the list and asks for the grid again', async () => {
+    const b = smallBoard(26, teacher);
+    const grid = new SmallBoardPageSwitchCmd(5, 1, 0, 2);
+    grid.windows = windows([2, 2], [3, 3]);
+    await b.apply(grid);
+    b.page0.savedUserListVisible = true;
+    b.page0.userListVisible.value = true;
+    await b.apply(new SmallBoardPageDetail({ pageNo: 3, show: 1 }));
+    expect(b.page0.selectedStudent.value).toBeNull();
+    const open = new SmallBoardPageDetail({ pageNo: 3, show: 1 });
+    open.window = new PageWindowInfo(3, 3);
+    await b.apply(open);
+    expect([b.page0.selectedStudent.value?.seq, b.page0.userListVisible.value]).toEqual([3, false]);
+    b.host.produced.length = 0;
+    await b.apply(new SmallBoardPageDetail({ pageNo: 3, show: 0 }));
+    expect([b.page0.selectedStudent.value, b.page0.userListVisible.value]).toEqual([null, true]);
+    expect(b.host.produced.map((c) => c.encode())).toEqual([[null, 72, 1, 0, 2, 1]]);
+  });
+});
+
+describe('submissions and marks', () => {
+  it('submissions are listed as they come, and an isolated assistant ignores a hidden student', async () => {
+    const b = smallBoard(26, teacher);
+    await b.apply(new SubmitPageCmd({ seq: 3 }));
+    await b.apply(new SubmitPageCmd({ seq: 2 }));
+    expect([b.page0.submitted, b.page0.isSubmitted(2), b.page0.isSubmitted(4)]).toEqual([[3, 2], true, false]);
+    const iso = vi.spyOn(menuStore, 'isolatedAssistant', 'get').mockReturnValue(true);
+    b.roster.getUserBySeq = (seq) => user(`h${seq}`, seq, { hidden: true });
+    await b.apply(new SubmitPageCmd({ seq: 4 }));
+    iso.mockRestore();
+    expect(b.page0.submitted).toEqual([3, 2]);
+  });
+
+  it('all right marks the unmarked students of the grid in one command', async () => {
+    const b = smallBoard(26, teacher);
+    const grid = new SmallBoardPageSwitchCmd(5, 1, 0, 2);
+    grid.windows = windows([1, 1], [5, 5], [7, 7]);
+    await b.apply(grid);
+    b.page0.marks.set(7, 3);
+    b.host.produced.length = 0;
+    b.page0.tapAllRight();
+    await Promise.resolve();
+    const sent = b.host.produced.filter((c) => c instanceof SmallBoardPageBatchOperation);
+    expect(sent.map((c) => c.encode().slice(1))).toEqual([[73, [5], 1]]);
+    expect(b.page0.marks.get(5)).toBe(1);
+  });
+
+  it.each([
+    { mark: 1, enableRight: true, shown: false },
+    { mark: 1, enableRight: false, shown: true },
+    { mark: 3, enableRight: true, shown: true },
+  ])(
+    'a student given mark $mark with the right switch $enableRight: animated $shown',
+    async ({ mark, enableRight, shown }) => {
+      menuStore.enableRight = enableRight;
+      const seen: string[] = [];
+      setMarkAnimator((_m, text) => seen.push(text));
+      const b = smallBoard(26, students[0] as SmallBoardUser);
+      await b.apply(new SmallboardAnnoCmd({ pageNo: 2, mark }));
+      expect(b.page0.marks.get(2)).toBe(mark);
+      expect(seen.length).toBe(shown ? 1 : 0);
+    },
+  );
+
+  it('a manager keeps a cleared mark and the command; a student forgets it', async () => {
+    const t = smallBoard(26, teacher);
+    await t.apply(new SmallboardAnnoCmd({ pageNo: 2, mark: 0 }));
+    expect([t.page0.marks.get(2), t.page0.annoNotifier.value?.mark]).toEqual([0, 0]);
+    const s = smallBoard(26, students[0] as SmallBoardUser);
+    await s.apply(new SmallboardAnnoCmd({ pageNo: 2, mark: 2 }));
+    await s.apply(new SmallboardAnnoCmd({ pageNo: 2, mark: 0 }));
+    expect(s.page0.marks.has(2)).toBe(false);
+  });
+});
+
+describe('the first generation', () => {
+  it('a dispatch shows each student his own page and drops the others; the teacher keeps his', async () => {
+    const s = smallBoard(4, students[1] as SmallBoardUser);
+    s.layer.getPage(2);
+    await s.apply(new SyncPageCmd({ pageNo: 0 }));
+    const p0 = s.layer.pageAt(0) as SmallBoardPage0;
+    expect([p0.synced, s.layer.pageNo, s.layer.pageAt(2), s.local.smallBoardPower]).toEqual([false, 3, undefined, 2]);
+    expect(s.layer.editAble).toBe(true);
+    await s.apply(new SyncPageCmd({ pageNo: 1 }));
+    expect([p0.synced, s.layer.pageNo, s.local.smallBoardPower, s.layer.editAble]).toEqual([true, 1, 0, false]);
+    const t = smallBoard(4, teacher);
+    await t.apply(new ShowPageCmd({ pageNo: 3 }));
+    t.layer.getPage(2);
+    await t.apply(new SyncPageCmd({ pageNo: 0 }));
+    expect([t.layer.pageNo, t.layer.pageAt(3) !== undefined, t.layer.pageAt(2)]).toEqual([3, true, undefined]);
+  });
+
+  it('a teacher looking from one student to the next drops the page he leaves', async () => {
+    const t = smallBoard(4, teacher);
+    await t.apply(new ShowPageCmd({ pageNo: 3 }));
+    await t.apply(new ShowPageCmd({ pageNo: 4 }));
+    expect([t.layer.pageNo, t.layer.pageAt(3)]).toEqual([4, undefined]);
+  });
+
+  it('students cannot write before the first dispatch', () => {
+    const s = smallBoard(4, students[0] as SmallBoardUser);
+    expect(s.layer.editAble).toBe(false);
+  });
+
+  it('closing the layer takes the small-board bit away and a student announces his powers again', () => {
+    const s = smallBoard(4, students[0] as SmallBoardUser);
+    s.local.smallBoardPower = 2;
+    s.layer.closed();
+    expect([s.local.smallBoardPower, s.roster.announced]).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { ShowPageCmd } from '../../../cmd/layer_page_cmd';
+import { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
+import { SelectUser } from '../../../layer/page/select_user';
+import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
+import { type SmallBoardUser, setSmallBoardRoster } from '../../../layer/small_board_roster';
+import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
+import { startBoard, type TestBoard } from '../../../recorder/test_board';
+import { getTrans } from '../../../util/translate';
+import { SmallBoardActions } from './small_board_actions';
+import { SmallBoardUsersModel } from './small_board_users_model';
+
+function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
+  const manager = o.isManager ?? false;
+  return {
+    id,
+    name: id,
+    userType: manager ? 'speaker' : 'listener',
+    seq,
+    isManager: manager,
+    isOwner: manager,
+    hasLogined: true,
+    hidden: false,
+    restrictPerm: 0,
+    namePY: o.namePY ?? id.toLowerCase(),
+    nameShortPY: id.slice(0, 1).toLowerCase(),
+    avatar: null,
+    hasChat: true,
+    isPermanentlyMuted: false,
+    isOnline: true,
+    power: 0,
+    addListener: () => {},
+    removeListener: () => {},
+    ...o,
+  };
+}
+
+const teacher = user('Ada', 1, { isManager: true });
+const zhang = user('Zhang', 2, { namePY: 'zhangsan' });
+const an = user('An', 3, { namePY: 'anna' });
+const bo = user('Bo', 4, { namePY: 'bo' });
+
+let b: TestBoard | null = null;
+let prevClock: ReturnType<typeof setClock> | null = null;
+
+afterEach(() => {
+  b?.restore();
+  b = null;
+  setSmallBoardRoster(null);
+  SelectUser.clearCache();
+  if (prevClock) setClock(prevClock);
+  prevClock = null;
+});
+
+/** A live board of `me` with a small board of `type` on layer 5, its window 640 wide. */
+function smallBoard(type: 4 | 14 | 26, me: SmallBoardUser) {
+  b = startBoard('live', { ready: true });
+  const board = b.state;
+  board.live = {
+    users: { localUser: { id: me.id, isManager: me.isManager, restrictPerm: 0, smallBoardPower: 0 } },
+  } as never;
+  const toasts: string[] = [];
+  board.windowManager = { showToast: (o: { text?: string }) => void toasts.push(o.text ?? '') } as never;
+  const all = [teacher, zhang, an, bo];
+  setSmallBoardRoster({
+    me,
+    displayUsers: () => all,
+    students: () => [zhang, an, bo],
+    getUserBySeq: (seq) => all.find((u) => u.seq === seq) ?? null,
+    searchByName: (text, list) => list.filter((u) => u.name.includes(text) || u.namePY.includes(text)),
+    pinyin: (n) => n,
+    addListener: () => () => {},
+    changeStatusForSmallBoard: () => {},
+  });
+  const layer = b.section.createLayer(
+    new CreateLayerCmd(type, { layerId: 5, offset: { x: 244, y: 201 }, size: { width: 640, height: 360 } }),
+  ) as SmallBoardLayer;
+  const actions = new SmallBoardActions(board, layer);
+  const writer = b.writer;
+  const sent = () => writer.texts.map((t) => (JSON.parse(t) as unknown[]).slice(1));
+  const clear = () => {
+    writer.texts.length = 0;
+    writer.cmds.length = 0;
+  };
+  return { board, layer, actions, page0: layer.page0 as NewSmallBoardPage0, sent, clear, toasts };
+}
+
+describe('dispatch and retrieve', () => {
+  it.each([26, 14] as const)(
+    'type %s: the first dispatch sizes the layer; a retrieve writes the window’s place once',
+    (type) => {
+      const s = smallBoard(type, teacher);
+      s.page0.answerMillis = 5000;
+      s.actions.onTapDispatch();
+      expect(s.sent()).toEqual([
+        [52, [640, 2160]],
+        [57, 1],
+      ]);
+      expect([s.page0.stage, s.page0.synced, s.page0.answerMillis]).toEqual([1, false, 0]);
+      s.clear();
+      s.actions.onTapDispatch();
+      expect(s.sent()).toEqual([
+        [57, 2],
+        [5, 5, 6, [244, 201], [640, 360]],
+      ]);
+      // the place is written for the others, not applied here
+      expect(s.layer.offset).toEqual({ x: 244, y: 201 });
+      s.clear();
+      s.actions.onTapDispatch();
+      expect(s.sent()).toEqual([[57, 1]]);
+    },
+  );
+
+  it('the first generation hands out with a page sync of 0 and takes back with 1', () => {
+    const s = smallBoard(4, teacher);
+    s.actions.onTapDispatch(false);
+    expect(s.sent()).toEqual([[35, 0]]);
+    s.clear();
+    s.actions.onTapDispatch(false);
+    expect(s.sent()).toEqual([
+      [35, 1],
+      [5, 5, 6, [244, 201], [640, 360]],
+    ]);
+  });
+});
+
+describe('a student’s submission', () => {
+  it('goes out once with a toast', () => {
+    const s = smallBoard(26, an);
+    s.actions.submit();
+    s.actions.submit();
+    expect(s.sent()).toEqual([[60, 3]]);
+    expect(s.toasts).toEqual([getTrans('submit_success')]);
+  });
+});
+
+describe('the teacher’s controls', () => {
+  it.each([
+    { current: 1, tap: 1, sent: 0 },
+    { current: 1, tap: 2, sent: 2 },
+    { current: null, tap: 3, sent: 3 },
+  ] as const)('a correction $tap on a page marked $current sends $sent', ({ current, tap, sent }) => {
+    const s = smallBoard(26, teacher);
+    (s.layer as NewSmallBoardLayer).activePage(3);
+    if (current !== null) s.page0.marks.set(3, current);
+    s.actions.correct(tap);
+    expect(s.sent()).toEqual([[64, 3, sent]]);
+  });
+
+  it('pages the grid within its pages and asks for a view type from the first page', () => {
+    const s = smallBoard(26, teacher);
+    s.page0.totalPageNumber = 3;
+    s.page0.curViewPageType.value = 2;
+    s.actions.prevPage();
+    s.page0.curPageNumber = 2;
+    s.actions.nextPage();
+    expect(s.sent()).toEqual([]);
+    s.actions.prevPage();
+    s.actions.setViewType(1);
+    expect(s.sent()).toEqual([
+      [72, 1, 1, 2, 3],
+      [72, 1, 0, 1, 3],
+    ]);
+  });
+
+  it('keeps between one and four split windows', async () => {
+    const s = smallBoard(14, teacher);
+    for (const seq of [2, 3, 4, 5])
+      await s.board.section?.processCmd(new ShowPageCmd({ layer: 5, page: 0, pageNo: seq, windowKey: seq }));
+    s.actions.newSplitWindow(6);
+    expect(s.toasts).toEqual([getTrans('smallboard_split_max')]);
+    s.actions.removeSplitWindow(3);
+    expect(s.sent()).toEqual([[36, 0, 3]]);
+    s.page0.pageWindows = new Map([[2, new PageWindowInfo(2, 2)]]);
+    s.actions.removeSplitWindow(2);
+    expect(s.toasts).toEqual([getTrans('smallboard_split_max'), getTrans('smallboard_split_min')]);
+    expect(s.sent()).toHaveLength(1);
+  });
+});
+
+describe('the student list', () => {
+  const seqs = (m: SmallBoardUsersModel) => m.users().map((e) => e.seq);
+
+  it('puts the teacher first, then the students by pinyin; a student sees himself second', () => {
+    const t = smallBoard(26, teacher);
+    expect(seqs(new SmallBoardUsersModel(3, t.actions))).toEqual([1, 3, 4, 2]);
+    b?.restore();
+    SelectUser.clearCache();
+    const s = smallBoard(26, zhang);
+    expect(seqs(new SmallBoardUsersModel(3, s.actions))).toEqual([1, 2, 3, 4]);
+  });
+
+  it('filters the submitted by submit time and leaves the teacher out', () => {
+    const s = smallBoard(26, teacher);
+    s.page0.submitted = [4, 2];
+    s.page0.submitTimes = [
+      [4, 2000],
+      [2, 1000],
+    ];
+    const m = new SmallBoardUsersModel(3, s.actions);
+    m.setFilter('SUBMITTED');
+    expect(seqs(m)).toEqual([2, 4]);
+    m.setFilter('UN_SUBMITTED');
+    expect(seqs(m)).toEqual([3]);
+    expect(m.totalUsers()).toBe(3);
+  });
+
+  it('searches once, 200 ms after the last keystroke', () => {
+    const clock = new FakeClock(1000);
+    prevClock = setClock(clock);
+    const s = smallBoard(26, teacher);
+    const m = new SmallBoardUsersModel(3, s.actions);
+    let searches = 0;
+    m.changed.addListener(() => void searches++);
+    for (const t of ['z', 'zh', 'zha']) {
+      m.typing(t);
+      clock.advance(100);
+    }
+    expect(searches).toBe(0);
+    clock.advance(100);
+    expect([searches, seqs(m)]).toEqual([1, [2]]);
+  });
+
+  it.each([
+    { view: 0, tap: 'select', sent: [[74, 3, 1]] },
+    { view: 2, tap: 'select', sent: [] },
+    { view: 0, tap: 'double', sent: [] },
+    { view: 2, tap: 'double', sent: [[74, 3, 1]] },
+  ] as const)('in view $view a $tap on a student without a window sends $sent', ({ view, tap, sent }) => {
+    const s = smallBoard(26, teacher);
+    s.page0.preparing = false;
+    s.page0.curViewPageType.value = view;
+    const m = new SmallBoardUsersModel(3, s.actions);
+    const entry = m.users().find((e) => e.seq === 3) as SelectUser;
+    if (tap === 'select') m.select(entry);
+    else m.doubleTap(entry);
+    expect(s.sent()).toEqual(sent);
+  });
+
+  it('a tap on a student whose page is in a window makes that page current and sends nothing', () => {
+    const s = smallBoard(26, teacher);
+    s.page0.preparing = false;
+    s.page0.pageWindows = new Map([[3, new PageWindowInfo(3, 3)]]);
+    const m = new SmallBoardUsersModel(3, s.actions);
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    expect([s.layer.pageNo, s.sent()]).toEqual([3, []]);
+  });
+
+  it('the first generation shows a student to everybody while watching, to the teacher alone while answering', () => {
+    const s = smallBoard(4, teacher);
+    const m = new SmallBoardUsersModel(1, s.actions);
+    m.select(m.users().find((e) => e.seq === 3) as SelectUser);
+    (s.layer.page0 as { synced: boolean }).synced = false;
+    m.select(m.users().find((e) => e.seq === 2) as SelectUser);
+    expect(s.sent()).toEqual([
+      [35, 3],
+      [36, 2],
+    ]);
+  });
+});

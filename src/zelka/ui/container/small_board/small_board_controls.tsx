@@ -1,0 +1,433 @@
+/**
+ * The small controls of the small boards: icon buttons, the correction bar, the grid pager, the
+ * dispatch and submit labels, the answering-time counter, the mark badge, and the mark that rises over
+ * a student's board when the teacher corrects it.
+ */
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
+import { clock } from '../../../../platform/clock';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../../tobek_ui/window_theme';
+import { AnnotationState } from '../../../layer/page/select_user';
+import { setMarkAnimator } from '../../../layer/page/small_board_page0';
+import { menuStore } from '../../../recorder/menu_store';
+import { getTrans } from '../../../util/translate';
+import { useSignals } from '../../use_signals';
+import type { SmallBoardActions } from './small_board_actions';
+import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
+
+/** A plain button: the look is the control's own. */
+export const TAP: CSSProperties = {
+  border: 0,
+  margin: 0,
+  padding: 0,
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+};
+
+/** A tappable box with one glyph, filled while selected. */
+export function SmallIconWidget({
+  onTap,
+  glyph,
+  selected = false,
+  color,
+  radius = 4,
+  width = 32,
+  height = 32,
+  name,
+}: {
+  onTap?: (() => void) | null;
+  glyph: number;
+  selected?: boolean;
+  color?: number;
+  radius?: number;
+  width?: number;
+  height?: number;
+  /** The control's name in the page, for finding it. */
+  name?: string;
+}) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  return (
+    <button
+      type="button"
+      data-sb-button={name ?? glyph.toString(16)}
+      data-selected={selected ? '' : undefined}
+      onClick={onTap ?? undefined}
+      style={{
+        ...TAP,
+        width,
+        height,
+        flex: 'none',
+        borderRadius: radius,
+        background: selected ? cssColor(n.colorFillSecondary) : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <SmallBoardIcon glyph={glyph} size={Math.min(width, height) * 0.6} color={color ?? n.colorTextPrimary} />
+    </button>
+  );
+}
+
+const MARK_GLYPHS: Readonly<Record<number, number>> = {
+  1: SmallBoardGlyph.markRight,
+  2: SmallBoardGlyph.markHalf,
+  3: SmallBoardGlyph.markWrong,
+};
+
+/** The colour of a mark: success, warning, error. */
+export function useMarkColors(): Readonly<Record<number, number>> {
+  const f = useThemeColors().upgrade.functional;
+  return { 1: f.colorSuccessDefault, 2: f.colorWarningDefault, 3: f.colorErrorDefault };
+}
+
+/** The three correction buttons; the selected one is the current page's mark. */
+export function CorrectionButtons({ actions, size = 20 }: { actions: SmallBoardActions; size?: number }) {
+  const colors = useMarkColors();
+  const current = actions.page0?.marks.get(actions.layer.pageNo) ?? 0;
+  return (
+    <div data-correction="" style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+      {[AnnotationState.right, AnnotationState.half, AnnotationState.wrong].map((m) => (
+        <SmallIconWidget
+          key={m}
+          name={`mark-${m}`}
+          glyph={MARK_GLYPHS[m] as number}
+          color={colors[m]}
+          selected={current === m}
+          width={size}
+          height={size}
+          onTap={() => actions.correct(m)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** "Correct:" and the three marks for the page in view. */
+export function SmallBoardCorrecting({ actions }: { actions: SmallBoardActions }) {
+  const { upgrade } = useThemeColors();
+  useSignals([actions.page0], actions.page0);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ fontSize: 14, color: cssColor(upgrade.neutral.colorTextPrimary) }}>{getTrans('correcting')}</span>
+      <CorrectionButtons actions={actions} />
+    </div>
+  );
+}
+
+/** The grid pager: previous, page of pages, next, and the one-click all-right. */
+export function SmallBoardPageSwitch({
+  current,
+  total,
+  onPrev,
+  onNext,
+  onAllRight,
+  showAllRight,
+  showPager,
+}: {
+  current: number;
+  total: number;
+  onPrev: () => void;
+  onNext: () => void;
+  onAllRight: () => void;
+  showAllRight: boolean;
+  showPager: boolean;
+}) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const faint = n.colorTextQuaternary;
+  const strong = n.colorTextPrimary;
+  const text: CSSProperties = { fontSize: 14, color: cssColor(strong), fontVariantNumeric: 'tabular-nums' };
+  const first = current <= 1;
+  const last = current >= total;
+  return (
+    <div data-sb-pager="" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      {showPager && total > 0 ? (
+        <>
+          <SmallIconWidget
+            name="previous"
+            glyph={SmallBoardGlyph.previous}
+            color={first ? faint : strong}
+            onTap={first ? null : onPrev}
+            width={24}
+            height={24}
+          />
+          <span style={text}>{current}</span>
+          <SmallBoardIcon glyph={SmallBoardGlyph.separator} size={12} color={faint} />
+          <span style={text}>{total}</span>
+          <SmallIconWidget
+            name="next"
+            glyph={SmallBoardGlyph.next}
+            color={last ? faint : strong}
+            onTap={last ? null : onNext}
+            width={24}
+            height={24}
+          />
+          <div style={{ width: 1, height: 16, background: cssColor(n.colorBorderShallow) }} />
+        </>
+      ) : null}
+      {showAllRight ? (
+        <button
+          type="button"
+          data-sb-button="all-right"
+          onClick={onAllRight}
+          style={{
+            ...TAP,
+            ...text,
+            padding: '2px 8px',
+            borderRadius: 4,
+            border: `1px solid ${cssColor(n.colorBorderShallow)}`,
+            cursor: 'pointer',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {getTrans('all_right')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Pill({
+  name,
+  text,
+  fill,
+  color,
+  onTap,
+}: {
+  name: string;
+  text: string;
+  fill: number;
+  color: number;
+  onTap?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-sb-button={name}
+      onClick={onTap}
+      style={{
+        ...TAP,
+        padding: '4px 12px',
+        borderRadius: 14,
+        background: cssColor(fill),
+        color: cssColor(color),
+        fontSize: 14,
+        whiteSpace: 'nowrap',
+        cursor: onTap ? 'pointer' : 'default',
+        userSelect: 'none',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** "dispatch" on the primary colour while the boards are in; "Collect" on the warning colour while out. */
+export function SmallBoardDispatch({ notDispatched, onTap }: { notDispatched: boolean; onTap: () => void }) {
+  const f = useThemeColors().upgrade.functional;
+  return notDispatched ? (
+    <Pill name="dispatch" text={getTrans('dispatch')} fill={f.colorPrimaryDefault} color={0xffffffff} onTap={onTap} />
+  ) : (
+    <Pill
+      name="dispatch"
+      text={getTrans('all_retrieve')}
+      fill={f.colorWarningDefault}
+      color={0xffffffff}
+      onTap={onTap}
+    />
+  );
+}
+
+/** A student's submit label: "submit" until the board is handed in, "Submitted" after. */
+export function SmallBoardSubmit({ submitted, onTap }: { submitted: boolean; onTap?: () => void }) {
+  const { upgrade } = useThemeColors();
+  return submitted ? (
+    <Pill
+      name="submit"
+      text={getTrans('submitted')}
+      fill={upgrade.neutral.colorFillSecondary}
+      color={upgrade.neutral.colorTextQuaternary}
+      onTap={onTap}
+    />
+  ) : (
+    <Pill
+      name="submit"
+      text={getTrans('submit')}
+      fill={upgrade.functional.colorPrimaryDefault}
+      color={0xffffffff}
+      onTap={onTap}
+    />
+  );
+}
+
+/** mm:ss of a count of seconds; minutes past 99 keep their digits. */
+export function timerText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The answering-time counter. It counts once a second while running and tells its owner each new value,
+ * which the owner keeps so that a rebuilt counter goes on from there.
+ */
+export function SmallBoardTimer({
+  startSeconds,
+  running,
+  highlighted,
+  onTick,
+}: {
+  startSeconds: number;
+  running: boolean;
+  highlighted: boolean;
+  onTick: (seconds: number) => void;
+}) {
+  const { upgrade } = useThemeColors();
+  const [elapsed, setElapsed] = useState(startSeconds);
+  const live = useRef({ running, onTick, elapsed: startSeconds });
+  live.current.running = running;
+  live.current.onTick = onTick;
+  useEffect(() => {
+    live.current.elapsed = startSeconds;
+    setElapsed(startSeconds);
+  }, [startSeconds]);
+  useEffect(() => {
+    if (!running) return;
+    const h = clock.setInterval(() => {
+      if (!live.current.running) return;
+      live.current.elapsed += 1;
+      live.current.onTick(live.current.elapsed);
+      setElapsed(live.current.elapsed);
+    }, 1000);
+    return () => clock.clearInterval(h);
+  }, [running]);
+  const n = upgrade.neutral;
+  return (
+    <span
+      data-sb-timer=""
+      style={{
+        fontSize: 14,
+        fontVariantNumeric: 'tabular-nums',
+        fontFeatureSettings: '"tnum"',
+        color: cssColor(highlighted ? n.colorTextPrimary : n.colorTextTertiary),
+      }}
+    >
+      {timerText(elapsed)}
+    </span>
+  );
+}
+
+/** The small badge of a mark beside a student's avatar; nothing without a mark. */
+export function AnnotationStateWidget({ state }: { state: number }) {
+  const colors = useMarkColors();
+  const { upgrade } = useThemeColors();
+  const glyph = MARK_GLYPHS[state];
+  if (!glyph) return null;
+  return (
+    <div
+      data-mark-badge={state}
+      style={{
+        width: 10,
+        height: 10,
+        borderRadius: 7,
+        border: `2px solid ${cssColor(upgrade.neutral.colorBgContainer)}`,
+        background: cssColor(colors[state] ?? 0xff888888),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SmallBoardIcon glyph={glyph} size={8} color={0xffffffff} />
+    </div>
+  );
+}
+
+/** A mark glyph of a page window: the current mark, not tappable. */
+export function MarkIcon({ mark }: { mark: number }) {
+  const colors = useMarkColors();
+  const glyph = MARK_GLYPHS[mark];
+  if (!glyph) return null;
+  return <SmallIconWidget name={`mark-shown-${mark}`} glyph={glyph} color={colors[mark]} width={20} height={20} />;
+}
+
+let shows = 0;
+
+/** How long the rising mark takes, and when it takes its window away (ms). */
+const MARK_ANIMATION_MS = 2000;
+const MARK_DISMISS_MS = 1800;
+
+/** The mark rising over the board with its words, fading in and out. */
+function MarkAnimation({ mark, text }: { mark: number; text: string }) {
+  const colors = useMarkColors();
+  const pad = TobekPlatform.deviceType === DeviceType.Pad;
+  const side = pad ? 220 : 140;
+  const glyph = MARK_GLYPHS[mark] ?? SmallBoardGlyph.markNone;
+  const fade: CSSProperties = { animation: `sb-mark-fade ${MARK_ANIMATION_MS}ms linear forwards`, opacity: 0 };
+  return (
+    <div data-mark-animation={mark} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <style>
+        {
+          '@keyframes sb-mark-fade{0%{opacity:0}25%{opacity:0}37.5%{opacity:1}75%{opacity:1}87.5%{opacity:0}100%{opacity:0}}@keyframes sb-mark-rise{from{top:calc(65% - var(--side))}to{top:calc(50% - var(--side))}}'
+        }
+      </style>
+      <div
+        style={
+          {
+            ...fade,
+            position: 'absolute',
+            left: `calc(50% - ${side / 2}px)`,
+            width: side,
+            height: side,
+            '--side': `${side}px`,
+            animation: `sb-mark-fade ${MARK_ANIMATION_MS}ms linear forwards, sb-mark-rise ${MARK_ANIMATION_MS}ms cubic-bezier(0.3, 0, 0.2, 1) forwards`,
+          } as CSSProperties
+        }
+      >
+        <SmallBoardIcon glyph={glyph} size={side} color={colors[mark] ?? 0xffe14a4d} />
+      </div>
+      <div
+        style={{
+          ...fade,
+          position: 'absolute',
+          top: '50%',
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          fontWeight: 600,
+          fontSize: pad ? 56 : 30,
+          color: 'rgb(242, 162, 90)',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** Shows marks through the window manager of the board the tool state holds. */
+export function installMarkAnimator(): void {
+  setMarkAnimator((mark, text) => {
+    const wm = menuStore.recorder?.windowManager ?? null;
+    if (!wm) return;
+    const id = 900_000 + shows;
+    shows += 1;
+    void wm.showWidget(<MarkAnimation mark={mark} text={text} />, { id, type: 0, positionable: false, full: true });
+    clock.setTimeout(() => wm.hideWidget(id), MARK_DISMISS_MS);
+  });
+}
+
+/** A short vertical line between header items. */
+export function Divider(): ReactNode {
+  return <DividerLine />;
+}
+
+function DividerLine() {
+  const { upgrade } = useThemeColors();
+  return (
+    <div style={{ width: 1, height: 16, flex: 'none', background: cssColor(upgrade.neutral.colorBorderShallow) }} />
+  );
+}
