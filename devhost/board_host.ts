@@ -140,6 +140,9 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableRecallMsg = true;
     // the class vote in the tool box
     map.enableVote = true;
+    // the star show in the tool box and the points shop
+    map.enableStarShow = true;
+    map.enableLiveCommerce = true;
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
   } else {

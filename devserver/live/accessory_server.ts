@@ -10,6 +10,7 @@ import { StandInLiveClassTest } from './live_class_test_room';
 import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { StandInOralEval } from './oral_eval_room';
+import { PointsShop } from './points_shop';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
 import { StandInVote } from './vote_room';
@@ -17,7 +18,7 @@ import { StandInVote } from './vote_room';
 const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: isManagerRole(conn.user.userType) });
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
-const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3003, 3004, 3005, 3006]);
+const SERVER_CONTROLS: ReadonlySet<number> = new Set([402, 1002, 1303, 3003, 3004, 3005, 3006]);
 
 /** Accessory flag bits that change students' chat bits. */
 const CHAT_FLAG = 0x1;
@@ -82,6 +83,13 @@ export class StandInAccessoryServer extends LiveSocketServer {
     inRoom: (r) => this.inRoom(r),
   });
 
+  /** The class's points shop. */
+  readonly shop = new PointsShop({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
+
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
   }
@@ -110,6 +118,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
       this.send(o, text);
     }
     this.signIn.login(conn);
+    this.shop.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -179,6 +188,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
           return;
         }
         break;
+      case 401:
+        this.shop.control(conn, list);
+        return;
     }
     for (const o of this.others(conn)) this.send(o, text);
   }

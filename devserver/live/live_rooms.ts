@@ -71,6 +71,11 @@ export interface RoomUser {
   handUp: number;
   /** Reward stars, slot 6 of the static status. */
   stars: number;
+  /** Red-packet points and packets grabbed, slots 10 and 11. */
+  redPacketPoints: number;
+  redPacketCount: number;
+  /** Points of the further kind (19 kind 8): what the points shop took is counted off here. */
+  extraPoints: number;
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -159,15 +164,31 @@ export class LiveRoom {
         offered: 0,
         handUp: 0,
         stars: 0,
+        redPacketPoints: 0,
+        redPacketCount: 0,
+        extraPoints: 0,
       };
       this.users.set(id, u);
     }
     return u;
   }
 
-  /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, 0, 0]. */
+  /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, redPacketPoints, redPackets]. */
   sStatus(u: RoomUser): unknown[] {
-    return [u.id, u.name, u.userType, u.device, u.seq, 0, u.stars, u.seq, u.prefix, null, 0, 0];
+    return [
+      u.id,
+      u.name,
+      u.userType,
+      u.device,
+      u.seq,
+      0,
+      u.stars,
+      u.seq,
+      u.prefix,
+      null,
+      u.redPacketPoints,
+      u.redPacketCount,
+    ];
   }
 
   /** Dynamic status: [id, online, handUp, power, reserved, chatStatus]. */

@@ -53,6 +53,8 @@ export async function startLiveServers(server: ApiServer, options: LiveServerOpt
   const s = liveStandIn(server);
   s.classServer ??= new StandInClassServer(s.rooms, options);
   s.accessoryServer ??= new StandInAccessoryServer(s.rooms, options);
+  const cls = s.classServer;
+  s.accessoryServer.shop.toClass = (room, list) => cls.tellRoom(room, list);
   await s.classServer.start(0);
   await s.accessoryServer.start(0);
   return s;
@@ -72,6 +74,14 @@ function identityText(room: string, userId: string, role: string): string {
 export function meetingQueryFor(room: string | number, userId: string | number, role: string): string {
   const text = identityText(String(room), String(userId), role);
   return `room=${room}&userId=${userId}&role=${role}&sign=${signTicket(text)}`;
+}
+
+/** Whether a meeting query's signature holds over its class, user and role. */
+export function meetingQuerySigned(q: URLSearchParams): boolean {
+  const room = q.get('room');
+  const userId = q.get('userId');
+  const role = q.get('role');
+  return !!room && !!userId && !!role && ticketValid(identityText(room, userId, role), q.get('sign'));
 }
 
 export function installLiveRoutes(server: ApiServer): void {
