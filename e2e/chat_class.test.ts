@@ -397,4 +397,19 @@ describe('a long chat in the browser', () => {
     await teacher.until(async () => (await fromNewest()) < 1, 'back at the newest', STEP_MS);
     expect(await bubbles(teacher.module())).toContain('later 49');
   });
+
+  it("counts a burst that comes while the chat is closed on the control bar's messages item, cleared when the tab opens", async () => {
+    await closeChat(teacher);
+    const badge = teacher.module().locator('div:has(> [data-control-item="1"]) > [data-badge]');
+    await teacher.until(async () => (await badge.count()) === 0, 'no badge before the burst', STEP_MS);
+    inject(Array.from({ length: 120 }, (_, i) => message(5_300_000 + i, `unread ${i}`)));
+    await teacher.until(
+      async () => (await badge.getAttribute('data-badge')) === '99+',
+      'the badge counts them',
+      STEP_MS,
+    );
+    inject([message(5_300_200, 'one more')]);
+    await tab(teacher, 'message');
+    await teacher.until(async () => (await badge.count()) === 0, 'the badge cleared', STEP_MS);
+  });
 });

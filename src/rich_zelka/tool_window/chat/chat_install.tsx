@@ -82,17 +82,25 @@ async function keepInBrowser(path: string, name: string): Promise<boolean> {
   }
 }
 
-/** Runs `attach` on the class's chat store now, or once a message shows it exists; answers the stop. */
+/**
+ * Runs `attach` on the class's chat store now, or once a message shows it exists (again for a store
+ * that replaced it), then calls `also`; answers the stop. A message to a store already attached costs
+ * nothing more: what changes with it reaches `attach`'s own watch.
+ */
 function withChatStore(attach: (store: ChatStore) => () => void, also: () => void = () => {}): () => void {
+  let attached: ChatStore | null = null;
   let off: (() => void) | null = null;
-  const tryAttach = () => {
+  const tryAttach = (): boolean => {
     const store = liveChatStore();
-    if (!off && store) off = attach(store);
+    if (!store || store === attached) return false;
+    off?.();
+    attached = store;
+    off = attach(store);
+    return true;
   };
   tryAttach();
   const stop = events.subscribe('receiveMessage', () => {
-    tryAttach();
-    also();
+    if (tryAttach()) also();
   });
   return () => {
     stop();
