@@ -67,7 +67,22 @@ describe('the member list of a teacher', () => {
     const only = async (name: string) =>
       (await shownRows(m).count()) === 1 &&
       (await shownRows(m).locator('[data-part="member-name"]').textContent()) === name;
-    await search(m, 'Eli');
+    // a search from the foot of the list shows its rows in the very frame the list gets shorter
+    const drawnWhenShorter = await m.evaluate(`(async () => {
+      const rows = document.querySelector('[data-part="member-rows"]');
+      rows.scrollTop = rows.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const box = document.querySelector('[data-part="member-search"]');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(box, 'Eli');
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      const full = rows.firstElementChild.offsetHeight;
+      for (let i = 0; i < 120; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (rows.firstElementChild.offsetHeight !== full) return rows.querySelectorAll('[data-part="member-row"]').length;
+      }
+      return -1;
+    })()`);
+    expect(drawnWhenShorter).toBe(1);
     await teacher.until(() => only('Eli Student'), 'one Eli');
     expect(await shownRows(m).first().getAttribute('data-user')).toBe(ids[1]);
     await search(m, '李');

@@ -44,8 +44,11 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
     const el = box.current;
     if (el) setView({ top: el.scrollTop, height: el.clientHeight || 600 });
   }, []);
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
-  const last = Math.min(users.length, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
+  // a list that got shorter (a search) is drawn where the browser will clamp its scroll, not blank
+  // for a frame until the scroll event says so
+  const top = Math.min(view.top, Math.max(0, users.length * rowHeight - view.height));
+  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
+  const last = Math.min(users.length, Math.ceil((top + view.height) / rowHeight) + OVERSCAN);
   return (
     <div
       ref={box}
