@@ -67,6 +67,21 @@ describe('the member list of a teacher', () => {
     const only = async (name: string) =>
       (await shownRows(m).count()) === 1 &&
       (await shownRows(m).locator('[data-part="member-name"]').textContent()) === name;
+    // scrolled a few pixels a frame, the rows drawn always cover what the list shows
+    const uncovered = await m.evaluate(`(async () => {
+      const rows = document.querySelector('[data-part="member-rows"]');
+      const bad = [];
+      for (let y = 0; y <= 700; y += 13) {
+        rows.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const drawn = [...rows.firstElementChild.children].map((c) => [c.offsetTop, c.offsetTop + c.offsetHeight]);
+        const from = Math.min(...drawn.map((d) => d[0]));
+        const to = Math.max(...drawn.map((d) => d[1]));
+        if (from > rows.scrollTop || to < Math.min(rows.scrollTop + rows.clientHeight, rows.scrollHeight)) bad.push(y);
+      }
+      return bad;
+    })()`);
+    expect(uncovered).toEqual([]);
     // a search from the foot of the list shows its rows in the very frame the list gets shorter
     const drawnWhenShorter = await m.evaluate(`(async () => {
       const rows = document.querySelector('[data-part="member-rows"]');
