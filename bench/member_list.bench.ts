@@ -1,13 +1,17 @@
 /**
- * The member list of a class of 500 students, on a teacher's board in headless Chromium: the frame
- * times while the list scrolls from top to bottom (target: no frame over 50 ms), and how long a search
- * takes from the moment it runs to the frame that shows its result (target: within 50 ms).
+ * The member list of a class of 500 students, on a teacher's board in headless Chromium, with the
+ * module built for release as a host's app loads it: the frame times while the list scrolls from top
+ * to bottom (target: no frame over 50 ms), and how long a search typed into the box takes from the
+ * moment it runs to the frame that shows its result (target: within 50 ms).
  */
 import { availableParallelism, loadavg } from 'node:os';
+import type { Frame } from 'playwright-core';
+import { roleAddress } from '../devserver/dev_class';
 import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { seedStudents } from '../devserver/seed_students';
-import { Participant } from '../e2e/class_participant';
+import { launchBrowser, type TestBrowser } from '../e2e/browser';
+import { SEARCH_DELAY_MS } from '../src/rich_zelka/liveclass/member_order';
 
 const STUDENTS = 500;
 const SCROLL_FRAMES = 240;
@@ -30,16 +34,44 @@ function students(): Array<{ id: string; name: string }> {
   });
 }
 
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 120_000;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The rows the list holds, shown or not: its full height over one row's. */
+const LISTED = `(() => {
+  const inner = document.querySelector('[data-part="member-rows"]')?.firstElementChild;
+  const row = inner?.firstElementChild;
+  return inner && row ? Math.round(inner.offsetHeight / row.offsetHeight) : 0;
+})()`;
+
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   liveStandIn(servers.api).rooms.seededStudents = () => students();
-  let teacher: Participant | null = null;
+  let device: TestBrowser | null = null;
   try {
-    teacher = await Participant.join(servers.hostUrl, { name: 'teacher', role: 'teacher', device: 'pad' });
-    await teacher.page.locator('#tool-members').click();
-    const m = teacher.module();
-    await m.locator('[data-part="member-rows"]').waitFor();
+    device = await launchBrowser();
+    const page = await device.context.newPage();
+    await page.setViewportSize({ width: 1300, height: 1000 });
+    await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
+    const moduleFrame = (): Frame | undefined => page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+    // the list opens once the class is joined, and fills as the roster arrives
+    await until(async () => {
+      const f = moduleFrame();
+      if (!f) return false;
+      if ((await f.locator('[data-part="member-window"]').count()) === 0) {
+        // the members item of the module's own control bar, as a teacher taps it
+        await f.locator('[data-control-item="0"]').click({ timeout: 2_000 });
+        return false;
+      }
+      return ((await f.evaluate(LISTED)) as number) >= STUDENTS;
+    }, `the list of ${STUDENTS} students`);
+    const m = moduleFrame() as Frame;
     const idle = (await m.evaluate(`(async () => {
       const gaps = [];
       let last = await new Promise((r) => requestAnimationFrame(r));
@@ -64,20 +96,30 @@ export async function run(): Promise<void> {
       return gaps;
     })()`)) as number[];
     const searches = (await m.evaluate(`(async () => {
-      const { liveUserManager } = await import('/src/rich_zelka/liveclass/live_user_manager.ts');
-      const { searchByName } = await import('/src/rich_zelka/liveclass/member_order.ts');
-      const um = liveUserManager();
+      const box = document.querySelector('[data-part="member-search"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      // the search runs once its quiet is over: time it from there to the frame that shows it
+      const wait = window.setTimeout;
+      let ran = null;
+      window.setTimeout = (fn, ms, ...rest) =>
+        wait((...a) => {
+          if (ms === ${SEARCH_DELAY_MS}) ran = performance.now();
+          fn(...a);
+        }, ms, ...rest);
       const out = [];
       for (const key of ${JSON.stringify(KEYS)}) {
-        await new Promise((r) => requestAnimationFrame(r));
-        // what the search does once its 200 ms of quiet are over, to the frame that shows it
-        const t0 = performance.now();
-        um.listenerGroup.shownUsers = searchByName(key, um.listenerGroup.users);
-        um.usersNotifier.notifyListeners();
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        out.push([key, performance.now() - t0, um.listenerGroup.shownUsers.length]);
+        await frame();
+        ran = null;
+        setValue.call(box, key);
+        box.dispatchEvent(new Event('input', { bubbles: true }));
+        while (ran === null) await new Promise((r) => wait(r, 1));
+        const t0 = ran;
+        await frame();
+        out.push([key, performance.now() - t0, ${LISTED}]);
       }
-      um.clearSearch(0);
+      window.setTimeout = wait;
+      document.querySelector('[data-part="member-search-clear"]')?.click();
       return out;
     })()`)) as Array<[string, number, number]>;
     const f = stats(frames);
@@ -94,7 +136,7 @@ export async function run(): Promise<void> {
           .join(' ')}\n`,
     );
   } finally {
-    await teacher?.close();
+    await device?.dispose();
     await servers.close();
   }
 }

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Connect } from 'vite';
+import { build, createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { ApiServer } from './api_server';
 import { classAddresses, DEV_ROOM, devClass, devRoomOf, freshRoomName, lessonPlanOf } from './dev_class';
@@ -56,7 +57,13 @@ function sampleClip(): string | null {
 
 /** Starts the stand-in API server and the page server (module and stand-in host) on 127.0.0.1. */
 export async function startDevServers(
-  options: { port?: number; apiPort?: number; seedStudents?: boolean } = {},
+  options: {
+    port?: number;
+    apiPort?: number;
+    seedStudents?: boolean;
+    /** Serve the module and the stand-in host as built for release, as a host's app loads them, not from the sources. */
+    built?: boolean;
+  } = {},
 ): Promise<DevServers> {
   const api = new ApiServer();
   installRoutes(api);
@@ -108,117 +115,140 @@ export async function startDevServers(
   rooms.sharesInstruments = (room) => devRoomOf(room) === room;
   // the classes `npm start` prints have fifty offline students for the member list
   if (options.seedStudents) rooms.seededStudents = (room) => (devRoomOf(room) === room ? seedStudents() : []);
-  let vite: ViteDevServer | null = null;
+  /** The stand-in host's own paths, on whichever page server serves it. */
+  const devRoutes = (middlewares: Connect.Server) => {
+    // the stand-in slide player answers at the player pages' fixed paths
+    middlewares.use((req, _res, next) => {
+      const path = req.url?.split('?')[0] ?? '';
+      if (PLAYER_PATHS.includes(path)) req.url = PLAYER_PAGE;
+      // the page tells the two players apart by the path it was loaded at
+      if (LESSON_PLAYER_PATHS.includes(path)) req.url = LESSON_PLAYER_PAGE;
+      next();
+    });
+    // "?class=" names the room of a fresh class; the run's own class without it
+    middlewares.use('/__dev/config', (req, res) => {
+      const room = devRoomOf(new URLSearchParams(req.url?.split('?')[1] ?? '').get('class'));
+      const liveClass = devClass(room);
+      res.setHeader('content-type', 'application/json');
+      res.end(
+        JSON.stringify({
+          apiHost,
+          users,
+          samples,
+          demo,
+          scrollDemo,
+          webDemo,
+          embedDemo,
+          media,
+          annotations,
+          liveClass,
+        }),
+      );
+    });
+    // a fresh class: a room nobody has been in, with its own meeting queries per role
+    middlewares.use('/__dev/new-class', (req, res) => {
+      if (req.method !== 'POST') {
+        res.statusCode = 405;
+        res.end();
+        return;
+      }
+      const room = freshRoomName((r) => madeRooms.has(r) || rooms.has(r));
+      madeRooms.add(room);
+      const params = new URLSearchParams(req.url?.split('?')[1] ?? '');
+      const lang = params.get('lang') ?? 'en';
+      const classTest = params.get('tools') === 'classtest';
+      // a comment-only live stream, whose class test runs on the accessory server
+      const comment = classTest && params.get('stream') === 'comment';
+      if (classTest) rooms.classTestRooms.add(room);
+      if (comment) rooms.commentLiveRooms.add(room);
+      if (params.get('heads') === '1') rooms.headRooms.add(room);
+      const plan = lessonPlanOf(params);
+      if (plan) rooms.lessonPlans.set(room, plan);
+      // the class-test class's boards bring up a stand-in soft keyboard under their text fields
+      const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}`;
+      const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
+      res.setHeader('content-type', 'application/json');
+      res.end(
+        JSON.stringify({
+          room,
+          addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en').map((a) => ({
+            ...a,
+            address: `${a.address}${extra}`,
+          })),
+        }),
+      );
+    });
+    // every page of this server has the stand-in host's icon, also those that name none
+    middlewares.use('/favicon.ico', (_req, res) => {
+      res.setHeader('content-type', 'image/svg+xml');
+      res.end(FAVICON);
+    });
+  };
+  let server: ViteDevServer | PreviewServer | null = null;
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
   const cacheDir = mkdtempSync(join(tmpdir(), 'zelka-vite-'));
+  const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+  const listen = { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined };
   try {
-    vite = await createServer({
-      root,
-      cacheDir,
-      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-      logLevel: 'warn',
-      // every page's imports are found before the first page loads, so no page is reloaded for a late find
-      optimizeDeps: {
-        entries: [
-          'index.html',
-          'devhost/index.html',
-          'e2e/pages/*.html',
-          'e2e/fixtures/ppt_player/index.html',
-          'e2e/fixtures/h5_player/index.html',
-        ],
-      },
-      server: { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined, hmr: false },
-      plugins: [
-        {
-          name: 'devhost-config',
-          configureServer(server) {
-            // the stand-in slide player answers at the player pages' fixed paths
-            server.middlewares.use((req, _res, next) => {
-              const path = req.url?.split('?')[0] ?? '';
-              if (PLAYER_PATHS.includes(path)) req.url = PLAYER_PAGE;
-              // the page tells the two players apart by the path it was loaded at
-              if (LESSON_PLAYER_PATHS.includes(path)) req.url = LESSON_PLAYER_PAGE;
-              next();
-            });
-            // "?class=" names the room of a fresh class; the run's own class without it
-            server.middlewares.use('/__dev/config', (req, res) => {
-              const room = devRoomOf(new URLSearchParams(req.url?.split('?')[1] ?? '').get('class'));
-              const liveClass = devClass(room);
-              res.setHeader('content-type', 'application/json');
-              res.end(
-                JSON.stringify({
-                  apiHost,
-                  users,
-                  samples,
-                  demo,
-                  scrollDemo,
-                  webDemo,
-                  embedDemo,
-                  media,
-                  annotations,
-                  liveClass,
-                }),
-              );
-            });
-            // a fresh class: a room nobody has been in, with its own meeting queries per role
-            server.middlewares.use('/__dev/new-class', (req, res) => {
-              if (req.method !== 'POST') {
-                res.statusCode = 405;
-                res.end();
-                return;
-              }
-              const room = freshRoomName((r) => madeRooms.has(r) || rooms.has(r));
-              madeRooms.add(room);
-              const params = new URLSearchParams(req.url?.split('?')[1] ?? '');
-              const lang = params.get('lang') ?? 'en';
-              const classTest = params.get('tools') === 'classtest';
-              // a comment-only live stream, whose class test runs on the accessory server
-              const comment = classTest && params.get('stream') === 'comment';
-              if (classTest) rooms.classTestRooms.add(room);
-              if (comment) rooms.commentLiveRooms.add(room);
-              if (params.get('heads') === '1') rooms.headRooms.add(room);
-              const plan = lessonPlanOf(params);
-              if (plan) rooms.lessonPlans.set(room, plan);
-              // the class-test class's boards bring up a stand-in soft keyboard under their text fields
-              const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}`;
-              const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
-              res.setHeader('content-type', 'application/json');
-              res.end(
-                JSON.stringify({
-                  room,
-                  addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en').map((a) => ({
-                    ...a,
-                    address: `${a.address}${extra}`,
-                  })),
-                }),
-              );
-            });
-            // every page of this server has the stand-in host's icon, also those that name none
-            server.middlewares.use('/favicon.ico', (_req, res) => {
-              res.setHeader('content-type', 'image/svg+xml');
-              res.end(FAVICON);
-            });
-          },
+    if (options.built) {
+      // The release build, in this server's own folder, served as built. It keeps the two leaves a
+      // development build gives the stand-in host (plain HTTP to the stand-in servers, the locale in the
+      // address); all else, React and the libraries included, is as released.
+      const outDir = join(cacheDir, 'dist');
+      await build({
+        root,
+        configFile,
+        logLevel: 'warn',
+        define: { 'import.meta.env.DEV': 'true' },
+        build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+      });
+      server = await preview({
+        root,
+        configFile,
+        logLevel: 'warn',
+        build: { outDir },
+        preview: listen,
+        plugins: [{ name: 'devhost-config', configurePreviewServer: (s) => devRoutes(s.middlewares) }],
+      });
+    } else {
+      const vite = await createServer({
+        root,
+        cacheDir,
+        configFile,
+        logLevel: 'warn',
+        // every page's imports are found before the first page loads, so no page is reloaded for a late find
+        optimizeDeps: {
+          entries: [
+            'index.html',
+            'devhost/index.html',
+            'e2e/pages/*.html',
+            'e2e/fixtures/ppt_player/index.html',
+            'e2e/fixtures/h5_player/index.html',
+          ],
         },
-      ],
-    });
-    await vite.listen();
+        server: { ...listen, hmr: false },
+        plugins: [{ name: 'devhost-config', configureServer: (s) => devRoutes(s.middlewares) }],
+      });
+      server = vite;
+      await vite.listen();
+    }
   } catch (e) {
+    await server?.close();
     await stopLiveServers(api);
     await api.close();
     rmSync(cacheDir, { recursive: true, force: true });
     throw e;
   }
-  const address = vite.httpServer?.address();
+  const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const server = vite;
+  const pages = server;
   return {
     hostUrl: `http://127.0.0.1:${port}/devhost/`,
     apiHost,
     api,
     async close() {
-      await server.close();
+      await pages.close();
       await stopLiveServers(api);
       await api.close();
       await fileServices.store.close();

@@ -67,7 +67,37 @@ describe('the member list of a teacher', () => {
     const only = async (name: string) =>
       (await shownRows(m).count()) === 1 &&
       (await shownRows(m).locator('[data-part="member-name"]').textContent()) === name;
-    await search(m, 'Eli');
+    // scrolled a few pixels a frame, the rows drawn always cover what the list shows
+    const uncovered = await m.evaluate(`(async () => {
+      const rows = document.querySelector('[data-part="member-rows"]');
+      const bad = [];
+      for (let y = 0; y <= 700; y += 13) {
+        rows.scrollTop = y;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        const drawn = [...rows.firstElementChild.children].map((c) => [c.offsetTop, c.offsetTop + c.offsetHeight]);
+        const from = Math.min(...drawn.map((d) => d[0]));
+        const to = Math.max(...drawn.map((d) => d[1]));
+        if (from > rows.scrollTop || to < Math.min(rows.scrollTop + rows.clientHeight, rows.scrollHeight)) bad.push(y);
+      }
+      return bad;
+    })()`);
+    expect(uncovered).toEqual([]);
+    // a search from the foot of the list shows its rows in the very frame the list gets shorter
+    const drawnWhenShorter = await m.evaluate(`(async () => {
+      const rows = document.querySelector('[data-part="member-rows"]');
+      rows.scrollTop = rows.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const box = document.querySelector('[data-part="member-search"]');
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(box, 'Eli');
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+      const full = rows.firstElementChild.offsetHeight;
+      for (let i = 0; i < 120; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (rows.firstElementChild.offsetHeight !== full) return rows.querySelectorAll('[data-part="member-row"]').length;
+      }
+      return -1;
+    })()`);
+    expect(drawnWhenShorter).toBe(1);
     await teacher.until(() => only('Eli Student'), 'one Eli');
     expect(await shownRows(m).first().getAttribute('data-user')).toBe(ids[1]);
     await search(m, '李');

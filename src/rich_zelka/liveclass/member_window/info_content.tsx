@@ -33,6 +33,14 @@ function classInfo(): ClassInfo | null {
 /** Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready. */
 const OVERSCAN = 3;
 
+/** Whether two scroll positions start and end on the same rows. */
+function sameRows(a: { top: number; height: number }, b: { top: number; height: number }, rowHeight: number): boolean {
+  return (
+    Math.floor(a.top / rowHeight) === Math.floor(b.top / rowHeight) &&
+    Math.ceil((a.top + a.height) / rowHeight) === Math.ceil((b.top + b.height) / rowHeight)
+  );
+}
+
 /**
  * The students of a list, drawn only where the list shows them: a class of hundreds scrolls as one
  * of ten. Rows have one height, so the scroll position says which rows show.
@@ -44,13 +52,20 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
     const el = box.current;
     if (el) setView({ top: el.scrollTop, height: el.clientHeight || 600 });
   }, []);
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
-  const last = Math.min(users.length, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
+  // a list that got shorter (a search) is drawn where the browser will clamp its scroll, not blank
+  // for a frame until the scroll event says so
+  const top = Math.min(view.top, Math.max(0, users.length * rowHeight - view.height));
+  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
+  const last = Math.min(users.length, Math.ceil((top + view.height) / rowHeight) + OVERSCAN);
   return (
     <div
       ref={box}
       data-part="member-rows"
-      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
+      onScroll={(e) => {
+        const next = { top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight };
+        // a scroll within the rows already drawn draws nothing again
+        setView((v) => (sameRows(v, next, rowHeight) ? v : next));
+      }}
       style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0, contain: 'strict' }}
     >
       <div style={{ height: users.length * rowHeight, position: 'relative' }}>
