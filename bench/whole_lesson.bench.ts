@@ -19,6 +19,7 @@ import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from '../e2e/class_participant';
 import { machineLine, workerInbox } from './bench_worker';
+import { launchTwoChoiceQuiz } from './teacher_quiz';
 import { SPOTS } from './whole_lesson_marks';
 import type { LessonMsg } from './whole_lesson_students';
 
@@ -108,17 +109,7 @@ export async function run(): Promise<void> {
     await next('granted', 30_000);
 
     // the teacher launches a quiz of two choice questions from the tool box, then opens the chat
-    const quizEnabled = async () =>
-      (await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.quizState()?.enabled === true)`)) === true;
-    await t.until(quizEnabled, 'the quiz enabled', 60_000);
-    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
-    await m.locator('[data-cell="class_test"]').click();
-    const page = m.locator('[data-part="quiz-question-page"][data-kind="1"]');
-    await page.locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]').click();
-    const editors = page.locator('[data-part="teacher-option-editor"]');
-    await t.until(async () => (await editors.count()) === 2, 'two questions');
-    for (const q of [0, 1]) await editors.nth(q).locator(`[data-option="${'AB'[q]}"]`).click();
-    await m.locator('[data-part="quiz-start-button"]').click();
+    await launchTwoChoiceQuiz(t, [0, 1]);
     await next('launched', 30_000);
     await m.locator('[data-part="quiz-submit-count"]').waitFor({ timeout: 30_000 });
     await m.locator('[data-control-item="1"]').click();
