@@ -8,7 +8,8 @@
  * frame that shows it: a marked stroke's pixel on the board, a chat row with its mark, the quiz's
  * submitted count; target, each kind's p99 within 100 ms.
  * WHOLE_LESSON_SHOT=path saves the teacher's screen after the last busy window; WHOLE_LESSON_PROFILE=path
- * saves the teacher's CPU profile of the second busy window (a .cpuprofile for DevTools).
+ * saves the teacher's CPU profile of the second busy window (a .cpuprofile for DevTools), or with
+ * WHOLE_LESSON_TRACE=1 its timeline trace events.
  */
 import { fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -141,13 +142,25 @@ export async function run(): Promise<void> {
       const answering = userIds.map((_, i) => i).filter((i) => i % WINDOWS === w);
       await probe('record()');
       const profiling = profile && w === 1 ? await t.page.context().newCDPSession(t.page) : null;
-      if (profiling) {
+      const traceEvents: unknown[] = [];
+      if (profiling && process.env.WHOLE_LESSON_TRACE) {
+        profiling.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown[])));
+        await profiling.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+          transferMode: 'ReportEvents',
+        } as never);
+      } else if (profiling) {
         await profiling.send('Profiler.enable');
         await profiling.send('Profiler.start');
       }
       tell({ op: 'act', ms: WINDOW_MS, rate: RATE, chats: CHATS, answering });
       const acted = await next('acted', 30_000);
-      if (profiling && profile) {
+      if (profiling && profile && process.env.WHOLE_LESSON_TRACE) {
+        const done = new Promise((r) => profiling.once('Tracing.tracingComplete', r));
+        await profiling.send('Tracing.end');
+        await done;
+        writeFileSync(profile, JSON.stringify(traceEvents));
+      } else if (profiling && profile) {
         const { profile: p } = await profiling.send('Profiler.stop');
         writeFileSync(profile, JSON.stringify(p));
         await profiling.detach();
