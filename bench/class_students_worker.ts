@@ -1,6 +1,7 @@
 // The students of the class benchmark, in a process of their own: 50 `ws` clients on the stand-in class
 // server the benchmark started, drawing when told. One of them (the first, unless told) marks its batches and tells when each
 // went out.
+import { encodeFrame } from '../src/zelka/recorder/live/live_frame';
 import { connectStudent, type Student, strokeBatch } from './live_students';
 
 type Msg =
@@ -13,6 +14,8 @@ type Msg =
       marked?: number;
       area?: { width: number; height: number };
     }
+  /** A control list every student sends once, as its board would (the drawing power it was granted). */
+  | { op: 'announce'; list: unknown[] }
   | { op: 'stop' };
 
 const BOARD = { width: 1280, height: 720 };
@@ -50,6 +53,9 @@ process.on('message', (m: Msg) => {
       for (const t of timers) clearInterval(t);
       send({ op: 'drawn', sent: students.reduce((a, s) => a + s.seq, 0), sentAt });
     }, m.ms);
+  } else if (m.op === 'announce') {
+    for (const s of students) s.ws.send(encodeFrame('c', m.list));
+    send({ op: 'announced' });
   } else if (m.op === 'stop') {
     for (const s of students) s.ws.close();
     process.exit(0);

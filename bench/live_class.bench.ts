@@ -12,6 +12,7 @@ import { connectionQuery } from '../devserver/live/live_rooms';
 import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser } from '../e2e/browser';
+import { hostCall } from '../e2e/dev_session';
 import { machineLine, workerInbox } from './bench_worker';
 
 const STUDENTS = 50;
@@ -71,10 +72,17 @@ export async function run(): Promise<void> {
     );
     worker.send({ op: 'join', urls, userIds });
     await next('joined');
+    // the teacher lets each student draw; each student's board then takes the power as its own
+    for (const userId of userIds) await hostCall(page, 'control', { message: [3, userId, 2, 1], sendType: 1 });
+    await new Promise((r) => setTimeout(r, 500));
+    worker.send({ op: 'announce', list: [9, 1, 2] });
+    await next('announced');
 
     // a board with strokes on it before the first window
     worker.send({ op: 'draw', rate: RATE, ms: 2000 });
     await next('drawn');
+    await new Promise((r) => setTimeout(r, 300));
+    if ((await probe<number>('strokes()')) === 0) throw new Error("no student's stroke reached the teacher's board");
     const quiet: number[] = [];
     const busy: number[] = [];
     const delays: number[] = [];

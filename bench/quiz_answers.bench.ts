@@ -15,6 +15,7 @@ import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from '../e2e/class_participant';
 import { machineLine, workerInbox } from './bench_worker';
+import { launchTwoChoiceQuiz } from './teacher_quiz';
 
 const STUDENTS = 50;
 const ANSWER_MS = 5000;
@@ -86,17 +87,7 @@ export async function run(): Promise<void> {
     await next('joined');
 
     // the teacher composes two choice questions, marks A and B right and launches
-    const quizEnabled = async () =>
-      (await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.quizState()?.enabled === true)`)) === true;
-    await t.until(quizEnabled, 'the quiz enabled', 60_000);
-    await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
-    await m.locator('[data-cell="class_test"]').click();
-    const page = m.locator('[data-part="quiz-question-page"][data-kind="1"]');
-    await page.locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]').click();
-    const editors = page.locator('[data-part="teacher-option-editor"]');
-    await t.until(async () => (await editors.count()) === 2, 'two questions');
-    for (const [q, o] of RIGHT.entries()) await editors.nth(q).locator(`[data-option="${LETTERS[o]}"]`).click();
-    await m.locator('[data-part="quiz-start-button"]').click();
+    await launchTwoChoiceQuiz(t, RIGHT);
     await next('launched', 30_000);
     const count = m.locator('[data-part="quiz-submit-count"]');
     await count.waitFor({ timeout: 30_000 });

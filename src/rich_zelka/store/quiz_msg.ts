@@ -433,6 +433,16 @@ export function startList(
   return [QUIZ_ID, 1, group, entries, judgeTimes, judge, stem];
 }
 
+/** A student's answer to one question: [61, 3, group, [number, options or blanks]], or [] for none. */
+export function answerList(group: number, answer: readonly unknown[]): unknown[] {
+  return [QUIZ_ID, 3, group, answer];
+}
+
+/** A student's submission: [61, 8, group]. */
+export function submitAnswersList(group: number): unknown[] {
+  return [QUIZ_ID, 8, group];
+}
+
 /** A saved slot: [number, type, answers, picture] or null for a question without an answer. */
 export function savedSlot(q: QuizOptions, currentType: number): unknown[] | null {
   const picture = q.questionImageUrl ?? '';

@@ -49,13 +49,29 @@ describe('participant markers', () => {
     expect(m.markers()).toEqual([]);
   });
 
-  it('every further command of the user replaces the marker and restarts its timer', () => {
+  it.each([
+    { name: 'a pen command after a pen command', first: () => pen(1), later: () => pen(1), stays: 1000 },
+    {
+      name: 'a text command after a pen command',
+      first: () => pen(1),
+      later: () => new TextCmd({ id: 2 }),
+      stays: 300,
+    },
+    {
+      name: 'a pen command after a text command',
+      first: () => new TextCmd({ id: 2 }),
+      later: () => pen(1),
+      stays: 1000,
+    },
+  ])('$name keeps the marker $stays ms from the later one', ({ first, later, stays }) => {
     setup();
-    act(pen(1));
-    b.clock.advance(900);
-    act(pen(1));
-    b.clock.advance(900);
+    act(first());
+    b.clock.advance(200);
+    act(later());
+    b.clock.advance(stays - 1);
     expect(m.markers().length).toBe(1);
+    b.clock.advance(1);
+    expect(m.markers()).toEqual([]);
   });
 
   it('the end of a laser stroke removes the marker at once', () => {

@@ -63,6 +63,9 @@ function smallBoardScale(layer: NewSmallBoardLayer, page: LITPage): number {
 export class MaskMarkers {
   readonly _userActions = new Map<string, ActionInfo>();
   readonly _userTimers = new Map<string, TimerHandle>();
+  /** When each user's marker goes, and when the timer now armed for it fires (ms of the clock). */
+  private readonly _userDue = new Map<string, number>();
+  private readonly _userTimerDue = new Map<string, number>();
 
   constructor(
     private readonly recorder: () => RecorderState | null,
@@ -80,8 +83,6 @@ export class MaskMarkers {
       this._removeUser(key);
       return;
     }
-    clock.clearTimeout(this._userTimers.get(key));
-    this._userTimers.delete(key);
     const prev = this._userActions.get(key);
     if (prev && prev.cmd instanceof LineCmd && cmd instanceof LineCmd) this.inherit(prev.cmd, cmd, key);
     this._userActions.delete(key);
@@ -103,16 +104,40 @@ export class MaskMarkers {
     }
   }
 
+  /**
+   * Keeps the marker until `duration` after this command. Every command of every participant comes
+   * here, so a timer that is due no earlier is left running and looks at the deadline when it fires.
+   */
   private startTimer(key: string, info: ActionInfo): void {
     const base = info.cmd.cmdType === LineCmd.code ? PEN_MARKER_MS : OTHER_MARKER_MS;
     const ahead = info.time - clock.now();
     const duration = ahead >= 0 ? ahead + base : base;
+    const due = clock.now() + duration;
+    this._userDue.set(key, due);
+    const armed = this._userTimerDue.get(key);
+    if (armed !== undefined && armed <= due && this._userTimers.has(key)) return;
+    this.arm(key, due, duration);
+  }
+
+  private arm(key: string, due: number, duration: number): void {
+    clock.clearTimeout(this._userTimers.get(key));
+    this._userTimerDue.set(key, due);
     this._userTimers.set(
       key,
-      clock.setTimeout(() => {
-        log.debug(`Timer fallback: removing user ${key} after ${duration}ms`);
-        this._removeUser(key);
-      }, duration),
+      clock.setTimeout(
+        () => {
+          this._userTimers.delete(key);
+          const last = this._userDue.get(key) ?? due;
+          const left = last - clock.now();
+          if (left > 0) {
+            this.arm(key, last, duration);
+            return;
+          }
+          log.debug(`Timer fallback: removing user ${key} after ${duration}ms`);
+          this._removeUser(key);
+        },
+        Math.max(0, due - clock.now()),
+      ),
     );
   }
 
@@ -120,12 +145,16 @@ export class MaskMarkers {
     this._userActions.delete(key);
     clock.clearTimeout(this._userTimers.get(key));
     this._userTimers.delete(key);
+    this._userDue.delete(key);
+    this._userTimerDue.delete(key);
     this.redraw();
   }
 
   dispose(): void {
     for (const t of this._userTimers.values()) clock.clearTimeout(t);
     this._userTimers.clear();
+    this._userDue.clear();
+    this._userTimerDue.clear();
   }
 
   /** How much the page is magnified on the screen. */

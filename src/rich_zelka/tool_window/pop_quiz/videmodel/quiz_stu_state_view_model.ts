@@ -8,6 +8,7 @@ import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { getTrans } from '../../../../zelka/util/translate';
+import { answerList, submitAnswersList } from '../../../store/quiz_msg';
 import { quizWindows } from '../../../store/quiz_services';
 import { QuizFillDiag } from './quiz_math';
 import { QuizOptions } from './quiz_options';
@@ -129,7 +130,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
   choose(number: number, indexes: readonly number[]): void {
     if (this.state === QuizTestState.modify) this.submitState = QuizSubmitState.submitting;
     const sorted = [...indexes].sort((a, b) => a - b);
-    this.store.services.send([61, 3, this.store.group, [number, sorted]]);
+    this.store.services.send(answerList(this.store.group, [number, sorted]));
   }
 
   /** Sends a fill-in answer: nothing filled is [], else each empty blank as null at its place. */
@@ -151,7 +152,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
       state: QUIZ_TEST_STATES.indexOf(this.state),
       payload: JSON.stringify(payload),
     });
-    this.store.services.send([61, 3, this.store.group, payload]);
+    this.store.services.send(answerList(this.store.group, payload));
   }
 
   /** Questions answered right: the same option set, or every blank equal to its correct text exactly. */
@@ -203,7 +204,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
       quizWindows().toast(getTrans(all ? 'quiz_right_state' : 'quiz_half_state'), all ? 'success' : 'warn');
     }
     this.diag({ cmd: 'c[61,8]', state: QUIZ_TEST_STATES.indexOf(this.state) });
-    this.store.services.send([61, 8, this.store.group]);
+    this.store.services.send(submitAnswersList(this.store.group));
   }
 
   /** Asks to change the submitted answers; the store moves to modify when the server grants it. */

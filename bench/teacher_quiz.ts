@@ -1,0 +1,21 @@
+// What the quiz benchmarks' teacher does: composes two choice questions from the tool box, marks the
+// right option of each and launches them.
+import type { Participant } from '../e2e/class_participant';
+
+const LETTERS = 'ABCD';
+
+/** `right[q]`: the option (0 for A) marked right in question q. */
+export async function launchTwoChoiceQuiz(t: Participant, right: readonly number[]): Promise<void> {
+  const m = t.module();
+  const quizEnabled = async () =>
+    (await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.quizState()?.enabled === true)`)) === true;
+  await t.until(quizEnabled, 'the quiz enabled', 60_000);
+  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+  await m.locator('[data-cell="class_test"]').click();
+  const page = m.locator('[data-part="quiz-question-page"][data-kind="1"]');
+  await page.locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]').click();
+  const editors = page.locator('[data-part="teacher-option-editor"]');
+  await t.until(async () => (await editors.count()) === 2, 'two questions');
+  for (const [q, o] of right.entries()) await editors.nth(q).locator(`[data-option="${LETTERS[o]}"]`).click();
+  await m.locator('[data-part="quiz-start-button"]').click();
+}
