@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowManager } from '../tobek_ui/tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../tobek_ui/window_theme';
 import { windowPrompts } from './class_prompts_view';
@@ -26,10 +26,10 @@ describe('the two-button prompt', () => {
         got = v;
       });
     });
-    await act(async () => {
+    act(() => {
       fireEvent.click(getByText(button));
-      await new Promise((r) => setTimeout(r, 10));
     });
-    expect(got).toBe(answer);
+    // the answer comes once the prompt has closed, which a loaded machine may take a while to do
+    await vi.waitFor(() => expect(got).toBe(answer));
   });
 });
