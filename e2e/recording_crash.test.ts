@@ -14,7 +14,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { diffShots } from './board_compare';
 import { withDevServers } from './dev_session';
-import { BoardPen, boardFrame, inModule, type RecordingDevice, startDevice } from './recording_device';
+import { BoardPen, boardFrame, inModule, playerFrame, type RecordingDevice, startDevice } from './recording_device';
 
 const session = withDevServers();
 const profile = mkdtempSync(join(tmpdir(), 'zelka-crash-'));
@@ -182,13 +182,7 @@ describe('a local recording killed mid-stroke, restored, finished and played bac
   it('plays the lesson back showing at five moments what the board showed then, the stroke under way ended', async () => {
     expect(snaps).toHaveLength(5);
     const { page } = await openBoard(`play=${encodeURIComponent(folder)}`);
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-player-bar]'),
-      undefined,
-      { timeout: 30_000 },
-    );
-    const f = page.frames().find((x) => x.url().includes('/index.html'));
-    if (!f) throw new Error('no module frame');
+    const f = await playerFrame(page);
     // the record, copied out to a folder of the test's own, opens with a standard gzip reader
     const bytes = await inModule<number[]>(
       f,
