@@ -28,6 +28,8 @@ export interface BoardChoice {
   readonly dir?: string;
   /** "classtest": a class of the classroom tests, whose tool box also has the oral evaluation. */
   readonly tools?: string;
+  /** "comment": the class is a comment-only live stream, whose students answer class tests as live viewers. */
+  readonly stream?: string;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -77,6 +79,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const seat = Number.parseInt(query.get('seat') ?? '1', 10);
   const dir = query.get('dir');
   const tools = query.get('tools');
+  const stream = query.get('stream');
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -87,6 +90,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     smallBoard: generationOf(query.get('smallBoard')),
     ...(dir ? { dir } : {}),
     ...(tools ? { tools } : {}),
+    ...(stream ? { stream } : {}),
   };
 }
 
@@ -130,10 +134,15 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
       map.enableOralEval = true;
       map.aiPoints = 1000;
     }
+    // the viewers of a comment-only live stream answer the class test on the accessory connection
+    if (choice.stream === 'comment' && (choice.role === 'student' || choice.role === 'visitor')) map.liveConnect = true;
     // the member list's recall of absent students
     map.enableRecallMsg = true;
     // the class vote in the tool box
     map.enableVote = true;
+    // the star show in the tool box and the points shop
+    map.enableStarShow = true;
+    map.enableLiveCommerce = true;
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
   } else {

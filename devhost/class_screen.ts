@@ -64,13 +64,17 @@ export interface LessonEnd {
   readonly heads: boolean;
 }
 
+/** What a fresh class's tool box tests with; "classtest-comment" is a comment-only live stream with the class test. */
+export type FreshTools = 'quiz' | 'classtest' | 'classtest-comment';
+
 /** Asks the dev server for a fresh class; its addresses open the board in the host's language. */
 export async function newClass(
   lang: string,
-  tools: 'quiz' | 'classtest' = 'quiz',
+  tools: FreshTools = 'quiz',
   end: LessonEnd | null = null,
 ): Promise<FreshClass> {
-  const q = new URLSearchParams({ lang, tools });
+  const q = new URLSearchParams({ lang, tools: tools === 'classtest-comment' ? 'classtest' : tools });
+  if (tools === 'classtest-comment') q.set('stream', 'comment');
   if (end?.endsIn) q.set('endsIn', String(end.endsIn));
   if (end) q.set('delayMinutes', String(end.delayMinutes));
   if (end?.unanswered) q.set('unanswered', '1');
@@ -98,11 +102,7 @@ function showFresh(doc: Document, fresh: FreshClass): void {
 }
 
 /** Makes a fresh class and lists its addresses on the screen; failures are told there too. */
-async function offerFresh(
-  doc: Document,
-  tools: 'quiz' | 'classtest' = 'quiz',
-  end: LessonEnd | null = null,
-): Promise<void> {
+async function offerFresh(doc: Document, tools: FreshTools = 'quiz', end: LessonEnd | null = null): Promise<void> {
   const detail = el(doc, 'class-screen-detail');
   try {
     const fresh = await newClass(hostState.config.lang ?? 'en', tools, end);
@@ -110,10 +110,12 @@ async function offerFresh(
     const kind =
       tools === 'classtest'
         ? ' (its tool box tests with the class test)'
-        : [
-            end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
-            end?.heads ? ' (with camera heads)' : '',
-          ].join('');
+        : tools === 'classtest-comment'
+          ? ' (a comment-only live stream: its students answer the class test as viewers)'
+          : [
+              end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
+              end?.heads ? ' (with camera heads)' : '',
+            ].join('');
     if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
     showFresh(doc, fresh);
@@ -154,7 +156,7 @@ export const classScreen = {
   },
 
   /** The picker's "new class": a fresh class's addresses over whatever the stage shows. */
-  async fresh(doc: Document, tools: 'quiz' | 'classtest' = 'quiz', end: LessonEnd | null = null): Promise<void> {
+  async fresh(doc: Document, tools: FreshTools = 'quiz', end: LessonEnd | null = null): Promise<void> {
     show(doc, 'Making a fresh class…', '', doc.body.dataset.board !== 'closed');
     await offerFresh(doc, tools, end);
   },
@@ -198,6 +200,7 @@ export const classScreen = {
         heads: checked('fresh-heads'),
       });
     });
+    el(doc, 'new-comment-live-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest-comment'));
     el(doc, 'class-screen-close')?.addEventListener('click', () => classScreen.hide(doc));
   },
 };

@@ -20,5 +20,7 @@ export function environment(userId: number = hostState.userId): Record<string, u
     standIns: true,
   };
   if (c.logLevel !== undefined) env.logLevel = Number.parseInt(c.logLevel, 10);
+  // "keyboard=soft": the board's text fields bring up a stand-in soft keyboard of this height (logical px)
+  if (c.keyboard === 'soft') env.standInKeyboard = 260;
   return env;
 }

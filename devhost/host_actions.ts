@@ -137,6 +137,8 @@ export function installPicker(doc: Document, current: BoardChoice | null): void 
     const kind = (select('kind')?.value ?? 'live') as BoardChoice['kind'];
     q.set('board', kind);
     for (const name of ['role', 'device', 'lang', 'ink', 'smallBoard'] as const) q.set(name, select(name)?.value ?? '');
+    // a board with the stand-in soft keyboard keeps it
+    if (new URLSearchParams(doc.location.search).get('keyboard') === 'soft') q.set('keyboard', 'soft');
     // a recording of the device: every "open board" starts one in a folder of its own
     if (kind === 'local' || kind === 'prepare' || kind === 'book') q.set('dir', freshFolder(kind, recorderLogin()));
     // a fresh class stays the class of the page

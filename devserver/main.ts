@@ -172,18 +172,25 @@ export async function startDevServers(
               madeRooms.add(room);
               const params = new URLSearchParams(req.url?.split('?')[1] ?? '');
               const lang = params.get('lang') ?? 'en';
-              if (params.get('tools') === 'classtest') rooms.classTestRooms.add(room);
+              const classTest = params.get('tools') === 'classtest';
+              // a comment-only live stream, whose class test runs on the accessory server
+              const comment = classTest && params.get('stream') === 'comment';
+              if (classTest) rooms.classTestRooms.add(room);
+              if (comment) rooms.commentLiveRooms.add(room);
               if (params.get('heads') === '1') rooms.headRooms.add(room);
               const plan = lessonPlanOf(params);
               if (plan) rooms.lessonPlans.set(room, plan);
+              // the class-test class's boards bring up a stand-in soft keyboard under their text fields
+              const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}`;
               const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
               res.setHeader('content-type', 'application/json');
               res.end(
                 JSON.stringify({
                   room,
-                  addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en').map((a) =>
-                    params.get('tools') === 'classtest' ? { ...a, address: `${a.address}&tools=classtest` } : a,
-                  ),
+                  addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en').map((a) => ({
+                    ...a,
+                    address: `${a.address}${extra}`,
+                  })),
                 }),
               );
             });

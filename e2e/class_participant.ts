@@ -287,7 +287,7 @@ export class Participant {
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="handupManager"] { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="shopEntry"], [data-slot="handupManager"] { visibility: hidden !important; }`,
     });
   }
 

@@ -95,6 +95,8 @@ describe('a class test', () => {
       if (q === 0) {
         await m.locator('[data-part="class-test-report-link"]').click();
         await m.locator('[data-part="class-test-picture-slot"]').click();
+        // the host's selection is told by the screenshot tip
+        expect(await m.locator('[data-reminder="100042"]').textContent()).toContain('Single-finger selection');
         await teacher.until(
           async () => (await probe<TeacherState>(teacher, 'classTestState')).picture.sendType === 2,
           'picture announced',

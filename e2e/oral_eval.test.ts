@@ -71,6 +71,23 @@ async function readAloud(p: Participant, ms: number, until: 'result' | 'scoring'
   return state(p);
 }
 
+/** The painted legend hangs below the passage with its labels inside the card; a tap elsewhere closes it. */
+async function checkLegend(p: Participant): Promise<void> {
+  const m = p.module();
+  const legend = m.locator('[data-part="oral-eval-legend"]');
+  expect(await legend.getAttribute('data-arrow')).toBe('up');
+  const lefts = ((await legend.getAttribute('data-label-lefts')) ?? '').split(',').map(Number);
+  expect(lefts).toHaveLength(3);
+  expect(lefts[0]).toBeGreaterThanOrEqual(12);
+  expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+  const pop = await legend.boundingBox();
+  const passage = await m.locator('[data-part="oral-eval-passage"]').boundingBox();
+  expect(Math.abs((pop?.y ?? 0) - ((passage?.y ?? 0) + (passage?.height ?? 0)))).toBeLessThan(1);
+  expect(Math.abs((pop?.x ?? 0) + 343 / 2 - ((passage?.x ?? 0) + (passage?.width ?? 0) / 2))).toBeLessThan(1);
+  await m.locator('[data-part="oral-eval-window"]').click({ position: { x: 5, y: 5 } });
+  await p.until(async () => (await legend.count()) === 0, 'the legend closed');
+}
+
 describe('an oral evaluation', () => {
   it('adds a passage and launches it from the teacher window of the tool box', async () => {
     const m = teacher.module();
@@ -78,6 +95,7 @@ describe('an oral evaluation', () => {
     await m.locator('[data-cell="oral_eval"]').click();
     await pane(m).waitFor();
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
+    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
     await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
     await m.locator('[data-part="oral-eval-submit"]').click();
     await teacher.until(
@@ -119,6 +137,7 @@ describe('an oral evaluation', () => {
     expect(r2.result?.tones).toEqual(oralEvalParseWordSpans(words, PASSAGE).map((x) => x.tone));
     await s(0).module().locator('[data-part="oral-eval-passage"]').click();
     await s(0).module().locator('[data-part="oral-eval-legend"]').waitFor();
+    await checkLegend(s(0));
   });
 
   it('shows both students on the teacher progress page', async () => {

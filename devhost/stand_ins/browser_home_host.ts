@@ -8,6 +8,8 @@ import { hostState } from '../host_state';
 
 type Map_ = Record<string, unknown>;
 
+const SHOP_APP_TYPES = new Set(['sellGoodsStudentShop', 'sellGoodsStudentExplaining']);
+
 /** A stand-in page of the host page's own server. */
 function standInPage(title: string): string {
   const origin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
@@ -70,11 +72,22 @@ class BrowserHomeHost {
     return null;
   }
 
-  /** The exam and homework pages of the class, by the page's "appType": the stand-in API's sample app. */
+  /**
+   * The exam and homework pages of the class, by the page's "appType": the stand-in API's sample app;
+   * the points shop's pages carry the student's signed meeting query, as a host's shop addresses carry
+   * the user's session.
+   */
   embedPageUrl(args: unknown): string {
     const appType = (args as Map_).appType;
     if (typeof appType !== 'string' || appType === '') return '';
     const api = hostState.config.apiHost;
+    if (api && SHOP_APP_TYPES.has(appType)) {
+      const me = hostState.devClass?.participants.find((p) => p.userId === hostState.userId);
+      const from = new URLSearchParams(me?.query ?? '');
+      const q = new URLSearchParams({ appType });
+      for (const k of ['room', 'userId', 'role', 'sign']) q.set(k, from.get(k) ?? '');
+      return `http://${api}/static/points_shop/?${q.toString()}`;
+    }
     return api ? `http://${api}/static/embed_app/?appType=${encodeURIComponent(appType)}` : standInPage(appType);
   }
 }

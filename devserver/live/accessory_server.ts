@@ -6,9 +6,11 @@
 import { ChatKind } from '../../src/rich_zelka/store/chat_msg';
 import { fileServices } from '../routes/file_services';
 import { type ChatPeer, isManagerRole } from './chat_relay';
+import { StandInLiveClassTest } from './live_class_test_room';
 import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { StandInOralEval } from './oral_eval_room';
+import { PointsShop } from './points_shop';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
 import { SignInServer } from './sign_in_server';
 import { StandInVote } from './vote_room';
@@ -16,7 +18,7 @@ import { StandInVote } from './vote_room';
 const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: isManagerRole(conn.user.userType) });
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
-const SERVER_CONTROLS: ReadonlySet<number> = new Set([1002, 1303, 3003, 3004, 3005, 3006]);
+const SERVER_CONTROLS: ReadonlySet<number> = new Set([402, 1002, 1303, 3003, 3004, 3005, 3006]);
 
 /** Accessory flag bits that change students' chat bits. */
 const CHAT_FLAG = 0x1;
@@ -45,6 +47,17 @@ export class StandInAccessoryServer extends LiveSocketServer {
   }
 
   private readonly votes = new WeakMap<LiveRoom, StandInVote>();
+  private readonly liveTests = new WeakMap<LiveRoom, StandInLiveClassTest>();
+
+  /** The class test of a comment-only live stream, which runs on this server. */
+  liveClassTestOf(room: LiveRoom): StandInLiveClassTest {
+    let t = this.liveTests.get(room);
+    if (!t) {
+      t = new StandInLiveClassTest();
+      this.liveTests.set(room, t);
+    }
+    return t;
+  }
 
   voteOf(room: LiveRoom): StandInVote {
     let v = this.votes.get(room);
@@ -70,6 +83,13 @@ export class StandInAccessoryServer extends LiveSocketServer {
     inRoom: (r) => this.inRoom(r),
   });
 
+  /** The class's points shop. */
+  readonly shop = new PointsShop({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
+
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
   }
@@ -79,6 +99,8 @@ export class StandInAccessoryServer extends LiveSocketServer {
     const s = room.sStatus(u);
     while (s.length < 16) s.push(0);
     s.push(room.chat.lastMessageId(u), room.chat.bitsOf(u));
+    // a live-connect guest is linked while it is in the class: [18..20] stay 0, [21] is the link state
+    if (u.liveConnect) s.push(0, 0, 0, 1);
     return s;
   }
 
@@ -96,6 +118,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
       this.send(o, text);
     }
     this.signIn.login(conn);
+    this.shop.login(conn);
   }
 
   protected onLeave(conn: LiveConn): void {
@@ -158,6 +181,15 @@ export class StandInAccessoryServer extends LiveSocketServer {
         return;
       case 63:
         this.route(conn, this.voteOf(conn.room).handle(peerOf(conn), list), text);
+        return;
+      case 39:
+        if (this.rooms.commentLiveRooms.has(conn.room.meetingId)) {
+          this.liveClassTest(conn, list, text);
+          return;
+        }
+        break;
+      case 401:
+        this.shop.control(conn, list);
         return;
     }
     for (const o of this.others(conn)) this.send(o, text);
@@ -240,19 +272,43 @@ export class StandInAccessoryServer extends LiveSocketServer {
   /** An oral-evaluation list: the stand-in's answers go where it says; a list it does not take is dropped. */
   private oralEval(conn: LiveConn, list: unknown[], text: string): void {
     const out = this.oralEvalOf(conn.room).handle(peerOf(conn), list);
+    this.deliver(conn, out, text, 'not an oral-evaluation list this participant may send now');
+  }
+
+  /**
+   * Sends a tool's answers: to everyone ("all"), the sender's others ("others"), the managers, the
+   * managers but the sender ("othermanagers"), the sender ("sender") or one user by id.
+   */
+  private deliver(
+    conn: LiveConn,
+    out: ReadonlyArray<{ readonly to: string; readonly list: unknown[] }> | null,
+    text: string,
+    why: string,
+  ): void {
     if (!out) {
-      this.dropped(conn, text, 'not an oral-evaluation list this participant may send now');
+      this.dropped(conn, text, why);
       return;
     }
     for (const o of out) {
       const frame = `c${JSON.stringify(o.list)}`;
       for (const c of this.inRoom(conn.room)) {
+        const manager = peerOf(c).manager;
         const to =
           o.to === 'all' ||
-          (o.to === 'managers' ? peerOf(c).manager : o.to === 'sender' ? c === conn : c.user.id === o.to);
+          (o.to === 'others' && c !== conn) ||
+          (o.to === 'managers' && manager) ||
+          (o.to === 'othermanagers' && manager && c !== conn) ||
+          (o.to === 'sender' && c === conn) ||
+          c.user.id === o.to;
         if (to) this.send(c, frame);
       }
     }
+  }
+
+  /** A class-test list of a comment live stream: the stand-in's answers go where it says. */
+  private liveClassTest(conn: LiveConn, list: unknown[], text: string): void {
+    const out = this.liveClassTestOf(conn.room).handle(peerOf(conn), list);
+    this.deliver(conn, out, text, 'not a class-test list this participant may send now');
   }
 
   /** The accessory content: class information, every user's statuses, the online count, the sign-ins and a running quiz. */
@@ -271,5 +327,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
     for (const list of this.oralEvalOf(room).joinLists(peerOf(conn))) c(list);
     for (const list of this.voteOf(room).joinLists()) c(list);
+    if (this.rooms.commentLiveRooms.has(room.meetingId))
+      for (const list of this.liveClassTestOf(room).joinLists(peerOf(conn))) c(list);
   }
 }

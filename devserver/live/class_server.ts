@@ -9,6 +9,7 @@ import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { MemberTools } from './member_tools';
+import { RedPacketRooms } from './red_packet_room';
 import { type RelayIO, SmallBoardRelay } from './small_board_relay';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
@@ -123,6 +124,13 @@ export class StandInClassServer extends LiveSocketServer {
     (room, list) => this.roomPower(room, null, list),
   );
 
+  /** The red-packet rain it runs. */
+  readonly redPackets = new RedPacketRooms({
+    send: (c, t) => this.send(c, t),
+    others: (c) => this.others(c),
+    inRoom: (r) => this.inRoom(r),
+  });
+
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
     this.members.groupMembers = (room, id) => groupMembers(this.tools.state(room).groups, id);
@@ -130,7 +138,14 @@ export class StandInClassServer extends LiveSocketServer {
 
   override async stop(): Promise<void> {
     this.members.dispose(this.rooms.all());
+    this.redPackets.dispose(this.rooms.all());
     await super.stop();
+  }
+
+  /** Sends a control list to everybody in the room. */
+  tellRoom(room: LiveRoom, list: unknown[]): void {
+    const text = `c${JSON.stringify(list)}`;
+    for (const c of this.inRoom(room)) this.send(c, text);
   }
 
   /** The room's board as the list texts a late joiner's key frame carries. */
@@ -304,6 +319,7 @@ export class StandInClassServer extends LiveSocketServer {
     }
     if (this.tools.control(conn, list)) return;
     if (this.members.control(conn, list)) return;
+    if (this.redPackets.control(conn, list)) return;
     switch (list[0]) {
       case 12:
       case 2:

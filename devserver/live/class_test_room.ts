@@ -19,10 +19,11 @@ export type ClassTestOut =
   | { readonly to: 'managers'; readonly list: unknown[] }
   | { readonly to: string; readonly list: unknown[] };
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isOptions = (v: unknown): v is number[] =>
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+/** Option indices of a class test: at most six, each of A to F. */
+export const isOptions = (v: unknown): v is number[] =>
   Array.isArray(v) && v.length <= 6 && v.every((x) => isInt(x) && x >= 0 && x < 6);
-const sameSet = (a: readonly number[], b: readonly number[]) =>
+export const sameSet = (a: readonly number[], b: readonly number[]) =>
   new Set(a).size === new Set(b).size && a.every((x) => b.includes(x));
 
 interface Question {

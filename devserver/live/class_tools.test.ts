@@ -124,6 +124,34 @@ describe('the stand-in class server carrying the class tools', () => {
     ]);
   });
 
+  it('names the opener of the star show, takes its showing and closing from the opener only, and hands its state to a late joiner', () => {
+    const r = roomOf();
+    const tools = new ClassTools(r.relay, r.clock.now);
+    const assistant = r.join('s', 'assistant');
+    tools.control(r.a, [65, 1, 1]);
+    expect(r.got('b', 65)).toEqual([]);
+    tools.control(r.t, [65, 1, 1]);
+    tools.control(assistant, [65, 1, 1]);
+    expect(r.got('a', 65)).toEqual([
+      [65, 1, 1, 0, 't'],
+      [65, 1, 1, 0, 't'],
+    ]);
+    tools.control(assistant, [65, 5, 1]);
+    tools.control(assistant, [65, 2]);
+    tools.control(r.t, [65, 5, 1]);
+    const late = r.join('v', 'visitor');
+    tools.login(late);
+    expect(r.got('v', 65)).toEqual([[65, 100, 1, 1, 't']]);
+    tools.control(r.t, [65, 2]);
+    expect(r.got('b', 65).slice(2)).toEqual([
+      [65, 5, 1],
+      [65, 2],
+    ]);
+    const later = r.join('w', 'visitor');
+    tools.login(later);
+    expect(r.got('w', 65)).toEqual([]);
+  });
+
   it('lets a student roll the dice only with the drawing power, and replays the dice to a late joiner', () => {
     const r = roomOf();
     const tools = new ClassTools(r.relay, r.clock.now);

@@ -1,6 +1,6 @@
 /**
  * What the stand-in class server does for the classroom tools it carries on the class connection: the
- * class timer (14), rush answer (35), dice (36), random call (64) and grouping (28). It relays them as the
+ * class timer (14), rush answer (35), dice (36), random call (64), the star show (65) and grouping (28). It relays them as the
  * tools expect, ranks rush answers by their arrival, keeps each tool's running state per room and hands
  * it to whoever joins late. Lists that act for the whole class are taken from managers only.
  */
@@ -44,6 +44,7 @@ interface ToolState {
   random: { active: boolean; roundId: number; lastPick: unknown[] | null; readonly rounds: Map<number, RandomRound> };
   groups: unknown[] | null;
   classTest: StandInClassTest;
+  starShow: { open: number; shown: number; opener: string };
 }
 
 export class ClassTools {
@@ -64,6 +65,7 @@ export class ClassTools {
         random: { active: false, roundId: 0, lastPick: null, rounds: new Map() },
         groups: null,
         classTest: new StandInClassTest(this.now),
+        starShow: { open: 0, shown: 0, opener: '' },
       };
       this.rooms.set(room, s);
     }
@@ -97,6 +99,9 @@ export class ClassTools {
         return true;
       case 39:
         this.classTest(conn, list);
+        return true;
+      case 65:
+        this.starShow(conn, list);
         return true;
       case 28:
         if (isManagerUser(conn.user)) {
@@ -221,6 +226,29 @@ export class ClassTools {
     }
   }
 
+  /**
+   * The star show: a manager opens it and becomes its opener (a second opening keeps the first opener);
+   * only the opener shows it to students or closes it. Everybody hears the state the server keeps.
+   */
+  private starShow(conn: LiveConn, list: unknown[]): void {
+    if (!isManagerUser(conn.user)) return;
+    const s = this.state(conn.room).starShow;
+    const id = conn.user.id;
+    const [, sub, value] = list;
+    if (sub === 1 && value === 1) {
+      if (s.open !== 1) Object.assign(s, { open: 1, shown: 0, opener: id });
+      this.toAll(conn.room, [65, 1, s.open, s.shown, s.opener]);
+    } else if (sub === 5 && (value === 0 || value === 1)) {
+      if (s.open !== 1 || s.opener !== id) return;
+      s.shown = value;
+      this.toAll(conn.room, [65, 5, value]);
+    } else if (sub === 2) {
+      if (s.open !== 1 || s.opener !== id) return;
+      Object.assign(s, { open: 0, shown: 0, opener: '' });
+      this.toAll(conn.room, [65, 2]);
+    }
+  }
+
   /** What a participant who (re)joins needs of the running tools. */
   login(conn: LiveConn): void {
     const s = this.state(conn.room);
@@ -240,6 +268,7 @@ export class ClassTools {
       for (const [userId, order] of s.rush.answers) send([35, 3, userId, order]);
     }
     if (s.dice) send(s.dice);
+    if (s.starShow.open === 1) send([65, 100, 1, s.starShow.shown, s.starShow.opener]);
     for (const list of s.classTest.joinLists({ id: conn.user.id, manager: isManagerUser(conn.user) })) send(list);
     const r = s.random;
     const round = r.rounds.get(r.roundId);

@@ -62,6 +62,8 @@ export interface RoomUser {
   device: string[];
   online: boolean;
   accessoryOnline: boolean;
+  /** The user logged in as a live-connect guest, linked into the live stream. */
+  liveConnect: boolean;
   power: number;
   /** Powers a manager granted that the user has not announced yet; only these may be self-announced. */
   offered: number;
@@ -69,6 +71,11 @@ export interface RoomUser {
   handUp: number;
   /** Reward stars, slot 6 of the static status. */
   stars: number;
+  /** Red-packet points and packets grabbed, slots 10 and 11. */
+  redPacketPoints: number;
+  redPacketCount: number;
+  /** Points of the further kind (19 kind 8): what the points shop took is counted off here. */
+  extraPoints: number;
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -152,19 +159,36 @@ export class LiveRoom {
         device: [],
         online: false,
         accessoryOnline: false,
+        liveConnect: false,
         power: userType === 'speaker' || userType === 'assistant' ? 7 : 0,
         offered: 0,
         handUp: 0,
         stars: 0,
+        redPacketPoints: 0,
+        redPacketCount: 0,
+        extraPoints: 0,
       };
       this.users.set(id, u);
     }
     return u;
   }
 
-  /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, 0, 0]. */
+  /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, redPacketPoints, redPackets]. */
   sStatus(u: RoomUser): unknown[] {
-    return [u.id, u.name, u.userType, u.device, u.seq, 0, u.stars, u.seq, u.prefix, null, 0, 0];
+    return [
+      u.id,
+      u.name,
+      u.userType,
+      u.device,
+      u.seq,
+      0,
+      u.stars,
+      u.seq,
+      u.prefix,
+      null,
+      u.redPacketPoints,
+      u.redPacketCount,
+    ];
   }
 
   /** Dynamic status: [id, online, handUp, power, reserved, chatStatus]. */
@@ -201,6 +225,8 @@ export class LiveRooms {
   sharesInstruments: (meetingId: string) => boolean = () => false;
   /** Rooms whose classroom test is the class test rather than the quiz. */
   readonly classTestRooms = new Set<string>();
+  /** Rooms that are comment-only live streams: their class test runs on the accessory server. */
+  readonly commentLiveRooms = new Set<string>();
   /** The students a new room knows before anyone joins (offline until they do); none unless the run says. */
   seededStudents: (meetingId: string) => ReadonlyArray<{ readonly id: string; readonly name: string }> = () => [];
 

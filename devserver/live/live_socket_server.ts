@@ -232,6 +232,7 @@ export abstract class LiveSocketServer {
           const login = JSON.parse(text.slice(1)) as unknown[];
           conn.loginEndCode = typeof login[2] === 'number' ? login[2] : null;
           if (typeof login[1] === 'string' && login[1] !== '') user.name = login[1];
+          user.liveConnect = login[8] === 1;
         } catch {
           ws.close(4009, 'bad login');
           return;

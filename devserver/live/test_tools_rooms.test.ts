@@ -1,9 +1,57 @@
 import { describe, expect, it } from 'vitest';
 import { StandInClassTest } from './class_test_room';
+import { StandInLiveClassTest } from './live_class_test_room';
 import { StandInOralEval, scoreRecording } from './oral_eval_room';
 
 const teacher = { id: 't', manager: true };
 const s1 = { id: 's1', manager: false };
+
+describe('the stand-in class test of a comment live stream', () => {
+  it('echoes the start to everyone, stamps a viewer answer and counts it when the answers are saved', () => {
+    let now = 0;
+    const t = new StandInLiveClassTest(() => now);
+    expect(t.handle(teacher, [39, 1, 4, 0, 0])).toEqual([{ to: 'all', list: [39, 1, 4, 0, 0] }]);
+    now = 3_000;
+    expect(t.handle(s1, [39, 3, 0, [1, 2], 2_500])?.[0]).toEqual({
+      to: 'managers',
+      list: [39, 3, 0, [1, 2], 2_500, 's1'],
+    });
+    // no answers are saved before the end, and no answer is taken after it
+    expect(t.handle(teacher, [39, 5, 0, [1, 2]])).toBeNull();
+    expect(t.handle(teacher, [39, 2, 0])).toEqual([{ to: 'others', list: [39, 2, 0] }]);
+    expect(t.handle(s1, [39, 3, 0, [1], 100])).toBeNull();
+    expect(t.handle(teacher, [39, 5, 0, [2, 1]])).toEqual([{ to: 'managers', list: [39, 5, 0, [2, 1]] }]);
+    expect(t.joinLists(teacher)).toEqual([[39, 1000, 1, 1, [['s1', 1, 2_500]]]]);
+  });
+
+  it('hands a returning teacher the counters, then the running question with its answers', () => {
+    let now = 0;
+    const t = new StandInLiveClassTest(() => now);
+    t.handle(teacher, [39, 1, 3, 4, 0]);
+    now = 9_000;
+    t.handle(s1, [39, 3, 4, [0], 8_000]);
+    expect(t.joinLists(teacher)).toEqual([
+      [39, 1000, 4, 0, []],
+      [39, 1, 3, 4, 0],
+      [39, 999, 1, [[4, [0], 8_000, 's1']], 9_000],
+    ]);
+    expect(t.joinLists(s1)).toEqual([[39, 1, 3, 4, 0]]);
+    // a skip moves the number on for the other teachers too
+    expect(t.handle(teacher, [39, 6, 4])?.[1]).toEqual({ to: 'othermanagers', list: [39, 1000, 5, 0, []] });
+  });
+
+  it.each([
+    { name: 'a start from a viewer', peer: s1, list: [39, 1, 4, 0, 0] },
+    { name: 'an answer from a manager', peer: teacher, list: [39, 3, 0, [1], 10] },
+    { name: 'an answer of another question', peer: s1, list: [39, 3, 7, [1], 10] },
+    { name: 'an empty answer', peer: s1, list: [39, 3, 0, [], 10] },
+    { name: 'a start of seven options', peer: teacher, list: [39, 1, 7, 1, 0] },
+  ])('drops $name', ({ peer, list }) => {
+    const t = new StandInLiveClassTest(() => 0);
+    t.handle(teacher, [39, 1, 4, 0, 0]);
+    expect(t.handle(peer, list)).toBeNull();
+  });
+});
 
 describe('the stand-in class test', () => {
   it('stamps a student answer with the sender and its seconds, and counts stars at the finish', () => {

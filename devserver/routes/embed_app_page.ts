@@ -7,6 +7,7 @@
  * other as "exam".
  */
 import type { ApiServer } from '../api_server';
+import { EMBED_PAGE_BRIDGE } from './embed_page_bridge';
 
 export const EMBED_APP_PATH = '/static/embed_app/';
 
@@ -53,14 +54,7 @@ const PAGE = `<!doctype html>
   var requests = 0;
   var app = { init: null, count: 0, states: 0, received: [] };
   window.embedApp = app;
-  // the board's frame bridge, page side: a channel is a postMessage to the board; calls arrive as data
-  window[CHANNEL] = { postMessage: function (text) { parent.postMessage({ zelkaChannel: CHANNEL, text: String(text) }, '*'); } };
-  window.addEventListener('message', function (ev) {
-    var m = ev.data;
-    if (ev.source !== parent || !m || m.zelkaCall !== RECEIVE || !Array.isArray(m.args)) return;
-    if (typeof window[RECEIVE] === 'function') window[RECEIVE].apply(window, m.args);
-  });
-  function $(id) { return document.getElementById(id); }
+${EMBED_PAGE_BRIDGE}  function $(id) { return document.getElementById(id); }
   function note(text) { var l = $('log'); l.textContent = (text + '\\n' + l.textContent).slice(0, 2000); }
   function send(type, payload, storagePayload) {
     requests += 1;

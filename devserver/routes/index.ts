@@ -7,6 +7,7 @@ import { installGroupRoutes } from './group';
 import { installLabelRoutes } from './label';
 import { installLiveRoutes } from './live_services';
 import { installLiveClassRoutes } from './liveclass';
+import { installPointsShopRoutes } from './points_shop_page';
 import { installSdkExtRoutes } from './sdk_ext';
 import { installUserRoutes } from './user';
 
@@ -22,6 +23,7 @@ const installers: Array<(server: ApiServer) => void> = [
   installBoardPaperRoutes,
   installBrowserHomeRoutes,
   installEmbedAppRoutes,
+  installPointsShopRoutes,
 ];
 
 export function installRoutes(server: ApiServer): void {

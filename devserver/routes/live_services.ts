@@ -53,6 +53,8 @@ export async function startLiveServers(server: ApiServer, options: LiveServerOpt
   const s = liveStandIn(server);
   s.classServer ??= new StandInClassServer(s.rooms, options);
   s.accessoryServer ??= new StandInAccessoryServer(s.rooms, options);
+  const cls = s.classServer;
+  s.accessoryServer.shop.toClass = (room, list) => cls.tellRoom(room, list);
   await s.classServer.start(0);
   await s.accessoryServer.start(0);
   return s;
@@ -72,6 +74,14 @@ function identityText(room: string, userId: string, role: string): string {
 export function meetingQueryFor(room: string | number, userId: string | number, role: string): string {
   const text = identityText(String(room), String(userId), role);
   return `room=${room}&userId=${userId}&role=${role}&sign=${signTicket(text)}`;
+}
+
+/** Whether a meeting query's signature holds over its class, user and role. */
+export function meetingQuerySigned(q: URLSearchParams): boolean {
+  const room = q.get('room');
+  const userId = q.get('userId');
+  const role = q.get('role');
+  return !!room && !!userId && !!role && ticketValid(identityText(room, userId, role), q.get('sign'));
 }
 
 export function installLiveRoutes(server: ApiServer): void {
@@ -117,7 +127,15 @@ export function installLiveRoutes(server: ApiServer): void {
     const cls = s.classServer;
     if (!cls) return fail(1, 'class server not running');
     const acc = s.accessoryServer;
-    const heads = s.rooms.headRooms.has(room) ? { ...s.classValues, videoStream: 3 } : s.classValues;
+    // a comment-only live stream: a live stream (video bit 4) whose class option has the comment bit 0x10
+    const stream = s.rooms.commentLiveRooms.has(room)
+      ? {
+          ...s.classValues,
+          videoStream: Number(s.classValues.videoStream) | 4,
+          classOption: Number(s.classValues.classOption) | 0x10,
+        }
+      : s.classValues;
+    const heads = s.rooms.headRooms.has(room) ? { ...stream, videoStream: 3 } : stream;
     // the stand-in host's picker names the small boards' generation of the class
     const generation = q.get('smallBoard');
     const values = generation ? { ...heads, smallBoard: generation } : heads;

@@ -10,6 +10,7 @@ import { User } from '../data/func/user';
 import { commonfile } from '../data/helper/commonfile';
 import { tobekData } from '../data/tobek_data';
 import type { ChannelHub, MethodChannel } from '../platform/channel';
+import { applyStandInKeyboard } from '../platform/keyboard_standin';
 import { boardModule } from '../zelka_sdk_module/board_module';
 import { setupZelkaMethod } from '../zelka_sdk_module/channel';
 import { appEnv, applyStandInTransport, fallbackBaseUrls, switchEnv } from './env/app_env';
@@ -149,6 +150,7 @@ export class MainState {
   /** Applies the environment keys in order; a key of the wrong kind ends the step there with a type error. */
   async updateEnvFromParams(map: Record<string, unknown>): Promise<void> {
     applyStandInTransport(map);
+    applyStandInKeyboard(map);
     if ('env' in map) {
       const env = textAt(map, 'env');
       tobekData.currentUser = User.fromJson(map);

@@ -67,6 +67,8 @@ export interface ReminderOptions {
   readonly onClose?: () => void;
   /** A link after the text and what it does. */
   readonly action?: { readonly text: string; readonly run: () => void };
+  /** The notice of a screenshot selection in place of the sliding bar. */
+  readonly screenTip?: boolean;
 }
 
 /** The offer to extend the lesson: a countdown bar with a delay button. */

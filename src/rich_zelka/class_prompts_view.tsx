@@ -8,7 +8,7 @@ import { LessonDelayAlert } from './tool_window/chat/lesson_delay_alert';
 import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
 import { ClassRest } from './tool_window/setting/class_rest';
-import { AlertWindow, bannerView } from './tool_window/toast/in_class_alerts';
+import { AlertWindow, bannerView, ScreenTipAlert } from './tool_window/toast/in_class_alerts';
 
 /** Masks: none for prompts on the board, black at 60 % on the phone. */
 const TRANSPARENT = 0x00000000;
@@ -159,6 +159,15 @@ export const windowPrompts: ClassPrompts = {
 };
 
 function reminderOf(o: ReminderOptions) {
+  if (o.screenTip)
+    return (
+      <div
+        data-reminder={o.id}
+        style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', top: o.top }}
+      >
+        <ScreenTipAlert message={o.text} />
+      </div>
+    );
   const link = o.action ? (
     <button
       type="button"

@@ -38,6 +38,13 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft list (%s)', (kind) => 
     expect(saved.map((d) => d.path).sort()).toEqual(['d1/', 'd2/', 'd3/', 'd4/']);
   });
 
+  it('keeps every add that comes while a stored list is first read', async () => {
+    await platform.files.mkdirs(`${platform.dirs.external}/tobek/mini/k1`);
+    await platform.files.writeText(list(), '[{"path": "d0/", "status": 0}]');
+    await Promise.all([1, 2, 3].map((i) => m.addOrUpdateDraftInfo(new LessonInfo({ path: `d${i}/`, status: 0 }))));
+    expect((await m.getDraftList()).map((d) => d.path).sort()).toEqual(['d0/', 'd1/', 'd2/', 'd3/']);
+  });
+
   it('keeps a list it cannot read beside the new one', async () => {
     await platform.files.writeText(list(), '[{"path": "a/"');
     expect(await m.getDraftList()).toEqual([]);

@@ -43,6 +43,8 @@ export class DraftManager {
   private static readonly managers = new Map<string, DraftManager>();
   drafts: LessonInfo[] = [];
   loaded = false;
+  /** The one read of the list that callers arriving together all wait for. */
+  private loading: Promise<boolean> | null = null;
   /** Saves one at a time, each the whole list as it stands then. */
   private readonly saving = new Mutex();
 
@@ -78,8 +80,14 @@ export class DraftManager {
     return file;
   }
 
-  async init(): Promise<boolean> {
-    if (this.loaded) return true;
+  /** Reads the list once; callers that come while it is being read wait for that read, not a second one. */
+  init(): Promise<boolean> {
+    if (this.loaded) return Promise.resolve(true);
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<boolean> {
     this.drafts = [];
     try {
       const text = await platform.files.readText(await this.listFile());

@@ -137,6 +137,7 @@ export class NewControlSignalDealer extends ControlSignalDealer {
         um?.handleRedPacket(list);
         return true;
       case 190:
+        this.baseFirst(list);
         if (list[1] === 0) um?.rewardAllReceived();
         return true;
       case 3:

@@ -59,12 +59,12 @@ describe('the native background under the board', () => {
   it("follows the live class shop's list and explain windows", () => {
     const shop = new ShopStore();
     const { view: v, builds } = mount({ ready: true, shop });
-    shop.showListWindow();
+    shop.listWindowOpened.value = true;
     expect(v.showNativeBackground).toBe(true);
-    shop.showExplainWindow();
-    shop.hideListWindow();
+    shop.explainWindowShown.value = true;
+    shop.listWindowOpened.value = false;
     expect(v.showNativeBackground).toBe(true);
-    shop.hideExplainWindow();
+    shop.explainWindowShown.value = false;
     expect([v.showNativeBackground, builds()]).toEqual([false, 2]);
   });
 

@@ -87,7 +87,7 @@ export class AndroidBrowserBackgroundViewState {
 
   bindShopWindows(): void {
     const shop = this.shopStore();
-    const list = shop?.listWindowShown ?? null;
+    const list = shop?.listWindowOpened ?? null;
     const explain = shop?.explainWindowShown ?? null;
     if (list !== this.shopList || explain !== this.shopExplain) {
       this.shopList?.removeListener(this.syncNativeBackground);

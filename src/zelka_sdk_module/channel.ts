@@ -4,6 +4,7 @@ import { maskForLog } from '../app/log_mask';
 import { isMap } from '../commfunc/http/json_read';
 import { configureFromHost, log } from '../commfunc/log';
 import type { ChannelHub, MethodChannel } from '../platform/channel';
+import { applyStandInKeyboard } from '../platform/keyboard_standin';
 import { boardModule, NotAvailable } from './board_module';
 
 /** What the board channel asks of the app root: a screen switch. */
@@ -31,6 +32,7 @@ export function setupZelkaMethod(hub: ChannelHub, root: ScreenSwitch): void {
 /** The environment keys every call on the board channel carries. */
 export async function updateEnvFromParams(map: Record<string, unknown>): Promise<void> {
   applyStandInTransport(map);
+  applyStandInKeyboard(map);
   if (map.env != null) {
     const env = textAt(map, 'env') ?? '';
     const fallbacks = fallbackBaseUrls(map.fallbackHosts);

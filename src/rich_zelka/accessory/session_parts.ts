@@ -4,7 +4,6 @@
  * their features are built.
  */
 import { log } from '../../commfunc/log';
-import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
 import { BaseStore } from '../store/base_store';
 
@@ -25,38 +24,8 @@ export class MembersStore extends LeastStore {
   isDetectionEnabled = false;
 }
 
-export class StarShowStore extends LeastStore {
-  readonly kind = 'StarShowStore';
-
-  showTeacherWindow(): void {
-    this.entry('showTeacherWindow');
-  }
-}
-
-export class ShopStore extends LeastStore {
-  readonly kind = 'ShopStore';
-  /** True while the shop's list window is shown. */
-  readonly listWindowShown = new ValueNotifier(false);
-  /** True while the shop's explain window is shown. */
-  readonly explainWindowShown = new ValueNotifier(false);
-
-  showListWindow(): void {
-    this.listWindowShown.value = true;
-  }
-
-  hideListWindow(): void {
-    this.listWindowShown.value = false;
-  }
-
-  showExplainWindow(): void {
-    this.explainWindowShown.value = true;
-  }
-
-  hideExplainWindow(): void {
-    this.explainWindowShown.value = false;
-  }
-}
-
+export { StarShowStore } from '../store/star_show_store';
+export { ShopStore } from '../tool_window/shop/shop_store';
 export { PdfDealer } from './pdf_dealer';
 
 /** The board's bubble controller of a book recording. */

@@ -17,6 +17,7 @@ import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
 import { UserManager } from '../liveclass/user_manager';
 import type { Options } from '../options';
 import { ORAL_EVAL_ID, ORAL_EVAL_WINDOW_ID, type OralEvalServices } from '../store/oral_eval_services';
+import { closeOnlyMyClassTip, onlyMyClassTipShown } from '../store/quiz_services';
 import type { SettingStore } from '../store/setting_store';
 import { sessionClassTestServices } from '../tool_window/class_test/class_test_store';
 import type { ExamServices } from '../tool_window/exam/exam_store';
@@ -94,6 +95,8 @@ export function oralEvalServices(s: TestToolsSession): OralEvalServices {
     userById: user,
     listeners: () => (UserManager.instance?.listeners ?? []).map((u) => ({ id: u.id, name: u.name, hidden: u.hidden })),
     isIsolatedAssistant: () => menuStore.isolatedAssistant,
+    onlyMyClassTipShown: () => onlyMyClassTipShown('oral'),
+    closeOnlyMyClassTip: () => closeOnlyMyClassTip('oral'),
     isPhone: () => TobekPlatform.deviceType === DeviceType.Phone,
     restrictPermission: () => {
       const info = BasicClassInfo.current;

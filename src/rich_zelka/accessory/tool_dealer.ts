@@ -15,6 +15,7 @@ import { DraftManager } from '../draft_manager';
 import { isVideoClass } from '../live_class_board';
 import { BasicClassInfo, liveClassInfo, PrepareLessonInfo } from '../liveclass/class_info';
 import { CAMERA_ZONE_SIZE } from '../store/setting_store';
+import { toastWindowManager } from '../store/toast_window_manager';
 import { currentAccessory } from './current_accessory';
 import type { WorkSpaceManager } from './work_space_manager';
 
@@ -225,6 +226,7 @@ export class ToolDealer {
    */
   async openPicShotToTest(testIndex: number): Promise<void> {
     await delay(300);
+    toastWindowManager.showScreenShotTipWidget();
     const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea().catch(() => null));
     if (!shot) log.error('openPicShotToTest is invalid.');
     const a = currentAccessory() as { insertShotToTest?: (p: string, w: number, h: number, i: number) => void } | null;

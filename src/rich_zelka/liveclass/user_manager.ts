@@ -293,6 +293,21 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     return this.accessoryUsers.get(id) ?? null;
   }
 
+  /** [[userId, stars, ms], ...] of a comment live stream's class tests: they replace the counted figures. */
+  updateTestInfoInLiveStream(rows: readonly unknown[]): void {
+    for (const row of rows) {
+      if (!Array.isArray(row)) continue;
+      const [id, stars, ms] = row as unknown[];
+      if (typeof id !== 'string') continue;
+      for (const u of [this.getUserById(id), this.getAccessoryUserById(id)]) {
+        const st = u?.sStatus;
+        if (!st) continue;
+        if (typeof stars === 'number' && Number.isFinite(stars)) st.liveTestStars = Math.trunc(stars);
+        if (typeof ms === 'number' && Number.isFinite(ms)) st.testTime = Math.trunc(ms / 1000);
+      }
+    }
+  }
+
   getUserBySeq(seq: number): BaseUser | null {
     for (const u of this.users.values()) if (u?.sStatus?.seq === seq) return u;
     return null;

@@ -59,6 +59,9 @@ export interface OralEvalServices {
   /** The roster's listeners, in their order. */
   listeners(): OralEvalUser[];
   isIsolatedAssistant(): boolean;
+  /** Whether the own-class tip of the submission lists shows, and its closing (per meeting). */
+  onlyMyClassTipShown(): Promise<boolean>;
+  closeOnlyMyClassTip(): void;
   isPhone(): boolean;
   restrictPermission(): boolean;
   slowPollMode(): boolean;

@@ -31,6 +31,8 @@ function services(o: { manager: boolean; upload?: string | null }, calls: Calls)
       { id: 's2', name: 'S2', hidden: false },
     ],
     isIsolatedAssistant: () => false,
+    onlyMyClassTipShown: async () => false,
+    closeOnlyMyClassTip: () => {},
     isPhone: () => false,
     restrictPermission: () => false,
     slowPollMode: () => false,

@@ -141,6 +141,18 @@ export interface QuizServices {
 }
 
 /** The live classes's own services, read from the session mode object when asked. */
+/** Whether the own-class tip of a feature ("quiz", "oral") shows: to an isolated assistant of several groups, until closed. */
+export async function onlyMyClassTipShown(feature: string): Promise<boolean> {
+  if (!menuStore.isolatedAssistantInMore || !(menuStore instanceof LiveMenuStore)) return false;
+  return !(await menuStore.getOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', feature));
+}
+
+/** Remembers for the meeting that the feature's own-class tip was closed. */
+export function closeOnlyMyClassTip(feature: string): void {
+  if (menuStore instanceof LiveMenuStore)
+    void menuStore.saveOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', feature);
+}
+
 export class SessionQuizServices implements QuizServices {
   get options(): { enableQuiz: boolean; readonly enableTestStemMode: boolean } {
     return currentAccessory()?.options ?? Options.get();
@@ -177,14 +189,12 @@ export class SessionQuizServices implements QuizServices {
     return menuStore.isolatedAssistant;
   }
 
-  async onlyMyClassTipShown(): Promise<boolean> {
-    if (!menuStore.isolatedAssistantInMore || !(menuStore instanceof LiveMenuStore)) return false;
-    return !(await menuStore.getOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', 'quiz'));
+  onlyMyClassTipShown(): Promise<boolean> {
+    return onlyMyClassTipShown('quiz');
   }
 
   closeOnlyMyClassTip(): void {
-    if (menuStore instanceof LiveMenuStore)
-      void menuStore.saveOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', 'quiz');
+    closeOnlyMyClassTip('quiz');
   }
 
   isPhone(): boolean {

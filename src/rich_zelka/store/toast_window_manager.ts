@@ -96,13 +96,19 @@ export const toastWindowManager = {
     else onDrop();
   },
 
-  /** "Select the screenshot area with one finger", for five seconds. */
+  /** "Select the screenshot area with one finger", for five seconds, below the board's control bar. */
   showScreenShotTipWidget(): void {
     const w = wm();
     if (!w) return;
     const p = classPrompts();
     p.hide(w, PromptId.screenShotTip);
-    p.reminder(w, { id: PromptId.screenShotTip, text: getTrans('screen_shot_tip'), top: SLIDE_TOP });
+    const bar = TobekPlatform.deviceType === DeviceType.Phone ? 0 : (menuStore.recorder?.controlAreaHeight ?? 0);
+    p.reminder(w, {
+      id: PromptId.screenShotTip,
+      text: getTrans('screen_shot_tip'),
+      top: bar + SLIDE_TOP,
+      screenTip: true,
+    });
     clock.setTimeout(() => p.hide(w, PromptId.screenShotTip), SCREEN_SHOT_TIP_MS);
   },
 

@@ -8,8 +8,12 @@ import type { ShowWidgetOptions, WindowManager } from '../../tobek_ui/tobek_ui';
 import type { QiangDaDealer } from '../accessory/qiangdaqi/qiangda_dealer';
 import type { TouZiDealer } from '../accessory/touzi/touzi_dealer';
 import type { RandomCallState, RandomStore } from '../store/random_store';
+import type { AwardValues, ScoreStore } from '../store/score_store';
+import type { StarShowStore } from '../store/star_show_store';
 import type { GroupingOpening } from './grouping/grouping_model';
+import type { RedPacketRainDealer } from './redpacket/redpacket_dealer';
 import type { RollCallDealer } from './roll_call/roll_call_dealer';
+import type { ShopStore } from './shop/shop_store';
 import type { SignInStore } from './signin/sign_in_store';
 import type { TimerDealer } from './timer/timer_dealer';
 
@@ -27,6 +31,13 @@ export interface ToolWindowKinds {
   signIn: { readonly store: SignInStore };
   signInStudent: { readonly store: SignInStore };
   signInToast: { readonly store: SignInStore; readonly creatorId: string; readonly startTime: string };
+  redPacketRain: { readonly dealer: RedPacketRainDealer };
+  awardStar: { readonly store: ScoreStore; readonly values: AwardValues };
+  starShowTeacher: { readonly store: StarShowStore };
+  starShowStudent: { readonly store: StarShowStore };
+  examResult: { readonly correct: boolean; readonly count: number };
+  shopList: { readonly store: ShopStore };
+  shopExplain: { readonly store: ShopStore };
 }
 
 export type ToolWindowKind = keyof ToolWindowKinds;

@@ -7,6 +7,8 @@ import { useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { UserManager } from '../../liveclass/user_manager';
+import { LineGlyph } from '../base/line_glyphs';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { answerString, ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
 import {
@@ -24,6 +26,11 @@ import type { ClassTestStore } from './class_test_store';
 
 const S = ClassTestStatus;
 
+/** In a comment live stream the viewers come and go: the views that count them follow the roster. */
+function useLiveRoster(m: ClassTestAnswerContentViewModule): void {
+  useListen(m.store.isCommentLiveStream ? (UserManager.instance ?? null) : null);
+}
+
 function Header({
   m,
   listShown,
@@ -33,6 +40,7 @@ function Header({
   listShown: boolean;
   onToggle: () => void;
 }) {
+  useLiveRoster(m);
   return (
     <div style={{ height: 73, flex: 'none' }}>
       <div style={{ height: 38, display: 'flex', alignItems: 'center' }}>
@@ -44,7 +52,9 @@ function Header({
           </span>
         </div>
         <TextButton part="class-test-list-toggle" onTap={onToggle} style={{ width: 42, color: GREEN, fontSize: 18 }}>
-          <span title={listShown ? 'options' : 'results'}>{listShown ? '▦' : '☰'}</span>
+          <span title={listShown ? 'options' : 'results'}>
+            <LineGlyph name={listShown ? 'chart' : 'list'} size={20} />
+          </span>
         </TextButton>
       </div>
       <div style={{ margin: '0 12px', borderTop: `1px dashed ${look.text}` }} />
@@ -92,6 +102,8 @@ interface Column {
   readonly index: number;
   readonly marked: boolean;
   readonly names: readonly string[] | null;
+  /** No answer can be chosen yet (a live stream before its end): the box takes the neutral colours. */
+  readonly neutral: boolean;
 }
 
 function columns(m: ClassTestAnswerContentViewModule): Column[] {
@@ -106,14 +118,22 @@ function columns(m: ClassTestAnswerContentViewModule): Column[] {
     if (!live && [S.begin, S.settingAnswer, S.modifyAnswer].includes(st)) marked = m.constainAnswer(i);
     else if (!live && showing) marked = m.correctAnswers.length === 1 && m.correctAnswers[0] === i;
     else if (live && showing) marked = m.constainAnswer(i);
-    return { label: String.fromCharCode(65 + i), index: i, marked, names: showing ? names([i]) : null };
+    const neutral = live && (st === S.begin || st === S.answering);
+    return { label: String.fromCharCode(65 + i), index: i, marked, names: showing ? names([i]) : null, neutral };
   });
   if (showing && m.isMultiple)
-    cols.unshift({ label: m.correctAnswerString, index: -1, marked: true, names: names([...m.correctAnswers]) });
+    cols.unshift({
+      label: m.correctAnswerString,
+      index: -1,
+      marked: true,
+      names: names([...m.correctAnswers]),
+      neutral: false,
+    });
   return cols;
 }
 
 function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
+  useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
   const editable = live ? st === S.begin : [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
@@ -146,6 +166,7 @@ function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
             data-part="class-test-option"
             data-letter={c.label}
             data-marked={c.marked ? 'true' : 'false'}
+            data-neutral={c.neutral ? 'true' : undefined}
             onClick={() => tap(c)}
             style={{
               marginTop: 12,
@@ -153,8 +174,8 @@ function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
               width: [32, 32, 42, 52, 55][c.label.length] ?? 55,
               borderRadius: 4,
               border: `1px solid ${c.marked ? GREEN : look.border}`,
-              background: c.marked ? GREEN : 'white',
-              color: c.marked ? 'white' : GREY,
+              background: c.marked ? GREEN : c.neutral ? look.header : 'white',
+              color: c.marked ? 'white' : c.neutral ? look.secondary : GREY,
               fontSize: c.label.length < 4 ? 18 : 12,
               cursor: 'pointer',
               padding: 0,
@@ -168,12 +189,12 @@ function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
         <div style={{ display: 'flex', gap: 10, marginLeft: m.canAddAnswer && m.canRemoveAnswer ? 34 : 0 }}>
           {m.canAddAnswer ? (
             <TextButton part="class-test-option-add" onTap={() => m.prepareAnswer(true)} style={smallBox}>
-              +
+              <LineGlyph name="plus" size={16} />
             </TextButton>
           ) : null}
           {m.canRemoveAnswer ? (
             <TextButton part="class-test-option-remove" onTap={() => m.prepareAnswer(false)} style={smallBox}>
-              −
+              <LineGlyph name="minus" size={16} />
             </TextButton>
           ) : null}
         </div>
@@ -192,6 +213,7 @@ const smallBox = {
 } as const;
 
 function ResultList({ m }: { m: ClassTestAnswerContentViewModule }) {
+  useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
   const shown = live

@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { LineGlyph } from '../base/line_glyphs';
 import { roundHalfAway } from './class_test_answers';
 import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, look, TextButton } from './class_test_look';
 import {
@@ -151,7 +152,13 @@ function StudentList({ vm }: { vm: ClassTestStatisticsViewModule }) {
             >
               {row.groupModel.count}
               {getTrans('class_test_unitPerson')}{' '}
-              {row.groupModel.count > 0 ? (row.groupModel.isExpanded ? '▾' : '▸') : ''}
+              {row.groupModel.count > 0 ? (
+                <span style={{ color: GREY, marginLeft: 10 }}>
+                  <LineGlyph name={row.groupModel.isExpanded ? 'expanded' : 'collapsed'} size={10} strokeWidth={3} />
+                </span>
+              ) : (
+                <span style={{ display: 'inline-block', width: 20 }} />
+              )}
             </TextButton>
           </div>
         ) : row.cellModel.isVisible ? (
@@ -174,20 +181,38 @@ export function ClassTestStatistics({ store }: { store: ClassTestStore }) {
       <div
         style={{ height: 47, display: 'flex', alignItems: 'center', padding: '0 0 0 20px', fontSize: 15, flex: 'none' }}
       >
-        <span>
-          {getTrans('class_test_questionTotalLeft')}
-          <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
-            {vm.questionCount}
+        {store.isCommentLiveStream ? (
+          <TextButton
+            part="class-test-statistics-total"
+            onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34)}
+            style={{ fontSize: 15, color: look.text, display: 'flex', alignItems: 'center', padding: 0 }}
+          >
+            {getTrans('class_ques_times')}{' '}
+            <span style={{ color: GREY, display: 'inline-flex', margin: '0 2px' }}>
+              <LineGlyph name="info" size={14} />
+            </span>
+            {' : '}
+            <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
+              {vm.questionCount}
+            </span>{' '}
+            {getTrans('class_test_times')}
+          </TextButton>
+        ) : (
+          <span>
+            {getTrans('class_test_questionTotalLeft')}
+            <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
+              {vm.questionCount}
+            </span>
+            {getTrans('class_test_questionTotalright')}
           </span>
-          {getTrans('class_test_questionTotalright')}
-        </span>
+        )}
         <div style={{ flex: 1 }} />
         <TextButton
           part="class-test-statistics-toggle"
           onTap={() => setListShown((v) => !v)}
           style={{ width: 42, color: GREEN, fontSize: 18 }}
         >
-          {listShown ? '▦' : '☰'}
+          <LineGlyph name={listShown ? 'chart' : 'list'} size={20} />
         </TextButton>
       </div>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>

@@ -336,6 +336,8 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
           typeof list[2] === 'number'
         )
           m.questionCount = list[2];
+        // the users' figures first, so the statistics made from the count read them
+        if (Array.isArray(list[4]) && list[4].length > 0) this.services.users()?.updateTestInfoInLiveStream(list[4]);
         if (typeof list[3] === 'number') this.statisticsViewModule.updateQuestionCount(list[3]);
         return;
       default:

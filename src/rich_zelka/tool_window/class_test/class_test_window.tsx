@@ -11,6 +11,7 @@ import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
+import { LineGlyph, SpinnerGlyph } from '../base/line_glyphs';
 import { ClassTestStatus } from './class_test_answers';
 import { GREEN, GREY, look, TextButton } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
@@ -40,9 +41,9 @@ function ReportPage({ store, height }: { store: ClassTestStore; height: number }
         <TextButton
           part="class-test-report-back"
           onTap={() => images.exitReportImage()}
-          style={{ width: 32, height: 32, fontSize: 14 }}
+          style={{ width: 32, height: 32, color: look.text }}
         >
-          ‹
+          <LineGlyph name="back" size={18} />
         </TextButton>
         <span style={{ width: 1, height: 24, background: look.border }} />
         <span style={{ fontSize: 14 }}>{getTrans('class_report_image')}</span>
@@ -73,7 +74,9 @@ function ReportPage({ store, height }: { store: ClassTestStore; height: number }
         }}
       >
         {empty ? (
-          <span style={{ color: GREY, fontSize: 14 }}>+ {getTrans('class_test_add_shot')}</span>
+          <span style={{ color: GREY, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
+            <LineGlyph name="plus" size={18} /> {getTrans('class_test_add_shot')}
+          </span>
         ) : (
           <>
             {src ? (
@@ -90,7 +93,7 @@ function ReportPage({ store, height }: { store: ClassTestStore; height: number }
             )}
             {info.sendType === 1 ? (
               <span data-part="class-test-picture-busy" style={{ position: 'absolute', color: GREEN }}>
-                ◌
+                <SpinnerGlyph size={28} />
               </span>
             ) : null}
             <TextButton
@@ -105,9 +108,12 @@ function ReportPage({ store, height }: { store: ClassTestStore; height: number }
                 borderRadius: 12,
                 background: 'rgba(0,0,0,0.45)',
                 color: 'white',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
               }}
             >
-              ×
+              <LineGlyph name="close" size={14} strokeWidth={2.5} />
             </TextButton>
             {failed ? (
               <TextButton
@@ -235,9 +241,9 @@ export function ClassTest({ store }: { store: ClassTestStore }) {
         <TextButton
           part="class-test-minimise"
           onTap={() => store.hiddenClassTest(true)}
-          style={{ width: 40, height: 40, fontSize: 12 }}
+          style={{ width: 40, height: 40, color: look.text }}
         >
-          —
+          <LineGlyph name="minimise" size={12} strokeWidth={2.5} />
         </TextButton>
       </div>
       {report ? (
@@ -248,9 +254,21 @@ export function ClassTest({ store }: { store: ClassTestStore }) {
           <TextButton
             part="class-test-exit"
             onTap={() => (store.isCommentLiveStream ? quitInLiveStream(store) : quitInClass(store))}
-            style={{ alignSelf: 'center', width: 64, height: 40, color: '#C9CDD4', fontSize: 13, flex: 'none' }}
+            style={{
+              alignSelf: 'center',
+              width: 64,
+              height: 40,
+              color: '#C9CDD4',
+              fontSize: 13,
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              whiteSpace: 'nowrap',
+            }}
           >
-            ⎋ {getTrans('class_test_exit')}
+            <LineGlyph name="exit" size={13} /> {getTrans('class_test_exit')}
           </TextButton>
         </>
       )}

@@ -9,7 +9,7 @@ import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
-import { classPrompts } from '../../class_prompts';
+import { toolWindows } from '../tool_windows';
 import { ANSWER_CARD_ID, type ExamStore, setExamWindows } from './exam_store';
 
 const BRAND = '#10BEA0';
@@ -175,7 +175,7 @@ export function installExamWindows(): void {
     },
     showResult(correct) {
       const w = wm();
-      if (w) classPrompts().toast(w, getTrans(correct ? 'quiz_right_state' : 'quiz_half_state'));
+      if (w) void toolWindows().show(w, 'examResult', { correct, count: 0 }, { type: 3, positionable: false });
     },
   });
 }

@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
+import { SpinnerGlyph } from '../../base/line_glyphs';
 import {
   ORAL_EVAL_COLORS,
   OralEvalGrade,
@@ -19,79 +20,40 @@ import {
 } from '../model/oral_eval_result';
 import { ORAL_EVAL_MAX_RECORD_MS } from '../videmodel/oral_eval_stu_view_model';
 import { CONFETTI_MS, catchUp, type Fetti, paintFetti, spawnConfetti } from './oral_eval_confetti';
+import { OralEvalFailPicture, OralEvalGradeFace, OralEvalStopMark } from './oral_eval_pictures';
+import { OralEvalWordLegendAnchor } from './oral_eval_word_legend';
 
 export const RESULT_ANIM_MS = 1800;
 
-/** The legend: the sample sentence in the three tone colours with their labels. */
-export function OralEvalWordLegend() {
-  const segs: Array<[string, string, string]> = [
-    ['Practice makes', ORAL_EVAL_COLORS.success, '优秀'],
-    ['your English', ORAL_EVAL_COLORS.warning, '一般'],
-    ['perfect', ORAL_EVAL_COLORS.error, '较差/漏读'],
-  ];
+/**
+ * A passage in its tone colours; a tap toggles the legend, hanging below it (`follow`) or at the top of
+ * the surrounding legend bound. `pageKey` is the teacher's page, whose change closes the legend.
+ */
+export function OralEvalSpans({
+  spans,
+  part,
+  follow = true,
+  pageKey,
+}: {
+  spans: readonly OralEvalWordSpan[];
+  part: string;
+  follow?: boolean;
+  pageKey?: string;
+}) {
   return (
-    <div
-      data-part="oral-eval-legend"
-      style={{
-        width: 343,
-        height: 159,
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        background: 'white',
-        border: '1px solid #C9CDD4',
-        padding: 12,
-        boxShadow: '0 4px 12px rgba(0,0,0,0.12)',
-      }}
-    >
-      <div style={{ fontSize: 14, fontWeight: 600 }}>{getTrans('oral_eval_legend_title')}</div>
-      <div style={{ marginTop: 20, display: 'flex', justifyContent: 'center', gap: 6, fontSize: 16 }}>
-        {segs.map(([t, c, l]) => (
-          <span key={t} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
-            <span style={{ color: c }}>{t}</span>
-            <span style={{ fontSize: 12, color: '#1D2129' }}>{l}</span>
-          </span>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** A passage in its tone colours; a tap toggles the legend below it. */
-export function OralEvalSpans({ spans, part }: { spans: readonly OralEvalWordSpan[]; part: string }) {
-  const [legend, setLegend] = useState(false);
-  return (
-    <div style={{ position: 'relative' }}>
-      <button
-        type="button"
-        data-part={part}
-        onClick={() => setLegend((v) => !v)}
-        style={{
-          cursor: 'pointer',
-          border: 0,
-          background: 'transparent',
-          font: 'inherit',
-          padding: 0,
-          textAlign: 'inherit',
-        }}
-      >
-        {spans.map((s, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: positional spans, rebuilt as a whole
-            key={`${i}-${s.text}`}
-            data-part="oral-eval-span"
-            data-tone={s.tone}
-            style={{ color: toneColor(s.tone) }}
-          >
-            {s.text}
-          </span>
-        ))}
-      </button>
-      {legend ? (
-        <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', top: '100%', zIndex: 5 }}>
-          <OralEvalWordLegend />
-        </div>
-      ) : null}
-    </div>
+    <OralEvalWordLegendAnchor follow={follow} part={part} {...(pageKey === undefined ? {} : { pageKey })}>
+      {spans.map((s, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: positional spans, rebuilt as a whole
+          key={`${i}-${s.text}`}
+          data-part="oral-eval-span"
+          data-tone={s.tone}
+          style={{ color: toneColor(s.tone) }}
+        >
+          {s.text}
+        </span>
+      ))}
+    </OralEvalWordLegendAnchor>
   );
 }
 
@@ -202,7 +164,7 @@ function GradeLayer({ store }: { store: OralEvalStore }) {
           '@keyframes oral-eval-rise{0%{transform:translateY(50%) scale(0);opacity:1}27%{transform:translateY(0) scale(.75);opacity:1}72%{transform:scale(1);opacity:1}100%{transform:scale(.75);opacity:0}}'
         }
       </style>
-      {grade === OralEvalGrade.great ? '😄' : grade === OralEvalGrade.nice ? '🙂' : '💪'}
+      <OralEvalGradeFace grade={grade} size={160} />
     </div>
   );
 }
@@ -219,8 +181,8 @@ function ResultBody({ store }: { store: OralEvalStore }) {
   if (r.failed)
     return (
       <Bar>
-        <div data-part="oral-eval-failed" style={{ fontSize: 40 }}>
-          ⚠
+        <div data-part="oral-eval-failed">
+          <OralEvalFailPicture />
         </div>
         <Hint text={getTrans('oral_eval_detect_failed')} />
         {retry}
@@ -344,7 +306,9 @@ function Bottom({ store }: { store: OralEvalStore }) {
               onClick={() => void vm.stopAndSubmit()}
               style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
             >
-              <Circle fill={ORAL_EVAL_COLORS.error}>■</Circle>
+              <Circle fill={ORAL_EVAL_COLORS.error}>
+                <OralEvalStopMark />
+              </Circle>
             </button>
           </div>
           <Hint text={getTrans('oral_eval_tap_stop')} />
@@ -356,10 +320,9 @@ function Bottom({ store }: { store: OralEvalStore }) {
         <Bar>
           <div data-part="oral-eval-scoring">
             <Circle>
-              <span style={{ display: 'inline-block', animation: 'oral-eval-spin 900ms linear infinite' }}>◌</span>
+              <SpinnerGlyph size={32} />
             </Circle>
           </div>
-          <style>{'@keyframes oral-eval-spin{to{transform:rotate(360deg)}}'}</style>
           <Hint text={getTrans('oral_eval_scoring')} />
         </Bar>
       );
@@ -368,8 +331,8 @@ function Bottom({ store }: { store: OralEvalStore }) {
     case 'startFailed':
       return (
         <Bar>
-          <div data-part="oral-eval-start-failed" style={{ fontSize: 40 }}>
-            ⚠
+          <div data-part="oral-eval-start-failed">
+            <OralEvalFailPicture />
           </div>
           <Hint text={getTrans(vm.errorKey)} />
           {vm.canRetry ? (

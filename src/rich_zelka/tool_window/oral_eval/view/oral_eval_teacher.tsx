@@ -7,12 +7,17 @@ import { useState } from 'react';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
+import { type GlyphName, LineGlyph } from '../../base/line_glyphs';
+import { OnlyMyClassTip } from '../../base/only_my_class_tip';
 import { formatSeconds } from '../../pop_quiz/videmodel/quiz_math';
 import { type OralEvalPaper, type OralEvalSubmitItem, oralEvalAvgResultText } from '../model/oral_eval_records';
 import { oralEvalParseWordSpans } from '../model/oral_eval_result';
 import type { OralEvalTeachViewModel } from '../videmodel/oral_eval_teach_view_model';
 import { oralEvalDraftError } from '../videmodel/oral_eval_validate';
+import { OralEvalHomeFooter } from './oral_eval_composer';
+import { OralEvalEmptyPicture } from './oral_eval_pictures';
 import { OralEvalSpans } from './oral_eval_student';
+import { LEGEND_BOUND_ATTR } from './oral_eval_word_legend';
 
 const ROW_CAP = 500;
 const border = '#E5E6EB';
@@ -29,7 +34,7 @@ function IconButton({
   disabled,
 }: {
   part: string;
-  label: string;
+  label: GlyphName;
   onTap: () => void;
   disabled?: boolean;
 }) {
@@ -50,7 +55,7 @@ function IconButton({
         fontSize: 15,
       }}
     >
-      {label}
+      <LineGlyph name={label} size={18} />
     </button>
   );
 }
@@ -61,10 +66,10 @@ function Title({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel
     <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
       <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('oral_eval_en_title')}</span>
       <div style={{ flex: 1 }} />
-      <IconButton part="oral-eval-history-button" label="🕘" onTap={() => vm.enterHistory()} />
+      <IconButton part="oral-eval-history-button" label="history" onTap={() => vm.enterHistory()} />
       <span style={{ width: 1, height: 16, background: border, margin: '0 8px' }} />
-      {restricted ? null : <IconButton part="oral-eval-minimise" label="—" onTap={() => store.min()} />}
-      {restricted ? null : <IconButton part="oral-eval-close" label="✕" onTap={() => store.close()} />}
+      {restricted ? null : <IconButton part="oral-eval-minimise" label="minimise" onTap={() => store.min()} />}
+      {restricted ? null : <IconButton part="oral-eval-close" label="close" onTap={() => store.close()} />}
     </div>
   );
 }
@@ -85,11 +90,11 @@ function BackHeader({
       data-part={part}
       style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8, flex: 'none' }}
     >
-      <IconButton part={`${part}-back`} label="‹" onTap={onBack} />
+      <IconButton part={`${part}-back`} label="back" onTap={onBack} />
       <div style={{ flex: 1, fontWeight: 600, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
         {title}
       </div>
-      {onRefresh ? <IconButton part={`${part}-refresh`} label="⟳" onTap={onRefresh} /> : null}
+      {onRefresh ? <IconButton part={`${part}-refresh`} label="refresh" onTap={onRefresh} /> : null}
     </div>
   );
 }
@@ -149,7 +154,7 @@ function PassageRow({ vm, paper, index }: { vm: OralEvalTeachViewModel; paper: O
       </div>
       {restricted ? null : paper.dispatched === 1 ? (
         <span data-part="oral-eval-dispatched" style={{ color: tertiary, fontSize: 13 }}>
-          ✓ {getTrans('oral_eval_dispatched')}
+          <LineGlyph name="check" size={14} /> {getTrans('oral_eval_dispatched')}
         </span>
       ) : (
         <button
@@ -171,7 +176,7 @@ function PassageRow({ vm, paper, index }: { vm: OralEvalTeachViewModel; paper: O
         </button>
       )}
       {restricted ? null : (
-        <IconButton part="oral-eval-more" label="⋯" disabled={vm.busy} onTap={() => setMenu((v) => !v)} />
+        <IconButton part="oral-eval-more" label="more" disabled={vm.busy} onTap={() => setMenu((v) => !v)} />
       )}
       {menu ? (
         <div
@@ -213,7 +218,7 @@ function HomeBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMo
           gap: 4,
         }}
       >
-        <div style={{ fontSize: 40 }}>📄</div>
+        <OralEvalEmptyPicture />
         <div>{getTrans('oral_eval_empty')}</div>
         <div style={{ color: tertiary, fontSize: 12 }}>{getTrans('oral_eval_empty_hint')}</div>
       </div>
@@ -223,79 +228,6 @@ function HomeBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMo
       {store.presets.map((p, i) => (
         <PassageRow key={p.id !== 0 ? `id${p.id}` : `v${p.versionId}-${i}`} vm={vm} paper={p} index={i} />
       ))}
-    </div>
-  );
-}
-
-function Composer({ vm }: { vm: OralEvalTeachViewModel }) {
-  const editing = vm.editingIndex !== null;
-  const c = editing ? vm.editController : vm.addController;
-  useListen(c);
-  const submit = () => {
-    if (editing) {
-      if (c.text.trim() !== '') vm.saveEditedPaper(c.text);
-    } else vm.addFromInput(c.text);
-  };
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: 12,
-        padding: 16,
-        borderTop: `1px solid ${border}`,
-        flex: 'none',
-      }}
-    >
-      <textarea
-        data-part="oral-eval-input"
-        data-mode={editing ? 'edit' : 'add'}
-        value={c.text}
-        disabled={vm.busy}
-        placeholder={getTrans('oral_eval_input_placeholder')}
-        onChange={(e) => {
-          // an edit is one passage: line breaks become spaces as they are typed
-          c.text = editing ? e.target.value.replace(/\r\n|\r|\n/g, ' ') : e.target.value;
-        }}
-        style={{
-          flex: 1,
-          height: 40,
-          resize: 'none',
-          borderRadius: 6,
-          border: 0,
-          background: '#F7F8FA',
-          padding: '8px 12px',
-          boxSizing: 'border-box',
-          fontSize: 14,
-        }}
-      />
-      {editing ? (
-        <button
-          type="button"
-          data-part="oral-eval-edit-cancel"
-          onClick={() => vm.closeEditPaper()}
-          style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
-        >
-          {getTrans('cancel')}
-        </button>
-      ) : null}
-      <button
-        type="button"
-        data-part="oral-eval-submit"
-        disabled={vm.busy || (editing && c.text.trim() === '')}
-        onClick={submit}
-        style={{
-          border: 0,
-          borderRadius: 6,
-          background: primary,
-          color: 'white',
-          height: 40,
-          padding: '0 16px',
-          cursor: 'pointer',
-        }}
-      >
-        {getTrans(editing ? 'save' : 'oral_eval_add')}
-      </button>
     </div>
   );
 }
@@ -450,7 +382,7 @@ function EndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewM
       <div style={{ color: tertiary }}>{getTrans('oral_eval_avg_passage')}</div>
       <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>
         {spans ? (
-          <OralEvalSpans spans={spans} part="oral-eval-avg-passage" />
+          <OralEvalSpans spans={spans} part="oral-eval-avg-passage" follow={false} pageKey={vm.pageState} />
         ) : (
           <div data-part="oral-eval-avg-passage">{passage}</div>
         )}
@@ -479,14 +411,19 @@ function EndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewM
 
 function SubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   const rows = (vm.showSubmittedTab ? vm.detailSubmittedRows : vm.detailUnsubmittedRows).slice(0, ROW_CAP);
-  const arrows = (asc: number, desc: number) =>
-    vm.submitSortLevel === asc ? ' ▲' : vm.submitSortLevel === desc ? ' ▼' : ' ⇵';
+  const arrows = (asc: number, desc: number) => (
+    <LineGlyph
+      name={vm.submitSortLevel === asc ? 'sortUp' : vm.submitSortLevel === desc ? 'sortDown' : 'sortBoth'}
+      size={12}
+    />
+  );
   return (
     <div
       data-part="oral-eval-submit-body"
       data-tab={vm.showSubmittedTab ? 'submitted' : 'unsubmitted'}
       style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}
     >
+      <OnlyMyClassTip source={store.services} part="oral-eval-only-my-class-tip" />
       {rows.length === 0 ? (
         <div data-part="oral-eval-no-data" style={{ textAlign: 'center', fontWeight: 600, padding: 24 }}>
           {getTrans('no_data')}
@@ -564,7 +501,7 @@ function ResultBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachView
   return (
     <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
       <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>
-        <OralEvalSpans spans={r.spans} part="oral-eval-result-passage" />
+        <OralEvalSpans spans={r.spans} part="oral-eval-result-passage" pageKey={vm.pageState} />
       </div>
     </div>
   );
@@ -621,7 +558,9 @@ function HistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachVie
               </span>
             </span>
           </span>
-          <span style={{ width: 32, textAlign: 'center' }}>›</span>
+          <span style={{ width: 32, display: 'flex', justifyContent: 'center', color: '#1D2129' }}>
+            <LineGlyph name="chevron" size={16} />
+          </span>
         </button>
       ))}
     </div>
@@ -630,7 +569,7 @@ function HistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachVie
 
 function Footer({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   if (store.services.restrictPermission()) return null;
-  if (vm.isHomeGroup) return <Composer vm={vm} />;
+  if (vm.isHomeGroup) return <OralEvalHomeFooter vm={vm} />;
   const end = (
     <button
       type="button"
@@ -705,7 +644,7 @@ function Header({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMode
           data-part="oral-eval-submit-header"
           style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12, flex: 'none' }}
         >
-          <IconButton part="oral-eval-submit-header-back" label="‹" onTap={() => vm.leaveSubmitDetail()} />
+          <IconButton part="oral-eval-submit-header-back" label="back" onTap={() => vm.leaveSubmitDetail()} />
           {([true, false] as const).map((sub) => (
             <button
               key={String(sub)}
@@ -726,7 +665,7 @@ function Header({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMode
             </button>
           ))}
           <div style={{ flex: 1 }} />
-          <IconButton part="oral-eval-submit-header-refresh" label="⟳" onTap={() => vm.refreshSubmitDetail()} />
+          <IconButton part="oral-eval-submit-header-refresh" label="refresh" onTap={() => vm.refreshSubmitDetail()} />
         </div>
       );
     case 'history':
@@ -776,6 +715,7 @@ export function OralEvalTeacherPane({ store, vm }: { store: OralEvalStore; vm: O
     <div
       data-part="oral-eval-teacher"
       data-page={vm.pageState}
+      {...{ [LEGEND_BOUND_ATTR]: '' }}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <Header store={store} vm={vm} />

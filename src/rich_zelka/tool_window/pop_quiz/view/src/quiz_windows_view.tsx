@@ -21,6 +21,7 @@ import { classPrompts } from '../../../../class_prompts';
 import type { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizInputLayer, type QuizWindows, setQuizWindows } from '../../../../store/quiz_services';
 import { toolbarShrinkNotifier } from '../../../tool/tool_bar';
+import { toolWindows } from '../../../tool_windows';
 import { installVoteWindows } from '../../../vote/vote_windows_view';
 import { emojiAndFullWidthToHalfWidth } from '../../videmodel/quiz_input';
 import { setQuizTextMeasure } from '../../videmodel/quiz_options';
@@ -195,9 +196,7 @@ const windowViews: QuizWindows = {
   },
   showResult(correct, count) {
     const wm = windows();
-    if (!wm) return;
-    const text = correct ? `${getTrans('quiz_right_state')} ${count}` : getTrans('quiz_half_state');
-    wm.showAnimateToast(<Alert text={text} type={correct ? 'success' : 'warn'} />);
+    if (wm) void toolWindows().show(wm, 'examResult', { correct, count }, { type: 3, positionable: false });
   },
   showInputLayer(layer) {
     const wm = windows();

@@ -6,11 +6,11 @@
  */
 import { useEffect, useState } from 'react';
 import { clock } from '../../../../../../platform/clock';
-import { CloseableTips } from '../../../../../../tobek_ui/component/toast_tips';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { BaseUser } from '../../../../../liveclass/base_user';
 import type { QuizStore } from '../../../../../store/quiz_store';
+import { OnlyMyClassTip } from '../../../../base/only_my_class_tip';
 import { measureText } from '../../../../tool_parts';
 import { formatSeconds } from '../../../videmodel/quiz_math';
 import {
@@ -164,38 +164,6 @@ function SummaryItem({ data, onTap, fill }: { data: QuizSummaryData; onTap: () =
         )}
       </button>
     </>
-  );
-}
-
-/** Whether the own-class tip shows, and its closing, which holds for the rest of the meeting. */
-function useOnlyMyClassTip(store: QuizStore): [boolean, () => void] {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void store.services.onlyMyClassTipShown().then((v) => {
-      if (live) setShown(v);
-    });
-    return () => {
-      live = false;
-    };
-  }, [store]);
-  return [
-    shown,
-    () => {
-      store.services.closeOnlyMyClassTip();
-      setShown(false);
-    },
-  ];
-}
-
-/** "Only viewable by this class students", 8 px above what it speaks of. */
-function OnlyMyClassTip({ store }: { store: QuizStore }) {
-  const [shown, close] = useOnlyMyClassTip(store);
-  if (!shown) return null;
-  return (
-    <div data-part="quiz-only-my-class-tip" style={{ marginBottom: 8, flex: 'none' }}>
-      <CloseableTips text={getTrans('isolated_onlyshow_mystus')} onClose={close} />
-    </div>
   );
 }
 
@@ -453,7 +421,7 @@ function DrillDown({ st }: { st: QuizStaticsViewModel }) {
             : null}
           {top === 'detail' ? (
             <>
-              {st.store ? <OnlyMyClassTip store={st.store} /> : null}
+              {st.store ? <OnlyMyClassTip source={st.store.services} part="quiz-only-my-class-tip" /> : null}
               <StudentList
                 rows={st.detailDatas}
                 questionTime
@@ -584,7 +552,7 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
       data-part="quiz-main-body-submitDetail"
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: 16, gap: 8 }}
     >
-      <OnlyMyClassTip store={store} />
+      <OnlyMyClassTip source={store.services} part="quiz-only-my-class-tip" />
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <button
           type="button"
@@ -775,7 +743,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
         </div>
       ) : (
         <>
-          {detail !== null ? <OnlyMyClassTip store={store} /> : null}
+          {detail !== null ? <OnlyMyClassTip source={store.services} part="quiz-only-my-class-tip" /> : null}
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 8 }}>
             {s.summaryRows.map(([rc, n]) => (
               <button

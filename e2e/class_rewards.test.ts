@@ -1,0 +1,206 @@
+/**
+ * Class rewards in a live class of a teacher and three students: a 20-second red-packet rain whose
+ * packets the students tap as they fall, the ranking against what the class server counted, each
+ * student's points in the score badge, a star from the member list flying to its student, and the
+ * star show ranking the students by their stars on the teacher's screen and on the students', and
+ * a student buying an item in the points shop with the points the class gave.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+let teacher: Participant;
+let students: Participant[] = [];
+let ids: string[] = [];
+
+function inModule<T>(p: Participant, body: string): Promise<T> {
+  const code = `(async () => { const m = (path) => import(path); ${body} })()`;
+  return p.module().evaluate(code) as Promise<T>;
+}
+
+const STORE = `const a = (await m('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory(); const store = a.scoreStore;`;
+
+/** Taps the packets that can be touched now, aiming where each will be when the tap lands. */
+async function tapPackets(m: Frame): Promise<number> {
+  const canvas = m.locator('[data-rain]');
+  const targets = await canvas.evaluate((el) => {
+    const f = (
+      el as HTMLCanvasElement & {
+        rainField?: {
+          touchable(now: number): Array<{ x: number; y: number }>;
+          size: { height: number };
+          fallMs: number;
+        };
+      }
+    ).rainField;
+    if (!f) return [];
+    const lead = (f.size.height / f.fallMs) * 40;
+    return f.touchable(Date.now()).map((p) => ({ x: p.x, y: p.y + lead }));
+  });
+  let n = 0;
+  for (const t of targets.slice(0, 2)) {
+    if (t.y < 10 || t.y > 700) continue;
+    await canvas.click({ position: { x: t.x, y: t.y }, force: true, timeout: 2000 }).catch(() => undefined);
+    n += 1;
+  }
+  return n;
+}
+
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' });
+  students = await Promise.all(
+    [1, 2, 3].map((seat) => Participant.join(url, { name: `student ${seat}`, role: 'student', device: 'phone', seat })),
+  );
+  ids = await Promise.all(
+    students.map((s) =>
+      inModule<string>(s, `return (await m('/src/rich_zelka/liveclass/user_manager.ts')).UserManager.instance.me.id;`),
+    ),
+  );
+}, 180_000);
+
+afterAll(async () => {
+  await Promise.all([teacher, ...students].filter(Boolean).map((p) => p.close()));
+});
+
+describe('class rewards', () => {
+  it('runs a 20-second red-packet rain: the ranking is what the server counted and each student’s points show', async () => {
+    const t = teacher.module();
+    await t.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await t.locator('[data-part="tool-grid"] [data-cell="red_bag"]').click();
+    await t.locator('[data-red-packet-set]').waitFor();
+    // the form offers 10, 15, 30 and 60 s; the rain of 20 s is set through the store the form completes
+    await inModule(
+      teacher,
+      `${STORE} const { RedPacketSetBean } = await m('/src/rich_zelka/tool_window/redpacket/red_packet_beans.ts'); store.setComplete(new RedPacketSetBean(400, 2000, 20));`,
+    );
+    for (const s of students) await s.module().locator('[data-red-packet-rain="2"]').waitFor();
+    await t.locator('[data-button="begin"]').click();
+    for (const s of students) await s.module().locator('[data-red-packet-rain="3"]').waitFor({ timeout: 10_000 });
+    await Promise.all(students.map((s) => s.module().locator('[data-rain]').waitFor({ timeout: 10_000 })));
+    const taps = [0, 0, 0];
+    const end = Date.now() + 21_000;
+    while (Date.now() < end) {
+      const done = await Promise.all(students.map((s) => tapPackets(s.module()).catch(() => 0)));
+      done.forEach((n, i) => {
+        taps[i] = (taps[i] ?? 0) + n;
+      });
+      if (await students[0]?.module().locator('[data-red-packet-ranking]').count()) break;
+    }
+    for (const s of students) await s.module().locator('[data-red-packet-ranking]').waitFor({ timeout: 15_000 });
+    await t.locator('[data-red-packet-ranking]').waitFor();
+    const room = liveStandIn(session.servers.api).rooms.all()[0];
+    const counts = room ? liveStandIn(session.servers.api).classServer?.redPackets.counts(room) : undefined;
+    expect(counts?.size ?? 0).toBeGreaterThan(0);
+    for (const [i, s] of students.entries()) {
+      const id = ids[i] as string;
+      const c = counts?.get(id);
+      expect(c?.taps ?? 0).toBeGreaterThan(0);
+      const row = t.locator(`[data-ranking-row="${id}"] [data-ranking-score]`);
+      expect(Number(await row.textContent())).toBe(c?.points ?? 0);
+      await s.until(
+        async () =>
+          Number(await s.module().locator('[data-score-display]').getAttribute('data-score-display')) ===
+          (c?.points ?? 0),
+        'the score badge shows the catch',
+      );
+    }
+    const shown = await t
+      .locator('[data-ranking-list] [data-ranking-row]')
+      .evaluateAll((rows) => rows.map((r) => Number(r.querySelector('[data-ranking-score]')?.textContent)));
+    expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    await t.locator('[data-red-packet-ranking] [data-button="close"]').last().click();
+    for (const s of students) await s.module().locator('[data-red-packet-rain]').waitFor({ state: 'detached' });
+  }, 120_000);
+
+  it('gives a star from the member list: the student sees the award star and one more point', async () => {
+    const s = students[0] as Participant;
+    const before = await inModule<number>(s, `${STORE} return store.scoreNum;`);
+    await teacher.page.locator('#tool-members').click();
+    const stars = teacher
+      .module()
+      .locator(`[data-part="member-row"][data-user="${ids[0]}"] [data-part="member-stars"]`);
+    await stars.click();
+    await s.module().locator('[data-award-star="1"]').waitFor({ timeout: 10_000 });
+    await s.until(
+      async () => (await inModule<number>(s, `${STORE} return store.scoreNum;`)) === before + 1,
+      'one point more',
+    );
+    await s.module().locator('[data-award-star]').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  it('shows the star show: the students in the order of their stars, on the teacher’s screen and then on theirs', async () => {
+    const t = teacher.module();
+    const room = liveStandIn(session.servers.api).rooms.all()[0];
+    const totals = new Map(ids.map((id) => [id, 0]));
+    for (const u of room?.users.values() ?? []) if (totals.has(u.id)) totals.set(u.id, u.stars + u.redPacketPoints);
+    const expected = [...totals].filter(([, n]) => n >= 1).sort((a, b) => b[1] - a[1]);
+    expect(expected.length).toBeGreaterThan(0);
+    // the member list of the star before closes by its own close button
+    await t.locator('[data-part="member-close"]').click();
+    await t.locator('[data-part="member-close"]').waitFor({ state: 'detached' });
+    await t.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+    await t.locator('[data-part="tool-grid"] [data-cell="star_show"]').click();
+    const win = t.locator('[data-star-show="star-show-teacher"]');
+    await win.waitFor();
+    const order = await win
+      .locator('[data-part="star-card"], [data-part="star-row"]')
+      .evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('data-user'), Number(e.getAttribute('data-rank'))] as [string, number]),
+      );
+    // cards stand first, second, third by place; ranks go with the stars
+    expect(order.map(([id]) => totals.get(id ?? '') ?? -1)).toEqual(expected.map(([, n]) => n));
+    const ranks = expected.map(([, n]) => 1 + new Set(expected.map(([, m]) => m).filter((m) => m > n)).size);
+    expect(order.map(([, r]) => r)).toEqual(ranks);
+    await win.locator('[data-button="star_show_dispatch"]').click();
+    for (const [i, s] of students.entries()) {
+      const own = s.module().locator('[data-star-show="star-show-student"] [data-part="star-own"]');
+      await own.waitFor({ timeout: 10_000 });
+      const at = expected.findIndex(([id]) => id === ids[i]);
+      expect(await own.getAttribute('data-rank')).toBe(at < 0 ? '-' : String(ranks[at]));
+    }
+    await win.locator('[data-button="close"]').click();
+    for (const s of students)
+      await s.module().locator('[data-star-show]').waitFor({ state: 'detached', timeout: 10_000 });
+    await win.waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('sells a student an item in the points shop: the price comes off the score, and the shop’s address stays out of the log', async () => {
+    const s = students[1] as Participant;
+    const m = s.module();
+    const before = await inModule<number>(s, `${STORE} return store.scoreNum;`);
+    expect(before).toBeGreaterThan(0);
+    await m.locator('[data-shop-entry]').click({ timeout: 15_000 });
+    await m.locator('[data-shop-window="list"]').waitFor();
+    const frame = await (await m.locator('[data-web-frame="shop"] iframe').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('no shop page');
+    const buy = frame.locator('[data-buy="pencil"]');
+    await buy.waitFor();
+    await s.until(
+      async () => (await frame.evaluate('window.pointsShop.init?.theme')) !== undefined,
+      'the page is told the class',
+    );
+    expect(await frame.evaluate('window.pointsShop.init.meetingId')).not.toBe('');
+    await buy.click();
+    await frame.getByText('You bought Pencil.').waitFor();
+    await s.until(
+      async () => Number(await m.locator('[data-score-display]').getAttribute('data-score-display')) === before - 1,
+      'the score shows the price taken',
+    );
+    const room = liveStandIn(session.servers.api).rooms.all()[0];
+    expect(room?.users.get(ids[1] as string)?.extraPoints).toBe(-1);
+    // the page asked the class to refresh the lists: the buyer's page is told it was its own change
+    await s.until(
+      async () => ((await frame.evaluate('window.pointsShop.received')) as string[]).includes('refreshProductList'),
+      'the page is told the list changed',
+    );
+    const sign = new URL(frame.url()).searchParams.get('sign') ?? '';
+    expect(sign).not.toBe('');
+    expect(s.consoleLines.filter((l) => l.includes(sign))).toEqual([]);
+    await m.locator('[data-shop-window="list"] [data-button="close"]').click();
+    await m.locator('[data-shop-window="list"]').waitFor({ state: 'detached' });
+  }, 60_000);
+});

@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ClassSession, resetClassCore, seat, startClass, WM } from '../class_fixture';
+import { clearKeptToolWindows, keptToolWindows } from '../tool_window/tool_windows';
+import type { AwardValues, ScoreStore } from './score_store';
+
+async function classOf(role = 'listener'): Promise<{ s: ClassSession; store: ScoreStore; shown: AwardValues[] }> {
+  const s = await startClass({
+    userType: role,
+    loginName: 'me',
+    others: [
+      ['a', 'listener'],
+      ['b', 'listener'],
+      ['t', 'speaker'],
+    ],
+  });
+  await seat(s, [
+    ['me', role, 0],
+    ['a', 'listener', 0],
+    ['b', 'listener', 0],
+    ['t', 'speaker', 0],
+  ]);
+  const store = (s.accessory as unknown as { scoreStore: ScoreStore }).scoreStore;
+  store.clear();
+  const shown: AwardValues[] = [];
+  vi.spyOn(store, 'openAnimation').mockImplementation((v) => void shown.push(v));
+  return { s, store, shown };
+}
+
+const control = (s: ClassSession, list: unknown[]) => s.dealer.dealReceivedMessage(1, list);
+const accessory = (s: ClassSession, list: unknown[]) => s.dealer.dealReceivedAccessoryMessage(1, list);
+const status = (id: string, slots: Record<number, number>, length: number) => {
+  const l: unknown[] = [id, id, 'listener', null, 1, 0, 0, 0, 1000, null, 0, 0];
+  while (l.length < length) l.push(0);
+  for (const [i, v] of Object.entries(slots)) l[Number(i)] = v;
+  return l;
+};
+
+beforeEach(() => {
+  resetClassCore();
+  clearKeptToolWindows(WM);
+});
+
+describe('score store', () => {
+  it.each([
+    {
+      name: 'an award to me',
+      role: 'listener',
+      list: [19, 2, [['me', 3, 1]]],
+      score: 3,
+      shown: { award: 1, awardInfo: 'YOU', score: 3 },
+    },
+    {
+      name: 'an award to another student',
+      role: 'speaker',
+      list: [19, 2, [['a', 2, 1]]],
+      score: 0,
+      shown: { award: 0, awardInfo: 'a' },
+    },
+    {
+      name: 'a test result with my row',
+      role: 'listener',
+      list: [19, 1, [['me', 1]]],
+      score: 1,
+      shown: { award: 2, endText: 'GOT_IT' },
+    },
+    {
+      name: 'a test result without my row',
+      role: 'listener',
+      list: [19, 1, [['a', 1]]],
+      score: 0,
+      shown: { award: 3, endPoint: null },
+    },
+    { name: 'a test result on a teacher', role: 'speaker', list: [19, 1, [['me', 1]]], score: 1, shown: null },
+    { name: 'kind 8 on a manager', role: 'speaker', list: [19, 8, [['me', 4]]], score: 4, shown: null },
+    { name: 'kind-8 points taken from me', role: 'listener', list: [19, 8, [['me', -2]]], score: -2, shown: null },
+    {
+      name: 'the reward for everyone',
+      role: 'listener',
+      list: [190, 0, 1],
+      score: 1,
+      shown: { award: 2, awardInfo: 'YOU' },
+    },
+    {
+      name: 'the reward for everyone on a teacher',
+      role: 'speaker',
+      list: [190, 0, 1],
+      score: 0,
+      shown: { award: 0, awardInfo: 'ALL_PERSON' },
+    },
+    { name: 'a grab result', role: 'listener', list: [32, 2, 5, 3, 40], score: 5, shown: null },
+    { name: 'a countdown', role: 'listener', list: [32, 4, 0, 1000, 3, 40, 0, 7], score: 7, shown: null },
+  ])('$name changes the score and shows the award it should', async ({ role, list, score, shown }) => {
+    const { s, store, shown: opened } = await classOf(role);
+    await control(s, list);
+    expect(store.scoreNum).toBe(score);
+    if (shown) expect(opened).toEqual([expect.objectContaining(shown)]);
+    else expect(opened).toEqual([]);
+  });
+
+  it('hides awards of other groups from a student of a discussion grouping, and adds my group award', async () => {
+    const { s, store, shown } = await classOf('listener');
+    await control(s, [
+      28,
+      1,
+      [
+        ['G1', ['me', 'a'], 'g1'],
+        ['G2', ['b'], 'g2'],
+      ],
+    ]);
+    await control(s, [19, 2, [['g2', 1, 2]]]);
+    await control(s, [19, 2, [['b', 1, 1]]]);
+    expect(shown).toEqual([]);
+    await control(s, [19, 2, [['g1', 2, 2]]]);
+    expect(store.scoreNum).toBe(2);
+    expect(shown).toEqual([expect.objectContaining({ award: 1, awardInfo: 'YOU' })]);
+  });
+
+  it('counts my static status once from each server and the test stars once, and again after a disconnect', async () => {
+    const { s, store } = await classOf('listener');
+    await control(s, [1004, [status('me', { 5: 2, 6: 3, 10: 4 }, 28)]]);
+    expect(store.scoreNum).toBe(9);
+    await control(s, [1004, [status('me', { 5: 2, 6: 3, 10: 4, 28: 5 }, 29)]]);
+    expect(store.scoreNum).toBe(9);
+    await accessory(s, [3004, [status('me', { 5: 2, 29: 6 }, 30)]]);
+    expect(store.scoreNum).toBe(15);
+    store.clear();
+    await control(s, [1004, [status('me', { 5: 1, 28: 5 }, 29)]]);
+    expect(store.scoreNum).toBe(6);
+  });
+
+  it('answers an accessory test row of 0 with the losing animation', async () => {
+    const { s, shown } = await classOf('listener');
+    await accessory(s, [19, 1, [['me', 0]]]);
+    expect(shown).toEqual([expect.objectContaining({ award: 3, score: 0, showNewAward: false })]);
+  });
+});
+
+describe('red-packet rain', () => {
+  it('runs settings, countdown, grabs and ranking on a student, each grab answer reaching its own packet', async () => {
+    const { s, store } = await classOf('listener');
+    await control(s, [32, 3, 100, 30999, 20, 't', null]);
+    expect(store.rainStage.stage).toBe(2);
+    expect(store.rainStage.setBean?.during).toBe(30);
+    expect([...keptToolWindows(WM).keys()]).toContain(1006);
+    await control(s, [32, 4, 0, 20000, 20, 100, 0, 0]);
+    expect(store.rainStage.stage).toBe(4);
+    const bean = store.countDownBean;
+    if (!bean) throw new Error('no countdown');
+    const got: string[] = [];
+    store.request(bean, (p) => got.push(`first ${p}`));
+    store.request(bean, (p) => got.push(`second ${p}`));
+    await control(s, [32, 2, 7, 3, 40]);
+    await control(s, [32, 2, 0, 0, 0]);
+    expect(got).toEqual(['first 7', 'second 0']);
+    store.request(bean, (p) => got.push(`empty ${p}`));
+    expect(got.at(-1)).toBe('empty 0');
+    expect(s.controls().filter((l) => l[0] === 32)).toEqual([
+      [32, 1],
+      [32, 1],
+    ]);
+    expect(store.scoreNum).toBe(7);
+    await control(s, [
+      32,
+      5,
+      [
+        ['a', 10, 2],
+        ['b', 10, 1],
+      ],
+    ]);
+    expect(store.rainStage.rankingList?.map((b) => [b.id, b.ranking, b.score])).toEqual([
+      ['a', 1, 10],
+      ['b', 2, 10],
+      ['me', 3, 0],
+    ]);
+    store.rankingFinish();
+    expect(s.controls().filter((l) => l[0] === 32)).toEqual([
+      [32, 1],
+      [32, 1],
+    ]);
+  });
+
+  it('applies a teacher’s own settings at once and closes everywhere from the ranking', async () => {
+    const { s, store } = await classOf('speaker');
+    store.showRedPacketRain();
+    store.setComplete(
+      Object.assign(Object.create(null), { packetCount: 20, totalScore: 100, during: 60, name: null, creatorId: null }),
+    );
+    expect(s.controls().filter((l) => l[0] === 32)).toEqual([[32, 3, 100, 60000, 20, 'me', null]]);
+    expect(store.rainStage.stage).toBe(2);
+    await control(s, [32, 5, []]);
+    store.rankingFinish();
+    expect(s.controls().at(-1)).toEqual([32, 6]);
+  });
+});

@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ClassSession, resetClassCore, startClass, WM } from '../class_fixture';
+import { Options } from '../options';
+import { clearKeptToolWindows, keptToolWindows } from '../tool_window/tool_windows';
+import {
+  formatStarShowPoints,
+  getStarShowDisplayRanks,
+  STAR_SHOW_STUDENT_WINDOW,
+  STAR_SHOW_TEACHER_WINDOW,
+  type StarShowStore,
+} from './star_show_store';
+
+type Seat = [id: string, role: string, stars: number, online?: boolean, name?: string];
+
+/** A class of `me` and the seated users, each with its reward stars. */
+async function classOf(role: string, users: Seat[]): Promise<{ s: ClassSession; store: StarShowStore }> {
+  const s = await startClass({
+    userType: role,
+    loginName: 'me',
+    others: users.filter(([id]) => id !== 'me').map(([id, r]) => [id, r]),
+  });
+  s.roster.updateSStatus(
+    users.map(([id, r, stars, , name]) => [id, name ?? id, r, null, 1, 0, stars, 0, 1000, null, 0, 0]),
+  );
+  s.roster.updateDStatus(users.map(([id, , , online = true]) => [id, online ? 1 : 0, 0, 0, 0, 0]));
+  await Promise.resolve();
+  const store = (s.accessory as unknown as { starShowStore: StarShowStore }).starShowStore;
+  return { s, store };
+}
+
+const sent = (s: ClassSession) => s.controls().filter((l) => l[0] === 65);
+const shown = () => [...keptToolWindows(WM).keys()].filter((id) => id === 100050 || id === 100051);
+const control = (s: ClassSession, list: unknown[]) => s.dealer.dealReceivedMessage(1, list);
+
+beforeEach(() => {
+  resetClassCore();
+  Options.get().enableStarShow = true;
+  clearKeptToolWindows(WM);
+});
+
+describe('star show ranks and texts', () => {
+  it.each([
+    { stars: [30, 30, 20, 10], ranks: [1, 1, 2, 3] },
+    { stars: [50, 50, 40, 40, 30, 20], ranks: [1, 1, 2, 2, 3, 4] },
+    { stars: [7], ranks: [1] },
+    { stars: [], ranks: [] },
+  ])('gives $stars the dense ranks $ranks', ({ stars, ranks }) => {
+    expect(getStarShowDisplayRanks(stars.map((n) => ({ stars: n })))).toEqual(ranks);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [9999999, '9,999,999'],
+    [10000000, '9,999,999+'],
+    [12345678, '9,999,999+'],
+  ])('writes %i stars as %s', (n, text) => expect(formatStarShowPoints(n)).toBe(text));
+});
+
+describe('star show store', () => {
+  const seats: Seat[] = [
+    ['me', 'speaker', 0],
+    ['t2', 'assistant', 9],
+    ['ann', 'listener', 20],
+    ['bob', 'listener', 30],
+    ['amy', 'listener', 20, false],
+    ['amy2', 'weblistener', 20, true, 'amy'],
+    ['vic', 'visitor', 5],
+    ['zed', 'listener', 0],
+  ];
+
+  it('ranks the listeners and web roles with stars by stars, then name, then online, never managers', async () => {
+    const { store } = await classOf('speaker', seats);
+    store.captureRankingSnapshot();
+    expect(store.ranking.map((u) => u.id)).toEqual(['bob', 'amy2', 'amy', 'ann', 'vic']);
+    expect(store.displayRanks).toEqual([1, 2, 2, 2, 3]);
+    expect(store.ownSnapshot).toBeNull();
+  });
+
+  it('gives a student without stars an own snapshot but no rank', async () => {
+    const { store } = await classOf('listener', [...seats.filter(([id]) => id !== 'me'), ['me', 'listener', 0]]);
+    store.captureRankingSnapshot();
+    expect(store.ownSnapshot?.stars).toBe(0);
+    expect(store.ownRank).toBeNull();
+  });
+
+  it('opens as the opener, shows to students, and on closing stops the showing before it closes', async () => {
+    const { s, store } = await classOf('speaker', seats);
+    store.showTeacherWindow();
+    expect(sent(s)).toEqual([[65, 1, 1]]);
+    expect(store.canOperateTeacherWindow).toBe(true);
+    expect(shown()).toEqual([STAR_SHOW_TEACHER_WINDOW]);
+    store.toggleStudentDisplay();
+    expect(store.isShowingStudents).toBe(true);
+    store.closeTeacherWindow();
+    expect(sent(s)).toEqual([
+      [65, 1, 1],
+      [65, 5, 1],
+      [65, 5, 0],
+      [65, 2],
+    ]);
+    expect(shown()).toEqual([]);
+    // the server's echo of the opening does not bring back a window its opener closed
+    control(s, [65, 1, 1, 0, 'me']);
+    expect(shown()).toEqual([]);
+  });
+
+  it('opens the window of a second manager without controls, and an opening there sends nothing', async () => {
+    const { s, store } = await classOf(
+      'assistant',
+      seats.map(([id, r, n]) => [id === 'me' ? 't1' : id, r, n]),
+    );
+    control(s, [65, 1, 1, 0, 't1']);
+    expect(shown()).toEqual([STAR_SHOW_TEACHER_WINDOW]);
+    expect(store.canOperateTeacherWindow).toBe(false);
+    store.closeTeacherWindow();
+    store.showTeacherWindow();
+    expect(store.openerId).toBe('t1');
+    store.toggleStudentDisplay();
+    expect(sent(s)).toEqual([]);
+  });
+
+  it.each([
+    { name: 'shown', lists: [[65, 1, 1, 1, 't']], window: true },
+    { name: 'open but not shown', lists: [[65, 1, 1, 0, 't']], window: false },
+    {
+      name: 'shown, then stopped',
+      lists: [
+        [65, 1, 1, 1, 't'],
+        [65, 5, 0],
+      ],
+      window: false,
+    },
+    {
+      name: 'shown, then closed',
+      lists: [
+        [65, 100, 1, 1.0, 't'],
+        [65, 2],
+      ],
+      window: false,
+    },
+    { name: 'a view state in texts', lists: [[65, 100, '1', '1', 't']], window: true },
+    {
+      name: 'a closed view state',
+      lists: [
+        [65, 1, 1, 1, 't'],
+        [65, 100, 'x'],
+      ],
+      window: false,
+    },
+    { name: 'a short list', lists: [[65]], window: false },
+  ])('shows a student the window when $name', async ({ lists, window }) => {
+    const { s } = await classOf('listener', [...seats.filter(([id]) => id !== 'me'), ['me', 'listener', 3]]);
+    for (const l of lists) control(s, l);
+    expect(shown()).toEqual(window ? [STAR_SHOW_STUDENT_WINDOW] : []);
+  });
+});

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { labelsFit, placeLabelLefts } from './oral_eval_word_legend';
+
+describe('the legend labels', () => {
+  it.each([
+    { name: 'labels that fit stay centred', c: [60, 170, 280], w: [24, 24, 60], lefts: [48, 158, 250] },
+    { name: 'a first label left of 12 moves in', c: [10, 170, 280], w: [24, 24, 60], lefts: [12, 158, 250] },
+    { name: 'overlapping labels are pushed 4 apart', c: [100, 110, 280], w: [30, 30, 60], lefts: [85, 119, 250] },
+    {
+      name: 'a last label past the right limit pulls the others back',
+      c: [250, 290, 320],
+      w: [40, 40, 60],
+      lefts: [183, 227, 271],
+    },
+    { name: 'no labels', c: [], w: [], lefts: [] },
+  ])('$name', ({ c, w, lefts }) => {
+    const placed = placeLabelLefts(c, w, 331);
+    expect(placed).toEqual(lefts);
+    expect(labelsFit(placed, w, 331)).toBe(true);
+  });
+
+  it('pushes back right again when the row is wider than the card, and says it does not fit', () => {
+    const w = [150, 150, 150];
+    const placed = placeLabelLefts([100, 170, 240], w, 331);
+    expect(placed[0]).toBe(12);
+    expect(labelsFit(placed, w, 331)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a left below 12', lefts: [11.98, 100], ok: false },
+    { name: 'a left a hundredth inside the slack', lefts: [11.995, 100], ok: true },
+    { name: 'a gap under 4', lefts: [12, 44.98], ok: false },
+    { name: 'a last right past the limit', lefts: [12, 302.02], ok: false },
+  ])('labelsFit: $name', ({ lefts, ok }) => expect(labelsFit(lefts, [29, 29], 331)).toBe(ok));
+});
