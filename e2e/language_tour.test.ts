@@ -77,8 +77,8 @@ const WINDOWS: readonly { name: string; open: Open }[] = [
   { name: 'cloud-files', open: tool(20009) },
   { name: 'pictures', open: tool(20010) },
   { name: 'tool-box', open: tool(20005) },
-  // the red packet rain comes with its own issue; the small boards open on the board itself, not as a window
-  ...['class_test', 'vote', 'timer', 'buzzer', 'dice', 'sign_in', 'random_call'].map((cell) => ({
+  // the small boards open on the board itself, not as a window
+  ...['class_test', 'vote', 'timer', 'red_bag', 'buzzer', 'dice', 'sign_in', 'random_call'].map((cell) => ({
     name: cell,
     open: toolBoxCell(cell),
   })),
@@ -116,17 +116,19 @@ const FIXTURE = `<div data-window-box style="width:400px;font:14px sans-serif">
   <div data-case="empty"><button style="width:30px;height:30px;background:transparent;border:0"></button></div>
   <div data-case="key"><span>class_test_title</span></div>
   <div data-case="cut" style="width:60px;overflow:hidden;white-space:nowrap"><span>Unterrichtsbeginn bestätigen</span></div>
+  <div data-case="hint"><input style="width:80px" placeholder="Die Anzahl der Punkte muss größer sein"></div>
   <div data-case="overlap" style="display:flex"><button>Start</button><button style="margin-left:-20px">Stop</button></div>
   <div data-case="sound">
     <button aria-label="Colour" style="width:20px;height:20px;background:#f00;border:0"></button>
     <div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Unterrichtsbeginn bestätigen</div>
     <div style="width:60px;height:20px;overflow:auto;white-space:nowrap">Unterrichtsbeginn bestätigen</div>
     <div style="display:flex;gap:4px"><button>Start</button><button>Stop</button></div>
+    <input style="width:80px;text-overflow:ellipsis" placeholder="Die Anzahl der Punkte muss größer sein">
   </div>
 </div>`;
 
 describe('the layout check', () => {
-  it('finds an empty control, a key left as text, a cut text and overlapping controls, and nothing in sound ones', async () => {
+  it('finds an empty control, a key left as text, a cut text or hint and overlapping controls, and nothing in sound ones', async () => {
     const page = await session.browser.context.newPage();
     await page.setContent(FIXTURE);
     const found = await checkLayout(page.mainFrame(), '[data-window-box]');
@@ -135,6 +137,7 @@ describe('the layout check', () => {
       ['empty', 'empty'],
       ['key', 'key'],
       ['cut', 'cut'],
+      ['cut', 'hint'],
       ['overlap', 'overlap'],
     ]);
   });

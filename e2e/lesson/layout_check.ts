@@ -92,6 +92,16 @@ const CHECK = `(selector) => {
       }
       if (el instanceof SVGSVGElement && !iconPainted(el)) out.push({ kind: 'empty', where: label(el), detail: 'an icon that paints nothing' });
       if (el instanceof HTMLImageElement && !painted(el)) out.push({ kind: 'empty', where: label(el), detail: 'a picture that did not load' });
+      // a field's hint wider than the field, where no ellipsis ends it
+      if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.placeholder && !el.value) {
+        const st = getComputedStyle(el);
+        const ctx = document.createElement('canvas').getContext('2d');
+        ctx.font = st.font;
+        const room = el.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight);
+        const need = ctx.measureText(el.placeholder).width;
+        if (el instanceof HTMLInputElement && need > room + 2 && st.textOverflow !== 'ellipsis')
+          out.push({ kind: 'cut', where: label(el), detail: 'a hint wider than its field: ' + Math.round(need) + ' > ' + Math.round(room) });
+      }
       if (!ownText(el)) continue;
       const own = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent ?? '').join('').trim();
       if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(own) || /^[A-Z][A-Z0-9]*(_[A-Z0-9]+)+$/.test(own) || own.includes('{1}') || own.includes('{2}'))
