@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { diffShots, type ShotDiff } from './board_compare';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withDevServers } from './dev_session';
-import { BoardPen, boardFrame, hostTool, inModule } from './recording_device';
+import { BoardPen, boardFrame, hostTool, inModule, playerFrame } from './recording_device';
 
 const session = withDevServers();
 let browser: TestBrowser;
@@ -157,13 +157,7 @@ describe('a finished local lesson in the player', () => {
     expect(snaps).toHaveLength(5);
     const page = await browser.context.newPage();
     await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(folder)}`);
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-player-bar]'),
-      undefined,
-      { timeout: 30_000 },
-    );
-    const f = page.frames().find((x) => x.url().includes('/index.html'));
-    if (!f) throw new Error('no module frame');
+    const f = await playerFrame(page);
     const diffs: ShotDiff[] = [];
     const limits: number[] = [];
     // out of order: forward and back
@@ -196,13 +190,7 @@ describe('a finished local lesson in the player', () => {
   it('keeps the voice with the board clock after seeks and at 1.5×, and pause holds both', async () => {
     const page = await browser.context.newPage();
     await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(folder)}`);
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-player-bar]'),
-      undefined,
-      { timeout: 30_000 },
-    );
-    const f = page.frames().find((x) => x.url().includes('/index.html'));
-    if (!f) throw new Error('no module frame');
+    const f = await playerFrame(page);
     const drift = async () => {
       const c = await clocks(f);
       expect(c.playing && c.audioPlaying, JSON.stringify(c)).toBe(true);

@@ -81,6 +81,18 @@ export async function boardFrame(page: Page): Promise<Frame> {
   return f;
 }
 
+/** The player's module frame once its media bar is on screen. */
+export async function playerFrame(page: Page): Promise<Frame> {
+  await page.waitForFunction(
+    () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-player-bar]'),
+    undefined,
+    { timeout: 30_000 },
+  );
+  const f = page.frames().find((x) => x.url().includes('/index.html'));
+  if (!f) throw new Error('no module frame');
+  return f;
+}
+
 const BOARD = { width: 1280, height: 720 };
 
 /** A pen on the board of the module frame, in board units. */

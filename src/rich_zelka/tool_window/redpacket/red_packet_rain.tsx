@@ -127,6 +127,8 @@ export function RedPacketSet({
         borderRadius: 8,
         padding: '0 12px',
         fontSize: 16,
+        // the points hint of some languages is longer than the field: it ends in an ellipsis, not mid-word
+        textOverflow: 'ellipsis',
       }}
     />
   );
