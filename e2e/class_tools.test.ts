@@ -5,10 +5,12 @@
  * who joins late into a running sign-in, timer and rush answer.
  */
 import jsQR from 'jsqr';
-import type { Frame, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { toolBoxCell, toolWindow } from './lesson/bars';
+import { rollDice, rush } from './lesson/tools';
 
 const session = withDevServers();
 
@@ -17,20 +19,6 @@ let students: Participant[] = [];
 let late: Participant | null = null;
 
 const everyone = (): Participant[] => [teacher, ...students, ...(late ? [late] : [])];
-
-/** A window of the class tools, by its id. */
-function toolWindow(m: Frame, id: number): Locator {
-  return m.locator(`[data-window-id="${id}"]`);
-}
-
-/** Opens the tool box of the teacher's bar and taps one of its cells. */
-async function toolBoxCell(p: Participant, cell: string): Promise<void> {
-  const m = p.module();
-  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
-  const grid = m.locator('[data-part="tool-grid"]');
-  await grid.locator(`[data-cell="${cell}"]`).click();
-  await grid.waitFor({ state: 'detached' });
-}
 
 /** The students' languages: every board shows the tools in its own. */
 const LANGS = ['zh', 'de', 'ko'] as const;
@@ -105,17 +93,6 @@ function seconds(text: string): number {
   return Number(mm) * 60 + Number(ss);
 }
 
-/** The rush-answer window's round state and ranked user ids on a board. */
-async function rush(p: Participant): Promise<{ state: number | null; ranked: string[] }> {
-  const w = toolWindow(p.module(), 1001);
-  if ((await w.count()) === 0) return { state: null, ranked: [] };
-  const state = Number(await w.locator('[data-rush-state]').getAttribute('data-rush-state'));
-  const ranked = await w
-    .locator('[data-answer]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-answer') ?? ''));
-  return { state, ranked };
-}
-
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' });
@@ -141,21 +118,7 @@ describe('the classroom tools', () => {
     for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor();
     await teacher.page.screenshot({ path: '/tmp/h52shots/dice_teacher.png' });
     await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_student.png' });
-    const die = teacher.module().locator('[data-part="die"]');
-    await new Promise((r) => setTimeout(r, 3100));
-    await die.dispatchEvent('pointerup');
-    await teacher.until(
-      async () => (await teacher.module().locator('[data-part="roller"]').textContent())?.includes('Ada') ?? false,
-      'roller',
-    );
-    const value = await die.getAttribute('data-value');
-    for (const p of students)
-      await p.until(async () => {
-        const m = p.module();
-        const v = await m.locator('[data-part="die"]').getAttribute('data-value');
-        const f = await m.locator('[data-part="die"]').getAttribute('data-frame');
-        return v === value && f === '50';
-      }, 'the same roll');
+    await rollDice(teacher, students, 'Ada');
     await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_rolled.png' });
     await teacher.module().locator('[data-window-id="1002"] [data-button="close"]').click();
     for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });

@@ -1,0 +1,71 @@
+/** Steps of a lesson that several browser tests take the same way. */
+import type { Participant } from '../class_participant';
+import { BOARD, line, type Pt } from '../class_participant';
+import { toolWindow } from './bars';
+
+/** A pen stroke across the shown part of board window `id`, through the page its content shows. */
+export async function writeAcrossWindow(p: Participant, id: number): Promise<void> {
+  const ink = await p.module().locator(`[data-window-board="${id}"] [data-window-content]`).boundingBox();
+  const board = await p.boardBox();
+  if (!ink) throw new Error(`${p.name}: no window ${id}`);
+  const at = (fx: number, fy: number): Pt => [
+    ((ink.x + ink.width * fx - board.x) * BOARD.width) / board.width,
+    ((ink.y + ink.height * fy - board.y) * BOARD.height) / board.height,
+  ];
+  await p.pen(line(at(0.2, 0.3), at(0.8, 0.5), 20));
+}
+
+/**
+ * The teacher, named `roller` on the window, rolls the open dice window once its die may be thrown, and
+ * every other board shows the same roll at its last frame; the roll's value.
+ */
+export async function rollDice(teacher: Participant, others: readonly Participant[], roller: string): Promise<string> {
+  for (const p of [teacher, ...others]) await toolWindow(p.module(), 1002).waitFor({ timeout: 40_000 });
+  const die = teacher.module().locator('[data-part="die"]');
+  await new Promise((r) => setTimeout(r, 3100));
+  await die.dispatchEvent('pointerup');
+  await teacher.until(
+    async () => (await teacher.module().locator('[data-part="roller"]').textContent())?.includes(roller) ?? false,
+    'the roller named',
+  );
+  const value = (await die.getAttribute('data-value')) ?? '';
+  for (const p of others)
+    await p.until(async () => {
+      const d = p.module().locator('[data-part="die"]');
+      return (await d.getAttribute('data-value')) === value && (await d.getAttribute('data-frame')) === '50';
+    }, 'the same roll');
+  return value;
+}
+
+/** The rush-answer window's round state and ranked user ids on a board. */
+export async function rush(p: Participant): Promise<{ state: number | null; ranked: string[] }> {
+  const w = toolWindow(p.module(), 1001);
+  if ((await w.count()) === 0) return { state: null, ranked: [] };
+  const state = Number(await w.locator('[data-rush-state]').getAttribute('data-rush-state'));
+  const ranked = await w
+    .locator('[data-answer]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-answer') ?? ''));
+  return { state, ranked };
+}
+
+/**
+ * A rush-answer round from the teacher's open rush window: the students press in the order given, 300 ms
+ * apart, and every board ranks them so; waits until the round is over everywhere (13 s after its start).
+ */
+export async function rushRound(
+  teacher: Participant,
+  pressers: readonly Participant[],
+  boards: readonly Participant[],
+  ids: readonly string[],
+): Promise<void> {
+  await toolWindow(teacher.module(), 1001).locator('[data-button="Start"]').click();
+  const button = (p: Participant) => toolWindow(p.module(), 1001).locator('[data-button="RUSH_ANSWER"]');
+  await Promise.all(pressers.map((p) => button(p).waitFor({ timeout: 6000 })));
+  for (const [i, p] of pressers.entries()) {
+    if (i > 0) await new Promise((r) => setTimeout(r, 300));
+    await button(p).click();
+  }
+  for (const p of boards)
+    await p.until(async () => (await rush(p)).ranked.join() === ids.join(), `${p.name}: the ranked answers`);
+  for (const p of boards) await p.until(async () => (await rush(p)).state === 4, `${p.name}: the round over`, 15_000);
+}
