@@ -10,7 +10,16 @@ import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
-import { barItem, closePanel, dismiss, openPanel, toolBoxCell, toolWindow } from './lesson/bars';
+import {
+  barItem,
+  closePanel,
+  closeSettings,
+  dismiss,
+  lockScreenPage,
+  openPanel,
+  toolBoxCell,
+  toolWindow,
+} from './lesson/bars';
 import { inkOf, STEP_MS, sameBoards } from './lesson/boards';
 import { bubbles, closeChat, muteSenderOf, openChat, pinned, send, sendPicture, showsPicture } from './lesson/chat';
 import { rollDice, rushRound, writeAcrossWindow } from './lesson/tools';
@@ -171,6 +180,18 @@ describe('a whole lesson', () => {
     for (const p of everyone()) await toolWindow(p.module(), 1001).waitFor({ state: 'detached', timeout: STEP_MS });
     await compare('rush');
   }, 60_000);
+
+  it("locks every student's screen from the teacher's settings and unlocks them", async () => {
+    const page = await lockScreenPage(teacher);
+    await page.getByRole('switch').click();
+    for (const p of students) await p.page.locator('#lock-screen-page').waitFor({ timeout: STEP_MS });
+    for (const p of [teacher, assistant]) expect(await p.page.locator('#lock-screen-page').count(), p.name).toBe(0);
+    await page.getByRole('switch').click();
+    for (const p of students)
+      await p.page.locator('#lock-screen-page').waitFor({ state: 'detached', timeout: STEP_MS });
+    await closeSettings(teacher, page);
+    await compare('settings');
+  });
 
   it('masks the board the moment the teacher writes while the class server is down, and goes on after its restart', async () => {
     const server = classServer();

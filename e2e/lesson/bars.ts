@@ -51,3 +51,19 @@ export async function dismiss(p: Participant, popup: string, timeout = 20_000): 
   await f.locator('[data-board-key]').click({ position: { x: 900, y: 120 }, force: true });
   await p.until(async () => (await f.locator(popup).count()) === 0, `${popup} closed`, timeout);
 }
+
+/** Opens the teacher's setting window from the control bar at its lock-screen page; the page. */
+export async function lockScreenPage(p: Participant): Promise<Locator> {
+  const m = p.module();
+  await m.getByRole('button', { name: 'Settings' }).first().click();
+  await m.locator('[data-part="lock-screen-row"]').click();
+  const page = m.locator('[data-part="lock-screen"]');
+  await page.waitFor();
+  return page;
+}
+
+/** Closes the setting window from its page: back to the list, and the window closes. */
+export async function closeSettings(p: Participant, page: Locator): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).click();
+  await p.module().locator('[data-part="setting-window"]').waitFor({ state: 'detached' });
+}
