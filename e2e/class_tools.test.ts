@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { toolBoxCell, toolWindow } from './lesson/bars';
-import { rollDice, rush } from './lesson/tools';
+import { randomCall, rollDice, rush } from './lesson/tools';
 
 const session = withDevServers();
 
@@ -36,11 +36,6 @@ function groupsOf(p: Participant): Promise<string[][]> {
     `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();
      return um.groups.map((g) => g.users.map((u) => u.id));`,
   );
-}
-
-/** The name a random-call window shows at the moment. */
-async function shownName(p: Participant, id: number): Promise<string> {
-  return (await toolWindow(p.module(), id).locator('[data-part="person-name"]').textContent()) ?? '';
 }
 
 /** The text a QR code canvas carries, read as a phone camera would. */
@@ -182,29 +177,12 @@ describe('the classroom tools', () => {
   });
 
   it('calls on a random online student with the rolling names, the same pick on every board', async () => {
-    const pick = async (candidates: readonly string[]) => {
-      await toolBoxCell(teacher, 'random_call');
-      const w = toolWindow(teacher.module(), 100048);
-      await w.waitFor();
-      await w.locator('[data-button="BEGIN"], [data-button="restart"]').first().click();
-      const others = students.filter((p) => !p.page.isClosed());
-      for (const p of others) await toolWindow(p.module(), 100049).locator('[data-random-student="rolling"]').waitFor();
-      // the names roll on the students' boards while the teacher's roll runs
-      const seen = new Set<string>();
-      for (let i = 0; i < 8; i++) {
-        seen.add(await shownName(others[0] as Participant, 100049));
-        await new Promise((r) => setTimeout(r, 90));
-      }
-      expect(seen.size).toBeGreaterThan(1);
-      await w.locator('[data-random-state="finished"]').waitFor({ timeout: 8000 });
-      const chosen = await shownName(teacher, 100048);
-      expect(candidates).toContain(chosen);
-      for (const p of others) await p.until(async () => (await shownName(p, 100049)) === chosen, `${p.name}: the pick`);
-      await teacher.page.screenshot({ path: '/tmp/h52shots/random_teacher.png' });
-      await others[0]?.page.screenshot({ path: '/tmp/h52shots/random_student.png' });
-      await w.locator('[data-button="close"]').click();
-      for (const p of others) await toolWindow(p.module(), 100049).waitFor({ state: 'detached' });
-    };
+    const pick = (candidates: readonly string[]) =>
+      randomCall(
+        teacher,
+        students.filter((p) => !p.page.isClosed()),
+        candidates,
+      );
     await pick(['Dee Student', 'Eli Student', 'Fay Student']);
     // the third student leaves: only the two online students are called
     await students[2]?.close();

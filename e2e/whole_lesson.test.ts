@@ -22,7 +22,7 @@ import {
 } from './lesson/bars';
 import { inkOf, STEP_MS, sameBoards } from './lesson/boards';
 import { bubbles, closeChat, muteSenderOf, openChat, pinned, send, sendPicture, showsPicture } from './lesson/chat';
-import { rollDice, rushRound, writeAcrossWindow } from './lesson/tools';
+import { randomCall, rollDice, rushRound, writeAcrossWindow } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
@@ -180,6 +180,11 @@ describe('a whole lesson', () => {
     for (const p of everyone()) await toolWindow(p.module(), 1001).waitFor({ state: 'detached', timeout: STEP_MS });
     await compare('rush');
   }, 60_000);
+
+  it('calls on a random student from the tool box, the same pick on every board', async () => {
+    await randomCall(teacher, students, ['Dee Student', 'Eli Student', 'Fay Student']);
+    await compare('random-call');
+  });
 
   it("locks every student's screen from the teacher's settings and unlocks them", async () => {
     const page = await lockScreenPage(teacher);

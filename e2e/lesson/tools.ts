@@ -1,7 +1,9 @@
 /** Steps of a lesson that several browser tests take the same way. */
+
+import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
 import { BOARD, line, type Pt } from '../class_participant';
-import { toolWindow } from './bars';
+import { toolBoxCell, toolWindow } from './bars';
 
 /** A pen stroke across the shown part of board window `id`, through the page its content shows. */
 export async function writeAcrossWindow(p: Participant, id: number): Promise<void> {
@@ -68,4 +70,38 @@ export async function rushRound(
   for (const p of boards)
     await p.until(async () => (await rush(p)).ranked.join() === ids.join(), `${p.name}: the ranked answers`);
   for (const p of boards) await p.until(async () => (await rush(p)).state === 4, `${p.name}: the round over`, 15_000);
+}
+
+/** The name a random-call window shows at the moment. */
+async function shownName(p: Participant, id: number): Promise<string> {
+  return (await toolWindow(p.module(), id).locator('[data-part="person-name"]').textContent()) ?? '';
+}
+
+/**
+ * A random call from the teacher's tool box: the names roll on the students' boards while the teacher's
+ * roll runs, and every board shows the one picked, one of `candidates`; the window is closed after.
+ */
+export async function randomCall(
+  teacher: Participant,
+  students: readonly Participant[],
+  candidates: readonly string[],
+): Promise<string> {
+  await toolBoxCell(teacher, 'random_call');
+  const w = toolWindow(teacher.module(), 100048);
+  await w.waitFor();
+  await w.locator('[data-button="BEGIN"], [data-button="restart"]').first().click();
+  for (const p of students) await toolWindow(p.module(), 100049).locator('[data-random-student="rolling"]').waitFor();
+  const seen = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    seen.add(await shownName(students[0] as Participant, 100049));
+    await new Promise((r) => setTimeout(r, 90));
+  }
+  expect(seen.size).toBeGreaterThan(1);
+  await w.locator('[data-random-state="finished"]').waitFor({ timeout: 8000 });
+  const chosen = await shownName(teacher, 100048);
+  expect(candidates).toContain(chosen);
+  for (const p of students) await p.until(async () => (await shownName(p, 100049)) === chosen, `${p.name}: the pick`);
+  await w.locator('[data-button="close"]').click();
+  for (const p of students) await toolWindow(p.module(), 100049).waitFor({ state: 'detached' });
+  return chosen;
 }
