@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { toolBoxCell, toolWindow } from './lesson/bars';
-import { randomCall, rollDice, rush } from './lesson/tools';
+import { groupInTwo, inModule, randomCall, rollDice, rush } from './lesson/tools';
 
 const session = withDevServers();
 
@@ -22,21 +22,6 @@ const everyone = (): Participant[] => [teacher, ...students, ...(late ? [late] :
 
 /** The students' languages: every board shows the tools in its own. */
 const LANGS = ['zh', 'de', 'ko'] as const;
-
-/** Evaluates `body` in the module's page with the module's own code at hand, as `m(path)`. */
-function inModule<T>(p: Participant, body: string): Promise<T> {
-  const code = `(async () => { const m = (path) => import(path); ${body} })()`;
-  return p.module().evaluate(code) as Promise<T>;
-}
-
-/** The user ids of each group of a board's roster. */
-function groupsOf(p: Participant): Promise<string[][]> {
-  return inModule(
-    p,
-    `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();
-     return um.groups.map((g) => g.users.map((u) => u.id));`,
-  );
-}
 
 /** The text a QR code canvas carries, read as a phone camera would. */
 async function qrText(canvas: Locator): Promise<string | null> {
@@ -148,32 +133,7 @@ describe('the classroom tools', () => {
   }, 60_000);
 
   it('groups the class into two groups from the grouping window, on every board', async () => {
-    // the member list's bottom bar opens the grouping window; the list itself goes again
-    await teacher.page.locator('#tool-members').click();
-    await teacher.module().locator('[data-part="bottom-group"]').click();
-    const w = toolWindow(teacher.module(), 200010);
-    await w.waitFor();
-    await teacher.page.locator('#tool-members').click();
-    // a new grouping starts with every listener in one of two teams, the remainder in the last
-    expect(await w.locator('[data-team]').count()).toBe(2);
-    expect(await w.locator('[data-team="a0"] [data-person]').count()).toBe(1);
-    expect(await w.locator('[data-team="a1"] [data-person]').count()).toBe(2);
-    await w.locator('[data-button="group_clear_member"]').click();
-    await teacher.module().locator('[data-prompt] [data-button="confirm"]').click();
-    await w.locator('[data-part="ungrouped"] [data-person]').nth(2).waitFor();
-    await w.locator('[data-button="random_group"]').click();
-    await teacher.page.screenshot({ path: '/tmp/h52shots/grouping.png' });
-    const sizes = await w
-      .locator('[data-team]')
-      .evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-person]').length));
-    expect(sizes).toEqual([2, 1]);
-    await w.locator('[data-button="confirm"]').click();
-    await w.waitFor({ state: 'detached' });
-    for (const p of everyone())
-      await p.until(async () => {
-        const g = await groupsOf(p);
-        return g.length === 2 && g.flat().sort().join() === 'u201,u202,u203';
-      }, `${p.name}: the two groups`);
+    await groupInTwo(teacher, everyone());
   });
 
   it('calls on a random online student with the rolling names, the same pick on every board', async () => {

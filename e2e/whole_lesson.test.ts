@@ -22,7 +22,7 @@ import {
 } from './lesson/bars';
 import { inkOf, STEP_MS, sameBoards } from './lesson/boards';
 import { bubbles, closeChat, muteSenderOf, openChat, pinned, send, sendPicture, showsPicture } from './lesson/chat';
-import { randomCall, rollDice, rushRound, writeAcrossWindow } from './lesson/tools';
+import { groupInTwo, randomCall, rollDice, rushRound, writeAcrossWindow } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
@@ -184,6 +184,11 @@ describe('a whole lesson', () => {
   it('calls on a random student from the tool box, the same pick on every board', async () => {
     await randomCall(teacher, students, ['Dee Student', 'Eli Student', 'Fay Student']);
     await compare('random-call');
+  });
+
+  it('groups the three students in two from the member list, on every board', async () => {
+    await groupInTwo(teacher, everyone());
+    await compare('groups');
   });
 
   it("locks every student's screen from the teacher's settings and unlocks them", async () => {

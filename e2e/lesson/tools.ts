@@ -105,3 +105,51 @@ export async function randomCall(
   for (const p of students) await toolWindow(p.module(), 100049).waitFor({ state: 'detached' });
   return chosen;
 }
+
+/** Evaluates `body` in the module's page with the module's own code at hand, as `m(path)`. */
+export function inModule<T>(p: Participant, body: string): Promise<T> {
+  const code = `(async () => { const m = (path) => import(path); ${body} })()`;
+  return p.module().evaluate(code) as Promise<T>;
+}
+
+/** The user ids of each group of a board's roster. */
+function groupsOf(p: Participant): Promise<string[][]> {
+  return inModule(
+    p,
+    `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();
+     return um.groups.map((g) => g.users.map((u) => u.id));`,
+  );
+}
+
+/**
+ * Groups the class's three students in two from the member list's grouping window (the host's members
+ * button shows the list): the new grouping's teams are emptied and filled at random, two and one, and
+ * every board's roster holds the two groups.
+ */
+export async function groupInTwo(teacher: Participant, boards: readonly Participant[]): Promise<void> {
+  // the member list's bottom bar opens the grouping window; the list itself goes again
+  await teacher.page.locator('#tool-members').click();
+  await teacher.module().locator('[data-part="bottom-group"]').click();
+  const w = toolWindow(teacher.module(), 200010);
+  await w.waitFor();
+  await teacher.page.locator('#tool-members').click();
+  // a new grouping starts with every listener in one of two teams, the remainder in the last
+  expect(await w.locator('[data-team]').count()).toBe(2);
+  expect(await w.locator('[data-team="a0"] [data-person]').count()).toBe(1);
+  expect(await w.locator('[data-team="a1"] [data-person]').count()).toBe(2);
+  await w.locator('[data-button="group_clear_member"]').click();
+  await teacher.module().locator('[data-prompt] [data-button="confirm"]').click();
+  await w.locator('[data-part="ungrouped"] [data-person]').nth(2).waitFor();
+  await w.locator('[data-button="random_group"]').click();
+  const sizes = await w
+    .locator('[data-team]')
+    .evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-person]').length));
+  expect(sizes).toEqual([2, 1]);
+  await w.locator('[data-button="confirm"]').click();
+  await w.waitFor({ state: 'detached' });
+  for (const p of boards)
+    await p.until(async () => {
+      const g = await groupsOf(p);
+      return g.length === 2 && g.flat().sort().join() === 'u201,u202,u203';
+    }, `${p.name}: the two groups`);
+}
