@@ -10,6 +10,8 @@ import { devRoomOf } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { dismiss } from './lesson/bars';
+import { bubbles, closeChat, muteSenderOf, openChat, send, sendPicture, showsPicture } from './lesson/chat';
 
 const session = withDevServers();
 const ROOM = 'chat-e2e';
@@ -22,53 +24,11 @@ let late: Participant | null = null;
 
 const TEXT = '大家好，我有一个问题 🙋‍♀️🎉 <b>bold</b><script>window.ran=1</script>';
 
-async function openChat(p: Participant): Promise<Frame> {
-  const f = p.module();
-  if ((await f.locator('[data-part="chat-window"]').count()) === 0) await f.locator('[data-control-item="1"]').click();
-  await f.locator('[data-part="chat-window"]').waitFor({ timeout: STEP_MS });
-  return f;
-}
-
-/** Closes the chat window, which on a pad stands over the board's right edge and the hand-up button. */
-async function closeChat(p: Participant): Promise<void> {
-  const f = p.module();
-  if ((await f.locator('[data-part="chat-window"]').count()) === 0) return;
-  // a teacher reading one student's questions goes back to the list, whose header holds the close
-  if ((await f.locator('[data-part="problem-back"]').count()) > 0)
-    await f.locator('[data-part="problem-back"]').click();
-  await f.locator('[data-part="chat-close"]').click();
-  await f.locator('[data-part="chat-window"]').waitFor({ state: 'detached', timeout: STEP_MS });
-}
-
 async function tab(p: Participant, name: 'message' | 'feedback'): Promise<Frame> {
   const f = await openChat(p);
   await f.locator(`[data-chat-tab="${name}"]`).click();
   await f.locator(`[data-part="message-feedback-body"][data-tab="${name}"]`).waitFor({ timeout: STEP_MS });
   return f;
-}
-
-async function send(p: Participant, text: string): Promise<void> {
-  const f = p.module();
-  await f.locator('[data-part="input-tip"]').click();
-  const field = f.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
-  await field.waitFor({ timeout: STEP_MS });
-  await field.fill(text);
-  await f.locator('[data-part="chat-input-overlay"] [data-part="send"]').click();
-  await f.locator('[data-part="chat-input-overlay"]').waitFor({ state: 'detached', timeout: STEP_MS });
-}
-
-/** The texts of the bubbles the list shows. */
-function bubbles(f: Frame): Promise<string[]> {
-  return f.locator('[data-part="message-text"]').allTextContents();
-}
-
-/** A tap on the board beside the open pop-up closes it. */
-async function dismiss(p: Participant, popup: string): Promise<void> {
-  const f = p.module();
-  // a pop-up takes no tap outside it in its first half second
-  await new Promise((r) => setTimeout(r, 600));
-  await f.locator('[data-board-key]').click({ position: { x: 900, y: 120 }, force: true });
-  await p.until(async () => (await f.locator(popup).count()) === 0, `${popup} closed`, STEP_MS);
 }
 
 async function shows(p: Participant, what: string, check: (f: Frame) => Promise<boolean>): Promise<void> {
@@ -98,21 +58,8 @@ describe('chat of a live class', () => {
   });
 
   it('a student picture is uploaded with its progress and shows for the teacher and the other student', async () => {
-    const f = ann.module();
-    await f.locator('[data-part="photo-button"]').click();
-    await f.locator('[data-photo-cell="album"]').click();
-    await shows(
-      ann,
-      'the picture sent',
-      async (x) => (await x.locator('[data-part="message-picture"][data-status="SENT"]').count()) === 1,
-    );
-    for (const p of [teacher, bob]) {
-      await shows(p, 'the picture', async (x) => {
-        const img = x.locator('[data-part="message-picture"] img');
-        if ((await img.count()) !== 1) return false;
-        return img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0);
-      });
-    }
+    await sendPicture(ann);
+    for (const p of [teacher, bob]) await shows(p, 'the picture', showsPicture);
   });
 
   it('the teacher pins the text from its menu and every board shows it pinned', async () => {
@@ -133,16 +80,11 @@ describe('chat of a live class', () => {
     await bob.module().locator('[data-part="message-bubble"]', { hasText: '大家好' }).click({ button: 'right' });
     expect(await bob.module().locator('[data-menu-entry]').count()).toBe(1);
     await bob.module().locator('[data-menu-entry="copy"]').waitFor();
-    await dismiss(bob, '[data-part="message-menu"]');
+    await dismiss(bob, '[data-part="message-menu"]', STEP_MS);
   });
 
   it('the teacher mutes a student, whose input then refuses with the muted words, while the other still sends', async () => {
-    const f = teacher.module();
-    await f
-      .locator('[data-part="message-item"]', { hasText: '大家好' })
-      .locator('[data-part="message-avatar"]')
-      .click();
-    await f.getByText('Mute', { exact: true }).click();
+    await muteSenderOf(teacher, '大家好');
     await shows(
       ann,
       'the muted tip',
@@ -215,7 +157,7 @@ describe('hand-up of a live class', () => {
     await f.locator('[data-part="handup-manager"]').click();
     await f.locator('[data-handup-user="u202"] [data-part="on-stage"]').click();
     await teacher.until(async () => (((await teacher.powers()).u202 ?? 0) & 7) !== 0, 'bob on stage', STEP_MS);
-    await dismiss(teacher, '[data-part="handup-members"]');
+    await dismiss(teacher, '[data-part="handup-members"]', STEP_MS);
   });
 
   it('random on-stage picks one of the raised hands', async () => {

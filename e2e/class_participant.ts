@@ -277,8 +277,11 @@ export class Participant {
     );
   }
 
-  /** The board on screen as a PNG, once no participant marker is shown over it. */
-  async boardShot(): Promise<Buffer> {
+  /**
+   * The board on screen as a PNG, once no participant marker is shown over it; what `hidden` selects is
+   * left out too.
+   */
+  async boardShot(hidden = ''): Promise<Buffer> {
     const f = this.module();
     await this.until(async () => (await f.locator('[data-marker]').count()) === 0, 'the markers gone');
     // a window's bars and scroll bar, the board's tool bar, page switcher, status icons, workspace icon and hand-up corners show each role's own
@@ -287,7 +290,7 @@ export class Participant {
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="shopEntry"], [data-slot="handupManager"] { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="shopEntry"], [data-slot="handupManager"]${hidden ? `, ${hidden}` : ''} { visibility: hidden !important; }`,
     });
   }
 

@@ -4,24 +4,19 @@
  * input goes through the browser onto the real board; after each step the boards are compared by what
  * their pages hold and by screenshots.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { diffShots } from './board_compare';
-import { BOARD, line, Participant, type Pt } from './class_participant';
+import { line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
-import type { BoardState, LayerState } from './pages/board_probe';
+import { sameBoards as compareBoards, inkOf } from './lesson/boards';
+import { writeAcrossWindow } from './lesson/tools';
+import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
 const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'class_scenario');
-
-/** Off pixels (at 640 × 360) allowed between two boards: equal boards give none, an erased gap of 60 units about 110. */
-const SHOT_LIMIT = 40;
-
-/** How long a step may take to reach every board: four browsers on a loaded machine render documents slowly. */
-const STEP_MS = 40_000;
 
 let teacher: Participant;
 let padStudent: Participant;
@@ -36,57 +31,9 @@ function classServer() {
   return s;
 }
 
-/** What must be equal on every board: the windows with their ink (the connection is each board's own). */
-function shown(s: BoardState): string {
-  return JSON.stringify(s.layers);
-}
-
-function inkOf(s: BoardState, layer = 1, page = 1): Array<[number, string]> {
-  return s.layers.find((l: LayerState) => l.id === layer)?.ink[String(page)] ?? [];
-}
-
-/**
- * Waits until the teacher's board holds what the step made and every board holds the same, then
- * compares the boards on screen against the teacher's.
- */
-async function sameBoards(step: string, made: (s: BoardState) => boolean): Promise<BoardState> {
-  await teacher.until(async () => made(await teacher.boardState()), `${step} on the teacher's board`, STEP_MS);
-  let want = '';
-  let all: BoardState[] = [];
-  await teacher
-    .until(
-      async () => {
-        all = await Promise.all(everyone().map((p) => p.boardState()));
-        want = shown(all[0] as BoardState);
-        return all.every((s) => shown(s) === want);
-      },
-      `${step} on every board`,
-      STEP_MS,
-    )
-    .catch((e: Error) => {
-      // name the first window that differs, as each board holds it
-      const [own, ...others] = all;
-      const differs = others.flatMap((s, i) => {
-        const l = s.layers.find((x, k) => JSON.stringify(x) !== JSON.stringify(own?.layers[k]));
-        const mine = own?.layers.find((x) => x.id === l?.id);
-        return l
-          ? [`${everyone()[i + 1]?.name}: ${JSON.stringify(l)} where the teacher's is ${JSON.stringify(mine)}`]
-          : [];
-      });
-      throw new Error(`${e.message}\n${differs.join('\n')}`);
-    });
-  mkdirSync(shots, { recursive: true });
-  const pictures = await Promise.all(everyone().map((p) => p.boardShot()));
-  const [own, ...others] = pictures;
-  for (const [i, p] of everyone().entries()) writeFileSync(join(shots, `${step}-${p.name}.png`), pictures[i] as Buffer);
-  for (const [i, shot] of others.entries()) {
-    const d = await diffShots(teacher.page, own as Buffer, shot);
-    expect(
-      d.off,
-      `${step}: the ${everyone()[i + 1]?.name} board against the teacher's ${JSON.stringify(d.where)}`,
-    ).toBeLessThan(SHOT_LIMIT);
-  }
-  return JSON.parse(`{"joined":true,"layers":${want}}`) as BoardState;
+/** Waits until the teacher's board holds what the step made and every board holds the same, on screen too. */
+function sameBoards(step: string, made: (s: BoardState) => boolean): Promise<BoardState> {
+  return compareBoards(everyone(), shots, step, made);
 }
 
 beforeAll(async () => {
@@ -285,14 +232,7 @@ describe('a live class in separate browsers', () => {
     }
     s = await sameBoards('pdf-page3', (b) => doc(b)?.docPicture === 3 && doc(b)?.page === 3);
     // a pen stroke across the shown part of the document's page, through its ink page
-    const ink = await teacher.module().locator(`[data-window-board="${id}"] [data-window-content]`).boundingBox();
-    const board = await teacher.boardBox();
-    if (!ink) throw new Error('no document window');
-    const at = (fx: number, fy: number): Pt => [
-      ((ink.x + ink.width * fx - board.x) * BOARD.width) / board.width,
-      ((ink.y + ink.height * fy - board.y) * BOARD.height) / board.height,
-    ];
-    await teacher.pen(line(at(0.2, 0.3), at(0.8, 0.5), 20));
+    await writeAcrossWindow(teacher, id);
     s = await sameBoards('pdf-ink', (b) => inkOf(b, id, 3).length === 1);
     expect(doc(s)).toMatchObject({ docPage: 3, docPicture: 3, page: 3 });
   });

@@ -5,10 +5,12 @@
  * who joins late into a running sign-in, timer and rush answer.
  */
 import jsQR from 'jsqr';
-import type { Frame, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { toolBoxCell, toolWindow } from './lesson/bars';
+import { groupInTwo, inModule, randomCall, rollDice, rush } from './lesson/tools';
 
 const session = withDevServers();
 
@@ -18,42 +20,8 @@ let late: Participant | null = null;
 
 const everyone = (): Participant[] => [teacher, ...students, ...(late ? [late] : [])];
 
-/** A window of the class tools, by its id. */
-function toolWindow(m: Frame, id: number): Locator {
-  return m.locator(`[data-window-id="${id}"]`);
-}
-
-/** Opens the tool box of the teacher's bar and taps one of its cells. */
-async function toolBoxCell(p: Participant, cell: string): Promise<void> {
-  const m = p.module();
-  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
-  const grid = m.locator('[data-part="tool-grid"]');
-  await grid.locator(`[data-cell="${cell}"]`).click();
-  await grid.waitFor({ state: 'detached' });
-}
-
 /** The students' languages: every board shows the tools in its own. */
 const LANGS = ['zh', 'de', 'ko'] as const;
-
-/** Evaluates `body` in the module's page with the module's own code at hand, as `m(path)`. */
-function inModule<T>(p: Participant, body: string): Promise<T> {
-  const code = `(async () => { const m = (path) => import(path); ${body} })()`;
-  return p.module().evaluate(code) as Promise<T>;
-}
-
-/** The user ids of each group of a board's roster. */
-function groupsOf(p: Participant): Promise<string[][]> {
-  return inModule(
-    p,
-    `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();
-     return um.groups.map((g) => g.users.map((u) => u.id));`,
-  );
-}
-
-/** The name a random-call window shows at the moment. */
-async function shownName(p: Participant, id: number): Promise<string> {
-  return (await toolWindow(p.module(), id).locator('[data-part="person-name"]').textContent()) ?? '';
-}
 
 /** The text a QR code canvas carries, read as a phone camera would. */
 async function qrText(canvas: Locator): Promise<string | null> {
@@ -105,17 +73,6 @@ function seconds(text: string): number {
   return Number(mm) * 60 + Number(ss);
 }
 
-/** The rush-answer window's round state and ranked user ids on a board. */
-async function rush(p: Participant): Promise<{ state: number | null; ranked: string[] }> {
-  const w = toolWindow(p.module(), 1001);
-  if ((await w.count()) === 0) return { state: null, ranked: [] };
-  const state = Number(await w.locator('[data-rush-state]').getAttribute('data-rush-state'));
-  const ranked = await w
-    .locator('[data-answer]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-answer') ?? ''));
-  return { state, ranked };
-}
-
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' });
@@ -141,21 +98,7 @@ describe('the classroom tools', () => {
     for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor();
     await teacher.page.screenshot({ path: '/tmp/h52shots/dice_teacher.png' });
     await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_student.png' });
-    const die = teacher.module().locator('[data-part="die"]');
-    await new Promise((r) => setTimeout(r, 3100));
-    await die.dispatchEvent('pointerup');
-    await teacher.until(
-      async () => (await teacher.module().locator('[data-part="roller"]').textContent())?.includes('Ada') ?? false,
-      'roller',
-    );
-    const value = await die.getAttribute('data-value');
-    for (const p of students)
-      await p.until(async () => {
-        const m = p.module();
-        const v = await m.locator('[data-part="die"]').getAttribute('data-value');
-        const f = await m.locator('[data-part="die"]').getAttribute('data-frame');
-        return v === value && f === '50';
-      }, 'the same roll');
+    await rollDice(teacher, students, 'Ada');
     await students[0]?.page.screenshot({ path: '/tmp/h52shots/dice_rolled.png' });
     await teacher.module().locator('[data-window-id="1002"] [data-button="close"]').click();
     for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });
@@ -190,58 +133,16 @@ describe('the classroom tools', () => {
   }, 60_000);
 
   it('groups the class into two groups from the grouping window, on every board', async () => {
-    // the member list's bottom bar opens the grouping window; the list itself goes again
-    await teacher.page.locator('#tool-members').click();
-    await teacher.module().locator('[data-part="bottom-group"]').click();
-    const w = toolWindow(teacher.module(), 200010);
-    await w.waitFor();
-    await teacher.page.locator('#tool-members').click();
-    // a new grouping starts with every listener in one of two teams, the remainder in the last
-    expect(await w.locator('[data-team]').count()).toBe(2);
-    expect(await w.locator('[data-team="a0"] [data-person]').count()).toBe(1);
-    expect(await w.locator('[data-team="a1"] [data-person]').count()).toBe(2);
-    await w.locator('[data-button="group_clear_member"]').click();
-    await teacher.module().locator('[data-prompt] [data-button="confirm"]').click();
-    await w.locator('[data-part="ungrouped"] [data-person]').nth(2).waitFor();
-    await w.locator('[data-button="random_group"]').click();
-    await teacher.page.screenshot({ path: '/tmp/h52shots/grouping.png' });
-    const sizes = await w
-      .locator('[data-team]')
-      .evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-person]').length));
-    expect(sizes).toEqual([2, 1]);
-    await w.locator('[data-button="confirm"]').click();
-    await w.waitFor({ state: 'detached' });
-    for (const p of everyone())
-      await p.until(async () => {
-        const g = await groupsOf(p);
-        return g.length === 2 && g.flat().sort().join() === 'u201,u202,u203';
-      }, `${p.name}: the two groups`);
+    await groupInTwo(teacher, everyone());
   });
 
   it('calls on a random online student with the rolling names, the same pick on every board', async () => {
-    const pick = async (candidates: readonly string[]) => {
-      await toolBoxCell(teacher, 'random_call');
-      const w = toolWindow(teacher.module(), 100048);
-      await w.waitFor();
-      await w.locator('[data-button="BEGIN"], [data-button="restart"]').first().click();
-      const others = students.filter((p) => !p.page.isClosed());
-      for (const p of others) await toolWindow(p.module(), 100049).locator('[data-random-student="rolling"]').waitFor();
-      // the names roll on the students' boards while the teacher's roll runs
-      const seen = new Set<string>();
-      for (let i = 0; i < 8; i++) {
-        seen.add(await shownName(others[0] as Participant, 100049));
-        await new Promise((r) => setTimeout(r, 90));
-      }
-      expect(seen.size).toBeGreaterThan(1);
-      await w.locator('[data-random-state="finished"]').waitFor({ timeout: 8000 });
-      const chosen = await shownName(teacher, 100048);
-      expect(candidates).toContain(chosen);
-      for (const p of others) await p.until(async () => (await shownName(p, 100049)) === chosen, `${p.name}: the pick`);
-      await teacher.page.screenshot({ path: '/tmp/h52shots/random_teacher.png' });
-      await others[0]?.page.screenshot({ path: '/tmp/h52shots/random_student.png' });
-      await w.locator('[data-button="close"]').click();
-      for (const p of others) await toolWindow(p.module(), 100049).waitFor({ state: 'detached' });
-    };
+    const pick = (candidates: readonly string[]) =>
+      randomCall(
+        teacher,
+        students.filter((p) => !p.page.isClosed()),
+        candidates,
+      );
     await pick(['Dee Student', 'Eli Student', 'Fay Student']);
     // the third student leaves: only the two online students are called
     await students[2]?.close();

@@ -7,6 +7,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Participant, withTeacherAndStudent } from './class_participant';
+import { closeSettings, lockScreenPage } from './lesson/bars';
 
 const c = withTeacherAndStudent();
 
@@ -68,11 +69,7 @@ describe('the page switchers and the table of contents', () => {
 
 describe('the lock screen', () => {
   it("the teacher's switch locks the student's screen, which then takes no input, and unlocks it", async () => {
-    const t = c.teacher.module();
-    await t.getByRole('button', { name: 'Settings' }).first().click();
-    await t.locator('[data-part="lock-screen-row"]').click();
-    const page = t.locator('[data-part="lock-screen"]');
-    await page.waitFor();
+    const page = await lockScreenPage(c.teacher);
     expect(await page.innerText()).toContain('Lock Screen');
     await page.getByRole('switch').click();
     const lock = c.student.page.locator('#lock-screen-page');
@@ -89,9 +86,7 @@ describe('the lock screen', () => {
     expect(await c.teacher.page.locator('#lock-screen-page').count()).toBe(0);
     await page.getByRole('switch').click();
     await lock.waitFor({ state: 'detached', timeout: 15_000 });
-    // back to the list, and the window closes
-    await page.getByRole('button', { name: 'Close' }).click();
-    await t.locator('[data-part="setting-window"]').waitFor({ state: 'detached' });
+    await closeSettings(c.teacher, page);
   });
 });
 

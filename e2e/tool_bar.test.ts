@@ -3,10 +3,10 @@
  * widths on the bar and its panels and draws; the student's board shows what was picked. The host's
  * bar is not touched except for the drawing power, which is the host's call.
  */
-import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { closePanel, barItem as item, openPanel } from './lesson/bars';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
@@ -17,35 +17,6 @@ let student: Participant;
 /** The ink commands of the whiteboard's first page, decoded. */
 function ink(s: BoardState): unknown[][] {
   return (s.layers.find((l) => l.id === 1)?.ink['1'] ?? []).map(([, cmd]) => JSON.parse(cmd) as unknown[]);
-}
-
-/** An item of the board's tool bar, by its name. */
-function item(m: Frame, name: string): Locator {
-  return m.getByRole('toolbar').getByRole('button', { name, exact: true });
-}
-
-/** The open panel of the tool bar. */
-function panel(m: Frame): Locator {
-  return m.locator('[data-ui-root]');
-}
-
-/** Presses an item until its panel shows: a first press only picks the tool. */
-async function openPanel(p: Participant, name: string, part: string): Promise<Locator> {
-  const m = p.module();
-  const shown = m.locator(`[data-part="${part}"]`);
-  if ((await shown.count()) === 0) await item(m, name).click();
-  if ((await shown.count()) === 0) await item(m, name).click();
-  await shown.waitFor();
-  return shown;
-}
-
-/** Closes the open panel as a person does: a second tap on its item, which lands on the mask over it. */
-async function closePanel(p: Participant, name: string): Promise<void> {
-  await new Promise((r) => setTimeout(r, 600));
-  const box = await item(p.module(), name).boundingBox();
-  if (!box) throw new Error(`no item ${name}`);
-  await p.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await p.module().locator('[data-ui-root] [data-part]').first().waitFor({ state: 'detached' });
 }
 
 /** Waits until both boards hold the same ink and `made` holds of the teacher's. */
