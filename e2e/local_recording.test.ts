@@ -85,6 +85,8 @@ describe('a local recording on a device that is killed', () => {
     await hostTool(page, 'setmode', { mode: 2 });
     await new Promise((r) => setTimeout(r, 300));
     for (let i = 100; i < 200; i++) await pen.stroke(strokeAt(i), 15);
+    // the recording runs past 25 s however fast the strokes went
+    await new Promise((r) => setTimeout(r, Math.max(0, 26_000 - (Date.now() - started))));
     // the 201st stroke is under way when the device dies
     await pen.down([700, 690]);
     await pen.move([
