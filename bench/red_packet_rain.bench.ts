@@ -5,7 +5,8 @@
  * Each window samples 15 s of frames (some 900 at 60 Hz, so the 99th percentile is the ninth-longest
  * frame, not one late frame), three windows of each, measured by one loop: a packet falls for 1.2 s
  * on a phone, so every 25 frames the loop makes 200 fresh packets, and only the rain's windows let
- * them fall. Beside the frames, the main thread's work per frame from the browser's own counters.
+ * them fall. Beside the frames, the page's work per frame from the browser's own counters, and a
+ * short traced window of each that times the threads making a frame, the screen's compositor too.
  */
 import { availableParallelism, loadavg } from 'node:os';
 import type { Frame, Page } from 'playwright-core';
@@ -41,14 +42,14 @@ interface Window {
 }
 
 /** The gaps between animation frames (ms) for one window; with `rain`, the rain is kept at 200 falling packets. */
-function frameGaps(rain: boolean): string {
+function frameGaps(rain: boolean, windowMs = WINDOW_MS): string {
   return `(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const field = ${rain} ? document.querySelector('[data-rain]').rainField : null;
     const gaps = [];
     let fewest = Infinity;
     let last = await frame();
-    const end = last + ${WINDOW_MS};
+    const end = last + ${windowMs};
     let fill = 0;
     while (last < end) {
       // the page's clock is the rain's
@@ -79,7 +80,9 @@ function frameGaps(rain: boolean): string {
       }
       if (field) fewest = Math.min(fewest, field.packets.filter((p) => p.stoppedAt === null).length);
     }
-    return { gaps, fewest: field ? fewest : 0 };
+    // the rain still shown at the end: the window measured the rain, not the ranking after it
+    const intact = !field || document.querySelector('[data-rain]')?.rainField === field;
+    return { gaps, fewest: field ? (intact ? fewest : 0) : 0 };
   })()`;
 }
 
@@ -150,6 +153,68 @@ async function join(
   return { browser, page, module };
 }
 
+/** Threads whose work makes a frame: the page's main thread, its compositor, and the display compositor that draws the screen. */
+const THREADS = ['CrRendererMain', 'Compositor', 'VizCompositorThread'] as const;
+const TRACED_MS = 3_000;
+
+interface TraceEvent {
+  ph?: string;
+  name?: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * A traced window of `TRACED_MS`: each frame-making thread's busy time per frame (ms), the sum of its
+ * outermost tasks. These are the figures a busier machine turns into late frames.
+ */
+async function tracedWork(page: Page, m: Frame, rain: boolean): Promise<Record<(typeof THREADS)[number], number>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', 'cc', 'viz', 'blink', 'devtools.timeline'] },
+  });
+  const w = (await m.evaluate(frameGaps(rain, TRACED_MS))) as { gaps: number[] };
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const busy = new Map<string, number>();
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    const k = `${e.pid}:${e.tid}`;
+    const list = byThread.get(k) ?? [];
+    list.push(e);
+    byThread.set(k, list);
+  }
+  for (const [k, list] of byThread) {
+    list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    let reach = -Infinity;
+    let sum = 0;
+    for (const e of list) {
+      const end = e.ts + (e.dur ?? 0);
+      if (e.ts >= reach) sum += e.dur ?? 0;
+      else if (end > reach) sum += end - reach;
+      reach = Math.max(reach, end);
+    }
+    const name = names.get(k) ?? '';
+    busy.set(name, Math.max(busy.get(name) ?? 0, sum));
+  }
+  const n = Math.max(1, w.gaps.length);
+  return Object.fromEntries(THREADS.map((t) => [t, (busy.get(t) ?? 0) / 1000 / n])) as Record<
+    (typeof THREADS)[number],
+    number
+  >;
+}
+
 export async function run(): Promise<void> {
   const out = process.stdout;
   const servers = await startDevServers({ built: true });
@@ -162,6 +227,7 @@ export async function run(): Promise<void> {
     const m = student.module();
     const still: Window[] = [];
     for (let r = 0; r < RUNS; r++) still.push(await measure(student.page, m, false));
+    const stillThreads = await tracedWork(student.page, m, false);
     // the rain set in the teacher's form as a teacher sets it, then started
     const t = teacher.module();
     await t.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
@@ -176,6 +242,7 @@ export async function run(): Promise<void> {
     await m.locator('[data-rain]').waitFor({ timeout: 15_000 });
     const raining: Window[] = [];
     for (let r = 0; r < RUNS; r++) raining.push(await measure(student.page, m, true));
+    const rainThreads = await tracedWork(student.page, m, true);
     const size = (await m.locator('[data-rain]').evaluate((el) => {
       const r = el.getBoundingClientRect();
       return `${Math.round(r.width)}×${Math.round(r.height)}`;
@@ -197,6 +264,11 @@ export async function run(): Promise<void> {
           `  without the rain: ${work((still[r] as Window).work)}\n  with the rain:    ${work((raining[r] as Window).work)}\n`,
         );
     }
+    const threads = (t: typeof stillThreads) => THREADS.map((k) => `${k} ${ms(t[k])}`).join(', ');
+    out.write(
+      `busy per frame over ${TRACED_MS / 1000} s traced: without the rain ${threads(stillThreads)}; ` +
+        `with the rain ${threads(rainThreads)}\n`,
+    );
     out.write(`machine: ${availableParallelism()} cores, load average ${load()}\n`);
   } finally {
     for (const d of devices.reverse()) await d.dispose();
