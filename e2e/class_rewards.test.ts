@@ -81,6 +81,19 @@ describe('class rewards', () => {
     await t.locator('[data-button="begin"]').click();
     for (const s of students) await s.module().locator('[data-red-packet-rain="3"]').waitFor({ timeout: 10_000 });
     await Promise.all(students.map((s) => s.module().locator('[data-rain]').waitFor({ timeout: 10_000 })));
+    // the rain's canvas lies on whole device pixels of its frame, backed pixel for pixel (else every frame resamples it)
+    for (const s of students) {
+      const laid = await s
+        .module()
+        .locator('[data-rain]')
+        .evaluate((el: HTMLCanvasElement) => {
+          const r = el.getBoundingClientRect();
+          const d = window.devicePixelRatio;
+          return { box: [r.left, r.top, r.width, r.height].map((v) => v * d), backing: [el.width, el.height] };
+        });
+      expect(laid.box.map((v) => Math.abs(v - Math.round(v)) < 1e-3)).toEqual([true, true, true, true]);
+      expect(laid.backing).toEqual(laid.box.slice(2).map(Math.round));
+    }
     const taps = [0, 0, 0];
     const end = Date.now() + 21_000;
     while (Date.now() < end) {

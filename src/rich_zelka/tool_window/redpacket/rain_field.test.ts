@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RainField, REMOVE_MS } from './rain_field';
+import { RainField, REMOVE_MS, snapToDevicePixels } from './rain_field';
 
 const field = (endsAt: number | null = null) => new RainField({ width: 400, height: 600 }, 1200, 0, endsAt, () => 0.5);
 
@@ -28,5 +28,37 @@ describe('rain field', () => {
     expect(f.packets).toContain(p);
     f.advance(400 + REMOVE_MS);
     expect(f.packets).not.toContain(p);
+  });
+});
+
+describe('rain canvas on device pixels', () => {
+  it.each([
+    { box: { left: 75.328125, top: 0, width: 693.328125, height: 390 }, dpr: 1 },
+    { box: { left: 75.328125, top: 0.09375, width: 693.328125, height: 389.998 }, dpr: 2 },
+    { box: { left: 10.2, top: 3.7, width: 300.5, height: 200.25 }, dpr: 1.5 },
+    { box: { left: 0, top: 0, width: 360, height: 640 }, dpr: 3 },
+  ])('lays a $box.width×$box.height box at $box.left,$box.top on whole pixels at ratio $dpr', ({ box, dpr }) => {
+    const s = snapToDevicePixels(box, dpr);
+    const left = box.left + Number.parseFloat(s.style.left);
+    const top = box.top + Number.parseFloat(s.style.top);
+    // on a whole device pixel, backed pixel for pixel, inside the box and short of it by less than a pixel a side
+    for (const v of [left * dpr, top * dpr, s.width * dpr, s.height * dpr]) expect(v).toBeCloseTo(Math.round(v), 6);
+    expect([s.pixelWidth, s.pixelHeight]).toEqual([Math.round(s.width * dpr), Math.round(s.height * dpr)]);
+    expect(left).toBeGreaterThanOrEqual(box.left - 1e-9);
+    expect(top).toBeGreaterThanOrEqual(box.top - 1e-9);
+    expect(left + s.width).toBeLessThanOrEqual(box.left + box.width + 1e-9);
+    expect(top + s.height).toBeLessThanOrEqual(box.top + box.height + 1e-9);
+    expect(box.width - s.width).toBeLessThan(2 / dpr);
+    expect(box.height - s.height).toBeLessThan(2 / dpr);
+    expect(Number.parseFloat(s.style.width)).toBe(s.width);
+  });
+
+  it('leaves a box already on whole pixels as it is', () => {
+    expect(snapToDevicePixels({ left: 4, top: 2, width: 100, height: 50 }, 2).style).toEqual({
+      left: '0px',
+      top: '0px',
+      width: '100px',
+      height: '50px',
+    });
   });
 });

@@ -38,6 +38,37 @@ export interface RainSize {
   readonly height: number;
 }
 
+/**
+ * The rain canvas's box shrunk to whole device pixels and moved onto a whole device pixel of its
+ * frame: a canvas stretched by a fraction of a pixel, or placed between pixels, is resampled by the
+ * compositor on every frame; one laid on the pixels is copied as it is. It moves and shrinks by less
+ * than a pixel.
+ */
+export function snapToDevicePixels(
+  box: { readonly left: number; readonly top: number; readonly width: number; readonly height: number },
+  dpr: number,
+): {
+  width: number;
+  height: number;
+  pixelWidth: number;
+  pixelHeight: number;
+  style: { left: string; top: string; width: string; height: string };
+} {
+  const dx = (Math.ceil(box.left * dpr - 1e-6) - box.left * dpr) / dpr;
+  const dy = (Math.ceil(box.top * dpr - 1e-6) - box.top * dpr) / dpr;
+  const pixelWidth = Math.max(0, Math.floor((box.width - dx) * dpr + 1e-6));
+  const pixelHeight = Math.max(0, Math.floor((box.height - dy) * dpr + 1e-6));
+  const width = pixelWidth / dpr;
+  const height = pixelHeight / dpr;
+  return {
+    width,
+    height,
+    pixelWidth,
+    pixelHeight,
+    style: { left: `${dx}px`, top: `${dy}px`, width: `${width}px`, height: `${height}px` },
+  };
+}
+
 /** Halves away from zero, as the tilt's rounding wants. */
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 

@@ -12,7 +12,7 @@ import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { tickDelay } from '../timer/timer_windows';
 import { isPad } from '../tool/tool_popup';
-import { RainField, RedPacketRainMetrics } from './rain_field';
+import { RainField, RedPacketRainMetrics, snapToDevicePixels } from './rain_field';
 import { makeRainSprites, paintRain } from './rain_painter';
 import type { RankingBean, RedPacketCountDownBean, RedPacketSetBean } from './red_packet_beans';
 import { RedPacketSetBean as SetBean } from './red_packet_beans';
@@ -433,13 +433,14 @@ export function RedPacketAnimationWidget({
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
-    const box = el.getBoundingClientRect();
     const dpr = window.devicePixelRatio || 1;
-    el.width = Math.round(box.width * dpr);
-    el.height = Math.round(box.height * dpr);
+    const snap = snapToDevicePixels((el.parentElement ?? el).getBoundingClientRect(), dpr);
+    el.width = snap.pixelWidth;
+    el.height = snap.pixelHeight;
+    Object.assign(el.style, snap.style);
     ctx.scale(dpr, dpr);
     const field = new RainField(
-      { width: box.width, height: box.height },
+      { width: snap.width, height: snap.height },
       RedPacketRainMetrics.fallDurationMs(isPad()),
       clock.now(),
       endsAt,
