@@ -1,6 +1,6 @@
 /**
- * A chat burst while the teacher draws: the teacher's board in headless Chromium on the stand-in host
- * with the floating message window on (the chat window closes at the first touch of the board), a pen
+ * A chat burst while the teacher draws: the teacher's board in headless Chromium on the stand-in host,
+ * the module built for release as a host's app loads it, with the floating message window on (the chat window closes at the first touch of the board), a pen
  * drawing strokes without pause, and 5,000 chat messages from 20 students arriving in 10 s (500 a
  * second), each announced by the floating window and the message card. The teacher's frame time (median, 99th percentile) during the
  * burst, beside the same board drawing while no message comes, windows taken in turn; target, the
@@ -20,6 +20,28 @@ const BURST_MS = 10_000;
 /** Quiet and burst windows taken in turn; the messages are spread over the burst windows. */
 const WINDOWS = 2;
 const TICK_MS = 20;
+
+/** Starts taking the module frame's frame times (ms between animation frames) afresh. */
+const RECORD = `(() => {
+  const w = window;
+  w.__benchGaps = [];
+  w.__benchLast = 0;
+  if (!w.__benchFrames) {
+    w.__benchFrames = true;
+    const onFrame = (t) => {
+      if (w.__benchLast > 0 && w.__benchGaps) w.__benchGaps.push(t - w.__benchLast);
+      w.__benchLast = t;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  }
+})()`;
+/** The frame times since RECORD, which stop being taken. */
+const TAKE = `(() => {
+  const gaps = window.__benchGaps ?? [];
+  window.__benchGaps = null;
+  return gaps;
+})()`;
 
 function stats(xs: readonly number[]): { median: number; p99: number; n: number } {
   const s = [...xs].sort((a, b) => a - b);
@@ -77,7 +99,7 @@ function drawLoop(cdp: CDPSession, box: { x: number; y: number; width: number; h
 
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const live = liveStandIn(servers.api);
   const device = await launchBrowser();
   try {
@@ -85,17 +107,17 @@ export async function run(): Promise<void> {
     await page.setViewportSize({ width: 1300, height: 940 });
     await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
     const module = await moduleOf(page);
-    const probe = async <T>(call: string): Promise<T> =>
-      (await moduleOf(page)).evaluate(`import('/e2e/pages/class_bench_probe.ts').then((m) => m.${call})`) as Promise<T>;
-    for (;;) {
-      if (await probe<boolean>(`install(${900 * 1_000_000}, ${901 * 1_000_000})`).catch(() => false)) break;
-      await sleep(50);
+    const frames = async <T>(call: string): Promise<T> => (await moduleOf(page)).evaluate(call) as Promise<T>;
+    // joined once both class sockets have spoken and the board shows without the connecting mask
+    const joinBy = Date.now() + 120_000;
+    const spoke = (s: { receivedFrom(room: string, user: string): string[] } | null | undefined) =>
+      (s?.receivedFrom(DEV_ROOM, TEACHER).length ?? 0) > 0;
+    while (!spoke(live.classServer) || !spoke(live.accessoryServer)) {
+      if (Date.now() > joinBy) throw new Error('the teacher did not join the class');
+      await sleep(100);
     }
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-connecting-mask]') === null,
-      null,
-      { timeout: 60_000 },
-    );
+    await module.locator('[data-board-key]').waitFor({ timeout: 60_000 });
+    await module.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 60_000 });
     // the students the messages come from, as the class server announces them
     const ids = Array.from({ length: STUDENTS }, (_, i) => `bench-s${i}`);
     const statuses = ids.map((id, i) => [
@@ -130,11 +152,11 @@ export async function run(): Promise<void> {
     const perWindow = MESSAGES / WINDOWS;
     const windowMs = BURST_MS / WINDOWS;
     for (let w = 0; w < WINDOWS; w++) {
-      await probe('record()');
+      await frames(RECORD);
       await sleep(windowMs);
-      quiet.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
+      quiet.push(...(await frames<number[]>(TAKE)));
 
-      await probe('record()');
+      await frames(RECORD);
       const start = Date.now();
       const last = next + perWindow;
       while (next < last) {
@@ -147,7 +169,7 @@ export async function run(): Promise<void> {
         await sleep(TICK_MS);
       }
       await sleep(200);
-      burst.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
+      burst.push(...(await frames<number[]>(TAKE)));
     }
     await pen.stop();
     await module.locator('[data-control-item="1"]').click();
