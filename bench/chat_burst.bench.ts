@@ -4,8 +4,10 @@
  * drawing strokes without pause, and 5,000 chat messages from 20 students arriving in 10 s (500 a
  * second), each announced by the floating window and the message card. The teacher's frame time (median, 99th percentile) during the
  * burst, beside the same board drawing while no message comes, windows taken in turn; target, the
- * burst's p99 within 1.2 × the quiet p99.
+ * burst's p99 within 1.2 × the quiet p99. Beside it, the main thread's busy time per second and per
+ * message; CHAT_BURST_PROFILE=path writes a CPU profile of each burst window to path.N.cpuprofile.
  */
+import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
@@ -145,18 +147,35 @@ export async function run(): Promise<void> {
     const box = await module.locator('[data-board-key]').boundingBox();
     if (!box) throw new Error('no board on screen');
     const pen = drawLoop(cdp, box);
+    await cdp.send('Performance.enable');
+    // the main thread's busy time (ms), which keeps counting where frames still come on time
+    const busy = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    };
+    const profileTo = process.env.CHAT_BURST_PROFILE;
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    }
     await sleep(1000);
     const quiet: number[] = [];
     const burst: number[] = [];
+    let quietBusy = 0;
+    let burstBusy = 0;
     let next = 1;
     const perWindow = MESSAGES / WINDOWS;
     const windowMs = BURST_MS / WINDOWS;
     for (let w = 0; w < WINDOWS; w++) {
       await frames(RECORD);
+      let t0 = await busy();
       await sleep(windowMs);
       quiet.push(...(await frames<number[]>(TAKE)));
+      quietBusy += (await busy()) - t0;
 
       await frames(RECORD);
+      if (profileTo) await cdp.send('Profiler.start');
+      t0 = await busy();
       const start = Date.now();
       const last = next + perWindow;
       while (next < last) {
@@ -170,6 +189,11 @@ export async function run(): Promise<void> {
       }
       await sleep(200);
       burst.push(...(await frames<number[]>(TAKE)));
+      burstBusy += (await busy()) - t0;
+      if (profileTo) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(`${profileTo}.${w}.cpuprofile`, JSON.stringify(profile));
+      }
     }
     await pen.stop();
     await module.locator('[data-control-item="1"]').click();
@@ -179,6 +203,7 @@ export async function run(): Promise<void> {
     out.write(
       `teacher's frame time, drawing with the floating message window, no messages: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
         `teacher's frame time, drawing while ${MESSAGES} messages arrive in ${BURST_MS / 1000} s: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
+        `teacher's main thread busy: ${(quietBusy / (BURST_MS / 1000)).toFixed(0)} ms a second without messages, ${(burstBusy / (BURST_MS / 1000)).toFixed(0)} ms a second in the burst, ${(((burstBusy - quietBusy) / MESSAGES) * 1000).toFixed(0)} µs a message\n` +
         `messages in the teacher's list: ${shown}\n` +
         `machine: ${availableParallelism()} cores, load average ${loadavg()
           .map((x) => x.toFixed(1))
