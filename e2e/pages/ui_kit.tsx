@@ -87,6 +87,18 @@ const hooks = {
   toast(text: string, duration: number) {
     manager.showToast({ text, duration });
   },
+  /** A toast sliding in at the top; the toast's top edge (px) at each frame for `ms`. */
+  async slideToast(text: string, duration: number, ms: number): Promise<number[]> {
+    manager.showAnimateToast(<span>{text}</span>, { duration });
+    const tops: number[] = [];
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const el = document.querySelector('[data-toast]');
+      tops.push(el ? Number.parseFloat(getComputedStyle(el).top) : Number.NaN);
+    }
+    return tops;
+  },
   prompt(key: string, props: Partial<PromptProps>) {
     const view = (
       <Prompt
