@@ -87,7 +87,7 @@ const hooks = {
   toast(text: string, duration: number) {
     manager.showToast({ text, duration });
   },
-  /** A toast sliding in at the top; the toast's top edge (px) at each frame for `ms`. */
+  /** A toast sliding in at the top; where its top edge is drawn (px below its host's) at each frame for `ms`. */
   async slideToast(text: string, duration: number, ms: number): Promise<number[]> {
     manager.showAnimateToast(<span>{text}</span>, { duration });
     const tops: number[] = [];
@@ -95,7 +95,8 @@ const hooks = {
     while (performance.now() < end) {
       await new Promise((r) => requestAnimationFrame(r));
       const el = document.querySelector('[data-toast]');
-      tops.push(el ? Number.parseFloat(getComputedStyle(el).top) : Number.NaN);
+      const from = el?.parentElement?.getBoundingClientRect().top ?? 0;
+      tops.push(el ? Math.round(el.getBoundingClientRect().top - from) : Number.NaN);
     }
     return tops;
   },

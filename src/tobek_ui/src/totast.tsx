@@ -105,19 +105,35 @@ export class TotastState {
   }
 }
 
-function placement(position: ToastPosition, v: number, offset: Offset | null): CSSProperties {
-  const strip: CSSProperties = { position: 'absolute', display: 'flex' };
+/** The slide as a move off the edge: moved by the compositor, it needs no layout or paint a frame. */
+function slideTransform(position: ToastPosition, v: number): string {
   switch (position) {
     case 'top':
-      return { ...strip, left: 0, right: 0, top: v, justifyContent: 'center', alignItems: 'flex-start' };
+      return `translateY(${v}px)`;
     case 'bottom':
-      return { ...strip, left: 0, right: 0, bottom: v, justifyContent: 'center', alignItems: 'flex-end' };
+      return `translateY(${-v}px)`;
     case 'left':
-      return { ...strip, top: 0, bottom: 0, left: v, alignItems: 'center', justifyContent: 'flex-start' };
+      return `translateX(${v}px)`;
     case 'right':
-      return { ...strip, top: 0, bottom: 0, right: v, alignItems: 'center', justifyContent: 'flex-end' };
+      return `translateX(${-v}px)`;
+    default:
+      return 'none';
+  }
+}
+
+function placement(position: ToastPosition, v: number, offset: Offset | null): CSSProperties {
+  const strip: CSSProperties = { position: 'absolute', display: 'flex', transform: slideTransform(position, v) };
+  switch (position) {
+    case 'top':
+      return { ...strip, left: 0, right: 0, top: 0, justifyContent: 'center', alignItems: 'flex-start' };
+    case 'bottom':
+      return { ...strip, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'flex-end' };
+    case 'left':
+      return { ...strip, top: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'flex-start' };
+    case 'right':
+      return { ...strip, top: 0, bottom: 0, right: 0, alignItems: 'center', justifyContent: 'flex-end' };
     case 'center':
-      return { ...strip, inset: 0, alignItems: 'center', justifyContent: 'center' };
+      return { position: 'absolute', display: 'flex', inset: 0, alignItems: 'center', justifyContent: 'center' };
     case 'offset':
       return { position: 'absolute', left: offset?.dx ?? 0, top: offset?.dy ?? 0 };
   }
@@ -140,9 +156,9 @@ export const Totast = observer(function Totast({ manager }: { manager: WindowMan
   const edge = state.position !== 'center' && state.position !== 'offset';
   const v = edge ? (state.v ?? 0) : 0;
   const ms = edge ? state.slideMs : 0;
-  // a toast standing at a slide's start is laid out there at once, so the browser slides from there
+  // a toast standing at a slide's start has its style worked out at once, so the browser slides from there
   useLayoutEffect(() => {
-    if (ms === 0) host.current?.getBoundingClientRect();
+    if (ms === 0 && host.current) void getComputedStyle(host.current).transform;
   });
   if (state.view === null) return null;
   const style = placement(state.position, v, state.offset);
@@ -152,7 +168,7 @@ export const Totast = observer(function Totast({ manager }: { manager: WindowMan
       data-toast=""
       style={{
         ...style,
-        transition: ms > 0 ? `${state.position} ${ms}ms linear` : 'none',
+        transition: ms > 0 ? `transform ${ms}ms linear` : 'none',
         pointerEvents: 'none',
       }}
     >
