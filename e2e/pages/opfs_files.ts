@@ -45,7 +45,8 @@ const tools = {
     let failures = 0;
     let done = false;
     const reading = (async () => {
-      while (!done) {
+      // on until the appends are done and one read came through
+      while (!done || elsewhere.length === 0) {
         try {
           elsewhere.push(await other.readText(path));
         } catch {
