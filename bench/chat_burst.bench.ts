@@ -1,11 +1,13 @@
 /**
- * A chat burst while the teacher draws: the teacher's board in headless Chromium on the stand-in host
- * with the floating message window on (the chat window closes at the first touch of the board), a pen
+ * A chat burst while the teacher draws: the teacher's board in headless Chromium on the stand-in host,
+ * the module built for release as a host's app loads it, with the floating message window on (the chat window closes at the first touch of the board), a pen
  * drawing strokes without pause, and 5,000 chat messages from 20 students arriving in 10 s (500 a
  * second), each announced by the floating window and the message card. The teacher's frame time (median, 99th percentile) during the
  * burst, beside the same board drawing while no message comes, windows taken in turn; target, the
- * burst's p99 within 1.2 × the quiet p99.
+ * burst's p99 within 1.2 × the quiet p99. Beside it, the main thread's busy time per second and per
+ * message; CHAT_BURST_PROFILE=path writes a CPU profile of each burst window to path.N.cpuprofile.
  */
+import { writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
@@ -20,6 +22,28 @@ const BURST_MS = 10_000;
 /** Quiet and burst windows taken in turn; the messages are spread over the burst windows. */
 const WINDOWS = 2;
 const TICK_MS = 20;
+
+/** Starts taking the module frame's frame times (ms between animation frames) afresh. */
+const RECORD = `(() => {
+  const w = window;
+  w.__benchGaps = [];
+  w.__benchLast = 0;
+  if (!w.__benchFrames) {
+    w.__benchFrames = true;
+    const onFrame = (t) => {
+      if (w.__benchLast > 0 && w.__benchGaps) w.__benchGaps.push(t - w.__benchLast);
+      w.__benchLast = t;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  }
+})()`;
+/** The frame times since RECORD, which stop being taken. */
+const TAKE = `(() => {
+  const gaps = window.__benchGaps ?? [];
+  window.__benchGaps = null;
+  return gaps;
+})()`;
 
 function stats(xs: readonly number[]): { median: number; p99: number; n: number } {
   const s = [...xs].sort((a, b) => a - b);
@@ -77,7 +101,7 @@ function drawLoop(cdp: CDPSession, box: { x: number; y: number; width: number; h
 
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const live = liveStandIn(servers.api);
   const device = await launchBrowser();
   try {
@@ -85,17 +109,17 @@ export async function run(): Promise<void> {
     await page.setViewportSize({ width: 1300, height: 940 });
     await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
     const module = await moduleOf(page);
-    const probe = async <T>(call: string): Promise<T> =>
-      (await moduleOf(page)).evaluate(`import('/e2e/pages/class_bench_probe.ts').then((m) => m.${call})`) as Promise<T>;
-    for (;;) {
-      if (await probe<boolean>(`install(${900 * 1_000_000}, ${901 * 1_000_000})`).catch(() => false)) break;
-      await sleep(50);
+    const frames = async <T>(call: string): Promise<T> => (await moduleOf(page)).evaluate(call) as Promise<T>;
+    // joined once both class sockets have spoken and the board shows without the connecting mask
+    const joinBy = Date.now() + 120_000;
+    const spoke = (s: { receivedFrom(room: string, user: string): string[] } | null | undefined) =>
+      (s?.receivedFrom(DEV_ROOM, TEACHER).length ?? 0) > 0;
+    while (!spoke(live.classServer) || !spoke(live.accessoryServer)) {
+      if (Date.now() > joinBy) throw new Error('the teacher did not join the class');
+      await sleep(100);
     }
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-connecting-mask]') === null,
-      null,
-      { timeout: 60_000 },
-    );
+    await module.locator('[data-board-key]').waitFor({ timeout: 60_000 });
+    await module.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 60_000 });
     // the students the messages come from, as the class server announces them
     const ids = Array.from({ length: STUDENTS }, (_, i) => `bench-s${i}`);
     const statuses = ids.map((id, i) => [
@@ -123,18 +147,35 @@ export async function run(): Promise<void> {
     const box = await module.locator('[data-board-key]').boundingBox();
     if (!box) throw new Error('no board on screen');
     const pen = drawLoop(cdp, box);
+    await cdp.send('Performance.enable');
+    // the main thread's busy time (ms), which keeps counting where frames still come on time
+    const busy = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    };
+    const profileTo = process.env.CHAT_BURST_PROFILE;
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    }
     await sleep(1000);
     const quiet: number[] = [];
     const burst: number[] = [];
+    let quietBusy = 0;
+    let burstBusy = 0;
     let next = 1;
     const perWindow = MESSAGES / WINDOWS;
     const windowMs = BURST_MS / WINDOWS;
     for (let w = 0; w < WINDOWS; w++) {
-      await probe('record()');
+      await frames(RECORD);
+      let t0 = await busy();
       await sleep(windowMs);
-      quiet.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
+      quiet.push(...(await frames<number[]>(TAKE)));
+      quietBusy += (await busy()) - t0;
 
-      await probe('record()');
+      await frames(RECORD);
+      if (profileTo) await cdp.send('Profiler.start');
+      t0 = await busy();
       const start = Date.now();
       const last = next + perWindow;
       while (next < last) {
@@ -147,7 +188,12 @@ export async function run(): Promise<void> {
         await sleep(TICK_MS);
       }
       await sleep(200);
-      burst.push(...(await probe<{ gaps: number[] }>('take()')).gaps);
+      burst.push(...(await frames<number[]>(TAKE)));
+      burstBusy += (await busy()) - t0;
+      if (profileTo) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(`${profileTo}.${w}.cpuprofile`, JSON.stringify(profile));
+      }
     }
     await pen.stop();
     await module.locator('[data-control-item="1"]').click();
@@ -157,6 +203,7 @@ export async function run(): Promise<void> {
     out.write(
       `teacher's frame time, drawing with the floating message window, no messages: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
         `teacher's frame time, drawing while ${MESSAGES} messages arrive in ${BURST_MS / 1000} s: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
+        `teacher's main thread busy: ${(quietBusy / (BURST_MS / 1000)).toFixed(0)} ms a second without messages, ${(burstBusy / (BURST_MS / 1000)).toFixed(0)} ms a second in the burst, ${(((burstBusy - quietBusy) / MESSAGES) * 1000).toFixed(0)} µs a message\n` +
         `messages in the teacher's list: ${shown}\n` +
         `machine: ${availableParallelism()} cores, load average ${loadavg()
           .map((x) => x.toFixed(1))

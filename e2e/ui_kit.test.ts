@@ -13,6 +13,7 @@ type Hooks = {
   showBusy(key: string, content: string, id?: number, type?: number): void;
   cancelBusy(id?: number): void;
   toast(text: string, duration: number): void;
+  slideToast(text: string, duration: number, ms: number): Promise<number[]>;
   prompt(key: string, props: Record<string, unknown>): void;
   alert(key: string): void;
   showInput(key: string, position: { dx: number; dy: number }): void;
@@ -146,6 +147,20 @@ describe('window manager in the browser', () => {
     expect(await mask.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.54)');
     const b = await mask.boundingBox();
     expect([b?.x, b?.y]).toEqual([0, 0]);
+  });
+
+  it('a toast at the top slides in from 100 px beyond the edge, a new one slides in afresh, and both slide out', async () => {
+    const first = await hooks((h) => h.slideToast('first', 1000, 450));
+    expect(first[0]).toBeLessThanOrEqual(-80);
+    expect(first.some((t) => t > -80 && t < -20)).toBe(true);
+    expect(first.at(-1)).toBe(0);
+    const second = await hooks((h) => h.slideToast('second', 400, 900));
+    expect(second[0]).toBeLessThanOrEqual(-80);
+    const settled = second.indexOf(0);
+    expect(settled).toBeGreaterThan(0);
+    const out = second.slice(settled).filter((t) => t < 0);
+    expect(out.some((t) => t > -80 && t < -20)).toBe(true);
+    expect(Number.isNaN(second.at(-1))).toBe(true);
   });
 
   it('a second toast replaces the first at once and keeps its own full duration', async () => {

@@ -87,6 +87,19 @@ const hooks = {
   toast(text: string, duration: number) {
     manager.showToast({ text, duration });
   },
+  /** A toast sliding in at the top; where its top edge is drawn (px below its host's) at each frame for `ms`. */
+  async slideToast(text: string, duration: number, ms: number): Promise<number[]> {
+    manager.showAnimateToast(<span>{text}</span>, { duration });
+    const tops: number[] = [];
+    const end = performance.now() + ms;
+    while (performance.now() < end) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const el = document.querySelector('[data-toast]');
+      const from = el?.parentElement?.getBoundingClientRect().top ?? 0;
+      tops.push(el ? Math.round(el.getBoundingClientRect().top - from) : Number.NaN);
+    }
+    return tops;
+  },
   prompt(key: string, props: Partial<PromptProps>) {
     const view = (
       <Prompt

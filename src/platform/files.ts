@@ -40,6 +40,33 @@ export interface FileSystem {
   openAppend(path: string): Promise<AppendSink>;
 }
 
+/** The last operation asked for per path, settled or not, so that later operations there can wait for it. */
+export class PathTails {
+  private readonly last = new Map<string, Promise<void>>();
+
+  /** Makes `op` the last at `path` until it settles or another follows; answers `op`. */
+  track(path: string, op: Promise<void>): Promise<void> {
+    const tail: Promise<void> = op
+      .catch(() => {})
+      .then(() => {
+        if (this.last.get(path) === tail) this.last.delete(path);
+      });
+    this.last.set(path, tail);
+    return op;
+  }
+
+  /** Settles once the last operation at `path` has (failed or not). */
+  after(path: string): Promise<void> {
+    return this.last.get(path) ?? Promise.resolve();
+  }
+
+  /** Settles once every operation at a path `inside` accepts has. */
+  afterAll(inside: (path: string) => boolean): Promise<void> {
+    if (this.last.size === 0) return Promise.resolve();
+    return Promise.all([...this.last].filter(([p]) => inside(p)).map(([, t]) => t)).then(() => {});
+  }
+}
+
 /** Well-known folders of the device. */
 export interface DeviceDirs {
   readonly temp: string;

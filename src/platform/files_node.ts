@@ -1,9 +1,12 @@
 import { promises as fs } from 'node:fs';
 import { dirname } from 'node:path';
-import type { AppendSink, FileStat, FileSystem } from './files';
+import { type AppendSink, type FileStat, type FileSystem, PathTails } from './files';
 
 /** Files on the local disk, for Node (tests, stand-in servers). */
 export class NodeFileSystem implements FileSystem {
+  /** Appends of one file run one after the other, in the order asked. */
+  private readonly appending = new PathTails();
+
   async exists(path: string): Promise<boolean> {
     try {
       await fs.access(path);
@@ -34,9 +37,13 @@ export class NodeFileSystem implements FileSystem {
     await fs.mkdir(dirname(path), { recursive: true });
     await fs.writeFile(path, text, 'utf8');
   }
-  async appendText(path: string, text: string): Promise<void> {
-    await fs.mkdir(dirname(path), { recursive: true });
-    await fs.appendFile(path, text, 'utf8');
+  appendText(path: string, text: string): Promise<void> {
+    // appendFile calls under way at once may land in any order
+    const step = async () => {
+      await fs.mkdir(dirname(path), { recursive: true });
+      await fs.appendFile(path, text, 'utf8');
+    };
+    return this.appending.track(path, this.appending.after(path).then(step));
   }
   async mkdirs(path: string): Promise<void> {
     await fs.mkdir(path, { recursive: true });

@@ -1,4 +1,4 @@
-import { type AppendSink, type FileStat, type FileSystem, parentOf, splitPath } from './files';
+import { type AppendSink, type FileStat, type FileSystem, PathTails, parentOf, splitPath } from './files';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -7,9 +7,46 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
 
-/** Files in the browser's origin-private file system. */
+/** A file held by a synchronous handle (an append of another tab or worker) refuses writers and moves. */
+function isLocked(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'NoModificationAllowedError';
+}
+
+/** How long (ms) a write, move or removal waits for a file another holder appends to. */
+const LOCK_WAIT_MS = 2000;
+
+/** Runs `op` again while the file it changes is held elsewhere, up to LOCK_WAIT_MS. */
+async function whenFree<T>(op: () => Promise<T>): Promise<T> {
+  const end = Date.now() + LOCK_WAIT_MS;
+  for (let wait = 5; ; wait = Math.min(wait * 2, 100)) {
+    try {
+      return await op();
+    } catch (e) {
+      if (!isLocked(e) || Date.now() > end) throw e;
+      await new Promise((r) => globalThis.setTimeout(r, wait));
+    }
+  }
+}
+
+const keyOf = (path: string) => splitPath(path).join('/');
+
+/**
+ * Files in the browser's origin-private file system. Appends go through a worker's synchronous handle,
+ * which adds the bytes at the end instead of rewriting the file; the worker holds a file only while
+ * appends to it are queued, and this side's reads, writes, moves and removals of a path wait for the
+ * appends it asked for there.
+ */
 export class OpfsFileSystem implements FileSystem {
   private rootDir: Promise<FileSystemDirectoryHandle> | null = null;
+  /** The appends asked for, by path; the worker writes them in order. */
+  private readonly appending = new PathTails();
+
+  /** Waits for the appends asked for at `path` or below it. */
+  private settle(path: string): Promise<void> {
+    const key = keyOf(path);
+    const under = `${key}/`;
+    return this.appending.afterAll((k) => key === '' || k === key || k.startsWith(under));
+  }
 
   private root(): Promise<FileSystemDirectoryHandle> {
     this.rootDir ??= navigator.storage.getDirectory();
@@ -55,6 +92,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    await this.settle(path);
     const handle = await this.file(path, false);
     if (!handle) throw new Error(`no such file: ${path}`);
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
@@ -65,9 +103,10 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    await this.settle(path);
     const handle = await this.file(path, true);
     if (!handle) throw new Error(`cannot create file: ${path}`);
-    const w = await handle.createWritable();
+    const w = await whenFree(() => handle.createWritable());
     await w.write(data as Uint8Array<ArrayBuffer>);
     await w.close();
   }
@@ -77,10 +116,26 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async appendText(path: string, text: string): Promise<void> {
+    const key = keyOf(path);
+    if (!splitPath(path).pop()) throw new Error(`cannot create file: ${path}`);
+    const done = this.appender()
+      .ask({ op: 'appendTo', path: key, text })
+      .then(
+        () => {},
+        (e: unknown) => {
+          if (e instanceof WorkerGone) return this.appendByCopy(path, text);
+          throw e;
+        },
+      );
+    await this.appending.track(key, done);
+  }
+
+  /** Without the worker: a writer that copies the file, then writes the text past its end. */
+  private async appendByCopy(path: string, text: string): Promise<void> {
     const handle = await this.file(path, true);
     if (!handle) throw new Error(`cannot create file: ${path}`);
     const size = (await handle.getFile()).size;
-    const w = await handle.createWritable({ keepExistingData: true });
+    const w = await whenFree(() => handle.createWritable({ keepExistingData: true }));
     await w.seek(size);
     await w.write(text);
     await w.close();
@@ -99,17 +154,19 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async remove(path: string): Promise<void> {
+    await this.settle(path);
     const dir = await this.dir(parentOf(path), false);
     const name = splitPath(path).pop();
     if (!dir || !name) return;
     try {
-      await dir.removeEntry(name, { recursive: true });
+      await whenFree(() => dir.removeEntry(name, { recursive: true }));
     } catch (e) {
       if (!isNotFound(e)) throw e;
     }
   }
 
   async rename(from: string, to: string): Promise<void> {
+    await Promise.all([this.settle(from), this.settle(to)]);
     const handle = await this.file(from, false);
     if (!handle) throw new Error(`no such file: ${from}`);
     const dir = await this.dir(parentOf(to), true);
@@ -118,7 +175,7 @@ export class OpfsFileSystem implements FileSystem {
     const movable = handle as unknown as { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
     if (typeof movable.move === 'function') {
       // the file system's own move: the target is replaced whole
-      await movable.move(dir, name);
+      await whenFree(() => (movable.move as (d: FileSystemDirectoryHandle, n: string) => Promise<void>)(dir, name));
       return;
     }
     await this.writeBytes(to, await this.readBytes(from));
@@ -148,6 +205,8 @@ class AppendWorker {
   private readonly worker = new Worker(new URL('./files_opfs_worker.ts', import.meta.url), { type: 'module' });
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private nextId = 1;
+  /** The worker could not start or has died: every request fails with WorkerGone. */
+  private gone = false;
 
   constructor() {
     this.worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
@@ -158,9 +217,16 @@ class AppendWorker {
       if (ok) p.resolve(value);
       else p.reject(new Error(error ?? 'the append worker failed'));
     };
+    this.worker.onerror = (ev) => {
+      this.gone = true;
+      const why = new WorkerGone(ev.message || 'the append worker could not start');
+      for (const p of this.pending.values()) p.reject(why);
+      this.pending.clear();
+    };
   }
 
   ask(req: Record<string, unknown>): Promise<unknown> {
+    if (this.gone) return Promise.reject(new WorkerGone('the append worker is gone'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -168,3 +234,5 @@ class AppendWorker {
     });
   }
 }
+
+class WorkerGone extends Error {}

@@ -30,6 +30,17 @@ describe.each([
     await fs.remove(`${root}/missing/file`);
     await expect(fs.readBytes(`${root}/missing/file`)).rejects.toThrow();
   });
+
+  it('lands appends asked for at once in order, and after a roll-over starts the file anew', async () => {
+    const path = `${root}/roll/day.log`;
+    const lines = Array.from({ length: 200 }, (_, i) => `line ${i} 大家好 🎉\n`);
+    await Promise.all(lines.slice(0, 120).map((l) => fs.appendText(path, l)));
+    expect(await fs.readText(path)).toBe(lines.slice(0, 120).join(''));
+    await fs.rename(path, `${path}.1`);
+    await Promise.all(lines.slice(120).map((l) => fs.appendText(path, l)));
+    expect(await fs.readText(`${path}.1`)).toBe(lines.slice(0, 120).join(''));
+    expect(await fs.readText(path)).toBe(lines.slice(120).join(''));
+  });
 });
 
 describe('isPlainName', () => {

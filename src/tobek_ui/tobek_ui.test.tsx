@@ -221,16 +221,17 @@ describe('toast host', () => {
   });
 
   it.each([
-    { position: 'top' as const, edge: 'top', start: '-100px' },
-    { position: 'bottom' as const, edge: 'bottom', start: '-100px' },
-    { position: 'center' as const, edge: 'top', start: '' },
-  ])('$position: slides in from $start', ({ position, edge, start }) => {
+    { position: 'top' as const, start: 'translateY(-100px)', end: 'translateY(0px)' },
+    { position: 'bottom' as const, start: 'translateY(100px)', end: 'translateY(0px)' },
+    { position: 'left' as const, start: 'translateX(-100px)', end: 'translateX(0px)' },
+    { position: 'center' as const, start: '', end: '' },
+  ])('$position: slides in from $start', ({ position, start, end }) => {
     const { manager, root } = mount();
     act(() => manager.showToast({ text: 't', position }));
-    const place = () => (root.querySelector('[data-toast]') as HTMLElement).style.getPropertyValue(edge);
+    const place = () => (root.querySelector('[data-toast]') as HTMLElement).style.transform;
     expect(place()).toBe(start);
     act(() => fake.advance(400));
-    expect(place()).toBe(start === '' ? '' : '0px');
+    expect(place()).toBe(end);
   });
 
   it('clears the current toast when handed no view', () => {
