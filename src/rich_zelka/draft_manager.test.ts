@@ -8,12 +8,15 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft list (%s)', (kind) => 
   let env: ReturnType<typeof useFiles>;
   let m: DraftManager;
   const list = () => `${platform.dirs.external}/tobek/mini/k1/draft_info.json`;
-  beforeEach(() => {
+  beforeEach(async () => {
     env = useFiles(kind);
-    DraftManager.resetForTest();
+    await DraftManager.resetForTest();
     m = DraftManager.of('k1');
   });
-  afterEach(() => env.restore());
+  afterEach(async () => {
+    await DraftManager.resetForTest();
+    env.restore();
+  });
 
   it.each([
     { name: 'a folder without a saved draft', folder: true, draft: false, kept: false },
@@ -33,7 +36,7 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft list (%s)', (kind) => 
   it('writes every record of adds that overlap, the whole list each time', async () => {
     await Promise.all([1, 2, 3, 4].map((i) => m.addOrUpdateDraftInfo(new LessonInfo({ path: `d${i}/`, status: 0 }))));
     await m.deleteDraftByDirName('nothing-there');
-    await new Promise((r) => setTimeout(r, 20));
+    await m.whenSaved();
     const saved = JSON.parse(await platform.files.readText(list())) as { path: string }[];
     expect(saved.map((d) => d.path).sort()).toEqual(['d1/', 'd2/', 'd3/', 'd4/']);
   });

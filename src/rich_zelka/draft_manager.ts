@@ -61,9 +61,16 @@ export class DraftManager {
     return m;
   }
 
-  /** Forgets every manager. For tests. */
-  static resetForTest(): void {
+  /** Forgets every manager once the saves under way are done, so none lands in the next test's files. For tests. */
+  static async resetForTest(): Promise<void> {
+    const saving = [...DraftManager.managers.values()].map((m) => m.saving.waitForUnlock());
     DraftManager.managers.clear();
+    await Promise.all(saving);
+  }
+
+  /** Waits for the saves asked so far. */
+  whenSaved(): Promise<void> {
+    return this.saving.waitForUnlock();
   }
 
   get root(): string {

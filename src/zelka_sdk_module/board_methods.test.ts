@@ -34,7 +34,7 @@ beforeEach(async () => {
   installBoard();
   app = await connectApp(api);
 });
-afterEach(() => {
+afterEach(async () => {
   app.close();
   boardModule.resetForTest();
   setRunningBoardRoot(null);
@@ -44,7 +44,7 @@ afterEach(() => {
   zelkaRecorder.pendingProhibitedWords = null;
   setClassPrompts(null);
   setMenuStore(null);
-  DraftManager.resetForTest();
+  await DraftManager.resetForTest();
   Options.resetForTest();
 });
 
