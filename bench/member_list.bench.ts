@@ -1,8 +1,11 @@
 /**
  * The member list of a class of 500 students, on a teacher's board in headless Chromium, with the
  * module built for release as a host's app loads it: the frame times while the list scrolls from top
- * to bottom (target: no frame over 50 ms), and how long a search typed into the box takes from the
- * moment it runs to the frame that shows its result (target: within 50 ms).
+ * to bottom under the pointer, as a wheel scrolls it (target: no frame over 50 ms), and how long a
+ * search typed into the box takes from the moment it runs to the frame that shows its result (target:
+ * within 50 ms). Frame times on a loaded machine measure the machine as well: beside them stand the
+ * still board's frames and, from a trace of a second scroll, the page's own main-thread CPU time per
+ * frame, which the load changes little.
  */
 import { availableParallelism, loadavg } from 'node:os';
 import type { Frame } from 'playwright-core';
@@ -15,6 +18,8 @@ import { SEARCH_DELAY_MS } from '../src/rich_zelka/liveclass/member_order';
 
 const STUDENTS = 500;
 const SCROLL_FRAMES = 240;
+const FRAME_TARGET_MS = 50;
+const SEARCH_TARGET_MS = 50;
 const KEYS = ['li', '张', 'Ada', 'zz', 'a', '3号', 'lm', 'Вера'] as const;
 
 function stats(xs: readonly number[]): { median: number; p99: number; max: number; n: number } {
@@ -24,6 +29,8 @@ function stats(xs: readonly number[]): { median: number; p99: number; max: numbe
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+const over = (xs: readonly number[], limit: number) =>
+  `${xs.filter((x) => x > limit).length} of ${xs.length} over ${limit} ms`;
 
 /** 500 students: the seeded names numbered on, so scripts and pinyin mix as in a real class. */
 function students(): Array<{ id: string; name: string }> {
@@ -40,6 +47,45 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Scrolls the list top to bottom, a step each frame, and gives the gaps between the frames. */
+const SCROLL = `(async () => {
+  const el = document.querySelector('[data-part="member-rows"]');
+  el.scrollTop = 0;
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const step = Math.max(1, (el.scrollHeight - el.clientHeight) / ${SCROLL_FRAMES});
+  const gaps = [];
+  let last = await new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < ${SCROLL_FRAMES}; i++) {
+    el.scrollTop = Math.round(step * (i + 1));
+    const t = await new Promise((r) => requestAnimationFrame(r));
+    gaps.push(t - last);
+    last = t;
+  }
+  return gaps;
+})()`;
+
+/** The CPU time of each task of the page's main thread within the trace's one scroll, in ms. */
+function scrollTaskCpu(events: readonly TraceEvent[]): number[] {
+  const threads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && threads.has(`${e.pid}:${e.tid}`))
+    .map((e) => (e.tdur ?? e.dur ?? 0) / 1000);
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
 }
 
 /** The rows the list holds, shown or not: its full height over one row's. */
@@ -82,19 +128,24 @@ export async function run(): Promise<void> {
       }
       return gaps;
     })()`)) as number[];
-    const frames = (await m.evaluate(`(async () => {
-      const el = document.querySelector('[data-part="member-rows"]');
-      const step = Math.max(1, (el.scrollHeight - el.clientHeight) / ${SCROLL_FRAMES});
-      const gaps = [];
-      let last = await new Promise((r) => requestAnimationFrame(r));
-      for (let i = 0; i < ${SCROLL_FRAMES}; i++) {
-        el.scrollTop = Math.round(step * (i + 1));
-        const t = await new Promise((r) => requestAnimationFrame(r));
-        gaps.push(t - last);
-        last = t;
-      }
-      return gaps;
-    })()`)) as number[];
+    // the pointer rests on the list, as it does for a wheel: the rows pass under it as they scroll
+    const box = await m.locator('[data-part="member-rows"]').boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const frames = (await m.evaluate(SCROLL)) as number[];
+    // the same scroll once more, traced: what the page's main thread spends on it, frame by frame
+    const cdp = await page.context().newCDPSession(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      categories: 'disabled-by-default-devtools.timeline,toplevel',
+      transferMode: 'ReportEvents',
+    } as never);
+    const tracedFrames = ((await m.evaluate(SCROLL)) as number[]).length;
+    const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await traced;
+    await cdp.detach();
+    const cpu = scrollTaskCpu(events);
     const searches = (await m.evaluate(`(async () => {
       const box = document.querySelector('[data-part="member-search"]');
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
@@ -102,6 +153,17 @@ export async function run(): Promise<void> {
       // the search runs once its quiet is over: time it from there to the frame that shows it
       const wait = window.setTimeout;
       let ran = null;
+      // shown: the first frame after the window changed, not merely the next frame after the search ran
+      let changed = null;
+      const watch = new MutationObserver(() => {
+        if (ran !== null && changed === null) changed = performance.now();
+      });
+      watch.observe(document.querySelector('[data-part="member-window"]'), {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
       window.setTimeout = (fn, ms, ...rest) =>
         wait((...a) => {
           if (ms === ${SEARCH_DELAY_MS}) ran = performance.now();
@@ -111,24 +173,30 @@ export async function run(): Promise<void> {
       for (const key of ${JSON.stringify(KEYS)}) {
         await frame();
         ran = null;
+        changed = null;
         setValue.call(box, key);
         box.dispatchEvent(new Event('input', { bubbles: true }));
         while (ran === null) await new Promise((r) => wait(r, 1));
         const t0 = ran;
+        while (changed === null) await new Promise((r) => wait(r, 1));
         await frame();
         out.push([key, performance.now() - t0, ${LISTED}]);
       }
+      watch.disconnect();
       window.setTimeout = wait;
       document.querySelector('[data-part="member-search-clear"]')?.click();
       return out;
     })()`)) as Array<[string, number, number]>;
     const f = stats(frames);
     const q = stats(idle);
-    const s = stats(searches.map((x) => x[1]));
+    const c = stats(cpu);
+    const times = searches.map((x) => x[1]);
+    const s = stats(times);
     out.write(
-      `the same board with the list open and still: median ${ms(q.median)}, longest ${ms(q.max)}\n` +
-        `member list of ${STUDENTS} students, scrolled top to bottom over ${f.n} frames: median ${ms(f.median)}, p99 ${ms(f.p99)}, longest ${ms(f.max)} (target: none over 50 ms)\n` +
-        `search to the frame showing it: median ${ms(s.median)}, longest ${ms(s.max)} (target ≤ 50 ms); ${searches
+      `the same board with the list open and still: median ${ms(q.median)}, longest ${ms(q.max)}; ${over(idle, FRAME_TARGET_MS)}\n` +
+        `member list of ${STUDENTS} students, scrolled top to bottom: median ${ms(f.median)}, p99 ${ms(f.p99)}, longest ${ms(f.max)}; ${over(frames, FRAME_TARGET_MS)} (target: none)\n` +
+        `  the page's main thread over a traced scroll of ${tracedFrames} frames: CPU ${ms(cpu.reduce((a, b) => a + b, 0) / tracedFrames)} a frame, longest task ${ms(c.max)}\n` +
+        `search to the frame showing it: median ${ms(s.median)}, longest ${ms(s.max)}; ${over(times, SEARCH_TARGET_MS)} (target: none); ${searches
           .map(([k, t, n]) => `"${k}" ${n} found in ${ms(t)}`)
           .join(', ')}\n` +
         `machine: ${availableParallelism()} cores, load average ${loadavg()

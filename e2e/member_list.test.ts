@@ -218,4 +218,30 @@ describe('the member list of a teacher', () => {
       return text.includes('李明') && text.includes('、');
     }, 'the offline list on the clipboard');
   });
+
+  it("opens a row's more-actions menu whole over the rows below it, and a tap outside the list closes it", async () => {
+    const m = teacher.module();
+    await m.evaluate(() => {
+      const rows = document.querySelector('[data-part="member-rows"]');
+      if (rows) rows.scrollTop = 0;
+    });
+    await row(m, ids[0] ?? '')
+      .locator('[data-tool="more"]')
+      .click();
+    const menu = row(m, ids[0] ?? '').locator('[data-part="dropdown"]');
+    await menu.waitFor();
+    // every item of the menu is what a tap at its middle reaches, the last one too
+    const reached = await menu.locator('button').evaluateAll((items) =>
+      items.map((b) => {
+        const r = b.getBoundingClientRect();
+        return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    );
+    expect(reached.length).toBeGreaterThan(0);
+    expect(reached).toEqual(reached.map(() => true));
+    const title = await win(m).locator('[data-part="member-title"]').boundingBox();
+    if (!title) throw new Error('no title bar');
+    await teacher.page.mouse.click(title.x + title.width / 2, title.y + title.height - 4);
+    await menu.waitFor({ state: 'detached' });
+  });
 });

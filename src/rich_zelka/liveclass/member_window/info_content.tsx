@@ -21,6 +21,7 @@ import { GlyphIcon } from './member_glyphs';
 import { InfoByGroupDetail, UserGroupTitleInList, UserInfoInIcon } from './member_groups';
 import { isPad, oneLine } from './member_parts';
 import { currentGroupTitle, InfoByGroupInPhone, InfoByListInPhone, StudentGroupTitle } from './member_phone_bodies';
+import { MemberRowStyle, memberRowColors } from './member_row_css';
 import { MobileTeachInfoContent } from './mobile_teach_member_list';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 import { UserInfoInLine } from './user_info_in_line';
@@ -66,23 +67,22 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
         // a scroll within the rows already drawn draws nothing again
         setView((v) => (sameRows(v, next, rowHeight) ? v : next));
       }}
-      style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0, contain: 'strict' }}
+      // Its size is the window's, whatever it holds; no layout or paint containment, which would keep
+      // a row's pop-up catcher (fixed, the whole window) inside the list. Over the board's canvases
+      // every row would be a compositor layer of its own or two; told it scrolls, the browser keeps
+      // all the rows in one.
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        position: 'relative',
+        minHeight: 0,
+        contain: 'size style',
+        willChange: 'scroll-position',
+      }}
     >
       <div style={{ height: users.length * rowHeight, position: 'relative' }}>
         {users.slice(first, last).map((u, i) => (
-          <div
-            key={u.id}
-            style={{
-              position: 'absolute',
-              top: (first + i) * rowHeight,
-              left: 0,
-              right: 0,
-              height: rowHeight,
-              contain: 'strict',
-            }}
-          >
-            <UserInfoInLine user={u} isLast={first + i === users.length - 1} />
-          </div>
+          <UserInfoInLine key={u.id} user={u} isLast={first + i === users.length - 1} top={(first + i) * rowHeight} />
         ))}
       </div>
     </div>
@@ -343,8 +343,10 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
         overflow: 'hidden',
         boxSizing: 'border-box',
         position: 'relative',
+        ...memberRowColors(color),
       }}
     >
+      <MemberRowStyle />
       <UserInfoTitle um={um} onClose={onClose ?? (() => hideWidget(context))} />
       {!(info?.isCommentLiveStream ?? false) ? (
         <div style={{ padding: '0 8px' }}>

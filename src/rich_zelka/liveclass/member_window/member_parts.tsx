@@ -1,5 +1,5 @@
 /** Small pieces the member windows share: the accent colour, a drop-down that closes on a tap outside, menu rows. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useLayoutEffect } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -29,6 +29,9 @@ export const ORANGE = 0xffffa519;
 
 export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/** Told as a pop-up inside it opens (true) and closes (false): a list row that clips itself lets it out. */
+export const PopupHost = createContext<((open: boolean) => void) | null>(null);
+
 /** A pop-up beside its control; a tap anywhere outside it closes it. */
 export function Dropdown({
   onClose,
@@ -40,6 +43,12 @@ export function Dropdown({
   children: ReactNode;
 }) {
   const { color } = useThemeColors();
+  const host = useContext(PopupHost);
+  // before the first paint, so the pop-up is never shown cut off
+  useLayoutEffect(() => {
+    host?.(true);
+    return () => host?.(false);
+  }, [host]);
   return (
     <>
       <div

@@ -3,12 +3,11 @@
  * excused-absence tag, stars and last-online time) and the strip of tool icons, and the member's
  * more-actions menu.
  */
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { Avatar } from '../../../tobek_ui/component/avatar';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { StarPicture } from '../../../tobek_ui/src/icons';
-import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
@@ -16,8 +15,8 @@ import type { BaseUser } from '../base_user';
 import { BasicClassInfo, ClassInfo } from '../class_info';
 import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
-import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
-import { ACCENT, Dropdown, detectionEnabled, isPad, MenuItem, oneLine } from './member_parts';
+import { MemberGlyph, type MemberGlyphName } from './member_glyphs';
+import { Dropdown, detectionEnabled, isPad, MenuItem, PopupHost } from './member_parts';
 import {
   countText,
   stripDisabled,
@@ -72,7 +71,6 @@ function rewardable(u: BaseUser): boolean {
 
 /** The stars line: the device mark, the stars (a tap gives one) and the +5/+10 opener. */
 function UserStars({ user }: { user: BaseUser }) {
-  const { color } = useThemeColors();
   const [open, setOpen] = useState(false);
   const me = liveUserManager()?.me ?? null;
   const stars = isRichUser(user) ? user.stars : 0;
@@ -80,30 +78,17 @@ function UserStars({ user }: { user: BaseUser }) {
     if (rewardable(user) && isRichUser(user)) user.reward(n);
   };
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, position: 'relative' }}>
-      {me?.isManager && user.isOnline ? (
-        <GlyphIcon name={deviceGlyph(user)} size={12} color={cssColor(color.at(2))} />
-      ) : null}
+    <span className="zm-stars">
+      {me?.isManager && user.isOnline ? <RowGlyph name={deviceGlyph(user)} size={12} /> : null}
       {user.isListener ? (
         <>
-          <button
-            type="button"
-            data-part="member-stars"
-            data-stars={stars}
-            onClick={() => give(1)}
-            style={{ all: 'unset', display: 'inline-flex', alignItems: 'center', gap: 3, cursor: 'pointer' }}
-          >
+          <button type="button" data-part="member-stars" data-stars={stars} className="zm-star" onClick={() => give(1)}>
             <StarPicture size={12} />
-            <span style={{ fontSize: 12, color: cssColor(color.at(2)) }}>{stars}</span>
+            <span className="zm-small">{stars}</span>
           </button>
           {rewardable(user) ? (
-            <button
-              type="button"
-              data-part="more-stars"
-              onClick={() => setOpen(!open)}
-              style={{ all: 'unset', width: 28, height: 20, cursor: 'pointer', textAlign: 'center' }}
-            >
-              <GlyphIcon name="down" size={10} color={cssColor(color.at(3))} />
+            <button type="button" data-part="more-stars" className="zm-more-stars" onClick={() => setOpen(!open)}>
+              <RowGlyph name="down" size={10} />
             </button>
           ) : null}
           {open ? (
@@ -159,41 +144,24 @@ export function UserAvatar({ user }: { user: BaseUser }) {
 }
 
 function UserInfo({ user }: { user: BaseUser }) {
-  const { color } = useThemeColors();
   const me = liveUserManager()?.me ?? null;
   const manager = me?.isManager ?? false;
-  const pad = isPad();
   const excusedTag =
     user.isExcusedAbsence && manager && (user.userType === 'listener' || user.userType === 'weblistener');
   const last = lastOnlineText(user, manager);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
-      <div style={{ width: 8, flex: 'none' }} />
+    <div className="zm-info">
       <UserAvatar user={user} />
-      <div style={{ width: 8, flex: 'none' }} />
-      <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: pad ? 5 : 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <span data-part="member-name" style={{ ...oneLine, fontSize: pad ? 14 : 12, color: cssColor(color.at(2)) }}>
+      <div className="zm-text">
+        <div className="zm-line">
+          <span data-part="member-name" className="zm-name">
             {nameText(user)}
           </span>
-          {excusedTag ? (
-            <span
-              style={{
-                ...oneLine,
-                fontSize: 12,
-                padding: '0 6px',
-                borderRadius: 4,
-                background: cssColor(color.at(7)),
-                color: cssColor(color.at(3)),
-              }}
-            >
-              {getTrans('member_list_excused_absence')}
-            </span>
-          ) : null}
+          {excusedTag ? <span className="zm-excused">{getTrans('member_list_excused_absence')}</span> : null}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div className="zm-sub">
           <UserStars user={user} />
-          {last ? <span style={{ fontSize: 12, color: cssColor(color.at(2)) }}>{last}</span> : null}
+          {last ? <span className="zm-small">{last}</span> : null}
         </div>
       </div>
     </div>
@@ -220,26 +188,15 @@ function badgeCount(name: UserToolName, u: BaseUser): number {
 
 function Badge({ n }: { n: number }) {
   const text = countText(n);
+  return <span className={text.length === 1 ? 'zm-badge' : 'zm-badge zm-wide'}>{text}</span>;
+}
+
+/** A glyph in its parent's colour. */
+function RowGlyph({ name, size }: { name: MemberGlyphName; size: number }) {
   return (
-    <span
-      style={{
-        position: 'absolute',
-        right: 0,
-        bottom: 4,
-        minWidth: text.length === 1 ? 14 : 20,
-        maxWidth: 22,
-        height: 14,
-        borderRadius: 7,
-        background: 'rgba(0,0,0,0.65)',
-        color: cssColor(ACCENT),
-        fontSize: 10,
-        lineHeight: '14px',
-        textAlign: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      {text}
-    </span>
+    <svg className="zm-g" width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      {MemberGlyph[name]}
+    </svg>
   );
 }
 
@@ -292,12 +249,11 @@ function UserMoreAction({ user, onClose }: { user: BaseUser; onClose: () => void
 }
 
 export function ToolIcon({ name, user, disabled }: { name: UserToolName; user: BaseUser; disabled: boolean }) {
-  const { color } = useThemeColors();
   const [menu, setMenu] = useState(false);
   const um = liveUserManager();
   const me = um?.me ?? null;
   const active = toolActive(name, user);
-  const colour = !user.isOnline ? cssColor(color.at(4)) : active ? cssColor(ACCENT) : cssColor(color.at(2));
+  const tone = !user.isOnline ? ' zm-away' : active ? ' zm-on' : '';
   const tap = () => {
     if (disabled || !um || !isRichUser(user)) return;
     const info = classInfo();
@@ -332,42 +288,19 @@ export function ToolIcon({ name, user, disabled }: { name: UserToolName; user: B
       data-active={active ? '1' : '0'}
       aria-disabled={disabled}
       onClick={name === 'more' ? () => setMenu(!menu) : tap}
-      style={{
-        all: 'unset',
-        position: 'relative',
-        flex: 'none',
-        width: 44,
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: disabled && name !== 'more' ? 'default' : 'pointer',
-      }}
+      className={`zm-tool${tone}${disabled && name !== 'more' ? ' zm-idle' : ''}`}
     >
       {name === 'stand' ? (
-        <span
-          style={{
-            width: 28,
-            height: 15,
-            border: `1px solid ${colour}`,
-            borderRadius: 3,
-            fontSize: 10,
-            lineHeight: '15px',
-            textAlign: 'center',
-            color: colour,
-          }}
-        >
-          {getTrans('user_info_stepUp')}
-        </span>
+        <span className="zm-stand">{getTrans('user_info_stepUp')}</span>
       ) : glyphs ? (
-        <GlyphIcon name={active ? glyphs[0] : glyphs[1]} size={20} color={colour} />
+        <RowGlyph name={active ? glyphs[0] : glyphs[1]} size={20} />
       ) : null}
       {badge ? <Badge n={count} /> : null}
     </button>
   );
   if (!menu) return cell;
   return (
-    <span style={{ position: 'relative', flex: 'none' }}>
+    <span className="zm-anchor">
       {cell}
       <UserMoreAction user={user} onClose={() => setMenu(false)} />
     </span>
@@ -388,7 +321,7 @@ function UserTool({ user }: { user: BaseUser }) {
   });
   const disabled = stripDisabled(me, user);
   return (
-    <div data-part="user-tool" style={{ display: 'flex', alignItems: 'center', gap: isPad() ? 4 : 0, flex: 'none' }}>
+    <div data-part="user-tool" className="zm-tools">
       {names.map((n) => (
         <ToolIcon key={n} name={n} user={user} disabled={disabled} />
       ))}
@@ -396,29 +329,40 @@ function UserTool({ user }: { user: BaseUser }) {
   );
 }
 
-/** The list row of a member; it follows the member's changes, and a parent's re-render passes it by. */
-export const UserInfoInLine = memo(function UserInfoInLine({ user, isLast }: { user: BaseUser; isLast: boolean }) {
-  const { color } = useThemeColors();
+/**
+ * The list row of a member; it follows the member's changes, and a parent's re-render passes it by.
+ * A list that places its rows itself gives `top`: the row is then laid out, styled and painted on
+ * its own, except while a pop-up of it is open and must reach past it. Its look is the member
+ * window's sheet (`MemberRowStyle`) and colours.
+ */
+export const UserInfoInLine = memo(function UserInfoInLine({
+  user,
+  isLast,
+  top,
+}: {
+  user: BaseUser;
+  isLast: boolean;
+  top?: number;
+}) {
   useListen(user);
-  const pad = isPad();
+  const [popups, setPopups] = useState(0);
+  const popped = useCallback((open: boolean) => setPopups((n) => n + (open ? 1 : -1)), []);
   const listener = liveUserManager()?.me?.isListener ?? false;
+  let look = isPad() ? 'zm-row zm-tall' : 'zm-row';
+  if (isLast) look += listener ? ' zm-last zm-gap' : ' zm-last';
+  if (top !== undefined) look += popups > 0 ? ' zm-placed zm-popped' : ' zm-placed';
   return (
     <div
       data-part="member-row"
       data-user={user.id}
       data-online={user.isOnline ? '1' : '0'}
-      style={{
-        height: pad ? 54 : 44,
-        display: 'flex',
-        alignItems: 'center',
-        background: cssColor(color.at(6)),
-        borderRadius: isLast ? '0 0 6px 6px' : 0,
-        marginBottom: isLast && listener ? 4 : 0,
-        boxSizing: 'border-box',
-      }}
+      className={look}
+      style={top === undefined ? undefined : { top }}
     >
-      <UserInfo user={user} />
-      <UserTool user={user} />
+      <PopupHost value={popped}>
+        <UserInfo user={user} />
+        <UserTool user={user} />
+      </PopupHost>
     </div>
   );
 });
