@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
+import { launchDevices } from './browser';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { answerBlanks, answerChoices, endQuiz, quizOf, quizStatistics, runVote, typeInQuizBox } from './lesson/answers';
@@ -17,6 +18,7 @@ import { groupInTwo, inModule } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
+let devices: Awaited<ReturnType<typeof launchDevices>>;
 const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'class_tools_lesson');
 
 /** The class whose tool box tests with the class test in place of the quiz, and evaluates reading aloud. */
@@ -45,7 +47,7 @@ async function compare(step: string, made: (s: BoardState) => boolean = () => tr
 /** Everyone joins the class `room` (the run's own by default), each in a browser of its own. */
 async function joinClass(room?: string, query?: Record<string, string>): Promise<void> {
   const url = session.servers.hostUrl;
-  const at = { ...(room ? { room } : {}), ...(query ? { query } : {}) };
+  const at = { ...(room ? { room } : {}), ...(query ? { query } : {}), open: devices.device };
   [teacher, assistant, ...students] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', ...at }),
     Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', ...at }),
@@ -55,7 +57,10 @@ async function joinClass(room?: string, query?: Record<string, string>): Promise
   ]);
 }
 
-beforeAll(() => joinClass(), 180_000);
+beforeAll(async () => {
+  devices = await launchDevices();
+  await joinClass();
+}, 180_000);
 
 interface ClassTestState {
   status: string;
@@ -106,6 +111,7 @@ async function answerCard(p: Participant, options: readonly number[]): Promise<v
 }
 afterAll(async () => {
   await Promise.all(everyone().map((p) => p?.close()));
+  await devices?.dispose();
 });
 
 describe('the class tools of a lesson', () => {
