@@ -426,6 +426,21 @@ describe('the class tools of a lesson', () => {
       .locator('[data-ranking-list] [data-ranking-row]')
       .evaluateAll((rows) => rows.map((r) => Number(r.querySelector('[data-ranking-score]')?.textContent)));
     expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    // every student is shown the same ranking, its own row pinned above it (and left out of it when first)
+    const ranking = (p: Participant, part: string) =>
+      p
+        .module()
+        .locator(`[${part}] [data-ranking-row]`)
+        .evaluateAll((rows) =>
+          rows.map((r) => [r.getAttribute('data-ranking-row'), r.querySelector('[data-ranking-score]')?.textContent]),
+        );
+    const all = await ranking(teacher, 'data-ranking-list');
+    for (const [i, s] of students.entries()) {
+      const own = all.find(([id]) => id === ids[i]);
+      expect(await ranking(s, 'data-pinned'), s.name).toEqual([own]);
+      const first = all[0] === own;
+      expect(await ranking(s, 'data-ranking-list'), s.name).toEqual(first ? all.slice(1) : all);
+    }
     await t.locator('[data-red-packet-ranking] [data-button="close"]').last().click();
     for (const s of students) await s.module().locator('[data-red-packet-rain]').waitFor({ state: 'detached' });
     // a star for the first student from the member list
@@ -437,7 +452,8 @@ describe('the class tools of a lesson', () => {
       .module()
       .locator(`[data-part="group-card"][data-group="${group?.id}"] [data-part="group-open"]`)
       .click();
-    await teacher.module().locator('[data-part="member-row"][data-user="u201"] [data-part="member-stars"]').click();
+    const stars = teacher.module().locator('[data-part="member-row"][data-user="u201"] [data-part="member-stars"]');
+    await stars.click();
     const s = student(0).module();
     await s.locator('[data-award-star="1"]').waitFor({ timeout: 10_000 });
     await student(0).until(
@@ -445,6 +461,11 @@ describe('the class tools of a lesson', () => {
       'one point more',
     );
     expect(room.users.get('u201')?.stars).toBe(1);
+    // the list counts the rain's points among the stars, as the student's badge does
+    await teacher.until(
+      async () => (await stars.getAttribute('data-stars')) === String(points + 1),
+      "the star in the teacher's list",
+    );
     await s.locator('[data-award-star]').waitFor({ state: 'detached', timeout: 10_000 });
     await membersItem(teacher);
     await compare('rewards');
