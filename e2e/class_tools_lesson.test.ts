@@ -1,8 +1,10 @@
 /**
- * The class tools of a lesson in one live class, each participant in a browser of its own on the stand-in
- * host's role addresses: a teacher and an assistant on pads and three students (one on a phone). The
- * teacher runs each tool from the module's own bars, every student answers from its own window, and after
- * each step every board is compared with the teacher's, by what its page holds and on screen.
+ * The class tools of a lesson in a live class, each participant a device of its own (a context of one
+ * browser) on the stand-in host's role addresses: a teacher and an assistant on pads and three students
+ * (one on a phone). The teacher runs each tool from the module's own bars, every student answers from its
+ * own window, and after each step every board is compared with the teacher's, by what its page holds and
+ * on screen. A class's tool box tests either with the quiz or with the class test: the lesson moves to a
+ * class of the second kind, which also evaluates reading aloud, after the quizzes and the vote.
  */
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -44,7 +46,7 @@ async function compare(step: string, made: (s: BoardState) => boolean = () => tr
   return sameBoards(everyone(), shots, step, (s) => s.layers.some((l) => l.id === 1) && made(s));
 }
 
-/** Everyone joins the class `room` (the run's own by default), each in a browser of its own. */
+/** Everyone joins the class `room` (the run's own by default), each on a device of its own. */
 async function joinClass(room?: string, query?: Record<string, string>): Promise<void> {
   const url = session.servers.hostUrl;
   const at = { ...(room ? { room } : {}), ...(query ? { query } : {}), open: devices.device };
@@ -61,6 +63,10 @@ beforeAll(async () => {
   devices = await launchDevices();
   await joinClass();
 }, 180_000);
+afterAll(async () => {
+  await Promise.all(everyone().map((p) => p?.close()));
+  await devices?.dispose();
+});
 
 interface ClassTestState {
   status: string;
@@ -109,10 +115,6 @@ async function answerCard(p: Participant, options: readonly number[]): Promise<v
   for (const i of options) await card(p).locator(`[data-part="answer-card-option"][data-option="${i}"]`).click();
   await card(p).locator('[data-part="answer-card-submit"]').click();
 }
-afterAll(async () => {
-  await Promise.all(everyone().map((p) => p?.close()));
-  await devices?.dispose();
-});
 
 describe('the class tools of a lesson', () => {
   it('runs a choice quiz of a single and a multiple choice question, answered by all, counted as answered', async () => {
