@@ -50,8 +50,9 @@ async function compare(step: string, made: (s: BoardState) => boolean = () => tr
 async function joinClass(room?: string, query?: Record<string, string>): Promise<void> {
   const url = session.servers.hostUrl;
   const at = { ...(room ? { room } : {}), ...(query ? { query } : {}), open: devices.device };
-  [teacher, assistant, ...students] = await Promise.all([
-    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', ...at }),
+  // the teacher first: the others' pages then load the module as the dev server has already built it
+  teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', ...at });
+  [assistant, ...students] = await Promise.all([
     Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', ...at }),
     Participant.join(url, { name: 'student-1', role: 'student', device: 'pad', seat: 1, ...at }),
     Participant.join(url, { name: 'student-2', role: 'student', device: 'pad', seat: 2, ...at }),
@@ -455,6 +456,8 @@ describe('the class tools of a lesson', () => {
       .locator(`[data-part="group-card"][data-group="${group?.id}"] [data-part="group-open"]`)
       .click();
     const stars = teacher.module().locator('[data-part="member-row"][data-user="u201"] [data-part="member-stars"]');
+    // the list counts the class test's and the rain's points among the stars
+    const listed = Number(await stars.getAttribute('data-stars'));
     await stars.click();
     const s = student(0).module();
     await s.locator('[data-award-star="1"]').waitFor({ timeout: 10_000 });
@@ -463,9 +466,8 @@ describe('the class tools of a lesson', () => {
       'one point more',
     );
     expect(room.users.get('u201')?.stars).toBe(1);
-    // the list counts the rain's points among the stars, as the student's badge does
     await teacher.until(
-      async () => (await stars.getAttribute('data-stars')) === String(points + 1),
+      async () => (await stars.getAttribute('data-stars')) === String(listed + 1),
       "the star in the teacher's list",
     );
     await s.locator('[data-award-star]').waitFor({ state: 'detached', timeout: 10_000 });
