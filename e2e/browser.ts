@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 /** Debian's chromium, found on PATH or through CHROMIUM_PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -16,20 +16,22 @@ export interface TestBrowser {
   dispose(): Promise<void>;
 }
 
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Launches headless Chromium with the flags this closed network needs. Each call is one separate device. */
 export async function launchBrowser(): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'zelka-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: FLAGS,
     viewport: { width: 1280, height: 800 },
   });
   return {
@@ -38,5 +40,20 @@ export async function launchBrowser(): Promise<TestBrowser> {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One headless Chromium whose contexts are separate devices (each with its own storage and origin-private
+ * files), lighter than a browser each where a test runs a whole class.
+ */
+export async function launchDevices(): Promise<{ device(): Promise<TestBrowser>; dispose(): Promise<void> }> {
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+  return {
+    async device() {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      return { context, dispose: () => context.close() };
+    },
+    dispose: () => browser.close(),
   };
 }

@@ -49,6 +49,8 @@ export interface JoinOptions {
   readonly room?: string;
   /** More of the host's address, as the picker sets it ("ink": "new" for the newer engine). */
   readonly query?: Readonly<Record<string, string>>;
+  /** Opens the participant's device: by default a browser of its own. */
+  readonly open?: () => Promise<TestBrowser>;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -79,7 +81,7 @@ export class Participant {
 
   /** Opens the stand-in host at the role's address in a new browser and waits until the class is joined. */
   static async join(hostUrl: string, o: JoinOptions): Promise<Participant> {
-    const device = await launchBrowser();
+    const device = await (o.open ?? launchBrowser)();
     try {
       const page = await device.context.newPage();
       const lines: string[] = [];

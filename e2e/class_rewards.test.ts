@@ -5,49 +5,19 @@
  * star show ranking the students by their stars on the teacher's screen and on the students', and
  * a student buying an item in the points shop with the points the class gave.
  */
-import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { tapPackets } from './lesson/class_tools';
+import { inModule } from './lesson/tools';
 
 const session = withDevServers();
 let teacher: Participant;
 let students: Participant[] = [];
 let ids: string[] = [];
 
-function inModule<T>(p: Participant, body: string): Promise<T> {
-  const code = `(async () => { const m = (path) => import(path); ${body} })()`;
-  return p.module().evaluate(code) as Promise<T>;
-}
-
 const STORE = `const a = (await m('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory(); const store = a.scoreStore;`;
-
-/** Taps the packets that can be touched now, aiming where each will be when the tap lands. */
-async function tapPackets(m: Frame): Promise<number> {
-  const canvas = m.locator('[data-rain]');
-  const targets = await canvas.evaluate((el) => {
-    const f = (
-      el as HTMLCanvasElement & {
-        rainField?: {
-          touchable(now: number): Array<{ x: number; y: number }>;
-          size: { height: number };
-          fallMs: number;
-        };
-      }
-    ).rainField;
-    if (!f) return [];
-    const lead = (f.size.height / f.fallMs) * 40;
-    return f.touchable(Date.now()).map((p) => ({ x: p.x, y: p.y + lead }));
-  });
-  let n = 0;
-  for (const t of targets.slice(0, 2)) {
-    if (t.y < 10 || t.y > 700) continue;
-    await canvas.click({ position: { x: t.x, y: t.y }, force: true, timeout: 2000 }).catch(() => undefined);
-    n += 1;
-  }
-  return n;
-}
 
 beforeAll(async () => {
   const url = session.servers.hostUrl;

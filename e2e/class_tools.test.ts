@@ -4,12 +4,11 @@
  * call, grouping, the class timer, rush answer and dice, opened from the board's tool box, and a student
  * who joins late into a running sign-in, timer and rush answer.
  */
-import jsQR from 'jsqr';
-import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { toolBoxCell, toolWindow } from './lesson/bars';
+import { qrText, seconds, timerOf } from './lesson/class_tools';
 import { groupInTwo, inModule, randomCall, rollDice, rush } from './lesson/tools';
 
 const session = withDevServers();
@@ -23,40 +22,6 @@ const everyone = (): Participant[] => [teacher, ...students, ...(late ? [late] :
 /** The students' languages: every board shows the tools in its own. */
 const LANGS = ['zh', 'de', 'ko'] as const;
 
-/** The text a QR code canvas carries, read as a phone camera would. */
-async function qrText(canvas: Locator): Promise<string | null> {
-  const img = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height);
-    // with a white quiet zone around it, as the pane shows it
-    const pad = 24;
-    const w = c.width + 2 * pad;
-    const h = c.height + 2 * pad;
-    const out = new Array(w * h * 4).fill(255);
-    if (d)
-      for (let y = 0; y < c.height; y++)
-        for (let x = 0; x < c.width; x++)
-          for (let k = 0; k < 4; k++) {
-            const a = d.data[(y * c.width + x) * 4 + 3] ?? 0;
-            const v = d.data[(y * c.width + x) * 4 + k] ?? 0;
-            out[((y + pad) * w + x + pad) * 4 + k] = k === 3 ? 255 : a === 0 ? 255 : v;
-          }
-    return { w, h, data: out };
-  });
-  return jsQR(Uint8ClampedArray.from(img.data), img.w, img.h)?.data ?? null;
-}
-
-/** The timer's digits on a board, and when its countdown reached zero (ms since the epoch). */
-async function timerOf(p: Participant): Promise<{ text: string; phase: string; endedAt: number | null }> {
-  const d = toolWindow(p.module(), 1005).locator('[data-part="timer-digits"]');
-  if ((await d.count()) === 0) return { text: '', phase: '', endedAt: null };
-  const [text, phase, ended] = await Promise.all([
-    d.textContent(),
-    d.getAttribute('data-phase'),
-    d.getAttribute('data-ended-at'),
-  ]);
-  return { text: text ?? '', phase: phase ?? '', endedAt: ended ? Number(ended) : null };
-}
-
 /** Drags a tool window by its title towards the board's top left corner, as a person moves it aside. */
 async function dragAside(p: Participant, id: number): Promise<void> {
   const box = await toolWindow(p.module(), id).boundingBox();
@@ -65,12 +30,6 @@ async function dragAside(p: Participant, id: number): Promise<void> {
   await p.page.mouse.down();
   await p.page.mouse.move(box.x - 300, box.y - 150, { steps: 8 });
   await p.page.mouse.up();
-}
-
-/** Seconds of an "mm:ss" text. */
-function seconds(text: string): number {
-  const [mm, ss] = text.split(':');
-  return Number(mm) * 60 + Number(ss);
 }
 
 beforeAll(async () => {

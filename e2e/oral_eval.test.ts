@@ -12,6 +12,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { oralEvalParseWordSpans } from '../src/rich_zelka/tool_window/oral_eval/model/oral_eval_result';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { readAloud, oralOf as state } from './lesson/class_tools';
 
 const ROOM = 'demo-class-52';
 const PASSAGE = 'Practice makes perfect, and reading aloud every day helps you speak clearly.';
@@ -35,23 +36,6 @@ afterAll(async () => {
   await Promise.all([teacher?.close(), ...students.map((s) => s.close())]);
 });
 
-interface OralState {
-  status: number;
-  closed: boolean;
-  teacherPage: string | null;
-  studentPage: string | null;
-  recordPath: string;
-  result: { failed: boolean; score: number; tones: string[] } | null;
-  submitted: Array<{ userId: string; result: number | null }>;
-  history: number;
-}
-
-function state(p: Participant): Promise<OralState> {
-  return p
-    .module()
-    .evaluate(`import("/e2e/pages/test_tools_probe.ts").then((m) => m.oralEvalState())`) as Promise<OralState>;
-}
-
 const pane = (m: Frame) => m.locator('[data-part="oral-eval-window"]');
 const s = (i: number) => students[i] as Participant;
 
@@ -60,15 +44,6 @@ function oralRoom() {
   if (!a) throw new Error('no accessory server');
   const room = liveStandIn(session.servers.api).rooms.room(ROOM);
   return a.oralEvalOf(room);
-}
-
-/** Waits for the countdown, records about `ms`, stops, and waits for the page after scoring. */
-async function readAloud(p: Participant, ms: number, until: 'result' | 'scoring' = 'result'): Promise<OralState> {
-  await p.until(async () => (await state(p)).studentPage === 'recording', `${p.name} recording`);
-  await new Promise((r) => setTimeout(r, ms));
-  await p.module().locator('[data-part="oral-eval-stop"]').click();
-  await p.until(async () => (await state(p)).studentPage === until, `${p.name} on ${until}`, 40_000);
-  return state(p);
 }
 
 /** The painted legend hangs below the passage with its labels inside the card; a tap elsewhere closes it. */

@@ -113,7 +113,7 @@ export function inModule<T>(p: Participant, body: string): Promise<T> {
 }
 
 /** The user ids of each group of a board's roster. */
-function groupsOf(p: Participant): Promise<string[][]> {
+export function groupsOf(p: Participant): Promise<string[][]> {
   return inModule(
     p,
     `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();
@@ -121,18 +121,24 @@ function groupsOf(p: Participant): Promise<string[][]> {
   );
 }
 
+/** The host's members button, which shows and hides the member list. */
+const hostMembers = (p: Participant) => p.page.locator('#tool-members').click();
+
 /**
- * Groups the class's three students in two from the member list's grouping window (the host's members
- * button shows the list): the new grouping's teams are emptied and filled at random, two and one, and
- * every board's roster holds the two groups.
+ * Groups the class's three students in two from the member list's grouping window (`members` shows and
+ * hides the list: by default the host's members button): the new grouping's teams are emptied and filled
+ * at random, two and one, and every board's roster holds the two groups.
  */
-export async function groupInTwo(teacher: Participant, boards: readonly Participant[]): Promise<void> {
-  // the member list's bottom bar opens the grouping window; the list itself goes again
-  await teacher.page.locator('#tool-members').click();
+export async function groupInTwo(
+  teacher: Participant,
+  boards: readonly Participant[],
+  members: (p: Participant) => Promise<void> = hostMembers,
+): Promise<void> {
+  // the member list's bottom bar opens the grouping window over the list, which goes once it is done
+  await members(teacher);
   await teacher.module().locator('[data-part="bottom-group"]').click();
   const w = toolWindow(teacher.module(), 200010);
   await w.waitFor();
-  await teacher.page.locator('#tool-members').click();
   // a new grouping starts with every listener in one of two teams, the remainder in the last
   expect(await w.locator('[data-team]').count()).toBe(2);
   expect(await w.locator('[data-team="a0"] [data-person]').count()).toBe(1);
@@ -147,6 +153,7 @@ export async function groupInTwo(teacher: Participant, boards: readonly Particip
   expect(sizes).toEqual([2, 1]);
   await w.locator('[data-button="confirm"]').click();
   await w.waitFor({ state: 'detached' });
+  await members(teacher);
   for (const p of boards)
     await p.until(async () => {
       const g = await groupsOf(p);

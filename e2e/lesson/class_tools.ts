@@ -1,0 +1,105 @@
+/**
+ * Class tools of a lesson that several browser tests read the same way: the sign-in's QR code, the
+ * timer's digits, the red-packet rain's packets and the oral evaluation's reading.
+ */
+import jsQR from 'jsqr';
+import type { Frame, Locator } from 'playwright-core';
+import type { Participant } from '../class_participant';
+import { toolWindow } from './bars';
+
+/** The text a QR code canvas carries, read as a phone camera would. */
+export async function qrText(canvas: Locator): Promise<string | null> {
+  const img = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height);
+    // with a white quiet zone around it, as the pane shows it
+    const pad = 24;
+    const w = c.width + 2 * pad;
+    const h = c.height + 2 * pad;
+    const out = new Array(w * h * 4).fill(255);
+    if (d)
+      for (let y = 0; y < c.height; y++)
+        for (let x = 0; x < c.width; x++)
+          for (let k = 0; k < 4; k++) {
+            const a = d.data[(y * c.width + x) * 4 + 3] ?? 0;
+            const v = d.data[(y * c.width + x) * 4 + k] ?? 0;
+            out[((y + pad) * w + x + pad) * 4 + k] = k === 3 ? 255 : a === 0 ? 255 : v;
+          }
+    return { w, h, data: out };
+  });
+  return jsQR(Uint8ClampedArray.from(img.data), img.w, img.h)?.data ?? null;
+}
+
+/** The timer's digits on a board, and when its countdown reached zero (ms since the epoch). */
+export async function timerOf(p: Participant): Promise<{ text: string; phase: string; endedAt: number | null }> {
+  const d = toolWindow(p.module(), 1005).locator('[data-part="timer-digits"]');
+  if ((await d.count()) === 0) return { text: '', phase: '', endedAt: null };
+  const [text, phase, ended] = await Promise.all([
+    d.textContent(),
+    d.getAttribute('data-phase'),
+    d.getAttribute('data-ended-at'),
+  ]);
+  return { text: text ?? '', phase: phase ?? '', endedAt: ended ? Number(ended) : null };
+}
+
+/** Seconds of an "mm:ss" text. */
+export function seconds(text: string): number {
+  const [mm, ss] = text.split(':');
+  return Number(mm) * 60 + Number(ss);
+}
+
+/** Taps the red packets that can be touched now, aiming where each will be when the tap lands; how many. */
+export async function tapPackets(m: Frame): Promise<number> {
+  const canvas = m.locator('[data-rain]');
+  const targets = await canvas.evaluate((el) => {
+    const f = (
+      el as HTMLCanvasElement & {
+        rainField?: {
+          touchable(now: number): Array<{ x: number; y: number }>;
+          size: { height: number };
+          fallMs: number;
+        };
+      }
+    ).rainField;
+    if (!f) return [];
+    const lead = (f.size.height / f.fallMs) * 40;
+    return f.touchable(Date.now()).map((p) => ({ x: p.x, y: p.y + lead }));
+  });
+  let n = 0;
+  for (const t of targets.slice(0, 2)) {
+    if (t.y < 10 || t.y > 700) continue;
+    await canvas.click({ position: { x: t.x, y: t.y }, force: true, timeout: 2000 }).catch(() => undefined);
+    n += 1;
+  }
+  return n;
+}
+
+export interface OralState {
+  status: number;
+  closed: boolean;
+  teacherPage: string | null;
+  studentPage: string | null;
+  recordPath: string;
+  result: { failed: boolean; score: number; tones: string[] } | null;
+  submitted: Array<{ userId: string; result: number | null }>;
+  history: number;
+}
+
+/** What the oral evaluation's store of a board holds. */
+export function oralOf(p: Participant): Promise<OralState> {
+  return p
+    .module()
+    .evaluate(`import("/e2e/pages/test_tools_probe.ts").then((m) => m.oralEvalState())`) as Promise<OralState>;
+}
+
+/** A student waits for the countdown, reads aloud about `ms`, stops, and waits for the page after scoring. */
+export async function readAloud(
+  p: Participant,
+  ms: number,
+  until: 'result' | 'scoring' = 'result',
+): Promise<OralState> {
+  await p.until(async () => (await oralOf(p)).studentPage === 'recording', `${p.name} recording`, 40_000);
+  await new Promise((r) => setTimeout(r, ms));
+  await p.module().locator('[data-part="oral-eval-stop"]').click();
+  await p.until(async () => (await oralOf(p)).studentPage === until, `${p.name} on ${until}`, 40_000);
+  return oralOf(p);
+}
