@@ -1,22 +1,27 @@
 /**
- * Pen to pixel as a user feels it: the teacher's live board as the stand-in host opens it (pad layout
- * in a 1280 × 720 window, device pixel ratio 1) beside a plain canvas page that draws each move's
- * segment in its own pointer-move handler, each in a fresh browser, with 0, 1,000 and 10,000 strokes on
- * the board. Pen moves go one a frame through the DevTools protocol (`Input.dispatchMouseEvent`,
- * pointer type pen, each awaited); a move's latency runs from its event's time stamp to the end of the
- * main-thread work of the frame holding the first drawing call on the board (or the plain canvas) after
- * it. Targets: the board's 99th percentile within 1.2 × the plain canvas's, its main-thread time per
- * move within 2 ×. With strokes on the board, the key frame that brings them is timed from its text to
- * the end of the painted frame beside the plain canvas parsing and drawing the same text as polylines,
- * with the JS heap and array buffers each holds after it: targets within 1.2 × and under 16 MiB.
+ * Pen to pixel as a user feels it: the teacher's live board as the stand-in host opens it, built for
+ * release (pad layout in a 1280 × 720 window, device pixel ratio 1), beside a plain canvas page that
+ * draws each move's segment in its own pointer-move handler, each in a fresh browser, with 0, 1,000
+ * and 10,000 strokes on the board. Pen moves go one a frame through the DevTools protocol
+ * (`Input.dispatchMouseEvent`, pointer type pen, each awaited); a move's latency runs from its event's
+ * time stamp to the end of the main-thread work of the frame holding the first drawing call on the
+ * board (or the plain canvas) after it. Targets: the board's 99th percentile within 1.2 × the plain
+ * canvas's, its main-thread time per move within 2 ×. With strokes on the board, the class server sends
+ * them as a key frame, timed from the board reading its text off the socket to the end of the last
+ * frame that paints them, beside the plain canvas parsing and drawing the same text as polylines, with
+ * the JS heap and array buffers each holds after it: targets within 1.2 × and under 16 MiB.
  * PEN_PIXEL_TRACE=1 prints every move's latency, stroke by stroke.
  */
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { startDevServers } from '../devserver/main';
+import { build } from 'vite';
+import { roleAddress } from '../devserver/dev_class';
+import { type DevServers, startDevServers } from '../devserver/main';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from '../e2e/browser';
-import { Participant } from '../e2e/class_participant';
 import { LineCmd } from '../src/zelka/cmd/line_cmd';
 import { writeWire } from '../src/zelka/cmd/wire_json';
 
@@ -26,8 +31,11 @@ const ROWS = [0, 1_000, 10_000] as const;
 const STROKES = 20;
 const MOVES = 40;
 const FRAME_MS = 1000 / 60;
-const PROBE = '/e2e/pages/pen_pixel_probe.ts';
-const BOARD_PROBE = '/e2e/pages/pen_pixel_board.ts';
+const PAGES = new URL('../e2e/pages/', import.meta.url);
+/** A key frame the board is sent is at least this long; the one it gets on joining is shorter. */
+const KEY_FRAME_TEXT = 10_000;
+/** The painting of a key frame is over once nothing was painted for this long. */
+const QUIET_MS = 1_000;
 /** CSS pixels the tool bar's shrink handle reaches right of the bar. */
 const TOOL_BAR_HANDLE = 30;
 /** Points of each loaded stroke. */
@@ -79,22 +87,38 @@ async function heldMiB(cdp: CDPSession): Promise<{ heap: number; outside: number
   return { heap: u.usedSize / 1048576, outside: u.backingStorageSize / 1048576 };
 }
 
-/** Applies the key frame text by `load` in `frame`, with what the page holds after it over before. */
-async function loadStrokes(page: Page, frame: Frame, load: string, text: string): Promise<Load> {
+/** Loads `strokes` strokes by `load`, with what the page holds after it over before. */
+async function loadStrokes(page: Page, strokes: number, load: () => Promise<{ ms: number }>): Promise<Load> {
   const cdp = await page.context().newCDPSession(page);
   const before = await heldMiB(cdp);
-  const r = (await frame.evaluate(`(${load})(${JSON.stringify(text)})`)) as { ms: number; strokes: number };
+  const r = await load();
   const after = await heldMiB(cdp);
   await cdp.detach();
-  return { ...r, heap: after.heap - before.heap, outside: after.outside - before.outside };
+  return { ms: r.ms, strokes, heap: after.heap - before.heap, outside: after.outside - before.outside };
+}
+
+/** `file` of the e2e pages bundled into one script that sets `penPixelProbe` to its exports. */
+async function bundle(file: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: fileURLToPath(new URL(file, PAGES)), formats: ['iife'], name: 'penPixelProbe' },
+    },
+  });
+  const first = (Array.isArray(out) ? out[0] : out) as { output: { code?: string }[] };
+  const code = first.output[0]?.code;
+  if (!code) throw new Error(`${file} did not bundle`);
+  return code;
 }
 
 function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 }
 
-const call = <T>(frame: Frame, module: string, expr: string): Promise<T> =>
-  frame.evaluate(`import(${JSON.stringify(module)}).then((m) => m.${expr})`) as Promise<T>;
+const call = <T>(frame: Frame, expr: string): Promise<T> => frame.evaluate(`penPixelProbe.${expr}`) as Promise<T>;
 
 /** Main-thread task time of the page's renderer so far, in ms. */
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -116,7 +140,7 @@ async function strokes(page: Page, frame: Frame, area: Box): Promise<Figures> {
       clickCount: 1,
       pointerType: 'pen',
     });
-  await call(frame, PROBE, 'start()');
+  await call(frame, 'start()');
   const before = await taskMs(cdp);
   for (let s = 0; s < STROKES; s++) {
     const y0 = area.y + 40 + ((area.height - 80) * s) / STROKES;
@@ -137,7 +161,7 @@ async function strokes(page: Page, frame: Frame, area: Box): Promise<Figures> {
   }
   await sleep(100);
   const spent = (await taskMs(cdp)) - before;
-  const { samples, lost } = await call<{ samples: number[]; lost: number }>(frame, PROBE, 'stop()');
+  const { samples, lost } = await call<{ samples: number[]; lost: number }>(frame, 'stop()');
   await cdp.detach();
   const sorted = [...samples].sort((a, b) => a - b);
   if (process.env.PEN_PIXEL_TRACE) {
@@ -156,17 +180,39 @@ async function strokes(page: Page, frame: Frame, area: Box): Promise<Figures> {
 }
 
 /** The plain canvas in a fresh browser, with the key frame's strokes drawn on it first; the pen strokes across `area`. */
-async function plainCanvas(hostUrl: string, text: string | null, area: Box): Promise<Figures & { load: Load | null }> {
+async function plainCanvas(
+  hostUrl: string,
+  script: string,
+  text: string | null,
+  n: number,
+  area: Box,
+): Promise<Figures & { load: Load | null }> {
   const device: TestBrowser = await launchBrowser();
   try {
     const page = await device.context.newPage();
     await page.setViewportSize(WINDOW);
-    await page.goto(new URL('/e2e/pages/pen_floor.html', hostUrl).href);
+    // the page as the e2e pages hold it, its script bundled in, served from the host's origin
+    const html = readFileSync(new URL('pen_floor.html', PAGES), 'utf8').replace(
+      /<script type="module" src="\.\/pen_floor\.ts"><\/script>/,
+      () => `<script>${script.replaceAll('</script', '<\\/script')}</script>`,
+    );
+    const address = new URL('/pen-floor.html', hostUrl).href;
+    await page.route(address, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto(address);
     await page.waitForFunction(() => document.title === 'plain canvas ready');
     const frame = page.mainFrame();
-    await call(frame, PROBE, `install(${JSON.stringify('#floor')})`);
+    await call(frame, `install(${JSON.stringify('#floor')})`);
     await sleep(300);
-    const load = text ? await loadStrokes(page, frame, 'window.plainCanvas.load', text) : null;
+    const load = text
+      ? await loadStrokes(page, n, async () => {
+          const r = (await frame.evaluate(`window.plainCanvas.load(${JSON.stringify(text)})`)) as {
+            ms: number;
+            strokes: number;
+          };
+          if (r.strokes !== n) throw new Error(`the plain canvas drew ${r.strokes} of ${n} strokes`);
+          return r;
+        })
+      : null;
     await sleep(500);
     const f = await strokes(page, frame, area);
     return { ...f, load };
@@ -175,42 +221,61 @@ async function plainCanvas(hostUrl: string, text: string | null, area: Box): Pro
   }
 }
 
+/** The module's frame once it shows the ink page with its stroke canvas ready for the pen. */
+async function boardFrame(page: Page): Promise<Frame> {
+  const end = Date.now() + 60_000;
+  for (;;) {
+    const f = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+    const ready = f
+      ? await f
+          .locator('[data-lit-container] [data-content-canvas] canvas[data-painter="lines"]')
+          .first()
+          .evaluate((c) => (c as HTMLCanvasElement).width > 0, null, { timeout: 1_000 })
+          .catch(() => false)
+      : false;
+    if (f && ready) return f;
+    if (Date.now() > end) throw new Error('no board on screen');
+    await sleep(100);
+  }
+}
+
 /** The teacher's board with `n` strokes on it, in a fresh browser and a class of its own. */
 async function board(
-  hostUrl: string,
+  servers: DevServers,
+  probe: string,
   n: number,
   room: string,
 ): Promise<Figures & { load: Load | null; text: string | null; area: Box }> {
-  const teacher = await Participant.join(hostUrl, {
-    name: 'teacher',
-    role: 'teacher',
-    device: 'pad',
-    viewport: WINDOW,
-    room,
-  });
+  const device = await launchBrowser();
   try {
-    const frame = teacher.module();
-    let at: { layer: number; page: number; author: string } | null = null;
-    await teacher.until(async () => {
-      at = await call<typeof at>(frame, BOARD_PROBE, 'target()').catch(() => null);
-      return at !== null;
-    }, 'the ink page');
+    const page = await device.context.newPage();
+    await page.setViewportSize(WINDOW);
+    await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad', 'en', 1, room));
+    const frame = await boardFrame(page);
+    const classServer = liveStandIn(servers.api).classServer;
+    const teacher = [...(classServer?.conns ?? [])].find((c) => c.identity.meetingId === room && c.loggedIn);
+    if (!classServer || !teacher) throw new Error(`the teacher is not in ${room}`);
     const canvasEl = frame.locator('[data-lit-container] [data-content-canvas]').first();
+    const at = {
+      layer: Number(await frame.locator('[data-lit-container]').first().getAttribute('data-lit-container')),
+      page: Number(await canvasEl.getAttribute('data-content-canvas')),
+      author: teacher.identity.userId,
+    };
     const canvas = await canvasEl.boundingBox();
     const shown = await frame.locator('[data-lit-container]').first().boundingBox();
-    if (!canvas || !shown || !at) throw new Error('no board on screen');
+    if (!canvas || !shown) throw new Error('no board on screen');
     // the part of the page the window shows, in page units: the first screen
     const scale = canvas.width / (await canvasEl.evaluate((e) => (e as HTMLElement).offsetWidth));
-    await call(frame, PROBE, `install(${JSON.stringify('[data-content-canvas] canvas')})`);
+    await frame.addScriptTag({ content: probe });
+    await call(frame, `install(${JSON.stringify('[data-content-canvas] canvas')})`);
     await sleep(300);
     const text = n > 0 ? keyFrameText(n, at, shown.width / scale, shown.height / scale) : null;
     const load = text
-      ? await loadStrokes(
-          teacher.page,
-          frame,
-          `(t) => import(${JSON.stringify(BOARD_PROBE)}).then((m) => m.load(t))`,
-          text,
-        )
+      ? await loadStrokes(page, n, async () => {
+          await call(frame, `watchKeyFrame(${KEY_FRAME_TEXT})`);
+          if (classServer.sendTo(room, at.author, text) === 0) throw new Error('the key frame went nowhere');
+          return call<{ ms: number }>(frame, `keyFramePainted(${QUIET_MS}, 60000)`);
+        })
       : null;
     await sleep(500);
     const top = Math.max(canvas.y, shown.y);
@@ -224,16 +289,17 @@ async function board(
       width: right - left,
       height: Math.min(shown.y + shown.height, canvas.y + canvas.height, WINDOW.height) - top,
     };
-    const f = await strokes(teacher.page, frame, area);
+    const f = await strokes(page, frame, area);
     return { ...f, load, text, area };
   } finally {
-    await teacher.close();
+    await device.dispose();
   }
 }
 
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
+  const [boardProbe, plainPage] = await Promise.all([bundle('pen_pixel_probe.ts'), bundle('pen_floor.ts')]);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   try {
     out.write(
@@ -243,21 +309,11 @@ export async function run(): Promise<void> {
           ' ',
         )}; headless Chromium, ${WINDOW.width} × ${WINDOW.height}, pixel ratio 1, ${STROKES * MOVES} pen moves per measurement\n`,
     );
-    // the stand-in servers transform the module's sources on their first request: a board opened
-    // once before the rows, in a browser of its own, so no row pays for that
-    const first = await Participant.join(servers.hostUrl, {
-      name: 'warm-up',
-      role: 'teacher',
-      device: 'pad',
-      viewport: WINDOW,
-      room: 'demo-class-899',
-    });
-    await first.close();
     for (const [i, n] of ROWS.entries()) {
       // the board first: its text names the teacher's page
-      const b = await board(servers.hostUrl, n, `demo-class-${900 + i}`);
+      const b = await board(servers, boardProbe, n, `demo-class-${900 + i}`);
       // the same pen moves on the same part of the window
-      const plain = await plainCanvas(servers.hostUrl, b.text, b.area);
+      const plain = await plainCanvas(servers.hostUrl, plainPage, b.text, n, b.area);
       out.write(
         `pen move to painted frame, ${n.toLocaleString('en')} strokes: board median ${ms(b.median)}, p99 ${ms(b.p99)}; plain canvas median ${ms(plain.median)}, p99 ${ms(plain.p99)}; p99 ${(b.p99 / plain.p99).toFixed(2)} × (target ≤ 1.2)\n` +
           `  main-thread time per move: board ${ms(b.taskMs)}, plain canvas ${ms(plain.taskMs)}; ${(b.taskMs / plain.taskMs).toFixed(2)} × (target ≤ 2)` +
@@ -268,7 +324,7 @@ export async function run(): Promise<void> {
       if (bl && pl) {
         const mib = (x: number) => `${x.toFixed(1)} MiB`;
         out.write(
-          `  key frame of ${bl.strokes.toLocaleString('en')} strokes × ${POINTS} points to the painted board: ${ms(bl.ms)}; plain canvas ${ms(pl.ms)} (${pl.strokes} polylines); ${(bl.ms / pl.ms).toFixed(2)} × (target ≤ 1.2)\n` +
+          `  key frame of ${bl.strokes.toLocaleString('en')} strokes × ${POINTS} points to the painted board: ${ms(bl.ms)}; plain canvas ${ms(pl.ms)} (as polylines); ${(bl.ms / pl.ms).toFixed(2)} × (target ≤ 1.2)\n` +
             `  held after it: board JS heap ${mib(bl.heap)} + array buffers ${mib(bl.outside)} = ${mib(bl.heap + bl.outside)} (target under 16 MiB); plain canvas ${mib(pl.heap)} + ${mib(pl.outside)}\n`,
         );
       }

@@ -1,7 +1,8 @@
 /**
  * The teacher's board in the pad layout of a 1280 × 720 window, as the stand-in host opens it: the
  * stroke canvas of its ink page covers only the part of the page the window shows, a pen stroke shows
- * where it was drawn, and the canvas follows the page as the window scrolls it.
+ * where it was drawn, and the canvas follows the page as the window scrolls it; the compositor hands
+ * its pixels to the screen one to one, with no resampling each frame.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { line, Participant } from './class_participant';
@@ -9,6 +10,25 @@ import { withDevServers } from './dev_session';
 
 const session = withDevServers();
 let teacher: Participant;
+
+/** The composited layers of the page that draw something, as the browser's compositor has them. */
+async function layers(): Promise<{ width: number; height: number; transform?: number[] }[]> {
+  const cdp = await teacher.page.context().newCDPSession(teacher.page);
+  try {
+    const tree = new Promise<{ width: number; height: number; drawsContent: boolean; transform?: number[] }[]>(
+      (resolve) =>
+        cdp.on('LayerTree.layerTreeDidChange', (e) => {
+          if (e.layers) resolve(e.layers);
+        }),
+    );
+    await cdp.send('LayerTree.enable');
+    // a frame after enabling hands the tree over
+    await teacher.module().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    return (await tree).filter((l) => l.drawsContent);
+  } finally {
+    await cdp.detach();
+  }
+}
 
 type Rect = { left: number; top: number; right: number; bottom: number };
 type Shown = {
@@ -72,8 +92,8 @@ function inkAt(x: number, y: number): Promise<number> {
   return teacher.module().evaluate(
     ([x, y]) => {
       const c = document.querySelector('[data-lit-container] canvas[data-painter="lines"]') as HTMLCanvasElement;
-      // the canvas is laid out in parts of the page, whose units are layout pixels here
-      const k = c.height / c.offsetHeight;
+      // the canvas's box is its pixels, scaled back to page units (layout pixels here)
+      const k = c.height / (c.offsetHeight * new DOMMatrix(getComputedStyle(c).transform).d);
       const px = Math.floor((x - c.offsetLeft) * k);
       const py = Math.floor((y - c.offsetTop) * k);
       if (px < 0 || py < 0 || px >= c.width || py >= c.height) return 0;
@@ -141,5 +161,29 @@ describe("the teacher board's stroke canvas", () => {
     await scroll(1500, true);
     fits(await shown());
     expect(await inkAt(450, 1800)).toBeGreaterThan(200);
+  });
+
+  it("hands the stroke canvas's pixels to the screen one to one, under the board's scale", async () => {
+    const f = teacher.module();
+    const c = await f.evaluate(() => {
+      const el = document.querySelector('[data-lit-container] canvas[data-painter="lines"]') as HTMLCanvasElement;
+      const board = el.closest('[data-board-stack]') as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return {
+        width: el.width,
+        height: el.height,
+        screen: { width: r.width * devicePixelRatio, height: r.height * devicePixelRatio },
+        boardScale: new DOMMatrix(getComputedStyle(board).transform).a,
+      };
+    });
+    // the pad's window shows the board smaller than its 1280 units
+    expect(c.boardScale).toBeLessThan(1);
+    expect(c.screen.width).toBeCloseTo(c.width, 3);
+    expect(c.screen.height).toBeCloseTo(c.height, 3);
+    // the canvas's layer is its pixels' size with no scale left: nothing to resample each frame
+    const layer = (await layers()).find((l) => l.width === c.width && l.height === c.height);
+    expect(layer).toBeDefined();
+    const t = layer?.transform ?? [1, 0, 0, 0, 0, 1];
+    expect([t[0], t[1], t[4], t[5]]).toEqual([1, 0, 0, 1]);
   });
 });

@@ -1,7 +1,9 @@
 // The plain canvas the pen-to-pixel bench measures the board against: a canvas the size of the window
 // that draws each move's segment in its own pointer-move handler, and draws a key frame's strokes as
-// plain polylines.
+// plain polylines. Bundled with the probe, which it hands out as its own.
 import { paintedFrame } from './pen_pixel_probe';
+
+export { install, paintedFrame, start, stop } from './pen_pixel_probe';
 
 const canvas = document.getElementById('floor') as HTMLCanvasElement;
 canvas.width = innerWidth;

@@ -1,8 +1,9 @@
-// Loaded into the page that paints the pen (the teacher's module frame, or the plain canvas page) by
-// bench/pen_pixel.bench.ts, by its address, so it shares the running module's instances. It times each
-// pen move from its event's time stamp to the end of the main-thread work of the frame that holds the
-// first drawing call on the watched canvases after it: a user-blocking task posted from that frame's
-// first animation-frame callback runs once the frame's rendering work is done.
+// Loaded by bench/pen_pixel.bench.ts as a script of its own into the page that paints the pen (the
+// teacher's module frame as released, or the plain canvas page), where it is `penPixelProbe`. It times
+// each pen move from its event's time stamp to the end of the main-thread work of the frame that holds
+// the first drawing call on the watched canvases after it: a user-blocking task posted from that
+// frame's first animation-frame callback runs once the frame's rendering work is done. It also times a
+// key frame from the moment the board reads it off its socket to the last frame it paints for it.
 
 /** Moves not drawn yet, by their event time stamps. */
 let waiting: number[] = [];
@@ -12,6 +13,12 @@ let samples: number[] = [];
 let measuring = false;
 let installed = false;
 let frames = 0;
+/** Whether a watched canvas was drawn on since the last frame closed. */
+let drew = false;
+/** End of the last frame that painted a watched canvas. */
+let lastPainted = 0;
+/** When the page first read a key frame's text off a socket; null until it does. */
+let keyFrameRead: number | null = null;
 
 const DRAWING_CALLS = [
   'stroke',
@@ -28,6 +35,10 @@ type Post = (cb: () => void, opts: { priority: 'user-blocking' }) => Promise<voi
 
 function closeFrame(): void {
   const now = performance.now();
+  if (drew) {
+    drew = false;
+    lastPainted = now;
+  }
   for (const t of drawn) samples.push(now - t);
   drawn = [];
 }
@@ -83,7 +94,8 @@ export function install(selector: string): boolean {
   for (const name of DRAWING_CALLS) {
     const call = proto[name] as (...a: unknown[]) => unknown;
     proto[name] = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
-      if (waiting.length > 0 && watched(this.canvas)) {
+      if (watched(this.canvas)) {
+        drew = true;
         for (const t of waiting) drawn.push(t);
         waiting = [];
       }
@@ -92,6 +104,46 @@ export function install(selector: string): boolean {
   }
   requestAnimationFrame(onFrame);
   return true;
+}
+
+/**
+ * Watches sockets for the key frame a class server sends a board (a text of at least `minLength`
+ * starting "[0,20,"): from the moment the page reads it, the frames that paint the watched canvases.
+ */
+export function watchKeyFrame(minLength: number): void {
+  keyFrameRead = null;
+  const desc = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data');
+  const read = desc?.get;
+  if (!desc || !read || (read as { keyFrames?: boolean }).keyFrames) return;
+  const get = function (this: MessageEvent) {
+    const data = read.call(this);
+    if (
+      keyFrameRead === null &&
+      this.target instanceof WebSocket &&
+      typeof data === 'string' &&
+      data.length >= minLength &&
+      data.startsWith('[0,20,')
+    )
+      keyFrameRead = performance.now();
+    return data;
+  };
+  Object.defineProperty(get, 'keyFrames', { value: true });
+  Object.defineProperty(MessageEvent.prototype, 'data', { ...desc, get });
+}
+
+/**
+ * Once the watched canvases have painted nothing for `quietMs` after the key frame was read: ms from
+ * its reading to the end of the last frame that painted them.
+ */
+export async function keyFramePainted(quietMs: number, timeoutMs: number): Promise<{ ms: number }> {
+  const end = performance.now() + timeoutMs;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 50));
+    const now = performance.now();
+    const read = keyFrameRead;
+    if (read !== null && lastPainted > read && now - lastPainted >= quietMs) return { ms: lastPainted - read };
+    if (now > end) throw new Error(read === null ? 'no key frame was read' : 'the key frame was never painted');
+  }
 }
 
 export function start(): void {

@@ -167,8 +167,9 @@ export class PageCanvasLayers {
   }
 
   /**
-   * Lays the canvas out over its area: the whole page fills the view, a part sits where it is shown
-   * (in parts of the page, so it follows the view's size).
+   * Lays the canvas out over its area: the whole page, or the part that is shown. Its box is its
+   * pixels at the screen's ratio, scaled back to page units, so the board's own scale and this one
+   * cancel out and the compositor hands the pixels on as they are, with no resampling each frame.
    */
   private place(kind: LayerKind, canvas: HTMLCanvasElement, area: Box): boolean {
     const whole = this.shown === null && !this.page.enableViewportCull;
@@ -177,11 +178,14 @@ export class PageCanvasLayers {
     const r = this.pixelRatio;
     if (!was || was.whole !== whole || was.ratio !== r || !sameBox(was.area, area)) {
       const st = canvas.style;
+      const screen = globalThis.devicePixelRatio || 1;
       const pct = (v: number, of: number) => `${of > 0 ? (v / r / of) * 100 : 0}%`;
       st.left = whole ? '0%' : pct(area.left, this.size.width);
       st.top = whole ? '0%' : pct(area.top, this.size.height);
-      st.width = whole ? '100%' : pct(area.right - area.left, this.size.width);
-      st.height = whole ? '100%' : pct(area.bottom - area.top, this.size.height);
+      st.width = `${(area.right - area.left) / screen}px`;
+      st.height = `${(area.bottom - area.top) / screen}px`;
+      st.transformOrigin = '0 0';
+      st.transform = `scale(${undoScale(r / screen)})`;
       this.placed.set(kind, { area, ratio: r, whole });
     }
     return moved;
@@ -271,6 +275,25 @@ export class PageCanvasLayers {
     this.canvases.clear();
     this.placed.clear();
   }
+}
+
+/**
+ * The scale that undoes `scale`: of the single-precision neighbours of its inverse, the one whose
+ * product with it is exactly 1 where the compositor multiplies the two, so the canvas's pixels map
+ * to the screen's one to one; the inverse itself where none is.
+ */
+export function undoScale(scale: number): number {
+  if (!(scale > 0) || !Number.isFinite(scale)) return 1;
+  const bits = new Float32Array([1 / scale]);
+  const word = new Int32Array(bits.buffer);
+  const base = word[0] as number;
+  const s = Math.fround(scale);
+  for (const d of [0, 1, -1, 2, -2]) {
+    word[0] = base + d;
+    const k = bits[0] as number;
+    if (Math.fround(s * k) === 1) return k;
+  }
+  return 1 / scale;
 }
 
 function intersect(a: Box, b: Box): Box {
