@@ -9,7 +9,8 @@ export class LiveSocket {
   /** Set once the socket closes, or when this side asked it to; null while it is open. */
   closeCode: number | null = null;
   closeReason = '';
-  private queue: string[] = [];
+  /** Frames received and not yet read from `head` on; a read slot is emptied so a large key frame is freed at once. */
+  private queue: (string | undefined)[] = [];
   private head = 0;
   private wake: (() => void) | null = null;
   private ended = false;
@@ -79,8 +80,12 @@ export class LiveSocket {
     for (;;) {
       if (this.head < this.queue.length) {
         const next = this.queue[this.head] as string;
+        this.queue[this.head] = undefined;
         this.head += 1;
-        if (this.head > 1024 && this.head * 2 > this.queue.length) {
+        if (this.head === this.queue.length) {
+          this.queue = [];
+          this.head = 0;
+        } else if (this.head > 1024 && this.head * 2 > this.queue.length) {
           this.queue = this.queue.slice(this.head);
           this.head = 0;
         }
