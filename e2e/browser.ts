@@ -16,20 +16,22 @@ export interface TestBrowser {
   dispose(): Promise<void>;
 }
 
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Launches headless Chromium with the flags this closed network needs. Each call is one separate device. */
 export async function launchBrowser(): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'zelka-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: FLAGS,
     viewport: { width: 1280, height: 800 },
   });
   return {
@@ -38,5 +40,20 @@ export async function launchBrowser(): Promise<TestBrowser> {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One headless Chromium whose devices are contexts of their own (storage and origin-private files
+ * apart, as separate devices have them): a class of several participants starts in one launch.
+ */
+export async function launchDevices(): Promise<{ device(): Promise<TestBrowser>; dispose(): Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+  return {
+    async device() {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      return { context, dispose: () => context.close() };
+    },
+    dispose: () => browser.close(),
   };
 }

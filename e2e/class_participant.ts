@@ -49,6 +49,8 @@ export interface JoinOptions {
   readonly room?: string;
   /** More of the host's address, as the picker sets it ("ink": "new" for the newer engine). */
   readonly query?: Readonly<Record<string, string>>;
+  /** Where its device comes from; a browser of its own by default. */
+  readonly open?: () => Promise<TestBrowser>;
 }
 
 /** Points from `from` to `to` in `n` equal steps (both ends included). */
@@ -79,7 +81,7 @@ export class Participant {
 
   /** Opens the stand-in host at the role's address in a new browser and waits until the class is joined. */
   static async join(hostUrl: string, o: JoinOptions): Promise<Participant> {
-    const device = await launchBrowser();
+    const device = await (o.open ?? launchBrowser)();
     try {
       const page = await device.context.newPage();
       const lines: string[] = [];
@@ -290,7 +292,7 @@ export class Participant {
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="shopEntry"], [data-slot="handupManager"]${hidden ? `, ${hidden}` : ''} { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] [data-scrollbar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="shopEntry"], [data-slot="handupManager"]${hidden ? `, ${hidden}` : ''} { visibility: hidden !important; }`,
     });
   }
 
