@@ -12,6 +12,7 @@ import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { barItem } from './lesson/bars';
 import { STEP_MS, sameBoards } from './lesson/boards';
+import { alongRuler, boardPoints, instruments, placeInstrument, shapes } from './lesson/instruments';
 import { writeAcrossWindow } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
 import type { ScrollState } from './pages/scroll_probe';
@@ -34,8 +35,26 @@ const PICTURES = {
   render: '[data-window-content]:has([data-scroll-document] img[data-page-picture])',
 };
 
-function compare(step: string, made: (s: BoardState) => boolean = () => true): Promise<BoardState> {
-  return sameBoards(everyone(), shots, step, made, PICTURES);
+/**
+ * The instruments' views: their buttons are for those who may draw, and each device draws a scale's
+ * fine ticks at its own size; what the instruments are is compared by what every board holds.
+ */
+const INSTRUMENT_VIEWS = '[data-ruler-id]';
+
+/** Every board alike after a step; `own` names more of what each role sees of its own, left out of the pictures. */
+function compare(step: string, made: (s: BoardState) => boolean = () => true, own = ''): Promise<BoardState> {
+  return sameBoards(everyone(), shots, step, made, { ...PICTURES, hide: `${PICTURES.hide}${own ? `, ${own}` : ''}` });
+}
+
+/** The teacher grants or takes back a student's drawing from the row of the member list the host's members button shows. */
+async function drawingRight(id: string, on: boolean): Promise<void> {
+  const m = teacher.module();
+  await teacher.page.locator('#tool-members').click();
+  const pen = m.locator(`[data-part="member-window"] [data-part="member-row"][data-user="${id}"] [data-tool="pen"]`);
+  await pen.click();
+  await teacher.until(async () => (await pen.getAttribute('data-active')) === (on ? '1' : '0'), `the pen of ${id}`);
+  await teacher.page.locator('#tool-members').click();
+  await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
 }
 
 function scrollStates(p: Participant): Promise<ScrollState[]> {
@@ -97,5 +116,44 @@ describe("a lesson with the board's tools", () => {
     const inked = await compare('scroll-ink', (b) => Object.values(doc(b)?.ink ?? {}).some((i) => i.length === 1));
     expect(Object.values(doc(inked)?.ink ?? {}).flat()).toHaveLength(1);
     for (const p of everyone()) expect((await scrollStates(p))[0]?.made, p.name).toEqual({ 40: 1 });
+  });
+
+  it('hands the ruler to a student, who draws along it; every board shows the line on its edge', async () => {
+    // the document goes to the workspace, out of the ruler's way
+    const t = teacher.module();
+    await t.locator('[data-window-board] [data-op="minimise"] button').first().click();
+    await compare('minimised', (b) => b.layers.some((l) => l.type === 101 && l.minimised));
+    const ruler = await placeInstrument(teacher, 'Ruler', 1);
+    expect(ruler.data).toMatchObject({ angle: 0 });
+    const [first] = students as [Participant];
+    for (const p of everyone())
+      await p.until(async () => (await instruments(p)).some((r) => r.type === 1), `${p.name}: the ruler`, STEP_MS);
+    await drawingRight('u201', true);
+    await first.until(async () => (await first.classState()).canDraw, 'the student may draw', STEP_MS);
+    await first.pen(await boardPoints(first, alongRuler(ruler, 150, 450)));
+    const line = (b: BoardState) =>
+      b.layers.find((l) => l.id === 1)?.ink['1']?.some(([, c]) => c.startsWith('[103')) ?? false;
+    await compare('ruler', line, INSTRUMENT_VIEWS);
+    const drawn = await shapes(teacher);
+    const held = await instruments(teacher);
+    for (const p of everyone()) {
+      expect(await shapes(p), p.name).toEqual(drawn);
+      expect(
+        (await instruments(p)).map((r) => r.data),
+        p.name,
+      ).toEqual(held.map((r) => r.data));
+    }
+    // one straight line, on the edge from 150 to 450 along it
+    expect(drawn).toHaveLength(1);
+    const [x0, y0, x1, y1] = drawn[0]?.points ?? [];
+    const pos = ruler.data.pos as { x: number; y: number };
+    for (const y of [y0, y1]) expect(Math.abs((y as number) - pos.y)).toBeLessThanOrEqual(1.02);
+    expect((x1 as number) - (x0 as number)).toBeCloseTo(300, -1);
+    await drawingRight('u201', false);
+    await first.until(async () => !(await first.classState()).canDraw, 'the student no longer draws', STEP_MS);
+    await t.locator('[data-ruler-id] [data-ruler-button="close"]').first().click();
+    for (const p of everyone())
+      await p.until(async () => (await instruments(p)).length === 0, `${p.name}: the ruler put away`, STEP_MS);
+    await compare('ruler-away');
   });
 });
