@@ -9,7 +9,8 @@ const PROBE = '/e2e/pages/ruler_probe.ts';
 export type Instrument = RulerProbe.InstrumentState;
 export type Shape = ReturnType<typeof RulerProbe.shapes>[number];
 
-function probe<K extends keyof typeof RulerProbe>(
+/** Calls the instruments probe in a participant's module. */
+export function rulerProbe<K extends keyof typeof RulerProbe>(
   p: Participant,
   fn: K,
   ...args: Parameters<(typeof RulerProbe)[K]>
@@ -20,12 +21,12 @@ function probe<K extends keyof typeof RulerProbe>(
 
 /** The instruments a board holds. */
 export function instruments(p: Participant): Promise<Instrument[]> {
-  return probe(p, 'instruments');
+  return rulerProbe(p, 'instruments');
 }
 
 /** The shapes drawn along instruments on a window's page. */
 export function shapes(p: Participant, layer = 1, page = 1): Promise<Shape[]> {
-  return probe(p, 'shapes', layer, page);
+  return rulerProbe(p, 'shapes', layer, page);
 }
 
 /** Places an instrument from the teaching-tool panel's instruments tab, then takes the pen again. */
@@ -51,7 +52,7 @@ export async function boardPoints(p: Participant, canvas: readonly Pt[], layer =
   if (!frame) throw new Error(`${p.name}: no module frame`);
   const out: Pt[] = [];
   for (const [x, y] of canvas) {
-    const at = await probe(p, 'toScreen', layer, x, y);
+    const at = await rulerProbe(p, 'toScreen', layer, x, y);
     if (!at) throw new Error(`${p.name}: the instruments of layer ${layer} are not laid out`);
     out.push([
       ((frame.x + at.x - box.x) * BOARD.width) / box.width,
