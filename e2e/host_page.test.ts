@@ -71,7 +71,7 @@ describe('the stand-in host page in a 1280 × 800 window', () => {
     }
   });
 
-  it('makes a fresh class of scroll-page documents from the class screen's choices: its snapshot turns them on', async () => {
+  it("makes a fresh class of scroll-page documents from the class screen's choices: its snapshot turns them on", async () => {
     const page = await session.browser.context.newPage();
     try {
       await page.goto(session.servers.hostUrl);
