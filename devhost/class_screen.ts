@@ -55,13 +55,14 @@ function el<T extends HTMLElement>(doc: Document, id: string): T | null {
 
 /**
  * What a fresh class is made with: its end in so many minutes (none: no planned end), whether its first
- * lesson delay request goes unanswered, and camera heads.
+ * lesson delay request goes unanswered, camera heads, and PDFs opened as scroll-page documents.
  */
 export interface LessonEnd {
   readonly endsIn: number | null;
   readonly delayMinutes: number;
   readonly unanswered: boolean;
   readonly heads: boolean;
+  readonly scrollPages?: boolean;
 }
 
 /** What a fresh class's tool box tests with; "classtest-comment" is a comment-only live stream with the class test. */
@@ -79,6 +80,7 @@ export async function newClass(
   if (end) q.set('delayMinutes', String(end.delayMinutes));
   if (end?.unanswered) q.set('unanswered', '1');
   if (end?.heads) q.set('heads', '1');
+  if (end?.scrollPages) q.set('docs', 'scroll');
   const r = await fetch(`/__dev/new-class?${q}`, { method: 'POST' });
   if (!r.ok) throw new Error(`the dev server answered ${r.status}`);
   return (await r.json()) as FreshClass;
@@ -115,6 +117,7 @@ async function offerFresh(doc: Document, tools: FreshTools = 'quiz', end: Lesson
           : [
               end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
               end?.heads ? ' (with camera heads)' : '',
+              end?.scrollPages ? ' (its cloud files open the 64-page sample as scroll pages)' : '',
             ].join('');
     if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
@@ -198,6 +201,7 @@ export const classScreen = {
         delayMinutes,
         unanswered: checked('fresh-unanswered'),
         heads: checked('fresh-heads'),
+        scrollPages: checked('fresh-scroll-pages'),
       });
     });
     el(doc, 'new-comment-live-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest-comment'));

@@ -44,6 +44,8 @@ export interface HostState {
     clip: string | null;
     /** The PDF as the server's stored, page-split file: opened by its reference and page count. */
     pdfPages?: { ref: unknown[]; pages: number } | null;
+    /** The 64-page sample as the server's stored, page-split file. */
+    longPages?: { ref: unknown[]; pages: number } | null;
     /** The lessons a player can open: their folders. */
     records?: readonly { title: string; path: string }[];
   } | null;

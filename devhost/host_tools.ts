@@ -97,14 +97,20 @@ export const boardLeave = {
 
 /**
  * The host's cloud-file picker, asked for by the board's cloud item ([3000, 6] or [3000, 6, 1]): the
- * stand-in picks its sample PDF and hands it to the board as the app's picker does, by "insertPdf".
+ * stand-in picks its sample PDF and hands it to the board as the app's picker does, by "insertPdf". In a
+ * class of scroll-page documents (the board says so with [3000, 38, true]) it picks the long sample,
+ * the server's page-split file with its page count, which such a class shows as one scrolling column.
  */
 export const cloudPicker = {
   enabled: false,
+  scrollPages: false,
   control(args: unknown): void {
     const list = (args as { message?: unknown } | null)?.message;
-    if (!this.enabled || !Array.isArray(list) || list[0] !== 3000 || list[1] !== 6) return;
-    setTimeout(() => void hostTools.openPdf().catch(() => {}), 0);
+    if (!Array.isArray(list) || list[0] !== 3000) return;
+    if (list[1] === 38) this.scrollPages = list[2] === true;
+    if (!this.enabled || list[1] !== 6) return;
+    const open = this.scrollPages && samples().longPages ? hostTools.openLongPages : hostTools.openPdf;
+    setTimeout(() => void open().catch(() => {}), 0);
   },
 };
 
@@ -120,6 +126,12 @@ export const hostTools = {
     const p = samples().pdfPages;
     if (!p) return Promise.reject(new Error('no page pictures: pdftoppm was not there to make them'));
     return tool('insertPdf', { info: p.ref, title: 'mixed.pdf (pages)', pages: p.pages });
+  },
+  /** The 64-page sample as the server's stored file in page pictures. */
+  openLongPages(): Promise<unknown> {
+    const p = samples().longPages;
+    if (!p) return Promise.reject(new Error('no page pictures: pdftoppm was not there to make them'));
+    return tool('insertPdf', { info: p.ref, title: 'long.pdf', pages: p.pages });
   },
   openDeck: (): Promise<unknown> =>
     tool('insertPpt', { info: samples().deck, title: 'Sample deck', pptConvertType: 0 }),

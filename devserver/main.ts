@@ -162,6 +162,7 @@ export async function startDevServers(
       if (classTest) rooms.classTestRooms.add(room);
       if (comment) rooms.commentLiveRooms.add(room);
       if (params.get('heads') === '1') rooms.headRooms.add(room);
+      if (params.get('docs') === 'scroll') rooms.scrollPageRooms.add(room);
       const plan = lessonPlanOf(params);
       if (plan) rooms.lessonPlans.set(room, plan);
       // the class-test class's boards bring up a stand-in soft keyboard under their text fields

@@ -89,7 +89,8 @@ export class Participant {
       await page.setViewportSize(o.viewport ?? VIEWPORTS[o.device]);
       const address = new URL(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
       for (const [k, v] of Object.entries(o.query ?? {})) address.searchParams.set(k, v);
-      await page.goto(address.href);
+      // several first loads at once on a busy machine wait their turn for the page server
+      await page.goto(address.href, { timeout: 90_000 });
       const p = new Participant(o.name, device, page, lines);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout]'),
@@ -292,7 +293,7 @@ export class Participant {
     const own = '[data-window-board] :has(+ [data-window-content]), [data-window-board] [data-window-content] ~ *';
     return f.locator('[data-board-key]').screenshot({
       animations: 'disabled',
-      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="shopEntry"], [data-slot="handupManager"]${hidden ? `, ${hidden}` : ''} { visibility: hidden !important; }`,
+      style: `${own}, [data-window-board] [data-scroll-bar], [data-window-board] [data-scrollbar], [data-window-board] video, [data-part="tool-bar-box"], [data-slot="verticalLessonControl"], [data-status-strip], [data-ink-page-switcher], [data-slot="workSpaceIcon"], [data-slot="handUp"], [data-slot="shopEntry"], [data-slot="handupManager"]${hidden ? `, ${hidden}` : ''} { visibility: hidden !important; }`,
     });
   }
 

@@ -5,6 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { classSnapshot } from '../devserver/live/class_server';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { withDevSession } from './dev_session';
 
 const session = withDevSession();
@@ -64,6 +66,25 @@ describe('the stand-in host page in a 1280 × 800 window', () => {
       await page.click('#class-screen-close');
       expect(await page.locator('#class-screen').isVisible()).toBe(false);
       expect(await page.locator('#module').isVisible()).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("makes a fresh class of scroll-page documents from the class screen's choices: its snapshot turns them on", async () => {
+    const page = await session.browser.context.newPage();
+    try {
+      await page.goto(session.servers.hostUrl);
+      await page.click('#new-class');
+      await page.locator('#fresh-addresses a').first().waitFor();
+      await page.check('#fresh-scroll-pages');
+      await page.fill('#fresh-ends-in', '');
+      await page.click('#new-class-ends');
+      await page.locator('#class-screen-title', { hasText: 'scroll pages' }).waitFor();
+      const room = /demo-class-\d+/.exec((await page.textContent('#class-screen-title')) ?? '')?.[0] ?? '';
+      const rooms = liveStandIn(session.servers.api).rooms;
+      expect(rooms.scrollPageRooms.has(room)).toBe(true);
+      expect(classSnapshot(rooms.room(room))[28]).toBe(1);
     } finally {
       await page.close();
     }

@@ -11,13 +11,13 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Participant, withTeacherAndStudent } from './class_participant';
+import { rulerProbe } from './lesson/instruments';
 import type { BoardState } from './pages/board_probe';
 import type * as RulerProbe from './pages/ruler_probe';
 
 const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'instruments');
 mkdirSync(shots, { recursive: true });
 
-const PROBE = '/e2e/pages/ruler_probe.ts';
 const BOARD_PROBE = '/e2e/pages/board_probe.ts';
 type Pt = { x: number; y: number };
 type Instrument = RulerProbe.InstrumentState;
@@ -30,14 +30,7 @@ beforeAll(() => {
   student = cls.student;
 });
 
-function probe<K extends keyof typeof RulerProbe>(
-  p: Participant,
-  fn: K,
-  ...args: Parameters<(typeof RulerProbe)[K]>
-): Promise<ReturnType<(typeof RulerProbe)[K]>> {
-  const call = `m[${JSON.stringify(fn)}](...${JSON.stringify(args)})`;
-  return p.module().evaluate(`import(${JSON.stringify(PROBE)}).then((m) => ${call})`);
-}
+const probe = rulerProbe;
 
 function boardState(p: Participant): Promise<BoardState> {
   return p.module().evaluate(`import(${JSON.stringify(BOARD_PROBE)}).then((m) => m.boardState())`);

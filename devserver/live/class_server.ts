@@ -75,7 +75,8 @@ function isManager(u: RoomUser): boolean {
  * The class snapshot: class times unknown, the class flag word and the server's clock; a class that
  * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
  * nothing) and item 31, the instrument sync. A class with a planned end carries its delays made,
- * allowed and their minutes (items 9, 11, 12) and the end in ms (item 30).
+ * allowed and their minutes (items 9, 11, 12) and the end in ms (item 30). A class of scroll-page
+ * documents turns item 28 on.
  */
 export function classSnapshot(room: LiveRoom): unknown[] {
   const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
@@ -99,6 +100,11 @@ export function classSnapshot(room: LiveRoom): unknown[] {
   }
   // the third generation of small boards (item 17)
   if (room.smallBoardV3) list[17] = 1;
+  // scroll-page documents (item 28); items the class leaves out before it are null
+  if (room.scrollPages) {
+    while (list.length < 28) list.push(null);
+    list[28] = 1;
+  }
   return list;
 }
 

@@ -82,4 +82,20 @@ describe('the class snapshot', () => {
     expect([plain.length, MenuStore.rulerSyncEnabledFromClassInfo(plain)]).toEqual([24, false]);
     expect([shared[23], plain[23]]).toEqual([1, 1]);
   });
+
+  it.each([
+    { room: 'shared', length: 32 },
+    { room: 'plain', length: 29 },
+  ])('turns scroll-page documents on (item 28) only in a class made with them: $room', ({ room, length }) => {
+    const rooms = new LiveRooms();
+    rooms.sharesInstruments = (id) => id.startsWith('shared');
+    const before = classSnapshot(rooms.room(room));
+    rooms.scrollPageRooms.add(`${room}-scroll`);
+    const scroll = classSnapshot(rooms.room(`${room}-scroll`));
+    expect(before[28] ?? 0).not.toBe(1);
+    expect([scroll.length, scroll[28]]).toEqual([length, 1]);
+    // the items it adds before it are left out, not switched
+    expect(scroll.slice(before.length, 28).every((v) => v === null)).toBe(true);
+    expect(MenuStore.rulerSyncEnabledFromClassInfo(scroll)).toBe(room === 'shared');
+  });
 });

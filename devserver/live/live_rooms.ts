@@ -98,6 +98,8 @@ export class LiveRoom {
   smallBoardV3 = false;
   /** Instrument sync: the participants' drawing instruments are shared (item 31 of the class snapshot). */
   rulerSync = false;
+  /** PDFs with their page count open as scroll-page documents (item 28 of the class snapshot). */
+  scrollPages = false;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
   /** The lesson's planned end (ms since the epoch) that the class snapshot carries; none unless the class was made with one. */
@@ -223,6 +225,8 @@ export class LiveRooms {
   readonly lessonPlans = new Map<string, LessonPlan>();
   /** Which new rooms share their drawing instruments; none unless the run says. */
   sharesInstruments: (meetingId: string) => boolean = () => false;
+  /** Fresh classes whose PDFs open as scroll-page documents. */
+  readonly scrollPageRooms = new Set<string>();
   /** Rooms whose classroom test is the class test rather than the quiz. */
   readonly classTestRooms = new Set<string>();
   /** Rooms that are comment-only live streams: their class test runs on the accessory server. */
@@ -236,6 +240,7 @@ export class LiveRooms {
       r = new LiveRoom(meetingId);
       r.rulerSync = this.sharesInstruments(meetingId);
       r.heads = this.headRooms.has(meetingId);
+      r.scrollPages = this.scrollPageRooms.has(meetingId);
       const plan = this.lessonPlans.get(meetingId);
       if (plan) {
         r.lessonEnd = plan.lessonEnd;

@@ -14,6 +14,8 @@ import type { StandInObjectStore } from './object_store';
 export const SAMPLE_BUCKET = 'samples';
 /** The file id of the sample PDF as the server keeps it, split into its page pictures. */
 export const SAMPLE_PDF_FILE = 'sample_pdf';
+/** The file id of the long sample as the server keeps it, split into its page pictures. */
+export const SAMPLE_LONG_FILE = 'sample_long';
 export const DEMO_ROOM = 'documents-demo';
 
 export interface SampleAddresses {
@@ -29,6 +31,16 @@ export interface SampleAddresses {
   readonly records: readonly SampleRecord[];
   /** The long sample of scroll-page documents: its PDF, its page-picture folder and its page count. */
   readonly long: { readonly pdf: string; readonly pictures: string | null; readonly pages: number };
+  /** The long sample as a stored file the server split into page pictures: its reference and page count. */
+  readonly longPages: { readonly ref: readonly unknown[]; readonly pages: number } | null;
+}
+
+/** Records a stored file and its page-picture folder, as the file services answer for a document they parsed. */
+function recordParsed(records: FileRecords, id: string, name: string, pictures: string, host: string): void {
+  const file = { name, location: name, pdfLocation: pictures, locationPath: SAMPLE_BUCKET };
+  records.files.set(id, file);
+  records.files.set(`${id}_1`, file);
+  records.locations.set(SAMPLE_BUCKET, { path: `/${SAMPLE_BUCKET}`, cdnDomain: host });
 }
 
 /** Where the file services find a stored file and its storage location. */
@@ -75,13 +87,7 @@ export async function seedSampleDocuments(
         await store.seed(SAMPLE_BUCKET, `mixed_i/${name}`, readFileSync(join(made.pictures, name)), type);
       }
     }
-    if (records && pages > 0) {
-      // the file and its page-picture folder, as the file services answer for a document they parsed
-      const file = { name: 'mixed.pdf', location: 'mixed.pdf', pdfLocation: 'mixed_i', locationPath: SAMPLE_BUCKET };
-      records.files.set(SAMPLE_PDF_FILE, file);
-      records.files.set(`${SAMPLE_PDF_FILE}_1`, file);
-      records.locations.set(SAMPLE_BUCKET, { path: `/${SAMPLE_BUCKET}`, cdnDomain: host });
-    }
+    if (records && pages > 0) recordParsed(records, SAMPLE_PDF_FILE, 'mixed.pdf', 'mixed_i', host);
     const lessons = await seedSampleRecords(store, host);
     const long = makeLongSample();
     await store.seed(SAMPLE_BUCKET, 'long.pdf', readFileSync(long.pdf), 'application/pdf');
@@ -90,6 +96,7 @@ export async function seedSampleDocuments(
         const type = name.endsWith('.json') ? 'application/json' : 'image/jpeg';
         await store.seed(SAMPLE_BUCKET, `long_i/${name}`, readFileSync(join(long.pictures, name)), type);
       }
+      if (records) recordParsed(records, SAMPLE_LONG_FILE, 'long.pdf', 'long_i', host);
     }
     return {
       records: lessons,
@@ -98,6 +105,7 @@ export async function seedSampleDocuments(
         pictures: long.pictures ? `http://${host}/long_i` : null,
         pages: long.pages,
       },
+      longPages: records && long.pictures ? { ref: ['cf', SAMPLE_LONG_FILE], pages: long.pages } : null,
       pdf: `http://${host}/mixed.pdf`,
       deck: `http://${host}/deck`,
       pictures: made.pictures ? `http://${host}/mixed_i` : null,

@@ -91,7 +91,8 @@ async function sameRenders(boards: readonly Participant[], step: string, selecto
   const [first, ...others] = boards;
   if (!first) return;
   const part = (p: Participant) => p.module().locator(`[data-board-key] ${selector}`);
-  if ((await part(first).count()) === 0) return;
+  // a minimised window keeps its content, out of sight
+  if ((await part(first).count()) === 0 || !(await part(first).first().isVisible())) return;
   const shot = (p: Participant) => part(p).first().screenshot({ animations: 'disabled' });
   const own = await shot(first);
   for (const p of others) {

@@ -131,8 +131,8 @@ export interface DocumentWindowParts {
   readonly directory: ReactNode;
   /** Over the content (the PDF window's download indicator). */
   readonly overlay?: ReactNode;
-  /** How the page switcher turns; by default the document's own previous and next. */
-  readonly turns?: { readonly prev: () => void; readonly next: () => void };
+  /** How the page switcher turns and jumps (to a 0-based page); by default the document's own. */
+  readonly turns?: { readonly prev: () => void; readonly next: () => void; readonly seek?: (index: number) => void };
 }
 
 /** The document frame: bars by role, the throttled student turns, the close confirmation. */
@@ -169,6 +169,7 @@ export function DocumentWindow({
   };
   const prev = turns?.prev ?? (() => doc.prev());
   const next = turns?.next ?? (() => doc.next());
+  const seek = turns?.seek ?? ((index: number) => doc.activeSeek(index));
   const onPrev =
     bars === 'control'
       ? () => {
@@ -196,7 +197,7 @@ export function DocumentWindow({
         prevOnTap={onPrev}
         nextOnTap={onNext}
         seek={(index) => {
-          doc.activeSeek(index);
+          seek(index);
           closeDirectory();
         }}
       />

@@ -174,7 +174,12 @@ export function ScrollPagePDFContainer({ layer }: { layer: PDFScrollPageLayer })
       doc={doc}
       interact={null}
       directory={null}
-      turns={{ prev: () => turn(-1), next: () => turn(1) }}
+      turns={{
+        prev: () => turn(-1),
+        next: () => turn(1),
+        // the page field jumps through the viewport bridge, like the contents do
+        seek: (index) => scrollPageTurn(menuStore, layer, index + 1),
+      }}
       zoomGroup={showZoom ? <ZoomWidget zoom={zoom} /> : null}
       content={
         <div style={{ position: 'absolute', inset: 0, background: 'transparent', overflow: 'hidden' }}>
