@@ -37,6 +37,9 @@ const WINDOWS = 4;
 const WINDOW_MS = 4000;
 const FRAME_TARGET = 1.2;
 const DELAY_TARGET_MS = 100;
+/** The board's own periods a chat row and a submitted count wait for at most. */
+const CHAT_REBUILD_MS = 200;
+const QUIZ_POLL_MS = 500;
 /** The probe's global in the teacher's module frame. */
 const PROBE = 'wholeLessonProbe';
 
@@ -256,12 +259,22 @@ export async function run(): Promise<void> {
     const ch = matched(chatSent, chatShown);
     const kinds = [
       { name: "a marked stroke's pixel on the board", ...s },
-      { name: 'a chat row with its mark', ...ch },
-      { name: "the quiz's submitted count", delays: submitDelays, missing: submitMissing },
+      {
+        name: 'a chat row with its mark',
+        ...ch,
+        why: `the chat window rebuilds at most once every ${CHAT_REBUILD_MS} ms`,
+      },
+      {
+        name: "the quiz's submitted count",
+        delays: submitDelays,
+        missing: submitMissing,
+        why: `the teacher's quiz asks for its counts once every ${QUIZ_POLL_MS} ms`,
+      },
     ].map((k) => ({ ...k, st: stats(k.delays) }));
     const delayLine = (k: (typeof kinds)[number]) =>
       `  ${k.name}: median ${ms(k.st.median)}, p99 ${ms(k.st.p99)}, longest ${ms(k.st.max)} (${k.st.n} shown, ${k.missing} never shown)` +
-      (k.st.p99 <= DELAY_TARGET_MS && k.missing === 0 ? '' : `  OVER ${DELAY_TARGET_MS} ms target`);
+      (k.st.p99 <= DELAY_TARGET_MS && k.missing === 0 ? '' : `  OVER ${DELAY_TARGET_MS} ms target`) +
+      ('why' in k ? ` (by design: ${k.why})` : '');
     out.write(
       `teacher's frame time, nobody active: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
         `teacher's frame time, ${STUDENTS} students drawing (${RATE} batches/s each), chatting (${CHATS}/s) and answering the quiz: ` +

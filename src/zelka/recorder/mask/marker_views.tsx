@@ -78,6 +78,11 @@ export function markerLook(m: Marker): string {
   return `${m.key}|${m.kind}|${m.name}|${m.size}|${m.height}|${String(m.picture)}|${m.newLit}|${m.unit}`;
 }
 
+/** Where a marker is, as its view's transform. */
+export function markerShift(m: Marker): string {
+  return `translate(${m.at.x}px, ${m.at.y}px)`;
+}
+
 export function MarkerView({
   m,
   z,
