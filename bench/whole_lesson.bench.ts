@@ -98,7 +98,7 @@ async function probeScript(): Promise<string> {
   });
   const outputs = Array.isArray(built) ? built : [built];
   const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the probe did not build');
+  if (chunk?.type !== 'chunk') throw new Error('the probe did not build');
   return chunk.code;
 }
 
