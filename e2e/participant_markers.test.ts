@@ -11,7 +11,9 @@ const cls = withTeacherAndStudent();
 /** The top left of the marker's view, in board units of `p`'s board. */
 async function markerAt(p: Participant): Promise<{ x: number; y: number } | null> {
   const box = await p.boardBox();
-  const m = await p.module().locator('[data-marker]').first().boundingBox();
+  const marker = p.module().locator('[data-marker]');
+  if ((await marker.count()) === 0) return null;
+  const m = await marker.first().boundingBox({ timeout: 1_000 });
   if (!m) return null;
   return { x: ((m.x - box.x) * 1280) / box.width, y: ((m.y - box.y) * 720) / box.height };
 }

@@ -93,7 +93,14 @@ export function MarkerView({
   z?: number;
   place?: (el: HTMLDivElement | null) => void;
 }) {
-  const place: CSSProperties = { position: 'absolute', left: m.at.x, top: m.at.y, zIndex: z, pointerEvents: 'none' };
+  const place: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    transform: markerShift(m),
+    zIndex: z,
+    pointerEvents: 'none',
+  };
   if (m.kind === 'eraserOutline') {
     return (
       <div ref={at} style={place} data-marker={m.key}>

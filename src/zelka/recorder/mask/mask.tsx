@@ -214,8 +214,8 @@ function MarkerLayer({ markers, redraw }: { markers: MaskMarkers; redraw: { curr
     for (const [key, p] of placed.current) {
       const el = nodes.current.get(key);
       if (!el) continue;
-      el.style.transform = p.shift;
-      el.style.zIndex = String(p.z);
+      if (el.style.transform !== p.shift) el.style.transform = p.shift;
+      if (el.style.zIndex !== String(p.z)) el.style.zIndex = String(p.z);
     }
   });
   return (
