@@ -1,8 +1,24 @@
 // What the quiz benchmarks' teacher does: composes two choice questions from the tool box, marks the
 // right option of each and launches them.
+import type { Frame } from 'playwright-core';
 import type { Participant } from '../e2e/class_participant';
 
 const LETTERS = 'ABCD';
+
+/** Composes the two questions in the teacher's module frame `m`, up to the start button. */
+export async function composeTwoChoiceQuiz(m: Frame, right: readonly number[]): Promise<void> {
+  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
+  await m.locator('[data-cell="class_test"]').click();
+  const page = m.locator('[data-part="quiz-question-page"][data-kind="1"]');
+  await page.locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]').click();
+  const editors = page.locator('[data-part="teacher-option-editor"]');
+  const end = Date.now() + 20_000;
+  while ((await editors.count()) !== 2) {
+    if (Date.now() > end) throw new Error('timed out waiting for two questions');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  for (const [q, o] of right.entries()) await editors.nth(q).locator(`[data-option="${LETTERS[o]}"]`).click();
+}
 
 /** `right[q]`: the option (0 for A) marked right in question q. */
 export async function launchTwoChoiceQuiz(t: Participant, right: readonly number[]): Promise<void> {
@@ -10,12 +26,6 @@ export async function launchTwoChoiceQuiz(t: Participant, right: readonly number
   const quizEnabled = async () =>
     (await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.quizState()?.enabled === true)`)) === true;
   await t.until(quizEnabled, 'the quiz enabled', 60_000);
-  await m.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
-  await m.locator('[data-cell="class_test"]').click();
-  const page = m.locator('[data-part="quiz-question-page"][data-kind="1"]');
-  await page.locator('[data-part="quiz-stepper"] [data-part="stepper-plus"]').click();
-  const editors = page.locator('[data-part="teacher-option-editor"]');
-  await t.until(async () => (await editors.count()) === 2, 'two questions');
-  for (const [q, o] of right.entries()) await editors.nth(q).locator(`[data-option="${LETTERS[o]}"]`).click();
+  await composeTwoChoiceQuiz(m, right);
   await m.locator('[data-part="quiz-start-button"]').click();
 }

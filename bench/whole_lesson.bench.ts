@@ -1,6 +1,7 @@
 /**
  * A full class at once: the lesson's teacher (the live pad board in headless Chromium on the stand-in
- * host, the chat open beside a quiz it launched from its tool box) with 50 simulated students in a second
+ * host, the module built for release as a host's app loads it, the chat open beside a quiz it launched
+ * from its tool box) with 50 simulated students in a second
  * process, each with a class and an accessory connection, all drawing, chatting and answering the quiz
  * together. The teacher's frame time (median, 99th percentile) while they do, beside the same board while
  * nobody does anything, in one run (quiet and busy windows taken in turn); target, the busy p99 within
@@ -14,13 +15,16 @@
 import { fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DEV_ROOM } from '../devserver/dev_class';
+import type { Frame, Page } from 'playwright-core';
+import { build } from 'vite';
+import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
 import { connectionQuery } from '../devserver/live/live_rooms';
 import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
-import { Participant } from '../e2e/class_participant';
+import { launchBrowser, type TestBrowser } from '../e2e/browser';
+import { hostCall } from '../e2e/dev_session';
 import { machineLine, workerInbox } from './bench_worker';
-import { launchTwoChoiceQuiz } from './teacher_quiz';
+import { composeTwoChoiceQuiz } from './teacher_quiz';
 import { SPOTS } from './whole_lesson_marks';
 import type { LessonMsg } from './whole_lesson_students';
 
@@ -33,7 +37,11 @@ const WINDOWS = 4;
 const WINDOW_MS = 4000;
 const FRAME_TARGET = 1.2;
 const DELAY_TARGET_MS = 100;
-const PROBE = '/e2e/pages/whole_lesson_probe.ts';
+/** The board's own periods a chat row and a submitted count wait for at most. */
+const CHAT_REBUILD_MS = 200;
+const QUIZ_POLL_MS = 500;
+/** The probe's global in the teacher's module frame. */
+const PROBE = 'wholeLessonProbe';
 
 type Stats = { median: number; p99: number; max: number; n: number };
 
@@ -73,23 +81,69 @@ function countDelays(submits: readonly number[], counts: ReadonlyArray<[number, 
   return { delays, missing };
 }
 
+/** The probe as one plain script, so it runs beside the released module without reaching into it. */
+async function probeScript(): Promise<string> {
+  const built = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./whole_lesson_probe.ts', import.meta.url)),
+        formats: ['iife'],
+        name: PROBE,
+      },
+    },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk');
+  if (chunk?.type !== 'chunk') throw new Error('the probe did not build');
+  return chunk.code;
+}
+
+async function until(check: () => Promise<boolean>, what: string, timeout = 60_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
+/** The rows the member list holds, shown or not: its full height over one row's. */
+const LISTED = `(() => {
+  const inner = document.querySelector('[data-part="member-rows"]')?.firstElementChild;
+  const row = inner?.firstElementChild;
+  return inner && row ? Math.round(inner.offsetHeight / row.offsetHeight) : 0;
+})()`;
+
+/** The module's frame inside the host page. */
+function moduleFrame(page: Page): Frame {
+  const f = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+  if (!f) throw new Error('no module frame');
+  return f;
+}
+
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const script = await probeScript();
+  const servers = await startDevServers({ built: true });
   const live = liveStandIn(servers.api);
   const worker = fork(fileURLToPath(new URL('./whole_lesson_students.ts', import.meta.url)), {
     execArgv: ['--import', 'tsx'],
   });
   const next = workerInbox(worker);
   const tell = (m: LessonMsg) => worker.send(m);
-  let teacher: Participant | null = null;
+  let device: TestBrowser | null = null;
   try {
     await next('ready');
-    teacher = await Participant.join(servers.hostUrl, { name: 'teacher', role: 'teacher', device: 'pad' });
-    const t = teacher;
-    const m = t.module();
-    const probe = <T>(call: string) =>
-      m.evaluate(`import(${JSON.stringify(PROBE)}).then((p) => p.${call})`) as Promise<T>;
+    device = await launchBrowser();
+    const page = await device.context.newPage();
+    await page.setViewportSize({ width: 1300, height: 1000 });
+    await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
+    await until(async () => (await moduleFrame(page).locator('[data-layout]').count()) > 0, 'the module on screen');
+    const m = moduleFrame(page);
+    const probe = <T>(call: string) => m.evaluate(`${PROBE}.${call}`) as Promise<T>;
 
     const userIds = Array.from({ length: STUDENTS }, (_, i) => `bench-w${i}`);
     // the class server relays no strokes to the students: only the teacher's screen is measured
@@ -105,17 +159,28 @@ export async function run(): Promise<void> {
     const joined = await next('joined', 60_000);
     if (joined.withChatIds !== STUDENTS) throw new Error(`only ${String(joined.withChatIds)} students may chat`);
 
+    // the teacher's class is joined once its member list holds the class, opened from the control bar
+    const members = m.locator('[data-part="member-window"]');
+    await until(async () => {
+      if ((await members.count()) === 0) await m.locator('[data-control-item="0"]').click({ timeout: 2_000 });
+      return ((await m.evaluate(LISTED)) as number) >= STUDENTS;
+    }, 'the class in the member list');
+    await m.locator('[data-part="member-close"]').click();
+    await members.waitFor({ state: 'detached', timeout: 30_000 });
+
     // the teacher lets every student draw, each as the member list's pen does
-    for (const id of userIds) await t.host('control', { message: [3, id, 2, 1], sendType: 1 });
+    for (const id of userIds) await hostCall(page, 'control', { message: [3, id, 2, 1], sendType: 1 });
     await next('granted', 30_000);
 
     // the teacher launches a quiz of two choice questions from the tool box, then opens the chat
-    await launchTwoChoiceQuiz(t, [0, 1]);
+    await composeTwoChoiceQuiz(m, [0, 1]);
+    await m.locator('[data-part="quiz-start-button"]').click();
     await next('launched', 30_000);
     await m.locator('[data-part="quiz-submit-count"]').waitFor({ timeout: 30_000 });
     await m.locator('[data-control-item="1"]').click();
     await m.locator('[data-part="chat-list"]').waitFor({ timeout: 30_000 });
-    await t.until(async () => (await probe<boolean>('install()')) === true, 'the probe in place');
+    await m.addScriptTag({ content: script });
+    if ((await probe<boolean>('install()')) !== true) throw new Error('the probe is not in place');
 
     // a board with strokes and the chat with messages before the first window; its marks are not timed
     tell({ op: 'act', ms: 1500, rate: RATE, chats: CHATS, answering: [] });
@@ -128,7 +193,6 @@ export async function run(): Promise<void> {
     const strokeSent: Array<[number, number]> = [];
     const chatSent: Array<[number, number]> = [];
     const strokeShown: Array<[number, number]> = [];
-    const strokeApplied: Array<[number, number]> = [];
     const chatShown: Array<[number, number]> = [];
     const submitDelays: number[] = [];
     let submitMissing = 0;
@@ -141,7 +205,7 @@ export async function run(): Promise<void> {
 
       const answering = userIds.map((_, i) => i).filter((i) => i % WINDOWS === w);
       await probe('record()');
-      const profiling = profile && w === 1 ? await t.page.context().newCDPSession(t.page) : null;
+      const profiling = profile && w === 1 ? await page.context().newCDPSession(page) : null;
       const traceEvents: unknown[] = [];
       if (profiling && process.env.WHOLE_LESSON_TRACE) {
         profiling.on('Tracing.dataCollected', (e) => traceEvents.push(...(e.value as unknown[])));
@@ -172,13 +236,11 @@ export async function run(): Promise<void> {
         strokes: Array<[number, number]>;
         chats: Array<[number, number]>;
         counts: Array<[number, number]>;
-        applied: Array<[number, number]>;
       }>('take()');
       busy.push(...taken.gaps);
       strokeSent.push(...(acted.strokes as Array<[number, number]>));
       chatSent.push(...(acted.chats as Array<[number, number]>));
       strokeShown.push(...taken.strokes);
-      strokeApplied.push(...taken.applied);
       chatShown.push(...taken.chats);
       const c = countDelays(acted.submits as number[], taken.counts, submittedBefore);
       submitDelays.push(...c.delays);
@@ -186,7 +248,7 @@ export async function run(): Promise<void> {
       submittedBefore += (acted.submits as number[]).length;
     }
     const shot = process.env.WHOLE_LESSON_SHOT;
-    if (shot) await t.page.screenshot({ path: shot });
+    if (shot) await page.screenshot({ path: shot });
     const shownCount = Number(await m.locator('[data-part="quiz-submit-count"]').getAttribute('data-submitted'));
     const rows = await m.locator('[data-part="chat-list"]').getAttribute('data-count');
 
@@ -195,22 +257,30 @@ export async function run(): Promise<void> {
     const ratio = b.p99 / q.p99;
     const s = matched(strokeSent, strokeShown);
     const ch = matched(chatSent, chatShown);
-    const a = stats(matched(strokeSent, strokeApplied).delays);
     const kinds = [
       { name: "a marked stroke's pixel on the board", ...s },
-      { name: 'a chat row with its mark', ...ch },
-      { name: "the quiz's submitted count", delays: submitDelays, missing: submitMissing },
+      {
+        name: 'a chat row with its mark',
+        ...ch,
+        why: `the chat window rebuilds at most once every ${CHAT_REBUILD_MS} ms`,
+      },
+      {
+        name: "the quiz's submitted count",
+        delays: submitDelays,
+        missing: submitMissing,
+        why: `the teacher's quiz asks for its counts once every ${QUIZ_POLL_MS} ms`,
+      },
     ].map((k) => ({ ...k, st: stats(k.delays) }));
     const delayLine = (k: (typeof kinds)[number]) =>
       `  ${k.name}: median ${ms(k.st.median)}, p99 ${ms(k.st.p99)}, longest ${ms(k.st.max)} (${k.st.n} shown, ${k.missing} never shown)` +
-      (k.st.p99 <= DELAY_TARGET_MS && k.missing === 0 ? '' : `  OVER ${DELAY_TARGET_MS} ms target`);
+      (k.st.p99 <= DELAY_TARGET_MS && k.missing === 0 ? '' : `  OVER ${DELAY_TARGET_MS} ms target`) +
+      ('why' in k ? ` (by design: ${k.why})` : '');
     out.write(
       `teacher's frame time, nobody active: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
         `teacher's frame time, ${STUDENTS} students drawing (${RATE} batches/s each), chatting (${CHATS}/s) and answering the quiz: ` +
         `median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${ratio.toFixed(2)} × the quiet board's (target ≤ ${FRAME_TARGET})\n` +
         `a student's action to the teacher's screen (target p99 ≤ ${DELAY_TARGET_MS} ms):\n` +
         `${kinds.map(delayLine).join('\n')}\n` +
-        `  of the stroke's delay, until the teacher's page applied it: median ${ms(a.median)}, p99 ${ms(a.p99)}\n` +
         `quiz submitted shown ${shownCount} of ${STUDENTS}; chat rows ${rows}; marked spots ${strokeSent.length} of ${SPOTS}\n` +
         machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
@@ -219,7 +289,7 @@ export async function run(): Promise<void> {
   } finally {
     worker.send({ op: 'stop' });
     await new Promise((r) => worker.once('exit', r));
-    await teacher?.close();
+    await device?.dispose();
     await servers.close();
   }
 }

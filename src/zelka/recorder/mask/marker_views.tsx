@@ -78,6 +78,11 @@ export function markerLook(m: Marker): string {
   return `${m.key}|${m.kind}|${m.name}|${m.size}|${m.height}|${String(m.picture)}|${m.newLit}|${m.unit}`;
 }
 
+/** Where a marker is, as its view's transform. */
+export function markerShift(m: Marker): string {
+  return `translate(${m.at.x}px, ${m.at.y}px)`;
+}
+
 export function MarkerView({
   m,
   z,
@@ -88,7 +93,14 @@ export function MarkerView({
   z?: number;
   place?: (el: HTMLDivElement | null) => void;
 }) {
-  const place: CSSProperties = { position: 'absolute', left: m.at.x, top: m.at.y, zIndex: z, pointerEvents: 'none' };
+  const place: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    transform: markerShift(m),
+    zIndex: z,
+    pointerEvents: 'none',
+  };
   if (m.kind === 'eraserOutline') {
     return (
       <div ref={at} style={place} data-marker={m.key}>

@@ -20,8 +20,8 @@ import { menuStore } from '../menu_store';
 import { RecorderState } from '../recorder_state';
 import { ActionMaskState, toleranceOf } from './action_mask';
 import { type LineMaskHost, LineMaskState } from './line_mask';
-import { MarkerView, markerLook } from './marker_views';
-import { MaskMarkers } from './mask_markers';
+import { MarkerView, markerLook, markerShift } from './marker_views';
+import { type Marker, MaskMarkers, restack } from './mask_markers';
 
 export interface MaskProps {
   /** The page the overlay covers (the laser overlay: page 0 of the section's first layer). */
@@ -151,17 +151,24 @@ function MaskView({ page, type, mode, child }: MaskProps) {
 /**
  * The participant markers, drawn apart from the overlay: every command of every participant moves a
  * marker, so they change at most once a frame; markers that only moved or changed places in the stack
- * are moved in place, their views kept in a fixed order.
+ * are moved in place, their views kept in a fixed order, and only what changed is written.
  */
 function MarkerLayer({ markers, redraw }: { markers: MaskMarkers; redraw: { current: (() => void) | null } }) {
   const rebuild = useRebuild();
   const nodes = useRef(new Map<string, HTMLDivElement>());
   const order = useRef<string[]>([]);
   const look = useRef('');
+  /** What each view was last given: its transform and its place in the stack. */
+  const placed = useRef(new Map<string, { shift: string; z: number }>());
   /** The markers in the views' order, and each one's place in the stack. */
   const arrange = () => {
     const list = markers.markers();
-    const byKey = new Map(list.map((m, i) => [m.key, { m, z: i }]));
+    const was = new Map([...placed.current].map(([k, p]) => [k, p.z]));
+    const places = restack(
+      list.map((m) => m.key),
+      was,
+    );
+    const byKey = new Map(list.map((m, i) => [m.key, { m, z: places[i] as number }]));
     const kept = order.current.filter((k) => byKey.has(k));
     for (const m of list) if (!kept.includes(m.key)) kept.push(m.key);
     order.current = kept;
@@ -169,6 +176,9 @@ function MarkerLayer({ markers, redraw }: { markers: MaskMarkers; redraw: { curr
       const e = byKey.get(k);
       return e ? [e] : [];
     });
+  };
+  const remember = (shown: ReadonlyArray<{ m: Marker; z: number }>) => {
+    placed.current = new Map(shown.map(({ m, z }) => [m.key, { shift: markerShift(m), z }]));
   };
   useEffect(() => {
     let frame: number | null = null;
@@ -183,10 +193,12 @@ function MarkerLayer({ markers, redraw }: { markers: MaskMarkers; redraw: { curr
         for (const { m, z } of shown) {
           const el = nodes.current.get(m.key);
           if (!el) continue;
-          el.style.left = `${m.at.x}px`;
-          el.style.top = `${m.at.y}px`;
-          el.style.zIndex = String(z);
+          const was = placed.current.get(m.key);
+          const shift = markerShift(m);
+          if (was?.shift !== shift) el.style.transform = shift;
+          if (was?.z !== z) el.style.zIndex = String(z);
         }
+        remember(shown);
       });
     };
     return () => {
@@ -196,6 +208,16 @@ function MarkerLayer({ markers, redraw }: { markers: MaskMarkers; redraw: { curr
   });
   const shown = arrange();
   look.current = shown.map((e) => markerLook(e.m)).join('\n');
+  remember(shown);
+  // a view React keeps may hold what a frame wrote since: it is given this build's place again
+  useLayoutEffect(() => {
+    for (const [key, p] of placed.current) {
+      const el = nodes.current.get(key);
+      if (!el) continue;
+      if (el.style.transform !== p.shift) el.style.transform = p.shift;
+      if (el.style.zIndex !== String(p.z)) el.style.zIndex = String(p.z);
+    }
+  });
   return (
     <>
       {shown.map(({ m, z }) => (

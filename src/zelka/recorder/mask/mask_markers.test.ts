@@ -9,7 +9,7 @@ import { SelectUser } from '../../layer/page/select_user';
 import type { NewSmallBoardPage0 } from '../../layer/page/small_board_page0';
 import { type Board, makeBoard } from '../../layer/page/test_fixtures';
 import type { NewSmallBoardLayer } from '../../layer/smallboard_layer';
-import { MaskMarkers } from './mask_markers';
+import { MaskMarkers, restack } from './mask_markers';
 
 let b: Board;
 let m: MaskMarkers;
@@ -192,5 +192,48 @@ describe('the size of markers on a window of its own', () => {
       splitView({ manager, window, selected });
       expect(m._getLayerScale()).toBeCloseTo(scale, 12);
     });
+  });
+});
+
+describe('stack places of markers', () => {
+  const was = new Map([
+    ['a', 0],
+    ['b', 1],
+    ['c', 2],
+    ['d', 3],
+  ]);
+  it.each([
+    ['the same order keeps every place', ['a', 'b', 'c', 'd'], was, [0, 1, 2, 3]],
+    ['one who acts goes on top, the rest stay', ['a', 'c', 'd', 'b'], was, [0, 2, 3, 4]],
+    ['the bottom one acting: the next goes to 0', ['b', 'c', 'd', 'a'], was, [0, 2, 3, 4]],
+    ['two acting in turn go on top in that turn', ['a', 'd', 'c', 'b'], was, [0, 3, 4, 5]],
+    ['a new marker goes on top', ['a', 'b', 'c', 'd', 'e'], was, [0, 1, 2, 3, 4]],
+    ['a gone marker leaves the rest', ['a', 'c', 'd'], was, [0, 2, 3]],
+    ['nothing before', ['x', 'y'], new Map(), [0, 1]],
+  ])('%s', (_, keys, before, z) => {
+    expect(restack(keys, before)).toEqual(z);
+  });
+
+  it('gives the places again from 0 past the limit, in the same order', () => {
+    const high = new Map([
+      ['a', 0],
+      ['b', 9],
+      ['c', 5],
+    ]);
+    expect(restack(['a', 'b', 'c'], high, 9)).toEqual([0, 1, 2]);
+    expect(restack(['a', 'b', 'c'], high, 10)).toEqual([0, 9, 10]);
+  });
+
+  it('keeps every order a stack of places can hold, whatever acted', () => {
+    let z = new Map<string, number>();
+    let keys = ['a', 'b', 'c', 'd', 'e'];
+    for (let step = 0; step < 200; step++) {
+      const k = keys[(step * 7) % keys.length] as string;
+      keys = [...keys.filter((x) => x !== k), k];
+      const places = restack(keys, z, 50);
+      expect(places[0]).toBe(0);
+      for (let i = 1; i < places.length; i++) expect(places[i]).toBeGreaterThan(places[i - 1] as number);
+      z = new Map(keys.map((x, i) => [x, places[i] as number]));
+    }
   });
 });

@@ -233,3 +233,25 @@ export class MaskMarkers {
     }
   }
 }
+
+/** Past this a stack place is given again from 0. */
+const STACK_LIMIT = 1_000_000;
+
+/**
+ * Stack places for markers in `keys`' order (the last on top), changing as few of the places in `was`
+ * as the order allows: the first is at 0 (below the overlay's later views, as it always was), each later
+ * one keeps its place when that is above the one before and goes just above it when not. A participant
+ * who acts moves one marker, not every marker's place.
+ */
+export function restack(keys: readonly string[], was: ReadonlyMap<string, number>, limit = STACK_LIMIT): number[] {
+  const out: number[] = [];
+  let below = -1;
+  for (const [i, k] of keys.entries()) {
+    const old = was.get(k);
+    const z = i === 0 ? 0 : old !== undefined && old > below ? old : below + 1;
+    if (z > limit) return keys.map((_, j) => j);
+    out.push(z);
+    below = z;
+  }
+  return out;
+}

@@ -1,11 +1,9 @@
-// Loaded into the teacher's module frame by bench/whole_lesson.bench.ts (by its address, so it reads the
-// running page): times the frames, and tells when each student action showed on the teacher's screen,
-// from what the screen holds alone: the pixel of a marked stroke on the board's canvases, a chat row
-// with its mark, the quiz's submitted count. Each is stamped at the frame that first shows it.
-import { isWatchColor, markAt, markSpot } from '../../bench/whole_lesson_marks';
-import { LineCmd } from '../../src/zelka/cmd/line_cmd';
-import { LiveState } from '../../src/zelka/recorder/live/live_state';
-import { zelkaRecorder } from '../../src/zelka_sdk_module/zelka_recorder';
+// Put into the teacher's module frame by bench/whole_lesson.bench.ts as a script of its own (the module
+// runs as built for release, so nothing of it is reached but its page): times the frames, and tells when
+// each student action showed on the teacher's screen, from what the screen holds alone: the pixel of a
+// marked stroke on the board's canvases, a chat row with its mark, the quiz's submitted count. Each is
+// stamped at the frame that first shows it.
+import { isWatchColor, markSpot } from './whole_lesson_marks';
 
 const BOARD_WIDTH = 1280;
 /** Marked strokes looked for at once, past the last one seen (batches may land a little out of turn). */
@@ -26,8 +24,6 @@ let submitted = 0;
 /** [count, epoch ms of the frame that first showed it]. */
 let counts: Array<[number, number]> = [];
 let countChanged = false;
-/** [mark, epoch ms its stroke was applied to the page]: how much of the delay comes before the screen. */
-let applied: Array<[number, number]> = [];
 
 const epoch = (t: number) => performance.timeOrigin + t;
 
@@ -103,25 +99,9 @@ function watchDom(): void {
   });
 }
 
-function watchApplied(): boolean {
-  const c = zelkaRecorder.moduleController;
-  const state = c?.hasRecorder ? c.recorder : null;
-  if (!(state instanceof LiveState)) return false;
-  const apply = state.processCmd.bind(state);
-  state.processCmd = async (cmd) => {
-    await apply(cmd);
-    if (!(cmd instanceof LineCmd) || cmd.state !== 1 || !cmd.color) return;
-    const [r = 0, g = 0, b = 0] = cmd.color;
-    if (isWatchColor(r, g, b, 255))
-      applied.push([markAt({ x: cmd.points[2] ?? 0, y: cmd.points[1] ?? 0 }), Date.now()]);
-  };
-  return true;
-}
-
 /** Starts the frame clock and the watchers. Once per document. */
 export function install(): boolean {
   if (installed) return true;
-  if (!watchApplied()) return false;
   installed = true;
   watchDom();
   requestAnimationFrame(onFrame);
@@ -139,11 +119,9 @@ export function take(): {
   strokes: Array<[number, number]>;
   chats: Array<[number, number]>;
   counts: Array<[number, number]>;
-  applied: Array<[number, number]>;
 } {
   recording = false;
-  const out = { gaps, strokes, chats, counts, applied };
-  applied = [];
+  const out = { gaps, strokes, chats, counts };
   gaps = [];
   strokes = [];
   chats = [];
