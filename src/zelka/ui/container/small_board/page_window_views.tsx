@@ -139,11 +139,11 @@ export function PageContent({
     <div ref={box} data-sb-content={page.pageNo} style={{ ...fill, overflow: 'hidden' }}>
       <div style={{ ...fill, pointerEvents: readOnly ? 'none' : 'auto' }}>
         {w?.zoomAllowed ? (
-          <InteractiveBoardView layer={layer} page={page}>
+          <InteractiveBoardView layer={layer} page={page} picture={readOnly}>
             {stack}
           </InteractiveBoardView>
         ) : (
-          <BoardView fit={false} layer={layer}>
+          <BoardView fit={false} layer={layer} picture={readOnly}>
             {stack}
           </BoardView>
         )}
