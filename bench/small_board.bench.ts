@@ -35,7 +35,7 @@ function stats(xs: readonly number[]): { median: number; p99: number; n: number;
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-async function until(check: () => Promise<boolean>, what: string, timeout = 60_000): Promise<void> {
+async function until(check: () => Promise<boolean>, what: string, timeout = 120_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await check().catch(() => false))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
