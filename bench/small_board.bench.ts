@@ -1,11 +1,11 @@
 /**
  * The teacher's grid of students' small boards under load: the teacher's board in headless Chromium on
- * the stand-in host with a third-generation small board dispatched and shown as the nine-grid, and 50
- * simulated students (ws clients in a second process) each writing on his own page at pen speed (33
- * stroke batches a second). The teacher's frame time (median, 99th percentile) while they write, beside
- * the same grid while nobody writes, in one run (quiet and writing windows taken in turn); target, the
- * writing p99 within 1.2 × the quiet p99. And the delay from a shown student's batch leaving him to the
- * teacher's frame after it arrived.
+ * the stand-in host, the module built for release, with a third-generation small board dispatched and
+ * shown as the nine-grid, and 50 simulated students (ws clients in a second process) each writing on his
+ * own page at pen speed (33 stroke batches a second). The teacher's frame time (median, 99th percentile)
+ * while they write, beside the same grid while nobody writes, in one run (quiet and writing windows taken
+ * in turn); target, the writing p99 within 1.2 × the quiet p99. And the delay from a shown student's
+ * batch leaving him to the first frame of the teacher's after it arrived.
  */
 import { fork } from 'node:child_process';
 import { availableParallelism, loadavg } from 'node:os';
@@ -35,7 +35,7 @@ function stats(xs: readonly number[]): { median: number; p99: number; n: number;
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-async function until(check: () => Promise<boolean>, what: string, timeout = 60_000): Promise<void> {
+async function until(check: () => Promise<boolean>, what: string, timeout = 120_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await check().catch(() => false))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -43,9 +43,69 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 60_0
   }
 }
 
+/**
+ * Runs in the module's frame before the module: the frame clock (ms between animation frames while
+ * recording) and, for the class connection's stroke frames of ids from `lo` below `hi`, the frame after
+ * each arrived, by the batch's mark (its first point's x). The built module shares nothing with the
+ * bench, so the watch sits on the socket: its listener comes first, so the frame it asks for is the one
+ * in which the board shows what the message brought.
+ */
+const FRAME_CLOCK = `(() => {
+  if (location.pathname !== '/index.html') return;
+  let recording = false;
+  let last = 0;
+  let gaps = [];
+  let painted = [];
+  let lo = 0;
+  let hi = 0;
+  const onFrame = (t) => {
+    if (recording && last > 0) gaps.push(t - last);
+    last = t;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  const stroke = /,8,(\\d+),3,\\[(\\d+)\\.0,/g;
+  const Native = WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', (e) => {
+        if (hi === 0 || typeof e.data !== 'string' || !e.data.startsWith('[')) return;
+        const marks = [];
+        for (const m of e.data.matchAll(stroke)) {
+          const id = Number(m[1]);
+          if (id >= lo && id < hi) marks.push(Number(m[2]));
+        }
+        if (marks.length > 0)
+          requestAnimationFrame((t) => {
+            for (const mark of marks) painted.push([mark, performance.timeOrigin + t]);
+          });
+      });
+    }
+  };
+  window.benchClock = {
+    record() {
+      gaps = [];
+      painted = [];
+      recording = true;
+    },
+    take() {
+      recording = false;
+      const out = { gaps, painted };
+      gaps = [];
+      painted = [];
+      return out;
+    },
+    watch(a, b) {
+      lo = a;
+      hi = b;
+    },
+  };
+})()`;
+
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const live = liveStandIn(servers.api);
   const device = await launchBrowser();
   const worker = fork(fileURLToPath(new URL('./class_students_worker.ts', import.meta.url)), {
@@ -65,6 +125,7 @@ export async function run(): Promise<void> {
   try {
     await next('ready');
     const page = await device.context.newPage();
+    await page.addInitScript(FRAME_CLOCK);
     await page.setViewportSize({ width: 1300, height: 860 });
     // the teacher's class runs the third generation of small boards
     const address = new URL(roleAddress(servers.hostUrl, 'teacher', 'pad', 'en', 1, ROOM));
@@ -77,9 +138,11 @@ export async function run(): Promise<void> {
         await new Promise((r) => setTimeout(r, 20));
       }
     };
-    const probe = async <T>(file: string, call: string): Promise<T> =>
-      (await module()).evaluate(`import('/e2e/pages/${file}.ts').then((m) => m.${call})`) as Promise<T>;
-    await until(async () => (await probe<{ joined: boolean }>('board_probe', 'boardState()')).joined, 'the teacher');
+    const clock = async <T>(call: string): Promise<T> =>
+      (await module()).evaluate(`window.benchClock.${call}`) as Promise<T>;
+    const count = async (selector: string) => (await module()).locator(selector).count();
+    // the module's own control bar shows once the teacher is in the class
+    await until(async () => (await count('[data-control-item="0"]')) > 0, 'the teacher');
 
     // the students come into the class before the boards go out
     const classPort = live.classServer?.listeningPort ?? 0;
@@ -94,21 +157,22 @@ export async function run(): Promise<void> {
     const room = live.rooms.room(ROOM);
     const seqs = userIds.map((id) => room.users.get(id)?.seq ?? 0);
 
-    await hostCall(page, 'dealTool', { name: 'openSmallBoard' });
-    type Board = { id: number; windows: unknown[]; viewType: number; stage: number };
-    const board = () => probe<Board | null>('board_probe', 'smallBoard()');
-    await until(async () => (await board()) !== null, 'the small board');
+    await until(async () => {
+      if ((await count('[data-small-board="3"]')) > 0) return true;
+      await hostCall(page, 'dealTool', { name: 'openSmallBoard' });
+      return false;
+    }, 'the small board');
     const f = await module();
     await f.locator('[data-sb-button="dispatch"]').first().click();
-    await until(async () => (await board())?.stage === 1, 'the dispatch');
+    await until(async () => (await count('[data-sb-stage="1"]')) > 0, 'the dispatch');
     await f.locator('[data-sb-button="view-2"]').first().click();
-    await until(async () => (await board())?.windows.length === 9, 'the nine-grid');
-    const layer = (await board())?.id ?? 0;
+    await until(async () => (await count('[data-sb-grid="nine"] [data-sb-content]')) === 9, 'the nine-grid');
+    const layer = Number(await f.locator('[data-small-board="3"]').first().getAttribute('data-layer'));
 
     // the first student of the grid marks his batches
     const marked = seqs.indexOf(Math.min(...seqs));
     const base = (marked + 100) * 1_000_000;
-    await until(() => probe<boolean>('class_bench_probe', `install(${base}, ${base + 1_000_000})`), 'the frame clock');
+    await clock(`watch(${base}, ${base + 1_000_000})`);
     const headers = seqs.map((seq) => `[${layer},${seq}]`);
     const draw = (span: number) =>
       worker.send({ op: 'draw', rate: RATE, ms: span, headers, marked, area: { width: 600, height: 900 } });
@@ -119,39 +183,43 @@ export async function run(): Promise<void> {
     const quiet: number[] = [];
     const busy: number[] = [];
     const delays: number[] = [];
-    let applied = 0;
+    let markedSent = 0;
     for (let w = 0; w < WINDOWS; w++) {
-      await probe('class_bench_probe', 'record()');
+      await clock('record()');
       await new Promise((r) => setTimeout(r, WINDOW_MS));
-      quiet.push(...(await probe<{ gaps: number[] }>('class_bench_probe', 'take()')).gaps);
+      quiet.push(...(await clock<{ gaps: number[] }>('take()')).gaps);
 
-      await probe('class_bench_probe', 'record()');
+      await clock('record()');
       draw(WINDOW_MS);
       const drawn = await next('drawn');
       await new Promise((r) => setTimeout(r, 200));
-      const taken = await probe<{ gaps: number[]; painted: Array<[number, number]> }>('class_bench_probe', 'take()');
+      const taken = await clock<{ gaps: number[]; painted: Array<[number, number]> }>('take()');
       busy.push(...taken.gaps);
       const sent = new Map(drawn.sentAt as Array<[number, number]>);
       for (const [mark, at] of taken.painted) {
         const t = sent.get(mark);
         if (t !== undefined) delays.push(at - t);
       }
-      applied += taken.painted.length;
+      markedSent += sent.size;
     }
-    const shown = await probe<{ layers: Array<{ id: number; ink: Record<string, unknown[]> }> }>(
-      'board_probe',
-      'boardState()',
-    );
-    const ink = shown.layers.find((l) => l.id === layer)?.ink ?? {};
-    const strokes = Object.values(ink).reduce((n, list) => n + list.length, 0);
+    if (delays.length === 0) throw new Error("no marked batch reached the teacher's board");
+    // what the grid shows: the windows whose stroke canvas holds ink
+    const inked =
+      (await f.evaluate(`[...document.querySelectorAll('[data-sb-grid="nine"] [data-sb-content]')].filter((w) =>
+      [...w.querySelectorAll('canvas[data-painter="lines"]')].some((c) => {
+        if (c.width === 0 || c.height === 0) return false;
+        const px = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+        for (let i = 3; i < px.length; i += 4) if (px[i] !== 0) return true;
+        return false;
+      })).length`)) as number;
     const q = stats(quiet);
     const b = stats(busy);
     const d = stats(delays);
     out.write(
       `teacher's nine-grid frame time, nobody writing: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames, ${q.late} late)\n` +
         `teacher's nine-grid frame time, ${STUDENTS} students writing ${RATE} batches/s each: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames, ${b.late} late); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet grid's (target ≤ 1.2)\n` +
-        `a shown student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${applied} marked batches)\n` +
-        `strokes on the ${Object.keys(ink).length} pages the teacher holds: ${strokes}\n` +
+        `a shown student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${markedSent} marked batches sent)\n` +
+        `windows of the grid showing the students' ink: ${inked} of 9\n` +
         `machine: ${availableParallelism()} cores, load average ${loadavg()
           .map((x) => x.toFixed(1))
           .join(' ')}; servers in this process, students in a second, the teacher in Chromium\n`,

@@ -64,38 +64,52 @@ function useLayerContentSize(layer: ViewportLayer): Size {
   return layer.contentSize;
 }
 
-/** Content of `size` scaled by `scale` about its top left and moved to `at`. */
+/**
+ * Content of `size` scaled by `scale` about its top left and moved to `at`. A `picture` is laid out at
+ * its scale (CSS zoom) rather than transformed: under a scaling transform the compositor draws each
+ * such view's canvases in a pass of its own every frame they change, which costs a grid of them the
+ * frame; laid out at their scale they draw straight onto the screen, a canvas pixel on a screen pixel.
+ */
 export function Placed({
   at,
   size,
   scale,
+  picture = false,
   children,
 }: {
   at: { x: number; y: number };
   size: Size;
   scale: number;
+  picture?: boolean;
   children?: ReactNode;
 }) {
+  const place: CSSProperties =
+    picture && scale > 0
+      ? // a zoomed element's own offsets are zoomed too
+        { left: at.x / scale, top: at.y / scale, zoom: scale }
+      : { left: 0, top: 0, transformOrigin: '0 0', transform: `translate(${at.x}px, ${at.y}px) scale(${scale})` };
   return (
-    <div
-      data-board-view-content=""
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: size.width,
-        height: size.height,
-        transformOrigin: '0 0',
-        transform: `translate(${at.x}px, ${at.y}px) scale(${scale})`,
-      }}
-    >
+    <div data-board-view-content="" style={{ position: 'absolute', width: size.width, height: size.height, ...place }}>
       {children}
     </div>
   );
 }
 
-/** Scales a layer's content to fit inside the space (letterboxed) or to its width; the layer's zoom follows. */
-export function BoardView({ fit, layer, children }: { fit: boolean; layer: ViewportLayer; children?: ReactNode }) {
+/**
+ * Scales a layer's content to fit inside the space (letterboxed) or to its width; the layer's zoom
+ * follows. A `picture` (a view nobody draws on) is laid out at its scale (see `Placed`).
+ */
+export function BoardView({
+  fit,
+  layer,
+  picture = false,
+  children,
+}: {
+  fit: boolean;
+  layer: ViewportLayer;
+  picture?: boolean;
+  children?: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
   const content = useLayerContentSize(layer);
@@ -107,7 +121,7 @@ export function BoardView({ fit, layer, children }: { fit: boolean; layer: Viewp
   return (
     <div ref={box} data-board-view={fit ? 'fit' : 'width'} style={fill}>
       {lay && (
-        <Placed at={lay.paintOffset} size={lay.childSize} scale={lay.scale}>
+        <Placed at={lay.paintOffset} size={lay.childSize} scale={lay.scale} picture={picture}>
           {children}
         </Placed>
       )}
@@ -121,14 +135,19 @@ export interface PageWithWindow {
   readonly pageWindowView: PageWindowView | null;
 }
 
-/** One student's ink page in a page window of the small-board views; scaling follows the page's window information. */
+/**
+ * One student's ink page in a page window of the small-board views; scaling follows the page's window
+ * information. A `picture` (a view nobody draws on) is laid out at its scale (see `Placed`).
+ */
 export function InteractiveBoardView({
   layer,
   page,
+  picture = false,
   children,
 }: {
   layer: ViewportLayer;
   page: PageWithWindow;
+  picture?: boolean;
   children?: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -143,7 +162,7 @@ export function InteractiveBoardView({
   return (
     <div ref={box} data-board-view="page-window" style={{ ...fill, overflow: 'hidden' }}>
       {lay && (
-        <Placed at={lay.paintOffset} size={lay.childSize} scale={lay.scale}>
+        <Placed at={lay.paintOffset} size={lay.childSize} scale={lay.scale} picture={picture}>
           {children}
         </Placed>
       )}

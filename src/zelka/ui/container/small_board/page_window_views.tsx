@@ -4,7 +4,8 @@
  * window shows the teacher's page with the student's over it and takes the pointer for that page; a
  * manager's window makes its page the current one when touched and zooms with the fingers.
  */
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
@@ -13,6 +14,7 @@ import { LITPage } from '../../../layer/page/lit_page';
 import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import type { SmallBoardUser } from '../../../layer/small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
+import type { Box } from '../../../line/geom';
 import { menuStore } from '../../../recorder/menu_store';
 import { getTrans } from '../../../util/translate';
 import { BoardView, InteractiveBoardView, useBoxSize } from '../../board_view';
@@ -23,6 +25,7 @@ import { InteractiveWindow } from '../interactive_window';
 import type { InteractiveWindowInfo } from '../interactive_window_model';
 import { inkPageSlots, maskKind } from '../lit_container';
 import { ContentCanvas } from '../lit_layer/content_canvas';
+import { picturePart } from './picture_part';
 import type { SmallBoardActions } from './small_board_actions';
 import {
   CorrectionButtons,
@@ -56,12 +59,15 @@ function PageStack({
   page,
   scale,
   picture,
+  view,
 }: {
   layer: SmallBoardLayer;
   page: LITPage;
   scale: number;
   /** A read-only picture of the page: no pointer overlay, so no participant markers either. */
   picture: boolean;
+  /** A picture's window size (px): its canvases keep only the part of the page the window shows. */
+  view: Size | null;
 }) {
   const host = useZelkaContext();
   const board = useBoardController();
@@ -86,6 +92,17 @@ function PageStack({
   const kind = maskKind(layer.editAble, board?.drawMode ?? menuStore.drawMode);
   const ratio = (globalThis.devicePixelRatio || 1) * (host?.realScale ?? 1) * Math.max(scale, 0.05);
   const zoomed = (page.pageWindowInfo?.ratio ?? 1) > 1;
+  // a nine-grid copies the canvases of its pictures to the screen every frame their students write:
+  // no more of them than the windows show
+  const shown = useRef<ValueNotifier<Box | null> | null>(null);
+  if (view) shown.current ??= new ValueNotifier<Box | null>(null);
+  const part = view
+    ? picturePart(view, size, page.pageWindowInfo?.zoomAllowed ? page.pageWindowView : null, page.scrollOffset, zoomed)
+    : null;
+  useLayoutEffect(() => {
+    if (shown.current) shown.current.value = part;
+  });
+  const shownPart = view ? shown.current : null;
   return (
     <div
       data-sb-page={page.pageNo}
@@ -104,11 +121,12 @@ function PageStack({
           size={size}
           selectionOverlay={teacher === page}
           pixelRatio={ratio}
+          shownPart={shownPart}
         />
       ) : null}
       {page !== teacher ? (
         <div style={fill}>
-          <ContentCanvas key={`page-${page.pageNo}`} page={page} size={size} pixelRatio={ratio} />
+          <ContentCanvas key={`page-${page.pageNo}`} page={page} size={size} pixelRatio={ratio} shownPart={shownPart} />
         </div>
       ) : null}
       {picture ? null : (inkPageSlots().mask?.({ page, kind, layer }) ?? null)}
@@ -134,16 +152,16 @@ export function PageContent({
   if (w && size) w.screenSize = size;
   const b = layer.contentSize.width;
   const scale = size && b > 0 ? (size.width / b) * (w?.ratio ?? 1) : 1;
-  const stack = <PageStack layer={layer} page={page} scale={scale} picture={readOnly} />;
+  const stack = <PageStack layer={layer} page={page} scale={scale} picture={readOnly} view={readOnly ? size : null} />;
   return (
     <div ref={box} data-sb-content={page.pageNo} style={{ ...fill, overflow: 'hidden' }}>
       <div style={{ ...fill, pointerEvents: readOnly ? 'none' : 'auto' }}>
         {w?.zoomAllowed ? (
-          <InteractiveBoardView layer={layer} page={page}>
+          <InteractiveBoardView layer={layer} page={page} picture={readOnly}>
             {stack}
           </InteractiveBoardView>
         ) : (
-          <BoardView fit={false} layer={layer}>
+          <BoardView fit={false} layer={layer} picture={readOnly}>
             {stack}
           </BoardView>
         )}
