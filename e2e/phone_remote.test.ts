@@ -135,3 +135,40 @@ describe("the phone remote's member page", () => {
     expect(await stars.getAttribute('data-stars')).toBe('1');
   });
 });
+
+describe("the phone remote's class-interaction page", () => {
+  it('holds the timer and the random call; a timer started there counts down on the class board', async () => {
+    const f = phone.module();
+    const members = f.locator('[data-page="members"] [data-page-back]');
+    if ((await members.count()) > 0) await members.click();
+    await f.locator('[data-tile="interaction"]').click();
+    const page = f.locator('[data-page="interaction"] [data-interactive-tools]');
+    await page.waitFor();
+    const tools = await page
+      .locator('[data-interactive-tool]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-interactive-tool')));
+    expect(tools).toEqual(['timer', 'randomCall']);
+    // three across a 390 px phone: (390 - 182) / 3
+    const side = (await page.locator('[data-interactive-tool="timer"] > span').first().boundingBox())?.width ?? 0;
+    expect(side).toBeCloseTo(208 / 3, 0);
+
+    await page.locator('[data-interactive-tool="timer"]').click();
+    const timer = f.locator('[data-tool-window="mobile-timer"]');
+    await timer.waitFor();
+    // nothing picked: the start button stays dimmed
+    expect(await timer.locator('[data-button="start_timer"]').getAttribute('aria-disabled')).toBe('true');
+    await timer.locator('[data-wheel="minuteUnit"]').press('ArrowUp');
+    await timer.locator('[data-button="start_timer"][aria-disabled="false"]').click();
+    await timer.locator('[data-part="mobile-timer-digits"]').waitFor();
+    await student.module().locator('[data-tool-window="timer-countdown"]').waitFor();
+    await timer.locator('[data-button="mobile_teach_timer_hide"]').click();
+    await timer.waitFor({ state: 'detached' });
+
+    await page.locator('[data-interactive-tool="randomCall"]').click();
+    await f.locator('[data-roll-call]').waitFor();
+    await f.locator('[data-roll-call-close]').click();
+    await f.locator('[data-roll-call]').waitFor({ state: 'detached' });
+    await f.locator('[data-page="interaction"] [data-page-back]').click();
+    await f.locator('[data-page="interaction"]').waitFor({ state: 'detached' });
+  });
+});

@@ -122,6 +122,7 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'go_on_class',
     'cancel',
   ],
+  'rich_zelka/tool_window/mobile_teach/interactive_tools.tsx: t.label': ['timer', 'random_call'],
   'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
   'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
     'shape_line',

@@ -7,6 +7,7 @@ import { Dice } from '../accessory/touzi/dice';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
 import { GroupingMain } from './grouping/grouping_main';
+import { InterActiveTools } from './mobile_teach/interactive_tools';
 import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_user/random_call_windows';
 import { RedPacketRain } from './redpacket/red_packet_rain';
 import { installRollCallToast, RollCallWidget } from './roll_call/roll_call_widget';
@@ -68,5 +69,7 @@ export function installToolWindows(): void {
   registerLayoutSlot('shopEntry', (p) => (
     <ShopEntryOverlay store={liveShopStore()} layout={p.phone ? 'phoneBesideHandUp' : 'androidPadBesideHandUp'} />
   ));
+  // the phone remote's class-interaction page
+  registerLayoutSlot('interactiveTools', () => <InterActiveTools />);
   installRollCallToast();
 }

@@ -18,7 +18,12 @@ import type { NewSmallBoardLayer, SmallBoardLayer } from '../smallboard_layer';
 import { TestHost } from '../test_host';
 import type { LITPage } from './lit_page';
 import { SelectUser } from './select_user';
-import { type NewSmallBoardPage0, type SmallBoardPage0, setMarkAnimator } from './small_board_page0';
+import {
+  type NewSmallBoardPage0,
+  type SmallBoardPage0,
+  setMarkAnimator,
+  setSmallBoardStageSink,
+} from './small_board_page0';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
   const manager = o.isManager ?? false;
@@ -107,6 +112,7 @@ afterEach(() => {
   setSmallBoardRoster(null);
   SelectUser.clearCache();
   setMarkAnimator(() => {});
+  setSmallBoardStageSink(null);
 });
 
 describe('the stage of the newer small boards', () => {
@@ -153,6 +159,33 @@ describe('the stage of the newer small boards', () => {
     await g3.apply(split(2, windows([4, 4])));
     expect(g3.page0.selectedStudent.value?.seq).toBe(4);
     expect(g3.page0.userListVisible.value).toBe(false);
+  });
+
+  it.each([
+    [
+      26,
+      students[0] as SmallBoardUser,
+      [
+        [true, 5, 0, 1, 2],
+        [true, 5, 1, 2, 2],
+      ],
+    ],
+    [
+      26,
+      teacher,
+      [
+        [false, 5, 0, 1, 1],
+        [false, 5, 1, 2, 1],
+      ],
+    ],
+    [14, students[0] as SmallBoardUser, []],
+  ] as const)('a nine-grid board tells each stage with the one before (type %i)', async (type, me, told) => {
+    const seen: unknown[] = [];
+    setSmallBoardStageSink((...args) => void seen.push(args));
+    const b = smallBoard(type, me);
+    await b.apply(split(1));
+    await b.apply(split(2));
+    expect(seen).toEqual(told);
   });
 
   it('a restricted assistant never gets the drawing bit', async () => {

@@ -38,6 +38,21 @@ export function setMarkAnimator(show: (mark: number, text: string) => void): voi
   markAnimator = show;
 }
 
+/** Told of each stage a split command sets on a nine-grid small board (the instruments' hand-out follows it). */
+export type SmallBoardStageSink = (
+  student: boolean,
+  layerId: number,
+  prev: number,
+  next: number,
+  ownSeq: number | null,
+) => void;
+
+let stageSink: SmallBoardStageSink = () => {};
+
+export function setSmallBoardStageSink(sink: SmallBoardStageSink | null): void {
+  stageSink = sink ?? (() => {});
+}
+
 /** The local user as the small boards see it. */
 interface Me {
   readonly isManager: boolean;
@@ -445,9 +460,12 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
     if (c.answerMillis !== null) this.answerMillis = c.answerMillis;
     const wasSynced = this.synced;
     const stage = c.mode;
+    const prevStage = this.stage;
     this.preparing = stage === Stage.preparing;
     this.synced = stage !== Stage.answering;
     this.stage = stage;
+    // the third generation (26) is the nine-grid board
+    if (layer?.layerType === 26) stageSink(student, layer.id ?? 0, prevStage, stage, me.seq);
     const v3 = menuStore.smallBoardV3;
     if (v3 && stage !== Stage.answering) this.selectedStudent.value = null;
     if (v3 && stage === Stage.answering && student) this.curViewPageType.value = 0;

@@ -1,0 +1,67 @@
+/**
+ * The phone remote's class-interaction page: the class timer and the random call, three cells to a
+ * row. Their windows open on the phone's interaction window manager, above the page.
+ */
+
+import { getTrans } from '../../../zelka/util/translate';
+import { currentAccessory } from '../../accessory/current_accessory';
+import { LiveAccessory } from '../../accessory/live_accessory';
+import { ControlGlyph } from '../lesson_control/control_icons';
+import { InterActiveToolIcon } from './mobile_teach_tiles';
+
+/** A cell is this much as wide as it is high. */
+const CELL_RATIO = 0.74;
+
+/** The side of one tool on a screen this wide: three across, 31 px at each edge and 60 px between. */
+export function interactiveToolSide(screenWidth: number): number {
+  return Math.max(0, (screenWidth - 31 - 31 - 120) / 3);
+}
+
+function liveAccessory(): LiveAccessory | null {
+  const a = currentAccessory();
+  return a instanceof LiveAccessory ? a : null;
+}
+
+/** The page's tools in order: name, glyph, icon colour, tint, label and what a tap opens. */
+const TOOLS = [
+  { name: 'timer', glyph: ControlGlyph.timer, icon: 0xfff45e61, tint: 0xfff45f62, label: 'timer', open: 'timer' },
+  {
+    name: 'randomCall',
+    glyph: ControlGlyph.randomCall,
+    icon: 0xffffa418,
+    tint: 0xffffad2b,
+    label: 'random_call',
+    open: 'rollCall',
+  },
+] as const;
+
+function openTool(which: (typeof TOOLS)[number]['open']): void {
+  const a = liveAccessory();
+  if (which === 'timer') a?.mobileTeachStartTimer();
+  else a?.startRollCall();
+}
+
+export function InterActiveTools() {
+  const side = interactiveToolSide(typeof window === 'undefined' ? 390 : window.innerWidth);
+  const cell = { width: side, height: side / CELL_RATIO, display: 'flex', justifyContent: 'center' };
+  return (
+    <div
+      data-interactive-tools=""
+      style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${side}px)`, columnGap: 60, padding: '24px 31px' }}
+    >
+      {TOOLS.map((t) => (
+        <div key={t.name} style={cell}>
+          <InterActiveToolIcon
+            name={t.name}
+            side={side}
+            glyph={t.glyph}
+            iconColor={t.icon}
+            tint={t.tint}
+            label={getTrans(t.label)}
+            action={() => openTool(t.open)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
