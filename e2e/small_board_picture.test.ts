@@ -11,7 +11,14 @@ const session = withTestPage('/e2e/pages/small_board_picture.html', 'small board
 const strokes = (view: string) =>
   session.page.evaluate((v) => {
     const c = document.querySelector(`[data-view="${v}"] canvas[data-painter="lines"]`) as HTMLCanvasElement;
-    return { width: c.width, height: c.height, top: c.style.top, tall: c.style.height };
+    const page = (c.parentElement as HTMLElement).getBoundingClientRect();
+    const box = c.getBoundingClientRect();
+    return {
+      width: c.width,
+      height: c.height,
+      top: c.style.top,
+      tall: `${Math.round((box.height / page.height) * 1e4) / 100}%`,
+    };
   }, view);
 
 describe("a student's page in the teacher's grid", () => {
@@ -27,6 +34,6 @@ describe("a student's page in the teacher's grid", () => {
     );
     await session.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     // half a pixel a unit: the window's 360 units of the 2160-unit page
-    expect(await strokes('picture')).toEqual({ width: 320, height: 180, top, tall: '16.6667%' });
+    expect(await strokes('picture')).toEqual({ width: 320, height: 180, top, tall: '16.67%' });
   });
 });
