@@ -9,7 +9,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchDevices } from './browser';
-import { line, loggedLines, Participant, type Pt } from './class_participant';
+import { line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
 import { barItem, toolBoxCell } from './lesson/bars';
 import { STEP_MS, sameBoards } from './lesson/boards';
@@ -83,7 +83,7 @@ async function examApp(p: Participant): Promise<Frame> {
     },
     `${p.name}: the exam app's handshake`,
     STEP_MS,
-  ).catch(async (e) => { await p.page.screenshot({ path: `/tmp/h55e_${p.name}.png` }); console.log('DEBUG', p.name, await p.module().locator('[data-embed-window]').count(), await p.module().locator('[data-window-board]').evaluateAll((es) => es.map((e) => `${e.getAttribute('data-window-board')}:${(e as HTMLElement).innerText.slice(0, 80)}`)), JSON.stringify((await p.boardState()).layers.map((l) => [l.id, l.type])), p.page.frames().map((f) => f.url()).join(' | '), '\n', (await loggedLines(p)).filter((l) => /Embed|web view|embed|TCMD/.test(l)).slice(-8).join('\n')); throw e; });
+  );
   return frame as Frame;
 }
 
@@ -306,12 +306,17 @@ describe("a lesson with the board's tools", () => {
     await toolBoxCell(teacher, 'exam');
     // the first time, the exam's new-feature prompt opens it
     const prompt = t.locator('[data-prompt] [data-button="confirm"]');
-    await prompt.click({ timeout: 5000 }).catch(() => undefined);
+    const exam = (b: BoardState) => b.layers.find((l) => l.type === 32);
+    await teacher.until(
+      async () => (await prompt.count()) > 0 || exam(await teacher.boardState()) !== undefined,
+      'the exam or its prompt',
+      STEP_MS,
+    );
+    if ((await prompt.count()) > 0) await prompt.click();
     const apps = await Promise.all(everyone().map((p) => examApp(p)));
     const inits = await Promise.all(apps.map((f) => f.evaluate(() => (window as unknown as ExamWindow).embedApp.init)));
     expect(inits.map((i) => i?.role)).toEqual(['teacher', 'assistant', 'student', 'student', 'student']);
     expect(inits.map((i) => i?.isInitiator)).toEqual([1, 0, 0, 0, 0]);
-    const exam = (b: BoardState) => b.layers.find((l) => l.type === 32);
     await compare('exam', (b) => exam(b) !== undefined, EXAM_VIEW);
     // the teacher counts twice; every app shows the shared state
     const [tf] = apps as [Frame];
@@ -325,10 +330,8 @@ describe("a lesson with the board's tools", () => {
       await p.until(async () => (await count(apps[i] as Frame)) === 1, `${p.name}: the count of 1`, STEP_MS);
     const id = exam(await teacher.boardState())?.id ?? 0;
     await t.locator(`[data-window-board="${id}"] [data-op="close"] button`).first().click();
-    await t
-      .locator('[data-prompt] [data-button="confirm"]')
-      .click({ timeout: 3000 })
-      .catch(() => undefined);
+    // closing asks first, as the app's work ends for everyone
+    await prompt.click();
     for (const p of everyone())
       await p.until(
         async () => !(await p.boardState()).layers.some((l) => l.type === 32),
