@@ -30,6 +30,8 @@ export interface BoardChoice {
   readonly tools?: string;
   /** "comment": the class is a comment-only live stream, whose students answer class tests as live viewers. */
   readonly stream?: string;
+  /** "exam": the class's launch maps offer the in-class exam, which a video class's tool box then shows. */
+  readonly apps?: string;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -80,6 +82,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const dir = query.get('dir');
   const tools = query.get('tools');
   const stream = query.get('stream');
+  const apps = query.get('apps');
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -91,6 +94,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(dir ? { dir } : {}),
     ...(tools ? { tools } : {}),
     ...(stream ? { stream } : {}),
+    ...(apps ? { apps } : {}),
   };
 }
 
@@ -136,6 +140,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     }
     // the viewers of a comment-only live stream answer the class test on the accessory connection
     if (choice.stream === 'comment' && (choice.role === 'student' || choice.role === 'visitor')) map.liveConnect = true;
+    // the in-class exam, an embedded app of the maker's servers
+    if (choice.apps === 'exam') map.enableLiveclassExam = true;
     // the member list's recall of absent students
     map.enableRecallMsg = true;
     // the class vote in the tool box

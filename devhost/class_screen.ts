@@ -63,6 +63,8 @@ export interface LessonEnd {
   readonly unanswered: boolean;
   readonly heads: boolean;
   readonly scrollPages?: boolean;
+  /** The tool box offers the in-class exam; the class is then a video class. */
+  readonly exam?: boolean;
 }
 
 /** What a fresh class's tool box tests with; "classtest-comment" is a comment-only live stream with the class test. */
@@ -81,6 +83,7 @@ export async function newClass(
   if (end?.unanswered) q.set('unanswered', '1');
   if (end?.heads) q.set('heads', '1');
   if (end?.scrollPages) q.set('docs', 'scroll');
+  if (end?.exam) q.set('apps', 'exam');
   const r = await fetch(`/__dev/new-class?${q}`, { method: 'POST' });
   if (!r.ok) throw new Error(`the dev server answered ${r.status}`);
   return (await r.json()) as FreshClass;
@@ -118,6 +121,7 @@ async function offerFresh(doc: Document, tools: FreshTools = 'quiz', end: Lesson
               end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
               end?.heads ? ' (with camera heads)' : '',
               end?.scrollPages ? ' (its cloud files open the 64-page sample as scroll pages)' : '',
+              end?.exam ? ' (a video class whose tool box opens the in-class exam)' : '',
             ].join('');
     if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
@@ -202,6 +206,7 @@ export const classScreen = {
         unanswered: checked('fresh-unanswered'),
         heads: checked('fresh-heads'),
         scrollPages: checked('fresh-scroll-pages'),
+        exam: checked('fresh-exam'),
       });
     });
     el(doc, 'new-comment-live-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest-comment'));

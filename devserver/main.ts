@@ -161,12 +161,14 @@ export async function startDevServers(
       const comment = classTest && params.get('stream') === 'comment';
       if (classTest) rooms.classTestRooms.add(room);
       if (comment) rooms.commentLiveRooms.add(room);
-      if (params.get('heads') === '1') rooms.headRooms.add(room);
+      // the in-class exam is offered in a video class: its participants have camera heads
+      const exam = params.get('apps') === 'exam';
+      if (params.get('heads') === '1' || exam) rooms.headRooms.add(room);
       if (params.get('docs') === 'scroll') rooms.scrollPageRooms.add(room);
       const plan = lessonPlanOf(params);
       if (plan) rooms.lessonPlans.set(room, plan);
       // the class-test class's boards bring up a stand-in soft keyboard under their text fields
-      const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}`;
+      const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}${exam ? '&apps=exam' : ''}`;
       const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
       res.setHeader('content-type', 'application/json');
       res.end(

@@ -5,6 +5,7 @@
  * page holds and on screen.
  */
 import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchDevices } from './browser';
@@ -58,17 +59,52 @@ async function drawingRight(id: string, on: boolean): Promise<void> {
   await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
 }
 
+/**
+ * The embedded app's window: its page differs by role and each device lays it out at its own size, and
+ * its float bar holds the operations of the role; what the app shows is compared by the app itself.
+ */
+const EXAM_VIEW = '[data-embed-window], [data-float-bar-content]';
+const EXAM_PATH = '/static/embed_app/';
+
+interface ExamWindow {
+  embedApp: { init: { role: string; isInitiator: number } | null; count: number };
+}
+
+/** The participant's exam app once its handshake gave it its role. */
+async function examApp(p: Participant): Promise<Frame> {
+  let frame: Frame | undefined;
+  await p.until(
+    async () => {
+      frame = p.page.frames().find((f) => f.url().includes(EXAM_PATH));
+      return (
+        (await frame?.evaluate(() => (window as unknown as ExamWindow).embedApp?.init != null).catch(() => false)) ??
+        false
+      );
+    },
+    `${p.name}: the exam app's handshake`,
+    STEP_MS,
+  );
+  return frame as Frame;
+}
+
+function count(f: Frame): Promise<number> {
+  return f.evaluate(() => (window as unknown as ExamWindow).embedApp.count).catch(() => -1);
+}
+
 function scrollStates(p: Participant): Promise<ScrollState[]> {
   return p.module().evaluate(`import('/e2e/pages/scroll_probe.ts').then((m) => m.scrollStates())`);
 }
 
 beforeAll(async () => {
-  liveStandIn(session.servers.api).rooms.scrollPageRooms.add(ROOM);
+  const rooms = liveStandIn(session.servers.api).rooms;
+  rooms.scrollPageRooms.add(ROOM);
+  // a video class, as the in-class exam needs: its participants have camera heads
+  rooms.headRooms.add(ROOM);
   devices = await launchDevices();
   const open = () => (devices as NonNullable<typeof devices>).device();
   const url = session.servers.hostUrl;
-  // the third generation of small boards, as the host's picker names it
-  const query = { smallBoard: '3' };
+  // the third generation of small boards, as the host's picker names it, and the in-class exam
+  const query = { smallBoard: '3', apps: 'exam' };
   [teacher, assistant, ...students] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room: ROOM, query, open }),
     Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', room: ROOM, query, open }),
@@ -263,6 +299,46 @@ describe("a lesson with the board's tools", () => {
     await drawingRight('u203', false);
     await phone.until(async () => await item.isDisabled(), 'the chat item disabled again', STEP_MS);
     await compare('chat');
+  });
+
+  it("opens the exam app from the tool box on every board; the teacher's count reaches every app, and closing it closes it for all", async () => {
+    const t = teacher.module();
+    await toolBoxCell(teacher, 'exam');
+    // the first time, the exam's new-feature prompt opens it
+    const prompt = t.locator('[data-prompt] [data-button="confirm"]');
+    const exam = (b: BoardState) => b.layers.find((l) => l.type === 32);
+    await teacher.until(
+      async () => (await prompt.count()) > 0 || exam(await teacher.boardState()) !== undefined,
+      'the exam or its prompt',
+      STEP_MS,
+    );
+    if ((await prompt.count()) > 0) await prompt.click();
+    const apps = await Promise.all(everyone().map((p) => examApp(p)));
+    const inits = await Promise.all(apps.map((f) => f.evaluate(() => (window as unknown as ExamWindow).embedApp.init)));
+    expect(inits.map((i) => i?.role)).toEqual(['teacher', 'assistant', 'student', 'student', 'student']);
+    expect(inits.map((i) => i?.isInitiator)).toEqual([1, 0, 0, 0, 0]);
+    await compare('exam', (b) => exam(b) !== undefined, EXAM_VIEW);
+    // the teacher counts twice; every app shows the shared state
+    const [tf] = apps as [Frame];
+    await tf.click('#plus');
+    await tf.click('#plus');
+    for (const [i, p] of everyone().entries())
+      await p.until(async () => (await count(apps[i] as Frame)) === 2, `${p.name}: the count of 2`, STEP_MS);
+    // the assistant takes it on, and the teacher sees it
+    await (apps[1] as Frame).click('#minus');
+    for (const [i, p] of everyone().entries())
+      await p.until(async () => (await count(apps[i] as Frame)) === 1, `${p.name}: the count of 1`, STEP_MS);
+    const id = exam(await teacher.boardState())?.id ?? 0;
+    await t.locator(`[data-window-board="${id}"] [data-op="close"] button`).first().click();
+    // closing asks first, as the app's work ends for everyone
+    await prompt.click();
+    for (const p of everyone())
+      await p.until(
+        async () => !(await p.boardState()).layers.some((l) => l.type === 32),
+        `${p.name}: the exam closed`,
+        STEP_MS,
+      );
+    await compare('exam-closed');
   });
 
   it('takes a break from the exit menu and goes on from its continue row, for everyone', async () => {

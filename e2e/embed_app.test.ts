@@ -194,4 +194,21 @@ describe('an embedded app in a class', () => {
       );
     }
   });
+
+  it('shows the app once the host names its address, also when the answer comes as its window appears', async () => {
+    const homework = await call<number>(teacher, 'openEmbed', 'homework', true);
+    await until(
+      () => embed(teacher, homework),
+      (e) => e?.frames === 1 && e.ready,
+    );
+    const f = await until(
+      async () => teacher.frames().find((x) => x.url().includes('appType=inClassHomework')) ?? null,
+      (x) => x !== null,
+    );
+    await f?.click('#close');
+    await until(
+      () => call<number[]>(teacher, 'embeds'),
+      (ids) => ids.length === 0,
+    );
+  });
 });

@@ -71,20 +71,42 @@ describe('the stand-in host page in a 1280 × 800 window', () => {
     }
   });
 
-  it("makes a fresh class of scroll-page documents from the class screen's choices: its snapshot turns them on", async () => {
+  it.each([
+    {
+      choice: 'scroll-page documents: its snapshot turns them on',
+      box: '#fresh-scroll-pages',
+      told: 'scroll pages',
+      check: (room: string) => {
+        const rooms = liveStandIn(session.servers.api).rooms;
+        expect(rooms.scrollPageRooms.has(room)).toBe(true);
+        expect(classSnapshot(rooms.room(room))[28]).toBe(1);
+      },
+    },
+    {
+      choice: 'the in-class exam: a video class whose every address offers it',
+      box: '#fresh-exam',
+      told: 'in-class exam',
+      check: (room: string, addresses: string[]) => {
+        expect(liveStandIn(session.servers.api).rooms.headRooms.has(room)).toBe(true);
+        expect(addresses.length).toBeGreaterThan(0);
+        for (const a of addresses) expect(new URL(a).searchParams.get('apps'), a).toBe('exam');
+      },
+    },
+  ])("makes a fresh class from the class screen's choice of $choice", async ({ box, told, check }) => {
     const page = await session.browser.context.newPage();
     try {
       await page.goto(session.servers.hostUrl);
       await page.click('#new-class');
       await page.locator('#fresh-addresses a').first().waitFor();
-      await page.check('#fresh-scroll-pages');
+      await page.check(box);
       await page.fill('#fresh-ends-in', '');
       await page.click('#new-class-ends');
-      await page.locator('#class-screen-title', { hasText: 'scroll pages' }).waitFor();
+      await page.locator('#class-screen-title', { hasText: told }).waitFor();
       const room = /demo-class-\d+/.exec((await page.textContent('#class-screen-title')) ?? '')?.[0] ?? '';
-      const rooms = liveStandIn(session.servers.api).rooms;
-      expect(rooms.scrollPageRooms.has(room)).toBe(true);
-      expect(classSnapshot(rooms.room(room))[28]).toBe(1);
+      const addresses = await page
+        .locator('#fresh-addresses a')
+        .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+      check(room, addresses);
     } finally {
       await page.close();
     }

@@ -77,8 +77,25 @@ BrowserHomeSdkCallbacks.instance.fetchBrowserHomeData = async () =>
   );
 
 // the host's embedded apps: the stand-in API's sample app, of another origin than the module
-EmbedPageUrlCallbacks.instance.getEmbedPageUrl = async (request) =>
-  `http://${config.apiHost}/static/embed_app/?appType=${encodeURIComponent(String(request.appType ?? ''))}`;
+const embedAppUrl = (appType: unknown) =>
+  `http://${config.apiHost}/static/embed_app/?appType=${encodeURIComponent(String(appType ?? ''))}`;
+EmbedPageUrlCallbacks.instance.getEmbedPageUrl = async (request) => embedAppUrl(request.appType);
+
+/**
+ * A host that answers once the app's window is on the page, before the window's own effects have run:
+ * a host's answer takes its own time, which may end between the two.
+ */
+function answerEmbedOnWindow(): void {
+  EmbedPageUrlCallbacks.instance.getEmbedPageUrl = (request) =>
+    new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-embed-window]')) return;
+        seen.disconnect();
+        resolve(embedAppUrl(request.appType));
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+}
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
@@ -348,8 +365,12 @@ const docs = {
     const k = r.width / l.contentSize.width;
     return { x: r.left + x * k, y: r.top + y * k };
   },
-  /** Opens the embedded app of a namespace as the exam tool does; answers its layer id once it is on the board. */
-  async openEmbed(namespace: string): Promise<number> {
+  /**
+   * Opens the embedded app of a namespace as the exam tool does; answers its layer id once it is on the
+   * board. `late`: the host names the app's address only once its window is on the page.
+   */
+  async openEmbed(namespace: string, late = false): Promise<number> {
+    if (late) answerEmbedOnWindow();
     state?.openEmbedLayer(namespace);
     const made = await until(() =>
       [...(state?.section?.allLayers() ?? [])].find((l) => l instanceof EmbedLayer && l.namespace === namespace),

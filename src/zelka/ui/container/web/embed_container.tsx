@@ -255,6 +255,11 @@ function buildWebView(
   return view;
 }
 
+/** What a window shows of a session: its address and load state. */
+function sessionState(s: EmbedWebSession): string {
+  return `${s.loading}|${s.loadFailed}|${s.reloadTick}|${s.url ?? ''}`;
+}
+
 /** The app's page in its web view, with the stream over it while another user shares theirs. */
 function EmbedContent({ layer, session, active }: { layer: EmbedLayer; session: EmbedWebSession; active: boolean }) {
   const { upgrade } = useThemeColors();
@@ -262,9 +267,13 @@ function EmbedContent({ layer, session, active }: { layer: EmbedLayer; session: 
   const tick = useRef(session.reloadTick);
   const pushedMode = useRef<string | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // what this render showed of the session, so that a change before the listener is added is not missed
+  const shownState = sessionState(session);
+  const rendered = useRef(shownState);
+  rendered.current = shownState;
   useEffect(() => {
     let shown = true;
-    const off = session.addListener(() => {
+    const changed = () => {
       if (!shown) return;
       if (session.reloadTick !== tick.current) {
         tick.current = session.reloadTick;
@@ -274,7 +283,10 @@ function EmbedContent({ layer, session, active }: { layer: EmbedLayer; session: 
         layer.onBridgeWebViewRebuilt();
       }
       rebuild();
-    });
+    };
+    const off = session.addListener(changed);
+    // the address may have come between the render and now, as a host answers in its own time
+    if (sessionState(session) !== rendered.current) changed();
     return () => {
       shown = false;
       off();
