@@ -17,6 +17,23 @@ const rtc = (p: Participant): Promise<Rtc> =>
     return { role: s.role, videoWall: s.videoWall, localVideoMuted: s.localVideoMuted };
   });
 
+interface StandIn {
+  state: Rtc;
+  channel: { calls: Array<{ method: string; args: unknown }> };
+  roleChanged(list: unknown[]): Promise<unknown>;
+}
+
+/** The student's role switches the stand-in engine was asked for, in order. */
+const roleCalls = (p: Participant): Promise<unknown[]> =>
+  p.page.evaluate(() =>
+    (window as unknown as { devhost: { nuvro: StandIn } }).devhost.nuvro.channel.calls
+      .filter((c) => c.method === 'toggleMyRole')
+      .map((c) => (c.args as unknown[])[0]),
+  );
+
+const failRole = (p: Participant): Promise<unknown> =>
+  p.page.evaluate(() => (window as unknown as { devhost: { nuvro: StandIn } }).devhost.nuvro.roleChanged([-1]));
+
 async function settles(p: Participant, want: Partial<Rtc>, what: string): Promise<void> {
   await p.until(async () => {
     const got = await rtc(p);
@@ -34,6 +51,16 @@ describe('the video wall from the teacher lesson controls', () => {
     await c.teacher.page.locator('#tool-wall-up').click();
     await settles(c.student, { role: 0, localVideoMuted: false }, 'the student publishes on the wall');
     const teacherUp = await rtc(c.teacher);
+
+    // a failed switch is tried again after 200 ms, a successful one ends the tries
+    const before = (await roleCalls(c.student)).length;
+    await failRole(c.student);
+    await c.student.until(async () => (await roleCalls(c.student)).length === before + 1, 'the switch is tried again');
+    await c.student.page.evaluate(() =>
+      (window as unknown as { devhost: { nuvro: StandIn } }).devhost.nuvro.roleChanged([0]),
+    );
+    await c.student.page.waitForTimeout(600);
+    expect((await roleCalls(c.student)).slice(before)).toEqual([0]);
 
     await c.teacher.page.locator('#tool-wall-down').click();
     await settles(c.student, { role: 1, localVideoMuted: true }, 'the student is back in the audience');

@@ -120,15 +120,11 @@ const methods: Record<string, MethodEntry> = {
     return true;
   }),
   toggleMyVideo: entry(1, (a) => {
-    const on = item(a, 0) === true;
-    state.localVideoMuted = !on;
-    // the camera reports that it started: device 2, state 0
-    if (on) setTimeout(() => channel.emit('onDeviceStats', [2, 0]), 0);
+    state.localVideoMuted = item(a, 0) !== true;
     return true;
   }),
   toggleMyRole: entry(1, (a) => {
     state.role = Number(item(a, 0));
-    setTimeout(() => channel.emit('onRoleChanged', [state.role]), 0);
     return true;
   }),
   setRemoteBigStream: entry(2),
