@@ -60,6 +60,8 @@ const MEMBER_LIST_ENTRY = '/devhost/stand_ins/member_list_entry.ts';
 
 /** The drawing power's bit in a grant. */
 const DRAW_POWER = 2;
+/** The video wall's flag of the class flag lists. */
+const VIDEO_WALL_FLAG = 0x40;
 /** The pause flag of the class-rest lists. */
 const PAUSE_FLAG = 0x10;
 /** The reason of a class the teacher ends. */
@@ -143,6 +145,12 @@ export const hostTools = {
   grantDrawing: (loginName: string): Promise<unknown> => control([3, loginName, DRAW_POWER, 1], 1),
   revokeDrawing: (loginName: string): Promise<unknown> => control([4, loginName, DRAW_POWER], 1),
   pause: (): Promise<unknown> => control([24, PAUSE_FLAG], 3),
+  /** The class flag of the video wall: set opens it, cleared closes it. */
+  wallOn: (): Promise<unknown> => control([24, VIDEO_WALL_FLAG], 3),
+  wallOff: (): Promise<unknown> => control([25, VIDEO_WALL_FLAG], 3),
+  /** Students without the camera power put their camera on the open wall, or take it off. */
+  wallUp: (): Promise<unknown> => control([992, 1], 1),
+  wallDown: (): Promise<unknown> => control([992, 0], 1),
   resume: (): Promise<unknown> => control([25, PAUSE_FLAG], 3),
   /** Ends the class; the host then closes the board it ended. */
   async endClass(): Promise<unknown> {
@@ -378,7 +386,7 @@ function installPreparedInsert(doc: Document, bar: HTMLElement, choice: BoardCho
   bar.append(g);
 }
 
-/** The teacher's lesson controls: drawing power for one participant, pause and end. */
+/** The teacher's lesson controls: drawing power for one participant, pause, the video wall and end. */
 function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): void {
   const g = group(doc, 'lesson');
   const who = doc.createElement('select');
@@ -410,6 +418,18 @@ function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): vo
     ),
     button(doc, 'tool-resume', 'resume class', () =>
       run({ ask: 'resume the class', done: 'The class goes on' }, hostTools.resume),
+    ),
+    button(doc, 'tool-wall-on', 'wall on', () =>
+      run({ ask: 'open the video wall', done: 'The video wall is open' }, hostTools.wallOn),
+    ),
+    button(doc, 'tool-wall-up', 'wall up', () =>
+      run({ ask: 'put the video wall up', done: 'The students were asked onto the wall' }, hostTools.wallUp),
+    ),
+    button(doc, 'tool-wall-down', 'wall down', () =>
+      run({ ask: 'put the video wall down', done: 'The students were taken off the wall' }, hostTools.wallDown),
+    ),
+    button(doc, 'tool-wall-off', 'wall off', () =>
+      run({ ask: 'close the video wall', done: 'The video wall is closed' }, hostTools.wallOff),
     ),
     membersButton(doc, run),
     button(doc, 'tool-end', 'end class', () =>

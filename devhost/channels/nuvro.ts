@@ -27,6 +27,10 @@ export interface RtcState {
   /** Event kinds the module subscribed to, and the uids whose network quality it wants. */
   subscriptions: Set<string>;
   qualityUids: Set<string>;
+  /** The local RTC role asked for last (0 broadcaster, 1 audience), null before any. */
+  role: number | null;
+  /** Whether the module told the engine that the video wall is on. */
+  videoWall: boolean;
   /** Views that showed their first frame, in order. */
   firstFrames: Array<{ viewId: number; uid: string; streamKind: number }>;
 }
@@ -47,6 +51,8 @@ function freshState(): RtcState {
     renderModes: new Map(),
     subscriptions: new Set(),
     qualityUids: new Set(),
+    role: null,
+    videoWall: false,
     firstFrames: [],
   };
 }
@@ -117,7 +123,10 @@ const methods: Record<string, MethodEntry> = {
     state.localVideoMuted = item(a, 0) !== true;
     return true;
   }),
-  toggleMyRole: entry(1, () => true),
+  toggleMyRole: entry(1, (a) => {
+    state.role = Number(item(a, 0));
+    return true;
+  }),
   setRemoteBigStream: entry(2),
   enableVolumeGain: entry('bare'),
   enableAiAns: entry('bare'),
@@ -153,7 +162,7 @@ const methods: Record<string, MethodEntry> = {
   setPadScreenShare: entry('bare'),
   enableAudioOfPadScreeShare: entry('bare', () => true),
   skipDesktopStream: entry('bare'),
-  setVideoWall: entry('bare'),
+  setVideoWall: entry('bare', (a) => void (state.videoWall = a === true)),
   setVideoLiveConnectState: entry(4),
   setPencilMode: entry('bare'),
   setNativeBackground: entry('none'),

@@ -45,7 +45,7 @@ import {
   type UserOptions,
 } from './user_manager';
 import * as heads from './video_heads';
-import { setExChannelRequest } from './video_wall';
+import { setVideoWallHost } from './video_wall';
 import { ZelkaRectReporter } from './zelka_rect_reporter';
 
 const save = savePref;
@@ -74,11 +74,18 @@ export class LiveUserManager extends UserManager {
       sendMessage: (channel, list, mode) => m.sendMessage(channel, list, mode),
       checkMediaLimit: (list) => m.checkMediaLimit(list),
     });
-    setExChannelRequest({
-      send: (list) => {
-        if (currentAccessory()) m.sendMessage(1, list, 1);
+    setVideoWallHost({
+      me: () => {
+        const me = m.me;
+        return me ? { power: me.power, listener: me.isListener, managerSide: me.isManager } : null;
+      },
+      inPreview: () => m.isInPreview,
+      send: (list, needsSession) => {
+        if (!needsSession || currentAccessory()) m.sendMessage(1, list, 1);
       },
       wallNumber: () => m.me?.sStatus?.wallNumber ?? null,
+      restoreCameraState: () => currentAccessory()?.settingStore?.restoreCameraState(true),
+      onDisconnected: (listener) => BasicClassInfo.current?.disconnectedNotifier.addListener(listener) ?? null,
     });
     setClassRosterSource(() => ({
       me: m.me,
@@ -448,7 +455,7 @@ export class LiveUserManager extends UserManager {
     this._remoteHeadVisible = true;
     this._localHeadVisible = true;
     setRichUserHost(null);
-    setExChannelRequest(null);
+    setVideoWallHost(null);
     setClassRosterSource(null);
     super.dispose();
   }

@@ -1,7 +1,7 @@
 /**
- * The device's part of the video wall: whether it is up here, and telling the native engine that the
- * wall is on. The camera, role and extra-channel handling of the wall come with the video wall's own
- * work; until then those steps only log.
+ * The device's part of the video wall: telling the native engine that the wall is on, and moving the
+ * local student's camera and RTC role between publishing and watching (with retries), or, on a
+ * four-way wall, in and out of the engine's extra channel.
  */
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
@@ -18,19 +18,75 @@ export function setVideoWallFlagSink(sink: (on: boolean) => void): void {
 
 let slot: VideoWall | null = null;
 
-/** Attempts to become broadcaster, and the pause after a failed one (ms). */
+/** Attempts to become broadcaster or to switch the camera on, and the pause after a failed one (ms). */
 export const ROLE_ATTEMPTS = 3;
 export const ROLE_RETRY_MS = 200;
 
+/** Power bits of the local user's dynamic status the wall looks at. */
+const MIC = 1;
+const CAMERA = 4;
+
+/** The local user as the wall sees it. */
+export interface WallMe {
+  readonly power: number;
+  readonly listener: boolean;
+  /** Teacher or assistant: the wall never touches their media. */
+  readonly managerSide: boolean;
+}
+
+/** What the wall needs of the live roster; the live user manager installs it. */
+export interface VideoWallHost {
+  me(): WallMe | null;
+  inPreview(): boolean;
+  /** Sends a list on the class channel, mode 1; `needsSession` drops it without a session mode object. */
+  send(list: unknown[], needsSession?: boolean): void;
+  /** The local user's wall number (static status item 20). */
+  wallNumber(): number | null;
+  /** Restores the camera state in the setting store, when there is one. */
+  restoreCameraState(): void;
+  /** Runs `listener` when the class connection is lost; answers how to stop. */
+  onDisconnected(listener: () => void): (() => void) | null;
+}
+
+let host: VideoWallHost | null = null;
+
+/** The live roster installs what the wall reads of the local user; null removes it. */
+export function setVideoWallHost(next: VideoWallHost | null): void {
+  host = next;
+}
+
+const has = (me: WallMe | null, bit: number) => ((me?.power ?? 0) & bit) !== 0;
+
+function powersLine(me: WallMe | null): string {
+  return `camera ${has(me, CAMERA)} mic ${has(me, MIC)}`;
+}
+
+/**
+ * A counter of attempts: a failure event takes one, success or a new up/down ends them. While some are
+ * left, the next attempt runs `ROLE_RETRY_MS` after each failure; at none the subscription goes.
+ */
+function retryWatch(retries: ValueNotifier<number>, again: () => void, unsubscribe: () => void): () => void {
+  const off = retries.addListener((left) => {
+    if (left < 1) {
+      unsubscribe();
+      off();
+      return;
+    }
+    clock.setTimeout(() => {
+      if (retries.value >= 1) again();
+    }, ROLE_RETRY_MS);
+  });
+  return off;
+}
+
 export class VideoWall {
   mUpVideoWall = false;
-  /** Device video state and role state of the wall, 0 when closed. */
-  deviceVideoState = 0;
-  roleState = 0;
-  videoRetries = 0;
   /** Attempts left to become broadcaster; none until the first attempt. */
   roleRetries: ValueNotifier<number> | null = null;
+  /** Attempts left to switch the camera on; none until the first attempt. */
+  videoRetries: ValueNotifier<number> | null = null;
   private stopRoleWatch: (() => void) | null = null;
+  private stopVideoWatch: (() => void) | null = null;
 
   /** The slot's wall, a plain one when the slot is empty. */
   static get(): VideoWall {
@@ -71,38 +127,80 @@ export class VideoWall {
     const retries = new ValueNotifier(ROLE_ATTEMPTS);
     this.roleRetries = retries;
     await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(0, this.roleStateChange));
-    const off = retries.addListener((left) => {
-      if (left < 1) {
-        Nuvro.unsubscribeSignleRoleChange(this.roleStateChange);
-        off();
-        return;
-      }
-      clock.setTimeout(() => {
-        if (this.roleRetries === retries && retries.value >= 1)
-          nativeCall('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(0));
-      }, ROLE_RETRY_MS);
-    });
-    this.stopRoleWatch = off;
+    this.stopRoleWatch = retryWatch(
+      retries,
+      () => {
+        if (this.roleRetries === retries) nativeCall('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(0));
+      },
+      () => Nuvro.unsubscribeSignleRoleChange(this.roleStateChange),
+    );
   }
 
+  /** The engine's device event [device, state]: camera (2) state 0 is success and is reported to the class. */
+  readonly deviceVideoState = (event: unknown[] | null): void => {
+    log.info(`VideoWall deviceVideoState ${JSON.stringify(event)}`);
+    const retries = this.videoRetries;
+    if (!retries || !Array.isArray(event) || event.length < 2 || event[0] !== 2) return;
+    if (event[1] === 0) {
+      retries.value = 0;
+      host?.send([302, event[0], event[1]]);
+    } else retries.value -= 1;
+  };
+
+  /** Switches the camera on, trying again 200 ms after each failure event, three attempts in all. */
+  async _toggleMyVideo(): Promise<void> {
+    log.info('VideoWall toggleMyVideo enable video');
+    Nuvro.unsubscribeSingleDeviceStateEvents(this.deviceVideoState);
+    this.stopVideoWatch?.();
+    const retries = new ValueNotifier(ROLE_ATTEMPTS);
+    this.videoRetries = retries;
+    Nuvro.subscribeDeviceStateEvents(this.deviceVideoState);
+    const attempt = async () => {
+      await nativeAwait('Nuvro.toggleMyVideo', () => Nuvro.toggleMyVideo(true));
+      host?.restoreCameraState();
+    };
+    await attempt();
+    this.stopVideoWatch = retryWatch(
+      retries,
+      () => {
+        if (this.videoRetries === retries) void attempt();
+      },
+      () => Nuvro.unsubscribeSingleDeviceStateEvents(this.deviceVideoState),
+    );
+  }
+
+  /** Students without the camera power switch their camera on and publish it; managers are left alone. */
   async upVideoWall(): Promise<void> {
-    log.info('upVideoWall');
+    const me = host?.me() ?? null;
+    log.info(`upVideoWall ${powersLine(me)}`);
     this.endRetries();
+    if (!me || me.managerSide || has(me, CAMERA)) return;
+    if (!host?.inPreview()) await this._toggleMyVideo();
+    await nativeAwait('Nuvro.muteLocalVideo', () => Nuvro.muteLocalVideo(false));
+    if (!has(me, MIC)) await this.toggleMyRole();
   }
 
+  /** The reverse of going up: camera off, video muted, back to the audience. */
   async downVideoWall(): Promise<void> {
-    log.info('downVideoWall');
+    const me = host?.me() ?? null;
+    log.info(`downVideoWall ${powersLine(me)}`);
     this.endRetries();
+    if (!me || me.managerSide || has(me, CAMERA)) return;
+    if (!host?.inPreview()) await nativeAwait('Nuvro.toggleMyVideo', () => Nuvro.toggleMyVideo(false));
+    await nativeAwait('Nuvro.muteLocalVideo', () => Nuvro.muteLocalVideo(true));
+    if (!has(me, MIC)) await nativeAwait('Nuvro.toggleMyRole', () => Nuvro.toggleMyRole(1));
   }
 
-  /** A wall going up or down ends the retries of an earlier switch. */
-  protected endRetries(): void {
+  /** A wall going up, down or off ends the retries of an earlier switch. */
+  endRetries(): void {
     if (this.roleRetries) this.roleRetries.value = 0;
+    if (this.videoRetries) this.videoRetries.value = 0;
   }
 
   dispose(): void {
     if (slot === this) slot = null;
     this.mUpVideoWall = false;
+    this.endRetries();
   }
 }
 
@@ -113,19 +211,6 @@ export interface ExChannel {
   readonly token: string;
   readonly channel: string;
   readonly localUid: number;
-}
-
-/** How the extra channel is asked for: the sender of [49, n, 4] and the local user's wall number. */
-export interface ExChannelRequest {
-  send(list: unknown[]): void;
-  wallNumber(): number | null;
-}
-
-let exRequest: ExChannelRequest | null = null;
-
-/** The live roster installs how the four-way wall asks for its extra channel; null removes it. */
-export function setExChannelRequest(next: ExChannelRequest | null): void {
-  exRequest = next;
 }
 
 export class VideoWallFour extends VideoWall {
@@ -141,6 +226,7 @@ export class VideoWallFour extends VideoWall {
   hasJoinedEx = false;
   /** The join to run when the extra channel arrives. */
   pendingJoin: ((c: ExChannel) => Promise<void>) | null = null;
+  private offDisconnected: (() => void) | null = null;
 
   /** [50, 65536, ...]: the server hands out the extra channel; a join waiting for it runs now. */
   saveExChannelInfo(c: ExChannel): void {
@@ -159,9 +245,9 @@ export class VideoWallFour extends VideoWall {
   /** Asks the class for the extra channel ([49, wall number, 4]) and keeps the join for its arrival. */
   sendVideoWallFour(join: (c: ExChannel) => Promise<void>): void {
     this.pendingJoin = join;
-    const n = exRequest?.wallNumber() ?? null;
+    const n = host?.wallNumber() ?? null;
     log.info(`sendVideoWallFour: ${String(n)}`);
-    if (exRequest) exRequest.send([49, n, 4]);
+    host?.send([49, n, 4], true);
   }
 
   async joinExChannel(c: ExChannel): Promise<void> {
@@ -185,8 +271,10 @@ export class VideoWallFour extends VideoWall {
   /** The slot's wall, a four-way one when the slot is empty. */
   static override get(): VideoWallFour {
     if (!slot) {
-      slot = new VideoWallFour();
+      const wall = new VideoWallFour();
+      slot = wall;
       log.info('create VideoWallFour.');
+      wall.offDisconnected = host?.onDisconnected(() => void wall.networkDisconnect()) ?? null;
     }
     if (!(slot instanceof VideoWallFour)) throw new Error('the video wall is not a four-way wall');
     return slot;
@@ -197,14 +285,75 @@ export class VideoWallFour extends VideoWall {
     await super.openVideoWall();
   }
 
+  /** A microphone or camera grant takes the user out of the extra channel and onto the ordinary wall. */
   async enableAudioVideo(audio: boolean, video: boolean, rejoin: boolean): Promise<void> {
     log.info(`VideoWallFour enableAudioVideo ${audio} ${video} ${rejoin}`);
+    if (!this.mUpVideoWallFour || !(audio || video)) return;
+    if (this.hasJoinedEx) await this.leaveExChannel();
+    if (video) this.mUpVideoWall = false;
+    else {
+      this.mUpVideoWall = true;
+      await super.upVideoWall();
+    }
   }
 
-  /** Answers whether the extra channel must be joined again. */
+  /** Answers whether the extra channel must be joined once the revoke is applied. */
   async disableAudioVideo(audio: boolean, video: boolean): Promise<boolean> {
     log.info(`VideoWallFour disableAudioVideo ${audio} ${video}`);
+    if (!this.mUpVideoWallFour || !(audio || video)) return false;
+    const me = host?.me() ?? null;
+    const keepsNothing = (audio && video) || (audio && !has(me, CAMERA)) || (video && !has(me, MIC));
+    if (keepsNothing) {
+      this.mUpVideoWall = false;
+      return !this.hasJoinedEx;
+    }
+    if (video) this.mUpVideoWall = true;
     return false;
+  }
+
+  /** Without microphone or camera the user is shown through the extra channel, asked for on first use. */
+  override async upVideoWall(): Promise<void> {
+    const me = host?.me() ?? null;
+    log.info(`upVideoWall in VideoWallFour ${powersLine(me)}`);
+    this.endRetries();
+    if (!me || me.managerSide) return;
+    if (has(me, MIC) || has(me, CAMERA)) {
+      await super.upVideoWall();
+      return;
+    }
+    if (this.hasJoinedEx) {
+      log.info('upVideoWall in VideoWallFour: already in the extra channel');
+      return;
+    }
+    if (this._localUid === -1) this.sendVideoWallFour((c) => this.joinExChannel(c));
+    else await this.joinEx();
+  }
+
+  override async downVideoWall(): Promise<void> {
+    const me = host?.me() ?? null;
+    log.info(`downVideoWall in VideoWallFour ${powersLine(me)} hasJoinedEx ${this.hasJoinedEx}`);
+    this.endRetries();
+    if (!me || me.managerSide) return;
+    if (has(me, MIC) || has(me, CAMERA)) await super.downVideoWall();
+    else await this.leaveExChannel();
+  }
+
+  override async closeVideoWall(): Promise<void> {
+    log.info(`closeVideoWall in VideoWallFour, hasJoinedEx: ${this.hasJoinedEx}`);
+    if (host?.me()?.listener && this.hasJoinedEx) await this.leaveExChannel();
+    await super.closeVideoWall();
+  }
+
+  /** A lost connection leaves the extra channel and forgets it, so the next up asks for a new one. */
+  async networkDisconnect(): Promise<void> {
+    log.info('networkDisconnect in VideoWallFour.');
+    this.mUpVideoWallFour = false;
+    await this.leaveExChannel();
+    this.channel = '';
+    this._localUid = -1;
+    this.vendorType = 0;
+    this.appId = '';
+    this.token = '';
   }
 
   /** Joins the extra channel handed out, or asks for one first. */
@@ -222,6 +371,8 @@ export class VideoWallFour extends VideoWall {
   }
 
   override dispose(): void {
+    this.offDisconnected?.();
+    this.offDisconnected = null;
     this.mUpVideoWallFour = false;
     this.channel = '';
     this._localUid = -1;

@@ -289,8 +289,7 @@ export class ExitStore extends BaseStore {
     const wall = VideoWall.get();
     await wall.downVideoWall();
     await wall.closeVideoWall();
-    wall.deviceVideoState = 0;
-    wall.roleState = 0;
+    wall.endRetries();
     if (BasicClassInfo.current?.isVideoWallFour && wall instanceof VideoWallFour) wall.mUpVideoWallFour = false;
     else wall.mUpVideoWall = false;
   }
