@@ -145,6 +145,9 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveCommerce = true;
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
+    // the tool box's board save, which may share a capture of the board to the class's history board
+    map.enableSaveBoard = true;
+    map.canShareBoardToHistory = true;
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;
