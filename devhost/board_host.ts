@@ -30,6 +30,8 @@ export interface BoardChoice {
   readonly tools?: string;
   /** "comment": the class is a comment-only live stream, whose students answer class tests as live viewers. */
   readonly stream?: string;
+  /** "avatar" ("record"): the class records only the teacher's avatar. */
+  readonly recordAvatar?: boolean;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -80,6 +82,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const dir = query.get('dir');
   const tools = query.get('tools');
   const stream = query.get('stream');
+  const recordAvatar = query.get('record') === 'avatar';
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -91,6 +94,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(dir ? { dir } : {}),
     ...(tools ? { tools } : {}),
     ...(stream ? { stream } : {}),
+    ...(recordAvatar ? { recordAvatar } : {}),
   };
 }
 
@@ -124,7 +128,7 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
   // the small boards' generation: a teacher's class names the third to everyone, the second is the app's launch option
   if (choice.smallBoard === '2') map.useNewSmallboard = true;
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
-    map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
+    map.query = `${p.query}&smallBoard=${choice.smallBoard}${choice.recordAvatar ? '&d_onlyRecordHead=1' : ''}`;
     // the class's sign-in, with its QR code and roll call
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;
