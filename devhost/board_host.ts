@@ -32,6 +32,8 @@ export interface BoardChoice {
   readonly stream?: string;
   /** "exam": the class's launch maps offer the in-class exam, which a video class's tool box then shows. */
   readonly apps?: string;
+  /** "avatar" ("record"): the class records only the teacher's avatar. */
+  readonly recordAvatar?: boolean;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -83,6 +85,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const tools = query.get('tools');
   const stream = query.get('stream');
   const apps = query.get('apps');
+  const recordAvatar = query.get('record') === 'avatar';
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -95,6 +98,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(tools ? { tools } : {}),
     ...(stream ? { stream } : {}),
     ...(apps ? { apps } : {}),
+    ...(recordAvatar ? { recordAvatar } : {}),
   };
 }
 
@@ -128,7 +132,7 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
   // the small boards' generation: a teacher's class names the third to everyone, the second is the app's launch option
   if (choice.smallBoard === '2') map.useNewSmallboard = true;
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
-    map.query = `${p.query}&smallBoard=${choice.smallBoard}`;
+    map.query = `${p.query}&smallBoard=${choice.smallBoard}${choice.recordAvatar ? '&d_onlyRecordHead=1' : ''}`;
     // the class's sign-in, with its QR code and roll call
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;
@@ -151,6 +155,9 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveCommerce = true;
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
+    // the tool box's board save, which may share a capture of the board to the class's history board
+    map.enableSaveBoard = true;
+    map.canShareBoardToHistory = true;
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;

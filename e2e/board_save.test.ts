@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser';
+import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { BoardPen, boardFrame, inModule } from './recording_device';
 
@@ -63,4 +64,46 @@ describe('saving the board of a lesson preparation', () => {
     expect(record).toBe(true);
     await page.close();
   }, 60_000);
+});
+
+describe('sharing the board of a live class to the history board', () => {
+  it('captures the board without the tool bar, previews the capture and shares the capture', async () => {
+    const teacher = await Participant.join(session.servers.hostUrl, {
+      name: 'teacher',
+      role: 'teacher',
+      device: 'pad',
+    });
+    try {
+      const m = teacher.module();
+      await teacher.pen([
+        [200, 200],
+        [500, 320],
+      ]);
+      await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+      await m.locator('[data-part="tool-grid"] [data-cell="board_save"]').click();
+      // while the host takes its screenshot the tool bar is off the screen
+      await m.locator('[role="toolbar"] [data-item-id="20005"]').first().waitFor({ state: 'detached' });
+      await m.locator('[data-share-write-board]').waitFor();
+      await m.locator('[role="toolbar"] [data-item-id="20005"]').first().waitFor();
+      expect(await m.locator('[data-share-option]').count()).toBe(2);
+      await m.locator('[data-share-option="share"]').click();
+      const shot = m.locator('[data-share-preview="share"] img');
+      await shot.waitFor();
+      const size = await shot.evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        return { w: img.naturalWidth, h: img.naturalHeight, src: img.getAttribute('src') ?? '' };
+      });
+      expect(size.w * size.h).toBeGreaterThan(0);
+      await m.locator('[data-share-confirm]').click();
+      let lines = '';
+      await teacher.until(async () => {
+        lines = (await loggedLines(teacher)).join('\n');
+        return /filePath: \S*screenshot\.jpg/.test(lines);
+      }, 'the share begins');
+      // the host's whole-screen picture, cropped to the board's rectangle, is what the share uploads
+      expect(lines).toMatch(/ZelkaBoardSave shotPath: \S*crop_\d+\.png/);
+    } finally {
+      await teacher.close();
+    }
+  }, 120_000);
 });

@@ -18,8 +18,6 @@ export type SlotName =
   | 'handupManager'
   | 'workSpaceIcon'
   | 'shopEntry'
-  | 'recordTips'
-  | 'cameraZoneTab'
   | 'networkSummary'
   | 'memberList'
   | 'interactiveTools'

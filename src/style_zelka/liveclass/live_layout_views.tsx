@@ -19,6 +19,7 @@ import { BoardFrame, useListen } from '../board_frame';
 import { LayoutSlot, type SlotProps } from '../layout_slots';
 import { AndroidPadState, type PhoneMeetingClassState } from './live_layouts';
 import type { LiveZelkaState } from './live_zelka_state';
+import { CameraZoneControlButton, RecordTips } from './live_zone_controls';
 
 const MASK_VEIL = 'rgba(0, 0, 0, 0.647)';
 const WARNING_RED = '#FE5250';
@@ -347,8 +348,8 @@ export function PadLayout({ state, prepare, ...p }: LayoutViewProps & { state: A
           <PrepareLessonTips onClose={prepareTipsClose(state)} />
         </div>
       )}
-      {prepare ? null : <LayoutSlot name="recordTips" {...slot} />}
-      {(prepare || state.liveBoard?.hasHeadView) && <LayoutSlot name="cameraZoneTab" {...slot} />}
+      {prepare ? null : <RecordTips state={state} userType={slot.userType} />}
+      {(prepare || state.liveBoard?.hasHeadView) && <CameraZoneControlButton state={state} />}
       {info?.simpleMsgWindow.value && (
         <LayoutSlot name="chatWindow" {...slot} style={abs({ bottom: 84, left: editable ? 62 : 10 })} />
       )}
@@ -438,8 +439,8 @@ export function PhoneLayout({
           // a column of the board's height: only the bar in it takes the pointer
           style={abs({ left: 0, top: 30, bottom: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none' })}
         />
-        {prepare ? null : <LayoutSlot name="recordTips" {...slot} />}
-        {(prepare || state.liveBoard?.hasHeadView) && <LayoutSlot name="cameraZoneTab" {...slot} />}
+        {prepare ? null : <RecordTips state={state} userType={slot.userType} />}
+        {(prepare || state.liveBoard?.hasHeadView) && <CameraZoneControlButton state={state} />}
         {info?.simpleMsgWindow.value && (
           <LayoutSlot name="chatWindow" {...slot} style={abs({ left: 64, bottom: 16 })} />
         )}

@@ -23,6 +23,7 @@ import { AndroidBrowserBackgroundView } from '../android_browser_background_view
 import { useListen } from '../board_frame';
 import { LayoutSlot, type SlotProps } from '../layout_slots';
 import { AreaShareToast, ConnectingMask, NetworkBad, roleOf } from '../liveclass/live_layout_views';
+import { CameraZoneControlButton, RecordTips } from '../liveclass/live_zone_controls';
 import type { MobileTeachBoardState } from './mobile_teach_board_state';
 import { backButton, DialogPage, InteractionPageBody, MemberPageBody, TILE_GLYPHS, UpItem } from './mobile_teach_tools';
 
@@ -66,8 +67,8 @@ function BoardContent({
     <div data-mobile-board="" style={abs({ inset: 0, overflow: 'hidden' })}>
       <AndroidBrowserBackgroundView />
       <div style={abs({ inset: 0, overflow: 'hidden' })}>{recorder}</div>
-      <LayoutSlot name="recordTips" {...slot} />
-      {state.liveBoard?.hasHeadView && <LayoutSlot name="cameraZoneTab" {...slot} style={inLandscape(land)} />}
+      <RecordTips state={state} userType={slot.userType} />
+      {state.liveBoard?.hasHeadView && <CameraZoneControlButton state={state} hidden={!land} />}
       <button
         type="button"
         data-switch-item=""

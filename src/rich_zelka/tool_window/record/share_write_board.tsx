@@ -14,8 +14,12 @@ import { currentUser } from '../../../zelka/recorder/current_user';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { LiveMenuStore, PrepareMenuStore } from '../../../zelka/recorder/menu_store_kinds';
 import { getTrans } from '../../../zelka/util/translate';
+import { ZelkaCommonNative } from '../../../zelka_common_native/zelka_common_native';
 import type { PrepareInfo } from '../../../zelkadata/prepare_info';
 import { currentAccessory } from '../../accessory/current_accessory';
+import type { WorkSpaceManager } from '../../accessory/work_space_manager';
+import { type ClassInfo, liveClassInfo } from '../../liveclass/class_info';
+import type { SettingStore } from '../../store/setting_store';
 
 export const SHARE_WRITE_BOARD_ID = 2005;
 export const EXIT_SAVE_BOARD_EVENT = 'exitSaveZelkaBoard';
@@ -246,9 +250,21 @@ export async function saveCurrentBoard(wm: WindowManager, background: string): P
   log.info(`ZelkaBoardSave filePath: ${file}`);
   if (!a || !info) return;
   const canShare = !a.isPrepareLesson && a.options.canShareBoardToHistory;
-  // the capture of the board area comes from the host's screenshot, which this host does not give
-  const shot = '';
-  if (!a.isPrepareLesson) log.info(`ZelkaBoardSave shotPath: ${shot}`);
+  let shot = '';
+  if (!a.isPrepareLesson) {
+    const classInfo = liveClassInfo();
+    const settings = a.settingStore;
+    const spaces = (a as { workSpaceManager?: WorkSpaceManager | null }).workSpaceManager ?? null;
+    try {
+      if (canShare) shot = await captureBoardArea(classInfo, settings, spaces);
+    } finally {
+      // a screenshot that throws must not leave the tool bar and the camera-zone tab hidden
+      if (classInfo) classInfo.toolBarShown.value = true;
+      if (settings) settings.canSwitchCameraZone.value = true;
+      spaces?.notifyListeners();
+    }
+    log.info(`ZelkaBoardSave shotPath: ${shot}`);
+  }
   wm.hideWidget(SHARE_WRITE_BOARD_ID);
   void wm.showWidget(
     <ShareWriteBoard
@@ -261,4 +277,25 @@ export async function saveCurrentBoard(wm: WindowManager, background: string): P
     />,
     { id: SHARE_WRITE_BOARD_ID, positionable: false },
   );
+}
+
+/** How long the tool bar and the camera-zone tab take to leave the screen before the capture. */
+export const CAPTURE_SETTLE_MS = 800;
+
+/** The host's screenshot of the screen without the class controls, cropped to the board; empty when none. */
+async function captureBoardArea(
+  classInfo: ClassInfo | null,
+  settings: SettingStore | null,
+  spaces: WorkSpaceManager | null,
+): Promise<string> {
+  if (classInfo) classInfo.toolBarShown.value = false;
+  spaces?.notifyListeners();
+  if (settings) settings.canSwitchCameraZone.value = false;
+  await new Promise((r) => setTimeout(r, CAPTURE_SETTLE_MS));
+  const taken = await new ZelkaCommonNative().screenShot(1);
+  let shot = typeof taken?.image === 'string' ? taken.image : '';
+  if (!shot) return '';
+  const cropped = await classInfo?.cropBoardImage(shot);
+  if (cropped && typeof cropped.image === 'string') shot = cropped.image;
+  return shot;
 }

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+let teacher: Participant;
+let student: Participant;
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  // a video class: its camera zone holds the heads
+  liveStandIn(session.servers.api).classValues.videoStream = 2;
+  const query = { record: 'avatar' };
+  [teacher, student] = await Promise.all([
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', query }),
+    Participant.join(url, { name: 'student', role: 'student', device: 'pad', seat: 1, query }),
+  ]);
+}, 120_000);
+afterAll(async () => {
+  await Promise.all([teacher?.close(), student?.close()]);
+});
+
+describe('the reminder that only the avatars are recorded', () => {
+  it('shows to the teacher at the board region top right, not to a student, and goes on "i_have_known"', async () => {
+    const m = teacher.module();
+    const tip = m.locator('[data-board-region] [data-record-tips]');
+    await tip.waitFor();
+    const [box, region] = await Promise.all([tip.boundingBox(), m.locator('[data-board-region]').boundingBox()]);
+    if (!box || !region) throw new Error('no boxes');
+    expect(Math.round(box.y - region.y)).toBe(8);
+    expect(Math.round(region.x + region.width - (box.x + box.width))).toBe(16);
+    expect(await student.module().locator('[data-record-tips]').count()).toBe(0);
+    await tip.locator('[data-tip-button="i_have_known"]').click();
+    await tip.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the camera-zone tab', () => {
+  it('shows the zone state and switches the zone for the class', async () => {
+    const m = teacher.module();
+    const tab = m.locator('[data-camera-zone-tab]');
+    await tab.waitFor();
+    const before = await tab.getAttribute('data-camera-zone-tab');
+    // the switch waits for the audio and video connection
+    await m.evaluate(`import('/src/rich_zelka/liveclass/class_info.ts').then((c) => {
+      c.BasicClassInfo.current.rtcEngineReady.value = true;
+    })`);
+    const sent = (await teacher.hostControls()).length;
+    await tab.locator('button').click();
+    const want = before === 'shown' ? 'hidden' : 'shown';
+    await teacher.until(async () => (await tab.getAttribute('data-camera-zone-tab')) === want, `zone ${want}`);
+    const controls = (await teacher.hostControls()).slice(sent);
+    expect(controls).toContainEqual([37, want === 'shown' ? 80 : 0]);
+    // the student follows the class's camera zone
+    await student.until(
+      async () =>
+        (await student.module().locator('[data-camera-zone-tab]').getAttribute('data-camera-zone-tab')) === want,
+      `student's zone ${want}`,
+    );
+  });
+});
