@@ -34,6 +34,8 @@ export interface BoardChoice {
   readonly apps?: string;
   /** "avatar" ("record"): the class records only the teacher's avatar. */
   readonly recordAvatar?: boolean;
+  /** "board" ("save"): the tool box offers the board save, which may share to the class's history board. */
+  readonly saveBoard?: boolean;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -86,6 +88,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const stream = query.get('stream');
   const apps = query.get('apps');
   const recordAvatar = query.get('record') === 'avatar';
+  const saveBoard = query.get('save') === 'board';
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -99,6 +102,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(stream ? { stream } : {}),
     ...(apps ? { apps } : {}),
     ...(recordAvatar ? { recordAvatar } : {}),
+    ...(saveBoard ? { saveBoard } : {}),
   };
 }
 
@@ -156,8 +160,10 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
     // the tool box's board save, which may share a capture of the board to the class's history board
-    map.enableSaveBoard = true;
-    map.canShareBoardToHistory = true;
+    if (choice.saveBoard) {
+      map.enableSaveBoard = true;
+      map.canShareBoardToHistory = true;
+    }
   } else {
     map.rootDirName = RECORDINGS_ROOT;
     map.dirName = choice.dir ?? `${choice.kind}-${p.loginName}`;

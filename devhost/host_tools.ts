@@ -386,6 +386,31 @@ function installPreparedInsert(doc: Document, bar: HTMLElement, choice: BoardCho
   bar.append(g);
 }
 
+/** The video wall's four steps in one select, narrow enough to share a row of the bar. */
+function wallSelect(doc: Document, run: Runner): HTMLSelectElement {
+  const steps: Record<string, [ask: string, done: string, call: () => Promise<unknown>]> = {
+    on: ['open the video wall', 'The video wall is open', hostTools.wallOn],
+    up: ['put the video wall up', 'The students were asked onto the wall', hostTools.wallUp],
+    down: ['put the video wall down', 'The students were taken off the wall', hostTools.wallDown],
+    off: ['close the video wall', 'The video wall is closed', hostTools.wallOff],
+  };
+  const sel = doc.createElement('select');
+  sel.id = 'tool-wall';
+  sel.title = 'video wall';
+  for (const [value, text] of [['', 'video wall'], ...Object.keys(steps).map((k) => [k, `wall ${k}`])]) {
+    const o = doc.createElement('option');
+    o.value = value as string;
+    o.textContent = text as string;
+    sel.append(o);
+  }
+  sel.addEventListener('change', () => {
+    const step = steps[sel.value];
+    sel.value = '';
+    if (step) run({ ask: step[0], done: step[1] }, step[2]);
+  });
+  return sel;
+}
+
 /** The teacher's lesson controls: drawing power for one participant, pause, the video wall and end. */
 function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): void {
   const g = group(doc, 'lesson');
@@ -419,22 +444,16 @@ function installLessonControls(doc: Document, bar: HTMLElement, run: Runner): vo
     button(doc, 'tool-resume', 'resume class', () =>
       run({ ask: 'resume the class', done: 'The class goes on' }, hostTools.resume),
     ),
-    button(doc, 'tool-wall-on', 'wall on', () =>
-      run({ ask: 'open the video wall', done: 'The video wall is open' }, hostTools.wallOn),
-    ),
-    button(doc, 'tool-wall-up', 'wall up', () =>
-      run({ ask: 'put the video wall up', done: 'The students were asked onto the wall' }, hostTools.wallUp),
-    ),
-    button(doc, 'tool-wall-down', 'wall down', () =>
-      run({ ask: 'put the video wall down', done: 'The students were taken off the wall' }, hostTools.wallDown),
-    ),
-    button(doc, 'tool-wall-off', 'wall off', () =>
-      run({ ask: 'close the video wall', done: 'The video wall is closed' }, hostTools.wallOff),
-    ),
     membersButton(doc, run),
     button(doc, 'tool-end', 'end class', () =>
       run({ ask: 'end the class', done: didIt('The class is ended', 'The class was not ended') }, hostTools.endClass),
     ),
   );
   bar.append(g);
+  // the wall's own group follows the draw modes, whose row has the room
+  const wall = group(doc, 'wall');
+  wall.append(wallSelect(doc, run));
+  const first = bar.querySelector('.group');
+  if (first) first.after(wall);
+  else bar.append(wall);
 }

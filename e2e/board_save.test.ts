@@ -72,6 +72,7 @@ describe('sharing the board of a live class to the history board', () => {
       name: 'teacher',
       role: 'teacher',
       device: 'pad',
+      query: { save: 'board' },
     });
     try {
       const m = teacher.module();

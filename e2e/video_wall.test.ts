@@ -45,10 +45,10 @@ describe('the video wall from the teacher lesson controls', () => {
   const c = withTeacherAndStudent();
 
   it('up turns the student camera on as a broadcaster, down takes both back, the teacher stays as is', async () => {
-    await c.teacher.page.locator('#tool-wall-on').click();
+    await c.teacher.page.locator('#tool-wall').selectOption('on');
     await settles(c.student, { videoWall: true }, 'the student engine knows the wall is on');
 
-    await c.teacher.page.locator('#tool-wall-up').click();
+    await c.teacher.page.locator('#tool-wall').selectOption('up');
     await settles(c.student, { role: 0, localVideoMuted: false }, 'the student publishes on the wall');
     const teacherUp = await rtc(c.teacher);
 
@@ -62,10 +62,10 @@ describe('the video wall from the teacher lesson controls', () => {
     await c.student.page.waitForTimeout(600);
     expect((await roleCalls(c.student)).slice(before)).toEqual([0]);
 
-    await c.teacher.page.locator('#tool-wall-down').click();
+    await c.teacher.page.locator('#tool-wall').selectOption('down');
     await settles(c.student, { role: 1, localVideoMuted: true }, 'the student is back in the audience');
 
-    await c.teacher.page.locator('#tool-wall-off').click();
+    await c.teacher.page.locator('#tool-wall').selectOption('off');
     await settles(c.student, { videoWall: false }, 'the student engine knows the wall is off');
     // the teacher's own [992] changes nothing of the teacher's media: never sent to the audience
     const after = await rtc(c.teacher);
