@@ -256,9 +256,28 @@ describe("a lesson with the board's tools", () => {
       ((win.x + win.width * fx - bb.x) * 1280) / bb.width,
       ((win.y + win.height * fy - bb.y) * 720) / bb.height,
     ];
+    const answer = (await inkOn(teacher, page1)).map(([id]) => id);
     await teacher.pen(line(at(0.3, 0.6), at(0.6, 0.7), 8));
     await first.until(async () => (await inkOn(first, page1)).length === 2, 'the correction on the student', STEP_MS);
     expect(await inkOn(first, page1)).toEqual(await inkOn(teacher, page1));
+    // the correction holds the nine points of the pen's moves, once each, on every board
+    const correction = (await inkOn(teacher, page1)).find(([id]) => !answer.includes(id));
+    if (!correction) throw new Error('no correction stroke');
+    const [cid, ctext] = correction;
+    expect((JSON.parse(ctext) as number[][])[2]).toHaveLength(18);
+    // every board that holds the first student's page: the other students hold their own pages only
+    const holders: Participant[] = [];
+    for (const p of everyone()) if ((await inkOn(p, page1)).some(([id]) => answer.includes(id))) holders.push(p);
+    expect(holders).toContain(first);
+    const sameCorrection = async () => {
+      for (const p of holders)
+        await p.until(
+          async () => (await inkOn(p, page1)).find(([id]) => id === cid)?.[1] === ctext,
+          `${p.name}: the correction stroke as the teacher drew it`,
+          STEP_MS,
+        );
+    };
+    await sameCorrection();
     await t.locator('[data-sb-button="back"]').first().click();
     await teacher.until(async () => (await board(teacher)).selected === null, 'the grid again', STEP_MS);
     // collected: nobody but the teacher writes on it again
@@ -267,6 +286,8 @@ describe("a lesson with the board's tools", () => {
       await s.until(async () => (await board(s)).synced, `${s.name}: its board collected`, STEP_MS);
       expect((await board(s)).editAble, s.name).toBe(false);
     }
+    await sameCorrection();
+    for (const p of holders) expect(await inkOn(p, page1), p.name).toEqual(await inkOn(teacher, page1));
     // the teacher closes the small board for everyone
     await t.locator(`[data-window-board="${layer}"] [data-op="close"] button`).first().click();
     await t.locator('[data-prompt] [data-button="confirm"]').click();

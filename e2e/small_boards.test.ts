@@ -319,3 +319,71 @@ describe.each([
       await until(s1, 'the teacher’s windows on a student’s board', async () => (await board(s1)).windows.length === 3);
   });
 });
+
+/** The points of each stroke on page `page`, by stroke id. */
+async function pointsOf(p: Participant, layer: number, page: number): Promise<Record<string, number[]>> {
+  const l = (await p.boardState()).layers.find((x) => x.id === layer);
+  return Object.fromEntries(
+    (l?.ink[String(page)] ?? []).map(([id, text]) => [id, (JSON.parse(text) as number[][])[2] ?? []]),
+  );
+}
+
+describe('a correction stroke in the detail view of the third generation', () => {
+  let teacher: Participant;
+  let student: Participant;
+  afterAll(async () => {
+    await Promise.all([teacher?.close(), student?.close()]);
+  });
+
+  it('keeps every point of the teacher’s move, once, on both boards, before and after the boards come back', async () => {
+    const url = session.servers.hostUrl;
+    const room = 'demo-class-44';
+    const query = { smallBoard: '3' };
+    teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room, query });
+    student = await Participant.join(url, { name: 'student', role: 'student', device: 'pad', seat: 1, room, query });
+    await teacher.host('dealTool', { name: 'openSmallBoard' });
+    for (const p of [teacher, student]) await until(p, 'a small board', async () => (await p.smallBoard()) !== null);
+    const layer = (await board(teacher)).id;
+    const page = await student.module().evaluate<number>(`import('/e2e/pages/board_probe.ts').then((m) => m.mySeq())`);
+    await click(teacher, '[data-sb-button="dispatch"]');
+    await until(student, 'the board out', async () => !(await board(student)).synced);
+    await click(teacher, '[data-sb-button="view-2"]');
+    await until(teacher, 'the window in the grid', async () => (await board(teacher)).windows.length === 1);
+    await student.pen(strokeOf(0));
+    await until(teacher, 'the answer', async () => (await inkOf(teacher, layer, page)).length === 1);
+    await teacher.module().locator(`[data-page-window="${page}"]`).dblclick();
+    await until(teacher, 'the detail view', async () => (await board(teacher)).selected === page);
+    await click(teacher, '[data-sb-bottom] [data-sb-button="mark-1"]');
+    await until(student, 'the mark', async () =>
+      (await board(student)).marks.some(([seq, m]) => seq === page && m === 1),
+    );
+    const win = await teacher.module().locator(`[data-sb-content="${page}"]`).first().boundingBox();
+    const bb = await teacher.boardBox();
+    if (!win) throw new Error('no window of the student');
+    const at = (fx: number, fy: number): Pt => [
+      ((win.x + win.width * fx - bb.x) * 1280) / bb.width,
+      ((win.y + win.height * fy - bb.y) * 720) / bb.height,
+    ];
+    const before = Object.keys(await pointsOf(student, layer, page));
+    await teacher.pen(line(at(0.3, 0.6), at(0.6, 0.7), 8));
+    await until(teacher, 'the correction', async () => (await inkOf(teacher, layer, page)).length === 2);
+    await until(student, 'the correction', async () => (await inkOf(student, layer, page)).length === 2);
+    const mine = await pointsOf(teacher, layer, page);
+    const id = Object.keys(mine).find((k) => !before.includes(k)) as string;
+    // nine moves of the pen: nine points, none lost, none twice
+    expect(mine[Number(id)]).toHaveLength(18);
+    await until(
+      student,
+      'every point on the student',
+      async () => (await pointsOf(student, layer, page))[Number(id)]?.length === 18,
+    );
+    expect(await pointsOf(student, layer, page)).toEqual(mine);
+    await click(teacher, '[data-sb-button="back"]');
+    await until(teacher, 'the grid again', async () => (await board(teacher)).selected === null);
+    await click(teacher, '[data-sb-button="dispatch"]');
+    await until(student, 'the board collected', async () => (await board(student)).synced);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(await pointsOf(student, layer, page)).toEqual(mine);
+    expect(await pointsOf(teacher, layer, page)).toEqual(mine);
+  });
+});

@@ -81,6 +81,10 @@ export function InteractiveWindow(p: InteractiveWindowProps) {
       ref={area}
       data-interactive-window={p.page.pageNo ?? ''}
       {...pinch}
+      // without gestures of its own the window keeps no pointer: the page's pen under it goes on drawing
+      onPointerMove={(e) => {
+        if (props.current.interaction) pinch.onPointerMove(e);
+      }}
       style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none' }}
     >
       {p.child}
