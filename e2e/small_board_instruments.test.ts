@@ -85,5 +85,17 @@ describe('a ruler on a nine-grid small board', () => {
       async () => JSON.stringify(await probe(teacher, 'shapes', layer, seq)) === JSON.stringify([line]),
       "the student's line at the teacher's",
     );
+
+    // the teacher sees instruments over the one page view type 0 opens, never over the nine-grid
+    const teacherShown = teacher.module().locator(`[data-sb-instruments] [data-ruler-id="${copy?.id}"]`);
+    await teacher.module().locator('[data-sb-button="view-2"]').first().click();
+    await teacher.until(async () => (await smallBoardOf(teacher)).viewType === 2, 'the nine-grid');
+    await teacher.until(
+      async () => (await teacher.module().locator('[data-sb-instruments]').count()) === 0,
+      'no instruments over the grid',
+    );
+    await teacher.module().locator('[data-sb-button="view-0"]').first().click();
+    await teacher.until(async () => (await smallBoardOf(teacher)).viewType === 0, 'the single view');
+    await teacherShown.first().waitFor();
   });
 });
