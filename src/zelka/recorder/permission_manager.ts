@@ -16,7 +16,7 @@ export interface BoardUser {
   /** The element-id prefix of the user's static status, once the class gave one. */
   readonly prefix?: number | null;
   /** Above 0 while the user may draw on the small board. */
-  readonly smallBoardDraw?: number;
+  readonly smallBoardPower?: number;
   /** The sequence number of the user's small board (his page on it), once the class gave one. */
   readonly boardSeq?: number | null;
 }

@@ -110,6 +110,19 @@ describe('who may operate an instrument', () => {
     t.menu.enableRulerSync = false;
     expect([RulerApi.displaySeqFor(layer), RulerApi.canOperate(five)]).toEqual([1, false]);
   });
+
+  it.each([
+    { name: 'while his small board lets him draw', u: user({ smallBoardPower: 2 }), want: true },
+    { name: 'before the boards go out', u: user({ smallBoardPower: 0 }), want: false },
+    { name: 'with the draw bit alone', u: user({ power: DRAW }), want: true },
+  ])('a student writes with his copy on a small board $name: $want', ({ u, want }) => {
+    const t = on('live', { user: u, sync: true });
+    const layer = new SmallBoardV3Layer(new CreateLayerCmd(26, { layerId: 3, zIndex: 2 }), t.section);
+    t.section.addLayer(layer);
+    expect(RulerApi.hasHandwritingPermissionOnLayer(layer)).toBe(want);
+    // the drawing bit of the small board says nothing of the big board
+    expect(RulerApi.hasHandwritingPermissionOnLayer(t.section.layerAt(1) ?? null)).toBe(u.power === DRAW);
+  });
 });
 
 describe('instrument coordinates', () => {

@@ -119,7 +119,7 @@ export function hasHandwritingPermissionOnLayer(l: BaseLayer | null): boolean {
   const u = localUser();
   if (!u) return true;
   if (isOrdinaryTeacherOrAssistant(u)) return true;
-  const smallDraw = (u.smallBoardDraw ?? 0) > 0;
+  const smallDraw = (u.smallBoardPower ?? 0) > 0;
   if (u.restrictPerm === 1) {
     if (board()?.recorderType !== 1) return true;
     if (isSmallBoardLayer(l) && smallDraw) return true;

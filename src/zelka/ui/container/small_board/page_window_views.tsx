@@ -16,6 +16,7 @@ import type { SmallBoardUser } from '../../../layer/small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
 import type { Box } from '../../../line/geom';
 import { menuStore } from '../../../recorder/menu_store';
+import { writingBoxRef } from '../../../ruler/ruler_boxes';
 import { getTrans } from '../../../util/translate';
 import { BoardView, InteractiveBoardView, useBoxSize } from '../../board_view';
 import { useSignals } from '../../use_signals';
@@ -106,6 +107,8 @@ function PageStack({
   return (
     <div
       data-sb-page={page.pageNo}
+      // the open page of a nine-grid board is where the instruments draw
+      ref={!picture && layer.layerType === 26 ? writingBoxRef(layer.id) : undefined}
       style={{
         position: 'relative',
         width: size.width,

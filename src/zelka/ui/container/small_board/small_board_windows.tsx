@@ -18,7 +18,7 @@ import { useSignals } from '../../use_signals';
 import { useBoardController } from '../board_drag';
 import { FloatBar } from '../float_bar';
 import { SimpleHeadBar } from '../header_bar';
-import { addBoardContainers } from '../lit_container';
+import { addBoardContainers, inkPageSlots } from '../lit_container';
 import { BottomBar, OperationsBar } from '../operations_bar';
 import { WindowBoard } from '../window_board';
 import { PageWindowV3Views, PageWindowViews, SmallBoardContainer } from './page_window_views';
@@ -357,7 +357,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
       }}
     />
   ) : null;
-  const grid = selected !== null || page0.curViewPageType.value === 0;
+  const single = selected !== null || page0.curViewPageType.value === 0;
   return (
     <WindowBoard
       layer={layer}
@@ -385,12 +385,20 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
         }}
       >
         <div
-          data-ruler-overlay={grid ? '' : undefined}
           style={{ position: 'relative', width: '100%', height: '100%', background: cssColor(color.smallBoardColor) }}
         >
           <PageWindowV3Views actions={actions} fullscreen={full} />
         </div>
       </div>
+      {single ? (
+        // the instruments show over the one page that is open, never over the grid of all pages
+        <div
+          data-sb-instruments=""
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+        >
+          {inkPageSlots().rulerOverlay?.({ layer }) ?? null}
+        </div>
+      ) : null}
     </WindowBoard>
   );
 }
