@@ -11,7 +11,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { launchDevices } from './browser';
 import { line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
-import { barItem, toolBoxCell } from './lesson/bars';
+import { barItem, exitMenuItem, takeBreak, toolBoxCell } from './lesson/bars';
 import { STEP_MS, sameBoards } from './lesson/boards';
 import { bubbles, closeChat, openChat, send } from './lesson/chat';
 import { alongRuler, boardPoints, instruments, placeInstrument, shapes } from './lesson/instruments';
@@ -363,15 +363,8 @@ describe("a lesson with the board's tools", () => {
   });
 
   it('takes a break from the exit menu and goes on from its continue row, for everyone', async () => {
-    const t = teacher.module();
-    await t.getByRole('button', { name: 'Exit' }).click();
-    await t.locator('[data-part="exit-menu"] [data-bar-item="class_interval"]').click();
-    for (const p of everyone()) {
-      await p.module().locator('[data-part="class-rest"]').waitFor({ timeout: STEP_MS });
-      expect((await p.classState()).paused, p.name).toBe(true);
-    }
-    await t.getByRole('button', { name: 'Exit' }).click();
-    await t.locator('[data-part="exit-menu"] [data-bar-item="go_on_class"]').click();
+    await takeBreak(teacher, everyone(), STEP_MS);
+    await exitMenuItem(teacher, 'go_on_class');
     for (const p of everyone()) {
       await p.module().locator('[data-part="class-rest"]').waitFor({ state: 'detached', timeout: STEP_MS });
       expect((await p.classState()).paused, p.name).toBe(false);

@@ -17,6 +17,7 @@ import {
   dismiss,
   lockScreenPage,
   openPanel,
+  takeBreak,
   toolBoxCell,
   toolWindow,
 } from './lesson/bars';
@@ -249,14 +250,8 @@ describe('a whole lesson', () => {
   });
 
   it('takes a break from the exit menu for everyone, and the teacher goes on', async () => {
-    const t = teacher.module();
-    await t.getByRole('button', { name: 'Exit' }).click();
-    await t.locator('[data-part="exit-menu"] [data-bar-item="class_interval"]').click();
-    for (const p of everyone()) {
-      await p.module().locator('[data-part="class-rest"]').waitFor({ timeout: STEP_MS });
-      expect((await p.classState()).paused, p.name).toBe(true);
-    }
-    await t.locator('[data-part="class-rest-button"]').click();
+    await takeBreak(teacher, everyone(), STEP_MS);
+    await teacher.module().locator('[data-part="class-rest-button"]').click();
     for (const p of everyone())
       await p.module().locator('[data-part="class-rest"]').waitFor({ state: 'detached', timeout: STEP_MS });
     await compare('resumed');

@@ -3,6 +3,7 @@
  * cells and the windows they open.
  */
 import type { Frame, Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
 
 /** An item of the board's tool bar, by its name. */
@@ -66,4 +67,24 @@ export async function lockScreenPage(p: Participant): Promise<Locator> {
 export async function closeSettings(p: Participant, page: Locator): Promise<void> {
   await page.getByRole('button', { name: 'Close' }).click();
   await p.module().locator('[data-part="setting-window"]').waitFor({ state: 'detached' });
+}
+
+/** Picks an item of the teacher's exit menu, opened from the control bar's Exit. */
+export async function exitMenuItem(teacher: Participant, item: string): Promise<void> {
+  const t = teacher.module();
+  await t.getByRole('button', { name: 'Exit' }).click();
+  await t.locator(`[data-part="exit-menu"] [data-bar-item="${item}"]`).click();
+}
+
+/** Takes a break from the teacher's exit menu and waits until every board shows the rest screen, paused. */
+export async function takeBreak(
+  teacher: Participant,
+  everyone: readonly Participant[],
+  timeout: number,
+): Promise<void> {
+  await exitMenuItem(teacher, 'class_interval');
+  for (const p of everyone) {
+    await p.module().locator('[data-part="class-rest"]').waitFor({ timeout });
+    expect((await p.classState()).paused, p.name).toBe(true);
+  }
 }
