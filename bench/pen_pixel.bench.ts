@@ -38,6 +38,8 @@ const KEY_FRAME_TEXT = 10_000;
 const QUIET_MS = 1_000;
 /** CSS pixels the tool bar's shrink handle reaches right of the bar. */
 const TOOL_BAR_HANDLE = 30;
+/** The load of this many strokes has the target of 1.2 times the plain canvas. */
+const KEY_FRAME_TARGET_AT = 10_000;
 /** Points of each loaded stroke. */
 const POINTS = 50;
 
@@ -324,7 +326,7 @@ export async function run(): Promise<void> {
       if (bl && pl) {
         const mib = (x: number) => `${x.toFixed(1)} MiB`;
         out.write(
-          `  key frame of ${bl.strokes.toLocaleString('en')} strokes × ${POINTS} points to the painted board: ${ms(bl.ms)}; plain canvas ${ms(pl.ms)} (as polylines); ${(bl.ms / pl.ms).toFixed(2)} × (target ≤ 1.2)\n` +
+          `  key frame of ${bl.strokes.toLocaleString('en')} strokes × ${POINTS} points to the painted board: ${ms(bl.ms)}; plain canvas ${ms(pl.ms)} (as polylines); ${(bl.ms / pl.ms).toFixed(2)} × ${n === KEY_FRAME_TARGET_AT ? '(target ≤ 1.2)' : `(the target is set at ${KEY_FRAME_TARGET_AT.toLocaleString('en')})`}\n` +
             `  held after it: board JS heap ${mib(bl.heap)} + array buffers ${mib(bl.outside)} = ${mib(bl.heap + bl.outside)} (target under 16 MiB); plain canvas ${mib(pl.heap)} + ${mib(pl.outside)}\n`,
         );
       }

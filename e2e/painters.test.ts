@@ -14,6 +14,7 @@ type Api = {
   signal(name: string): Promise<void>;
   builds(): { build: number; append: number; repaint: number };
   denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]>;
+  bandPictures(ratio: number): Promise<{ name: string; workers: boolean; differing: number; inked: number }[]>;
   outlines(): { differing: number; inked: number };
   liveSteps(
     kind: string,
@@ -267,6 +268,36 @@ describe('changes of finished strokes on a dense page in Chromium', () => {
       expect(repainted).toEqual(steps.map((s) => s.name).filter((n) => newer || n !== 'stroke under the others'));
     },
     60_000,
+  );
+});
+
+describe('a picture of many strokes painted by workers in Chromium', () => {
+  it.each([1, 1.5])(
+    'at %s pixels a unit holds the very pixels of the strokes painted a few at a time',
+    async (ratio) => {
+      const cases = await session.page.evaluate(
+        (r) => (window as unknown as { painters: Api }).painters.bandPictures(r),
+        ratio,
+      );
+      expect(cases.map((c) => [c.name, c.workers])).toEqual([
+        ['build', true],
+        ['build in 2 bands', true],
+        ['build in 5 bands', true],
+        ['build in 16 bands', true],
+        ['append to an empty picture', true],
+        ['append over strokes', false],
+        ['finished meanwhile', true],
+        ['finished meanwhile, after the bands', false],
+        ['page canvas', true],
+        ['dashed', false],
+        ['dashed', false],
+      ]);
+      for (const c of cases.filter((x) => x.inked > 0)) {
+        expect({ name: c.name, differing: c.differing }).toEqual({ name: c.name, differing: 0 });
+        expect(c.inked, c.name).toBeGreaterThan(c.name === 'page canvas' ? 10_000 : 100_000);
+      }
+    },
+    120_000,
   );
 });
 

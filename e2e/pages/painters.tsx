@@ -26,10 +26,15 @@ import type { Box } from '../../src/zelka/line/geom';
 import { Bezier2Info } from '../../src/zelka/recorder/data/bezier2_info';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
-import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
+import {
+  canvasPictureBuilder,
+  canvasRasteriser,
+  setPictureScale,
+} from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
 import { OutlinesPath } from '../../src/zelka/ui/container/lit_layer/moving_element_painter';
 import type { PageCanvasLayers } from '../../src/zelka/ui/container/lit_layer/page_canvas_layers';
+import { setBandCount } from '../../src/zelka/ui/container/lit_layer/picture_bands';
 
 installBrowserPlatform();
 
@@ -62,6 +67,7 @@ async function inkPage(newer: boolean): Promise<LITPage> {
       return canvasPictureBuilder.repaint(pic, areas, lines);
     },
     dispose: (pic) => canvasPictureBuilder.dispose(pic),
+    painted: (pic) => canvasPictureBuilder.painted?.(pic) ?? null,
   };
   await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
   return page;
@@ -400,6 +406,8 @@ async function denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]> {
   );
   await shown;
   await frame();
+  // many strokes go to the workers: the picture is read once it has them
+  await page.pictureSettled();
   current = page;
   const out: DenseStep[] = [];
   let last = regionPixels(page.picture);
@@ -408,6 +416,7 @@ async function denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]> {
     await run();
     page.draw();
     await frame();
+    await page.pictureSettled();
     const got = regionPixels(page.picture);
     let changed = 0;
     for (let i = 0; i < got.length; i += 4) {
@@ -422,6 +431,7 @@ async function denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]> {
     }
     last = got;
     const whole = canvasPictureBuilder.build(page.pictureLines(), 1);
+    await canvasPictureBuilder.painted?.(whole);
     const want = regionPixels(whole);
     canvasPictureBuilder.dispose(whole);
     let differing = 0;
@@ -440,6 +450,144 @@ async function denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]> {
       builds: builds.build - before.build,
       repaints: builds.repaint - before.repaint,
     });
+  }
+  return out;
+}
+
+type BandCase = { name: string; workers: boolean; differing: number; inked: number };
+
+/** Pixels of a picture's whole canvas. */
+function picturePixels(picture: unknown): Uint8ClampedArray {
+  const c = (picture as { canvas: OffscreenCanvas }).canvas;
+  return (c.getContext('2d') as OffscreenCanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+}
+
+function differingPixels(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  if (a.length !== b.length) return Math.max(a.length, b.length) / 4;
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
+  }
+  return n;
+}
+
+function inkedPixels(a: Uint8ClampedArray): number {
+  let n = 0;
+  for (let i = 3; i < a.length; i += 4) if (a[i] !== 0) n++;
+  return n;
+}
+
+/**
+ * Many finished strokes over a board (pens of every width, half-transparent ones, taps, erasers,
+ * strokes past the picture's left, top and right edges): the picture the band workers paint of them,
+ * set pixel for pixel against the same lines painted here a few at a time. Cases: a build; an append
+ * to an empty picture and one over strokes it holds; a stroke finished while the workers paint; a
+ * dashed stroke among them (no worker can take it).
+ */
+async function bandPictures(ratio: number): Promise<BandCase[]> {
+  setPictureScale(ratio);
+  const page = await inkPage(true);
+  const rnd = walk(777);
+  for (let i = 0; i < 1500; i++) {
+    const pts: number[] = [];
+    let x = i % 97 === 0 ? -10 : i % 89 === 0 ? 1915 : rnd() * 1900;
+    let y = i % 83 === 0 ? -8 : 20 + rnd() * 1020;
+    const n = i % 53 === 0 ? 1 : 2 + Math.floor(rnd() * 40);
+    for (let k = 0; k < n; k++) {
+      x += (rnd() - 0.5) * 16;
+      y += (rnd() - 0.5) * 16;
+      pts.push(Math.round(x * 100) / 100, Math.round(y * 100) / 100);
+    }
+    if (i % 41 === 40) {
+      await page.processCmd(eraser(pts, 6 + Math.floor(rnd() * 20)));
+      continue;
+    }
+    const color = [Math.floor(rnd() * 256), Math.floor(rnd() * 256), Math.floor(rnd() * 256)];
+    if (i % 4 === 0) color.push(90 + Math.floor(rnd() * 100));
+    const c = pen(pts, { width: 1 + Math.floor(rnd() * 18), color });
+    c.zIndex = 100 + i;
+    await page.processCmd(c);
+  }
+  const lines = page.pictureLines();
+  const b = canvasPictureBuilder;
+  /** The lines painted here, 40 at a time. */
+  const here = (ls: readonly (typeof lines)[number][]) => {
+    let pic = b.build([], 1);
+    for (let i = 0; i < ls.length; i += 40) pic = b.append(pic, ls.slice(i, i + 40));
+    if (b.painted?.(pic)) throw new Error('a few lines went to the workers');
+    const px = picturePixels(pic);
+    b.dispose(pic);
+    return px;
+  };
+  const want = here(lines);
+  const out: BandCase[] = [];
+  const check = async (name: string, pic: ReturnType<typeof b.build>, wanted = want) => {
+    const pending = b.painted?.(pic) ?? null;
+    await pending;
+    const got = picturePixels(pic);
+    out.push({ name, workers: pending !== null, differing: differingPixels(got, wanted), inked: inkedPixels(got) });
+    b.dispose(pic);
+  };
+  await check('build', b.build(lines, 1));
+  // the cut into bands changes nothing
+  for (const n of [2, 5, 16]) {
+    setBandCount(n);
+    await check(`build in ${n} bands`, b.build(lines, 1));
+  }
+  setBandCount(null);
+  const first = lines.slice(0, 300);
+  await check('append to an empty picture', b.append(b.build([], 1), lines));
+  // over strokes the picture holds, the lines are painted here
+  await check('append over strokes', b.append(b.build(first, 1), lines.slice(300)));
+  // a stroke finished while the workers paint: the lines are painted here at once, the workers' late
+  // bands are dropped
+  {
+    const pic = b.build(lines.slice(0, -1), 1);
+    const late = b.painted?.(pic) ?? null;
+    const next = b.append(pic, lines.slice(-1));
+    const now = picturePixels(next);
+    out.push({
+      name: 'finished meanwhile',
+      workers: late !== null && !b.painted?.(next),
+      differing: differingPixels(now, want),
+      inked: inkedPixels(now),
+    });
+    await late;
+    await check('finished meanwhile, after the bands', next);
+  }
+  // the page's own canvas shows them once the workers are done
+  {
+    const all = page.pictureLines();
+    page.invalidatePicture(-1);
+    page.draw();
+    const workers = b.painted?.(page.picture as ReturnType<typeof b.build>) != null;
+    root.render(
+      <div style={{ position: 'relative', width: SIZE.width, height: SIZE.height }}>
+        <ContentCanvas key={`bands-${ratio}`} page={page} size={SIZE} pixelRatio={ratio} />
+      </div>,
+    );
+    await page.pictureSettled();
+    await frame();
+    const canvas = document.querySelector('canvas[data-painter="lines"]') as HTMLCanvasElement;
+    const shown = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height);
+    // the same part of the lines painted here
+    const whole = here(all);
+    const width = (page.picture as unknown as { canvas: OffscreenCanvas }).canvas.width;
+    const part = new Uint8ClampedArray(shown.data.length);
+    for (let y = 0; y < canvas.height; y++)
+      part.set(whole.subarray(4 * y * width, 4 * (y * width + canvas.width)), 4 * y * canvas.width);
+    out.push({ name: 'page canvas', workers, differing: differingPixels(shown.data, part), inked: inkedPixels(part) });
+    root.render(null);
+  }
+  // a dashed stroke is a path object the workers cannot be handed
+  {
+    const dashed = pen([100, 100, 300, 140, 500, 100], { width: 6, dashed: true });
+    dashed.zIndex = 5000;
+    await page.processCmd(dashed);
+    const all = page.pictureLines();
+    const pic = b.build(all, 1);
+    out.push({ name: 'dashed', workers: b.painted?.(pic) !== null, differing: 0, inked: 0 });
+    await check('dashed', pic, here(all));
   }
   return out;
 }
@@ -698,6 +846,7 @@ Object.assign(window, {
     lastColumn,
     signal,
     denseSteps,
+    bandPictures,
     liveSteps,
     wholeStrokes,
     outlines,

@@ -136,6 +136,10 @@ async function loadBoard(n: number, points: number): Promise<number> {
   const layers = await show(page);
   layers.flush();
   await nextFrame();
+  // many strokes are painted by workers: the page is painted once the picture has them
+  await page.pictureSettled();
+  layers.flush();
+  await nextFrame();
   const ms = performance.now() - t0;
   keep = page;
   held = {

@@ -677,6 +677,36 @@ export class LITPage extends BasePage {
     this.damaged.clear();
     this.freezedVersion = this.linesVersion;
     this._lineAdded = true;
+    this.watchPicture();
+  }
+
+  /** The picture's lines still being painted elsewhere, once watched. */
+  private watchedPainting: Promise<void> | null = null;
+
+  /** Lines the builder paints elsewhere show once the picture has them all: the canvas paints it again. */
+  private watchPicture(): void {
+    const pic = this.picture;
+    const done = pic ? (this.pictureBuilder.painted?.(pic) ?? null) : null;
+    if (!done || this.watchedPainting === done) return;
+    this.watchedPainting = done;
+    void done.then(() => {
+      if (this.watchedPainting === done) this.watchedPainting = null;
+      const now = this.picture;
+      if (!now || this.pictureBuilder.painted?.(now)) return;
+      // another picture object: the canvas paints it whole, not only what it saw change
+      this.picture = { ...now };
+      this.lineNotifier.notifyListeners();
+    });
+  }
+
+  /** Settles once the picture holds every finished line it was given (a snapshot reads it then). */
+  async pictureSettled(): Promise<void> {
+    for (;;) {
+      const pic = this.picture;
+      const done = pic ? this.pictureBuilder.painted?.(pic) : null;
+      if (!done) return;
+      await done;
+    }
   }
 
   /** The finished lines the picture paints, in painting order. */
@@ -744,6 +774,7 @@ export class LITPage extends BasePage {
     this.appended = [];
     this.damaged.clear();
     this.freezedVersion = this.linesVersion;
+    this.watchPicture();
     log.info(`LITPage@updatePicture: update picture ${lines.size} lines in page ${this.pageNo}`);
   }
 

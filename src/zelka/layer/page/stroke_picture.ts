@@ -24,6 +24,11 @@ export interface StrokePictureBuilder {
    */
   repaint(picture: StrokePicture, areas: readonly Box[], lines: readonly BaseLine[]): StrokePicture;
   dispose(picture: StrokePicture): void;
+  /**
+   * Settles once the picture holds every line it was given, when some are still being painted
+   * elsewhere (the picture shows the lines it had until then); null when it holds them all.
+   */
+  painted?(picture: StrokePicture): Promise<void> | null;
 }
 
 /** Keeps only counts: the builder of pages that are never painted (Node, benches). */

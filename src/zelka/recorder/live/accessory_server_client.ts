@@ -43,19 +43,11 @@ export class AccessoryServerClient extends BaseLiveClient {
     this.liveState.accessoryServerReady();
     this.setupMonitor();
     this.isConnect = true;
-    for await (const frame of socket.frames()) {
-      if (this.socket === null) {
-        log.warn(`${this.clientName}: should not get ${frameForLog(frame)} because socket is null`);
-        continue;
-      }
-      this.received();
-      if (frame.length <= 1) continue;
-      try {
-        await this.dealMessage(frame);
-        if (!isHeartbeat(frame)) log.debugLazy(() => `${this.clientName} deal ${frameForLog(frame)} finished`);
-      } catch (e) {
-        log.error(`catch error in AccessoryServerClient::start ${errorText(e)} frame ${frameForLog(frame)}`, e);
-      }
+    let frame: string | null;
+    while ((frame = await socket.nextFrame()) !== null) {
+      await this.takeFrame(frame);
+      // let go before the next frame is awaited
+      frame = null;
     }
     this.isConnect = false;
     if (this.socket === null) {
@@ -71,6 +63,22 @@ export class AccessoryServerClient extends BaseLiveClient {
     this.kickOutSelf = false;
     this.end(-2, false);
     return false;
+  }
+
+  /** One frame read off the socket. */
+  private async takeFrame(frame: string): Promise<void> {
+    if (this.socket === null) {
+      log.warn(`${this.clientName}: should not get ${frameForLog(frame)} because socket is null`);
+      return;
+    }
+    this.received();
+    if (frame.length <= 1) return;
+    try {
+      await this.dealMessage(frame);
+      if (!isHeartbeat(frame)) log.debugLazy(() => `${this.clientName} deal ${frameForLog(frame)} finished`);
+    } catch (e) {
+      log.error(`catch error in AccessoryServerClient::start ${errorText(e)} frame ${frameForLog(frame)}`, e);
+    }
   }
 
   async dealMessage(frame: string): Promise<boolean> {

@@ -40,7 +40,7 @@ describe('LiveSocket frames', () => {
     const { socket, fake } = await open();
     const got: string[] = [];
     const reading = (async () => {
-      for await (const f of socket.frames()) got.push(f);
+      for (let f = await socket.nextFrame(); f !== null; f = await socket.nextFrame()) got.push(f);
     })();
     for (let i = 0; i < 3000; i++) {
       fake.receive(`f${i}`);
@@ -50,6 +50,7 @@ describe('LiveSocket frames', () => {
     await reading;
     expect(got).toEqual(Array.from({ length: 3000 }, (_, i) => `f${i}`));
     expect(socket.closeCode).toBe(1000);
+    expect(await socket.nextFrame()).toBeNull();
   });
 
   it.each([
@@ -58,13 +59,12 @@ describe('LiveSocket frames', () => {
   ])('keeps no frame it has handed on ($name)', async ({ burst }) => {
     const { socket, fake } = await open();
     const big = 'x'.repeat(1 << 20);
-    const it = socket.frames();
     for (let round = 0; round < 3; round++) {
       fake.receive(big);
       for (let i = 1; i < burst; i++) fake.receive(`small${i}`);
-      expect((await it.next()).value).toBe(big);
+      expect(await socket.nextFrame()).toBe(big);
       expect(held(socket)).not.toContain(big);
-      for (let i = 1; i < burst; i++) await it.next();
+      for (let i = 1; i < burst; i++) await socket.nextFrame();
       expect(held(socket)).toEqual([]);
     }
   });

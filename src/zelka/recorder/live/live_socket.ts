@@ -75,8 +75,11 @@ export class LiveSocket {
     }
   }
 
-  /** The frames in order, until the connection has closed and every frame read. */
-  async *frames(): AsyncGenerator<string> {
+  /**
+   * The next frame, once there is one; null when the connection has closed and every frame was read.
+   * Nothing here keeps a frame once it is handed on: a key frame can be megabytes.
+   */
+  async nextFrame(): Promise<string | null> {
     for (;;) {
       if (this.head < this.queue.length) {
         const next = this.queue[this.head] as string;
@@ -89,10 +92,9 @@ export class LiveSocket {
           this.queue = this.queue.slice(this.head);
           this.head = 0;
         }
-        yield next;
-        continue;
+        return next;
       }
-      if (this.ended) return;
+      if (this.ended) return null;
       await new Promise<void>((resolve) => {
         this.wake = resolve;
       });

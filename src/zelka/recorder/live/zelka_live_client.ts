@@ -61,24 +61,13 @@ export class ZelkaLiveClient extends BaseLiveClient {
     this.sendOwnControl(loginList(this.liveState, this.userName, endCode, camera));
     this.liveState.ready();
     this.setupMonitor();
-    for await (const frame of socket.frames()) {
-      if (this.socket === null) {
-        log.warn(`${this.clientName}: should not get ${frameForLog(frame)} because socket is null`);
-        break;
-      }
-      log.debugLazy(() => `ZelkaLiveClient: get ${frameForLog(frame)}`);
-      this.received();
-      if (frame.length <= 1) continue;
-      // one guard per frame: a frame that fails to decode or to apply is logged and the next one is read
-      try {
-        if (await this.dealMessage(frame)) {
-          this.liveState.zelkaServerDisconnect();
-          return true;
-        }
-        if (!isHeartbeat(frame)) log.debugLazy(() => `${this.clientName} deal ${frameForLog(frame)} finished`);
-      } catch (e) {
-        log.error(`catch error in ${this.clientName}::start ${errorText(e)} frame ${frameForLog(frame)}`, e);
-      }
+    let frame: string | null;
+    while ((frame = await socket.nextFrame()) !== null) {
+      const outcome = await this.takeFrame(frame);
+      // let go before the next frame is awaited: a key frame can be megabytes
+      frame = null;
+      if (outcome === 'stop') break;
+      if (outcome === 'finished') return true;
     }
     if (this.socket === null) {
       this.liveState.zelkaServerDisconnect();
@@ -90,6 +79,28 @@ export class ZelkaLiveClient extends BaseLiveClient {
     this.liveState.zelkaServerDisconnect();
     this.end(-2, false);
     return false;
+  }
+
+  /** One frame read off the socket: 'stop' once the socket was let go, 'finished' when it ended the class. */
+  private async takeFrame(frame: string): Promise<'stop' | 'finished' | null> {
+    if (this.socket === null) {
+      log.warn(`${this.clientName}: should not get ${frameForLog(frame)} because socket is null`);
+      return 'stop';
+    }
+    log.debugLazy(() => `ZelkaLiveClient: get ${frameForLog(frame)}`);
+    this.received();
+    if (frame.length <= 1) return null;
+    // one guard per frame: a frame that fails to decode or to apply is logged and the next one is read
+    try {
+      if (await this.dealMessage(frame)) {
+        this.liveState.zelkaServerDisconnect();
+        return 'finished';
+      }
+      if (!isHeartbeat(frame)) log.debugLazy(() => `${this.clientName} deal ${frameForLog(frame)} finished`);
+    } catch (e) {
+      log.error(`catch error in ${this.clientName}::start ${errorText(e)} frame ${frameForLog(frame)}`, e);
+    }
+    return null;
   }
 
   /** One received frame; true when it finished the class connection. */

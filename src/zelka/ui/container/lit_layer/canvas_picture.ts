@@ -3,6 +3,7 @@
  * moving and selection snapshots, on `OffscreenCanvas`, painted by the same painters as the page
  * canvas. Installed at board start; Node keeps the counting and size-only stand-ins.
  */
+import { log } from '../../../../commfunc/log';
 import type { DecodedImage } from '../../../../platform/image_codec';
 import { isImageElement, isTextElement, isToolElement } from '../../../layer/page/page_elements';
 import { type PageRasteriser, type RasterImage, turnedSize } from '../../../layer/page/page_snapshot';
@@ -20,6 +21,8 @@ import type { EditableDrawingElement } from '../../../recorder/data/tobek_elemen
 import { renderBoxRect, type TobekTeachingTool, type Turnable } from '../../../recorder/data/tobek_teaching_tool';
 import type { TobekText } from '../../../recorder/data/tobek_text';
 import { paintStroke } from './line_painter';
+import { bandWorkersReady, paintInBands } from './picture_bands';
+import { StrokeRecorder } from './stroke_record';
 import { drawText } from './texts_painter';
 import type { Ctx2D } from './tobek_painter';
 import { newDrawing, paintGuarded } from './tobek_painter';
@@ -149,7 +152,9 @@ function newPicture(width: number, height: number): { canvas: OffscreenCanvas; s
 
 type Pixels = { canvas: OffscreenCanvas; scale: number };
 
-function paintLines(picture: Pixels, lines: readonly BaseLine[]): void {
+/** Paints lines onto the picture; `blank` when it holds no pixels yet (the workers may take them then). */
+function paintLines(picture: Pixels, lines: readonly BaseLine[], blank = false): void {
+  if (blank && paintByWorkers(picture, lines)) return;
   const ctx = context(picture.canvas);
   ctx.setTransform(picture.scale, 0, 0, picture.scale, 0, 0);
   paintOnto(ctx, lines);
@@ -159,6 +164,88 @@ function paintLines(picture: Pixels, lines: readonly BaseLine[]): void {
 function paintOnto(ctx: OffscreenCanvasRenderingContext2D, lines: readonly BaseLine[]): void {
   const dashes = newDrawing();
   for (const l of lines) paintGuarded(ctx, 'StrokePicture', l, () => paintStroke(ctx, l, dashes));
+}
+
+/** Strokes of at least this many path pieces together are painted by the band workers. */
+const WORKER_PIECES = 20_000;
+
+/** Lines the band workers are painting onto a picture's canvas, which has not got them yet. */
+interface Painting {
+  readonly picture: Pixels;
+  readonly lines: readonly BaseLine[];
+  cancelled: boolean;
+  done: Promise<void>;
+}
+
+const painting = new WeakMap<OffscreenCanvas, Painting>();
+
+/**
+ * Hands the lines for a blank picture to the band workers when they are many: the picture takes
+ * their pixels when all bands are in. False when they are painted here (few lines, no workers, a
+ * call no worker can make).
+ */
+function paintByWorkers(picture: Pixels, lines: readonly BaseLine[]): boolean {
+  let pieces = 0;
+  for (const l of lines) pieces += l.path?.opCount ?? 0;
+  if (pieces < WORKER_PIECES || !bandWorkersReady()) return false;
+  const { canvas, scale } = picture;
+  const rec = new StrokeRecorder();
+  const boxes = new Int32Array(4 * lines.length);
+  const dashes = newDrawing();
+  try {
+    lines.forEach((l, k) => {
+      rec.begin();
+      rec.save();
+      paintStroke(rec as unknown as OffscreenCanvasRenderingContext2D, l, dashes);
+      rec.restore();
+      const b = paintedBox(l);
+      if (!b) return;
+      const r = within(outward(scaled(b, scale)), canvas);
+      if (r.left >= r.right || r.top >= r.bottom) return;
+      boxes.set([r.left, r.top, r.right, r.bottom], 4 * k);
+    });
+  } catch {
+    // painted here, where a line that throws is logged and skipped
+    return false;
+  }
+  const job: Painting = { picture, lines, cancelled: false, done: Promise.resolve() };
+  painting.set(canvas, job);
+  job.done = paintInBands({ canvas, scale, rec: rec.finish(), boxes }).then(
+    (bands) => {
+      if (job.cancelled) {
+        for (const b of bands) b.pixels.close();
+        return;
+      }
+      painting.delete(canvas);
+      const ctx = context(canvas);
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.imageSmoothingEnabled = false;
+      for (const b of bands) {
+        ctx.clearRect(b.left, b.top, b.pixels.width, b.pixels.height);
+        ctx.drawImage(b.pixels, b.left, b.top);
+        b.pixels.close();
+      }
+      ctx.restore();
+    },
+    (e: unknown) => {
+      if (job.cancelled) return;
+      log.warn(`StrokePicture: ${lines.length} lines painted on the page, the workers failed: ${String(e)}`);
+      settle(canvas);
+    },
+  );
+  return true;
+}
+
+/** Paints here, at once, lines the workers have not brought in yet: the canvas then holds them. */
+function settle(canvas: OffscreenCanvas): void {
+  const job = painting.get(canvas);
+  if (!job) return;
+  job.cancelled = true;
+  painting.delete(canvas);
+  const ctx = context(canvas);
+  ctx.setTransform(job.picture.scale, 0, 0, job.picture.scale, 0, 0);
+  paintOnto(ctx, job.lines);
 }
 
 /** The picture at least `bottom` page units tall: a taller one takes the old pixels. */
@@ -259,20 +346,23 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     const board = toolState().boardSize ?? { width: 1920, height: 1080 };
     const paint = lines.filter(paintable);
     const picture = newPicture(board.width, linesBottom(paint, board.height));
-    paintLines(picture, paint);
+    paintLines(picture, paint, true);
     return { ...picture, lineCount: lines.length } satisfies CanvasPicture;
   },
 
   append(old, lines) {
     if (!isCanvasPicture(old)) return canvasPictureBuilder.build(lines, 0);
+    // lines still with the workers go on first, here
+    settle(old.canvas);
     // strokes that reach below the picture make it taller
     const picture = tallEnough(old, linesBottom(lines, old.canvas.height / old.scale));
-    paintLines(picture, lines);
+    paintLines(picture, lines, old.lineCount === 0);
     return { ...picture, lineCount: old.lineCount + lines.length } satisfies CanvasPicture;
   },
 
   repaint(old, areas, lines) {
     if (!isCanvasPicture(old)) return canvasPictureBuilder.build(lines, 0);
+    settle(old.canvas);
     let bottom = old.canvas.height / old.scale;
     for (const a of areas) bottom = Math.max(bottom, a.bottom);
     const picture = tallEnough(old, bottom);
@@ -294,7 +384,7 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (area(reach) > WHOLE_SHARE * canvas.width * canvas.height) {
       ctx.clearRect(0, 0, canvas.width, canvas.height);
-      paintLines(picture, lines);
+      paintLines(picture, lines, true);
       return out;
     }
     const w = reach.right - reach.left;
@@ -319,8 +409,15 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     return out;
   },
 
+  painted(picture) {
+    return isCanvasPicture(picture) ? (painting.get(picture.canvas)?.done ?? null) : null;
+  },
+
   dispose(picture) {
     if (isCanvasPicture(picture)) {
+      const job = painting.get(picture.canvas);
+      if (job) job.cancelled = true;
+      painting.delete(picture.canvas);
       picture.canvas.width = 0;
       picture.canvas.height = 0;
     }

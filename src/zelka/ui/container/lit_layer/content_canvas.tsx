@@ -191,6 +191,7 @@ export function ContentCanvas({
   useEffect(() => {
     page.toImage = async () => {
       if (page.enableViewportCull) await page.layer?.scrollPageHooks?.deferral.hydrateAll(page);
+      await page.pictureSettled();
       if (!mounted.current) throw new Error(UNMOUNTED_TEXT);
       snapshot.current = true;
       const cull = layers.cullRect.value;

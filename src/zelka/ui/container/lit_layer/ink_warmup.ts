@@ -2,7 +2,8 @@
  * One stroke drawn unseen before anyone draws, on a page and a canvas of its own: its batches applied
  * by the page and written by the encoder, the stroke painter adding its pieces and the ink that waits
  * for its chunk, the finished stroke painted onto a picture and from it. The first stroke a person
- * draws then finds the code compiled and the canvas machinery started, and costs what the tenth does.
+ * draws then finds the code compiled and the canvas machinery started, and costs what the tenth does;
+ * the workers that paint a load of many strokes start too.
  * Nothing of it reaches the board, the wire or a store.
  */
 import { log } from '../../../../commfunc/log';
@@ -11,6 +12,7 @@ import { ClearCmd } from '../../../cmd/page_cmd';
 import { writeWire } from '../../../cmd/wire_json';
 import { type FrameScheduler, LITPage } from '../../../layer/page/lit_page';
 import { PageCanvasLayers } from './page_canvas_layers';
+import { startBandWorkers } from './picture_bands';
 
 /** Page units of the unseen canvas: enough for the stroke's pieces. */
 const SIZE = { width: 120, height: 120 };
@@ -72,6 +74,8 @@ async function strokeOnce(pixelRatio: number): Promise<void> {
 
 /** Warms the drawing of strokes once per document; later calls answer the same promise. */
 export function warmUpInk(pixelRatio: number): Promise<void> {
+  // the workers that paint many strokes at once start with the board, not with the first load
+  if (!done) startBandWorkers();
   done ??= strokeOnce(pixelRatio).catch((e) => log.warn(`ink warm-up skipped: ${String(e)}`));
   return done;
 }

@@ -1,0 +1,55 @@
+/**
+ * A worker that paints one band of a picture of strokes: the recorded strokes that reach it, on a
+ * canvas that holds each of them whole, as the picture would. Answers the band's pixels, or why it
+ * could not.
+ */
+import { replayStrokes, type StrokeRecord } from './stroke_record';
+
+/** A canvas's pixels as they are: premultiplied already, so taken over with no rounding. */
+const EXACT: ImageBitmapOptions = { premultiplyAlpha: 'premultiply' };
+
+export interface BandRequest {
+  readonly id: number;
+  /** The canvas: picture pixels [left, left + width) × [top, top + height). */
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  /** The band, in picture pixels, within the canvas. */
+  readonly band: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  readonly rec: StrokeRecord;
+  readonly lines: Uint32Array;
+}
+
+export type BandAnswer =
+  | { readonly id: number; readonly ok: true; readonly pixels: ImageBitmap }
+  | { readonly id: number; readonly ok: false; readonly error: string };
+
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<BandRequest>) => void) | null;
+  postMessage(msg: BandAnswer, transfer?: Transferable[]): void;
+};
+
+async function paintBand(req: BandRequest): Promise<ImageBitmap> {
+  const canvas = new OffscreenCanvas(req.width, req.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D context in the worker');
+  const { band } = req;
+  ctx.setTransform(req.scale, 0, 0, req.scale, -req.left, -req.top);
+  replayStrokes(ctx, req.rec, req.lines);
+  try {
+    return await createImageBitmap(canvas, band.left - req.left, band.top - req.top, band.width, band.height, EXACT);
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+scope.onmessage = (ev) => {
+  const req = ev.data;
+  paintBand(req).then(
+    (pixels) => scope.postMessage({ id: req.id, ok: true, pixels }, [pixels]),
+    (e: unknown) => scope.postMessage({ id: req.id, ok: false, error: String(e) }),
+  );
+};
