@@ -108,7 +108,9 @@ async function drawing(n: number, frames: number): Promise<{ mean: number; p95: 
 }
 
 function heapMb(): number {
-  (globalThis as { gc?: () => void }).gc?.();
+  // garbage reached only through the browser's own objects (workers' messages, canvases) goes in a
+  // later collection than the one that frees those objects
+  for (let i = 0; i < 3; i++) (globalThis as { gc?: () => void }).gc?.();
   const m = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
   return m ? m.usedJSHeapSize / 1048576 : Number.NaN;
 }
