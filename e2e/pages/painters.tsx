@@ -67,7 +67,7 @@ async function inkPage(newer: boolean): Promise<LITPage> {
       return canvasPictureBuilder.repaint(pic, areas, lines);
     },
     dispose: (pic) => canvasPictureBuilder.dispose(pic),
-    painted: (pic) => canvasPictureBuilder.painted?.(pic) ?? null,
+    painted: (pic) => canvasPictureBuilder.painted(pic),
   };
   await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: 0 }));
   return page;
@@ -431,7 +431,7 @@ async function denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]> {
     }
     last = got;
     const whole = canvasPictureBuilder.build(page.pictureLines(), 1);
-    await canvasPictureBuilder.painted?.(whole);
+    await canvasPictureBuilder.painted(whole);
     const want = regionPixels(whole);
     canvasPictureBuilder.dispose(whole);
     let differing = 0;
@@ -514,7 +514,7 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
   const here = (ls: readonly (typeof lines)[number][]) => {
     let pic = b.build([], 1);
     for (let i = 0; i < ls.length; i += 40) pic = b.append(pic, ls.slice(i, i + 40));
-    if (b.painted?.(pic)) throw new Error('a few lines went to the workers');
+    if (b.painted(pic)) throw new Error('a few lines went to the workers');
     const px = picturePixels(pic);
     b.dispose(pic);
     return px;
@@ -522,7 +522,7 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
   const want = here(lines);
   const out: BandCase[] = [];
   const check = async (name: string, pic: ReturnType<typeof b.build>, wanted = want) => {
-    const pending = b.painted?.(pic) ?? null;
+    const pending = b.painted(pic);
     await pending;
     const got = picturePixels(pic);
     out.push({ name, workers: pending !== null, differing: differingPixels(got, wanted), inked: inkedPixels(got) });
@@ -543,12 +543,12 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
   // bands are dropped
   {
     const pic = b.build(lines.slice(0, -1), 1);
-    const late = b.painted?.(pic) ?? null;
+    const late = b.painted(pic);
     const next = b.append(pic, lines.slice(-1));
     const now = picturePixels(next);
     out.push({
       name: 'finished meanwhile',
-      workers: late !== null && !b.painted?.(next),
+      workers: late !== null && !b.painted(next),
       differing: differingPixels(now, want),
       inked: inkedPixels(now),
     });
@@ -560,7 +560,7 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
     const all = page.pictureLines();
     page.invalidatePicture(-1);
     page.draw();
-    const workers = b.painted?.(page.picture as ReturnType<typeof b.build>) != null;
+    const workers = b.painted(page.picture as ReturnType<typeof b.build>) != null;
     root.render(
       <div style={{ position: 'relative', width: SIZE.width, height: SIZE.height }}>
         <ContentCanvas key={`bands-${ratio}`} page={page} size={SIZE} pixelRatio={ratio} />
@@ -586,7 +586,7 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
     await page.processCmd(dashed);
     const all = page.pictureLines();
     const pic = b.build(all, 1);
-    out.push({ name: 'dashed', workers: b.painted?.(pic) !== null, differing: 0, inked: 0 });
+    out.push({ name: 'dashed', workers: b.painted(pic) !== null, differing: 0, inked: 0 });
     await check('dashed', pic, here(all));
   }
   return out;

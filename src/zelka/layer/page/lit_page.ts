@@ -686,13 +686,13 @@ export class LITPage extends BasePage {
   /** Lines the builder paints elsewhere show once the picture has them all: the canvas paints it again. */
   private watchPicture(): void {
     const pic = this.picture;
-    const done = pic ? (this.pictureBuilder.painted?.(pic) ?? null) : null;
+    const done = pic ? this.pictureBuilder.painted(pic) : null;
     if (!done || this.watchedPainting === done) return;
     this.watchedPainting = done;
     void done.then(() => {
       if (this.watchedPainting === done) this.watchedPainting = null;
       const now = this.picture;
-      if (!now || this.pictureBuilder.painted?.(now)) return;
+      if (!now || this.pictureBuilder.painted(now)) return;
       // another picture object: the canvas paints it whole, not only what it saw change
       this.picture = { ...now };
       this.lineNotifier.notifyListeners();
@@ -703,7 +703,7 @@ export class LITPage extends BasePage {
   async pictureSettled(): Promise<void> {
     for (;;) {
       const pic = this.picture;
-      const done = pic ? this.pictureBuilder.painted?.(pic) : null;
+      const done = pic ? this.pictureBuilder.painted(pic) : null;
       if (!done) return;
       await done;
     }

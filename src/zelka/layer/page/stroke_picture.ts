@@ -28,7 +28,7 @@ export interface StrokePictureBuilder {
    * Settles once the picture holds every line it was given, when some are still being painted
    * elsewhere (the picture shows the lines it had until then); null when it holds them all.
    */
-  painted?(picture: StrokePicture): Promise<void> | null;
+  painted(picture: StrokePicture): Promise<void> | null;
 }
 
 /** Keeps only counts: the builder of pages that are never painted (Node, benches). */
@@ -37,6 +37,7 @@ export const countingPictureBuilder: StrokePictureBuilder = {
   append: (picture, lines) => ({ lineCount: picture.lineCount + lines.length }),
   repaint: (_picture, _areas, lines) => ({ lineCount: lines.length }),
   dispose: () => {},
+  painted: () => null,
 };
 
 let defaultBuilder: StrokePictureBuilder = countingPictureBuilder;

@@ -45,6 +45,9 @@ export class CountingBuilder implements StrokePictureBuilder {
     return countingPictureBuilder.repaint(p, areas, lines);
   }
   dispose(): void {}
+  painted(): null {
+    return null;
+  }
 }
 
 export type BoardKind = 'plain' | 'local' | 'live';

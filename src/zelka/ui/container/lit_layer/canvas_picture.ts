@@ -222,8 +222,8 @@ function paintByWorkers(picture: Pixels, lines: readonly BaseLine[]): boolean {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.imageSmoothingEnabled = false;
       for (const b of bands) {
-        ctx.clearRect(b.left, b.top, b.pixels.width, b.pixels.height);
-        ctx.drawImage(b.pixels, b.left, b.top);
+        ctx.clearRect(0, b.top, b.pixels.width, b.pixels.height);
+        ctx.drawImage(b.pixels, 0, b.top);
         b.pixels.close();
       }
       ctx.restore();

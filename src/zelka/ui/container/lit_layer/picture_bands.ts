@@ -10,9 +10,8 @@ import { log } from '../../../../commfunc/log';
 import type { BandAnswer, BandRequest } from './picture_worker';
 import { type StrokeRecord, StrokeRecorder } from './stroke_record';
 
-/** A band's pixels, to be copied into the picture at its place. */
+/** A band's pixels, to be copied into the picture's rows from `top`. */
 export interface BandPixels {
-  readonly left: number;
   readonly top: number;
   readonly pixels: ImageBitmap;
 }
@@ -134,22 +133,20 @@ function warmUpRecord(): StrokeRecord {
   return rec.finish();
 }
 
-function warmUp(worker: BandWorker): void {
-  const rec = warmUpRecord();
+/** Sends the warm-up strokes (copied to each worker, not handed over). */
+function warmUp(worker: BandWorker, rec: StrokeRecord): void {
   const size = 16;
   worker
     .paint(
       {
-        left: 0,
-        top: 0,
         width: size,
         height: size,
         scale: 1,
-        band: { left: 0, top: 0, width: size, height: size },
+        band: { top: 0, height: size },
         rec,
         lines: Uint32Array.from({ length: WARM_STROKES }, (_, i) => i),
       },
-      [rec.ops.buffer, rec.nums.buffer, rec.opAt.buffer, rec.numAt.buffer],
+      [],
     )
     .then(
       (b) => b.close(),
@@ -166,7 +163,8 @@ export function startBandWorkers(): boolean {
   }
   try {
     pool = Array.from({ length: workerCount() }, () => new BandWorker());
-    for (const w of pool) warmUp(w);
+    const rec = warmUpRecord();
+    for (const w of pool) warmUp(w, rec);
   } catch (e) {
     log.warn(`picture workers not started: ${String(e)}`);
     pool = [];
@@ -270,8 +268,7 @@ export async function paintInBands(work: BandWork): Promise<BandPixels[]> {
       lines.push(k);
       reach = Math.max(reach, bt, Math.ceil((rec.lowest[k] as number) * work.scale) + REACH_PX);
     }
-    if (lines.length > 0)
-      plans.push({ band: { left: 0, top, width, height: bottom - top }, bottom: Math.min(height, reach), lines });
+    if (lines.length > 0) plans.push({ band: { top, height: bottom - top }, bottom: Math.min(height, reach), lines });
   }
   const jobs = plans.map(async (p, i): Promise<BandPixels> => {
     const sub = subRecord(rec, p.lines);
@@ -279,8 +276,6 @@ export async function paintInBands(work: BandWork): Promise<BandPixels[]> {
     // has in the picture (an offset would round them apart), and ends where no stroke of the band
     // reaches out of it unless it reaches out of the picture
     const req: Omit<BandRequest, 'id'> = {
-      left: 0,
-      top: 0,
       width,
       height: p.bottom,
       scale: work.scale,
@@ -291,7 +286,7 @@ export async function paintInBands(work: BandWork): Promise<BandPixels[]> {
     const transfer: Transferable[] = [sub.ops.buffer, sub.nums.buffer, sub.opAt.buffer, sub.numAt.buffer];
     const worker = workers[i % workers.length] as BandWorker;
     const pixels = await worker.paint(req, transfer);
-    return { left: 0, top: p.band.top, pixels };
+    return { top: p.band.top, pixels };
   });
   const settled = await Promise.allSettled(jobs);
   const out: BandPixels[] = [];

@@ -10,14 +10,12 @@ const EXACT: ImageBitmapOptions = { premultiplyAlpha: 'premultiply' };
 
 export interface BandRequest {
   readonly id: number;
-  /** The canvas: picture pixels [left, left + width) × [top, top + height). */
-  readonly left: number;
-  readonly top: number;
+  /** The canvas: the picture's pixels from its top left, [0, width) × [0, height). */
   readonly width: number;
   readonly height: number;
   readonly scale: number;
-  /** The band, in picture pixels, within the canvas. */
-  readonly band: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  /** The band's rows, within the canvas, all of its width. */
+  readonly band: { readonly top: number; readonly height: number };
   readonly rec: StrokeRecord;
   readonly lines: Uint32Array;
 }
@@ -36,10 +34,11 @@ async function paintBand(req: BandRequest): Promise<ImageBitmap> {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D context in the worker');
   const { band } = req;
-  ctx.setTransform(req.scale, 0, 0, req.scale, -req.left, -req.top);
+  // the picture's own coordinates: an offset would round the strokes' device positions apart
+  ctx.setTransform(req.scale, 0, 0, req.scale, 0, 0);
   replayStrokes(ctx, req.rec, req.lines);
   try {
-    return await createImageBitmap(canvas, band.left - req.left, band.top - req.top, band.width, band.height, EXACT);
+    return await createImageBitmap(canvas, 0, band.top, req.width, band.height, EXACT);
   } finally {
     canvas.width = 0;
     canvas.height = 0;
