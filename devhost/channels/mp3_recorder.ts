@@ -1,3 +1,4 @@
+import { log } from '../../src/commfunc/log';
 import { ChannelError } from '../../src/platform/channel';
 import { clock, type TimerHandle } from '../../src/platform/clock';
 import { hostState } from '../host_state';
@@ -83,7 +84,8 @@ function appendDue(): Promise<void> {
   if (last && last.path === path && last.kind === state.source) last.frames.push(frames);
   else {
     queued.push({ path, kind: state.source, frames: [frames] });
-    writing = writing.then(writeNext);
+    // a failed append is its caller's to see, and does not hold back the appends after it
+    writing = writing.catch(() => {}).then(writeNext);
   }
   return writing;
 }
@@ -94,7 +96,8 @@ function stopTimer(): void {
 }
 
 function tick(): void {
-  void appendDue();
+  // the timer has nobody to tell (the folder may be gone under it): the next append tries again
+  appendDue().catch((e: unknown) => log.warn(`mp3 stand-in: append failed: ${String(e)}`));
   if (state.volumeSubscribed) void channel.emit('volumeStats', { volume: state.source === 'tone' ? 60 : 0 });
 }
 

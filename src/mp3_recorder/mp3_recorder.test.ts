@@ -179,6 +179,18 @@ describe('the stand-in recorder', () => {
     expect(await Mp3Recorder.averageRms('/r/rec.mp3')).toBe(rms);
   });
 
+  it('logs an append that fails under its timer and goes on appending after it', async () => {
+    await Mp3Recorder.init('/r/rec.mp3');
+    await Mp3Recorder.start();
+    const write = vi.spyOn(files, 'writeBytes').mockRejectedValueOnce(new Error('the folder is gone'));
+    clock.advance(360);
+    await vi.waitFor(() => expect(logged('mp3 stand-in: append failed: Error: the folder is gone')).toBe(true));
+    clock.advance(360);
+    await Mp3Recorder.stop();
+    expect(write.mock.calls.length).toBeGreaterThan(1);
+    expect((await files.stat('/r/rec.mp3'))?.size).toBeGreaterThan(0);
+  });
+
   it('reports the volume while subscribed', async () => {
     const got: unknown[] = [];
     await Mp3Recorder.init('/r/rec.mp3');
