@@ -370,7 +370,7 @@ function submitRows(s: QuizStore, c: Cmd<'submitList'>): void {
     all.push(row);
     if (!(isolated && row.otherClass)) shown.push(row);
   }
-  if (c.extraFlag !== null) model.extraFlag = c.extraFlag;
+  if (c.extraFlag !== null) model.showAnswers = c.extraFlag;
   model.updateDatasource(shown, all, c.listKind === 0);
 }
 

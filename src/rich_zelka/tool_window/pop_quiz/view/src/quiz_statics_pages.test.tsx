@@ -6,7 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
-import { QuizMainBodySubmitDetail } from './teacher/quiz_statics_pages';
+import { QuizMainBodySubmitDetail } from './teacher/quiz_submit_detail';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -27,8 +27,9 @@ afterEach(() => {
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
 
-async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean } = {}) {
+async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean; isolated?: boolean } = {}) {
   fx = quizFixture('speaker');
+  fx.services.isolated = o.isolated ?? false;
   fx.services.isolatedInMore = o.isolatedInMore ?? false;
   fx.services.tipClosed = o.tipClosed ?? false;
   for (const id of ['s1', 's2']) fx.services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
@@ -90,6 +91,75 @@ describe('the submit-detail list', () => {
       ]);
     });
     expect(all(root, '[data-part="quiz-student-row"]').map((r) => r.style.height)).toEqual(['60px', '38px']);
+  });
+});
+
+describe("the submit-detail page's requests", () => {
+  const click = (root: ParentNode, sel: string, i = 0) =>
+    act(() => {
+      fireEvent.click(all(root, sel)[i] as HTMLElement);
+    });
+  const lists = () => {
+    const sent = fx.sentLists();
+    fx.services.sent.length = 0;
+    return sent;
+  };
+
+  it('asks both lists and the group summary on opening, then both lists per sort, tab and refresh, the shown kind first', async () => {
+    const root = await submitDetail();
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 0],
+      [61, 107, 0, 0, 0],
+      [61, 104, 0],
+    ]);
+    act(() => fx.receive([61, 107, 0, 1, 0, [['s1', 3000, [1], true]], 0]));
+    click(root, '[data-part="quiz-sort"]');
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 1],
+      [61, 107, 0, 0, 1],
+    ]);
+    click(root, '[data-part="quiz-submit-tab"]', 1);
+    expect(lists()).toEqual([
+      [61, 107, 0, 0, 0],
+      [61, 107, 0, 1, 0],
+    ]);
+    expect(all(root, '[data-part="quiz-sort"]')).toEqual([]);
+    // back on the submitted tab, sorted down as it was left
+    click(root, '[data-part="quiz-submit-tab"]', 0);
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 1],
+      [61, 107, 0, 0, 1],
+    ]);
+    click(root, '[data-part="quiz-submit-refresh"]');
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 1],
+      [61, 107, 0, 0, 1],
+    ]);
+  });
+
+  it("lists an isolated assistant's own students and counts all in the tab titles", async () => {
+    const root = await submitDetail({ isolated: true });
+    act(() => {
+      fx.receive([
+        61,
+        107,
+        0,
+        1,
+        0,
+        [
+          ['s1', 3000, [1], true],
+          ['other1', 4000, [0], false],
+          ['other2', 5000, [0], false],
+        ],
+        0,
+      ]);
+      fx.receive([61, 107, 0, 0, 0, [['other3', 0]], 0]);
+    });
+    expect(all(root, '[data-part="quiz-student-row"]').map((r) => r.dataset.user)).toEqual(['s1']);
+    expect(all(root, '[data-part="quiz-submit-tab"]').map((t) => t.textContent)).toEqual([
+      'submitted(3)',
+      'Not submitted(1)',
+    ]);
   });
 });
 
