@@ -183,11 +183,13 @@ export function QuizSearchList({
 
 /** One category of the overview: its label, its students, its share and a bar of it. */
 function SummaryRow({
+  rightCount,
   label,
   students,
   ratio,
   onTap,
 }: {
+  rightCount: number;
   label: string;
   students: number;
   ratio: number;
@@ -198,6 +200,7 @@ function SummaryRow({
     <button
       type="button"
       data-part="quiz-statics-row"
+      data-right={rightCount}
       data-count={students}
       onClick={onTap}
       style={{
@@ -428,6 +431,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
               {s?.summaryRows.map(([rc, n], i) => (
                 <SummaryRow
                   key={rc}
+                  rightCount={rc}
                   label={categoryLabel(rc, s.questionCount)}
                   students={n}
                   ratio={ratioOf(n, s.studentCount)}
