@@ -100,8 +100,13 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     // the sheet sits at the bottom of the screen; a tap on the mask above it closes it
     const box = await boxIn(f, '[data-picture-sheet]');
     expect(Math.round(box.y + box.height)).toBe((await frameSize()).height);
-    await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
-    await sheet.waitFor({ state: 'detached' });
+    // (a tap within the window kit's half second after opening is the opening tap's own and is let be)
+    await expect
+      .poll(async () => {
+        await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
+        return sheet.count();
+      })
+      .toBe(0);
   });
 
   it('the member tile opens the member page and its back button closes it; class sync asks the host with the class id', async () => {
