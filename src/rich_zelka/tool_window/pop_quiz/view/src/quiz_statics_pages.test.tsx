@@ -6,6 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
 import { QuizMainBodySubmitDetail } from './teacher/quiz_submit_detail';
 
 function render(ui: ReactNode) {
@@ -182,5 +183,104 @@ describe('the own-class tip', () => {
     });
     expect(all(root, '[data-part="quiz-only-my-class-tip"]')).toEqual([]);
     expect(fx.services.tipClosed).toBe(true);
+  });
+});
+
+describe('the statistics page', () => {
+  async function statics() {
+    fx = quizFixture('speaker');
+    const r = render(<QuizMainBodyStatics store={fx.store} />);
+    await act(async () => {});
+    act(() =>
+      fx.receive([
+        61,
+        109,
+        3,
+        4,
+        [
+          [3, 1],
+          [-1, 1],
+          [0, 1],
+          [1, 1],
+        ],
+      ]),
+    );
+    return r.container;
+  }
+  const sent110 = () => fx.sentLists().filter((l) => l[1] === 110);
+
+  it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
+    const root = await statics();
+    expect(fx.sentLists()).toEqual([[61, 109]]);
+    const rows = all(root, '[data-part="quiz-statics-row"]');
+    expect(rows.map((r) => r.firstElementChild?.textContent)).toEqual([
+      'All right1 people25%',
+      'No reply1 people25%',
+      'All wrong1 people25%',
+      '1 right1 people25%',
+    ]);
+    act(() => {
+      fireEvent.click(rows[3] as HTMLElement);
+    });
+    const chosen = all(root, '[data-part="quiz-statics-category"][data-selected="true"]');
+    expect(chosen.map((c) => c.dataset.right)).toEqual(['1']);
+    expect(sent110()).toEqual([[61, 110, 1, 0, 1000, 0]]);
+  });
+
+  it('asks again on a sort and on another category, and offers no sort for the students who did not answer', async () => {
+    const root = await statics();
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    fx.services.users.set('s1', new BaseUser('s1', 'name s1', 'listener'));
+    act(() => fx.receive([61, 110, 3, 0, 1000, 0, [['s1', 61_500]]]));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-sort"]')[0] as HTMLElement);
+    });
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-statics-category"]')[1] as HTMLElement);
+    });
+    expect(sent110()).toEqual([
+      [61, 110, 3, 0, 1000, 0],
+      [61, 110, 3, 0, 1000, 1],
+      [61, 110, -1, 0, 1000, 1],
+    ]);
+    expect(all(root, '[data-part="quiz-sort"]')).toEqual([]);
+  });
+
+  it.each([
+    { row: 9, rows: 10, height: 280, offset: 280 },
+    { row: 2, rows: 10, height: 280, offset: 112 },
+    { row: 3, rows: 4, height: 280, offset: 0 },
+  ])('scrolls category $row of $rows in a column $height high to $offset', ({ row, rows, height, offset }) =>
+    expect(categoryOffset(row, rows, height)).toBe(offset),
+  );
+
+  it('switch: a second tap on the chosen side reports nothing', () => {
+    fx = quizFixture('speaker');
+    const changes: number[] = [];
+    const r = render(<QuizInfoSwitch index={0} onChanged={(i) => changes.push(i)} />);
+    const detail = all(r.container, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement;
+    act(() => {
+      fireEvent.click(detail);
+    });
+    act(() => {
+      fireEvent.click(detail);
+    });
+    expect(changes).toEqual([1]);
+  });
+
+  it.each([
+    { n: 3, height: '104px' },
+    { n: 20, height: '256px' },
+  ])('search: $n results make a list $height high, the first occurrence highlighted', ({ n, height }) => {
+    fx = quizFixture('speaker');
+    const users = Array.from({ length: n }, (_, i) => new BaseUser(`u${i}`, `Ann Annie ${i}`, 'listener'));
+    const r = render(<QuizSearchList searchText="Ann" users={users} onTap={() => {}} />);
+    const list = r.container.querySelector<HTMLElement>('[data-part="quiz-search-list"]');
+    expect(list?.style.height).toBe(height);
+    expect(all(r.container, '[data-part="quiz-search-item"]')[0]?.innerHTML).toMatch(
+      /^<span data-part="quiz-search-highlight"[^>]*>Ann<\/span><span[^>]*> Annie 0<\/span>$/,
+    );
   });
 });
