@@ -204,6 +204,12 @@ describe('a quiz answered by three students', () => {
     await m.locator('[data-part="quiz-title-back"]').click();
     // the second question's answer becomes C: s3 now has both right
     await m.locator('[data-part="quiz-modify-button"]').click();
+    // every answer set: the page is titled for a change, with the hint of a choice quiz
+    const header = m.locator('[data-part="quiz-modify-header"]');
+    expect(await header.locator('[data-part="quiz-modify-title"]').textContent()).toBe('Modify');
+    expect(await header.locator('[data-part="quiz-modify-hint"]').textContent()).toBe(
+      'Click options to set the answer',
+    );
     const editors = m.locator('[data-part="quiz-main-body-modify"] [data-part="option-editor"]');
     await editors.nth(1).locator('[data-option="B"]').click();
     await editors.nth(1).locator('[data-option="C"]').click();
