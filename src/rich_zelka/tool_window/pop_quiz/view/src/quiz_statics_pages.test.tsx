@@ -164,6 +164,18 @@ describe("the submit-detail page's requests", () => {
   });
 });
 
+describe("the submit-detail tabs' counts", () => {
+  it.each([
+    { n: 999, title: 'submitted(999)' },
+    { n: 1000, title: 'submitted(999+)' },
+  ])('reads $n submitted students as $title', async ({ n, title }) => {
+    // an isolated assistant counts students the roster does not know
+    const root = await submitDetail({ isolated: true });
+    act(() => fx.receive([61, 107, 0, 1, 0, Array.from({ length: n }, (_, i) => [`x${i}`, 1000, [0], true]), 0]));
+    expect(all(root, '[data-part="quiz-submit-tab"]')[0]?.textContent).toBe(title);
+  });
+});
+
 describe('the own-class tip', () => {
   it.each([
     { isolatedInMore: true, tipClosed: false, shown: true },
