@@ -3,12 +3,11 @@
  * button of the phase. While the window is minimised, or while a stem picture is taken, its content is
  * hidden but the window stays open.
  */
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { clock } from '../../../../../../platform/clock';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
-import { formatSeconds } from '../../../videmodel/quiz_math';
 import type { QuizOptions } from '../../../videmodel/quiz_options';
 import type { QuizTeachStateViewModel } from '../../../videmodel/quiz_teach_state_view_model';
 import { QuizStartType, QuizTestState, QuizType } from '../../../videmodel/quiz_types';
