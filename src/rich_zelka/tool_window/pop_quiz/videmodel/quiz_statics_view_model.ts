@@ -171,6 +171,12 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     this.send([61, 109]);
   }
 
+  /** The statistics page opened: a fresh page model, filled by the class summary it asks for. */
+  openStatics(): void {
+    this.statics = { questionCount: 0, studentCount: 0, summaryRows: [], detailRows: [] };
+    this.fetchStaticsSummary();
+  }
+
   fetchStaticDetail(rightCount: number, down: boolean): void {
     this.send([61, 110, rightCount, 0, 1000, down ? 1 : 0]);
   }

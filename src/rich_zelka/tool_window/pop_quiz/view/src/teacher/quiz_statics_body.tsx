@@ -346,7 +346,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
   const field = useRef<HTMLInputElement>(null);
   const asked = useRef(0);
   useEffect(() => {
-    st?.fetchStaticsSummary();
+    st?.openStatics();
   }, [st]);
   const selected = st?.selectedUser.value ?? null;
   // a student taken from the search leaves the field
