@@ -4,6 +4,7 @@
  * students, and a name search that opens a student's answers.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useKeyboardObserver } from '../../../../../../tobek_ui/keyboard_observer';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { BaseUser } from '../../../../../liveclass/base_user';
@@ -345,6 +346,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
   const [searchResults, setSearchResults] = useState<readonly (BaseUser | null)[]>([]);
   const field = useRef<HTMLInputElement>(null);
   const asked = useRef(0);
+  useKeyboardObserver({ handleKeyboardDown: () => field.current?.blur() });
   useEffect(() => {
     st?.openStatics();
   }, [st]);
