@@ -83,6 +83,32 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     await page.screenshot({ path: `${SHOTS}/mobile_teach_control.png` });
   });
 
+  it('the photo tile opens the sheet of camera, album and cancel, two dividers between them; a tap beside it closes it', async () => {
+    const f = module();
+    await f.locator('[data-tile="photo"]').click();
+    const sheet = f.locator('[data-picture-sheet] [data-part="slider-button"]');
+    await sheet.waitFor();
+    expect(await sheet.locator('[data-bar-item]').allInnerTexts()).toEqual(['Camera', 'Album', 'Cancel']);
+    const looks = await sheet.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const dividers = [...el.querySelectorAll('[data-part="slider-divider"]')].map(
+        (d) => `${getComputedStyle(d).height} ${getComputedStyle(d).backgroundColor}`,
+      );
+      return [s.backgroundColor, s.borderTopLeftRadius, s.borderBottomLeftRadius, dividers];
+    });
+    expect(looks).toEqual(['rgb(255, 255, 255)', '16px', '0px', ['1px rgb(229, 229, 229)', '1px rgb(229, 229, 229)']]);
+    // the sheet sits at the bottom of the screen; a tap on the mask above it closes it
+    const box = await boxIn(f, '[data-picture-sheet]');
+    expect(Math.round(box.y + box.height)).toBe((await frameSize()).height);
+    // (a tap within the window kit's half second after opening is the opening tap's own and is let be)
+    await expect
+      .poll(async () => {
+        await f.locator('[data-app-bar]').click({ position: { x: 5, y: 5 }, force: true });
+        return sheet.count();
+      })
+      .toBe(0);
+  });
+
   it('the member tile opens the member page and its back button closes it; class sync asks the host with the class id', async () => {
     const f = module();
     await f.locator('[data-tile="members"]').click();

@@ -259,4 +259,22 @@ describe('a quiz', () => {
     expect(await win(m).isVisible()).toBe(true);
     expect((await fresh()).some((l) => l.includes('not http(s)'))).toBe(true);
   });
+
+  it("takes every question of a rejoining student's state frame as multiple choice once one lacks its answers", async () => {
+    const server = liveStandIn(cls.servers.api).accessoryServer;
+    const me = (await quiz(student))?.meId;
+    if (!server || !me) throw new Error('no stand-in accessory server');
+    const questions = [
+      [0, 1, 4, [], '1'],
+      [1, 1, 4, [2], '2'],
+    ];
+    server.sendTo(DEV_ROOM, me, `c${JSON.stringify([61, 101, 77, questions, 1, 0, Date.now(), 0, 0])}`);
+    await student.until(async () => (await quiz(student))?.group === 77, 'the frame taken');
+    expect((await quiz(student))?.questions.map((q) => [q.selected, q.multi])).toEqual([
+      [[], true],
+      [[2], true],
+    ]);
+    server.sendTo(DEV_ROOM, me, `c${JSON.stringify([61, 7, 77, 3, 0, 0])}`);
+    await student.until(async () => (await quiz(student))?.windowClosed === true, 'closed again');
+  });
 });

@@ -1,32 +1,39 @@
 /**
- * A quiz answered in a live class of a teacher and three students, each in a browser of their own: two
- * students answer (one leaves a question blank and confirms), the third joins late and answers; the
- * teacher's underway page counts them, the statistics page shows each student's answers; a changed
- * correct answer changes the statistics; the end button ends it. Then a vote of four options, and the
- * quiz's timers on both sides of the end: running while answering, standing still after.
+ * A quiz answered in a live class of a teacher, an assistant and three students, each in a browser of
+ * their own: two students answer (one leaves a question blank and confirms), the third joins late and
+ * answers; the assistant's submit lists follow on refresh, the teacher's underway page counts them, the
+ * statistics page shows each category's share and, found by name, each student's answers; a changed
+ * correct answer changes the statistics; the end button ends it. Then a vote of four options that a
+ * student reloads before voting, and the quiz's timers on both sides of the end: running while
+ * answering, standing still after.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import type { QuizState } from './pages/quiz_probe';
 
 const session = withDevServers();
 let teacher: Participant;
+let assistant: Participant;
 const students: Participant[] = [];
 
 beforeAll(async () => {
   const url = session.servers.hostUrl;
-  const [t, a, b] = await Promise.all([
+  const [t, as, a, b] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
+    Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad' }),
     Participant.join(url, { name: 's1', role: 'student', device: 'pad', seat: 1 }),
     Participant.join(url, { name: 's2', role: 'student', device: 'pad', seat: 2 }),
   ]);
   teacher = t;
+  assistant = as;
   students.push(a, b);
 }, 180_000);
 afterAll(async () => {
-  await Promise.all([teacher?.close(), ...students.map((s) => s.close())]);
+  await Promise.all([teacher?.close(), assistant?.close(), ...students.map((s) => s.close())]);
 });
 
 function quiz(p: Participant): Promise<QuizState | null> {
@@ -83,6 +90,15 @@ describe('a quiz answered by three students', () => {
     await s2.until(async () => (await quiz(s2))?.phase === 'submitDetail', 's2 submitted');
     const rows = s2.module().locator('[data-part="quiz-submit-row"]');
     expect(await rows.count()).toBe(2);
+    // the assistant's submit lists: the two so far, the not-submitted tab empty
+    const am = assistant.module();
+    const count = am.locator('[data-part="quiz-submit-count"]');
+    await assistant.until(async () => (await count.getAttribute('data-submitted')) === '2', 'two submitted');
+    await count.click();
+    const tabs = am.locator('[data-part="quiz-submit-tab"]');
+    const listed = am.locator('[data-part="quiz-student-row"]');
+    await assistant.until(async () => (await listed.count()) === 2, 'two listed');
+    expect(await tabs.allTextContents()).toEqual(['submitted(2)', 'Not submitted(0)']);
     const s3 = await Participant.join(session.servers.hostUrl, { name: 's3', role: 'student', device: 'pad', seat: 3 });
     students.push(s3);
     await answer(s3, ['A', 'C']);
@@ -91,6 +107,21 @@ describe('a quiz answered by three students', () => {
     await s3.until(async () => (await quiz(s3))?.answers.map((a) => a.selected).join('|') === '0|2', 's3 answers back');
     await s3.module().locator('[data-part="quiz-stu-submit"]').click();
     await s3.until(async () => (await quiz(s3))?.phase === 'submitDetail', 's3 submitted');
+    // the lists are not polled: the refresh button asks them again
+    expect(await tabs.allTextContents()).toEqual(['submitted(2)', 'Not submitted(0)']);
+    await am.locator('[data-part="quiz-submit-refresh"]').click();
+    await assistant.until(async () => (await listed.count()) === 3, 'three listed after the refresh');
+    expect(await tabs.allTextContents()).toEqual(['submitted(3)', 'Not submitted(0)']);
+    // sorted down, the other tab and back: the down sort is kept
+    await am.locator('[data-part="quiz-sort"]').click();
+    await am.locator('[data-part="quiz-sort"][data-ascending="false"]').waitFor();
+    await tabs.nth(1).click();
+    await am.locator('[data-part="quiz-no-data"]').waitFor();
+    await tabs.nth(0).click();
+    await am.locator('[data-part="quiz-sort"][data-ascending="false"]').waitFor();
+    await assistant.until(async () => (await listed.count()) === 3, 'three listed again');
+    await am.locator('[data-part="quiz-submit-back"]').click();
+    await am.locator('[data-part="quiz-main-body-underway"]').waitFor();
   });
 
   it("counts them live on the teacher's underway page with each answer's share", async () => {
@@ -120,16 +151,65 @@ describe('a quiz answered by three students', () => {
     const row = (rc: number) => m.locator(`[data-part="quiz-statics-row"][data-right="${rc}"]`);
     await row(2).waitFor();
     expect([await row(2).getAttribute('data-count'), await row(0).getAttribute('data-count')]).toEqual(['1', '1']);
+    // each category with its share of the three and a bar of it
+    expect(await row(2).locator('[data-part="quiz-statics-percent"]').textContent()).toBe('33%');
+    expect(await row(2).locator('[data-part="quiz-progress"]').getAttribute('data-value')).toBe(String(1 / 3));
+    // a category opens the detail view with it chosen; the switch goes back and forth
     await row(1).click();
-    await m.locator('[data-part="quiz-open-detail"]').first().click();
+    const category = (rc: number) => m.locator(`[data-part="quiz-statics-category"][data-right="${rc}"]`);
+    await category(1).and(m.locator('[data-selected="true"]')).waitFor();
+    await m.locator('[data-part="quiz-open-detail"]').first().waitFor();
+    const side = (i: number) => m.locator('[data-part="quiz-info-switch-item"]').nth(i);
+    expect(await side(0).textContent()).toBe('Overview');
+    await side(0).click();
+    await row(2).waitFor();
+    await side(1).click();
+    await category(1).waitFor();
+    // a name search: the result under the field, the text found in the brand colour, the student's answers
+    const field = m.locator('[data-part="quiz-search-field"]');
+    expect(await field.getAttribute('placeholder')).toBe('Search name');
+    await field.fill('  Fay ');
+    const found = m.locator('[data-part="quiz-search-item"]');
+    await found.first().waitFor();
+    expect([await found.count(), await found.textContent()]).toEqual([1, 'Fay Student']);
+    expect(await found.locator('[data-part="quiz-search-highlight"]').textContent()).toBe('Fay');
+    await found.click();
     const detail = m.locator('[data-part="quiz-answer-detail-answer"]');
     await detail.nth(1).waitFor();
     const answers = await detail.allTextContents();
     expect(answers).toEqual(['A', 'C']);
+    await m.locator('[data-part="quiz-search-list"]').waitFor({ state: 'detached' });
+    // a share of exactly a half rounds up: 23 of 40 students is 58%
     await m.locator('[data-part="quiz-answer-detail-close"]').click();
+    await side(0).click();
+    const server = liveStandIn(session.servers.api).accessoryServer;
+    const me = (await quiz(teacher))?.meId ?? '';
+    server?.sendTo(
+      DEV_ROOM,
+      me,
+      `c${JSON.stringify([
+        61,
+        109,
+        2,
+        40,
+        [
+          [2, 23],
+          [0, 17],
+        ],
+      ])}`,
+    );
+    await teacher.until(async () => (await row(2).getAttribute('data-count')) === '23', 'the forty');
+    expect(await row(2).locator('[data-part="quiz-statics-percent"]').textContent()).toBe('58%');
+    expect(await row(0).locator('[data-part="quiz-statics-percent"]').textContent()).toBe('43%');
     await m.locator('[data-part="quiz-title-back"]').click();
     // the second question's answer becomes C: s3 now has both right
     await m.locator('[data-part="quiz-modify-button"]').click();
+    // every answer set: the page is titled for a change, with the hint of a choice quiz
+    const header = m.locator('[data-part="quiz-modify-header"]');
+    expect(await header.locator('[data-part="quiz-modify-title"]').textContent()).toBe('Modify');
+    expect(await header.locator('[data-part="quiz-modify-hint"]').textContent()).toBe(
+      'Click options to set the answer',
+    );
     const editors = m.locator('[data-part="quiz-main-body-modify"] [data-part="option-editor"]');
     await editors.nth(1).locator('[data-option="B"]').click();
     await editors.nth(1).locator('[data-option="C"]').click();
@@ -177,17 +257,25 @@ describe('a vote of four options', () => {
     await m.locator('[data-part="vote-title-field"]').fill('Colour');
     await m.locator('[data-part="vote-start"]').click();
     await m.locator('[data-part="vote-teacher-window"][data-state="answering"]').waitFor();
-    const picks = ['Red', 'Blue', 'Red'];
-    for (const [i, s] of students.entries()) {
+    const vote = async (s: Participant, pick: string) => {
       const sm = s.module();
       await sm.locator('[data-part="vote-student"]').waitFor();
       expect(await sm.locator('[data-part="vote-stu-title"]').textContent()).toBe('Colour');
-      await sm.locator('[data-part="vote-stu-option"]', { hasText: picks[i] }).click();
+      await sm.locator('[data-part="vote-stu-option"]', { hasText: pick }).click();
       await sm.locator('[data-part="vote-submit"]').click();
       await sm.getByText('Submit successfully').waitFor();
       await sm.locator('[data-part="vote-student"]').waitFor({ state: 'detached' });
-    }
+    };
+    const [s1, s2, s3] = students as [Participant, Participant, Participant];
+    await vote(s1, 'Red');
+    await vote(s2, 'Blue');
     const row = (o: string) => m.locator(`[data-part="vote-summary-row"][data-option="${o}"]`);
+    await teacher.until(async () => (await row('Blue').getAttribute('data-count')) === '1', 'one for blue');
+    expect(await row('Red').getAttribute('data-count')).toBe('1');
+    // the third reloads before voting: the vote's window comes back, and the vote counts
+    await s3.module().locator('[data-part="vote-student"]').waitFor();
+    await s3.reload();
+    await vote(s3, 'Red');
     await teacher.until(async () => (await row('Red').getAttribute('data-count')) === '2', 'two for red');
     expect(await row('Red').locator('[data-part="vote-summary-percent"]').textContent()).toBe('67%');
     expect(await row('Blue').locator('[data-part="vote-summary-percent"]').textContent()).toBe('33%');

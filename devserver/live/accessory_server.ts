@@ -326,7 +326,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
     c([1303, this.signIn.history(room)]);
     for (const list of this.quizOf(room).joinLists(peerOf(conn))) c(list);
     for (const list of this.oralEvalOf(room).joinLists(peerOf(conn))) c(list);
-    for (const list of this.voteOf(room).joinLists()) c(list);
+    for (const list of this.voteOf(room).joinLists(peerOf(conn))) c(list);
     if (this.rooms.commentLiveRooms.has(room.meetingId))
       for (const list of this.liveClassTestOf(room).joinLists(peerOf(conn))) c(list);
   }

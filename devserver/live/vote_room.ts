@@ -87,8 +87,10 @@ export class StandInVote {
     }
   }
 
-  /** A (re)joining participant gets the running vote. */
-  joinLists(): unknown[][] {
-    return this.running ? [this.frame(101)] : [];
+  /** A (re)joining participant gets the running vote; a student who has not voted also gets its window back. */
+  joinLists(peer: QuizPeer): unknown[][] {
+    if (!this.running) return [];
+    if (peer.manager || this.votes.has(peer.id)) return [this.frame(101)];
+    return [this.frame(101), [63, 102, this.voteId, 0]];
   }
 }

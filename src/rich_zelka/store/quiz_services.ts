@@ -17,6 +17,7 @@ import { currentAccessory } from '../accessory/current_accessory';
 import { SWorkSpaceItem, type SWorkSpaceItemSizeType, type WorkSpaceManager } from '../accessory/work_space_manager';
 import { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo } from '../liveclass/class_info';
+import { liveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
 import type { QuizStore } from './quiz_store';
@@ -116,6 +117,10 @@ export interface QuizServices {
   /** A stand-in entry of a student the roster does not know (another class's, for an isolated assistant). */
   placeholderUser(id: string, name: string): BaseUser;
   isIsolatedAssistant(): boolean;
+  /** An isolated assistant of a class of several groups. */
+  isIsolatedAssistantInMore(): boolean;
+  /** The roster's users whose name, full pinyin or pinyin initials contain the key; answers after 100 ms. */
+  searchUser(key: string): Promise<BaseUser[]>;
   /** The own-class tip: for an isolated assistant of a class of several groups, until closed in this meeting. */
   onlyMyClassTipShown(): Promise<boolean>;
   closeOnlyMyClassTip(): void;
@@ -187,6 +192,15 @@ export class SessionQuizServices implements QuizServices {
 
   isIsolatedAssistant(): boolean {
     return menuStore.isolatedAssistant;
+  }
+
+  isIsolatedAssistantInMore(): boolean {
+    return menuStore.isolatedAssistantInMore;
+  }
+
+  searchUser(key: string): Promise<BaseUser[]> {
+    const um = liveUserManager();
+    return um ? um.searchUser(key) : Promise.resolve([]);
   }
 
   onlyMyClassTipShown(): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getTrans } from '../../zelka/util/translate';
 import { loadLanguageWords } from '../language/language';
+import { BaseUser } from '../liveclass/base_user';
 import { QuizOptions, TeacherBlankOptions } from '../tool_window/pop_quiz/videmodel/quiz_options';
 import { TeachQuizBlankSource, TeachQuizOptionSource } from '../tool_window/pop_quiz/videmodel/quiz_source';
 import { QuizTestState, QuizType } from '../tool_window/pop_quiz/videmodel/quiz_types';
@@ -396,6 +397,43 @@ describe('hostile and malformed lists', () => {
   });
 });
 
+describe("the statistics replies' readers", () => {
+  function teacherWith(questions: unknown[]): QuizFixture {
+    const f = setUp('speaker');
+    for (let i = 1; i <= 6; i++) f.services.users.set(`s${i}`, new BaseUser(`s${i}`, `name ${i}`, 'listener'));
+    f.receive([61, 1, 4, questions, 't1', 1_000_000, 0]);
+    const st = f.store.staticsViewModel;
+    if (st) st.currentIndex = 0;
+    return f;
+  }
+
+  // a row of more than five students names only five; placeholders stand for the rest
+  it.each([
+    {
+      ids: ['s1', 's2', 's3', 's4', 's5'],
+      count: 12,
+      users: ['s1', 's2', 's3', 's4', 's5', ...[0, 1, 2, 3, 4, 5, 6].map((i) => `fake_${i}`)],
+    },
+    { ids: ['s1', 's2', 's3', 's4', 's5'], count: 5, users: ['s1', 's2', 's3', 's4', 's5'] },
+    { ids: ['s1', 's2', 's3', 's4'], count: 12, users: ['s1', 's2', 's3', 's4'] },
+    { ids: ['s1', 's2', 's3', 's4', 's5', 's6'], count: 12, users: ['s1', 's2', 's3', 's4', 's5', 's6'] },
+  ])('reads $count students named by $ids.length ids as $users.length users', ({ ids, count, users }) => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    f.receive([61, 105, 4, 0, 12, [[0, count, ids]], []]);
+    const row = f.store.staticsViewModel?.summaryDatas[0];
+    expect(row?.users.map((u) => u.id)).toEqual(users);
+  });
+
+  it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
+    const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
+    const st = f.store.staticsViewModel;
+    f.receive([61, 205, 4, 0, 1, 3, [['b', 2, ['s1', 's2']]]]);
+    expect(st?.summaryDatas).toEqual([]);
+    f.receive([61, 205, 4, 0, 0, 3, [['a', 2, ['s1', 's2']]]]);
+    expect(st?.summaryDatas.map((r) => [r.title, r.count, r.total])).toEqual([['a', 2, 3]]);
+  });
+});
+
 describe('a running quiz on the student side', () => {
   it('opens the window with the questions and empty answers, placed at the right', () => {
     const f = setUp('listener');
@@ -454,7 +492,7 @@ describe('a running quiz on the student side', () => {
     expect(s?.submitState).toBe('done');
   });
 
-  it('rejoins from a full frame and its own frame, every question as the others see it', () => {
+  it('rejoins from a full frame and its own frame, its answers and time as they were', () => {
     const f = setUp('listener');
     f.receive([
       61,
@@ -472,7 +510,6 @@ describe('a running quiz on the student side', () => {
     ]);
     f.receive([61, 102, 0, 4000, [[1, [1]]]]);
     const s = f.store.student;
-    expect(s?.quizOptions.map((q) => q.multi)).toEqual([true, false]);
     expect([s?.answerOptions.map((a) => a.selectedList), s?.state, f.windows.shown]).toEqual([
       [[], [1]],
       QuizTestState.answering,
@@ -480,6 +517,45 @@ describe('a running quiz on the student side', () => {
     ]);
     f.clock.advance(500);
     expect(s?.time.value).toBe(1);
+  });
+
+  // a frame makes every question multiple choice once some question so far has no answer; a start only
+  // the unanswered ones
+  it.each([
+    {
+      kind: 'start',
+      sub: 1,
+      questions: [
+        [0, 1, 4, [], '1'],
+        [1, 1, 4, [2], '2'],
+      ],
+      multi: [true, false],
+    },
+    {
+      kind: 'frame',
+      sub: 101,
+      questions: [
+        [0, 1, 4, [], '1'],
+        [1, 1, 4, [2], '2'],
+      ],
+      multi: [true, true],
+    },
+    {
+      kind: 'frame',
+      sub: 101,
+      questions: [
+        [0, 1, 4, [2], '1'],
+        [1, 1, 4, [], '2'],
+      ],
+      multi: [false, true],
+    },
+    { kind: 'frame', sub: 101, questions: [[0, 2, 2, ['a', ''], '1']], multi: [true] },
+    { kind: 'frame', sub: 101, questions: [[0, 2, 2, ['a', 'b'], '1']], multi: [false] },
+    { kind: 'start', sub: 1, questions: [[0, 2, 2, ['a', 'b'], '1']], multi: [true] },
+  ])('takes multiple choice from a $kind of $questions as $multi', ({ sub, questions, multi }) => {
+    const f = setUp('listener');
+    f.receive(sub === 1 ? [61, 1, 4, questions, 't1', 1_000_000, 0] : [61, 101, 4, questions, 1, 0, 1_000_000, 0, 0]);
+    expect(f.store.student?.quizOptions.map((q) => q.multi)).toEqual(multi);
   });
 
   it('closes its window when the quiz ends', () => {

@@ -31,13 +31,14 @@ function applyLaunchOptions(s: QuizStore, value: number): void {
 }
 
 /**
- * A published question. A choice question is multiple choice when it has two or more answers, or none
- * while some question of the quiz lacks its answers: the same rule for a start and for a state frame,
- * so a student who rejoins sees every question as the others do.
+ * A published question. At a start, a choice question is multiple choice when it has two or more answers,
+ * or none while some question before it lacks its answers, and a fill-in question keeps the default. In a
+ * full state frame every question is multiple choice once some question so far lacks its answers, so a
+ * student who rejoins such a quiz may answer a single-answer question with several options.
  */
-function published(s: QuizStore, w: WireQuestion): QuizOptions {
+function published(s: QuizStore, w: WireQuestion, frame: boolean): QuizOptions {
   const q = new QuizOptions(w.number, w.count, w.type, { selfNumber: w.selfNumber, questionImageUrl: w.imageUrl });
-  setAnswers(s, q, w);
+  setAnswers(s, q, w, frame);
   return q;
 }
 
@@ -45,17 +46,19 @@ function setAnswers(
   s: QuizStore,
   q: QuizOptions,
   w: { type: QuizType; options: readonly number[]; texts: readonly string[] },
+  frame: boolean,
 ): void {
   if (w.type === QuizType.options) {
     s.currentType = 1;
     q.selected = new Set(w.options);
     if (q.selected.size === 0) s.hasUnsetAnswer = true;
-    q.multi = q.selected.size >= 2 || (q.selected.size === 0 && s.hasUnsetAnswer);
+    q.multi = q.selected.size >= 2 || ((frame || q.selected.size === 0) && s.hasUnsetAnswer);
     return;
   }
   s.currentType = 2;
   q.fillings = [...w.texts];
   if (w.texts.some((t) => t === '')) s.hasUnsetAnswer = true;
+  if (frame) q.multi = s.hasUnsetAnswer;
 }
 
 function cleanupFill(s: QuizStore, reason: string): void {
@@ -66,7 +69,7 @@ function start(s: QuizStore, c: Cmd<'start'>): void {
   const vm = s.mQuizStateViewModel;
   if (!vm) return;
   s.quizStatus = 1;
-  vm.quizOptions = c.questions.map((w) => published(s, w));
+  vm.quizOptions = c.questions.map((w) => published(s, w, false));
   s.optionSource = null;
   s.blankSource = null;
   s.staticsViewModel?.resetData();
@@ -278,10 +281,10 @@ function full(s: QuizStore, c: Cmd<'full'>): void {
       c.questions.forEach((w, i) => {
         const q = vm.quizOptions[i];
         if (!q || w.type === QuizType.unknown) return;
-        setAnswers(s, q, w);
+        setAnswers(s, q, w, true);
         if (w.hasImageItem) q.questionImageUrl = w.imageUrl;
       });
-    } else vm.quizOptions = c.questions.map((w) => published(s, w));
+    } else vm.quizOptions = c.questions.map((w) => published(s, w, true));
   }
   if (s.isManager) {
     switch (c.status) {
@@ -370,7 +373,7 @@ function submitRows(s: QuizStore, c: Cmd<'submitList'>): void {
     all.push(row);
     if (!(isolated && row.otherClass)) shown.push(row);
   }
-  if (c.extraFlag !== null) model.extraFlag = c.extraFlag;
+  if (c.extraFlag !== null) model.showAnswers = c.extraFlag;
   model.updateDatasource(shown, all, c.listKind === 0);
 }
 

@@ -135,11 +135,19 @@ export class FakeQuizServices implements QuizServices {
   placeholderUser(id: string, name: string): BaseUser {
     return new BaseUser(id, name, 'listener');
   }
+  isolated = false;
   isIsolatedAssistant(): boolean {
-    return false;
+    return this.isolated;
   }
   /** An isolated assistant of a class of several groups sees the own-class tip until it is closed. */
   isolatedInMore = false;
+  isIsolatedAssistantInMore(): boolean {
+    return this.isolatedInMore;
+  }
+  /** The roster's users whose name holds the key, at once. */
+  async searchUser(key: string): Promise<BaseUser[]> {
+    return [...this.users.values()].filter((u) => u.name.includes(key));
+  }
   tipClosed = false;
   async onlyMyClassTipShown(): Promise<boolean> {
     return this.isolatedInMore && !this.tipClosed;

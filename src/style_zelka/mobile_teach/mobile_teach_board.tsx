@@ -11,6 +11,7 @@ import { MobileTeachExitItem } from '../../rich_zelka/tool_window/lesson_control
 import { MobileTeachTool } from '../../rich_zelka/tool_window/mobile_teach/mobile_teach_tiles';
 import { MobileTeachingBottom } from '../../rich_zelka/tool_window/mobile_teach/mobile_teaching_interaction';
 import { AlbumBarItem, CameraBarItem, CancelBarItem } from '../../rich_zelka/tool_window/tool/bar_item';
+import { SliderButton } from '../../rich_zelka/tool_window/tool/slider_button';
 import { Prompt } from '../../tobek_ui/component/prompt';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { WindowContext } from '../../tobek_ui/src/window_context';
@@ -234,16 +235,8 @@ function showPhotoSheet(outer: WindowManager): void {
     return;
   }
   void outer.showWidget(
-    <div data-picture-sheet="" style={abs({ left: 0, right: 0, bottom: 0, background: '#F5F8FA' })}>
-      <div style={{ background: '#fff' }}>
-        <CameraBarItem />
-        <div style={{ height: 1, background: '#EDF0F2' }} />
-        <AlbumBarItem />
-      </div>
-      <div style={{ height: 8 }} />
-      <div style={{ background: '#fff' }}>
-        <CancelBarItem />
-      </div>
+    <div data-picture-sheet="" style={abs({ left: 0, right: 0, bottom: 0 })}>
+      <SliderButton items={[<CameraBarItem />, <AlbumBarItem />, <CancelBarItem />]} dividerColor={0xffe5e5e5} />
     </div>,
     { id: PHOTO_SHEET_ID, type: 2, mask: 0x99000000, positionable: false, barrierDismissible: true },
   );

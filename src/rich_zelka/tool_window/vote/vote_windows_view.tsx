@@ -19,8 +19,7 @@ import {
   type VoteTeacherViewModel,
   type VoteWindows,
 } from '../../store/vote_store';
-import { formatSeconds } from '../pop_quiz/videmodel/quiz_math';
-import { percentOf } from '../pop_quiz/videmodel/quiz_statics_view_model';
+import { formatSeconds, percentOf } from '../pop_quiz/videmodel/quiz_math';
 import { css, QuizColor, quizTokens } from '../pop_quiz/view/src/quiz_look';
 import { PlainButton } from '../pop_quiz/view/src/teacher/quiz_start_button';
 import { QuizMemberList, RoundedLinearProgressIndicator } from '../pop_quiz/view/src/teacher/quiz_statics_pages';

@@ -17,6 +17,21 @@ export function formatMilliSeconds(ms: number): string {
   return formatSeconds(Math.ceil(ms / 1000));
 }
 
+/** A share: count over total, a total of 0 counted as 1. */
+export function ratioOf(count: number, total: number): number {
+  return count / (total === 0 ? 1 : total);
+}
+
+/**
+ * The whole percentage of a ratio, halves away from zero. The product is first cut to 12 significant
+ * digits, so a half in decimal (23 of 40 is 57.5 %) is not lost to binary (0.575 × 100 is 57.4999…).
+ */
+export function percentOf(ratio: number): string {
+  const v = Number((Math.abs(ratio) * 100).toPrecision(12));
+  const r = Math.sign(ratio) * Math.round(v);
+  return `${r === 0 ? 0 : r}%`;
+}
+
 export const quiz_math = { formatSeconds, formatMilliSeconds };
 
 /** One line per fill-in event: "QuizFillDiag", the event, then " key=value" for each present field. */

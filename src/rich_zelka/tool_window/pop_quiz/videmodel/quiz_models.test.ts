@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguageWords } from '../../../language/language';
-import { formatMilliSeconds, formatSeconds, QuizFillDiag } from './quiz_math';
+import { formatMilliSeconds, formatSeconds, percentOf, QuizFillDiag, ratioOf } from './quiz_math';
 import { QuizOptions, TeacherBlankOptions, TeacherQuizOptions } from './quiz_options';
 import { isNaturalNumberByRegex, QuizSource, TeachQuizBlankSource, TeachQuizOptionSource } from './quiz_source';
 import { QuizStepperProvider } from './quiz_stepper_provider';
@@ -164,6 +164,23 @@ describe('quiz_math and diagnostics', () => {
     [3600, '01:00:00'],
     [360000, '100:00:00'],
   ])('formatSeconds(%d) is %s', (s, want) => expect(formatSeconds(s)).toBe(want));
+
+  // the shares of quiz rows, statistics rows, question accuracy and vote rows
+  it.each([
+    [23, 40, '58%'],
+    [29, 200, '15%'],
+    [57, 200, '29%'],
+    [1, 8, '13%'],
+    [2, 3, '67%'],
+    [1, 3, '33%'],
+    [1, 2, '50%'],
+    [0, 0, '0%'],
+    [0, 5, '0%'],
+    [5, 5, '100%'],
+    [2, 0, '200%'],
+  ])('%d of %d is %s', (count, total, want) => expect(percentOf(ratioOf(count, total))).toBe(want));
+
+  it('rounds a negative half away from zero too', () => expect(percentOf(-0.575)).toBe('-58%'));
 
   it('rounds milliseconds up', () =>
     expect([formatMilliSeconds(1001), formatMilliSeconds(1000)]).toEqual(['00:02', '00:01']));

@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { BaseUser } from '../../../liveclass/base_user';
 import type { QuizStore } from '../../../store/quiz_store';
-import { formatSeconds } from './quiz_math';
+import { formatSeconds, ratioOf } from './quiz_math';
 import type { QuizOptions } from './quiz_options';
 import { Pending } from './quiz_state_view_model';
 import { QuizType } from './quiz_types';
@@ -59,16 +59,10 @@ export interface QuizMainStatics {
   detailRows: Array<[string, number]>;
 }
 
-/** The percentage of a ratio, halves away from zero. */
-export function percentOf(ratio: number): string {
-  return `${Math.sign(ratio) * Math.round(Math.abs(ratio) * 100)}%`;
-}
-
 /** The drill-down's top page. */
 export type QuizSummaryPage = 'summary' | 'detail' | 'rightAnswers';
 
 const letter = (n: number): string => String.fromCharCode(65 + n);
-const ratioOf = (count: number, total: number): number => count / (total === 0 ? 1 : total);
 const MAX_ROWS = 10000;
 
 function list(v: unknown): readonly unknown[] {
@@ -175,6 +169,12 @@ export class QuizStaticsViewModel extends ChangeNotifier {
 
   fetchStaticsSummary(): void {
     this.send([61, 109]);
+  }
+
+  /** The statistics page opened: a fresh page model, filled by the class summary it asks for. */
+  openStatics(): void {
+    this.statics = { questionCount: 0, studentCount: 0, summaryRows: [], detailRows: [] };
+    this.fetchStaticsSummary();
   }
 
   fetchStaticDetail(rightCount: number, down: boolean): void {
@@ -529,7 +529,8 @@ export interface QuizUserItemModel {
 
 /** The submission lists' model, which registers itself with the store when its page opens. */
 export interface QuizSubmitModel {
-  extraFlag: boolean;
+  /** The submitted list has an answer column: a reply's last item is 1. */
+  showAnswers: boolean;
   updateDatasource(shown: readonly QuizUserItemModel[], all: readonly QuizUserItemModel[], notSubmitted: boolean): void;
 }
 

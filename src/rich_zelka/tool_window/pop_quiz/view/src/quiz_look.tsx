@@ -57,6 +57,22 @@ export function QuizPicture({ name, size, color }: { name: string; size: number;
         <circle cx={8} cy={11.6} r={0.4} fill={stroke} />
       </g>
     ),
+    quiz_refresh: (
+      <path
+        d="M13 8a5 5 0 1 1-1.5-3.6M13 2.5v3h-3"
+        stroke={stroke}
+        strokeWidth={1.5}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    ),
+    quiz_search: (
+      <g stroke={stroke} strokeWidth={1.5} fill="none" strokeLinecap="round">
+        <circle cx={7} cy={7} r={4.5} />
+        <path d="M10.5 10.5L14 14" />
+      </g>
+    ),
     quiz_arrow: <path d="M4 6l4 4 4-4" stroke={stroke} strokeWidth={1.4} fill="none" strokeLinecap="round" />,
     quiz_stem_scale: (
       <path

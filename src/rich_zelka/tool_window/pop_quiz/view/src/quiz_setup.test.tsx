@@ -6,6 +6,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { _joinQuizModifyHint } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
 import { QuizAdvancedSetting } from './teacher/quiz_setting';
 
@@ -154,4 +155,15 @@ describe('the settings panel', () => {
     expect(el(root, '[data-part="limit-label"]').textContent).toBe('No restrictions');
     expect(row(root, 'report')).toHaveLength(1);
   });
+});
+
+describe("the modify page's hint", () => {
+  it.each([
+    { base: 'Tap the options', suffix: '', want: 'Tap the options' },
+    { base: 'Tap the options', suffix: ', pictures are locked', want: 'Tap the options, pictures are locked' },
+    { base: 'Tap the options.', suffix: ', pictures are locked', want: 'Tap the options. Pictures are locked' },
+    { base: 'Tap the options. ', suffix: 'pictures are locked', want: 'Tap the options.  Pictures are locked' },
+    { base: '点击选项设置答案。', suffix: '，题干图片已锁定', want: '点击选项设置答案。 题干图片已锁定' },
+    { base: 'Done?', suffix: '、', want: 'Done?' },
+  ])('joins "$base" and "$suffix"', ({ base, suffix, want }) => expect(_joinQuizModifyHint(base, suffix)).toBe(want));
 });

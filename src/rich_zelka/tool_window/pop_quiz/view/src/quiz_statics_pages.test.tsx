@@ -6,7 +6,8 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
-import { QuizMainBodySubmitDetail } from './teacher/quiz_statics_pages';
+import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
+import { QuizMainBodySubmitDetail } from './teacher/quiz_submit_detail';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -27,8 +28,9 @@ afterEach(() => {
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
 
-async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean } = {}) {
+async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean; isolated?: boolean } = {}) {
   fx = quizFixture('speaker');
+  fx.services.isolated = o.isolated ?? false;
   fx.services.isolatedInMore = o.isolatedInMore ?? false;
   fx.services.tipClosed = o.tipClosed ?? false;
   for (const id of ['s1', 's2']) fx.services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
@@ -93,6 +95,87 @@ describe('the submit-detail list', () => {
   });
 });
 
+describe("the submit-detail page's requests", () => {
+  const click = (root: ParentNode, sel: string, i = 0) =>
+    act(() => {
+      fireEvent.click(all(root, sel)[i] as HTMLElement);
+    });
+  const lists = () => {
+    const sent = fx.sentLists();
+    fx.services.sent.length = 0;
+    return sent;
+  };
+
+  it('asks both lists and the group summary on opening, then both lists per sort, tab and refresh, the shown kind first', async () => {
+    const root = await submitDetail();
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 0],
+      [61, 107, 0, 0, 0],
+      [61, 104, 0],
+    ]);
+    act(() => fx.receive([61, 107, 0, 1, 0, [['s1', 3000, [1], true]], 0]));
+    click(root, '[data-part="quiz-sort"]');
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 1],
+      [61, 107, 0, 0, 1],
+    ]);
+    click(root, '[data-part="quiz-submit-tab"]', 1);
+    expect(lists()).toEqual([
+      [61, 107, 0, 0, 0],
+      [61, 107, 0, 1, 0],
+    ]);
+    expect(all(root, '[data-part="quiz-sort"]')).toEqual([]);
+    // back on the submitted tab, sorted down as it was left
+    click(root, '[data-part="quiz-submit-tab"]', 0);
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 1],
+      [61, 107, 0, 0, 1],
+    ]);
+    click(root, '[data-part="quiz-submit-refresh"]');
+    expect(lists()).toEqual([
+      [61, 107, 0, 1, 1],
+      [61, 107, 0, 0, 1],
+    ]);
+  });
+
+  it("lists an isolated assistant's own students and counts all in the tab titles", async () => {
+    const root = await submitDetail({ isolated: true });
+    act(() => {
+      fx.receive([
+        61,
+        107,
+        0,
+        1,
+        0,
+        [
+          ['s1', 3000, [1], true],
+          ['other1', 4000, [0], false],
+          ['other2', 5000, [0], false],
+        ],
+        0,
+      ]);
+      fx.receive([61, 107, 0, 0, 0, [['other3', 0]], 0]);
+    });
+    expect(all(root, '[data-part="quiz-student-row"]').map((r) => r.dataset.user)).toEqual(['s1']);
+    expect(all(root, '[data-part="quiz-submit-tab"]').map((t) => t.textContent)).toEqual([
+      'submitted(3)',
+      'Not submitted(1)',
+    ]);
+  });
+});
+
+describe("the submit-detail tabs' counts", () => {
+  it.each([
+    { n: 999, title: 'submitted(999)' },
+    { n: 1000, title: 'submitted(999+)' },
+  ])('reads $n submitted students as $title', async ({ n, title }) => {
+    // an isolated assistant counts students the roster does not know
+    const root = await submitDetail({ isolated: true });
+    act(() => fx.receive([61, 107, 0, 1, 0, Array.from({ length: n }, (_, i) => [`x${i}`, 1000, [0], true]), 0]));
+    expect(all(root, '[data-part="quiz-submit-tab"]')[0]?.textContent).toBe(title);
+  });
+});
+
 describe('the own-class tip', () => {
   it.each([
     { isolatedInMore: true, tipClosed: false, shown: true },
@@ -112,5 +195,104 @@ describe('the own-class tip', () => {
     });
     expect(all(root, '[data-part="quiz-only-my-class-tip"]')).toEqual([]);
     expect(fx.services.tipClosed).toBe(true);
+  });
+});
+
+describe('the statistics page', () => {
+  async function statics() {
+    fx = quizFixture('speaker');
+    const r = render(<QuizMainBodyStatics store={fx.store} />);
+    await act(async () => {});
+    act(() =>
+      fx.receive([
+        61,
+        109,
+        3,
+        4,
+        [
+          [3, 1],
+          [-1, 1],
+          [0, 1],
+          [1, 1],
+        ],
+      ]),
+    );
+    return r.container;
+  }
+  const sent110 = () => fx.sentLists().filter((l) => l[1] === 110);
+
+  it('labels each category and shows its share; a category opens the detail with it chosen and asks its students', async () => {
+    const root = await statics();
+    expect(fx.sentLists()).toEqual([[61, 109]]);
+    const rows = all(root, '[data-part="quiz-statics-row"]');
+    expect(rows.map((r) => r.firstElementChild?.textContent)).toEqual([
+      'All right1 people25%',
+      'No reply1 people25%',
+      'All wrong1 people25%',
+      '1 right1 people25%',
+    ]);
+    act(() => {
+      fireEvent.click(rows[3] as HTMLElement);
+    });
+    const chosen = all(root, '[data-part="quiz-statics-category"][data-selected="true"]');
+    expect(chosen.map((c) => c.dataset.right)).toEqual(['1']);
+    expect(sent110()).toEqual([[61, 110, 1, 0, 1000, 0]]);
+  });
+
+  it('asks again on a sort and on another category, and offers no sort for the students who did not answer', async () => {
+    const root = await statics();
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
+    });
+    fx.services.users.set('s1', new BaseUser('s1', 'name s1', 'listener'));
+    act(() => fx.receive([61, 110, 3, 0, 1000, 0, [['s1', 61_500]]]));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-sort"]')[0] as HTMLElement);
+    });
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-statics-category"]')[1] as HTMLElement);
+    });
+    expect(sent110()).toEqual([
+      [61, 110, 3, 0, 1000, 0],
+      [61, 110, 3, 0, 1000, 1],
+      [61, 110, -1, 0, 1000, 1],
+    ]);
+    expect(all(root, '[data-part="quiz-sort"]')).toEqual([]);
+  });
+
+  it.each([
+    { row: 9, rows: 10, height: 280, offset: 280 },
+    { row: 2, rows: 10, height: 280, offset: 112 },
+    { row: 3, rows: 4, height: 280, offset: 0 },
+  ])('scrolls category $row of $rows in a column $height high to $offset', ({ row, rows, height, offset }) =>
+    expect(categoryOffset(row, rows, height)).toBe(offset),
+  );
+
+  it('switch: a second tap on the chosen side reports nothing', () => {
+    fx = quizFixture('speaker');
+    const changes: number[] = [];
+    const r = render(<QuizInfoSwitch index={0} onChanged={(i) => changes.push(i)} />);
+    const detail = all(r.container, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement;
+    act(() => {
+      fireEvent.click(detail);
+    });
+    act(() => {
+      fireEvent.click(detail);
+    });
+    expect(changes).toEqual([1]);
+  });
+
+  it.each([
+    { n: 3, height: '104px' },
+    { n: 20, height: '256px' },
+  ])('search: $n results make a list $height high, the first occurrence highlighted', ({ n, height }) => {
+    fx = quizFixture('speaker');
+    const users = Array.from({ length: n }, (_, i) => new BaseUser(`u${i}`, `Ann Annie ${i}`, 'listener'));
+    const r = render(<QuizSearchList searchText="Ann" users={users} onTap={() => {}} />);
+    const list = r.container.querySelector<HTMLElement>('[data-part="quiz-search-list"]');
+    expect(list?.style.height).toBe(height);
+    expect(all(r.container, '[data-part="quiz-search-item"]')[0]?.innerHTML).toMatch(
+      /^<span data-part="quiz-search-highlight"[^>]*>Ann<\/span><span[^>]*> Annie 0<\/span>$/,
+    );
   });
 });

@@ -3,12 +3,11 @@
  * button of the phase. While the window is minimised, or while a stem picture is taken, its content is
  * hidden but the window stays open.
  */
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { clock } from '../../../../../../platform/clock';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
-import { formatSeconds } from '../../../videmodel/quiz_math';
 import type { QuizOptions } from '../../../videmodel/quiz_options';
 import type { QuizTeachStateViewModel } from '../../../videmodel/quiz_teach_state_view_model';
 import { QuizStartType, QuizTestState, QuizType } from '../../../videmodel/quiz_types';
@@ -17,7 +16,9 @@ import { css, QuizPicture, quizTokens } from '../quiz_look';
 import { QuizOptionEditor } from '../quiz_option_editor';
 import { QuizMainBodyBefore } from './quiz_main_body_before';
 import { QuizAnsweringButton, QuizModifySaveButton, QuizSetAnswerButton, QuizStartButton } from './quiz_start_button';
-import { QuizMainBodyStatics, QuizMainBodySubmitDetail, QuizMainBodyUnderway } from './quiz_statics_pages';
+import { QuizMainBodyStatics } from './quiz_statics_body';
+import { QuizMainBodyUnderway } from './quiz_statics_pages';
+import { QuizMainBodySubmitDetail } from './quiz_submit_detail';
 import { QuizUploadPictureWrapper } from './quiz_upload_picture';
 
 export const QUIZ_MAIN_WIDTH = 420;
@@ -129,14 +130,62 @@ function PublishedQuestion({
   );
 }
 
+const SENTENCE_END = ['.', '。', '!', '！', '?', '？'];
+
+/**
+ * The modify page's hint: the base, and the suffix after it as a sentence of its own when the base ends
+ * one (its leading comma dropped, its first letter in capitals), else run on.
+ */
+export function _joinQuizModifyHint(base: string, suffix: string): string {
+  if (suffix === '') return base;
+  if (!SENTENCE_END.some((c) => base.trimEnd().endsWith(c))) return base + suffix;
+  const rest = suffix.replace(/^[，,、]\s*/u, '');
+  if (rest === '') return base;
+  const first = String.fromCodePoint(rest.codePointAt(0) ?? 0);
+  return `${base} ${first.toUpperCase()}${rest.slice(first.length)}`;
+}
+
 /** The teacher's edit of the correct answers: copies of the questions, saved with the save button. */
 function QuizMainBodyModify({ store, vm }: { store: QuizStore; vm: QuizTeachStateViewModel }) {
   const changed = () => (store.currentType === 2 ? vm.compareFillings() : vm.compareOptions());
+  const t = quizTokens().neutral;
+  const hint = _joinQuizModifyHint(
+    getTrans(store.currentType === 2 ? 'quiz_set_field' : 'quiz_set_answer'),
+    store.stemImageLocked ? getTrans('quiz_stem_locked_modify_tip') : '',
+  );
   return (
-    <div data-part="quiz-main-body-modify" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-      {vm.modifiedOptions.map((q) => (
-        <PublishedQuestion key={q.number} store={store} q={q} onChanged={changed} />
-      ))}
+    <div
+      data-part="quiz-main-body-modify"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '16px 16px 0' }}
+    >
+      <div data-part="quiz-modify-header" style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+        <span
+          data-part="quiz-modify-title"
+          style={{ fontSize: 14, fontWeight: 600, color: css(t.colorTextPrimary), whiteSpace: 'nowrap' }}
+        >
+          {getTrans(store.hasUnsetAnswer ? 'quiz_to_set_answer' : 'quiz_modify')}
+        </span>
+        <span
+          data-part="quiz-modify-hint"
+          style={{
+            fontSize: 13,
+            color: css(t.colorTextQuaternary),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {hint}
+        </span>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 16 }}>
+        {vm.modifiedOptions.map((q) => (
+          <div key={q.number} style={{ marginBottom: 16 }}>
+            <PublishedQuestion store={store} q={q} onChanged={changed} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

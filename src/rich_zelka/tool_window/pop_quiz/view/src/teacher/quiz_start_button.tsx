@@ -150,7 +150,7 @@ export function QuizAnsweringButton({ vm }: { vm: QuizTeachStateViewModel }) {
     <div style={{ display: 'flex', gap: 8 }}>
       <PlainButton
         name="quiz-modify-button"
-        label={getTrans('quiz_modify')}
+        label={getTrans(vm.store.hasUnsetAnswer ? 'quiz_to_set_answer' : 'quiz_modify')}
         background={t.neutral.colorFillTertiary}
         color={t.neutral.colorTextPrimary}
         onTap={vm.ending.value ? null : () => vm.modifyQuiz()}
