@@ -194,6 +194,35 @@ describe('drawing with the pen and the finger through the browser', () => {
     expect(await call((api) => api.strokes())).not.toContain(strokes[0]?.[2]);
   });
 
+  it('a palm resting beside a drawing pen leaves the stroke whole', async () => {
+    const points = line([100, 500], [400, 500], 10);
+    const ev = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: Pt) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        button: 'left',
+        buttons: 1,
+        clickCount: 1,
+        pointerType: 'pen',
+      });
+    await ev('mousePressed', points[0] as Pt);
+    for (const [i, p] of points.slice(1).entries()) {
+      await advance(10);
+      if (i === 4)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 600, y: 560, id: 7 }] });
+      await ev('mouseMoved', p);
+    }
+    await ev('mouseReleased', points.at(-1) as Pt);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const strokes = await sentOf(8);
+    expect(new Set(strokes.map((l) => l[2])).size).toBe(1);
+    expect(await sentOf(10)).toEqual([]);
+    const last = strokes.at(-1) ?? [];
+    expect(last[3]).toBe(0);
+    expect((last[4] as number[]).slice(-2)).toEqual([400, 500]);
+  });
+
   it.each([
     { mode: 2, name: 'the pen', fingerSends: false },
     { mode: 1, name: 'the eraser', fingerSends: false },

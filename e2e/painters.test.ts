@@ -110,6 +110,28 @@ describe('the page canvas in Chromium', () => {
     expect(glowHalf[1]).toBeGreaterThan(glowFull[1]);
   });
 
+  it("fades a laser stroke's red glow beyond its edge with it, at the stroke's opacity", async () => {
+    const { px } = await shot('laser');
+    // the rows of a stroke's white core (bluer than the background) in the column x = 200, and the green its glow takes away row by row beyond it
+    const profile = (from: number, to: number) => {
+      const white: number[] = [];
+      for (let y = from; y < to; y++) if ((px.at(200, y)[2] ?? 0) > BACKGROUND[2] + 15) white.push(y);
+      const top = Math.min(...white);
+      const bottom = Math.max(...white);
+      const drop = (y: number) => BACKGROUND[1] - (px.at(200, y)[1] ?? 0);
+      return Array.from({ length: 8 }, (_, i) => [drop(top - 2 - i), drop(bottom + 2 + i)]).flat();
+    };
+    const full = profile(40, 120);
+    const half = profile(160, 215);
+    // beyond the core the full stroke's glow is red for several pixels, and the fading one's is there too, paler
+    expect(full.filter((d) => d >= 20).length).toBeGreaterThanOrEqual(6);
+    full.forEach((d, i) => {
+      if (d < 20) return;
+      expect(half[i]).toBeGreaterThanOrEqual(0.3 * d);
+      expect(half[i]).toBeLessThanOrEqual(0.7 * d);
+    });
+  });
+
   it('gives lines round ends and dashes on the newer board, square ends and solid lines on the older', async () => {
     const newer = (await shot('shapesNew')).px;
     const older = (await shot('shapesOld')).px;

@@ -5,7 +5,8 @@ import { RubeLine } from '../recorder/data/base_line';
 import { Bezier2Info } from '../recorder/data/bezier2_info';
 import { compose, type Matrix2D, rotationZ, scaling, translation } from '../util/matrix2d';
 import { forRandom } from './flatten_oracle';
-import { PathData } from './path_data';
+import { PathData, type PathOp } from './path_data';
+import { StrokePath } from './stroke_path';
 import { StrokePoints } from './stroke_points';
 
 /** A path of the same operations, held as operations. */
@@ -87,5 +88,42 @@ describe('packed points', () => {
     expect([s.at(84), s.at(85)]).toEqual([0.30000000000000004, 5]);
     expect(s.equals(s.toArray())).toBe(true);
     expect(s.equals([...s.toArray().slice(0, 85), 6])).toBe(false);
+  });
+});
+
+describe('the pieces a growing pen stroke adds', () => {
+  const BOX = { left: 0, top: 0, right: 0, bottom: 0 };
+  const recorded = (draw: (t: Parameters<PathData['replay']>[0]) => void): PathOp[] => {
+    const out: PathOp[] = [];
+    draw({
+      moveTo: (x, y) => out.push({ op: 'moveTo', x, y }),
+      lineTo: (x, y) => out.push({ op: 'lineTo', x, y }),
+      quadraticCurveTo: (cpx, cpy, x, y) => out.push({ op: 'quadraticCurveTo', cpx, cpy, x, y }),
+      rect: () => {},
+      ellipse: () => {},
+      closePath: () => {},
+    });
+    return out;
+  };
+
+  it.each([
+    { name: 'after a one-point start', had: 1 },
+    { name: 'after a two-point start', had: 2 },
+    { name: 'after three points', had: 3 },
+  ])('$name start where the settled pieces end and run as the finished stroke does', ({ had }) => {
+    // a right-angled corner at the second point
+    const pts = StrokePoints.of([20, 20, 120, 20, 120, 120, 60, 160]);
+    const whole = new StrokePath(pts, 8, BOX, true);
+    const prev = new StrokePath(pts, 2 * had, BOX, true);
+    const added = recorded((t) => whole.replayAfter(t, prev));
+    const first = added[0] as PathOp & { x: number; y: number };
+    // the finished stroke's operations from the point the new pieces start at
+    const ops = whole.ops;
+    const at = ops.findIndex((o) => 'x' in o && o.x === first.x && o.y === first.y);
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(added.slice(1)).toEqual(ops.slice(at + 1));
+    // what stays of the shorter stroke ends there: its straight end to its last point is drawn again
+    const kept = recorded((t) => prev.replay(t)).filter((o) => o.op !== 'lineTo');
+    expect(kept.at(-1)).toMatchObject({ x: first.x, y: first.y });
   });
 });

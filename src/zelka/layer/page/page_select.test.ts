@@ -27,6 +27,16 @@ describe('tap selection', () => {
     expect(board.page.selectElement({ x: 60, y: 60 })?.id).toBe(want);
   });
 
+  it.each([
+    { name: 'above', shapes: [rect(1, 0, 0, 400, 400, 1), rect(2, 100, 100, 200, 200, 2)] },
+    { name: 'below', shapes: [rect(2, 100, 100, 200, 200, 1), rect(1, 0, 0, 400, 400, 2)] },
+  ])('a tap far from both borders picks the smaller of two overlapping shapes, lying $name', async ({ shapes }) => {
+    board = makeBoard();
+    await board.apply(`[${H},7,0]`, ...shapes);
+    // 100 units from every border: no outline is near enough to decide
+    expect(board.page.selectElement({ x: 200, y: 200 })?.id).toBe(2);
+  });
+
   it('never hits an element held by another participant', async () => {
     board = makeBoard();
     await board.apply(`[${H},7,0]`, rect(1, 0, 0, 200, 200, 1), rect(2, 50, 50, 20, 20, 2));

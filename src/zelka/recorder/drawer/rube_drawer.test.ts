@@ -83,3 +83,30 @@ describe('the laser trail', () => {
     ]);
   });
 });
+
+describe('the chunks of an eraser stroke and a laser trail', () => {
+  it.each([
+    { name: 'eraser', make: (b: DrawingBoard) => new RubeDrawer(b.state, 15), at: 29, chunked: false },
+    { name: 'eraser', make: (b: DrawingBoard) => new RubeDrawer(b.state, 15), at: 30, chunked: true },
+    { name: 'laser', make: (b: DrawingBoard) => new FocusDrawer(b.state), at: 29, chunked: false },
+    { name: 'laser', make: (b: DrawingBoard) => new FocusDrawer(b.state), at: 30, chunked: true },
+  ])('a $name move $at ms after the last chunk goes out: $chunked', async ({ make, at, chunked }) => {
+    b = drawingBoard({ eraserBits: 0 });
+    await b.play(make(b), [
+      [0, 'down', 0, 0],
+      [at, 'move', 1, 0],
+    ]);
+    const points = b
+      .sent()
+      .filter((c): c is RubeCmd | FocusLineCmd => c.constructor === RubeCmd || c instanceof FocusLineCmd)
+      .map((c) => c.points);
+    expect(points).toEqual(
+      chunked
+        ? [
+            [0, 0],
+            [0, 0, 1, 0],
+          ]
+        : [[0, 0]],
+    );
+  });
+});

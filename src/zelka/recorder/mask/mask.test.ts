@@ -144,6 +144,29 @@ describe('routing a gesture', () => {
     expect(b.written.length).toBeGreaterThan(after);
   });
 
+  it.each([
+    { drawing: 'stylus', other: 'touch', aborted: false },
+    { drawing: 'stylus', other: 'stylus', aborted: false },
+    { drawing: 'touch', other: 'stylus', aborted: false },
+    { drawing: 'touch', other: 'touch', aborted: true },
+  ] as const)(
+    'a $other coming down beside a drawing $drawing aborts the stroke: $aborted',
+    async ({ drawing, other, aborted }) => {
+      board();
+      mask.onPointerDown(ev('down', 10, 10, drawing));
+      b.clock.advance(40);
+      mask.onPointerMove(ev('move', 20, 10, drawing));
+      mask.onOtherPointerDown(2, other);
+      b.clock.advance(40);
+      mask.onPointerMove(ev('move', 30, 10, drawing));
+      mask.onPointerUp(ev('up', 30, 10, drawing));
+      await settle(b);
+      // an aborted stroke ends with its delete; a kept one reaches the last move
+      expect(b.written.at(-1)?.cmdType === 10).toBe(aborted);
+      if (!aborted) expect(lines().at(-1)?.points.slice(-2)).toEqual([30, 10]);
+    },
+  );
+
   it('a finger eraser on a zoomable board starts only after 8 units, and a tap still erases at the down point', async () => {
     board({ mode: 1 });
     b.menu.enableDocZoom = true;
