@@ -45,7 +45,7 @@ const MOVES = 80;
 const MOVE_MS = 8;
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

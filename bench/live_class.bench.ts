@@ -14,6 +14,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser } from '../e2e/browser';
 import { hostCall } from '../e2e/dev_session';
 import { machineLine, workerInbox } from './bench_worker';
+import { FRAME_CLOCK } from './frame_clock';
 
 const STUDENTS = 50;
 const RATE = 33;
@@ -31,7 +32,7 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const live = liveStandIn(servers.api);
   const device = await launchBrowser();
   const worker = fork(fileURLToPath(new URL('./class_students_worker.ts', import.meta.url)), {
@@ -41,6 +42,7 @@ export async function run(): Promise<void> {
   try {
     await next('ready');
     const page = await device.context.newPage();
+    await page.addInitScript(FRAME_CLOCK);
     await page.setViewportSize({ width: 1300, height: 860 });
     await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
     const module = async () => {
@@ -51,17 +53,14 @@ export async function run(): Promise<void> {
       }
     };
     const probe = async <T>(call: string): Promise<T> =>
-      (await module()).evaluate(`import('/e2e/pages/class_bench_probe.ts').then((m) => m.${call})`) as Promise<T>;
-    for (;;) {
-      if (await probe<boolean>(`install(${100 * 1_000_000}, ${101 * 1_000_000})`).catch(() => false)) break;
+      (await module()).evaluate(`window.benchClock.${call}`) as Promise<T>;
+    // the teacher has joined once its board came
+    const end = Date.now() + 60_000;
+    while ((await (await module()).locator('[data-control-item="0"]').count()) === 0) {
+      if (Date.now() > end) throw new Error('the teacher did not join');
       await new Promise((r) => setTimeout(r, 50));
     }
-    // the teacher has joined once its board came
-    await page.waitForFunction(
-      () => document.querySelector('iframe')?.contentDocument?.querySelector('[data-connecting-mask]') === null,
-      null,
-      { timeout: 60_000 },
-    );
+    await probe(`watch(${100 * 1_000_000}, ${101 * 1_000_000})`);
     const classPort = live.classServer?.listeningPort ?? 0;
     const userIds = Array.from({ length: STUDENTS }, (_, i) => `bench-s${i}`);
     // the students only send: the server relays nothing to them
@@ -79,10 +78,12 @@ export async function run(): Promise<void> {
     await next('announced');
 
     // a board with strokes on it before the first window
+    await probe('record()');
     worker.send({ op: 'draw', rate: RATE, ms: 2000 });
     await next('drawn');
     await new Promise((r) => setTimeout(r, 300));
-    if ((await probe<number>('strokes()')) === 0) throw new Error("no student's stroke reached the teacher's board");
+    if ((await probe<{ painted: unknown[] }>('take()')).painted.length === 0)
+      throw new Error("no student's stroke reached the teacher's board");
     const quiet: number[] = [];
     const busy: number[] = [];
     const delays: number[] = [];
@@ -113,7 +114,6 @@ export async function run(): Promise<void> {
       `teacher's frame time, nobody drawing: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
         `teacher's frame time, ${STUDENTS} students drawing ${RATE} batches/s each: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
         `a student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${applied} marked batches)\n` +
-        `strokes on the teacher's board: ${await probe<number>('strokes()')}\n` +
         machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
   } finally {

@@ -21,7 +21,7 @@ type Api = {
 };
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

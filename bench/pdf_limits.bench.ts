@@ -29,7 +29,7 @@ function peakMiB(profile: string): number {
 }
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const out = process.stdout;
   out.write('a PDF page holding one picture, rendered 1280 wide in headless Chromium:\n');
   try {

@@ -25,7 +25,7 @@ const HOUR = 3_600_000;
 const POINTS = Array.from({ length: 20 }, (_, i) => Math.round((((i * 7) % 20) + 0.5) * (HOUR / 20)));
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

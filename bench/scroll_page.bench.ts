@@ -22,7 +22,7 @@ const STROKES = 50_000;
 const POINTS = 20;
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +53,14 @@ function sampleClip(): string | null {
   } catch {
     return null;
   }
+}
+
+/** The benches' pages, as build inputs beside the module's and the stand-in host's. */
+function benchPages(): Record<string, string> {
+  const pages = join(root, 'e2e', 'pages');
+  const out: Record<string, string> = {};
+  for (const name of readdirSync(pages)) if (name.endsWith('_bench.html')) out[name.slice(0, -5)] = join(pages, name);
+  return out;
 }
 
 /** Starts the stand-in API server and the page server (module and stand-in host) on 127.0.0.1. */
@@ -204,7 +212,13 @@ export async function startDevServers(
         configFile,
         logLevel: 'warn',
         define: { 'import.meta.env.DEV': 'true' },
-        build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+        build: {
+          outDir,
+          emptyOutDir: true,
+          chunkSizeWarningLimit: 10_000,
+          // the benches' own pages, built as the module is, so each bench times release code
+          rollupOptions: { input: benchPages() },
+        },
       });
       server = await preview({
         root,

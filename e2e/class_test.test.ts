@@ -85,8 +85,10 @@ describe('a class test', () => {
     for (let q = 0; q < 5; q++) {
       const right = q % 4;
       const wrong = (right + 1) % 4;
+      // the fourth question has two right answers, which the first student gives both of
+      const rights = q === 3 ? [right, (right + 2) % 4] : [right];
       if (q === 2) await m.locator('[data-part="class-test-option-add"]').click();
-      await m.locator(`[data-part="class-test-option"][data-letter="${letter(right)}"]`).click();
+      for (const r of rights) await m.locator(`[data-part="class-test-option"][data-letter="${letter(r)}"]`).click();
       await m.locator('[data-part="class-test-bottom"][data-status="settingAnswer"]').click();
       await teacher.until(
         async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'answering',
@@ -107,13 +109,15 @@ describe('a class test', () => {
         await m.locator('[data-part="class-test-report-back"]').click();
       }
       await Promise.all([
-        answer(students[0] as Participant, [right], q),
+        answer(students[0] as Participant, rights, q),
         answer(students[1] as Participant, [wrong], q),
       ]);
       await teacher.until(
         async () => (await probe<TeacherState>(teacher, 'classTestState')).answers.length === 2,
         'both answers in',
       );
+      const given = (await probe<TeacherState>(teacher, 'classTestState')).answers.map((a) => a.answers);
+      expect(given).toContainEqual([...rights].sort((a, b) => a - b));
       expect(await m.locator('[data-part="class-test-answered"]').textContent()).toContain('2/2');
       expect((await probe<TeacherState>(teacher, 'classTestState')).accuracy).toBe('50%');
       if (q === 4) break;
@@ -122,7 +126,11 @@ describe('a class test', () => {
       // the result list: the right group first, then the wrong one, and nobody unanswered
       await m.locator('[data-part="class-test-list-toggle"]').click();
       const labels = await m.locator('[data-part="class-test-result-label"]').allTextContents();
-      expect(labels.filter((l) => l !== '')).toEqual([`${letter(right)}(1)`, `${letter(wrong)}(1)`]);
+      const rightLabel = [...rights]
+        .sort((a, b) => a - b)
+        .map(letter)
+        .join('');
+      expect(labels.filter((l) => l !== '')).toEqual([`${rightLabel}(1)`, `${letter(wrong)}(1)`]);
       const marks = await m
         .locator('[data-part="class-test-result-row"]')
         .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));

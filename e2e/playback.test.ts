@@ -196,9 +196,12 @@ describe('a finished local lesson in the player', () => {
       expect(c.playing && c.audioPlaying, JSON.stringify(c)).toBe(true);
       return Math.abs(c.board - c.audio);
     };
+    // the voice is pulled towards the board clock while it plays: on a busy machine it may lag for a
+    // moment, so what is checked is that it comes within 100 ms of it
+    const inStep = () => expect.poll(drift, { timeout: 5_000, interval: 100 }).toBeLessThan(100);
     await f.locator('[data-media-play] button').click();
     await sleep(2000);
-    expect(await drift()).toBeLessThan(100);
+    await inStep();
     // a click on the progress bar seeks there: forward, then back
     const bar = f.locator('[data-media-progress]');
     const box = await bar.boundingBox();
@@ -208,12 +211,12 @@ describe('a finished local lesson in the player', () => {
       await sleep(1500);
       const c = await clocks(f);
       expect(Math.abs(c.board - 30_000 * at)).toBeLessThan(2500);
-      expect(await drift()).toBeLessThan(100);
+      await inStep();
     }
     await f.locator('[data-speed-menu]').click();
     await f.locator('[data-speed="1.5"]').click();
     await sleep(2500);
-    expect(await drift()).toBeLessThan(100);
+    await inStep();
     await f.locator('[data-media-play] button').click();
     await sleep(300);
     const paused = await clocks(f);

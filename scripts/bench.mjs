@@ -2,9 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureNpm, root } from './ensure.mjs';
+import { ensureDebian, ensureNpm, root } from './ensure.mjs';
 
 ensureNpm();
+ensureDebian();
 const only = process.argv[2];
 const files = readdirSync(join(root, 'bench'))
   .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))

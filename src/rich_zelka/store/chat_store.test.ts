@@ -105,6 +105,22 @@ describe('ChatStore incoming messages', () => {
       thumb: 'https://s/p.png?x-oss-process=image/resize,m_fixed,h_86,w_172',
     },
     { name: 'a small picture', url: 'https://s/p.png', w: 100, h: 50, thumb: 'https://s/p.png' },
+    { name: 'a picture 172 square', url: 'https://s/p.png', w: 172, h: 172, thumb: 'https://s/p.png' },
+    // one side under the limit is not enough: the other side is over it
+    {
+      name: 'a tall picture narrower than the limit',
+      url: 'https://s/p.png',
+      w: 100,
+      h: 200,
+      thumb: 'https://s/p.png?x-oss-process=image/resize,m_fixed,h_172,w_86',
+    },
+    {
+      name: 'a wide picture of exactly the limit',
+      url: 'https://s/p.png',
+      w: 173,
+      h: 100,
+      thumb: 'https://s/p.png?x-oss-process=image/resize,m_fixed,h_100,w_172',
+    },
     {
       name: 'a signed address',
       url: 'https://s/p.png?sig=1',

@@ -58,6 +58,9 @@ describe('the envelope', () => {
       { namespace: 'exam', pageId: 'p1' },
     ],
     [{ type: 'a', namespace: 'exam', requestId: 'r'.repeat(129) }, { requestId: null }],
+    [{ type: 'a', namespace: 'exam', requestId: 'r'.repeat(128) }, { requestId: 'r'.repeat(128) }],
+    // the bound counts what is left after trimming
+    [{ type: 'a', namespace: 'exam', requestId: ` ${'r'.repeat(128)} ` }, { requestId: 'r'.repeat(128) }],
     [{ type: 'a', namespace: 'exam', requestId: 7 }, { requestId: '7' }],
     [{ type: 'a', namespace: 'exam', data: { k: 1 } }, { payload: { k: 1 } }],
     [{ type: 'a', namespace: 'exam', payload: null, data: { k: 1 } }, { payload: null }],

@@ -61,6 +61,8 @@ function fixture(o: { live?: boolean; users?: BaseUser[] } = {}) {
   return { store, m: store.answerViewModule, sent, handlers, receive, receiveAccessory, users };
 }
 
+const URL_A = 'http://127.0.0.1:9/test_image_moxtail_u1_0_5.jpg';
+
 let fake: FakeClock;
 let restore: ReturnType<typeof setClock>;
 beforeEach(() => {
@@ -208,6 +210,22 @@ describe('ClassTestStore in a class', () => {
         [ClassTestStatisticsResultType.unAnswered, 1],
       ],
     );
+  });
+
+  it.each([
+    { name: 'the answer of success', answer: [39, 10, 2, URL_A, null, 0], kept: false },
+    { name: 'a failed answer', answer: [39, 10, 2, URL_A, null, 1], kept: true },
+    // the field before the result is not read
+    { name: 'a failed answer with 0 in its unread field', answer: [39, 10, 2, URL_A, 0, 1], kept: true },
+    { name: 'a success for another question', answer: [39, 10, 3, URL_A, null, 0], kept: true },
+    { name: 'a success for another picture', answer: [39, 10, 2, `${URL_A}?b`, null, 0], kept: true },
+    { name: 'an answer without its result', answer: [39, 10, 2, URL_A], kept: true },
+  ])('a test-paper picture is deleted on $name: kept $kept', ({ answer, kept }) => {
+    const { store, receive } = fixture();
+    receive([39, 9, 2, URL_A]);
+    expect(store.images.info).toMatchObject({ image: URL_A, testIndex: 2, sendType: 2 });
+    receive(answer);
+    expect(store.images.info.image).toBe(kept ? URL_A : '');
   });
 
   it('removes both of its handlers on dispose', () => {

@@ -79,6 +79,8 @@ describe('H5 courseware', () => {
     h5.clearAction(new H5ClearAction('a1', 2, 3, { actionType: 1 }));
     clock.advance(0);
     expect(view.calls).toHaveLength(1);
+    // the action of the shown page stays, to be replayed with the page
+    expect([...(h5.info?.actions.keys() ?? [])]).toEqual(['a1']);
     h5.clearAction(new H5ClearAction('a1', 1, 3, { actionType: 1 }));
     clock.advance(0);
     expect([h5.info?.actions.size, view.calls]).toEqual([0, [expect.anything()]]);

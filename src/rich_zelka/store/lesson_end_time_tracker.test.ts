@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { LessonEndTimeTracker } from './lesson_end_time_tracker';
+
+/** A tracker that has taken its first end time. */
+function started(): LessonEndTimeTracker {
+  const t = new LessonEndTimeTracker();
+  t.applyServerMilliseconds(null, 1_000_000);
+  return t;
+}
+
+describe('a later lesson end from the server', () => {
+  it.each([
+    { later: 59, minutes: 0, announce: false },
+    { later: 60, minutes: 1, announce: true },
+    { later: 61, minutes: 1, announce: true },
+    { later: 600, minutes: 10, announce: true },
+  ])('$later s later: $minutes minutes, announced $announce', ({ later, minutes, announce }) => {
+    const t = started();
+    expect(t.applyServerMilliseconds(1000, (1000 + later) * 1000)).toEqual({
+      endTime: 1000 + later,
+      replace: true,
+      minutes,
+      announce,
+    });
+  });
+
+  it('is announced once, also when a confirmed delay already told it', () => {
+    const t = started();
+    expect(t.applyServerMilliseconds(1000, 1_600_000)?.announce).toBe(true);
+    expect(t.applyServerMilliseconds(1000, 1_600_000)?.announce).toBe(false);
+    const u = started();
+    expect(u.confirmDelay(10, 1000)).toEqual({ delaySeconds: 600, announce: true });
+    expect(u.applyServerMilliseconds(1000, 1_600_000)?.announce).toBe(false);
+  });
+
+  it('an earlier or equal end from the server keeps the local one', () => {
+    const t = started();
+    expect(t.applyServerMilliseconds(1000, 1_000_999)).toEqual({
+      endTime: 1000,
+      replace: false,
+      minutes: 0,
+      announce: false,
+    });
+  });
+});
