@@ -236,7 +236,10 @@ function showPhotoSheet(outer: WindowManager): void {
   }
   void outer.showWidget(
     <div data-picture-sheet="" style={abs({ left: 0, right: 0, bottom: 0 })}>
-      <SliderButton items={[<CameraBarItem />, <AlbumBarItem />, <CancelBarItem />]} dividerColor={0xffe5e5e5} />
+      <SliderButton
+        items={[<CameraBarItem key="camera" />, <AlbumBarItem key="album" />, <CancelBarItem key="cancel" />]}
+        dividerColor={0xffe5e5e5}
+      />
     </div>,
     { id: PHOTO_SHEET_ID, type: 2, mask: 0x99000000, positionable: false, barrierDismissible: true },
   );
