@@ -86,6 +86,17 @@ export class LiveUserManager extends UserManager {
       wallNumber: () => m.me?.sStatus?.wallNumber ?? null,
       restoreCameraState: () => currentAccessory()?.settingStore?.restoreCameraState(true),
       onDisconnected: (listener) => BasicClassInfo.current?.disconnectedNotifier.addListener(listener) ?? null,
+      residentCamera: () => m.residentCamera,
+      clearLastPreview: () => {
+        m.lastIsInPreview = false;
+      },
+      setCameraStatus: (on) => currentAccessory()?.settingStore?.setCameraStatus(on),
+      setPreviewState: (on) => currentAccessory()?.settingStore?.setPreviewState(on),
+      addSelf: () => m.addSelf(m.isInPreview),
+      removeSelf: () => {
+        const me = m.me;
+        if (isRichUser(me)) m.removeHead(me);
+      },
     });
     setClassRosterSource(() => ({
       me: m.me,
