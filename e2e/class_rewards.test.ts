@@ -51,6 +51,17 @@ describe('class rewards', () => {
     await t.locator('[data-button="begin"]').click();
     for (const s of students) await s.module().locator('[data-red-packet-rain="3"]').waitFor({ timeout: 10_000 });
     await Promise.all(students.map((s) => s.module().locator('[data-rain]').waitFor({ timeout: 10_000 })));
+    // the seconds badge of the rain's tab: smaller where the device shows resident cameras, as a student's does
+    const badge = (p: Participant) =>
+      p
+        .module()
+        .locator('[data-score-tab] [data-part="count-down-indicator"]')
+        .evaluate((el: HTMLElement) => {
+          const s = getComputedStyle(el);
+          return [el.offsetWidth, s.fontSize, s.borderTopWidth, el.textContent?.endsWith('s')];
+        });
+    expect(await badge(students[0] as Participant)).toEqual([60, '24px', '2px', true]);
+    expect(await badge(teacher)).toEqual([76, '30px', '2px', true]);
     // the rain's canvas lies on whole device pixels of its frame, backed pixel for pixel (else every frame resamples it)
     for (const s of students) {
       const laid = await s

@@ -12,6 +12,8 @@ import { withDevServers } from './dev_session';
 
 const ROOM = 'demo-class-51';
 const session = withDevServers();
+/** The result list's answer rows, without its title row. */
+const RESULT_ROWS = '[data-part="class-test-result-row"]:not([data-mark="Title"])';
 let teacher: Participant;
 let students: Participant[] = [];
 let late: Participant | null = null;
@@ -125,16 +127,41 @@ describe('a class test', () => {
       await teacher.until(async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'end', 'ended');
       // the result list: the right group first, then the wrong one, and nobody unanswered
       await m.locator('[data-part="class-test-list-toggle"]').click();
-      const labels = await m.locator('[data-part="class-test-result-label"]').allTextContents();
+      const labels = await m.locator(`${RESULT_ROWS} [data-part="class-test-result-label"]`).allTextContents();
       const rightLabel = [...rights]
         .sort((a, b) => a - b)
         .map(letter)
         .join('');
       expect(labels.filter((l) => l !== '')).toEqual([`${rightLabel}(1)`, `${letter(wrong)}(1)`]);
-      const marks = await m
-        .locator('[data-part="class-test-result-row"]')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
+      const marks = await m.locator(RESULT_ROWS).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
       expect(marks).toEqual(['Right', 'Wrong']);
+      if (q === 0) {
+        // three cells between two 1 × 30 lines; the name and the speed in the text colour, the option by its kind
+        const looks = await m.locator('[data-part="class-test-result-row"]').evaluateAll((rows) =>
+          rows.map((r) => {
+            const colour = (part: string) =>
+              getComputedStyle(r.querySelector(`[data-part="${part}"]`) as Element).color;
+            const lines = [...r.querySelectorAll('[data-part="class-test-result-separator"]')].map((l) => {
+              const b = l.getBoundingClientRect();
+              return `${b.width}x${b.height}`;
+            });
+            return {
+              mark: r.getAttribute('data-mark'),
+              lines,
+              option: colour('class-test-result-label'),
+              name: colour('class-test-result-name'),
+              speed: colour('class-test-result-speed'),
+            };
+          }),
+        );
+        const text = looks[0]?.name;
+        expect(looks).toEqual([
+          { mark: 'Title', lines: ['1x30', '1x30'], option: text, name: text, speed: text },
+          { mark: 'Right', lines: ['1x30', '1x30'], option: 'rgb(16, 190, 160)', name: text, speed: text },
+          { mark: 'Wrong', lines: ['1x30', '1x30'], option: 'rgb(255, 149, 111)', name: text, speed: text },
+        ]);
+        expect(text).not.toBe('rgb(153, 153, 153)');
+      }
       await m.locator('[data-part="class-test-list-toggle"]').click();
       for (const s of students) await s.until(async () => (await card(s).count()) === 0, `${s.name}'s card closed`);
       await m.locator('[data-part="class-test-bottom"][data-status="end"]').click();

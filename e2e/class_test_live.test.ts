@@ -13,6 +13,8 @@ import { withDevServers } from './dev_session';
 
 const ROOM = 'demo-class-53';
 const session = withDevServers();
+/** The result list's answer rows, without its title row. */
+const RESULT_ROWS = '[data-part="class-test-result-row"]:not([data-mark="Title"])';
 let teacher: Participant;
 let viewers: Participant[] = [];
 let again: Participant | null = null;
@@ -122,13 +124,27 @@ describe('a class test in a comment live stream', () => {
     await teacher.until(async () => (await state(teacher)).statisticsCount === 1, 'the saved question counted');
     expect((await state(teacher)).status).toBe('end');
     await m.locator('[data-part="class-test-list-toggle"]').click();
-    const labels = await m.locator('[data-part="class-test-result-label"]').allTextContents();
+    const labels = await m.locator(`${RESULT_ROWS} [data-part="class-test-result-label"]`).allTextContents();
     // neutral groups in the order the answers came
     expect(labels.filter((l) => l !== '').sort()).toEqual(['B(1)', 'BC(1)']);
-    const marks = await m
-      .locator('[data-part="class-test-result-row"]')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
+    const marks = await m.locator(RESULT_ROWS).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-mark')));
     expect(marks).toEqual(['NoAnsInLiveStream', 'NoAnsInLiveStream']);
+    // a neutral row is in the one secondary colour throughout
+    const colours = await m
+      .locator('[data-part="class-test-result-row"]')
+      .evaluateAll((rows) =>
+        rows.map((r) =>
+          [...r.querySelectorAll('[data-part^="class-test-result-"]:not([data-part$="separator"])')].map(
+            (c) => getComputedStyle(c).color,
+          ),
+        ),
+      );
+    const [, ...neutral] = colours;
+    const secondary = neutral[0]?.[0];
+    expect(neutral).toEqual([
+      [secondary, secondary, secondary],
+      [secondary, secondary, secondary],
+    ]);
     await m.locator('[data-part="class-test-list-toggle"]').click();
   });
 

@@ -20,6 +20,8 @@ import { groupInTwo, inModule } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
+/** The result list's answer rows, without its title row. */
+const RESULT_ROWS = '[data-part="class-test-result-row"]:not([data-mark="Title"])';
 let devices: Awaited<ReturnType<typeof launchDevices>>;
 const shots = join(import.meta.dirname, '..', 'node_modules', '.cache', 'class_tools_lesson');
 
@@ -235,7 +237,7 @@ describe('the class tools of a lesson', () => {
     await teacher.until(async () => (await classTestOf(teacher))?.status === 'end', 'ended');
     for (const s of students) await s.until(async () => (await card(s).count()) === 0, `${s.name}: the card closed`);
     await m.locator('[data-part="class-test-list-toggle"]').click();
-    const labels = await m.locator('[data-part="class-test-result-label"]').allTextContents();
+    const labels = await m.locator(`${RESULT_ROWS} [data-part="class-test-result-label"]`).allTextContents();
     expect(labels.filter((l) => l !== '')).toEqual(['B(2)', 'C(1)']);
     await m.locator('[data-part="class-test-list-toggle"]').click();
     await m.locator('[data-part="class-test-tab-statistics"]').click();

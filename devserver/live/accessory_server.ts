@@ -164,7 +164,9 @@ export class StandInAccessoryServer extends LiveSocketServer {
           this.dropped(conn, text, 'only a teacher grants or revokes chat');
           return;
         }
-        break;
+        // the teacher's own board applies the change when it comes back, as everyone else's does
+        for (const o of this.inRoom(conn.room)) this.send(o, text);
+        return;
       case 24:
       case 25:
         if (!isManagerRole(conn.user.userType)) {

@@ -147,7 +147,7 @@ export class LiveAccessory extends AccessoryHelper {
     );
     this.chatStore = this.make('ChatStore', () => new ChatStore(dealer, windowManager));
     this._exitStore = this.make('ExitStore', () => new ExitStore(opts.outerManager ?? null));
-    this.membersStore = this.make('MembersStore', () => new MembersStore());
+    this.membersStore = this.make('MembersStore', () => new MembersStore(dealer, windowManager));
     this.scoreStore = this.make('ScoreStore', () => new ScoreStore());
     this._recordDealer = this.make('RecordDealer', () => new RecordDealer(() => this.dealerOrNull));
     dealer.addListener(this.recordStart);

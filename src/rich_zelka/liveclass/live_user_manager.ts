@@ -86,6 +86,17 @@ export class LiveUserManager extends UserManager {
       wallNumber: () => m.me?.sStatus?.wallNumber ?? null,
       restoreCameraState: () => currentAccessory()?.settingStore?.restoreCameraState(true),
       onDisconnected: (listener) => BasicClassInfo.current?.disconnectedNotifier.addListener(listener) ?? null,
+      residentCamera: () => m.residentCamera,
+      clearLastPreview: () => {
+        m.lastIsInPreview = false;
+      },
+      setCameraStatus: (on) => currentAccessory()?.settingStore?.setCameraStatus(on),
+      setPreviewState: (on) => currentAccessory()?.settingStore?.setPreviewState(on),
+      addSelf: () => m.addSelf(m.isInPreview),
+      removeSelf: () => {
+        const me = m.me;
+        if (isRichUser(me)) m.removeHead(me);
+      },
     });
     setClassRosterSource(() => ({
       me: m.me,
@@ -655,13 +666,13 @@ export class LiveUserManager extends UserManager {
 
   /** Hand-up bookkeeping: the count since the last count event and the latest raised hand. */
   _updateHandUp(u: BaseUser, s: DStatus, old: DStatus | null): void {
-    if (u.hidden || u.isManager) return;
     const was = old?.isHandup ?? false;
     if (s.isHandup === was) return;
-    if (s.isHandup) {
+    // a hidden user's hand counts nowhere, but its head still shows it
+    if (!u.hidden && s.isHandup) {
       this.handupChangeCount += 1;
       this.latestHandupUser.value = u;
-    } else {
+    } else if (!u.hidden) {
       this.handupChangeCount -= 1;
       this.latestHandupUser.value = null;
       events.publish(MemberEvent.handupCancel, u);
@@ -686,7 +697,7 @@ export class LiveUserManager extends UserManager {
       events.publish(MemberEvent.handupNumber, this.handupUsers.length);
       this.handupChangeCount = 0;
     }
-    this.usersNotifier.notifyListeners();
+    this.sort(this.sortType, this.sortDirection);
   }
 
   private memberEvents(u: BaseUser, s: DStatus, old: DStatus | null): void {

@@ -52,19 +52,35 @@ interface Calls {
   sent: unknown[][];
   joins: string[];
   leaves: string[];
+  /** What the wall asked of the roster and the setting store, in order. */
+  steps: string[];
 }
 
 /** A wall host for one local user and a spied engine; answers the calls the wall makes. */
-function stage(me: WallMe | null, o: { preview?: boolean; wallNumber?: number } = {}): Calls {
-  const calls: Calls = { video: [], mute: [], role: [], sent: [], joins: [], leaves: [] };
+function stage(
+  me: WallMe | null,
+  o: { preview?: boolean; wallNumber?: number; resident?: boolean; shown?: boolean } = {},
+): Calls {
+  const calls: Calls = { video: [], mute: [], role: [], sent: [], joins: [], leaves: [], steps: [] };
+  const step = (name: string) => () => void calls.steps.push(name);
   setVideoWallHost({
     me: () => me,
     inPreview: () => o.preview ?? false,
     send: (list) => void calls.sent.push(list),
     wallNumber: () => o.wallNumber ?? 7,
-    restoreCameraState: () => {},
+    restoreCameraState: step('restore'),
     onDisconnected: () => null,
+    residentCamera: () => o.resident ?? false,
+    clearLastPreview: step('clearLast'),
+    setCameraStatus: (on) => void calls.steps.push(`camera ${on}`),
+    setPreviewState: (on) => void calls.steps.push(`preview ${on}`),
+    addSelf: () => {
+      calls.steps.push('addSelf');
+      return o.shown ?? false;
+    },
+    removeSelf: step('removeSelf'),
   });
+  vi.spyOn(Nuvro, 'resumePreview').mockImplementation(async () => void calls.steps.push('resume'));
   vi.spyOn(Nuvro, 'subscribeDeviceStateEvents').mockImplementation(() => {});
   vi.spyOn(Nuvro, 'toggleMyVideo').mockImplementation(async (on) => calls.video.push(on) > 0);
   vi.spyOn(Nuvro, 'muteLocalVideo').mockImplementation(async (m) => void calls.mute.push(m));
@@ -111,6 +127,53 @@ describe('switching the camera on for the wall', () => {
     }
     expect(c.video).toEqual(Array(calls).fill(true));
     expect(c.sent).toEqual(sent);
+  });
+});
+
+describe('opening and closing the wall', () => {
+  const OPEN = ['clearLast', 'camera true', 'preview true'];
+  it.each([
+    { name: 'a student off the stage', me: student(0), o: {}, steps: [...OPEN, 'addSelf'] },
+    {
+      name: 'a student off the stage whose head shows',
+      me: student(0),
+      o: { shown: true },
+      steps: [...OPEN, 'addSelf', 'resume', 'restore'],
+    },
+    { name: 'a student with the microphone', me: student(1), o: {}, steps: [...OPEN, 'resume', 'restore'] },
+    { name: 'a student with the camera', me: student(4), o: {}, steps: OPEN },
+    { name: 'a student in preview', me: student(0), o: { preview: true }, steps: [] },
+    { name: 'a teacher', me: teacher, o: {}, steps: [] },
+  ])('opening for $name', async ({ me, o, steps }) => {
+    const c = stage(me, o);
+    const setWall = vi.spyOn(Nuvro, 'setVideoWall').mockResolvedValue(undefined as never);
+    await VideoWall.get().openVideoWall();
+    expect(setWall).toHaveBeenCalledWith(true);
+    expect(c.steps).toEqual(steps);
+  });
+
+  it.each([
+    {
+      name: 'a student off the stage',
+      me: student(0),
+      o: {},
+      video: [false],
+      steps: ['clearLast', 'preview false', 'camera false', 'removeSelf'],
+    },
+    {
+      name: 'a student with the microphone',
+      me: student(1),
+      o: {},
+      video: [false],
+      steps: ['clearLast', 'preview false', 'camera false'],
+    },
+    { name: 'a user with the camera', me: teacher, o: {}, video: [], steps: ['preview false'] },
+    { name: 'a resident-camera class', me: student(0), o: { resident: true }, video: [], steps: [] },
+  ])('closing for $name', async ({ me, o, video, steps }) => {
+    const c = stage(me, o);
+    vi.spyOn(Nuvro, 'setVideoWall').mockResolvedValue(undefined as never);
+    await VideoWall.get().closeVideoWall();
+    expect([c.video, c.steps]).toEqual([video, steps]);
   });
 });
 

@@ -25,6 +25,8 @@ export const ROLE_RETRY_MS = 200;
 /** Power bits of the local user's dynamic status the wall looks at. */
 const MIC = 1;
 const CAMERA = 4;
+/** Microphone, drawing and camera: a student holding none of them is off the stage. */
+const ON_STAGE = 7;
 
 /** The local user as the wall sees it. */
 export interface WallMe {
@@ -46,6 +48,17 @@ export interface VideoWallHost {
   restoreCameraState(): void;
   /** Runs `listener` when the class connection is lost; answers how to stop. */
   onDisconnected(listener: () => void): (() => void) | null;
+  /** The class shows resident cameras: closing the wall leaves the camera alone. */
+  residentCamera(): boolean;
+  /** Forgets the preview state last applied, so the next one is applied afresh. */
+  clearLastPreview(): void;
+  /** The setting store's camera status and preview state. */
+  setCameraStatus(on: boolean): void;
+  setPreviewState(on: boolean): void;
+  /** Adds my own head to the shown heads; true when it was shown already. */
+  addSelf(): boolean;
+  /** Takes my own head away again, for a live user. */
+  removeSelf(): void;
 }
 
 let host: VideoWallHost | null = null;
@@ -101,14 +114,43 @@ export class VideoWall {
     return slot;
   }
 
+  /** The wall is on: a student without a preview shows the own camera picture on it. */
   async openVideoWall(): Promise<void> {
     wallFlag(true);
     nativeCall('Nuvro.setVideoWall', () => Nuvro.setVideoWall(true));
+    const inPreview = host?.inPreview() ?? false;
+    log.info(`openVideoWall mVideoWallIsOn true, isInPreview ${inPreview}`);
+    const me = host?.me() ?? null;
+    if (!host || inPreview || !me?.listener) return;
+    host.clearLastPreview();
+    host.setCameraStatus(true);
+    host.setPreviewState(true);
+    if ((me.power & ON_STAGE) === 0) {
+      if (!host.addSelf()) return;
+    } else if (has(me, CAMERA)) return;
+    await nativeAwait('Nuvro.resumePreview', () => Nuvro.resumePreview());
+    host.restoreCameraState();
   }
 
+  /** The wall is off: a student who showed only the preview turns the camera off and leaves the heads. */
   async closeVideoWall(): Promise<void> {
     wallFlag(false);
     nativeCall('Nuvro.setVideoWall', () => Nuvro.setVideoWall(false));
+    if (!host || host.residentCamera()) return;
+    const me = host.me();
+    if (has(me, CAMERA)) {
+      host.setPreviewState(false);
+      return;
+    }
+    if (!me?.listener) return;
+    host.clearLastPreview();
+    await nativeAwait('Nuvro.toggleMyVideo', () => Nuvro.toggleMyVideo(false));
+    host.setPreviewState(false);
+    host.setCameraStatus(false);
+    if (me.managerSide) return;
+    const onStage = (me.power & ON_STAGE) !== 0;
+    log.info(`closeVideoWall on stage ${onStage}`);
+    if (!onStage) host.removeSelf();
   }
 
   /** The engine's answer to a role switch: [-1, ...] failed and costs an attempt, anything else ends them. */

@@ -8,6 +8,7 @@ import { Nuvro } from '../../nuvro/nuvro';
 import type { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo } from '../liveclass/class_info';
 import { Chat } from '../liveclass/d_status';
+import { liveUserManager } from '../liveclass/live_user_manager';
 import { Options } from '../options';
 import { AccessoryType } from '../signal_dealer';
 import { nativeCall } from '../util/native_call';
@@ -94,9 +95,10 @@ function forGroupUsers(s: ChatStore, bits: number, grant: boolean, ids: readonly
   if ((bits & (Chat.allowed | Chat.permanentlyMuted)) !== 0) resortIfMuteSort();
 }
 
-/** The member list keeps its mute order by itself: there is nothing to sort here. */
+/** A member list in the mute order puts the muted users first again. */
 function resortIfMuteSort(): void {
-  log.debug('chat powers changed; the member list follows its users');
+  const um = liveUserManager();
+  if (um?.sortType === 'mute') um.sort('mute', um.sortDirection);
 }
 
 export function sendMuteChatForOne(s: ChatStore, userId: string, hasChat: boolean): void {

@@ -630,6 +630,11 @@ export class SettingStore extends ChangeNotifier {
     av.checkMicCameraPermission(this);
   }
 
+  /** Listens to the speaker's video once the roster knows the speaker. */
+  initSpeakerListener(): void {
+    av.initSpeakerListener(this);
+  }
+
   setPreviewState(enable: boolean, o: { isNeedChange?: boolean } = {}): void {
     av.setPreviewState(this, enable, o.isNeedChange ?? false);
   }

@@ -6,6 +6,7 @@
  */
 import { log } from '../../../commfunc/log';
 import { ChangeNotifier } from '../../../zelka/layer/change_notifier';
+import { type ClassAnswerResultListModel, ClassAnswerRightType } from './class_answer_result';
 import {
   answerString,
   ClassTestAnswerModel,
@@ -32,15 +33,6 @@ export function optionList(v: unknown): number[] | null {
     out.push(n);
   }
   return out;
-}
-
-/** A row of a result list: the group label on the first row of a group, name, time, mark. */
-export interface ClassAnswerResultRow {
-  readonly label: string;
-  readonly name: string;
-  readonly timeText: string;
-  readonly seconds: number;
-  readonly mark: 'Right' | 'Wrong' | 'NoAnswer' | 'NoAnsInLiveStream';
 }
 
 export class ClassTestAnswerContentViewModule extends ChangeNotifier {
@@ -346,55 +338,63 @@ export class ClassTestAnswerContentViewModule extends ChangeNotifier {
     return kinds;
   }
 
-  private rowsOf(kind: string, models: readonly ClassTestAnswerModel[], mark: ClassAnswerResultRow['mark']) {
-    const rows: ClassAnswerResultRow[] = [];
+  private rowsOf(kind: string, models: readonly ClassTestAnswerModel[], type: ClassAnswerRightType) {
+    const rows: ClassAnswerResultListModel[] = [];
     for (const m of models) {
       if (answerString(m.answers) !== kind) continue;
       const name = this.store.userName(m.userId);
       if (name === null) continue;
       const seconds = m.seconds ?? -1;
-      rows.push({ label: '', name, timeText: ClassTestAnswerTimer.speed(seconds), seconds, mark });
+      rows.push({ option: '', name, speed: ClassTestAnswerTimer.speed(seconds), seconds, type });
     }
     rows.sort((a, b) => a.seconds - b.seconds);
     const first = rows[0];
-    if (first) rows[0] = { ...first, label: `${kind}(${rows.length})` };
+    if (first) rows[0] = { ...first, option: `${kind}(${rows.length})` };
     return rows;
   }
 
-  private unansweredRows(present: Map<string, string>, label: string, mark: ClassAnswerResultRow['mark']) {
+  private unansweredRows(present: Map<string, string>, label: string, type: ClassAnswerRightType) {
     for (const m of this.answerModels) present.delete(m.userId);
-    const rows: ClassAnswerResultRow[] = [...present.values()].map((name) => ({
-      label: '',
+    const rows: ClassAnswerResultListModel[] = [...present.values()].map((name) => ({
+      option: '',
       name,
-      timeText: '',
+      speed: '',
       seconds: 0,
-      mark,
+      type,
     }));
     const first = rows[0];
-    if (first) rows[0] = { ...first, label };
+    if (first) rows[0] = { ...first, option: label };
     return rows;
   }
 
   /** Answer groups marked right or wrong, then the students who came and did not answer. */
-  answerStatistics(unansweredLabel: string): ClassAnswerResultRow[] {
+  answerStatistics(unansweredLabel: string): ClassAnswerResultListModel[] {
     const correct = this.correctAnswerString;
-    const out: ClassAnswerResultRow[] = [];
+    const out: ClassAnswerResultListModel[] = [];
     for (const kind of this.allKindAnswers)
-      out.push(...this.rowsOf(kind, this.answerModels, kind === correct ? 'Right' : 'Wrong'));
-    out.push(...this.unansweredRows(this.store.presentStudents(), unansweredLabel, 'NoAnswer'));
+      out.push(
+        ...this.rowsOf(
+          kind,
+          this.answerModels,
+          kind === correct ? ClassAnswerRightType.Right : ClassAnswerRightType.Wrong,
+        ),
+      );
+    out.push(...this.unansweredRows(this.store.presentStudents(), unansweredLabel, ClassAnswerRightType.NoAnswer));
     return out;
   }
 
   /** Neutral answer groups, then the online viewers who did not answer. */
-  answerStatisticsInLiveStream(unansweredLabel: string): ClassAnswerResultRow[] {
+  answerStatisticsInLiveStream(unansweredLabel: string): ClassAnswerResultListModel[] {
     const kinds: string[] = [];
     for (const m of this.answerModels) {
       const k = answerString(m.answers);
       if (!kinds.includes(k)) kinds.push(k);
     }
-    const out: ClassAnswerResultRow[] = [];
-    for (const kind of kinds) out.push(...this.rowsOf(kind, this.answerModels, 'NoAnsInLiveStream'));
-    out.push(...this.unansweredRows(this.store.presentStudents(true), unansweredLabel, 'NoAnsInLiveStream'));
+    const out: ClassAnswerResultListModel[] = [];
+    for (const kind of kinds) out.push(...this.rowsOf(kind, this.answerModels, ClassAnswerRightType.NoAnsInLiveStream));
+    out.push(
+      ...this.unansweredRows(this.store.presentStudents(true), unansweredLabel, ClassAnswerRightType.NoAnsInLiveStream),
+    );
     return out;
   }
 

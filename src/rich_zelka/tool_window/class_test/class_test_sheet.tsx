@@ -9,19 +9,11 @@ import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { UserManager } from '../../liveclass/user_manager';
 import { LineGlyph } from '../base/line_glyphs';
+import { type ClassAnswerResultListModel, ClassAnswerRightType } from './class_answer_result';
+import { ClassAnswerResultList } from './class_answer_result_list';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { answerString, ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
-import {
-  ClassTestAnswerUserList,
-  ClassTestHold,
-  GREEN,
-  GREY,
-  look,
-  RIGHT,
-  TextButton,
-  unanswered,
-  WRONG,
-} from './class_test_look';
+import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, look, TextButton, unanswered } from './class_test_look';
 import type { ClassTestStore } from './class_test_store';
 
 const S = ClassTestStatus;
@@ -225,39 +217,29 @@ function ResultList({ m }: { m: ClassTestAnswerContentViewModule }) {
     ? m.answerStatisticsInLiveStream(getTrans('class_test_online_Unanswered'))
     : m.answerStatistics(unanswered());
   log.info(`class_test_showClassTestAnswerList:${rows.length}`);
-  const colour = (mark: string) => (mark === 'Right' ? RIGHT : mark === 'Wrong' ? WRONG : GREY);
+  const title: ClassAnswerResultListModel = {
+    option: getTrans('class_test_segmentedOptions'),
+    name: getTrans('class_test_segmentedName'),
+    speed: getTrans('class_test_segmentedSpeed'),
+    seconds: 0,
+    type: ClassAnswerRightType.Title,
+  };
   return (
     <div
       data-part="class-test-result-list"
       style={{ position: 'absolute', inset: 0, background: look.bg, padding: '0 19px', overflowY: 'auto' }}
     >
-      <div style={{ display: 'flex', height: 30, alignItems: 'center', fontSize: 13, color: look.text }}>
-        <span style={{ flex: 1 }}>{getTrans('class_test_segmentedOptions')}</span>
-        <span style={{ flex: 1 }}>{getTrans('class_test_segmentedName')}</span>
-        <span style={{ flex: 1 }}>{getTrans('class_test_segmentedSpeed')}</span>
+      <div data-part="class-test-result-title">
+        <ClassAnswerResultList model={title} thinTop={false} thinBottom={rows.length > 0} />
       </div>
       {rows.map((r, i) => (
-        <div
+        <ClassAnswerResultList
           // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
           key={`${r.name}-${i}`}
-          data-part="class-test-result-row"
-          data-mark={r.mark}
-          style={{
-            display: 'flex',
-            height: 30,
-            alignItems: 'center',
-            fontSize: 13,
-            borderBottom: `1px solid ${look.border}`,
-          }}
-        >
-          <span data-part="class-test-result-label" style={{ flex: 1, color: colour(r.mark) }}>
-            {r.label}
-          </span>
-          <span data-part="class-test-result-name" style={{ flex: 1, color: look.text }}>
-            {r.name}
-          </span>
-          <span style={{ flex: 1, color: GREY }}>{r.timeText}</span>
-        </div>
+          model={r}
+          thinTop
+          thinBottom={i < rows.length - 1}
+        />
       ))}
     </div>
   );

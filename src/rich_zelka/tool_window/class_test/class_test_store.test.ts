@@ -185,14 +185,14 @@ describe('ClassTestStore in a class', () => {
     receive([39, 3, 0, [0, 2], 'a', 4]);
     receive([39, 3, 0, [1], 'c', 3]);
     const rows = m.answerStatistics('Unanswered');
-    expect(rows.map((r) => [r.label, r.name, r.mark])).toEqual([
+    expect(rows.map((r) => [r.option, r.name, r.type])).toEqual([
       ['AC(1)', 'name-a', 'Right'],
       ['CA(1)', 'name-b', 'Wrong'],
       ['B(1)', 'name-c', 'Wrong'],
       ['Unanswered', 'name-d', 'NoAnswer'],
       ['', 'name-e', 'NoAnswer'],
     ]);
-    expect(rows[0]?.timeText).toBe(`0'4"`);
+    expect(rows[0]?.speed).toBe(`0'4"`);
   });
 
   it('takes the stars and times of [39, 1000, ...] for the statistics', () => {

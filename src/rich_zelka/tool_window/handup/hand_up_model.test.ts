@@ -49,16 +49,29 @@ describe('HandUpModel', () => {
     expect(sent).toEqual(['up', 'down']);
   });
 
-  it('resets without a word when the teacher lowers the hand, but not on a status change before the raise came back', () => {
+  it.each([
+    { name: 'the teacher lowers the hand', flags: [true, false] },
+    { name: 'my user changes before the raise came back', flags: [false] },
+  ])('goes down without a word when $name, and sends nothing at 10 s', ({ flags }) => {
     const { m } = model();
     m.tap();
-    m.storeChanged();
-    expect(m.raised).toBe(true);
+    for (const f of flags) {
+      flag = f;
+      m.storeChanged();
+    }
+    expect([m.raised, m.progress]).toEqual([false, 0]);
+    clock.advance(HAND_UP_MS * 2);
+    expect(sent).toEqual(['up']);
+  });
+
+  it('stays up while the store says the hand is up', () => {
+    const { m } = model();
+    m.tap();
     flag = true;
     m.storeChanged();
-    flag = false;
-    m.storeChanged();
-    expect([m.raised, m.progress, sent]).toEqual([false, 0, ['up']]);
+    clock.advance(HAND_UP_MS / 2);
+    expect(m.raised).toBe(true);
+    expect(m.progress).toBeCloseTo(0.5, 1);
   });
 
   it('lowers a raised hand when the class stops allowing hand-up', () => {

@@ -16,7 +16,7 @@ export class HandUpModel {
   progress = 0;
   private startTime = 0;
   private timer: TimerHandle | null = null;
-  /** The store's flag as last seen: only its fall from up to down resets the button. */
+  /** The store's hand-up flag as last reported. */
   private lastStoreFlag = false;
   private readonly offs: Array<() => void> = [];
 
@@ -65,18 +65,16 @@ export class HandUpModel {
   }
 
   /**
-   * The store tells of my status: a hand the teacher or the server lowered resets the button without a
-   * word. A status change before my raise has come back keeps the raised hand and its timer.
+   * The store tells of my status: while it says my hand is down the button goes down without a word,
+   * whether the teacher lowered the hand or my raise has not come back yet.
    */
   storeChanged(): void {
-    const flag = this.store.isHandup;
-    if (this.lastStoreFlag && !flag) {
-      this.progress = 0;
-      this.raised = false;
-      clock.clearInterval(this.timer);
-      this.timer = null;
-    }
-    this.lastStoreFlag = flag;
+    this.lastStoreFlag = this.store.isHandup;
+    if (this.lastStoreFlag) return;
+    this.progress = 0;
+    this.raised = false;
+    clock.clearInterval(this.timer);
+    this.timer = null;
   }
 
   private allowChanged(): void {

@@ -10,6 +10,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
+import { CountDownIndicator } from '../base/count_down_indicator';
 import { tickDelay } from '../timer/timer_windows';
 import { isPad } from '../tool/tool_popup';
 import { RainField, RedPacketRainMetrics, snapToDevicePixels } from './rain_field';
@@ -384,22 +385,8 @@ function RedPacketScoreIndicator({ bean, endAt }: { bean: RedPacketCountDownBean
         boxSizing: 'border-box',
       }}
     >
-      <div
-        data-rain-seconds=""
-        style={{
-          width: grabber ? 60 : 76,
-          height: grabber ? 60 : 76,
-          borderRadius: '50%',
-          background: RED_GRADIENT,
-          color: WHITE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 20,
-          flex: 'none',
-        }}
-      >
-        {left}s
+      <div data-rain-seconds="" style={{ display: 'contents' }}>
+        <CountDownIndicator seconds={left} />
       </div>
       <div style={{ flex: 1, color: '#FF3A61', textAlign: 'center' }}>
         {grabber ? (

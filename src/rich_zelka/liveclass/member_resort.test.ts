@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '../../platform/clock';
+import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { Chat } from './d_status';
+import type { SortType } from './member_order';
+
+let clock: FakeClock;
+
+async function teacherClass(): Promise<ClassSession> {
+  const s = await startClass({ userType: 'speaker', loginName: 'me' });
+  await seat(s, [
+    ['me', 'speaker', 7],
+    ['a', 'listener', 0],
+    ['b', 'listener', 0],
+    ['c', 'listener', 0],
+    ['t2', 'assistant', 0],
+  ]);
+  for (const id of ['a', 'b', 'c']) s.roster.getUserById(id)?.dStatus?.setChatStatus(true, Chat.allowed);
+  return s;
+}
+
+const shown = (s: ClassSession) => liveRoster(s).listenerGroup.shownUsers?.map((u) => u.id);
+
+beforeEach(() => {
+  resetClassCore();
+  clock = new FakeClock(1_000);
+  setClock(clock);
+});
+
+describe('the member list follows hands and mutes in its order', () => {
+  it.each([
+    { order: 'handup' as SortType, act: 'hand', want: 'c' },
+    { order: 'mute' as SortType, act: [4, 'c', Chat.allowed], want: 'c' },
+    { order: 'mute' as SortType, act: [3, 'b', Chat.permanentlyMuted], want: 'b' },
+  ])('sorted by $order, $act puts $want first', async ({ order, act, want }) => {
+    const s = await teacherClass();
+    const um = liveRoster(s);
+    um.sort(order);
+    expect(shown(s)?.[0]).toBe('a');
+    clock.advance(1000);
+    if (act === 'hand') um.applyHandupCommand([6, 1, 'c']);
+    else await s.dealer.dealReceivedAccessoryMessage(1, act as unknown[]);
+    expect(shown(s)?.[0]).toBe(want);
+  });
+
+  it("delivers a hidden student's and an assistant's hand to their heads, counting neither", async () => {
+    const s = await teacherClass();
+    const um = liveRoster(s);
+    const a = um.getUserById('a');
+    if (a) a.hidden = true;
+    const sent = vi.spyOn(um, 'sendMessage');
+    um.applyHandupCommand([6, 1, 'a']);
+    um.applyHandupCommand([6, 1, 't2']);
+    expect(sent.mock.calls.map((c) => c[1])).toEqual([
+      [2011, 11, [['a', 1]]],
+      [2011, 11, [['t2', 1]]],
+    ]);
+    expect(um.handupUsers).toEqual([]);
+    expect(um.latestHandupUser.value?.id).toBe('t2');
+  });
+});

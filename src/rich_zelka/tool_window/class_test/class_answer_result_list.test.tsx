@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ClassAnswerRightType } from './class_answer_result';
+import { ClassAnswerResultList } from './class_answer_result_list';
+
+afterEach(cleanup);
+
+const row = (type: ClassAnswerRightType, thinTop: boolean, thinBottom: boolean) => {
+  const view = render(
+    <ClassAnswerResultList
+      model={{ option: 'A(1)', name: 'Ann', speed: `0'4"`, seconds: 4, type }}
+      {...{ thinTop, thinBottom }}
+    />,
+  );
+  const el = view.container.querySelector<HTMLElement>('[data-part="class-test-result-row"]');
+  if (!el) throw new Error('no row');
+  const label = el.querySelector<HTMLElement>('[data-part="class-test-result-label"]');
+  const st = el.style;
+  return {
+    border: [st.borderTopWidth, st.borderRightWidth, st.borderBottomWidth, st.borderLeftWidth].join(' '),
+    font: label?.style.fontFamily ?? '',
+  };
+};
+
+describe('a class-test result row', () => {
+  it.each([
+    { thinTop: false, thinBottom: true, border: '1px 1px 0.5px 1px' },
+    { thinTop: true, thinBottom: true, border: '0.5px 1px 0.5px 1px' },
+    { thinTop: true, thinBottom: false, border: '0.5px 1px 1px 1px' },
+  ])('has 1 px sides and a thin top $thinTop and bottom $thinBottom', ({ thinTop, thinBottom, border }) => {
+    expect(row(ClassAnswerRightType.Wrong, thinTop, thinBottom).border).toBe(border);
+  });
+
+  it('writes a right row only in PingFang', () => {
+    expect([
+      row(ClassAnswerRightType.Right, true, true).font,
+      row(ClassAnswerRightType.Wrong, true, true).font,
+    ]).toEqual(['PingFang', '']);
+  });
+});
