@@ -28,6 +28,8 @@ export interface LiveConn {
 export interface LiveServerOptions {
   /** Period of the heartbeats [12, 1, ms] the server sends (ms); 0 sends none. */
   pingMs?: number;
+  /** Relays every participant's lists as a peer sends them, without the role filter (tests of what the boards refuse). */
+  relayUnfiltered?: boolean;
 }
 
 function userAgentList(req: IncomingMessage): string[] {
@@ -48,6 +50,8 @@ export abstract class LiveSocketServer {
   private ping: NodeJS.Timeout | null = null;
   private readonly refusedHosts = new Set<string>();
   pingMs: number;
+  /** Whether the role filter is off: every participant's lists are relayed as sent. */
+  relayUnfiltered: boolean;
   /** Frames received per meeting and user, across their connections. */
   private readonly history = new Map<string, string[]>();
   /** Users who are sent nothing of what others send (a load test's senders). */
@@ -60,6 +64,7 @@ export abstract class LiveSocketServer {
     options: LiveServerOptions = {},
   ) {
     this.pingMs = options.pingMs ?? 20_000;
+    this.relayUnfiltered = options.relayUnfiltered ?? false;
   }
 
   protected abstract readonly name: string;
