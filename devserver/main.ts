@@ -71,12 +71,17 @@ export async function startDevServers(
     seedStudents?: boolean;
     /** Serve the module and the stand-in host as built for release, as a host's app loads them, not from the sources. */
     built?: boolean;
+    /**
+     * The class and accessory servers relay what any participant sends, its login name too, so tests
+     * see what the boards refuse.
+     */
+    relayUnfiltered?: boolean;
   } = {},
 ): Promise<DevServers> {
   const api = new ApiServer();
   installRoutes(api);
   const apiHost = await api.start(options.apiPort ?? 0);
-  await startLiveServers(api);
+  await startLiveServers(api, { relayUnfiltered: options.relayUnfiltered ?? false });
   // the stand-in host hands each user's record with a token this server issued, as a host's login would
   const users = standInUsers(api);
   const samples = await seedSampleDocuments(fileServices.store, fileServices);

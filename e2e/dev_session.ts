@@ -3,16 +3,18 @@ import { afterAll, beforeAll } from 'vitest';
 import { type DevServers, startDevServers } from '../devserver/main';
 import { launchBrowser, type TestBrowser } from './browser';
 
+type DevServerOptions = Parameters<typeof startDevServers>[0];
+
 export interface DevSession {
   servers: DevServers;
   browser: TestBrowser;
 }
 
 /** Starts the stand-in servers for a test file whose browsers are its own, and stops them after it. */
-export function withDevServers(): { servers: DevServers } {
+export function withDevServers(options: DevServerOptions = {}): { servers: DevServers } {
   const session = {} as { servers: DevServers };
   beforeAll(async () => {
-    session.servers = await startDevServers();
+    session.servers = await startDevServers(options);
   });
   afterAll(async () => {
     await session.servers?.close();
@@ -21,10 +23,10 @@ export function withDevServers(): { servers: DevServers } {
 }
 
 /** Starts the stand-in servers and one browser for a test file, and stops both after it. */
-export function withDevSession(): DevSession {
+export function withDevSession(options: DevServerOptions = {}): DevSession {
   const session = {} as DevSession;
   beforeAll(async () => {
-    session.servers = await startDevServers();
+    session.servers = await startDevServers(options);
     session.browser = await launchBrowser();
   });
   afterAll(async () => {

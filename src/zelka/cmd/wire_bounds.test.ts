@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { LiveConverter } from './cmd_converter';
 import { captureLog } from './host_round_trip';
-import { MAX_LIST_ITEMS, MAX_STROKE_POINTS, MAX_TEXT_CHARS, MAX_TITLE_CHARS } from './wire_bounds';
+import {
+  MAX_LIST_ITEMS,
+  MAX_NAME_CHARS,
+  MAX_STROKE_POINTS,
+  MAX_TEXT_CHARS,
+  MAX_TITLE_CHARS,
+  shownName,
+} from './wire_bounds';
 
 const log = captureLog();
 const H = [1, 1];
@@ -52,5 +59,23 @@ describe('what a peer frame may hold', () => {
 
   it.each(kinds)('$name at its bound is read', ({ frame, bound }) => {
     expect(new LiveConverter(() => 0).convertToCmd(frame(bound))).not.toBeNull();
+  });
+});
+
+describe('a name as it is shown', () => {
+  it.each([
+    [MAX_NAME_CHARS - 1, MAX_NAME_CHARS - 1, false],
+    [MAX_NAME_CHARS, MAX_NAME_CHARS, false],
+    [MAX_NAME_CHARS + 1, MAX_NAME_CHARS, true],
+    [10_000_000, MAX_NAME_CHARS, true],
+  ])('a name of %i characters shows %i', (length, shown, cut) => {
+    const name = shownName('n'.repeat(length));
+    expect(name.length).toBe(shown);
+    expect(name.endsWith('…')).toBe(cut);
+  });
+
+  it('does not split a character outside the basic plane at the cut', () => {
+    const name = shownName(`${'n'.repeat(MAX_NAME_CHARS - 2)}😀😀`);
+    expect(name).toBe(`${'n'.repeat(MAX_NAME_CHARS - 2)}…`);
   });
 });

@@ -14,3 +14,14 @@ export const MAX_STROKE_POINTS = 100_000;
 export const MAX_LIST_ITEMS = 100_000;
 /** Commands of one key frame, one page of a record, or one list of record entries. */
 export const MAX_ENTRIES = 1_000_000;
+/** Characters of a login or display name. */
+export const MAX_NAME_CHARS = 256;
+
+/** A name as it is shown: a longer one is cut to the bound, its last character an ellipsis. */
+export function shownName(name: string): string {
+  if (name.length <= MAX_NAME_CHARS) return name;
+  let cut = name.slice(0, MAX_NAME_CHARS - 1);
+  // a character outside the basic plane is not split in half
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
