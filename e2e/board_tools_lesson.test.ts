@@ -319,6 +319,13 @@ describe("a lesson with the board's tools", () => {
     await Promise.all([closeChat(teacher), closeChat(phone)]);
     await drawingRight('u203', false);
     await phone.until(async () => await item.isDisabled(), 'the chat item disabled again', STEP_MS);
+    // with its microphone on, the phone is told that its drawing right went: the notice passes
+    for (const p of everyone())
+      await p.until(
+        async () => (await p.module().locator('[data-toast]').count()) === 0,
+        `${p.name}: no toast`,
+        STEP_MS,
+      );
     await compare('chat');
   });
 

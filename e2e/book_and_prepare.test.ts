@@ -104,15 +104,17 @@ describe('lesson preparation', () => {
     await pick.selectOption({ label: 'prepare-a' });
     await b.locator('#tool-insert-prepared').click();
     await expect.poll(async () => (await boardContent(fb)).strokes.length, { timeout: 20_000 }).toBe(3);
-    const logged = await inModule<number>(
-      fb,
-      `async () => {
-        const { platform } = await import('/src/platform/platform.ts');
-        const { readDraftText } = await import('/src/zelka/fileReader/file_reader.ts');
-        const text = await platform.files.readText('/zelka_lessons/prepare-b/draft.swap/info.pb.draft');
-        return new Set(readDraftText(text).lists.filter((l) => l[1] === 8).map((l) => l[2])).size;
-      }`,
-    );
-    expect(logged).toBe(3);
+    // the draft log is written behind the board: wait for its appends, not for a moment
+    const logged = () =>
+      inModule<number>(
+        fb,
+        `async () => {
+          const { platform } = await import('/src/platform/platform.ts');
+          const { readDraftText } = await import('/src/zelka/fileReader/file_reader.ts');
+          const text = await platform.files.readText('/zelka_lessons/prepare-b/draft.swap/info.pb.draft');
+          return new Set(readDraftText(text).lists.filter((l) => l[1] === 8).map((l) => l[2])).size;
+        }`,
+      );
+    await expect.poll(logged, { timeout: 20_000 }).toBe(3);
   });
 });

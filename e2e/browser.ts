@@ -26,6 +26,12 @@ const FLAGS = [
 ];
 
 /** Launches headless Chromium with the flags this closed network needs. Each call is one separate device. */
+/**
+ * How long a page may take to load (ms): the development server prepares a page's modules when it is
+ * first asked for them, which on a busy machine takes longer than the usual 30 s.
+ */
+const NAVIGATION_MS = 80_000;
+
 export async function launchBrowser(): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'zelka-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -34,6 +40,7 @@ export async function launchBrowser(): Promise<TestBrowser> {
     args: FLAGS,
     viewport: { width: 1280, height: 800 },
   });
+  context.setDefaultNavigationTimeout(NAVIGATION_MS);
   return {
     context,
     async dispose() {
@@ -52,6 +59,7 @@ export async function launchDevices(): Promise<{ device(): Promise<TestBrowser>;
   return {
     async device() {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      context.setDefaultNavigationTimeout(NAVIGATION_MS);
       return { context, dispose: () => context.close() };
     },
     dispose: () => browser.close(),
