@@ -15,6 +15,7 @@ import { classPrompts } from '../class_prompts';
 import type { BaseUser } from '../liveclass/base_user';
 import { liveUserManager } from '../liveclass/live_user_manager';
 import { isRichUser } from '../liveclass/rich_user';
+import { senderHolds } from '../liveclass/sender_roles';
 import { UserManager } from '../liveclass/user_manager';
 import { listForLog } from '../signal_dealer';
 import { toolWindows } from '../tool_window/tool_windows';
@@ -157,6 +158,8 @@ export class RandomStore extends BaseStore {
     log.debug(`${P}Received command: ${listForLog(list)}`);
     switch (sub) {
       case 1:
+        // the server names the initiator of every start: a start by nobody or by a student is no call
+        if (!senderHolds('RandomStore', list[4], 'manager', list)) return;
         this.onStart(list);
         return;
       case 2:
@@ -173,6 +176,7 @@ export class RandomStore extends BaseStore {
         log.error(`${P}Failed command received, reason=${String(list[2] ?? 0)}`);
         return;
       case 5: {
+        if (!this.creatorMay(list)) return;
         log.info(`${P}History result command received`);
         if (UserManager.instance?.me?.isManager) this.closeRandomWindow();
         else this._hideStudentWindow();
@@ -180,10 +184,17 @@ export class RandomStore extends BaseStore {
         return;
       }
       case 6:
+        if (!this.creatorMay(list)) return;
         log.info(`${P}Current status command received`);
         this._handleReconnect(list);
         return;
     }
+  }
+
+  /** A status that names its round's creator names a manager; one without a creator gives nobody the round. */
+  private creatorMay(list: unknown[]): boolean {
+    const creator = list[4];
+    return creator === undefined || creator === null || senderHolds('RandomStore', creator, 'manager', list);
   }
 
   private onStart(list: unknown[]): void {
