@@ -171,6 +171,28 @@ describe('ChatStore incoming messages', () => {
     expect(c.recallChanged).toBe(1);
   });
 
+  it.each([
+    { name: 'by a student who did not send it', list: [3, 7, 'u3', 'Bo'], withdrawn: false },
+    { name: 'by nobody', list: [3, 7], withdrawn: false },
+    { name: 'by someone the roster lacks', list: [3, 7, 'x9', 'X'], withdrawn: false },
+    { name: 'by its sender', list: [3, 7, 'u2', 'Ann'], withdrawn: true },
+  ])('takes a recall $name as the server would relay it: withdrawn $withdrawn', async ({ list, withdrawn }) => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'oops'], [0], 'Ann']);
+    c.dealMsgCommand(list);
+    expect(c.publicMessages.messages[0]?.withdrawn).toBe(withdrawn);
+  });
+
+  it('takes no pin or unpin from a student', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([4, 7, 'pinned by a student', 'u2']);
+    expect([c.pinnedMessage?.id ?? null, c.publicMessages.messages.length]).toEqual([null, 0]);
+    c.dealMsgCommand([4, 8, 'pinned text', 't1']);
+    c.dealMsgCommand([5, 8, 'u2']);
+    c.dealMsgCommand([5, 8]);
+    expect([c.pinnedMessage?.id, c.publicMessages.messages.length]).toEqual([8, 1]);
+  });
+
   it('pins, keeps the pin on another id being unpinned, and takes the pin of a late join', async () => {
     const { c } = await classOf('listener');
     c.dealMsgCommand([4, 7, 'pinned text', 't1']);
