@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../commfunc/event';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform } from '../../platform/platform';
+import { MAX_NAME_CHARS } from '../../zelka/cmd/wire_bounds';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
@@ -181,6 +182,14 @@ describe('ChatStore incoming messages', () => {
     c.dealMsgCommand([1, 7, 'u2', [0, 'oops'], [0], 'Ann']);
     c.dealMsgCommand(list);
     expect(c.publicMessages.messages[0]?.withdrawn).toBe(withdrawn);
+  });
+
+  it('shows a sender name past the bound cut and takes no message of a sender id past it', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'A'.repeat(10_000_000)]);
+    c.dealMsgCommand([1, 8, 'u'.repeat(MAX_NAME_CHARS + 1), [0, 'who'], [0], 'Bo']);
+    const shown = c.publicMessages.messages.map((m) => [m.text, m.senderName?.length]);
+    expect(shown).toEqual([['hi', MAX_NAME_CHARS]]);
   });
 
   it('takes no pin or unpin from a student', async () => {

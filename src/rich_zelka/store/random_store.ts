@@ -9,6 +9,7 @@ import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { shownName } from '../../zelka/cmd/wire_bounds';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
 import { classPrompts } from '../class_prompts';
@@ -232,7 +233,8 @@ export class RandomStore extends BaseStore {
     const round = list.length > 2 ? int(list, 2) : -1;
     if (list.length > 3) {
       const userId = String(list[3]);
-      const userName = text(list[4]);
+      const named = text(list[4]);
+      const userName = named === null ? null : shownName(named);
       log.info(`${P}Select command received, userId=${userId}, userName=${String(userName)}`);
       this.selectedUser.value = null;
       void Promise.resolve().then(() => {
