@@ -12,6 +12,7 @@ import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_
 import { StandInOralEval } from './oral_eval_room';
 import { PointsShop } from './points_shop';
 import { QUIZ_CLASS_FLAGS, type QuizPeer, StandInQuiz } from './quiz_room';
+import { ACCESSORY_CONTROLS, ACCESSORY_MESSAGES } from './role_filter';
 import { SignInServer } from './sign_in_server';
 import { StandInVote } from './vote_room';
 
@@ -145,6 +146,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
       this.dropped(conn, text, 'only the server sends it');
       return;
     }
+    if (!this.passes(conn, ACCESSORY_CONTROLS, list, text)) return;
     switch (list[0]) {
       case 12:
       case 2:
@@ -198,6 +200,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
   private chatFrame(conn: LiveConn, text: string): void {
     const list: unknown = JSON.parse(text.slice(1));
     if (!Array.isArray(list)) throw new Error('a message frame is not a list');
+    if (!this.passes(conn, ACCESSORY_MESSAGES, list, text)) return;
     const { room } = conn;
     const everyone = this.inRoom(room).map((c) => this.peer(c));
     const others = this.others(conn).map((c) => this.peer(c));
@@ -240,6 +243,11 @@ export class StandInAccessoryServer extends LiveSocketServer {
 
   /** A quiz list: the quiz's answers go where it says; a list it does not take is dropped. */
   private quiz(conn: LiveConn, list: unknown[], text: string): void {
+    const fault = this.quizOf(conn.room).answerRefusal(list);
+    if (fault !== null) {
+      this.dropped(conn, text, fault);
+      return;
+    }
     const users = [...conn.room.users.values()].filter((u) => !isManagerRole(u.userType));
     const names = new Map(users.map((u) => [u.id, u.name]));
     this.route(

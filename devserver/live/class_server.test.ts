@@ -48,13 +48,16 @@ async function classOf(): Promise<{ room: string; teacher: Raw; student: Raw }> 
   return { room, teacher, student };
 }
 
+/** A list every role may send and the server relays to the others as it came. */
+const MARKER = 'c[99,0,"marker"]';
+
 /** Sends `text` from one side and a marker after it; answers what the other side got in between. */
 async function relayed(from: Raw, to: Raw, text: string): Promise<string[]> {
   const start = to.got.length;
   from.send(text);
-  from.send('t[7001,"marker"]');
-  await until(() => to.got.slice(start).includes('t[7001,"marker"]'));
-  return to.got.slice(start).filter((t) => t !== 't[7001,"marker"]');
+  from.send(MARKER);
+  await until(() => to.got.slice(start).includes(MARKER));
+  return to.got.slice(start).filter((t) => t !== MARKER);
 }
 
 const stroke = (id: number, layer = 1) => `[[${layer},1],8,${id},3,[0,0,5,5],0,[0,0,0,255],false]`;
@@ -85,7 +88,7 @@ describe('the stand-in class server', () => {
     const { teacher, student } = await classOf();
     expect(await relayed(student, teacher, text)).toEqual([]);
     // what a participant may send still goes through
-    expect(await relayed(student, teacher, 'c[2011,1]')).toEqual(['c[2011,1]']);
+    expect(await relayed(student, teacher, 'c[302,1,0]')).toEqual(['c[302,1,0]']);
   });
 
   it('drops board frames of a student without the drawing power until a teacher grants it', async () => {

@@ -10,6 +10,7 @@ import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser }
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { MemberTools } from './member_tools';
 import { RedPacketRooms } from './red_packet_room';
+import { CLASS_CONTROLS, CLASS_SIGNALS } from './role_filter';
 import { type RelayIO, SmallBoardRelay } from './small_board_relay';
 
 /** Commands the sender does not apply itself: it shows them when they come back. */
@@ -207,7 +208,7 @@ export class StandInClassServer extends LiveSocketServer {
         this.control(conn, text);
         return;
       case 't':
-        for (const o of this.others(conn)) this.send(o, text);
+        this.signal(conn, text);
         return;
     }
   }
@@ -315,6 +316,14 @@ export class StandInClassServer extends LiveSocketServer {
     for (const c of this.inRoom(room)) this.send(c, out);
   }
 
+  /** A signal list (a class test's, without its 39) goes to the others when the sender's role sends it. */
+  private signal(conn: LiveConn, text: string): void {
+    const list: unknown = JSON.parse(text.slice(1));
+    if (!Array.isArray(list)) throw new Error('a signal frame is not a list');
+    if (!this.passes(conn, CLASS_SIGNALS, list, text)) return;
+    for (const o of this.others(conn)) this.send(o, text);
+  }
+
   private control(conn: LiveConn, text: string): void {
     const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
     const list: unknown = JSON.parse(body);
@@ -323,6 +332,7 @@ export class StandInClassServer extends LiveSocketServer {
       this.dropped(conn, text, 'only the server sends it');
       return;
     }
+    if (!this.passes(conn, CLASS_CONTROLS, list, text)) return;
     if (this.tools.control(conn, list)) return;
     if (this.members.control(conn, list)) return;
     if (this.redPackets.control(conn, list)) return;

@@ -8,8 +8,10 @@ import type { AddressInfo } from 'node:net';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { log } from '../../src/commfunc/log';
 import { frameLogText } from '../../src/zelka/cmd/frame_log';
+import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
 import { fileServices } from '../routes/file_services';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
+import { type FilterTable, refusal } from './role_filter';
 
 export interface LiveConn {
   readonly ws: WebSocket;
@@ -162,6 +164,23 @@ export abstract class LiveSocketServer {
     log.warn(`${this.name} server: ${frameLogText(text, 120)} from ${conn.identity.userId} dropped: ${why}`);
   }
 
+  /** Whether the role filter lets a participant's list through; a refusal is logged with its code and sender. */
+  protected passes(conn: LiveConn, table: FilterTable, list: readonly unknown[], text: string): boolean {
+    if (this.relayUnfiltered) return true;
+    const why = refusal(table, list, conn.user);
+    if (why !== null) this.dropped(conn, text, why);
+    return why === null;
+  }
+
+  /** The name a login gives the user as every participant is shown it: a name past the bound is cut. */
+  private loginName(conn: LiveConn, name: string): string {
+    if (name.length <= MAX_NAME_CHARS || this.relayUnfiltered) return name;
+    log.warn(
+      `${this.name} server: login of ${conn.identity.userId} names ${name.length} characters, more than ${MAX_NAME_CHARS}: cut`,
+    );
+    return shownName(name);
+  }
+
   protected others(conn: LiveConn): LiveConn[] {
     return [...this.conns].filter(
       (c) => c !== conn && c.loggedIn && c.room === conn.room && !this.quietUsers.has(c.identity.userId),
@@ -236,7 +255,7 @@ export abstract class LiveSocketServer {
         try {
           const login = JSON.parse(text.slice(1)) as unknown[];
           conn.loginEndCode = typeof login[2] === 'number' ? login[2] : null;
-          if (typeof login[1] === 'string' && login[1] !== '') user.name = login[1];
+          if (typeof login[1] === 'string' && login[1] !== '') user.name = this.loginName(conn, login[1]);
           user.liveConnect = login[8] === 1;
         } catch {
           ws.close(4009, 'bad login');

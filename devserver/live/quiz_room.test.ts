@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readQuizCmd } from '../../src/rich_zelka/store/quiz_msg';
+import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { StandInQuiz } from './quiz_room';
 
 const teacher = { id: 't1', manager: true };
@@ -92,4 +93,54 @@ describe('the stand-in quiz', () => {
     { name: 'a count of 11', list: [61, 1, 0, [[1, 11, [0], '1', '']], 0, 0, 0] },
     { name: 'a question kind 3', list: [61, 1, 0, [[3, 4, [0], '1', '']], 0, 0, 0] },
   ])('refuses a start of $name', ({ list }) => expect(quiz().q.handle(teacher, list)).toBeNull());
+});
+
+describe('a student’s answer at the stand-in quiz', () => {
+  const long = (n: number) => 'x'.repeat(n);
+  it.each([
+    { name: 'all four options', a: [0, [0, 1, 2, 3]], fault: null },
+    { name: 'no option', a: [0, []], fault: null },
+    { name: 'the last option', a: [0, [3]], fault: null },
+    { name: 'an option past the last', a: [0, [4]], fault: 'a choice outside the 4 options' },
+    { name: 'a negative option', a: [0, [-1]], fault: 'a choice outside the 4 options' },
+    { name: 'a real option', a: [0, [1.5]], fault: 'a choice outside the 4 options' },
+    { name: 'forged options', a: [0, [99, -1, 1e308]], fault: 'a choice outside the 4 options' },
+    { name: 'an option twice', a: [0, [1, 1]], fault: 'a choice given twice' },
+    { name: 'five options', a: [0, [0, 1, 2, 3, 0]], fault: '5 answers to question 0, which has 4' },
+    { name: '100,000 options', a: [0, Array(100_000).fill(0)], fault: '100000 answers to question 0, which has 4' },
+    { name: 'two blanks of the text bound', a: [1, [long(MAX_TEXT_CHARS), long(MAX_TEXT_CHARS)]], fault: null },
+    { name: 'an empty blank', a: [1, ['a', null]], fault: null },
+    {
+      name: 'a blank past the text bound',
+      a: [1, [long(MAX_TEXT_CHARS + 1)]],
+      fault: `a blank of ${MAX_TEXT_CHARS + 1} characters, more than ${MAX_TEXT_CHARS}`,
+    },
+    {
+      name: 'a 10,000,000-character blank',
+      a: [1, [long(10_000_000)]],
+      fault: `a blank of 10000000 characters, more than ${MAX_TEXT_CHARS}`,
+    },
+    { name: 'three blanks', a: [1, ['a', 'b', 'c']], fault: '3 answers to question 1, which has 2' },
+    { name: 'a blank that is a number', a: [1, [7]], fault: 'a blank that is no text' },
+    { name: 'a question not in the quiz', a: [9, [1]], fault: 'question 9 is not in the quiz' },
+    { name: 'no answer list', a: [0, 1], fault: 'an answer is no [number, answers]' },
+  ])('$name: $fault', ({ a, fault }) => {
+    const { q } = quiz();
+    q.handle(teacher, startList);
+    const list = [61, 3, 1, a];
+    expect(q.answerRefusal(list)).toBe(fault);
+    const out = q.handle(student, list);
+    if (fault === null) expect(out).toEqual([{ to: 's1', list: [61, 3, 1, a] }]);
+    else expect(out).toBeNull();
+    // a refused answer is not kept, so no statistics hand it back
+    expect(q.answers.get('s1')?.get(a[0] as number) ?? null).toEqual(fault === null ? a[1] : null);
+  });
+
+  it('keeps the answer before a refused one', () => {
+    const { q } = quiz();
+    q.handle(teacher, startList);
+    q.handle(student, [61, 3, 1, [0, [2]]]);
+    expect(q.handle(student, [61, 3, 1, [0, [99, -1, 1e308]]])).toBeNull();
+    expect(q.answers.get('s1')?.get(0)).toEqual([2]);
+  });
 });

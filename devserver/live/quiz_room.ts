@@ -4,6 +4,7 @@
  * quiz windows read them, and gives a (re)joining participant the full state frame and a student its own.
  * Teachers' lists from anyone but a manager, and students' lists from a manager, are dropped.
  */
+import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { quizStaticsReply } from './quiz_statics';
 
 /** A participant as the quiz sees it. */
@@ -41,6 +42,31 @@ function entryOf(v: unknown, number: number): Question | null {
   if ((type !== 1 && type !== 2) || !isInt(count) || count < 1 || count > 10 || !Array.isArray(answers)) return null;
   if (typeof selfNumber !== 'string' || typeof picture !== 'string') return null;
   return [number, type, count, answers, selfNumber, picture];
+}
+
+/**
+ * Why an answer [number, answers] does not fit its question, or null: a choice answer holds distinct
+ * option indexes of the question, a fill-in answer at most one text (or null) per blank, each within
+ * the text bound.
+ */
+export function answerFault(questions: readonly Question[], a: unknown): string | null {
+  if (!Array.isArray(a) || !isInt(a[0]) || !Array.isArray(a[1])) return 'an answer is no [number, answers]';
+  const q = questions.find((x) => x[0] === a[0]);
+  if (!q) return `question ${a[0]} is not in the quiz`;
+  const items = a[1] as unknown[];
+  const count = q[2];
+  if (items.length > count) return `${items.length} answers to question ${a[0]}, which has ${count}`;
+  if (q[1] === 1) {
+    if (!items.every((i) => isInt(i) && i >= 0 && i < count)) return `a choice outside the ${count} options`;
+    if (new Set(items).size !== items.length) return 'a choice given twice';
+    return null;
+  }
+  for (const t of items) {
+    if (t !== null && typeof t !== 'string') return 'a blank that is no text';
+    if (typeof t === 'string' && t.length > MAX_TEXT_CHARS)
+      return `a blank of ${t.length} characters, more than ${MAX_TEXT_CHARS}`;
+  }
+  return null;
 }
 
 function answered(q: Question): boolean {
@@ -171,10 +197,15 @@ export class StandInQuiz {
     return [{ to: 'all', list: [61, 2, this.group, 0, this.duration] }];
   }
 
+  /** Why a student's answer list is refused before it reaches the quiz, or null. */
+  answerRefusal(list: readonly unknown[]): string | null {
+    return list[1] === 3 && this.status === 1 ? answerFault(this.questions, list[3]) : null;
+  }
+
   private answer(from: QuizPeer, list: unknown[]): QuizOut[] | null {
     const a = list[3];
-    if (this.status !== 1 || !Array.isArray(a) || !isInt(a[0]) || !Array.isArray(a[1])) return null;
-    if (!this.questions.some((q) => q[0] === a[0])) return null;
+    if (this.status !== 1 || answerFault(this.questions, a) !== null) return null;
+    if (!Array.isArray(a) || !isInt(a[0]) || !Array.isArray(a[1])) return null;
     const state = this.myState.get(from.id) ?? 0;
     if (state === 1) return null;
     let mine = this.answers.get(from.id);

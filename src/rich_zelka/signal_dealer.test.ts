@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { recordingClient } from './class_fixture';
 import { ControlSignalDealer } from './control_signal_dealer';
-import { listForLog } from './signal_dealer';
+import { LOGGED_LIST_TEXT_CHARS, listForLog } from './signal_dealer';
 
 function dealer() {
   const d = new ControlSignalDealer();
@@ -172,6 +172,28 @@ describe('listForLog', () => {
     expect(listForLog([50, 16, 3, 'u1', 'tok-secret', 'ch', 'app'])).not.toContain('tok-secret');
     expect(listForLog([38, 1, { stsToken: 'sts-secret', bucket: 'b' }])).not.toContain('sts-secret');
     expect(listForLog([5, 'plain'])).toBe('[5,"plain"]');
+  });
+
+  it.each([
+    {
+      name: 'a chat text of the bound',
+      text: 'c'.repeat(LOGGED_LIST_TEXT_CHARS),
+      shown: 'c'.repeat(LOGGED_LIST_TEXT_CHARS),
+    },
+    {
+      name: 'a chat text one past the bound',
+      text: 'c'.repeat(LOGGED_LIST_TEXT_CHARS + 1),
+      shown: `${'c'.repeat(LOGGED_LIST_TEXT_CHARS)}… (${LOGGED_LIST_TEXT_CHARS + 1} chars)`,
+    },
+    {
+      name: 'a 10,000,000-character chat text',
+      text: 'c'.repeat(10_000_000),
+      shown: `${'c'.repeat(LOGGED_LIST_TEXT_CHARS)}… (10000000 chars)`,
+    },
+  ])('cuts $name at any depth, with its length', ({ text, shown }) => {
+    expect(listForLog([1, 'm1', ['u1', { content: [0, text] }]])).toBe(
+      JSON.stringify([1, 'm1', ['u1', { content: [0, shown] }]]),
+    );
   });
 
   it('names only the number of participants a status batch carries', () => {

@@ -6,7 +6,7 @@
 import { maskJson } from '../commfunc/http/mask';
 import { log } from '../commfunc/log';
 import { ValueNotifier } from '../commfunc/value_notifier';
-import { frameLogText } from '../zelka/cmd/frame_log';
+import { cutTexts, frameLogText } from '../zelka/cmd/frame_log';
 import { ChangeNotifier } from '../zelka/layer/change_notifier';
 import type { LiveRouter, LiveSender } from '../zelka/recorder/live/live_client_host';
 import { RECORD_LISTS } from '../zelka/recorder/live/live_frame';
@@ -56,6 +56,8 @@ export function isLocalId(list: readonly unknown[]): boolean {
 /** Places of credentials in lists that carry them positionally: RTC set-up 8 and channel hand-outs 50. */
 const TOKEN_AT: Readonly<Record<number, number>> = { 8: 3, 50: 4 };
 const LOGGED_LIST_CHARS = 2048;
+/** A text inside a logged list (a chat message, a name) shows this many characters, then its length. */
+export const LOGGED_LIST_TEXT_CHARS = 64;
 
 /** A list as it may appear in the log: credentials masked, participants' records counted, long lists cut. */
 export function listForLog(list: readonly unknown[]): string {
@@ -72,7 +74,7 @@ export function listForLog(list: readonly unknown[]): string {
   }
   let text: string;
   try {
-    text = JSON.stringify(maskJson(shown));
+    text = JSON.stringify(cutTexts(maskJson(shown), LOGGED_LIST_TEXT_CHARS));
   } catch {
     text = String(shown);
   }

@@ -73,9 +73,49 @@ describe('maskLine', () => {
       masked: 'answer {"code":0,"data":{"securityToken":"***","bucket":"b"}} in 3 ms',
     },
     {
+      name: 'a credential inside a quoted JSON text',
+      line: 'message {"body":"{\\"accessToken\\":\\"t0k3n\\",\\"id\\":7}"}',
+      masked: 'message {"body":"{\\"accessToken\\":\\"***\\",\\"id\\":7}"}',
+    },
+    {
+      name: 'a credential quoted twice over',
+      line: 'raw "{\\\\\\"stsToken\\\\\\":\\\\\\"abc\\\\\\"}"',
+      masked: 'raw "{\\\\\\"stsToken\\\\\\":\\\\\\"***\\\\\\"}"',
+    },
+    {
+      name: 'an unquoted value inside a quoted JSON text',
+      line: 'got "{\\"password\\":12345678}"',
+      masked: 'got "{\\"password\\":\\"***\\"}"',
+    },
+    {
+      name: 'an authorization header',
+      line: 'headers Authorization: Bearer eyJhbGciOi.eyJzdWIi.sig, accept: */*',
+      masked: 'headers Authorization: Bearer ***, accept: */*',
+    },
+    {
+      name: 'a bearer token without its header',
+      line: 'retry with Bearer abcdef0123456789 now',
+      masked: 'retry with Bearer *** now',
+    },
+    {
+      name: 'a password pair',
+      line: 'login user: ada password: hunter22 ok',
+      masked: 'login user: ada password: *** ok',
+    },
+    {
+      name: 'a token pair in a record',
+      line: '{access_token: 9f8e7d, name: Ada}',
+      masked: '{access_token: ***, name: Ada}',
+    },
+    {
       name: 'a line without credentials',
       line: 'frame 12 applied, layer=1 page=2',
       masked: 'frame 12 applied, layer=1 page=2',
+    },
+    {
+      name: 'times, addresses and words about bearers',
+      line: 'at 2:13:28.740 https://cdn/x.png the bearer of news: ok, design: flat, "\\"name\\":\\"Ada\\""',
+      masked: 'at 2:13:28.740 https://cdn/x.png the bearer of news: ok, design: flat, "\\"name\\":\\"Ada\\""',
     },
   ])('masks $name', ({ line, masked }) => expect(maskLine(line)).toBe(masked));
 });

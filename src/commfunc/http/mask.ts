@@ -91,17 +91,35 @@ function maskPairs(text: string): string {
   });
 }
 
+// a JSON pair inside a JSON text's string: its quotes escaped by the same run of backslashes
+const ESCAPED_PAIR = /(\\+)"((?:(?!\1").)*?)\1"(\s*:\s*)(\1"(?:(?!\1").)*?\1"|[^,{}[\]\s\\]+)/g;
+// a header or a plain "key: value" pair; an authorization value keeps its scheme word
+const COLON_PAIR = /(^|[\s,;({[])([A-Za-z][\w-]*)(\s*:[ \t]*)((?:(?:bearer|basic|token)\s+)?)([^\s,;)}\]"]+)/gi;
+// a bearer token wherever it stands (a word of eight characters or more after "Bearer")
+const BEARER_TOKEN = /\b(bearer)(\s+)(?!\*\*\*)[\w.~+/-]{8,}=*/gi;
+
 /**
  * A log line with every credential value masked, wherever the line holds it: the query of an address,
- * form pairs, quoted JSON pairs. Every line the log writes goes through here.
+ * form pairs, quoted JSON pairs (also inside a JSON text's strings), "key: value" pairs and headers,
+ * bearer tokens. Every line the log writes goes through here.
  */
 export function maskLine(text: string): string {
   let out = text;
   if (out.includes('=')) out = maskPairs(out);
   if (out.includes('"')) {
     out = out.replace(JSON_PAIR, (m, k: string, sep: string) => (isCredentialKey(k) ? `"${k}"${sep}"${MASK}"` : m));
+    if (out.includes('\\"')) {
+      out = out.replace(ESCAPED_PAIR, (m, q: string, k: string, sep: string) =>
+        isCredentialKey(k) ? `${q}"${k}${q}"${sep}${q}"${MASK}${q}"` : m,
+      );
+    }
   }
-  return out;
+  if (out.includes(':')) {
+    out = out.replace(COLON_PAIR, (m, lead: string, k: string, sep: string, scheme: string) =>
+      isCredentialKey(k) ? `${lead}${k}${sep}${scheme}${MASK}` : m,
+    );
+  }
+  return out.replace(BEARER_TOKEN, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`);
 }
 
 /** A header map for the log: credential headers masked. */

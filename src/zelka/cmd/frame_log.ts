@@ -11,3 +11,13 @@ export function frameLogText(text: string, max = FRAME_LOG_CHARS): string {
   const end = code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
   return `${text.slice(0, end)}… (${text.length} chars)`;
 }
+
+/** A decoded value for a log line: every text in it longer than `max` cut to its start, with its length. */
+export function cutTexts(v: unknown, max: number): unknown {
+  if (typeof v === 'string') return frameLogText(v, max);
+  if (Array.isArray(v)) return v.map((x) => cutTexts(x, max));
+  if (typeof v !== 'object' || v === null) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) out[k] = cutTexts(x, max);
+  return out;
+}

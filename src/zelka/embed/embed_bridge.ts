@@ -24,6 +24,7 @@ import {
   tryParseEmbedMessage,
   tryParseEmbedShowMemberListPayload,
 } from './embed_protocol';
+import { FloodGate } from './flood_gate';
 
 const P = '[EmbedJSBridge] ';
 
@@ -32,9 +33,7 @@ export const SYNC_UNSUPPORTED_MS = 100;
 export const SYNC_ANSWER_MS = 50;
 export const SYNC_TIMEOUT_MS = 7_000;
 
-/** A page may post this many texts a second; the rest of that second is dropped unread. */
-export const FLOOD_WINDOW_MS = 1_000;
-export const FLOOD_MAX_MESSAGES = 100;
+export { FLOOD_MAX_MESSAGES, FLOOD_WINDOW_MS } from './flood_gate';
 
 /** Raw texts in log lines are cut to this many characters. */
 const LOGGED_RAW_CHARS = 200;
@@ -72,15 +71,15 @@ export class EmbedBridge {
   pendingSync: boolean | null = null;
   pendingRequestId: string | null = null;
   pendingTimer: TimerHandle | null = null;
-  private floodStart = Number.NEGATIVE_INFINITY;
-  private floodCount = 0;
-  private floodDropped = 0;
+  /** A page that posts more than the limit in a second has the rest of that second dropped unread. */
+  private readonly flood: FloodGate;
 
   constructor(
     readonly page: EmbedBridgePage,
     readonly layerId: number,
     readonly namespace: string,
   ) {
+    this.flood = new FloodGate(`${P}H5→Moxtail`, ` layerId=${layerId}`);
     log.info(
       `${P}create namespace=${namespace} layerId=${layerId} receiveFn=${EMBED_RECEIVE_FN} sendChannel=${EMBED_SEND_CHANNEL}`,
     );
@@ -98,34 +97,8 @@ export class EmbedBridge {
     );
   }
 
-  /**
-   * Whether a posted text is read at all: a page that posts more than the limit in a second has the
-   * rest of that second dropped, logged once when it starts and once with the count when it ends, so
-   * a flooding app costs the board neither parsing nor log lines.
-   */
-  private admit(): boolean {
-    const now = clock.now();
-    if (now - this.floodStart >= FLOOD_WINDOW_MS) {
-      if (this.floodDropped > 0)
-        log.warn(
-          `${P}H5→Moxtail flood dropped=${this.floodDropped} within ${FLOOD_WINDOW_MS}ms layerId=${this.layerId}`,
-        );
-      this.floodStart = now;
-      this.floodCount = 0;
-      this.floodDropped = 0;
-    }
-    this.floodCount += 1;
-    if (this.floodCount <= FLOOD_MAX_MESSAGES) return true;
-    if (this.floodDropped === 0)
-      log.warn(
-        `${P}H5→Moxtail DROP flood: more than ${FLOOD_MAX_MESSAGES} messages within ${FLOOD_WINDOW_MS}ms layerId=${this.layerId}`,
-      );
-    this.floodDropped += 1;
-    return false;
-  }
-
   handleInboundJson(text: string): void {
-    if (!this.admit()) return;
+    if (!this.flood.admit()) return;
     log.info(`${P}H5→Moxtail raw gen=${this.generation} len=${text.length} layerId=${this.layerId}`);
     const msg = tryParseEmbedMessage(text);
     if (!msg) {

@@ -1,5 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 import type { PageCall, WebViewController } from '../../../platform/web_view';
+import { captureLog } from '../../../zelka/cmd/host_round_trip';
+import { FLOOD_MAX_MESSAGES, FLOOD_WINDOW_MS } from '../../../zelka/embed/flood_gate';
 import { ShopEmbedBridge, shopOpenableUrl } from './shop_embed_bridge';
 import { shopEmbedOutboundEnvelopeJson, tryParseShopEmbedMessage } from './shop_embed_protocol';
 import { ShopUrlSdkCallbacks } from './shop_url_sdk_callbacks';
@@ -131,5 +134,29 @@ describe('shop page messages', () => {
     const { bridge } = bridgeOf();
     post(bridge, msg);
     expect(open.mock.calls).toEqual(opened === null ? [] : [[{ url: opened }]]);
+  });
+});
+
+describe('a flooding shop page', () => {
+  const log = captureLog();
+  let clock: FakeClock;
+  let prev: Clock;
+  beforeEach(() => {
+    clock = new FakeClock();
+    prev = setClock(clock);
+  });
+  afterEach(() => setClock(prev));
+
+  it('is read up to the flood limit a second, again the next second, and its words stay out of the log', () => {
+    const { bridge, sent } = bridgeOf();
+    const secret = { type: 'refreshProductList', payload: { note: 'my address is 1 Long Street', token: 'x' } };
+    for (let i = 0; i < 10_000; i++) post(bridge, secret);
+    expect(sent).toHaveLength(FLOOD_MAX_MESSAGES);
+    expect(log.filter((l) => l.includes('DROP flood'))).toHaveLength(1);
+    clock.advance(FLOOD_WINDOW_MS);
+    post(bridge, secret);
+    expect(sent).toHaveLength(FLOOD_MAX_MESSAGES + 1);
+    expect(log.filter((l) => l.includes(`flood dropped=${10_000 - FLOOD_MAX_MESSAGES}`))).toHaveLength(1);
+    expect(log.filter((l) => l.includes('Long Street'))).toEqual([]);
   });
 });

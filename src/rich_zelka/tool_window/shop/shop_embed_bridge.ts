@@ -8,8 +8,10 @@
 import { maskForLog } from '../../../app/log_mask';
 import { log } from '../../../commfunc/log';
 import { pageCall, type WebViewController } from '../../../platform/web_view';
+import { frameLogText } from '../../../zelka/cmd/frame_log';
 import { EMBED_RECEIVE_FN, EMBED_SEND_CHANNEL } from '../../../zelka/embed/embed_protocol';
 import { embedUrlForLog } from '../../../zelka/embed/embed_url_resolver';
+import { FloodGate } from '../../../zelka/embed/flood_gate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import {
   readShopEmbedPayloadString,
@@ -60,6 +62,9 @@ export class ShopEmbedBridge {
   embedReady = false;
   pageId: string | null = null;
 
+  /** A page that posts more than the limit in a second has the rest of that second dropped unread. */
+  private readonly flood = new FloodGate(`${P}H5→Moxtail:`);
+
   constructor(readonly store: ShopCommandSink) {}
 
   /** The page's channel on a new web view: every text the page posts goes to `handleInboundJson`. */
@@ -68,14 +73,14 @@ export class ShopEmbedBridge {
   }
 
   handleInboundJson(text: string): void {
-    // the page's texts may carry its own tokens: only their size is logged
-    log.info(`${P}H5→Moxtail: raw len=${text.length}`);
+    if (!this.flood.admit()) return;
     const msg = tryParseShopEmbedMessage(text);
     if (!msg) {
       log.warn(`${P}H5→Moxtail: drop invalid message: len=${text.length}`);
       return;
     }
-    log.info(`${P}H5→Moxtail: type=${msg.type} pageId=${String(msg.pageId)} payload=${maskForLog(msg.payload)}`);
+    // the page's texts may carry its own tokens and its shoppers' words: only their kind and size are logged
+    log.info(`${P}H5→Moxtail: type=${frameLogText(msg.type, 64)} pageId=${String(msg.pageId)} len=${text.length}`);
     switch (msg.type) {
       case 'embedReady':
         this.embedReady = true;

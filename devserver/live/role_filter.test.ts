@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { captureLog } from '../../src/zelka/cmd/host_round_trip';
+import { MAX_NAME_CHARS } from '../../src/zelka/cmd/wire_bounds';
+import { StandInAccessoryServer } from './accessory_server';
+import { StandInClassServer } from './class_server';
+import { connectionQuery, LiveRooms } from './live_rooms';
+import type { LiveSocketServer } from './live_socket_server';
+import {
+  ACCESSORY_CONTROLS,
+  ACCESSORY_MESSAGES,
+  CLASS_CONTROLS,
+  CLASS_SIGNALS,
+  type FilterTable,
+  refusal,
+} from './role_filter';
+
+const table = new LiveRooms().room('filter');
+const user = (userType: string, power = 0) => {
+  const u = table.user(`${userType}-${power}`, userType);
+  u.power = power;
+  return u;
+};
+
+const tables: Record<string, FilterTable> = {
+  class: CLASS_CONTROLS,
+  signal: CLASS_SIGNALS,
+  accessory: ACCESSORY_CONTROLS,
+  message: ACCESSORY_MESSAGES,
+};
+
+describe('who may send which list', () => {
+  it.each([
+    // points, stage settings, tools and the class's switches are the managers'
+    ['class', 'speaker', [19, 2, [['st', 100, 1]]], null],
+    ['class', 'listener', [19, 2, [['st', 100, 1]]], "code 19 is not a student's to send"],
+    ['class', 'assistant', [101, 0], null],
+    ['class', 'listener', [101, 0], "code 101 is not a student's to send"],
+    ['class', 'listener', [100, 1, 7], "code 100 is not a student's to send"],
+    ['class', 'weblistener', [64, 1, 1, 0], "code 64 is not a student's to send"],
+    ['class', 'listener', [65, 1, 1], "code 65 is not a student's to send"],
+    ['class', 'listener', [14, '', 60], "code 14 is not a student's to send"],
+    ['class', 'listener', [7, 'te'], "code 7 is not a student's to send"],
+    ['class', 'listener', [24, 256], "code 24 is not a student's to send"],
+    ['class', 'visitor', [3, 'visitor-0', 2], "code 3 is not a visitor's to send"],
+    // sub-codes: a student's hand and grab, a manager's end and rain
+    ['class', 'listener', [6, 1], null],
+    ['class', 'speaker', [6, 1], "code 6 is not a teacher's to send"],
+    ['class', 'listener', [6, 8], "code 6 is not a student's to send"],
+    ['class', 'speaker', [6, 8], null],
+    ['class', 'listener', [6, 99], "code 6 with 99 is nobody's to send"],
+    ['class', 'listener', [32, 1], null],
+    ['class', 'listener', [32, 3, 100, 20_000, 10], "code 32 is not a student's to send"],
+    ['class', 'listener', [35, 2], null],
+    ['class', 'listener', [35, 1, 0, 10_000], "code 35 is not a student's to send"],
+    // the dice: opened by a manager, rolled by whoever holds the drawing power
+    ['class', 'listener', [36, 1, 999_999], 'code 36: only a manager opens the dice'],
+    ['class', 'listener', [36, 1, 4, 'listener-0'], 'code 36: the roller holds no drawing power'],
+    ['class', 'listener', [36, 1, 4, 'listener-2'], null, 2],
+    ['class', 'weblistener', [36, 1, 4, 'weblistener-2'], 'code 36: the roller holds no drawing power', 2],
+    ['class', 'speaker', [36, 1, 3], null],
+    // the camera zone: the teacher's choice goes out, a device's own never
+    ['class', 'speaker', [37, 80], null],
+    ['class', 'speaker', [37, 80, true], 'code 37: a list of the sending device only'],
+    ['class', 'listener', [37, 80], "code 37 is not a student's to send"],
+    // what every board sends
+    ['class', 'visitor', [21, null, null], null],
+    ['class', 'listener', [9, 1, 0], null],
+    ['class', 'listener', [2011, 1], "code 2011 is nobody's to send"],
+    ['class', 'listener', ['x'], "code x is nobody's to send"],
+    ['class', 'hacker', [9, 1, 0], 'code 9 is not a role "hacker"\'s to send'],
+    // a class test: answers from students, the rest from managers
+    ['class', 'listener', [39, 3, 0, [1]], null],
+    ['class', 'listener', [39, 2, 0, 4, [1]], "code 39 is not a student's to send"],
+    ['signal', 'listener', [2, 0, 4, [1]], "code 2 is not a student's to send"],
+    ['signal', 'speaker', [1, 0, 4, [1]], null],
+    // the accessory connection: a live-connect leave is a manager's, points never come this way
+    ['accessory', 'listener', [60, 9, 'te'], "code 60 is not a student's to send"],
+    ['accessory', 'speaker', [60, 9, 'st'], null],
+    ['accessory', 'listener', [19, 2, [['st', 100, 1]]], "code 19 is nobody's to send"],
+    ['accessory', 'listener', [61, 3, 1, [0, [1]]], null],
+    ['accessory', 'visitor', [61, 3, 1, [0, [1]]], "code 61 is not a visitor's to send"],
+    ['accessory', 'listener', [303, 2], null],
+    ['accessory', 'listener', [401, 3], null],
+    ['accessory', 'listener', [24, 1], "code 24 is not a student's to send"],
+    ['message', 'listener', [1, 'm1', ['t', 'hello']], null],
+    ['message', 'listener', [20, []], "code 20 is nobody's to send"],
+  ])('%s: %s sends %j: %s', (which, userType, list, why, power = 0) => {
+    expect(
+      refusal(tables[which as string] as FilterTable, list as unknown[], user(userType as string, power as number)),
+    ).toBe(why);
+  });
+});
+
+describe('the stand-in servers with the role filter', () => {
+  const log = captureLog();
+  const rooms = new LiveRooms();
+  const classServer = new StandInClassServer(rooms, { pingMs: 0 });
+  const accessory = new StandInAccessoryServer(rooms, { pingMs: 0 });
+  const open = new StandInAccessoryServer(new LiveRooms(), { pingMs: 0, relayUnfiltered: true });
+  let meetings = 0;
+
+  beforeAll(async () => {
+    await Promise.all([classServer.start(0), accessory.start(0), open.start(0)]);
+  });
+  afterAll(async () => {
+    await Promise.all([classServer.stop(), accessory.stop(), open.stop()]);
+  });
+
+  async function until(cond: () => boolean, ms = 3000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!cond()) {
+      if (Date.now() > end) throw new Error('timed out');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
+  async function raw(server: LiveSocketServer, meetingId: string, userId: string, userType: string, name = userId) {
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${server.listeningPort}/?${connectionQuery({ meetingId, userId, userType })}`,
+    );
+    const got: string[] = [];
+    ws.on('message', (d) => got.push(d.toString()));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(`c[1,${JSON.stringify(name)},0]`);
+    await until(() => server.conns.size > 0 && [...server.conns].some((c) => c.user.id === userId && c.loggedIn));
+    return { got, send: (t: string) => ws.send(t), close: () => ws.close() };
+  }
+
+  /** What `to` got of `text` sent by `from`, once a marker sent after it has come. */
+  async function relayed(from: Awaited<ReturnType<typeof raw>>, to: typeof from, text: string, marker: string) {
+    const start = to.got.length;
+    from.send(text);
+    from.send(marker);
+    await until(() => to.got.slice(start).includes(marker));
+    return to.got.slice(start).filter((t) => t !== marker);
+  }
+
+  it('refuses a student’s live-connect leave naming the teacher on the accessory connection, and logs it', async () => {
+    meetings += 1;
+    const room = `rf${meetings}`;
+    const teacher = await raw(accessory, room, 'te', 'speaker');
+    const student = await raw(accessory, room, 'st', 'listener');
+    const marker = 'c[39,3,"marker"]';
+    log.length = 0;
+    expect(await relayed(student, teacher, 'c[60,9,"te"]', marker)).toEqual([]);
+    expect(await relayed(student, teacher, 'c[19,2,[["st",100,1]]]', marker)).toEqual([]);
+    expect(log).toEqual([
+      `WARN accessory server: c[60,9,"te"] from st dropped: code 60 is not a student's to send`,
+      `WARN accessory server: c[19,2,[["st",100,1]]] from st dropped: code 19 is nobody's to send`,
+    ]);
+    // the teacher's own leave for a guest goes out
+    expect(await relayed(teacher, student, 'c[60,9,"st"]', 'c[39,1,"marker"]')).toEqual(['c[60,9,"st"]']);
+    teacher.close();
+    student.close();
+  });
+
+  it('relays the student’s list as sent while the filter is off', async () => {
+    const teacher = await raw(open, 'open', 'te', 'speaker');
+    const student = await raw(open, 'open', 'st', 'listener');
+    expect(await relayed(student, teacher, 'c[60,9,"te"]', 'c[39,3,"marker"]')).toEqual(['c[60,9,"te"]']);
+    teacher.close();
+    student.close();
+  });
+
+  it('refuses a student’s points on the class connection and still relays his hand', async () => {
+    meetings += 1;
+    const room = `rf${meetings}`;
+    const teacher = await raw(classServer, room, 'te', 'speaker');
+    const student = await raw(classServer, room, 'st', 'listener');
+    const marker = 'c[99,0,"marker"]';
+    expect(await relayed(student, teacher, 'c[19,2,[["st",100,1]]]', marker)).toEqual([]);
+    expect(await relayed(student, teacher, 'c[6,1]', marker)).toEqual(['c[6,1,"st"]']);
+    expect(rooms.room(room).users.get('st')?.stars).toBe(0);
+    teacher.close();
+    student.close();
+  });
+
+  it.each([
+    [MAX_NAME_CHARS - 1, MAX_NAME_CHARS - 1],
+    [MAX_NAME_CHARS, MAX_NAME_CHARS],
+    [MAX_NAME_CHARS + 1, MAX_NAME_CHARS],
+    [10_000_000, MAX_NAME_CHARS],
+  ])('shows a login name of %i characters to the class with %i', async (length, shown) => {
+    meetings += 1;
+    const room = `rf${meetings}`;
+    const teacher = await raw(classServer, room, 'te', 'speaker');
+    const student = await raw(classServer, room, 'st', 'listener', 'n'.repeat(length));
+    await until(() => teacher.got.some((t) => t.startsWith('c[1004,[["st"')));
+    const status = teacher.got.find((t) => t.startsWith('c[1004,[["st"')) ?? '';
+    const name = (JSON.parse(status.slice(1)) as [number, [[string, string]]])[1][0][1];
+    expect(name.length).toBe(shown);
+    expect(log.some((l) => l.includes('login of st names'))).toBe(length > MAX_NAME_CHARS);
+    teacher.close();
+    student.close();
+  });
+});

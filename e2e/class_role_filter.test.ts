@@ -1,0 +1,102 @@
+/**
+ * A class whose servers hold against a student who speaks the wire by hand: a raw socket of a student's
+ * seat on both connections sends what only a manager's board sends (a live-connect leave naming the
+ * teacher or a classmate, points for a classmate). The teacher and a classmate follow in browsers of
+ * their own, and neither board changes; what a student may send still reaches them.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { captureLog } from '../src/zelka/cmd/host_round_trip';
+import { loggedLines, Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { HostilePeer } from './hostile_peer';
+import { inModule } from './lesson/tools';
+
+const session = withDevServers();
+const TEACHER = 'u101';
+const CLASSMATE = 'u201';
+const HOSTILE = 'u203';
+
+let teacher: Participant;
+let classmate: Participant;
+let onClass: HostilePeer;
+let onAccessory: HostilePeer;
+
+const serverLog = captureLog();
+
+/** What a board shows of the classmate's points: the teacher's roster stars, the classmate's own score. */
+async function points(): Promise<[number, number]> {
+  return [
+    await inModule<number>(
+      teacher,
+      `return (await m('/src/rich_zelka/liveclass/user_manager.ts')).UserManager.instance.getUserById('${CLASSMATE}')?.stars ?? -1;`,
+    ),
+    await inModule<number>(
+      classmate,
+      `return (await m('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory().scoreStore.scoreNum;`,
+    ),
+  ];
+}
+
+/** Waits until both boards logged `mark`, a list sent after the hostile ones on the same connection. */
+async function reached(mark: string): Promise<void> {
+  for (const p of [teacher, classmate]) {
+    await p.until(async () => (await loggedLines(p)).some((l) => l.includes(mark)), `${mark} on ${p.name}`);
+  }
+}
+
+const left = async (p: Participant) => (await p.hostControls()).some((l) => JSON.stringify(l).startsWith('[3000,33'));
+
+beforeAll(async () => {
+  const url = session.servers.hostUrl;
+  [teacher, classmate] = await Promise.all([
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
+    Participant.join(url, { name: 'classmate', role: 'student', device: 'pad', seat: 1 }),
+  ]);
+  onClass = await HostilePeer.join(session.servers, DEV_ROOM, HOSTILE, 'listener');
+  onAccessory = await HostilePeer.join(session.servers, DEV_ROOM, HOSTILE, 'listener', 'accessory');
+}, 120_000);
+
+afterAll(async () => {
+  onClass?.close();
+  onAccessory?.close();
+  await Promise.all([teacher?.close(), classmate?.close()]);
+});
+
+describe('a raw student against the role filter', () => {
+  it('throws nobody out with a live-connect leave and gives nobody points on either connection', async () => {
+    const before = await points();
+    onAccessory.send(`c[60,9,"${TEACHER}"]`);
+    onAccessory.send(`c[60,9,"${CLASSMATE}"]`);
+    onAccessory.send(`c[19,2,[["${CLASSMATE}",100,1]]]`);
+    // a student's class-test answer is relayed as it came: once both boards have it, the lists before it are in
+    onAccessory.send('c[39,3,0,["after the hostile lists"]]');
+    onClass.send(`c[19,2,[["${CLASSMATE}",100,1]]]`);
+    // and his hand goes up on the class connection, after the points he tried to give
+    onClass.send('c[6,1]');
+    await reached('after the hostile lists');
+    await reached(`[6,1,"${HOSTILE}"]`);
+    expect(await points()).toEqual(before);
+    expect([await left(teacher), await left(classmate)]).toEqual([false, false]);
+    expect((await teacher.boardState()).joined).toBe(true);
+
+    // the servers logged each refusal with its code and sender
+    const refused = (server: string, text: string, why: string) =>
+      `WARN ${server} server: ${text} from ${HOSTILE} dropped: ${why}`;
+    expect(serverLog).toEqual(
+      expect.arrayContaining([
+        refused('accessory', `c[60,9,"${TEACHER}"]`, "code 60 is not a student's to send"),
+        refused('accessory', `c[60,9,"${CLASSMATE}"]`, "code 60 is not a student's to send"),
+        refused('accessory', `c[19,2,[["${CLASSMATE}",100,1]]]`, "code 19 is nobody's to send"),
+        refused('class', `c[19,2,[["${CLASSMATE}",100,1]]]`, "code 19 is not a student's to send"),
+      ]),
+    );
+    for (const p of [teacher, classmate]) {
+      const lines = await loggedLines(p);
+      expect(
+        lines.filter((l) => /cmdType (60|19) /.test(l) || l.includes('[19,2,[[')),
+        p.name,
+      ).toEqual([]);
+    }
+  });
+});
