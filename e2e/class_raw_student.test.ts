@@ -46,6 +46,7 @@ interface Shown {
   readonly starShow: [number, string];
   readonly rain: number;
   readonly signIn: number;
+  readonly rushAnswers: number;
   readonly withdrawn: number;
   readonly pinned: number | null;
 }
@@ -73,6 +74,7 @@ function shown(p: Participant): Promise<Shown> {
        starShow: [a.starShowStore?.openState ?? -1, a.starShowStore?.openerId ?? ''],
        rain: a.scoreStore?.rainStage.stage ?? -1,
        signIn: a.signInStore?.currentModel.signId ?? -1,
+       rushAnswers: a.qiangDaDealer?.stage.answers.length ?? -1,
        withdrawn: chat ? chat.publicMessages.messages.filter((x) => x.withdrawn).length : -1,
        pinned: chat?.pinnedMessage?.id ?? null,
      };`,
@@ -185,6 +187,8 @@ describe('a raw student with the servers relaying whatever it sends', () => {
       [32, 3, 500, 10_000, 5],
       [32, 2, 50, 1, 1],
       [37, 0, true],
+      [35, 3, 'u101', 1],
+      [35, 3, 'x9', 2],
     ];
     const accessoryLists: unknown[][] = [
       [303, 1, 9, 'T', 3, 60_000, RAW, 60_000, 0, 0],

@@ -8,8 +8,8 @@ import { listForLog } from '../signal_dealer';
 import type { BaseUser } from './base_user';
 import { UserManager } from './user_manager';
 
-/** What a tool asks of the user who starts, rolls or gives: a manager, or anyone with dice control. */
-export type SenderRole = 'manager' | 'dice';
+/** What a tool asks of the user a list names: a manager, anyone with dice control, or a student. */
+export type SenderRole = 'manager' | 'dice' | 'student';
 
 function rosterUser(id: string): BaseUser | null {
   const um = UserManager.instance;
@@ -19,7 +19,14 @@ function rosterUser(id: string): BaseUser | null {
 }
 
 function holds(u: BaseUser, role: SenderRole): boolean {
-  return role === 'manager' ? u.isManager : PermissionManager.getInstance().hasDiceControl(u);
+  switch (role) {
+    case 'manager':
+      return u.isManager;
+    case 'dice':
+      return PermissionManager.getInstance().hasDiceControl(u);
+    case 'student':
+      return u.isListener;
+  }
 }
 
 /**
