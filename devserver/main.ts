@@ -63,7 +63,10 @@ export async function startDevServers(
     seedStudents?: boolean;
     /** Serve the module and the stand-in host as built for release, as a host's app loads them, not from the sources. */
     built?: boolean;
-    /** The class and accessory servers relay what any participant sends, so tests see what the boards refuse. */
+    /**
+     * The class and accessory servers relay what any participant sends, its login name too, so tests
+     * see what the boards refuse.
+     */
     relayUnfiltered?: boolean;
   } = {},
 ): Promise<DevServers> {

@@ -99,4 +99,30 @@ describe('a raw student against the role filter', () => {
       ).toEqual([]);
     }
   });
+
+  it("moves nobody's camera zone, changes no stage setting and opens no dice from a student's lists", async () => {
+    /** What the lists would change on a board: the camera zone, the stage settings, the dice. */
+    const looks = (p: Participant) =>
+      Promise.all([
+        p.classState().then((c) => c.topSize),
+        inModule<unknown[]>(
+          p,
+          `const um = (await m('/src/rich_zelka/liveclass/live_user_manager.ts')).liveUserManager();
+           const dice = (await m('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory().touZiDealer;
+           return [um.defaultPower.value, um.autoStageOnHandup.value, dice.shown, dice.stage.value];`,
+        ),
+      ]);
+    const before = await Promise.all([looks(teacher), looks(classmate)]);
+    onClass.send('c[37,80,true]');
+    onClass.send('c[37,0]');
+    onClass.send('c[101,0]');
+    onClass.send('c[100,1,7]');
+    onClass.send('c[36,1,999999]');
+    onClass.send('c[6,2]');
+    await reached(`[6,2,"${HOSTILE}"]`);
+    expect(await Promise.all([looks(teacher), looks(classmate)])).toEqual(before);
+    expect(
+      serverLog.filter((l) => l.startsWith('WARN class server:') && l.includes(`from ${HOSTILE} dropped`)),
+    ).toHaveLength(5);
+  });
 });

@@ -30,7 +30,10 @@ export interface LiveConn {
 export interface LiveServerOptions {
   /** Period of the heartbeats [12, 1, ms] the server sends (ms); 0 sends none. */
   pingMs?: number;
-  /** Relays every participant's lists as a peer sends them, without the role filter (tests of what the boards refuse). */
+  /**
+   * Relays every participant's lists and login name as a peer sends them, without the role filter or
+   * the name bound (tests of what the boards refuse).
+   */
   relayUnfiltered?: boolean;
 }
 
@@ -52,7 +55,7 @@ export abstract class LiveSocketServer {
   private ping: NodeJS.Timeout | null = null;
   private readonly refusedHosts = new Set<string>();
   pingMs: number;
-  /** Whether the role filter is off: every participant's lists are relayed as sent. */
+  /** Whether the role filter and the name bound are off: every participant's lists and name go out as sent. */
   relayUnfiltered: boolean;
   /** Frames received per meeting and user, across their connections. */
   private readonly history = new Map<string, string[]>();

@@ -79,7 +79,10 @@ describe('who may send which list', () => {
     ['accessory', 'speaker', [60, 9, 'st'], null],
     ['accessory', 'listener', [19, 2, [['st', 100, 1]]], "code 19 is nobody's to send"],
     ['accessory', 'listener', [61, 3, 1, [0, [1]]], null],
-    ['accessory', 'visitor', [61, 3, 1, [0, [1]]], "code 61 is not a visitor's to send"],
+    ['accessory', 'visitor', [61, 3, 1, [0, [1]]], null],
+    ['accessory', 'visitor', [61, 1, 0, []], null],
+    ['class', 'visitor', [6, 1], null],
+    ['class', 'visitor', [14, '', 60], "code 14 is not a visitor's to send"],
     ['accessory', 'listener', [303, 2], null],
     ['accessory', 'listener', [401, 3], null],
     ['accessory', 'listener', [24, 1], "code 24 is not a student's to send"],
@@ -133,7 +136,8 @@ describe('the stand-in servers with the role filter', () => {
     from.send(text);
     from.send(marker);
     await until(() => to.got.slice(start).includes(marker));
-    return to.got.slice(start).filter((t) => t !== marker);
+    // statuses of a login may still be on their way
+    return to.got.slice(start).filter((t) => t !== marker && !/^c\[[13]00[45],/.test(t));
   }
 
   it('refuses a student’s live-connect leave naming the teacher on the accessory connection, and logs it', async () => {

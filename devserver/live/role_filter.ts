@@ -37,8 +37,8 @@ export interface FilterRow {
 export type FilterTable = ReadonlyMap<number, FilterRow>;
 
 const MANAGERS: readonly Family[] = ['teacher', 'assistant'];
-const STUDENTS: readonly Family[] = ['student'];
-const SEATED: readonly Family[] = ['teacher', 'assistant', 'student'];
+/** A visitor's board is a listener's board, as a student's is: it raises a hand, answers, grabs. */
+const LISTENERS: readonly Family[] = ['student', 'visitor'];
 const ANYONE: readonly Family[] = ['teacher', 'assistant', 'student', 'visitor'];
 
 /** The drawing power bit of a user's powers. */
@@ -54,7 +54,9 @@ function diceRoll(list: readonly unknown[], user: RoomUser): string | null {
   const family = familyOf(user.userType);
   if (family === 'teacher' || family === 'assistant') return null;
   if (list.length <= 3) return 'only a manager opens the dice';
-  if (user.userType === 'weblistener' || (user.power & DRAW_POWER) === 0) return 'the roller holds no drawing power';
+  // a web listener's or web visitor's board never rolls
+  const rolls = user.userType === 'listener' || user.userType === 'visitor';
+  if (!rolls || (user.power & DRAW_POWER) === 0) return 'the roller holds no drawing power';
   return null;
 }
 
@@ -62,7 +64,7 @@ function diceRoll(list: readonly unknown[], user: RoomUser): string | null {
 const CLASS_TEST: Readonly<Record<number, readonly Family[]>> = {
   1: MANAGERS,
   2: MANAGERS,
-  3: STUDENTS,
+  3: LISTENERS,
   4: MANAGERS,
   5: MANAGERS,
   6: MANAGERS,
@@ -76,7 +78,7 @@ export const CLASS_CONTROLS: FilterTable = new Map<number, FilterRow>([
   [2, { from: ANYONE }],
   [3, { from: MANAGERS }],
   [4, { from: MANAGERS }],
-  [6, { sub: { 1: STUDENTS, 2: STUDENTS, 5: MANAGERS, 8: MANAGERS } }],
+  [6, { sub: { 1: LISTENERS, 2: LISTENERS, 5: MANAGERS, 8: MANAGERS } }],
   [7, { from: MANAGERS }],
   [9, { from: ANYONE }],
   [12, { from: ANYONE }],
@@ -84,20 +86,20 @@ export const CLASS_CONTROLS: FilterTable = new Map<number, FilterRow>([
   [14, { from: MANAGERS }],
   [19, { from: MANAGERS }],
   [21, { from: ANYONE }],
-  [22, { from: SEATED }],
+  [22, { from: ANYONE }],
   [24, { from: MANAGERS }],
   [25, { from: MANAGERS }],
   [28, { from: MANAGERS }],
-  [32, { sub: { 1: STUDENTS, 3: MANAGERS, 4: MANAGERS, 6: MANAGERS } }],
-  [35, { sub: { 1: MANAGERS, 2: STUDENTS, 4: MANAGERS } }],
+  [32, { sub: { 1: LISTENERS, 3: MANAGERS, 4: MANAGERS, 6: MANAGERS } }],
+  [35, { sub: { 1: MANAGERS, 2: LISTENERS, 4: MANAGERS } }],
   [36, { sub: { 1: ANYONE, 2: MANAGERS }, also: diceRoll }],
-  [37, { from: ['teacher'], also: notLocal }],
+  [37, { from: MANAGERS, also: notLocal }],
   [38, { from: ANYONE }],
   [39, { sub: CLASS_TEST }],
-  [42, { from: SEATED }],
-  [49, { from: SEATED }],
-  [51, { from: SEATED }],
-  [52, { from: SEATED }],
+  [42, { from: ANYONE }],
+  [49, { from: ANYONE }],
+  [51, { from: ANYONE }],
+  [52, { from: ANYONE }],
   [53, { from: MANAGERS }],
   [57, { from: MANAGERS }],
   [64, { from: MANAGERS }],
@@ -112,11 +114,12 @@ export const CLASS_CONTROLS: FilterTable = new Map<number, FilterRow>([
   [190, { from: MANAGERS }],
   [210, { from: ANYONE }],
   [302, { from: ANYONE }],
-  [304, { from: SEATED }],
+  [304, { from: ANYONE }],
   [305, { from: MANAGERS }],
   [307, { from: MANAGERS }],
   [994, { from: MANAGERS }],
-  [995, { from: SEATED }],
+  [995, { from: ANYONE }],
+  [992, { from: MANAGERS }],
   [997, { from: MANAGERS }],
 ]);
 
@@ -140,12 +143,11 @@ export const ACCESSORY_CONTROLS: FilterTable = new Map<number, FilterRow>([
   [38, { from: ANYONE }],
   [39, { sub: CLASS_TEST }],
   [60, { sub: { 8: MANAGERS, 9: MANAGERS } }],
-  [61, { from: SEATED }],
-  [62, { from: MANAGERS }],
-  [63, { from: SEATED }],
-  [66, { from: SEATED }],
-  [303, { from: SEATED }],
-  [401, { from: SEATED }],
+  [61, { from: ANYONE }],
+  [63, { from: ANYONE }],
+  [66, { from: ANYONE }],
+  [303, { from: ANYONE }],
+  [401, { from: ANYONE }],
 ]);
 
 /** The message kinds of the accessory connection: messages, history, recall, pin and unpin. */

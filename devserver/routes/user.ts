@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { MAX_NAME_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import type { ApiHandler, ApiRequest, ApiResponse, ApiServer } from '../api_server';
 import { bodyList, bodyMap, fail, ok } from './envelope';
 
@@ -18,6 +19,13 @@ export interface UserStandIn {
 
 const states = new WeakMap<ApiServer, UserStandIn>();
 
+/** Keeps a user record; a name past the name bound is refused, as the user service refuses it. */
+export function putUser(s: UserStandIn, u: Rec): void {
+  if (typeof u.name === 'string' && u.name.length > MAX_NAME_CHARS)
+    throw new RangeError(`a user name of ${u.name.length} characters, more than ${MAX_NAME_CHARS}`);
+  s.users.set(u.id as number, u);
+}
+
 export function userStandIn(server: ApiServer): UserStandIn {
   let s = states.get(server);
   if (!s) {
@@ -31,7 +39,7 @@ export function userStandIn(server: ApiServer): UserStandIn {
       { id: 203, name: 'Fay Student', userType: 'listener' },
       { id: 301, name: 'Vi Visitor', userType: 'visitor' },
     ];
-    for (const u of seed) s.users.set(u.id as number, u);
+    for (const u of seed) putUser(s, u);
     s.accounts.set('ada', { id: 101, password: randomBytes(9).toString('base64url') });
     states.set(server, s);
   }
