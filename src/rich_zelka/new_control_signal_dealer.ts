@@ -60,6 +60,11 @@ async function freeScaleTip(wm: WindowManager): Promise<void> {
   else s.saveScaleFreeAvatarTips();
 }
 
+/** What the dealer asks the class's score store about a grab result. */
+interface GrabAnswers {
+  takeGrabResult(list: readonly unknown[]): boolean;
+}
+
 export class NewControlSignalDealer extends ControlSignalDealer {
   clickReportTimer: ReturnType<typeof clock.setInterval> | null = null;
   /** Lists the received grants apply to must name the local user; lists from the class are marked here. */
@@ -73,6 +78,10 @@ export class NewControlSignalDealer extends ControlSignalDealer {
   /** Whether a list came from the class connection rather than from this device. */
   isReceived(list: unknown[]): boolean {
     return this.received.has(list);
+  }
+
+  private grabAnswers(): GrabAnswers | null {
+    return (currentAccessory() as { scoreStore?: GrabAnswers | null } | null)?.scoreStore ?? null;
   }
 
   /** The base dealer started without waiting; its registry runs as usual. */
@@ -133,6 +142,8 @@ export class NewControlSignalDealer extends ControlSignalDealer {
         um?.updateStar(list, false);
         return true;
       case 32:
+        // the server answers each grab to the board that made it: a result nobody asked for adds nothing
+        if (list[1] === 2 && this.isReceived(list) && !this.grabAnswers()?.takeGrabResult(list)) return true;
         this.baseFirst(list);
         um?.handleRedPacket(list);
         return true;

@@ -152,6 +152,8 @@ describe('SignalDealer registry', () => {
     { from: 'class', list: [2011, 8, []], taken: false },
     { from: 'class', list: [3004], taken: true },
     { from: 'class', list: [1999, 0], taken: true },
+    { from: 'class', list: [37, 80, true], taken: false },
+    { from: 'class', list: [37, 80], taken: true },
     { from: 'accessory', list: [3003, 0, 1], taken: true },
     { from: 'accessory', list: [3000, 2], taken: false },
   ])('a list $list from the $from connection is taken: $taken', async ({ from, list, taken }) => {

@@ -35,6 +35,14 @@ const SERVER_LISTS_ABOVE_LOCAL: Readonly<Record<'class' | 'accessory', ReadonlyS
   accessory: new Set([3003, 3004, 3005, 3006]),
 };
 
+/**
+ * Lists below the local ids in a form only this device delivers to itself: the camera zone's height
+ * from local tools ([37, size, true]; the class's own form has no third item).
+ */
+const LOCAL_FORMS: Readonly<Record<number, (list: readonly unknown[]) => boolean>> = {
+  37: (list) => list.length > 2 && list[2] === true,
+};
+
 export function listId(list: readonly unknown[]): number | null {
   const id = list[0];
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
@@ -196,6 +204,10 @@ export class SignalDealer extends ChangeNotifier implements LiveRouter, BoardSig
 
   private refused(from: 'class' | 'accessory', list: unknown[]): boolean {
     const id = listId(list);
+    if (id !== null && LOCAL_FORMS[id]?.(list)) {
+      log.warn(`refused the local form of list ${id} from the ${from} connection`);
+      return true;
+    }
     if (id === null || id < LOCAL_ID || SERVER_LISTS_ABOVE_LOCAL[from].has(id)) return false;
     log.warn(`refused local-only list ${id} from the ${from} connection`);
     return true;

@@ -2,6 +2,7 @@
  * A participant's static status: who the user is and the slowly changing figures, a list of up to 31
  * slots. The first twelve must be there; a later slot missing from a shorter list keeps its default.
  */
+import { shownName } from '../../zelka/cmd/wire_bounds';
 import { intAt, numValue } from '../../zelka/cmd/wire_json';
 
 /** The device kinds a device description can name. */
@@ -113,7 +114,8 @@ export class SStatus {
   private static read(l: readonly unknown[]): SStatus {
     const s = new SStatus(int(l, 6));
     s.id = text(l[0]);
-    s.name = text(l[1]);
+    const name = text(l[1]);
+    s.name = name === null ? null : shownName(name);
     s.userType = text(l[2]);
     s.deviceInfo = deviceList(l[3]);
     s.seq = intOrNull(l, 4);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../commfunc/event';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { MAX_NAME_CHARS, shownName } from '../../zelka/cmd/wire_bounds';
 import { currentUser } from '../../zelka/recorder/current_user';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
@@ -174,6 +175,21 @@ describe('UserManager status batches', () => {
     const s = await startClass({ userType: 'speaker', loginName: 't' });
     s.roster.updateSStatus([sList('a', 'listener'), ['bad']]);
     expect(s.roster.getUserById('a')).toBeNull();
+  });
+
+  it('leaves out a status of a login name past the bound and keeps a display name only as far as it is shown', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const long = 'n'.repeat(MAX_NAME_CHARS + 1);
+    s.roster.updateSStatus([sList(long, 'listener'), sList('a', 'listener'), sList('b', 'listener')]);
+    s.roster.updateSStatus([
+      [...sList('b', 'listener').slice(0, 1), 'x'.repeat(10_000_000), ...sList('b', 'listener').slice(2)],
+    ]);
+    s.roster.updateDStatus([[long, 1, 0, 7, 0, 0]]);
+    expect([s.roster.getUserById(long), s.roster.getUserById('a')?.name]).toEqual([null, 'A']);
+    expect(s.roster.getUserById('b')?.name).toBe(shownName('x'.repeat(10_000_000)));
+    const edge = 'm'.repeat(MAX_NAME_CHARS);
+    s.roster.updateSStatus([sList(edge, 'listener')]);
+    expect(s.roster.getUserById(edge)?.id).toBe(edge);
   });
 
   it('follows my draw bit: the laser becomes the pen and the board goes read-only without it', async () => {

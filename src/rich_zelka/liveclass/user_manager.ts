@@ -6,6 +6,7 @@
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock } from '../../platform/clock';
+import { MAX_NAME_CHARS } from '../../zelka/cmd/wire_bounds';
 import { type EmbedMember, setEmbedMemberSource } from '../../zelka/embed/embed_members';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { setClassStudentSource } from '../../zelka/recorder/class_students';
@@ -47,6 +48,12 @@ let instance: UserManager | null = null;
 function parseBatch<T>(lists: readonly unknown[], parse: (l: unknown) => T | null, what: string): T[] | null {
   const out: T[] = [];
   for (const l of lists) {
+    // a login name past the bound is no member: its status alone is left out, the batch still applies
+    const id = Array.isArray(l) ? l[0] : null;
+    if (typeof id === 'string' && id.length > MAX_NAME_CHARS) {
+      log.warn(`a ${what} of an id of ${id.length} characters is refused`);
+      continue;
+    }
     const s = parse(l);
     if (!s) {
       log.error(`a ${what} of the batch does not parse; the batch is not applied`);

@@ -7,6 +7,7 @@
  * [channel, partner], name, nickname?], [3, id, operator, operator name], [4, id, text, pinner],
  * [5, id, unpinner], [20, entries] history and [21, id, text, pinner, ms] the pin on joining.
  */
+import { MAX_NAME_CHARS, shownName } from '../../zelka/cmd/wire_bounds';
 
 export const ChatKind = {
   message: 1,
@@ -34,6 +35,8 @@ export const MAX_HISTORY_ENTRIES = 20_000;
 
 const int = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+/** A name as the chat keeps it: cut to the name bound. */
+const nameOf = (v: unknown): string | null => (typeof v === 'string' ? shownName(v) : null);
 
 /** A content list, or null when it is not one (a text too long for the bound is not one). */
 export function readContent(v: unknown): ChatContent | null {
@@ -146,18 +149,20 @@ function readReceived(
   const [id, sender, content, ch, name] = l.slice(at, at + 5);
   const c = readContent(content);
   const chan = readChannel(ch);
-  if (!c || !chan) return null;
+  const senderId = text(sender);
+  // a sender id past the name bound is nobody of the class
+  if (!c || !chan || (senderId !== null && senderId.length > MAX_NAME_CHARS)) return null;
   return {
     id: int(id) ? id : null,
-    senderId: text(sender),
+    senderId,
     content: c,
     channel: chan.channel,
     partner: chan.partner,
     partnerGiven: chan.items > 1,
-    senderName: text(name) ?? '',
+    senderName: nameOf(name) ?? '',
     serverTime,
     role: role !== null && role !== '' ? role : null,
-    nickname,
+    nickname: nameOf(nickname),
   };
 }
 
@@ -195,7 +200,7 @@ export function readRecall(list: readonly unknown[]): PinOrRecall {
     id: int(list[1]) ? list[1] : null,
     text: '',
     userId: text(list[2]),
-    name: text(list[3]),
+    name: nameOf(list[3]),
     time: null,
     items: list.length,
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { events } from '../../commfunc/event';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform } from '../../platform/platform';
+import { MAX_NAME_CHARS } from '../../zelka/cmd/wire_bounds';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, resetClassCore, seat, startClass } from '../class_fixture';
@@ -185,6 +186,36 @@ describe('ChatStore incoming messages', () => {
     const m = c.publicMessages.messages[0];
     expect([m?.withdrawn, m?.withdrawnById, m?.withdrawnByName, c.publicMessages.unread]).toEqual([true, 't1', 'T', 0]);
     expect(c.recallChanged).toBe(1);
+  });
+
+  it.each([
+    { name: 'by a student who did not send it', list: [3, 7, 'u3', 'Bo'], withdrawn: false },
+    { name: 'by nobody', list: [3, 7], withdrawn: false },
+    { name: 'by someone the roster lacks', list: [3, 7, 'x9', 'X'], withdrawn: false },
+    { name: 'by its sender', list: [3, 7, 'u2', 'Ann'], withdrawn: true },
+  ])('takes a recall $name as the server would relay it: withdrawn $withdrawn', async ({ list, withdrawn }) => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'oops'], [0], 'Ann']);
+    c.dealMsgCommand(list);
+    expect(c.publicMessages.messages[0]?.withdrawn).toBe(withdrawn);
+  });
+
+  it('shows a sender name past the bound cut and takes no message of a sender id past it', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([1, 7, 'u2', [0, 'hi'], [0], 'A'.repeat(10_000_000)]);
+    c.dealMsgCommand([1, 8, 'u'.repeat(MAX_NAME_CHARS + 1), [0, 'who'], [0], 'Bo']);
+    const shown = c.publicMessages.messages.map((m) => [m.text, m.senderName?.length]);
+    expect(shown).toEqual([['hi', MAX_NAME_CHARS]]);
+  });
+
+  it('takes no pin or unpin from a student', async () => {
+    const { c } = await classOf('listener');
+    c.dealMsgCommand([4, 7, 'pinned by a student', 'u2']);
+    expect([c.pinnedMessage?.id ?? null, c.publicMessages.messages.length]).toEqual([null, 0]);
+    c.dealMsgCommand([4, 8, 'pinned text', 't1']);
+    c.dealMsgCommand([5, 8, 'u2']);
+    c.dealMsgCommand([5, 8]);
+    expect([c.pinnedMessage?.id, c.publicMessages.messages.length]).toEqual([8, 1]);
   });
 
   it('pins, keeps the pin on another id being unpinned, and takes the pin of a late join', async () => {

@@ -18,6 +18,7 @@ import { currentAccessory } from '../accessory/current_accessory';
 import type { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo, LIVE_BOARD_DIMENSION } from '../liveclass/class_info';
 import { LiveUserManager } from '../liveclass/live_user_manager';
+import { senderHolds } from '../liveclass/sender_roles';
 import { UserManager } from '../liveclass/user_manager';
 import { Options } from '../options';
 import { AccessoryType, type SignalDealer } from '../signal_dealer';
@@ -448,6 +449,8 @@ export class ChatStore extends BaseStore {
       let hit = false;
       for (const m of g.messages) {
         if (m.id !== r.id || r.id === null) continue;
+        // the server names who recalls: the message's own sender, or else a manager
+        if (r.userId !== m.senderId && !senderHolds('ChatStore recall', r.userId, 'manager', list)) continue;
         m.withdrawn = true;
         m.unread = false;
         if (r.items > 2) {
@@ -503,7 +506,8 @@ export class ChatStore extends BaseStore {
   receiveM4(list: readonly unknown[]): void {
     log.info(`receiveM4:  ${JSON.stringify(list).slice(0, 200)}`);
     const r = readPin(list);
-    if (!r) return;
+    // the server names the manager who pins or unpins
+    if (!r || !senderHolds('ChatStore pin', r.userId, 'manager', list)) return;
     const m = this.pinNotice(r.id, r.userId, 'add_pinned_message', true);
     m.text = r.text;
     this.pinnedMessage = m;
@@ -521,6 +525,7 @@ export class ChatStore extends BaseStore {
   receiveM5(list: readonly unknown[]): void {
     log.info(`receiveM5:  ${JSON.stringify(list).slice(0, 200)}`);
     const r = readUnpin(list);
+    if (!senderHolds('ChatStore unpin', r.userId, 'manager', list)) return;
     if (this.pinnedMessage && this.pinnedMessage.id === r.id) this.pinnedMessage = null;
     const m = this.pinNotice(r.id, r.userId, 'remove_pinned_message', true);
     this.publicMessages.messages.push(m);

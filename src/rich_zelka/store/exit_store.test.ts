@@ -207,4 +207,12 @@ describe('ExitStore class end', () => {
     await s.dealer.dealAccessoryMessage(1, [60, 9, 'me']);
     await vi.waitFor(() => expect(s.host).toEqual([[3000, 33, true]]));
   });
+
+  it.each([8, 9])('stays in the class on [60, %i, my id] without live connect', async (kind) => {
+    Options.get().liveConnect = false;
+    const s = await startClass();
+    await s.dealer.dealReceivedAccessoryMessage(1, [60, kind, 'me']);
+    await tick();
+    expect([s.host, s.controls()]).toEqual([[], []]);
+  });
 });

@@ -121,7 +121,10 @@ export class ExitStore extends BaseStore {
     } else if (code === 1002) await this.dealClassOver(list);
     else if (code === 60) {
       log.info(`ctl:${JSON.stringify(list)}`);
-      if (list.length > 2 && (list[1] === 8 || list[1] === 9) && String(list[2]) === me()?.id) {
+      const leave = list.length > 2 && (list[1] === 8 || list[1] === 9) && String(list[2]) === me()?.id;
+      // only a board joined through live connect has a linked class to leave
+      if (leave && !Options.get().liveConnect) log.warn('refused a live-connect leave: this board has no linked class');
+      else if (leave) {
         await this.sendLiveConnectLeave(list[1] === 9);
       }
     }

@@ -52,6 +52,18 @@ describe('random call', () => {
     expect(s.prompts.texts('toast')).toEqual(toast);
   });
 
+  it.each([
+    { name: 'a student', list: [64, 1, 3, 0, 'a'] },
+    { name: 'someone the roster lacks', list: [64, 1, 3, 0, 'x9'] },
+    { name: 'nobody', list: [64, 1, 3, 0] },
+  ])('opens no window for a start by $name, nor for a status naming a student its creator', async ({ list }) => {
+    const { store } = await classOf({ role: 'listener' });
+    store._dealCommand(list);
+    store._dealCommand([64, 6, 4, 0, 'b', 'c']);
+    await tick();
+    expect([windows(), store.roundId, store.initiator, [...store.selectedIds]]).toEqual([[], 0, null, []]);
+  });
+
   it('keeps the round while someone is unpicked and starts the next one, with nobody picked, after everyone was', async () => {
     const { s, store } = await classOf({ offline: ['c'] });
     store.startRandomCall(0);

@@ -9,12 +9,14 @@ import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { shownName } from '../../zelka/cmd/wire_bounds';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
 import { classPrompts } from '../class_prompts';
 import type { BaseUser } from '../liveclass/base_user';
 import { liveUserManager } from '../liveclass/live_user_manager';
 import { isRichUser } from '../liveclass/rich_user';
+import { senderHolds } from '../liveclass/sender_roles';
 import { UserManager } from '../liveclass/user_manager';
 import { listForLog } from '../signal_dealer';
 import { toolWindows } from '../tool_window/tool_windows';
@@ -157,6 +159,8 @@ export class RandomStore extends BaseStore {
     log.debug(`${P}Received command: ${listForLog(list)}`);
     switch (sub) {
       case 1:
+        // the server names the initiator of every start: a start by nobody or by a student is no call
+        if (!senderHolds('RandomStore', list[4], 'manager', list)) return;
         this.onStart(list);
         return;
       case 2:
@@ -173,6 +177,7 @@ export class RandomStore extends BaseStore {
         log.error(`${P}Failed command received, reason=${String(list[2] ?? 0)}`);
         return;
       case 5: {
+        if (!this.creatorMay(list)) return;
         log.info(`${P}History result command received`);
         if (UserManager.instance?.me?.isManager) this.closeRandomWindow();
         else this._hideStudentWindow();
@@ -180,10 +185,17 @@ export class RandomStore extends BaseStore {
         return;
       }
       case 6:
+        if (!this.creatorMay(list)) return;
         log.info(`${P}Current status command received`);
         this._handleReconnect(list);
         return;
     }
+  }
+
+  /** A status that names its round's creator names a manager; one without a creator gives nobody the round. */
+  private creatorMay(list: unknown[]): boolean {
+    const creator = list[4];
+    return creator === undefined || creator === null || senderHolds('RandomStore', creator, 'manager', list);
   }
 
   private onStart(list: unknown[]): void {
@@ -221,7 +233,8 @@ export class RandomStore extends BaseStore {
     const round = list.length > 2 ? int(list, 2) : -1;
     if (list.length > 3) {
       const userId = String(list[3]);
-      const userName = text(list[4]);
+      const named = text(list[4]);
+      const userName = named === null ? null : shownName(named);
       log.info(`${P}Select command received, userId=${userId}, userName=${String(userName)}`);
       this.selectedUser.value = null;
       void Promise.resolve().then(() => {

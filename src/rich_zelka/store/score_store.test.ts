@@ -87,7 +87,6 @@ describe('score store', () => {
       score: 0,
       shown: { award: 0, awardInfo: 'ALL_PERSON' },
     },
-    { name: 'a grab result', role: 'listener', list: [32, 2, 5, 3, 40], score: 5, shown: null },
     { name: 'a countdown', role: 'listener', list: [32, 4, 0, 1000, 3, 40, 0, 7], score: 7, shown: null },
   ])('$name changes the score and shows the award it should', async ({ role, list, score, shown }) => {
     const { s, store, shown: opened } = await classOf(role);
@@ -126,6 +125,26 @@ describe('score store', () => {
     store.clear();
     await control(s, [1004, [status('me', { 5: 1, 28: 5 }, 29)]]);
     expect(store.scoreNum).toBe(6);
+  });
+
+  it.each([
+    { name: 'an award', list: [19, 2, [['me', 100, 1]]], score: 0, shown: 0 },
+    { name: 'an award of a kind it does not know', list: [19, 3, [['me', 100, 1]]], score: 0, shown: 0 },
+    { name: 'a test result', list: [19, 1, [['me', 2]]], score: 2, shown: 1 },
+    { name: 'its own points', list: [19, 8, [['me', 4]]], score: 4, shown: 1 },
+  ])('takes $name from the accessory connection as the score gives it', async ({ list, score, shown }) => {
+    const { s, store, shown: opened } = await classOf('listener');
+    await accessory(s, list);
+    expect(store.scoreNum).toBe(score);
+    expect(opened).toHaveLength(shown);
+  });
+
+  it('gives a classmate no stars for an award on the accessory connection', async () => {
+    const { s } = await classOf('listener');
+    const a = s.roster.getUserById('a');
+    const before = a?.sStatus?.rewardStars;
+    await accessory(s, [19, 2, [['a', 100, 1]]]);
+    expect(a?.sStatus?.rewardStars).toBe(before);
   });
 
   it('answers an accessory test row of 0 with the losing animation', async () => {
@@ -177,6 +196,31 @@ describe('red-packet rain', () => {
       [32, 1],
       [32, 1],
     ]);
+  });
+
+  it('counts a grab result only as the answer of a grab this board made, also after the rain closed', async () => {
+    const { s, store } = await classOf('listener');
+    const me = s.roster.me;
+    await control(s, [32, 4, 0, 20000, 20, 100, 0, 0]);
+    await control(s, [32, 2, 1000, 3, 40]);
+    expect([store.scoreNum, me?.sStatus?.redPacketScore ?? 0]).toEqual([0, 0]);
+    const bean = store.countDownBean;
+    if (!bean) throw new Error('no countdown');
+    store.request(bean, () => {});
+    store.hideRedPacketRain();
+    await control(s, [32, 2, 7, 3, 40]);
+    await control(s, [32, 2, 1000, 3, 40]);
+    expect(store.scoreNum).toBe(7);
+  });
+
+  it.each([
+    { name: 'a student', creator: 'a' },
+    { name: 'someone the roster lacks', creator: 'x9' },
+    { name: 'nobody', creator: null },
+  ])('opens no rain set by $name', async ({ creator }) => {
+    const { s, store } = await classOf('listener');
+    await control(s, [32, 3, 100, 30000, 20, creator, null]);
+    expect([store.rainStage.stage, [...keptToolWindows(WM).keys()]]).toEqual([1, []]);
   });
 
   it('applies a teacher’s own settings at once and closes everywhere from the ranking', async () => {

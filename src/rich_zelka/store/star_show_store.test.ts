@@ -123,12 +123,12 @@ describe('star show store', () => {
   });
 
   it.each([
-    { name: 'shown', lists: [[65, 1, 1, 1, 't']], window: true },
-    { name: 'open but not shown', lists: [[65, 1, 1, 0, 't']], window: false },
+    { name: 'shown', lists: [[65, 1, 1, 1, 't2']], window: true },
+    { name: 'open but not shown', lists: [[65, 1, 1, 0, 't2']], window: false },
     {
       name: 'shown, then stopped',
       lists: [
-        [65, 1, 1, 1, 't'],
+        [65, 1, 1, 1, 't2'],
         [65, 5, 0],
       ],
       window: false,
@@ -136,21 +136,24 @@ describe('star show store', () => {
     {
       name: 'shown, then closed',
       lists: [
-        [65, 100, 1, 1.0, 't'],
+        [65, 100, 1, 1.0, 't2'],
         [65, 2],
       ],
       window: false,
     },
-    { name: 'a view state in texts', lists: [[65, 100, '1', '1', 't']], window: true },
+    { name: 'a view state in texts', lists: [[65, 100, '1', '1', 't2']], window: true },
     {
       name: 'a closed view state',
       lists: [
-        [65, 1, 1, 1, 't'],
+        [65, 1, 1, 1, 't2'],
         [65, 100, 'x'],
       ],
       window: false,
     },
     { name: 'a short list', lists: [[65]], window: false },
+    { name: 'opened by a student', lists: [[65, 1, 1, 1, 'ann']], window: false },
+    { name: 'opened by someone the roster lacks', lists: [[65, 100, 1, 1, 'x9']], window: false },
+    { name: 'opened by nobody', lists: [[65, 1, 1, 1]], window: false },
   ])('shows a student the window when $name', async ({ lists, window }) => {
     const { s } = await classOf('listener', [...seats.filter(([id]) => id !== 'me'), ['me', 'listener', 3]]);
     for (const l of lists) control(s, l);

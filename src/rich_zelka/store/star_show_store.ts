@@ -13,6 +13,7 @@ import { currentAccessory } from '../accessory/current_accessory';
 import type { BaseUser } from '../liveclass/base_user';
 import { liveUserManager } from '../liveclass/live_user_manager';
 import { isRichUser } from '../liveclass/rich_user';
+import { senderHolds } from '../liveclass/sender_roles';
 import { UserManager } from '../liveclass/user_manager';
 import { listForLog } from '../signal_dealer';
 import { toolWindows } from '../tool_window/tool_windows';
@@ -223,6 +224,13 @@ export class StarShowStore extends BaseStore {
     }
     const sub = list[1];
     if (typeof sub !== 'number' || !Number.isInteger(sub)) return;
+    // the server names the manager who opened the show in every state that has it open
+    if (
+      (sub === 1 || sub === 100) &&
+      lenientInt(list[2]) === 1 &&
+      !senderHolds('StarShowStore', list[4], 'manager', list)
+    )
+      return;
     switch (sub) {
       case 1:
         this._applyState(list);

@@ -18,6 +18,7 @@ async function classOf(role: string): Promise<{ s: ClassSession; a: LiveAccessor
       ['A', 'listener'],
       ['B', 'listener'],
       ['C', 'listener'],
+      ['t', 'speaker'],
     ],
   });
   await seat(s, [
@@ -25,6 +26,7 @@ async function classOf(role: string): Promise<{ s: ClassSession; a: LiveAccessor
     ['A', 'listener', 0],
     ['B', 'listener', 0],
     ['C', 'listener', 0],
+    ['t', 'speaker', 7],
   ]);
   return { s, a: s.accessory as LiveAccessory };
 }
@@ -59,6 +61,17 @@ describe('rush answer lists', () => {
 });
 
 describe('a rush round', () => {
+  it('ranks no answer in the name of the teacher or of someone the roster lacks', async () => {
+    const { a } = await classOf('listener');
+    const d = dealer(a);
+    d.dealCommand([35, 1, 0, 13000, 3]);
+    d.dealCommand([35, 3, 'me', 1]);
+    d.dealCommand([35, 3, 't', 2]);
+    d.dealCommand([35, 3, 'x9', 3]);
+    d.dealCommand([35, 3, 'A', 4]);
+    expect(d.stage.answers.map((x) => x.userId)).toEqual(['me', 'A']);
+  });
+
   it('ranks answers by their order key, equal keys in arrival order, and ends at the third', async () => {
     const { a } = await classOf('speaker');
     const d = dealer(a);

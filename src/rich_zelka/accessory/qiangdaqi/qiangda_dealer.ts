@@ -7,6 +7,7 @@ import { log } from '../../../commfunc/log';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
+import { senderHolds } from '../../liveclass/sender_roles';
 import { listForLog } from '../../signal_dealer';
 import { toolWindows } from '../../tool_window/tool_windows';
 import { currentAccessory } from '../current_accessory';
@@ -83,7 +84,8 @@ export class QiangDaDealer {
         this.stage.answered();
         return;
       case 'answer':
-        this.stage.addAnswer(cmd.userId, cmd.order);
+        // the server ranks the presses of students: an answer in a manager's name, or nobody's, is none
+        if (senderHolds('QiangDaDealer', cmd.userId, 'student', list)) this.stage.addAnswer(cmd.userId, cmd.order);
         return;
       case 'close': {
         this.shown = false;

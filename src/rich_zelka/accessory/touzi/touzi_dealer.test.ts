@@ -10,10 +10,20 @@ let clock: FakeClock;
 let restore: ReturnType<typeof setClock>;
 
 async function classOf(role: string, power = 0): Promise<{ s: ClassSession; d: TouZiDealer }> {
-  const s = await startClass({ userType: role, loginName: 'me', others: [['t', 'speaker']] });
+  const s = await startClass({
+    userType: role,
+    loginName: 'me',
+    others: [
+      ['t', 'speaker'],
+      ['s0', 'listener'],
+      ['s2', 'listener'],
+    ],
+  });
   await seat(s, [
     ['me', role, power],
     ['t', 'speaker', 7],
+    ['s0', 'listener', 0],
+    ['s2', 'listener', 2],
   ]);
   const d = (s.accessory as LiveAccessory).touZiDealer;
   if (!d) throw new Error('no dice');
@@ -43,6 +53,28 @@ describe('the dice', () => {
     expect([d.stage.value, d.stage.rollerName, d.stage.showRoller]).toEqual([2, 't', true]);
     expect(d.stage.animationRun).toBe(run + 1);
     d.dealCommand([36, 2]);
+    expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a roll by a student without the drawing power', list: [36, 1, 3, 's0'], value: 4 },
+    { name: 'a roll by someone the roster lacks', list: [36, 1, 3, 'x9'], value: 4 },
+    { name: 'a roll of 7', list: [36, 1, 7, 't'], value: 4 },
+    { name: 'an opening at 999999', list: [36, 1, 999_999], value: 4 },
+    { name: 'an opening at 0', list: [36, 1, 0], value: 4 },
+    { name: 'a roll by a student who may draw', list: [36, 1, 3, 's2'], value: 3 },
+    { name: 'a roll of 6 by the teacher', list: [36, 1, 6, 't'], value: 6 },
+  ])('after an opening at 4 shows $value for $name', async ({ list, value }) => {
+    const { d } = await classOf('listener');
+    d.dealCommand([36, 1, 4]);
+    d.dealCommand(list);
+    expect(d.stage.value).toBe(value);
+  });
+
+  it('opens no window for a roll it refuses', async () => {
+    const { d } = await classOf('listener');
+    d.dealCommand([36, 1, 999_999]);
+    d.dealCommand([36, 1, 2, 's0']);
     expect(keptToolWindows(WM).has(DICE_WINDOW)).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
 import { PermissionManager } from '../../../zelka/recorder/permission_manager';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
+import { senderHolds } from '../../liveclass/sender_roles';
 import { UserManager } from '../../liveclass/user_manager';
 import { listForLog } from '../../signal_dealer';
 import { BaseViewModel } from '../../tool_window/base/base_view_model';
@@ -80,11 +81,13 @@ export class TouZiDealer {
     log.info(`dealCommand TouZiDealer: ${listForLog(list)}`);
     const [, sub, value, userId] = list;
     if (sub === 1) {
-      if (typeof value !== 'number' || !Number.isInteger(value)) {
+      // a die has faces 1 to 6: any other value is no roll, whoever sent it
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > DICE_FACES) {
         log.error(`TouZiDealer: list not applied: ${listForLog(list)}`);
         return;
       }
       if (list.length > 3) {
+        if (!senderHolds('TouZiDealer', userId, 'dice', list)) return;
         const id = String(userId);
         if (this.shown) {
           this.stage.start(value, id);

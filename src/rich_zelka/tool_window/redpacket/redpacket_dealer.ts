@@ -9,6 +9,7 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import type { BaseUser } from '../../liveclass/base_user';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { pinyinKeys } from '../../liveclass/pinyin_keys';
+import { senderHolds } from '../../liveclass/sender_roles';
 import { UserManager } from '../../liveclass/user_manager';
 import { BaseStore } from '../../store/base_store';
 import { toolWindows } from '../tool_windows';
@@ -41,6 +42,11 @@ export abstract class RedPacketRainDealer extends BaseStore {
    * of one device in order, so each answer goes to the packet that asked for it.
    */
   private readonly pendingGrabs: Array<(points: number) => void> = [];
+  /**
+   * Grabs this device sent that no result has answered yet. Unlike the callbacks it outlives the window:
+   * a result that comes after the rain closed still counts, a result that answers no grab never does.
+   */
+  private grabsUnanswered = 0;
 
   /** The class store's own handling, which every applied list also passes through. */
   abstract dealCommand(list: unknown[]): void;
@@ -92,6 +98,7 @@ export abstract class RedPacketRainDealer extends BaseStore {
         this.scoreResult(list);
         return;
       case 3: {
+        if (!senderHolds('RedPacketRain', list[5], 'manager', list)) return;
         const bean = this.parseSetCmd(list);
         log.info(`red packet set ${bean.toString()}`);
         this.showRedPacketRain();
@@ -149,7 +156,20 @@ export abstract class RedPacketRainDealer extends BaseStore {
   }
 
   sendScoreCommand(): void {
+    this.grabsUnanswered += 1;
     this.send([RED_PACKET_ID, 1]);
+  }
+
+  /** Whether a received grab result [32, 2, ...] answers a grab of this device; taking it uses the grab up. */
+  takeGrabResult(list: readonly unknown[]): boolean {
+    if (this.grabsUnanswered > 0) {
+      this.grabsUnanswered -= 1;
+      return true;
+    }
+    log.warn(
+      `red packet: refused a grab result that answers no grab of this board: ${JSON.stringify(list).slice(0, 200)}`,
+    );
+    return false;
   }
 
   encodeSetCmd(bean: RedPacketSetBean): unknown[] {

@@ -6,6 +6,7 @@
 import { log } from '../../../commfunc/log';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { classPrompts } from '../../class_prompts';
+import { senderHolds } from '../../liveclass/sender_roles';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { listForLog } from '../../signal_dealer';
@@ -31,6 +32,8 @@ export function receiveSignIn(store: SignInStore, list: unknown[]): void {
   log.info(`SignInStore dealCommand: ${listForLog(list)}`);
   switch (list[1]) {
     case 1:
+      // the server names the manager who started the sign-in
+      if (!senderHolds('SignInStore', list[6], 'manager', list)) return;
       onStarted(store, list);
       return;
     case 2:

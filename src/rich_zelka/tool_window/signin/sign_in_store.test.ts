@@ -196,6 +196,15 @@ describe('sign-in on the manager side', () => {
 });
 
 describe('sign-in on the student side', () => {
+  it.each(['a', 'x9'])('opens nothing for a start that names %s its creator', async (creator) => {
+    for (const role of ['listener', 'speaker']) {
+      resetClassCore();
+      const { store } = await classOf(role);
+      store.dealCommand(start(creator));
+      expect([open(), store.currentModel.signId]).toEqual([[], 0]);
+    }
+  });
+
   it("opens the card on a start, and only the student's own sign is its success, closed a second later", async () => {
     const { s, store } = await classOf('listener');
     store.dealCommand(start('t'));
