@@ -13,7 +13,7 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { MediaCmd } from '../cmd/media_cmd';
 import type { PInfo } from '../cmd/pinfo';
 import { DraftInfo, FileInfo } from '../data/draft_info';
-import { LOCAL_DRAFT_NAME } from '../writer/local_writer';
+import { LOCAL_DRAFT_NAME, LOCAL_RECORD_NAME } from '../writer/local_writer';
 
 export const DRAFT_DIR = 'draft/';
 export const SWAP_DIR = 'draft.swap/';
@@ -46,7 +46,9 @@ export async function copyDirectory(from: string, to: string): Promise<void> {
  * Makes the work folder "draft.swap/" ready and answers whether it holds work the saved draft lacks.
  * A work folder left by an earlier run is compared with "draft/": what only the draft has is copied
  * in (awaited, before the log is opened on it), a longer or only-here draft log or a differing media
- * track counts as a change. Without a work folder it is made from the saved draft.
+ * track counts as a change. A work folder that holds the record and no log was left by a finish cut
+ * short: the record holds every command, so the older draft log stays out. Without a work folder it is
+ * made from the saved draft.
  */
 export async function prepareWorkspace(dirName: string): Promise<boolean> {
   const files = platform.files;
@@ -58,6 +60,7 @@ export async function prepareWorkspace(dirName: string): Promise<boolean> {
     const draftLog = await sizeOf(`${draftDir}${LOCAL_DRAFT_NAME}`);
     const swapLog = await sizeOf(`${swapDir}${LOCAL_DRAFT_NAME}`);
     if (draftLog !== null && swapLog !== null) changed = draftLog !== swapLog;
+    else if (swapLog === null && (await files.exists(`${swapDir}${LOCAL_RECORD_NAME}`))) changed = true;
     else if (draftLog !== null)
       await copyFile(files, `${draftDir}${LOCAL_DRAFT_NAME}`, `${swapDir}${LOCAL_DRAFT_NAME}`);
     else changed = swapLog !== null;
