@@ -173,3 +173,29 @@ describe('the in-class browser', () => {
     await teacher.screenshot({ path: 'node_modules/.cache/web_browser_teacher.png' });
   });
 });
+
+describe('the device’s own browser', () => {
+  it('shows on its home page every stored favourite, those whose id is an empty, decimal or boolean value too', async () => {
+    const stored = [
+      { name: 'Lesson notes', url: 'https://notes.example/a' },
+      { name: 'Blank id', url: 'https://blank.example/', id: '' },
+      { name: 'Exponent id', url: 'https://exp.example/', id: '1e3' },
+      { name: 'Half id', url: 'https://half.example/', id: '1.5' },
+      { name: 'Flag id', url: 'https://flag.example/', id: true },
+      { name: 'Text id', url: 'https://text.example/', id: ' 42 ' },
+    ];
+    await teacher.evaluate(`(async () => {
+      const { SharedPreferencesUtil } = await import('/src/commfunc/shared_preferences_util.ts');
+      const { currentUser } = await import('/src/zelka/recorder/current_user.ts');
+      const key = (currentUser()?.id ?? '') + '_browser_favorites';
+      await SharedPreferencesUtil.saveData(key, ${JSON.stringify(JSON.stringify(stored))}, 'string');
+    })()`);
+    const id = await call<number>(teacher, 'open', 31, 1, 'My browser', { x: 60, y: 80 }, { width: 820, height: 520 });
+    const cards = teacher.locator(`[data-window-board="${id}"] [data-browser-home="favorites"] [data-site-card]`);
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(stored.length);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-site-card')))).toEqual(
+      stored.map((f) => f.url),
+    );
+    await teacher.screenshot({ path: 'node_modules/.cache/web_browser_favourites.png' });
+  });
+});
