@@ -290,8 +290,11 @@ describe('hydration passes', () => {
     expect(frames.pending).toBe(1);
     await drain(frames);
     expect([...ink.elements.keys()].filter((id) => id >= 100)).toHaveLength(40);
-    expect(lines.filter((l) => l.includes('[ScrollHydrate] page published') && l.includes('pdfPage=7'))).toHaveLength(
-      1,
+    const published = lines.filter((l) => l.includes('[ScrollHydrate] page published') && l.includes('pdfPage=7'));
+    expect(published).toHaveLength(1);
+    // the page's buckets after it: its 40 strokes filed under page 7, none left unfiled
+    expect(published[0]).toMatch(
+      / strokes=\d+ tools=\d+ images=\d+ texts=\d+ pageLines=40 pageTools=0 pageInteractive=\d+ indexedLines=\d+ indexedTools=0 unindexedLines=0 unindexedTools=0$/,
     );
   });
 

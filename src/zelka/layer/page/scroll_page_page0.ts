@@ -153,6 +153,10 @@ export class ScrollPagePage0 extends PDFPage0 {
     return false;
   }
 
+  bucketSummary(page: LITPage, pdfPage: number): string {
+    return this.index.bucketSummary(page, pdfPage);
+  }
+
   beginKeyFrameBatch(): number {
     return this.batch.depth++;
   }
