@@ -88,6 +88,30 @@ describe('an H5 lesson window', () => {
   });
 });
 
+describe('a lesson player window', () => {
+  it("a step the lesson player reports makes its page the document's current page", async () => {
+    const id = await call<number>(
+      teacher,
+      'open',
+      13,
+      null,
+      'Lesson player',
+      { x: 60, y: 60 },
+      { width: 640, height: 360 },
+    );
+    const f = await frameOf(teacher, '/static/jzw_player/');
+    await until(
+      () => web(teacher, id),
+      (w) => w?.kind === 'jzw' && w.page === 0,
+    );
+    await f.$eval('#next-step', (b) => (b as HTMLButtonElement).click());
+    await until(
+      () => web(teacher, id),
+      (w) => w?.page === 1,
+    );
+  });
+});
+
 describe('the AI window', () => {
   it('shows the teacher the generation, then its result page; the student sees it once handed out', async () => {
     const id = await call<number>(teacher, 'open', 29, null, 'AI', { x: 620, y: 40 }, { width: 560, height: 360 });
