@@ -221,6 +221,25 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     ).toEqual([10, 11]);
   });
 
+  /** The ids of the strokes a new start of the lesson shows. */
+  const reopenedStrokes = async () => {
+    mp3RecorderStandIn.reset();
+    const { state } = await open();
+    return inkPage(state)
+      .strokes.map((s) => s.id)
+      .sort();
+  };
+
+  /** A lesson of strokes 10 and 11 saved as a draft, then strokes 12 and 13 drawn. */
+  const savedThenDrawn = async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 2);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    await state.save();
+    await record(state, clock, 12, 2);
+    return state;
+  };
+
   /** Every file operation from the first that `cut` picks on fails, as after a kill; `cut` may act first. */
   const killedAt = (cut: (op: string, path: string) => Promise<boolean>) => {
     const inner = platform.files;
@@ -255,28 +274,39 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
       },
     ],
   ])('comes back with every stroke after a saved draft when finishing is cut off %s', async (_, at) => {
-    const { state } = await open();
-    await record(state, clock, 10, 2);
-    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
-    await state.save();
-    await record(state, clock, 12, 2);
+    const state = await savedThenDrawn();
     const revive = killedAt(async (op, p) => at(op, p));
     // the writer's own failure is an answer of none
     await state.finish().catch(() => null);
     revive();
     state.dispose();
-    mp3RecorderStandIn.reset();
-    const again = await open();
-    const strokes = inkPage(again.state).strokes;
-    expect(strokes.map((s) => s.id).sort()).toEqual([10, 11, 12, 13]);
+    expect(await reopenedStrokes()).toEqual([10, 11, 12, 13]);
+    const again = boards.at(-1) as LocalState;
     // the lesson goes on: a stroke after the restart is kept with the others
-    await record(again.state, clock, 14, 1);
+    await record(again, clock, 14, 1);
     await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
-    expect(await again.state.finish()).not.toBeNull();
+    expect(await again.finish()).not.toBeNull();
     const page = readRecordFile(await platform.files.readBytes(`${dir}info.plist`)).layers[1]?.[1] ?? [];
     expect([...new Set(page.filter((c) => c instanceof LineCmd).map((c) => (c as LineCmd).id))].sort()).toEqual([
       10, 11, 12, 13, 14,
     ]);
+  });
+
+  it('comes back with every stroke after a saved draft when opening the finished lesson again is cut off', async () => {
+    const state = await savedThenDrawn();
+    expect(await state.finish()).not.toBeNull();
+    state.dispose();
+    mp3RecorderStandIn.reset();
+    // killed while the new work folder is filled, once it holds a draft log
+    const revive = killedAt(
+      async (op, p) =>
+        op === 'writeBytes' &&
+        p.startsWith(`${dir}draft.swap/`) &&
+        (await env.files.exists(`${dir}draft.swap/info.plist.draft`)),
+    );
+    await open().catch(() => null);
+    revive();
+    expect(await reopenedStrokes()).toEqual([10, 11, 12, 13]);
   });
 
   it('opens a lesson finished before with its board', async () => {

@@ -178,7 +178,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       // log nor record left in it): the lesson folder's record is what the board shows
       this.reopensFinished =
         (await platform.files.exists(`${dirName}${LOCAL_RECORD_NAME}`)) && !(await holdsBoard(this.swapDir));
-      const changed = await prepareWorkspace(dirName);
+      const changed = await prepareWorkspace(dirName, !this.reopensFinished);
       this.workDir = this.swapDir;
       const info = await readDraftInfo(dirName).catch((e: unknown) => {
         log.warn(`LocalRecorder@loadDraftInfo: ${String(e)}`);

@@ -48,9 +48,10 @@ export async function copyDirectory(from: string, to: string): Promise<void> {
  * in (awaited, before the log is opened on it), a longer or only-here draft log or a differing media
  * track counts as a change. A work folder that holds the record and no log was left by a finish cut
  * short: the record holds every command, so the older draft log stays out. Without a work folder it is
- * made from the saved draft.
+ * made from the saved draft, unless `fromDraft` is false (a finished lesson taken up again, whose record
+ * is newer than its draft).
  */
-export async function prepareWorkspace(dirName: string): Promise<boolean> {
+export async function prepareWorkspace(dirName: string, fromDraft = true): Promise<boolean> {
   const files = platform.files;
   const draftDir = `${dirName}${DRAFT_DIR}`;
   const swapDir = `${dirName}${SWAP_DIR}`;
@@ -74,7 +75,7 @@ export async function prepareWorkspace(dirName: string): Promise<boolean> {
     }
   } else {
     await files.mkdirs(swapDir);
-    if (await files.exists(draftDir)) await copyDirectory(draftDir, swapDir);
+    if (fromDraft && (await files.exists(draftDir))) await copyDirectory(draftDir, swapDir);
   }
   log.info(`LocalRecorder@_prepareWorkspace: ${swapDir}`);
   return changed;
