@@ -104,6 +104,7 @@ describe('a lesson player window', () => {
       () => web(teacher, id),
       (w) => w?.kind === 'jzw' && w.page === 0,
     );
+    await f.waitForSelector('#next-step');
     await f.$eval('#next-step', (b) => (b as HTMLButtonElement).click());
     await until(
       () => web(teacher, id),
