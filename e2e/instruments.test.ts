@@ -333,8 +333,45 @@ describe('drawing instruments in a live class', () => {
     await student.page.screenshot({ path: join(shots, 'set_square_student.png') });
   });
 
-  it('the protractor reads the angle its indicators show on both boards', async () => {
+  it('the 30° set square: a line along each edge lies against it, half a pen width outside, on both boards', async () => {
     await closeInstrument(2);
+    const placed = await place(3, 'Set square 30°');
+    const B = placed.data.pos as Pt;
+    const w = Math.min(1032, Math.max(516, (placed.data.width as number | null) ?? 616));
+    const h = w * Math.tan(Math.PI / 6);
+    const A = add(B, { x: 0, y: -h });
+    const C = add(B, { x: w, y: 0 });
+    const centroid = { x: (A.x + B.x + C.x) / 3, y: (A.y + B.y + C.y) / 3 };
+    const edges: [string, Pt, Pt][] = [
+      ['base', C, B],
+      ['leg', B, A],
+      ['hypotenuse', A, C],
+    ];
+    let count = 2;
+    for (const [name, s, e] of edges) {
+      const len = Math.hypot(e.x - s.x, e.y - s.y);
+      const dir = { x: (e.x - s.x) / len, y: (e.y - s.y) / len };
+      // 5 units outside: a quarter turn anticlockwise on screen of the edge's direction
+      const at = (t: number) => ({ x: s.x + dir.x * len * t + dir.y * 5, y: s.y + dir.y * len * t - dir.x * 5 });
+      await pointer(teacher, await path(teacher, [at(0.3), at(0.45), at(0.6)]));
+      count += 1;
+      const p = (await sameShapes(count)).at(-1)?.points ?? [];
+      for (const q of [
+        { x: p[0] as number, y: p[1] as number },
+        { x: p[2] as number, y: p[3] as number },
+      ]) {
+        // the pen is 2 wide: its inner border on the edge, its middle 1 outside (to two decimals)
+        expect(Math.abs(lineDistance(q, s, dir) - 1), `${name} ${JSON.stringify(q)}`).toBeLessThan(0.02);
+        // on the other side of the edge from the body
+        const side = (v: Pt) => Math.sign(dir.x * (v.y - s.y) - dir.y * (v.x - s.x));
+        expect(side(q)).toBe(-side(centroid));
+      }
+    }
+    await student.page.screenshot({ path: join(shots, 'set_square_30_student.png') });
+  });
+
+  it('the protractor reads the angle its indicators show on both boards', async () => {
+    await closeInstrument(3);
     const placed = await place(4, 'Protractor');
     const c = placed.data.center as Pt;
     await pointer(teacher, await arc(teacher, c, add(c, { x: 324, y: 0 }), 60), { type: 'mouse' });
@@ -342,6 +379,29 @@ describe('drawing instruments in a live class', () => {
     expect(set.data.inAngle1).toBe(0);
     await student.until(async () => (await probe(student, 'indicatorTexts')).join() === '60°,60°', 'the reading 60°');
     await student.page.screenshot({ path: join(shots, 'protractor_student.png') });
+  });
+
+  it('the protractor: a line along its diameter lies just below it and an arc along its rim just outside it', async () => {
+    const r = (await ofType(teacher, 4)) as Instrument;
+    const c = r.data.center as Pt;
+    const R = r.data.radius as number;
+    // 5 below the diameter, from the left part to the right
+    const below = (x: number) => ({ x: c.x + x, y: c.y + 5 });
+    await pointer(teacher, await path(teacher, [below(-0.6 * R), below(-0.2 * R), below(0.4 * R)]));
+    const line = (await sameShapes(6)).at(-1)?.points ?? [];
+    expect(Math.abs((line[1] as number) - (c.y + 1))).toBeLessThan(0.02);
+    expect(Math.abs((line[3] as number) - (c.y + 1))).toBeLessThan(0.02);
+    // 5 outside the rim, clear of the indicators at 0° and 60°
+    const rim = (deg: number) => add(c, turn({ x: R + 5, y: 0 }, deg));
+    await pointer(teacher, await path(teacher, [100, 115, 130, 145].map(rim), 4));
+    const [x0, y0, x1, y1, x2, y2] = (await sameShapes(7)).at(-1)?.points ?? [];
+    expect([Math.abs((x0 as number) - c.x), Math.abs((y0 as number) - c.y)]).toEqual([0, 0]);
+    for (const [x, y] of [
+      [x1, y1],
+      [x2, y2],
+    ])
+      expect(Math.abs(Math.hypot((x as number) - c.x, (y as number) - c.y) - (R + 1))).toBeLessThan(0.02);
+    await student.page.screenshot({ path: join(shots, 'protractor_lines_student.png') });
   });
 
   it('the compass opened to a radius draws an arc of that radius on both boards', async () => {
@@ -363,7 +423,7 @@ describe('drawing instruments in a live class', () => {
     const v = { x: zone.x - pinOnPage.x, y: zone.y - pinOnPage.y };
     const around = Array.from({ length: 25 }, (_, i) => add(pinOnPage, turn(v, (120 * i) / 24)));
     await pointer(teacher, around);
-    const shapes = await sameShapes(3);
+    const shapes = await sameShapes(8);
     const [x0, y0, x1, y1, , , , sweep] = shapes.at(-1)?.points ?? [];
     expect(shapes.at(-1)?.code).toBe(110);
     expect(Math.hypot((x1 as number) - (x0 as number), (y1 as number) - (y0 as number))).toBeCloseTo(radius, 0);

@@ -127,7 +127,17 @@ describe('a local recording on a device that is killed', () => {
     // the track holds what was recorded up to its last write before the kill; the stand-in
     // recorder appends every 180 ms, later on a loaded machine
     expect(trackMs).toBeGreaterThan(recorded - 2_000);
-    expect(content.clock).toBe(trackMs);
+    // the clock goes on from the track's end, or from the last restored command when the track's tail was lost
+    const lastCommand = await inModule<number>(
+      f,
+      `async () => {
+        const { platform } = await import('/src/platform/platform.ts');
+        const { readDraftText } = await import('/src/zelka/fileReader/file_reader.ts');
+        const log = readDraftText(await platform.files.readText('${folder}draft.swap/info.plist.draft'));
+        return Math.max(0, ...log.lists.map((l) => (Array.isArray(l[0]) ? (l[0][2] ?? 0) : 0)));
+      }`,
+    );
+    expect(content.clock).toBe(Math.max(trackMs, lastCommand));
     expect(content.strokes.slice(0, 200)).toEqual(before.strokes);
   }, 240_000);
 

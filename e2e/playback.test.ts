@@ -187,6 +187,42 @@ describe('a finished local lesson in the player', () => {
     await page.close();
   }, 120_000);
 
+  it("ends on the lesson's last board, paused at its length, after a seek onto the end or near it", async () => {
+    const last = snaps[4];
+    if (!last) throw new Error('no last moment');
+    const page = await browser.context.newPage();
+    await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(folder)}`);
+    const f = await playerFrame(page);
+    const bar = f.locator('[data-media-progress]');
+    const box = await bar.boundingBox();
+    if (!box) throw new Error('no progress bar');
+    // on the end's very edge the replay is there at once; near the end (sought back from the end) it
+    // plays on to its end
+    for (const at of [0.999, 0.95]) {
+      await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
+      await f.locator('[data-media-controller="paused"]').waitFor({ timeout: 20_000 });
+      const progress = (await bar.getAttribute('data-media-progress')) ?? '';
+      const [position, duration] = progress.split('/').map(Number);
+      expect(position, progress).toBe(duration);
+      const labels = (await f.locator('[data-media-time]').innerText()).split('/').map((t) => t.trim());
+      expect(labels[0]).toBe(labels[1]);
+      await pdfPageShown(f, 2);
+      await f.locator('[data-download-indicator]').waitFor({ state: 'detached', timeout: 15_000 });
+      await sleep(1500);
+      const got = await readState(f, 'player');
+      expect({ ...got, clock: 0 }, String(at)).toEqual({ ...last.state, clock: 0 });
+      const shot = await boardShot(page, f, '[data-frame-board]');
+      if (process.env.PLAYBACK_SHOTS) {
+        const { writeFileSync } = await import('node:fs');
+        writeFileSync(`${process.env.PLAYBACK_SHOTS}/end-${at}.png`, shot);
+      }
+      const d = await diffShots(page, last.shot, shot);
+      // the document window's chrome differs as in the moments above
+      expect(d.off, `${at}: ${JSON.stringify(d)}`).toBeLessThan(600);
+    }
+    await page.close();
+  }, 120_000);
+
   it('keeps the voice with the board clock after seeks and at 1.5×, and pause holds both', async () => {
     const page = await browser.context.newPage();
     await page.goto(`${session.servers.hostUrl}?play=${encodeURIComponent(folder)}`);

@@ -14,7 +14,15 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { diffShots } from './board_compare';
 import { withDevServers } from './dev_session';
-import { BoardPen, boardFrame, inModule, playerFrame, type RecordingDevice, startDevice } from './recording_device';
+import {
+  BoardPen,
+  boardFrame,
+  inModule,
+  playerFrame,
+  type RecordingDevice,
+  recordFromBar,
+  startDevice,
+} from './recording_device';
 
 const session = withDevServers();
 const profile = mkdtempSync(join(tmpdir(), 'zelka-crash-'));
@@ -87,17 +95,6 @@ async function openBoard(query: string): Promise<{ page: Page; f: Frame }> {
   return { page, f: query.includes('board=') ? await boardFrame(page) : (null as unknown as Frame) };
 }
 
-/** Starts or resumes the recording from the control bar's record button and picks the tool bar's pen. */
-async function record(f: Frame): Promise<void> {
-  await f.locator('[data-record-control-bar]').waitFor({ timeout: 20_000 });
-  await f.locator('[data-record-toggle]').click();
-  await f.locator('[data-record-button="recording"]').waitFor();
-  // a tap on the tool already chosen opens its panel instead
-  const pen = f.getByRole('toolbar').getByRole('button', { name: 'Pen', exact: true }).first();
-  if ((await pen.getAttribute('aria-pressed')) !== 'true') await pen.click();
-  expect(await pen.getAttribute('aria-pressed')).toBe('true');
-}
-
 describe('a local recording killed mid-stroke, restored, finished and played back', () => {
   const snaps: { state: BoardState; shot: Buffer }[] = [];
   /** The points of the stroke under way at the kill, as the pen put them down. */
@@ -114,7 +111,7 @@ describe('a local recording killed mid-stroke, restored, finished and played bac
       snaps.push({ state: await readState(fr, 'recorder'), shot: await boardShot(p, fr) });
       await sleep(600);
     };
-    await record(f);
+    await recordFromBar(f);
     let pen = new BoardPen(page, f);
     for (let i = 0; i < 5; i++) await pen.stroke(zigzag(i), 15);
     await snap(page, f);
@@ -162,7 +159,7 @@ describe('a local recording killed mid-stroke, restored, finished and played bac
     // the recording goes on from the restored clock
     expect(restored.clock).toBeGreaterThanOrEqual(snaps[2]?.state.clock ?? 0);
 
-    await record(f);
+    await recordFromBar(f);
     pen = new BoardPen(page, f);
     for (let i = 21; i < 25; i++) await pen.stroke(zigzag(i), 15);
     await snap(page, f);

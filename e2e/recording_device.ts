@@ -6,6 +6,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type CDPSession, chromium, type Frame, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { chromiumPath } from './browser';
 
 export interface RecordingDevice {
@@ -196,4 +197,15 @@ export function boardContent(frame: Frame): Promise<BoardContent> {
 /** Runs a script of the module's frame (an async arrow function's text) and answers its result. */
 export function inModule<T>(frame: Frame, script: string): Promise<T> {
   return frame.evaluate(`(${script})()`) as Promise<T>;
+}
+
+/** Starts or resumes the recording from the control bar's record button and picks the tool bar's pen. */
+export async function recordFromBar(f: Frame): Promise<void> {
+  await f.locator('[data-record-control-bar]').waitFor({ timeout: 20_000 });
+  await f.locator('[data-record-toggle]').click();
+  await f.locator('[data-record-button="recording"]').waitFor();
+  // a tap on the tool already chosen opens its panel instead
+  const pen = f.getByRole('toolbar').getByRole('button', { name: 'Pen', exact: true }).first();
+  if ((await pen.getAttribute('aria-pressed')) !== 'true') await pen.click();
+  expect(await pen.getAttribute('aria-pressed')).toBe('true');
 }

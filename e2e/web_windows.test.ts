@@ -88,6 +88,31 @@ describe('an H5 lesson window', () => {
   });
 });
 
+describe('a lesson player window', () => {
+  it("a step the lesson player reports makes its page the document's current page", async () => {
+    const id = await call<number>(
+      teacher,
+      'open',
+      13,
+      null,
+      'Lesson player',
+      { x: 60, y: 60 },
+      { width: 640, height: 360 },
+    );
+    const f = await frameOf(teacher, '/static/jzw_player/');
+    await until(
+      () => web(teacher, id),
+      (w) => w?.kind === 'jzw' && w.page === 0,
+    );
+    await f.waitForSelector('#next-step');
+    await f.$eval('#next-step', (b) => (b as HTMLButtonElement).click());
+    await until(
+      () => web(teacher, id),
+      (w) => w?.page === 1,
+    );
+  });
+});
+
 describe('the AI window', () => {
   it('shows the teacher the generation, then its result page; the student sees it once handed out', async () => {
     const id = await call<number>(teacher, 'open', 29, null, 'AI', { x: 620, y: 40 }, { width: 560, height: 360 });
@@ -171,5 +196,31 @@ describe('the in-class browser', () => {
     expect([own?.url, own?.view]).toEqual([second, second]);
     await student.screenshot({ path: 'node_modules/.cache/web_browser_student.png' });
     await teacher.screenshot({ path: 'node_modules/.cache/web_browser_teacher.png' });
+  });
+});
+
+describe('the device’s own browser', () => {
+  it('shows on its home page every stored favourite, those whose id is an empty, decimal or boolean value too', async () => {
+    const stored = [
+      { name: 'Lesson notes', url: 'https://notes.example/a' },
+      { name: 'Blank id', url: 'https://blank.example/', id: '' },
+      { name: 'Exponent id', url: 'https://exp.example/', id: '1e3' },
+      { name: 'Half id', url: 'https://half.example/', id: '1.5' },
+      { name: 'Flag id', url: 'https://flag.example/', id: true },
+      { name: 'Text id', url: 'https://text.example/', id: ' 42 ' },
+    ];
+    await teacher.evaluate(`(async () => {
+      const { SharedPreferencesUtil } = await import('/src/commfunc/shared_preferences_util.ts');
+      const { currentUser } = await import('/src/zelka/recorder/current_user.ts');
+      const key = (currentUser()?.id ?? '') + '_browser_favorites';
+      await SharedPreferencesUtil.saveData(key, ${JSON.stringify(JSON.stringify(stored))}, 'string');
+    })()`);
+    const id = await call<number>(teacher, 'open', 31, 1, 'My browser', { x: 60, y: 80 }, { width: 820, height: 520 });
+    const cards = teacher.locator(`[data-window-board="${id}"] [data-browser-home="favorites"] [data-site-card]`);
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(stored.length);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-site-card')))).toEqual(
+      stored.map((f) => f.url),
+    );
+    await teacher.screenshot({ path: 'node_modules/.cache/web_browser_favourites.png' });
   });
 });

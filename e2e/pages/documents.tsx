@@ -19,7 +19,7 @@ import { AiWindowPage0 } from '../../src/zelka/layer/page/ai_window_page0';
 import { BrowserPage0 } from '../../src/zelka/layer/page/browser_page0';
 import { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
-import { H5Page0 } from '../../src/zelka/layer/page/web_pages';
+import { H5Page0, JzwH5Page0 } from '../../src/zelka/layer/page/web_pages';
 import { PDFLayer } from '../../src/zelka/layer/pdf_layer';
 import { PDFScrollPageLayer } from '../../src/zelka/layer/pdf_scroll_page_layer';
 import { PPTLayer } from '../../src/zelka/layer/ppt_layer';
@@ -305,6 +305,14 @@ const docs = {
         url: p0.document.info?.url ?? null,
         page: p0.document.info?.docPage ?? null,
         actions: [...(p0.document.info?.actions.keys() ?? [])],
+        loaded: p0.document.controller?.url ?? null,
+      };
+    }
+    if (p0 instanceof JzwH5Page0) {
+      return {
+        kind: 'jzw',
+        url: null,
+        page: p0.document.info?.docPage ?? null,
         loaded: p0.document.controller?.url ?? null,
       };
     }

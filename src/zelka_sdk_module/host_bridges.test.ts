@@ -50,7 +50,7 @@ describe('fetching the start page data from the host', () => {
         { bookmarks: [{ url: 'a', icon: 'i' }, { title: 'no url' }, { title: 7, url: 'b' }, { title: 'c', url: 'c' }] },
         { name: 'B', bookmarks: [] },
       ],
-      favorites: [{ name: 'n', url: 'x', id: 'seven' }, { name: 'second', url: 'y', id: -3.5 }, ['list']],
+      favorites: [{ name: 'n', url: 'x', id: 'seven' }, { name: 'second', url: 'y', id: -3.5 }, ['list'], { url: 7 }],
     });
     const r = await fetchBrowserHomeDataChannel();
     if (r.kind !== 'success') throw new Error(r.kind);
@@ -64,7 +64,8 @@ describe('fetching the start page data from the host', () => {
       },
       { name: 'B', items: [] },
     ]);
-    expect(r.favorites).toEqual([new BrowserFavorite('second', 'y', -3, '')]);
+    // an id that is no integer is no id: the favourite stays
+    expect(r.favorites).toEqual([new BrowserFavorite('n', 'x', null, ''), new BrowserFavorite('second', 'y', -3, '')]);
   });
 
   it.each([
@@ -144,6 +145,16 @@ describe('adding and removing favourites', () => {
       name: 'a real kind 0.0',
       answer: { kind: 0.0, favorite: { name: 'n', url: 'u', id: 4.9 } },
       result: { kind: 'ok', favorite: new BrowserFavorite('n', 'u', 4, '') },
+    },
+    {
+      name: 'kind 0 with a favourite whose id is an empty text',
+      answer: { kind: 0, favorite: { name: 'n', url: 'u', id: '' } },
+      result: { kind: 'ok', favorite: new BrowserFavorite('n', 'u', null, '') },
+    },
+    {
+      name: 'kind 0 with a favourite whose id is a decimal text',
+      answer: { kind: 0, favorite: { name: 'n', url: 'u', id: ' 12 ' } },
+      result: { kind: 'ok', favorite: new BrowserFavorite('n', 'u', 12, '') },
     },
     { name: 'kind 3', answer: { kind: 3 }, result: { kind: 'fail', message: 'invalid mutation kind' } },
     {

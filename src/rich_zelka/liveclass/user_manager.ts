@@ -12,7 +12,7 @@ import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { setClassStudentSource } from '../../zelka/recorder/class_students';
 import { setCurrentUserSource } from '../../zelka/recorder/current_user';
 import type { LiveRoster } from '../../zelka/recorder/live/live_client_host';
-import { idRangeOwner } from '../../zelka/recorder/live/live_roster';
+import { idRangeOwner, inIdRange } from '../../zelka/recorder/live/live_roster';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { setStatusSink } from '../../zelka/recorder/menu_store_kinds';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
@@ -365,9 +365,7 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
 
   /** Whether an element was made by this user: inside my range, ends included; only 0 before a range came. */
   isMyCmd(elementId: number | null | undefined): boolean {
-    if (elementId == null) return false;
-    const [from, to] = this.userPrefixRange ?? [0, 0];
-    return from <= elementId && elementId <= to;
+    return inIdRange(this.userPrefixRange, elementId);
   }
 
   idRangeOwner(elementId: number): string | null {

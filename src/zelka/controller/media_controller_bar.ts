@@ -22,6 +22,8 @@ export interface MediaControllerBarInputs {
   readonly notifier?: ChangeNotifier | null;
   readonly initialPosition?: number;
   readonly onTimeEnd?: () => void;
+  /** At the end the bar stays at the duration (a replayed lesson keeps its last board) instead of 0. */
+  readonly keepsEnd?: boolean;
   /** Pause in the background and play again in the foreground. */
   readonly checklife?: boolean;
   /** The speeds of the menu; the menu shows with two or more. */
@@ -113,7 +115,7 @@ export class MediaControllerBarModel {
       this.pause().catch((e: unknown) => log.error(`MediaControllerWidget pause at the end: ${String(e)}`));
       this.ends += 1;
       log.debug(`universal logic: ${this.ends}, diff: ${diff}, currentTime: ${this.position} d: ${d}`);
-      this.position = 0;
+      this.position = this.inputs.keepsEnd ? d : 0;
       this.inputs.onTimeEnd?.();
     }
     this.rebuild();
@@ -156,9 +158,10 @@ export class MediaControllerBarModel {
     this.rebuild();
   }
 
-  /** The position shown: 0 once it reached the duration. */
+  /** The position shown: 0 once it reached the duration, or the duration when the bar keeps the end. */
   get shownPosition(): number {
-    return this.position < this.duration ? this.position : 0;
+    if (this.position < this.duration) return this.position;
+    return this.inputs.keepsEnd ? this.duration : 0;
   }
 
   /** The two time labels, in whole seconds. */

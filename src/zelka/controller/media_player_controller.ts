@@ -89,19 +89,35 @@ export class MediaPlayerController implements MediaPositionSource {
     return this.playback.setPlaybackSpeed(speed);
   }
 
+  /** Decibels of a linear gain: 20 log10 of it, minus infinity for none. */
+  static linearGainToDb(gain: number): number {
+    return gain > 0 ? 20 * Math.log10(gain) : Number.NEGATIVE_INFINITY;
+  }
+
+  /** Amplifies (above 1) or softens the sound; a gain the player refuses is logged and the old one stays. */
+  async setAudioGain(gain: number): Promise<void> {
+    log.info(`setAudioGain: ${gain} (${MediaPlayerController.linearGainToDb(gain).toFixed(2)} dB)`);
+    if (!this.isInitialized) return;
+    try {
+      await this.playback.setAudioGain(gain);
+    } catch (e) {
+      log.error(`setAudioGain error: ${String(e)}`, e instanceof Error ? e.stack : undefined);
+    }
+  }
+
   /**
    * A volume of 0..100: up to 50 the player's volume is h / 50 at the recorded level; above 50 it
    * is full and the sound is amplified, up to three times at 100.
    */
-  setHybridVolume(h: number): void {
+  async setHybridVolume(h: number): Promise<void> {
     if (!this.isInitialized) return;
     const v = Math.min(100, Math.max(0, h));
     if (v <= 50) {
       this.playback.setVolume(v / 50);
-      this.playback.setAudioGain(1);
+      await this.setAudioGain(1);
     } else {
       this.playback.setVolume(1);
-      this.playback.setAudioGain(1 + ((v - 50) / 50) * 2);
+      await this.setAudioGain(1 + ((v - 50) / 50) * 2);
     }
   }
 

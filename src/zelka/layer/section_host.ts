@@ -33,6 +33,8 @@ export interface SectionUsers {
   readonly localUser: LocalParticipant | null;
   /** How many users the class roster knows; a board without a roster knows none. */
   readonly userCount: number;
+  /** Whether an element id lies in this user's own id range; false without a roster. */
+  isMyCmd?(elementId: number | null): boolean;
 }
 
 /** What only a live class offers. */

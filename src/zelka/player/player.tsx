@@ -107,6 +107,11 @@ function HeaderButton({ label, onPress, name }: { label: ReactNode; onPress: () 
   );
 }
 
+/** The end of a record: its last board stays, everything up to the end played, paused at the end. */
+function endOfRecord(controller: ZelkaController): Promise<void> {
+  return controller.seekTo(Math.max(controller.currentTime, controller.duration), false);
+}
+
 export function Player(props: PlayerProps) {
   const state = useState_(() => {
     const made = makePlayerState(props);
@@ -138,7 +143,8 @@ export function Player(props: PlayerProps) {
             speeds={PLAYER_SPEEDS}
             currentSpeed={controller.speed}
             onSpeedSelected={speedChosen}
-            onTimeEnd={() => void (draft ? draft.onEnd() : controller.seekTo(0, false))}
+            keepsEnd={!draft}
+            onTimeEnd={() => void (draft ? draft.onEnd() : endOfRecord(controller))}
           />
         </div>
       )}

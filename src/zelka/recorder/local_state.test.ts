@@ -3,7 +3,7 @@ import { installMp3Recorder, mp3RecorderStandIn } from '../../../devhost/channel
 import { connectEachTest } from '../../../devhost/stand_ins/test_port';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { FakeClock, setClock } from '../../platform/clock';
-import { platform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
@@ -92,6 +92,27 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(inkPage(second.state).strokes).toHaveLength(5);
     const last = (await swapLog()).lists.at(-1) as unknown[];
     expect((last[0] as number[])[2]).toBeGreaterThanOrEqual(length);
+  });
+
+  it('resumes the clock at the last restored command when the track lost its tail, and stamps new strokes after it', async () => {
+    const first = await open();
+    await record(first.state, clock, 10, 4);
+    await first.state.localWriter?.flush();
+    await mp3RecorderStandIn.flush();
+    // the track's tail never reached the disk: 360 ms of it is left, the board goes on to 1050 ms
+    const track = `${dir}draft.swap/zelka.mp3`;
+    await platform.files.writeBytes(track, (await platform.files.readBytes(track)).slice(0, 720));
+    mp3RecorderStandIn.reset();
+    const second = await open();
+    expect(second.state.currentTime).toBe(1050);
+    expect(second.dealer.dealt.map((d) => d.list)).toContainEqual([2001, true, 1050]);
+    await record(second.state, clock, 20, 1);
+    await second.state.pause();
+    expect(second.state.currentTime).toBeGreaterThanOrEqual(1050 + 300);
+    await second.state.localWriter?.flush();
+    const times = (await swapLog()).lists.filter((l) => l[1] === 8).map((l) => (l[0] as number[])[2] ?? -1);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times.at(-1)).toBe(1050 + 150);
   });
 
   it('takes up a log cut in the middle of its last line up to the damage, and goes on writing after it', async () => {
@@ -198,6 +219,94 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
         .strokes.map((s) => s.id)
         .sort(),
     ).toEqual([10, 11]);
+  });
+
+  /** The ids of the strokes a new start of the lesson shows. */
+  const reopenedStrokes = async () => {
+    mp3RecorderStandIn.reset();
+    const { state } = await open();
+    return inkPage(state)
+      .strokes.map((s) => s.id)
+      .sort();
+  };
+
+  /** A lesson of strokes 10 and 11 saved as a draft, then strokes 12 and 13 drawn. */
+  const savedThenDrawn = async () => {
+    const { state } = await open();
+    await record(state, clock, 10, 2);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    await state.save();
+    await record(state, clock, 12, 2);
+    return state;
+  };
+
+  /** Every file operation from the first that `cut` picks on fails, as after a kill; `cut` may act first. */
+  const killedAt = (cut: (op: string, path: string) => Promise<boolean>) => {
+    const inner = platform.files;
+    let dead = false;
+    const files = new Proxy(inner, {
+      get(target, op: string) {
+        const f = Reflect.get(target, op) as unknown;
+        if (typeof f !== 'function') return f;
+        return async (path: string, ...rest: unknown[]) => {
+          if (!dead && (await cut(op, path))) dead = true;
+          if (dead) throw new Error(`killed before ${op} ${path}`);
+          return (f as (...a: unknown[]) => unknown).call(target, path, ...rest);
+        };
+      },
+    });
+    installPlatform({ files });
+    return () => installPlatform({ files: inner });
+  };
+
+  it.each<[string, (op: string, path: string) => boolean | Promise<boolean>]>([
+    ['before the record is moved into place', (op, p) => op === 'rename' && p.endsWith('draft.swap/info.plist.tmp')],
+    ['before the log is deleted', (op, p) => op === 'remove' && p.endsWith('draft.swap/info.plist.draft')],
+    ['after the log is deleted', (op, p) => op === 'writeBytes' && p === `${dir}data.tmp`],
+    ['while the record is copied into the lesson folder', (op, p) => op === 'writeBytes' && p === `${dir}info.plist`],
+    ['before the work folder is removed', (op, p) => op === 'remove' && p === `${dir}draft.swap/`],
+    [
+      'while the work folder is removed, its record gone first',
+      async (op, p) => {
+        if (op !== 'remove' || p !== `${dir}draft.swap/`) return false;
+        await platform.files.remove(`${p}info.plist`);
+        return true;
+      },
+    ],
+  ])('comes back with every stroke after a saved draft when finishing is cut off %s', async (_, at) => {
+    const state = await savedThenDrawn();
+    const revive = killedAt(async (op, p) => at(op, p));
+    // the writer's own failure is an answer of none
+    await state.finish().catch(() => null);
+    revive();
+    state.dispose();
+    expect(await reopenedStrokes()).toEqual([10, 11, 12, 13]);
+    const again = boards.at(-1) as LocalState;
+    // the lesson goes on: a stroke after the restart is kept with the others
+    await record(again, clock, 14, 1);
+    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+    expect(await again.finish()).not.toBeNull();
+    const page = readRecordFile(await platform.files.readBytes(`${dir}info.plist`)).layers[1]?.[1] ?? [];
+    expect([...new Set(page.filter((c) => c instanceof LineCmd).map((c) => (c as LineCmd).id))].sort()).toEqual([
+      10, 11, 12, 13, 14,
+    ]);
+  });
+
+  it('comes back with every stroke after a saved draft when opening the finished lesson again is cut off', async () => {
+    const state = await savedThenDrawn();
+    expect(await state.finish()).not.toBeNull();
+    state.dispose();
+    mp3RecorderStandIn.reset();
+    // killed while the new work folder is filled, once it holds a draft log
+    const revive = killedAt(
+      async (op, p) =>
+        op === 'writeBytes' &&
+        p.startsWith(`${dir}draft.swap/`) &&
+        (await env.files.exists(`${dir}draft.swap/info.plist.draft`)),
+    );
+    await open().catch(() => null);
+    revive();
+    expect(await reopenedStrokes()).toEqual([10, 11, 12, 13]);
   });
 
   it('opens a lesson finished before with its board', async () => {

@@ -53,6 +53,12 @@ function drawnElements(page: LITPage): EditableDrawingElement[] {
   return [...page.elements.values()].filter((e): e is EditableDrawingElement => e instanceof EditableDrawingElement);
 }
 
+/** The folder holds a draft log or a record. */
+async function holdsBoard(dir: string): Promise<boolean> {
+  const files = platform.files;
+  return (await files.exists(`${dir}${LOCAL_DRAFT_NAME}`)) || (await files.exists(`${dir}${LOCAL_RECORD_NAME}`));
+}
+
 /** The time of the latest command of a record, ms. */
 function lastTime(record: PInfo): number {
   let last = 0;
@@ -72,6 +78,14 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   topic: string | null = null;
   localWriter: LocalWriter | null = null;
   private exceptionListener: ((e: unknown) => void) | null = null;
+  /**
+   * The latest time a command of this recording carries, restored ones included: the clock never stands
+   * below it, so a track shorter than the board (its tail lost in a crash) does not stamp new commands
+   * before old ones.
+   */
+  private stampedUntil = 0;
+  /** How far the clock runs ahead of the track since it was started after `stampedUntil`, ms. */
+  private trackLead = 0;
   /** The folder holds a finished lesson and no work folder. */
   private reopensFinished = false;
   private readonly lock = new Mutex();
@@ -90,7 +104,14 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   }
 
   override recordingTime(): number {
-    return this.currentTime;
+    this.stampedUntil = Math.max(this.stampedUntil, this.currentTime);
+    return this.stampedUntil;
+  }
+
+  /** Pauses the clock at the track's position `at` (with the clock's lead), never below the latest stamp. */
+  private pauseClock(at: number): void {
+    this.clock.pause(at >= 1 ? at + this.trackLead : at);
+    if (this.clock.paused && this.clock.total < this.stampedUntil) this.clock.total = this.stampedUntil;
   }
 
   /** The media of a new recording: 1 voice, 2 camera. */
@@ -153,10 +174,11 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       const dirName = this.dirName;
       this.draftDir = `${dirName}${DRAFT_DIR}`;
       this.swapDir = `${dirName}${SWAP_DIR}`;
-      // a lesson finished before, without a work folder: its record is what the board shows
+      // a lesson finished before, without a work folder or with one whose removal was cut short (neither
+      // log nor record left in it): the lesson folder's record is what the board shows
       this.reopensFinished =
-        !(await platform.files.exists(this.swapDir)) && (await platform.files.exists(`${dirName}${LOCAL_RECORD_NAME}`));
-      const changed = await prepareWorkspace(dirName);
+        (await platform.files.exists(`${dirName}${LOCAL_RECORD_NAME}`)) && !(await holdsBoard(this.swapDir));
+      const changed = await prepareWorkspace(dirName, !this.reopensFinished);
       this.workDir = this.swapDir;
       const info = await readDraftInfo(dirName).catch((e: unknown) => {
         log.warn(`LocalRecorder@loadDraftInfo: ${String(e)}`);
@@ -208,17 +230,19 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
           board[p] = new CmdMerger().mergeCmds(board[p] ?? [], this.converter).cmds;
       }
       const length = await this.media.init(`${this.workDir}${this.mediaName}`);
-      this.clock.init(length);
+      this.stampedUntil = record ? lastTime(record) : 0;
+      this.trackLead = 0;
+      this.clock.init(Math.max(length, this.stampedUntil));
       log.info(`LocalRecorder@setup: duration is ${length}`);
       if (!record) await this.newBoard();
-      else await this.resume(record, length);
+      else await this.resume(record, this.currentTime);
       // the instruments a playback put aside (the mini lesson's preview) come back on the board
       RulerStore.instance.endPlayback();
       await this.writeSettings();
       writer.resetNotice();
       this.rebuild();
       this.section?.noticeMediaCount();
-      this.dealControl([2001, record !== null, length]);
+      this.dealControl([2001, record !== null, this.currentTime]);
     } catch (e) {
       log.error(`LocalRecorder@setup: get error in ${String(e)},${stackOf(e)}`);
       this.preparingBusy(false);
@@ -255,7 +279,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   }
 
   /** A stored draft: its settings, its board size, and its board replayed. */
-  private async resume(record: PInfo, length: number): Promise<void> {
+  private async resume(record: PInfo, until: number): Promise<void> {
     await applyDraftSettings(record, this.dirName, 'LocalState');
     const store = this.menuStore;
     store.enableObjectEraser = record.enableObjectEraser;
@@ -270,8 +294,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       log.error(`LocalRecorder@loadInitSize: get error in ${String(e)},${stackOf(e)}`);
     }
     this.readyWith(record);
-    // a track that ends before the board's last command (the recording was cut off) still shows the board whole
-    await this.section?.play(Math.max(length, lastTime(record)));
+    // the clock stands at or after the board's last command, so the board is shown whole
+    await this.section?.play(until);
     this.section?.update();
     log.info('LocalRecorder@setup: there are commands in draft file');
   }
@@ -295,7 +319,9 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       log.error(`LocalRecorder@start: MediaRecorder.start failed: ${String(e)}`, stackOf(e));
       throw e;
     }
-    this.clock.start(at);
+    const from = Math.max(at, this.stampedUntil);
+    this.trackLead = at >= 0 ? from - at : 0;
+    this.clock.start(from);
     this.audioChanged = true;
     log.info(`LocalRecorder@start: started at ${at} ms`);
     this.section?.update();
@@ -305,7 +331,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   override async pause(): Promise<boolean> {
     log.info('LocalRecorder@pause: start pause');
     const at = await this.media.pause();
-    this.clock.pause(at);
+    this.pauseClock(at);
     log.info(`LocalRecorder@pause: pause at ${at} ms`);
     this.forceMediaUpdate();
     this.section?.update();
@@ -316,7 +342,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
     log.info(`LocalRecorder@stop: stop ${flag}`);
     const at = await this.media.stop();
     if (flag && this.mediaType === 2) await this.media.repair();
-    this.clock.pause(at);
+    this.pauseClock(at);
     log.info(`LocalRecorder@stop: stop at ${at} ms`);
     this.forceMediaUpdate();
     this.section?.update();
@@ -469,9 +495,9 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       return null;
     }
     const duration = await this.media.getDuration(track);
-    // the clock stands at the track's end; a track of no whole frame leaves the clock where it stopped
-    if (duration >= 1) this.clock.total = duration;
-    this.clock.pause(duration);
+    // the clock stands at the track's end (with its lead); a track of no whole frame leaves it where it stopped
+    if (duration >= 1) this.clock.total = duration + this.trackLead;
+    this.pauseClock(duration);
     const cover = await this.genCover(true);
     if (!cover) {
       log.error('LocalRecorder@finish: cover file not exists');

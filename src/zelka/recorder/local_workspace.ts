@@ -13,7 +13,7 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { MediaCmd } from '../cmd/media_cmd';
 import type { PInfo } from '../cmd/pinfo';
 import { DraftInfo, FileInfo } from '../data/draft_info';
-import { LOCAL_DRAFT_NAME } from '../writer/local_writer';
+import { LOCAL_DRAFT_NAME, LOCAL_RECORD_NAME } from '../writer/local_writer';
 
 export const DRAFT_DIR = 'draft/';
 export const SWAP_DIR = 'draft.swap/';
@@ -46,9 +46,12 @@ export async function copyDirectory(from: string, to: string): Promise<void> {
  * Makes the work folder "draft.swap/" ready and answers whether it holds work the saved draft lacks.
  * A work folder left by an earlier run is compared with "draft/": what only the draft has is copied
  * in (awaited, before the log is opened on it), a longer or only-here draft log or a differing media
- * track counts as a change. Without a work folder it is made from the saved draft.
+ * track counts as a change. A work folder that holds the record and no log was left by a finish cut
+ * short: the record holds every command, so the older draft log stays out. Without a work folder it is
+ * made from the saved draft, unless `fromDraft` is false (a finished lesson taken up again, whose record
+ * is newer than its draft).
  */
-export async function prepareWorkspace(dirName: string): Promise<boolean> {
+export async function prepareWorkspace(dirName: string, fromDraft = true): Promise<boolean> {
   const files = platform.files;
   const draftDir = `${dirName}${DRAFT_DIR}`;
   const swapDir = `${dirName}${SWAP_DIR}`;
@@ -58,6 +61,7 @@ export async function prepareWorkspace(dirName: string): Promise<boolean> {
     const draftLog = await sizeOf(`${draftDir}${LOCAL_DRAFT_NAME}`);
     const swapLog = await sizeOf(`${swapDir}${LOCAL_DRAFT_NAME}`);
     if (draftLog !== null && swapLog !== null) changed = draftLog !== swapLog;
+    else if (swapLog === null && (await files.exists(`${swapDir}${LOCAL_RECORD_NAME}`))) changed = true;
     else if (draftLog !== null)
       await copyFile(files, `${draftDir}${LOCAL_DRAFT_NAME}`, `${swapDir}${LOCAL_DRAFT_NAME}`);
     else changed = swapLog !== null;
@@ -71,7 +75,7 @@ export async function prepareWorkspace(dirName: string): Promise<boolean> {
     }
   } else {
     await files.mkdirs(swapDir);
-    if (await files.exists(draftDir)) await copyDirectory(draftDir, swapDir);
+    if (fromDraft && (await files.exists(draftDir))) await copyDirectory(draftDir, swapDir);
   }
   log.info(`LocalRecorder@_prepareWorkspace: ${swapDir}`);
   return changed;

@@ -64,6 +64,113 @@ const rulerLocks = () => sent().flatMap((c) => (c instanceof RulerCmd ? [c.lockS
 const lines = () => sent().filter((c): c is ToolLineCmd => c instanceof ToolLineCmd);
 const arcs = () => sent().filter((c): c is ToolArcCmd => c instanceof ToolArcCmd);
 
+describe("lines along the instruments' edges", () => {
+  interface Edge {
+    readonly name: string;
+    /** The instrument turned by 20°, an edge's ends (the outside a quarter turn anticlockwise of it), a stroke along it. */
+    readonly draw: () => { edge: readonly [XY, XY]; outside: XY };
+  }
+  const turned = { pos: { x: 300, y: 600 }, angle: 20 };
+  const along = (v: { onPaintPointerDown(e: ReturnType<typeof down>): void }, [s, e]: readonly [XY, XY]) => {
+    const at = (t: number) => ({ x: s.x + (e.x - s.x) * t, y: s.y + (e.y - s.y) * t });
+    v.onPaintPointerDown(down(at(0.3)));
+    drag([at(0.45), at(0.6)]);
+  };
+  /** A point 10 out from the middle of the edge, on the side a quarter turn anticlockwise of it. */
+  const outOf = ([s, e]: readonly [XY, XY], sign = 1): XY => {
+    const l = dist(s, e);
+    return { x: (s.x + e.x) / 2 + (sign * 10 * (e.y - s.y)) / l, y: (s.y + e.y) / 2 - (sign * 10 * (e.x - s.x)) / l };
+  };
+  const edges: Edge[] = [
+    {
+      name: 'the straight ruler, its measuring edge',
+      draw: () => {
+        const v = view((r) => new StraightRulerState(r, router), RulerType.straight, { ...turned, width: 660 });
+        along(v, v.edge);
+        return { edge: v.edge, outside: outOf(v.edge) };
+      },
+    },
+    ...(
+      [
+        ['45°', ISOSCELES_SPEC, RulerType.isoscelesRightTriangle],
+        ['30°', RIGHT_ANGLED_SPEC, RulerType.rightAngledTriangle],
+      ] as const
+    ).flatMap(([label, spec, type]) =>
+      (['horizontal', 'vertical', 'hypotenuse'] as const).map((side) => ({
+        name: `the ${label} set square, its ${side} edge`,
+        draw: () => {
+          const v = view((r) => new TriangleRulerState(r, router, spec), type, turned);
+          const edge = v.edgeOf(side);
+          const at = (t: number) => ({
+            x: edge[0].x + (edge[1].x - edge[0].x) * t,
+            y: edge[0].y + (edge[1].y - edge[0].y) * t,
+          });
+          v.onEdgePointerDown(down(at(0.3)), side);
+          drag([at(0.45), at(0.6)]);
+          return { edge, outside: outOf(edge) };
+        },
+      })),
+    ),
+    {
+      name: 'the protractor, its diameter',
+      draw: () => {
+        const v = view((r) => new ProtractorState(r, router), RulerType.protractor, {
+          center: { x: 640, y: 400 },
+          radius: 250,
+          angle: 20,
+        });
+        const [s, e] = v.diameter;
+        const at = (t: number) => ({ x: s.x + (e.x - s.x) * t, y: s.y + (e.y - s.y) * t });
+        v.onPaintLinePointerDown(down(at(0.3)));
+        drag([at(0.45), at(0.6)]);
+        // the half disc lies a quarter turn anticlockwise of the diameter: lines go on the other side
+        return { edge: v.diameter, outside: outOf(v.diameter, -1) };
+      },
+    },
+  ];
+
+  it.each(edges.flatMap((e) => [2, 6].map((size) => ({ ...e, size }))))(
+    '$name: a line of pen width $size has its inner border on the edge, outside the body',
+    ({ draw, size }) => {
+      b.menu.toolSize = size;
+      const { edge, outside } = draw();
+      const last = lines().at(-1) as ToolLineCmd;
+      expect(last.drawing).toBe(false);
+      const [s, e] = edge;
+      for (const p of [
+        { x: last.x0, y: last.y0 },
+        { x: last.x1, y: last.y1 },
+      ]) {
+        expect(segmentDistance(p, s, e) - size / 2).toBeCloseTo(0, 6);
+        // on the edge's outer side: the same side as a point known to be outside
+        const side = (q: XY) => Math.sign((e.x - s.x) * (q.y - s.y) - (e.y - s.y) * (q.x - s.x));
+        expect(side(p)).toBe(side(outside));
+      }
+    },
+  );
+
+  it.each([2, 6])('the protractor: an arc of pen width %i has its inner border on the rim', (size) => {
+    b.menu.toolSize = size;
+    const v = view((r) => new ProtractorState(r, router), RulerType.protractor, {
+      center: { x: 640, y: 500 },
+      radius: 250,
+    });
+    const rim = (deg: number): XY => ({
+      x: 640 + 250 * Math.cos((-deg * Math.PI) / 180),
+      y: 500 + 250 * Math.sin((-deg * Math.PI) / 180),
+    });
+    v.onPaintArcPointerDown(down(rim(10)));
+    drag([rim(40), rim(70)]);
+    const last = arcs().at(-1) as ToolArcCmd;
+    const c = { x: last.x0, y: last.y0 };
+    for (const p of [
+      { x: last.x1, y: last.y1 },
+      { x: last.x2, y: last.y2 },
+    ])
+      expect(dist(c, p) - size / 2).toBeCloseTo(250, 6);
+  });
+});
+
 describe('the straight ruler', () => {
   const make = (fields: Partial<RulerData> = {}) =>
     view((r) => new StraightRulerState(r, router), RulerType.straight, {
@@ -162,24 +269,6 @@ describe('the straight ruler', () => {
 });
 
 describe('the set squares', () => {
-  it.each([
-    { spec: ISOSCELES_SPEC, type: RulerType.isoscelesRightTriangle },
-    { spec: RIGHT_ANGLED_SPEC, type: RulerType.rightAngledTriangle },
-  ])('draw one unit outside each edge of the $spec.edgeAngle° square', ({ spec, type }) => {
-    const v = view((r) => new TriangleRulerState(r, router, spec), type, { pos: { x: 200, y: 600 }, angle: 20 });
-    for (const edge of ['horizontal', 'vertical', 'hypotenuse'] as const) {
-      const [s, e] = v.edgeOf(edge);
-      const at = (t: number) => ({ x: s.x + (e.x - s.x) * t, y: s.y + (e.y - s.y) * t });
-      v.onEdgePointerDown(down(at(0.3)), edge);
-      drag([at(0.6)]);
-      const last = lines().at(-1) as ToolLineCmd;
-      expect(segmentDistance({ x: last.x1, y: last.y1 }, s, e)).toBeCloseTo(1, 9);
-      // outside: farther from the centroid than the edge
-      const g = v.gravityCenter(v.position);
-      expect(dist({ x: last.x1, y: last.y1 }, g)).toBeGreaterThan(dist(at(0.6), g));
-    }
-  });
-
   it('resizes along the hypotenuse normal only', () => {
     const v = view((r) => new TriangleRulerState(r, router, ISOSCELES_SPEC), RulerType.isoscelesRightTriangle, {
       pos: { x: 200, y: 600 },

@@ -187,6 +187,26 @@ describe('ink held back away from view', () => {
     expect(page0.elementStore?.pendingStrokes.get(9)?.fromKeyFrame).toBe(true);
   });
 
+  it.each([
+    {
+      name: 'of the local user’s own id range, naming no author, is drawn at once',
+      id: 120,
+      author: null,
+      drawn: true,
+    },
+    { name: 'at the ends of the range, naming no author, is drawn at once', id: 200, author: null, drawn: true },
+    { name: 'past the range, naming no author, waits', id: 201, author: null, drawn: false },
+    { name: 'of the range naming another author waits', id: 150, author: 'u2', drawn: false },
+  ])('a stroke far below $name', async ({ id, author, drawn }) => {
+    const { host, ink, section } = await scrollBoard();
+    const range: readonly [number, number] = [100, 200];
+    Object.assign(host.live?.users ?? {}, {
+      isMyCmd: (n: number | null) => n !== null && range[0] <= n && n <= range[1],
+    });
+    await section.processCmd(stroke(id, [100, 8000, 300, 8100], { author }));
+    expect(ink.elements.has(id)).toBe(drawn);
+  });
+
   it('joins the later batches of a pending stroke and promotes it live once it reaches the view', async () => {
     const { page0, ink, section } = await scrollBoard();
     await section.processCmd(stroke(10, [100, 4500, 110, 4510], { state: 1 }));
@@ -270,8 +290,11 @@ describe('hydration passes', () => {
     expect(frames.pending).toBe(1);
     await drain(frames);
     expect([...ink.elements.keys()].filter((id) => id >= 100)).toHaveLength(40);
-    expect(lines.filter((l) => l.includes('[ScrollHydrate] page published') && l.includes('pdfPage=7'))).toHaveLength(
-      1,
+    const published = lines.filter((l) => l.includes('[ScrollHydrate] page published') && l.includes('pdfPage=7'));
+    expect(published).toHaveLength(1);
+    // the page's buckets after it: its 40 strokes filed under page 7, none left unfiled
+    expect(published[0]).toMatch(
+      / strokes=\d+ tools=\d+ images=\d+ texts=\d+ pageLines=40 pageTools=0 pageInteractive=\d+ indexedLines=\d+ indexedTools=0 unindexedLines=0 unindexedTools=0$/,
     );
   });
 

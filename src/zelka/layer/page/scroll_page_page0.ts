@@ -8,7 +8,7 @@
 import { log } from '../../../commfunc/log';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
-import type { CmdInfo } from '../../cmd/base_cmd';
+import { type CmdInfo, IDCmd } from '../../cmd/base_cmd';
 import type { OpenDocument } from '../../cmd/document_cmd';
 import {
   FileCanvasFitCmd,
@@ -140,11 +140,21 @@ export class ScrollPagePage0 extends PDFPage0 {
     return store;
   }
 
-  /** Whether a command came from this participant: made here, or naming the local user as its author. */
+  /**
+   * Whether a command came from this participant: made here, naming the local user as its author, or,
+   * naming none, an element of the local user's own id range.
+   */
   isLocalUserCmd(cmd: CmdInfo): boolean {
     if (cmd.inner) return true;
-    const me = this.section?.state?.live?.users.localUser?.id ?? null;
-    return me !== null && cmd.name !== null && String(cmd.name) === String(me);
+    const users = this.section?.state?.live?.users ?? null;
+    const me = users?.localUser?.id ?? null;
+    if (me !== null && cmd.name != null) return String(cmd.name) === String(me);
+    if (cmd instanceof IDCmd && cmd.id != null) return users?.isMyCmd?.(cmd.id) ?? false;
+    return false;
+  }
+
+  bucketSummary(page: LITPage, pdfPage: number): string {
+    return this.index.bucketSummary(page, pdfPage);
   }
 
   beginKeyFrameBatch(): number {

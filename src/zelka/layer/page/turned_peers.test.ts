@@ -247,3 +247,15 @@ describe('a box shape received turned by a stored angle alone (30 degrees)', () 
     expect(found(k.on)).toEqual({ border: false, overlaps: false, erased: 0, marquee: 0, tap: null });
   });
 });
+
+describe('a long ellipse received turned by 45 degrees alone', () => {
+  // centre (0, 0) and radii (100, 25): the box at (-100, -25) of size 200 by 50
+  const create = `102,${ID},[0.0,0.0],[100.0,25.0],2.0,[0,0,0],false,0,0,45.0,[0.0,0.0],1.0`;
+  it('is taken by a tap on its drawn long axis, and neither by a tap nor a marquee inside its unturned box only', async () => {
+    const [, peer] = await twoBoards(create);
+    expect(peer.page.selectElement({ x: 45, y: 45 })?.id).toBe(ID);
+    // 31 units off the drawing, inside the box the ellipse has unturned
+    expect(peer.page.selectElement({ x: -80, y: 0 })).toBeNull();
+    expect(peer.page.overlapsElement({ left: -85, top: -5, right: -75, bottom: 5 })).toHaveLength(0);
+  });
+});

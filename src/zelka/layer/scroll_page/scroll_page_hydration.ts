@@ -49,6 +49,8 @@ export interface ScrollPageOwner {
   readonly boardState: VisibleState | null;
   /** Whether a command came from the local participant (applied at once outside key frames). */
   isLocalUserCmd(cmd: CmdInfo): boolean;
+  /** What the page index holds for one PDF page and in all, for the log. */
+  bucketSummary(page: LITPage, pdfPage: number): string;
 }
 
 /** What one ink page keeps of its hydration. */
@@ -567,7 +569,7 @@ export class ScrollPageHydration implements ScrollPageDeferral {
       }
       this.publishPage(page, s, pdfPage);
       log.info(
-        `[ScrollHydrate] page published layer=${page.layer?.id ?? 'null'} pdfPage=${pdfPage} gen=${gen} published=${staged.size} elapsedMs=${elapsed} pendingAfter=${store.pendingTotal} ${pendingSummary(store)}`,
+        `[ScrollHydrate] page published layer=${page.layer?.id ?? 'null'} pdfPage=${pdfPage} gen=${gen} published=${staged.size} elapsedMs=${elapsed} pendingAfter=${store.pendingTotal} ${pendingSummary(store)} ${this.owner.bucketSummary(page, pdfPage)}`,
       );
       if (!wide) return;
       await zeroDelay();

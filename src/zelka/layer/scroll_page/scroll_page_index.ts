@@ -161,6 +161,21 @@ export class ScrollPageIndexImpl implements ScrollPageIndex {
     return i;
   }
 
+  /**
+   * What the index holds for one PDF page and in all, for the log: "pageLines=… pageTools=…
+   * pageInteractive=… indexedLines=… indexedTools=… unindexedLines=… unindexedTools=…".
+   */
+  bucketSummary(page: LITPage, pdfPage: number): string {
+    // brought up to date as painting would, so the elements just published are counted
+    const ix = this.indexOf(page);
+    this.ensure(page, ix);
+    this.followLines(page, ix);
+    this.followTools(page, ix);
+    const on = (b: Buckets) => b.byPage.get(pdfPage)?.size ?? 0;
+    const indexed = (b: Buckets) => b.filed.size - b.unfiled.size;
+    return `pageLines=${on(ix.lines)} pageTools=${on(ix.tools)} pageInteractive=${on(ix.interactive)} indexedLines=${indexed(ix.lines)} indexedTools=${indexed(ix.tools)} unindexedLines=${ix.lines.unfiled.size} unindexedTools=${ix.tools.unfiled.size}`;
+  }
+
   /** The index of a page goes (the page was cleared, reset or released). */
   clear(page: LITPage): void {
     this.pages.delete(page);

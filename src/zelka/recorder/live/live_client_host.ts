@@ -68,6 +68,8 @@ export interface LiveRoster {
   getUserById(id: string): { readonly id: string } | null;
   /** The participant whose element-id range holds an id; null when no known range does. */
   idRangeOwner(elementId: number): string | null;
+  /** Whether an element id lies in this user's own range, both ends included ([0, 0] before one came). */
+  isMyCmd(elementId: number | null | undefined): boolean;
   shouldMeJoin(): Promise<boolean>;
   reset(opts?: { onlySelf?: boolean }): void;
   ready(): void;

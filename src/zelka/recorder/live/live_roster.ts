@@ -63,6 +63,13 @@ export function idRangeOwner(
   return null;
 }
 
+/** Whether an element id lies in a user's range, both ends included; only 0 before a range came. */
+export function inIdRange(range: readonly [number, number] | null, elementId: number | null | undefined): boolean {
+  if (elementId == null) return false;
+  const [from, to] = range ?? [0, 0];
+  return from <= elementId && elementId <= to;
+}
+
 function sameList(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
   return a !== null && a.length === b.length && a.every((x, i) => x === b[i]);
 }
@@ -90,6 +97,10 @@ export class BasicLiveRoster implements LiveRoster {
 
   idRangeOwner(elementId: number): string | null {
     return idRangeOwner(this.users.values(), this.me, this.userPrefixRange, elementId);
+  }
+
+  isMyCmd(elementId: number | null | undefined): boolean {
+    return inIdRange(this.userPrefixRange, elementId);
   }
 
   async shouldMeJoin(): Promise<boolean> {

@@ -238,6 +238,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
         get userCount() {
           return roster()?.userCount ?? 0;
         },
+        isMyCmd: (id) => roster()?.isMyCmd(id) ?? false,
       },
       isMobileTeach: this.isMobileTeach,
       setUsingDesktop: (on) => this.setUsingDesktop(on),

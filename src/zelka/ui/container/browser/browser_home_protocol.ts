@@ -43,15 +43,20 @@ export class BrowserFavorite {
   /** "name" (else "title"), "url", "id" and "icon"; a field of the wrong kind throws. */
   static fromJson(map: TextMap): BrowserFavorite {
     const name = map.name != null ? textOf(map, 'name') : textOf(map, 'title');
-    const raw = map.id;
-    let id: number | null = null;
-    if (raw != null) {
-      // a numeric text is what the page's own stored favourites may hold
-      const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-      id = asInt(n);
-      if (id === null) throw new TypeError(`"id" ${JSON.stringify(raw)} is not a number`);
-    }
-    return new BrowserFavorite(name, textOf(map, 'url'), id, textOf(map, 'icon'));
+    return new BrowserFavorite(name, textOf(map, 'url'), BrowserFavorite.idFromJson(map.id), textOf(map, 'icon'));
+  }
+
+  /**
+   * An id as hosts and stored lists give it: a number (truncated), or a text holding an integer in
+   * decimal with an optional sign or in hexadecimal after "0x"; anything else is no id.
+   */
+  static idFromJson(v: unknown): number | null {
+    if (typeof v === 'number') return asInt(v);
+    if (typeof v !== 'string') return null;
+    const t = v.trim();
+    if (/^[+-]?\d+$/.test(t)) return Number.parseInt(t, 10);
+    if (/^0x[0-9a-f]+$/i.test(t)) return Number.parseInt(t.slice(2), 16);
+    return null;
   }
 
   /** The add form: "id" only when set, "icon" only when not empty. */

@@ -122,7 +122,9 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const images = useRef(new PageImages()).current;
   const made = useRef<PDFViewModel | null>(null);
-  made.current ??= new PDFViewModel(layer, document, notifier, viewHost(state), globalThis.devicePixelRatio || 1);
+  // a board built again (a replay sought back) hands the same view a new window and document
+  if (made.current?.layer !== layer || made.current.document !== document)
+    made.current = new PDFViewModel(layer, document, notifier, viewHost(state), globalThis.devicePixelRatio || 1);
   const model = made.current;
   const [curLoad, setCurLoad] = useState(true);
   const [failed, setFailed] = useState(false);

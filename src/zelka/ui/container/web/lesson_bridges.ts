@@ -47,6 +47,14 @@ function actionOf(channel: string, v: unknown): { page: number; type: number; id
   return { page: page as number, type: type as number, id, value };
 }
 
+/** A reported action goes to the board as an `H5Action`, and its page becomes the document's current page. */
+function takeAction(channel: string, v: unknown, layerId: number, doc: H5 | JzwH5, board: LessonBridgeBoard): void {
+  const a = actionOf(channel, v);
+  if (!a) return;
+  board.h5Action(layerId, a.page, a.type, a.id, a.value);
+  if (doc.info) doc.info.docPage = a.page;
+}
+
 /** The channels of an H5 courseware page. */
 export function h5Channels(
   layerId: number,
@@ -57,12 +65,7 @@ export function h5Channels(
     ['zelkaNative_h5Ready', () => {}],
     [
       'zelkaNative_h5Action',
-      (text) => {
-        const a = actionOf('zelkaNative_h5Action', read('zelkaNative_h5Action', text));
-        if (!a) return;
-        board.h5Action(layerId, a.page, a.type, a.id, a.value);
-        if (doc.info) doc.info.docPage = a.page;
-      },
+      (text) => takeAction('zelkaNative_h5Action', read('zelkaNative_h5Action', text), layerId, doc, board),
     ],
     [
       'zelkaNative_h5ClearAction',
@@ -110,14 +113,7 @@ export function jzwChannels(
         if (doc.pageRatio === null || doc.pageRatio === undefined) board.setSize(layerId, jzwSize(board.zelkaWidth));
       },
     ],
-    [
-      'h5Action',
-      (text) => {
-        const a = actionOf('h5Action', first('h5Action', text));
-        if (!a) return;
-        board.h5Action(layerId, a.page, a.type, a.id, a.value);
-      },
-    ],
+    ['h5Action', (text) => takeAction('h5Action', first('h5Action', text), layerId, doc, board)],
     [
       'requestRecord',
       (text) => {

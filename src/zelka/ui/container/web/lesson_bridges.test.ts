@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { DocumentInfo } from '../../../cmd/document_cmd';
+import { H5Info } from '../../../cmd/h5_cmd';
+import { H5, JzwH5 } from '../../../layer/document/web_documents';
+import { h5Channels, jzwChannels, type LessonBridgeBoard } from './lesson_bridges';
+
+function board() {
+  const actions: unknown[][] = [];
+  const b: LessonBridgeBoard = {
+    h5Action: (...a) => void actions.push(a),
+    h5ClearAction: () => {},
+    setSize: () => {},
+    zelkaWidth: 1280,
+  };
+  return { b, actions };
+}
+
+describe('an action reported by a lesson page', () => {
+  it.each([
+    {
+      name: 'the lesson player',
+      open: (b: LessonBridgeBoard) => {
+        const doc = new JzwH5(null);
+        doc.info = new DocumentInfo();
+        return { info: doc.info, handler: new Map(jzwChannels(7, doc, b)).get('h5Action') };
+      },
+      wrap: true,
+    },
+    {
+      name: 'the H5 courseware',
+      open: (b: LessonBridgeBoard) => {
+        const doc = new H5();
+        doc.info = new H5Info();
+        return { info: doc.info, handler: new Map(h5Channels(7, doc, b)).get('zelkaNative_h5Action') };
+      },
+      wrap: false,
+    },
+  ])('on $name goes to the board and makes its page the current one', ({ open, wrap }) => {
+    const { b, actions } = board();
+    const { info, handler } = open(b);
+    const action = [2, 1, 'step-2', { at: 3 }];
+    handler?.(JSON.stringify(wrap ? [action] : action));
+    expect(actions).toEqual([[7, 2, 1, 'step-2', { at: 3 }]]);
+    expect(info.docPage).toBe(2);
+    // a message of another shape changes nothing
+    handler?.(JSON.stringify(wrap ? [[3, 'one', 'x', null]] : [3, 'one', 'x', null]));
+    expect([actions.length, info.docPage]).toEqual([1, 2]);
+  });
+});
