@@ -197,6 +197,29 @@ interface Painting {
 
 const painting = new WeakMap<OffscreenCanvas, Painting>();
 
+/**
+ * The calls written down of the first `count` lines a canvas holds, kept a while after the workers'
+ * job came in: a key frame's next part, painted afresh with them, need not write them down again.
+ */
+const written = new WeakMap<OffscreenCanvas, { readonly rec: StrokeRecorder; readonly count: number }>();
+/** How long the calls are kept: a key frame's parts come one after another; a slow link writes them again. */
+const KEEP_WRITTEN_MS = 600;
+
+function keepWritten(canvas: OffscreenCanvas, rec: StrokeRecorder, count: number): void {
+  const entry = { rec, count };
+  written.set(canvas, entry);
+  setTimeout(() => {
+    if (written.get(canvas) === entry) written.delete(canvas);
+  }, KEEP_WRITTEN_MS);
+}
+
+/** The calls kept for a canvas, taken: a picture whose lines changed otherwise lets them go too. */
+function takeWritten(canvas: OffscreenCanvas): { readonly rec: StrokeRecorder; readonly count: number } | null {
+  const w = written.get(canvas) ?? null;
+  written.delete(canvas);
+  return w;
+}
+
 /** Writes down the lines' calls; false when one is a call no worker can make. */
 function record(rec: StrokeRecorder, lines: readonly BaseLine[]): boolean {
   const dashes = newDrawing();
@@ -250,6 +273,7 @@ function paintByWorkers(picture: Pixels, lines: readonly BaseLine[], rec: Stroke
         return;
       }
       painting.delete(canvas);
+      keepWritten(canvas, rec, lines.length);
       const ctx = context(canvas);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -294,6 +318,7 @@ function settle(canvas: OffscreenCanvas): void {
  */
 function appendLines(old: Pixels, picture: Pixels, lines: readonly BaseLine[]): void {
   const job = painting.get(old.canvas);
+  const kept = takeWritten(old.canvas);
   const before = held.get(old.canvas) ?? [];
   held.delete(old.canvas);
   const pieces = piecesOf(lines);
@@ -313,7 +338,7 @@ function appendLines(old: Pixels, picture: Pixels, lines: readonly BaseLine[]): 
   }
   // over many more strokes than come, painting them all again takes the workers longer than the new ones here
   if (pieces >= WORKER_PIECES && piecesOf(before) <= pieces * bandWorkerCount()) {
-    if (paintByWorkers(picture, all, new StrokeRecorder(), 0)) return;
+    if (paintByWorkers(picture, all, kept?.rec ?? new StrokeRecorder(), kept?.count ?? 0)) return;
   }
   paintLines(picture, lines);
 }
@@ -321,6 +346,7 @@ function appendLines(old: Pixels, picture: Pixels, lines: readonly BaseLine[]): 
 /** Paints the lines onto an empty picture: by the workers where they are many, else here. */
 function paintAfresh(picture: Pixels, lines: readonly BaseLine[]): void {
   held.set(picture.canvas, [...lines]);
+  written.delete(picture.canvas);
   if (piecesOf(lines) >= WORKER_PIECES && paintByWorkers(picture, lines, new StrokeRecorder(), 0)) return;
   paintLines(picture, lines);
 }
@@ -443,6 +469,7 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     const picture = tallEnough(old, bottom);
     held.delete(old.canvas);
     held.set(picture.canvas, [...lines]);
+    written.delete(old.canvas);
     const out = { ...picture, lineCount: lines.length } satisfies CanvasPicture;
     const { canvas, scale } = picture;
     const rects = pixelRects(picture, areas);
@@ -495,6 +522,7 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
       const job = painting.get(picture.canvas);
       if (job) cancel(job);
       held.delete(picture.canvas);
+      written.delete(picture.canvas);
       picture.canvas.width = 0;
       picture.canvas.height = 0;
     }

@@ -78,7 +78,10 @@ export class StrokeRecorder {
     if (y > this.low) this.low = y;
   }
 
-  /** The record so far; more strokes may be written down after it, for a record of them all. */
+  /**
+   * The record so far; more strokes may be written down after it, for a record of them all. Its calls
+   * and numbers are views of what is written (no copy), which what comes after leaves as it is.
+   */
   finish(): StrokeRecord {
     this.close();
     const at = (starts: readonly number[], end: number) => {
@@ -88,8 +91,8 @@ export class StrokeRecorder {
       return out;
     };
     return {
-      ops: this.ops.slice(0, this.opLen),
-      nums: this.nums.slice(0, this.numLen),
+      ops: this.ops.subarray(0, this.opLen),
+      nums: this.nums.subarray(0, this.numLen),
       texts: [...this.texts],
       opAt: at(this.opAt, this.opLen),
       numAt: at(this.numAt, this.numLen),
