@@ -43,8 +43,11 @@ const FRAME_MS = 1000 / 60;
 const PAGES = new URL('../e2e/pages/', import.meta.url);
 /** A key frame the board is sent is at least this long; the one it gets on joining is shorter. */
 const KEY_FRAME_TEXT = 10_000;
-/** The painting of a key frame is over once nothing was painted for this long. */
-const QUIET_MS = 1_000;
+/**
+ * The painting of a key frame is over once nothing was painted for this long: on a loaded machine the
+ * workers' bands can come in more than a second after the frame before them.
+ */
+const QUIET_MS = 3_000;
 /** CSS pixels the tool bar's shrink handle reaches right of the bar. */
 const TOOL_BAR_HANDLE = 30;
 /** The load of this many strokes has the target of 1.2 times the plain canvas. */
