@@ -314,13 +314,15 @@ describe('a picture of many strokes painted by workers in Chromium', () => {
       expect(cases.map((c) => [c.name, c.workers, c.differing])).toEqual([
         ['back to back', true, 0],
         ['a stroke among the parts', true, 0],
+        ['while the workers paint', true, 0],
         ['spread out', true, 0],
       ]);
       for (const c of cases) expect(c.inked, c.name).toBeGreaterThan(100_000);
-      // the job a part arrives in tells its workers to stop; one left to finish stops none
+      // the job a part comes in while the workers paint tells them to stop; parts that join it before stop none
       expect(cases.map((c) => [c.name, c.stopped > 0])).toEqual([
-        ['back to back', true],
-        ['a stroke among the parts', true],
+        ['back to back', false],
+        ['a stroke among the parts', false],
+        ['while the workers paint', true],
         ['spread out', false],
       ]);
     },

@@ -35,7 +35,7 @@ import {
 import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
 import { OutlinesPath } from '../../src/zelka/ui/container/lit_layer/moving_element_painter';
 import type { PageCanvasLayers } from '../../src/zelka/ui/container/lit_layer/page_canvas_layers';
-import { bandsStopped, setBandCount } from '../../src/zelka/ui/container/lit_layer/picture_bands';
+import { bandsPainting, bandsStopped, setBandCount } from '../../src/zelka/ui/container/lit_layer/picture_bands';
 
 installBrowserPlatform();
 
@@ -620,8 +620,9 @@ type PartCase = BandCase & { stopped: number };
 
 /**
  * A board's strokes appended in parts, as a key frame comes: back to back, with a stroke finished
- * among them, and each part once the workers painted the one before; set pixel for pixel against
- * the same lines painted here. `stopped`: bands the workers stopped, told to, while each case ran.
+ * among them, one while the workers paint, and each part once the workers painted the one before; set
+ * pixel for pixel against the same lines painted here. `stopped`: bands the workers stopped, told to,
+ * while each case ran.
  */
 async function partPictures(ratio: number): Promise<PartCase[]> {
   setPictureScale(ratio);
@@ -639,6 +640,7 @@ async function partPictures(ratio: number): Promise<PartCase[]> {
     await check(name, await make(), wanted);
     cases.push({ ...(out.at(-1) as BandCase), stopped: bandsStopped() - before });
   };
+  // parts that come before the workers were handed the first join its job
   await run('back to back', async () => parts.reduce((pic, part) => b.append(pic, part), b.build([], 1)));
   // a stroke finished between two parts is painted here at once, and again over the workers' bands
   const tap = lines.at(-1) as BaseLine;
@@ -648,6 +650,18 @@ async function partPictures(ratio: number): Promise<PartCase[]> {
     async () => b.append(b.append(b.append(b.build([], 1), parts[0] as BaseLine[]), [tap]), lines.slice(800, -1)),
     paintedHere(withTap),
   );
+  // a part that comes while the workers paint: they are told to stop, and a fresh job takes all
+  await run('while the workers paint', async () => {
+    // one band, so the worker has many strokes to look up from
+    setBandCount(1);
+    try {
+      const pic = b.append(b.build([], 1), lines.slice(0, -800));
+      while (bandsPainting() === 0) await new Promise((r) => setTimeout(r, 1));
+      return b.append(pic, lines.slice(-800));
+    } finally {
+      setBandCount(null);
+    }
+  });
   // each part over the workers' pixels of the ones before: they paint them all again
   await run('spread out', async () => {
     let pic = b.build([], 1);

@@ -182,18 +182,30 @@ const held = new WeakMap<OffscreenCanvas, BaseLine[]>();
 
 /**
  * Every line of a picture, painted by the band workers from an empty canvas; the canvas shows what it
- * had until their bands are in, then takes them whole.
+ * had until their bands are in, then takes them whole. The workers are handed the lines a moment after
+ * they came: the parts of a key frame that come meanwhile join the job.
  */
 interface Painting {
   readonly picture: Pixels;
-  readonly lines: readonly BaseLine[];
+  /** The lines, in order; parts that join the job before the workers have it are added. */
+  lines: readonly BaseLine[];
   /** The lines' calls as written down; a fresh job that takes more lines goes on writing here. */
   readonly rec: StrokeRecorder;
   /** Lines appended since, few: painted here at once, and again over the workers' bands when they come. */
   readonly after: BaseLine[];
   readonly stop: AbortController;
-  done: Promise<void>;
+  /** Until the workers are handed the lines: the timer that hands them. */
+  start: ReturnType<typeof setTimeout> | null;
+  readonly done: Promise<void>;
+  /** Settles `done`: the bands are in, or the job was dropped. */
+  readonly over: () => void;
 }
+
+/**
+ * How long after the last lines joined the workers are handed a job: the parts of a key frame the
+ * class server sends back to back come in that much apart, or queue behind one another.
+ */
+const START_MS = 40;
 
 const painting = new WeakMap<OffscreenCanvas, Painting>();
 
@@ -253,20 +265,48 @@ function boxesOn(picture: Pixels, lines: readonly BaseLine[]): Int32Array {
 /** Drops a job: its workers are told to stop, and their bands are not waited for. */
 function cancel(job: Painting): void {
   painting.delete(job.picture.canvas);
+  if (job.start !== null) clearTimeout(job.start);
+  job.start = null;
   job.stop.abort();
+  job.over();
 }
 
 /**
- * Hands all of a picture's lines to the band workers, `rec` holding the calls of the first `recorded`
- * of them; the canvas takes their pixels when all bands are in. False when no worker can take them
+ * Gives a picture's lines to the band workers, `rec` holding the calls of the first `recorded` of
+ * them; the canvas takes their pixels when all bands are in. False when no worker can take them
  * (none running, a call no worker can make).
  */
 function paintByWorkers(picture: Pixels, lines: readonly BaseLine[], rec: StrokeRecorder, recorded: number): boolean {
   if (bandWorkerCount() === 0 || !record(rec, lines.slice(recorded))) return false;
+  let over = () => {};
+  const done = new Promise<void>((resolve) => {
+    over = resolve;
+  });
+  const job: Painting = { picture, lines, rec, after: [], stop: new AbortController(), start: null, done, over };
+  painting.set(picture.canvas, job);
+  startLater(job);
+  return true;
+}
+
+function startLater(job: Painting): void {
+  if (job.start !== null) clearTimeout(job.start);
+  job.start = setTimeout(() => handOver(job), START_MS);
+}
+
+/** Lines joining a job the workers have not been handed yet; false when their calls cannot be written down. */
+function join(job: Painting, lines: readonly BaseLine[], all: readonly BaseLine[]): boolean {
+  if (!record(job.rec, lines)) return false;
+  job.lines = all;
+  startLater(job);
+  return true;
+}
+
+function handOver(job: Painting): void {
+  job.start = null;
+  const { picture, lines, rec } = job;
   const { canvas, scale } = picture;
-  const job: Painting = { picture, lines, rec, after: [], stop: new AbortController(), done: Promise.resolve() };
-  painting.set(canvas, job);
-  job.done = paintInBands({ canvas, scale, rec: rec.finish(), boxes: boxesOn(picture, lines) }, job.stop.signal).then(
+  if (painting.get(canvas) !== job) return;
+  paintInBands({ canvas, scale, rec: rec.finish(), boxes: boxesOn(picture, lines) }, job.stop.signal).then(
     (bands) => {
       if (painting.get(canvas) !== job) {
         for (const b of bands) b.pixels.close();
@@ -286,6 +326,7 @@ function paintByWorkers(picture: Pixels, lines: readonly BaseLine[], rec: Stroke
       }
       ctx.restore();
       paintLines(picture, job.after);
+      job.over();
     },
     (e: unknown) => {
       if (painting.get(canvas) !== job) return;
@@ -293,7 +334,6 @@ function paintByWorkers(picture: Pixels, lines: readonly BaseLine[], rec: Stroke
       settle(canvas);
     },
   );
-  return true;
 }
 
 /** Paints all of a picture's lines here afresh. */
@@ -326,11 +366,14 @@ function appendLines(old: Pixels, picture: Pixels, lines: readonly BaseLine[]): 
   const all = [...before, ...lines];
   held.set(picture.canvas, all);
   if (job) {
-    if (picture.canvas === old.canvas && pieces < WORKER_PIECES) {
+    const same = picture.canvas === old.canvas;
+    if (same && pieces < WORKER_PIECES) {
       job.after.push(...lines);
       paintLines(picture, lines);
       return;
     }
+    // a part that comes before the workers were handed the job joins it
+    if (same && job.start !== null && job.after.length === 0 && join(job, lines, all)) return;
     // the calls written down go on into the fresh job: they are in page units, whatever the canvas
     cancel(job);
     if (!paintByWorkers(picture, all, job.rec, job.lines.length)) paintAll(picture, all);

@@ -43,6 +43,13 @@ export function bandsStopped(): number {
   return stoppedBands;
 }
 
+/** How many bands the workers have been handed and not answered yet. */
+export function bandsPainting(): number {
+  let n = 0;
+  for (const w of pool ?? []) n += w.painting;
+  return n;
+}
+
 class BandWorker {
   private readonly worker: Worker;
   private readonly waiting = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }>();
@@ -73,6 +80,11 @@ class BandWorker {
       for (const w of this.waiting.values()) w.reject(why);
       this.waiting.clear();
     };
+  }
+
+  /** Bands handed over and not answered yet. */
+  get painting(): number {
+    return this.waiting.size;
   }
 
   /** The band's pixels; once `signal` aborts, the worker is told to stop and the answer rejects. */
