@@ -7,9 +7,11 @@
  * time stamp to the end of the main-thread work of the frame holding the first drawing call on the
  * board (or the plain canvas) after it. Targets: the board's 99th percentile within 1.2 × the plain
  * canvas's, its main-thread time per move within 2 ×. With strokes on the board, the class server sends
- * them as a key frame, timed from the board reading its text off the socket to the end of the last
- * frame that paints them, beside the plain canvas parsing and drawing the same text as polylines, with
- * the JS heap and array buffers each holds after it: targets within 1.2 × and under 16 MiB.
+ * them as a key frame over the socket, in one frame or as it sends a late joiner a board, in its parts
+ * of 2,000, timed from the board reading the first text off the socket to the end of the last frame
+ * that paints them, beside the plain canvas parsing and drawing the same texts as polylines; with the
+ * JS heap the load adds over the empty board and, apart, the tab's array buffers and external strings:
+ * targets within 1.2 × and a heap under 10 MiB.
  * PEN_PIXEL_TRACE=1 prints every move's latency, stroke by stroke.
  */
 import { readFileSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { build } from 'vite';
 import { roleAddress } from '../devserver/dev_class';
+import { KEY_FRAME_PART, keyFrameParts, splitBoardFrame } from '../devserver/live/class_server';
 import { type DevServers, startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from '../e2e/browser';
@@ -26,7 +29,13 @@ import { LineCmd } from '../src/zelka/cmd/line_cmd';
 import { writeWire } from '../src/zelka/cmd/wire_json';
 
 const WINDOW = { width: 1280, height: 720 };
-const ROWS = [0, 1_000, 10_000] as const;
+/** Strokes on the board, and whether they come in the class server's key-frame parts. */
+const ROWS = [
+  { n: 0, parts: false },
+  { n: 1_000, parts: false },
+  { n: 10_000, parts: false },
+  { n: 10_000, parts: true },
+] as const;
 /** Strokes and moves per measurement: one move every frame. */
 const STROKES = 20;
 const MOVES = 40;
@@ -34,8 +43,11 @@ const FRAME_MS = 1000 / 60;
 const PAGES = new URL('../e2e/pages/', import.meta.url);
 /** A key frame the board is sent is at least this long; the one it gets on joining is shorter. */
 const KEY_FRAME_TEXT = 10_000;
-/** The painting of a key frame is over once nothing was painted for this long. */
-const QUIET_MS = 1_000;
+/**
+ * The painting of a key frame is over once nothing was painted for this long: on a loaded machine the
+ * workers' bands can come in more than a second after the frame before them.
+ */
+const QUIET_MS = 3_000;
 /** CSS pixels the tool bar's shrink handle reaches right of the bar. */
 const TOOL_BAR_HANDLE = 30;
 /** The load of this many strokes has the target of 1.2 times the plain canvas. */
@@ -47,6 +59,8 @@ type Box = { x: number; y: number; width: number; height: number };
 type Figures = { median: number; p99: number; n: number; lost: number; taskMs: number };
 /** The load of the strokes: ms from the text to the painted frame, MiB held after it over before. */
 type Load = { ms: number; strokes: number; heap: number; outside: number };
+/** A key frame as its texts come off the socket. */
+type KeyFrame = { texts: string[]; strokes: number };
 
 /** A seeded walk, so every run draws the same strokes. */
 function walk(seed: number): () => number {
@@ -59,9 +73,16 @@ function walk(seed: number): () => number {
 
 /**
  * A key frame of `n` finished strokes of 50 points (two decimals, as the wire carries them) over the
- * first screen of a page, `width` × `height` units, as the class server sends a board back to its teacher.
+ * first screen of a page, `width` × `height` units, as the class server sends a board back to its
+ * teacher: in one frame, or in its parts as it keeps them.
  */
-function keyFrameText(n: number, at: { layer: number; page: number; author: string }, width: number, height: number) {
+function keyFrame(
+  n: number,
+  at: { layer: number; page: number; author: string },
+  width: number,
+  height: number,
+  parts: boolean,
+): KeyFrame {
   const rnd = walk(4242);
   const lists: unknown[] = [];
   for (let i = 1; i <= n; i++) {
@@ -79,10 +100,16 @@ function keyFrameText(n: number, at: { layer: number; page: number; author: stri
     list[0] = [at.layer, at.page, at.author];
     lists.push(list);
   }
-  return `[0,20,0,${writeWire(lists)}]`;
+  if (!parts) return { texts: [`[0,20,0,${writeWire(lists)}]`], strokes: n };
+  const entries = lists.map((l) => {
+    const e = splitBoardFrame(writeWire(l));
+    if (!e) throw new Error('a stroke the class server cannot keep');
+    return { ...e, author: at.author };
+  });
+  return { texts: keyFrameParts(entries), strokes: n };
 }
 
-/** MiB of the JS heap and of array buffers outside it, after a full collection. */
+/** MiB of the JS heap and of what lies outside it (array buffers, external strings), after a full collection. */
 async function heldMiB(cdp: CDPSession): Promise<{ heap: number; outside: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const u = await cdp.send('Runtime.getHeapUsage');
@@ -185,7 +212,7 @@ async function strokes(page: Page, frame: Frame, area: Box): Promise<Figures> {
 async function plainCanvas(
   hostUrl: string,
   script: string,
-  text: string | null,
+  frame0: KeyFrame | null,
   n: number,
   area: Box,
 ): Promise<Figures & { load: Load | null }> {
@@ -205,9 +232,9 @@ async function plainCanvas(
     const frame = page.mainFrame();
     await call(frame, `install(${JSON.stringify('#floor')})`);
     await sleep(300);
-    const load = text
+    const load = frame0
       ? await loadStrokes(page, n, async () => {
-          const r = (await frame.evaluate(`window.plainCanvas.load(${JSON.stringify(text)})`)) as {
+          const r = (await frame.evaluate(`window.plainCanvas.load(${JSON.stringify(frame0.texts)})`)) as {
             ms: number;
             strokes: number;
           };
@@ -246,8 +273,9 @@ async function board(
   servers: DevServers,
   probe: string,
   n: number,
+  parts: boolean,
   room: string,
-): Promise<Figures & { load: Load | null; text: string | null; area: Box }> {
+): Promise<Figures & { load: Load | null; sent: KeyFrame | null; area: Box }> {
   const device = await launchBrowser();
   try {
     const page = await device.context.newPage();
@@ -271,11 +299,14 @@ async function board(
     await frame.addScriptTag({ content: probe });
     await call(frame, `install(${JSON.stringify('[data-content-canvas] canvas')})`);
     await sleep(300);
-    const text = n > 0 ? keyFrameText(n, at, shown.width / scale, shown.height / scale) : null;
-    const load = text
+    const sent = n > 0 ? keyFrame(n, at, shown.width / scale, shown.height / scale, parts) : null;
+    const load = sent
       ? await loadStrokes(page, n, async () => {
           await call(frame, `watchKeyFrame(${KEY_FRAME_TEXT})`);
-          if (classServer.sendTo(room, at.author, text) === 0) throw new Error('the key frame went nowhere');
+          // back to back, as the server sends them
+          for (const text of sent.texts) {
+            if (classServer.sendTo(room, at.author, text) === 0) throw new Error('the key frame went nowhere');
+          }
           return call<{ ms: number }>(frame, `keyFramePainted(${QUIET_MS}, 60000)`);
         })
       : null;
@@ -292,7 +323,7 @@ async function board(
       height: Math.min(shown.y + shown.height, canvas.y + canvas.height, WINDOW.height) - top,
     };
     const f = await strokes(page, frame, area);
-    return { ...f, load, text, area };
+    return { ...f, load, sent, area };
   } finally {
     await device.dispose();
   }
@@ -311,13 +342,14 @@ export async function run(): Promise<void> {
           ' ',
         )}; headless Chromium, ${WINDOW.width} × ${WINDOW.height}, pixel ratio 1, ${STROKES * MOVES} pen moves per measurement\n`,
     );
-    for (const [i, n] of ROWS.entries()) {
+    for (const [i, { n, parts }] of ROWS.entries()) {
       // the board first: its text names the teacher's page
-      const b = await board(servers, boardProbe, n, `demo-class-${900 + i}`);
+      const b = await board(servers, boardProbe, n, parts, `demo-class-${900 + i}`);
       // the same pen moves on the same part of the window
-      const plain = await plainCanvas(servers.hostUrl, plainPage, b.text, n, b.area);
+      const plain = await plainCanvas(servers.hostUrl, plainPage, b.sent, n, b.area);
+      const sentAs = b.sent && b.sent.texts.length > 1 ? ` sent in ${b.sent.texts.length} parts` : '';
       out.write(
-        `pen move to painted frame, ${n.toLocaleString('en')} strokes: board median ${ms(b.median)}, p99 ${ms(b.p99)}; plain canvas median ${ms(plain.median)}, p99 ${ms(plain.p99)}; p99 ${(b.p99 / plain.p99).toFixed(2)} × (target ≤ 1.2)\n` +
+        `pen move to painted frame, ${n.toLocaleString('en')} strokes${sentAs}: board median ${ms(b.median)}, p99 ${ms(b.p99)}; plain canvas median ${ms(plain.median)}, p99 ${ms(plain.p99)}; p99 ${(b.p99 / plain.p99).toFixed(2)} × (target ≤ 1.2)\n` +
           `  main-thread time per move: board ${ms(b.taskMs)}, plain canvas ${ms(plain.taskMs)}; ${(b.taskMs / plain.taskMs).toFixed(2)} × (target ≤ 2)` +
           `${b.lost + plain.lost > 0 ? `; moves never drawn: board ${b.lost}, plain ${plain.lost}` : ''} (${b.n} and ${plain.n} timed)\n`,
       );
@@ -325,9 +357,10 @@ export async function run(): Promise<void> {
       const pl = plain.load;
       if (bl && pl) {
         const mib = (x: number) => `${x.toFixed(1)} MiB`;
+        const how = parts ? `in parts of ${KEY_FRAME_PART.toLocaleString('en')}` : 'in one frame';
         out.write(
-          `  key frame of ${bl.strokes.toLocaleString('en')} strokes × ${POINTS} points to the painted board: ${ms(bl.ms)}; plain canvas ${ms(pl.ms)} (as polylines); ${(bl.ms / pl.ms).toFixed(2)} × ${n === KEY_FRAME_TARGET_AT ? '(target ≤ 1.2)' : `(the target is set at ${KEY_FRAME_TARGET_AT.toLocaleString('en')})`}\n` +
-            `  held after it: board JS heap ${mib(bl.heap)} + array buffers ${mib(bl.outside)} = ${mib(bl.heap + bl.outside)} (target under 16 MiB); plain canvas ${mib(pl.heap)} + ${mib(pl.outside)}\n`,
+          `  key frame of ${bl.strokes.toLocaleString('en')} strokes × ${POINTS} points ${how} to the painted board: ${ms(bl.ms)}; plain canvas ${ms(pl.ms)} (as polylines); ${(bl.ms / pl.ms).toFixed(2)} × ${n === KEY_FRAME_TARGET_AT ? '(target ≤ 1.2)' : `(the target is set at ${KEY_FRAME_TARGET_AT.toLocaleString('en')})`}\n` +
+            `  JS heap the load adds: board ${mib(bl.heap)} (target under 10 MiB), plain canvas ${mib(pl.heap)}; apart, array buffers and external strings: board ${mib(bl.outside)}, plain canvas ${mib(pl.outside)}\n`,
         );
       }
     }

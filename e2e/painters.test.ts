@@ -14,7 +14,8 @@ type Api = {
   signal(name: string): Promise<void>;
   builds(): { build: number; append: number; repaint: number };
   denseSteps(newer: boolean, ratio: number): Promise<DenseStep[]>;
-  bandPictures(ratio: number): Promise<{ name: string; workers: boolean; differing: number; inked: number }[]>;
+  bandPictures(ratio: number): Promise<BandCase[]>;
+  partPictures(ratio: number): Promise<(BandCase & { stopped: number })[]>;
   outlines(): { differing: number; inked: number };
   liveSteps(
     kind: string,
@@ -25,6 +26,7 @@ type Api = {
   wholeStrokes(): Promise<void>;
 };
 
+type BandCase = { name: string; workers: boolean; differing: number; inked: number };
 type LiveStep = { off: number; differing: number; partial: number; paints: number; canvas: [number, number] };
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -307,17 +309,44 @@ describe('a picture of many strokes painted by workers in Chromium', () => {
         ['build in 5 bands', true],
         ['build in 16 bands', true],
         ['append to an empty picture', true],
-        ['append over strokes', false],
+        ['append over strokes', true],
         ['finished meanwhile', true],
-        ['finished meanwhile, after the bands', false],
+        ['finished meanwhile, after the bands', true],
         ['page canvas', true],
         ['dashed', false],
         ['dashed', false],
       ]);
       for (const c of cases.filter((x) => x.inked > 0)) {
         expect({ name: c.name, differing: c.differing }).toEqual({ name: c.name, differing: 0 });
-        expect(c.inked, c.name).toBeGreaterThan(c.name === 'page canvas' ? 10_000 : 100_000);
+        // the stroke finished meanwhile shows alone until the workers' bands come
+        const least = c.name === 'page canvas' ? 10_000 : c.name === 'finished meanwhile' ? 20 : 100_000;
+        expect(c.inked, c.name).toBeGreaterThan(least);
       }
+    },
+    120_000,
+  );
+
+  it.each([1, 1.5])(
+    'at %s pixels a unit builds a picture from parts, back to back or spread out, of the very pixels of the strokes painted a few at a time',
+    async (ratio) => {
+      const cases = await session.page.evaluate(
+        (r) => (window as unknown as { painters: Api }).painters.partPictures(r),
+        ratio,
+      );
+      expect(cases.map((c) => [c.name, c.workers, c.differing])).toEqual([
+        ['back to back', true, 0],
+        ['a stroke among the parts', true, 0],
+        ['while the workers paint', true, 0],
+        ['spread out', true, 0],
+      ]);
+      for (const c of cases) expect(c.inked, c.name).toBeGreaterThan(100_000);
+      // the job a part comes in while the workers paint tells them to stop; parts that join it before stop none
+      expect(cases.map((c) => [c.name, c.stopped > 0])).toEqual([
+        ['back to back', false],
+        ['a stroke among the parts', false],
+        ['while the workers paint', true],
+        ['spread out', false],
+      ]);
     },
     120_000,
   );

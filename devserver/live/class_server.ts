@@ -113,6 +113,16 @@ function keyFrameText(entries: readonly BoardEntry[], done: boolean): string {
   return `[0,20,${done ? 0 : 1},[${entries.map(LiveRoom.entryText).join(',')}]]`;
 }
 
+/** The key frame of these entries as a board is sent it: parts of `KEY_FRAME_PART`, one for none. */
+export function keyFrameParts(entries: readonly BoardEntry[]): string[] {
+  if (entries.length === 0) return [keyFrameText([], true)];
+  const out: string[] = [];
+  for (let i = 0; i < entries.length; i += KEY_FRAME_PART) {
+    out.push(keyFrameText(entries.slice(i, i + KEY_FRAME_PART), i + KEY_FRAME_PART >= entries.length));
+  }
+  return out;
+}
+
 export class StandInClassServer extends LiveSocketServer {
   protected readonly name = 'class';
   /** Bucket of the upload credentials it hands out. */
@@ -485,11 +495,7 @@ export class StandInClassServer extends LiveSocketServer {
       conn.room.openPage(layer as number, page as number, conn.user.id);
     const entries =
       layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
-    if (entries.length === 0) this.send(conn, keyFrameText([], true));
-    for (let i = 0; i < entries.length; i += KEY_FRAME_PART) {
-      const part = entries.slice(i, i + KEY_FRAME_PART);
-      this.send(conn, keyFrameText(part, i + KEY_FRAME_PART >= entries.length));
-    }
+    for (const part of keyFrameParts(entries)) this.send(conn, part);
     if (layer === null || layer === undefined) this.smallBoards.rejoined(conn, this.relayIO(conn.room));
   }
 }

@@ -23,6 +23,7 @@ import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
 import { Section } from '../../src/zelka/layer/section';
 import type { Box } from '../../src/zelka/line/geom';
+import type { BaseLine } from '../../src/zelka/recorder/data/base_line';
 import { Bezier2Info } from '../../src/zelka/recorder/data/bezier2_info';
 import { MenuStore, setMenuStore } from '../../src/zelka/recorder/menu_store';
 import { RecorderState } from '../../src/zelka/recorder/recorder_state';
@@ -34,7 +35,7 @@ import {
 import { ContentCanvas } from '../../src/zelka/ui/container/lit_layer/content_canvas';
 import { OutlinesPath } from '../../src/zelka/ui/container/lit_layer/moving_element_painter';
 import type { PageCanvasLayers } from '../../src/zelka/ui/container/lit_layer/page_canvas_layers';
-import { setBandCount } from '../../src/zelka/ui/container/lit_layer/picture_bands';
+import { bandsPainting, bandsStopped, setBandCount } from '../../src/zelka/ui/container/lit_layer/picture_bands';
 
 installBrowserPlatform();
 
@@ -471,6 +472,14 @@ function differingPixels(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   return n;
 }
 
+/** The pixels with empty rows below them up to `length` bytes. */
+function grownTo(a: Uint8ClampedArray, length: number): Uint8ClampedArray {
+  if (a.length >= length) return a;
+  const out = new Uint8ClampedArray(length);
+  out.set(a);
+  return out;
+}
+
 function inkedPixels(a: Uint8ClampedArray): number {
   let n = 0;
   for (let i = 3; i < a.length; i += 4) if (a[i] !== 0) n++;
@@ -484,15 +493,13 @@ function inkedPixels(a: Uint8ClampedArray): number {
  * to an empty picture and one over strokes it holds; a stroke finished while the workers paint; a
  * dashed stroke among them (no worker can take it).
  */
-async function bandPictures(ratio: number): Promise<BandCase[]> {
-  setPictureScale(ratio);
-  const page = await inkPage(true);
-  const rnd = walk(777);
-  for (let i = 0; i < 1500; i++) {
+async function manyStrokes(page: LITPage, count: number, seed: number, points: number): Promise<void> {
+  const rnd = walk(seed);
+  for (let i = 0; i < count; i++) {
     const pts: number[] = [];
     let x = i % 97 === 0 ? -10 : i % 89 === 0 ? 1915 : rnd() * 1900;
     let y = i % 83 === 0 ? -8 : 20 + rnd() * 1020;
-    const n = i % 53 === 0 ? 1 : 2 + Math.floor(rnd() * 40);
+    const n = i % 53 === 0 ? 1 : 2 + Math.floor(rnd() * points);
     for (let k = 0; k < n; k++) {
       x += (rnd() - 0.5) * 16;
       y += (rnd() - 0.5) * 16;
@@ -508,26 +515,44 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
     c.zIndex = 100 + i;
     await page.processCmd(c);
   }
-  const lines = page.pictureLines();
+}
+
+type Picture = ReturnType<typeof canvasPictureBuilder.build>;
+
+/** The lines painted here, 40 at a time. */
+function paintedHere(lines: readonly BaseLine[]): Uint8ClampedArray {
   const b = canvasPictureBuilder;
-  /** The lines painted here, 40 at a time. */
-  const here = (ls: readonly (typeof lines)[number][]) => {
-    let pic = b.build([], 1);
-    for (let i = 0; i < ls.length; i += 40) pic = b.append(pic, ls.slice(i, i + 40));
-    if (b.painted(pic)) throw new Error('a few lines went to the workers');
-    const px = picturePixels(pic);
-    b.dispose(pic);
-    return px;
-  };
-  const want = here(lines);
+  let pic = b.build([], 1);
+  for (let i = 0; i < lines.length; i += 40) pic = b.append(pic, lines.slice(i, i + 40));
+  if (b.painted(pic)) throw new Error('a few lines went to the workers');
+  const px = picturePixels(pic);
+  b.dispose(pic);
+  return px;
+}
+
+/** Cases set against `want`: whether the workers painted the picture, and how it compares once they are done. */
+function bandChecks(want: Uint8ClampedArray) {
+  const b = canvasPictureBuilder;
   const out: BandCase[] = [];
-  const check = async (name: string, pic: ReturnType<typeof b.build>, wanted = want) => {
+  const check = async (name: string, pic: Picture, wanted = want) => {
     const pending = b.painted(pic);
     await pending;
     const got = picturePixels(pic);
     out.push({ name, workers: pending !== null, differing: differingPixels(got, wanted), inked: inkedPixels(got) });
     b.dispose(pic);
   };
+  return { out, check };
+}
+
+async function bandPictures(ratio: number): Promise<BandCase[]> {
+  setPictureScale(ratio);
+  const page = await inkPage(true);
+  await manyStrokes(page, 1500, 777, 40);
+  const lines = page.pictureLines();
+  const b = canvasPictureBuilder;
+  const here = paintedHere;
+  const want = here(lines);
+  const { out, check } = bandChecks(want);
   await check('build', b.build(lines, 1));
   // the cut into bands changes nothing
   for (const n of [2, 5, 16]) {
@@ -537,10 +562,9 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
   setBandCount(null);
   const first = lines.slice(0, 300);
   await check('append to an empty picture', b.append(b.build([], 1), lines));
-  // over strokes the picture holds, the lines are painted here
+  // over fewer strokes the picture holds, the workers paint them all afresh
   await check('append over strokes', b.append(b.build(first, 1), lines.slice(300)));
-  // a stroke finished while the workers paint: the lines are painted here at once, the workers' late
-  // bands are dropped
+  // a stroke finished while the workers paint: it is painted here at once, and over their bands
   {
     const pic = b.build(lines.slice(0, -1), 1);
     const late = b.painted(pic);
@@ -548,11 +572,11 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
     const now = picturePixels(next);
     out.push({
       name: 'finished meanwhile',
-      workers: late !== null && !b.painted(next),
-      differing: differingPixels(now, want),
+      workers: late !== null && b.painted(next) === late,
+      // the picture reaches lower than the stroke alone: the rows below it hold nothing
+      differing: differingPixels(now, grownTo(here(lines.slice(-1)), now.length)),
       inked: inkedPixels(now),
     });
-    await late;
     await check('finished meanwhile, after the bands', next);
   }
   // the page's own canvas shows them once the workers are done
@@ -590,6 +614,65 @@ async function bandPictures(ratio: number): Promise<BandCase[]> {
     await check('dashed', pic, here(all));
   }
   return out;
+}
+
+type PartCase = BandCase & { stopped: number };
+
+/**
+ * A board's strokes appended in parts, as a key frame comes: back to back, with a stroke finished
+ * among them, one while the workers paint, and each part once the workers painted the one before; set
+ * pixel for pixel against the same lines painted here. `stopped`: bands the workers stopped, told to,
+ * while each case ran.
+ */
+async function partPictures(ratio: number): Promise<PartCase[]> {
+  setPictureScale(ratio);
+  const page = await inkPage(true);
+  await manyStrokes(page, 2400, 4711, 60);
+  const lines = page.pictureLines();
+  const b = canvasPictureBuilder;
+  const parts: BaseLine[][] = [];
+  for (let i = 0; i < lines.length; i += 800) parts.push(lines.slice(i, i + 800));
+  const want = paintedHere(lines);
+  const { out, check } = bandChecks(want);
+  const cases: PartCase[] = [];
+  const run = async (name: string, make: () => Promise<Picture>, wanted = want) => {
+    const before = bandsStopped();
+    await check(name, await make(), wanted);
+    cases.push({ ...(out.at(-1) as BandCase), stopped: bandsStopped() - before });
+  };
+  // parts that come before the workers were handed the first join its job
+  await run('back to back', async () => parts.reduce((pic, part) => b.append(pic, part), b.build([], 1)));
+  // a stroke finished between two parts is painted here at once, and again over the workers' bands
+  const tap = lines.at(-1) as BaseLine;
+  const withTap = [...(parts[0] as BaseLine[]), tap, ...lines.slice(800, -1)];
+  await run(
+    'a stroke among the parts',
+    async () => b.append(b.append(b.append(b.build([], 1), parts[0] as BaseLine[]), [tap]), lines.slice(800, -1)),
+    paintedHere(withTap),
+  );
+  // a part that comes while the workers paint: they are told to stop, and a fresh job takes all
+  await run('while the workers paint', async () => {
+    // one band, so the worker has many strokes to look up from
+    setBandCount(1);
+    try {
+      const pic = b.append(b.build([], 1), lines.slice(0, -800));
+      while (bandsPainting() === 0) await new Promise((r) => setTimeout(r, 1));
+      return b.append(pic, lines.slice(-800));
+    } finally {
+      setBandCount(null);
+    }
+  });
+  // each part over the workers' pixels of the ones before: they paint them all again
+  await run('spread out', async () => {
+    let pic = b.build([], 1);
+    for (const part of parts) {
+      await b.painted(pic);
+      pic = b.append(pic, part);
+      if (!b.painted(pic)) throw new Error('a part was painted here');
+    }
+    return pic;
+  });
+  return cases;
 }
 
 /**
@@ -847,6 +930,7 @@ Object.assign(window, {
     signal,
     denseSteps,
     bandPictures,
+    partPictures,
     liveSteps,
     wholeStrokes,
     outlines,

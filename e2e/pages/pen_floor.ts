@@ -32,16 +32,23 @@ canvas.onpointermove = (e) => {
 
 let kept: Float32Array[] = [];
 
-/** A key frame's strokes parsed and drawn as polylines; ms from the text to the end of the painted frame. */
-async function load(text: string): Promise<{ ms: number; strokes: number }> {
+/** A key frame's strokes, from its texts as they came, parsed and drawn as polylines; ms from the first text to the end of the painted frame. */
+async function load(texts: readonly string[]): Promise<{ ms: number; strokes: number }> {
   const t0 = performance.now();
-  const frame = JSON.parse(text) as unknown[];
-  const lists = (frame[3] ?? []) as unknown[][];
   ctx.lineWidth = 3;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   ctx.strokeStyle = 'rgb(20, 40, 200)';
   kept = [];
+  for (const text of texts) drawFrame(text);
+  const end = await paintedFrame();
+  return { ms: end - t0, strokes: kept.length };
+}
+
+/** Draws the strokes of one key-frame text. */
+function drawFrame(text: string): void {
+  const frame = JSON.parse(text) as unknown[];
+  const lists = (frame[3] ?? []) as unknown[][];
   for (const l of lists) {
     // the point list: the first list of numbers only past the header [layer, page, author]
     const pts = l.find(
@@ -55,8 +62,6 @@ async function load(text: string): Promise<{ ms: number; strokes: number }> {
     for (let i = 2; i + 1 < line.length; i += 2) ctx.lineTo(line[i] as number, line[i + 1] as number);
     ctx.stroke();
   }
-  const end = await paintedFrame();
-  return { ms: end - t0, strokes: kept.length };
 }
 
 Object.assign(window, { plainCanvas: { load } });

@@ -335,6 +335,23 @@ function readNumber(): number | Real {
   return new Real(value);
 }
 
+/**
+ * Reads a run of numbers written with commas and nothing else between them (`1.5,20,-3.25`) onto the
+ * end of `arr`: point lists, the bulk of a command list, read without the general dispatch between
+ * their items. Stops after the last number of the run, at what follows it. Only for a text read whole,
+ * unbounded.
+ */
+function readNumberRun(arr: unknown[]): void {
+  const str = src;
+  for (;;) {
+    arr.push(readNumber());
+    if (str.charCodeAt(pos) !== 44) return;
+    const d = str.charCodeAt(pos + 1);
+    if (!(d === 45 || (d >= 48 && d <= 57))) return;
+    pos++;
+  }
+}
+
 function readString(): string {
   // pos is at the opening quote
   const str = src;
@@ -449,7 +466,12 @@ function readValue(): unknown {
     }
     for (;;) {
       // numbers are most items of a command list: read them without the general dispatch
-      arr.push(d === 45 || (d >= 48 && d <= 57) ? (more === null ? readNumber() : readNumberCut()) : readValue());
+      if (d === 45 || (d >= 48 && d <= 57)) {
+        // a text read whole, with no bounds to hold it to
+        if (more === null && tokenBound === Number.POSITIVE_INFINITY && itemBound === Number.POSITIVE_INFINITY)
+          readNumberRun(arr);
+        else arr.push(readNumberCut());
+      } else arr.push(readValue());
       if (arr.length > itemBound) bound(`a list of more than ${itemBound} items`);
       d = skipWs();
       pos++;

@@ -55,3 +55,33 @@ describe('StrokePoints', () => {
     );
   });
 });
+
+describe('the ends of the drawn pieces', () => {
+  /** The test read from `at`: the first point, each midpoint of two neighbours, the last point. */
+  function endsByAt(p: StrokePoints, l: number, t: number, r: number, b: number): boolean {
+    const n = p.length >> 1;
+    const inside = (x: number, y: number) => x > l && x < r && y > t && y < b;
+    if (n === 0) return false;
+    if (inside(p.at(0), p.at(1)) || inside(p.at(2 * n - 2), p.at(2 * n - 1))) return true;
+    for (let i = 1; i < n; i++) {
+      if (inside((p.at(2 * i) + p.at(2 * i - 2)) / 2, (p.at(2 * i + 1) + p.at(2 * i - 1)) / 2)) return true;
+    }
+    return false;
+  }
+
+  it('finds an end strictly inside a box exactly as the numbers read one by one do, in every form', () => {
+    const coord = fc.oneof(
+      fc.integer({ min: -2000, max: 2000 }).map((c) => c / 100),
+      fc.float({ min: -20, max: 20, noNaN: true }).map(Math.fround),
+      fc.double({ min: -20, max: 20, noNaN: true }),
+    );
+    fc.assert(
+      fc.property(fc.array(coord, { maxLength: 21 }), fc.tuple(coord, coord, coord, coord), (values, [a, b, c, d]) => {
+        const p = StrokePoints.of(values);
+        const [l, r] = a < c ? [a, c] : [c, a];
+        const [t, bt] = b < d ? [b, d] : [d, b];
+        expect(p.endInside(l, t, r, bt)).toBe(endsByAt(p, l, t, r, bt));
+      }),
+    );
+  });
+});

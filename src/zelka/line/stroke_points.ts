@@ -143,6 +143,18 @@ export class StrokePoints {
     return out;
   }
 
+  /**
+   * Whether the first or the last point, or the midpoint of two points one after another, lies strictly
+   * inside the box: the ends of a stroke's drawn pieces, read as `at` gives the numbers.
+   */
+  endInside(left: number, top: number, right: number, bottom: number): boolean {
+    const n = this.n & ~1;
+    if (n < 2) return false;
+    return this.form === 'cents'
+      ? endsInside(this.cents, 100, n, left, top, right, bottom)
+      : endsInside(this.floats, 1, n, left, top, right, bottom);
+  }
+
   /** The first `count` numbers as a new plain list (what a command carries). */
   toArray(count = this.n): number[] {
     const out = new Array<number>(count);
@@ -156,4 +168,30 @@ export class StrokePoints {
     for (let i = 0; i < this.n; i++) if (!Object.is(values[i], this.at(i))) return false;
     return true;
   }
+}
+
+/** The ends test of `StrokePoints.endInside` over numbers held `unit` to the value. */
+function endsInside(
+  v: Int32Array | Float32Array | Float64Array,
+  unit: number,
+  n: number,
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+): boolean {
+  // a division by 1 gives the number itself, as `at` reads floats
+  let px = (v[0] as number) / unit;
+  let py = (v[1] as number) / unit;
+  if (px > left && px < right && py > top && py < bottom) return true;
+  for (let j = 2; j < n; j += 2) {
+    const x = (v[j] as number) / unit;
+    const y = (v[j + 1] as number) / unit;
+    const mx = (x + px) / 2;
+    const my = (y + py) / 2;
+    if (mx > left && mx < right && my > top && my < bottom) return true;
+    px = x;
+    py = y;
+  }
+  return px > left && px < right && py > top && py < bottom;
 }

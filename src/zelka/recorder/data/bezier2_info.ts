@@ -389,11 +389,15 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     const hot = this.hotArea;
     // the hot area wholly inside the rectangle (edges included)
     if (hot && hot.left >= r.left && hot.right < r.right && hot.top >= r.top && hot.bottom < r.bottom) return true;
-    if (this.singlePoint) return hot !== null && boxesOverlap(hot, r);
+    // most strokes lie beside the rectangle: that is asked first
     if (hot && (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom)) return false;
+    if (this.singlePoint) return hot !== null && boxesOverlap(hot, r);
     const w = this.width ?? 0;
     const h = w / 2;
     const m = this.drawnMatrix();
+    // an end strictly inside the rectangle meets it: most strokes a rectangle cuts are found so,
+    // without the runs' boxes
+    if (m === null && this.pts.endInside(r.left, r.top, r.right, r.bottom)) return true;
     const boxes = this.runBoxes(m);
     const n = this.pointCount;
     const left = r.left - h;

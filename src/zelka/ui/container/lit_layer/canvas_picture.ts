@@ -21,7 +21,7 @@ import type { EditableDrawingElement } from '../../../recorder/data/tobek_elemen
 import { renderBoxRect, type TobekTeachingTool, type Turnable } from '../../../recorder/data/tobek_teaching_tool';
 import type { TobekText } from '../../../recorder/data/tobek_text';
 import { paintStroke } from './line_painter';
-import { bandWorkersReady, paintInBands } from './picture_bands';
+import { bandWorkerCount, paintInBands } from './picture_bands';
 import { StrokeRecorder } from './stroke_record';
 import { drawText } from './texts_painter';
 import type { Ctx2D } from './tobek_painter';
@@ -152,9 +152,8 @@ function newPicture(width: number, height: number): { canvas: OffscreenCanvas; s
 
 type Pixels = { canvas: OffscreenCanvas; scale: number };
 
-/** Paints lines onto the picture; `blank` when it holds no pixels yet (the workers may take them then). */
-function paintLines(picture: Pixels, lines: readonly BaseLine[], blank = false): void {
-  if (blank && paintByWorkers(picture, lines)) return;
+/** Paints lines onto the picture here, on top of what it holds. */
+function paintLines(picture: Pixels, lines: readonly BaseLine[]): void {
   const ctx = context(picture.canvas);
   ctx.setTransform(picture.scale, 0, 0, picture.scale, 0, 0);
   paintOnto(ctx, lines);
@@ -169,83 +168,230 @@ function paintOnto(ctx: OffscreenCanvasRenderingContext2D, lines: readonly BaseL
 /** Strokes of at least this many path pieces together are painted by the band workers. */
 const WORKER_PIECES = 20_000;
 
-/** Lines the band workers are painting onto a picture's canvas, which has not got them yet. */
+function piecesOf(lines: readonly BaseLine[]): number {
+  let pieces = 0;
+  for (const l of lines) pieces += l.path?.opCount ?? 0;
+  return pieces;
+}
+
+/**
+ * The lines each picture's canvas holds, in painting order: strokes appended over them are painted
+ * afresh with them, from an empty canvas, where the workers take them.
+ */
+const held = new WeakMap<OffscreenCanvas, BaseLine[]>();
+
+/**
+ * Every line of a picture, painted by the band workers from an empty canvas; the canvas shows what it
+ * had until their bands are in, then takes them whole. The workers are handed the lines a moment after
+ * they came: the parts of a key frame that come meanwhile join the job.
+ */
 interface Painting {
   readonly picture: Pixels;
-  readonly lines: readonly BaseLine[];
-  cancelled: boolean;
-  done: Promise<void>;
+  /** The lines, in order; parts that join the job before the workers have it are added. */
+  lines: readonly BaseLine[];
+  /** The lines' calls as written down; a fresh job that takes more lines goes on writing here. */
+  readonly rec: StrokeRecorder;
+  /** Lines appended since, few: painted here at once, and again over the workers' bands when they come. */
+  readonly after: BaseLine[];
+  readonly stop: AbortController;
+  /** Until the workers are handed the lines: the timer that hands them. */
+  start: ReturnType<typeof setTimeout> | null;
+  readonly done: Promise<void>;
+  /** Settles `done`: the bands are in, or the job was dropped. */
+  readonly over: () => void;
 }
+
+/**
+ * How long after the last lines joined the workers are handed a job: the parts of a key frame the
+ * class server sends back to back come in that much apart, or queue behind one another.
+ */
+const START_MS = 40;
 
 const painting = new WeakMap<OffscreenCanvas, Painting>();
 
 /**
- * Hands the lines for a blank picture to the band workers when they are many: the picture takes
- * their pixels when all bands are in. False when they are painted here (few lines, no workers, a
- * call no worker can make).
+ * The calls written down of the first `count` lines a canvas holds, kept a while after the workers'
+ * job came in: a key frame's next part, painted afresh with them, need not write them down again.
  */
-function paintByWorkers(picture: Pixels, lines: readonly BaseLine[]): boolean {
-  let pieces = 0;
-  for (const l of lines) pieces += l.path?.opCount ?? 0;
-  if (pieces < WORKER_PIECES || !bandWorkersReady()) return false;
-  const { canvas, scale } = picture;
-  const rec = new StrokeRecorder();
-  const boxes = new Int32Array(4 * lines.length);
+const written = new WeakMap<OffscreenCanvas, { readonly rec: StrokeRecorder; readonly count: number }>();
+/** How long the calls are kept: a key frame's parts come one after another; a slow link writes them again. */
+const KEEP_WRITTEN_MS = 600;
+
+function keepWritten(canvas: OffscreenCanvas, rec: StrokeRecorder, count: number): void {
+  const entry = { rec, count };
+  written.set(canvas, entry);
+  setTimeout(() => {
+    if (written.get(canvas) === entry) written.delete(canvas);
+  }, KEEP_WRITTEN_MS);
+}
+
+/** The calls kept for a canvas, taken: a picture whose lines changed otherwise lets them go too. */
+function takeWritten(canvas: OffscreenCanvas): { readonly rec: StrokeRecorder; readonly count: number } | null {
+  const w = written.get(canvas) ?? null;
+  written.delete(canvas);
+  return w;
+}
+
+/** Writes down the lines' calls; false when one is a call no worker can make. */
+function record(rec: StrokeRecorder, lines: readonly BaseLine[]): boolean {
   const dashes = newDrawing();
   try {
-    lines.forEach((l, k) => {
+    for (const l of lines) {
       rec.begin();
       rec.save();
       paintStroke(rec as unknown as OffscreenCanvasRenderingContext2D, l, dashes);
       rec.restore();
-      const b = paintedBox(l);
-      if (!b) return;
-      const r = within(outward(scaled(b, scale)), canvas);
-      if (r.left >= r.right || r.top >= r.bottom) return;
-      boxes.set([r.left, r.top, r.right, r.bottom], 4 * k);
-    });
+    }
+    return true;
   } catch {
     // painted here, where a line that throws is logged and skipped
     return false;
   }
-  const job: Painting = { picture, lines, cancelled: false, done: Promise.resolve() };
-  painting.set(canvas, job);
-  job.done = paintInBands({ canvas, scale, rec: rec.finish(), boxes }).then(
+}
+
+/** Each line's device-pixel box on the canvas, four numbers a line; an empty box where it paints nothing. */
+function boxesOn(picture: Pixels, lines: readonly BaseLine[]): Int32Array {
+  const boxes = new Int32Array(4 * lines.length);
+  lines.forEach((l, k) => {
+    const b = paintedBox(l);
+    if (!b) return;
+    const r = within(outward(scaled(b, picture.scale)), picture.canvas);
+    if (r.left >= r.right || r.top >= r.bottom) return;
+    boxes.set([r.left, r.top, r.right, r.bottom], 4 * k);
+  });
+  return boxes;
+}
+
+/** Drops a job: its workers are told to stop, and their bands are not waited for. */
+function cancel(job: Painting): void {
+  painting.delete(job.picture.canvas);
+  if (job.start !== null) clearTimeout(job.start);
+  job.start = null;
+  job.stop.abort();
+  job.over();
+}
+
+/**
+ * Gives a picture's lines to the band workers, `rec` holding the calls of the first `recorded` of
+ * them; the canvas takes their pixels when all bands are in. False when no worker can take them
+ * (none running, a call no worker can make).
+ */
+function paintByWorkers(picture: Pixels, lines: readonly BaseLine[], rec: StrokeRecorder, recorded: number): boolean {
+  if (bandWorkerCount() === 0 || !record(rec, lines.slice(recorded))) return false;
+  let over = () => {};
+  const done = new Promise<void>((resolve) => {
+    over = resolve;
+  });
+  const job: Painting = { picture, lines, rec, after: [], stop: new AbortController(), start: null, done, over };
+  painting.set(picture.canvas, job);
+  startLater(job);
+  return true;
+}
+
+function startLater(job: Painting): void {
+  if (job.start !== null) clearTimeout(job.start);
+  job.start = setTimeout(() => handOver(job), START_MS);
+}
+
+/** Lines joining a job the workers have not been handed yet; false when their calls cannot be written down. */
+function join(job: Painting, lines: readonly BaseLine[], all: readonly BaseLine[]): boolean {
+  if (!record(job.rec, lines)) return false;
+  job.lines = all;
+  startLater(job);
+  return true;
+}
+
+function handOver(job: Painting): void {
+  job.start = null;
+  const { picture, lines, rec } = job;
+  const { canvas, scale } = picture;
+  if (painting.get(canvas) !== job) return;
+  paintInBands({ canvas, scale, rec: rec.finish(), boxes: boxesOn(picture, lines) }, job.stop.signal).then(
     (bands) => {
-      if (job.cancelled) {
+      if (painting.get(canvas) !== job) {
         for (const b of bands) b.pixels.close();
         return;
       }
       painting.delete(canvas);
+      keepWritten(canvas, rec, lines.length);
       const ctx = context(canvas);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
+      // rows no band covers hold no line of the job
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.imageSmoothingEnabled = false;
       for (const b of bands) {
-        ctx.clearRect(0, b.top, b.pixels.width, b.pixels.height);
         ctx.drawImage(b.pixels, 0, b.top);
         b.pixels.close();
       }
       ctx.restore();
+      paintLines(picture, job.after);
+      job.over();
     },
     (e: unknown) => {
-      if (job.cancelled) return;
+      if (painting.get(canvas) !== job) return;
       log.warn(`StrokePicture: ${lines.length} lines painted on the page, the workers failed: ${String(e)}`);
       settle(canvas);
     },
   );
-  return true;
+}
+
+/** Paints all of a picture's lines here afresh. */
+function paintAll(picture: Pixels, lines: readonly BaseLine[]): void {
+  const ctx = context(picture.canvas);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, picture.canvas.width, picture.canvas.height);
+  paintLines(picture, lines);
 }
 
 /** Paints here, at once, lines the workers have not brought in yet: the canvas then holds them. */
 function settle(canvas: OffscreenCanvas): void {
   const job = painting.get(canvas);
   if (!job) return;
-  job.cancelled = true;
-  painting.delete(canvas);
-  const ctx = context(canvas);
-  ctx.setTransform(job.picture.scale, 0, 0, job.picture.scale, 0, 0);
-  paintOnto(ctx, job.lines);
+  cancel(job);
+  paintAll(job.picture, [...job.lines, ...job.after]);
+}
+
+/**
+ * Paints lines appended to a picture: where they are many, the workers paint the picture afresh with
+ * them (a job under way gives way to one that takes its lines too); else here, on top.
+ */
+function appendLines(old: Pixels, picture: Pixels, lines: readonly BaseLine[]): void {
+  const job = painting.get(old.canvas);
+  const kept = takeWritten(old.canvas);
+  const before = held.get(old.canvas) ?? [];
+  held.delete(old.canvas);
+  const pieces = piecesOf(lines);
+  // a new list: a job's lines stay as it took them
+  const all = [...before, ...lines];
+  held.set(picture.canvas, all);
+  if (job) {
+    const same = picture.canvas === old.canvas;
+    if (same && pieces < WORKER_PIECES) {
+      job.after.push(...lines);
+      paintLines(picture, lines);
+      return;
+    }
+    // a part that comes before the workers were handed the job joins it
+    if (same && job.start !== null && job.after.length === 0 && join(job, lines, all)) return;
+    // the calls written down go on into the fresh job: they are in page units, whatever the canvas
+    cancel(job);
+    if (!paintByWorkers(picture, all, job.rec, job.lines.length)) paintAll(picture, all);
+    return;
+  }
+  // over many more strokes than come, painting them all again takes the workers longer than the new ones here
+  if (pieces >= WORKER_PIECES && piecesOf(before) <= pieces * bandWorkerCount()) {
+    if (paintByWorkers(picture, all, kept?.rec ?? new StrokeRecorder(), kept?.count ?? 0)) return;
+  }
+  paintLines(picture, lines);
+}
+
+/** Paints the lines onto an empty picture: by the workers where they are many, else here. */
+function paintAfresh(picture: Pixels, lines: readonly BaseLine[]): void {
+  held.set(picture.canvas, [...lines]);
+  written.delete(picture.canvas);
+  if (piecesOf(lines) >= WORKER_PIECES && paintByWorkers(picture, lines, new StrokeRecorder(), 0)) return;
+  paintLines(picture, lines);
 }
 
 /** The picture at least `bottom` page units tall: a taller one takes the old pixels. */
@@ -346,17 +492,15 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     const board = toolState().boardSize ?? { width: 1920, height: 1080 };
     const paint = lines.filter(paintable);
     const picture = newPicture(board.width, linesBottom(paint, board.height));
-    paintLines(picture, paint, true);
+    paintAfresh(picture, paint);
     return { ...picture, lineCount: lines.length } satisfies CanvasPicture;
   },
 
   append(old, lines) {
     if (!isCanvasPicture(old)) return canvasPictureBuilder.build(lines, 0);
-    // lines still with the workers go on first, here
-    settle(old.canvas);
     // strokes that reach below the picture make it taller
     const picture = tallEnough(old, linesBottom(lines, old.canvas.height / old.scale));
-    paintLines(picture, lines, old.lineCount === 0);
+    appendLines(old, picture, lines);
     return { ...picture, lineCount: old.lineCount + lines.length } satisfies CanvasPicture;
   },
 
@@ -366,6 +510,9 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     let bottom = old.canvas.height / old.scale;
     for (const a of areas) bottom = Math.max(bottom, a.bottom);
     const picture = tallEnough(old, bottom);
+    held.delete(old.canvas);
+    held.set(picture.canvas, [...lines]);
+    written.delete(old.canvas);
     const out = { ...picture, lineCount: lines.length } satisfies CanvasPicture;
     const { canvas, scale } = picture;
     const rects = pixelRects(picture, areas);
@@ -384,7 +531,7 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (area(reach) > WHOLE_SHARE * canvas.width * canvas.height) {
       ctx.clearRect(0, 0, canvas.width, canvas.height);
-      paintLines(picture, lines, true);
+      paintAfresh(picture, lines);
       return out;
     }
     const w = reach.right - reach.left;
@@ -416,8 +563,9 @@ export const canvasPictureBuilder: StrokePictureBuilder = {
   dispose(picture) {
     if (isCanvasPicture(picture)) {
       const job = painting.get(picture.canvas);
-      if (job) job.cancelled = true;
-      painting.delete(picture.canvas);
+      if (job) cancel(job);
+      held.delete(picture.canvas);
+      written.delete(picture.canvas);
       picture.canvas.width = 0;
       picture.canvas.height = 0;
     }

@@ -86,6 +86,22 @@ describe('the record of stroke calls', () => {
     expect(own.nums.length).toBe(own.numAt[3]);
   });
 
+  it('goes on writing after a record is taken: the longer record is the one written at once', () => {
+    const rec = new StrokeRecorder();
+    for (let k = 0; k < 5; k++) {
+      rec.begin();
+      paintStroke(rec as unknown as CanvasRenderingContext2D, k);
+    }
+    const early = rec.finish();
+    for (let k = 5; k < 12; k++) {
+      rec.begin();
+      paintStroke(rec as unknown as CanvasRenderingContext2D, k);
+    }
+    expect(rec.finish()).toEqual(recorded(12));
+    // the record taken first is its own: what came after is not in it
+    expect(early).toEqual(recorded(5));
+  });
+
   it('knows how far down each stroke can paint: its lowest point or control point, plus its widest line', () => {
     const rec = new StrokeRecorder();
     rec.begin();

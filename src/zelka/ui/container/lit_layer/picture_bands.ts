@@ -3,11 +3,11 @@
  * rasterising ten thousand strokes takes a second on one thread, and the bands are painted side by
  * side. Each worker paints the strokes that reach its band whole, in order, at the coordinates the
  * picture has them at, so the band it answers is what painting them all onto the picture gives there.
- * (Strokes over pixels a picture holds are painted where it is: a band started from a copy of them
- * can come out a shade apart.)
+ * (Strokes over pixels a picture holds are painted with all the strokes before them, from an empty
+ * canvas: a band started from a copy of the pixels can come out a shade apart.)
  */
 import { log } from '../../../../commfunc/log';
-import type { BandAnswer, BandRequest } from './picture_worker';
+import type { BandAnswer, BandRequest, BandStop } from './picture_worker';
 import { type StrokeRecord, StrokeRecorder } from './stroke_record';
 
 /** A band's pixels, to be copied into the picture's rows from `top`. */
@@ -35,6 +35,21 @@ const REACH_PX = 4;
 /** A band the workers have not answered within this long is painted on the page instead. */
 const BAND_TIMEOUT_MS = 20_000;
 
+/** Bands the workers were told to stop and stopped before they were done. */
+let stoppedBands = 0;
+
+/** How many bands the workers stopped before they were done, since the page started. */
+export function bandsStopped(): number {
+  return stoppedBands;
+}
+
+/** How many bands the workers have been handed and not answered yet. */
+export function bandsPainting(): number {
+  let n = 0;
+  for (const w of pool ?? []) n += w.painting;
+  return n;
+}
+
 class BandWorker {
   private readonly worker: Worker;
   private readonly waiting = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }>();
@@ -45,6 +60,10 @@ class BandWorker {
     this.worker = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module' });
     this.worker.onmessage = (ev: MessageEvent<BandAnswer>) => {
       const a = ev.data;
+      if (!a.ok && 'stopped' in a) {
+        stoppedBands++;
+        return;
+      }
       const w = this.waiting.get(a.id);
       if (!w) {
         if (a.ok) a.pixels.close();
@@ -63,10 +82,24 @@ class BandWorker {
     };
   }
 
-  paint(req: Omit<BandRequest, 'id'>, transfer: Transferable[]): Promise<ImageBitmap> {
+  /** Bands handed over and not answered yet. */
+  get painting(): number {
+    return this.waiting.size;
+  }
+
+  /** The band's pixels; once `signal` aborts, the worker is told to stop and the answer rejects. */
+  paint(req: Omit<BandRequest, 'id'>, transfer: Transferable[], signal?: AbortSignal): Promise<ImageBitmap> {
     if (this.gone) return Promise.reject(new Error('the picture worker is gone'));
+    if (signal?.aborted) return Promise.reject(new Error('the band was cancelled'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
+      const stop = () => {
+        const w = this.waiting.get(id);
+        if (!w) return;
+        this.waiting.delete(id);
+        this.worker.postMessage({ stop: id } satisfies BandStop);
+        w.reject(new Error('the band was cancelled'));
+      };
       const timer = setTimeout(() => {
         if (!this.waiting.delete(id)) return;
         reject(new Error(`no band from the picture worker in ${BAND_TIMEOUT_MS} ms`));
@@ -74,13 +107,16 @@ class BandWorker {
       this.waiting.set(id, {
         resolve: (b) => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', stop);
           resolve(b);
         },
         reject: (e) => {
           clearTimeout(timer);
+          signal?.removeEventListener('abort', stop);
           reject(e);
         },
       });
+      signal?.addEventListener('abort', stop);
       this.worker.postMessage({ id, ...req } satisfies BandRequest, transfer);
     });
   }
@@ -177,9 +213,10 @@ function liveWorkers(): BandWorker[] {
   return (pool ?? []).filter((w) => !w.gone);
 }
 
-/** Whether workers can take strokes now. */
-export function bandWorkersReady(): boolean {
-  return liveWorkers().length >= 2;
+/** How many workers can take strokes now; fewer than two paint nothing. */
+export function bandWorkerCount(): number {
+  const n = liveWorkers().length;
+  return n >= 2 ? n : 0;
 }
 
 /**
@@ -246,9 +283,10 @@ export function subRecord(rec: StrokeRecord, lines: readonly number[]): StrokeRe
 
 /**
  * Paints the work in bands on the workers: the bands' pixels, each to be copied over its rows of the
- * picture (rows no stroke reaches are left out: they do not change). Rejects if any band fails.
+ * picture (rows no stroke reaches are left out: they hold nothing). Rejects if any band fails, or
+ * once `signal` aborts, when the workers are told to stop.
  */
-export async function paintInBands(work: BandWork): Promise<BandPixels[]> {
+export async function paintInBands(work: BandWork, signal?: AbortSignal): Promise<BandPixels[]> {
   const workers = liveWorkers();
   const { canvas, boxes, rec } = work;
   const { width, height } = canvas;
@@ -285,7 +323,7 @@ export async function paintInBands(work: BandWork): Promise<BandPixels[]> {
     };
     const transfer: Transferable[] = [sub.ops.buffer, sub.nums.buffer, sub.opAt.buffer, sub.numAt.buffer];
     const worker = workers[i % workers.length] as BandWorker;
-    const pixels = await worker.paint(req, transfer);
+    const pixels = await worker.paint(req, transfer, signal);
     return { top: p.band.top, pixels };
   });
   const settled = await Promise.allSettled(jobs);

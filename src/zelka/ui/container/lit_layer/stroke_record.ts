@@ -46,7 +46,7 @@ export interface StrokeRecord {
 class Unrecordable extends Error {}
 
 /**
- * Writes down the calls a stroke painter makes; `begin` before each stroke, `finish` after the last.
+ * Writes down the calls a stroke painter makes; `begin` before each stroke, `finish` for the record.
  * A call it cannot write down throws.
  */
 export class StrokeRecorder {
@@ -78,16 +78,24 @@ export class StrokeRecorder {
     if (y > this.low) this.low = y;
   }
 
+  /**
+   * The record so far; more strokes may be written down after it, for a record of them all. Its calls
+   * and numbers are views of what is written (no copy), which what comes after leaves as it is.
+   */
   finish(): StrokeRecord {
     this.close();
-    this.opAt.push(this.opLen);
-    this.numAt.push(this.numLen);
+    const at = (starts: readonly number[], end: number) => {
+      const out = new Uint32Array(starts.length + 1);
+      out.set(starts);
+      out[starts.length] = end;
+      return out;
+    };
     return {
-      ops: this.ops.slice(0, this.opLen),
-      nums: this.nums.slice(0, this.numLen),
-      texts: this.texts,
-      opAt: Uint32Array.from(this.opAt),
-      numAt: Uint32Array.from(this.numAt),
+      ops: this.ops.subarray(0, this.opLen),
+      nums: this.nums.subarray(0, this.numLen),
+      texts: [...this.texts],
+      opAt: at(this.opAt, this.opLen),
+      numAt: at(this.numAt, this.numLen),
       lowest: Float64Array.from(this.lowest),
     };
   }
