@@ -380,7 +380,7 @@ function submitRows(s: QuizStore, c: Cmd<'submitList'>): void {
 function submitRow(s: QuizStore, r: WireSubmitRow, notSubmitted: boolean, isolated: boolean): QuizUserItemModel | null {
   let user = s.services.userById(r.userId) ?? s.services.accessoryUserById(r.userId);
   // the roster hides from an isolated assistant the students of the classes that are not his
-  let otherClass = isolated && user !== null && user.hidden;
+  let otherClass = isolated && (user?.hidden ?? false);
   if (!user) {
     if (!isolated) return null;
     user = s.services.placeholderUser(r.userId, getTrans('isolated_othercls_stu'));
