@@ -150,6 +150,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     if (choice.stream === 'comment' && (choice.role === 'student' || choice.role === 'visitor')) map.liveConnect = true;
     // the in-class exam, an embedded app of the maker's servers
     if (choice.apps === 'exam') map.enableLiveclassExam = true;
+    // an isolated class: the user's school classes among the class's, as the app's class service gives them
+    if (p.isolatedGroup) map.isolatedGroup = p.isolatedGroup;
     // the member list's recall of absent students
     map.enableRecallMsg = true;
     // the class vote in the tool box

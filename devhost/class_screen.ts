@@ -8,7 +8,7 @@ import { hostState } from './host_state';
 /** A fresh class as the dev server makes it. */
 export interface FreshClass {
   readonly room: string;
-  readonly addresses: ReadonlyArray<{ readonly label: string; readonly address: string }>;
+  readonly addresses: ReadonlyArray<{ readonly label: string; readonly address: string; readonly className?: string }>;
 }
 
 /** Why the host closed the board, by what the board asked ([3000, n]) or what the host did. */
@@ -67,8 +67,11 @@ export interface LessonEnd {
   readonly exam?: boolean;
 }
 
-/** What a fresh class's tool box tests with; "classtest-comment" is a comment-only live stream with the class test. */
-export type FreshTools = 'quiz' | 'classtest' | 'classtest-comment';
+/**
+ * What a fresh class's tool box tests with; "classtest-comment" is a comment-only live stream with the
+ * class test, "isolated" an isolated class of two school classes (with the quiz).
+ */
+export type FreshTools = 'quiz' | 'classtest' | 'classtest-comment' | 'isolated';
 
 /** Asks the dev server for a fresh class; its addresses open the board in the host's language. */
 export async function newClass(
@@ -78,6 +81,10 @@ export async function newClass(
 ): Promise<FreshClass> {
   const q = new URLSearchParams({ lang, tools: tools === 'classtest-comment' ? 'classtest' : tools });
   if (tools === 'classtest-comment') q.set('stream', 'comment');
+  if (tools === 'isolated') {
+    q.set('tools', 'quiz');
+    q.set('isolated', '1');
+  }
   if (end?.endsIn) q.set('endsIn', String(end.endsIn));
   if (end) q.set('delayMinutes', String(end.delayMinutes));
   if (end?.unanswered) q.set('unanswered', '1');
@@ -93,9 +100,9 @@ function showFresh(doc: Document, fresh: FreshClass): void {
   const list = el(doc, 'fresh-addresses');
   if (!list) return;
   list.replaceChildren();
-  for (const { label, address } of fresh.addresses) {
+  for (const { label, address, className } of fresh.addresses) {
     const name = doc.createElement('span');
-    name.textContent = label;
+    name.textContent = className ? `${label} (${className})` : label;
     const link = doc.createElement('a');
     link.href = address;
     link.target = '_blank';
@@ -106,6 +113,13 @@ function showFresh(doc: Document, fresh: FreshClass): void {
   list.hidden = false;
 }
 
+/** What the screen's title says of a fresh class of these tools; a quiz class says what it was made with. */
+const KIND_WORDS: Partial<Record<FreshTools, string>> = {
+  classtest: ' (its tool box tests with the class test)',
+  'classtest-comment': ' (a comment-only live stream: its students answer the class test as viewers)',
+  isolated: ' (an isolated class: its students are in two school classes, its assistant sees only his own)',
+};
+
 /** Makes a fresh class and lists its addresses on the screen; failures are told there too. */
 async function offerFresh(doc: Document, tools: FreshTools = 'quiz', end: LessonEnd | null = null): Promise<void> {
   const detail = el(doc, 'class-screen-detail');
@@ -113,16 +127,13 @@ async function offerFresh(doc: Document, tools: FreshTools = 'quiz', end: Lesson
     const fresh = await newClass(hostState.config.lang ?? 'en', tools, end);
     const title = el(doc, 'class-screen-title');
     const kind =
-      tools === 'classtest'
-        ? ' (its tool box tests with the class test)'
-        : tools === 'classtest-comment'
-          ? ' (a comment-only live stream: its students answer the class test as viewers)'
-          : [
-              end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
-              end?.heads ? ' (with camera heads)' : '',
-              end?.scrollPages ? ' (its cloud files open the 64-page sample as scroll pages)' : '',
-              end?.exam ? ' (a video class whose tool box opens the in-class exam)' : '',
-            ].join('');
+      KIND_WORDS[tools] ??
+      [
+        end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
+        end?.heads ? ' (with camera heads)' : '',
+        end?.scrollPages ? ' (its cloud files open the 64-page sample as scroll pages)' : '',
+        end?.exam ? ' (a video class whose tool box opens the in-class exam)' : '',
+      ].join('');
     if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
     showFresh(doc, fresh);
@@ -210,6 +221,7 @@ export const classScreen = {
       });
     });
     el(doc, 'new-comment-live-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest-comment'));
+    el(doc, 'new-isolated-class')?.addEventListener('click', () => void classScreen.fresh(doc, 'isolated'));
     el(doc, 'class-screen-close')?.addEventListener('click', () => classScreen.hide(doc));
   },
 };

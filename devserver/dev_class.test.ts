@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { classAddresses, DEV_ROOM, devRoomOf, freshRoomName, lessonPlanOf } from './dev_class';
+import {
+  classAddresses,
+  DEV_ROOM,
+  devRoomOf,
+  freshRoomName,
+  isolatedGroupOf,
+  isolatedStudentsOf,
+  lessonPlanOf,
+} from './dev_class';
 
 describe('the fresh classes of the stand-in host', () => {
   it.each([
@@ -40,5 +48,49 @@ describe('the fresh classes of the stand-in host', () => {
       '?board=live&role=student&device=phone&lang=de&seat=2&class=demo-class-4',
     );
     expect(classAddresses(host).every((a) => !a.address.includes('class='))).toBe(true);
+  });
+
+  it("names each address's school class in an isolated class", () => {
+    const fresh = classAddresses('http://127.0.0.1:5173/devhost/', 'demo-class-5', 'en', true);
+    expect(fresh.map((a) => [a.label, a.className])).toEqual([
+      ['teacher', undefined],
+      ['assistant', 'Class 7A'],
+      ['student', 'Class 7A'],
+      ['student 2', 'Class 7A'],
+      ['student 3', 'Class 7B'],
+      ['visitor', undefined],
+    ]);
+  });
+});
+
+describe("an isolated class's launch option", () => {
+  // the roles' three students and two the class knew before, one in each class
+  const students = isolatedStudentsOf([{ id: 's1001' }, { id: 's1002' }, { id: 'u201' }]);
+
+  it.each([
+    { who: 'the teacher', id: 'u101', mine: [], names: [], inMine: 0 },
+    {
+      who: 'the assistant',
+      id: 'u103',
+      mine: ['7101'],
+      names: [{ groupId: 7101, groupIdName: 'Class 7A' }],
+      inMine: 3,
+    },
+    {
+      who: 'the third student',
+      id: 'u203',
+      mine: ['7102'],
+      names: [{ groupId: 7102, groupIdName: 'Class 7B' }],
+      inMine: 2,
+    },
+  ])('gives $who both classes, its own and their students', ({ id, mine, names, inMine }) => {
+    expect(students).toEqual(['u201', 'u202', 'u203', 's1001', 's1002']);
+    expect(isolatedGroupOf(id, students)).toEqual({
+      groupIDs: ['7101', '7102'],
+      myGroupIDs: mine,
+      groupUserCount: inMine,
+      classUserCount: 5,
+      myGroupIdNames: names,
+    });
   });
 });

@@ -35,6 +35,43 @@ export const DEV_ROLES = [
   { role: 'visitor', seat: 1, userType: 'visitor', userId: 301, name: 'Vi Visitor' },
 ] as const;
 
+/**
+ * The classes of an isolated class: one lesson held for two school classes, each student and the
+ * assistant in one of them, the teacher over both.
+ */
+export const ISOLATED_CLASSES = [
+  { groupId: 7101, groupIdName: 'Class 7A' },
+  { groupId: 7102, groupIdName: 'Class 7B' },
+] as const;
+
+/** The class of each user of the roles in an isolated class: the assistant and two students in 7A, the third in 7B. */
+const ISOLATED_MEMBERS: Readonly<Record<string, number>> = { u103: 7101, u201: 7101, u202: 7101, u203: 7102 };
+
+/**
+ * The class ids a user of an isolated class belongs to: the roles' users as above, the students the
+ * class knows before anyone joins ("s1001", ...) in turn; none for the teacher and the visitor.
+ */
+export function isolatedClassOf(userId: string): string[] {
+  const own = ISOLATED_MEMBERS[userId];
+  if (own !== undefined) return [String(own)];
+  const seed = /^s(\d+)$/.exec(userId);
+  if (!seed) return [];
+  const c = ISOLATED_CLASSES[Number(seed[1]) % 2];
+  return c ? [String(c.groupId)] : [];
+}
+
+/** The launch option "isolatedGroup" of a user of an isolated class whose students are `students`. */
+export function isolatedGroupOf(userId: string, students: readonly string[]): Record<string, unknown> {
+  const mine = isolatedClassOf(userId);
+  return {
+    groupIDs: ISOLATED_CLASSES.map((c) => String(c.groupId)),
+    myGroupIDs: mine,
+    groupUserCount: students.filter((s) => isolatedClassOf(s).some((g) => mine.includes(g))).length,
+    classUserCount: students.length,
+    myGroupIdNames: ISOLATED_CLASSES.filter((c) => mine.includes(String(c.groupId))).map((c) => ({ ...c })),
+  };
+}
+
 export interface DevParticipant {
   readonly role: string;
   readonly seat: number;
@@ -44,17 +81,34 @@ export interface DevParticipant {
   readonly name: string;
   /** The launch query: who joins which class, and the signed part the class server checks. */
   readonly query: string;
+  /** In an isolated class, the user's launch option "isolatedGroup". */
+  readonly isolatedGroup?: Record<string, unknown>;
 }
 
-export function devClass(room = DEV_ROOM): { room: string; participants: DevParticipant[] } {
+/**
+ * The class's participants; an isolated class (`isolatedStudents` given: the ids of all its students)
+ * hands each its "isolatedGroup".
+ */
+export function devClass(
+  room = DEV_ROOM,
+  isolatedStudents: readonly string[] | null = null,
+): { room: string; participants: DevParticipant[] } {
   return {
     room,
     participants: DEV_ROLES.map((r) => {
       const loginName = `u${r.userId}`;
       const identity = `meetingId=${room}&loginName=${loginName}&userType=${r.userType}`;
-      return { ...r, loginName, query: `${identity}&${meetingQueryFor(room, loginName, r.userType)}` };
+      const query = `${identity}&${meetingQueryFor(room, loginName, r.userType)}`;
+      if (!isolatedStudents) return { ...r, loginName, query };
+      return { ...r, loginName, query, isolatedGroup: isolatedGroupOf(loginName, isolatedStudents) };
     }),
   };
+}
+
+/** The students of an isolated class: the roles' students and the ones the class knows beforehand. */
+export function isolatedStudentsOf(seeded: ReadonlyArray<{ readonly id: string }>): string[] {
+  const own = DEV_ROLES.filter((r) => r.userType === 'listener').map((r) => `u${r.userId}`);
+  return [...own, ...seeded.map((s) => s.id).filter((id) => !own.includes(id))];
 }
 
 /**
@@ -81,14 +135,22 @@ export function roleAddress(
 export interface RoleAddress {
   readonly label: string;
   readonly address: string;
+  /** In an isolated class, the school class of the address's user. */
+  readonly className?: string;
 }
 
-/** One address per role and seat of a class, as `npm start` prints them: managers on pads, the rest on phones. */
-export function classAddresses(hostUrl: string, room = DEV_ROOM, lang = 'en'): RoleAddress[] {
+/**
+ * One address per role and seat of a class, as `npm start` prints them: managers on pads, the rest on
+ * phones; in an isolated class each names its user's school class.
+ */
+export function classAddresses(hostUrl: string, room = DEV_ROOM, lang = 'en', isolated = false): RoleAddress[] {
   return DEV_ROLES.map((r) => {
     const device = r.role === 'teacher' || r.role === 'assistant' ? 'pad' : 'phone';
     const label = r.seat > 1 ? `${r.role} ${r.seat}` : r.role;
-    return { label, address: roleAddress(hostUrl, r.role, device, lang, r.seat, room) };
+    const address = roleAddress(hostUrl, r.role, device, lang, r.seat, room);
+    const own = isolated ? isolatedClassOf(`u${r.userId}`)[0] : undefined;
+    const className = ISOLATED_CLASSES.find((c) => String(c.groupId) === own)?.groupIdName;
+    return className ? { label, address, className } : { label, address };
   });
 }
 

@@ -6,7 +6,16 @@ import type { Connect } from 'vite';
 import { build, createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { ApiServer } from './api_server';
-import { classAddresses, DEV_ROOM, devClass, devRoomOf, freshRoomName, lessonPlanOf } from './dev_class';
+import {
+  classAddresses,
+  DEV_ROOM,
+  devClass,
+  devRoomOf,
+  freshRoomName,
+  isolatedClassOf,
+  isolatedStudentsOf,
+  lessonPlanOf,
+} from './dev_class';
 import { fileServices } from './routes/file_services';
 import { installRoutes } from './routes/index';
 import { liveStandIn, meetingQueryFor, startLiveServers, stopLiveServers } from './routes/live_services';
@@ -141,7 +150,9 @@ export async function startDevServers(
     // "?class=" names the room of a fresh class; the run's own class without it
     middlewares.use('/__dev/config', (req, res) => {
       const room = devRoomOf(new URLSearchParams(req.url?.split('?')[1] ?? '').get('class'));
-      const liveClass = devClass(room);
+      // an isolated class hands each participant its school classes, counted over the class's students
+      const isolated = rooms.isolatedRooms.has(room) ? isolatedStudentsOf(rooms.seededStudents(room)) : null;
+      const liveClass = devClass(room, isolated);
       res.setHeader('content-type', 'application/json');
       res.end(
         JSON.stringify({
@@ -178,6 +189,9 @@ export async function startDevServers(
       const exam = params.get('apps') === 'exam';
       if (params.get('heads') === '1' || exam) rooms.headRooms.add(room);
       if (params.get('docs') === 'scroll') rooms.scrollPageRooms.add(room);
+      // an isolated class: its students belong to two school classes, its assistant to one of them
+      const isolated = params.get('isolated') === '1';
+      if (isolated) rooms.isolatedRooms.set(room, isolatedClassOf);
       const plan = lessonPlanOf(params);
       if (plan) rooms.lessonPlans.set(room, plan);
       // the class-test class's boards bring up a stand-in soft keyboard under their text fields
@@ -187,7 +201,7 @@ export async function startDevServers(
       res.end(
         JSON.stringify({
           room,
-          addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en').map((a) => ({
+          addresses: classAddresses(host, room, /^[a-z]{2}$/.test(lang) ? lang : 'en', isolated).map((a) => ({
             ...a,
             address: `${a.address}${extra}`,
           })),

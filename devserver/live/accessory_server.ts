@@ -99,9 +99,12 @@ export class StandInAccessoryServer extends LiveSocketServer {
   private sStatus(room: LiveRoom, u: RoomUser): unknown[] {
     const s = room.sStatus(u);
     while (s.length < 16) s.push(0);
-    s.push(room.chat.lastMessageId(u), room.chat.bitsOf(u));
-    // a live-connect guest is linked while it is in the class: [18..20] stay 0, [21] is the link state
-    if (u.liveConnect) s.push(0, 0, 0, 1);
+    s.splice(16, 2, room.chat.lastMessageId(u), room.chat.bitsOf(u));
+    // a live-connect guest is linked while it is in the class: [18..20] stay 0 or as given, [21] is the link state
+    if (u.liveConnect) {
+      while (s.length < 22) s.push(0);
+      s[21] = 1;
+    }
     return s;
   }
 

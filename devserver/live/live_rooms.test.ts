@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SStatus } from '../../src/rich_zelka/liveclass/s_status';
 import { MenuStore } from '../../src/zelka/recorder/menu_store';
 import { classSnapshot } from './class_server';
 import { type BoardEntry, LiveRoom, LiveRooms } from './live_rooms';
@@ -97,5 +98,25 @@ describe('the class snapshot', () => {
     // the items it adds before it are left out, not switched
     expect(scroll.slice(before.length, 28).every((v) => v === null)).toBe(true);
     expect(MenuStore.rulerSyncEnabledFromClassInfo(scroll)).toBe(room === 'shared');
+  });
+});
+
+describe('the static statuses of an isolated class', () => {
+  it("name each user's school classes in slot 25, read with every slot between at its default; a plain class's stay short", () => {
+    const rooms = new LiveRooms();
+    rooms.isolatedRooms.set('iso', (id) => (id === 'u203' ? ['7102'] : []));
+    const room = rooms.room('iso');
+    const s = SStatus.parse(room.sStatus(room.user('u203', 'listener')));
+    expect([s?.isolatedClass, s?.uid2, s?.headData, s?.accessoryChat, s?.wallNumber, s?.avatar]).toEqual([
+      ['7102'],
+      0,
+      null,
+      -1,
+      -1,
+      '',
+    ]);
+    expect(SStatus.parse(room.sStatus(room.user('u101', 'speaker')))?.isolatedClass).toEqual([]);
+    const plain = rooms.room('plain');
+    expect(plain.sStatus(plain.user('u203', 'listener'))).toHaveLength(12);
   });
 });

@@ -76,6 +76,8 @@ export interface RoomUser {
   redPacketCount: number;
   /** Points of the further kind (19 kind 8): what the points shop took is counted off here. */
   extraPoints: number;
+  /** In an isolated class, the ids of the school classes the user belongs to (slot 25 of the static status). */
+  readonly isolatedClass: readonly string[];
 }
 
 /** One stored command: where it goes, who sent it, and its list text after the header. */
@@ -112,6 +114,8 @@ export class LiveRoom {
   heads = false;
   /** Delay requests left unanswered before one is confirmed, so that a board's wait and retry can be tried. */
   unansweredDelays = 0;
+  /** An isolated class: the school classes of each user, which every static status names; null for a plain class. */
+  isolatedClassOf: ((userId: string) => string[]) | null = null;
   topZIndex = 1;
   /** The windows of the board, for what a new window and a new page start with. */
   readonly openings = new LayerOpenings();
@@ -169,15 +173,20 @@ export class LiveRoom {
         redPacketPoints: 0,
         redPacketCount: 0,
         extraPoints: 0,
+        isolatedClass: this.isolatedClassOf?.(id) ?? [],
       };
       this.users.set(id, u);
     }
     return u;
   }
 
-  /** Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null, redPacketPoints, redPackets]. */
+  /**
+   * Static status: [id, name, userType, device, seq, testStars, rewardStars, uid, prefix, null,
+   * redPacketPoints, redPackets]; in an isolated class slots 12 to 24 at their defaults and the user's
+   * school classes in slot 25.
+   */
   sStatus(u: RoomUser): unknown[] {
-    return [
+    const s = [
       u.id,
       u.name,
       u.userType,
@@ -191,6 +200,8 @@ export class LiveRoom {
       u.redPacketPoints,
       u.redPacketCount,
     ];
+    if (this.isolatedClassOf) s.push(0, null, 0, 0, 0, -1, 0, 0, -1, 0, 0, null, '', [...u.isolatedClass]);
+    return s;
   }
 
   /** Dynamic status: [id, online, handUp, power, reserved, chatStatus]. */
@@ -231,6 +242,8 @@ export class LiveRooms {
   readonly classTestRooms = new Set<string>();
   /** Rooms that are comment-only live streams: their class test runs on the accessory server. */
   readonly commentLiveRooms = new Set<string>();
+  /** Isolated classes made before anyone joins them, each with the school classes of its users. */
+  readonly isolatedRooms = new Map<string, (userId: string) => string[]>();
   /** The students a new room knows before anyone joins (offline until they do); none unless the run says. */
   seededStudents: (meetingId: string) => ReadonlyArray<{ readonly id: string; readonly name: string }> = () => [];
 
@@ -241,6 +254,7 @@ export class LiveRooms {
       r.rulerSync = this.sharesInstruments(meetingId);
       r.heads = this.headRooms.has(meetingId);
       r.scrollPages = this.scrollPageRooms.has(meetingId);
+      r.isolatedClassOf = this.isolatedRooms.get(meetingId) ?? null;
       const plan = this.lessonPlans.get(meetingId);
       if (plan) {
         r.lessonEnd = plan.lessonEnd;

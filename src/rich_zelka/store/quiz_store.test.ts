@@ -424,6 +424,37 @@ describe("the statistics replies' readers", () => {
     expect(row?.users.map((u) => u.id)).toEqual(users);
   });
 
+  // s6 is of another class: the roster hides him from an isolated assistant
+  it.each([
+    { who: 'an isolated assistant', isolated: true, strip: ['name 1', 'Students from other classes'], rows: ['s1'] },
+    { who: 'a teacher', isolated: false, strip: ['name 1', 'name 6'], rows: ['s1', 's6'] },
+  ])("shows $who another class's student as such in a row's strip and not among its students", (c) => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    f.services.isolated = c.isolated;
+    const other = f.services.users.get('s6');
+    if (other) other.hidden = true;
+    const st = f.store.staticsViewModel;
+    f.receive([61, 105, 4, 0, 2, [[0, 2, ['s1', 's6']]], []]);
+    expect(st?.summaryDatas[0]?.users.map((u) => [u.id, u.name])).toEqual([
+      ['s1', c.strip[0]],
+      ['s6', c.strip[1]],
+    ]);
+    f.receive([
+      61,
+      106,
+      4,
+      0,
+      [0],
+      0,
+      [
+        ['s1', 3000],
+        ['s6', 4000],
+      ],
+      2,
+    ]);
+    expect(st?.detailDatas.map((r) => r.user.id)).toEqual(c.rows);
+  });
+
   it('ignores a fill-in summary of another blank, and takes the shown blank', () => {
     const f = teacherWith([[0, 2, 2, ['a', 'b'], '1']]);
     const st = f.store.staticsViewModel;

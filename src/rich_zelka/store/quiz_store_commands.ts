@@ -379,7 +379,8 @@ function submitRows(s: QuizStore, c: Cmd<'submitList'>): void {
 
 function submitRow(s: QuizStore, r: WireSubmitRow, notSubmitted: boolean, isolated: boolean): QuizUserItemModel | null {
   let user = s.services.userById(r.userId) ?? s.services.accessoryUserById(r.userId);
-  let otherClass = false;
+  // the roster hides from an isolated assistant the students of the classes that are not his
+  let otherClass = isolated && (user?.hidden ?? false);
   if (!user) {
     if (!isolated) return null;
     user = s.services.placeholderUser(r.userId, getTrans('isolated_othercls_stu'));

@@ -388,11 +388,13 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     if (!s) return [];
     const all = ids.filter((x): x is string => typeof x === 'string');
     if (count > 5 && all.length === 5) for (let i = 0; all.length < count; i++) all.push(`fake_${i}`);
+    const isolated = s.isIsolatedAssistant();
     return all.flatMap((id) => {
       const u = s.userById(id) ?? s.accessoryUserById(id);
-      if (u) return [u];
+      // an isolated assistant sees another class's student, known or not, as one of "other classes"
+      if (u && !(isolated && u.hidden)) return [u];
       if (id.startsWith('fake_')) return [s.placeholderUser(id, id)];
-      if (s.isIsolatedAssistant()) return [s.placeholderUser(id, getTrans('isolated_othercls_stu'))];
+      if (isolated) return [s.placeholderUser(id, getTrans('isolated_othercls_stu'))];
       return [];
     });
   }
@@ -479,14 +481,15 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     });
   }
 
-  /** Student rows [userId, ms]: users found in the roster, with their time. */
+  /** Student rows [userId, ms]: users found in the roster, with their time; an isolated assistant's own class only. */
   rowsOf(rows: unknown): QuizUserItemModel[] {
     const s = this.store?.services;
     if (!s) return [];
+    const isolated = s.isIsolatedAssistant();
     return list(rows).flatMap((e) => {
       if (!Array.isArray(e) || typeof e[0] !== 'string') return [];
       const user = s.userById(e[0]) ?? s.accessoryUserById(e[0]);
-      if (!user) return [];
+      if (!user || (isolated && user.hidden)) return [];
       const ms = intAt(e, 1) ?? 0;
       return [
         {

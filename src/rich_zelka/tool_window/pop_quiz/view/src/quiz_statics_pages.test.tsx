@@ -34,6 +34,10 @@ async function submitDetail(o: { isolatedInMore?: boolean; tipClosed?: boolean; 
   fx.services.isolatedInMore = o.isolatedInMore ?? false;
   fx.services.tipClosed = o.tipClosed ?? false;
   for (const id of ['s1', 's2']) fx.services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
+  // a student of another class, whom the roster hides from an isolated assistant
+  const other = new BaseUser('s3', 'name s3', 'listener');
+  other.hidden = true;
+  fx.services.users.set('s3', other);
   const r = render(<QuizMainBodySubmitDetail store={fx.store} />);
   await act(async () => {});
   return r.container;
@@ -150,6 +154,7 @@ describe("the submit-detail page's requests", () => {
         [
           ['s1', 3000, [1], true],
           ['other1', 4000, [0], false],
+          ['s3', 4500, [0], false],
           ['other2', 5000, [0], false],
         ],
         0,
@@ -158,7 +163,7 @@ describe("the submit-detail page's requests", () => {
     });
     expect(all(root, '[data-part="quiz-student-row"]').map((r) => r.dataset.user)).toEqual(['s1']);
     expect(all(root, '[data-part="quiz-submit-tab"]').map((t) => t.textContent)).toEqual([
-      'submitted(3)',
+      'submitted(4)',
       'Not submitted(1)',
     ]);
   });

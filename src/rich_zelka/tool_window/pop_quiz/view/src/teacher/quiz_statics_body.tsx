@@ -251,12 +251,10 @@ function QuizStaticDetail({
   st,
   statics,
   initialRow,
-  isolated,
 }: {
   st: QuizStaticsViewModel;
   statics: QuizMainStatics;
   initialRow: number;
-  isolated: boolean;
 }) {
   const [selectedRow, setSelectedRow] = useState(initialRow);
   const [down, setDown] = useState(0);
@@ -271,7 +269,7 @@ function QuizStaticDetail({
     if (rightCount !== null) st.fetchStaticDetail(rightCount, down === 1);
   }, [st, rightCount, down]);
   const t = quizTokens().neutral;
-  const rows = st.rowsOf(statics.detailRows).filter((r) => !(isolated && r.user.hidden));
+  const rows = st.rowsOf(statics.detailRows);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
       <div data-part="quiz-statics-categories" ref={column} style={{ width: 80, flex: 'none', overflowY: 'auto' }}>
@@ -422,12 +420,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
           </div>
           <div style={{ height: 8, flex: 'none' }} />
           {showDetail && s ? (
-            <QuizStaticDetail
-              st={st}
-              statics={s}
-              initialRow={selectedRow}
-              isolated={store.services.isIsolatedAssistant()}
-            />
+            <QuizStaticDetail st={st} statics={s} initialRow={selectedRow} />
           ) : (
             <div data-part="quiz-statics-summary" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
               {s?.summaryRows.map(([rc, n], i) => (
