@@ -201,9 +201,10 @@ export class LiveRoom {
     return [u.id, (accessory ? u.accessoryOnline : u.online) ? 1 : 0, u.handUp, u.power, 0, 0];
   }
 
+  /** The members online on the accessory connection, the count the chat shows its managers. */
   onlineCount(): number {
     let n = 0;
-    for (const u of this.users.values()) if (u.online) n += 1;
+    for (const u of this.users.values()) if (u.accessoryOnline) n += 1;
     return n;
   }
 
