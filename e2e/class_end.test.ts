@@ -112,6 +112,9 @@ describe('a class in a 1280 × 800 window', () => {
     await teacher.page.click('#tool-pause');
     await expect.poll(() => teacher.page.textContent('#status')).toBe('The class is paused');
     await student.module().locator('[data-part="class-rest"]').waitFor();
+    // the paused time stands a space after the words
+    const paused = student.module().locator('[data-part="class-rest-title"]').locator('..');
+    expect(await paused.textContent()).toMatch(/^Live has been suspended \d+m\d+s$/);
     await teacher.page.click('#tool-resume');
     await expect.poll(() => teacher.page.textContent('#status')).toBe('The class goes on');
     // the words took no room from the board
@@ -149,7 +152,7 @@ describe('the end of the class', () => {
     expect(await teacher.page.locator('#fresh-class').isVisible()).toBe(true);
     await shot(teacher, 'teacher-ended');
 
-    expect(await prompt(student.page)).toBe('Ada TeacherLive is overExit');
+    expect(await prompt(student.page)).toBe('Ada Teacher Live is overExit');
     expect((await student.classState()).classOver).toBe(true);
     // the closed connection takes no points away: the badge keeps them until the board closes
     await student.until(async () => (await student.classState()).connectState !== 5, 'the connection closed');

@@ -4,6 +4,7 @@ import { clock } from '../../../platform/clock';
 import { BRAND_GREEN } from '../../../tobek_ui/component/prompt';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { needsSpace } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
 
@@ -29,6 +30,18 @@ export function pausedText(ms: number): string {
   const minutes = Math.floor(s / 60) - 60 * hours;
   const hourPart = hours >= 1 ? `${hours}${getTrans('hour2')}` : '';
   return `${hourPart}${minutes}${getTrans('minute2')}${s % 60}${getTrans('second')}`;
+}
+
+/** The paused time after the words, a space between them where the language spaces its words. */
+function PausedTime({ since }: { since: number }) {
+  const words = getTrans('class_already_pause');
+  const time = pausedText(clock.now() - since);
+  return (
+    <>
+      {needsSpace(words, time) ? ' ' : null}
+      <span data-part="class-rest-time">{time}</span>
+    </>
+  );
 }
 
 /** The coffee cup over the panel: the dark picture in a dark theme, the light one otherwise. */
@@ -83,7 +96,7 @@ export function ClassRest({ onContinue, buttonText, displaytime, outer, since, t
       <Coffee dark={!outer && c.isDark} />
       <div style={{ fontSize: 16, textAlign: 'center' }}>
         <span data-part="class-rest-title">{getTrans('class_already_pause')}</span>
-        {displaytime ? <span data-part="class-rest-time">{pausedText(clock.now() - since)}</span> : null}
+        {displaytime ? <PausedTime since={since} /> : null}
       </div>
       {button ? (
         <button
