@@ -114,7 +114,7 @@ describe('a class in a 1280 × 800 window', () => {
     await student.module().locator('[data-part="class-rest"]').waitFor();
     // the paused time stands a space after the words
     const paused = student.module().locator('[data-part="class-rest-title"]').locator('..');
-    expect(await paused.textContent()).toMatch(/^Live has been suspended \d+m\d+s$/);
+    expect(await paused.textContent()).toMatch(/^Live has been suspended \d+m \d+s$/);
     await teacher.page.click('#tool-resume');
     await expect.poll(() => teacher.page.textContent('#status')).toBe('The class goes on');
     // the words took no room from the board
