@@ -83,7 +83,7 @@ export function PositionableWidget({
     const watch = new ResizeObserver(() => place(false));
     watch.observe(el);
     return () => watch.disconnect();
-  }, []);
+  }, [keepApart, locationChangeNotifier]);
 
   const shared = locationChangeNotifier?.value;
   if (shared && shared.dx !== 0 && shared.dy !== 0) pos.current = { left: shared.dx, top: shared.dy };
