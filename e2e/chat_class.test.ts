@@ -142,6 +142,14 @@ describe('chat of a live class', () => {
       async () => (await f.locator('[data-part="pinned-bar"]').textContent())?.includes('大家好') ?? false,
     );
   });
+
+  it("counts everyone online on the teacher's chat head, the late joiner too", async () => {
+    await tab(teacher, 'message');
+    const button = teacher.module().locator('[data-part="chat-control-button"]');
+    if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
+    const count = teacher.module().locator('[data-part="online-number"]');
+    await shows(teacher, 'four online', async () => (await count.textContent()) === 'Online 4');
+  });
 });
 
 describe('hand-up of a live class', () => {

@@ -12,6 +12,7 @@ import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { inModule } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
@@ -111,6 +112,9 @@ describe('a class in a 1280 × 800 window', () => {
     await teacher.page.click('#tool-pause');
     await expect.poll(() => teacher.page.textContent('#status')).toBe('The class is paused');
     await student.module().locator('[data-part="class-rest"]').waitFor();
+    // the paused time stands a space after the words
+    const paused = student.module().locator('[data-part="class-rest-title"]').locator('..');
+    expect(await paused.textContent()).toMatch(/^Live has been suspended \d+m \d+s$/);
     await teacher.page.click('#tool-resume');
     await expect.poll(() => teacher.page.textContent('#status')).toBe('The class goes on');
     // the words took no room from the board
@@ -118,8 +122,28 @@ describe('a class in a 1280 × 800 window', () => {
   });
 });
 
+/** The points on the student's own badge. */
+const badge = (p: Participant) => p.module().locator('[data-score-display]').getAttribute('data-score-display');
+
+/** The teacher gives the student a star from the member list; the stars the list then shows. */
+async function giveStar(): Promise<string> {
+  const id = await inModule<string>(
+    student,
+    `return (await m('/src/rich_zelka/liveclass/user_manager.ts')).UserManager.instance.me.id;`,
+  );
+  await teacher.page.locator('#tool-members').click();
+  const stars = teacher.module().locator(`[data-part="member-row"][data-user="${id}"] [data-part="member-stars"]`);
+  const before = Number(await stars.textContent());
+  await stars.click();
+  await expect.poll(async () => Number(await stars.textContent())).toBe(before + 1);
+  await teacher.page.locator('#tool-members').click();
+  return String(before + 1);
+}
+
 describe('the end of the class', () => {
   it("closes the teacher's board with a word, and the student's Exit closes the student's", async () => {
+    const stars = await giveStar();
+    await expect.poll(() => badge(student)).toBe(stars);
     await teacher.page.click('#tool-end');
     expect(await hostScreen(teacher.page)).toBe('You ended the class.');
     // the app went back from its board screen: the board and its tool bar are gone
@@ -128,8 +152,11 @@ describe('the end of the class', () => {
     expect(await teacher.page.locator('#fresh-class').isVisible()).toBe(true);
     await shot(teacher, 'teacher-ended');
 
-    expect(await prompt(student.page)).toBe('Ada TeacherLive is overExit');
+    expect(await prompt(student.page)).toBe('Ada Teacher Live is overExit');
     expect((await student.classState()).classOver).toBe(true);
+    // the closed connection takes no points away: the badge keeps them until the board closes
+    await student.until(async () => (await student.classState()).connectState !== 5, 'the connection closed');
+    expect(await badge(student)).toBe(stars);
     await shot(student, 'student-told');
     await exitPrompt(student.page);
     expect(await hostScreen(student.page)).toBe('The class is over: you left it.');
@@ -172,6 +199,11 @@ describe('the end of the class', () => {
     for (const p of [teacher, student]) await p.until(async () => (await p.boardState()).joined, `${p.name} joined`);
     expect(classServer().connsOf('demo-class-2', 'u101')).toHaveLength(1);
     expect(inkOf(await student.boardState())).toEqual([]);
+    // the fresh class starts from what its servers report, on the badge as in the teacher's list
+    expect(await badge(student)).toBe('0');
+    const stars = await giveStar();
+    expect(stars).toBe('1');
+    await expect.poll(() => badge(student)).toBe(stars);
     await teacher.page.click('#tool-pen');
     await teacher.pen(line([300, 200], [500, 420], 10));
     await student.until(async () => inkOf(await student.boardState()).length === 1, 'the stroke in the fresh class');

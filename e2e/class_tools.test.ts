@@ -141,6 +141,9 @@ describe('the classroom tools', () => {
       async () => ((await w.locator('[data-part="sign-in-count"]').textContent()) ?? '').startsWith('2'),
       'two signed in',
     );
+    // the count and the latest signer's name stand a space apart from their words
+    expect(await w.locator('[data-part="sign-in-count"]').textContent()).toBe('2 signed in');
+    expect(await w.locator('[data-part="signer"]').last().textContent()).toMatch(/^(Dee|Eli) Student signed in$/);
     await teacher.page.screenshot({ path: '/tmp/h52shots/signin_running.png' });
     // the limit ends it on the server, and the teacher's window shows the statistics
     await w.locator('[data-screen="sign-in-finished"]').waitFor({ timeout: 35_000 });

@@ -206,12 +206,10 @@ describe('the class tools of a lesson', () => {
     await m.locator('[data-part="vote-end"]').click();
     await m.getByRole('button', { name: 'OK', exact: true }).click();
     await m.locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
-    // the assistant follows the vote in a results window of its own, and closes it itself
-    for (const p of [teacher, assistant]) {
-      await p.module().locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
-      await p.module().locator('[data-part="vote-close"]').click();
-      await p.module().locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
-    }
+    // the assistant's window of the vote goes with the vote; the teacher closes the results
+    await assistant.module().locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
+    await m.locator('[data-part="vote-close"]').click();
+    await m.locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
     await compare('vote');
   }, 90_000);
 

@@ -121,6 +121,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
       this.send(o, news);
       this.send(o, text);
     }
+    this.tellOnlineCount(room);
     this.signIn.login(conn);
     this.shop.login(conn);
   }
@@ -130,6 +131,13 @@ export class StandInAccessoryServer extends LiveSocketServer {
     if (this.inRoom(room).some((c) => c.user === user)) return;
     user.accessoryOnline = false;
     const text = `c${JSON.stringify([3005, [room.dStatus(user, true)]])}`;
+    for (const o of this.inRoom(room)) this.send(o, text);
+    this.tellOnlineCount(room);
+  }
+
+  /** Everyone in the class hears the new count of its members online whenever one comes or goes. */
+  private tellOnlineCount(room: LiveRoom): void {
+    const text = `c${JSON.stringify([3006, room.onlineCount()])}`;
     for (const o of this.inRoom(room)) this.send(o, text);
   }
 

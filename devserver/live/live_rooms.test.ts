@@ -120,3 +120,22 @@ describe('the static statuses of an isolated class', () => {
     expect(plain.sStatus(plain.user('u203', 'listener'))).toHaveLength(12);
   });
 });
+
+describe('board sequence numbers', () => {
+  it.each([
+    { order: 'the teacher first', joins: ['te:speaker', 'as:assistant', 's1:listener', 's2:listener'] },
+    { order: 'students first', joins: ['s1:listener', 's2:listener', 'te:speaker', 'as:assistant'] },
+  ])('keep seq 1, the small board’s teacher page, for the teacher with $order', ({ joins }) => {
+    const room = new LiveRooms().room('r');
+    for (const j of joins) {
+      const [id = '', type = ''] = j.split(':');
+      room.user(id, type);
+    }
+    const seqs = Object.fromEntries(joins.map((j) => [j.split(':')[0], room.user(j.split(':')[0] ?? '', '').seq]));
+    expect(seqs.te).toBe(1);
+    // every other participant has a seq of its own from 2, so its page and its element ids stay apart
+    const rest = ['as', 's1', 's2'].map((id) => seqs[id]);
+    expect(new Set(rest).size).toBe(3);
+    expect(rest.every((s) => (s ?? 0) >= 2)).toBe(true);
+  });
+});

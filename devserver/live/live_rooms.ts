@@ -55,7 +55,7 @@ export interface RoomUser {
   readonly id: string;
   name: string;
   readonly userType: string;
-  /** Board sequence number, in order of first login. */
+  /** Board sequence number: 1 for the teacher, the others from 2 in order of first login. */
   readonly seq: number;
   readonly prefix: number;
   /** The client's User-Agent list, as its device description. */
@@ -155,7 +155,10 @@ export class LiveRoom {
   user(id: string, userType: string): RoomUser {
     let u = this.users.get(id);
     if (!u) {
-      const seq = this.users.size + 1;
+      // seq 1 is the teacher's page of a small board, whoever comes first; the rest count on from 2
+      const taken = new Set([...this.users.values()].map((o) => o.seq));
+      let seq = userType === 'speaker' && !taken.has(1) ? 1 : 2;
+      while (taken.has(seq)) seq += 1;
       u = {
         id,
         name: id,
@@ -209,9 +212,10 @@ export class LiveRoom {
     return [u.id, (accessory ? u.accessoryOnline : u.online) ? 1 : 0, u.handUp, u.power, 0, 0];
   }
 
+  /** The members online on the accessory connection, the count the chat shows its managers. */
   onlineCount(): number {
     let n = 0;
-    for (const u of this.users.values()) if (u.online) n += 1;
+    for (const u of this.users.values()) if (u.accessoryOnline) n += 1;
     return n;
   }
 

@@ -75,7 +75,11 @@ export class WindowManager {
     if (options.full) child = <div style={{ position: 'absolute', inset: 0 }}>{view}</div>;
     else if (type !== 1 && (options.positionable ?? true)) {
       child = (
-        <PositionableWidget draggable locationChangeNotifier={options.locationChangeNotifier ?? null}>
+        <PositionableWidget
+          draggable
+          locationChangeNotifier={options.locationChangeNotifier ?? null}
+          keepApart={type === 0}
+        >
           {view}
         </PositionableWidget>
       );

@@ -156,9 +156,9 @@ describe('ExitStore class end', () => {
   });
 
   it.each([
-    { left: null, text: '0minute' },
-    { left: 90 * 60, text: '1.5hour' },
-    { left: 59.6 * 60, text: '60minute' },
+    { left: null, text: '0 minute' },
+    { left: 90 * 60, text: '1.5 hour' },
+    { left: 59.6 * 60, text: '60 minute' },
   ])('asks before ending with $left s left: "$text"', async ({ left, text }) => {
     const now = 1_700_000_000_000;
     const prev = setClock(new FakeClock(now));

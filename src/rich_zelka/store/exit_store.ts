@@ -10,6 +10,7 @@ import { clock } from '../../platform/clock';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
+import { spacedWords } from '../../zelka/util/spaced_words';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
 import { classPrompts } from '../class_prompts';
@@ -140,7 +141,7 @@ export class ExitStore extends BaseStore {
       case EndReason.managerEnded: {
         let name = String(list[2] ?? '');
         for (const m of roster()?.managers ?? []) if (m.id === list[2]) name = m.name;
-        this.showClassOver(`${name}${getTrans('already_end_class')}`, getTrans('exit'));
+        this.showClassOver(spacedWords(name, getTrans('already_end_class')), getTrans('exit'));
         break;
       }
       case EndReason.classOver:
@@ -395,8 +396,8 @@ export class ExitStore extends BaseStore {
     const minutes = (end - nowS) / 60;
     const left =
       minutes < 60
-        ? `${Math.round(minutes)}${getTrans('minute')}`
-        : `${Math.round((minutes / 60) * 10) / 10}${getTrans('hour')}`;
+        ? spacedWords(Math.round(minutes), getTrans('minute'))
+        : spacedWords(Math.round((minutes / 60) * 10) / 10, getTrans('hour'));
     const text = getTrans('Live_Over_Early', left);
     const outer = this.isOuter;
     const wm = outer ? this.outerManager : boardWindows();

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { type ClassSession, resetClassCore, seat, startClass, WM } from '../class_fixture';
+import { BasicClassInfo } from '../liveclass/class_info';
 import { clearKeptToolWindows, keptToolWindows } from '../tool_window/tool_windows';
 import type { AwardValues, ScoreStore } from './score_store';
 
@@ -145,6 +147,20 @@ describe('score store', () => {
     const before = a?.sStatus?.rewardStars;
     await accessory(s, [19, 2, [['a', 100, 1]]]);
     expect(a?.sStatus?.rewardStars).toBe(before);
+  });
+
+  it('starts again from 0 when the connection drops while the class goes on, and keeps the points after its end', async () => {
+    const { s, store } = await classOf('listener');
+    const dropped = () => BasicClassInfo.current?.disconnectedNotifier.notifyListeners();
+    await control(s, [19, 2, [['me', 3, 1]]]);
+    dropped();
+    expect(store.scoreNum).toBe(0);
+    await control(s, [1004, [status('me', { 6: 3 }, 28)]]);
+    expect(store.scoreNum).toBe(3);
+    await control(s, [1002, 12, 't']);
+    expect(menuStore.classOver.value).toBe(true);
+    dropped();
+    expect(store.scoreNum).toBe(3);
   });
 
   it('answers an accessory test row of 0 with the losing animation', async () => {

@@ -3,12 +3,13 @@
  * user's group or someone else (19 kind 2), class-test results (19 kind 1, and 19 from the accessory
  * server), kind-8 points, the reward for everyone (190), red-packet grabs (32) and the static statuses
  * (1004, 3004) that give the points a user already had. Other users' star counts are the roster's; the
- * score starts again from 0 after every disconnection. The red-packet rain comes with it.
+ * score starts again from 0 after every disconnection while the class goes on. The red-packet rain comes with it.
  */
 import { log } from '../../commfunc/log';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { MediaPlayerController } from '../../zelka/controller/media_player_controller';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
+import { menuStore } from '../../zelka/recorder/menu_store';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
@@ -123,7 +124,7 @@ export class ScoreStore extends RedPacketRainDealer {
     super();
     for (const id of CONTROL_IDS) this.router?.addDealer(id, this.control);
     for (const id of ACCESSORY_IDS) this.router?.addAccessDealer(1, id, this.accessory);
-    this.offDisconnect = BasicClassInfo.current?.disconnectedNotifier.addListener(() => this.clear()) ?? null;
+    this.offDisconnect = BasicClassInfo.current?.disconnectedNotifier.addListener(() => this.lostConnection()) ?? null;
     this.playerTimer = clock.setTimeout(() => {
       this.playerTimer = null;
       this.createAwardPlayer();
@@ -402,6 +403,18 @@ export class ScoreStore extends RedPacketRainDealer {
   private rootSize(): { width: number; height: number } | null {
     const s = this.windowManager?.getSize?.();
     return s && s.width > 0 && s.height > 0 ? s : null;
+  }
+
+  /**
+   * A dropped connection starts the score again from what the servers send after the reconnection; the
+   * end of the class closes the connection for good, and the badge keeps its points until the board closes.
+   */
+  private lostConnection(): void {
+    if (menuStore.classOver.value) {
+      log.info(`ScoreStore: the class is over, the score stays ${this.scoreNum}`);
+      return;
+    }
+    this.clear();
   }
 
   /** Sets the score to 0 and tells the listeners, also when it was 0 already. */

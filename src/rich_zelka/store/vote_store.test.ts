@@ -8,8 +8,8 @@ afterEach(() => {
   store = null;
 });
 
-function make(role: 'speaker' | 'listener') {
-  const services = new FakeQuizServices(role);
+function make(role: 'speaker' | 'listener', id?: string) {
+  const services = new FakeQuizServices(role, id);
   store = new VoteStore(services);
   const sent = () => services.sent.filter((s) => s.mode === 1).map((s) => s.list);
   return { store, services, sent };
@@ -28,6 +28,21 @@ describe('the vote store', () => {
     store.dealCommand([63, 4, 'Fruit', ['Apple', 'Pear']]);
     expect([store.title, store.options, store.teacher?.state]).toEqual(['Fruit', ['Apple', 'Pear'], VoteState.init]);
     expect(store.teacher?.titleController?.value).toBe('Fruit');
+  });
+
+  it.each([
+    { who: 'the launcher', id: 't1', frame: 1, open: true },
+    { who: 'another manager there at the start', id: 'a1', frame: 1, open: false },
+    { who: 'another manager who came while it ran', id: 'a1', frame: 101, open: false },
+  ])('keeps the window of $who at the end only for the launcher', ({ id, frame, open }) => {
+    const { store } = make('speaker', id);
+    store.dealCommand([63, frame, ...start(4).slice(2)]);
+    expect(store.teacher?.isClosed).toBe(false);
+    store.dealCommand([63, 2, 4]);
+    expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([!open, VoteState.end]);
+    // the tool box opens the results again
+    store.showVote();
+    expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([false, VoteState.end]);
   });
 
   it('starts, counts vote ids by ends, and takes the server id at the next start', () => {

@@ -218,6 +218,11 @@ export class VoteTeacherViewModel extends VoteViewModel {
     this.minimized.value = false;
   }
 
+  /** Closes the window and keeps the state, so the next opening shows the same page. */
+  hideWindow(): void {
+    this.doClose();
+  }
+
   private doClose(): void {
     this.isClosed = true;
     voteWindows().hide();
@@ -534,6 +539,9 @@ export class VoteStore extends BaseStore {
         if (t) {
           if (t.isClosed && this.isLauncher) t.switchVoteBefore(true);
           else t.switchVoteEnd();
+          // the launcher ends the vote and acts on its results; every other manager's window goes with
+          // the vote, as the students' do, and the tool box opens its results again
+          if (!this.isLauncher && !t.isClosed) t.hideWindow();
         }
         this.voteId += 1;
         s?.close();

@@ -2,6 +2,7 @@ import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect
 import type { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock } from '../../platform/clock';
 import type { Offset } from './geometry';
+import { openingPlace, type PlaceBox } from './window_placement';
 
 export interface PositionableWidgetProps {
   readonly children?: ReactNode;
@@ -13,6 +14,8 @@ export interface PositionableWidgetProps {
   readonly locationChangeNotifier?: ValueNotifier<Offset> | null;
   readonly onDragStart?: (() => void) | null;
   readonly onDragEnd?: (() => void) | null;
+  /** A tool window: it opens off the exact place of another tool window already open. */
+  readonly keepApart?: boolean;
 }
 
 /** Movement (px) before a press turns into a drag, so taps on the content still reach it. */
@@ -45,6 +48,7 @@ export function PositionableWidget({
   locationChangeNotifier = null,
   onDragStart = null,
   onDragEnd = null,
+  keepApart = false,
 }: PositionableWidgetProps) {
   const pos = useRef<{ left: number | null; top: number | null }>({ left: startLeft, top: startTop });
   const element = useRef<HTMLDivElement>(null);
@@ -54,6 +58,32 @@ export function PositionableWidget({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => locationChangeNotifier?.addListener(rebuild), [locationChangeNotifier]);
+
+  // Until the user first drags it, the window stays wholly inside its layer, also while its content fills.
+  const dragged = useRef(false);
+  useLayoutEffect(() => {
+    const el = element.current;
+    const root = el?.closest('[data-ui-root]');
+    if (!el || !root) return;
+    const place = (opening: boolean) => {
+      if (dragged.current) return;
+      const layer = root.getBoundingClientRect();
+      const b = el.getBoundingClientRect();
+      if (b.width === 0 || b.height === 0) return;
+      const others = opening && keepApart ? openWindowsBeside(el, root, layer) : [];
+      const box = { left: b.left - layer.left, top: b.top - layer.top, width: b.width, height: b.height };
+      const next = openingPlace(box, layer, others);
+      if (!next) return;
+      pos.current = next;
+      if (locationChangeNotifier) locationChangeNotifier.value = { dx: next.left, dy: next.top };
+      rebuild();
+    };
+    place(true);
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => place(false));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [keepApart, locationChangeNotifier]);
 
   const shared = locationChangeNotifier?.value;
   if (shared && shared.dx !== 0 && shared.dy !== 0) pos.current = { left: shared.dx, top: shared.dy };
@@ -74,6 +104,7 @@ export function PositionableWidget({
       if (!current.origin) {
         if (Math.hypot(dx, dy) < PAN_SLOP) return;
         current.origin = startDrag(el);
+        dragged.current = true;
         callbacks.current.onDragStart?.();
       }
       ev.preventDefault();
@@ -109,6 +140,7 @@ export function PositionableWidget({
     <div
       ref={element}
       data-positionable=""
+      data-keep-apart={keepApart ? '' : undefined}
       onPointerDown={onPointerDown}
       style={
         placed
@@ -128,4 +160,14 @@ export function PositionableWidget({
     const layer = (el.offsetParent ?? el.parentElement)?.getBoundingClientRect();
     return { left: here.left - (layer?.left ?? 0), top: here.top - (layer?.top ?? 0) };
   }
+}
+
+/** The boxes of the other tool windows open in the layer. */
+function openWindowsBeside(el: Element, root: Element, layer: DOMRect): PlaceBox[] {
+  return [...root.querySelectorAll('[data-keep-apart]')]
+    .filter((o) => o !== el)
+    .map((o) => {
+      const r = o.getBoundingClientRect();
+      return { left: r.left - layer.left, top: r.top - layer.top, width: r.width, height: r.height };
+    });
 }

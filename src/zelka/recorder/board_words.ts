@@ -8,7 +8,7 @@ import { addWords } from '../util/translate';
 type Row = readonly [string, string, string, string, string, string, string];
 
 const ROWS: readonly Row[] = [
-  ['smallBoard', '小黑板', 'smallBoard', '小黒板', '작은 칠판', 'Kleine Tafel', 'Малая доска'],
+  ['smallBoard', '小黑板', 'Small board', '小黒板', '작은 칠판', 'Kleine Tafel', 'Малая доска'],
   [
     'bubble_detete_tip',
     '确定删除该气泡吗？',

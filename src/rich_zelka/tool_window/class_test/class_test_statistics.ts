@@ -3,6 +3,7 @@
  * questions Q, the four histogram categories, the pie slices and the grouped, collapsible student list.
  */
 import { ChangeNotifier } from '../../../zelka/layer/change_notifier';
+import { spacedWords } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { ClassTestAnswerTimer, roundHalfAway } from './class_test_answers';
 import type { ClassTestStudent } from './class_test_host';
@@ -114,21 +115,21 @@ export class ClassTestStatisticsViewModule extends ChangeNotifier {
       this.setPass(h + 1, q - 1, `${h + 1}-${q - 1}`, h);
       this.setHard(1, h, `1-${h}`, h);
     }
-    this.passGroupTitle = `${this.passScoreText}${getTrans('class_test_Pass')}`;
-    if (q >= 3) this.hardGroupTitle = `${this.hardScoreText}${getTrans('class_test_Hard')}`;
+    this.passGroupTitle = spacedWords(this.passScoreText, getTrans('class_test_Pass'));
+    if (q >= 3) this.hardGroupTitle = spacedWords(this.hardScoreText, getTrans('class_test_Hard'));
   }
 
   private setPass(low: number, high: number, text: string, marker: number): void {
     this.passLow = low;
     this.passHigh = high;
-    this.passScoreText = `${text}${getTrans('class_test_unitScore')}`;
+    this.passScoreText = spacedWords(text, getTrans('class_test_unitScore'));
     this.passMarker = marker;
   }
 
   private setHard(low: number, high: number, text: string, marker: number): void {
     this.hardLow = low;
     this.hardHigh = high;
-    this.hardScoreText = `${text}${getTrans('class_test_unitScore')}`;
+    this.hardScoreText = spacedWords(text, getTrans('class_test_unitScore'));
     this.hardMarker = marker;
   }
 
@@ -204,10 +205,10 @@ export class ClassTestStatisticsViewModule extends ChangeNotifier {
     }
     const u = getTrans('class_test_unitScore');
     const order: Array<[ClassTestStatisticsResultType, string, boolean]> = [
-      [R.allRight, `${q}${u}${getTrans('class_test_allRight')}`, true],
+      [R.allRight, spacedWords(q, u, getTrans('class_test_allRight')), true],
       [R.pass, this.passGroupTitle, this.passMarker !== -1],
       [R.hard, this.hardGroupTitle, this.hardMarker !== -1],
-      [R.allWrong, `0${u}${getTrans('class_test_Allwrong')}`, true],
+      [R.allWrong, spacedWords(0, u, getTrans('class_test_Allwrong')), true],
       [R.unAnswered, getTrans('class_test_Unanswered'), true],
     ];
     for (const [type, title, shown] of order) {

@@ -8,6 +8,7 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { spacedWords } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
@@ -93,7 +94,7 @@ export function TeamCount({
         ref={field}
         data-part="team-count-field"
         inputMode="numeric"
-        value={focus ? text : `${count}${getTrans('group')}`}
+        value={focus ? text : spacedWords(count, getTrans('group'))}
         onFocus={() => {
           setFocus(true);
           setText(String(count));

@@ -1,6 +1,7 @@
 /** The clock of the live record label: what it counts and the text it shows. */
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { spacedWords } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { Options } from '../../options';
 import type { RecordDealer } from './record_dealer';
@@ -70,7 +71,7 @@ export class RecordButtonState {
     this.clockTimer = elapsed;
     const time = clockText(elapsed);
     let text: string;
-    if (this.studentClassTime) text = `${getTrans('CLASS_STARTED_TIME')}${time}`;
+    if (this.studentClassTime) text = spacedWords(getTrans('CLASS_STARTED_TIME'), time);
     else if (Options.get().hideRecordingIndicator) text = time;
     else text = this.running ? `${getTrans('RECORDING')}  ${time}` : time;
     this.timeStream.value = text;

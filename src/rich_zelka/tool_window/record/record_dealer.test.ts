@@ -79,7 +79,7 @@ describe('the live record clock', () => {
     teacher.dispose();
     const student = new RecordButtonState(d, true);
     d.startRecord();
-    expect(student.timeStream.value).toBe(`${getTrans('CLASS_STARTED_TIME')}01:05`);
+    expect(student.timeStream.value).toBe(`${getTrans('CLASS_STARTED_TIME')} 01:05`);
   });
 
   it('sends the re-record list once to the class server, and does nothing without a label', () => {

@@ -6,6 +6,7 @@
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { PermissionManager } from '../../../zelka/recorder/permission_manager';
+import { spacedWords } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
@@ -306,7 +307,7 @@ function ComingCard({ badge, children }: { badge: number; children: React.ReactN
 export function RedPacketCountDownInit({ bean, onStart }: { bean: RedPacketSetBean; onStart: () => void }) {
   const isCreator = (UserManager.instance?.me?.id ?? null) === bean.creatorId;
   const starting = isCreator && !isGrabber();
-  const pts = `${bean.totalScore}${getTrans('POINTS')}`;
+  const pts = spacedWords(bean.totalScore, getTrans('POINTS'));
   return (
     <ComingCard badge={bean.during}>
       <div style={{ height: isPad() ? 95 : 56 }} />
@@ -353,7 +354,7 @@ export function RedPacketCountDownWait({ bean }: { bean: RedPacketCountDownBean 
         {left}
       </div>
       <div style={{ flex: 1 }} />
-      <div style={{ fontSize: 20 }}>{`${bean.leftScore ?? 0}${getTrans('POINTS')}`}</div>
+      <div style={{ fontSize: 20 }}>{spacedWords(bean.leftScore ?? 0, getTrans('POINTS'))}</div>
       <div style={{ fontSize: 18 }}>{getTrans('WAITTING_FOR_YOU')}</div>
       <div style={{ flex: 1 }} />
     </ComingCard>

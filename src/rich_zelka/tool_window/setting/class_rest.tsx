@@ -4,6 +4,7 @@ import { clock } from '../../../platform/clock';
 import { BRAND_GREEN } from '../../../tobek_ui/component/prompt';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { needsSpace, spacedWords } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { ClassInfo } from '../../liveclass/class_info';
 
@@ -21,14 +22,30 @@ export interface ClassRestProps {
 
 /**
  * The paused time after the "class paused" words: minutes and seconds, hours only from the first full
- * hour on, each number followed at once by its word (1h2m5s, 0m42s).
+ * hour on, each number followed by its word, at once where the word is one letter or sign (1h 2m 5s,
+ * 0m 42s, 0分42秒) and a space apart where it is a word (0 минут 42 секунд).
  */
 export function pausedText(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000));
   const hours = Math.floor(s / 3600);
   const minutes = Math.floor(s / 60) - 60 * hours;
-  const hourPart = hours >= 1 ? `${hours}${getTrans('hour2')}` : '';
-  return `${hourPart}${minutes}${getTrans('minute2')}${s % 60}${getTrans('second')}`;
+  const part = (n: number, key: string) => {
+    const unit = getTrans(key);
+    return [...unit].length === 1 ? `${n}${unit}` : spacedWords(n, unit);
+  };
+  return spacedWords(hours >= 1 ? part(hours, 'hour2') : '', part(minutes, 'minute2'), part(s % 60, 'second'));
+}
+
+/** The paused time after the words, a space between them where the language spaces its words. */
+function PausedTime({ since }: { since: number }) {
+  const words = getTrans('class_already_pause');
+  const time = pausedText(clock.now() - since);
+  return (
+    <>
+      {needsSpace(words, time) ? ' ' : null}
+      <span data-part="class-rest-time">{time}</span>
+    </>
+  );
 }
 
 /** The coffee cup over the panel: the dark picture in a dark theme, the light one otherwise. */
@@ -83,7 +100,7 @@ export function ClassRest({ onContinue, buttonText, displaytime, outer, since, t
       <Coffee dark={!outer && c.isDark} />
       <div style={{ fontSize: 16, textAlign: 'center' }}>
         <span data-part="class-rest-title">{getTrans('class_already_pause')}</span>
-        {displaytime ? <span data-part="class-rest-time">{pausedText(clock.now() - since)}</span> : null}
+        {displaytime ? <PausedTime since={since} /> : null}
       </div>
       {button ? (
         <button

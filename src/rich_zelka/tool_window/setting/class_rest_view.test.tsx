@@ -26,7 +26,7 @@ describe('the class-rest panel', () => {
     { outer: false, variant: 'standard', stretch: 'center' },
     { outer: true, variant: 'mobile-teach', stretch: 'stretch' },
   ])(
-    'the $variant variant joins the paused time to its words, ticks and shows the tip',
+    'the $variant variant shows the paused time a space after its words, ticks and shows the tip',
     ({ outer, variant, stretch }) => {
       const { container } = render(
         <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
@@ -43,9 +43,9 @@ describe('the class-rest panel', () => {
       const panel = container.querySelector('[data-part="class-rest"]') as HTMLElement;
       expect(panel.dataset.variant).toBe(variant);
       const words = () => panel.querySelector('[data-part="class-rest-title"]')?.parentElement?.textContent;
-      expect(words()).toBe('Live has been suspended1h2m3s');
+      expect(words()).toBe('Live has been suspended 1h 2m 3s');
       act(() => fake.advance(1000));
-      expect(words()).toBe('Live has been suspended1h2m4s');
+      expect(words()).toBe('Live has been suspended 1h 2m 4s');
       const button = panel.querySelector('[data-part="class-rest-button"]') as HTMLElement;
       expect(button.style.alignSelf).toBe(stretch);
       expect(panel.querySelector('[data-part="class-rest-tip"]')?.textContent).toBe('tip');

@@ -7,6 +7,7 @@ import { log } from '../../../commfunc/log';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { spacedWords } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../../liveclass/base_user';
 import { ClassInfo } from '../../liveclass/class_info';
@@ -95,7 +96,7 @@ export function SignInDetail({ store, height }: { store: SignInStore; height: nu
     >
       <div style={{ display: 'flex', gap: 4, minWidth: 0 }}>
         <span data-part="detail-title" style={{ fontWeight: 700, flex: 'none' }}>
-          {`${getTrans(signed ? 'has_signed_num' : 'not_signed_num')}${count}${getTrans('people')}`}
+          {spacedWords(getTrans(signed ? 'has_signed_num' : 'not_signed_num'), count, getTrans('people'))}
         </span>
         <span style={{ color: cssColor(upgrade.neutral.colorTextTertiary), ...oneLine }}>
           {getTrans(signed ? 'only_see_stu_in_class' : 'only_see_un_sign_stu_in_class')}

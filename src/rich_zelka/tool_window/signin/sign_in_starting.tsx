@@ -12,6 +12,7 @@ import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { spacedWords } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
@@ -52,7 +53,7 @@ function Counter({ store }: { store: SignInStore }) {
       textStyle={{ fontSize: 32, fontWeight: 600 }}
       below={
         <div data-part="sign-in-count" style={{ fontSize: 12 }}>
-          {`${store.viewModel.getSignInUserNumber()}${getTrans('xx_signed_in')}`}
+          {spacedWords(store.viewModel.getSignInUserNumber(), getTrans('xx_signed_in'))}
         </div>
       }
     />
@@ -64,6 +65,7 @@ function SignerLine({ name, size, grey }: { name: string; size: number; grey: bo
   if (name === '') return <div style={{ height: size + 8 }} />;
   return (
     <div
+      data-part="signer"
       style={{
         display: 'flex',
         justifyContent: 'center',
@@ -73,7 +75,7 @@ function SignerLine({ name, size, grey }: { name: string; size: number; grey: bo
       }}
     >
       <span style={{ width: Math.min(158, getTextWidth(name, size)), ...oneLine }}>{name}</span>
-      <span>{getTrans('xx_has_signed_in')}</span>
+      <span style={{ whiteSpace: 'pre' }}>{spacedWords(name, getTrans('xx_has_signed_in')).slice(name.length)}</span>
     </div>
   );
 }

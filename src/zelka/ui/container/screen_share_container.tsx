@@ -9,6 +9,7 @@ import { Nuvro } from '../../../nuvro/nuvro';
 import { VideoRenderMode } from '../../../nuvro/nuvro_types';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { spacedWords } from '../../../zelka/util/spaced_words';
 import type { BaseLayer } from '../../layer/base_layer';
 import { LITPage } from '../../layer/page/lit_page';
 import { LiveMediaPage0 } from '../../layer/page/live_media_page0';
@@ -124,7 +125,7 @@ export function PadScreenShare({ layer }: { layer: BaseLayer }) {
           {button(
             'audio',
             audio ? 'assets/images/screen_share_audio_on.png' : 'assets/images/screen_share_audio_off.png',
-            `${getTrans('screen_share_audio')}${getTrans(audio ? 'setting_on' : 'setting_off')}`,
+            spacedWords(getTrans('screen_share_audio'), getTrans(audio ? 'setting_on' : 'setting_off')),
             toggle,
           )}
           <div style={{ width: 50 }} />

@@ -2,6 +2,8 @@
  * The oral evaluation's records as its lists carry them, read leniently (a missing or odd item is 0 or
  * the empty text, never an error): passages, history rows and submit rows, with their texts.
  */
+
+import { spacedWords } from '../../../../zelka/util/spaced_words';
 import { getTrans } from '../../../../zelka/util/translate';
 import { oralEvalResultLabel } from './oral_eval_result';
 
@@ -133,6 +135,8 @@ export class OralEvalSubmitItem {
 
   headerResultText(displayLevel: boolean): string | null {
     if (this.result === null) return null;
-    return displayLevel ? oralEvalResultLabel(this.result, true) : `${this.result}${getTrans('oral_eval_score_unit')}`;
+    return displayLevel
+      ? oralEvalResultLabel(this.result, true)
+      : spacedWords(this.result, getTrans('oral_eval_score_unit'));
   }
 }

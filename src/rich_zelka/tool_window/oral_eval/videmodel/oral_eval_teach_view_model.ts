@@ -6,6 +6,7 @@
  */
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
+import { spacedWords } from '../../../../zelka/util/spaced_words';
 import { getTrans } from '../../../../zelka/util/translate';
 import { oralEvalWindows } from '../../../store/oral_eval_services';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
@@ -267,7 +268,7 @@ export class OralEvalTeachViewModel extends ChangeNotifier {
   get viewingResultLabel(): string | null {
     const r = this.store.stuResult;
     if (!r || r.userId !== this.viewingUserId) return null;
-    return this.store.displayLevel ? null : `${r.score}${getTrans('oral_eval_score_unit')}`;
+    return this.store.displayLevel ? null : spacedWords(r.score, getTrans('oral_eval_score_unit'));
   }
 
   // ---- the clock

@@ -475,11 +475,12 @@ function HeaderBoard({
       data-sb-header={generation}
       style={{ ...row, width: '100%', justifyContent: 'space-between', padding: '0 8px', boxSizing: 'border-box' }}
     >
-      <div style={{ ...row, width: fullscreen ? 76 : pad ? 192 : 168, gap: 8, flex: 'none' }}>
+      {/* the phase word is whole in every language: the box grows past its width, the name beside it gives way */}
+      <div style={{ ...row, minWidth: fullscreen ? 76 : pad ? 192 : 168, gap: 8, flex: 'none' }}>
         {fullscreen ? null : (
           <span style={title(active ? 0xff10bea0 : upgrade.neutral.colorTextPrimary)}>{getTrans('smallBoard')}</span>
         )}
-        <span data-sb-stage={synced ? 'sync' : 'answer'} style={title(phaseColor)}>
+        <span data-sb-stage={synced ? 'sync' : 'answer'} style={{ ...title(phaseColor), flex: 'none' }}>
           {getTrans(phase)}
         </span>
       </div>
@@ -491,7 +492,9 @@ function HeaderBoard({
           {selectedName(actions, generation)}
         </span>
       )}
-      <div style={{ ...row, width: pad ? 192 : 168, justifyContent: 'flex-end', gap: 6, flex: 'none' }}>{right}</div>
+      <div style={{ ...row, justifyContent: 'flex-end', gap: 6, flex: `0 1 ${pad ? 192 : 168}px`, minWidth: 'auto' }}>
+        {right}
+      </div>
     </div>
   );
 }

@@ -5,6 +5,7 @@
  */
 import { useEffect, useReducer } from 'react';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
+import { spacedWords } from '../../../../../../zelka/util/spaced_words';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
 import { formatSeconds } from '../../../videmodel/quiz_math';
@@ -51,7 +52,7 @@ function StatusText({ vm, n }: { vm: QuizStuStateViewModel; n: number }) {
   if (vm.state === QuizTestState.submitDetail) {
     const has = vm.hasAnswers;
     const text = has
-      ? `${getTrans('quiz_right')}${vm.getCorrectNumber()}/${n}`
+      ? spacedWords(getTrans('quiz_right'), `${vm.getCorrectNumber()}/${n}`)
       : `${getTrans('quiz_submitted')}${n > 1 ? ` ${vm.answeredNum}/${n}` : ''}`;
     return (
       <span data-part="quiz-stu-answered" style={style}>

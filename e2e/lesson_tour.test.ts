@@ -1,0 +1,185 @@
+/**
+ * A lesson's main screens in each of the six languages, as its four participants see them: the teacher's
+ * pad, the assistant's pad, a student's pad and a student's phone. Each screen is shot (kept under
+ * test-results/lesson_tour/) and looked over for cut texts, overlapping controls and windows that lie
+ * outside the board. One browser, a device (context) per participant, a fresh class per language.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServers } from '../devserver/main';
+import { launchDevices } from './browser';
+import { type JoinOptions, Participant } from './class_participant';
+import { runVote } from './lesson/answers';
+import { checkLayout, type Finding } from './lesson/layout_check';
+
+const SHOTS = join('test-results', 'lesson_tour');
+const LANGS = (process.env.TOUR_LANGS ?? 'zh,en,ja,ko,de,ru').split(',');
+let devices: Awaited<ReturnType<typeof launchDevices>>;
+
+/** A window that reaches past the module's root. */
+interface Outside {
+  readonly kind: 'outside';
+  readonly where: string;
+  readonly detail: string;
+}
+
+interface Seen {
+  readonly lang: string;
+  readonly who: string;
+  readonly screen: string;
+  readonly findings: readonly (Finding | Outside)[];
+}
+
+/** The screens' parts these tours hold to: windows and headers of the lesson's own steps. */
+const HELD =
+  /data-(words|sb-|score-display|part=(vote|class-rest|online-number|sign-in|signer|random|timer))|data-prompt/;
+
+/** Windows of the window layer, and board windows, that reach past the module's root. */
+const OUTSIDE = `(() => {
+  const root = document.querySelector('[data-ui-root]');
+  if (!root) return [];
+  const r = root.getBoundingClientRect();
+  const out = [];
+  for (const w of document.querySelectorAll('[data-window-box], [data-window-board]')) {
+    const b = w.getBoundingClientRect();
+    if (b.width < 1 || b.height < 1) continue;
+    if (b.left < r.left - 1 || b.top < r.top - 1 || b.right > r.right + 1 || b.bottom > r.bottom + 1) {
+      const id = w.getAttribute('data-window-board') ?? w.closest('[data-window-key]')?.getAttribute('data-window-key');
+      out.push({ kind: 'outside', where: 'window ' + id, detail: [b.left - r.left, b.top - r.top, b.width, b.height].map(Math.round).join(',') });
+    }
+  }
+  return out;
+})()`;
+
+/** Taps a cell of the teacher's tool box, found by place: its name is translated. */
+async function toolBoxCell(p: Participant, cell: string): Promise<void> {
+  const m = p.module();
+  await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+  const grid = m.locator('[data-part="tool-grid"]');
+  await grid.locator(`[data-cell="${cell}"]`).click();
+  await grid.waitFor({ state: 'detached' });
+}
+
+/** Joins as `Participant.join` does, once more when a busy machine kept the first join past its wait. */
+async function joinAgain(url: string, o: JoinOptions): Promise<Participant> {
+  return Participant.join(url, o).catch(() => Participant.join(url, o));
+}
+
+/**
+ * Texts of the screens' own words cut short, an ellipsis or not: the layout check leaves out the texts the
+ * design ends with an ellipsis, which for a name is its place, but a phase or a title is read whole.
+ */
+const WORDS_CUT = `(() => {
+  const out = [];
+  for (const el of document.querySelectorAll('[data-sb-header] span:not([data-sb-shown-name]), [data-window-box] [data-window-title-bar] span')) {
+    if (el.children.length > 0 || !(el.textContent ?? '').trim()) continue;
+    if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
+      out.push({ kind: 'cut', where: 'data-words "' + el.textContent.trim().slice(0, 30) + '"', detail: el.scrollWidth + ' > ' + el.clientWidth });
+  }
+  return out;
+})()`;
+
+async function look(seen: Seen[], lang: string, p: Participant, screen: string): Promise<void> {
+  await p.page.screenshot({ path: join(SHOTS, lang, `${p.name}-${screen}.png`) });
+  const f = p.module();
+  const findings = [
+    ...(await checkLayout(f, '[data-ui-root] [data-window-box], [data-sb-header], [data-score-display]')),
+    ...((await f.evaluate(OUTSIDE)) as Outside[]),
+    ...((await f.evaluate(WORDS_CUT)) as Finding[]),
+  ];
+  if (findings.length > 0) seen.push({ lang, who: p.name, screen, findings });
+}
+
+beforeAll(async () => {
+  devices = await launchDevices();
+});
+afterAll(async () => {
+  await devices?.dispose();
+});
+
+describe('a lesson in six languages', () => {
+  it('shows the main screens of each participant whole, apart and inside the board', async () => {
+    const seen: Seen[] = [];
+    const report = () => writeFileSync(join(SHOTS, 'findings.json'), JSON.stringify(seen, null, 2));
+    for (const lang of LANGS) {
+      mkdirSync(join(SHOTS, lang), { recursive: true });
+      const room = `tour-${lang}`;
+      // stand-in servers of its own for each language's class, which ends at the end of its tour
+      const servers = await startDevServers();
+      const url = servers.hostUrl;
+      const open = () => devices.device();
+      const query = { lang };
+      const everyone: Participant[] = [];
+      const joined = (p: Participant) => {
+        everyone.push(p);
+        return p;
+      };
+      try {
+        const teacher = joined(
+          await joinAgain(url, { name: 'teacher', role: 'teacher', device: 'pad', room, query, open }),
+        );
+        const [assistant, pad, phone] = await Promise.all([
+          joinAgain(url, { name: 'assistant', role: 'assistant', device: 'pad', room, query, open }).then(joined),
+          joinAgain(url, { name: 'student-pad', role: 'student', device: 'pad', seat: 1, room, query, open }).then(
+            joined,
+          ),
+          joinAgain(url, { name: 'student-phone', role: 'student', device: 'phone', seat: 2, room, query, open }).then(
+            joined,
+          ),
+        ]);
+        for (const p of everyone) await look(seen, lang, p, 'board');
+
+        // the teacher's chat with its head count, and a student's
+        for (const p of [teacher, pad]) {
+          await p.module().locator('[data-control-item="1"]').first().click();
+          await p.module().locator('[data-part="message-feedback-body"]').first().waitFor();
+          await look(seen, lang, p, 'chat');
+          await p.module().locator('[data-control-item="1"]').first().click();
+        }
+
+        // a vote: the students' ballots and the managers' results
+        await toolBoxCell(teacher, 'vote');
+        await runVote(teacher, 'Q', ['1', '2'], []);
+        for (const p of everyone) await look(seen, lang, p, 'vote');
+        const t = teacher.module();
+        await t.locator('[data-part="vote-close"]').click();
+        await t.locator('[data-prompt] [data-button="confirm"], [data-prompt] button').last().click();
+        await t.locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
+
+        // a small board, handed out
+        await teacher.host('dealTool', { name: 'openSmallBoard' });
+        for (const p of everyone) await p.until(async () => (await p.smallBoard()) !== null, 'a small board');
+        for (const p of everyone) await look(seen, lang, p, 'small-board');
+        await t.locator('[data-sb-button="dispatch"]').first().click();
+        for (const p of [pad, phone]) await p.until(async () => (await p.smallBoard())?.synced === false, 'out');
+        for (const p of everyone) await look(seen, lang, p, 'small-board-out');
+
+        // the timer and the random call side by side
+        await toolBoxCell(teacher, 'timer');
+        await toolBoxCell(teacher, 'random_call');
+        await look(seen, lang, teacher, 'tools');
+
+        // a break, then the end
+        await teacher.page.click('#tool-pause');
+        for (const p of [pad, phone]) await p.module().locator('[data-part="class-rest"]').waitFor();
+        for (const p of [assistant, pad, phone]) await look(seen, lang, p, 'break');
+        await teacher.page.click('#tool-resume');
+        await teacher.page.click('#tool-end');
+        for (const p of [assistant, pad, phone]) {
+          await p.module().locator('[data-prompt]').waitFor({ timeout: 20_000 });
+          await look(seen, lang, p, 'over');
+        }
+      } finally {
+        report();
+        await Promise.all(everyone.map((p) => p.close()));
+        await servers.close();
+      }
+    }
+    report();
+    const held = seen
+      .map((s) => ({ ...s, findings: s.findings.filter((f) => f.kind === 'outside' || HELD.test(f.where)) }))
+      .filter((s) => s.findings.length > 0);
+    expect(held).toEqual([]);
+  }, 900_000);
+});
