@@ -17,8 +17,8 @@ function button(space: number) {
   const store = {
     time: 0,
     getFreeSpace: async () => space,
-    startRecord: async () => (calls.push('start'), true),
-    pauseRecord: async () => (calls.push('pause'), true),
+    startRecord: async () => calls.push('start') > 0,
+    pauseRecord: async () => calls.push('pause') > 0,
   };
   const m = new MiniRecordButtonModel({ settings, store, router: null, windows: () => null } as never);
   return { m, calls, clock, settings };
