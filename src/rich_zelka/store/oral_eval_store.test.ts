@@ -245,6 +245,21 @@ describe('OralEvalStore for a student', () => {
   });
 
   it.each([
+    { ms: 294_999, recording: true },
+    { ms: 295_000, recording: false },
+  ])('a recording left running $ms ms is still running: $recording', async ({ ms, recording }) => {
+    const f = fixture({ manager: false, stop: 0 });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    fake.advance(ms);
+    await settle();
+    const vm = f.store.studentViewModel;
+    expect([vm?.pageState === 'recording', toasts.length > 0]).toEqual([recording, !recording]);
+    if (!recording) expect(f.calls.sent.at(-1)?.[4]).toBeLessThanOrEqual(300_000);
+  });
+
+  it.each([
     { rms: 0.005, uploaded: false },
     { rms: 0.0051, uploaded: true },
   ])('an average RMS of $rms is uploaded: $uploaded', async ({ rms, uploaded }) => {
