@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
+import { getTrans } from '../../zelka/util/translate';
 import type { OralEvalStuDevices } from '../tool_window/oral_eval/videmodel/oral_eval_stu_view_model';
 import { OralEvalDraftInvalid, oralEvalValidateQuestion } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import { type OralEvalServices, setOralEvalWindows } from './oral_eval_services';
@@ -12,7 +13,7 @@ interface Calls {
   rtc: string[];
 }
 
-function services(o: { manager: boolean; upload?: string | null }, calls: Calls): OralEvalServices {
+function services(o: { manager: boolean; upload?: string | null; members?: number }, calls: Calls): OralEvalServices {
   let handler: ((l: unknown[]) => void) | null = null;
   const s: OralEvalServices & { receive(l: unknown[]): void } = {
     send: (l) => void calls.sent.push(l),
@@ -36,7 +37,7 @@ function services(o: { manager: boolean; upload?: string | null }, calls: Calls)
     isPhone: () => false,
     restrictPermission: () => false,
     slowPollMode: () => false,
-    memberCount: () => 3,
+    memberCount: () => o.members ?? 3,
     enableOralEval: true,
     oralEvalMode: 1,
     upload: async (_p, name) => {
@@ -68,7 +69,13 @@ function devices(calls: Calls, o: { rms?: number | null; stop?: number | null } 
   };
 }
 
-function fixture(o: { manager: boolean; upload?: string | null; rms?: number | null; stop?: number | null }) {
+function fixture(o: {
+  manager: boolean;
+  upload?: string | null;
+  rms?: number | null;
+  stop?: number | null;
+  members?: number;
+}) {
   const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
   const svc = services(o, calls);
   const store = new OralEvalStore(svc, devices(calls, o));
@@ -190,6 +197,17 @@ describe('OralEvalStore for a teacher', () => {
     if (store.teacherViewModel) store.teacherViewModel.onError = (c) => void (got = c);
     receive(list);
     expect(got).toBe(code);
+  });
+});
+
+describe("the oral evaluation's class size", () => {
+  it.each([
+    [500, false],
+    [501, true],
+  ])('with %i members refuses the window: %s', (members, refused) => {
+    const f = fixture({ manager: true, members });
+    f.store.show();
+    expect(toasts).toEqual(refused ? [getTrans('oral_eval_err_member_limit', 500)] : []);
   });
 });
 
