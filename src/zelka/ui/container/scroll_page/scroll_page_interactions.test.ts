@@ -52,7 +52,7 @@ function setup(role: string, live = true) {
     clearPendingPosition: () => {},
   });
   const state = (top: number) => BoardViewState.of(VIEW, { width: 1280, height: 10_000 }, 1, { x: 0, y: -top });
-  return { page0, moves, sent, state };
+  return { page0, moves, sent, state, controller };
 }
 
 const kinds = (sent: CmdInfo[]) =>
@@ -116,5 +116,21 @@ describe("the scroll page's fetched pages", () => {
     };
     const sets = new ScrollPageDocumentModel(3, page0, null).pageSets(view);
     expect([[...sets.viewport].sort((a, b) => a - b), [...sets.buffered]]).toEqual([viewport, buffered]);
+  });
+});
+
+describe("the scroll page's decoded pictures", () => {
+  it.each([
+    { order: [1, 2, 3, 4, 5, 6, 7, 8], kept: [1, 2, 3, 4, 5, 6, 7, 8] },
+    { order: [1, 2, 3, 4, 5, 6, 7, 8, 9], kept: [2, 3, 4, 5, 6, 7, 8, 9] },
+    { order: [3, 4, 5, 6, 7, 8, 1, 2, 9, 10], kept: [3, 4, 5, 6, 7, 8, 9, 10] },
+  ])('of pages $order keep 8, the oldest outside the view going first', ({ order, kept }) => {
+    const { page0, state, controller } = setup('speaker');
+    // the view shows pages 5 and 6, so 3 to 8 are kept whatever their age
+    controller._attach({ state: state(4500), refreshZoomFlags: () => {}, isAutoFitting: false } as never);
+    const doc = new ScrollPageDocumentModel(3, page0, null);
+    for (const p of order) doc.cachedPaths.set(p, `/pages/${p}.jpeg`);
+    doc._onViewportChanged();
+    expect([...doc.cachedPaths.keys()].sort((a, b) => a - b)).toEqual(kept);
   });
 });
