@@ -3,7 +3,8 @@
  * recording) and, for the class connection's stroke frames of ids from `lo` below `hi`, the frame after
  * each arrived, by the batch's mark (its first point's x). The built module shares nothing with the
  * bench, so the watch sits on the socket: its listener comes first, so the frame it asks for is the one
- * in which the board shows what the message brought.
+ * in which the board shows what the message brought. `heard("c[3003")` tells whether a frame that begins
+ * so (a letter and the list's id) has come and a frame of the page has passed since.
  */
 export const FRAME_CLOCK = `(() => {
   if (location.pathname !== '/index.html') return;
@@ -13,6 +14,8 @@ export const FRAME_CLOCK = `(() => {
   let painted = [];
   let lo = 0;
   let hi = 0;
+  const heads = new Set();
+  const head = /^[a-z]\\[\\d+/;
   const onFrame = (t) => {
     if (recording && last > 0) gaps.push(t - last);
     last = t;
@@ -25,6 +28,8 @@ export const FRAME_CLOCK = `(() => {
     constructor(url, protocols) {
       super(url, protocols);
       this.addEventListener('message', (e) => {
+        const h = typeof e.data === 'string' ? head.exec(e.data)?.[0] : undefined;
+        if (h !== undefined && !heads.has(h)) requestAnimationFrame(() => heads.add(h));
         if (hi === 0 || typeof e.data !== 'string' || !e.data.startsWith('[')) return;
         const marks = [];
         for (const m of e.data.matchAll(stroke)) {
@@ -50,6 +55,9 @@ export const FRAME_CLOCK = `(() => {
       gaps = [];
       painted = [];
       return out;
+    },
+    heard(h) {
+      return heads.has(h);
     },
     watch(a, b) {
       lo = a;

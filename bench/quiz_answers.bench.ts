@@ -1,5 +1,6 @@
 /**
- * A quiz answered by a full class: the teacher's board in headless Chromium on the stand-in host launches
+ * A quiz answered by a full class: the teacher's board in headless Chromium on the stand-in host, the
+ * module built for release, launches
  * a quiz of two choice questions; 50 simulated students (`ws` clients of the accessory server in a second
  * process) answer both and submit within 5 seconds. The teacher's frame time while the underway page
  * polls and redraws its live counts, beside the same page before anyone answers; target, no frame over
@@ -8,13 +9,14 @@
  */
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { Frame } from 'playwright-core';
-import { DEV_ROOM } from '../devserver/dev_class';
+import type { Frame, Page } from 'playwright-core';
+import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
 import { connectionQuery } from '../devserver/live/live_rooms';
 import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
-import { Participant } from '../e2e/class_participant';
+import { launchBrowser, type TestBrowser } from '../e2e/browser';
 import { machineLine, workerInbox } from './bench_worker';
+import { FRAME_CLOCK } from './frame_clock';
 import { launchTwoChoiceQuiz } from './teacher_quiz';
 
 const STUDENTS = 50;
@@ -42,41 +44,46 @@ function stats(xs: readonly number[]): { median: number; p99: number; max: numbe
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-/** Starts a frame clock in the module's frame (as a text: the page gets no compiled helpers). */
-async function recordFrames(m: Frame): Promise<void> {
-  await m.evaluate(`(() => {
-    window.__gaps = [];
-    window.__on = true;
-    let last = 0;
-    const step = (t) => {
-      if (!window.__on) return;
-      if (last > 0) window.__gaps.push(t - last);
-      last = t;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })()`);
+async function until(check: () => Promise<boolean>, what: string, timeout = 60_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
 
-/** The gaps between frames since `recordFrames`. */
-function takeFrames(m: Frame): Promise<number[]> {
-  return m.evaluate('(() => { window.__on = false; return window.__gaps; })()') as Promise<number[]>;
+/** The module's frame inside the host page, once there. */
+async function moduleFrame(page: Page): Promise<Frame> {
+  for (;;) {
+    const f = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+    if (f) return f;
+    await new Promise((r) => setTimeout(r, 20));
+  }
 }
+
+const record = (m: Frame) => m.evaluate('window.benchClock.record()');
+/** The gaps between frames since `record`. */
+const take = async (m: Frame) => ((await m.evaluate('window.benchClock.take()')) as { gaps: number[] }).gaps;
 
 export async function run(): Promise<void> {
   const out = process.stdout;
-  const servers = await startDevServers();
+  const servers = await startDevServers({ built: true });
   const live = liveStandIn(servers.api);
   const worker = fork(fileURLToPath(new URL('./quiz_students_worker.ts', import.meta.url)), {
     execArgv: ['--import', 'tsx'],
   });
   const next = workerInbox(worker);
-  let teacher: Participant | null = null;
+  let device: TestBrowser | null = null;
   try {
     await next('ready');
-    teacher = await Participant.join(servers.hostUrl, { name: 'teacher', role: 'teacher', device: 'pad' });
-    const t = teacher;
-    const m = t.module();
+    device = await launchBrowser();
+    const page = await device.context.newPage();
+    await page.addInitScript(FRAME_CLOCK);
+    await page.setViewportSize({ width: 1300, height: 860 });
+    await page.goto(roleAddress(servers.hostUrl, 'teacher', 'pad'));
+    const m = await moduleFrame(page);
+    // the module's own control bar shows once the teacher is in the class
+    await until(async () => (await m.locator('[data-control-item="0"]').count()) > 0, 'the teacher');
     const port = live.accessoryServer?.listeningPort ?? 0;
     const userIds = Array.from({ length: STUDENTS }, (_, i) => `bench-q${i}`);
     const urls = userIds.map(
@@ -87,29 +94,25 @@ export async function run(): Promise<void> {
     await next('joined');
 
     // the teacher composes two choice questions, marks A and B right and launches
-    await launchTwoChoiceQuiz(t, RIGHT);
+    await launchTwoChoiceQuiz(m, RIGHT);
     await next('launched', 30_000);
     const count = m.locator('[data-part="quiz-submit-count"]');
     await count.waitFor({ timeout: 30_000 });
 
-    await recordFrames(m);
+    await record(m);
     await new Promise((r) => setTimeout(r, QUIET_MS));
-    const quiet = stats(await takeFrames(m));
+    const quiet = stats(await take(m));
 
     const picks = userIds.map((_, i) => picksOf(i));
-    await recordFrames(m);
+    await record(m);
     const began = Date.now();
     worker.send({ op: 'answer', ms: ANSWER_MS, picks });
     const sent = await next('sent', 60_000);
     await next('submitted', 60_000);
     // the counts as the page shows them once the last submission is in
-    await t.until(
-      async () => (await count.getAttribute('data-submitted')) === String(STUDENTS),
-      'all submitted',
-      30_000,
-    );
+    await until(async () => (await count.getAttribute('data-submitted')) === String(STUDENTS), 'all submitted', 30_000);
     const settled = Date.now() - began;
-    const busy = stats(await takeFrames(m));
+    const busy = stats(await take(m));
 
     const shown = {
       submitted: Number(await count.getAttribute('data-submitted')),
@@ -123,15 +126,15 @@ export async function run(): Promise<void> {
       const row = (o: number) => m.locator(`[data-part="quiz-summary-item"][data-title="${LETTERS[o]}"]`);
       const read = async () =>
         Promise.all([0, 1, 2, 3].map(async (o) => Number(await row(o).getAttribute('data-count'))));
-      await t
-        .until(async () => (await read()).join() === want.join(), `question ${q + 1}'s counts`, 10_000)
-        .catch(() => {});
+      await until(async () => (await read()).join() === want.join(), `question ${q + 1}'s counts`, 10_000).catch(
+        () => {},
+      );
       const got = await read();
       equal &&= got.join() === want.join();
       lines.push(`question ${q + 1}: shown ${got.join('/')} for A/B/C/D, sent ${want.join('/')}`);
     }
     // the statistics page: students grouped by how many answers were right
-    await recordFrames(m);
+    await record(m);
     await m.locator('[data-part="quiz-title-statics"]').click();
     const groups = m.locator('[data-part="quiz-statics-row"]');
     await groups.first().waitFor({ timeout: 30_000 });
@@ -144,7 +147,7 @@ export async function run(): Promise<void> {
     for (const g of await groups.all()) {
       gotGroups.set(Number(await g.getAttribute('data-right')), Number(await g.getAttribute('data-count')));
     }
-    const openStatics = stats(await takeFrames(m));
+    const openStatics = stats(await take(m));
     const fmt = (g: Map<number, number>) =>
       [...g]
         .sort((a, b) => b[0] - a[0])
@@ -170,7 +173,7 @@ export async function run(): Promise<void> {
   } finally {
     worker.send({ op: 'stop' });
     await new Promise((r) => worker.once('exit', r));
-    await teacher?.close();
+    await device?.dispose();
     await servers.close();
   }
 }

@@ -1,7 +1,6 @@
 // What the quiz benchmarks' teacher does: composes two choice questions from the tool box, marks the
 // right option of each and launches them.
 import type { Frame } from 'playwright-core';
-import type { Participant } from '../e2e/class_participant';
 
 const LETTERS = 'ABCD';
 
@@ -20,12 +19,17 @@ export async function composeTwoChoiceQuiz(m: Frame, right: readonly number[]): 
   for (const [q, o] of right.entries()) await editors.nth(q).locator(`[data-option="${LETTERS[o]}"]`).click();
 }
 
-/** `right[q]`: the option (0 for A) marked right in question q. */
-export async function launchTwoChoiceQuiz(t: Participant, right: readonly number[]): Promise<void> {
-  const m = t.module();
-  const quizEnabled = async () =>
-    (await m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((p) => p.quizState()?.enabled === true)`)) === true;
-  await t.until(quizEnabled, 'the quiz enabled', 60_000);
+/**
+ * `right[q]`: the option (0 for A) marked right in question q. The module frame `m` runs the frame
+ * clock: the tool box's test is the quiz once the accessory's class information (list 3003, its quiz bit
+ * on) has come in; before it, the same cell opens the class test.
+ */
+export async function launchTwoChoiceQuiz(m: Frame, right: readonly number[]): Promise<void> {
+  const end = Date.now() + 60_000;
+  while ((await m.evaluate('window.benchClock.heard("c[3003")')) !== true) {
+    if (Date.now() > end) throw new Error("timed out waiting for the accessory's class information");
+    await new Promise((r) => setTimeout(r, 50));
+  }
   await composeTwoChoiceQuiz(m, right);
   await m.locator('[data-part="quiz-start-button"]').click();
 }

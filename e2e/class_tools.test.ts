@@ -122,7 +122,15 @@ describe('the classroom tools', () => {
     await toolBoxCell(teacher, 'sign_in');
     const w = toolWindow(teacher.module(), 100023);
     await w.locator('[data-screen="sign-in-setting"]').waitFor();
-    expect(await w.locator('[data-part="sign-in-title"]').inputValue()).toBe('Sign-in 1');
+    const title = w.locator('[data-part="sign-in-title"]');
+    expect(await title.inputValue()).toBe('Sign-in 1');
+    // the title takes 40 characters and refuses the 41st
+    const forty = '签'.repeat(39) + 'x';
+    await title.fill(forty);
+    expect([await title.inputValue(), await w.getByText('40/40', { exact: true }).count()]).toEqual([forty, 1]);
+    await title.fill(`${forty}y`);
+    expect(await title.inputValue()).toBe(forty);
+    await title.fill('Sign-in 1');
     await w.locator('[data-chip="0"]').click();
     await teacher.page.screenshot({ path: '/tmp/h52shots/signin_setting.png' });
     await w.locator('[data-button="sign_in_start"]').click();

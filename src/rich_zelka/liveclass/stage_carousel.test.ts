@@ -1,6 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { clampInterval } from './stage_carousel';
 import { StageCarouselState } from './stage_carousel_state';
+
+describe("the carousel's interval", () => {
+  it.each([
+    [1, 10],
+    [5, 10],
+    [9, 10],
+    [10, 10],
+    [11, 11],
+    [45.9, 45],
+    [999, 999],
+    [1000, 999],
+  ])('of %s s is %i s', (typed, s) => expect(clampInterval(typed)).toBe(s));
+});
 
 describe('StageCarouselState.apply', () => {
   it('opens, pins, snapshots and closes as the server states it', () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { groupStarsText } from './member_window/member_groups';
 import { isRichUser } from './rich_user';
 
 beforeEach(() => resetClassCore());
@@ -70,5 +71,17 @@ describe('star lists', () => {
       [19, 2, [['a', 5, 1]]],
       [190, 0, 1],
     ]);
+  });
+
+  it.each([
+    [[998, 1], '999'],
+    [[999, 1], '999+'],
+    [[500, 500], '999+'],
+  ])("a group whose members' stars are %j shows %s", async (given, text) => {
+    const { um } = await teacher();
+    um.splitGroup([28, 0, [['A', ['a', 'b', 'c'], 'g1']]]);
+    um.updateStar([19, 2, given.map((n, i) => [['a', 'b'][i], n, 1])], false);
+    const group = um.groups.find((g) => g.users.some((u) => u.id === 'a'));
+    expect(group && groupStarsText(group)).toBe(text);
   });
 });

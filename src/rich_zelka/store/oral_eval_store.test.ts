@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
+import { getTrans } from '../../zelka/util/translate';
 import type { OralEvalStuDevices } from '../tool_window/oral_eval/videmodel/oral_eval_stu_view_model';
 import { OralEvalDraftInvalid, oralEvalValidateQuestion } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import { type OralEvalServices, setOralEvalWindows } from './oral_eval_services';
@@ -12,7 +13,7 @@ interface Calls {
   rtc: string[];
 }
 
-function services(o: { manager: boolean; upload?: string | null }, calls: Calls): OralEvalServices {
+function services(o: { manager: boolean; upload?: string | null; members?: number }, calls: Calls): OralEvalServices {
   let handler: ((l: unknown[]) => void) | null = null;
   const s: OralEvalServices & { receive(l: unknown[]): void } = {
     send: (l) => void calls.sent.push(l),
@@ -36,7 +37,7 @@ function services(o: { manager: boolean; upload?: string | null }, calls: Calls)
     isPhone: () => false,
     restrictPermission: () => false,
     slowPollMode: () => false,
-    memberCount: () => 3,
+    memberCount: () => o.members ?? 3,
     enableOralEval: true,
     oralEvalMode: 1,
     upload: async (_p, name) => {
@@ -68,7 +69,13 @@ function devices(calls: Calls, o: { rms?: number | null; stop?: number | null } 
   };
 }
 
-function fixture(o: { manager: boolean; upload?: string | null; rms?: number | null; stop?: number | null }) {
+function fixture(o: {
+  manager: boolean;
+  upload?: string | null;
+  rms?: number | null;
+  stop?: number | null;
+  members?: number;
+}) {
   const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
   const svc = services(o, calls);
   const store = new OralEvalStore(svc, devices(calls, o));
@@ -193,6 +200,17 @@ describe('OralEvalStore for a teacher', () => {
   });
 });
 
+describe("the oral evaluation's class size", () => {
+  it.each([
+    [500, false],
+    [501, true],
+  ])('with %i members refuses the window: %s', (members, refused) => {
+    const f = fixture({ manager: true, members });
+    f.store.show();
+    expect(toasts).toEqual(refused ? [getTrans('oral_eval_err_member_limit', 500)] : []);
+  });
+});
+
 describe('OralEvalStore for a student', () => {
   async function recordAndStop(f: ReturnType<typeof fixture>, ms: number) {
     f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
@@ -242,6 +260,21 @@ describe('OralEvalStore for a student', () => {
     const f = fixture({ manager: false, stop });
     await recordAndStop(f, recorded);
     expect(f.calls.sent.at(-1)?.[4]).toBe(want);
+  });
+
+  it.each([
+    { ms: 294_999, recording: true },
+    { ms: 295_000, recording: false },
+  ])('a recording left running $ms ms is still running: $recording', async ({ ms, recording }) => {
+    const f = fixture({ manager: false, stop: 0 });
+    f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    fake.advance(ms);
+    await settle();
+    const vm = f.store.studentViewModel;
+    expect([vm?.pageState === 'recording', toasts.length > 0]).toEqual([recording, !recording]);
+    if (!recording) expect(f.calls.sent.at(-1)?.[4]).toBeLessThanOrEqual(300_000);
   });
 
   it.each([

@@ -73,6 +73,13 @@ describe('received quiz lists', () => {
     });
   });
 
+  it.each([
+    { list: [61, 2, 4, 0], durationMs: null },
+    { list: [61, 2, 4, 0, 4000], durationMs: 4000 },
+  ])('reads a stop of $list.length items with the duration $durationMs', ({ list, durationMs }) =>
+    expect(readQuizCmd(list)).toEqual({ cmd: { kind: 'stop', group: 4, durationMs } }),
+  );
+
   it('keeps only http(s) picture addresses that came over the network', () => {
     const r = readQuizCmd([61, 1, 4, [[0, 1, 2, [0], '1', '/data/user/0/secret.png']], 't1', 0, 0]);
     expect('cmd' in r && r.cmd.kind === 'start' && r.cmd.questions[0]?.imageUrl).toBeNull();

@@ -501,6 +501,17 @@ describe('a running quiz on the student side', () => {
     expect(f.services.workspace?.items).toEqual([]);
   });
 
+  it.each([
+    { role: 'listener', elapsed: 1499, sec: 1 },
+    { role: 'listener', elapsed: 1500, sec: 2 },
+    { role: 'speaker', elapsed: 1999, sec: 1 },
+    { role: 'speaker', elapsed: 2000, sec: 2 },
+  ] as const)("a $role's quiz $elapsed ms in has run $sec s", ({ role, elapsed, sec }) => {
+    const f = setUp(role);
+    f.receive([61, 1, 4, [[0, 1, 2, [0], '1']], 't1', 1_000_000 - elapsed, elapsed]);
+    expect(f.store.currentSec).toBe(sec);
+  });
+
   it('counts whole seconds, rounded, every second', () => {
     const f = setUp('listener');
     f.receive([61, 1, 4, [[0, 1, 2, [0], '1']], 't1', 1_000_000 - 1500, 1500]);

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../platform/clock';
 import { FakeQuizServices } from './quiz_store_fixture';
 import { VoteState, VoteStore } from './vote_store';
 
 let store: VoteStore | null = null;
+let prevClock: Clock | null = null;
 afterEach(() => {
   store?.dispose();
   store = null;
+  if (prevClock) setClock(prevClock);
+  prevClock = null;
 });
 
 function make(role: 'speaker' | 'listener', id?: string) {
@@ -110,5 +114,22 @@ describe('the vote store', () => {
     expect(sent()).toEqual([[63, 3, 1, [0]]]);
     store.dealCommand(reply);
     expect(await done).toEqual(result);
+  });
+
+  it.each([
+    [100, 1],
+    [499, 1],
+    [500, 2],
+  ])("a student's second tap on submit %i ms after the first sends %i votes", (gap, votes) => {
+    const clock = new FakeClock(1_000_000);
+    prevClock = setClock(clock);
+    const { store, sent } = make('listener');
+    store.dealCommand(start(1));
+    const s = store.student;
+    s?.tap(1);
+    void s?.submitTap();
+    clock.advance(gap);
+    void s?.submitTap();
+    expect(sent()).toEqual(Array.from({ length: votes }, () => [63, 3, 1, [1]]));
   });
 });

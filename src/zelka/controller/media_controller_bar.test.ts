@@ -70,6 +70,32 @@ describe('the media control bar', () => {
   });
 
   it.each([
+    { time: 11_000, shown: 11_000 },
+    { time: 11_001, shown: 10_000 },
+    { time: 9000, shown: 9000 },
+    { time: 8999, shown: 10_000 },
+  ])('at 10 s follows the media to $time ms: shows $shown', async ({ time, shown }) => {
+    const { m, media } = bar();
+    await m.play();
+    m.position = 10_000;
+    media.currentTime = time;
+    clock.advance(REFRESH_MS);
+    expect(m.position).toBe(shown);
+  });
+
+  it.each([
+    { time: 64_999, ended: 0 },
+    { time: 65_000, ended: 1 },
+  ])('a media of 65 s at $time ms has ended $ended times', async ({ time, ended: want }) => {
+    const { m, media, ended } = bar();
+    await m.play();
+    m.position = time - 500;
+    media.currentTime = time;
+    clock.advance(REFRESH_MS);
+    expect(ended()).toBe(want);
+  });
+
+  it.each([
     { name: 'not loaded yet, the class past 3 s', position: 3000 },
     { name: 'gone with its closing window, 1.5 s in', position: 1500 },
   ])('a playing media of no known length ($name) is not ended by the refresh', async ({ position }) => {

@@ -6,6 +6,7 @@ import { clearKeptToolWindows, keptToolWindows } from '../../tool_window/tool_wi
 import type { LiveAccessory } from '../live_accessory';
 import { parseQiangDa, QUICK_ANSWER_WINDOW } from './qiangda_dealer';
 import { RushState } from './qiangda_stage';
+import { countDownSeconds, nextTickMs } from './quick_answer';
 
 let clock: FakeClock;
 let restore: ReturnType<typeof setClock>;
@@ -140,4 +141,18 @@ describe('a rush round', () => {
     d.dealCommand([35, 7]);
     expect(d.stage.state).toBe(RushState.over);
   });
+});
+
+describe("the rush round's count-down", () => {
+  it.each([
+    [2600, 3, 600],
+    [2000, 2, 1000],
+    [1500, 2, 500],
+    [1499, 1, 499],
+    [1000, 1, 1000],
+    [1, 0, 1],
+    [0, 0, 1000],
+  ])('with %i ms left shows %i for %i ms', (left, shown, until) =>
+    expect([countDownSeconds(left), nextTickMs(left)]).toEqual([shown, until]),
+  );
 });

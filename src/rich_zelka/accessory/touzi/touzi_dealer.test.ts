@@ -91,6 +91,18 @@ describe('the dice', () => {
   });
 
   it.each([
+    [3000, 1],
+    [3001, 2],
+  ])('takes a second roll %i ms after the first: %i rolls', async (gap, n) => {
+    const { s, d } = await classOf('speaker');
+    d.touzi();
+    d.roll();
+    clock.advance(gap);
+    d.roll();
+    expect(rolls(s)).toHaveLength(n);
+  });
+
+  it.each([
     { name: 'a listener without the drawing power', role: 'listener', power: 0, rolled: 0 },
     { name: 'a listener who may draw', role: 'listener', power: 2, rolled: 1 },
   ])('lets $name roll $rolled times', async ({ role, power, rolled }) => {

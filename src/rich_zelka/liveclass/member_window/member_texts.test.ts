@@ -3,8 +3,16 @@ import { getTrans } from '../../../zelka/util/translate';
 import { liveRoster, resetClassCore, startClass } from '../../class_fixture';
 import { liveNameText, liveToolItems } from './live_user_list';
 import { lastOnlineWord } from './user_info_in_line';
+import { countText } from './user_tool_strip';
 
 beforeEach(() => resetClassCore());
+
+describe("a row's count pill", () => {
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+  ])('%i reads %s', (n, text) => expect(countText(n)).toBe(text));
+});
 
 describe('last-online words', () => {
   it.each([

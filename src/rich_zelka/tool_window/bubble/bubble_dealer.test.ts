@@ -7,6 +7,10 @@ describe('bubble placement', () => {
     { name: 'above the pin with room', x: 100, y: 200, want: { left: 124, top: 122 } },
     { name: 'below the point near the top', x: 100, y: 50, want: { left: 124, top: 60 } },
     { name: 'left of the pin near the right edge', x: 1000, y: 200, want: { left: 648, top: 122 } },
+    { name: 'above a point 78 below the top', x: 100, y: 78, want: { left: 124, top: 0 } },
+    { name: 'below a point 77 below the top', x: 100, y: 77, want: { left: 124, top: 87 } },
+    { name: 'right of a pin 376 from the right edge', x: 904, y: 200, want: { left: 928, top: 122 } },
+    { name: 'left of a pin 375 from the right edge', x: 905, y: 200, want: { left: 553, top: 122 } },
   ])('puts the pad selector $name', ({ x, y, want }) => expect(selectorPlace(x, y, 1280, false)).toEqual(want));
 
   it('centres the selector and editors on a phone, and keeps an editor on a pad inside the board', () => {

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 // the dealer's module loads through its subclass's, as the board loads it
 import '../../store/score_store';
-import type { RankingBean } from './red_packet_beans';
-import { sortRanking } from './redpacket_dealer';
+import { type RankingBean, RedPacketCountDownBean } from './red_packet_beans';
+import { RainStage, RedPacketRainStage } from './red_packet_rain_stage';
+import { cutName, sortRanking } from './redpacket_dealer';
 
 const bean = (name: string, score: number | null, isOnline: boolean): RankingBean => ({
   id: name,
@@ -38,5 +40,45 @@ describe('the red-packet ranking', () => {
     const sorted = sortRanking(beans);
     expect(sorted.map((b) => b.name)).toEqual(order);
     expect(sorted.map((b) => b.ranking)).toEqual(order.map((_, i) => i + 1));
+  });
+});
+
+describe("an unranked student's name", () => {
+  it.each([
+    ['Abcde', 'Abcde'],
+    ['Abcdef', 'Abcde'],
+    ['Abcdefg', 'Abcde'],
+    ['张伟李明王芳赵', '张伟李明王'],
+  ])('%s is listed as %s', (name, shown) => expect(cutName(name)).toBe(shown));
+});
+
+describe("the rain's countdown", () => {
+  let prev: Clock | null = null;
+  afterEach(() => {
+    if (prev) setClock(prev);
+  });
+
+  it.each([
+    { wait: 0, at: [[0, RainStage.raining]] },
+    { wait: -5, at: [[0, RainStage.raining]] },
+    {
+      wait: 3000,
+      at: [
+        [0, RainStage.countdown],
+        [2999, RainStage.countdown],
+        [3000, RainStage.raining],
+      ],
+    },
+  ])('with $wait ms to wait shows the stages $at', ({ wait, at }) => {
+    const clock = new FakeClock(0);
+    prev = setClock(clock);
+    const stage = new RedPacketRainStage(RainStage.received);
+    stage.start(new RedPacketCountDownBean(wait, 20_000, 20, 100, 0, 100));
+    const seen = at.map(([t]) => {
+      // the stage at once, before any timer of 0 ms has run
+      if ((t ?? 0) > clock.now()) clock.advance((t ?? 0) - clock.now());
+      return [t, stage.stage];
+    });
+    expect(seen).toEqual(at);
   });
 });

@@ -5,6 +5,8 @@ import { UserSignNotifier } from './sign_in_model';
 describe('sign-in durations', () => {
   it.each([
     { custom: null, index: 8, want: { selectedIndex: 1, customMs: null } },
+    { custom: null, index: 7, want: { selectedIndex: 7, customMs: null } },
+    { custom: null, index: 0, want: { selectedIndex: 0, customMs: null } },
     { custom: null, index: null, want: { selectedIndex: 1, customMs: null } },
     { custom: 4999, index: -1, want: { selectedIndex: 1, customMs: null } },
     { custom: 90_000, index: -1, want: { selectedIndex: -1, customMs: 90_000 } },
@@ -15,6 +17,7 @@ describe('sign-in durations', () => {
   });
 
   it.each([
+    [5000, 5000],
     [5999, 5000],
     [3_599_000, 3_599_000],
     [3_599_999, 3_599_000],

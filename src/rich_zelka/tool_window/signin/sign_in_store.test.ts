@@ -228,3 +228,17 @@ describe('sign-in on the student side', () => {
     expect(store.currentModel.state).toBe(SignInState.signed);
   });
 });
+
+describe("the sign-in's unsigned count", () => {
+  it.each([
+    [25, 12, 13],
+    [30, 29, 1],
+    [30, 30, 0],
+    [30, 31, 0],
+  ])('of %i students with %i signed is %i', async (total, signed, unsigned) => {
+    const { store } = await classOf('speaker');
+    store.currentModel.totalCount = total;
+    store.currentModel.signedCount = signed;
+    expect(store.viewModel.getUnSignInUserNumber()).toBe(unsigned);
+  });
+});

@@ -395,11 +395,18 @@ function oralEvalCell(preparing: boolean): GridCell {
             mask: 0,
           },
         );
-      if (points < 1) prompt('oral_eval_err_ai_points', null);
-      else if (points < 100) prompt('oral_eval_warn_ai_points', open);
+      const check = aiPointsCheck(points);
+      if (check === 'block') prompt('oral_eval_err_ai_points', null);
+      else if (check === 'warn') prompt('oral_eval_warn_ai_points', open);
       else open();
     },
   };
+}
+
+/** The AI points left before an oral evaluation: none block it, fewer than 100 warn first. */
+export function aiPointsCheck(points: number): 'block' | 'warn' | 'open' {
+  if (points < 1) return 'block';
+  return points < 100 ? 'warn' : 'open';
 }
 
 /** The tool box's cells, in the order of the box, for the options, the class and the role now. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { countBadge } from './member_message_items';
 import { ItemId } from './tool_item_config';
 import {
   DEFAULT_TOOL_OPTIONS,
@@ -161,4 +162,14 @@ describe('the marked item and the layout', () => {
     expect(verticalFit(9, layout, 539)).toEqual({ scrollable: true, height: 399 });
     expect(verticalFit(9, layout, 100)).toEqual({ scrollable: true, height: 0 });
   });
+});
+
+describe("the member item's message pill", () => {
+  it.each([
+    [0, null],
+    [1, { text: '1', width: 12 }],
+    [10, { text: '10', width: 19 }],
+    [99, { text: '99', width: 19 }],
+    [100, { text: '99+', width: 27 }],
+  ])('%i reads %o', (n, want) => expect(countBadge(n)).toEqual(want));
 });

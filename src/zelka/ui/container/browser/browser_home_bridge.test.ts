@@ -9,7 +9,12 @@ import { Section } from '../../../layer/section';
 import { TestHost } from '../../../layer/test_host';
 import { setCurrentUserSource } from '../../../recorder/current_user';
 import { type BrowserBoard, BrowserContentModel, navigationTarget } from './browser_content_model';
-import { addToolbarFavorite, BrowserHomeBridge, wireIdForFavorite } from './browser_home_bridge';
+import {
+  addToolbarFavorite,
+  BrowserHomeBridge,
+  normalizeBrowserFavoriteReportName,
+  wireIdForFavorite,
+} from './browser_home_bridge';
 import { BrowserFavorite, BrowserHomeFetchSuccess, BrowserHomeMutationFail } from './browser_home_protocol';
 import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
 
@@ -133,6 +138,19 @@ describe('the browser home page bridge', () => {
   });
 });
 
+describe("a favourite's name from the dialog", () => {
+  it.each([
+    ['a'.repeat(99), 99],
+    ['a'.repeat(100), 100],
+    ['a'.repeat(101), 100],
+    ['a'.repeat(150), 100],
+    [`  ${'a'.repeat(100)}  `, 100],
+    ['   ', 0],
+  ])('keeps %j as %i characters', (name, length) =>
+    expect(normalizeBrowserFavoriteReportName(name)).toHaveLength(length),
+  );
+});
+
 describe('the browser content', () => {
   it.each([
     { text: 'example.org', legacy: false, want: 'https://example.org' },
@@ -142,6 +160,30 @@ describe('the browser content', () => {
     { text: '   ', legacy: false, want: null },
   ])('opens "$text" (legacy $legacy) as $want', ({ text, legacy, want }) => {
     expect(navigationTarget(text, legacy)).toBe(want);
+  });
+
+  it.each([
+    { name: 'a finished load', end: (m: BrowserContentModel) => m.onPageFinished('https://a.test'), error: false },
+    { name: 'a failed load', end: (m: BrowserContentModel) => m.onResourceError(-2, 'net.Host', 'x'), error: true },
+    {
+      name: 'a load let go (-999)',
+      end: (m: BrowserContentModel) => m.onResourceError(-999, 'net.X', 'x'),
+      error: false,
+    },
+  ])('after $name the progress line runs to its end for 300 ms and hides 200 ms later', async ({ end, error }) => {
+    const m = new BrowserContentModel(page('speaker'), 6, null);
+    m.onPageStarted('https://a.test');
+    await end(m);
+    const seen = [[m.showProgress, m.progressEnding, m.showLoadError]];
+    clock.advance(499);
+    seen.push([m.showProgress, m.progressEnding]);
+    clock.advance(1);
+    seen.push([m.showProgress, m.progressEnding]);
+    expect(seen).toEqual([
+      [true, true, error],
+      [true, true],
+      [false, false],
+    ]);
   });
 
   it('tells the class each page the teacher finished, and steps back and forward through them', async () => {

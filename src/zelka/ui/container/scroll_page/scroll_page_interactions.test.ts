@@ -13,7 +13,7 @@ import { TestHost } from '../../../layer/test_host';
 import { setCurrentUserSource } from '../../../recorder/current_user';
 import { type BoardViewController, installBoardViewControllers } from '../../board_view_controller';
 import { BoardViewState } from '../../interactive_board/viewport_geometry';
-import { documentKey } from './scroll_page_document_model';
+import { documentKey, ScrollPageDocumentModel } from './scroll_page_document_model';
 import { ScrollPageInteractions } from './scroll_page_interactions';
 
 let clock: FakeClock;
@@ -52,7 +52,7 @@ function setup(role: string, live = true) {
     clearPendingPosition: () => {},
   });
   const state = (top: number) => BoardViewState.of(VIEW, { width: 1280, height: 10_000 }, 1, { x: 0, y: -top });
-  return { page0, moves, sent, state };
+  return { page0, moves, sent, state, controller };
 }
 
 const kinds = (sent: CmdInfo[]) =>
@@ -98,5 +98,39 @@ describe('the document key of a scroll page', () => {
     expect(documentKey('abc')).toBe('90015098');
     expect(documentKey(null)).toBe('unknown');
     expect(documentKey('')).toBe('unknown');
+  });
+});
+
+describe("the scroll page's fetched pages", () => {
+  it.each([
+    { top: 0, viewport: [1], buffered: [1, 2, 3] },
+    { top: 4500, viewport: [5, 6], buffered: [3, 4, 5, 6, 7, 8] },
+    { top: 9280, viewport: [10], buffered: [8, 9, 10] },
+  ])('with the view at $top are the pages in view and two either way', ({ top, viewport, buffered }) => {
+    const { page0 } = setup('speaker');
+    const view = {
+      scale: 1,
+      viewportSize: VIEW,
+      contentRect: { left: 0, top: 0, width: 1280, height: 10_000 },
+      visibleContentRect: { left: 0, top, width: 1280, height: 720 },
+    };
+    const sets = new ScrollPageDocumentModel(3, page0, null).pageSets(view);
+    expect([[...sets.viewport].sort((a, b) => a - b), [...sets.buffered]]).toEqual([viewport, buffered]);
+  });
+});
+
+describe("the scroll page's decoded pictures", () => {
+  it.each([
+    { order: [1, 2, 3, 4, 5, 6, 7, 8], kept: [1, 2, 3, 4, 5, 6, 7, 8] },
+    { order: [1, 2, 3, 4, 5, 6, 7, 8, 9], kept: [2, 3, 4, 5, 6, 7, 8, 9] },
+    { order: [3, 4, 5, 6, 7, 8, 1, 2, 9, 10], kept: [3, 4, 5, 6, 7, 8, 9, 10] },
+  ])('of pages $order keep 8, the oldest outside the view going first', ({ order, kept }) => {
+    const { page0, state, controller } = setup('speaker');
+    // the view shows pages 5 and 6, so 3 to 8 are kept whatever their age
+    controller._attach({ state: state(4500), refreshZoomFlags: () => {}, isAutoFitting: false } as never);
+    const doc = new ScrollPageDocumentModel(3, page0, null);
+    for (const p of order) doc.cachedPaths.set(p, `/pages/${p}.jpeg`);
+    doc._onViewportChanged();
+    expect([...doc.cachedPaths.keys()].sort((a, b) => a - b)).toEqual(kept);
   });
 });

@@ -7,6 +7,7 @@ import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
+import { QuizMemberList } from './teacher/quiz_statics_pages';
 import { QuizMainBodySubmitDetail } from './teacher/quiz_submit_detail';
 
 function render(ui: ReactNode) {
@@ -299,5 +300,24 @@ describe('the statistics page', () => {
     expect(all(r.container, '[data-part="quiz-search-item"]')[0]?.innerHTML).toMatch(
       /^<span data-part="quiz-search-highlight"[^>]*>Ann<\/span><span[^>]*> Annie 0<\/span>$/,
     );
+  });
+});
+
+describe("an answer's students", () => {
+  it.each([
+    [5, 5, null],
+    [6, 5, '+1'],
+    [103, 5, '+98'],
+    [104, 5, '+99'],
+    [105, 5, '+99'],
+  ])('of %i show %i avatars and %s', (n, avatars, more) => {
+    fx = quizFixture('speaker');
+    const users = Array.from({ length: n }, (_, i) => new BaseUser(`s${i}`, `name ${i}`, 'listener'));
+    const { container } = render(<QuizMemberList users={users} />);
+    const titles = all(container, '[data-part="quiz-member"]').map((e) => e.title);
+    expect([titles.filter((t) => t.startsWith('name')).length, titles.find((t) => t.startsWith('+')) ?? null]).toEqual([
+      avatars,
+      more,
+    ]);
   });
 });
