@@ -299,26 +299,22 @@ describe("a lesson with the board's tools", () => {
     await compare('small-boards-closed', (b) => !b.layers.some((l) => l.id === layer));
   });
 
-  it("opens the phone student's chat from its tool bar once it may draw, and the teacher reads its answer", async () => {
+  it("opens the phone student's chat from its tool bar without the drawing power, and the teacher reads its answer", async () => {
     const phone = students[2] as Participant;
     const f = phone.module();
     const item = barItem(f, 'Messages');
     await openChat(teacher);
     await send(teacher, 'Page 40, please');
     await closeChat(teacher);
-    // the phone's only chat entry is its tool bar's, whose items all follow the drawing right
+    // the phone's only chat entry is its tool bar's, which the drawing rights do not gate
     expect((await phone.classState()).canDraw).toBe(false);
-    expect(await item.isDisabled()).toBe(true);
-    await drawingRight('u203', true);
-    await phone.until(async () => !(await item.isDisabled()), 'the chat item enabled', STEP_MS);
+    expect(await item.isDisabled()).toBe(false);
     await openChat(phone);
     await phone.until(async () => (await bubbles(f)).includes('Page 40, please'), 'the message in the chat', STEP_MS);
     await send(phone, 'on it');
     await openChat(teacher);
     await teacher.until(async () => (await bubbles(teacher.module())).includes('on it'), 'the answer', STEP_MS);
     await Promise.all([closeChat(teacher), closeChat(phone)]);
-    await drawingRight('u203', false);
-    await phone.until(async () => await item.isDisabled(), 'the chat item disabled again', STEP_MS);
     await compare('chat');
   });
 

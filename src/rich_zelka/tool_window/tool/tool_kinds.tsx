@@ -24,7 +24,7 @@ import { openSetting } from './setting_tool';
 import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_panel';
 import { TextGroup, textPanelSize } from './text_panel';
 import { openToolBox } from './tool_box';
-import { type ClickFacts, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
+import { type ClickFacts, classWindowClickAble, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
 import { ToolGlyph } from './tool_icons';
 import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
 import { type ItemPress, showPanel, tallPanelPlace } from './tool_popup';
@@ -264,6 +264,7 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
     {
       nameKey: 'tool_member',
       codePoint: () => ToolGlyph.member,
+      clickAble: classWindowClickAble,
       badge: () => <MemberBadge />,
       onPressed: (p) => openMembers(p),
     },
@@ -273,6 +274,7 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
     {
       nameKey: 'tool_setting',
       codePoint: () => ToolGlyph.setting,
+      clickAble: classWindowClickAble,
       onPressed: (p) => void openSetting(p.context, p.icon),
     },
   ],
