@@ -51,7 +51,11 @@ function inspect(m: Frame, part: string) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
       if (!own) continue;
       texts.push((el.textContent ?? '').trim());
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) cut.push(el.textContent ?? '');
+      const style = getComputedStyle(el);
+      // a one-line text cut with an ellipsis shows that it goes on
+      const ellipsis = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+      if ((!ellipsis && el.scrollWidth > el.clientWidth + 1) || el.scrollHeight > el.clientHeight + 1)
+        cut.push(el.textContent ?? '');
     }
     const r = panel.getBoundingClientRect();
     const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
@@ -80,6 +84,34 @@ describe.each(['en', 'zh'])("the tool bar's panels in %s", (lang) => {
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         await panel.waitFor({ state: 'detached' });
       }
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe.each(['de', 'ru', 'en', 'zh'])("the tool box's labels in %s", (lang) => {
+  it('stand on one line inside their cells, whole or cut with an ellipsis, never broken inside a word', async () => {
+    const { page, m } = await open(lang);
+    try {
+      await m.locator('[data-tool-bar] button[data-item-id="20005"]').click();
+      const grid = m.locator('[data-part="tool-grid"]');
+      await grid.waitFor();
+      const labels = await grid.locator('[data-cell-label]').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          const cell = (el.closest('[data-cell]') as HTMLElement).getBoundingClientRect();
+          const style = getComputedStyle(el);
+          return {
+            text: el.textContent ?? '',
+            lines: Math.round(r.height / Number.parseFloat(style.lineHeight)),
+            inside: r.left >= cell.left && r.right <= cell.right,
+            whole: el.scrollWidth <= el.clientWidth || style.textOverflow === 'ellipsis',
+          };
+        }),
+      );
+      expect(labels.length).toBeGreaterThan(6);
+      for (const l of labels) expect(l).toEqual({ text: l.text, lines: 1, inside: true, whole: true });
     } finally {
       await page.close();
     }

@@ -127,16 +127,15 @@ function GridCellView({ cell: given }: { cell: GridCell }) {
       </span>
       <span style={{ height: 5, flex: 'none' }} />
       <span
+        data-cell-label=""
         style={{
           fontSize: 12,
           lineHeight: '14px',
-          maxWidth: 74,
+          maxWidth: 72,
           overflow: 'hidden',
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflowWrap: 'anywhere',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
         }}
       >
         {getTrans(cell.textKey)}
