@@ -30,11 +30,12 @@ const PANELS: ReadonlyArray<readonly [string, string]> = [
   ['20005', 'tool-grid'],
 ];
 
-async function open(lang: string): Promise<{ page: Page; m: Frame }> {
+async function open(lang: string, query: Readonly<Record<string, string>> = {}): Promise<{ page: Page; m: Frame }> {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width: 1300, height: 860 });
   const u = new URL(roleAddress(session.servers.hostUrl, 'teacher', 'pad', lang));
   u.searchParams.set('ink', 'new');
+  for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v);
   await page.goto(u.href);
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
   const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
@@ -118,6 +119,32 @@ describe.each(['de', 'ru', 'en', 'zh'])("the tool box's labels in %s", (lang) =>
   });
 });
 
+describe("the teacher's bar of a live class", () => {
+  it('has undo and redo, which the stand-in host leaves out with "undo=off"', async () => {
+    const names = (m: Frame) =>
+      m
+        .locator('[data-tool-bar][role="toolbar"]')
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    for (const [query, want] of [
+      [{}, true],
+      [{ undo: 'off' }, false],
+    ] as const) {
+      const { page, m } = await open('en', query);
+      try {
+        const got = await names(m);
+        expect({ query, undo: got.includes('Undo'), redo: got.includes('Redo') }).toEqual({
+          query,
+          undo: want,
+          redo: want,
+        });
+      } finally {
+        await page.close();
+      }
+    }
+  });
+});
+
 describe("the phone's meeting-class bar", () => {
   it('holds the main tools and opens the others in its more-tools pop-up, whose panels open from there', async () => {
     const page = await browser.context.newPage();
@@ -150,6 +177,8 @@ describe("the phone's meeting-class bar", () => {
         'Text',
         'Teaching tools',
         'Laser pointer',
+        'Undo',
+        'Redo',
         'Tool box',
         'Members',
         'Settings',
