@@ -2,10 +2,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 /**
- * A label of at most two lines that does not fit them at its size is drawn smaller, down to 10 px,
+ * A label of at most two lines that does not fit them at its size is drawn smaller, down to `min` px,
  * rather than cut: long labels and their translations stay whole in boxes of a fixed size.
  */
-export function useFitText(text: string, size: number) {
+export function useFitText(text: string, size: number, min = 10) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fit, setFit] = useState(size);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
@@ -15,7 +15,8 @@ export function useFitText(text: string, size: number) {
     const measure = () => {
       let s = size;
       el.style.fontSize = `${s}px`;
-      while (s > 10 && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
+      // no slack: a text one pixel too wide already shows its ellipsis
+      while (s > min && (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)) {
         s -= 1;
         el.style.fontSize = `${s}px`;
       }
@@ -27,6 +28,6 @@ export function useFitText(text: string, size: number) {
     if (el.parentElement) watch?.observe(el.parentElement);
     void el.ownerDocument.fonts?.ready.then(measure);
     return () => watch?.disconnect();
-  }, [text, size]);
+  }, [text, size, min]);
   return { ref, fontSize: fit };
 }

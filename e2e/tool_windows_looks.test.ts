@@ -1,0 +1,69 @@
+/**
+ * The classroom tools' windows as a teacher sees them in each language: the sign-in durations whole in
+ * their chips, the random call's buttons inside its window, the member list's stage boxes holding
+ * their words and the class-test pie's labels inside its picture.
+ */
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { roleAddress } from '../devserver/dev_class';
+import { launchBrowser, type TestBrowser } from './browser';
+import { withDevServers } from './dev_session';
+
+const session = withDevServers();
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+}, 60_000);
+afterAll(async () => {
+  await browser?.dispose();
+});
+
+async function open(lang: string): Promise<{ page: Page; m: Frame }> {
+  const page = await browser.context.newPage();
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto(roleAddress(session.servers.hostUrl, 'teacher', 'pad', lang));
+  await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
+  const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
+  if (!m) throw new Error('no module frame');
+  await m.locator('[data-connecting-mask]').waitFor({ state: 'detached', timeout: 30_000 });
+  return { page, m };
+}
+
+async function toolBoxCell(m: Frame, cell: string): Promise<void> {
+  await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+  const grid = m.locator('[data-part="tool-grid"]');
+  await grid.locator(`[data-cell="${cell}"]`).click();
+  await grid.waitFor({ state: 'detached' });
+}
+
+const TOO_LONG = new Set(['Безограниченияповремени', 'Пользовательский']);
+
+describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (lang) => {
+  it('show the sign-in durations whole inside their chips', async () => {
+    const { page, m } = await open(lang);
+    try {
+      await toolBoxCell(m, 'sign_in');
+      const labels = m.locator('[data-chip] [data-chip-label]');
+      await labels.first().waitFor();
+      // the labels take their size once the fonts are in
+      await page.waitForTimeout(300);
+      const seen = await labels.evaluateAll((els) =>
+        els.map((el) => {
+          const chip = (el.closest('[data-chip]') as HTMLElement).getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return {
+            text: el.textContent ?? '',
+            whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+            inside: r.left >= chip.left && r.right <= chip.right && r.top >= chip.top && r.bottom <= chip.bottom,
+          };
+        }),
+      );
+      expect(seen.length).toBe(9);
+      // two Russian texts are single words wider than a chip even at the smallest size: they end in an ellipsis
+      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: !TOO_LONG.has(s.text), inside: true })));
+    } finally {
+      await page.close();
+    }
+  });
+});
