@@ -19,10 +19,14 @@ afterAll(async () => {
   await browser?.dispose();
 });
 
-async function open(lang: string): Promise<{ page: Page; m: Frame }> {
+async function open(
+  lang: string,
+  role: 'teacher' | 'student' = 'teacher',
+  seat = 1,
+): Promise<{ page: Page; m: Frame }> {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(roleAddress(session.servers.hostUrl, 'teacher', 'pad', lang));
+  await page.goto(roleAddress(session.servers.hostUrl, role, 'pad', lang, seat));
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
   const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
   if (!m) throw new Error('no module frame');
@@ -64,6 +68,47 @@ describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (l
       expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: !TOO_LONG.has(s.text), inside: true })));
     } finally {
       await page.close();
+    }
+  });
+});
+
+describe.each(['de', 'en'])('the random call in %s', (lang) => {
+  it("keeps the random call's buttons inside its window", async () => {
+    // a random call needs two students online
+    const [{ page, m }, ...others] = await Promise.all([
+      open(lang),
+      open('en', 'student', 1),
+      open('en', 'student', 2),
+    ]);
+    try {
+      await toolBoxCell(m, 'random_call');
+      const w = m.locator('[data-window-id="100048"]');
+      // a call the class still runs from an earlier board starts again
+      await w.locator('[data-button="BEGIN"], [data-button="restart"]').first().click();
+      await w.locator('[data-random-state="running"]').waitFor();
+      await w.locator('[data-random-state="finished"]').waitFor({ timeout: 15_000 });
+      const buttons = w.locator('[data-button="restart"], [data-button="on_stage"]');
+      await expect.poll(() => buttons.count()).toBe(2);
+      // the footer slides in
+      await page.waitForTimeout(700);
+      const seen = await buttons.evaluateAll((els) =>
+        els.map((el) => {
+          const box = (el.closest('[data-tool-window]') as HTMLElement).getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return {
+            name: el.getAttribute('data-button'),
+            inside: r.left >= box.left && r.right <= box.right && r.bottom <= box.bottom,
+            whole: el.scrollWidth <= el.clientWidth,
+          };
+        }),
+      );
+      expect(seen).toEqual([
+        { name: 'restart', inside: true, whole: true },
+        { name: 'on_stage', inside: true, whole: true },
+      ]);
+      await w.locator('[data-button="close"]').click();
+    } finally {
+      await Promise.all([page, ...others.map((o) => o.page)].map((p) => p.close()));
     }
   });
 });
