@@ -112,3 +112,30 @@ describe.each(['de', 'en'])('the random call in %s', (lang) => {
     }
   });
 });
+
+describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
+  it("holds the stage tags' words inside their boxes and cells", async () => {
+    const [{ page, m }, other] = await Promise.all([open(lang), open('en', 'student', 1)]);
+    try {
+      await m.locator('[data-control-item="0"]').click();
+      const tags = m.locator(
+        '[data-part="member-window"] .zm-stand, [data-part="member-window"] [data-group-tool="stand"] > span',
+      );
+      await expect.poll(() => tags.count(), { timeout: 20_000 }).toBe(2);
+      const seen = await tags.evaluateAll((els) =>
+        els.map((el) => {
+          const cell = (el.closest('button') as HTMLElement).getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return {
+            text: el.textContent ?? '',
+            whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+            inside: r.left >= cell.left && r.right <= cell.right && r.top >= cell.top && r.bottom <= cell.bottom,
+          };
+        }),
+      );
+      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: true, inside: true })));
+    } finally {
+      await Promise.all([page.close(), other.page.close()]);
+    }
+  });
+});
