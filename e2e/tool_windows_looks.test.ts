@@ -121,7 +121,8 @@ describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
       const tags = m.locator(
         '[data-part="member-window"] .zm-stand, [data-part="member-window"] [data-group-tool="stand"] > span',
       );
-      await expect.poll(() => tags.count(), { timeout: 20_000 }).toBe(2);
+      // the group's tag and at least one student's (students of earlier tests may still be listed)
+      await expect.poll(() => tags.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
       const seen = await tags.evaluateAll((els) =>
         els.map((el) => {
           const cell = (el.closest('button') as HTMLElement).getBoundingClientRect();
