@@ -88,6 +88,9 @@ describe('the meeting-class setting window of the phone', () => {
     // the bar's board tools follow the drawing rights; the chat, members and settings do not
     expect((await student.classState()).canDraw).toBe(false);
     expect(await barItem(f, 'Pen').isDisabled()).toBe(true);
+    // the teacher's own microphone notice from the test before stands over the board until closed
+    const notice = teacher.module().locator('[data-part="in-class-alert"] button[aria-label="close"]');
+    if ((await notice.count()) > 0) await notice.first().click();
     await openChat(teacher);
     await send(teacher, 'Page 40, please');
     await closeChat(teacher);
