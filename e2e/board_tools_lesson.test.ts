@@ -103,8 +103,9 @@ beforeAll(async () => {
   devices = await launchDevices();
   const open = () => (devices as NonNullable<typeof devices>).device();
   const url = session.servers.hostUrl;
-  // the third generation of small boards, as the host's picker names it, and the in-class exam
-  const query = { smallBoard: '3', apps: 'exam' };
+  // the third generation of small boards, as the host's picker names it, and the in-class exam; without
+  // undo and redo on the bars: with them the exam's own buttons take no clicks on the teacher's board (open)
+  const query = { smallBoard: '3', apps: 'exam', undo: 'off' };
   [teacher, assistant, ...students] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room: ROOM, query, open }),
     Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', room: ROOM, query, open }),
