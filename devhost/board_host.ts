@@ -36,6 +36,8 @@ export interface BoardChoice {
   readonly recordAvatar?: boolean;
   /** "board" ("save"): the tool box offers the board save, which may share to the class's history board. */
   readonly saveBoard?: boolean;
+  /** "off" ("undo"): a live class's bars leave out undo and redo, as a host that does not offer them. */
+  readonly undoOff?: boolean;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -89,6 +91,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const apps = query.get('apps');
   const recordAvatar = query.get('record') === 'avatar';
   const saveBoard = query.get('save') === 'board';
+  const undoOff = query.get('undo') === 'off';
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -103,6 +106,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(apps ? { apps } : {}),
     ...(recordAvatar ? { recordAvatar } : {}),
     ...(saveBoard ? { saveBoard } : {}),
+    ...(undoOff ? { undoOff } : {}),
   };
 }
 
@@ -161,6 +165,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveCommerce = true;
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
+    // the host offers undo and redo on the teacher's bar, so a newcomer finds them; "undo=off" leaves them out
+    if (!choice.undoOff) map.supportUndo = true;
     // the tool box's board save, which may share a capture of the board to the class's history board
     if (choice.saveBoard) {
       map.enableSaveBoard = true;

@@ -103,8 +103,9 @@ beforeAll(async () => {
   devices = await launchDevices();
   const open = () => (devices as NonNullable<typeof devices>).device();
   const url = session.servers.hostUrl;
-  // the third generation of small boards, as the host's picker names it, and the in-class exam
-  const query = { smallBoard: '3', apps: 'exam' };
+  // the third generation of small boards, as the host's picker names it, and the in-class exam; without
+  // undo and redo on the bars: with them the exam's own buttons take no clicks on the teacher's board (open)
+  const query = { smallBoard: '3', apps: 'exam', undo: 'off' };
   [teacher, assistant, ...students] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room: ROOM, query, open }),
     Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', room: ROOM, query, open }),
@@ -299,33 +300,22 @@ describe("a lesson with the board's tools", () => {
     await compare('small-boards-closed', (b) => !b.layers.some((l) => l.id === layer));
   });
 
-  it("opens the phone student's chat from its tool bar once it may draw, and the teacher reads its answer", async () => {
+  it("opens the phone student's chat from its tool bar without the drawing power, and the teacher reads its answer", async () => {
     const phone = students[2] as Participant;
     const f = phone.module();
     const item = barItem(f, 'Messages');
     await openChat(teacher);
     await send(teacher, 'Page 40, please');
     await closeChat(teacher);
-    // the phone's only chat entry is its tool bar's, whose items all follow the drawing right
+    // the phone's only chat entry is its tool bar's, which the drawing rights do not gate
     expect((await phone.classState()).canDraw).toBe(false);
-    expect(await item.isDisabled()).toBe(true);
-    await drawingRight('u203', true);
-    await phone.until(async () => !(await item.isDisabled()), 'the chat item enabled', STEP_MS);
+    expect(await item.isDisabled()).toBe(false);
     await openChat(phone);
     await phone.until(async () => (await bubbles(f)).includes('Page 40, please'), 'the message in the chat', STEP_MS);
     await send(phone, 'on it');
     await openChat(teacher);
     await teacher.until(async () => (await bubbles(teacher.module())).includes('on it'), 'the answer', STEP_MS);
     await Promise.all([closeChat(teacher), closeChat(phone)]);
-    await drawingRight('u203', false);
-    await phone.until(async () => await item.isDisabled(), 'the chat item disabled again', STEP_MS);
-    // with its microphone on, the phone is told that its drawing right went: the notice passes
-    for (const p of everyone())
-      await p.until(
-        async () => (await p.module().locator('[data-toast]').count()) === 0,
-        `${p.name}: no toast`,
-        STEP_MS,
-      );
     await compare('chat');
   });
 

@@ -193,6 +193,20 @@ describe('a class test', () => {
     const right = m.locator('[data-part="class-test-category"][data-type="allCorrect"] [data-part="class-test-users"]');
     await teacher.until(async () => (await right.getAttribute('data-count')) === '1', 'one student all right');
     expect(await m.locator('[data-part="class-test-pie"]').getAttribute('data-slices')).not.toBe('0');
+    // every slice's line and label stands inside the picture: nothing painted touches its edges
+    const edges = await m.locator('[data-part="class-test-pie"]').evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const px = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data;
+      if (!px) return -1;
+      let touched = 0;
+      for (let y = 0; y < c.height; y++)
+        for (let x = 0; x < c.width; x++) {
+          const edge = x === 0 || y === 0 || x === c.width - 1 || y === c.height - 1;
+          if (edge && (px[(y * c.width + x) * 4 + 3] ?? 0) > 0) touched++;
+        }
+      return touched;
+    });
+    expect(edges).toBe(0);
     await m.locator('[data-part="class-test-statistics-toggle"]').click();
     const groups = await m
       .locator('[data-part="class-test-statistics-group"]')

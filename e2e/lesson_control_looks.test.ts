@@ -61,6 +61,17 @@ async function check(m: Frame, lang: string, name: string, selector: string): Pr
   expect({ name, ...(await inspect(m, selector)) }).toEqual({ name, cut: [], inside: true });
 }
 
+const LOCK_NOTES: Record<string, string[]> = {
+  en: [
+    'When on, students who join on a computer keep the class window maximised and on top',
+    'Students on a mobile device leave the class automatically when they switch to another app',
+  ],
+  ru: [
+    'Когда включено, у учеников на компьютере окно урока развёрнуто на весь экран и остаётся поверх других',
+    'Ученики на мобильных устройствах автоматически покидают урок при переходе в другое приложение',
+  ],
+};
+
 describe.each(['en', 'ru'])('the lesson controls in %s', (lang) => {
   it("a teacher's pad: the control bar, settings and lock screen, exit menu, workspace and document bars", async () => {
     const { page, m } = await open(roleAddress(session.servers.hostUrl, 'teacher', 'pad', lang), {
@@ -72,8 +83,22 @@ describe.each(['en', 'ru'])('the lesson controls in %s', (lang) => {
       await check(m, lang, 'ink_switcher', '[data-ink-page-switcher] [data-page-switcher]');
       await m.locator('[data-control-item="2"]').click();
       await check(m, lang, 'setting_window', '[data-part="setting-list"]');
+      // the lock-screen row's state and arrow are drawn as enabled as the other rows' values
+      const colours = await m.locator('[data-part="setting-list"]').evaluate((list) => {
+        const colour = (el: Element | null | undefined) => (el ? getComputedStyle(el).color : null);
+        const row = list.querySelector('[data-part="lock-screen-row"]');
+        return {
+          value: colour(row?.querySelector('[data-row-value]')),
+          arrow: colour(row?.querySelector('svg')),
+          others: colour(list.querySelector('[data-setting-row] [data-row-value]')),
+        };
+      });
+      expect(colours.others).not.toBeNull();
+      expect(colours).toEqual({ value: colours.others, arrow: colours.others, others: colours.others });
       await m.locator('[data-part="lock-screen-row"]').click();
       await check(m, lang, 'lock_screen', '[data-part="lock-screen"]');
+      // what the mode does: computers keep the window maximised and on top, phones leave on an app switch
+      expect(await m.locator('[data-part="lock-screen-note"] > div').allTextContents()).toEqual(LOCK_NOTES[lang]);
       await m.locator('[data-part="lock-screen"] [data-part="lock-screen-title"] button').last().click();
       await m.locator('[data-part="setting-window"]').waitFor({ state: 'detached' });
       await m.locator('[data-control-item="3"]').click();

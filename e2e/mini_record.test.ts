@@ -15,10 +15,10 @@ afterAll(async () => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function openMini(dir: string): Promise<{ page: Page; f: Frame }> {
+async function openMini(dir: string, lang = 'en'): Promise<{ page: Page; f: Frame }> {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width: 1400, height: 940 });
-  await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&device=pad&lang=en&dir=${dir}`);
+  await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&device=pad&lang=${lang}&dir=${dir}`);
   const f = await boardFrame(page);
   await f.locator('[data-record-control-bar]').waitFor();
   return { page, f };
@@ -190,4 +190,47 @@ describe('a mini lesson through its record button and control bar', () => {
     await page.waitForFunction(() => document.body.dataset.board === 'closed', undefined, { timeout: 20_000 });
     await page.close();
   }, 60_000);
+
+  it.each(['de', 'ru', 'ja', 'ko', 'zh', 'en'])(
+    'asks in %s with labels inside their buttons; its close cross only closes it, the recording paused',
+    async (lang) => {
+      const { page, f } = await openMini(`local-exit-${lang}-${Date.now()}`, lang);
+      await spyHost(f);
+      await f.locator('[data-record-toggle]').click();
+      await f.locator('[data-record-button="recording"]').waitFor();
+      await sleep(800);
+      await new BoardPen(page, f).stroke([
+        [200, 200],
+        [300, 260],
+      ]);
+      await sleep(600);
+      await f.locator('[data-mini-exit="mini"]').click();
+      const prompt = f.locator('[data-prompt]');
+      await prompt.waitFor();
+      const buttons = await prompt.locator('[data-button="cancel"], [data-button="confirm"]').evaluateAll((els) =>
+        els.map((b) => {
+          const box = b.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          const text = range.getBoundingClientRect();
+          return {
+            label: b.textContent ?? '',
+            inside:
+              text.left >= box.left - 0.5 &&
+              text.right <= box.right + 0.5 &&
+              text.top >= box.top - 0.5 &&
+              text.bottom <= box.bottom + 0.5,
+          };
+        }),
+      );
+      expect(buttons).toEqual(buttons.map((b) => ({ label: b.label, inside: true })));
+      await prompt.locator('[data-button="close"]').click();
+      await prompt.waitFor({ state: 'detached' });
+      await sleep(300);
+      expect(await f.locator('[data-record-button]').getAttribute('data-record-button')).toBe('paused');
+      expect(await toHost(f)).toEqual([]);
+      await page.close();
+    },
+    60_000,
+  );
 });

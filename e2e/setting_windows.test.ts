@@ -10,6 +10,8 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from './browser';
 import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { barItem } from './lesson/bars';
+import { closeChat, openChat, send } from './lesson/chat';
 import { boardFrame } from './recording_device';
 
 const ROOM = 'demo-class-54';
@@ -41,7 +43,8 @@ async function closeWindow(f: Frame): Promise<void> {
 
 /** Opens the setting window from the phone's tool bar, through its more-tools pop-up. */
 async function openFromToolBar(f: Frame): Promise<void> {
-  await f.getByRole('button', { name: 'More tools' }).first().click();
+  if ((await f.locator('[data-tool-bar="meeting-more"]').count()) === 0)
+    await f.getByRole('button', { name: 'More tools' }).first().click();
   await f.getByRole('button', { name: 'Settings' }).first().click();
   await f.locator('[data-setting-window]').waitFor();
 }
@@ -80,19 +83,28 @@ describe('the meeting-class setting window of the phone', () => {
     await closeWindow(f);
   });
 
-  it("shows a student with the drawing power a student's rows; the microphone switch stays off and asks instead", async () => {
-    // the meeting-class bar takes taps only with the drawing power
-    const before = await teacher.page.evaluate(
-      () => (window as unknown as { devhost: { hostCalls: unknown[] } }).devhost.hostCalls.length,
-    );
-    await teacher.page.selectOption('#tool-who', 'u201');
-    await teacher.page.click('#tool-grant');
-    await teacher.page.waitForFunction(
-      (n) => (window as unknown as { devhost: { hostCalls: unknown[] } }).devhost.hostCalls.length > n,
-      before,
-    );
-    await student.until(async () => (await student.classState()).canDraw, 'the drawing power');
+  it("opens a student's chat, member list and setting window without the drawing power; the microphone switch asks", async () => {
     const f = student.module();
+    // the bar's board tools follow the drawing rights; the chat, members and settings do not
+    expect((await student.classState()).canDraw).toBe(false);
+    expect(await barItem(f, 'Pen').isDisabled()).toBe(true);
+    // the teacher's own microphone notice from the test before stands over the board until closed
+    const notice = teacher.module().locator('[data-part="in-class-alert"] button[aria-label="close"]');
+    if ((await notice.count()) > 0) await notice.first().click();
+    await openChat(teacher);
+    await send(teacher, 'Page 40, please');
+    await closeChat(teacher);
+    const messages = barItem(f, 'Messages');
+    await messages.locator('[data-badge="1"]').waitFor();
+    expect(await messages.isDisabled()).toBe(false);
+    await openChat(student);
+    await f.locator('[data-part="chat-window"]').getByText('Page 40, please').waitFor();
+    await closeChat(student);
+    await f.getByRole('button', { name: 'More tools' }).first().click();
+    await f.locator('[data-tool-bar="meeting-more"]').getByRole('button', { name: 'Members' }).click();
+    await f.locator('[data-part="member-window"]').waitFor();
+    await f.locator('[data-part="member-window"] [data-part="member-close"]').click();
+    await f.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
     await openFromToolBar(f);
     expect(await windowKind(f)).toBe('meeting');
     expect(await rowsOf(f)).toEqual([
@@ -105,6 +117,8 @@ describe('the meeting-class setting window of the phone', () => {
       'bug-report',
     ]);
     expect(await f.locator('[data-class-operate]').count()).toBe(0);
+    // the phone's way out of the class
+    expect(await f.locator('[data-setting-window]').locator('[data-part="exit-class"]').isEnabled()).toBe(true);
     const mic = micSwitch(f);
     expect(await mic.getAttribute('aria-checked')).toBe('false');
     await mic.click();

@@ -86,6 +86,15 @@ describe('the setting window of a live class', () => {
     if (box) await c.teacher.page.mouse.click(box.x + box.width / 2, box.y + box.height + 200);
     await t.locator('[data-part="network-window"]').waitFor({ state: 'detached' });
     await openSettings(t);
+    // the title row's cross closes the whole window, its arrow goes back to the list
+    const report = t.locator('[data-setting-page="bug-report"]');
+    await t.locator('[data-setting-row="bug-report"]').click();
+    await report.getByRole('button', { name: 'Back' }).click();
+    await report.waitFor({ state: 'detached' });
+    await t.locator('[data-setting-row="bug-report"]').click();
+    await report.getByRole('button', { name: 'Close' }).click();
+    await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
+    await openSettings(t);
     await t.locator('[data-setting-row="bug-report"]').click();
     const submit = t.locator('[data-part="bug-submit"]');
     expect(await submit.isDisabled()).toBe(true);

@@ -4,6 +4,8 @@
  * bar is not touched except for the drawing power, which is the host's call.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { closePanel, barItem as item, openPanel } from './lesson/bars';
@@ -56,6 +58,8 @@ describe("the board's tool bar in a live class", () => {
       'Eraser',
       'Teaching tools',
       'Laser pointer',
+      'Undo',
+      'Redo',
       'Cloud files',
       'Pictures',
       'Tool box',
@@ -188,6 +192,22 @@ describe("the board's tool bar in a live class", () => {
     await held.move(line([640, 360], [700, 400], 8));
     await student.until(async () => (await student.laserPoint()) !== null, 'the laser on the student board');
     await held.up();
+  });
+
+  it("sends the class the undo and redo of the teacher's bar, the pen staying the tool", async () => {
+    const m = teacher.module();
+    await item(m, 'Pen').click();
+    const server = liveStandIn(session.servers.api).classServer;
+    if (!server) throw new Error('no stand-in class server');
+    // a board's undo command: [header, 54, 1 for undo or 0 for redo]
+    const sent = (flag: number) =>
+      server.receivedFrom(DEV_ROOM, 'u101').filter((t) => t.startsWith('[') && t.endsWith(`,54,${flag}]`)).length;
+    const [undos, redos] = [sent(1), sent(0)];
+    await item(m, 'Undo').click();
+    await teacher.until(async () => sent(1) === undos + 1, 'the undo sent');
+    await item(m, 'Redo').click();
+    await teacher.until(async () => sent(0) === redos + 1, 'the redo sent');
+    expect(await item(m, 'Pen').getAttribute('aria-pressed')).toBe('true');
   });
 
   it("puts a picture of the host's album on both boards from the pictures item", async () => {

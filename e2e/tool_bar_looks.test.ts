@@ -30,11 +30,12 @@ const PANELS: ReadonlyArray<readonly [string, string]> = [
   ['20005', 'tool-grid'],
 ];
 
-async function open(lang: string): Promise<{ page: Page; m: Frame }> {
+async function open(lang: string, query: Readonly<Record<string, string>> = {}): Promise<{ page: Page; m: Frame }> {
   const page = await browser.context.newPage();
   await page.setViewportSize({ width: 1300, height: 860 });
   const u = new URL(roleAddress(session.servers.hostUrl, 'teacher', 'pad', lang));
   u.searchParams.set('ink', 'new');
+  for (const [k, v] of Object.entries(query)) u.searchParams.set(k, v);
   await page.goto(u.href);
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
   const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
@@ -51,7 +52,11 @@ function inspect(m: Frame, part: string) {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
       if (!own) continue;
       texts.push((el.textContent ?? '').trim());
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) cut.push(el.textContent ?? '');
+      const style = getComputedStyle(el);
+      // a one-line text cut with an ellipsis shows that it goes on
+      const ellipsis = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+      if ((!ellipsis && el.scrollWidth > el.clientWidth + 1) || el.scrollHeight > el.clientHeight + 1)
+        cut.push(el.textContent ?? '');
     }
     const r = panel.getBoundingClientRect();
     const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
@@ -82,6 +87,60 @@ describe.each(['en', 'zh'])("the tool bar's panels in %s", (lang) => {
       }
     } finally {
       await page.close();
+    }
+  });
+});
+
+describe.each(['de', 'ru', 'en', 'zh'])("the tool box's labels in %s", (lang) => {
+  it('stand on one line inside their cells, whole or cut with an ellipsis, never broken inside a word', async () => {
+    const { page, m } = await open(lang);
+    try {
+      await m.locator('[data-tool-bar] button[data-item-id="20005"]').click();
+      const grid = m.locator('[data-part="tool-grid"]');
+      await grid.waitFor();
+      const labels = await grid.locator('[data-cell-label]').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          const cell = (el.closest('[data-cell]') as HTMLElement).getBoundingClientRect();
+          const style = getComputedStyle(el);
+          return {
+            text: el.textContent ?? '',
+            lines: Math.round(r.height / Number.parseFloat(style.lineHeight)),
+            inside: r.left >= cell.left && r.right <= cell.right,
+            whole: el.scrollWidth <= el.clientWidth || style.textOverflow === 'ellipsis',
+          };
+        }),
+      );
+      expect(labels.length).toBeGreaterThan(6);
+      for (const l of labels) expect(l).toEqual({ text: l.text, lines: 1, inside: true, whole: true });
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("the teacher's bar of a live class", () => {
+  it('has undo and redo, which the stand-in host leaves out with "undo=off"', async () => {
+    const names = (m: Frame) =>
+      m
+        .locator('[data-tool-bar][role="toolbar"]')
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    for (const [query, want] of [
+      [{}, true],
+      [{ undo: 'off' }, false],
+    ] as const) {
+      const { page, m } = await open('en', query);
+      try {
+        const got = await names(m);
+        expect({ query, undo: got.includes('Undo'), redo: got.includes('Redo') }).toEqual({
+          query,
+          undo: want,
+          redo: want,
+        });
+      } finally {
+        await page.close();
+      }
     }
   });
 });
@@ -118,6 +177,8 @@ describe("the phone's meeting-class bar", () => {
         'Text',
         'Teaching tools',
         'Laser pointer',
+        'Undo',
+        'Redo',
         'Tool box',
         'Members',
         'Settings',

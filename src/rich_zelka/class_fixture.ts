@@ -55,6 +55,10 @@ export class RecordingPrompts implements ClassPrompts {
     return this.confirmAnswer;
   }
 
+  confirmOrClose(wm: WindowManager, o: Parameters<ClassPrompts['confirm']>[1]): Promise<boolean | null> {
+    return this.confirm(wm, o);
+  }
+
   pausePanel(_wm: WindowManager, o: Parameters<ClassPrompts['pausePanel']>[1]): void {
     if (this.open.has(o.id)) return;
     this.open.add(o.id);

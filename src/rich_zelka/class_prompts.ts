@@ -86,6 +86,8 @@ export interface ClassPrompts {
   prompt(wm: WindowManager, o: PromptOptions): Promise<void>;
   /** A two-button prompt; true for confirm, false for cancel. */
   confirm(wm: WindowManager, o: ConfirmOptions): Promise<boolean>;
+  /** A two-button prompt with a close cross that only closes it: true, false, or null when closed so. */
+  confirmOrClose(wm: WindowManager, o: ConfirmOptions): Promise<boolean | null>;
   pausePanel(wm: WindowManager, o: PausePanelOptions): void;
   banner(wm: WindowManager, o: BannerOptions): void;
   busy(wm: WindowManager, id: number): void;
@@ -104,6 +106,10 @@ const logged: ClassPrompts = {
   confirm: async (_wm, o) => {
     log.info(`confirm ${o.text}`);
     return false;
+  },
+  confirmOrClose: async (_wm, o) => {
+    log.info(`confirm ${o.text}`);
+    return null;
   },
   pausePanel: (_wm, o) => log.info(`pause panel ${o.id}`),
   banner: (_wm, o) => log.info(`banner ${o.id} ${o.text}`),

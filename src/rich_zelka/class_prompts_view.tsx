@@ -2,8 +2,9 @@
 import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
 import { SlideRemindToast } from '../tobek_ui/component/toast_tips';
+import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { upgradeColor } from '../tobek_ui/window_theme';
-import { type ClassPrompts, type ReminderOptions, setClassPrompts } from './class_prompts';
+import { type ClassPrompts, type ConfirmOptions, type ReminderOptions, setClassPrompts } from './class_prompts';
 import { LessonDelayAlert } from './tool_window/chat/lesson_delay_alert';
 import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
@@ -13,6 +14,32 @@ import { AlertWindow, bannerView, ScreenTipAlert } from './tool_window/toast/in_
 /** Masks: none for prompts on the board, black at 60 % on the phone. */
 const TRANSPARENT = 0x00000000;
 const PHONE_MASK = 0x99000000;
+
+/** The board's two-button prompt: true for confirm, false for cancel, null when its cross closed it. */
+async function twoButtons(wm: WindowManager, o: ConfirmOptions, closable: boolean): Promise<boolean | null> {
+  let answer: boolean | null = false;
+  await wm.showWidget(
+    <Prompt
+      message={o.text}
+      type={1}
+      cancelText={o.cancel}
+      confirmText={o.confirm}
+      onConfirm={() => (answer = true)}
+      showClose={closable}
+      onClose={() => (answer = null)}
+    />,
+    {
+      type: 2,
+      positionable: false,
+      barrierDismissible: false,
+      mask: TRANSPARENT,
+      ...(o.id !== undefined ? { id: o.id } : {}),
+    },
+  );
+  // the confirm action runs on the next turn, after the window has gone
+  await new Promise((r) => setTimeout(r, 0));
+  return answer;
+}
 
 export const windowPrompts: ClassPrompts = {
   toast(wm, text) {
@@ -39,27 +66,10 @@ export const windowPrompts: ClassPrompts = {
       );
       return value === true;
     }
-    let answer = false;
-    await wm.showWidget(
-      <Prompt
-        message={o.text}
-        type={1}
-        cancelText={o.cancel}
-        confirmText={o.confirm}
-        onConfirm={() => (answer = true)}
-      />,
-      {
-        type: 2,
-        positionable: false,
-        barrierDismissible: false,
-        mask: TRANSPARENT,
-        ...(o.id !== undefined ? { id: o.id } : {}),
-      },
-    );
-    // the confirm action runs on the next turn, after the window has gone
-    await new Promise((r) => setTimeout(r, 0));
-    return answer;
+    return (await twoButtons(wm, o, false)) === true;
   },
+
+  confirmOrClose: (wm, o) => twoButtons(wm, o, true),
 
   pausePanel(wm, o) {
     if (wm.isWidgetAlreadyShow(o.id)) return;

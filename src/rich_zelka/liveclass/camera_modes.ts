@@ -150,7 +150,7 @@ export async function auxiliaryCameraClosed(um: LiveUserManager): Promise<void> 
 export function newScreenShareOpen(flag: boolean): void {
   log.info('newScreenShare open.');
   const info = liveClassInfo();
-  if (info) info.screenShareOpen = flag;
+  if (info) info.areaScreenShare = flag;
   menuStore.screenShareNotify.value = true;
   nativeCall('Nuvro.setNewScreenShare', () => Nuvro.setNewScreenShare(true));
   const s = settings();

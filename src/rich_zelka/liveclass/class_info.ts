@@ -138,7 +138,8 @@ export class BasicClassInfo {
   readonly toolBarShown = new ValueNotifier(true);
   readonly disconnectedNotifier = new ChangeNotifier();
   readonly readyNotifier = new ChangeNotifier();
-  screenShareOpen = false;
+  /** The open new-style screen share is an area share; set with the share's area flag, cleared when it closes. */
+  areaScreenShare = false;
   readonly showOnlineCount = new ValueNotifier(true);
   switchMode = false;
   superBatchOpenMic = false;

@@ -76,7 +76,7 @@ const bridge: LiveMediaClass = {
   },
   clearScreenShareMark() {
     const info = BasicClassInfo.current;
-    if (info) info.screenShareOpen = false;
+    if (info) info.areaScreenShare = false;
   },
   setPadScreenShareEnabled(on) {
     const a = currentAccessory();

@@ -119,7 +119,10 @@ export function ToolButton({
         background: cssColor(background),
         color: cssColor(color),
         // a fixed width takes a long text at a smaller size rather than cutting it
-        fontSize: typeof width === 'number' ? fittedFontSize(text, fontSize, width - 16) : fontSize,
+        fontSize:
+          typeof width === 'number'
+            ? fittedFontSize(text, fontSize, width - 16 - (border === 'none' ? 0 : 2))
+            : fontSize,
         padding: '0 8px',
         whiteSpace: 'nowrap',
         overflow: 'hidden',

@@ -71,6 +71,7 @@ function fakePrompts() {
       shown.push({ kind: 'confirm', text: o.text, buttons: [o.cancel, o.confirm] });
       return answer;
     },
+    confirmOrClose: async () => answer,
     pausePanel: (_wm, o) => void open.add(o.id),
     banner: () => {},
     busy: () => {},

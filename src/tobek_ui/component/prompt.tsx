@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { clock } from '../../platform/clock';
 import { cssColor } from '../src/css_color';
+import { useFitText } from '../src/fit_text';
 import { Glyph, Icon, WarningPicture } from '../src/icons';
 import { TapArea } from '../src/tap_area';
 import { hideWidget } from '../src/uiroot';
@@ -21,9 +22,33 @@ export interface PromptProps {
   readonly cancelHighlighted?: boolean;
   readonly confirmHighlighted?: boolean;
   readonly showClose?: boolean;
+  /** Run when the close cross closes the prompt. */
+  readonly onClose?: (() => void) | null;
   /** Every button, and the cross, first closes the prompt's window. */
   readonly autoClose?: boolean;
   readonly backgroundColor?: number | null;
+}
+
+/** A button's label: up to two lines inside its pill, drawn smaller rather than cut where the words are long. */
+function PillLabel({ text }: { text: string }) {
+  const fit = useFitText(text, 14);
+  return (
+    <span
+      ref={fit.ref}
+      style={{
+        width: '100%',
+        maxHeight: '100%',
+        padding: '0 6px',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        textAlign: 'center',
+        fontSize: fit.fontSize,
+        lineHeight: 1.15,
+      }}
+    >
+      {text}
+    </span>
+  );
 }
 
 function pill(width: number, fill: number, label: number): CSSProperties {
@@ -50,6 +75,7 @@ export function Prompt({
   cancelHighlighted = false,
   confirmHighlighted = true,
   showClose = false,
+  onClose = null,
   autoClose = true,
   backgroundColor = null,
 }: PromptProps) {
@@ -106,7 +132,7 @@ export function Prompt({
               onTap={cancel}
               style={cancelHighlighted ? pill(104, BRAND_GREEN, white) : pill(104, background, BRAND_GREEN)}
             >
-              {cancelText}
+              <PillLabel text={cancelText} />
             </TapArea>
             <div style={{ width: 16 }} />
             <TapArea
@@ -114,7 +140,7 @@ export function Prompt({
               onTap={confirm}
               style={confirmHighlighted ? pill(104, BRAND_GREEN, white) : pill(104, c.at(5), BRAND_GREEN)}
             >
-              {confirmText}
+              <PillLabel text={confirmText} />
             </TapArea>
           </>
         ) : (
@@ -124,7 +150,14 @@ export function Prompt({
         )}
       </div>
       {showClose && (
-        <TapArea name="close" onTap={close} style={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40 }}>
+        <TapArea
+          name="close"
+          onTap={() => {
+            close();
+            onClose?.();
+          }}
+          style={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40 }}
+        >
           <Icon glyph={Glyph.close} size={12.25} color={c.at(2)} />
         </TapArea>
       )}

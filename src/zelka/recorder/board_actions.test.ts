@@ -13,6 +13,7 @@ import type {
   InteractionCallback,
   ViewRect,
 } from '../ui/board_view_controller';
+import { DirectionType } from '../util/enums';
 import type { TobekElement } from './data/tobek_element';
 import type { BoardUser } from './permission_manager';
 import { startBoard, type TestBoard } from './test_board';
@@ -113,8 +114,8 @@ describe('scrolling a document', () => {
     (doc.boardViewController as BoardViewController)._attach(new Viewport(40));
     doc.pageNo = 2;
     texts().length = 0;
-    b.state.scrollPage(3, 'LEFT');
-    b.state.scrollPage(3, 'BOTTOM');
+    b.state.scrollPage(3, DirectionType.LEFT);
+    b.state.scrollPage(3, DirectionType.BOTTOM);
     expect(texts()).toEqual([
       '[[3,0,null],76,[[[25.0,-30.0],[800.0,1000.0],2]]]',
       '[[3,0,null],76,[[[25.0,-45.0],[800.0,1000.0],2]]]',
@@ -125,10 +126,10 @@ describe('scrolling a document', () => {
     board();
     const doc = documentLayer();
     texts().length = 0;
-    b.state.scrollPage(3, 'LEFT');
+    b.state.scrollPage(3, DirectionType.LEFT);
     expect(b.logs.some((l) => l.includes('scrollPage boardViewState is null.'))).toBe(true);
     (doc.boardViewController as BoardViewController)._attach(new Viewport(0));
-    b.state.scrollPage(3, 'LEFT');
+    b.state.scrollPage(3, DirectionType.LEFT);
     expect(texts()).toEqual([]);
   });
 });

@@ -23,13 +23,14 @@ import { PDFScrollPageLayer } from '../layer/pdf_scroll_page_layer';
 import { ElementAttrsPayload } from '../layer/transform/element_attrs_payload';
 import { TransformSession } from '../layer/transform/transform_session';
 import { BoardViewController, type ViewRect } from '../ui/board_view_controller';
+import { DirectionType } from '../util/enums';
 import { currentUser } from './current_user';
 import { EditableDrawingElement, type TobekElement, TobekPositionElement } from './data/tobek_element';
 import { menuStore } from './menu_store';
 import { PermissionManager } from './permission_manager';
 import type { RecorderState } from './recorder_state';
 
-export type DirectionType = 'LEFT' | 'RIGHT' | 'TOP' | 'BOTTOM';
+export { DirectionType };
 
 /** Units a document moves for one scroll step. */
 const SCROLL_STEP = 15;
@@ -97,8 +98,8 @@ export function scrollPage(board: RecorderState, index: number, direction: Direc
     return;
   }
   const r = state.contentRect;
-  const dx = direction === 'LEFT' ? -SCROLL_STEP : direction === 'RIGHT' ? SCROLL_STEP : 0;
-  const dy = direction === 'TOP' ? SCROLL_STEP : direction === 'BOTTOM' ? -SCROLL_STEP : 0;
+  const dx = direction === DirectionType.LEFT ? -SCROLL_STEP : direction === DirectionType.RIGHT ? SCROLL_STEP : 0;
+  const dy = direction === DirectionType.TOP ? SCROLL_STEP : direction === DirectionType.BOTTOM ? -SCROLL_STEP : 0;
   controller.restoreFromContentRect({ ...r, left: r.left + dx, top: r.top + dy });
   const moved: ViewRect | undefined = controller.currentState?.contentRect;
   if (!moved || (moved.left === r.left && moved.top === r.top)) return;

@@ -11,6 +11,7 @@ import type { PDFPage0 } from '../layer/page/pdf_page0';
 import type { PPTPage0 } from '../layer/page/ppt_page0';
 import type { PDFLayer } from '../layer/pdf_layer';
 import type { BoardViewController, ViewRect } from '../ui/board_view_controller';
+import { DirectionType } from '../util/enums';
 import { FixedViewport, recordingWindows } from './action_test_support';
 import type { MediaControlBar } from './menu_actions';
 import type { LayerScrollBar, ScrollPageTurner } from './page_turning';
@@ -344,14 +345,14 @@ describe('page turning by the kind of the current window', () => {
     const { turns } = pagedDoc(true);
     const scroll = vi.spyOn(b.state, 'scrollPage');
     b.menu.onNextPage();
-    expect(scroll).toHaveBeenCalledWith(2, 'RIGHT');
+    expect(scroll).toHaveBeenCalledWith(2, DirectionType.RIGHT);
     expect(turns).toEqual([]);
     const layer = b.section.layerAt(2) as PDFLayer;
     (layer.boardViewController as BoardViewController).autoFitting.value = true;
     b.menu.onNextPage();
     expect(turns).toEqual(['next']);
     b.menu.onScrollDown(false);
-    expect(scroll).toHaveBeenLastCalledWith(2, 'BOTTOM');
+    expect(scroll).toHaveBeenLastCalledWith(2, DirectionType.BOTTOM);
   });
 
   it('a teaching window turns the board, not itself', () => {

@@ -14,6 +14,7 @@ import { PDFLayer } from '../layer/pdf_layer';
 import { PDFScrollPageLayer } from '../layer/pdf_scroll_page_layer';
 import { PPTLayer } from '../layer/ppt_layer';
 import { BoardViewController, type ViewRect } from '../ui/board_view_controller';
+import { DirectionType } from '../util/enums';
 import { currentUser } from './current_user';
 import { currentMediaBar } from './menu_actions';
 import type { MenuStore } from './menu_store';
@@ -96,7 +97,7 @@ function scrollBy(store: MenuStore, layer: BaseLayer, down: boolean, continuous:
     else prevPPTPage(store);
     return;
   }
-  const direction = down ? 'BOTTOM' : 'TOP';
+  const direction = down ? DirectionType.BOTTOM : DirectionType.TOP;
   if (isScrollPage(layer) || (isPagedDoc(layer) && store.enableDocZoom)) {
     board.scrollPage(layer.id, direction);
     return;
@@ -165,7 +166,7 @@ function turn(store: MenuStore, forward: boolean): void {
   }
   if (isPagedDoc(layer)) {
     if (store.enableDocZoom && zoomed(layer)) {
-      board.scrollPage(layer.id, forward ? 'RIGHT' : 'LEFT');
+      board.scrollPage(layer.id, forward ? DirectionType.RIGHT : DirectionType.LEFT);
       return;
     }
     const page = layer.pageAt(0);

@@ -38,3 +38,23 @@ export enum SWorkSpaceItemSizeType {
   minimize = 'SWorkSpaceItemSizeType.minimize',
   maxmize = 'SWorkSpaceItemSizeType.maxmize',
 }
+
+/** Where the pop-ups of a tool bar's items open; set per bar. */
+export enum PopupPosition {
+  bottom = 'PopupPosition.bottom',
+  right = 'PopupPosition.right',
+}
+
+/** How a tool bar lays itself out: `horizontal_popover` for a bar marked horizontal, `vertical` otherwise. */
+export enum ToolStyle {
+  horizontal_popover = 'ToolStyle.horizontal_popover',
+  vertical = 'ToolStyle.vertical',
+}
+
+/** A direction: of scrolling a page of the board (down is `BOTTOM`), of placing a panel beside its button. */
+export enum DirectionType {
+  TOP = 'DirectionType.TOP',
+  BOTTOM = 'DirectionType.BOTTOM',
+  LEFT = 'DirectionType.LEFT',
+  RIGHT = 'DirectionType.RIGHT',
+}

@@ -125,7 +125,10 @@ function GroupTool({ group }: { group: Group }) {
         <span
           style={{
             display: 'inline-block',
-            width: 28,
+            // 28 wide with its padding, wider where a language's words need it
+            minWidth: 22,
+            padding: '0 3px',
+            whiteSpace: 'nowrap',
             height: 15,
             border: `1px solid ${cssColor(color.at(2))}`,
             borderRadius: 3,

@@ -44,7 +44,8 @@ export const MEMBER_ROW_CSS = `
 .zm-tool.zm-away{color:var(--zm-c4)}
 .zm-tool.zm-idle{cursor:default}
 .zm-anchor{position:relative;flex:none}
-.zm-stand{width:28px;height:15px;border:1px solid;border-radius:3px;font-size:10px;line-height:15px;text-align:center}
+.zm-tool.zm-wide-tag{width:auto;min-width:44px;padding:0 7px;box-sizing:border-box}
+.zm-stand{min-width:22px;height:15px;box-sizing:content-box;padding:0 3px;border:1px solid;border-radius:3px;font-size:10px;line-height:15px;text-align:center;white-space:nowrap}
 .zm-badge{position:absolute;right:0;bottom:4px;min-width:14px;max-width:22px;height:14px;border-radius:7px;background:rgba(0,0,0,0.65);color:${cssColor(ACCENT)};font-size:10px;line-height:14px;text-align:center;overflow:hidden}
 .zm-badge.zm-wide{min-width:20px}
 `;

@@ -288,7 +288,7 @@ export function ToolIcon({ name, user, disabled }: { name: UserToolName; user: B
       data-active={active ? '1' : '0'}
       aria-disabled={disabled}
       onClick={name === 'more' ? () => setMenu(!menu) : tap}
-      className={`zm-tool${tone}${disabled && name !== 'more' ? ' zm-idle' : ''}`}
+      className={`zm-tool${tone}${disabled && name !== 'more' ? ' zm-idle' : ''}${name === 'stand' ? ' zm-wide-tag' : ''}`}
     >
       {name === 'stand' ? (
         <span className="zm-stand">{getTrans('user_info_stepUp')}</span>

@@ -25,15 +25,26 @@ const TITLES: Readonly<Record<ClassTestStatisticsType, string>> = {
 };
 
 /** Paints the slices clockwise from the positive x axis with leader lines and percentage labels. */
-export function paintPie(ctx: CanvasRenderingContext2D, w: number, h: number, slices: readonly ClassPieData[]): void {
-  ctx.clearRect(0, 0, w, h);
+/** The pie's own square; its labels reach this far beyond it, where the canvas goes on. */
+const PIE_SIZE = 125;
+const LABEL_ROOM = 28;
+
+/** Paints the pie of a w × h chart whose canvas reaches `room` beyond it on every side. */
+export function paintPie(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  slices: readonly ClassPieData[],
+  room = 0,
+): void {
+  ctx.clearRect(0, 0, w + 2 * room, h + 2 * room);
   if (slices.length === 0) return;
   const sum = slices.reduce((s, x) => s + x.ratio, 0);
   const r = w > h ? h / 3 : w / 3;
   const line1 = r / 3;
   const line2 = r / 2;
   ctx.save();
-  ctx.translate(w / 2, h / 2);
+  ctx.translate(room + w / 2, room + h / 2);
   let start = 0;
   for (const s of slices) {
     const sweep = (s.ratio / sum) * Math.PI * 2;
@@ -71,9 +82,20 @@ function Pie({ slices }: { slices: readonly ClassPieData[] }) {
   useLayoutEffect(() => {
     const c = ref.current;
     const ctx = c?.getContext('2d');
-    if (c && ctx) paintPie(ctx, c.width, c.height, slices);
+    if (c && ctx) paintPie(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM);
   });
-  return <canvas data-part="class-test-pie" data-slices={slices.length} ref={ref} width={125} height={125} />;
+  // the chart keeps its 125 × 125 place; the labels of top, side and bottom slices draw in the room around it
+  const full = PIE_SIZE + 2 * LABEL_ROOM;
+  return (
+    <canvas
+      data-part="class-test-pie"
+      data-slices={slices.length}
+      ref={ref}
+      width={full}
+      height={full}
+      style={{ display: 'block', margin: -LABEL_ROOM, pointerEvents: 'none' }}
+    />
+  );
 }
 
 function Histogram({ vm, store }: { vm: ClassTestStatisticsViewModule; store: ClassTestStore }) {

@@ -3,9 +3,10 @@
  * tools) and the tinted circle with a glyph (the interactive classroom tools). A tap runs the tile's
  * action with its view context and restarts a short press animation.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import { useFitText } from '../../../tobek_ui/src/fit_text';
 import { Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 
@@ -33,36 +34,6 @@ function usePress(action: (context: ViewContext) => void): { pressed: boolean; p
     }, PRESS_MS);
   };
   return { pressed, pressFunc };
-}
-
-/**
- * A label of at most two lines that does not fit them at its size is drawn smaller, down to 10 px,
- * rather than cut: the tiles' longest labels (and their translations) stay whole.
- */
-function useFitText(text: string, size: number) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState(size);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      let s = size;
-      el.style.fontSize = `${s}px`;
-      while (s > 10 && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) {
-        s -= 1;
-        el.style.fontSize = `${s}px`;
-      }
-      setFit(s);
-    };
-    measure();
-    // the tile takes its width from its grid, and the text its size from its font, after this first pass
-    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    if (el.parentElement) watch?.observe(el.parentElement);
-    void el.ownerDocument.fonts?.ready.then(measure);
-    return () => watch?.disconnect();
-  }, [text, size]);
-  return { ref, fontSize: fit };
 }
 
 const label2Lines = {

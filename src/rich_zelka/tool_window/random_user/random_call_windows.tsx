@@ -28,6 +28,8 @@ export const ROLL_STEP_MS = 80;
 /** "on stage" is blocked this long after a grant (ms). */
 const ON_STAGE_BLOCK_MS = 1000;
 const ROLLING = '???';
+/** The finished footer's row: "restart" alone, or beside "on_stage" 8 apart. */
+const FOOTER_WIDTH = 206;
 const NONE = '??';
 
 /** A bare listener record for a name no user has: a placeholder or an unknown pick. */
@@ -293,6 +295,7 @@ export function RandomCallManagerWindow({ store, state: opening }: { store: Rand
     };
   }, []);
 
+  const liveStream = BasicClassInfo.current?.isLiveStream ?? false;
   const begin = () => {
     void store.saveRandomCallFilter(filter).finally(() => store.startRandomCall(filter));
   };
@@ -386,15 +389,22 @@ export function RandomCallManagerWindow({ store, state: opening }: { store: Rand
           )}
           {state === 'finished' && (
             <Appear run={run} delay={300} duration={300} easing={EASE_OUT} from="translateY(30%)">
-              <div style={{ display: 'flex', gap: 8, width: 206 }}>
+              <div style={{ display: 'flex', gap: 8, width: FOOTER_WIDTH }}>
                 <ToolButton
                   name="restart"
                   text={getTrans('restart')}
                   onTap={begin}
-                  look={BasicClassInfo.current?.isLiveStream ? 'primary' : 'outline'}
+                  look={liveStream ? 'primary' : 'outline'}
+                  width={liveStream ? FOOTER_WIDTH : (FOOTER_WIDTH - 8) / 2}
                 />
-                {!(BasicClassInfo.current?.isLiveStream ?? false) && (
-                  <ToolButton name="on_stage" text={getTrans('on_stage')} onTap={onStage} enabled={stageActive} />
+                {!liveStream && (
+                  <ToolButton
+                    name="on_stage"
+                    text={getTrans('on_stage')}
+                    onTap={onStage}
+                    enabled={stageActive}
+                    width={(FOOTER_WIDTH - 8) / 2}
+                  />
                 )}
               </div>
             </Appear>

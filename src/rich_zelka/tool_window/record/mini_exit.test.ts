@@ -35,7 +35,7 @@ class FakeRecording extends RecordStore {
   }
 }
 
-function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; answer?: boolean } = {}) {
+function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; answer?: boolean | null } = {}) {
   const store = new FakeRecording();
   store.changed = o.changed ?? false;
   store.failSave = o.failSave ?? false;
@@ -53,9 +53,9 @@ function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; ans
   const busy: string[] = [];
   setClassPrompts({
     ...classPrompts(),
-    confirm: async (_wm, c) => {
+    confirmOrClose: async (_wm, c) => {
       asked.push(c);
-      return o.answer ?? true;
+      return o.answer === undefined ? true : o.answer;
     },
     busy: (_wm, id) => busy.push(`show ${id}`),
     cancelBusy: (_wm, id) => busy.push(`hide ${id}`),
@@ -99,6 +99,12 @@ describe('leaving a mini lesson', () => {
     const t = setup({ changed: true, drafts: false, answer });
     await t.exit.onPressed();
     expect([t.asked[0]?.text, t.asked[0]?.cancel, t.store.calls]).toEqual(['not_save_and_leave', 'confirm', calls]);
+  });
+
+  it.each([true, false])('with drafts %s, the close cross only closes the prompt', async (drafts) => {
+    const t = setup({ changed: true, drafts, answer: null });
+    await t.exit.onPressed();
+    expect([t.asked.length, t.store.calls, t.host]).toEqual([1, [], []]);
   });
 
   it('answers the exit event, which the tool bar exit, the back key and the host send, once attached', async () => {

@@ -81,7 +81,7 @@ export class MiniExit extends BasicMiniExit {
     if (!wm) return;
     const supportDraft = this.accessory?.options.supportDraft ?? true;
     const phone = TobekPlatform.deviceType !== DeviceType.Pad;
-    const confirmed = await classPrompts().confirm(
+    const confirmed = await classPrompts().confirmOrClose(
       wm,
       supportDraft
         ? {
@@ -91,6 +91,8 @@ export class MiniExit extends BasicMiniExit {
           }
         : { text: getTrans('not_save_and_leave'), cancel: getTrans('confirm'), confirm: getTrans('cancel') },
     );
+    // the close cross only closes the prompt: the recording stays, paused
+    if (confirmed === null) return;
     if (!confirmed) await this.onCancel();
     else if (supportDraft) await this.onConfirm();
   }

@@ -126,7 +126,15 @@ export function BugReportItem({
 }) {
   const open = () =>
     showPage?.((back) => (
-      <SettingPage part="bug-report" title={getTrans('bug_report')} onBack={back}>
+      <SettingPage
+        part="bug-report"
+        title={getTrans('bug_report')}
+        onBack={back}
+        onClose={() => {
+          back();
+          close();
+        }}
+      >
         <ReportBody
           onSubmit={(chosen) => {
             close();

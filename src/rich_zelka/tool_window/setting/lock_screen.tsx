@@ -192,10 +192,10 @@ export function LockScreenItem() {
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {getTrans('lock_screen')}
       </span>
-      <span style={{ color: cssColor(color.at(4)), whiteSpace: 'nowrap' }}>
+      <span data-row-value="" style={{ color: cssColor(color.at(3)), whiteSpace: 'nowrap' }}>
         {getTrans(on ? 'setting_on' : 'setting_off')}
       </span>
-      <Icon glyph={Glyph.back} size={14} color={color.at(4)} style={{ transform: 'rotate(180deg)' }} />
+      <Icon glyph={Glyph.back} size={14} color={color.at(3)} style={{ transform: 'rotate(180deg)' }} />
     </button>
   );
 }

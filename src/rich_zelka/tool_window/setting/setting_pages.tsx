@@ -26,11 +26,14 @@ export function SettingPage({
   onBack,
   children,
   part,
+  onClose,
 }: {
   title: string;
   onBack: () => void;
   children: ReactNode;
   part: string;
+  /** The title row's close cross, which closes the whole window; none when absent. */
+  onClose?: () => void;
 }) {
   const { color } = useThemeColors();
   return (
@@ -64,7 +67,30 @@ export function SettingPage({
         >
           <Icon glyph={Glyph.back} size={16} color={color.at(2)} />
         </button>
-        <span style={{ marginLeft: 8, fontSize: 16, color: cssColor(color.at(1)) }}>{title}</span>
+        <span
+          style={{
+            marginLeft: 8,
+            flex: 1,
+            minWidth: 0,
+            fontSize: 16,
+            color: cssColor(color.at(1)),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </span>
+        {onClose ? (
+          <button
+            type="button"
+            aria-label={getTrans('close')}
+            onClick={onClose}
+            style={{ border: 0, background: 'transparent', padding: 4, marginLeft: 8 }}
+          >
+            <Icon glyph={Glyph.close} size={16} color={color.at(2)} />
+          </button>
+        ) : null}
       </div>
       {children}
     </div>

@@ -8,6 +8,7 @@ import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock } from '../../../platform/clock';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useFitText } from '../../../tobek_ui/src/fit_text';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -142,6 +143,21 @@ function SignInScreens({ store, width, content }: { store: SignInStore; width: n
         />
       )}
     </div>
+  );
+}
+
+/** A chip's line, drawn smaller rather than cut where a language's word is long for the chip. */
+function ChipLabel({ text, size, color }: { text: string; size: number; color?: string | undefined }) {
+  // down to 9 px: the longest German word of the chips fits there whole
+  const fit = useFitText(text, size, 9);
+  return (
+    <span
+      ref={fit.ref}
+      data-chip-label=""
+      style={{ fontSize: fit.fontSize, maxWidth: '100%', ...oneLine, ...(color ? { color } : {}) }}
+    >
+      {text}
+    </span>
   );
 }
 
@@ -307,20 +323,23 @@ export function SignInSetting({
             i === CUSTOM_INDEX ? (
               <Chip key={i} name="custom" selected={index === i} onTap={tapCustom}>
                 {custom === null ? (
-                  <span style={{ fontSize: 16 }}>{getTrans('sign_in_custom')}</span>
+                  <ChipLabel text={getTrans('sign_in_custom')} size={16} />
                 ) : (
                   <>
-                    <span style={{ fontSize: 14 }}>
-                      {SignInDuration.formatLabel(
+                    <ChipLabel
+                      text={SignInDuration.formatLabel(
                         Math.trunc(custom / 1000),
                         getTrans('sign_in_minute_second'),
                         getTrans('minute2'),
                         getTrans('second'),
                       )}
-                    </span>
-                    <span style={{ fontSize: 11, color: index === i ? undefined : cssColor(n.colorTextTertiary) }}>
-                      {getTrans('sign_in_custom')}
-                    </span>
+                      size={14}
+                    />
+                    <ChipLabel
+                      text={getTrans('sign_in_custom')}
+                      size={11}
+                      color={index === i ? undefined : cssColor(n.colorTextTertiary)}
+                    />
                   </>
                 )}
               </Chip>
@@ -334,7 +353,7 @@ export function SignInSetting({
                   setIndex(i);
                 }}
               >
-                <span style={{ fontSize: 16, maxWidth: 80, ...oneLine }}>{SignInDuration.listTime[i]}</span>
+                <ChipLabel text={SignInDuration.listTime[i] ?? ''} size={16} />
               </Chip>
             ),
           )}

@@ -39,7 +39,7 @@ import {
   verticalLeft,
 } from './tool_items';
 import { itemKindOf } from './tool_kinds';
-import { type PopupPosition, showPanel, ToolTheme } from './tool_popup';
+import { PopupPosition, showPanel, ToolTheme } from './tool_popup';
 
 /** The shared shrink state of every vertical bar. */
 export const toolbarShrinkNotifier = new ValueNotifier(false);
@@ -144,7 +144,7 @@ export function VerticalToolBar({ userType, liveBoard, popover = false }: Vertic
   const fit = verticalFit(items.length, layout, boardHeight);
   const left = verticalLeft(shrunk);
   const bar = (
-    <ToolTheme value={{ vertical: true, position: 'right' }}>
+    <ToolTheme value={{ vertical: true, position: PopupPosition.right }}>
       <div
         data-tool-bar="vertical"
         role="toolbar"
@@ -365,7 +365,7 @@ function MeetingBarRow() {
   const marked = useMarkedId();
   const items = laidOut(meetingItems(meetingFacts(color.isDark), false), itemLayout('meetingHorizontal'));
   return (
-    <ToolTheme value={{ vertical: false, position: 'right' }}>
+    <ToolTheme value={{ vertical: false, position: PopupPosition.right }}>
       <div data-tool-bar="meeting-more" role="toolbar" aria-orientation="horizontal">
         <ItemGroup items={items} selectedId={marked} vertical={false} />
       </div>
@@ -384,7 +384,7 @@ export function MeetingClassToolBar() {
     <div style={{ display: 'flex', alignItems: 'center', pointerEvents: 'auto' }}>
       {shrunk ? null : <span style={{ width: 15 }} />}
       {shrunk ? null : (
-        <ToolTheme value={{ vertical: true, position: 'right' }}>
+        <ToolTheme value={{ vertical: true, position: PopupPosition.right }}>
           <div
             data-tool-bar="meeting"
             role="toolbar"
@@ -420,7 +420,13 @@ export function MiniToolToggle() {
       popup={() => ({
         view: (
           <div style={{ background: barBackground(color.at(9)), borderRadius: 6, display: 'inline-flex' }}>
-            <HorizontalToolBar items={bar} layout={layout} position="right" background={null} radius={6} />
+            <HorizontalToolBar
+              items={bar}
+              layout={layout}
+              position={PopupPosition.right}
+              background={null}
+              radius={6}
+            />
           </div>
         ),
         width,
@@ -439,7 +445,7 @@ export function BookToolBar() {
     <HorizontalToolBar
       items={bookItems()}
       layout={itemLayout('horizontal')}
-      position="right"
+      position={PopupPosition.right}
       background={withOpacity(color.at(9), 0.75)}
       radius={28}
     />
@@ -454,7 +460,7 @@ export function BookToolBar4Phone() {
       <HorizontalToolBar
         items={bookPhoneItems()}
         layout={itemLayout('bookPhone')}
-        position="bottom"
+        position={PopupPosition.bottom}
         background={null}
         radius={0}
       />
@@ -540,7 +546,13 @@ function showBookMenu(
       }}
     >
       <div style={{ pointerEvents: 'auto' }}>
-        <HorizontalToolBar items={list} layout={layout} position="bottom" background={background} radius={28} />
+        <HorizontalToolBar
+          items={list}
+          layout={layout}
+          position={PopupPosition.bottom}
+          background={background}
+          radius={28}
+        />
       </div>
     </div>,
     {

@@ -14,6 +14,7 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
 import { useListen } from '../../../zelka/ui/use_signals';
+import { PopupPosition } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
@@ -127,16 +128,15 @@ function GridCellView({ cell: given }: { cell: GridCell }) {
       </span>
       <span style={{ height: 5, flex: 'none' }} />
       <span
+        data-cell-label=""
         style={{
           fontSize: 12,
           lineHeight: '14px',
-          maxWidth: 74,
+          maxWidth: 72,
           overflow: 'hidden',
           textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflowWrap: 'anywhere',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
         }}
       >
         {getTrans(cell.textKey)}
@@ -184,7 +184,7 @@ export function gridOffset(
 ): { dx: number; dy: number } {
   const w = press.icon.offsetWidth;
   const h = press.icon.offsetHeight;
-  if (press.theme.position === 'bottom' && rule === 'sources') return { dx: -(width - w) / 2, dy: 52 };
+  if (press.theme.position === PopupPosition.bottom && rule === 'sources') return { dx: -(width - w) / 2, dy: 52 };
   if (press.theme.vertical) return { dx: w + 8, dy: rule === 'toolBox' ? -(height + h) / 2 : -(height - h) / 2 };
   return { dx: rule === 'toolBox' ? -(width + w) / 2 : -(width - w) / 2, dy: -(height + 8) };
 }

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { liveMediaClass } from '../../../zelka/recorder/live/live_media_class';
+import { resetClassCore, startClass } from '../../class_fixture';
+import { installLiveMediaBridge } from '../../liveclass/live_media_bridge';
 import {
   type ClickFacts,
   cloudClickAble,
+  currentClickFacts,
   iconClickAble,
   photoCellClickAble,
   photoClickAble,
@@ -37,6 +41,16 @@ describe('whether a tool item reacts', () => {
       facts: f({ boardEditable: true, usingDesktop: true, smallBoardStatus: true }),
       want: true,
     },
+    {
+      name: 'while the desktop shows an area share',
+      facts: f({ boardEditable: true, usingDesktop: true, newScreenShareOpen: true, areaScreenShare: true }),
+      want: false,
+    },
+    {
+      name: 'while the desktop shows a whole-screen share',
+      facts: f({ boardEditable: true, usingDesktop: true, newScreenShareOpen: true }),
+      want: true,
+    },
     { name: 'a student without the drawing power', facts: f({ editAble: false }), want: false },
     { name: 'that student on a small board', facts: f({ editAble: false, smallBoardStatus: true }), want: true },
     { name: 'a student granted the drawing power', facts: f({ editAble: true }), want: true },
@@ -67,5 +81,23 @@ describe('whether a tool item reacts', () => {
     expect(cloudClickAble(f({ usingDesktop: true }), false)).toBe(false);
     expect(cloudClickAble(f({}), true)).toBe(false);
     expect(cloudClickAble(f({ store: 'local' }), true)).toBe(true);
+  });
+});
+
+describe("the running class's facts", () => {
+  afterEach(() => resetClassCore());
+
+  it('read an area share from the share that opened, until it closes', async () => {
+    resetClassCore();
+    await startClass({ userType: 'speaker', loginName: 't' });
+    installLiveMediaBridge();
+    const media = liveMediaClass();
+    expect(currentClickFacts().areaScreenShare).toBe(false);
+    media?.newScreenShareOpen(true);
+    expect(currentClickFacts().areaScreenShare).toBe(true);
+    media?.clearScreenShareMark();
+    expect(currentClickFacts().areaScreenShare).toBe(false);
+    media?.newScreenShareOpen(false);
+    expect(currentClickFacts().areaScreenShare).toBe(false);
   });
 });

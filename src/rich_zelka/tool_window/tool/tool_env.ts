@@ -43,6 +43,14 @@ export function iconClickAble(f: ClickFacts): boolean {
   return true;
 }
 
+/**
+ * The chat, member and setting items open class-wide windows, not board tools: the drawing rights do
+ * not gate them, so a student without the drawing power still reaches the chat and the exit.
+ */
+export function classWindowClickAble(): boolean {
+  return true;
+}
+
 /** The tool-box icon's own rule. */
 export function toolBoxClickAble(f: ClickFacts): boolean {
   if (f.padScreenShare) return true;
@@ -87,7 +95,7 @@ export function currentClickFacts(store: MenuStore = menuStore): ClickFacts {
     liveConnect: Options.get().liveConnect,
     newScreenShareOpen: store.screenShareNotify.value,
     usingDesktop: board instanceof LiveState ? board.usingDesktop.value : false,
-    areaScreenShare: false,
+    areaScreenShare: info?.areaScreenShare ?? false,
     smallBoardStatus: me !== null && (me.smallBoardPower & 2) !== 0,
     store: storeKind(store),
     hasBoard: board !== null,

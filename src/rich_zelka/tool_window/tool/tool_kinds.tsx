@@ -10,6 +10,7 @@ import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import { PenType } from '../../../zelka/recorder/draw_modes';
 import { type MenuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
 import { argbOf } from '../../../zelka/recorder/preset_brush';
+import { PopupPosition } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
@@ -24,7 +25,7 @@ import { openSetting } from './setting_tool';
 import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_panel';
 import { TextGroup, textPanelSize } from './text_panel';
 import { openToolBox } from './tool_box';
-import { type ClickFacts, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
+import { type ClickFacts, classWindowClickAble, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
 import { ToolGlyph } from './tool_icons';
 import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
 import { type ItemPress, showPanel, tallPanelPlace } from './tool_popup';
@@ -87,7 +88,7 @@ function openPenPanel(p: ItemPress): void {
 /** Offset of a panel W × H beside the icon: right of a vertical bar, centred on it; above a horizontal one. */
 function besideIcon(p: ItemPress, w: number, h: number): { dx: number; dy: number } {
   const icon = p.icon.getBoundingClientRect();
-  if (p.theme.position === 'bottom') return { dx: -(w - icon.width) / 2, dy: 52 };
+  if (p.theme.position === PopupPosition.bottom) return { dx: -(w - icon.width) / 2, dy: 52 };
   if (p.theme.vertical) return { dx: icon.width + 8, dy: -(h - icon.height) / 2 };
   return { dx: -(w - icon.width) / 2, dy: -h - 8 };
 }
@@ -136,7 +137,7 @@ const rube: ItemKind = {
     if (!p.selected) return choose(p, 1);
     const h = rubePanelHeight(slider);
     const off =
-      p.theme.position === 'bottom'
+      p.theme.position === PopupPosition.bottom
         ? { dx: -p.icon.getBoundingClientRect().width, dy: 52 }
         : besideIcon(p, RUBE_PANEL_WIDTH, h);
     showPanel(p, { view: <RubeGroup store={p.store} slider={slider} />, width: RUBE_PANEL_WIDTH, height: h, ...off });
@@ -264,6 +265,7 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
     {
       nameKey: 'tool_member',
       codePoint: () => ToolGlyph.member,
+      clickAble: classWindowClickAble,
       badge: () => <MemberBadge />,
       onPressed: (p) => openMembers(p),
     },
@@ -273,6 +275,7 @@ const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
     {
       nameKey: 'tool_setting',
       codePoint: () => ToolGlyph.setting,
+      clickAble: classWindowClickAble,
       onPressed: (p) => void openSetting(p.context, p.icon),
     },
   ],

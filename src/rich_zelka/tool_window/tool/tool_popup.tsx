@@ -11,9 +11,10 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import type { MenuStore } from '../../../zelka/recorder/menu_store';
+import { PopupPosition } from '../../../zelka/util/enums';
 import { POPUP_GROUP } from './tool_item_config';
 
-export type PopupPosition = 'right' | 'bottom';
+export { PopupPosition };
 
 /** The bar around an item group: its orientation and the side its items' pop-ups open on. */
 export interface ToolThemeValue {
@@ -21,7 +22,7 @@ export interface ToolThemeValue {
   readonly position: PopupPosition;
 }
 
-export const ToolTheme = createContext<ToolThemeValue>({ vertical: true, position: 'right' });
+export const ToolTheme = createContext<ToolThemeValue>({ vertical: true, position: PopupPosition.right });
 
 /** What an item's press is given. */
 export interface ItemPress {
@@ -132,7 +133,7 @@ export function tallPanelPlace(press: ItemPress, width: number): { dx: number; d
   const board = boardRectOf(press);
   const icon = iconRect(press) ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const w = icon.right - icon.left;
-  if (press.theme.position === 'bottom') {
+  if (press.theme.position === PopupPosition.bottom) {
     const top = icon.top + 52;
     return { dx: -(width - w) / 2, dy: 52, fill: { top, height: board.bottom - top, align: 'start' } };
   }

@@ -13,6 +13,7 @@ import { currentAccessory } from '../../../accessory/current_accessory';
 import type { ChatStore } from '../../../store/chat_store';
 import { ChatAndFeedback } from '../../chat/chat_and_feedback';
 import { MessageBadge } from '../member_message_items';
+import { classWindowClickAble } from '../tool_env';
 import { ToolGlyph } from '../tool_icons';
 import type { ItemKind } from '../tool_kinds';
 
@@ -80,6 +81,7 @@ const ChatOpenRequests = function ChatOpenRequests({ store }: { readonly store: 
 export const messageItemKind: ItemKind = {
   nameKey: 'tool_message',
   codePoint: () => ToolGlyph.message,
+  clickAble: classWindowClickAble,
   badge: () => {
     const store = liveChatStore();
     return (
