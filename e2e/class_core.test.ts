@@ -124,7 +124,7 @@ describe('a live class between a teacher and a student', () => {
     );
     const prompt = student.locator('[data-prompt]');
     await prompt.waitFor({ timeout: 10_000 });
-    expect(await prompt.textContent()).toContain(`Ada${word('already_end_class')}`);
+    expect(await prompt.textContent()).toContain(`Ada ${word('already_end_class')}`);
     await student.screenshot({ path: 'node_modules/.cache/class_core_ended_student.png' });
     await prompt.locator('[data-button="confirm"]').click();
     await student.waitForFunction(() =>

@@ -23,13 +23,22 @@ describe('the class pause panel and class notices in Chromium', () => {
       const panel = page.locator('[data-part="class-rest"]');
       expect(await panel.locator('[data-part="class-rest-title"]').textContent()).toBe(w.class_already_pause);
       const time = panel.locator('[data-part="class-rest-time"]');
-      expect(await time.textContent()).toBe(`1${w.hour2}2${w.minute2}5${w.second}`);
+      // each number and its word on screen, a space between the pairs (Korean joins a counting word to its number)
+      const shown = (h: number, m: number, s: number) =>
+        [
+          [h, w.hour2],
+          [m, w.minute2],
+          [s, w.second],
+        ]
+          .map(([n, unit]) => (lang === 'ko' ? `${n}${unit}` : `${n} ${unit}`))
+          .join(' ');
+      expect(await time.textContent()).toBe(shown(1, 2, 5));
       await page.evaluate(() =>
         (window as unknown as { wordTable: { advance(ms: number): void } }).wordTable.advance(1000),
       );
       await page.waitForFunction(
         (want) => document.querySelector('[data-part="class-rest-time"]')?.textContent === want,
-        `1${w.hour2}2${w.minute2}6${w.second}`,
+        shown(1, 2, 6),
       );
       expect(await panel.locator('[data-part="class-rest-button"]').textContent()).toBe(w.go_on_class);
       expect(await page.locator('[data-notice="login_in_another_client"]').textContent()).toBe(

@@ -17,6 +17,9 @@ describe('spaced words', () => {
     { parts: ['Ли', 'Трансляциязавершена.'], shown: 'Ли Трансляциязавершена.' },
     { parts: ['라이브가 일시 중지되었습니다', '0분2초'], shown: '라이브가 일시 중지되었습니다 0분2초' },
     { parts: ['Correct', '2/3'], shown: 'Correct 2/3' },
+    // a Korean counting word stays with its number, and the pairs stand apart
+    { parts: ['1시간', '2분'], shown: '1시간 2분' },
+    { parts: [1, '시간'], shown: '1시간' },
     { parts: ['', 'Live is over'], shown: 'Live is over' },
     { parts: ['(Eli)', '!'], shown: '(Eli)!' },
   ])('shows $parts as "$shown"', ({ parts, shown }) => {

@@ -13,6 +13,8 @@ const SPACED_END = /[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Scrip
 export function needsSpace(left: string, right: string): boolean {
   const first = right.charAt(0);
   if (left === '' || first === '' || /\s$/u.test(left) || /^\s/u.test(right)) return false;
+  // Korean writes a counting word right after its number (1시간, 2분)
+  if (/\p{Nd}$/u.test(left) && /^\p{Script=Hangul}/u.test(right)) return false;
   return SPACED.test(first) && SPACED_END.test(left);
 }
 
