@@ -11,7 +11,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { launchDevices } from './browser';
 import { line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
-import { barItem, exitMenuItem, takeBreak, toolBoxCell } from './lesson/bars';
+import { barItem, exitMenuItem, slideBar, takeBreak, toolBoxCell } from './lesson/bars';
 import { STEP_MS, sameBoards } from './lesson/boards';
 import { bubbles, closeChat, openChat, send } from './lesson/chat';
 import { alongRuler, boardPoints, instruments, placeInstrument, shapes } from './lesson/instruments';
@@ -91,6 +91,36 @@ function count(f: Frame): Promise<number> {
   return f.evaluate(() => (window as unknown as ExamWindow).embedApp.count).catch(() => -1);
 }
 
+/**
+ * What a press at the centre of one of the app's buttons lands on in the participant's page: "app" for the
+ * app's own frame, else what lies over it there (the frame's own hit test does not see the board's bars).
+ */
+async function underButton(p: Participant, f: Frame, selector: string): Promise<string> {
+  const box = await f.locator(selector).boundingBox();
+  if (!box) throw new Error(`${p.name}: no ${selector} in the exam app`);
+  return p.page.evaluate(
+    ({ x, y, path }) => {
+      let doc = document;
+      let [left, top] = [x, y];
+      for (;;) {
+        const e = doc.elementFromPoint(left, top);
+        if (!e) return 'nothing';
+        // the module's frames belong to its own window, where this page's classes do not hold
+        if (e.tagName !== 'IFRAME') {
+          const tag = [...e.attributes].filter((a) => a.name.startsWith('data-'));
+          return `${e.tagName.toLowerCase()} ${tag.map((a) => `${a.name}=${a.value}`).join(' ')}`.trim();
+        }
+        const frame = e as HTMLIFrameElement;
+        if (frame.src.includes(path)) return 'app';
+        if (!frame.contentDocument) return `frame ${frame.src}`;
+        const r = e.getBoundingClientRect();
+        [doc, left, top] = [frame.contentDocument, left - r.left, top - r.top];
+      }
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, path: EXAM_PATH },
+  );
+}
+
 function scrollStates(p: Participant): Promise<ScrollState[]> {
   return p.module().evaluate(`import('/e2e/pages/scroll_probe.ts').then((m) => m.scrollStates())`);
 }
@@ -103,9 +133,8 @@ beforeAll(async () => {
   devices = await launchDevices();
   const open = () => (devices as NonNullable<typeof devices>).device();
   const url = session.servers.hostUrl;
-  // the third generation of small boards, as the host's picker names it, and the in-class exam; without
-  // undo and redo on the bars: with them the exam's own buttons take no clicks on the teacher's board (open)
-  const query = { smallBoard: '3', apps: 'exam', undo: 'off' };
+  // the third generation of small boards, as the host's picker names it, and the in-class exam
+  const query = { smallBoard: '3', apps: 'exam' };
   [teacher, assistant, ...students] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room: ROOM, query, open }),
     Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', room: ROOM, query, open }),
@@ -336,13 +365,19 @@ describe("a lesson with the board's tools", () => {
     expect(inits.map((i) => i?.role)).toEqual(['teacher', 'assistant', 'student', 'student', 'student']);
     expect(inits.map((i) => i?.isInitiator)).toEqual([1, 0, 0, 0, 0]);
     await compare('exam', (b) => exam(b) !== undefined, EXAM_VIEW);
-    // the teacher counts twice; every app shows the shared state
+    // the teacher counts twice; every app shows the shared state. The bar floats over the left of the
+    // window, where the app has its buttons: the teacher slides it away first
     const [tf] = apps as [Frame];
+    await slideBar(teacher, true);
+    await teacher.until(async () => (await underButton(teacher, tf, '#plus')) === 'app', 'the bar out of the way');
+    expect(await underButton(teacher, tf, '#plus')).toBe('app');
     await tf.click('#plus');
     await tf.click('#plus');
     for (const [i, p] of everyone().entries())
       await p.until(async () => (await count(apps[i] as Frame)) === 2, `${p.name}: the count of 2`, STEP_MS);
+    await slideBar(teacher, false);
     // the assistant takes it on, and the teacher sees it
+    expect(await underButton(assistant, apps[1] as Frame, '#minus')).toBe('app');
     await (apps[1] as Frame).click('#minus');
     for (const [i, p] of everyone().entries())
       await p.until(async () => (await count(apps[i] as Frame)) === 1, `${p.name}: the count of 1`, STEP_MS);

@@ -30,6 +30,13 @@ export async function closePanel(p: Participant, name: string): Promise<void> {
   await p.module().locator('[data-ui-root] [data-part]').first().waitFor({ state: 'detached' });
 }
 
+/** Slides the vertical tool bar away or back with its handle, as a person uncovers what lies under it. */
+export async function slideBar(p: Participant, away: boolean): Promise<void> {
+  const handle = p.module().locator('[data-part="shrink-handle"]');
+  if ((await handle.getAttribute('aria-expanded')) === String(away)) await handle.click();
+  await p.until(async () => (await handle.getAttribute('aria-expanded')) === String(!away), `${p.name}: the bar slid`);
+}
+
 /** A window of the class tools, by its id. */
 export function toolWindow(m: Frame, id: number): Locator {
   return m.locator(`[data-window-id="${id}"]`);
