@@ -28,7 +28,7 @@ interface Seen {
   readonly lang: string;
   readonly who: string;
   readonly screen: string;
-  readonly findings: readonly (Finding | Outside)[];
+  readonly findings: readonly (Finding | Outside | RunsOut)[];
 }
 
 /** The screens' parts these tours hold to: windows and headers of the lesson's own steps. */
@@ -80,6 +80,74 @@ const WORDS_CUT = `(() => {
   return out;
 })()`;
 
+/** A text that runs out of its control (a tab, a button) over what stands beside it. */
+interface RunsOut {
+  readonly kind: 'runs-out' | 'script';
+  readonly where: string;
+  readonly detail: string;
+}
+
+/**
+ * Controls whose shown text, clipped where its own boxes clip it, reaches past the control's edge or
+ * comes within 2 px of a control beside it (a tab's title against the icon next to it).
+ */
+const RUNS_OUT = `(() => {
+  const out = [];
+  const shown = (e) => { const b = e.getBoundingClientRect(); return b.width >= 1 && b.height >= 1 && e.checkVisibility({ visibilityProperty: true, opacityProperty: true }); };
+  for (const c of document.querySelectorAll('[data-ui-root] button, [data-ui-root] [role=tab]')) {
+    const box = c.getBoundingClientRect();
+    if (!shown(c)) continue;
+    const beside = [...(c.parentElement?.children ?? [])].filter((k) => k !== c && (k.matches('button, [role=tab]') || k.querySelector('button, [role=tab]')) && getComputedStyle(k).position !== 'absolute' && shown(k));
+    const walk = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (!(n.textContent ?? '').trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      let t = range.getBoundingClientRect();
+      let l = t.left, r = t.right;
+      for (let e = n.parentElement; e && e !== c; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.position === 'absolute' || s.position === 'fixed') { l = r; break; }
+        if (s.overflowX !== 'visible') {
+          const b = e.getBoundingClientRect();
+          l = Math.max(l, b.left);
+          r = Math.min(r, b.right);
+        }
+      }
+      if (r <= l) continue;
+      const where = 'control "' + n.textContent.trim().slice(0, 30) + '"';
+      const over = Math.max(box.left - l, r - box.right);
+      if (over > 2) out.push({ kind: 'runs-out', where, detail: 'past its control by ' + Math.round(over) + ' px' });
+      const near = beside.find((k) => { const b = k.getBoundingClientRect(); return b.top < t.bottom && b.bottom > t.top && r > b.left - 2 && l < b.right + 2; });
+      if (near) out.push({ kind: 'runs-out', where, detail: 'meets the control beside it: ' + (near.getAttribute('aria-label') ?? near.outerHTML.slice(0, 60)) });
+    }
+  }
+  return out;
+})()`;
+
+/** Scripts a language's screens never show: a text in one is a word of another language's table. */
+const FOREIGN: Record<string, string> = {
+  zh: '\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Hangul}\\p{sc=Cyrillic}',
+  en: '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Hangul}\\p{sc=Cyrillic}',
+  ja: '\\p{sc=Hangul}\\p{sc=Cyrillic}',
+  ko: '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Cyrillic}',
+  de: '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Hangul}\\p{sc=Cyrillic}',
+  ru: '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Hangul}',
+};
+
+/** Shown texts of the module's frame, its bars included, in a script the page's language does not write. */
+const foreignTexts = (lang: string) => `(() => {
+  const out = [];
+  const foreign = new RegExp(${JSON.stringify(`[${FOREIGN[lang]}]`)}, 'u');
+  const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+    const text = (n.textContent ?? '').trim();
+    if (!foreign.test(text) || !n.parentElement?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    out.push({ kind: 'script', where: 'text "' + text.slice(0, 30) + '"', detail: 'a script ${lang} does not write' });
+  }
+  return out;
+})()`;
+
 async function look(seen: Seen[], lang: string, p: Participant, screen: string): Promise<void> {
   await p.page.screenshot({ path: join(SHOTS, lang, `${p.name}-${screen}.png`) });
   const f = p.module();
@@ -87,6 +155,8 @@ async function look(seen: Seen[], lang: string, p: Participant, screen: string):
     ...(await checkLayout(f, '[data-ui-root] [data-window-box], [data-sb-header], [data-score-display]')),
     ...((await f.evaluate(OUTSIDE)) as Outside[]),
     ...((await f.evaluate(WORDS_CUT)) as Finding[]),
+    ...((await f.evaluate(RUNS_OUT)) as RunsOut[]),
+    ...((await f.evaluate(foreignTexts(lang))) as RunsOut[]),
   ];
   if (findings.length > 0) seen.push({ lang, who: p.name, screen, findings });
 }
@@ -178,7 +248,12 @@ describe('a lesson in six languages', () => {
     }
     report();
     const held = seen
-      .map((s) => ({ ...s, findings: s.findings.filter((f) => f.kind === 'outside' || HELD.test(f.where)) }))
+      .map((s) => ({
+        ...s,
+        findings: s.findings.filter(
+          (f) => f.kind === 'outside' || f.kind === 'runs-out' || f.kind === 'script' || HELD.test(f.where),
+        ),
+      }))
       .filter((s) => s.findings.length > 0);
     expect(held).toEqual([]);
   }, 900_000);

@@ -68,20 +68,22 @@ const HeaderItem = observer(function HeaderItem({
         justifyContent: 'center',
       }}
     >
-      <span
-        style={{
-          position: 'relative',
-          fontSize: 14,
-          fontWeight: selected ? 600 : 400,
-          whiteSpace: 'nowrap',
-          overflow: 'visible',
-          textOverflow: 'ellipsis',
-          lineHeight: '26px',
-          color: cssColor(selected ? upgrade.neutral.colorTextPrimary : upgrade.neutral.colorTextSecondary),
-          borderBottom: `2px solid ${selected ? cssColor(upgrade.functional.colorPrimaryDefault) : 'transparent'}`,
-        }}
-      >
-        {title}
+      {/* the title ends with an ellipsis inside its tab; the badge stands outside it, at its corner */}
+      <span style={{ position: 'relative', display: 'flex', minWidth: 0, maxWidth: '100%' }}>
+        <span
+          style={{
+            fontSize: 14,
+            fontWeight: selected ? 600 : 400,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            lineHeight: '26px',
+            color: cssColor(selected ? upgrade.neutral.colorTextPrimary : upgrade.neutral.colorTextSecondary),
+            borderBottom: `2px solid ${selected ? cssColor(upgrade.functional.colorPrimaryDefault) : 'transparent'}`,
+          }}
+        >
+          {title}
+        </span>
         <span style={{ position: 'absolute', left: '100%', top: -4 }}>
           <CountBadge count={count} />
         </span>
