@@ -144,6 +144,8 @@ describe('chat of a live class', () => {
   });
 
   it("counts everyone online on the teacher's chat head, the late joiner too", async () => {
+    // the teacher was reading a student's question, whose page has no tabs: back to the chat's start
+    await closeChat(teacher);
     await tab(teacher, 'message');
     const button = teacher.module().locator('[data-part="chat-control-button"]');
     if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();

@@ -115,6 +115,29 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(times.at(-1)).toBe(1050 + 150);
   });
 
+  it('resumes the clock after the last chunk of a restored stroke, not its first', async () => {
+    const first = await open();
+    await record(first.state, clock, 10, 1);
+    // a stroke whose chunks went out 400 ms apart: its first at 450 ms, its end at 850 ms
+    clock.advance(150);
+    const head = new LineCmd(3, [0, 0, 0, 255], { id: 11, layer: 1, page: 1 });
+    head.state = 1;
+    head.points = [5, 5];
+    await first.state.produceCmd(head);
+    clock.advance(400);
+    const end = LineCmd.same(head);
+    end.state = 0;
+    end.points = [9, 9];
+    await first.state.produceCmd(end);
+    await first.state.localWriter?.flush();
+    await mp3RecorderStandIn.flush();
+    const track = `${dir}draft.swap/zelka.mp3`;
+    await platform.files.writeBytes(track, (await platform.files.readBytes(track)).slice(0, 720));
+    mp3RecorderStandIn.reset();
+    const second = await open();
+    expect(second.state.currentTime).toBe(850);
+  });
+
   it('takes up a log cut in the middle of its last line up to the damage, and goes on writing after it', async () => {
     const first = await open();
     await record(first.state, clock, 10, 3);

@@ -224,13 +224,15 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
     try {
       await this.takeUpRecord();
       const record = await writer.checkContent();
+      // read before the chunks of a stroke are merged into one command, which keeps the first chunk's time
+      const restoredUntil = record ? lastTime(record) : 0;
       if (record && record.layers.length > 1) {
         const board = record.layers[1] ?? [];
         for (let p = 0; p < board.length; p++)
           board[p] = new CmdMerger().mergeCmds(board[p] ?? [], this.converter).cmds;
       }
       const length = await this.media.init(`${this.workDir}${this.mediaName}`);
-      this.stampedUntil = record ? lastTime(record) : 0;
+      this.stampedUntil = restoredUntil;
       this.trackLead = 0;
       this.clock.init(Math.max(length, this.stampedUntil));
       log.info(`LocalRecorder@setup: duration is ${length}`);
