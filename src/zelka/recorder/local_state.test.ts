@@ -94,15 +94,20 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect((last[0] as number[])[2]).toBeGreaterThanOrEqual(length);
   });
 
-  it('resumes the clock at the last restored command when the track lost its tail, and stamps new strokes after it', async () => {
-    const first = await open();
-    await record(first.state, clock, 10, 4);
-    await first.state.localWriter?.flush();
+  /** Writes out what the board and the recorder hold, then leaves the track only its first 360 ms. */
+  async function loseTrackTail(state: LocalState): Promise<void> {
+    await state.localWriter?.flush();
     await mp3RecorderStandIn.flush();
-    // the track's tail never reached the disk: 360 ms of it is left, the board goes on to 1050 ms
     const track = `${dir}draft.swap/zelka.mp3`;
     await platform.files.writeBytes(track, (await platform.files.readBytes(track)).slice(0, 720));
     mp3RecorderStandIn.reset();
+  }
+
+  it('resumes the clock at the last restored command when the track lost its tail, and stamps new strokes after it', async () => {
+    const first = await open();
+    await record(first.state, clock, 10, 4);
+    // the track's tail never reached the disk: 360 ms of it is left, the board goes on to 1050 ms
+    await loseTrackTail(first.state);
     const second = await open();
     expect(second.state.currentTime).toBe(1050);
     expect(second.dealer.dealt.map((d) => d.list)).toContainEqual([2001, true, 1050]);
@@ -129,11 +134,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     end.state = 0;
     end.points = [9, 9];
     await first.state.produceCmd(end);
-    await first.state.localWriter?.flush();
-    await mp3RecorderStandIn.flush();
-    const track = `${dir}draft.swap/zelka.mp3`;
-    await platform.files.writeBytes(track, (await platform.files.readBytes(track)).slice(0, 720));
-    mp3RecorderStandIn.reset();
+    await loseTrackTail(first.state);
     const second = await open();
     expect(second.state.currentTime).toBe(850);
   });
