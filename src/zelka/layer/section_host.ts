@@ -34,7 +34,7 @@ export interface SectionUsers {
   /** How many users the class roster knows; a board without a roster knows none. */
   readonly userCount: number;
   /** Whether an element id lies in this user's own id range; false without a roster. */
-  isMyCmd?(elementId: number | null): boolean;
+  isMyCmd(elementId: number | null): boolean;
 }
 
 /** What only a live class offers. */

@@ -42,6 +42,7 @@ export class FakeLive implements LiveHost {
     getUserById(id: string): Participant | null {
       return this.known.get(id) ?? null;
     },
+    isMyCmd: (_elementId: number | null): boolean => false,
   };
   isMobileTeach = false;
   usingDesktop = true;

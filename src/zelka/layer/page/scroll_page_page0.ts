@@ -149,7 +149,7 @@ export class ScrollPagePage0 extends PDFPage0 {
     const users = this.section?.state?.live?.users ?? null;
     const me = users?.localUser?.id ?? null;
     if (me !== null && cmd.name != null) return String(cmd.name) === String(me);
-    if (cmd instanceof IDCmd && cmd.id != null) return users?.isMyCmd?.(cmd.id) ?? false;
+    if (cmd instanceof IDCmd && cmd.id != null) return users?.isMyCmd(cmd.id) ?? false;
     return false;
   }
 
