@@ -51,7 +51,7 @@ describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (l
       const labels = m.locator('[data-chip] [data-chip-label]');
       await labels.first().waitFor();
       // the labels take their size once the fonts are in
-      await page.waitForTimeout(300);
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
       const seen = await labels.evaluateAll((els) =>
         els.map((el) => {
           const chip = (el.closest('[data-chip]') as HTMLElement).getBoundingClientRect();
@@ -89,8 +89,23 @@ describe.each(['de', 'en'])('the random call in %s', (lang) => {
       await w.locator('[data-random-state="finished"]').waitFor({ timeout: 15_000 });
       const buttons = w.locator('[data-button="restart"], [data-button="on_stage"]');
       await expect.poll(() => buttons.count()).toBe(2);
-      // the footer slides in
-      await page.waitForTimeout(700);
+      // the window grows to take the footer in: wait until its box holds still over a few frames
+      await w.evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            let last = '';
+            let still = 0;
+            const look = () => {
+              const b = el.getBoundingClientRect();
+              const now = `${b.x},${b.y},${b.width},${b.height}`;
+              still = now === last ? still + 1 : 0;
+              last = now;
+              if (still >= 3) done();
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
       const seen = await buttons.evaluateAll((els) =>
         els.map((el) => {
           const box = (el.closest('[data-tool-window]') as HTMLElement).getBoundingClientRect();
