@@ -195,15 +195,7 @@ function ControlBoard({
     />,
   );
   if (state.offersAuxiliaryCamera && state.showsAuxiliaryCamera) {
-    tiles.push(
-      <MobileTeachTool
-        key="camera"
-        name="auxiliaryCamera"
-        label={getTrans('auxiliary_camera')}
-        image={TILE_GLYPHS.camera}
-        action={() => void state.onTapAuxiliaryCamera()}
-      />,
-    );
+    tiles.push(<AuxiliaryCamera key="camera" state={state} />);
   }
   return (
     <div
@@ -222,6 +214,18 @@ function ControlBoard({
         </div>
       </div>
     </div>
+  );
+}
+
+/** The tile that starts the auxiliary camera on a paired phone. */
+function AuxiliaryCamera({ state }: { state: MobileTeachBoardState }) {
+  return (
+    <MobileTeachTool
+      name="auxiliaryCamera"
+      label={getTrans('auxiliary_camera')}
+      image={TILE_GLYPHS.camera}
+      action={() => void state.onTapAuxiliaryCamera()}
+    />
   );
 }
 
