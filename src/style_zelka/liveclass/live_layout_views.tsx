@@ -3,11 +3,13 @@
  * network hints, the preparation tip card, the screen-share toast, and each layout's body around the
  * board with the classroom controls in their slots.
  */
+
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { Nuvro } from '../../nuvro/nuvro';
 import { Listener, Manager } from '../../rich_zelka/liveclass/base_user';
 import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { UserManager } from '../../rich_zelka/liveclass/user_manager';
+import { ValueDepsWidget } from '../../rich_zelka/tool_window/setting/value_deps_widget';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../tobek_ui/window_theme';
@@ -287,11 +289,12 @@ function LiveFrame({
 
 /** The bad-network banner across the top of a layout while the network is bad. */
 function Banner({ state, top }: { state: LiveZelkaState; top: number }) {
-  if (!state.networkBadBannerShown.value) return null;
   return (
-    <div style={abs({ left: 0, right: 0, top, display: 'flex', justifyContent: 'center' })}>
-      <NetworkBad />
-    </div>
+    <ValueDepsWidget value={state.networkBadBannerShown}>
+      <div style={abs({ left: 0, right: 0, top, display: 'flex', justifyContent: 'center' })}>
+        <NetworkBad />
+      </div>
+    </ValueDepsWidget>
   );
 }
 

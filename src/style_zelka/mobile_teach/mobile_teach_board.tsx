@@ -70,15 +70,7 @@ function BoardContent({
       <div style={abs({ inset: 0, overflow: 'hidden' })}>{recorder}</div>
       <RecordTips state={state} userType={slot.userType} />
       {state.liveBoard?.hasHeadView && <CameraZoneControlButton state={state} hidden={!land} />}
-      <button
-        type="button"
-        data-switch-item=""
-        aria-label={getTrans('mobile_teach_write_board')}
-        onClick={() => state.onSingleTap()}
-        style={inLandscape(land, abs({ left: 22, top: 4, ...switchItem }))}
-      >
-        ⤾
-      </button>
+      <SwitchItem onTap={() => state.onSingleTap()} style={inLandscape(land, abs({ left: 22, top: 4 }))} />
       <div data-status-strip="" style={abs({ left: 56, top: 10, display: 'flex', alignItems: 'center' })}>
         <span style={{ width: 5 }} />
         <LayoutSlot name="networkIcon" {...slot} style={inLandscape(land)} />
@@ -125,6 +117,21 @@ const switchItem: CSSProperties = {
   color: '#fff',
   fontSize: 16,
 };
+
+/** The small round button of writing mode that goes back to the control board; `style` places it. */
+function SwitchItem({ onTap, style }: { onTap: () => void; style: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      data-switch-item=""
+      aria-label={getTrans('mobile_teach_write_board')}
+      onClick={onTap}
+      style={{ ...style, ...switchItem }}
+    >
+      ⤾
+    </button>
+  );
+}
 
 /** The teaching-tool panel of control mode. */
 function ControlBoard({
@@ -188,15 +195,7 @@ function ControlBoard({
     />,
   );
   if (state.offersAuxiliaryCamera && state.showsAuxiliaryCamera) {
-    tiles.push(
-      <MobileTeachTool
-        key="camera"
-        name="auxiliaryCamera"
-        label={getTrans('auxiliary_camera')}
-        image={TILE_GLYPHS.camera}
-        action={() => void state.onTapAuxiliaryCamera()}
-      />,
-    );
+    tiles.push(<AuxiliaryCamera key="camera" state={state} />);
   }
   return (
     <div
@@ -215,6 +214,18 @@ function ControlBoard({
         </div>
       </div>
     </div>
+  );
+}
+
+/** The tile that starts the auxiliary camera on a paired phone. */
+function AuxiliaryCamera({ state }: { state: MobileTeachBoardState }) {
+  return (
+    <MobileTeachTool
+      name="auxiliaryCamera"
+      label={getTrans('auxiliary_camera')}
+      image={TILE_GLYPHS.camera}
+      action={() => void state.onTapAuxiliaryCamera()}
+    />
   );
 }
 

@@ -41,6 +41,16 @@ function paintBars(ctx: CanvasRenderingContext2D, size: number, quality: number,
   }
 }
 
+/** The four bars on a square canvas of `size` logical px. */
+function SignalStrengthIndicator({ size, quality, inactive }: { size: number; quality: number; inactive: number }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const ctx = canvas.current?.getContext('2d');
+    if (ctx) paintBars(ctx, size, quality, inactive);
+  }, [size, quality, inactive]);
+  return <canvas ref={canvas} width={size} height={size} style={{ width: size, height: size, display: 'block' }} />;
+}
+
 function networkValue(): NetworkValue | null {
   const a = currentAccessory();
   return a instanceof LiveAccessory ? a.networkValue : null;
@@ -51,13 +61,8 @@ export function NetworkIcon({ large = true }: { large?: boolean }) {
   useListen(n);
   const { context } = useThemeColors();
   const light = currentAccessory()?.settingStore?.backgroundId === 0;
-  const canvas = useRef<HTMLCanvasElement>(null);
   const size = large ? 14 : 10;
   const quality = n?.quality ?? 1;
-  useEffect(() => {
-    const ctx = canvas.current?.getContext('2d');
-    if (ctx) paintBars(ctx, size, quality, light ? 0xffcbd4e0 : 0xff4c4e58);
-  }, [size, quality, light]);
   if (!n) return null;
   const open = (e: React.MouseEvent<HTMLButtonElement>) => {
     const wm = context.windows?.manager;
@@ -65,7 +70,7 @@ export function NetworkIcon({ large = true }: { large?: boolean }) {
     const r = e.currentTarget.getBoundingClientRect();
     void wm.showWidget(
       <div style={{ position: 'absolute', left: r.left + 8, top: r.top + 28 }}>
-        <NetworkWindow value={n} />
+        <Network value={n} />
       </div>,
       { type: 2, positionable: false, barrierDismissible: true, mask: 0 },
     );
@@ -88,7 +93,7 @@ export function NetworkIcon({ large = true }: { large?: boolean }) {
         padding: (box - size) / 2,
       }}
     >
-      <canvas ref={canvas} width={size} height={size} style={{ width: size, height: size, display: 'block' }} />
+      <SignalStrengthIndicator size={size} quality={quality} inactive={light ? 0xffcbd4e0 : 0xff4c4e58} />
       {quality === Quality.down ? (
         <span
           data-network-down=""
@@ -105,7 +110,7 @@ function qualityColour(q: number): number {
   return q <= 2 ? GREEN : q === 3 ? ORANGE : RED;
 }
 
-export function NetworkWindow({ value }: { value: NetworkValue }) {
+export function Network({ value }: { value: NetworkValue }) {
   useListen(value);
   const { color } = useThemeColors();
   const room = (currentAccessory() as LiveAccessory | null)?.lastRoomNumString ?? '';

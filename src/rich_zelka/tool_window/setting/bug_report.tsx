@@ -4,13 +4,14 @@
  */
 import { useState } from 'react';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
 import type { SettingStore } from '../../store/setting_store';
-import { SettingPage } from './setting_pages';
-import { RightItem } from './setting_rows';
+import { SettingPage, SettingTitle } from './setting_pages';
+import { TobekRightItem } from './setting_rows';
 
 const GROUPS: ReadonlyArray<readonly [label: string, keys: readonly string[]]> = [
   [
@@ -48,6 +49,55 @@ export function reportSelection(chosen: readonly string[], description: string):
   return out;
 }
 
+/** The report's title bar: back to the settings, or close the whole window. */
+export function ReportTitle({ onClose, onBack }: { onClose: () => void; onBack: () => void }) {
+  const { color } = useThemeColors();
+  return (
+    <SettingTitle
+      info={{ title: getTrans('bug_report'), icon: Glyph.back, iconLabel: getTrans('back'), onTap: onBack }}
+    >
+      <button
+        type="button"
+        aria-label={getTrans('close')}
+        onClick={onClose}
+        style={{ border: 0, background: 'transparent', padding: 4, marginLeft: 8 }}
+      >
+        <Icon glyph={Glyph.close} size={16} color={color.at(2)} />
+      </button>
+    </SettingTitle>
+  );
+}
+
+/** One chip, outlined in green while selected; a tap reports the text and its new state. */
+function SelectableText({
+  text,
+  selected,
+  onChanged,
+}: {
+  text: string;
+  selected: boolean;
+  onChanged: (text: string, selected: boolean) => void;
+}) {
+  const { color } = useThemeColors();
+  return (
+    <button
+      type="button"
+      data-chip=""
+      aria-pressed={selected}
+      onClick={() => onChanged(text, !selected)}
+      style={{
+        borderRadius: 14,
+        padding: '4px 10px',
+        background: 'transparent',
+        border: `1px solid ${selected ? '#10BEA0' : cssColor(color.at(8))}`,
+        color: selected ? '#10BEA0' : cssColor(color.at(2)),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
 export function ReportBody({ onSubmit }: { onSubmit: (chosen: string[]) => void }) {
   const { color } = useThemeColors();
   const [chosen, setChosen] = useState<string[]>([]);
@@ -62,27 +112,9 @@ export function ReportBody({ onSubmit }: { onSubmit: (chosen: string[]) => void 
         <div key={label} style={{ marginBottom: 8 }}>
           <div style={{ marginBottom: 4, color: cssColor(color.at(3)) }}>{getTrans(label)}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-            {(lists[g] ?? []).map((t) => {
-              const on = chosen.includes(t);
-              return (
-                <button
-                  key={t}
-                  type="button"
-                  data-chip=""
-                  aria-pressed={on}
-                  onClick={() => toggle(t)}
-                  style={{
-                    borderRadius: 14,
-                    padding: '4px 10px',
-                    background: 'transparent',
-                    border: `1px solid ${on ? '#10BEA0' : cssColor(color.at(8))}`,
-                    color: on ? '#10BEA0' : cssColor(color.at(2)),
-                  }}
-                >
-                  {t}
-                </button>
-              );
-            })}
+            {(lists[g] ?? []).map((t) => (
+              <SelectableText key={t} text={t} selected={chosen.includes(t)} onChanged={toggle} />
+            ))}
           </div>
         </div>
       ))}
@@ -128,12 +160,15 @@ export function BugReportItem({
     showPage?.((back) => (
       <SettingPage
         part="bug-report"
-        title={getTrans('bug_report')}
-        onBack={back}
-        onClose={() => {
-          back();
-          close();
-        }}
+        titleBar={
+          <ReportTitle
+            onBack={back}
+            onClose={() => {
+              back();
+              close();
+            }}
+          />
+        }
       >
         <ReportBody
           onSubmit={(chosen) => {
@@ -146,5 +181,5 @@ export function BugReportItem({
         />
       </SettingPage>
     ));
-  return <RightItem part="bug-report" name={getTrans('bug_report')} value="" onTap={open} />;
+  return <TobekRightItem part="bug-report" name={getTrans('bug_report')} value="" onTap={open} />;
 }

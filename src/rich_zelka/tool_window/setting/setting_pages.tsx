@@ -20,25 +20,63 @@ import { liveUserManager } from '../../liveclass/live_user_manager';
 import { PENCIL_STYLUS_ONLY, type SettingStore } from '../../store/setting_store';
 import { CameraItem, ChoiceRow, DividerLine, GREEN, SwitchRow } from './setting_rows';
 
-/** A page docked at the right edge of the window, 360 wide. */
-export function SettingPage({
-  title,
-  onBack,
-  children,
-  part,
-  onClose,
-}: {
+/** The title record of a title bar: its text, the icon at its start and what a tap on the icon does. */
+export interface SettingTitleInfo {
   title: string;
-  onBack: () => void;
-  children: ReactNode;
-  part: string;
-  /** The title row's close cross, which closes the whole window; none when absent. */
-  onClose?: () => void;
-}) {
+  /** A glyph of `Glyph`. */
+  icon: number;
+  /** The icon button's accessible name. */
+  iconLabel: string;
+  onTap: () => void;
+}
+
+/** A title bar: the icon button, then the title on one line; `children` end the row. */
+export function SettingTitle({ info, children }: { info: SettingTitleInfo; children?: ReactNode }) {
   const { color } = useThemeColors();
   return (
     <div
-      data-setting-page={part}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: 12,
+        borderBottom: `0.5px solid ${cssColor(color.at(9))}`,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={info.iconLabel}
+        onClick={info.onTap}
+        style={{ border: 0, background: 'transparent', padding: 4 }}
+      >
+        <Icon glyph={info.icon} size={16} color={color.at(2)} />
+      </button>
+      <span
+        style={{
+          marginLeft: 8,
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          color: cssColor(color.at(1)),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {info.title}
+      </span>
+      {children}
+    </div>
+  );
+}
+
+/** A page docked at the right edge of the window, 360 wide: a title bar whose back arrow runs `onBack`, or its own. */
+export function SettingPage(
+  props: { children: ReactNode; part: string } & ({ title: string; onBack: () => void } | { titleBar: ReactNode }),
+) {
+  const { color } = useThemeColors();
+  return (
+    <div
+      data-setting-page={props.part}
       style={{
         position: 'absolute',
         top: 0,
@@ -51,48 +89,14 @@ export function SettingPage({
         borderRadius: '14px 0 0 14px',
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: 12,
-          borderBottom: `0.5px solid ${cssColor(color.at(9))}`,
-        }}
-      >
-        <button
-          type="button"
-          aria-label={getTrans('back')}
-          onClick={onBack}
-          style={{ border: 0, background: 'transparent', padding: 4 }}
-        >
-          <Icon glyph={Glyph.back} size={16} color={color.at(2)} />
-        </button>
-        <span
-          style={{
-            marginLeft: 8,
-            flex: 1,
-            minWidth: 0,
-            fontSize: 16,
-            color: cssColor(color.at(1)),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
-        </span>
-        {onClose ? (
-          <button
-            type="button"
-            aria-label={getTrans('close')}
-            onClick={onClose}
-            style={{ border: 0, background: 'transparent', padding: 4, marginLeft: 8 }}
-          >
-            <Icon glyph={Glyph.close} size={16} color={color.at(2)} />
-          </button>
-        ) : null}
-      </div>
-      {children}
+      {'titleBar' in props ? (
+        props.titleBar
+      ) : (
+        <SettingTitle
+          info={{ title: props.title, icon: Glyph.back, iconLabel: getTrans('back'), onTap: props.onBack }}
+        />
+      )}
+      {props.children}
     </div>
   );
 }
@@ -139,9 +143,9 @@ function BackgroundIcon({ store, themeId, index }: { store: SettingStore; themeI
   );
 }
 
-export function SettingBackgroundMode({ store, onBack }: { store: SettingStore; onBack: () => void }) {
+/** The light theme's papers, a divider, the dark theme's. */
+function TotalPageColor({ store }: { store: SettingStore }) {
   const { color } = useThemeColors();
-  useListen(store);
   const section = (themeId: number) => (
     <div data-theme-color={themeId}>
       <div style={{ padding: '8px 16px', fontSize: 14, color: cssColor(color.at(2)) }}>
@@ -155,32 +159,64 @@ export function SettingBackgroundMode({ store, onBack }: { store: SettingStore; 
     </div>
   );
   return (
-    <SettingPage part="background" title={getTrans('background_mode')} onBack={onBack}>
+    <>
       {section(0)}
       <DividerLine />
       {section(1)}
+    </>
+  );
+}
+
+export function SettingBackgroundMode({ store, onBack }: { store: SettingStore; onBack: () => void }) {
+  useListen(store);
+  return (
+    <SettingPage part="background" title={getTrans('background_mode')} onBack={onBack}>
+      <TotalPageColor store={store} />
     </SettingPage>
   );
 }
 
 // ---- noise and pen
 
+/** Mode 1 is basic; any other mode counts as advanced. */
+function SingleNoiseItem({ store, mode }: { store: SettingStore; mode: 1 | 2 }) {
+  return (
+    <ChoiceRow
+      part={`noise-${mode}`}
+      text={getTrans(mode === 1 ? 'noise_basic' : 'noise_advance')}
+      chosen={mode === 1 ? store.noiseMode === 1 : store.noiseMode !== 1}
+      onTap={() => (store.noiseMode = mode)}
+    />
+  );
+}
+
+function NoiseItem({ store }: { store: SettingStore }) {
+  return (
+    <div>
+      <SingleNoiseItem store={store} mode={1} />
+      <SingleNoiseItem store={store} mode={2} />
+    </div>
+  );
+}
+
 export function NoiseModeSetting({ store, onBack }: { store: SettingStore; onBack: () => void }) {
   useListen(store);
   return (
     <SettingPage part="noise" title={getTrans('noise_mode')} onBack={onBack}>
-      <div>
-        {[1, 2].map((m) => (
-          <ChoiceRow
-            key={m}
-            part={`noise-${m}`}
-            text={getTrans(m === 1 ? 'noise_basic' : 'noise_advance')}
-            chosen={m === 1 ? store.noiseMode === 1 : store.noiseMode !== 1}
-            onTap={() => (store.noiseMode = m)}
-          />
-        ))}
-      </div>
+      <NoiseItem store={store} />
     </SettingPage>
+  );
+}
+
+/** While only the stylus writes, a finger erases when this is on. */
+function TouchRubber({ store }: { store: SettingStore }) {
+  return (
+    <SwitchRow
+      part="touch-erase"
+      title={getTrans('touch_erase')}
+      on={store.touchrubber}
+      onFlip={(v) => (store.touchrubber = v)}
+    />
   );
 }
 
@@ -197,14 +233,7 @@ export function PenWriteSetting({ store, onBack }: { store: SettingStore; onBack
         onTap={() => (store.pencilId = 1)}
       />
       <ChoiceRow part="pencil-2" text={getTrans('stylus')} chosen={stylus} onTap={() => (store.pencilId = 2)} />
-      {stylus ? (
-        <SwitchRow
-          part="touch-erase"
-          title={getTrans('touch_erase')}
-          on={store.touchrubber}
-          onFlip={(v) => (store.touchrubber = v)}
-        />
-      ) : null}
+      {stylus ? <TouchRubber store={store} /> : null}
       <div
         style={{
           margin: 16,
@@ -340,7 +369,7 @@ function refusal(): void {
   if (wm) classPrompts().toast(wm, getTrans('setting_video_preformance_tips'));
 }
 
-export function CameraEffectSettings({ store, onBack }: { store: SettingStore; onBack: () => void }) {
+export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingStore; onBack: () => void }) {
   const { color } = useThemeColors();
   const vendor3 = (ClassInfo.current?.vendorType ?? 0) === 3;
   const [tab, setTab] = useState(0);

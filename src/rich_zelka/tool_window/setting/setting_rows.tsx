@@ -4,6 +4,7 @@
  * state: the window rebuilds them when the store changes, so a refused flip leaves a switch as it was.
  */
 import type { ReactNode } from 'react';
+import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -72,7 +73,7 @@ export function DividerLine() {
 }
 
 /** A navigation row: title, value on the right, an arrow; a tap opens its page. */
-export function RightItem({
+export function TobekRightItem({
   name,
   value,
   onTap,
@@ -224,15 +225,39 @@ export function ShowOnStageStudentSettings({ store }: { store: SettingStore }) {
   );
 }
 
-export function MicStrong({ store }: { store: SettingStore }) {
-  useListen(store.micStrongState);
+/** A switch row bound to an observable: a flip first writes the observable, then runs `valueChanged`. */
+export function TobekSingleItem({
+  title,
+  value,
+  valueChanged,
+  part,
+}: {
+  title: string;
+  value: ValueNotifier<boolean>;
+  valueChanged: (v: boolean) => void;
+  part: string;
+}) {
+  useListen(value);
   return (
     <SwitchRow
+      part={part}
+      title={title}
+      on={value.value}
+      onFlip={(v) => {
+        value.value = v;
+        valueChanged(v);
+      }}
+    />
+  );
+}
+
+export function MicStrong({ store }: { store: SettingStore }) {
+  return (
+    <TobekSingleItem
       part="mic-strong"
       title={getTrans('mic_strong')}
-      on={store.micStrongState.value}
-      onFlip={(v) => {
-        store.micStrongState.value = v;
+      value={store.micStrongState}
+      valueChanged={(v) => {
         store.micstrong = v;
       }}
     />

@@ -30,7 +30,7 @@ import { ClassRelatedInBottom, ExitClassButton, MeetingSettingBottom } from './s
 import { devicesDisabled, flipCamera, flipMic } from './setting_flips';
 import {
   CameraBasicSettings,
-  CameraEffectSettings,
+  CameraEffectSettingsWidget,
   NoiseModeSetting,
   PenWriteSetting,
   SettingBackgroundMode,
@@ -39,12 +39,12 @@ import {
   CameraItem,
   DividerLine,
   MicStrong,
-  RightItem,
   RowTip,
   SetHeaderVisible,
   ShowOnStageStudentSettings,
   SwitchRow,
   SyncCameraItem,
+  TobekRightItem,
   useShowPage,
 } from './setting_rows';
 
@@ -64,9 +64,9 @@ function liveBoardState(): boolean {
   return ClassInfo.current?.liveState != null;
 }
 
-function NoiseRow({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
+function AudioAiAns({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
   return (
-    <RightItem
+    <TobekRightItem
       part="noise"
       name={getTrans('noise_mode')}
       value={store.ansMode}
@@ -85,8 +85,30 @@ function MicRow({ store, showPage, gain }: { store: SettingStore; showPage: Show
       onFlip={(v) => flipMic(store, v)}
     >
       {store.mic && gain ? <MicStrong store={store} /> : null}
-      {store.mic && Options.get().enableAns ? <NoiseRow store={store} showPage={showPage} /> : null}
+      {store.mic && Options.get().enableAns ? <AudioAiAns store={store} showPage={showPage} /> : null}
     </SwitchRow>
+  );
+}
+
+function SettingCamera({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
+  return (
+    <TobekRightItem
+      part="setting-camera"
+      name={getTrans('setting_camera')}
+      value=""
+      onTap={() => showPage?.((back) => <CameraBasicSettings store={store} onBack={back} />)}
+    />
+  );
+}
+
+function BeautyEffect({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
+  return (
+    <TobekRightItem
+      part="beauty"
+      name={getTrans('setting_video_beauty')}
+      value=""
+      onTap={() => showPage?.((back) => <CameraEffectSettingsWidget store={store} onBack={back} />)}
+    />
   );
 }
 
@@ -111,48 +133,48 @@ function CameraRow({ store, showPage }: { store: SettingStore; showPage: ShowPag
           <CameraItem store={store} id={2} />
         </>
       ) : null}
-      {on && liveState ? (
-        <RightItem
-          part="setting-camera"
-          name={getTrans('setting_camera')}
-          value=""
-          onTap={() => showPage?.((back) => <CameraBasicSettings store={store} onBack={back} />)}
-        />
-      ) : null}
+      {on && liveState ? <SettingCamera store={store} showPage={showPage} /> : null}
       {on && liveState && !(BasicClassInfo.current?.mobileTeaching ?? false) && (me()?.isManager ?? false) ? (
-        <RightItem
-          part="beauty"
-          name={getTrans('setting_video_beauty')}
-          value=""
-          onTap={() => showPage?.((back) => <CameraEffectSettings store={store} onBack={back} />)}
-        />
+        <BeautyEffect store={store} showPage={showPage} />
       ) : null}
       {on ? <DividerLine /> : null}
     </div>
   );
 }
 
-function AuxiliaryRows({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
+function AuxiliaryCamera({ store }: { store: SettingStore }) {
+  const manager = me()?.isManager ?? false;
+  return (
+    <SwitchRow
+      part="aux-camera"
+      title={getTrans('camera_string')}
+      on={store.auxiliaryCamera}
+      onFlip={(v) => manager && (store.auxiliaryCamera = v)}
+    />
+  );
+}
+
+/** A local recording has no auxiliary microphone to switch. */
+function AuxiliaryMic({ store }: { store: SettingStore }) {
   const manager = me()?.isManager ?? false;
   const local = menuStore instanceof BasicLocalRecorderStore;
   return (
+    <SwitchRow
+      part="aux-mic"
+      title={getTrans('mic_string')}
+      on={store.auxiliaryMic}
+      onFlip={(v) => !local && manager && (store.auxiliaryMic = v)}
+    />
+  );
+}
+
+function AuxiliaryRows({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
+  return (
     <>
-      {isVideoBoard() ? (
-        <SwitchRow
-          part="aux-camera"
-          title={getTrans('camera_string')}
-          on={store.auxiliaryCamera}
-          onFlip={(v) => manager && (store.auxiliaryCamera = v)}
-        />
-      ) : null}
-      <SwitchRow
-        part="aux-mic"
-        title={getTrans('mic_string')}
-        on={store.auxiliaryMic}
-        onFlip={(v) => !local && manager && (store.auxiliaryMic = v)}
-      />
+      {isVideoBoard() ? <AuxiliaryCamera store={store} /> : null}
+      <AuxiliaryMic store={store} />
       {store.auxiliaryMic ? <MicStrong store={store} /> : null}
-      {store.auxiliaryMic && Options.get().enableAns ? <NoiseRow store={store} showPage={showPage} /> : null}
+      {store.auxiliaryMic && Options.get().enableAns ? <AudioAiAns store={store} showPage={showPage} /> : null}
     </>
   );
 }
@@ -175,7 +197,12 @@ function DeviceRows({ store, showPage }: { store: SettingStore; showPage: ShowPa
     <>
       {rows}
       {rtcSwitch ? (
-        <RightItem part="rtc-switch" name={getTrans('rtc_switch')} value="" onTap={() => store.switchRtcToLocal()} />
+        <TobekRightItem
+          part="rtc-switch"
+          name={getTrans('rtc_switch')}
+          value=""
+          onTap={() => store.switchRtcToLocal()}
+        />
       ) : null}
       <DividerLine />
     </>
@@ -184,7 +211,7 @@ function DeviceRows({ store, showPage }: { store: SettingStore; showPage: ShowPa
 
 function BackgroundItem({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
   return (
-    <RightItem
+    <TobekRightItem
       part="background"
       name={getTrans('background_mode')}
       value={store.themeMode}
@@ -195,7 +222,7 @@ function BackgroundItem({ store, showPage }: { store: SettingStore; showPage: Sh
 
 function PenWriteItem({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
   return (
-    <RightItem
+    <TobekRightItem
       part="pen-write"
       name={getTrans('pen_write')}
       value={store.appPencil}
@@ -204,7 +231,7 @@ function PenWriteItem({ store, showPage }: { store: SettingStore; showPage: Show
   );
 }
 
-function AutoCorrection({ store }: { store: SettingStore }) {
+function AutoCorrectionSettings({ store }: { store: SettingStore }) {
   return (
     <SwitchRow
       part="auto-correction"
@@ -217,7 +244,7 @@ function AutoCorrection({ store }: { store: SettingStore }) {
   );
 }
 
-function SmartDraw({ store }: { store: SettingStore }) {
+function SmartDrawSettings({ store }: { store: SettingStore }) {
   return (
     <SwitchRow
       part="smart-draw"
@@ -252,6 +279,28 @@ function OnlineNotice({ store }: { store: SettingStore }) {
   );
 }
 
+function ShowOnlineCount({ store }: { store: SettingStore }) {
+  return (
+    <SwitchRow
+      part="online-count"
+      title={getTrans('live_online_count')}
+      on={store.showOnlineCount}
+      onFlip={(v) => store.setShowOnlineCount(v)}
+    />
+  );
+}
+
+function ShowCameraZone({ store }: { store: SettingStore }) {
+  return (
+    <SwitchRow
+      part="camera-zone"
+      title={getTrans('video_area')}
+      on={store.showcamerazone}
+      onFlip={(v) => store.switchCameraZone(v)}
+    />
+  );
+}
+
 /** The pad column of a live class and of the meeting-class window. */
 function PadColumn({ store, showPage, close }: { store: SettingStore; showPage: ShowPage; close: () => void }) {
   const info = BasicClassInfo.current;
@@ -261,12 +310,7 @@ function PadColumn({ store, showPage, close }: { store: SettingStore; showPage: 
   const liveStream = info?.isLiveStream ?? false;
   const zone =
     free && heads && !(info?.supportNewMobileTeach && info.mSecondaryDevice.value) ? (
-      <SwitchRow
-        part="camera-zone"
-        title={getTrans('video_area')}
-        on={store.showcamerazone}
-        onFlip={(v) => store.switchCameraZone(v)}
-      />
+      <ShowCameraZone store={store} />
     ) : null;
   const onStage =
     free &&
@@ -286,18 +330,11 @@ function PadColumn({ store, showPage, close }: { store: SettingStore; showPage: 
       <DeviceRows store={store} showPage={showPage} />
       {free ? <BackgroundItem store={store} showPage={showPage} /> : null}
       {isPad() ? <PenWriteItem store={store} showPage={showPage} /> : null}
-      {liveBoardState() ? <SmartDraw store={store} /> : null}
-      <AutoCorrection store={store} />
+      {liveBoardState() ? <SmartDrawSettings store={store} /> : null}
+      <AutoCorrectionSettings store={store} />
       <DividerLine />
       <MessageNotice store={store} />
-      {liveStream && free ? (
-        <SwitchRow
-          part="online-count"
-          title={getTrans('live_online_count')}
-          on={store.showOnlineCount}
-          onFlip={(v) => store.setShowOnlineCount(v)}
-        />
-      ) : null}
+      {liveStream && free ? <ShowOnlineCount store={store} /> : null}
       {manager ? <OnlineNotice store={store} /> : null}
       <DividerLine />
       {zone}
@@ -311,7 +348,7 @@ function PadColumn({ store, showPage, close }: { store: SettingStore; showPage: 
   );
 }
 
-function Title({ onClose }: { onClose: () => void }) {
+function StuSettingTitle({ onClose }: { onClose: () => void }) {
   const { color } = useThemeColors();
   return (
     <div
@@ -398,7 +435,7 @@ function LiveSettingBody({
   if (pad) {
     return (
       <Panel kind="live-pad">
-        <Title onClose={close} />
+        <StuSettingTitle onClose={close} />
         <div style={scroll}>
           <PadColumn store={store} showPage={showPage} close={close} />
         </div>
@@ -408,7 +445,7 @@ function LiveSettingBody({
   if (meeting) {
     return (
       <Panel kind="meeting">
-        <Title onClose={close} />
+        <StuSettingTitle onClose={close} />
         <div style={scroll}>
           <PadColumn store={store} showPage={showPage} close={close} />
         </div>
@@ -419,7 +456,7 @@ function LiveSettingBody({
   const heads = isVideoBoard();
   return (
     <Panel kind="live-phone">
-      <Title onClose={close} />
+      <StuSettingTitle onClose={close} />
       <div style={scroll}>
         <DeviceRows store={store} showPage={showPage} />
         <MessageNotice store={store} />
@@ -449,13 +486,13 @@ function MiniSettingWindow() {
   if (!store) return null;
   return (
     <Panel kind="mini">
-      <Title onClose={close} />
+      <StuSettingTitle onClose={close} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {isVideoBoard() ? <CameraRow store={store} showPage={showPage} /> : null}
         <MicRow store={store} showPage={null} gain={false} />
         {me()?.isManager ? <BackgroundItem store={store} showPage={showPage} /> : null}
         {isPad() ? <PenWriteItem store={store} showPage={showPage} /> : null}
-        <AutoCorrection store={store} />
+        <AutoCorrectionSettings store={store} />
       </div>
     </Panel>
   );
@@ -467,32 +504,35 @@ export function SettingContent({ meeting }: { meeting: boolean }) {
   return <LiveSettingWindow meeting={meeting} />;
 }
 
-/** Opens the pen page in the window already open, or the window at the pen page (pads only). */
-export function openPenWriteSetting(): void {
-  if (!isPad()) return;
-  const a = currentAccessory();
-  const wm = a?.windowManagerOrNull;
-  if (!wm) return;
-  wm.hideWidget(PromptId.pencilOnlyTouch);
-  const grouped = !(menuStore instanceof BasicLocalRecorderStore);
-  const shown = wm.isWidgetAlreadyShow(100001) || (grouped && wm.isGroupWidgetShowing());
-  menuStore.setLessonControlSelected(2);
-  if (shown) {
-    menuStore.requestOpenPenWriteSetting();
-    return;
-  }
-  menuStore.pendingOpenPenWriteSetting = true;
-  void wm
-    .showWidget(
-      <div style={{ position: 'absolute', top: 42, right: 0, bottom: 0 }}>
-        <Setting height={Math.max(0, window.innerHeight - 42)} />
-      </div>,
-      grouped
-        ? { type: 2, groupId: 200002, barrierDismissible: true, mask: 0, positionable: false }
-        : { id: 100001, barrierDismissible: true, mask: 0, positionable: false },
-    )
-    .then(() => menuStore.setLessonControlSelected(null));
-}
+/** Opens the pen-writing page from outside the setting window. */
+export const PenWriteSettingNavigator = {
+  /** Opens the pen page in the window already open, or the window at the pen page (pads only). */
+  openPenWriteSetting(): void {
+    if (!isPad()) return;
+    const a = currentAccessory();
+    const wm = a?.windowManagerOrNull;
+    if (!wm) return;
+    wm.hideWidget(PromptId.pencilOnlyTouch);
+    const grouped = !(menuStore instanceof BasicLocalRecorderStore);
+    const shown = wm.isWidgetAlreadyShow(100001) || (grouped && wm.isGroupWidgetShowing());
+    menuStore.setLessonControlSelected(2);
+    if (shown) {
+      menuStore.requestOpenPenWriteSetting();
+      return;
+    }
+    menuStore.pendingOpenPenWriteSetting = true;
+    void wm
+      .showWidget(
+        <div style={{ position: 'absolute', top: 42, right: 0, bottom: 0 }}>
+          <Setting height={Math.max(0, window.innerHeight - 42)} />
+        </div>,
+        grouped
+          ? { type: 2, groupId: 200002, barrierDismissible: true, mask: 0, positionable: false }
+          : { id: 100001, barrierDismissible: true, mask: 0, positionable: false },
+      )
+      .then(() => menuStore.setLessonControlSelected(null));
+  },
+};
 
 export function installSettingWindows(): void {
   setSettingContent((o) => <SettingContent meeting={o.meeting} />);
@@ -500,7 +540,7 @@ export function installSettingWindows(): void {
     const store = currentAccessory()?.settingStore;
     if (store) state.setSubPage(<PenWriteSetting store={store} onBack={() => state.setSubPage(null)} />);
   });
-  setPenWriteOpener(openPenWriteSetting);
+  setPenWriteOpener(PenWriteSettingNavigator.openPenWriteSetting);
   registerLayoutSlot('networkIcon', (p) => <NetworkIcon large={!p.phone} />);
   registerLayoutSlot('networkSummary', () => <NetworkSummary />);
 }
