@@ -45,9 +45,18 @@ export async function run(): Promise<void> {
   time('tap on a stroke, 10,000 strokes', 50, () => top.find((s) => s.hitBorder(at)));
   const away = pt(-500, -500);
   time('tap on empty board, 10,000 strokes', 500, () => top.find((s) => s.hitBorder(away)));
-  time(
-    'selection rectangle 200 × 200, 10,000 strokes',
-    10,
-    () => strokes.filter((s) => s.overlapsBorder(box(800, 400, 1000, 600))).length,
-  );
+  // the first rectangle runs code no query has run yet; the board has run it by the time a person drags one
+  const rect = (x: number, y: number) => () =>
+    strokes.filter((s) => s.overlapsBorder(box(x, y, x + 200, y + 200))).length;
+  time('selection rectangle 200 × 200, 10,000 strokes, the first query of the process', 1, rect(800, 400));
+  // later rectangles, each over strokes no rectangle has asked yet (their run boxes are made on the way)
+  const places: [number, number][] = [];
+  for (let y = 40; y < 880; y += 210) for (let x = 40; x < 1720; x += 210) places.push([x, y]);
+  const fresh = places.filter(([x, y]) => Math.abs(x - 800) > 200 || Math.abs(y - 400) > 200);
+  let i = 0;
+  time(`selection rectangle 200 × 200, 10,000 strokes, ${fresh.length} places asked once`, fresh.length, () => {
+    const [x, y] = fresh[i++] as [number, number];
+    return rect(x, y)();
+  });
+  time('selection rectangle 200 × 200, 10,000 strokes, one place asked again', 20, rect(800, 400));
 }

@@ -85,3 +85,49 @@ describe('the ends of the drawn pieces', () => {
     );
   });
 });
+
+describe('StrokePoints.runBoxes', () => {
+  /** The drawn pieces' three points, as the stroke draws them from the numbers `at` gives. */
+  function pieces(p: StrokePoints): { x: number; y: number }[][] {
+    const n = p.length >> 1;
+    const at = (i: number) => ({ x: p.at(2 * i), y: p.at(2 * i + 1) });
+    const mid = (a: { x: number; y: number }, b: { x: number; y: number }) => ({
+      x: (a.x + b.x) / 2,
+      y: (a.y + b.y) / 2,
+    });
+    const out: { x: number; y: number }[][] = [];
+    for (let i = 0; i < n; i++) {
+      const s = i === 0 ? at(0) : mid(at(i - 1), at(i));
+      if (i < n - 1) out.push([s, at(i), mid(at(i), at(i + 1))]);
+      else out.push([s, mid(s, at(i)), at(i)]);
+    }
+    return out;
+  }
+
+  it.each([
+    { form: 'hundredths', make: (v: number) => Math.round(v * 100) / 100 },
+    { form: '32-bit floats', make: (v: number) => Math.fround(v + 0.001) },
+    { form: '64-bit floats', make: (v: number) => v + 1e-9 },
+  ])('holds every drawn piece of its run, numbers kept as $form', ({ make }) => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.double({ min: -5000, max: 5000, noNaN: true }), { minLength: 2, maxLength: 90 }),
+        fc.integer({ min: 1, max: 20 }),
+        (raw, group) => {
+          const p = StrokePoints.of(raw.map(make));
+          const boxes = p.runBoxes(group);
+          const all = pieces(p);
+          expect(boxes.length).toBe(Math.ceil(all.length / group) * 4);
+          all.forEach((piece, i) => {
+            const o = Math.floor(i / group) * 4;
+            for (const q of piece) {
+              expect(q.x >= (boxes[o] as number) && q.x <= (boxes[o + 2] as number)).toBe(true);
+              expect(q.y >= (boxes[o + 1] as number) && q.y <= (boxes[o + 3] as number)).toBe(true);
+            }
+          });
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -155,6 +155,19 @@ export class StrokePoints {
       : endsInside(this.floats, 1, n, left, top, right, bottom);
   }
 
+  /**
+   * Boxes [left, top, right, bottom] of the points of each run of `group` drawn pieces, one point
+   * before and after each run included: a quadratic piece's ends are midpoints of its neighbours and
+   * its control a point, so every piece of a run lies in its box.
+   */
+  runBoxes(group: number): Float64Array {
+    const points = this.n >> 1;
+    const out = new Float64Array(Math.ceil(points / group) * 4);
+    if (this.form === 'cents') runsOf(this.cents, 100, points, group, out);
+    else runsOf(this.floats, 1, points, group, out);
+    return out;
+  }
+
   /** The first `count` numbers as a new plain list (what a command carries). */
   toArray(count = this.n): number[] {
     const out = new Array<number>(count);
@@ -194,4 +207,35 @@ function endsInside(
     py = y;
   }
   return px > left && px < right && py > top && py < bottom;
+}
+
+/** The boxes of `StrokePoints.runBoxes` over numbers held `unit` to the value. */
+function runsOf(
+  v: Int32Array | Float32Array | Float64Array,
+  unit: number,
+  points: number,
+  group: number,
+  out: Float64Array,
+): void {
+  for (let g = 0, o = 0; g * group < points; g++, o += 4) {
+    const from = Math.max(0, g * group - 1);
+    const to = Math.min(points - 1, (g + 1) * group);
+    let l = v[2 * from] as number;
+    let t = v[2 * from + 1] as number;
+    let r = l;
+    let b = t;
+    for (let i = from + 1; i <= to; i++) {
+      const x = v[2 * i] as number;
+      const y = v[2 * i + 1] as number;
+      if (x < l) l = x;
+      else if (x > r) r = x;
+      if (y < t) t = y;
+      else if (y > b) b = y;
+    }
+    // dividing by a positive unit keeps the order, so the extremes read as `at` reads them
+    out[o] = l / unit;
+    out[o + 1] = t / unit;
+    out[o + 2] = r / unit;
+    out[o + 3] = b / unit;
+  }
 }

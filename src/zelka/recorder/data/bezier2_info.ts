@@ -347,6 +347,12 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     ) {
       return key.boxes;
     }
+    // untransformed, the runs' boxes come from the stored points without building the pieces
+    if (m === null) {
+      const boxes = this.pts.runBoxes(GROUP);
+      this.runs = { pts: this.pts, count: this.pts.length, transform, center, boxes };
+      return boxes;
+    }
     const n = this.pointCount;
     const boxes = new Float64Array(Math.ceil(n / GROUP) * 4);
     const k = runPiece;
