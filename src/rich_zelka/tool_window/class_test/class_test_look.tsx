@@ -75,26 +75,31 @@ export function ClassTestAnswerUserList({ names }: { names: readonly string[] })
             {name.slice(0, 1)}
           </div>
         ))}
-        {n > 5 ? (
-          <div
-            style={{
-              position: 'absolute',
-              left: 8,
-              bottom: 5 * 21.6,
-              width: 24,
-              height: 24,
-              borderRadius: 12,
-              background: '#269A99',
-              color: 'white',
-              fontSize: 10,
-              textAlign: 'center',
-              border: '1px solid white',
-            }}
-          >
-            ...
-          </div>
-        ) : null}
+        {n > 5 ? <More /> : null}
       </div>
+    </div>
+  );
+}
+
+/** The badge on top of a full stack: more students than it shows. */
+function More() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 8,
+        bottom: 5 * 21.6,
+        width: 24,
+        height: 24,
+        borderRadius: 12,
+        background: '#269A99',
+        color: 'white',
+        fontSize: 10,
+        textAlign: 'center',
+        border: '1px solid white',
+      }}
+    >
+      ...
     </div>
   );
 }

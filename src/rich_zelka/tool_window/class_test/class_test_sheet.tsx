@@ -23,7 +23,7 @@ function useLiveRoster(m: ClassTestAnswerContentViewModule): void {
   useListen(m.store.isCommentLiveStream ? (UserManager.instance ?? null) : null);
 }
 
-function Header({
+function ClassTestAnswerContentHeader({
   m,
   listShown,
   onToggle,
@@ -38,7 +38,7 @@ function Header({
       <div style={{ height: 38, display: 'flex', alignItems: 'center' }}>
         <div style={{ width: 42 }} />
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', fontSize: 15, color: look.text }}>
-          <span data-part="class-test-round">{getTrans('class_test_questionTitle', m.getTestIndex + 1)}</span>
+          <ClassTestAnswerCount m={m} />
           <span data-part="class-test-answered">
             {getTrans('class_test_questionAnswerCount', m.answerModels.length, m.countOfCameUsers)}
           </span>
@@ -49,13 +49,23 @@ function Header({
           </span>
         </TextButton>
       </div>
-      <div style={{ margin: '0 12px', borderTop: `1px dashed ${look.text}` }} />
-      <TimerRow m={m} />
+      <ClassTestDottedLinePainter color={look.text} />
+      <ClassTestAnswerTimerContent m={m} />
     </div>
   );
 }
 
-function TimerRow({ m }: { m: ClassTestAnswerContentViewModule }) {
+/** The round's title. */
+function ClassTestAnswerCount({ m }: { m: ClassTestAnswerContentViewModule }) {
+  return <span data-part="class-test-round">{getTrans('class_test_questionTitle', m.getTestIndex + 1)}</span>;
+}
+
+/** The dotted line under the title row. */
+function ClassTestDottedLinePainter({ color }: { color: string }) {
+  return <div style={{ margin: '0 12px', borderTop: `1px dashed ${color}` }} />;
+}
+
+function ClassTestAnswerTimerContent({ m }: { m: ClassTestAnswerContentViewModule }) {
   useListen(m.answerTimer);
   const live = m.store.isCommentLiveStream;
   const ended = m.answerStatus === S.end;
@@ -124,7 +134,8 @@ function columns(m: ClassTestAnswerContentViewModule): Column[] {
   return cols;
 }
 
-function OptionArea({ m }: { m: ClassTestAnswerContentViewModule }) {
+/** The option area: the options with the students above each, and the add and remove buttons. */
+function ClassSettingAnswer({ m }: { m: ClassTestAnswerContentViewModule }) {
   useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
@@ -204,7 +215,8 @@ const smallBox = {
   fontSize: 18,
 } as const;
 
-function ResultList({ m }: { m: ClassTestAnswerContentViewModule }) {
+/** The result list over the centre, or the notice while there is nothing to list. */
+function ClassTestAnswerList({ m }: { m: ClassTestAnswerContentViewModule }) {
   useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
@@ -323,7 +335,7 @@ function bottomLook(m: ClassTestAnswerContentViewModule, live: boolean): ButtonL
   }
 }
 
-function Bottom({ store, m }: { store: ClassTestStore; m: ClassTestAnswerContentViewModule }) {
+function ClassTestAnswerContentBottom({ store, m }: { store: ClassTestStore; m: ClassTestAnswerContentViewModule }) {
   const live = store.isCommentLiveStream;
   const b = bottomLook(m, live);
   const tap = () => {
@@ -378,24 +390,39 @@ export function ClassTestAnswerContent({ store }: { store: ClassTestStore }) {
   const m = store.answerViewModule;
   useListen(m);
   const [listShown, setListShown] = useState(false);
-  const st = m.answerStatus;
-  const holding = [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
-  const holdText = st === S.modifyAnswer ? getTrans('class_test_questionTip') : '';
   void answerString;
   return (
     <div data-part="class-test-sheet" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Header m={m} listShown={listShown} onToggle={() => setListShown((v) => !v)} />
-      <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <OptionArea m={m} />
-        </div>
-        {holding && holdText !== '' ? (
-          <div style={{ height: 24, textAlign: 'center', color: GREY, fontSize: 13 }}>{holdText}</div>
-        ) : null}
-        <Links store={store} m={m} />
-        {listShown ? <ResultList m={m} /> : null}
+      <ClassTestAnswerContentHeader m={m} listShown={listShown} onToggle={() => setListShown((v) => !v)} />
+      <ClassTestAnswerContentCenter store={store} m={m} listShown={listShown} />
+      <ClassTestAnswerContentBottom store={store} m={m} />
+    </div>
+  );
+}
+
+/** The centre: the option area, the notice and links under it, and the result list over it while shown. */
+function ClassTestAnswerContentCenter({
+  store,
+  m,
+  listShown,
+}: {
+  store: ClassTestStore;
+  m: ClassTestAnswerContentViewModule;
+  listShown: boolean;
+}) {
+  const st = m.answerStatus;
+  const holding = [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
+  const holdText = st === S.modifyAnswer ? getTrans('class_test_questionTip') : '';
+  return (
+    <div style={{ flex: 1, position: 'relative', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ClassSettingAnswer m={m} />
       </div>
-      <Bottom store={store} m={m} />
+      {holding && holdText !== '' ? (
+        <div style={{ height: 24, textAlign: 'center', color: GREY, fontSize: 13 }}>{holdText}</div>
+      ) : null}
+      <Links store={store} m={m} />
+      {listShown ? <ClassTestAnswerList m={m} /> : null}
     </div>
   );
 }

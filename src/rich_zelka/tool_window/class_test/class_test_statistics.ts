@@ -54,6 +54,9 @@ export type ClassTestStatisticsListModel =
   | { readonly type: 'groupTitle'; readonly groupModel: ClassTestStatisticsGropModel }
   | { readonly type: 'cell'; readonly cellModel: ClassTestStatisticsCellModel };
 
+/** The kind of a row of the student list: a group's title or a student. */
+export type ClassTestStatisticsListType = ClassTestStatisticsListModel['type'];
+
 /** Slice and bar colours of the four categories. */
 export const CATEGORY_COLORS: Readonly<Record<ClassTestStatisticsType, string>> = {
   [ClassTestStatisticsType.allCorrect]: '#A9F4B7',

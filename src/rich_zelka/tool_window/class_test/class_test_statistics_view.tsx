@@ -12,6 +12,9 @@ import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, look, TextButton }
 import {
   CATEGORY_COLORS,
   type ClassPieData,
+  type ClassTestStatisticsCellModel,
+  type ClassTestStatisticsGropModel,
+  type ClassTestStatisticsModeModel,
   ClassTestStatisticsType,
   type ClassTestStatisticsViewModule,
 } from './class_test_statistics';
@@ -24,65 +27,70 @@ const TITLES: Readonly<Record<ClassTestStatisticsType, string>> = {
   [ClassTestStatisticsType.nonePass]: 'class_test_Allwrong',
 };
 
-/** Paints the slices clockwise from the positive x axis with leader lines and percentage labels. */
 /** The pie's own square; its labels reach this far beyond it, where the canvas goes on. */
 const PIE_SIZE = 125;
 const LABEL_ROOM = 28;
 
-/** Paints the pie of a w × h chart whose canvas reaches `room` beyond it on every side. */
-export function paintPie(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  slices: readonly ClassPieData[],
-  room = 0,
-): void {
-  ctx.clearRect(0, 0, w + 2 * room, h + 2 * room);
-  if (slices.length === 0) return;
-  const sum = slices.reduce((s, x) => s + x.ratio, 0);
-  const r = w > h ? h / 3 : w / 3;
-  const line1 = r / 3;
-  const line2 = r / 2;
-  ctx.save();
-  ctx.translate(room + w / 2, room + h / 2);
-  let start = 0;
-  for (const s of slices) {
-    const sweep = (s.ratio / sum) * Math.PI * 2;
-    ctx.fillStyle = s.color;
-    ctx.beginPath();
-    ctx.moveTo(0, 0);
-    ctx.arc(0, 0, r, start, start + sweep);
-    ctx.closePath();
-    ctx.fill();
-    const m = start + sweep / 2;
-    const bx = (r + line1) * Math.cos(m);
-    const by = (r + line1) * Math.sin(m);
-    const cx = bx + (Math.cos(m) > 0 ? line2 : -line2);
-    ctx.strokeStyle = '#E5EEF5';
-    ctx.lineWidth = 1;
-    ctx.beginPath();
-    ctx.moveTo(r * Math.cos(m), r * Math.sin(m));
-    ctx.lineTo(bx, by);
-    ctx.lineTo(cx, by);
-    ctx.stroke();
-    const label = `${roundHalfAway((sweep / (Math.PI * 2)) * 100)}%`;
-    ctx.font = '12px sans-serif';
-    ctx.fillStyle = '#3F536E';
-    const tw = ctx.measureText(label).width;
-    const x = tw <= line2 ? (bx + cx) / 2 - tw / 2 : Math.cos(m) > 0 ? bx + 4 : bx - 4 - tw;
-    ctx.fillText(label, x, by - 4);
-    start += sweep;
-  }
-  ctx.restore();
+/** Paints the slices clockwise from the positive x axis with leader lines and percentage labels. */
+export const PieChartPainter = {
+  /** Paints the pie of a w × h chart whose canvas reaches `room` beyond it on every side. */
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number, slices: readonly ClassPieData[], room = 0): void {
+    ctx.clearRect(0, 0, w + 2 * room, h + 2 * room);
+    if (slices.length === 0) return;
+    const sum = slices.reduce((s, x) => s + x.ratio, 0);
+    const r = w > h ? h / 3 : w / 3;
+    const line1 = r / 3;
+    const line2 = r / 2;
+    ctx.save();
+    ctx.translate(room + w / 2, room + h / 2);
+    let start = 0;
+    for (const s of slices) {
+      const sweep = (s.ratio / sum) * Math.PI * 2;
+      ctx.fillStyle = s.color;
+      ctx.beginPath();
+      ctx.moveTo(0, 0);
+      ctx.arc(0, 0, r, start, start + sweep);
+      ctx.closePath();
+      ctx.fill();
+      const m = start + sweep / 2;
+      const bx = (r + line1) * Math.cos(m);
+      const by = (r + line1) * Math.sin(m);
+      const cx = bx + (Math.cos(m) > 0 ? line2 : -line2);
+      ctx.strokeStyle = '#E5EEF5';
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.moveTo(r * Math.cos(m), r * Math.sin(m));
+      ctx.lineTo(bx, by);
+      ctx.lineTo(cx, by);
+      ctx.stroke();
+      const label = `${roundHalfAway((sweep / (Math.PI * 2)) * 100)}%`;
+      ctx.font = '12px sans-serif';
+      ctx.fillStyle = '#3F536E';
+      const tw = ctx.measureText(label).width;
+      const x = tw <= line2 ? (bx + cx) / 2 - tw / 2 : Math.cos(m) > 0 ? bx + 4 : bx - 4 - tw;
+      ctx.fillText(label, x, by - 4);
+      start += sweep;
+    }
+    ctx.restore();
+  },
+};
+
+/** The pie under the histogram, centred. */
+function ClassTestPie({ slices }: { slices: readonly ClassPieData[] }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <ClassPieChart slices={slices} />
+    </div>
+  );
 }
 
-function Pie({ slices }: { slices: readonly ClassPieData[] }) {
+function ClassPieChart({ slices }: { slices: readonly ClassPieData[] }) {
   const ref = useRef<HTMLCanvasElement>(null);
   log.info('class_test_showClassTestPie');
   useLayoutEffect(() => {
     const c = ref.current;
     const ctx = c?.getContext('2d');
-    if (c && ctx) paintPie(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM);
+    if (c && ctx) PieChartPainter.paint(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM);
   });
   // the chart keeps its 125 × 125 place; the labels of top, side and bottom slices draw in the room around it
   const full = PIE_SIZE + 2 * LABEL_ROOM;
@@ -98,98 +106,174 @@ function Pie({ slices }: { slices: readonly ClassPieData[] }) {
   );
 }
 
-function Histogram({ vm, store }: { vm: ClassTestStatisticsViewModule; store: ClassTestStore }) {
+/** The four score categories side by side: who is in each, its title, its colour bar and its score band. */
+function ClassTestStatisticsMode({
+  modes,
+  store,
+}: {
+  modes: readonly ClassTestStatisticsModeModel[];
+  store: ClassTestStore;
+}) {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}>
+      {modes.map((mode) => (
+        <div
+          key={mode.type}
+          data-part="class-test-category"
+          data-type={ClassTestStatisticsType[mode.type]}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          <ClassTestAnswerUserList names={mode.users.map((id) => store.userName(id) ?? id)} />
+          <span style={{ marginTop: 16, fontSize: 14, color: '#717171', lineHeight: '20px' }}>
+            {getTrans(TITLES[mode.type])}
+          </span>
+          <span style={{ width: 35, height: 4, margin: '5px 0', background: CATEGORY_COLORS[mode.type] }} />
+          <span data-part="class-test-category-score" style={{ fontSize: 16, color: '#717171', lineHeight: '22px' }}>
+            {mode.scoreText}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ClassTestHistogram({ vm, store }: { vm: ClassTestStatisticsViewModule; store: ClassTestStore }) {
   log.info('class_test_showClassTestHistogram');
   return (
     <div
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}>
-        {vm.modeList.map((mode) => (
-          <div
-            key={mode.type}
-            data-part="class-test-category"
-            data-type={ClassTestStatisticsType[mode.type]}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <ClassTestAnswerUserList names={mode.users.map((id) => store.userName(id) ?? id)} />
-            <span style={{ marginTop: 16, fontSize: 14, color: '#717171', lineHeight: '20px' }}>
-              {getTrans(TITLES[mode.type])}
-            </span>
-            <span style={{ width: 35, height: 4, margin: '5px 0', background: CATEGORY_COLORS[mode.type] }} />
-            <span data-part="class-test-category-score" style={{ fontSize: 16, color: '#717171', lineHeight: '22px' }}>
-              {mode.scoreText}
-            </span>
-          </div>
-        ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <Pie slices={vm.pieList} />
-      </div>
+      <ClassTestStatisticsMode modes={vm.modeList} store={store} />
+      <ClassTestPie slices={vm.pieList} />
     </div>
   );
 }
 
-function StudentList({ vm }: { vm: ClassTestStatisticsViewModule }) {
-  log.info('class_test_showClassTestStatisticsList');
-  if (vm.questionCount === 0) return <ClassTestHold text={getTrans('class_none_statics')} />;
-  const cell = (a: string, b: string, c: string, grey: boolean) => (
+/** One row of three centred columns: the column header row, or a student's name, speed and correct rate. */
+function ClassTestStatisticsCell({
+  model,
+  grey,
+}: {
+  model: Pick<ClassTestStatisticsCellModel, 'name' | 'speed' | 'correctRate'>;
+  grey: boolean;
+}) {
+  return (
     <div style={{ display: 'flex', height: 30, alignItems: 'center', fontSize: 13, color: grey ? GREY : '#666666' }}>
-      <span style={{ flex: 1, textAlign: 'center' }}>{a}</span>
-      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{b}</span>
-      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{c}</span>
+      <span style={{ flex: 1, textAlign: 'center' }}>{model.name}</span>
+      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{model.speed}</span>
+      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{model.correctRate}</span>
     </div>
   );
+}
+
+/** A group's title row with its head count; a tap folds or unfolds the group. */
+function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatisticsGropModel; onTap: () => void }) {
+  return (
+    <div
+      data-part="class-test-statistics-group"
+      data-count={model.count}
+      style={{
+        display: 'flex',
+        height: 30,
+        alignItems: 'center',
+        padding: '0 12px',
+        fontSize: 13,
+        background: look.header,
+      }}
+    >
+      <span style={{ flex: 1 }}>{model.title}</span>
+      <TextButton part="class-test-statistics-group-toggle" onTap={onTap} style={{ fontSize: 13, color: look.text }}>
+        {model.count}
+        {getTrans('class_test_unitPerson')}{' '}
+        {model.count > 0 ? (
+          <span style={{ color: GREY, marginLeft: 10 }}>
+            <LineGlyph name={model.isExpanded ? 'expanded' : 'collapsed'} size={10} strokeWidth={3} />
+          </span>
+        ) : (
+          <span style={{ display: 'inline-block', width: 20 }} />
+        )}
+      </TextButton>
+    </div>
+  );
+}
+
+function ClassTestStatisticsList({ vm }: { vm: ClassTestStatisticsViewModule }) {
+  log.info('class_test_showClassTestStatisticsList');
+  if (vm.questionCount === 0) return <ClassTestHold text={getTrans('class_none_statics')} />;
+  const header = {
+    name: getTrans('class_test_segmentedName'),
+    speed: getTrans('class_test_segmentedSpeed'),
+    correctRate: getTrans('class_test_segmentedCorrectRate'),
+  };
   return (
     <div
       data-part="class-test-statistics-list"
       style={{ position: 'absolute', inset: '0 19px', background: look.bg, overflowY: 'auto' }}
     >
-      {cell(
-        getTrans('class_test_segmentedName'),
-        getTrans('class_test_segmentedSpeed'),
-        getTrans('class_test_segmentedCorrectRate'),
-        false,
-      )}
+      <ClassTestStatisticsCell model={header} grey={false} />
       {vm.statisticsList.map((row, i) =>
         row.type === 'groupTitle' ? (
-          <div
+          <ClassTestStatisticsGroup
             key={`g${row.groupModel.resultType}`}
-            data-part="class-test-statistics-group"
-            data-count={row.groupModel.count}
-            style={{
-              display: 'flex',
-              height: 30,
-              alignItems: 'center',
-              padding: '0 12px',
-              fontSize: 13,
-              background: look.header,
-            }}
-          >
-            <span style={{ flex: 1 }}>{row.groupModel.title}</span>
-            <TextButton
-              part="class-test-statistics-group-toggle"
-              onTap={() => vm.filterStatisticsListDataSource(row.groupModel.resultType, row.groupModel.isExpanded)}
-              style={{ fontSize: 13, color: look.text }}
-            >
-              {row.groupModel.count}
-              {getTrans('class_test_unitPerson')}{' '}
-              {row.groupModel.count > 0 ? (
-                <span style={{ color: GREY, marginLeft: 10 }}>
-                  <LineGlyph name={row.groupModel.isExpanded ? 'expanded' : 'collapsed'} size={10} strokeWidth={3} />
-                </span>
-              ) : (
-                <span style={{ display: 'inline-block', width: 20 }} />
-              )}
-            </TextButton>
-          </div>
+            model={row.groupModel}
+            onTap={() => vm.filterStatisticsListDataSource(row.groupModel.resultType, row.groupModel.isExpanded)}
+          />
         ) : row.cellModel.isVisible ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
           <div key={`c${i}`} data-part="class-test-statistics-cell">
-            {cell(row.cellModel.name, row.cellModel.speed, row.cellModel.correctRate, true)}
+            <ClassTestStatisticsCell model={row.cellModel} grey />
           </div>
         ) : null,
       )}
+    </div>
+  );
+}
+
+/** The header: the number of finished questions (in a comment live stream a tap explains it) and the list toggle. */
+function ClassTestStatisticsHeader({
+  store,
+  vm,
+  isListShown,
+  onTap,
+}: {
+  store: ClassTestStore;
+  vm: ClassTestStatisticsViewModule;
+  isListShown: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      style={{ height: 47, display: 'flex', alignItems: 'center', padding: '0 0 0 20px', fontSize: 15, flex: 'none' }}
+    >
+      {store.isCommentLiveStream ? (
+        <TextButton
+          part="class-test-statistics-total"
+          onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34)}
+          style={{ fontSize: 15, color: look.text, display: 'flex', alignItems: 'center', padding: 0 }}
+        >
+          {getTrans('class_ques_times')}{' '}
+          <span style={{ color: GREY, display: 'inline-flex', margin: '0 2px' }}>
+            <LineGlyph name="info" size={14} />
+          </span>
+          {' : '}
+          <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
+            {vm.questionCount}
+          </span>{' '}
+          {getTrans('class_test_times')}
+        </TextButton>
+      ) : (
+        <span>
+          {getTrans('class_test_questionTotalLeft')}
+          <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
+            {vm.questionCount}
+          </span>
+          {getTrans('class_test_questionTotalright')}
+        </span>
+      )}
+      <div style={{ flex: 1 }} />
+      <TextButton part="class-test-statistics-toggle" onTap={onTap} style={{ width: 42, color: GREEN, fontSize: 18 }}>
+        <LineGlyph name={isListShown ? 'chart' : 'list'} size={20} />
+      </TextButton>
     </div>
   );
 }
@@ -200,46 +284,10 @@ export function ClassTestStatistics({ store }: { store: ClassTestStore }) {
   const [listShown, setListShown] = useState(false);
   return (
     <div data-part="class-test-statistics" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div
-        style={{ height: 47, display: 'flex', alignItems: 'center', padding: '0 0 0 20px', fontSize: 15, flex: 'none' }}
-      >
-        {store.isCommentLiveStream ? (
-          <TextButton
-            part="class-test-statistics-total"
-            onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34)}
-            style={{ fontSize: 15, color: look.text, display: 'flex', alignItems: 'center', padding: 0 }}
-          >
-            {getTrans('class_ques_times')}{' '}
-            <span style={{ color: GREY, display: 'inline-flex', margin: '0 2px' }}>
-              <LineGlyph name="info" size={14} />
-            </span>
-            {' : '}
-            <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
-              {vm.questionCount}
-            </span>{' '}
-            {getTrans('class_test_times')}
-          </TextButton>
-        ) : (
-          <span>
-            {getTrans('class_test_questionTotalLeft')}
-            <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
-              {vm.questionCount}
-            </span>
-            {getTrans('class_test_questionTotalright')}
-          </span>
-        )}
-        <div style={{ flex: 1 }} />
-        <TextButton
-          part="class-test-statistics-toggle"
-          onTap={() => setListShown((v) => !v)}
-          style={{ width: 42, color: GREEN, fontSize: 18 }}
-        >
-          <LineGlyph name={listShown ? 'chart' : 'list'} size={20} />
-        </TextButton>
-      </div>
+      <ClassTestStatisticsHeader store={store} vm={vm} isListShown={listShown} onTap={() => setListShown((v) => !v)} />
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        <Histogram vm={vm} store={store} />
-        {listShown ? <StudentList vm={vm} /> : null}
+        <ClassTestHistogram vm={vm} store={store} />
+        {listShown ? <ClassTestStatisticsList vm={vm} /> : null}
       </div>
     </div>
   );

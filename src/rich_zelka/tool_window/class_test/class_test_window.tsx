@@ -12,132 +12,160 @@ import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
 import { LineGlyph, SpinnerGlyph } from '../base/line_glyphs';
-import { ClassTestStatus } from './class_test_answers';
+import { ClassTestStatus, type TestImageInfo } from './class_test_answers';
 import { GREEN, GREY, look, TextButton } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
 import { CLASS_TEST_WIDTH, CLASS_TEST_WINDOW_ID, type ClassTestStore } from './class_test_store';
 import { setClassTestWindows } from './class_test_windows';
-import { isWebAddress } from './test_images';
+import { isWebAddress, type TestImages } from './test_images';
 
 function wm(): WindowManager | null {
   return currentAccessory()?.windowManagerOrNull ?? null;
 }
 
-function ReportPage({ store, height }: { store: ClassTestStore; height: number }) {
+/** The page of test-paper pictures: its title with the back button, and the picture of the current question. */
+function SetupReport({ store, height }: { store: ClassTestStore; height: number }) {
   const info = store.answerViewModule.imageInfo;
   useListen(info);
-  const images = store.images;
-  const empty = info.image === '';
-  const failed = info.isSendFailed;
-  log.info(`ImageTestWidget sendType ${info.sendType} , `);
-  const src = empty ? null : isWebAddress(info.image) ? info.image : null;
   return (
     <div
       data-part="class-test-report"
       style={{ height, padding: 16, boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-        <TextButton
-          part="class-test-report-back"
-          onTap={() => images.exitReportImage()}
-          style={{ width: 32, height: 32, color: look.text }}
-        >
-          <LineGlyph name="back" size={18} />
-        </TextButton>
-        <span style={{ width: 1, height: 24, background: look.border }} />
-        <span style={{ fontSize: 14 }}>{getTrans('class_report_image')}</span>
-      </div>
+      <SetupReportTitle store={store} />
       <div style={{ height: 8 }} />
+      <SetupReportContent store={store} imageInfo={info} />
+    </div>
+  );
+}
+
+function SetupReportTitle({ store }: { store: ClassTestStore }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+      <TextButton
+        part="class-test-report-back"
+        onTap={() => store.images.exitReportImage()}
+        style={{ width: 32, height: 32, color: look.text }}
+      >
+        <LineGlyph name="back" size={18} />
+      </TextButton>
+      <span style={{ width: 1, height: 24, background: look.border }} />
+      <span style={{ fontSize: 14 }}>{getTrans('class_report_image')}</span>
+    </div>
+  );
+}
+
+/** One question's picture under its heading, with the note on who sees it. */
+function SetupReportContent({ store, imageInfo }: { store: ClassTestStore; imageInfo: TestImageInfo }) {
+  return (
+    <>
       <span style={{ fontSize: 14 }}>{getTrans('class_test_shot')}</span>
       <div style={{ height: 8 }} />
-      <button
-        type="button"
-        data-part="class-test-picture-slot"
-        data-send-type={info.sendType}
-        onClick={() => {
-          if (empty) images.screenShotToTest();
-        }}
-        style={{
-          padding: 0,
-          background: 'white',
-          width: 303,
-          height: 170,
-          borderRadius: 6,
-          border: `1px ${empty ? 'dashed' : 'solid'} ${failed ? '#F53F3F' : look.border}`,
-          position: 'relative',
-          cursor: empty ? 'pointer' : 'default',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        {empty ? (
-          <span style={{ color: GREY, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
-            <LineGlyph name="plus" size={18} /> {getTrans('class_test_add_shot')}
-          </span>
-        ) : (
-          <>
-            {src ? (
-              <img
-                data-part="class-test-picture"
-                src={src}
-                alt=""
-                style={{ position: 'absolute', inset: 7, width: 289, height: 156 }}
-              />
-            ) : (
-              <span data-part="class-test-picture-local" style={{ color: GREY }}>
-                …
-              </span>
-            )}
-            {info.sendType === 1 ? (
-              <span data-part="class-test-picture-busy" style={{ position: 'absolute', color: GREEN }}>
-                <SpinnerGlyph size={28} />
-              </span>
-            ) : null}
-            <TextButton
-              part="class-test-picture-delete"
-              onTap={() => images.deleteScreenShotInTest()}
-              style={{
-                position: 'absolute',
-                top: 3,
-                right: 2,
-                width: 24,
-                height: 24,
-                borderRadius: 12,
-                background: 'rgba(0,0,0,0.45)',
-                color: 'white',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <LineGlyph name="close" size={14} strokeWidth={2.5} />
-            </TextButton>
-            {failed ? (
-              <TextButton
-                part="class-test-picture-retry"
-                onTap={() => void images.retryUploadImage()}
-                style={{
-                  position: 'absolute',
-                  color: 'white',
-                  fontSize: 14,
-                  background: 'rgba(0,0,0,0.5)',
-                  padding: 8,
-                }}
-              >
-                {getTrans('class_test_upload_failed')}
-                <br />
-                {getTrans('class_test_upload_retry')}
-              </TextButton>
-            ) : null}
-          </>
-        )}
-      </button>
+      <ImageTestWidget images={store.images} imageInfo={imageInfo} />
       <div style={{ height: 16 }} />
       <span style={{ fontSize: 14, color: GREY }}>{getTrans('class_test_reported_comment')}</span>
-    </div>
+    </>
+  );
+}
+
+/** The picture slot: the add prompt while empty, else the picture with its delete button, busy and retry marks. */
+function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imageInfo: TestImageInfo }) {
+  const empty = info.image === '';
+  const failed = info.isSendFailed;
+  log.info(`ImageTestWidget sendType ${info.sendType} , `);
+  const src = empty ? null : isWebAddress(info.image) ? info.image : null;
+  return (
+    <button
+      type="button"
+      data-part="class-test-picture-slot"
+      data-send-type={info.sendType}
+      onClick={() => {
+        if (empty) images.screenShotToTest();
+      }}
+      style={{
+        padding: 0,
+        background: 'white',
+        width: 303,
+        height: 170,
+        borderRadius: 6,
+        border: `1px ${empty ? 'dashed' : 'solid'} ${failed ? '#F53F3F' : look.border}`,
+        position: 'relative',
+        cursor: empty ? 'pointer' : 'default',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {empty ? (
+        <ImageAddWidget />
+      ) : (
+        <>
+          {src ? (
+            <img
+              data-part="class-test-picture"
+              src={src}
+              alt=""
+              style={{ position: 'absolute', inset: 7, width: 289, height: 156 }}
+            />
+          ) : (
+            <span data-part="class-test-picture-local" style={{ color: GREY }}>
+              …
+            </span>
+          )}
+          {info.sendType === 1 ? (
+            <span data-part="class-test-picture-busy" style={{ position: 'absolute', color: GREEN }}>
+              <SpinnerGlyph size={28} />
+            </span>
+          ) : null}
+          <TextButton
+            part="class-test-picture-delete"
+            onTap={() => images.deleteScreenShotInTest()}
+            style={{
+              position: 'absolute',
+              top: 3,
+              right: 2,
+              width: 24,
+              height: 24,
+              borderRadius: 12,
+              background: 'rgba(0,0,0,0.45)',
+              color: 'white',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <LineGlyph name="close" size={14} strokeWidth={2.5} />
+          </TextButton>
+          {failed ? (
+            <TextButton
+              part="class-test-picture-retry"
+              onTap={() => void images.retryUploadImage()}
+              style={{
+                position: 'absolute',
+                color: 'white',
+                fontSize: 14,
+                background: 'rgba(0,0,0,0.5)',
+                padding: 8,
+              }}
+            >
+              {getTrans('class_test_upload_failed')}
+              <br />
+              {getTrans('class_test_upload_retry')}
+            </TextButton>
+          ) : null}
+        </>
+      )}
+    </button>
+  );
+}
+
+function ImageAddWidget() {
+  return (
+    <span style={{ color: GREY, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
+      <LineGlyph name="plus" size={18} /> {getTrans('class_test_add_shot')}
+    </span>
   );
 }
 
@@ -186,7 +214,13 @@ function quitInLiveStream(store: ClassTestStore): void {
     });
 }
 
-export function ClassTest({ store }: { store: ClassTestStore }) {
+/** Keeps the window off screen while it is minimised, so that it keeps its tab. */
+function ClassTestOffstage({ store }: { store: ClassTestStore }) {
+  useListen(store);
+  return <ClassTest store={store} hidden={store.isHidden} />;
+}
+
+export function ClassTest({ store, hidden }: { store: ClassTestStore; hidden: boolean }) {
   useListen(store);
   const [answerTab, setAnswerTab] = useState(true);
   const height = store.windowHeight;
@@ -198,9 +232,9 @@ export function ClassTest({ store }: { store: ClassTestStore }) {
   return (
     <div
       data-part="class-test"
-      data-hidden={store.isHidden ? 'true' : 'false'}
+      data-hidden={hidden ? 'true' : 'false'}
       style={{
-        display: store.isHidden ? 'none' : 'flex',
+        display: hidden ? 'none' : 'flex',
         flexDirection: 'column',
         width: CLASS_TEST_WIDTH,
         height,
@@ -213,66 +247,83 @@ export function ClassTest({ store }: { store: ClassTestStore }) {
         color: look.text,
       }}
     >
-      <div
-        style={{
-          height: 40,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          background: look.header,
-          borderBottom: `1px solid ${look.border}`,
-        }}
-      >
-        <TextButton
-          part="class-test-tab-answer"
-          onTap={() => tab(true)}
-          style={{ flex: 1, height: 40, color: answerTab ? look.text : look.secondary, fontSize: 15 }}
-        >
-          {getTrans('class_test_applicaton')}
-        </TextButton>
-        <span style={{ width: 2, height: 12, background: look.border }} />
-        <TextButton
-          part="class-test-tab-statistics"
-          onTap={() => tab(false)}
-          style={{ flex: 1, height: 40, color: answerTab ? look.secondary : look.text, fontSize: 15 }}
-        >
-          {getTrans('class_test_score')}
-        </TextButton>
-        <TextButton
-          part="class-test-minimise"
-          onTap={() => store.hiddenClassTest(true)}
-          style={{ width: 40, height: 40, color: look.text }}
-        >
-          <LineGlyph name="minimise" size={12} strokeWidth={2.5} />
-        </TextButton>
-      </div>
+      <ClassTestHeader answerTab={answerTab} onTab={tab} onMinimize={() => store.hiddenClassTest(true)} />
       {report ? (
-        <ReportPage store={store} height={height - 40} />
+        <SetupReport store={store} height={height - 40} />
       ) : (
         <>
           {answerTab ? <ClassTestAnswerContent store={store} /> : <ClassTestStatistics store={store} />}
-          <TextButton
-            part="class-test-exit"
-            onTap={() => (store.isCommentLiveStream ? quitInLiveStream(store) : quitInClass(store))}
-            style={{
-              alignSelf: 'center',
-              width: 64,
-              height: 40,
-              color: '#C9CDD4',
-              fontSize: 13,
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            <LineGlyph name="exit" size={13} /> {getTrans('class_test_exit')}
-          </TextButton>
+          <ClassTestBottom onExit={() => (store.isCommentLiveStream ? quitInLiveStream(store) : quitInClass(store))} />
         </>
       )}
     </div>
+  );
+}
+
+/** The tab bar: the answer sheet and the statistics halves, and the minimise button. */
+function ClassTestHeader({
+  answerTab,
+  onTab,
+  onMinimize,
+}: {
+  answerTab: boolean;
+  onTab: (answer: boolean) => void;
+  onMinimize: () => void;
+}) {
+  return (
+    <div
+      style={{
+        height: 40,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        background: look.header,
+        borderBottom: `1px solid ${look.border}`,
+      }}
+    >
+      <TextButton
+        part="class-test-tab-answer"
+        onTap={() => onTab(true)}
+        style={{ flex: 1, height: 40, color: answerTab ? look.text : look.secondary, fontSize: 15 }}
+      >
+        {getTrans('class_test_applicaton')}
+      </TextButton>
+      <span style={{ width: 2, height: 12, background: look.border }} />
+      <TextButton
+        part="class-test-tab-statistics"
+        onTap={() => onTab(false)}
+        style={{ flex: 1, height: 40, color: answerTab ? look.secondary : look.text, fontSize: 15 }}
+      >
+        {getTrans('class_test_score')}
+      </TextButton>
+      <TextButton part="class-test-minimise" onTap={onMinimize} style={{ width: 40, height: 40, color: look.text }}>
+        <LineGlyph name="minimise" size={12} strokeWidth={2.5} />
+      </TextButton>
+    </div>
+  );
+}
+
+function ClassTestBottom({ onExit }: { onExit: () => void }) {
+  return (
+    <TextButton
+      part="class-test-exit"
+      onTap={onExit}
+      style={{
+        alignSelf: 'center',
+        width: 64,
+        height: 40,
+        color: '#C9CDD4',
+        fontSize: 13,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <LineGlyph name="exit" size={13} /> {getTrans('class_test_exit')}
+    </TextButton>
   );
 }
 
@@ -282,7 +333,7 @@ export function installClassTestWindows(): void {
     show(store, left) {
       const w = wm();
       if (!w) return log.warn('ClassTestWindows: no window manager');
-      void w.showWidget(<ClassTest store={store} />, {
+      void w.showWidget(<ClassTestOffstage store={store} />, {
         id: CLASS_TEST_WINDOW_ID,
         position: { dx: left, dy: 0 },
         locationChangeNotifier: store.windowLocation,

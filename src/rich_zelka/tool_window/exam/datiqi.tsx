@@ -51,11 +51,97 @@ function Letter({ i, size, color }: { i: number; size: number; color: string }) 
   );
 }
 
-export function Datiqi({ store }: { store: ExamStore }) {
-  useListen(store);
+/** The title line: the submitted answers, or the prompt to choose. */
+function AnswerTitle({ submitted }: { submitted: readonly number[] | null }) {
+  return (
+    <div
+      data-part="answer-card-title"
+      style={{
+        height: 46.5,
+        borderRadius: 4,
+        background: '#F7F8FA',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        fontSize: 13,
+        color: '#1D2129',
+      }}
+    >
+      {submitted ? (
+        <>
+          <span>{getTrans('class_test_submitted')}:</span>
+          <span data-part="answer-card-submitted">{submitted.map((i) => String.fromCharCode(65 + i)).join('')}</span>
+        </>
+      ) : (
+        getTrans('SELECT_ANSWER')
+      )}
+    </div>
+  );
+}
+
+/** The option grid, two options a row. */
+function AnswerBody({ store }: { store: ExamStore }) {
   const n = store.optionCount ?? 0;
   const rows: number[][] = [];
   for (let i = 0; i < n; i += 2) rows.push(i + 1 < n ? [i, i + 1] : [i]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {rows.map((row) => (
+        <div key={row[0]} style={{ display: 'flex', gap: 8 }}>
+          {row.map((i) => {
+            const selected = store.selectedOptions.has(i);
+            return (
+              <SelectableButton
+                key={i}
+                index={i}
+                width={optionWidth(row.length)}
+                selected={selected}
+                onToggle={() => store.updateSelectedAnswers(i, !selected)}
+              />
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SelectableButton({
+  index,
+  width,
+  selected,
+  onToggle,
+}: {
+  index: number;
+  width: number;
+  selected: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-part="answer-card-option"
+      data-option={index}
+      data-selected={selected ? 'true' : 'false'}
+      onClick={onToggle}
+      style={{
+        width,
+        height: 46.5,
+        borderRadius: 8,
+        border: selected ? 0 : '1px solid #E5E6EB',
+        background: selected ? BRAND : 'white',
+        boxShadow: '0 1px 2px rgba(0,0,0,0.1)',
+        cursor: 'pointer',
+      }}
+    >
+      <Letter i={index} size={28} color={selected ? 'white' : BRAND} />
+    </button>
+  );
+}
+
+export function Datiqi({ store }: { store: ExamStore }) {
+  useListen(store);
   const submitted = store.submitted && store.answers.length > 0 ? store.answers : null;
   return (
     <div
@@ -74,59 +160,8 @@ export function Datiqi({ store }: { store: ExamStore }) {
       }}
     >
       <TimeView store={store} />
-      <div
-        data-part="answer-card-title"
-        style={{
-          height: 46.5,
-          borderRadius: 4,
-          background: '#F7F8FA',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-          fontSize: 13,
-          color: '#1D2129',
-        }}
-      >
-        {submitted ? (
-          <>
-            <span>{getTrans('class_test_submitted')}:</span>
-            <span data-part="answer-card-submitted">{submitted.map((i) => String.fromCharCode(65 + i)).join('')}</span>
-          </>
-        ) : (
-          getTrans('SELECT_ANSWER')
-        )}
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {rows.map((row) => (
-          <div key={row[0]} style={{ display: 'flex', gap: 8 }}>
-            {row.map((i) => {
-              const selected = store.selectedOptions.has(i);
-              return (
-                <button
-                  key={i}
-                  type="button"
-                  data-part="answer-card-option"
-                  data-option={i}
-                  data-selected={selected ? 'true' : 'false'}
-                  onClick={() => store.updateSelectedAnswers(i, !selected)}
-                  style={{
-                    width: optionWidth(row.length),
-                    height: 46.5,
-                    borderRadius: 8,
-                    border: selected ? 0 : '1px solid #E5E6EB',
-                    background: selected ? BRAND : 'white',
-                    boxShadow: '0 1px 2px rgba(0,0,0,0.1)',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <Letter i={i} size={28} color={selected ? 'white' : BRAND} />
-                </button>
-              );
-            })}
-          </div>
-        ))}
-      </div>
+      <AnswerTitle submitted={submitted} />
+      <AnswerBody store={store} />
       <button
         type="button"
         data-part="answer-card-submit"

@@ -18,7 +18,7 @@ import {
   oralEvalGradeOf,
   toneColor,
 } from '../model/oral_eval_result';
-import { ORAL_EVAL_MAX_RECORD_MS } from '../videmodel/oral_eval_stu_view_model';
+import { ORAL_EVAL_MAX_RECORD_MS, type OralEvalStuViewModel } from '../videmodel/oral_eval_stu_view_model';
 import { CONFETTI_MS, catchUp, type Fetti, paintFetti, spawnConfetti } from './oral_eval_confetti';
 import { OralEvalFailPicture, OralEvalGradeFace, OralEvalStopMark } from './oral_eval_pictures';
 import { OralEvalWordLegendAnchor } from './oral_eval_word_legend';
@@ -57,7 +57,7 @@ export function OralEvalSpans({
   );
 }
 
-function Circle({ children, fill = '#10BEA0' }: { children: React.ReactNode; fill?: string }) {
+function OralEvalStuCircle({ children, fill = '#10BEA0' }: { children: React.ReactNode; fill?: string }) {
   return (
     <div
       style={{
@@ -77,11 +77,12 @@ function Circle({ children, fill = '#10BEA0' }: { children: React.ReactNode; fil
   );
 }
 
-function Hint({ text }: { text: string }) {
+function OralEvalStuHint({ text }: { text: string }) {
   return <div style={{ textAlign: 'center', color: '#86909C', lineHeight: '24px', fontSize: 14 }}>{text}</div>;
 }
 
-function Bar({ children }: { children: React.ReactNode }) {
+/** The ruled bottom bar every body of the page sits in. */
+function OralEvalStuActionBar({ children }: { children: React.ReactNode }) {
   return (
     <div
       style={{
@@ -102,46 +103,14 @@ function Bar({ children }: { children: React.ReactNode }) {
 }
 
 /** The emoji of a grade, or the confetti of a perfect one, over the pane while a fresh result plays. */
-function GradeLayer({ store }: { store: OralEvalStore }) {
+function OralEvalStuGradeEmojiLayer({ store }: { store: OralEvalStore }) {
   const vm = store.studentViewModel;
   const r = store.stuResult;
-  const ref = useRef<HTMLCanvasElement>(null);
   const show = vm?.pageState === 'result' && r !== null && !r.failed;
   const grade = show && r ? oralEvalGradeOf(r.score) : null;
   const fresh = show && !vm?.restored;
-  const key = show && r ? `${r.score}` : '';
-  // a new result (its score) fires a new burst
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the trigger
-  useLayoutEffect(() => {
-    if (!fresh || grade !== OralEvalGrade.perfect) return;
-    const c = ref.current;
-    const ctx = c?.getContext('2d');
-    if (!c || !ctx) return;
-    const pieces: Fetti[] = spawnConfetti(c.width, c.height, Math.random);
-    let done = 0;
-    const start = performance.now();
-    let frame = 0;
-    const run = () => {
-      const v = Math.min(1, (performance.now() - start) / CONFETTI_MS);
-      done = catchUp(pieces, done, v);
-      ctx.clearRect(0, 0, c.width, c.height);
-      for (const f of pieces) paintFetti(ctx, f);
-      if (v < 1) frame = requestAnimationFrame(run);
-    };
-    frame = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(frame);
-  }, [fresh, grade, key]);
-  if (!show || !fresh || grade === null) return null;
-  if (grade === OralEvalGrade.perfect)
-    return (
-      <canvas
-        data-part="oral-eval-confetti"
-        ref={ref}
-        width={640}
-        height={480}
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      />
-    );
+  if (!show || !fresh || grade === null || !r) return null;
+  if (grade === OralEvalGrade.perfect) return <OralEvalStuConfettiCannon burst={`${r.score}`} />;
   return (
     <div
       data-part="oral-eval-emoji"
@@ -169,7 +138,40 @@ function GradeLayer({ store }: { store: OralEvalStore }) {
   );
 }
 
-function ResultBody({ store }: { store: OralEvalStore }) {
+/** The confetti of a perfect grade over the whole pane; a new `burst` (a new result) fires a new one. */
+function OralEvalStuConfettiCannon({ burst }: { burst: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the burst is the trigger
+  useLayoutEffect(() => {
+    const c = ref.current;
+    const ctx = c?.getContext('2d');
+    if (!c || !ctx) return;
+    const pieces: Fetti[] = spawnConfetti(c.width, c.height, Math.random);
+    let done = 0;
+    const start = performance.now();
+    let frame = 0;
+    const run = () => {
+      const v = Math.min(1, (performance.now() - start) / CONFETTI_MS);
+      done = catchUp(pieces, done, v);
+      ctx.clearRect(0, 0, c.width, c.height);
+      for (const f of pieces) paintFetti(ctx, f);
+      if (v < 1) frame = requestAnimationFrame(run);
+    };
+    frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  }, [burst]);
+  return (
+    <canvas
+      data-part="oral-eval-confetti"
+      ref={ref}
+      width={640}
+      height={480}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    />
+  );
+}
+
+function OralEvalStuResultBody({ store }: { store: OralEvalStore }) {
   const vm = store.studentViewModel;
   const r = store.stuResult;
   if (!vm || !r) return null;
@@ -180,27 +182,21 @@ function ResultBody({ store }: { store: OralEvalStore }) {
   ) : null;
   if (r.failed)
     return (
-      <Bar>
+      <OralEvalStuActionBar>
         <div data-part="oral-eval-failed">
           <OralEvalFailPicture />
         </div>
-        <Hint text={getTrans('oral_eval_detect_failed')} />
+        <OralEvalStuHint text={getTrans('oral_eval_detect_failed')} />
         {retry}
-      </Bar>
+      </OralEvalStuActionBar>
     );
   const grade = oralEvalGradeOf(r.score);
   return (
-    <Bar>
+    <OralEvalStuActionBar>
       {store.displayLevel ? (
         <>
-          <div
-            data-part="oral-eval-grade"
-            data-grade={grade}
-            style={{ color: oralEvalGradeColor(grade), fontSize: 28, fontWeight: 700 }}
-          >
-            {oralEvalGradeLabel(grade)}
-          </div>
-          <Hint text={oralEvalGradeHint(grade)} />
+          <OralEvalGradeLabel grade={grade} />
+          <OralEvalGradeHint grade={grade} />
         </>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
@@ -212,7 +208,7 @@ function ResultBody({ store }: { store: OralEvalStore }) {
               {r.score}
               <span style={{ fontSize: 14 }}>{getTrans('oral_eval_score_unit')}</span>
             </div>
-            <Hint text={oralEvalGradeHint(grade)} />
+            <OralEvalGradeHint grade={grade} />
           </div>
           <div style={{ width: 1, height: 64, background: '#E5E6EB' }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
@@ -241,7 +237,7 @@ function ResultBody({ store }: { store: OralEvalStore }) {
         </div>
       )}
       {retry}
-    </Bar>
+    </OralEvalStuActionBar>
   );
 }
 
@@ -254,95 +250,143 @@ const retryStyle = {
   cursor: 'pointer',
 } as const;
 
-function Bottom({ store }: { store: OralEvalStore }) {
+function OralEvalStuBottom({ store }: { store: OralEvalStore }) {
   const vm = store.studentViewModel;
   if (!vm) return null;
   switch (vm.pageState) {
     case 'countdown':
-      return (
-        <Bar>
-          <div data-part="oral-eval-countdown">
-            <Circle>{vm.countdown}</Circle>
-          </div>
-          <Hint text={getTrans('oral_eval_starting')} />
-        </Bar>
-      );
-    case 'recording': {
-      const p = Math.min(1, Math.max(0, vm.recordedMs / ORAL_EVAL_MAX_RECORD_MS));
-      return (
-        <Bar>
-          <div
-            style={{
-              position: 'relative',
-              width: 80,
-              height: 80,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <svg
-              width={80}
-              height={80}
-              style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-              aria-hidden="true"
-            >
-              <circle cx={40} cy={40} r={37} stroke="#E8F3FF" strokeWidth={4} fill="none" />
-              <circle
-                data-part="oral-eval-ring"
-                cx={40}
-                cy={40}
-                r={37}
-                stroke={ORAL_EVAL_COLORS.error}
-                strokeWidth={4}
-                fill="none"
-                strokeDasharray={`${2 * Math.PI * 37 * p} ${2 * Math.PI * 37}`}
-                transform="rotate(-90 40 40)"
-              />
-            </svg>
-            <button
-              type="button"
-              data-part="oral-eval-stop"
-              onClick={() => void vm.stopAndSubmit()}
-              style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
-            >
-              <Circle fill={ORAL_EVAL_COLORS.error}>
-                <OralEvalStopMark />
-              </Circle>
-            </button>
-          </div>
-          <Hint text={getTrans('oral_eval_tap_stop')} />
-        </Bar>
-      );
-    }
+      return <OralEvalStuCountdownBody vm={vm} />;
+    case 'recording':
+      return <OralEvalStuRecordingBody vm={vm} />;
     case 'scoring':
-      return (
-        <Bar>
-          <div data-part="oral-eval-scoring">
-            <Circle>
-              <SpinnerGlyph size={32} />
-            </Circle>
-          </div>
-          <Hint text={getTrans('oral_eval_scoring')} />
-        </Bar>
-      );
+      return <OralEvalStuScoringBody />;
     case 'result':
-      return <ResultBody store={store} />;
+      return <OralEvalStuResultBody store={store} />;
     case 'startFailed':
-      return (
-        <Bar>
-          <div data-part="oral-eval-start-failed">
-            <OralEvalFailPicture />
-          </div>
-          <Hint text={getTrans(vm.errorKey)} />
-          {vm.canRetry ? (
-            <button type="button" data-part="oral-eval-retry" onClick={() => vm.retry()} style={retryStyle}>
-              {getTrans('oral_eval_retry')}
-            </button>
-          ) : null}
-        </Bar>
-      );
+      return <OralEvalStuStartFailedBody vm={vm} />;
   }
+}
+
+function OralEvalStuCountdownBody({ vm }: { vm: OralEvalStuViewModel }) {
+  return (
+    <OralEvalStuActionBar>
+      <div data-part="oral-eval-countdown">
+        <OralEvalStuCircle>{vm.countdown}</OralEvalStuCircle>
+      </div>
+      <OralEvalStuHint text={getTrans('oral_eval_starting')} />
+    </OralEvalStuActionBar>
+  );
+}
+
+/** The recording ring round the stop button. */
+function OralEvalStuRecordingBody({ vm }: { vm: OralEvalStuViewModel }) {
+  const p = Math.min(1, Math.max(0, vm.recordedMs / ORAL_EVAL_MAX_RECORD_MS));
+  return (
+    <OralEvalStuActionBar>
+      <div
+        style={{
+          position: 'relative',
+          width: 80,
+          height: 80,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <svg
+          width={80}
+          height={80}
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+          aria-hidden="true"
+        >
+          <circle cx={40} cy={40} r={37} stroke="#E8F3FF" strokeWidth={4} fill="none" />
+          <circle
+            data-part="oral-eval-ring"
+            cx={40}
+            cy={40}
+            r={37}
+            stroke={ORAL_EVAL_COLORS.error}
+            strokeWidth={4}
+            fill="none"
+            strokeDasharray={`${2 * Math.PI * 37 * p} ${2 * Math.PI * 37}`}
+            transform="rotate(-90 40 40)"
+          />
+        </svg>
+        <button
+          type="button"
+          data-part="oral-eval-stop"
+          onClick={() => void vm.stopAndSubmit()}
+          style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
+        >
+          <OralEvalStuCircle fill={ORAL_EVAL_COLORS.error}>
+            <OralEvalStopMark />
+          </OralEvalStuCircle>
+        </button>
+      </div>
+      <OralEvalStuHint text={getTrans('oral_eval_tap_stop')} />
+    </OralEvalStuActionBar>
+  );
+}
+
+function OralEvalStuScoringBody() {
+  return (
+    <OralEvalStuActionBar>
+      <div data-part="oral-eval-scoring">
+        <OralEvalStuCircle>
+          <SpinnerGlyph size={32} />
+        </OralEvalStuCircle>
+      </div>
+      <OralEvalStuHint text={getTrans('oral_eval_scoring')} />
+    </OralEvalStuActionBar>
+  );
+}
+
+function OralEvalStuStartFailedBody({ vm }: { vm: OralEvalStuViewModel }) {
+  return (
+    <OralEvalStuActionBar>
+      <div data-part="oral-eval-start-failed">
+        <OralEvalFailPicture />
+      </div>
+      <OralEvalStuHint text={getTrans(vm.errorKey)} />
+      {vm.canRetry ? (
+        <button type="button" data-part="oral-eval-retry" onClick={() => vm.retry()} style={retryStyle}>
+          {getTrans('oral_eval_retry')}
+        </button>
+      ) : null}
+    </OralEvalStuActionBar>
+  );
+}
+
+/** The passage: plain until scored, then in its words' tone colours. */
+function OralEvalStuPassage({ store }: { store: OralEvalStore }) {
+  const vm = store.studentViewModel;
+  const r = store.stuResult;
+  const coloured = vm?.pageState === 'result' && r !== null && r.spans.length > 0;
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', padding: 16, textAlign: 'center', fontSize: 18, lineHeight: 1.6 }}>
+      {coloured && r ? (
+        <OralEvalSpans spans={r.spans} part="oral-eval-passage" />
+      ) : (
+        <div data-part="oral-eval-passage">{store.content}</div>
+      )}
+    </div>
+  );
+}
+
+function OralEvalGradeLabel({ grade }: { grade: OralEvalGrade }) {
+  return (
+    <div
+      data-part="oral-eval-grade"
+      data-grade={grade}
+      style={{ color: oralEvalGradeColor(grade), fontSize: 28, fontWeight: 700 }}
+    >
+      {oralEvalGradeLabel(grade)}
+    </div>
+  );
+}
+
+function OralEvalGradeHint({ grade }: { grade: OralEvalGrade }) {
+  return <OralEvalStuHint text={oralEvalGradeHint(grade)} />;
 }
 
 export function OralEvalStudentPane({ store }: { store: OralEvalStore }) {
@@ -350,8 +394,6 @@ export function OralEvalStudentPane({ store }: { store: OralEvalStore }) {
   useListen(vm);
   const [, setSeen] = useState(0);
   useEffect(() => setSeen((n) => n + 1), []);
-  const r = store.stuResult;
-  const coloured = vm?.pageState === 'result' && r !== null && r.spans.length > 0;
   return (
     <div
       data-part="oral-eval-student"
@@ -372,15 +414,9 @@ export function OralEvalStudentPane({ store }: { store: OralEvalStore }) {
       >
         {getTrans('oral_eval')}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: 16, textAlign: 'center', fontSize: 18, lineHeight: 1.6 }}>
-        {coloured && r ? (
-          <OralEvalSpans spans={r.spans} part="oral-eval-passage" />
-        ) : (
-          <div data-part="oral-eval-passage">{store.content}</div>
-        )}
-      </div>
-      <Bottom store={store} />
-      <GradeLayer store={store} />
+      <OralEvalStuPassage store={store} />
+      <OralEvalStuBottom store={store} />
+      <OralEvalStuGradeEmojiLayer store={store} />
     </div>
   );
 }

@@ -204,29 +204,110 @@ function PassageRow({ vm, paper, index }: { vm: OralEvalTeachViewModel; paper: O
   );
 }
 
-function HomeBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
-  if (store.presets.length === 0)
-    return (
-      <div
-        data-part="oral-eval-home-empty"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 4,
-        }}
-      >
-        <OralEvalEmptyPicture />
-        <div>{getTrans('oral_eval_empty')}</div>
-        <div style={{ color: tertiary, fontSize: 12 }}>{getTrans('oral_eval_empty_hint')}</div>
-      </div>
-    );
+/** The home page without a passage. */
+function OralEvalHomeBody() {
+  return (
+    <div
+      data-part="oral-eval-home-empty"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+      }}
+    >
+      <OralEvalEmptyPicture />
+      <div>{getTrans('oral_eval_empty')}</div>
+      <div style={{ color: tertiary, fontSize: 12 }}>{getTrans('oral_eval_empty_hint')}</div>
+    </div>
+  );
+}
+
+/** The passage list of the home pages. */
+function OralEvalLaunchBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   return (
     <div data-part="oral-eval-papers" style={{ flex: 1, overflowY: 'auto' }}>
       {store.presets.map((p, i) => (
         <PassageRow key={p.id !== 0 ? `id${p.id}` : `v${p.versionId}-${i}`} vm={vm} paper={p} index={i} />
+      ))}
+    </div>
+  );
+}
+
+/** The centred "no data" line of the tables and the result page. */
+function OralEvalEmptyHint() {
+  return (
+    <div data-part="oral-eval-no-data" style={{ textAlign: 'center', fontWeight: 600, padding: 24 }}>
+      {getTrans('no_data')}
+    </div>
+  );
+}
+
+/** The line under a table cut at its row cap. */
+function OralEvalMaxItemHint() {
+  return <div style={{ textAlign: 'center', color: tertiary }}>- {getTrans('oral_eval_max_item_count')} -</div>;
+}
+
+/** A row's "View" link when its student has a result, else a dash. */
+function OralEvalViewLink({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
+  if (!enabled) return '-';
+  return (
+    <button
+      type="button"
+      data-part="oral-eval-view"
+      onClick={onTap}
+      style={{ border: 0, background: 'transparent', color: primary, cursor: 'pointer', padding: 0 }}
+    >
+      {getTrans('quiz_open_detail')}
+    </button>
+  );
+}
+
+function OralEvalCellText({ weight, bold, children }: { weight: number; bold: boolean; children: React.ReactNode }) {
+  return (
+    <span
+      style={{
+        flex: weight,
+        fontWeight: bold ? 600 : 400,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+const TABLE_WEIGHTS = [1, 2, 2, 2];
+
+/** One line of the student table, the header on the light fill. */
+function OralEvalTableRow({
+  cells,
+  header = false,
+  userId,
+}: {
+  cells: readonly React.ReactNode[];
+  header?: boolean;
+  userId?: string;
+}) {
+  return (
+    <div
+      {...(userId === undefined ? {} : { 'data-part': 'oral-eval-table-row', 'data-user': userId })}
+      style={{
+        display: 'flex',
+        padding: '6px 0',
+        ...(header ? { background: '#F7F8FA' } : {}),
+        borderBottom: `1px solid ${border}`,
+      }}
+    >
+      {cells.map((c, k) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed
+        <OralEvalCellText key={k} weight={TABLE_WEIGHTS[k] ?? 1} bold={header}>
+          {c}
+        </OralEvalCellText>
       ))}
     </div>
   );
@@ -242,68 +323,42 @@ function StudentTable({
   rows: readonly OralEvalSubmitItem[];
 }) {
   const shown = rows.slice(0, ROW_CAP);
-  if (shown.length === 0)
-    return (
-      <div data-part="oral-eval-no-data" style={{ textAlign: 'center', fontWeight: 600, padding: 24 }}>
-        {getTrans('no_data')}
-      </div>
-    );
-  const cell = (t: React.ReactNode, w: number, bold = false) => (
-    <span
-      style={{
-        flex: w,
-        fontWeight: bold ? 600 : 400,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {t}
-    </span>
-  );
+  if (shown.length === 0) return <OralEvalEmptyHint />;
   return (
     <div data-part="oral-eval-table">
-      <div style={{ display: 'flex', padding: '6px 0', background: '#F7F8FA', borderBottom: `1px solid ${border}` }}>
-        {cell(getTrans('oral_eval_index'), 1, true)}
-        {cell(getTrans('oral_eval_name'), 2, true)}
-        {cell(getTrans('oral_eval_result'), 2, true)}
-        {cell(getTrans('oral_eval_action'), 2, true)}
-      </div>
+      <OralEvalTableRow
+        header
+        cells={[
+          getTrans('oral_eval_index'),
+          getTrans('oral_eval_name'),
+          getTrans('oral_eval_result'),
+          getTrans('oral_eval_action'),
+        ]}
+      />
       {shown.map((r, i) => (
-        <div
+        <OralEvalTableRow
           key={r.userId}
-          data-part="oral-eval-table-row"
-          data-user={r.userId}
-          style={{ display: 'flex', padding: '6px 0', borderBottom: `1px solid ${border}` }}
-        >
-          {cell(i + 1, 1)}
-          {cell(r.name, 2)}
-          {cell(<span data-part="oral-eval-row-result">{r.resultText(store.displayLevel)}</span>, 2)}
-          {cell(
-            r.submitted && r.result !== null ? (
-              <button
-                type="button"
-                data-part="oral-eval-view"
-                onClick={() => vm.enterResultDetail(r)}
-                style={{ border: 0, background: 'transparent', color: primary, cursor: 'pointer', padding: 0 }}
-              >
-                {getTrans('quiz_open_detail')}
-              </button>
-            ) : (
-              '-'
-            ),
-            2,
-          )}
-        </div>
+          userId={r.userId}
+          cells={[
+            i + 1,
+            r.name,
+            <span key="result" data-part="oral-eval-row-result">
+              {r.resultText(store.displayLevel)}
+            </span>,
+            <OralEvalViewLink
+              key="view"
+              enabled={r.submitted && r.result !== null}
+              onTap={() => vm.enterResultDetail(r)}
+            />,
+          ]}
+        />
       ))}
-      {shown.length === ROW_CAP ? (
-        <div style={{ textAlign: 'center', color: tertiary }}>- {getTrans('oral_eval_max_item_count')} -</div>
-      ) : null}
+      {shown.length === ROW_CAP ? <OralEvalMaxItemHint /> : null}
     </div>
   );
 }
 
-function ProgressBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
+function OralEvalProgressBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   useListen(store.elapsedSeconds, store.statsRevision, store.listRevision);
   return (
     <div data-part="oral-eval-progress" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -338,7 +393,7 @@ function ProgressBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachVi
   );
 }
 
-function EndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
+function OralEvalEndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   useListen(store.statsRevision, store.listRevision);
   const h = vm.viewingHistoryItem;
   const passage = h?.content ?? store.content;
@@ -409,7 +464,7 @@ function EndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewM
   );
 }
 
-function SubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
+function OralEvalSubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   const rows = (vm.showSubmittedTab ? vm.detailSubmittedRows : vm.detailUnsubmittedRows).slice(0, ROW_CAP);
   const arrows = (asc: number, desc: number) => (
     <LineGlyph
@@ -425,9 +480,7 @@ function SubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachView
     >
       <OnlyMyClassTip source={store.services} part="oral-eval-only-my-class-tip" />
       {rows.length === 0 ? (
-        <div data-part="oral-eval-no-data" style={{ textAlign: 'center', fontWeight: 600, padding: 24 }}>
-          {getTrans('no_data')}
-        </div>
+        <OralEvalEmptyHint />
       ) : (
         <>
           <div style={{ display: 'flex', fontWeight: 600, background: '#F7F8FA', padding: '6px 0' }}>
@@ -469,18 +522,10 @@ function SubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachView
                 {vm.showSubmittedTab && r.durationMs > 0 ? formatSeconds(Math.round(r.durationMs / 1000)) : '-'}
               </span>
               <span style={{ flex: 1 }}>
-                {vm.showSubmittedTab && r.submitted && r.result !== null ? (
-                  <button
-                    type="button"
-                    data-part="oral-eval-view"
-                    onClick={() => vm.enterResultDetail(r)}
-                    style={{ border: 0, background: 'transparent', color: primary, cursor: 'pointer', padding: 0 }}
-                  >
-                    {getTrans('quiz_open_detail')}
-                  </button>
-                ) : (
-                  '-'
-                )}
+                <OralEvalViewLink
+                  enabled={vm.showSubmittedTab && r.submitted && r.result !== null}
+                  onTap={() => vm.enterResultDetail(r)}
+                />
               </span>
             </div>
           ))}
@@ -490,14 +535,9 @@ function SubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachView
   );
 }
 
-function ResultBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
+function OralEvalResultBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   const r = store.stuResult;
-  if (!r || r.userId !== vm.viewingUserId || r.spans.length === 0)
-    return (
-      <div data-part="oral-eval-no-data" style={{ textAlign: 'center', fontWeight: 600, padding: 24 }}>
-        {getTrans('no_data')}
-      </div>
-    );
+  if (!r || r.userId !== vm.viewingUserId || r.spans.length === 0) return <OralEvalEmptyHint />;
   return (
     <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
       <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>
@@ -507,7 +547,7 @@ function ResultBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachView
   );
 }
 
-function HistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
+function OralEvalHistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   if (store.history.length === 0)
     return (
       <div data-part="oral-eval-history-empty" style={{ flex: 1, textAlign: 'center', padding: 24 }}>
@@ -567,7 +607,7 @@ function HistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachVie
   );
 }
 
-function Footer({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
+function OralEvalFooter({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   if (store.services.restrictPermission()) return null;
   if (vm.isHomeGroup) return <OralEvalHomeFooter vm={vm} />;
   const end = (
@@ -625,68 +665,73 @@ function Footer({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMode
 function Header({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   switch (vm.pageState) {
     case 'resultDetail':
-      return (
-        <BackHeader
-          part="oral-eval-result-header"
-          title={
-            <>
-              {vm.viewingUserName}{' '}
-              <span style={{ color: tertiary, fontWeight: 400 }}>{vm.viewingResultLabel ?? ''}</span>
-            </>
-          }
-          onBack={() => vm.leaveResultDetail()}
-          onRefresh={() => vm.refreshResultDetail()}
-        />
-      );
+      return <OralEvalResultHeader vm={vm} />;
     case 'submitDetail':
-      return (
-        <div
-          data-part="oral-eval-submit-header"
-          style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12, flex: 'none' }}
-        >
-          <IconButton part="oral-eval-submit-header-back" label="back" onTap={() => vm.leaveSubmitDetail()} />
-          {([true, false] as const).map((sub) => (
-            <button
-              key={String(sub)}
-              type="button"
-              data-part={sub ? 'oral-eval-tab-submitted' : 'oral-eval-tab-unsubmitted'}
-              onClick={() => vm.switchSubmitTab(sub)}
-              style={{
-                border: 0,
-                background: 'transparent',
-                cursor: 'pointer',
-                color: vm.showSubmittedTab === sub ? primary : '#1D2129',
-                fontWeight: vm.showSubmittedTab === sub ? 600 : 400,
-                borderBottom: vm.showSubmittedTab === sub ? `2px solid ${primary}` : '2px solid transparent',
-              }}
-            >
-              {getTrans(sub ? 'quiz_submitted' : 'quiz_unsubmit')}(
-              {countText(sub ? vm.detailSubmittedCount : vm.detailUnsubmittedCount)})
-            </button>
-          ))}
-          <div style={{ flex: 1 }} />
-          <IconButton part="oral-eval-submit-header-refresh" label="refresh" onTap={() => vm.refreshSubmitDetail()} />
-        </div>
-      );
+      return <OralEvalSubmitHeader vm={vm} />;
     case 'history':
-      return (
-        <BackHeader
-          part="oral-eval-history-header"
-          title={getTrans('oral_eval_history')}
-          onBack={() => vm.leaveHistory()}
-        />
-      );
     case 'historyDetail':
-      return (
-        <BackHeader
-          part="oral-eval-history-header"
-          title={getTrans('oral_eval_history')}
-          onBack={() => vm.leaveHistoryDetail()}
-        />
-      );
+      return <OralEvalHistoryHeader vm={vm} />;
     default:
       return <Title store={store} vm={vm} />;
   }
+}
+
+function OralEvalResultHeader({ vm }: { vm: OralEvalTeachViewModel }) {
+  return (
+    <BackHeader
+      part="oral-eval-result-header"
+      title={
+        <>
+          {vm.viewingUserName} <span style={{ color: tertiary, fontWeight: 400 }}>{vm.viewingResultLabel ?? ''}</span>
+        </>
+      }
+      onBack={() => vm.leaveResultDetail()}
+      onRefresh={() => vm.refreshResultDetail()}
+    />
+  );
+}
+
+/** The back button, the submitted and unsubmitted tabs with their counts, and the refresh button. */
+function OralEvalSubmitHeader({ vm }: { vm: OralEvalTeachViewModel }) {
+  return (
+    <div
+      data-part="oral-eval-submit-header"
+      style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12, flex: 'none' }}
+    >
+      <IconButton part="oral-eval-submit-header-back" label="back" onTap={() => vm.leaveSubmitDetail()} />
+      {([true, false] as const).map((sub) => (
+        <button
+          key={String(sub)}
+          type="button"
+          data-part={sub ? 'oral-eval-tab-submitted' : 'oral-eval-tab-unsubmitted'}
+          onClick={() => vm.switchSubmitTab(sub)}
+          style={{
+            border: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+            color: vm.showSubmittedTab === sub ? primary : '#1D2129',
+            fontWeight: vm.showSubmittedTab === sub ? 600 : 400,
+            borderBottom: vm.showSubmittedTab === sub ? `2px solid ${primary}` : '2px solid transparent',
+          }}
+        >
+          {getTrans(sub ? 'quiz_submitted' : 'quiz_unsubmit')}(
+          {countText(sub ? vm.detailSubmittedCount : vm.detailUnsubmittedCount)})
+        </button>
+      ))}
+      <div style={{ flex: 1 }} />
+      <IconButton part="oral-eval-submit-header-refresh" label="refresh" onTap={() => vm.refreshSubmitDetail()} />
+    </div>
+  );
+}
+
+function OralEvalHistoryHeader({ vm }: { vm: OralEvalTeachViewModel }) {
+  return (
+    <BackHeader
+      part="oral-eval-history-header"
+      title={getTrans('oral_eval_history')}
+      onBack={() => (vm.pageState === 'historyDetail' ? vm.leaveHistoryDetail() : vm.leaveHistory())}
+    />
+  );
 }
 
 function Body({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
@@ -694,18 +739,18 @@ function Body({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel 
     case 'home':
     case 'edit':
     case 'launch':
-      return <HomeBody store={store} vm={vm} />;
+      return store.presets.length === 0 ? <OralEvalHomeBody /> : <OralEvalLaunchBody store={store} vm={vm} />;
     case 'running':
-      return <ProgressBody store={store} vm={vm} />;
+      return <OralEvalProgressBody store={store} vm={vm} />;
     case 'ended':
     case 'historyDetail':
-      return <EndedBody store={store} vm={vm} />;
+      return <OralEvalEndedBody store={store} vm={vm} />;
     case 'submitDetail':
-      return <SubmitBody store={store} vm={vm} />;
+      return <OralEvalSubmitBody store={store} vm={vm} />;
     case 'resultDetail':
-      return <ResultBody store={store} vm={vm} />;
+      return <OralEvalResultBody store={store} vm={vm} />;
     case 'history':
-      return <HistoryBody store={store} vm={vm} />;
+      return <OralEvalHistoryBody store={store} vm={vm} />;
   }
 }
 
@@ -721,7 +766,7 @@ export function OralEvalTeacherPane({ store, vm }: { store: OralEvalStore; vm: O
       <Header store={store} vm={vm} />
       <div style={{ height: 1, background: border, flex: 'none' }} />
       <Body store={store} vm={vm} />
-      <Footer store={store} vm={vm} />
+      <OralEvalFooter store={store} vm={vm} />
     </div>
   );
 }
