@@ -2,6 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
 import { NodeFileSystem } from '../../platform/files_node';
 import { installPlatform, platform } from '../../platform/platform';
 import { BackgroundCmd } from '../cmd/background_cmd';
@@ -31,6 +32,7 @@ const savedFiles = platform.files;
 const savedDirs = platform.dirs;
 const prompts: PromptRequest[] = [];
 const showPrompt = boardPrompts.show;
+const info = vi.spyOn(log, 'info');
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'zelka-pb-'));
@@ -46,6 +48,7 @@ afterAll(async () => {
 
 afterEach(() => {
   prompts.length = 0;
+  info.mockClear();
   b.restore();
 });
 
@@ -129,9 +132,17 @@ async function writeSaved(p: PInfo): Promise<string> {
   return dir;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+/** Opens a saved board and waits out the steps the insert itself awaits (reading, checks, prompts). */
+const open = async (files: Readonly<Record<string, unknown>>) => {
+  await insertLocalPbFile(b.state, files);
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
+
+const until = (check: () => void) => vi.waitFor(check, { timeout: 15_000, interval: 10 });
+
+/** The merge goes on by itself after the insert's checks and prompts; it logs its end: wait for the n-th. */
+const merged = (n = 1) =>
+  until(() => expect(info.mock.calls.filter((c) => c[0] === 'recorder@loadPInfoAdd end.')).toHaveLength(n));
 
 // the live board opens saved boards through these; the base board does nothing with them
 describe('opening a saved board from the device', () => {
@@ -139,8 +150,8 @@ describe('opening a saved board from the device', () => {
     board();
     b.layer.pageNo = 1;
     const dir = await writeSaved(savedBoard({ extra: [new BatchDeleteElementCmd([[999, 2]])] }));
-    void insertLocalPbFile(b.state, { 'info.pb': join(dir, 'info.pb') });
-    await settle();
+    await open({ 'info.pb': join(dir, 'info.pb') });
+    await merged();
     const out = b.writer.cmds;
     expect(out.some((c) => c instanceof ClearCmd || c instanceof BackgroundCmd || c instanceof CreateLayerCmd)).toBe(
       false,
@@ -185,8 +196,8 @@ describe('opening a saved board from the device', () => {
       bubble(25, 1, '/a text bubble holds any text'),
       picture(9, '/data/secret.png'),
     ];
-    void insertLocalPbFile(b.state, { 'info.pb': join(await writeSaved(savedBoard({ extra })), 'info.pb') });
-    await settle();
+    await open({ 'info.pb': join(await writeSaved(savedBoard({ extra })), 'info.pb') });
+    await merged();
     const bubbles = b.writer.cmds.filter((c): c is BubbleCmd => c instanceof BubbleCmd);
     expect(bubbles.map((c) => c.info)).toEqual([
       'pics/a.png',
@@ -201,8 +212,8 @@ describe('opening a saved board from the device', () => {
     b.layer.pageNo = 1;
     const long = new TextCmd({ id: 30, text: 'a'.repeat(MAX_TEXT_CHARS + 1), fontSize: 24, offset: { x: 5, y: 50 } });
     long.time = 70;
-    void insertLocalPbFile(b.state, { 'info.pb': join(await writeSaved(savedBoard({ extra: [long] })), 'info.pb') });
-    await settle();
+    await open({ 'info.pb': join(await writeSaved(savedBoard({ extra: [long] })), 'info.pb') });
+    await merged();
     expect(b.writer.cmds.filter((c) => c instanceof TextCmd).map((c) => (c as TextCmd).text)).toEqual(['hi']);
     expect(b.writer.cmds.filter((c) => c instanceof LineCmd)).toHaveLength(1);
   });
@@ -211,14 +222,13 @@ describe('opening a saved board from the device', () => {
     board();
     b.layer.pageNo = 1;
     const path = join(await writeSaved(savedBoard()), 'info.pb');
-    void insertLocalPbFile(b.state, { 'info.pb': path });
-    await settle();
+    await open({ 'info.pb': path });
+    await merged();
     // the board page now holds content: the teacher adds to it
-    void insertLocalPbFile(b.state, { 'info.pb': path });
-    await settle();
-    expect(prompts.map((p) => p.message)).toEqual([getTrans('prepare_replace_tips')]);
+    await open({ 'info.pb': path });
+    await until(() => expect(prompts.map((p) => p.message)).toEqual([getTrans('prepare_replace_tips')]));
     prompts[0]?.onLeft();
-    await settle();
+    await merged(2);
     const ids = b.writer.cmds.filter((c) => c instanceof LineCmd).map((c) => (c as LineCmd).id);
     expect(ids).toHaveLength(2);
     expect(ids[0]).not.toBe(ids[1]);
@@ -228,13 +238,13 @@ describe('opening a saved board from the device', () => {
     board();
     b.layer.pageNo = 1;
     const path = join(await writeSaved(savedBoard()), 'info.pb');
-    void insertLocalPbFile(b.state, { 'info.pb': path });
-    await settle();
+    await open({ 'info.pb': path });
+    await merged();
     b.writer.cmds.length = 0;
-    void insertLocalPbFile(b.state, { 'info.pb': path });
-    await settle();
+    await open({ 'info.pb': path });
+    await until(() => expect(prompts).toHaveLength(1));
     prompts[0]?.onRight();
-    await settle();
+    await merged(2);
     const codes = b.writer.cmds.map((c) => c.cmdType);
     expect(codes.slice(0, 3)).toEqual([7, 10, 10]);
     expect(codes.slice(3)).toContain(8);
@@ -245,8 +255,7 @@ describe('opening a saved board from the device', () => {
     { name: 'a missing file', files: () => ({ 'info.pb': join(root, 'nothing', 'info.pb') }) },
   ])('with $name inserts nothing', async ({ files }) => {
     board();
-    void insertLocalPbFile(b.state, files());
-    await settle();
+    await open(files());
     expect(b.writer.cmds).toEqual([]);
   });
 
@@ -259,8 +268,7 @@ describe('opening a saved board from the device', () => {
     b.state.windowManager = w.manager;
     const path = join(await writeSaved(savedBoard()), 'info.pb');
     await writeFile(path, await bytes(path));
-    void insertLocalPbFile(b.state, { 'info.pb': path });
-    await settle();
+    await open({ 'info.pb': path });
     expect(b.writer.cmds).toEqual([]);
     expect(w.toasts).toEqual([getTrans('unsupport_file')]);
   });
@@ -269,8 +277,7 @@ describe('opening a saved board from the device', () => {
     board({ eraser: 7, dimension: { width: 968, height: 726 } });
     const dir = await writeSaved(savedBoard({ eraser: 1 }));
     const tip = vi.spyOn(b.state, 'showPbNotSupportTip');
-    void insertLocalPbFile(b.state, { 'info.pb': join(dir, 'info.pb') });
-    await settle();
+    await open({ 'info.pb': join(dir, 'info.pb') });
     expect(tip).toHaveBeenCalledTimes(1);
     expect(prompts).toEqual([]);
     expect(b.writer.cmds).toEqual([]);
@@ -280,12 +287,11 @@ describe('opening a saved board from the device', () => {
     board({ eraser: 7 });
     b.layer.pageNo = 1;
     const dir = await writeSaved(savedBoard({ extra: [stroke(11, [2, 2, 4, 4], RubeCmd.code)] }));
-    void insertLocalPbFile(b.state, { 'info.pb': join(dir, 'info.pb') });
-    await settle();
+    await open({ 'info.pb': join(dir, 'info.pb') });
     expect(prompts.map((p) => p.message)).toEqual([getTrans('open_pb_compatibly')]);
     expect(b.writer.cmds).toEqual([]);
     prompts[0]?.onRight();
-    await settle();
+    await merged();
     const lines = b.writer.cmds.filter((c): c is LineCmd => c instanceof LineCmd);
     const c = b.section.isBlackTheme ? 0 : 255;
     expect(lines.map((l) => [l.points, l.color])).toContainEqual([
