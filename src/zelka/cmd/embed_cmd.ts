@@ -113,17 +113,17 @@ export class Interaction extends CmdInfo {
 }
 
 /** The meeting id the H5 lesson player is given (code 55). */
-export class JzwMeetingIdCmd extends CmdInfo {
+export class JZWMeetingIdCmd extends CmdInfo {
   static readonly code = 55;
   meetingId: string;
 
   constructor(meetingId = '', opts: HeaderOpts = {}) {
-    super(JzwMeetingIdCmd.code, opts);
+    super(JZWMeetingIdCmd.code, opts);
     this.meetingId = meetingId;
   }
 
-  static override parse(list: readonly unknown[]): JzwMeetingIdCmd | null {
-    return parseInto(new JzwMeetingIdCmd(), list);
+  static override parse(list: readonly unknown[]): JZWMeetingIdCmd | null {
+    return parseInto(new JZWMeetingIdCmd(), list);
   }
 
   override readList(list: readonly unknown[]): void {
