@@ -138,3 +138,6 @@ export class JzwH5Layer extends PPTLayer {
     return [open];
   }
 }
+
+/** The lesson-player layer also goes by this spelling. */
+export { JzwH5Layer as JZWH5Layer };

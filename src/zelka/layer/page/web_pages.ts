@@ -162,3 +162,6 @@ export class TeachingPage0 extends SimplePage0 {
     }
   }
 }
+
+/** The lesson-player page also goes by this spelling. */
+export { JzwH5Page0 as JZWH5Page0 };
