@@ -14,7 +14,7 @@ import { BubbleCmd } from './bubble_cmd';
 import { InsertPPT, NoticePPT, OpenDocument, PPTAction } from './document_cmd';
 import { EditElementCmd } from './edit_element_cmd';
 import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd, ZIndexCmd } from './element_state_cmd';
-import { EmbedStateSyncCmd, EmbedSyncModeCmd, Interaction, JZWMeetingIdCmd } from './embed_cmd';
+import { EmbedStateSyncCmd, EmbedSyncModeCmd, Interaction, JzwMeetingIdCmd } from './embed_cmd';
 import { FileCanvasFitCmd, FileCanvasInfoCmd, OpenDocControlCmd, PdfVisiblePagesCmd } from './file_canvas_cmd';
 import { FocusLineCmd } from './focus_line_cmd';
 import { H5Action, H5ClearAction, H5Open } from './h5_cmd';
@@ -82,7 +82,7 @@ export const cmdReaders: ReadonlyMap<number, CmdReader> = new Map<number, CmdRea
   [51, (l) => OpenDocument.parse(l)],
   [52, (l) => SetSizeCmd.parse(l)],
   [53, (l) => NormalZIndexCmd.parse(l)],
-  [55, (l) => JZWMeetingIdCmd.parse(l)],
+  [55, (l) => JzwMeetingIdCmd.parse(l)],
   [57, (l) => SplitWindowCmd.parse(l)],
   [58, (l) => ScaleWindowCmd.parse(l)],
   [60, (l) => SubmitPageCmd.parse(l)],

@@ -113,17 +113,17 @@ export class Interaction extends CmdInfo {
 }
 
 /** The meeting id the H5 lesson player is given (code 55). */
-export class JZWMeetingIdCmd extends CmdInfo {
+export class JzwMeetingIdCmd extends CmdInfo {
   static readonly code = 55;
   meetingId: string;
 
   constructor(meetingId = '', opts: HeaderOpts = {}) {
-    super(JZWMeetingIdCmd.code, opts);
+    super(JzwMeetingIdCmd.code, opts);
     this.meetingId = meetingId;
   }
 
-  static override parse(list: readonly unknown[]): JZWMeetingIdCmd | null {
-    return parseInto(new JZWMeetingIdCmd(), list);
+  static override parse(list: readonly unknown[]): JzwMeetingIdCmd | null {
+    return parseInto(new JzwMeetingIdCmd(), list);
   }
 
   override readList(list: readonly unknown[]): void {
@@ -138,3 +138,6 @@ export class JZWMeetingIdCmd extends CmdInfo {
     return list;
   }
 }
+
+/** The meeting-id command also goes by this spelling. */
+export { JzwMeetingIdCmd as JZWMeetingIdCmd };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CmdInfo } from './base_cmd';
 import { BrowserAudioCmd, BrowserModeCmd } from './browser_cmd';
 import { LocalRecorderConverter } from './cmd_converter';
-import { EmbedShowNameCmd, EmbedStateSyncCmd, EmbedSyncModeCmd, Interaction, JZWMeetingIdCmd } from './embed_cmd';
+import { EmbedShowNameCmd, EmbedStateSyncCmd, EmbedSyncModeCmd, Interaction, JzwMeetingIdCmd } from './embed_cmd';
 import {
   captureLog,
   checkRow,
@@ -87,9 +87,9 @@ const rows: WireRow[] = [
   { body: '998,1', cls: Interaction, fields: { interactive: true } },
   { body: '998,1.9', cls: Interaction, fields: { interactive: true }, back: '998,1' },
   { body: '998,2', cls: Interaction, fields: { interactive: false }, back: '998,0' },
-  { body: '55,"m-1"', cls: JZWMeetingIdCmd, fields: { meetingId: 'm-1' } },
-  { body: '55,12', cls: JZWMeetingIdCmd, fields: { meetingId: '12' }, back: '55,"12"' },
-  { body: '55,null', cls: JZWMeetingIdCmd, fields: { meetingId: 'null' }, back: '55,"null"' },
+  { body: '55,"m-1"', cls: JzwMeetingIdCmd, fields: { meetingId: 'm-1' } },
+  { body: '55,12', cls: JzwMeetingIdCmd, fields: { meetingId: '12' }, back: '55,"12"' },
+  { body: '55,null', cls: JzwMeetingIdCmd, fields: { meetingId: 'null' }, back: '55,"null"' },
 ];
 
 describe('media, browser and embed lists on every host', () => {
@@ -257,10 +257,10 @@ describe('media, browser and embed commands read back as written, on every chann
         () =>
           new Interaction(on, h),
     ),
-    JZWMeetingIdCmd: fc.record({ h: header, id: textArb }).map(
+    JzwMeetingIdCmd: fc.record({ h: header, id: textArb }).map(
       ({ h, id }) =>
         () =>
-          new JZWMeetingIdCmd(id, h),
+          new JzwMeetingIdCmd(id, h),
     ),
     EmbedSyncModeCmd: fc.record({ h: header, mode: intArb, name: fc.option(trimmedTextArb, { nil: null }) }).map(
       ({ h, mode, name }) =>

@@ -3,7 +3,7 @@ import * as log from '../../../commfunc/log';
 import { FakeClock, setClock } from '../../../platform/clock';
 import { installPlatform, platform } from '../../../platform/platform';
 import { OpenDocument } from '../../cmd/document_cmd';
-import { JZWMeetingIdCmd } from '../../cmd/embed_cmd';
+import { JzwMeetingIdCmd } from '../../cmd/embed_cmd';
 import { H5Action, H5Open } from '../../cmd/h5_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { setClassStudentSource } from '../../recorder/class_students';
@@ -104,7 +104,7 @@ describe('the lesson player page', () => {
     setCurrentUserSource(() => user(role));
     const { page, host } = page0<JzwH5Page0>(13);
     host.fileInfos.set('lesson-1', { url: 'https://jzw.test/lesson' });
-    await page.processCmd(new JZWMeetingIdCmd('123'));
+    await page.processCmd(new JzwMeetingIdCmd('123'));
     const view = new FakeWebView();
     page.document.controller = view;
     await page.processCmd(new OpenDocument('lesson-1', 4, 2));
@@ -121,7 +121,7 @@ describe('the lesson player page', () => {
 
   it('keeps a meeting id given as a number as its text', async () => {
     const { page } = page0<JzwH5Page0>(13);
-    const cmd = JZWMeetingIdCmd.parse([[4, 0], 55, 123]);
+    const cmd = JzwMeetingIdCmd.parse([[4, 0], 55, 123]);
     if (!cmd) throw new Error('no command');
     await page.processCmd(cmd);
     expect(page.document.uniqueId).toBe('123');

@@ -8,7 +8,7 @@
 import { log } from '../../../commfunc/log';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { DocumentInfo, OpenDocument } from '../../cmd/document_cmd';
-import { JZWMeetingIdCmd } from '../../cmd/embed_cmd';
+import { JzwMeetingIdCmd } from '../../cmd/embed_cmd';
 import { H5Action, H5ClearAction, H5Info, H5Open } from '../../cmd/h5_cmd';
 import { SetSizeCmd } from '../../cmd/layer_page_cmd';
 import { classStudents } from '../../recorder/class_students';
@@ -82,8 +82,8 @@ export class JzwH5Page0 extends SimplePage0 {
       this.document.pageRatio = ratioOf(cmd as SetSizeCmd);
       return super.processCmd(cmd);
     }
-    if (k === JZWMeetingIdCmd) {
-      this.document.uniqueId = String((cmd as JZWMeetingIdCmd).meetingId);
+    if (k === JzwMeetingIdCmd) {
+      this.document.uniqueId = String((cmd as JzwMeetingIdCmd).meetingId);
       return 0;
     }
     return super.processCmd(cmd);
