@@ -3,20 +3,6 @@ import type { ShowWidgetOptions } from '../tobek_ui/src/uiroot';
 import type { ViewContext } from '../tobek_ui/src/view_context';
 import { type Offset, type PlacementForm, placeByAnchor, type Rect } from './popup_layout';
 
-/** The box in which the nearest window manager lays out its windows, or null. */
-export function getParentBox(context: ViewContext): HTMLElement | null {
-  return context.windows?.manager.rootState?.element?.parentElement ?? null;
-}
-
-/** The rectangle of `element` in the coordinates of the window manager's box; null outside a window manager. */
-export function myPosition(element: HTMLElement, context: ViewContext): Rect | null {
-  const parent = getParentBox(context);
-  if (!parent) return null;
-  const p = parent.getBoundingClientRect();
-  const b = element.getBoundingClientRect();
-  return { left: b.left - p.left, top: b.top - p.top, right: b.right - p.left, bottom: b.bottom - p.top };
-}
-
 export interface LocationerShow {
   readonly form: PlacementForm;
   readonly anchor: Rect;
@@ -44,24 +30,47 @@ export function anchoredPopupOptions(anchor: Rect, extra: ShowWidgetOptions = {}
 }
 
 /**
- * Shows `view` next to `anchor` through the window manager of `context`: a window that cannot be dragged, over
- * a transparent mask on the anchor, closed by a tap outside it. The result completes when it is hidden.
+ * What a view that opens something next to itself shares: its rectangle inside the window area of the
+ * nearest window manager, and showing a view there through that window manager.
  */
-export function showByAnchor(view: ReactNode, context: ViewContext, show: LocationerShow): Promise<unknown> {
-  const manager = context.windows?.manager;
-  const parent = getParentBox(context);
-  if (!manager || !parent) throw new Error('the host view is not shown below a window manager');
-  const size = { width: parent.clientWidth, height: parent.clientHeight };
-  const edges = placeByAnchor(show.form, show.anchor, show.offset ?? { dx: 0, dy: 0 }, size);
-  const options = anchoredPopupOptions(show.anchor, {
-    id: show.id ?? null,
-    groupId: show.groupId ?? null,
-    onProxyMaskPointerDown: show.onProxyMaskPointerDown ?? null,
-  });
-  return manager.showWidget(<div style={{ position: 'absolute', ...edges }}>{view}</div>, options);
-}
+export const Locationer = {
+  /** The box in which the nearest window manager lays out its windows, or null. */
+  getParentBox(context: ViewContext): HTMLElement | null {
+    return context.windows?.manager.rootState?.element?.parentElement ?? null;
+  },
 
-/** Hides the host's window. */
-export function hideById(context: ViewContext, id: number): void {
-  context.windows?.manager.hideWidget(id);
-}
+  /** The rectangle of `element` in the coordinates of the window manager's box; null outside a window manager. */
+  myPosition(element: HTMLElement, context: ViewContext): Rect | null {
+    const parent = Locationer.getParentBox(context);
+    if (!parent) return null;
+    const p = parent.getBoundingClientRect();
+    const b = element.getBoundingClientRect();
+    return { left: b.left - p.left, top: b.top - p.top, right: b.right - p.left, bottom: b.bottom - p.top };
+  },
+
+  /**
+   * Shows `view` next to `anchor` through the window manager of `context`: a window that cannot be dragged, over
+   * a transparent mask on the anchor, closed by a tap outside it. The result completes when it is hidden.
+   */
+  showByAnchor(view: ReactNode, context: ViewContext, show: LocationerShow): Promise<unknown> {
+    const manager = context.windows?.manager;
+    const parent = Locationer.getParentBox(context);
+    if (!manager || !parent) throw new Error('the host view is not shown below a window manager');
+    const size = { width: parent.clientWidth, height: parent.clientHeight };
+    const edges = placeByAnchor(show.form, show.anchor, show.offset ?? { dx: 0, dy: 0 }, size);
+    const options = anchoredPopupOptions(show.anchor, {
+      id: show.id ?? null,
+      groupId: show.groupId ?? null,
+      onProxyMaskPointerDown: show.onProxyMaskPointerDown ?? null,
+    });
+    return manager.showWidget(<div style={{ position: 'absolute', ...edges }}>{view}</div>, options);
+  },
+
+  /** Hides the host's window. */
+  hideById(context: ViewContext, id: number): void {
+    context.windows?.manager.hideWidget(id);
+  },
+};
+
+/** The same operations, as the views call them. */
+export const { getParentBox, myPosition, showByAnchor, hideById } = Locationer;

@@ -93,6 +93,27 @@ function ownTap(target: EventTarget, content: Element): boolean {
 
 const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="menuitem"]';
 
+/** The content at (left, top) over a barrier: a tap outside closes it, a tap on it only when there is a callback. */
+export function Popup({ content, onContentTap, left, top, close }: PopupProps & { close: () => void }) {
+  return (
+    <>
+      <Barrier onTap={() => close()} />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: taps on the content only */}
+      <div
+        data-part="popup-content"
+        style={{ position: 'absolute', left, top }}
+        onClick={(e) => {
+          if (!onContentTap || ownTap(e.target, e.currentTarget)) return;
+          close();
+          onContentTap();
+        }}
+      >
+        {content}
+      </div>
+    </>
+  );
+}
+
 /** Length of a popup's opening transition, ms. */
 export const POP_ROUTE_MS = 100;
 
@@ -108,19 +129,7 @@ export function PopRoute(context: PopupContext, popup: PopupProps): Promise<unkn
         data-part="pop-route"
       >
         <style>{'@keyframes tobek-pop-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-        <Barrier onTap={() => close()} />
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: taps on the content only */}
-        <div
-          data-part="popup-content"
-          style={{ position: 'absolute', left: popup.left, top: popup.top }}
-          onClick={(e) => {
-            if (!popup.onContentTap || ownTap(e.target, e.currentTarget)) return;
-            close();
-            popup.onContentTap();
-          }}
-        >
-          {popup.content}
-        </div>
+        <Popup {...popup} close={close} />
       </div>
     </ThemeWindow>
   ));

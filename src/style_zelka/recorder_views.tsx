@@ -114,7 +114,7 @@ export function joinClassInfo(live: LiveState, callbacks: ShellCallbacks): void 
 }
 
 /** The live class's board: it joins the class when it is shown and leaves when it goes. */
-export function LiveRecorderView({ config, host }: { config: RecorderConfig; host: RecorderViewHost }) {
+export function LiveRecorder({ config, host }: { config: RecorderConfig; host: RecorderViewHost }) {
   const [state] = useState(() => {
     const getMeetingQuery = host.callbacks.getMeetingQuery;
     const live = new LiveState({
@@ -191,7 +191,7 @@ function LocalKindRecorderView({
 /** The views of the four kinds for the recorder view selector. */
 export function recorderViews(host: RecorderViewHost): RecorderViews {
   return {
-    live: (config) => <LiveRecorderView config={config} host={host} />,
+    live: (config) => <LiveRecorder config={config} host={host} />,
     local: (config) => <LocalKindRecorderView config={config} host={host} make={(l) => new LocalState(l)} />,
     prepare: (config) => (
       <LocalKindRecorderView config={config} host={host} make={(l) => new PrepareRecorderState(l)} />

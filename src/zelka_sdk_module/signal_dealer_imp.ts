@@ -71,35 +71,39 @@ export function parseHashColor(v: unknown): number | null {
   return (0xff000000 | Number.parseInt(v.slice(1), 16)) >>> 0;
 }
 
-/** The board module's step after the core: host, native side or cache, then tests and the background colour. */
-function forwardControl(list: unknown[], facts: RouteFacts, setColor: ColorSetter | null): void {
-  const id = listId(list);
-  if (facts.forwarding) {
-    if (id === 2004) {
-      toNative(list);
+/** The behaviour both board-module dealers share after the core, and their word to the host. */
+export const CommonSignalDealer = {
+  /** The board module's step after the core: host, native side or cache, then tests and the background colour. */
+  forwardControl(list: unknown[], facts: RouteFacts, setColor: ColorSetter | null): void {
+    const id = listId(list);
+    if (facts.forwarding) {
+      if (id === 2004) {
+        toNative(list);
+        noticeControl(list);
+      } else if (id !== null && RTC_HELD.has(id)) {
+        if (!facts.pcOrSecondary) toNative(list);
+        else if (facts.landscape && LANDSCAPE_KEPT.has(id)) keepForLandscape(list);
+      } else if (id !== null && RTC_ONLY.has(id)) toNative(list);
+      else noticeControl(list);
+    } else {
+      if (facts.caching && id !== null && CACHED.has(id)) holdForNative(list);
       noticeControl(list);
-    } else if (id !== null && RTC_HELD.has(id)) {
-      if (!facts.pcOrSecondary) toNative(list);
-      else if (facts.landscape && LANDSCAPE_KEPT.has(id)) keepForLandscape(list);
-    } else if (id !== null && RTC_ONLY.has(id)) toNative(list);
-    else noticeControl(list);
-  } else {
-    if (facts.caching && id !== null && CACHED.has(id)) holdForNative(list);
-    noticeControl(list);
-  }
-  if (id === 39) noticeTest(list.slice(1));
-  else if (id === 2000 && list.length > 5) {
-    const color = parseHashColor(list[5]);
-    // the board's own background lists always carry "#RRGGBB" there; anything else sets nothing
-    if (color === null) log.warn(`background list without a colour: ${String(list[5])}`);
-    else setColor?.(color);
-  }
-}
+    }
+    if (id === 39) noticeTest(list.slice(1));
+    else if (id === 2000 && list.length > 5) {
+      const color = parseHashColor(list[5]);
+      // the board's own background lists always carry "#RRGGBB" there; anything else sets nothing
+      if (color === null) log.warn(`background list without a colour: ${String(list[5])}`);
+      else setColor?.(color);
+    }
+  },
 
-function tellHost(event: ZelkaEvent): void {
-  log.info(`CommonSignalDealer eventReceived:${zelkaEventText(event)}`);
-  eventReceivedToNative({ name: event.name, value: event.value ?? null });
-}
+  /** Tells the host of a board event. */
+  eventReceived(event: ZelkaEvent): void {
+    log.info(`CommonSignalDealer eventReceived:${zelkaEventText(event)}`);
+    eventReceivedToNative({ name: event.name, value: event.value ?? null });
+  },
+};
 
 function asEvent(e: string | ZelkaEvent): ZelkaEvent {
   return typeof e === 'string' ? { name: e } : e;
@@ -111,12 +115,12 @@ export class SignalDealerImp extends ControlSignalDealer {
 
   override async dealSpecificControl(list: unknown[]): Promise<boolean> {
     await this.dealControl(list);
-    forwardControl(list, routeFacts(this.isNeedCacheCmd), this.setColor);
+    CommonSignalDealer.forwardControl(list, routeFacts(this.isNeedCacheCmd), this.setColor);
     return true;
   }
 
   override eventReceived(event: string | ZelkaEvent): void {
-    tellHost(asEvent(event));
+    CommonSignalDealer.eventReceived(asEvent(event));
   }
 }
 
@@ -152,7 +156,7 @@ export class NewSignalDealerImp extends NewControlSignalDealer {
     const id = listId(list);
     if (id !== null && CORE_ONLY.has(id)) return this.dealControl(list);
     await this.dealControl(list);
-    forwardControl(list, routeFacts(this.isNeedCacheCmd), this.setColor);
+    CommonSignalDealer.forwardControl(list, routeFacts(this.isNeedCacheCmd), this.setColor);
     return true;
   }
 

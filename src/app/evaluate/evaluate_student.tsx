@@ -36,36 +36,45 @@ export const EvaluateStudent = observer(function EvaluateStudent(props: Evaluate
     void form.load(props.groupIds, teacherId);
   }, [form, props.groupIds, teacherId]);
   const en = props.enLanguage === true;
-  const title = form.isDetail ? (en ? 'Detail' : '评价详情') : en ? 'Evaluate' : '课堂已结束，评价一下老师吧！';
   return (
     <PingJiaDataSource value={form}>
       <div
         data-screen="evaluate"
         style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ height: 44, flex: 'none', position: 'relative', display: 'flex', alignItems: 'center' }}>
-          <button
-            type="button"
-            data-part="evaluate-close"
-            aria-label="close"
-            onClick={props.exitCallback}
-            style={{ width: 44, height: 44, border: 0, background: 'none', padding: 10, position: 'absolute', left: 0 }}
-          >
-            <Icon glyph={Glyph.close} size={24} color={0xff333333} />
-          </button>
-          <div
-            data-part="evaluate-title"
-            style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', whiteSpace: 'nowrap' }}
-          >
-            {title}
-          </div>
-        </div>
+        <TopModule en={en} exitCallback={props.exitCallback} />
         <CenterModule />
         {form.isDetail ? null : (
           <BottomModule en={en} exitCallback={props.exitCallback} resultCallback={props.resultCallback} />
         )}
       </div>
     </PingJiaDataSource>
+  );
+});
+
+/** The head row: the close button and the title of a new form or of an earlier one. */
+const TopModule = observer(function TopModule(props: { en: boolean; exitCallback: () => void }) {
+  const form = useForm();
+  const en = props.en;
+  const title = form.isDetail ? (en ? 'Detail' : '评价详情') : en ? 'Evaluate' : '课堂已结束，评价一下老师吧！';
+  return (
+    <div style={{ height: 44, flex: 'none', position: 'relative', display: 'flex', alignItems: 'center' }}>
+      <button
+        type="button"
+        data-part="evaluate-close"
+        aria-label="close"
+        onClick={props.exitCallback}
+        style={{ width: 44, height: 44, border: 0, background: 'none', padding: 10, position: 'absolute', left: 0 }}
+      >
+        <Icon glyph={Glyph.close} size={24} color={0xff333333} />
+      </button>
+      <div
+        data-part="evaluate-title"
+        style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', whiteSpace: 'nowrap' }}
+      >
+        {title}
+      </div>
+    </div>
   );
 });
 

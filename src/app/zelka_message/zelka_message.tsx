@@ -204,33 +204,40 @@ function MuteIcon({ muted }: { muted: boolean }) {
 }
 
 function ZelkaMessageSpeakerAll({ messages }: { messages: Map_[] }) {
-  const { state, allMessageMute } = useScreen();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
-        <button
-          type="button"
-          data-part="all-mute"
-          onClick={() => state.toggleAllMute(allMessageMute)}
-          style={{
-            height: 38,
-            width: 114,
-            border: 0,
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: 4,
-            paddingRight: 12,
-            fontSize: 12,
-            color: '#999',
-          }}
-        >
-          <MuteIcon muted={allMessageMute} />
-          {appTrans(allMessageMute ? 'all_unmute' : 'all_mute')}
-        </button>
-      </div>
+      <ZelkaMessageAllMuteWidget />
       <MessageList messages={messages} showQuestions={false} />
+    </div>
+  );
+}
+
+/** The teacher's all-mute switch above the group chat: it shows what a press turns the class to. */
+function ZelkaMessageAllMuteWidget() {
+  const { state, allMessageMute } = useScreen();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
+      <button
+        type="button"
+        data-part="all-mute"
+        onClick={() => state.toggleAllMute(allMessageMute)}
+        style={{
+          height: 38,
+          width: 114,
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: 4,
+          paddingRight: 12,
+          fontSize: 12,
+          color: '#999',
+        }}
+      >
+        <MuteIcon muted={allMessageMute} />
+        {appTrans(allMessageMute ? 'all_unmute' : 'all_mute')}
+      </button>
     </div>
   );
 }

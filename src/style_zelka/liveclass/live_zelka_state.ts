@@ -22,6 +22,7 @@ import type { MenuStore } from '../../zelka/recorder/menu_store';
 import { BasicLocalRecorderStore, LiveMenuStore, PrepareMenuStore } from '../../zelka/recorder/menu_store_kinds';
 import { PermissionManager } from '../../zelka/recorder/permission_manager';
 import type { RecorderState } from '../../zelka/recorder/recorder_state';
+import type { StyleZelkaBoardState } from '../style_zelka_board_state';
 
 /** RTC connection states. */
 export const RtcState = { connected: 1001, reconnecting: 1002 } as const;
@@ -110,7 +111,7 @@ export interface LiveLayoutContext {
   readonly colourSet: ColourSetSwitch | null;
 }
 
-export abstract class LiveZelkaState extends ChangeNotifier {
+export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelkaBoardState {
   readonly networkBadShown = new ValueNotifier(false);
   readonly networkBadBannerShown = new ValueNotifier(false);
   readonly showPrepareTips = new ValueNotifier(false);

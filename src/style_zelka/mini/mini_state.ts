@@ -13,6 +13,7 @@ import { DEFAULT_DIMENSION } from '../../zelka/recorder/recorder_host';
 import { type EdgeInsets, RulerApi, ZERO_INSETS } from '../../zelka/ruler/ruler_api';
 import { RulerStore } from '../../zelka/ruler/ruler_store';
 import type { Rect } from '../liveclass/live_zelka_state';
+import type { StyleZelkaBoardState } from '../style_zelka_board_state';
 
 /** The mini lesson's mode: recording, or playing the recording back, and the playback's speed. */
 export class MiniModule {
@@ -50,7 +51,7 @@ export class BasicMiniState {
   }
 }
 
-export class MiniState extends BasicMiniState {
+export class MiniState extends BasicMiniState implements StyleZelkaBoardState {
   readonly module = new MiniModule();
   readonly headFlex = 0;
   readonly bodyFlex = 1;
@@ -131,7 +132,7 @@ export class MiniState extends BasicMiniState {
 }
 
 /** The book recording: a 48-high head on phones with the tools, none on a pad. */
-export class MiniBookState extends BasicMiniState {
+export class MiniBookState extends BasicMiniState implements StyleZelkaBoardState {
   constructor(
     ctx: MiniLayoutContext,
     /** The screen size given at launch. */

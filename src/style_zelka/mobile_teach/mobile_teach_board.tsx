@@ -133,6 +133,66 @@ function SwitchItem({ onTap, style }: { onTap: () => void; style: CSSProperties 
   );
 }
 
+/** The cloud-files tile. */
+function FileCenter({ state }: { state: MobileTeachBoardState }) {
+  return (
+    <MobileTeachTool
+      name="files"
+      label={getTrans('cloud_files')}
+      image={TILE_GLYPHS.files}
+      action={() => void state.openCloudFiles()}
+    />
+  );
+}
+
+/** The tile that turns the phone into the full landscape writing board. */
+function WriteBoard({ state }: { state: MobileTeachBoardState }) {
+  return (
+    <MobileTeachTool
+      name="writeBoard"
+      label={getTrans('mobile_teach_write_board')}
+      image={TILE_GLYPHS.writeBoard}
+      action={() => state.onSingleTap()}
+    />
+  );
+}
+
+/** The tile of the member page. */
+function StudentManager({ state }: { state: MobileTeachBoardState }) {
+  return (
+    <MobileTeachTool
+      name="members"
+      label={getTrans('mobile_teach_user_management')}
+      image={TILE_GLYPHS.users}
+      action={() => state.openPage('members')}
+    />
+  );
+}
+
+/** The tile of the class-interaction page. */
+function ClassIteraction({ state }: { state: MobileTeachBoardState }) {
+  return (
+    <MobileTeachTool
+      name="interaction"
+      label={getTrans('mobile_teach_interact_tool')}
+      image={TILE_GLYPHS.interaction}
+      action={() => state.openPage('interaction')}
+    />
+  );
+}
+
+/** The class-synchronisation tile. */
+function ClassSynchronization({ state }: { state: MobileTeachBoardState }) {
+  return (
+    <MobileTeachTool
+      name="classSync"
+      label={getTrans('mobile_teach_class_synchronization')}
+      image={TILE_GLYPHS.classSync}
+      action={() => state.onTapClassSync()}
+    />
+  );
+}
+
 /** The teaching-tool panel of control mode. */
 function ControlBoard({
   state,
@@ -145,13 +205,7 @@ function ControlBoard({
 }) {
   useListen(state.mt.menuStore.mSecondaryDevice);
   const tiles: ReactNode[] = [
-    <MobileTeachTool
-      key="files"
-      name="files"
-      label={getTrans('cloud_files')}
-      image={TILE_GLYPHS.files}
-      action={() => void state.openCloudFiles()}
-    />,
+    <FileCenter key="files" state={state} />,
     <MobileTeachTool
       key="photo"
       name="photo"
@@ -159,40 +213,14 @@ function ControlBoard({
       image={TILE_GLYPHS.photo}
       action={() => showPhotoSheet(outer)}
     />,
-    <MobileTeachTool
-      key="writeBoard"
-      name="writeBoard"
-      label={getTrans('mobile_teach_write_board')}
-      image={TILE_GLYPHS.writeBoard}
-      action={() => state.onSingleTap()}
-    />,
+    <WriteBoard key="writeBoard" state={state} />,
   ];
   if (state.shouldShowMemberList()) {
-    tiles.push(
-      <MobileTeachTool
-        key="members"
-        name="members"
-        label={getTrans('mobile_teach_user_management')}
-        image={TILE_GLYPHS.users}
-        action={() => state.openPage('members')}
-      />,
-    );
+    tiles.push(<StudentManager key="members" state={state} />);
   }
   tiles.push(
-    <MobileTeachTool
-      key="interaction"
-      name="interaction"
-      label={getTrans('mobile_teach_interact_tool')}
-      image={TILE_GLYPHS.interaction}
-      action={() => state.openPage('interaction')}
-    />,
-    <MobileTeachTool
-      key="classSync"
-      name="classSync"
-      label={getTrans('mobile_teach_class_synchronization')}
-      image={TILE_GLYPHS.classSync}
-      action={() => state.onTapClassSync()}
-    />,
+    <ClassIteraction key="interaction" state={state} />,
+    <ClassSynchronization key="classSync" state={state} />,
   );
   if (state.offersAuxiliaryCamera && state.showsAuxiliaryCamera) {
     tiles.push(<AuxiliaryCamera key="camera" state={state} />);

@@ -9,3 +9,8 @@ export interface ModifiedElement {
 export function durationNeedUndo(element: ModifiedElement): boolean {
   return Math.trunc(clock.now() - element.lastModifyTime) > 500;
 }
+
+/** A command whose change earns an undo step by the rule above (texts, shapes, moves and resizes). */
+export interface DurationCmd {
+  needUndo(element: ModifiedElement): boolean;
+}

@@ -150,3 +150,8 @@ export class ElementTransformWire {
     return n === null ? null : n !== 0;
   }
 }
+
+/** A creation command that carries the transform tail of the element it makes. */
+export interface ElementTransformWireCarrier {
+  transformWire: ElementTransformWire;
+}

@@ -1,9 +1,10 @@
 import { log } from '../../commfunc/log';
 import { toolState } from '../layer/transform/tool_state';
 import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
+import type { LevelAbleElement, PopAbleElement, Rotatable } from './cmd_roles';
 import { fix2Stable } from './double_fixed';
 import { RotateCmd } from './element_state_cmd';
-import { ElementTransformWire } from './element_transform_wire';
+import { ElementTransformWire, type ElementTransformWireCarrier } from './element_transform_wire';
 import { fixedPair, mergeMoveResize } from './offset_cmd';
 import { numbersOf } from './teaching_tool';
 import { isIntToken, numValue, real } from './wire_json';
@@ -54,7 +55,10 @@ export class UpdateImageCmd extends ElementCmd {
 }
 
 /** Places an image (code 1): file, top-left corner, size, rotation, stacking and the image tail. */
-export class ImageCmd extends ElementCmd {
+export class ImageCmd
+  extends ElementCmd
+  implements PopAbleElement, Rotatable, LevelAbleElement, ElementTransformWireCarrier
+{
   static readonly code = 1;
   selfActive = false;
   isActive = false;

@@ -1,8 +1,9 @@
 import { log } from '../../commfunc/log';
 import { toolState } from '../layer/transform/tool_state';
 import { type CmdInfo, type HeaderOpts, parseInto } from './base_cmd';
+import type { LevelAbleElement, PopAbleElement } from './cmd_roles';
 import { fix2Stable } from './double_fixed';
-import { ElementTransformWire } from './element_transform_wire';
+import { ElementTransformWire, type ElementTransformWireCarrier } from './element_transform_wire';
 import { RubeCmd } from './rube_cmd';
 import { mergeStyleEdit } from './style_edit';
 import { readColor, writeAlphaColor } from './wire_color';
@@ -10,7 +11,7 @@ import { numValue } from './wire_json';
 import { boolItem, intOrNull, truncOrNull } from './wire_read';
 
 /** A pen stroke batch (code 8); a laser-pointer stroke has `penType` 1. */
-export class LineCmd extends RubeCmd {
+export class LineCmd extends RubeCmd implements PopAbleElement, LevelAbleElement, ElementTransformWireCarrier {
   static override readonly code = 8;
   /** Set on the first batch, while its author draws it. */
   isActive = false;

@@ -1,6 +1,6 @@
 import { type CmdInfo, type HeaderOpts, parseInto, TypeCmd } from './base_cmd';
 import { fix2Stable } from './double_fixed';
-import { durationNeedUndo, type ModifiedElement } from './duration_cmd';
+import { type DurationCmd, durationNeedUndo, type ModifiedElement } from './duration_cmd';
 import { realList } from './wire_json';
 import { type Point, pointItem, type Size, sizeItem } from './wire_read';
 
@@ -36,7 +36,7 @@ export function mergeMoveResize(box: MovableBox, later: CmdInfo): boolean {
 }
 
 /** Moves an element or a window to an absolute offset, optionally with a new size (code 5). */
-export class OffsetCmd extends TypeCmd {
+export class OffsetCmd extends TypeCmd implements DurationCmd {
   static readonly code = 5;
   offset: Point;
   size: Size | null;
@@ -75,7 +75,7 @@ export class OffsetCmd extends TypeCmd {
 }
 
 /** Resizes an element or a window (code 12). */
-export class SizeCmd extends TypeCmd {
+export class SizeCmd extends TypeCmd implements DurationCmd {
   static readonly code = 12;
   size: Size;
 

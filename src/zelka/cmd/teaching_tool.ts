@@ -1,8 +1,9 @@
 import { log } from '../../commfunc/log';
 import { toolState } from '../layer/transform/tool_state';
 import { type CmdInfo, type HeaderOpts, IDCmd } from './base_cmd';
-import { durationNeedUndo, type ModifiedElement } from './duration_cmd';
-import { ElementTransformWire } from './element_transform_wire';
+import type { LevelAbleElement, PopAbleElement } from './cmd_roles';
+import { type DurationCmd, durationNeedUndo, type ModifiedElement } from './duration_cmd';
+import { ElementTransformWire, type ElementTransformWireCarrier } from './element_transform_wire';
 import { readWidth, type WidthField, wireWidth } from './stroke_width';
 import { mergeStyleEdit } from './style_edit';
 import { isIntToken, numValue } from './wire_json';
@@ -22,11 +23,14 @@ export function toolFlag(v: unknown, what: string): boolean {
   return fail(`${what} must be a boolean or a whole number`);
 }
 
-/** The colour of a shape: the numbers truncated, every component kept. */
-export function parseColor(v: unknown): number[] {
-  const list = listItem(v, 'color');
-  return list.map((c) => trunc(numItem(c, 'color')));
-}
+/** The colour parsing every shape command shares. */
+export const TeachingToolBasic = {
+  /** The colour of a shape: the numbers truncated, every component kept. */
+  parseColor(v: unknown): number[] {
+    const list = listItem(v, 'color');
+    return list.map((c) => trunc(numItem(c, 'color')));
+  },
+};
 
 /** Coordinates of an edit entry or a point list as plain numbers; null when any is missing. */
 export function numbersOf(v: unknown, count: number): number[] | null {
@@ -41,7 +45,10 @@ export function numbersOf(v: unknown, count: number): number[] | null {
 }
 
 /** The base of the eleven teaching-tool shape commands (codes 100 to 110); each carries the whole geometry. */
-export abstract class TeachingTool extends IDCmd implements WidthField {
+export abstract class TeachingTool
+  extends IDCmd
+  implements WidthField, PopAbleElement, LevelAbleElement, DurationCmd, ElementTransformWireCarrier
+{
   color: number[];
   width: number | null;
   /** The width is written as a real (5.0); only the writer looks. */
@@ -104,7 +111,7 @@ export abstract class TeachingTool extends IDCmd implements WidthField {
   protected readStyle(list: readonly unknown[], at: number): void {
     const n = list.length;
     if (n > at) readWidth(this, list[at], 'width');
-    if (n > at + 1) this.color = parseColor(list[at + 1]);
+    if (n > at + 1) this.color = TeachingToolBasic.parseColor(list[at + 1]);
     if (n > at + 2) this.isActive = toolFlag(list[at + 2], 'active flag');
     if (n > at + 3) this.zIndex = intOrNull(list[at + 3], 'zIndex');
     if (n > at + 4) this.lineStyle = intOrNull(list[at + 4], 'lineStyle');

@@ -1,7 +1,8 @@
 import { toolState } from '../layer/transform/tool_state';
 import { type CmdInfo, type HeaderOpts, IDCmd, parseInto } from './base_cmd';
-import { durationNeedUndo, type ModifiedElement } from './duration_cmd';
-import { ElementTransformWire } from './element_transform_wire';
+import type { LevelAbleElement, PopAbleElement } from './cmd_roles';
+import { type DurationCmd, durationNeedUndo, type ModifiedElement } from './duration_cmd';
+import { ElementTransformWire, type ElementTransformWireCarrier } from './element_transform_wire';
 import { activeFlag, finiteOrNull, mergeBoxEdit, skipEdit } from './image_cmd';
 import { fixedPair, mergeMoveResize } from './offset_cmd';
 import { readColor } from './wire_color';
@@ -32,7 +33,7 @@ function textColor(v: unknown): number[] {
 }
 
 /** The text fields shared by every text command; every text command is a `TextCmd`. */
-export class NTextCmd extends IDCmd {
+export class NTextCmd extends IDCmd implements PopAbleElement, LevelAbleElement {
   selfActive = false;
   isActive = false;
   zIndex: number | null = null;
@@ -86,7 +87,7 @@ export class NTextCmd extends IDCmd {
 }
 
 /** Creates or rewrites a text box (code 11). */
-export class TextCmd extends NTextCmd {
+export class TextCmd extends NTextCmd implements DurationCmd, ElementTransformWireCarrier {
   static readonly code = 11;
   size: Size | null;
   transformWire: ElementTransformWire = ElementTransformWire.absent;

@@ -1,4 +1,5 @@
 import { type CmdInfo, parseInto } from './base_cmd';
+import type { Rotatable } from './cmd_roles';
 import { fix2Stable } from './double_fixed';
 import { ElementTransformWire } from './element_transform_wire';
 import { numbersOf, TeachingTool, type ToolOpts } from './teaching_tool';
@@ -28,7 +29,7 @@ export function spanCentre(start: number, half: number): number {
 }
 
 /** A square (code 104): top-left corner and side; the base of the circle and the rectangle family. */
-export class ToolSquareCmd extends TeachingTool {
+export class ToolSquareCmd extends TeachingTool implements Rotatable {
   static readonly code: number = 104;
   /** Whole degrees. */
   angle: number | null = 0;

@@ -14,6 +14,7 @@ import {
   type EmbedMemberListModel,
   MEMBER_LIST_WIDTH,
   memberListHeight,
+  type Offset,
   setEmbedMemberListPresenter,
 } from './embed_member_list_model';
 import type { EmbedMember } from './embed_members';
@@ -77,11 +78,16 @@ function MemberRow({ member, isolatedAssistant }: { member: EmbedMember; isolate
   );
 }
 
+/** Places the dialog at the offset its page keeps, and follows that offset. */
 export function EmbedMemberListWindow({ model }: { model: EmbedMemberListModel }) {
-  const { upgrade } = useThemeColors();
   useSignals([model.location], model);
+  return <EmbedMemberListDialog dialog={model} at={model.location.value} />;
+}
+
+/** The dialog: the title (dragged to move it) with its close button, the members and the footer text. */
+export function EmbedMemberListDialog({ dialog, at }: { dialog: Omit<EmbedMemberListModel, 'location'>; at: Offset }) {
+  const { upgrade } = useThemeColors();
   const drag = useRef<{ x: number; y: number } | null>(null);
-  const at = model.location.value;
   const height = memberListHeight(TobekPlatform.deviceType === DeviceType.Phone);
   const down = (e: ReactPointerEvent) => {
     drag.current = { x: e.clientX, y: e.clientY };
@@ -91,7 +97,7 @@ export function EmbedMemberListWindow({ model }: { model: EmbedMemberListModel }
     const from = drag.current;
     if (!from) return;
     drag.current = { x: e.clientX, y: e.clientY };
-    model.onDrag({ dx: e.clientX - from.x, dy: e.clientY - from.y });
+    dialog.onDrag({ dx: e.clientX - from.x, dy: e.clientY - from.y });
   };
   const up = () => {
     drag.current = null;
@@ -137,12 +143,12 @@ export function EmbedMemberListWindow({ model }: { model: EmbedMemberListModel }
             color: cssColor(upgrade.neutral.colorTextPrimary),
           }}
         >
-          {model.headerTitle}
+          {dialog.headerTitle}
         </span>
         <button
           type="button"
           data-embed-member-close=""
-          onClick={() => model.onClose()}
+          onClick={() => dialog.onClose()}
           style={{ width: 32, height: 32, flex: 'none', border: 0, background: 'transparent', cursor: 'pointer' }}
         >
           <GlyphSvg glyph={CLOSE_GLYPH} size={16} color={upgrade.neutral.colorTextSecondary}>
@@ -161,8 +167,8 @@ export function EmbedMemberListWindow({ model }: { model: EmbedMemberListModel }
           gap: 10,
         }}
       >
-        {model.users.map((u) => (
-          <MemberRow key={u.id} member={u} isolatedAssistant={model.isolatedAssistant} />
+        {dialog.users.map((u) => (
+          <MemberRow key={u.id} member={u} isolatedAssistant={dialog.isolatedAssistant} />
         ))}
       </div>
       <div
@@ -175,7 +181,7 @@ export function EmbedMemberListWindow({ model }: { model: EmbedMemberListModel }
           color: cssColor(upgrade.neutral.colorTextTertiary),
         }}
       >
-        {model.footerText}
+        {dialog.footerText}
       </div>
     </div>
   );

@@ -8,7 +8,7 @@ import { SetSizeCmd, ShowPageCmd } from '../cmd/layer_page_cmd';
 import { menuStore } from '../recorder/menu_store';
 import type { BasePage } from './base_page';
 import { LITLayer } from './lit_layer';
-import { PDFPage0 } from './page/pdf_page0';
+import { ExcelPage0, PDFPage0, WordPage0 } from './page/pdf_page0';
 import type { Section } from './section';
 
 /** A rectangle of document content, in content units. */
@@ -167,7 +167,7 @@ export class WORDLayer extends PDFLayer {
 
   protected override newVirtualPage(): BasePage {
     this.section.state?.windowManager?.cancelBusy({ id: CONVERT_BUSY_ID });
-    return super.newVirtualPage();
+    return new WordPage0(this, this.section);
   }
 }
 
@@ -178,6 +178,6 @@ export class EXCELLayer extends PDFLayer {
 
   protected override newVirtualPage(): BasePage {
     this.section.state?.windowManager?.cancelBusy({ id: CONVERT_BUSY_ID });
-    return super.newVirtualPage();
+    return new ExcelPage0(this, this.section);
   }
 }

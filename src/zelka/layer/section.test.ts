@@ -35,7 +35,7 @@ import { EmbedPage0 } from './page/embed_page0';
 import { LITPage } from './page/lit_page';
 import { LiveMediaPage0, ScreenMirrorPage0, ScreenSharePage0 } from './page/live_media_page0';
 import { MediaPage0, VideoPage0 } from './page/media_page0';
-import { PDFPage0 } from './page/pdf_page0';
+import { ExcelPage0, PDFPage0, WordPage0 } from './page/pdf_page0';
 import { PPTPage0 } from './page/ppt_page0';
 import { ScrollPagePage0 } from './page/scroll_page_page0';
 import { SimplePage0 } from './page/simple_page0';
@@ -121,8 +121,8 @@ describe('layer types', () => {
     { type: 16, cls: LiveVideoLayer, page0: LiveMediaPage0, layerType: 16, height: 1080, ratio: 16 / 9 },
     { type: 9, cls: H5Layer, page0: H5Page0, layerType: 9, height: 1080, ratio: 0 },
     { type: 10, cls: PDFLayer, page0: PDFPage0, layerType: 10, height: 5400, ratio: 0 },
-    { type: 11, cls: WORDLayer, page0: PDFPage0, layerType: 11, height: 5400, ratio: 0 },
-    { type: 12, cls: EXCELLayer, page0: PDFPage0, layerType: 12, height: 5400, ratio: 0 },
+    { type: 11, cls: WORDLayer, page0: WordPage0, layerType: 11, height: 5400, ratio: 0 },
+    { type: 12, cls: EXCELLayer, page0: ExcelPage0, layerType: 12, height: 5400, ratio: 0 },
     { type: 13, cls: JzwH5Layer, page0: JzwH5Page0, layerType: 13, height: 1080, ratio: 0 },
     { type: 14, cls: NewSmallBoardLayer, page0: NewSmallBoardPage0, layerType: 14, height: 3240, ratio: 0 },
     { type: 15, cls: AnnotationLayer, page0: SimplePage0, layerType: 15, height: 3240, ratio: 0 },
@@ -139,8 +139,8 @@ describe('layer types', () => {
     { type: 111, cls: WORDScrollPageLayer, page0: ScrollPagePage0, layerType: 111, height: 5400, ratio: 0 },
     // documents opened with a known page count on a live board, which this module itself produces
     { type: 100, cls: PDFLayer, page0: PDFPage0, layerType: 100, height: 5400, ratio: 0 },
-    { type: 110, cls: WORDLayer, page0: PDFPage0, layerType: 110, height: 5400, ratio: 0 },
-    { type: 120, cls: EXCELLayer, page0: PDFPage0, layerType: 120, height: 5400, ratio: 0 },
+    { type: 110, cls: WORDLayer, page0: WordPage0, layerType: 110, height: 5400, ratio: 0 },
+    { type: 120, cls: EXCELLayer, page0: ExcelPage0, layerType: 120, height: 5400, ratio: 0 },
   ])(
     'type $type builds its class, page 0, content height and ratio',
     ({ type, cls, page0, layerType, height, ratio }) => {

@@ -77,10 +77,19 @@ export interface FileNameOptions {
   readonly isSdkUser?: boolean;
 }
 
+/** The board's resolution of stored file names, which pages, documents and windows ask. */
+export interface FileResolver {
+  /**
+   * A stored name or address to the file to play or show ("" when refused or unknown). `own` marks
+   * a name this device wrote itself; any other comes from another participant and is judged as such.
+   */
+  resolveFileName(name: unknown, from?: FileNameOptions): Promise<string>;
+}
+
 /** The window services of the board the pages and windows use: toasts, busy marks, prompts and taps. */
 export type HostWindows = Pick<WindowManager, 'showToast' | 'cancelBusy' | 'showWidget' | 'globalTapStream'>;
 
-export interface SectionHost {
+export interface SectionHost extends FileResolver {
   section: Section | null;
   /** False for the player of a recorded lesson. */
   readonly isRecorder: boolean;
@@ -121,11 +130,6 @@ export interface SectionHost {
   setSize(layerId: number, size: Size): void;
   /** Pauses every playing audio or video window but this layer's: one medium plays at a time. */
   pauseOtherMedias(layerId: number): void;
-  /**
-   * A stored name or address to the file to play or show ("" when refused or unknown). `own` marks
-   * a name this device wrote itself; any other comes from another participant and is judged as such.
-   */
-  resolveFileName(name: unknown, from?: FileNameOptions): Promise<string>;
   /** The host declared its user an SDK user (its documents are pre-parsed by the host). */
   readonly isSdkUser: boolean;
   /** The host's information of a document for the external information it is given (what a lesson player plays). */

@@ -22,7 +22,7 @@ import { LegacyAudioLayer, LegacyVideoLayer, LiveVideoLayer } from '../layer/med
 import { LITPage } from '../layer/page/lit_page';
 import { MediaPage0 } from '../layer/page/media_page0';
 import type { Section } from '../layer/section';
-import type { FileNameOptions, LiveHost, SectionHost } from '../layer/section_host';
+import type { FileNameOptions, FileResolver, LiveHost, SectionHost } from '../layer/section_host';
 import { RulerStore } from '../ruler/ruler_store';
 import { installBoardViewControllers } from '../ui/board_view_controller';
 import { getTrans } from '../util/translate';
@@ -90,7 +90,7 @@ export const LOCAL_BROWSER_ID = -1;
 
 let boardKeys = 0;
 
-export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, SectionHost {
+export class RecorderState extends ChangeNotifier implements ZelkaStateMixin, FileResolver, SectionHost {
   host: RecorderHost | null = null;
   readonly isRecorder = true;
   /** Set on a live class: its connection, participants and live-only board services. */

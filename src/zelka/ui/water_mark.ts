@@ -108,35 +108,6 @@ export function tileOrigins(layout: TileLayout, w: number, h: number, fs: number
   return out;
 }
 
-/** Paints the tiled text into a w×h area of a 2D context (board units). */
-export function paintWaterMark(
-  ctx: CanvasRenderingContext2D,
-  text: string,
-  color: string,
-  fs: number,
-  w: number,
-  h: number,
-  offset: number,
-): void {
-  const layout = tileLayout(text.length, fs, w, h, offset);
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  ctx.clip();
-  ctx.fillStyle = color;
-  ctx.font = `400 ${fs}px sans-serif`;
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'top';
-  for (const o of tileOrigins(layout, w, h, fs)) {
-    ctx.save();
-    ctx.translate(o.x, o.y);
-    ctx.rotate(WATER_MARK_ANGLE);
-    ctx.fillText(text, 0, 0);
-    ctx.restore();
-  }
-  ctx.restore();
-}
-
 /** The drift after `elapsedMs`: 2 board units to the left every 3 seconds. */
 export function driftOffset(elapsedMs: number): number {
   return (elapsedMs * 2) / 3000;

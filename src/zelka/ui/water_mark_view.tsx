@@ -5,7 +5,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
 import type { Size } from '../cmd/wire_read';
-import { driftOffset, paintWaterMark, waterMarkTextColor } from './water_mark';
+import { WarterMarkPainter } from './warter_mark_painter';
+import { driftOffset, waterMarkTextColor } from './water_mark';
 
 export interface WaterMarkProps {
   text: string;
@@ -29,7 +30,7 @@ function WaterMarkCanvas({ text, dimension, opacity, size, offset }: WaterMarkPr
     if (c.height !== px) c.height = px;
     ctx.setTransform(density, 0, 0, density, 0, 0);
     ctx.clearRect(0, 0, side, side);
-    paintWaterMark(ctx, text, waterMarkTextColor(opacity), size, side, side, offset);
+    new WarterMarkPainter(text, waterMarkTextColor(opacity), size, offset).paint(ctx, side, side);
   }, [text, side, opacity, size, offset]);
   return (
     <canvas

@@ -409,6 +409,17 @@ export function aiPointsCheck(points: number): 'block' | 'warn' | 'open' {
   return points < 100 ? 'warn' : 'open';
 }
 
+/** The tool-box item that saves the current board as a picture (on a white background). */
+export const ZelkaBoardSave: GridCell = {
+  key: 'board_save',
+  glyph: ToolGlyph.boardSave,
+  textKey: 'prepare_lesson_save_key',
+  onTap: (context) => {
+    const wm = context.windows?.manager;
+    if (wm) void saveCurrentBoard(wm, '#FFFFFF').catch((e: unknown) => log.error(`board save failed ${String(e)}`));
+  },
+};
+
 /** The tool box's cells, in the order of the box, for the options, the class and the role now. */
 export function toolBoxCells(): GridCell[] {
   const o = Options.get();
@@ -469,15 +480,7 @@ export function toolBoxCells(): GridCell[] {
   if (o.enableOralEval && TobekPlatform.deviceType === DeviceType.Pad && !comment && me && oralRole)
     cells.push(oralEvalCell(preparing));
   if (o.enableSaveBoard && TobekPlatform.deviceType === DeviceType.Pad && (preparing || live))
-    cells.push({
-      key: 'board_save',
-      glyph: ToolGlyph.boardSave,
-      textKey: 'prepare_lesson_save_key',
-      onTap: (context) => {
-        const wm = context.windows?.manager;
-        if (wm) void saveCurrentBoard(wm, '#FFFFFF').catch((e: unknown) => log.error(`board save failed ${String(e)}`));
-      },
-    });
+    cells.push(ZelkaBoardSave);
   return cells;
 }
 

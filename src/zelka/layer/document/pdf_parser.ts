@@ -7,7 +7,7 @@ import { download } from '../../../commfunc/download';
 import { log } from '../../../commfunc/log';
 import { type PdfDocumentHandle, pdfRenderer } from '../../../platform/pdf_renderer';
 import { platform } from '../../../platform/platform';
-import type { FileNameOptions } from '../section_host';
+import type { FileResolver } from '../section_host';
 import { stackOf } from './document';
 import { type Directory, directoryFromJson, type Toc } from './pdf_directory';
 
@@ -17,8 +17,7 @@ export interface SizeLike {
 }
 
 /** What the parser needs of the board: file-name resolution and whether its user is an SDK user. */
-export interface PdfResolver {
-  resolveFileName(name: unknown, opts?: FileNameOptions): Promise<string>;
+export interface PdfResolver extends FileResolver {
   readonly isSdkUser: boolean;
 }
 

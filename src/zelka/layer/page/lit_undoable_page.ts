@@ -9,6 +9,7 @@ import { BackgroundCmd } from '../../cmd/background_cmd';
 import { type CmdInfo, IDCmd } from '../../cmd/base_cmd';
 import { BatchCloneElementCmd, BatchDeleteElementCmd } from '../../cmd/batch_cmd';
 import { BubbleCmd } from '../../cmd/bubble_cmd';
+import type { DurationCmd } from '../../cmd/duration_cmd';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { entryId, entryInt, entryLists, entryNumber } from '../../cmd/edit_entry';
 import { ActiveCmd, DeleteCmd, InactiveCmd, NormalZIndexCmd, RotateCmd } from '../../cmd/element_state_cmd';
@@ -46,7 +47,7 @@ import {
 } from './page_elements';
 import { geometryFields } from './page_native_attrs';
 
-type Recoverable = CmdInfo & { needUndo?: (el: { lastModifyTime: number }) => boolean; id?: number | null };
+type Recoverable = CmdInfo & Partial<DurationCmd> & { id?: number | null };
 
 function header<T extends CmdInfo>(inv: T, of: CmdInfo): T {
   inv.layer = of.layer;

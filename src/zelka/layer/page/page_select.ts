@@ -5,6 +5,7 @@
 import { log } from '../../../commfunc/log';
 import type { IDCmd } from '../../cmd/base_cmd';
 import type { BatchCloneElementCmd } from '../../cmd/batch_cmd';
+import type { PopAbleElement } from '../../cmd/cmd_roles';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import { entryNumber, entryNumbers } from '../../cmd/edit_entry';
 import { TransformSelectionHighlight } from '../../layer/transform/transform_selection_highlight';
@@ -230,7 +231,7 @@ export function showRectSelectBorder(page: LITPage): boolean {
 
 function setPopAble(el: TobekElement, active: boolean): void {
   if (!(el instanceof EditableDrawingElement)) return;
-  const raw = el.rawCmd as Partial<{ selfActive: boolean }>;
+  const raw = el.rawCmd as Partial<PopAbleElement>;
   if (!('selfActive' in raw) || raw.selfActive === active) return;
   // a copy: a record or an undo entry may hold the command the element was made from
   el.rawCmd = Object.assign(copyCmd(el.rawCmd), { selfActive: active });

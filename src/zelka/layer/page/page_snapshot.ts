@@ -12,7 +12,7 @@ import type { Box, XY } from '../../line/geom';
 import { BaseLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import { EditableDrawingElement } from '../../recorder/data/tobek_element';
-import { renderBoxRect, type Turnable } from '../../recorder/data/tobek_teaching_tool';
+import { type RotatableDrawingElememt, renderBoxRect } from '../../recorder/data/tobek_teaching_tool';
 import type { LITPage } from './lit_page';
 import { isImageElement, isRectSelectElement, isRotatableShape, isTextElement, isToolElement } from './page_elements';
 import { liftElement } from './page_store';
@@ -179,7 +179,7 @@ async function snapshotImageElement(page: LITPage, el: ImageElement): Promise<vo
 function boundsOf(e: EditableDrawingElement): Box {
   if (isRotatableShape(e) || isImageElement(e)) {
     try {
-      return renderBoxRect(e as unknown as Turnable);
+      return renderBoxRect(e as unknown as RotatableDrawingElememt);
     } catch {
       // an element without its rectangle yet falls back to its hit area
     }

@@ -16,7 +16,7 @@ import {
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { menuStore } from '../../recorder/menu_store';
 import type { BaseLayer } from '../base_layer';
-import { isRemote, PDF } from '../document/pdf_document';
+import { Excel, isRemote, PDF, Word } from '../document/pdf_document';
 import { PdfParser } from '../document/pdf_parser';
 import { LITLayer } from '../lit_layer';
 import { type DocumentViewController, PDFLayer } from '../pdf_layer';
@@ -64,9 +64,9 @@ export class PDFPage0 extends SimplePage0 {
   readonly announcer = new DocControlAnnouncer();
   frames: FrameScheduler = clockFrames;
 
-  constructor(layer: BaseLayer, section: Section) {
+  constructor(layer: BaseLayer, section: Section, document: PDF = new PDF(section)) {
     super(section, layer, 0);
-    this.document = new PDF(section);
+    this.document = document;
   }
 
   /** The layer's viewport controller (the board view's once it attached). */
@@ -365,4 +365,18 @@ export class PDFPage0 extends SimplePage0 {
 
 function rectText(r: CanvasRect): string {
   return [r.left, r.top, r.right - r.left, r.bottom - r.top].join(',');
+}
+
+/** The content page of a Word window (11): a PDF page whose document is a `Word`. */
+export class WordPage0 extends PDFPage0 {
+  constructor(layer: BaseLayer, section: Section) {
+    super(layer, section, new Word(section));
+  }
+}
+
+/** The content page of an Excel window (12): a PDF page whose document is an `Excel`. */
+export class ExcelPage0 extends PDFPage0 {
+  constructor(layer: BaseLayer, section: Section) {
+    super(layer, section, new Excel(section));
+  }
 }

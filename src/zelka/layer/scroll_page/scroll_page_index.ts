@@ -8,7 +8,7 @@
 import { log } from '../../../commfunc/log';
 import type { Box, XY } from '../../line/geom';
 import { BaseLine } from '../../recorder/data/base_line';
-import { logicBounds, renderBoxRect, type Turnable } from '../../recorder/data/tobek_teaching_tool';
+import { logicBounds, type RotatableDrawingElememt, renderBoxRect } from '../../recorder/data/tobek_teaching_tool';
 import type { LITPage } from '../page/lit_page';
 import type { ScrollPageDeferral, ScrollPageIndex } from '../scroll_page_hooks';
 import type { VisibleState } from './scroll_page_element_store';
@@ -110,13 +110,13 @@ function nonEmpty(b: Box | null | undefined): b is Box {
 }
 
 /** The box a shape or picture is placed on pages by: its turned outline when turned, else its own box. */
-export function boundsForCull(el: Turnable): Box | null {
+export function boundsForCull(el: RotatableDrawingElememt): Box | null {
   const logic = logicBounds(el);
   if (!logic) return null;
   return (el.angle ?? 0) !== 0 ? renderBoxRect(el) : logic;
 }
 
-function hasAngle(el: unknown): el is Turnable {
+function hasAngle(el: unknown): el is RotatableDrawingElememt {
   return typeof (el as { angle?: unknown }).angle === 'number';
 }
 

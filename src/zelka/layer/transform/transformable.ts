@@ -1,4 +1,8 @@
-import { ElementTransform, ElementTransformWire } from '../../cmd/element_transform_wire';
+import {
+  ElementTransform,
+  ElementTransformWire,
+  type ElementTransformWireCarrier,
+} from '../../cmd/element_transform_wire';
 import { roundHalfAway } from '../../cmd/wire_read';
 import type { XY } from '../../line/geom';
 import { copyCmd } from '../../recorder/data/copy_cmd';
@@ -27,7 +31,7 @@ export function isRotatable(element: unknown): element is RotatableTransformHost
 }
 
 /** A command that carries a transform tail. */
-export function isTransformWireCarrier(cmd: unknown): cmd is { transformWire: ElementTransformWire } {
+export function isTransformWireCarrier(cmd: unknown): cmd is ElementTransformWireCarrier {
   return typeof cmd === 'object' && cmd !== null && 'transformWire' in cmd;
 }
 

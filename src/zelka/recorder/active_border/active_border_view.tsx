@@ -42,7 +42,7 @@ export function ActiveBorders({ mask, page }: { mask: LineMaskState; page: LITPa
     const kind = mask.borderKind(e);
     if (!kind) continue;
     const key = kind === 'text' ? String(e.id) : `active-border-${e.id}`;
-    out.push(<BorderView key={`${kind}-${key}`} el={e} page={page} mask={mask} kind={kind} />);
+    out.push(<BasicActiveBorder key={`${kind}-${key}`} el={e} page={page} mask={mask} kind={kind} />);
     out.push(<ElementOperationBar key={`bar-${e.id}`} el={e} page={page} mask={mask} />);
   }
   return <>{out}</>;
@@ -56,7 +56,8 @@ function makeState(kind: Kind, host: BorderHost): BasicActiveBorderState {
   return new PointActiveBorderState(host);
 }
 
-function BorderView({
+/** The border of one selected element: makes the kind's state once, rebuilds on page changes, disposes it at unmount. */
+function BasicActiveBorder({
   el,
   page,
   mask,
@@ -113,9 +114,9 @@ function BorderView({
       s.dispose();
     };
   }, [s, page, rebuild]);
-  if (s instanceof TextActiveBorderState) return <TextBorder s={s} />;
-  if (s instanceof RotateActiveBorderState) return <RotateBorder s={s} />;
-  return <PointBorder s={s as PointActiveBorderState} />;
+  if (s instanceof TextActiveBorderState) return <TextActiveBorder s={s} />;
+  if (s instanceof RotateActiveBorderState) return <RotateActiveBorder s={s} />;
+  return <PointActiveBorder s={s as PointActiveBorderState} />;
 }
 
 function useTheme(): string {
@@ -180,7 +181,8 @@ function Frame({ s, bounds, theme }: { s: BasicActiveBorderState; bounds: Box; t
   );
 }
 
-function PointBorder({ s }: { s: PointActiveBorderState }) {
+/** The base frame and its resize handles. */
+function PointActiveBorder({ s }: { s: PointActiveBorderState }) {
   const theme = useTheme();
   const surface = useSurface(s);
   const bounds = s.selectionBorderBounds;
@@ -193,7 +195,8 @@ function PointBorder({ s }: { s: PointActiveBorderState }) {
   );
 }
 
-function RotateBorder({ s }: { s: RotateActiveBorderState }) {
+/** The frame turned with the element, with its rotate handle (newer engine) or its 90-degree button. */
+function RotateActiveBorder({ s }: { s: RotateActiveBorderState }) {
   const theme = useTheme();
   const surface = useSurface(s);
   const r = s.frameRect;
@@ -391,7 +394,8 @@ function HandleView({ s, spec, theme }: { s: BasicActiveBorderState; spec: Handl
   );
 }
 
-function TextBorder({ s }: { s: TextActiveBorderState }) {
+/** The frame with the live text editor over a text element. */
+function TextActiveBorder({ s }: { s: TextActiveBorderState }) {
   const theme = useTheme();
   const surface = useSurface(s);
   const area = useRef<HTMLTextAreaElement>(null);

@@ -21,7 +21,7 @@ import type { OperationProperty } from '../data/element_members';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import { TobekImage } from '../data/tobek_image';
 import { TobekRectSelectElement } from '../data/tobek_rect_select_element';
-import { renderBoxRect, TobekTeachingTool, type Turnable } from '../data/tobek_teaching_tool';
+import { type RotatableDrawingElememt, renderBoxRect, TobekTeachingTool } from '../data/tobek_teaching_tool';
 import { TobekText } from '../data/tobek_text';
 import { TobekToolCircle, TobekToolRect, TobekToolSquare } from '../data/tobek_tool_box';
 import { menuStore } from '../menu_store';
@@ -62,7 +62,7 @@ export function operationBarAnchor(page: LITPage, el: EditableDrawingElement): B
   if (batch instanceof TobekRectSelectElement && batch.isMoving) return null;
   if (page.isNativeHandleEditing(id)) return null;
   if (el instanceof TobekRectSelectElement) return el.hotArea;
-  if (turned(el)) return renderBoxRect(el as unknown as Turnable);
+  if (turned(el)) return renderBoxRect(el as unknown as RotatableDrawingElememt);
   if (el instanceof Bezier2Info || el instanceof TobekTeachingTool || el instanceof TobekText) return el.hotArea;
   return null;
 }

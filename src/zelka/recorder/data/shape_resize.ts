@@ -65,18 +65,41 @@ function editedOwnCmd<C extends TeachingTool>(el: { rawCmd: unknown }, edit: (cm
   return cmd;
 }
 
-function lineCmd(el: TobekToolLine, handle: ResizePoint, p: XY): ToolLineCmd {
-  const cmd =
-    el instanceof TobekToolArrow ? new ToolArrowCmd(el.id) : new ToolLineCmd(el.id, { cmdType: el.type ?? 103 });
-  const [x0, y0, x1, y1] = resizedLineEnds(el.endpoints, handle.index, p, autoCorrectionOn()) as [
-    number,
-    number,
-    number,
-    number,
-  ];
-  Object.assign(cmd, { x0, y0, x1, y1 });
-  return cmd;
-}
+/** The resize of the line family (line, dashed line, arrow): a new command with the moved end. */
+export const ToolLineResizeHelper = {
+  resizeByPoint(el: TobekToolLine, handle: ResizePoint, p: XY): ToolLineCmd {
+    const cmd =
+      el instanceof TobekToolArrow ? new ToolArrowCmd(el.id) : new ToolLineCmd(el.id, { cmdType: el.type ?? 103 });
+    const [x0, y0, x1, y1] = resizedLineEnds(el.endpoints, handle.index, p, autoCorrectionOn()) as [
+      number,
+      number,
+      number,
+      number,
+    ];
+    Object.assign(cmd, { x0, y0, x1, y1 });
+    return cmd;
+  },
+};
+
+/** The uniform resize of a square: its own command with the new box, side at least 50. */
+export const SquareResizeHelper = {
+  resizeByPoint(el: TobekToolSquare, handle: ResizePoint, p: XY): ToolSquareCmd {
+    return editedOwnCmd<ToolSquareCmd>(el, (cmd) => {
+      const r = resizedSquare(el.x1, el.y1, el.w, handle.index, p);
+      if (r) Object.assign(cmd, r);
+    });
+  },
+};
+
+/** The resize of a rectangle or parallelogram: its own command with the new box, each side at least 50. */
+export const RectResizeHelper = {
+  resizeByPoint(el: TobekToolRect, handle: ResizePoint, p: XY): ToolRectCmd {
+    return editedOwnCmd<ToolRectCmd>(el, (cmd) => {
+      const r = resizedRect(el.x1, el.y1, el.w, el.h, handle.index, p);
+      if (r) Object.assign(cmd, r);
+    });
+  },
+};
 
 /** The arc's snapshot, changed by an end-point or radius edit when native end-point editing is on. */
 function arcCmd(el: TobekToolArc, handle: ResizePoint, p: XY): ToolArcCmd {
@@ -109,7 +132,7 @@ function arcCmd(el: TobekToolArc, handle: ResizePoint, p: XY): ToolArcCmd {
  */
 export function shapeResizeByPoint(el: unknown, handle: ResizePoint, p: XY): TeachingTool | null {
   const k = handle.index;
-  if (el instanceof TobekToolLine) return lineCmd(el, handle, p);
+  if (el instanceof TobekToolLine) return ToolLineResizeHelper.resizeByPoint(el, handle, p);
   if (el instanceof TobekToolTriangle) {
     const cmd = new ToolTriangleCmd(el.id);
     const [a, b, c] = resizedTriangle(el.corners, k, p) as [XY, XY, XY];
@@ -124,12 +147,7 @@ export function shapeResizeByPoint(el: unknown, handle: ResizePoint, p: XY): Tea
       cmd.w = resizedCircleRadius({ x: el.x1, y: el.y1 }, p);
     });
   }
-  if (el instanceof TobekToolSquare) {
-    return editedOwnCmd<ToolSquareCmd>(el, (cmd) => {
-      const r = resizedSquare(el.x1, el.y1, el.w, k, p);
-      if (r) Object.assign(cmd, r);
-    });
-  }
+  if (el instanceof TobekToolSquare) return SquareResizeHelper.resizeByPoint(el, handle, p);
   if (el instanceof TobekToolEllipse) {
     return editedOwnCmd<ToolRectCmd>(el, (cmd) => {
       const r = resizedRect(el.x1, el.y1, el.w, el.h, k, p);
@@ -137,12 +155,8 @@ export function shapeResizeByPoint(el: unknown, handle: ResizePoint, p: XY): Tea
       Object.assign(cmd, ellipseSnapOf(el).rect(k === 0 || k === 1, k === 0 || k === 3, r.x1, r.y1, r.w, r.h));
     });
   }
-  if (el instanceof TobekToolRect || el instanceof TobekToolParallelogram) {
-    return editedOwnCmd<ToolRectCmd>(el, (cmd) => {
-      const r = resizedRect(el.x1, el.y1, el.w, el.h, k, p);
-      if (r) Object.assign(cmd, r);
-    });
-  }
+  if (el instanceof TobekToolRect || el instanceof TobekToolParallelogram)
+    return RectResizeHelper.resizeByPoint(el, handle, p);
   if (el instanceof TobekToolFanshaped) {
     const [c, p1, p2] = el.semanticPoints;
     const cmd = new ToolFanshapeCmd({

@@ -31,6 +31,20 @@ export class ResizePoint {
   ) {}
 }
 
+/** What the board input and the borders use of every editable element: its hit area, touch point and handles. */
+export interface EditableElement {
+  readonly id: number;
+  readonly type: number | null;
+  hotArea: Box | null;
+  contactPoint: XY | null;
+  points: readonly ResizePoint[];
+}
+
+/** An element that answers the classic-mode drag of one of its handles itself. */
+export interface ResizeableElement {
+  resizeByPoint(handle: ResizePoint, p: XY): CmdInfo | null;
+}
+
 /** The centre mark of a round shape; the painter skips it when the diameter is small. */
 export class CircleCenterGeometry {
   constructor(
@@ -161,7 +175,7 @@ const CLONE_SHIFT: XY = Object.freeze({ x: 30, y: 30 });
 const NO_HANDLES: readonly ResizePoint[] = Object.freeze([]);
 
 /** Elements that are hit, selected, edited and rebuilt into their creating command. */
-export abstract class EditableDrawingElement extends TobekDrawingElement {
+export abstract class EditableDrawingElement extends TobekDrawingElement implements EditableElement {
   /** Shift of a clone, board units. */
   cloneOffset: XY = CLONE_SHIFT;
   lastEditFinal = true;

@@ -27,8 +27,15 @@ import { takeZIndex } from './element_z_index';
 import { rotateVector, turnRectAbout } from './handle_resize';
 import type { NativeEditable } from './native_attrs';
 import { NativeEditAttrsSession } from './native_edit_session';
-import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
-import { renderBoxRect, renderedPathBounds, turnedBand, unturned, vertices } from './tobek_teaching_tool';
+import { EditableDrawingElement, ElementType, type ResizeableElement, ResizePoint, type Size } from './tobek_element';
+import {
+  type RotatableDrawingElememt,
+  renderBoxRect,
+  renderedPathBounds,
+  turnedBand,
+  unturned,
+  vertices,
+} from './tobek_teaching_tool';
 
 interface NativeBefore {
   readonly pos: number[] | null;
@@ -67,7 +74,10 @@ export function imageFixedCorner(r: Box, k: number): XY | null {
   return { x: s[0] > 0 ? r.left : r.right, y: s[1] > 0 ? r.top : r.bottom };
 }
 
-export class TobekImage extends Transformable(EditableDrawingElement) implements NativeEditable {
+export class TobekImage
+  extends Transformable(EditableDrawingElement)
+  implements NativeEditable, RotatableDrawingElememt, ResizeableElement
+{
   /** The file path or address the command gives (`path` is the drawn outline). */
   imagePath: string | null;
   hidden = false;

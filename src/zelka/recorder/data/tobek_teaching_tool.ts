@@ -277,15 +277,18 @@ export abstract class TobekTeachingTool<C extends TeachingTool = TeachingTool>
   }
 }
 
-/** The shared tests of turnable shapes and images: hit where drawn, turned about the hot area's centre. */
-export interface Turnable {
+/**
+ * The rotatable shapes (square and rectangle families) and the image: hit where drawn, turned about the
+ * hot area's centre (the name's spelling is kept as it is).
+ */
+export interface RotatableDrawingElememt {
   readonly angle: number | null;
   readonly hotArea: Box | null;
   readonly offset: XY | null;
   readonly size: { readonly width: number; readonly height: number } | null;
 }
 
-export function logicBounds(e: Turnable): Box | null {
+export function logicBounds(e: RotatableDrawingElememt): Box | null {
   if (e.hotArea) return e.hotArea;
   if (e.offset && e.size) {
     return { left: e.offset.x, top: e.offset.y, right: e.offset.x + e.size.width, bottom: e.offset.y + e.size.height };
@@ -294,7 +297,7 @@ export function logicBounds(e: Turnable): Box | null {
 }
 
 /** Corners of the logic bounds turned by the angle: top-left, bottom-left, bottom-right, top-right. */
-export function vertices(e: Turnable): XY[] {
+export function vertices(e: RotatableDrawingElememt): XY[] {
   const b = logicBounds(e);
   if (!b) return [];
   const pts = [
@@ -310,7 +313,7 @@ export function vertices(e: Turnable): XY[] {
 }
 
 /** The axis-parallel box around the element as drawn. */
-export function renderBoxRect(e: Turnable): Box {
+export function renderBoxRect(e: RotatableDrawingElememt): Box {
   const b = logicBounds(e);
   if (!b) return { left: 0, top: 0, right: 0, bottom: 0 };
   if ((e.angle ?? 0) === 0) return b;
@@ -330,7 +333,7 @@ export function renderedPathBounds(e: { readonly path: PathData | null; readonly
 }
 
 /** The pointer turned back into the element's unturned frame. */
-export function unturned(e: Turnable, p: XY): XY | null {
+export function unturned(e: RotatableDrawingElememt, p: XY): XY | null {
   const a = e.angle ?? 0;
   if (a === 0) return p;
   const b = logicBounds(e);
@@ -338,7 +341,7 @@ export function unturned(e: Turnable, p: XY): XY | null {
 }
 
 /** The centre-left and centre-right of the logic bounds turned, and its height: the band of the turned box. */
-export function turnedBand(e: Turnable): { a: XY; b: XY; h: number } | null {
+export function turnedBand(e: RotatableDrawingElememt): { a: XY; b: XY; h: number } | null {
   const b = logicBounds(e);
   if (!b) return null;
   const c = center(b);

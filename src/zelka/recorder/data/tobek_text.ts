@@ -17,12 +17,12 @@ import { getColor, getColorWithOutAlpha } from '../../util/color_collection';
 import { copyCmd } from './copy_cmd';
 import type { OperationProperty } from './element_members';
 import { takeZIndex } from './element_z_index';
-import { EditableDrawingElement, ElementType, ResizePoint, type Size } from './tobek_element';
+import { EditableDrawingElement, ElementType, type ResizeableElement, ResizePoint, type Size } from './tobek_element';
 
 /** The colour of a text that has not yet seen one: opaque black. */
 const DEFAULT_TEXT_COLOR = [0, 0, 0];
 
-export class TobekText extends EditableDrawingElement {
+export class TobekText extends EditableDrawingElement implements ResizeableElement {
   private _text: string | null = null;
   fontSize: number | null = null;
   font: string | null = null;

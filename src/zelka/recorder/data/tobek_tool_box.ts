@@ -46,6 +46,7 @@ import { anchorStrokeWidth } from './native_attrs';
 import { type CircleCenterGeometry, EditableDrawingElement, ResizePoint } from './tobek_element';
 import {
   logicBounds,
+  type RotatableDrawingElememt,
   renderBoxRect,
   renderedPathBounds,
   TobekTeachingTool,
@@ -80,7 +81,7 @@ const RING: readonly [number, number][] = [
 ];
 
 /** Shapes drawn turned by their whole-degree angle about the centre of their hot area. */
-abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C> {
+abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C> implements RotatableDrawingElememt {
   x1 = 0;
   y1 = 0;
   w = 0;

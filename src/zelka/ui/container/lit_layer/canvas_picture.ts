@@ -18,7 +18,11 @@ import { toolState } from '../../../layer/transform/tool_state';
 import type { Box } from '../../../line/geom';
 import { BaseLine } from '../../../recorder/data/base_line';
 import type { EditableDrawingElement } from '../../../recorder/data/tobek_element';
-import { renderBoxRect, type TobekTeachingTool, type Turnable } from '../../../recorder/data/tobek_teaching_tool';
+import {
+  type RotatableDrawingElememt,
+  renderBoxRect,
+  type TobekTeachingTool,
+} from '../../../recorder/data/tobek_teaching_tool';
 import type { TobekText } from '../../../recorder/data/tobek_text';
 import { paintStroke } from './line_painter';
 import { bandWorkerCount, paintInBands } from './picture_bands';
@@ -99,7 +103,7 @@ export const canvasRasteriser: PageRasteriser = {
       // the picture, already scaled and turned, at the top-left of the image's turned box
       const picture = pictures.get(el.id) as Partial<CanvasImage> | undefined;
       if (!picture?.canvas) continue;
-      const b = renderBoxRect(el as unknown as Turnable);
+      const b = renderBoxRect(el as unknown as RotatableDrawingElememt);
       ctx.drawImage(picture.canvas, b.left, b.top);
     }
     return image(canvas);

@@ -10,7 +10,7 @@ import type { RasterImage } from '../../../layer/page/page_snapshot';
 import { TransformSelectionHighlight } from '../../../layer/transform/transform_selection_highlight';
 import { type Box, translateBox, type XY } from '../../../line/geom';
 import type { PathTarget } from '../../../line/path_data';
-import { renderBoxRect, type Turnable } from '../../../recorder/data/tobek_teaching_tool';
+import { type RotatableDrawingElememt, renderBoxRect } from '../../../recorder/data/tobek_teaching_tool';
 import type { Ctx2D, CullRect, PaintSize } from './tobek_painter';
 import { overlaps, paintGuarded, TobekPainter } from './tobek_painter';
 
@@ -140,7 +140,7 @@ export class MovingElementPainter extends TobekPainter {
         const own = page.elements.get(el.id) ?? el;
         const turned = (own as { readonly angle?: number | null }).angle ?? 0;
         if ((isRotatableShape(own) || isImageElement(own)) && turned !== 0 && offset) {
-          rect = translateBox(renderBoxRect(own as unknown as Turnable), offset);
+          rect = translateBox(renderBoxRect(own as unknown as RotatableDrawingElememt), offset);
         }
         if (cull && !overlaps(rect, cull)) return;
         ctx.drawImage(source, rect.left, rect.top);
