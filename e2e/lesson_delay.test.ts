@@ -79,9 +79,16 @@ describe('the lesson delay', () => {
     const end = liveRoom().lessonEnd ?? 0;
     for (const p of [teacher, assistant]) {
       expect((await p.classState()).endTime).toBe(Math.trunc(end / 1000));
+      // joining may take long on a busy machine: what is asked depends on when the test gets here
+      const early = (end - Date.now()) / 1000;
+      if (early > 122) expect(await offer(p.module()).count()).toBe(0);
+      if (early < 118) expect(await offer(p.module()).count()).toBe(1);
       const left = await offered(p);
       expect(left).toBeLessThanOrEqual(120);
-      expect(left).toBeGreaterThan(100);
+      // the countdown is the time to the end the server gave
+      expect(Math.abs(left - (end - Date.now()) / 1000)).toBeLessThanOrEqual(3);
+      // it came at two minutes before the end
+      if (early > 122) expect(left).toBeGreaterThan(115);
     }
     // a student is offered nothing
     expect(await offer(student.module()).count()).toBe(0);
