@@ -19,7 +19,7 @@ import { MemberBadge, openMembers } from './member_message_items';
 import { Message } from './message/message_item';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
-import { albumTap, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
+import { AlbumMixin, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
 import { adjustRubeSizeIfNeeded, RUBE_PANEL_WIDTH, RubeGroup, rubeHasSlider, rubePanelHeight } from './rube_panel';
 import { openSetting } from './setting_tool';
 import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_panel';
@@ -259,7 +259,7 @@ const ToolExit: ItemKind = {
 const Camera: ItemKind = { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() };
 
 /** The album item (20020). */
-const Album: ItemKind = { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => albumTap() };
+const Album: ItemKind = { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => AlbumMixin.tap() };
 
 /** The member item (20017): the member list, with the raised hands on its badge. */
 const Member: ItemKind = {
