@@ -77,7 +77,7 @@ export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; 
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 1, width: columns * 81 - 1 }}>
       {cells.map((c) => (
         <div key={c.key} style={{ width: 80, height: 80, background: cellColor }}>
-          <GridCellView cell={c} />
+          <SimpleToolIcon cell={c} />
         </div>
       ))}
       <div style={{ width: fillerWidth(cells.length, columns), height: 80, background: cellColor }} />
@@ -85,7 +85,8 @@ export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; 
   );
 }
 
-function GridCellView({ cell: given }: { cell: GridCell }) {
+/** A cell's icon: its glyph with the new-feature dot, its text below, dimmed or disabled as the cell says. */
+function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
   const context = useViewContext();
   const { color } = useThemeColors();
   useListen(...(given.live?.follow ?? []));
