@@ -34,7 +34,18 @@ export function timeTextOf(ms: number): string {
   return hhmm.getContent(new Date(ms));
 }
 
-export class ChatMessage {
+/** What the floating window's fading view keeps in a message, so a rebuilt view continues the schedule. */
+export interface AnimatedWidgetState {
+  /** The floating window must not show it. */
+  expired: boolean;
+  animating: boolean;
+  opacity: number;
+  /** When the window first showed it (ms). */
+  animationStart: number;
+  fadeTimer: TimerHandle | null;
+}
+
+export class ChatMessage implements AnimatedWidgetState {
   id: number | null = null;
   text: string | null = null;
   imageInfo: TobekImageInfo | null = null;

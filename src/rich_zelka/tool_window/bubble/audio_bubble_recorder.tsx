@@ -133,7 +133,8 @@ function Waves({ waves, mirrored }: { readonly waves: readonly number[]; readonl
   );
 }
 
-const RecorderView = observer(function RecorderView({ model }: { readonly model: AudioRecorderModel }) {
+/** The recording view: the record button with its progress ring, the waves and the time left. */
+const AudioRecorder = observer(function AudioRecorder({ model }: { readonly model: AudioRecorderModel }) {
   const colour = model.isWarning ? RED : GREEN;
   const r = 19;
   const c = 2 * Math.PI * r;
@@ -237,7 +238,7 @@ export function AudioBubbleRecorder({
         {done ? (
           <AudioBubbleWindowPlayer source={done.path} resolver={async (s) => s} duration={done.duration} />
         ) : (
-          <RecorderView model={model} />
+          <AudioRecorder model={model} />
         )}
       </div>
       {done && (

@@ -109,6 +109,47 @@ const at = (left: number, top: number, view: ReactNode) => (
   <div style={{ position: 'absolute', left, top }}>{view}</div>
 );
 
+/** The shared action of the audio and link items: their recorder or editor as a window beside the tapped point. */
+const PrepareInsert4Bubble = {
+  onTapMethod(site: BubbleSite, wm: WindowManager, item: 'audio' | 'link', phone: boolean): void {
+    const p = site.viewPoint;
+    if (!p) return;
+    const [w, h] = item === 'audio' ? [220, 132] : [280, 90];
+    const b = site.board;
+    const place = editorPlace(p.x, p.y, w, h, b, phone);
+    let close = () => {};
+    const view =
+      item === 'audio' ? (
+        <AudioBubbleRecorder
+          onCancel={() => close()}
+          onComplete={(path, duration) => {
+            close();
+            site.insertBubble(BubbleKind.audio, { info: path, duration });
+          }}
+        />
+      ) : (
+        <LinkBubbleEditor
+          onCancel={() => close()}
+          onComplete={(text) => {
+            close();
+            site.insertBubble(BubbleKind.link, { info: text });
+          }}
+        />
+      );
+    const id = item === 'audio' ? 1_000_430 : 1_000_431;
+    close = () => wm.hideWidget(id);
+    void wm.showWidget(view, {
+      id,
+      type: 1,
+      position: { dx: b.left + place.left, dy: b.top + place.top },
+      mask: 0,
+      barrierDismissible: false,
+      positionable: false,
+      cursorViewBottom: 46,
+    });
+  },
+};
+
 export class BubbleDealer {
   private timer: TimerHandle | null = null;
 
@@ -191,7 +232,7 @@ export class BubbleDealer {
         return;
       case 'audio':
       case 'link':
-        this.openEditor(site, wm, item);
+        PrepareInsert4Bubble.onTapMethod(site, wm, item, this.phone);
         return;
       case 'video':
         this.openVideo(site, wm);
@@ -208,44 +249,6 @@ export class BubbleDealer {
       case 'cloudFile':
         site.openCloudFile();
     }
-  }
-
-  private openEditor(site: BubbleSite, wm: WindowManager, item: 'audio' | 'link'): void {
-    const p = site.viewPoint;
-    if (!p) return;
-    const [w, h] = item === 'audio' ? [220, 132] : [280, 90];
-    const b = site.board;
-    const place = editorPlace(p.x, p.y, w, h, b, this.phone);
-    let close = () => {};
-    const view =
-      item === 'audio' ? (
-        <AudioBubbleRecorder
-          onCancel={() => close()}
-          onComplete={(path, duration) => {
-            close();
-            site.insertBubble(BubbleKind.audio, { info: path, duration });
-          }}
-        />
-      ) : (
-        <LinkBubbleEditor
-          onCancel={() => close()}
-          onComplete={(text) => {
-            close();
-            site.insertBubble(BubbleKind.link, { info: text });
-          }}
-        />
-      );
-    const id = item === 'audio' ? 1_000_430 : 1_000_431;
-    close = () => wm.hideWidget(id);
-    void wm.showWidget(view, {
-      id,
-      type: 1,
-      position: { dx: b.left + place.left, dy: b.top + place.top },
-      mask: 0,
-      barrierDismissible: false,
-      positionable: false,
-      cursorViewBottom: 46,
-    });
   }
 
   private openVideo(site: BubbleSite, wm: WindowManager): void {

@@ -13,9 +13,12 @@ interface Item {
   readonly label?: string;
 }
 
+/** Opens the video bubble recorder. */
+const RecordVideo4Bubble: Item = { name: 'video', glyph: () => ChatGlyph.recordVideo };
+
 const ITEMS: readonly Item[] = [
   { name: 'audio', glyph: () => ChatGlyph.recordAudio },
-  { name: 'video', glyph: () => ChatGlyph.recordVideo },
+  RecordVideo4Bubble,
   { name: 'camera', glyph: () => ChatGlyph.camera, label: 'take_photo' },
   { name: 'album', glyph: () => ChatGlyph.album, label: 'photos' },
   { name: 'text', glyph: () => ChatGlyph.textBubble },

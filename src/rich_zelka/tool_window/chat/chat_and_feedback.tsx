@@ -92,7 +92,7 @@ const HeaderItem = observer(function HeaderItem({
   );
 });
 
-const Header = observer(function Header({
+const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
   store,
   docked,
   notify,
@@ -236,7 +236,7 @@ export function ChatAndFeedback({
     ensureChatModeIfPrivateChatDisabled();
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {!headerHidden && <Header store={store} docked={docked} notify={notify} />}
+        {!headerHidden && <MessageAndCallbackHeader store={store} docked={docked} notify={notify} />}
         <div style={{ flex: 1, minHeight: 0 }}>
           {chatWindowState.chatTab ? <Chat key="chat" store={store} /> : <Feedcallback key="feedback" store={store} />}
         </div>

@@ -32,18 +32,22 @@ import { StudentProblemList } from './question/student_problem_list';
 export const PHOTO_MENU_WINDOW = 1011;
 const GREEN = 0xff10bea0;
 
-/** The album and camera cells, 80 × 80 each with a 1-wide divider. */
-export function PhotoMenu({
-  imageDstType,
-  isManager,
+/** One cell of the photo menu, 80 × 80: a tap closes the menu, then runs the cell's action. */
+function PhotoMenuCell({
+  glyph,
+  label,
+  name,
   close,
+  run,
 }: {
-  imageDstType: number;
-  isManager: boolean;
+  glyph: number;
+  label: string;
+  name: string;
   close: () => void;
+  run: () => void;
 }) {
   const { color } = useThemeColors();
-  const cell = (glyph: number, label: string, run: () => void, name: string) => (
+  return (
     <button
       type="button"
       data-photo-cell={name}
@@ -68,6 +72,53 @@ export function PhotoMenu({
       <span style={{ fontSize: 12, color: cssColor(color.at(2)) }}>{label}</span>
     </button>
   );
+}
+
+/** The album cell: pictures of the host's album as chat messages, up to 9 for a manager, else 1. */
+function AlbumItemMsg({
+  imageDstType,
+  isManager,
+  close,
+}: {
+  imageDstType: number;
+  isManager: boolean;
+  close: () => void;
+}) {
+  return (
+    <PhotoMenuCell
+      glyph={ChatGlyph.album}
+      label={getTrans('photos')}
+      name="album"
+      close={close}
+      run={() => void openAlbumToMsg(isManager ? 9 : 1, imageDstType)}
+    />
+  );
+}
+
+/** The camera cell: a photo of the host's camera as a chat message. */
+function CameraItemMsg({ imageDstType, close }: { imageDstType: number; close: () => void }) {
+  return (
+    <PhotoMenuCell
+      glyph={ChatGlyph.camera}
+      label={getTrans('take_photo')}
+      name="camera"
+      close={close}
+      run={() => void openCameraToMsg(imageDstType)}
+    />
+  );
+}
+
+/** The album and camera cells, 80 × 80 each with a 1-wide divider. */
+export function PhotoMenu({
+  imageDstType,
+  isManager,
+  close,
+}: {
+  imageDstType: number;
+  isManager: boolean;
+  close: () => void;
+}) {
+  const { color } = useThemeColors();
   return (
     <div
       data-part="photo-menu"
@@ -80,9 +131,9 @@ export function PhotoMenu({
         boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
       }}
     >
-      {cell(ChatGlyph.album, getTrans('photos'), () => void openAlbumToMsg(isManager ? 9 : 1, imageDstType), 'album')}
+      <AlbumItemMsg imageDstType={imageDstType} isManager={isManager} close={close} />
       <span style={{ width: 1, background: cssColor(color.at(8)) }} />
-      {cell(ChatGlyph.camera, getTrans('take_photo'), () => void openCameraToMsg(imageDstType), 'camera')}
+      <CameraItemMsg imageDstType={imageDstType} close={close} />
     </div>
   );
 }

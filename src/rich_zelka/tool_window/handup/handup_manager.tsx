@@ -78,7 +78,7 @@ const HandupUser = observer(function HandupUser({ user }: { readonly user: BaseU
   );
 });
 
-function RandomFooter({ enabled, onTap }: { readonly enabled: boolean; readonly onTap: () => void }) {
+function HandupRandomOnStageFooter({ enabled, onTap }: { readonly enabled: boolean; readonly onTap: () => void }) {
   const { upgrade } = useThemeColors();
   const [tip, setTip] = useState(false);
   return (
@@ -190,7 +190,7 @@ export function HandupMembers() {
         ))}
       </div>
       {shown.length > 1 && (
-        <RandomFooter
+        <HandupRandomOnStageFooter
           enabled={eligible.length > 0}
           onTap={() => randomOnStage(shown.filter((u) => isRichUser(u) && !isOnStage(u)))}
         />

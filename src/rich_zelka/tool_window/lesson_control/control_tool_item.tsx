@@ -4,7 +4,7 @@
  * mask on the item, in the bar's window group.
  */
 
-import { createContext, type ReactNode, use, useState } from 'react';
+import { createContext, type ReactElement, type ReactNode, use, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { getParentBox, myPosition } from '../../../comp/locationer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -17,6 +17,9 @@ import { liveUserManager } from '../../liveclass/live_user_manager';
 import { glyphButton } from '../tool/tool_popup';
 import type { LessonControlSelection } from './lesson_control_selection';
 import './control_icons';
+
+/** An item view of the bar: the members, messages, setting or exit item, each drawing a `ControlToolItem`. */
+export type ToolItem = ReactElement;
 
 export interface LessonControlValue {
   readonly selection: LessonControlSelection;

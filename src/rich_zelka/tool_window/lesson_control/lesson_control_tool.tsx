@@ -10,10 +10,10 @@ import { menuStore } from '../../../zelka/recorder/menu_store';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
-import { MeetingClassToolBar } from '../tool/tool_bar';
+import { MeetingClassTool } from '../tool/tool_bar';
 import { shouldShowMemberList } from '../tool/tool_items';
 import { MembersItem, MessagesItem, SettingItem } from './control_items';
-import { LessonControlContext } from './control_tool_item';
+import { LessonControlContext, type ToolItem } from './control_tool_item';
 import { ExitItem, usePhoneLeaveQuestion } from './exit_item';
 import { ControlItemId, LessonControlSelection } from './lesson_control_selection';
 
@@ -39,10 +39,16 @@ function useSelection(): LessonControlSelection {
   return selection;
 }
 
+/** One entry of the pad bar: its item id and its view. */
+export interface ControlItem {
+  readonly id: number;
+  readonly item: ToolItem;
+}
+
 /** The pad bar: each item in a 40 × 40 box with 3 px on both sides, in one row. */
 export function LessonControlTool({ meetingId }: { meetingId: string | null }) {
   const selection = useSelection();
-  const items = [
+  const items: ControlItem[] = [
     ...(showsMembers() ? [{ id: ControlItemId.members, item: <MembersItem /> }] : []),
     { id: ControlItemId.messages, item: <MessagesItem /> },
     { id: ControlItemId.setting, item: <SettingItem /> },
@@ -68,7 +74,7 @@ export function MeetingClassVerControlTool() {
   return (
     <LessonControlContext value={{ selection, meetingId: null }}>
       <div data-lesson-control="phone" style={{ display: 'flex', flexDirection: 'column' }}>
-        <MeetingClassToolBar />
+        <MeetingClassTool />
       </div>
     </LessonControlContext>
   );

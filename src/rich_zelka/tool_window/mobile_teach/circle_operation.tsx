@@ -48,51 +48,60 @@ const target: PadTarget = {
 };
 
 /** Paints the pad into a `w` × `h` canvas: the disc, the arrow heads, the pressed quarter and the separators. */
-export function paintCircle(ctx: CanvasRenderingContext2D, w: number, h: number, dir: Direction): void {
-  const r = w / 2;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  ctx.clip();
-  const g = ctx.createLinearGradient(r, 0, r, 2 * r);
-  g.addColorStop(0, '#0FDEC7');
-  g.addColorStop(0.5, '#00BBA3');
-  g.addColorStop(1, '#00A98D');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, Math.min(w, h) / 2, 0, Math.PI * 2);
-  ctx.fill();
-  const heads = new Path2D(
-    'M125 35 L117 45 L133 45 Z M125 215 L117 205 L133 205 Z M35 125 L45 117 L45 133 Z M215 125 L205 117 L205 133 Z',
-  );
-  ctx.fillStyle = '#E0FFF7';
-  ctx.fill(heads);
-  const start = sectorStart(dir);
-  if (start !== null) {
-    ctx.fillStyle = 'rgba(0, 0, 0, 0.08)';
+export class CirclePainter {
+  /** The four arrow heads, made on first paint. */
+  private trianglePath: Path2D | null = null;
+
+  constructor(readonly lineColor: string) {}
+
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number, dir: Direction): void {
+    const r = w / 2;
+    ctx.save();
     ctx.beginPath();
-    ctx.moveTo(w / 2, h / 2);
-    ctx.arc(w / 2, h / 2, r, start, start + Math.PI / 2);
-    ctx.closePath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
+    const g = ctx.createLinearGradient(r, 0, r, 2 * r);
+    g.addColorStop(0, '#0FDEC7');
+    g.addColorStop(0.5, '#00BBA3');
+    g.addColorStop(1, '#00A98D');
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, Math.min(w, h) / 2, 0, Math.PI * 2);
     ctx.fill();
+    this.trianglePath ??= new Path2D(
+      'M125 35 L117 45 L133 45 Z M125 215 L117 205 L133 205 Z M35 125 L45 117 L45 133 Z M215 125 L205 117 L205 133 Z',
+    );
+    ctx.fillStyle = '#E0FFF7';
+    ctx.fill(this.trianglePath);
+    const start = sectorStart(dir);
+    if (start !== null) {
+      ctx.fillStyle = 'rgba(0, 0, 0, 0.08)';
+      ctx.beginPath();
+      ctx.moveTo(w / 2, h / 2);
+      ctx.arc(w / 2, h / 2, r, start, start + Math.PI / 2);
+      ctx.closePath();
+      ctx.fill();
+    }
+    const c = Math.cos(Math.PI / 4);
+    const s = Math.sin(Math.PI / 4);
+    ctx.strokeStyle = this.lineColor;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (const [x, y] of [
+      [r - r * c, r - r * c],
+      [r + r * c, r - r * s],
+      [r - r * c, r + r * s],
+      [r + r * c, r + r * c],
+    ] as const) {
+      ctx.moveTo(w / 2, h / 2);
+      ctx.lineTo(x, y);
+    }
+    ctx.stroke();
+    ctx.restore();
   }
-  const c = Math.cos(Math.PI / 4);
-  const s = Math.sin(Math.PI / 4);
-  ctx.strokeStyle = 'rgba(255, 255, 255, 0.2)';
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  for (const [x, y] of [
-    [r - r * c, r - r * c],
-    [r + r * c, r - r * s],
-    [r - r * c, r + r * s],
-    [r + r * c, r + r * c],
-  ] as const) {
-    ctx.moveTo(w / 2, h / 2);
-    ctx.lineTo(x, y);
-  }
-  ctx.stroke();
-  ctx.restore();
 }
+
+const circlePainter = new CirclePainter('rgba(255, 255, 255, 0.2)');
 
 function PlayPicture({ playing }: { playing: boolean }) {
   return (
@@ -144,7 +153,7 @@ export function CircleOpertaion() {
     const dpr = el.width / PAD_SIZE;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, PAD_SIZE, PAD_SIZE);
-    paintCircle(ctx, PAD_SIZE, PAD_SIZE, pressedDirection);
+    circlePainter.paint(ctx, PAD_SIZE, PAD_SIZE, pressedDirection);
   });
   const handle = (dir: Direction, held: boolean) => {
     if (dir === 0) return;

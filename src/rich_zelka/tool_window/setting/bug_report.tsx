@@ -146,6 +146,23 @@ export function ReportBody({ onSubmit }: { onSubmit: (chosen: string[]) => void 
   );
 }
 
+/** The report panel over the setting window: its title bar and the report body. */
+function BugReport({
+  onBack,
+  onClose,
+  onSend,
+}: {
+  onBack: () => void;
+  onClose: () => void;
+  onSend: (chosen: string[]) => void;
+}) {
+  return (
+    <SettingPage part="bug-report" titleBar={<ReportTitle onBack={onBack} onClose={onClose} />}>
+      <ReportBody onSubmit={onSend} />
+    </SettingPage>
+  );
+}
+
 /** The row that opens the report; sending closes the whole window and toasts the host's answer. */
 export function BugReportItem({
   store,
@@ -158,28 +175,20 @@ export function BugReportItem({
 }) {
   const open = () =>
     showPage?.((back) => (
-      <SettingPage
-        part="bug-report"
-        titleBar={
-          <ReportTitle
-            onBack={back}
-            onClose={() => {
-              back();
-              close();
-            }}
-          />
-        }
-      >
-        <ReportBody
-          onSubmit={(chosen) => {
-            close();
-            void store.sendBugReport(reportText(chosen)).then((answer) => {
-              const wm = currentAccessory()?.windowManagerOrNull;
-              if (wm) classPrompts().toast(wm, getTrans(answer === 1 ? 'bug_send_success' : 'bug_send_fail'));
-            });
-          }}
-        />
-      </SettingPage>
+      <BugReport
+        onBack={back}
+        onClose={() => {
+          back();
+          close();
+        }}
+        onSend={(chosen) => {
+          close();
+          void store.sendBugReport(reportText(chosen)).then((answer) => {
+            const wm = currentAccessory()?.windowManagerOrNull;
+            if (wm) classPrompts().toast(wm, getTrans(answer === 1 ? 'bug_send_success' : 'bug_send_fail'));
+          });
+        }}
+      />
     ));
   return <TobekRightItem part="bug-report" name={getTrans('bug_report')} value="" onTap={open} />;
 }

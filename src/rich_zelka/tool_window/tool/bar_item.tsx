@@ -7,7 +7,7 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { getTrans } from '../../../zelka/util/translate';
-import { albumTap, cameraTap } from './picture_tools';
+import { AlbumMixin, cameraTap } from './picture_tools';
 
 export interface BarItemProps {
   readonly label: string;
@@ -61,7 +61,7 @@ export function AlbumBarItem() {
       label={getTrans('albums_photos')}
       action={(c) => {
         hideWidget(c);
-        albumTap();
+        AlbumMixin.tap();
       }}
     />
   );

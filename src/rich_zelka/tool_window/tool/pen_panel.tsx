@@ -18,7 +18,7 @@ import {
   onPenColorChange,
   onPenLineStyleChange,
   onPenSizeChange,
-  PenTabs,
+  PenGroupState,
   supportBrushPreset,
   supportLaserLine,
 } from './pen_panel_model';
@@ -70,7 +70,7 @@ function useRefresh(): void {
 export function PenGroup({ store, width, maxHeight }: { store: MenuStore; width: number; maxHeight: number }) {
   useRefresh();
   const { color } = useThemeColors();
-  const [tabs] = useState(() => new PenTabs(store));
+  const [tabs] = useState(() => new PenGroupState(store));
   const pad = isPad();
   const presets = supportBrushPreset();
   const type = store.penType.value;

@@ -3,7 +3,7 @@ import { LineStyleEnum, PenType } from '../../../zelka/recorder/draw_modes';
 import { MenuStore, setSupportHighlighter } from '../../../zelka/recorder/menu_store';
 import { argbOf } from '../../../zelka/recorder/preset_brush';
 import { getColorByInt } from '../../../zelka/util/color_collection';
-import { fallbackLaserLineIfUnsupported, onPenColorChange, onPenSizeChange, PenTabs } from './pen_panel_model';
+import { fallbackLaserLineIfUnsupported, onPenColorChange, onPenSizeChange, PenGroupState } from './pen_panel_model';
 
 const RED = 0xfffb2802;
 
@@ -19,7 +19,7 @@ describe('the pen panel', () => {
   it('brings back the colour and width of before the laser line in the same panel', () => {
     const s = store();
     s.penWidth = 8;
-    const tabs = new PenTabs(s);
+    const tabs = new PenGroupState(s);
     tabs.chooseLaser();
     expect(s.penType.value).toBe(PenType.LaserLine);
     expect(s.penWidth).toBe(3);
@@ -34,8 +34,8 @@ describe('the pen panel', () => {
   it('keeps the width of a new panel after the laser line, and the current colour opaque', () => {
     const s = store();
     s.penWidth = 8;
-    new PenTabs(s).chooseLaser();
-    new PenTabs(s).chooseNormal();
+    new PenGroupState(s).chooseLaser();
+    new PenGroupState(s).chooseNormal();
     expect(s.penWidth).toBe(3);
     expect(argbOf(s.penColor)).toBe(RED);
   });
@@ -48,7 +48,7 @@ describe('the pen panel', () => {
     const s = store();
     s.penWidth = before;
     s.penLineStyle = LineStyleEnum.DASH_LINE;
-    new PenTabs(s).chooseLaser();
+    new PenGroupState(s).chooseLaser();
     expect(s.penWidth).toBe(after);
     expect(s.presetBrushes[s.selectedBrushIndex]?.penLineStyle).toBe(LineStyleEnum.LINE);
   });
@@ -57,7 +57,7 @@ describe('the pen panel', () => {
     setSupportHighlighter(true);
     const s = store();
     s.penColorOpacity.value = 0.4;
-    new PenTabs(s).chooseHighlighter();
+    new PenGroupState(s).chooseHighlighter();
     expect(s.penWidth).toBe(12);
     expect(s.penColorOpacity.value).toBe(0.7);
     expect(s.penColor.raw[3]).toBe(Math.round(0.7 * 255));

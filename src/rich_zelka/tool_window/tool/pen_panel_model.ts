@@ -43,8 +43,8 @@ export function fallbackLaserLineIfUnsupported(store: MenuStore, supported = sup
 
 const opaque = (c: ColorPair): ColorPair => getColorWithOutAlpha(c);
 
-/** The pen-type tabs of one open panel; it remembers the pen from before a laser line for its normal pen. */
-export class PenTabs {
+/** The state of one open pen panel: its pen-type tabs remember the pen from before a laser line for its normal pen. */
+export class PenGroupState {
   savedColor: ColorPair | null = null;
   savedWidth: number | null = null;
 

@@ -53,8 +53,11 @@ export const cameraPreviewHooks: {
   flipMock: (() => void) | null;
 } = { previewElsewhere: null, previewClosedInAuxiliary: null, stopPreview: null, flipMock: null };
 
-/** A photo of the host's camera on the board; a live video class pauses its preview meanwhile. */
-export class CameraTap {
+/**
+ * The camera tap every camera icon shares (tool bar, grids, bar item): a photo of the host's camera
+ * on the board; a live video class pauses its preview meanwhile.
+ */
+export class CameraMixin {
   photoInProgress = false;
 
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
@@ -110,15 +113,18 @@ export class CameraTap {
   }
 }
 
-export function albumTap(): void {
-  reportPhotoAction('picturesReport');
-  void dealer()
-    ?.openAlbum4Zelka()
-    .catch((e: unknown) => log.warn(`album failed: ${String(e)}`));
-}
+/** The album tap every album icon shares (tool bar, grids, bar item): the host's album picker onto the board. */
+export const AlbumMixin = {
+  tap(): void {
+    reportPhotoAction('picturesReport');
+    void dealer()
+      ?.openAlbum4Zelka()
+      .catch((e: unknown) => log.warn(`album failed: ${String(e)}`));
+  },
+};
 
 export function cameraTap(): void {
-  void new CameraTap().run().catch((e: unknown) => log.warn(`camera failed: ${String(e)}`));
+  void new CameraMixin().run().catch((e: unknown) => log.warn(`camera failed: ${String(e)}`));
 }
 
 /** Whether the cloud picker is asked to offer AI videos too: a speaker on a 16:9 live board outside comment streams. */
@@ -129,24 +135,33 @@ export function aiCheck(): boolean {
   return liveUserManager()?.me?.userType === 'speaker';
 }
 
-const localFileCell = (book: boolean): GridCell => ({
+function openLocalFile(pick: (d: ToolDealer) => Promise<void>): void {
+  const d = dealer();
+  if (d) void pick(d).catch((e: unknown) => log.warn(`local file failed: ${String(e)}`));
+}
+
+const LocalFileItem: GridCell = {
   key: 'local_files',
   glyph: ToolGlyph.localFile,
   textKey: 'local_files',
-  onTap: () => {
-    const d = dealer();
-    void (book ? d?.openLocalFile4Book() : d?.openLocalFile4Zelka())?.catch((e: unknown) =>
-      log.warn(`local file failed: ${String(e)}`),
-    );
-  },
-});
+  onTap: () => openLocalFile((d) => d.openLocalFile4Zelka()),
+};
 
-const cloudFileCell = (book: boolean): GridCell => ({
-  key: book ? 'my_cloud' : 'cloud_files',
+const BookLocalFileItem: GridCell = { ...LocalFileItem, onTap: () => openLocalFile((d) => d.openLocalFile4Book()) };
+
+const CloudFileItem: GridCell = {
+  key: 'cloud_files',
   glyph: ToolGlyph.cloudFile,
-  textKey: book ? 'my_cloud' : 'cloud_files',
-  onTap: () => (book ? dealer()?.openCloudFile4Book() : dealer()?.openCloudFile4Zelka(aiCheck())),
-});
+  textKey: 'cloud_files',
+  onTap: () => dealer()?.openCloudFile4Zelka(aiCheck()),
+};
+
+const BookCloudFileItem: GridCell = {
+  ...CloudFileItem,
+  key: 'my_cloud',
+  textKey: 'my_cloud',
+  onTap: () => dealer()?.openCloudFile4Book(),
+};
 
 const cameraCell = (clickable: boolean): GridCell => ({
   key: 'take_photo',
@@ -156,18 +171,18 @@ const cameraCell = (clickable: boolean): GridCell => ({
   onTap: cameraTap,
 });
 
-const albumCell = (clickable: boolean): GridCell => ({
+const AlbumItem = (clickable: boolean): GridCell => ({
   key: 'photos',
   glyph: ToolGlyph.album,
   textKey: 'photos',
   clickable,
-  onTap: albumTap,
+  onTap: AlbumMixin.tap,
 });
 
 /** The cloud item: both sources in a grid, or straight to the one "supportCloudDiskType" names. */
 export function openCloud(press: ItemPress): void {
   const type = Options.get().supportCloudDiskType;
-  if (type === 3) showGrid(press, [localFileCell(false), cloudFileCell(false)], 'sources', null);
+  if (type === 3) showGrid(press, [LocalFileItem, CloudFileItem], 'sources', null);
   else if ((type & 2) !== 0) dealer()?.openCloudFile4Zelka(aiCheck());
   else if ((type & 1) !== 0) void dealer()?.openLocalFile4Zelka();
 }
@@ -175,7 +190,7 @@ export function openCloud(press: ItemPress): void {
 /** The book's cloud item: the grid with the camera on a pad, the book's cloud at once elsewhere. */
 export function openBookCloud(press: ItemPress): void {
   if (TobekPlatform.deviceType === DeviceType.Pad)
-    showGrid(press, [localFileCell(true), cloudFileCell(true), cameraCell(true)], 'sources', null);
+    showGrid(press, [BookLocalFileItem, BookCloudFileItem, cameraCell(true)], 'sources', null);
   else dealer()?.openCloudFile4Book();
 }
 
@@ -184,36 +199,55 @@ export function forbiddenScreenShot(): boolean {
   return Options.get().forbiddenScreenShot && (liveUserManager()?.me?.isListener ?? false);
 }
 
+/** The photo icon gives way while a screenshot is taken. */
+type PhotoPress = Pick<ItemPress, 'unselect'>;
+
+function Screenshot(press: PhotoPress): GridCell {
+  return {
+    key: 'screen_shot',
+    glyph: ToolGlyph.screenshot,
+    textKey: 'screen_shot',
+    onTap: () => {
+      reportPhotoAction('screenShotReport');
+      press.unselect();
+      void dealer()?.openPicShotToBoard();
+    },
+  };
+}
+
+/** A screenshot into the board's ink layer, with its new-feature dot until first used. */
+function ScreenshotToBoard(press: PhotoPress): GridCell {
+  return {
+    key: 'screen_shot_to_board',
+    glyph: ToolGlyph.screenshotToBoard,
+    textKey: 'screen_shot_to_board',
+    badge: showRedCircle('screen_shot_to_board'),
+    onTap: () => {
+      reportPhotoAction('screenShotBoardReport');
+      press.unselect();
+      if (menuStore instanceof LiveMenuStore) dismissBadge('screen_shot_to_board');
+      void dealer()?.openBoardPicShotToBoard();
+    },
+  };
+}
+
+function ScreenshotToAlbum(press: PhotoPress): GridCell {
+  return {
+    key: 'screen_shot_to_album',
+    glyph: ToolGlyph.screenshotToAlbum,
+    textKey: 'screen_shot_to_album',
+    onTap: () => {
+      reportPhotoAction('screenShotAlbumReport');
+      press.unselect();
+      dealer()?.openPicShotToAlbum();
+    },
+  };
+}
+
 /** The photo item's grid: album, camera, the screenshots and, in live classes, the screenshot to the album. */
-export function photoCells(press: Pick<ItemPress, 'unselect'>): GridCell[] {
+export function photoCells(press: PhotoPress): GridCell[] {
   const live = currentAccessory()?.isLiveAccessory ?? false;
-  const report = (key: string) => reportPhotoAction(key);
-  const base: GridCell[] = [
-    albumCell(true),
-    cameraCell(true),
-    {
-      key: 'screen_shot',
-      glyph: ToolGlyph.screenshot,
-      textKey: 'screen_shot',
-      onTap: () => {
-        report('screenShotReport');
-        press.unselect();
-        void dealer()?.openPicShotToBoard();
-      },
-    },
-    {
-      key: 'screen_shot_to_board',
-      glyph: ToolGlyph.screenshotToBoard,
-      textKey: 'screen_shot_to_board',
-      badge: showRedCircle('screen_shot_to_board'),
-      onTap: () => {
-        report('screenShotBoardReport');
-        press.unselect();
-        if (menuStore instanceof LiveMenuStore) dismissBadge('screen_shot_to_board');
-        void dealer()?.openBoardPicShotToBoard();
-      },
-    },
-  ];
+  const base: GridCell[] = [AlbumItem(true), cameraCell(true), Screenshot(press), ScreenshotToBoard(press)];
   // in a live class the four follow the editing right and the shared desktop while the grid is open
   const store = menuStore;
   const editing = store instanceof LiveMenuStore ? store.editableNotify : null;
@@ -224,17 +258,7 @@ export function photoCells(press: Pick<ItemPress, 'unselect'>): GridCell[] {
     const build = (): GridCell => ({ ...c, clickable: photoCellClickAble(currentClickFacts()) });
     return { ...build(), live: { follow: [editing, desktop], build } };
   });
-  if (live && !forbiddenScreenShot())
-    cells.push({
-      key: 'screen_shot_to_album',
-      glyph: ToolGlyph.screenshotToAlbum,
-      textKey: 'screen_shot_to_album',
-      onTap: () => {
-        report('screenShotAlbumReport');
-        press.unselect();
-        dealer()?.openPicShotToAlbum();
-      },
-    });
+  if (live && !forbiddenScreenShot()) cells.push(ScreenshotToAlbum(press));
   return cells;
 }
 

@@ -30,18 +30,40 @@ export interface TeachShape {
   readonly oldEngineOnly?: boolean;
 }
 
+const TeachToolLine: TeachShape = { mode: 7, glyph: ToolGlyph.line, bit: 8, nameKey: 'shape_line' };
+const TeachToolDashedLine: TeachShape = {
+  mode: 9,
+  glyph: ToolGlyph.dashedLine,
+  bit: 16,
+  nameKey: 'shape_dashed',
+  oldEngineOnly: true,
+};
+const TeachToolArrow: TeachShape = { mode: 13, glyph: ToolGlyph.arrow, bit: 128, nameKey: 'shape_arrow' };
+const TeachToolTriangle: TeachShape = { mode: 4, glyph: ToolGlyph.triangle, bit: 1, nameKey: 'shape_triangle' };
+const TeachToolRect: TeachShape = { mode: 5, glyph: ToolGlyph.rect, bit: 2, nameKey: 'shape_rect' };
+const TeachToolSquare: TeachShape = { mode: 10, glyph: ToolGlyph.square, bit: 32, nameKey: 'shape_square' };
+const TeachToolParallelogram: TeachShape = {
+  mode: 15,
+  glyph: ToolGlyph.parallelogram,
+  bit: 512,
+  nameKey: 'shape_parallelogram',
+};
+const TeachToolEllipse: TeachShape = { mode: 6, glyph: ToolGlyph.ellipse, bit: 4, nameKey: 'shape_ellipse' };
+const TeachToolCircle: TeachShape = { mode: 11, glyph: ToolGlyph.circle, bit: 64, nameKey: 'shape_circle' };
+const TeachToolFanshaped: TeachShape = { mode: 14, glyph: ToolGlyph.sector, bit: 256, nameKey: 'shape_sector' };
+
 /** The shapes in the order of the panel. */
 export const TEACH_SHAPES: readonly TeachShape[] = [
-  { mode: 7, glyph: ToolGlyph.line, bit: 8, nameKey: 'shape_line' },
-  { mode: 9, glyph: ToolGlyph.dashedLine, bit: 16, nameKey: 'shape_dashed', oldEngineOnly: true },
-  { mode: 13, glyph: ToolGlyph.arrow, bit: 128, nameKey: 'shape_arrow' },
-  { mode: 4, glyph: ToolGlyph.triangle, bit: 1, nameKey: 'shape_triangle' },
-  { mode: 5, glyph: ToolGlyph.rect, bit: 2, nameKey: 'shape_rect' },
-  { mode: 10, glyph: ToolGlyph.square, bit: 32, nameKey: 'shape_square' },
-  { mode: 15, glyph: ToolGlyph.parallelogram, bit: 512, nameKey: 'shape_parallelogram' },
-  { mode: 6, glyph: ToolGlyph.ellipse, bit: 4, nameKey: 'shape_ellipse' },
-  { mode: 11, glyph: ToolGlyph.circle, bit: 64, nameKey: 'shape_circle' },
-  { mode: 14, glyph: ToolGlyph.sector, bit: 256, nameKey: 'shape_sector' },
+  TeachToolLine,
+  TeachToolDashedLine,
+  TeachToolArrow,
+  TeachToolTriangle,
+  TeachToolRect,
+  TeachToolSquare,
+  TeachToolParallelogram,
+  TeachToolEllipse,
+  TeachToolCircle,
+  TeachToolFanshaped,
 ];
 
 /** The shapes offered by the option bits, on this engine. */
@@ -90,6 +112,34 @@ function useTeachRefresh(): void {
   useEffect(() => teachRefreshNotifier.addListener(() => rebuild()), []);
 }
 
+/** One shape button: the accent colour while its shape is the one the item returns to. */
+function TeachToolBase({
+  shape,
+  store,
+  cell,
+  normalColor,
+  onTap,
+}: {
+  shape: TeachShape;
+  store: MenuStore;
+  cell: number;
+  normalColor: number;
+  onTap: () => void;
+}) {
+  const chosen = store.toolModeValue === shape.mode;
+  return (
+    <button
+      type="button"
+      aria-label={getTrans(shape.nameKey)}
+      aria-pressed={chosen}
+      onClick={onTap}
+      style={glyphButton(cell)}
+    >
+      <ToolIcon glyph={shape.glyph} size={24} color={chosen ? ACCENT : normalColor} />
+    </button>
+  );
+}
+
 export function TeachToolGroup({ store, bits, maxHeight }: { store: MenuStore; bits: number; maxHeight: number }) {
   useTeachRefresh();
   const { color } = useThemeColors();
@@ -131,20 +181,18 @@ export function TeachToolGroup({ store, bits, maxHeight }: { store: MenuStore; b
       ) : (
         <div style={{ display: 'flex', flexWrap: 'wrap', padding: '0 10px' }}>
           {shapes.map((s) => (
-            <button
+            <TeachToolBase
               key={s.mode}
-              type="button"
-              aria-label={getTrans(s.nameKey)}
-              aria-pressed={store.toolModeValue === s.mode}
-              onClick={() => {
+              shape={s}
+              store={store}
+              cell={cell}
+              normalColor={color.at(2)}
+              onTap={() => {
                 store.drawMode = s.mode;
                 store.toolModeValue = s.mode;
                 refresh();
               }}
-              style={glyphButton(cell)}
-            >
-              <ToolIcon glyph={s.glyph} size={24} color={store.toolModeValue === s.mode ? ACCENT : color.at(2)} />
-            </button>
+            />
           ))}
         </div>
       )}

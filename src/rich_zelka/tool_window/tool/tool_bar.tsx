@@ -374,7 +374,7 @@ function MeetingBarRow() {
 }
 
 /** The phone's bar: the vertical meeting-class bar with its more-tools toggle and shrink handle. */
-export function MeetingClassToolBar() {
+export function MeetingClassTool() {
   const { color } = useThemeColors();
   const marked = useMarkedId();
   const layout = itemLayout('meetingVertical');

@@ -62,6 +62,14 @@ export function fillerWidth(n: number, columns: number): number {
   return (columns - (n % columns)) * 81 - 1;
 }
 
+/** What every grid cell does on a tap: the window that holds the cell closes, then the cell's action runs. */
+export const AutoHideMixin = {
+  press(cell: Pick<GridCell, 'onTap'>, context: ViewContext): void {
+    hideWidget(context);
+    cell.onTap(context);
+  },
+};
+
 export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; columns: number }) {
   const { color } = useThemeColors();
   const cellColor = cssColor(color.at(5));
@@ -69,7 +77,7 @@ export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; 
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 1, width: columns * 81 - 1 }}>
       {cells.map((c) => (
         <div key={c.key} style={{ width: 80, height: 80, background: cellColor }}>
-          <GridCellView cell={c} />
+          <SimpleToolIcon cell={c} />
         </div>
       ))}
       <div style={{ width: fillerWidth(cells.length, columns), height: 80, background: cellColor }} />
@@ -77,7 +85,8 @@ export function SingleToolBox({ cells, columns }: { cells: readonly GridCell[]; 
   );
 }
 
-function GridCellView({ cell: given }: { cell: GridCell }) {
+/** A cell's icon: its glyph with the new-feature dot, its text below, dimmed or disabled as the cell says. */
+function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
   const context = useViewContext();
   const { color } = useThemeColors();
   useListen(...(given.live?.follow ?? []));
@@ -91,10 +100,7 @@ function GridCellView({ cell: given }: { cell: GridCell }) {
       aria-label={getTrans(cell.textKey)}
       disabled={!clickable}
       title={cell.disabledTooltip ?? undefined}
-      onClick={() => {
-        hideWidget(context);
-        cell.onTap(context);
-      }}
+      onClick={() => AutoHideMixin.press(cell, context)}
       style={{
         width: 80,
         height: 80,
@@ -249,6 +255,27 @@ function classTool(
   };
 }
 
+/** The class timer's setting window. */
+function TimerCount(preparing: boolean): GridCell {
+  return classTool('timer', ToolGlyph.timer, 'timer', (x) => x.startTimer(), preparing);
+}
+
+function RandomCall(preparing: boolean): GridCell {
+  return classTool('random_call', ToolGlyph.randomCall, 'random_call', (x) => x.showRandomCall(), preparing);
+}
+
+/** The points ranking, with its new-feature dot until it is first opened. */
+function StarShow(preparing: boolean): GridCell {
+  const open = (x: LiveAccessory) => {
+    dismissBadge('star_show');
+    x.showStarShow();
+  };
+  return {
+    ...classTool('star_show', ToolGlyph.starShow, 'star_show', open, preparing),
+    badge: showRedCircle('star_show'),
+  };
+}
+
 function smallBoardCell(preparing: boolean): GridCell {
   return {
     key: 'small_board',
@@ -278,7 +305,7 @@ function shortToast(context: ViewContext, text: string): void {
 }
 
 /** The pad's own screen share: dimmed and refused while a browser or an embedded page is open. */
-function screenShareCell(): GridCell {
+function ScreenShare(): GridCell {
   const info = BasicClassInfo.current;
   const build = (): GridCell => {
     const sharing = info?.padScreenShareEnabled.value ?? false;
@@ -313,7 +340,7 @@ function examVisible(): boolean {
 }
 
 /** The exam: refused on the secondary device and beside a conflicting feature; the first time its new-feature dialog. */
-function examCell(preparing: boolean): GridCell {
+function ExamTool(preparing: boolean): GridCell {
   const info = BasicClassInfo.current;
   const build = (): GridCell => {
     const secondary = info?.mSecondaryDevice.value ?? false;
@@ -371,7 +398,7 @@ function showExamNewFeature(context: ViewContext): void {
 }
 
 /** The oral evaluation: the AI points decide between a refusal, a warning and opening at once. */
-function oralEvalCell(preparing: boolean): GridCell {
+function OralEval(preparing: boolean): GridCell {
   const open = () => {
     dismissBadge('oral_eval');
     liveAccessory()?.showOralEval();
@@ -437,12 +464,12 @@ export function toolBoxCells(): GridCell[] {
   let bits = o.toolboxItems;
   if (comment) {
     bits = o.liveConnect ? 0 : 1;
-    if (!o.liveConnect) cells.push(screenShareCell());
+    if (!o.liveConnect) cells.push(ScreenShare());
   }
   if ((bits & 1) !== 0 || (o.enableQuiz && (info?.isLiveStream ?? false) && signInRole))
     cells.push(classTool('class_test', ToolGlyph.classTest, 'class_test', (x) => x.showClassTest(), preparing));
   if (o.enableVote) cells.push(classTool('vote', ToolGlyph.vote, 'vote_title', (x) => x.showVote(), preparing));
-  if ((bits & 2) !== 0) cells.push(classTool('timer', ToolGlyph.timer, 'timer', (x) => x.startTimer(), preparing));
+  if ((bits & 2) !== 0) cells.push(TimerCount(preparing));
   if ((bits & 8) !== 0)
     cells.push(classTool('red_bag', ToolGlyph.redPacket, 'red_bag', (x) => x.startHongbao(), preparing));
   if ((bits & 4) !== 0 && !meeting && !(classInfo?.lowLatencyMode ?? false)) cells.push(smallBoardCell(preparing));
@@ -451,22 +478,8 @@ export function toolBoxCells(): GridCell[] {
   if (o.enableLiveSign && signInRole && !meeting)
     cells.push(classTool('sign_in', ToolGlyph.signIn, 'sign_in', (x) => x.showSignIn(), preparing));
   const randomRole = type === 'speaker' || (type === 'assistant' && me?.restrictPerm !== 1);
-  if (live && (classInfo?.randomCallEnabled ?? false) && randomRole)
-    cells.push(classTool('random_call', ToolGlyph.randomCall, 'random_call', (x) => x.showRandomCall(), preparing));
-  if (live && !comment && o.enableStarShow && randomRole)
-    cells.push({
-      ...classTool(
-        'star_show',
-        ToolGlyph.starShow,
-        'star_show',
-        (x) => {
-          dismissBadge('star_show');
-          x.showStarShow();
-        },
-        preparing,
-      ),
-      badge: showRedCircle('star_show'),
-    });
+  if (live && (classInfo?.randomCallEnabled ?? false) && randomRole) cells.push(RandomCall(preparing));
+  if (live && !comment && o.enableStarShow && randomRole) cells.push(StarShow(preparing));
   const manager = me?.isManager ?? false;
   if (live && manager) {
     const visible = examVisible();
@@ -474,11 +487,11 @@ export function toolBoxCells(): GridCell[] {
     log.info(
       `[LiveclassHomework] ToolBox homeworkToolVisible=false enableLiveclassHomework=${o.enableLiveclassHomework}`,
     );
-    if (visible) cells.push(examCell(preparing));
+    if (visible) cells.push(ExamTool(preparing));
   }
   const oralRole = type === 'speaker' || ((type === 'assistant' || type === 'webassistant') && me?.restrictPerm !== 1);
   if (o.enableOralEval && TobekPlatform.deviceType === DeviceType.Pad && !comment && me && oralRole)
-    cells.push(oralEvalCell(preparing));
+    cells.push(OralEval(preparing));
   if (o.enableSaveBoard && TobekPlatform.deviceType === DeviceType.Pad && (preparing || live))
     cells.push(ZelkaBoardSave);
   return cells;

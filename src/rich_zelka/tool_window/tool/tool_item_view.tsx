@@ -25,7 +25,7 @@ import { type ItemPress, ToolTheme } from './tool_popup';
 const PRESS_MS = 300;
 
 /** The group that holds an item: which item is marked, and how to move the mark. */
-export interface ItemGroupHandle {
+export interface ItemManager {
   readonly markedId: number;
   select(id: number): void;
   unselect(id: number): void;
@@ -38,7 +38,7 @@ export function StateIcon({
   marked,
 }: {
   config: ItemConfig;
-  group: ItemGroupHandle | null;
+  group: ItemManager | null;
   marked: boolean;
 }) {
   const kind = itemKindOf(config.id);
@@ -187,7 +187,7 @@ export function ItemGroup({
     current = selectedId;
     if (marked !== selectedId) setMarked(selectedId);
   }
-  const handle: ItemGroupHandle = {
+  const handle: ItemManager = {
     markedId: current,
     select: (id) => setMarked(id),
     unselect: (id) => setMarked((m) => (m === id ? 0 : m)),

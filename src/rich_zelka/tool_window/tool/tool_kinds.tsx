@@ -16,10 +16,10 @@ import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { EXIT_EVENT } from '../record/mini_exit';
 import { MemberBadge, openMembers } from './member_message_items';
-import { messageItemKind } from './message/message_item';
+import { Message } from './message/message_item';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
-import { albumTap, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
+import { AlbumMixin, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
 import { adjustRubeSizeIfNeeded, RUBE_PANEL_WIDTH, RubeGroup, rubeHasSlider, rubePanelHeight } from './rube_panel';
 import { openSetting } from './setting_tool';
 import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_panel';
@@ -93,7 +93,8 @@ function besideIcon(p: ItemPress, w: number, h: number): { dx: number; dy: numbe
   return { dx: -(w - icon.width) / 2, dy: -h - 8 };
 }
 
-const pen: ItemKind = {
+/** The pen item (20001). */
+const Pen: ItemKind = {
   nameKey: 'tool_pen',
   selectable: true,
   codePoint: (s) => {
@@ -110,7 +111,8 @@ const pen: ItemKind = {
   },
 };
 
-const text: ItemKind = {
+/** The text item (20007). */
+const PText: ItemKind = {
   nameKey: 'tool_text',
   selectable: true,
   codePoint: () => ToolGlyph.text,
@@ -127,7 +129,8 @@ const text: ItemKind = {
   },
 };
 
-const rube: ItemKind = {
+/** The eraser item (20002). */
+const Rube: ItemKind = {
   nameKey: 'tool_rube',
   selectable: true,
   codePoint: () => ToolGlyph.rube,
@@ -144,7 +147,8 @@ const rube: ItemKind = {
   },
 };
 
-const clearScreen: ItemKind = {
+/** The clear-screen item (20004): asks before it wipes the page. */
+const ClearScreen: ItemKind = {
   nameKey: 'tool_clear',
   codePoint: () => ToolGlyph.clearScreen,
   onPressed: (p) => {
@@ -161,7 +165,8 @@ const clearScreen: ItemKind = {
   },
 };
 
-const teachTool: ItemKind = {
+/** The teaching-tool shapes item (20008). */
+const TeachTool: ItemKind = {
   nameKey: 'tool_teach',
   selectable: true,
   codePoint: (s) => teachToolGlyph(s.toolModeValue),
@@ -194,82 +199,97 @@ const undoItem = (nameKey: string, glyph: number, undo: boolean): ItemKind => ({
   onPressed: (p) => p.store.doUndo(undo),
 });
 
+/** The laser pointer item (20003). */
+const Focus = modeItem('tool_focus', ToolGlyph.focus, 3);
+/** The select item (20006). */
+const Selection = modeItem('tool_select', ToolGlyph.select, 0);
+/** The undo item (20011). */
+const UndoTool = undoItem('tool_undo', ToolGlyph.undo, true);
+/** The redo item (20012). */
+const UndoReturnTool = undoItem('tool_redo', ToolGlyph.redo, false);
+
 const restricted = (): boolean => {
   const info = BasicClassInfo.current as { restrictPermission?: boolean } | null;
   return info?.restrictPermission ?? false;
 };
 
+/** The tool box item (20005): the grid of classroom tools. */
+const ToolBox: ItemKind = {
+  nameKey: 'tool_box',
+  codePoint: () => ToolGlyph.box,
+  clickAble: (f) => toolBoxClickAble(f),
+  onPressed: openToolBox,
+};
+
+/** The cloud item (20009): the grid of file sources. */
+const Cloud: ItemKind = {
+  nameKey: 'tool_cloud',
+  codePoint: () => ToolGlyph.cloud,
+  clickAble: (f) => cloudClickAble(f, restricted()),
+  onPressed: openCloud,
+};
+
+/** The book recording's cloud item (20014). */
+const BookCloud: ItemKind = {
+  nameKey: 'tool_book_cloud',
+  codePoint: () => ToolGlyph.bookCloud,
+  clickAble: () => true,
+  onPressed: openBookCloud,
+};
+
+/** The photo item (20010): the grid of picture sources. */
+const Photo: ItemKind = {
+  nameKey: 'tool_photo',
+  codePoint: () => ToolGlyph.photo,
+  clickAble: (f) => photoClickAble(f, forbiddenScreenShot()),
+  glyphColor: ({ clickable, lit, config, palette }) =>
+    !clickable ? palette.at(4) : (config.color ?? (lit ? palette.at(12) : palette.at(2))),
+  onPressed: openPhoto,
+};
+
+/** The exit item of a mini-lesson recording (20013). */
+const ToolExit: ItemKind = {
+  nameKey: 'exit_class',
+  codePoint: () => ToolGlyph.toolExit,
+  // the recording's own exit answers the event, as it does the back key and the host
+  onPressed: () => events.publish(EXIT_EVENT),
+};
+
+/** The camera item (20019). */
+const Camera: ItemKind = { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() };
+
+/** The album item (20020). */
+const Album: ItemKind = { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => AlbumMixin.tap() };
+
+/** The member item (20017): the member list, with the raised hands on its badge. */
+const Member: ItemKind = {
+  nameKey: 'tool_member',
+  codePoint: () => ToolGlyph.member,
+  clickAble: classWindowClickAble,
+  badge: () => <MemberBadge />,
+  onPressed: (p) => openMembers(p),
+};
+
 const KINDS: ReadonlyMap<number, ItemKind> = new Map<number, ItemKind>([
-  [ItemId.pen, pen],
-  [ItemId.text, text],
-  [ItemId.rube, rube],
-  [ItemId.clearScreen, clearScreen],
-  [ItemId.teachTool, teachTool],
-  [ItemId.focus, modeItem('tool_focus', ToolGlyph.focus, 3)],
-  [ItemId.select, modeItem('tool_select', ToolGlyph.select, 0)],
+  [ItemId.pen, Pen],
+  [ItemId.text, PText],
+  [ItemId.rube, Rube],
+  [ItemId.clearScreen, ClearScreen],
+  [ItemId.teachTool, TeachTool],
+  [ItemId.focus, Focus],
+  [ItemId.select, Selection],
   [ItemId.bubble, modeItem('tool_bubble', ToolGlyph.bubble, 12)],
-  [ItemId.undo, undoItem('tool_undo', ToolGlyph.undo, true)],
-  [ItemId.redo, undoItem('tool_redo', ToolGlyph.redo, false)],
-  [
-    ItemId.box,
-    {
-      nameKey: 'tool_box',
-      codePoint: () => ToolGlyph.box,
-      clickAble: (f) => toolBoxClickAble(f),
-      onPressed: openToolBox,
-    },
-  ],
-  [
-    ItemId.cloud,
-    {
-      nameKey: 'tool_cloud',
-      codePoint: () => ToolGlyph.cloud,
-      clickAble: (f) => cloudClickAble(f, restricted()),
-      onPressed: openCloud,
-    },
-  ],
-  [
-    ItemId.bookCloud,
-    {
-      nameKey: 'tool_book_cloud',
-      codePoint: () => ToolGlyph.bookCloud,
-      clickAble: () => true,
-      onPressed: openBookCloud,
-    },
-  ],
-  [
-    ItemId.photo,
-    {
-      nameKey: 'tool_photo',
-      codePoint: () => ToolGlyph.photo,
-      clickAble: (f) => photoClickAble(f, forbiddenScreenShot()),
-      glyphColor: ({ clickable, lit, config, palette }) =>
-        !clickable ? palette.at(4) : (config.color ?? (lit ? palette.at(12) : palette.at(2))),
-      onPressed: openPhoto,
-    },
-  ],
-  [
-    ItemId.exit,
-    {
-      nameKey: 'exit_class',
-      codePoint: () => ToolGlyph.toolExit,
-      // the recording's own exit answers the event, as it does the back key and the host
-      onPressed: () => events.publish(EXIT_EVENT),
-    },
-  ],
-  [ItemId.camera, { nameKey: 'tool_camera', codePoint: () => ToolGlyph.camera, onPressed: () => cameraTap() }],
-  [ItemId.album, { nameKey: 'tool_album', codePoint: () => ToolGlyph.album, onPressed: () => albumTap() }],
-  [ItemId.message, messageItemKind],
-  [
-    ItemId.member,
-    {
-      nameKey: 'tool_member',
-      codePoint: () => ToolGlyph.member,
-      clickAble: classWindowClickAble,
-      badge: () => <MemberBadge />,
-      onPressed: (p) => openMembers(p),
-    },
-  ],
+  [ItemId.undo, UndoTool],
+  [ItemId.redo, UndoReturnTool],
+  [ItemId.box, ToolBox],
+  [ItemId.cloud, Cloud],
+  [ItemId.bookCloud, BookCloud],
+  [ItemId.photo, Photo],
+  [ItemId.exit, ToolExit],
+  [ItemId.camera, Camera],
+  [ItemId.album, Album],
+  [ItemId.message, Message],
+  [ItemId.member, Member],
   [
     ItemId.setting,
     {

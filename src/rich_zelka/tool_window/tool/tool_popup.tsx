@@ -24,8 +24,16 @@ export interface ToolThemeValue {
 
 export const ToolTheme = createContext<ToolThemeValue>({ vertical: true, position: PopupPosition.right });
 
+/** An item's own part of its group's radio behaviour: it marks itself, or clears its own mark. */
+export interface StateRadioItem {
+  /** Marks the item in its group. */
+  select(): void;
+  /** Clears the mark of the item. */
+  unselect(): void;
+}
+
 /** What an item's press is given. */
-export interface ItemPress {
+export interface ItemPress extends StateRadioItem {
   readonly store: MenuStore;
   readonly context: ViewContext;
   /** The item's tile, the anchor of its pop-ups. */
@@ -33,10 +41,6 @@ export interface ItemPress {
   /** The item is the marked one of its group. */
   readonly selected: boolean;
   readonly theme: ToolThemeValue;
-  /** Marks the item in its group. */
-  select(): void;
-  /** Clears the mark of the item. */
-  unselect(): void;
 }
 
 export function isPad(): boolean {

@@ -8,13 +8,13 @@ import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { clock } from '../../../../platform/clock';
-import type { ChatMessage } from '../../../store/chat_message';
+import type { AnimatedWidgetState, ChatMessage } from '../../../store/chat_message';
 
 export const SHOW_MS = 30_000;
 export const FADE_MS = 1500;
 
 /** The schedule of a message as a view finds it: how long it stays fully shown and how long it fades. */
-export function fadeSchedule(m: ChatMessage, now: number): { showMs: number; fadeMs: number } | null {
+export function fadeSchedule(m: AnimatedWidgetState, now: number): { showMs: number; fadeMs: number } | null {
   if (m.opacity !== 1 || m.expired) return null;
   if (!m.animating) {
     m.animating = true;

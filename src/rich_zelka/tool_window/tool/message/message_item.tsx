@@ -77,8 +77,8 @@ const ChatOpenRequests = function ChatOpenRequests({ store }: { readonly store: 
   return <span ref={span} hidden />;
 };
 
-/** The tool bar's chat item. */
-export const messageItemKind: ItemKind = {
+/** The tool bar's chat item (20016). */
+export const Message: ItemKind = {
   nameKey: 'tool_message',
   codePoint: () => ToolGlyph.message,
   clickAble: classWindowClickAble,
