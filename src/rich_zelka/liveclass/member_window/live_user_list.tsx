@@ -14,7 +14,8 @@ import { MemberListCopyMenu } from './member_copy_menu';
 import { GlyphIcon } from './member_glyphs';
 import { totalOf } from './member_groups';
 import { isPad, oneLine, UserInfoOnlineNumber } from './member_parts';
-import { deviceGlyph, lastOnlineText, ToolIcon, UserAvatar } from './user_info_in_line';
+import { deviceGlyph, lastOnlineText, UserAvatar } from './user_info_in_line';
+import { USER_TOOL_ICONS, UserToolContext } from './user_tool';
 import type { UserToolName } from './user_tool_strip';
 
 /** The name with the role suffix; the meeting kind of the class plays no part here. */
@@ -44,19 +45,24 @@ function LiveUserTool({ user }: { user: BaseUser }) {
   const disabled = !(user.isOnline && (me?.isManager ?? false));
   const pad = isPad();
   return (
-    <div data-part="live-user-tool" style={{ display: 'flex', alignItems: 'center', flex: 'none', marginRight: 4 }}>
-      {liveToolItems(me, user).map((n, i) => (
-        <span key={n} style={{ marginLeft: pad && i > 0 ? 4 : 0, display: 'flex' }}>
-          {n === 'device' ? (
-            <span data-part="device-mark" data-device={deviceGlyph(user)}>
-              <GlyphIcon name={deviceGlyph(user)} size={12} color={cssColor(color.at(2))} />
+    <UserToolContext value={{ disabled }}>
+      <div data-part="live-user-tool" style={{ display: 'flex', alignItems: 'center', flex: 'none', marginRight: 4 }}>
+        {liveToolItems(me, user).map((n, i) => {
+          const Icon = n === 'device' ? null : USER_TOOL_ICONS[n];
+          return (
+            <span key={n} style={{ marginLeft: pad && i > 0 ? 4 : 0, display: 'flex' }}>
+              {Icon ? (
+                <Icon user={user} />
+              ) : (
+                <span data-part="device-mark" data-device={deviceGlyph(user)}>
+                  <GlyphIcon name={deviceGlyph(user)} size={12} color={cssColor(color.at(2))} />
+                </span>
+              )}
             </span>
-          ) : (
-            <ToolIcon name={n} user={user} disabled={disabled} />
-          )}
-        </span>
-      ))}
-    </div>
+          );
+        })}
+      </div>
+    </UserToolContext>
   );
 }
 
