@@ -10,7 +10,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../base_user';
 import type { ListenerGroup } from '../group';
 import { type LiveUserManager, liveUserManager } from '../live_user_manager';
-import { MemberListCopyMenu } from './member_copy_menu';
+import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon } from './member_glyphs';
 import { totalOf } from './member_groups';
 import { isPad, oneLine, UserInfoOnlineNumber } from './member_parts';
@@ -139,7 +139,7 @@ function LiveUserTitleInList({ group }: { group: ListenerGroup }) {
       style={{ height: 45, display: 'flex', alignItems: 'center', background: cssColor(color.at(6)) }}
     >
       <UserInfoOnlineNumber label={getTrans('student')} online={group.onlineNum} total={totalOf(group)} />
-      <MemberListCopyMenu />
+      <GroupToolCopyMore />
     </div>
   );
 }
