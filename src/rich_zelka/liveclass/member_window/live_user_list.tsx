@@ -144,16 +144,8 @@ function LiveUserTitleInList({ group }: { group: ListenerGroup }) {
   );
 }
 
-/** The students of a comment-only live stream; every minute the rows are drawn again for their times. */
+/** The students of a comment-only live stream. */
 export function LiveInfoByList({ um }: { um: LiveUserManager }) {
-  const { color } = useThemeColors();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const t = setInterval(rebuild, 60_000);
-    return () => clearInterval(t);
-  }, []);
-  const group = um.listenerGroup;
-  const users = group.user4Show;
   return (
     <div
       data-part="live-member-list"
@@ -167,6 +159,22 @@ export function LiveInfoByList({ um }: { um: LiveUserManager }) {
         overflow: 'hidden',
       }}
     >
+      <LiveUserListeners group={um.listenerGroup} />
+    </div>
+  );
+}
+
+/** The title line and one row per student shown; every minute the rows are drawn again for their times. */
+function LiveUserListeners({ group }: { group: ListenerGroup }) {
+  const { color } = useThemeColors();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const t = setInterval(rebuild, 60_000);
+    return () => clearInterval(t);
+  }, []);
+  const users = group.user4Show;
+  return (
+    <>
       <LiveUserTitleInList group={group} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {users.length === 0 ? (
@@ -184,6 +192,6 @@ export function LiveInfoByList({ um }: { um: LiveUserManager }) {
           )
         )}
       </div>
-    </div>
+    </>
   );
 }
