@@ -8,13 +8,14 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../base_user';
+import { ExcusedAbsenceHelper } from '../excused_absence_helper';
 import type { ListenerGroup } from '../group';
 import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon } from './member_glyphs';
 import { totalOf } from './member_groups';
 import { isPad, oneLine, UserInfoOnlineNumber } from './member_parts';
-import { deviceGlyph, lastOnlineText, UserAvatar } from './user_info_in_line';
+import { deviceGlyph, UserAvatar, UserLastOnLine } from './user_info_in_line';
 import { USER_TOOL_ICONS, UserToolContext } from './user_tool';
 import type { UserToolName } from './user_tool_strip';
 
@@ -71,9 +72,7 @@ function LiveUserInfo({ user }: { user: BaseUser }) {
   const me = liveUserManager()?.me ?? null;
   const manager = me?.isManager ?? false;
   const pad = isPad();
-  const excusedTag =
-    user.isExcusedAbsence && manager && (user.userType === 'listener' || user.userType === 'weblistener');
-  const last = (user.sStatus?.lastOnlineTime ?? 0) > 0 ? lastOnlineText(user, manager) : null;
+  const excusedTag = ExcusedAbsenceHelper.shouldShowExcusedAbsenceTag(user.isExcusedAbsence, user.userType, manager);
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
       <div style={{ width: 8, flex: 'none' }} />
@@ -90,11 +89,11 @@ function LiveUserInfo({ user }: { user: BaseUser }) {
             </span>
           ) : null}
         </div>
-        {last ? (
-          <span data-part="last-online" style={{ ...oneLine, fontSize: 12, color: cssColor(color.at(2)) }}>
-            {last}
-          </span>
-        ) : null}
+        <UserLastOnLine
+          user={user}
+          part="last-online"
+          style={{ ...oneLine, fontSize: 12, color: cssColor(color.at(2)) }}
+        />
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
  * One member of the member list: the row with its name cell (avatar, name with role suffix, the
  * excused-absence tag, stars and last-online time) and the strip of tool icons.
  */
-import { memo, useCallback, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { Avatar } from '../../../tobek_ui/component/avatar';
 import { cssColor } from '../../../tobek_ui/src/css_color';
@@ -11,6 +11,7 @@ import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../base_user';
 import { BasicClassInfo } from '../class_info';
+import { ExcusedAbsenceHelper } from '../excused_absence_helper';
 import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
 import { type MemberGlyphName, RowGlyph } from './member_glyphs';
@@ -56,7 +57,6 @@ function rewardable(u: BaseUser): boolean {
 
 /** The stars line: the device mark, the stars (a tap gives one) and the +5/+10 opener. */
 function UserStars({ user }: { user: BaseUser }) {
-  const [open, setOpen] = useState(false);
   const me = liveUserManager()?.me ?? null;
   const stars = isRichUser(user) ? user.stars : 0;
   const give = (n: number) => {
@@ -71,39 +71,49 @@ function UserStars({ user }: { user: BaseUser }) {
             <StarPicture size={12} />
             <span className="zm-small">{stars}</span>
           </button>
-          {rewardable(user) ? (
-            <button type="button" data-part="more-stars" className="zm-more-stars" onClick={() => setOpen(!open)}>
-              <RowGlyph name="down" size={10} />
-            </button>
-          ) : null}
-          {open ? (
-            <Dropdown onClose={() => setOpen(false)} style={{ top: 20, left: 0, width: 135, height: 48 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px' }}>
-                {[5, 10].map((n) => (
-                  <button
-                    key={n}
-                    type="button"
-                    data-part={`stars-plus-${n}`}
-                    onClick={() => give(n)}
-                    style={{
-                      all: 'unset',
-                      padding: '2px 10px',
-                      borderRadius: 12,
-                      background: cssColor(0xffffa519),
-                      color: '#fff',
-                      fontSize: 12,
-                      cursor: 'pointer',
-                    }}
-                  >
-                    +{n}
-                  </button>
-                ))}
-              </div>
-            </Dropdown>
-          ) : null}
+          <MoreStars shown={rewardable(user)} give={give} />
         </>
       ) : null}
     </span>
+  );
+}
+
+/** The opener of "+5" and "+10" beside a student's stars; the opener shows only while the student may be rewarded. */
+function MoreStars({ shown, give }: { shown: boolean; give: (n: number) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      {shown ? (
+        <button type="button" data-part="more-stars" className="zm-more-stars" onClick={() => setOpen(!open)}>
+          <RowGlyph name="down" size={10} />
+        </button>
+      ) : null}
+      {open ? (
+        <Dropdown onClose={() => setOpen(false)} style={{ top: 20, left: 0, width: 135, height: 48 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px' }}>
+            {[5, 10].map((n) => (
+              <button
+                key={n}
+                type="button"
+                data-part={`stars-plus-${n}`}
+                onClick={() => give(n)}
+                style={{
+                  all: 'unset',
+                  padding: '2px 10px',
+                  borderRadius: 12,
+                  background: cssColor(0xffffa519),
+                  color: '#fff',
+                  fontSize: 12,
+                  cursor: 'pointer',
+                }}
+              >
+                +{n}
+              </button>
+            ))}
+          </div>
+        </Dropdown>
+      ) : null}
+    </>
   );
 }
 
@@ -128,12 +138,35 @@ export function UserAvatar({ user }: { user: BaseUser }) {
   );
 }
 
+/** The tag of a member excused from the class. */
+export function MemberListExcusedAbsenceTag() {
+  return <span className="zm-excused">{getTrans('member_list_excused_absence')}</span>;
+}
+
+/** How long ago an offline member was last seen, to a manager viewer; nothing otherwise. */
+export function UserLastOnLine({
+  user,
+  part,
+  className,
+  style,
+}: {
+  user: BaseUser;
+  part?: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const last = lastOnlineText(user, liveUserManager()?.me?.isManager ?? false);
+  if (!last) return null;
+  return (
+    <span data-part={part} className={className} style={style}>
+      {last}
+    </span>
+  );
+}
+
 function UserInfo({ user }: { user: BaseUser }) {
   const me = liveUserManager()?.me ?? null;
   const manager = me?.isManager ?? false;
-  const excusedTag =
-    user.isExcusedAbsence && manager && (user.userType === 'listener' || user.userType === 'weblistener');
-  const last = lastOnlineText(user, manager);
   return (
     <div className="zm-info">
       <UserAvatar user={user} />
@@ -142,11 +175,13 @@ function UserInfo({ user }: { user: BaseUser }) {
           <span data-part="member-name" className="zm-name">
             {nameText(user)}
           </span>
-          {excusedTag ? <span className="zm-excused">{getTrans('member_list_excused_absence')}</span> : null}
+          {ExcusedAbsenceHelper.shouldShowExcusedAbsenceTag(user.isExcusedAbsence, user.userType, manager) ? (
+            <MemberListExcusedAbsenceTag />
+          ) : null}
         </div>
         <div className="zm-sub">
           <UserStars user={user} />
-          {last ? <span className="zm-small">{last}</span> : null}
+          <UserLastOnLine user={user} className="zm-small" />
         </div>
       </div>
     </div>
