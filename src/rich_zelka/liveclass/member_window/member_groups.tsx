@@ -81,9 +81,6 @@ const ORANGE_TINT = 0xffffa519;
 export function UserInfoInIcon({ group, onOpen }: { group: Group; onOpen: (() => void) | null }) {
   const { color } = useThemeColors();
   useListen(group);
-  const um = liveUserManager();
-  const me = um?.me ?? null;
-  const manager = me?.isManager ?? false;
   const pad = isPad();
   const band = group.o.color ?? '#10BEA0';
   return (
@@ -100,67 +97,77 @@ export function UserInfoInIcon({ group, onOpen }: { group: Group; onOpen: (() =>
           overflow: 'hidden',
         }}
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: pad ? 44 : 31,
-            borderBottom: `1px solid ${cssColor(color.at(7))}`,
-          }}
-        >
-          <UserInfoOnlineNumber label={group.o.name ?? ''} online={group.onlineNum} total={totalOf(group)} />
-          <button
-            type="button"
-            data-part="group-stars"
-            onClick={() => {
-              if (manager) groupReward(group);
-            }}
-            style={{
-              all: 'unset',
-              width: 60,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 3,
-              justifyContent: 'flex-end',
-              cursor: manager ? 'pointer' : 'default',
-              fontSize: 12,
-              color: cssColor(color.at(2)),
-            }}
-          >
-            <StarPicture size={pad ? 14 : 12} />
-            {groupStarsText(group)}
-          </button>
-          {manager ? (
-            <>
-              <GroupToolDrawInPK group={group} />
-              <GroupToolStandInPK group={group} isHandle />
-              <button
-                type="button"
-                data-part="group-open"
-                onClick={() => onOpen?.()}
-                style={{
-                  all: 'unset',
-                  width: 44,
-                  height: 42,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <GlyphIcon name="right" size={10} color={cssColor(color.at(2))} />
-              </button>
-            </>
-          ) : (
-            <GroupToolStandInPK group={group} isHandle={false} />
-          )}
-        </div>
+        <UserGroupTitleInIcon group={group} onOpen={onOpen} />
         <div style={{ display: 'flex', gap: 4, padding: '16px 0 8px 4px', overflowX: 'auto', height: pad ? 78 : 71 }}>
           {group.user4Show.map((u) => (
             <UserIcon key={u.id} user={u} />
           ))}
         </div>
       </div>
+    </div>
+  );
+}
+
+/** A group card's title: the name with the online count, the group's stars and, for a manager, its tools and opener. */
+function UserGroupTitleInIcon({ group, onOpen }: { group: Group; onOpen: (() => void) | null }) {
+  const { color } = useThemeColors();
+  const manager = liveUserManager()?.me?.isManager ?? false;
+  const pad = isPad();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: pad ? 44 : 31,
+        borderBottom: `1px solid ${cssColor(color.at(7))}`,
+      }}
+    >
+      <UserInfoOnlineNumber label={group.o.name ?? ''} online={group.onlineNum} total={totalOf(group)} />
+      <button
+        type="button"
+        data-part="group-stars"
+        onClick={() => {
+          if (manager) groupReward(group);
+        }}
+        style={{
+          all: 'unset',
+          width: 60,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 3,
+          justifyContent: 'flex-end',
+          cursor: manager ? 'pointer' : 'default',
+          fontSize: 12,
+          color: cssColor(color.at(2)),
+        }}
+      >
+        <StarPicture size={pad ? 14 : 12} />
+        {groupStarsText(group)}
+      </button>
+      {manager ? (
+        <>
+          <GroupToolDrawInPK group={group} />
+          <GroupToolStandInPK group={group} isHandle />
+          <button
+            type="button"
+            data-part="group-open"
+            onClick={() => onOpen?.()}
+            style={{
+              all: 'unset',
+              width: 44,
+              height: 42,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <GlyphIcon name="right" size={10} color={cssColor(color.at(2))} />
+          </button>
+        </>
+      ) : (
+        <GroupToolStandInPK group={group} isHandle={false} />
+      )}
     </div>
   );
 }
