@@ -159,7 +159,7 @@ function exitOf(state: LocalKindState): { dispose(): void } | null {
 }
 
 /** The board of a local kind: it records into the launch map's folder while it is shown. */
-function LocalKindRecorderView({
+function BasicLocalRecorder({
   config,
   host,
   make,
@@ -192,10 +192,8 @@ function LocalKindRecorderView({
 export function recorderViews(host: RecorderViewHost): RecorderViews {
   return {
     live: (config) => <LiveRecorder config={config} host={host} />,
-    local: (config) => <LocalKindRecorderView config={config} host={host} make={(l) => new LocalState(l)} />,
-    prepare: (config) => (
-      <LocalKindRecorderView config={config} host={host} make={(l) => new PrepareRecorderState(l)} />
-    ),
-    book: (config) => <LocalKindRecorderView config={config} host={host} make={(l) => new BookRecorderState(l)} />,
+    local: (config) => <BasicLocalRecorder config={config} host={host} make={(l) => new LocalState(l)} />,
+    prepare: (config) => <BasicLocalRecorder config={config} host={host} make={(l) => new PrepareRecorderState(l)} />,
+    book: (config) => <BasicLocalRecorder config={config} host={host} make={(l) => new BookRecorderState(l)} />,
   };
 }

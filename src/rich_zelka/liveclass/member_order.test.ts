@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../platform/clock';
 import { liveRoster, resetClassCore, startClass } from '../class_fixture';
+import { ExcusedAbsenceHelper } from './excused_absence_helper';
 import type { LiveUserManager } from './live_user_manager';
-import { excusedAbsenceLast } from './member_order';
 
 let fake: FakeClock;
 let real: Clock;
@@ -86,9 +86,9 @@ describe('the member list orders', () => {
 
   it('moves excused members last as a stable partition and keeps a list without any', () => {
     const list = ['a', 'B', 'c', 'D'];
-    expect(excusedAbsenceLast(list, (v) => v === v.toUpperCase())).toEqual(['a', 'c', 'B', 'D']);
+    expect(ExcusedAbsenceHelper.excusedAbsenceLast(list, (v) => v === v.toUpperCase())).toEqual(['a', 'c', 'B', 'D']);
     const plain = ['a', 'c'];
-    expect(excusedAbsenceLast(plain, () => false)).toBe(plain);
+    expect(ExcusedAbsenceHelper.excusedAbsenceLast(plain, () => false)).toBe(plain);
   });
 });
 

@@ -6,6 +6,7 @@ import { log } from '../../commfunc/log';
 import { clock } from '../../platform/clock';
 import { compareZhHansCnNameCommon } from '../util/zh_hans_name_compare_common';
 import type { BaseUser } from './base_user';
+import { ExcusedAbsenceHelper } from './excused_absence_helper';
 import type { LiveUserManager } from './live_user_manager';
 import { isRichUser } from './rich_user';
 
@@ -66,19 +67,6 @@ export function sortByDefaultOnlineOrder(list: readonly BaseUser[]): BaseUser[] 
   return [...sortByName(stage), ...sortByName(rest), ...sortByName(visitors)];
 }
 
-/** The list with the elements the test marks moved to its end, both parts in their order; the same list when none is. */
-export function excusedAbsenceLast<T>(list: T[], isExcused: (v: T) => boolean): T[] {
-  if (list.length === 0) return list;
-  const n = list.length;
-  const kept: T[] = [];
-  const moved: T[] = [];
-  for (const v of list) {
-    if (list.length !== n) throw new Error('the list changed while its excused members were moved');
-    (isExcused(v) ? moved : kept).push(v);
-  }
-  return moved.length === 0 ? list : [...kept, ...moved];
-}
-
 const excused = (u: BaseUser) => u.isExcusedAbsence;
 
 /** One ordered list of the given online and offline users. */
@@ -91,8 +79,8 @@ export function sortListeners(
   switch (type) {
     case 'def':
       return [
-        ...excusedAbsenceLast(sortByDefaultOnlineOrder(online), excused),
-        ...excusedAbsenceLast(sortByLastOnlineAndName(offline), excused),
+        ...ExcusedAbsenceHelper.excusedAbsenceLast(sortByDefaultOnlineOrder(online), excused),
+        ...ExcusedAbsenceHelper.excusedAbsenceLast(sortByLastOnlineAndName(offline), excused),
       ];
     case 'handup': {
       const up = online.filter((u) => (u.dStatus?.handUp ?? 0) >= 1);

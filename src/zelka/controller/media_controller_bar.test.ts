@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
 import type { MediaController } from './media_controller';
-import { MediaControllerBarModel, REFRESH_MS, speedText } from './media_controller_bar';
+import { MediaControllerWidgetState, REFRESH_MS, speedText } from './media_controller_bar';
 
 class Media implements MediaController {
   currentTime = 0;
@@ -47,7 +47,7 @@ describe('the media control bar', () => {
   function bar(checkPlay = (play: boolean) => play) {
     const media = new Media();
     let ended = 0;
-    const m = new MediaControllerBarModel({ checkPlay, controller: media, onTimeEnd: () => ended++ }, () => {});
+    const m = new MediaControllerWidgetState({ checkPlay, controller: media, onTimeEnd: () => ended++ }, () => {});
     m.start();
     return { m, media, ended: () => ended };
   }
@@ -129,7 +129,7 @@ describe('the media control bar', () => {
   it('keeping the end, stays at the duration when the media ends there or a seek lands past it, and plays again from 0', async () => {
     const media = new Media();
     let ended = 0;
-    const m = new MediaControllerBarModel(
+    const m = new MediaControllerWidgetState(
       { checkPlay: (p) => p, controller: media, keepsEnd: true, onTimeEnd: () => ended++ },
       () => {},
     );
@@ -149,7 +149,7 @@ describe('the media control bar', () => {
   });
 
   it('without a controller the duration reads 00:00 and play does nothing', async () => {
-    const m = new MediaControllerBarModel({ checkPlay: () => true, controller: null }, () => {});
+    const m = new MediaControllerWidgetState({ checkPlay: () => true, controller: null }, () => {});
     m.start();
     await m.play();
     expect([m.duration, m.timeLabels.duration]).toEqual([0, '00:00']);

@@ -51,7 +51,7 @@ export function speedText(speed: number): string {
   return `${speed.toFixed(1)}X`;
 }
 
-export class MediaControllerBarModel {
+export class MediaControllerWidgetState {
   position = 0;
   playing = false;
   aiTags: readonly AiTagInfo[] = [];

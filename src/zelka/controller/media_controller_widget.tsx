@@ -8,7 +8,7 @@ import { MediaGlyph, MediaGlyphIcon } from '../ui/component/media_glyphs';
 import { MediaProgressBar } from '../ui/component/media_progress_bar';
 import { BOARD_FONT_FAMILY, getTextSize } from '../util/textsize';
 import { getTrans } from '../util/translate';
-import { type MediaControllerBarInputs, MediaControllerBarModel, speedText } from './media_controller_bar';
+import { type MediaControllerBarInputs, MediaControllerWidgetState, speedText } from './media_controller_bar';
 
 const LABEL_FONT_SIZE = 12;
 
@@ -24,7 +24,7 @@ function labelWidth(text: string): number {
 }
 
 /** The speed button and, while open, its list 270 above it; a tap outside closes it. */
-function SpeedMenu({ model, fontSize, color }: { model: MediaControllerBarModel; fontSize: number; color: string }) {
+function SpeedMenu({ model, fontSize, color }: { model: MediaControllerWidgetState; fontSize: number; color: string }) {
   const [open, setOpen] = useState(false);
   const speed = model.shownSpeed ?? 1;
   const label = speed === 1 ? getTrans('speed_1x') : speedText(speed);
@@ -107,8 +107,8 @@ export function MediaControllerWidget(props: MediaControllerWidgetProps) {
     trackHeight = 4,
   } = props;
   const mixin = useUpdateMixin();
-  const model = useRef<MediaControllerBarModel | null>(null);
-  if (!model.current) model.current = new MediaControllerBarModel(props, () => mixin.asyncUpdate());
+  const model = useRef<MediaControllerWidgetState | null>(null);
+  if (!model.current) model.current = new MediaControllerWidgetState(props, () => mixin.asyncUpdate());
   const m = model.current;
   m.inputs = props;
   useEffect(() => {

@@ -154,7 +154,7 @@ function restricted(): boolean {
   return ClassInfo.current?.restrictPermission ?? false;
 }
 
-function ResultItem({ answer, rank, manager }: { answer: AnswerItem; rank: number; manager: boolean }) {
+function QuickAnswerResultItem({ answer, rank, manager }: { answer: AnswerItem; rank: number; manager: boolean }) {
   const { upgrade } = useThemeColors();
   const last = useRef(0);
   const um = UserManager.instance;
@@ -212,7 +212,7 @@ function ResultItem({ answer, rank, manager }: { answer: AnswerItem; rank: numbe
   );
 }
 
-function ResultList({ stage }: { stage: Stage }) {
+function QuickAnswerResultList({ stage }: { stage: Stage }) {
   const { upgrade } = useThemeColors();
   const grey = upgrade.neutral.colorTextTertiary;
   const is16x9 = ClassInfo.current?.is16x9 ?? false;
@@ -246,7 +246,7 @@ function ResultList({ stage }: { stage: Stage }) {
       </div>
       {stage.answers.slice(0, 3).map((a, i) =>
         is16x9 ? (
-          <ResultItem key={a.userId} answer={a} rank={i + 1} manager={stage.isManager} />
+          <QuickAnswerResultItem key={a.userId} answer={a} rank={i + 1} manager={stage.isManager} />
         ) : (
           <div
             key={a.userId}
@@ -347,7 +347,7 @@ function shownFor(dealer: QiangDaDealer): Shown {
     case RushState.over: {
       const over = stage.state === RushState.over;
       return {
-        content: <ResultList stage={stage} />,
+        content: <QuickAnswerResultList stage={stage} />,
         button: free ? (
           <CommonButton
             text={getTrans('NEXT_RANGE_START')}
@@ -376,11 +376,29 @@ const contentStyle: CSSProperties = {
   minHeight: 0,
 };
 
+/** The window's content above its button, when it has one. */
+function ContentView({ content, button }: { content: ReactNode; button: ReactNode | null }) {
+  const { upgrade } = useThemeColors();
+  return (
+    <>
+      <div
+        style={{
+          ...contentStyle,
+          background: cssColor(upgrade.neutral.colorBgContainer),
+          borderRadius: '0 0 8px 8px',
+        }}
+      >
+        {content}
+      </div>
+      {button && <div style={{ padding: '0 30px 20px' }}>{button}</div>}
+    </>
+  );
+}
+
 export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
   const stage = dealer.stage;
   useNotified(stage);
   const phone = TobekPlatform.deviceType === DeviceType.Phone;
-  const { upgrade } = useThemeColors();
   const { content, button, closable } = shownFor(dealer);
   return (
     <div style={{ position: 'relative' }} data-rush-state={stage.state}>
@@ -396,16 +414,7 @@ export function QuickAnswer({ dealer }: { dealer: QiangDaDealer }) {
           buttons={closable ? 1 : 0}
           onClose={() => dealer.close()}
         />
-        <div
-          style={{
-            ...contentStyle,
-            background: cssColor(upgrade.neutral.colorBgContainer),
-            borderRadius: '0 0 8px 8px',
-          }}
-        >
-          {content}
-        </div>
-        {button && <div style={{ padding: '0 30px 20px' }}>{button}</div>}
+        <ContentView content={content} button={button} />
       </ToolFrame>
       {stage.state === RushState.results && stage.isManager && (
         <div style={{ position: 'absolute', left: -30, top: -24 }}>

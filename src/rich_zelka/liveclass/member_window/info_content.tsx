@@ -270,6 +270,99 @@ function UserInfoTitle({ um, onClose }: { um: LiveUserManager; onClose: () => vo
   );
 }
 
+/** The header under the title bar: the carousel and sort row, a pad student's group line, the compact teacher list. */
+function InfoHeader({
+  um,
+  showMode,
+  changeShowModel,
+  hasGroupDetail,
+}: {
+  um: LiveUserManager;
+  showMode: boolean;
+  changeShowModel: () => void;
+  hasGroupDetail: boolean;
+}) {
+  const me = um.me;
+  const manager = me?.isManager ?? false;
+  const listener = me?.isListener ?? false;
+  const type = um.groupType;
+  // a phone's student or visitor finds the teachers at the top of the phone list instead
+  const teacherList =
+    ((listener && type === 1) || showMode) &&
+    (isPad() || !(listener || (me?.isVisitor ?? false))) &&
+    um.managerGroup.user4Show.length > 0;
+  const padGroupLine = isPad() && listener && type === 0 && !showMode;
+  return (
+    <div style={{ padding: '0 8px' }}>
+      {manager && !hasGroupDetail ? (
+        <UserCarouselAndSort showMode={showMode} changeShowModel={changeShowModel} />
+      ) : null}
+      {padGroupLine ? <StudentGroupTitle title={currentGroupTitle(um)} changeShowModel={changeShowModel} /> : null}
+      {teacherList ? (
+        <div style={{ marginBottom: 8 }}>
+          <UserHeaderTeacherList um={um} compact />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The students as one list; an owner or assistant without students shown sees only a line saying so. */
+function InfoByList({ um, changeShowModel }: { um: LiveUserManager; changeShowModel: (() => void) | null }) {
+  const me = um.me;
+  const ownerOrAssistant = (me?.isOwner ?? false) || (me?.isAssitant ?? false);
+  if (ownerOrAssistant && um.listenerGroup.user4Show.length === 0 && !um.isSearchStatus)
+    return <Empty word="no_other_members_joined" />;
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 8px', minHeight: 0 }}>
+      <UserListeners um={um} changeShowModel={changeShowModel} />
+    </div>
+  );
+}
+
+/** One card per group; a tap on a card opens its detail. */
+function InfoByGroup({ um, showGroupDetail }: { um: LiveUserManager; showGroupDetail: (g: Group | null) => void }) {
+  return (
+    <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px' }}>
+      {um.groups.map((g) => (
+        <UserInfoInIcon key={g.id} group={g} onOpen={() => showGroupDetail(g)} />
+      ))}
+    </div>
+  );
+}
+
+/** The body the class kind, group type, show mode, role and device choose. */
+function InfoBody({
+  um,
+  changeShowModel,
+  showGroupDetail,
+}: {
+  um: LiveUserManager;
+  changeShowModel: () => void;
+  showGroupDetail: (g: Group | null) => void;
+}) {
+  const me = um.me;
+  const wide = !isPad() ? (me?.isOwner ?? false) || (me?.isAssitant ?? false) : true;
+  const listener = me?.isListener ?? false;
+  const type = um.groupType;
+  const phoneList = (mode: (() => void) | null) => (
+    <InfoByListInPhone um={um} changeShowModel={mode} teachers={<UserHeaderTeacherList um={um} compact={false} />} />
+  );
+  const groupTiles = <InfoByGroup um={um} showGroupDetail={showGroupDetail} />;
+  const list = (mode: (() => void) | null) => <InfoByList um={um} changeShowModel={mode} />;
+  if (classInfo()?.isCommentLiveStream ?? false) return <LiveInfoByList um={um} />;
+  if (type === -1) return wide ? list(null) : phoneList(null);
+  if (type === 0) {
+    if (um.showMode) return wide ? list(listener ? changeShowModel : null) : phoneList(changeShowModel);
+    return wide ? groupTiles : <InfoByGroupInPhone um={um} changeShowModel={changeShowModel} />;
+  }
+  if (type === 1) {
+    if (!wide) return phoneList(null);
+    return um.showMode || listener ? list(null) : groupTiles;
+  }
+  return null;
+}
+
 /** The window; it closes the window that holds it, or calls `onClose` when its opener gives one. */
 export function InfoContent({ meetingId, onClose }: { meetingId: string | null; onClose?: () => void }) {
   const { color, context } = useThemeColors();
@@ -279,7 +372,6 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
   if (!um) return null;
   const me = um.me;
   const manager = me?.isManager ?? false;
-  const wide = !isPad() ? (me?.isOwner ?? false) || (me?.isAssitant ?? false) : true;
   const info = classInfo();
   const restricted = info?.restrictPermission ?? false;
   const changeShowModel = () => {
@@ -291,43 +383,7 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
     rebuild();
   };
   const type = um.groupType;
-  const listener = me?.isListener ?? false;
-  const ownerOrAssistant = (me?.isOwner ?? false) || (me?.isAssitant ?? false);
-  const phoneList = (mode: (() => void) | null) => (
-    <InfoByListInPhone um={um} changeShowModel={mode} teachers={<UserHeaderTeacherList um={um} compact={false} />} />
-  );
-  const groupTiles = (
-    <div data-part="group-tiles" style={{ flex: 1, overflowY: 'auto', padding: '1px 8px' }}>
-      {um.groups.map((g) => (
-        <UserInfoInIcon key={g.id} group={g} onOpen={() => showGroupDetail(g)} />
-      ))}
-    </div>
-  );
-  const list = (mode: (() => void) | null) =>
-    ownerOrAssistant && um.listenerGroup.user4Show.length === 0 && !um.isSearchStatus ? (
-      <Empty word="no_other_members_joined" />
-    ) : (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 8px', minHeight: 0 }}>
-        <UserListeners um={um} changeShowModel={mode} />
-      </div>
-    );
-  let body: React.ReactNode = null;
-  if (info?.isCommentLiveStream ?? false) body = <LiveInfoByList um={um} />;
-  else if (type === -1) body = wide ? list(null) : phoneList(null);
-  else if (type === 0) {
-    if (um.showMode) body = wide ? list(listener ? changeShowModel : null) : phoneList(changeShowModel);
-    else body = wide ? groupTiles : <InfoByGroupInPhone um={um} changeShowModel={changeShowModel} />;
-  } else if (type === 1) {
-    if (!wide) body = phoneList(null);
-    else body = um.showMode || listener ? list(null) : groupTiles;
-  }
   const detail = (type === 0 || type === 1) && um.currentGroup ? um.currentGroup : null;
-  // a phone's student or visitor finds the teachers at the top of the phone list instead
-  const teacherList =
-    ((listener && type === 1) || um.showMode) &&
-    (isPad() || !(listener || (me?.isVisitor ?? false))) &&
-    um.managerGroup.user4Show.length > 0;
-  const padGroupLine = isPad() && listener && type === 0 && !um.showMode;
   return (
     <div
       data-part="member-window"
@@ -349,18 +405,10 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
       <MemberRowStyle />
       <UserInfoTitle um={um} onClose={onClose ?? (() => hideWidget(context))} />
       {!(info?.isCommentLiveStream ?? false) ? (
-        <div style={{ padding: '0 8px' }}>
-          {manager && !detail ? <UserCarouselAndSort showMode={um.showMode} changeShowModel={changeShowModel} /> : null}
-          {padGroupLine ? <StudentGroupTitle title={currentGroupTitle(um)} changeShowModel={changeShowModel} /> : null}
-          {teacherList ? (
-            <div style={{ marginBottom: 8 }}>
-              <UserHeaderTeacherList um={um} compact />
-            </div>
-          ) : null}
-        </div>
+        <InfoHeader um={um} showMode={um.showMode} changeShowModel={changeShowModel} hasGroupDetail={detail !== null} />
       ) : null}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative', minHeight: 0 }}>
-        {body}
+        <InfoBody um={um} changeShowModel={changeShowModel} showGroupDetail={showGroupDetail} />
         {detail ? <InfoByGroupDetail group={detail} showGroupDetail={showGroupDetail} /> : null}
       </div>
       {manager ? <div style={{ height: restricted ? 8 : isPad() ? 60 : 44, flex: 'none' }} /> : null}

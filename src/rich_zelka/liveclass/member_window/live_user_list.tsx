@@ -8,13 +8,15 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../base_user';
+import { ExcusedAbsenceHelper } from '../excused_absence_helper';
 import type { ListenerGroup } from '../group';
 import { type LiveUserManager, liveUserManager } from '../live_user_manager';
-import { MemberListCopyMenu } from './member_copy_menu';
+import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon } from './member_glyphs';
 import { totalOf } from './member_groups';
 import { isPad, oneLine, UserInfoOnlineNumber } from './member_parts';
-import { deviceGlyph, lastOnlineText, ToolIcon, UserAvatar } from './user_info_in_line';
+import { deviceGlyph, UserAvatar, UserLastOnLine } from './user_info_in_line';
+import { USER_TOOL_ICONS, UserToolContext } from './user_tool';
 import type { UserToolName } from './user_tool_strip';
 
 /** The name with the role suffix; the meeting kind of the class plays no part here. */
@@ -44,19 +46,24 @@ function LiveUserTool({ user }: { user: BaseUser }) {
   const disabled = !(user.isOnline && (me?.isManager ?? false));
   const pad = isPad();
   return (
-    <div data-part="live-user-tool" style={{ display: 'flex', alignItems: 'center', flex: 'none', marginRight: 4 }}>
-      {liveToolItems(me, user).map((n, i) => (
-        <span key={n} style={{ marginLeft: pad && i > 0 ? 4 : 0, display: 'flex' }}>
-          {n === 'device' ? (
-            <span data-part="device-mark" data-device={deviceGlyph(user)}>
-              <GlyphIcon name={deviceGlyph(user)} size={12} color={cssColor(color.at(2))} />
+    <UserToolContext value={{ disabled }}>
+      <div data-part="live-user-tool" style={{ display: 'flex', alignItems: 'center', flex: 'none', marginRight: 4 }}>
+        {liveToolItems(me, user).map((n, i) => {
+          const Icon = n === 'device' ? null : USER_TOOL_ICONS[n];
+          return (
+            <span key={n} style={{ marginLeft: pad && i > 0 ? 4 : 0, display: 'flex' }}>
+              {Icon ? (
+                <Icon user={user} />
+              ) : (
+                <span data-part="device-mark" data-device={deviceGlyph(user)}>
+                  <GlyphIcon name={deviceGlyph(user)} size={12} color={cssColor(color.at(2))} />
+                </span>
+              )}
             </span>
-          ) : (
-            <ToolIcon name={n} user={user} disabled={disabled} />
-          )}
-        </span>
-      ))}
-    </div>
+          );
+        })}
+      </div>
+    </UserToolContext>
   );
 }
 
@@ -65,9 +72,7 @@ function LiveUserInfo({ user }: { user: BaseUser }) {
   const me = liveUserManager()?.me ?? null;
   const manager = me?.isManager ?? false;
   const pad = isPad();
-  const excusedTag =
-    user.isExcusedAbsence && manager && (user.userType === 'listener' || user.userType === 'weblistener');
-  const last = (user.sStatus?.lastOnlineTime ?? 0) > 0 ? lastOnlineText(user, manager) : null;
+  const excusedTag = ExcusedAbsenceHelper.shouldShowExcusedAbsenceTag(user.isExcusedAbsence, user.userType, manager);
   return (
     <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
       <div style={{ width: 8, flex: 'none' }} />
@@ -84,11 +89,11 @@ function LiveUserInfo({ user }: { user: BaseUser }) {
             </span>
           ) : null}
         </div>
-        {last ? (
-          <span data-part="last-online" style={{ ...oneLine, fontSize: 12, color: cssColor(color.at(2)) }}>
-            {last}
-          </span>
-        ) : null}
+        <UserLastOnLine
+          user={user}
+          part="last-online"
+          style={{ ...oneLine, fontSize: 12, color: cssColor(color.at(2)) }}
+        />
       </div>
     </div>
   );
@@ -133,21 +138,13 @@ function LiveUserTitleInList({ group }: { group: ListenerGroup }) {
       style={{ height: 45, display: 'flex', alignItems: 'center', background: cssColor(color.at(6)) }}
     >
       <UserInfoOnlineNumber label={getTrans('student')} online={group.onlineNum} total={totalOf(group)} />
-      <MemberListCopyMenu />
+      <GroupToolCopyMore />
     </div>
   );
 }
 
-/** The students of a comment-only live stream; every minute the rows are drawn again for their times. */
+/** The students of a comment-only live stream. */
 export function LiveInfoByList({ um }: { um: LiveUserManager }) {
-  const { color } = useThemeColors();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const t = setInterval(rebuild, 60_000);
-    return () => clearInterval(t);
-  }, []);
-  const group = um.listenerGroup;
-  const users = group.user4Show;
   return (
     <div
       data-part="live-member-list"
@@ -161,6 +158,22 @@ export function LiveInfoByList({ um }: { um: LiveUserManager }) {
         overflow: 'hidden',
       }}
     >
+      <LiveUserListeners group={um.listenerGroup} />
+    </div>
+  );
+}
+
+/** The title line and one row per student shown; every minute the rows are drawn again for their times. */
+function LiveUserListeners({ group }: { group: ListenerGroup }) {
+  const { color } = useThemeColors();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const t = setInterval(rebuild, 60_000);
+    return () => clearInterval(t);
+  }, []);
+  const users = group.user4Show;
+  return (
+    <>
       <LiveUserTitleInList group={group} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {users.length === 0 ? (
@@ -178,6 +191,6 @@ export function LiveInfoByList({ um }: { um: LiveUserManager }) {
           )
         )}
       </div>
-    </div>
+    </>
   );
 }

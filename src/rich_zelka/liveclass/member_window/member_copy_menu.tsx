@@ -19,12 +19,10 @@ async function writeClipboard(text: string): Promise<void> {
 /** A tap waits this long before the copy starts, ms. */
 const COPY_DELAY_MS = 100;
 
-export function MemberListCopyMenu() {
-  const { color } = useThemeColors();
-  const [open, setOpen] = useState(false);
+/** The two-item menu that copies the offline or the absent students; it follows the roster while open. */
+export function MemberListCopyMenu({ onClose }: { onClose: () => void }) {
   const um = liveUserManager();
-  useListen(open ? um?.usersNotifier : null);
-  if (!MemberListCopyHelper.shouldShowCopyActionBar()) return null;
+  useListen(um?.usersNotifier);
   const pad = isPad();
   const item = (type: MemberListCopyType, key: string) => (
     <MenuItem
@@ -41,10 +39,24 @@ export function MemberListCopyMenu() {
             () => {},
           );
         }, COPY_DELAY_MS);
-        setOpen(false);
+        onClose();
       }}
     />
   );
+  return (
+    <Dropdown onClose={onClose} style={{ top: pad ? 44 : 31, right: 0, width: pad ? 200 : 168 }}>
+      {item('offline', 'memberList_copy_offline')}
+      {item('absent', 'memberList_copy_absent')}
+    </Dropdown>
+  );
+}
+
+/** The "more" icon that opens the copy menu; only managers with full permissions have it. */
+export function GroupToolCopyMore() {
+  const { color } = useThemeColors();
+  const [open, setOpen] = useState(false);
+  if (!MemberListCopyHelper.shouldShowCopyActionBar()) return null;
+  const pad = isPad();
   return (
     <span style={{ position: 'relative' }}>
       <button
@@ -63,12 +75,7 @@ export function MemberListCopyMenu() {
       >
         <GlyphIcon name="more" size={pad ? 20 : 14} color={cssColor(color.at(2))} />
       </button>
-      {open ? (
-        <Dropdown onClose={() => setOpen(false)} style={{ top: pad ? 44 : 31, right: 0, width: pad ? 200 : 168 }}>
-          {item('offline', 'memberList_copy_offline')}
-          {item('absent', 'memberList_copy_absent')}
-        </Dropdown>
-      ) : null}
+      {open ? <MemberListCopyMenu onClose={() => setOpen(false)} /> : null}
     </span>
   );
 }

@@ -71,3 +71,12 @@ export function GlyphIcon({ name, size = 20, color }: { name: MemberGlyphName; s
     </svg>
   );
 }
+
+/** A glyph in its parent's colour, as the member rows draw it (their sheet sets `.zm-g`). */
+export function RowGlyph({ name, size }: { name: MemberGlyphName; size: number }) {
+  return (
+    <svg className="zm-g" width={size} height={size} viewBox="0 0 24 24" aria-hidden>
+      {MemberGlyph[name]}
+    </svg>
+  );
+}

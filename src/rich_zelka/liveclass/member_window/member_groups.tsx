@@ -1,32 +1,23 @@
 /**
  * The group views of the member list: the title line of a list (online count, the reward for
- * everybody, the group tools), the group tools with their toasts, the group cards of the tile view
- * and the detail of one group.
+ * everybody, the group tools), the group cards of the tile view and the detail of one group.
  */
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { StarPicture } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
-import { classPrompts } from '../../class_prompts';
-import { BasicClassInfo, ClassInfo } from '../class_info';
 import { type Group, ListenerGroup } from '../group';
-import { type LiveUserManager, liveUserManager } from '../live_user_manager';
-import { mutexWithPermissionOpen, type PowerType } from '../media_limits';
+import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
-import { groupDisable, groupEnable, groupReward } from '../split_groups';
-import { MemberListCopyMenu } from './member_copy_menu';
-import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
+import { groupReward } from '../split_groups';
+import { GroupTool, GroupToolDrawInPK, GroupToolStandInPK } from './group_tool';
+import { GroupToolCopyMore } from './member_copy_menu';
+import { GlyphIcon } from './member_glyphs';
 import { ACCENT, isPad, SwitchMode, TextButton, UserInfoOnlineNumber } from './member_parts';
 import { UserSort } from './user_carousel_and_sort';
 import { UserInfoInLine } from './user_info_in_line';
-
-function info(): ClassInfo | null {
-  const i = BasicClassInfo.current;
-  return i instanceof ClassInfo ? i : null;
-}
-
-const anyHas = (g: Group, bit: number) => g.users.some((u) => (u.power & bit) !== 0);
+import { classInfo } from './user_tool';
 
 export function totalOf(g: Group): number {
   return g instanceof ListenerGroup ? g.totalNum : g.user4Show.length;
@@ -36,113 +27,6 @@ export function totalOf(g: Group): number {
 export function groupStarsText(g: Group): string {
   const sum = g.users.reduce((n, u) => n + (isRichUser(u) ? u.stars : 0), 0);
   return sum >= 1000 ? '999+' : String(sum);
-}
-
-function toast(um: LiveUserManager, text: string): void {
-  const wm = um.liveState?.windowManager ?? null;
-  if (wm) classPrompts().toast(wm, text);
-}
-
-function enableAlert(um: LiveUserManager, kind: PowerType): string {
-  const i = info();
-  const stage = !um.isVideoClass && um.liveState !== null && um.onlineMode === 1 ? 1 : 15;
-  if (kind === 'video') return getTrans('max_video_limit', um.onlineMode);
-  if (i?.superBatchOpenMic)
-    return kind === 'audio'
-      ? getTrans('max_batch_mic_tips', um.liveState?.onlineMode ?? 15)
-      : getTrans('max_onstage_limit', um.liveState?.onlineMode ?? 15);
-  return getTrans('max_onstage_limit', stage);
-}
-
-const CLOSE_NOTICE: Record<PowerType, string> = {
-  audio: 'audio_close_notice',
-  video: 'video_close_notice',
-  draw: 'draw_close_notice',
-};
-
-const TOOLS: ReadonlyArray<{ kind: PowerType; bit: number; on: MemberGlyphName; off: MemberGlyphName }> = [
-  { kind: 'audio', bit: 1, on: 'micOn', off: 'micOff' },
-  { kind: 'video', bit: 4, on: 'cameraOn', off: 'cameraOff' },
-  { kind: 'draw', bit: 2, on: 'penOn', off: 'penOff' },
-];
-
-/** The tool strip of a group in the list: microphone, camera (video classes), drawing, everyone down. */
-function GroupTool({ group }: { group: Group }) {
-  const { color } = useThemeColors();
-  useListen(group);
-  const um = liveUserManager();
-  if (!um) return null;
-  const pad = isPad();
-  const cell = pad ? 44 : 31;
-  const video = um.isVideoClass;
-  return (
-    <div data-part="group-tool" style={{ display: 'flex', alignItems: 'center' }}>
-      {TOOLS.filter((t) => t.kind !== 'video' || video).map((t) => {
-        const active = anyHas(group, t.bit);
-        return (
-          <button
-            key={t.kind}
-            type="button"
-            data-group-tool={t.kind}
-            data-active={active ? '1' : '0'}
-            onClick={() => {
-              if (active) {
-                groupDisable(group, t.bit);
-                toast(um, getTrans(CLOSE_NOTICE[t.kind]));
-                return;
-              }
-              if (mutexWithPermissionOpen(um, t.kind)) return;
-              groupEnable(group, t.bit);
-              toast(um, enableAlert(um, t.kind));
-            }}
-            style={{
-              all: 'unset',
-              width: cell,
-              height: cell,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <GlyphIcon
-              name={active ? t.on : t.off}
-              size={pad ? 16 : 14}
-              color={cssColor(active ? ACCENT : color.at(2))}
-            />
-          </button>
-        );
-      })}
-      <button
-        type="button"
-        data-group-tool="stand"
-        onClick={() => {
-          groupDisable(group, video ? 7 : 3);
-          toast(um, getTrans('stand_notice'));
-        }}
-        style={{ all: 'unset', padding: '0 8px', cursor: 'pointer' }}
-      >
-        <span
-          style={{
-            display: 'inline-block',
-            // 28 wide with its padding, wider where a language's words need it
-            minWidth: 22,
-            padding: '0 3px',
-            whiteSpace: 'nowrap',
-            height: 15,
-            border: `1px solid ${cssColor(color.at(2))}`,
-            borderRadius: 3,
-            fontSize: 10,
-            lineHeight: '15px',
-            textAlign: 'center',
-            color: cssColor(color.at(2)),
-          }}
-        >
-          {getTrans('user_info_stepDown')}
-        </span>
-      </button>
-    </div>
-  );
 }
 
 /** The title line of a student list or group detail. */
@@ -160,7 +44,7 @@ export function UserGroupTitleInList({
   const me = um?.me ?? null;
   const label = me?.isListener || me?.userType === 'visitor' ? getTrans('student') : '';
   const manager = me?.isManager ?? false;
-  const showTools = manager && !isGroupDetail && !(info()?.restrictPermission ?? false);
+  const showTools = manager && !isGroupDetail && !(classInfo()?.restrictPermission ?? false);
   return (
     <div
       data-part="group-title"
@@ -184,7 +68,7 @@ export function UserGroupTitleInList({
             }}
           />
           <GroupTool group={group} />
-          <MemberListCopyMenu />
+          <GroupToolCopyMore />
         </>
       ) : null}
     </div>
@@ -197,12 +81,8 @@ const ORANGE_TINT = 0xffffa519;
 export function UserInfoInIcon({ group, onOpen }: { group: Group; onOpen: (() => void) | null }) {
   const { color } = useThemeColors();
   useListen(group);
-  const um = liveUserManager();
-  const me = um?.me ?? null;
-  const manager = me?.isManager ?? false;
   const pad = isPad();
   const band = group.o.color ?? '#10BEA0';
-  const stage = group.users.some((u) => (u.power & 7) !== 0);
   return (
     <div
       data-part="group-card"
@@ -217,61 +97,7 @@ export function UserInfoInIcon({ group, onOpen }: { group: Group; onOpen: (() =>
           overflow: 'hidden',
         }}
       >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: pad ? 44 : 31,
-            borderBottom: `1px solid ${cssColor(color.at(7))}`,
-          }}
-        >
-          <UserInfoOnlineNumber label={group.o.name ?? ''} online={group.onlineNum} total={totalOf(group)} />
-          <button
-            type="button"
-            data-part="group-stars"
-            onClick={() => {
-              if (manager) groupReward(group);
-            }}
-            style={{
-              all: 'unset',
-              width: 60,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 3,
-              justifyContent: 'flex-end',
-              cursor: manager ? 'pointer' : 'default',
-              fontSize: 12,
-              color: cssColor(color.at(2)),
-            }}
-          >
-            <StarPicture size={pad ? 14 : 12} />
-            {groupStarsText(group)}
-          </button>
-          {manager ? (
-            <>
-              <GroupCardTool group={group} bit={2} active={anyHas(group, 2)} on="penOn" off="penOff" />
-              <GroupCardTool group={group} bit={-1} active={stage} on="micOn" off="micOff" />
-              <button
-                type="button"
-                data-part="group-open"
-                onClick={() => onOpen?.()}
-                style={{
-                  all: 'unset',
-                  width: 44,
-                  height: 42,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <GlyphIcon name="right" size={10} color={cssColor(color.at(2))} />
-              </button>
-            </>
-          ) : (
-            <GroupCardTool group={group} bit={-1} active={stage} on="micOn" off="micOff" readOnly />
-          )}
-        </div>
+        <UserGroupTitleInIcon group={group} onOpen={onOpen} />
         <div style={{ display: 'flex', gap: 4, padding: '16px 0 8px 4px', overflowX: 'auto', height: pad ? 78 : 71 }}>
           {group.user4Show.map((u) => (
             <UserIcon key={u.id} user={u} />
@@ -282,47 +108,67 @@ export function UserInfoInIcon({ group, onOpen }: { group: Group; onOpen: (() =>
   );
 }
 
-/** The stage (bit -1: 7 when active, else the default stage powers) and drawing tools of a card. */
-function GroupCardTool({
-  group,
-  bit,
-  active,
-  on,
-  off,
-  readOnly,
-}: {
-  group: Group;
-  bit: number;
-  active: boolean;
-  on: MemberGlyphName;
-  off: MemberGlyphName;
-  readOnly?: boolean;
-}) {
+/** A group card's title: the name with the online count, the group's stars and, for a manager, its tools and opener. */
+function UserGroupTitleInIcon({ group, onOpen }: { group: Group; onOpen: (() => void) | null }) {
   const { color } = useThemeColors();
-  const um = liveUserManager();
+  const manager = liveUserManager()?.me?.isManager ?? false;
+  const pad = isPad();
   return (
-    <button
-      type="button"
-      data-card-tool={bit === 2 ? 'draw' : 'stand'}
-      data-active={active ? '1' : '0'}
-      onClick={() => {
-        if (readOnly || !um) return;
-        const bits = bit === 2 ? 2 : active ? 7 : um.defaultPower.value;
-        if (active) groupDisable(group, bit === 2 ? 2 : 7);
-        else groupEnable(group, bits);
-      }}
+    <div
       style={{
-        all: 'unset',
-        width: 44,
-        height: 31,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
-        cursor: readOnly ? 'default' : 'pointer',
+        height: pad ? 44 : 31,
+        borderBottom: `1px solid ${cssColor(color.at(7))}`,
       }}
     >
-      <GlyphIcon name={active ? on : off} size={isPad() ? 20 : 14} color={cssColor(active ? ACCENT : color.at(2))} />
-    </button>
+      <UserInfoOnlineNumber label={group.o.name ?? ''} online={group.onlineNum} total={totalOf(group)} />
+      <button
+        type="button"
+        data-part="group-stars"
+        onClick={() => {
+          if (manager) groupReward(group);
+        }}
+        style={{
+          all: 'unset',
+          width: 60,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 3,
+          justifyContent: 'flex-end',
+          cursor: manager ? 'pointer' : 'default',
+          fontSize: 12,
+          color: cssColor(color.at(2)),
+        }}
+      >
+        <StarPicture size={pad ? 14 : 12} />
+        {groupStarsText(group)}
+      </button>
+      {manager ? (
+        <>
+          <GroupToolDrawInPK group={group} />
+          <GroupToolStandInPK group={group} isHandle />
+          <button
+            type="button"
+            data-part="group-open"
+            onClick={() => onOpen?.()}
+            style={{
+              all: 'unset',
+              width: 44,
+              height: 42,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <GlyphIcon name="right" size={10} color={cssColor(color.at(2))} />
+          </button>
+        </>
+      ) : (
+        <GroupToolStandInPK group={group} isHandle={false} />
+      )}
+    </div>
   );
 }
 

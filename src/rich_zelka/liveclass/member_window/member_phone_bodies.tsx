@@ -66,31 +66,46 @@ export function TypesSegmentedControl({
         borderRadius: 4,
       }}
     >
-      {titles.map((t, i) => {
-        const on = i === selectedIndex;
-        return (
-          <button
-            key={t}
-            type="button"
-            data-part="segment"
-            data-selected={on ? 'true' : 'false'}
-            onClick={() => onChanged(i)}
-            style={{
-              all: 'unset',
-              cursor: 'pointer',
-              fontSize: 12,
-              padding: '2px 4px',
-              borderRadius: 4,
-              whiteSpace: 'pre',
-              background: cssColor(on ? color.at(8) : color.at(6)),
-              color: cssColor(on ? color.at(2) : color.at(4)),
-            }}
-          >
-            {` ${t} `}
-          </button>
-        );
-      })}
+      {titles.map((t, i) => (
+        <TypesSegmentedItem key={t} title={t} selectedIndex={selectedIndex} index={i} onTap={onChanged} />
+      ))}
     </span>
+  );
+}
+
+/** One segment: the selected one on the stronger colours. */
+function TypesSegmentedItem({
+  title,
+  selectedIndex,
+  index,
+  onTap,
+}: {
+  title: string;
+  selectedIndex: number;
+  index: number;
+  onTap: (i: number) => void;
+}) {
+  const { color } = useThemeColors();
+  const on = index === selectedIndex;
+  return (
+    <button
+      type="button"
+      data-part="segment"
+      data-selected={on ? 'true' : 'false'}
+      onClick={() => onTap(index)}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        fontSize: 12,
+        padding: '2px 4px',
+        borderRadius: 4,
+        whiteSpace: 'pre',
+        background: cssColor(on ? color.at(8) : color.at(6)),
+        color: cssColor(on ? color.at(2) : color.at(4)),
+      }}
+    >
+      {` ${title} `}
+    </button>
   );
 }
 

@@ -16,7 +16,7 @@ import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
 import { GlyphIcon } from './member_glyphs';
 import { oneLine } from './member_parts';
-import { deviceGlyph, lastOnlineText, nameText } from './user_info_in_line';
+import { deviceGlyph, nameText, UserLastOnLine } from './user_info_in_line';
 
 const TEXT = '#616C7A';
 /** Taps within this of a reward give no second one. */
@@ -50,25 +50,31 @@ function MobileTeachUserStars({ user }: { user: BaseUser }) {
   );
 }
 
+/** The student's avatar, 38 across, with the no-chat badge a manager sees. */
+function MobileTeachUserAvatar({ user }: { user: BaseUser }) {
+  return (
+    <span style={{ width: 38, height: 38, flex: 'none' }}>
+      <Avatar
+        userInfo={{ id: user.id, name: user.name, userAvatar: user.userAvatar, permanentlyMuted: false }}
+        size={38}
+        user={user}
+        mayChat={() => {
+          const chat = user.dStatus?.chatStatus ?? 0;
+          return (chat & 0x100) !== 0 && (chat & 0x200) === 0;
+        }}
+        isOnline={() => user.dStatus?.online ?? false}
+        showBadge={false}
+        badgeForViewer={viewerIsManager()}
+      />
+    </span>
+  );
+}
+
 export function MobileTeachUserInfo({ user }: { user: BaseUser }) {
   const me = liveUserManager()?.me ?? null;
-  const last = lastOnlineText(user, viewerIsManager());
   return (
     <div style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
-      <span style={{ width: 38, height: 38, flex: 'none' }}>
-        <Avatar
-          userInfo={{ id: user.id, name: user.name, userAvatar: user.userAvatar, permanentlyMuted: false }}
-          size={38}
-          user={user}
-          mayChat={() => {
-            const chat = user.dStatus?.chatStatus ?? 0;
-            return (chat & 0x100) !== 0 && (chat & 0x200) === 0;
-          }}
-          isOnline={() => user.dStatus?.online ?? false}
-          showBadge={false}
-          badgeForViewer={viewerIsManager()}
-        />
-      </span>
+      <MobileTeachUserAvatar user={user} />
       <span style={{ width: 10, flex: 'none' }} />
       <button
         type="button"
@@ -83,11 +89,11 @@ export function MobileTeachUserInfo({ user }: { user: BaseUser }) {
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 5, height: 20 }}>
           <MobileTeachUserStars user={user} />
-          {last ? (
-            <span data-part="last-online" style={{ ...oneLine, fontSize: 12, lineHeight: '12px', color: TEXT }}>
-              {last}
-            </span>
-          ) : null}
+          <UserLastOnLine
+            user={user}
+            part="last-online"
+            style={{ ...oneLine, fontSize: 12, lineHeight: '12px', color: TEXT }}
+          />
         </span>
       </button>
     </div>

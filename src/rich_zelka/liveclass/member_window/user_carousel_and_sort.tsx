@@ -13,7 +13,7 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
 import { showGroupingClass } from '../../tool_window/grouping/grouping_model';
 import { BasicClassInfo, ClassInfo } from '../class_info';
-import { liveUserManager } from '../live_user_manager';
+import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import type { SortDirection, SortType } from '../member_order';
 import { clampInterval, showLunboOpenForbidden } from '../stage_carousel';
 import { GlyphIcon } from './member_glyphs';
@@ -113,26 +113,28 @@ export function UserSort() {
         {userSortTitle(um.sortType, um.sortDirection)}
         <GlyphIcon name={open ? 'up' : 'down'} size={10} color={cssColor(color.at(2))} />
       </button>
-      {open ? (
-        <Dropdown
-          onClose={() => setOpen(false)}
-          style={{ top: 36, right: 5, width: 120, maxHeight: isPad() ? undefined : 198 }}
-        >
-          {sortItems().map((it) => (
-            <MenuItem
-              key={it.part}
-              part={it.part}
-              text={userSortTitle(it.type, it.direction)}
-              current={isCurrent(it, um.sortType, um.sortDirection)}
-              onTap={() => {
-                um.sort(it.type, it.direction);
-                setOpen(false);
-              }}
-            />
-          ))}
-        </Dropdown>
-      ) : null}
+      {open ? <UserSortList um={um} onClose={() => setOpen(false)} /> : null}
     </span>
+  );
+}
+
+/** The sort menu: a choice orders the member list and closes the menu. */
+function UserSortList({ um, onClose }: { um: LiveUserManager; onClose: () => void }) {
+  return (
+    <Dropdown onClose={onClose} style={{ top: 36, right: 5, width: 120, maxHeight: isPad() ? undefined : 198 }}>
+      {sortItems().map((it) => (
+        <MenuItem
+          key={it.part}
+          part={it.part}
+          text={userSortTitle(it.type, it.direction)}
+          current={isCurrent(it, um.sortType, um.sortDirection)}
+          onTap={() => {
+            um.sort(it.type, it.direction);
+            onClose();
+          }}
+        />
+      ))}
+    </Dropdown>
   );
 }
 
@@ -229,22 +231,41 @@ function CarouseSetting() {
         </button>
       </span>
       {open ? (
-        <Dropdown onClose={() => setOpen(false)} style={{ top: 38, left: 80, width: 75 }}>
-          {INTERVALS.map((s) => (
-            <MenuItem
-              key={s}
-              part={`interval-${s}`}
-              text={String(s)}
-              current={s === um.lunboInterval}
-              onTap={() => {
-                um.setLunboInterval(s);
-                setOpen(false);
-              }}
-            />
-          ))}
-        </Dropdown>
+        <UserCarouselInterval
+          interval={um.lunboInterval}
+          onChosen={(s) => um.setLunboInterval(s)}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </span>
+  );
+}
+
+/** The carousel's interval picker: a choice sets the interval and closes the picker. */
+function UserCarouselInterval({
+  interval,
+  onChosen,
+  onClose,
+}: {
+  interval: number;
+  onChosen: (seconds: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Dropdown onClose={onClose} style={{ top: 38, left: 80, width: 75 }}>
+      {INTERVALS.map((s) => (
+        <MenuItem
+          key={s}
+          part={`interval-${s}`}
+          text={String(s)}
+          current={s === interval}
+          onTap={() => {
+            onChosen(s);
+            onClose();
+          }}
+        />
+      ))}
+    </Dropdown>
   );
 }
 

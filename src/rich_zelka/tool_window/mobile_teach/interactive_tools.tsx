@@ -22,18 +22,28 @@ function liveAccessory(): LiveAccessory | null {
   return a instanceof LiveAccessory ? a : null;
 }
 
-/** The page's tools in order: name, glyph, icon colour, tint, label and what a tap opens. */
-const TOOLS = [
-  { name: 'timer', glyph: ControlGlyph.timer, icon: 0xfff45e61, tint: 0xfff45f62, label: 'timer', open: 'timer' },
-  {
-    name: 'randomCall',
-    glyph: ControlGlyph.randomCall,
-    icon: 0xffffa418,
-    tint: 0xffffad2b,
-    label: 'random_call',
-    open: 'rollCall',
-  },
-] as const;
+/** The class timer's tool: name, glyph, icon colour, tint, label and what a tap opens. */
+const MobileTeachTimer = {
+  name: 'timer',
+  glyph: ControlGlyph.timer,
+  icon: 0xfff45e61,
+  tint: 0xfff45f62,
+  label: 'timer',
+  open: 'timer',
+} as const;
+
+/** The random call's tool. */
+const MobileTeachRandomCall = {
+  name: 'randomCall',
+  glyph: ControlGlyph.randomCall,
+  icon: 0xffffa418,
+  tint: 0xffffad2b,
+  label: 'random_call',
+  open: 'rollCall',
+} as const;
+
+/** The page's tools in order. */
+const TOOLS = [MobileTeachTimer, MobileTeachRandomCall] as const;
 
 function openTool(which: (typeof TOOLS)[number]['open']): void {
   const a = liveAccessory();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
-import { FREE_SPACE_LIMIT, MiniRecordButtonModel, recordClockText } from './mini_record_button';
+import { FREE_SPACE_LIMIT, MiniRecordNewButtonState, recordClockText } from './mini_record_button';
 
 let prev: Clock | null = null;
 afterEach(() => {
@@ -20,7 +20,7 @@ function button(space: number) {
     startRecord: async () => calls.push('start') > 0,
     pauseRecord: async () => calls.push('pause') > 0,
   };
-  const m = new MiniRecordButtonModel({ settings, store, router: null, windows: () => null } as never);
+  const m = new MiniRecordNewButtonState({ settings, store, router: null, windows: () => null } as never);
   return { m, calls, clock, settings };
 }
 

@@ -58,7 +58,7 @@ function cameraRecorder(): Mp4MediaRecorder | null {
   return r instanceof Mp4MediaRecorder ? r : null;
 }
 
-export class MiniRecordButtonModel {
+export class MiniRecordNewButtonState {
   time = 0;
   hasPaused = false;
   resumeAfterPause = false;

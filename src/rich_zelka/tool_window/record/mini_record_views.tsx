@@ -13,7 +13,7 @@ import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { BasicMiniExit, MiniExit } from './mini_exit';
-import { MiniRecordButtonModel } from './mini_record_button';
+import { MiniRecordNewButtonState } from './mini_record_button';
 import { RecordGlyph } from './record_glyphs';
 
 const GREEN = 0xff10bea0;
@@ -70,7 +70,7 @@ export function MiniRecordNewButton({ store }: { store: RecordStore }) {
   const settings = currentAccessory()?.settingStore ?? null;
   const [model] = useState(() =>
     settings
-      ? new MiniRecordButtonModel({
+      ? new MiniRecordNewButtonState({
           settings,
           store,
           router: currentAccessory()?.dealerOrNull ?? null,
@@ -139,6 +139,11 @@ export function MiniRecordNewButton({ store }: { store: RecordStore }) {
   );
 }
 
+/** The title line of the record dialogs. */
+function RecordAlertTitle({ text }: { text: string }) {
+  return <div style={{ height: 40, lineHeight: '40px', textAlign: 'center', fontSize: 16 }}>{text}</div>;
+}
+
 /** The record name dialog's window. */
 export const RECORD_NAME_POP_ID = 100047;
 
@@ -178,9 +183,7 @@ export function RecordModifyPop({
         flexDirection: 'column',
       }}
     >
-      <div style={{ height: 40, lineHeight: '40px', textAlign: 'center', fontSize: 16 }}>
-        {getTrans('title_save_lesson')}
-      </div>
+      <RecordAlertTitle text={getTrans('title_save_lesson')} />
       <div style={{ height: 1, background: '#EEEEF0' }} />
       <div style={{ height: 8 }} />
       {preset === null ? (

@@ -87,7 +87,6 @@ export async function saveWriteBoardImage(
 }
 
 export function ShareWriteBoard(p: ShareWriteBoardProps) {
-  const [saveMode, setSaveMode] = useState(true);
   const [pictures, setPictures] = useState<{ board: string | null; shot: string | null }>({ board: null, shot: null });
   useEffect(() => {
     let live = true;
@@ -119,6 +118,81 @@ export function ShareWriteBoard(p: ShareWriteBoardProps) {
     if (store instanceof LiveMenuStore || store instanceof PrepareMenuStore) void store.clearUploadRecord();
   };
 
+  return (
+    <div data-share-write-board="" style={{ width: 906, height: 399, background: '#fff', borderRadius: 8 }}>
+      <ShareWriteBoardTitle onClose={close} />
+      <div style={{ height: 1, background: '#EEEEF0' }} />
+      <ShareWriteBoardContent p={p} pictures={pictures} />
+    </div>
+  );
+}
+
+/** The window's title row: its name and the close icon. */
+function ShareWriteBoardTitle({ onClose }: { onClose: () => void }) {
+  return (
+    <div style={{ height: 46, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px' }}>
+      <span style={{ flex: 1, fontSize: 16 }}>{getTrans('share_write_board')}</span>
+      <button
+        type="button"
+        aria-label="close"
+        data-share-close=""
+        onClick={onClose}
+        style={{ width: 36, height: 36, border: 0, background: 'transparent' }}
+      >
+        <Icon glyph={0xe880} size={16} color={0xff9ca1a6} />
+      </button>
+    </div>
+  );
+}
+
+/** An option card: selected while its option is chosen. */
+function ShareWriteBoardButton({
+  selected,
+  mark,
+  title,
+  subtitle,
+  onTap,
+}: {
+  selected: boolean;
+  mark: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-share-option={mark}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        width: 140,
+        height: 120,
+        borderRadius: 8,
+        border: `2px solid ${selected ? GREEN : '#E5E6EB'}`,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 6,
+        fontSize: 14,
+      }}
+    >
+      <span>{getTrans(title)}</span>
+      <span style={{ fontSize: 12, color: '#9CA1A6' }}>{getTrans(subtitle)}</span>
+    </button>
+  );
+}
+
+/** The preview of the chosen picture, the option cards and the confirm button, which saves or shares. */
+function ShareWriteBoardContent({
+  p,
+  pictures,
+}: {
+  p: ShareWriteBoardProps;
+  pictures: { board: string | null; shot: string | null };
+}) {
+  const [saveMode, setSaveMode] = useState(true);
   const save = async () => {
     const name = saveMode ? 'info.png' : 'screenshot.jpg';
     const upload = p.info.uploadDir;
@@ -153,29 +227,6 @@ export function ShareWriteBoard(p: ShareWriteBoardProps) {
     dealer.sendMessage(1, [SHARE_ACK, address], 1);
   };
 
-  const option = (on: boolean, mark: string, title: string, subtitle: string, tap: () => void) => (
-    <button
-      type="button"
-      data-share-option={mark}
-      aria-pressed={on}
-      onClick={tap}
-      style={{
-        width: 140,
-        height: 120,
-        borderRadius: 8,
-        border: `2px solid ${on ? GREEN : '#E5E6EB'}`,
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 6,
-        fontSize: 14,
-      }}
-    >
-      <span>{getTrans(title)}</span>
-      <span style={{ fontSize: 12, color: '#9CA1A6' }}>{getTrans(subtitle)}</span>
-    </button>
-  );
   const region: CSSProperties = {
     width: PREVIEW.width,
     height: PREVIEW.height,
@@ -185,48 +236,45 @@ export function ShareWriteBoard(p: ShareWriteBoardProps) {
   };
   const shown = saveMode ? pictures.board : pictures.shot;
   return (
-    <div data-share-write-board="" style={{ width: 906, height: 399, background: '#fff', borderRadius: 8 }}>
-      <div style={{ height: 46, display: 'flex', alignItems: 'center', padding: '0 8px 0 20px' }}>
-        <span style={{ flex: 1, fontSize: 16 }}>{getTrans('share_write_board')}</span>
-        <button
-          type="button"
-          aria-label="close"
-          data-share-close=""
-          onClick={close}
-          style={{ width: 36, height: 36, border: 0, background: 'transparent' }}
-        >
-          <Icon glyph={0xe880} size={16} color={0xff9ca1a6} />
-        </button>
+    <div style={{ display: 'flex', gap: 20, padding: '17px 16px' }}>
+      <div data-share-preview={saveMode ? 'save' : 'share'} style={region}>
+        {shown && (
+          <img
+            alt=""
+            src={shown}
+            style={saveMode ? { width: '100%', display: 'block' } : { width: '100%', height: '100%' }}
+          />
+        )}
       </div>
-      <div style={{ height: 1, background: '#EEEEF0' }} />
-      <div style={{ display: 'flex', gap: 20, padding: '17px 16px' }}>
-        <div data-share-preview={saveMode ? 'save' : 'share'} style={region}>
-          {shown && (
-            <img
-              alt=""
-              src={shown}
-              style={saveMode ? { width: '100%', display: 'block' } : { width: '100%', height: '100%' }}
+      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div style={{ display: 'flex', gap: 16 }}>
+          <ShareWriteBoardButton
+            selected={saveMode}
+            mark="save"
+            title="save_write_board"
+            subtitle="save_only_write"
+            onTap={() => setSaveMode(true)}
+          />
+          {p.canShare ? (
+            <ShareWriteBoardButton
+              selected={!saveMode}
+              mark="share"
+              title="share_to_history_board"
+              subtitle="capture_current_content"
+              onTap={() => setSaveMode(false)}
             />
+          ) : (
+            <span style={{ width: 140 }} />
           )}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div style={{ display: 'flex', gap: 16 }}>
-            {option(saveMode, 'save', 'save_write_board', 'save_only_write', () => setSaveMode(true))}
-            {p.canShare ? (
-              option(!saveMode, 'share', 'share_to_history_board', 'capture_current_content', () => setSaveMode(false))
-            ) : (
-              <span style={{ width: 140 }} />
-            )}
-          </div>
-          <button
-            type="button"
-            data-share-confirm=""
-            onClick={() => void save().catch((e: unknown) => log.error(`share_write_board failed ${String(e)}`))}
-            style={{ width: 296, height: 40, borderRadius: 20, border: 0, background: GREEN, color: '#fff' }}
-          >
-            {getTrans('confirm')}
-          </button>
-        </div>
+        <button
+          type="button"
+          data-share-confirm=""
+          onClick={() => void save().catch((e: unknown) => log.error(`share_write_board failed ${String(e)}`))}
+          style={{ width: 296, height: 40, borderRadius: 20, border: 0, background: GREEN, color: '#fff' }}
+        >
+          {getTrans('confirm')}
+        </button>
       </div>
     </div>
   );
