@@ -15,20 +15,27 @@ import {
   VideoFullscreenWindowPlayer,
 } from './bubble_players';
 import { BubbleWindowFrame, type BubbleWindowProps } from './bubble_window_frame';
-import { FullscreenBubbleFrame, FullscreenEntry, FullscreenHeader } from './fullscreen_bubble_window';
+import { FullscreenBubbleWindow, FullscreenEntry, FullscreenHeader } from './fullscreen_bubble_window';
 import type { TobekMediaPlayerController } from './tobek_media_player_controller';
 
-/** The players' file names: the board resolves them, judging them as its own when the bubble was made here. */
-function resolverOf(board: RecorderState, bubble: BubbleElement): FileNameResolver {
-  return (name) => board.resolveFileName(name, { own: bubble.own });
-}
+/** What the audio, video and recorded-board windows share: the board resolves their players' files. */
+export const MediaBubbleWindowState = {
+  /** The players' file names, judged as the board's own when the bubble was made here. */
+  getExtFileName(board: RecorderState, bubble: BubbleElement): FileNameResolver {
+    return (name) => board.resolveFileName(name, { own: bubble.own });
+  },
+  /** The recorded board's file information; empty when the board has none. */
+  async getExtFileInfo(board: RecorderState, name: unknown, external?: unknown): Promise<Record<string, unknown>> {
+    return (await board.getExtFileInfo(name, external)) ?? {};
+  },
+};
 
 export function AudioBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
   return (
     <BubbleWindowFrame {...p} kind="audio">
       <NewAudioBubbleWindowPlayer
         source={p.bubble.info}
-        resolver={resolverOf(p.board, p.bubble)}
+        resolver={MediaBubbleWindowState.getExtFileName(p.board, p.bubble)}
         duration={p.bubble.duration}
         onClose={p.onClose}
         onDelete={p.onDelete}
@@ -45,15 +52,15 @@ function VideoFullscreenBubbleWindow(p: {
   onExit: () => void;
 }) {
   return (
-    <FullscreenBubbleFrame bubble={p.bubble} onExit={p.onExit}>
+    <FullscreenBubbleWindow bubble={p.bubble} onExit={p.onExit}>
       <VideoFullscreenWindowPlayer
         source={p.bubble.info}
-        resolver={resolverOf(p.board, p.bubble)}
+        resolver={MediaBubbleWindowState.getExtFileName(p.board, p.bubble)}
         duration={p.bubble.duration}
         controller={p.controller}
         realScale={p.board.realScale}
       />
-    </FullscreenBubbleFrame>
+    </FullscreenBubbleWindow>
   );
 }
 
@@ -63,7 +70,7 @@ export function VideoBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
     <BubbleWindowFrame {...p} kind="video">
       <VideoBubbleWindowPlayer
         source={p.bubble.info}
-        resolver={resolverOf(p.board, p.bubble)}
+        resolver={MediaBubbleWindowState.getExtFileName(p.board, p.bubble)}
         duration={p.bubble.duration}
         onFullscreen={setFullscreen}
       />
@@ -150,8 +157,8 @@ export function ZelkaBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
     <BubbleWindowFrame {...p} kind="board" bare={fullscreen}>
       <ZelkaBubbleWindowPlayer
         source={p.bubble.info}
-        resolver={resolverOf(p.board, p.bubble)}
-        fileInfo={async (name, external) => (await p.board.getExtFileInfo(name, external)) ?? {}}
+        resolver={MediaBubbleWindowState.getExtFileName(p.board, p.bubble)}
+        fileInfo={(name, external) => MediaBubbleWindowState.getExtFileInfo(p.board, name, external)}
         fullscreen={fullscreen}
         realScale={p.board.realScale}
         phone={p.phone}
