@@ -229,7 +229,7 @@ interface V3Window {
 }
 
 /** One page window of the third generation with its name, marks, stage strip and zoom. */
-function PageWindowV3({
+function PageWindowViewV3({
   actions,
   win,
   columns,
@@ -398,7 +398,7 @@ export function PageWindowV3Views({ actions, fullscreen }: { actions: SmallBoard
   const columns = nine ? 3 : Math.max(wins.length, 1);
   const doubleTap = (view === 1 || view === 2) && !selected;
   const cell = (w: V3Window) => (
-    <PageWindowV3
+    <PageWindowViewV3
       key={w.user.id}
       actions={actions}
       win={w}
