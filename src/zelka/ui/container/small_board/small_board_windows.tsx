@@ -17,7 +17,7 @@ import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
 import { useSignals } from '../../use_signals';
 import { useBoardController } from '../board_drag';
-import { FloatBar } from '../float_bar';
+import { SmallBoardFloatBar, SmallBoardFloatBarV3 } from '../float_bar';
 import { SimpleHeadBar } from '../header_bar';
 import { addBoardContainers, inkPageSlots } from '../lit_container';
 import { BottomBar, OperationsBar } from '../operations_bar';
@@ -364,11 +364,10 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
     <SmallBoardFullToolV3 actions={actions} up={direction.current} usersSize={usersSize} context={context} />
   );
   const float = manager ? (
-    <FloatBar
+    <SmallBoardFloatBarV3
       board={board.viewDimension}
       barHeight={44}
       collapsible
-      variant="smallBoardV3"
       content={fullTool}
       directionCallBack={(up) => {
         direction.current = up;
@@ -582,11 +581,10 @@ export function SmallBoard({ layer, generation }: { layer: SmallBoardLayer; gene
       headerHeight={40}
       floatBar={
         manager ? (
-          <FloatBar
+          <SmallBoardFloatBar
             board={board.viewDimension}
             barHeight={44}
             collapsible
-            variant="smallBoard"
             content={fullTool}
             directionCallBack={(up) => {
               usersOnTop.current = up;
