@@ -155,7 +155,9 @@ export function PageContent({
   if (w && size) w.screenSize = size;
   const b = layer.contentSize.width;
   const scale = size && b > 0 ? (size.width / b) * (w?.ratio ?? 1) : 1;
-  const stack = <NewSmallBoardContainer layer={layer} page={page} scale={scale} picture={readOnly} view={readOnly ? size : null} />;
+  const stack = (
+    <NewSmallBoardContainer layer={layer} page={page} scale={scale} picture={readOnly} view={readOnly ? size : null} />
+  );
   return (
     <div ref={box} data-sb-content={page.pageNo} style={{ ...fill, overflow: 'hidden' }}>
       <div style={{ ...fill, pointerEvents: readOnly ? 'none' : 'auto' }}>
