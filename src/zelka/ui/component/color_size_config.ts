@@ -8,8 +8,11 @@ export const PENCOLOR: readonly number[] = [
 /** The text colours: the same sixteen, a list of their own. */
 export const TEXTCOLOR: readonly number[] = [...PENCOLOR];
 export const TEXTSIZE: readonly number[] = [14, 18, 24, 32, 48, 64];
-export const PENSIZE: readonly number[] = [1, 2, 3, 4, 6, 8, 12, 16, 20, 24];
-export const HIGHLIGHTER_SIZE: readonly number[] = [12, 16, 20, 24];
-export const TOOLSIZE: readonly number[] = [1, 2, 3, 4, 8];
-export const LASER_LINE_SIZE: readonly number[] = [1, 2, 3, 4, 6];
+/** One preset line width of a size list (board units). */
+export type DrawSize = number;
+
+export const PENSIZE: readonly DrawSize[] = [1, 2, 3, 4, 6, 8, 12, 16, 20, 24];
+export const HIGHLIGHTER_SIZE: readonly DrawSize[] = [12, 16, 20, 24];
+export const TOOLSIZE: readonly DrawSize[] = [1, 2, 3, 4, 8];
+export const LASER_LINE_SIZE: readonly DrawSize[] = [1, 2, 3, 4, 6];
 export const RUBESIZE: readonly number[] = [20, 60, 120];

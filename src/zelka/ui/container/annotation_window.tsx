@@ -16,7 +16,7 @@ import { BoardView } from '../board_view';
 import { useListen } from '../use_signals';
 import { OperationsFloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
-import { LITContainer } from './lit_container';
+import { type BaseContainer, LITContainer } from './lit_container';
 import { OperationsBar } from './operations_bar';
 import { WindowBoard } from './window_board';
 
@@ -34,9 +34,23 @@ export function annotationControl(controllable: boolean, live: boolean, manager:
   return live ? controllable && manager : controllable;
 }
 
+/** The window's ink page: no page switcher, and a scroll bar for whoever controls the window. */
+export function AnnotationContainer({ layer, control }: BaseContainer & { control: boolean }) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  return (
+    <LITContainer
+      layer={layer}
+      variant="annotation"
+      pageSwitcher={null}
+      scrollBar={{ show: control, thumb: n.colorFillPrimary, border: n.colorBgLayout }}
+    />
+  );
+}
+
 export function AnnotationWindow({ layer }: { layer: BaseLayer }) {
   useListen(layer.section);
-  const { color, upgrade } = useThemeColors();
+  const { color } = useThemeColors();
   const state = layer.section.state;
   const control = annotationControl(
     state?.controllable ?? false,
@@ -45,7 +59,6 @@ export function AnnotationWindow({ layer }: { layer: BaseLayer }) {
   );
   const active = layer.section.activeZIndex === layer.zIndex;
   const ops = control ? <OperationsBar active={active} layer={layer} height={40} opBtns={7} /> : null;
-  const n = upgrade.neutral;
   return (
     <WindowBoard
       layer={layer}
@@ -62,12 +75,7 @@ export function AnnotationWindow({ layer }: { layer: BaseLayer }) {
         style={{ position: 'absolute', inset: 0, background: cssColor(color.smallBoardColor) }}
       >
         <BoardView fit layer={layer}>
-          <LITContainer
-            layer={layer}
-            variant="annotation"
-            pageSwitcher={null}
-            scrollBar={{ show: control, thumb: n.colorFillPrimary, border: n.colorBgLayout }}
-          />
+          <AnnotationContainer layer={layer} control={control} />
         </BoardView>
       </div>
     </WindowBoard>

@@ -3,11 +3,10 @@
  * above its pointer overlay) with the book's own compact page switcher in place of the movable one.
  */
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import type { BaseLayer } from '../../layer/base_layer';
 import { BookPageSwitcher } from '../component/page_switcher';
 import { useListen } from '../use_signals';
 import { useBoardController } from './board_drag';
-import { LITContainer } from './lit_container';
+import { type BaseContainer, LITContainer } from './lit_container';
 
 /** Size and place of the book page switcher: 149 × 44 on a pad against the right edge, 130 × 40 centred on a phone. */
 export function bookSwitcherPlacement(pad: boolean, scale: number) {
@@ -18,7 +17,7 @@ export function bookSwitcherPlacement(pad: boolean, scale: number) {
 }
 
 /** The book's page switcher: the recorder's previous and next page while it is enabled; its size stays on screen. */
-export function BookPageSwitcherView({ layer }: { layer: BaseLayer }) {
+export function BookPageSwitcherView({ layer }: BaseContainer) {
   const board = useBoardController();
   useListen(layer.pageNotifier);
   const pad = TobekPlatform.deviceType !== DeviceType.Phone;
@@ -47,6 +46,6 @@ export function BookPageSwitcherView({ layer }: { layer: BaseLayer }) {
   );
 }
 
-export function BookLITContainer({ layer }: { layer: BaseLayer }) {
+export function BookLITContainer({ layer }: BaseContainer) {
   return <LITContainer layer={layer} variant="book" pageSwitcher={<BookPageSwitcherView layer={layer} />} />;
 }

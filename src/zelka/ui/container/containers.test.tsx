@@ -11,7 +11,7 @@ import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_boa
 import { ZelkaContextProvider } from '../zelka_context';
 import { BasicContainer, boardContainer, focusCursorImage, maskKind } from './lit_container';
 import { pageSwitcherPlacement, type SwitcherFacts } from './page_switcher_placement';
-import { measureScroll, ScrollBarModel } from './scroll_bar';
+import { BaseScrollBarState, measureScroll } from './scroll_bar';
 
 let b: TestBoard | null = null;
 afterEach(() => {
@@ -107,7 +107,7 @@ describe('scroll bars', () => {
   it('sends each new limited offset once, and the new end when a window scrolled to its end grows', () => {
     const sent: number[] = [];
     const m0 = { windowWidth: 500, windowHeight: 600, contentScale: 1, maxExtent: 1200 };
-    const model = new ScrollBarModel((v) => sent.push(v), m0, 0);
+    const model = new BaseScrollBarState((v) => sent.push(v), m0, 0);
     model.drag(0);
     model.drag(300);
     model.drag(300);
@@ -122,7 +122,7 @@ describe('scroll bars', () => {
 
   it('on a page no taller than its window sends nothing', () => {
     const sent: number[] = [];
-    const model = new ScrollBarModel(
+    const model = new BaseScrollBarState(
       (v) => sent.push(v),
       { windowWidth: 1, windowHeight: 1, contentScale: 1, maxExtent: 0 },
       0,

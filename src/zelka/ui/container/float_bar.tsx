@@ -27,17 +27,24 @@ export interface FloatBarProps {
   readonly collapsible?: boolean;
   /** Distances from the right (x) and the bottom (y) of the board area. */
   readonly initialPosition?: Point | null;
-  readonly variant?: FloatBarVariant;
-  /** Small boards: told true when the bar opens upwards, false when downwards. */
+  readonly frames?: FrameScheduler;
+}
+
+/** The small boards' bars: told true when the bar opens upwards, false when downwards. */
+export interface SmallBoardFloatBarProps extends FloatBarProps {
   readonly directionCallBack?: ((up: boolean) => void) | null;
-  /** The student's media bar: its volume button. */
+}
+
+/** The student's media bar: its volume button in place of the toggle. */
+export interface LegacyMediaStuFloatBarProps extends FloatBarProps {
   readonly onVolumePress?: (() => void) | null;
   readonly volumeSelected?: boolean;
   readonly muted?: boolean;
-  /** The student's media bar: told its volume button's element, which the volume slider opens over. */
+  /** Told the volume button's element, which the volume slider opens over. */
   readonly buttonAnchor?: ((el: HTMLElement | null) => void) | null;
-  readonly frames?: FrameScheduler;
 }
+
+type AnyFloatBarProps = SmallBoardFloatBarProps & LegacyMediaStuFloatBarProps;
 
 const sizeOf = (el: HTMLElement | null): Size | null =>
   el?.isConnected && (el.offsetWidth > 0 || el.offsetHeight > 0)
@@ -48,21 +55,24 @@ function usePencilMode(): void {
   useListen(menuStore.pencilMode);
 }
 
-export function FloatBar({
-  content = null,
-  board,
-  barHeight = 44,
-  collapsible = false,
-  initialPosition = null,
-  variant = 'float',
-  directionCallBack = null,
-  onVolumePress = null,
-  volumeSelected = false,
-  muted = false,
-  buttonAnchor = null,
-  frames = animationFrames,
-}: FloatBarProps) {
-  const { color, upgrade } = useThemeColors();
+/**
+ * What every float bar shares: its place, folding and measures, its drag and the content box. The
+ * variants bring their own toggle button and hand it to `FloatBarBody`.
+ */
+function useFloatBar(
+  variant: FloatBarVariant,
+  {
+    content = null,
+    board,
+    barHeight = 44,
+    collapsible = false,
+    initialPosition = null,
+    directionCallBack = null,
+    onVolumePress = null,
+    frames = animationFrames,
+  }: AnyFloatBarProps,
+) {
+  const { color } = useThemeColors();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useRef<FloatBarModel | null>(null);
   const started = model.current === null;
@@ -176,82 +186,28 @@ export function FloatBar({
       </div>
     );
 
-  const n = upgrade.neutral;
-  const toggleGlyph = m.collapsed ? BoardGlyph.unfold : BoardGlyph.fold;
-  let button: ReactNode = null;
-  if (variant === 'legacyMediaStu') {
-    button = (
-      <div
-        ref={(el) => {
-          buttonRef.current = el;
-          buttonAnchor?.(el);
-        }}
-        data-float-bar-button=""
-        {...buttonDrag}
-        style={{
-          width: height,
-          height: height,
-          boxSizing: 'border-box',
-          padding: 4,
-          background: cssColor(n.colorBgContainer),
-          outline: `1px solid ${cssColor(n.colorBorderDeep)}`,
-          borderRadius: 8,
-          boxShadow: '-2px 2px 10px rgba(0, 0, 0, 0.06)',
-          touchAction: 'none',
-        }}
-      >
-        <div
-          data-volume-button={volumeSelected ? 'selected' : ''}
-          style={{
-            width: '100%',
-            height: '100%',
-            borderRadius: 6,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: cssColor(volumeSelected ? n.colorFillTertiary : n.colorBgContainer),
-          }}
-        >
-          <BoardIcon glyph={muted ? BoardGlyph.volumeMuted : BoardGlyph.volume} size={16} color={n.colorTextPrimary} />
-        </div>
-      </div>
-    );
-  } else if (m.collapsible) {
-    const v3 = variant === 'smallBoardV3';
-    const side = v3 ? 40 : height;
-    const look: CSSProperties = v3
-      ? {
-          background: cssColor(n.colorBgContainer),
-          outline: `1px solid ${cssColor(n.colorBorderShallow)}`,
-          borderRadius: 8,
-        }
-      : boxLook(0.1);
-    button = (
-      <div
-        ref={buttonRef}
-        data-float-bar-button={m.collapsed ? 'collapsed' : 'open'}
-        {...(ownButtonDrag ? buttonDrag : { onPointerUp: () => (moved.current ? undefined : toggle()) })}
-        style={{
-          ...look,
-          width: side,
-          height: side,
-          margin: '0 1px',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          touchAction: 'none',
-        }}
-      >
-        <BoardIcon
-          glyph={toggleGlyph}
-          size={variant === 'float' || variant === 'smallBoard' ? 16 : 20}
-          color={n.colorTextPrimary}
-        />
-      </div>
-    );
-  }
+  return {
+    m,
+    height,
+    barRef,
+    contentRef,
+    buttonRef,
+    anchor,
+    moved,
+    toggle,
+    barDrag,
+    buttonDrag,
+    ownButtonDrag,
+    boxLook,
+    contentBox,
+  };
+}
 
+type FloatBarShared = ReturnType<typeof useFloatBar>;
+
+/** The bar: the content box and the variant's button in their arrangement, at the bar's place. */
+function FloatBarBody({ bar, button }: { bar: FloatBarShared; button: ReactNode }) {
+  const { m, barRef, anchor, barDrag, ownButtonDrag, contentBox } = bar;
   // the parts keep their keys in every arrangement, so folding or flipping moves the controls
   // without mounting them anew (a media bar's controls keep their player state)
   const gap = <div key="gap" style={{ width: 8, flex: 'none' }} />;
@@ -292,7 +248,7 @@ export function FloatBar({
         barRef.current = el;
         if (anchor) anchor.toolbarElement = el;
       }}
-      data-float-bar={variant}
+      data-float-bar={m.variant}
       data-collapsed={m.collapsed ? '1' : '0'}
       {...(ownButtonDrag ? {} : barDrag)}
       style={{
@@ -306,6 +262,131 @@ export function FloatBar({
       {guarded}
     </div>
   );
+}
+
+/** The folding button: a square box with the glyph of the other fold state. */
+function FoldButton({
+  bar,
+  side,
+  look,
+  iconSize,
+}: {
+  bar: FloatBarShared;
+  side: number;
+  look: CSSProperties;
+  iconSize: number;
+}) {
+  const { upgrade } = useThemeColors();
+  const { m, buttonRef, ownButtonDrag, buttonDrag, moved, toggle } = bar;
+  return (
+    <div
+      ref={buttonRef}
+      data-float-bar-button={m.collapsed ? 'collapsed' : 'open'}
+      {...(ownButtonDrag ? buttonDrag : { onPointerUp: () => (moved.current ? undefined : toggle()) })}
+      style={{
+        ...look,
+        width: side,
+        height: side,
+        margin: '0 1px',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+      }}
+    >
+      <BoardIcon
+        glyph={m.collapsed ? BoardGlyph.unfold : BoardGlyph.fold}
+        size={iconSize}
+        color={upgrade.neutral.colorTextPrimary}
+      />
+    </div>
+  );
+}
+
+/** The fold button on the bar's own box look, a square of the bar's height; none when the bar cannot fold. */
+function boxFoldButton(bar: FloatBarShared, iconSize: number): ReactNode {
+  return bar.m.collapsible ? (
+    <FoldButton bar={bar} side={bar.height} look={bar.boxLook(0.1)} iconSize={iconSize} />
+  ) : null;
+}
+
+/** The common float bar; when collapsible, it folds to its button. */
+export function FloatBar(p: FloatBarProps) {
+  const bar = useFloatBar('float', p);
+  return <FloatBarBody bar={bar} button={boxFoldButton(bar, 16)} />;
+}
+
+/** The small boards' bar: it unfolds up or down, wherever there is room, and says which. */
+export function SmallBoardFloatBar(p: SmallBoardFloatBarProps) {
+  const bar = useFloatBar('smallBoard', p);
+  return <FloatBarBody bar={bar} button={boxFoldButton(bar, 16)} />;
+}
+
+/** The third-generation small board's bar: a flat 40 × 40 button. */
+export function SmallBoardFloatBarV3(p: SmallBoardFloatBarProps) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const bar = useFloatBar('smallBoardV3', p);
+  const look: CSSProperties = {
+    background: cssColor(n.colorBgContainer),
+    outline: `1px solid ${cssColor(n.colorBorderShallow)}`,
+    borderRadius: 8,
+  };
+  const button = bar.m.collapsible ? <FoldButton bar={bar} side={40} look={look} iconSize={20} /> : null;
+  return <FloatBarBody bar={bar} button={button} />;
+}
+
+/** A maximised media window's controls: the content without a box, the button carrying the drag. */
+export function LegacyMediaFloatBar(p: FloatBarProps) {
+  const bar = useFloatBar('legacyMedia', p);
+  return <FloatBarBody bar={bar} button={boxFoldButton(bar, 20)} />;
+}
+
+/** A participant's bar on a maximised media window: only its volume button, which also drags it. */
+export function LegacyMediaStuFloatBar(p: LegacyMediaStuFloatBarProps) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const { volumeSelected = false, muted = false, buttonAnchor = null } = p;
+  const bar = useFloatBar('legacyMediaStu', p);
+  const { height, buttonRef, buttonDrag } = bar;
+  const button = (
+    <div
+      ref={(el) => {
+        buttonRef.current = el;
+        buttonAnchor?.(el);
+      }}
+      data-float-bar-button=""
+      {...buttonDrag}
+      style={{
+        width: height,
+        height: height,
+        boxSizing: 'border-box',
+        padding: 4,
+        background: cssColor(n.colorBgContainer),
+        outline: `1px solid ${cssColor(n.colorBorderDeep)}`,
+        borderRadius: 8,
+        boxShadow: '-2px 2px 10px rgba(0, 0, 0, 0.06)',
+        touchAction: 'none',
+      }}
+    >
+      <div
+        data-volume-button={volumeSelected ? 'selected' : ''}
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: 6,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: cssColor(volumeSelected ? n.colorFillTertiary : n.colorBgContainer),
+        }}
+      >
+        <BoardIcon glyph={muted ? BoardGlyph.volumeMuted : BoardGlyph.volume} size={16} color={n.colorTextPrimary} />
+      </div>
+    </div>
+  );
+  return <FloatBarBody bar={bar} button={button} />;
 }
 
 /** The bar a maximised window's operations move to: collapsible, 44 high, by default an 8-px gap before them. */

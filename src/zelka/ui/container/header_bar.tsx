@@ -224,11 +224,14 @@ export class SnapBack {
   }
 }
 
-export interface SimpleHeadBarProps {
-  readonly layer: BaseLayer;
-  /** The bar's own content and its height. */
+/** The view a header bar holds, with the height it tells the bar. */
+export interface HeadBarChild {
   readonly child: ReactNode;
   readonly height: number;
+}
+
+export interface SimpleHeadBarProps extends HeadBarChild {
+  readonly layer: BaseLayer;
   readonly active: boolean;
   readonly skipWrite?: boolean;
   readonly newStyle: boolean;

@@ -24,7 +24,7 @@ import { useListen } from '../use_signals';
 import { VideoElement } from '../video_element';
 import { BarStyle } from './bar_style';
 import { screenScale, useBoardController } from './board_drag';
-import { FloatBar, OperationsFloatBar } from './float_bar';
+import { LegacyMediaFloatBar, LegacyMediaStuFloatBar, OperationsFloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
 import { LegacyMediaWindow, type ScreenBox } from './legacy_media_window';
 import { inkPageSlots, maskKind } from './lit_container';
@@ -254,8 +254,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
       />
     ) : (
       <div data-student-float-bar="">
-        <FloatBar
-          variant="legacyMediaStu"
+        <LegacyMediaStuFloatBar
           board={board?.viewDimension ?? null}
           muted={volumeMuted}
           volumeSelected={w.sliderShown}
@@ -447,8 +446,7 @@ function ManagerControls({
   // the rounded bar floats: dragged anywhere on the board and folded to its button
   return (
     <div data-manager-controls="float">
-      <FloatBar
-        variant="legacyMedia"
+      <LegacyMediaFloatBar
         board={board}
         barHeight={56}
         collapsible

@@ -94,14 +94,58 @@ function sized(s: Size | null | undefined): Size | null {
   return s && s.width > 0 && s.height > 0 ? s : null;
 }
 
+/** A board window's view: the layer whose content it shows. */
+export interface BaseContainer {
+  readonly layer: BaseLayer;
+}
+
+/**
+ * The scroll view of an ink page around a box of exactly the content size, the box the instruments
+ * write in. The user scrolls it only while the board's clock runs; otherwise the content is laid out
+ * at the page's scroll position.
+ */
+export function BaseLITContainer({
+  layer,
+  size,
+  userScroll,
+  scrollOffset,
+  scrollRef,
+  children,
+}: BaseContainer & {
+  size: Size;
+  userScroll: boolean;
+  scrollOffset: number;
+  scrollRef: (el: HTMLElement | null) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      ref={scrollRef}
+      data-scroll-view=""
+      style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: userScroll ? 'auto' : 'hidden' }}
+    >
+      <div
+        ref={writingBoxRef(layer.id)}
+        style={{
+          position: 'relative',
+          width: size.width,
+          height: size.height,
+          top: userScroll ? 0 : -scrollOffset,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The window of an ink-page layer; `editable` for live and local boards, `prepare` for a lesson preparation. */
 export function LITContainer({
   layer,
   variant,
   pageSwitcher,
   scrollBar,
-}: {
-  layer: BaseLayer;
+}: BaseContainer & {
   variant: 'replay' | 'editable' | 'prepare' | 'book' | 'annotation';
   /** A page switcher of the window's own in place of the installed one. */
   pageSwitcher?: ReactNode;
@@ -131,27 +175,19 @@ export function LITContainer({
       data-variant={variant}
       style={{ position: 'relative', width: win.width, height: win.height, overflow: 'hidden' }}
     >
-      <div
+      <BaseLITContainer
         key={layer.pageNo}
-        ref={shown.ref}
-        data-scroll-view=""
-        style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: userScroll ? 'auto' : 'hidden' }}
+        layer={layer}
+        size={size}
+        userScroll={userScroll}
+        scrollOffset={page.scrollOffset}
+        scrollRef={shown.ref}
       >
-        <div
-          ref={writingBoxRef(layer.id)}
-          style={{
-            position: 'relative',
-            width: size.width,
-            height: size.height,
-            top: userScroll ? 0 : -page.scrollOffset,
-          }}
-        >
-          <Background page={page} />
-          <ContentCanvas page={page} size={size} dark={dark} shownPart={shown.shown} />
-          {slots.mask?.({ page, kind, layer }) ?? null}
-          {slots.overMask?.({ page, layer }) ?? null}
-        </div>
-      </div>
+        <Background page={page} />
+        <ContentCanvas page={page} size={size} dark={dark} shownPart={shown.shown} />
+        {slots.mask?.({ page, kind, layer }) ?? null}
+        {slots.overMask?.({ page, layer }) ?? null}
+      </BaseLITContainer>
       {slots.rulerOverlay?.({ layer }) ?? null}
       {variant === 'prepare'
         ? null
@@ -186,7 +222,7 @@ function cursorPicture(kind: number): string {
 }
 
 /** The board's own layer 0: the focus pen cursor at the last point of the last focus stroke. */
-export function BasicContainer({ layer }: { layer: BaseLayer }) {
+export function BasicContainer({ layer }: BaseContainer) {
   const page0 = layer.pageAt(0) as BasicPage0 | undefined;
   useSignals([page0], page0);
   const focus: FocusLineCmd | null = page0?.focusLine ?? null;
@@ -210,7 +246,7 @@ export function BasicContainer({ layer }: { layer: BaseLayer }) {
 }
 
 /** The window of a layer type this client does not know: its title and a notice to upgrade. */
-export function UnsupportedLayerContainer({ layer }: { layer: BaseLayer }) {
+export function UnsupportedLayerContainer({ layer }: BaseContainer) {
   const board = useBoardController();
   const { upgrade } = useThemeColors();
   const n = upgrade.neutral;

@@ -48,8 +48,13 @@ export function dashStarts(height: number): number[] {
   return out;
 }
 
+/** The painter of the panel's dashed divider: its colour; the dashes are fixed (1 wide, 4 long, 4 apart). */
+export interface DashedLinePainter {
+  readonly color: number;
+}
+
 /** Paints the vertical dashed divider along x = 0. */
-export function paintDashedLine(ctx: CanvasRenderingContext2D, height: number, color: number): void {
+export function paintDashedLine(ctx: CanvasRenderingContext2D, height: number, { color }: DashedLinePainter): void {
   ctx.beginPath();
   for (const y of dashStarts(height)) {
     ctx.moveTo(0, y);
@@ -67,7 +72,7 @@ function DashedLine({ color, height }: { color: number; height: number }) {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx) return;
     ctx.clearRect(0, 0, 1, height);
-    paintDashedLine(ctx, height, color);
+    paintDashedLine(ctx, height, { color });
   }, [color, height]);
   return <canvas ref={canvas} data-dashed-line="" width={1} height={height} style={{ width: 1, height }} />;
 }

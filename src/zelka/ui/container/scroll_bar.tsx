@@ -45,7 +45,7 @@ export function measureScroll(
  * The drag side of a scroll bar: an offset is limited to [0, max extent] and sent once; the same
  * value again sends nothing. When the window grows while scrolled to its end, the new end is sent.
  */
-export class ScrollBarModel {
+export class BaseScrollBarState {
   lastReported: number;
   measure: ScrollMeasure;
 
@@ -117,9 +117,9 @@ function keepScrollBar(layer: BaseLayer, bar: LayerScrollBar): () => void {
 export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, zoom = false }: ZelkaScrollBarProps) {
   const board = useBoardController();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const model = useRef<ScrollBarModel | null>(null);
+  const model = useRef<BaseScrollBarState | null>(null);
   const view = board?.viewDimension ?? null;
-  model.current ??= new ScrollBarModel(
+  model.current ??= new BaseScrollBarState(
     (v) => void board?.produceCmd(scrollCmd(layer, v)),
     measureScroll(layer, view, zoom),
     source.offset,
@@ -159,19 +159,44 @@ export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, z
       for (const off of offs) off();
     };
   }, [layer, source, board, zoom, m, bar]);
-  const drag = useDrag({
-    onUpdate(delta) {
-      const next = bar.onPanUpdateHeight(delta.y);
-      if (next !== null) m.drag(next);
-    },
-  });
   if (!show) return <div data-scroll-bar="hidden" style={{ position: 'absolute', top: 0, right: 0, bottom: 0 }} />;
   if (m.measure.maxExtent <= 0)
     return <div data-scroll-bar="none" style={{ position: 'absolute', top: 0, right: 0, bottom: 0 }} />;
+  return (
+    <DraggableScrollBar
+      id={layer.id}
+      bar={bar}
+      onChanged={(v) => m.drag(v)}
+      thumbColor={thumbColor}
+      thumbBorder={thumbBorder}
+    />
+  );
+}
+
+/** The track and its thumb; a drag of the thumb reports each new offset (page units). */
+export function DraggableScrollBar({
+  id,
+  bar,
+  onChanged,
+  thumbColor,
+  thumbBorder,
+}: {
+  id: number;
+  bar: DraggableScrollBarState;
+  onChanged: (offset: number) => void;
+  thumbColor: number;
+  thumbBorder: number;
+}) {
+  const drag = useDrag({
+    onUpdate(delta) {
+      const next = bar.onPanUpdateHeight(delta.y);
+      if (next !== null) onChanged(next);
+    },
+  });
   const k = bar.scale;
   return (
     <div
-      data-scroll-bar={layer.id}
+      data-scroll-bar={id}
       style={{ position: 'absolute', top: 0, right: 0, width: bar.thumbWidth, height: bar.trackHeight }}
     >
       <div

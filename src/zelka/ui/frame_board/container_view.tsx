@@ -11,17 +11,18 @@ import type { BasePage } from '../../layer/base_page';
 import type { ContainerKind } from './frame_board_layout';
 import { PositionAbleWidget } from './position_able_widget';
 
-export interface ContainerProps {
+/** The board-window interface every window view carries: its layer and the kind of window it is made as. */
+export interface ContainerInterface {
   readonly layer: BaseLayer;
   readonly kind: ContainerKind;
   /** Made in the interactive board-view mode (documents). */
   readonly interactive: boolean;
 }
 
-export type ContainerView = (props: ContainerProps) => ReactNode;
+export type ContainerView = (props: ContainerInterface) => ReactNode;
 
 /** A framed box at the layer's place naming its window and layer; hidden while the layer is, or has no size. */
-export function PlaceholderContainer({ layer, kind }: ContainerProps) {
+export function PlaceholderContainer({ layer, kind }: ContainerInterface) {
   const invisible = layer.isInvisible || !(layer.size && layer.size.width > 0 && layer.size.height > 0);
   return (
     <PositionAbleWidget element={layer} calculateElementHeight>

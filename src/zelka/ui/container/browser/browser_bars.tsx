@@ -36,7 +36,7 @@ export function activateBrowserLayer(board: RecorderState | null, layer: Browser
 export function askFavoriteName(wm: WindowManager | null, proposed: string): Promise<string | null> {
   if (!wm) return Promise.resolve(null);
   return wm
-    .showWidget(<FavoriteDialog wm={wm} initial={proposed} />, {
+    .showWidget(<BrowserAddFavoriteDialog wm={wm} initial={proposed} />, {
       id: FAVORITE_DIALOG_ID,
       type: 2,
       positionable: false,
@@ -46,7 +46,7 @@ export function askFavoriteName(wm: WindowManager | null, proposed: string): Pro
     .then((v) => (typeof v === 'string' ? v : null));
 }
 
-function FavoriteDialog({ wm, initial }: { wm: WindowManager; initial: string }) {
+function BrowserAddFavoriteDialog({ wm, initial }: { wm: WindowManager; initial: string }) {
   const { upgrade } = useThemeColors();
   const [name, setName] = useState(initial);
   const n = upgrade.neutral;

@@ -18,9 +18,9 @@ import {
   BROWSER_SEND_CHANNEL,
   BrowserHomeBridge,
   faviconIcoUrlFromPageUrl,
-  isFavorited,
+  LocalBrowserFavoritesDelegate,
   removeToolbarFavorite,
-  toggleFavorite,
+  StreamingBrowserFavoritesDelegate,
 } from './browser_home_bridge';
 import { BrowserFavorite } from './browser_home_protocol';
 import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
@@ -358,7 +358,8 @@ export class BrowserContentModel extends ChangeNotifier {
   }
 
   get isCurrentFavorited(): boolean {
-    return isFavorited(this.page.favorites.value, this.page.url);
+    const delegate = this.page.isLegacy ? LocalBrowserFavoritesDelegate : StreamingBrowserFavoritesDelegate;
+    return delegate.isFavorited(this.page.favorites.value, this.page.url);
   }
 
   /** Adds or removes the page as a favourite; a new one is named by `askName` (null: cancelled); true when added. */
@@ -366,7 +367,12 @@ export class BrowserContentModel extends ChangeNotifier {
     if (!this.page.loadFinished.value) return false;
     const page = this.page;
     if (this.isCurrentFavorited) {
-      if (page.isLegacy) page.favorites.value = toggleFavorite(page.favorites.value, page.url, page.pageTitle.value);
+      if (page.isLegacy)
+        page.favorites.value = LocalBrowserFavoritesDelegate.toggle(
+          page.favorites.value,
+          page.url,
+          page.pageTitle.value,
+        );
       else
         await removeToolbarFavorite(page).catch((e: unknown) =>
           log.error(`browser_home toolbar remove favorite failed: ${String(e)}`),

@@ -120,17 +120,22 @@ export function normalizeBrowserFavoriteReportName(text: string): string {
   return t.length > FAVORITE_NAME_MAX ? t.slice(0, FAVORITE_NAME_MAX) : t;
 }
 
-/** Adds or removes the favourite of an address in a copy of the list (a legacy browser's local list). */
-export function toggleFavorite(list: readonly BrowserFavorite[], url: string | null, name: string): BrowserFavorite[] {
-  if (!url) return [...list];
-  const at = list.findIndex((f) => f.url === url);
-  if (at >= 0) return list.filter((_, i) => i !== at);
-  return [...list, new BrowserFavorite(name, url, null, faviconIcoUrlFromPageUrl(url))];
-}
+/** A legacy browser's own list of favourites, kept in a copy per change. */
+export const LocalBrowserFavoritesDelegate = {
+  /** Adds or removes the favourite of an address in a copy of the list. */
+  toggle(list: readonly BrowserFavorite[], url: string | null, name: string): BrowserFavorite[] {
+    if (!url) return [...list];
+    const at = list.findIndex((f) => f.url === url);
+    if (at >= 0) return list.filter((_, i) => i !== at);
+    return [...list, new BrowserFavorite(name, url, null, faviconIcoUrlFromPageUrl(url))];
+  },
+  isFavorited(list: readonly BrowserFavorite[], url: string | null): boolean {
+    return !!url && list.some((f) => f.url === url);
+  },
+};
 
-export function isFavorited(list: readonly BrowserFavorite[], url: string | null): boolean {
-  return !!url && list.some((f) => f.url === url);
-}
+/** A streamed browser's favourites answer as the local ones. */
+export const StreamingBrowserFavoritesDelegate: typeof LocalBrowserFavoritesDelegate = LocalBrowserFavoritesDelegate;
 
 function toast(page: BrowserPage0, text: string): void {
   page.section?.state?.windowManager?.showToast({ text, duration: TOAST_MS });

@@ -14,7 +14,7 @@ export type FileNameResolver = (
   opts?: { isDir?: boolean; pageNo?: number | null },
 ) => Promise<unknown>;
 
-export interface BasicMediaPlayerInputs {
+export interface BasicMediaPlayer {
   readonly source: unknown;
   readonly resolver: FileNameResolver;
   /** Wins over the media's own duration when given (ms). */
@@ -25,13 +25,13 @@ export interface BasicMediaPlayerInputs {
 
 const EVENTS = [MediaEventType.play, MediaEventType.pause, MediaEventType.timeupdate] as const;
 
-export class BasicMediaPlayerModel {
+export class BasicMediaPlayerState {
   controller: TobekMediaPlayerController | null = null;
   private disposed = false;
   private readonly rebuild: () => void;
 
   constructor(
-    readonly inputs: BasicMediaPlayerInputs,
+    readonly inputs: BasicMediaPlayer,
     /** The view's rebuild while it is shown. */
     asyncUpdate: () => void,
   ) {
@@ -106,7 +106,7 @@ export class BasicMediaPlayerModel {
 }
 
 /** A file or network audio or video player: the source is resolved, streamed or opened as a file. */
-export class BasicAVPlayerModel extends BasicMediaPlayerModel {
+export class BasicAVPlayerState extends BasicMediaPlayerState {
   protected override async initialize(): Promise<TobekMediaPlayerController | null> {
     if (this.isShared) return super.initialize();
     const location = await this.inputs.resolver(this.inputs.source);

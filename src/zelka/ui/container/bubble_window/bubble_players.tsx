@@ -13,7 +13,7 @@ import { useViewContext, type ViewContext } from '../../../../tobek_ui/src/view_
 import { MediaGlyph, MediaGlyphIcon } from '../../component/media_glyphs';
 import { MediaProgressBar } from '../../component/media_progress_bar';
 import { BoardGlyph } from '../board_glyphs';
-import { BasicAVPlayerModel, type BasicMediaPlayerInputs, type FileNameResolver } from './basic_media_player';
+import { BasicAVPlayerState, type BasicMediaPlayer, type FileNameResolver } from './basic_media_player';
 import { dropFocus, GlyphButton } from './bubble_window_frame';
 import { formatTime, type TobekMediaPlayerController } from './tobek_media_player_controller';
 import { VideoPlayerWindow } from './video_player_window';
@@ -22,10 +22,10 @@ const ACCENT = 0xff10bea0;
 const GREY = 0xff9ca1a6;
 
 /** An audio or video player model while the view lives; it opens its media once. */
-function useAvPlayer(inputs: BasicMediaPlayerInputs): BasicAVPlayerModel {
+function useAvPlayer(inputs: BasicMediaPlayer): BasicAVPlayerState {
   const mixin = useUpdateMixin();
-  const model = useRef<BasicAVPlayerModel | null>(null);
-  model.current ??= new BasicAVPlayerModel(inputs, () => mixin.asyncUpdate());
+  const model = useRef<BasicAVPlayerState | null>(null);
+  model.current ??= new BasicAVPlayerState(inputs, () => mixin.asyncUpdate());
   const m = model.current;
   useEffect(() => {
     m.init()
@@ -36,7 +36,7 @@ function useAvPlayer(inputs: BasicMediaPlayerInputs): BasicAVPlayerModel {
   return m;
 }
 
-function PlayPause({ m }: { m: BasicAVPlayerModel }) {
+function PlayPause({ m }: { m: BasicAVPlayerState }) {
   const playing = m.controller?.playing ?? false;
   const ready = m.controller !== null && (m.player?.isInitialized ?? true);
   return (
@@ -50,7 +50,7 @@ function PlayPause({ m }: { m: BasicAVPlayerModel }) {
   );
 }
 
-function Progress({ m }: { m: BasicAVPlayerModel }) {
+function Progress({ m }: { m: BasicAVPlayerState }) {
   const position = m.controller?.currentTime ?? 0;
   return (
     <div style={{ width: 188, display: 'flex' }}>
@@ -65,7 +65,7 @@ function Progress({ m }: { m: BasicAVPlayerModel }) {
   );
 }
 
-function TimeText({ m }: { m: BasicAVPlayerModel }) {
+function TimeText({ m }: { m: BasicAVPlayerState }) {
   const position = m.controller?.currentTime ?? 0;
   return (
     <div data-player-time="" style={{ fontSize: 12, color: cssColor(GREY), textAlign: 'center' }}>
@@ -191,23 +191,23 @@ export function VideoFullscreenWindowPlayer(
   );
 }
 
-/** A recorded board played back inside a bubble; the replay of recorded boards provides it. */
-export type BoardReplayView = (props: {
+/** The recorded-board player window: a recorded board played back inside a bubble; the replay of recorded boards provides it. */
+export type ZelkaPlayerWindow = (props: {
   source: unknown;
   resolver: FileNameResolver;
   fileInfo: (name: unknown, external?: unknown) => Promise<Record<string, unknown>>;
   onController: (c: TobekMediaPlayerController | null) => void;
 }) => ReactNode;
 
-let boardReplay: BoardReplayView | null = null;
+let boardReplay: ZelkaPlayerWindow | null = null;
 
 /** Installs the view that replays a recorded board (null for none); answers the one replaced. */
-export function setBoardReplayView(next: BoardReplayView | null): BoardReplayView | null {
+export function setZelkaPlayerWindow(next: ZelkaPlayerWindow | null): ZelkaPlayerWindow | null {
   const prev = boardReplay;
   boardReplay = next;
   return prev;
 }
 
-export function boardReplayView(): BoardReplayView | null {
+export function boardReplayView(): ZelkaPlayerWindow | null {
   return boardReplay;
 }

@@ -69,7 +69,7 @@ export function FullscreenHeader({
 }
 
 /** The full-screen frame: the body on black and, over its top, the bubble's title and the buttons. */
-export function FullscreenBubbleFrame({
+export function FullscreenBubbleWindow({
   bubble,
   onExit,
   operations,
@@ -186,7 +186,7 @@ export function ImageFullscreenBubbleWindow({
   );
   const r = m.rect;
   return (
-    <FullscreenBubbleFrame bubble={bubble} onExit={onExit} operations={ops}>
+    <FullscreenBubbleWindow bubble={bubble} onExit={onExit} operations={ops}>
       <div data-fullscreen-body="" {...pinch} style={{ position: 'absolute', inset: 0, touchAction: 'none' }}>
         {url ? (
           <img
@@ -206,6 +206,6 @@ export function ImageFullscreenBubbleWindow({
           />
         ) : null}
       </div>
-    </FullscreenBubbleFrame>
+    </FullscreenBubbleWindow>
   );
 }

@@ -3,9 +3,9 @@ import { FakeClock, setClock } from '../../../../platform/clock';
 import { type MediaSource, setMediaPlaybackFactory } from '../../../../platform/media_player';
 import { FakePlayback } from '../../../../platform/media_player_fake';
 import type { MediaController } from '../../../controller/media_controller';
-import { BasicAVPlayerModel, BasicMediaPlayerModel } from './basic_media_player';
+import { BasicAVPlayerState, BasicMediaPlayerState } from './basic_media_player';
+import { BasicVideoPlayerWindowState, HIDE_CONTROLS_MS } from './basic_video_player_window_state';
 import { formatTime, MediaEventType, TobekMediaPlayerController } from './tobek_media_player_controller';
-import { HIDE_CONTROLS_MS, VideoPlayerControls } from './video_player_controls';
 
 /** A media controller whose position moves only when the test says; its play can be held. */
 class FakeMedia implements MediaController {
@@ -155,7 +155,7 @@ describe('a player view', () => {
   it('given a shared controller, uses it and on disposal only removes its three callbacks', async () => {
     const { media, c } = controlled();
     let rebuilds = 0;
-    const model = new BasicMediaPlayerModel(
+    const model = new BasicMediaPlayerState(
       { source: null, resolver: async () => '', controller: c },
       () => rebuilds++,
     );
@@ -169,9 +169,9 @@ describe('a player view', () => {
 
   it('the given duration wins; without a controller the duration is 0', async () => {
     const rebuild = () => {};
-    expect(new BasicMediaPlayerModel({ source: null, resolver: async () => '' }, rebuild).duration).toBe(0);
+    expect(new BasicMediaPlayerState({ source: null, resolver: async () => '' }, rebuild).duration).toBe(0);
     const { c } = controlled();
-    const given = new BasicMediaPlayerModel(
+    const given = new BasicMediaPlayerState(
       { source: null, resolver: async () => '', duration: 42, controller: c },
       rebuild,
     );
@@ -198,7 +198,7 @@ describe('a player view', () => {
       { location: 'https://cdn.example/v.mp4', kind: 'network' },
       { location: '/files/v.mp4', kind: 'file' },
     ])('opens $location as $kind and ends it with the view', async ({ location, kind }) => {
-      const model = new BasicAVPlayerModel({ source: { id: 1 }, resolver: async () => location }, () => {});
+      const model = new BasicAVPlayerState({ source: { id: 1 }, resolver: async () => location }, () => {});
       const started = model.init();
       await flush();
       made[0]?.release();
@@ -210,7 +210,7 @@ describe('a player view', () => {
     });
 
     it('a view closed while its player is still starting ends that player', async () => {
-      const model = new BasicAVPlayerModel({ source: 'v', resolver: async () => '/v.mp4' }, () => {});
+      const model = new BasicAVPlayerState({ source: 'v', resolver: async () => '/v.mp4' }, () => {});
       const started = model.init();
       await flush();
       await model.dispose();
@@ -222,7 +222,7 @@ describe('a player view', () => {
     });
 
     it('a source without a location fails the start and leaves no controller', async () => {
-      const model = new BasicAVPlayerModel({ source: 'v', resolver: async () => '' }, () => {});
+      const model = new BasicAVPlayerState({ source: 'v', resolver: async () => '' }, () => {});
       await expect(model.init()).rejects.toThrow(/no location/);
       expect([model.controller, made.length]).toEqual([null, 0]);
     });
@@ -233,7 +233,7 @@ describe('the controls of a video player window', () => {
   it('stay while paused, hide 3 s after the last touch while playing, and come back on a touch', async () => {
     const { c } = controlled();
     let rebuilds = 0;
-    const controls = new VideoPlayerControls(
+    const controls = new BasicVideoPlayerWindowState(
       () => c,
       (fn) => {
         fn?.();

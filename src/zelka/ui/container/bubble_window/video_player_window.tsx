@@ -12,15 +12,15 @@ import { AudioGainSlider } from '../../component/audio_gain_slider';
 import { MediaGlyph, MediaGlyphIcon } from '../../component/media_glyphs';
 import { MediaProgressBar } from '../../component/media_progress_bar';
 import { PlayerPicture } from '../../video_element';
-import { BasicAVPlayerModel, type BasicMediaPlayerInputs } from './basic_media_player';
+import { BasicAVPlayerState, type BasicMediaPlayer } from './basic_media_player';
+import { BasicVideoPlayerWindowState } from './basic_video_player_window_state';
 import { formatTime, type TobekMediaPlayerController } from './tobek_media_player_controller';
-import { VideoPlayerControls } from './video_player_controls';
 
 const ACCENT = 0xff10bea0;
 const GREY = 0xff9ca1a6;
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-export interface VideoPlayerWindowProps extends BasicMediaPlayerInputs {
+export interface VideoPlayerWindowProps extends BasicMediaPlayer {
   /** The full-screen player shows neither the veil nor the full-screen button. */
   readonly fullscreenPlayer?: boolean;
   /** Asked to show the video full screen, handed this player's controller. */
@@ -42,11 +42,11 @@ function Box24({ children }: { children: ReactNode }) {
 
 export function VideoPlayerWindow(props: VideoPlayerWindowProps) {
   const mixin = useUpdateMixin();
-  const model = useRef<BasicAVPlayerModel | null>(null);
-  const controls = useRef<VideoPlayerControls | null>(null);
-  if (!model.current) model.current = new BasicAVPlayerModel(props, () => mixin.asyncUpdate());
+  const model = useRef<BasicAVPlayerState | null>(null);
+  const controls = useRef<BasicVideoPlayerWindowState | null>(null);
+  if (!model.current) model.current = new BasicAVPlayerState(props, () => mixin.asyncUpdate());
   const m = model.current;
-  if (!controls.current) controls.current = new VideoPlayerControls(() => m.controller, mixin.asyncUpdate);
+  if (!controls.current) controls.current = new BasicVideoPlayerWindowState(() => m.controller, mixin.asyncUpdate);
   const c = controls.current;
   useEffect(() => {
     m.init()

@@ -137,7 +137,7 @@ interface MarkerProps {
 }
 
 /** A bubble's marker at its point; it follows every change of the bubble. */
-function BubbleMarker({ bubble, page, board, onDragPoint }: MarkerProps) {
+function Bubble({ bubble, page, board, onDragPoint }: MarkerProps) {
   useListen(bubble);
   const box = useRef<HTMLDivElement>(null);
   const lastSent = useRef<Point | null>(null);
@@ -299,7 +299,7 @@ export function BubbleLayer({ page }: { page: LITPage }) {
   return (
     <div data-bubble-layer="" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0 }}>
       {page.bubbles.map((b) => (
-        <BubbleMarker key={b.id} bubble={b} page={page} board={board} onDragPoint={setDragged} />
+        <Bubble key={b.id} bubble={b} page={page} board={board} onDragPoint={setDragged} />
       ))}
       {dragged ? (
         <div style={{ position: 'absolute', left: MAGNIFIER_AT.x, top: MAGNIFIER_AT.y + page.scrollOffset }}>

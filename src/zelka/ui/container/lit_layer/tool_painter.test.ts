@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ToolCircleCmd } from '../../../cmd/tool_square_cmd';
 import { TobekToolCircle } from '../../../recorder/data/tobek_tool_box';
 import type { Ctx2D } from './tobek_painter';
-import { drawCircleCenter } from './tool_painter';
+import { CircleCenterRenderer } from './tool_painter';
 
 /** A context that writes down the names of the calls made on it. */
 function recordingContext(): { ctx: Ctx2D; calls: string[] } {
@@ -37,14 +37,14 @@ describe('the centre cross of a circle', () => {
   ])('$name: drawn $cross', ({ width, cross }) => {
     expect(radius).toBeGreaterThan(10);
     const { ctx, calls } = recordingContext();
-    drawCircleCenter(ctx, circle(width));
+    CircleCenterRenderer.draw(ctx, circle(width));
     expect(calls.filter((c) => c.startsWith('moveTo')).length).toBe(cross ? 2 : 0);
   });
 
   it('is never drawn for a circle made without the centre mark', () => {
     const cmd = new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 20 });
     const { ctx, calls } = recordingContext();
-    drawCircleCenter(ctx, TobekToolCircle.fromCmd(cmd));
+    CircleCenterRenderer.draw(ctx, TobekToolCircle.fromCmd(cmd));
     expect(calls).toEqual([]);
   });
 });

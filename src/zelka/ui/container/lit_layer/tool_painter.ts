@@ -35,7 +35,9 @@ function segmentsPath(line: TobekToolDashedLine): Path2D {
 }
 
 /** The centre cross of a round shape: 5 units wide, 1 unit thick, only when the shape is large enough. */
-export function drawCircleCenter(ctx: Ctx2D, el: TobekTeachingTool): void {
+export const CircleCenterRenderer = { draw: drawCircleCenter };
+
+function drawCircleCenter(ctx: Ctx2D, el: TobekTeachingTool): void {
   const center = (el as { readonly circleCenter?: CircleCenterGeometry | null }).circleCenter ?? null;
   if (!center) return;
   if (center.diameter / 2 < (el.width ?? 0) / 2 + 5) return;
@@ -108,7 +110,7 @@ export function paintTool(ctx: Ctx2D, el: TobekTeachingTool, newer: boolean): vo
       ctx.fill(path2d(el.trianglePath));
     }
   }
-  drawCircleCenter(ctx, el);
+  CircleCenterRenderer.draw(ctx, el);
 }
 
 export class ToolPainter extends TobekPainter {

@@ -55,7 +55,7 @@ function interactiveInfo(w: PageWindowInfo | null): InteractiveWindowInfo | null
  * A page in content units: the teacher's page, the student's over it, the page's pointer overlay.
  * `scale` is screen px per page unit, so the canvases keep no more pixels than they show.
  */
-function PageStack({
+function NewSmallBoardContainer({
   layer,
   page,
   scale,
@@ -155,7 +155,9 @@ export function PageContent({
   if (w && size) w.screenSize = size;
   const b = layer.contentSize.width;
   const scale = size && b > 0 ? (size.width / b) * (w?.ratio ?? 1) : 1;
-  const stack = <PageStack layer={layer} page={page} scale={scale} picture={readOnly} view={readOnly ? size : null} />;
+  const stack = (
+    <NewSmallBoardContainer layer={layer} page={page} scale={scale} picture={readOnly} view={readOnly ? size : null} />
+  );
   return (
     <div ref={box} data-sb-content={page.pageNo} style={{ ...fill, overflow: 'hidden' }}>
       <div style={{ ...fill, pointerEvents: readOnly ? 'none' : 'auto' }}>
@@ -229,7 +231,7 @@ interface V3Window {
 }
 
 /** One page window of the third generation with its name, marks, stage strip and zoom. */
-function PageWindowV3({
+function PageWindowViewV3({
   actions,
   win,
   columns,
@@ -398,7 +400,7 @@ export function PageWindowV3Views({ actions, fullscreen }: { actions: SmallBoard
   const columns = nine ? 3 : Math.max(wins.length, 1);
   const doubleTap = (view === 1 || view === 2) && !selected;
   const cell = (w: V3Window) => (
-    <PageWindowV3
+    <PageWindowViewV3
       key={w.user.id}
       actions={actions}
       win={w}

@@ -9,6 +9,7 @@ import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useViewContext } from '../../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
+import type { Size } from '../../../cmd/wire_read';
 import type { BaseLayer } from '../../../layer/base_layer';
 import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import { NewSmallBoardLayer, SmallBoardLayer, SmallBoardV3Layer } from '../../../layer/smallboard_layer';
@@ -16,7 +17,7 @@ import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
 import { useSignals } from '../../use_signals';
 import { useBoardController } from '../board_drag';
-import { FloatBar } from '../float_bar';
+import { SmallBoardFloatBar, SmallBoardFloatBarV3 } from '../float_bar';
 import { SimpleHeadBar } from '../header_bar';
 import { addBoardContainers, inkPageSlots } from '../lit_container';
 import { BottomBar, OperationsBar } from '../operations_bar';
@@ -108,7 +109,7 @@ function Pager({ actions, activate }: { actions: SmallBoardActions; activate: bo
 }
 
 /** The header of the third generation: title or back, stage, timer, view types, list, window buttons, submit. */
-function HeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardActions; fullscreen: boolean }) {
+function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardActions; fullscreen: boolean }) {
   const { upgrade } = useThemeColors();
   const page0 = actions.newPage0 as NewSmallBoardPage0;
   useSignals([page0, page0.curViewPageType, page0.userListVisible, page0.selectedStudent], page0);
@@ -254,6 +255,39 @@ function usersPanel(
   return <SmallBoardUsers actions={actions} generation={generation} width={width} height={height} context={context} />;
 }
 
+/** A full-screen manager's tool in the float bar: the header board and the student list, opening up or down. */
+function SmallBoardFullToolV3({
+  actions,
+  up,
+  usersSize,
+  context,
+}: {
+  actions: SmallBoardActions;
+  up: boolean;
+  usersSize: Size;
+  context: ReturnType<typeof useViewContext>;
+}) {
+  return (
+    <div
+      data-sb-full-tool=""
+      style={{
+        display: 'flex',
+        flexDirection: up ? 'column-reverse' : 'column',
+        alignItems: 'flex-end',
+        gap: 4,
+      }}
+    >
+      <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
+        <SmallBoardHeaderBoardV3 actions={actions} fullscreen />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {usersPanel(actions, 3, usersSize.width, usersSize.height, context)}
+        <div style={{ height: 48 }} />
+      </div>
+    </div>
+  );
+}
+
 /** The third generation's window. */
 export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
   const board = useBoardController();
@@ -323,34 +357,17 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
       snapBack
       draggable={flag ? board.controllable : board.controllable || !page0.synced}
       skipWrite={!flag}
-      child={<HeaderBoardV3 actions={actions} fullscreen={false} />}
+      child={<SmallBoardHeaderBoardV3 actions={actions} fullscreen={false} />}
     />
   );
   const fullTool = (
-    <div
-      data-sb-full-tool=""
-      style={{
-        display: 'flex',
-        flexDirection: direction.current ? 'column-reverse' : 'column',
-        alignItems: 'flex-end',
-        gap: 4,
-      }}
-    >
-      <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
-        <HeaderBoardV3 actions={actions} fullscreen />
-      </div>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
-        {usersPanel(actions, 3, usersSize.width, usersSize.height, context)}
-        <div style={{ height: 48 }} />
-      </div>
-    </div>
+    <SmallBoardFullToolV3 actions={actions} up={direction.current} usersSize={usersSize} context={context} />
   );
   const float = manager ? (
-    <FloatBar
+    <SmallBoardFloatBarV3
       board={board.viewDimension}
       barHeight={44}
       collapsible
-      variant="smallBoardV3"
       content={fullTool}
       directionCallBack={(up) => {
         direction.current = up;
@@ -564,11 +581,10 @@ export function SmallBoard({ layer, generation }: { layer: SmallBoardLayer; gene
       headerHeight={40}
       floatBar={
         manager ? (
-          <FloatBar
+          <SmallBoardFloatBar
             board={board.viewDimension}
             barHeight={44}
             collapsible
-            variant="smallBoard"
             content={fullTool}
             directionCallBack={(up) => {
               usersOnTop.current = up;

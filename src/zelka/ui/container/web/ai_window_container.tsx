@@ -236,8 +236,47 @@ async function cleanupCapturedFiles(files: string[]): Promise<void> {
   }
 }
 
+function AiRegenerateButton({ onTap }: { onTap: () => void }) {
+  return (
+    <span data-ai-button="regenerate">
+      <TobekButton onPressed={onTap} child={<span>{getTrans('image_to_function_retry')}</span>} />
+    </span>
+  );
+}
+
+function AiScreenshotToBoardButton({ onTap }: { onTap: () => void }) {
+  return (
+    <span data-ai-button="screenshot">
+      <TobekButton onPressed={onTap} child={<span>{getTrans('screen_shot_to_board')}</span>} />
+    </span>
+  );
+}
+
+/** Hands the result out while it is not yet (green), takes it back after (amber). */
+function AiRetractDistributeButton({ handOutPending, onTap }: { handOutPending: boolean; onTap: () => void }) {
+  return (
+    <span data-ai-button={handOutPending ? 'handOut' : 'takeBack'}>
+      <TobekButton
+        onPressed={onTap}
+        child={
+          <span
+            style={{
+              color: '#fff',
+              padding: '2px 8px',
+              borderRadius: 4,
+              background: handOutPending ? '#15aa92' : '#dc9b1b',
+            }}
+          >
+            {getTrans(handOutPending ? 'dispatch' : 'retrieve')}
+          </span>
+        }
+      />
+    </span>
+  );
+}
+
 /** The teacher's bar: regenerate, screenshot, hand out or take back, by the generation state. */
-function AiBottomButtons({
+function AiWindowBottomBarButtons({
   layer,
   page,
   board,
@@ -281,43 +320,14 @@ function AiBottomButtons({
     switch (b) {
       case 'regenerate':
       case 'regenerateAtOnce':
-        return (
-          <span key={b} data-ai-button="regenerate">
-            <TobekButton
-              onPressed={b === 'regenerate' ? ask : regenerate}
-              child={<span>{getTrans('image_to_function_retry')}</span>}
-            />
-          </span>
-        );
+        return <AiRegenerateButton key={b} onTap={b === 'regenerate' ? ask : regenerate} />;
       case 'divider':
         return <span key={b} style={{ width: 1, height: 16, background: 'rgba(128,128,128,0.5)' }} />;
       case 'screenshot':
-        return (
-          <span key={b} data-ai-button="screenshot">
-            <TobekButton onPressed={onScreenshot} child={<span>{getTrans('screen_shot_to_board')}</span>} />
-          </span>
-        );
+        return <AiScreenshotToBoardButton key={b} onTap={onScreenshot} />;
       case 'handOut':
       case 'takeBack':
-        return (
-          <span key={b} data-ai-button={b}>
-            <TobekButton
-              onPressed={handOut}
-              child={
-                <span
-                  style={{
-                    color: '#fff',
-                    padding: '2px 8px',
-                    borderRadius: 4,
-                    background: b === 'handOut' ? '#15aa92' : '#dc9b1b',
-                  }}
-                >
-                  {getTrans(b === 'handOut' ? 'dispatch' : 'retrieve')}
-                </span>
-              }
-            />
-          </span>
-        );
+        return <AiRetractDistributeButton key={b} handOutPending={b === 'handOut'} onTap={handOut} />;
     }
   };
   if (buttons.length === 0) return null;
@@ -408,7 +418,7 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
       </span>
     ) : null;
   const bottom =
-    board && teacher ? <AiBottomButtons layer={layer} page={page} board={board} onScreenshot={shot} /> : null;
+    board && teacher ? <AiWindowBottomBarButtons layer={layer} page={page} board={board} onScreenshot={shot} /> : null;
   const opBits = teacher || assistant ? 7 : 0;
   const ops = board ? (
     <OperationsBar

@@ -382,6 +382,14 @@ function Bar({ layer, bits, refresh }: { layer: EmbedLayer; bits: number; refres
   );
 }
 
+/** The stream-only surface: the publisher's stream, or the waiting view, in a box of the content's aspect ratio. */
+function EmbedStreamContent({ layer, ratio }: { layer: EmbedLayer; ratio: number }) {
+  const page = layer.embedPage0;
+  return (
+    <AspectBox ratio={ratio}>{page ? <StreamCover page={page} always /> : <EmbedStreamWaitingThemed />}</AspectBox>
+  );
+}
+
 export function EmbedContainer({ layer }: { layer: BaseLayer }) {
   const board = useBoardController();
   const embed = layer instanceof EmbedLayer ? layer : null;
@@ -430,12 +438,7 @@ export function EmbedContainer({ layer }: { layer: BaseLayer }) {
   if (secondary)
     body = <CentredText text={EmbedWorkspace.mobileTeachSecondaryMessage(embed.title)} active name="secondary" />;
   else if (webSurface) body = <EmbedContent layer={embed} session={embed.webSession} active={active} />;
-  else
-    body = (
-      <AspectBox ratio={embed.contentAspectRatio}>
-        {page ? <StreamCover page={page} always /> : <EmbedStreamWaitingThemed />}
-      </AspectBox>
-    );
+  else body = <EmbedStreamContent layer={embed} ratio={embed.contentAspectRatio} />;
   return (
     <WindowBoard
       layer={embed}

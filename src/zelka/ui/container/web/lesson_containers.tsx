@@ -132,17 +132,21 @@ function isActive(layer: { zIndex: number | null; section: { activeZIndex: numbe
   return layer.zIndex === layer.section.activeZIndex;
 }
 
+/** The courseware document's web view. */
+export function H5WebView({ doc, layerId, board }: { doc: H5; layerId: number; board: RecorderState | null }) {
+  return <WebViewFrame view={h5WebView(doc, layerId, board)} name="h5" />;
+}
+
 export function H5Container({ layer }: { layer: H5Layer }) {
   const board = useBoardController();
   const page = layer.pageAt(0);
   if (!(page instanceof H5Page0)) return null;
-  const view = h5WebView(page.document, layer.id, board);
   const header = <HeaderBar layer={layer} title={layer.title ?? ''} height={BAR} dragAble />;
   return (
     <WindowBoard layer={layer} headerHeight={BAR} headerBar={header}>
       <FitContent layer={layer} fit="screen">
         <div data-h5-content={layer.id} style={{ position: 'relative', ...layer.contentSize }}>
-          <WebViewFrame view={view} name="h5" />
+          <H5WebView doc={page.document} layerId={layer.id} board={board} />
         </div>
       </FitContent>
     </WindowBoard>
@@ -174,12 +178,16 @@ function opsAndFloat(
   return { ops, float };
 }
 
+/** The lesson player document's web view. */
+export function JZWH5WebView({ doc, layerId, board }: { doc: JzwH5; layerId: number; board: RecorderState | null }) {
+  return <WebViewFrame view={jzwWebView(doc, layerId, board)} name="jzw" />;
+}
+
 export function JZWH5Container({ layer }: { layer: JzwH5Layer }) {
   const board = useBoardController();
   const page = layer.pageAt(0);
   useSignals([layer.pageNotifier], layer);
   if (!(page instanceof JzwH5Page0)) return null;
-  const view = jzwWebView(page.document, layer.id, board);
   const controllable = board?.controllable ?? false;
   const { ops, float } = opsAndFloat(layer, board, managesBoard(board), 7);
   const header = (
@@ -196,7 +204,7 @@ export function JZWH5Container({ layer }: { layer: JzwH5Layer }) {
     <WindowBoard layer={layer} headerHeight={BAR} headerBar={header} floatBar={float} resizeAble={controllable}>
       <FitContent layer={layer} fit="screen">
         <div data-jzw-content={layer.id} style={{ position: 'relative', ...layer.contentSize }}>
-          <WebViewFrame view={view} name="jzw" />
+          <JZWH5WebView doc={page.document} layerId={layer.id} board={board} />
         </div>
       </FitContent>
     </WindowBoard>
@@ -210,7 +218,8 @@ export function teachingNotice(doc: TeachH5): string {
   return entry?.message ? entry.message : getTrans('teach_material_not_support');
 }
 
-function TeachingPageView({ doc }: { doc: TeachH5 }) {
+/** The teaching document's web view, rebuilt when the document's address changes. */
+export function TeachingWebView({ doc }: { doc: TeachH5 }) {
   useSignals([doc.urlNotifier, doc], doc);
   const view = teachingWebView(doc);
   return view ? <WebViewFrame view={view} name="teaching" /> : null;
@@ -265,7 +274,7 @@ export function TeachingContainer({ layer }: { layer: TeachingLayer }) {
               {teachingNotice(doc)}
             </div>
           ) : (
-            <TeachingPageView doc={doc} />
+            <TeachingWebView doc={doc} />
           )}
           {ink ? <InkOverDocument layer={layer} kind={layer.editAble ? 3 : 2} /> : null}
         </div>

@@ -8,7 +8,7 @@ import type { TobekMediaPlayerController } from './tobek_media_player_controller
 /** Controls hide this long after the last pointer down or move, while playing (ms). */
 export const HIDE_CONTROLS_MS = 3000;
 
-export class VideoPlayerControls {
+export class BasicVideoPlayerWindowState {
   controlsHidden = false;
   gainSliderShown = false;
   private timer: TimerHandle | null = null;
