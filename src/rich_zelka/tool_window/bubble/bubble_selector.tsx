@@ -16,15 +16,28 @@ interface Item {
 /** Opens the video bubble recorder. */
 const RecordVideo4Bubble: Item = { name: 'video', glyph: () => ChatGlyph.recordVideo };
 
+/** The tool bar's camera, its photo made into a picture bubble. */
+const TakePhoto4Bubble: Item = { name: 'camera', glyph: () => ChatGlyph.camera, label: 'take_photo' };
+
+/** The album, its picture made into a picture bubble. */
+const Album4Bubble: Item = { name: 'album', glyph: () => ChatGlyph.album, label: 'photos' };
+
+/** The cloud files, the file chosen made into a bubble. */
+const MyCloud4Bubble: Item = {
+  name: 'cloudFile',
+  glyph: (phone) => (phone ? ChatGlyph.cloudPhone : ChatGlyph.cloud),
+  label: 'cloud_files',
+};
+
 const ITEMS: readonly Item[] = [
   { name: 'audio', glyph: () => ChatGlyph.recordAudio },
   RecordVideo4Bubble,
-  { name: 'camera', glyph: () => ChatGlyph.camera, label: 'take_photo' },
-  { name: 'album', glyph: () => ChatGlyph.album, label: 'photos' },
+  TakePhoto4Bubble,
+  Album4Bubble,
   { name: 'text', glyph: () => ChatGlyph.textBubble },
   { name: 'link', glyph: () => ChatGlyph.linkBubble },
   { name: 'localFile', glyph: () => ChatGlyph.localFile, label: 'local_files' },
-  { name: 'cloudFile', glyph: (phone) => (phone ? ChatGlyph.cloudPhone : ChatGlyph.cloud), label: 'cloud_files' },
+  MyCloud4Bubble,
 ];
 
 /** 7 cells on a phone (no local files), 8 elsewhere. */
