@@ -296,13 +296,13 @@ function GroupingTop({ model, onClear }: { model: GroupingAllUserModel; onClear:
   );
 }
 
-function GroupingMiddle({
-  model,
-  grid,
-}: {
+/** The model, and the team grid's element, which scrolls when the number of teams changes. */
+interface TeamsGridProps {
   model: GroupingAllUserModel;
   grid: React.RefObject<HTMLDivElement | null>;
-}) {
+}
+
+function GroupingMiddle({ model, grid }: TeamsGridProps) {
   return (
     <div style={{ height: 536, display: 'flex', flex: 'none' }}>
       <GroupingPersonList model={model} />
@@ -339,13 +339,7 @@ function GroupingPersonList({ model }: { model: GroupingAllUserModel }) {
 }
 
 /** The teams, two to a row. */
-function GroupingTeamList({
-  model,
-  grid,
-}: {
-  model: GroupingAllUserModel;
-  grid: React.RefObject<HTMLDivElement | null>;
-}) {
+function GroupingTeamList({ model, grid }: TeamsGridProps) {
   return (
     <div
       ref={grid}
