@@ -273,14 +273,24 @@ function showPhotoSheet(outer: WindowManager): void {
     );
     return;
   }
-  void outer.showWidget(
+  void outer.showWidget(<UploadPicture />, {
+    id: PHOTO_SHEET_ID,
+    type: 2,
+    mask: 0x99000000,
+    positionable: false,
+    barrierDismissible: true,
+  });
+}
+
+/** The picture source sheet: take a photo, pick from the album, or cancel. */
+function UploadPicture() {
+  return (
     <div data-picture-sheet="" style={abs({ left: 0, right: 0, bottom: 0 })}>
       <SliderButton
         items={[<CameraBarItem key="camera" />, <AlbumBarItem key="album" />, <CancelBarItem key="cancel" />]}
         dividerColor={0xffe5e5e5}
       />
-    </div>,
-    { id: PHOTO_SHEET_ID, type: 2, mask: 0x99000000, positionable: false, barrierDismissible: true },
+    </div>
   );
 }
 

@@ -136,7 +136,15 @@ export function TeamCount({
   );
 }
 
-function PersonCell({ user, icon, onTap }: { user: BaseUser; icon: 'add' | 'remove' | null; onTap: () => void }) {
+function GroupingPersonCell({
+  user,
+  icon,
+  onTap,
+}: {
+  user: BaseUser;
+  icon: 'add' | 'remove' | null;
+  onTap: () => void;
+}) {
   const { upgrade } = useThemeColors();
   return (
     <div data-person={user.id} style={{ height: 48, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
@@ -162,7 +170,15 @@ function PersonCell({ user, icon, onTap }: { user: BaseUser; icon: 'add' | 'remo
   );
 }
 
-function TeamCell({ model, team, index }: { model: GroupingAllUserModel; team: GroupingTeamsModel; index: number }) {
+function GroupingTeamCell({
+  model,
+  team,
+  index,
+}: {
+  model: GroupingAllUserModel;
+  team: GroupingTeamsModel;
+  index: number;
+}) {
   const { upgrade } = useThemeColors();
   const selected = model.selected === index;
   const list = useRef<HTMLDivElement>(null);
@@ -228,10 +244,151 @@ function TeamCell({ model, team, index }: { model: GroupingAllUserModel; team: G
       </div>
       <div ref={list} style={{ height: 195, overflowY: 'auto' }}>
         {team.users.map((u) => (
-          <PersonCell key={u.id} user={u} icon={selected ? 'remove' : null} onTap={() => model.removeUser(u)} />
+          <GroupingPersonCell key={u.id} user={u} icon={selected ? 'remove' : null} onTap={() => model.removeUser(u)} />
         ))}
       </div>
     </fieldset>
+  );
+}
+
+/** The 1 px divider of the window's parts, in the theme's shallow border colour. */
+function useDivider(): string {
+  const { upgrade } = useThemeColors();
+  return `1px solid ${cssColor(upgrade.neutral.colorBorderShallow)}`;
+}
+
+/** The title, the number of teams and clearing every team. */
+function GroupingTop({ model, onClear }: { model: GroupingAllUserModel; onClear: () => void }) {
+  const line = useDivider();
+  return (
+    <div
+      style={{
+        height: 49,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: '0 16px',
+        borderBottom: line,
+        flex: 'none',
+      }}
+    >
+      <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('group_title')}</span>
+      <TeamCount
+        count={model.teamCounter.count}
+        max={model.maxTeams}
+        onChange={(c) => {
+          model.setTeamsCount(c);
+          model.editSelectIndex(c - 1);
+        }}
+      />
+      <span style={{ flex: 1 }} />
+      <ToolButton
+        name="group_clear_member"
+        text={getTrans('group_clear_member')}
+        look="outline"
+        width={84}
+        height={32}
+        fontSize={12}
+        enabled={!model.isAllTeamEmpty}
+        onTap={onClear}
+      />
+    </div>
+  );
+}
+
+/** The model, and the team grid's element, which scrolls when the number of teams changes. */
+interface TeamsGridProps {
+  model: GroupingAllUserModel;
+  grid: React.RefObject<HTMLDivElement | null>;
+}
+
+function GroupingMiddle({ model, grid }: TeamsGridProps) {
+  return (
+    <div style={{ height: 536, display: 'flex', flex: 'none' }}>
+      <GroupingPersonList model={model} />
+      <GroupingTeamList model={model} grid={grid} />
+    </div>
+  );
+}
+
+/** The students in no team, and random grouping of them. */
+function GroupingPersonList({ model }: { model: GroupingAllUserModel }) {
+  const line = useDivider();
+  return (
+    <div style={{ width: 219, display: 'flex', flexDirection: 'column', borderRight: line }}>
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 14 }}>
+        {getTrans('not_in_group')}
+      </div>
+      <div data-part="ungrouped" style={{ flex: 1, overflowY: 'auto' }}>
+        {model.ungrouped.map((u) => (
+          <GroupingPersonCell key={u.id} user={u} icon="add" onTap={() => model.addUser(u)} />
+        ))}
+      </div>
+      <div style={{ padding: 12 }}>
+        <ToolButton
+          name="random_group"
+          text={getTrans('random_group')}
+          height={32}
+          fontSize={12}
+          enabled={model.ungrouped.length > 0}
+          onTap={() => model.randomGroup()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The teams, two to a row. */
+function GroupingTeamList({ model, grid }: TeamsGridProps) {
+  return (
+    <div
+      ref={grid}
+      data-part="teams"
+      style={{
+        width: 518,
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: '232px 232px',
+        columnGap: 18,
+        rowGap: 8,
+        padding: '8px 18px',
+        boxSizing: 'border-box',
+        alignContent: 'start',
+      }}
+    >
+      {model.teams.map((t, i) => (
+        <GroupingTeamCell key={t.id} model={model} team={t} index={i} />
+      ))}
+    </div>
+  );
+}
+
+function GroupingBottom({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const line = useDivider();
+  return (
+    <div
+      style={{
+        height: 55,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 12,
+        padding: '0 16px',
+        borderTop: line,
+        flex: 'none',
+      }}
+    >
+      <ToolButton
+        name="cancel"
+        text={getTrans('cancel')}
+        look="outline"
+        width={60}
+        height={32}
+        fontSize={14}
+        onTap={onCancel}
+      />
+      <ToolButton name="confirm" text={getTrans('confirm')} width={60} height={32} fontSize={14} onTap={onConfirm} />
+    </div>
   );
 }
 
@@ -261,7 +418,6 @@ export function GroupingMain({ existing, groupType, teamCount }: GroupingOpening
   const wm = () => currentAccessory()?.windowManagerOrNull ?? null;
   const screen = typeof window === 'undefined' ? { w: 1024, h: 768 } : { w: window.innerWidth, h: window.innerHeight };
   const scale = Math.min(1, ((screen.w / 1024) * 740) / WIDTH, ((screen.h / 768) * 622) / HEIGHT);
-  const line = `1px solid ${cssColor(upgrade.neutral.colorBorderShallow)}`;
   const clear = async () => {
     const w = wm();
     if (!w || model.isAllTeamEmpty) return;
@@ -310,102 +466,9 @@ export function GroupingMain({ existing, groupType, teamCount }: GroupingOpening
           overflow: 'hidden',
         }}
       >
-        <div
-          style={{
-            height: 49,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            padding: '0 16px',
-            borderBottom: line,
-            flex: 'none',
-          }}
-        >
-          <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('group_title')}</span>
-          <TeamCount
-            count={model.teamCounter.count}
-            max={model.maxTeams}
-            onChange={(c) => {
-              model.setTeamsCount(c);
-              model.editSelectIndex(c - 1);
-            }}
-          />
-          <span style={{ flex: 1 }} />
-          <ToolButton
-            name="group_clear_member"
-            text={getTrans('group_clear_member')}
-            look="outline"
-            width={84}
-            height={32}
-            fontSize={12}
-            enabled={!model.isAllTeamEmpty}
-            onTap={() => void clear()}
-          />
-        </div>
-        <div style={{ height: 536, display: 'flex', flex: 'none' }}>
-          <div style={{ width: 219, display: 'flex', flexDirection: 'column', borderRight: line }}>
-            <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 14 }}>
-              {getTrans('not_in_group')}
-            </div>
-            <div data-part="ungrouped" style={{ flex: 1, overflowY: 'auto' }}>
-              {model.ungrouped.map((u) => (
-                <PersonCell key={u.id} user={u} icon="add" onTap={() => model.addUser(u)} />
-              ))}
-            </div>
-            <div style={{ padding: 12 }}>
-              <ToolButton
-                name="random_group"
-                text={getTrans('random_group')}
-                height={32}
-                fontSize={12}
-                enabled={model.ungrouped.length > 0}
-                onTap={() => model.randomGroup()}
-              />
-            </div>
-          </div>
-          <div
-            ref={grid}
-            data-part="teams"
-            style={{
-              width: 518,
-              overflowY: 'auto',
-              display: 'grid',
-              gridTemplateColumns: '232px 232px',
-              columnGap: 18,
-              rowGap: 8,
-              padding: '8px 18px',
-              boxSizing: 'border-box',
-              alignContent: 'start',
-            }}
-          >
-            {model.teams.map((t, i) => (
-              <TeamCell key={t.id} model={model} team={t} index={i} />
-            ))}
-          </div>
-        </div>
-        <div
-          style={{
-            height: 55,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            gap: 12,
-            padding: '0 16px',
-            borderTop: line,
-            flex: 'none',
-          }}
-        >
-          <ToolButton
-            name="cancel"
-            text={getTrans('cancel')}
-            look="outline"
-            width={60}
-            height={32}
-            fontSize={14}
-            onTap={() => void cancel()}
-          />
-          <ToolButton name="confirm" text={getTrans('confirm')} width={60} height={32} fontSize={14} onTap={confirm} />
-        </div>
+        <GroupingTop model={model} onClear={() => void clear()} />
+        <GroupingMiddle model={model} grid={grid} />
+        <GroupingBottom onCancel={() => void cancel()} onConfirm={confirm} />
       </div>
     </div>
   );

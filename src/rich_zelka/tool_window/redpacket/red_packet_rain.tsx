@@ -100,13 +100,35 @@ export function RedPacketSet({
   onComplete: (b: RedPacketSetBean) => void;
   onClose: () => void;
 }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: 430,
+        height: 600,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div data-red-packet-set="" style={{ ...panel, width: 400, height: 540, overflow: 'auto' }}>
+        <SetBody onComplete={onComplete} />
+      </div>
+      <CloseButton onClick={onClose} style={{ position: 'absolute', top: 0, right: 0 }} />
+    </div>
+  );
+}
+
+const label: CSSProperties = { color: '#333333', fontSize: 14, alignSelf: 'flex-start', marginBottom: 10 };
+
+/** The title and the card of the two inputs, the duration and the finish button. */
+function SetBody({ onComplete }: { onComplete: (b: RedPacketSetBean) => void }) {
   const [packetLimit] = useState(() => Options.get().redPacketLimit);
   const [packets, setPackets] = useState('');
   const [points, setPoints] = useState('');
   const [during, setDuring] = useState(0);
   const [finishEnabled, setFinishEnabled] = useState(false);
   const [showTips, setShowTips] = useState(false);
-  const [listOpen, setListOpen] = useState(false);
   const enable = (p = packets, q = points, d = during) => num(p) !== 0 && num(q) !== 0 && d !== 0 && num(q) >= num(p);
   const recheck = () => {
     setFinishEnabled(enable());
@@ -134,136 +156,148 @@ export function RedPacketSet({
       }}
     />
   );
-  const label: CSSProperties = { color: '#333333', fontSize: 14, alignSelf: 'flex-start', marginBottom: 10 };
   return (
-    <div
-      style={{
-        position: 'relative',
-        width: 430,
-        height: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div data-red-packet-set="" style={{ ...panel, width: 400, height: 540, overflow: 'auto' }}>
-        <div style={{ fontSize: 25, margin: '20px 0 15px' }}>{getTrans('RED_PACKET_POINT_SET')}</div>
-        <div
+    <>
+      <div style={{ fontSize: 25, margin: '20px 0 15px' }}>{getTrans('RED_PACKET_POINT_SET')}</div>
+      <div
+        style={{
+          background: WHITE,
+          borderRadius: 12,
+          width: 360,
+          height: 445,
+          boxSizing: 'border-box',
+          padding: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={label}>{getTrans('RED_PACKET_NUM')}</div>
+        {input(packets, setPackets, packetLimit, `1-${packetLimit}`, false, 'packets')}
+        <div style={{ height: 30 }} />
+        <div style={label}>{getTrans('POINT_LIMIT')}</div>
+        {input(points, setPoints, 999999, getTrans('POINTS_BIGGER_PACKET'), showTips, 'points')}
+        <div style={{ height: 20, alignSelf: 'flex-start', color: '#FE5250', fontSize: 14, marginBottom: 10 }}>
+          {showTips ? getTrans('POINTS_BIGGER_PACKET') : ''}
+        </div>
+        <RedPacketDuringSet
+          during={during}
+          onSelect={(s) => {
+            setDuring(s);
+            setFinishEnabled(enable(packets, points, s));
+          }}
+        />
+        <div style={{ flex: 1 }} />
+        <button
+          type="button"
+          data-button="finish"
+          onClick={() => {
+            if (!finishEnabled || !enable()) return;
+            onComplete(new SetBean(num(packets), num(points), during));
+          }}
           style={{
-            background: WHITE,
-            borderRadius: 12,
-            width: 360,
-            height: 445,
-            boxSizing: 'border-box',
-            padding: 20,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
+            width: 320,
+            height: 60,
+            border: 0,
+            borderRadius: 30,
+            background: RED_GRADIENT,
+            color: WHITE,
+            fontSize: 24,
+            opacity: finishEnabled ? 1 : 0.4,
           }}
         >
-          <div style={label}>{getTrans('RED_PACKET_NUM')}</div>
-          {input(packets, setPackets, packetLimit, `1-${packetLimit}`, false, 'packets')}
-          <div style={{ height: 30 }} />
-          <div style={label}>{getTrans('POINT_LIMIT')}</div>
-          {input(points, setPoints, 999999, getTrans('POINTS_BIGGER_PACKET'), showTips, 'points')}
-          <div style={{ height: 20, alignSelf: 'flex-start', color: '#FE5250', fontSize: 14, marginBottom: 10 }}>
-            {showTips ? getTrans('POINTS_BIGGER_PACKET') : ''}
-          </div>
-          <div style={label}>{getTrans('RED_PACKET_TIME')}</div>
-          <div style={{ position: 'relative', width: '100%' }}>
-            <button
-              type="button"
-              data-input="during"
-              onClick={() => {
-                (document.activeElement as HTMLElement | null)?.blur?.();
-                setListOpen((o) => !o);
-              }}
-              style={{
-                height: 44,
-                width: '100%',
-                background: '#F2F3F5',
-                border: 0,
-                borderRadius: 8,
-                textAlign: 'left',
-                padding: '0 12px',
-                fontSize: 16,
-                color: during ? '#333333' : '#999999',
-              }}
-            >
-              {during ? `${during}s` : getTrans('RED_PACKET_TIME_SET')}
-              <span style={{ float: 'right' }}>{listOpen ? '▴' : '▾'}</span>
-            </button>
-            {listOpen && (
-              <div
-                data-time-list=""
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 48,
-                  width: 320,
-                  background: WHITE,
-                  borderRadius: 8,
-                  boxShadow: '0 0 12px rgba(255,99,98,0.3)',
-                  zIndex: 1,
-                }}
-              >
-                {[10, 15, 30, 60].map((s) => (
-                  <button
-                    key={s}
-                    type="button"
-                    data-time={s}
-                    onClick={() => {
-                      setDuring(s);
-                      setListOpen(false);
-                      setFinishEnabled(enable(packets, points, s));
-                    }}
-                    style={{
-                      display: 'block',
-                      width: '100%',
-                      height: 40,
-                      border: 0,
-                      fontSize: 16,
-                      color: '#333333',
-                      background: s === during ? 'rgba(255,99,98,0.14)' : WHITE,
-                    }}
-                  >
-                    {s}s
-                  </button>
-                ))}
-              </div>
-            )}
-          </div>
-          <div style={{ flex: 1 }} />
-          <button
-            type="button"
-            data-button="finish"
-            onClick={() => {
-              if (!finishEnabled || !enable()) return;
-              onComplete(new SetBean(num(packets), num(points), during));
-            }}
-            style={{
-              width: 320,
-              height: 60,
-              border: 0,
-              borderRadius: 30,
-              background: RED_GRADIENT,
-              color: WHITE,
-              fontSize: 24,
-              opacity: finishEnabled ? 1 : 0.4,
-            }}
-          >
-            {getTrans('finish')}
-          </button>
-        </div>
+          {getTrans('finish')}
+        </button>
       </div>
-      <CloseButton onClick={onClose} style={{ position: 'absolute', top: 0, right: 0 }} />
+    </>
+  );
+}
+
+/** The rain's duration: a field that opens the list of durations; `during` is 0 until one is chosen. */
+function RedPacketDuringSet({ during, onSelect }: { during: number; onSelect: (seconds: number) => void }) {
+  const [listOpen, setListOpen] = useState(false);
+  return (
+    <>
+      <div style={label}>{getTrans('RED_PACKET_TIME')}</div>
+      <div style={{ position: 'relative', width: '100%' }}>
+        <button
+          type="button"
+          data-input="during"
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            setListOpen((o) => !o);
+          }}
+          style={{
+            height: 44,
+            width: '100%',
+            background: '#F2F3F5',
+            border: 0,
+            borderRadius: 8,
+            textAlign: 'left',
+            padding: '0 12px',
+            fontSize: 16,
+            color: during ? '#333333' : '#999999',
+          }}
+        >
+          {during ? `${during}s` : getTrans('RED_PACKET_TIME_SET')}
+          <span style={{ float: 'right' }}>{listOpen ? '▴' : '▾'}</span>
+        </button>
+        {listOpen && (
+          <TimeSelectList
+            during={during}
+            onSelect={(s) => {
+              onSelect(s);
+              setListOpen(false);
+            }}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+function TimeSelectList({ during, onSelect }: { during: number; onSelect: (seconds: number) => void }) {
+  return (
+    <div
+      data-time-list=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 48,
+        width: 320,
+        background: WHITE,
+        borderRadius: 8,
+        boxShadow: '0 0 12px rgba(255,99,98,0.3)',
+        zIndex: 1,
+      }}
+    >
+      {[10, 15, 30, 60].map((s) => (
+        <button
+          key={s}
+          type="button"
+          data-time={s}
+          onClick={() => onSelect(s)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 40,
+            border: 0,
+            fontSize: 16,
+            color: '#333333',
+            background: s === during ? 'rgba(255,99,98,0.14)' : WHITE,
+          }}
+        >
+          {s}s
+        </button>
+      ))}
     </div>
   );
 }
 
 // ---- stages 2 and 3
 
-function SecondsBadge({ seconds }: { seconds: number }) {
+/** The seconds of the rain, in a red disc at the top right of the coming card. */
+function RedPacketCountDownIndicator({ seconds }: { seconds: number }) {
   const pad = isPad();
   const d = pad ? 76 : 60;
   return (
@@ -293,7 +327,7 @@ function ComingCard({ badge, children }: { badge: number; children: React.ReactN
   return (
     <div style={fill}>
       <div style={{ position: 'absolute', top: pad ? 78 : 20, right: pad ? 84 : 0 }}>
-        <SecondsBadge seconds={badge} />
+        <RedPacketCountDownIndicator seconds={badge} />
       </div>
       <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={{ ...panel, width: 260, height: 318 }} data-red-packet-card="">
@@ -306,10 +340,27 @@ function ComingCard({ badge, children }: { badge: number; children: React.ReactN
 
 export function RedPacketCountDownInit({ bean, onStart }: { bean: RedPacketSetBean; onStart: () => void }) {
   const isCreator = (UserManager.instance?.me?.id ?? null) === bean.creatorId;
-  const starting = isCreator && !isGrabber();
-  const pts = spacedWords(bean.totalScore, getTrans('POINTS'));
   return (
     <ComingCard badge={bean.during}>
+      <RedPacketCountDownInitBody totalScore={bean.totalScore} onStart={onStart} isCreator={isCreator} />
+    </ComingCard>
+  );
+}
+
+/** The coming rain's points, and the start button for its creator when that is not a grabber. */
+function RedPacketCountDownInitBody({
+  totalScore,
+  onStart,
+  isCreator,
+}: {
+  totalScore: number;
+  onStart: () => void;
+  isCreator: boolean;
+}) {
+  const starting = isCreator && !isGrabber();
+  const pts = spacedWords(totalScore, getTrans('POINTS'));
+  return (
+    <>
       <div style={{ height: isPad() ? 95 : 56 }} />
       <div style={{ fontSize: isCreator ? 26 : 24 }}>{getTrans('RED_PACKET_RAIN_COMING')}</div>
       <div style={{ fontSize: 16 }}>{getTrans('RED_PACKET_TIP')}</div>
@@ -340,15 +391,24 @@ export function RedPacketCountDownInit({ bean, onStart }: { bean: RedPacketSetBe
         <div style={{ fontSize: 18 }}>{getTrans('WAITTING_FOR_YOU')}</div>
       )}
       <div style={{ flex: 1 }} />
-    </ComingCard>
+    </>
   );
 }
 
 export function RedPacketCountDownWait({ bean }: { bean: RedPacketCountDownBean }) {
+  return (
+    <ComingCard badge={Math.trunc((bean.startDuring - bean.waitDuring) / 1000)}>
+      <RedPacketCountdownWaitBody bean={bean} />
+    </ComingCard>
+  );
+}
+
+/** The seconds until the rain, counted down from when the card opened. */
+function RedPacketCountdownWaitBody({ bean }: { bean: RedPacketCountDownBean }) {
   const [endAt] = useState(() => clock.now() + bean.waitDuring);
   const left = useSecondsLeft(endAt);
   return (
-    <ComingCard badge={Math.trunc((bean.startDuring - bean.waitDuring) / 1000)}>
+    <>
       <div style={{ height: isPad() ? 56 : 24 }} />
       <div data-countdown="" style={{ fontSize: 80 }}>
         {left}
@@ -357,7 +417,7 @@ export function RedPacketCountDownWait({ bean }: { bean: RedPacketCountDownBean 
       <div style={{ fontSize: 20 }}>{spacedWords(bean.leftScore ?? 0, getTrans('POINTS'))}</div>
       <div style={{ fontSize: 18 }}>{getTrans('WAITTING_FOR_YOU')}</div>
       <div style={{ flex: 1 }} />
-    </ComingCard>
+    </>
   );
 }
 
@@ -391,17 +451,24 @@ function RedPacketScoreIndicator({ bean, endAt }: { bean: RedPacketCountDownBean
       </div>
       <div style={{ flex: 1, color: '#FF3A61', textAlign: 'center' }}>
         {grabber ? (
-          <>
-            <div data-rain-total="" style={{ fontSize: 26 }}>
-              {bean.totalScore}
-            </div>
-            <div style={{ fontSize: 14 }}>{getTrans('POINT_GRABBED')}</div>
-          </>
+          <RedPacketOnGoing totalScore={bean.totalScore} />
         ) : (
           <div style={{ fontSize: 20 }}>{getTrans('RED_PACKET_RAIN_IN_PROGRESS')}</div>
         )}
       </div>
     </div>
+  );
+}
+
+/** The points this device grabbed so far. */
+function RedPacketOnGoing({ totalScore }: { totalScore: number }) {
+  return (
+    <>
+      <div data-rain-total="" style={{ fontSize: 26 }}>
+        {totalScore}
+      </div>
+      <div style={{ fontSize: 14 }}>{getTrans('POINT_GRABBED')}</div>
+    </>
   );
 }
 

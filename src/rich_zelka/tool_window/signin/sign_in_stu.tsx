@@ -50,6 +50,48 @@ function Disc({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Signing: the countdown, and the button that sends the sign list again on every tap. */
+function SignInStartingStu({ store }: { store: SignInStore }) {
+  return (
+    <>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', margin: 16 }}>
+        <StudentCountDown store={store} />
+      </div>
+      <div style={{ padding: '0 16px 16px', width: '100%', boxSizing: 'border-box' }}>
+        <ToolButton name="sign_in" text={getTrans('sign_in')} onTap={() => store.viewModel.startStuSignIn()} />
+      </div>
+    </>
+  );
+}
+
+/** A disc over one line of text: the look of the signed-in and the sign-in-over bodies. */
+function StuSignInEnd({ disc, text }: { disc: React.ReactNode; text: string }) {
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ height: 34 }} />
+      <Disc>{disc}</Disc>
+      <div style={{ height: 18 }} />
+      <div style={oneLine}>{text}</div>
+    </div>
+  );
+}
+
+function SignInSuccessStu() {
+  const { upgrade } = useThemeColors();
+  return (
+    <StuSignInEnd
+      disc={<Icon glyph={Glyph.check} size={64} color={upgrade.functional.colorPrimaryDefault} />}
+      text={getTrans('sign_in_success')}
+    />
+  );
+}
+
+function SignInFinishedStu() {
+  return (
+    <StuSignInEnd disc={<span style={{ fontSize: 36, fontWeight: 700 }}>00:00</span>} text={getTrans('sign_in_end')} />
+  );
+}
+
 export function SignInStu({ store }: { store: SignInStore }) {
   const { upgrade } = useThemeColors();
   const pad = TobekPlatform.deviceType === DeviceType.Pad;
@@ -109,40 +151,9 @@ export function SignInStu({ store }: { store: SignInStore }) {
                 )}
               </div>
               <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                {c.state === SignInState.signing && (
-                  <>
-                    <div style={{ flex: 1, display: 'flex', alignItems: 'center', margin: 16 }}>
-                      <StudentCountDown store={store} />
-                    </div>
-                    <div style={{ padding: '0 16px 16px', width: '100%', boxSizing: 'border-box' }}>
-                      <ToolButton
-                        name="sign_in"
-                        text={getTrans('sign_in')}
-                        onTap={() => store.viewModel.startStuSignIn()}
-                      />
-                    </div>
-                  </>
-                )}
-                {c.state === SignInState.signsuccess && (
-                  <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                    <div style={{ height: 34 }} />
-                    <Disc>
-                      <Icon glyph={Glyph.check} size={64} color={upgrade.functional.colorPrimaryDefault} />
-                    </Disc>
-                    <div style={{ height: 18 }} />
-                    <div style={oneLine}>{getTrans('sign_in_success')}</div>
-                  </div>
-                )}
-                {c.state === SignInState.signed && (
-                  <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                    <div style={{ height: 34 }} />
-                    <Disc>
-                      <span style={{ fontSize: 36, fontWeight: 700 }}>00:00</span>
-                    </Disc>
-                    <div style={{ height: 18 }} />
-                    <div style={oneLine}>{getTrans('sign_in_end')}</div>
-                  </div>
-                )}
+                {c.state === SignInState.signing && <SignInStartingStu store={store} />}
+                {c.state === SignInState.signsuccess && <SignInSuccessStu />}
+                {c.state === SignInState.signed && <SignInFinishedStu />}
               </div>
             </div>
           );

@@ -50,7 +50,8 @@ function Frame({ width, name, children }: { width: number; name: string; childre
   );
 }
 
-function Field({
+/** One text field of the composer (the title or an option), bound to its controller. */
+function VoteTextField({
   c,
   name,
   max,
@@ -109,9 +110,11 @@ function VoteBodyBefore({ vm }: { vm: VoteTeacherViewModel }) {
   const options = vm.optionControllers ?? [];
   return (
     <>
-      {title ? <Field key={`${title.key}:${vm.composerRevision}`} c={title} name="vote-title-field" max={40} /> : null}
+      {title ? (
+        <VoteTextField key={`${title.key}:${vm.composerRevision}`} c={title} name="vote-title-field" max={40} />
+      ) : null}
       {options.map((c, i) => (
-        <Field
+        <VoteTextField
           key={c.key}
           c={c}
           name="vote-option-field"
@@ -153,20 +156,26 @@ function VoteBodyBefore({ vm }: { vm: VoteTeacherViewModel }) {
         />
         {getTrans('vote_silently')}
       </label>
-      <div style={{ display: 'flex' }}>
-        <PlainButton
-          name="vote-start"
-          label={getTrans('vote_start')}
-          background={QuizColor.primary}
-          color={0xffffffff}
-          onTap={() => vm.startVote()}
-        />
-      </div>
+      <VoteStartButton vm={vm} />
     </>
   );
 }
 
-function SummaryRow({ row }: { row: VoteSummaryData }) {
+function VoteStartButton({ vm }: { vm: VoteTeacherViewModel }) {
+  return (
+    <div style={{ display: 'flex' }}>
+      <PlainButton
+        name="vote-start"
+        label={getTrans('vote_start')}
+        background={QuizColor.primary}
+        color={0xffffffff}
+        onTap={() => vm.startVote()}
+      />
+    </div>
+  );
+}
+
+function VoteSummaryItem({ row }: { row: VoteSummaryData }) {
   useListen(row);
   const t = quizTokens().neutral;
   return (
@@ -191,10 +200,87 @@ function SummaryRow({ row }: { row: VoteSummaryData }) {
   );
 }
 
-export function VoteTeacher({ vm }: { vm: VoteTeacherViewModel }) {
-  useListen(vm, vm.minimized);
+/** The teacher's title bar: the word "vote_title", then minimise and close. */
+function VoteTitle({ vm }: { vm: VoteTeacherViewModel }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('vote_title')}</span>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        data-part="vote-min"
+        onClick={() => vm.doMin()}
+        style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        –
+      </button>
+      <button
+        type="button"
+        data-part="vote-close"
+        onClick={() => vm.close()}
+        style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+/** The running or ended vote: its title, settings, elapsed time and one row per option. */
+function VoteBodyUnderway({ vm }: { vm: VoteTeacherViewModel }) {
   const t = quizTokens().neutral;
   const s = vm.store;
+  return (
+    <>
+      <div style={{ fontSize: 16, fontWeight: 600 }} data-part="vote-shown-title">
+        {s.title}
+      </div>
+      <div style={{ display: 'flex', gap: 8, fontSize: 12, color: css(t.colorTextTertiary) }}>
+        <span>{getTrans(s.multi ? 'vote_multi' : 'vote_single')}</span>
+        <span>{getTrans(s.anonymous ? 'vote_anonymous' : 'vote_real_name')}</span>
+        <span style={{ flex: 1 }} />
+        {vm.state === VoteState.answering ? (
+          <span data-part="vote-time">{formatSeconds(vm.elapsedSeconds)}</span>
+        ) : null}
+      </div>
+      <VoteSummary rows={vm.summaryList} />
+    </>
+  );
+}
+
+function VoteSummary({ rows }: { rows: readonly VoteSummaryData[] }) {
+  return rows.map((row, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a row is its option's position
+    <VoteSummaryItem key={i} row={row} />
+  ));
+}
+
+function VoteStopButton({ vm }: { vm: VoteTeacherViewModel }) {
+  return (
+    <PlainButton
+      name="vote-end"
+      label={getTrans('vote_end')}
+      background={QuizColor.error}
+      color={0xffffffff}
+      onTap={() => vm.endVote()}
+    />
+  );
+}
+
+function VoteNewButton({ vm }: { vm: VoteTeacherViewModel }) {
+  return (
+    <PlainButton
+      name="vote-new"
+      label={getTrans('vote_new')}
+      background={QuizColor.primary}
+      color={0xffffffff}
+      onTap={() => vm.switchVoteBefore(true)}
+    />
+  );
+}
+
+export function VoteTeacher({ vm }: { vm: VoteTeacherViewModel }) {
+  useListen(vm, vm.minimized);
   return (
     <div
       data-part="vote-teacher-window"
@@ -202,62 +288,17 @@ export function VoteTeacher({ vm }: { vm: VoteTeacherViewModel }) {
       style={{ display: vm.minimized.value ? 'none' : 'block' }}
     >
       <Frame width={368} name="vote-teacher">
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('vote_title')}</span>
-          <span style={{ flex: 1 }} />
-          <button
-            type="button"
-            data-part="vote-min"
-            onClick={() => vm.doMin()}
-            style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
-          >
-            –
-          </button>
-          <button
-            type="button"
-            data-part="vote-close"
-            onClick={() => vm.close()}
-            style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
-          >
-            ×
-          </button>
-        </div>
+        <VoteTitle vm={vm} />
         {vm.state === VoteState.init ? (
           <VoteBodyBefore vm={vm} />
         ) : (
           <>
-            <div style={{ fontSize: 16, fontWeight: 600 }} data-part="vote-shown-title">
-              {s.title}
-            </div>
-            <div style={{ display: 'flex', gap: 8, fontSize: 12, color: css(t.colorTextTertiary) }}>
-              <span>{getTrans(s.multi ? 'vote_multi' : 'vote_single')}</span>
-              <span>{getTrans(s.anonymous ? 'vote_anonymous' : 'vote_real_name')}</span>
-              <span style={{ flex: 1 }} />
-              {vm.state === VoteState.answering ? (
-                <span data-part="vote-time">{formatSeconds(vm.elapsedSeconds)}</span>
-              ) : null}
-            </div>
-            {vm.summaryList.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row is its option's position
-              <SummaryRow key={i} row={row} />
-            ))}
+            <VoteBodyUnderway vm={vm} />
             <div style={{ display: 'flex' }}>
-              {vm.state === VoteState.answering && s.isLauncher ? (
-                <PlainButton
-                  name="vote-end"
-                  label={getTrans('vote_end')}
-                  background={QuizColor.error}
-                  color={0xffffffff}
-                  onTap={() => vm.endVote()}
-                />
+              {vm.state === VoteState.answering && vm.store.isLauncher ? (
+                <VoteStopButton vm={vm} />
               ) : vm.state === VoteState.end ? (
-                <PlainButton
-                  name="vote-new"
-                  label={getTrans('vote_new')}
-                  background={QuizColor.primary}
-                  color={0xffffffff}
-                  onTap={() => vm.switchVoteBefore(true)}
-                />
+                <VoteNewButton vm={vm} />
               ) : null}
             </div>
           </>
@@ -267,12 +308,12 @@ export function VoteTeacher({ vm }: { vm: VoteTeacherViewModel }) {
   );
 }
 
-function VoteStudent({ vm }: { vm: VoteStudentViewModel }) {
-  useListen(vm, vm.clockTick);
+/** The student's title area: the word "vote_title", the choice kind, the running time and the vote's title. */
+function VoteStuTitle({ vm }: { vm: VoteStudentViewModel }) {
   const t = quizTokens().neutral;
   const s = vm.store;
   return (
-    <Frame width={300} name="vote-student">
+    <>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('vote_title')}</span>
         <span style={{ fontSize: 12, color: css(t.colorTextTertiary) }}>
@@ -286,39 +327,63 @@ function VoteStudent({ vm }: { vm: VoteStudentViewModel }) {
       <div data-part="vote-stu-title" style={{ fontSize: 14 }}>
         {s.title}
       </div>
-      {s.options.map((o, i) => {
-        const on = vm.selectedIndexes.includes(i);
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
-            key={i}
-            type="button"
-            data-part="vote-stu-option"
-            data-selected={on}
-            onClick={() => vm.tap(i)}
-            style={{
-              minHeight: 40,
-              borderRadius: 8,
-              border: `1px solid ${css(on ? QuizColor.primary : t.colorBorderDeep)}`,
-              background: on ? 'rgba(16,190,160,0.1)' : css(t.colorBgContainer),
-              textAlign: 'left',
-              padding: '8px 12px',
-              cursor: 'pointer',
-            }}
-          >
-            {o}
-          </button>
-        );
-      })}
-      <div style={{ display: 'flex' }}>
-        <PlainButton
-          name="vote-submit"
-          label={getTrans('quiz_submit')}
-          background={QuizColor.primary}
-          color={0xffffffff}
-          onTap={vm.selectedIndexes.length > 0 ? () => void vm.submitTap() : null}
-        />
-      </div>
+    </>
+  );
+}
+
+function VoteStuContent({ vm }: { vm: VoteStudentViewModel }) {
+  return vm.store.options.map((o, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: an option is its position
+    <VoteItem key={i} vm={vm} index={i} text={o} />
+  ));
+}
+
+/** One option the student can choose; a tap adds or removes its index. */
+function VoteItem({ vm, index, text }: { vm: VoteStudentViewModel; index: number; text: string }) {
+  const t = quizTokens().neutral;
+  const on = vm.selectedIndexes.includes(index);
+  return (
+    <button
+      type="button"
+      data-part="vote-stu-option"
+      data-selected={on}
+      onClick={() => vm.tap(index)}
+      style={{
+        minHeight: 40,
+        borderRadius: 8,
+        border: `1px solid ${css(on ? QuizColor.primary : t.colorBorderDeep)}`,
+        background: on ? 'rgba(16,190,160,0.1)' : css(t.colorBgContainer),
+        textAlign: 'left',
+        padding: '8px 12px',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function VoteStuBottom({ vm }: { vm: VoteStudentViewModel }) {
+  return (
+    <div style={{ display: 'flex' }}>
+      <PlainButton
+        name="vote-submit"
+        label={getTrans('quiz_submit')}
+        background={QuizColor.primary}
+        color={0xffffffff}
+        onTap={vm.selectedIndexes.length > 0 ? () => void vm.submitTap() : null}
+      />
+    </div>
+  );
+}
+
+function VoteStudent({ vm }: { vm: VoteStudentViewModel }) {
+  useListen(vm, vm.clockTick);
+  return (
+    <Frame width={300} name="vote-student">
+      <VoteStuTitle vm={vm} />
+      <VoteStuContent vm={vm} />
+      <VoteStuBottom vm={vm} />
     </Frame>
   );
 }

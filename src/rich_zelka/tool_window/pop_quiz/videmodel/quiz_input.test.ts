@@ -5,7 +5,7 @@ import {
   cleanBlankText,
   countFieldEdit,
   countFieldSubmit,
-  emojiAndFullWidthToHalfWidth,
+  EmojiAndFullWidthToHalfWidthFormatter,
   loadSelection,
   normalizeSelfNumber,
   type OptionSelection,
@@ -16,7 +16,7 @@ import {
 
 const at = (text: string, caret = text.length) => ({ text, selectionStart: caret, selectionEnd: caret });
 const format = (text: string, caret = text.length, composing = false) =>
-  emojiAndFullWidthToHalfWidth(at(''), { ...at(text, caret), composing });
+  EmojiAndFullWidthToHalfWidthFormatter(at(''), { ...at(text, caret), composing });
 
 describe('the blank formatter', () => {
   it.each([

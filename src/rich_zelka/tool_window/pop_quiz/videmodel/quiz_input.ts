@@ -41,8 +41,11 @@ export function isQuizEmoji(cluster: string): boolean {
   return EMOJI_SINGLES.has(c) || EMOJI_RANGES.some(([a, b]) => c >= a && c <= b);
 }
 
-/** Drops emoji and turns full-width forms (U+FF01 to U+FF5E) and the ideographic space into ASCII. */
-export function emojiAndFullWidthToHalfWidth(_old: EditingValue, next: QuizEditingValue): EditingValue {
+/**
+ * The blank fields' input formatter: drops emoji and turns full-width forms (U+FF01 to U+FF5E) and the
+ * ideographic space into ASCII.
+ */
+export function EmojiAndFullWidthToHalfWidthFormatter(_old: EditingValue, next: QuizEditingValue): EditingValue {
   if (next.composing) return next;
   const cursor = next.selectionStart;
   let out = '';

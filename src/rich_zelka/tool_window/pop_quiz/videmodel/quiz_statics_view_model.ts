@@ -14,9 +14,15 @@ import type { QuizOptions } from './quiz_options';
 import { Pending } from './quiz_state_view_model';
 import { QuizType } from './quiz_types';
 
-/** A page model the store refreshes or notifies. */
-export interface QuizStaticsPage {
+/** The drill-down page of the selected question, which the store refreshes when answers change. */
+export interface QuizMainSpecificViewModel {
   fetchShownPageData(): void;
+}
+
+/** The underway page's counts, which the quiz timer gives the elapsed seconds. */
+export interface QuizMainGroupSummaryViewModel {
+  elapsedSec: number;
+  notifyListeners(): void;
 }
 
 /** One answer row of a question. */
@@ -50,7 +56,7 @@ export interface QuizAnsweredInfoModel {
 }
 
 /** The statistics page: students grouped by right answers. */
-export interface QuizMainStatics {
+export interface QuizMainStaticsViewModel {
   questionCount: number;
   studentCount: number;
   /** [rightCount, students] */
@@ -59,8 +65,29 @@ export interface QuizMainStatics {
   detailRows: Array<[string, number]>;
 }
 
-/** The drill-down's top page. */
-export type QuizSummaryPage = 'summary' | 'detail' | 'rightAnswers';
+/** A page of the drill-down, told by its kind. */
+export type QuizSummaryNavigationOption = 'summary' | 'detail' | 'rightAnswers';
+
+/** The drill-down's page stack, root first. */
+export class QuizSummaryNavigator {
+  pages: QuizSummaryNavigationOption[] = [];
+
+  get currentPage(): QuizSummaryNavigationOption | null {
+    return this.pages.at(-1) ?? null;
+  }
+
+  push(page: QuizSummaryNavigationOption): void {
+    this.pages = [...this.pages, page];
+  }
+
+  /** Drops the top page and answers it; null, and nothing dropped, below two pages. */
+  pop(): QuizSummaryNavigationOption | null {
+    if (this.pages.length < 2) return null;
+    const left = this.pages.at(-1) ?? null;
+    this.pages = this.pages.slice(0, -1);
+    return left;
+  }
+}
 
 const letter = (n: number): string => String.fromCharCode(65 + n);
 const MAX_ROWS = 10000;
@@ -87,11 +114,10 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   /** The suffix of the detail page: "(count)". */
   detailSuffix = '';
   currentOption: QuizOptions | null = null;
-  /** The drill-down's pages, root first. */
-  pages: QuizSummaryPage[] = [];
-  specific: QuizStaticsPage | null = null;
-  groupSummary: { elapsedSec: number; notifyListeners(): void } | null = null;
-  statics: QuizMainStatics | null = null;
+  readonly navigator = new QuizSummaryNavigator();
+  specific: QuizMainSpecificViewModel | null = null;
+  groupSummary: QuizMainGroupSummaryViewModel | null = null;
+  statics: QuizMainStaticsViewModel | null = null;
 
   constructor(readonly store: QuizStore | null = null) {
     super();
@@ -137,8 +163,8 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     this.detailDatas = [];
   }
 
-  get topPage(): QuizSummaryPage | null {
-    return this.pages.at(-1) ?? null;
+  get topPage(): QuizSummaryNavigationOption | null {
+    return this.navigator.currentPage;
   }
 
   // ---- requests
@@ -225,7 +251,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
       this.rightSummarys = [];
       this.answeredInfoList = [];
     }
-    this.pages = [this.showRightAnswersSummary ? 'rightAnswers' : 'summary'];
+    this.navigator.pages = [this.showRightAnswersSummary ? 'rightAnswers' : 'summary'];
     this.notifyListeners();
     this.fetchShownPageData();
   }
@@ -237,7 +263,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     this.detailSort = 0;
     this.summaryTargets = r.answers ?? [];
     this.detailSuffix = `(${r.count})`;
-    this.pages = [...this.pages, 'detail'];
+    this.navigator.push('detail');
     this.notifyListeners();
     this.fetchSpecificDetail();
   }
@@ -246,15 +272,14 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   openBlank(i: number): void {
     this.rightAnswerIndex = i;
     this.summaryDatas = [];
-    this.pages = [...this.pages, 'summary'];
+    this.navigator.push('summary');
     this.notifyListeners();
     this.fetchSpecificSummary();
   }
 
   popPage(): void {
-    if (this.pages.length < 2) return;
-    const left = this.pages.at(-1);
-    this.pages = this.pages.slice(0, -1);
+    const left = this.navigator.pop();
+    if (left === null) return;
     if (left === 'detail') {
       this.detailDatas = [];
       this.detailSort = 0;
@@ -273,7 +298,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     this.totalNum = 0;
     this.numberDatas = [];
     this.emptyLists();
-    this.pages = [];
+    this.navigator.pages = [];
     this.currentOption = null;
   }
 

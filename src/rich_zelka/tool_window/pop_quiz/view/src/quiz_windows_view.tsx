@@ -23,7 +23,7 @@ import { type QuizInputLayer, type QuizWindows, setQuizWindows } from '../../../
 import { toolbarShrinkNotifier } from '../../../tool/tool_bar';
 import { toolWindows } from '../../../tool_windows';
 import { installVoteWindows } from '../../../vote/vote_windows_view';
-import { emojiAndFullWidthToHalfWidth } from '../../videmodel/quiz_input';
+import { EmojiAndFullWidthToHalfWidthFormatter } from '../../videmodel/quiz_input';
 import { setQuizTextMeasure } from '../../videmodel/quiz_options';
 import { QuizLimits, QuizWindowId } from '../../videmodel/quiz_types';
 import { dropQuizFocus } from './quiz_focus';
@@ -107,7 +107,7 @@ function QuizInputLayerView() {
     handleKeyboardUp: () => inputLayer.value?.onKeyboardUp(),
     handleKeyboardDown: () => inputLayer.value?.onKeyboardDown(),
   });
-  const [formatters] = useState(() => [emojiAndFullWidthToHalfWidth]);
+  const [formatters] = useState(() => [EmojiAndFullWidthToHalfWidthFormatter]);
   if (!layer) return null;
   return (
     <div data-part="quiz-input-layer" style={{ position: 'absolute', inset: 0 }}>

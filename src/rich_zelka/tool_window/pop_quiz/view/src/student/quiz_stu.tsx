@@ -44,10 +44,31 @@ function QuizMainStudentTitle({ vm }: { vm: QuizStuStateViewModel }) {
   );
 }
 
+function statusStyle() {
+  return { fontSize: 14, color: css(quizTokens().neutral.colorTextTertiary) };
+}
+
+/** A change of the answers is being saved. */
+function QuizTestSubmitting() {
+  return (
+    <span data-part="quiz-stu-saving" style={statusStyle()}>
+      {getTrans('quiz_saving')}
+    </span>
+  );
+}
+
+function QuizTestSubmitted() {
+  return (
+    <span data-part="quiz-stu-saved" style={statusStyle()}>
+      <span style={{ marginRight: 4, color: css(QuizColor.right) }}>✓</span>
+      {getTrans('quiz_save_suc')}
+    </span>
+  );
+}
+
 /** The title's status: answered count, right count after submitting, or the saving of a change. */
 function StatusText({ vm, n }: { vm: QuizStuStateViewModel; n: number }) {
-  const t = quizTokens().neutral;
-  const style = { fontSize: 14, color: css(t.colorTextTertiary) };
+  const style = statusStyle();
   const answered = getTrans('quiz_answered').replaceAll('x', String(vm.answeredNum)).replaceAll('y', String(n));
   if (vm.state === QuizTestState.submitDetail) {
     const has = vm.hasAnswers;
@@ -61,19 +82,8 @@ function StatusText({ vm, n }: { vm: QuizStuStateViewModel; n: number }) {
       </span>
     );
   }
-  if (vm.state === QuizTestState.modify && vm.submitState === QuizSubmitState.submitting)
-    return (
-      <span data-part="quiz-stu-saving" style={style}>
-        {getTrans('quiz_saving')}
-      </span>
-    );
-  if (vm.state === QuizTestState.modify && vm.submitState === QuizSubmitState.submitted)
-    return (
-      <span data-part="quiz-stu-saved" style={style}>
-        <span style={{ marginRight: 4, color: css(QuizColor.right) }}>✓</span>
-        {getTrans('quiz_save_suc')}
-      </span>
-    );
+  if (vm.state === QuizTestState.modify && vm.submitState === QuizSubmitState.submitting) return <QuizTestSubmitting />;
+  if (vm.state === QuizTestState.modify && vm.submitState === QuizSubmitState.submitted) return <QuizTestSubmitted />;
   if ((vm.state === QuizTestState.answering || vm.state === QuizTestState.modify) && n > 1)
     return (
       <span data-part="quiz-stu-answered" style={style}>

@@ -432,7 +432,6 @@ function QuizSubmitContent({ store, vm }: { store: QuizStore; vm: QuizStuStateVi
 
 export function QuizSubmitStuWidget({ store, vm }: { store: QuizStore; vm: QuizStuStateViewModel }) {
   useListen(vm);
-  const t = quizTokens();
   const limit = store.judgeQuizTimes;
   const remaining = limit > 0 ? store.remainingModifyTimes : -1;
   return (
@@ -443,27 +442,36 @@ export function QuizSubmitStuWidget({ store, vm }: { store: QuizStore; vm: QuizS
       <QuizSubmitTop store={store} vm={vm} />
       <QuizSubmitContent store={store} vm={vm} />
       <div style={{ height: 16, flex: 'none' }} />
-      {limit < 0 ? (
-        <div style={{ height: 40, flex: 'none' }} />
-      ) : (
-        <div style={{ display: 'flex', margin: `0 16px ${remaining < 1 ? 16 : 8}px`, flex: 'none' }}>
-          <PlainButton
-            name="quiz-stu-modify"
-            label={getTrans('quiz_modify')}
-            background={remaining === 0 ? t.neutral.colorFillTertiary : t.neutral.colorBgContainer}
-            color={remaining === 0 ? t.neutral.colorTextQuaternary : t.neutral.colorTextPrimary}
-            onTap={remaining === 0 ? null : () => vm.startModify()}
-          />
-        </div>
-      )}
-      {limit > 0 ? (
-        <div
-          data-part="quiz-modify-time"
-          style={{ height: 20, margin: '0 16px 8px', fontSize: 12, color: css(t.neutral.colorTextTertiary) }}
-        >
-          {`${getTrans('quiz_modify_time')}: ${remaining}`}
-        </div>
-      ) : null}
+      {limit < 0 ? <div style={{ height: 40, flex: 'none' }} /> : <QuizSubmitButton vm={vm} remaining={remaining} />}
+      {limit > 0 ? <QuizModifyTime remaining={remaining} /> : null}
+    </div>
+  );
+}
+
+/** The button that reopens the submitted answers; `remaining` is the changes left, -1 for no limit. */
+function QuizSubmitButton({ vm, remaining }: { vm: QuizStuStateViewModel; remaining: number }) {
+  const t = quizTokens();
+  return (
+    <div style={{ display: 'flex', margin: `0 16px ${remaining < 1 ? 16 : 8}px`, flex: 'none' }}>
+      <PlainButton
+        name="quiz-stu-modify"
+        label={getTrans('quiz_modify')}
+        background={remaining === 0 ? t.neutral.colorFillTertiary : t.neutral.colorBgContainer}
+        color={remaining === 0 ? t.neutral.colorTextQuaternary : t.neutral.colorTextPrimary}
+        onTap={remaining === 0 ? null : () => vm.startModify()}
+      />
+    </div>
+  );
+}
+
+function QuizModifyTime({ remaining }: { remaining: number }) {
+  const t = quizTokens();
+  return (
+    <div
+      data-part="quiz-modify-time"
+      style={{ height: 20, margin: '0 16px 8px', fontSize: 12, color: css(t.neutral.colorTextTertiary) }}
+    >
+      {`${getTrans('quiz_modify_time')}: ${remaining}`}
     </div>
   );
 }
@@ -476,7 +484,6 @@ export function QuizMainBodyStudentModify({ store, vm }: { store: QuizStore; vm:
     vm.submit();
   };
   const ok = vm.hasAnswered();
-  const t = quizTokens().neutral;
   return (
     <div data-part="quiz-stu-modify" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <QuestionList store={store} vm={vm} listRef={listRef} />
@@ -484,15 +491,23 @@ export function QuizMainBodyStudentModify({ store, vm }: { store: QuizStore; vm:
         {vm.showStemForStudent ? (
           <QuizStuPagerBar vm={vm} label={getTrans('quiz_back')} enabled={ok} onTap={back} plain />
         ) : (
-          <PlainButton
-            name="quiz-stu-back"
-            label={getTrans('quiz_back')}
-            background={t.colorBgContainer}
-            color={t.colorTextPrimary}
-            onTap={ok ? back : null}
-          />
+          <QuizModifyBack enabled={ok} onBack={back} />
         )}
       </div>
     </div>
+  );
+}
+
+/** Leaving the modify page, which submits the changed answers again. */
+function QuizModifyBack({ enabled, onBack }: { enabled: boolean; onBack: () => void }) {
+  const t = quizTokens().neutral;
+  return (
+    <PlainButton
+      name="quiz-stu-back"
+      label={getTrans('quiz_back')}
+      background={t.colorBgContainer}
+      color={t.colorTextPrimary}
+      onTap={enabled ? onBack : null}
+    />
   );
 }

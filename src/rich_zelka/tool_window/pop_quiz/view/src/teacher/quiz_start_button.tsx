@@ -145,18 +145,25 @@ export function QuizStopButton({ vm }: { vm: QuizTeachStateViewModel }) {
 /** The modify button and the end button of a running quiz. */
 export function QuizAnsweringButton({ vm }: { vm: QuizTeachStateViewModel }) {
   useListen(vm.ending);
-  const t = quizTokens();
   return (
     <div style={{ display: 'flex', gap: 8 }}>
-      <PlainButton
-        name="quiz-modify-button"
-        label={getTrans(vm.store.hasUnsetAnswer ? 'quiz_to_set_answer' : 'quiz_modify')}
-        background={t.neutral.colorFillTertiary}
-        color={t.neutral.colorTextPrimary}
-        onTap={vm.ending.value ? null : () => vm.modifyQuiz()}
-      />
+      <QuizModifyButton vm={vm} />
       <QuizStopButton vm={vm} />
     </div>
+  );
+}
+
+/** Setting the answers left unset, or changing the published questions, of a running quiz. */
+function QuizModifyButton({ vm }: { vm: QuizTeachStateViewModel }) {
+  const t = quizTokens();
+  return (
+    <PlainButton
+      name="quiz-modify-button"
+      label={getTrans(vm.store.hasUnsetAnswer ? 'quiz_to_set_answer' : 'quiz_modify')}
+      background={t.neutral.colorFillTertiary}
+      color={t.neutral.colorTextPrimary}
+      onTap={vm.ending.value ? null : () => vm.modifyQuiz()}
+    />
   );
 }
 

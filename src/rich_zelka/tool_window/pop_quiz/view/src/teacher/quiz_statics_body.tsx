@@ -11,7 +11,7 @@ import type { BaseUser } from '../../../../../liveclass/base_user';
 import type { QuizStore } from '../../../../../store/quiz_store';
 import { OnlyMyClassTip } from '../../../../base/only_my_class_tip';
 import { percentOf, ratioOf } from '../../../videmodel/quiz_math';
-import type { QuizMainStatics, QuizStaticsViewModel } from '../../../videmodel/quiz_statics_view_model';
+import type { QuizMainStaticsViewModel, QuizStaticsViewModel } from '../../../videmodel/quiz_statics_view_model';
 import { css, QuizColor, QuizPicture, quizTokens } from '../quiz_look';
 import { QuizAnswerDetail } from './quiz_answer_detail';
 import { RoundedLinearProgressIndicator } from './quiz_statics_pages';
@@ -253,7 +253,7 @@ function QuizStaticDetail({
   initialRow,
 }: {
   st: QuizStaticsViewModel;
-  statics: QuizMainStatics;
+  statics: QuizMainStaticsViewModel;
   initialRow: number;
 }) {
   const [selectedRow, setSelectedRow] = useState(initialRow);

@@ -12,7 +12,7 @@ import type { BaseUser } from '../../../../../liveclass/base_user';
 import type { QuizStore } from '../../../../../store/quiz_store';
 import { OnlyMyClassTip } from '../../../../base/only_my_class_tip';
 import { formatSeconds, percentOf, ratioOf } from '../../../videmodel/quiz_math';
-import type { QuizStaticsViewModel, QuizSummaryData } from '../../../videmodel/quiz_statics_view_model';
+import type { QuizNumberData, QuizStaticsViewModel, QuizSummaryData } from '../../../videmodel/quiz_statics_view_model';
 import { QuizTestState, QuizType } from '../../../videmodel/quiz_types';
 import { css, QuizColor, quizTokens } from '../quiz_look';
 import { QuizAnsweredDetailPanel, QuizOptionSummaryFirstPage, QuizVerticalHintPager } from './quiz_answered_detail';
@@ -160,60 +160,93 @@ function SummaryItem({ data, onTap, fill }: { data: QuizSummaryData; onTap: () =
   );
 }
 
-function NumberList({ st }: { st: QuizStaticsViewModel }) {
+/** The column of question numbers left of the drill-down; a tap shows that question. */
+function QuizNumberList({ st }: { st: QuizStaticsViewModel }) {
   const t = quizTokens().neutral;
   return (
     <div
       data-part="quiz-number-list"
       style={{ width: 96, flex: 'none', overflowY: 'auto', borderRight: `1px solid ${css(t.colorBorderShallow)}` }}
     >
-      {st.numberDatas.map((d) => {
-        const selected = d.questionNo === st.summaryIndex;
-        const second =
-          d.accuracyBase === null
-            ? getTrans('quiz_single_answered').replace('x', String(d.answeredNum))
-            : `${getTrans('quiz_accuracy')} ${percentOf(ratioOf(d.accuracyRight ?? 0, d.accuracyBase))}`;
-        return (
-          <button
-            key={d.questionNo}
-            type="button"
-            data-part="quiz-number"
-            data-question={d.questionNo}
-            data-selected={selected}
-            onClick={() => {
-              if (!selected) st.currentIndex = d.questionNo;
-            }}
-            style={{
-              width: '100%',
-              padding: '8px 4px',
-              border: 0,
-              background: selected ? css(t.colorFillTertiary) : 'transparent',
-              cursor: 'pointer',
-              textAlign: 'center',
-            }}
-          >
-            <div style={{ fontSize: 14, color: css(t.colorTextPrimary) }}>
-              {d.selfNumber || String(d.questionNo + 1)}
-            </div>
-            <div data-part="quiz-number-answered" style={{ fontSize: 12, color: css(t.colorTextTertiary) }}>
-              {second}
-            </div>
-          </button>
-        );
-      })}
+      {st.numberDatas.map((d) => (
+        <QuizNumber key={d.questionNo} st={st} data={d} />
+      ))}
     </div>
   );
 }
 
-function DrillDown({ st }: { st: QuizStaticsViewModel }) {
+/** One question of the number list: its number and how many answered it, or its accuracy. */
+function QuizNumber({ st, data: d }: { st: QuizStaticsViewModel; data: QuizNumberData }) {
+  const t = quizTokens().neutral;
+  const selected = d.questionNo === st.summaryIndex;
+  const second =
+    d.accuracyBase === null
+      ? getTrans('quiz_single_answered').replace('x', String(d.answeredNum))
+      : `${getTrans('quiz_accuracy')} ${percentOf(ratioOf(d.accuracyRight ?? 0, d.accuracyBase))}`;
+  return (
+    <button
+      type="button"
+      data-part="quiz-number"
+      data-question={d.questionNo}
+      data-selected={selected}
+      onClick={() => {
+        if (!selected) st.currentIndex = d.questionNo;
+      }}
+      style={{
+        width: '100%',
+        padding: '8px 4px',
+        border: 0,
+        background: selected ? css(t.colorFillTertiary) : 'transparent',
+        cursor: 'pointer',
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ fontSize: 14, color: css(t.colorTextPrimary) }}>{d.selfNumber || String(d.questionNo + 1)}</div>
+      <div data-part="quiz-number-answered" style={{ fontSize: 12, color: css(t.colorTextTertiary) }}>
+        {second}
+      </div>
+    </button>
+  );
+}
+
+/** The answer rows of the shown question or blank; a tap lists the students of that answer. */
+function QuizSpecificSummary({ st }: { st: QuizStaticsViewModel }) {
+  const fill = st.quizType === QuizType.filling;
+  return st.summaryDatas.map((r, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the reply
+    <SummaryItem key={i} data={r} fill={fill} onTap={() => st.openDetail(i)} />
+  ));
+}
+
+/** The students who gave the chosen answer. */
+function QuizSpecificDetail({ st }: { st: QuizStaticsViewModel }) {
+  return (
+    <>
+      {st.store ? <OnlyMyClassTip source={st.store.services} part="quiz-only-my-class-tip" /> : null}
+      <QuizSubmitDetailList
+        datasource={st.detailDatas}
+        questionTime
+        sortable={st.summaryTargets[0] !== -1}
+        ascending={st.detailSort === 0}
+        onSort={(a) => st.switchSummarySort(a)}
+        showIndex
+        showOperation={false}
+        showAnswer={false}
+      />
+    </>
+  );
+}
+
+/** The drill-down: its top page, under a back bar once a page was opened over the root. */
+function QuizSummaryNavigationContainer({ st }: { st: QuizStaticsViewModel }) {
   const t = quizTokens().neutral;
   const top = st.topPage;
-  const fill = st.quizType === QuizType.filling;
+  const pages = st.navigator.pages;
   let title = '';
   if (top === 'detail') {
     const row = st.summaryDatas.find((r) => JSON.stringify(r.answers) === JSON.stringify(st.summaryTargets));
     title = `${row?.title || getTrans('quiz_unset_answer')} ${st.detailSuffix}`;
-  } else if (top === 'summary' && st.pages.length > 1)
+  } else if (top === 'summary' && pages.length > 1)
     title = getTrans('quiz_num_0').replace('x', String(st.rightAnswerIndex + 1));
   return (
     <div
@@ -221,7 +254,7 @@ function DrillDown({ st }: { st: QuizStaticsViewModel }) {
       data-page={top ?? ''}
       style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}
     >
-      {st.pages.length > 1 ? (
+      {pages.length > 1 ? (
         <div style={{ height: 36, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', flex: 'none' }}>
           <button
             type="button"
@@ -268,27 +301,8 @@ function DrillDown({ st }: { st: QuizStaticsViewModel }) {
                 />
               ))
             : null}
-          {top === 'summary'
-            ? st.summaryDatas.map((r, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the reply
-                <SummaryItem key={i} data={r} fill={fill} onTap={() => st.openDetail(i)} />
-              ))
-            : null}
-          {top === 'detail' ? (
-            <>
-              {st.store ? <OnlyMyClassTip source={st.store.services} part="quiz-only-my-class-tip" /> : null}
-              <QuizSubmitDetailList
-                datasource={st.detailDatas}
-                questionTime
-                sortable={st.summaryTargets[0] !== -1}
-                ascending={st.detailSort === 0}
-                onSort={(a) => st.switchSummarySort(a)}
-                showIndex
-                showOperation={false}
-                showAnswer={false}
-              />
-            </>
-          ) : null}
+          {top === 'summary' ? <QuizSpecificSummary st={st} /> : null}
+          {top === 'detail' ? <QuizSpecificDetail st={st} /> : null}
         </div>
       )}
     </div>
@@ -357,8 +371,8 @@ export function QuizMainBodyUnderway({ store }: { store: QuizStore }) {
       </div>
       <div style={{ height: 1, background: css(t.colorBorderDeep), flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        {vm.quizOptions.length >= 2 ? <NumberList st={st} /> : null}
-        <DrillDown st={st} />
+        {vm.quizOptions.length >= 2 ? <QuizNumberList st={st} /> : null}
+        <QuizSummaryNavigationContainer st={st} />
       </div>
     </div>
   );
