@@ -47,30 +47,43 @@ export function seconds(text: string): number {
   return Number(mm) * 60 + Number(ss);
 }
 
-/** Taps the red packets that can be touched now, aiming where each will be when the tap lands; how many. */
+/** How long a click took to reach each rain after its target was read: the lead its next targets get. */
+const clickLag = new WeakMap<Frame, number>();
+
+/**
+ * Taps a packet in reach, aimed where it will be when the click lands: the lead follows the lag the
+ * last click took on this page, so a busy machine still hits them.
+ */
 export async function tapPackets(m: Frame): Promise<number> {
   const canvas = m.locator('[data-rain]');
-  const targets = await canvas.evaluate((el) => {
-    const f = (
-      el as HTMLCanvasElement & {
-        rainField?: {
-          touchable(now: number): Array<{ x: number; y: number }>;
-          size: { height: number };
-          fallMs: number;
-        };
-      }
-    ).rainField;
-    if (!f) return [];
-    const lead = (f.size.height / f.fallMs) * 40;
-    return f.touchable(Date.now()).map((p) => ({ x: p.x, y: p.y + lead }));
-  });
-  let n = 0;
-  for (const t of targets.slice(0, 2)) {
-    if (t.y < 10 || t.y > 700) continue;
-    await canvas.click({ position: { x: t.x, y: t.y }, force: true, timeout: 2000 }).catch(() => undefined);
-    n += 1;
-  }
-  return n;
+  const lag = clickLag.get(m) ?? 40;
+  const read = await canvas.evaluate((el, ms) => {
+    const c = el as HTMLCanvasElement & {
+      rainField?: {
+        touchable(now: number): Array<{ x: number; y: number }>;
+        size: { height: number };
+        fallMs: number;
+      };
+      lastDown?: number;
+    };
+    if (c.lastDown === undefined) {
+      c.lastDown = 0;
+      el.addEventListener('pointerdown', () => (c.lastDown = Date.now()), { capture: true });
+    }
+    const f = c.rainField;
+    const now = Date.now();
+    if (!f) return { now, targets: [] };
+    const lead = (f.size.height / f.fallMs) * ms;
+    return { now, targets: f.touchable(now).map((p) => ({ x: p.x, y: p.y + lead })) };
+  }, lag);
+  const target = read.targets.find((p) => p.y >= 10 && p.y <= 700);
+  if (!target) return 0;
+  await canvas.click({ position: target, force: true, timeout: 2000 }).catch(() => undefined);
+  const down = await canvas
+    .evaluate((el) => (el as HTMLCanvasElement & { lastDown?: number }).lastDown ?? 0)
+    .catch(() => 0);
+  if (down > read.now) clickLag.set(m, Math.min(2000, Math.max(40, down - read.now)));
+  return 1;
 }
 
 export interface OralState {
