@@ -25,13 +25,13 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-/** Launches headless Chromium with the flags this closed network needs. Each call is one separate device. */
 /**
  * How long a page may take to load (ms): the development server prepares a page's modules when it is
  * first asked for them, which on a busy machine takes longer than the usual 30 s.
  */
-const NAVIGATION_MS = 80_000;
+export const NAVIGATION_MS = 80_000;
 
+/** Launches headless Chromium with the flags this closed network needs. Each call is one separate device. */
 export async function launchBrowser(): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'zelka-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {

@@ -7,7 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type CDPSession, chromium, type Frame, type Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { chromiumPath } from './browser';
+import { chromiumPath, NAVIGATION_MS } from './browser';
 
 export interface RecordingDevice {
   readonly browser: Browser;
@@ -41,7 +41,7 @@ export async function startDevice(profile: string): Promise<RecordingDevice> {
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error(`chromium did not start: ${seen}`)), 20_000);
+    const timer = setTimeout(() => reject(new Error(`chromium did not start: ${seen}`)), 60_000);
     proc.stderr?.on('data', (d: Buffer) => {
       seen += d.toString();
       const m = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
@@ -53,6 +53,7 @@ export async function startDevice(profile: string): Promise<RecordingDevice> {
     proc.on('exit', (code) => reject(new Error(`chromium ended with ${code}: ${seen}`)));
   });
   const browser = await chromium.connectOverCDP(endpoint);
+  for (const c of browser.contexts()) c.setDefaultNavigationTimeout(NAVIGATION_MS);
   const exited = new Promise<void>((r) => proc.once('exit', () => r()));
   return {
     browser,
