@@ -13,24 +13,42 @@ interface Frame {
 describe('the annotation animator in Chromium', () => {
   it('is invisible for 500 ms, shown from 750 to 1500 ms, gone from 1750 ms, rises, and dismisses itself at 1800 ms', async () => {
     const page = session.page;
-    await page.waitForFunction(() => document.title === 'annotation animator done', null, { timeout: 10_000 });
-    const { frames, dismissedAt, height } = await page.evaluate(() => ({
-      ...(window as unknown as { animator: { frames: Frame[]; dismissedAt: number | null } }).animator,
+    await page.waitForFunction(
+      () =>
+        document.title === 'annotation animator done' &&
+        (window as unknown as { animator: { dismissedAt: number | null } }).animator.dismissedAt !== null,
+      null,
+      { timeout: 10_000 },
+    );
+    const { frames, dismissedAt, dismissedBy, height } = await page.evaluate(() => ({
+      ...(
+        window as unknown as {
+          animator: { frames: Frame[]; dismissedAt: number | null; dismissedBy: number | null };
+        }
+      ).animator,
       height: window.innerHeight,
     }));
-    expect(frames.length).toBeGreaterThan(30);
+    // however slow the frames come, one falls in each phase checked below
+    for (const [from, to] of [
+      [0, 480],
+      [780, 1490],
+      [1790, 2000],
+    ] as const)
+      expect(frames.some((f) => f.at > from && f.at <= to)).toBe(true);
     // a few ms either side of each edge for the frame the style was laid out in
     for (const f of frames) {
       if (f.at < 480 || f.at > 1790) expect(f.opacity).toBe(0);
       if (f.at > 780 && f.at < 1490) expect(f.opacity).toBe(1);
+      // the picture's bottom rises from 0.65 of the height to 0.5, fast at first
+      const t = Math.min(1, Math.max(0, f.at / 2000));
+      expect(f.bottom / height).toBeCloseTo(0.65 - 0.15 * (1 - (1 - t) ** 3), 2);
     }
-    const first = frames[0] as Frame;
     const last = frames[frames.length - 1] as Frame;
-    expect(first.bottom / height).toBeCloseTo(0.65, 1);
     expect(last.bottom / height).toBeCloseTo(0.5, 2);
     for (let i = 1; i < frames.length; i++)
       expect((frames[i] as Frame).top).toBeLessThanOrEqual((frames[i - 1] as Frame).top);
+    // on its own timer of 1800 ms, however late a busy machine runs it
+    expect(dismissedBy).toBe(1800);
     expect(dismissedAt).toBeGreaterThanOrEqual(1795);
-    expect(dismissedAt).toBeLessThan(2100);
   });
 });

@@ -139,7 +139,14 @@ describe('two fingers on an interactive document viewport', () => {
     await f.up();
     await settled('interactive');
     const frames = (await hooks((h) => h.frames('interactive'))).filter((fr) => fr.motion?.bouncing);
-    expect(frames.length).toBeGreaterThan(20);
+    // however slow the frames come, some fall on the way back, past the rest line (it crosses at 0.21 s)
+    // and in the settling tail
+    for (const [from, to] of [
+      [0, 0.2],
+      [0.22, 0.6],
+      [0.6, Number.POSITIVE_INFINITY],
+    ] as const)
+      expect(frames.some((fr) => (fr.motion?.t ?? 0) > from && (fr.motion?.t ?? 0) < to)).toBe(true);
     // the spring of mass 1, stiffness 200, damping 18 from the pulled position at rest
     const w = Math.sqrt(800 - 324) / 2;
     const d = pulled + 700;
@@ -182,9 +189,11 @@ describe('two fingers on an interactive document viewport', () => {
     }
     const last = frames[frames.length - 1] as Frame;
     expect(last.y).toBeCloseTo(y0 + v0 * 0.25, 6);
-    // the motion's clock is the browser's frame clock: half a second from the first frame to rest
+    // the motion's clock is the browser's frame clock: half a second from the first frame to rest, at
+    // the first frame past it however late that comes
     expect(last.time - (frames[0] as Frame).time).toBeGreaterThan(450);
-    expect(last.time - (frames[0] as Frame).time).toBeLessThan(650);
+    expect(frames.slice(0, -1).every((fr) => (fr.motion?.t ?? 0) < 0.5)).toBe(true);
+    expect(last.motion?.t).toBeGreaterThanOrEqual(0.5);
   });
 });
 

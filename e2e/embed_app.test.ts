@@ -38,6 +38,15 @@ interface Embed {
 }
 const embed = (page: Page, id: number) => call<Embed | null>(page, 'embed', id);
 
+const DAY_MS = 86_400_000;
+/** The board's clock at a console line: "LEVEL h:m:s.ms …", ms of the day. */
+function lineMs(line: string): number {
+  const m = /^\w+ (\d+):(\d+):(\d+)\.(\d+) /.exec(line);
+  if (!m) throw new Error(`no time in ${line}`);
+  const [h, min, s, ms] = m.slice(1).map(Number) as [number, number, number, number];
+  return ((h * 60 + min) * 60 + s) * 1000 + ms;
+}
+
 beforeAll(async () => {
   teacher = session.page;
   await cls.join(teacher, 'em-te', 'Ada', 'speaker');
@@ -106,7 +115,7 @@ describe('an embedded app in a class', () => {
     expect(a?.online).toEqual({ 'em-te': true, 'em-s1': true, 'em-s2': true, nobody: false });
   });
 
-  it('refuses and logs what a hostile page posts, and the board keeps its frame time', async () => {
+  it('refuses and logs what a hostile page posts, and reads no more of a flood than its limit a second', async () => {
     const lines = consoles.get(student) ?? [];
     const f = await appFrame(student);
     await f.evaluate(() => {
@@ -131,8 +140,7 @@ describe('an embedded app in a class', () => {
     expect(lines.some((l) => l.includes('DROP stale pageId'))).toBe(true);
     expect(lines.some((l) => l.includes('DROP invalid') && /…\(5\d{7} chars\)/.test(l))).toBe(true);
 
-    // 10,000 messages a second, while the board's own frames are timed
-    const timing = call<{ longest: number; frames: number }>(student, 'frameTimes', 1500);
+    // 10,000 messages a second; each one the gate lets through is read and dropped for its stale page id
     await f.evaluate(async () => {
       const ch = (window as unknown as { zelkaNative_embedSend: { postMessage(t: string): void } })
         .zelkaNative_embedSend;
@@ -142,13 +150,16 @@ describe('an embedded app in a class', () => {
         await new Promise((r) => setTimeout(r, 100));
       }
     });
-    const t = await timing;
     await until(
       async () => lines.some((l) => l.includes('DROP flood: more than 100 messages within 1000ms')),
       (v) => v,
     );
-    expect(t.frames).toBeGreaterThan(30);
-    expect(t.longest).toBeLessThan(250);
+    // the gate's windows are a second each: over the span of the messages it read, no more than 100 a window
+    const read = lines.filter((l) => l.includes('DROP stale pageId') && l.endsWith('incoming=x')).map(lineMs);
+    expect(read.length).toBeGreaterThan(0);
+    const span = ((read[read.length - 1] as number) - (read[0] as number) + DAY_MS) % DAY_MS;
+    expect(read.length).toBeLessThanOrEqual(100 * (Math.floor((span + 1) / 1000) + 1));
+    expect(read.length).toBeLessThan(10_000);
     // the flooded app is still heard once the second is over, and nothing it sent reached the class
     expect((await embed(teacher, id))?.state).toBe('{"count":2}');
     await (await appFrame(teacher)).click('#plus');

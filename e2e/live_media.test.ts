@@ -137,6 +137,7 @@ describe('media in a live class of a teacher and a student', () => {
     const track = bar.locator('[data-media-progress]');
     const box = await track.boundingBox();
     if (!box) throw new Error('no seek bar');
+    const pressed = Date.now();
     await teacher.page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
     const target = (await until<Video>(student, 'video', (v) => (v.seekTarget ?? 0) > 4000)).seekTarget ?? 0;
     // both players run on from the target, as far apart as the class connection makes them
@@ -147,7 +148,8 @@ describe('media in a live class of a teacher and a student', () => {
     );
     const [tp, sp] = await Promise.all([call<Video>(teacher, 'video'), call<Video>(student, 'video')]);
     expect(Math.abs((sp.positionMs ?? 0) - (tp.positionMs ?? 0))).toBeLessThanOrEqual(RESEEK_MS);
-    expect((sp.positionMs ?? 0) - target).toBeLessThan(1500);
+    // on from the target, played at most for as long as the test took to see it
+    expect((sp.positionMs ?? 0) - target).toBeLessThan(RESEEK_MS + Date.now() - pressed);
     // a pause stops both where the teacher's player stood
     await teacher.frame.locator('[data-media-play="pause"]').click();
     const t = await until<Video>(teacher, 'video', (v) => v.paused === true && v.seeking === false);

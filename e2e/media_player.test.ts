@@ -12,6 +12,8 @@ const session = withTestPage('/e2e/pages/media_player.html', 'media player ready
 type Facts = {
   source: 'network' | 'file' | null;
   positionMs: number | null;
+  /** Where the stretch played up to the position began. */
+  playedFromMs: number | null;
   paused: boolean | null;
   rate: number | null;
   volume: number | null;
@@ -96,13 +98,18 @@ const run = (fn: string, ...args: unknown[]) =>
 describe('media of a recorded lesson in the browser', () => {
   it('seek to board time less the start offset, play while the clock runs and pause when it stops', async () => {
     await run('clock', 12_000, true);
+    const asked = Date.now();
     const playing = await run('apply', [`[[2,0,10000],37,"${clipUrl}",1000,true]`]);
+    const spent = Date.now() - asked;
     expect(playing.source).toBe('network');
     expect(playing.paused).toBe(false);
-    expect(Math.abs((playing.positionMs ?? 0) - 3000)).toBeLessThan(150);
-    await new Promise((r) => setTimeout(r, 600));
-    const later = await run('facts');
-    expect((later.positionMs ?? 0) - (playing.positionMs ?? 0)).toBeGreaterThan(300);
+    // played on from 3000 ms, at most for as long as the call took
+    expect(Math.abs((playing.playedFromMs ?? 0) - 3000)).toBeLessThan(150);
+    expect(playing.positionMs ?? 0).toBeGreaterThanOrEqual(playing.playedFromMs ?? 0);
+    expect(playing.positionMs ?? 0).toBeLessThanOrEqual((playing.playedFromMs ?? 0) + spent);
+    await expect
+      .poll(async () => ((await run('facts')).positionMs ?? 0) - (playing.positionMs ?? 0), { timeout: 10_000 })
+      .toBeGreaterThan(300);
 
     await run('clock', 20_000, false);
     const paused = await run('apply', ['[[2,0,20000],38,2000,true]']);

@@ -243,10 +243,13 @@ describe('a finished local lesson in the player', () => {
     const box = await bar.boundingBox();
     if (!box) throw new Error('no progress bar');
     for (const at of [0.7, 0.2]) {
+      const pressed = Date.now();
       await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
       await sleep(1500);
       const c = await clocks(f);
-      expect(Math.abs(c.board - 30_000 * at)).toBeLessThan(2500);
+      // from where the press fell, played on at most for as long as the test took to read it
+      expect(c.board - 30_000 * at).toBeGreaterThan(-1000);
+      expect(c.board - 30_000 * at).toBeLessThan(1000 + Date.now() - pressed);
       await inStep();
     }
     await f.locator('[data-speed-menu]').click();

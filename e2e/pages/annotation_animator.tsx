@@ -1,6 +1,8 @@
 // The annotation animator on a page of its own: each frame's opacity and picture top are recorded
-// from what the browser lays out, at the animation's own time, and when it dismissed itself.
+// from what the browser lays out, at the animation's own time, and when it dismissed itself and on
+// the timer of which delay.
 import { createRoot } from 'react-dom/client';
+import { clock } from '../../src/platform/clock';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { AnnotationAnimatorView } from '../../src/zelka/ui/animator/annotation_animator';
 
@@ -12,8 +14,21 @@ interface Frame {
   top: number;
   bottom: number;
 }
-const record = { frames: [] as Frame[], dismissedAt: null as number | null };
+const record = { frames: [] as Frame[], dismissedAt: null as number | null, dismissedBy: null as number | null };
 (window as unknown as { animator: unknown }).animator = record;
+
+// the delay of the timer whose callback is running, if one is
+let running: number | null = null;
+const setTimer = clock.setTimeout.bind(clock);
+clock.setTimeout = (fn, ms) =>
+  setTimer(() => {
+    running = ms;
+    try {
+      fn();
+    } finally {
+      running = null;
+    }
+  }, ms);
 
 const start = performance.now();
 createRoot(document.getElementById('root') as HTMLElement).render(
@@ -23,6 +38,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     text="Well done"
     dismiss={() => {
       record.dismissedAt = performance.now() - start;
+      record.dismissedBy = running;
     }}
   />,
 );

@@ -45,12 +45,21 @@ async function settled(media: MediaPlayer): Promise<void> {
   throw new Error('the player did not settle');
 }
 
+/** Where the stretch the element has played up to its position began, in ms: the position itself before it plays. */
+function playedFrom(el: HTMLMediaElement): number {
+  for (let i = 0; i < el.played.length; i++)
+    if (el.played.start(i) <= el.currentTime && el.currentTime <= el.played.end(i))
+      return Math.round(el.played.start(i) * 1000);
+  return Math.round(el.currentTime * 1000);
+}
+
 function facts(media: MediaPlayer) {
   const p = media.controller?.playback as ElementPlayback | undefined;
   const el = p?.element;
   return {
     source: media.controller?.source.kind ?? null,
     positionMs: el ? Math.round(el.currentTime * 1000) : null,
+    playedFromMs: el ? playedFrom(el) : null,
     paused: el?.paused ?? null,
     rate: el?.playbackRate ?? null,
     volume: el?.volume ?? null,

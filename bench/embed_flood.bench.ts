@@ -1,0 +1,78 @@
+/**
+ * A page that floods the board through its embed window, in headless Chromium on the release build:
+ * the board's animation frames over 1.5 s while the app in the window posts 10,000 messages a second,
+ * against the same window of time without the flood. Targets: during the flood at least half the frames
+ * of the window without it, and no frame over 250 ms.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Frame } from 'playwright-core';
+import { startDevServers } from '../devserver/main';
+import { meetingQueryFor } from '../devserver/routes/live_services';
+import { chromiumPath } from '../e2e/browser';
+import { docsCall, until } from '../e2e/documents_class';
+
+const ROOM = 'bench-embed-flood';
+const APP = '/static/embed_app/';
+const WINDOW_MS = 1_500;
+
+type Times = { longest: number; frames: number };
+
+export async function run(): Promise<void> {
+  const servers = await startDevServers({ built: true });
+  const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 1280, height: 720 },
+  });
+  const out = process.stdout;
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('/e2e/pages/embed_flood_bench.html', servers.hostUrl).href);
+    await page.waitForFunction(() => document.title === 'documents ready', null, { timeout: 60_000 });
+    await docsCall(page, 'join', meetingQueryFor(ROOM, 'bf-te', 'speaker'), ROOM, 'bf-te', 'Ada', 'speaker');
+    await until(
+      () => docsCall<boolean>(page, 'ready'),
+      (v) => v,
+      60_000,
+    );
+    const id = await docsCall<number>(page, 'openEmbed', 'exam');
+    await until(
+      () => docsCall<{ ready: boolean } | null>(page, 'embed', id),
+      (e) => e?.ready === true,
+      60_000,
+    );
+    const app = page.frames().find((f) => f.url().includes(APP)) as Frame;
+    const flood = () =>
+      app.evaluate(async () => {
+        const ch = (window as unknown as { zelkaNative_embedSend: { postMessage(t: string): void } })
+          .zelkaNative_embedSend;
+        const env = JSON.stringify({ type: 'embedUserStatusQuery', namespace: 'exam', pageId: 'x', payload: {} });
+        for (let burst = 0; burst < 15; burst++) {
+          for (let i = 0; i < 1000; i++) ch.postMessage(env);
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      });
+    out.write(`machine: ${availableParallelism()} cores, headless Chromium\n`);
+    out.write(`the board's animation frames over ${WINDOW_MS} ms, an app in its embed window:\n`);
+    for (let round = 1; round <= 2; round++) {
+      const quiet = await docsCall<Times>(page, 'frameTimes', WINDOW_MS);
+      const timing = docsCall<Times>(page, 'frameTimes', WINDOW_MS);
+      const flooding = flood();
+      const busy = await timing;
+      await flooding;
+      out.write(
+        `  round ${round}: posting nothing ${quiet.frames} frames (longest ${quiet.longest.toFixed(1)} ms); ` +
+          `posting 10,000 messages a second ${busy.frames} frames (longest ${busy.longest.toFixed(1)} ms); ` +
+          `ratio ${(busy.frames / quiet.frames).toFixed(2)} (targets at least 0.5, no frame over 250 ms)\n`,
+      );
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await servers.close();
+  }
+}
