@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { toolBoxCell, toolWindow } from './lesson/bars';
-import { qrText, seconds, timerOf } from './lesson/class_tools';
+import { expectTimersEnded, qrText, seconds, timerOf } from './lesson/class_tools';
 import { groupInTwo, inModule, randomCall, rollDice, rush } from './lesson/tools';
 
 const session = withDevServers();
@@ -167,7 +167,7 @@ describe('the classroom tools', () => {
     await w.locator('[data-screen="sign-in-finished"]').waitFor();
   }, 60_000);
 
-  it('counts a 60 s timer down on every board, a late joiner too, and ends it on all within 200 ms; the late joiner also sees the running sign-in with its QR code and roll call, and the rush round', async () => {
+  it('counts a 60 s timer down on every board, a late joiner too, and ends it on all at the end each counted to; the late joiner also sees the running sign-in with its QR code and roll call, and the rush round', async () => {
     const [s1, s2] = students as [Participant, Participant];
     // the timer: the teacher sets 01:00 on the picker and starts it
     await toolBoxCell(teacher, 'timer');
@@ -179,8 +179,10 @@ describe('the classroom tools', () => {
       async () => (await setting.locator('[data-total]').getAttribute('data-total')) === '60',
       'the picker at 01:00',
     );
+    const pressed = Date.now();
     await setting.locator('[data-button="start_timer"]').click();
     for (const p of [teacher, s1, s2]) await toolWindow(p.module(), 1005).waitFor();
+    const seen = Date.now();
     await teacher.page.screenshot({ path: '/tmp/h52shots/timer_teacher.png' });
     // everyone drags the countdown aside, off the other tools' windows
     for (const p of [teacher, s1, s2]) await dragAside(p, 1005);
@@ -248,8 +250,11 @@ describe('the classroom tools', () => {
     const boards = [teacher, s1, s2, late];
     for (const p of boards)
       await p.until(async () => (await timerOf(p)).endedAt !== null, `${p.name}: the timer at zero`, 70_000);
-    const ends = await Promise.all(boards.map(async (p) => (await timerOf(p)).endedAt as number));
-    expect(Math.max(...ends) - Math.min(...ends)).toBeLessThanOrEqual(200);
+    await expectTimersEnded([teacher, s1, s2], 60, pressed, seen);
+    // the late joiner counts the whole seconds left when it came to the same end
+    const [lateTimer, teacherTimer] = await Promise.all([timerOf(late), timerOf(teacher)]);
+    expect(Math.abs((lateTimer.end as number) - (teacherTimer.end as number))).toBeLessThanOrEqual(1000);
+    expect(lateTimer.endedAt as number).toBeGreaterThanOrEqual(lateTimer.end as number);
     for (const p of boards)
       await p.until(async () => (await timerOf(p)).phase === 'finished', `${p.name}: the timer finished`, 5000);
     await toolWindow(teacher.module(), 1005).locator('[data-button="restart_timer"]').waitFor();

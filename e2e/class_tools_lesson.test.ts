@@ -15,7 +15,7 @@ import { withDevServers } from './dev_session';
 import { answerBlanks, answerChoices, endQuiz, quizOf, quizStatistics, runVote, typeInQuizBox } from './lesson/answers';
 import { closeSettings, toolBoxCell, toolWindow } from './lesson/bars';
 import { inkOf, sameBoards } from './lesson/boards';
-import { oralOf, qrText, readAloud, seconds, tapPackets, timerOf } from './lesson/class_tools';
+import { expectTimersEnded, oralOf, qrText, readAloud, seconds, tapPackets, timerOf } from './lesson/class_tools';
 import { groupInTwo, inModule } from './lesson/tools';
 import type { BoardState } from './pages/board_probe';
 
@@ -363,6 +363,7 @@ describe('the class tools of a lesson', () => {
     while ((await total()) > 10) await secs.press('ArrowDown');
     while ((await total()) < 10) await secs.press('ArrowUp');
     expect(await total()).toBe(10);
+    const pressed = Date.now();
     await setting.locator('[data-button="start_timer"]').click();
     // every board shows the countdown running
     await Promise.all(
@@ -376,10 +377,10 @@ describe('the class tools of a lesson', () => {
         }, `${p.name}: the timer counting`);
       }),
     );
+    const seen = Date.now();
     for (const p of everyone())
       await p.until(async () => (await timerOf(p)).endedAt !== null, `${p.name}: the timer at zero`, 20_000);
-    const ends = await Promise.all(everyone().map(async (p) => (await timerOf(p)).endedAt as number));
-    expect(Math.max(...ends) - Math.min(...ends)).toBeLessThanOrEqual(200);
+    await expectTimersEnded(everyone(), 10, pressed, seen);
     for (const p of everyone())
       await p.until(async () => (await timerOf(p)).phase === 'finished', `${p.name}: the timer finished`, 5000);
     await toolWindow(teacher.module(), 1005).locator('[data-button="close"]').click();

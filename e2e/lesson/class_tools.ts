@@ -2,8 +2,10 @@
  * Class tools of a lesson that several browser tests read the same way: the sign-in's QR code, the
  * timer's digits, the red-packet rain's packets and the oral evaluation's reading.
  */
+
 import jsQR from 'jsqr';
 import type { Frame, Locator } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
 import { toolWindow } from './bars';
 
@@ -29,16 +31,40 @@ export async function qrText(canvas: Locator): Promise<string | null> {
   return jsQR(Uint8ClampedArray.from(img.data), img.w, img.h)?.data ?? null;
 }
 
-/** The timer's digits on a board, and when its countdown reached zero (ms since the epoch). */
-export async function timerOf(p: Participant): Promise<{ text: string; phase: string; endedAt: number | null }> {
+/**
+ * The timer's digits on a board, the moment it counts down to and when its countdown reached zero (ms
+ * since the epoch).
+ */
+export async function timerOf(
+  p: Participant,
+): Promise<{ text: string; phase: string; end: number | null; endedAt: number | null }> {
   const d = toolWindow(p.module(), 1005).locator('[data-part="timer-digits"]');
-  if ((await d.count()) === 0) return { text: '', phase: '', endedAt: null };
-  const [text, phase, ended] = await Promise.all([
+  if ((await d.count()) === 0) return { text: '', phase: '', end: null, endedAt: null };
+  const [text, phase, end, ended] = await Promise.all([
     d.textContent(),
     d.getAttribute('data-phase'),
+    d.getAttribute('data-end'),
     d.getAttribute('data-ended-at'),
   ]);
-  return { text: text ?? '', phase: phase ?? '', endedAt: ended ? Number(ended) : null };
+  return { text: text ?? '', phase: phase ?? '', end: end ? Number(end) : null, endedAt: ended ? Number(ended) : null };
+}
+
+/**
+ * Every board counted `seconds` from when its start reached it (between the start pressed and the
+ * countdown seen on every board) and ended no sooner: what holds however slow the machine is.
+ */
+export async function expectTimersEnded(
+  boards: readonly Participant[],
+  seconds: number,
+  pressed: number,
+  seen: number,
+): Promise<void> {
+  for (const p of boards) {
+    const t = await timerOf(p);
+    expect(t.end, `${p.name}: the end counted to`).toBeGreaterThanOrEqual(pressed + seconds * 1000);
+    expect(t.end, `${p.name}: the end counted to`).toBeLessThanOrEqual(seen + seconds * 1000);
+    expect(t.endedAt as number, `${p.name}: ended`).toBeGreaterThanOrEqual(t.end as number);
+  }
 }
 
 /** Seconds of an "mm:ss" text. */

@@ -58,7 +58,7 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'onstage_power',
   ],
   'rich_zelka/liveclass/member_window/info_content.tsx: word': ['no_student_found', 'no_other_members_joined'],
-  'rich_zelka/liveclass/member_window/member_groups.tsx: CLOSE_NOTICE[t.kind]': [
+  'rich_zelka/liveclass/member_window/group_tool.tsx: CLOSE_NOTICE[kind]': [
     'audio_close_notice',
     'video_close_notice',
     'draw_close_notice',
@@ -78,7 +78,7 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'can_not_listen_in_discuss_group',
     'can_not_discuss_in_one_mode',
   ],
-  'rich_zelka/liveclass/member_window/user_info_in_line.tsx: it.key': [
+  'rich_zelka/liveclass/member_window/user_tool.tsx: it.key': [
     'unmute',
     'permanently_unmute',
     'mute',
@@ -124,7 +124,9 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
   ],
   'rich_zelka/tool_window/mobile_teach/interactive_tools.tsx: t.label': ['timer', 'random_call'],
   'zelka/ui/component/page_switcher.tsx: label': ['page_prev', 'page_next'],
-  'rich_zelka/tool_window/tool/teach_tool_panel.tsx: s.nameKey': [
+  'rich_zelka/tool_window/record/share_write_board.tsx: title': ['save_write_board', 'share_to_history_board'],
+  'rich_zelka/tool_window/record/share_write_board.tsx: subtitle': ['save_only_write', 'capture_current_content'],
+  'rich_zelka/tool_window/tool/teach_tool_panel.tsx: shape.nameKey': [
     'shape_line',
     'shape_dashed',
     'shape_arrow',

@@ -186,6 +186,7 @@ export function TimerCountDown({ dealer, seconds }: { dealer: TimerDealer; secon
         data-part="timer-digits"
         data-phase={phase}
         data-ended-at={endedAt.current ?? ''}
+        data-end={end.current}
         style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity }}
       >
         <span style={{ fontSize: 36, color: digitColor }}>{minutes}</span>
