@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { closeSettings } from './lesson/bars';
 
 const ROOM = 'demo-class-51';
 const session = withDevServers();
@@ -214,5 +215,50 @@ describe('a class test', () => {
     // all right 1 (s1), pass 0, hard 0, all wrong 1 (s2), unanswered 1 (the late s3)
     expect(groups).toEqual([1, 0, 0, 1, 1]);
     await m.locator('[data-part="class-test-tab-answer"]').click();
+  });
+
+  it("draws the window in the board's palette: dark on the dark paper, light on a light one", async () => {
+    const m = teacher.module();
+    const colours = () =>
+      m.evaluate(() => {
+        const css = (sel: string, prop: 'color' | 'backgroundColor') => {
+          const el = document.querySelector(sel);
+          return el ? getComputedStyle(el)[prop] : '';
+        };
+        return {
+          body: css('[data-part="class-test"]', 'backgroundColor'),
+          answer: css('[data-part="class-test-tab-answer"]', 'color'),
+          statistics: css('[data-part="class-test-tab-statistics"]', 'color'),
+          exit: css('[data-part="class-test-exit"]', 'color'),
+        };
+      });
+    // the class starts on the dark paper
+    const dark = { body: 'rgb(54, 56, 65)', text: 'rgb(227, 232, 236)', secondary: 'rgb(133, 136, 140)' };
+    expect(await colours()).toEqual({
+      body: dark.body,
+      answer: dark.text,
+      statistics: dark.secondary,
+      exit: 'rgb(157, 161, 166)',
+    });
+    // the shown tab's half is in the text colour
+    await m.locator('[data-part="class-test-tab-statistics"]').click();
+    await teacher.until(
+      async () => (await colours()).statistics === dark.text,
+      'the statistics half in the text colour',
+    );
+    expect((await colours()).answer).toBe(dark.secondary);
+    await m.locator('[data-part="class-test-tab-answer"]').click();
+    await m.getByRole('button', { name: 'Settings' }).first().click();
+    await m.locator('[data-setting-row="background"]').click();
+    await m.locator('[data-theme="0"][data-paper]').first().click();
+    await m.locator('[data-setting-page="background"] button').first().click();
+    await closeSettings(teacher, m.locator('[data-setting-window]'));
+    await teacher.until(async () => (await colours()).body === 'rgb(255, 255, 255)', 'the light window');
+    expect(await colours()).toEqual({
+      body: 'rgb(255, 255, 255)',
+      answer: 'rgb(29, 33, 41)',
+      statistics: 'rgb(134, 144, 156)',
+      exit: 'rgb(201, 205, 212)',
+    });
   });
 });

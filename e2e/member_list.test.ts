@@ -114,6 +114,33 @@ describe('the member list of a teacher', () => {
     expect(await win(m).locator('[data-part="user-sort"]').textContent()).toContain('Credits Desc');
   });
 
+  it("shows the teacher the students' tab over the list, kept through a search and clearing it when tapped", async () => {
+    const m = teacher.module();
+    const tab = win(m).locator('[data-part="user-list-tab-item"]');
+    expect(await tab.allTextContents()).toEqual(['Students']);
+    expect(await tab.getAttribute('data-selected')).toBe('1');
+    const indicator = tab.locator('[data-part="user-list-tab-indicator"]');
+    expect(await indicator.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(16, 190, 160)');
+    // a search that finds nobody keeps the tab row over the empty list
+    await search(m, 'zzz');
+    await win(m).locator('[data-part="member-empty"]').waitFor();
+    expect(await win(m).locator('[data-part="user-list-tab"]').count()).toBe(1);
+    // the tab brings back the whole list: the search goes
+    await tab.click();
+    await teacher.until(async () => (await shownRows(m).count()) > 3, 'the whole list again');
+    expect(await win(m).locator('[data-part="member-search"]').inputValue()).toBe('');
+    expect(await tab.getAttribute('data-selected')).toBe('1');
+  });
+
+  it('shows a student the list without the tab row', async () => {
+    const s = students[0] as Participant;
+    await openMembers(s);
+    await row(s.module(), ids[1] as string).waitFor();
+    expect(await win(s.module()).locator('[data-part="user-list-tab"]').count()).toBe(0);
+    await s.page.locator('#tool-members').click();
+    await win(s.module()).waitFor({ state: 'detached' });
+  });
+
   it('grants one student drawing and the microphone from the row tools; the others still cannot draw', async () => {
     const m = teacher.module();
     const [first] = ids as [string];

@@ -102,6 +102,10 @@ describe('the setting window of a live class', () => {
     await t.locator('[data-part="bug-description"]').fill('echo');
     await submit.click();
     await t.getByText('Bug Send Success').waitFor({ timeout: 10_000 });
+    // the answer's card: the tick over the text, 104 wide
+    const card = t.locator('[data-part="bug-send-toast"]');
+    expect(await card.evaluate((e) => e.getBoundingClientRect().width)).toBe(104);
+    expect(await card.locator('svg').getAttribute('data-glyph')).toBe('e879');
     await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
   });
 });

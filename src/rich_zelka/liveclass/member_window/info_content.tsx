@@ -15,6 +15,7 @@ import type { BaseUser } from '../base_user';
 import { BasicClassInfo, ClassInfo } from '../class_info';
 import type { Group } from '../group';
 import { type LiveUserManager, liveUserManager } from '../live_user_manager';
+import { type InfoBodyTabModel, InfoBodyTabType, resetInfoBodyTabs } from './info_body_tab_model';
 import { InfoBottom } from './info_bottom';
 import { LiveInfoByList } from './live_user_list';
 import { GlyphIcon } from './member_glyphs';
@@ -25,6 +26,7 @@ import { MemberRowStyle, memberRowColors } from './member_row_css';
 import { MobileTeachInfoContent } from './mobile_teach_member_list';
 import { UserCarouselAndSort } from './user_carousel_and_sort';
 import { UserInfoInLine } from './user_info_in_line';
+import { UserListTab } from './user_list_tab';
 
 function classInfo(): ClassInfo | null {
   const i = BasicClassInfo.current;
@@ -307,16 +309,31 @@ function InfoHeader({
   );
 }
 
-/** The students as one list; an owner or assistant without students shown sees only a line saying so. */
-function InfoByList({ um, changeShowModel }: { um: LiveUserManager; changeShowModel: (() => void) | null }) {
+/**
+ * The students as one list, under the tab row for the owner and assistants; while their tab row has
+ * no tab they see only a line saying nobody joined.
+ */
+function InfoByList({
+  um,
+  changeShowModel,
+  showSuperListener,
+  tabs,
+}: {
+  um: LiveUserManager;
+  changeShowModel: (() => void) | null;
+  showSuperListener: (type: InfoBodyTabType) => void;
+  tabs: readonly InfoBodyTabModel[];
+}) {
   const me = um.me;
   const ownerOrAssistant = (me?.isOwner ?? false) || (me?.isAssitant ?? false);
-  if (ownerOrAssistant && um.listenerGroup.user4Show.length === 0 && !um.isSearchStatus)
-    return <Empty word="no_other_members_joined" />;
+  if (ownerOrAssistant && tabs.length === 0) return <Empty word="no_other_members_joined" />;
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 8px', minHeight: 0 }}>
-      <UserListeners um={um} changeShowModel={changeShowModel} />
-    </div>
+    <>
+      {ownerOrAssistant ? <UserListTab tabs={tabs} onTabChanged={showSuperListener} /> : null}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 8px', minHeight: 0 }}>
+        <UserListeners um={um} changeShowModel={changeShowModel} />
+      </div>
+    </>
   );
 }
 
@@ -336,10 +353,14 @@ function InfoBody({
   um,
   changeShowModel,
   showGroupDetail,
+  showSuperListener,
+  tabs,
 }: {
   um: LiveUserManager;
   changeShowModel: () => void;
   showGroupDetail: (g: Group | null) => void;
+  showSuperListener: (type: InfoBodyTabType) => void;
+  tabs: readonly InfoBodyTabModel[];
 }) {
   const me = um.me;
   const wide = !isPad() ? (me?.isOwner ?? false) || (me?.isAssitant ?? false) : true;
@@ -349,7 +370,9 @@ function InfoBody({
     <InfoByListInPhone um={um} changeShowModel={mode} teachers={<UserHeaderTeacherList um={um} compact={false} />} />
   );
   const groupTiles = <InfoByGroup um={um} showGroupDetail={showGroupDetail} />;
-  const list = (mode: (() => void) | null) => <InfoByList um={um} changeShowModel={mode} />;
+  const list = (mode: (() => void) | null) => (
+    <InfoByList um={um} changeShowModel={mode} showSuperListener={showSuperListener} tabs={tabs} />
+  );
   if (classInfo()?.isCommentLiveStream ?? false) return <LiveInfoByList um={um} />;
   if (type === -1) return wide ? list(null) : phoneList(null);
   if (type === 0) {
@@ -369,6 +392,16 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
   const um = liveUserManager();
   useListen(um?.usersNotifier, um?.groupTypeNotifier);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // created empty; filled from the roster as the window opens and at every roster change
+  const [tabs] = useState(() => {
+    const list: InfoBodyTabModel[] = [];
+    if (um) resetInfoBodyTabs(list, um);
+    return list;
+  });
+  useLayoutEffect(() => {
+    if (!um) return;
+    return um.userListNotifier.addListener(() => resetInfoBodyTabs(tabs, um));
+  }, [um, tabs]);
   if (!um) return null;
   const me = um.me;
   const manager = me?.isManager ?? false;
@@ -380,6 +413,11 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
   };
   const showGroupDetail = (g: Group | null) => {
     um.currentGroup = g;
+    rebuild();
+  };
+  const showSuperListener = (tab: InfoBodyTabType) => {
+    um.changeShowMode(um.showMode, 0, true);
+    for (const t of tabs) t.selected = tab === InfoBodyTabType.student;
     rebuild();
   };
   const type = um.groupType;
@@ -408,7 +446,13 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
         <InfoHeader um={um} showMode={um.showMode} changeShowModel={changeShowModel} hasGroupDetail={detail !== null} />
       ) : null}
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative', minHeight: 0 }}>
-        <InfoBody um={um} changeShowModel={changeShowModel} showGroupDetail={showGroupDetail} />
+        <InfoBody
+          um={um}
+          changeShowModel={changeShowModel}
+          showGroupDetail={showGroupDetail}
+          showSuperListener={showSuperListener}
+          tabs={tabs}
+        />
         {detail ? <InfoByGroupDetail group={detail} showGroupDetail={showGroupDetail} /> : null}
       </div>
       {manager ? <div style={{ height: restricted ? 8 : isPad() ? 60 : 44, flex: 'none' }} /> : null}

@@ -1,5 +1,5 @@
 /** The small shared views of the class-test windows: the notice panel, the avatar column, the glyphs. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, createContext, type ReactNode, use } from 'react';
 import { getTrans } from '../../../zelka/util/translate';
 
 export const GREEN = '#10BEA0';
@@ -7,16 +7,56 @@ export const RIGHT = '#10BEA0';
 export const WRONG = '#FF956F';
 export const GREY = '#999999';
 
-export const look = {
+export interface ClassTestLook {
+  readonly bg: string;
+  readonly header: string;
+  readonly border: string;
+  readonly text: string;
+  readonly secondary: string;
+  /** The exit button's grey. */
+  readonly exit: string;
+}
+
+const lightLook: ClassTestLook = {
   bg: '#FFFFFF',
   header: '#F7F8FA',
   border: '#E5E6EB',
   text: '#1D2129',
   secondary: '#86909C',
+  exit: '#C9CDD4',
 };
+
+const darkLook: ClassTestLook = {
+  bg: '#363841',
+  header: '#2E3038',
+  border: '#4C4E58',
+  text: '#E3E8EC',
+  secondary: '#85888C',
+  exit: '#9DA1A6',
+};
+
+/** What every view inside the class-test window shares: the tab shown and the palette's darkness. */
+export interface ClassTestShareValue {
+  /** The answer sheet's tab is shown (else the statistics'). */
+  readonly isShowAnswer: boolean;
+  /** The window's classic palette is the dark one. */
+  readonly isDark: boolean;
+}
+
+export const ClassTestShare = createContext<ClassTestShareValue>({ isShowAnswer: true, isDark: false });
+
+/** The colours of the window around the calling view, light or dark as its palette. */
+export function useClassTestLook(): ClassTestLook {
+  return classTestLook(use(ClassTestShare).isDark);
+}
+
+export function classTestLook(isDark: boolean): ClassTestLook {
+  return isDark ? darkLook : lightLook;
+}
 
 /** A centred grey notice filling its area. */
 export function ClassTestHold({ text }: { text: string }) {
+  const look = useClassTestLook();
   return (
     <div
       data-part="class-test-hold"

@@ -13,7 +13,15 @@ import { type ClassAnswerResultListModel, ClassAnswerRightType } from './class_a
 import { ClassAnswerResultList } from './class_answer_result_list';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
 import { answerString, ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
-import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, look, TextButton, unanswered } from './class_test_look';
+import {
+  ClassTestAnswerUserList,
+  ClassTestHold,
+  GREEN,
+  GREY,
+  TextButton,
+  unanswered,
+  useClassTestLook,
+} from './class_test_look';
 import type { ClassTestStore } from './class_test_store';
 
 const S = ClassTestStatus;
@@ -32,6 +40,7 @@ function ClassTestAnswerContentHeader({
   listShown: boolean;
   onToggle: () => void;
 }) {
+  const look = useClassTestLook();
   useLiveRoster(m);
   return (
     <div style={{ height: 73, flex: 'none' }}>
@@ -66,6 +75,7 @@ function ClassTestDottedLinePainter({ color }: { color: string }) {
 }
 
 function ClassTestAnswerTimerContent({ m }: { m: ClassTestAnswerContentViewModule }) {
+  const look = useClassTestLook();
   useListen(m.answerTimer);
   const live = m.store.isCommentLiveStream;
   const ended = m.answerStatus === S.end;
@@ -136,6 +146,7 @@ function columns(m: ClassTestAnswerContentViewModule): Column[] {
 
 /** The option area: the options with the students above each, and the add and remove buttons. */
 function ClassSettingAnswer({ m }: { m: ClassTestAnswerContentViewModule }) {
+  const look = useClassTestLook();
   useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
@@ -217,6 +228,7 @@ const smallBox = {
 
 /** The result list over the centre, or the notice while there is nothing to list. */
 function ClassTestAnswerList({ m }: { m: ClassTestAnswerContentViewModule }) {
+  const look = useClassTestLook();
   useLiveRoster(m);
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;

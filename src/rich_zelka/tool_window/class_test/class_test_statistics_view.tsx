@@ -8,7 +8,7 @@ import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { LineGlyph } from '../base/line_glyphs';
 import { roundHalfAway } from './class_test_answers';
-import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, look, TextButton } from './class_test_look';
+import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, TextButton, useClassTestLook } from './class_test_look';
 import {
   CATEGORY_COLORS,
   type ClassPieData,
@@ -157,6 +157,7 @@ function ClassTestStatisticsCell({
   model: Pick<ClassTestStatisticsCellModel, 'name' | 'speed' | 'correctRate'>;
   grey: boolean;
 }) {
+  const look = useClassTestLook();
   return (
     <div style={{ display: 'flex', height: 30, alignItems: 'center', fontSize: 13, color: grey ? GREY : '#666666' }}>
       <span style={{ flex: 1, textAlign: 'center' }}>{model.name}</span>
@@ -168,6 +169,7 @@ function ClassTestStatisticsCell({
 
 /** A group's title row with its head count; a tap folds or unfolds the group. */
 function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatisticsGropModel; onTap: () => void }) {
+  const look = useClassTestLook();
   return (
     <div
       data-part="class-test-statistics-group"
@@ -198,6 +200,7 @@ function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatistics
 }
 
 function ClassTestStatisticsList({ vm }: { vm: ClassTestStatisticsViewModule }) {
+  const look = useClassTestLook();
   log.info('class_test_showClassTestStatisticsList');
   if (vm.questionCount === 0) return <ClassTestHold text={getTrans('class_none_statics')} />;
   const header = {
@@ -241,6 +244,7 @@ function ClassTestStatisticsHeader({
   isListShown: boolean;
   onTap: () => void;
 }) {
+  const look = useClassTestLook();
   return (
     <div
       style={{ height: 47, display: 'flex', alignItems: 'center', padding: '0 0 0 20px', fontSize: 15, flex: 'none' }}

@@ -3,17 +3,18 @@
  * chosen tab or the test-paper picture page, and the exit button with its confirmations; and the views
  * the store shows through the window manager, installed at start-up.
  */
-import { useState } from 'react';
+import { use, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
 import { LineGlyph, SpinnerGlyph } from '../base/line_glyphs';
 import { ClassTestStatus, type TestImageInfo } from './class_test_answers';
-import { GREEN, GREY, look, TextButton } from './class_test_look';
+import { ClassTestShare, classTestLook, GREEN, GREY, TextButton, useClassTestLook } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
 import { CLASS_TEST_WIDTH, CLASS_TEST_WINDOW_ID, type ClassTestStore } from './class_test_store';
@@ -41,6 +42,7 @@ function SetupReport({ store, height }: { store: ClassTestStore; height: number 
 }
 
 function SetupReportTitle({ store }: { store: ClassTestStore }) {
+  const look = useClassTestLook();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       <TextButton
@@ -71,6 +73,7 @@ function SetupReportContent({ store, imageInfo }: { store: ClassTestStore; image
 
 /** The picture slot: the add prompt while empty, else the picture with its delete button, busy and retry marks. */
 function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imageInfo: TestImageInfo }) {
+  const look = useClassTestLook();
   const empty = info.image === '';
   const failed = info.isSendFailed;
   log.info(`ImageTestWidget sendType ${info.sendType} , `);
@@ -229,47 +232,48 @@ export function ClassTest({ store, hidden }: { store: ClassTestStore; hidden: bo
     setAnswerTab(answer);
   };
   const report = answerTab && store.answerViewModule.isSetupReport;
+  const { color } = useThemeColors();
+  const isDark = color.isDark;
+  const look = classTestLook(isDark);
   return (
-    <div
-      data-part="class-test"
-      data-hidden={hidden ? 'true' : 'false'}
-      style={{
-        display: hidden ? 'none' : 'flex',
-        flexDirection: 'column',
-        width: CLASS_TEST_WIDTH,
-        height,
-        boxSizing: 'border-box',
-        borderRadius: 6,
-        border: `1px solid ${look.border}`,
-        boxShadow: '-2px 0 8px rgba(0,0,0,0.08)',
-        background: look.bg,
-        overflow: 'hidden',
-        color: look.text,
-      }}
-    >
-      <ClassTestHeader answerTab={answerTab} onTab={tab} onMinimize={() => store.hiddenClassTest(true)} />
-      {report ? (
-        <SetupReport store={store} height={height - 40} />
-      ) : (
-        <>
-          {answerTab ? <ClassTestAnswerContent store={store} /> : <ClassTestStatistics store={store} />}
-          <ClassTestBottom onExit={() => (store.isCommentLiveStream ? quitInLiveStream(store) : quitInClass(store))} />
-        </>
-      )}
-    </div>
+    <ClassTestShare value={{ isShowAnswer: answerTab, isDark }}>
+      <div
+        data-part="class-test"
+        data-hidden={hidden ? 'true' : 'false'}
+        style={{
+          display: hidden ? 'none' : 'flex',
+          flexDirection: 'column',
+          width: CLASS_TEST_WIDTH,
+          height,
+          boxSizing: 'border-box',
+          borderRadius: 6,
+          border: `1px solid ${look.border}`,
+          boxShadow: '-2px 0 8px rgba(0,0,0,0.08)',
+          background: look.bg,
+          overflow: 'hidden',
+          color: look.text,
+        }}
+      >
+        <ClassTestHeader onTab={tab} onMinimize={() => store.hiddenClassTest(true)} />
+        {report ? (
+          <SetupReport store={store} height={height - 40} />
+        ) : (
+          <>
+            {answerTab ? <ClassTestAnswerContent store={store} /> : <ClassTestStatistics store={store} />}
+            <ClassTestBottom
+              onExit={() => (store.isCommentLiveStream ? quitInLiveStream(store) : quitInClass(store))}
+            />
+          </>
+        )}
+      </div>
+    </ClassTestShare>
   );
 }
 
 /** The tab bar: the answer sheet and the statistics halves, and the minimise button. */
-function ClassTestHeader({
-  answerTab,
-  onTab,
-  onMinimize,
-}: {
-  answerTab: boolean;
-  onTab: (answer: boolean) => void;
-  onMinimize: () => void;
-}) {
+function ClassTestHeader({ onTab, onMinimize }: { onTab: (answer: boolean) => void; onMinimize: () => void }) {
+  const { isShowAnswer: answerTab } = use(ClassTestShare);
+  const look = useClassTestLook();
   return (
     <div
       style={{
@@ -304,6 +308,7 @@ function ClassTestHeader({
 }
 
 function ClassTestBottom({ onExit }: { onExit: () => void }) {
+  const look = useClassTestLook();
   return (
     <TextButton
       part="class-test-exit"
@@ -312,7 +317,7 @@ function ClassTestBottom({ onExit }: { onExit: () => void }) {
         alignSelf: 'center',
         width: 64,
         height: 40,
-        color: '#C9CDD4',
+        color: look.exit,
         fontSize: 13,
         flex: 'none',
         display: 'flex',

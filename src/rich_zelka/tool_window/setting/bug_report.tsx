@@ -3,13 +3,14 @@
  * description; the report goes to the host as "{a, b}" and a toast tells whether the host took it.
  */
 import { useState } from 'react';
+import { log } from '../../../commfunc/log';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
-import { classPrompts } from '../../class_prompts';
 import type { SettingStore } from '../../store/setting_store';
+import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
 import { SettingPage, SettingTitle } from './setting_pages';
 import { TobekRightItem } from './setting_rows';
 
@@ -163,6 +164,35 @@ function BugReport({
   );
 }
 
+/** The card that tells whether the host took the report (1) or not (anything else). */
+export function SendBugRepToast({ code }: { code: number }) {
+  const ok = code === 1;
+  const { bgColor, textColor } = SendBugRepToast.colorList;
+  return (
+    <div
+      data-part="bug-send-toast"
+      data-result={ok ? 'success' : 'fail'}
+      style={{
+        width: 104,
+        boxSizing: 'border-box',
+        padding: '12px 8px',
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        background: cssColor(bgColor),
+      }}
+    >
+      <ChatIcon glyph={ok ? ChatGlyph.check : ChatGlyph.closeMark} size={24} color={textColor} />
+      <span style={{ fontSize: 14, color: cssColor(textColor), textAlign: 'center' }}>
+        {getTrans(ok ? 'bug_send_success' : 'bug_send_fail')}
+      </span>
+    </div>
+  );
+}
+SendBugRepToast.colorList = { bgColor: 0xff272c23, textColor: 0xffffffff } as const;
+
 /** The row that opens the report; sending closes the whole window and toasts the host's answer. */
 export function BugReportItem({
   store,
@@ -184,8 +214,8 @@ export function BugReportItem({
         onSend={(chosen) => {
           close();
           void store.sendBugReport(reportText(chosen)).then((answer) => {
-            const wm = currentAccessory()?.windowManagerOrNull;
-            if (wm) classPrompts().toast(wm, getTrans(answer === 1 ? 'bug_send_success' : 'bug_send_fail'));
+            log.info(`end sendBugReport... report ${answer === 1 ? 'success' : 'fail'}`);
+            currentAccessory()?.windowManagerOrNull?.showToast({ textWidget: <SendBugRepToast code={answer} /> });
           });
         }}
       />
