@@ -255,6 +255,16 @@ function classTool(
   };
 }
 
+/** The vote's window. */
+function Vote(preparing: boolean): GridCell {
+  return classTool('vote', ToolGlyph.vote, 'vote_title', (x) => x.showVote(), preparing);
+}
+
+/** The rush answer ("buzzer"): the first student to press answers. */
+function Responder(preparing: boolean): GridCell {
+  return classTool('buzzer', ToolGlyph.buzzer, 'buzzer', (x) => x.startQida(), preparing);
+}
+
 /** The class timer's setting window. */
 function TimerCount(preparing: boolean): GridCell {
   return classTool('timer', ToolGlyph.timer, 'timer', (x) => x.startTimer(), preparing);
@@ -468,12 +478,12 @@ export function toolBoxCells(): GridCell[] {
   }
   if ((bits & 1) !== 0 || (o.enableQuiz && (info?.isLiveStream ?? false) && signInRole))
     cells.push(classTool('class_test', ToolGlyph.classTest, 'class_test', (x) => x.showClassTest(), preparing));
-  if (o.enableVote) cells.push(classTool('vote', ToolGlyph.vote, 'vote_title', (x) => x.showVote(), preparing));
+  if (o.enableVote) cells.push(Vote(preparing));
   if ((bits & 2) !== 0) cells.push(TimerCount(preparing));
   if ((bits & 8) !== 0)
     cells.push(classTool('red_bag', ToolGlyph.redPacket, 'red_bag', (x) => x.startHongbao(), preparing));
   if ((bits & 4) !== 0 && !meeting && !(classInfo?.lowLatencyMode ?? false)) cells.push(smallBoardCell(preparing));
-  if ((bits & 32) !== 0) cells.push(classTool('buzzer', ToolGlyph.buzzer, 'buzzer', (x) => x.startQida(), preparing));
+  if ((bits & 32) !== 0) cells.push(Responder(preparing));
   if ((bits & 64) !== 0) cells.push(classTool('dice', ToolGlyph.dice, 'dice', (x) => x.startTouzi(), preparing));
   if (o.enableLiveSign && signInRole && !meeting)
     cells.push(classTool('sign_in', ToolGlyph.signIn, 'sign_in', (x) => x.showSignIn(), preparing));
