@@ -278,6 +278,26 @@ describe.each([
         .locator('[data-sb-row]')
         .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sbRow)));
       expect(rows.sort()).toEqual(seqs.slice(0, 2).sort());
+      // the header's icon boxes: the second generation's are 24 wide and show a chosen filter in the primary colour
+      const icons = await teacher
+        .module()
+        .locator('[data-sb-users] [data-sb-button="search"], [data-sb-users] [data-sb-button="filter"]')
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const h = e as HTMLElement;
+            const color = getComputedStyle(h.querySelector('svg') as SVGElement).color;
+            return `${h.dataset.sbButton} ${h.offsetWidth}x${h.offsetHeight} ${h.dataset.selected !== undefined} ${color}`;
+          }),
+        );
+      const primary = ['rgb(16, 190, 160)', 'rgb(21, 170, 146)'];
+      const [search, chosen] = icons.map((t) => t.split(' '));
+      const box = generation === '2' ? '24x24' : '32x32';
+      expect([search?.slice(0, 3), chosen?.slice(0, 3)]).toEqual([
+        ['search', box, 'false'],
+        ['filter', box, 'true'],
+      ]);
+      expect(primary.includes(chosen?.slice(3).join(' ') ?? '')).toBe(generation === '2');
+      expect(primary.includes(search?.slice(3).join(' ') ?? '')).toBe(false);
       await click(teacher, '[data-sb-button="filter"]');
       await click(teacher, '[data-sb-filter="ALL"]');
       await until(teacher, 'every row', async () => (await teacher.module().locator('[data-sb-row]').count()) === 4);
