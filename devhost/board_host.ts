@@ -32,6 +32,8 @@ export interface BoardChoice {
   readonly stream?: string;
   /** "exam": the class's launch maps offer the in-class exam, which a video class's tool box then shows. */
   readonly apps?: string;
+  /** The class has AI agents: the user has AI points to spend on them. */
+  readonly ai?: boolean;
   /** "avatar" ("record"): the class records only the teacher's avatar. */
   readonly recordAvatar?: boolean;
   /** "board" ("save"): the tool box offers the board save, which may share to the class's history board. */
@@ -89,6 +91,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const tools = query.get('tools');
   const stream = query.get('stream');
   const apps = query.get('apps');
+  const ai = query.get('ai') === '1';
   const recordAvatar = query.get('record') === 'avatar';
   const saveBoard = query.get('save') === 'board';
   const undoOff = query.get('undo') === 'off';
@@ -104,6 +107,7 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(tools ? { tools } : {}),
     ...(stream ? { stream } : {}),
     ...(apps ? { apps } : {}),
+    ...(ai ? { ai } : {}),
     ...(recordAvatar ? { recordAvatar } : {}),
     ...(saveBoard ? { saveBoard } : {}),
     ...(undoOff ? { undoOff } : {}),
@@ -154,6 +158,8 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     if (choice.stream === 'comment' && (choice.role === 'student' || choice.role === 'visitor')) map.liveConnect = true;
     // the in-class exam, an embedded app of the maker's servers
     if (choice.apps === 'exam') map.enableLiveclassExam = true;
+    // a class with AI agents: points enough to turn selections into functions
+    if (choice.ai) map.aiPoints = 1000;
     // an isolated class: the user's school classes among the class's, as the app's class service gives them
     if (p.isolatedGroup) map.isolatedGroup = p.isolatedGroup;
     // the member list's recall of absent students

@@ -65,6 +65,8 @@ export interface LessonEnd {
   readonly scrollPages?: boolean;
   /** The tool box offers the in-class exam; the class is then a video class. */
   readonly exam?: boolean;
+  /** The speaker's element bar offers the AI menu. */
+  readonly aiAgents?: boolean;
 }
 
 /**
@@ -91,6 +93,7 @@ export async function newClass(
   if (end?.heads) q.set('heads', '1');
   if (end?.scrollPages) q.set('docs', 'scroll');
   if (end?.exam) q.set('apps', 'exam');
+  if (end?.aiAgents) q.set('ai', '1');
   const r = await fetch(`/__dev/new-class?${q}`, { method: 'POST' });
   if (!r.ok) throw new Error(`the dev server answered ${r.status}`);
   return (await r.json()) as FreshClass;
@@ -133,6 +136,7 @@ async function offerFresh(doc: Document, tools: FreshTools = 'quiz', end: Lesson
         end?.heads ? ' (with camera heads)' : '',
         end?.scrollPages ? ' (its cloud files open the 64-page sample as scroll pages)' : '',
         end?.exam ? ' (a video class whose tool box opens the in-class exam)' : '',
+        end?.aiAgents ? ' (the bar under a selected element offers the AI menu)' : '',
       ].join('');
     if (title) title.textContent = `A fresh class, ${fresh.room}, is ready${kind}.`;
     if (detail) detail.textContent = 'Open its addresses, one tab per participant, to hold the class.';
@@ -218,6 +222,7 @@ export const classScreen = {
         heads: checked('fresh-heads'),
         scrollPages: checked('fresh-scroll-pages'),
         exam: checked('fresh-exam'),
+        aiAgents: checked('fresh-ai'),
       });
     });
     el(doc, 'new-comment-live-test')?.addEventListener('click', () => void classScreen.fresh(doc, 'classtest-comment'));

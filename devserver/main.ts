@@ -189,13 +189,15 @@ export async function startDevServers(
       const exam = params.get('apps') === 'exam';
       if (params.get('heads') === '1' || exam) rooms.headRooms.add(room);
       if (params.get('docs') === 'scroll') rooms.scrollPageRooms.add(room);
+      const ai = params.get('ai') === '1';
+      if (ai) rooms.aiAgentRooms.add(room);
       // an isolated class: its students belong to two school classes, its assistant to one of them
       const isolated = params.get('isolated') === '1';
       if (isolated) rooms.isolatedRooms.set(room, isolatedClassOf);
       const plan = lessonPlanOf(params);
       if (plan) rooms.lessonPlans.set(room, plan);
       // the class-test class's boards bring up a stand-in soft keyboard under their text fields
-      const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}${exam ? '&apps=exam' : ''}`;
+      const extra = `${classTest ? '&tools=classtest&keyboard=soft' : ''}${comment ? '&stream=comment' : ''}${exam ? '&apps=exam' : ''}${ai ? '&ai=1' : ''}`;
       const host = `http://${req.headers.host ?? '127.0.0.1'}/devhost/`;
       res.setHeader('content-type', 'application/json');
       res.end(

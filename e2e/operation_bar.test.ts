@@ -1,9 +1,11 @@
 /**
  * The element operation bar over a selection on the newer ink engine: it stands under the selected
- * stroke at its size on screen, and its colour and size popup restyles the stroke on both boards.
+ * stroke at its size on screen, and its colour and size popup restyles the stroke on both boards. In a
+ * class with AI agents the speaker's bar adds the AI menu, which sends the selection to a new AI window.
  */
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import type { BoardState } from './pages/board_probe';
@@ -32,6 +34,19 @@ async function bothInk(what: string, made: (all: unknown[][]) => boolean): Promi
   return got;
 }
 
+/** The bar of the stroke just drawn, once it is selected, and the names of its buttons. */
+async function selectedStrokeBar(p: Participant, drawn: () => Promise<unknown>): Promise<[Locator, string[]]> {
+  const m = p.module();
+  await p.pen(line([300, 300], [600, 330], 20));
+  await drawn();
+  await item(m, 'Select').click();
+  await p.pen([[450, 315]], 'mouse');
+  const bar = m.locator('[data-operation-bar]');
+  await bar.waitFor();
+  const names = await bar.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return [bar, names];
+}
+
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   [teacher, student] = await Promise.all([
@@ -46,17 +61,10 @@ afterAll(async () => {
 describe('the element operation bar', () => {
   it('stands 40 px under the selected stroke and restyles it on both boards', async () => {
     const m = teacher.module();
-    await teacher.pen(line([300, 300], [600, 330], 20));
-    await bothInk('the stroke', (all) => all.filter((c) => c[0] === 8).length === 1);
-    await item(m, 'Select').click();
-    await teacher.pen([[450, 315]], 'mouse');
-    const bar = m.locator('[data-operation-bar]');
-    await bar.waitFor();
-    expect(await bar.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
-      'Colour',
-      'Clone',
-      'Delete',
-    ]);
+    const [bar, names] = await selectedStrokeBar(teacher, () =>
+      bothInk('the stroke', (all) => all.filter((c) => c[0] === 8).length === 1),
+    );
+    expect(names).toEqual(['Colour', 'Clone', 'Delete']);
     // at its size on screen, its visible top 40 px under the stroke's box
     const [barBox, board] = await Promise.all([bar.boundingBox(), teacher.boardBox()]);
     if (!barBox) throw new Error('no bar box');
@@ -100,5 +108,49 @@ describe('the element operation bar', () => {
       async () => (await bar.getByRole('button', { name: 'Font size' }).textContent()) === '64',
       'the size shown',
     );
+  });
+});
+
+describe('the AI menu of the bar in a class with AI agents', () => {
+  it('opens beside the AI button and turns the selected stroke into a new AI window', async () => {
+    const room = 'demo-class-61';
+    liveStandIn(session.servers.api).rooms.aiAgentRooms.add(room);
+    const speaker = await Participant.join(session.servers.hostUrl, {
+      name: 'speaker',
+      role: 'teacher',
+      device: 'pad',
+      room,
+      query: { ...NEW_INK, ai: '1' },
+    });
+    try {
+      const m = speaker.module();
+      const [bar, names] = await selectedStrokeBar(speaker, () =>
+        speaker.until(async () => ink(await speaker.boardState()).some((c) => c[0] === 8), 'the stroke'),
+      );
+      expect(names).toEqual(['Colour', 'Clone', 'Delete', 'AI']);
+      expect(await bar.evaluate((e) => (e as HTMLElement).offsetWidth)).toBe(181);
+      const ai = bar.getByRole('button', { name: 'AI' });
+      await ai.click();
+      const menu = m.locator('[data-part="operation-ai"]');
+      await menu.waitFor();
+      const [menuBox, aiBox] = await Promise.all([menu.boundingBox(), ai.boundingBox()]);
+      expect([menuBox?.width, menuBox?.height]).toEqual([126, 40]);
+      expect(Math.abs((menuBox?.x ?? 0) - (aiBox?.x ?? 0))).toBeLessThan(4);
+      expect(await ai.getAttribute('aria-expanded')).toBe('true');
+      // a second press closes the menu, a third opens it again
+      await ai.click();
+      await speaker.until(async () => (await menu.count()) === 0, 'the menu closed');
+      await ai.click();
+      const entry = menu.locator('[data-ai-entry="image_to_function"]');
+      expect(await entry.textContent()).toBe('Image to function');
+      await entry.click();
+      await speaker.until(
+        async () => (await speaker.boardState()).layers.some((l) => l.type === 29),
+        'the AI window opened',
+      );
+      expect(await menu.count()).toBe(0);
+    } finally {
+      await speaker.close();
+    }
   });
 });

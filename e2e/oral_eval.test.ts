@@ -63,6 +63,33 @@ async function checkLegend(p: Participant): Promise<void> {
   await p.until(async () => (await legend.count()) === 0, 'the legend closed');
 }
 
+/** The score, its hint and the retry fade in and rise over their windows of the result animation, eased out. */
+async function checkResultEntrance(p: Participant): Promise<void> {
+  const pieces = p.module().locator('[data-part="oral-eval-student"] [data-part="oral-eval-fade-slide"]');
+  const timings = await pieces.evaluateAll((els) =>
+    els.map((e) => {
+      const effect = e.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+      const t = effect?.getTiming();
+      return `${t?.delay}+${t?.duration} ${t?.easing} ${effect?.getKeyframes()[0]?.transform}`;
+    }),
+  );
+  expect(timings).toEqual([
+    '500+500 ease-out translateY(10px)',
+    '1000+400 ease-out translateY(8px)',
+    '1400+400 ease-out translateY(8px)',
+  ]);
+  await p.until(
+    async () =>
+      pieces.evaluateAll((els) =>
+        els.every((e) => {
+          const { opacity, transform } = getComputedStyle(e);
+          return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
+        }),
+      ),
+    'the result in full view',
+  );
+}
+
 describe('an oral evaluation', () => {
   it('adds a passage and launches it from the teacher window of the tool box', async () => {
     const m = teacher.module();
@@ -107,6 +134,7 @@ describe('an oral evaluation', () => {
       expect(tones).toEqual(r.result?.tones);
     }
     expect(r1.result?.score).toBeGreaterThan(r2.result?.score ?? 0);
+    await checkResultEntrance(s(0));
     // the colours follow the word rules from the server's words
     const words = oralRoom().current?.submissions.get('u202')?.words ?? [];
     expect(r2.result?.tones).toEqual(oralEvalParseWordSpans(words, PASSAGE).map((x) => x.tone));

@@ -156,6 +156,54 @@ async function studentsWrite(c: Class, layer: number, teacherHolds: boolean): Pr
   }
 }
 
+/** The scroll bars of the page windows: kind (the layer's id, or hidden) and size. */
+const pageBars = (p: Participant) =>
+  p
+    .module()
+    .locator('[data-sb-content] > [data-scroll-bar]')
+    .evaluateAll((els) =>
+      els.map((e) => `${(e as HTMLElement).dataset.scrollBar} ${(e as HTMLElement).offsetWidth > 0}`),
+    );
+
+/**
+ * A student answering sees the scroll bar along the right edge of his page window and scrolls the page
+ * with its thumb, back to the top after; the teacher's windows, several at a time, show none.
+ */
+async function scrollsWithItsBar(c: Class): Promise<void> {
+  const s = c.students[0] as Participant;
+  const f = s.module();
+  expect(await pageBars(c.teacher)).toEqual(c.students.map(() => 'hidden false'));
+  const bars = await pageBars(s);
+  expect(bars).toHaveLength(1);
+  expect(bars[0]).not.toMatch(/^(hidden|none)/);
+  const [win, track, thumb] = await Promise.all(
+    ['[data-sb-content]', '[data-sb-content] > [data-scroll-bar]', '[data-scroll-thumb]'].map((q) =>
+      f.locator(q).first().boundingBox(),
+    ),
+  );
+  if (!win || !track || !thumb) throw new Error('no page window, bar or thumb on screen');
+  expect(Math.abs(track.x + track.width - (win.x + win.width))).toBeLessThan(1);
+  expect(Math.abs(track.y - win.y)).toBeLessThan(1);
+  const top = () =>
+    f
+      .locator('[data-sb-content] [data-sb-page]')
+      .first()
+      .evaluate((e) => (e as HTMLElement).offsetTop);
+  const drag = async (dy: number) => {
+    const b = await f.locator('[data-scroll-thumb]').first().boundingBox();
+    if (!b) throw new Error('no thumb');
+    await s.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await s.page.mouse.down();
+    // in small moves, as a hand drags: the thumb keeps the pointer from the first one
+    await s.page.mouse.move(b.x + b.width / 2, b.y + b.height / 2 + dy, { steps: Math.ceil(Math.abs(dy) / 10) });
+    await s.page.mouse.up();
+  };
+  await drag(60);
+  await until(s, 'the page scrolled down', async () => (await top()) < 0);
+  await drag(-track.height);
+  await until(s, 'the page back at its top', async () => (await top()) === 0);
+}
+
 /** A student who reloads in the middle comes back to his own page with his ink and writes on. */
 async function reconnectKeepsPage(c: Class, layer: number, teacherHolds: boolean): Promise<void> {
   const s = c.students[0] as Participant;
@@ -245,6 +293,7 @@ describe.each([
     }
     await studentsWrite(c, layer, generation !== '1');
     await reconnectKeepsPage(c, layer, generation !== '1');
+    if (generation === '2') await scrollsWithItsBar(c);
 
     if (generation !== '1') {
       // two of them hand their boards in
@@ -278,6 +327,26 @@ describe.each([
         .locator('[data-sb-row]')
         .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.sbRow)));
       expect(rows.sort()).toEqual(seqs.slice(0, 2).sort());
+      // the header's icon boxes: the second generation's are 24 wide and show a chosen filter in the primary colour
+      const icons = await teacher
+        .module()
+        .locator('[data-sb-users] [data-sb-button="search"], [data-sb-users] [data-sb-button="filter"]')
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const h = e as HTMLElement;
+            const color = getComputedStyle(h.querySelector('svg') as SVGElement).color;
+            return `${h.dataset.sbButton} ${h.offsetWidth}x${h.offsetHeight} ${h.dataset.selected !== undefined} ${color}`;
+          }),
+        );
+      const primary = ['rgb(16, 190, 160)', 'rgb(21, 170, 146)'];
+      const [search, chosen] = icons.map((t) => t.split(' '));
+      const box = generation === '2' ? '24x24' : '32x32';
+      expect([search?.slice(0, 3), chosen?.slice(0, 3)]).toEqual([
+        ['search', box, 'false'],
+        ['filter', box, 'true'],
+      ]);
+      expect(primary.includes(chosen?.slice(3).join(' ') ?? '')).toBe(generation === '2');
+      expect(primary.includes(search?.slice(3).join(' ') ?? '')).toBe(false);
       await click(teacher, '[data-sb-button="filter"]');
       await click(teacher, '[data-sb-filter="ALL"]');
       await until(teacher, 'every row', async () => (await teacher.module().locator('[data-sb-row]').count()) === 4);

@@ -77,7 +77,7 @@ function isManager(u: RoomUser): boolean {
  * shares its instruments adds the switches of items 8 to 30 at what a board starts with (off, or
  * nothing) and item 31, the instrument sync. A class with a planned end carries its delays made,
  * allowed and their minutes (items 9, 11, 12) and the end in ms (item 30). A class of scroll-page
- * documents turns item 28 on.
+ * documents turns item 28 on, a class with AI agents carries them as item 24.
  */
 export function classSnapshot(room: LiveRoom): unknown[] {
   const head = [1003, 0, 0, 0, 0, '', room.classFlags, Date.now()];
@@ -93,6 +93,7 @@ export function classSnapshot(room: LiveRoom): unknown[] {
   } else if (room.lessonEnd === null) list = plain;
   // items 24 to 29 as a board starts with them: no annotation, the class clock counting, the rest off
   else list = [...plain, null, null, false, true, 0, 0, null];
+  if (room.aiAgents > 0) list[24] = room.aiAgents;
   if (room.lessonEnd !== null) {
     list[9] = room.delayCount;
     list[11] = room.totalDelayCount;

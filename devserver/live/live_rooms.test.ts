@@ -99,6 +99,19 @@ describe('the class snapshot', () => {
     expect(scroll.slice(before.length, 28).every((v) => v === null)).toBe(true);
     expect(MenuStore.rulerSyncEnabledFromClassInfo(scroll)).toBe(room === 'shared');
   });
+
+  it.each([
+    { room: 'shared', length: 32 },
+    { room: 'plain', length: 25 },
+  ])('carries the AI agents (item 24) only in a class made with them: $room', ({ room, length }) => {
+    const rooms = new LiveRooms();
+    rooms.sharesInstruments = (id) => id.startsWith('shared');
+    const before = classSnapshot(rooms.room(room));
+    rooms.aiAgentRooms.add(`${room}-ai`);
+    const ai = classSnapshot(rooms.room(`${room}-ai`));
+    expect(before[24] ?? 0).toBe(0);
+    expect([ai.length, ai[24]]).toEqual([length, 1]);
+  });
 });
 
 describe('the static statuses of an isolated class', () => {

@@ -102,6 +102,8 @@ export class LiveRoom {
   rulerSync = false;
   /** PDFs with their page count open as scroll-page documents (item 28 of the class snapshot). */
   scrollPages = false;
+  /** The class's AI agents (item 24 of the class snapshot): bit 0 turns pictures into functions; 0 for none. */
+  aiAgents = 0;
   /** Set once a manager ends the class ([6, 8]); an ended class stays ended. */
   ended = false;
   /** The lesson's planned end (ms since the epoch) that the class snapshot carries; none unless the class was made with one. */
@@ -242,6 +244,8 @@ export class LiveRooms {
   sharesInstruments: (meetingId: string) => boolean = () => false;
   /** Fresh classes whose PDFs open as scroll-page documents. */
   readonly scrollPageRooms = new Set<string>();
+  /** Fresh classes whose speaker may turn selected elements into a function with the AI. */
+  readonly aiAgentRooms = new Set<string>();
   /** Rooms whose classroom test is the class test rather than the quiz. */
   readonly classTestRooms = new Set<string>();
   /** Rooms that are comment-only live streams: their class test runs on the accessory server. */
@@ -258,6 +262,7 @@ export class LiveRooms {
       r.rulerSync = this.sharesInstruments(meetingId);
       r.heads = this.headRooms.has(meetingId);
       r.scrollPages = this.scrollPageRooms.has(meetingId);
+      r.aiAgents = this.aiAgentRooms.has(meetingId) ? 1 : 0;
       r.isolatedClassOf = this.isolatedRooms.get(meetingId) ?? null;
       const plan = this.lessonPlans.get(meetingId);
       if (plan) {

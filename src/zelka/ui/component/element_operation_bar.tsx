@@ -1,17 +1,22 @@
 /**
- * The floating bar under a selected element: text size, colour, clone and delete, kept at its size
- * on screen and inside the visible page, with the colour popup (colours, widths, line styles) and
- * the text-size popup beside it. Every choice goes to the bar's actions, which send the edits.
+ * The floating bar under a selected element: text size, colour, clone, delete and, for the speaker, the
+ * AI menu, kept at its size on screen and inside the visible page, with the colour popup (colours,
+ * widths, line styles), the text-size popup and the AI menu beside it. Every choice goes to the bar's
+ * actions, which send the edits.
  */
 
 import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { log } from '../../../commfunc/log';
 import { getParentBox } from '../../../comp/locationer';
 import { clock } from '../../../platform/clock';
+import { Prompt } from '../../../tobek_ui/component/prompt';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { BaseLayer } from '../../layer/base_layer';
 import type { LITPage } from '../../layer/page/lit_page';
+import { snapshotElementsImage } from '../../layer/page/page_snapshot';
 import { NewSmallBoardPage0, Stage } from '../../layer/page/small_board_page0';
 import {
   commonColor,
@@ -27,7 +32,9 @@ import type { OperationProperty } from '../../recorder/data/element_members';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
 import { LineStyleEnum } from '../../recorder/draw_modes';
 import type { LineMaskState } from '../../recorder/mask/line_mask';
-import { isManager } from '../../recorder/permission_manager';
+import type { MenuStore } from '../../recorder/menu_store';
+import { BasicLocalRecorderStore, PrepareMenuStore } from '../../recorder/menu_store_kinds';
+import { isManager, PermissionManager } from '../../recorder/permission_manager';
 import { RecorderState } from '../../recorder/recorder_state';
 import { getColorByInt } from '../../util/color_collection';
 import { getTrans } from '../../util/translate';
@@ -45,8 +52,14 @@ import {
   SMALL_BOARD_LAYER_TYPES,
 } from './operation_bar_placement';
 
-/** The one popup of the bar (colour, text size). */
+/** The one popup of the bar (colour, text size, AI menu). */
 export const OPERATION_POPUP_ID = 2000001;
+/** The question whether to replace the open AI window. */
+const AI_REGENERATE_ID = 2000002;
+/** The notice that the AI function is unavailable during desktop sharing. */
+const AI_DESKTOP_SHARE_ID = 2000004;
+/** The notice that the user's AI points are used up. */
+const AI_POINTS_ID = 2000005;
 
 const Glyph = { down: 59147, clone: 59443, remove: 59442 } as const;
 
@@ -80,6 +93,7 @@ function useRebuild(): () => void {
 interface BarFlags {
   color: boolean;
   textSize: boolean;
+  ai: boolean;
 }
 
 /** The bar of one selected element; the overlay keys it by the element's id. */
@@ -97,7 +111,7 @@ export function ElementOperationBar({
   const { upgrade } = useThemeColors();
   const rebuild = useRebuild();
   const bar = useRef<HTMLDivElement>(null);
-  const [flags] = useState<BarFlags>({ color: false, textSize: false });
+  const [flags] = useState<BarFlags>({ color: false, textSize: false, ai: false });
   const [shown] = useState(() => ({
     color: commonColor(el),
     textSize: commonTextSize(el),
@@ -105,7 +119,7 @@ export function ElementOperationBar({
   const [screenScale, setScreenScale] = useState<number | null>(null);
   useEffect(
     () => () => {
-      if (flags.color || flags.textSize) context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
+      if (flags.color || flags.textSize || flags.ai) context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
     },
     [context, flags],
   );
@@ -127,12 +141,17 @@ export function ElementOperationBar({
   const props = displayOperationProperties(el);
   const has = (p: OperationProperty) => props.includes(p);
   const colorOffered = has('BASIC_COLOR') || has('TEXT_COLOR');
-  const { width } = operationBarWidth({
+  const user = currentUser();
+  const aiOffered =
+    user !== null &&
+    PermissionManager.getInstance().hasSupportAiImageGenerate(user) &&
+    board.menuStore.enableAiAgents > 0;
+  const { width, aiButtonOffset } = operationBarWidth({
     textSize: has('TEXT_SIZE'),
     color: colorOffered,
     clone: has('CLONE'),
     remove: has('DELETE'),
-    ai: false,
+    ai: aiOffered,
   });
   const act = new OperationBarActions(board, page, el);
   const location = placeBar(page, width, anchor, screenScale ?? 1);
@@ -140,6 +159,7 @@ export function ElementOperationBar({
 
   const openColor = () => {
     flags.textSize = false;
+    flags.ai = false;
     flags.color = !flags.color;
     rebuild();
     if (!flags.color) return context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
@@ -147,10 +167,48 @@ export function ElementOperationBar({
   };
   const openTextSize = () => {
     flags.color = false;
+    flags.ai = false;
     flags.textSize = !flags.textSize;
     rebuild();
     if (!flags.textSize) return context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
     showTextSizeMenu(popupHost, shown, act, rebuild);
+  };
+  const openAi = () => {
+    const store = board.menuStore;
+    const wm = context.windows?.manager;
+    if (store.aiPoints < 1 && user !== null && PermissionManager.getInstance().hasSupportAiImageGenerate(user)) {
+      wm?.hideWidget(AI_POINTS_ID);
+      void wm?.showWidget(<Prompt message={getTrans('ai_points_insufficient')} confirmText={getTrans('confirm')} />, {
+        id: AI_POINTS_ID,
+        type: 2,
+        positionable: false,
+        mask: 0x00000000,
+      });
+      return;
+    }
+    flags.ai = !flags.ai;
+    flags.color = false;
+    flags.textSize = false;
+    rebuild();
+    if (store.currentDesktopShareLayer) {
+      wm?.hideWidget(AI_DESKTOP_SHARE_ID);
+      void wm?.showWidget(
+        <Prompt message={getTrans('desktop_sharing_not_supported')} confirmText={getTrans('confirm')} />,
+        { id: AI_DESKTOP_SHARE_ID, type: 2, positionable: false, mask: 0x00000000 },
+      );
+      return;
+    }
+    if (!flags.ai) return wm?.hideWidget(OPERATION_POPUP_ID);
+    showAiWindowMenu(
+      popupHost,
+      aiButtonOffset / width,
+      store,
+      () =>
+        void aiImageToFunction(board, page, context, () => {
+          flags.ai = false;
+          rebuild();
+        }),
+    );
   };
   const fill = cssColor(upgrade.neutral.colorFillPrimary);
   const text = cssColor(upgrade.neutral.colorTextPrimary);
@@ -225,6 +283,28 @@ export function ElementOperationBar({
         <Icon glyph={Glyph.remove} size={20} color={upgrade.neutral.colorTextPrimary} />
       </button>,
     );
+  if (aiOffered) {
+    // the AI button always has its divider, a little wider apart
+    items.push(
+      <span key="d2" style={{ marginLeft: 1 }}>
+        {divider}
+      </span>,
+    );
+    items.push(
+      <button
+        key="ai"
+        type="button"
+        data-op="ai"
+        aria-label="AI"
+        aria-expanded={flags.ai}
+        onClick={openAi}
+        style={{ ...opButton(56, flags.ai ? fill : 'transparent'), color: text }}
+      >
+        <AiMark />
+        <Icon glyph={Glyph.down} size={12} color={upgrade.neutral.colorTextPrimary} style={{ marginLeft: 4 }} />
+      </button>,
+    );
+  }
   return (
     <div
       ref={bar}
@@ -530,5 +610,143 @@ function TextSizeSelect({ getSize, onSize }: { getSize: () => number; onSize: (s
         onSizeChange={onSize}
       />
     </div>
+  );
+}
+
+/** The AI button's picture: a sparkle in the brand colours. */
+function AiMark() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" data-picture="ai">
+      <path d="M9 2 L11 7.5 L16.5 9.5 L11 11.5 L9 17 L7 11.5 L1.5 9.5 L7 7.5 Z" fill="#10BEA0" />
+      <path d="M15.5 1.5 L16.3 3.7 L18.5 4.5 L16.3 5.3 L15.5 7.5 L14.7 5.3 L12.5 4.5 L14.7 3.7 Z" fill="#1695F3" />
+    </svg>
+  );
+}
+
+/** The picture of the image-to-function entry: a picture frame turning into a curve. */
+function AiFunctionPicture() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" data-picture="ai_function_img">
+      <rect x={1.5} y={1.5} width={17} height={17} rx={4} fill="#E7F8F5" stroke="#10BEA0" strokeWidth={1.2} />
+      <path d="M4 14 C7 4 10 16 16 6" fill="none" stroke="#10BEA0" strokeWidth={1.6} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The AI menu beside the bar's AI button; `offsetShare` is the button's place across the bar. */
+function showAiWindowMenu(host: PopupHost, offsetShare: number, store: MenuStore, onPick: () => void): void {
+  const box = barBox(host);
+  if (!box) return;
+  const left = box.left + box.width * offsetShare;
+  const top = popupTop(box.top, 40, box.rootH, 44);
+  log.info(`sizeHeight: 40.0 ,  leftMargin: ${left} , topMargin: ${box.top}`);
+  showPopup(host, left, top, 126, <AiWindowSelect store={store} onSelect={() => onPick()} />);
+}
+
+/** The AI menu: one entry, turning the selected elements into a function, where the store offers it. */
+export function AiWindowSelect({ store, onSelect }: { store: MenuStore; onSelect: (index: number) => void }) {
+  const { upgrade } = useThemeColors();
+  const offered =
+    !(store instanceof BasicLocalRecorderStore) &&
+    !(store instanceof PrepareMenuStore) &&
+    (store.enableAiAgents & 1) !== 0;
+  return (
+    <div
+      data-part="operation-ai"
+      style={{
+        width: 126,
+        height: 40,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        background: cssColor(upgrade.neutral.colorBgElevated),
+        borderRadius: 8,
+        boxShadow: '0 2px 12px rgba(0,0,0,0.18)',
+      }}
+    >
+      {offered && (
+        <button
+          type="button"
+          data-ai-entry="image_to_function"
+          onClick={() => onSelect(0)}
+          style={{
+            border: 0,
+            padding: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            height: '100%',
+            width: '100%',
+            cursor: 'pointer',
+            color: cssColor(upgrade.neutral.colorTextPrimary),
+          }}
+        >
+          <span style={{ width: 12, flex: 'none' }} />
+          <AiFunctionPicture />
+          <span style={{ width: 8, flex: 'none' }} />
+          <span
+            style={{
+              width: 76,
+              fontSize: 14,
+              fontWeight: 400,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              textAlign: 'left',
+            }}
+          >
+            {getTrans('image_to_function')}
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The selected elements go to a new AI window as a picture; an AI window already open is replaced only
+ * when the user confirms. `closeMenu` clears the bar's AI flag.
+ */
+async function aiImageToFunction(
+  board: RecorderState,
+  page: LITPage,
+  context: ViewContext,
+  closeMenu: () => void,
+): Promise<void> {
+  const path = await snapshotElementsImage(page);
+  log.info(`showAiWindowMenu snapshotElementsImage localFilePath: ${path}`);
+  const store = board.menuStore;
+  const wm = context.windows?.manager;
+  const restoreClickState = () => {
+    wm?.hideWidget(AI_REGENERATE_ID);
+    wm?.hideWidget(OPERATION_POPUP_ID);
+    closeMenu();
+  };
+  const openAiWindow = () => {
+    store.aiImagePath = path;
+    wm?.hideWidget(OPERATION_POPUP_ID);
+    store.openAiWebWindow();
+  };
+  const open = store.hasAiWindowLayer;
+  const layer = open[2];
+  if (!wm || !(layer instanceof BaseLayer)) {
+    restoreClickState();
+    openAiWindow();
+    return;
+  }
+  void wm.showWidget(
+    <Prompt
+      message={getTrans('confirm_regenerate')}
+      type={1}
+      cancelText={getTrans('cancel')}
+      confirmText={getTrans('confirm')}
+      onCancel={restoreClickState}
+      onConfirm={() => {
+        restoreClickState();
+        board.closeLayer(layer);
+        openAiWindow();
+      }}
+    />,
+    { id: AI_REGENERATE_ID, type: 0, positionable: false, barrierDismissible: false, mask: 0x00000000 },
   );
 }

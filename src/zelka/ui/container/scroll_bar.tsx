@@ -20,6 +20,32 @@ export interface ScrollSource {
   addListener(l: () => void): () => void;
 }
 
+/**
+ * A page's scroll position as its applied scroll commands move it; each listener joins the page's
+ * scroll follower, those before it still called.
+ */
+export function followPageScroll(page: {
+  readonly scrollOffset: number;
+  scrollFollower: ((offset: number) => void) | null;
+}): ScrollSource {
+  return {
+    get offset() {
+      return page.scrollOffset;
+    },
+    addListener(l) {
+      const before = page.scrollFollower;
+      const mine = (v: number) => {
+        before?.(v);
+        l();
+      };
+      page.scrollFollower = mine;
+      return () => {
+        if (page.scrollFollower === mine) page.scrollFollower = before;
+      };
+    },
+  };
+}
+
 export interface ScrollMeasure {
   readonly windowWidth: number;
   readonly windowHeight: number;
@@ -116,12 +142,87 @@ function keepScrollBar(layer: BaseLayer, bar: LayerScrollBar): () => void {
 /** The bar along the right edge of a window; nothing but its place while not shown. */
 export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, zoom = false }: ZelkaScrollBarProps) {
   const board = useBoardController();
+  return (
+    <BaseScrollBar
+      layer={layer}
+      source={source}
+      show={show}
+      thumbColor={thumbColor}
+      thumbBorder={thumbBorder}
+      measure={() => measureScroll(layer, board?.viewDimension ?? null, zoom)}
+      // window moves and resizes of the layer reach the bar
+      followLayer
+      measureKey={zoom ? 'zoom' : ''}
+    />
+  );
+}
+
+/**
+ * The scroll bar of one page of a small board's page view: the window is the page view's, the content
+ * the layer's; nothing, not even its place, while not visible.
+ */
+export function PageViewScrollBar({
+  layer,
+  source,
+  visible,
+  thumbColor,
+  thumbBorder,
+  windowSize,
+  zoom = false,
+}: {
+  layer: BaseLayer;
+  source: ScrollSource;
+  visible: boolean;
+  thumbColor: number;
+  thumbBorder: number;
+  /** The page view's size on the board. */
+  windowSize: Size;
+  zoom?: boolean;
+}) {
+  if (!visible) return <div data-scroll-bar="hidden" style={{ width: 0, height: 0 }} />;
+  const measure = () =>
+    measureScroll({ size: windowSize, contentSize: layer.contentSize, isFullscreen: false }, null, zoom);
+  return (
+    <BaseScrollBar
+      layer={layer}
+      source={source}
+      show
+      thumbColor={thumbColor}
+      thumbBorder={thumbBorder}
+      measure={measure}
+      followLayer={false}
+      measureKey={`${windowSize.width}x${windowSize.height}${zoom ? ' zoom' : ''}`}
+    />
+  );
+}
+
+/** What both bars share: the drag, the follow of the page's scroll position, the thumb's place. */
+function BaseScrollBar({
+  layer,
+  source,
+  show,
+  thumbColor,
+  thumbBorder,
+  measure,
+  followLayer,
+  measureKey,
+}: {
+  layer: BaseLayer;
+  source: ScrollSource;
+  show: boolean;
+  thumbColor: number;
+  thumbBorder: number;
+  measure: () => ScrollMeasure;
+  followLayer: boolean;
+  /** Changes when the window's measures may have: the bar measures again. */
+  measureKey: string;
+}) {
+  const board = useBoardController();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useRef<BaseScrollBarState | null>(null);
-  const view = board?.viewDimension ?? null;
   model.current ??= new BaseScrollBarState(
     (v) => void board?.produceCmd(scrollCmd(layer, v)),
-    measureScroll(layer, view, zoom),
+    measure(),
     source.offset,
   );
   const m = model.current;
@@ -137,12 +238,17 @@ export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, z
   const bar = state.current;
   bar.inputs = inputs();
   bar.setValue(Math.min(source.offset, m.measure.maxExtent));
+  const measureNow = useRef(measure);
+  measureNow.current = measure;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key says when the measures may have changed
+  useLayoutEffect(() => {
+    if (m.resize(measureNow.current(), source.offset)) rebuild();
+  }, [measureKey, m, source]);
   useLayoutEffect(() => {
     const onSize = () => {
-      if (m.resize(measureScroll(layer, board?.viewDimension ?? null, zoom), source.offset)) rebuild();
+      if (m.resize(measureNow.current(), source.offset)) rebuild();
     };
     const offs = [
-      layer.addListener(onSize),
       source.addListener(() => {
         m.followed(source.offset);
         rebuild();
@@ -154,11 +260,12 @@ export function ZelkaScrollBar({ layer, source, show, thumbColor, thumbBorder, z
         },
       }),
     ];
+    if (followLayer) offs.push(layer.addListener(onSize));
     if (board) offs.push(board.topSizeNotifier.addListener(onSize));
     return () => {
       for (const off of offs) off();
     };
-  }, [layer, source, board, zoom, m, bar]);
+  }, [layer, source, board, followLayer, m, bar]);
   if (!show) return <div data-scroll-bar="hidden" style={{ position: 'absolute', top: 0, right: 0, bottom: 0 }} />;
   if (m.measure.maxExtent <= 0)
     return <div data-scroll-bar="none" style={{ position: 'absolute', top: 0, right: 0, bottom: 0 }} />;

@@ -3,7 +3,7 @@
  * the bottom body of the page (countdown, recording ring and stop, scoring spinner, result, failure with
  * record-again), the grade emoji or the confetti of a perfect grade, and the word legend.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
@@ -24,6 +24,64 @@ import { OralEvalFailPicture, OralEvalGradeFace, OralEvalStopMark } from './oral
 import { OralEvalWordLegendAnchor } from './oral_eval_word_legend';
 
 export const RESULT_ANIM_MS = 1800;
+
+/** The result animation: when its 1800 ms timeline began (on the performance clock); null above no result. */
+type OralEvalStuResultAnimValue = { startedAt: number } | null;
+const OralEvalStuResultAnim = createContext<OralEvalStuResultAnimValue>(null);
+
+/**
+ * Plays the result animation once per shown result (failed flag and score): from 0 for a fresh one, at its
+ * end for a restored one. Leaving the result page forgets the result, so the same one plays again.
+ */
+function OralEvalStuResultAnimHost({ store, children }: { store: OralEvalStore; children: React.ReactNode }) {
+  const vm = store.studentViewModel;
+  const r = store.stuResult;
+  const shown = vm?.pageState === 'result' && r ? `${r.failed}:${r.score}` : null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new result starts the timeline
+  const anim = useMemo<OralEvalStuResultAnimValue>(
+    () => (shown === null ? null : { startedAt: performance.now() - (vm?.restored ? RESULT_ANIM_MS : 0) }),
+    [shown],
+  );
+  return <OralEvalStuResultAnim.Provider value={anim}>{children}</OralEvalStuResultAnim.Provider>;
+}
+
+/**
+ * Fades its child in and lets it rise by `offset` pixels over the window [begin, end] ms of the result
+ * animation, eased out; the child shows unchanged without a result animation above.
+ */
+export function OralEvalStuFadeSlide({
+  begin,
+  end,
+  offset,
+  children,
+}: {
+  begin: number;
+  end: number;
+  offset: number;
+  children: React.ReactNode;
+}) {
+  const anim = useContext(OralEvalStuResultAnim);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !anim || typeof el.animate !== 'function') return;
+    const a = el.animate(
+      [
+        { opacity: 0, transform: `translateY(${offset}px)` },
+        { opacity: 1, transform: 'none' },
+      ],
+      { delay: begin, duration: end - begin, easing: 'ease-out', fill: 'both' },
+    );
+    // a piece built after the timeline began joins it where it stands
+    a.currentTime = Math.min(RESULT_ANIM_MS, Math.max(0, performance.now() - anim.startedAt));
+    return () => a.cancel();
+  }, [anim, begin, end, offset]);
+  return (
+    <div ref={ref} data-part="oral-eval-fade-slide" data-window={`${begin}-${end}`}>
+      {children}
+    </div>
+  );
+}
 
 /**
  * A passage in its tone colours; a tap toggles the legend, hanging below it (`follow`) or at the top of
@@ -176,17 +234,23 @@ function OralEvalStuResultBody({ store }: { store: OralEvalStore }) {
   const r = store.stuResult;
   if (!vm || !r) return null;
   const retry = vm.canRetry ? (
-    <button type="button" data-part="oral-eval-retry" onClick={() => vm.retry()} style={retryStyle}>
-      {getTrans('oral_eval_retry')}
-    </button>
+    <OralEvalStuFadeSlide begin={1400} end={1800} offset={8}>
+      <button type="button" data-part="oral-eval-retry" onClick={() => vm.retry()} style={retryStyle}>
+        {getTrans('oral_eval_retry')}
+      </button>
+    </OralEvalStuFadeSlide>
   ) : null;
   if (r.failed)
     return (
       <OralEvalStuActionBar>
-        <div data-part="oral-eval-failed">
-          <OralEvalFailPicture />
-        </div>
-        <OralEvalStuHint text={getTrans('oral_eval_detect_failed')} />
+        <OralEvalStuFadeSlide begin={500} end={1000} offset={10}>
+          <div data-part="oral-eval-failed">
+            <OralEvalFailPicture />
+          </div>
+        </OralEvalStuFadeSlide>
+        <OralEvalStuFadeSlide begin={1000} end={1400} offset={8}>
+          <OralEvalStuHint text={getTrans('oral_eval_detect_failed')} />
+        </OralEvalStuFadeSlide>
         {retry}
       </OralEvalStuActionBar>
     );
@@ -195,20 +259,28 @@ function OralEvalStuResultBody({ store }: { store: OralEvalStore }) {
     <OralEvalStuActionBar>
       {store.displayLevel ? (
         <>
-          <OralEvalGradeLabel grade={grade} />
-          <OralEvalGradeHint grade={grade} />
+          <OralEvalStuFadeSlide begin={500} end={1000} offset={10}>
+            <OralEvalGradeLabel grade={grade} />
+          </OralEvalStuFadeSlide>
+          <OralEvalStuFadeSlide begin={1000} end={1400} offset={8}>
+            <OralEvalGradeHint grade={grade} />
+          </OralEvalStuFadeSlide>
         </>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
           <div style={{ textAlign: 'center' }}>
-            <div
-              data-part="oral-eval-score"
-              style={{ fontSize: 32, fontWeight: 700, color: oralEvalGradeColor(grade) }}
-            >
-              {r.score}
-              <span style={{ fontSize: 14 }}>{getTrans('oral_eval_score_unit')}</span>
-            </div>
-            <OralEvalGradeHint grade={grade} />
+            <OralEvalStuFadeSlide begin={500} end={1000} offset={10}>
+              <div
+                data-part="oral-eval-score"
+                style={{ fontSize: 32, fontWeight: 700, color: oralEvalGradeColor(grade) }}
+              >
+                {r.score}
+                <span style={{ fontSize: 14 }}>{getTrans('oral_eval_score_unit')}</span>
+              </div>
+            </OralEvalStuFadeSlide>
+            <OralEvalStuFadeSlide begin={1000} end={1400} offset={8}>
+              <OralEvalGradeHint grade={grade} />
+            </OralEvalStuFadeSlide>
           </div>
           <div style={{ width: 1, height: 64, background: '#E5E6EB' }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 12 }}>
@@ -395,28 +467,30 @@ export function OralEvalStudentPane({ store }: { store: OralEvalStore }) {
   const [, setSeen] = useState(0);
   useEffect(() => setSeen((n) => n + 1), []);
   return (
-    <div
-      data-part="oral-eval-student"
-      data-page={vm?.pageState ?? ''}
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
+    <OralEvalStuResultAnimHost store={store}>
       <div
-        style={{
-          height: 48,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          borderBottom: '1px solid #E5E6EB',
-          fontSize: 16,
-          fontWeight: 600,
-          flex: 'none',
-        }}
+        data-part="oral-eval-student"
+        data-page={vm?.pageState ?? ''}
+        style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
       >
-        {getTrans('oral_eval')}
+        <div
+          style={{
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            borderBottom: '1px solid #E5E6EB',
+            fontSize: 16,
+            fontWeight: 600,
+            flex: 'none',
+          }}
+        >
+          {getTrans('oral_eval')}
+        </div>
+        <OralEvalStuPassage store={store} />
+        <OralEvalStuBottom store={store} />
+        <OralEvalStuGradeEmojiLayer store={store} />
       </div>
-      <OralEvalStuPassage store={store} />
-      <OralEvalStuBottom store={store} />
-      <OralEvalStuGradeEmojiLayer store={store} />
-    </div>
+    </OralEvalStuResultAnimHost>
   );
 }

@@ -4,18 +4,20 @@
  * window shows the teacher's page with the student's over it and takes the pointer for that page; a
  * manager's window makes its page the current one when touched and zooms with the fingers.
  */
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { PageWindowInfo } from '../../../cmd/page_window/page_window_info';
 import type { Size } from '../../../cmd/wire_read';
 import { LITPage } from '../../../layer/page/lit_page';
-import type { NewSmallBoardPage0 } from '../../../layer/page/small_board_page0';
+import { type NewSmallBoardPage0, SmallBoardPage0 } from '../../../layer/page/small_board_page0';
 import type { SmallBoardUser } from '../../../layer/small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallboard_layer';
 import type { Box } from '../../../line/geom';
+import { currentUser } from '../../../recorder/current_user';
 import { menuStore } from '../../../recorder/menu_store';
+import { isManager } from '../../../recorder/permission_manager';
 import { writingBoxRef } from '../../../ruler/ruler_boxes';
 import { getTrans } from '../../../util/translate';
 import { BoardView, InteractiveBoardView, useBoxSize } from '../../board_view';
@@ -26,6 +28,7 @@ import { InteractiveWindow } from '../interactive_window';
 import type { InteractiveWindowInfo } from '../interactive_window_model';
 import { inkPageSlots, maskKind } from '../lit_container';
 import { ContentCanvas } from '../lit_layer/content_canvas';
+import { followPageScroll, PageViewScrollBar } from '../scroll_bar';
 import { picturePart } from './picture_part';
 import type { SmallBoardActions } from './small_board_actions';
 import {
@@ -137,6 +140,27 @@ function NewSmallBoardContainer({
   );
 }
 
+/**
+ * Whether a page window has a scroll bar, and shows it: an editable page its window may scroll, at no
+ * zoom for a manager, while answering for a student. A manager sees it in a single window, or in the
+ * third generation everywhere but the grid's overview.
+ */
+export function pageScrollBar(
+  layer: SmallBoardLayer,
+  page: LITPage,
+  overview: boolean,
+): { visible: boolean; zoom: boolean } | null {
+  const info = page.pageWindowInfo;
+  const page0 = layer.pageAt(0);
+  if (!layer.editAble || !info?.scrollAllowed || !(page0 instanceof SmallBoardPage0)) return null;
+  const user = currentUser();
+  const manager = user !== null && isManager(user);
+  if (manager ? info.ratio > 1 : page0.synced) return null;
+  const windows = 'pageWindows' in page0 ? (page0 as NewSmallBoardPage0).pageWindows.size : 0;
+  const visible = !manager || (layer.layerType === 26 ? !overview : windows < 2);
+  return { visible, zoom: info.zoomAllowed };
+}
+
 /** One page in the space it gets: fitted to the width, or as its page window zooms it. */
 export function PageContent({
   layer,
@@ -158,6 +182,12 @@ export function PageContent({
   const stack = (
     <NewSmallBoardContainer layer={layer} page={page} scale={scale} picture={readOnly} view={readOnly ? size : null} />
   );
+  const { upgrade } = useThemeColors();
+  const bar = pageScrollBar(layer, page, readOnly);
+  const source = useMemo(() => followPageScroll(page), [page]);
+  // the page is laid out at its scroll position: it follows each scroll command
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => source.addListener(rebuild), [source]);
   return (
     <div ref={box} data-sb-content={page.pageNo} style={{ ...fill, overflow: 'hidden' }}>
       <div style={{ ...fill, pointerEvents: readOnly ? 'none' : 'auto' }}>
@@ -171,6 +201,18 @@ export function PageContent({
           </BoardView>
         )}
       </div>
+      {bar && size ? (
+        <PageViewScrollBar
+          key={page.pageNo}
+          layer={layer}
+          source={source}
+          visible={bar.visible}
+          thumbColor={upgrade.neutral.colorFillPrimary}
+          thumbBorder={upgrade.neutral.colorBgLayout}
+          windowSize={size}
+          zoom={bar.zoom}
+        />
+      ) : null}
     </div>
   );
 }

@@ -73,6 +73,32 @@ export function SmallIconWidget({
   );
 }
 
+/** The 24 × 24 icon box of the second generation's list header: filled, in the primary colour, while selected. */
+export function IconWidget({
+  onTap,
+  glyph,
+  selected = false,
+  name,
+}: {
+  onTap?: (() => void) | null;
+  glyph: number;
+  selected?: boolean;
+  name?: string;
+}) {
+  const { upgrade } = useThemeColors();
+  return (
+    <SmallIconWidget
+      onTap={onTap}
+      glyph={glyph}
+      selected={selected}
+      color={selected ? upgrade.functional.colorPrimaryDefault : undefined}
+      width={24}
+      height={24}
+      name={name}
+    />
+  );
+}
+
 const MARK_GLYPHS: Readonly<Record<number, number>> = {
   1: SmallBoardGlyph.markRight,
   2: SmallBoardGlyph.markHalf,

@@ -17,7 +17,7 @@ import { HeaderExpand } from '../../header_expand';
 import type { AnnotationType, OperationType } from '../../header_expand_items';
 import { useSignals } from '../../use_signals';
 import type { SmallBoardActions } from './small_board_actions';
-import { AnnotationStateWidget, SmallIconWidget, TAP } from './small_board_controls';
+import { AnnotationStateWidget, IconWidget, SmallIconWidget, TAP } from './small_board_controls';
 import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
 import { type FilterType, type Generation, SmallBoardUsersModel } from './small_board_users_model';
 
@@ -459,14 +459,11 @@ function UsersHeader({
       />,
     );
   };
+  // the second generation's header has the smaller icon boxes
+  const Icon = model.generation === 2 ? IconWidget : SmallIconWidget;
   const filter = (
     <div ref={filterRef}>
-      <SmallIconWidget
-        name="filter"
-        glyph={SmallBoardGlyph.filter}
-        selected={model.filter.value !== 'ALL'}
-        onTap={openFilter}
-      />
+      <Icon name="filter" glyph={SmallBoardGlyph.filter} selected={model.filter.value !== 'ALL'} onTap={openFilter} />
     </div>
   );
   return (
@@ -478,7 +475,7 @@ function UsersHeader({
           <span data-sb-submit-count="" style={{ ...text, flex: '1 1 0', color: cssColor(n.colorTextPrimary) }}>
             {getTrans('submit_num', page0?.submitted.length ?? 0, model.totalUsers())}
           </span>
-          <SmallIconWidget name="search" glyph={SmallBoardGlyph.search} onTap={() => model.openSearch()} />
+          <Icon name="search" glyph={SmallBoardGlyph.search} onTap={() => model.openSearch()} />
         </>
       )}
       {filter}
