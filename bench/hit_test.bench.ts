@@ -3,8 +3,8 @@ import { box, pt } from '../src/zelka/line/geom';
 import { Bezier2Info } from '../src/zelka/recorder/data/bezier2_info';
 
 /** A page of 10,000 pen strokes of 50 to 200 points on a 1920 × 1080 board, as a seeded walk. */
-function page(): Bezier2Info[] {
-  let s = 12345;
+function page(seed = 12345): Bezier2Info[] {
+  let s = seed;
   const rnd = () => {
     s = (Math.imul(s, 1103515245) + 12345) >>> 0;
     return s / 4294967296;
@@ -45,18 +45,24 @@ export async function run(): Promise<void> {
   time('tap on a stroke, 10,000 strokes', 50, () => top.find((s) => s.hitBorder(at)));
   const away = pt(-500, -500);
   time('tap on empty board, 10,000 strokes', 500, () => top.find((s) => s.hitBorder(away)));
-  // the first rectangle runs code no query has run yet; the board has run it by the time a person drags one
-  const rect = (x: number, y: number) => () =>
-    strokes.filter((s) => s.overlapsBorder(box(x, y, x + 200, y + 200))).length;
-  time('selection rectangle 200 × 200, 10,000 strokes, the first query of the process', 1, rect(800, 400));
-  // later rectangles, each over strokes no rectangle has asked yet (their run boxes are made on the way)
+  // one rectangle per query over every stroke, as a marquee asks the page
+  const rect = (list: readonly Bezier2Info[], x: number, y: number) => () => {
+    const r = box(x, y, x + 200, y + 200);
+    return list.filter((s) => s.overlapsBorder(r)).length;
+  };
+  // the first rectangle runs code no query has run yet
+  time('selection rectangle 200 × 200, 10,000 strokes, the first query of the process', 1, rect(strokes, 800, 400));
+  // the board has run its code by the time a person drags: warm it on another page, leaving this one's strokes unasked
+  const other = page(777);
+  for (let y = 0; y < 880; y += 90) for (let x = 0; x < 1720; x += 90) rect(other, x, y)();
+  // rectangles each over strokes no rectangle has asked yet (their run boxes are made on the way)
   const places: [number, number][] = [];
   for (let y = 40; y < 880; y += 210) for (let x = 40; x < 1720; x += 210) places.push([x, y]);
   const fresh = places.filter(([x, y]) => Math.abs(x - 800) > 200 || Math.abs(y - 400) > 200);
   let i = 0;
   time(`selection rectangle 200 × 200, 10,000 strokes, ${fresh.length} places asked once`, fresh.length, () => {
     const [x, y] = fresh[i++] as [number, number];
-    return rect(x, y)();
+    return rect(strokes, x, y)();
   });
-  time('selection rectangle 200 × 200, 10,000 strokes, one place asked again', 20, rect(800, 400));
+  time('selection rectangle 200 × 200, 10,000 strokes, one place asked again', 20, rect(strokes, 800, 400));
 }
