@@ -136,8 +136,8 @@ describe('the stand-in servers with the role filter', () => {
     from.send(text);
     from.send(marker);
     await until(() => to.got.slice(start).includes(marker));
-    // statuses of a login may still be on their way
-    return to.got.slice(start).filter((t) => t !== marker && !/^c\[[13]00[45],/.test(t));
+    // statuses of a login (its user's status, the online count) may still be on their way
+    return to.got.slice(start).filter((t) => t !== marker && !/^c\[(?:[13]00[45]|3006),/.test(t));
   }
 
   it('refuses a student’s live-connect leave naming the teacher on the accessory connection, and logs it', async () => {
