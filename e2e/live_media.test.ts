@@ -19,6 +19,8 @@ type Video = {
   picture: { width: number; height: number } | null;
   videoSize: [number, number] | null;
   positionMs: number | null;
+  /** When the position was read (ms since the epoch). */
+  at: number;
   paused: boolean | null;
   seeking: boolean | null;
   volume: number | null;
@@ -147,7 +149,8 @@ describe('media in a live class of a teacher and a student', () => {
       (v) => v.seeking === false && v.paused === false && (v.positionMs ?? 0) >= target,
     );
     const [tp, sp] = await Promise.all([call<Video>(teacher, 'video'), call<Video>(student, 'video')]);
-    expect(Math.abs((sp.positionMs ?? 0) - (tp.positionMs ?? 0))).toBeLessThanOrEqual(RESEEK_MS);
+    // both play on: where each stood at one moment, as the two reads come apart on a busy machine
+    expect(Math.abs((sp.positionMs ?? 0) - sp.at - ((tp.positionMs ?? 0) - tp.at))).toBeLessThanOrEqual(RESEEK_MS);
     // on from the target, played at most for as long as the test took to see it
     expect((sp.positionMs ?? 0) - target).toBeLessThan(RESEEK_MS + Date.now() - pressed);
     // a pause stops both where the teacher's player stood

@@ -108,6 +108,8 @@ const liveMedia = {
       picture: box ? { width: box.width, height: box.height } : null,
       videoSize: el ? [el.videoWidth, el.videoHeight] : null,
       positionMs: el ? Math.round(el.currentTime * 1000) : null,
+      /** When the position was read (ms since the epoch). */
+      at: Date.now(),
       paused: el?.paused ?? null,
       seeking: el?.seeking ?? null,
       volume: page?.volume ?? null,
