@@ -154,11 +154,12 @@ describe('an embedded app in a class', () => {
       async () => lines.some((l) => l.includes('DROP flood: more than 100 messages within 1000ms')),
       (v) => v,
     );
-    // the gate's windows are a second each: over the span of the messages it read, no more than 100 a window
+    // the gate's windows are a second each, the first maybe opened by the page's earlier texts: no more than
+    // 100 a window over the windows the span of the messages it read can touch
     const read = lines.filter((l) => l.includes('DROP stale pageId') && l.endsWith('incoming=x')).map(lineMs);
     expect(read.length).toBeGreaterThan(0);
     const span = ((read[read.length - 1] as number) - (read[0] as number) + DAY_MS) % DAY_MS;
-    expect(read.length).toBeLessThanOrEqual(100 * (Math.floor((span + 1) / 1000) + 1));
+    expect(read.length).toBeLessThanOrEqual(100 * (Math.floor(span / 1000) + 2));
     expect(read.length).toBeLessThan(10_000);
     // the flooded app is still heard once the second is over, and nothing it sent reached the class
     expect((await embed(teacher, id))?.state).toBe('{"count":2}');
