@@ -384,7 +384,7 @@ describe('the live command path', () => {
   it('tells the board which element ids are this user’s by the range the server handed out, ends included', () => {
     const roster = new BasicLiveRoster({ id: 'te', name: 'te', userType: 'speaker' });
     const state = new LiveState({ roster });
-    const mine = (ids: (number | null)[]) => ids.map((id) => state.live?.users.isMyCmd?.(id) ?? null);
+    const mine = (ids: (number | null)[]) => ids.map((id) => state.live?.users.isMyCmd(id) ?? null);
     expect(mine([0, 5, null])).toEqual([true, false, false]);
     roster.updateUserPrefixRange([54, 1_000_000, 1_999_999]);
     expect(mine([999_999, 1_000_000, 1_999_999, 2_000_000])).toEqual([false, true, true, false]);
