@@ -7,13 +7,9 @@
  * of each move of an object-eraser sweep and of a marquee drag across 10,000 strokes: target under 2 ms;
  * the eraser's split into the move and the repaint of its picture, and the marquee's frame after release.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { chromium } from 'playwright-core';
-import { startDevServers } from '../devserver/main';
-import { chromiumPath } from '../e2e/browser';
+import { openBenchPage } from './bench_page';
 
 type Stats = { median: number; p99: number; n: number };
 /**
@@ -45,19 +41,11 @@ const MOVES = 80;
 const MOVE_MS = 8;
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers({ built: true });
-  const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+  const { page, context, close } = await openBenchPage('/e2e/pages/board_input_bench.html', 'board input bench ready', {
     viewport: { width: 1920, height: 1080 },
   });
   const out = process.stdout;
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e/pages/board_input_bench.html', servers.hostUrl).href);
-    await page.waitForFunction(() => document.title === 'board input bench ready', null, { timeout: 60_000 });
     const api = <K extends keyof Api>(name: K, ...args: Parameters<Api[K]>) =>
       page.evaluate(
         ([n, a]) => {
@@ -138,8 +126,6 @@ export async function run(): Promise<void> {
       `  its first recount: ${ms(marquee.first)}; the frame outlining the ${marquee.batch} caught after the release: ${ms(marquee.release)}\n`,
     );
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    await servers.close();
+    await close();
   }
 }

@@ -4,14 +4,11 @@
  * against the same window of time without the flood. Targets: during the flood at least half the frames
  * of the window without it, and no frame over 250 ms.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Frame } from 'playwright-core';
-import { startDevServers } from '../devserver/main';
+import { availableParallelism } from 'node:os';
+import type { Frame } from 'playwright-core';
 import { meetingQueryFor } from '../devserver/routes/live_services';
-import { chromiumPath } from '../e2e/browser';
 import { docsCall, until } from '../e2e/documents_class';
+import { openBenchPage } from './bench_page';
 
 const ROOM = 'bench-embed-flood';
 const APP = '/static/embed_app/';
@@ -20,19 +17,11 @@ const WINDOW_MS = 1_500;
 type Times = { longest: number; frames: number };
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers({ built: true });
-  const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+  const { page, close } = await openBenchPage('/e2e/pages/embed_flood_bench.html', 'documents ready', {
     viewport: { width: 1280, height: 720 },
   });
   const out = process.stdout;
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e/pages/embed_flood_bench.html', servers.hostUrl).href);
-    await page.waitForFunction(() => document.title === 'documents ready', null, { timeout: 60_000 });
     await docsCall(page, 'join', meetingQueryFor(ROOM, 'bf-te', 'speaker'), ROOM, 'bf-te', 'Ada', 'speaker');
     await until(
       () => docsCall<boolean>(page, 'ready'),
@@ -71,8 +60,6 @@ export async function run(): Promise<void> {
       );
     }
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    await servers.close();
+    await close();
   }
 }

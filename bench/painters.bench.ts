@@ -5,12 +5,8 @@
  * same run. Targets: loading within 1.2 × the floor; the JS heap and the typed arrays of points held
  * after it under 16 MiB together for the 10,000 strokes.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevServers } from '../devserver/main';
-import { chromiumPath } from '../e2e/browser';
+import { availableParallelism, loadavg } from 'node:os';
+import { openBenchPage } from './bench_page';
 
 type Held = { heap: number; outside: number; total: number; base: number };
 type Api = {
@@ -21,19 +17,12 @@ type Api = {
 };
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers({ built: true });
-  const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  const { page, close } = await openBenchPage('/e2e/pages/painters_bench.html', 'painters bench ready', {
     viewport: { width: 1920, height: 1080 },
+    args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   const out = process.stdout;
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e/pages/painters_bench.html', servers.hostUrl).href);
-    await page.waitForFunction(() => document.title === 'painters bench ready', null, { timeout: 60_000 });
     const api = <K extends keyof Api>(name: K, ...args: Parameters<Api[K]>) =>
       page.evaluate(
         ([n, a]) => {
@@ -74,8 +63,6 @@ export async function run(): Promise<void> {
         .join(' ')}\n`,
     );
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    await servers.close();
+    await close();
   }
 }

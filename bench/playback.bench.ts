@@ -5,13 +5,9 @@
  * it plays at speed 2 beside the same board standing still: target, the 99th percentile within 1.2 ×
  * the idle board's. The same seeks on a lesson written all on one page show the worst case.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevServers } from '../devserver/main';
-import { chromiumPath } from '../e2e/browser';
+import { availableParallelism } from 'node:os';
 import type { LessonShape } from '../e2e/fixtures/records';
+import { openBenchPage } from './bench_page';
 
 type Stats = { median: number; p99: number; max: number; n: number };
 type Api = {
@@ -25,19 +21,11 @@ const HOUR = 3_600_000;
 const POINTS = Array.from({ length: 20 }, (_, i) => Math.round((((i * 7) % 20) + 0.5) * (HOUR / 20)));
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers({ built: true });
-  const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+  const { page, close } = await openBenchPage('/e2e/pages/playback_bench.html', 'playback bench ready', {
     viewport: { width: 1280, height: 720 },
   });
   const out = process.stdout;
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e/pages/playback_bench.html', servers.hostUrl).href);
-    await page.waitForFunction(() => document.title === 'playback bench ready', null, { timeout: 60_000 });
     const api = <K extends keyof Api>(name: K, ...args: Parameters<Api[K]>) =>
       page.evaluate(
         ([n, a]) => {
@@ -74,8 +62,6 @@ export async function run(): Promise<void> {
       out.write(`  playing p99 over standing p99: ${ratio.toFixed(2)} (target within 1.2)\n`);
     }
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    await servers.close();
+    await close();
   }
 }

@@ -4,12 +4,8 @@
  * beside it a document of one page holding the same strokes. Targets: the scroll-page document opens
  * within 2 × the one-page document's time, and no frame of the scroll takes over 50 ms.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startDevServers } from '../devserver/main';
-import { chromiumPath } from '../e2e/browser';
+import { availableParallelism } from 'node:os';
+import { openBenchPage } from './bench_page';
 
 type Api = {
   openScroll(pages: number, n: number, points: number): Promise<{ ms: number; made: number }>;
@@ -22,19 +18,11 @@ const STROKES = 50_000;
 const POINTS = 20;
 
 export async function run(): Promise<void> {
-  const servers = await startDevServers({ built: true });
-  const profile = mkdtempSync(join(tmpdir(), 'zelka-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+  const { page, close } = await openBenchPage('/e2e/pages/scroll_bench.html', 'scroll bench ready', {
     viewport: { width: 1280, height: 720 },
   });
   const out = process.stdout;
   try {
-    const page = await context.newPage();
-    await page.goto(new URL('/e2e/pages/scroll_bench.html', servers.hostUrl).href);
-    await page.waitForFunction(() => document.title === 'scroll bench ready', null, { timeout: 60_000 });
     const api = <K extends keyof Api>(name: K, ...args: Parameters<Api[K]>) =>
       page.evaluate(
         ([n, a]) => {
@@ -63,8 +51,6 @@ export async function run(): Promise<void> {
       `scrolling it from top to bottom, 240 units a frame: ${f.frames} frames, ${f.mean.toFixed(1)} ms per frame (p95 ${f.p95.toFixed(1)} ms, longest ${f.max.toFixed(1)} ms; target no frame over 50 ms); ${f.made} strokes made by the end\n`,
     );
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    await servers.close();
+    await close();
   }
 }
