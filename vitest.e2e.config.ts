@@ -3,7 +3,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
-    globalSetup: ['e2e/prepare_deps.ts'],
     setupFiles: ['e2e/slot_setup.ts'],
     environment: 'node',
     testTimeout: 90_000,

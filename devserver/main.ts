@@ -1,17 +1,9 @@
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Connect, InlineConfig } from 'vite';
-import {
-  build,
-  createServer,
-  optimizeDeps,
-  type PreviewServer,
-  preview,
-  resolveConfig,
-  type ViteDevServer,
-} from 'vite';
+import type { Connect } from 'vite';
+import { build, createServer, type PreviewServer, preview, type ViteDevServer } from 'vite';
 import { makeMediaFixtures } from '../scripts/make_media_fixtures.mjs';
 import { ApiServer } from './api_server';
 import {
@@ -78,40 +70,6 @@ function benchPages(): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of readdirSync(pages)) if (name.endsWith('_bench.html')) out[name.slice(0, -5)] = join(pages, name);
   return out;
-}
-
-/** Names the folder of dependencies prepared by `prepareDevDeps` that each page server copies. */
-export const PREPARED_DEPS_ENV = 'ZELKA_PREPARED_DEPS';
-
-/** The development page server's settings but for its port; a prepared folder fits only the same settings. */
-function pageServerConfig(cacheDir: string, routes: (m: Connect.Server) => void = () => {}): InlineConfig {
-  return {
-    root,
-    cacheDir,
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    logLevel: 'warn',
-    // every page's imports are found before the first page loads, so no page is reloaded for a late find
-    optimizeDeps: {
-      entries: [
-        'index.html',
-        'devhost/index.html',
-        'e2e/pages/*.html',
-        'e2e/fixtures/ppt_player/index.html',
-        'e2e/fixtures/h5_player/index.html',
-      ],
-    },
-    plugins: [{ name: 'devhost-config', configureServer: (s) => routes(s.middlewares) }],
-  };
-}
-
-/**
- * Prepares the development server's dependencies in `cacheDir`, as a page server would on its first
- * page, so the many servers of one test run need not each do it under load.
- */
-export async function prepareDevDeps(cacheDir: string): Promise<void> {
-  // the log level is not part of the settings a prepared folder must fit
-  const config = await resolveConfig({ ...pageServerConfig(cacheDir), logLevel: 'error' }, 'serve', 'development');
-  await optimizeDeps(config, true);
 }
 
 /** Starts the stand-in API server and the page server (module and stand-in host) on 127.0.0.1. */
@@ -262,9 +220,6 @@ export async function startDevServers(
   // Each page server prepares its dependencies in a folder of its own: servers of parallel test files
   // sharing one folder rewrote each other's prepared files under pages that were loading them.
   const cacheDir = mkdtempSync(join(tmpdir(), 'zelka-vite-'));
-  // a test run prepares the dependencies once and each server starts from a copy of them
-  const prepared = process.env[PREPARED_DEPS_ENV];
-  if (!options.built && prepared && existsSync(prepared)) cpSync(prepared, cacheDir, { recursive: true });
   const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
   const listen = { host: '127.0.0.1', port: options.port ?? 0, strictPort: options.port !== undefined };
   try {
@@ -296,8 +251,22 @@ export async function startDevServers(
       });
     } else {
       const vite = await createServer({
-        ...pageServerConfig(cacheDir, devRoutes),
+        root,
+        cacheDir,
+        configFile,
+        logLevel: 'warn',
+        // every page's imports are found before the first page loads, so no page is reloaded for a late find
+        optimizeDeps: {
+          entries: [
+            'index.html',
+            'devhost/index.html',
+            'e2e/pages/*.html',
+            'e2e/fixtures/ppt_player/index.html',
+            'e2e/fixtures/h5_player/index.html',
+          ],
+        },
         server: { ...listen, hmr: false },
+        plugins: [{ name: 'devhost-config', configureServer: (s) => devRoutes(s.middlewares) }],
       });
       server = vite;
       await vite.listen();
