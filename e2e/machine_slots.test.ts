@@ -23,6 +23,19 @@ describe('browser test slots shared by every run on the machine', () => {
     expect(tryTakeSlot(d, 2)).toBe(taken[0]);
   });
 
+  it('gives back only a slot it holds: one taken over since stays with its new owner', () => {
+    const d = fresh();
+    const slot = tryTakeSlot(d, 1) as string;
+    releaseSlot(slot);
+    mkdirSync(slot);
+    writeFileSync(join(slot, 'owner'), String(process.ppid));
+    releaseSlot(slot);
+    expect(tryTakeSlot(d, 1)).toBeNull();
+    rmSync(join(slot, 'owner'));
+    releaseSlot(slot);
+    expect(tryTakeSlot(d, 1)).toBeNull();
+  });
+
   it('takes over a slot whose owner has ended, or that stayed unmarked past 10 s, and no other', () => {
     const d = fresh();
     // a process that has ended: its pid is free

@@ -73,8 +73,15 @@ export async function takeSlot(dir: string, count: number): Promise<string> {
   }
 }
 
+/** Gives the slot back, unless another process holds it now: given back once, it may be taken again. */
 export function releaseSlot(slot: string): void {
-  rmSync(slot, { recursive: true, force: true });
+  let owner = '';
+  try {
+    owner = readFileSync(join(slot, 'owner'), 'utf8');
+  } catch {
+    return;
+  }
+  if (owner === String(process.pid)) rmSync(slot, { recursive: true, force: true });
 }
 
 export const SLOTS_DIR = join(tmpdir(), 'zelka-browser-slots');
