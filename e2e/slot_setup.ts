@@ -2,6 +2,13 @@ import { afterAll } from 'vitest';
 import { releaseSlot, SLOTS_DIR, slotCount, takeSlot } from './machine_slots';
 
 // Taken before the file's own hooks start their clocks, given back after its last hook.
-const slot = await takeSlot(SLOTS_DIR, slotCount());
+const count = slotCount();
+const asked = Date.now();
+const slot = await takeSlot(SLOTS_DIR, count);
+const waited = Date.now() - asked;
+// a run that stalls behind other runs says why
+if (waited > 10_000) {
+  console.warn(`waited ${Math.round(waited / 1000)} s for one of ${count} browser test slots, held by other test files on this machine`);
+}
 process.once('exit', () => releaseSlot(slot));
 afterAll(() => releaseSlot(slot));
