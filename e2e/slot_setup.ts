@@ -8,7 +8,10 @@ const slot = await takeSlot(SLOTS_DIR, count);
 const waited = Date.now() - asked;
 // a run that stalls behind other runs says why
 if (waited > 10_000) {
-  console.warn(`waited ${Math.round(waited / 1000)} s for one of ${count} browser test slots, held by other test files on this machine`);
+  const s = Math.round(waited / 1000);
+  process.stderr.write(
+    `waited ${s} s for one of ${count} browser test slots, held by other test files on this machine\n`,
+  );
 }
 process.once('exit', () => releaseSlot(slot));
 afterAll(() => releaseSlot(slot));
