@@ -56,11 +56,12 @@ describe('browser test slots shared by every run on the machine', () => {
   });
 
   it.each([
-    [{}, 15, 4],
-    [{}, 64, 16],
+    [{}, 15, 7],
+    [{}, 64, 32],
+    [{}, 6, 4],
     [{ ZELKA_BROWSER_SLOTS: '2' }, 64, 2],
-    [{ ZELKA_BROWSER_SLOTS: '0' }, 15, 4],
-    [{ ZELKA_BROWSER_SLOTS: 'many' }, 15, 4],
+    [{ ZELKA_BROWSER_SLOTS: '0' }, 15, 7],
+    [{ ZELKA_BROWSER_SLOTS: 'many' }, 15, 7],
   ])('counts %o on %i cores as %i slots', (env, cores, want) => {
     expect(slotCount(env, cores)).toBe(want);
   });

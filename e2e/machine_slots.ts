@@ -10,7 +10,7 @@ import { join } from 'node:path';
 export function slotCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
   const set = Number(env.ZELKA_BROWSER_SLOTS);
   if (Number.isInteger(set) && set > 0) return set;
-  return Math.max(4, Math.floor(cores / 4));
+  return Math.max(4, Math.floor(cores / 2));
 }
 
 /** How long a slot being taken may lack its owner's mark before it counts as left behind (ms). */
