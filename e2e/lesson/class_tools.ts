@@ -73,43 +73,26 @@ export function seconds(text: string): number {
   return Number(mm) * 60 + Number(ss);
 }
 
-/** How long a click took to reach each rain after its target was read: the lead its next targets get. */
-const clickLag = new WeakMap<Frame, number>();
-
 /**
- * Taps a packet in reach, aimed where it will be when the click lands: the lead follows the lag the
- * last click took on this page, so a busy machine still hits them.
+ * Taps a packet in reach where the rain draws it at that moment. The touch goes to whatever element
+ * lies at that point, as a finger's would, but in the same task as the packet was read: a busy
+ * machine's input lag would otherwise move the packet from under the tap.
  */
 export async function tapPackets(m: Frame): Promise<number> {
-  const canvas = m.locator('[data-rain]');
-  const lag = clickLag.get(m) ?? 40;
-  const read = await canvas.evaluate((el, ms) => {
-    const c = el as HTMLCanvasElement & {
-      rainField?: {
-        touchable(now: number): Array<{ x: number; y: number }>;
-        size: { height: number };
-        fallMs: number;
-      };
-      lastDown?: number;
-    };
-    if (c.lastDown === undefined) {
-      c.lastDown = 0;
-      el.addEventListener('pointerdown', () => (c.lastDown = Date.now()), { capture: true });
-    }
-    const f = c.rainField;
-    const now = Date.now();
-    if (!f) return { now, targets: [] };
-    const lead = (f.size.height / f.fallMs) * ms;
-    return { now, targets: f.touchable(now).map((p) => ({ x: p.x, y: p.y + lead })) };
-  }, lag);
-  const target = read.targets.find((p) => p.y >= 10 && p.y <= 700);
-  if (!target) return 0;
-  await canvas.click({ position: target, force: true, timeout: 2000 }).catch(() => undefined);
-  const down = await canvas
-    .evaluate((el) => (el as HTMLCanvasElement & { lastDown?: number }).lastDown ?? 0)
-    .catch(() => 0);
-  if (down > read.now) clickLag.set(m, Math.min(2000, Math.max(40, down - read.now)));
-  return 1;
+  return m.locator('[data-rain]').evaluate((el) => {
+    const field = (
+      el as HTMLCanvasElement & { rainField?: { touchable(now: number): Array<{ x: number; y: number }> } }
+    ).rainField;
+    const target = field?.touchable(Date.now()).find((p) => p.y >= 10 && p.y <= 700);
+    if (!target) return 0;
+    const r = el.getBoundingClientRect();
+    const at = { clientX: r.left + target.x, clientY: r.top + target.y };
+    const under = document.elementFromPoint(at.clientX, at.clientY) ?? el;
+    const touch = { ...at, bubbles: true, cancelable: true, composed: true, pointerId: 1, isPrimary: true };
+    under.dispatchEvent(new PointerEvent('pointerdown', { ...touch, pointerType: 'touch', buttons: 1 }));
+    under.dispatchEvent(new PointerEvent('pointerup', { ...touch, pointerType: 'touch' }));
+    return 1;
+  });
 }
 
 export interface OralState {
