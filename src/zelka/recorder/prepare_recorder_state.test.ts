@@ -53,6 +53,9 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
     await a.prepareWriter?.draft.flush();
+    // the next start comes after this board is gone: its log's timer would write into the folder moved aside
+    a.dispose();
+    await a.prepareWriter?.draft.close();
     // a settings file that cannot be read makes the take-up fail
     await platform.files.remove(`${dir()}draft.swap/config.txt`);
     await platform.files.mkdirs(`${dir()}draft.swap/config.txt/x`);
