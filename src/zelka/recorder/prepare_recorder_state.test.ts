@@ -21,12 +21,13 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
   beforeEach(() => {
     env = useFiles(kind);
   });
+  // the draft log's own timer would still write into the folder of a board left open
+  const close = async (b: PrepareRecorderState) => {
+    b.dispose();
+    await b.prepareWriter?.draft.close().catch(() => {});
+  };
   afterEach(async () => {
-    for (const b of boards.splice(0)) {
-      b.dispose();
-      // the draft log's own timer would still write into the folder being removed
-      await b.prepareWriter?.draft.close().catch(() => {});
-    }
+    for (const b of boards.splice(0)) await close(b);
     env.restore();
   });
   const dir = (name = 'p1/') => `${env.root}/prep/${name}`;
@@ -53,9 +54,8 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
     await a.prepareWriter?.draft.flush();
-    // the next start comes after this board is gone: its log's timer would write into the folder moved aside
-    a.dispose();
-    await a.prepareWriter?.draft.close();
+    // the next start comes after this board is gone
+    await close(a);
     // a settings file that cannot be read makes the take-up fail
     await platform.files.remove(`${dir()}draft.swap/config.txt`);
     await platform.files.mkdirs(`${dir()}draft.swap/config.txt/x`);
