@@ -10,6 +10,7 @@
 import { availableParallelism } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openBenchPage } from './bench_page';
+import { WorkCheck } from './work_check';
 
 type Stats = { median: number; p99: number; n: number };
 /**
@@ -90,6 +91,7 @@ export async function run(): Promise<void> {
     await draw();
     await api('floor');
     await draw();
+    const check = new WorkCheck();
     const figures: Record<string, Stats> = {};
     for (const [name, setUp] of [
       ['floor', () => api('floor')],
@@ -99,6 +101,7 @@ export async function run(): Promise<void> {
       await setUp();
       figures[name] = await draw();
       out.write(`pen move to the stroke painter's draw call, ${name}: ${fmt(figures[name] as Stats)}\n`);
+      check.atLeast(`pen moves painted, ${name}`, (figures[name] as Stats).n, STROKES * MOVES);
     }
     const ratio = (figures['10,000 strokes'] as Stats).p99 / (figures.floor as Stats).p99;
     out.write(`  10,000 strokes p99 over the floor's, to the draw call: ${ratio.toFixed(2)}\n`);
@@ -125,6 +128,9 @@ export async function run(): Promise<void> {
     out.write(
       `  its first recount: ${ms(marquee.first)}; the frame outlining the ${marquee.batch} caught after the release: ${ms(marquee.release)}\n`,
     );
+    check.atLeast('strokes the eraser sweep erased', 10_000 - erase.left, 1);
+    check.atLeast('strokes the marquee caught', marquee.batch, 1);
+    check.end();
   } finally {
     await close();
   }

@@ -14,6 +14,7 @@ import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
 import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser } from '../e2e/browser';
+import { WorkCheck } from './work_check';
 
 const TEACHER = 'u101';
 const STUDENTS = 20;
@@ -209,6 +210,9 @@ export async function run(): Promise<void> {
           .map((x) => x.toFixed(1))
           .join(' ')}\n`,
     );
+    const check = new WorkCheck();
+    check.atLeast("messages in the teacher's list", Number(shown), MESSAGES);
+    check.end();
   } finally {
     await device.dispose();
     await servers.close();

@@ -9,6 +9,7 @@ import { RubeCmd } from '../src/zelka/cmd/rube_cmd';
 import { TextCmd } from '../src/zelka/cmd/text_cmd';
 import { ToolRectCmd } from '../src/zelka/cmd/tool_square_cmd';
 import { readWire, writeWire } from '../src/zelka/cmd/wire_json';
+import { WorkCheck } from './work_check';
 
 const COUNT = Number(process.env.CMD_BENCH_COUNT ?? 100_000);
 
@@ -103,6 +104,7 @@ export async function run(): Promise<void> {
   let decodeMs = 0;
   let stringifyMs = 0;
   let encodeMs = 0;
+  let decoded = 0;
   const CHUNK = 5_000;
   for (let from = 0, turn = 0; from < texts.length; from += CHUNK, turn++) {
     const to = from + CHUNK;
@@ -120,7 +122,7 @@ export async function run(): Promise<void> {
       },
       () => {
         decodeMs += time(() => {
-          for (const t of chunk) if (live.convertToCmd(readWire(t) as unknown[])) sink++;
+          for (const t of chunk) if (live.convertToCmd(readWire(t) as unknown[])) decoded++;
         });
       },
       () => {
@@ -153,4 +155,7 @@ export async function run(): Promise<void> {
     `encode (list + text):     ${encodeMs.toFixed(0)} ms, ${rate(COUNT, encodeMs)} commands, ${(encodeMs / stringifyMs).toFixed(2)}× JSON.stringify`,
   );
   if (sink === -1) line('');
+  const check = new WorkCheck();
+  check.atLeast('command lists decoded into commands', decoded, COUNT);
+  check.end();
 }

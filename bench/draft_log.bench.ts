@@ -13,6 +13,7 @@ import { draftRecord, readDraftText } from '../src/zelka/fileReader/file_reader'
 import { LocalRecorderSection } from '../src/zelka/recorder/recorder_section';
 import { startBoard } from '../src/zelka/recorder/test_board';
 import { LocalWriter, type LocalWriterOwner } from '../src/zelka/writer/local_writer';
+import { WorkCheck } from './work_check';
 
 const COMMANDS_PER_STROKE = 10;
 
@@ -59,6 +60,7 @@ export async function run(): Promise<void> {
   // the console takes every level: the writers' line per command would be measured too
   installPlatform({ files: new NodeFileSystem(), console: () => {} });
   const line = (s: string) => process.stdout.write(`${s}\n`);
+  const check = new WorkCheck();
   try {
     line('appending to a draft log on a real folder, each command written before the next is produced:');
     for (const n of [2_000, 10_000, 100_000]) {
@@ -70,8 +72,10 @@ export async function run(): Promise<void> {
       );
       await writer.checkContent();
       const t0 = performance.now();
+      let produced = 0;
       for (const cmd of lesson(n)) {
         writer.processCmd(cmd);
+        produced += 1;
         await writer.draft.settled();
       }
       await writer.flush();
@@ -80,6 +84,8 @@ export async function run(): Promise<void> {
       if (n !== 2_000)
         line(`  ${n} commands: ${took.toFixed(0)} ms (${((took * 1000) / n).toFixed(1)} µs per command)`);
       await writer.draft.close();
+      const written = readDraftText(await new NodeFileSystem().readText(writer.draftName)).lists.length;
+      check.atLeast(`commands of a lesson of ${n} in the log`, written, produced);
     }
 
     line('restoring a draft log: reading and parsing it, building its record, replaying it onto the board:');
@@ -105,6 +111,7 @@ export async function run(): Promise<void> {
       const tPlay = ms(t2);
       const strokes = (section.layerAt(1)?.pageAt(1) as { strokes: unknown[] } | undefined)?.strokes.length ?? 0;
       board.restore();
+      check.atLeast(`strokes of a log of ${n} on the board`, strokes, Math.floor((n - 2) / COMMANDS_PER_STROKE));
       const total = tRead + tRecord + tPlay;
       first ??= { n, total };
       line(
@@ -114,4 +121,5 @@ export async function run(): Promise<void> {
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+  check.end();
 }

@@ -9,6 +9,7 @@ import type { Frame } from 'playwright-core';
 import { meetingQueryFor } from '../devserver/routes/live_services';
 import { docsCall, until } from '../e2e/documents_class';
 import { openBenchPage } from './bench_page';
+import { WorkCheck } from './work_check';
 
 const ROOM = 'bench-embed-flood';
 const APP = '/static/embed_app/';
@@ -47,6 +48,7 @@ export async function run(): Promise<void> {
       });
     out.write(`machine: ${availableParallelism()} cores, headless Chromium\n`);
     out.write(`the board's animation frames over ${WINDOW_MS} ms, an app in its embed window:\n`);
+    const check = new WorkCheck();
     for (let round = 1; round <= 2; round++) {
       const quiet = await docsCall<Times>(page, 'frameTimes', WINDOW_MS);
       const timing = docsCall<Times>(page, 'frameTimes', WINDOW_MS);
@@ -58,7 +60,10 @@ export async function run(): Promise<void> {
           `posting 10,000 messages a second ${busy.frames} frames (longest ${busy.longest.toFixed(1)} ms); ` +
           `ratio ${(busy.frames / quiet.frames).toFixed(2)} (targets at least 0.5, no frame over 250 ms)\n`,
       );
+      check.atLeast(`frames of round ${round} without the flood`, quiet.frames, 1);
+      check.atLeast(`frames of round ${round} in the flood`, busy.frames, 1);
     }
+    check.end();
   } finally {
     await close();
   }

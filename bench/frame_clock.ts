@@ -3,8 +3,9 @@
  * recording) and, for the class connection's stroke frames of ids from `lo` below `hi`, the frame after
  * each arrived, by the batch's mark (its first point's x). The built module shares nothing with the
  * bench, so the watch sits on the socket: its listener comes first, so the frame it asks for is the one
- * in which the board shows what the message brought. `heard("c[3003")` tells whether a frame that begins
- * so (a letter and the list's id) has come and a frame of the page has passed since.
+ * in which the board shows what the message brought (`seen()` counts them since the last `record()`).
+ * `heard("c[3003")` tells whether a frame that begins so (a letter and the list's id) has come and a frame
+ * of the page has passed since.
  */
 export const FRAME_CLOCK = `(() => {
   if (location.pathname !== '/index.html') return;
@@ -58,6 +59,9 @@ export const FRAME_CLOCK = `(() => {
     },
     heard(h) {
       return heads.has(h);
+    },
+    seen() {
+      return painted.length;
     },
     watch(a, b) {
       lo = a;

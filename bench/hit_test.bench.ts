@@ -1,6 +1,7 @@
 import { LineCmd } from '../src/zelka/cmd/line_cmd';
 import { box, pt } from '../src/zelka/line/geom';
 import { Bezier2Info } from '../src/zelka/recorder/data/bezier2_info';
+import { WorkCheck } from './work_check';
 
 /** A page of 10,000 pen strokes of 50 to 200 points on a 1920 × 1080 board, as a seeded walk. */
 function page(seed = 12345): Bezier2Info[] {
@@ -28,12 +29,16 @@ function page(seed = 12345): Bezier2Info[] {
   return out;
 }
 
-function time(label: string, runs: number, body: () => unknown): void {
+const check = new WorkCheck();
+
+/** Times `runs` queries; each is to find something (`hits`) or nothing. */
+function time(label: string, runs: number, body: () => unknown, hits = true): void {
   const t = performance.now();
   let found = 0;
   for (let i = 0; i < runs; i++) if (body()) found++;
   const ms = (performance.now() - t) / runs;
   process.stdout.write(`hit test: ${label}: ${ms.toFixed(3)} ms per query (${found}/${runs} found)\n`);
+  check.atLeast(`${label}: queries answered as they should be`, hits ? found : runs - found, runs);
 }
 
 /** A tap looks for the topmost stroke under the pointer; a rectangle asks every stroke. */
@@ -44,7 +49,7 @@ export async function run(): Promise<void> {
   const at = pt(onStroke.coords[40] as number, onStroke.coords[41] as number);
   time('tap on a stroke, 10,000 strokes', 50, () => top.find((s) => s.hitBorder(at)));
   const away = pt(-500, -500);
-  time('tap on empty board, 10,000 strokes', 500, () => top.find((s) => s.hitBorder(away)));
+  time('tap on empty board, 10,000 strokes', 500, () => top.find((s) => s.hitBorder(away)), false);
   // one rectangle per query over every stroke, as a marquee asks the page
   const rect = (list: readonly Bezier2Info[], x: number, y: number) => () => {
     const r = box(x, y, x + 200, y + 200);
@@ -65,4 +70,5 @@ export async function run(): Promise<void> {
     return rect(strokes, x, y)();
   });
   time('selection rectangle 200 × 200, 10,000 strokes, one place asked again', 20, rect(strokes, 800, 400));
+  check.end();
 }

@@ -7,6 +7,7 @@ import type { LITPage } from '../src/zelka/layer/page/lit_page';
 import { Section } from '../src/zelka/layer/section';
 import { MenuStore, setMenuStore } from '../src/zelka/recorder/menu_store';
 import { RecorderState } from '../src/zelka/recorder/recorder_state';
+import { WorkCheck } from './work_check';
 
 const STROKES = 10_000;
 const SEGMENTS = 5_000;
@@ -79,4 +80,9 @@ export async function run(): Promise<void> {
   out.write(`one more point, empty page: ${(onEmpty * 1000).toFixed(1)} µs\n`);
   out.write(`one more point, page of ${STROKES} strokes: ${(onFull * 1000).toFixed(1)} µs\n`);
   out.write(`ratio full / empty: ${(onFull / onEmpty).toFixed(2)} (target under 1.5)\n`);
+  // the finished strokes and one stroke of every 50 segments of each drawing pass
+  const check = new WorkCheck();
+  check.atLeast('strokes on the full page', full.page.elements.size, STROKES + (2 * SEGMENTS) / 50);
+  check.atLeast('strokes on the empty page', empty.page.elements.size, (2 * SEGMENTS) / 50);
+  check.end();
 }

@@ -13,8 +13,9 @@ import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser } from '../e2e/browser';
 import { hostCall } from '../e2e/dev_session';
-import { machineLine, workerInbox } from './bench_worker';
+import { arrived, machineLine, stopWorker, workerInbox } from './bench_worker';
 import { FRAME_CLOCK } from './frame_clock';
+import { WorkCheck } from './work_check';
 
 const STUDENTS = 50;
 const RATE = 33;
@@ -73,9 +74,9 @@ export async function run(): Promise<void> {
     await next('joined');
     // the teacher lets each student draw; each student's board then takes the power as its own
     for (const userId of userIds) await hostCall(page, 'control', { message: [3, userId, 2, 1], sendType: 1 });
-    await new Promise((r) => setTimeout(r, 500));
-    worker.send({ op: 'announce', list: [9, 1, 2] });
-    await next('announced');
+    worker.send({ op: 'drawing' });
+    const without = (await next('drawing', 60_000)).without as number;
+    if (without > 0) throw new Error(`${without} of ${STUDENTS} students were never let draw`);
 
     // a board with strokes on it before the first window
     await probe('record()');
@@ -87,7 +88,7 @@ export async function run(): Promise<void> {
     const quiet: number[] = [];
     const busy: number[] = [];
     const delays: number[] = [];
-    let applied = 0;
+    let markedSent = 0;
     for (let w = 0; w < WINDOWS; w++) {
       await probe('record()');
       await new Promise((r) => setTimeout(r, WINDOW_MS));
@@ -96,16 +97,16 @@ export async function run(): Promise<void> {
       await probe('record()');
       worker.send({ op: 'draw', rate: RATE, ms: WINDOW_MS });
       const drawn = await next('drawn');
+      const sent = new Map(drawn.sentAt as Array<[number, number]>);
       // the batches in flight arrive within a frame or two
-      await new Promise((r) => setTimeout(r, 200));
+      await arrived(() => probe<number>('seen()'), sent.size);
       const taken = await probe<{ gaps: number[]; painted: Array<[number, number]> }>('take()');
       busy.push(...taken.gaps);
-      const sent = new Map(drawn.sentAt as Array<[number, number]>);
       for (const [mark, at] of taken.painted) {
         const t = sent.get(mark);
         if (t !== undefined) delays.push(at - t);
       }
-      applied += taken.painted.length;
+      markedSent += sent.size;
     }
     const q = stats(quiet);
     const b = stats(busy);
@@ -113,12 +114,14 @@ export async function run(): Promise<void> {
     out.write(
       `teacher's frame time, nobody drawing: median ${ms(q.median)}, p99 ${ms(q.p99)} (${q.n} frames)\n` +
         `teacher's frame time, ${STUDENTS} students drawing ${RATE} batches/s each: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet board's (target ≤ 1.2)\n` +
-        `a student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${applied} marked batches)\n` +
+        `a student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${markedSent} marked batches sent)\n` +
         machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
+    const check = new WorkCheck();
+    check.atLeast("marked batches on the teacher's board", d.n, markedSent);
+    check.end();
   } finally {
-    worker.send({ op: 'stop' });
-    await new Promise((r) => worker.once('exit', r));
+    await stopWorker(worker);
     await device.dispose();
     await servers.close();
   }

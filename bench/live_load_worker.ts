@@ -1,10 +1,11 @@
-// The far side of the live benchmark, in a process of its own: the stand-in servers and 50 students
-// drawing, each a `ws` client. Driven by messages from the benchmark process.
+// The far side of the live benchmark, in a process of its own: the stand-in servers, a teacher who lets
+// every student draw, and 50 students drawing, each a `ws` client. Driven by messages from the benchmark
+// process.
 import { ApiServer } from '../devserver/api_server';
 import { connectionQuery, LiveRoom } from '../devserver/live/live_rooms';
 import { installRoutes } from '../devserver/routes/index';
 import { liveStandIn, meetingQueryFor, startLiveServers } from '../devserver/routes/live_services';
-import { connectStudent, type Student, strokeBatch } from './live_students';
+import { connectStudent, drawGrant, type Student, strokeBatch, takeDrawGrant } from './live_students';
 
 const STUDENTS = 50;
 const api = new ApiServer();
@@ -13,15 +14,21 @@ await api.start();
 const live = await startLiveServers(api, { pingMs: 0 });
 const classPort = live.classServer?.listeningPort ?? 0;
 
-async function student(room: string, n: number): Promise<Student> {
-  const userId = `s${n}`;
+/** A quiet participant of the room: the server relays nobody's strokes to it. */
+function join(room: string, userId: string, userType: string, id: number): Promise<Student> {
   live.classServer?.quietUsers.add(userId);
-  const q = connectionQuery({ meetingId: room, userId, userType: 'listener' }, live.classValues);
-  return connectStudent(`ws://127.0.0.1:${classPort}/?${q}`, userId, (n + 100) * 1_000_000);
+  const q = connectionQuery({ meetingId: room, userId, userType }, live.classValues);
+  return connectStudent(`ws://127.0.0.1:${classPort}/?${q}`, userId, id);
 }
 
 const room = 'bench-class';
-const students = await Promise.all(Array.from({ length: STUDENTS }, (_, i) => student(room, i)));
+const userIds = Array.from({ length: STUDENTS }, (_, i) => `s${i}`);
+const students = await Promise.all(userIds.map((userId, i) => join(room, userId, 'listener', (i + 100) * 1_000_000)));
+// the class server takes a student's strokes once a teacher let the student draw
+const drawing = students.map((s, i) => takeDrawGrant(s.ws, userIds[i] ?? ''));
+const teacher = await join(room, 'bench-teacher', 'speaker', 1_000_000);
+for (const userId of userIds) teacher.ws.send(drawGrant(userId));
+await Promise.all(drawing);
 
 function send(msg: unknown): void {
   process.send?.(msg);
@@ -60,7 +67,7 @@ process.on('message', (m: { op: string; ms?: number; rate?: number; strokes?: nu
     }
     send({ op: 'seeded', chars: r.board.reduce((a, e) => a + LiveRoom.entryText(e).length, 0) });
   } else if (m.op === 'stop') {
-    for (const s of students) s.ws.close();
+    for (const s of [...students, teacher]) s.ws.close();
     void live.classServer
       ?.stop()
       .then(() => live.accessoryServer?.stop())

@@ -2,6 +2,7 @@ import { events } from '../src/commfunc/event';
 import { log, resetForTest } from '../src/commfunc/log';
 import { MemoryFileSystem } from '../src/platform/files';
 import { installPlatform } from '../src/platform/platform';
+import { WorkCheck } from './work_check';
 
 function rate(n: number, ms: number): string {
   return `${Math.round((n / ms) * 1000).toLocaleString('en')}/s`;
@@ -30,4 +31,9 @@ export async function run(): Promise<void> {
   process.stdout.write(
     `event bus: ${sends} publishes to 10 listeners in ${evMs.toFixed(1)} ms (${rate(sends, evMs)}), sum ${sum}\n`,
   );
+  const check = new WorkCheck();
+  // each line holds at least its text and a line end
+  check.atLeast('bytes of the log file', size, lines * 'frame 0 applied\n'.length);
+  check.atLeast('deliveries to the listeners', sum, sends * 10);
+  check.end();
 }

@@ -15,12 +15,15 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { seedStudents } from '../devserver/seed_students';
 import { launchBrowser, type TestBrowser } from '../e2e/browser';
 import { SEARCH_DELAY_MS } from '../src/rich_zelka/liveclass/member_order';
+import { WorkCheck } from './work_check';
 
 const STUDENTS = 500;
 const SCROLL_FRAMES = 240;
 const FRAME_TARGET_MS = 50;
 const SEARCH_TARGET_MS = 50;
 const KEYS = ['li', '张', 'Ada', 'zz', 'a', '3号', 'lm', 'Вера'] as const;
+/** The key no student's name answers. */
+const NOBODY = 'zz';
 
 function stats(xs: readonly number[]): { median: number; p99: number; max: number; n: number } {
   const s = [...xs].sort((a, b) => a - b);
@@ -203,6 +206,11 @@ export async function run(): Promise<void> {
           .map((x) => x.toFixed(1))
           .join(' ')}\n`,
     );
+    const check = new WorkCheck();
+    check.atLeast('frames of the scroll', frames.length, SCROLL_FRAMES);
+    for (const [key, , found] of searches)
+      check.that(`"${key}" found ${found} students`, key === NOBODY ? found === 0 : found > 0);
+    check.end();
   } finally {
     await device?.dispose();
     await servers.close();

@@ -7,8 +7,9 @@
  */
 import { availableParallelism, loadavg } from 'node:os';
 import { openBenchPage } from './bench_page';
+import { WorkCheck } from './work_check';
 
-type Held = { heap: number; outside: number; total: number; base: number };
+type Held = { heap: number; outside: number; total: number; base: number; strokes: number };
 type Api = {
   drawing(n: number, frames: number): Promise<{ mean: number; p95: number }>;
   loadBoard(n: number, points: number): Promise<number>;
@@ -57,11 +58,15 @@ export async function run(): Promise<void> {
     out.write(
       `held after it: JS heap ${mib(b.heap)} (what letting it go frees) + points in typed arrays ${mib(b.outside)} = ${mib(b.heap + b.outside)} (target under 16 MiB); floor ${mib(f.heap)} + ${mib(f.outside)} of 32-bit polylines = ${mib(f.heap + f.outside)}\n`,
     );
+    const check = new WorkCheck();
+    check.atLeast('strokes the board made of the key frame', b.strokes, 10_000);
+    check.atLeast('polylines the floor drew', f.strokes, 10_000);
     out.write(
       `machine load average: ${loadavg()
         .map((x) => x.toFixed(1))
         .join(' ')}\n`,
     );
+    check.end();
   } finally {
     await close();
   }

@@ -11,6 +11,8 @@ import { chromium } from 'playwright-core';
 import { startDevServers } from '../devserver/main';
 import { chromiumPath } from '../e2e/browser';
 import { writePicturePdf } from '../e2e/fixtures/pdf_writer';
+import { MAX_PDF_IMAGE_PIXELS } from '../src/platform/pdf_renderer';
+import { WorkCheck } from './work_check';
 
 /** The highest peak resident memory (MiB) of the processes whose command line names `profile`. */
 function peakMiB(profile: string): number {
@@ -32,6 +34,7 @@ export async function run(): Promise<void> {
   const servers = await startDevServers({ built: true });
   const out = process.stdout;
   out.write('a PDF page holding one picture, rendered 1280 wide in headless Chromium:\n');
+  const check = new WorkCheck();
   try {
     for (const side of [2000, 4000, 6000, 12_000]) {
       const pdf = Buffer.from(writePicturePdf(side));
@@ -56,6 +59,9 @@ export async function run(): Promise<void> {
         out.write(
           `  ${side} × ${side} pixels, a file of ${(pdf.length / 1024).toFixed(0)} kB: ${got.ms.toFixed(0)} ms, page processes peak ${peakMiB(profile).toFixed(0)} MiB (${before.toFixed(0)} MiB before the document) — ${got.result.slice(0, 90)}\n`,
         );
+        // a picture within the renderer's pixel limit is rendered; the larger one gives the failure picture
+        const want = side * side <= MAX_PDF_IMAGE_PIXELS ? 'a JPEG' : 'the failure picture';
+        check.that(`${side} × ${side} pixels gave ${want}, not "${got.result}"`, got.result.startsWith(want));
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });
@@ -64,4 +70,5 @@ export async function run(): Promise<void> {
   } finally {
     await servers.close();
   }
+  check.end();
 }

@@ -27,6 +27,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from '../e2e/browser';
 import { LineCmd } from '../src/zelka/cmd/line_cmd';
 import { writeWire } from '../src/zelka/cmd/wire_json';
+import { WorkCheck } from './work_check';
 
 const WINDOW = { width: 1280, height: 720 };
 /** Strokes on the board, and whether they come in the class server's key-frame parts. */
@@ -334,6 +335,7 @@ export async function run(): Promise<void> {
   const servers = await startDevServers({ built: true });
   const [boardProbe, plainPage] = await Promise.all([bundle('pen_pixel_probe.ts'), bundle('pen_floor.ts')]);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const check = new WorkCheck();
   try {
     out.write(
       `machine: ${availableParallelism()} cores, load average ${loadavg()
@@ -353,6 +355,8 @@ export async function run(): Promise<void> {
           `  main-thread time per move: board ${ms(b.taskMs)}, plain canvas ${ms(plain.taskMs)}; ${(b.taskMs / plain.taskMs).toFixed(2)} × (target ≤ 2)` +
           `${b.lost + plain.lost > 0 ? `; moves never drawn: board ${b.lost}, plain ${plain.lost}` : ''} (${b.n} and ${plain.n} timed)\n`,
       );
+      check.atLeast(`pen moves drawn on the board of ${n} strokes`, b.n, STROKES * MOVES);
+      check.atLeast(`pen moves drawn on the plain canvas beside ${n} strokes`, plain.n, STROKES * MOVES);
       const bl = b.load;
       const pl = plain.load;
       if (bl && pl) {
@@ -372,4 +376,5 @@ export async function run(): Promise<void> {
   } finally {
     await servers.close();
   }
+  check.end();
 }

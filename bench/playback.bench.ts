@@ -8,11 +8,12 @@
 import { availableParallelism } from 'node:os';
 import type { LessonShape } from '../e2e/fixtures/records';
 import { openBenchPage } from './bench_page';
+import { WorkCheck } from './work_check';
 
 type Stats = { median: number; p99: number; max: number; n: number };
 type Api = {
   open(shape: LessonShape): Promise<{ commands: number; bytes: number; loadMs: number }>;
-  seeks(points: number[]): Promise<number[]>;
+  seeks(points: number[]): Promise<Array<{ ms: number; at: number }>>;
   frames(at: number, speed: number, ms: number): Promise<{ idle: Stats; playing: Stats }>;
 };
 
@@ -37,6 +38,7 @@ export async function run(): Promise<void> {
       ) as Promise<Awaited<ReturnType<Api[K]>>>;
     const ms = (x: number) => `${x.toFixed(0)} ms`;
     out.write(`machine: ${availableParallelism()} cores, headless Chromium\n`);
+    const check = new WorkCheck();
     for (const [name, pages] of [
       ['twenty pages', 20],
       ['one page (the worst case)', 1],
@@ -45,9 +47,17 @@ export async function run(): Promise<void> {
       out.write(
         `a 60-minute lesson on ${name}: ${opened.commands} commands, record ${(opened.bytes / 1024 / 1024).toFixed(1)} MB, opened in ${ms(opened.loadMs)}\n`,
       );
+      check.atLeast(`commands of the lesson on ${name}`, opened.commands, 150_000);
       // the first pass builds what the replay keeps of the record; the second is the one measured
       await api('seeks', POINTS.slice(0, 3));
-      const times = await api('seeks', POINTS);
+      const seeks = await api('seeks', POINTS);
+      const times = seeks.map((s) => s.ms);
+      // the player stands where each seek asked, to the second
+      check.atLeast(
+        `seeks on ${name} that reached their point`,
+        seeks.filter((s, i) => Math.abs(s.at - (POINTS[i] as number)) < 1000).length,
+        POINTS.length,
+      );
       const worst = Math.max(...times);
       out.write(
         `  20 seeks, forward and back, to the frame that shows the board: ${times.map((t) => t.toFixed(0)).join(', ')} ms\n`,
@@ -61,6 +71,7 @@ export async function run(): Promise<void> {
       );
       out.write(`  playing p99 over standing p99: ${ratio.toFixed(2)} (target within 1.2)\n`);
     }
+    check.end();
   } finally {
     await close();
   }

@@ -15,9 +15,10 @@ import { connectionQuery } from '../devserver/live/live_rooms';
 import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from '../e2e/browser';
-import { machineLine, workerInbox } from './bench_worker';
+import { machineLine, stopWorker, workerInbox } from './bench_worker';
 import { FRAME_CLOCK } from './frame_clock';
 import { launchTwoChoiceQuiz } from './teacher_quiz';
+import { WorkCheck } from './work_check';
 
 const STUDENTS = 50;
 const ANSWER_MS = 5000;
@@ -169,10 +170,11 @@ export async function run(): Promise<void> {
         machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
     // wrong counts are a fault, not a slow figure
-    if (!equal) process.exitCode = 1;
+    const check = new WorkCheck();
+    check.that('counts the teacher is shown equal to the answers sent', equal);
+    check.end();
   } finally {
-    worker.send({ op: 'stop' });
-    await new Promise((r) => worker.once('exit', r));
+    await stopWorker(worker);
     await device?.dispose();
     await servers.close();
   }

@@ -1,6 +1,7 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { setLogLevel } from '../src/commfunc/log';
 import { MAX_RECORD_BYTES, RecordFileError, readRecordFile } from '../src/zelka/cmd/record_file';
+import { WorkCheck } from './work_check';
 
 const MB = 1024 * 1024;
 
@@ -52,12 +53,14 @@ export async function run(): Promise<void> {
   const out = process.stdout;
   const line = (s: string) => out.write(`${s}\n`);
 
+  const check = new WorkCheck();
   line('reading records of many media entries (time should grow with the count, not its square):');
   readRecordFile(gzipSync(strToU8(recordText(80_000, 0))));
   let first: { n: number; ms: number } | null = null;
   for (const n of [10_000, 20_000, 40_000, 80_000, 160_000]) {
     const file = gzipSync(strToU8(recordText(n, 0)), { level: 6 });
-    readRecordFile(file);
+    // the media commands join the 2001 commands of the first page of layer 0
+    check.atLeast(`media entries read of ${n}`, (readRecordFile(file).layers[0]?.[0]?.length ?? 0) - 2001, n);
     const runs = [0, 1, 2].map(() => timed(() => readRecordFile(file)).ms).sort((a, b) => a - b);
     const ms = runs[1] as number;
     first ??= { n, ms };
@@ -90,4 +93,8 @@ export async function run(): Promise<void> {
   line(
     `a file of ${(file.length / 1024).toFixed(0)} kB that unpacks to ${mb} MiB: refused after ${ms.toFixed(0)} ms, memory grew ${grew.toFixed(0)} MiB ("${value}")`,
   );
+  // the clear and every stroke on the lesson's page; the packed bomb refused as a record too large
+  check.atLeast("commands on the lesson's page", read.value.layers[1]?.[1]?.length ?? 0, 50_001);
+  check.that(`the packed file refused as too large, not "${value}"`, value.includes('unpacks to more than'));
+  check.end();
 }

@@ -13,6 +13,7 @@ import type { Frame, Page } from 'playwright-core';
 import { roleAddress } from '../devserver/dev_class';
 import { startDevServers } from '../devserver/main';
 import { launchBrowser, type TestBrowser } from '../e2e/browser';
+import { WorkCheck } from './work_check';
 
 const PACKETS = 200;
 const FRAMES_PER_FILL = 25;
@@ -235,7 +236,7 @@ export async function run(): Promise<void> {
     await t.locator('[data-red-packet-set] [data-input="packets"]').fill('400');
     await t.locator('[data-red-packet-set] [data-input="points"]').fill('2000');
     await t.locator('[data-red-packet-set] [data-input="during"]').click();
-    await t.locator(`[data-red-packet-set] [data-time="${RAIN_SECONDS}"]`).click();
+    await t.locator(`[data-time-list] [data-time="${RAIN_SECONDS}"]`).click();
     await t.locator('[data-red-packet-set] [data-button="finish"]').click();
     await m.locator('[data-red-packet-rain="2"]').waitFor({ timeout: 15_000 });
     await t.locator('[data-button="begin"]').click();
@@ -270,6 +271,11 @@ export async function run(): Promise<void> {
         `with the rain ${threads(rainThreads)}\n`,
     );
     out.write(`machine: ${availableParallelism()} cores, load average ${load()}\n`);
+    // the rain fell, on screen, through every window that timed it
+    const check = new WorkCheck();
+    for (let r = 0; r < RUNS; r++)
+      check.atLeast(`packets falling all through run ${r + 1}`, raining[r]?.fewest ?? 0, PACKETS);
+    check.end();
   } finally {
     for (const d of devices.reverse()) await d.dispose();
     await servers.close();

@@ -6,6 +6,7 @@
  */
 import { availableParallelism } from 'node:os';
 import { openBenchPage } from './bench_page';
+import { WorkCheck } from './work_check';
 
 type Api = {
   openScroll(pages: number, n: number, points: number): Promise<{ ms: number; made: number }>;
@@ -50,6 +51,12 @@ export async function run(): Promise<void> {
     out.write(
       `scrolling it from top to bottom, 240 units a frame: ${f.frames} frames, ${f.mean.toFixed(1)} ms per frame (p95 ${f.p95.toFixed(1)} ms, longest ${f.max.toFixed(1)} ms; target no frame over 50 ms); ${f.made} strokes made by the end\n`,
     );
+    const check = new WorkCheck();
+    check.atLeast('strokes the scroll-page document made on opening', b.made, 1);
+    check.atLeast('frames of the scroll', f.frames, 1);
+    // the pages that came into view made their strokes on the way down
+    check.atLeast('strokes made by the end of the scroll', f.made, b.made + 1);
+    check.end();
   } finally {
     await close();
   }

@@ -18,6 +18,7 @@ import { readWire, writeWire } from '../src/zelka/cmd/wire_json';
 import { Section } from '../src/zelka/layer/section';
 import { MenuStore, setMenuStore } from '../src/zelka/recorder/menu_store';
 import { RecorderState } from '../src/zelka/recorder/recorder_state';
+import { WorkCheck } from './work_check';
 
 const COUNT = 100_000;
 const WINDOWS = [1, 3, 4] as const;
@@ -146,4 +147,7 @@ export async function run(): Promise<void> {
   out.write(`route ${lines.length} recorded commands through a section to their pages: ${routed.toFixed(0)} ms\n`);
   out.write(`commands per second: ${Math.round(lines.length / (routed / 1000))}\n`);
   out.write(`one update of every layer afterwards: ${updated.toFixed(1)} ms (${strokes} strokes on the pages)\n`);
+  const check = new WorkCheck();
+  check.atLeast('strokes the routed commands put on the pages', strokes, 1);
+  check.end();
 }

@@ -8,7 +8,6 @@
  * batch leaving him to the first frame of the teacher's after it arrived.
  */
 import { fork } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Frame } from 'playwright-core';
 import { roleAddress } from '../devserver/dev_class';
@@ -17,15 +16,15 @@ import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser } from '../e2e/browser';
 import { hostCall } from '../e2e/dev_session';
+import { arrived, machineLine, stopWorker, workerInbox } from './bench_worker';
 import { FRAME_CLOCK } from './frame_clock';
+import { WorkCheck } from './work_check';
 
 const STUDENTS = 50;
 const RATE = 33;
 const WINDOWS = 4;
 const WINDOW_MS = 4000;
 const ROOM = 'demo-class-45';
-
-type Msg = { op: string; [k: string]: unknown };
 
 function stats(xs: readonly number[]): { median: number; p99: number; n: number; late: number } {
   const s = [...xs].sort((a, b) => a - b);
@@ -52,17 +51,7 @@ export async function run(): Promise<void> {
   const worker = fork(fileURLToPath(new URL('./class_students_worker.ts', import.meta.url)), {
     execArgv: ['--import', 'tsx'],
   });
-  const inbox: Msg[] = [];
-  worker.on('message', (m) => inbox.push(m as Msg));
-  const next = async (op: string): Promise<Msg> => {
-    const end = Date.now() + 120_000;
-    while (!inbox.some((m) => m.op === op)) {
-      if (Date.now() > end) throw new Error(`no "${op}" from the students`);
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    const i = inbox.findIndex((m) => m.op === op);
-    return inbox.splice(i, 1)[0] as Msg;
-  };
+  const next = workerInbox(worker);
   try {
     await next('ready');
     const page = await device.context.newPage();
@@ -133,10 +122,10 @@ export async function run(): Promise<void> {
       await clock('record()');
       draw(WINDOW_MS);
       const drawn = await next('drawn');
-      await new Promise((r) => setTimeout(r, 200));
+      const sent = new Map(drawn.sentAt as Array<[number, number]>);
+      await arrived(() => clock<number>('seen()'), sent.size);
       const taken = await clock<{ gaps: number[]; painted: Array<[number, number]> }>('take()');
       busy.push(...taken.gaps);
-      const sent = new Map(drawn.sentAt as Array<[number, number]>);
       for (const [mark, at] of taken.painted) {
         const t = sent.get(mark);
         if (t !== undefined) delays.push(at - t);
@@ -161,13 +150,14 @@ export async function run(): Promise<void> {
         `teacher's nine-grid frame time, ${STUDENTS} students writing ${RATE} batches/s each: median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames, ${b.late} late); p99 ${(b.p99 / q.p99).toFixed(2)} × the quiet grid's (target ≤ 1.2)\n` +
         `a shown student's batch to the teacher's frame: median ${ms(d.median)}, p99 ${ms(d.p99)} (${d.n} of ${markedSent} marked batches sent)\n` +
         `windows of the grid showing the students' ink: ${inked} of 9\n` +
-        `machine: ${availableParallelism()} cores, load average ${loadavg()
-          .map((x) => x.toFixed(1))
-          .join(' ')}; servers in this process, students in a second, the teacher in Chromium\n`,
+        machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
+    const check = new WorkCheck();
+    check.atLeast("marked batches on the teacher's grid", d.n, markedSent);
+    check.atLeast("windows of the grid showing the students' ink", inked, 9);
+    check.end();
   } finally {
-    worker.send({ op: 'stop' });
-    await new Promise((r) => worker.once('exit', r));
+    await stopWorker(worker);
     await device.dispose();
     await servers.close();
   }

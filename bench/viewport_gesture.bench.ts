@@ -7,12 +7,15 @@ import {
   RecordingController,
   TouchDriver,
 } from '../src/zelka/ui/interactive_board/viewport_test_support';
+import { WorkCheck } from './work_check';
 
 /**
  * Pointer-move handling with N document viewports on the board: every move goes through the
  * recognisers, the viewport under the fingers and the application-wide route of all N. One
  * viewport pinches and pans; the others only see the route.
  */
+const check = new WorkCheck();
+
 function measure(n: number, moves: number): number {
   const clock = new FakeClock(0);
   const prev = setClock(clock);
@@ -31,6 +34,7 @@ function measure(n: number, moves: number): number {
     return v;
   });
   const target = views[0] as BoardViewRenderObject;
+  const controller = target.controller as RecordingController;
   const touch = new TouchDriver(target, binding, clock);
   touch.down(1, 200, 400);
   touch.down(2, 300, 400);
@@ -46,6 +50,12 @@ function measure(n: number, moves: number): number {
   touch.up(2);
   for (const v of views) v.dispose();
   setClock(prev);
+  // the pinch reached the viewport under the fingers: it told its controller as it went
+  check.atLeast(
+    `pinch updates told with ${n} viewports`,
+    controller.reports.filter((r) => r.startsWith('update')).length,
+    1,
+  );
   return us;
 }
 
@@ -58,4 +68,5 @@ export async function run(): Promise<void> {
       `viewport gestures: ${n} viewport${n > 1 ? 's' : ''} mounted: ${us.toFixed(2)} µs per pointer move\n`,
     );
   }
+  check.end();
 }

@@ -23,10 +23,11 @@ import { startDevServers } from '../devserver/main';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from '../e2e/browser';
 import { hostCall } from '../e2e/dev_session';
-import { machineLine, workerInbox } from './bench_worker';
+import { machineLine, stopWorker, workerInbox } from './bench_worker';
 import { composeTwoChoiceQuiz } from './teacher_quiz';
 import { SPOTS } from './whole_lesson_marks';
 import type { LessonMsg } from './whole_lesson_students';
+import { WorkCheck } from './work_check';
 
 const STUDENTS = 50;
 /** Stroke batches a second of each drawing student: the pen's 30 ms chunks. */
@@ -170,7 +171,8 @@ export async function run(): Promise<void> {
 
     // the teacher lets every student draw, each as the member list's pen does
     for (const id of userIds) await hostCall(page, 'control', { message: [3, id, 2, 1], sendType: 1 });
-    await next('granted', 30_000);
+    const without = (await next('granted', 200_000)).without as number;
+    if (without > 0) throw new Error(`${without} of ${STUDENTS} students were never let draw`);
 
     // the teacher launches a quiz of two choice questions from the tool box, then opens the chat
     await composeTwoChoiceQuiz(m, [0, 1]);
@@ -252,6 +254,14 @@ export async function run(): Promise<void> {
     const shownCount = Number(await m.locator('[data-part="quiz-submit-count"]').getAttribute('data-submitted'));
     const rows = await m.locator('[data-part="chat-list"]').getAttribute('data-count');
 
+    // every student drew: the class server filed strokes of each on the board
+    const authors = new Set(
+      live.rooms
+        .room(DEV_ROOM)
+        .board.filter((e) => e.code === 8)
+        .map((e) => e.author),
+    );
+    const drew = userIds.filter((id) => authors.has(id)).length;
     const q = stats(quiet);
     const b = stats(busy);
     const ratio = b.p99 / q.p99;
@@ -281,14 +291,21 @@ export async function run(): Promise<void> {
         `median ${ms(b.median)}, p99 ${ms(b.p99)} (${b.n} frames); p99 ${ratio.toFixed(2)} × the quiet board's (target ≤ ${FRAME_TARGET})\n` +
         `a student's action to the teacher's screen (target p99 ≤ ${DELAY_TARGET_MS} ms):\n` +
         `${kinds.map(delayLine).join('\n')}\n` +
-        `quiz submitted shown ${shownCount} of ${STUDENTS}; chat rows ${rows}; marked spots ${strokeSent.length} of ${SPOTS}\n` +
+        `quiz submitted shown ${shownCount} of ${STUDENTS}; chat rows ${rows}; ${strokeSent.length} marked strokes sent, each on a spot of its own (${SPOTS} before they repeat); ` +
+        `students whose strokes the class took ${drew} of ${STUDENTS}\n` +
         machineLine('servers in this process, students in a second, the teacher in Chromium'),
     );
     // a lost action or a wrong count is a fault, not a slow figure
-    if (s.missing > 0 || ch.missing > 0 || submitMissing > 0 || shownCount !== STUDENTS) process.exitCode = 1;
+    const check = new WorkCheck();
+    check.that('marked strokes sent', strokeSent.length > 0);
+    check.atLeast("marked strokes on the teacher's board", s.delays.length, strokeSent.length);
+    check.atLeast("chat rows on the teacher's screen", ch.delays.length, chatSent.length);
+    check.atLeast("submissions in the quiz's count", submitDelays.length, submittedBefore);
+    check.that(`the quiz's submitted count ${shownCount} is the class's ${STUDENTS}`, shownCount === STUDENTS);
+    check.atLeast('students whose strokes the class took', drew, STUDENTS);
+    check.end();
   } finally {
-    worker.send({ op: 'stop' });
-    await new Promise((r) => worker.once('exit', r));
+    await stopWorker(worker);
     await device?.dispose();
     await servers.close();
   }

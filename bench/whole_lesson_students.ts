@@ -9,7 +9,7 @@ import { LiveConverter } from '../src/zelka/cmd/cmd_converter';
 import { LineCmd } from '../src/zelka/cmd/line_cmd';
 import { decodeBody, encodeFrame } from '../src/zelka/recorder/live/live_frame';
 import { LiveWriter } from '../src/zelka/recorder/live/live_writer';
-import { connectStudent } from './live_students';
+import { connectStudent, takeDrawGrant } from './live_students';
 import { markSpot, STROKE_AREA, strokeX, WATCH_COLOR } from './whole_lesson_marks';
 
 export type LessonMsg =
@@ -39,10 +39,9 @@ interface LessonStudent {
   messageId: number;
   quizGroup: number | null;
   questions: number[];
-  mayDraw: boolean;
+  /** Settles once the class holds the student's drawing power, as the teacher granted it. */
+  drawing: Promise<void>;
 }
-
-const DRAW_POWER = 2;
 
 let students: LessonStudent[] = [];
 /** The marked strokes drawn so far, the watched spot of each. */
@@ -94,19 +93,6 @@ function listen(s: LessonStudent): void {
           send({ op: 'launched', group: s.quizGroup });
       }
     }
-  });
-}
-
-/** As a student's board takes the teacher's grant of the drawing power: it announces the power as its own. */
-function answerGrants(s: LessonStudent, ws: WebSocket): void {
-  ws.on('message', (data) => {
-    const text = data.toString();
-    if (!text.startsWith('c[3,')) return;
-    const [, target, bits] = decodeBody(text);
-    if (target !== s.userId || typeof bits !== 'number' || (bits & DRAW_POWER) === 0) return;
-    ws.send(encodeFrame('c', [9, 1, bits]));
-    s.mayDraw = true;
-    if (students.length > 0 && students.every((x) => x.mayDraw)) send({ op: 'granted' });
   });
 }
 
@@ -184,10 +170,10 @@ async function join(m: Extract<LessonMsg, { op: 'join' }>): Promise<void> {
         messageId: 0,
         quizGroup: null,
         questions: [],
-        mayDraw: false,
+        // the teacher grants it once the member list shows the class
+        drawing: takeDrawGrant(cls.ws, userId, 180_000),
       };
       listen(s);
-      answerGrants(s, cls.ws);
       // as the accessory client does after its login: asks for the class's statuses and running tools
       acc.ws.send(encodeFrame('c', [21]));
       return s;
@@ -197,6 +183,8 @@ async function join(m: Extract<LessonMsg, { op: 'join' }>): Promise<void> {
   const until = Date.now() + 10_000;
   while (students.some((s) => s.messageId === 0) && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
   send({ op: 'joined', withChatIds: students.filter((s) => s.messageId > 0).length });
+  const drawing = await Promise.allSettled(students.map((s) => s.drawing));
+  send({ op: 'granted', without: drawing.filter((r) => r.status === 'rejected').length });
 }
 
 function act(m: Extract<LessonMsg, { op: 'act' }>): void {

@@ -38,8 +38,12 @@ export interface BoardChoice {
   readonly recordAvatar?: boolean;
   /** "board" ("save"): the tool box offers the board save, which may share to the class's history board. */
   readonly saveBoard?: boolean;
-  /** "off" ("undo"): a live class's bars leave out undo and redo, as a host that does not offer them. */
-  readonly undoOff?: boolean;
+  /** "on" ("undo"): a live class's teacher's bar has undo and redo, as a host that offers them. */
+  readonly undoOn?: boolean;
+  /** "camera" ("auxiliary"): the app offers the phone of mobile teaching as the class's auxiliary camera. */
+  readonly auxiliaryCamera?: boolean;
+  /** "score" ("oral"): a student's read-aloud result shows the score and its three dimensions, not the grade. */
+  readonly oralScore?: boolean;
 }
 
 /** Where the stand-in host keeps its recordings. */
@@ -94,7 +98,9 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
   const ai = query.get('ai') === '1';
   const recordAvatar = query.get('record') === 'avatar';
   const saveBoard = query.get('save') === 'board';
-  const undoOff = query.get('undo') === 'off';
+  const undoOn = query.get('undo') === 'on';
+  const auxiliaryCamera = query.get('auxiliary') === 'camera';
+  const oralScore = query.get('oral') === 'score';
   return {
     kind,
     role: ROLES.includes(role) ? role : 'teacher',
@@ -110,7 +116,9 @@ export function choiceOf(query: URLSearchParams): BoardChoice | null {
     ...(ai ? { ai } : {}),
     ...(recordAvatar ? { recordAvatar } : {}),
     ...(saveBoard ? { saveBoard } : {}),
-    ...(undoOff ? { undoOff } : {}),
+    ...(undoOn ? { undoOn } : {}),
+    ...(auxiliaryCamera ? { auxiliaryCamera } : {}),
+    ...(oralScore ? { oralScore } : {}),
   };
 }
 
@@ -144,7 +152,9 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
   // the small boards' generation: a teacher's class names the third to everyone, the second is the app's launch option
   if (choice.smallBoard === '2') map.useNewSmallboard = true;
   if (choice.kind === 'live' || choice.kind === 'mobileTeach') {
-    map.query = `${p.query}&smallBoard=${choice.smallBoard}${choice.recordAvatar ? '&d_onlyRecordHead=1' : ''}`;
+    // the stand-in class server knows the phone of mobile teaching, which joins beside its user's board, by "mobileTeach"
+    const phone = choice.kind === 'mobileTeach' ? '&mobileTeach=1' : '';
+    map.query = `${p.query}&smallBoard=${choice.smallBoard}${choice.recordAvatar ? '&d_onlyRecordHead=1' : ''}${phone}`;
     // the class's sign-in, with its QR code and roll call
     map.enableLiveSign = true;
     map.enableLiveOfflineSign = true;
@@ -153,6 +163,7 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
       // the read-aloud evaluation, with points enough to run it without the low-points warning
       map.enableOralEval = true;
       map.aiPoints = 1000;
+      if (choice.oralScore) map.oralEvalMode = 1;
     }
     // the viewers of a comment-only live stream answer the class test on the accessory connection
     if (choice.stream === 'comment' && (choice.role === 'student' || choice.role === 'visitor')) map.liveConnect = true;
@@ -171,8 +182,10 @@ export function launchMap(choice: BoardChoice, dev: DevClass): Record<string, un
     map.enableLiveCommerce = true;
     // the quiz's stem answering mode among the teacher's settings
     map.enableTestStemMode = true;
-    // the host offers undo and redo on the teacher's bar, so a newcomer finds them; "undo=off" leaves them out
-    if (!choice.undoOff) map.supportUndo = true;
+    // undo and redo change nothing of a live class's ink pages: the launch default leaves them out, "undo=on" adds them
+    if (choice.undoOn) map.supportUndo = true;
+    // the phone of mobile teaching as the class's auxiliary camera: its teaching tools offer it
+    if (choice.auxiliaryCamera) map.auxiliaryCamera = true;
     // the tool box's board save, which may share a capture of the board to the class's history board
     if (choice.saveBoard) {
       map.enableSaveBoard = true;

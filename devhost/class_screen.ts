@@ -63,6 +63,8 @@ export interface LessonEnd {
   readonly unanswered: boolean;
   readonly heads: boolean;
   readonly scrollPages?: boolean;
+  /** The chat is one timeline of public and private messages. */
+  readonly mergedChat?: boolean;
   /** The tool box offers the in-class exam; the class is then a video class. */
   readonly exam?: boolean;
   /** The speaker's element bar offers the AI menu. */
@@ -92,6 +94,7 @@ export async function newClass(
   if (end?.unanswered) q.set('unanswered', '1');
   if (end?.heads) q.set('heads', '1');
   if (end?.scrollPages) q.set('docs', 'scroll');
+  if (end?.mergedChat) q.set('chat', 'merged');
   if (end?.exam) q.set('apps', 'exam');
   if (end?.aiAgents) q.set('ai', '1');
   const r = await fetch(`/__dev/new-class?${q}`, { method: 'POST' });
@@ -135,6 +138,7 @@ async function offerFresh(doc: Document, tools: FreshTools = 'quiz', end: Lesson
         end?.endsIn ? ` (it ends ${end.endsIn} minutes from now)` : '',
         end?.heads ? ' (with camera heads)' : '',
         end?.scrollPages ? ' (its cloud files open the 64-page sample as scroll pages)' : '',
+        end?.mergedChat ? ' (its chat is one timeline of public and private messages)' : '',
         end?.exam ? ' (a video class whose tool box opens the in-class exam)' : '',
         end?.aiAgents ? ' (the bar under a selected element offers the AI menu)' : '',
       ].join('');
@@ -221,6 +225,7 @@ export const classScreen = {
         unanswered: checked('fresh-unanswered'),
         heads: checked('fresh-heads'),
         scrollPages: checked('fresh-scroll-pages'),
+        mergedChat: checked('fresh-merged-chat'),
         exam: checked('fresh-exam'),
         aiAgents: checked('fresh-ai'),
       });

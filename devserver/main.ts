@@ -189,6 +189,7 @@ export async function startDevServers(
       const exam = params.get('apps') === 'exam';
       if (params.get('heads') === '1' || exam) rooms.headRooms.add(room);
       if (params.get('docs') === 'scroll') rooms.scrollPageRooms.add(room);
+      if (params.get('chat') === 'merged') rooms.mergedChatRooms.add(room);
       const ai = params.get('ai') === '1';
       if (ai) rooms.aiAgentRooms.add(room);
       // an isolated class: its students belong to two school classes, its assistant to one of them

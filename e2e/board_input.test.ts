@@ -1,50 +1,20 @@
 import type { CDPSession } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type BoardInputApi, callBoardInput, type Pt, penStroke } from './board_input_api';
 import { withTestPage } from './dev_session';
 
 const session = withTestPage('/e2e/pages/board_input.html', 'board input ready');
 
-type Api = {
-  useFakeClock(): void;
-  advance(ms: number): void;
-  sent(): unknown[][];
-  clearSent(): void;
-  reset(): Promise<void>;
-  setMode(mode: number): void;
-  setInput(onlyPencil: boolean, touchAsEraser: boolean): void;
-  produce(lists: unknown[][]): Promise<void>;
-  selection(): { active: number[]; batch: number[]; rect: number | null };
-  strokes(): number[];
-};
 let cdp: CDPSession;
 
-function call<T>(fn: (api: Api, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
-  return session.page.evaluate(
-    ([src, a]) => {
-      const api = (window as unknown as { boardInput: Api }).boardInput;
-      return new Function('api', 'arg', `return (${src})(api, arg)`)(api, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
+function call<T>(fn: (api: BoardInputApi, arg: never) => T | Promise<T>, arg?: unknown): Promise<T> {
+  return callBoardInput(session.page, fn, arg);
 }
 
 const advance = (ms: number) => call((api, ms: number) => api.advance(ms), ms);
 
-type Pt = [number, number];
-
 /** A pen stroke through the points, `gap` ms of board time apart. */
-async function pen(points: Pt[], gap = 10): Promise<void> {
-  const [first, ...rest] = points;
-  if (!first) return;
-  const ev = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: Pt) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: 1, clickCount: 1, pointerType: 'pen' });
-  await ev('mousePressed', first);
-  for (const p of rest) {
-    await advance(gap);
-    await ev('mouseMoved', p);
-  }
-  await ev('mouseReleased', rest.at(-1) ?? first);
-}
+const pen = (points: Pt[], gap = 10) => penStroke(session.page, cdp, points, gap);
 
 /** A finger stroke; `second` lands a second finger after that many moves. */
 async function finger(points: Pt[], opts: { gap?: number; second?: number } = {}): Promise<void> {
@@ -280,25 +250,164 @@ describe('selecting, moving and turning through the browser', () => {
     expect(await session.page.locator('[data-active-border]').count()).toBe(1);
   });
 
-  it('dragging a selected line sends processing moves under one edit id and one end', async () => {
-    const shape = [[1, 1, 0], 103, 511, [500, 340, 600, 340], 4, [0, 0, 255], false, 511];
-    await call((api, lists: unknown[][]) => api.produce(lists), [shape]);
+  it.each([
+    { gap: 40, id: 511 },
+    // well inside a transform command's 33 ms: a move still waits for nothing
+    { gap: 5, id: 541 },
+  ])(
+    'dragging a selected line with moves $gap ms apart sends a processing move for each under one edit id, and one end',
+    async ({ gap, id }) => {
+      const shape = [[1, 1, 0], 103, id, [500, 340, 600, 340], 4, [0, 0, 255], false, id];
+      await call((api, lists: unknown[][]) => api.produce(lists), [shape]);
+      await call((api) => api.setMode(0));
+      await pen([[550, 340]]);
+      expect((await call((api) => api.selection())).active).toEqual([id]);
+      await call((api) => api.clearSent());
+      await pen(line([550, 340], [610, 380], 3), gap);
+      const edits = await sentOf(68);
+      expect(edits.map((l) => [l[4], l[3]])).toEqual([
+        [8, 1],
+        [8, 1],
+        [8, 1],
+        [8, 1],
+        [8, 0],
+      ]);
+      expect(new Set(edits.map((l) => l[2])).size).toBe(1);
+      // the opening offset, then one per pointer position: all different
+      const offsets = edits.slice(0, 4).map((l) => JSON.stringify(l[5]).match(/"offset":\[[^\]]*\]/)?.[0]);
+      expect(new Set(offsets).size).toBe(4);
+      expect(JSON.stringify(edits.at(-1))).toContain('"offset":[60,40]');
+    },
+  );
+
+  it('each move of a shape corner handle sends its step at once, however close the moves come', async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(531, 600, 200)]);
     await call((api) => api.setMode(0));
-    await pen([[550, 340]]);
-    expect((await call((api) => api.selection())).active).toEqual([511]);
+    await pen([[650, 240]]);
+    const handle = session.page.locator('[data-handle="resize-point-531-2"]');
+    const box = await handle.boundingBox();
+    const view = session.page.viewportSize();
+    expect(box && view && box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width).toBe(true);
+    const hx = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    const hy = (box?.y ?? 0) + (box?.height ?? 0) / 2;
     await call((api) => api.clearSent());
-    // moves 40 ms of board time apart: each goes out
-    await pen(line([550, 340], [610, 380], 3), 40);
-    const edits = await sentOf(68);
-    expect(edits.map((l) => [l[4], l[3]])).toEqual([
-      [8, 1],
+    // moves 5 ms of board time apart, well inside a transform command's 33 ms
+    await pen(line([hx, hy], [hx + 60, hy + 45], 3), 5);
+    const steps = await sentOf(68);
+    expect(steps.map((l) => [l[4], l[3]])).toEqual([
       [8, 1],
       [8, 1],
       [8, 1],
       [8, 0],
     ]);
-    expect(new Set(edits.map((l) => l[2])).size).toBe(1);
-    expect(JSON.stringify(edits.at(-1))).toContain('"offset":[60,40]');
+    const widths = steps.map((l) => JSON.stringify(l[5]).match(/"size":\[([\d.]+)/)?.[1]);
+    expect(new Set(widths.slice(0, 3)).size).toBe(3);
+  });
+
+  it('at zoom 2 the frame margin and the handle boxes halve in page units, the frame line stays 1 unit', async () => {
+    await call((api, lists: unknown[][]) => api.produce(lists), [rect(551, 600, 200)]);
+    await call((api) => api.setMode(0));
+    await pen([[650, 240]]);
+    const border = session.page.locator('[data-active-border="551"]');
+    const look = () =>
+      border.evaluate((el) => {
+        const frame = el.querySelector('[data-border-frame]') as HTMLElement;
+        const handle = el.querySelector('[data-handle="resize-point-551-2"]') as HTMLElement;
+        return {
+          width: el.getBoundingClientRect().width,
+          frame: getComputedStyle(frame).borderTopWidth,
+          handle: handle.getBoundingClientRect().width,
+        };
+      });
+    const atOne = await look();
+    expect(atOne).toMatchObject({ frame: '1px', handle: 40 });
+    // the stage stays unscaled: in page units the margin halves and the handle box with it
+    await call((api) => api.setZoom(2));
+    await session.page.waitForFunction(
+      (w) => (document.querySelector('[data-active-border="551"]')?.getBoundingClientRect().width ?? w) < w,
+      atOne.width,
+    );
+    expect(await look()).toEqual({ width: atOne.width - 40, frame: '1px', handle: 20 });
+  });
+
+  it.each([
+    {
+      name: 'a rectangle',
+      shape: [[1, 1, 0], 101, 561, [600, 200], [100, 80], 10, [0, 0, 255], false, 561],
+      at: [650, 240],
+      handles: [
+        [0, 595, 195],
+        [1, 705, 195],
+        [2, 705, 285],
+        [3, 595, 285],
+      ],
+    },
+    {
+      // drawn 80 wide and 100 high: each handle on the corner the turn brings its own corner to
+      name: 'a rectangle turned by 90°',
+      shape: [[1, 1, 0], 101, 562, [600, 200], [100, 80], 10, [0, 0, 255], false, 562, 0, 90],
+      at: [650, 240],
+      handles: [
+        [0, 695, 185],
+        [1, 695, 295],
+        [2, 605, 295],
+        [3, 605, 185],
+      ],
+    },
+    {
+      name: 'a line',
+      shape: [[1, 1, 0], 103, 563, [600, 240, 700, 240], 10, [0, 0, 255], false, 563],
+      at: [650, 240],
+      handles: [
+        [0, 595, 240],
+        [1, 705, 240],
+      ],
+    },
+    {
+      name: 'a circle',
+      shape: [[1, 1, 0], 105, 564, [650, 240], 40, 10, [0, 0, 255], false, 564],
+      at: [650, 240],
+      handles: [[4, 690, 240]],
+    },
+  ])(
+    'the handles of $name sit on its drawn corners, pushed out by half its line width',
+    async ({ shape, at, handles }) => {
+      await call((api, lists: unknown[][]) => api.produce(lists), [shape]);
+      await call((api) => api.setMode(0));
+      await pen([at as Pt]);
+      const id = shape[2] as number;
+      await expect
+        .poll(() => session.page.locator(`[data-handle^="resize-point-${id}-"]`).count())
+        .toBe(handles.length);
+      const shown = await session.page.evaluate(
+        (id) =>
+          [...document.querySelectorAll(`[data-handle^="resize-point-${id}-"]`)].map((h) => {
+            const dot = (h.firstElementChild as HTMLElement).getBoundingClientRect();
+            const index = Number(h.getAttribute('data-handle')?.split('-').at(-1));
+            return [index, Math.round(dot.x + dot.width / 2), Math.round(dot.y + dot.height / 2)];
+          }),
+        id,
+      );
+      expect(shown.sort((a, b) => (a[0] as number) - (b[0] as number))).toEqual(handles);
+    },
+  );
+
+  it('dragging the handle of a turned rectangle where it is drawn grows the rectangle from its opposite corner', async () => {
+    const shape = [[1, 1, 0], 101, 565, [600, 200], [100, 80], 10, [0, 0, 255], false, 565, 0, 90];
+    await call((api, lists: unknown[][]) => api.produce(lists), [shape]);
+    await call((api) => api.setMode(0));
+    await pen([[650, 240]]);
+    const dot = await session.page.locator('[data-handle="resize-point-565-2"] > div').boundingBox();
+    const hx = (dot?.x ?? 0) + (dot?.width ?? 0) / 2;
+    const hy = (dot?.y ?? 0) + (dot?.height ?? 0) / 2;
+    // the bottom-right corner, turned by 90°, is drawn at the bottom left
+    expect([Math.round(hx), Math.round(hy)]).toEqual([605, 295]);
+    await call((api) => api.clearSent());
+    // out along the drawn diagonal: 20 further right and down in the rectangle's own frame
+    await pen(line([hx, hy], [hx - 20, hy + 20], 2));
+    const last = (await sentOf(68)).at(-1);
+    expect(last?.[3]).toBe(0);
+    expect(JSON.stringify(last)).toContain('"size":[125,105]');
   });
 
   it('turning a selected shape by its handle snaps to 45° near a multiple', async () => {
@@ -307,6 +416,9 @@ describe('selecting, moving and turning through the browser', () => {
     await pen([[650, 440]]);
     const handle = await session.page.locator('[data-rotate-handle]').boundingBox();
     expect(handle).not.toBeNull();
+    // the white disc above the frame shows the turning arrow, 16 × 16
+    const arrow = await session.page.locator('[data-rotate-handle] [data-picture="icon_rotate"]').boundingBox();
+    expect([arrow?.width, arrow?.height]).toEqual([16, 16]);
     const hx = (handle?.x ?? 0) + (handle?.width ?? 0) / 2;
     const hy = (handle?.y ?? 0) + 12;
     await call((api) => api.clearSent());

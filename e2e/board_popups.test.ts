@@ -70,6 +70,8 @@ describe('the page thumbnails of a book', () => {
       await session.page.mouse.click(b.x + 40, b.y + 30);
     }
     expect(await session.page.locator('[data-selected]').count()).toBe(2);
+    // each selected page is covered and carries the board's check mark
+    expect(await session.page.locator('[data-selected] [data-glyph="e879"]').count()).toBe(2);
     await session.page.locator('[data-action="delete"]').click();
     await session.page.locator('[data-prompt] [data-button="confirm"]').click();
     await expect.poll(calls).toEqual(['show 3', 'move 2 5', 'show 2', 'delete 1', 'delete 2']);
@@ -99,6 +101,15 @@ describe('the menu on a participant', () => {
   it('closes at once for an offline participant in a problem report', async () => {
     expect(await session.page.locator('[data-menu="feedback"] [data-header-expand]').count()).toBe(0);
     expect(await menuCalls()).toContain('feedback close');
+  });
+
+  it('draws the arrow picture after the text of the points item', async () => {
+    const row = session.page.locator('[data-menu="online"] [data-operation="integral"]');
+    const arrow = await row.locator('[data-picture="assets/images/right.png"]').boundingBox();
+    const text = await row.locator('span:not([data-part])', { hasText: 'Add points' }).boundingBox();
+    expect([arrow?.width, arrow?.height]).toEqual([12, 12]);
+    expect((arrow?.x ?? 0) >= (text?.x ?? 0) + (text?.width ?? 0)).toBe(true);
+    expect(await row.textContent()).toBe('Add points');
   });
 
   it('opens the points beside the menu, gives points and closes; mute runs and closes', async () => {

@@ -41,8 +41,29 @@ describe('saving the board of a lesson preparation', () => {
     );
     const window2005 = f.locator('[data-share-write-board]');
     await window2005.waitFor();
-    // a preparation offers only the save
+    // the title row's close mark draws
+    const mark = await f
+      .locator('[data-share-close] svg')
+      .evaluate((svg: SVGSVGElement) => svg.getBBox().width * svg.getBBox().height);
+    expect(mark).toBeGreaterThan(50);
+    // a panel of rounded corners with a thin border and a shadow, its divider 1.5 high
+    const frame = await window2005.evaluate((e: HTMLElement) => {
+      const st = getComputedStyle(e);
+      const divider = e.querySelector('[data-share-divider]') as HTMLElement;
+      return {
+        size: [e.offsetWidth, e.offsetHeight],
+        radius: st.borderTopLeftRadius,
+        border: st.borderTopWidth,
+        shadow: st.boxShadow !== 'none',
+        divider: getComputedStyle(divider).height,
+      };
+    });
+    expect(frame).toEqual({ size: [906, 399], radius: '12px', border: '1px', shadow: true, divider: '1.5px' });
+    // a preparation offers only the save, chosen: its picture, and the check badge in its corner
     expect(await f.locator('[data-share-option]').count()).toBe(1);
+    const card = f.locator('[data-share-option="save"]');
+    expect(await card.locator('[data-picture="assets/images/write_board.png"]').getAttribute('width')).toBe('40');
+    expect(await card.locator('[data-share-badge] [data-glyph="e879"]').count()).toBe(1);
     await f.locator('[data-share-preview="save"] img').waitFor();
     await f.locator('[data-share-confirm]').click();
     const saved = await f.waitForFunction(() => (window as unknown as { __saved: unknown[] }).__saved[0] ?? null);
@@ -103,6 +124,10 @@ describe('sharing the board of a live class to the history board', () => {
       }, 'the share begins');
       // the host's whole-screen picture, cropped to the board's rectangle, is what the share uploads
       expect(lines).toMatch(/ZelkaBoardSave shotPath: \S*crop_\d+\.png/);
+      // the class answers the share: the window closes and says so
+      await m.locator('[data-share-write-board]').waitFor({ state: 'detached' });
+      await m.getByText('Shared', { exact: true }).waitFor();
+      expect((await loggedLines(teacher)).join('\n')).toMatch(/share_write_board save \S+ , addr \S+ \./);
     } finally {
       await teacher.close();
     }

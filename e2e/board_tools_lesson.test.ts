@@ -351,15 +351,16 @@ describe("a lesson with the board's tools", () => {
   it("opens the exam app from the tool box on every board; the teacher's count reaches every app, and closing it closes it for all", async () => {
     const t = teacher.module();
     await toolBoxCell(teacher, 'exam');
-    // the first time, the exam's new-feature prompt opens it
+    // the first time, the exam's new-feature dialog (its picture, its text, one button) opens it
+    const tip = t.locator('[data-new-tip]:has([data-picture="exam_new_tips"]) [data-button="tip-button"]');
     const prompt = t.locator('[data-prompt] [data-button="confirm"]');
     const exam = (b: BoardState) => b.layers.find((l) => l.type === 32);
     await teacher.until(
-      async () => (await prompt.count()) > 0 || exam(await teacher.boardState()) !== undefined,
-      'the exam or its prompt',
+      async () => (await tip.count()) > 0 || exam(await teacher.boardState()) !== undefined,
+      'the exam or its new-feature dialog',
       STEP_MS,
     );
-    if ((await prompt.count()) > 0) await prompt.click();
+    if ((await tip.count()) > 0) await tip.click();
     const apps = await Promise.all(everyone().map((p) => examApp(p)));
     const inits = await Promise.all(apps.map((f) => f.evaluate(() => (window as unknown as ExamWindow).embedApp.init)));
     expect(inits.map((i) => i?.role)).toEqual(['teacher', 'assistant', 'student', 'student', 'student']);

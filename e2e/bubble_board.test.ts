@@ -8,7 +8,8 @@ type Api = {
   clear(): void;
   pinAutoOpen(id: number, x: number, y: number): Promise<void>;
   redraw(): void;
-  bubbles(): Array<{ id: number; offset: { x: number; y: number } }>;
+  keyboard(visible: boolean): void;
+  bubbles(): Array<{ id: number; offset: { x: number; y: number }; title: string | null; info: unknown }>;
 };
 const api = <T>(fn: (a: Api) => T) => session.page.evaluate(`(${fn.toString()})(window.bubbleBoard)`) as Promise<T>;
 
@@ -91,6 +92,27 @@ describe('pinned bubbles on a book page', () => {
     await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
   });
 
+  it("takes the picture's title only once the title was tapped, one title command per change", async () => {
+    const page = session.page;
+    await api((a) => a.clear());
+    const marker = await box('[data-bubble="101"]');
+    await page.mouse.click(marker.x + 20, marker.y + 20);
+    const title = page.locator('[data-bubble-window="image"] [data-bubble-title]');
+    await title.waitFor();
+    // the field has the focus but reads only until a pointer is lifted over it
+    await page.keyboard.type('x');
+    expect([await title.inputValue(), await api((a) => a.written())]).toEqual(['Bird', []]);
+    expect(await title.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(133, 136, 140)');
+    await title.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    const sent = (await api((a) => a.written())).map((t) => JSON.parse(t) as unknown[]);
+    expect(sent.map((c) => [c[1], c[2]])).toEqual([[301, 101]]);
+    expect((await api((a) => a.bubbles())).find((x) => x.id === 101)?.title).toBe('Birds');
+    await page.locator('[data-bubble-window="image"] [data-bubble-button="close"]').click();
+    await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
+  });
+
   it('edits a text bubble: one bubble command per keystroke, and the links shown once it is read', async () => {
     const page = session.page;
     await api((a) => a.clear());
@@ -123,6 +145,23 @@ describe('pinned bubbles on a book page', () => {
     await page.locator('[data-link]').waitFor();
     expect(await page.locator('[data-link]').textContent()).toBe('a.org');
     await page.screenshot({ path: '/tmp/bubbles_text.png' });
+  });
+
+  it('reads a text until tapped: a link takes its own tap, the text beside it edits, a hidden keyboard reads again', async () => {
+    const page = session.page;
+    const mode = page.locator('[data-bubble-window="text"] [data-text-bubble]');
+    expect(await mode.getAttribute('data-text-bubble')).toBe('reading');
+    await page.locator('[data-link]').click();
+    expect(await mode.getAttribute('data-text-bubble')).toBe('reading');
+    // "see" at the start of the text
+    await page.locator('[data-button="text-spans"]').click({ position: { x: 12, y: 14 } });
+    await page.locator('[data-bubble-text]').waitFor();
+    await api((a) => a.keyboard(true));
+    await page.keyboard.type('!');
+    await api((a) => a.keyboard(false));
+    await page.locator('[data-link]').waitFor();
+    expect(await mode.getAttribute('data-text-bubble')).toBe('reading');
+    expect((await api((a) => a.bubbles())).find((x) => x.id === 107)?.info).toBe('see a.org!');
   });
 
   it('asks before deleting; a cancel keeps the bubble, a confirm deletes it for everyone and closes its window', async () => {
@@ -173,5 +212,44 @@ describe('pinned bubbles on a book page', () => {
     await api((a) => a.redraw());
     await page.waitForTimeout(200);
     expect(await win.count()).toBe(0);
+  });
+});
+
+describe('a recorded-board bubble', () => {
+  it('plays its replay from the window, goes full screen with the same replay and its floating bar, and comes back', async () => {
+    const page = session.page;
+    const board = <T>(fn: string) => page.evaluate(`window.bubbleBoard.${fn}`) as Promise<T>;
+    await board('pinBoard(110, 1000, 420)');
+    const marker = await box('[data-bubble="110"]');
+    await page.mouse.click(marker.x + 20, marker.y + 20);
+    const win = page.locator('[data-bubble-window="board"]');
+    await win.locator('[data-fake-replay]').waitFor();
+    // paused: the dim layer, the centred play button and the bar with its full-screen button
+    expect(await win.locator('[data-player-veil]').count()).toBe(1);
+    await win.locator('[data-player-controls="paused"]').waitFor();
+    await win.locator('[data-centre-play] button').click();
+    await win.locator('[data-player-controls="playing"]').waitFor();
+    expect(await win.locator('[data-player-veil], [data-centre-play]').count()).toBe(0);
+    await expect
+      .poll(async () => (await win.locator('[data-player-time]').textContent())?.startsWith('00:01'), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    // full screen: the same replay, the header with its exit, the bar floating 936 × scale wide
+    const bar = await box('[data-bubble-window="board"] [data-player-controls]');
+    const full = await box('[data-bubble-window="board"] [data-player-fullscreen] button');
+    await page.mouse.click(full.x + full.width / 2, full.y + full.height / 2);
+    await page.locator('[data-board-bubble-player="fullscreen"]').waitFor();
+    const floating = await box('[data-board-bubble-player="fullscreen"] [data-player-controls]');
+    expect(floating.width).toBeGreaterThan(bar.width);
+    expect(floating.height).toBe(44);
+    await page.screenshot({ path: '/tmp/bubbles_board_fullscreen.png' });
+    await page
+      .locator('[data-board-bubble-player="fullscreen"] [data-fullscreen-header] [data-bubble-button="close"]')
+      .click();
+    await page.locator('[data-board-bubble-player="window"]').waitFor();
+    expect(await board<number>('replayMounts()')).toBe(1);
+    await win.locator('[data-bubble-button="close"]').first().click();
+    await expect.poll(() => page.locator('[data-bubble-window]').count()).toBe(0);
   });
 });

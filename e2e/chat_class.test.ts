@@ -10,7 +10,7 @@ import { devRoomOf } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { dismiss } from './lesson/bars';
+import { dismiss, press } from './lesson/bars';
 import { bubbles, closeChat, muteSenderOf, openChat, send, sendPicture, showsPicture } from './lesson/chat';
 
 const session = withDevServers();
@@ -29,6 +29,14 @@ async function tab(p: Participant, name: 'message' | 'feedback'): Promise<Frame>
   await f.locator(`[data-chat-tab="${name}"]`).click();
   await f.locator(`[data-part="message-feedback-body"][data-tab="${name}"]`).waitFor({ timeout: STEP_MS });
   return f;
+}
+
+/** Chat lists from the accessory server to the teacher, as if others had sent them. */
+function inject(lists: unknown[][]): void {
+  const server = liveStandIn(session.servers.api).accessoryServer;
+  // the host takes only its own room names, and opens any other as its one class
+  const room = devRoomOf(ROOM);
+  for (const l of lists) expect(server?.sendTo(room, 'u101', `m${JSON.stringify(l)}`)).toBeGreaterThan(0);
 }
 
 async function shows(p: Participant, what: string, check: (f: Frame) => Promise<boolean>): Promise<void> {
@@ -55,11 +63,114 @@ describe('chat of a live class', () => {
     // markup and scripts are shown, never run
     expect(await bob.module().evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
     expect(await bob.module().locator('[data-part="message-text"] b').count()).toBe(0);
+    // the pointer beside the bubble, 12 below its top in its colour: right of ann's own, left of it for bob
+    const pointer = (p: Participant) =>
+      p
+        .module()
+        .locator('[data-part="message-bubble"]', { hasText: TEXT })
+        .evaluate((b) => {
+          const row = b.parentElement as HTMLElement;
+          const arrow = row.querySelector('[data-part="bubble-arrow"] svg') as SVGElement;
+          const [a, t] = [arrow.getBoundingClientRect(), b.getBoundingClientRect()];
+          const fill = getComputedStyle(arrow.querySelector('polygon') as Element).fill;
+          const text = getComputedStyle(b.querySelector('[data-part="message-text"]') as Element).backgroundColor;
+          return {
+            side: a.left >= t.right - 0.5 ? 'right' : a.right <= t.left + 0.5 ? 'left' : 'over',
+            size: [a.width, a.height],
+            below: Math.round(a.top - t.top),
+            sameColour: fill === text,
+          };
+        });
+    expect(await pointer(ann)).toEqual({ side: 'right', size: [6, 12], below: 12, sameColour: true });
+    expect(await pointer(bob)).toEqual({ side: 'left', size: [6, 12], below: 12, sameColour: true });
   });
 
   it('a student picture is uploaded with its progress and shows for the teacher and the other student', async () => {
     await sendPicture(ann);
     for (const p of [teacher, bob]) await shows(p, 'the picture', showsPicture);
+  });
+
+  it('the picture opens full screen: close at once, rotate once decoded, save once kept; it turns, zooms and closes on a drag down', async () => {
+    const f = teacher.module();
+    await f.locator('[data-part="message-picture"]').click();
+    const preview = f.locator('[data-part="image-preview"]');
+    const button = (name: string) => preview.locator(`[data-preview-button="${name}"]`);
+    await button('close').waitFor({ timeout: STEP_MS });
+    await button('rotate').waitFor({ timeout: STEP_MS });
+    await button('save-album').waitFor({ timeout: STEP_MS });
+    const img = preview.locator('[data-part="image-page"] img').first();
+    const box = async () => {
+      const b = await img.boundingBox();
+      if (!b) throw new Error('no picture box');
+      return b;
+    };
+    const start = await box();
+    // a quarter turn lays the picture across: its drawn box has the other side long, undistorted
+    await button('rotate').click();
+    await teacher.until(
+      async () => {
+        const b = await box();
+        return Math.abs(b.width / b.height - start.height / start.width) < 0.02;
+      },
+      'the picture turned',
+      STEP_MS,
+    );
+    for (let i = 0; i < 3; i++) await button('rotate').click();
+    await teacher.until(
+      async () => Math.abs((await box()).width - start.width) < 1,
+      'the picture turned back',
+      STEP_MS,
+    );
+    // a double tap zooms to twice the size around the tap, a second one goes back
+    const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+    await teacher.page.mouse.dblclick(centre.x, centre.y);
+    await teacher.until(async () => Math.abs((await box()).width - 2 * start.width) < 1, 'zoomed', STEP_MS);
+    await teacher.page.mouse.dblclick(centre.x, centre.y);
+    await teacher.until(async () => Math.abs((await box()).width - start.width) < 1, 'back to the fit', STEP_MS);
+    // a drag down past 120 closes the preview
+    await teacher.page.mouse.move(centre.x, centre.y);
+    await teacher.page.mouse.down();
+    for (let dy = 20; dy <= 200; dy += 20) await teacher.page.mouse.move(centre.x, centre.y + dy);
+    await teacher.page.mouse.up();
+    await preview.waitFor({ state: 'detached', timeout: STEP_MS });
+  });
+
+  it('a tall picture opens at its top, and its scroll thumb drags it up', async () => {
+    const url = new URL('/e2e/fixtures/tall_400x2000.svg', session.servers.hostUrl).href;
+    inject([[1, 7_000_000, 'u201', [1, [url, 400, 2000]], [0], 'Dee']]);
+    const f = teacher.module();
+    const picture = f.locator('[data-part="message-bubble"][data-message-id="7000000"] [data-part="message-picture"]');
+    await picture.waitFor({ timeout: STEP_MS });
+    await picture.click();
+    const preview = f.locator('[data-part="image-preview"]');
+    await preview.locator('[data-preview-button="rotate"]').waitFor({ timeout: STEP_MS });
+    const page = await preview.locator('[data-part="image-page"]').boundingBox();
+    const img = preview.locator('[data-part="image-page"] img').first();
+    const top = async () => (await img.boundingBox())?.y ?? Number.NaN;
+    if (!page) throw new Error('no page box');
+    // a long picture fills the width and shows its top
+    expect(Math.abs((await top()) - page.y)).toBeLessThan(1);
+    const thumb = preview.locator('[data-part="image-scroll-thumb"]');
+    const t = await thumb.boundingBox();
+    if (!t) throw new Error('no thumb');
+    expect(t.x + t.width).toBeLessThanOrEqual(page.x + page.width);
+    await teacher.page.mouse.move(t.x + t.width / 2, t.y + t.height / 2);
+    await teacher.page.mouse.down();
+    for (let dy = 10; dy <= 60; dy += 10) await teacher.page.mouse.move(t.x + t.width / 2, t.y + t.height / 2 + dy);
+    await teacher.page.mouse.up();
+    await teacher.until(async () => (await top()) < page.y - 100, 'the picture scrolled up', STEP_MS);
+    const moved = await thumb.boundingBox();
+    expect((moved?.y ?? 0) - t.y).toBeGreaterThan(50);
+    // once kept as a local file, the picture shows from it: in the list and opened again
+    await preview.locator('[data-preview-button="save-album"]').waitFor({ timeout: STEP_MS });
+    await preview.locator('[data-preview-button="close"]').click();
+    await preview.waitFor({ state: 'detached', timeout: STEP_MS });
+    await picture.locator('img').waitFor({ timeout: STEP_MS });
+    await picture.click();
+    await preview.locator('[data-preview-button="rotate"]').waitFor({ timeout: STEP_MS });
+    expect(await preview.locator('[data-part="image-failed"]').count()).toBe(0);
+    await preview.locator('[data-preview-button="close"]').click();
+    await preview.waitFor({ state: 'detached', timeout: STEP_MS });
   });
 
   it('the teacher pins the text from its menu and every board shows it pinned', async () => {
@@ -123,6 +234,34 @@ describe('chat of a live class', () => {
     expect(await bubbles(ann.module())).not.toContain('a private question');
   });
 
+  it("the teacher's question list has no input row; a student's thread has its header, a faint photo glyph whose menu sends into the thread, and a way back", async () => {
+    const f = teacher.module();
+    await f.locator('[data-part="problem-header"]').waitFor({ timeout: STEP_MS });
+    expect(await f.locator('[data-part="problem-name"]').textContent()).toBe('Eli Student');
+    expect(await f.locator('[data-part="input-row"]').count()).toBe(1);
+    const photo = f.locator('[data-part="photo-button"]');
+    expect(await photo.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.4');
+    await press(teacher, photo);
+    const menu = f.locator('[data-part="photo-menu"]');
+    await menu.waitFor({ timeout: STEP_MS });
+    expect(await menu.getAttribute('data-image-dst-type')).toBe('2');
+    // a tap beside the menu, on the header under its barrier, closes it (once the opening tap's grace is over)
+    const name = await f.locator('[data-part="problem-name"]').boundingBox();
+    if (!name) throw new Error('no problem name');
+    await teacher.until(
+      async () => {
+        await teacher.page.mouse.click(name.x + name.width / 2, name.y + name.height / 2);
+        return (await menu.count()) === 0;
+      },
+      'the photo menu closed by a tap beside it',
+      STEP_MS,
+    );
+    await press(teacher, f.locator('[data-part="problem-back"]'));
+    await f.locator('[data-part="problem-header"]').waitFor({ state: 'detached', timeout: STEP_MS });
+    await f.locator('[data-problem-item="u202"]').waitFor({ timeout: STEP_MS });
+    expect(await f.locator('[data-part="input-row"]').count()).toBe(0);
+  });
+
   it('a late joiner sees the history and the pin', async () => {
     late = await Participant.join(session.servers.hostUrl, {
       name: 'late',
@@ -151,6 +290,25 @@ describe('chat of a live class', () => {
     if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
     const count = teacher.module().locator('[data-part="online-number"]');
     await shows(teacher, 'four online', async () => (await count.textContent()) === 'Online 4');
+  });
+
+  it("the photo menu stands over the input row's right end, and its camera cell sends the host's photo to the chat", async () => {
+    const f = teacher.module();
+    await press(teacher, f.locator('[data-part="photo-button"]'));
+    const menu = f.locator('[data-part="photo-menu"]');
+    await menu.waitFor({ timeout: STEP_MS });
+    expect(await menu.locator('[data-cell-label]').allTextContents()).toEqual(['Picture', 'Camera']);
+    const m = await menu.locator('[data-part="tool-grid"]').boundingBox();
+    const b = await f.locator('[data-part="message-feedback-body"]').boundingBox();
+    if (!m || !b) throw new Error('no photo menu or body box');
+    expect([m.width, m.height]).toEqual([161, 80]);
+    expect(b.x + b.width - (m.x + m.width)).toBeCloseTo(16, 0);
+    expect(b.y + b.height - (m.y + m.height)).toBeCloseTo(62, 0);
+    const pictures = () => ann.module().locator('[data-part="message-picture"]').count();
+    const before = await pictures();
+    await press(teacher, menu.locator('[data-cell="take_photo"]'));
+    await menu.waitFor({ state: 'detached', timeout: STEP_MS });
+    await shows(ann, "the teacher's photo", async () => (await pictures()) === before + 1);
   });
 });
 
@@ -199,6 +357,9 @@ describe('bubbles of a live class', () => {
   it("an audio bubble the teacher records appears on the student's board and plays", async () => {
     const f = teacher.module();
     await closeChat(teacher);
+    // the hand-up list the last test left open closes first: a tap that closes it places nothing
+    if ((await f.locator('[data-part="handup-members"]').count()) > 0)
+      await dismiss(teacher, '[data-part="handup-members"]', STEP_MS);
     await teacher.drawMode(12);
     const tap = await teacher.penDown([300, 400]);
     await tap.up();
@@ -230,12 +391,6 @@ describe('bubbles of a live class', () => {
 });
 
 describe('a long chat in the browser', () => {
-  const inject = (lists: unknown[][]) => {
-    const server = liveStandIn(session.servers.api).accessoryServer;
-    // the host takes only its own room names, and opens any other as its one class
-    const room = devRoomOf(ROOM);
-    for (const l of lists) expect(server?.sendTo(room, 'u101', `m${JSON.stringify(l)}`)).toBeGreaterThan(0);
-  };
   const list = () => teacher.module().locator('[data-part="chat-list"]');
   const message = (id: number, text: string): unknown[] => [1, id, 'u201', [0, text], [0], 'Dee'];
   /** Sends the messages as one burst and waits until the teacher's list counts every one of them. */
@@ -363,5 +518,72 @@ describe('a long chat in the browser', () => {
     inject([message(5_300_200, 'one more')]);
     await tab(teacher, 'message');
     await teacher.until(async () => (await badge.count()) === 0, 'the badge cleared', STEP_MS);
+  });
+});
+
+describe('the floating message window', () => {
+  const rows = () => teacher.module().locator('[data-part="chat-simple-window"] [data-part="simple-message"]');
+  const texts = () => rows().locator('[data-part="simple-body"]').allTextContents();
+
+  it('shows only what comes after it is switched on, the newest six oldest on top, inside the board', async () => {
+    await tab(teacher, 'message');
+    const button = teacher.module().locator('[data-part="chat-control-button"]');
+    if ((await button.getAttribute('aria-pressed')) !== 'true') await button.click();
+    const toggle = teacher.module().locator('[data-chat-switch="simple_msg_window"] [role="switch"]');
+    if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.click();
+    await closeChat(teacher);
+    const win = teacher.module().locator('[data-part="chat-simple-window"]');
+    await win.waitFor({ timeout: STEP_MS });
+    expect(await rows().count()).toBe(0);
+    inject(Array.from({ length: 8 }, (_, i) => [1, 6_000_000 + i, 'u201', [0, `float ${i}`], [0], 'Dee']));
+    await teacher.until(async () => (await texts()).at(-1) === 'float 7', 'the last one floating', STEP_MS);
+    expect(await texts()).toEqual(['float 2', 'float 3', 'float 4', 'float 5', 'float 6', 'float 7']);
+    const name = await rows().last().locator('[data-part="simple-name"]').textContent();
+    expect(name).toBe('Dee Student：');
+    const board = await teacher.module().locator('[data-layout]').first().boundingBox();
+    const box = await win.boundingBox();
+    if (!board || !box) throw new Error('no boxes');
+    expect(box.x >= board.x && box.y >= board.y).toBe(true);
+    expect(box.x + box.width <= board.x + board.width && box.y + box.height <= board.y + board.height).toBe(true);
+  });
+
+  it('gives a name too long for the row a line of its own, cut with its colon kept, the text under it', async () => {
+    const long = 'Maximiliana Alexandrina Featherstonehaugh-Wolfeschlegelsteinhausen';
+    inject([[1, 6_100_000, 'u999', [0, 'after a long name'], [0], long]]);
+    await teacher.until(async () => (await texts()).at(-1) === 'after a long name', 'the long name', STEP_MS);
+    const row = rows().last();
+    const line = row.locator('[data-part="simple-name-line"]');
+    const cut = await line
+      .locator('[data-part="simple-name"]')
+      .evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis');
+    expect(cut).toBe(true);
+    expect((await line.textContent())?.endsWith('：')).toBe(true);
+    const [l, r, b] = await Promise.all([
+      line.boundingBox(),
+      row.boundingBox(),
+      row.locator('[data-part="simple-body"]').boundingBox(),
+    ]);
+    if (!l || !r || !b) throw new Error('no boxes');
+    // the colon stays inside the row, and the text starts below the name
+    expect(l.x + l.width).toBeLessThanOrEqual(r.x + r.width);
+    expect(b.y).toBeGreaterThanOrEqual(l.y + l.height - 0.5);
+    expect(r.width).toBeLessThanOrEqual(308);
+  });
+
+  it('stands clear of the tool bar, and at the board edge while the bar has slid away', async () => {
+    const f = teacher.module();
+    const slot = f.locator('[data-slot="chatWindow"]');
+    const region = f.locator('[data-board-region]');
+    const leftInRegion = async () => {
+      const [s, r] = await Promise.all([slot.boundingBox(), region.boundingBox()]);
+      if (!s || !r) throw new Error('no boxes');
+      return Math.round(s.x - r.x);
+    };
+    expect(await leftInRegion()).toBe(62);
+    const handle = f.locator('[data-part="shrink-handle"]').first();
+    await handle.click();
+    await teacher.until(async () => (await leftInRegion()) === 10, 'the window at the edge', STEP_MS);
+    await handle.click();
+    await teacher.until(async () => (await leftInRegion()) === 62, 'the window beside the bar', STEP_MS);
   });
 });

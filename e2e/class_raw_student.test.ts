@@ -173,9 +173,10 @@ describe('a raw student with the servers relaying whatever it sends', () => {
   });
 
   it('changes nothing with the tool lists of a manager’s board that name who made them', async () => {
-    // the forms the servers relay: the starter, roller, giver or operator is named in the list
+    // the forms the servers relay: the starter, roller, giver or operator is named in the list (a random
+    // call start that names nobody is the class's call and opens the window; the class server takes it
+    // from managers only)
     const classLists: unknown[][] = [
-      [64, 1, 6, 1],
       [64, 1, 7, 0, RAW],
       [64, 6, 7, 0, RAW, 'u201'],
       [65, 1, 1],
@@ -236,5 +237,21 @@ describe('a raw student with the servers relaying whatever it sends', () => {
     }
     // and each board still answers the class: the hand goes up everywhere
     await classMarker();
+  });
+
+  it('shows a sign-in title of 10,000,000 characters from the class as its first 40 on the student’s card', async () => {
+    const title = `${'T'.repeat(40)}${'t'.repeat(10_000_000)}`;
+    const start = [303, 1, 77, title, 3, 60_000, 'u101', 60_000, 0, 0, 0];
+    live().accessoryServer?.sendTo(DEV_ROOM, 'u201', `c${JSON.stringify(start)}`);
+    const card = student.module().locator('[data-tool-window="sign-in-student"]');
+    await card.waitFor({ timeout: STEP_MS });
+    const longest = await card.evaluate((el) => {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let most = '';
+      for (let n = walk.nextNode(); n; n = walk.nextNode())
+        if ((n.textContent ?? '').length > most.length) most = n.textContent ?? '';
+      return most;
+    });
+    expect(longest).toBe('T'.repeat(40));
   });
 });

@@ -42,6 +42,25 @@ describe('class rewards', () => {
     await t.getByRole('toolbar').getByRole('button', { name: 'Tool box', exact: true }).click();
     await t.locator('[data-part="tool-grid"] [data-cell="red_bag"]').click();
     await t.locator('[data-red-packet-set]').waitFor();
+    // the time list opens as a window of its own, 80 below the top of its field at its left edge; a tap
+    // outside it closes it and turns the field's arrow back; a tap on a time chooses it
+    const field = t.locator('[data-red-packet-set] [data-input="during"]');
+    const list = t.locator('[data-time-list]');
+    await field.click();
+    await list.waitFor();
+    expect(await field.locator('[data-arrow]').getAttribute('data-arrow')).toBe('up');
+    const [f, l] = [await field.boundingBox(), await list.boundingBox()];
+    expect(Math.abs((l?.x ?? 0) - (f?.x ?? 0))).toBeLessThan(1);
+    expect(Math.abs((l?.y ?? 0) - (f?.y ?? 0) - 80)).toBeLessThan(1);
+    await teacher.until(async () => {
+      await t.locator('[data-red-packet-set]').click({ position: { x: 200, y: 30 } });
+      return (await list.count()) === 0;
+    }, 'the time list closed by a tap outside it');
+    expect(await field.locator('[data-arrow]').getAttribute('data-arrow')).toBe('down');
+    await field.click();
+    await t.locator('[data-time-list] [data-time="15"]').click();
+    await list.waitFor({ state: 'detached' });
+    expect(await field.textContent()).toBe('15s');
     // the form offers 10, 15, 30 and 60 s; the rain of 20 s is set through the store the form completes
     await inModule(
       teacher,
@@ -106,6 +125,22 @@ describe('class rewards', () => {
       .locator('[data-ranking-list] [data-ranking-row]')
       .evaluateAll((rows) => rows.map((r) => Number(r.querySelector('[data-ranking-score]')?.textContent)));
     expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    // the teacher's pad card: a list box of 300 with the medals of the first three places and every avatar;
+    // a student's phone card: a box of 240 with the own row pinned over a dashed line
+    const looks = (p: Participant) =>
+      p
+        .module()
+        .locator('[data-red-packet-ranking]')
+        .evaluate((el) => ({
+          box: (el.querySelector('[data-ranking-box]') as HTMLElement | null)?.offsetHeight,
+          medals: [...el.querySelectorAll('[data-ranking-list] [data-medal]')].map((m) => m.getAttribute('data-medal')),
+          rows: el.querySelectorAll('[data-ranking-list] [data-ranking-row]').length,
+          avatars: el.querySelectorAll('[data-ranking-list] [data-part="avatar"]').length,
+          dash: el.querySelectorAll('[data-pinned] + * + [data-dash]').length,
+        }));
+    const seen = await looks(teacher);
+    expect(seen).toMatchObject({ box: 300, medals: ['1', '2', '3'], avatars: seen.rows, dash: 0 });
+    for (const s of students) expect(await looks(s)).toMatchObject({ box: 240, dash: 1 });
     await t.locator('[data-red-packet-ranking] [data-button="close"]').last().click();
     for (const s of students) await s.module().locator('[data-red-packet-rain]').waitFor({ state: 'detached' });
   }, 120_000);
@@ -124,6 +159,27 @@ describe('class rewards', () => {
       'one point more',
     );
     await s.module().locator('[data-award-star]').waitFor({ state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  it('rewards everybody from the member list: each student sees the award star and a point more, and each row a star more', async () => {
+    const t = teacher.module();
+    const row = (id: string) => t.locator(`[data-part="member-row"][data-user="${id}"] [data-part="member-stars"]`);
+    const rowStars = async () => Promise.all(ids.map(async (id) => Number(await row(id).getAttribute('data-stars'))));
+    await row(ids[0] as string).waitFor();
+    const rowsBefore = await rowStars();
+    const scores = () => Promise.all(students.map((s) => inModule<number>(s, `${STORE} return store.scoreNum;`)));
+    const before = await scores();
+    await t.locator('[data-part="reward-all"]').click();
+    for (const s of students) await s.module().locator('[data-award-star="2"]').waitFor({ timeout: 10_000 });
+    await teacher.until(
+      async () => (await rowStars()).every((n, i) => n === (rowsBefore[i] ?? 0) + 1),
+      'every student’s row one star more',
+    );
+    await students[0]?.until(
+      async () => (await scores()).every((n, i) => n === (before[i] ?? 0) + 1),
+      'every student one point more',
+    );
+    for (const s of students) await s.module().locator('[data-award-star]').waitFor({ state: 'detached' });
   }, 60_000);
 
   it('shows the star show: the students in the order of their stars, on the teacher’s screen and then on theirs', async () => {

@@ -63,6 +63,19 @@ async function openClassTest(): Promise<Frame> {
 async function answer(p: Participant, letters: number[], testIndex: number): Promise<void> {
   const c = card(p);
   await c.waitFor();
+  // the card in the board's palette: the dark paper's panel, its border and time text
+  const looks = await c.evaluate((e) => {
+    const css = (sel: string, prop: 'color' | 'backgroundColor' | 'borderTopColor') => {
+      const el = sel === '' ? e : e.querySelector(sel);
+      return el ? getComputedStyle(el)[prop] : '';
+    };
+    return [
+      css('', 'backgroundColor'),
+      css('[data-part="answer-card-option"][data-selected="false"]', 'borderTopColor'),
+      css('[data-part="answer-card-time"]', 'color'),
+    ];
+  });
+  expect(looks).toEqual(['rgb(64, 66, 76)', 'rgb(40, 41, 48)', 'rgb(189, 194, 198)']);
   await p.until(
     async () => (await c.getAttribute('data-test-index')) === String(testIndex),
     `${p.name} got question ${testIndex}`,
@@ -99,6 +112,12 @@ describe('a class test', () => {
       );
       if (q === 0) {
         await m.locator('[data-part="class-test-report-link"]').click();
+        // the report page lists the question's one picture entry in the kit's list, its note under it
+        const entries = m.locator(
+          '[data-part="class-test-report"] [data-list-view] [data-part="class-test-report-entry"]',
+        );
+        expect(await entries.count()).toBe(1);
+        expect(await entries.last().textContent()).toContain('Teachers and students see the screenshot');
         await m.locator('[data-part="class-test-picture-slot"]').click();
         // the host's selection is told by the screenshot tip
         expect(await m.locator('[data-reminder="100042"]').textContent()).toContain('Single-finger selection');
@@ -109,6 +128,8 @@ describe('a class test', () => {
         const pic = (await probe<TeacherState>(teacher, 'classTestState')).picture;
         expect(pic.image).toMatch(/^https?:\/\/.*test_image_moxtail_u101_0_\d+/);
         await m.locator('[data-part="class-test-picture"]').waitFor();
+        // the tip goes by itself once its time is up
+        await m.locator('[data-reminder="100042"]').waitFor({ state: 'detached' });
         await m.locator('[data-part="class-test-report-back"]').click();
       }
       await Promise.all([
@@ -123,6 +144,34 @@ describe('a class test', () => {
       expect(given).toContainEqual([...rights].sort((a, b) => a - b));
       expect(await m.locator('[data-part="class-test-answered"]').textContent()).toContain('2/2');
       expect((await probe<TeacherState>(teacher, 'classTestState')).accuracy).toBe('50%');
+      if (q === 0) {
+        // a tap on a student's avatar shows the name, centred on the window wherever it was dragged
+        const before = await win(m).boundingBox();
+        if (!before) throw new Error('no window');
+        await teacher.page.mouse.move(before.x + 80, before.y + 12);
+        await teacher.page.mouse.down();
+        await teacher.page.mouse.move(before.x - 20, before.y + 52, { steps: 8 });
+        await teacher.page.mouse.up();
+        await teacher.until(async () => ((await win(m).boundingBox())?.x ?? 0) < before.x - 50, 'the window dragged');
+        const avatars = m.locator('[data-part="class-test-avatar"]');
+        expect(await avatars.count()).toBe(2);
+        const name = (await avatars.first().getAttribute('aria-label')) ?? '';
+        await avatars.first().click();
+        const toast = m.locator('[data-part="class-test-toast"]');
+        await toast.waitFor();
+        expect(await toast.textContent()).toBe(name);
+        // the kit's small toast: 12 above and below the name, 8 at its sides
+        expect(await toast.evaluate((e) => [getComputedStyle(e).paddingTop, getComputedStyle(e).paddingLeft])).toEqual([
+          '12px',
+          '8px',
+        ]);
+        const [w, t] = [await win(m).boundingBox(), await toast.boundingBox()];
+        const centre = (b: typeof w) => [(b?.x ?? 0) + (b?.width ?? 0) / 2, (b?.y ?? 0) + (b?.height ?? 0) / 2];
+        const [wc, tc] = [centre(w), centre(t)];
+        expect(Math.abs((wc[0] ?? 0) - (tc[0] ?? 0))).toBeLessThan(1.5);
+        expect(Math.abs((wc[1] ?? 0) - (tc[1] ?? 0))).toBeLessThan(1.5);
+        await toast.waitFor({ state: 'detached' });
+      }
       if (q === 4) break;
       await m.locator('[data-part="class-test-bottom"][data-status="answering"]').click();
       await teacher.until(async () => (await probe<TeacherState>(teacher, 'classTestState')).status === 'end', 'ended');

@@ -38,13 +38,16 @@ let grouped: Array<{ id: string; users: string[] }> = [];
 const everyone = (): Participant[] => [teacher, assistant, ...students];
 const student = (i: number) => students[i] as Participant;
 
+/** What a board shows its own user for a while: toasts, a student's quiz verdict mark and the quiz-start alert. */
+const NOTICES = '[data-toast], [data-annotation-animator], [data-part="quiz-alert"]';
+
 /**
  * Waits until every board holds the same windows as the teacher's, on screen too, once the notices each
- * board shows its own user (a student's quiz verdict) are gone.
+ * board shows its own user are gone.
  */
 async function compare(step: string, made: (s: BoardState) => boolean = () => true): Promise<BoardState> {
   for (const p of everyone())
-    await p.until(async () => (await p.module().locator('[data-toast]').count()) === 0, `${p.name}: no notice`);
+    await p.until(async () => (await p.module().locator(NOTICES).count()) === 0, `${p.name}: no notice`);
   return sameBoards(everyone(), shots, step, (s) => s.layers.some((l) => l.id === 1) && made(s));
 }
 
@@ -164,7 +167,7 @@ describe('the class tools of a lesson', () => {
     await m.locator('[data-part="quiz-main"]').waitFor();
     await m.locator('[data-part="quiz-segment-item"][data-kind="2"]').click();
     const q = m.locator('[data-part="quiz-question-page"][data-kind="2"] [data-part="teacher-blank-editor"]').first();
-    await typeInQuizBox(m, q.locator('[data-part="blank-field"]').first(), 'pear');
+    await typeInQuizBox(teacher, q.locator('[data-part="blank-field"]').first(), 'pear');
     await teacher.until(
       async () => JSON.stringify((await quizOf(teacher))?.questions[0]?.fillings) === '["pear"]',
       'the blank filled',
@@ -206,10 +209,12 @@ describe('the class tools of a lesson', () => {
     await m.locator('[data-part="vote-end"]').click();
     await m.getByRole('button', { name: 'OK', exact: true }).click();
     await m.locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
-    // the assistant's window of the vote goes with the vote; the teacher closes the results
-    await assistant.module().locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
-    await m.locator('[data-part="vote-close"]').click();
-    await m.locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
+    // the assistant follows the vote in a results window of its own, and closes it itself
+    for (const p of [teacher, assistant]) {
+      await p.module().locator('[data-part="vote-teacher-window"][data-state="end"]').waitFor();
+      await p.module().locator('[data-part="vote-close"]').click();
+      await p.module().locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
+    }
     await compare('vote');
   }, 90_000);
 
@@ -397,7 +402,7 @@ describe('the class tools of a lesson', () => {
     await set.locator('[data-input="points"]').fill('600');
     await set.locator('[data-input="points"]').blur();
     await set.locator('[data-input="during"]').click();
-    await set.locator('[data-time="10"]').click();
+    await t.locator('[data-time-list] [data-time="10"]').click();
     await set.locator('[data-button="finish"]').click();
     for (const s of students) await s.module().locator('[data-red-packet-rain="2"]').waitFor();
     await t.locator('[data-button="begin"]').click();

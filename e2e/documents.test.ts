@@ -8,6 +8,7 @@ import { fileServices } from '../devserver/routes/file_services';
 import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withTestPage } from './dev_session';
+import { Fingers } from './fingers';
 import { makeSampleDocuments, type SampleDocuments } from './fixtures/documents';
 import { writePicturePdf } from './fixtures/pdf_writer';
 import { HostilePeer } from './hostile_peer';
@@ -344,6 +345,49 @@ describe('a PDF in the shared document viewport', () => {
     );
     for (const p of [teacher, student]) await call(p, 'setDocZoom', false);
   });
+
+  it('a pen stroke after a two-finger zoom of the window draws again', async () => {
+    await call(teacher, 'setDocZoom', true);
+    const id = await call<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'pinched');
+    await until(
+      () => pdf(teacher, id),
+      (v) => v?.picture === 1,
+    );
+    const ink = await teacher.locator(`[data-window-board="${id}"] [data-window-content]`).boundingBox();
+    if (!ink) throw new Error('no document window');
+    const row = (y: number) =>
+      [0.3, 0.4, 0.5, 0.6].map((f): [number, number] => [ink.x + ink.width * f, ink.y + ink.height * y]);
+    const strokes = () => call<number[]>(teacher, 'ids', id, 1);
+    await pen(teacher, row(0.25));
+    const first = await until(strokes, (ids) => ids.length === 1);
+    const cdp = await teacher.context().newCDPSession(teacher);
+    const f = new Fingers(cdp);
+    const cx = ink.x + ink.width / 2;
+    const cy = ink.y + ink.height / 2;
+    await f.down(1, cx - 60, cy);
+    await f.down(2, cx + 60, cy);
+    for (let i = 1; i <= 10; i++) await f.move({ 1: [cx - 60 - i * 8, cy], 2: [cx + 60 + i * 8, cy] });
+    // the fingers lift one after the other
+    await f.up(2);
+    await f.up(1);
+    await cdp.detach();
+    await until(
+      () => call<number | null>(teacher, 'scale', id),
+      (s) => s !== null && s > 0.66,
+    );
+    // the zoom is over: the page under the pen takes pointers again, and the next stroke reaches it
+    const [px, py] = row(0.75)[0] as [number, number];
+    const hit = () =>
+      teacher.evaluate(
+        ([x, y, sel]) => document.elementFromPoint(x as number, y as number)?.closest(sel as string) != null,
+        [px, py, `[data-window-board="${id}"] [data-board-content]`] as const,
+      );
+    await until(hit, (v) => v);
+    await pen(teacher, row(0.75));
+    const after = await until(strokes, (ids) => ids.length > first.length);
+    expect(after.length).toBe(2);
+    await call(teacher, 'setDocZoom', false);
+  });
 });
 
 describe('pages the server made, in Chromium', () => {
@@ -484,6 +528,10 @@ describe('a slide deck with the stand-in player page', () => {
 
   it('a student allowed to turn pages turns at most once per 200 ms, the last tap of a burst on the next tick', async () => {
     await call(teacher, 'openControl', id, true);
+    // the student is told by a notice card at the top, without the time of day
+    const card = student.locator('[data-message-alert]');
+    await card.waitFor();
+    expect(await card.locator('[data-time]').count()).toBe(0);
     // the deck stands at its last step, where the switcher offers no step forward: the burst steps back
     const button = `[data-window-board="${id}"] [data-page-prev] button:not([disabled])`;
     await student.locator(button).waitFor();

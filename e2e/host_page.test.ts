@@ -1,11 +1,13 @@
 /**
  * The stand-in host page as a newcomer meets it in a 1280 × 800 window: every board kind's page whole in
- * the window with its module window fitted under the bars, and the page's own icon.
+ * the window with its module window fitted under the bars, the class screen's choices inside the window,
+ * and the page's own icon.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { classSnapshot } from '../devserver/live/class_server';
+import { MERGED_CHAT_FLAG } from '../devserver/live/live_rooms';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { withDevSession } from './dev_session';
 
@@ -60,6 +62,20 @@ describe('the stand-in host page in a 1280 × 800 window', () => {
       await page.click('#new-class');
       await page.locator('#fresh-addresses a').first().waitFor();
       expect(await page.textContent('#class-screen-title')).toMatch(/^A fresh class, demo-class-\d+, is ready\.$/);
+      // every choice of the screen inside the 1280 px window and clear of its edges, where a box is cut
+      const outside = await page
+        .locator('#class-screen button, #class-screen input, #class-screen label')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return (
+                r.width > 0 && (r.left < 8 || r.right > window.innerWidth - 8 || r.bottom > window.innerHeight - 8)
+              );
+            })
+            .map((el) => el.id || (el.textContent ?? '').trim()),
+        );
+      expect(outside).toEqual([]);
       const teacher = new URL((await page.getAttribute('#fresh-addresses a[data-role="teacher"]', 'href')) ?? '');
       expect(Object.fromEntries(teacher.searchParams)).toMatchObject({ role: 'teacher', device: 'pad', lang: 'de' });
       // closed again, the module's window is back where it was
@@ -80,6 +96,16 @@ describe('the stand-in host page in a 1280 × 800 window', () => {
         const rooms = liveStandIn(session.servers.api).rooms;
         expect(rooms.scrollPageRooms.has(room)).toBe(true);
         expect(classSnapshot(rooms.room(room))[28]).toBe(1);
+      },
+    },
+    {
+      choice: 'one chat timeline: its class information carries the merged layout',
+      box: '#fresh-merged-chat',
+      told: 'one timeline',
+      check: (room: string) => {
+        const rooms = liveStandIn(session.servers.api).rooms;
+        expect(rooms.mergedChatRooms.has(room)).toBe(true);
+        expect(rooms.room(room).accessoryFlags & MERGED_CHAT_FLAG).toBe(MERGED_CHAT_FLAG);
       },
     },
     {

@@ -229,7 +229,8 @@ describe('drawing instruments in a live class', () => {
   it('the panel opens again on its instruments tab, and a second ruler on the board is refused with a toast', async () => {
     const before = (await instrumentsOf(teacher)).length;
     await press('Ruler');
-    await teacher.module().getByText('This tool is already open').waitFor();
+    // the class's tips toast: its bar, its warning mark and the words
+    await teacher.module().locator('[data-part="in-class-alert"]', { hasText: 'This tool is already open' }).waitFor();
     await closeInstruments();
     expect(await instrumentsOf(teacher)).toHaveLength(before);
     expect(await instrumentsOf(student)).toHaveLength(before);
@@ -408,6 +409,16 @@ describe('drawing instruments in a live class', () => {
     await closeInstrument(4);
     const placed = await place(5, 'Compass');
     const pin = placed.data.center as Pt;
+    const pictures = await student
+      .module()
+      .locator('[data-ruler="compass"] [data-picture]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-picture')));
+    expect(pictures).toEqual([
+      'assets/images/compass_left_foot.png',
+      'assets/images/compass_right_foot_arm.png',
+      'assets/images/compass_pen.png',
+      'assets/images/compass_header.png',
+    ]);
     const button = await centreOf(teacher, '[data-ruler-button="transform"]');
     await pointer(teacher, [button, { x: button.x + 60, y: button.y }, { x: button.x + 150, y: button.y + 10 }], {
       type: 'mouse',

@@ -1,16 +1,20 @@
 /**
- * Every window the teacher's bars open in a live class, in each of the six languages the host offers: one
- * screenshot each (kept under test-results/language_tour/), and a look over each for empty boxes, texts
- * left as keys, texts cut off and overlapping controls. One browser and one page, taken from language to
- * language.
+ * Every window the teacher's bars open in a live class, in each of the six languages the host offers, in a
+ * browser window of 1280 × 800: each bar item found by its name in the language and tapped only where it
+ * shows, one screenshot each (kept under test-results/language_tour/), and a look over each for empty
+ * boxes, texts left as keys, texts cut off, words run together and overlapping controls. One browser and
+ * one page, taken from language to language.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { roleAddress } from '../devserver/dev_class';
+import { languageWords } from '../src/rich_zelka/language/language';
+import type { LanguageCode } from '../src/rich_zelka/language/word_row';
 import { withDevSession } from './dev_session';
-import { checkLayout, type Finding, type KnownException, unexplained } from './lesson/layout_check';
+import { checkLayout, type Finding, joinedWords, type KnownException, unexplained } from './lesson/layout_check';
+import { tap as tapShown } from './lesson/visible';
 
 const session = withDevSession();
 const SHOTS = join('test-results', 'language_tour');
@@ -32,51 +36,51 @@ const KNOWN: readonly KnownException[] = [
   },
 ];
 
-type Open = (f: Frame, page: Page) => Promise<void>;
+type Open = (f: Frame, page: Page, lang: LanguageCode) => Promise<void>;
 
 const NEW_WINDOWS = '[data-window-key]:not([data-tour-base]) [data-window-box]';
 
-/** A tap on a bar item; a tool item taps again when the first tap only chose it and showed no panel. */
-const tap =
-  (selector: string): Open =>
-  async (f) => {
-    const item = f.locator(selector).first();
-    await item.click();
+/** A bar's control by the name it has in the language, as a person finds it. */
+const named = (f: Frame, key: string, lang: LanguageCode) =>
+  f.getByRole('button', { name: languageWords()[lang][key] ?? key, exact: true });
+
+/** A tap on a bar item by its name; a tool item taps again when the first tap only chose it and showed no panel. */
+const item =
+  (key: string): Open =>
+  async (f, page, lang) => {
+    await tapShown(page, named(f, key, lang));
     const shown = await f
       .locator(NEW_WINDOWS)
       .first()
       .waitFor({ state: 'attached', timeout: 700 })
       .then(() => true)
       .catch(() => false);
-    if (!shown) await item.click();
+    if (!shown) await tapShown(page, named(f, key, lang));
   };
 
-const control = (n: number) => tap(`[data-control-item="${n}"]`);
-const tool = (id: number) => tap(`[role="toolbar"] [data-item-id="${id}"]`);
-
-/** Taps a cell of the tool box. */
+/** Taps a cell of the tool box (found by place: its label may end in an ellipsis). */
 const toolBoxCell =
   (cell: string): Open =>
-  async (f) => {
-    await f.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+  async (f, page, lang) => {
+    await tapShown(page, named(f, 'tool_box', lang));
     const grid = f.locator('[data-part="tool-grid"]');
-    await grid.locator(`[data-cell="${cell}"]`).click();
+    await tapShown(page, grid.locator(`[data-cell="${cell}"]`));
     await grid.waitFor({ state: 'detached' });
   };
 
-/** The windows, by the bar item that opens them (found by place: their names are translated). */
+/** The windows, by the bar item that opens them. */
 const WINDOWS: readonly { name: string; open: Open }[] = [
-  { name: 'members', open: control(0) },
-  { name: 'messages', open: control(1) },
-  { name: 'settings', open: control(2) },
-  { name: 'exit', open: control(3) },
-  { name: 'pen', open: tool(20001) },
-  { name: 'text', open: tool(20007) },
-  { name: 'eraser', open: tool(20002) },
-  { name: 'teaching-tools', open: tool(20008) },
-  { name: 'cloud-files', open: tool(20009) },
-  { name: 'pictures', open: tool(20010) },
-  { name: 'tool-box', open: tool(20005) },
+  { name: 'members', open: item('tool_member') },
+  { name: 'messages', open: item('tool_message') },
+  { name: 'settings', open: item('tool_setting') },
+  { name: 'exit', open: item('exit_class') },
+  { name: 'pen', open: item('tool_pen') },
+  { name: 'text', open: item('tool_text') },
+  { name: 'eraser', open: item('tool_rube') },
+  { name: 'teaching-tools', open: item('tool_teach') },
+  { name: 'cloud-files', open: item('tool_cloud') },
+  { name: 'pictures', open: item('tool_photo') },
+  { name: 'tool-box', open: item('tool_box') },
   // the small boards open on the board itself, not as a window
   ...['class_test', 'vote', 'timer', 'red_bag', 'buzzer', 'dice', 'sign_in', 'random_call'].map((cell) => ({
     name: cell,
@@ -100,9 +104,9 @@ const markBaseline = (f: Frame) =>
  * Closes what the tap opened: a title bar's close button first (a dice that is only hidden keeps rolling
  * for the class), then whatever else the class's window manager shows that was not there before.
  */
-const closeNew = async (f: Frame) => {
+const closeNew = async (f: Frame, page: Page) => {
   const close = f.locator(`${NEW_WINDOWS} [data-window-title-bar] [data-button="close"]`);
-  if ((await close.count()) > 0) await close.first().click();
+  if ((await close.count()) > 0) await tapShown(page, close);
   await f.evaluate(`(async () => {
     const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
     const root = currentAccessory().windowManager.rootState;
@@ -141,12 +145,29 @@ describe('the layout check', () => {
       ['overlap', 'overlap'],
     ]);
   });
+
+  it.each([
+    ['en', ['Total questions：1questions', 'Total questions：1 questions', '1m30s'], ['1questions']],
+    [
+      'ru',
+      ['5минут', '5 минут', '1м30с', 'УчителяЯ сейчас онлайн', 'Распознаваниефигурсрабатывает', 'Распознавание фигур'],
+      ['5минут', 'УчителяЯ', 'Распознаваниефигурсрабатывает'],
+    ],
+    ['zh', ['已完成答题共1题', '5分全对'], []],
+  ])('finds in %s the words run together, and leaves counts apart and short units alone', async (lang, texts, want) => {
+    const page = await session.browser.context.newPage();
+    await page.setContent(`<div data-window-box>${texts.map((t) => `<span>${t}</span>`).join('')}</div>`);
+    const found = await joinedWords(page.mainFrame(), '[data-window-box]', lang);
+    await page.close();
+    expect(found.map((x) => x.detail.replace('words run together: ', ''))).toEqual(want);
+  });
 });
 
 describe('the teacher’s windows in six languages', () => {
   it('shows every window with its texts and icons whole and apart', async () => {
     const page = await session.browser.context.newPage();
-    await page.setViewportSize({ width: 1300, height: 1000 });
+    // the window a newcomer opens the host in
+    await page.setViewportSize({ width: 1280, height: 800 });
     const found: { lang: string; window: string; findings: Finding[] }[] = [];
     const report = () => writeFileSync(join(SHOTS, 'findings.json'), JSON.stringify(found, null, 2));
     for (const lang of LANGS) {
@@ -160,7 +181,7 @@ describe('the teacher’s windows in six languages', () => {
       for (const w of WINDOWS) {
         await markBaseline(f);
         const opened = await w
-          .open(f, page)
+          .open(f, page, lang as LanguageCode)
           .then(() => f.locator(NEW_WINDOWS).first().waitFor({ state: 'attached', timeout: 10_000 }))
           .then(() => null)
           .catch((e: unknown) => String(e).split('\n')[0] ?? '');
@@ -170,14 +191,19 @@ describe('the teacher’s windows in six languages', () => {
             window: w.name,
             findings: [{ kind: 'empty', where: 'window', detail: `did not open: ${opened}` }],
           });
-          await closeNew(f);
+          await closeNew(f, page);
           continue;
         }
         await page.waitForTimeout(200);
         await page.screenshot({ path: join(SHOTS, lang, `${w.name}.png`) });
-        const findings = unexplained(await checkLayout(f, NEW_WINDOWS), w.name, lang, KNOWN);
+        const findings = unexplained(
+          [...(await checkLayout(f, NEW_WINDOWS)), ...(await joinedWords(f, NEW_WINDOWS, lang))],
+          w.name,
+          lang,
+          KNOWN,
+        );
         if (findings.length > 0) found.push({ lang, window: w.name, findings });
-        await closeNew(f);
+        await closeNew(f, page);
         await f.locator(NEW_WINDOWS).first().waitFor({ state: 'detached', timeout: 5_000 });
       }
       report();

@@ -7,6 +7,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Participant, withTeacherAndStudent } from './class_participant';
+import { decodePng } from './golden';
 import { closeSettings, lockScreenPage } from './lesson/bars';
 
 const c = withTeacherAndStudent();
@@ -38,6 +39,46 @@ describe('the page switchers and the table of contents', () => {
     expect(await s.locator('[data-ink-page-switcher] [data-switcher-arrow]').count()).toBe(0);
   });
 
+  it('move the ink switcher by a long press into the slot it is dropped over, shown by dashed zones', async () => {
+    const t = c.teacher.module();
+    const host = t.locator('[data-ink-page-switcher] [data-switcher-host]').first();
+    const from = await host.getAttribute('data-switcher-host');
+    const box = await t.locator('[data-ink-page-switcher] [data-switcher-box]').boundingBox();
+    const area = await host.boundingBox();
+    if (!box || !area) throw new Error('no switcher');
+    const mouse = c.teacher.page.mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    // held 600 ms in the middle: the zones of the three slots appear, outlined in dashes 4 long
+    const zones = t.locator('[data-switcher-drag] [data-hot-zone]');
+    await zones.first().waitFor();
+    expect(await zones.count()).toBe(3);
+    // along the straight part of the top edge, as the screen shows it: runs of outline and of fill
+    const zone = zones.first();
+    const shot = await decodePng(c.teacher.page, await zone.screenshot());
+    const fill = shot.at(shot.width / 2, shot.height / 2);
+    const dashes: number[] = [];
+    let last: boolean | null = null;
+    for (let x = Math.ceil(shot.height / 2) + 2; x < shot.width - shot.height / 2 - 2; x++) {
+      const [r, g, b] = shot.at(x, 0);
+      const ink = Math.abs(r - fill[0]) + Math.abs(g - fill[1]) + Math.abs(b - fill[2]) > 24;
+      if (ink === last) dashes[dashes.length - 1] = (dashes.at(-1) ?? 0) + 1;
+      else dashes.push(1);
+      last = ink;
+    }
+    dashes.splice(0, 1);
+    dashes.pop();
+    expect(dashes.length).toBeGreaterThan(4);
+    for (const run of dashes) expect(Math.abs(run - 4)).toBeLessThanOrEqual(1);
+    // dropped over the other side's slot, it stays there
+    const to = from === 'left' ? 'right' : 'left';
+    const x = to === 'left' ? area.x + 20 + box.width / 2 : area.x + area.width - 20 - box.width / 2;
+    await mouse.move(x, box.y + box.height / 2, { steps: 8 });
+    await mouse.up();
+    await t.locator(`[data-ink-page-switcher] [data-switcher-host="${to}"]`).waitFor();
+    expect(await zones.count()).toBe(0);
+  });
+
   it("turn the sample PDF and jump by its contents; the student's window follows", async () => {
     const t = c.teacher.module();
     const s = c.student.module();
@@ -51,6 +92,23 @@ describe('the page switchers and the table of contents', () => {
     await t.locator('[data-directory-toggle] button').click();
     const item = t.locator('[data-directory-item="4"]');
     await item.waitFor();
+    // opened on page 2, the list stands on its item, rows one item and two margins apart
+    const list = t.locator('[data-directory-list]');
+    await c.teacher.until(async () => (await list.evaluate((e) => getComputedStyle(e).opacity)) === '1', 'list shown');
+    // in the module's own units: the module's frame may be drawn smaller on the host page
+    const rows = await list.evaluate((e: HTMLElement) => {
+      const k = e.getBoundingClientRect().height / e.offsetHeight;
+      const top = (i: number) => (e.children[i] as HTMLElement).getBoundingClientRect().top / k;
+      const column = (e.parentElement as HTMLElement).offsetWidth;
+      const first = (e.children[1] as HTMLElement).getBoundingClientRect().height / k;
+      return { column, gap: top(2) - top(1) - first, shown: top(1) - e.getBoundingClientRect().top / k };
+    });
+    // a pad's column is the narrower one, with the narrower margins
+    expect(rows.column).toBe(164);
+    const margin = 2;
+    expect(rows.gap).toBeCloseTo(2 * margin, 1);
+    // scroll positions snap to device pixels
+    expect(rows.shown).toBeCloseTo(margin, 0);
     await item.click();
     await untilText(c.student, () => docPage(s), '5/6', 'the student on page 5 by the contents');
     expect(await t.locator('[data-directory-item="4"]').getAttribute('data-marked')).toBe('');

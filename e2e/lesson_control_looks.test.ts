@@ -97,6 +97,13 @@ describe.each(['en', 'ru'])('the lesson controls in %s', (lang) => {
       expect(colours).toEqual({ value: colours.others, arrow: colours.others, others: colours.others });
       await m.locator('[data-part="lock-screen-row"]').click();
       await check(m, lang, 'lock_screen', '[data-part="lock-screen"]');
+      // the title keeps 16 of space of its own beside the back arrow's area (the arrow and its 16 around it)
+      const [backBox, titleBox] = [
+        await m.locator('[data-part="lock-screen-title"] > button').first().boundingBox(),
+        await m.locator('[data-part="lock-screen-title"] > span').boundingBox(),
+      ];
+      if (!backBox || !titleBox) throw new Error('not on screen');
+      expect([backBox.width, Math.round(titleBox.x - (backBox.x + backBox.width))]).toEqual([48, 16]);
       // what the mode does: computers keep the window maximised and on top, phones leave on an app switch
       expect(await m.locator('[data-part="lock-screen-note"] > div').allTextContents()).toEqual(LOCK_NOTES[lang]);
       await m.locator('[data-part="lock-screen"] [data-part="lock-screen-title"] button').last().click();

@@ -110,7 +110,10 @@ describe('the lesson delay', () => {
     await teacher.until(() => liveRoom().delayCount === 1, 'the confirmed delay');
     expect(liveRoom().lessonEnd).toBe(end + 60_000);
     for (const p of [teacher, assistant]) {
-      await p.module().getByText('Live is already delayed  1 Minute').waitFor();
+      const note = p.module().locator('[data-part="lesson-already-delayed"]');
+      await note.waitFor();
+      expect(await note.textContent()).toBe('Live is already delayed 1Minute');
+      expect(await note.locator('[data-part="delay-minutes"]').textContent()).toBe('1');
       await p.until(async () => (await p.classState()).endTime === Math.trunc(end / 1000) + 60, `${p.name}'s new end`);
       await offer(p.module()).waitFor({ state: 'detached' });
     }

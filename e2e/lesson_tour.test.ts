@@ -1,17 +1,23 @@
 /**
- * A lesson's main screens in each of the six languages, as its four participants see them: the teacher's
- * pad, the assistant's pad, a student's pad and a student's phone. Each screen is shot (kept under
- * test-results/lesson_tour/) and looked over for cut texts, overlapping controls and windows that lie
- * outside the board. One browser, a device (context) per participant, a fresh class per language.
+ * A lesson's main screens in each of the six languages, as its four participants see them in browser
+ * windows of 1280 × 800: the teacher's pad, the assistant's pad, a student's pad and a student's phone.
+ * Every step taps only what shows, the bars' items found by their names in the language. Each screen is
+ * shot (kept under test-results/lesson_tour/) and looked over for cut texts, words run together,
+ * overlapping controls and windows that lie outside the board. One browser, a device (context) per
+ * participant, a fresh class per language.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServers } from '../devserver/main';
+import { languageWords } from '../src/rich_zelka/language/language';
+import type { LanguageCode } from '../src/rich_zelka/language/word_row';
 import { launchDevices } from './browser';
 import { type JoinOptions, Participant } from './class_participant';
 import { runVote } from './lesson/answers';
-import { checkLayout, type Finding } from './lesson/layout_check';
+import { press, toolBoxCell } from './lesson/bars';
+import { closeChat } from './lesson/chat';
+import { checkLayout, type Finding, joinedWords } from './lesson/layout_check';
 
 const SHOTS = join('test-results', 'lesson_tour');
 const LANGS = (process.env.TOUR_LANGS ?? 'zh,en,ja,ko,de,ru').split(',');
@@ -51,15 +57,6 @@ const OUTSIDE = `(() => {
   }
   return out;
 })()`;
-
-/** Taps a cell of the teacher's tool box, found by place: its name is translated. */
-async function toolBoxCell(p: Participant, cell: string): Promise<void> {
-  const m = p.module();
-  await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
-  const grid = m.locator('[data-part="tool-grid"]');
-  await grid.locator(`[data-cell="${cell}"]`).click();
-  await grid.waitFor({ state: 'detached' });
-}
 
 /** Joins as `Participant.join` does, once more when a busy machine kept the first join past its wait. */
 async function joinAgain(url: string, o: JoinOptions): Promise<Participant> {
@@ -153,6 +150,7 @@ async function look(seen: Seen[], lang: string, p: Participant, screen: string):
   const f = p.module();
   const findings = [
     ...(await checkLayout(f, '[data-ui-root] [data-window-box], [data-sb-header], [data-score-display]')),
+    ...(await joinedWords(f, 'body', lang)),
     ...((await f.evaluate(OUTSIDE)) as Outside[]),
     ...((await f.evaluate(WORDS_CUT)) as Finding[]),
     ...((await f.evaluate(RUNS_OUT)) as RunsOut[]),
@@ -180,6 +178,11 @@ describe('a lesson in six languages', () => {
       const url = servers.hostUrl;
       const open = () => devices.device();
       const query = { lang };
+      // the window a newcomer opens the addresses in
+      const viewport = { width: 1280, height: 800 };
+      const words = languageWords()[lang as LanguageCode];
+      const named = (p: Participant, key: string) =>
+        p.module().getByRole('button', { name: words[key] ?? key, exact: true });
       const everyone: Participant[] = [];
       const joined = (p: Participant) => {
         everyone.push(p);
@@ -187,55 +190,71 @@ describe('a lesson in six languages', () => {
       };
       try {
         const teacher = joined(
-          await joinAgain(url, { name: 'teacher', role: 'teacher', device: 'pad', room, query, open }),
+          await joinAgain(url, { name: 'teacher', role: 'teacher', device: 'pad', room, query, open, viewport }),
         );
         const [assistant, pad, phone] = await Promise.all([
-          joinAgain(url, { name: 'assistant', role: 'assistant', device: 'pad', room, query, open }).then(joined),
-          joinAgain(url, { name: 'student-pad', role: 'student', device: 'pad', seat: 1, room, query, open }).then(
+          joinAgain(url, { name: 'assistant', role: 'assistant', device: 'pad', room, query, open, viewport }).then(
             joined,
           ),
-          joinAgain(url, { name: 'student-phone', role: 'student', device: 'phone', seat: 2, room, query, open }).then(
-            joined,
-          ),
+          joinAgain(url, {
+            name: 'student-pad',
+            role: 'student',
+            device: 'pad',
+            seat: 1,
+            room,
+            query,
+            open,
+            viewport,
+          }).then(joined),
+          joinAgain(url, {
+            name: 'student-phone',
+            role: 'student',
+            device: 'phone',
+            seat: 2,
+            room,
+            query,
+            open,
+            viewport,
+          }).then(joined),
         ]);
         for (const p of everyone) await look(seen, lang, p, 'board');
 
         // the teacher's chat with its head count, and a student's
         for (const p of [teacher, pad]) {
-          await p.module().locator('[data-control-item="1"]').first().click();
+          await press(p, named(p, 'tool_message'));
           await p.module().locator('[data-part="message-feedback-body"]').first().waitFor();
           await look(seen, lang, p, 'chat');
-          await p.module().locator('[data-control-item="1"]').first().click();
+          await closeChat(p);
         }
 
         // a vote: the students' ballots and the managers' results
-        await toolBoxCell(teacher, 'vote');
+        await toolBoxCell(teacher, 'vote', words.tool_box);
         await runVote(teacher, 'Q', ['1', '2'], []);
         for (const p of everyone) await look(seen, lang, p, 'vote');
         const t = teacher.module();
-        await t.locator('[data-part="vote-close"]').click();
-        await t.locator('[data-prompt] [data-button="confirm"], [data-prompt] button').last().click();
+        await press(teacher, t.locator('[data-part="vote-close"]'));
+        await press(teacher, t.locator('[data-prompt] [data-button="confirm"], [data-prompt] button').last());
         await t.locator('[data-part="vote-teacher"]').waitFor({ state: 'detached' });
 
         // a small board, handed out
         await teacher.host('dealTool', { name: 'openSmallBoard' });
         for (const p of everyone) await p.until(async () => (await p.smallBoard()) !== null, 'a small board');
         for (const p of everyone) await look(seen, lang, p, 'small-board');
-        await t.locator('[data-sb-button="dispatch"]').first().click();
+        await press(teacher, t.locator('[data-sb-button="dispatch"]'));
         for (const p of [pad, phone]) await p.until(async () => (await p.smallBoard())?.synced === false, 'out');
         for (const p of everyone) await look(seen, lang, p, 'small-board-out');
 
         // the timer and the random call side by side
-        await toolBoxCell(teacher, 'timer');
-        await toolBoxCell(teacher, 'random_call');
+        await toolBoxCell(teacher, 'timer', words.tool_box);
+        await toolBoxCell(teacher, 'random_call', words.tool_box);
         await look(seen, lang, teacher, 'tools');
 
         // a break, then the end
-        await teacher.page.click('#tool-pause');
+        await press(teacher, teacher.page.locator('#tool-pause'));
         for (const p of [pad, phone]) await p.module().locator('[data-part="class-rest"]').waitFor();
         for (const p of [assistant, pad, phone]) await look(seen, lang, p, 'break');
-        await teacher.page.click('#tool-resume');
-        await teacher.page.click('#tool-end');
+        await press(teacher, teacher.page.locator('#tool-resume'));
+        await press(teacher, teacher.page.locator('#tool-end'));
         for (const p of [assistant, pad, phone]) {
           await p.module().locator('[data-prompt]').waitFor({ timeout: 20_000 });
           await look(seen, lang, p, 'over');
@@ -251,7 +270,12 @@ describe('a lesson in six languages', () => {
       .map((s) => ({
         ...s,
         findings: s.findings.filter(
-          (f) => f.kind === 'outside' || f.kind === 'runs-out' || f.kind === 'script' || HELD.test(f.where),
+          (f) =>
+            f.kind === 'outside' ||
+            f.kind === 'runs-out' ||
+            f.kind === 'script' ||
+            f.kind === 'together' ||
+            HELD.test(f.where),
         ),
       }))
       .filter((s) => s.findings.length > 0);

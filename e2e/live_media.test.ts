@@ -211,6 +211,57 @@ describe('media in a live class of a teacher and a student', () => {
     await expect.poll(() => bar.count(), { timeout: 10_000 }).toBe(0);
   });
 
+  it('opens the volume slider over its button; a drag above 75 asks first over the undimmed board, and a confirmed level reaches the student', async () => {
+    const f = teacher.frame;
+    const button = f.locator('[data-media-bottom-bar] [data-volume-button]');
+    const slider = f.locator('[data-volume-slider]');
+    const prompt = f.locator('[data-prompt]');
+    const volumes = async (p: Participant) => (await call<unknown[][]>(p, 'applied')).filter((a) => a[0] === 81).length;
+    const before = await volumes(student);
+    // the button lies under the corner's resize handle, which hands it the tap
+    const tap = async () => {
+      const b = await button.boundingBox();
+      if (!b) throw new Error('no volume button');
+      await teacher.page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    };
+    await tap();
+    await slider.waitFor();
+    const b = await button.boundingBox();
+    const at = await slider.boundingBox();
+    if (!b || !at) throw new Error('no slider');
+    // its left 20 + 10 board units left of the button's centre, its top 188 + 8 above the button's top
+    expect((b.x + b.width / 2 - at.x) / (b.y - at.y)).toBeCloseTo(30 / 196, 2);
+    const drag = async () => {
+      const t = await f.locator('[data-volume-track]').boundingBox();
+      if (!t) throw new Error('no track');
+      await teacher.page.mouse.move(t.x + 12, t.y + t.height / 2);
+      await teacher.page.mouse.down();
+      await teacher.page.mouse.move(t.x + 12, t.y + t.height * 0.1, { steps: 5 });
+      await teacher.page.mouse.up();
+    };
+    // from 50 to 90: the prompt, and a cancel sends nothing
+    await drag();
+    await prompt.waitFor();
+    const mask = await f
+      .locator('[data-mask]')
+      .last()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(mask).toBe('rgba(0, 0, 0, 0)');
+    await teacher.page.screenshot({ path: 'test-results/live-media-volume-alert.png' });
+    // the tap on cancel, outside the slider, closes it too; opened again it stands at 50, and the same drag is confirmed
+    await prompt.locator('[data-button="cancel"]').click();
+    await expect.poll(() => prompt.count()).toBe(0);
+    await slider.waitFor({ state: 'detached' });
+    await tap();
+    expect(await f.locator('[data-volume-label]').textContent()).toBe('50');
+    await drag();
+    await prompt.waitFor();
+    await prompt.locator('[data-button="confirm"]').click();
+    const s = await until<Video>(student, 'video', (v) => v.volume === 90);
+    expect(s.volume).toBe(90);
+    expect((await volumes(student)) - before).toBe(1);
+  });
+
   it('closing the playing window stops the media for everyone first, then closes it', async () => {
     // from the start, so the 8 s clip does not end on its own meanwhile
     const track = teacher.frame.locator('[data-media-progress]');
@@ -235,7 +286,8 @@ describe('media in a live class of a teacher and a student', () => {
 
   it("a student's camera gives the teacher a head with the stand-in's live picture of that student, gone when off", async () => {
     const uid = await call<string>(student, 'myUid');
-    call(student, 'camera', true);
+    // the camera is the teacher's to grant; the student turns it off on its own
+    call(teacher, 'grant', 'st1', 4, true);
     let head: Head | undefined;
     for (let i = 0; i < 200 && !head; i++) {
       head = (await heads(teacher)).find((h) => h.userId === 'st1' && (h.power & 4) !== 0);

@@ -21,7 +21,7 @@ let ids: string[] = [];
 
 const win = (m: Frame): Locator => m.locator('[data-part="member-window"]');
 const row = (m: Frame, id: string): Locator => win(m).locator(`[data-part="member-row"][data-user="${id}"]`);
-const shownRows = (m: Frame) => win(m).locator('[data-part="member-row"]');
+const shownRows = (m: Frame) => win(m).locator('[data-part="member-rows"] [data-part="member-row"]');
 
 function inModule<T>(p: Participant, body: string): Promise<T> {
   const code = `(async () => { const m = (path) => import(path); ${body} })()`;
@@ -33,6 +33,16 @@ const ROSTER = `const um = (await m('/src/rich_zelka/liveclass/live_user_manager
 async function openMembers(p: Participant): Promise<void> {
   await p.page.locator('#tool-members').click();
   await win(p.module()).waitFor();
+}
+
+/** Taps the member window's title bar until `popup` is gone: a pop-up takes outside taps once it stood half a second. */
+async function tapTitleUntilGone(p: Participant, popup: Locator, what: string): Promise<void> {
+  const title = await win(p.module()).locator('[data-part="member-title"]').boundingBox();
+  if (!title) throw new Error('no title bar');
+  await p.until(async () => {
+    await p.page.mouse.click(title.x + title.width / 2, title.y + title.height - 4);
+    return (await popup.count()) === 0;
+  }, what);
 }
 
 async function search(m: Frame, text: string): Promise<void> {
@@ -153,6 +163,43 @@ describe('the member list of a teacher', () => {
       'the pen shows',
     );
     expect((await students[1]?.classState())?.canDraw).toBe(false);
+    // the open microphone's level bar: full before the engine reports a volume, then as loud as it says
+    const level = row(m, first).locator('[data-tool="mic"] [data-part="mic-level"]');
+    await level.waitFor();
+    expect((await level.boundingBox())?.height).toBeCloseTo(17, 1);
+    const uid = await inModule<string>(students[0] as Participant, `${ROSTER} return um.me.uid;`);
+    await teacher.page.evaluate(
+      `import('/devhost/channels/nuvro.ts').then((h) => h.nuvroStandIn.volume(${JSON.stringify({ [uid]: 50 })}))`,
+    );
+    // 50 of 100 is 128 of 255: 128 / 255 × 18 units
+    await teacher.until(
+      async () => Math.abs(((await level.boundingBox())?.height ?? 0) - (128 / 255) * 18) < 0.1,
+      'the bar at half the volume',
+    );
+  });
+
+  it("opens the grouping window over the list from the bottom bar's Group, all of it over the list's bar", async () => {
+    const m = teacher.module();
+    await win(m).locator('[data-part="bottom-group"]').click();
+    const grouping = m.locator('[data-tool-window="grouping"]');
+    await grouping.waitFor();
+    // whatever a finger meets inside the window belongs to it, not to the list's bottom bar behind
+    const foreign = await m.evaluate(`(() => {
+      const g = document.querySelector('[data-tool-window="grouping"]');
+      const r = g.getBoundingClientRect();
+      const out = [];
+      for (let i = 1; i < 40; i++)
+        for (let j = 1; j < 40; j++) {
+          const x = r.x + (r.width * i) / 40;
+          const y = r.y + (r.height * j) / 40;
+          if (!g.contains(document.elementFromPoint(x, y))) out.push([Math.round(x), Math.round(y)]);
+        }
+      return out;
+    })()`);
+    expect(foreign).toEqual([]);
+    await grouping.locator('[data-button="cancel"]').click();
+    await m.getByRole('button', { name: 'Discard', exact: true }).click();
+    await grouping.waitFor({ state: 'detached' });
   });
 
   it('splits into two groups and grants drawing to one: its member draws, the other group does not', async () => {
@@ -179,7 +226,7 @@ describe('the member list of a teacher', () => {
     await row(m, a).waitFor();
   });
 
-  it('gives a star: the row and the student count it', async () => {
+  it('gives a star: the row and the student count it; the +5 pop-up opens under its opener and gives five more', async () => {
     const m = teacher.module();
     const [a] = ids as [string];
     const stars = row(m, a).locator('[data-part="member-stars"]');
@@ -189,6 +236,27 @@ describe('the member list of a teacher', () => {
       async () => (await inModule<number>(students[0] as Participant, `${ROSTER} return um.me.stars;`)) === 1,
       'the student has it',
     );
+    const opener = row(m, a).locator('[data-part="more-stars"]');
+    await opener.click();
+    const popup = m.locator(`[data-part="more-stars-popup"][data-user="${a}"]`);
+    await popup.waitFor();
+    const [o, p] = [await opener.boundingBox(), await popup.boundingBox()];
+    expect({ left: p?.x, top: p?.y, width: p?.width, height: p?.height }).toEqual({
+      left: o?.x,
+      top: (o?.y ?? 0) + 20,
+      width: 135,
+      height: 48,
+    });
+    await popup.locator('[data-button="star +5"]').click();
+    await teacher.until(async () => (await stars.getAttribute('data-stars')) === '6', 'five more in the list');
+    // it stays open for more
+    expect(await popup.count()).toBe(1);
+    await tapTitleUntilGone(teacher, popup, 'the pop-up closed by a tap outside');
+    // an offline student's stars line, without the device mark, stands as high as an online one's
+    const line = (r: Locator) => r.locator('.zm-stars').evaluate((e) => e.getBoundingClientRect().height);
+    const offline = win(m).locator('[data-part="member-row"][data-online="0"]').first();
+    expect(await line(offline)).toBe(await line(row(m, a)));
+    expect(await line(offline)).toBe(20);
   });
 
   it('runs the carousel: students come on stage in turn at its interval', async () => {
@@ -235,8 +303,30 @@ describe('the member list of a teacher', () => {
     await dialog.locator('[data-part="recall-all"]').click();
     await dialog.locator('[data-part="recall-student"]').first().click();
     expect(await dialog.locator('[data-part="recall-count"]').textContent()).toContain('1');
+    // a second one picked on the left goes again from the right
+    await dialog.locator('[data-part="recall-student"]').nth(1).click();
+    expect(await dialog.locator('[data-part="recall-count"]').textContent()).toContain('2');
+    await dialog.locator('[data-part="recall-picked"]').nth(1).locator('[data-part="recall-unpick"]').click();
+    expect(await dialog.locator('[data-part="recall-count"]').textContent()).toContain('1');
+    // the reminder is edited in the input box over the foot of the screen; a blank one falls back to the default
+    const message = dialog.locator('[data-part="recall-message"]');
+    const hint = await message.textContent();
+    const edit = async (text: string) => {
+      await message.click();
+      const input = m.locator('[data-part="recall-input"]');
+      await input.locator('[data-part="input-field"]').fill(text);
+      await input.locator('[data-part="send"]').click();
+      await input.waitFor({ state: 'detached' });
+    };
+    await edit('   ');
+    expect(await message.textContent()).toBe(hint);
+    await edit('Please come in now');
+    expect(await message.textContent()).toBe('Please come in now');
     await dialog.locator('[data-part="recall-send"]').click();
     await dialog.waitFor({ state: 'detached' });
+    // both the sending and the copy below are told by the kit's success status toast
+    const success = (text: string) => m.locator('[data-status-toast="success"]', { hasText: text }).first().waitFor();
+    await success('Recall reminders sent to 1 students');
 
     await win(m).locator('[data-part="copy-more"]').click();
     await win(m).locator('[data-part="copy-offline"]').click();
@@ -244,21 +334,44 @@ describe('the member list of a teacher', () => {
       const text = await m.evaluate(() => navigator.clipboard.readText());
       return text.includes('李明') && text.includes('、');
     }, 'the offline list on the clipboard');
+    await success('Copy successfully');
   });
 
-  it("opens a row's more-actions menu whole over the rows below it, and a tap outside the list closes it", async () => {
+  it("opens the invite window of the class from the bottom bar's Invite, with the class's code and link", async () => {
     const m = teacher.module();
-    await m.evaluate(() => {
-      const rows = document.querySelector('[data-part="member-rows"]');
-      if (rows) rows.scrollTop = 0;
-    });
-    await row(m, ids[0] ?? '')
-      .locator('[data-tool="more"]')
-      .click();
-    const menu = row(m, ids[0] ?? '').locator('[data-part="dropdown"]');
+    await win(m).locator('[data-part="bottom-invite"]').click();
+    const invite = m.locator('[data-window="invite"]');
+    await invite.waitFor();
+    expect(await invite.locator('[data-part="invite-code"]').textContent()).toBe('Cdemo-class');
+    expect(await invite.locator('[data-part="invite-link"]').textContent()).toContain('code=Cdemo-class');
+    await invite.locator('[data-part="invite-close"]').click();
+    await invite.waitFor({ state: 'detached' });
+  });
+
+  it("opens an online member's more-actions menu whole beside its icon, and a tap outside the list closes it", async () => {
+    const m = teacher.module();
+    await win(m)
+      .locator('[data-part="member-rows"]')
+      .evaluate((r) => {
+        r.scrollTop = 0;
+      });
+    // an offline member's icon answers no tap
+    const offline = win(m).locator('[data-part="member-row"][data-online="0"]').first();
+    const offlineId = await offline.getAttribute('data-user');
+    await offline.locator('[data-tool="more"]').click({ force: true });
+    const id = ids[0] ?? '';
+    const icon = row(m, id).locator('[data-tool="more"]');
+    await icon.click();
+    const menu = m.locator(`[data-part="more-actions"][data-user="${id}"]`);
     await menu.waitFor();
+    expect(await m.locator(`[data-part="more-actions"][data-user="${offlineId}"]`).count()).toBe(0);
+    const [i, b] = [await icon.boundingBox(), await menu.boundingBox()];
+    if (!i || !b) throw new Error('not on screen');
+    const first = { menu, icon: i, box: b };
+    // under the icon, its right edge on the icon's
+    expect([first.box.y, first.box.x + first.box.width]).toEqual([first.icon.y + 34, first.icon.x + first.icon.width]);
     // every item of the menu is what a tap at its middle reaches, the last one too
-    const reached = await menu.locator('button').evaluateAll((items) =>
+    const reached = await first.menu.locator('button').evaluateAll((items) =>
       items.map((b) => {
         const r = b.getBoundingClientRect();
         return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
@@ -266,9 +379,6 @@ describe('the member list of a teacher', () => {
     );
     expect(reached.length).toBeGreaterThan(0);
     expect(reached).toEqual(reached.map(() => true));
-    const title = await win(m).locator('[data-part="member-title"]').boundingBox();
-    if (!title) throw new Error('no title bar');
-    await teacher.page.mouse.click(title.x + title.width / 2, title.y + title.height - 4);
-    await menu.waitFor({ state: 'detached' });
+    await tapTitleUntilGone(teacher, first.menu, 'the menu closed by a tap outside');
   });
 });

@@ -85,8 +85,8 @@ describe('the notices of the members', () => {
 
   it('tells the teacher of a student going offline and coming back', async () => {
     // each notice shows for a few seconds, while the student's board is still loading
-    const offline = chatAlerted(/^teacher，I'm offline$/i);
-    const online = offline.then(() => chatAlerted(/^teacher，I'm online$/i));
+    const offline = chatAlerted(/^Teacher，I'm offline$/);
+    const online = offline.then(() => chatAlerted(/^Teacher，I'm online$/));
     await Promise.all([bob.reload(), online]);
   });
 });
@@ -114,7 +114,7 @@ describe("the teacher's member list in its order", () => {
     const before = await firstRow(m);
     const muted = before === bobId ? annId : bobId;
     await row(m, muted).locator('[data-tool="more"]').click();
-    await row(m, muted).locator('[data-part="more-mute"]').click();
+    await m.locator(`[data-part="more-actions"][data-user="${muted}"] [data-part="more-mute"]`).click();
     await teacher.until(async () => (await firstRow(m)) === muted, 'the muted student first');
   });
 });

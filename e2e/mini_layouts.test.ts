@@ -4,7 +4,6 @@ import { withDevSession } from './dev_session';
 
 const session = withDevSession();
 const SHOTS = 'test-results/screenshots';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let page: Page | null = null;
 afterEach(async () => {
@@ -52,7 +51,8 @@ describe('the local recording layouts through the stand-in host', () => {
     await f.locator('[data-record-toggle]').click();
     const cut = f.locator('[data-control="cut-preview"]');
     await expect.poll(() => cut.getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
-    await sleep(1500);
+    // a second recorded, as its clock shows, for the player to play
+    await expect.poll(() => f.locator('[data-record-clock]').textContent(), { timeout: 10_000 }).not.toBe('00 : 00');
     await cut.click();
     await f.locator('[data-layout="mini"][data-mode="playback"] [data-player="draft"] [data-player-bar]').waitFor({
       timeout: 20_000,

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withDevServers } from './dev_session';
+import { tap } from './lesson/visible';
 import { BoardPen, boardFrame, inModule } from './recording_device';
 
 const session = withDevServers();
@@ -13,11 +14,29 @@ afterAll(async () => {
   await browser?.dispose();
 });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the recording's clock has passed `ms`. */
+const recordedPast = (f: Frame, ms: number) =>
+  expect
+    .poll(() => inModule<number>(f, `async () => (await import('/src/zelka/recorder/menu_store.ts')).menuStore.time`), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(ms);
 
-async function openMini(dir: string, lang = 'en'): Promise<{ page: Page; f: Frame }> {
+/** Waits until the page of the ink layer in view holds `n` strokes. */
+const strokesAre = (f: Frame, n: number) =>
+  expect.poll(async () => (await recording(f)).strokes, { timeout: 10_000 }).toBe(n);
+
+/** Two frames of the module drawn: what a tap set off has shown by then. */
+const twoFrames = (f: Frame) =>
+  f.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+async function openMini(
+  dir: string,
+  lang = 'en',
+  viewport = { width: 1400, height: 940 },
+): Promise<{ page: Page; f: Frame }> {
   const page = await browser.context.newPage();
-  await page.setViewportSize({ width: 1400, height: 940 });
+  await page.setViewportSize(viewport);
   await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&device=pad&lang=${lang}&dir=${dir}`);
   const f = await boardFrame(page);
   await f.locator('[data-record-control-bar]').waitFor();
@@ -67,26 +86,28 @@ describe('a mini lesson through its record button and control bar', () => {
     // nothing recorded yet: cut and preview is greyed and takes no tap
     expect(await cut.getAttribute('aria-disabled')).toBe('true');
     await cut.click({ force: true });
-    await sleep(300);
+    await twoFrames(f);
     expect(await f.locator('[data-layout="mini"]').getAttribute('data-mode')).toBe('recording');
     expect(await f.locator('[data-record-clock]').textContent()).toBe('00 : 00');
 
     await f.locator('[data-record-toggle]').click();
     await f.locator('[data-record-button="recording"]').waitFor();
     const pen = new BoardPen(page, f);
-    await sleep(600);
+    await recordedPast(f, 600);
     await pen.stroke([
       [200, 200],
       [300, 260],
       [400, 220],
     ]);
-    await sleep(2600);
+    // the cut at 2 s below falls between the two strokes
+    await strokesAre(f, 1);
+    await recordedPast(f, 3200);
     await pen.stroke([
       [200, 400],
       [300, 460],
       [400, 420],
     ]);
-    await sleep(1500);
+    await recordedPast(f, 4500);
     await expect.poll(() => f.locator('[data-record-clock]').textContent()).toMatch(/^00 : 0[4-9]$/);
     await expect.poll(() => cut.getAttribute('aria-disabled')).toBe('false');
     const before = await recording(f);
@@ -128,7 +149,7 @@ describe('a mini lesson through its record button and control bar', () => {
     // record a little more, save a draft: the host gets it and the recording stays paused
     await f.locator('[data-record-toggle]').click();
     await f.locator('[data-record-button="recording"]').waitFor();
-    await sleep(1200);
+    await recordedPast(f, 3200);
     await f.locator('[data-control="save-draft"]').click();
     await f.locator('[data-record-button="paused"]').waitFor();
     // the button shows paused before the save itself runs (cover picture, work folder copied): on a
@@ -155,6 +176,92 @@ describe('a mini lesson through its record button and control bar', () => {
     await page.close();
   }, 120_000);
 
+  it('saves as its cover the board from its scroll offset, of the board’s size on the cover colour, when no picture was placed', async () => {
+    const { page, f } = await openMini(`local-cover-${Date.now()}`);
+    // a tap on the record bar's far end, beside its pill, starts the recording too, once the board's
+    // preparing indicator (and the mask that takes every tap under it) has gone
+    await expect
+      .poll(
+        () =>
+          f.evaluate(() => {
+            const r = document.querySelector('[data-record-button]')?.getBoundingClientRect();
+            return !!r && !!document.elementFromPoint(r.right - 3, r.top + 3)?.closest('[data-record-toggle]');
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const bar = await f.locator('[data-record-button]').boundingBox();
+    if (!bar) throw new Error('no record bar');
+    await page.mouse.click(bar.x + bar.width - 3, bar.y + 3);
+    await f.locator('[data-record-button="recording"]').waitFor();
+    // the teacher scrolls the board down by its bar, then writes two lines
+    const thumb = f.locator('[data-scroll-thumb]').first();
+    const box = await thumb.boundingBox();
+    if (!box) throw new Error('no scroll thumb');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 6 });
+    await page.mouse.up();
+    await new BoardPen(page, f).stroke([
+      [300, 300],
+      [700, 300],
+      [700, 310],
+      [300, 310],
+    ]);
+    await f.locator('[data-control="save-draft"]').click();
+    await f.locator('[data-record-button="paused"]').waitFor();
+    const cover = await inModule<{
+      png: boolean;
+      size: number[];
+      board: number[];
+      corner: number[];
+      inked: number[];
+      drawn: number[];
+    }>(
+      f,
+      `async () => {
+        const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+        const { platform } = await import('/src/platform/platform.ts');
+        const board = menuStore.recorder;
+        const path = board.dirName + 'cover.jpg';
+        while (!(await platform.files.exists(path))) await new Promise((r) => requestAnimationFrame(r));
+        const bytes = await platform.files.readBytes(path);
+        const bitmap = await createImageBitmap(new Blob([bytes]));
+        const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = c.getContext('2d');
+        ctx.drawImage(bitmap, 0, 0);
+        const px = (x, y) => [...ctx.getImageData(x, y, 1, 1).data];
+        const inked = [];
+        for (let y = 0; y < bitmap.height; y++) {
+          const [r, g, b] = px(500, y);
+          if (r + g + b < 600) inked.push(y);
+        }
+        const page = board.section.layerAt(1).current;
+        const b = page.strokes[0].path.bounds;
+        return {
+          png: bytes[0] === 0x89 && bytes[1] === 0x50,
+          size: [bitmap.width, bitmap.height],
+          board: [Math.floor(board.dimension.width), Math.floor(board.dimension.height)],
+          corner: px(5, 5),
+          inked,
+          drawn: [b.top - page.scrollOffset, b.bottom - page.scrollOffset, page.scrollOffset],
+        };
+      }`,
+    );
+    expect(cover.png).toBe(true);
+    expect(cover.size).toEqual(cover.board);
+    expect(cover.corner).toEqual([241, 245, 246, 255]);
+    const [top, bottom, scrolled] = cover.drawn as [number, number, number];
+    expect(scrolled).toBeGreaterThan(100);
+    // the two lines lie where the page shows them below its scroll offset
+    expect(cover.inked.length).toBeGreaterThan(2);
+    for (const y of cover.inked) {
+      expect(y).toBeGreaterThanOrEqual(Math.floor(top) - 1);
+      expect(y).toBeLessThanOrEqual(Math.ceil(bottom) + 1);
+    }
+    await page.close();
+  }, 60_000);
+
   it('leaves through the exit icon, asking to keep a changed recording; a press of 5 s on the settings offers failed drafts', async () => {
     const { page, f } = await openMini(`local-exit-${Date.now()}`);
     // the settings: a tap opens them, a second tap closes them
@@ -168,20 +275,20 @@ describe('a mini lesson through its record button and control bar', () => {
     if (!box) throw new Error('no settings icon');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await sleep(5300);
-    await page.mouse.up();
+    // the dialog comes while the press is still held, once its 5 s are up
     await f.locator('[data-failed-drafts]').waitFor({ timeout: 10_000 });
+    await page.mouse.up();
     expect(await f.locator('[data-part="setting-window"]').count()).toBe(0);
     await f.locator('[data-failed-drafts] button', { hasText: /cancel/i }).click();
 
     await f.locator('[data-record-toggle]').click();
     await f.locator('[data-record-button="recording"]').waitFor();
-    await sleep(800);
+    await recordedPast(f, 800);
     await new BoardPen(page, f).stroke([
       [200, 200],
       [300, 260],
     ]);
-    await sleep(600);
+    await strokesAre(f, 1);
     await f.locator('[data-mini-exit="mini"]').click();
     // the exit paused the recording first, then asks
     await f.locator('[data-prompt]').waitFor();
@@ -198,12 +305,12 @@ describe('a mini lesson through its record button and control bar', () => {
       await spyHost(f);
       await f.locator('[data-record-toggle]').click();
       await f.locator('[data-record-button="recording"]').waitFor();
-      await sleep(800);
+      await recordedPast(f, 800);
       await new BoardPen(page, f).stroke([
         [200, 200],
         [300, 260],
       ]);
-      await sleep(600);
+      await strokesAre(f, 1);
       await f.locator('[data-mini-exit="mini"]').click();
       const prompt = f.locator('[data-prompt]');
       await prompt.waitFor();
@@ -226,11 +333,33 @@ describe('a mini lesson through its record button and control bar', () => {
       expect(buttons).toEqual(buttons.map((b) => ({ label: b.label, inside: true })));
       await prompt.locator('[data-button="close"]').click();
       await prompt.waitFor({ state: 'detached' });
-      await sleep(300);
+      await twoFrames(f);
       expect(await f.locator('[data-record-button]').getAttribute('data-record-button')).toBe('paused');
       expect(await toHost(f)).toEqual([]);
       await page.close();
     },
     60_000,
   );
+
+  it('shows a reopened draft with the time it holds, before its recording goes on', async () => {
+    const SMALL = { width: 1280, height: 800 };
+    const dir = `local-clock-${Date.now()}`;
+    const first = await openMini(dir, 'en', SMALL);
+    const clock = (f: Frame) => f.locator('[data-record-clock]');
+    await tap(first.page, first.f.locator('[data-record-toggle]'));
+    await first.f.locator('[data-record-button="recording"]').waitFor();
+    await expect.poll(async () => (await recording(first.f)).time, { timeout: 10_000 }).toBeGreaterThan(2500);
+    await tap(first.page, first.f.locator('[data-record-toggle]'));
+    await first.f.locator('[data-record-button="paused"]').waitFor();
+    await first.page.close();
+
+    const again = await openMini(dir, 'en', SMALL);
+    // the draft holds the time of its track, which the clock shows once the board has set it up, untapped
+    await expect.poll(async () => (await recording(again.f)).time, { timeout: 20_000 }).toBeGreaterThan(1000);
+    const held = Math.floor((await recording(again.f)).time / 1000);
+    const text = `${String(Math.floor(held / 60)).padStart(2, '0')} : ${String(held % 60).padStart(2, '0')}`;
+    await expect.poll(() => clock(again.f).textContent(), { timeout: 5_000 }).toBe(text);
+    expect(await again.f.locator('[data-record-button]').getAttribute('data-record-button')).toBe('paused');
+    await again.page.close();
+  }, 60_000);
 });

@@ -80,6 +80,12 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     const preview = await boxIn(f, '[data-board-area]');
     expect(preview).toMatchObject({ x: 0, y: 56, width: 390 });
     expect(preview.height).toBeCloseTo(390 / (16 / 9), 1);
+    // the panel under the preview: its picture over the whole panel, the heading and tiles 56 below its top
+    const panel = await boxIn(f, '[data-control-board]');
+    expect(panel.y).toBeCloseTo(56 + 390 / (16 / 9), 0);
+    expect(panel.height).toBeCloseTo(844 - 56 - 390 / (16 / 9) - 48, 0);
+    expect(await boxIn(f, '[data-control-board] > [data-picture="bg"]')).toEqual(panel);
+    expect((await boxIn(f, '[data-teach-tools]')).y - panel.y).toBeCloseTo(56, 0);
     await page.screenshot({ path: `${SHOTS}/mobile_teach_control.png` });
   });
 
@@ -168,6 +174,10 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     expect(board.width).toBeCloseTo((390 * 16) / 9, 0);
     expect(board.x).toBeCloseTo((844 - (390 * 16) / 9) / 2, 0);
     expect(await f.locator('[data-switch-item]').isVisible()).toBe(true);
+    // the lesson control bar stands halfway down the board below its top 30
+    const bar = await boxIn(f, '[data-lesson-control="phone"]');
+    const mobileBoard = await boxIn(f, '[data-mobile-board]');
+    expect(Math.abs(bar.y + bar.height / 2 - (mobileBoard.y + 30 + (mobileBoard.height - 30) / 2))).toBeLessThan(1.5);
     await page.screenshot({ path: `${SHOTS}/mobile_teach_writing.png` });
 
     await f.locator('[data-switch-item]').click();
@@ -230,6 +240,58 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     live.classServer?.sendTo(DEV_ROOM, 'u101', frame(new DeleteCmd(9, { type: 6, layer: 0, page: 0 })));
     await f.locator('[data-native-background]').waitFor({ state: 'detached' });
     expect(await f.locator('[data-native-background-off]').count()).toBe(1);
+  });
+});
+
+describe('the phone of mobile teaching on a smaller screen', () => {
+  let small: Page;
+  beforeAll(async () => {
+    // one teacher at a time in the class
+    await page.close();
+    small = await session.browser.context.newPage();
+    await small.setViewportSize({ width: 1280, height: 800 });
+    const u = new URL(session.servers.hostUrl);
+    u.search = new URLSearchParams({ board: 'mobileTeach', role: 'teacher', device: 'phone', lang: 'en' }).toString();
+    await small.goto(u.href);
+  });
+  afterAll(async () => {
+    await small?.close();
+  });
+
+  it("keeps the tiles' labels on two lines: a word too long for its tile is drawn smaller, then ends in an ellipsis", async () => {
+    await small.waitForFunction(() =>
+      document.querySelector('iframe')?.contentDocument?.querySelector('[data-layout="mobile-teach"]'),
+    );
+    const f = small.frames().find((x) => x.url().includes('/index.html'));
+    if (!f) throw new Error('no module frame');
+    const labels = f.locator('[data-tile] > span:last-child');
+    await expect.poll(() => labels.count(), { timeout: 30_000 }).toBe(6);
+    await f.evaluate(() => document.fonts.ready.then(() => undefined));
+    // the tiles are narrower than on the phone's own screen
+    expect((await f.locator('[data-tile="classSync"]').boundingBox())?.width ?? 0).toBeLessThan(100);
+    const look = () =>
+      labels.evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const runs = [...range.getClientRects()];
+          const size = parseFloat(getComputedStyle(el).fontSize);
+          return {
+            text: el.textContent,
+            size,
+            // no line runs out at the side, where nothing would show that it is cut
+            sideways: runs.some((r) => r.left < box.left - 0.02 || r.right > box.right + 0.02),
+            lines: Math.round(box.height / (size * 1.3)),
+            ellipsis: runs.some((r) => r.top >= box.bottom - 0.5),
+          };
+        }),
+      );
+    await expect.poll(async () => (await look()).some((l) => l.sideways)).toBe(false);
+    const seen = await look();
+    expect(seen.every((l) => l.lines <= 2 && l.size >= 10)).toBe(true);
+    expect(seen.find((l) => l.text === 'Class Synchronization')).toMatchObject({ size: 10, ellipsis: true });
+    await small.screenshot({ path: `${SHOTS}/mobile_teach_small.png` });
   });
 });
 

@@ -208,3 +208,58 @@ describe('slide decks', () => {
     await teacher.page.screenshot({ path: 'node_modules/.cache/wiring_deck.png' });
   });
 });
+
+describe("the board layout's start", () => {
+  it("reads the device facts and keeps the board's screen size for a window without one", async () => {
+    const m = teacher.module();
+    const kept = await m.evaluate(`import('/src/commfunc/tobek_platform.ts').then((p) => p.TobekPlatform.boardSize)`);
+    const logical = await m.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    expect(kept).toEqual(logical);
+    const now = new Date();
+    const file = `/zelka_log/${now.getMonth() + 1}-${now.getDate()}.sdk-moxtail.log`;
+    const text = () =>
+      m.evaluate(`import('/src/platform/files_opfs.ts').then((f) =>
+        new f.OpfsFileSystem().readText(${JSON.stringify(file)}).catch(() => ''))`) as Promise<string>;
+    // the stand-in host plays an Android 14 device
+    await expect.poll(text, { timeout: 10_000 }).toMatch(/\] \[-\] -:-\|- android sdk version: 34 \.$/m);
+  });
+});
+
+describe('the RTC switch of the live settings', () => {
+  it('shows when the other device offers it; a flip asks for audio and video, which then run here, on and dimmed', async () => {
+    const m = teacher.module();
+    const sent = () => classServer().receivedFrom(DEV_ROOM, 'u101');
+    const item = m.locator('[data-control-item="2"]');
+    classServer().sendTo(DEV_ROOM, 'u101', 'c[52,3,1,1]');
+    await item.click();
+    const row = m.locator('[data-setting-row="rtc-switch"]');
+    const flip = row.getByRole('switch');
+    await flip.waitFor();
+    // a finger reaches it: it lies inside the setting window's visible part
+    const list = await m.locator('[data-setting-window]').boundingBox();
+    const box = await flip.boundingBox();
+    if (!list || !box) throw new Error('no setting window or switch');
+    expect(box.y).toBeGreaterThanOrEqual(list.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height);
+    expect(await flip.getAttribute('aria-checked')).toBe('false');
+    const track = () => flip.evaluate((e) => getComputedStyle(e).backgroundColor);
+    // the off track in the dark theme's entry 2, undimmed
+    await expect.poll(track).toBe('rgb(157, 161, 166)');
+    const before = sent().length;
+    await flip.click();
+    await expect.poll(() => sent().slice(before)).toContain('c[52,1,1]');
+    // the class server's answer: this device took the connection
+    classServer().sendTo(DEV_ROOM, 'u101', 'c[52,1,1]');
+    await expect.poll(() => flip.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(track).toBe('rgba(16, 190, 160, 0.4)');
+    await teacher.page.screenshot({ path: 'node_modules/.cache/wiring_rtc_switch.png' });
+    const after = sent().length;
+    await flip.click();
+    await expect.poll(() => flip.getAttribute('aria-checked')).toBe('true');
+    expect(
+      sent()
+        .slice(after)
+        .filter((f) => f.startsWith('c[52,')),
+    ).toEqual([]);
+  });
+});

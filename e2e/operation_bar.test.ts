@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { dismiss } from './lesson/bars';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
@@ -108,6 +109,37 @@ describe('the element operation bar', () => {
       async () => (await bar.getByRole('button', { name: 'Font size' }).textContent()) === '64',
       'the size shown',
     );
+    // the popup stays until a tap beside it, which draws nothing
+    await dismiss(teacher, '[data-part="operation-text-size"]');
+  });
+});
+
+describe('the bar over a document window', () => {
+  it('closes its open colour popup when the window is minimised', async () => {
+    const m = teacher.module();
+    await teacher.page.locator('#tool-pdf-pages').click();
+    const win = m.locator('[data-window-board]').filter({ has: m.locator('[data-directory-toggle]') });
+    await win.waitFor({ timeout: 30_000 });
+    const box = await win.boundingBox();
+    const board = await teacher.boardBox();
+    if (!box) throw new Error('no window box');
+    // board units of a point inside the window's page
+    const at = (fx: number, fy: number) =>
+      [
+        ((box.x + box.width * fx - board.x) * 1280) / board.width,
+        ((box.y + box.height * fy - board.y) * 720) / board.height,
+      ] as [number, number];
+    await item(m, 'Pen').click();
+    await teacher.pen(line(at(0.3, 0.45), at(0.6, 0.5), 20));
+    await item(m, 'Select').click();
+    await teacher.pen([at(0.45, 0.475)], 'mouse');
+    const bar = win.locator('[data-operation-bar]');
+    await bar.waitFor();
+    await bar.getByRole('button', { name: 'Colour' }).click();
+    const popup = m.locator('[data-part="operation-color"]');
+    await popup.waitFor();
+    await win.locator('[data-op="minimise"] button').first().click();
+    await popup.waitFor({ state: 'detached' });
   });
 });
 

@@ -73,6 +73,19 @@ describe('appends to origin-private files', () => {
     expect(old.length).toBeLessThanOrEqual(120);
   });
 
+  it('are read in pieces, once those asked for before the read have landed', async () => {
+    const r = await call<{
+      text: string;
+      expected: string;
+      missing: string;
+      big: { pieces: number; same: boolean };
+    }>('readInPieces', '/t/pieces.log', 6000);
+    expect(r.text === r.expected).toBe(true);
+    expect(r.missing).toBe('failed');
+    expect(r.big.same).toBe(true);
+    expect(r.big.pieces).toBeGreaterThan(1);
+  });
+
   it('wait for a removal of their folder and make the file again after it', async () => {
     const r = await call<{ gone: boolean; after: string }>('removeWhileAppending', '/t/removed');
     expect(r).toEqual({ gone: false, after: 'again\n' });

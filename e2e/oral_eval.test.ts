@@ -22,12 +22,13 @@ let students: Participant[] = [];
 
 beforeAll(async () => {
   const url = session.servers.hostUrl;
-  const join = (name: string, role: 'teacher' | 'student', seat: number) =>
-    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM, query: { tools: 'classtest' } });
+  const join = (name: string, role: 'teacher' | 'student', seat: number, query: Record<string, string> = {}) =>
+    Participant.join(url, { name, role, device: 'pad', seat, room: ROOM, query: { tools: 'classtest', ...query } });
+  // the second student's board shows the score and its dimensions in place of the grade
   [teacher, ...students] = await Promise.all([
     join('teacher', 'teacher', 1),
     join('s1', 'student', 1),
-    join('s2', 'student', 2),
+    join('s2', 'student', 2, { oral: 'score' }),
   ]);
 }, 180_000);
 
@@ -90,6 +91,58 @@ async function checkResultEntrance(p: Participant): Promise<void> {
   );
 }
 
+/** The three dimension bars fill within their windows of the result animation, eased out, to their values. */
+async function checkDimensionBars(p: Participant, r: { accuracy: number; fluency: number; integrity: number }) {
+  const fills = p.module().locator('[data-part="oral-eval-dim"] [data-part="oral-eval-dim-fill"]');
+  const timings = await fills.evaluateAll((els) =>
+    els.map((e) => {
+      const t = (e.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getTiming();
+      return `${t?.delay}+${t?.duration} ${t?.easing}`;
+    }),
+  );
+  expect(timings).toEqual(['700+500 ease-out', '800+500 ease-out', '900+500 ease-out']);
+  const widths = () => fills.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+  await p.until(
+    async () => await fills.evaluateAll((els) => els.every((e) => e.getAnimations()[0]?.playState === 'finished')),
+    'the bars filled',
+  );
+  expect(await widths()).toEqual([r.accuracy, r.fluency, r.integrity].map((v) => Math.round((104 * v) / 100)));
+}
+
+/**
+ * A perfect grade's confetti fills the pane at the device's pixels; another grade's emoji rises from the
+ * pane's bottom edge to its middle in the first 500 ms.
+ */
+async function checkGradeLayer(p: Participant): Promise<void> {
+  const m = p.module();
+  const pane = await m.locator('[data-part="oral-eval-student"]').boundingBox();
+  if (!pane) throw new Error('no pane');
+  if ((await m.locator('[data-part="oral-eval-confetti"]').count()) > 0) {
+    const c = await m.locator('[data-part="oral-eval-confetti"]').evaluate((e) => {
+      const canvas = e as HTMLCanvasElement;
+      return [canvas.clientWidth, canvas.clientHeight, canvas.width / canvas.clientWidth, devicePixelRatio];
+    });
+    expect([c[0], c[1], c[2]]).toEqual([Math.round(pane.width), Math.round(pane.height), c[3]]);
+    return;
+  }
+  const emoji = m.locator('[data-part="oral-eval-emoji"]');
+  const centreAt = async (ms: number) => {
+    await emoji.evaluate((e, t) => {
+      const a = e.getAnimations()[0];
+      a?.pause();
+      if (a) a.currentTime = t;
+    }, ms);
+    const b = await emoji.boundingBox();
+    return (b?.y ?? 0) + (b?.height ?? 0) / 2 - pane.y;
+  };
+  expect(Math.round(await centreAt(0))).toBe(Math.round(pane.height));
+  expect(Math.round(await centreAt(500))).toBe(Math.round(pane.height / 2));
+  // at 500 ms it is 120 px across, at 1300 ms 160
+  expect(Math.round((await emoji.boundingBox())?.width ?? 0)).toBe(120);
+  await centreAt(1300);
+  expect(Math.round((await emoji.boundingBox())?.width ?? 0)).toBe(160);
+}
+
 describe('an oral evaluation', () => {
   it('adds a passage and launches it from the teacher window of the tool box', async () => {
     const m = teacher.module();
@@ -97,7 +150,15 @@ describe('an oral evaluation', () => {
     await m.locator('[data-cell="oral_eval"]').click();
     await pane(m).waitFor();
     await m.locator('[data-part="oral-eval-home-empty"]').waitFor();
+    // the class starts on the dark paper: a dark window with light text, also in its input bar over the screen
+    const look = (sel: string) =>
+      m.locator(sel).evaluate((el) => {
+        const c = getComputedStyle(el);
+        return [c.backgroundColor, c.color];
+      });
+    expect(await look('[data-part="oral-eval-window"]')).toEqual(['rgb(52, 56, 64)', 'rgba(255, 255, 255, 0.85)']);
     await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+    expect((await look('[data-part="oral-eval-input"]'))[1]).toBe('rgba(255, 255, 255, 0.85)');
     await m.locator('[data-part="oral-eval-input"]').fill(`${PASSAGE}\nHello 你好`);
     await m.locator('[data-part="oral-eval-submit"]').click();
     await teacher.until(
@@ -135,6 +196,10 @@ describe('an oral evaluation', () => {
     }
     expect(r1.result?.score).toBeGreaterThan(r2.result?.score ?? 0);
     await checkResultEntrance(s(0));
+    const scored = r2.result;
+    if (!scored) throw new Error('no result');
+    await checkDimensionBars(s(1), scored);
+    for (const p of students) await checkGradeLayer(p);
     // the colours follow the word rules from the server's words
     const words = oralRoom().current?.submissions.get('u202')?.words ?? [];
     expect(r2.result?.tones).toEqual(oralEvalParseWordSpans(words, PASSAGE).map((x) => x.tone));
@@ -162,18 +227,16 @@ describe('an oral evaluation', () => {
     expect(again.result?.failed).toBe(false);
   });
 
-  it('a score that never comes ends as a failed reading that may be retried', async () => {
+  it('a score that never comes keeps the student on the scoring page, which the end then closes', async () => {
     const p = s(1);
-    await p.module().evaluate(`import("/e2e/pages/test_tools_probe.ts").then((m) => m.setScoreTimeout(2000))`);
     oralRoom().holdScores = true;
     await p.module().locator('[data-part="oral-eval-retry"]').click();
     const scoring = await readAloud(p, 1000, 'scoring');
-    expect(scoring.studentPage).toBe('scoring');
-    await p.until(async () => (await state(p)).studentPage === 'result', 'the wait for the score ended');
-    expect((await state(p)).result?.failed).toBe(true);
     oralRoom().holdScores = false;
-    await p.module().locator('[data-part="oral-eval-retry"]').click();
-    expect((await readAloud(p, 1500)).result?.failed).toBe(false);
+    expect(scoring.studentPage).toBe('scoring');
+    // the spinner and its hint, and no way to record again while the score is awaited
+    await p.module().locator('[data-part="oral-eval-student"][data-page="scoring"]').waitFor();
+    expect(await p.module().locator('[data-part="oral-eval-retry"]').count()).toBe(0);
   });
 
   it('ends; the results page shows a student passage; the history lists the run', async () => {

@@ -1,7 +1,7 @@
 /**
  * The oral evaluation's composer on a pad whose stand-in host gives its text fields a soft keyboard: the
  * input comes up as an overlay right above the keyboard, grows to five lines, and closes with the
- * keyboard (keeping an open edit) or with a tap above it (dropping the edit).
+ * keyboard or with a tap above it, either dropping an open edit.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -66,24 +66,72 @@ describe('the oral evaluation composer above the soft keyboard', () => {
     await keyboard(m).waitFor({ state: 'detached' });
   });
 
-  it('opens an edit by itself; the keyboard going down keeps the edit, a tap above the bar drops it', async () => {
+  it('opens an edit by itself; the keyboard going down drops the edit, and so does a tap above the bar', async () => {
     const m = teacher.module();
-    await m.locator('[data-part="oral-eval-more"]').first().click();
-    await m.locator('[data-part="oral-eval-menu-edit"]').click();
-    await keyboard(m).waitFor();
-    expect(await input(m).getAttribute('data-mode')).toBe('edit');
-    expect(await input(m).inputValue()).toBe('Line 1 is read.');
+    const edit = async () => {
+      await m.locator('[data-part="oral-eval-more"]').first().click();
+      await m.locator('[data-part="oral-eval-menu-edit"]').click();
+      await keyboard(m).waitFor();
+      expect(await input(m).getAttribute('data-mode')).toBe('edit');
+      expect(await input(m).inputValue()).toBe('Line 1 is read.');
+    };
+    await edit();
     await barOnKeyboard(m);
     await teacher.page.keyboard.type(' More');
     await keyboard(m).locator('[data-key="hide"]').click();
     await teacher.until(async () => (await m.locator('[data-part="oral-eval-input-overlay"]').count()) === 0, 'closed');
     const placeholder = m.locator('[data-part="oral-eval-input-placeholder"]');
-    expect(await placeholder.getAttribute('data-mode')).toBe('edit');
-    expect(await placeholder.inputValue()).toBe('Line 1 is read. More');
-    await placeholder.click();
-    await keyboard(m).waitFor();
+    expect(await placeholder.getAttribute('data-mode')).toBe('add');
+    expect(await m.locator('[data-part="oral-eval-paper"]').first().textContent()).toContain('Line 1 is read.');
+    expect(await m.locator('[data-part="oral-eval-paper"]').first().textContent()).not.toContain('More');
+    await edit();
     await m.locator('[data-part="oral-eval-input-outside"]').click({ position: { x: 10, y: 10 } });
     await teacher.until(async () => (await placeholder.getAttribute('data-mode')) === 'add', 'edit dropped');
     await keyboard(m).waitFor({ state: 'detached' });
+  });
+
+  it('opens one passage menu at a time beside its more button, closed by a tap outside, a scroll or its passage leaving', async () => {
+    const m = teacher.module();
+    const more = m.locator('[data-part="oral-eval-more"]');
+    const menu = m.locator('[data-part="oral-eval-menu"]');
+    // the third row's menu, then the first row's (above it): one menu, the first row's
+    await more.nth(2).click();
+    await menu.waitFor();
+    await more.nth(0).click();
+    await teacher.until(async () => (await menu.count()) === 1, 'one menu');
+    // its top-right corner 6 px below the bottom-right corner of that row's more button
+    const [b, box] = [await more.nth(0).boundingBox(), await menu.boundingBox()];
+    expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0)))).toBeLessThan(1);
+    expect(Math.abs((box?.y ?? 0) - ((b?.y ?? 0) + (b?.height ?? 0) + 6))).toBeLessThan(1);
+    // its own more button closes it, and so does a tap outside
+    await more.nth(0).click();
+    await menu.waitFor({ state: 'detached' });
+    await more.nth(0).click();
+    await menu.waitFor();
+    await m.locator('[data-part="oral-eval-window"]').click({ position: { x: 5, y: 5 } });
+    await menu.waitFor({ state: 'detached' });
+    // a scroll of the list, long enough to scroll with four more passages
+    const rows = m.locator('[data-part="oral-eval-paper"]');
+    const six = await rows.count();
+    await m.locator('[data-part="oral-eval-input-placeholder"]').click();
+    await input(m).fill('Passage seven.\nPassage eight.\nPassage nine.\nPassage ten.');
+    await m.locator('[data-part="oral-eval-submit"]').click();
+    await teacher.until(async () => (await rows.count()) === six + 4, 'four more passages');
+    await keyboard(m).waitFor({ state: 'detached' });
+    await more.nth(0).click();
+    await menu.waitFor();
+    const list = await m.locator('[data-part="oral-eval-papers"]').boundingBox();
+    await teacher.page.mouse.move((list?.x ?? 0) + 40, (list?.y ?? 0) + 40);
+    await teacher.page.mouse.wheel(0, 60);
+    await menu.waitFor({ state: 'detached' });
+    // another teacher deletes the passage whose menu is open: the menu goes with its row
+    const before = await rows.count();
+    await more.nth(2).click();
+    await menu.waitFor();
+    const id = Number(await rows.nth(2).getAttribute('data-id'));
+    const server = liveStandIn(session.servers.api).accessoryServer;
+    server?.sendTo(ROOM, 'u101', `c${JSON.stringify([66, 10, id])}`);
+    await menu.waitFor({ state: 'detached' });
+    expect(await rows.count()).toBe(before - 1);
   });
 });

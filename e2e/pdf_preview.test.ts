@@ -44,6 +44,36 @@ describe('the PDF preview of a local recording board', () => {
     await m.getByTestId('pdf-preview-big').waitFor({ timeout: 30_000 });
     expect(await m.getByTestId('pdf-preview-big').getAttribute('data-page')).toBe('1');
     expect(await m.getByTestId('pdf-preview-insert').isDisabled()).toBe(true);
+    // the shift buttons show their arrow pictures, 20 by 30, in the middle of their 34 by 40 boxes
+    for (const side of ['left', 'right']) {
+      const button = await m.getByTestId(`pdf-preview-${side}`).boundingBox();
+      const picture = await m
+        .locator(`[data-testid="pdf-preview-${side}"] [data-picture="assets/images/arrow_${side}.png"]`)
+        .boundingBox();
+      if (!button || !picture) throw new Error(`no ${side} shift button with its picture`);
+      expect([button.width, button.height, picture.width, picture.height]).toEqual([34, 40, 20, 30]);
+      expect(picture.x + picture.width / 2).toBeCloseTo(button.x + button.width / 2, 0);
+      expect(picture.y + picture.height / 2).toBeCloseTo(button.y + button.height / 2, 0);
+    }
+    // the check mark: a 22 by 22 area 4 in from the thumbnail's bottom right, its 20 by 20 picture in the area's corner
+    const mark = await m.getByTestId('pdf-preview-check-1').evaluate((area) => {
+      const a = area.getBoundingClientRect();
+      const box = (area.previousElementSibling as HTMLElement).getBoundingClientRect();
+      const p = (area.querySelector('[data-picture]') as HTMLElement).getBoundingClientRect();
+      const name = (area.querySelector('[data-picture]') as HTMLElement).dataset.picture;
+      return [
+        a.width,
+        a.height,
+        box.right - a.right,
+        box.bottom - a.bottom,
+        p.width,
+        p.height,
+        a.right - p.right,
+        a.bottom - p.bottom,
+        name,
+      ];
+    });
+    expect(mark).toEqual([22, 22, 4, 4, 20, 20, 0, 0, 'assets/images/image_uncheck.svg']);
     const [first] = await inModule<Array<{ unique: string; pages: number }>>(m, READ_PREVIEWS);
     expect(first).toMatchObject({ unique: 'pdfPreview_0_mixed.pdf', pages: 6 });
 

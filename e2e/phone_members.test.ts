@@ -72,7 +72,13 @@ describe("a student's phone member list", () => {
     expect(await selected(m)).toContain('Points');
     await win(m).locator('[data-part="segment"]').nth(2).click();
     await phone.until(async () => (await studentRows(m))[0] === mine, 'the starred student last');
-    // the bar's selection is its own: a new window starts at the default, the order stays
+    // the bar's selection is its own: a new window starts at the default, the order stays; a phone's
+    // title bar closes the window from its right end (a pad collapses it from the left)
+    const [title, close] = [
+      await win(m).locator('[data-part="member-title"]').boundingBox(),
+      await win(m).locator('[data-part="member-close"]').boundingBox(),
+    ];
+    expect((close?.x ?? 0) + (close?.width ?? 0)).toBeCloseTo((title?.x ?? 0) + (title?.width ?? 0) - 16, 0);
     await win(m).locator('[data-part="member-close"]').click();
     await win(m).waitFor({ state: 'detached' });
     await toggleMembers(phone);
@@ -121,6 +127,10 @@ describe("a student's phone member list", () => {
     const single = panel.locator('[data-part="single-audio"]');
     await single.locator('button').click();
     await teacher.until(async () => (await single.getAttribute('data-on')) === '1', 'private chat on');
+    // the teacher's status strip tells of it while it is on
+    const badge = m.locator('[data-control-region] [data-slot="audioConnectIcon"] [data-part="single-audio-connect"]');
+    await badge.waitFor();
+    expect(await badge.textContent()).toBe('Private chat is enabled');
     const tip = m.getByText('Private chat is on: only the members on stage and the teacher hear each other');
     await tip.waitFor();
     // the tip stands under the member window's layer, so its button is pressed directly
@@ -129,6 +139,7 @@ describe("a student's phone member list", () => {
     // off and on again: the tip was seen
     await single.locator('button').click();
     await teacher.until(async () => (await single.getAttribute('data-on')) === '0', 'private chat off');
+    await badge.waitFor({ state: 'detached' });
     await single.locator('button').click();
     await teacher.until(async () => (await single.getAttribute('data-on')) === '1', 'private chat on again');
     await teacher.page.waitForTimeout(500);

@@ -1,12 +1,16 @@
 /**
  * The teacher's phone as the remote of the class (the picker's mobile-teaching address) with a student
  * on a pad: the direction pad of the interaction panel turns the class board's pages, the bottom bar
- * too, and the student's board follows; the window buttons act on the board's current window.
+ * too, and the student's board follows; the window buttons act on the board's current window. In a video
+ * class whose host offers it, the phone is offered as the class's auxiliary camera beside the teacher's
+ * own board.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Participant } from './class_participant';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { type JoinOptions, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { press } from './lesson/bars';
 
 const session = withDevServers();
 let phone: Participant;
@@ -114,6 +118,12 @@ describe("the phone remote's member page", () => {
     const f = phone.module();
     await f.locator('[data-random-call]').click();
     await f.locator('[data-roll-call]').waitFor();
+    // the close button shows its mark: something is drawn inside its icon
+    const mark = await f.locator('[data-roll-call-close] svg').evaluate((svg) => {
+      const box = (svg as SVGSVGElement).getBBox();
+      return box.width > 0 && box.height > 0;
+    });
+    expect(mark).toBe(true);
     await f.evaluate(() => {
       const e = new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 25, y: 0, z: 9.8 } });
       window.dispatchEvent(e);
@@ -170,5 +180,62 @@ describe("the phone remote's class-interaction page", () => {
     await f.locator('[data-roll-call]').waitFor({ state: 'detached' });
     await f.locator('[data-page="interaction"] [data-page-back]').click();
     await f.locator('[data-page="interaction"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe("the phone's auxiliary camera tile", () => {
+  // a fresh class of the run's own, away from the remote's class above
+  const ROOM = 'demo-class-76';
+  const phoneOf = (query: Readonly<Record<string, string>>): JoinOptions => ({
+    name: 'phone',
+    role: 'teacher',
+    device: 'phone',
+    viewport: { width: 1280, height: 800 },
+    room: ROOM,
+    query: { board: 'mobileTeach', ...query },
+  });
+  const tiles = (p: Participant) =>
+    p
+      .module()
+      .locator('[data-tile]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
+  /** Whether the phone heard that the teacher's board is in the class. */
+  const boardIn = (p: Participant): Promise<boolean> =>
+    p
+      .module()
+      .evaluate(
+        `import('/src/rich_zelka/liveclass/class_info.ts').then((m) => m.ClassInfo.current?.isPcLoginInMobileTeach === true)`,
+      );
+
+  it("shows in a video class beside the teacher's board only where the host offers it, and asks before it starts", async () => {
+    // a video class: its participants have camera heads
+    liveStandIn(session.servers.api).rooms.headRooms.add(ROOM);
+    const url = session.servers.hostUrl;
+    const board = await Participant.join(url, { name: 'board', role: 'teacher', device: 'pad', room: ROOM });
+    let remote: Participant | null = null;
+    try {
+      // the launch default offers no auxiliary camera
+      remote = await Participant.join(url, phoneOf({}));
+      await remote.until(() => boardIn(remote as Participant), 'the board heard of');
+      expect(await tiles(remote)).not.toContain('auxiliaryCamera');
+      await remote.close();
+      remote = await Participant.join(url, phoneOf({ auxiliary: 'camera' }));
+      const m = remote.module();
+      await m.locator('[data-tile="auxiliaryCamera"]').waitFor();
+      // the phone's upright notice of a video class comes first
+      const know = m.getByRole('button', { name: 'I Know' });
+      if ((await know.count()) > 0) await press(remote, know);
+      await press(remote, m.locator('[data-tile="auxiliaryCamera"]'));
+      await m.getByText('Do you use a mobile camera as an auxiliary device?').waitFor();
+      const server = liveStandIn(session.servers.api).classServer;
+      if (!server) throw new Error('no stand-in class server');
+      await press(remote, m.getByRole('button', { name: 'OK', exact: true }));
+      await remote.until(
+        async () => server.receivedFrom(ROOM, 'u101').includes('c[49,"",1]'),
+        'the auxiliary camera asked of the class',
+      );
+    } finally {
+      await Promise.all([board.close(), remote?.close()]);
+    }
   });
 });

@@ -220,6 +220,11 @@ describe('a finished local lesson in the player', () => {
       // the document window's chrome differs as in the moments above
       expect(d.off, `${at}: ${JSON.stringify(d)}`).toBeLessThan(600);
     }
+    // the header's close icon draws, and a tap on it closes the player
+    const close = f.locator('[data-player-button="close"]');
+    expect(await close.locator('svg').evaluate((svg: SVGSVGElement) => svg.getBBox().width)).toBeGreaterThan(10);
+    await close.click();
+    await page.getByText('You closed the player.').waitFor();
     await page.close();
   }, 120_000);
 

@@ -102,10 +102,48 @@ describe('a quiz', () => {
     // the settings: two changes allowed, judged at once, the stem area on
     await settings(m);
     await m.locator('[data-part="setting-row"][data-name="limit"]').click();
+    // the limit pop-up stands above the row's arrow, its right part over it
+    const limits = await m.locator('[data-part="limit-popup"]').boundingBox();
+    const limitArrow = await m.locator('[data-part="limit-arrow"]').boundingBox();
+    if (!limits || !limitArrow) throw new Error('no limit pop-up or arrow');
+    expect([limits.width, limits.height]).toEqual([126, 168]);
+    expect(limits.x - limitArrow.x).toBeCloseTo(-104, 0);
+    expect(limits.y - limitArrow.y).toBeCloseTo(-178, 0);
     await m.locator('[data-part="limit-item"][data-limit="2"]').click();
     await m.locator('[data-part="quiz-switch"][data-name="judge"] [role="switch"]').click();
     await m.locator('[data-part="quiz-switch"][data-name="report"] [role="switch"]').click();
     expect(await m.locator('[data-part="limit-label"]').textContent()).toBe('2');
+    // the stem answering mode's help: its picture of the mode above the icon
+    const icon = m.getByRole('button', { name: 'stem mode help', exact: true });
+    const preview = m.locator('[data-part="stem-help"] [data-picture="quiz_stem_mode_preview"]');
+    const glyph = await icon.locator('[data-picture="quiz_question_circle"]').boundingBox();
+    if (!glyph) throw new Error('no help icon');
+    const midY = glyph.y + glyph.height / 2;
+    // the icon takes taps up to 12 px beside it: 13 px to its right opens nothing, 10 px opens the help
+    await teacher.page.mouse.click(glyph.x + glyph.width + 13, midY);
+    await m.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await m.locator('[data-part="stem-help"]').count()).toBe(0);
+    await teacher.page.mouse.click(glyph.x + glyph.width + 10, midY);
+    await preview.waitFor();
+    // the arrow's tip ends at the icon's top edge
+    const help = await m.locator('[data-part="stem-help"]').boundingBox();
+    if (!help) throw new Error('no help pop-over');
+    expect([help.width, help.height]).toEqual([228, 132]);
+    expect(help.y + help.height).toBeCloseTo(glyph.y, 0);
+    const [pic, at] = [await preview.boundingBox(), await icon.boundingBox()];
+    expect([pic?.width, pic?.height, await preview.locator('text').allTextContents()]).toEqual([
+      204,
+      100,
+      ['A', 'B', 'C', 'D'],
+    ]);
+    expect((pic?.y ?? 0) + (pic?.height ?? 0)).toBeLessThan(at?.y ?? 0);
+    await m.locator('[data-part="stem-help"]').screenshot({ path: join(shots, 'stem_help.png') });
+    // a tap outside closes it (the tap that opened it is let through for a moment)
+    const box = await win(m).boundingBox();
+    await teacher.until(async () => {
+      await teacher.page.mouse.click((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
+      return (await preview.count()) === 0;
+    }, 'the help closed by a tap outside');
     await win(m).screenshot({ path: join(shots, 'settings.png') });
     await closeSettings(m);
     // a stem picture for the first question, from the host's screenshot of a free area
@@ -153,6 +191,13 @@ describe('a quiz', () => {
       await sm.locator('[data-part="quiz-stu-question"]').nth(1).locator('[data-part="option-button"]').count(),
     ).toBe(6);
     await sm.locator('[data-part="quiz-stu"]').screenshot({ path: join(shots, 'student.png') });
+    // one of three answered right in a quiz judged at once: the half mark rises over the board with its line
+    await sm.locator('[data-part="quiz-stu-question"]').nth(0).locator('[data-option="A"]').click();
+    await student.until(async () => ((await quiz(student))?.answers[0]?.selected.length ?? 0) > 0, 'the answer echoed');
+    await sm.locator('[data-part="quiz-stu-submit"]').click();
+    await sm.getByRole('button', { name: 'OK', exact: true }).click();
+    await sm.getByText('Come on, check again!', { exact: true }).waitFor();
+    await student.until(async () => (await quiz(student))?.phase === 'submitDetail', 'the student submitted');
   });
 
   it('minimises and restores the teacher window with its quiz as it was, by its title and by the workspace bar', async () => {

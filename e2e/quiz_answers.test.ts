@@ -13,6 +13,7 @@ import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { textFits } from './lesson/text_fit';
 import type { QuizState } from './pages/quiz_probe';
 
 const session = withDevServers();
@@ -134,10 +135,23 @@ describe('a quiz answered by three students', () => {
     expect(await rowOf('A').getAttribute('data-right')).toBe('true');
     expect(await rowOf('A').locator('[data-part="quiz-summary-text"]').textContent()).toBe('A 67%');
     expect(await rowOf('C').getAttribute('data-count')).toBe('1');
+    // the right row's mark is a picture, and each row's students are avatars in its strip
+    expect(await rowOf('A').locator('[data-part="quiz-correct"] svg').isVisible()).toBe(true);
+    expect(await rowOf('A').locator('[data-part="quiz-member"] [data-part="avatar"]').count()).toBe(2);
     // the second question: one did not answer
-    await m.locator('[data-part="quiz-number"]').nth(1).click();
+    const number = m.locator('[data-part="quiz-number"]');
+    await number.nth(1).click();
     await teacher.until(async () => (await rowOf('B').getAttribute('data-count')) === '1', 'one chose B');
-    expect(await m.locator('[data-part="quiz-number-answered"]').nth(1).textContent()).toContain('2');
+    // the shown question alone carries the mark down its left edge
+    expect(
+      await number.evaluateAll((b) =>
+        b.map((e) => e.parentElement?.querySelector('[data-part="quiz-number-mark"]') !== null),
+      ),
+    ).toEqual([false, true]);
+    const mark = await m.locator('[data-part="quiz-number-mark"]').boundingBox();
+    const entry = await number.nth(1).boundingBox();
+    expect([mark?.width, mark?.height, mark?.x]).toEqual([2, 56, entry?.x]);
+    expect(await m.locator('[data-part="quiz-number-subtitle"]').nth(1).textContent()).toContain('2');
     // a row's students
     await rowOf('B').click();
     await m.locator('[data-part="quiz-student-row"]').first().waitFor();
@@ -151,6 +165,8 @@ describe('a quiz answered by three students', () => {
     const row = (rc: number) => m.locator(`[data-part="quiz-statics-row"][data-right="${rc}"]`);
     await row(2).waitFor();
     expect([await row(2).getAttribute('data-count'), await row(0).getAttribute('data-count')]).toEqual(['1', '1']);
+    // beside the title, the questions the statistics count
+    expect(await m.locator('[data-part="quiz-answered-total"]').textContent()).toBe('2  in total');
     // each category with its share of the three and a bar of it
     expect(await row(2).locator('[data-part="quiz-statics-percent"]').textContent()).toBe('33%');
     expect(await row(2).locator('[data-part="quiz-progress"]').getAttribute('data-value')).toBe(String(1 / 3));
@@ -161,6 +177,15 @@ describe('a quiz answered by three students', () => {
     await m.locator('[data-part="quiz-open-detail"]').first().waitFor();
     const side = (i: number) => m.locator('[data-part="quiz-info-switch-item"]').nth(i);
     expect(await side(0).textContent()).toBe('Overview');
+    // both sides' words whole in their 52 px halves, drawn smaller where they are longer
+    const words = await textFits(
+      m.locator('[data-part="quiz-info-switch-item"]'),
+      '[data-part="quiz-info-switch-item"]',
+    );
+    expect(words.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual([
+      { text: 'Overview', cut: false, inside: true },
+      { text: 'Detail', cut: false, inside: true },
+    ]);
     await side(0).click();
     await row(2).waitFor();
     await side(1).click();
@@ -178,6 +203,19 @@ describe('a quiz answered by three students', () => {
     await detail.nth(1).waitFor();
     const answers = await detail.allTextContents();
     expect(answers).toEqual(['A', 'C']);
+    // the panel's box 20 px inside its place, the student's name beside a 24 px close button
+    const [outer, box] = [
+      await m.locator('[data-part="quiz-answer-detail"]').boundingBox(),
+      await m.locator('[data-part="quiz-answer-detail-box"]').boundingBox(),
+    ];
+    expect(
+      [(box?.x ?? 0) - (outer?.x ?? 0), (box?.y ?? 0) - (outer?.y ?? 0), (outer?.width ?? 0) - (box?.width ?? 0)].map(
+        Math.round,
+      ),
+    ).toEqual([20, 20, 40]);
+    const close = await m.locator('[data-part="quiz-answer-detail-close"]').boundingBox();
+    expect([close?.width, close?.height]).toEqual([24, 24]);
+    expect(await m.locator('[data-part="quiz-answer-detail-name"]').textContent()).toBe('Fay Student');
     await m.locator('[data-part="quiz-search-list"]').waitFor({ state: 'detached' });
     // a share of exactly a half rounds up: 23 of 40 students is 58%
     await m.locator('[data-part="quiz-answer-detail-close"]').click();
@@ -251,8 +289,8 @@ describe('a vote of four options', () => {
     await teacher.until(async () => (await fields.count()) === 4, 'four options');
     for (const [i, t] of ['Red', 'Green', 'Blue', 'Red'].entries()) await fields.nth(i).fill(t);
     await m.locator('[data-part="vote-start"]').click();
-    // equal options are refused
-    await m.getByText('Multiple identical options exist').waitFor();
+    // equal options are refused, told by the class's tips toast
+    await m.locator('[data-part="tips-toast"]', { hasText: 'Multiple identical options exist' }).waitFor();
     await fields.nth(3).fill('Gold');
     await m.locator('[data-part="vote-title-field"]').fill('Colour');
     await m.locator('[data-part="vote-start"]').click();
@@ -302,6 +340,16 @@ describe("the quiz's timers", () => {
     await m.locator('[data-part="quiz-settings-button"]').click();
     await m.locator('[data-part="quiz-switch"][data-name="report"] [role="switch"]').click();
     await m.locator('[data-part="quiz-switch"][data-name="stem"] [role="switch"]').click();
+    // the stem area's switch, now locked on, shows the forbidden cursor and takes no tap
+    const locked = m.locator('[data-part="quiz-switch"][data-name="report"]');
+    await locked.hover();
+    expect(
+      await locked.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const under = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return [el.contains(under), under ? getComputedStyle(under).cursor : null];
+      }),
+    ).toEqual([true, 'not-allowed']);
     await m.locator('[data-part="quiz-settings-button"]').click();
     await m.locator('[data-part="quiz-setting"]').waitFor({ state: 'detached' });
     await m.locator('[data-part="stem-capture"][data-name="snapshot"]').first().click();

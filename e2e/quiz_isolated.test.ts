@@ -4,7 +4,8 @@
  * both. The assistant's submit lists list only his class's students while their tabs count everyone,
  * under the tip that only his class is shown, which stays closed once closed; an answer's students and
  * the statistics' name search leave the other class out too, and its avatars show it as "Students from
- * other classes"; his member list shows his class alone. The teacher sees everyone.
+ * other classes"; his member list shows his class alone. The teacher sees everyone. A small board's
+ * student list tells the assistant the same under its header.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -178,5 +179,27 @@ describe('a quiz in an isolated class', () => {
     };
     expect(await students(assistant)).toEqual(['u201']);
     expect(await students(teacher)).toEqual(['u201', 'u203']);
+  });
+
+  it("tells the assistant, not the teacher, under the small board's list header that only his class is shown", async () => {
+    await teacher.host('dealTool', { name: 'openSmallBoard' });
+    for (const p of [teacher, assistant])
+      await p.until(async () => (await p.smallBoard()) !== null, `${p.name}'s small board`);
+    const smallTip = (m: Frame) => m.locator('[data-sb-users] [data-part="smallboard-only-my-class-tip"]');
+    const am = assistant.module();
+    await smallTip(am).getByText('Only viewable by this class students').waitFor();
+    // between the header and the rows
+    const [header, shown, rows] = await Promise.all(
+      [
+        '[data-sb-users] > div >> nth=0',
+        '[data-sb-users] [data-part="smallboard-only-my-class-tip"]',
+        '[data-sb-rows]',
+      ].map((q) => am.locator(q).first().boundingBox()),
+    );
+    if (!header || !shown || !rows) throw new Error('the list without its header, tip or rows');
+    expect(shown.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(rows.y).toBeGreaterThanOrEqual(shown.y + shown.height);
+    await teacher.module().locator('[data-sb-users] [data-sb-rows]').waitFor();
+    expect(await smallTip(teacher.module()).count()).toBe(0);
   });
 });

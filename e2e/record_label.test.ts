@@ -38,6 +38,19 @@ describe('the record label of a live class', () => {
     await expect.poll(() => m.locator('[data-record-time]').textContent(), { timeout: 5_000 }).not.toBe('01:05');
     await m.locator('[data-re-record]').waitFor();
 
+    // while the auxiliary camera is open the tap only tells why, in the class's tips toast
+    const auxCamera = (on: boolean) =>
+      m.evaluate(`import('/src/rich_zelka/liveclass/class_info.ts').then((c) => {
+        c.liveClassInfo().auxiliaryCameraOn.value = ${on};
+      })`);
+    await auxCamera(true);
+    await label.click();
+    await m
+      .locator('[data-part="in-class-alert"]', { hasText: 'Re-recording is not available while a screen is shared' })
+      .waitFor();
+    expect(await m.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
+    await auxCamera(false);
+
     await label.click();
     await m.getByRole('button', { name: 'Cancel', exact: true }).click();
     expect(await m.locator('[data-re-record]').count()).toBe(1);

@@ -111,6 +111,10 @@ export class BoardPen {
   /** The board's box on the page; it stays where it is laid out. */
   private async box() {
     if (this.boardBox) return this.boardBox;
+    // a busy indicator (the recording still preparing) masks every touch: a writer waits for it to go
+    await this.frame
+      .waitForFunction(() => !document.querySelector('[data-busy]'), undefined, { timeout: 20_000 })
+      .catch(() => {});
     const box = await this.frame.locator('[data-board-key]').boundingBox();
     if (!box) throw new Error('no board on screen');
     this.boardBox = box;

@@ -223,4 +223,28 @@ describe('a scroll-page document in a live class', () => {
     );
     expect(there?.pending[5] ?? 0).toBe(0);
   });
+
+  it("the teacher opens the contents from the window's bar and jumps by them; the student follows", async () => {
+    const win = teacher.locator(`[data-window-board="${id}"]`);
+    const toggle = win.locator('[data-directory-toggle] button');
+    await toggle.waitFor();
+    // the button lies inside the window a person sees
+    const [b, w] = [await toggle.boundingBox(), await win.boundingBox()];
+    if (!b || !w) throw new Error('no contents button');
+    expect(b.x >= w.x && b.y >= w.y && b.x + b.width <= w.x + w.width && b.y + b.height <= w.y + w.height).toBe(true);
+    await toggle.click();
+    // opened on page 40, the list marks its entry
+    await win.locator('[data-directory-item="39"][data-marked]').waitFor();
+    // the next entry shows below it without scrolling the list
+    const next = win.locator('[data-directory-item="40"]');
+    const [n, l] = [await next.boundingBox(), await win.locator('[data-directory-list]').boundingBox()];
+    if (!n || !l) throw new Error('no contents list');
+    expect(n.y >= l.y && n.y + n.height / 2 <= l.y + l.height).toBe(true);
+    await next.click();
+    await until(
+      () => shown(student),
+      (v) => v?.currentPage === 41,
+    );
+    await win.locator('[data-directory-item="40"][data-marked]').waitFor();
+  });
 });

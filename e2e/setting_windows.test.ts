@@ -74,6 +74,13 @@ describe('the meeting-class setting window of the phone', () => {
         .locator('[data-class-operate]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-class-operate'))),
     ).toEqual(['pause', 'leave', 'end']);
+    expect(
+      await f.locator('[data-class-operate] svg').evaluateAll((els) => els.map((e) => e.getAttribute('data-picture'))),
+    ).toEqual([
+      'assets/images/rest_fullsize.png',
+      'assets/images/leave_fullsize.png',
+      'assets/images/close_fullsize.png',
+    ]);
     const mic = micSwitch(f);
     const was = (await mic.getAttribute('aria-checked')) === 'true';
     for (const on of [!was, was]) {
@@ -131,6 +138,62 @@ describe('the meeting-class setting window of the phone', () => {
   });
 });
 
+describe("the phone tool bar's text panel", () => {
+  it("stands over the text item of the live class's more-tools bar, from its left edge, ending 8 above it", async () => {
+    const f = teacher.module();
+    const text = f.getByRole('button', { name: 'Text', exact: true });
+    const panel = f.locator('[data-part="text-panel"]');
+    // a first press picks the text tool, the second opens the panel
+    for (let i = 0; i < 2 && (await panel.count()) === 0; i++) {
+      if ((await f.locator('[data-tool-bar="meeting-more"]').count()) === 0)
+        await f.getByRole('button', { name: 'More tools' }).first().click();
+      await text.click();
+    }
+    await panel.waitFor();
+    const [icon, box] = [await text.boundingBox(), await panel.boundingBox()];
+    expect({ left: box?.x, bottom: (box?.y ?? 0) + (box?.height ?? 0) }).toEqual({
+      left: icon?.x,
+      bottom: (icon?.y ?? 0) - 8,
+    });
+    // a tap on the item closes it once it stood half a second (the mask over the item takes the tap)
+    await teacher.until(async () => {
+      if (icon) await teacher.page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2);
+      return (await panel.count()) === 0;
+    }, 'the text panel closed');
+  });
+});
+
+describe('the network window of the phone', () => {
+  it("shows the class's RTC room, which a tap on it copies, on a card 488 wide", async () => {
+    await teacher.device.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const f = teacher.module();
+    const icon = f.locator('[data-network-icon]').first();
+    const at = await icon.boundingBox();
+    // the phone's small icon
+    expect(at?.width).toBe(20);
+    await icon.click();
+    const win = f.locator('[data-part="network-window"]');
+    await win.waitFor();
+    const card = await win.boundingBox();
+    if (!at || !card) throw new Error('no icon or card');
+    // the card's corner 8 right of and 28 below the icon's, though the phone's window root starts beside the bar
+    expect([card.width, Math.round(card.x - at.x), Math.round(card.y - at.y)]).toEqual([488, 8, 28]);
+    const room = win.locator('[data-room]');
+    // the room as the engine was set up: the class's channel and this device's RTC user
+    expect(await room.innerText()).toMatch(new RegExp(`^${ROOM}:\\d+$`));
+    expect(await win.locator('[data-picture="assets/images/network_copy.png"]').isVisible()).toBe(true);
+    await room.click();
+    const toast = f.getByText('Copy successfully');
+    await toast.waitFor();
+    expect(await f.evaluate(() => navigator.clipboard.readText())).toBe(await room.innerText());
+    // a tap outside closes the window once the toast over it has gone
+    await toast.waitFor({ state: 'detached' });
+    const box = await win.boundingBox();
+    if (box) await teacher.page.mouse.click(box.x + box.width / 2, box.y + box.height + 150);
+    await win.waitFor({ state: 'detached' });
+  });
+});
+
 describe('the mini-lesson setting window', () => {
   let browser: TestBrowser;
   beforeAll(async () => {
@@ -157,10 +220,24 @@ describe('the mini-lesson setting window', () => {
     const mic = micSwitch(f);
     expect(await mic.getAttribute('aria-checked')).toBe('true');
     await mic.click();
-    await new Promise((r) => setTimeout(r, 500));
+    // the frames after the tap are drawn: a flip taken would show in them
+    await f.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))));
     expect(await mic.getAttribute('aria-checked')).toBe('true');
+    // the open window follows the recorder's volume, and lets go of it when closed
+    const subscribed = (on: boolean) =>
+      page.waitForFunction(
+        (v) =>
+          (window as unknown as { devhost: { mp3Recorder: { state: { volumeSubscribed: boolean } } } }).devhost
+            .mp3Recorder.state.volumeSubscribed === v,
+        on,
+      );
+    await subscribed(true);
     await f.locator('[data-setting-row="pen-write"]').click();
-    await f.locator('[data-setting-page="pen-write"]').waitFor();
+    const pen = f.locator('[data-setting-page="pen-write"]');
+    await pen.waitFor();
+    await pen.getByRole('button', { name: 'Back' }).click();
+    await closeWindow(f);
+    await subscribed(false);
     await page.close();
   });
 });

@@ -65,6 +65,14 @@ describe('the setting window of a live class', () => {
     await icon.click();
     const win = t.locator('[data-part="network-window"]');
     await win.waitFor();
+    // a pad's card is 640 wide, its copy mark at the room cell's bottom-right corner
+    const card = await win.boundingBox();
+    expect(card?.width).toBe(640);
+    const cell = await win.locator('[data-network-cell="room"]').boundingBox();
+    const mark = await win.locator('[data-picture="assets/images/network_copy.png"]').boundingBox();
+    if (!cell || !mark) throw new Error('no room cell or copy mark');
+    expect(Math.abs(cell.x + cell.width - (mark.x + mark.width))).toBeLessThan(1);
+    expect(Math.abs(cell.y + cell.height - (mark.y + mark.height))).toBeLessThan(1);
     expect(await win.locator('[data-network-cell="lag"] [data-value]').innerText()).toBe('0');
     expect(await win.locator('[data-network-cell="cpu"] [data-value]').innerText()).toBe('--');
     await c.teacher.page.locator('#tool-network-poor').click();
@@ -72,6 +80,9 @@ describe('the setting window of a live class', () => {
     expect(await win.locator('[data-network-cell="loss"] [data-value]').innerText()).toBe('25');
     // two bad reports: the summary and the warning banner, gone again 2 s later
     await t.locator('[data-network-summary]').waitFor({ timeout: 5000 });
+    expect(await t.locator('[data-network-summary]').innerText()).toMatch(
+      /^Status: \S+ {2}Lagging: 420ms {2}Loss:25%$/,
+    );
     await t.locator('[data-network-bad]').waitFor({ timeout: 5000 });
     await t.locator('[data-network-summary]').waitFor({ state: 'detached', timeout: 10_000 });
     // the spell ends with a good report

@@ -320,6 +320,22 @@ describe.each([
     if (generation !== '1') {
       // the list filtered to the submitted students
       await click(teacher, '[data-sb-button="filter"]');
+      // the popup's arrow points up at the filter button, on top of the popup's box
+      const pointer = await teacher
+        .module()
+        .locator('[data-sb-filter-popup]')
+        .evaluate((popup) => {
+          const arrow = (popup.querySelector('svg polygon') as SVGGraphicsElement).getBoundingClientRect();
+          const box = (popup.lastElementChild as HTMLElement).getBoundingClientRect();
+          const button = document.querySelector('[data-sb-button="filter"]')?.getBoundingClientRect();
+          const mid = arrow.left + arrow.width / 2;
+          return {
+            under: button ? mid > button.left && mid < button.right : false,
+            size: [arrow.width, arrow.height],
+            onBox: Math.abs(arrow.bottom - box.top) < 0.5,
+          };
+        });
+      expect(pointer).toEqual({ under: true, size: [12, 6], onBox: true });
       await click(teacher, '[data-sb-filter="SUBMITTED"]');
       await until(teacher, 'two rows', async () => (await teacher.module().locator('[data-sb-row]').count()) === 2);
       const rows = await teacher

@@ -8,7 +8,7 @@ import { DEV_ROOM } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
-import { closePanel, barItem as item, openPanel } from './lesson/bars';
+import { closePanel, barItem as item, openPanel, press } from './lesson/bars';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
@@ -35,7 +35,8 @@ async function bothInk(what: string, made: (all: unknown[][]) => boolean): Promi
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   [teacher, student] = await Promise.all([
-    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
+    // a host that offers undo and redo on the teacher's bar
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', query: { undo: 'on' } }),
     Participant.join(url, { name: 'student', role: 'student', device: 'pad', seat: 1 }),
   ]);
 }, 120_000);
@@ -101,6 +102,32 @@ describe("the board's tool bar in a live class", () => {
     const color = (stroke?.[3] ?? []) as number[];
     expect(color.slice(0, 3)).toEqual([251, 40, 2]);
     expect(color[3] ?? 255).toBe(255);
+  });
+
+  it("picks a preset brush by its dot on the pen panel and draws in the preset's colour and width", async () => {
+    const pen = await openPanel(teacher, 'Pen', 'pen-panel');
+    const preset = (n: number) => pen.getByRole('button', { name: `Preset brush ${n}`, exact: true });
+    // each dot is as wide as its brush on a 32 px circle
+    const across = async (n: number) => {
+      const dot = await preset(n).locator('[data-part="brush-dot"]').boundingBox();
+      const frame = await preset(n).locator('[data-part="brush-frame"]').boundingBox();
+      return Math.round((32 * (dot?.width ?? 0)) / (frame?.width ?? 1));
+    };
+    expect([await across(2), await across(3)]).toEqual([3, 16]);
+    await press(teacher, preset(3));
+    await teacher.until(async () => (await preset(3).getAttribute('aria-pressed')) === 'true', 'the third preset');
+    expect(await preset(1).getAttribute('aria-pressed')).toBe('false');
+    // the thickness row shows the preset's width, not the one picked before it
+    const thickness = pen.locator('[data-part="size-value"]');
+    await teacher.until(async () => (await thickness.textContent()) === '16', 'the preset width on the panel');
+    expect(await pen.getByRole('slider', { name: 'Pen thickness' }).getAttribute('aria-valuenow')).toBe('16');
+    await closePanel(teacher, 'Pen');
+    const before = ink(await teacher.boardState()).length;
+    await teacher.pen(line([200, 400], [600, 400], 20));
+    const all = await bothInk('the preset stroke', (cmds) => cmds.length === before + 1);
+    const stroke = all.at(-1) ?? [];
+    expect(stroke[1]).toBe(16);
+    expect(((stroke[3] ?? []) as number[]).slice(0, 3)).toEqual([253, 213, 6]);
   });
 
   it('leaves the board above, below and beside the bar to the pen', async () => {

@@ -5,9 +5,12 @@
  */
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { roleAddress } from '../devserver/dev_class';
+import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from './browser';
+import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { barItem, closePanel, press } from './lesson/bars';
 
 const session = withDevServers();
 let browser: TestBrowser;
@@ -120,15 +123,15 @@ describe.each(['de', 'ru', 'en', 'zh'])("the tool box's labels in %s", (lang) =>
 });
 
 describe("the teacher's bar of a live class", () => {
-  it('has undo and redo, which the stand-in host leaves out with "undo=off"', async () => {
+  it('opens without undo and redo, as the launch options leave them out; "undo=on" adds them', async () => {
     const names = (m: Frame) =>
       m
         .locator('[data-tool-bar][role="toolbar"]')
         .getByRole('button')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     for (const [query, want] of [
-      [{}, true],
-      [{ undo: 'off' }, false],
+      [{}, false],
+      [{ undo: 'on' }, true],
     ] as const) {
       const { page, m } = await open('en', query);
       try {
@@ -143,6 +146,57 @@ describe("the teacher's bar of a live class", () => {
       }
     }
   });
+
+  const ITEMS = ['Select', 'Pen', 'Text', 'Eraser', 'Teaching tools', 'Laser pointer'];
+  const FILES = ['Cloud files', 'Pictures', 'Tool box'];
+  it.each<{ query: Record<string, string>; items: string[]; arrows: number }>([
+    { query: {}, items: [...ITEMS, ...FILES], arrows: 0 },
+    { query: { undo: 'on' }, items: [...ITEMS, 'Undo', 'Redo', ...FILES], arrows: 2 },
+  ])(
+    'at 1280 × 800 has each of its items reached by what shows, by its arrows where it is cut: $query',
+    async ({ query, items, arrows }) => {
+      const teacher = await Participant.join(session.servers.hostUrl, {
+        name: 'teacher',
+        role: 'teacher',
+        device: 'pad',
+        viewport: { width: 1280, height: 800 },
+        query,
+      });
+      const server = liveStandIn(session.servers.api).classServer;
+      if (!server) throw new Error('no stand-in class server');
+      const undos = () => server.receivedFrom(DEV_ROOM, 'u101').filter((t) => /,54,[01]\]$/.test(t)).length;
+      try {
+        const m = teacher.module();
+        const bar = m.locator('[data-tool-bar][role="toolbar"]');
+        expect(
+          await bar.locator('[data-item-id]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+        ).toEqual(items);
+        expect(await bar.locator('[data-scroll-arrow]').count()).toBe(arrows);
+        if (arrows > 0) {
+          // cut, the bar takes the board's height less 140, its padding inside it
+          const [board, shown] = [await m.locator('[data-part="tool-bar-box"]').boundingBox(), await bar.boundingBox()];
+          if (!board || !shown) throw new Error('not on screen');
+          expect(Math.abs(shown.height - (board.height - 140))).toBeLessThan(0.5);
+        }
+        const panel = m.locator('[data-part$="-panel"], [data-part="tool-grid"]');
+        for (const name of items) {
+          const sent = undos();
+          await press(teacher, barItem(m, name));
+          // each item answers the tap: it is marked, its panel opens, or the class gets the undo
+          await teacher.until(
+            async () =>
+              (await barItem(m, name).getAttribute('aria-pressed')) === 'true' ||
+              (await panel.count()) > 0 ||
+              undos() > sent,
+            `${name} answered the tap`,
+          );
+          if ((await panel.count()) > 0) await closePanel(teacher, name);
+        }
+      } finally {
+        await teacher.close();
+      }
+    },
+  );
 });
 
 describe("the phone's meeting-class bar", () => {
@@ -150,7 +204,8 @@ describe("the phone's meeting-class bar", () => {
     const page = await browser.context.newPage();
     try {
       await page.setViewportSize({ width: 880, height: 450 });
-      await page.goto(roleAddress(session.servers.hostUrl, 'teacher', 'phone', 'en'));
+      // a host that offers undo and redo, which the phone's bar holds among its more tools
+      await page.goto(`${roleAddress(session.servers.hostUrl, 'teacher', 'phone', 'en')}&undo=on`);
       await page.waitForFunction(() =>
         document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar="meeting"]'),
       );
@@ -183,8 +238,16 @@ describe("the phone's meeting-class bar", () => {
         'Members',
         'Settings',
       ]);
-      await more.getByRole('button', { name: 'Teaching tools' }).click();
+      const teach = more.getByRole('button', { name: 'Teaching tools' });
+      await teach.click();
       await m.locator('[data-part="teach-tool-panel"]').waitFor();
+      // over a horizontal bar the panel starts one item's width left of its item
+      const [item, panel] = [
+        await teach.boundingBox(),
+        await m.locator('[data-part="teach-tool-panel"]').boundingBox(),
+      ];
+      if (!item || !panel) throw new Error('not on screen');
+      expect(Math.abs(panel.x - (item.x - item.width))).toBeLessThan(0.5);
       // a shape in use shows on the toggle
       await m.locator('[data-part="teach-tool-panel"]').getByRole('button', { name: 'Circle' }).click();
       await expect

@@ -1,13 +1,17 @@
 /**
- * The classroom tools' windows as a teacher sees them in each language: the sign-in durations whole in
- * their chips, the random call's buttons inside its window, the member list's stage boxes holding
- * their words and the class-test pie's labels inside its picture.
+ * The classroom tools' windows as a teacher or a student sees them in each language, at 1280 × 800: the
+ * sign-in durations whole in their chips, the random call's buttons inside its window with their words at
+ * the buttons' size, the member list's stage boxes, its bottom bar and its more-actions menu holding their words, the
+ * red-packet hints whole in their fields, and a Russian student's vote tags clear of the vote's time.
+ * Texts are measured to the fraction of a pixel: an ellipsis shows for less than one.
  */
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roleAddress } from '../devserver/dev_class';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withDevServers } from './dev_session';
+import { textFits } from './lesson/text_fit';
+import { tap } from './lesson/visible';
 
 const session = withDevServers();
 let browser: TestBrowser;
@@ -23,10 +27,12 @@ async function open(
   lang: string,
   role: 'teacher' | 'student' = 'teacher',
   seat = 1,
+  device: 'pad' | 'phone' = 'pad',
 ): Promise<{ page: Page; m: Frame }> {
   const page = await browser.context.newPage();
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(roleAddress(session.servers.hostUrl, role, 'pad', lang, seat));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  // the teacher's bar without undo and redo, as a live class opens by default
+  await page.goto(`${roleAddress(session.servers.hostUrl, role, device, lang, seat)}&undo=off`);
   await page.waitForFunction(() => document.querySelector('iframe')?.contentDocument?.querySelector('[data-tool-bar]'));
   const m = page.frames().find((x) => new URL(x.url()).pathname === '/index.html');
   if (!m) throw new Error('no module frame');
@@ -34,38 +40,30 @@ async function open(
   return { page, m };
 }
 
-async function toolBoxCell(m: Frame, cell: string): Promise<void> {
-  await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+async function toolBoxCell(page: Page, m: Frame, cell: string): Promise<void> {
+  await tap(page, m.locator('[role="toolbar"] [data-item-id="20005"]').first());
   const grid = m.locator('[data-part="tool-grid"]');
-  await grid.locator(`[data-cell="${cell}"]`).click();
+  await tap(page, grid.locator(`[data-cell="${cell}"]`));
   await grid.waitFor({ state: 'detached' });
 }
 
-const TOO_LONG = new Set(['Безограниченияповремени', 'Пользовательский']);
+const TOO_LONG = new Set(['Без ограничения по времени', 'Пользовательский']);
 
 describe.each(['de', 'ru', 'en', 'zh', 'ja', 'ko'])('the tool windows in %s', (lang) => {
   it('show the sign-in durations whole inside their chips', async () => {
     const { page, m } = await open(lang);
     try {
-      await toolBoxCell(m, 'sign_in');
+      await toolBoxCell(page, m, 'sign_in');
       const labels = m.locator('[data-chip] [data-chip-label]');
       await labels.first().waitFor();
       // the labels take their size once the fonts are in
       await m.evaluate(() => document.fonts.ready.then(() => undefined));
-      const seen = await labels.evaluateAll((els) =>
-        els.map((el) => {
-          const chip = (el.closest('[data-chip]') as HTMLElement).getBoundingClientRect();
-          const r = el.getBoundingClientRect();
-          return {
-            text: el.textContent ?? '',
-            whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
-            inside: r.left >= chip.left && r.right <= chip.right && r.top >= chip.top && r.bottom <= chip.bottom,
-          };
-        }),
-      );
+      const seen = await textFits(labels, '[data-chip]');
       expect(seen.length).toBe(9);
-      // two Russian texts are single words wider than a chip even at the smallest size: they end in an ellipsis
-      expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: !TOO_LONG.has(s.text), inside: true })));
+      // two Russian texts are wider than a chip even at the smallest size: they end in an ellipsis
+      expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual(
+        seen.map((s) => ({ text: s.text, cut: TOO_LONG.has(s.text), inside: !TOO_LONG.has(s.text) })),
+      );
     } finally {
       await page.close();
     }
@@ -81,10 +79,10 @@ describe.each(['de', 'en'])('the random call in %s', (lang) => {
       open('en', 'student', 2),
     ]);
     try {
-      await toolBoxCell(m, 'random_call');
+      await toolBoxCell(page, m, 'random_call');
       const w = m.locator('[data-window-id="100048"]');
       // a call the class still runs from an earlier board starts again
-      await w.locator('[data-button="BEGIN"], [data-button="restart"]').first().click();
+      await tap(page, w.locator('[data-button="BEGIN"], [data-button="restart"]').first());
       await w.locator('[data-random-state="running"]').waitFor();
       await w.locator('[data-random-state="finished"]').waitFor({ timeout: 15_000 });
       const buttons = w.locator('[data-button="restart"], [data-button="on_stage"]');
@@ -106,22 +104,13 @@ describe.each(['de', 'en'])('the random call in %s', (lang) => {
             requestAnimationFrame(look);
           }),
       );
-      const seen = await buttons.evaluateAll((els) =>
-        els.map((el) => {
-          const box = (el.closest('[data-tool-window]') as HTMLElement).getBoundingClientRect();
-          const r = el.getBoundingClientRect();
-          return {
-            name: el.getAttribute('data-button'),
-            inside: r.left >= box.left && r.right <= box.right && r.bottom <= box.bottom,
-            whole: el.scrollWidth <= el.clientWidth,
-          };
-        }),
-      );
-      expect(seen).toEqual([
-        { name: 'restart', inside: true, whole: true },
-        { name: 'on_stage', inside: true, whole: true },
+      // whole, and at the buttons' own size: a second line holds what one line does not
+      const seen = await textFits(buttons, '[data-tool-window]');
+      expect(seen.map(({ cut, inside, size }) => ({ cut, inside, size }))).toEqual([
+        { cut: false, inside: true, size: 16 },
+        { cut: false, inside: true, size: 16 },
       ]);
-      await w.locator('[data-button="close"]').click();
+      await tap(page, w.locator('[data-button="close"]'));
     } finally {
       await Promise.all([page, ...others.map((o) => o.page)].map((p) => p.close()));
     }
@@ -132,7 +121,7 @@ describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
   it("holds the stage tags' words inside their boxes and cells", async () => {
     const [{ page, m }, other] = await Promise.all([open(lang), open('en', 'student', 1)]);
     try {
-      await m.locator('[data-control-item="0"]').click();
+      await tap(page, m.locator('[data-control-item="0"]'));
       const tags = m.locator(
         '[data-part="member-window"] .zm-stand, [data-part="member-window"] [data-group-tool="stand"] > span',
       );
@@ -152,6 +141,167 @@ describe.each(['de', 'ru', 'en'])('the member list in %s', (lang) => {
       expect(seen).toEqual(seen.map((s) => ({ text: s.text, whole: true, inside: true })));
     } finally {
       await Promise.all([page.close(), other.page.close()]);
+    }
+  });
+});
+
+describe.each(['de', 'ru', 'en'])('the member window in %s', (lang) => {
+  it("gives the bottom bar's items equal shares, each holding its words clear of the lines between them", async () => {
+    const [{ page, m }, other] = await Promise.all([open(lang), open('en', 'student', 1)]);
+    try {
+      await tap(page, m.locator('[data-control-item="0"]'));
+      const items = m.locator('[data-part="info-bottom"] button[data-part^="bottom-"]');
+      await expect.poll(() => items.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const seen = await textFits(items, 'button[data-part^="bottom-"]');
+      expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual(
+        seen.map((s) => ({ text: s.text, cut: false, inside: true })),
+      );
+      // each item a share of the row, its words clear of the lines on either side
+      const bar = await m.locator('[data-part="info-bottom"]').evaluate((el) => {
+        const row = el.lastElementChild as HTMLElement;
+        const shares = [...row.children].map((c) => c.getBoundingClientRect().width);
+        const lines = [...row.querySelectorAll('span')]
+          .filter((e) => e.getBoundingClientRect().width === 1)
+          .map((e) => e.getBoundingClientRect());
+        const gaps = [...row.querySelectorAll('button')].flatMap((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          const t = range.getBoundingClientRect();
+          return lines.map((l) => Math.max(l.left - t.right, t.left - l.right));
+        });
+        return { shares, closest: Math.min(...gaps) };
+      });
+      for (const w of bar.shares) expect(w).toBeCloseTo(bar.shares[0] ?? 0, 0);
+      expect(bar.closest).toBeGreaterThanOrEqual(2);
+    } finally {
+      await Promise.all([page.close(), other.page.close()]);
+    }
+  });
+});
+
+describe.each(['de', 'en'])('the member menu in %s', (lang) => {
+  it("shows a member's more actions whole inside the member window", async () => {
+    const [{ page, m }, other] = await Promise.all([open(lang), open('en', 'student', 1)]);
+    try {
+      await tap(page, m.locator('[data-control-item="0"]'));
+      const row = m.locator('[data-part="member-row"]:has([data-tool="more"]:not([aria-disabled="true"]))').first();
+      await tap(page, row.locator('[data-tool="more"]'));
+      const menu = m.locator('[data-part="more-actions"]');
+      const items = menu.locator('button[data-part^="more-"]');
+      await expect.poll(() => items.count()).toBe(3);
+      const seen = await textFits(items, '[data-part="more-actions"]');
+      expect(seen.map(({ cut, inside }) => ({ cut, inside }))).toEqual(seen.map(() => ({ cut: false, inside: true })));
+      // and the menu, grown for them, inside the member window
+      const [box, room] = await Promise.all([
+        menu.boundingBox(),
+        m.locator('[data-part="member-window"]').boundingBox(),
+      ]);
+      if (!box || !room) throw new Error('no menu or member window on screen');
+      expect(box.x >= room.x && box.x + box.width <= room.x + room.width, 'the menu inside the member window').toBe(
+        true,
+      );
+    } finally {
+      await Promise.all([page.close(), other.page.close()]);
+    }
+  });
+});
+
+describe.each(['de', 'en'])('the red-packet settings in %s', (lang) => {
+  it('show the hints of their fields whole inside the fields', async () => {
+    const { page, m } = await open(lang);
+    try {
+      await toolBoxCell(page, m, 'red_bag');
+      const hints = m.locator('[data-red-packet-set] [data-input-hint] [data-fit-label]');
+      await expect.poll(() => hints.count()).toBe(2);
+      await m.evaluate(() => document.fonts.ready.then(() => undefined));
+      const seen = await textFits(hints, '[data-input-hint]');
+      expect(seen.map(({ cut, inside }) => ({ cut, inside }))).toEqual([
+        { cut: false, inside: true },
+        { cut: false, inside: true },
+      ]);
+      // a number typed takes the hint's place
+      const points = m.locator('[data-red-packet-set] [data-input="points"]');
+      await tap(page, points);
+      await page.keyboard.type('20');
+      await expect.poll(() => hints.count()).toBe(1);
+      await tap(page, m.locator('[data-red-packet-set]').locator('..').locator('[data-button="close"]'));
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the vote of a Russian student', () => {
+  it('keeps the tags of a multiple-choice anonymous vote whole and clear of its time', async () => {
+    const [{ page, m }, student] = await Promise.all([open('en'), open('ru', 'student', 3, 'phone')]);
+    try {
+      await toolBoxCell(page, m, 'vote');
+      await tap(page, m.locator('[data-part="vote-multi"]'));
+      await tap(page, m.locator('[data-part="vote-anonymous"]'));
+      await tap(page, m.locator('[data-part="vote-start"]'));
+      const s = student.m;
+      const parts = s.locator('[data-part="vote-tag-kind"], [data-part="vote-tag-name"], [data-part="vote-time"]');
+      await expect.poll(() => parts.count(), { timeout: 15_000 }).toBe(3);
+      const boxes = await parts.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1)) {
+          const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          expect(apart, 'two parts of the tag row overlap').toBe(true);
+        }
+      const seen = await textFits(s.locator('[data-part="vote-tags"] span:not(:has(*))'), '[data-part="vote-student"]');
+      expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual([
+        { text: 'Несколько вариантов', cut: false, inside: true },
+        { text: 'Анонимное', cut: false, inside: true },
+        { text: expect.stringMatching(/^\d\d:\d\d$/), cut: false, inside: true },
+      ]);
+    } finally {
+      await Promise.all([page.close(), student.page.close()]);
+    }
+  });
+});
+
+describe('the class rewards in English', () => {
+  it("keeps the award star's row of words inside the board, drawn smaller for a long name", async () => {
+    const [{ page, m }, student] = await Promise.all([open('en'), open('en', 'student', 1)]);
+    try {
+      await tap(page, m.locator('[data-control-item="0"]'));
+      await tap(page, m.locator('[data-part="member-row"]:has-text("Dee Student") [data-part="member-stars"]'));
+      const row = m.locator('[data-award-text]');
+      await row.waitFor({ state: 'visible' });
+      const seen = await textFits(row.locator('span'), '[data-award-star]');
+      expect(seen.map(({ text, inside }) => ({ text, inside }))).toEqual([
+        { text: 'Congratulations', inside: true },
+        { text: 'Dee Student', inside: true },
+        { text: 'win 1 points', inside: true },
+      ]);
+      // the three keep their sizes' proportion: the name the largest
+      expect(seen[1]?.size).toBeGreaterThan(seen[0]?.size ?? 0);
+    } finally {
+      await Promise.all([page.close(), student.page.close()]);
+    }
+  });
+
+  it("holds the words of a running rain inside the teacher's tab", async () => {
+    const [{ page, m }, student] = await Promise.all([open('en'), open('en', 'student', 2)]);
+    try {
+      await toolBoxCell(page, m, 'red_bag');
+      const set = m.locator('[data-red-packet-set]');
+      await tap(page, set.locator('[data-input="packets"]'));
+      await page.keyboard.type('10');
+      await tap(page, set.locator('[data-input="points"]'));
+      await page.keyboard.type('20');
+      await tap(page, set.locator('[data-input="during"]'));
+      // the time list opens as a pop-up of its own beside the field; the longest rain leaves time to look
+      await tap(page, m.locator('[data-time-list] [data-time]').last());
+      await tap(page, set.locator('[data-button="finish"]'));
+      await tap(page, m.locator('[data-button="begin"]'));
+      const words = m.locator('[data-score-tab]').getByText('Red envelope rain is in progress', { exact: true });
+      await words.waitFor({ timeout: 20_000 });
+      const [seen] = await textFits(words, '[data-score-tab]');
+      expect(seen).toMatchObject({ text: 'Red envelope rain is in progress', cut: false, inside: true });
+    } finally {
+      await Promise.all([page.close(), student.page.close()]);
     }
   });
 });

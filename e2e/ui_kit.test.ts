@@ -20,6 +20,7 @@ type Hooks = {
   setInset(inset: number): void;
   showTips(text: string, marquee: boolean): void;
   showRemind(): void;
+  showToolWindow(): void;
   setTheme(mode: number): void;
   results(): Record<string, Result>;
   takeEvents(): string[];
@@ -279,6 +280,30 @@ describe('keyboard and marquee in the browser', () => {
     await page.waitForFunction(`document.title === 'ui kit ready' && !!document.querySelector('[data-ui-root]')`);
     await hooks((h) => h.showTips('Short', true));
     expect(await page.locator('[data-marquee-text]').getAttribute('data-marquee-text')).toBe('still');
+  });
+});
+
+describe('tool-window title bar', () => {
+  it('a press on a button spreads a ripple inside its rounded corners; it fades and goes once the press ends', async () => {
+    await hooks((h) => h.showToolWindow());
+    const close = page.locator('[data-card="tool-bar"] [data-button="close"]');
+    const at = await centre('[data-card="tool-bar"] [data-button="close"]');
+    expect([at.box.width, at.box.height]).toEqual([32, 32]);
+    expect(await close.evaluate((b) => [getComputedStyle(b).borderRadius, getComputedStyle(b).overflow])).toEqual([
+      '6px',
+      'hidden',
+    ]);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    const splash = close.locator('[data-splash]');
+    await expect.poll(() => splash.getAttribute('data-splash')).toBe('growing');
+    // grown from the press point until it reaches the farthest corner
+    await expect
+      .poll(async () => Math.round((await splash.boundingBox())?.width ?? 0))
+      .toBe(Math.round(2 * Math.hypot(16, 16)));
+    await page.mouse.up();
+    await expect.poll(() => splash.count()).toBe(0);
+    expect(await hooks((h) => h.takeEvents())).toEqual(['tool closed']);
   });
 });
 

@@ -20,6 +20,26 @@ async function frameOf(page: Page, part: string): Promise<Frame> {
   ) as Promise<Frame>;
 }
 
+/** Waits for a load-failed page drawn after the one marked "before" in its window. */
+async function freshLoadFailedPage(page: Page): Promise<void> {
+  await until(
+    async () => {
+      for (const f of page.frames()) {
+        const fresh = await f
+          .evaluate(
+            () =>
+              !(window as unknown as { before?: boolean }).before &&
+              document.querySelector('#browser-load-failed-page .load-failed-info') !== null,
+          )
+          .catch(() => false);
+        if (fresh) return true;
+      }
+      return false;
+    },
+    (ok) => ok,
+  );
+}
+
 type Calls = Array<{ fn: string; args: unknown[] }>;
 const playerCalls = (f: Frame) =>
   f.evaluate(() => (window as unknown as { playerCalls?: Calls }).playerCalls ?? []).catch(() => [] as Calls);
@@ -45,6 +65,18 @@ interface Web {
   preparing?: boolean;
 }
 const web = (page: Page, id: number) => call<Web | null>(page, 'web', id);
+
+/** The board window a finger lands in at the middle of `box`. */
+function windowAt(p: Page, box: { x: number; y: number; width: number; height: number } | null | undefined) {
+  return p.evaluate(
+    ([x, y]) =>
+      document
+        .elementFromPoint(x as number, y as number)
+        ?.closest('[data-window-board]')
+        ?.getAttribute('data-window-board'),
+    [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2],
+  );
+}
 
 describe('an H5 lesson window', () => {
   let id = 0;
@@ -82,7 +114,12 @@ describe('an H5 lesson window', () => {
       async () => lines.some((l) => l.includes('a bridge message from origin') && l.includes('was ignored')),
       (v) => v,
     );
-    await teacher.waitForTimeout(500);
+    // a step the teacher takes after it reaches the student behind anything sent before it
+    await call(teacher, 'trigger', id, 'after-stranger');
+    await until(
+      () => web(student, id),
+      (w) => w?.actions?.includes('act1') === true,
+    );
     expect((await web(student, id))?.actions).not.toContain('stranger');
     expect((await web(teacher, id))?.actions).not.toContain('stranger');
   });
@@ -191,11 +228,161 @@ describe('the in-class browser', () => {
       () => web(teacher, id),
       (w) => w?.loaded === true && w.url === third,
     );
-    await student.waitForTimeout(800);
+    // the student has taken in the teacher's move to the third page, and stays where it was
+    await until(
+      () => call<Array<{ sync: boolean; url: string | null }>>(student, 'browserModes', id),
+      (modes) => modes.some((m) => m.sync && m.url === third),
+    );
     const own = await web(student, id);
     expect([own?.url, own?.view]).toEqual([second, second]);
     await student.screenshot({ path: 'node_modules/.cache/web_browser_student.png' });
     await teacher.screenshot({ path: 'node_modules/.cache/web_browser_teacher.png' });
+  });
+
+  it('shows the load-failed page in the web view with its kind and code; its refresh asks the board again', async () => {
+    const address = teacher.locator(`[data-window-board="${id}"] [data-browser-address]`).first();
+    // a port no address can have: the web view refuses it, and says so
+    await address.fill('example.org:123456');
+    await address.press('Enter');
+    const failed = await until(
+      async () => {
+        for (const f of teacher.frames()) {
+          const info = await f.$('#browser-load-failed-page .load-failed-info').catch(() => null);
+          if (info) return f;
+        }
+        return null;
+      },
+      (f) => f !== null,
+    );
+    const frame = failed as Frame;
+    const shown = await frame.$eval('#browser-load-failed-page', (layer) => ({
+      layers: document.querySelectorAll('#browser-load-failed-page').length,
+      title: layer.querySelector('.load-failed-title')?.textContent,
+      info: layer.querySelector('.load-failed-info')?.textContent,
+      dark: layer.classList.contains('sdk-ui-dark') || layer.classList.contains('sdk-ui-light'),
+    }));
+    expect(shown).toEqual({
+      layers: 1,
+      title: 'Page failed to load, please check network settings',
+      info: 'Error info: BADURL (-12)',
+      dark: true,
+    });
+    await frame.waitForFunction(
+      () => (document.querySelector('#browser-load-failed-page img') as HTMLImageElement | null)?.naturalWidth === 120,
+    );
+    // the refresh button lies inside the window a person sees, and nothing of the board covers it
+    // (the teacher's other windows may lie over the browser: a tap on its address field brings it up first)
+    // the tip the AI window's hand-out left open goes first, as a person would close it
+    const tip = teacher.getByText(/^I Know$/);
+    if (await tip.count()) await tip.first().click();
+    await address.click();
+    const button = await frame.$('#browser-load-failed-page .button-refresh');
+    const box = await button?.boundingBox();
+    const win = await teacher.locator(`[data-window-board="${id}"]`).boundingBox();
+    expect(box && win && box.y >= win.y && box.y + box.height <= win.y + win.height).toBe(true);
+    const hit = await windowAt(teacher, box);
+    expect(hit).toBe(String(id));
+    await frame.evaluate(() => {
+      (window as unknown as { before?: boolean }).before = true;
+    });
+    await button?.click();
+    // the board tries the failed address again: it fails again, and a new load-failed page says so
+    await freshLoadFailedPage(teacher);
+    await teacher.screenshot({ path: 'node_modules/.cache/web_browser_load_failed.png' });
+  });
+
+  it('a touch on the page of the inactive browser both brings the window up and reaches the page', async () => {
+    // another window opened beside it, and tapped, becomes the active one
+    const other = await call<number>(teacher, 'open', 31, 1, 'Beside', { x: 940, y: 420 }, { width: 520, height: 340 });
+    await teacher.locator(`[data-window-board="${other}"] [data-browser-address]`).first().click();
+    const cover = teacher.locator(`[data-window-board="${id}"] [data-inactive-cover]`);
+    await expect.poll(() => cover.count()).toBe(1);
+    const frame = (await until(
+      async () => {
+        for (const f of teacher.frames())
+          if (await f.$('#browser-load-failed-page .button-refresh').catch(() => null)) return f;
+        return null;
+      },
+      (f) => f !== null,
+    )) as Frame;
+    const button = await frame.$('#browser-load-failed-page .button-refresh');
+    const box = await button?.boundingBox();
+    const hit = await windowAt(teacher, box);
+    expect([hit, other === id]).toEqual([String(id), false]);
+    await frame.evaluate(() => {
+      (window as unknown as { before?: boolean }).before = true;
+    });
+    await button?.click();
+    await expect.poll(() => cover.count()).toBe(0);
+    // and the page took the touch: its refresh asked the board, which drew a new load-failed page
+    await freshLoadFailedPage(teacher);
+  });
+
+  it('asks once before a snapshot of the page: a tap outside the question is a no, and it asks again', async () => {
+    const snapshot = teacher.locator(`[data-window-board="${id}"] [data-header-bar] [data-browser-button="snapshot"]`);
+    const question = teacher.getByText('Webpage screenshot will be added to the whiteboard');
+    for (let i = 0; i < 2; i++) {
+      await snapshot.first().click();
+      await expect.poll(() => question.count()).toBe(1);
+      // a tap outside closes it once it has stood a moment: tap until it goes
+      await expect
+        .poll(async () => {
+          await teacher.mouse.click(1250, 700);
+          return question.count();
+        })
+        .toBe(0);
+    }
+  });
+
+  it('in full screen opens its setting panel beside the float bar’s settings button, and closes it on leaving', async () => {
+    const win = teacher.locator(`[data-window-board="${id}"]`);
+    await win.locator('[data-header-bar] [data-op="maximise"]').first().click();
+    const settings = teacher.locator(`[data-float-bar] [data-browser-button="settings"]`).first();
+    await settings.click();
+    const panel = teacher.locator('[data-fullscreen-setting-panel] [data-browser-setting-panel]');
+    await expect.poll(() => panel.count()).toBe(1);
+    const [p, b] = [await panel.boundingBox(), await settings.boundingBox()];
+    // its right edge on the button's, above or below it
+    expect(Math.abs((p?.x ?? 0) + (p?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0)))).toBeLessThan(1);
+    expect((p?.y ?? 0) + (p?.height ?? 0) <= (b?.y ?? 0) || (p?.y ?? 0) >= (b?.y ?? 0) + (b?.height ?? 0)).toBe(true);
+    await teacher.screenshot({ path: 'node_modules/.cache/web_browser_fullscreen_panel.png' });
+    await teacher.locator(`[data-float-bar] [data-op="restore"]`).first().click();
+    await expect.poll(() => teacher.locator('[data-browser-setting-panel]').count()).toBe(0);
+  });
+
+  it('filling the board, opens its member panel beside the float bar’s settings button, and closes it on a touch elsewhere', async () => {
+    const win = teacher.locator(`[data-window-board="${id}"]`);
+    // taps wait for steady frames, which a page in the background does not get
+    await teacher.bringToFront();
+    // the AI window's notice still covers the board: the teacher taps it away first
+    const notice = teacher.getByRole('button', { name: 'I Know' });
+    if ((await notice.count()) > 0) await notice.click();
+    await win.locator('[data-op="maximise"] button').first().click();
+    const float = win.locator('[data-float-bar]');
+    await float.waitFor();
+    const settings = float.locator('[data-browser-button="settings"] button');
+    await settings.click();
+    const panel = win.locator('[data-browser-setting-panel]');
+    await panel.waitFor();
+    const [p, b, area] = await Promise.all([
+      panel.boundingBox(),
+      settings.boundingBox(),
+      win.locator('[data-fullscreen-setting-panel]').boundingBox(),
+    ]);
+    if (!p || !b || !area) throw new Error('no panel, button or window box');
+    // its right edge on the button's, 4 above it or, without room there, 4 below it
+    expect(p.width).toBe(288);
+    expect(p.x + p.width).toBeCloseTo(b.x + b.width, 0);
+    const above = b.y - p.height - 4;
+    expect(p.y).toBeCloseTo(above - area.y >= 8 ? above : b.y + b.height + 4, 0);
+    await teacher.screenshot({ path: 'node_modules/.cache/web_browser_fullscreen_setting.png' });
+    // a touch on the float bar keeps it; a touch on the page closes it
+    await float.locator('[data-browser-button="refresh"] button').click();
+    expect(await panel.count()).toBe(1);
+    await teacher.mouse.click(area.x + 100, area.y + 100);
+    await panel.waitFor({ state: 'detached' });
+    await win.locator('[data-op="restore"] button').first().click();
+    await float.waitFor({ state: 'detached' });
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * A whole lesson in one live class, each participant in a browser of its own on the stand-in host's role
- * addresses: a teacher on a pad, an assistant, three students (one on a phone) and a late joiner. Every
- * step is taken from the module's own bars; after each one every board is compared with the teacher's,
- * by what its page holds and on screen.
+ * addresses in a window of 1280 × 800: a teacher on a pad, an assistant, three students (one on a phone)
+ * and a late joiner. Every step is taken from the module's own bars, tapping only what shows; after each
+ * one every board is compared with the teacher's, by what its page holds and on screen.
  */
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,6 +17,7 @@ import {
   dismiss,
   lockScreenPage,
   openPanel,
+  press,
   takeBreak,
   toolBoxCell,
   toolWindow,
@@ -58,14 +59,17 @@ function commands(s: BoardState): unknown[][] {
   return inkOf(s).map(([, cmd]) => JSON.parse(cmd) as unknown[]);
 }
 
+/** The browser window a newcomer opens the addresses in. */
+const viewport = { width: 1280, height: 800 };
+
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   [teacher, assistant, ...students] = await Promise.all([
-    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
-    Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad' }),
-    Participant.join(url, { name: 'student-1', role: 'student', device: 'pad', seat: 1 }),
-    Participant.join(url, { name: 'student-2', role: 'student', device: 'pad', seat: 2 }),
-    Participant.join(url, { name: 'phone-student', role: 'student', device: 'phone', seat: 3 }),
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', viewport }),
+    Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', viewport }),
+    Participant.join(url, { name: 'student-1', role: 'student', device: 'pad', seat: 1, viewport }),
+    Participant.join(url, { name: 'student-2', role: 'student', device: 'pad', seat: 2, viewport }),
+    Participant.join(url, { name: 'phone-student', role: 'student', device: 'phone', seat: 3, viewport }),
   ]);
 }, 180_000);
 afterAll(async () => {
@@ -80,8 +84,8 @@ describe('a whole lesson', () => {
   it("draws with the bar's pen, its shapes and its text on every board", async () => {
     const m = teacher.module();
     const pen = await openPanel(teacher, 'Pen', 'pen-panel');
-    await pen.getByRole('button', { name: 'Colour 16' }).click();
-    await pen.getByRole('button', { name: 'Thickest' }).click();
+    await press(teacher, pen.getByRole('button', { name: 'Colour 16' }));
+    await press(teacher, pen.getByRole('button', { name: 'Thickest' }));
     await closePanel(teacher, 'Pen');
     await teacher.pen(line([200, 200], [600, 300], 24));
     for (const [name, from, to] of [
@@ -89,16 +93,16 @@ describe('a whole lesson', () => {
       ['Ellipse', [120, 480], [320, 640]],
     ] as Array<[string, Pt, Pt]>) {
       const shapes = await openPanel(teacher, 'Teaching tools', 'teach-tool-panel');
-      await shapes.getByRole('button', { name, exact: true }).click();
+      await press(teacher, shapes.getByRole('button', { name, exact: true }));
       await closePanel(teacher, 'Teaching tools');
       await teacher.pen(line(from, to, 12));
     }
-    await barItem(m, 'Text').click();
+    await press(teacher, barItem(m, 'Text'));
     await teacher.pen([[900, 120]], 'mouse');
     await m.locator('[data-text-editor]').waitFor();
     await teacher.page.keyboard.type('Hello class');
     // picking the pen ends the editing
-    await barItem(m, 'Pen').click();
+    await press(teacher, barItem(m, 'Pen'));
     const s = await compare('drawn', (b) => commands(b).some((c) => c[0] === 11));
     expect(commands(s).map((c) => c[0])).toEqual([8, 101, 102, 11]);
     expect(commands(s)[0]?.[1]).toBe(24);
@@ -107,12 +111,15 @@ describe('a whole lesson', () => {
   it("opens the host's sample PDF from the bar's cloud item and writes on its second page for everyone", async () => {
     const m = teacher.module();
     const before = new Set((await teacher.boardState()).layers.map((l) => l.id));
-    await barItem(m, 'Cloud files').click();
-    await m.locator('[data-part="tool-grid"]').getByRole('button', { name: 'Cloud Files', exact: true }).click();
+    await press(teacher, barItem(m, 'Cloud files'));
+    await press(
+      teacher,
+      m.locator('[data-part="tool-grid"]').getByRole('button', { name: 'Cloud Files', exact: true }),
+    );
     const doc = (b: BoardState) => b.layers.find((l) => !before.has(l.id) && l.docPage !== null);
     let s = await compare('pdf', (b) => doc(b)?.docPicture === 1);
     const id = doc(s)?.id ?? 0;
-    await m.locator(`[data-window-board="${id}"]`).getByRole('button', { name: 'Next page' }).click();
+    await press(teacher, m.locator(`[data-window-board="${id}"]`).getByRole('button', { name: 'Next page' }));
     s = await compare('pdf-page2', (b) => doc(b)?.docPicture === 2 && doc(b)?.page === 2);
     await writeAcrossWindow(teacher, id);
     s = await compare('pdf-ink', (b) => inkOf(b, id, 2).length === 1);
@@ -131,8 +138,8 @@ describe('a whole lesson', () => {
     await sendPicture(first);
     for (const p of chatters) await p.until(() => showsPicture(p.module()), `${p.name}: the picture`, STEP_MS);
     const t = teacher.module();
-    await t.locator('[data-part="message-bubble"]', { hasText: question }).click({ button: 'right' });
-    await t.locator('[data-menu-entry="pin"]').click();
+    await press(teacher, t.locator('[data-part="message-bubble"]', { hasText: question }), { button: 'right' });
+    await press(teacher, t.locator('[data-menu-entry="pin"]'));
     for (const p of chatters)
       await p.until(async () => (await pinned(p.module()))?.includes(question) ?? false, `${p.name}: the pin`, STEP_MS);
     await send(second, 'me too');
@@ -153,12 +160,12 @@ describe('a whole lesson', () => {
 
   it("brings a student with a raised hand on stage from the teacher's queue", async () => {
     const [, second] = students as [Participant, Participant];
-    await second.module().locator('[data-part="hand-up"]').click();
+    await press(second, second.module().locator('[data-part="hand-up"]'));
     const f = teacher.module();
     const manager = f.locator('[data-part="handup-manager"]');
     await teacher.until(async () => (await manager.getAttribute('data-count')) === '1', 'one raised hand', STEP_MS);
-    await manager.click();
-    await f.locator('[data-handup-user="u202"] [data-part="on-stage"]').click();
+    await press(teacher, manager);
+    await press(teacher, f.locator('[data-handup-user="u202"] [data-part="on-stage"]'));
     for (const p of [teacher, assistant])
       await p.until(async () => (((await p.powers()).u202 ?? 0) & 7) !== 0, 'the student on stage', STEP_MS);
     await dismiss(teacher, '[data-part="handup-members"]', STEP_MS);
@@ -168,7 +175,7 @@ describe('a whole lesson', () => {
   it('rolls the dice from the tool box and shows the one roll on every board', async () => {
     await toolBoxCell(teacher, 'dice');
     await rollDice(teacher, everyone().slice(1), 'Ada');
-    await teacher.module().locator('[data-window-id="1002"] [data-button="close"]').click();
+    await press(teacher, teacher.module().locator('[data-window-id="1002"] [data-button="close"]'));
     for (const p of everyone()) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });
     await compare('dice');
   });
@@ -177,7 +184,7 @@ describe('a whole lesson', () => {
     const [first, second] = students as [Participant, Participant];
     await toolBoxCell(teacher, 'buzzer');
     await rushRound(teacher, [second, first], everyone(), ['u202', 'u201']);
-    await toolWindow(teacher.module(), 1001).locator('[data-button="close"]').click();
+    await press(teacher, toolWindow(teacher.module(), 1001).locator('[data-button="close"]'));
     for (const p of everyone()) await toolWindow(p.module(), 1001).waitFor({ state: 'detached', timeout: STEP_MS });
     await compare('rush');
   }, 60_000);
@@ -194,10 +201,10 @@ describe('a whole lesson', () => {
 
   it("locks every student's screen from the teacher's settings and unlocks them", async () => {
     const page = await lockScreenPage(teacher);
-    await page.getByRole('switch').click();
+    await press(teacher, page.getByRole('switch'));
     for (const p of students) await p.page.locator('#lock-screen-page').waitFor({ timeout: STEP_MS });
     for (const p of [teacher, assistant]) expect(await p.page.locator('#lock-screen-page').count(), p.name).toBe(0);
-    await page.getByRole('switch').click();
+    await press(teacher, page.getByRole('switch'));
     for (const p of students)
       await p.page.locator('#lock-screen-page').waitFor({ state: 'detached', timeout: STEP_MS });
     await closeSettings(teacher, page);
@@ -243,15 +250,18 @@ describe('a whole lesson', () => {
       name: 'late-visitor',
       role: 'student',
       device: 'pad',
+      viewport,
       query: { role: 'visitor' },
     });
     const s = await compare('late');
-    expect(inkOf(s).length).toBeGreaterThanOrEqual(6);
+    // the pen's line, the two shapes, the text and the line after the restart; the tap that closed the
+    // hand-up list drew nothing
+    expect(commands(s).map((c) => c[0])).toEqual([8, 101, 102, 11, 8]);
   });
 
   it('takes a break from the exit menu for everyone, and the teacher goes on', async () => {
     await takeBreak(teacher, everyone(), STEP_MS);
-    await teacher.module().locator('[data-part="class-rest-button"]').click();
+    await press(teacher, teacher.module().locator('[data-part="class-rest-button"]'));
     for (const p of everyone())
       await p.module().locator('[data-part="class-rest"]').waitFor({ state: 'detached', timeout: STEP_MS });
     await compare('resumed');
@@ -259,10 +269,10 @@ describe('a whole lesson', () => {
 
   it('ends the class from the exit menu, and every participant is told and leaves', async () => {
     const t = teacher.module();
-    await t.getByRole('button', { name: 'Exit' }).click();
-    await t.locator('[data-part="exit-menu"] [data-bar-item="end_class"]').click();
+    await press(teacher, t.getByRole('button', { name: 'Exit' }));
+    await press(teacher, t.locator('[data-part="exit-menu"] [data-bar-item="end_class"]'));
     await t.getByText(/left, are you sure to end\?/).waitFor();
-    await t.getByRole('button', { name: 'OK' }).click();
+    await press(teacher, t.getByRole('button', { name: 'OK' }));
     await teacher.until(
       async () => (await teacher.page.evaluate(() => document.body.dataset.board)) === 'closed',
       'the class ended',
@@ -273,7 +283,7 @@ describe('a whole lesson', () => {
       expect(await prompt.textContent(), p.name).toContain('Live is over');
       expect((await p.classState()).classOver, p.name).toBe(true);
       await p.page.screenshot({ path: join(shots, `ended-${p.name}.png`) });
-      await p.module().locator('[data-prompt] [data-button="confirm"]').click();
+      await press(p, p.module().locator('[data-prompt] [data-button="confirm"]'));
       await p.until(
         async () => (await p.hostControls()).some((l) => JSON.stringify(l) === '[3000,4]'),
         'the host told to leave',

@@ -98,7 +98,11 @@ function stopTimer(): void {
 function tick(): void {
   // the timer has nobody to tell (the folder may be gone under it): the next append tries again
   appendDue().catch((e: unknown) => log.warn(`mp3 stand-in: append failed: ${String(e)}`));
-  if (state.volumeSubscribed) void channel.emit('volumeStats', { volume: state.source === 'tone' ? 60 : 0 });
+  if (state.volumeSubscribed) {
+    // the level also under "readable", the key the mini-lesson setting window reads
+    const level = state.source === 'tone' ? 60 : 0;
+    void channel.emit('volumeStats', { volume: level, readable: level });
+  }
 }
 
 /** Ends the current run: its time is kept and its frames written. */

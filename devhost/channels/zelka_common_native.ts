@@ -1,4 +1,5 @@
 import { ChannelError } from '../../src/platform/channel';
+import { standInUserAgent } from '../environment';
 import { hostState } from '../host_state';
 import { entry, type MethodEntry } from '../stand_ins/arg_shapes';
 import { askPick, samplePdfFile } from '../stand_ins/file_picker';
@@ -62,11 +63,7 @@ const methods: Record<string, MethodEntry> = {
   }),
   screenShot: entry(['shotType'], async () => ({ image: (await picture('shot', 1280, 800)).image })),
   screenShotFreeArea: entry('none', async () => ({ image: (await picture('area', 400, 300)).image })),
-  getDefaultUserAgent: entry('none', () =>
-    typeof navigator !== 'undefined' && navigator.userAgent
-      ? navigator.userAgent
-      : 'Mozilla/5.0 (Linux; Android 12) stand-in',
-  ),
+  getDefaultUserAgent: entry('none', () => standInUserAgent()),
   initParam: entry('map', (a) => {
     params = { ...(a as Record<string, unknown>) };
     return [];

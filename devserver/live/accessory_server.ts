@@ -78,18 +78,10 @@ export class StandInAccessoryServer extends LiveSocketServer {
     return q;
   }
 
-  readonly signIn = new SignInServer({
-    send: (c, t) => this.send(c, t),
-    others: (c) => this.others(c),
-    inRoom: (r) => this.inRoom(r),
-  });
+  readonly signIn = new SignInServer(this.toolRelay());
 
   /** The class's points shop. */
-  readonly shop = new PointsShop({
-    send: (c, t) => this.send(c, t),
-    others: (c) => this.others(c),
-    inRoom: (r) => this.inRoom(r),
-  });
+  readonly shop = new PointsShop(this.toolRelay());
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -146,13 +138,12 @@ export class StandInAccessoryServer extends LiveSocketServer {
       this.chatFrame(conn, text);
       return;
     }
-    if (text[0] !== 'c') return;
-    let list: unknown[];
-    try {
-      list = JSON.parse(text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`) as unknown[];
-    } catch {
+    if (text[0] !== 'c') {
+      this.dropped(conn, text, 'not a control or message frame');
       return;
     }
+    const list: unknown = JSON.parse(text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`);
+    if (!Array.isArray(list)) throw new Error('a control frame is not a list');
     if (typeof list[0] === 'number' && SERVER_CONTROLS.has(list[0])) {
       this.dropped(conn, text, 'only the server sends it');
       return;
@@ -162,9 +153,11 @@ export class StandInAccessoryServer extends LiveSocketServer {
       case 12:
       case 2:
         return;
-      case 303:
-        this.signIn.control(conn, list);
+      case 303: {
+        const why = this.signIn.control(conn, list);
+        if (why !== null) this.dropped(conn, text, why);
         return;
+      }
       case 21:
         this.content(conn);
         return;
@@ -203,9 +196,11 @@ export class StandInAccessoryServer extends LiveSocketServer {
           return;
         }
         break;
-      case 401:
-        this.shop.control(conn, list);
+      case 401: {
+        const why = this.shop.control(conn, list);
+        if (why !== null) this.dropped(conn, text, why);
         return;
+      }
     }
     for (const o of this.others(conn)) this.send(o, text);
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_PEER_TEXT } from '../../src/rich_zelka/store/chat_msg';
 import { type ChatPeer, ClassChat, MESSAGE_ID_SPAN } from './chat_relay';
 import { LiveRoom } from './live_rooms';
 
@@ -37,11 +38,26 @@ describe('ClassChat relay', () => {
     { name: 'an id of another user range', list: (id: (n: number) => number) => [1, id(0) - 5, '', [0, 'x'], [0]] },
     { name: 'a reused id', list: (id: (n: number) => number) => [1, id(1), '', [0, 'x'], [0]] },
     { name: 'a malformed content', list: (id: (n: number) => number) => [1, id(2), '', 'x', [0]] },
+    {
+      name: 'a content of another kind past the text bound',
+      list: (id: (n: number) => number) => [1, id(2), '', [7, 'x'.repeat(MAX_PEER_TEXT + 1)], [0]],
+    },
+    {
+      name: 'a picture with more than its address past the text bound',
+      list: (id: (n: number) => number) => [1, id(2), '', [1, ['a.png', 1, 1, 'x'.repeat(MAX_PEER_TEXT - 6)]], [0]],
+    },
   ])('refuses $name', ({ list }) => {
     const c = classOf();
     const id = (n: number) => c.id(c.a, n);
     c.chat.message(c.a, c.others(c.a), [1, id(1), '', [0, 'first'], [0]], 1);
     expect(c.chat.message(c.a, c.others(c.a), list(id), 2)).not.toBeNull();
+    expect(c.got(c.b)).toHaveLength(1);
+  });
+
+  it('takes a content of another kind at the text bound', () => {
+    const c = classOf();
+    const list = [1, c.id(c.a, 1), '', [7, 'x'.repeat(MAX_PEER_TEXT)], [0]];
+    expect(c.chat.message(c.a, c.others(c.a), list, 1)).toBeNull();
     expect(c.got(c.b)).toHaveLength(1);
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { StandInClassServer } from './class_server';
 import { connectionQuery, LiveRooms } from './live_rooms';
 
@@ -15,20 +16,31 @@ afterAll(() => server.stop());
 
 interface Raw {
   readonly got: string[];
+  /** A list it sends that the server hands on to everyone else, and that list as they hear it. */
+  readonly marker: readonly [sent: string, heard: string];
   send(text: string): void;
   close(): void;
+  /** The close code the server ended the connection with, once it did. */
+  closed(): number | null;
 }
 
 /** A participant on a raw socket, logged in: what it is sent, and a way to send anything. */
-async function raw(meetingId: string, userId: string, userType: string): Promise<Raw> {
+async function raw(meetingId: string, userId: string, userType: string, extra = ''): Promise<Raw> {
   const q = connectionQuery({ meetingId, userId, userType });
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/?${q}`);
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/?${q}${extra}`);
   const got: string[] = [];
+  let code: number | null = null;
   ws.on('message', (d) => got.push(d.toString()));
+  ws.on('close', (c) => {
+    code = c;
+  });
   await new Promise((resolve) => ws.once('open', resolve));
   ws.send(`c[1,"${userId}",0]`);
   await until(() => got.some((t) => t.startsWith('c[1002,0,')));
-  return { got, send: (t) => ws.send(t), close: () => ws.close() };
+  // a teacher's on-stage display is relayed as it came; a student's hand is heard with its id
+  const marker =
+    userType === 'speaker' ? (['c[57,1]', 'c[57,1]'] as const) : (['c[6,1]', `c[6,1,"${userId}"]`] as const);
+  return { got, marker, send: (t) => ws.send(t), close: () => ws.close(), closed: () => code };
 }
 
 async function until(cond: () => boolean, ms = 3000): Promise<void> {
@@ -48,16 +60,14 @@ async function classOf(): Promise<{ room: string; teacher: Raw; student: Raw }> 
   return { room, teacher, student };
 }
 
-/** A list every role may send and the server relays to the others as it came. */
-const MARKER = 'c[99,0,"marker"]';
-
-/** Sends `text` from one side and a marker after it; answers what the other side got in between. */
+/** Sends `text` from one side and its marker after it; answers what the other side got in between. */
 async function relayed(from: Raw, to: Raw, text: string): Promise<string[]> {
+  const [mark, heard] = from.marker;
   const start = to.got.length;
   from.send(text);
-  from.send(MARKER);
-  await until(() => to.got.slice(start).includes(MARKER));
-  return to.got.slice(start).filter((t) => t !== MARKER);
+  from.send(mark);
+  await until(() => to.got.slice(start).includes(heard));
+  return to.got.slice(start).filter((t) => t !== heard);
 }
 
 const stroke = (id: number, layer = 1) => `[[${layer},1],8,${id},3,[0,0,5,5],0,[0,0,0,255],false]`;
@@ -88,7 +98,7 @@ describe('the stand-in class server', () => {
     const { teacher, student } = await classOf();
     expect(await relayed(student, teacher, text)).toEqual([]);
     // what a participant may send still goes through
-    expect(await relayed(student, teacher, 'c[302,1,0]')).toEqual(['c[302,1,0]']);
+    expect(await relayed(student, teacher, 'c[302,1,0]')).toEqual(['c[302,1,0,"st"]']);
   });
 
   it('drops board frames of a student without the drawing power until a teacher grants it', async () => {
@@ -108,6 +118,32 @@ describe('the stand-in class server', () => {
     teacher.send('c[4,"st",2]');
     await until(() => student.got.includes('c[4,"st",2]'));
     expect(await relayed(student, teacher, stroke(1_000_004))).toEqual([]);
+  });
+});
+
+describe('the visible pages of a scrolling document', () => {
+  const pages = (layer: number, n: number) =>
+    `[[${layer},0],84,${JSON.stringify(Array.from({ length: n }, (_, i) => i + 1))}]`;
+
+  it.each([
+    { name: 'a teacher’s, all three pages', from: 'teacher', layer: 2, n: 3, taken: true },
+    { name: 'a teacher’s, one page more than the document', from: 'teacher', layer: 2, n: 4, taken: false },
+    { name: 'a teacher’s, on a layer without a document', from: 'teacher', layer: 1, n: 1, taken: false },
+    { name: 'a student’s without the drawing power', from: 'student', layer: 2, n: 1, taken: false },
+    { name: 'a student’s with the drawing power', from: 'drawer', layer: 2, n: 2, taken: true },
+  ])('$name: taken $taken', async ({ from, layer, n, taken }) => {
+    const { room, teacher, student } = await classOf();
+    teacher.send('[[0,0],34,101,2,2,"d",[0.0,0.0],[1280.0,720.0],["http://h/d.pdf",3]]');
+    await until(() => student.got.some((t) => t.includes(',34,101,')));
+    if (from === 'drawer') {
+      teacher.send('c[3,"st",2,1]');
+      await until(() => student.got.includes('c[3,"st",2,1]'));
+      await relayed(student, teacher, 'c[9,1,2]');
+    }
+    const [sender, other] = from === 'teacher' ? [teacher, student] : [student, teacher];
+    const filed = () => rooms.room(room).board.filter((e) => e.code === 84).length;
+    expect(await relayed(sender, other, pages(layer, n))).toHaveLength(taken ? 1 : 0);
+    expect(filed()).toBe(taken ? 1 : 0);
   });
 });
 
@@ -233,5 +269,127 @@ describe('a class with a planned end', () => {
     const { teacher } = await classOf();
     await until(() => snapshotOf(teacher).length > 0);
     expect(snapshotOf(teacher)).toHaveLength(24);
+  });
+});
+
+describe('the phone of mobile teaching', () => {
+  const PC_IN = 'c[996,0,1]';
+  const PC_OUT = 'c[996,0,0]';
+
+  it("stands beside its teacher's board and hears the board come into the class and leave it", async () => {
+    meetings += 1;
+    const room = `mt${meetings}`;
+    const phone = await raw(room, 'te', 'speaker', '&mobileTeach=1');
+    expect(phone.got.filter((t) => t.startsWith('c[996,'))).toEqual([]);
+    const board = await raw(room, 'te', 'speaker');
+    await until(() => phone.got.includes(PC_IN));
+    // a second board of the teacher replaces the first, and the phone hears nothing of it
+    const again = await raw(room, 'te', 'speaker');
+    await until(() => board.closed() === 4005);
+    again.close();
+    await until(() => phone.got.includes(PC_OUT));
+    expect([phone.closed(), phone.got.filter((t) => t.startsWith('c[996,'))]).toEqual([null, [PC_IN, PC_IN, PC_OUT]]);
+    // a phone that logs in beside the board hears that it is there; a second phone replaces the first
+    const pc = await raw(room, 'te', 'speaker');
+    const second = await raw(room, 'te', 'speaker', '&mobileTeach=1');
+    await until(() => second.got.includes(PC_IN) && phone.closed() === 4005);
+    expect(pc.closed()).toBeNull();
+    for (const c of [pc, second]) c.close();
+  });
+});
+
+describe('what every role sends, as the class server routes and stamps it', () => {
+  /** A teacher, the sending student "st" (seq 2, RTC uid 2) and a classmate "st2". */
+  async function threeOf() {
+    const { room, teacher, student } = await classOf();
+    const classmate = await raw(room, 'st2', 'listener');
+    return { room, teacher, student, classmate };
+  }
+
+  /** What each of the others got of `text`, once the sender's marker after it has reached them. */
+  async function routed(from: Raw, to: readonly Raw[], text: string): Promise<unknown[][][]> {
+    const [mark, heard] = from.marker;
+    const starts = to.map((r) => r.got.length);
+    from.send(text);
+    from.send(mark);
+    await until(() => to.every((r, i) => r.got.slice(starts[i]).includes(heard)));
+    return to.map((r, i) =>
+      r.got
+        .slice(starts[i])
+        .filter((t) => t !== heard)
+        .map((t) => JSON.parse(t.slice(1)) as unknown[]),
+    );
+  }
+
+  const status = (power: number) => [1005, [['st', 1, 0, power, 0, 0]]];
+
+  it.each(
+    [
+      { list: [2, '', 0], teacher: [], classmate: [] },
+      { list: [9, 1, 21], teacher: [status(0)], classmate: [status(0)] },
+      { list: [9, 1, 65535], teacher: [status(0)], classmate: [status(0)] },
+      { list: [12, 1, 5], teacher: [], classmate: [] },
+      { list: [21, 1, 1], teacher: [], classmate: [] },
+      { list: [22, '1', 1, 'Ada Teacher'], teacher: [[22, '2', 1, 'st']], classmate: [[22, '2', 1, 'st']] },
+      { list: [38, 3], teacher: [], classmate: [] },
+      {
+        list: [42, 1, [0, 0], [320, 180], 0, 'te'],
+        teacher: [[42, 2, [0, 0], [320, 180], 0, 'st']],
+        classmate: [[42, 2, [0, 0], [320, 180], 0, 'st']],
+      },
+      { list: [42, '1'], teacher: [[42, '2']], classmate: [[42, '2']] },
+      { list: [49, 0, 7], teacher: [], classmate: [] },
+      { list: [51, 1, 'te'], teacher: [[51, 1, 'st']], classmate: [[51, 1, 'st']] },
+      { list: [51, 1], teacher: [[51, 1, 'st']], classmate: [[51, 1, 'st']] },
+      { list: [52, 1, 0], teacher: [], classmate: [] },
+      { list: [99, 50, { accessKeySecret: 'k' }], teacher: [], classmate: [] },
+      { list: [210, 3, ['te']], teacher: [], classmate: [] },
+      { list: [302, 1, 1008, 'te'], teacher: [[302, 1, 1008, 'st']], classmate: [[302, 1, 1008, 'st']] },
+      { list: [302, 2, 0], teacher: [[302, 2, 0, 'st']], classmate: [[302, 2, 0, 'st']] },
+      { list: [304, 1, 99, 'st2'], teacher: [[304, 1, 99, 'st']], classmate: [] },
+      { list: [995], teacher: [], classmate: [] },
+    ].map((row) => ({ ...row, text: JSON.stringify(row.list) })),
+  )('a student’s $text reaches the teacher and a classmate as stamped', async (row) => {
+    const { teacher, student, classmate } = await threeOf();
+    const got = await routed(student, [teacher, classmate], `c${JSON.stringify(row.list)}`);
+    expect(got).toEqual([row.teacher, row.classmate]);
+  });
+
+  it.each(
+    [
+      { list: [22, '2', 0, 'st'], out: [22, '2', 0, 'st'] },
+      { list: [42, 3, [10, 20], [320, 180], 0, 'st2'], out: [42, 3, [10, 20], [320, 180], 0, 'st2'] },
+      { list: [302, 1, 0], out: [302, 1, 0, 'te'] },
+      { list: [304, 1, 2, 'st'], out: [304, 1, 2, 'st'] },
+    ].map((row) => ({ ...row, text: JSON.stringify(row.list) })),
+  )('a teacher’s $text, which may name anyone, reaches the students', async ({ list, out }) => {
+    const { teacher, student, classmate } = await threeOf();
+    const got = await routed(teacher, [student, classmate], `c${JSON.stringify(list)}`);
+    expect(got).toEqual(list[0] === 304 ? [[], []] : [[out], [out]]);
+  });
+
+  it('announces of the powers a student asks for only those a manager granted, and keeps the kinds of numbers', async () => {
+    const { teacher, student, classmate } = await threeOf();
+    teacher.send('c[3,"st",5,1]');
+    await until(() => student.got.includes('c[3,"st",5,1]'));
+    expect(await routed(student, [classmate], 'c[9,1,21]')).toEqual([[status(5)]]);
+    const head = await routed(student, [classmate], 'c[42,7,[0.0,0.0],[320.0,180.0],0]');
+    expect(classmate.got).toContain('c[42,2,[0.0,0.0],[320.0,180.0],0]');
+    expect(head[0]).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a student’s device state',
+      from: 'student',
+      text: `c[302,1,${JSON.stringify('x'.repeat(MAX_TEXT_CHARS))}]`,
+    },
+    { name: 'a teacher’s address', from: 'teacher', text: `c[307,1,${JSON.stringify('x'.repeat(MAX_TEXT_CHARS))}]` },
+  ])('hands on none of $name longer than the text bound', async ({ from, text }) => {
+    const { teacher, student, classmate } = await threeOf();
+    const sender = from === 'teacher' ? teacher : student;
+    expect(await routed(sender, [classmate], text)).toEqual([[]]);
+    const [within] = await routed(sender, [classmate], text.replace(/x{20}/, ''));
+    expect(within).toHaveLength(1);
   });
 });

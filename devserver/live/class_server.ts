@@ -5,9 +5,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { type ClassRoute, EVERYONE_ROUTES, routedText } from './class_routes';
 import { ClassTools } from './class_tools';
 import { type BoardEntry, LiveRoom, type LiveRooms, PREFIX_SPAN, type RoomUser } from './live_rooms';
-import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
+import { isMobileTeach, type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
 import { MemberTools } from './member_tools';
 import { RedPacketRooms } from './red_packet_room';
 import { CLASS_CONTROLS, CLASS_SIGNALS } from './role_filter';
@@ -28,8 +29,8 @@ const RTC_VENDOR = 2;
 /** The drawing power bit of a user's powers. */
 const DRAW_POWER = 2;
 
-/** Board commands about what a participant's own view shows, sent with or without the drawing power. */
-const VIEWER_CODES: ReadonlySet<number> = new Set([84]);
+/** The pages of a scrolling document that came into view on a board. */
+const VISIBLE_PAGES = 84;
 
 /** Commands per key-frame part; a larger board goes out in parts, all but the last flagged 1. */
 export const KEY_FRAME_PART = 2000;
@@ -130,24 +131,13 @@ export class StandInClassServer extends LiveSocketServer {
   uploadBucket = 'live-upload';
   private readonly smallBoards = new SmallBoardRelay();
   /** The classroom tools carried on the class connection. */
-  readonly tools = new ClassTools({
-    send: (c, t) => this.send(c, t),
-    others: (c) => this.others(c),
-    inRoom: (r) => this.inRoom(r),
-  });
+  readonly tools = new ClassTools(this.toolRelay());
 
   /** The member list's star, carousel and recall lists. */
-  readonly members = new MemberTools(
-    { send: (c, t) => this.send(c, t), others: (c) => this.others(c), inRoom: (r) => this.inRoom(r) },
-    (room, list) => this.roomPower(room, null, list),
-  );
+  readonly members = new MemberTools(this.toolRelay(), (room, list) => this.roomPower(room, null, list));
 
   /** The red-packet rain it runs. */
-  readonly redPackets = new RedPacketRooms({
-    send: (c, t) => this.send(c, t),
-    others: (c) => this.others(c),
-    inRoom: (r) => this.inRoom(r),
-  });
+  readonly redPackets = new RedPacketRooms(this.toolRelay());
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -198,10 +188,27 @@ export class StandInClassServer extends LiveSocketServer {
     }
     this.tools.login(conn);
     this.members.login(conn);
+    this.tellBoardIn(conn, true);
+  }
+
+  /**
+   * A user's phone of mobile teaching hears when the user's own board comes into the class or leaves it:
+   * [996, 0, 1] or [996, 0, 0]; a phone logging in beside the board hears that it is there.
+   */
+  private tellBoardIn(conn: LiveConn, login: boolean): void {
+    const mine = this.inRoom(conn.room).filter((c) => c.user === conn.user);
+    const board = mine.some((c) => !isMobileTeach(c));
+    if (isMobileTeach(conn)) {
+      if (login && board) this.send(conn, `c${JSON.stringify([996, 0, 1])}`);
+      return;
+    }
+    if (!login && board) return;
+    for (const c of mine) if (isMobileTeach(c)) this.send(c, `c${JSON.stringify([996, 0, login ? 1 : 0])}`);
   }
 
   protected onLeave(conn: LiveConn): void {
     const { room, user } = conn;
+    this.tellBoardIn(conn, false);
     if (this.inRoom(room).some((c) => c.user === user)) return;
     user.online = false;
     user.handUp = 0;
@@ -221,14 +228,27 @@ export class StandInClassServer extends LiveSocketServer {
       case 't':
         this.signal(conn, text);
         return;
+      default:
+        this.dropped(conn, text, 'not a board, control or signal frame');
     }
   }
 
-  /** Whether the user may put a command of this code on this layer: the drawing power; small boards are the relay's. */
-  private mayDraw(conn: LiveConn, layer: number, code: number): boolean {
+  /** Whether the user may put a command on this layer: the drawing power; small boards are the relay's. */
+  private mayDraw(conn: LiveConn, layer: number): boolean {
     if (isManager(conn.user)) return true;
     if (this.smallBoards.isSmallBoard(conn.room, layer)) return false;
-    return (conn.user.power & DRAW_POWER) !== 0 || VIEWER_CODES.has(code);
+    return (conn.user.power & DRAW_POWER) !== 0;
+  }
+
+  /** Why the board does not take this command; null when it does. Visible pages lie within the document. */
+  private boardRefusal(conn: LiveConn, layer: number, code: number, list: readonly unknown[]): string | null {
+    if (!this.mayDraw(conn, layer)) return 'no drawing power';
+    if (code !== VISIBLE_PAGES) return null;
+    const count = conn.room.openings.pageCount(layer);
+    const pages = list[2];
+    if (count === null) return `no document with a page count on layer ${layer}`;
+    if (!Array.isArray(pages) || pages.length > count) return `more pages than the document's ${count}`;
+    return null;
   }
 
   /** What the small-board relay needs of this server for one room. */
@@ -245,7 +265,8 @@ export class StandInClassServer extends LiveSocketServer {
 
   private boardFrame(conn: LiveConn, text: string): void {
     // only a whole list is filed: a late joiner's key frame is made of what the board keeps
-    if (!Array.isArray(readWire(text))) throw new Error('a board frame is not a list');
+    const whole = readWire(text);
+    if (!Array.isArray(whole)) throw new Error('a board frame is not a list');
     const parts = splitBoardFrame(text);
     if (!parts) throw new Error('a board frame without a header and code');
     const { room, user } = conn;
@@ -257,15 +278,16 @@ export class StandInClassServer extends LiveSocketServer {
         code: parts.code,
         rest: parts.rest,
       };
-      this.smallBoards.frame(conn, entry, readWire(text) as unknown[], this.relayIO(room));
+      this.smallBoards.frame(conn, entry, whole, this.relayIO(room));
       return;
     }
-    if (!this.mayDraw(conn, parts.layer, parts.code)) {
-      this.dropped(conn, text, 'no drawing power');
+    const refused = this.boardRefusal(conn, parts.layer, parts.code, whole);
+    if (refused !== null) {
+      this.dropped(conn, text, refused);
       return;
     }
     if (parts.code === 20) {
-      this.clientKeyFrame(conn, text);
+      this.clientKeyFrame(conn, whole);
       return;
     }
     let rest = parts.rest;
@@ -305,8 +327,7 @@ export class StandInClassServer extends LiveSocketServer {
     return Array.isArray(offset) && Number(offset[1]) === -1;
   }
 
-  private clientKeyFrame(conn: LiveConn, text: string): void {
-    const list = readWire(text) as unknown[];
+  private clientKeyFrame(conn: LiveConn, list: readonly unknown[]): void {
     const nested = Array.isArray(list[3]) ? list[3] : [];
     const { room, user } = conn;
     const entries: BoardEntry[] = [];
@@ -315,8 +336,9 @@ export class StandInClassServer extends LiveSocketServer {
       const itemText = writeWire(item);
       const sub = splitBoardFrame(itemText);
       if (!sub) continue;
-      if (!this.mayDraw(conn, sub.layer, sub.code)) {
-        this.dropped(conn, itemText, 'no drawing power');
+      const refused = this.boardRefusal(conn, sub.layer, sub.code, item);
+      if (refused !== null) {
+        this.dropped(conn, itemText, refused);
         continue;
       }
       const rest = sub.code === 34 ? this.placeLayer(room, sub.rest) : sub.rest;
@@ -348,15 +370,15 @@ export class StandInClassServer extends LiveSocketServer {
     if (this.members.control(conn, list)) return;
     if (this.redPackets.control(conn, list)) return;
     switch (list[0]) {
-      case 12:
-      case 2:
-      case 210:
-        return;
       case 21:
         this.content(conn, list);
         return;
       case 13:
         this.lessonDelay(conn, list);
+        return;
+      case 53:
+        // a capture shared to the history board: everyone hears it, the sharer too, who takes it as the answer
+        for (const c of this.inRoom(conn.room)) this.send(c, text);
         return;
       case 38:
         void this.sendCredentials(conn, list[1], this.uploadBucket, `live/${conn.room.meetingId}`);
@@ -366,7 +388,7 @@ export class StandInClassServer extends LiveSocketServer {
         this.power(conn, list);
         return;
       case 9:
-        this.ownPower(conn, list);
+        this.ownPower(conn, list, text);
         return;
       case 24:
       case 25:
@@ -389,7 +411,43 @@ export class StandInClassServer extends LiveSocketServer {
         }
         return;
     }
+    const route = EVERYONE_ROUTES.get(list[0] as number);
+    if (route) {
+      this.routeEveryone(conn, body, text, route);
+      return;
+    }
+    const long = routedText(text);
+    if (long !== null) {
+      this.dropped(conn, text, long);
+      return;
+    }
     for (const o of this.others(conn)) this.send(o, text);
+  }
+
+  /** A list every role's board sends, where its route says, as its route writes it. */
+  private routeEveryone(conn: LiveConn, body: string, text: string, route: ClassRoute): void {
+    if (route.to === 'server') return;
+    let out = text;
+    if (route.stamp) {
+      const stamped = route.stamp(readWire(body) as unknown[], conn.user, isManager(conn.user));
+      if (typeof stamped === 'string') {
+        this.dropped(conn, text, stamped);
+        return;
+      }
+      out = `c${writeWire(stamped)}`;
+    }
+    const long = routedText(out);
+    if (long !== null) {
+      this.dropped(conn, text, long);
+      return;
+    }
+    const to =
+      route.to === 'own devices'
+        ? this.inRoom(conn.room).filter((c) => c.user === conn.user && c !== conn)
+        : route.to === 'managers'
+          ? this.others(conn).filter((c) => isManager(c.user))
+          : this.others(conn);
+    for (const c of to) this.send(c, out);
   }
 
   /**
@@ -438,6 +496,11 @@ export class StandInClassServer extends LiveSocketServer {
    * to announce; a revoke holds from now on, announced or not.
    */
   private power(conn: LiveConn, list: unknown[]): void {
+    const [, target, bits] = list;
+    if (typeof target !== 'string' || typeof bits !== 'number') {
+      this.dropped(conn, JSON.stringify(list), 'powers without their user and bits');
+      return;
+    }
     if (isManager(conn.user)) this.roomPower(conn.room, conn, list);
   }
 
@@ -467,22 +530,25 @@ export class StandInClassServer extends LiveSocketServer {
   }
 
   /**
-   * [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. The drawing
-   * power is a manager's to give: a student announces it only once granted.
+   * [9, on, bits]: a user announces its own powers; the class hears the new dynamic status. Powers are a
+   * manager's to give: a student announces only those granted and not yet announced.
    */
-  private ownPower(conn: LiveConn, list: unknown[]): void {
+  private ownPower(conn: LiveConn, list: unknown[], text: string): void {
     const [, on, bits] = list;
-    if (typeof bits !== 'number') return;
+    if (typeof bits !== 'number' || (on !== 0 && on !== 1)) {
+      this.dropped(conn, text, 'powers without their bits');
+      return;
+    }
     const { room, user } = conn;
     let granted = bits;
     if (on === 1 && !isManager(user)) {
-      granted = (bits & ~DRAW_POWER) | (bits & user.offered);
-      if (granted !== bits) this.dropped(conn, JSON.stringify(list), 'the drawing power was not granted');
+      granted = bits & user.offered;
+      if (granted !== bits) this.dropped(conn, text, `powers ${bits & ~granted} were not granted`);
       user.offered &= ~granted;
     }
     user.power = on === 1 ? user.power | granted : user.power & ~bits;
-    const text = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
-    for (const c of this.inRoom(room)) this.send(c, text);
+    const status = `c${JSON.stringify([1005, [room.dStatus(user)]])}`;
+    for (const c of this.inRoom(room)) this.send(c, status);
   }
 
   /**

@@ -16,10 +16,13 @@ function roomOf() {
     got.set(id, []);
     return { user, room } as unknown as LiveConn;
   });
+  const refusals: string[] = [];
   const relay = {
     send: (c: LiveConn, text: string) => got.get(c.user.id)?.push(JSON.parse(text.slice(1)) as unknown[]),
     others: (c: LiveConn) => live.filter((x) => x !== c),
     inRoom: () => live,
+    refused: (c: LiveConn, list: readonly unknown[], why: string) =>
+      refusals.push(`${JSON.stringify(list)} of ${c.user.id}: ${why}`),
   };
   let live = [...conns];
   let now = 1_000_000;
@@ -32,6 +35,7 @@ function roomOf() {
     c,
     clock,
     relay,
+    refusals,
     got: (id: string, code?: number) => (got.get(id) ?? []).filter((l) => code === undefined || l[0] === code),
     /** A participant who joins late. */
     join(id: string, type: string): LiveConn {
@@ -69,6 +73,12 @@ describe('the stand-in class server carrying the class tools', () => {
     // a student's dropped connection closes nothing for the others
     tools.control(r.c, [35, 4]);
     expect(r.got('a', 35)).toHaveLength(3);
+    expect(r.refusals).toEqual([
+      '[35,1,3000,13000,3] of a: a rush start without its times, or not a manager’s',
+      '[35,2] of b: an answer outside the rush',
+      '[35,2] of b: a second answer',
+      '[35,4] of c: only a manager closes the rush',
+    ]);
   });
 
   it('hands a late joiner the running rush round, with the times left and the answers so far', () => {
@@ -116,6 +126,7 @@ describe('the stand-in class server carrying the class tools', () => {
     tools.control(r.a, [64, 2, 1, 'a', 'Ann']);
     tools.control(r.t, [64, 2, 1, 'b', 'Bo']);
     expect(r.got('t', 64).at(-1)).toEqual([64, 2, 1, 'b', 'Bo']);
+    expect(r.refusals).toEqual(['[64,2,1,"a","Ann"] of a: a pick not of the round’s creator']);
     const late = r.join('v', 'visitor');
     tools.login(late);
     expect(r.got('v', 64)).toEqual([
@@ -212,5 +223,20 @@ describe('the stand-in sign-in', () => {
     expect(r.got('b', 303).some((l) => l[1] === 3)).toBe(false);
     s.control(r.t, [303, 3, 1]);
     expect(r.got('t', 303).at(-1)).toEqual([303, 4, 1, 'T', 1_000_000, 3, 0, 't', 3, 1]);
+  });
+
+  it('refuses a student’s start and stop with their reasons, and keeps a title as a sign-in shows it', () => {
+    const r = roomOf();
+    const s = new SignInServer(r.relay, r.clock.now);
+    expect(s.control(r.a, [303, 1, 0, 'X', 3, 30_000, 'a', 0, 0, false])).toBe('only a manager starts a sign-in');
+    expect(
+      s.control(r.t, [303, 1, 0, `${'T'.repeat(39)}😀${'T'.repeat(10_000_000)}`, 3, 30_000, 't', 0, 0, false]),
+    ).toBeNull();
+    expect(r.got('b', 303)[0]?.[3]).toBe(`${'T'.repeat(39)}😀`);
+    expect(s.control(r.a, [303, 3, 1])).toBe('only a manager stops a sign-in');
+    expect(s.control(r.t, [303, 3, 2])).toBe('a stop of no running sign-in');
+    expect(r.got('b', 303)).toHaveLength(1);
+    expect(s.control(r.t, [303, 3, 1])).toBeNull();
+    expect(r.got('b', 303).at(-1)).toEqual([303, 3, 1]);
   });
 });

@@ -9,11 +9,12 @@ import { StandInClassTest } from './class_test_room';
 import type { LiveRoom, RoomUser } from './live_rooms';
 import type { LiveConn } from './live_socket_server';
 
-/** How the tools reach the connections of a room. */
+/** How the tools reach the connections of a room, and log a list they refuse with its sender. */
 export interface ToolRelay {
   send(conn: LiveConn, text: string): void;
   others(conn: LiveConn): LiveConn[];
   inRoom(room: LiveRoom): LiveConn[];
+  refused?(conn: LiveConn, list: readonly unknown[], why: string): void;
 }
 
 export function isManagerUser(u: RoomUser): boolean {
@@ -82,6 +83,10 @@ export class ClassTools {
     for (const c of this.relay.others(conn)) this.relay.send(c, text);
   }
 
+  private refuse(conn: LiveConn, list: readonly unknown[], why: string): void {
+    this.relay.refused?.(conn, list, why);
+  }
+
   /** Handles a tool list; false when the list is none of the tools'. */
   control(conn: LiveConn, list: unknown[]): boolean {
     switch (list[0]) {
@@ -107,7 +112,7 @@ export class ClassTools {
         if (isManagerUser(conn.user)) {
           this.state(conn.room).groups = list.length >= 3 ? list : null;
           this.toOthers(conn, list);
-        }
+        } else this.refuse(conn, list, 'only a manager groups the class');
         return true;
       default:
         return false;
@@ -118,7 +123,10 @@ export class ClassTools {
   private classTest(conn: LiveConn, list: unknown[]): void {
     const manager = isManagerUser(conn.user);
     const out = this.state(conn.room).classTest.handle({ id: conn.user.id, manager }, list);
-    if (!out) return;
+    if (!out) {
+      this.refuse(conn, list, 'not a class-test list this participant may send now');
+      return;
+    }
     for (const o of out) {
       const text = frame(o.list);
       const targets =
@@ -136,7 +144,10 @@ export class ClassTools {
   /** [14, "", seconds]: everybody, the sender too, opens the countdown from the moment it arrives. */
   private timer(conn: LiveConn, list: unknown[]): void {
     const seconds = list[2];
-    if (!isManagerUser(conn.user) || !isInt(seconds)) return;
+    if (!isManagerUser(conn.user) || !isInt(seconds)) {
+      this.refuse(conn, list, 'a timer without its seconds, or not a manager’s');
+      return;
+    }
     this.state(conn.room).timer = seconds >= 1 ? { seconds, at: this.now() } : null;
     this.toAll(conn.room, [14, '', seconds]);
   }
@@ -149,7 +160,10 @@ export class ClassTools {
     const s = this.state(conn.room);
     const [, sub, waitingMs, endMs, maxAnswers] = list;
     if (sub === 1) {
-      if (!isManagerUser(conn.user) || !isInt(waitingMs) || !isInt(endMs)) return;
+      if (!isManagerUser(conn.user) || !isInt(waitingMs) || !isInt(endMs)) {
+        this.refuse(conn, list, 'a rush start without its times, or not a manager’s');
+        return;
+      }
       s.rush = {
         startedAt: this.now(),
         waitingMs,
@@ -162,19 +176,34 @@ export class ClassTools {
     }
     if (sub === 4) {
       // a student's device closes its own window when its connection drops; that closes nothing for others
-      if (!isManagerUser(conn.user)) return;
+      if (!isManagerUser(conn.user)) {
+        this.refuse(conn, list, 'only a manager closes the rush');
+        return;
+      }
       s.rush = null;
       this.toOthers(conn, list);
       return;
     }
-    if (sub !== 2 || !s.rush || isManagerUser(conn.user)) return;
     const r = s.rush;
+    const why = this.answerRefusal(conn, sub, r);
+    if (why !== null || !r) {
+      this.refuse(conn, list, why ?? 'an answer with no rush running');
+      return;
+    }
     const order = this.now() - r.startedAt;
-    if (order < r.waitingMs || order > r.endMs) return;
-    if (r.maxAnswers !== null && r.answers.length >= r.maxAnswers) return;
-    if (r.answers.some(([id]) => id === conn.user.id)) return;
     r.answers.push([conn.user.id, order]);
     this.toAll(conn.room, [35, 3, conn.user.id, order]);
+  }
+
+  /** Why a rush answer is not taken; null when it is. */
+  private answerRefusal(conn: LiveConn, sub: unknown, r: RushRound | null): string | null {
+    if (sub !== 2 || isManagerUser(conn.user)) return 'not a student’s answer';
+    if (!r) return 'an answer with no rush running';
+    const order = this.now() - r.startedAt;
+    if (order < r.waitingMs || order > r.endMs) return 'an answer outside the rush';
+    if (r.maxAnswers !== null && r.answers.length >= r.maxAnswers) return 'an answer after the last one taken';
+    if (r.answers.some(([id]) => id === conn.user.id)) return 'a second answer';
+    return null;
   }
 
   /** Dice: a roll by whoever may roll, a close by a manager; the others apply what the sender applied. */
@@ -182,24 +211,33 @@ export class ClassTools {
     const s = this.state(conn.room);
     const [, sub, value] = list;
     if (sub === 1 && isInt(value)) {
-      if (list.length > 3 && !isManagerUser(conn.user) && (conn.user.power & 2) === 0) return;
+      if (list.length > 3 && !isManagerUser(conn.user) && (conn.user.power & 2) === 0) {
+        this.refuse(conn, list, 'the roller holds no drawing power');
+        return;
+      }
       s.dice = list.length > 3 ? [36, 1, value, conn.user.id] : [36, 1, value];
       this.toOthers(conn, s.dice);
     } else if (sub === 2 && isManagerUser(conn.user)) {
       s.dice = null;
       this.toOthers(conn, list);
-    }
+    } else this.refuse(conn, list, 'not a dice list this participant may send');
   }
 
   /** Random call: the server names the initiator of a start; starts, picks and ends reach everybody. */
   private random(conn: LiveConn, list: unknown[]): void {
     const r = this.state(conn.room).random;
     const [, sub, roundId] = list;
-    if (!isInt(roundId)) return;
+    if (!isInt(roundId)) {
+      this.refuse(conn, list, 'a random call without its round');
+      return;
+    }
     const id = conn.user.id;
     if (sub === 1) {
       const type = isInt(list[3]) ? list[3] : 0;
-      if (!isManagerUser(conn.user)) return;
+      if (!isManagerUser(conn.user)) {
+        this.refuse(conn, list, 'only a manager starts a random call');
+        return;
+      }
       let round = r.rounds.get(roundId);
       if (!round) {
         round = { type, creator: id, picked: [] };
@@ -214,16 +252,18 @@ export class ClassTools {
     } else if (sub === 2) {
       const round = r.rounds.get(roundId);
       const userId = list[3];
-      if (!round || round.creator !== id || typeof userId !== 'string') return;
+      if (!round || round.creator !== id || typeof userId !== 'string') {
+        this.refuse(conn, list, 'a pick not of the round’s creator');
+        return;
+      }
       if (!round.picked.includes(userId)) round.picked.push(userId);
       r.lastPick = [64, 2, roundId, userId, typeof list[4] === 'string' ? list[4] : ''];
       this.toAll(conn.room, r.lastPick);
-    } else if (sub === 3) {
-      if (!isManagerUser(conn.user)) return;
+    } else if (sub === 3 && isManagerUser(conn.user)) {
       r.active = false;
       r.lastPick = null;
       this.toAll(conn.room, [64, 3, roundId]);
-    }
+    } else this.refuse(conn, list, 'not a random-call list this participant may send');
   }
 
   /**
@@ -231,22 +271,24 @@ export class ClassTools {
    * only the opener shows it to students or closes it. Everybody hears the state the server keeps.
    */
   private starShow(conn: LiveConn, list: unknown[]): void {
-    if (!isManagerUser(conn.user)) return;
+    if (!isManagerUser(conn.user)) {
+      this.refuse(conn, list, 'only a manager shows the stars');
+      return;
+    }
     const s = this.state(conn.room).starShow;
     const id = conn.user.id;
     const [, sub, value] = list;
+    const opener = s.open === 1 && s.opener === id;
     if (sub === 1 && value === 1) {
       if (s.open !== 1) Object.assign(s, { open: 1, shown: 0, opener: id });
       this.toAll(conn.room, [65, 1, s.open, s.shown, s.opener]);
-    } else if (sub === 5 && (value === 0 || value === 1)) {
-      if (s.open !== 1 || s.opener !== id) return;
+    } else if (sub === 5 && (value === 0 || value === 1) && opener) {
       s.shown = value;
       this.toAll(conn.room, [65, 5, value]);
-    } else if (sub === 2) {
-      if (s.open !== 1 || s.opener !== id) return;
+    } else if (sub === 2 && opener) {
       Object.assign(s, { open: 0, shown: 0, opener: '' });
       this.toAll(conn.room, [65, 2]);
-    }
+    } else this.refuse(conn, list, 'not a star-show list of its opener');
   }
 
   /** What a participant who (re)joins needs of the running tools. */

@@ -13,7 +13,7 @@ import type { CmdInfo } from '../../src/zelka/cmd/base_cmd';
 import { LiveConverter } from '../../src/zelka/cmd/cmd_converter';
 import { DeleteCmd } from '../../src/zelka/cmd/element_state_cmd';
 import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
-import { readWire, writeWire } from '../../src/zelka/cmd/wire_json';
+import { intAt, readWire, writeWire } from '../../src/zelka/cmd/wire_json';
 import type { Size } from '../../src/zelka/cmd/wire_read';
 import { LAYER_TARGET_TYPE } from '../../src/zelka/layer/page/basic_page0';
 import { Section } from '../../src/zelka/layer/section';
@@ -84,6 +84,8 @@ export class LayerOpenings {
   private readonly section: Section;
   /** Layer id → its pages that have their opening on the board. */
   private readonly opened = new Map<number, Set<number>>();
+  /** Layer id → the page count its document opened with, where it gave one. */
+  private readonly pageCounts = new Map<number, number>();
 
   constructor(size: Size = CLASS_BOARD_SIZE) {
     this.section = new Section(serverHost(size, this.converter));
@@ -136,6 +138,11 @@ export class LayerOpenings {
     );
   }
 
+  /** The page count of an open window's document; null when it gave none. */
+  pageCount(layerId: number): number | null {
+    return this.pageCounts.get(layerId) ?? null;
+  }
+
   /** The type of an open window; null for none. */
   layerType(layerId: number): number | null {
     return this.section.layerAt(layerId)?.layerType ?? null;
@@ -151,6 +158,11 @@ export class LayerOpenings {
     const layer = this.section.createLayer(cmd);
     if (!layer) return [];
     this.opened.delete(layer.id);
+    // a document opened with its page count has the value [document, count]
+    const value = cmd.value1;
+    const total = Array.isArray(value) && value.length === 2 ? intAt(value, 1) : null;
+    if (total !== null && total > 0) this.pageCounts.set(layer.id, total);
+    else this.pageCounts.delete(layer.id);
     return this.entries(() => layer.getInitContent(0));
   }
 
@@ -159,6 +171,7 @@ export class LayerOpenings {
     if (!(cmd instanceof DeleteCmd) || cmd.type !== LAYER_TARGET_TYPE || cmd.id === null) return;
     this.section.closeLayer(cmd);
     this.opened.delete(cmd.id);
+    this.pageCounts.delete(cmd.id);
   }
 
   private read(entry: OpeningEntry): CmdInfo | null {

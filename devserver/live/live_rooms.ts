@@ -90,6 +90,9 @@ export interface BoardEntry {
   readonly rest: string;
 }
 
+/** The accessory flag of a chat shown as one timeline of public and private messages. */
+export const MERGED_CHAT_FLAG = 0x40000;
+
 export class LiveRoom {
   readonly users = new Map<string, RoomUser>();
   readonly board: BoardEntry[] = [];
@@ -244,6 +247,8 @@ export class LiveRooms {
   sharesInstruments: (meetingId: string) => boolean = () => false;
   /** Fresh classes whose PDFs open as scroll-page documents. */
   readonly scrollPageRooms = new Set<string>();
+  /** Fresh classes whose chat is one timeline of public and private messages. */
+  readonly mergedChatRooms = new Set<string>();
   /** Fresh classes whose speaker may turn selected elements into a function with the AI. */
   readonly aiAgentRooms = new Set<string>();
   /** Rooms whose classroom test is the class test rather than the quiz. */
@@ -262,6 +267,7 @@ export class LiveRooms {
       r.rulerSync = this.sharesInstruments(meetingId);
       r.heads = this.headRooms.has(meetingId);
       r.scrollPages = this.scrollPageRooms.has(meetingId);
+      if (this.mergedChatRooms.has(meetingId)) r.accessoryFlags |= MERGED_CHAT_FLAG;
       r.aiAgents = this.aiAgentRooms.has(meetingId) ? 1 : 0;
       r.isolatedClassOf = this.isolatedRooms.get(meetingId) ?? null;
       const plan = this.lessonPlans.get(meetingId);

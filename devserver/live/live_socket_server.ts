@@ -10,6 +10,7 @@ import { log } from '../../src/commfunc/log';
 import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
 import { fileServices } from '../routes/file_services';
+import type { ToolRelay } from './class_tools';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
 import { type FilterTable, refusal } from './role_filter';
 
@@ -35,6 +36,11 @@ export interface LiveServerOptions {
    * the name bound (tests of what the boards refuse).
    */
   relayUnfiltered?: boolean;
+}
+
+/** Whether a connection is the phone of mobile teaching, which its host names in the class query. */
+export function isMobileTeach(conn: LiveConn): boolean {
+  return conn.query.get('mobileTeach') === '1';
 }
 
 function userAgentList(req: IncomingMessage): string[] {
@@ -184,6 +190,16 @@ export abstract class LiveSocketServer {
     return shownName(name);
   }
 
+  /** How the tools a server carries reach its connections and log what they refuse. */
+  protected toolRelay(): ToolRelay {
+    return {
+      send: (c, t) => this.send(c, t),
+      others: (c) => this.others(c),
+      inRoom: (r) => this.inRoom(r),
+      refused: (c, list, why) => this.dropped(c, `c${JSON.stringify(list)}`, why),
+    };
+  }
+
   protected others(conn: LiveConn): LiveConn[] {
     return [...this.conns].filter(
       (c) => c !== conn && c.loggedIn && c.room === conn.room && !this.quietUsers.has(c.identity.userId),
@@ -265,8 +281,9 @@ export abstract class LiveSocketServer {
           return;
         }
         for (const other of this.connsOf(identity.meetingId, identity.userId)) {
-          // a second login of the same user replaces the first
-          if (other !== conn && other.loggedIn) other.ws.close(4005, 'logged in elsewhere');
+          // a second login of the same user replaces the first; the phone of mobile teaching stands beside the board
+          if (other !== conn && other.loggedIn && isMobileTeach(other) === isMobileTeach(conn))
+            other.ws.close(4005, 'logged in elsewhere');
         }
         conn.loggedIn = true;
         this.onLogin(conn);

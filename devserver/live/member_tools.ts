@@ -84,18 +84,21 @@ export class MemberTools {
 
   /** Handles a member-list list; false when the list is none of them. */
   control(conn: LiveConn, list: unknown[]): boolean {
-    switch (list[0]) {
+    const code = list[0];
+    if ((code === 19 || code === 190 || code === 67) && !isManagerUser(conn.user)) {
+      this.relay.refused?.(conn, list, 'not a manager’s');
+      return true;
+    }
+    switch (code) {
       case 19:
-        if (isManagerUser(conn.user)) this.stars(conn.room, list);
+        this.stars(conn.room, list);
         return true;
       case 190:
-        if (isManagerUser(conn.user)) {
-          for (const u of conn.room.users.values()) if (u.online && !isManagerUser(u)) u.stars += 1;
-          this.toAll(conn.room, [190, 0, 1]);
-        }
+        for (const u of conn.room.users.values()) if (u.online && !isManagerUser(u)) u.stars += 1;
+        this.toAll(conn.room, [190, 0, 1]);
         return true;
       case 67:
-        if (isManagerUser(conn.user)) this.carouselList(conn, list);
+        if (!this.carouselList(conn, list)) this.relay.refused?.(conn, list, 'not a carousel list');
         return true;
       case 305:
         // the stand-in has no messenger to remind anyone through: it takes the list and tells nobody
@@ -125,14 +128,16 @@ export class MemberTools {
   /** The member ids of a group of the room's split, from the split list the tools keep. */
   groupMembers: (room: LiveRoom, groupId: string) => string[] = () => [];
 
-  private carouselList(conn: LiveConn, list: unknown[]): void {
+  /** A carousel list of a manager; false when it is none the carousel takes. */
+  private carouselList(conn: LiveConn, list: unknown[]): boolean {
     const room = conn.room;
     const c = this.carousel(room);
     const [, sub] = list;
     switch (sub) {
       case 1: {
         const [, , interval, mic, pinned] = list;
-        if (!isInt(interval) || (mic !== 0 && mic !== 1) || (pinned !== 0 && pinned !== 1) || (mic && pinned)) return;
+        if (!isInt(interval) || (mic !== 0 && mic !== 1) || (pinned !== 0 && pinned !== 1) || (mic && pinned))
+          return false;
         c.enabled = true;
         c.interval = Math.min(MAX_INTERVAL, Math.max(MIN_INTERVAL, interval));
         c.mic = mic === 1;
@@ -140,34 +145,36 @@ export class MemberTools {
         this.toManagers(room, [67, 1, c.interval, mic, pinned]);
         this.shift(room);
         this.schedule(room);
-        return;
+        return true;
       }
       case 2:
         this.stop(room);
         this.toManagers(room, [67, 2, conn.user.id]);
-        return;
+        return true;
       case 3:
-        if (!isInt(list[2])) return;
+        if (!isInt(list[2])) return false;
         c.interval = Math.min(MAX_INTERVAL, Math.max(MIN_INTERVAL, list[2]));
         this.toManagers(room, [67, 3, c.interval]);
         if (c.enabled) this.schedule(room);
-        return;
+        return true;
       case 4: {
         const [, , mic, pinned] = list;
-        if ((mic !== 0 && mic !== 1) || (pinned !== 0 && pinned !== 1) || (mic && pinned)) return;
+        if ((mic !== 0 && mic !== 1) || (pinned !== 0 && pinned !== 1) || (mic && pinned)) return false;
         c.mic = mic === 1;
         c.pinned = pinned === 1;
         this.toManagers(room, [67, 4, mic, pinned]);
-        return;
+        return true;
       }
       case 5: {
         const [, , id, on] = list;
-        if (typeof id !== 'string' || id === '' || (on !== 0 && on !== 1)) return;
+        if (typeof id !== 'string' || id === '' || (on !== 0 && on !== 1)) return false;
         if (on === 1) c.pins.add(id);
         else c.pins.delete(id);
         this.toManagers(room, [67, 5, id, on]);
-        return;
+        return true;
       }
+      default:
+        return false;
     }
   }
 

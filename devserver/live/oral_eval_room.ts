@@ -5,6 +5,7 @@
  * a recording the store does not hold gives a failure status. Managers' lists from students and
  * students' lists from managers are dropped.
  */
+import { ORAL_EVAL_MAX_CHARS } from '../../src/rich_zelka/tool_window/oral_eval/videmodel/oral_eval_validate';
 
 export interface OralEvalPeer {
   readonly id: string;
@@ -156,7 +157,7 @@ export class StandInOralEval {
         if (!Array.isArray(rows) || rows.length > 100) return null;
         const next: Paper[] = [];
         for (const r of rows) {
-          if (!Array.isArray(r) || typeof r[2] !== 'string' || r[2].length > 1024) return null;
+          if (!Array.isArray(r) || typeof r[2] !== 'string' || r[2].length > ORAL_EVAL_MAX_CHARS) return null;
           const id = asInt(r[0]) === 0 ? this.nextPaperId++ : asInt(r[0]);
           next.push({ id, versionId: asInt(r[1]), content: r[2], dispatched: asInt(r[3]) });
         }
@@ -171,7 +172,9 @@ export class StandInOralEval {
       case 1: {
         if (this.status === 1) return [{ to: 'sender', list: [66, 9, 1] }];
         const [, , id, versionId, content] = list;
-        if (!isInt(id) || !isInt(versionId) || typeof content !== 'string') return null;
+        // a passage past the length one may launch is no launch
+        if (!isInt(id) || !isInt(versionId) || typeof content !== 'string' || content.length > ORAL_EVAL_MAX_CHARS)
+          return null;
         this.round += 1;
         this.current = {
           id,

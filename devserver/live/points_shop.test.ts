@@ -18,10 +18,11 @@ function roomOf() {
     inRoom: () => conns,
   };
   const classLists: unknown[][] = [];
-  const shop = new PointsShop(relay);
+  const clock = { ms: 0 };
+  const shop = new PointsShop(relay, () => clock.ms);
   shop.toClass = (_room, list) => classLists.push(list);
   const [t, a, b] = conns as [LiveConn, LiveConn, LiveConn];
-  return { room, shop, t, a, b, classLists, got: (id: string) => got.get(id) ?? [] };
+  return { room, shop, t, a, b, classLists, clock, got: (id: string) => got.get(id) ?? [] };
 }
 
 describe('the stand-in points shop', () => {
@@ -62,5 +63,21 @@ describe('the stand-in points shop', () => {
       [401, 3, 'a'],
       [401, 2, 1],
     ]);
+  });
+
+  it('hands on one refresh of a student’s a second, refusing the rest with their reason', () => {
+    const r = roomOf();
+    const refreshes = () => r.got('b').filter((l) => l[1] === 3).length;
+    const why = Array.from({ length: 500 }, () => r.shop.control(r.a, [401, 3]));
+    expect(why.filter((w) => w === null)).toHaveLength(1);
+    expect(why[1]).toBe('more than one refresh of the shop within 1000 ms');
+    expect(refreshes()).toBe(1);
+    // another student's refresh is his own, and a second later the first may refresh again
+    expect(r.shop.control(r.b, [401, 3])).toBeNull();
+    r.clock.ms = 999;
+    expect(r.shop.control(r.a, [401, 3])).not.toBeNull();
+    r.clock.ms = 1000;
+    expect(r.shop.control(r.a, [401, 3])).toBeNull();
+    expect(refreshes()).toBe(3);
   });
 });

@@ -26,6 +26,8 @@ const CATALOGUE: readonly Omit<ShopItem, 'stock'>[] = [
   { id: 'notebook', name: 'Notebook', price: 5 },
 ];
 const STOCK = 20;
+/** A student's page refreshes every student's product list at most once in this many ms. */
+export const REFRESH_INTERVAL_MS = 1_000;
 
 const frame = (list: unknown[]): string => `c${JSON.stringify(list)}`;
 
@@ -38,8 +40,13 @@ export class PointsShop {
   private readonly items = new WeakMap<LiveRoom, ShopItem[]>();
   /** Sends a list to everybody in the room on the class connection (set by whoever runs the class server). */
   toClass: ((room: LiveRoom, list: unknown[]) => void) | null = null;
+  /** When each student's last refresh went out. */
+  private readonly refreshed = new WeakMap<RoomUser, number>();
 
-  constructor(private readonly relay: ToolRelay) {}
+  constructor(
+    private readonly relay: ToolRelay,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   itemsOf(room: LiveRoom): ShopItem[] {
     let items = this.items.get(room);
@@ -57,21 +64,26 @@ export class PointsShop {
 
   /**
    * The shop lists of a student's pages: a changed product list goes to every student with who changed
-   * it; showing the cart and opening or closing an explanation go back to the student who asked.
+   * it, at most once a `REFRESH_INTERVAL_MS` per student; showing the cart and opening or closing an
+   * explanation go back to the student who asked. Answers why a list was refused, or null.
    */
-  control(conn: LiveConn, list: unknown[]): boolean {
-    if (list[0] !== 401) return false;
-    if (isManagerUser(conn.user)) return true;
+  control(conn: LiveConn, list: unknown[]): string | null {
+    if (isManagerUser(conn.user)) return 'the shop lists come from students’ pages';
     const [, sub, flag] = list;
     if (sub === 3) {
+      const now = this.now();
+      const last = this.refreshed.get(conn.user);
+      if (last !== undefined && now - last < REFRESH_INTERVAL_MS)
+        return `more than one refresh of the shop within ${REFRESH_INTERVAL_MS} ms`;
+      this.refreshed.set(conn.user, now);
       const text = frame([401, 3, conn.user.id]);
       for (const c of this.relay.inRoom(conn.room)) if (!isManagerUser(c.user)) this.relay.send(c, text);
     } else if (sub === 1 && flag === 1) {
       this.relay.send(conn, frame([401, 1, 1]));
     } else if (sub === 2 && (flag === 0 || flag === 1)) {
       this.relay.send(conn, frame([401, 2, flag]));
-    }
-    return true;
+    } else return `no shop list ${JSON.stringify(list.slice(1, 3))}`;
+    return null;
   }
 
   buy(room: LiveRoom, u: RoomUser, itemId: string): PurchaseResult {

@@ -69,8 +69,14 @@ export class RedPacketRooms {
         return true;
       case 3: {
         const [, , total, duration, count] = list;
-        if (!isManagerUser(user) || !isInt(total) || !isInt(duration) || !isInt(count)) return true;
-        if (count < 1 || total < count || duration < 1000) return true;
+        if (!isManagerUser(user) || !isInt(total) || !isInt(duration) || !isInt(count)) {
+          this.relay.refused?.(conn, list, 'a rain without its points, time and count, or not a manager’s');
+          return true;
+        }
+        if (count < 1 || total < count || duration < 1000) {
+          this.relay.refused?.(conn, list, 'a rain of fewer points than packets, no packet or under a second');
+          return true;
+        }
         this.stop(room);
         this.rains.set(room, {
           totalScore: total,
@@ -89,14 +95,19 @@ export class RedPacketRooms {
       }
       case 4:
         if (isManagerUser(user)) this.start(room);
+        else this.relay.refused?.(conn, list, 'only a manager starts the rain');
         return true;
       case 6:
-        if (!isManagerUser(user)) return true;
+        if (!isManagerUser(user)) {
+          this.relay.refused?.(conn, list, 'only a manager closes the rain');
+          return true;
+        }
         this.stop(room);
         this.rains.delete(room);
         this.toOthers(conn, [32, 6]);
         return true;
       default:
+        this.relay.refused?.(conn, list, 'not a red-packet list');
         return true;
     }
   }

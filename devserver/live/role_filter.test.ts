@@ -29,6 +29,66 @@ const tables: Record<string, FilterTable> = {
   message: ACCESSORY_MESSAGES,
 };
 
+/**
+ * Who may send each row of the filter, by family (Teacher, Assistant, Student, Visitor): a code, or a
+ * code and its sub-code. A row the filter gains or loses must be told here.
+ */
+const WHO: Record<string, Record<string, string>> = {
+  // the bare [36, 1] opens the dice, which is a manager's; a roll names its roller (below)
+  class: {
+    ...{ 2: 'TASV', 3: 'TA', 4: 'TA', '6/1': 'SV', '6/2': 'SV', '6/5': 'TA', '6/8': 'TA', 7: 'TA', 9: 'TASV' },
+    ...{ 12: 'TASV', 13: 'TA', 14: 'TA', 19: 'TA', 21: 'TASV', 22: 'TASV', 24: 'TA', 25: 'TA', 28: 'TA' },
+    ...{ '32/1': 'SV', '32/3': 'TA', '32/4': 'TA', '32/6': 'TA', '35/1': 'TA', '35/2': 'SV', '35/4': 'TA' },
+    ...{ '36/1': 'TA', '36/2': 'TA', 37: 'TA', 38: 'TASV', '39/1': 'TA', '39/2': 'TA', '39/3': 'SV' },
+    ...{ '39/4': 'TA', '39/5': 'TA', '39/6': 'TA', '39/9': 'TA', '39/10': 'TA', '39/11': 'TA', 42: 'TASV' },
+    ...{ 49: 'TASV', 51: 'TASV', 52: 'TASV', 53: 'TA', 57: 'TA', 64: 'TA', 65: 'TA', 67: 'TA', 74: 'T', 89: 'T' },
+    ...{ 99: 'TASV', 100: 'TA', 101: 'TA', 128: 'TA', 190: 'TA', 210: 'TASV', 302: 'TASV', 304: 'TASV' },
+    ...{ 305: 'TA', 307: 'TA', 992: 'TA', 994: 'TA', 995: 'TASV', 997: 'TA' },
+  },
+  signal: { 1: 'TA', 2: 'TA', 3: 'SV', 4: 'TA', 5: 'TA', 6: 'TA', 9: 'TA', 10: 'TA', 11: 'TA' },
+  accessory: {
+    ...{ 2: 'TASV', 3: 'TA', 4: 'TA', 12: 'TASV', 21: 'TASV', 24: 'TA', 25: 'TA', 38: 'TASV' },
+    ...{ '39/1': 'TA', '39/2': 'TA', '39/3': 'SV', '39/4': 'TA', '39/5': 'TA', '39/6': 'TA', '39/9': 'TA' },
+    ...{ '39/10': 'TA', '39/11': 'TA', '60/8': 'TA', '60/9': 'TA', 61: 'TASV', 63: 'TASV', 66: 'TASV' },
+    ...{ 303: 'TASV', 401: 'TASV' },
+  },
+  message: { 1: 'TASV', 2: 'TASV', 3: 'TASV', 4: 'TASV', 5: 'TASV' },
+};
+
+/** The seven role texts and their family letters. */
+const ROLES: ReadonlyArray<[userType: string, letter: string]> = [
+  ['speaker', 'T'],
+  ['assistant', 'A'],
+  ['webassistant', 'A'],
+  ['listener', 'S'],
+  ['weblistener', 'S'],
+  ['visitor', 'V'],
+  ['webvisitor', 'V'],
+];
+
+describe('every row of the filter', () => {
+  it.each(Object.keys(tables))('the %s table has exactly the rows told', (which) => {
+    const rows = [...(tables[which] as FilterTable)].flatMap(([code, row]) =>
+      row.sub ? Object.keys(row.sub).map((sub) => `${code}/${sub}`) : [String(code)],
+    );
+    expect(rows.sort()).toEqual(Object.keys(WHO[which] ?? {}).sort());
+  });
+
+  const cases = Object.entries(WHO).flatMap(([which, rows]) =>
+    Object.entries(rows).flatMap(([key, who]) =>
+      [...ROLES, ['hacker', '?'] as [string, string]].map(([userType, letter]) => ({
+        which,
+        list: key.split('/').map(Number),
+        userType,
+        may: who.includes(letter),
+      })),
+    ),
+  );
+  it.each(cases)('$which: $userType sends $list: taken $may', ({ which, list, userType, may }) => {
+    expect(refusal(tables[which] as FilterTable, list, user(userType)) === null).toBe(may);
+  });
+});
+
 describe('who may send which list', () => {
   it.each([
     // points, stage settings, tools and the class's switches are the managers'
@@ -58,6 +118,9 @@ describe('who may send which list', () => {
     ['class', 'listener', [36, 1, 4, 'listener-0'], 'code 36: the roller holds no drawing power'],
     ['class', 'listener', [36, 1, 4, 'listener-2'], null, 2],
     ['class', 'weblistener', [36, 1, 4, 'weblistener-2'], 'code 36: the roller holds no drawing power', 2],
+    ['class', 'visitor', [36, 1, 4, 'visitor-2'], null, 2],
+    ['class', 'visitor', [36, 1, 4, 'visitor-0'], 'code 36: the roller holds no drawing power'],
+    ['class', 'webvisitor', [36, 1, 4, 'webvisitor-2'], 'code 36: the roller holds no drawing power', 2],
     ['class', 'speaker', [36, 1, 3], null],
     // the camera zone: the teacher's choice goes out, a device's own never
     ['class', 'speaker', [37, 80], null],
@@ -140,7 +203,7 @@ describe('the stand-in servers with the role filter', () => {
     return to.got.slice(start).filter((t) => t !== marker && !/^c\[(?:[13]00[45]|3006),/.test(t));
   }
 
-  it('refuses a student’s live-connect leave naming the teacher on the accessory connection, and logs it', async () => {
+  it('refuses a student’s live-connect leave naming the teacher and a sign-in start and stop on the accessory connection, and logs each', async () => {
     meetings += 1;
     const room = `rf${meetings}`;
     const teacher = await raw(accessory, room, 'te', 'speaker');
@@ -149,9 +212,15 @@ describe('the stand-in servers with the role filter', () => {
     log.length = 0;
     expect(await relayed(student, teacher, 'c[60,9,"te"]', marker)).toEqual([]);
     expect(await relayed(student, teacher, 'c[19,2,[["st",100,1]]]', marker)).toEqual([]);
+    // the sign-in room refuses what only a manager sends
+    const start = 'c[303,1,0,"X",3,30000,"st",0,0,false]';
+    expect(await relayed(student, teacher, start, marker)).toEqual([]);
+    expect(await relayed(student, teacher, 'c[303,3,1]', marker)).toEqual([]);
     expect(log).toEqual([
       `WARN accessory server: c[60,9,"te"] from st dropped: code 60 is not a student's to send`,
       `WARN accessory server: c[19,2,[["st",100,1]]] from st dropped: code 19 is nobody's to send`,
+      `WARN accessory server: ${start} from st dropped: only a manager starts a sign-in`,
+      'WARN accessory server: c[303,3,1] from st dropped: only a manager stops a sign-in',
     ]);
     // the teacher's own leave for a guest goes out
     expect(await relayed(teacher, student, 'c[60,9,"st"]', 'c[39,1,"marker"]')).toEqual(['c[60,9,"st"]']);
@@ -172,7 +241,8 @@ describe('the stand-in servers with the role filter', () => {
     const room = `rf${meetings}`;
     const teacher = await raw(classServer, room, 'te', 'speaker');
     const student = await raw(classServer, room, 'st', 'listener');
-    const marker = 'c[99,0,"marker"]';
+    // a head of the student's own, which the class hears as it came
+    const marker = 'c[42,2]';
     expect(await relayed(student, teacher, 'c[19,2,[["st",100,1]]]', marker)).toEqual([]);
     expect(await relayed(student, teacher, 'c[6,1]', marker)).toEqual(['c[6,1,"st"]']);
     expect(rooms.room(room).users.get('st')?.stars).toBe(0);

@@ -2,8 +2,9 @@
  * The stand-in accessory server's sign-in (tool 303): it numbers each sign-in, ends it when its time is
  * up (unless a roll call made it manual), keeps every user's records, answers records, offline-mode and
  * QR-query requests, and keeps the class's finished sign-ins for its history (1303). Starts, stops, offline
- * modes and roll calls are taken from managers only.
+ * modes and roll calls are taken from managers only; a title is kept as a sign-in shows it.
  */
+import { signInTitle } from '../../src/rich_zelka/tool_window/signin/sign_in_model';
 import { isManagerUser, type ToolRelay } from './class_tools';
 import type { LiveRoom } from './live_rooms';
 import type { LiveConn } from './live_socket_server';
@@ -88,23 +89,26 @@ export class SignInServer {
     ];
   }
 
-  control(conn: LiveConn, list: unknown[]): void {
+  /** Takes one list of tool 303; answers why it was refused, or null. */
+  control(conn: LiveConn, list: unknown[]): string | null {
     const r = this.of(conn.room);
     const manager = isManagerUser(conn.user);
     const s = r.current;
+    const running = s !== null && !s.done;
     switch (list[1]) {
       case 1:
-        if (manager) this.start(conn, list);
-        return;
+        return manager ? this.start(conn, list) : 'only a manager starts a sign-in';
       case 2: {
-        if (!s || s.done || list[2] !== s.signId) return;
+        if (!s || !running || list[2] !== s.signId) return 'a sign for no running sign-in';
         if (!s.records.has(conn.user.id)) s.records.set(conn.user.id, [{ time: this.now(), type: 0 }]);
         this.to([...this.managers(conn.room), ...(manager ? [] : [conn])], [SIGN_IN, 2, s.signId, conn.user.id]);
-        return;
+        return null;
       }
       case 3:
-        if (manager && s && !s.done && list[2] === s.signId) this.finish(conn.room, s);
-        return;
+        if (!manager) return 'only a manager stops a sign-in';
+        if (!s || !running || list[2] !== s.signId) return 'a stop of no running sign-in';
+        this.finish(conn.room, s);
+        return null;
       case 5: {
         const id = list[2];
         const found = isInt(id) ? r.all.get(id) : undefined;
@@ -112,40 +116,44 @@ export class SignInServer {
           recs.map((x) => [userId, x.time, x.type, '']),
         );
         this.relay.send(conn, frame([SIGN_IN, 5, isInt(id) ? id : 0, rows]));
-        return;
+        return null;
       }
       case 6: {
         const mode = list[3];
-        if (!manager || !s || s.done || !isInt(mode)) return;
+        if (!manager) return 'only a manager sets the offline mode';
+        if (!s || !running || !isInt(mode)) return 'an offline mode of no running sign-in';
         s.offlineMode = mode;
         this.to(this.managers(conn.room), [SIGN_IN, 6, s.signId, mode]);
-        return;
+        return null;
       }
       case 7:
-        if (manager && s && !s.done)
-          this.relay.send(
-            conn,
-            frame([SIGN_IN, 7, 0, `signId=${s.signId}&meetingId=${encodeURIComponent(conn.room.meetingId)}`]),
-          );
-        return;
+        if (!manager) return 'only a manager asks for the QR query';
+        if (!s || !running) return 'a QR query of no running sign-in';
+        this.relay.send(
+          conn,
+          frame([SIGN_IN, 7, 0, `signId=${s.signId}&meetingId=${encodeURIComponent(conn.room.meetingId)}`]),
+        );
+        return null;
       case 9:
-        if (manager) this.rollCall(conn, list);
-        return;
+        return manager ? this.rollCall(conn, list) : 'only a manager calls the roll';
       // a manager closing the window closes nobody else's
+      case 8:
+        return null;
       default:
-        return;
+        return `no sign-in list ${JSON.stringify(list[1]) ?? ''}`;
     }
   }
 
-  private start(conn: LiveConn, list: unknown[]): void {
+  private start(conn: LiveConn, list: unknown[]): string | null {
     const [, , , title, total, durationMs, , , offlineMode] = list;
-    if (typeof title !== 'string' || !isInt(total) || !isInt(durationMs)) return;
+    if (typeof title !== 'string' || !isInt(total) || !isInt(durationMs))
+      return 'a start without title, count and time';
     const r = this.of(conn.room);
     if (r.current && !r.current.done) this.finish(conn.room, r.current);
     r.nextId += 1;
     const s: SignIn = {
       signId: r.nextId,
-      title,
+      title: signInTitle(title),
       total,
       durationMs,
       creatorId: conn.user.id,
@@ -167,6 +175,7 @@ export class SignInServer {
       s.timer.unref();
     }
     this.to(this.relay.inRoom(conn.room), this.startList(s));
+    return null;
   }
 
   private finish(room: LiveRoom, s: SignIn): void {
@@ -193,10 +202,11 @@ export class SignInServer {
     ]);
   }
 
-  private rollCall(conn: LiveConn, list: unknown[]): void {
+  private rollCall(conn: LiveConn, list: unknown[]): string | null {
     const s = this.of(conn.room).current;
     const [, , signId, entries, flag] = list;
-    if (!s || s.done || signId !== s.signId || !Array.isArray(entries) || (flag !== 0 && flag !== 1)) return;
+    if (!s || s.done || signId !== s.signId || !Array.isArray(entries) || (flag !== 0 && flag !== 1))
+      return 'a roll call of no running sign-in';
     for (const e of entries) {
       const userId = Array.isArray(e) ? e[0] : null;
       if (typeof userId !== 'string') continue;
@@ -208,6 +218,7 @@ export class SignInServer {
     }
     s.rollCallUsed = 1;
     this.to(this.managers(conn.room), [SIGN_IN, 9, s.signId, entries, flag]);
+    return null;
   }
 
   /** A running sign-in reaches whoever joins late: managers, and students who have not signed yet. */

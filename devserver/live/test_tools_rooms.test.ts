@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ORAL_EVAL_MAX_CHARS } from '../../src/rich_zelka/tool_window/oral_eval/videmodel/oral_eval_validate';
 import { StandInClassTest } from './class_test_room';
 import { StandInLiveClassTest } from './live_class_test_room';
 import { StandInOralEval, scoreRecording } from './oral_eval_room';
@@ -128,5 +129,19 @@ describe('the stand-in oral evaluation', () => {
     const h = o.handle(teacher, [66, 11])?.[0]?.list as [number, number, unknown[][]];
     expect(h[2]).toHaveLength(1);
     expect(h[2][0]?.slice(0, 6)).toEqual([1, 1, 'Hi there', expect.any(Number), 1, 1]);
+  });
+
+  it.each([
+    [ORAL_EVAL_MAX_CHARS, true],
+    [ORAL_EVAL_MAX_CHARS + 1, false],
+    [10_000_000, false],
+  ])('launches a passage of %i characters: %s', (length, launched) => {
+    const o = new StandInOralEval(
+      () => null,
+      () => ['s1'],
+    );
+    const out = o.handle(teacher, [66, 1, 1, 1, 'a'.repeat(length)]);
+    expect(out === null).toBe(!launched);
+    expect(o.status).toBe(launched ? 1 : 0);
   });
 });

@@ -4,9 +4,12 @@
  * says "ready", shows the categories and favourites of "init", posts "bookmarkVisit" and
  * "favoritesRemove") through the board's frame bridge, which it carries itself.
  */
+import { browserPicture } from '../../devhost/stand_ins/browser_pictures';
 import type { ApiServer } from '../api_server';
 
 export const BROWSER_HOME_PATH = '/static/qofsdk/latest/';
+/** The load-failed page's picture of the browser, "dark" or "light", as the static server keeps it. */
+export const LOAD_FAILED_PICTURE = '/static/cdn/image/sdk/browser/load_failed_';
 
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -99,4 +102,10 @@ export function installBrowserHomeRoutes(server: ApiServer): void {
     headers: { 'content-type': 'text/html; charset=utf-8' },
     body: PAGE,
   }));
+  for (const mode of ['dark', 'light'] as const) {
+    server.route('GET', `${LOAD_FAILED_PICTURE}${mode}.png`, () => ({
+      headers: { 'content-type': 'image/png', 'cache-control': 'no-cache' },
+      body: browserPicture('error', mode),
+    }));
+  }
 }

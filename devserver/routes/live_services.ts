@@ -85,6 +85,8 @@ export function meetingQuerySigned(q: URLSearchParams): boolean {
 }
 
 export function installLiveRoutes(server: ApiServer): void {
+  // the invite routes serve the classes that run here
+  userStandIn(server).classRuns = (meetingId) => liveStandIn(server).rooms.has(meetingId);
   // media read credentials: the answer has no envelope, and names the query of the next request
   server.route('POST', '/sdk/record/playinfo', async (req) => {
     const s = liveStandIn(server);
@@ -138,7 +140,9 @@ export function installLiveRoutes(server: ApiServer): void {
     const heads = s.rooms.headRooms.has(room) ? { ...stream, videoStream: 3 } : stream;
     // the stand-in host's picker names the small boards' generation of the class
     const generation = q.get('smallBoard');
-    const values = generation ? { ...heads, smallBoard: generation } : heads;
+    const named = generation ? { ...heads, smallBoard: generation } : heads;
+    // the phone of mobile teaching, which joins beside its user's board
+    const values = q.get('mobileTeach') === '1' ? { ...named, mobileTeach: '1' } : named;
     const query = connectionQuery({ meetingId: room, userId, userType: role }, values);
     return ok({
       host: s.host,

@@ -181,9 +181,10 @@ export class StandInObjectStore {
     const fault = this.fault(bucket, key);
     if (this.cutShort('PUT', bucket, key, fault, req, res)) return null;
     if (fault?.answerAfterMs) await new Promise((r) => setTimeout(r, fault.answerAfterMs));
-    const status = fault?.status ?? (this.checkPut(bucket, key, req) ? 200 : 403);
+    const refused = this.putRefusal(bucket, key, req);
+    const status = fault?.status ?? (refused === null ? 200 : 403);
     this.record('PUT', bucket, key, status, req);
-    if (status !== 200) return { status, body: '<Error><Code>SignatureDoesNotMatch</Code></Error>' };
+    if (status !== 200) return { status, body: `<Error><Code>${refused ?? 'InternalError'}</Code></Error>` };
     const prefix = header(req, 'x-obs-acl') ? 'x-obs-' : 'x-oss-';
     objects.set(key, {
       data: req.body,
@@ -195,22 +196,33 @@ export class StandInObjectStore {
   }
 
   /**
-   * Recomputes the header signature from the request and the issued secret, as the stores do: the
-   * store's own date header wins over "date" (OSS signs its value in the date's place, OBS then signs
-   * an empty date), and every header of the store's prefix is signed, sorted by name.
+   * Why a PUT is refused (the store's error code), or null: its signature must hold for a credential
+   * issued for the bucket, and its key must lie under that credential's upload path.
    */
-  private checkPut(bucket: string, key: string, req: ApiRequest): boolean {
+  private putRefusal(bucket: string, key: string, req: ApiRequest): string | null {
+    const cred = this.signer(bucket, key, req);
+    if (!cred) return 'SignatureDoesNotMatch';
+    const folder = cred.uploadPath.endsWith('/') ? cred.uploadPath : `${cred.uploadPath}/`;
+    return key.startsWith(folder) && key.length > folder.length ? null : 'AccessDenied';
+  }
+
+  /**
+   * The credential whose secret signed the request, recomputed as the stores do: the store's own date
+   * header wins over "date" (OSS signs its value in the date's place, OBS then signs an empty date),
+   * and every header of the store's prefix is signed, sorted by name. Null when none did.
+   */
+  private signer(bucket: string, key: string, req: ApiRequest): IssuedCredential | null {
     const m = /^(OSS|OBS) ([^:]+):(.+)$/.exec(header(req, 'authorization'));
-    if (!m) return false;
+    if (!m) return null;
     const [, provider, id, given] = m;
     const cred = this.credentials.get(id ?? '');
-    if (!cred || cred.provider !== provider || cred.bucket !== bucket) return false;
-    if (cred.expire * 1000 < Date.now()) return false;
+    if (!cred || cred.provider !== provider || cred.bucket !== bucket) return null;
+    if (cred.expire * 1000 < Date.now()) return null;
     const prefix = provider === 'OBS' ? 'x-obs-' : 'x-oss-';
-    if (header(req, `${prefix}security-token`) !== cred.stsToken) return false;
+    if (header(req, `${prefix}security-token`) !== cred.stsToken) return null;
     const ownDate = header(req, `${prefix}date`);
     const date = ownDate || header(req, 'date');
-    if (!date || Number.isNaN(Date.parse(date))) return false;
+    if (!date || Number.isNaN(Date.parse(date))) return null;
     const signedDate = ownDate && provider === 'OBS' ? '' : date;
     const canonical = Object.keys(req.headers)
       .filter((k) => k.startsWith(prefix))
@@ -218,7 +230,7 @@ export class StandInObjectStore {
       .map((k) => `${k}:${header(req, k).trim()}\n`)
       .join('');
     const toSign = `PUT\n${header(req, 'content-md5')}\n${header(req, 'content-type')}\n${signedDate}\n${canonical}/${bucket}/${key}`;
-    return sign(cred.accessKeySecret, toSign) === given;
+    return sign(cred.accessKeySecret, toSign) === given ? cred : null;
   }
 
   /** Checks a signed link: known key id, not expired, the token sent and signed, the signature. */

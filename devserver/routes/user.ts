@@ -13,8 +13,10 @@ export interface UserStandIn {
   readonly accounts: Map<string, { id: number; password: string }>;
   /** Issued access token to user id. */
   readonly tokens: Map<string, number>;
-  /** Live-share ids of open shares, by live-class id. */
-  readonly shares: Map<number, string>;
+  /** Live-share ids of open shares, by live-class id (a number, or the meeting id of a running class). */
+  readonly shares: Map<number | string, string>;
+  /** Whether a class of this meeting id runs on the live stand-in; the live routes tell it. */
+  classRuns: (meetingId: string) => boolean;
 }
 
 const states = new WeakMap<ApiServer, UserStandIn>();
@@ -29,7 +31,7 @@ export function putUser(s: UserStandIn, u: Rec): void {
 export function userStandIn(server: ApiServer): UserStandIn {
   let s = states.get(server);
   if (!s) {
-    s = { users: new Map(), accounts: new Map(), tokens: new Map(), shares: new Map() };
+    s = { users: new Map(), accounts: new Map(), tokens: new Map(), shares: new Map(), classRuns: () => false };
     const seed: Rec[] = [
       { id: 101, name: 'Ada Teacher', userType: 'speaker', avatarUrl: '', validTimeInterval: 1.5 },
       { id: 102, name: 'Ben Teacher', userType: 0 },
@@ -90,17 +92,21 @@ export function installUserRoutes(server: ApiServer): void {
   const teachers = () => ok([...s.users.values()].filter((u) => u.userType !== 'listener' && u.userType !== 'visitor'));
   post('zq/servlet/teachergroup/getAllTeacher', teachers);
   post('qof/servlet/teachergroup/teacher/getTeachers', teachers);
+  // a live class is named by its number, or by the meeting id of a class the stand-in runs
+  const classId = (v: unknown): number | string | null =>
+    typeof v === 'number' || (typeof v === 'string' && s.classRuns(v)) ? v : null;
+  const liveUrl = (id: number | string) => `https://${server.host}/live/${encodeURIComponent(String(id))}`;
   post('zq/servlet/liveclass/invite', (req) => {
-    const id = bodyMap(req)?.id;
-    if (typeof id !== 'number') return fail(4, 'parameter not correct');
+    const id = classId(bodyMap(req)?.id);
+    if (id === null) return fail(4, 'parameter not correct');
     const sfId = `sf${id}`;
     s.shares.set(id, sfId);
-    return ok({ code: `C${id}`, liveUrl: `https://${server.host}/live/${id}`, sfId });
+    return ok({ code: `C${id}`, liveUrl: liveUrl(id), sfId });
   });
   post('sc/getLiveShareInfo', (req) => {
-    const id = bodyMap(req)?.liveclassId;
-    const sfId = typeof id === 'number' ? s.shares.get(id) : undefined;
-    return sfId ? ok({ sfId, liveUrl: `https://${server.host}/live/${id}` }) : ok({});
+    const id = classId(bodyMap(req)?.liveclassId);
+    const sfId = id === null ? undefined : s.shares.get(id);
+    return sfId && id !== null ? ok({ sfId, liveUrl: liveUrl(id) }) : ok({});
   });
   post('sc/closeShare', (req) => {
     const sfId = bodyMap(req)?.sfId;

@@ -5,6 +5,7 @@
 import type { Frame } from 'playwright-core';
 import type { Participant } from '../class_participant';
 import type { QuizState } from '../pages/quiz_probe';
+import { press } from './bars';
 
 /** What the quiz store and its view model of a board hold. */
 export function quizOf(p: Participant): Promise<QuizState | null> {
@@ -23,7 +24,7 @@ export async function answerChoices(p: Participant, picks: ReadonlyArray<readonl
   for (const [i, letters] of picks.entries())
     for (const l of letters) {
       const before = (await quizOf(p))?.answers[i]?.selected.length ?? 0;
-      await stu(m).locator('[data-part="quiz-stu-question"]').nth(i).locator(`[data-option="${l}"]`).click();
+      await press(p, stu(m).locator('[data-part="quiz-stu-question"]').nth(i).locator(`[data-option="${l}"]`));
       await p.until(
         async () => ((await quizOf(p))?.answers[i]?.selected.length ?? 0) > before,
         `${p.name}: ${l} of question ${i + 1} echoed`,
@@ -33,12 +34,13 @@ export async function answerChoices(p: Participant, picks: ReadonlyArray<readonl
 }
 
 /** Types `text` into the quiz's input box, opened by a tap on `field`, and confirms it. */
-export async function typeInQuizBox(m: Frame, field: ReturnType<Frame['locator']>, text: string): Promise<void> {
-  await field.click();
+export async function typeInQuizBox(p: Participant, field: ReturnType<Frame['locator']>, text: string): Promise<void> {
+  const m = p.module();
+  await press(p, field);
   const box = m.locator('[data-part="quiz-input-layer"] [data-part="input-field"]');
   await box.waitFor();
   await box.fill(text);
-  await m.locator('[data-part="quiz-input-layer"]').getByRole('button', { name: 'OK', exact: true }).click();
+  await press(p, m.locator('[data-part="quiz-input-layer"]').getByRole('button', { name: 'OK', exact: true }));
   await m.locator('[data-part="quiz-input-layer"]').waitFor({ state: 'detached' });
 }
 
@@ -47,22 +49,22 @@ export async function answerBlanks(p: Participant, texts: readonly string[]): Pr
   const m = p.module();
   await stu(m).waitFor({ timeout: 40_000 });
   for (const [i, t] of texts.entries()) {
-    await typeInQuizBox(m, stu(m).locator('[data-part="blank-field"]').nth(i), t);
+    await typeInQuizBox(p, stu(m).locator('[data-part="blank-field"]').nth(i), t);
     await p.until(async () => (await quizOf(p))?.answers[0]?.fillings?.[i] === t, `${p.name}: blank ${i + 1} written`);
   }
   await submitQuiz(p);
 }
 
 async function submitQuiz(p: Participant): Promise<void> {
-  await p.module().locator('[data-part="quiz-stu-submit"]').click();
+  await press(p, p.module().locator('[data-part="quiz-stu-submit"]'));
   await p.until(async () => (await quizOf(p))?.phase === 'submitDetail', `${p.name} submitted`);
 }
 
 /** The teacher ends the running quiz (several questions ask first) and every student's window closes. */
 export async function endQuiz(teacher: Participant, students: readonly Participant[], asks: boolean): Promise<void> {
   const m = teacher.module();
-  await m.locator('[data-part="quiz-stop-button"]').click();
-  if (asks) await m.getByRole('button', { name: 'OK', exact: true }).click();
+  await press(teacher, m.locator('[data-part="quiz-stop-button"]'));
+  if (asks) await press(teacher, m.getByRole('button', { name: 'OK', exact: true }));
   await teacher.until(async () => (await quizOf(teacher))?.phase === 'end', 'the quiz ended');
   for (const s of students) await s.until(async () => (await quizOf(s))?.windowClosed === true, `${s.name}: closed`);
 }
@@ -70,13 +72,13 @@ export async function endQuiz(teacher: Participant, students: readonly Participa
 /** The teacher's statistics page of a quiz: how many students got how many questions right. */
 export async function quizStatistics(teacher: Participant): Promise<Record<string, number>> {
   const m = teacher.module();
-  await m.locator('[data-part="quiz-title-statics"]').click();
+  await press(teacher, m.locator('[data-part="quiz-title-statics"]'));
   const rows = m.locator('[data-part="quiz-statics-row"]');
   await rows.first().waitFor();
   const got = await rows.evaluateAll((els) =>
     Object.fromEntries(els.map((e) => [e.getAttribute('data-right') ?? '', Number(e.getAttribute('data-count'))])),
   );
-  await m.locator('[data-part="quiz-title-back"]').click();
+  await press(teacher, m.locator('[data-part="quiz-title-back"]'));
   return got;
 }
 
@@ -94,17 +96,21 @@ export async function runVote(
   const m = teacher.module();
   await m.locator('[data-part="vote-teacher"]').waitFor();
   const fields = m.locator('[data-part="vote-option-field"]');
-  while ((await fields.count()) < options.length) await m.locator('[data-part="vote-add-option"]').click();
+  // the field comes after the tap's frame: one tap per field, each waited for
+  for (let n = await fields.count(); n < options.length; n += 1) {
+    await press(teacher, m.locator('[data-part="vote-add-option"]'));
+    await teacher.until(async () => (await fields.count()) > n, `option ${n + 1} added`);
+  }
   for (const [i, t] of options.entries()) await fields.nth(i).fill(t);
   await m.locator('[data-part="vote-title-field"]').fill(title);
-  await m.locator('[data-part="vote-start"]').click();
+  await press(teacher, m.locator('[data-part="vote-start"]'));
   await m.locator('[data-part="vote-teacher-window"][data-state="answering"]').waitFor();
   await Promise.all(
     picks.map(async ([s, pick]) => {
       const sm = s.module();
       await sm.locator('[data-part="vote-student"]').waitFor({ timeout: 40_000 });
-      await sm.locator('[data-part="vote-stu-option"]', { hasText: pick }).click();
-      await sm.locator('[data-part="vote-submit"]').click();
+      await press(s, sm.locator('[data-part="vote-stu-option"]', { hasText: pick }));
+      await press(s, sm.locator('[data-part="vote-submit"]'));
       await sm.locator('[data-part="vote-student"]').waitFor({ state: 'detached' });
     }),
   );

@@ -1,7 +1,7 @@
 /** The chat of a live class as its participants use it, from the control bar's chat item. */
 import type { Frame } from 'playwright-core';
 import type { Participant } from '../class_participant';
-import { barItem } from './bars';
+import { barItem, press } from './bars';
 
 const CHAT_MS = 30_000;
 
@@ -10,8 +10,8 @@ export async function openChat(p: Participant): Promise<Frame> {
   const f = p.module();
   if ((await f.locator('[data-part="chat-window"]').count()) === 0) {
     const control = f.locator('[data-control-item="1"]');
-    if ((await control.count()) > 0) await control.click();
-    else await barItem(f, 'Messages').click();
+    if ((await control.count()) > 0) await press(p, control);
+    else await press(p, barItem(f, 'Messages'));
   }
   await f.locator('[data-part="chat-window"]').waitFor({ timeout: CHAT_MS });
   return f;
@@ -23,18 +23,18 @@ export async function closeChat(p: Participant): Promise<void> {
   if ((await f.locator('[data-part="chat-window"]').count()) === 0) return;
   // a teacher reading one student's questions goes back to the list, whose header holds the close
   if ((await f.locator('[data-part="problem-back"]').count()) > 0)
-    await f.locator('[data-part="problem-back"]').click();
-  await f.locator('[data-part="chat-close"]').click();
+    await press(p, f.locator('[data-part="problem-back"]'));
+  await press(p, f.locator('[data-part="chat-close"]'));
   await f.locator('[data-part="chat-window"]').waitFor({ state: 'detached', timeout: CHAT_MS });
 }
 
 export async function send(p: Participant, text: string): Promise<void> {
   const f = p.module();
-  await f.locator('[data-part="input-tip"]').click();
+  await press(p, f.locator('[data-part="input-tip"]'));
   const field = f.locator('[data-part="chat-input-overlay"] [data-part="input-field"]');
   await field.waitFor({ timeout: CHAT_MS });
   await field.fill(text);
-  await f.locator('[data-part="chat-input-overlay"] [data-part="send"]').click();
+  await press(p, f.locator('[data-part="chat-input-overlay"] [data-part="send"]'));
   await f.locator('[data-part="chat-input-overlay"]').waitFor({ state: 'detached', timeout: CHAT_MS });
 }
 
@@ -46,8 +46,8 @@ export function bubbles(f: Frame): Promise<string[]> {
 /** Sends the host album's picture from the chat's photo button, and waits until it is sent. */
 export async function sendPicture(p: Participant): Promise<void> {
   const f = p.module();
-  await f.locator('[data-part="photo-button"]').click();
-  await f.locator('[data-photo-cell="album"]').click();
+  await press(p, f.locator('[data-part="photo-button"]'));
+  await press(p, f.locator('[data-part="photo-menu"] [data-cell="photos"]'));
   await p.until(
     async () => (await f.locator('[data-part="message-picture"][data-status="SENT"]').count()) === 1,
     `${p.name}: the picture sent`,
@@ -73,6 +73,6 @@ export function pinned(f: Frame): Promise<string | null> {
 /** A manager mutes the sender of the message holding `text`, from the message's avatar. */
 export async function muteSenderOf(p: Participant, text: string): Promise<void> {
   const f = p.module();
-  await f.locator('[data-part="message-item"]', { hasText: text }).locator('[data-part="message-avatar"]').click();
-  await f.getByText('Mute', { exact: true }).click();
+  await press(p, f.locator('[data-part="message-item"]', { hasText: text }).locator('[data-part="message-avatar"]'));
+  await press(p, f.getByText('Mute', { exact: true }));
 }

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import type { Frame, Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
-import { toolWindow } from './bars';
+import { press, toolWindow } from './bars';
 
 /** The text a QR code canvas carries, read as a phone camera would. */
 export async function qrText(canvas: Locator): Promise<string | null> {
@@ -101,7 +101,14 @@ export interface OralState {
   teacherPage: string | null;
   studentPage: string | null;
   recordPath: string;
-  result: { failed: boolean; score: number; tones: string[] } | null;
+  result: {
+    failed: boolean;
+    score: number;
+    accuracy: number;
+    fluency: number;
+    integrity: number;
+    tones: string[];
+  } | null;
   submitted: Array<{ userId: string; result: number | null }>;
   history: number;
 }
@@ -121,7 +128,7 @@ export async function readAloud(
 ): Promise<OralState> {
   await p.until(async () => (await oralOf(p)).studentPage === 'recording', `${p.name} recording`, 40_000);
   await new Promise((r) => setTimeout(r, ms));
-  await p.module().locator('[data-part="oral-eval-stop"]').click();
+  await press(p, p.module().locator('[data-part="oral-eval-stop"]'));
   await p.until(async () => (await oralOf(p)).studentPage === until, `${p.name} on ${until}`, 40_000);
   return oralOf(p);
 }

@@ -2,7 +2,7 @@
 import type { Participant, Pt } from '../class_participant';
 import { BOARD } from '../class_participant';
 import type * as RulerProbe from '../pages/ruler_probe';
-import { barItem, closePanel, openPanel } from './bars';
+import { barItem, closePanel, openPanel, press } from './bars';
 
 const PROBE = '/e2e/pages/ruler_probe.ts';
 
@@ -33,15 +33,15 @@ export function shapes(p: Participant, layer = 1, page = 1): Promise<Shape[]> {
 export async function placeInstrument(p: Participant, name: string, type: number): Promise<Instrument> {
   const panel = await openPanel(p, 'Teaching tools', 'teach-tool-panel');
   const tab = panel.getByRole('tab', { name: 'Instruments' });
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
-  await panel.getByRole('button', { name, exact: true }).click();
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await press(p, tab);
+  await press(p, panel.getByRole('button', { name, exact: true }));
   let placed: Instrument | undefined;
   await p.until(async () => {
     placed = (await instruments(p)).find((r) => r.type === type);
     return placed !== undefined;
   }, `${p.name}: the ${name} placed`);
   await closePanel(p, 'Teaching tools');
-  await barItem(p.module(), 'Pen').click();
+  await press(p, barItem(p.module(), 'Pen'));
   return placed as Instrument;
 }
 

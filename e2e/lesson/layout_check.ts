@@ -7,7 +7,7 @@
  */
 import type { Frame } from 'playwright-core';
 
-export type FindingKind = 'empty' | 'key' | 'cut' | 'overlap';
+export type FindingKind = 'empty' | 'key' | 'cut' | 'overlap' | 'together';
 
 export interface Finding {
   readonly kind: FindingKind;
@@ -165,6 +165,34 @@ const CHECK = `(selector) => {
 /** The findings inside the elements of `selector` in `frame`. */
 export function checkLayout(frame: Frame, selector: string): Promise<Finding[]> {
   return frame.evaluate(`(${CHECK})(${JSON.stringify(selector)})`) as Promise<Finding[]>;
+}
+
+/**
+ * Words run together in what `selector` shows, in a language that spaces its words: a count glued to the
+ * word it counts ("1questions", "5минут"; a unit of one or two letters, 30s or 1м30с, is written so), a
+ * Russian word ending where the next begins with a capital ("УчителяЯ"), and a Russian run of letters far
+ * longer than a word ("Распознаваниефигур…"). Chinese and Japanese put no blanks between words.
+ */
+const TOGETHER = `(selector, lang) => {
+  const out = [];
+  if (lang === 'zh' || lang === 'ja') return out;
+  const glued = /\\p{Nd}[\\p{Script=Latin}\\p{Script=Cyrillic}]{3,}/u;
+  const cyrillic = lang === 'ru' ? /\\p{Script=Cyrillic}{22,}|\\p{Script=Cyrillic}*[а-яё][А-ЯЁ]\\p{Script=Cyrillic}*/u : null;
+  for (const root of document.querySelectorAll(selector)) {
+    const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      if (!text || !n.parentElement?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const hit = glued.exec(text) ?? cyrillic?.exec(text);
+      if (hit) out.push({ kind: 'together', where: 'text "' + text.slice(0, 40) + '"', detail: 'words run together: ' + hit[0] });
+    }
+  }
+  return out;
+}`;
+
+/** The words run together inside the elements of `selector` in `frame`, in language `lang`. */
+export function joinedWords(frame: Frame, selector: string, lang: string): Promise<Finding[]> {
+  return frame.evaluate(`(${TOGETHER})(${JSON.stringify(selector)}, ${JSON.stringify(lang)})`) as Promise<Finding[]>;
 }
 
 /** The findings no exception names. */

@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import type { Participant } from '../class_participant';
 import { BOARD, line, type Pt } from '../class_participant';
-import { toolBoxCell, toolWindow } from './bars';
+import { press, toolBoxCell, toolWindow } from './bars';
 
 /** A pen stroke across the shown part of board window `id`, through the page its content shows. */
 export async function writeAcrossWindow(p: Participant, id: number): Promise<void> {
@@ -25,7 +25,7 @@ export async function rollDice(teacher: Participant, others: readonly Participan
   for (const p of [teacher, ...others]) await toolWindow(p.module(), 1002).waitFor({ timeout: 40_000 });
   const die = teacher.module().locator('[data-part="die"]');
   await new Promise((r) => setTimeout(r, 3100));
-  await die.dispatchEvent('pointerup');
+  await press(teacher, die);
   await teacher.until(
     async () => (await teacher.module().locator('[data-part="roller"]').textContent())?.includes(roller) ?? false,
     'the roller named',
@@ -60,12 +60,12 @@ export async function rushRound(
   boards: readonly Participant[],
   ids: readonly string[],
 ): Promise<void> {
-  await toolWindow(teacher.module(), 1001).locator('[data-button="Start"]').click();
+  await press(teacher, toolWindow(teacher.module(), 1001).locator('[data-button="Start"]'));
   const button = (p: Participant) => toolWindow(p.module(), 1001).locator('[data-button="RUSH_ANSWER"]');
   await Promise.all(pressers.map((p) => button(p).waitFor({ timeout: 6000 })));
   for (const [i, p] of pressers.entries()) {
     if (i > 0) await new Promise((r) => setTimeout(r, 300));
-    await button(p).click();
+    await press(p, button(p));
   }
   for (const p of boards)
     await p.until(async () => (await rush(p)).ranked.join() === ids.join(), `${p.name}: the ranked answers`);
@@ -89,7 +89,7 @@ export async function randomCall(
   await toolBoxCell(teacher, 'random_call');
   const w = toolWindow(teacher.module(), 100048);
   await w.waitFor();
-  await w.locator('[data-button="BEGIN"], [data-button="restart"]').first().click();
+  await press(teacher, w.locator('[data-button="BEGIN"], [data-button="restart"]'));
   for (const p of students) await toolWindow(p.module(), 100049).locator('[data-random-student="rolling"]').waitFor();
   const seen = new Set<string>();
   for (let i = 0; i < 8; i++) {
@@ -101,7 +101,7 @@ export async function randomCall(
   const chosen = await shownName(teacher, 100048);
   expect(candidates).toContain(chosen);
   for (const p of students) await p.until(async () => (await shownName(p, 100049)) === chosen, `${p.name}: the pick`);
-  await w.locator('[data-button="close"]').click();
+  await press(teacher, w.locator('[data-button="close"]'));
   for (const p of students) await toolWindow(p.module(), 100049).waitFor({ state: 'detached' });
   return chosen;
 }
@@ -122,7 +122,7 @@ export function groupsOf(p: Participant): Promise<string[][]> {
 }
 
 /** The host's members button, which shows and hides the member list. */
-const hostMembers = (p: Participant) => p.page.locator('#tool-members').click();
+const hostMembers = (p: Participant) => press(p, p.page.locator('#tool-members'));
 
 /**
  * Groups the class's three students in two from the member list's grouping window (`members` shows and
@@ -136,22 +136,22 @@ export async function groupInTwo(
 ): Promise<void> {
   // the member list's bottom bar opens the grouping window over the list, which goes once it is done
   await members(teacher);
-  await teacher.module().locator('[data-part="bottom-group"]').click();
+  await press(teacher, teacher.module().locator('[data-part="bottom-group"]'));
   const w = toolWindow(teacher.module(), 200010);
   await w.waitFor();
   // a new grouping starts with every listener in one of two teams, the remainder in the last
   expect(await w.locator('[data-team]').count()).toBe(2);
   expect(await w.locator('[data-team="a0"] [data-person]').count()).toBe(1);
   expect(await w.locator('[data-team="a1"] [data-person]').count()).toBe(2);
-  await w.locator('[data-button="group_clear_member"]').click();
-  await teacher.module().locator('[data-prompt] [data-button="confirm"]').click();
+  await press(teacher, w.locator('[data-button="group_clear_member"]'));
+  await press(teacher, teacher.module().locator('[data-prompt] [data-button="confirm"]'));
   await w.locator('[data-part="ungrouped"] [data-person]').nth(2).waitFor();
-  await w.locator('[data-button="random_group"]').click();
+  await press(teacher, w.locator('[data-button="random_group"]'));
   const sizes = await w
     .locator('[data-team]')
     .evaluateAll((els) => els.map((e) => e.querySelectorAll('[data-person]').length));
   expect(sizes).toEqual([2, 1]);
-  await w.locator('[data-button="confirm"]').click();
+  await press(teacher, w.locator('[data-button="confirm"]'));
   await w.waitFor({ state: 'detached' });
   await members(teacher);
   for (const p of boards)

@@ -66,6 +66,7 @@ Object.assign(window, {
     /** An empty page with nothing selected and nothing sent. */
     async reset() {
       page.dismissSelectionForViewportGesture();
+      if (page.layer) page.layer.scaleNotifier.value = 1;
       group += 1;
       await page.processCmd(new ClearCmd({ layer: 1, page: 1, groupIndex: group }));
       page.draw();
@@ -91,6 +92,10 @@ Object.assign(window, {
       rect: page.rectSelectElement?.id ?? null,
     }),
     strokes: () => page.strokes.map((s) => s.id),
+    /** The zoom the board view would write for the layer (the stage itself stays unscaled). */
+    setZoom(z: number) {
+      if (page.layer) page.layer.scaleNotifier.value = z;
+    },
     elements: () => [...page.elements.keys()],
   },
 });

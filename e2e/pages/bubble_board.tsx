@@ -3,26 +3,69 @@
  * look by eye: markers, their windows, the full-screen picture, dragging and deleting. Every command
  * the board writes is kept. Open /e2e/pages/bubble_board.html.
  */
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from '../../src/platform/platform';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { SimulatedKeyboard, setKeyboardEnv } from '../../src/tobek_ui/keyboard_observer';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../src/tobek_ui/window_theme';
 import { BubbleCmd } from '../../src/zelka/cmd/bubble_cmd';
 import { setDefaultRasteriser } from '../../src/zelka/layer/page/page_snapshot';
 import { setDefaultPictureBuilder } from '../../src/zelka/layer/page/stroke_picture';
 import { startBoard } from '../../src/zelka/recorder/test_board';
 import { installAnnotationContainers } from '../../src/zelka/ui/container/annotation_containers';
+import { setZelkaPlayerWindow } from '../../src/zelka/ui/container/bubble_window/bubble_players';
+import { TobekMediaPlayerController } from '../../src/zelka/ui/container/bubble_window/tobek_media_player_controller';
 import { installBoardContainers } from '../../src/zelka/ui/container/lit_container';
 import { canvasPictureBuilder, canvasRasteriser } from '../../src/zelka/ui/container/lit_layer/canvas_picture';
 import { installFrameBoard } from '../../src/zelka/ui/frame_board/frame_board';
 import { RecorderBoard } from '../../src/zelka/ui/recorder_board';
 
 installBrowserPlatform();
+// the soft keyboard, shown and hidden by the test
+const keyboard = new SimulatedKeyboard(720, 1);
+setKeyboardEnv(keyboard);
 setDefaultPictureBuilder(canvasPictureBuilder);
 setDefaultRasteriser(canvasRasteriser);
 installFrameBoard();
 installBoardContainers();
 installAnnotationContainers();
+
+/** A recorded board's replay of one minute whose clock runs with the page's, counting its mounts. */
+let replayMounts = 0;
+setZelkaPlayerWindow(function FakeReplay({ onController }) {
+  useEffect(() => {
+    replayMounts++;
+    let at = 0;
+    let since: number | null = null;
+    const now = () => (since === null ? at : at + performance.now() - since);
+    onController(
+      new TobekMediaPlayerController({
+        duration: 60_000,
+        get currentTime() {
+          return now();
+        },
+        get isPlaying() {
+          return since !== null;
+        },
+        play: async () => {
+          since ??= performance.now();
+        },
+        pause: async () => {
+          at = now();
+          since = null;
+        },
+        seekTo: async (ms) => {
+          at = ms;
+          if (since !== null) since = performance.now();
+        },
+        dispose: async () => {},
+      }),
+    );
+    return () => onController(null);
+  }, [onController]);
+  return <div data-fake-replay="" style={{ position: 'absolute', inset: 0, background: '#2f7cf6' }} />;
+});
 
 const dimension = { width: 1280, height: 720 };
 const b = startBoard('book', { ready: true, dimension });
@@ -88,9 +131,16 @@ Object.assign(window, {
       await b.state.produceCmd(cmd);
       b.page.draw();
     },
+    /** A recorded-board bubble of one minute. */
+    pinBoard: async (id: number, x: number, y: number) => {
+      await pin(id, 7, x, y, 'records/board1', { duration: 60_000 });
+      b.page.draw();
+    },
+    replayMounts: () => replayMounts,
     redraw: () => {
       b.page.bubbleNotifier.notifyListeners();
     },
+    keyboard: (visible: boolean) => keyboard.setVisible(visible),
     bubbles: () => b.page.bubbles.map((x) => ({ id: x.id, offset: x.offset, title: x.text, info: x.info })),
   },
 });

@@ -5,6 +5,7 @@ import { endSession } from '../../src/rich_zelka/accessory/session_start';
 import { NewControlSignalDealer } from '../../src/rich_zelka/new_control_signal_dealer';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { AiGenerateStateCmd, AiWindowRetractCmd } from '../../src/zelka/cmd/ai_cmd';
+import { BrowserModeCmd } from '../../src/zelka/cmd/browser_cmd';
 import { PPTAction } from '../../src/zelka/cmd/document_cmd';
 import { OpenDocControlCmd } from '../../src/zelka/cmd/file_canvas_cmd';
 import { H5Open } from '../../src/zelka/cmd/h5_cmd';
@@ -99,6 +100,8 @@ function answerEmbedOnWindow(): void {
 
 const wm = new WindowManager();
 let state: LiveState | null = null;
+/** Every browser mode command the board has applied: the window, the mode and the teacher's page. */
+const heardModes: Array<{ layer: number | null; sync: boolean; url: string | null }> = [];
 /** Where the host finds the page pictures of the sample documents it hands out as ["docs", name]. */
 const pictureBases = new Map<string, string>();
 
@@ -159,6 +162,18 @@ const docs = {
       },
     });
     showLiveBoard(state, wm);
+    heardModes.length = 0;
+    // what the class sends this board: every received command passes here
+    const live = state;
+    const process = live.processCmd.bind(live);
+    live.processCmd = async (cmd) => {
+      await process(cmd);
+      if (cmd instanceof BrowserModeCmd) heardModes.push({ layer: cmd.layer, sync: cmd.sync, url: cmd.secondUrl });
+    };
+  },
+  /** The browser mode commands the class sent this board for a window and it has applied, in order. */
+  browserModes(id: number): Array<{ sync: boolean; url: string | null }> {
+    return heardModes.filter((m) => m.layer === id).map(({ sync, url }) => ({ sync, url }));
   },
   ready(): boolean {
     return state?.connectState === 5 && state.liveSection?.keyFrameApplied === true;

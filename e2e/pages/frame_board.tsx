@@ -116,7 +116,7 @@ Object.assign(window, {
       b.writer.cmds
         .filter((c: CmdInfo) => c instanceof ScrollPos)
         .map((c) => [c.layer, c.page, (c as ScrollPos).value]),
-    scrollTop: () => (document.querySelector('[data-scroll-page]') as HTMLElement).scrollTop,
+    scrollTop: () => (document.querySelector('[data-tall-page] [data-scroll-view]') as HTMLElement).scrollTop,
     tallOffset: () => tallPage.scrollOffset,
   },
 });
@@ -126,8 +126,8 @@ createRoot(document.getElementById('root') as HTMLElement).render(
     <div data-board="frame" style={{ position: 'absolute', left: 0, top: 0, width: 972, height: 546.75 }}>
       <RecorderBoard state={b.state} />
     </div>
-    <div style={{ position: 'absolute', left: 990, top: 0, width: 280, height: 540 }}>
-      <ZelkaScrollView page={tallPage}>
+    <div data-tall-page="" style={{ position: 'absolute', left: 990, top: 0, width: 280, height: 540 }}>
+      <ZelkaScrollView page={tallPage} controlled>
         <Ruled />
       </ZelkaScrollView>
     </div>

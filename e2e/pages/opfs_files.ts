@@ -116,6 +116,44 @@ const tools = {
     return { file, writers: writers.stop(), burst: text.split('\n').filter((l) => l.includes('burst line')) };
   },
 
+  /** Appends without waiting, then reads the file in pieces; the pieces joined, and whether a missing file fails. */
+  async readInPieces(path: string, n: number) {
+    const appended = lines('p', n);
+    const all = appended.map((l) => platform.files.appendText(path, l));
+    const pieces: Uint8Array[] = [];
+    for await (const piece of platform.files.readChunks(path)) pieces.push(piece);
+    await Promise.all(all);
+    // how finely a file is cut is the browser's choice: one of 8 MiB comes in more than one piece
+    const big = new Uint8Array(8 << 20).map((_, i) => i % 251);
+    await platform.files.writeBytes(`${path}.big`, big);
+    let bigPieces = 0;
+    let bigSame = true;
+    let bigAt = 0;
+    for await (const piece of platform.files.readChunks(`${path}.big`)) {
+      bigPieces += 1;
+      for (let i = 0; i < piece.length; i++) if (piece[i] !== (bigAt + i) % 251) bigSame = false;
+      bigAt += piece.length;
+    }
+    let missing = 'read';
+    try {
+      for await (const _ of platform.files.readChunks(`${path}.missing`)) missing = 'piece';
+    } catch {
+      missing = 'failed';
+    }
+    const joined = new Uint8Array(pieces.reduce((a, p) => a + p.length, 0));
+    let at = 0;
+    for (const p of pieces) {
+      joined.set(p, at);
+      at += p.length;
+    }
+    return {
+      text: new TextDecoder().decode(joined),
+      expected: appended.join(''),
+      missing,
+      big: { pieces: bigPieces, same: bigSame && bigAt === big.length },
+    };
+  },
+
   append: (path: string, text: string) => platform.files.appendText(path, text),
   read,
 };

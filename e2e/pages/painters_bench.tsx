@@ -117,8 +117,8 @@ function heapMb(): number {
 
 /** What a load left held: the page or the polylines. */
 let keep: unknown = null;
-/** The heap before the load, and the bytes of points in typed arrays that it keeps. */
-let held: { base: number; bytes: () => number } = { base: 0, bytes: () => 0 };
+/** The heap before the load, the bytes of points in typed arrays that it keeps, and the strokes it made. */
+let held: { base: number; bytes: () => number; strokes: number } = { base: 0, bytes: () => 0, strokes: 0 };
 
 /**
  * A key frame of `n` strokes to the painted page: ms from the text to the first painted frame. What
@@ -151,6 +151,7 @@ async function loadBoard(n: number, points: number): Promise<number> {
       for (const el of page.elements.values()) if (el instanceof BaseLine) n += el.pointBytes;
       return n;
     },
+    strokes: page.elements.size,
   };
   return ms;
 }
@@ -187,7 +188,7 @@ async function loadFloor(n: number, points: number): Promise<number> {
   await nextFrame();
   const ms = performance.now() - t0;
   keep = polylines;
-  held = { base, bytes: () => polylines.reduce((n, a) => n + a.byteLength, 0) };
+  held = { base, bytes: () => polylines.reduce((n, a) => n + a.byteLength, 0), strokes: polylines.length };
   return ms;
 }
 
@@ -195,16 +196,17 @@ async function loadFloor(n: number, points: number): Promise<number> {
  * MiB the last load left on the JS heap and in typed arrays outside it: the heap with it held, less
  * the heap once it is let go.
  */
-async function heldAfter(): Promise<{ heap: number; outside: number; total: number; base: number }> {
+async function heldAfter(): Promise<{ heap: number; outside: number; total: number; base: number; strokes: number }> {
   const total = heapMb();
   const outside = held.bytes() / 1048576;
+  const strokes = held.strokes;
   keep = null;
-  held = { base: 0, bytes: () => 0 };
+  held = { base: 0, bytes: () => 0, strokes: 0 };
   unmount();
   await nextFrame();
   await nextFrame();
   const without = heapMb();
-  return { heap: total - without, outside, total, base: without };
+  return { heap: total - without, outside, total, base: without, strokes };
 }
 
 Object.assign(window, { paintersBench: { drawing, loadBoard, loadFloor, heldAfter, unmount, keep: () => keep } });

@@ -65,17 +65,20 @@ const api = {
     await frame();
     return { commands, bytes: bytes.length, loadMs: performance.now() - t0 };
   },
-  /** Seeks to each point in turn; per seek the ms until the frame after the board was updated. */
-  async seeks(points: number[]): Promise<number[]> {
+  /**
+   * Seeks to each point in turn; per seek the ms until the frame after the board was updated, and where
+   * the player stands then.
+   */
+  async seeks(points: number[]): Promise<Array<{ ms: number; at: number }>> {
     const c = controller;
     if (!c) throw new Error('no player');
-    const out: number[] = [];
+    const out: Array<{ ms: number; at: number }> = [];
     for (const p of points) {
       const t0 = performance.now();
       await c.seekTo(p, false);
       await frame();
       await frame();
-      out.push(performance.now() - t0);
+      out.push({ ms: performance.now() - t0, at: c.currentTime });
     }
     return out;
   },

@@ -105,10 +105,10 @@ function PageWindowView() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     changed.add(rebuild);
-    b.page.scrollFollower = () => rebuild();
+    const stop = b.page.scrollController.addListener(rebuild);
     return () => {
       changed.delete(rebuild);
-      b.page.scrollFollower = null;
+      stop();
     };
   }, []);
   const k = WINDOW.width / VIEW.width;

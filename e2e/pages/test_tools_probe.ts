@@ -3,7 +3,6 @@
 import { currentAccessory } from '../../src/rich_zelka/accessory/current_accessory';
 import type { LiveAccessory } from '../../src/rich_zelka/accessory/live_accessory';
 import { ClassTestStatus } from '../../src/rich_zelka/tool_window/class_test/class_test_answers';
-import { setOralEvalScoreTimeout } from '../../src/rich_zelka/tool_window/oral_eval/videmodel/oral_eval_stu_view_model';
 
 function live(): LiveAccessory | null {
   return (currentAccessory() as LiveAccessory | null) ?? null;
@@ -39,14 +38,17 @@ export function oralEvalState() {
     studentPage: s.studentViewModel?.pageState ?? null,
     recordPath: s.studentViewModel?.recordPath ?? '',
     result: s.stuResult
-      ? { failed: s.stuResult.failed, score: s.stuResult.score, tones: s.stuResult.spans.map((x) => x.tone) }
+      ? {
+          failed: s.stuResult.failed,
+          score: s.stuResult.score,
+          accuracy: s.stuResult.accuracy,
+          fluency: s.stuResult.fluency,
+          integrity: s.stuResult.integrity,
+          tones: s.stuResult.spans.map((x) => x.tone),
+        }
       : null,
     submitted: s.submittedItems.map((r) => ({ userId: r.userId, result: r.result })),
     history: s.history.length,
     presets: s.presets.length,
   };
-}
-
-export function setScoreTimeout(ms: number): void {
-  setOralEvalScoreTimeout(ms);
 }

@@ -6,6 +6,7 @@ import { cssColor } from '../../src/tobek_ui/src/css_color';
 import type { ShowWidgetOptions } from '../../src/tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../src/tobek_ui/src/view_context';
 import { TitleBar } from '../../src/tobek_ui/src/window_bar';
+import { WindowTitleBar } from '../../src/tobek_ui/src/window_title_bar';
 import { WindowManager } from '../../src/tobek_ui/tobek_ui';
 import { colorGreen, getCurColor, getUpgradeCurColor, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
 
@@ -147,6 +148,15 @@ const hooks = {
         }}
       >
         <SlideRemindToast text="The lesson ends in five minutes" onClose={() => events.push('remind closed')} />
+      </div>,
+      { type: 0 },
+    );
+  },
+  /** A tool window framed by the newer title bar; its close button is logged. */
+  showToolWindow() {
+    manager.showWidget(
+      <div data-card="tool-bar" style={{ width: 320 }}>
+        <WindowTitleBar title="Sign in" buttons={1} onClose={() => events.push('tool closed')} />
       </div>,
       { type: 0 },
     );

@@ -10,6 +10,7 @@ import { User } from '../data/func/user';
 import { commonfile } from '../data/helper/commonfile';
 import { tobekData } from '../data/tobek_data';
 import type { ChannelHub, MethodChannel } from '../platform/channel';
+import { applyStandInDevice } from '../platform/device_standin';
 import { applyStandInKeyboard } from '../platform/keyboard_standin';
 import { boardModule } from '../zelka_sdk_module/board_module';
 import { setupZelkaMethod } from '../zelka_sdk_module/channel';
@@ -151,6 +152,7 @@ export class MainState {
   async updateEnvFromParams(map: Record<string, unknown>): Promise<void> {
     applyStandInTransport(map);
     applyStandInKeyboard(map);
+    applyStandInDevice(map);
     if ('env' in map) {
       const env = textAt(map, 'env');
       tobekData.currentUser = User.fromJson(map);

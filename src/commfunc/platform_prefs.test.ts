@@ -123,6 +123,20 @@ describe('image helpers', () => {
     expect(await files.readBytes(out.file)).toEqual(new Uint8Array([0xff, 0xd8]));
   });
 
+  it('gives two copies made within one millisecond names of their own', async () => {
+    const prev = setClock(new FakeClock(1_700_000_000_000));
+    const files = new MemoryFileSystem();
+    installPlatform({ files, images: codec });
+    await files.writeBytes('/pic.png', new Uint8Array([1]));
+    const a = await compressImage('/pic.png');
+    const b = await compressImage('/pic.png');
+    setClock(prev);
+    expect([a.file, b.file]).toEqual([
+      '/tmp/moxtail_sdk_temp/1700000000000.jpg',
+      '/tmp/moxtail_sdk_temp/1700000000000_1.jpg',
+    ]);
+  });
+
   it.each([
     { angle: 90, canvas: '300x400' },
     { angle: 180, canvas: '400x300' },

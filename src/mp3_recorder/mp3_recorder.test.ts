@@ -199,7 +199,7 @@ describe('the stand-in recorder', () => {
     await Mp3Recorder.start();
     clock.advance(400);
     await vi.waitFor(() => expect(got.length).toBe(2));
-    expect(got[0]).toEqual({ volume: 60 });
+    expect(got[0]).toEqual({ volume: 60, readable: 60 });
   });
 });
 

@@ -23,6 +23,8 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | null>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file's bytes piece by piece, without holding it whole; fails for a missing file. */
+  readChunks(path: string): AsyncIterable<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Creates missing folders, replaces the file. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
@@ -76,6 +78,9 @@ export interface DeviceDirs {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
+/** The piece size of a read in pieces, bytes. */
+export const READ_CHUNK = 64 * 1024;
 
 export function splitPath(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0 && p !== '.');
@@ -206,6 +211,13 @@ export class MemoryFileSystem implements FileSystem {
     const node = this.find(path);
     if (node?.kind !== 'file') throw new Error(`no such file: ${path}`);
     return node.data.slice();
+  }
+
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    const node = this.find(path);
+    if (node?.kind !== 'file') throw new Error(`no such file: ${path}`);
+    const data = node.data;
+    for (let at = 0; at < data.length; at += READ_CHUNK) yield data.slice(at, at + READ_CHUNK);
   }
 
   async readText(path: string): Promise<string> {

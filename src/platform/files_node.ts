@@ -1,6 +1,6 @@
-import { promises as fs } from 'node:fs';
+import { createReadStream, promises as fs } from 'node:fs';
 import { dirname } from 'node:path';
-import { type AppendSink, type FileStat, type FileSystem, PathTails } from './files';
+import { type AppendSink, type FileStat, type FileSystem, PathTails, READ_CHUNK } from './files';
 
 /** Files on the local disk, for Node (tests, stand-in servers). */
 export class NodeFileSystem implements FileSystem {
@@ -25,6 +25,10 @@ export class NodeFileSystem implements FileSystem {
   }
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await fs.readFile(path));
+  }
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    for await (const chunk of createReadStream(path, { highWaterMark: READ_CHUNK }))
+      yield new Uint8Array(chunk as Buffer);
   }
   async readText(path: string): Promise<string> {
     return fs.readFile(path, 'utf8');

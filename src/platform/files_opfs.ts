@@ -98,6 +98,23 @@ export class OpfsFileSystem implements FileSystem {
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    await this.settle(path);
+    const handle = await this.file(path, false);
+    if (!handle) throw new Error(`no such file: ${path}`);
+    const reader = (await handle.getFile()).stream().getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    } finally {
+      // a reader given up early lets go of the file
+      await reader.cancel().catch(() => {});
+    }
+  }
+
   async readText(path: string): Promise<string> {
     return decoder.decode(await this.readBytes(path));
   }

@@ -5,7 +5,7 @@ import { MessageChannel } from 'node:worker_threads';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ChannelError, ChannelHub, channelSettings, NotImplemented } from './channel';
 import { FakeClock, setClock } from './clock';
-import { type FileSystem, isPlainName, MemoryFileSystem } from './files';
+import { type FileSystem, isPlainName, MemoryFileSystem, READ_CHUNK } from './files';
 import { NodeFileSystem } from './files_node';
 
 const dir = mkdtempSync(join(tmpdir(), 'zelka-fs-'));
@@ -29,6 +29,23 @@ describe.each([
     expect(await fs.list(`${root}/missing`)).toEqual([]);
     await fs.remove(`${root}/missing/file`);
     await expect(fs.readBytes(`${root}/missing/file`)).rejects.toThrow();
+  });
+
+  it('reads a file in pieces that join to its bytes, an empty file as none, and fails for a missing one', async () => {
+    const bytes = Uint8Array.from({ length: 2 * READ_CHUNK + 5 }, (_, i) => i % 251);
+    await fs.writeBytes(`${root}/pieces/a.bin`, bytes);
+    await fs.writeBytes(`${root}/pieces/empty.bin`, new Uint8Array(0));
+    const read = async (path: string) => {
+      const pieces: Uint8Array[] = [];
+      for await (const piece of fs.readChunks(path)) pieces.push(piece);
+      return pieces;
+    };
+    const pieces = await read(`${root}/pieces/a.bin`);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThanOrEqual(READ_CHUNK);
+    expect(new Uint8Array(pieces.flatMap((p) => [...p]))).toEqual(bytes);
+    expect(await read(`${root}/pieces/empty.bin`)).toEqual([]);
+    await expect(read(`${root}/pieces/missing.bin`)).rejects.toThrow();
   });
 
   it('lands appends asked for at once in order, and after a roll-over starts the file anew', async () => {

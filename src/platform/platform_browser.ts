@@ -1,5 +1,6 @@
 import { setCameraVideoRecorderFactory } from './camera_recorder';
 import { browserCameraRecorder } from './camera_recorder_browser';
+import { agentFacts } from './device_standin';
 import { OpfsFileSystem } from './files_opfs';
 import { browserImageCodec } from './image_codec_browser';
 import { LocalStorageKeyValueStore } from './kv_store';
@@ -27,9 +28,7 @@ export function installBrowserPlatform(): void {
       physicalWidth: Math.round(window.innerWidth * window.devicePixelRatio),
       physicalHeight: Math.round(window.innerHeight * window.devicePixelRatio),
       devicePixelRatio: window.devicePixelRatio,
-      isAndroid: /Android/i.test(navigator.userAgent),
-      isIOS: /iPhone|iPad|iPod/i.test(navigator.userAgent),
-      userAgent: navigator.userAgent,
+      ...agentFacts(navigator.userAgent),
     }),
   });
 }

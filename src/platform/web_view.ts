@@ -64,6 +64,8 @@ export interface WebViewNavigation {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   onResourceError?(error: { code: number; type: string; url: string; description: string }): void;
+  /** The user touched the page (it took the focus from the module). */
+  onTouched?(): void;
 }
 
 export interface WebViewController {
@@ -86,6 +88,12 @@ export interface WebViewController {
   stopMedia(): Promise<void>;
   /** Writes a picture of the visible page to `path`; false when the page cannot be captured. */
   saveSnapshot(path: string): Promise<boolean>;
+  /**
+   * Runs a script of the module's own (a constant text: no value of anyone else's is pasted into it)
+   * in the view, where the page side of the view's channels is defined. The view's address, history
+   * and load callbacks stay as they were: it is no page load.
+   */
+  runOwnScript(script: string): Promise<void>;
   /** The frame, for the view that shows it; null where there is no DOM. */
   readonly element: HTMLElement | null;
   dispose(): void;

@@ -62,8 +62,45 @@ function dispatch(ev: MessageEvent): void {
   }
 }
 
+/**
+ * A touch on a page in a frame never reaches the module, but it takes the focus: the module's window
+ * loses it to that frame, which then is the active element.
+ */
+function focusLeft(): void {
+  // the frame is the active element once the focus has moved
+  setTimeout(() => {
+    const at = document.activeElement;
+    for (const v of views) if (v.element === at) v.touched();
+  }, 0);
+}
+
 function bridgeShaped(data: unknown): boolean {
   return isChannelMessage(data) || (data as Record<string, unknown> | null)?.[BRIDGE_READY] === true;
+}
+
+/** The page side of the frame bridge in a document of the module's own, as script text. */
+function ownDocumentBridge(channels: readonly string[]): string {
+  return `(function () {
+  var p = parent;
+  ${JSON.stringify(channels)}.forEach(function (n) {
+    window[n] = { postMessage: function (t) { p.postMessage({ zelkaChannel: n, text: String(t) }, '*'); } };
+  });
+  window.addEventListener('message', function (ev) {
+    var m = ev.data;
+    if (ev.source !== p || !m || typeof m.zelkaCall !== 'string' || !Array.isArray(m.args)) return;
+    var parts = m.zelkaCall.split('.');
+    var o = window;
+    for (var i = 0; i < parts.length - 1 && o; i++) o = o[parts[i]];
+    var f = o && o[parts[parts.length - 1]];
+    if (typeof f === 'function') f.apply(o, m.args);
+  });
+  p.postMessage({ ${BRIDGE_READY}: true }, '*');
+})();`;
+}
+
+/** A script as the content of a script element: no text in it can end the element. */
+function scriptElementText(script: string): string {
+  return script.replace(/<\/(script)/gi, '<\\/$1');
 }
 
 /** Addresses a web view may load: web pages and the empty page; anything else (script, data, files) is refused. */
@@ -89,7 +126,10 @@ export class BrowserWebView implements WebViewController {
   private nav: WebViewNavigation = {};
   /** An origin already logged for a message of this view's frame from another origin than its page's. */
   private loggedOrigin: string | null = null;
+  /** The frame shows a document of the module's own (`runOwnScript`): its load is no page load. */
+  private ownDocument = false;
   private readonly onLoad = () => {
+    if (this.ownDocument) return;
     let at: string | null = null;
     try {
       // a page of this origin can be asked where it went (a link it followed); another origin cannot
@@ -111,7 +151,10 @@ export class BrowserWebView implements WebViewController {
     f.setAttribute('data-web-view', '');
     this.element = f;
     f.addEventListener('load', this.onLoad);
-    if (views.size === 0) window.addEventListener('message', dispatch);
+    if (views.size === 0) {
+      window.addEventListener('message', dispatch);
+      window.addEventListener('blur', focusLeft);
+    }
     views.add(this);
   }
 
@@ -123,6 +166,10 @@ export class BrowserWebView implements WebViewController {
     }
   }
 
+  touched(): void {
+    this.nav.onTouched?.();
+  }
+
   /** Whether a message came from this view's frame. */
   owns(source: MessageEventSource | null): boolean {
     return source !== null && source === this.element.contentWindow;
@@ -131,7 +178,14 @@ export class BrowserWebView implements WebViewController {
   loadUrl(url: string): void {
     if (!loadableUrl(url)) {
       log.error(`web view: address refused, not a web page: ${url.slice(0, 80)}`);
-      this.nav.onResourceError?.({ code: -10, type: 'ERROR_UNSUPPORTED_SCHEME', url, description: 'not a web page' });
+      // the codes and kinds a host web view reports for these
+      const bad = absolute(url) === null;
+      this.nav.onResourceError?.({
+        code: bad ? -12 : -10,
+        type: bad ? 'WebResourceErrorType.badUrl' : 'WebResourceErrorType.unsupportedScheme',
+        url,
+        description: bad ? 'not an address' : 'not a web page',
+      });
       return;
     }
     this.url = url;
@@ -140,6 +194,7 @@ export class BrowserWebView implements WebViewController {
     this.senderOrigin = sandbox.includes('allow-same-origin') ? this.origin : 'null';
     this.ready = false;
     this.queued = [];
+    this.leaveOwnDocument();
     this.nav.onPageStarted?.(url);
     // the flags hold from the next navigation on: set before the address
     this.element.setAttribute('sandbox', sandbox);
@@ -169,12 +224,13 @@ export class BrowserWebView implements WebViewController {
 
   private post(msg: CallMessage): void {
     const target = this.element.contentWindow;
-    if (!target || !this.origin || this.origin === 'null') {
+    // a page in an origin of its own (a document of the module's too) is reached only by its window
+    const to = this.ownDocument || this.senderOrigin === 'null' ? '*' : this.origin;
+    if (!target || !to || to === 'null') {
       log.warn(`web view call ${msg.zelkaCall} dropped: no page`);
       return;
     }
-    // a page in an origin of its own is reached only by its window
-    target.postMessage(msg, this.senderOrigin === 'null' ? '*' : this.origin);
+    target.postMessage(msg, to);
   }
 
   receive(ev: MessageEvent): void {
@@ -223,6 +279,7 @@ export class BrowserWebView implements WebViewController {
   }
 
   async stopMedia(): Promise<void> {
+    this.leaveOwnDocument();
     this.url = 'about:blank';
     this.origin = null;
     this.senderOrigin = null;
@@ -245,9 +302,35 @@ export class BrowserWebView implements WebViewController {
     return false;
   }
 
+  /**
+   * A frame cannot run script in a page of another origin: the view shows a document of the module's
+   * own, in an origin of its own, that defines the channels and runs the script. The next load leaves it.
+   */
+  async runOwnScript(script: string): Promise<void> {
+    const html = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>${scriptElementText(
+      ownDocumentBridge([...this.channels.keys()]),
+    )}</script><script>${scriptElementText(script)}</script></body></html>`;
+    this.ownDocument = true;
+    this.senderOrigin = 'null';
+    this.ready = false;
+    this.queued = [];
+    this.element.setAttribute('sandbox', 'allow-scripts');
+    this.element.srcdoc = html;
+  }
+
+  private leaveOwnDocument(): void {
+    if (!this.ownDocument) return;
+    this.ownDocument = false;
+    // a document of its own goes before the frame's address counts again
+    this.element.removeAttribute('srcdoc');
+  }
+
   dispose(): void {
     views.delete(this);
-    if (views.size === 0) window.removeEventListener('message', dispatch);
+    if (views.size === 0) {
+      window.removeEventListener('message', dispatch);
+      window.removeEventListener('blur', focusLeft);
+    }
     this.element.removeEventListener('load', this.onLoad);
     this.element.remove();
     this.channels.clear();

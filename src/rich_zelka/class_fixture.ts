@@ -14,7 +14,7 @@ import { UserInfo } from '../zelkadata/user_info';
 import type { BasicAccessory } from './accessory/basic_accessory';
 import { endSession, type SessionLaunch, startSession } from './accessory/session_start';
 import { ToolDealer } from './accessory/tool_dealer';
-import { type ClassPrompts, setClassPrompts } from './class_prompts';
+import { type ClassPrompts, setClassPrompts, type ToastKind } from './class_prompts';
 import type { LiveClassBoard } from './live_class_board';
 import { ClassInfo } from './liveclass/class_info';
 import { LiveUserManager } from './liveclass/live_user_manager';
@@ -24,7 +24,19 @@ import { Options } from './options';
 
 /** What the user was shown, in order. */
 export interface Shown {
-  readonly kind: 'toast' | 'prompt' | 'confirm' | 'pause' | 'banner' | 'busy' | 'hide' | 'tip' | 'reminder' | 'offer';
+  readonly kind:
+    | 'toast'
+    | 'tips'
+    | 'success'
+    | 'prompt'
+    | 'confirm'
+    | 'pause'
+    | 'banner'
+    | 'busy'
+    | 'hide'
+    | 'tip'
+    | 'reminder'
+    | 'offer';
   readonly text: string;
   readonly id?: number;
   readonly button?: string;
@@ -39,8 +51,9 @@ export class RecordingPrompts implements ClassPrompts {
   hold: Promise<void> | null = null;
   lastPause: Parameters<ClassPrompts['pausePanel']>[1] | null = null;
 
-  toast(_wm: WindowManager, text: string): void {
-    this.shown.push({ kind: 'toast', text });
+  /** A tips or success toast is told apart by its kind. */
+  toast(_wm: WindowManager, text: string, kind?: ToastKind): void {
+    this.shown.push({ kind: kind ?? 'toast', text });
   }
 
   async prompt(_wm: WindowManager, o: Parameters<ClassPrompts['prompt']>[1]): Promise<void> {
@@ -66,8 +79,12 @@ export class RecordingPrompts implements ClassPrompts {
     this.shown.push({ kind: 'pause', text: o.tip, id: o.id, button: o.button });
   }
 
+  /** The options of the last banner shown. */
+  lastBanner: Parameters<ClassPrompts['banner']>[1] | null = null;
+
   banner(_wm: WindowManager, o: Parameters<ClassPrompts['banner']>[1]): void {
     this.open.add(o.id);
+    this.lastBanner = o;
     this.shown.push({ kind: 'banner', text: o.text, id: o.id });
   }
 
@@ -110,6 +127,10 @@ export class RecordingPrompts implements ClassPrompts {
     this.open.add(o.id);
     this.lastOffer = o;
     this.shown.push({ kind: 'offer', text: String(o.seconds), id: o.id });
+  }
+
+  alreadyDelayed(_wm: WindowManager, minutes: number): void {
+    this.shown.push({ kind: 'toast', text: `already delayed ${minutes}` });
   }
 
   texts(kind: Shown['kind']): string[] {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../devhost/channels/nuvro';
 import { callsOn, connectEachTest } from '../../devhost/stand_ins/test_port';
+import { log } from '../commfunc/log';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
 import { FakeClock, setClock } from '../platform/clock';
+import { getTrans } from '../zelka/util/translate';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from './class_fixture';
 import { isAlmostEqual } from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
@@ -54,6 +56,33 @@ describe('video heads', () => {
     await settle();
     expect(lists.at(-1)).toEqual([2012, ['st']]);
     await vi.waitFor(() => expect(called('muteRemoteVideoStream').at(-1)?.args).toEqual(['7', true, 1]));
+  });
+
+  it('logs each head the pass takes away, in the plain pass and in the awaited one', async () => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      others: [
+        ['st', 'listener'],
+        ['b', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['st', 'listener', 4, 7],
+      ['b', 'listener', 4, 8],
+    ]);
+    await settle();
+    const info = vi.spyOn(log, 'info');
+    const removals = () => info.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('removeHeads'));
+    s.roster.updateDStatus([['st', 1, 0, 0, 0, 0]]);
+    expect(removals()).toEqual(['removeHeads st']);
+    const um = liveRoster(s);
+    const b = um.users.get('b');
+    if (!b) throw new Error('no b');
+    um._removeOldHead(b);
+    await um.dstatusChangedSync();
+    expect(removals()).toEqual(['removeHeads st', 'dstatusChangedSync@removeHeads b']);
+    info.mockRestore();
   });
 
   it('seen by a listener while the class hides heads, a head sync shows another listener and a zero sync hides it', async () => {
@@ -253,6 +282,35 @@ describe('head sync', () => {
     expect(await SharedPreferencesUtil.getData('t_head_last_state', 'string')).toBeNull();
   });
 
+  it('sends quick local moves of a head in the order they were made, whatever a move waits for', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    await seat(s, [['t', 'speaker', 7, 12345]]);
+    // the first move's save of the teacher's head state is slow
+    const save = SharedPreferencesUtil.saveData.bind(SharedPreferencesUtil);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const spy = vi.spyOn(SharedPreferencesUtil, 'saveData').mockImplementationOnce(async (...a) => {
+      await held;
+      return save(...a);
+    });
+    try {
+      const first = s.dealer.dealControl([2016, 12345, [10, 20], [300, 200], 1, 't']);
+      const second = s.dealer.dealControl([2016, 12345, [50, 60], [300, 200], 1, 't']);
+      await settle();
+      release();
+      await Promise.all([first, second]);
+    } finally {
+      spy.mockRestore();
+    }
+    const sent = s.controls().filter((l) => l[0] === 42);
+    expect(sent.map((l) => l[2])).toEqual([
+      [10, 20],
+      [50, 60],
+    ]);
+  });
+
   it.each([
     [1279.995, 1280.0, true],
     [1279.98, 1280.0, false],
@@ -346,8 +404,19 @@ describe('the RTC set-up', () => {
     await s.dealer.dealControl([8, 2, 77, 'tok', 'room1', 'app9']);
     await nuvroStandIn.deviceState([1, 1008]);
     await settle();
-    expect(s.prompts.texts('toast')).toHaveLength(1);
+    expect(s.prompts.shown.filter((p) => p.id === 100006)).toEqual([
+      { kind: 'banner', text: getTrans('audio_err_1008'), id: 100006 },
+    ]);
     expect(s.controls()).toContainEqual([302, 1, 1008]);
+    // a newer fault takes the tip's place; a code without a word leaves it
+    await nuvroStandIn.deviceState([1, 1012]);
+    await nuvroStandIn.deviceState([1, 1006]);
+    await settle();
+    expect(s.prompts.shown.filter((p) => p.id === 100006).map((p) => [p.kind, p.text])).toEqual([
+      ['banner', getTrans('audio_err_1008')],
+      ['hide', ''],
+      ['banner', getTrans('audio_err_1011')],
+    ]);
   });
 
   it('[302, 3, 55, uid] sets that user mic code and tells the native views of its second camera', async () => {

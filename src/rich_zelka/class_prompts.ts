@@ -43,6 +43,8 @@ export interface BannerOptions {
   readonly text: string;
   /** The banner's close action hides its window. */
   readonly closable?: boolean;
+  /** A bar of this width (logical px), 44 high with rounded corners; as wide as its row when absent. */
+  readonly width?: number;
 }
 
 /** A new-feature tip: a picture over a title and a text, and one button. */
@@ -56,6 +58,9 @@ export interface TipDialogOptions {
   /** The button and the dialog's other close action. */
   readonly onClose: () => void;
 }
+
+/** What an animated toast tells beside its text; none for the plain one. */
+export type ToastKind = 'tips' | 'success';
 
 /** A reminder bar across the board at `top`, kept until its window is hidden. */
 export interface ReminderOptions {
@@ -80,8 +85,8 @@ export interface DelayOfferOptions {
 }
 
 export interface ClassPrompts {
-  /** An animated toast of the text. */
-  toast(wm: WindowManager, text: string): void;
+  /** An animated toast of the text: plain, the tips toast with its warning sign, or the success status toast. */
+  toast(wm: WindowManager, text: string, kind?: ToastKind): void;
   /** A one-button prompt; completes when it closes. */
   prompt(wm: WindowManager, o: PromptOptions): Promise<void>;
   /** A two-button prompt; true for confirm, false for cancel. */
@@ -90,18 +95,21 @@ export interface ClassPrompts {
   confirmOrClose(wm: WindowManager, o: ConfirmOptions): Promise<boolean | null>;
   pausePanel(wm: WindowManager, o: PausePanelOptions): void;
   banner(wm: WindowManager, o: BannerOptions): void;
-  busy(wm: WindowManager, id: number): void;
+  /** A busy mark as window `id`, reading `content` (the loading word when none). */
+  busy(wm: WindowManager, id: number, content?: string): void;
   cancelBusy(wm: WindowManager, id: number): void;
   isShown(wm: WindowManager, id: number): boolean;
   hide(wm: WindowManager, id: number): void;
   tipDialog(wm: WindowManager, o: TipDialogOptions): void;
   reminder(wm: WindowManager, o: ReminderOptions): void;
   delayOffer(wm: WindowManager, o: DelayOfferOptions): void;
+  /** The animated notice that the lesson was extended by `minutes`. */
+  alreadyDelayed(wm: WindowManager, minutes: number): void;
 }
 
 /** Before a view layer installs one: every prompt is logged and answers as if closed at once. */
 const logged: ClassPrompts = {
-  toast: (_wm, text) => log.info(`toast ${text}`),
+  toast: (_wm, text, kind) => log.info(`${kind ? `${kind} ` : ''}toast ${text}`),
   prompt: async (_wm, o) => log.info(`prompt ${o.text}`),
   confirm: async (_wm, o) => {
     log.info(`confirm ${o.text}`);
@@ -120,6 +128,7 @@ const logged: ClassPrompts = {
   tipDialog: (_wm, o) => log.info(`tip dialog ${o.id} ${o.title}`),
   reminder: (_wm, o) => log.info(`reminder ${o.id} ${o.text}`),
   delayOffer: (_wm, o) => log.info(`delay offer ${o.seconds}`),
+  alreadyDelayed: (_wm, minutes) => log.info(`already delayed ${minutes}`),
 };
 
 let current: ClassPrompts = logged;

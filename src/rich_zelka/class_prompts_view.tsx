@@ -1,15 +1,20 @@
 /** The class core's prompts, toasts and panels shown through a window manager. */
 import { MessageAlert, NewTipDialog } from '../tobek_ui/component/alert';
 import { Prompt } from '../tobek_ui/component/prompt';
-import { SlideRemindToast } from '../tobek_ui/component/toast_tips';
+import { SlideRemindToast, TobekStatusToast } from '../tobek_ui/component/toast_tips';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { upgradeColor } from '../tobek_ui/window_theme';
 import { type ClassPrompts, type ConfirmOptions, type ReminderOptions, setClassPrompts } from './class_prompts';
 import { LessonDelayAlert } from './tool_window/chat/lesson_delay_alert';
-import { RemindAlert } from './tool_window/chat/remind_alert';
 import { MobileTeachPrompt } from './tool_window/lesson_control/mobile_teach_prompt';
 import { ClassRest } from './tool_window/setting/class_rest';
-import { AlertWindow, bannerView, ScreenTipAlert } from './tool_window/toast/in_class_alerts';
+import {
+  AlertWindow,
+  bannerView,
+  LessonAlreadyDelayedAlert,
+  ScreenTipAlert,
+  TipsToast,
+} from './tool_window/toast/in_class_alerts';
 
 /** Masks: none for prompts on the board, black at 60 % on the phone. */
 const TRANSPARENT = 0x00000000;
@@ -42,8 +47,16 @@ async function twoButtons(wm: WindowManager, o: ConfirmOptions, closable: boolea
 }
 
 export const windowPrompts: ClassPrompts = {
-  toast(wm, text) {
-    wm.showAnimateToast(<MessageAlert text={text} />);
+  toast(wm, text, kind) {
+    wm.showAnimateToast(
+      kind === 'tips' ? (
+        <TipsToast message={text} />
+      ) : kind === 'success' ? (
+        <TobekStatusToast type="success" text={text} />
+      ) : (
+        <MessageAlert text={text} />
+      ),
+    );
   },
 
   async prompt(wm, o) {
@@ -105,14 +118,27 @@ export const windowPrompts: ClassPrompts = {
           justifyContent: 'center',
         }}
       >
-        {bannerView(o.id, o.text, close)}
+        {o.width === undefined ? (
+          bannerView(o.id, o.text, close)
+        ) : (
+          <div
+            data-banner={o.id}
+            style={{ width: o.width, height: 44, borderRadius: 4, overflow: 'hidden', display: 'flex' }}
+          >
+            {bannerView(o.id, o.text, close)}
+          </div>
+        )}
       </div>,
       { id: o.id, type: 1, positionable: false },
     );
   },
 
-  busy(wm, id) {
-    void wm.showBusy({ id, type: 2, maskColor: TRANSPARENT });
+  alreadyDelayed(wm, minutes) {
+    wm.showAnimateToast(<LessonAlreadyDelayedAlert minutes={minutes} />);
+  },
+
+  busy(wm, id, content) {
+    void wm.showBusy({ id, type: 2, maskColor: TRANSPARENT, content: content ?? null });
   },
 
   cancelBusy(wm, id) {

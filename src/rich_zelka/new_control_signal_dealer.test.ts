@@ -370,7 +370,11 @@ describe('Local power requests', () => {
     const s = await startClass({ recorderType: 4, userType: 'speaker', loginName: 't' });
     await s.dealer.dealControl([2020, 't', 5]);
     await s.dealer.dealControl([2020, 't', 4]);
-    expect(s.prompts.texts('toast')).toEqual(['prepare_lesson_forbidden_mic', 'prepare_lesson_forbidden_cam']);
+    // the named refusal prompts under their own windows
+    expect(s.prompts.shown.filter((x) => x.kind === 'prompt')).toEqual([
+      { kind: 'prompt', text: 'prepare_lesson_forbidden_mic', button: 'i_know', id: 2001 },
+      { kind: 'prompt', text: 'prepare_lesson_forbidden_cam', button: 'i_know', id: 2002 },
+    ]);
   });
 });
 

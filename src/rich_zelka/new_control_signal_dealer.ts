@@ -14,9 +14,11 @@ import type { ZelkaEvent } from '../zelka/recorder/recorder_host';
 import { NativeViewDetachManager } from '../zelka/ui/nuvro/native_view_manager';
 import { getTrans } from '../zelka/util/translate';
 import { currentAccessory } from './accessory/current_accessory';
+import { LiveAccessory } from './accessory/live_accessory';
 import { registerAvatarAnnotationMenuCallbacks } from './avatar_menu';
 import { classPrompts } from './class_prompts';
 import { ControlSignalDealer } from './control_signal_dealer';
+import { showFreeScaleTip } from './free_scale_tip';
 import * as heads from './head_sync';
 import { ClassInfo } from './liveclass/class_info';
 import { liveUserManager } from './liveclass/live_user_manager';
@@ -36,9 +38,6 @@ export const MIC_COUNT_DELAY_MS = 300;
 /** The board background colour that is the dark theme. */
 const DARK_BOARD = '#2e3038';
 
-/** Window of the tip about freely scalable heads. */
-export const FREE_SCALE_TIP_ID = 2007;
-
 /** Once per class unless the user asks never to see it again; only for avatar recordings with free scaling. */
 async function freeScaleTip(wm: WindowManager): Promise<void> {
   const s = currentAccessory()?.settingStore ?? null;
@@ -48,16 +47,7 @@ async function freeScaleTip(wm: WindowManager): Promise<void> {
   const avatar = typeof info.recordAvator === 'string' && info.recordAvator !== '';
   if (!avatar || !info.enableAvatarFreeScale || info.recordScreen === true || shown || s.scaleFreeAvatarTipShown)
     return;
-  const p = classPrompts();
-  p.hide(wm, FREE_SCALE_TIP_ID);
-  const known = await p.confirm(wm, {
-    text: getTrans('free_scale_avatar_tips'),
-    cancel: getTrans('no_reminder'),
-    confirm: getTrans('i_have_known'),
-    id: FREE_SCALE_TIP_ID,
-  });
-  if (known) s.scaleFreeAvatarTipShown = true;
-  else s.saveScaleFreeAvatarTips();
+  showFreeScaleTip(wm, s, menuStore.recorder?.topSizeNotifier.value ?? 0);
 }
 
 /** What the dealer asks the class's score store about a grab result. */
@@ -146,10 +136,6 @@ export class NewControlSignalDealer extends ControlSignalDealer {
         if (list[1] === 2 && this.isReceived(list) && !this.grabAnswers()?.takeGrabResult(list)) return true;
         this.baseFirst(list);
         um?.handleRedPacket(list);
-        return true;
-      case 190:
-        this.baseFirst(list);
-        if (list[1] === 0) um?.rewardAllReceived();
         return true;
       case 3:
       case 4:
@@ -270,8 +256,13 @@ export class NewControlSignalDealer extends ControlSignalDealer {
     await heads.dealHeadSync(this, list);
   }
 
+  /** The local head moves in hand; each waits for the one before, so the last move is the last sent. */
+  private headMoves: Promise<void> = Promise.resolve();
+
   protected async localHeadMoved(list: unknown[]): Promise<void> {
-    await heads.localHeadMoved(this, list);
+    const run = this.headMoves.then(() => heads.localHeadMoved(this, list));
+    this.headMoves = run.catch(() => {});
+    await run;
   }
 
   protected async teacherHeadState(list: unknown[]): Promise<void> {
@@ -348,7 +339,10 @@ export class NewControlSignalDealer extends ControlSignalDealer {
     const state = list[1];
     const me = UserManager.instance?.me;
     // the pad's own screen share in a comment-only live stream
-    if (info.isCommentLiveStream && state === 1 && me && String(list[2]) === me.id) this.sendMessage(1, [51, 3], 1);
+    if (info.isCommentLiveStream && state === 1 && me && String(list[2]) === me.id) {
+      const a = currentAccessory();
+      if (a instanceof LiveAccessory) a.openPadScreenShare();
+    }
     const teacher = me?.isOwner ?? false;
     if (state === 1) {
       if (!teacher) info.screenSharePreparing.value = true;

@@ -15,6 +15,7 @@ import { isRichUser } from './liveclass/rich_user';
 import { VideoWallFour } from './liveclass/video_wall';
 import type { NewControlSignalDealer } from './new_control_signal_dealer';
 import { Options } from './options';
+import { toastWindowManager } from './store/toast_window_manager';
 
 function bitsOf(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
@@ -117,10 +118,8 @@ export function dealLocalGrant(dealer: NewControlSignalDealer, list: unknown[]):
   const bits = bitsOf(list[2]);
   const a = currentAccessory();
   if (a?.isPrepareLesson) {
-    const wm = a.windowManagerOrNull;
-    if (!wm) return;
-    if ((bits & Power.mic) !== 0) classPrompts().toast(wm, getTrans('prepare_lesson_forbidden_mic'));
-    else if ((bits & Power.camera) !== 0) classPrompts().toast(wm, getTrans('prepare_lesson_forbidden_cam'));
+    if ((bits & Power.mic) !== 0) toastWindowManager.showPrepareMicForbidden();
+    else if ((bits & Power.camera) !== 0) toastWindowManager.showPrepareCamForbidden();
     return;
   }
   if (!um) return;

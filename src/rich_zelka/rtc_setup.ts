@@ -31,6 +31,9 @@ export const RTC_RELEASED_STATE = 1019;
 /** Process-wide flags of the engine in use. */
 export const rtcFlags = { trtcEngine: false };
 
+/** The window of the audio device tip, which a newer fault replaces. */
+export const AUDIO_ERROR_TIP = 100006;
+
 /** Device codes the audio error handler shows a tip for, by word. */
 const AUDIO_TIPS: Readonly<Record<number, string>> = {
   1005: 'audio_err_1005',
@@ -278,7 +281,12 @@ export async function deviceStateChanged(d: NewControlSignalDealer, list: readon
   if (device === 1 && typeof code === 'number' && Number.isInteger(code)) {
     const word = AUDIO_TIPS[code];
     const wm = currentAccessory()?.windowManagerOrNull ?? null;
-    if (word && wm) classPrompts().toast(wm, getTrans(word));
+    if (word && wm) {
+      // the tip stays at the top until closed; a newer fault takes its place
+      const p = classPrompts();
+      p.hide(wm, AUDIO_ERROR_TIP);
+      p.banner(wm, { id: AUDIO_ERROR_TIP, text: getTrans(word), closable: true });
+    }
   }
   d.sendMessage(1, [302, device, code], 3);
 }

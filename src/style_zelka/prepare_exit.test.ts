@@ -70,7 +70,7 @@ describe('leaving lesson preparation', () => {
       order.push(`view removed, host asked ${host.length}`);
       return {};
     });
-    await leave(new PrepareExit(() => currentAccessory()?.windowManagerOrNull ?? null));
+    await leave(new PrepareExit());
     expect(asked).toEqual([]);
     expect(board.discard).toHaveBeenCalledOnce();
     expect([order, host]).toEqual([['view removed, host asked 0'], [[3000, 37]]]);
@@ -88,7 +88,7 @@ describe('leaving lesson preparation', () => {
   ])('a changed lesson asks first; the choice to save is $save', async ({ save, saved, dropped }) => {
     await preparation(true);
     answer = save;
-    await leave(new PrepareExit(() => currentAccessory()?.windowManagerOrNull ?? null));
+    await leave(new PrepareExit());
     expect(asked.map((o) => [o.id, o.text, o.confirm, o.cancel])).toEqual([
       [PREPARE_DRAFT_PROMPT_ID, 'prepare_lesson_draft_save', 'prepare_lesson_save', 'prepare_lesson_drop'],
     ]);
@@ -99,9 +99,17 @@ describe('leaving lesson preparation', () => {
     expect(host).toEqual([[3000, 37]]);
   });
 
+  it('a changed lesson is never dropped unasked: with no window to ask in, it stays and the board stays open', async () => {
+    await preparation(true);
+    vi.spyOn(currentAccessory() as BasicAccessory, 'windowManagerOrNull', 'get').mockReturnValue(null);
+    await leave(new PrepareExit());
+    expect([asked, host]).toEqual([[], []]);
+    expect(board.discard).not.toHaveBeenCalled();
+  });
+
   it('"exitPrepareEvent" reaches a listening layout once; its end drops the listener', async () => {
     await preparation(false);
-    const exit = new PrepareExit(() => null);
+    const exit = new PrepareExit();
     const onExit = vi.spyOn(exit, 'onExit');
     exit.addBackPressListener();
     events.publish(EXIT_PREPARE_EVENT, null);

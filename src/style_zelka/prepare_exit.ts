@@ -6,16 +6,13 @@ import { events } from '../commfunc/event';
 import { log } from '../commfunc/log';
 import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { PrepareLessonAccessory } from '../rich_zelka/accessory/live_accessory';
-import { classPrompts } from '../rich_zelka/class_prompts';
-import type { WindowManager } from '../tobek_ui/tobek_ui';
+import { PromptId, toastWindowManager } from '../rich_zelka/store/toast_window_manager';
 import { PrepareRecorderState } from '../zelka/recorder/local_recorder_state';
-import { menuStore } from '../zelka/recorder/menu_store';
 import { PrepareMenuStore } from '../zelka/recorder/menu_store_kinds';
-import { getTrans } from '../zelka/util/translate';
 
 export const EXIT_PREPARE_EVENT = 'exitPrepareEvent';
 /** The save-or-drop prompt. */
-export const PREPARE_DRAFT_PROMPT_ID = 2004;
+export const PREPARE_DRAFT_PROMPT_ID = PromptId.prepareDraft;
 
 /** The preparation board of the running session, when the session prepares a lesson. */
 function preparationBoard(): PrepareRecorderState | null {
@@ -28,8 +25,6 @@ function preparationBoard(): PrepareRecorderState | null {
 export class PrepareExit {
   private stop: (() => void) | null = null;
 
-  constructor(private readonly windowManager: () => WindowManager | null) {}
-
   addBackPressListener(): void {
     this.stop?.();
     this.stop = events.subscribe(EXIT_PREPARE_EVENT, () => void this.onExit());
@@ -41,23 +36,18 @@ export class PrepareExit {
     events.removeCallBack(EXIT_PREPARE_EVENT);
   }
 
+  /** A changed lesson is never dropped unasked: without a window to ask in, nothing happens. */
   async onExit(): Promise<void> {
-    PrepareMenuStore.shared();
-    const board = menuStore.recorder;
+    const board = PrepareMenuStore.shared().recorder;
     const changed = board instanceof PrepareRecorderState && (await board.hasChanged());
-    const wm = this.windowManager();
-    if (!changed || !wm) {
+    if (!changed) {
       this.deleteDraft();
       return;
     }
-    const save = await classPrompts().confirm(wm, {
-      id: PREPARE_DRAFT_PROMPT_ID,
-      text: getTrans('prepare_lesson_draft_save'),
-      confirm: getTrans('prepare_lesson_save'),
-      cancel: getTrans('prepare_lesson_drop'),
-    });
-    if (save) this.saveDraft();
-    else this.deleteDraft();
+    await toastWindowManager.showPrepareDraftSaved(
+      () => this.saveDraft(),
+      () => this.deleteDraft(),
+    );
   }
 
   saveDraft(): void {

@@ -140,7 +140,8 @@ export function LiveRecorder({ config, host }: { config: RecorderConfig; host: R
 export function localLaunch(config: RecorderConfig): LocalLaunch | null {
   if (config.dirName === null) return null;
   return {
-    rootDirName: config.rootDirName,
+    // with its "/": the recording's folder is the one the layouts know as the full folder name
+    rootDirName: config.rootDir,
     dirExtraName: config.dirName,
     topic: config.topic,
     recordType: config.recordType,
@@ -170,7 +171,10 @@ function BasicLocalRecorder({
 }) {
   const [state] = useState(() => {
     const board = make(localLaunch(config));
-    if (board instanceof PrepareRecorderState) board.prepareDealer = host.dealer;
+    if (board instanceof PrepareRecorderState) {
+      board.prepareDealer = host.dealer;
+      board.preparationRoster = UserManager.instance;
+    }
     // a book places bubbles where the teacher taps
     if (board instanceof BookRecorderState && board.menuStore instanceof BookLocalRecorderStore)
       attachBookBubbles(board, board.menuStore);

@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { events } from '../commfunc/event';
 import { log } from '../commfunc/log';
-import { DeviceType, TobekPlatform } from '../commfunc/tobek_platform';
+import { DeviceType, type Size, TobekPlatform } from '../commfunc/tobek_platform';
 import { onBackKey } from '../platform/back_key';
 import { LiveAccessory } from '../rich_zelka/accessory/live_accessory';
 import { Recorder } from '../rich_zelka/recorder/recorder';
@@ -132,6 +132,12 @@ function makeMiniState(kind: LayoutKind, shell: StyleZelkaState): MiniState | Mi
   return kind === 'miniBook' ? new MiniBookState(ctx, shell.screenSize) : new MiniState(ctx);
 }
 
+/** Reads the device facts once the board starts, and keeps its screen size for when the window has none. */
+function startDeviceFacts(screenSize: Size): void {
+  void TobekPlatform.init();
+  TobekPlatform.boardSize = screenSize;
+}
+
 /** The board view: the layout of the device and kind around the recorder view. */
 export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; recorder: ReactNode }) {
   // the app view above this one switches its colour sets with the setting store's theme
@@ -139,6 +145,7 @@ export function StyleZelkaBoard({ shell, recorder }: { shell: StyleZelkaState; r
   const viewRef = useRef(view);
   viewRef.current = view;
   const [model] = useState(() => {
+    startDeviceFacts(shell.screenSize);
     const colourSet: ColourSetSwitch = { setLightDarkMode: (mode) => TobekApp.setLightDarkMode(viewRef.current, mode) };
     const kind = chooseLayout({
       mobileTeaching: shell.props.options.mobileTeaching,

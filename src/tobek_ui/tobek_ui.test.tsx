@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../platform/clock';
+import { isDismissingPointer } from './src/dismiss_pointers';
 import { CONTROL_BAR_GROUP, PINNED_BUBBLE_ID, type UIRootState } from './src/uiroot';
 import { WindowManager } from './tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from './window_theme';
@@ -100,6 +101,54 @@ describe('WindowManager', () => {
     await flush();
     expect(seen).toEqual({ done: true, value: undefined });
     expect(manager.isWidgetAlreadyShow(3)).toBe(false);
+  });
+
+  it('marks a pointer that came down outside a dismissible window, within its first 500 ms too, until it lifts', () => {
+    const { manager, root, state } = mount();
+    act(() => {
+      manager.showWidget(<p>menu</p>, { type: 2, id: 3, barrierDismissible: true });
+    });
+    const down = (pointerId: number, target: Element) =>
+      act(() => state.handlePointerDown({ target, clientX: 1, clientY: 1, pointerId } as unknown as PointerEvent));
+    down(4, byText(root, 'menu'));
+    down(5, root);
+    expect([isDismissingPointer(4), isDismissingPointer(5), manager.isWidgetAlreadyShow(3)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    document.dispatchEvent(new PointerEvent('pointerup', { pointerId: 5 }));
+    expect(isDismissingPointer(5)).toBe(false);
+    fake.advance(600);
+    down(6, root);
+    expect([isDismissingPointer(6), manager.isWidgetAlreadyShow(3)]).toEqual([true, false]);
+    document.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 6 }));
+    // with nothing open a pointer is the board's own
+    down(7, root);
+    expect(isDismissingPointer(7)).toBe(false);
+  });
+
+  it('closes the top window on Escape only when a tap outside would close it', async () => {
+    const { manager, state } = mount();
+    let menu!: ReturnType<typeof track>;
+    act(() => {
+      manager.showWidget(<p>prompt</p>, { type: 2, id: 2 });
+    });
+    act(() => {
+      expect(state.handleEscape()).toBe(false);
+    });
+    act(() => {
+      menu = track(manager.showWidget(<p>menu</p>, { type: 2, id: 3, barrierDismissible: true }));
+    });
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    await flush();
+    expect([menu, manager.isWidgetAlreadyShow(3), manager.isWidgetAlreadyShow(2)]).toEqual([
+      { done: true, value: undefined },
+      false,
+      true,
+    ]);
   });
 
   it('looks only at the topmost window: a busy mark above keeps a dismissible window open', () => {

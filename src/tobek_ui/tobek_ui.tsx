@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MessageAlert } from './component/alert';
 import { type AlertAction, AlertWindow } from './component/alert_window';
 import { Busy } from './component/busy';
 import { Toast, type ToastType } from './component/toast';
@@ -124,6 +125,18 @@ export class WindowManager {
   ): void {
     this.requireRoot();
     this.tstat.show(view, duration, position, null);
+  }
+
+  /** A one-line notice card animated in (at the top unless placed); `showTime` adds the time of day. */
+  showMessageAlert(
+    text: string,
+    {
+      showTime = true,
+      duration = 3000,
+      position = 'top',
+    }: { showTime?: boolean; duration?: number; position?: ToastPosition } = {},
+  ): void {
+    this.showAnimateToast(<MessageAlert text={text} showTime={showTime} />, { duration, position });
   }
 
   showBusy({ content = null, id = null, maskColor = null, type = 3 }: ShowBusyOptions = {}): Promise<unknown> {

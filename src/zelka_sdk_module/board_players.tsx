@@ -7,8 +7,10 @@ import { appEnv } from '../app/env/app_env';
 import { log } from '../commfunc/log';
 import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
 import { registerMiniPlayer } from '../style_zelka/mini/mini_layout';
+import { BubbleBoardReplay } from '../zelka/player/bubble_board_replay';
 import { Player } from '../zelka/player/player';
 import { addBoardWords } from '../zelka/recorder/board_words';
+import { setZelkaPlayerWindow } from '../zelka/ui/container/bubble_window/bubble_players';
 import { WaterMarkOption } from '../zelka/ui/water_mark';
 import type { PlayerProps } from './board_root';
 import { setPlayerView } from './board_root';
@@ -47,6 +49,7 @@ function HostPlayer({ path, draft, params }: PlayerProps) {
 
 export function installPlayers(): void {
   setPlayerView(HostPlayer);
+  setZelkaPlayerWindow(BubbleBoardReplay);
   registerMiniPlayer((p) => (
     <Player
       path={p.path}

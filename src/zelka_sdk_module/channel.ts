@@ -4,6 +4,7 @@ import { maskForLog } from '../app/log_mask';
 import { isMap } from '../commfunc/http/json_read';
 import { configureFromHost, log } from '../commfunc/log';
 import type { ChannelHub, MethodChannel } from '../platform/channel';
+import { applyStandInDevice } from '../platform/device_standin';
 import { applyStandInKeyboard } from '../platform/keyboard_standin';
 import { boardModule, NotAvailable } from './board_module';
 
@@ -33,6 +34,7 @@ export function setupZelkaMethod(hub: ChannelHub, root: ScreenSwitch): void {
 export async function updateEnvFromParams(map: Record<string, unknown>): Promise<void> {
   applyStandInTransport(map);
   applyStandInKeyboard(map);
+  applyStandInDevice(map);
   if (map.env != null) {
     const env = textAt(map, 'env') ?? '';
     const fallbacks = fallbackBaseUrls(map.fallbackHosts);

@@ -10,13 +10,13 @@ import { isMap } from '../commfunc/http/json_read';
 import { httpSettings } from '../commfunc/http/tobek_http_client';
 import { log } from '../commfunc/log';
 import { currentAccessory } from '../rich_zelka/accessory/current_accessory';
-import { classPrompts } from '../rich_zelka/class_prompts';
 import { installWindowPrompts } from '../rich_zelka/class_prompts_view';
 import { ZelkaInterface } from '../rich_zelka/draft_manager';
 import { installMemberWindow } from '../rich_zelka/liveclass/member_window/info_content';
 import { isRichUser } from '../rich_zelka/liveclass/rich_user';
 import { UserManager } from '../rich_zelka/liveclass/user_manager';
 import { Channel } from '../rich_zelka/signal_dealer';
+import { toastWindowManager } from '../rich_zelka/store/toast_window_manager';
 import { installChatAndHandup } from '../rich_zelka/tool_window/chat/chat_install';
 import { installClassTestWindows } from '../rich_zelka/tool_window/class_test/class_test_window';
 import { installExamWindows } from '../rich_zelka/tool_window/exam/datiqi';
@@ -36,7 +36,6 @@ import { installSmallBoardContainers } from '../zelka/ui/container/small_board/s
 import { setFocusOverlayView } from '../zelka/ui/frame_board/container_view';
 import { installFrameBoard, type OmoSpeaker, setOmoSpeakerSource } from '../zelka/ui/frame_board/frame_board';
 import { BoardImages, boardImageSettings } from '../zelka/ui/frame_board/frame_board_layout';
-import { getTrans } from '../zelka/util/translate';
 import { boardModule } from './board_module';
 import { installPlayers } from './board_players';
 import { BoardRoot } from './board_root';
@@ -69,12 +68,7 @@ async function save(map: Map_): Promise<unknown> {
 
 /** "showPdfUnparsedConfirm": true for opening the file in the legacy viewer, false for cancel. */
 function showPdfUnparsedConfirm(): Promise<boolean> {
-  const wm = currentAccessory()?.windowManagerOrNull ?? appWindows;
-  return classPrompts().confirm(wm, {
-    text: getTrans('pdf_unparsed_confirm_message'),
-    cancel: getTrans('cancel'),
-    confirm: getTrans('pdf_open_legacy'),
-  });
+  return toastWindowManager.showPdfUnparsedConfirm(currentAccessory()?.windowManagerOrNull ?? appWindows);
 }
 
 /** The class's speaker as the OMO camera slot reads it; only a live roster's record has the head mark. */

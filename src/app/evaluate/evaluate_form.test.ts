@@ -118,6 +118,24 @@ describe('rating and sending', () => {
     ]);
   });
 
+  it('a second press while the form is on its way sends nothing more', async () => {
+    const form = await twoRows();
+    form.rate(0, 0);
+    form.rate(1, 0);
+    const order: string[] = [];
+    const first = form.submit(
+      () => order.push('exit'),
+      () => order.push('result'),
+    );
+    await form.submit(
+      () => order.push('exit again'),
+      () => order.push('result again'),
+    );
+    await first;
+    expect(order).toEqual(['exit', 'result']);
+    expect(fileServices.evaluations).toHaveLength(1);
+  });
+
   it('a refused submission neither closes nor tells the host, and can be sent again', async () => {
     const form = await twoRows();
     form.rate(0, 0);
@@ -129,6 +147,12 @@ describe('rating and sending', () => {
       () => order.push('result'),
     );
     expect([order, form.submitEnabled]).toEqual([[], true]);
+    f.api.clearFaults();
+    await form.submit(
+      () => order.push('exit'),
+      () => order.push('result'),
+    );
+    expect(order).toEqual(['exit', 'result']);
   });
 });
 

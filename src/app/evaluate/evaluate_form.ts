@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isMap, readInt } from '../../commfunc/http/json_read';
 import type { JsonMap } from '../../commfunc/http/json_text';
-import { RespCode } from '../../commfunc/http/resp_data';
+import { RespCode, type RespData } from '../../commfunc/http/resp_data';
 import { log } from '../../commfunc/log';
 import { AllPingJia, PingJiaResult } from '../../data/func/evaluate';
 import { evaluate } from '../../data/func/evaluate_service';
@@ -51,6 +51,8 @@ export class EvaluateForm {
   readonly names = observable.map<number, string>();
   private disposed = false;
   private loading = false;
+  /** A submission is on its way. */
+  private submitting = false;
   private readonly stopListening: () => void;
 
   constructor(params: Readonly<Record<string, unknown>>) {
@@ -166,10 +168,19 @@ export class EvaluateForm {
     return cut;
   }
 
-  /** Sends the whole form; on success closes the screen and then tells the host. */
+  /**
+   * Sends the whole form; on success closes the screen and then tells the host. A press while the
+   * form is on its way sends nothing more: the class would store the evaluation twice.
+   */
   async submit(exit: () => void, result: (ok: boolean) => void): Promise<void> {
-    if (!this.submitEnabled) return;
-    const resp = await evaluate().saveEvaluate(this.pingJia.toJson());
+    if (!this.submitEnabled || this.submitting) return;
+    this.submitting = true;
+    let resp: RespData<unknown>;
+    try {
+      resp = await evaluate().saveEvaluate(this.pingJia.toJson());
+    } finally {
+      this.submitting = false;
+    }
     if (resp.code !== RespCode.success) {
       log.warn(`evaluate save failed: code ${resp.code}`);
       return;

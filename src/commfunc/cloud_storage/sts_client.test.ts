@@ -184,6 +184,19 @@ describe('uploads to the stand-in store', () => {
     expect(res.path).toBeUndefined();
   });
 
+  it.each([
+    { name: 'its own folder', folder: 'rec/2024', code: 0 },
+    { name: 'another folder', folder: 'rec/2023', code: -98 },
+    { name: 'a folder its own only begins', folder: 'rec/2024x', code: -98 },
+    { name: 'the bucket root', folder: '', code: -98 },
+  ])('a signed upload into $name of its credential gives code $code', async ({ folder, code }) => {
+    const c = oss;
+    const client = new StsClient(c.bucket, c.host, c.accessKeyId, c.accessKeySecret, c.provider, c.stsToken, folder);
+    const res = await client.putObject('/a/b/photo.jpg', 'public-read', null, null, 'elsewhere');
+    expect(res.code).toBe(code);
+    expect(store.object(c.bucket, `${folder === '' ? '' : `${folder}/`}elsewhere.jpg`) !== undefined).toBe(code === 0);
+  });
+
   it('bytes go up in one piece with the given extension and type', async () => {
     const res = await clientOf(obs).putObject(null, 'public-read', null, null, null, {
       fileData: picture.subarray(0, 10),

@@ -17,7 +17,10 @@ const SMALL_PICTURE = 524_288;
 export async function compressImage(source: string): Promise<CompressedImage> {
   const folder = joinPath(platform.dirs.temp, 'moxtail_sdk_temp');
   await platform.files.mkdirs(folder);
-  const target = joinPath(folder, `${clock.now()}.jpg`);
+  // named by the time; a second copy within the same ms takes the next free name, not the first's
+  const ms = clock.now();
+  let target = joinPath(folder, `${ms}.jpg`);
+  for (let n = 1; await platform.files.exists(target); n++) target = joinPath(folder, `${ms}_${n}.jpg`);
   await platform.files.writeBytes(target, new Uint8Array(0));
   const bytes = await platform.files.readBytes(source);
   const image = await platform.images.decode(bytes);

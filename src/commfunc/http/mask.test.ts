@@ -107,6 +107,29 @@ describe('maskLine', () => {
       line: '{access_token: 9f8e7d, name: Ada}',
       masked: '{access_token: ***, name: Ada}',
     },
+    { name: 'a key-colon pair in a list item', line: 'c[101,0,"password: X"]', masked: 'c[101,0,"password: ***"]' },
+    { name: 'a key-colon pair alone in a list', line: '["password:X"]', masked: '["password:***"]' },
+    { name: 'a key-colon pair in a JSON value', line: '{"msg":"password: X"}', masked: '{"msg":"password: ***"}' },
+    { name: 'a secret after a number in a list', line: '[1,"secret: X"]', masked: '[1,"secret: ***"]' },
+    { name: 'an encoded pair in a list item', line: '[1,"access_token%3DX"]', masked: '[1,"access_token%3D***"]' },
+    { name: 'a form pair in a list item, the list kept', line: '["token=abc",2]', masked: '["token=***",2]' },
+    {
+      name: 'a token as a segment of an address’s path',
+      line: 'OSS upload OK url=https://h/live/token/abc123/e.mp3 relative=/file-tobek/live/token/abc123/e.mp3',
+      masked: 'OSS upload OK url=https://h/live/token/***/e.mp3 relative=/file-tobek/live/token/***/e.mp3',
+    },
+    {
+      name: 'a signed path pair of a CDN address',
+      line: 'play https://cdn/a/auth_key=1700-0-0-abc/v.mp4 now',
+      masked: 'play https://cdn/a/auth_key=***/v.mp4 now',
+    },
+    { name: 'a bearer token of 8 characters', line: 'Bearer abcd1234 now', masked: 'Bearer *** now' },
+    { name: 'a bearer token of 15 characters', line: 'Bearer abcdefgh1234567 now', masked: 'Bearer *** now' },
+    {
+      name: 'a word of 7 characters after "bearer"',
+      line: 'the bearer carried a letter',
+      masked: 'the bearer carried a letter',
+    },
     {
       name: 'a line without credentials',
       line: 'frame 12 applied, layer=1 page=2',
@@ -118,4 +141,14 @@ describe('maskLine', () => {
       masked: 'at 2:13:28.740 https://cdn/x.png the bearer of news: ok, design: flat, "\\"name\\":\\"Ada\\""',
     },
   ])('masks $name', ({ line, masked }) => expect(maskLine(line)).toBe(masked));
+});
+
+describe('maskLine with a text of 10,000,000 characters', () => {
+  const big = 'x'.repeat(10_000_000);
+  it.each([
+    { name: 'in a quoted pair', line: `["password: ${big}"]`, masked: '["password: ***"]' },
+    { name: 'as a quoted JSON value', line: `{"token":"${big}"}`, masked: '{"token":"***"}' },
+    { name: 'as a bearer token', line: `Bearer ${big}`, masked: 'Bearer ***' },
+    { name: 'as a quoted text without credentials', line: `["${big}"]`, masked: `["${big}"]` },
+  ])('masks it $name', ({ line, masked }) => expect(maskLine(line)).toBe(masked));
 });

@@ -52,10 +52,12 @@ export function maskJson(v: unknown): unknown {
   return maskValue(v);
 }
 
-// a value that opens a map or a list is no value of its own: the pairs inside are looked at
-const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,{}[\]\s]+)/g;
-// a value ends at "?" too: an address given as a value has its own query, whose pairs are looked at
-const FORM_PAIR = /(^|[&?;\s])([^&=?;\s]+)=([^&;\s?]*)/g;
+// a value that opens a map or a list is no value of its own: the pairs inside are looked at; the texts
+// are read run by run, so that a text of millions of characters needs no deeper search
+const JSON_PAIR = /"([^"\\]*(?:\\.[^"\\]*)*)"(\s*:\s*)("[^"\\]*(?:\\.[^"\\]*)*"|[^,{}[\]\s]+)/g;
+// a pair stands alone or inside a quoted text or a list; its value ends at "?" too (an address given as a
+// value has its own query, whose pairs are looked at) and where that text or list ends
+const FORM_PAIR = /(^|[&?;\s"'[{(,])([^&=?;\s"'[{(,]+)=([^&;\s?"'\]}]*)/g;
 
 /** The text with credential values masked; JSON keeps its layout where it parses, other text is masked pair by pair. */
 export function maskText(text: string): string {
@@ -93,10 +95,15 @@ function maskPairs(text: string): string {
 
 // a JSON pair inside a JSON text's string: its quotes escaped by the same run of backslashes
 const ESCAPED_PAIR = /(\\+)"((?:(?!\1").)*?)\1"(\s*:\s*)(\1"(?:(?!\1").)*?\1"|[^,{}[\]\s\\]+)/g;
-// a header or a plain "key: value" pair; an authorization value keeps its scheme word
-const COLON_PAIR = /(^|[\s,;({[])([A-Za-z][\w-]*)(\s*:[ \t]*)((?:(?:bearer|basic|token)\s+)?)([^\s,;)}\]"]+)/gi;
+// a header or a plain "key: value" pair, alone or inside a quoted text; an authorization value keeps its
+// scheme word
+const COLON_PAIR = /(^|[\s,;({["'])([A-Za-z][\w-]*)(\s*:[ \t]*)((?:(?:bearer|basic|token)\s+)?)([^\s,;)}\]"']+)/gi;
 // a bearer token wherever it stands (a word of eight characters or more after "Bearer")
-const BEARER_TOKEN = /\b(bearer)(\s+)(?!\*\*\*)[\w.~+/-]{8,}=*/gi;
+const BEARER_TOKEN = /\b(bearer)(\s+)(?!\*\*\*)[\w.~+/-]{8}[\w.~+/-]*=*/gi;
+// a pair written encoded ("access_token%3D..."), wherever it stands
+const ENCODED_TOKEN = /[^\s"'[\]{},]*%3d[^\s"'[\]{},]*/gi;
+// a credential as segments of an address's path: "/token/VALUE" or "/auth_key=VALUE"
+const PATH_PAIR = /\/([A-Za-z][\w.-]*)([=/])([^/?#&;\s"'\]}]+)/g;
 
 /**
  * A log line with every credential value masked, wherever the line holds it: the query of an address,
@@ -106,6 +113,8 @@ const BEARER_TOKEN = /\b(bearer)(\s+)(?!\*\*\*)[\w.~+/-]{8,}=*/gi;
 export function maskLine(text: string): string {
   let out = text;
   if (out.includes('=')) out = maskPairs(out);
+  if (out.includes('%')) out = out.replace(ENCODED_TOKEN, maskEncoded);
+  if (out.includes('/')) out = maskPathPairs(out);
   if (out.includes('"')) {
     out = out.replace(JSON_PAIR, (m, k: string, sep: string) => (isCredentialKey(k) ? `"${k}"${sep}"${MASK}"` : m));
     if (out.includes('\\"')) {
@@ -120,6 +129,32 @@ export function maskLine(text: string): string {
     );
   }
   return out.replace(BEARER_TOKEN, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`);
+}
+
+/** The text with the value of every credential segment pair of a path masked. */
+function maskPathPairs(text: string): string {
+  let out = '';
+  let from = 0;
+  PATH_PAIR.lastIndex = 0;
+  for (let m = PATH_PAIR.exec(text); m; m = PATH_PAIR.exec(text)) {
+    const [whole, key = '', sep = '', value = ''] = m;
+    if (!isCredentialKey(key) || value === MASK) {
+      // the value may itself be the key of the next pair
+      PATH_PAIR.lastIndex = m.index + 1 + key.length;
+      continue;
+    }
+    out += `${text.slice(from, m.index)}/${key}${sep}${MASK}`;
+    from = m.index + whole.length;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** A text of encoded pairs with its credential values masked, still encoded; unchanged when it holds none. */
+function maskEncoded(token: string): string {
+  const plain = decoded(token);
+  if (plain === null) return token;
+  const masked = maskPairs(plain);
+  return masked === plain ? token : encodeURIComponent(masked);
 }
 
 /** A header map for the log: credential headers masked. */

@@ -27,6 +27,8 @@ export interface SessionAccessory {
   readonly isLiveAccessory: boolean;
   /** The oral evaluation store's student window, closed when the class ends. */
   closeOralEvalStudentWindow(): void;
+  /** The PDF preview of a document (type 3 PDF, 4 Word, 5 Excel). */
+  previewPdf(path: string, name: string, type: number, o?: { enableMinimize?: boolean; realType?: unknown }): void;
 }
 
 let current: SessionAccessory | null = null;

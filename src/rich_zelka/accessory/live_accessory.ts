@@ -120,7 +120,7 @@ export class LiveAccessory extends AccessoryHelper {
   }
 
   override closeOralEvalStudentWindow(): void {
-    this.oralEvalStore?.closeStudentWindow();
+    this.oralEvalStore?.closeStudentWindowOnClassEnd();
   }
 
   private make<T>(name: string, create: () => T): T {
@@ -326,7 +326,7 @@ export class LiveAccessory extends AccessoryHelper {
     }
     const warn = (word: string): void => {
       const wm = this.windowManagerOrNull;
-      if (wm) classPrompts().toast(wm, getTrans(word));
+      if (wm) classPrompts().toast(wm, getTrans(word), 'tips');
     };
     if (TobekPlatform.deviceType === DeviceType.Phone) {
       warn('quiz_not_support_mobile');

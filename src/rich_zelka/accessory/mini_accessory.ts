@@ -54,7 +54,9 @@ export class MiniAccessory extends AccessoryHelper {
       p.hide(wm, Mp3Window.prompt);
       void p.prompt(wm, { text: getTrans('MIC_RECORD_START_ERROR'), button: OK_BUTTON, id: Mp3Window.prompt });
     } else if (code === 5) {
-      p.banner(wm, { id: Mp3Window.noSound, text: getTrans('MIC_RECORD_NO_SOUND') });
+      // the bar is as wide as its text: 12 for every character
+      const text = getTrans('MIC_RECORD_NO_SOUND');
+      p.banner(wm, { id: Mp3Window.noSound, text, width: 12 * [...text].length });
     }
   }
 

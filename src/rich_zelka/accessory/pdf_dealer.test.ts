@@ -1,7 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../platform/files';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem, READ_CHUNK } from '../../platform/files';
+import type { ImageCodec } from '../../platform/image_codec';
 import { type PdfDocumentHandle, type PdfRenderer, setPdfRenderer } from '../../platform/pdf_renderer';
 import { installPlatform, platform } from '../../platform/platform';
+import { BookRecorderState } from '../../zelka/recorder/book_recorder_state';
+import { LocalState } from '../../zelka/recorder/local_state';
+import { menuStore } from '../../zelka/recorder/menu_store';
+import { PrepareRecorderState } from '../../zelka/recorder/prepare_recorder_state';
+import type { RecorderState } from '../../zelka/recorder/recorder_state';
+import { SWorkSpaceItemType } from '../../zelka/util/enums';
+import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
 import { PdfDealer } from './pdf_dealer';
 import { MAX_CHECKED_PAGES, PdfInfo } from './pdf_info';
 
@@ -35,18 +45,26 @@ class FakeRenderer implements PdfRenderer {
 
 let renderer: FakeRenderer;
 let files: MemoryFileSystem;
-const saved = { files: platform.files, dirs: platform.dirs };
+const saved = { files: platform.files, dirs: platform.dirs, images: platform.images };
+
+/** Pictures of the fake renderer: page n decodes as (100 + n) by 200 and copies as itself. */
+const codec: ImageCodec = {
+  decode: async (bytes) => ({ width: 100 + (bytes[2] ?? 0), height: 200, handle: bytes }),
+  compressJpeg: async (image) => image.handle as Uint8Array,
+  rotatePng: async () => null,
+};
 
 beforeEach(async () => {
   renderer = new FakeRenderer();
   setPdfRenderer(renderer);
   files = new MemoryFileSystem();
-  installPlatform({ files, dirs: { temp: '/tmp', external: '/ext', documents: '/doc' } });
+  installPlatform({ files, images: codec, dirs: { temp: '/tmp', external: '/ext', documents: '/doc' } });
   await files.mkdirs('/tmp/tobekTempDownload');
 });
 afterEach(() => {
   setPdfRenderer(null);
   installPlatform(saved);
+  vi.restoreAllMocks();
 });
 
 async function put(path: string, text: string): Promise<void> {
@@ -152,6 +170,80 @@ describe('PdfDealer', () => {
     expect(told).toBe(1);
   });
 
+  it.each([
+    { name: 'renders the missing full-size pictures and inserts copies in checking order', failing: [], pages: [7, 3] },
+    { name: 'skips a page whose picture fails to render and inserts the others', failing: [7], pages: [3] },
+  ])('$name', async ({ failing, pages }) => {
+    await put('/docs/a.pdf', 'pages 8');
+    const d = new PdfDealer(null, null);
+    await d.previewPdf('/docs/a.pdf', 'a.pdf', 3, { enableMinimize: false });
+    const info = first(d);
+    for (const p of failing) renderer.failing.add(p);
+    info.setChecked(false, 7);
+    info.setChecked(false, 3);
+    const inserted = vi.spyOn(menuStore, 'insertImages4DifferentSize').mockResolvedValue();
+    await d.insertPdf(info);
+    await vi.waitFor(() => expect(inserted).toHaveBeenCalledTimes(1));
+    const images = inserted.mock.calls[0]?.[0] ?? [];
+    expect(images.map((i) => [i.width, i.height])).toEqual(pages.map((p) => [100 + p, 200]));
+    for (const [i, p] of pages.entries()) {
+      const copy = images[i]?.path ?? '';
+      expect(copy.startsWith('/tmp/moxtail_sdk_temp/')).toBe(true);
+      expect((await files.readBytes(copy))[2]).toBe(p);
+    }
+    expect([info.checkedPages, info.select]).toEqual([[], 1]);
+  });
+
+  it('converts a Word document given as a local path first, and shows it on the workspace bar as a Word item', async () => {
+    await put('/docs/a.pdf', 'pages 1');
+    const convert = vi.spyOn(menuStore, 'convertToPdf').mockResolvedValue('/docs/a.pdf');
+    const appended: Array<{ subType: unknown; unique: unknown }> = [];
+    setCurrentAccessory({
+      workSpaceManager: { notifyWorkSpaceAppend: (item: { subType: unknown; unique: unknown }) => appended.push(item) },
+    } as unknown as SessionAccessory);
+    try {
+      const d = new PdfDealer(null, null);
+      await d.previewPdf('/docs/a.docx', 'a.docx', 4);
+      expect(convert).toHaveBeenCalledWith('/docs/a.docx');
+      expect(first(d).subType).toBe(4);
+      expect(appended).toMatchObject([{ subType: SWorkSpaceItemType.word, unique: 'pdfPreview_0_a.docx' }]);
+    } finally {
+      setCurrentAccessory(null);
+    }
+  });
+
+  it.each([
+    { name: 'a preparation board', board: () => Object.create(PrepareRecorderState.prototype), sent: true },
+    {
+      name: 'a camera recording',
+      board: () => Object.assign(Object.create(LocalState.prototype), { mediaType: 2 }),
+      sent: true,
+    },
+    {
+      name: 'a voice recording',
+      board: () => Object.assign(Object.create(LocalState.prototype), { mediaType: 1 }),
+      sent: false,
+    },
+    { name: 'a book recording', board: () => Object.create(BookRecorderState.prototype), sent: false },
+    { name: 'no board', board: () => null, sent: false },
+  ])('hides and shows the camera zone, on the device only, on $name: $sent', ({ board, sent }) => {
+    const lists: unknown[][] = [];
+    const d = new PdfDealer(null, {
+      sendMessage: (channel: number, list: unknown[], mode: number) => lists.push([channel, list, mode]),
+    } as never);
+    vi.spyOn(menuStore, 'recorder', 'get').mockReturnValue(board() as RecorderState | null);
+    d._switchCameraZone(false);
+    d._switchCameraZone(true);
+    expect(lists).toEqual(
+      sent
+        ? [
+            [1, [37, 0, true], 2],
+            [1, [37, 80, true], 2],
+          ]
+        : [],
+    );
+  });
+
   it('ends a preview of a file that does not open without registering a window or a key', async () => {
     await put('/docs/bad.pdf', 'nonsense');
     const d = new PdfDealer(null, null);
@@ -159,6 +251,14 @@ describe('PdfDealer', () => {
     expect(first(d).document).toBeNull();
     await d.previewPdf('/docs/missing.pdf', 'missing.pdf', 3);
     expect(d.previews.size).toBe(1);
+  });
+
+  it('hashes a file of several pieces as its whole bytes, and fails an unreadable one with the stream failure', async () => {
+    const bytes = Uint8Array.from({ length: 3 * READ_CHUNK + 7 }, (_, i) => (i * 7) % 256);
+    await files.writeBytes('/docs/big.pdf', bytes);
+    const d = new PdfDealer(null, null);
+    expect(await d.generateFileHash('/docs/big.pdf')).toBe(bytesToHex(md5(bytes)));
+    await expect(d.generateFileHash('/docs/none.pdf')).rejects.toThrow(/^流读取失败: /);
   });
 
   it('closes a preview for good: saved, removed, its document closed', async () => {

@@ -7,6 +7,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { createElement } from 'react';
+import { utils } from '../../commfunc/comm/utils';
 import { download } from '../../commfunc/download';
 import { log } from '../../commfunc/log';
 import { writeFileAtomic } from '../../platform/files';
@@ -195,11 +196,16 @@ export class PdfDealer {
     return info;
   }
 
+  /** The MD5 of the file's bytes, fed piece by piece so a large document is never held whole. */
   async generateFileHash(path: string): Promise<string> {
+    const digest = md5.create();
     try {
-      return md5Hex(await platform.files.readBytes(path));
+      for await (const chunk of platform.files.readChunks(path)) digest.update(chunk);
+      return bytesToHex(digest.digest());
     } catch (e) {
       throw new Error(`流读取失败: ${errorText(e)}`);
+    } finally {
+      digest.destroy();
     }
   }
 
@@ -317,12 +323,16 @@ export class PdfDealer {
     }
   }
 
+  /** Each rendered page goes onto the board as a compressed copy, at the copy's picture size. */
   private async _insertImages(entries: readonly PdfImageInfo[]): Promise<void> {
-    const images = entries
-      .filter((e) => e.image !== '')
-      .map((e) => ({ path: PdfInfo.realPath(e.image), width: e.width, height: e.height }));
-    if (images.length === 0) return;
     try {
+      const images: Array<{ path: string; width: number; height: number }> = [];
+      for (const e of entries) {
+        if (e.image === '') continue;
+        const copy = await utils.compressImage(PdfInfo.realPath(e.image));
+        images.push({ path: copy.file, width: copy.width, height: copy.height });
+      }
+      if (images.length === 0) return;
       await menuStore.insertImages4DifferentSize(images);
     } catch (e) {
       log.error(`PdfDealer insertImages ${errorText(e)}`);

@@ -181,7 +181,7 @@ describe('Session mode objects', () => {
     TobekPlatform.deviceTypeNative = DeviceType.Phone;
     live.showClassTest();
     TobekPlatform.deviceTypeNative = prev;
-    expect(s.prompts.texts('toast')).toEqual(['quiz_not_support_mobile']);
+    expect(s.prompts.texts('tips')).toEqual(['quiz_not_support_mobile']);
   });
 
   it('lets the live-stream owner’s quiz take every type without a required answer', async () => {
@@ -208,6 +208,42 @@ describe('Session mode objects', () => {
     expect(s.host).toEqual(host);
     expect(s.controls()).toEqual(sent);
     expect(ClassInfo.get().padScreenShareEnabled.value).toBe(on);
+  });
+
+  it.each([
+    { name: 'an interruption while not recording', code: 4, recording: false, shown: [] as unknown[], bar: null },
+    {
+      name: 'an interruption while recording',
+      code: 4,
+      recording: true,
+      shown: [{ kind: 'prompt', text: 'MIC_RECORD_INTERUPT', button: '确定', id: 100018 }],
+      bar: null,
+    },
+    {
+      name: 'a microphone that did not start',
+      code: 3,
+      recording: false,
+      shown: [{ kind: 'prompt', text: 'MIC_RECORD_START_ERROR', button: '确定', id: 100018 }],
+      bar: null,
+    },
+    // the bar is 12 wide for each character of its text
+    {
+      name: 'no sound',
+      code: 5,
+      recording: false,
+      shown: [{ kind: 'banner', text: 'MIC_RECORD_NO_SOUND', id: 100032 }],
+      bar: { id: 100032, width: 12 * 19 },
+    },
+    { name: 'another code', code: 9, recording: true, shown: [], bar: null },
+  ])('tells the recorder report of $name', async ({ code, recording, shown, bar }) => {
+    const s = await startClass({ recorderType: 2 });
+    const mini = s.accessory as MiniAccessory;
+    const store = mini.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.isRecording = recording;
+    await mini._errorReport({ errorCode: code, errorMsg: 'x' });
+    expect(s.prompts.shown).toEqual(shown);
+    expect(s.prompts.lastBanner && { id: s.prompts.lastBanner.id, width: s.prompts.lastBanner.width }).toEqual(bar);
   });
 
   it('fails to set up a mode object that needs a roster before the roster', async () => {

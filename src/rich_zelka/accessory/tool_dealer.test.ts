@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { menuStore } from '../../zelka/recorder/menu_store';
+import { getTrans } from '../../zelka/util/translate';
 // the tool state's window and document actions
 import '../../zelka/recorder/menu_store_actions';
+import { FakeClock, setClock } from '../../platform/clock';
+import { TobekStatusToast } from '../../tobek_ui/component/toast_tips';
+import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import {
   type CropRatios,
   MethodChannelZelkaCommonNative,
@@ -9,6 +13,10 @@ import {
   type ScreenshotAnswer,
   ZelkaCommonNativePlatform,
 } from '../../zelka_common_native/zelka_common_native';
+import { type ClassPrompts, classPrompts, setClassPrompts } from '../class_prompts';
+import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
+import { Options } from '../options';
+import { type SessionAccessory, setCurrentAccessory } from './current_accessory';
 import { ToolDealer } from './tool_dealer';
 
 /** The host's device functions answering what a test gives them. */
@@ -60,7 +68,32 @@ function dealer() {
 afterEach(() => {
   ZelkaCommonNativePlatform.instance = new MethodChannelZelkaCommonNative();
   vi.restoreAllMocks();
+  setCurrentAccessory(null);
+  setClassPrompts(null);
+  BasicClassInfo.current?.dispose();
 });
+
+/** A session whose launch options, window and previews the test sees; the confirmation answers `answer`. */
+function session(o: { openFileMode?: number; answer?: boolean } = {}) {
+  const options = Options.resetForTest();
+  options.openFileMode = o.openFileMode ?? 0;
+  const previews: unknown[][] = [];
+  const toasts: unknown[] = [];
+  const asked: string[] = [];
+  setCurrentAccessory({
+    options,
+    windowManagerOrNull: { showAnimateToast: (v: unknown) => toasts.push(v) } as unknown as WindowManager,
+    previewPdf: (...a: unknown[]) => previews.push(a),
+  } as unknown as SessionAccessory);
+  setClassPrompts({
+    ...classPrompts(),
+    confirm: async (_wm, c) => {
+      asked.push(c.text);
+      return o.answer ?? true;
+    },
+  } as ClassPrompts);
+  return { previews, toasts, asked };
+}
 
 describe('the tool dealer of the picture and file items', () => {
   it.each([
@@ -101,6 +134,74 @@ describe('the tool dealer of the picture and file items', () => {
     await dealer().tools.openLocalFile4Zelka();
     expect(ppt).toHaveBeenCalledTimes(1);
     expect(insert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a local PDF, confirmed', file: '/f/a.pdf', answer: true, asked: 1, inserted: 1 },
+    { name: 'a local PDF, cancelled', file: 'file:///f/a.pdf', answer: false, asked: 1, inserted: 0 },
+    { name: 'a local Word file, confirmed', file: '/f/b.docx', answer: true, asked: 1, inserted: 1 },
+    { name: 'a PDF in mobile teaching', file: '/f/a.pdf', mobile: true, answer: false, asked: 0, inserted: 1 },
+    {
+      name: 'a PDF on a board without scroll pages',
+      file: '/f/a.pdf',
+      scroll: false,
+      answer: false,
+      asked: 0,
+      inserted: 1,
+    },
+  ])('inserts $name on a scroll-page board after the unparsed-file question where it applies', async (c) => {
+    const t = session({ openFileMode: 1, answer: c.answer });
+    ClassInfo.get().mobileTeaching = c.mobile ?? false;
+    menuStore.enablePdfScrollPage = c.scroll ?? true;
+    const pdf = vi.spyOn(menuStore, 'insertPDF').mockImplementation(() => {});
+    const word = vi.spyOn(menuStore, 'insertWORD').mockImplementation(() => {});
+    ZelkaCommonNativePlatform.instance = new FakeNative(null, [{ info: c.file }]);
+    await dealer().tools.openLocalFile4Zelka();
+    expect(t.asked).toEqual(c.asked ? ['pdf_unparsed_confirm_message'] : []);
+    expect(pdf.mock.calls.length + word.mock.calls.length).toBe(c.inserted);
+    menuStore.enablePdfScrollPage = false;
+  });
+
+  it('previews a local PDF as it is, and a Word document by its address as the PDF the service makes of it', async () => {
+    const t = session();
+    ZelkaCommonNativePlatform.instance = new FakeNative(null, [{ info: '/f/A.PDF' }]);
+    await dealer().tools.openLocalFile4Zelka();
+    const board = { convertOnlineDoc2Pdf: vi.fn(async () => '/tmp/conv.pdf') };
+    vi.spyOn(menuStore, 'recorder', 'get').mockReturnValue(board as never);
+    await dealer().tools.previewPdf({ info: 'https://cdn.x/plan.docx', ext: 'docx', name: 'plan.docx' }, 4);
+    expect(board.convertOnlineDoc2Pdf).toHaveBeenCalledWith('https://cdn.x/plan.docx', 'docx');
+    expect(t.previews).toEqual([
+      ['/f/A.PDF', 'A.PDF', 3, { enableMinimize: true, realType: 3 }],
+      ['/tmp/conv.pdf', 'plan.docx', 3, { enableMinimize: true, realType: 4 }],
+    ]);
+  });
+
+  it('tells the teacher 300 ms after a board screenshot went into the ink layer', async () => {
+    const t = session();
+    const clock = new FakeClock(0);
+    const prev = setClock(clock);
+    try {
+      const lit = vi.spyOn(menuStore, 'insertImageToLitLayer').mockImplementation(() => {});
+      ZelkaCommonNativePlatform.instance = new FakeNative(null);
+      vi.spyOn(ZelkaCommonNativePlatform.instance, 'screenShotFreeArea').mockResolvedValue({
+        image: '/s/shot.png',
+        width: 300,
+        height: 200,
+      });
+      await dealer().tools.openBoardPicShotToBoard();
+      expect(lit.mock.calls).toEqual([['/s/shot.png', 300, 200]]);
+      clock.advance(299);
+      expect(t.toasts).toHaveLength(0);
+      clock.advance(1);
+      // the kit's status toast of the success kind
+      const [toast] = t.toasts as { type: unknown; props: unknown }[];
+      expect([toast?.type, toast?.props]).toEqual([
+        TobekStatusToast,
+        { type: 'success', text: getTrans('screen_shot_added_to_board') },
+      ]);
+    } finally {
+      setClock(prev);
+    }
   });
 
   it('inserts no screenshot when the host answers an empty map', async () => {

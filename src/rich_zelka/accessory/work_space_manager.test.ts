@@ -58,6 +58,23 @@ describe('the workspace bar', () => {
   });
 });
 
+describe('the workspace bar on the secondary device of a class', () => {
+  it('leaves the browser and the embedded apps out while the board is the secondary device', () => {
+    const m = manager();
+    const board = b as TestBoard;
+    board.section.createLayer(new CreateLayerCmd(31, { layerId: 2, zIndex: 2, title: 'web' }));
+    board.section.createLayer(new CreateLayerCmd(32, { layerId: 3, zIndex: 3, title: 'exam' }));
+    board.section.createLayer(new CreateLayerCmd(4, { layerId: 4, zIndex: 4, title: 'sb' }));
+    expect(m.allOpeningLayers().map((i) => i.type)).toEqual([T.browser, T.embed, T.smallboard]);
+    board.menu.mSecondaryDevice.value = true;
+    try {
+      expect(m.allOpeningLayers().map((i) => i.type)).toEqual([T.smallboard]);
+    } finally {
+      board.menu.mSecondaryDevice.value = false;
+    }
+  });
+});
+
 describe("the workspace bar's taps and looks", () => {
   it('minimises a board window by its layer, and tells its listeners when its open flag changes, and only then', () => {
     const m = manager();

@@ -141,7 +141,7 @@ export class WorkSpaceManager extends ChangeNotifier {
   readonly appendedItems: SWorkSpaceItem[] = [];
   openingItems: SWorkSpaceItem[] | null = null;
   /** True on a secondary device of a class (its browser and embedded apps stay off the bar). */
-  secondaryDevice: () => boolean = () => false;
+  secondaryDevice: () => boolean = () => this.watched?.mSecondaryDevice.value ?? false;
   private watched: MenuStore | null = null;
   private stopReady: (() => void) | null = null;
   private stopSection: (() => void) | null = null;

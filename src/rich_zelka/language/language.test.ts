@@ -68,7 +68,7 @@ describe('word table', () => {
     ['ja', '同時にステージに立てる人数は最大6人です。'],
     ['ko', '최대 6명이 동시에 무대에 올라갈 수 있습니다.'],
     ['de', 'Maximal 6 Personen sind gleichzeitig auf der Bühne erlaubt.'],
-    ['ru', 'Одновременнонасценеможетнаходитьсянеболее6человек'],
+    ['ru', 'Одновременно на сцене может находиться не более 6 человек'],
   ])('a stage limit of 6 reads in %s as %s', (code, want) => {
     loadLanguageWords(code);
     expect(getTrans('max_onstage_limit', 6)).toBe(want);
@@ -148,7 +148,7 @@ describe('texts as the screens compose them', () => {
     [
       'ru',
       () => t('prepare_lesson_draft_save'),
-      'Сохранитьчерновикдоски?Вследующийразможнобудетпродолжитьредактирование',
+      'Сохранить черновик доски? В следующий раз можно будет продолжить редактирование',
     ],
     ['en', () => t('prepare_lesson_draft_save'), 'Keep the draft? \n Next time you can continue editing'],
     ['ja', () => `${t('screen_share_audio')}${t('setting_on')}`, '共有デバイスのサウンドオン'],

@@ -1,4 +1,4 @@
-import { loadWordTable, registerWordTable } from '../../zelka/util/translate';
+import { getTrans, loadWordTable, registerWordTable } from '../../zelka/util/translate';
 import { LANGUAGE_CODES, type LanguageCode, type WordRows } from './word_row';
 import { generalWords } from './words_general';
 import { groupWords } from './words_groups';
@@ -49,6 +49,7 @@ export function chooseLanguage(code: string | null | undefined): LanguageCode {
 }
 
 let registered = false;
+let loaded: LanguageCode | null = null;
 
 /** Hands every language's word map to the translator as its registered table. */
 export function registerLanguageWords(): void {
@@ -66,10 +67,21 @@ export function loadLanguageWords(deviceCode: string | null | undefined): Langua
   const code = chooseLanguage(deviceCode);
   registerLanguageWords();
   loadWordTable(code);
+  loaded = code;
   return code;
+}
+
+/**
+ * This table's own text of `key` in the language last loaded, where a later table (the board's words)
+ * may have put another text under the same key; before any load, or for a key the table lacks, the
+ * translator's.
+ */
+export function tableWord(key: string): string {
+  return (loaded ? languageWords()[loaded][key] : undefined) ?? getTrans(key);
 }
 
 /** Forgets that the tables were registered. For tests that reset the translator. */
 export function resetLanguageForTest(): void {
   registered = false;
+  loaded = null;
 }

@@ -97,7 +97,6 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'can_not_lunbo_single_audio',
     'can_not_lunbo_in_rest',
   ],
-  'rich_zelka/liveclass/user_info_view.tsx: roleKey': ['host', 'teacher', 'assistant', 'memberList_experience'],
   'rich_zelka/new_control_signal_dealer.ts: word': [
     'forbidden_close_mic',
     'forbidden_close_cam',
@@ -205,7 +204,6 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'connect_both_retrying',
   ],
   'rich_zelka/rtc_setup.ts: word': ['audio_err_1005', 'audio_err_1008', 'audio_err_1011'],
-  'rich_zelka/tool_window/toast/in_class_alerts.tsx: word': ['audio_err_1005', 'audio_err_1008', 'audio_err_1011'],
   'rich_zelka/tool_window/chat/all_chat/merged_message_page.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
   'rich_zelka/tool_window/chat/question/general_question.tsx: k': ['can_not_hear', 'no_screen', 'lagging'],
   'rich_zelka/tool_window/chat/message_bubble.tsx: e': ['msg_to_board', 'pin', 'withdraw', 'copy'],
@@ -231,7 +229,12 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'violation_of_rights',
   ],
   'rich_zelka/tool_window/setting/bug_report.tsx: label': ['lag', 'device', 'report_in_setting'],
-  'rich_zelka/tool_window/setting/setting_pages.tsx: t': ['setting_video_beauty', 'setting_video_low_light'],
+  'rich_zelka/tool_window/setting/camera_effect_settings.tsx: t': ['setting_video_beauty', 'setting_video_low_light'],
+  'rich_zelka/tool_window/setting/camera_effect_settings.tsx: word': [
+    'setting_video_beauty_smooth',
+    'setting_video_beauty_lightening',
+    'setting_video_beauty_redness',
+  ],
   'rich_zelka/store/setting_themes.ts: word': [
     'blank',
     'line',
@@ -269,7 +272,7 @@ const COMPUTED: Readonly<Record<string, readonly string[]>> = {
     'oral_eval_level_hint_nice',
     'oral_eval_level_hint_good',
   ],
-  'rich_zelka/tool_window/oral_eval/view/oral_eval_student.tsx: k': [
+  'rich_zelka/tool_window/oral_eval/view/oral_eval_student.tsx: label': [
     'oral_eval_accuracy',
     'oral_eval_fluency',
     'oral_eval_integrity',

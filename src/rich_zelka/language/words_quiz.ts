@@ -55,7 +55,7 @@ export const quizWords: WordRows = {
     'Изменений ответа',
   ],
   quiz_unlimited: ['不限制', 'No restrictions', '制限なし', '제한 없음', 'Unbegrenzt', 'Без ограничений'],
-  quiz_time: ['{1}次', '{1}', '{1}', '{1}', '{1}', '{1}раз'],
+  quiz_time: ['{1}次', '{1}', '{1}', '{1}', '{1}', '{1} раз'],
   quiz_time_not_allowed: [
     '不允许修改',
     'Modification is not allowed.',
@@ -90,8 +90,8 @@ export const quizWords: WordRows = {
     'Beantwortung beenden?\nDie Schüler können danach nicht mehr antworten.',
     'Завершить ответы?\nПосле этого ученики не смогут отвечать.',
   ],
-  quiz_submit_count: ['提交数', 'Submitted', '送信', '제출', 'Eingereicht', 'Количествоотправленныхответов'],
-  quiz_total_time: ['总用时', 'Total time', '合計時間', '총 시간', 'Gesamtzeit', 'Общеевремя'],
+  quiz_submit_count: ['提交数', 'Submitted', '送信', '제출', 'Eingereicht', 'Количество отправленных ответов'],
+  quiz_total_time: ['总用时', 'Total time', '合計時間', '총 시간', 'Gesamtzeit', 'Общее время'],
   quiz_ended: [
     '答题已结束',
     'Answering ended',
@@ -133,7 +133,7 @@ export const quizWords: WordRows = {
     'クリック＆セット回答',
     '옵션을 클릭하여 응답 설정',
     'Click & Set Antworten',
-    'Нажмитенавариантдлявыбораответа',
+    'Нажмите на вариант для выбора ответа',
   ],
   quiz_set_field: [
     '点击输入框设置答案',
@@ -141,7 +141,7 @@ export const quizWords: WordRows = {
     '入力欄をクリックして回答を設定します。',
     '입력란을 클릭하여 답을 설정하십시오.',
     'Klicken Sie auf das Eingabefeld, um die Antwort einzugeben.',
-    'Нажмитенаполеввода,чтобызадатьответ',
+    'Нажмите на поле ввода, чтобы задать ответ',
   ],
   quiz_save: ['保存', 'Save', '保存', '저장', 'Speichern', 'Сохранить'],
   quiz_cancel: ['取消', 'Cancel', 'キャンセル', '취소', 'Abbrechen', 'Отмена'],
@@ -163,7 +163,7 @@ export const quizWords: WordRows = {
     '合計 x 個',
     '총 x 개',
     'x insgesamt',
-    'Всегоотвеченонаxвопросов',
+    'Всего отвечено на x вопросов',
   ],
   quiz_summary: ['概览', 'Overview', '概要', '개요', 'Überblick', 'Обзор'],
   quiz_detail: ['详情', 'Detail', '詳細', '상세', 'Details', 'Подробно'],
@@ -179,7 +179,7 @@ export const quizWords: WordRows = {
   quiz_single_answered: ['已作答 x', 'x answered', 'x回答', 'x 응답', 'x beantwortet', 'Отправленные ответы x'],
   quiz_accuracy: ['正确率', 'Accuracy', '正確', '정확성', 'Genauigkeit', 'Точность'],
   quiz_all_right: ['全对', 'All right', '全問正解', '모두 정답', 'Alles richtig', 'Всё верно'],
-  quiz_right_count: ['对 x 题', 'x right', 'x問正解', 'x 오른쪽', 'x rechts', 'Правильноxвопросов'],
+  quiz_right_count: ['对 x 题', 'x right', 'x問正解', 'x 오른쪽', 'x rechts', 'Правильно x вопросов'],
   quiz_all_wrong: ['全错', 'All wrong', '全問不正解', '모두 오답', 'Alles falsch', 'Всё неверно'],
   quiz_no_answer: ['未作答', 'No reply', '未解答', '미응답', 'Keine Antwort', 'Нет ответа'],
   quiz_person_count: ['{1}人', '{1} people', '{1}人', '{1}명', '{1} Menschen', '{1} человек'],
@@ -216,7 +216,7 @@ export const quizWords: WordRows = {
     'コミットされていません',
     '커밋되지 않음',
     'Nicht eingereicht',
-    'Неотправлено',
+    'Не отправлено',
   ],
   quiz_open_detail: ['查看', 'View', '表示', '보기', 'Ansehen', 'Открыть'],
   quiz_max_item_count: [
@@ -225,7 +225,7 @@ export const quizWords: WordRows = {
     '999 データのみ表示',
     '999 데이터만 표시됨',
     'Nur 999 angezeigte Daten',
-    'Отображаетсятолько999записей',
+    'Отображается только 999 записей',
   ],
   quiz_end: [
     '答题已结束',
@@ -268,7 +268,7 @@ export const quizWords: WordRows = {
     '修正可能回数',
     '수정 가능 횟수',
     'Anzahl der möglicherweise zu ändernden Male',
-    'Количествовозможныхизменений',
+    'Количество возможных изменений',
   ],
   quiz_saving: ['保存中...', 'Saving...', '保存中...', '저장 중...', 'Wird gespeichert...', 'Сохранение...'],
   quiz_submit_error: [
@@ -358,7 +358,7 @@ export const quizWords: WordRows = {
     '最大100件まで追加できます',
     '최대 100개까지 추가할 수 있습니다',
     'Es können höchstens 100 Einträge hinzugefügt werden',
-    'Можнодобавитьнеболее100пунктов',
+    'Можно добавить не более 100 пунктов',
   ],
   oral_eval_err_max_paste: [
     '一次最多可添加100条，超出部分将无法添加成功',
@@ -366,7 +366,7 @@ export const quizWords: WordRows = {
     '一度に追加できるのは最大100件です。超過分は追加できません',
     '한 번에 최대 100개까지 추가할 수 있으며, 초과분은 추가되지 않습니다',
     'Es können höchstens 100 Einträge auf einmal hinzugefügt werden. Darüber hinausgehende Einträge werden nicht hinzugefügt',
-    'Заодинразможнодобавитьнеболее100пунктов,лишниедобавленынебудут',
+    'За один раз можно добавить не более 100 пунктов, лишние добавлены не будут',
   ],
   oral_eval_err_english: [
     '内容须为英文，请重新输入',
@@ -398,7 +398,7 @@ export const quizWords: WordRows = {
     '各問題は100語、1024文字以内にしてください',
     '각 문제는 단어 100개, 1024자를 초과할 수 없습니다',
     'Jede Aufgabe darf höchstens 100 Wörter und 1024 Zeichen haben',
-    'Неболее100слови1024символоввзадании',
+    'Не более 100 слов и 1024 символов в задании',
   ],
   oral_eval_edit_deleted_by_other: [
     '该测评内容已被其他老师删除',
@@ -476,7 +476,7 @@ export const quizWords: WordRows = {
     'Подробности оценки',
   ],
   oral_eval_cost: ['用时', 'Duration', '所要時間', '소요 시간', 'Dauer', 'Длительность'],
-  oral_eval_avg_result: ['平均测评结果', 'Average score', '平均評価', '평균 평가 결과', 'Durchschnitt', 'Среднийбалл'],
+  oral_eval_avg_result: ['平均测评结果', 'Average score', '平均評価', '평균 평가 결과', 'Durchschnitt', 'Средний балл'],
   oral_eval_avg_passage: [
     '班级平均测评结果',
     'Class average result',
@@ -511,9 +511,9 @@ export const quizWords: WordRows = {
     'Gezählt werden nur beendete Bewertungen mit Schülerbeteiligung',
     'Учитываются только завершённые оценки с участием учеников',
   ],
-  oral_eval_launch_time: ['下发时间', 'Sent at', '配信時刻', '배포 시간', 'Gesendet um', 'Времяотправки'],
+  oral_eval_launch_time: ['下发时间', 'Sent at', '配信時刻', '배포 시간', 'Gesendet um', 'Время отправки'],
   oral_eval_participant_count: ['参与学生数', 'Participants', '参加人数', '참여 학생 수', 'Teilnehmer', 'Участники'],
-  oral_eval_cost_hm: ['{1}分{2}秒', '{1} min {2} s', '{1}分{2}秒', '{1}분 {2}초', '{1} Min. {2} Sek.', '{1}мин{2}с'],
+  oral_eval_cost_hm: ['{1}分{2}秒', '{1} min {2} s', '{1}分{2}秒', '{1}분 {2}초', '{1} Min. {2} Sek.', '{1} мин {2} с'],
   oral_eval_starting: [
     '即将开始...',
     'Starting soon...',
@@ -715,7 +715,7 @@ export const quizWords: WordRows = {
     '第{1}問を編集',
     '문항 {1} 편집',
     'Aufgabe {1} bearbeiten',
-    'Редактироватьзадание {1}',
+    'Редактировать задание {1}',
   ],
   oral_eval_input_hint: [
     '请输入英文内容',
@@ -775,7 +775,7 @@ export const quizWords: WordRows = {
     'Optionen dürfen nicht gleich sein',
     'Варианты не должны совпадать',
   ],
-  vote_stu_title: ['第{1}次投票', 'Vote {1}', '投票{1}', '투표 {1}', '{1}te Stimme', '{1}голос'],
+  vote_stu_title: ['第{1}次投票', 'Vote {1}', '投票{1}', '투표 {1}', '{1}te Stimme', '{1} голос'],
   vote_invalid: [
     '投票已失效',
     'The vote is no longer valid',

@@ -4,8 +4,9 @@
  */
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { ChangeNotifier } from '../../zelka/layer/change_notifier';
+import { getTrans } from '../../zelka/util/translate';
 import { UserInfo } from '../../zelkadata/user_info';
-import { Chat, type DStatus, Power } from './d_status';
+import { Chat, DStatus, Power } from './d_status';
 import type { SStatus } from './s_status';
 
 /** The seven role texts; any other text makes no user. */
@@ -51,6 +52,8 @@ export class BaseUser extends ChangeNotifier {
   carouselPin = 0;
   headSynced = false;
   isMessageOnly = false;
+  /** A stand-in for a student of another class of an isolated-group class, whom the roster does not hold. */
+  isOtherClassStudent = false;
   mirror: boolean | null = null;
 
   constructor(
@@ -279,6 +282,17 @@ export class Listener extends BaseUser {
   constructor(id: string, name: string, role = 'listener') {
     super(id, name, role);
   }
+}
+
+/**
+ * An online stand-in for a student of another class of an isolated-group class whom the roster does not
+ * hold: an isolated assistant sees such a student among a quiz's rows only as one of "other classes".
+ */
+export function otherClassStudent(id: string): Listener {
+  const u = new Listener(id, getTrans('isolated_othercls_stu'));
+  u.isOtherClassStudent = true;
+  u.dStatus = new DStatus(id, true);
+  return u;
 }
 
 export class Visitor extends Listener {

@@ -121,7 +121,8 @@ export class BasicClassInfo {
   meetingMode = false;
   mobileTeaching = false;
   supportNewMobileTeach = false;
-  isPcLoginInMobileTeach = false;
+  /** The teacher's own board is in the class beside the phone of mobile teaching; the phone's tools follow it. */
+  readonly pcLoginNotifier = new ValueNotifier(false);
   getPcLoginInMobileTeach = false;
   cachedNativeControls: unknown[][] = [];
   maxOnStageCount = 15;
@@ -162,6 +163,8 @@ export class BasicClassInfo {
   isVideoWallFour = false;
   enableAvatarFreeScale = false;
   enableDualCamera = false;
+  /** The board layout's geometry, which tells the board its drawing area again; the big PDF preview calls it at every rebuild. */
+  layoutCallback: (() => void) | null = null;
   /** Host callback of custom member information, installed by the board shell. */
   customInfoSource: ((meetingId: string) => Promise<CustomInfoAnswer | null>) | null = null;
   private readonly lockScreenToNative = (on: boolean): void => {
@@ -256,6 +259,14 @@ export class BasicClassInfo {
 
   get useMergedMessageUi(): boolean {
     return this.useMergedMessage && !this.isCommentLiveStream;
+  }
+
+  get isPcLoginInMobileTeach(): boolean {
+    return this.pcLoginNotifier.value;
+  }
+
+  set isPcLoginInMobileTeach(on: boolean) {
+    this.pcLoginNotifier.value = on;
   }
 
   get canShowAuxiliaryCamera(): boolean {

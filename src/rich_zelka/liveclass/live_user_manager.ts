@@ -110,6 +110,10 @@ export class LiveUserManager extends UserManager {
     return true;
   }
 
+  protected override get shownListeners(): readonly BaseUser[] {
+    return this.listenerGroup.user4Show;
+  }
+
   loginName = '';
   userType = '';
   readonly heads = new Map<string, BaseUser>();
@@ -180,9 +184,9 @@ export class LiveUserManager extends UserManager {
   readonly headVisibleNotifier = new ChangeNotifier();
   /** Custom slot values by user id, from the host. */
   customData: Readonly<Record<string, number>> = {};
-  iconUrl = '';
+  /** The custom column's icon address from the host; empty for the column's own glyph. */
+  customIconUrl = '';
   displayNames: Readonly<Record<string, string>> = {};
-  readonly displayNotifier = new ChangeNotifier();
 
   // ---- facts the class reads
 
@@ -835,6 +839,11 @@ export class LiveUserManager extends UserManager {
     nativeCall('Nuvro.subscribeVolumeEvents', () => Nuvro.subscribeVolumeEvents(this.volumeListener));
   }
 
+  /** Stops the member window's volume listener; the other listeners of the engine's reports keep theirs. */
+  unsubscribeVolume(): void {
+    nativeCall('Nuvro.removeVolumeCallback', () => Nuvro.removeVolumeCallback(this.volumeListener));
+  }
+
   private readonly volumeListener = (report: Readonly<Record<string, number>> | null) =>
     heads.handleVolumeChanged(this, report);
 
@@ -909,12 +918,15 @@ export class LiveUserManager extends UserManager {
       this.customData = info.customData;
       for (const [id, v] of Object.entries(info.customData)) {
         const u = this.users.get(id);
-        if (u) u.customSlotValue = v;
+        if (!u || u.customSlotValue === v) continue;
+        u.customSlotValue = v;
+        // its row shows the value
+        u.notifyListeners();
       }
     }
-    if (info.iconUrl) this.iconUrl = info.iconUrl;
+    if (info.iconUrl) this.customIconUrl = info.iconUrl;
     if (info.displayName && Object.keys(info.displayName).length > 0) this.displayNames = info.displayName;
-    this.displayNotifier.notifyListeners();
+    this.userListNotifier.notifyListeners();
   }
 
   // ---- what the class core's dealers call; their features come with their own work
@@ -928,8 +940,9 @@ export class LiveUserManager extends UserManager {
     this.sendMessage(1, [190, 0, 1], 1);
   }
 
-  rewardAllReceived(): void {
-    stars.rewardAllReceived(this);
+  /** [190, any, count]: `count` reward stars to every online user (the score store applies the list). */
+  rewardAllReceived(count = 1): void {
+    stars.rewardAllReceived(this, count);
   }
 
   /** [6, 1 or 2, user id]: a hand goes up (stamped with the local time) or down. */

@@ -79,7 +79,17 @@ export class RecallMemberModel {
   get visible(): BaseUser[] {
     const key = this.filter;
     if (key === null) return [...this.snapshot];
-    return this.snapshot.filter((u) => u.sStatus?.isolatedClass.includes(key) ?? false);
+    const name = this.selectedClassName;
+    return this.snapshot.filter((u) => {
+      const ids = u.sStatus?.isolatedClass ?? [];
+      const matched = ids.includes(key);
+      // one line per student and test: written only where the log keeps debug lines
+      log.debugLazy(
+        () =>
+          `Recall class match userId=${u.id}, userName=${u.name}, userClassIds=${JSON.stringify(ids)}, targetClassId=${key}, targetClassName=${name}, matched=${matched}`,
+      );
+      return matched;
+    });
   }
 
   get selectedClassName(): string {

@@ -34,6 +34,37 @@ describe('splitting the class into groups', () => {
     expect([um.groupType, um.showMode, um.myGroup, um.groups]).toEqual([-1, true, null, []]);
   });
 
+  it.each([
+    { who: 'a teacher', role: 'speaker', power: 2, order: ['g2', 'g1'] },
+    { who: 'a teacher, nobody on stage', role: 'speaker', power: 0, order: ['g1', 'g2'] },
+    { who: 'a student of the second group', role: 'listener', power: 0, order: ['g2', 'g1'] },
+  ])('orders the groups of a split at once for $who', async ({ role, power, order }) => {
+    const s = await startClass({
+      userType: role,
+      loginName: 'me',
+      others: [
+        ['u1', 'listener'],
+        ['u2', 'listener'],
+      ],
+    });
+    await seat(s, [
+      ['me', role, 0, 3],
+      ['u1', 'listener', 0, 1],
+      ['u2', 'listener', power, 2],
+    ]);
+    const um = liveRoster(s);
+    const mine = role === 'listener' ? ['me', 'u2'] : ['u2'];
+    um.splitGroup([
+      28,
+      0,
+      [
+        ['A', ['u1'], 'g1'],
+        ['B', mine, 'g2'],
+      ],
+    ]);
+    expect(um.groups.map((g) => g.id)).toEqual(order);
+  });
+
   it('a malformed split list leaves the groups as they were', async () => {
     const s = await startClass();
     const um = liveRoster(s);

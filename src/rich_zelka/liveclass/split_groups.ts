@@ -9,6 +9,7 @@ import { BasicClassInfo, ClassInfo, PrepareLessonInfo } from './class_info';
 import { Group } from './group';
 import type { LiveUserManager } from './live_user_manager';
 import * as limits from './media_limits';
+import { sortGroup } from './member_order';
 import { isRichUser } from './rich_user';
 
 /** Group colours by the number after the group id's first character, modulo 20. */
@@ -148,6 +149,7 @@ export function splitGroup(um: LiveUserManager, list: readonly unknown[], groupN
     if (me?.isListener && um.groupType === 1) um.dstatusChanged();
     um.lastSplit = [...list];
   }
+  sortGroup(um);
   um.usersNotifier.notifyListeners();
   if (um.isVideoClass) {
     if (pairs.length > 0) um.sendMessage(1, [2011, 6, pairs], 2);

@@ -102,4 +102,23 @@ describe('the carousel of a teacher', () => {
     expect([um.lunboOn, um.lunboInterval, um.getUserById('u1')?.carouselPin]).toEqual([false, 45, 0]);
     expect(s.prompts.texts('toast')).toContain('lunbo_closed_by');
   });
+
+  it('takes the pin off the head of a student who leaves the stage while the carousel runs', async () => {
+    const { s, um } = await teacher();
+    um.applyStageCarouselCmd([67, 1, 20, 0, 1]);
+    um.applyStageCarouselCmd([67, 5, 'u1', 1]);
+    const u1 = um.getUserById('u1');
+    expect(u1?.carouselPin).toBe(3);
+    const local: unknown[][] = [];
+    s.dealer.addDealer(2011, (l) => void local.push(l));
+    s.roster.updateDStatus([['u1', 1, 0, 0, 0, 0]]);
+    expect(u1?.carouselPin).toBe(0);
+    expect(local).toContainEqual([2011, 4, [['u1', 0]]]);
+    // back on the stage, the new head's record carries the pin the carousel still holds for him
+    const added: unknown[][] = [];
+    s.dealer.addDealer(2010, (l) => void added.push(l));
+    s.roster.updateDStatus([['u1', 1, 0, 1, 0, 0]]);
+    const record = (added.at(-1)?.[1] as unknown[][] | undefined)?.find((r) => r[0] === 'u1');
+    expect(record?.[9]).toBe(3);
+  });
 });

@@ -92,14 +92,19 @@ export function updateStar(um: LiveUserManager, list: readonly unknown[], fromAc
   if (pending.length > 0) um.sendMessage(1, [2011, 1, pending], 2);
 }
 
-/** [190, 0, 1]: one reward star to every online listener. */
-export function rewardAllReceived(um: LiveUserManager): void {
-  const pending: unknown[][] = [];
-  for (const u of um.listenerGroup.users) {
-    if (!u.isOnline || !add(u, 'rewardStars', 1)) continue;
-    if (um.heads.has(u.id)) pending.push([u.id, isRichUser(u) ? u.stars : 0]);
+/**
+ * The reward for everybody, [190, any, count]: every online user of the roster gets `count` reward
+ * stars, and the RTC engine is told every online user's total (a second camera's stand-in with it).
+ */
+export function rewardAllReceived(um: LiveUserManager, count = 1): void {
+  const totals: unknown[][] = [];
+  for (const u of um.users.values()) {
+    if (!u?.isOnline || !add(u, 'rewardStars', count)) continue;
+    totals.push([u.id, u.stars]);
+    const second = u.secondCameraUser;
+    if (second && second.id !== '') totals.push([second.id, u.stars]);
   }
   if (um.sortType === 'star') resort(um);
   um.usersNotifier.notifyListeners();
-  if (pending.length > 0) um.sendMessage(1, [2011, 1, pending], 2);
+  um.sendMessage(1, [2011, 1, totals], 2);
 }

@@ -249,6 +249,59 @@ describe('UserManager status batches', () => {
   });
 });
 
+describe('UserManager live-stream audience', () => {
+  beforeEach(() => resetClassCore());
+
+  it('holds the shown listener family, then the web listeners and visitors only the accessory knows', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = liveRoster(s);
+    um.updateSStatus([
+      sList('a1', 'assistant'),
+      sList('l1', 'listener'),
+      sList('v1', 'visitor'),
+      sList('w1', 'weblistener'),
+      sList('wv1', 'webvisitor'),
+    ]);
+    um.updateAccessorySStatus([sList('wv2', 'webvisitor'), sList('w1', 'weblistener')]);
+    const audience = um.userListInLiveStream;
+    expect([...audience.keys()]).toEqual(['l1', 'v1', 'w1', 'wv1', 'wv2']);
+    // the accessory's own copy of a web listener replaces the class roster's
+    expect(audience.get('w1')).toBe(um.getAccessoryUserById('w1'));
+    expect(audience.get('l1')).toBe(um.getUserById('l1'));
+    // a search shows fewer members, and the audience follows what is shown
+    um.listenerGroup.shownUsers = um.listenerGroup.users.filter((u) => u.id === 'v1');
+    expect([...um.userListInLiveStream.keys()]).toEqual(['v1', 'wv2', 'w1']);
+    expect(um.userListInLiveStream).not.toBe(um.userListInLiveStream);
+  });
+
+  it("sets a class's test stars of everyone it names and the time of students only; adds an answer's seconds", async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = s.roster;
+    um.updateSStatus([sList('a1', 'assistant'), sList('7', 'listener'), sList('v', 'visitor')]);
+    um.updateTestStarsAndTimes([['a1', 2, 40], [7, 3, 50], ['v', 1, 5], ['ghost', 9, 9], 'bad']);
+    const figures = (id: string) => [um.getUserById(id)?.sStatus?.testStars, um.getUserById(id)?.sStatus?.testTime];
+    expect([figures('a1'), figures('7'), figures('v')]).toEqual([
+      [2, 0],
+      [3, 50],
+      [1, 5],
+    ]);
+    um.updateUserTestTime('7', 4);
+    um.updateUserTestTime('ghost', 4);
+    expect(figures('7')).toEqual([3, 54]);
+  });
+
+  it('stores a live-stream test result on both copies of a user, the time in whole seconds', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't' });
+    const um = s.roster;
+    um.updateSStatus([sList('w1', 'weblistener'), sList('7', 'listener')]);
+    um.updateAccessorySStatus([sList('w1', 'weblistener')]);
+    um.updateTestInfoInLiveStream([['w1', 3, 61999], [7, 1, 999], ['ghost', 2, 5000], 'bad']);
+    for (const u of [um.getUserById('w1'), um.getAccessoryUserById('w1')])
+      expect([u?.sStatus?.liveTestStars, u?.sStatus?.testTime]).toEqual([3, 61]);
+    expect([um.getUserById('7')?.sStatus?.liveTestStars, um.getUserById('7')?.sStatus?.testTime]).toEqual([1, 0]);
+  });
+});
+
 describe('Kick-out and reconnect time-out', () => {
   beforeEach(() => resetClassCore());
 

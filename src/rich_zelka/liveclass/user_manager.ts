@@ -300,12 +300,47 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     return this.accessoryUsers.get(id) ?? null;
   }
 
+  /** The members the member list shows; the live roster's are those of its listener group. */
+  protected get shownListeners(): readonly BaseUser[] {
+    return [...this.listeners, ...this.webListeners, ...this.webVisitors];
+  }
+
+  /**
+   * A live stream's audience, a fresh map: the shown members of the listener family, then the web listeners
+   * and web visitors only the accessory server knows (a later entry replaces an earlier one).
+   */
+  get userListInLiveStream(): Map<string, BaseUser> {
+    const out = new Map<string, BaseUser>();
+    for (const u of this.shownListeners) if (u.isListener || u.isWebListener || u.isWebVisitor) out.set(u.id, u);
+    for (const u of this.accessoryUsers.values()) if (u.isWebListener || u.isWebVisitor) out.set(u.id, u);
+    return out;
+  }
+
+  /** [[userId, stars, seconds], ...] of a class's tests: the stars are set, and a student's time too. */
+  updateTestStarsAndTimes(rows: readonly unknown[]): void {
+    for (const row of rows) {
+      if (!Array.isArray(row)) continue;
+      const [raw, stars, time] = row as unknown[];
+      const u = this.getUserById(idText(raw));
+      const st = u?.sStatus;
+      if (!st) continue;
+      if (typeof stars === 'number' && Number.isFinite(stars)) st.testStars = Math.trunc(stars);
+      if (u.isListener && typeof time === 'number' && Number.isFinite(time)) st.testTime = Math.trunc(time);
+    }
+  }
+
+  /** Adds the seconds of a test answer to the user's test time. */
+  updateUserTestTime(userId: string, seconds: number): void {
+    const st = this.getUserById(userId)?.sStatus;
+    if (st) st.testTime += seconds;
+  }
+
   /** [[userId, stars, ms], ...] of a comment live stream's class tests: they replace the counted figures. */
   updateTestInfoInLiveStream(rows: readonly unknown[]): void {
     for (const row of rows) {
       if (!Array.isArray(row)) continue;
-      const [id, stars, ms] = row as unknown[];
-      if (typeof id !== 'string') continue;
+      const [raw, stars, ms] = row as unknown[];
+      const id = idText(raw);
       for (const u of [this.getUserById(id), this.getAccessoryUserById(id)]) {
         const st = u?.sStatus;
         if (!st) continue;
@@ -468,6 +503,7 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     const uid2 = u.sStatus?.uid2 ?? 0;
     const mockId = `${u.id}_${uid2 === 0 ? '0' : String(uid2)}`;
     const dual = u.sStatus?.hasDualCamera ?? false;
+    log.info(`mockId: ${mockId} , id:  ${String(u.sStatus?.uid ?? null)} , uid2: ${uid2}, hasDualCam: ${dual}`);
     const m = s.clone();
     if (dual) {
       if (!u.secondCameraUser) {
@@ -495,7 +531,9 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
       }
       log.info(`mockUser: ${m.power} , id:  ${mockId} , hasDualCam: true`);
       if (mock) this.didUpdateDStatus(m, mock);
-    } else if (u.secondCameraUser) {
+    } else {
+      log.info(`mockUser: ${u.secondCameraUser?.power ?? 0}`);
+      if (!u.secondCameraUser) return;
       m.power = 0;
       this.mockUsers.set(mockId, null);
       this.didUpdateDStatus(m, u.secondCameraUser);
@@ -628,6 +666,11 @@ export class UserManager extends ChangeNotifier implements LiveRoster {
     const id = record[0];
     if (!this.signInStatus.has(id)) this.signInStatus.set(id, record);
   }
+}
+
+/** A user id of a received row as text; '' for anything but a text or an integer. */
+function idText(v: unknown): string {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isInteger(v)) ? String(v) : '';
 }
 
 /** The host record's fields a new user takes. */

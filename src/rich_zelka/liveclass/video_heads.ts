@@ -20,7 +20,7 @@ import type { LiveUserManager } from './live_user_manager';
 import { videoMask } from './media_limits';
 import { resort } from './member_order';
 import { isRichUser, type RichUser } from './rich_user';
-import { refreshCarouselPins } from './stage_carousel';
+import { carouselPinValue, refreshCarouselPins } from './stage_carousel';
 
 /** The teacher's saved head is put back this long after the flush that added the teacher's own head (ms). */
 export const SPEAKER_HEAD_DELAY_MS = 500;
@@ -66,6 +66,8 @@ export function addNewHead(um: LiveUserManager, u: BaseUser): void {
     updateOneHead(um, u);
     return;
   }
+  // the record carries the pin the carousel gives the student now
+  if (!u.isManager) u.carouselPin = carouselPinValue(um, u);
   um.headsToAdd.push(um.headRecord(u));
   if (!u.hide) um.heads.set(u.id, u);
 }
@@ -113,12 +115,17 @@ export function preDealHead(um: LiveUserManager): void {
 }
 
 /** The users behind the pending heads, in the order the native side is told. */
-function pendingUsers(um: LiveUserManager): RichUser[] {
+function pendingUsers(um: LiveUserManager, removing: string): RichUser[] {
   const out: RichUser[] = [];
-  const ids = [...um.headsToAdd.map((r) => r[0]), ...um.headsToUpdate.map((r) => r[0]), ...um.headsToRemove];
-  for (const id of ids) {
+  for (const id of [...um.headsToAdd.map((r) => r[0]), ...um.headsToUpdate.map((r) => r[0])]) {
     const u = findUser(um, id);
     if (isRichUser(u)) out.push(u);
+  }
+  for (const id of um.headsToRemove) {
+    const u = findUser(um, id);
+    if (!isRichUser(u)) continue;
+    log.info(`${removing}${id}`);
+    out.push(u);
   }
   return out;
 }
@@ -141,7 +148,7 @@ function flush(um: LiveUserManager): void {
 /** The plain refresh: each pending user's media change starts without waiting, and the heads go at once. */
 export function refreshHeads(um: LiveUserManager): void {
   preDealHead(um);
-  for (const u of pendingUsers(um))
+  for (const u of pendingUsers(um, 'removeHeads '))
     um.handleSubscribeMediaChanged(u).catch((e: unknown) =>
       log.error(`handleSubscribeMediaChanged failed ${String(e)}`),
     );
@@ -151,7 +158,7 @@ export function refreshHeads(um: LiveUserManager): void {
 /** The awaited refresh (my own powers changed by the server): each user's media change in turn, then the heads. */
 export async function refreshHeadsSync(um: LiveUserManager): Promise<void> {
   preDealHead(um);
-  for (const u of pendingUsers(um)) await um.handleSubscribeMediaChanged(u);
+  for (const u of pendingUsers(um, 'dstatusChangedSync@removeHeads ')) await um.handleSubscribeMediaChanged(u);
   flush(um);
 }
 

@@ -38,18 +38,34 @@ const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 /** A name as the chat keeps it: cut to the name bound. */
 const nameOf = (v: unknown): string | null => (typeof v === 'string' ? shownName(v) : null);
 
-/** A content list, or null when it is not one (a text too long for the bound is not one). */
+/**
+ * The size of what a content carries after its kind: the characters of its texts and one for every other
+ * item, at any depth; counted only until it passes `max`.
+ */
+function bodySize(v: unknown, max: number): number {
+  if (typeof v === 'string') return v.length;
+  if (typeof v !== 'object' || v === null) return 1;
+  let n = 0;
+  for (const x of Array.isArray(v) ? v : Object.values(v)) {
+    n += bodySize(x, max - n);
+    if (n > max) break;
+  }
+  return n;
+}
+
+/** A content list, or null when it is not one (a content of any kind past the text bound is not one). */
 export function readContent(v: unknown): ChatContent | null {
   if (!Array.isArray(v) || v.length < 1) return null;
+  if (bodySize(v.slice(1), MAX_PEER_TEXT) > MAX_PEER_TEXT) return null;
   const [kind, body] = v as unknown[];
   if (kind === 0) {
     const t = text(body);
-    return t !== null && t.length <= MAX_PEER_TEXT ? { kind: 0, text: t } : null;
+    return t !== null ? { kind: 0, text: t } : null;
   }
   if (kind === 1) {
     if (!Array.isArray(body)) return null;
     const [url, width, height] = body as unknown[];
-    if (typeof url !== 'string' || url.length > MAX_PEER_TEXT) return null;
+    if (typeof url !== 'string') return null;
     const size = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : 0);
     return { kind: 1, url, width: size(width), height: size(height), raw: body };
   }

@@ -149,6 +149,8 @@ describe('ChatStore incoming messages', () => {
     c.dealMsgCommand([1, 7, 'u2', [5, 'x'], [0], 'Ann']);
     c.dealMsgCommand([1, 8, 'u2', 'not a content', [0]]);
     c.dealMsgCommand([1, 9, 'u2', [0, 'x'.repeat(300_000)], [0]]);
+    // an unknown kind is no smaller: past the text bound it is no content
+    c.dealMsgCommand([1, 10, 'u2', [7, 'x'.repeat(10_000_000)], [0]]);
     expect(c.publicMessages.messages.map((m) => m.text)).toEqual(['unsupport_message']);
   });
 

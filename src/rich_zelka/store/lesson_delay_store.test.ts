@@ -77,7 +77,7 @@ describe('the lesson delay', () => {
     await s.dealer.dealControl([13, 10]);
     expect(s.board.endTime).toBe(NOW + 90 + 600);
     expect((ClassInfo.current as ClassInfo).delayCount).toBe(1);
-    expect(s.prompts.texts('toast')).toHaveLength(1);
+    expect(s.prompts.texts('toast')).toEqual(['already delayed 10']);
   });
 
   it('with the latest end equal to the lesson end: no offer, and the reminder 300 s before it', async () => {
@@ -87,6 +87,10 @@ describe('the lesson delay', () => {
     time.advance(700_000);
     expect(offers(s)).toEqual([]);
     expect(s.prompts.shown.filter((x) => x.kind === 'banner').map((x) => x.id)).toEqual([DelayWindow.remind]);
+    // the bar is 7 px wide per UTF-16 unit of its text
+    const bar = s.prompts.lastBanner;
+    expect(bar?.width).toBe((bar?.text.length ?? 0) * 7);
+    expect(bar?.width).toBeGreaterThan(0);
   });
 
   it('refuses requests after the class is over', async () => {

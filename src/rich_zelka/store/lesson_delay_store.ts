@@ -25,6 +25,8 @@ export const DELAY_CONFIRM_MS = 10_000;
 export const DELAY_OFFER_LEAD = 120;
 /** The reminder comes this long before the latest allowed end (s). */
 export const REMIND_LEAD = 300;
+/** Width of the remind bar per UTF-16 unit of its text (logical px). */
+export const REMIND_PX_PER_UNIT = 7;
 
 /** Local hours and minutes of a time in seconds. */
 export function timeHHMM(seconds: number): string {
@@ -234,7 +236,8 @@ export class LessonDelayStore extends BaseStore {
     if (!wm) return;
     const p = classPrompts();
     p.hide(wm, DelayWindow.remind);
-    p.banner(wm, { id: DelayWindow.remind, text, closable: true });
+    // the bar is as wide as its text asks: 7 px a UTF-16 unit
+    p.banner(wm, { id: DelayWindow.remind, text, closable: true, width: text.length * REMIND_PX_PER_UNIT });
   }
 
   _showDelay(seconds: number): void {
@@ -249,7 +252,7 @@ export class LessonDelayStore extends BaseStore {
 
   private _showAlreadyDelayed(minutes: number): void {
     const wm = this.wm;
-    if (wm) classPrompts().toast(wm, `${getTrans('class_already_delay')} ${minutes} ${getTrans('minute')}`);
+    if (wm) classPrompts().alreadyDelayed(wm, minutes);
   }
 
   _onClassOverChanged(): void {

@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
-import { getTrans } from '../../zelka/util/translate';
+import { addBoardWords, resetBoardWordsForTest } from '../../zelka/recorder/board_words';
+import { getTrans, resetWordsForTest } from '../../zelka/util/translate';
 import type { LiveAccessory } from '../accessory/live_accessory';
 import { type ClassSession, liveRoster, resetClassCore, seat, startClass } from '../class_fixture';
+import { loadLanguageWords, resetLanguageForTest } from '../language/language';
 import { ClassInfo } from '../liveclass/class_info';
 import { Power } from '../liveclass/d_status';
 import { type ChatViews, installChatViews } from './chat_views';
@@ -34,6 +36,8 @@ async function classOf(userType: string): Promise<ClassSession> {
     ['me', userType, 0, 11],
     ['u2', 'listener', 0, 12],
     ['t1', 'speaker', 7, 13],
+    ['w3', 'weblistener', 0, 14],
+    ['a4', 'assistant', 0, 15],
   ]);
   // the seats' own online notices pass first
   clock.advance(ONLINE_NOTICE_MS * 2);
@@ -57,7 +61,10 @@ beforeEach(() => {
   notices.length = 0;
   installChatViews(views);
 });
-afterEach(() => installChatViews(null));
+afterEach(() => {
+  installChatViews(null);
+  vi.restoreAllMocks();
+});
 
 describe('MembersStore notices', () => {
   it('tells a student of the writing permission while the microphone is on, and clears the bit at once', async () => {
@@ -84,19 +91,64 @@ describe('MembersStore notices', () => {
   it('tells the teacher of students coming and going, through the throttle, and nothing with the notice off', async () => {
     const s = await classOf('speaker');
     await status(s, [['u2', 0, 0]]);
-    expect(alerts).toEqual([`u2:${getTrans('teacher')}${getTrans('ME_OFFLINE')}@10:05`]);
+    expect(alerts).toEqual(['u2:teacher ME_OFFLINE@10:05']);
     // two changes within the period collapse to the last, shown on the next tick
     await status(s, [['u2', 1, 0]]);
     await status(s, [['u2', 0, 0]]);
     expect(alerts).toHaveLength(1);
     clock.advance(ONLINE_NOTICE_MS);
-    expect(alerts[1]).toBe(`u2:${getTrans('teacher')}${getTrans('ME_OFFLINE')}@10:05`);
+    expect(alerts[1]).toBe('u2:teacher ME_OFFLINE@10:05');
     clock.advance(ONLINE_NOTICE_MS * 2);
     const setting = (s.accessory as LiveAccessory).settingStore;
     if (setting) setting.onlineNotice = false;
     await status(s, [['u2', 1, 0]]);
     clock.advance(ONLINE_NOTICE_MS * 2);
     expect(alerts).toHaveLength(2);
+  });
+
+  it.each([
+    { userType: 'listener', id: 'u2', told: true },
+    { userType: 'weblistener', id: 'w3', told: true },
+    { userType: 'assistant', id: 'a4', told: false },
+  ])('tells the teacher of a $userType coming and going: $told', async ({ id, told }) => {
+    const s = await classOf('speaker');
+    await status(s, [[id, 0, 0]]);
+    clock.advance(ONLINE_NOTICE_MS * 2);
+    await status(s, [[id, 1, 0]]);
+    const want = [`${id}:teacher ME_OFFLINE@10:05`, `${id}:teacher ME_ONLINE@10:05`];
+    expect(alerts).toEqual(told ? want : []);
+  });
+
+  it('tells the teacher of a student going offline when no settings store gives the notice setting', async () => {
+    const s = await classOf('speaker');
+    vi.spyOn(s.accessory, 'settingStore', 'get').mockReturnValue(null);
+    await status(s, [['u2', 0, 0]]);
+    expect(alerts).toEqual(['u2:teacher ME_OFFLINE@10:05']);
+  });
+
+  describe('in the languages of the table, with the board words loaded after it', () => {
+    afterEach(() => {
+      resetWordsForTest();
+      resetLanguageForTest();
+      resetBoardWordsForTest();
+    });
+
+    it.each([
+      { code: 'en', meeting: false, want: "Teacher，I'm offline" },
+      { code: 'en', meeting: true, want: "host，I'm offline" },
+      { code: 'de', meeting: false, want: 'Lehrer Ich bin offline.' },
+      { code: 'ko', meeting: false, want: '교사 오프라인입니다.' },
+      { code: 'ja', meeting: false, want: '先生オフラインです' },
+      { code: 'zh', meeting: false, want: '老师，我下线啦' },
+    ])('speaks for a student going offline in $code (meeting $meeting): "$want"', async ({ code, meeting, want }) => {
+      loadLanguageWords(code);
+      addBoardWords(code);
+      const s = await classOf('speaker');
+      const info = ClassInfo.current;
+      if (info) info.meetingMode = meeting;
+      await status(s, [['u2', 0, 0]]);
+      expect(alerts).toEqual([`u2:${want}@10:05`]);
+    });
   });
 
   it('counts the raised hands and stays quiet after dispose', async () => {

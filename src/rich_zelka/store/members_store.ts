@@ -9,8 +9,10 @@ import { events } from '../../commfunc/event';
 import { log } from '../../commfunc/log';
 import { clock } from '../../platform/clock';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import { spacedWords } from '../../zelka/util/spaced_words';
 import { getTrans } from '../../zelka/util/translate';
 import { currentAccessory } from '../accessory/current_accessory';
+import { tableWord } from '../language/language';
 import type { BaseUser } from '../liveclass/base_user';
 import { BasicClassInfo, ClassInfo } from '../liveclass/class_info';
 import { Power } from '../liveclass/d_status';
@@ -93,12 +95,14 @@ export class MembersStore extends BaseStore {
 
   /** A student came online or went offline, told to the teacher while the online notice is on. */
   private onlineChanged(u: BaseUser | null): void {
-    if (!u || !(u.isListener || u.isWebListener)) return;
+    // the listener family holds the web listeners
+    if (!u?.isListener) return;
     if (!(currentAccessory()?.settingStore?.onlineNotice ?? true)) return;
     const wm = this.windowManager;
     if (!wm) return;
-    const who = getTrans(BasicClassInfo.current?.meetingMode ? 'host' : 'teacher');
-    const text = `${who}${getTrans(u.dStatus?.online ? 'ME_ONLINE' : 'ME_OFFLINE')}`;
+    // the board's own words read "teacher" in small letters; the notice speaks as the table does
+    const who = tableWord(BasicClassInfo.current?.meetingMode ? 'host' : 'teacher');
+    const text = spacedWords(who, getTrans(u.dStatus?.online ? 'ME_ONLINE' : 'ME_OFFLINE'));
     const time = timeTextOf(clock.now());
     this.onlineThrottle.call(ONLINE_NOTICE_MS, () => chatViews().messageAlert(wm, u, text, time));
   }

@@ -1,87 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../platform/clock';
 import { getTrans } from '../../zelka/util/translate';
-import type { OralEvalStuDevices } from '../tool_window/oral_eval/videmodel/oral_eval_stu_view_model';
-import { OralEvalDraftInvalid, oralEvalValidateQuestion } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
-import { type OralEvalServices, setOralEvalWindows } from './oral_eval_services';
+import { OralEvalSubmitItem } from '../tool_window/oral_eval/model/oral_eval_records';
+import {
+  ORAL_EVAL_MAX_CHARS,
+  OralEvalDraftInvalid,
+  oralEvalValidateQuestion,
+} from '../tool_window/oral_eval/videmodel/oral_eval_validate';
+import { type Calls, devices, fixture, services } from './oral_eval_fixture';
+import type { OralEvalServices } from './oral_eval_services';
+import { setOralEvalWindows } from './oral_eval_services';
 import { OralEvalStore, ossRelativePath } from './oral_eval_store';
-
-interface Calls {
-  sent: unknown[][];
-  toasts: string[];
-  uploads: string[];
-  rtc: string[];
-}
-
-function services(o: { manager: boolean; upload?: string | null; members?: number }, calls: Calls): OralEvalServices {
-  let handler: ((l: unknown[]) => void) | null = null;
-  const s: OralEvalServices & { receive(l: unknown[]): void } = {
-    send: (l) => void calls.sent.push(l),
-    addHandler: (h) => {
-      handler = h;
-    },
-    removeHandler: () => {
-      handler = null;
-    },
-    receive: (l) => handler?.(l),
-    me: () => ({ id: 'me', name: 'Me', hidden: false }),
-    isManager: () => o.manager,
-    userById: (id) => ({ id, name: `name-${id}`, hidden: false }),
-    listeners: () => [
-      { id: 's1', name: 'S1', hidden: false },
-      { id: 's2', name: 'S2', hidden: false },
-    ],
-    isIsolatedAssistant: () => false,
-    onlyMyClassTipShown: async () => false,
-    closeOnlyMyClassTip: () => {},
-    isPhone: () => false,
-    restrictPermission: () => false,
-    slowPollMode: () => false,
-    memberCount: () => o.members ?? 3,
-    enableOralEval: true,
-    oralEvalMode: 1,
-    upload: async (_p, name) => {
-      calls.uploads.push(name);
-      return o.upload === undefined ? `https://bucket.example/accessory/1/${name}` : o.upload;
-    },
-    workSpace: () => {},
-  };
-  return s;
-}
-
-function devices(calls: Calls, o: { rms?: number | null; stop?: number | null } = {}): OralEvalStuDevices {
-  let listener: ((r: unknown) => void) | null = null;
-  return {
-    recorderInit: async () => 0,
-    recorderStart: async () => 0,
-    recorderStop: async () => o.stop ?? 0,
-    averageRms: async () => (o.rms === undefined ? 0.08 : o.rms),
-    setRecorderErrorListener: (l) => {
-      listener = l;
-    },
-    recorderErrorListener: () => listener,
-    muteLocalAudio: async (m) => void calls.rtc.push(`mute ${m}`),
-    toggleMyAudio: async (on) => void calls.rtc.push(`audio ${on}`),
-    toggleMyRole: async (r) => void calls.rtc.push(`role ${r}`),
-    micOn: () => true,
-    classRecording: () => false,
-    tempMp3Dir: async () => '/tmp/tobekTempMp3/',
-  };
-}
-
-function fixture(o: {
-  manager: boolean;
-  upload?: string | null;
-  rms?: number | null;
-  stop?: number | null;
-  members?: number;
-}) {
-  const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
-  const svc = services(o, calls);
-  const store = new OralEvalStore(svc, devices(calls, o));
-  const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
-  return { store, calls, receive };
-}
 
 let fake: FakeClock;
 let restore: ReturnType<typeof setClock>;
@@ -187,6 +116,58 @@ describe('OralEvalStore for a teacher', () => {
     expect(store.presets[0]?.dispatched).toBe(1);
   });
 
+  // a reply that comes while the live page shows: [66, 8, id, version, submitted, order, round, count, expected, rows]
+  const lateList = [66, 8, 5, 1, 1, 0, 3, 1, 2, [['s1', 40, 9000]]];
+  it.each([
+    {
+      name: 'the submission page',
+      away: (f: ReturnType<typeof fixture>) => {
+        f.store.teacherViewModel?.enterSubmitDetail();
+        f.receive(lateList);
+        f.store.teacherViewModel?.leaveSubmitDetail();
+      },
+    },
+    {
+      name: 'the history',
+      away: (f: ReturnType<typeof fixture>) => {
+        f.receive(lateList);
+        f.store.teacherViewModel?.enterHistory();
+        f.store.teacherViewModel?.leaveHistory();
+      },
+    },
+  ])('the live table follows the progress again after a visit to $name', ({ away }) => {
+    const f = fixture({ manager: true });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    away(f);
+    expect(f.store.teacherViewModel?.pageState).toBe('running');
+    f.receive([
+      66,
+      6,
+      5,
+      1,
+      2,
+      2,
+      [
+        ['s1', 40, 9000],
+        ['s2', 90, 8000],
+      ],
+    ]);
+    expect(f.store.submittedItems.map((r) => r.userId)).toEqual(['s1', 's2']);
+  });
+
+  it.each([
+    { mode: 0, label: 'oral_eval_level_great' },
+    { mode: 1, label: `80 ${getTrans('oral_eval_score_unit')}` },
+  ])('heads the result page of a student with $label in mode $mode', ({ mode, label }) => {
+    const f = fixture({ manager: true, mode });
+    f.receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    const vm = f.store.teacherViewModel;
+    vm?.enterResultDetail(new OralEvalSubmitItem('s1', 'S1', 9000, 80, true));
+    expect(vm?.viewingResultLabel).toBeNull();
+    f.receive([66, 7, 5, 1, 3, 's1', 70, 80, 90, 0, 80, [['Read', 80]]]);
+    expect(vm?.viewingResultLabel).toBe(getTrans(label));
+  });
+
   it.each([
     { list: [66, 9, 2], code: 2 },
     { list: [66, 9, 'x', 1], code: 1 },
@@ -221,6 +202,14 @@ describe('OralEvalStore for a student', () => {
     await f.store.studentViewModel?.stopAndSubmit();
     await settle();
   }
+
+  it('shows a passage of 10,000,000 characters from the class no longer than one that may be launched', () => {
+    const f = fixture({ manager: false });
+    f.receive([66, 1, 5, 1, 'p'.repeat(10_000_000), fake.now(), 0, null, 3]);
+    expect(f.store.content).toBe('p'.repeat(ORAL_EVAL_MAX_CHARS));
+    f.receive([66, 0, [[1, 1, 'q'.repeat(ORAL_EVAL_MAX_CHARS + 1), 0]]]);
+    expect(f.store.presets.map((p) => p.content.length)).toEqual([ORAL_EVAL_MAX_CHARS]);
+  });
 
   it('records, uploads and sends the submission with the storage path', async () => {
     const f = fixture({ manager: false, stop: 12500 });
@@ -287,6 +276,31 @@ describe('OralEvalStore for a student', () => {
     if (!uploaded) expect(f.store.stuResult?.failed).toBe(true);
   });
 
+  it.each([
+    { name: 'the same evaluation', next: null, sent: 1 },
+    { name: 'another evaluation launched meanwhile', next: 6, sent: 0 },
+  ])('a recording uploaded while $name gives $sent submissions', async ({ next, sent }) => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    let finish: (url: string | null) => void = () => {};
+    const svc: OralEvalServices = {
+      ...services({ manager: false }, calls),
+      upload: () => new Promise<string | null>((r) => (finish = r)),
+    };
+    const store = new OralEvalStore(svc, devices(calls));
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    const done = store.submitRecordedMp3('/tmp/tobekTempMp3/a.mp3', 4000);
+    if (next !== null) receive([66, 1, next, 1, 'Good morning.', fake.now(), 0, null, 1]);
+    finish('https://bucket.example/accessory/1/a.mp3');
+    await done;
+    const submissions = calls.sent.filter((l) => l[1] === 2);
+    expect(submissions).toHaveLength(sent);
+    if (sent) expect(submissions[0]?.slice(0, 5)).toEqual([66, 2, 5, 1, 4000]);
+    // the student of a new evaluation is not shown a result for the old recording
+    expect(store.stuResult).toBeNull();
+    store.dispose();
+  });
+
   it('a failed upload gives the failed result and lets the student record again', async () => {
     const f = fixture({ manager: false, upload: null });
     await recordAndStop(f, 5000);
@@ -298,14 +312,14 @@ describe('OralEvalStore for a student', () => {
     expect(vm?.pageState).toBe('countdown');
   });
 
-  it('a score that never comes ends as a failed result that may be retried', async () => {
+  it('waits on the scoring page for a score however long it takes, until the evaluation ends', async () => {
     const f = fixture({ manager: false });
     await recordAndStop(f, 5000);
-    expect(f.store.studentViewModel?.pageState).toBe('scoring');
-    fake.advance(30000);
-    expect(f.store.studentViewModel?.pageState).toBe('result');
-    expect(f.store.stuResult?.failed).toBe(true);
-    expect(f.store.studentViewModel?.canRetry).toBe(true);
+    fake.advance(600_000);
+    await settle();
+    expect([f.store.studentViewModel?.pageState, f.store.stuResult]).toEqual(['scoring', null]);
+    f.receive([66, 3, 5, 1]);
+    expect([f.store.status, f.store.stuResult]).toEqual([2, null]);
   });
 
   it('the end during the countdown cancels quietly and starts no recording', async () => {

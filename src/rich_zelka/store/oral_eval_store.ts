@@ -9,6 +9,7 @@ import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock } from '../../platform/clock';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import { getTrans } from '../../zelka/util/translate';
+import { listForLog } from '../signal_dealer';
 import {
   OralEvalHistoryItem,
   OralEvalPaper,
@@ -16,6 +17,7 @@ import {
   oralEvalAsInt,
   oralEvalAsNum,
   oralEvalAsText,
+  oralEvalPassage,
 } from '../tool_window/oral_eval/model/oral_eval_records';
 import { OralEvalStuResult } from '../tool_window/oral_eval/model/oral_eval_result';
 import {
@@ -23,6 +25,7 @@ import {
   OralEvalStuViewModel,
 } from '../tool_window/oral_eval/videmodel/oral_eval_stu_view_model';
 import { OralEvalTeachViewModel } from '../tool_window/oral_eval/videmodel/oral_eval_teach_view_model';
+import { oralEvalClassMemberBlockReason } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import { BaseStore } from './base_store';
 import {
   ORAL_EVAL_ID,
@@ -151,7 +154,7 @@ export class OralEvalStore extends BaseStore {
 
   private send(list: unknown[]): void {
     const code = typeof list[1] === 'number' ? list[1] : -1;
-    oll(`↑ SEND ${nameOf(code)} payload=${JSON.stringify(list)} | ${this.state}`);
+    oll(`↑ SEND ${nameOf(code)} payload=${listForLog(list)} | ${this.state}`);
     this.services.send(list);
   }
 
@@ -275,9 +278,11 @@ export class OralEvalStore extends BaseStore {
       oll(`WINDOW skip phone teacher | ${this.state}`);
       return;
     }
-    if (tvm && this.closed && this.services.memberCount() > ORAL_EVAL_MEMBER_LIMIT) {
+    const blocked =
+      tvm && this.closed ? oralEvalClassMemberBlockReason(this.services.memberCount(), ORAL_EVAL_MEMBER_LIMIT) : null;
+    if (blocked !== null) {
       oll(`WINDOW skip over member limit max=${ORAL_EVAL_MEMBER_LIMIT} | ${this.state}`);
-      oralEvalWindows().blocked(getTrans('oral_eval_err_member_limit', ORAL_EVAL_MEMBER_LIMIT));
+      oralEvalWindows().blocked(blocked);
       return;
     }
     oll(
@@ -323,7 +328,7 @@ export class OralEvalStore extends BaseStore {
     this.hideWindow();
   }
 
-  closeStudentWindow(): void {
+  closeStudentWindowOnClassEnd(): void {
     if (this.isTeacher || this.closed) return;
     oll(`WINDOW close on class end | ${this.state}`);
     this.localClose();
@@ -349,12 +354,12 @@ export class OralEvalStore extends BaseStore {
 
   dealCommand(list: unknown[]): void {
     if (list.length < 2) {
-      oll(`↓ RECV drop short cmd=${JSON.stringify(list)}`);
+      oll(`↓ RECV drop short cmd=${listForLog(list)}`);
       return;
     }
     const code = oralEvalAsInt(list[1]);
     oll(
-      `↓ RECV ${nameOf(code)} cmd=${JSON.stringify(list)} | ${this.state} enable=${this.services.enableOralEval} mode=${this.services.oralEvalMode}`,
+      `↓ RECV ${nameOf(code)} cmd=${listForLog(list)} | ${this.state} enable=${this.services.enableOralEval} mode=${this.services.oralEvalMode}`,
     );
     switch (code) {
       case 0:
@@ -414,7 +419,7 @@ export class OralEvalStore extends BaseStore {
         this.dealStuEnterResult(list);
         return;
       default:
-        oll(`↓ RECV unhandled subCmd=${code} cmd=${JSON.stringify(list)}`);
+        oll(`↓ RECV unhandled subCmd=${code} cmd=${listForLog(list)}`);
     }
   }
 
@@ -446,7 +451,7 @@ export class OralEvalStore extends BaseStore {
     }
     this.currentId = oralEvalAsInt(list[2]);
     this.versionId = oralEvalAsInt(list[3]);
-    this.content = oralEvalAsText(list[4]);
+    this.content = oralEvalPassage(list[4]);
     this.startTime = list.length >= 6 ? oralEvalAsInt(list[5]) : 0;
     this.cost = list.length >= 7 ? oralEvalAsInt(list[6]) : 0;
     this.roundId = list.length >= 9 ? oralEvalAsInt(list[8]) : 0;
@@ -528,7 +533,7 @@ export class OralEvalStore extends BaseStore {
       if (list.length > 5) {
         this.currentId = oralEvalAsInt(list[3]);
         this.versionId = oralEvalAsInt(list[4]);
-        this.content = oralEvalAsText(list[5]);
+        this.content = oralEvalPassage(list[5]);
       }
       if (list.length > 6) this.startTime = oralEvalAsInt(list[6]);
       if (list.length > 7) this.cost = oralEvalAsInt(list[7]);
@@ -536,7 +541,7 @@ export class OralEvalStore extends BaseStore {
     } else {
       this.currentId = oralEvalAsInt(at(3));
       this.versionId = oralEvalAsInt(at(4));
-      this.content = oralEvalAsText(at(5));
+      this.content = oralEvalPassage(at(5));
       this.startTime = oralEvalAsInt(at(6));
       this.cost = oralEvalAsInt(at(7));
       this.roundId = oralEvalAsInt(at(8));
@@ -599,12 +604,18 @@ export class OralEvalStore extends BaseStore {
     oll(
       `OSS upload start path=${path} duration=${durationMs} remote=${remote} fileType=ORAL_EVAL(10) uploadType=LIVE_ORAL_EVAL(6) uplink=c[38,6] bucketNotSent=true | ${this.state}`,
     );
+    const evaluation = this.currentId;
     let url: string | null = null;
     try {
       url = await this.services.upload(path, remote, ORAL_EVAL_FILE_TYPE);
     } catch (e) {
       oll(`OSS upload EXC path=${path} err=${String(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`);
       url = null;
+    }
+    if (url && this.currentId !== evaluation) {
+      // another evaluation was launched while this one uploaded: the recording is not its answer
+      oll(`OSS upload stale url=${url} recordedFor=${evaluation} | ${this.state}`);
+      return;
     }
     if (url) {
       const relative = ossRelativePath(url, remote);
@@ -619,12 +630,6 @@ export class OralEvalStore extends BaseStore {
   private applyFailedStuResult(): void {
     const me = this.me();
     this.applyStuResult(OralEvalStuResult.fromRaw(me?.id ?? '', me?.name ?? '', this.displayLevel, { failed: true }));
-  }
-
-  /** The score of a submission never came. */
-  applyScoreTimeout(): void {
-    oll(`SCORE timeout no result | ${this.state}`);
-    this.applyFailedStuResult();
   }
 
   applyLocalSilenceFailed(): void {
@@ -832,7 +837,7 @@ export class OralEvalStore extends BaseStore {
 
   private applyListStats(list: unknown[]): void {
     if (list.length < 12) {
-      oll(`APPLY END_STATS drop short len=${list.length} cmd=${JSON.stringify(list)}`);
+      oll(`APPLY END_STATS drop short len=${list.length} cmd=${listForLog(list)}`);
       return;
     }
     this.cost = oralEvalAsInt(list[5]);

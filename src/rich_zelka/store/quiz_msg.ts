@@ -443,9 +443,11 @@ export function submitAnswersList(group: number): unknown[] {
   return [QUIZ_ID, 8, group];
 }
 
-/** A saved slot: [number, type, answers, picture] or null for a question without an answer. */
-export function savedSlot(q: QuizOptions, currentType: number): unknown[] | null {
-  const picture = q.questionImageUrl ?? '';
+/**
+ * A saved slot: [number, type, answers, picture] or null for a question without an answer. The picture
+ * is the one given (the uploaded address, or '' while the upload runs), by default the question's.
+ */
+export function savedSlot(q: QuizOptions, currentType: number, picture = q.questionImageUrl ?? ''): unknown[] | null {
   if (currentType === 1 && q.selected && q.selected.size > 0) return [q.number, 1, q.selectedList, picture];
   if (currentType === 2 && q.fillings && q.fillings.length > 0) return [q.number, 2, [...q.fillings], picture];
   return null;

@@ -11,11 +11,14 @@ import { Nuvro } from '../../nuvro/nuvro';
 import { platform } from '../../platform/platform';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import { menuStore } from '../../zelka/recorder/menu_store';
-import { LiveMenuStore } from '../../zelka/recorder/menu_store_kinds';
+import {
+  closeOnlyMyClassTip as closeTip,
+  onlyMyClassTipShown as tipShown,
+} from '../../zelka/recorder/only_my_class_tip';
 import { SWorkSpaceItemType } from '../../zelka/util/enums';
 import { currentAccessory } from '../accessory/current_accessory';
 import { SWorkSpaceItem, type SWorkSpaceItemSizeType, type WorkSpaceManager } from '../accessory/work_space_manager';
-import { BaseUser } from '../liveclass/base_user';
+import { BaseUser, otherClassStudent } from '../liveclass/base_user';
 import { BasicClassInfo } from '../liveclass/class_info';
 import { liveUserManager } from '../liveclass/live_user_manager';
 import { UserManager } from '../liveclass/user_manager';
@@ -60,12 +63,14 @@ export interface QuizWindows {
   isShown(id: number): boolean;
   /** `QuizAlert` 200 × 44 at the top as window 100030, hidden after 3 s. */
   showStartToast(user: BaseUser, time: string): void;
-  /** A toast of the window service; `kind` gives its picture. */
-  toast(text: string, kind?: 'plain' | 'success' | 'fail' | 'warn'): void;
+  /** A toast of the window service; `kind` gives its picture (`tips`: the class's tips toast). */
+  toast(text: string, kind?: 'plain' | 'success' | 'fail' | 'warn' | 'tips'): void;
   /** A confirmation with a cancel button; true when confirmed. `labels` replace "cancel" and "confirm". */
   confirm(text: string, id?: number, labels?: { cancel: string; confirm: string }): Promise<boolean>;
   /** The result animation: right or wrong, with the count of right answers. */
   showResult(correct: boolean, count: number): void;
+  /** The mark that rises over the board with a line of text. */
+  annotate(type: 'right' | 'half', text: string): void;
   showInputLayer(layer: QuizInputLayer): void;
   removeInputLayer(): void;
   /** The board's tool bar is shrunk. */
@@ -89,6 +94,7 @@ const loggedWindows: QuizWindows = {
     return false;
   },
   showResult: (correct, count) => log.info(`QuizWindows result ${correct} ${count}`),
+  annotate: (type, text) => log.info(`QuizWindows annotate ${type} ${text}`),
   showInputLayer: () => {},
   removeInputLayer: () => {},
   toolbarShrunk: () => true,
@@ -116,6 +122,8 @@ export interface QuizServices {
   accessoryUserById(id: string): BaseUser | null;
   /** A stand-in entry of a student the roster does not know (another class's, for an isolated assistant). */
   placeholderUser(id: string, name: string): BaseUser;
+  /** An online stand-in for a student of another class, named by the word "isolated_othercls_stu". */
+  otherClassStudent(id: string): BaseUser;
   isIsolatedAssistant(): boolean;
   /** An isolated assistant of a class of several groups. */
   isIsolatedAssistantInMore(): boolean;
@@ -125,6 +133,7 @@ export interface QuizServices {
   onlyMyClassTipShown(): Promise<boolean>;
   closeOnlyMyClassTip(): void;
   isPhone(): boolean;
+  isVideoClass(): boolean;
   restrictPermission(): boolean;
   readonly options: { enableQuiz: boolean; readonly enableTestStemMode: boolean };
   /** The class information list of the accessory server, and the slow-poll switch. */
@@ -146,16 +155,14 @@ export interface QuizServices {
 }
 
 /** The live classes's own services, read from the session mode object when asked. */
-/** Whether the own-class tip of a feature ("quiz", "oral") shows: to an isolated assistant of several groups, until closed. */
-export async function onlyMyClassTipShown(feature: string): Promise<boolean> {
-  if (!menuStore.isolatedAssistantInMore || !(menuStore instanceof LiveMenuStore)) return false;
-  return !(await menuStore.getOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', feature));
+/** Whether the own-class tip of a feature ("quiz", "oral") shows in this class. */
+export function onlyMyClassTipShown(feature: string): Promise<boolean> {
+  return tipShown(BasicClassInfo.current?.meetingId ?? '', feature);
 }
 
-/** Remembers for the meeting that the feature's own-class tip was closed. */
+/** Remembers for this class that the feature's own-class tip was closed. */
 export function closeOnlyMyClassTip(feature: string): void {
-  if (menuStore instanceof LiveMenuStore)
-    void menuStore.saveOnlyShowMyClassTips(BasicClassInfo.current?.meetingId ?? '', feature);
+  closeTip(BasicClassInfo.current?.meetingId ?? '', feature);
 }
 
 export class SessionQuizServices implements QuizServices {
@@ -190,6 +197,10 @@ export class SessionQuizServices implements QuizServices {
     return u;
   }
 
+  otherClassStudent(id: string): BaseUser {
+    return otherClassStudent(id);
+  }
+
   isIsolatedAssistant(): boolean {
     return menuStore.isolatedAssistant;
   }
@@ -213,6 +224,10 @@ export class SessionQuizServices implements QuizServices {
 
   isPhone(): boolean {
     return TobekPlatform.deviceType === DeviceType.Phone;
+  }
+
+  isVideoClass(): boolean {
+    return liveUserManager()?.isVideoClass ?? false;
   }
 
   restrictPermission(): boolean {

@@ -309,6 +309,32 @@ describe('a running quiz on the teacher side', () => {
       QuizTestState.waitSetAnswer,
       'fail: Save failed, please try again later',
     ]);
+    // a failed submission is told by the class's tips toast
+    f.receive([61, 999, 1]);
+    expect(f.windows.toasts.at(-1)).toBe(`tips: ${getTrans('quiz_submit_error')}`);
+  });
+
+  it.each([
+    { picture: '/tmp/shot_1.png', sent: '' },
+    { picture: 'https://oss/b.png', sent: 'https://oss/b.png' },
+  ])('saves a change with the picture $picture as "$sent"', ({ picture, sent }) => {
+    const f = setUp('speaker');
+    f.receive(echoOf(launchChoice(f)));
+    const t = f.store.teacher;
+    t?.modifyQuiz();
+    // a capture's local file stands in the question while its upload runs
+    const q = t?.modifiedOptions[1];
+    if (q) q.questionImageUrl = picture;
+    t?.saveModify(false);
+    expect(f.sentLists().at(-1)).toEqual([
+      61,
+      5,
+      4,
+      [
+        [0, 1, [0], ''],
+        [1, 1, [1, 3], sent],
+      ],
+    ]);
   });
 
   it('applies saved answers by position and returns the saver to answering', () => {
@@ -426,8 +452,14 @@ describe("the statistics replies' readers", () => {
 
   // s6 is of another class: the roster hides him from an isolated assistant
   it.each([
-    { who: 'an isolated assistant', isolated: true, strip: ['name 1', 'Students from other classes'], rows: ['s1'] },
-    { who: 'a teacher', isolated: false, strip: ['name 1', 'name 6'], rows: ['s1', 's6'] },
+    {
+      who: 'an isolated assistant',
+      isolated: true,
+      strip: ['name 1', 'Students from other classes'],
+      rows: ['s1'],
+      standIn: [false, true],
+    },
+    { who: 'a teacher', isolated: false, strip: ['name 1', 'name 6'], rows: ['s1', 's6'], standIn: [false, false] },
   ])("shows $who another class's student as such in a row's strip and not among its students", (c) => {
     const f = teacherWith([[0, 1, 4, [0], '1']]);
     f.services.isolated = c.isolated;
@@ -439,6 +471,10 @@ describe("the statistics replies' readers", () => {
       ['s1', c.strip[0]],
       ['s6', c.strip[1]],
     ]);
+    // the stand-in of another class's student is marked as one, and online
+    const users = st?.summaryDatas[0]?.users ?? [];
+    expect(users.map((u) => u.isOtherClassStudent)).toEqual(c.standIn);
+    expect(users.filter((u) => u.isOtherClassStudent).every((u) => u.isOnline)).toBe(true);
     f.receive([
       61,
       106,
@@ -453,6 +489,20 @@ describe("the statistics replies' readers", () => {
       2,
     ]);
     expect(st?.detailDatas.map((r) => r.user.id)).toEqual(c.rows);
+  });
+
+  it("draws another class's student, known or not, as present in an isolated assistant's strip", () => {
+    const f = teacherWith([[0, 1, 4, [0], '1']]);
+    f.services.isolated = true;
+    const hidden = f.services.users.get('s6');
+    if (hidden) hidden.hidden = true;
+    f.receive([61, 105, 4, 0, 3, [[0, 3, ['s1', 's6', 'gone']]], []]);
+    const users = f.store.staticsViewModel?.summaryDatas[0]?.users ?? [];
+    expect(users.map((u) => [u.id, u.name, u.isOnline])).toEqual([
+      ['s1', 'name 1', false],
+      ['s6', 'Students from other classes', true],
+      ['gone', 'Students from other classes', true],
+    ]);
   });
 
   it('ignores a fill-in summary of another blank, and takes the shown blank', () => {

@@ -324,7 +324,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
   private publishGroupSeconds(): void {
     const g = this.staticsViewModel?.groupSummary;
     if (!g) return;
-    g.elapsedSec = this.currentSec;
+    g.seconds = this.currentSec;
     g.notifyListeners();
   }
 
@@ -368,7 +368,7 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     const s = this.student;
     if (s) {
       s.time.value = this.currentSec;
-      s.currentQuestionIndex = 0;
+      s.questionIndex = 0;
       if (this.judgeQuiz.value)
         for (const a of s.answerOptions)
           a.resultMarks = a.type === QuizType.filling ? Array(a.count).fill(true) : [true];

@@ -152,7 +152,7 @@ function saved(s: QuizStore, c: Cmd<'saved'>): void {
         quizWindows().toast(getTrans('quiz_save_suc'), 'success');
         s.switchQuizEnd();
       }
-    } else s.staticsViewModel?.specific?.fetchShownPageData();
+    } else s.staticsViewModel?.specific?.refreshFromRoot();
     t.update();
     return;
   }
@@ -284,7 +284,10 @@ function full(s: QuizStore, c: Cmd<'full'>): void {
         setAnswers(s, q, w, true);
         if (w.hasImageItem) q.questionImageUrl = w.imageUrl;
       });
-    } else vm.quizOptions = c.questions.map((w) => published(s, w, true));
+    } else {
+      vm.quizOptions = c.questions.map((w) => published(s, w, true));
+      st?.questionsReplaced();
+    }
   }
   if (s.isManager) {
     switch (c.status) {
@@ -383,7 +386,7 @@ function submitRow(s: QuizStore, r: WireSubmitRow, notSubmitted: boolean, isolat
   let otherClass = isolated && (user?.hidden ?? false);
   if (!user) {
     if (!isolated) return null;
-    user = s.services.placeholderUser(r.userId, getTrans('isolated_othercls_stu'));
+    user = s.services.otherClassStudent(r.userId);
     otherClass = true;
   }
   const answers = (r.answers ?? []).map((a) => (typeof a === 'string' ? a : String.fromCharCode(65 + a)));
@@ -398,7 +401,7 @@ function submitRow(s: QuizStore, r: WireSubmitRow, notSubmitted: boolean, isolat
 
 function error(s: QuizStore, code: number): void {
   if (code === 1) {
-    quizWindows().toast(getTrans('quiz_submit_error'), 'warn');
+    quizWindows().toast(getTrans('quiz_submit_error'), 'tips');
     return;
   }
   if (code !== 2) return;

@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../commfunc/value_notifier';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { Offset } from '../../tobek_ui/src/geometry';
 import type { SWorkSpaceItem } from '../accessory/work_space_manager';
-import { BaseUser, Listener, Manager } from '../liveclass/base_user';
+import { BaseUser, Listener, Manager, otherClassStudent } from '../liveclass/base_user';
 import {
   type QuizInputLayer,
   type QuizServices,
@@ -45,6 +45,7 @@ export class RecordingWindows implements QuizWindows {
   layer: QuizInputLayer | null = null;
   shrunk = false;
   results: Array<[boolean, number]> = [];
+  readonly annotations: Array<[string, string]> = [];
   startToasts: Array<[string, string]> = [];
   position: ValueNotifier<Offset> | null = null;
 
@@ -80,6 +81,9 @@ export class RecordingWindows implements QuizWindows {
   }
   showResult(correct: boolean, count: number): void {
     this.results.push([correct, count]);
+  }
+  annotate(type: 'right' | 'half', text: string): void {
+    this.annotations.push([type, text]);
   }
   showInputLayer(layer: QuizInputLayer): void {
     this.layer = layer;
@@ -135,6 +139,9 @@ export class FakeQuizServices implements QuizServices {
   placeholderUser(id: string, name: string): BaseUser {
     return new BaseUser(id, name, 'listener');
   }
+  otherClassStudent(id: string): BaseUser {
+    return otherClassStudent(id);
+  }
   isolated = false;
   isIsolatedAssistant(): boolean {
     return this.isolated;
@@ -157,6 +164,10 @@ export class FakeQuizServices implements QuizServices {
   }
   isPhone(): boolean {
     return this.phone;
+  }
+  videoClass = false;
+  isVideoClass(): boolean {
+    return this.videoClass;
   }
   restrictPermission(): boolean {
     return false;

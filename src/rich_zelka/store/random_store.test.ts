@@ -45,23 +45,53 @@ describe('random call', () => {
     { name: 'two online students', offline: ['c'], type: 0, start: [[64, 1, 1, 0]], toast: [] },
     { name: 'one online student', offline: ['b', 'c'], type: 0, start: [], toast: ['random_call_min_count'] },
     { name: 'one online student, all students', offline: ['b', 'c'], type: 1, start: [[64, 1, 1, 1]], toast: [] },
-  ])('with $name starts a round or refuses with the toast', async ({ offline, type, start, toast }) => {
+  ])('with $name starts a round or refuses with the tips toast', async ({ offline, type, start, toast }) => {
     const { s, store } = await classOf({ offline });
     store.startRandomCall(type);
     expect(sent(s)).toEqual(start);
-    expect(s.prompts.texts('toast')).toEqual(toast);
+    expect(s.prompts.texts('tips')).toEqual(toast);
   });
 
   it.each([
     { name: 'a student', list: [64, 1, 3, 0, 'a'] },
     { name: 'someone the roster lacks', list: [64, 1, 3, 0, 'x9'] },
-    { name: 'nobody', list: [64, 1, 3, 0] },
   ])('opens no window for a start by $name, nor for a status naming a student its creator', async ({ list }) => {
     const { store } = await classOf({ role: 'listener' });
     store._dealCommand(list);
     store._dealCommand([64, 6, 4, 0, 'b', 'c']);
     await tick();
     expect([windows(), store.roundId, store.initiator, [...store.selectedIds]]).toEqual([[], 0, null, []]);
+  });
+
+  it('opens the participants’ window for a start by a web assistant the accessory roster alone knows', async () => {
+    const { s, store } = await classOf({ role: 'listener' });
+    // seated by the accessory server's statuses only, never by the class server's
+    s.roster.updateAccessorySStatus([['wa', 'wa', 'webassistant', null, 1, 0, 0, 0, 1000, null, 0, 0]]);
+    store._dealCommand([64, 1, 3, 0, 'wa']);
+    expect([windows(), store.roundId, store.initiator]).toEqual([[RANDOM_STUDENT_WINDOW], 3, 'wa']);
+  });
+
+  it('takes a status whose creator slot is null as a round of nobody’s: a pick opens no manager window', async () => {
+    const { store } = await classOf();
+    store._dealCommand([64, 6, 7, 0, null, 'a']);
+    expect([store.roundId, [...store.selectedIds], store.creators.get(7)]).toEqual([7, ['a'], '']);
+    store._dealCommand([64, 2, 7, 'b', 'Bo']);
+    expect(windows()).toEqual([RANDOM_STUDENT_WINDOW]);
+  });
+
+  it.each([
+    { role: 'listener', list: [64, 1, 3, 0] },
+    { role: 'listener', list: [64, 1, 3] },
+    { role: 'speaker', list: [64, 1, 3, 1, null] },
+  ])('opens the participants’ window for a start that names no initiator ($list, as $role)', async ({ role, list }) => {
+    const { store } = await classOf({ role });
+    store._dealCommand(list);
+    expect([windows(), store.roundId, store.initiator]).toEqual([[RANDOM_STUDENT_WINDOW], 3, null]);
+    // nobody's call is nobody's to run: the initiator's window stays shut
+    store.showManagerWindow('initial');
+    expect(windows()).toEqual([RANDOM_STUDENT_WINDOW]);
+    await tick();
+    expect(store.running.value).toBe(true);
   });
 
   it('keeps the round while someone is unpicked and starts the next one, with nobody picked, after everyone was', async () => {

@@ -119,7 +119,7 @@ export class RandomStore extends BaseStore {
     if (all.length < MIN_CANDIDATES) {
       log.warn(`${P}Not enough candidates (${all.length}), minimum is ${MIN_CANDIDATES}`);
       const wm = this.wm;
-      if (wm) classPrompts().toast(wm, getTrans('random_call_min_count'));
+      if (wm) classPrompts().toast(wm, getTrans('random_call_min_count'), 'tips');
       return;
     }
     if (all.some((u) => !this.selectedIds.has(u.id))) {
@@ -159,8 +159,8 @@ export class RandomStore extends BaseStore {
     log.debug(`${P}Received command: ${listForLog(list)}`);
     switch (sub) {
       case 1:
-        // the server names the initiator of every start: a start by nobody or by a student is no call
-        if (!senderHolds('RandomStore', list[4], 'manager', list)) return;
+        // a start without an initiator is another's call; one that names a student is no call
+        if (!this.creatorMay(list)) return;
         this.onStart(list);
         return;
       case 2:
@@ -192,7 +192,7 @@ export class RandomStore extends BaseStore {
     }
   }
 
-  /** A status that names its round's creator names a manager; one without a creator gives nobody the round. */
+  /** A start or status that names who made it names a manager; one that names nobody gives nobody the round. */
   private creatorMay(list: unknown[]): boolean {
     const creator = list[4];
     return creator === undefined || creator === null || senderHolds('RandomStore', creator, 'manager', list);

@@ -163,6 +163,28 @@ describe('score store', () => {
     expect(store.scoreNum).toBe(3);
   });
 
+  it.each(['listener', 'speaker'])(
+    'gives every online user, the teacher too, the count of a reward for everyone and tells the RTC engine their totals (%s)',
+    async (role) => {
+      const { s } = await classOf(role);
+      const sent = vi.spyOn(s.dealer, 'sendMessage');
+      // a classmate known but offline gets nothing
+      s.roster.updateDStatus([['b', 0, 0, 0, 0, 0]]);
+      await control(s, [190, 0, 2]);
+      const reward = (id: string) => s.roster.getUserById(id)?.sStatus?.rewardStars;
+      expect(['me', 'a', 'b', 't'].map(reward)).toEqual([2, 2, 0, 2]);
+      const totals = sent.mock.calls.find(([, l, mode]) => (l as unknown[])[0] === 2011 && mode === 2)?.[1];
+      expect(totals?.[1]).toBe(1);
+      expect(new Map(totals?.[2] as [string, number][])).toEqual(
+        new Map([
+          ['me', 2],
+          ['a', 2],
+          ['t', 2],
+        ]),
+      );
+    },
+  );
+
   it('answers an accessory test row of 0 with the losing animation', async () => {
     const { s, shown } = await classOf('listener');
     await accessory(s, [19, 1, [['me', 0]]]);

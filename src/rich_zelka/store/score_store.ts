@@ -132,8 +132,7 @@ export class ScoreStore extends RedPacketRainDealer {
   }
 
   private createAwardPlayer(): void {
-    const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-    const player = MediaPlayerController.network(new URL(AWARD_SOUND, base).href);
+    const player = MediaPlayerController.asset(AWARD_SOUND);
     this.awardPlayer = player;
     player
       .initialize()
@@ -313,7 +312,7 @@ export class ScoreStore extends RedPacketRainDealer {
   private rewardEveryone(list: unknown[]): void {
     const count = countOf([list[0], list[2]]);
     const me = this.me;
-    // the roster raises every online user's reward stars and tells the RTC engine the totals
+    liveUserManager()?.rewardAllReceived(count);
     if (me?.isManager) {
       this.showAwardStart(count, 0, getTrans('ALL_PERSON'), true);
       return;

@@ -384,7 +384,7 @@ export async function setAuxiliaryCameraId(s: SettingStore, id: number): Promise
   const switched = await nativeAwait('Nuvro.switchCamera', () => Nuvro.switchCamera());
   log.info(`switchAuxiliary: ${String(switched)}`);
   const front = await nativeAwait('Nuvro.isFrontCamera', () => Nuvro.isFrontCamera());
-  s.auxiliaryCameraId = front === true ? 1 : 2;
+  s._auxiliaryCameraId = front === true ? 1 : 2;
   log.info(`auxiliary isFrontCamera then ${s.auxiliaryCameraId}`);
   s.notifyListeners();
 }
@@ -411,17 +411,31 @@ export function sendAuxiliaryCamera(): void {
   currentAccessory()?.dealerOrNull?.sendMessage(1, [49, '', 1], 1);
 }
 
+/** Where my camera preview shows besides my own stage camera: the resident camera, the video wall, the auxiliary camera. */
+export function previewPlaces(s: SettingStore): {
+  readonly inResidentCamera: boolean;
+  readonly inVideoWall: boolean;
+  readonly openedInAuxiliary: boolean;
+  readonly closedInAuxiliary: boolean;
+} {
+  const info = BasicClassInfo.current;
+  const preview = UserManager.instance?.isInPreview ?? false;
+  const auxiliary = info?.auxiliaryCameraOn.value ?? false;
+  return {
+    inResidentCamera: residentCamera() && preview,
+    inVideoWall: preview && (info?.mVideoWallIsOn ?? false),
+    openedInAuxiliary: auxiliary && s._auxiliaryCamera,
+    closedInAuxiliary: auxiliary && !s._auxiliaryCamera,
+  };
+}
+
 /** Resumes my preview when a camera tool is used. */
 export async function resumePreview(s: SettingStore): Promise<void> {
   const u = me();
-  const info = BasicClassInfo.current;
-  const auxOpen = (info?.auxiliaryCameraOn.value ?? false) && s._auxiliaryCamera;
+  const places = previewPlaces(s);
   const camera = u?.hasVideo ?? false;
-  if (!camera && !auxOpen) {
-    const preview = UserManager.instance?.isInPreview ?? false;
-    const inResident = residentCamera() && preview;
-    const inWall = preview && (info?.mVideoWallIsOn ?? false);
-    if (!inResident && !inWall) return;
+  if (!camera && !places.openedInAuxiliary) {
+    if (!places.inResidentCamera && !places.inVideoWall) return;
     await nativeAwait('Nuvro.resumePreview', () => Nuvro.resumePreview());
     restoreCameraState(s, true);
     return;

@@ -26,8 +26,11 @@ describe('SettingStore', () => {
   ])('pen mode $mode with touch rubber $rubber', async ({ mode, rubber, write }) => {
     const { store, host } = makeStore();
     store.setTouchRubber(rubber);
+    const heard = vi.fn();
+    store.addListener(heard);
     store.pencilId = mode;
     expect(store.pencilId).toBe(mode);
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(host.setWriteMode).toHaveBeenCalledWith(...write);
     expect(host.setPencilMode).toHaveBeenCalledWith(mode);
     expect(host.setMenuPencilMode).toHaveBeenCalledWith(mode);

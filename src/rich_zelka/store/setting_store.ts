@@ -122,7 +122,8 @@ export class SettingStore extends ChangeNotifier {
   backgroundName = getTrans('blank');
   backgroundAddr = 'paper_bg_blank.png';
   cameraId = 1;
-  auxiliaryCameraId = 2;
+  /** The auxiliary device's camera, 1 front or 2 back, as the engine last answered. */
+  _auxiliaryCameraId = 2;
   cameraOn = false;
   _mic = false;
   _auxiliaryMic = false;
@@ -709,6 +710,15 @@ export class SettingStore extends ChangeNotifier {
     av.setAuxiliary(this, 'camera', on);
   }
 
+  get auxiliaryCameraId(): number {
+    return this._auxiliaryCameraId;
+  }
+
+  /** Another id switches the auxiliary camera; the id follows the engine's answer, then listeners hear. */
+  set auxiliaryCameraId(id: number) {
+    void this.setAuxiliaryCameraId(id);
+  }
+
   setAuxiliaryCameraId(id: number): Promise<void> {
     return av.setAuxiliaryCameraId(this, id);
   }
@@ -735,6 +745,26 @@ export class SettingStore extends ChangeNotifier {
 
   resumePreview(): Promise<void> {
     return av.resumePreview(this);
+  }
+
+  /** The resident-camera mode applies and I am on the video wall. */
+  get previewInResidentCamera(): boolean {
+    return av.previewPlaces(this).inResidentCamera;
+  }
+
+  /** I am on the wall and the video wall is on. */
+  get previewInVideoWall(): boolean {
+    return av.previewPlaces(this).inVideoWall;
+  }
+
+  /** The auxiliary camera is open and its setting is on. */
+  get previewOpenedInAuxiliary(): boolean {
+    return av.previewPlaces(this).openedInAuxiliary;
+  }
+
+  /** The auxiliary camera is open and its setting is off. */
+  get previewClosedInAuxiliary(): boolean {
+    return av.previewPlaces(this).closedInAuxiliary;
   }
 
   showSingleAudioConnectTipDialog(): void {
@@ -879,6 +909,8 @@ export class SettingStore extends ChangeNotifier {
     this.host.setPencilMode(mode);
     this.host.setMenuPencilMode(mode);
     this.write('_pencil_id', mode, 'int');
+    // the settings rows read the mode through the store's listeners
+    this.notifyListeners();
     log.info(`set pencilId: ${mode} in setting store`);
   }
 

@@ -65,6 +65,19 @@ export const toastWindowManager = {
     refuse(PromptId.onStageWithLunbo, 'can_not_show_on_stage_student_with_lunbo'),
   showLunboOpenForbidden: (key: string) => refuse(PromptId.lunboOpen, key),
 
+  /**
+   * A local PDF or Word file not parsed by the cloud opens in the page-by-page viewer: asked first. True
+   * for "pdf_open_legacy", false for "cancel" (and without a window to ask in).
+   */
+  async showPdfUnparsedConfirm(w: WindowManager | null = wm()): Promise<boolean> {
+    if (!w) return false;
+    return classPrompts().confirm(w, {
+      text: getTrans('pdf_unparsed_confirm_message'),
+      cancel: getTrans('cancel'),
+      confirm: getTrans('pdf_open_legacy'),
+    });
+  },
+
   /** Closing the speaker's camera stops the students seeing the live picture: asked first. */
   async showSpeakerCloseForbidden(onConfirm: () => void): Promise<void> {
     const w = wm();

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../platform/clock';
 import { FakeQuizServices } from './quiz_store_fixture';
-import { VoteState, VoteStore } from './vote_store';
+import { setVoteWindows, VoteState, VoteStore, voteWindows } from './vote_store';
 
 let store: VoteStore | null = null;
 let prevClock: Clock | null = null;
 afterEach(() => {
+  setVoteWindows(null);
   store?.dispose();
   store = null;
+  setVoteWindows(null);
   if (prevClock) setClock(prevClock);
   prevClock = null;
 });
@@ -35,18 +37,27 @@ describe('the vote store', () => {
   });
 
   it.each([
-    { who: 'the launcher', id: 't1', frame: 1, open: true },
-    { who: 'another manager there at the start', id: 'a1', frame: 1, open: false },
-    { who: 'another manager who came while it ran', id: 'a1', frame: 101, open: false },
-  ])('keeps the window of $who at the end only for the launcher', ({ id, frame, open }) => {
-    const { store } = make('speaker', id);
+    { who: 'the launcher', id: 't1', frame: 1, shut: false, after: VoteState.end },
+    { who: 'another manager there at the start', id: 'a1', frame: 1, shut: false, after: VoteState.end },
+    { who: 'another manager who came while it ran', id: 'a1', frame: 101, shut: false, after: VoteState.end },
+    { who: 'the launcher, window shut', id: 't1', frame: 1, shut: true, after: VoteState.init },
+    { who: 'another manager, window shut', id: 'a1', frame: 1, shut: true, after: VoteState.end },
+  ])('at the end keeps the results window of $who until it is closed', async ({ id, frame, shut, after }) => {
+    const { store, sent } = make('speaker', id);
+    setVoteWindows({ ...voteWindows(), confirm: async () => true });
     store.dealCommand([63, frame, ...start(4).slice(2)]);
     expect(store.teacher?.isClosed).toBe(false);
+    if (shut) {
+      store.teacher?.close();
+      // the launcher's close ends the vote once confirmed
+      await vi.waitFor(() => expect(store.teacher?.isClosed).toBe(true));
+      expect(sent().some((l) => l[1] === 2)).toBe(id === 't1');
+    }
     store.dealCommand([63, 2, 4]);
-    expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([!open, VoteState.end]);
-    // the tool box opens the results again
-    store.showVote();
-    expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([false, VoteState.end]);
+    expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([shut, after]);
+    if (shut) return;
+    store.teacher?.close();
+    expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([true, VoteState.init]);
   });
 
   it('starts, counts vote ids by ends, and takes the server id at the next start', () => {
@@ -86,6 +97,28 @@ describe('the vote store', () => {
     ]);
     const [red, blue] = store.teacher?.summaryList ?? [];
     expect([red?.count, red?.ratio, red?.users.length, blue?.ratio]).toEqual([7, 7 / 8, 2, 1 / 8]);
+  });
+
+  it("takes the ended vote's final counts after the store counted on, and no late reply once the next vote runs", () => {
+    const { store, sent } = make('speaker');
+    store.dealCommand(start(4));
+    store.dealCommand([63, 2, 4]);
+    expect(sent().at(-1)).toEqual([63, 105, 4]);
+    const final = [
+      63,
+      105,
+      4,
+      2,
+      [
+        ['Red', 1, ['a']],
+        ['Blue', 1, ['b']],
+      ],
+    ];
+    store.dealCommand(final);
+    expect([store.teacher?.state, store.teacher?.summaryList.map((r) => r.count)]).toEqual([VoteState.end, [1, 1]]);
+    store.dealCommand(start(5));
+    store.dealCommand(final);
+    expect(store.teacher?.summaryList.map((r) => r.count)).toEqual([0, 0]);
   });
 
   it('refuses equal options as sent and sends an empty field as its hint', () => {
@@ -131,5 +164,35 @@ describe('the vote store', () => {
     clock.advance(gap);
     void s?.submitTap();
     expect(sent()).toEqual(Array.from({ length: votes }, () => [63, 3, 1, [1]]));
+  });
+
+  it.each([
+    { device: 'a pad', phone: false, video: false, root: { width: 1280, height: 720 }, at: { dx: 872, dy: 140 } },
+    {
+      device: 'a pad in a video class',
+      phone: false,
+      video: true,
+      root: { width: 1280, height: 720 },
+      at: { dx: 872, dy: 80 },
+    },
+    { device: 'a phone', phone: true, video: false, root: { width: 800, height: 400 }, at: { dx: 0, dy: 0 } },
+    { device: 'a root not laid out', phone: false, video: false, root: null, at: { dx: 0, dy: 0 } },
+  ])("places the teacher's window first on $device, and keeps where it was dragged", ({ phone, video, root, at }) => {
+    const shown: unknown[] = [];
+    setVoteWindows({
+      ...voteWindows(),
+      rootSize: () => root,
+      showTeacher: (vm) => shown.push({ ...vm.location.value }),
+    });
+    const { store, services } = make('speaker');
+    services.phone = phone;
+    services.videoClass = video;
+    const t = store.teacher;
+    t?.show();
+    expect(shown).toEqual([at]);
+    t?.close();
+    if (t) t.location.value = { dx: 300, dy: 20 };
+    t?.show();
+    expect(shown.at(-1)).toEqual({ dx: 300, dy: 20 });
   });
 });

@@ -6,12 +6,13 @@
 import { log } from '../../commfunc/log';
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../platform/clock';
+import type { Offset } from '../../tobek_ui/src/geometry';
 import { intAt } from '../../zelka/cmd/wire_json';
-import { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { SWorkSpaceItemType } from '../../zelka/util/enums';
 import { getTrans } from '../../zelka/util/translate';
 import { SWorkSpaceItem } from '../accessory/work_space_manager';
 import type { BaseUser } from '../liveclass/base_user';
+import { BaseViewModel } from '../tool_window/base/base_view_model';
 import { formatSeconds } from '../tool_window/pop_quiz/videmodel/quiz_math';
 import { Pending } from '../tool_window/pop_quiz/videmodel/quiz_state_view_model';
 import { BaseStore } from './base_store';
@@ -30,16 +31,23 @@ export enum VoteState {
   end = 'end',
 }
 
+/** The teacher's window: 368 wide (the first placement counts with it). */
+export const VOTE_TEACHER_WIDTH = 368;
+
 /** The vote's windows on screen; the board's start-up installs them. */
 export interface VoteWindows {
+  /** The size of the window root, or null before it is laid out. */
+  rootSize(): { width: number; height: number } | null;
   showTeacher(vm: VoteTeacherViewModel): void;
   showStudent(vm: VoteStudentViewModel): void;
   hide(): void;
+  /** `warn`: the class's tips toast with its warning sign. */
   toast(text: string, kind: 'success' | 'fail' | 'warn'): void;
   confirm(text: string): Promise<boolean>;
 }
 
 const loggedWindows: VoteWindows = {
+  rootSize: () => null,
   showTeacher: () => log.info('VoteWindows showTeacher'),
   showStudent: () => log.info('VoteWindows showStudent'),
   hide: () => {},
@@ -56,13 +64,21 @@ export function setVoteWindows(next: VoteWindows | null): void {
   windows = next ?? loggedWindows;
 }
 
-/** The text field of a title or an option: its committed text, or its hint when empty. */
+/** What a mounted vote text field does for its controller. */
+export interface VoteFieldState {
+  resignFocus(): void;
+  /** Reloads the controller's value into the field. */
+  update(): void;
+}
+
 let controllers = 0;
 
+/** The text field of a title or an option: its committed text, or its hint when empty. */
 export class VoteOptionController {
   canDelete = false;
   /** Tells the fields apart while options are added and deleted. */
   readonly key = ++controllers;
+  private field: VoteFieldState | null = null;
   constructor(
     public value: string | null,
     public hint: string | null,
@@ -72,10 +88,27 @@ export class VoteOptionController {
     const v = this.value?.trim() ?? '';
     return v !== '' ? v : (this.hint ?? '');
   }
+
+  /** The field that shows this controller binds itself; an unbound controller's calls do nothing. */
+  bind(field: VoteFieldState | null): void {
+    this.field = field;
+  }
+
+  unbind(field: VoteFieldState): void {
+    if (this.field === field) this.field = null;
+  }
+
+  resignFocus(): void {
+    this.field?.resignFocus();
+  }
+
+  update(): void {
+    this.field?.update();
+  }
 }
 
 /** One option's result row. */
-export class VoteSummaryData extends ChangeNotifier {
+export class VoteSummaryData extends BaseViewModel {
   total = 0;
   count = 0;
   ratio = 0;
@@ -101,15 +134,17 @@ export class VoteSummaryData extends ChangeNotifier {
       const u = s.userById(id) ?? s.accessoryUserById(id);
       if (u) return [u];
       if (id.startsWith('fake_')) return [s.placeholderUser(id, id)];
-      if (s.isIsolatedAssistant()) return [s.placeholderUser(id, getTrans('isolated_othercls_stu'))];
+      if (s.isIsolatedAssistant()) return [s.otherClassStudent(id)];
       return [];
     });
     this.notifyListeners();
   }
 }
 
-export abstract class VoteViewModel extends ChangeNotifier {
+export abstract class VoteViewModel extends BaseViewModel {
   isClosed = true;
+  /** Where the window was placed or dragged; zero while not placed. It outlives a closing. */
+  location = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
   private _state: VoteState;
   constructor(
     readonly store: VoteStore,
@@ -135,6 +170,8 @@ export abstract class VoteViewModel extends ChangeNotifier {
 export class VoteTeacherViewModel extends VoteViewModel {
   readonly minimized = new ValueNotifier(false);
   summaryList: VoteSummaryData[] = [];
+  /** The vote whose rows are shown: the ended vote's final poll is answered after the store counts on. */
+  private summaryVoteId: number | null = null;
   elapsedSeconds = 0;
   private timer: TimerHandle | null = null;
   titleController: VoteOptionController | null = null;
@@ -203,6 +240,11 @@ export class VoteTeacherViewModel extends VoteViewModel {
       this.doExplode();
       return;
     }
+    const root = voteWindows().rootSize();
+    const at = this.location.value;
+    const s = this.store.services;
+    if (at.dx === 0 && at.dy === 0 && root && !s.isPhone())
+      this.location.value = { dx: root.width - 40 - VOTE_TEACHER_WIDTH, dy: s.isVideoClass() ? 80 : 140 };
     voteWindows().showTeacher(this);
     this.isClosed = false;
     this.store.services.workSpace()?.notifyWorkSpaceAppend(this.item('normal'));
@@ -216,11 +258,6 @@ export class VoteTeacherViewModel extends VoteViewModel {
   doExplode(): void {
     this.store.services.workSpace()?.notifyWorkSpaceStateUpdate(this.item('normal'));
     this.minimized.value = false;
-  }
-
-  /** Closes the window and keeps the state, so the next opening shows the same page. */
-  hideWindow(): void {
-    this.doClose();
   }
 
   private doClose(): void {
@@ -244,7 +281,7 @@ export class VoteTeacherViewModel extends VoteViewModel {
     if (this.state !== VoteState.answering) this.switchVoteBefore(true);
   }
 
-  /** Equal options (as sent: trimmed, else the hint) are refused with a toast. */
+  /** Equal options (as sent: trimmed, else the hint) are refused with a toast; every field gives up its focus. */
   checkRepetition(): boolean {
     const seen = new Set<string>();
     let repeated = false;
@@ -252,6 +289,8 @@ export class VoteTeacherViewModel extends VoteViewModel {
       if (seen.has(c.text)) repeated = true;
       seen.add(c.text);
     }
+    this.titleController?.resignFocus();
+    for (const c of this.optionControllers ?? []) c.resignFocus();
     return !repeated;
   }
 
@@ -319,13 +358,14 @@ export class VoteTeacherViewModel extends VoteViewModel {
   }
 
   initSummary(): void {
+    this.summaryVoteId = this.store.voteId;
     this.summaryList = this.store.options.map((o) => new VoteSummaryData(o, this.store.anonymous));
     this.notifyListeners();
   }
 
-  /** [63, 105, voteId, total, [[text, count, voterIds], ...]]; a reply for another vote is left out. */
+  /** [63, 105, voteId, total, [[text, count, voterIds], ...]]; a reply for another vote than the shown one is left out. */
   updateSummary(list: readonly unknown[]): void {
-    if (intAt(list, 2) !== this.store.voteId) return;
+    if (intAt(list, 2) !== (this.summaryVoteId ?? this.store.voteId)) return;
     const total = intAt(list, 3) ?? 0;
     const entries = Array.isArray(list[4]) ? list[4].slice(0, VoteBounds.options) : [];
     if (this.summaryList.length === 0) {
@@ -356,6 +396,7 @@ export class VoteTeacherViewModel extends VoteViewModel {
     this.timer = null;
     this.elapsedSeconds = 0;
     this.summaryList = [];
+    this.summaryVoteId = null;
     this.titleController = null;
     this.optionControllers = null;
     this.store.anonymous = false;
@@ -429,6 +470,7 @@ export class VoteStudentViewModel extends VoteViewModel {
   reset(): void {
     this.isClosed = true;
     this.state = VoteState.init;
+    this.location = new ValueNotifier<Offset>({ dx: 0, dy: 0 });
   }
 }
 
@@ -539,9 +581,6 @@ export class VoteStore extends BaseStore {
         if (t) {
           if (t.isClosed && this.isLauncher) t.switchVoteBefore(true);
           else t.switchVoteEnd();
-          // the launcher ends the vote and acts on its results; every other manager's window goes with
-          // the vote, as the students' do, and the tool box opens its results again
-          if (!this.isLauncher && !t.isClosed) t.hideWindow();
         }
         this.voteId += 1;
         s?.close();

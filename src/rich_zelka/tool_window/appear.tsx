@@ -31,6 +31,8 @@ export function Appear({
       ],
       { duration, delay, easing, fill: 'backwards' },
     );
+    // a view that goes before its entrance ends cancels it; that is no failure
+    a.finished?.catch(() => undefined);
     return () => a.cancel();
   }, [run, delay, duration, easing, from]);
   return <div ref={el}>{children}</div>;

@@ -1,6 +1,7 @@
 /** Small views the class tools' windows share: a participant's avatar, the window frame and buttons. */
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { Avatar } from '../../tobek_ui/component/avatar';
+import { FitLabel } from '../../tobek_ui/component/fit_label';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../tobek_ui/window_theme';
 import type { BaseUser } from '../liveclass/base_user';
@@ -65,6 +66,8 @@ export interface ToolButtonProps {
   readonly text: string;
   readonly onTap?: (() => void) | null;
   readonly enabled?: boolean;
+  /** A tap on the button while it is disabled: it may still say why it does nothing. */
+  readonly onDisabledTap?: (() => void) | null;
   /** primary fill, error fill or an outline. */
   readonly look?: 'primary' | 'error' | 'outline';
   readonly height?: number;
@@ -79,6 +82,7 @@ export function ToolButton({
   text,
   onTap = null,
   enabled = true,
+  onDisabledTap = null,
   look = 'primary',
   height = 40,
   width = '100%',
@@ -101,6 +105,9 @@ export function ToolButton({
     background = look === 'outline' ? 0 : n.colorFillTertiary;
     color = n.colorTextQuaternary;
   }
+  // a fixed width takes a long text on a second line, and smaller only where two lines do not hold it,
+  // rather than cutting it or drawing it much smaller than the buttons beside it
+  const fixed = typeof width === 'number';
   return (
     <button
       type="button"
@@ -108,6 +115,7 @@ export function ToolButton({
       aria-disabled={!enabled}
       onClick={() => {
         if (enabled) onTap?.();
+        else onDisabledTap?.();
       }}
       style={{
         width,
@@ -118,20 +126,16 @@ export function ToolButton({
         border,
         background: cssColor(background),
         color: cssColor(color),
-        // a fixed width takes a long text at a smaller size rather than cutting it
-        fontSize:
-          typeof width === 'number'
-            ? fittedFontSize(text, fontSize, width - 16 - (border === 'none' ? 0 : 2))
-            : fontSize,
+        fontSize,
         padding: '0 8px',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         cursor: enabled ? 'pointer' : 'default',
+        ...(fixed
+          ? { display: 'flex', alignItems: 'center', justifyContent: 'center' }
+          : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }),
         ...style,
       }}
     >
-      {text}
+      {fixed ? <FitLabel text={text} size={fontSize} style={{ textAlign: 'center' }} /> : text}
     </button>
   );
 }
@@ -192,6 +196,39 @@ export function measureText(text: string, fontSize: number, weight = 400): numbe
   }
   widths.set(key, w);
   return w;
+}
+
+let wrapper: HTMLDivElement | null = null;
+
+/**
+ * The height of a text wrapped in `maxWidth` at a font size and line height (px), as the page lays it out;
+ * `family` is the font family of the text where it is shown (the page's own when not given).
+ */
+export function measureTextHeight(
+  text: string,
+  o: { fontSize: number; lineHeight: number; maxWidth: number; family?: string },
+): number {
+  if (typeof document === 'undefined') return o.lineHeight;
+  if (!wrapper) {
+    wrapper = document.createElement('div');
+    Object.assign(wrapper.style, {
+      position: 'absolute',
+      visibility: 'hidden',
+      left: '-10000px',
+      top: '0',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+    });
+    document.body.appendChild(wrapper);
+  }
+  Object.assign(wrapper.style, {
+    fontSize: `${o.fontSize}px`,
+    lineHeight: `${o.lineHeight}px`,
+    fontFamily: o.family ?? '',
+    width: `${Math.max(1, o.maxWidth)}px`,
+  });
+  wrapper.textContent = text === '' ? ' ' : text;
+  return wrapper.offsetHeight;
 }
 
 /** The font size at most `size` at which the text fits `width` on one line. */

@@ -4,13 +4,15 @@
  * board with the classroom controls in their slots.
  */
 
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { Nuvro } from '../../nuvro/nuvro';
 import { Listener, Manager } from '../../rich_zelka/liveclass/base_user';
-import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
+import { type Broadcast, ClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { UserManager } from '../../rich_zelka/liveclass/user_manager';
+import { ChatGlyph, ChatIcon } from '../../rich_zelka/tool_window/chat/common/chat_glyphs';
 import { ValueDepsWidget } from '../../rich_zelka/tool_window/setting/value_deps_widget';
 import { cssColor } from '../../tobek_ui/src/css_color';
+import { Glyph, Icon, WarningPicture } from '../../tobek_ui/src/icons';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../tobek_ui/window_theme';
 import { BasicLocalRecorderStore, LiveMenuStore, PrepareMenuStore } from '../../zelka/recorder/menu_store_kinds';
@@ -24,7 +26,8 @@ import type { LiveZelkaState } from './live_zelka_state';
 import { CameraZoneControlButton, RecordTips } from './live_zone_controls';
 
 const MASK_VEIL = 'rgba(0, 0, 0, 0.647)';
-const WARNING_RED = '#FE5250';
+const WARNING_RED = 0xfffe5250;
+const TOAST_ORANGE = 0xffff9e32;
 
 /** The full-screen mask while the class or the audio and video connect; it takes every pointer. */
 export function ConnectingMask({ state }: { state: LiveZelkaState }) {
@@ -100,7 +103,7 @@ export function NetworkBad() {
       }}
     >
       <span style={{ width: 16 }} />
-      <span style={{ color: WARNING_RED, fontSize: 16 }}>⚠</span>
+      <WarningPicture size={16} color={WARNING_RED} />
       <span style={{ width: 8 }} />
       <span style={{ fontSize: 12 }}>{getTrans('quality_notgood_tips')}</span>
       <span style={{ width: 18 }} />
@@ -124,7 +127,9 @@ export function PrepareLessonTips({ onClose }: { onClose: () => void }) {
         color: cssColor(upgrade.neutral.colorTextTertiary),
       }}
     >
-      <span style={{ width: 16, height: 22, fontSize: 16 }}>ⓘ</span>
+      <span style={{ width: 16, height: 22, display: 'flex', alignItems: 'center' }}>
+        <Icon glyph={Glyph.info} size={16} color={upgrade.neutral.colorTextTertiary} />
+      </span>
       <span style={{ width: 8 }} />
       <span
         style={{
@@ -141,10 +146,20 @@ export function PrepareLessonTips({ onClose }: { onClose: () => void }) {
       </span>
       <button
         type="button"
+        aria-label="close"
         onClick={onClose}
-        style={{ width: 32, height: 22, fontSize: 12, border: 0, background: 'none' }}
+        style={{
+          width: 32,
+          height: 22,
+          padding: 0,
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
-        ✕
+        <ChatIcon glyph={ChatGlyph.closeMark} size={12} color={upgrade.neutral.colorTextTertiary} />
       </button>
     </div>
   );
@@ -167,7 +182,7 @@ export function AreaShareToast() {
         background: cssColor(upgrade.neutral.colorBgElevated),
       }}
     >
-      <span style={{ color: '#FF9E32', fontSize: 16 }}>⚠</span>
+      <WarningPicture size={16} color={TOAST_ORANGE} />
       <span style={{ fontSize: 12, fontWeight: 400 }}>{getTrans('screen_share_preparing')}</span>
     </div>
   );
@@ -287,6 +302,23 @@ function LiveFrame({
   );
 }
 
+/** The network summary while the network is bad: its line at the left of its box, halfway down. */
+export function NetworkSummaryBox({
+  state,
+  slot,
+  at,
+  background,
+}: {
+  state: LiveZelkaState;
+  slot: SlotProps;
+  at: { left: number; top: number; height: number };
+  background: number;
+}) {
+  if (!state.networkBadShown.value) return null;
+  const style = abs({ ...at, display: 'flex', alignItems: 'center', background: cssColor(background) });
+  return <LayoutSlot name="networkSummary" {...slot} style={style} />;
+}
+
 /** The bad-network banner across the top of a layout while the network is bad. */
 function Banner({ state, top }: { state: LiveZelkaState; top: number }) {
   return (
@@ -296,6 +328,19 @@ function Banner({ state, top }: { state: LiveZelkaState; top: number }) {
       </div>
     </ValueDepsWidget>
   );
+}
+
+/** The latest value of a class stream, `initial` until it sends one; a new stream starts again. */
+function useLatest(stream: Broadcast<boolean> | undefined, initial: boolean): boolean {
+  const [latest, setLatest] = useState({ stream, value: initial });
+  useEffect(() => stream?.listen((value) => setLatest({ stream, value })), [stream]);
+  return latest.stream === stream ? latest.value : initial;
+}
+
+/** The workspace icon; a teaching window in front keeps it out of the way. */
+function WorkSpaceCorner({ state, slot }: { state: LiveZelkaState; slot: SlotProps }) {
+  if (state.ctx.menuStore.isTeachingCurrent) return null;
+  return <LayoutSlot name="workSpaceIcon" {...slot} style={abs({ left: 10, bottom: 22 })} />;
 }
 
 /** The student's shop entry and hand-up button. */
@@ -312,6 +357,11 @@ function StudentCorner({ slot, right, bottom }: { slot: SlotProps; right: number
 export function PadLayout({ state, prepare, ...p }: LayoutViewProps & { state: AndroidPadState; prepare: boolean }) {
   const { slot, info, role, upgrade } = useLayout(state, p.userType, false, prepare);
   const editable = boardEditable(state);
+  // while the board page is captured as a picture the live pad leaves its tools out; a preparation keeps them
+  const toolsShown = prepare || (info?.toolBarShown.value ?? true);
+  // the chat window stands clear of the tool bar until the bar says it has slid away
+  const besideToolBar = useLatest(info?.simpleMsgLocController, true);
+  useListen(info?.toolBarShown);
   const control = (
     <div data-control-region="" style={{ flex: state.controlFlex, position: 'relative', minHeight: 0 }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
@@ -325,13 +375,12 @@ export function PadLayout({ state, prepare, ...p }: LayoutViewProps & { state: A
         <span style={{ flex: 1 }} />
         <LayoutSlot name="lessonControl" {...slot} />
       </div>
-      {state.networkBadShown.value && (
-        <LayoutSlot
-          name="networkSummary"
-          {...slot}
-          style={abs({ left: 30, top: 0, height: 40, background: cssColor(upgrade.neutral.colorBgLayout) })}
-        />
-      )}
+      <NetworkSummaryBox
+        state={state}
+        slot={slot}
+        at={{ left: 30, top: 0, height: 40 }}
+        background={upgrade.neutral.colorBgLayout}
+      />
       <Banner state={state} top={0} />
     </div>
   );
@@ -353,18 +402,22 @@ export function PadLayout({ state, prepare, ...p }: LayoutViewProps & { state: A
       )}
       {prepare ? null : <RecordTips state={state} userType={slot.userType} />}
       {(prepare || state.liveBoard?.hasHeadView) && <CameraZoneControlButton state={state} />}
-      {info?.simpleMsgWindow.value && (
-        <LayoutSlot name="chatWindow" {...slot} style={abs({ bottom: 84, left: editable ? 62 : 10 })} />
+      {info?.simpleMsgWindow.value && toolsShown && (
+        <LayoutSlot
+          name="chatWindow"
+          {...slot}
+          style={abs({ bottom: 84, left: besideToolBar && editable ? 62 : 10 })}
+        />
       )}
       {!prepare && info?.screenSharePreparing.value && (
         <div style={abs({ top: 8, left: (state.ctx.screenSize().height * 1.6 - 178) / 2 })}>
           <AreaShareToast />
         </div>
       )}
-      <LayoutSlot name="toolBar" {...slot} />
-      {(prepare || (editable && role.manager && state.board?.editable)) && (
+      {toolsShown && <LayoutSlot name="toolBar" {...slot} />}
+      {(prepare || (editable && toolsShown && role.manager && state.board?.editable)) && (
         <>
-          <LayoutSlot name="workSpaceIcon" {...slot} style={abs({ left: 10, bottom: 22 })} />
+          <WorkSpaceCorner state={state} slot={slot} />
           {prepare ? null : <LayoutSlot name="handupManager" {...slot} style={abs({ right: 26, bottom: 50 })} />}
         </>
       )}
@@ -428,11 +481,12 @@ export function PhoneLayout({
           </div>
         )}
         {strip}
-        {!prepare && state.networkBadShown.value && (
-          <LayoutSlot
-            name="networkSummary"
-            {...slot}
-            style={abs({ left: 30, top: 2, height: 20, background: cssColor(upgrade.neutral.colorBgElevated) })}
+        {prepare ? null : (
+          <NetworkSummaryBox
+            state={state}
+            slot={slot}
+            at={{ left: 30, top: 2, height: 20 }}
+            background={upgrade.neutral.colorBgElevated}
           />
         )}
         <Banner state={state} top={2} />

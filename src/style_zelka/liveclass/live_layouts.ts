@@ -1,10 +1,10 @@
 /** The pad and phone layouts of a live class and of lesson preparation: their flexes and start steps. */
 import { log } from '../../commfunc/log';
 import { clock, type TimerHandle } from '../../platform/clock';
-import type { WindowManager } from '../../tobek_ui/tobek_ui';
+import type { ChangeNotifier } from '../../zelka/layer/change_notifier';
 import { PrepareMenuStore } from '../../zelka/recorder/menu_store_kinds';
 import { PrepareExit } from '../prepare_exit';
-import { CAMERA_ZONE_HEIGHT, type LiveLayoutContext, LiveZelkaState } from './live_zelka_state';
+import { CAMERA_ZONE_HEIGHT, LiveZelkaState } from './live_zelka_state';
 
 /** How long after a preparation layout starts the teacher shows up as present (ms). */
 export const PREPARE_PRESENCE_DELAY_MS = 1000;
@@ -42,6 +42,11 @@ export class AndroidPadState extends LiveZelkaState {
   override initState(): void {
     super.initState();
     if (!this.ctx.menuStore) log.info('menuStore is null.');
+    else {
+      // windows opening, closing and coming to the front change which corner controls the pad shows
+      const spaces = (this.ctx.accessory as { workSpaceManager?: ChangeNotifier | null } | null)?.workSpaceManager;
+      if (spaces) this.keep(spaces.addListener(() => this.notifyListeners()));
+    }
     tellHostLayoutUp(this);
   }
 }
@@ -73,11 +78,8 @@ class PreparationStart {
   readonly exit: PrepareExit;
   private timer: TimerHandle | null = null;
 
-  constructor(
-    private readonly s: LiveZelkaState,
-    windowManager: () => WindowManager | null,
-  ) {
-    this.exit = new PrepareExit(windowManager);
+  constructor(private readonly s: LiveZelkaState) {
+    this.exit = new PrepareExit();
   }
 
   start(): void {
@@ -107,17 +109,13 @@ class PreparationStart {
   }
 }
 
-function windowManagerOf(ctx: LiveLayoutContext): () => WindowManager | null {
-  return () => ctx.accessory?.windowManagerOrNull ?? null;
-}
-
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base takes any constructor arguments
 type LayoutClass = abstract new (...args: any[]) => LiveZelkaState;
 
 /** The preparation behaviour mixed into a live layout: one behaviour for the pad and the phone. */
 function Preparing<B extends LayoutClass>(Base: B) {
   abstract class WithPreparation extends Base {
-    readonly preparation = new PreparationStart(this, windowManagerOf(this.ctx));
+    readonly preparation = new PreparationStart(this);
 
     override initState(): void {
       super.initState();

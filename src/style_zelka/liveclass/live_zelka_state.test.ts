@@ -5,6 +5,7 @@ import { Nuvro } from '../../nuvro/nuvro';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
 import { ToolDealer } from '../../rich_zelka/accessory/tool_dealer';
+import { WorkSpaceManager } from '../../rich_zelka/accessory/work_space_manager';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
 import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
@@ -259,6 +260,20 @@ describe('network hint, drawing power and the start notice', () => {
     expect(wm.hideWidgetByGroupId).toHaveBeenCalledWith(TOOL_POPUP_GROUP);
   });
 
+  it('the pad layout rebuilds whenever the workspace list changes, until its end', () => {
+    const spaces = new WorkSpaceManager();
+    const { s } = layout(AndroidPadState, {
+      accessory: { settingStore: fakeSettings(), windowManagerOrNull: null, workSpaceManager: spaces } as never,
+    });
+    let rebuilds = 0;
+    s.addListener(() => rebuilds++);
+    spaces.notifyListeners();
+    expect(rebuilds).toBe(1);
+    s.dispose();
+    spaces.notifyListeners();
+    expect(rebuilds).toBe(1);
+  });
+
   it.each([AndroidPadState, PhoneMeetingClassState])(
     '%o tells the host the layout is up: [3000, 28], handled here',
     (Kind) => {
@@ -346,5 +361,25 @@ describe('small boards clear of a new camera zone', () => {
       { skipSave: true },
     ]);
     expect([low?.id, high?.id]).toEqual([5, 6]);
+  });
+});
+
+describe("the class information's layout callback", () => {
+  it('is the layout while it lives, telling the board its drawing area, and is let go with it', () => {
+    const info = ClassInfo.get();
+    const board = new LiveState();
+    store.recorder = board;
+    const { s } = layout(AndroidPadState);
+    try {
+      // the board has no drawing area until the callback tells it one
+      expect(() => board.recorderBoardRect).toThrow();
+      info.layoutCallback?.();
+      const told = { ...board.recorderBoardRect };
+      expect(told).toEqual(s.getStyleZelkaLayout().content);
+      s.dispose();
+      expect(info.layoutCallback).toBeNull();
+    } finally {
+      info.dispose();
+    }
   });
 });

@@ -11,6 +11,7 @@ import { clock, type TimerHandle } from '../../platform/clock';
 import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
 import { LiveAccessory } from '../../rich_zelka/accessory/live_accessory';
 import type { ControlSignalDealer } from '../../rich_zelka/control_signal_dealer';
+import { BasicClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { LiveUserManager, liveUserManager } from '../../rich_zelka/liveclass/live_user_manager';
 import { UserManager } from '../../rich_zelka/liveclass/user_manager';
 import type { ColourSetSwitch, SettingStore } from '../../rich_zelka/store/setting_store';
@@ -213,6 +214,14 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
     this.stops.push(this.ctx.observeMetrics(() => this.didChangeMetrics()));
     if (menuStore instanceof LiveMenuStore || menuStore instanceof PrepareMenuStore) {
       this.stops.push(menuStore.editableNotify.addListener(() => this.handleMenuStatusChanged()));
+      const info = BasicClassInfo.current;
+      if (info) {
+        const layout = () => void this.getStyleZelkaLayout();
+        info.layoutCallback = layout;
+        this.stops.push(() => {
+          if (info.layoutCallback === layout) info.layoutCallback = null;
+        });
+      }
     }
     const settings = this.settingStore;
     if (settings) {
@@ -230,6 +239,11 @@ export abstract class LiveZelkaState extends ChangeNotifier implements StyleZelk
     Nuvro.subscribeConnectStateEvents(this.onRtcState);
     this.stops.push(events.subscribe(CONNECT_STATE_EVENT, this.onZelkaStatus));
     this.mounted = true;
+  }
+
+  /** A subscription of a layout that its dispose ends. */
+  protected keep(stop: () => void): void {
+    this.stops.push(stop);
   }
 
   override dispose(): void {

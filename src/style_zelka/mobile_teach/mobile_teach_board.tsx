@@ -10,6 +10,8 @@ import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
 import { MobileTeachExitItem } from '../../rich_zelka/tool_window/lesson_control/exit_item';
 import { MobileTeachTool } from '../../rich_zelka/tool_window/mobile_teach/mobile_teach_tiles';
 import { MobileTeachingBottom } from '../../rich_zelka/tool_window/mobile_teach/mobile_teaching_interaction';
+import { SingleItem } from '../../rich_zelka/tool_window/mobile_teach/single_item';
+import { tapAuxiliaryCamera } from '../../rich_zelka/tool_window/setting/auxiliary_camera_tool';
 import { AlbumBarItem, CameraBarItem, CancelBarItem } from '../../rich_zelka/tool_window/tool/bar_item';
 import { SliderButton } from '../../rich_zelka/tool_window/tool/slider_button';
 import { Prompt } from '../../tobek_ui/component/prompt';
@@ -23,12 +25,22 @@ import { getTrans } from '../../zelka/util/translate';
 import { AndroidBrowserBackgroundView } from '../android_browser_background_view';
 import { useListen } from '../board_frame';
 import { LayoutSlot, type SlotProps } from '../layout_slots';
-import { AreaShareToast, ConnectingMask, NetworkBad, roleOf } from '../liveclass/live_layout_views';
+import { AreaShareToast, ConnectingMask, NetworkBad, NetworkSummaryBox, roleOf } from '../liveclass/live_layout_views';
 import { CameraZoneControlButton, RecordTips } from '../liveclass/live_zone_controls';
 import type { MobileTeachBoardState } from './mobile_teach_board_state';
-import { backButton, DialogPage, InteractionPageBody, MemberPageBody, TILE_GLYPHS, UpItem } from './mobile_teach_tools';
+import {
+  backButton,
+  DialogPage,
+  InteractionPageBody,
+  MemberPageBody,
+  PanelBackground,
+  TILE_GLYPHS,
+  UpItem,
+} from './mobile_teach_tools';
 
 const APP_BAR_HEIGHT = 56;
+/** The heading and the tiles start below the picture's top band. */
+const PANEL_COLUMN_TOP = 56;
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
 
 export interface MobileTeachBoardProps {
@@ -64,6 +76,7 @@ function BoardContent({
     Nuvro.showNativeBackground().catch(() => {});
   }, []);
   const board = state.board;
+  const { upgrade } = useThemeColors();
   return (
     <div data-mobile-board="" style={abs({ inset: 0, overflow: 'hidden' })}>
       <AndroidBrowserBackgroundView />
@@ -86,10 +99,21 @@ function BoardContent({
           </>
         )}
       </div>
-      <LayoutSlot name="verticalLessonControl" {...slot} style={inLandscape(land, abs({ left: 0, top: 30 }))} />
-      {state.networkBadShown.value && (
-        <LayoutSlot name="networkSummary" {...slot} style={abs({ left: 78, top: 10, height: 20 })} />
-      )}
+      <LayoutSlot
+        name="verticalLessonControl"
+        {...slot}
+        // a column of the board's height, the bar halfway down it: only the bar takes the pointer
+        style={inLandscape(
+          land,
+          abs({ left: 0, top: 30, bottom: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none' }),
+        )}
+      />
+      <NetworkSummaryBox
+        state={state}
+        slot={slot}
+        at={{ left: 78, top: 10, height: 20 }}
+        background={upgrade.neutral.colorBgElevated}
+      />
       {state.networkBadBannerShown.value && (
         <div style={abs({ left: 0, right: 0, top: 10, display: 'flex', justifyContent: 'center' })}>
           <NetworkBad />
@@ -107,30 +131,9 @@ function BoardContent({
   );
 }
 
-const switchItem: CSSProperties = {
-  width: 28,
-  height: 28,
-  borderRadius: 14,
-  border: 0,
-  padding: 0,
-  background: 'rgba(0, 0, 0, 0.45)',
-  color: '#fff',
-  fontSize: 16,
-};
-
 /** The small round button of writing mode that goes back to the control board; `style` places it. */
 function SwitchItem({ onTap, style }: { onTap: () => void; style: CSSProperties }) {
-  return (
-    <button
-      type="button"
-      data-switch-item=""
-      aria-label={getTrans('mobile_teach_write_board')}
-      onClick={onTap}
-      style={{ ...style, ...switchItem }}
-    >
-      ⤾
-    </button>
-  );
+  return <SingleItem onTap={onTap} label={getTrans('mobile_teach_write_board')} style={style} />;
 }
 
 /** The cloud-files tile. */
@@ -203,7 +206,8 @@ function ControlBoard({
   height: number;
   outer: WindowManager;
 }) {
-  useListen(state.mt.menuStore.mSecondaryDevice);
+  // the auxiliary camera follows whether the teacher's board is in the class, as well as the device's role
+  useListen(state.mt.menuStore.mSecondaryDevice, ClassInfo.current?.pcLoginNotifier);
   const tiles: ReactNode[] = [
     <FileCenter key="files" state={state} />,
     <MobileTeachTool
@@ -226,16 +230,9 @@ function ControlBoard({
     tiles.push(<AuxiliaryCamera key="camera" state={state} />);
   }
   return (
-    <div
-      data-control-board=""
-      style={{
-        position: 'relative',
-        height,
-        overflow: 'hidden',
-        background: 'linear-gradient(180deg, #E7F8F5 0%, #F4FBFA 45%, #FFFFFF 100%)',
-      }}
-    >
-      <div style={abs({ left: 16, right: 16, top: 56 - 40 })}>
+    <div data-control-board="" style={{ position: 'relative', height, overflow: 'hidden', background: '#fff' }}>
+      <PanelBackground />
+      <div data-teach-tools="" style={abs({ left: 16, right: 16, top: PANEL_COLUMN_TOP })}>
         <div style={{ fontSize: 15, fontWeight: 600, color: '#222', height: 32 }}>{getTrans('Teach_Tool')}</div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', rowGap: 14, columnGap: 7 }}>
           {tiles}
@@ -250,9 +247,11 @@ function AuxiliaryCamera({ state }: { state: MobileTeachBoardState }) {
   return (
     <MobileTeachTool
       name="auxiliaryCamera"
-      label={getTrans('auxiliary_camera')}
+      label={getTrans('mobile_teach_auxiliary_camera')}
       image={TILE_GLYPHS.camera}
-      action={() => void state.onTapAuxiliaryCamera()}
+      action={(context) =>
+        void tapAuxiliaryCamera(context.windows?.manager ?? null, () => state.onTapAuxiliaryCamera())
+      }
     />
   );
 }

@@ -81,6 +81,7 @@ function fakePrompts() {
     tipDialog: () => {},
     reminder: () => {},
     delayOffer: () => {},
+    alreadyDelayed: () => {},
   };
   return { p, shown, open, answerWith: (v: boolean) => (answer = v) };
 }
@@ -350,20 +351,25 @@ describe('the tiles', () => {
     expect([toolDealer.screenSyncQuit.mock.calls.length, s.page]).toEqual([1, null]);
   });
 
-  it('the class-sync page takes [3000, 24] to close, ignores the other requests, and gives 3000 back to the board', () => {
-    const { s, dealer, closeBoard } = remote();
-    info.mOtherLogin = true;
-    s.onTapClassSync();
-    const host = (l: unknown[]) => dealer.handlers.get(3000)?.(l);
-    host([3000, 3]);
-    expect(s.page).toBe('classSync');
-    host([3000, 24]);
-    expect([s.page, closeBoard.mock.calls.length]).toEqual([null, 0]);
-    // the board's own answers reach it again: [3000, 26, 1] is writing mode
-    host([3000, 26, 1]);
-    expect(s.landscape).toBe(true);
-    expect(s.classSyncPictureSize).toBe(400 - 215);
-  });
+  it.each([{ page: 'classSync' as const }, { page: 'interaction' as const }])(
+    'the $page page takes [3000, 24] to close, ignores the other requests, and gives 3000 back to the board',
+    ({ page }) => {
+      const { s, dealer, closeBoard } = remote();
+      info.mOtherLogin = true;
+      if (page === 'classSync') s.onTapClassSync();
+      else s.openPage(page);
+      const host = (l: unknown[]) => dealer.handlers.get(3000)?.(l);
+      host([3000, 3]);
+      host([3000, 26, 1]);
+      expect([s.page, s.landscape]).toEqual([page, false]);
+      host([3000, 24]);
+      expect([s.page, closeBoard.mock.calls.length]).toEqual([null, 0]);
+      // the board's own answers reach it again: [3000, 26, 1] is writing mode
+      host([3000, 26, 1]);
+      expect(s.landscape).toBe(true);
+      expect(s.classSyncPictureSize).toBe(400 - 215);
+    },
+  );
 });
 
 describe('geometry and the camera zone', () => {

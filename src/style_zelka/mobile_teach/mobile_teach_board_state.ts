@@ -41,6 +41,8 @@ export interface MobileTeachContext extends LiveLayoutContext {
 
 /** The full-screen pages the tiles open; the view shows the one named. */
 export type MobileTeachPage = 'members' | 'interaction' | 'classSync' | null;
+/** The pages that answer the host's requests (control 3000) themselves while they are open. */
+const PAGES_TAKING_3000: ReadonlySet<MobileTeachPage> = new Set(['classSync', 'interaction']);
 
 export class MobileTeachBoardState extends PhoneMeetingClassState {
   shortSide = 0;
@@ -99,7 +101,7 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
   override dispose(): void {
     const dealer = this.accessoryDealer;
     dealer?.clearDealerIf(3000, this.dealCommand);
-    dealer?.clearDealerIf(3000, this.classSyncControl);
+    dealer?.clearDealerIf(3000, this.pageControl);
     dealer?.clearDealerIf(3006, this.dealCommand);
     this.boardDealer?.clearDealerIf(3000, this.dealCommand);
     for (const stop of this.ownStops.splice(0)) stop();
@@ -310,19 +312,21 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
 
   openPage(page: MobileTeachPage): void {
     const dealer = this.accessoryDealer;
-    if (this.page === 'classSync' && page !== 'classSync') {
-      // the board's own handler of 3000 comes back once the class-sync page is gone
-      dealer?.clearDealerIf(3000, this.classSyncControl);
+    const had = PAGES_TAKING_3000.has(this.page);
+    const takes = PAGES_TAKING_3000.has(page);
+    if (had && !takes) {
+      // the board's own handler of 3000 comes back once the page is gone
+      dealer?.clearDealerIf(3000, this.pageControl);
       dealer?.addDealer(3000, this.dealCommand);
-    } else if (page === 'classSync' && this.page !== 'classSync') dealer?.addDealer(3000, this.classSyncControl);
+    } else if (takes && !had) dealer?.addDealer(3000, this.pageControl);
     // the member page takes 3000 over while it is open; the board's handler comes back after it
     else if (this.page === 'members' && page !== 'members') dealer?.addDealer(3000, this.dealCommand);
     this.page = page;
     this.notifyListeners();
   }
 
-  /** While the class-sync page is open it takes 3000: [3000, 24] closes it, the other requests are ignored. */
-  readonly classSyncControl: ListHandler = (list: unknown[]): void => {
+  /** While the class-sync or the interaction page is open it takes 3000: [3000, 24] closes it, the rest is ignored. */
+  readonly pageControl: ListHandler = (list: unknown[]): void => {
     if (list[0] === 3000 && list[1] === 24) this.openPage(null);
   };
 

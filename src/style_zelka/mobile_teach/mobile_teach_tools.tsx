@@ -155,3 +155,31 @@ export function MemberPageBody({ slot, onClose }: { slot: SlotProps; onClose: ()
 export function InteractionPageBody({ slot }: { slot: SlotProps }) {
   return <LayoutSlot name="interactiveTools" {...slot} />;
 }
+
+/**
+ * The teaching-tool panel's background picture: a mint wash that fades to white, with the soft
+ * rounded shapes of its top band behind the heading. Drawn at 375 × 560 and laid over the whole
+ * panel from its top edge.
+ */
+export function PanelBackground() {
+  return (
+    <svg
+      data-picture="bg"
+      aria-hidden="true"
+      viewBox="0 0 375 560"
+      preserveAspectRatio="xMidYMin slice"
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }}
+    >
+      <defs>
+        <linearGradient id="mobile-teach-bg-wash" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopColor="#DDF6F1" />
+          <stop offset="0.42" stopColor="#F1FBF9" />
+          <stop offset="1" stopColor="#FFFFFF" />
+        </linearGradient>
+      </defs>
+      <rect width={375} height={560} fill="url(#mobile-teach-bg-wash)" />
+      <circle cx={340} cy={8} r={64} fill="#C9F0E8" opacity={0.45} />
+      <path d="M0 44 C70 18 140 66 220 38 S340 24 375 46 V0 H0 Z" fill="#FFFFFF" opacity={0.35} />
+    </svg>
+  );
+}

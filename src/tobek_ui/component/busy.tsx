@@ -1,3 +1,4 @@
+import { getTrans, hasWord } from '../../zelka/util/translate';
 import { cssColor } from '../src/css_color';
 
 const GREEN = 0xff10bea0;
@@ -20,13 +21,18 @@ export function CircularProgress({ size = 36, color = GREEN }: { size?: number; 
   );
 }
 
-/** The busy mark: a green ring and below it the text, "加载中..." when none is given. */
+/** The loading word of the session's language; "加载中..." before any word table is loaded. */
+function loadingText(): string {
+  return hasWord('loading') ? getTrans('loading') : '加载中...';
+}
+
+/** The busy mark: a green ring and below it the text, the loading word when none is given. */
 export function Busy({ content }: { content?: string | null }) {
   return (
     <div data-busy="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <CircularProgress />
       <div style={{ marginTop: 10, height: 16, lineHeight: '16px', fontSize: 14, color: cssColor(GREEN) }}>
-        {content ?? '加载中...'}
+        {content ?? loadingText()}
       </div>
     </div>
   );

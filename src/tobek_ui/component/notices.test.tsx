@@ -4,6 +4,8 @@ import { type ReactNode, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopRoute, usePopupContext } from '../../comp/popup';
 import { PopupNavigator, PopupOverlay } from '../../comp/popup_navigator';
+import { addBoardWords, resetBoardWordsForTest } from '../../zelka/recorder/board_words';
+import { resetWordsForTest } from '../../zelka/util/translate';
 import { cssColor } from '../src/css_color';
 import { useUpdateMixin } from '../src/update_mixin';
 import { WindowManager } from '../tobek_ui';
@@ -82,8 +84,18 @@ describe('notice views', () => {
     expect(text?.children).toHaveLength(2);
   });
 
-  it('the busy mark reads "加载中..." without a text', () => {
-    expect(inApp(<Busy />).textContent).toBe('加载中...');
+  it.each([
+    { language: null, text: '加载中...' },
+    { language: 'en', text: 'Loading...' },
+    { language: 'zh', text: '加载中...' },
+  ])('the busy mark without a text reads "$text" in a session of language $language', ({ language, text }) => {
+    if (language) addBoardWords(language);
+    try {
+      expect(inApp(<Busy />).textContent).toBe(text);
+    } finally {
+      resetWordsForTest();
+      resetBoardWordsForTest();
+    }
   });
 
   it('choosing +10 reports 10 once and closes the popup route it was shown in, not the window around it', () => {

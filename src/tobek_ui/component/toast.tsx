@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { cssColor } from '../src/css_color';
 import { Glyph, Icon } from '../src/icons';
 import { useThemeColors } from '../window_theme';
@@ -25,19 +26,30 @@ export function Toast({ text, type = null }: { text: string; type?: ToastType | 
   );
 }
 
-/** A smaller dark text box for `showToast`'s ready-made view. */
-export function ToastWidget({ text }: { text: string }) {
+/** A smaller dark text box for `showToast`'s ready-made view; `style` places or sizes the box. */
+export function ToastWidget({
+  text,
+  style,
+  part,
+}: {
+  text: string;
+  style?: CSSProperties;
+  /** The box's `data-part`, for the feature that shows it. */
+  part?: string;
+}) {
   return (
     <div
+      data-part={part}
       style={{
         maxWidth: 245,
-        padding: '8px 12px',
+        padding: '12px 8px',
         boxSizing: 'border-box',
         borderRadius: 8,
         background: 'rgba(0, 0, 0, 0.8)',
         color: '#fff',
         fontSize: 14,
         textAlign: 'center',
+        ...style,
       }}
     >
       {text}

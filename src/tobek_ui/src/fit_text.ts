@@ -1,26 +1,63 @@
 /** Text that takes a smaller size where its box would cut it. */
 import { useLayoutEffect, useRef, useState } from 'react';
 
+/** The steps a size goes down by, in px: fine enough that a text is not drawn much smaller than it fits. */
+const STEP = 0.5;
+/** What a text may run past its box before it counts as cut, in screen px: the layout's own rounding. */
+const SLACK = 0.02;
+
 /**
- * A label of at most two lines that does not fit them at its size is drawn smaller, down to `min` px,
- * rather than cut: long labels and their translations stay whole in boxes of a fixed size.
+ * Whether the text of `el` runs past its content box. The element's scroll sizes are whole pixels, so
+ * a text up to a pixel too wide passes them; the text's own extent, to the fraction, tells (an ellipsis
+ * or a clip already shows at 1/64 px).
  */
-export function useFitText(text: string, size: number, min = 10) {
+export function textOverflows(el: HTMLElement): boolean {
+  if (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth) return true;
+  const range = el.ownerDocument.createRange();
+  range.selectNodeContents(el);
+  const text = range.getBoundingClientRect();
+  if (text.width === 0) return false;
+  const box = el.getBoundingClientRect();
+  const s = getComputedStyle(el);
+  // the box's rect is in screen px, scaled as the board is; its insets are in layout px
+  const scale = el.offsetWidth > 0 ? box.width / el.offsetWidth : 1;
+  const left = box.left + (parseFloat(s.borderLeftWidth) + parseFloat(s.paddingLeft)) * scale;
+  const right = box.right - (parseFloat(s.borderRightWidth) + parseFloat(s.paddingRight)) * scale;
+  return text.left < left - SLACK || text.right > right + SLACK;
+}
+
+/**
+ * A label that does not fit its box (at most the lines its box holds) at its size is drawn smaller, down
+ * to `min` px, rather than cut: long labels and their translations stay whole in boxes of a fixed size.
+ * With `breakWords`, a word still wider than a line at `min` px is broken across lines as a last resort
+ * (`broken`), so that no part of it is cut away.
+ */
+export function useFitText(text: string, size: number, min = 10, breakWords = false) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState(size);
+  const [fit, setFit] = useState({ size, broken: false });
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
+    const shrink = () => {
       let s = size;
       el.style.fontSize = `${s}px`;
-      // no slack: a text one pixel too wide already shows its ellipsis
-      while (s > min && (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)) {
-        s -= 1;
+      while (s > min && textOverflows(el)) {
+        s = Math.max(min, s - STEP);
         el.style.fontSize = `${s}px`;
       }
-      setFit(s);
+      return s;
+    };
+    const measure = () => {
+      if (breakWords) el.style.overflowWrap = 'normal';
+      let s = shrink();
+      // a word wider than a line even at the least size: broken, at the largest size its lines then fit
+      const broken = breakWords && textOverflows(el);
+      if (broken) {
+        el.style.overflowWrap = 'anywhere';
+        s = shrink();
+      }
+      setFit((f) => (f.size === s && f.broken === broken ? f : { size: s, broken }));
     };
     measure();
     // the tile takes its width from its grid, and the text its size from its font, after this first pass
@@ -28,6 +65,6 @@ export function useFitText(text: string, size: number, min = 10) {
     if (el.parentElement) watch?.observe(el.parentElement);
     void el.ownerDocument.fonts?.ready.then(measure);
     return () => watch?.disconnect();
-  }, [text, size, min]);
-  return { ref, fontSize: fit };
+  }, [text, size, min, breakWords]);
+  return { ref, fontSize: fit.size, broken: fit.broken };
 }

@@ -6,6 +6,10 @@ import { cssColor } from './css_color';
 export const Glyph = {
   back: 0xe614,
   close: 0xe618,
+  /** The thin close mark of the class windows' title rows and tips. */
+  closeMark: 0xe880,
+  /** The close of the full-screen lesson player. */
+  playerClose: 0xeaf2,
   minimise: 0xe628,
   check: 0xe879,
   info: 0xe892,
@@ -55,6 +59,8 @@ function gear(): ReactNode {
 const drawings: Record<number, ReactNode> = {
   [Glyph.back]: stroke('M15 4 L7 12 L15 20'),
   [Glyph.close]: stroke('M5 5 L19 19 M19 5 L5 19'),
+  [Glyph.closeMark]: stroke('M6 6 L18 18 M18 6 L6 18', 2),
+  [Glyph.playerClose]: stroke('M5.5 5.5 L18.5 18.5 M18.5 5.5 L5.5 18.5', 2.2),
   [Glyph.minimise]: stroke('M4 12 H20'),
   [Glyph.check]: stroke('M4 12.5 L10 18 L20 6'),
   [Glyph.info]: (

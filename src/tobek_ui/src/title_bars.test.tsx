@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WindowManager } from '../tobek_ui';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../window_theme';
 import { cssColor } from './css_color';
+import { SPLASH_COLOR } from './tap_area';
 import { TitleBar } from './window_bar';
 import { WindowTitleBar, type WindowTitleBarProps } from './window_title_bar';
 
@@ -75,6 +76,21 @@ describe('WindowTitleBar', () => {
     const { container } = inApp(<WindowTitleBar title="Sign in" {...props} />);
     const bar = container.querySelector('[data-window-title-bar]') as HTMLElement;
     expect(buttons(bar)).toEqual(shows);
+  });
+
+  it('answers a press with a ripple clipped to its corners that fades once the press ends', () => {
+    const { container } = inApp(<WindowTitleBar title="t" buttons={1} />);
+    const close = container.querySelector('[data-button="close"]') as HTMLElement;
+    expect(close.style.borderRadius).toBe('6px');
+    expect(close.style.overflow).toBe('hidden');
+    fireEvent.pointerDown(close, { clientX: 4, clientY: 4 });
+    const splash = () => close.querySelector('[data-splash]') as HTMLElement | null;
+    expect(splash()?.dataset.splash).toBe('growing');
+    expect(splash()?.style.background).toBe(cssColor(SPLASH_COLOR));
+    fireEvent.pointerUp(close);
+    expect(splash()?.dataset.splash).toBe('fading');
+    fireEvent.animationEnd(splash() as HTMLElement, { animationName: 'tobek-splash-fade' });
+    expect(splash()).toBeNull();
   });
 
   it('hands each action the title bar context', () => {

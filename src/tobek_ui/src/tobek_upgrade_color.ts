@@ -354,6 +354,9 @@ export class Functional extends TokenTable {
   get colorErrorActive(): number {
     return this.get('colorErrorActive');
   }
+  get colorErrorHover(): number {
+    return this.get('colorErrorHover');
+  }
   get colorErrorDisable(): number {
     return this.get('colorErrorDisable');
   }

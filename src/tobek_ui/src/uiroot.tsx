@@ -6,6 +6,7 @@ import { clock } from '../../platform/clock';
 import { attachKeyboardObserver4RenderObject } from '../keyboard_observer';
 import type { WindowManager } from '../tobek_ui';
 import { cssColor } from './css_color';
+import { markDismissingPointer } from './dismiss_pointers';
 import type { Offset, Rect } from './geometry';
 import { type TapEvents, TapStream } from './tap_stream';
 import { EnclosingWindow, type ViewContext } from './view_context';
@@ -246,11 +247,22 @@ export class UIRootState {
     const top = [3, 2, 1, 0].map((t) => this.windowGroup[t]).find((list) => list && list.length > 0);
     const w = top?.at(-1);
     if (!w?.barrierDismissible) return;
-    if (clock.now() - w.creationTime < DISMISS_GRACE_MS) return;
     const box = this.renderBoxes.get(w.key);
     if (!box?.isConnected) return;
     if (hitsBox(box, event)) return;
+    // a touch outside a pop-up is meant for the pop-up: the board beneath draws nothing with it
+    if ('pointerId' in event) markDismissingPointer(event.pointerId, box.ownerDocument);
+    if (clock.now() - w.creationTime < DISMISS_GRACE_MS) return;
     w._close(undefined);
+  }
+
+  /** The Escape key closes the top window when a tap outside would close it. */
+  handleEscape(): boolean {
+    const top = [3, 2, 1, 0].map((t) => this.windowGroup[t]).find((list) => list && list.length > 0);
+    const w = top?.at(-1);
+    if (!w?.barrierDismissible) return false;
+    w._close(undefined);
+    return true;
   }
 
   /** Calls each mask callback whose window's content, and everything above it, the pointer missed. */
@@ -370,9 +382,14 @@ export const UIRoot = observer(function UIRoot({ manager }: { manager: WindowMan
       if (e.clientX < r.left || e.clientX >= r.right || e.clientY < r.top || e.clientY >= r.bottom) return;
       state.handlePointerDown(e);
     };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && state.handleEscape()) e.preventDefault();
+    };
     doc.addEventListener('pointerdown', onDown, true);
+    doc.addEventListener('keydown', onKey);
     return () => {
       doc.removeEventListener('pointerdown', onDown, true);
+      doc.removeEventListener('keydown', onKey);
       if (state.element === el) state.element = null;
       state.dispose();
     };

@@ -22,6 +22,16 @@ describe('the opening place of a window', () => {
       place: { left: 300, top: 0 },
     },
     {
+      name: 'a window ending at the right edge',
+      box: { left: 575, top: 100, width: 420, height: 500 },
+      place: null,
+    },
+    {
+      name: 'a window one past the right edge',
+      box: { left: 576, top: 100, width: 420, height: 500 },
+      place: { left: 575, top: 100 },
+    },
+    {
       name: 'a window left of the layer',
       box: { left: -20, top: 5, width: 100, height: 100 },
       place: { left: 0, top: 5 },
@@ -46,6 +56,24 @@ describe('the opening place of a window', () => {
       others: [{ left: 700, top: 148, width: 240, height: 326 }],
       box: { left: 700, top: 148, width: 240, height: 326 },
       place: { left: 700 - WINDOW_GAP - 240, top: 148 },
+    },
+    {
+      name: 'right of a window where it ends exactly at the right edge',
+      others: [{ left: 995 - 240 - WINDOW_GAP - 240, top: 148, width: 240, height: 326 }],
+      box: { left: 995 - 240 - WINDOW_GAP - 240, top: 148, width: 240, height: 326 },
+      place: { left: 995 - 240, top: 148 },
+    },
+    {
+      name: 'left of a window where one more pixel on its right would be needed',
+      others: [{ left: 996 - 240 - WINDOW_GAP - 240, top: 148, width: 240, height: 326 }],
+      box: { left: 996 - 240 - WINDOW_GAP - 240, top: 148, width: 240, height: 326 },
+      place: { left: 996 - 240 - WINDOW_GAP - 240 - WINDOW_GAP - 240, top: 148 },
+    },
+    {
+      name: 'left of a wide window where it starts exactly at the left edge',
+      others: [{ left: 240 + WINDOW_GAP, top: 148, width: 500, height: 326 }],
+      box: { left: 240 + WINDOW_GAP, top: 148, width: 240, height: 326 },
+      place: { left: 0, top: 148 },
     },
     {
       name: 'where it is beside a window a little off',

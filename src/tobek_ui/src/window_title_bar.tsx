@@ -2,7 +2,7 @@ import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import { getUpgradeCurColor } from '../window_theme';
 import { cssColor } from './css_color';
 import { Glyph, Icon } from './icons';
-import { TapArea } from './tap_area';
+import { InkTapArea } from './tap_area';
 import { useViewContext, type ViewContext } from './view_context';
 
 type Action = (context: ViewContext) => void;
@@ -22,9 +22,9 @@ export interface WindowTitleBarProps {
 
 function IconBtn({ children, onTap, name }: { children: ReactNode; onTap: () => void; name: string }) {
   return (
-    <TapArea name={name} onTap={onTap} style={{ width: 32, height: 32, borderRadius: 6 }}>
+    <InkTapArea name={name} onTap={onTap} radius={6} style={{ width: 32, height: 32 }}>
       {children}
-    </TapArea>
+    </InkTapArea>
   );
 }
 

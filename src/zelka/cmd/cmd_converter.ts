@@ -39,9 +39,14 @@ export abstract class BaseConverter {
       this.parseCmd0(list, cmd);
       return cmd;
     } catch (e) {
-      log.error(`parse ${frameLogText(plainText(list))} failed ${frameLogText(reason(e))}`);
+      this.refused(list, e);
       return null;
     }
+  }
+
+  /** Logs a list that is no command. */
+  protected refused(list: readonly unknown[], e: unknown): void {
+    log.error(`parse ${frameLogText(plainText(list))} failed ${frameLogText(reason(e))}`);
   }
 
   /**

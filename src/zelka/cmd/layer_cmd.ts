@@ -1,7 +1,7 @@
 import { CmdInfo, parseInto } from './base_cmd';
 import { fixedPair } from './offset_cmd';
 import { MAX_TITLE_CHARS } from './wire_bounds';
-import { asRead, plainWire, Real } from './wire_json';
+import { asRead, isRealAt, plainWire, Real } from './wire_json';
 import { fail, intOrNull, numItem, type Point, pointItem, type Size, sizeItem, textOrNull, trunc } from './wire_read';
 
 export interface CreateLayerOpts {
@@ -60,7 +60,8 @@ export class CreateLayerCmd extends CmdInfo {
     this.offset = n >= 8 ? pointItem(list[6], 'offset') : null;
     this.size = n >= 8 ? sizeItem(list[7], 'size') : null;
     this.value1 = n >= 9 ? plainWire(list[8]) : null;
-    this.value1Real = n >= 9 && list[8] instanceof Real;
+    // a list handed on plain keeps the mark of a whole real it held
+    this.value1Real = n >= 9 && (list[8] instanceof Real || isRealAt(list, 8));
     if (n >= 10) intOrNull(list[9], 'item 9');
   }
 

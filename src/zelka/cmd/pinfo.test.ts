@@ -144,20 +144,48 @@ describe('reading a record', () => {
     expect(errors).toHaveLength(2);
   });
 
+  it.each([
+    { name: 'ten', n: 10, lines: 10 },
+    { name: 'eleven', n: 11, lines: 11 },
+    { name: '100,000', n: 100_000, lines: 11 },
+  ])('logs $name refused entries in $lines lines at most, the last with the count of the rest', ({ n, lines }) => {
+    const bad = Array.from({ length: n }, (_, i) => `["x${i}",7]`).join(',');
+    const p = record(wire(`[[[[0,34,1,1,1,"",[0,0],[1,1]],${bad},[9,7,0]]]]`));
+    expect(p.layers[0]?.[0]?.map((c) => c.cmdType)).toEqual([34, 7]);
+    expect(errors).toHaveLength(lines);
+    expect(errors.slice(0, 10).every((e) => e.startsWith('parse [x'))).toBe(true);
+    if (n > 10) expect(errors.at(-1)).toBe(`${n - 10} more entries of the record refused`);
+  });
+
+  it('logs the refused entries of a record file as it unpacks in the same few lines', () => {
+    const bad = Array.from({ length: 50_000 }, (_, i) => `["x${i}",7]`).join(',');
+    const file = gzipSync(
+      new TextEncoder().encode(`{"duration":9,"layers":[[[[0,34,1,1,1,"",[0.0,0.0],[1.0,1.0]],${bad}]]]}`),
+    );
+    expect(readRecordFile(file).layers[0]?.[0]).toHaveLength(1);
+    expect(errors).toHaveLength(11);
+    expect(errors.at(-1)).toBe('49990 more entries of the record refused');
+  });
+
   it('loads commands that read their own header from a record', () => {
     const p = record(
       wire(
-        '[[[[0,34,1,1,1,"",[0,0],[1,1]]]],[[[10,82,1,"https://a"],[20,63,1],[30,76,[[[1,2],[3,4],0]]],[40,84,[2]],[50,78,[]],[60,90,1]]]]',
+        '[[[[0,34,1,1,1,"",[0,0],[1,1]]]],[[[10,82,1,"https://a"],[20,63,1],[30,76,[[[1,2],[3,4],0]]],[35,77,1],[40,84,[2]],[50,78,[]],[60,90,1]]]]',
       ),
     );
-    expect(p.layers[1]?.[0]?.map((c) => [c.cmdType, c.time])).toEqual([
+    const kept = [
       [82, 10],
       [63, 20],
       [76, 30],
+      [77, 35],
       [84, 40],
       [78, 50],
       [90, 60],
-    ]);
+    ];
+    expect(p.layers[1]?.[0]?.map((c) => [c.cmdType, c.time])).toEqual(kept);
+    // and so from the file a player reads, as it unpacks
+    const back = readRecordFile(writeRecordFile(p));
+    expect(back.layers[1]?.[0]?.map((c) => [c.cmdType, c.time])).toEqual(kept);
   });
 
   it('inserts an empty media path after the leading commands of time 0, before later ones', () => {

@@ -66,7 +66,12 @@ function isPopAble(cmd: CmdInfo): cmd is TeachingTool | TextCmd | LineCmd | Imag
 }
 
 /** A recorded board: every command of every page of every layer, with the lesson's media and sizes. */
+/** Refused entries of one record logged each; the rest are counted in one line. */
+export const MAX_LOGGED_REFUSALS = 10;
+
 export class PInfo extends RecordConverter {
+  /** Entries refused since the record began to be read. */
+  private refusedEntries = 0;
   audioPath: string | null = null;
   duration: number | null = null;
   previewSize: Size | null = null;
@@ -120,7 +125,16 @@ export class PInfo extends RecordConverter {
     this.removeDup();
     if (typeof map.audioPath === 'string') this.addMedia(map.audioPath);
     else if (map.media !== undefined) this.addMedia(map.media);
+    const unlogged = this.refusedEntries - MAX_LOGGED_REFUSALS;
+    if (unlogged > 0) log.error(`${unlogged} more entries of the record refused`);
+    this.refusedEntries = 0;
     return this;
+  }
+
+  /** A crafted record may hold millions of entries that are no commands: a few are logged, the rest counted. */
+  protected override refused(list: readonly unknown[], e: unknown): void {
+    this.refusedEntries += 1;
+    if (this.refusedEntries <= MAX_LOGGED_REFUSALS) super.refused(list, e);
   }
 
   private readLayer(layer: unknown): Layer {

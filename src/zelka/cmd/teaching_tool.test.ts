@@ -112,6 +112,14 @@ describe('shape lists', () => {
   });
 
   it.each([
+    { t: '[[0,1,0],103,1,[0,0,1,1],2]', width: null },
+    { t: '[[0,1,0],109,1,[0,0,1,1,2,2],2]', width: 2 },
+    { t: '[[0,1,0],104,1,[0,0],5,2]', width: null },
+  ])('$t reads width $width', ({ t, width }) => {
+    expect(readCmd(host, t)).toMatchObject({ width });
+  });
+
+  it.each([
     '[[0,1,0],103,1,5]',
     '[[0,1,0],103,1,[0,0,1]]',
     '[[0,1,0],103,1,[0,0,1,1],2,[0,"x",0]]',

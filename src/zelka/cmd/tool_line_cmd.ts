@@ -23,7 +23,8 @@ export class ToolLineCmd extends TeachingTool {
   protected override readSpecial(list: readonly unknown[]): void {
     const p = listItem(list[3], 'points');
     this.readPoints(p);
-    this.readStyle(list, 4);
+    // width and colour come together: a list that ends after [4] has neither
+    if (list.length > 5) this.readStyle(list, 4);
   }
 
   protected readPoints(p: readonly unknown[]): void {

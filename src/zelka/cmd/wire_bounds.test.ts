@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LiveConverter } from './cmd_converter';
 import { captureLog } from './host_round_trip';
 import {
+  firstChars,
   MAX_LIST_ITEMS,
   MAX_NAME_CHARS,
   MAX_STROKE_POINTS,
@@ -77,5 +78,17 @@ describe('a name as it is shown', () => {
   it('does not split a character outside the basic plane at the cut', () => {
     const name = shownName(`${'n'.repeat(MAX_NAME_CHARS - 2)}😀😀`);
     expect(name).toBe(`${'n'.repeat(MAX_NAME_CHARS - 2)}…`);
+  });
+});
+
+describe('the first characters of a text', () => {
+  it.each([
+    ['abc', 3, 'abc'],
+    ['abcd', 3, 'abc'],
+    ['😀😀😀', 2, '😀😀'],
+    ['a😀b', 2, 'a😀'],
+    ['', 40, ''],
+  ])('%j cut at %i characters is %j', (text, max, want) => {
+    expect(firstChars(text, max)).toBe(want);
   });
 });

@@ -1,8 +1,19 @@
 import { MAX_LIST_ITEMS, MAX_TEXT_CHARS } from './wire_bounds';
 import { isIntToken, numValue, plainWire, Real } from './wire_json';
 
-/** A command list that breaks a reading rule; the converter turns it into a log line and no command. */
-export class CmdParseError extends Error {}
+/**
+ * A command list that breaks a reading rule; the converter turns it into a log line and no command. It
+ * is a fault of the data, whose message says all: it takes no stack, as a crafted record may hold
+ * millions of such lists.
+ */
+export class CmdParseError extends Error {
+  constructor(message: string) {
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    super(message);
+    Error.stackTraceLimit = limit;
+  }
+}
 
 export function fail(what: string): never {
   throw new CmdParseError(what);

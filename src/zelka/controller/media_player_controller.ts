@@ -32,6 +32,17 @@ export class MediaPlayerController implements MediaPositionSource {
     return new MediaPlayerController(source, createMediaPlayback(source));
   }
 
+  /**
+   * A player of one of the application's own sounds, found beside the page; the web page's audio mixes
+   * with the rest and plays on in the background as it is.
+   */
+  static asset(name: string, _pkg = 'rich_zelka'): MediaPlayerController {
+    log.info(`MediaPlayerController asset ${name}`);
+    const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
+    const source: MediaSource = { kind: 'network', address: new URL(name, base).href };
+    return new MediaPlayerController(source, createMediaPlayback(source));
+  }
+
   async initialize(): Promise<void> {
     await this.playback.initialize();
     log.info('MediaPlayerController: initialized');

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
 import { FakeClock, setClock } from '../../platform/clock';
 import type { PageCall, WebViewController } from '../../platform/web_view';
 import { EmbedBridge, type EmbedBridgePage, FLOOD_MAX_MESSAGES, SYNC_TIMEOUT_MS } from './embed_bridge';
@@ -155,5 +156,19 @@ describe('the bridge', () => {
     clock.advance(1_000);
     f.post(up);
     expect(f.sent).toHaveLength(FLOOD_MAX_MESSAGES);
+  });
+});
+
+describe('a reset', () => {
+  it('forgets the page, sends its web view to a blank page and logs a stop that fails', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    const stopMedia = vi.fn(() => Promise.reject(new Error('gone')));
+    const bridge = new EmbedBridge(fixture().bridge.page, 4, 'exam');
+    bridge.bindController({ call: () => {}, addChannel: () => {}, stopMedia } as unknown as WebViewController);
+    bridge.reset();
+    expect(bridge.controller).toBeNull();
+    expect(stopMedia).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('webview: stop media failed Error: gone'));
+    warn.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import { log } from '../../commfunc/log';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { pageCall, type WebViewController } from '../../platform/web_view';
 import { getTrans } from '../util/translate';
+import { stopWebViewMedia } from '../util/webview_media';
 import {
   buildEmbedStateSyncCommand,
   EMBED_MAX_CHARS,
@@ -355,7 +356,7 @@ export class EmbedBridge {
     );
     const c = this.controller;
     this.controller = null;
-    c?.stopMedia().catch(() => {});
+    void stopWebViewMedia(c);
     this.embedReady = false;
     this.pageId = null;
     this.clearPendingSyncMode();

@@ -4,6 +4,7 @@
  */
 import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
+import { Avatar, type ChangeNotifier } from '../../tobek_ui/component/avatar';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../tobek_ui/window_theme';
@@ -28,40 +29,23 @@ export function embedMemberDisplay(m: EmbedMember, isolatedAssistant: boolean): 
   return { name: m.name, avatar: m.avatar };
 }
 
-function initials(name: string): string {
-  return [...name.trim()].slice(0, 1).join('').toUpperCase() || '?';
-}
+/** A member row is built afresh with each list, so its avatar has nothing to follow. */
+const STILL: ChangeNotifier = { addListener: () => {}, removeListener: () => {} };
 
 function MemberRow({ member, isolatedAssistant }: { member: EmbedMember; isolatedAssistant: boolean }) {
   const { upgrade } = useThemeColors();
   const shown = embedMemberDisplay(member, isolatedAssistant);
-  const circle = {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    flex: 'none',
-    opacity: member.isOnline ? 1 : 0.45,
-    objectFit: 'cover',
-  } as const;
   return (
     <div data-embed-member={member.id} style={{ display: 'flex', alignItems: 'center', height: 32, gap: 6 }}>
-      {shown.avatar ? (
-        <img src={shown.avatar} alt="" style={circle} />
-      ) : (
-        <span
-          style={{
-            ...circle,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 11,
-            color: '#fff',
-            background: '#7a8a99',
-          }}
-        >
-          {initials(shown.name)}
-        </span>
-      )}
+      <Avatar
+        userInfo={{ id: member.id, name: shown.name, userAvatar: shown.avatar, permanentlyMuted: false }}
+        size={24}
+        user={STILL}
+        mayChat={() => true}
+        isOnline={() => member.isOnline}
+        showBadge={false}
+        badgeForViewer={false}
+      />
       <span
         data-embed-member-name=""
         style={{

@@ -2,6 +2,7 @@
 
 import type { WebViewController } from '../../platform/web_view';
 import { ChangeNotifier } from '../layer/change_notifier';
+import { stopWebViewMedia } from '../util/webview_media';
 
 export class EmbedWebSession extends ChangeNotifier {
   url: string | null = null;
@@ -45,7 +46,7 @@ export class EmbedWebSession extends ChangeNotifier {
     this.reloadTick = 0;
     const c = this.controller;
     this.controller = null;
-    c?.stopMedia().catch(() => {});
+    void stopWebViewMedia(c);
     this.notifyListeners();
   }
 }

@@ -31,9 +31,15 @@ export const EmbedWorkspace = {
     return translated(EmbedWorkspace.titleI18nKey(t)) ?? t;
   },
 
+  /**
+   * The workspace picture of an app, named after its key. The key comes from the app's configuration:
+   * only a plain name (letters, digits, "_" and "-") makes a picture name; anything else gets the
+   * unknown one, so no key picks another file.
+   */
   iconAsset(kind: string | null | undefined): string {
     const k = (kind ?? '').trim();
-    return k === '' ? 'assets/images/ws_unknown.png' : `assets/images/ws_file_${k}.png`;
+    if (k === '' || !/^[A-Za-z0-9_-]+$/.test(k)) return 'assets/images/ws_unknown.png';
+    return `assets/images/ws_file_${k}.png`;
   },
 
   serverShowName(title: string | null | undefined): string {

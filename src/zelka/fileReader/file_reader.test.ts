@@ -1,5 +1,7 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { gzipSync, strToU8 } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../platform/platform';
 import { isRealAt } from '../cmd/wire_json';
 import { type FilesKind, useFiles } from '../writer/test_files';
@@ -71,5 +73,30 @@ describe.each<FilesKind>(['memory', 'folder'])('reading files (%s)', (kind) => {
     expect(await getInfo(`${env.root}/b.json`)).toEqual({ duration: 7 });
     await platform.files.writeText(`${env.root}/c.json`, '');
     await expect(getInfo(`${env.root}/c.json`)).rejects.toThrow();
+  });
+});
+
+describe('content from an address', () => {
+  let server: Server;
+  let base = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/record.json') res.writeHead(200).end('{"duration":9}');
+      else res.writeHead(404).end('missing');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it.each([
+    { path: '/record.json', text: '{"duration":9}' },
+    { path: '/gone.json', text: null },
+  ])('reads $path as $text', async ({ path, text }) => {
+    expect(await getContent(`${base}${path}`)).toBe(text);
+  });
+
+  it('gives no map for an address answered otherwise than 200', async () => {
+    expect(await getInfo(`${base}/gone.json`)).toBeNull();
   });
 });

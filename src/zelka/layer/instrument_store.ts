@@ -15,6 +15,8 @@ export interface InstrumentStore {
   removeIfPresent(layerId: number, id: number | null): boolean;
   /** A participant left (null: this device lost the class); the locks he held are let go. */
   releaseHolder(userId: string | null): void;
+  /** A student's small-board page (seq above 1) shows its own copies of the instruments handed out on the layer. */
+  ensureStudentCopies(layerId: number, seq: number): void;
 }
 
 const none: InstrumentStore = {
@@ -22,6 +24,7 @@ const none: InstrumentStore = {
   applyInbound() {},
   removeIfPresent: () => false,
   releaseHolder() {},
+  ensureStudentCopies() {},
 };
 
 let current: InstrumentStore = none;

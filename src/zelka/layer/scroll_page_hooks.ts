@@ -7,7 +7,19 @@
  */
 import type { CmdInfo } from '../cmd/base_cmd';
 import type { Box, XY } from '../line/geom';
+import type { EditableDrawingElement } from '../recorder/data/tobek_element';
 import type { LITPage } from './page/lit_page';
+
+/** What a hit test searches: 0 strokes, 1 shapes, 2 texts, 3 images. */
+export type InteractionKind = 0 | 1 | 2 | 3;
+
+/** The elements of each kind a rectangle may find, indexed by kind, each bottom first. */
+export type InteractionGroups = readonly [
+  readonly EditableDrawingElement[],
+  readonly EditableDrawingElement[],
+  readonly EditableDrawingElement[],
+  readonly EditableDrawingElement[],
+];
 
 export interface ScrollPageDeferral {
   /** Takes an element command that lies away from view; true when taken (it then counts as applied). */
@@ -36,10 +48,13 @@ export interface ScrollPageIndex {
   lineIdsForCullRect(page: LITPage, visible: Box, all: Iterable<number>): readonly number[];
   /** Ids of the shapes to paint for the visible rectangle. */
   toolIdsForCullRect(page: LITPage, visible: Box): ReadonlySet<number>;
-  /** Ids of the elements a hit at a point may find (only pages in view answer). */
-  candidatesAt(page: LITPage, p: XY): ReadonlySet<number>;
-  /** Ids of the elements a marquee over a rectangle may find (only pages in view answer). */
-  candidatesIn(page: LITPage, r: Box): ReadonlySet<number>;
+  /**
+   * The elements of one kind a tap at a point may find, bottom first (z-index, then the order they
+   * were first filed); only the page in view under the point answers, and staged elements never.
+   */
+  candidatesAt(page: LITPage, p: XY, kind: InteractionKind): EditableDrawingElement[];
+  /** The elements of each kind a marquee or the object eraser may find over a rectangle, as `candidatesAt`. */
+  candidatesIn(page: LITPage, r: Box): InteractionGroups;
 }
 
 export interface ScrollPageHooks {

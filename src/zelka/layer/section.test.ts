@@ -504,6 +504,7 @@ describe('pages of a layer', () => {
         return true;
       },
       releaseHolder: () => {},
+      ensureStudentCopies: () => {},
     });
     await host.apply(create(10, 3, 2));
     const layer = section.layerAt(3) as MultiPageLayer;

@@ -87,7 +87,10 @@ export interface FileResolver {
 }
 
 /** The window services of the board the pages and windows use: toasts, busy marks, prompts and taps. */
-export type HostWindows = Pick<WindowManager, 'showToast' | 'cancelBusy' | 'showWidget' | 'globalTapStream'>;
+export type HostWindows = Pick<
+  WindowManager,
+  'showToast' | 'showMessageAlert' | 'cancelBusy' | 'showWidget' | 'globalTapStream'
+>;
 
 export interface SectionHost extends FileResolver {
   section: Section | null;

@@ -128,7 +128,7 @@ export class NewSmallBoardLayer extends SmallBoardLayer {
     const s = opts.size;
     if (s && (s.width !== this.size?.width || s.height !== this.size?.height)) this.page0?.handleWindowSizeChanged();
     super.move(opts);
-    this.updateScale();
+    this._updateScale();
   }
 
   /** Makes page `pageNo` the one the teacher's tools act on. */
@@ -139,7 +139,7 @@ export class NewSmallBoardLayer extends SmallBoardLayer {
   }
 
   /** One page window's share of the window width over the content width. */
-  updateScale(): void {
+  _updateScale(): void {
     const b = this.contentSize.width;
     const page0 = this.page0;
     if (!(b > 0) || !page0 || page0.pageWindows.size === 0) return;

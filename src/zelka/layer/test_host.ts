@@ -100,9 +100,13 @@ export class TestHost implements SectionHost {
   readonly produced: CmdInfo[] = [];
   readonly dealer = new FakeDealer();
   readonly toasts: string[] = [];
+  /** Notice cards shown, with whether each shows the time of day. */
+  readonly alerts: { text: string; showTime: boolean }[] = [];
   readonly busyCancelled: (number | null)[] = [];
   readonly windowManager = {
     showToast: (o: { text?: string | null } = {}) => void this.toasts.push(o.text ?? ''),
+    showMessageAlert: (text: string, o: { showTime?: boolean } = {}) =>
+      void this.alerts.push({ text, showTime: o.showTime ?? true }),
     cancelBusy: (o: { id?: number | null } = {}) => void this.busyCancelled.push(o.id ?? null),
     showWidget: async () => null,
     globalTapStream: null,

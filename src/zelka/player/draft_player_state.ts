@@ -7,6 +7,7 @@ import { log } from '../../commfunc/log';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { cameraFacility } from '../../platform/camera';
 import { clock } from '../../platform/clock';
+import { writeFileAtomic } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { LocalConverter } from '../cmd/cmd_converter';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
@@ -149,7 +150,8 @@ export class DraftPlayerState extends PlayerState {
       }
     }
     const kept = cutDraftLists(await getDraftList(logPath), t, (list) => this.timeOf(list));
-    await platform.files.writeText(logPath, draftLogText(kept));
+    // a kill while the log is written again leaves the whole old log, never a torn one
+    await writeFileAtomic(platform.files, logPath, new TextEncoder().encode(draftLogText(kept)));
     if (this.videoMedia && cropped !== null) await replaceWithCut(this.mediaFile, cropped);
     else if (this.mediaFile !== '') await Mp3Recorder.cut1(this.mediaFile, t);
     log.info('draft_player: cut done');

@@ -4,6 +4,7 @@
  * of the draft being recorded, with its header, its media bar with speeds and its own popup windows.
  */
 import { type ReactNode, useEffect, useState } from 'react';
+import { Glyph, Icon } from '../../tobek_ui/src/icons';
 import { MediaControllerWidget } from '../controller/media_controller_widget';
 import type { BoardSignalDealer } from '../recorder/recorder_host';
 import { Frame } from '../ui/frame_board/frame_board';
@@ -169,7 +170,15 @@ export function Player(props: PlayerProps) {
             <HeaderButton name="close" label={getTrans('close')} onPress={close} />
           </>
         ) : (
-          <HeaderButton name="close" label="✕" onPress={close} />
+          <button
+            type="button"
+            data-player-button="close"
+            aria-label={getTrans('close')}
+            onClick={close}
+            style={{ width: 48, height: 48, border: 0, padding: 12, background: 'transparent' }}
+          >
+            <Icon glyph={Glyph.playerClose} size={24} color={0xffffffff} />
+          </button>
         )}
       </div>
       <div data-player-popups="" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

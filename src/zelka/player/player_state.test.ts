@@ -288,6 +288,38 @@ describe.each<FilesKind>(['memory', 'folder'])('the draft player (%s)', (kind) =
     ]);
   });
 
+  it('keeps the whole log when a kill cuts the writing of the cut log short', async () => {
+    await recorded(4);
+    const path = `${dir}draft.swap/info.plist.draft`;
+    const before = await platform.files.readText(path);
+    const { state } = await draftPlayer();
+    const inner = platform.files;
+    // a write of the log's folder stops halfway, and nothing runs after it
+    const torn = async (p: string, data: Uint8Array | string) => {
+      const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+      await inner.writeBytes(p, bytes.slice(0, Math.floor(bytes.length / 2)));
+      throw new Error(`killed while writing ${p}`);
+    };
+    const files = new Proxy(inner, {
+      get(target, op: string) {
+        if (op === 'writeBytes' || op === 'writeText')
+          return (p: string, d: Uint8Array | string) =>
+            p.startsWith(path)
+              ? torn(p, d)
+              : (Reflect.get(target, op) as (p: string, d: Uint8Array | string) => Promise<void>).call(target, p, d);
+        const f = Reflect.get(target, op) as unknown;
+        return typeof f === 'function' ? f.bind(target) : f;
+      },
+    });
+    installPlatform({ files });
+    try {
+      await expect(state.cut(500)).rejects.toThrow('killed');
+    } finally {
+      installPlatform({ files: inner });
+    }
+    expect(await platform.files.readText(path)).toBe(before);
+  });
+
   it('leaves log and video as they were when the camera cannot crop the video', async () => {
     await recorded(2);
     await platform.files.remove(`${dir}draft.swap/zelka.mp3`);

@@ -149,4 +149,17 @@ describe('the play controller', () => {
     await flush();
     expect([played, c.currentTime, paused, c.isPlaying]).toEqual([[1500], 1500, 1, false]);
   });
+
+  it('makes frame tickers on its own frames that call their action every frame until disposed', () => {
+    const frames = new Frames();
+    const c = new ZelkaController(10_000, { section: null, rebuild: () => {} }, frames);
+    let ticks = 0;
+    const ticker = c.createTicker(() => ticks++);
+    ticker.start();
+    frames.fire();
+    frames.fire();
+    ticker.dispose();
+    frames.fire();
+    expect(ticks).toBe(2);
+  });
 });

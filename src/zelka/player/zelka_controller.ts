@@ -7,8 +7,7 @@
  */
 import { log } from '../../commfunc/log';
 import type { MediaController } from '../controller/media_controller';
-import { BasicPage0 } from '../layer/page/basic_page0';
-import { MediaPage0 } from '../layer/page/media_page0';
+import { forceBoardMediaUpdate } from '../layer/page/board_media';
 import type { Section } from '../layer/section';
 import { type FrameSource, FrameTicker, frameSource } from '../ui/interactive_board/frame_ticker';
 import { ZelkaTime } from './zelka_time';
@@ -79,10 +78,15 @@ export class ZelkaController implements MediaController {
     this.owner.rebuild();
   }
 
+  /** A new frame ticker calling `onTick` on every frame, on this player's frame source. */
+  createTicker(onTick: () => void): FrameTicker {
+    return new FrameTicker(onTick, this.frames);
+  }
+
   private startLoop(): void {
     this.cancelTimer();
     let nextDue = 0;
-    const ticker = new FrameTicker(() => {
+    const ticker = this.createTicker(() => {
       if (this.ticker !== ticker) return;
       this.owner.followClock?.();
       if (this.playing) return;
@@ -101,7 +105,7 @@ export class ZelkaController implements MediaController {
           this.playing = false;
         }
       });
-    }, this.frames);
+    });
     this.ticker = ticker;
     ticker.start();
   }
@@ -114,12 +118,8 @@ export class ZelkaController implements MediaController {
     await this.run(async () => {
       const section = this.section;
       if (!section) return;
-      // media on the board stop with the clock: the audio and video windows, and the lesson's own
-      // track on layer 0, which would play on otherwise
-      for (const layer of section.allLayers()) {
-        const page = layer.pageAt(0);
-        if (page instanceof MediaPage0 || page instanceof BasicPage0) page.media.forceUpdate();
-      }
+      // media on the board stop with the clock; the lesson's own track on layer 0 would play on otherwise
+      forceBoardMediaUpdate(section);
       section.update();
     });
   }

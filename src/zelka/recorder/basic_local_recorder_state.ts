@@ -16,12 +16,13 @@ import { ImageCmd } from '../cmd/image_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { SetSizeCmd, ShowPageCmd } from '../cmd/layer_page_cmd';
 import type { PInfo } from '../cmd/pinfo';
-import { plainText } from '../cmd/wire_json';
 import type { Size } from '../cmd/wire_read';
 import type { BaseLayer } from '../layer/base_layer';
 import { BasicLayer } from '../layer/basic_layer';
 import { LITPage } from '../layer/page/lit_page';
+import { type RasterImage, snapshotActiveElementsImage } from '../layer/page/page_snapshot';
 import { getTrans } from '../util/translate';
+import { EditableDrawingElement } from './data/tobek_element';
 import { type OpenDocOptions, storeInWorkDir } from './insert_content';
 import { LocalRecorderSection, RecorderSection } from './recorder_section';
 import { RecorderState } from './recorder_state';
@@ -30,6 +31,12 @@ import { RecorderState } from './recorder_state';
 const PDF_TIMEOUT_S = 30;
 /** The busy window of a document being kept in the work folder. */
 const DOWNLOAD_BUSY_ID = 3000001;
+/** Document kinds a local recording keeps as a PDF of its own, with the extension the conversion is told. */
+const CONVERTED_KINDS: ReadonlyMap<number, string> = new Map([
+  [11, 'doc'],
+  [12, 'xls'],
+  [-1, ''],
+]);
 
 /** The folder names the host gives a local recording. */
 export interface LocalLaunch {
@@ -78,6 +85,14 @@ export function recordingFolder(launch: LocalLaunch): string {
 /** Slide documents given as plain web or file addresses: local recordings take converted decks only. */
 export function isUnsupportedPptInfo(info: unknown): boolean {
   return typeof info === 'string' && ['http://', 'https://', '/', 'file://'].some((prefix) => info.startsWith(prefix));
+}
+
+/** The colour under the board's content in a cover picture (RGB). */
+export const COVER_BACKGROUND = 0xf1f5f6;
+
+/** The elements of a page that are drawn, in store order. */
+function drawnOf(page: LITPage): EditableDrawingElement[] {
+  return [...page.elements.values()].filter((e): e is EditableDrawingElement => e instanceof EditableDrawingElement);
 }
 
 export class BasicLocalRecorderState extends RecorderState {
@@ -136,6 +151,39 @@ export class BasicLocalRecorderState extends RecorderState {
     return this.savedBoardSize ?? super.boardSize;
   }
 
+  /**
+   * PNG of the main drawing page as it was on screen: a picture of the board's size on the cover
+   * colour, the page drawn from its scroll offset down; none when it cannot be made.
+   */
+  async getContentImageData(): Promise<Uint8Array | null> {
+    log.info('BasicLocalRecorder@getContentImageData: get image data start');
+    const made: RasterImage[] = [];
+    try {
+      const size = this.dimension;
+      if (!size) throw new Error('the board has no size');
+      const page = this.section?.layerAt(1)?.current;
+      if (!(page instanceof LITPage)) throw new Error('the current page of layer 1 is no drawing page');
+      const s = page.scrollOffset;
+      const shown = { left: 0, top: s, right: size.width, bottom: s + size.height };
+      const image = page.toImage ? await page.toImage() : await snapshotActiveElementsImage(page, drawnOf(page), shown);
+      if (!image) throw new Error('the page could not be rendered');
+      made.push(image);
+      const cover = page.rasteriser.onBackground(image, { x: 0, y: page.toImage ? -s : 0 }, size, COVER_BACKGROUND);
+      made.push(cover);
+      const png = await page.rasteriser.encodePng(cover);
+      if (!png) throw new Error('the picture could not be encoded');
+      log.info('BasicLocalRecorder@getContentImageData: get image data done');
+      return png;
+    } catch (e) {
+      log.error(
+        `BasicLocalRecorder@getContentImageData: error ${String(e)}, \nstack:\n ${e instanceof Error ? (e.stack ?? '') : ''}`,
+      );
+      return null;
+    } finally {
+      for (const m of made) m.dispose?.();
+    }
+  }
+
   protected override get fileBase(): string {
     return this.workDir;
   }
@@ -160,7 +208,7 @@ export class BasicLocalRecorderState extends RecorderState {
     if (cmd instanceof CreateLayerCmd && section instanceof RecorderSection) {
       cmd.layerId = section.layerListLength;
       cmd.zIndex = section.nextTopIndex(-1);
-      log.info(`BasicLocalRecorder@predealCmd: create layer ${plainText(cmd.encode())}`);
+      log.info(`BasicLocalRecorder@predealCmd: create layer ${cmd.layerType}`);
     }
     if (cmd instanceof ImageCmd && cmd.offset.y === -1 && section instanceof LocalRecorderSection) {
       cmd.offset = { x: cmd.offset.x, y: section.getMaxContentOffset(cmd.layer ?? 1, cmd.page ?? 1) };
@@ -259,6 +307,38 @@ export class BasicLocalRecorderState extends RecorderState {
     }
     // the full-screen wish is not passed on: the window opens at its default place
     await super.openPDF(doc, title, { totalPages: opts.totalPages ?? 0 });
+  }
+
+  /**
+   * A Word or Excel document given as text is converted to a PDF kept in the work folder under a new
+   * element id: a local file through the host's upload, an address through the conversion service.
+   */
+  override async openDocument(
+    kind: number,
+    ref: unknown,
+    title: string | null,
+    opts: { fullscreen?: boolean } = {},
+  ): Promise<void> {
+    const ext = CONVERTED_KINDS.get(kind);
+    let doc = ref;
+    if (ext !== undefined && typeof ref === 'string' && this.recordsToFolder) {
+      this.busy(true);
+      try {
+        const id = this.genElementId();
+        // the host-facing controller imports this module: reach it when needed
+        const { RecorderController } = await import('./recorder_controller');
+        const address = ref.startsWith('/')
+          ? await RecorderController.current?.convertToPdf(await this.getSignQuery({ op: 1 }), ref)
+          : await this.convertOnlineDoc2Pdf(ref, ext);
+        if (!address) throw new Error(`openDocument: ${ref} was not converted`);
+        const got = await download(address, { savePath: `${this.workDir}${id}.pdf`, timeOut: PDF_TIMEOUT_S });
+        if (!got) throw new Error(`openDocument: the PDF of ${ref} was not downloaded`);
+        doc = `${id}.pdf`;
+      } finally {
+        this.busy(false);
+      }
+    }
+    await super.openDocument(kind, doc, title, opts);
   }
 
   /** The board's busy indicator; a board without a window root goes without it. */

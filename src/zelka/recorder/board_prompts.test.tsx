@@ -81,3 +81,33 @@ describe('the AI distribution tip', () => {
     setCurrentUserSource(null);
   });
 });
+
+describe('the question before an AI window is generated again', () => {
+  it.each([
+    { tap: 'OK', ran: 'confirm' },
+    { tap: 'Cancel', ran: 'cancel' },
+  ])('asks as window 2000002, and $tap runs its answer once the window has gone', async ({ tap, ran }) => {
+    const { AI_REGENERATE_ID, showAiRegeneratePrompt } = await import('./board_prompts');
+    addWords({ confirm_regenerate: 'Regenerate? The content is lost.', cancel: 'Cancel', confirm: 'OK' });
+    const wm = new WindowManager();
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        {wm.getRoot()}
+      </TobekApp>,
+    );
+    const answers: string[] = [];
+    act(() =>
+      showAiRegeneratePrompt(wm, {
+        type: 0,
+        onConfirm: () => answers.push(`confirm ${wm.isWidgetAlreadyShow(AI_REGENERATE_ID)}`),
+        onCancel: () => answers.push(`cancel ${wm.isWidgetAlreadyShow(AI_REGENERATE_ID)}`),
+      }),
+    );
+    expect(wm.isWidgetAlreadyShow(AI_REGENERATE_ID)).toBe(true);
+    expect(container.querySelector('[data-prompt]')?.textContent).toContain('Regenerate? The content is lost.');
+    const button = [...container.querySelectorAll('[data-prompt] [data-button]')].find((b) => b.textContent === tap);
+    await act(async () => fireEvent.click(button as HTMLElement));
+    await act(async () => fake.advance(0));
+    expect(answers).toEqual([`${ran} false`]);
+  });
+});

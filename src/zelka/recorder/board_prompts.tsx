@@ -86,3 +86,32 @@ export const boardPrompts = {
     );
   },
 };
+
+/** Window id of the question before an AI window is generated again. */
+export const AI_REGENERATE_ID = 2000002;
+
+/**
+ * "Generate again? The content is lost." with cancel and confirm, as window 2000002 on a clear mask: the
+ * AI window's own bar asks it, and so does the operation bar before it replaces an open AI window.
+ */
+export function showAiRegeneratePrompt(
+  wm: WindowManager,
+  o: {
+    readonly onConfirm: () => void;
+    readonly onCancel?: () => void;
+    /** The window layer (0 under the other windows' layer 2). */
+    readonly type: 0 | 2;
+  },
+): void {
+  void wm.showWidget(
+    <Prompt
+      message={getTrans('confirm_regenerate')}
+      type={1}
+      cancelText={getTrans('cancel')}
+      confirmText={getTrans('confirm')}
+      onConfirm={o.onConfirm}
+      onCancel={o.onCancel ?? null}
+    />,
+    { id: AI_REGENERATE_ID, type: o.type, positionable: false, mask: 0x00000000 },
+  );
+}

@@ -9,6 +9,8 @@ import { type FilesKind, useFiles } from '../writer/test_files';
 import { BookRecorderSection } from './book_recorder_state';
 import type { BookRecorderState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
+import { menuStore } from './menu_store';
+import type { BookLocalRecorderStore } from './menu_store_kinds';
 
 describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) => {
   let env: ReturnType<typeof useFiles>;
@@ -66,6 +68,38 @@ describe.each<FilesKind>(['memory', 'folder'])('a book recording (%s)', (kind) =
     const reopened = inkPage(again);
     expect(reopened.bubbles.map((b) => b.info)).toEqual(['1.m4a', '2.mp4', '/not/copied']);
     expect(reopened.strokes.map((s) => s.id)).toEqual([90]);
+  });
+
+  it.each([
+    { name: 'a text bubble given nothing has no content and no duration', type: 1, o: {}, info: null, duration: null },
+    {
+      name: 'a picture bubble at a remote address keeps the address',
+      type: 0,
+      o: { info: 'https://cdn.example/p.jpg' },
+      info: 'https://cdn.example/p.jpg',
+      duration: null,
+    },
+    {
+      name: 'a link bubble keeps its link',
+      type: 9,
+      o: { info: 'https://a.example' },
+      info: 'https://a.example',
+      duration: null,
+    },
+  ])('through the tool state, $name', async ({ type, o, info, duration }) => {
+    const book = await open();
+    const store = menuStore as BookLocalRecorderStore;
+    store.bubbleTapPosition = { x: 12, y: 34 };
+    const produced: BubbleCmd[] = [];
+    const produce = book.produceCmd.bind(book);
+    book.produceCmd = (c, opts) => {
+      if (c instanceof BubbleCmd) produced.push(c);
+      return produce(c, opts);
+    };
+    await store.insertBubble(type, o);
+    expect(produced.map((c) => ({ info: c.info, duration: c.duration, autoOpen: c.autoOpen }))).toEqual([
+      { info, duration, autoOpen: true },
+    ]);
   });
 
   it('moves, inserts and deletes pages, each numbered by its place', async () => {

@@ -222,19 +222,6 @@ export class BookRecorderState extends BasicLocalRecorderState implements BookWr
     return target;
   }
 
-  /** PNG of the book's current page; none when it cannot be made. */
-  async getContentImageData(): Promise<Uint8Array | null> {
-    try {
-      const page = this.section?.layerAt(1)?.current;
-      if (!(page instanceof LITPage) || !page.toImage) return null;
-      const image = await page.toImage();
-      return image ? await page.rasteriser.encodePng(image) : null;
-    } catch (e) {
-      log.error(`BasicLocalRecorder@getContentImageData: error ${String(e)}`);
-      return null;
-    }
-  }
-
   private lesson(fields: Partial<LessonInfo>): LessonInfo {
     return new LessonInfo({
       recordId: this.recordId,

@@ -99,7 +99,7 @@ describe('placing pictures', () => {
     board();
     storesAs('p.jpg');
     b.layer.pageNo = 1;
-    b.page.scrollOffset = 400;
+    b.page.scrollController.jumpTo(400);
     expect((await insert('/a/p.png', 100, 100)).offset.y).toBe(420);
   });
 
@@ -177,7 +177,7 @@ describe('pictures on successive pages', () => {
     board();
     storesAs('p.jpg');
     b.layer.pageNo = 1;
-    b.page.scrollOffset = 10;
+    b.page.scrollController.jumpTo(10);
     b.state.insertImages(['/a/1.png', '/a/2.png', '/a/3.png'], 464, 232);
     for (let i = 0; i < 10; i++) await flush();
     const placed = images().map((c) => [c.page, c.offset.x, c.offset.y, c.size.width, c.size.height, c.selfActive]);

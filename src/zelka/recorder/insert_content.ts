@@ -19,9 +19,8 @@ import type { Point, Size } from '../cmd/wire_read';
 import type { BaseLayer } from '../layer/base_layer';
 import { MediaLayer } from '../layer/media_layer';
 import { LITPage } from '../layer/page/lit_page';
-import { PDFLayer } from '../layer/pdf_layer';
 import { SmallBoardV3Layer } from '../layer/smallboard_layer';
-import { BoardViewController, type BoardViewState } from '../ui/board_view_controller';
+import { documentViewStateOf } from '../ui/board_view_controller';
 import { getTrans } from '../util/translate';
 import { currentUser } from './current_user';
 import { takeZIndex } from './data/element_z_index';
@@ -130,12 +129,6 @@ export async function addImage(
   await board.produceCmd(new UpdateImageCmd(address, id, header));
 }
 
-function viewStateOf(layer: BaseLayer): BoardViewState | null {
-  if (!(layer instanceof PDFLayer)) return null;
-  const controller = layer.boardViewController;
-  return controller instanceof BoardViewController ? controller.currentState : null;
-}
-
 function scaledTo(size: Size, width: number): Size {
   return { width, height: (size.height * width) / size.width };
 }
@@ -153,7 +146,7 @@ export function placeImage(
   let size: Size = { width, height };
   if (size.width > MAX_IMAGE_WIDTH) size = scaledTo(size, MAX_IMAGE_WIDTH);
   const last = layer.lastImageOffset;
-  const view = viewStateOf(layer);
+  const view = documentViewStateOf(layer);
   if (view) {
     const available = view.contentRect.width - 60;
     if (size.width > available) size = scaledTo(size, available);
@@ -187,7 +180,7 @@ export async function insertImage(
   if (!section || !layer) return;
   if (layer instanceof SmallBoardV3Layer && board.menuStore.smallBoardV3) {
     const page0 = layer.page0;
-    const grid = page0?.curViewPageType.value ?? 0;
+    const grid = page0?.viewMode.value ?? 0;
     if (page0 && (grid === 1 || grid === 2) && !page0.selectedStudent.value) {
       log.info('insertImage in FourLayout or NineGridLayout of SmallBoard.');
       return;

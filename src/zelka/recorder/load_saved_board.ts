@@ -49,8 +49,12 @@ const DOWNLOAD_TIMEOUT_S = 30;
  * is read (not gzip, damaged, unpacking past the bound) is also told to the user on the board.
  */
 export async function readRecord(path: string, board: RecorderState): Promise<PInfo | null> {
+  log.debug('PrepareWriter@readContent: come into readContent');
   try {
-    if (!(await platform.files.exists(path))) return null;
+    if (!(await platform.files.exists(path))) {
+      log.error(`readContent ${path} not exists.`);
+      return null;
+    }
     return readRecordFile(await platform.files.readBytes(path));
   } catch (e) {
     log.error(`readContent ${path} failed: ${String(e)}`);
@@ -120,8 +124,9 @@ export async function continueInsert(
   record: PInfo,
   imageBase: readonly unknown[],
   logPrefix: string,
+  hasContent: () => boolean | Promise<boolean> = () => board.hasChanged(),
 ): Promise<void> {
-  if (!(await board.hasChanged())) {
+  if (!(await hasContent())) {
     await loadPInfoAdd(board, record, imageBase);
     return;
   }
@@ -234,8 +239,20 @@ export async function copyImageToSwap(name: string, source: string): Promise<str
   return chosen;
 }
 
+/** How a board kind tells its remote insert apart. */
+export interface RemoteInsertOptions {
+  /** The start of the log line of the finished download. */
+  readonly downloadLog?: string;
+  /** Whether the board holds content the record may replace (asks for the replace prompt). */
+  readonly hasContent?: () => boolean | Promise<boolean>;
+}
+
 /** A saved board of the host's storage: item 1 of the reference names its folder. */
-export async function insertRemotePbFile(board: RecorderState, ref: readonly unknown[]): Promise<void> {
+export async function insertRemotePbFile(
+  board: RecorderState,
+  ref: readonly unknown[],
+  opts: RemoteInsertOptions = {},
+): Promise<void> {
   const info = [...ref];
   info[0] = 'pb';
   info.push('info.pb');
@@ -250,7 +267,7 @@ export async function insertRemotePbFile(board: RecorderState, ref: readonly unk
   await platform.files.mkdirs(folder);
   const local = joinPath(folder, 'info.pb');
   const got = await download(address, { savePath: local, timeOut: DOWNLOAD_TIMEOUT_S }).catch(() => null);
-  log.info(`infoPath: ${String(got)} , localPbPath: ${local}`);
+  log.info(`${opts.downloadLog ?? 'infoPath: '}${String(got)} , localPbPath: ${local}`);
   if (got === null) {
     log.error(`${String(got)} does not exits.`);
     return;
@@ -264,7 +281,7 @@ export async function insertRemotePbFile(board: RecorderState, ref: readonly unk
   const compatible = isCompatibleOpening(board, record);
   afterCompatibleCheck(board, compatible, () => {
     if (compatible) convertCompatible(board, record);
-    void continueInsert(board, record, info, '');
+    void continueInsert(board, record, info, '', opts.hasContent);
   });
 }
 

@@ -1,18 +1,41 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMp3Recorder, mp3RecorderStandIn } from '../../../devhost/channels/mp3_recorder';
 import { connectEachTest } from '../../../devhost/stand_ins/test_port';
+import { StandInObjectStore } from '../../../devserver/routes/object_store';
+import { httpSettings } from '../../commfunc/http/tobek_http_client';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
-import { readRecordFile } from '../cmd/record_file';
+import { PInfo } from '../cmd/pinfo';
+import { readRecordFile, writeRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
+import { BasicPage0 } from '../layer/page/basic_page0';
+import { PDFLayer } from '../layer/pdf_layer';
 import { type FilesKind, useFiles } from '../writer/test_files';
+import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { LocalState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
 import { MediaRecorder } from './media_recorder';
+import { RecorderController } from './recorder_controller';
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
+
+// the conversion service's PDFs
+const converted = new StandInObjectStore();
+let convertedHost = '';
+const scheme = httpSettings.scheme;
+beforeAll(async () => {
+  httpSettings.scheme = 'http://';
+  convertedHost = await converted.bucket('files');
+  converted.publicBuckets.add('files');
+  await converted.seed('files', 'conv/d.pdf', '%PDF-1.4 converted', 'application/pdf');
+});
+afterAll(async () => {
+  httpSettings.scheme = scheme;
+  await converted.close();
+});
 
 const launch = (root: string) => ({ rootDirName: `${root}/lessons/`, dirExtraName: 'l1/', topic: 'Fractions' });
 
@@ -60,6 +83,21 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(read.lists.slice(0, 3).map((l) => l[1])).toEqual([34, 52, 36]);
     expect(dealer.dealt.map((d) => d.list)).toContainEqual([2001, false, 0]);
     expect(await state.hasChanged()).toBe(false);
+  });
+
+  it('tells an embedded app and the track of layer 0 to follow the clock when the recording stops', async () => {
+    const { state } = await open();
+    const size = { offset: { x: 0, y: 0 }, size: { width: 400, height: 300 } };
+    state.section?.createLayer(new CreateLayerCmd(32, { layerId: 5, zIndex: 5, ...size }));
+    const told: string[] = [];
+    for (const layer of state.section?.allLayers() ?? []) {
+      const page = layer.pageAt(0);
+      if (page instanceof BasicPage0)
+        vi.spyOn(page.media, 'forceUpdate').mockImplementation(() => told.push(page.constructor.name));
+    }
+    await state.start();
+    await state.stop();
+    expect(told.sort()).toEqual(['BasicPage0', 'EmbedPage0']);
   });
 
   it('stamps commands with the clock, which follows the track, and announces the first after a reset', async () => {
@@ -283,37 +321,59 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     return () => installPlatform({ files: inner });
   };
 
-  it.each<[string, (op: string, path: string) => boolean | Promise<boolean>]>([
-    ['before the record is moved into place', (op, p) => op === 'rename' && p.endsWith('draft.swap/info.plist.tmp')],
-    ['before the log is deleted', (op, p) => op === 'remove' && p.endsWith('draft.swap/info.plist.draft')],
-    ['after the log is deleted', (op, p) => op === 'writeBytes' && p === `${dir}data.tmp`],
-    ['while the record is copied into the lesson folder', (op, p) => op === 'writeBytes' && p === `${dir}info.plist`],
-    ['before the work folder is removed', (op, p) => op === 'remove' && p === `${dir}draft.swap/`],
+  /** A lesson ready to finish, with the strokes it holds. */
+  const lessons: Array<[string, () => Promise<{ state: LocalState; ids: number[] }>]> = [
+    ['a lesson saved as a draft and drawn on', async () => ({ state: await savedThenDrawn(), ids: [10, 11, 12, 13] })],
     [
-      'while the work folder is removed, its record gone first',
-      async (op, p) => {
-        if (op !== 'remove' || p !== `${dir}draft.swap/`) return false;
-        await platform.files.remove(`${p}info.plist`);
-        return true;
+      'a lesson finished, opened again and drawn on',
+      async () => {
+        const first = await savedThenDrawn();
+        expect(await first.finish()).not.toBeNull();
+        first.dispose();
+        expect(await reopenedStrokes()).toEqual([10, 11, 12, 13]);
+        const state = boards.at(-1) as LocalState;
+        await record(state, clock, 14, 1);
+        await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+        return { state, ids: [10, 11, 12, 13, 14] };
       },
     ],
-  ])('comes back with every stroke after a saved draft when finishing is cut off %s', async (_, at) => {
-    const state = await savedThenDrawn();
-    const revive = killedAt(async (op, p) => at(op, p));
-    // the writer's own failure is an answer of none
-    await state.finish().catch(() => null);
-    revive();
-    state.dispose();
-    expect(await reopenedStrokes()).toEqual([10, 11, 12, 13]);
-    const again = boards.at(-1) as LocalState;
-    // the lesson goes on: a stroke after the restart is kept with the others
-    await record(again, clock, 14, 1);
-    await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
-    expect(await again.finish()).not.toBeNull();
-    const page = readRecordFile(await platform.files.readBytes(`${dir}info.plist`)).layers[1]?.[1] ?? [];
-    expect([...new Set(page.filter((c) => c instanceof LineCmd).map((c) => (c as LineCmd).id))].sort()).toEqual([
-      10, 11, 12, 13, 14,
-    ]);
+  ];
+
+  describe.each(lessons)('%s', (_lesson, ready) => {
+    it.each<[string, (op: string, path: string) => boolean | Promise<boolean>]>([
+      ['before the record is moved into place', (op, p) => op === 'rename' && p.endsWith('draft.swap/info.plist.tmp')],
+      ['before the log is deleted', (op, p) => op === 'remove' && p.endsWith('draft.swap/info.plist.draft')],
+      ['after the log is deleted', (op, p) => op === 'writeBytes' && p === `${dir}data.tmp`],
+      ['while the record is copied into the lesson folder', (op, p) => op === 'writeBytes' && p === `${dir}info.plist`],
+      ['before the work folder is removed', (op, p) => op === 'remove' && p === `${dir}draft.swap/`],
+      [
+        'while the work folder is removed, its record gone first',
+        async (op, p) => {
+          if (op !== 'remove' || p !== `${dir}draft.swap/`) return false;
+          await platform.files.remove(`${p}info.plist`);
+          return true;
+        },
+      ],
+    ])('comes back with every stroke when finishing is cut off %s', async (_, at) => {
+      const { state, ids } = await ready();
+      const revive = killedAt(async (op, p) => at(op, p));
+      // the writer's own failure is an answer of none
+      await state.finish().catch(() => null);
+      revive();
+      state.dispose();
+      expect(await reopenedStrokes()).toEqual(ids);
+      const again = boards.at(-1) as LocalState;
+      // the lesson goes on: a stroke after the restart is kept with the others
+      const next = Math.max(...ids) + 1;
+      await record(again, clock, next, 1);
+      await platform.files.writeBytes(`${dir}draft.swap/pptcover.jpg`, new Uint8Array([1]));
+      expect(await again.finish()).not.toBeNull();
+      const page = readRecordFile(await platform.files.readBytes(`${dir}info.plist`)).layers[1]?.[1] ?? [];
+      expect([...new Set(page.filter((c) => c instanceof LineCmd).map((c) => (c as LineCmd).id))].sort()).toEqual([
+        ...ids,
+        next,
+      ]);
+    });
   });
 
   it('comes back with every stroke after a saved draft when opening the finished lesson again is cut off', async () => {
@@ -370,11 +430,182 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     await state.openPDF(`${env.root}/docs/a.b/lesson.final.pdf`, 'Lesson');
     const kept = (await platform.files.list(`${dir}draft.swap/`)).filter((n) => n.endsWith('.pdf'));
     expect(kept).toHaveLength(1);
-    // the window's first commands carry the document: the creation is cut to its first 8 items
+    // the window's creation carries the document, and so do its first commands
     await state.localWriter?.flush();
     const lists = (await swapLog()).lists;
-    expect(lists.some((l) => l[1] === 34 && l[2] === 10)).toBe(true);
+    expect(lists.find((l) => l[1] === 34 && l[2] === 10)?.[8]).toBe(kept[0]);
     expect(JSON.stringify(lists.filter((l) => l[1] !== 34))).toContain(`"${kept[0]}"`);
+  });
+
+  it('brings a PDF window back with its document and its value after a killed run', async () => {
+    const first = await open();
+    await platform.files.writeBytes(`${env.root}/docs/lesson.pdf`, new Uint8Array([37, 80, 68, 70]));
+    await first.state.openPDF(`${env.root}/docs/lesson.pdf`, 'Lesson');
+    const window = (s: LocalState) => [...(s.section?.allLayers() ?? [])].find((l) => l instanceof PDFLayer);
+    const before = window(first.state) as PDFLayer;
+    expect(typeof before.value).toBe('string');
+    await first.state.localWriter?.flush();
+    // no pause, no save: the next run takes up the work folder
+    mp3RecorderStandIn.reset();
+    const second = await open();
+    const after = window(second.state) as PDFLayer | undefined;
+    expect({ value: after?.value, document: after?.page0?.documentSource, title: after?.title }).toEqual({
+      value: before.value,
+      document: before.value,
+      title: 'Lesson',
+    });
+  });
+
+  it.each([
+    { name: 'a Word file of the device', kind: 11, ref: '/sd/docs/plan.docx', ext: null },
+    { name: 'an Excel address', kind: 12, ref: 'https://cdn.example/sheet.xlsx', ext: 'xls' },
+    { name: 'a document of no named kind', kind: -1, ref: 'https://cdn.example/any', ext: '' },
+  ])(
+    'converts $name into a PDF kept in the work folder and opens it by its new name',
+    async ({ kind: k, ref, ext }) => {
+      const { state } = await open();
+      const pdf = `http://${convertedHost}/conv/d.pdf`;
+      const host = vi.fn(async (_query: string, _path: string) => pdf);
+      const service = vi.spyOn(state, 'convertOnlineDoc2Pdf').mockResolvedValue(pdf);
+      vi.spyOn(state, 'getSignQuery').mockResolvedValue('signed');
+      const produced = vi.spyOn(state, 'produceCmd');
+      RecorderController.current = { convertToPdf: host } as unknown as RecorderController;
+      try {
+        await state.openDocument(k, ref, 'Plan');
+      } finally {
+        RecorderController.current = null;
+      }
+      if (ext === null) expect(host).toHaveBeenCalledWith('signed', ref);
+      else expect(service).toHaveBeenCalledWith(ref, ext);
+      const kept = (await platform.files.list(`${dir}draft.swap/`)).filter((n) => n.endsWith('.pdf'));
+      expect(kept).toHaveLength(1);
+      expect(await platform.files.readText(`${dir}draft.swap/${kept[0]}`)).toBe('%PDF-1.4 converted');
+      const window = produced.mock.calls.map(([c]) => c).find((c) => c instanceof CreateLayerCmd);
+      expect(window).toMatchObject({ layerType: k, value1: kept[0] });
+    },
+  );
+
+  it('puts a prepared lesson from the host onto the board, asking to replace only once the board holds ink', async () => {
+    const { state } = await open();
+    // a prepared lesson of one stroke, in the host's storage
+    const lesson = new PInfo();
+    const board = new CreateLayerCmd(1, {
+      layerId: 1,
+      zIndex: 1,
+      offset: { x: 0, y: 0 },
+      size: { width: 1280, height: 720 },
+    });
+    const line = new LineCmd(4, [255, 0, 0], { id: 3 });
+    line.points = [0, 0, 50, 50];
+    line.state = 0;
+    board.time = 0;
+    line.time = 0;
+    lesson.duration = 0;
+    lesson.layers = [[[board]], [[], [line]]];
+    await converted.seed('files', 'pb/lesson7/info.pb', writeRecordFile(lesson), 'application/octet-stream');
+    const asked = vi.spyOn(state, 'getExtFileName').mockResolvedValue(`http://${convertedHost}/pb/lesson7/info.pb`);
+    const prompts: PromptRequest[] = [];
+    const show = boardPrompts.show;
+    boardPrompts.show = (_wm, r) => void prompts.push(r);
+    try {
+      // recording since the last save: the voice changed, the ink did not
+      await record(state, clock, 10, 0);
+      state.insertRemotePbFile(['lesson', 'lesson7']);
+      await expect.poll(() => inkPage(state).strokes.length).toBe(1);
+      expect(prompts).toEqual([]);
+      expect(asked).toHaveBeenCalledWith(['pb', 'lesson7', 'info.pb']);
+      state.insertRemotePbFile(['lesson', 'lesson7']);
+      await expect.poll(() => prompts.length).toBe(1);
+      prompts[0]?.onLeft();
+      await expect.poll(() => inkPage(state).strokes.length).toBe(2);
+    } finally {
+      boardPrompts.show = show;
+    }
+    // the inserted strokes are in the draft log under new ids
+    await state.localWriter?.flush();
+    expect(new Set((await swapLog()).lists.filter((l) => l[1] === 8).map((l) => l[2])).size).toBe(2);
+  });
+
+  describe('taking up the folder of a lesson whose saving failed', () => {
+    const failed = () => `${env.root}/failed/`;
+    /**
+     * Lesson `name` of three strokes from `from` recorded and written out (finished when asked), its
+     * board then closed; answers the folder its track and board are in.
+     */
+    async function otherLesson(name = 'l2', from = 10, finish = false): Promise<string> {
+      const b = await openLocalBoard('local', { ...launch(env.root), dirExtraName: `${name}/` });
+      await record(b.state, clock, from, 3);
+      if (finish) {
+        // the slide snapshot stands for the cover, which the test machine cannot draw
+        await platform.files.writeBytes(`${b.state.workDir}pptcover.jpg`, new Uint8Array([1, 2, 3]));
+        await b.state.finish();
+      } else {
+        await b.state.pause();
+        await b.state.localWriter?.flush();
+        await mp3RecorderStandIn.flush();
+      }
+      b.state.dispose();
+      MediaRecorder.dispose();
+      mp3RecorderStandIn.reset();
+      return `${env.root}/lessons/${name}/${finish ? '' : 'draft.swap/'}`;
+    }
+    const copy = async (from: string, to: string) =>
+      platform.files.writeBytes(to, await platform.files.readBytes(from));
+    const strokeIds = (state: LocalState) =>
+      inkPage(state)
+        .strokes.map((s) => s.id)
+        .sort((a, b) => a - b);
+
+    it('takes a track and log from the "draft.swap" folder, keeping the log the old writer dropped', async () => {
+      const from = await otherLesson();
+      await platform.files.mkdirs(`${failed()}draft.swap`);
+      for (const name of ['zelka.mp3', 'info.plist.draft'])
+        await platform.files.writeBytes(
+          `${failed()}draft.swap/${name}`,
+          await platform.files.readBytes(`${from}${name}`),
+        );
+      const { state } = await open();
+      await record(state, clock, 50, 1);
+      expect(await state.restoreFromDirectory(`${env.root}/failed`)).toBe(true);
+      expect(strokeIds(state)).toEqual([10, 11, 12]);
+      expect((await swapLog()).lists.some((l) => l[1] === 8 && l[2] === 50)).toBe(false);
+      expect(await state.hasChanged()).toBe(true);
+    });
+
+    it('prefers the folder\'s own record to a draft log in its "draft/", converting it into the log', async () => {
+      const finished = await otherLesson('l2', 10, true);
+      const draft = await otherLesson('l3', 60);
+      await platform.files.mkdirs(`${failed()}draft`);
+      await copy(`${finished}info.plist`, `${failed()}info.plist`);
+      await copy(`${finished}zelka.mp3`, `${failed()}zelka.mp3`);
+      await copy(`${draft}info.plist.draft`, `${failed()}draft/info.plist.draft`);
+      const { state } = await open();
+      expect(await state.restoreFromDirectory(failed())).toBe(true);
+      expect(strokeIds(state)).toEqual([10, 11, 12]);
+      const entry = (await swapLog()).lists.find((l) => l[1] === 8 && l[2] === 11);
+      expect(entry?.[0]).toEqual([1, 1, 450]);
+    });
+
+    it.each([
+      { name: 'a camera track to a voice recording', files: ['zelka.mp4', 'info.plist.draft'] },
+      { name: 'a track without a board', files: ['zelka.mp3'] },
+    ])('refuses $name and leaves the board as it was', async ({ files }) => {
+      const from = await otherLesson();
+      await platform.files.mkdirs(failed());
+      for (const name of files) await copy(`${from}${name === 'zelka.mp4' ? 'zelka.mp3' : name}`, `${failed()}${name}`);
+      const { state } = await open();
+      await record(state, clock, 50, 1);
+      expect(await state.restoreFromDirectory(failed())).toBe(false);
+      expect(strokeIds(state)).toEqual([50]);
+    });
+
+    it("refuses the lesson's own folder, whose work folder the restore would empty first", async () => {
+      const { state } = await open();
+      await record(state, clock, 50, 1);
+      expect(await state.restoreFromDirectory(dir)).toBe(false);
+      expect(strokeIds(state)).toEqual([50]);
+      expect((await swapLog()).lists.some((l) => l[1] === 8 && l[2] === 50)).toBe(true);
+    });
   });
 
   it('finishes without a media track as nothing, keeping the draft log', async () => {

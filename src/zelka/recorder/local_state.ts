@@ -14,9 +14,7 @@ import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { PInfo } from '../cmd/pinfo';
 import type { Size } from '../cmd/wire_read';
 import { getDraftInfo, getInfo } from '../fileReader/file_reader';
-import { LITPage } from '../layer/page/lit_page';
-import { MediaPage0 } from '../layer/page/media_page0';
-import { snapshotActiveElementsImage } from '../layer/page/page_snapshot';
+import { forceBoardMediaUpdate } from '../layer/page/board_media';
 import { ZelkaTime } from '../player/zelka_time';
 import { RulerStore } from '../ruler/ruler_store';
 import { getTrans } from '../util/translate';
@@ -24,9 +22,9 @@ import { LOCAL_DRAFT_NAME, LOCAL_RECORD_NAME, LocalWriter, type LocalWriterOwner
 import { applyDraftSettings, CONFIG_NAME, RULER_SYNC_NAME } from '../writer/prepare_writer';
 import { BasicLocalRecorderState, type LocalLaunch } from './basic_local_recorder_state';
 import { showRecordStartError } from './board_prompts';
-import { EditableDrawingElement } from './data/tobek_element';
 import { genCover } from './draft_cover';
 import { convertInfoToSwapDraft, restoreFromDirectory } from './draft_restore';
+import { insertRemotePbFile } from './load_saved_board';
 import {
   COVER_NAME,
   copyDirectory,
@@ -46,11 +44,6 @@ export const PREPARING_BUSY_ID = 10498801;
 
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';
-}
-
-/** The elements of a page that are drawn, in store order. */
-function drawnElements(page: LITPage): EditableDrawingElement[] {
-  return [...page.elements.values()].filter((e): e is EditableDrawingElement => e instanceof EditableDrawingElement);
 }
 
 /** The folder holds a draft log or a record. */
@@ -282,7 +275,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
 
   /** A stored draft: its settings, its board size, and its board replayed. */
   private async resume(record: PInfo, until: number): Promise<void> {
-    await applyDraftSettings(record, this.dirName, 'LocalState');
+    await applyDraftSettings(record, this.dirName, 'LocalState', 'setup');
     const store = this.menuStore;
     store.enableObjectEraser = record.enableObjectEraser;
     store.enableRulerSync = record.enableRulerSync === 1;
@@ -353,10 +346,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
 
   /** Media on the board follows the paused clock at its next update. */
   private forceMediaUpdate(): void {
-    for (const layer of this.section?.allLayers() ?? []) {
-      const page = layer.pageAt(0);
-      if (page instanceof MediaPage0) page.media.forceUpdate();
-    }
+    forceBoardMediaUpdate(this.section);
   }
 
   override async hasChanged(): Promise<boolean> {
@@ -391,23 +381,6 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       { workDir: this.workDir, dirName: this.dirName, contentImage: () => this.getContentImageData() },
       deleteTemp,
     );
-  }
-
-  /** PNG of the main drawing page as shown; none when it cannot be made. */
-  async getContentImageData(): Promise<Uint8Array | null> {
-    log.info('BasicLocalRecorder@getContentImageData: get image data start');
-    try {
-      const layer = this.section?.layerAt(1);
-      const page = layer?.current;
-      if (!(page instanceof LITPage)) throw new Error('the current page of layer 1 is no drawing page');
-      const image = page.toImage ? await page.toImage() : await snapshotActiveElementsImage(page, drawnElements(page));
-      const png = image ? await page.rasteriser.encodePng(image) : null;
-      log.info('BasicLocalRecorder@getContentImageData: get image data done');
-      return png;
-    } catch (e) {
-      log.error(`BasicLocalRecorder@getContentImageData: error ${String(e)}, \nstack:\n ${stackOf(e)}`);
-      return null;
-    }
   }
 
   // ---- saving, finishing, discarding
@@ -607,6 +580,19 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       log.info('LocalState@restoreFromDirectory: reload done');
       return true;
     });
+  }
+
+  // ---- inserting a prepared lesson
+
+  /**
+   * A prepared lesson from the host's storage, as the preparation board takes it, except that the
+   * replace prompt asks only when the board's ink layer holds content (the recorded voice does not count).
+   */
+  override insertRemotePbFile(info: readonly unknown[]): void {
+    insertRemotePbFile(this, info, {
+      downloadLog: 'insertRemotePbFile infoPath: ',
+      hasContent: () => this.menuStore.getLayerContentChange(1),
+    }).catch((e: unknown) => log.error(`insertRemotePbFile failed ${String(e)}`));
   }
 
   override dispose(): void {

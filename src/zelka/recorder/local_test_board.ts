@@ -27,6 +27,7 @@ type StateOf<K extends LocalKind> = K extends 'local'
 export async function openLocalBoard<K extends LocalKind>(
   kind: K,
   launch: LocalLaunch,
+  opts: { before?: (state: StateOf<K>) => void } = {},
 ): Promise<LocalBoard<StateOf<K>>> {
   setMenuStore(null);
   let state: LocalState | PrepareRecorderState | BookRecorderState;
@@ -52,6 +53,7 @@ export async function openLocalBoard<K extends LocalKind>(
     languageCode: 'en',
     lifecycle: null,
   };
+  opts.before?.(state as StateOf<K>);
   state.initState(host);
   await state.preparing;
   return { state: state as StateOf<K>, dealer };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readWire } from '../cmd/wire_json';
 import { getColor, getColorByInt } from '../util/color_collection';
 import { LineStyleEnum, PenType } from './draw_modes';
-import { MenuStore, setMenuStore, setSupportHighlighter } from './menu_store';
+import { MenuStore, menuStore, setMenuStore, setSupportHighlighter } from './menu_store';
 import { argbOf, PresetBrushProperty } from './preset_brush';
 import { RecorderState } from './recorder_state';
 import { startBoard, type TestBoard } from './test_board';
@@ -306,5 +306,25 @@ describe('switching the draw mode', () => {
     b.menu.drawMode = 12;
     b.state.drawMode = 2;
     expect(heard).toEqual([12, 2]);
+  });
+});
+
+describe('disposing the tool state', () => {
+  it('empties the slot, lets go of the board and tells the views of its pen notifiers nothing more', () => {
+    store.enableDocZoom = true;
+    store.enableAiAgents = 3;
+    const board = new RecorderState();
+    store.recorder = board;
+    let heard = 0;
+    store.penType.addListener(() => heard++);
+    store.penColorOpacity.addListener(() => heard++);
+    store.layerChangeNotify.addListener(() => heard++);
+    store.dispose();
+    board.curAudioLayer.value = 6;
+    store.penType.value = PenType.Highlighter;
+    store.penColorOpacity.value = 0.3;
+    expect(heard).toBe(0);
+    expect([store.enableDocZoom, store.enableAiAgents]).toEqual([false, 0]);
+    expect(menuStore).not.toBe(store);
   });
 });

@@ -22,7 +22,7 @@ import type { WebviewObject } from '../util/webview_object';
 import { webviewObjectFromJson } from '../util/webview_object';
 import { currentUser } from './current_user';
 import { drawModeName, LINE_STYLES, LineStyleEnum, PEN_TYPES, PenType, tableEntry } from './draw_modes';
-import { setOmoClassSource } from './permission_manager';
+import { isListenerClass, setOmoClassSource } from './permission_manager';
 import {
   builtInPresets,
   opacityOf,
@@ -681,8 +681,7 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
   get isRulerViewerRole(): boolean {
     const u = currentUser();
     if (!u) return false;
-    if (u.userType === 'listener' || u.userType === 'weblistener' || u.userType === 'visitor') return true;
-    return this.restrictPermission;
+    return isListenerClass(u) || this.restrictPermission;
   }
 
   get showRulerTabForCurrentUser(): boolean {
@@ -818,6 +817,9 @@ export class MenuStore extends ChangeNotifier implements TransformToolState {
     this.stopAudioIndex?.();
     this.stopAudioIndex = null;
     this.penType.removeListener(this.reportListener);
+    // the next board starts on a new tool state: views of this one hear nothing more
+    this.penType.dispose();
+    this.penColorOpacity.dispose();
     highlighterSupport = false;
     this.enableDocZoom = false;
     this.enablePdfScrollPage = false;

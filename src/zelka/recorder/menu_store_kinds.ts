@@ -314,6 +314,6 @@ export class BookLocalRecorderStore extends BasicLocalRecorderStore {
     const board = this.local;
     if (!(board instanceof BookRecorderState))
       return Promise.reject(new TypeError('insertBubble: the board is not a book'));
-    return board.insertBubble(kind, this.bubbleTapPosition, opts.duration ?? 0, opts.info ?? null);
+    return board.insertBubble(kind, this.bubbleTapPosition, opts.duration ?? null, opts.info ?? null);
   }
 }

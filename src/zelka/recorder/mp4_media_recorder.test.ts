@@ -1,7 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CameraFacility, STAND_IN_FRAME_MS, setCameraFacility, standInCamera } from '../../platform/camera';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../commfunc/log';
+import {
+  CameraError,
+  type CameraFacility,
+  STAND_IN_FRAME_MS,
+  setCameraFacility,
+  standInCamera,
+} from '../../platform/camera';
 import { FakeClock, setClock } from '../../platform/clock';
-import { platform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { Mp4MediaRecorder } from './mp4_media_recorder';
 
@@ -51,6 +58,82 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     expect(await next.init(path)).toBe(1600);
     r.dispose();
     next.dispose();
+  });
+
+  it('keeps every listed segment when a kill cuts the writing of the segment list short', async () => {
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    for (const ms of [1000, 400]) {
+      await r.start();
+      clock.advance(ms);
+      await r.stop();
+    }
+    const list = `${env.root}/l/draft.swap/medias/duration`;
+    const inner = platform.files;
+    // the next write of the list stops halfway, as a kill would leave it
+    installPlatform({
+      files: new Proxy(inner, {
+        get(target, op: string) {
+          const f = Reflect.get(target, op) as (...a: unknown[]) => unknown;
+          if (op !== 'writeBytes' && op !== 'writeText') return typeof f === 'function' ? f.bind(target) : f;
+          return async (p: string, d: Uint8Array | string) => {
+            if (!p.startsWith(list)) return f.call(target, p, d);
+            await inner.writeText(p, String(typeof d === 'string' ? d : new TextDecoder().decode(d)).slice(0, 8));
+            throw new Error('killed');
+          };
+        },
+      }),
+    });
+    try {
+      await r.start();
+    } finally {
+      installPlatform({ files: inner });
+    }
+    r.dispose();
+    // the next recording of the folder merges what was recorded before the kill
+    const next = new Mp4MediaRecorder();
+    expect(await next.init(path)).toBe(1400);
+    await next.repair();
+    expect(await standInCamera.mediaDuration(path)).toBe(1400);
+    next.dispose();
+  });
+
+  it('asks nothing of a camera not made yet: no preview to restart, and a stop of it fails', async () => {
+    const r = new Mp4MediaRecorder();
+    expect(r.resumePreview(1)).toBeNull();
+    await expect(r.stopPreview(1)).rejects.toThrow();
+  });
+
+  it('switches to the other lens and keeps the id, and does nothing but keep it for the lens in use', async () => {
+    const r = new Mp4MediaRecorder();
+    await r.init(path);
+    await r.switchCamera(1);
+    expect([r.cameraId, await r.isFrontCamera()]).toEqual([1, true]);
+    await r.switchCamera(2);
+    expect([r.cameraId, await r.isFrontCamera()]).toEqual([2, false]);
+    r.dispose();
+  });
+
+  it('reports a lens the device lacks to its listener and the log, and to the caller', async () => {
+    setCameraFacility({
+      ...standInCamera,
+      availableCameras: async () => [{ name: 'front', lens: 'front' }],
+      createController: standInCamera.createController,
+      mediaDuration: standInCamera.mediaDuration,
+    });
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    const r = new Mp4MediaRecorder();
+    const heard: unknown[] = [];
+    r.setExceptionListener((e) => heard.push(e));
+    await r.init(path);
+    await expect(r.switchCamera(2)).rejects.toBeInstanceOf(CameraError);
+    expect(r.cameraId).toBe(2);
+    expect(heard).toHaveLength(1);
+    expect(error).toHaveBeenCalledWith(
+      'MediaRecoder@switchCamera exception: switchCamera: No camera available for back.',
+    );
+    error.mockRestore();
+    r.dispose();
   });
 
   it('pauses in place on SDK 24 and later, counting the running piece once', async () => {

@@ -6,7 +6,7 @@
 import { log } from '../../commfunc/log';
 import { type CameraController, CameraError, cameraFacility } from '../../platform/camera';
 import { clock } from '../../platform/clock';
-import { parentOf } from '../../platform/files';
+import { parentOf, writeFileAtomic } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import type { Size } from '../cmd/wire_read';
 import type { MediaRecorderInterface } from './media_recorder';
@@ -167,10 +167,9 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
           const listed = (await this.segments()) ?? [];
           const name = `${listed.length + 1}.mp4`;
           target = `${this.mediasDir}${name}`;
-          await platform.files.writeText(
-            this.durationFile,
-            JSON.stringify([...listed, name].map((n) => ({ name: n }))),
-          );
+          // the list is written whole to a side file first: a torn list would lose every segment at the merge
+          const list = JSON.stringify([...listed, name].map((n) => ({ name: n })));
+          await writeFileAtomic(platform.files, this.durationFile, new TextEncoder().encode(list));
         }
         log.info(`_getMediaTargetFilePath ${target}`);
         await camera.startVideoRecording(target);

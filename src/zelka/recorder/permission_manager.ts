@@ -35,6 +35,11 @@ export function isManager(user: BoardUser): boolean {
   return MANAGERS.has(user.userType);
 }
 
+/** A student-side participant: a listener, web listener or visitor. */
+export function isListenerClass(user: BoardUser): boolean {
+  return LISTENERS.has(user.userType);
+}
+
 function restricted(user: BoardUser): boolean {
   return user.restrictPerm === 1;
 }

@@ -4,17 +4,36 @@ import { ImageCmd } from '../cmd/image_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
+import { PDFLayer } from '../layer/pdf_layer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { PrepareRecorderState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard } from './local_test_board';
 import { copyImageToSwap } from './prepare_insert';
+import type { PreparationRoster } from './prepare_recorder_state';
+
+/** A class registry that notes whether the board was ready each time it was started. */
+function fakeRoster(): PreparationRoster & { starts: boolean[] } {
+  const r: PreparationRoster & { starts: boolean[] } = {
+    prepareState: null,
+    isLiveRoster: true,
+    starts: [],
+    ready() {
+      r.starts.push((r.prepareState as PrepareRecorderState | null)?.readyNotifier.value ?? false);
+    },
+  };
+  return r;
+}
 
 describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kind) => {
   let env: ReturnType<typeof useFiles>;
   const boards: PrepareRecorderState[] = [];
-  const open = async (name = 'p1/') => {
-    const b = await openLocalBoard('prepare', { rootDirName: `${env.root}/prep/`, dirExtraName: name });
+  const open = async (name = 'p1/', roster: PreparationRoster | null = null) => {
+    const b = await openLocalBoard(
+      'prepare',
+      { rootDirName: `${env.root}/prep/`, dirExtraName: name },
+      { before: (s) => (s.preparationRoster = roster) },
+    );
     boards.push(b.state);
     return b.state;
   };
@@ -50,6 +69,21 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(b.boardSize).toEqual({ width: 1280, height: 720 });
   });
 
+  it('brings a PDF window back with its document and its value on the next start', async () => {
+    const a = await open();
+    await platform.files.writeBytes(`${env.root}/docs/plan.pdf`, new Uint8Array([37, 80, 68, 70]));
+    await a.openPDF(`${env.root}/docs/plan.pdf`, 'Plan');
+    const window = (s: PrepareRecorderState) => [...(s.section?.allLayers() ?? [])].find((l) => l instanceof PDFLayer);
+    const before = window(a) as PDFLayer;
+    expect(typeof before.value).toBe('string');
+    await a.prepareWriter?.draft.flush();
+    const after = window(await open()) as PDFLayer | undefined;
+    expect({ value: after?.value, document: after?.page0?.documentSource }).toEqual({
+      value: before.value,
+      document: before.value,
+    });
+  });
+
   it('keeps a draft it cannot take up aside instead of deleting it, and starts empty', async () => {
     const a = await open();
     await drawStroke(a, 5, [1, 1, 2, 2]);
@@ -59,9 +93,23 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     // a settings file that cannot be read makes the take-up fail
     await platform.files.remove(`${dir()}draft.swap/config.txt`);
     await platform.files.mkdirs(`${dir()}draft.swap/config.txt/x`);
-    const b = await open();
+    const roster = fakeRoster();
+    const b = await open('p1/', roster);
     expect(inkPage(b).strokes).toHaveLength(0);
     expect(await platform.files.exists(`${dir()}draft.swap.broken/info.pb.draft`)).toBe(true);
+    // the registry started once, with the fresh board
+    expect(roster.starts).toEqual([true]);
+  });
+
+  it('hands itself to the class registry before it is ready and starts the registry once it is', async () => {
+    const roster = fakeRoster();
+    const a = await open('p1/', roster);
+    expect(roster.prepareState).toBe(a);
+    expect(roster.starts).toEqual([true]);
+    // the base registry has no start of its own
+    const plain = { ...fakeRoster(), isLiveRoster: false };
+    await open('p2/', plain);
+    expect(plain.starts).toEqual([]);
   });
 
   it('saves its settings and names its files; finishing writes info.pb and copies the files flat into upload/', async () => {

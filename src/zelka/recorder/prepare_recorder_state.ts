@@ -28,6 +28,15 @@ export const BROKEN_DIR = 'draft.swap.broken/';
 const PIC_FILE_NAME = 'info.png';
 const NOT_REFERENCED = new Set([PREPARE_RECORD_NAME, PIC_FILE_NAME, PREPARE_DRAFT_NAME]);
 
+/** The participant registry of the preparation, as the board hands itself to it. */
+export interface PreparationRoster {
+  /** The preparation board the registry serves. */
+  prepareState: { readonly dealer: BoardSignalDealer | null; setEditable(on: boolean): void } | null;
+  /** False for the base registry, which has no start of its own. */
+  readonly isLiveRoster: boolean;
+  ready(): void | Promise<void>;
+}
+
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';
 }
@@ -40,6 +49,9 @@ export class PrepareRecorderState extends BasicLocalRecorderState implements Pre
   uploadDir = '';
   contentChanged = false;
   prepareWriter: PrepareWriter | null = null;
+  /** The session's participant registry; it takes this board once the board is ready. */
+  preparationRoster: PreparationRoster | null = null;
+  private rosterStarted = false;
 
   constructor(launch: LocalLaunch | null = null) {
     super(launch);
@@ -116,6 +128,18 @@ export class PrepareRecorderState extends BasicLocalRecorderState implements Pre
       log.error(`PrepareRecorderState@setup: get error in ${String(e)},${stackOf(e)}`);
       await this.startAfresh();
     }
+  }
+
+  /** The section and readiness, with the registry told of this board first and started after, once. */
+  override readyWith(info: PInfo | null): void {
+    const roster = this.preparationRoster;
+    if (roster) roster.prepareState = this;
+    super.readyWith(info);
+    if (!roster?.isLiveRoster || this.rosterStarted) return;
+    this.rosterStarted = true;
+    Promise.resolve(roster.ready()).catch((e: unknown) =>
+      log.error(`PrepareRecorderState: roster ready failed ${String(e)}`),
+    );
   }
 
   private async resume(record: PInfo): Promise<void> {

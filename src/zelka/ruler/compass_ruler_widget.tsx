@@ -19,11 +19,19 @@ import {
 } from './ruler_view_parts';
 
 const METAL = '#9aa3ad';
+
+/** The board's assets these drawings stand for. */
+const PICTURES = {
+  pinLeg: 'assets/images/compass_left_foot.png',
+  arm: 'assets/images/compass_right_foot_arm.png',
+  pen: 'assets/images/compass_pen.png',
+  header: 'assets/images/compass_header.png',
+} as const;
 const DARK = '#5c6670';
 
 /** The pin leg, 26 by 299: a bar ending in the needle at its bottom right. */
 const pinLeg = (
-  <svg width={26} height={299} viewBox="0 0 26 299" aria-hidden="true">
+  <svg width={26} height={299} viewBox="0 0 26 299" aria-hidden="true" data-picture={PICTURES.pinLeg}>
     <path d="M4 0 H22 V262 L26 299 L19 299 L8 262 H4 Z" fill={METAL} stroke={DARK} strokeWidth={1} />
     <rect x={9} y={12} width={8} height={230} rx={4} fill="#c5ccd3" />
   </svg>
@@ -31,14 +39,14 @@ const pinLeg = (
 
 /** The arm of the pen leg, 41 by 221. */
 const penArm = (
-  <svg width={41} height={221} viewBox="0 0 41 221" aria-hidden="true">
+  <svg width={41} height={221} viewBox="0 0 41 221" aria-hidden="true" data-picture={PICTURES.arm}>
     <path d="M0 0 H22 L41 221 H21 Z" fill={METAL} stroke={DARK} strokeWidth={1} />
   </svg>
 );
 
 /** The pen holder and pencil, 102 by 191, its tip at the bottom left. */
 const pen = (
-  <svg width={102} height={191} viewBox="0 0 102 191" aria-hidden="true">
+  <svg width={102} height={191} viewBox="0 0 102 191" aria-hidden="true" data-picture={PICTURES.pen}>
     <rect x={18} y={10} width={26} height={120} rx={4} fill={METAL} stroke={DARK} strokeWidth={1} />
     <path d="M6 120 H30 L12 178 L0 191 L2 176 Z" fill="#f2c14e" stroke="#b3892a" strokeWidth={1} />
     <path d="M2 176 L0 191 L12 178 Z" fill="#333" />
@@ -47,7 +55,7 @@ const pen = (
 
 /** The header, 48 by 135: the handle on top of the hinge. */
 const header = (
-  <svg width={48} height={135} viewBox="0 0 48 135" aria-hidden="true">
+  <svg width={48} height={135} viewBox="0 0 48 135" aria-hidden="true" data-picture={PICTURES.header}>
     <rect x={14} y={0} width={20} height={60} rx={10} fill="#3a7bd5" />
     <rect x={4} y={56} width={40} height={79} rx={20} fill={METAL} stroke={DARK} strokeWidth={1} />
     <circle cx={24} cy={91} r={7} fill={DARK} />

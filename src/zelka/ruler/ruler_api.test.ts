@@ -99,11 +99,11 @@ describe('who may operate an instrument', () => {
     const page = layer.pageAt(0) as NewSmallBoardPage0;
     const five = ruler({ seq: 5 });
     Object.assign(five, { layer: 3 });
-    page.curViewPageType.value = 2;
+    page.viewMode.value = 2;
     expect([RulerApi.displaySeqFor(layer), RulerApi.canOperate(five)]).toEqual([null, false]);
     page.selectedStudent.value = new SelectUser('five', null, 5, null, 0);
     expect(RulerApi.displaySeqFor(layer)).toBe(1);
-    page.stage = 1;
+    page.splitMode = 1;
     expect([RulerApi.displaySeqFor(layer), RulerApi.canOperate(five)]).toEqual([5, true]);
     expect(RulerApi.showCloseButton(five)).toBe(true);
     // with the switch off everyone sees the teacher's instruments

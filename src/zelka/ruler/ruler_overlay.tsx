@@ -16,7 +16,7 @@ import { elementBox, type RenderBox, rulerBoxes } from './ruler_boxes';
 import type { OverlayFrame } from './ruler_control_kit';
 import { rulerCanvasSize } from './ruler_coords';
 import type { RulerInstance } from './ruler_instance';
-import { displaySeqFor, isDocumentWindow, isNineGridSmallBoardLayer, layerOf } from './ruler_rules';
+import { displaySeqFor, isBigBoardLayer, isDocumentWindow, isNineGridSmallBoardLayer, layerOf } from './ruler_rules';
 import { RulerStore } from './ruler_store';
 import { RulerKind } from './ruler_type';
 import { RulerFrameContext } from './ruler_view_parts';
@@ -156,7 +156,13 @@ export function ViewportRulerOverlay({ layer, pageNo = null }: { layer: BaseLaye
     rulerBoxes.setBoardFitScale(layer.id, s);
   });
   return (
-    <div ref={ref} data-ruler-layer={layer.id} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div
+      ref={ref}
+      data-ruler-layer={layer.id}
+      // the big board's instruments lie over the windows opened on it, so that one placed where a
+      // document window stands can still be seen and taken hold of
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: isBigBoardLayer(layer) ? 1 : undefined }}
+    >
       {ok ? <OverlayBody layer={layer} canvas={canvas} scale={s} visible={visible} pageNo={pageNo} /> : null}
     </div>
   );

@@ -79,12 +79,12 @@ function smallBoardPage(l: BaseLayer | null): NewSmallBoardPage0 | null {
 }
 
 export function isSmallBoardHandout(l: BaseLayer | null): boolean {
-  return smallBoardPage(l)?.stage === 1;
+  return smallBoardPage(l)?.splitMode === 1;
 }
 
 export function isSmallBoardSingleView(l: BaseLayer | null): boolean {
   const p = smallBoardPage(l);
-  return p !== null && (p.selectedStudent.value !== null || p.curViewPageType.value === 0);
+  return p !== null && (p.selectedStudent.value !== null || p.viewMode.value === 0);
 }
 
 export function isSupportedLayer(l: BaseLayer | null): boolean {

@@ -29,5 +29,9 @@ describe('an instrument button', () => {
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0]?.[1]).toEqual({ duration: 2000 });
     expect(toast.mock.calls[0]?.[0].props).toEqual({ text: getTrans('cannot_open_repeat_ruler') });
+    // the class's tool panel shows its own tips toast
+    const tips = (message: string) => <output>{message}</output>;
+    expect(tryInsertRulerButton(RulerType.straight, refresh, tips)).toBe('duplicate');
+    expect(toast.mock.calls[1]?.[0]).toEqual(<output>{getTrans('cannot_open_repeat_ruler')}</output>);
   });
 });

@@ -3,6 +3,7 @@
  * target layer, tell the user when that layer already has one of the type, and let the panel rebuild.
  * The teaching-tool panel builds one per type `RulerType.visibleInToolbar` offers.
  */
+import type { ReactNode } from 'react';
 import { MessageAlert } from '../../tobek_ui/component/alert';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { getTrans } from '../util/translate';
@@ -10,13 +11,20 @@ import { type RulerInsertResult, tryInsert } from './ruler_actions';
 import { board } from './ruler_rules';
 import { RulerKind, type RulerType } from './ruler_type';
 
+/** The toast a press shows; the class's tool panel hands in its tips toast. */
+export type RulerToast = (message: string) => ReactNode;
+
+const plainToast: RulerToast = (message) => <MessageAlert text={message} />;
+
 /** A press of an instrument button: the insert, and its toast for a duplicate (2 s). */
-export function tryInsertRulerButton(type: RulerType, refresh: () => void = () => {}): RulerInsertResult {
+export function tryInsertRulerButton(
+  type: RulerType,
+  refresh: () => void = () => {},
+  toast: RulerToast = plainToast,
+): RulerInsertResult {
   const result = tryInsert(type);
   if (result === 'duplicate') {
-    board()?.windowManager?.showAnimateToast(<MessageAlert text={getTrans('cannot_open_repeat_ruler')} />, {
-      duration: 2000,
-    });
+    board()?.windowManager?.showAnimateToast(toast(getTrans('cannot_open_repeat_ruler')), { duration: 2000 });
   }
   refresh();
   return result;
@@ -45,12 +53,14 @@ export function RulerToolButton({
   size = 48,
   color,
   onRefresh,
+  toast,
 }: {
   type: RulerType;
   size?: number;
   /** The glyph's colour (ARGB); absent: the button's own text colour. */
   color?: number;
   onRefresh?: () => void;
+  toast?: RulerToast;
 }) {
   const name = getTrans(NAME_KEYS[type.kind]);
   return (
@@ -60,7 +70,7 @@ export function RulerToolButton({
       data-glyph={type.codePoint.toString(16)}
       aria-label={name}
       title={name}
-      onClick={() => tryInsertRulerButton(type, onRefresh)}
+      onClick={() => tryInsertRulerButton(type, onRefresh, toast)}
       style={{
         width: size,
         height: size,

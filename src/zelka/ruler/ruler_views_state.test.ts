@@ -225,8 +225,11 @@ describe('the straight ruler', () => {
   it.each([
     { name: 'towards the far end lengthens by 1.5 × the travel', to: { x: 10, y: 0 }, want: 675 },
     { name: 'across the ruler changes nothing', to: { x: 0, y: 10 }, want: 660 },
-  ])('a resize drag $name', ({ to, want }) => {
-    const v = make();
+    { name: 'across a ruler of the default length stores no length', to: { x: 0, y: 10 }, want: null, from: null },
+    { name: 'of a received 2000 stores the longest, 1260', to: { x: 0, y: 10 }, want: 1260, from: 2000 },
+    { name: 'of 3.3 px stores the rounded length', to: { x: 3.3, y: 0 }, want: 665, from: 660 },
+  ])('a resize drag $name', ({ to, want, from }) => {
+    const v = make(from === undefined ? {} : { width: from });
     v.onScalePointerDown(down({ x: 600, y: 400 }));
     drag([{ x: 600 + to.x, y: 400 + to.y }]);
     expect(v.data.width).toBe(want);

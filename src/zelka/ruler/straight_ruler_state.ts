@@ -53,9 +53,9 @@ export class StraightRulerState extends RulerViewState {
         this.data.width = w;
       },
       () => {
-        // a resize ends with a whole length stored
+        // a resize ends with a whole length stored; a ruler of the default length keeps none
         const rounded = this.width;
-        if (this.data.width !== rounded) this.data.width = rounded;
+        if (this.data.width !== null && this.data.width !== rounded) this.data.width = rounded;
       },
     );
   }

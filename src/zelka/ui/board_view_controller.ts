@@ -5,7 +5,7 @@
  */
 import { ValueNotifier } from '../../commfunc/value_notifier';
 import { clockFrames, type FrameScheduler } from '../layer/page/lit_page';
-import { type DocumentViewController, setDocumentViewControllerFactory } from '../layer/pdf_layer';
+import { type DocumentViewController, PDFLayer, setDocumentViewControllerFactory } from '../layer/pdf_layer';
 import type { XY } from '../line/geom';
 import type { BoardInteractionType, InteractionCallback } from './interactive_board/viewport_base';
 import type { BoardViewState, ViewRect } from './interactive_board/viewport_geometry';
@@ -224,4 +224,11 @@ export function canChangeDocumentViewport(page: DocumentPageRights | null): bool
 /** Document layers made from now on get a board view controller of their own. */
 export function installBoardViewControllers(): void {
   setDocumentViewControllerFactory(() => new BoardViewController());
+}
+
+/** The laid-out board view of a document layer (PDF, Word, Excel, scroll pages); null for other layers or before layout. */
+export function documentViewStateOf(layer: unknown): BoardViewState | null {
+  if (!(layer instanceof PDFLayer)) return null;
+  const controller = layer.boardViewController;
+  return controller instanceof BoardViewController ? controller.currentState : null;
 }

@@ -6,6 +6,7 @@
 import { type CSSProperties, useLayoutEffect, useReducer, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../commfunc/tobek_platform';
 import { AddPoint } from '../../tobek_ui/component/alert';
+import { ArrowPicture, RIGHT_ARROW_PICTURE } from '../../tobek_ui/component/arrow_picture';
 import { TobekButton } from '../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../tobek_ui/window_theme';
@@ -183,7 +184,9 @@ function OperationItem({ op, text, onTap }: { op: OperationConfig; text: string;
             {picture && <img src={picture} alt="" width={12} height={12} />}
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
             {op.type === 'integral' && (
-              <span style={{ marginLeft: 'auto', color: cssColor(upgrade.neutral.colorTextTertiary) }}>›</span>
+              <span style={{ marginLeft: 'auto' }}>
+                <ArrowPicture name={RIGHT_ARROW_PICTURE} size={12} color={upgrade.neutral.colorTextTertiary} />
+              </span>
             )}
           </div>
         }

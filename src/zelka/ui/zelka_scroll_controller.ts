@@ -82,10 +82,15 @@ export class ZelkaScrollPosition {
   }
 }
 
+/**
+ * The scroll of one ink page, owned by the page: its applied scroll commands jump it, and the page's
+ * scroll view and scroll bar follow it through its listeners.
+ */
 export class ZelkaScrollController {
   /** The last offset asked for; never negative. */
   private _offset = 0;
   private _position: ZelkaScrollPosition | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(readonly page: ScrollPage) {}
 
@@ -97,11 +102,19 @@ export class ZelkaScrollController {
     return this._position;
   }
 
+  /** Told after each change of the offset. */
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
   /** The page applied a scroll position. */
   jumpTo(offset: number): void {
     const v = Math.max(offset, 0);
+    const changed = v !== this._offset;
     this._offset = v;
     this._position?.jumpTo(v);
+    if (changed) for (const l of [...this.listeners]) l();
   }
 
   /** A new position for a scroll view, starting at the remembered offset; an old one is not taken over. */

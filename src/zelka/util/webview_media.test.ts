@@ -6,13 +6,19 @@ import { parseTeachingList } from './webview_object';
 afterEach(() => vi.restoreAllMocks());
 
 describe('stopWebViewMedia', () => {
-  it('navigates to a blank page and logs a failed load as a warning', async () => {
+  it('sends the web view to a blank page without waiting, and logs a failed load as a warning', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
-    const loadRequest = vi.fn(() => Promise.reject(new Error('gone')));
-    await stopWebViewMedia({ loadRequest });
-    await Promise.resolve();
-    expect(loadRequest).toHaveBeenCalledWith('about:blank');
-    expect(warn).toHaveBeenCalledWith('webview: stop media failed Error: gone');
+    let fail: (e: Error) => void = () => {};
+    const stopMedia = vi.fn(
+      () =>
+        new Promise<void>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    await stopWebViewMedia({ stopMedia });
+    expect(stopMedia).toHaveBeenCalledOnce();
+    fail(new Error('gone'));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('webview: stop media failed Error: gone'));
   });
 
   it('does nothing without a controller', async () => {
@@ -22,10 +28,14 @@ describe('stopWebViewMedia', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('uses the older interface load', () => {
-    const loadUrl = vi.fn(() => Promise.resolve());
-    stopLegacyWebViewMedia({ loadUrl });
-    expect(loadUrl).toHaveBeenCalledWith('about:blank');
+  it('stops the older web view the same way, a throw logged as well', () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    stopLegacyWebViewMedia({
+      stopMedia: () => {
+        throw new Error('torn down');
+      },
+    });
+    expect(warn).toHaveBeenCalledWith('webview: stop media failed Error: torn down');
   });
 });
 

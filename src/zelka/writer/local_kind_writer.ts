@@ -1,13 +1,13 @@
 /**
  * What the writers of the local recordings share: a stroke's first command is written whole and its
  * continuations carry only their new points, and a stroke left open when another element's command
- * comes is closed on the board (not in the file).
+ * comes is closed on the board (not in the file). A window's creation is written whole: its last item
+ * is the document or media address the window is made again with when a draft is taken up.
  */
 import type { CmdInfo } from '../cmd/base_cmd';
 import { IDCmd } from '../cmd/base_cmd';
 import type { BaseConverter } from '../cmd/cmd_converter';
 import { DeleteCmd } from '../cmd/element_state_cmd';
-import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { RubeCmd } from '../cmd/rube_cmd';
 import { Writer } from '../recorder/writer';
@@ -20,8 +20,6 @@ export interface WriterOwner {
 
 /** Items of a stroke continuation: header, code, id, status, points. */
 const CONTINUATION_ITEMS = 5;
-/** Items of a window creation kept in a draft: header, code, kind, layer id, z-index, title, offset, size. */
-export const CREATE_LAYER_ITEMS = 8;
 
 /** An error's stack for a log line; empty for a value that is not an error. */
 export function stackOf(e: unknown): string {
@@ -47,10 +45,6 @@ export abstract class LocalKindWriter extends Writer {
   }
 
   override formatCmd(cmd: CmdInfo, list: unknown[]): boolean {
-    if (cmd instanceof CreateLayerCmd) {
-      if (list.length > CREATE_LAYER_ITEMS) list.length = CREATE_LAYER_ITEMS;
-      return true;
-    }
     if (!(cmd instanceof IDCmd)) return true;
     const open = this.openStroke;
     if (open && cmd.id === open.id && cmd.cmdType === open.code) {

@@ -6,6 +6,7 @@ import { ActiveCmd, DeleteCmd } from '../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
+import { Real, writeWire } from '../cmd/wire_json';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { LocalWriter, type LocalWriterOwner } from './local_writer';
 import { type FilesKind, useFiles } from './test_files';
@@ -83,19 +84,40 @@ describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) =
     expect((await lists()).map((l) => l[1])).toEqual([8, 10, 3]);
   });
 
-  it('cuts a window creation to 8 items', async () => {
-    const create = new CreateLayerCmd(10, {
-      layerId: 2,
-      zIndex: 3,
-      size: { width: 5, height: 5 },
-      offset: { x: 0, y: 0 },
-    });
-    const list = new LocalRecorderConverter().encodeCmd(create);
-    list.push(7);
-    expect(list.length).toBeGreaterThan(8);
-    w.formatCmd(create, list);
-    expect(list).toHaveLength(8);
-  });
+  it.each([
+    { name: 'a PDF by its name in the work folder', kind: 10, value: '12.pdf' },
+    { name: 'a document with its page total', kind: 10, value: [['https://cdn.example/d/'], 12] },
+    { name: 'a video bound to a slide action', kind: 20, value: [2, 'action-7'] },
+    { name: 'a whole real', kind: 31, value: new Real(1) },
+  ])(
+    'writes the creation of $name whole, and the record made from the log keeps its value',
+    async ({ kind: k, value }) => {
+      const base = new CreateLayerCmd(1, {
+        layerId: 1,
+        zIndex: 1,
+        size: { width: 1280, height: 720 },
+        offset: { x: 0, y: 0 },
+        time: 0,
+      });
+      const size = { offset: { x: 244, y: 201 }, size: { width: 640, height: 360 } };
+      const create = new CreateLayerCmd(k, { layerId: 2, zIndex: 2, title: 'Doc', value1: value, time: 40, ...size });
+      const list = o.converter.encodeCmd(create);
+      expect(list).toHaveLength(9);
+      const text = writeWire(list);
+      w.processCmd(base);
+      w.processCmd(create);
+      await w.flush();
+      expect(await platform.files.readText(w.draftName)).toContain(`\n${text},`);
+      const back = o.converter.convertToCmd((await lists())[1] as unknown[]) as CreateLayerCmd;
+      expect(writeWire(o.converter.encodeCmd(back))).toBe(text);
+      expect(await w.exit(true)).toBe(true);
+      const kept = readRecordFile(await platform.files.readBytes(w.finalName)).layers[0]?.[0]?.find(
+        (c) => c instanceof CreateLayerCmd && c.layerId === 2,
+      );
+      // a record keeps the header by where the command stands
+      expect(writeWire((kept as CreateLayerCmd).encode().slice(1))).toBe(writeWire(list.slice(1)));
+    },
+  );
 
   it('announces the first command after a reset once, with the clock', async () => {
     w.resetNotice();
@@ -132,6 +154,15 @@ describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) =
         .layers[1]?.[1]?.filter((c) => c.cmdType === 8)
         .map((c) => c.time),
     ).toEqual([500]);
+  });
+
+  it('drops its log on a discard, and a discard after the log is gone answers true and changes nothing', async () => {
+    w.processCmd(stroke(5, 0, [1, 2], 500));
+    expect(await w.exit(false)).toBe(true);
+    expect(await platform.files.exists(w.draftName)).toBe(false);
+    await platform.files.writeText(`${env.root}/l/draft.swap/cover.jpg`, 'c');
+    expect(await w.exit(false)).toBe(true);
+    expect(await platform.files.list(`${env.root}/l/draft.swap`)).toEqual(['cover.jpg']);
   });
 
   it('keeps the log and answers false when the record cannot be made', async () => {

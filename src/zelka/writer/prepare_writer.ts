@@ -36,8 +36,16 @@ export function decimalOf(text: string, trim = false): number | null {
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
 }
 
-/** Applies the edit mode and instrument sync files of a folder to a record read from its draft. */
-export async function applyDraftSettings(record: PInfo, dir: string, owner: string): Promise<void> {
+/**
+ * Applies the edit mode and instrument sync files of a folder to a record read from its draft; the log
+ * lines name the owner and, for the sync file, the step that reads it.
+ */
+export async function applyDraftSettings(
+  record: PInfo,
+  dir: string,
+  owner: string,
+  syncStep = 'checkContent',
+): Promise<void> {
   const files = platform.files;
   const config = `${dir}${CONFIG_NAME}`;
   if (await files.exists(config)) {
@@ -49,7 +57,7 @@ export async function applyDraftSettings(record: PInfo, dir: string, owner: stri
   const sync = `${dir}${RULER_SYNC_NAME}`;
   if (await files.exists(sync)) {
     const raw = await files.readText(sync);
-    log.info(`${owner}@checkContent: read ruler sync config(raw:${raw})`);
+    log.info(`${owner}@${syncStep}: read ruler sync config(raw:${raw})`);
     const v = decimalOf(raw, true);
     if (v !== null) record.enableRulerSync = v;
   }

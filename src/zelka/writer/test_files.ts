@@ -44,6 +44,7 @@ export class FailingFiles implements FileSystem {
   exists = (p: string) => this.inner.exists(p);
   stat = (p: string) => this.inner.stat(p);
   readBytes = (p: string) => this.inner.readBytes(p);
+  readChunks = (p: string) => this.inner.readChunks(p);
   readText = (p: string) => this.inner.readText(p);
   list = (p: string) => this.inner.list(p);
   mkdirs = (p: string) => this.inner.mkdirs(p);

@@ -14,6 +14,7 @@ import type { Group } from '../group';
 import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import { mutexWithPermissionOpen, type PowerType } from '../media_limits';
 import { groupDisable, groupEnable } from '../split_groups';
+import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
 import { ACCENT, isPad } from './member_parts';
 import { classInfo } from './user_tool';
@@ -62,9 +63,7 @@ function enableAlert(um: LiveUserManager, kind: PowerType): string {
   const stage = !um.isVideoClass && um.liveState !== null && um.onlineMode === 1 ? 1 : 15;
   if (kind === 'video') return getTrans('max_video_limit', um.onlineMode);
   if (i?.superBatchOpenMic)
-    return kind === 'audio'
-      ? getTrans('max_batch_mic_tips', um.liveState?.onlineMode ?? 15)
-      : getTrans('max_onstage_limit', um.liveState?.onlineMode ?? 15);
+    return getTrans(kind === 'audio' ? 'max_batch_mic_tips' : 'max_onstage_limit', i.maxOnStageCount);
   return getTrans('max_onstage_limit', stage);
 }
 
@@ -144,7 +143,15 @@ export function GroupToolStand({ group, isVideoClass }: { group: Group; isVideoC
         groupDisable(group, isVideoClass ? 7 : 3);
         toast(um, getTrans('stand_notice'));
       }}
-      style={{ all: 'unset', padding: '0 8px', cursor: 'pointer' }}
+      style={{
+        all: 'unset',
+        height: isPad() ? 44 : 31,
+        display: 'flex',
+        alignItems: 'center',
+        padding: isPad() ? '0 8px' : '0 2px',
+        marginRight: isPad() ? 0 : 10,
+        cursor: 'pointer',
+      }}
     >
       <span
         style={{
@@ -181,6 +188,7 @@ export function GroupTool({ group }: { group: Group }) {
         {video ? <GroupToolVideo group={group} /> : null}
         <GroupToolDraw group={group} />
         <GroupToolStand group={group} isVideoClass={video} />
+        <GroupToolCopyMore />
       </div>
     </GroupToolContext>
   );
@@ -189,6 +197,7 @@ export function GroupTool({ group }: { group: Group }) {
 /** A tool of a group card's title; only a manager's taps act (`isHandle`). */
 function CardTool({
   tool,
+  width,
   active,
   on,
   off,
@@ -196,6 +205,7 @@ function CardTool({
   onTap,
 }: {
   tool: 'draw' | 'stand';
+  width: number;
   active: boolean;
   on: MemberGlyphName;
   off: MemberGlyphName;
@@ -212,8 +222,9 @@ function CardTool({
       }}
       style={{
         all: 'unset',
-        width: 44,
-        height: 31,
+        flex: 'none',
+        width,
+        height: isPad() ? 44 : 31,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -231,9 +242,10 @@ export function GroupToolStandInPK({ group, isHandle }: { group: Group; isHandle
   return (
     <CardTool
       tool="stand"
+      width={48}
       active={active}
-      on="micOn"
-      off="micOff"
+      on="stageOn"
+      off="stageOff"
       isHandle={isHandle}
       onTap={(um) => {
         if (active) groupDisable(group, 7);
@@ -249,6 +261,7 @@ export function GroupToolDrawInPK({ group }: { group: Group }) {
   return (
     <CardTool
       tool="draw"
+      width={isPad() ? 44 : 31}
       active={active}
       on="penOn"
       off="penOff"

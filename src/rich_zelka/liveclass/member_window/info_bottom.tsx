@@ -4,12 +4,15 @@
  */
 import { useState } from 'react';
 import { log } from '../../../commfunc/log';
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { SwitchView } from '../../../tobek_ui/component/switch_view';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
+import { ToastWindowManager } from '../../accessory/session_parts';
 import { classPrompts } from '../../class_prompts';
 import { Options } from '../../options';
 import { showSingleAudioConnectTipDialog } from '../../store/setting_av';
@@ -22,6 +25,9 @@ import { ACCENT, isPad } from './member_parts';
 import { showRecallMemberDialog } from './recall_member_dialog';
 
 const GROUPING_LIMIT = 100;
+
+/** The text colour at alpha 40 of 255. */
+const dimmed = (c: number) => ((c & 0xffffff) | (40 << 24)) >>> 0;
 
 /** Recall is offered to speakers, assistants and web assistants with the launch option, outside meetings and live streams. */
 export function recallSupported(): boolean {
@@ -39,6 +45,33 @@ const POWERS: ReadonlyArray<{ bit: number; on: MemberGlyphName; off: MemberGlyph
   { bit: 2, on: 'penOn', off: 'penOff' },
 ];
 
+/** A speaker, or an assistant or web assistant whose permissions are not restricted, may keep the microphone open on shift. */
+export function micOpenOnShift(me: { userType: string; restrictPerm: number } | null): boolean {
+  if (!me) return false;
+  if (me.userType === 'speaker') return true;
+  return (me.userType === 'assistant' || me.userType === 'webassistant') && me.restrictPerm !== 1;
+}
+
+export interface StageSettingsFacts {
+  readonly meeting: boolean;
+  readonly lowLatency: boolean;
+  readonly mobileTeaching: boolean;
+  readonly speaker: boolean;
+  readonly autoStageOnHandup: boolean;
+  readonly micOpenOnShift: boolean;
+  readonly videoClass: boolean;
+}
+
+/** The bar's height while the stage settings are open: the rows it holds, added up. */
+export function stageSettingsHeight(f: StageSettingsFacts): number {
+  let h = !f.meeting && !f.lowLatency ? 227 : 164;
+  if (!f.mobileTeaching && !f.meeting && f.speaker) h += 22 + (f.autoStageOnHandup ? 39 : 0);
+  if (f.speaker) h += 26;
+  if (f.micOpenOnShift) h += 49;
+  if (f.videoClass && f.micOpenOnShift && !f.meeting) h += 40;
+  return h;
+}
+
 /** The next default stage powers after a tap on one: at least one stays selected. */
 export function toggledDefaultPower(current: number, bit: number, video: boolean): number {
   const mask = video ? 7 : 3;
@@ -46,11 +79,28 @@ export function toggledDefaultPower(current: number, bit: number, video: boolean
   return next === 0 ? current & mask : next;
 }
 
-function Row({ title, children }: { title: string; children: React.ReactNode }) {
+function Row({ title, comment, children }: { title: string; comment?: string; children: React.ReactNode }) {
   const { color } = useThemeColors();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `6px ${isPad() ? 12 : 16}px 6px 24px`, gap: 8 }}>
-      <span style={{ flex: 1, fontSize: 14, color: cssColor(color.at(2)) }}>{title}</span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={{ fontSize: 14, color: cssColor(color.at(2)) }}>{title}</span>
+        {comment ? (
+          <span
+            style={{
+              width: 310,
+              maxWidth: '100%',
+              fontSize: 12,
+              color: cssColor(color.at(4)),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {comment}
+          </span>
+        ) : null}
+      </span>
       {children}
     </div>
   );
@@ -86,7 +136,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
   );
   if (!um) return null;
   const video = um.isVideoClass;
-  const shift = video && (um.me?.isManager ?? false) && !(info?.meetingMode ?? false);
+  const shift = video && micOpenOnShift(um.me) && !(info?.meetingMode ?? false);
   const speaker = um.me?.isOwner ?? false;
   const meeting = info?.meetingMode ?? false;
   const classInfo = ClassInfo.current;
@@ -115,7 +165,7 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
           <Row title={getTrans('open_mic_on_shift')}>
             <Toggle part="mic-on-shift" on={um.micOnShift.value} onToggle={(v) => (um.micOnShift.value = v)} />
           </Row>
-          <Row title={getTrans('stu_pinned_on_shift')}>
+          <Row title={getTrans('stu_pinned_on_shift')} comment={getTrans('stu_pinned_on_shift_comment')}>
             <Toggle
               part="pinned-on-shift"
               on={um.autoPinnedOnShift.value}
@@ -126,29 +176,31 @@ function SettingStandPower({ onClose }: { onClose: () => void }) {
       ) : null}
       <div style={{ height: 1, margin: '8px 24px', background: cssColor(color.at(7)) }} />
       <Row title={getTrans('default_onstage_power')}>
-        {POWERS.filter((p) => !p.video || video).map((p) => {
-          const on = (um.defaultPower.value & p.bit) !== 0;
-          return (
-            <button
-              key={p.bit}
-              type="button"
-              data-part={`default-power-${p.bit}`}
-              data-on={on ? '1' : '0'}
-              onClick={() => setDefaultPower(um, toggledDefaultPower(um.defaultPower.value, p.bit, video))}
-              style={{
-                all: 'unset',
-                width: 44,
-                height: 44,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <GlyphIcon name={on ? p.on : p.off} size={24} color={cssColor(on ? ACCENT : color.at(2))} />
-            </button>
-          );
-        })}
+        <span style={{ display: 'flex', gap: isPad() ? 20 : 24 }}>
+          {POWERS.filter((p) => !p.video || video).map((p) => {
+            const on = (um.defaultPower.value & p.bit) !== 0;
+            return (
+              <button
+                key={p.bit}
+                type="button"
+                data-part={`default-power-${p.bit}`}
+                data-on={on ? '1' : '0'}
+                onClick={() => setDefaultPower(um, toggledDefaultPower(um.defaultPower.value, p.bit, video))}
+                style={{
+                  all: 'unset',
+                  width: 44,
+                  height: 44,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <GlyphIcon name={on ? p.on : p.off} size={24} color={cssColor(on ? ACCENT : color.at(2))} />
+              </button>
+            );
+          })}
+        </span>
       </Row>
       {speaker && info ? (
         <Row title={getTrans('allow_to_hand_up')}>
@@ -236,19 +288,57 @@ function changeSingleAudio(on: boolean): void {
   });
 }
 
+/** The invite page the app shell installs: (context, meeting id, platform, my name, comment live stream). */
+type InvitePage = (
+  context: ViewContext,
+  meetingId: string | null,
+  platform: string,
+  name: string,
+  commentLive: boolean,
+) => unknown;
+
 export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; grouped: boolean }) {
-  const { color } = useThemeColors();
+  const { color, context } = useThemeColors();
   const [expanded, setExpanded] = useState(false);
   const um = liveUserManager();
+  // the auto-stage rows come and go with it, and the open bar's height with them
+  useListen(um?.autoStageOnHandup);
   if (!um) return null;
-  void meetingId;
   const wm = um.liveState?.windowManager ?? null;
   const info = BasicClassInfo.current;
   const comment = info instanceof ClassInfo && info.isCommentLiveStream;
-  const items: Array<{ key: string; part: string; tap: () => void; accent?: boolean }> = [];
-  if (recallSupported())
+  const preparing = currentAccessory()?.isPrepareLesson ?? false;
+  const options = Options.get();
+  const invite = options.invitePageCallback as InvitePage | null;
+  const items: Array<{ key: string; part: string; tap: () => void; accent?: boolean; dimmed?: boolean }> = [];
+  const me = um.me?.name ?? '';
+  if (invite && !options.disableShareClass) {
+    if (comment) {
+      const id = meetingId !== null && meetingId !== '' ? meetingId : (info?.meetingId ?? '');
+      items.push({
+        key: 'memberList_sort_sharelive',
+        part: 'bottom-share-live',
+        tap: () => void invite(context, id, options.platform, me, true),
+      });
+    } else
+      items.push({
+        key: 'memberList_sort_Invite',
+        part: 'bottom-invite',
+        dimmed: preparing,
+        tap: () => {
+          if (preparing) void ToastWindowManager.showPrepareInviteForbidden();
+          else void invite(context, meetingId, options.platform, me, false);
+        },
+      });
+  }
+  if (!preparing && recallSupported())
     items.push({ key: 'memberList_recall', part: 'bottom-recall', tap: () => wm && showRecallMemberDialog(wm) });
-  if ((um.me?.isManager ?? false) && um.listenerGroup.user4Show.length >= 2 && !(info?.meetingMode ?? false))
+  if (
+    !comment &&
+    (um.me?.isManager ?? false) &&
+    um.listenerGroup.user4Show.length >= 2 &&
+    !(info?.meetingMode ?? false)
+  )
     items.push({
       key: grouped ? 'group_dismiss' : 'group_title',
       part: grouped ? 'bottom-dismiss' : 'bottom-group',
@@ -275,6 +365,19 @@ export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; g
   if (!comment)
     items.push({ key: 'onstage_power', part: 'bottom-stage', tap: () => setExpanded(!expanded), accent: expanded });
   const pad = isPad();
+  const collapsed = pad ? 44 : 36;
+  const classInfo = ClassInfo.current;
+  const height = expanded
+    ? stageSettingsHeight({
+        meeting: info?.meetingMode ?? false,
+        lowLatency: classInfo instanceof ClassInfo && classInfo.lowLatencyMode,
+        mobileTeaching: classInfo?.mobileTeaching ?? false,
+        speaker: um.me?.isOwner ?? false,
+        autoStageOnHandup: um.autoStageOnHandup.value,
+        micOpenOnShift: micOpenOnShift(um.me),
+        videoClass: um.isVideoClass,
+      })
+    : collapsed;
   return (
     <div
       data-part="info-bottom"
@@ -283,31 +386,43 @@ export function InfoBottom({ meetingId, grouped }: { meetingId: string | null; g
         left: pad ? 8 : 4,
         right: pad ? 8 : 4,
         bottom: pad ? 8 : 4,
+        height: height + 2,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
         borderRadius: 22,
         background: cssColor(color.at(6)),
         boxShadow: expanded ? '0 -2px 10px rgba(0,0,0,0.08)' : undefined,
         zIndex: 6,
       }}
     >
-      {expanded ? <SettingStandPower onClose={() => setExpanded(false)} /> : null}
-      <div style={{ height: pad ? 44 : 36, display: 'flex', alignItems: 'center' }}>
+      {expanded ? (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <SettingStandPower onClose={() => setExpanded(false)} />
+        </div>
+      ) : null}
+      <div style={{ height: collapsed, flex: 'none', display: 'flex', alignItems: 'center' }}>
         {items.map((it, i) => (
-          <span key={it.part} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-            {i > 0 ? <span style={{ width: 1, height: 10, background: cssColor(color.at(2)), opacity: 0.5 }} /> : null}
+          // equal shares of the row, whatever their words: a long word is drawn smaller, clear of the lines
+          <span key={it.part} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+            {i > 0 ? (
+              <span style={{ flex: 'none', width: 1, height: 10, background: cssColor(color.at(2)), opacity: 0.5 }} />
+            ) : null}
             <button
               type="button"
               data-part={it.part}
               onClick={it.tap}
               style={{
                 all: 'unset',
-                flex: 1,
+                flex: '1 1 0',
+                minWidth: 0,
+                padding: '0 4px',
                 textAlign: 'center',
-                fontSize: 14,
                 cursor: 'pointer',
-                color: cssColor(it.accent ? ACCENT : color.at(2)),
+                color: cssColor(it.accent ? ACCENT : it.dimmed ? dimmed(color.at(2)) : color.at(2)),
               }}
             >
-              {getTrans(it.key)}
+              <FitLabel text={getTrans(it.key)} size={14} oneLine />
             </button>
           </span>
         ))}

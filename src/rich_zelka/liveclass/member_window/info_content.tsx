@@ -3,14 +3,18 @@
  * compact teacher list), the body the group type, show mode, role and device choose, the group detail
  * over it, and the managers' bottom bar. Everything it shows is the live roster's.
  */
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Throttle } from '../../../commfunc/comm/debounce_throttle';
 import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { classPrompts } from '../../class_prompts';
 import { setControlFeatures } from '../../tool_window/lesson_control/control_features';
+import { rowsInView } from '../../tool_window/windowed_rows';
 import type { BaseUser } from '../base_user';
 import { BasicClassInfo, ClassInfo } from '../class_info';
 import type { Group } from '../group';
@@ -20,7 +24,7 @@ import { InfoBottom } from './info_bottom';
 import { LiveInfoByList } from './live_user_list';
 import { GlyphIcon } from './member_glyphs';
 import { InfoByGroupDetail, UserGroupTitleInList, UserInfoInIcon } from './member_groups';
-import { isPad, oneLine } from './member_parts';
+import { GlyphButton, isPad, oneLine, useMinuteRebuild } from './member_parts';
 import { currentGroupTitle, InfoByGroupInPhone, InfoByListInPhone, StudentGroupTitle } from './member_phone_bodies';
 import { MemberRowStyle, memberRowColors } from './member_row_css';
 import { MobileTeachInfoContent } from './mobile_teach_member_list';
@@ -57,9 +61,7 @@ function MemberRows({ users, rowHeight }: { users: readonly BaseUser[]; rowHeigh
   }, []);
   // a list that got shorter (a search) is drawn where the browser will clamp its scroll, not blank
   // for a frame until the scroll event says so
-  const top = Math.min(view.top, Math.max(0, users.length * rowHeight - view.height));
-  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN);
-  const last = Math.min(users.length, Math.ceil((top + view.height) / rowHeight) + OVERSCAN);
+  const { first, last } = rowsInView(users.length, rowHeight, view.top, view.height, OVERSCAN);
   return (
     <div
       ref={box}
@@ -103,20 +105,12 @@ function Empty({ word }: { word: string }) {
   );
 }
 
-/** Every minute the rows are drawn again, so their last-online texts stay current. */
-function useMinuteRebuild(on: boolean): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!on) return;
-    const t = setInterval(rebuild, 60_000);
-    return () => clearInterval(t);
-  }, [on]);
-}
-
 function UserListeners({ um, changeShowModel }: { um: LiveUserManager; changeShowModel: (() => void) | null }) {
-  const manager = um.me?.isManager ?? false;
+  const me = um.me;
+  const manager = me?.isManager ?? false;
   useMinuteRebuild(manager);
   const users = um.listenerGroup.user4Show;
+  const ownerOrAssistant = (me?.isOwner ?? false) || (me?.isAssitant ?? false);
   return (
     <div
       style={{
@@ -128,7 +122,13 @@ function UserListeners({ um, changeShowModel }: { um: LiveUserManager; changeSho
         overflow: 'hidden',
       }}
     >
-      <UserGroupTitleInList group={um.listenerGroup} changeShowModel={changeShowModel} isGroupDetail={false} />
+      <UserGroupTitleInList
+        group={um.listenerGroup}
+        changeShowModel={changeShowModel}
+        showDivider={!ownerOrAssistant}
+        roundedBottom={users.length === 0}
+        isGroupDetail={false}
+      />
       {users.length === 0 ? (
         <Empty word="no_student_found" />
       ) : (
@@ -165,6 +165,7 @@ function UserHeaderTeacherList({ um, compact }: { um: LiveUserManager; compact: 
 function SearchMemberBox({ um }: { um: LiveUserManager }) {
   const { color } = useThemeColors();
   const [text, setText] = useState(um.searchKey.value);
+  const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // a search cleared elsewhere empties the field; other changes leave the typing alone
     const off = um.searchKey.addListener((v) => {
@@ -193,6 +194,7 @@ function SearchMemberBox({ um }: { um: LiveUserManager }) {
         <GlyphIcon name="search" size={16} color={cssColor(color.at(4))} />
       </span>
       <input
+        ref={field}
         data-part="member-search"
         type="search"
         enterKeyHint="search"
@@ -214,6 +216,7 @@ function SearchMemberBox({ um }: { um: LiveUserManager }) {
           onClick={() => {
             setText('');
             um.clearSearch(0);
+            field.current?.blur();
           }}
           style={{ all: 'unset', width: 16, height: 16, marginRight: 6, cursor: 'pointer' }}
         >
@@ -224,14 +227,66 @@ function SearchMemberBox({ um }: { um: LiveUserManager }) {
   );
 }
 
+/** The member window's title button: a 32 by 32 icon that clears the search (not a student's) and closes the window. */
+function TitleClose({ glyph, close }: { glyph: 'right' | 'close'; close: () => void }) {
+  const { color } = useThemeColors();
+  return (
+    <GlyphButton part="member-close" glyph={glyph} size={16} width={32} color={cssColor(color.at(3))} onTap={close} />
+  );
+}
+
+/** How often a tap on refresh may ask the host for the custom column. */
+const CUSTOM_INFO_REFRESH_MS = 1000;
+
+/** Asks the host for the class's custom column; shown until its data came. */
+function CustomInfoRefresh({ um }: { um: LiveUserManager }) {
+  const { color } = useThemeColors();
+  const [throttle] = useState(() => new Throttle());
+  useEffect(() => () => throttle.cancel(), [throttle]);
+  if (Object.keys(um.customData).length > 0) return null;
+  const side = isPad() ? 48 : 36;
+  return (
+    <GlyphButton
+      part="custom-refresh"
+      glyph="refresh"
+      size={10}
+      width={side}
+      color={cssColor(color.at(3))}
+      onTap={() => throttle.call(CUSTOM_INFO_REFRESH_MS, () => void classInfo()?.getCustomInfo())}
+    />
+  );
+}
+
+/** In a meeting, how many may be on stage: a prompt that only its button closes. */
+function showStageInfo(um: LiveUserManager): void {
+  const wm = um.liveState?.windowManager ?? null;
+  if (!(classInfo()?.meetingMode ?? false) || !wm) return;
+  void classPrompts().prompt(wm, { text: getTrans('one_v_num', um.onlineMode), button: getTrans('i_know') });
+}
+
 function UserInfoTitle({ um, onClose }: { um: LiveUserManager; onClose: () => void }) {
   const { color } = useThemeColors();
   const listener = um.me?.isListener ?? true;
+  const manager = um.me?.isManager ?? false;
   const info = classInfo();
+  const pad = isPad();
+  const refresh = (info?.memberCustomSlot ?? false) && !listener;
   const close = () => {
     if (!listener) um.clearSearch(0);
     onClose();
   };
+  let caption: ReactNode = null;
+  if (info?.isCommentLiveStream ?? false) caption = manager ? <span style={{ width: 10 }} /> : null;
+  else if (!listener && (info?.meetingMode ?? false))
+    caption = (
+      <span data-part="stage-info" style={{ width: 32, height: 22, margin: '0 16px 0 4px', display: 'flex' }}>
+        <Icon glyph={Glyph.info} size={16} color={color.at(3)} style={{ margin: 'auto' }} />
+      </span>
+    );
+  else if (!listener)
+    caption = (
+      <span style={{ fontSize: 12, color: cssColor(color.at(3)), margin: '0 10px 0 4px' }}>{`1v${um.onlineMode}`}</span>
+    );
   return (
     <div
       data-part="member-title"
@@ -242,32 +297,42 @@ function UserInfoTitle({ um, onClose }: { um: LiveUserManager; onClose: () => vo
         padding: '4px 16px',
         boxSizing: 'border-box',
         borderBottom: `1px solid ${cssColor(color.at(7))}`,
-        gap: 4,
       }}
     >
+      {pad ? (
+        <>
+          <TitleClose glyph="right" close={close} />
+          <span style={{ width: 8, flex: 'none' }} />
+        </>
+      ) : null}
       <button
         type="button"
-        data-part="member-close"
-        onClick={close}
-        style={{
-          all: 'unset',
-          width: 32,
-          height: 32,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        data-part="member-caption"
+        onClick={() => showStageInfo(um)}
+        style={{ all: 'unset', height: 34, display: 'flex', alignItems: 'center', minWidth: 0, cursor: 'default' }}
       >
-        <GlyphIcon name="right" size={16} color={cssColor(color.at(4))} />
+        <span style={{ ...oneLine, fontSize: 14, fontWeight: 600, lineHeight: '22px', color: cssColor(color.at(2)) }}>
+          {getTrans('memberList_sort_Members')}
+        </span>
+        {caption}
       </button>
-      <span style={{ ...oneLine, fontSize: 14, fontWeight: 600, color: cssColor(color.at(2)) }}>
-        {getTrans('memberList_sort_Members')}
-      </span>
-      {!listener && !(info?.isCommentLiveStream ?? false) && !(info?.meetingMode ?? false) ? (
-        <span style={{ fontSize: 12, color: cssColor(color.at(3)), marginRight: 10 }}>{`1v${um.onlineMode}`}</span>
-      ) : null}
       {!listener ? <SearchMemberBox um={um} /> : null}
+      {pad ? (
+        refresh ? (
+          <CustomInfoRefresh um={um} />
+        ) : null
+      ) : (
+        <>
+          <span style={{ flex: listener ? 1 : 'none' }} />
+          {refresh ? (
+            <>
+              <CustomInfoRefresh um={um} />
+              <span style={{ width: 1, height: 12, flex: 'none', background: cssColor(color.at(8)) }} />
+            </>
+          ) : null}
+          <TitleClose glyph="close" close={close} />
+        </>
+      )}
     </div>
   );
 }
@@ -286,12 +351,13 @@ function InfoHeader({
 }) {
   const me = um.me;
   const manager = me?.isManager ?? false;
-  const listener = me?.isListener ?? false;
+  // the roles "listener" and "visitor" only
+  const listener = me?.userType === 'listener';
   const type = um.groupType;
   // a phone's student or visitor finds the teachers at the top of the phone list instead
   const teacherList =
     ((listener && type === 1) || showMode) &&
-    (isPad() || !(listener || (me?.isVisitor ?? false))) &&
+    (isPad() || !(listener || me?.userType === 'visitor')) &&
     um.managerGroup.user4Show.length > 0;
   const padGroupLine = isPad() && listener && type === 0 && !showMode;
   return (
@@ -364,7 +430,8 @@ function InfoBody({
 }) {
   const me = um.me;
   const wide = !isPad() ? (me?.isOwner ?? false) || (me?.isAssitant ?? false) : true;
-  const listener = me?.isListener ?? false;
+  // the role "listener" only: a visitor's list has no mode switch
+  const listener = me?.userType === 'listener';
   const type = um.groupType;
   const phoneList = (mode: (() => void) | null) => (
     <InfoByListInPhone um={um} changeShowModel={mode} teachers={<UserHeaderTeacherList um={um} compact={false} />} />
@@ -402,6 +469,12 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
     if (!um) return;
     return um.userListNotifier.addListener(() => resetInfoBodyTabs(tabs, um));
   }, [um, tabs]);
+  // the members' microphone bars follow the speaking volume while the window is open
+  useEffect(() => {
+    if (!um) return;
+    um.subscribeVolume();
+    return () => um.unsubscribeVolume();
+  }, [um]);
   if (!um) return null;
   const me = um.me;
   const manager = me?.isManager ?? false;
@@ -437,6 +510,8 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
         overflow: 'hidden',
         boxSizing: 'border-box',
         position: 'relative',
+        // the bottom bar's layering stays inside the list: windows opened over it (grouping) stay on top
+        isolation: 'isolate',
         ...memberRowColors(color),
       }}
     >
@@ -455,7 +530,17 @@ export function InfoContent({ meetingId, onClose }: { meetingId: string | null; 
         />
         {detail ? <InfoByGroupDetail group={detail} showGroupDetail={showGroupDetail} /> : null}
       </div>
-      {manager ? <div style={{ height: restricted ? 8 : isPad() ? 60 : 44, flex: 'none' }} /> : null}
+      {manager ? (
+        <div
+          data-part="member-bottom-spacer"
+          style={{
+            height: restricted ? 8 : isPad() ? 60 : 44,
+            flex: 'none',
+            margin: '0 1px',
+            boxShadow: '0 -2px 20px rgba(0,0,0,0.08)',
+          }}
+        />
+      ) : null}
       {manager && !restricted ? <InfoBottom meetingId={meetingId} grouped={type !== -1} /> : null}
     </div>
   );

@@ -2,7 +2,7 @@
  * The member list of a comment-only live stream: the online count with the copy menu, and a simpler
  * row per student (name with role suffix, last-online time, the device mark and more, or the stage tag).
  */
-import { memo, useEffect, useReducer } from 'react';
+import { memo } from 'react';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -14,8 +14,8 @@ import { type LiveUserManager, liveUserManager } from '../live_user_manager';
 import { GroupToolCopyMore } from './member_copy_menu';
 import { GlyphIcon } from './member_glyphs';
 import { totalOf } from './member_groups';
-import { isPad, oneLine, UserInfoOnlineNumber } from './member_parts';
-import { deviceGlyph, UserAvatar, UserLastOnLine } from './user_info_in_line';
+import { isPad, oneLine, UserInfoOnlineNumber, useMinuteRebuild } from './member_parts';
+import { deviceGlyph, MemberListExcusedAbsenceTag, UserAvatar, UserLastOnLine } from './user_info_in_line';
 import { USER_TOOL_ICONS, UserToolContext } from './user_tool';
 import type { UserToolName } from './user_tool_strip';
 
@@ -83,11 +83,7 @@ function LiveUserInfo({ user }: { user: BaseUser }) {
           <span data-part="member-name" style={{ ...oneLine, fontSize: pad ? 14 : 12, color: cssColor(color.at(2)) }}>
             {liveNameText(user)}
           </span>
-          {excusedTag ? (
-            <span style={{ ...oneLine, fontSize: 12, padding: '0 6px', borderRadius: 4, color: cssColor(color.at(3)) }}>
-              {getTrans('member_list_excused_absence')}
-            </span>
-          ) : null}
+          {excusedTag ? <MemberListExcusedAbsenceTag /> : null}
         </div>
         <UserLastOnLine
           user={user}
@@ -166,11 +162,7 @@ export function LiveInfoByList({ um }: { um: LiveUserManager }) {
 /** The title line and one row per student shown; every minute the rows are drawn again for their times. */
 function LiveUserListeners({ group }: { group: ListenerGroup }) {
   const { color } = useThemeColors();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const t = setInterval(rebuild, 60_000);
-    return () => clearInterval(t);
-  }, []);
+  useMinuteRebuild();
   const users = group.user4Show;
   return (
     <>

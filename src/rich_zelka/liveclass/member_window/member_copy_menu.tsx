@@ -1,5 +1,6 @@
 /** The "more" icon of the student title line and its menu that copies the offline or absent students. */
 import { useState } from 'react';
+import { clipboard } from '../../../platform/clipboard';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -11,9 +12,9 @@ import { MemberListCopyHelper, type MemberListCopyType } from '../member_list_co
 import { GlyphIcon } from './member_glyphs';
 import { Dropdown, isPad, MenuItem } from './member_parts';
 
-/** The browser's clipboard; a page without one (no secure context) throws, and the copy is logged as failed. */
-async function writeClipboard(text: string): Promise<void> {
-  await navigator.clipboard.writeText(text);
+/** The system clipboard; a page without one (no secure context) throws, and no toast shows. */
+function writeClipboard(text: string): Promise<void> {
+  return clipboard.current.writeText(text);
 }
 
 /** A tap waits this long before the copy starts, ms. */
@@ -34,7 +35,7 @@ export function MemberListCopyMenu({ onClose }: { onClose: () => void }) {
           void MemberListCopyHelper.copyToClipboard(type, writeClipboard).then(
             (text) => {
               const wm = um?.liveState?.windowManager ?? null;
-              if (text !== null && wm) classPrompts().toast(wm, getTrans('copy_succ'));
+              if (text !== null && wm) classPrompts().toast(wm, getTrans('copy_succ'), 'success');
             },
             () => {},
           );
@@ -44,7 +45,7 @@ export function MemberListCopyMenu({ onClose }: { onClose: () => void }) {
     />
   );
   return (
-    <Dropdown onClose={onClose} style={{ top: pad ? 44 : 31, right: 0, width: pad ? 200 : 168 }}>
+    <Dropdown onClose={onClose} style={{ top: pad ? 44 : 31, right: pad ? 0 : -4, width: pad ? 200 : 168 }}>
       {item('offline', 'memberList_copy_offline')}
       {item('absent', 'memberList_copy_absent')}
     </Dropdown>

@@ -1,16 +1,32 @@
 /** Small pieces the member windows share: the accent colour, a drop-down that closes on a tap outside, menu rows. */
-import { type CSSProperties, createContext, type ReactNode, useContext, useLayoutEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { getParentBox, myPosition, showByAnchor } from '../../../comp/locationer';
+import type { Offset, Rect } from '../../../comp/popup_layout';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { LiveAccessory } from '../../accessory/live_accessory';
-import { GlyphIcon } from './member_glyphs';
+import { GlyphIcon, type MemberGlyphName } from './member_glyphs';
 
 /** The device kind, read at most every half second: a list of hundreds of rows asks it per cell. */
 let padRead = { at: Number.NEGATIVE_INFINITY, pad: false };
 const PAD_READ_MS = 500;
+
+/** The period of the rebuilds that keep the rows' last-online texts current (ms). */
+export const MINUTE_REBUILD_MS = 60_000;
+
+/** While `on`, the view is drawn again every minute on the platform clock, so its relative times stay current. */
+export function useMinuteRebuild(on = true): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!on) return;
+    const t = clock.setInterval(rebuild, MINUTE_REBUILD_MS);
+    return () => clock.clearInterval(t);
+  }, [on]);
+}
 
 export function isPad(): boolean {
   const now = clock.now();
@@ -19,6 +35,14 @@ export function isPad(): boolean {
 }
 
 export const ACCENT = 0xff10bea0;
+
+/** The ground of the member window's star pills, dark or light with the theme. */
+export function StarPillGround() {
+  const { color } = useThemeColors();
+  return (
+    <span style={{ display: 'block', height: '100%', background: cssColor(color.isDark ? 0xff40424c : 0xfffff3dc) }} />
+  );
+}
 
 /** The class checks the students' camera pictures. */
 export function detectionEnabled(): boolean {
@@ -29,8 +53,22 @@ export const ORANGE = 0xffffa519;
 
 export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** Told as a pop-up inside it opens (true) and closes (false): a list row that clips itself lets it out. */
-export const PopupHost = createContext<((open: boolean) => void) | null>(null);
+/**
+ * Shows `view` from the top-left of its opener `el`, moved by the offset `place` gives for the opener's
+ * rectangle and the height of the window area: a window of the member window's window manager, over
+ * a transparent mask on the opener, that a tap outside closes. Null where there is no window manager.
+ */
+export function showBesideOpener(
+  el: HTMLElement,
+  context: ViewContext,
+  place: (anchor: Rect, rootHeight: number) => Offset,
+  view: ReactNode,
+): Promise<unknown> | null {
+  const anchor = myPosition(el, context);
+  const root = getParentBox(context);
+  if (!anchor || !root || !context.windows) return null;
+  return showByAnchor(view, context, { form: 'leftAligned', anchor, offset: place(anchor, root.clientHeight) });
+}
 
 /** A pop-up beside its control; a tap anywhere outside it closes it. */
 export function Dropdown({
@@ -43,12 +81,6 @@ export function Dropdown({
   children: ReactNode;
 }) {
   const { color } = useThemeColors();
-  const host = useContext(PopupHost);
-  // before the first paint, so the pop-up is never shown cut off
-  useLayoutEffect(() => {
-    host?.(true);
-    return () => host?.(false);
-  }, [host]);
   return (
     <>
       <div
@@ -174,6 +206,45 @@ export function UserInfoOnlineNumber({ label, online, total }: { label: string; 
       {label !== '' ? <span style={{ fontSize: pad ? 16 : 12 }}>{label}</span> : null}
       <span style={{ fontSize: pad ? 14 : 12 }}>{`${online}/${total}`}</span>
     </span>
+  );
+}
+
+/** A glyph centred in a tap area of its own. */
+export function GlyphButton({
+  part,
+  glyph,
+  size,
+  width,
+  height = width,
+  color,
+  onTap,
+}: {
+  part: string;
+  glyph: MemberGlyphName;
+  size: number;
+  width: number;
+  height?: number;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-part={part}
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        flex: 'none',
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <GlyphIcon name={glyph} size={size} color={color} />
+    </button>
   );
 }
 

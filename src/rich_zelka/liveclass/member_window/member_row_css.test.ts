@@ -18,6 +18,7 @@ describe("the rows' colours", () => {
       '--zm-c4': cssColor(list[4] ?? 0),
       '--zm-c6': cssColor(list[6] ?? 0),
       '--zm-c7': cssColor(list[7] ?? 0),
+      '--zm-c19a': cssColor((((list[19] ?? 0) & 0xffffff) | (166 << 24)) >>> 0),
     });
   });
 

@@ -22,7 +22,6 @@ export const MEMBER_ROW_CSS = `
 .zm-last{border-radius:0 0 6px 6px}
 .zm-gap{margin-bottom:4px}
 .zm-placed{position:absolute;left:0;right:0;contain:size layout style}
-.zm-placed.zm-popped{contain:none;z-index:1}
 .zm-info{display:flex;align-items:center;min-width:0;flex:1;padding-left:8px}
 .zm-info>[data-part="avatar"]{margin-right:8px}
 .zm-text{min-width:0;display:flex;flex-direction:column}
@@ -30,12 +29,17 @@ export const MEMBER_ROW_CSS = `
 .zm-line{display:flex;align-items:center;gap:4px;min-width:0}
 .zm-name{${oneLine}font-size:12px;color:var(--zm-c2)}
 .zm-tall .zm-name{font-size:14px}
-.zm-excused{${oneLine}font-size:12px;padding:0 6px;border-radius:4px;background:var(--zm-c7);color:var(--zm-c3)}
+.zm-excused{${oneLine}min-width:0;height:16px;font-size:12px;line-height:16px;padding:0 6px;border-radius:4px}
 .zm-sub{display:flex;align-items:center;gap:6px}
 .zm-small{font-size:12px;color:var(--zm-c2)}
-.zm-stars{display:inline-flex;align-items:center;gap:3px;position:relative;color:var(--zm-c2)}
+.zm-stars{display:inline-flex;align-items:center;position:relative;color:var(--zm-c2)}
+.zm-device{display:flex;margin-right:5px}
+.zm-no-device{width:0;height:16px}
+.zm-tall .zm-no-device{height:20px}
 .zm-star{${bare}display:inline-flex;align-items:center;gap:3px;cursor:pointer}
-.zm-more-stars{${bare}width:28px;height:20px;cursor:pointer;text-align:center;color:var(--zm-c3)}
+.zm-more-stars{${bare}display:flex;align-items:center;margin-left:4px;width:44px;height:20px;cursor:pointer;color:var(--zm-c3)}
+.zm-more-stars-glyph{display:flex;align-items:center;justify-content:center;width:16px;height:20px}
+.zm-more-stars-none{margin-left:4px}
 .zm-g{display:block}
 .zm-tools{display:flex;align-items:center;flex:none}
 .zm-tall .zm-tools{gap:4px}
@@ -43,11 +47,19 @@ export const MEMBER_ROW_CSS = `
 .zm-tool.zm-on{color:${cssColor(ACCENT)}}
 .zm-tool.zm-away{color:var(--zm-c4)}
 .zm-tool.zm-idle{cursor:default}
-.zm-anchor{position:relative;flex:none}
 .zm-tool.zm-wide-tag{width:auto;min-width:44px;padding:0 7px;box-sizing:border-box}
 .zm-stand{min-width:22px;height:15px;box-sizing:content-box;padding:0 3px;border:1px solid;border-radius:3px;font-size:10px;line-height:15px;text-align:center;white-space:nowrap}
-.zm-badge{position:absolute;right:0;bottom:4px;min-width:14px;max-width:22px;height:14px;border-radius:7px;background:rgba(0,0,0,0.65);color:${cssColor(ACCENT)};font-size:10px;line-height:14px;text-align:center;overflow:hidden}
-.zm-badge.zm-wide{min-width:20px}
+.zm-badge-area{position:absolute;top:12px;left:12px;right:0;bottom:0;display:flex;align-items:center;justify-content:center;pointer-events:none}
+.zm-badge-area.zm-wide{left:22px}
+.zm-badge{flex:none;width:14px;max-width:100%;height:14px;border-radius:7px;background:var(--zm-c19a);color:${cssColor(ACCENT)};font-size:10px;line-height:14px;text-align:center;overflow:hidden;white-space:nowrap}
+.zm-badge.zm-w20{width:20px}
+.zm-badge.zm-w28{width:28px}
+.zm-mic,.zm-mic>.zm-g{position:absolute}
+.zm-mic{inset:0}
+.zm-mic>.zm-g{left:12px;top:12px;color:var(--zm-c2)}
+.zm-mic>.zm-mic-mask{color:var(--zm-c6)}
+.zm-level{position:absolute;left:12.5px;width:19px;bottom:13px;background:${cssColor(ACCENT)}}
+.zm-custom-icon{display:block;width:20px;height:20px;background:var(--zm-c4);mask-size:100% 100%;-webkit-mask-size:100% 100%}
 `;
 
 /** The sheet, once per document however many rows render it. */
@@ -66,6 +78,8 @@ export function memberRowColors(color: TobekColor): Record<string, string> {
   let v = colorsOf.get(color.current);
   if (!v) {
     v = Object.fromEntries([2, 3, 4, 6, 7].map((i) => [`--zm-c${i}`, cssColor(color.at(i))]));
+    // the count badges' ground
+    v['--zm-c19a'] = cssColor(((color.at(19) & 0xffffff) | (166 << 24)) >>> 0);
     colorsOf.set(color.current, v);
   }
   return v;

@@ -3,7 +3,7 @@
  * students, each row with the avatar, name and role, device, stars and last-online time, a call
  * button and a reward button. The host's [3000, 24] closes the page while it is open.
  */
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { Avatar } from '../../../tobek_ui/component/avatar';
 import { StarPicture } from '../../../tobek_ui/src/icons';
@@ -15,7 +15,7 @@ import type { BaseUser } from '../base_user';
 import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
 import { GlyphIcon } from './member_glyphs';
-import { oneLine } from './member_parts';
+import { oneLine, useMinuteRebuild } from './member_parts';
 import { deviceGlyph, nameText, UserLastOnLine } from './user_info_in_line';
 
 const TEXT = '#616C7A';
@@ -190,11 +190,7 @@ function MobileTeachUserInfoInLine({ user, isLast }: { user: BaseUser; isLast: b
 
 /** The students as the roster shows them; every minute drawn again for the last-online texts. */
 function MobileTeachInfoByListInPhone() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const t = setInterval(rebuild, 60_000);
-    return () => clearInterval(t);
-  }, []);
+  useMinuteRebuild();
   const users = liveUserManager()?.listenerGroup.user4Show ?? [];
   return (
     <div
@@ -244,8 +240,12 @@ export function MobileTeachInfoContent({ closePage }: { closePage: (() => void) 
       if (list[0] === 3000 && list[1] === 24) close.current?.();
     };
     dealer?.addDealer(3000, dealCommand);
-    liveUserManager()?.subscribeVolume();
-    return () => dealer?.clearDealerIf(3000, dealCommand);
+    const roster = liveUserManager();
+    roster?.subscribeVolume();
+    return () => {
+      dealer?.clearDealerIf(3000, dealCommand);
+      roster?.unsubscribeVolume();
+    };
   }, []);
   const any = (um?.listeners.length ?? 0) > 0;
   return (

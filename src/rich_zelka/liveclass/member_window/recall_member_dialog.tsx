@@ -2,8 +2,14 @@
  * The recall dialog: the offline students on the left with the class filter and select-all, the
  * picked ones on the right with the reminder text, and the send that recalls them.
  */
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { Nuvro } from '../../../nuvro/nuvro';
+import { Avatar } from '../../../tobek_ui/component/avatar';
+import { keyboardEnv, useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { TobekInputBox } from '../../../tobek_ui/tobek_input_box';
+import type { TobekInputBoxState } from '../../../tobek_ui/tobek_input_box_state';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -12,7 +18,7 @@ import type { BaseUser } from '../base_user';
 import { liveUserManager } from '../live_user_manager';
 import { RECALL_TEXT_MAX, type RecallConnection, RecallMemberModel, type SelectAllState } from '../recall_member_model';
 import { GlyphIcon } from './member_glyphs';
-import { ACCENT, Dropdown, MenuItem, oneLine } from './member_parts';
+import { ACCENT, Dropdown, GlyphButton, MenuItem, oneLine } from './member_parts';
 
 /** The window id of the dialog, so a second tap does not open a second one. */
 export const RECALL_DIALOG_ID = 100053;
@@ -58,12 +64,26 @@ function connectionOf(): RecallConnection | null {
   };
 }
 
-function StudentRow({ user, children, onTap }: { user: BaseUser; children: React.ReactNode; onTap?: () => void }) {
+function StudentRow({
+  user,
+  part,
+  children,
+  end,
+  onTap,
+}: {
+  user: BaseUser;
+  part: string;
+  children?: React.ReactNode;
+  /** After the name: a picked student's remove control. */
+  end?: React.ReactNode;
+  onTap?: () => void;
+}) {
   const { color } = useThemeColors();
+  const Row = onTap ? 'button' : 'div';
   return (
-    <button
-      type="button"
-      data-part="recall-student"
+    <Row
+      type={onTap ? 'button' : undefined}
+      data-part={part}
       data-user={user.id}
       onClick={onTap}
       style={{
@@ -79,25 +99,25 @@ function StudentRow({ user, children, onTap }: { user: BaseUser; children: React
       }}
     >
       {children}
-      <span
-        style={{
-          width: 32,
-          height: 32,
-          flex: 'none',
-          borderRadius: '50%',
-          background: cssColor(color.at(8)),
-          textAlign: 'center',
-          lineHeight: '32px',
-          fontSize: 13,
-          color: cssColor(color.at(2)),
+      <Avatar
+        userInfo={{
+          id: user.id,
+          name: user.name,
+          userAvatar: user.userAvatar,
+          permanentlyMuted: user.isPermanentlyMuted,
         }}
-      >
-        {Array.from(user.name)[0] ?? ''}
-      </span>
+        size={32}
+        user={user}
+        mayChat={() => true}
+        isOnline={() => user.isOnline}
+        showBadge={false}
+        badgeForViewer={false}
+      />
       <span style={{ ...oneLine, flex: 1, fontSize: 14, fontWeight: 500, color: cssColor(color.at(2)) }}>
         {user.name}
       </span>
-    </button>
+      {end}
+    </Row>
   );
 }
 
@@ -112,15 +132,57 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
   };
   const visible = model.visible;
   const picked = model.selectedStudents;
+  const input = useRef<RecallInput | null>(null);
+  const wm = liveUserManager()?.liveState?.windowManager ?? null;
+  /** Takes the input's text (unless `keep` is false) and closes it. */
+  const closeInput = (keep: boolean) => {
+    const open = input.current;
+    if (!open) return;
+    input.current = null;
+    if (keep) {
+      const typed = open.box.current?.inputText;
+      if (typed !== undefined) model.setMessage(typed);
+      else if (model.message.trim() === '') model.setMessage('');
+      rebuild();
+    }
+    wm?.hideWidget(RECALL_INPUT_WINDOW);
+  };
+  const openInput = () => {
+    if (input.current || !wm) return;
+    const box = { current: null as TobekInputBoxState | null };
+    input.current = { box };
+    void wm.showWidget(
+      <RecallInputOverlay
+        message={model.message}
+        box={box}
+        onSubmit={(t) => {
+          model.setMessage(t);
+          input.current = null;
+          rebuild();
+          wm.hideWidget(RECALL_INPUT_WINDOW);
+        }}
+        onLeave={() => closeInput(true)}
+      />,
+      { id: RECALL_INPUT_WINDOW, type: 2, positionable: false, mask: 0, barrierDismissible: false },
+    );
+  };
+  // closing the dialog drops an open input, text and all
+  useEffect(
+    () => () => {
+      if (input.current) wm?.hideWidget(RECALL_INPUT_WINDOW);
+      input.current = null;
+    },
+    [wm],
+  );
   const send = () => {
+    closeInput(true);
     const r = model.send(connectionOf());
-    const wm = liveUserManager()?.liveState?.windowManager ?? null;
     if ('refused' in r) {
       if (wm) classPrompts().toast(wm, getTrans('recall_send_fail'));
       rebuild();
       return;
     }
-    if (wm) classPrompts().toast(wm, getTrans('recall_send_success', r.sent));
+    if (wm) classPrompts().toast(wm, getTrans('recall_send_success', r.sent), 'success');
     onClose();
   };
   const text = cssColor(color.at(2));
@@ -225,7 +287,7 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
               <div style={{ height: 10 }} />
               <div style={{ flex: 1, overflowY: 'auto' }}>
                 {visible.map((u) => (
-                  <StudentRow key={u.id} user={u} onTap={act(() => model.toggle(u.id))}>
+                  <StudentRow key={u.id} user={u} part="recall-student" onTap={act(() => model.toggle(u.id))}>
                     <CheckBox state={model.selected.has(u.id) ? 'ticked' : 'empty'} />
                   </StudentRow>
                 ))}
@@ -250,9 +312,21 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
           </div>
           <div style={{ flex: 1, overflowY: 'auto' }}>
             {picked.map((u) => (
-              <StudentRow key={u.id} user={u}>
-                <span />
-              </StudentRow>
+              <StudentRow
+                key={u.id}
+                user={u}
+                part="recall-picked"
+                end={
+                  <GlyphButton
+                    part="recall-unpick"
+                    glyph="close"
+                    size={16}
+                    width={28}
+                    color={text}
+                    onTap={act(() => model.toggle(u.id))}
+                  />
+                }
+              />
             ))}
           </div>
           <div
@@ -264,25 +338,28 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
               flexDirection: 'column',
             }}
           >
-            <textarea
+            <button
+              type="button"
               data-part="recall-message"
-              maxLength={RECALL_TEXT_MAX}
-              placeholder={getTrans('recall_message_placeholder')}
-              defaultValue={model.message}
-              onBlur={(e) => {
-                model.setMessage(e.currentTarget.value);
-                e.currentTarget.value = model.message;
-              }}
+              onClick={() => openInput()}
               style={{
+                all: 'unset',
                 flex: 1,
-                resize: 'none',
+                minHeight: 0,
+                overflowY: 'auto',
+                boxSizing: 'border-box',
+                padding: 8,
                 borderRadius: 5,
-                fontSize: 14,
                 border: `1px solid ${cssColor(color.at(8))}`,
-                background: 'transparent',
-                color: text,
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+                cursor: 'text',
+                fontSize: model.message === '' ? 13 : 14,
+                color: model.message === '' ? cssColor(color.at(4)) : text,
               }}
-            />
+            >
+              {model.message === '' ? getTrans('recall_message_placeholder') : model.message}
+            </button>
             <div style={{ height: 10 }} />
             <div style={{ display: 'flex', gap: 10 }}>
               <button
@@ -322,6 +399,80 @@ export function RecallMemberDialog({ onClose }: { onClose: () => void }) {
             </div>
           </div>
         </div>
+      </div>
+    </div>
+  );
+}
+
+/** The view's bottom inset covered by the soft keyboard, logical px; it follows the window's metrics. */
+function useKeyboardInset(): number {
+  const read = () => keyboardEnv().bottomInset() / (keyboardEnv().devicePixelRatio() || 1);
+  const [inset, setInset] = useState(read);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the source is read afresh on each change
+  useEffect(() => keyboardEnv().onMetricsChange(() => setInset(read())), []);
+  return inset;
+}
+
+/** The window of the reminder's input box. */
+export const RECALL_INPUT_WINDOW = 100054;
+
+/** An open input box of the reminder: its state, to read what was typed. */
+interface RecallInput {
+  readonly box: { current: TobekInputBoxState | null };
+}
+
+/**
+ * The reminder's input box over the foot of the screen, above the soft keyboard: a submit takes its
+ * text, a tap above it or the keyboard going down keeps what was typed and closes it.
+ */
+function RecallInputOverlay({
+  message,
+  box,
+  onSubmit,
+  onLeave,
+}: {
+  message: string;
+  box: { current: TobekInputBoxState | null };
+  onSubmit: (text: string) => void;
+  onLeave: () => void;
+}) {
+  const { color, upgrade } = useThemeColors();
+  const [keyboard, setKeyboard] = useState(0);
+  const inset = useKeyboardInset();
+  useKeyboardObserver({
+    handleKeyboardUp: () => {
+      void Nuvro.getKeyboardHeight()
+        .then(setKeyboard)
+        .catch(() => {});
+    },
+    handleKeyboardDown: () => {
+      setKeyboard(0);
+      onLeave();
+    },
+  });
+  log.info(`Recall overlay bottom: ${inset} , keyboardHeight: ${keyboard}`);
+  return (
+    <div data-part="recall-input" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-part="recall-input-outside" style={{ flex: 1 }} onPointerDown={onLeave} />
+      <div style={{ marginBottom: inset > 0 ? inset : keyboard }}>
+        <TobekInputBox
+          initialText={message}
+          showEmojiButton={false}
+          submitLabel={getTrans('confirm')}
+          onSubmit={(t) => {
+            onSubmit(t);
+            return true;
+          }}
+          onEmojiModeChanged={() => {}}
+          classicColors={color}
+          colorTokens={upgrade}
+          showCounter
+          maxLength={RECALL_TEXT_MAX}
+          hintText={getTrans('recall_message_placeholder')}
+          stateRef={(s) => {
+            box.current = s;
+          }}
+        />
       </div>
     </div>
   );

@@ -19,10 +19,7 @@ export function toggleMemberWindow(wm: WindowManager): boolean {
     wm.hideWidget(MEMBER_WINDOW_ID);
     return false;
   }
-  const um = liveUserManager();
-  if (!um) return false;
-  // the members' microphone bars follow the speaking volume while the list is open
-  um.subscribeVolume();
+  if (!liveUserManager()) return false;
   const close = () => wm.hideWidget(MEMBER_WINDOW_ID);
   void wm.showWidget(
     <div style={{ width: panelWidth(), height: 'min(640px, calc(100vh - 32px))' }}>

@@ -3,7 +3,7 @@
  * (switch, interval field, interval list), the sort control with its menu, and while groups exist the
  * grouping button and the start and end of a discussion.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { SwitchView } from '../../../tobek_ui/component/switch_view';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -153,17 +153,17 @@ function CarouseSetting() {
     info instanceof ClassInfo ? info.singleAudioConnect : null,
     currentAccessory()?.exitStore?.pauseState,
   );
-  // the field's text while it is edited; null shows the interval in force
+  // the field's text while it is edited (null shows the interval in force), and the last number typed
   const [typed, setTyped] = useState<string | null>(null);
+  const [typedNumber, setTypedNumber] = useState(0);
   const [open, setOpen] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   if (!um) return null;
   const block = um.carouselOpenBlockKey;
   const commit = () => {
     if (typed === null) return;
-    const n = Number.parseInt(typed, 10);
     setTyped(null);
-    if (Number.isNaN(n)) return;
-    const s = clampInterval(n);
+    const s = clampInterval(typedNumber);
     if (s !== um.lunboInterval) um.setLunboInterval(s);
   };
   return (
@@ -197,14 +197,17 @@ function CarouseSetting() {
         }}
       >
         <input
+          ref={field}
           data-part="carousel-interval"
           inputMode="numeric"
           maxLength={3}
           value={typed ?? String(um.lunboInterval)}
+          onFocus={() => setTypedNumber(um.lunboInterval)}
           onChange={(e) => {
             const digits = e.target.value.replace(/[^0-9]/g, '').slice(0, 3);
+            setTyped(digits);
             // an emptied field keeps the number it held last
-            if (digits !== '') setTyped(digits);
+            if (digits !== '') setTypedNumber(Number(digits));
           }}
           onBlur={commit}
           onKeyDown={(e) => {
@@ -216,7 +219,10 @@ function CarouseSetting() {
         <button
           type="button"
           data-part="carousel-intervals"
-          onClick={() => setOpen(!open)}
+          onClick={() => {
+            setOpen(!open);
+            field.current?.blur();
+          }}
           style={{
             all: 'unset',
             width: 26,

@@ -2,11 +2,13 @@
  * One member of the member list: the row with its name cell (avatar, name with role suffix, the
  * excused-absence tag, stars and last-online time) and the strip of tool icons.
  */
-import { type CSSProperties, memo, useCallback, useState } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { clock } from '../../../platform/clock';
+import { StarWidget } from '../../../tobek_ui/component/alert';
 import { Avatar } from '../../../tobek_ui/component/avatar';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { StarPicture } from '../../../tobek_ui/src/icons';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../base_user';
@@ -15,8 +17,9 @@ import { ExcusedAbsenceHelper } from '../excused_absence_helper';
 import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
 import { type MemberGlyphName, RowGlyph } from './member_glyphs';
-import { Dropdown, isPad, PopupHost } from './member_parts';
+import { isPad, StarPillGround, showBesideOpener } from './member_parts';
 import { classInfo, UserTool } from './user_tool';
+import { moreStarsOffset, roomBelow } from './user_tool_strip';
 
 /** The name with the role suffix of its class kind. */
 export function nameText(u: BaseUser): string {
@@ -50,6 +53,7 @@ export function deviceGlyph(u: BaseUser): MemberGlyphName {
   return text.includes('pad') ? 'pad' : text.includes('pc') ? 'pc' : 'phone';
 }
 
+/** A tap on the stars rewards only an online student, from a manager whose permissions are not restricted. */
 function rewardable(u: BaseUser): boolean {
   const me = liveUserManager()?.me ?? null;
   return !(classInfo()?.restrictPermission ?? false) && (me?.isManager ?? false) && u.isOnline && u.isListener;
@@ -59,61 +63,94 @@ function rewardable(u: BaseUser): boolean {
 function UserStars({ user }: { user: BaseUser }) {
   const me = liveUserManager()?.me ?? null;
   const stars = isRichUser(user) ? user.stars : 0;
-  const give = (n: number) => {
-    if (rewardable(user) && isRichUser(user)) user.reward(n);
-  };
+  const shown = rewardable(user);
   return (
     <span className="zm-stars">
-      {me?.isManager && user.isOnline ? <RowGlyph name={deviceGlyph(user)} size={12} /> : null}
+      {me?.isManager && user.isOnline ? (
+        <span className="zm-device" data-part="device-mark" data-device={deviceGlyph(user)}>
+          <RowGlyph name={deviceGlyph(user)} size={12} />
+        </span>
+      ) : (
+        <span className="zm-no-device" />
+      )}
       {user.isListener ? (
         <>
-          <button type="button" data-part="member-stars" data-stars={stars} className="zm-star" onClick={() => give(1)}>
+          <button
+            type="button"
+            data-part="member-stars"
+            data-stars={stars}
+            className="zm-star"
+            onClick={() => {
+              if (rewardable(user) && isRichUser(user)) user.reward();
+            }}
+          >
             <StarPicture size={12} />
             <span className="zm-small">{stars}</span>
           </button>
-          <MoreStars shown={rewardable(user)} give={give} />
+          {shown ? <MoreStars user={user} /> : <span className="zm-more-stars-none" />}
         </>
       ) : null}
     </span>
   );
 }
 
-/** The opener of "+5" and "+10" beside a student's stars; the opener shows only while the student may be rewarded. */
-function MoreStars({ shown, give }: { shown: boolean; give: (n: number) => void }) {
-  const [open, setOpen] = useState(false);
+/** The opener of "+5" and "+10" beside a student's stars: the pop-up opens under it, or above it near the foot. */
+function MoreStars({ user }: { user: BaseUser }) {
+  const { context } = useThemeColors();
   return (
-    <>
-      {shown ? (
-        <button type="button" data-part="more-stars" className="zm-more-stars" onClick={() => setOpen(!open)}>
-          <RowGlyph name="down" size={10} />
-        </button>
-      ) : null}
-      {open ? (
-        <Dropdown onClose={() => setOpen(false)} style={{ top: 20, left: 0, width: 135, height: 48 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px' }}>
-            {[5, 10].map((n) => (
-              <button
-                key={n}
-                type="button"
-                data-part={`stars-plus-${n}`}
-                onClick={() => give(n)}
-                style={{
-                  all: 'unset',
-                  padding: '2px 10px',
-                  borderRadius: 12,
-                  background: cssColor(0xffffa519),
-                  color: '#fff',
-                  fontSize: 12,
-                  cursor: 'pointer',
-                }}
-              >
-                +{n}
-              </button>
-            ))}
-          </div>
-        </Dropdown>
-      ) : null}
-    </>
+    <button
+      type="button"
+      data-part="more-stars"
+      className="zm-more-stars"
+      onClick={(e) =>
+        void showBesideOpener(
+          e.currentTarget,
+          context,
+          (anchor, height) => moreStarsOffset(roomBelow(anchor, height)),
+          <MoreStarsPopup user={user} />,
+        )
+      }
+    >
+      <span className="zm-more-stars-glyph">
+        <RowGlyph name="down" size={7} />
+      </span>
+    </button>
+  );
+}
+
+const MORE_STARS = [
+  [5, 49],
+  [10, 54],
+] as const;
+
+/** "+5" and "+10" for the student it was opened for; it stays open, so each tap rewards again. */
+function MoreStarsPopup({ user }: { user: BaseUser }) {
+  const { color } = useThemeColors();
+  const give = (n: number) => {
+    const me = liveUserManager()?.me ?? null;
+    if (me && !me.isListener && user.isListener && user.isOnline && isRichUser(user)) user.reward(n);
+  };
+  return (
+    <div
+      data-part="more-stars-popup"
+      data-user={user.id}
+      style={{
+        width: 135,
+        height: 48,
+        boxSizing: 'border-box',
+        paddingLeft: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        background: cssColor(color.at(7)),
+        borderRadius: 6,
+        boxShadow: '0 2px 12px rgba(0,0,0,0.12)',
+      }}
+    >
+      {MORE_STARS.map(([n, width]) => (
+        <StarWidget key={n} text={`+${n}`} width={width} background={<StarPillGround />} onTap={() => give(n)} />
+      ))}
+    </div>
   );
 }
 
@@ -140,7 +177,18 @@ export function UserAvatar({ user }: { user: BaseUser }) {
 
 /** The tag of a member excused from the class. */
 export function MemberListExcusedAbsenceTag() {
-  return <span className="zm-excused">{getTrans('member_list_excused_absence')}</span>;
+  const { upgrade } = useThemeColors();
+  return (
+    <span
+      className="zm-excused"
+      style={{
+        background: cssColor(upgrade.neutral.colorFillTertiary),
+        color: cssColor(upgrade.neutral.colorTextTertiary),
+      }}
+    >
+      {getTrans('member_list_excused_absence')}
+    </span>
+  );
 }
 
 /** How long ago an offline member was last seen, to a manager viewer; nothing otherwise. */
@@ -191,8 +239,8 @@ function UserInfo({ user }: { user: BaseUser }) {
 /**
  * The list row of a member; it follows the member's changes, and a parent's re-render passes it by.
  * A list that places its rows itself gives `top`: the row is then laid out, styled and painted on
- * its own, except while a pop-up of it is open and must reach past it. Its look is the member
- * window's sheet (`MemberRowStyle`) and colours.
+ * its own (its pop-ups open as windows above the list). Its look is the member window's sheet
+ * (`MemberRowStyle`) and colours.
  */
 export const UserInfoInLine = memo(function UserInfoInLine({
   user,
@@ -204,12 +252,10 @@ export const UserInfoInLine = memo(function UserInfoInLine({
   top?: number;
 }) {
   useListen(user);
-  const [popups, setPopups] = useState(0);
-  const popped = useCallback((open: boolean) => setPopups((n) => n + (open ? 1 : -1)), []);
   const listener = liveUserManager()?.me?.isListener ?? false;
   let look = isPad() ? 'zm-row zm-tall' : 'zm-row';
   if (isLast) look += listener ? ' zm-last zm-gap' : ' zm-last';
-  if (top !== undefined) look += popups > 0 ? ' zm-placed zm-popped' : ' zm-placed';
+  if (top !== undefined) look += ' zm-placed';
   return (
     <div
       data-part="member-row"
@@ -218,10 +264,8 @@ export const UserInfoInLine = memo(function UserInfoInLine({
       className={look}
       style={top === undefined ? undefined : { top }}
     >
-      <PopupHost value={popped}>
-        <UserInfo user={user} />
-        <UserTool user={user} />
-      </PopupHost>
+      <UserInfo user={user} />
+      <UserTool user={user} />
     </div>
   );
 });

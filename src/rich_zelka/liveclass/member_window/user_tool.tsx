@@ -3,20 +3,32 @@
  * more-actions menu that the last icon opens. The icons only send requests: what they show follows
  * the member's status as the server reports it back.
  */
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useId, useState } from 'react';
+import { log } from '../../../commfunc/log';
+import { clock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { hideWidget } from '../../../tobek_ui/src/uiroot';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { ToastWindowManager } from '../../accessory/session_parts';
+import { classPrompts } from '../../class_prompts';
+import { measureText } from '../../tool_window/tool_parts';
 import type { BaseUser } from '../base_user';
 import { BasicClassInfo, ClassInfo } from '../class_info';
 import { liveUserManager } from '../live_user_manager';
 import { isRichUser } from '../rich_user';
-import { type MemberGlyphName, RowGlyph } from './member_glyphs';
-import { Dropdown, detectionEnabled, MenuItem } from './member_parts';
+import { GlyphIcon, type MemberGlyphName, MIC_STAND, RowGlyph } from './member_glyphs';
+import { ACCENT, detectionEnabled, oneLine, showBesideOpener } from './member_parts';
 import {
   countText,
+  micLevelHeight,
+  moreActionOffset,
+  moreActionWidth,
+  roomBelow,
   stripDisabled,
-  toggleBits,
+  togglePower,
   toolActive,
   toolIconsFor,
   toolPower,
@@ -31,14 +43,22 @@ export function classInfo(): ClassInfo | null {
 /** Set above the icons of one strip: while `disabled`, taps on them do nothing. */
 export const UserToolContext = createContext<{ readonly disabled: boolean }>({ disabled: true });
 
+/** The count under and right of the glyph, in the part of the cell that leaves the glyph free. */
 function Badge({ n }: { n: number }) {
   const text = countText(n);
-  return <span className={text.length === 1 ? 'zm-badge' : 'zm-badge zm-wide'}>{text}</span>;
+  const wide = text.length === 1 ? '' : text.length === 2 ? ' zm-w20' : ' zm-w28';
+  return (
+    <span className={text.length === 1 ? 'zm-badge-area' : 'zm-badge-area zm-wide'}>
+      <span data-part="count-badge" className={`zm-badge${wide}`}>
+        {text}
+      </span>
+    </span>
+  );
 }
 
 /**
  * The cell every icon of the strip draws: its glyph (or its own content), the count badge a manager
- * sees, and the tap, which does nothing while the strip is disabled unless the icon `tapsWhenDisabled`.
+ * sees, and the tap, which does nothing while the strip is disabled.
  */
 export function UserToolIcon({
   name,
@@ -48,7 +68,6 @@ export function UserToolIcon({
   content,
   count = 0,
   onTap,
-  tapsWhenDisabled = false,
   wideTag = false,
 }: {
   name: UserToolName;
@@ -58,13 +77,12 @@ export function UserToolIcon({
   glyphs?: readonly [MemberGlyphName, MemberGlyphName];
   content?: ReactNode;
   count?: number;
-  onTap?: () => void;
-  tapsWhenDisabled?: boolean;
+  /** Given the icon's cell, which pop-ups open beside. */
+  onTap?: (cell: HTMLElement) => void;
   wideTag?: boolean;
 }) {
   const { disabled } = useContext(UserToolContext);
   const me = liveUserManager()?.me ?? null;
-  const idle = disabled && !tapsWhenDisabled;
   const tone = !user.isOnline ? ' zm-away' : active ? ' zm-on' : '';
   const badge = (me?.isManager ?? false) && !user.isManager && user.isOnline && count > 0;
   return (
@@ -73,10 +91,10 @@ export function UserToolIcon({
       data-tool={name}
       data-active={active ? '1' : '0'}
       aria-disabled={disabled}
-      onClick={() => {
-        if (!idle) onTap?.();
+      onClick={(e) => {
+        if (!disabled) onTap?.(e.currentTarget);
       }}
-      className={`zm-tool${tone}${idle ? ' zm-idle' : ''}${wideTag ? ' zm-wide-tag' : ''}`}
+      className={`zm-tool${tone}${disabled ? ' zm-idle' : ''}${wideTag ? ' zm-wide-tag' : ''}`}
     >
       {content ?? (glyphs ? <RowGlyph name={active ? glyphs[0] : glyphs[1]} size={20} /> : null)}
       {badge ? <Badge n={count} /> : null}
@@ -84,31 +102,59 @@ export function UserToolIcon({
   );
 }
 
-/** The default toggle of a power icon: an active icon revokes its power, an inactive one asks for it. */
-function togglePower(name: UserToolName, user: BaseUser, active: boolean): void {
-  const um = liveUserManager();
-  if (!um || !isRichUser(user)) return;
-  const bits = toggleBits(toolPower(name, user, um.defaultPower.value), user);
-  if (active) user.disable(bits);
-  else user.enable(bits);
-}
-
 /** Whether a power icon is active, and its default toggle. */
 function powerToggle(name: UserToolName, user: BaseUser) {
   const active = toolActive(name, user);
-  return { active, onTap: () => togglePower(name, user, active) };
+  const onTap = () => {
+    const um = liveUserManager();
+    if (!um || !isRichUser(user)) return;
+    const omo = classInfo()?.omoClass ?? false;
+    const ask = (run: () => void) => void ToastWindowManager.showSpeakerCloseForbidden(run);
+    togglePower(toolPower(name, user, um.defaultPower.value), user, active, omo, ask);
+  };
+  return { active, onTap };
 }
 
 type IconProps = { user: BaseUser };
 
+/** The level bar inside the open microphone; it alone follows the member's volume. */
+function MicLevel({ user }: IconProps) {
+  useListen(user.volume);
+  return <span data-part="mic-level" className="zm-level" style={{ height: micLevelHeight(user.volume.value) }} />;
+}
+
+/** What hides the level bar outside the microphone's capsule: the row's own colour with the capsule cut out. */
+function MicMask() {
+  const id = useId();
+  return (
+    <svg className="zm-g zm-mic-mask" width={20} height={20} viewBox="0 0 24 24" aria-hidden>
+      <mask id={id}>
+        <rect width={24} height={24} fill="#fff" />
+        <rect x={8} y={2} width={8} height={13} rx={4} fill="#000" />
+        <path d={MIC_STAND} fill="none" stroke="#000" strokeWidth={2} strokeLinecap="round" />
+      </mask>
+      <rect width={24} height={24} fill="currentColor" mask={`url(#${id})`} />
+    </svg>
+  );
+}
+
 export function UserToolMic({ user }: IconProps) {
+  const toggle = powerToggle('mic', user);
+  const content = toggle.active ? (
+    <span className="zm-mic">
+      <RowGlyph name="micFrame" size={20} />
+      <MicLevel user={user} />
+      <MicMask />
+    </span>
+  ) : undefined;
   return (
     <UserToolIcon
       name="mic"
       user={user}
-      glyphs={['micOn', 'micOff']}
+      glyphs={['micFrame', 'micOff']}
+      content={content}
       count={user.sStatus?.openMicTimes ?? 0}
-      {...powerToggle('mic', user)}
+      {...toggle}
     />
   );
 }
@@ -169,23 +215,59 @@ export function UserToolException({ user }: IconProps) {
   );
 }
 
-/** The host's custom column of the member. */
-export function UserToolCustomSlot({ user }: IconProps) {
-  return <UserToolIcon name="customSlot" user={user} glyphs={['custom', 'custom']} count={user.customSlotValue} />;
+/** Whether the host's icon address names an SVG picture, which the custom column then shows. */
+export function customIconOf(url: string): boolean {
+  return url !== '' && url.endsWith('svg');
 }
 
-/** Opens the member's more-actions menu; it answers taps even where the strip does not. */
-export function UserToolMore({ user }: IconProps) {
-  const [menu, setMenu] = useState(false);
-  const cell = (
-    <UserToolIcon name="more" user={user} glyphs={['more', 'more']} tapsWhenDisabled onTap={() => setMenu(!menu)} />
-  );
-  if (!menu) return cell;
+const loggedIcons = new Set<string>();
+
+/**
+ * The host's icon in the disabled colour: the picture only cuts the colour's shape (a CSS mask), so it
+ * loads as an image and nothing in it runs.
+ */
+function CustomIcon({ url }: { url: string }) {
+  if (!loggedIcons.has(url)) {
+    loggedIcons.add(url);
+    log.info(`UserToolCustomSlot: Using SVG icon from URL: ${url}`);
+  }
+  const image = `url(${JSON.stringify(url)})`;
   return (
-    <span className="zm-anchor">
-      {cell}
-      <UserMoreAction user={user} onClose={() => setMenu(false)} />
-    </span>
+    <span data-part="custom-icon" className="zm-custom-icon" style={{ maskImage: image, WebkitMaskImage: image }} />
+  );
+}
+
+/** The host's custom column of the member, under the host's own icon where it gives an SVG one. */
+export function UserToolCustomSlot({ user }: IconProps) {
+  const url = liveUserManager()?.customIconUrl ?? '';
+  return (
+    <UserToolIcon
+      name="customSlot"
+      user={user}
+      glyphs={['custom', 'custom']}
+      content={customIconOf(url) ? <CustomIcon url={url} /> : undefined}
+      count={user.customSlotValue}
+    />
+  );
+}
+
+/** Opens the member's more-actions menu beside the icon (an offline member's does nothing). */
+export function UserToolMore({ user }: IconProps) {
+  const { context } = useThemeColors();
+  return (
+    <UserToolIcon
+      name="more"
+      user={user}
+      glyphs={['more', 'more']}
+      onTap={(cell) =>
+        void showBesideOpener(
+          cell,
+          context,
+          (anchor, height) => moreActionOffset(user, roomBelow(anchor, height), moreMenuWidth(user)),
+          <UserMoreAction user={user} />,
+        )
+      }
+    />
   );
 }
 
@@ -202,51 +284,134 @@ export const USER_TOOL_ICONS: Readonly<Record<UserToolName, (p: IconProps) => Re
   more: UserToolMore,
 };
 
-/** One member's more-actions menu: chat mute and ban, and removal after a confirmation. */
-function UserMoreAction({ user, onClose }: { user: BaseUser; onClose: () => void }) {
-  useListen(user);
+/** A row of the more-actions menu: marked on the tap, its action runs a moment later and the menu closes. */
+function UserMoreActionItem({
+  text,
+  glyph,
+  part,
+  action,
+}: {
+  text: string;
+  glyph: MemberGlyphName;
+  part: string;
+  action: () => void;
+}) {
+  const { color, context } = useThemeColors();
+  const [marked, setMarked] = useState(false);
+  useEffect(() => {
+    if (!marked) return;
+    const t = clock.setTimeout(() => {
+      action();
+      hideWidget(context);
+    }, MENU_ACTION_DELAY_MS);
+    return () => clock.clearTimeout(t);
+  }, [marked, action, context]);
+  const tint = cssColor(marked ? ACCENT : color.at(2));
+  return (
+    <button
+      type="button"
+      data-part={part}
+      onClick={() => setMarked(true)}
+      style={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: '100%',
+        height: 44,
+        padding: '0 8px',
+        fontSize: 12,
+        cursor: 'pointer',
+        color: tint,
+      }}
+    >
+      <GlyphIcon name={glyph} size={20} color={tint} />
+      <span style={{ ...oneLine, minWidth: 0 }}>{text}</span>
+    </button>
+  );
+}
+
+type MoreItem = { key: string; glyph: MemberGlyphName; run: () => void };
+
+/** The rows of a member's more-actions menu, by the member's chat state. */
+function moreItems(user: BaseUser): MoreItem[] {
   const info = classInfo();
   // the chat store installs its mute and ban; without one they do nothing
   const muteOf = menuStore.muteFunction as ((id: string, hasChat: boolean) => void) | null;
   const banOf = menuStore.permanentMuteFunction as ((id: string, banned: boolean) => void) | null;
-  const d = user.dStatus;
-  const banned = user.isPermanentlyMuted;
-  const items: Array<{ key: string; run: () => void }> = [];
+  const items: MoreItem[] = [];
   const mute = (hasChat: boolean) => () => muteOf?.(user.id, hasChat);
   const ban = (isBanned: boolean) => () => banOf?.(user.id, isBanned);
-  if (!d) items.push({ key: 'unmute', run: mute(false) });
-  else if (banned) items.push({ key: 'permanently_unmute', run: ban(true) });
-  else if (!user.hasChat) items.push({ key: 'unmute', run: mute(false) });
-  else items.push({ key: 'mute', run: mute(true) }, { key: 'permanently_mute', run: ban(false) });
+  if (!user.dStatus) items.push({ key: 'unmute', glyph: 'chatUnmute', run: mute(false) });
+  else if (user.isPermanentlyMuted) items.push({ key: 'permanently_unmute', glyph: 'chatUnban', run: ban(true) });
+  else if (!user.hasChat) items.push({ key: 'unmute', glyph: 'chatUnmute', run: mute(false) });
+  else
+    items.push(
+      { key: 'mute', glyph: 'chatMute', run: mute(true) },
+      { key: 'permanently_mute', glyph: 'chatBan', run: ban(false) },
+    );
   if (!(info?.isCommentLiveStream ?? false) && !(info?.restrictPermission ?? false))
     items.push({
       key: 'memberList_sort_Remove',
+      glyph: 'remove',
       run: () => {
         const wm = liveUserManager()?.liveState?.windowManager ?? null;
         if (!wm || !isRichUser(user)) return;
-        void import('../../class_prompts').then(({ classPrompts }) =>
-          classPrompts()
-            .confirm(wm, { text: getTrans('memberList_sort_RemoveTips'), cancel: '取消', confirm: '确定' })
-            .then((ok) => {
-              if (ok) user.kickout();
-            }),
-        );
+        void classPrompts()
+          .confirm(wm, { text: getTrans('memberList_sort_RemoveTips'), cancel: '取消', confirm: '确定' })
+          .then((ok) => {
+            if (ok) user.kickout();
+          });
       },
     });
+  return items;
+}
+
+/** The widest the more-actions menu grows to hold its rows' words (px); past it they end in an ellipsis. */
+const MORE_MENU_MAX = 240;
+/** A row's room beside its words: 8, the glyph of 20, 8, and 8 after the words (px). */
+const MORE_ROW_ROOM = 44;
+
+/**
+ * The menu's width: its set width, made for the short words of one language, or as wide as its longest
+ * row where a language's words are longer; it grows to the left, its right edge staying on the icon's.
+ */
+function moreMenuWidth(user: BaseUser): number {
+  const words = Math.max(...moreItems(user).map((it) => measureText(getTrans(it.key), 12)));
+  return Math.max(moreActionWidth(user), Math.min(MORE_MENU_MAX, Math.ceil(words) + MORE_ROW_ROOM));
+}
+
+/** How long a tapped menu row shows its mark before its action runs. */
+const MENU_ACTION_DELAY_MS = 100;
+
+/** One member's more-actions menu: chat mute and ban, and removal after a confirmation; it follows the member's chat state. */
+function UserMoreAction({ user }: { user: BaseUser }) {
+  useListen(user);
+  const { color } = useThemeColors();
+  const items = moreItems(user);
   return (
-    <Dropdown onClose={onClose} style={{ top: 34, right: 0, width: banned ? 120 : 92 }}>
+    <div
+      data-part="more-actions"
+      data-user={user.id}
+      style={{
+        width: moreMenuWidth(user),
+        background: cssColor(color.at(7)),
+        borderRadius: 4,
+        boxShadow: '0 2px 20px rgba(0,0,0,0.1)',
+        overflow: 'hidden',
+      }}
+    >
       {items.map((it) => (
-        <MenuItem
+        <UserMoreActionItem
           key={it.key}
           part={`more-${it.key}`}
           text={getTrans(it.key)}
-          onTap={() => {
-            onClose();
-            it.run();
-          }}
+          glyph={it.glyph}
+          action={it.run}
         />
       ))}
-    </Dropdown>
+    </div>
   );
 }
 

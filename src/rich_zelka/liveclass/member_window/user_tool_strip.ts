@@ -2,8 +2,9 @@
  * Which tool icons a member row holds, and what a tap of each sends: the rules of the strip, apart
  * from its views so they run in Node.
  */
+import type { Offset, Rect } from '../../../comp/popup_layout';
 import type { BaseUser } from '../base_user';
-import { isRichUser } from '../rich_user';
+import { isRichUser, type RichUser } from '../rich_user';
 
 export type UserToolName =
   'mic' | 'video' | 'pen' | 'stand' | 'handup' | 'onCamera' | 'exception' | 'customSlot' | 'more';
@@ -78,6 +79,62 @@ export function toolActive(name: UserToolName, member: BaseUser): boolean {
 export function toggleBits(power: number, member: BaseUser): number {
   const twoCameras = member.sStatus?.dualCamera === 1;
   return power | (twoCameras && (power & 4) !== 0 ? 0x10 : 0);
+}
+
+/**
+ * A tap of a power icon: an active icon revokes its bits, an inactive one asks for them. Closing the
+ * owner's camera in an OMO class stops the students' live picture, so `confirm` asks first, and only
+ * the icon's own bits go then.
+ */
+export function togglePower(
+  power: number,
+  member: RichUser,
+  active: boolean,
+  omoClass: boolean,
+  confirm: (run: () => void) => void,
+): void {
+  if (active && omoClass && member.userType === 'speaker' && (power & 4) !== 0) {
+    confirm(() => member.disable(power));
+    return;
+  }
+  const bits = toggleBits(power, member);
+  if (active) member.disable(bits);
+  else member.enable(bits);
+}
+
+/** The height of the microphone's level bar for a volume of 0..255; nothing reported yet (0) fills it. */
+export function micLevelHeight(volume: number): number {
+  return Math.min(17, ((volume === 0 ? 255 : volume) / 255) * 18);
+}
+
+/**
+ * Where the more-actions menu `width` wide opens from the top-left of its icon: its right edge on the
+ * icon's, under the icon, or lifted when it would reach past the foot of the window area (`below` is the
+ * room between the icon's bottom and there).
+ */
+export function moreActionOffset(member: BaseUser, below: number, width = moreActionWidth(member)): Offset {
+  const banned = member.isPermanentlyMuted;
+  const rows = member.hasChat && !banned ? 2 : 1;
+  const height = rows * 40 + 34;
+  return { dx: TOOL_CELL - width, dy: height > below + 16 ? -below - 34 : 34 };
+}
+
+/** The side of a tool icon's cell. */
+export const TOOL_CELL = 44;
+
+/** The more-actions menu is wider for a banned member, whose one item is the longer "permanently unmute". */
+export function moreActionWidth(member: BaseUser): number {
+  return member.isPermanentlyMuted ? 120 : 92;
+}
+
+/** Where the +5/+10 pop-up opens from the top-left of its opener: below it, or above it near the foot. */
+export function moreStarsOffset(below: number): Offset {
+  return { dx: 0, dy: below < 50 ? -64 : 20 };
+}
+
+/** The room between an opener and the foot of the window area. */
+export function roomBelow(anchor: Rect, rootHeight: number): number {
+  return rootHeight - anchor.bottom;
 }
 
 /** The pill of a count badge: "99+" above 99. */

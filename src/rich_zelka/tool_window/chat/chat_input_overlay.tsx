@@ -13,6 +13,7 @@ import type { TobekInputBoxState } from '../../../tobek_ui/tobek_input_box_state
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
+import { tableWord } from '../../language/language';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { dismissInput, submitInput } from '../../store/chat_sending';
 import type { ChatStore } from '../../store/chat_store';
@@ -26,7 +27,7 @@ function TargetLabel({ store, isPublic }: { readonly store: ChatStore; readonly 
   if (isPublic)
     return <ChatTargetLabel privateTarget={false} name={getTrans('everyone')} icon={chatGroupIcon(ctx)} showPrefix />;
   if (store.iAmListener)
-    return <ChatTargetLabel privateTarget name={getTrans('teacher')} icon={chatTeacherIcon(ctx)} showPrefix />;
+    return <ChatTargetLabel privateTarget name={tableWord('teacher')} icon={chatTeacherIcon(ctx)} showPrefix />;
   const u = store.getUser(store.privateReplyTarget);
   return (
     <ChatTargetLabel

@@ -5,7 +5,7 @@
  */
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Throttle } from '../../../commfunc/comm/debounce_throttle';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
@@ -19,6 +19,7 @@ import type { ChatMessage } from '../../store/chat_message';
 import type { ChatStore } from '../../store/chat_store';
 import { BottomEllipsisText } from './common/bottom_ellipsis_text';
 import { ChatGlyph, ChatIcon } from './common/chat_glyphs';
+import { textWidth } from './common/chat_popup';
 import { FadingMessage } from './common/fading_message';
 import { privateChatPrefixText } from './common/merged_chat_rules';
 
@@ -75,24 +76,111 @@ export function simpleName(store: ChatStore, m: ChatMessage): { name: string; ow
   return { name: `${name}：`, own, visitor };
 }
 
+/** The trailing colon of a text: its last character when that is "：" or ":". */
+function trailingColon(text: string): string {
+  const last = text.at(-1) ?? '';
+  return last === '：' || last === ':' ? last : '';
+}
+
+/** A name text split around its private tag, and the blank that keeps the tag apart from the name. */
+export interface SimpleNameParts {
+  readonly before: string;
+  readonly blank: string;
+  readonly tag: string;
+  /** After the tag, without the trailing colon. */
+  readonly rest: string;
+  readonly colon: string;
+  readonly selfOnly: boolean;
+}
+
+export function simpleNameParts(name: string, own: boolean): SimpleNameParts {
+  let tag = ` (${getTrans('pm_private_tag')})`;
+  let at = name.indexOf(tag);
+  if (at < 0) {
+    tag = `(${getTrans('private_chat')})`;
+    at = name.indexOf(tag);
+  }
+  const me = getTrans('me').toLowerCase();
+  const bare = name
+    .replaceAll(` (${getTrans('pm_private_tag')})`, '')
+    .replaceAll(`(${getTrans('private_chat')})`, '')
+    .replace(/[\s：:]/gu, '')
+    .toLowerCase();
+  const selfOnly = own && me !== '' && bare === me;
+  if (at < 0) {
+    const colon = trailingColon(name);
+    return { before: name.slice(0, name.length - colon.length), blank: '', tag: '', rest: '', colon, selfOnly };
+  }
+  const before = name.slice(0, at);
+  const after = name.slice(at + tag.length);
+  const colon = trailingColon(after === '' ? name : after);
+  const rest = after.slice(0, after.length - trailingColon(after).length);
+  const blank = !tag.startsWith(' ') && before !== '' && !before.endsWith(' ') ? ' ' : '';
+  return { before, blank, tag, rest, colon, selfOnly };
+}
+
+/** Widest a row's text may be: the row is at most 308 wide, 8 of padding at each side. */
+const ROW_TEXT_WIDTH = 308 - 16;
+const FONT = 12;
+
+/** How the name line is cut when it is too long for one line: which of the name and the rest give way. */
+export function simpleNameCut(p: SimpleNameParts, w: number, width = textWidth): { before: boolean; rest: boolean } {
+  const wb = width(p.before, FONT);
+  const ws = p.blank === '' ? 0 : width(p.blank, FONT);
+  const wt = width(p.tag, FONT);
+  const wr = width(p.rest, FONT);
+  const wc = width(p.colon, FONT);
+  if (wb + ws + wt + wc + wr <= w - 2) return { before: false, rest: false };
+  return {
+    before: wb >= wr || wb + ws + wt + wc > w - 2,
+    rest: !(wb >= wr && ws + wt + wc + wr <= w - 2),
+  };
+}
+
 const Row = observer(function Row({ store, message }: { readonly store: ChatStore; readonly message: ChatMessage }) {
   const { upgrade } = useThemeColors();
   void message.version;
   const { name, own, visitor } = simpleName(store, message);
-  const tag = ` (${getTrans('pm_private_tag')})`;
-  const at = name.indexOf(tag);
-  const selfOnly =
-    own &&
-    name
-      .replace(tag, '')
-      .replace(/[\s：:]/g, '')
-      .toLowerCase() === getTrans('me').toLowerCase();
-  const lead = selfOnly
-    ? cssColor(upgrade.functional.colorPrimaryDefault)
-    : visitor
-      ? '#FFA519'
-      : 'rgba(255,255,255,0.45)';
+  const p = simpleNameParts(name, own);
+  const primary = cssColor(upgrade.functional.colorPrimaryDefault);
+  const base = 'rgba(255,255,255,0.45)';
+  const lead = p.selfOnly ? primary : visitor ? '#FFA519' : base;
+  const after = p.selfOnly ? primary : base;
+  const error = cssColor(upgrade.functional.colorErrorDefault);
   const body = message.isPicture ? `[${getTrans('Picture')}]` : (message.text ?? '');
+  const oneLine = textWidth(name, FONT) <= ROW_TEXT_WIDTH - 2;
+  const bodyStyle = { color: 'rgba(255,255,255,0.85)' };
+  const cut = (on: boolean) =>
+    on ? ({ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' } as const) : ({ flex: 'none' } as const);
+  let nameLine: ReactNode;
+  if (oneLine) nameLine = null;
+  else if (p.tag === '')
+    nameLine = (
+      <div data-part="simple-name-line" style={{ display: 'flex', whiteSpace: 'nowrap', color: lead }}>
+        <span data-part="simple-name" style={cut(true)}>
+          {p.before}
+        </span>
+        <span style={{ flex: 'none' }}>{p.colon}</span>
+      </div>
+    );
+  else {
+    const c = simpleNameCut(p, ROW_TEXT_WIDTH);
+    nameLine = (
+      <div data-part="simple-name-line" style={{ display: 'flex', whiteSpace: 'nowrap' }}>
+        {p.before === '' ? null : (
+          <span data-part="simple-name" style={{ ...cut(c.before), color: lead }}>
+            {p.before}
+          </span>
+        )}
+        {p.blank === '' ? null : <span style={{ flex: 'none', color: lead, whiteSpace: 'pre' }}>{p.blank}</span>}
+        <span data-part="simple-private-tag" style={{ flex: 'none', color: error, whiteSpace: 'pre' }}>
+          {p.tag}
+        </span>
+        {p.rest === '' ? null : <span style={{ ...cut(c.rest), color: after }}>{p.rest}</span>}
+        {p.colon === '' ? null : <span style={{ flex: 'none', color: after }}>{p.colon}</span>}
+      </div>
+    );
+  }
   return (
     <div
       data-part="simple-message"
@@ -101,21 +189,34 @@ const Row = observer(function Row({ store, message }: { readonly store: ChatStor
         padding: '4px 8px',
         borderRadius: 4,
         background: 'rgba(0,0,0,0.65)',
-        fontSize: 12,
+        fontSize: FONT,
         lineHeight: '18px',
+        boxSizing: 'border-box',
       }}
     >
-      <BottomEllipsisText maxLines={2} style={{ color: 'rgba(255,255,255,0.85)' }}>
-        {at < 0 ? (
-          <span style={{ color: lead }}>{name}</span>
-        ) : (
-          <>
-            <span style={{ color: lead }}>{name.slice(0, at)}</span>
-            <span style={{ color: cssColor(upgrade.functional.colorErrorDefault) }}>{tag}</span>
-            <span style={{ color: selfOnly ? lead : 'rgba(255,255,255,0.45)' }}>{name.slice(at + tag.length)}</span>
-          </>
-        )}
-        {body}
+      {nameLine}
+      <BottomEllipsisText maxLines={2} style={bodyStyle}>
+        {oneLine ? (
+          p.tag === '' ? (
+            <span data-part="simple-name" style={{ color: lead }}>
+              {name}
+            </span>
+          ) : (
+            <>
+              {p.before === '' ? null : (
+                <span data-part="simple-name" style={{ color: lead }}>
+                  {p.before}
+                </span>
+              )}
+              {p.blank === '' ? null : <span style={{ color: lead }}>{p.blank}</span>}
+              <span data-part="simple-private-tag" style={{ color: error }}>
+                {p.tag}
+              </span>
+              {p.rest + p.colon === '' ? null : <span style={{ color: after }}>{p.rest + p.colon}</span>}
+            </>
+          )
+        ) : null}
+        <span data-part="simple-body">{body}</span>
       </BottomEllipsisText>
     </div>
   );

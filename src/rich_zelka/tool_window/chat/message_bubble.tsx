@@ -4,8 +4,10 @@
  * "msg_to_board", "pin", "withdraw" and "copy" as the local user's role allows.
  */
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
+import { log } from '../../../commfunc/log';
 import { TobekPlatform } from '../../../commfunc/tobek_platform';
+import { IsoscelesTriangle, TrianglePosition } from '../../../comp/isosceles_triangle';
 import { myPosition } from '../../../comp/locationer';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { CircleAnimation } from '../../../tobek_ui/component/spin_loading';
@@ -37,7 +39,7 @@ export function menuEntries(store: ChatStore, m: ChatMessage, isChat: boolean): 
   if (!me) return [];
   const pm = PermissionManager.getInstance();
   const sender = store.getUser(m.senderId);
-  const otherClass = (sender as { isOtherClassStudent?: boolean } | null)?.isOtherClassStudent === true;
+  const otherClass = sender?.isOtherClassStudent ?? false;
   const out: MenuEntry[] = [];
   if (pm.hasSupportImageToBoard(me) && m.contentType === 1) out.push('msg_to_board');
   if (!otherClass && pm.hasSupportPinMsg(me) && isChat && m.contentType === 0) out.push('pin');
@@ -162,17 +164,13 @@ export const MessageBubble = observer(function MessageBubble({
   };
 
   const arrow = (
-    <span
-      style={{
-        width: 0,
-        height: 0,
-        marginTop: 12,
-        flex: 'none',
-        borderTop: '6px solid transparent',
-        borderBottom: '6px solid transparent',
-        [own ? 'borderLeft' : 'borderRight']: `6px solid ${cssColor(bubbleColor)}`,
-      }}
-    />
+    <span data-part="bubble-arrow" style={{ marginTop: 12, flex: 'none' }}>
+      <IsoscelesTriangle
+        position={own ? TrianglePosition.right : TrianglePosition.left}
+        size={{ width: 6, height: 12 }}
+        color={bubbleColor}
+      />
+    </span>
   );
   return (
     <div
@@ -232,7 +230,7 @@ export const MessageBubble = observer(function MessageBubble({
             onClick={actions.onRetry}
             style={{
               position: 'absolute',
-              left: -28,
+              left: 8,
               top: '50%',
               transform: 'translateY(-50%)',
               width: 24,
@@ -271,6 +269,10 @@ const Picture = observer(function Picture({
   const info = message.imageInfo;
   const thumb = info?.thumbPath ?? '';
   const path = thumb !== '' ? thumb : (info?.path ?? null);
+  useEffect(() => {
+    if (thumb !== '') log.info(`message id [${message.id ?? ''}] ,image thumb path ${thumb}`);
+    else log.info(`message id [${message.id ?? ''}] ,image path ${info?.path ?? ''}`);
+  }, [message.id, thumb, info?.path]);
   const { src, failed } = usePictureSource(path);
   const box = pictureBox(info?.width ?? 0, info?.height ?? 0);
   const sending = message.status === MessageStatus.SENDING;

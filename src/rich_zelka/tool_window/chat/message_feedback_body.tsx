@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { myPosition } from '../../../comp/locationer';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -18,6 +19,9 @@ import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import type { ChatStore } from '../../store/chat_store';
 import { chatViews } from '../../store/chat_views';
+import { SettingImage, SettingPicture } from '../setting/setting_pictures';
+import { cameraTap } from '../tool/picture_tools';
+import { type GridCell, GridPanel, gridGeometry } from '../tool/tool_box';
 import { openAlbumToMsg, openCameraToMsg } from './chat_pictures';
 import { chatContext } from './common/chat_context';
 import { ChatGlyph, ChatIcon } from './common/chat_glyphs';
@@ -32,111 +36,39 @@ import { StudentProblemList } from './question/student_problem_list';
 export const PHOTO_MENU_WINDOW = 1011;
 const GREEN = 0xff10bea0;
 
-/** One cell of the photo menu, 80 × 80: a tap closes the menu, then runs the cell's action. */
-function PhotoMenuCell({
-  glyph,
-  label,
-  name,
-  close,
-  run,
-}: {
-  glyph: number;
-  label: string;
-  name: string;
-  close: () => void;
-  run: () => void;
-}) {
-  const { color } = useThemeColors();
-  return (
-    <button
-      type="button"
-      data-photo-cell={name}
-      onClick={() => {
-        close();
-        run();
-      }}
-      style={{
-        width: 80,
-        height: 80,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        cursor: 'pointer',
-      }}
-    >
-      <ChatIcon glyph={glyph} size={28} color={color.at(2)} />
-      <span style={{ fontSize: 12, color: cssColor(color.at(2)) }}>{label}</span>
-    </button>
-  );
-}
-
 /** The album cell: pictures of the host's album as chat messages, up to 9 for a manager, else 1. */
-function AlbumItemMsg({
-  imageDstType,
-  isManager,
-  close,
-}: {
-  imageDstType: number;
-  isManager: boolean;
-  close: () => void;
-}) {
-  return (
-    <PhotoMenuCell
-      glyph={ChatGlyph.album}
-      label={getTrans('photos')}
-      name="album"
-      close={close}
-      run={() => void openAlbumToMsg(isManager ? 9 : 1, imageDstType)}
-    />
-  );
+function AlbumItemMsg(imageDstType: number, isManager: boolean): GridCell {
+  return {
+    key: 'photos',
+    glyph: ChatGlyph.album,
+    textKey: 'photos',
+    onTap: () => void openAlbumToMsg(isManager ? 9 : 1, imageDstType),
+  };
 }
 
-/** The camera cell: a photo of the host's camera as a chat message. */
-function CameraItemMsg({ imageDstType, close }: { imageDstType: number; close: () => void }) {
-  return (
-    <PhotoMenuCell
-      glyph={ChatGlyph.camera}
-      label={getTrans('take_photo')}
-      name="camera"
-      close={close}
-      run={() => void openCameraToMsg(imageDstType)}
-    />
-  );
+/** The camera cell: a photo of the host's camera as a chat message, the live preview paused meanwhile. */
+function CameraItemMsg(imageDstType: number): GridCell {
+  return {
+    key: 'take_photo',
+    glyph: ChatGlyph.camera,
+    textKey: 'take_photo',
+    onTap: () => cameraTap(() => openCameraToMsg(imageDstType)),
+  };
 }
 
-/** The album and camera cells, 80 × 80 each with a 1-wide divider. */
-export function PhotoMenu({
-  imageDstType,
-  isManager,
-  close,
-}: {
-  imageDstType: number;
-  isManager: boolean;
-  close: () => void;
-}) {
-  const { color } = useThemeColors();
+/** The album and camera cells in the tool grid; a cell's tap closes the menu, then runs. */
+export function PhotoMenu({ imageDstType, isManager }: { imageDstType: number; isManager: boolean }) {
+  const cells = [AlbumItemMsg(imageDstType, isManager), CameraItemMsg(imageDstType)];
+  const { columns, width, height } = gridGeometry(cells.length);
   return (
-    <div
-      data-part="photo-menu"
-      style={{
-        display: 'flex',
-        width: 161,
-        height: 80,
-        background: cssColor(color.at(5)),
-        borderRadius: 4,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-      }}
-    >
-      <AlbumItemMsg imageDstType={imageDstType} isManager={isManager} close={close} />
-      <span style={{ width: 1, background: cssColor(color.at(8)) }} />
-      <CameraItemMsg imageDstType={imageDstType} close={close} />
+    <div data-part="photo-menu" data-image-dst-type={imageDstType}>
+      <GridPanel cells={cells} columns={columns} width={width} height={height} />
     </div>
   );
 }
+
+/** The photo menu's size: the grid of its two cells. */
+export const PHOTO_MENU_SIZE = gridGeometry(2);
 
 export const MessageFeedbackBody = observer(function MessageFeedbackBody({ store }: { readonly store: ChatStore }) {
   const { color, upgrade, context } = useThemeColors();
@@ -203,9 +135,9 @@ export const MessageFeedbackBody = observer(function MessageFeedbackBody({ store
     const type = isChat ? 1 : 2;
     void showAtPoint(
       wm,
-      <PhotoMenu imageDstType={type} isManager={isManager} close={() => wm.hideWidget(PHOTO_MENU_WINDOW)} />,
-      r.right - 16 - 161,
-      r.bottom - 62 - 80,
+      <PhotoMenu imageDstType={type} isManager={isManager} />,
+      r.right - 16 - PHOTO_MENU_SIZE.width,
+      r.bottom - 62 - PHOTO_MENU_SIZE.height,
       { id: PHOTO_MENU_WINDOW },
     );
   };
@@ -257,16 +189,20 @@ export const MessageFeedbackBody = observer(function MessageFeedbackBody({ store
                 height: 48,
                 border: 'none',
                 background: 'transparent',
-                padding: 17,
+                padding: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
                 cursor: 'pointer',
               }}
             >
-              <ChatIcon glyph={ChatGlyph.back} size={14} color={color.at(2)} />
+              <SettingImage name={SettingPicture.left} size={14} color={color.at(2)} />
             </button>
             <span
+              data-part="problem-name"
               style={{
                 fontSize: 16,
-                maxWidth: 294,
+                maxWidth: TobekPlatform.deviceType === DeviceType.Phone ? 280 : 294,
                 overflow: 'hidden',
                 whiteSpace: 'nowrap',
                 textOverflow: 'ellipsis',

@@ -17,10 +17,11 @@ import { HeaderExpand } from '../../../zelka/ui/header_expand';
 import { expandHeight, headerExpandItems } from '../../../zelka/ui/header_expand_items';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
+import { tableWord } from '../../language/language';
 import type { BaseUser } from '../../liveclass/base_user';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
 import { isRichUser } from '../../liveclass/rich_user';
-import { type ChatMessage, MessageStatus } from '../../store/chat_message';
+import { ChatMessage } from '../../store/chat_message';
 import { upDownStep } from '../../store/chat_sending';
 import type { ChatStore } from '../../store/chat_store';
 import { chatViews } from '../../store/chat_views';
@@ -103,7 +104,7 @@ function RoleTag({ role }: { readonly role: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {getTrans(key)}
+      {tableWord(key)}
     </span>
   );
 }
@@ -151,7 +152,7 @@ export const MessageItem = observer(function MessageItem(p: MessageItemProps) {
 
   const headerOnTap = () => {
     if (!iAmManager || !sender || sender.isManager) return;
-    if ((sender as { isOtherClassStudent?: boolean }).isOtherClassStudent) return;
+    if (sender.isOtherClassStudent) return;
     const feedback = p.isChat == null && !chatContext.isChat;
     if (feedback && !sender.isOnline) return;
     showHeaderExpand(sender, feedback);
@@ -198,14 +199,15 @@ export const MessageItem = observer(function MessageItem(p: MessageItemProps) {
     );
   };
 
-  const time = m.timeText ?? '';
+  // a message not yet stamped shows the time it is shown at
+  const time = m.timeText ?? ChatMessage.currentTime;
   const privateLine = m.channel === 1;
   const name = p.displayName ?? store.displayNameOf(user, m);
   const timeLabel = (
     <span
       style={{ flex: 'none', fontSize: 12, color: cssColor(upgrade.neutral.colorTextTertiary), whiteSpace: 'nowrap' }}
     >
-      {time || (m.status === MessageStatus.INIT ? '' : time)}
+      {time}
     </span>
   );
   const pad = m.contentType === 0 ? 6 : 0;

@@ -1,3 +1,5 @@
+import type { BaseUser } from '../../liveclass/base_user';
+
 /** What the class test's models reach of their store: the senders, the roster and the picture services. */
 export interface ClassTestHost {
   /** Sends on the class connection and deals the list here at once. */
@@ -10,10 +12,14 @@ export interface ClassTestHost {
   countOfCameUsers(): number;
   /** The name of a user of the roster (in a live stream also of the accessory-only users), or null. */
   userName(id: string): string | null;
+  /** The user of the roster (in a live stream also of the accessory-only users), or null. */
+  userOf(id: string): BaseUser | null;
   /** Id to name of the students who came (live stream: the online viewers). */
   presentStudents(onlineViewers?: boolean): Map<string, string>;
   /** A short toast centred on the window. */
-  showToastContent(text: string, width: number, height?: number): void;
+  showToastContent(text: string, width: number, height?: number, padX?: number): void;
+  /** A student's name in a toast fitted to it, centred on the window. */
+  showNameToast(name: string): void;
   /** Tells the store's listeners (the window rebuilds). */
   notifyStore(): void;
 }

@@ -1,6 +1,8 @@
 /** The small shared views of the class-test windows: the notice panel, the avatar column, the glyphs. */
 import { type CSSProperties, createContext, type ReactNode, use } from 'react';
+import { Avatar } from '../../../tobek_ui/component/avatar';
 import { getTrans } from '../../../zelka/util/translate';
+import type { BaseUser } from '../../liveclass/base_user';
 
 export const GREEN = '#10BEA0';
 export const RIGHT = '#10BEA0';
@@ -77,44 +79,93 @@ export function ClassTestHold({ text }: { text: string }) {
   );
 }
 
-/** Stacked names of the students who chose something: at most five and a "..." badge. */
-export function ClassTestAnswerUserList({ names }: { names: readonly string[] }) {
-  const n = names.length;
-  const height = n === 0 ? 0 : n > 5 ? 132 : (n - 1) * 21.6 + 24;
-  const shown = names.slice(0, 5);
+/** The height of a stack of n avatars: 24 px each, 21.6 px apart, at most five and the badge (px). */
+export function userStackHeight(n: number): number {
+  return n === 0 ? 0 : n > 5 ? 132 : (n - 1) * 21.6 + 24;
+}
+
+/**
+ * The students of an answer or a category, stacked upwards from the first at the bottom: their count on
+ * top, at most five avatars and the "more" badge. `isSpread` puts the count at the top of the free height
+ * and the stack at its bottom, else both sit at the bottom. A student the roster no longer knows is not
+ * drawn; a tap on an avatar shows the name where `onName` is given.
+ */
+export function ClassTestAnswerUserList({
+  ids,
+  find,
+  onName,
+  isSpread,
+}: {
+  ids: readonly string[];
+  find: (id: string) => BaseUser | null;
+  onName: ((name: string) => void) | null;
+  isSpread: boolean;
+}) {
+  const dark = use(ClassTestShare).isDark;
+  const n = ids.length;
   return (
     <div
       data-part="class-test-users"
       data-count={n}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      data-spread={isSpread}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: isSpread ? 'space-between' : 'flex-end',
+        flex: isSpread ? 1 : 'none',
+      }}
     >
-      <span style={{ fontSize: 16, color: '#777777', marginBottom: n > 0 ? 11 : 0 }}>{n}</span>
-      <div style={{ position: 'relative', width: 40, height }}>
-        {shown.map((name, k) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: positional stack, rebuilt as a whole
-            key={`${name}-${k}`}
-            title={name}
-            data-part="class-test-avatar"
-            style={{
-              position: 'absolute',
-              left: 8,
-              bottom: k * 21.6,
-              width: 24,
-              height: 24,
-              borderRadius: 12,
-              background: '#7BC6F0',
-              color: 'white',
-              fontSize: 11,
-              lineHeight: '24px',
-              textAlign: 'center',
-              border: '1px solid white',
-              zIndex: 10 - k,
-            }}
-          >
-            {name.slice(0, 1)}
-          </div>
-        ))}
+      <span
+        data-part="class-test-users-count"
+        style={{
+          fontSize: 16,
+          lineHeight: '22px',
+          whiteSpace: 'nowrap',
+          color: dark ? '#E3E8EC' : '#777777',
+          marginBottom: n > 0 ? 11 : 0,
+        }}
+      >
+        {n}
+      </span>
+      <div style={{ position: 'relative', width: 40, height: userStackHeight(n), flex: 'none' }}>
+        {ids.slice(0, 5).map((id, k) => {
+          const user = find(id);
+          if (!user) return null;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: positional stack, rebuilt as a whole
+              key={`${id}-${k}`}
+              type="button"
+              data-part="class-test-avatar"
+              data-user={id}
+              aria-label={user.name}
+              onClick={() => onName?.(user.name)}
+              style={{
+                position: 'absolute',
+                left: 8,
+                bottom: k * 21.6,
+                width: 24,
+                height: 24,
+                padding: 0,
+                border: 0,
+                background: 'transparent',
+                cursor: onName ? 'pointer' : 'default',
+                zIndex: 10 - k,
+              }}
+            >
+              <Avatar
+                userInfo={{ id: user.id, name: user.name, userAvatar: user.userAvatar, permanentlyMuted: false }}
+                size={24}
+                user={user}
+                mayChat={() => true}
+                isOnline={() => true}
+                showBadge={false}
+                badgeForViewer={false}
+              />
+            </button>
+          );
+        })}
         {n > 5 ? <More /> : null}
       </div>
     </div>
@@ -125,16 +176,20 @@ export function ClassTestAnswerUserList({ names }: { names: readonly string[] })
 function More() {
   return (
     <div
+      data-part="class-test-more"
       style={{
         position: 'absolute',
         left: 8,
         bottom: 5 * 21.6,
         width: 24,
         height: 24,
+        boxSizing: 'border-box',
+        paddingTop: 2,
         borderRadius: 12,
         background: '#269A99',
         color: 'white',
         fontSize: 10,
+        lineHeight: '12px',
         textAlign: 'center',
         border: '1px solid white',
       }}

@@ -3,7 +3,7 @@
  * toggle, the time row, the option area with the students above each option, the links under it, and the
  * bottom button whose text and action follow the question's status.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
@@ -46,9 +46,19 @@ function ClassTestAnswerContentHeader({
     <div style={{ height: 73, flex: 'none' }}>
       <div style={{ height: 38, display: 'flex', alignItems: 'center' }}>
         <div style={{ width: 42 }} />
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', fontSize: 15, color: look.text }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            fontSize: 15,
+            color: look.text,
+            whiteSpace: 'nowrap',
+          }}
+        >
           <ClassTestAnswerCount m={m} />
-          <span data-part="class-test-answered">
+          <span data-part="class-test-answered" style={{ flex: 'none' }}>
             {getTrans('class_test_questionAnswerCount', m.answerModels.length, m.countOfCameUsers)}
           </span>
         </div>
@@ -64,14 +74,39 @@ function ClassTestAnswerContentHeader({
   );
 }
 
-/** The round's title. */
+/**
+ * The round's title. It follows the model's notifications except the one that comes while a question is
+ * being answered, so the round just ended keeps its number on screen until the model changes again.
+ */
 function ClassTestAnswerCount({ m }: { m: ClassTestAnswerContentViewModule }) {
-  return <span data-part="class-test-round">{getTrans('class_test_questionTitle', m.getTestIndex + 1)}</span>;
+  const [round, setRound] = useState(() => m.questionCount + 1);
+  useEffect(() => {
+    let seen = ClassTestStatus.begin;
+    return m.addListener(() => {
+      if (seen !== S.answering) setRound(m.questionCount + 1);
+      seen = m.answerStatus;
+    });
+  }, [m]);
+  return (
+    <span data-part="class-test-round" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {getTrans('class_test_questionTitle', round)}
+    </span>
+  );
 }
 
-/** The dotted line under the title row. */
+/** The dotted line under the title row: 311 × 1, dashes of 4 with gaps of 4 from the left. */
 function ClassTestDottedLinePainter({ color }: { color: string }) {
-  return <div style={{ margin: '0 12px', borderTop: `1px dashed ${color}` }} />;
+  return (
+    <div
+      data-part="class-test-dotted-line"
+      style={{
+        width: 311,
+        height: 1,
+        margin: '0 auto',
+        background: `repeating-linear-gradient(to right, ${color} 0 4px, transparent 4px 8px)`,
+      }}
+    />
+  );
 }
 
 function ClassTestAnswerTimerContent({ m }: { m: ClassTestAnswerContentViewModule }) {
@@ -113,7 +148,8 @@ interface Column {
   readonly label: string;
   readonly index: number;
   readonly marked: boolean;
-  readonly names: readonly string[] | null;
+  /** The students who chose the option, by user id; null while none are shown. */
+  readonly users: readonly string[] | null;
   /** No answer can be chosen yet (a live stream before its end): the box takes the neutral colours. */
   readonly neutral: boolean;
 }
@@ -121,7 +157,7 @@ interface Column {
 function columns(m: ClassTestAnswerContentViewModule): Column[] {
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
-  const names = (opts: number[]) => m.eachAnswerModels(opts).map((a) => m.store.userName(a.userId) ?? a.userId);
+  const users = (opts: number[]) => m.eachAnswerModels(opts).map((a) => a.userId);
   const showing = live
     ? [S.answering, S.settingAnswer, S.savingAnswer, S.end].includes(st)
     : st === S.answering || st === S.end;
@@ -131,14 +167,14 @@ function columns(m: ClassTestAnswerContentViewModule): Column[] {
     else if (!live && showing) marked = m.correctAnswers.length === 1 && m.correctAnswers[0] === i;
     else if (live && showing) marked = m.constainAnswer(i);
     const neutral = live && (st === S.begin || st === S.answering);
-    return { label: String.fromCharCode(65 + i), index: i, marked, names: showing ? names([i]) : null, neutral };
+    return { label: String.fromCharCode(65 + i), index: i, marked, users: showing ? users([i]) : null, neutral };
   });
   if (showing && m.isMultiple)
     cols.unshift({
       label: m.correctAnswerString,
       index: -1,
       marked: true,
-      names: names([...m.correctAnswers]),
+      users: users([...m.correctAnswers]),
       neutral: false,
     });
   return cols;
@@ -151,6 +187,7 @@ function ClassSettingAnswer({ m }: { m: ClassTestAnswerContentViewModule }) {
   const live = m.store.isCommentLiveStream;
   const st = m.answerStatus;
   const editable = live ? st === S.begin : [S.begin, S.settingAnswer, S.modifyAnswer].includes(st);
+  if (live) log.info(`build answers ${m.answers.length}`);
   log.info(`class_test_showClassSettingAnswerStatus:${S[st]}`);
   const tap = (c: Column) => {
     if (c.index < 0) return;
@@ -158,7 +195,7 @@ function ClassSettingAnswer({ m }: { m: ClassTestAnswerContentViewModule }) {
       if (st !== S.answering && st !== S.end) m.prepareCorrectAnswer(c.index);
       return;
     }
-    if (st === S.begin || st === S.answering) m.store.showToastContent(getTrans('class_answer_toast'), 188, 72);
+    if (st === S.begin || st === S.answering) m.store.showToastContent(getTrans('class_answer_toast'), 188, 72, 24);
     else if (st === S.savingAnswer || st === S.settingAnswer) m.prepareCorrectAnsInLiveStream(c.index);
   };
   return (
@@ -174,7 +211,14 @@ function ClassSettingAnswer({ m }: { m: ClassTestAnswerContentViewModule }) {
     >
       {columns(m).map((c) => (
         <div key={c.label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {c.names ? <ClassTestAnswerUserList names={c.names} /> : null}
+          {c.users ? (
+            <ClassTestAnswerUserList
+              ids={c.users}
+              find={(id) => m.store.userOf(id)}
+              onName={(name) => m.store.showNameToast(name)}
+              isSpread={false}
+            />
+          ) : null}
           <button
             type="button"
             data-part="class-test-option"
@@ -369,11 +413,12 @@ function ClassTestAnswerContentBottom({ store, m }: { store: ClassTestStore; m: 
     } else if (st === S.settingAnswer || st === S.savingAnswer)
       store.showToastContent(getTrans('class_select_ans'), 160);
     else if (st === S.end) {
-      m.clear();
+      // the number moves on before the clearing tells the title
       m.questionCount += 1;
+      m.clear();
     }
   };
-  const bg = b.look === 'grey' ? '#C9CDD4' : b.look === 'pale' ? 'rgba(16,190,160,0.4)' : GREEN;
+  const bg = b.look === 'grey' ? '#C9CDD4' : GREEN;
   return (
     <button
       type="button"
@@ -389,6 +434,8 @@ function ClassTestAnswerContentBottom({ store, m }: { store: ClassTestStore; m: 
         background: bg,
         color: 'white',
         fontSize: 15,
+        // pale: the green button, its fill and its text, at 40 %
+        opacity: b.look === 'pale' ? 0.4 : 1,
         cursor: b.look === 'grey' ? 'default' : 'pointer',
       }}
     >

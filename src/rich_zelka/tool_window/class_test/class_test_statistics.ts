@@ -161,7 +161,12 @@ export class ClassTestStatisticsViewModule extends ChangeNotifier {
         if (c !== null) lists[c]?.push(s.id);
       }
     }
-    const texts = [q < 1 ? '--' : `${q}${u}`, this.passScoreText, this.hardScoreText, q < 1 ? '--' : `0${u}`];
+    const texts = [
+      q < 1 ? '--' : spacedWords(q, u),
+      this.passScoreText,
+      this.hardScoreText,
+      q < 1 ? '--' : spacedWords(0, u),
+    ];
     this.modeList = [];
     this.pieList = [];
     for (const type of [

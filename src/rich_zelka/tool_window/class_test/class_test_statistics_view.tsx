@@ -2,13 +2,22 @@
  * The statistics tab of the class-test window: the number of finished questions, the four score
  * categories with their bars and a pie chart, and, when toggled, the grouped student list.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { use, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { useListen } from '../../../zelka/ui/use_signals';
+import { needsSpace } from '../../../zelka/util/spaced_words';
 import { getTrans } from '../../../zelka/util/translate';
 import { LineGlyph } from '../base/line_glyphs';
 import { roundHalfAway } from './class_test_answers';
-import { ClassTestAnswerUserList, ClassTestHold, GREEN, GREY, TextButton, useClassTestLook } from './class_test_look';
+import {
+  ClassTestAnswerUserList,
+  ClassTestHold,
+  ClassTestShare,
+  GREEN,
+  GREY,
+  TextButton,
+  useClassTestLook,
+} from './class_test_look';
 import {
   CATEGORY_COLORS,
   type ClassPieData,
@@ -20,6 +29,8 @@ import {
 } from './class_test_statistics';
 import type { ClassTestStore } from './class_test_store';
 
+const oneLine = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+
 const TITLES: Readonly<Record<ClassTestStatisticsType, string>> = {
   [ClassTestStatisticsType.allCorrect]: 'class_test_allRight',
   [ClassTestStatisticsType.pass]: 'class_test_Pass',
@@ -29,12 +40,19 @@ const TITLES: Readonly<Record<ClassTestStatisticsType, string>> = {
 
 /** The pie's own square; its labels reach this far beyond it, where the canvas goes on. */
 const PIE_SIZE = 125;
-const LABEL_ROOM = 28;
+const LABEL_ROOM = 40;
 
 /** Paints the slices clockwise from the positive x axis with leader lines and percentage labels. */
 export const PieChartPainter = {
   /** Paints the pie of a w × h chart whose canvas reaches `room` beyond it on every side. */
-  paint(ctx: CanvasRenderingContext2D, w: number, h: number, slices: readonly ClassPieData[], room = 0): void {
+  paint(
+    ctx: CanvasRenderingContext2D,
+    w: number,
+    h: number,
+    slices: readonly ClassPieData[],
+    room = 0,
+    textColor = '#3F536E',
+  ): void {
     ctx.clearRect(0, 0, w + 2 * room, h + 2 * room);
     if (slices.length === 0) return;
     const sum = slices.reduce((s, x) => s + x.ratio, 0);
@@ -65,7 +83,9 @@ export const PieChartPainter = {
       ctx.stroke();
       const label = `${roundHalfAway((sweep / (Math.PI * 2)) * 100)}%`;
       ctx.font = '12px sans-serif';
-      ctx.fillStyle = '#3F536E';
+      ctx.fillStyle = textColor;
+      // the label's box ends 4 px above the leader line
+      ctx.textBaseline = 'bottom';
       const tw = ctx.measureText(label).width;
       const x = tw <= line2 ? (bx + cx) / 2 - tw / 2 : Math.cos(m) > 0 ? bx + 4 : bx - 4 - tw;
       ctx.fillText(label, x, by - 4);
@@ -86,11 +106,12 @@ function ClassTestPie({ slices }: { slices: readonly ClassPieData[] }) {
 
 function ClassPieChart({ slices }: { slices: readonly ClassPieData[] }) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const text = use(ClassTestShare).isDark ? '#BDC2C6' : '#3F536E';
   log.info('class_test_showClassTestPie');
   useLayoutEffect(() => {
     const c = ref.current;
     const ctx = c?.getContext('2d');
-    if (c && ctx) PieChartPainter.paint(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM);
+    if (c && ctx) PieChartPainter.paint(ctx, PIE_SIZE, PIE_SIZE, slices, LABEL_ROOM, text);
   });
   // the chart keeps its 125 × 125 place; the labels of top, side and bottom slices draw in the room around it
   const full = PIE_SIZE + 2 * LABEL_ROOM;
@@ -98,6 +119,7 @@ function ClassPieChart({ slices }: { slices: readonly ClassPieData[] }) {
     <canvas
       data-part="class-test-pie"
       data-slices={slices.length}
+      data-text-color={text}
       ref={ref}
       width={full}
       height={full}
@@ -114,6 +136,7 @@ function ClassTestStatisticsMode({
   modes: readonly ClassTestStatisticsModeModel[];
   store: ClassTestStore;
 }) {
+  const words = use(ClassTestShare).isDark ? '#BDC2C6' : '#717171';
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-evenly' }}>
       {modes.map((mode) => (
@@ -121,14 +144,20 @@ function ClassTestStatisticsMode({
           key={mode.type}
           data-part="class-test-category"
           data-type={ClassTestStatisticsType[mode.type]}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', alignSelf: 'stretch' }}
         >
-          <ClassTestAnswerUserList names={mode.users.map((id) => store.userName(id) ?? id)} />
-          <span style={{ marginTop: 16, fontSize: 14, color: '#717171', lineHeight: '20px' }}>
+          <ClassTestAnswerUserList ids={mode.users} find={(id) => store.userOf(id)} onName={null} isSpread />
+          <span
+            data-part="class-test-category-title"
+            style={{ marginTop: 16, fontSize: 14, color: words, lineHeight: '20px', textAlign: 'center' }}
+          >
             {getTrans(TITLES[mode.type])}
           </span>
           <span style={{ width: 35, height: 4, margin: '5px 0', background: CATEGORY_COLORS[mode.type] }} />
-          <span data-part="class-test-category-score" style={{ fontSize: 16, color: '#717171', lineHeight: '22px' }}>
+          <span
+            data-part="class-test-category-score"
+            style={{ fontSize: 16, color: words, lineHeight: '22px', textAlign: 'center' }}
+          >
             {mode.scoreText}
           </span>
         </div>
@@ -158,11 +187,25 @@ function ClassTestStatisticsCell({
   grey: boolean;
 }) {
   const look = useClassTestLook();
+  const dark = use(ClassTestShare).isDark;
+  const column = { flex: 1, minWidth: 0, textAlign: 'center', ...oneLine } as const;
+  const line = <span style={{ width: 1, height: 30, flex: 'none', background: look.border }} />;
   return (
-    <div style={{ display: 'flex', height: 30, alignItems: 'center', fontSize: 13, color: grey ? GREY : '#666666' }}>
-      <span style={{ flex: 1, textAlign: 'center' }}>{model.name}</span>
-      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{model.speed}</span>
-      <span style={{ flex: 1, textAlign: 'center', borderLeft: `1px solid ${look.border}` }}>{model.correctRate}</span>
+    <div
+      data-part="class-test-statistics-row"
+      style={{
+        display: 'flex',
+        height: 30,
+        alignItems: 'center',
+        fontSize: 13,
+        color: grey ? GREY : dark ? '#E3E8EC' : '#666666',
+      }}
+    >
+      <span style={column}>{model.name}</span>
+      {line}
+      <span style={column}>{model.speed}</span>
+      {line}
+      <span style={column}>{model.correctRate}</span>
     </div>
   );
 }
@@ -183,16 +226,36 @@ function ClassTestStatisticsGroup({ model, onTap }: { model: ClassTestStatistics
         background: look.header,
       }}
     >
-      <span style={{ flex: 1 }}>{model.title}</span>
-      <TextButton part="class-test-statistics-group-toggle" onTap={onTap} style={{ fontSize: 13, color: look.text }}>
-        {model.count}
-        {getTrans('class_test_unitPerson')}{' '}
+      <span data-part="class-test-statistics-group-title" style={{ flex: 1, ...oneLine }}>
+        {model.title}
+      </span>
+      {/* the right half is the tap area: the head count, 10 px, and the arrow or its room */}
+      <TextButton
+        part="class-test-statistics-group-toggle"
+        onTap={onTap}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: 'stretch',
+          padding: '0 10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          fontSize: 13,
+          color: look.text,
+        }}
+      >
+        <span style={oneLine}>
+          {model.count}
+          {getTrans('class_test_unitPerson')}
+        </span>
+        <span style={{ width: 10, flex: 'none' }} />
         {model.count > 0 ? (
-          <span style={{ color: GREY, marginLeft: 10 }}>
+          <span style={{ color: GREY, display: 'flex', flex: 'none' }}>
             <LineGlyph name={model.isExpanded ? 'expanded' : 'collapsed'} size={10} strokeWidth={3} />
           </span>
         ) : (
-          <span style={{ display: 'inline-block', width: 20 }} />
+          <span style={{ width: 10, flex: 'none' }} />
         )}
       </TextButton>
     </div>
@@ -245,6 +308,10 @@ function ClassTestStatisticsHeader({
   onTap: () => void;
 }) {
   const look = useClassTestLook();
+  // the words stand a space apart from the count where the language spaces its words
+  const left = getTrans('class_test_questionTotalLeft');
+  const right = getTrans('class_test_questionTotalright');
+  const count = String(vm.questionCount);
   return (
     <div
       style={{ height: 47, display: 'flex', alignItems: 'center', padding: '0 0 0 20px', fontSize: 15, flex: 'none' }}
@@ -252,7 +319,7 @@ function ClassTestStatisticsHeader({
       {store.isCommentLiveStream ? (
         <TextButton
           part="class-test-statistics-total"
-          onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34)}
+          onTap={() => store.showToastContent(getTrans('class_statics_ans_set'), 128, 34, 8)}
           style={{ fontSize: 15, color: look.text, display: 'flex', alignItems: 'center', padding: 0 }}
         >
           {getTrans('class_ques_times')}{' '}
@@ -267,11 +334,13 @@ function ClassTestStatisticsHeader({
         </TextButton>
       ) : (
         <span>
-          {getTrans('class_test_questionTotalLeft')}
+          {left}
+          {needsSpace(left, count) ? ' ' : ''}
           <span data-part="class-test-statistics-count" style={{ color: GREEN }}>
-            {vm.questionCount}
+            {count}
           </span>
-          {getTrans('class_test_questionTotalright')}
+          {needsSpace(count, right) ? ' ' : ''}
+          {right}
         </span>
       )}
       <div style={{ flex: 1 }} />

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, setClock } from '../../../platform/clock';
-import { BaseUser } from '../../../rich_zelka/liveclass/base_user';
+import { type BaseUser, Listener } from '../../../rich_zelka/liveclass/base_user';
 import { SStatus } from '../../liveclass/s_status';
-import type { UserManager } from '../../liveclass/user_manager';
+import { UserManager } from '../../liveclass/user_manager';
 import { ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
 import { ClassTestStatisticsResultType } from './class_test_statistics';
 import { type ClassTestDealer, type ClassTestServices, ClassTestStore } from './class_test_store';
@@ -13,7 +13,7 @@ interface Sent {
 }
 
 function student(id: string, stars = 0, time = 0): BaseUser {
-  const u = new BaseUser(id, `name-${id}`, 'listener');
+  const u = new Listener(id, `name-${id}`);
   const s = new SStatus();
   s.testStars = stars;
   s.testTime = time;
@@ -45,7 +45,12 @@ function fixture(o: { live?: boolean; users?: BaseUser[] } = {}) {
     get countOfCameUsers() {
       return users.size;
     },
-    listeners: [...users.values()],
+    get userListInLiveStream() {
+      return new Map(users);
+    },
+    // the roster's own test-figure updates, over the users above
+    updateUserTestTime: UserManager.prototype.updateUserTestTime,
+    updateTestStarsAndTimes: UserManager.prototype.updateTestStarsAndTimes,
   } as unknown as UserManager;
   const services: ClassTestServices = {
     dealer,
@@ -267,6 +272,17 @@ describe('ClassTestStore in a comment live stream', () => {
       [ClassTestStatisticsResultType.allWrong, 1],
       [ClassTestStatisticsResultType.unAnswered, 1],
     ]);
+  });
+
+  it.each([
+    [[39, 2, 0], ClassTestStatus.savingAnswer],
+    [[39, 2, -1], ClassTestStatus.answering],
+    [[39, 2, -2], ClassTestStatus.answering],
+  ])('an end %j leaves a running question %s', (end, status) => {
+    const { m, receiveAccessory } = fixture({ live: true });
+    receiveAccessory([39, 1, 4, 0, 0]);
+    receiveAccessory(end);
+    expect(ClassTestStatus[m.answerStatus]).toBe(ClassTestStatus[status]);
   });
 
   it('ignores accessory lists in an ordinary class', () => {

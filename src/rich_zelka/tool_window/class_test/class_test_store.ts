@@ -163,11 +163,19 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
     this.statisticsViewModule.prepareStatisticsDatasource();
   }
 
-  /** A toast centred on the window. */
-  showToastContent(text: string, width: number, height = 52): void {
+  /** A toast centred on the window, wherever it was dragged. */
+  showToastContent(text: string, width: number, height = 52, padX = 16): void {
+    windowsNow().toast(text, this.windowCentre(), { width, height, padX });
+  }
+
+  /** A student's name, tapped in an avatar column, in a toast fitted to it and centred on the window. */
+  showNameToast(name: string): void {
+    windowsNow().toast(name, this.windowCentre(), null);
+  }
+
+  private windowCentre(): Offset {
     const at = this.windowLocation.value;
-    windowsNow().toast(text, { dx: at.dx + this.windowWidth / 2, dy: at.dy + this.windowHeight / 2 }, width);
-    void height;
+    return { dx: at.dx + this.windowWidth / 2, dy: at.dy + this.windowHeight / 2 };
   }
 
   // ---- ClassTestHost
@@ -190,16 +198,11 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
   countOfCameUsers(): number {
     const um = this.services.users();
     if (!um) return 0;
-    return this.isCommentLiveStream ? this.liveStreamUsers(um).size : um.countOfCameUsers;
+    return this.isCommentLiveStream ? um.userListInLiveStream.size : um.countOfCameUsers;
   }
 
-  private liveStreamUsers(um: UserManager): Map<string, BaseUser> {
-    const out = new Map<string, BaseUser>();
-    for (const u of um.listeners) out.set(u.id, u);
-    return out;
-  }
-
-  private userOf(id: string): BaseUser | null {
+  /** A student by id: the roster's, and in a comment live stream, failing that, the accessory server's. */
+  userOf(id: string): BaseUser | null {
     const um = this.services.users();
     return um?.getUserById(id) ?? (this.isCommentLiveStream ? (um?.getAccessoryUserById(id) ?? null) : null);
   }
@@ -212,7 +215,7 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
     const um = this.services.users();
     const out = new Map<string, string>();
     if (!um) return out;
-    const users = onlineViewers ? this.liveStreamUsers(um) : um.usersCame;
+    const users = onlineViewers ? um.userListInLiveStream : um.usersCame;
     for (const [id, u] of users) if (!onlineViewers || u.isOnline) out.set(id, u.name);
     return out;
   }
@@ -224,7 +227,7 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
   private statisticsStudents(): ClassTestStudent[] {
     const um = this.services.users();
     if (!um) return [];
-    const users = this.isCommentLiveStream ? this.liveStreamUsers(um) : um.usersCame;
+    const users = this.isCommentLiveStream ? um.userListInLiveStream : um.usersCame;
     return [...users.values()].map((u) => ({
       id: u.id,
       name: u.name,
@@ -284,24 +287,14 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
     const key = `${qc}:${userId}`;
     const before = this.countedSeconds.get(key) ?? 0;
     this.countedSeconds.set(key, s);
-    const st = this.services.users()?.getUserById(userId)?.sStatus;
-    if (st) st.testTime += s - before;
+    this.services.users()?.updateUserTestTime(userId, s - before);
     m.dealSubmitCmd(list);
   }
 
   /** [[userId, stars, testTime], ...]: the server's figures replace the counted ones. */
   private updateTestStarsAndTimes(rows: unknown): void {
     if (!Array.isArray(rows)) return;
-    const um = this.services.users();
-    for (const row of rows) {
-      if (!Array.isArray(row)) continue;
-      const [id, stars, time] = row as unknown[];
-      if (typeof id !== 'string') continue;
-      const st = um?.getUserById(id)?.sStatus;
-      if (!st) continue;
-      if (typeof stars === 'number') st.testStars = Math.trunc(stars);
-      if (typeof time === 'number') st.testTime = Math.trunc(time);
-    }
+    this.services.users()?.updateTestStarsAndTimes(rows);
     this.statisticsViewModule.prepareStatisticsDatasource();
   }
 

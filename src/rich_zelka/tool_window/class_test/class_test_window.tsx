@@ -5,30 +5,39 @@
  */
 import { use, useState } from 'react';
 import { log } from '../../../commfunc/log';
-import { clock } from '../../../platform/clock';
+import { CircleAnimation } from '../../../tobek_ui/component/spin_loading';
+import { ToastWidget } from '../../../tobek_ui/component/toast';
+import { ScrollController, TobekListView } from '../../../tobek_ui/component/tobek_list_view';
+import { cssColor as css } from '../../../tobek_ui/src/css_color';
+import type { TobekUpgradeColor } from '../../../tobek_ui/src/tobek_upgrade_color';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { classPrompts } from '../../class_prompts';
-import { LineGlyph, SpinnerGlyph } from '../base/line_glyphs';
+import { DashedRectPainter } from '../base/dashed_rect_painter';
+import { DeleteBadge } from '../base/delete_badge';
+import { LineGlyph } from '../base/line_glyphs';
+import { usePictureSrc } from '../base/picture_src';
 import { ClassTestStatus, type TestImageInfo } from './class_test_answers';
-import { ClassTestShare, classTestLook, GREEN, GREY, TextButton, useClassTestLook } from './class_test_look';
+import { ClassTestShare, classTestLook, TextButton, useClassTestLook } from './class_test_look';
 import { ClassTestAnswerContent } from './class_test_sheet';
 import { ClassTestStatistics } from './class_test_statistics_view';
 import { CLASS_TEST_WIDTH, CLASS_TEST_WINDOW_ID, type ClassTestStore } from './class_test_store';
-import { setClassTestWindows } from './class_test_windows';
+import { type ClassTestToastBox, setClassTestWindows } from './class_test_windows';
 import { isWebAddress, type TestImages } from './test_images';
 
 function wm(): WindowManager | null {
   return currentAccessory()?.windowManagerOrNull ?? null;
 }
 
-/** The page of test-paper pictures: its title with the back button, and the picture of the current question. */
+/** The page of test-paper pictures: its title with the back button, and the list of the question's pictures. */
 function SetupReport({ store, height }: { store: ClassTestStore; height: number }) {
   const info = store.answerViewModule.imageInfo;
   useListen(info);
+  const [scroll] = useState(() => new ScrollController());
+  const list = store.images.getReportImageList();
   return (
     <div
       data-part="class-test-report"
@@ -36,48 +45,79 @@ function SetupReport({ store, height }: { store: ClassTestStore; height: number 
     >
       <SetupReportTitle store={store} />
       <div style={{ height: 8 }} />
-      <SetupReportContent store={store} imageInfo={info} />
+      <div style={{ height: Math.max(0, height - 80), flex: 'none' }}>
+        <TobekListView
+          controller={scroll}
+          itemCount={list.length}
+          itemBuilder={(i) => (
+            <SetupReportContent store={store} imageInfo={list[i] as TestImageInfo} isLast={i === list.length - 1} />
+          )}
+        />
+      </div>
     </div>
   );
 }
 
 function SetupReportTitle({ store }: { store: ClassTestStore }) {
   const look = useClassTestLook();
+  const t = useTokens();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       <TextButton
         part="class-test-report-back"
         onTap={() => store.images.exitReportImage()}
-        style={{ width: 32, height: 32, color: look.text }}
+        style={{ width: 32, height: 32, flex: 'none', color: look.text, display: 'flex', justifyContent: 'center' }}
       >
-        <LineGlyph name="back" size={18} />
+        <LineGlyph name="back" size={14} />
       </TextButton>
-      <span style={{ width: 1, height: 24, background: look.border }} />
-      <span style={{ fontSize: 14 }}>{getTrans('class_report_image')}</span>
+      <span style={{ width: 1, height: 24, flex: 'none', background: css(t.neutral.colorBorderDeep) }} />
+      <span style={{ ...oneLine, fontSize: 14 }}>{getTrans('class_report_image')}</span>
     </div>
   );
 }
 
+const oneLine = { minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+/** The design tokens of the window's theme. */
+const useTokens = (): TobekUpgradeColor => useThemeColors().upgrade;
+
 /** One question's picture under its heading, with the note on who sees it. */
-function SetupReportContent({ store, imageInfo }: { store: ClassTestStore; imageInfo: TestImageInfo }) {
+function SetupReportContent({
+  store,
+  imageInfo,
+  isLast,
+}: {
+  store: ClassTestStore;
+  imageInfo: TestImageInfo;
+  isLast: boolean;
+}) {
+  const t = useTokens();
   return (
-    <>
-      <span style={{ fontSize: 14 }}>{getTrans('class_test_shot')}</span>
+    <div data-part="class-test-report-entry" style={{ display: 'flex', flexDirection: 'column' }}>
+      <span style={{ ...oneLine, fontSize: 14 }}>{getTrans('class_test_shot')}</span>
       <div style={{ height: 8 }} />
       <ImageTestWidget images={store.images} imageInfo={imageInfo} />
       <div style={{ height: 16 }} />
-      <span style={{ fontSize: 14, color: GREY }}>{getTrans('class_test_reported_comment')}</span>
-    </>
+      {isLast ? (
+        <span style={{ ...oneLine, fontSize: 14, color: css(t.neutral.colorTextTertiary) }}>
+          {getTrans('class_test_reported_comment')}
+        </span>
+      ) : null}
+    </div>
   );
 }
 
-/** The picture slot: the add prompt while empty, else the picture with its delete button, busy and retry marks. */
-function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imageInfo: TestImageInfo }) {
-  const look = useClassTestLook();
+/**
+ * The picture slot: the add prompt while empty, else the picture with its delete button, busy and retry
+ * marks. A picture still uploading is this device's own screenshot and shows from its local file; an
+ * address of another device's is only ever a web one.
+ */
+export function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imageInfo: TestImageInfo }) {
+  const t = useTokens();
   const empty = info.image === '';
   const failed = info.isSendFailed;
   log.info(`ImageTestWidget sendType ${info.sendType} , `);
-  const src = empty ? null : isWebAddress(info.image) ? info.image : null;
+  const own = info.sendType === 1 || failed;
+  const src = usePictureSrc(empty || !(own || isWebAddress(info.image)) ? '' : info.image);
   return (
     <button
       type="button"
@@ -88,11 +128,11 @@ function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imag
       }}
       style={{
         padding: 0,
-        background: 'white',
+        background: 'transparent',
         width: 303,
         height: 170,
         borderRadius: 6,
-        border: `1px ${empty ? 'dashed' : 'solid'} ${failed ? '#F53F3F' : look.border}`,
+        border: 0,
         position: 'relative',
         cursor: empty ? 'pointer' : 'default',
         display: 'flex',
@@ -101,6 +141,12 @@ function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imag
         overflow: 'hidden',
       }}
     >
+      <DashedRectPainter
+        width={303}
+        height={170}
+        color={css(failed ? t.functional.colorErrorDefault : t.neutral.colorBorderDeep)}
+        dashSpace={empty ? 2 : 0}
+      />
       {empty ? (
         <ImageAddWidget />
       ) : (
@@ -110,37 +156,19 @@ function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imag
               data-part="class-test-picture"
               src={src}
               alt=""
-              style={{ position: 'absolute', inset: 7, width: 289, height: 156 }}
+              style={{ position: 'absolute', left: 7, top: 7, width: 289, height: 156 }}
             />
-          ) : (
-            <span data-part="class-test-picture-local" style={{ color: GREY }}>
-              …
-            </span>
-          )}
+          ) : null}
           {info.sendType === 1 ? (
-            <span data-part="class-test-picture-busy" style={{ position: 'absolute', color: GREEN }}>
-              <SpinnerGlyph size={28} />
+            <span data-part="class-test-picture-busy" style={{ position: 'absolute', display: 'flex' }}>
+              <CircleAnimation />
             </span>
           ) : null}
-          <TextButton
+          <DeleteBadge
             part="class-test-picture-delete"
             onTap={() => images.deleteScreenShotInTest()}
-            style={{
-              position: 'absolute',
-              top: 3,
-              right: 2,
-              width: 24,
-              height: 24,
-              borderRadius: 12,
-              background: 'rgba(0,0,0,0.45)',
-              color: 'white',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <LineGlyph name="close" size={14} strokeWidth={2.5} />
-          </TextButton>
+            place={{ top: 3, right: 2 }}
+          />
           {failed ? (
             <TextButton
               part="class-test-picture-retry"
@@ -165,9 +193,18 @@ function ImageTestWidget({ images, imageInfo: info }: { images: TestImages; imag
 }
 
 function ImageAddWidget() {
+  const t = useTokens().neutral;
   return (
-    <span style={{ color: GREY, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
-      <LineGlyph name="plus" size={18} /> {getTrans('class_test_add_shot')}
+    <span data-part="class-test-picture-add" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span
+        style={{ width: 16, height: 16, display: 'flex', justifyContent: 'center', color: css(t.colorTextPrimary) }}
+      >
+        <LineGlyph name="plus" size={14} />
+      </span>
+      <span style={{ height: 8 }} />
+      <span style={{ ...oneLine, fontSize: 14, color: css(t.colorTextTertiary) }}>
+        {getTrans('class_test_add_shot')}
+      </span>
     </span>
   );
 }
@@ -332,6 +369,28 @@ function ClassTestBottom({ onExit }: { onExit: () => void }) {
   );
 }
 
+export const CLASS_TEST_TOAST_MS = 1500;
+
+/**
+ * The class test's toast, its centre on the given point: white 14 px text on black at 80 %, in a box of
+ * the caller's size with 16 px at the sides, or fitted to a name of at most 229 px.
+ */
+function ClassTestToast({ text, box }: { text: string; box: ClassTestToastBox | null }) {
+  return (
+    <ToastWidget
+      text={text}
+      part="class-test-toast"
+      style={{
+        transform: 'translate(-50%, -50%)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...(box ? { width: box.width, maxWidth: 'none', height: box.height, padding: `0 ${box.padX}px` } : {}),
+      }}
+    />
+  );
+}
+
 /** The board's view layer calls it once at start-up. */
 export function installClassTestWindows(): void {
   setClassTestWindows({
@@ -352,9 +411,13 @@ export function installClassTestWindows(): void {
       const s = wm()?.getSize();
       return s && s.width > 0 && s.height > 0 ? s : null;
     },
-    toast(text) {
-      wm()?.showToast({ text });
-      void clock;
+    toast(text, center, box) {
+      wm()?.showToast({
+        textWidget: <ClassTestToast text={text} box={box} />,
+        duration: CLASS_TEST_TOAST_MS,
+        position: 'offset',
+        offset: center,
+      });
     },
     failToast(text) {
       const w = wm();

@@ -4,12 +4,19 @@ import type { Offset } from '../../../tobek_ui/src/geometry';
 import type { ClassTestStore } from './class_test_store';
 
 /** The window of the class test, as the view layer shows it. */
+/** A toast's box: its size and the space at the sides of its text (px). */
+export interface ClassTestToastBox {
+  readonly width: number;
+  readonly height: number;
+  readonly padX: number;
+}
+
 export interface ClassTestWindows {
   show(store: ClassTestStore, left: number): void;
   hide(id: number): void;
   rootSize(): { width: number; height: number } | null;
-  /** A short toast centred at a point of the window root. */
-  toast(text: string, center: Offset, width: number): void;
+  /** A toast of 1500 ms centred at a point of the window root: a box of the given size, or one fitted to a name. */
+  toast(text: string, center: Offset, box: ClassTestToastBox | null): void;
   /** The failure toast at the top. */
   failToast(text: string): void;
   confirm(text: string, confirm: string, cancel: string): Promise<boolean>;

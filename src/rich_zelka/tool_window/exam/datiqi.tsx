@@ -2,10 +2,12 @@
  * The students' class-test answer card (`Datiqi`, 184 wide, window 100010): the time used, the submitted
  * answers or a prompt, one button per option in rows of two, and the submit button.
  */
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -13,6 +15,14 @@ import { toolWindows } from '../tool_windows';
 import { ANSWER_CARD_ID, type ExamStore, setExamWindows } from './exam_store';
 
 const BRAND = '#10BEA0';
+/** The submit button while pressed, hovered or focused: the next lighter green. */
+const SUBMIT_LIT = '#31CCAD';
+
+/** A colour of the palette at 40 % of its opacity. */
+function faded(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) * 0.4;
+  return cssColor(((Math.round(a) << 24) | (argb & 0xffffff)) >>> 0);
+}
 
 /** mm:ss of milliseconds, minutes keeping all their digits. */
 export function formatedTime(ms: number): string {
@@ -37,7 +47,10 @@ function TimeView({ store }: { store: ExamStore }) {
     return () => clock.clearTimeout(t);
   });
   return (
-    <div data-part="answer-card-time" style={{ textAlign: 'right', fontSize: 10, color: '#4E5969' }}>
+    <div
+      data-part="answer-card-time"
+      style={{ textAlign: 'right', fontSize: 10, color: cssColor(useThemeColors().color.at(1)) }}
+    >
       {getTrans('TIME_SPEND', formatedTime(store.elapsedMs))}
     </div>
   );
@@ -53,19 +66,21 @@ function Letter({ i, size, color }: { i: number; size: number; color: string }) 
 
 /** The title line: the submitted answers, or the prompt to choose. */
 function AnswerTitle({ submitted }: { submitted: readonly number[] | null }) {
+  const { color } = useThemeColors();
   return (
     <div
       data-part="answer-card-title"
       style={{
         height: 46.5,
         borderRadius: 4,
-        background: '#F7F8FA',
+        background: cssColor(color.at(7)),
+        boxShadow: `0 1px 2px ${cssColor(color.at(8))}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 4,
         fontSize: 13,
-        color: '#1D2129',
+        color: cssColor(color.at(3)),
       }}
     >
       {submitted ? (
@@ -118,6 +133,7 @@ function SelectableButton({
   selected: boolean;
   onToggle: () => void;
 }) {
+  const { color } = useThemeColors();
   return (
     <button
       type="button"
@@ -129,8 +145,8 @@ function SelectableButton({
         width,
         height: 46.5,
         borderRadius: 8,
-        border: selected ? 0 : '1px solid #E5E6EB',
-        background: selected ? BRAND : 'white',
+        border: selected ? 0 : `1px solid ${cssColor(color.at(8))}`,
+        background: selected ? BRAND : cssColor(color.at(5)),
         boxShadow: '0 1px 2px rgba(0,0,0,0.1)',
         cursor: 'pointer',
       }}
@@ -142,6 +158,9 @@ function SelectableButton({
 
 export function Datiqi({ store }: { store: ExamStore }) {
   useListen(store);
+  const { color } = useThemeColors();
+  const [lit, setLit] = useState(false);
+  const card = cssColor(color.at(5));
   const submitted = store.submitted && store.answers.length > 0 ? store.answers : null;
   return (
     <div
@@ -152,8 +171,8 @@ export function Datiqi({ store }: { store: ExamStore }) {
         boxSizing: 'border-box',
         padding: 14,
         borderRadius: 8,
-        background: 'white',
-        boxShadow: '0 2px 20px rgba(0,0,0,0.15)',
+        background: card,
+        boxShadow: `0 2px 20px ${cssColor(color.at(13))}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 8,
@@ -169,12 +188,17 @@ export function Datiqi({ store }: { store: ExamStore }) {
         onClick={() => {
           if (store.canSubmit) store.submit(store.viaAccessory);
         }}
+        // pressed, hovered or focused it lights up in the lighter green
+        onPointerEnter={() => setLit(true)}
+        onPointerLeave={() => setLit(false)}
+        onFocus={() => setLit(true)}
+        onBlur={() => setLit(false)}
+        data-lit={store.canSubmit && lit}
         style={{
           borderRadius: 8,
-          border: '1px solid #E5E6EB',
-          background: 'white',
-          color: BRAND,
-          opacity: store.canSubmit ? 1 : 0.4,
+          border: `1px solid ${cssColor(color.at(8))}`,
+          background: store.canSubmit && lit ? SUBMIT_LIT : store.canSubmit ? card : faded(color.at(5)),
+          color: store.canSubmit && lit ? 'white' : store.canSubmit ? BRAND : 'rgba(16, 190, 160, 0.4)',
           fontSize: 24,
           fontWeight: 700,
           padding: '6px 0',

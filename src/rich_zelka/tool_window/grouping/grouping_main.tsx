@@ -21,6 +21,39 @@ const GREEN = 0xff10bea0;
 const WIDTH = 742;
 const HEIGHT = 642;
 
+const GLIDE_MS = 200;
+const GLIDE_STEP_MS = 16;
+
+/** The bounce-in curve: small hops near the start, the full way at the end. */
+export function bounceIn(t: number): number {
+  let x = 1 - t;
+  let out: number;
+  if (x < 1 / 2.75) out = 7.5625 * x * x;
+  else if (x < 2 / 2.75) {
+    x -= 1.5 / 2.75;
+    out = 7.5625 * x * x + 0.75;
+  } else if (x < 2.5 / 2.75) {
+    x -= 2.25 / 2.75;
+    out = 7.5625 * x * x + 0.9375;
+  } else {
+    x -= 2.625 / 2.75;
+    out = 7.5625 * x * x + 0.984375;
+  }
+  return 1 - out;
+}
+
+/** Scrolls `el` to `top` in 200 ms on the bounce-in curve; answers the function that stops the glide. */
+export function glideScroll(el: HTMLElement, top: number): () => void {
+  const from = el.scrollTop;
+  const began = clock.now();
+  const timer = clock.setInterval(() => {
+    const t = Math.min(1, (clock.now() - began) / GLIDE_MS);
+    el.scrollTop = from + (top - from) * bounceIn(t);
+    if (t >= 1) clock.clearInterval(timer);
+  }, GLIDE_STEP_MS);
+  return () => clock.clearInterval(timer);
+}
+
 /** The count the field's text gives while typing: n within 1..max, above max gives max, 0 gives 1; empty keeps it. */
 export function typedCount(text: string, count: number, max: number): number {
   if (text === '') return count;
@@ -185,9 +218,15 @@ function GroupingTeamCell({
   const [name, setName] = useState(team.nameText);
   useEffect(() => {
     if (!selected) return;
-    return model.memberAdded.addListener(() => {
-      list.current?.scrollTo({ top: team.users.length * 48, behavior: 'smooth' });
+    let stop: (() => void) | null = null;
+    const off = model.memberAdded.addListener(() => {
+      stop?.();
+      if (list.current) stop = glideScroll(list.current, team.users.length * 48);
     });
+    return () => {
+      off();
+      stop?.();
+    };
   }, [model, selected, team]);
   return (
     <fieldset
@@ -229,7 +268,7 @@ function GroupingTeamCell({
             borderRadius: 4,
             padding: '0 6px',
             background: 'transparent',
-            color: cssColor(selected ? upgrade.neutral.colorTextPrimary : GREEN),
+            color: cssColor(selected ? upgrade.functional.colorPrimaryDefault : GREEN),
             outline: 'none',
           }}
         />
@@ -404,17 +443,21 @@ export function GroupingMain({ existing, groupType, teamCount }: GroupingOpening
   });
   useNotified(model);
   const grid = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      model.teamCounter.addListener(() => {
-        const el = grid.current;
-        if (!el) return;
-        if (model.teamCounter.direction === 1)
-          el.scrollTo({ top: Math.trunc(model.teamCounter.count / 2) * 240, behavior: 'smooth' });
-        else if (model.teamCounter.direction === 2) el.scrollTop = el.scrollHeight;
-      }),
-    [model],
-  );
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const off = model.teamCounter.addListener(() => {
+      const el = grid.current;
+      if (!el) return;
+      stop?.();
+      stop = null;
+      if (model.teamCounter.direction === 1) stop = glideScroll(el, Math.trunc(model.teamCounter.count / 2) * 240);
+      else if (model.teamCounter.direction === 2) el.scrollTop = el.scrollHeight;
+    });
+    return () => {
+      off();
+      stop?.();
+    };
+  }, [model]);
   const wm = () => currentAccessory()?.windowManagerOrNull ?? null;
   const screen = typeof window === 'undefined' ? { w: 1024, h: 768 } : { w: window.innerWidth, h: window.innerHeight };
   const scale = Math.min(1, ((screen.w / 1024) * 740) / WIDTH, ((screen.h / 768) * 622) / HEIGHT);

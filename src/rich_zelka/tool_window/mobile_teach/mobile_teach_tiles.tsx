@@ -5,8 +5,8 @@
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
-import { useFitText } from '../../../tobek_ui/src/fit_text';
 import { Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 
@@ -36,6 +36,7 @@ function usePress(action: (context: ViewContext) => void): { pressed: boolean; p
   return { pressed, pressFunc };
 }
 
+/** At most two lines: a label that is too long even drawn smaller ends in an ellipsis. */
 const label2Lines = {
   textAlign: 'center',
   overflow: 'hidden',
@@ -57,7 +58,6 @@ export function MobileTeachTool({
   action: (context: ViewContext) => void;
 }) {
   const { pressed, pressFunc } = usePress(action);
-  const fit = useFitText(label, 14);
   return (
     <button
       type="button"
@@ -81,19 +81,7 @@ export function MobileTeachTool({
     >
       <span style={{ width: 40, height: 40, display: 'flex', flex: 'none' }}>{image}</span>
       <span style={{ height: 2, flex: 'none' }} />
-      <span
-        ref={fit.ref}
-        style={{
-          ...label2Lines,
-          maxWidth: '100%',
-          color: '#303133',
-          fontSize: fit.fontSize,
-          fontWeight: 500,
-          lineHeight: 1.3,
-        }}
-      >
-        {label}
-      </span>
+      <FitLabel text={label} size={14} style={{ ...label2Lines, color: '#303133', fontWeight: 500, lineHeight: 1.3 }} />
     </button>
   );
 }
@@ -117,7 +105,6 @@ export function InterActiveToolIcon({
   action: (context: ViewContext) => void;
 }) {
   const { pressed, pressFunc } = usePress(action);
-  const fit = useFitText(label, 14);
   return (
     <button
       type="button"
@@ -148,9 +135,7 @@ export function InterActiveToolIcon({
         <Icon glyph={glyph} size={Math.max(0, side - 38)} color={iconColor} />
       </span>
       <span style={{ height: 10 }} />
-      <span ref={fit.ref} style={{ ...label2Lines, color: '#303133', fontSize: fit.fontSize, lineHeight: 1.3 }}>
-        {label}
-      </span>
+      <FitLabel text={label} size={14} style={{ ...label2Lines, color: '#303133', lineHeight: 1.3 }} />
     </button>
   );
 }

@@ -3,21 +3,43 @@
  * check marks and shift buttons, and the title row with insert and close. The views listen to the
  * record while they are shown; the window gives way to a new screen share.
  */
-import { type CSSProperties, createContext, use, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { platform } from '../../../platform/platform';
+import {
+  arrowDrawing,
+  LEFT_ARROW_PICTURE,
+  LinePicture,
+  RIGHT_ARROW_PICTURE,
+} from '../../../tobek_ui/component/arrow_picture';
+import { CircularProgress } from '../../../tobek_ui/component/busy';
+import { ease } from '../../../tobek_ui/src/curves';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import type { ChangeNotifier } from '../../../zelka/layer/change_notifier';
 import { menuStore } from '../../../zelka/recorder/menu_store';
+import { FrameTicker } from '../../../zelka/ui/interactive_board/frame_ticker';
 import { getTrans } from '../../../zelka/util/translate';
 import type { PdfDealer } from '../../accessory/pdf_dealer';
 import { joinToWorkspace, removeFromWorkspace } from '../../accessory/pdf_dealer';
 import { PdfInfo } from '../../accessory/pdf_info';
+import { BasicClassInfo } from '../../liveclass/class_info';
 
 const GREEN = '#03C777';
+const GREEN_ARGB = 0xff03c777;
+/** How long a shift button's scroll of one strip width takes, ms. */
+const SHIFT_MS = 500;
 const GREY = '#DFE6EC';
 /** The window closes this long after a new screen share starts, ms. */
 const SHARE_GIVE_WAY = 300;
@@ -85,6 +107,10 @@ export function PdfPreview({ info, dealer, enableMinimize }: Props & { enableMin
 
 function PreviewImage({ info, dealer }: Props) {
   useNotified(info.selectNotifier);
+  // the board layout learns its geometry again whenever the big picture is built
+  useLayoutEffect(() => {
+    BasicClassInfo.current?.layoutCallback?.();
+  });
   const entry = info.select >= 1 ? info.pdfImages[info.select - 1] : undefined;
   const missing = entry !== undefined && !entry.image;
   useEffect(() => {
@@ -94,7 +120,9 @@ function PreviewImage({ info, dealer }: Props) {
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {!entry ? null : missing || !url ? (
-        <div data-testid="pdf-preview-progress" style={spinner} />
+        <div data-testid="pdf-preview-progress">
+          <CircularProgress size={50} color={GREEN_ARGB} />
+        </div>
       ) : (
         <img
           data-testid="pdf-preview-big"
@@ -135,14 +163,24 @@ function BottomPdfView({ info, dealer }: Props) {
         <button
           type="button"
           data-testid="pdf-preview-minimize"
-          style={{ ...bare, width: 20, height: 15, alignSelf: 'center', color: '#fff' }}
+          style={{
+            ...bare,
+            width: 20,
+            height: 15,
+            alignSelf: 'center',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
           onClick={() => {
             hideWidget(view);
             dealer._switchCameraZone(true);
             joinToWorkspace(info.title, info.unique, info.subType);
           }}
         >
-          ⌄
+          <LinePicture name="assets/images/arrow_down.svg" size={12} color={0xffffffff}>
+            <path d="M4 8 L12 16 L20 8" fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
+          </LinePicture>
         </button>
       ) : (
         <div style={{ height: 12 }} />
@@ -194,14 +232,23 @@ function TitleWidget({ info, dealer }: Props) {
 
 function PDFListWidget({ info, dealer, list }: Props & { list: React.RefObject<HTMLDivElement | null> }) {
   const [pressed, setPressed] = useState<-1 | 0 | 1>(0);
+  const slide = useRef<FrameTicker | null>(null);
+  useEffect(() => () => slide.current?.dispose(), []);
   const scrollBy = (direction: -1 | 1) => {
     const el = list.current;
     if (!el) return;
     const max = el.scrollWidth - el.clientWidth;
-    const target = Math.min(Math.max(el.scrollLeft + direction * el.clientWidth, 0), max);
-    if ((direction > 0 && el.scrollLeft < max) || (direction < 0 && el.scrollLeft > 0)) {
-      el.scrollTo({ left: target, behavior: 'smooth' });
-    }
+    const from = el.scrollLeft;
+    const target = Math.min(Math.max(from + direction * el.clientWidth, 0), max);
+    if (!((direction > 0 && from < max) || (direction < 0 && from > 0))) return;
+    slide.current?.dispose();
+    const ticker = new FrameTicker((elapsed) => {
+      const t = Math.min(1, elapsed / SHIFT_MS);
+      el.scrollLeft = from + (target - from) * ease(t);
+      if (t >= 1) ticker.dispose();
+    });
+    slide.current = ticker;
+    ticker.start();
   };
   const shift = (side: -1 | 1) => (
     <button
@@ -222,7 +269,16 @@ function PDFListWidget({ info, dealer, list }: Props & { list: React.RefObject<H
       onPointerUp={() => setPressed(0)}
       onPointerLeave={() => setPressed(0)}
     >
-      {side < 0 ? '‹' : '›'}
+      <svg
+        width={20}
+        height={30}
+        viewBox="0 -6 24 36"
+        data-picture={side < 0 ? 'assets/images/arrow_left.png' : 'assets/images/arrow_right.png'}
+        aria-hidden="true"
+        style={{ display: 'block', margin: 'auto' }}
+      >
+        {arrowDrawing(side < 0 ? LEFT_ARROW_PICTURE : RIGHT_ARROW_PICTURE)}
+      </svg>
     </button>
   );
   return (
@@ -318,6 +374,7 @@ function PdfListInLine({ page, info, dealer, height, ratio }: Props & { page: nu
           ) : (
             <div
               data-testid="pdf-preview-placeholder"
+              data-picture="assets/images/picture.png"
               style={{ width: '100%', height: '100%', background: '#eef1f4' }}
             />
           )}
@@ -326,7 +383,17 @@ function PdfListInLine({ page, info, dealer, height, ratio }: Props & { page: nu
           type="button"
           data-testid={`pdf-preview-check-${page}`}
           data-checked={checked}
-          style={{ ...bare, position: 'absolute', right: 4, bottom: 4, width: 22, height: 22 }}
+          style={{
+            ...bare,
+            position: 'absolute',
+            right: 4,
+            bottom: 4,
+            width: 22,
+            height: 22,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'flex-end',
+          }}
           onClick={() => {
             if (info.setChecked(checked, page)) {
               dealer.windowManager?.showToast({ text: getTrans('pdf_insert_length_reached', 10), duration: 2000 });
@@ -334,12 +401,13 @@ function PdfListInLine({ page, info, dealer, height, ratio }: Props & { page: nu
           }}
         >
           <span
+            data-picture={checked ? 'assets/images/image_check.svg' : 'assets/images/image_uncheck.svg'}
             style={{
               display: 'flex',
+              flex: 'none',
+              boxSizing: 'border-box',
               width: mark,
               height: mark,
-              marginLeft: 'auto',
-              marginTop: 'auto',
               borderRadius: '50%',
               border: checked ? 'none' : '1.5px solid #9CA1A6',
               background: checked ? GREEN : '#fff',
@@ -373,11 +441,3 @@ const panel: CSSProperties = {
   boxSizing: 'border-box',
 };
 const bare: CSSProperties = { border: 'none', padding: 0, background: 'transparent', cursor: 'pointer' };
-const spinner: CSSProperties = {
-  width: 50,
-  height: 50,
-  borderRadius: '50%',
-  border: `4px solid ${GREEN}`,
-  borderTopColor: 'transparent',
-  animation: 'spin 1s linear infinite',
-};

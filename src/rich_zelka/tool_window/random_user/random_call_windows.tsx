@@ -53,11 +53,15 @@ export function splitSelected(value: string): { id: string; serverName: string |
   return at < 0 ? { id: value, serverName: null } : { id: value.slice(0, at), serverName: value.slice(at + 1) };
 }
 
-/** The name of a pick: the candidate's, else any live user's, else the server's, else the id. */
-function pickedName(store: RandomStore, value: string): { id: string; name: string; fromServer: boolean } {
+/** The name of a pick: the candidate's of the filter `type`, else any live user's, else the server's, else the id. */
+function pickedName(
+  store: RandomStore,
+  value: string,
+  type: number,
+): { id: string; name: string; fromServer: boolean } {
   const { id, serverName } = splitSelected(value);
   const found =
-    store._extractCandidates(store.callType).find((u) => u.id === id) ??
+    store._extractCandidates(type).find((u) => u.id === id) ??
     (() => {
       const u = UserManager.instance?.getUserById(id);
       return u && isRichUser(u) ? u : null;
@@ -104,7 +108,7 @@ function Person({ name, user, greyed, run }: { name: string; user: BaseUser | nu
         )}
       </Appear>
       <div style={{ height: 8 }} />
-      <Appear run={run} delay={100} duration={400} easing={EASE_OUT}>
+      <Appear run={run} delay={100} duration={400} easing={EASE_OUT_BACK}>
         <div data-part="person-name" style={{ fontSize: 16, maxWidth: 200, ...oneLine }}>
           {name}
         </div>
@@ -127,7 +131,7 @@ function FilterMenu({
 }: {
   current: number;
   guide: boolean;
-  width: number;
+  width: number | string;
   onChoose: (v: number) => void;
   onClose: () => void;
 }) {
@@ -147,6 +151,7 @@ function FilterMenu({
           left: 0,
           top: 36,
           width,
+          boxSizing: 'border-box',
           zIndex: 2,
           background: cssColor(upgrade.neutral.colorBgElevated),
           borderRadius: 8,
@@ -268,7 +273,8 @@ export function RandomCallManagerWindow({ store, state: opening }: { store: Rand
   const onSelected = (value: string | null) => {
     if (!live.current || !value) return;
     stopRoll();
-    const picked = pickedName(store, value);
+    // the initiator looks the pick up among the candidates of the filter the window shows
+    const picked = pickedName(store, value, filterRef.current);
     setState('finished');
     setChosen(picked.name);
     setUserId(picked.id);
@@ -365,7 +371,8 @@ export function RandomCallManagerWindow({ store, state: opening }: { store: Rand
               <FilterMenu
                 current={filter}
                 guide={menu === 'guide'}
-                width={200}
+                // the field's own width: the box they share is as wide as the field
+                width="100%"
                 onChoose={(v) => {
                   setFilter(v);
                   setMenu('closed');
@@ -403,6 +410,7 @@ export function RandomCallManagerWindow({ store, state: opening }: { store: Rand
                     text={getTrans('on_stage')}
                     onTap={onStage}
                     enabled={stageActive}
+                    onDisabledTap={onStage}
                     width={(FOOTER_WIDTH - 8) / 2}
                   />
                 )}
@@ -442,7 +450,7 @@ export function RandomCallStudentWindow({ store, finished: opening }: { store: R
   const onSelected = (value: string | null) => {
     if (!live.current || !value) return;
     stop();
-    const picked = pickedName(store, value);
+    const picked = pickedName(store, value, store.callType);
     setFromServer(picked.fromServer);
     setName(picked.name);
     setChosen(picked.name);
@@ -483,6 +491,8 @@ export function RandomCallStudentWindow({ store, finished: opening }: { store: R
     ) ??
     null;
   const realCandidate = shown !== null && candidates.includes(shown);
+  // a user found outside the display list by the chosen name is a real one too
+  const real = realCandidate || (shown === null && anyUser !== null);
   return (
     <div data-random-student={finished ? 'finished' : 'rolling'}>
       <ToolFrame name="random-student" width={240} height={244}>
@@ -500,7 +510,7 @@ export function RandomCallStudentWindow({ store, finished: opening }: { store: R
                 <UserAvatar
                   user={anyUser ?? recordOf('unknown', chosen)}
                   size={60}
-                  greyed={fromServer || (realCandidate && !(anyUser?.isOnline ?? false))}
+                  greyed={fromServer || (real && !(anyUser?.isOnline ?? false))}
                 />
               </Appear>
               <div style={{ height: 8 }} />

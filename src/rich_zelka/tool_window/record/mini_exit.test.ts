@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { events } from '../../../commfunc/event';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
-import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
+import { BookLocalRecorderStore, RecordStore } from '../../../zelka/recorder/menu_store_kinds';
 import { LessonInfo } from '../../../zelkadata/lesson_info';
 import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import { type ClassPrompts, type ConfirmOptions, classPrompts, setClassPrompts } from '../../class_prompts';
-import { EXIT_EVENT, MiniExit, SAVE_BUSY_ID } from './mini_exit';
+import { BOOK_SAVE_BUSY_ID, EXIT_EVENT, MiniBookExit, MiniExit, SAVE_BUSY_ID } from './mini_exit';
 
 const lesson = (recordId: string) => Object.assign(new LessonInfo(), { recordId });
 
@@ -44,6 +44,7 @@ function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; ans
     toolDealer: {
       quitRecord: (info: LessonInfo) => host.push(`quit ${info.recordId}`),
       saveDraft: (info: LessonInfo) => host.push(`draft ${info.recordId}`),
+      finishRecord: (info: LessonInfo) => host.push(`finish ${info.recordId}`),
     },
     settingStore: { _contentChange: false },
     options: { supportDraft: o.drafts ?? true },
@@ -57,7 +58,7 @@ function setup(o: { changed?: boolean; drafts?: boolean; failSave?: boolean; ans
       asked.push(c);
       return o.answer === undefined ? true : o.answer;
     },
-    busy: (_wm, id) => busy.push(`show ${id}`),
+    busy: (_wm, id, content) => busy.push(content ? `show ${id} ${content}` : `show ${id}`),
     cancelBusy: (_wm, id) => busy.push(`hide ${id}`),
   } as ClassPrompts);
   return { store, host, asked, busy, exit: new MiniExit(store) };
@@ -115,5 +116,61 @@ describe('leaving a mini lesson', () => {
     events.publish(EXIT_EVENT);
     await new Promise((r) => setTimeout(r, 0));
     expect(t.store.calls).toEqual(['discard']);
+  });
+});
+
+/** A book whose answers and calls the test sets and reads. */
+class FakeBook extends BookLocalRecorderStore {
+  changed = false;
+  readonly calls: string[] = [];
+  override async hasChanged(): Promise<boolean> {
+    return this.changed;
+  }
+  override async discardRecord(): Promise<unknown> {
+    this.calls.push('discard');
+    return lesson('discarded');
+  }
+  override async finishRecord(): Promise<unknown> {
+    this.calls.push('finish');
+    return lesson('book');
+  }
+}
+
+describe('leaving a book recording', () => {
+  it.each([
+    {
+      name: 'an unchanged book leaves through discard',
+      changed: false,
+      answer: true,
+      calls: ['discard'],
+      host: ['quit discarded'],
+      asked: 0,
+    },
+    {
+      name: 'saving a changed book finishes it',
+      changed: true,
+      answer: true,
+      calls: ['finish'],
+      host: ['finish book'],
+      asked: 1,
+    },
+    {
+      name: 'discarding a changed book quits',
+      changed: true,
+      answer: false,
+      calls: ['discard'],
+      host: ['quit discarded'],
+      asked: 1,
+    },
+    { name: 'the close cross keeps the book', changed: true, answer: null, calls: [], host: [], asked: 1 },
+  ])('$name', async ({ changed, answer, calls, host, asked }) => {
+    const t = setup({ answer });
+    const book = new FakeBook();
+    book.changed = changed;
+    await new MiniBookExit(book).onPressed();
+    expect([book.calls, t.host, t.asked.length]).toEqual([calls, host, asked]);
+    if (asked) expect(t.asked[0]).toMatchObject({ text: 'book_exit_save_tip', cancel: 'discard', confirm: 'save' });
+    if (calls[0] === 'finish')
+      expect(t.busy).toEqual([`show ${BOOK_SAVE_BUSY_ID} save_toast`, `hide ${BOOK_SAVE_BUSY_ID}`]);
   });
 });

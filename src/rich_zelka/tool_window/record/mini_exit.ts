@@ -49,10 +49,10 @@ export abstract class BasicMiniExit {
 
   abstract onPressed(): Promise<void>;
 
-  protected busy(id: number, on: boolean): void {
+  protected busy(id: number, on: boolean, content?: string): void {
     const wm = this.accessory?.windowManagerOrNull;
     if (!wm) return;
-    if (on) classPrompts().busy(wm, id);
+    if (on) classPrompts().busy(wm, id, content);
     else classPrompts().cancelBusy(wm, id);
   }
 }
@@ -127,16 +127,18 @@ export class MiniBookExit extends BasicMiniExit {
     }
     const wm = this.accessory?.windowManagerOrNull;
     if (!wm) return;
-    const save = await classPrompts().confirm(wm, {
+    const save = await classPrompts().confirmOrClose(wm, {
       text: getTrans('book_exit_save_tip'),
       cancel: getTrans('discard'),
       confirm: getTrans('save'),
     });
+    // the close cross only closes the prompt: the book stays as it is
+    if (save === null) return;
     if (!save) {
       await this.discard();
       return;
     }
-    this.busy(BOOK_SAVE_BUSY_ID, true);
+    this.busy(BOOK_SAVE_BUSY_ID, true, getTrans('save_toast'));
     let info: unknown;
     try {
       info = await this.store.finishRecord();

@@ -98,6 +98,9 @@ export class MiniRecordNewButtonState {
     this.deps.store.addExceptionListener(this.exception);
     this.spaceTimer = clock.setInterval(() => void this.spaceCheck(), SPACE_CHECK_MS);
     this.offs.push(mockNotifier.addListener(() => this.dealCommand([3000, 8])));
+    // the board shows itself anew once its recording is set up: a reopened draft's clock holds its time then
+    const board = this.deps.store.recorder;
+    if (board) this.offs.push(board.addListener(() => this.updateTime()));
     this.redraw();
   }
 

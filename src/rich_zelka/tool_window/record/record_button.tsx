@@ -6,7 +6,6 @@ import { useEffect, useReducer, useState } from 'react';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { Prompt } from '../../../tobek_ui/component/prompt';
-import { TobekInlineToast } from '../../../tobek_ui/component/toast_tips';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { getCurColor } from '../../../tobek_ui/src/theme_data';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
@@ -15,6 +14,7 @@ import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
 import { liveClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
+import { TipsToast } from '../toast/in_class_alerts';
 import { RecordButtonState } from './record_button_state';
 import type { RecordDealer } from './record_dealer';
 
@@ -38,7 +38,7 @@ export function reRecordTap(dealer: RecordDealer, state: RecordButtonState): voi
   if (info?.restrictPermission || dealer.me?.isWebAssistant || dealer.reRecorded) return;
   const wm = currentAccessory()?.windowManagerOrNull ?? null;
   if (menuStore.currentDesktopShareLayer || menuStore.isScreenMirror || info?.auxiliaryCameraOn.value) {
-    wm?.showAnimateToast(<TobekInlineToast text={getTrans('can_not_re_record_when_sharing_screen')} />);
+    wm?.showAnimateToast(<TipsToast message={getTrans('can_not_re_record_when_sharing_screen')} />);
     return;
   }
   if (!state.running) return;

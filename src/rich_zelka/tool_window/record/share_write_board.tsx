@@ -8,8 +8,10 @@ import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { platform } from '../../../platform/platform';
 import { Alert } from '../../../tobek_ui/component/alert';
-import { Icon } from '../../../tobek_ui/src/icons';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentUser } from '../../../zelka/recorder/current_user';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { LiveMenuStore, PrepareMenuStore } from '../../../zelka/recorder/menu_store_kinds';
@@ -20,6 +22,7 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import type { WorkSpaceManager } from '../../accessory/work_space_manager';
 import { type ClassInfo, liveClassInfo } from '../../liveclass/class_info';
 import type { SettingStore } from '../../store/setting_store';
+import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
 
 export const SHARE_WRITE_BOARD_ID = 2005;
 export const EXIT_SAVE_BOARD_EVENT = 'exitSaveZelkaBoard';
@@ -118,10 +121,24 @@ export function ShareWriteBoard(p: ShareWriteBoardProps) {
     if (store instanceof LiveMenuStore || store instanceof PrepareMenuStore) void store.clearUploadRecord();
   };
 
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
   return (
-    <div data-share-write-board="" style={{ width: 906, height: 399, background: '#fff', borderRadius: 8 }}>
+    <div
+      data-share-write-board=""
+      style={{
+        width: 906,
+        height: 399,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        background: cssColor(n.colorBgElevated),
+        borderRadius: 12,
+        border: `1px solid ${cssColor(n.colorBorderShallow)}`,
+        boxShadow: `0 4px 16px ${cssColor(n.colorCommonblack15)}`,
+      }}
+    >
       <ShareWriteBoardTitle onClose={close} />
-      <div style={{ height: 1, background: '#EEEEF0' }} />
+      <div data-share-divider="" style={{ height: 1.5, background: cssColor(n.colorBorderShallow) }} />
       <ShareWriteBoardContent p={p} pictures={pictures} />
     </div>
   );
@@ -139,9 +156,37 @@ function ShareWriteBoardTitle({ onClose }: { onClose: () => void }) {
         onClick={onClose}
         style={{ width: 36, height: 36, border: 0, background: 'transparent' }}
       >
-        <Icon glyph={0xe880} size={16} color={0xff9ca1a6} />
+        <Icon glyph={Glyph.closeMark} size={16} color={0xff9ca1a6} />
       </button>
     </div>
+  );
+}
+
+/** The pictures of the two options, 40 wide. */
+export const OPTION_PICTURES = {
+  save: 'assets/images/write_board.png',
+  share: 'assets/images/share_history_write_board.png',
+} as const;
+
+/** An option's picture, drawn here (the module ships none): a board, or a board going to the class's history. */
+function OptionPicture({ mark, color }: { mark: keyof typeof OPTION_PICTURES; color: number }) {
+  const c = cssColor(color);
+  return (
+    <svg width={40} height={40} viewBox="0 0 40 40" data-picture={OPTION_PICTURES[mark]} aria-hidden="true">
+      <rect x={5} y={8} width={30} height={21} rx={3} fill="none" stroke={c} strokeWidth={2.2} />
+      <path d="M14 34 L20 29 L26 34" fill="none" stroke={c} strokeWidth={2.2} strokeLinecap="round" />
+      {mark === 'save' ? (
+        <path d="M11 22 L17 15 L21 19 L29 12" fill="none" stroke={c} strokeWidth={2} strokeLinecap="round" />
+      ) : (
+        <path
+          d="M20 24 V13 M15.5 17.5 L20 13 L24.5 17.5"
+          fill="none"
+          stroke={c}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
+      )}
+    </svg>
   );
 }
 
@@ -154,11 +199,14 @@ function ShareWriteBoardButton({
   onTap,
 }: {
   selected: boolean;
-  mark: string;
+  mark: keyof typeof OPTION_PICTURES;
   title: string;
   subtitle: string;
   onTap: () => void;
 }) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const f = upgrade.functional;
   return (
     <button
       type="button"
@@ -166,20 +214,42 @@ function ShareWriteBoardButton({
       aria-pressed={selected}
       onClick={onTap}
       style={{
+        position: 'relative',
         width: 140,
-        height: 120,
+        padding: '16px 8px',
+        boxSizing: 'border-box',
         borderRadius: 8,
-        border: `2px solid ${selected ? GREEN : '#E5E6EB'}`,
-        background: '#fff',
+        border: `1.5px solid ${cssColor(selected ? f.colorPrimaryDefault : n.colorBorderShallow)}`,
+        background: cssColor(selected ? f.colorPrimaryBgHover : n.colorFillQuaternary),
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 6,
-        fontSize: 14,
+        alignItems: 'center',
+        gap: 8,
+        cursor: 'pointer',
       }}
     >
-      <span>{getTrans(title)}</span>
-      <span style={{ fontSize: 12, color: '#9CA1A6' }}>{getTrans(subtitle)}</span>
+      <OptionPicture mark={mark} color={f.colorPrimaryDefault} />
+      <span style={{ fontSize: 14, color: cssColor(n.colorTextPrimary) }}>{getTrans(title)}</span>
+      <span style={{ fontSize: 12, color: cssColor(n.colorTextTertiary) }}>{getTrans(subtitle)}</span>
+      {selected ? (
+        <span
+          data-share-badge=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            width: 20,
+            height: 20,
+            borderRadius: '0 8px 0 8px',
+            background: cssColor(f.colorPrimaryDefault),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ChatIcon glyph={ChatGlyph.check} size={12} color={0xffffffff} />
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -241,11 +241,14 @@ export abstract class RedPacketRainDealer extends BaseStore {
     return sortRanking(beans);
   }
 
-  /** Adds every student without a row, at 0 points, with the name cut short. */
+  /**
+   * Adds every student and visitor without a row, at 0 points, with the name cut short; the listener
+   * group of a live stream also holds web assistants, who take no part.
+   */
   initRankingBeanList(beans: RankingBean[]): void {
     const um = liveUserManager();
     if (!um) return;
-    for (const u of um.listenerGroup.users) {
+    for (const u of um.listeners) {
       if (u.hidden || beans.some((b) => b.id === u.id)) continue;
       beans.push(beanOf(u, cutName(u.name), 0, null));
     }

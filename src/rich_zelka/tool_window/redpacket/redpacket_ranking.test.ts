@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
 // the dealer's module loads through its subclass's, as the board loads it
+import type { ScoreStore } from '../../store/score_store';
 import '../../store/score_store';
+import { resetClassCore, seat, startClass } from '../../class_fixture';
 import { type RankingBean, RedPacketCountDownBean } from './red_packet_beans';
 import { RainStage, RedPacketRainStage } from './red_packet_rain_stage';
 import { cutName, sortRanking } from './redpacket_dealer';
@@ -80,5 +82,40 @@ describe("the rain's countdown", () => {
       return [t, stage.stage];
     });
     expect(seen).toEqual(at);
+  });
+});
+
+describe('the ranking of a class', () => {
+  afterEach(() => resetClassCore());
+
+  it.each([
+    { kind: 'a class', videoStream: 2 },
+    { kind: 'a live stream, whose listener group holds the web assistants', videoStream: 6 },
+  ])('of $kind adds the students and visitors without a row, and nobody of another kind', async ({ videoStream }) => {
+    const s = await startClass({
+      userType: 'speaker',
+      loginName: 't',
+      board: { videoStream },
+      others: [
+        ['a', 'listener'],
+        ['v', 'visitor'],
+        ['w', 'weblistener'],
+        ['x', 'webassistant'],
+      ],
+    });
+    await seat(s, [
+      ['t', 'speaker', 0],
+      ['a', 'listener', 0],
+      ['v', 'visitor', 0],
+      ['w', 'weblistener', 0],
+      ['x', 'webassistant', 0],
+    ]);
+    const store = (s.accessory as unknown as { scoreStore: ScoreStore }).scoreStore;
+    const ranking = store.parseRankingListCmd([32, 5, [['w', 3, 1]]]);
+    expect(ranking.map((b) => [b.id, b.score])).toEqual([
+      ['w', 3],
+      ['a', 0],
+      ['v', 0],
+    ]);
   });
 });

@@ -6,10 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { accelerometer } from '../../../platform/accelerometer';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { Avatar } from '../../../tobek_ui/component/avatar';
-import { Icon } from '../../../tobek_ui/src/icons';
 import { getTrans } from '../../../zelka/util/translate';
 import type { BaseUser } from '../../liveclass/base_user';
 import { liveUserManager } from '../../liveclass/live_user_manager';
+import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
 import { type RollCallDealer, setRollCallToast, TOAST_MS } from './roll_call_dealer';
 
 export const SWING_MS = 600;
@@ -109,7 +109,7 @@ export function RollCallWidget({ dealer, inManager }: { dealer: RollCallDealer; 
             justifyContent: 'center',
           }}
         >
-          <Icon glyph={0xe880} size={12} color={0xff999999} />
+          <ChatIcon glyph={ChatGlyph.closeMark} size={12} color={0xff999999} />
         </button>
       </div>
       <div style={{ borderTop: '1px solid #DFE6EC', padding: '16px 32px 20px' }}>

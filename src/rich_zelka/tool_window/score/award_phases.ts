@@ -3,25 +3,8 @@
  * into the score display (or the members button); a wrong answer rises, shows and sinks.
  */
 
-/** A cubic-bezier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // solve x(s) = t by bisection: monotone for x1, x2 in [0, 1]
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 40; i++) {
-      const mid = (lo + hi) / 2;
-      if (at(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return at(y1, y2, (lo + hi) / 2);
-  };
-}
+import { cubicBezier, ease } from '../../../tobek_ui/src/curves';
 
-export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 export const loseCurve = cubicBezier(0.76, -0.05, 0.46, 0.96);
 
 interface Tween {

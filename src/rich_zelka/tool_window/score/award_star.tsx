@@ -2,7 +2,7 @@
  * The award star: a full-screen animation in its own window, three phases long, with the award sound
  * for the award kinds; `onEnd` closes the window.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
 import { getTrans } from '../../../zelka/util/translate';
@@ -30,6 +30,9 @@ export function StarPicture({ size, lose }: { size: number; lose: boolean }) {
     </svg>
   );
 }
+
+/** The room the text row keeps free at each side of the screen (px). */
+const ROW_MARGIN = 16;
 
 export function AwardStar({
   store,
@@ -89,6 +92,22 @@ export function AwardStar({
     return () => cancelAnimationFrame(raf);
   }, [phases, lose, store]);
 
+  // a long name makes the row wider than the screen: the row is drawn smaller to keep inside it
+  const row = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState(1);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el || frame.infoTextSize <= 0) return;
+    const parts = [...el.children].map((c) => c.getBoundingClientRect());
+    const box = el.getBoundingClientRect();
+    const used = Math.max(...parts.map((r) => r.right)) - Math.min(...parts.map((r) => r.left));
+    if (used <= 0 || box.width <= 0) return;
+    const whole = used / fit;
+    const room = box.width - 2 * ROW_MARGIN * (box.width / size.width);
+    const next = Math.min(1, room / whole);
+    if (Math.abs(next - fit) > 0.001) setFit(next);
+  }, [frame.infoTextSize, fit, size.width]);
+
   const colour = lose ? '#03C777' : values.showNewAward ? '#F2A25A' : '#96923D';
   const last =
     values.endText && values.endText !== '' ? values.endText : getTrans('WON_THE_MEDAL', String(values.score));
@@ -112,6 +131,7 @@ export function AwardStar({
         <StarPicture size={frame.size} lose={lose} />
       </div>
       <div
+        ref={row}
         data-award-text=""
         style={{
           position: 'absolute',
@@ -121,19 +141,21 @@ export function AwardStar({
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'baseline',
-          gap: 16,
+          gap: 16 * fit,
           color: colour,
           fontWeight: 600,
           whiteSpace: 'nowrap',
           visibility: frame.infoTextSize > 0 ? 'visible' : 'hidden',
         }}
       >
-        {values.showNewAward && <span style={{ fontSize: frame.sideTextSize }}>{getTrans('CONGRATULATION')}</span>}
-        <span data-award-info="" style={{ fontSize: frame.infoTextSize }}>
+        {values.showNewAward && (
+          <span style={{ fontSize: frame.sideTextSize * fit }}>{getTrans('CONGRATULATION')}</span>
+        )}
+        <span data-award-info="" style={{ fontSize: frame.infoTextSize * fit }}>
           {values.awardInfo}
         </span>
         {values.showNewAward && (
-          <span data-award-last="" style={{ fontSize: frame.sideTextSize }}>
+          <span data-award-last="" style={{ fontSize: frame.sideTextSize * fit }}>
             {last}
           </span>
         )}

@@ -3,6 +3,8 @@
  * it stands, so an award star flies into it.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { currentAccessory } from '../../accessory/current_accessory';
 import type { ScoreStore } from '../../store/score_store';
 import { badgeWidth } from './award_phases';
@@ -12,6 +14,7 @@ const scoreStoreOf = (): ScoreStore | null =>
   (currentAccessory() as { scoreStore?: ScoreStore | null } | null)?.scoreStore ?? null;
 
 export function ScoreDisplay({ large }: { large: boolean }) {
+  const { color } = useThemeColors();
   const [store] = useState(scoreStoreOf);
   const [scoreNum, setScoreNum] = useState(store?.scoreNum ?? 0);
   const box = useRef<HTMLDivElement>(null);
@@ -43,8 +46,9 @@ export function ScoreDisplay({ large }: { large: boolean }) {
         height: h,
         width: badgeWidth(scoreNum, large),
         borderRadius: radius,
-        background: 'rgba(0,0,0,0.45)',
-        color: '#FFFFFF',
+        // the theme's floating-bar ground and its secondary text
+        background: cssColor(color.at(9)),
+        color: cssColor(color.at(1)),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

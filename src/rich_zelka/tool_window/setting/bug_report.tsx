@@ -12,6 +12,7 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import type { SettingStore } from '../../store/setting_store';
 import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
 import { SettingPage, SettingTitle } from './setting_pages';
+import { SettingPicture } from './setting_pictures';
 import { TobekRightItem } from './setting_rows';
 
 const GROUPS: ReadonlyArray<readonly [label: string, keys: readonly string[]]> = [
@@ -55,7 +56,7 @@ export function ReportTitle({ onClose, onBack }: { onClose: () => void; onBack: 
   const { color } = useThemeColors();
   return (
     <SettingTitle
-      info={{ title: getTrans('bug_report'), icon: Glyph.back, iconLabel: getTrans('back'), onTap: onBack }}
+      info={{ title: getTrans('bug_report'), icon: SettingPicture.left, iconLabel: getTrans('back'), onTap: onBack }}
     >
       <button
         type="button"

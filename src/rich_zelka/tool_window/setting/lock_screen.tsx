@@ -13,6 +13,7 @@ import { currentAccessory } from '../../accessory/current_accessory';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import type { SettingStore } from '../../store/setting_store';
 import { useSettingHidden, useSettingState } from './setting';
+import { SettingImage, SettingPicture } from './setting_pictures';
 import { SingleItem } from './single_item';
 
 const isPad = () => TobekPlatform.deviceType === DeviceType.Pad;
@@ -45,7 +46,7 @@ export function LockScreenTitle({ onClose, onBack }: LockScreenProps) {
         style={{
           flex: 1,
           minWidth: 0,
-          margin: `${space}px 0`,
+          margin: space,
           fontSize: 16,
           color: cssColor(color.at(1)),
           overflow: 'hidden',
@@ -143,7 +144,9 @@ export function LockScreen(props: LockScreenProps) {
       }}
     >
       <LockScreenTitle {...props} />
-      <div style={{ height: 0.5, background: cssColor(color.at(9)), flex: 'none' }} />
+      <div style={{ height: 1, flex: 'none', display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: 0.5, width: '100%', background: cssColor(color.at(9)) }} />
+      </div>
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <LockScreenBody />
       </div>
@@ -195,7 +198,7 @@ export function LockScreenItem() {
       <span data-row-value="" style={{ color: cssColor(color.at(3)), whiteSpace: 'nowrap' }}>
         {getTrans(on ? 'setting_on' : 'setting_off')}
       </span>
-      <Icon glyph={Glyph.back} size={14} color={color.at(3)} style={{ transform: 'rotate(180deg)' }} />
+      <SettingImage name={SettingPicture.right} size={14} color={color.at(3)} />
     </button>
   );
 }

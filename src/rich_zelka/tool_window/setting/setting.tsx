@@ -19,6 +19,11 @@ export interface SettingState {
   setSubPage(view: ReactNode | null): void;
   /** Closes the window that holds `context`. */
   settingHidden(context: ViewContext): void;
+  /**
+   * Starts `start`'s watch once per `key` for the rest of the window's life, however often the row
+   * asking for it is built again; the window stops it when it closes.
+   */
+  keepWatching(key: string, start: () => () => void): void;
 }
 
 export const SettingStateContext = createContext<SettingState | null>(null);
@@ -50,10 +55,21 @@ function navigateToPenWriteSetting(state: SettingState): void {
 /** `meeting`: opened by the tool bar's setting tool, which asks for the meeting-class window on phones. */
 export function Setting({ height, meeting = false }: { height: number; meeting?: boolean }) {
   const [subPage, setSubPage] = useState<ReactNode | null>(null);
+  const [watches] = useState(() => new Map<string, () => void>());
   const [state] = useState<SettingState>(() => ({
     setSubPage: (view) => setSubPage(view),
     settingHidden: (context) => hideWidget(context),
+    keepWatching: (key, start) => {
+      if (!watches.has(key)) watches.set(key, start());
+    },
   }));
+  useEffect(
+    () => () => {
+      for (const stop of watches.values()) stop();
+      watches.clear();
+    },
+    [watches],
+  );
   useEffect(() => {
     const store = menuStore;
     let timer: ReturnType<typeof clock.setTimeout> | null = null;

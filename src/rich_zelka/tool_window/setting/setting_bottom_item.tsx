@@ -11,9 +11,10 @@ import { ClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { useSettingHidden } from './setting';
+import { SettingImage, SettingPicture, type SettingPictureName } from './setting_pictures';
 
-const WARN_RED = '#FE5250';
-const ACCENT = '#10BEA0';
+const WARN_RED = 0xfffe5250;
+const ACCENT = 0xff10bea0;
 
 function exitStore() {
   return currentAccessory()?.exitStore ?? null;
@@ -23,14 +24,17 @@ function unrestrictedManager(): boolean {
   return (UserManager.instance?.me?.isManager ?? false) && !(ClassInfo.current?.restrictPermission ?? false);
 }
 
+/** One operation: its picture above its label, both in its colour (0xAARRGGBB). */
 function ClassOperate({
   label,
+  picture,
   colour,
   onTap,
   part,
 }: {
   label: string;
-  colour: string;
+  picture: SettingPictureName;
+  colour: number;
   onTap: () => void;
   part: string;
 }) {
@@ -39,11 +43,20 @@ function ClassOperate({
       type="button"
       data-class-operate={part}
       onClick={onTap}
-      style={{ flex: 1, border: 0, background: 'transparent', cursor: 'pointer', color: colour, fontSize: 12 }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        border: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        color: cssColor(colour),
+        fontSize: 12,
+      }}
     >
-      <div aria-hidden style={{ fontSize: 20 }}>
-        ●
-      </div>
+      <SettingImage name={picture} size={24} color={colour} />
       {label}
     </button>
   );
@@ -67,6 +80,7 @@ export function ClassRelatedInBottom() {
       {full ? (
         <ClassOperate
           part="pause"
+          picture={SettingPicture.rest}
           colour={ACCENT}
           label={getTrans(store?.paused ? 'go_on_class' : 'class_interval')}
           // the choice is made again from the state at the tap
@@ -77,6 +91,7 @@ export function ClassRelatedInBottom() {
       )}
       <ClassOperate
         part="leave"
+        picture={SettingPicture.leave}
         colour={ACCENT}
         label={getTrans('temp_leave')}
         onTap={after(() => void exitStore()?.sendLeave())}
@@ -84,6 +99,7 @@ export function ClassRelatedInBottom() {
       {full ? (
         <ClassOperate
           part="end"
+          picture={SettingPicture.close}
           colour={WARN_RED}
           label={getTrans('end_class')}
           onTap={after(() => exitStore()?.sendEnd())}
@@ -112,7 +128,7 @@ export function ExitClassButton() {
         border: 0,
         borderRadius: 4,
         background: 'transparent',
-        color: WARN_RED,
+        color: cssColor(WARN_RED),
         fontSize: 14,
       }}
     >

@@ -16,6 +16,7 @@ import type { SettingStore } from '../../store/setting_store';
 import { toastWindowManager } from '../../store/toast_window_manager';
 import { useSettingState } from './setting';
 import { flipFocusMode, flipSyncCamera } from './setting_flips';
+import { SettingImage, SettingPicture } from './setting_pictures';
 import { SingleItem } from './single_item';
 
 export const GREEN = 0xff10bea0;
@@ -25,12 +26,27 @@ function withAlpha(c: number, a: number): number {
   return ((a & 0xff) << 24) | (c & 0xffffff);
 }
 
+/** The switch colours of a row (0xAARRGGBB); the inactive track from the theme's text colour. */
+interface SwitchColours {
+  thumb: number;
+  active: number;
+  inactive: (text: number) => number;
+}
+
+const plainColours: SwitchColours = { thumb: WHITE, active: GREEN, inactive: (text) => text };
+const dimmedColours: SwitchColours = {
+  thumb: withAlpha(WHITE, 40),
+  active: GREEN,
+  inactive: (text) => withAlpha(text, 40),
+};
+
 /** A switch row: dimmed colours while disabled, but a flip still reaches `onFlip`. */
 export function SwitchRow({
   title,
   on,
   onFlip,
   disabled = false,
+  colours = disabled ? dimmedColours : plainColours,
   part,
   children,
 }: {
@@ -38,6 +54,7 @@ export function SwitchRow({
   on: boolean;
   onFlip: (v: boolean) => void;
   disabled?: boolean;
+  colours?: SwitchColours;
   part: string;
   children?: ReactNode;
 }) {
@@ -48,9 +65,9 @@ export function SwitchRow({
           title: () => title,
           isChecked: () => on,
           stateChanged: onFlip,
-          getThumbColor: () => (disabled ? withAlpha(WHITE, 40) : WHITE),
-          getActiveColor: () => GREEN,
-          getTrackColor: (c) => (disabled ? withAlpha(c.at(2), 40) : c.at(2)),
+          getThumbColor: () => colours.thumb,
+          getActiveColor: () => colours.active,
+          getTrackColor: (c) => colours.inactive(c.at(2)),
         }}
       />
       {children}
@@ -106,9 +123,7 @@ export function TobekRightItem({
       <span data-row-value="" style={{ flex: 1, textAlign: 'right', color: cssColor(color.at(3)), marginRight: 8 }}>
         {value}
       </span>
-      <span aria-hidden style={{ color: cssColor(color.at(3)) }}>
-        ›
-      </span>
+      <SettingImage name={SettingPicture.right} size={14} color={color.at(3)} />
     </button>
   );
 }
@@ -151,7 +166,7 @@ export function ChoiceRow({
       }}
     >
       <span>{text}</span>
-      {chosen ? <span aria-hidden>✓</span> : null}
+      {chosen ? <SettingImage name={SettingPicture.circleTick} size={16} color={GREEN} /> : null}
     </button>
   );
 }
@@ -173,6 +188,13 @@ function annotationOn(): boolean {
   return info instanceof ClassInfo && info.avatarAnnotationEnabled;
 }
 
+/** Shown on, and faded, while avatar annotation holds the heads in sync. */
+const lockedSyncColours: SwitchColours = {
+  thumb: withAlpha(WHITE, 100),
+  active: withAlpha(GREEN, 100),
+  inactive: (text) => withAlpha(text, 40),
+};
+
 export function SyncCameraItem({ store }: { store: SettingStore }) {
   const locked = annotationOn();
   return (
@@ -181,6 +203,7 @@ export function SyncCameraItem({ store }: { store: SettingStore }) {
       title={getTrans('sync_camera')}
       on={store.syncCamera}
       disabled={locked}
+      colours={locked ? lockedSyncColours : plainColours}
       onFlip={(v) => flipSyncCamera(store, v)}
     />
   );
@@ -222,6 +245,20 @@ export function ShowOnStageStudentSettings({ store }: { store: SettingStore }) {
     >
       <RowTip text={getTrans('show_on_stage_student_desc')} />
     </SwitchRow>
+  );
+}
+
+/** While only the stylus writes, a finger erases when this is on. */
+export function TouchRubber({ store }: { store: SettingStore }) {
+  return (
+    <SwitchRow
+      part="touch-erase"
+      title={getTrans('touch_erase')}
+      on={store.touchrubber}
+      onFlip={(v) => {
+        store.touchrubber = v;
+      }}
+    />
   );
 }
 

@@ -4,14 +4,20 @@
  * window rebuilds on every change of the setting store and of the secondary-device flag.
  */
 import { useEffect } from 'react';
+import { events } from '../../../commfunc/event';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import type { ValueNotifier } from '../../../commfunc/value_notifier';
+import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { registerLayoutSlot } from '../../../style_zelka/layout_slots';
+import { RtcSwitch } from '../../../tobek_ui/component/rtc_switch';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { BasicLocalRecorderStore } from '../../../zelka/recorder/menu_store_kinds';
+import { PermissionManager } from '../../../zelka/recorder/permission_manager';
+import { AuxiliaryCameraItem } from '../../../zelka/ui/container/live_media_container';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -23,18 +29,16 @@ import type { SettingStore } from '../../store/setting_store';
 import { PromptId, setPenWriteOpener } from '../../store/toast_window_manager';
 import { nativeCall } from '../../util/native_call';
 import { NetworkIcon, NetworkSummary } from '../network/network_views';
+import { SingleAudioConnect } from '../toast/in_class_alerts';
 import { BugReportItem } from './bug_report';
+import { SettingCamera } from './camera_basic_settings';
+import { CameraEffectSettingsWidget } from './camera_effect_settings';
 import { LockScreenItem } from './lock_screen';
 import { Setting, setPenWriteNavigator, setSettingContent, useSettingHidden } from './setting';
 import { ClassRelatedInBottom, ExitClassButton, MeetingSettingBottom } from './setting_bottom_item';
 import { devicesDisabled, flipCamera, flipMic } from './setting_flips';
-import {
-  CameraBasicSettings,
-  CameraEffectSettingsWidget,
-  NoiseModeSetting,
-  PenWriteSetting,
-  SettingBackgroundMode,
-} from './setting_pages';
+import { NoiseModeSetting, PenWriteSetting, SettingBackgroundMode, SettingTitle } from './setting_pages';
+import { SettingPicture } from './setting_pictures';
 import {
   CameraItem,
   DividerLine,
@@ -90,17 +94,6 @@ function MicRow({ store, showPage, gain }: { store: SettingStore; showPage: Show
   );
 }
 
-function SettingCamera({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
-  return (
-    <TobekRightItem
-      part="setting-camera"
-      name={getTrans('setting_camera')}
-      value=""
-      onTap={() => showPage?.((back) => <CameraBasicSettings store={store} onBack={back} />)}
-    />
-  );
-}
-
 function BeautyEffect({ store, showPage }: { store: SettingStore; showPage: ShowPage }) {
   return (
     <TobekRightItem
@@ -142,15 +135,28 @@ function CameraRow({ store, showPage }: { store: SettingStore; showPage: ShowPag
   );
 }
 
+/** The auxiliary device's camera switch, in a live class, and while it is on its front and back choice. */
 function AuxiliaryCamera({ store }: { store: SettingStore }) {
   const manager = me()?.isManager ?? false;
+  const on = store.auxiliaryCamera;
   return (
-    <SwitchRow
-      part="aux-camera"
-      title={getTrans('camera_string')}
-      on={store.auxiliaryCamera}
-      onFlip={(v) => manager && (store.auxiliaryCamera = v)}
-    />
+    <div>
+      {liveBoardState() ? (
+        <SwitchRow
+          part="aux-camera"
+          title={getTrans('camera_string')}
+          on={on}
+          onFlip={(v) => manager && (store.auxiliaryCamera = v)}
+        />
+      ) : null}
+      {on ? (
+        <div style={{ padding: '0 16px' }}>
+          <AuxiliaryCameraItem store={store} cameraId={1} />
+          <AuxiliaryCameraItem store={store} cameraId={2} />
+        </div>
+      ) : null}
+      {on ? <DividerLine /> : null}
+    </div>
   );
 }
 
@@ -192,20 +198,24 @@ function DeviceRows({ store, showPage }: { store: SettingStore; showPage: ShowPa
   let rows = normal;
   if (info?.supportNewMobileTeach) rows = info.mSecondaryDevice.value ? (auxiliary ?? <></>) : normal;
   else if (info?.mobileTeaching && info.isPcLoginInMobileTeach) rows = auxiliary ?? <></>;
-  const rtcSwitch = info?.supportNewMobileTeach && (me()?.isManager ?? false) && info.showRtcSwitch.value;
+  const rtcSwitch = info?.supportNewMobileTeach && (me()?.isManager ?? false);
   return (
     <>
       {rows}
-      {rtcSwitch ? (
-        <TobekRightItem
-          part="rtc-switch"
-          name={getTrans('rtc_switch')}
-          value=""
-          onTap={() => store.switchRtcToLocal()}
-        />
-      ) : null}
+      {rtcSwitch ? <RtcSwitchRow store={store} shown={info.showRtcSwitch} /> : null}
       <DividerLine />
     </>
+  );
+}
+
+/** The switch that moves the class's audio and video here, while the other device offers it. */
+function RtcSwitchRow({ store, shown }: { store: SettingStore; shown: ValueNotifier<boolean> }) {
+  useListen(shown);
+  if (!shown.value) return null;
+  return (
+    <div data-setting-row="rtc-switch" style={{ padding: '10px 16px' }}>
+      <RtcSwitch store={store} />
+    </div>
   );
 }
 
@@ -342,7 +352,7 @@ function PadColumn({ store, showPage, close }: { store: SettingStore; showPage: 
       {sync}
       {focus}
       {zone || onStage || sync || focus ? <DividerLine /> : null}
-      {user?.isManager && !restricted() ? <LockScreenItem /> : null}
+      {user && PermissionManager.getInstance().isSmallBoardSplitScreenManager(user) ? <LockScreenItem /> : null}
       {!(info?.meetingMode ?? false) ? <BugReportItem store={store} showPage={showPage} close={close} /> : null}
     </>
   );
@@ -369,6 +379,15 @@ function StuSettingTitle({ onClose }: { onClose: () => void }) {
         <Icon glyph={Glyph.close} size={14} color={color.at(2)} />
       </button>
     </div>
+  );
+}
+
+/** The title of the pad and mini-lesson windows: an arrow that closes the window, then "setting". */
+function WindowTitle({ onClose }: { onClose: () => void }) {
+  return (
+    <SettingTitle
+      info={{ title: getTrans('setting'), icon: SettingPicture.right, iconLabel: getTrans('close'), onTap: onClose }}
+    />
   );
 }
 
@@ -435,7 +454,7 @@ function LiveSettingBody({
   if (pad) {
     return (
       <Panel kind="live-pad">
-        <StuSettingTitle onClose={close} />
+        <WindowTitle onClose={close} />
         <div style={scroll}>
           <PadColumn store={store} showPage={showPage} close={close} />
         </div>
@@ -472,21 +491,35 @@ function LiveSettingBody({
   );
 }
 
+/**
+ * Audio routes and the recorder's volume reports while the mini-lesson window is open; closing it
+ * resumes a paused lesson video.
+ */
+function useMiniWindowLife(store: SettingStore | null): void {
+  useEffect(() => {
+    if (!store) return;
+    store.requireAudioRouteInput();
+    store.requireAudioRouteOutput();
+    Mp3Recorder.subscribeVolume((report) => {
+      if (report.readable != null) events.publish('SettingStore.VOLUMN');
+    });
+    return () => {
+      Mp3Recorder.unsubscribeVolume();
+      void store.resumeVideoMiniLesson();
+    };
+  }, [store]);
+}
+
 function MiniSettingWindow() {
   const store = currentAccessory()?.settingStore ?? null;
   useListen(store);
   const close = useSettingHidden();
   const showPage = useShowPage();
-  useEffect(() => {
-    if (!store) return;
-    store.requireAudioRouteInput();
-    store.requireAudioRouteOutput();
-    return () => void store.resumeVideoMiniLesson();
-  }, [store]);
+  useMiniWindowLife(store);
   if (!store) return null;
   return (
     <Panel kind="mini">
-      <StuSettingTitle onClose={close} />
+      <WindowTitle onClose={close} />
       <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {isVideoBoard() ? <CameraRow store={store} showPage={showPage} /> : null}
         <MicRow store={store} showPage={null} gain={false} />
@@ -543,4 +576,5 @@ export function installSettingWindows(): void {
   setPenWriteOpener(PenWriteSettingNavigator.openPenWriteSetting);
   registerLayoutSlot('networkIcon', (p) => <NetworkIcon large={!p.phone} />);
   registerLayoutSlot('networkSummary', () => <NetworkSummary />);
+  registerLayoutSlot('audioConnectIcon', () => <SingleAudioConnect />);
 }

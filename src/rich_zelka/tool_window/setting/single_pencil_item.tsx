@@ -1,19 +1,12 @@
-import { type IObservableValue, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { TobekSettingItemWithComment } from '../../../tobek_ui/component/tobek_setting_item_with_comment';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
 import { PENCIL_STYLUS_ONLY, type SettingStore } from '../../store/setting_store';
+import { SettingImage, SettingPicture } from './setting_pictures';
+import { TouchRubber } from './setting_rows';
 
 const HIGHLIGHT = 0xff10bea0;
-
-/** The touch-as-eraser switch, bound to the store's setting. */
-function useTouchRubber(store: SettingStore): IObservableValue<boolean> {
-  const [box] = useState(() => observable.box(store.touchRubber));
-  return box;
-}
 
 /** One row of the pen writing setting; a tap sets the store's mode to the row's. */
 export const SinglePencilItem = observer(function SinglePencilItem({
@@ -25,7 +18,6 @@ export const SinglePencilItem = observer(function SinglePencilItem({
 }) {
   const { color } = useThemeColors();
   const current = store.pencilId === mode;
-  const rubber = useTouchRubber(store);
   return (
     <div>
       <div
@@ -50,21 +42,14 @@ export const SinglePencilItem = observer(function SinglePencilItem({
         }}
       >
         <span>{getTrans(mode === PENCIL_STYLUS_ONLY ? 'stylus' : 'stylus_and_touch')}</span>
-        {current ? <span aria-hidden>✓</span> : null}
+        {current ? <SettingImage name={SettingPicture.circleTick} size={16} color={HIGHLIGHT} /> : null}
       </div>
       {current && mode === PENCIL_STYLUS_ONLY ? (
-        <TobekSettingItemWithComment
-          value={rubber}
-          title={getTrans('touch_erase')}
-          comment=""
-          commentWidth={213}
-          trailingGap={0}
-          onChanged={() => {
-            store.setTouchRubber(rubber.get());
-            // applies the write mode again with the new eraser setting
-            store.pencilId = mode;
-          }}
-        />
+        // the switch's taps are its own, not a tap beside the rows
+        // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the tap going up
+        <div onClick={(e) => e.stopPropagation()}>
+          <TouchRubber store={store} />
+        </div>
       ) : null}
     </div>
   );

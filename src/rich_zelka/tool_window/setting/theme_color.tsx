@@ -30,7 +30,6 @@ export function ThemeColor({ themeIndex, store }: { themeIndex: number; store: S
           paddingLeft: 24,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'flex-end',
           fontSize: 14,
           color: cssColor(color.at(2)),
         }}

@@ -2,8 +2,22 @@ import type { ReactNode } from 'react';
 import type { ValueNotifier } from '../../../commfunc/value_notifier';
 import { useListen } from '../../../zelka/ui/use_signals';
 
-/** Shows its children while `value` is on and nothing while it is off; follows every change. */
-export function ValueDepsWidget({ value, children }: { value: ValueNotifier<boolean>; children: ReactNode }) {
+/**
+ * Shows its child while `value` is on (off with `invert`) and nothing otherwise; follows every change.
+ * Without children, `builder` makes the child each time it shows.
+ */
+export function ValueDepsWidget({
+  value,
+  invert = false,
+  children,
+  builder,
+}: {
+  value: ValueNotifier<boolean>;
+  invert?: boolean;
+  children?: ReactNode;
+  builder?: () => ReactNode;
+}) {
   useListen(value);
-  return value.value ? children : null;
+  if (value.value === invert) return null;
+  return children ?? builder?.() ?? null;
 }

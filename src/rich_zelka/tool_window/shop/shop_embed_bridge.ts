@@ -12,6 +12,7 @@ import { frameLogText } from '../../../zelka/cmd/frame_log';
 import { EMBED_RECEIVE_FN, EMBED_SEND_CHANNEL } from '../../../zelka/embed/embed_protocol';
 import { embedUrlForLog } from '../../../zelka/embed/embed_url_resolver';
 import { FloodGate } from '../../../zelka/embed/flood_gate';
+import { stopLegacyWebViewMedia } from '../../../zelka/util/webview_media';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import {
   readShopEmbedPayloadString,
@@ -175,7 +176,7 @@ export class ShopEmbedBridge {
 
   /** Forgets the page: its media stop on an empty page, and the next page starts unready. */
   reset(): void {
-    void this.controller?.stopMedia();
+    stopLegacyWebViewMedia(this.controller);
     this.controller = null;
     this.embedReady = false;
     this.pageId = null;

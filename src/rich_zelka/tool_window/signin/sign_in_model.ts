@@ -1,9 +1,18 @@
 /** The data of one sign-in: its state and settings, its records by user, the last two signers, its countdown. */
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { firstChars } from '../../../zelka/cmd/wire_bounds';
 import type { BaseUser } from '../../liveclass/base_user';
 import { TimeHHMMString } from '../../store/base_store';
 import { BaseModel } from '../base/base_view_model';
+
+/** The characters of a sign-in's title; a longer one from the class is shown cut. */
+export const SIGN_IN_TITLE_MAX = 40;
+
+/** A title as a sign-in shows it. */
+export function signInTitle(title: string): string {
+  return firstChars(title, SIGN_IN_TITLE_MAX);
+}
 
 /** The window ids of sign-in: the start toast, the window, its two confirmations, the student's card. */
 export const SignInWindow = {
@@ -103,7 +112,7 @@ export class SignInStatus {
     const title = entry[1];
     if (title !== null && title !== undefined && typeof title !== 'string')
       throw new TypeError('sign-in history title is no text');
-    s.title = title ?? null;
+    s.title = title === null || title === undefined ? null : signInTitle(title);
     s.startTime = int(2);
     s.totalCount = int(3);
     s.onlineCount = int(6);

@@ -10,7 +10,7 @@ import { senderHolds } from '../../liveclass/sender_roles';
 import { UserManager } from '../../liveclass/user_manager';
 import { Options } from '../../options';
 import { listForLog } from '../../signal_dealer';
-import { isSignType, ReqDetail, SignInState, SignInWindow, SignType } from './sign_in_model';
+import { isSignType, ReqDetail, SignInState, SignInWindow, SignType, signInTitle } from './sign_in_model';
 import type { SignInStore } from './sign_in_store';
 import { OfflineMode } from './sign_in_view_model';
 
@@ -71,7 +71,7 @@ function onStarted(store: SignInStore, list: unknown[]): void {
   const c = store.currentModel;
   c.reset();
   c.signId = int(list, 2);
-  c.title = str(list, 3);
+  c.title = signInTitle(str(list, 3));
   c.totalCount = int(list, 4);
   const duration = int(list, 5);
   c.duration = duration === -1 ? -1 : Math.trunc(duration / 1000);
@@ -151,7 +151,7 @@ function onStopped(store: SignInStore): void {
 function onStatistics(store: SignInStore, list: unknown[]): void {
   const c = store.currentModel;
   c.signId = int(list, 2);
-  c.title = str(list, 3);
+  c.title = signInTitle(str(list, 3));
   c.startTime = int(list, 4);
   c.totalCount = int(list, 5);
   c.creatorId = str(list, 7);

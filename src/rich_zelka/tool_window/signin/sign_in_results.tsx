@@ -14,6 +14,7 @@ import { ClassInfo } from '../../liveclass/class_info';
 import { compareZhHansCnNameCommon } from '../../util/zh_hans_name_compare_common';
 import { useNotified } from '../base/base_view';
 import { oneLine, Tap, ToolButton, UserAvatar } from '../tool_parts';
+import { WindowedGrid } from '../windowed_rows';
 import type { SignInStore } from './sign_in_store';
 
 const restricted = (): boolean => ClassInfo.current?.restrictPermission ?? false;
@@ -80,14 +81,12 @@ export function SignInFinished({ store, width, height }: { store: SignInStore; w
   );
 }
 
-export function SignInDetail({ store, height }: { store: SignInStore; height: number }) {
+export function SignInDetail({ store, height, width }: { store: SignInStore; height: number; width: number }) {
   const { upgrade } = useThemeColors();
   const signed = store.currentModel.detailShowsSigned;
   const vm = store.viewModel;
   const count = signed ? vm.getSignInDisplayUserNumber() : vm.getUnSignInDisplayUserNumber();
-  const users = Array.from({ length: count }, (_, i) =>
-    signed ? vm.getSignInDisplayUser(i) : vm.getUnSignInDisplayUser(i),
-  ).filter((u): u is BaseUser => u !== null);
+  const userAt = (i: number): BaseUser | null => (signed ? vm.getSignInDisplayUser(i) : vm.getUnSignInDisplayUser(i));
   return (
     <div
       data-screen="sign-in-detail"
@@ -105,34 +104,36 @@ export function SignInDetail({ store, height }: { store: SignInStore; height: nu
       {count === 0 ? (
         <NoData />
       ) : (
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            display: 'grid',
-            gridTemplateColumns: 'repeat(5, 1fr)',
-            gridAutoRows: 40,
-            marginTop: 8,
-            scrollbarWidth: 'thin',
+        <WindowedGrid
+          name="detail"
+          count={count}
+          columns={5}
+          rowHeight={() => 40}
+          width={width - 32}
+          height={height - 54}
+          style={{ flex: 1, marginTop: 8 }}
+          cell={(i) => {
+            const u = userAt(i);
+            return u ? (
+              <div
+                key={u.id}
+                data-detail-user={u.id}
+                style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}
+              >
+                <UserAvatar user={u} size={24} greyed={!u.isOnline} />
+                <span style={oneLine}>{u.name}</span>
+              </div>
+            ) : (
+              <div key={`none-${i}`} />
+            );
           }}
-        >
-          {users.map((u) => (
-            <div
-              key={u.id}
-              data-detail-user={u.id}
-              style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}
-            >
-              <UserAvatar user={u} size={24} greyed={!u.isOnline} />
-              <span style={oneLine}>{u.name}</span>
-            </div>
-          ))}
-        </div>
+        />
       )}
     </div>
   );
 }
 
-export function SignInRecord({ store, height }: { store: SignInStore; height: number }) {
+export function SignInRecord({ store, height, width }: { store: SignInStore; height: number; width: number }) {
   const { upgrade } = useThemeColors();
   const vm = store.viewModel;
   const [newestFirst, setNewestFirst] = useState(true);
@@ -141,7 +142,7 @@ export function SignInRecord({ store, height }: { store: SignInStore; height: nu
   if (rows === 0) return <NoData />;
   const n = upgrade.neutral;
   const primary = cssColor(upgrade.functional.colorPrimaryDefault);
-  const cell = (w: number | null, align: 'left' | 'right', header: boolean, first: boolean): CSSProperties => ({
+  const cell = (w: number | null, align: 'left' | 'right', header: boolean): CSSProperties => ({
     ...(w === null ? { flex: 1, minWidth: 0 } : { width: w, flex: 'none' }),
     height: 54,
     boxSizing: 'border-box',
@@ -152,8 +153,21 @@ export function SignInRecord({ store, height }: { store: SignInStore; height: nu
     borderBottom: `0.5px solid ${cssColor(n.colorBorderShallow)}`,
     fontWeight: header ? 700 : 400,
     position: 'relative',
-    borderLeft: header && !first ? `0.5px solid ${cssColor(n.colorBorderShallow)}` : undefined,
   });
+  // the thin mark at the left edge of every header cell but the first
+  const separator = (
+    <span
+      data-part="header-separator"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 16,
+        width: 0.5,
+        height: 22,
+        background: cssColor(n.colorBorderShallow),
+      }}
+    />
+  );
   const columns = [null, 112, 96, 80, 80] as const;
   const aligns = ['left', 'left', 'right', 'right', 'right'] as const;
   const headers = [
@@ -176,7 +190,7 @@ export function SignInRecord({ store, height }: { store: SignInStore; height: nu
             key={h}
             attrs={{ 'data-header': h }}
             style={{
-              ...cell(columns[i] ?? null, aligns[i] ?? 'left', true, i === 0),
+              ...cell(columns[i] ?? null, aligns[i] ?? 'left', true),
               cursor: i === 1 ? 'pointer' : 'default',
               gap: 4,
             }}
@@ -190,6 +204,7 @@ export function SignInRecord({ store, height }: { store: SignInStore; height: nu
                 : undefined
             }
           >
+            {i > 0 && separator}
             <span style={oneLine}>{text}</span>
             {i === 1 && (
               <span
@@ -204,9 +219,15 @@ export function SignInRecord({ store, height }: { store: SignInStore; height: nu
           </Tap>
         ))}
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', scrollbarWidth: 'thin' }}>
-        {Array.from({ length: rows }, (_, row) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the sorted history
+      <WindowedGrid
+        name="records"
+        count={rows}
+        columns={1}
+        rowHeight={() => 54}
+        width={width}
+        height={height - 54}
+        style={{ flex: 1 }}
+        cell={(row) => (
           <div key={row} data-record-row={row} style={{ display: 'flex' }}>
             {columns.map((w, col) => {
               const text = vm.getHistorySignIn(row * 5 + col);
@@ -218,7 +239,7 @@ export function SignInRecord({ store, height }: { store: SignInStore; height: nu
                   attrs={{ 'data-cell': col }}
                   onTap={tap}
                   style={{
-                    ...cell(w, aligns[col] ?? 'left', false, col === 0),
+                    ...cell(w, aligns[col] ?? 'left', false),
                     color: tap ? primary : undefined,
                     cursor: tap ? 'pointer' : 'default',
                   }}
@@ -228,8 +249,8 @@ export function SignInRecord({ store, height }: { store: SignInStore; height: nu
               );
             })}
           </div>
-        ))}
-      </div>
+        )}
+      />
     </div>
   );
 }
@@ -320,18 +341,18 @@ function OfflineList({
       {initial.length === 0 ? (
         <NoData />
       ) : (
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 8,
-            alignContent: 'start',
-            scrollbarWidth: 'thin',
-          }}
-        >
-          {sorted.map((u) => {
+        <WindowedGrid
+          name="offline"
+          count={sorted.length}
+          columns={2}
+          gap={8}
+          // a pad's cell is 2.9 times as wide as high
+          rowHeight={(w) => (phone ? 48 : (w - 8) / 2 / 2.9)}
+          width={width - 25}
+          height={height - 80}
+          style={{ flex: 1 }}
+          cell={(i) => {
+            const u = sorted[i] as BaseUser;
             const on = marked(u);
             return (
               <Tap
@@ -343,7 +364,6 @@ function OfflineList({
                   else vm.rollCallSingle(u.id);
                 }}
                 style={{
-                  ...(phone ? { height: 48 } : { aspectRatio: '2.9' }),
                   borderRadius: 6,
                   boxSizing: 'border-box',
                   border: `1px solid ${cssColor(on ? f.colorPrimaryDefault : n.colorBorderShallow)}`,
@@ -375,8 +395,8 @@ function OfflineList({
                 <span style={oneLine}>{u.name}</span>
               </Tap>
             );
-          })}
-        </div>
+          }}
+        />
       )}
     </div>
   );

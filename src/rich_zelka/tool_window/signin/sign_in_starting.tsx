@@ -139,12 +139,12 @@ function OfflineSwitch({ store }: { store: SignInStore }) {
   );
 }
 
-/** While the server's location-based sign-in is on, the QR mode is asked for on every build of the body. */
+/** While the server's location-based sign-in is on, the body asks for the QR mode in place of a switch. */
 function LocationRequest({ store }: { store: SignInStore }) {
   const o = Options.get();
   const ask = store.viewModel.isStartSignInSelf() && o.enableLiveOfflineSign && o.enableSignInLocation;
   useEffect(() => {
-    if (ask && store.offlineViewModel.offlineMode !== OfflineMode.qrcode) store.offlineViewModel.setOfflineSignIn(1);
+    if (ask) store.offlineViewModel.requestLocationQrMode();
   });
   return null;
 }
@@ -167,7 +167,12 @@ function RunningBody({ store }: { store: SignInStore }) {
           justifyContent: 'center',
         }}
       >
-        <Counter store={store} />
+        <div
+          data-part="sign-in-counter"
+          style={{ width: 164, height: 164, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Counter store={store} />
+        </div>
       </div>
       <div style={{ position: 'absolute', right: 16, top: pad ? 77 : 24 }}>
         <OfflineSwitch store={store} />

@@ -5,7 +5,7 @@ import { type ClassSession, resetClassCore, seat, startClass, WM } from '../../c
 import { ClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { clearKeptToolWindows, keptToolWindows } from '../tool_windows';
-import { ReqDetail, SignInState } from './sign_in_model';
+import { ReqDetail, SignInState, SignInStatus } from './sign_in_model';
 import { type SignInStore, SignInWindow } from './sign_in_store';
 
 let clock: FakeClock;
@@ -219,6 +219,17 @@ describe('sign-in on the student side', () => {
     expect(open()).toEqual([SignInWindow.student]);
     clock.advance(1);
     expect(open()).toEqual([]);
+  });
+
+  it('keeps a title of 10,000,000 characters as its first 40, on a start and in the history', async () => {
+    const { store } = await classOf('listener');
+    const long = `${'t'.repeat(39)}😀${'t'.repeat(10_000_000)}`;
+    const cut = `${'t'.repeat(39)}😀`;
+    const list = start('t');
+    list[3] = long;
+    store.dealCommand(list);
+    expect(store.currentModel.title).toBe(cut);
+    expect(SignInStatus.parse([5, long, 0, 3, null, 't', 3, 1]).title).toBe(cut);
   });
 
   it('shows the end on a stop while the card is open', async () => {

@@ -298,6 +298,8 @@ export class SignInViewModel extends BaseViewModel {
 
 export class OfflineSignInViewModel extends BaseViewModel {
   offlineMode: number | null = null;
+  /** The sign-in a location sign-in asked the QR mode for and has not had it since. */
+  private locationAsked: number | null = null;
 
   constructor(readonly store: SignInStore) {
     super();
@@ -324,12 +326,25 @@ export class OfflineSignInViewModel extends BaseViewModel {
     this.store.sendOfflineOpenCommand(this.store.currentModel.signId, mode);
   }
 
+  /**
+   * A location sign-in runs in the QR mode: the running screen asks for it once until the server gives
+   * it, so that its rebuilds and the server's answers do not ask again and again.
+   */
+  requestLocationQrMode(): void {
+    const signId = this.store.currentModel.signId;
+    if (this.offlineMode === OfflineMode.qrcode || this.locationAsked === signId) return;
+    this.locationAsked = signId;
+    this.setOfflineSignIn(OfflineMode.qrcode);
+  }
+
   storeOfflineSignIn(mode: number): void {
     const id = myId();
     if (id !== null) saveInt(`${id}_signoffline`, mode);
   }
 
   notifyOfflineSignIn(mode: number): void {
+    // once the QR mode is given, losing it again is worth one more request
+    if (mode === OfflineMode.qrcode) this.locationAsked = null;
     this.offlineMode = mode;
     this.notifyListeners();
   }

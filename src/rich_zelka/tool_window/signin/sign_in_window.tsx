@@ -16,14 +16,12 @@ import { BaseView, useNotified } from '../base/base_view';
 import { digitsOf, digitsTotal, type TimerDigits, TimerPicker } from '../timer/timer_picker';
 import { oneLine, Tap, ToolButton } from '../tool_parts';
 import { CUSTOM_INDEX, CUSTOM_MAX_S, CUSTOM_MIN_S, SignInDuration } from './sign_in_duration';
-import { SignInState, SignInTab } from './sign_in_model';
+import { SIGN_IN_TITLE_MAX, SignInState, SignInTab } from './sign_in_model';
 import { SignInHeader } from './sign_in_parts';
 import { SignInDetail, SignInFinished, SignInRecord } from './sign_in_results';
 import { SignInStarting } from './sign_in_starting';
 import type { SignInStore } from './sign_in_store';
 import { OfflineMode } from './sign_in_view_model';
-
-export const TITLE_MAX = 40;
 
 function useValue<T>(n: ValueNotifier<T>): T {
   return useSyncExternalStore(
@@ -102,9 +100,9 @@ function SignInScreens({ store, width, content }: { store: SignInStore; width: n
   if (record)
     body =
       c.state === SignInState.detail ? (
-        <SignInDetail store={store} height={content} />
+        <SignInDetail store={store} height={content} width={width} />
       ) : (
-        <SignInRecord store={store} height={content} />
+        <SignInRecord store={store} height={content} width={width} />
       );
   else if (c.state === SignInState.initial)
     body = (
@@ -119,7 +117,7 @@ function SignInScreens({ store, width, content }: { store: SignInStore; width: n
     );
   else if (c.state === SignInState.signing) body = <SignInStarting store={store} width={width} height={content} />;
   else if (c.state === SignInState.signed) body = <SignInFinished store={store} width={width} height={content} />;
-  else if (c.state === SignInState.detail) body = <SignInDetail store={store} height={content} />;
+  else if (c.state === SignInState.detail) body = <SignInDetail store={store} height={content} width={width} />;
   return (
     <div
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
@@ -148,8 +146,8 @@ function SignInScreens({ store, width, content }: { store: SignInStore; width: n
 
 /** A chip's line, drawn smaller rather than cut where a language's word is long for the chip. */
 function ChipLabel({ text, size, color }: { text: string; size: number; color?: string | undefined }) {
-  // down to 9 px: the longest German word of the chips fits there whole
-  const fit = useFitText(text, size, 9);
+  // down to 8.5 px: the longest German word of the chips ("Benutzerdefiniert") fits there whole
+  const fit = useFitText(text, size, 8.5);
   return (
     <span
       ref={fit.ref}
@@ -286,7 +284,7 @@ export function SignInSetting({
             placeholder={getTrans('pls_input_title')}
             onChange={(e) => {
               const v = e.target.value;
-              if ([...v].length > TITLE_MAX) return;
+              if ([...v].length > SIGN_IN_TITLE_MAX) return;
               setTitle(v);
             }}
             style={{
@@ -313,7 +311,7 @@ export function SignInSetting({
             </>
           )}
           <span style={{ width: 4 }} />
-          <span style={label}>{`${Math.min(TITLE_MAX, [...title].length)}/${TITLE_MAX}`}</span>
+          <span style={label}>{`${Math.min(SIGN_IN_TITLE_MAX, [...title].length)}/${SIGN_IN_TITLE_MAX}`}</span>
         </div>
         <div style={{ height: 24 }} />
         <div style={label}>{getTrans('sign_in_time')}</div>
@@ -437,6 +435,7 @@ export function SignInCustomTimePopup({
             look="outline"
             height={32}
             fontSize={14}
+            style={{ borderRadius: 6 }}
             onTap={onCancel}
           />
         </div>
@@ -446,6 +445,7 @@ export function SignInCustomTimePopup({
             text={getTrans('confirm')}
             height={32}
             fontSize={14}
+            style={{ borderRadius: 6 }}
             enabled={valid}
             onTap={() => onConfirm(total)}
           />

@@ -128,7 +128,7 @@ export function TimerCountDown({ dealer, seconds }: { dealer: TimerDealer; secon
   const sound = useRef<MediaPlayerController | null>(null);
 
   useEffect(() => {
-    const player = MediaPlayerController.network(new URL(TIMER_SOUND, document.baseURI).href);
+    const player = MediaPlayerController.asset(TIMER_SOUND);
     sound.current = player;
     player.initialize().catch((e: unknown) => log.warn(`timer sound not loaded: ${String(e)}`));
     return () => {

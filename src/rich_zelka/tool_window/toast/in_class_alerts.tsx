@@ -4,15 +4,13 @@
  * and the stylus-only touch toast; each shown under its own window id by whoever owns its condition.
  */
 import { type ReactNode, useEffect, useState } from 'react';
-import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
-import { SlideRemindToast, TobekMessageTip } from '../../../tobek_ui/component/toast_tips';
+import { TobekMessageTip } from '../../../tobek_ui/component/toast_tips';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
-import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
-import { menuStore } from '../../../zelka/recorder/menu_store';
 import { getTrans } from '../../../zelka/util/translate';
 import { ChatGlyph, ChatIcon } from '../chat/common/chat_glyphs';
 import { RemindAlert } from '../chat/remind_alert';
@@ -90,7 +88,7 @@ const text = { flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', t
 
 export function TipsToast({ message }: { readonly message: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+    <div data-part="tips-toast" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
       <Bar>
         <ChatIcon glyph={ChatGlyph.warning} size={12} color={ORANGE} />
         <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -175,6 +173,36 @@ export function LiveConnectDisableVideo() {
   );
 }
 
+const SUCCESS_GREEN = 0xff67c23a;
+
+/** The lesson was extended: a success mark, the words and the minutes in green, on a 300 × 44 bar. */
+export function LessonAlreadyDelayedAlert({ minutes }: { readonly minutes: number }) {
+  const { color } = useThemeColors();
+  const words = { fontSize: 12, color: cssColor(color.at(2)) };
+  return (
+    <div
+      data-part="lesson-already-delayed"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 300,
+        height: 44,
+        borderRadius: 4,
+        overflow: 'hidden',
+        background: cssColor(color.at(5)),
+      }}
+    >
+      <Icon glyph={Glyph.success} size={12} color={SUCCESS_GREEN} />
+      <span style={{ ...words, marginLeft: 8 }}>{getTrans('class_already_delay')}</span>
+      <span data-part="delay-minutes" style={{ fontSize: 12, color: cssColor(SUCCESS_GREEN), marginLeft: 4 }}>
+        {minutes}
+      </span>
+      <span style={{ ...words, marginLeft: 4 }}>{getTrans('minute')}</span>
+    </div>
+  );
+}
+
 /** "mm:ss" of seconds, two digits each. */
 export function countdownText(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
@@ -248,83 +276,6 @@ export function LessonDelayAlert({ seconds, onDelay }: { readonly seconds: numbe
   );
 }
 
-/** The word of an audio device code, or null for codes that show nothing. */
-export function audioErrorWord(code: number): string | null {
-  if (code === 1005) return 'audio_err_1005';
-  if (code === 1008 || code === 1009) return 'audio_err_1008';
-  if (code === 1011 || code === 1012) return 'audio_err_1011';
-  return null;
-}
-
-/** The audio device tip of the process: a new fault replaces the tip shown. */
-export const AudioErrorHandler = {
-  windowManager: null as WindowManager | null,
-  handleAudioError(code: number): void {
-    const wm = this.windowManager;
-    const word = audioErrorWord(code);
-    if (!wm || !word) return;
-    this.showErrorTip(wm, getTrans(word));
-  },
-  showErrorTip(wm: WindowManager, message: string): void {
-    if (wm.isWidgetAlreadyShow(AlertWindow.audioError)) wm.hideWidget(AlertWindow.audioError);
-    const close = () => wm.hideWidget(AlertWindow.audioError);
-    void wm.showWidget(
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-        <TobekMessageTip text={message} type="warning" onClose={close} />
-      </div>,
-      { id: AlertWindow.audioError, type: 0, positionable: false },
-    );
-  },
-};
-
-/** The stylus-only touch toast of pads: closing it keeps it away until the tool state resets the flag. */
-export function PencilOnlyTouchToast({ onViewDetail }: { readonly onViewDetail: () => void }) {
-  const { context, upgrade } = useThemeColors();
-  const dismiss = () => hideWidget(context);
-  return (
-    <SlideRemindToast
-      text={getTrans('pencil_only_touch_toast')}
-      onClose={() => {
-        menuStore.pencilOnlyTouchToastClosed = true;
-        dismiss();
-      }}
-      trailing={
-        <button
-          type="button"
-          onClick={() => {
-            dismiss();
-            onViewDetail();
-          }}
-          style={{
-            border: 'none',
-            borderRadius: 4,
-            padding: '2px 8px',
-            fontSize: 12,
-            cursor: 'pointer',
-            color: '#fff',
-            background: cssColor(upgrade.functional.colorPrimaryDefault),
-          }}
-        >
-          {getTrans('view_detail')}
-        </button>
-      }
-    />
-  );
-}
-
-/** Shows the stylus-only touch toast on a pad, unless it was closed or is shown. */
-export function showPencilOnlyTouchToast(wm: WindowManager, onViewDetail: () => void): void {
-  if (TobekPlatform.deviceType !== DeviceType.Pad) return;
-  if (menuStore.pencilOnlyTouchToastClosed || wm.isWidgetAlreadyShow(AlertWindow.pencilOnlyTouch)) return;
-  void wm.showWidget(
-    <div style={{ position: 'absolute', top: 8, left: 0, right: 0 }}>
-      <PencilOnlyTouchToast onViewDetail={onViewDetail} />
-    </div>,
-    { id: AlertWindow.pencilOnlyTouch, type: 0, positionable: false },
-  );
-  log.info('pencil only touch toast shown');
-}
-
 /** The setting store's banners by window id; others show the plain reminder. */
 export function bannerView(id: number, message: string, close: () => void): ReactNode {
   switch (id) {
@@ -338,6 +289,8 @@ export function bannerView(id: number, message: string, close: () => void): Reac
           <SingleAudioConnectToast />
         </div>
       );
+    case AlertWindow.audioError:
+      return <TobekMessageTip text={message} type="warning" onClose={close} />;
     default:
       return <RemindAlert text={message} />;
   }

@@ -15,6 +15,7 @@ import { liveUserManager, MemberEvent } from '../../liveclass/live_user_manager'
 import { controlFeatures } from '../lesson_control/control_features';
 import { toolBarMemberWidth } from '../lesson_control/member_window_size';
 import { POPUP_GROUP } from './tool_item_config';
+import type { ItemIcon } from './tool_kinds';
 import { boardRectOf, type ItemPress, showPanel } from './tool_popup';
 
 /** The pill's text and width: "99+" from 100 on, 12 wide for one character, 19 for two, 27 for three. */
@@ -69,6 +70,24 @@ export function MessageBadge() {
 function membersStore() {
   const a = currentAccessory();
   return a instanceof LiveAccessory ? a.membersStore : null;
+}
+
+/**
+ * Hands the members store the member icon's rectangle in the window layer (empty while it is not
+ * shown), the anchor of the class's reward displays; answers the undo, which leaves a rectangle
+ * another opener set since.
+ */
+export function lendMemberEntryRect(icon: ItemIcon): () => void {
+  const store = membersStore();
+  if (!store) return () => {};
+  const rect = () => {
+    const el = icon.element();
+    return (el?.isConnected ? myPosition(el, icon.context) : null) ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  };
+  store.memberEntryRect = rect;
+  return () => {
+    if (store.memberEntryRect === rect) store.memberEntryRect = null;
+  };
 }
 
 /** The member list, centred over the board 24 to the right, 8 from the top, as high as the board less 16. */

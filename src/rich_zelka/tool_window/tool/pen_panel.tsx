@@ -8,6 +8,7 @@ import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { CircleWidget } from '../../../zelka/recorder/data/circle_widget';
 import { type LineStyleEnum, PenType } from '../../../zelka/recorder/draw_modes';
 import { type MenuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
 import { argbOf } from '../../../zelka/recorder/preset_brush';
@@ -71,6 +72,8 @@ export function PenGroup({ store, width, maxHeight }: { store: MenuStore; width:
   useRefresh();
   const { color } = useThemeColors();
   const [tabs] = useState(() => new PenGroupState(store));
+  // a preset brings its own width: the size row takes it up afresh, as it does for a new pen type
+  const [presetTaps, countPresetTap] = useReducer((n: number) => n + 1, 0);
   const pad = isPad();
   const presets = supportBrushPreset();
   const type = store.penType.value;
@@ -126,7 +129,7 @@ export function PenGroup({ store, width, maxHeight }: { store: MenuStore; width:
         <>
           <div style={{ height: pad ? 24 : 16, flex: 'none' }} />
           <div style={{ width: inner, height: 74, margin: '0 auto', flex: 'none' }}>
-            <PresetBrush store={store} gap={pad ? 34 : 20} />
+            <PresetBrush store={store} gap={pad ? 34 : 20} onChosen={countPresetTap} />
           </div>
           <div style={divider} />
         </>
@@ -150,7 +153,7 @@ export function PenGroup({ store, width, maxHeight }: { store: MenuStore; width:
         <div style={{ height: pad ? 16 : 12 }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <ColorSize
-            key={type}
+            key={`${type}:${presetTaps}`}
             title={getTrans('pen_thickness')}
             panelWidth={pad ? 204 : width}
             sizes={sizes}
@@ -181,8 +184,8 @@ export function PenGroup({ store, width, maxHeight }: { store: MenuStore; width:
   );
 }
 
-/** The three preset brushes: a chip each, the chosen one ringed in the accent. */
-function PresetBrush({ store, gap }: { store: MenuStore; gap: number }) {
+/** The three preset brushes: a dot of each on its circle, the chosen one ringed. */
+function PresetBrush({ store, gap, onChosen }: { store: MenuStore; gap: number; onChosen: () => void }) {
   const { upgrade } = useThemeColors();
   const highlighter = supportHighlighter();
   return (
@@ -199,44 +202,22 @@ function PresetBrush({ store, gap }: { store: MenuStore; gap: number }) {
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap }}>
         {store.presetBrushes.map((p, i) => {
-          const laser = p.penType === PenType.LaserLine;
-          const dot = laser ? Math.min(24, Math.max(4, p.penWidth)) : Math.min(28, p.penWidth);
           const c = argbOf(p.penColor);
-          const fill = laser ? 0xffffffff : highlighter ? c : (c | 0xff000000) >>> 0;
           return (
-            <button
+            <CircleWidget
               // biome-ignore lint/suspicious/noArrayIndexKey: the presets are a fixed list of three
               key={i}
-              type="button"
-              aria-label={getTrans('preset_brush_n', i + 1)}
-              aria-pressed={p.penSelected}
-              onClick={() => {
+              label={getTrans('preset_brush_n', i + 1)}
+              radius={p.penWidth / 2}
+              selected={p.penSelected}
+              color={highlighter ? c : (c | 0xff000000) >>> 0}
+              laser={p.penType === PenType.LaserLine}
+              onTap={() => {
                 store.changePresetBrush(i);
+                onChosen();
                 toggleRefresh();
               }}
-              style={{
-                width: 32,
-                height: 32,
-                borderRadius: '50%',
-                padding: 0,
-                boxSizing: 'border-box',
-                border: `2px solid ${p.penSelected ? cssColor(ACCENT) : cssColor(upgrade.neutral.colorBorderShallow)}`,
-                background: 'transparent',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <span
-                style={{
-                  width: dot,
-                  height: dot,
-                  borderRadius: '50%',
-                  background: cssColor(fill),
-                  boxShadow: laser ? '0 0 4px 2px rgba(255,40,2,0.8)' : 'inset 0 0 0 1px rgba(0,0,0,0.1)',
-                }}
-              />
-            </button>
+            />
           );
         })}
       </div>

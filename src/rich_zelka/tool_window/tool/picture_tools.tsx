@@ -7,15 +7,20 @@
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { Nuvro } from '../../../nuvro/nuvro';
-import { clock } from '../../../platform/clock';
+import { delay } from '../../../platform/clock';
+import { withOpacity } from '../../../tobek_ui/src/css_color';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore } from '../../../zelka/recorder/menu_store';
-import { BasicLocalRecorderStore, LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
-import { currentAccessory } from '../../accessory/current_accessory';
+import { BasicLocalRecorderStore, LiveMenuStore, PrepareMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { AccessoryHelper } from '../../accessory/basic_accessory';
+import { currentAccessory, type SessionAccessory } from '../../accessory/current_accessory';
+import { MiniAccessory } from '../../accessory/mini_accessory';
 import type { ToolDealer } from '../../accessory/tool_dealer';
+import type { ControlSignalDealer } from '../../control_signal_dealer';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
+import { mockNotifier } from '../record/mini_record_button';
 import { dismissBadge, showRedCircle } from './feature_conflict';
 import { type GridCell, showGrid } from './tool_box';
 import { currentClickFacts, photoCellClickAble } from './tool_env';
@@ -36,22 +41,13 @@ export function reportPhotoAction(key: string): void {
   currentAccessory()?.dealerOrNull?.sendMessage(1, [99, 60, { [key]: 1 }]);
 }
 
-interface PhotoDealer {
-  addDealer(id: number, handler: (list: unknown[]) => void): void;
-  clearDealer(id: number): void;
+/** The host's camera resumes the preview of a live video class, a preparation or a local recording of kind 2. */
+function previewBoard(accessory: SessionAccessory | null): boolean {
+  if (!(accessory instanceof AccessoryHelper)) return false;
+  const board = menuStore.recorder;
+  if (board instanceof LiveState) return liveUserManager()?.isVideoClass ?? false;
+  return board !== null && (board.recorderType === 4 || board.recorderType === 2);
 }
-
-/**
- * What the camera tap asks of the features that show the local camera: whether the preview runs in
- * the resident camera or the video wall, whether it was closed in the auxiliary camera, and the local
- * recording's stop-preview hook and camera mock. Each feature installs its own when it is built.
- */
-export const cameraPreviewHooks: {
-  previewElsewhere: (() => boolean) | null;
-  previewClosedInAuxiliary: (() => boolean) | null;
-  stopPreview: (() => void) | null;
-  flipMock: (() => void) | null;
-} = { previewElsewhere: null, previewClosedInAuxiliary: null, stopPreview: null, flipMock: null };
 
 /**
  * The camera tap every camera icon shares (tool bar, grids, bar item): a photo of the host's camera
@@ -59,56 +55,83 @@ export const cameraPreviewHooks: {
  */
 export class CameraMixin {
   photoInProgress = false;
+  /** The session the tap was made in; the host's answer may come after its panel closed. */
+  private readonly accessory: SessionAccessory | null = currentAccessory();
 
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
 
+  /** `take` asks the host's camera; by default its photo goes on the board, a chat cell sends it as a message. */
+  constructor(private readonly take: ((tools: ToolDealer) => Promise<unknown>) | null = null) {}
+
+  private get signals(): ControlSignalDealer | null {
+    return this.accessory?.dealerOrNull ?? null;
+  }
+
   async run(): Promise<void> {
     reportPhotoAction('photosReport');
-    log.info('CameraMixin imageToMsg false ');
+    log.info(`CameraMixin imageToMsg ${this.take !== null} `);
     const board = menuStore.recorder;
     const videoClass = board instanceof LiveState && (liveUserManager()?.isVideoClass ?? false);
-    const tools = dealer();
+    const tools = this.accessory?.toolDealer ?? null;
     if (!tools) return;
+    const settings = this.accessory?.settingStore ?? null;
     if (!videoClass) {
-      // a local recording's own camera preview gives way to the host's camera
-      if (board && currentAccessory()?.isLiveAccessory !== true) cameraPreviewHooks.stopPreview?.();
-      if (board && (board.recorderType === 4 || board.recorderType === 2)) cameraPreviewHooks.flipMock?.();
-      await tools.openCamera();
+      // a mini lesson's own camera preview gives way to the host's camera
+      if (board && this.accessory instanceof MiniAccessory) await settings?.stopPreviewCallback?.();
+      if (board && (board.recorderType === 4 || board.recorderType === 2)) mockNotifier.value = !mockNotifier.value;
+      await this.open(tools);
       return;
     }
     const me = liveUserManager()?.me ?? null;
     const previewRuns =
       (me !== null && (me.power & CAMERA_POWER) !== 0) ||
-      cameraPreviewHooks.previewElsewhere?.() === true ||
-      (BasicClassInfo.current?.auxiliaryCameraOn.value ?? false);
+      (settings?.previewInResidentCamera ?? false) ||
+      (settings?.previewInVideoWall ?? false) ||
+      (settings?.previewOpenedInAuxiliary ?? false);
     if (previewRuns) {
       log.info(`pausePreview in photo: ${this.photoInProgress}`);
       await Nuvro.pausePreview().catch((e: unknown) => log.warn(`pausePreview failed: ${String(e)}`));
-      await new Promise<void>((done) => clock.setTimeout(done, 1000));
+      await delay(1000);
     }
-    const signals = currentAccessory()?.dealerOrNull as PhotoDealer | null | undefined;
-    void tools.openCamera().then((got) => {
-      if (got) this.dealCommand([3000, 21]);
-    });
+    // the preview comes back when the host's camera closes, with a photo or without one: a cancelled
+    // photo would otherwise leave the live camera paused until the host happened to send [3000, 21]
+    void this.open(tools).then(
+      () => this.sendFinCommand(),
+      (e: unknown) => {
+        log.warn(`openCamera failed: ${String(e)}`);
+        this.sendFinCommand();
+      },
+    );
     this.photoInProgress = true;
-    signals?.addDealer(3000, this.handler);
-    const closedInAuxiliary = cameraPreviewHooks.previewClosedInAuxiliary?.() === true;
+    this.signals?.addDealer(3000, this.handler);
+    const closedInAuxiliary = settings?.previewClosedInAuxiliary ?? false;
     log.info(`pausePreview previewClosedInAuxiliary: ${closedInAuxiliary}`);
     if (closedInAuxiliary) {
       this.photoInProgress = false;
-      signals?.clearDealer(3000);
+      this.signals?.clearDealerIf(3000, this.handler);
     }
+  }
+
+  private open(tools: ToolDealer): Promise<unknown> {
+    return this.take ? this.take(tools) : tools.openCamera();
+  }
+
+  /** Hands the list [3000, 21] to the handler directly; nothing is sent. */
+  sendFinCommand(): void {
+    this.dealCommand([3000, 21]);
   }
 
   /** The host's [3000, 21] once its camera closed: the preview comes back. */
   dealCommand(list: unknown[]): void {
+    if (!previewBoard(this.accessory)) return;
     if (list[0] !== 3000 || list[1] !== 21) return;
     log.info(`resumePreview in photo: ${this.photoInProgress}`);
-    const settings = currentAccessory()?.settingStore ?? null;
+    const settings = this.accessory?.settingStore ?? null;
     void settings?.resumePreview().catch((e: unknown) => log.warn(`resumePreview failed: ${String(e)}`));
     if (this.photoInProgress) {
       this.photoInProgress = false;
-      (currentAccessory()?.dealerOrNull as PhotoDealer | null | undefined)?.clearDealer(3000);
+      // only its own: another feature's handler of 3000 (the member page, the recording button) stays
+      this.signals?.clearDealerIf(3000, this.handler);
     }
   }
 }
@@ -123,8 +146,9 @@ export const AlbumMixin = {
   },
 };
 
-export function cameraTap(): void {
-  void new CameraMixin().run().catch((e: unknown) => log.warn(`camera failed: ${String(e)}`));
+/** The camera tap; `take` replaces the board's photo (the chat's cells send theirs as messages). */
+export function cameraTap(take: ((tools: ToolDealer) => Promise<unknown>) | null = null): void {
+  void new CameraMixin(take).run().catch((e: unknown) => log.warn(`camera failed: ${String(e)}`));
 }
 
 /** Whether the cloud picker is asked to offer AI videos too: a speaker on a 16:9 live board outside comment streams. */
@@ -168,7 +192,7 @@ const cameraCell = (clickable: boolean): GridCell => ({
   glyph: ToolGlyph.camera,
   textKey: 'take_photo',
   clickable,
-  onTap: cameraTap,
+  onTap: () => cameraTap(),
 });
 
 const AlbumItem = (clickable: boolean): GridCell => ({
@@ -250,12 +274,15 @@ export function photoCells(press: PhotoPress): GridCell[] {
   const base: GridCell[] = [AlbumItem(true), cameraCell(true), Screenshot(press), ScreenshotToBoard(press)];
   // in a live class the four follow the editing right and the shared desktop while the grid is open
   const store = menuStore;
-  const editing = store instanceof LiveMenuStore ? store.editableNotify : null;
+  const editing = store instanceof LiveMenuStore || store instanceof PrepareMenuStore ? store.editableNotify : null;
   const board = store.recorder;
   const desktop = board instanceof LiveState ? board.usingDesktop : null;
   const cells: GridCell[] = base.map((c) => {
     if (!live) return c;
-    const build = (): GridCell => ({ ...c, clickable: photoCellClickAble(currentClickFacts()) });
+    const build = (): GridCell => {
+      const clickable = photoCellClickAble(currentClickFacts());
+      return { ...c, clickable, tint: (p) => (clickable ? p.at(2) : withOpacity(p.at(2), 0.4)) };
+    };
     return { ...build(), live: { follow: [editing, desktop], build } };
   });
   if (live && !forbiddenScreenShot()) cells.push(ScreenshotToAlbum(press));

@@ -113,16 +113,23 @@ export function RubeGroup({ store, slider }: { store: MenuStore; slider: boolean
 export function RubeSlider({ newLit, onComplete }: { newLit: boolean; onComplete: () => void }) {
   const { color } = useThemeColors();
   const [travel, setTravel] = useState(SLIDER_START);
-  const drag = useRef<{ x: number; start: SliderTravel } | null>(null);
-  const move = (e: ReactPointerEvent) => {
+  // each move adds its own step, kept within the track: a thumb held at an end moves again at once on turning back
+  const drag = useRef<{ x: number; travel: SliderTravel } | null>(null);
+  const step = (e: ReactPointerEvent): SliderTravel | null => {
     const d = drag.current;
-    if (d) setTravel(dragSlider(d.start, e.clientX - d.x));
+    if (!d) return null;
+    d.travel = dragSlider(d.travel, e.clientX - d.x);
+    d.x = e.clientX;
+    return d.travel;
+  };
+  const move = (e: ReactPointerEvent) => {
+    const t = step(e);
+    if (t) setTravel(t);
   };
   const release = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
+    const end = step(e);
     drag.current = null;
-    const end = dragSlider(d.start, e.clientX - d.x);
+    if (!end) return;
     if (end.armed) onComplete();
     else setTravel(SLIDER_START);
   };
@@ -206,7 +213,7 @@ export function RubeSlider({ newLit, onComplete }: { newLit: boolean; onComplete
         data-part="clear-thumb"
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture(e.pointerId);
-          drag.current = { x: e.clientX, start: travel };
+          drag.current = { x: e.clientX, travel };
         }}
         onPointerMove={move}
         onPointerUp={release}

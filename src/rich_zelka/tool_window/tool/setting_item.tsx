@@ -1,6 +1,8 @@
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { SettingTool } from './setting_tool';
 import { type ItemConfig, type ItemGroupState, SETTING_ITEM_ID } from './tool_item_config';
+import { StateIcon } from './tool_item_view';
+import { itemKindOf } from './tool_kinds';
 
 export interface SettingItemProps {
   /** Absent for a single item made outside a group. */
@@ -15,9 +17,10 @@ export function SettingItem({ groupState, config, selected }: SettingItemProps) 
   return <SettingTool context={context} groupState={groupState} config={config} selected={selected} left={0} top={0} />;
 }
 
-/** The tool bar's item factory, as far as the settings entry goes; ids without an item give an empty box. */
+/** The tool bar's item factory; ids without an item give an empty box. */
 export function getIconItem(config: ItemConfig, selected: boolean, groupState: ItemGroupState | null) {
   if (config.id === SETTING_ITEM_ID) return <SettingItem groupState={groupState} config={config} selected={selected} />;
+  if (itemKindOf(config.id)) return <StateIcon config={config} group={groupState} marked={selected} />;
   return <div />;
 }
 

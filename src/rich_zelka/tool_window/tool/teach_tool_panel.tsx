@@ -156,9 +156,10 @@ export function TeachToolGroup({ store, bits, maxHeight }: { store: MenuStore; b
   const toggleCenter = () => {
     const next = !showCenter;
     setShowCenter(next);
+    // the setting store keeps the flag for the user; without one the tool state alone takes it
     const settings = currentAccessory()?.settingStore ?? null;
-    store.showCircleCenter = next;
-    settings?.write('_show_circle_center', next, 'bool', settings.dataKey);
+    if (settings) settings.showCircleCenter = next;
+    else store.showCircleCenter = next;
   };
   return (
     <div

@@ -1,17 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { installPlatform, platform } from '../../../platform/platform';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { setCurrentUserSource } from '../../../zelka/recorder/current_user';
-import { MenuStore } from '../../../zelka/recorder/menu_store';
+import { MenuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
 import type { BoardUser } from '../../../zelka/recorder/permission_manager';
 import { startBoard, type TestBoard } from '../../../zelka/recorder/test_board';
 import { resetWordsForTest } from '../../../zelka/util/translate';
+import { type SessionAccessory, setCurrentAccessory } from '../../accessory/current_accessory';
 import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
+import { SettingStore } from '../../store/setting_store';
+import { ItemGroup } from './item_group';
 import { TeachToolGroup } from './teach_tool_panel';
 import { resolvedTabIndex } from './teach_tool_tabs';
+import { ItemId } from './tool_item_config';
 
 const user = (o: Partial<BoardUser> = {}): BoardUser => ({
   id: 'u9',
@@ -116,5 +121,53 @@ describe("the teaching-tool panel's instrument tab", () => {
     expect(tabs()).toEqual([]);
     expect(buttons()).toContain('Line');
     expect(buttons()).not.toContain('Ruler');
+  });
+});
+
+describe("the teaching-tool panel's circle centre", () => {
+  // a failed case leaves neither its accessory nor its tool state to the next
+  afterEach(() => {
+    setCurrentAccessory(null);
+    setMenuStore(new MenuStore());
+  });
+
+  it.each([
+    { name: 'the setting store, under its key', settings: true, saved: { kind: 'bool', value: false } },
+    { name: 'the tool state alone', settings: false, saved: null },
+  ])('is switched off through $name', async ({ settings, saved }) => {
+    const store = new MenuStore();
+    setMenuStore(store);
+    store.toolModeValue = 11;
+    const s = new SettingStore(undefined, 'cfg');
+    if (settings) setCurrentAccessory({ settingStore: s } as unknown as SessionAccessory);
+    show(store, 127);
+    const row = screen.getByRole('switch', { name: 'Show centre' });
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(row);
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    expect(store.showCircleCenter).toBe(false);
+    await settle();
+    expect(await platform.prefs.get('cfg_show_circle_center')).toEqual(saved);
+  });
+});
+
+describe("the teaching-tool item's colour mark", () => {
+  it.each([
+    { device: DeviceType.Pad, left: 2 },
+    { device: DeviceType.Phone, left: 1 },
+  ])('stands ($left, 1.8) below and right of the glyph, the two centred together', ({ device, left }) => {
+    TobekPlatform.deviceTypeNative = device;
+    try {
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ItemGroup items={[{ id: ItemId.teachTool }]} selectedId={0} vertical={false} />
+        </TobekApp>,
+      );
+      const at = (part: string) => container.querySelector<HTMLElement>(`[data-part="${part}"]`)?.style.transform;
+      expect(at('tool-glyph')).toBe(`translate(${-left / 2}px, -0.9px)`);
+      expect(at('color-mark')).toBe(`translate(${left / 2}px, 0.9px)`);
+    } finally {
+      TobekPlatform.deviceTypeNative = DeviceType.NONE;
+    }
   });
 });

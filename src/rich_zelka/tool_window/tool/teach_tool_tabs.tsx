@@ -10,6 +10,7 @@ import type { MenuStore } from '../../../zelka/recorder/menu_store';
 import { RulerToolButton } from '../../../zelka/ruler/ruler_tool_button';
 import { RulerType } from '../../../zelka/ruler/ruler_type';
 import { getTrans } from '../../../zelka/util/translate';
+import { TipsToast } from '../toast/in_class_alerts';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 
 export type TeachTab = 0 | 1;
@@ -127,7 +128,14 @@ export function RulerToolGrid({
   return (
     <div data-part="ruler-tools" style={{ display: 'flex', flexWrap: 'wrap', padding: '0 10px' }}>
       {RulerType.visibleInToolbar(bits).map((type) => (
-        <RulerToolButton key={type.name} type={type} size={cell} color={color} onRefresh={onRefresh} />
+        <RulerToolButton
+          key={type.name}
+          type={type}
+          size={cell}
+          color={color}
+          onRefresh={onRefresh}
+          toast={(message) => <TipsToast message={message} />}
+        />
       ))}
     </div>
   );

@@ -16,10 +16,10 @@ import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
+import { ItemGroup } from './item_group';
 import { currentToolOptions, isMeetingClass, localUserType } from './tool_env';
 import { ToolGlyph, ToolIcon } from './tool_icons';
 import { type ItemConfig, ItemId, POPUP_GROUP } from './tool_item_config';
-import { ItemGroup } from './tool_item_view';
 import {
   BOOK_TOGGLE_MODES,
   bookItems,
@@ -153,9 +153,10 @@ export function VerticalToolBar({ userType, liveBoard, popover = false }: Vertic
           background: barBackground(color.at(9)),
           borderRadius: 28,
           padding: padding(layout),
-          width: fit.scrollable ? layout.itemSize : undefined,
+          // the scrollable bar is as high as the room it has, its padding inside that
+          width: fit.scrollable ? layout.itemSize + layout.barPadding.left + layout.barPadding.right : undefined,
           height: fit.scrollable ? fit.height : undefined,
-          boxSizing: 'content-box',
+          boxSizing: 'border-box',
           overflow: 'hidden',
         }}
       >
@@ -164,7 +165,9 @@ export function VerticalToolBar({ userType, liveBoard, popover = false }: Vertic
           selectedId={marked}
           vertical
           scrollable={fit.scrollable}
-          height={fit.scrollable ? fit.height - layout.barPadding.top - layout.barPadding.bottom : undefined}
+          height={
+            fit.scrollable ? Math.max(0, fit.height - layout.barPadding.top - layout.barPadding.bottom) : undefined
+          }
         />
       </div>
     </ToolTheme>
@@ -482,7 +485,7 @@ function BookToggle() {
   return (
     <ToggleButton
       diameter={40}
-      margin={4}
+      margin={0}
       fill={shows ? '#000' : barBackground(color.at(9))}
       label={getTrans('tool_more')}
       icon={item ? <ModeGlyph config={item} size={24} color={shows ? color.at(12) : color.at(2)} /> : null}

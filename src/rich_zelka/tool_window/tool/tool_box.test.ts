@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { aiPointsCheck } from './tool_box';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { TobekColor } from '../../../tobek_ui/src/tobek_color';
+import type { ViewContext } from '../../../tobek_ui/src/view_context';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { upgradeColor } from '../../../tobek_ui/window_theme';
+import { BackgroundCmd } from '../../../zelka/cmd/background_cmd';
+import { EmbedClassMemberCounter } from '../../../zelka/embed/embed_feature_config';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { embedOpenServices } from '../../../zelka/recorder/open_layers';
+import { getTrans } from '../../../zelka/util/translate';
+import { resetClassCore, startClass } from '../../class_fixture';
+import { ClassInfo } from '../../liveclass/class_info';
+import { Options } from '../../options';
+import { aiPointsCheck, boardSaveBgColor, toolBoxCells } from './tool_box';
 
 describe("the tool box's oral evaluation", () => {
   it.each([
@@ -8,4 +23,134 @@ describe("the tool box's oral evaluation", () => {
     [99, 'warn'],
     [100, 'open'],
   ] as const)('with %i AI points left: %s', (points, check) => expect(aiPointsCheck(points)).toBe(check));
+});
+
+const keys = () => toolBoxCells().map((c) => c.key);
+let restore: Clock | null = null;
+
+/** A context whose window manager records what it was asked to show. */
+function recordingContext(): { context: ViewContext; shown: unknown[]; options: unknown[] } {
+  const shown: unknown[] = [];
+  const options: unknown[] = [];
+  const showWidget = (v: unknown, o: unknown) => {
+    shown.push(v);
+    options.push(o);
+    return new Promise(() => {});
+  };
+  const manager = { showWidget } as unknown as WindowManager;
+  return { context: { windows: { manager } } as unknown as ViewContext, shown, options };
+}
+
+describe("the tool box of a live class's managers", () => {
+  beforeEach(() => {
+    resetClassCore();
+    TobekPlatform.deviceTypeNative = DeviceType.Pad;
+    const o = Options.get();
+    o.toolboxItems = 0;
+    o.enableLiveSign = true;
+    o.enableStarShow = true;
+    o.enableSaveBoard = true;
+  });
+  afterEach(() => {
+    resetClassCore();
+    TobekPlatform.deviceTypeNative = DeviceType.NONE;
+    vi.restoreAllMocks();
+    if (restore) setClock(restore);
+    restore = null;
+  });
+
+  it.each([
+    { userType: 'speaker', want: ['sign_in', 'board_save', 'star_show'] },
+    { userType: 'assistant', want: ['sign_in', 'board_save', 'star_show'] },
+    { userType: 'webassistant', want: ['sign_in'] },
+  ])(
+    'gives a $userType the board save after the sign-in only to a speaker or assistant',
+    async ({ userType, want }) => {
+      await startClass({ userType, loginName: 'me' });
+      expect(keys()).toEqual(want);
+    },
+  );
+
+  it.each([
+    { engine: 2, exam: true },
+    { engine: 3, exam: false },
+  ])('offers the exam of a video class on the engine of kind $engine: $exam', async ({ engine, exam }) => {
+    Options.get().enableLiveclassExam = true;
+    await startClass({ userType: 'speaker', loginName: 'me' });
+    (ClassInfo.current as ClassInfo).vendorType = engine;
+    expect(keys().includes('exam')).toBe(exam);
+  });
+
+  it("refuses the exam by the embedded app's open guard before anything else opens", async () => {
+    Options.get().enableLiveclassExam = true;
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    vi.spyOn(embedOpenServices, 'validateOpen').mockReturnValue({ message: 'too many' });
+    const blocked = vi.spyOn(embedOpenServices, 'showBlocked').mockImplementation(() => {});
+    const open = vi.spyOn(s.accessory.toolDealer, 'openExam');
+    const { context, shown } = recordingContext();
+    toolBoxCells()
+      .find((c) => c.key === 'exam')
+      ?.onTap(context);
+    expect(blocked).toHaveBeenCalledWith(context.windows?.manager, 'too many');
+    expect(open).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
+  it('shows the exam the first time in its new-feature window as a dialog on the mask of the theme', async () => {
+    Options.get().enableLiveclassExam = true;
+    const s = await startClass({ userType: 'speaker', loginName: 'me' });
+    restore = setClock(new FakeClock(new Date(2026, 7, 1).getTime()));
+    const open = vi.spyOn(s.accessory.toolDealer, 'openExam');
+    const { context, shown, options } = recordingContext();
+    toolBoxCells()
+      .find((c) => c.key === 'exam')
+      ?.onTap(context);
+    expect(shown.map((v) => ((v as ReactElement).type as { name: string }).name)).toEqual(['ExamNewTip']);
+    expect(options[0]).toMatchObject({ type: 2, positionable: false, mask: upgradeColor.neutral.colorBgMask });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { members: 500, blocked: false },
+    { members: 501, blocked: true },
+  ])('refuses the oral evaluation of $members members: $blocked', async ({ members, blocked }) => {
+    Options.get().enableOralEval = true;
+    await startClass({ userType: 'speaker', loginName: 'me' });
+    menuStore.aiPoints = 100;
+    vi.spyOn(EmbedClassMemberCounter, 'resolve').mockReturnValue({ count: members, source: 'none' });
+    const refused = vi.spyOn(embedOpenServices, 'showBlocked').mockImplementation(() => {});
+    const { context } = recordingContext();
+    toolBoxCells()
+      .find((c) => c.key === 'oral_eval')
+      ?.onTap(context);
+    expect(refused).toHaveBeenCalledTimes(blocked ? 1 : 0);
+    if (blocked) expect(refused.mock.calls[0]?.[1]).toBe(getTrans('oral_eval_err_member_limit', 500));
+  });
+
+  it('draws the screen share of a comment live stream disabled while it runs', async () => {
+    await startClass({ userType: 'speaker', loginName: 'me', board: { isCommentLive: true } });
+    const palette = new TobekColor();
+    const share = () => toolBoxCells().find((c) => c.key === 'screen_share');
+    expect(share()?.tint?.(palette)).toBe(palette.at(2));
+    (ClassInfo.current as ClassInfo).padScreenShareEnabled.value = true;
+    expect(share()?.clickable).toBe(false);
+    expect(share()?.tint?.(palette)).toBe(palette.at(4));
+  });
+});
+
+describe("the saved board picture's ground", () => {
+  it.each([
+    { name: 'no background yet', bg: null, ground: '#FFFFFF' },
+    { name: 'a dark paper', bg: new BackgroundCmd('paper.png', 'border.png', 0x2e3038), ground: 'rgba(46, 48, 56, 1)' },
+    {
+      name: 'the blackboard',
+      bg: new BackgroundCmd('paper_bg_blackboard.png', 'border_bg_blackboard.png', 0x2e3038),
+      ground: 'rgb(49, 90, 85)',
+    },
+    {
+      name: 'the blackboard paper in another border',
+      bg: new BackgroundCmd('paper_bg_blackboard.png', 'border.png', 0x112233),
+      ground: 'rgba(17, 34, 51, 1)',
+    },
+  ])('is the colour of $name', ({ bg, ground }) => expect(boardSaveBgColor(bg)).toBe(ground));
 });

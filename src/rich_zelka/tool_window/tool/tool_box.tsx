@@ -5,14 +5,19 @@
  */
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import { Alert } from '../../../tobek_ui/component/alert';
+import { Alert, NewTipDialog } from '../../../tobek_ui/component/alert';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
-import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { upgradeColor, useThemeColors } from '../../../tobek_ui/window_theme';
+import type { BackgroundCmd } from '../../../zelka/cmd/background_cmd';
+import { EmbedClassMemberCounter } from '../../../zelka/embed/embed_feature_config';
+import { EmbedNamespaces } from '../../../zelka/embed/embed_workspace';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { embedOpenServices } from '../../../zelka/recorder/open_layers';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { PopupPosition } from '../../../zelka/util/enums';
 import { getTrans } from '../../../zelka/util/translate';
@@ -21,6 +26,7 @@ import { LiveAccessory } from '../../accessory/live_accessory';
 import { BasicClassInfo, ClassInfo } from '../../liveclass/class_info';
 import { liveUserManager } from '../../liveclass/live_user_manager';
 import { Options } from '../../options';
+import { ORAL_EVAL_MEMBER_LIMIT } from '../../store/oral_eval_services';
 import { saveCurrentBoard } from '../record/share_write_board';
 import { dismissBadge, FeatureConflict, showRedCircle, ToolboxNewBadge } from './feature_conflict';
 import { ToolGlyph, ToolIcon } from './tool_icons';
@@ -34,6 +40,8 @@ export interface GridCell {
   readonly clickable?: boolean;
   /** Drawn at palette entry 2 with alpha 40 (tools during lesson preparation). */
   readonly dimmed?: boolean;
+  /** The cell's own glyph and text colour from the palette; absent: the rule of `dimmed` and `clickable`. */
+  readonly tint?: ((palette: TobekColor) => number) | null;
   /** The red dot of a new feature, read when the cell is built. */
   readonly badge?: boolean;
   /** The cell's text when it cannot be used now (a hover hint). */
@@ -92,7 +100,13 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
   useListen(...(given.live?.follow ?? []));
   const cell = given.live ? given.live.build() : given;
   const clickable = cell.clickable ?? true;
-  const fg = !clickable ? color.at(4) : cell.dimmed ? withOpacity(color.at(2), 40 / 255) : color.at(2);
+  const fg = cell.tint
+    ? cell.tint(color)
+    : !clickable
+      ? color.at(4)
+      : cell.dimmed
+        ? withOpacity(color.at(2), 40 / 255)
+        : color.at(2);
   return (
     <button
       type="button"
@@ -325,7 +339,7 @@ function ScreenShare(): GridCell {
       glyph: ToolGlyph.screenShare,
       textKey: 'screen_share',
       clickable: !sharing,
-      dimmed: blocked,
+      tint: (p) => (sharing || blocked ? p.at(4) : p.at(2)),
       disabledTooltip: blocked ? FeatureConflict.message : null,
       onTap: (context) => {
         if (FeatureConflict.blocksShareAndMirror()) return shortToast(context, FeatureConflict.message);
@@ -340,12 +354,13 @@ function ScreenShare(): GridCell {
 function examVisible(): boolean {
   const info = BasicClassInfo.current;
   const users = liveUserManager();
-  // the real-time engine's kind of the class's set-up is not kept: no engine is refused here
   return (
     Options.get().enableLiveclassExam &&
     (users?.isVideoClass ?? false) &&
     !(info?.isLiveStream ?? false) &&
-    !(info?.meetingMode ?? false)
+    !(info?.meetingMode ?? false) &&
+    // the engine kind is the first field of the class's RTC set-up
+    (info instanceof ClassInfo ? info.vendorType : 0) !== 3
   );
 }
 
@@ -366,6 +381,8 @@ function ExamTool(preparing: boolean): GridCell {
         if (info?.mSecondaryDevice.value) return shortToast(context, getTrans('exam_mobile_teach_secondary_toast'));
         if (FeatureConflict.blocksExam()) return shortToast(context, FeatureConflict.message);
         if (preparing) return showPrepareForbidden(context);
+        const refused = embedOpenServices.validateOpen(EmbedNamespaces.exam);
+        if (refused) return embedOpenServices.showBlocked(context.windows?.manager ?? null, refused.message);
         const users = liveUserManager();
         if (
           !menuStore.isExamOpened &&
@@ -392,19 +409,49 @@ function ExamTool(preparing: boolean): GridCell {
   };
 }
 
-function showExamNewFeature(context: ViewContext): void {
-  const manager = context.windows?.manager;
-  void manager?.showWidget(
-    <Prompt
-      message={getTrans('exam_new_feature_desc')}
-      confirmText={getTrans('i_know')}
-      onConfirm={() => {
+/** The exam's new-feature dialog: its picture, its text and one button, which dismisses the badge and opens the exam. */
+function ExamNewTip() {
+  const context = useViewContext();
+  return (
+    <NewTipDialog
+      title=""
+      content={getTrans('exam_new_feature_desc')}
+      image={<ExamNewTipsPicture />}
+      buttonText={getTrans('i_know')}
+      onButtonTap={() => {
+        hideWidget(context);
         dismissBadge('in_class_exam');
         currentAccessory()?.toolDealer.openExam();
       }}
-    />,
-    { type: 2, positionable: false, mask: 0 },
+    />
   );
+}
+
+/** Stands in for the picture "assets/images/exam_new_tips.png", cover-fit 170 high: an answer sheet being marked. */
+function ExamNewTipsPicture() {
+  return (
+    <svg
+      data-picture="exam_new_tips"
+      viewBox="0 0 256 170"
+      preserveAspectRatio="xMidYMid slice"
+      width="100%"
+      height="100%"
+      aria-hidden="true"
+    >
+      <rect width={256} height={170} fill="#E8F8F5" />
+      <rect x={78} y={22} width={100} height={126} rx={8} fill="#fff" stroke="#10BEA0" strokeWidth={3} />
+      <path d="M94 52 H162 M94 76 H162 M94 100 H140" stroke="#B8E6DD" strokeWidth={6} strokeLinecap="round" />
+      <path d="M150 112 L162 124 L186 98" fill="none" stroke="#10BEA0" strokeWidth={7} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function showExamNewFeature(context: ViewContext): void {
+  void context.windows?.manager.showWidget(<ExamNewTip />, {
+    type: 2,
+    positionable: false,
+    mask: upgradeColor.neutral.colorBgMask,
+  });
 }
 
 /** The oral evaluation: the AI points decide between a refusal, a warning and opening at once. */
@@ -421,8 +468,12 @@ function OralEval(preparing: boolean): GridCell {
     badge: showRedCircle('oral_eval'),
     onTap: (context) => {
       if (preparing) return showPrepareForbidden(context);
-      const points = menuStore.aiPoints;
       const manager = context.windows?.manager;
+      if (EmbedClassMemberCounter.resolve().count > ORAL_EVAL_MEMBER_LIMIT) {
+        embedOpenServices.showBlocked(manager ?? null, getTrans('oral_eval_err_member_limit', ORAL_EVAL_MEMBER_LIMIT));
+        return;
+      }
+      const points = menuStore.aiPoints;
       const prompt = (key: string, onConfirm: (() => void) | null) =>
         void manager?.showWidget(
           <Prompt message={getTrans(key)} confirmText={getTrans('i_know')} onConfirm={onConfirm} />,
@@ -446,14 +497,26 @@ export function aiPointsCheck(points: number): 'block' | 'warn' | 'open' {
   return points < 100 ? 'warn' : 'open';
 }
 
-/** The tool-box item that saves the current board as a picture (on a white background). */
+/** The blackboard's own green, which its paper shows rather than the background's colour. */
+const BLACKBOARD_GROUND = 'rgb(49, 90, 85)';
+
+/** The ground under a saved board picture: the colour of the board's background, the blackboard's green on it. */
+export function boardSaveBgColor(background: BackgroundCmd | null): string {
+  if (background?.bgAddr === 'paper_bg_blackboard.png' && background.borderAddr === 'border_bg_blackboard.png') {
+    return BLACKBOARD_GROUND;
+  }
+  return background?.colorPair?.color.css ?? '#FFFFFF';
+}
+
+/** The tool-box item that saves the current board as a picture on the board's own ground. */
 export const ZelkaBoardSave: GridCell = {
   key: 'board_save',
   glyph: ToolGlyph.boardSave,
   textKey: 'prepare_lesson_save_key',
   onTap: (context) => {
     const wm = context.windows?.manager;
-    if (wm) void saveCurrentBoard(wm, '#FFFFFF').catch((e: unknown) => log.error(`board save failed ${String(e)}`));
+    const ground = boardSaveBgColor(menuStore.recorder?.section?.background ?? null);
+    if (wm) void saveCurrentBoard(wm, ground).catch((e: unknown) => log.error(`board save failed ${String(e)}`));
   },
 };
 
@@ -487,6 +550,9 @@ export function toolBoxCells(): GridCell[] {
   if ((bits & 64) !== 0) cells.push(classTool('dice', ToolGlyph.dice, 'dice', (x) => x.startTouzi(), preparing));
   if (o.enableLiveSign && signInRole && !meeting)
     cells.push(classTool('sign_in', ToolGlyph.signIn, 'sign_in', (x) => x.showSignIn(), preparing));
+  const brushRole = type === 'speaker' || type === 'assistant';
+  if (o.enableSaveBoard && TobekPlatform.deviceType === DeviceType.Pad && (preparing || live) && brushRole)
+    cells.push(ZelkaBoardSave);
   const randomRole = type === 'speaker' || (type === 'assistant' && me?.restrictPerm !== 1);
   if (live && (classInfo?.randomCallEnabled ?? false) && randomRole) cells.push(RandomCall(preparing));
   if (live && !comment && o.enableStarShow && randomRole) cells.push(StarShow(preparing));
@@ -502,8 +568,6 @@ export function toolBoxCells(): GridCell[] {
   const oralRole = type === 'speaker' || ((type === 'assistant' || type === 'webassistant') && me?.restrictPerm !== 1);
   if (o.enableOralEval && TobekPlatform.deviceType === DeviceType.Pad && !comment && me && oralRole)
     cells.push(OralEval(preparing));
-  if (o.enableSaveBoard && TobekPlatform.deviceType === DeviceType.Pad && (preparing || live))
-    cells.push(ZelkaBoardSave);
   return cells;
 }
 

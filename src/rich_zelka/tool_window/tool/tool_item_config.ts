@@ -96,9 +96,11 @@ export function withDirection(c: ItemConfig): ItemConfig {
   return { ...c, direction: 0 };
 }
 
-/** View state of the item group that holds an item. */
+/** View state of the item group that holds an item: which item is marked, and how to move the mark. */
 export interface ItemGroupState {
   readonly currentId: number;
+  select(id: number): void;
+  unselect(id: number): void;
 }
 
 /** Tool-bar id of the settings entry. */

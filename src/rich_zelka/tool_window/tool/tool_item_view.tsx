@@ -1,60 +1,63 @@
 /**
- * The views every tool item shares: the round tile with its glyph, colour mark and press highlight
- * (the stateful tool icon), and the item group that lays items out in a row or a column and marks
- * one of them like radio buttons.
+ * The view every tool item shares: the round tile with its glyph, colour mark and press highlight
+ * (the stateful tool icon).
  */
-import { type CSSProperties, type ReactNode, use, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, use, useEffect, useRef, useState } from 'react';
 import { events } from '../../../commfunc/event';
-import { TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
-import { useViewContext } from '../../../tobek_ui/src/view_context';
+import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
-import { ComponentGlyph, ComponentIcon } from '../../../zelka/ui/component/component_glyphs';
 import { useListen } from '../../../zelka/ui/use_signals';
 import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { currentClickFacts, iconClickAble } from './tool_env';
 import { ToolGlyph, ToolIcon } from './tool_icons';
-import { type ItemConfig, ItemId, ZERO_INSETS } from './tool_item_config';
+import { type ItemConfig, type ItemGroupState, ItemId, ZERO_INSETS } from './tool_item_config';
 import { itemKindOf } from './tool_kinds';
 import { type ItemPress, ToolTheme } from './tool_popup';
 
 /** The press highlight lasts this long (ms). */
 const PRESS_MS = 300;
 
-/** The group that holds an item: which item is marked, and how to move the mark. */
-export interface ItemManager {
-  readonly markedId: number;
-  select(id: number): void;
-  unselect(id: number): void;
-}
-
 /** One tool item: a round tile, its glyph and colour mark, its press and its name for screen readers. */
 export function StateIcon({
   config,
   group,
   marked,
+  context: given,
+  glyphOffset,
+  part,
 }: {
   config: ItemConfig;
-  group: ItemManager | null;
+  group: ItemGroupState | null;
   marked: boolean;
+  /** The context a press works in; absent: the one this icon is built in. */
+  context?: ViewContext;
+  /** Shifts the glyph inside the tile, logical px. */
+  glyphOffset?: { readonly left: number; readonly top: number };
+  part?: string;
 }) {
   const kind = itemKindOf(config.id);
   const store = menuStore;
-  const context = useViewContext();
+  const own = useViewContext();
+  const context = given ?? own;
   const theme = use(ToolTheme);
   const { color } = useThemeColors();
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
   const box = useRef<HTMLButtonElement>(null);
+  const board = store.recorder;
   useListen(
     store,
     store.screenShareNotify,
     store.penType,
     store.penColorOpacity,
     BasicClassInfo.current?.padScreenShareEnabled,
+    // a live-media or screen-share window opening on the board takes the tools away
+    board instanceof LiveState ? board.usingDesktop : null,
   );
   const pressRef = useRef<(() => void) | null>(null);
   // a pen type changed from elsewhere presses the pen item again: its panel is rebuilt for the type
@@ -72,9 +75,18 @@ export function StateIcon({
     if (!name) return;
     return events.subscribe(name, () => pressRef.current?.());
   }, [kind]);
+  const contextRef = useRef(context);
+  contextRef.current = context;
   useEffect(() => {
-    kind?.didInit?.(store);
+    const icon = {
+      element: () => box.current,
+      get context() {
+        return contextRef.current;
+      },
+    };
+    const end = kind?.didInit?.(store, icon);
     return () => {
+      end?.();
       if (timer.current) clock.clearTimeout(timer.current);
     };
   }, [kind]);
@@ -112,6 +124,10 @@ export function StateIcon({
   };
   pressRef.current = clickable ? press : null;
   const point = kind.pointColor?.(store) ?? null;
+  // glyph and colour mark are centred together: each gives way by half the mark's offset
+  const markAt = point !== null ? (kind.pointOffset?.() ?? null) : null;
+  const half = (sign: number) =>
+    markAt ? `translate(${(sign * markAt.left) / 2}px, ${(sign * markAt.top) / 2}px)` : undefined;
   const style: CSSProperties = {
     width: tile,
     height: tile,
@@ -131,6 +147,7 @@ export function StateIcon({
     <button
       ref={box}
       type="button"
+      data-part={part}
       data-item-id={config.id}
       data-marked={marked ? '' : undefined}
       aria-label={getTrans(kind.nameKey)}
@@ -149,134 +166,33 @@ export function StateIcon({
         if (clickable) press();
       }}
     >
-      <ToolIcon glyph={glyph} size={size} color={fg} />
+      {glyphOffset && (glyphOffset.left !== 0 || glyphOffset.top !== 0) ? (
+        <span style={{ position: 'relative', left: glyphOffset.left, top: glyphOffset.top, display: 'flex' }}>
+          <ToolIcon glyph={glyph} size={size} color={fg} />
+        </span>
+      ) : markAt ? (
+        <span data-part="tool-glyph" style={{ display: 'flex', transform: half(-1) }}>
+          <ToolIcon glyph={glyph} size={size} color={fg} />
+        </span>
+      ) : (
+        <ToolIcon glyph={glyph} size={size} color={fg} />
+      )}
       {point !== null && (
         <span
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          data-part="color-mark"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: half(1),
+          }}
         >
           <ToolIcon glyph={ToolGlyph.colorMark} size={size} color={clickable ? point : withOpacity(point, 0.4)} />
         </span>
       )}
       {kind.badge?.() ?? null}
     </button>
-  );
-}
-
-/** Items in a row or column, one of them marked; the mark follows `selectedId` whenever it changes. */
-export function ItemGroup({
-  items,
-  selectedId,
-  vertical,
-  scrollable = false,
-  height,
-  trailing,
-}: {
-  items: readonly ItemConfig[];
-  selectedId: number;
-  vertical: boolean;
-  scrollable?: boolean;
-  /** Height of a scrollable column. */
-  height?: number;
-  trailing?: ReactNode;
-}) {
-  const [marked, setMarked] = useState(selectedId);
-  const last = useRef(selectedId);
-  let current = marked;
-  if (last.current !== selectedId) {
-    last.current = selectedId;
-    current = selectedId;
-    if (marked !== selectedId) setMarked(selectedId);
-  }
-  const handle: ItemManager = {
-    markedId: current,
-    select: (id) => setMarked(id),
-    unselect: (id) => setMarked((m) => (m === id ? 0 : m)),
-  };
-  const list = items.map((c) => (
-    <StateIcon key={`${c.id}-${c.direction ?? ''}`} config={c} group={handle} marked={c.id === current} />
-  ));
-  if (!vertical) return <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{list}</div>;
-  if (scrollable && TobekPlatform.isAndroidPad) return <ScrollColumn height={height ?? 0} list={list} />;
-  if (scrollable) {
-    return (
-      <div data-part="item-column" style={{ height, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        {list}
-      </div>
-    );
-  }
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {list}
-      {trailing}
-    </div>
-  );
-}
-
-const ARROW = 44;
-
-/** The Android pad's scrollable column: the items between an up and a down arrow, each stepping 44. */
-function ScrollColumn({ height, list }: { height: number; list: ReactNode }) {
-  const { color } = useThemeColors();
-  const view = useRef<HTMLDivElement>(null);
-  const [can, setCan] = useState({ up: false, down: true });
-  const track = () => {
-    const el = view.current;
-    if (!el) return;
-    const max = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop !== 0) setCan(el.scrollTop >= max ? { up: true, down: false } : { up: true, down: true });
-    else setCan((c) => ({ ...c, up: false }));
-  };
-  const step = (up: boolean) => {
-    const el = view.current;
-    if (!el || (up ? !can.up : !can.down)) return;
-    el.scrollTo({ top: el.scrollTop + (up ? -ARROW : ARROW), behavior: 'smooth' });
-  };
-  const line = cssColor(withOpacity(color.at(3), 0.1));
-  const arrow = (up: boolean) => (
-    <button
-      type="button"
-      data-scroll-arrow={up ? 'up' : 'down'}
-      aria-label={getTrans(up ? 'scroll_up' : 'scroll_down')}
-      onClick={() => step(up)}
-      style={{
-        height: ARROW,
-        width: '100%',
-        border: 0,
-        padding: 0,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        [up ? 'borderBottom' : 'borderTop']: `1px solid ${line}`,
-      }}
-    >
-      <ComponentIcon
-        glyph={up ? ComponentGlyph.chevronUp : ComponentGlyph.chevronDown}
-        size={14}
-        color={(up ? can.up : can.down) ? color.at(3) : color.at(4)}
-      />
-    </button>
-  );
-  return (
-    <div data-part="item-column" style={{ height, display: 'flex', flexDirection: 'column' }}>
-      {arrow(true)}
-      <div
-        ref={view}
-        onScroll={track}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          scrollbarWidth: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        {list}
-      </div>
-      {arrow(false)}
-    </div>
   );
 }

@@ -7,6 +7,7 @@ import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import type { TobekColor } from '../../../tobek_ui/src/tobek_color';
+import type { ViewContext } from '../../../tobek_ui/src/view_context';
 import { PenType } from '../../../zelka/recorder/draw_modes';
 import { type MenuStore, supportHighlighter } from '../../../zelka/recorder/menu_store';
 import { argbOf } from '../../../zelka/recorder/preset_brush';
@@ -15,20 +16,33 @@ import { getTrans } from '../../../zelka/util/translate';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
 import { EXIT_EVENT } from '../record/mini_exit';
-import { MemberBadge, openMembers } from './member_message_items';
+import { lendMemberEntryRect, MemberBadge, openMembers } from './member_message_items';
 import { Message } from './message/message_item';
+import { openSetting } from './open_setting';
 import { PenGroup, penPanelSize } from './pen_panel';
 import { fallbackLaserLineIfUnsupported } from './pen_panel_model';
 import { AlbumMixin, cameraTap, forbiddenScreenShot, openBookCloud, openCloud, openPhoto } from './picture_tools';
 import { adjustRubeSizeIfNeeded, RUBE_PANEL_WIDTH, RubeGroup, rubeHasSlider, rubePanelHeight } from './rube_panel';
-import { openSetting } from './setting_tool';
 import { TeachToolGroup, teachPanelSize, teachToolGlyph } from './teach_tool_panel';
 import { TextGroup, textPanelSize } from './text_panel';
 import { openToolBox } from './tool_box';
-import { type ClickFacts, classWindowClickAble, cloudClickAble, photoClickAble, toolBoxClickAble } from './tool_env';
+import {
+  type ClickFacts,
+  classWindowClickAble,
+  cloudClickAble,
+  isLiveBoard,
+  photoClickAble,
+  toolBoxClickAble,
+} from './tool_env';
 import { ToolGlyph } from './tool_icons';
 import { type ItemConfig, ItemId, PEN_WINDOW_ID } from './tool_item_config';
-import { type ItemPress, showPanel, tallPanelPlace } from './tool_popup';
+import { boardRectOf, type ItemPress, iconRect, isPad, showPanel, tallPanelPlace } from './tool_popup';
+
+/** An item's icon and view context, for as long as the item stands on its bar. */
+export interface ItemIcon {
+  readonly element: () => HTMLElement | null;
+  readonly context: ViewContext;
+}
 
 export interface GlyphColorFacts {
   readonly clickable: boolean;
@@ -45,12 +59,14 @@ export interface ItemKind {
   codePoint(store: MenuStore): number;
   /** Colour of the colour mark drawn over the glyph; absent: no mark. */
   pointColor?(store: MenuStore): number;
+  /** Where the colour mark stands against the glyph (px); absent: over it. */
+  pointOffset?(): { readonly left: number; readonly top: number };
   /** Replaces the common clickability rule. */
   clickAble?(facts: ClickFacts, store: MenuStore): boolean;
   /** Replaces the common glyph colour rule. */
   glyphColor?(f: GlyphColorFacts): number;
-  /** Run when the item's view starts. */
-  didInit?(store: MenuStore): void;
+  /** Run when the item's view starts, given its icon while shown; answers what to undo when it ends. */
+  didInit?(store: MenuStore, icon: ItemIcon): (() => void) | undefined;
   badge?(): ReactNode;
   /** An event of the bus that presses the item like a tap. */
   readonly eventName?: string;
@@ -125,7 +141,18 @@ const PText: ItemKind = {
     }
     const { width, height } = textPanelSize();
     const full = height + 22;
-    showPanel(p, { view: <TextGroup store={p.store} />, width, height: full, ...besideIcon(p, width, full) });
+    const view = <TextGroup store={p.store} />;
+    if (!isPad() || p.theme.position === PopupPosition.bottom) {
+      // over the item, ending 8 above it: in a live class from the item's left edge, else centred on it
+      const board = boardRectOf(p);
+      const icon = p.icon.getBoundingClientRect();
+      const at = iconRect(p)?.top ?? 0;
+      const top = Math.max(0, at - (board.bottom - board.top));
+      const dx = isLiveBoard() ? 0 : -(width - icon.width) / 2;
+      showPanel(p, { view, width, height: full, dx, dy: 0, fill: { top, height: at - top, align: 'end' } });
+      return;
+    }
+    showPanel(p, { view, width, height: full, ...besideIcon(p, width, full) });
   },
 };
 
@@ -134,7 +161,10 @@ const Rube: ItemKind = {
   nameKey: 'tool_rube',
   selectable: true,
   codePoint: () => ToolGlyph.rube,
-  didInit: adjustRubeSizeIfNeeded,
+  didInit: (store) => {
+    adjustRubeSizeIfNeeded(store);
+    return undefined;
+  },
   onPressed: (p) => {
     const slider = rubeHasSlider(p.store);
     if (!p.selected) return choose(p, 1);
@@ -171,10 +201,11 @@ const TeachTool: ItemKind = {
   selectable: true,
   codePoint: (s) => teachToolGlyph(s.toolModeValue),
   pointColor: (s) => opaque(argbOf(s.toolColor)),
+  pointOffset: () => (isPad() ? { left: 2, top: 1.8 } : { left: 1, top: 1.8 }),
   onPressed: (p) => {
     const bits = Options.get().teachToolTypes;
     const { width, height } = teachPanelSize(p.store, bits);
-    const place = tallPanelPlace(p, width);
+    const place = tallPanelPlace(p, width, true);
     showPanel(p, {
       view: <TeachToolGroup store={p.store} bits={bits} maxHeight={place.fill.height - 16} />,
       width,
@@ -267,6 +298,10 @@ const Member: ItemKind = {
   codePoint: () => ToolGlyph.member,
   clickAble: classWindowClickAble,
   badge: () => <MemberBadge />,
+  didInit: (_store, icon) => {
+    log.info('initState context is not null.');
+    return lendMemberEntryRect(icon);
+  },
   onPressed: (p) => openMembers(p),
 };
 

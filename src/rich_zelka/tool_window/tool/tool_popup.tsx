@@ -132,8 +132,16 @@ export function showPanel(press: Pick<ItemPress, 'context' | 'icon'>, p: PanelSh
   );
 }
 
-/** Where a tall panel (pen, teaching tools) stands: beside a vertical bar over the board's height, else over or under the item. */
-export function tallPanelPlace(press: ItemPress, width: number): { dx: number; dy: number; fill: PanelFill } {
+/**
+ * Where a tall panel (pen, teaching tools) stands: beside a vertical bar over the board's height, else
+ * over or under the item. Over a horizontal bar the pen panel is centred on its item; the teaching-tool
+ * panel starts one item's width to its left (`fromLeft`).
+ */
+export function tallPanelPlace(
+  press: ItemPress,
+  width: number,
+  fromLeft = false,
+): { dx: number; dy: number; fill: PanelFill } {
   const board = boardRectOf(press);
   const icon = iconRect(press) ?? { left: 0, top: 0, right: 0, bottom: 0 };
   const w = icon.right - icon.left;
@@ -143,7 +151,8 @@ export function tallPanelPlace(press: ItemPress, width: number): { dx: number; d
   }
   if (press.theme.vertical)
     return { dx: w + 8, dy: 0, fill: { top: board.top, height: board.bottom - board.top, align: 'center' } };
-  return { dx: -(width - w) / 2, dy: 0, fill: { top: board.top, height: icon.top - board.top, align: 'end' } };
+  const dx = fromLeft ? -w : -(width - w) / 2;
+  return { dx, dy: 0, fill: { top: board.top, height: icon.top - board.top, align: 'end' } };
 }
 
 /** The card of a tool panel: rounded, on palette entry 5 (entry 6 for the grids), with one soft shadow of entry 13. */

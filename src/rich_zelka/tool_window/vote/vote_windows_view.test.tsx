@@ -5,6 +5,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/windo
 import { loadLanguageWords } from '../../language/language';
 import { FakeQuizServices } from '../../store/quiz_store_fixture';
 import { VoteState, VoteStore } from '../../store/vote_store';
+import { voteOptionListHeight } from './vote_student';
 import { VoteTeacher } from './vote_windows_view';
 
 let store: VoteStore | null = null;
@@ -44,12 +45,41 @@ describe('a vote template reaching an open composer', () => {
     expect(title().value).toBe('Fruit');
     expect(all(container, '[data-part="vote-option-field"]').map((f) => f.value)).toEqual(['Apple', 'Pear', 'Plum']);
     expect(all(container, '[data-part="vote-option-delete"]').length).toBe(3);
-    expect(all(container, '[data-part="vote-multi"]')[0]?.checked).toBe(false);
+    expect(all(container, '[data-part="vote-multi"]')[0]?.getAttribute('aria-pressed')).toBe('false');
     // two options cannot be deleted
     act(() => {
       store?.dealCommand([63, 4, 'Yes or no', ['Yes', 'No']]);
     });
     expect(title().value).toBe('Yes or no');
     expect(all(container, '[data-part="vote-option-delete"]').length).toBe(0);
+  });
+});
+
+describe("the student's option list height", () => {
+  // a text's width at 16 pt: its length times ten
+  const width = (t: string) => t.length * 10;
+  const short = 'x'.repeat(20);
+  it.each([
+    { name: 'two one-line options', options: [short, short], chosen: [], phone: false, height: 96 },
+    {
+      name: 'three one-line options on a tablet',
+      options: [short, short, short],
+      chosen: [],
+      phone: false,
+      height: 168,
+    },
+    { name: 'three one-line options on a phone', options: [short, short, short], chosen: [], phone: true, height: 142 },
+    { name: 'an option wider than 242 px', options: ['x'.repeat(25), short], chosen: [], phone: false, height: 120 },
+    {
+      name: 'a chosen option between 216 and 242 px',
+      options: ['x'.repeat(23), short],
+      chosen: [0],
+      phone: false,
+      height: 120,
+    },
+    { name: 'the same option not chosen', options: ['x'.repeat(23), short], chosen: [1], phone: false, height: 96 },
+    { name: 'eight options on a tablet', options: Array(8).fill(short), chosen: [], phone: false, height: 274 },
+  ])('is $height px for $name', ({ options, chosen, phone, height }) => {
+    expect(voteOptionListHeight(options, chosen, phone, width)).toBe(height);
   });
 });

@@ -10,6 +10,7 @@ import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Icon } from '../../../tobek_ui/src/icons';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
+import { EmbedWorkspace } from '../../../zelka/embed/embed_workspace';
 import { LiveState } from '../../../zelka/recorder/live/live_state';
 import { menuStore } from '../../../zelka/recorder/menu_store';
 import { useListen } from '../../../zelka/ui/use_signals';
@@ -102,15 +103,9 @@ export function workspaceItemIconname(item: SWorkSpaceItem): string {
   }
 }
 
-/**
- * An embedded app's picture, named after its key. The key comes from the app's configuration: only a
- * plain name (letters, digits, "_" and "-") makes a picture name; anything else gets the unknown one,
- * so no key picks another file.
- */
+/** An embedded app's picture, named after its key (or its title). */
 export function embedIconAsset(key: string): string {
-  const k = key.trim();
-  if (k === '' || !/^[A-Za-z0-9_-]+$/.test(k)) return 'assets/images/ws_unknown.png';
-  return `assets/images/ws_file_${k}.png`;
+  return EmbedWorkspace.iconAsset(key);
 }
 
 /** One entry: its picture, its title on one line, and the dot of an open window. */

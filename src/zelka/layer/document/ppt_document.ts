@@ -12,6 +12,7 @@ import { frameLogText } from '../../cmd/frame_log';
 import type { H5Action } from '../../cmd/h5_cmd';
 import { plainText } from '../../cmd/wire_json';
 import { balanceClient } from '../../data/balance_client';
+import { stopWebViewMedia } from '../../util/webview_media';
 import type { Section } from '../section';
 import { coverSnapshotPathOf, Document, stackOf } from './document';
 
@@ -281,7 +282,7 @@ export abstract class BasePPT extends Document {
   async releaseController(): Promise<void> {
     const c = this._controller;
     if (!c) return;
-    await c.stopMedia().catch((e: unknown) => log.warn(`base ppt releaseController: ${String(e)}`));
+    await stopWebViewMedia(c);
     if (this._controller === c) this._controller = null;
   }
 
@@ -469,6 +470,11 @@ export class ISpringPPT extends MediaPPT {
         else log.info(`fetchContentHashManifest file not found in body: ${frameLogText(JSON.stringify(body))}`);
       } else {
         log.info(`fetchContentHashManifest http ${res.status}: ${frameLogText(await res.text())}`);
+      }
+      if (file === '') {
+        // a bundle path without a file only breaks the player: the window keeps the address it has
+        log.warn('fetchContentHashManifest no bundle file, springUrl kept');
+        return;
       }
       const bundle = `${base}${file}?static=1`;
       const init = this.info?.secondFile ?? '';

@@ -50,6 +50,11 @@ export class FakeWebView implements WebViewController {
     this.snapshots.push(path);
     return this.snapshotSaved;
   }
+  /** Scripts run by `runOwnScript`. */
+  readonly ownScripts: string[] = [];
+  async runOwnScript(script: string): Promise<void> {
+    this.ownScripts.push(script);
+  }
   dispose(): void {
     this.disposed = true;
   }

@@ -12,14 +12,10 @@ import { platform } from '../../../platform/platform';
 import { type PageCall, pageCall, pageCallText, type WebViewController } from '../../../platform/web_view';
 import { H5Action, type H5ClearAction, type H5Info } from '../../cmd/h5_cmd';
 import { type ClassStudent, classStudents } from '../../recorder/class_students';
+import { stopWebViewMedia } from '../../util/webview_media';
 import { ChangeNotifier } from '../change_notifier';
 import type { Section } from '../section';
 import { Document } from './document';
-
-/** Stops what a page plays by sending its web view to an empty page. */
-function stopMedia(c: WebViewController | null, who: string): void {
-  c?.stopMedia().catch((e: unknown) => log.warn(`${who}: stop media failed ${String(e)}`));
-}
 
 function runLogged(c: WebViewController | null, call: PageCall): void {
   if (!c) return;
@@ -90,7 +86,7 @@ export class H5 {
   async releaseController(): Promise<void> {
     const c = this.controller;
     this.controller = null;
-    stopMedia(c, 'H5@releaseController');
+    void stopWebViewMedia(c);
   }
 }
 
@@ -257,7 +253,7 @@ export class JzwH5 extends Document {
   override dispose(): void {
     const c = this._controller;
     this._controller = null;
-    stopMedia(c, 'JzwH5@dispose');
+    void stopWebViewMedia(c);
     this.offStudents();
     this._stopRecordMp3().catch((e: unknown) => log.error(`JzwH5@dispose: ${String(e)}`));
     super.dispose();
@@ -311,7 +307,7 @@ export class TeachH5 extends Document {
   override dispose(): void {
     const c = this._controller;
     this._controller = null;
-    stopMedia(c, 'TeachH5@dispose');
+    void stopWebViewMedia(c);
     this.urlNotifier.dispose();
     this.alreadyLoad.value = false;
     super.dispose();

@@ -133,7 +133,7 @@ describe('the avatar annotation page', () => {
     page.addListener(() => heard++);
     page.updateStreamType(true);
     page.updateStreamType(true);
-    expect([page.streamType, heard]).toEqual(['1', 1]);
+    expect([page.streamType, heard]).toEqual(['2', 1]);
     page.updateStreamType(false);
     expect([page.streamType, heard]).toEqual(['0', 2]);
   });

@@ -17,9 +17,9 @@ import { SimplePage0 } from './simple_page0';
 /** The element type of a command addressing a layer window. */
 const WINDOW_TYPE = 6;
 
-/** The stream type texts of the large and the small stream. */
+/** The stream type texts of the large and the small stream (the avatar window mirrors by the small one's "2"). */
 export const LARGE_STREAM = '0';
-export const SMALL_STREAM = '1';
+export const SMALL_STREAM = '2';
 
 export class AvatarAnnotationPage0 extends SimplePage0 {
   /** Frames to wait on before the second placing; the platform clock's by default. */

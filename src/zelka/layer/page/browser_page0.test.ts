@@ -10,6 +10,7 @@ import { menuStore } from '../../recorder/menu_store';
 import { BrowserFavorite } from '../../ui/container/browser/browser_home_protocol';
 import { browserDefaultHomeUrlCurrent } from '../browser/browser_default_url';
 import { user } from '../document/test_documents';
+import { FakeWebView } from '../document/test_web_view';
 import { Section } from '../section';
 import { TestHost } from '../test_host';
 import type { BrowserPage0 } from './browser_page0';
@@ -96,5 +97,20 @@ describe('the browser page follows the teacher’s mode commands', () => {
     const again = browser('listener', 1);
     await again._loadFavorites();
     expect(again.favorites.value.map((f) => f.url)).toEqual(['https://b.test/']);
+  });
+
+  it.each([
+    { name: 'a class browser', value: 0 },
+    { name: 'a legacy browser', value: 1 },
+  ])('closing $name stops its page’s media once and forgets a stream it cannot stop', ({ value }) => {
+    const p = browser('speaker', value);
+    const view = new FakeWebView();
+    p.webViewController.value = view;
+    menuStore.browserStreamId = 4711;
+    menuStore.browserStreamName = null;
+    p.dispose();
+    p.dispose();
+    expect(view.mediaStopped).toBe(1);
+    expect([menuStore.browserStreamId, menuStore.browserStreamName]).toEqual([null, null]);
   });
 });

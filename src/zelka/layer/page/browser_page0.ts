@@ -17,6 +17,7 @@ import { ShowVideoStream } from '../../cmd/media_cmd';
 import { currentUser } from '../../recorder/current_user';
 import { menuStore } from '../../recorder/menu_store';
 import { type BrowserCategory, BrowserFavorite } from '../../ui/container/browser/browser_home_protocol';
+import { stopLegacyWebViewMedia, stopWebViewMedia } from '../../util/webview_media';
 import type { BaseLayer } from '../base_layer';
 import { browserDefaultHomeUrlCurrent } from '../browser/browser_default_url';
 import type { Section } from '../section';
@@ -183,8 +184,9 @@ export class BrowserPage0 extends SimplePage0 {
     if (this.disposed) return;
     this.disposed = true;
     const view = this.webViewController.value;
-    if (this.isLegacy && view)
-      view.stopMedia().catch((e: unknown) => log.warn(`webview: stop media failed ${String(e)}`));
+    // whatever the mode, the page's sound must not outlive its window
+    if (this.isLegacy) stopLegacyWebViewMedia(view);
+    else void stopWebViewMedia(view);
     this.offFavorites?.();
     for (const n of [
       this.asyncMode,

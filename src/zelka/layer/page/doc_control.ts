@@ -21,7 +21,7 @@ export class DocControlAnnouncer {
       if (open === this.lastAnnounced) return;
       this.lastAnnounced = open;
       const key = open ? 'control_page_has_allowed' : 'control_page_has_forbidden';
-      section?.state?.windowManager?.showToast({ text: getTrans(key) });
+      section?.state?.windowManager?.showMessageAlert(getTrans(key), { showTime: false });
     });
   }
 }

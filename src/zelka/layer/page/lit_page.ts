@@ -39,6 +39,7 @@ import type { TobekTeachingTool } from '../../recorder/data/tobek_teaching_tool'
 import type { TobekText } from '../../recorder/data/tobek_text';
 import { menuStore } from '../../recorder/menu_store';
 import type { PageWindowView } from '../../ui/board_view_layout';
+import { type ScrollBoard, ZelkaScrollController } from '../../ui/zelka_scroll_controller';
 import type { BaseLayer } from '../base_layer';
 import { BasePage } from '../base_page';
 import { ChangeNotifier } from '../change_notifier';
@@ -103,8 +104,35 @@ interface PageQuestions {
   checkAutoScrollEnabled(page: LITPage): boolean;
 }
 
+/** A document content page that tells which page its view shows (scroll positions are checked against it). */
+interface DocSyncView {
+  docSyncViewPage(): number | null;
+}
+
+function showsDocPage(p: unknown): p is DocSyncView {
+  return typeof (p as Partial<DocSyncView> | null)?.docSyncViewPage === 'function';
+}
+
 function answersPageQuestions(p: unknown): p is PageQuestions {
   return typeof (p as Partial<PageQuestions> | null)?.getPageRatio === 'function';
+}
+
+/** The page as its scroll controller sees it: where its scroll commands go and how far it may scroll. */
+function scrollOwner(page: LITPage) {
+  return {
+    get pageNo() {
+      return page.pageNo;
+    },
+    get layerId() {
+      return page.layerId;
+    },
+    get heightTimes() {
+      return (page.layer as { heightTimes?: number } | null)?.heightTimes ?? 1;
+    },
+    get board() {
+      return (page.section?.state ?? null) as ScrollBoard | null;
+    },
+  };
 }
 
 export const EMPTY_RECT: Box = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
@@ -499,8 +527,8 @@ export class LITPage extends BasePage {
     else if (k === SizeCmd) pos = create.dealSizeCmd(this, cmd as SizeCmd);
     else if (k === ScrollPos) {
       if (this.layer) this.layer.lastImageOffset = null;
-      this.scrollOffset = (cmd as ScrollPos).value;
-      this.scrollFollower?.(this.scrollOffset);
+      this.scrollController.jumpTo((cmd as ScrollPos).value);
+      this.logDocSyncScrollIfMismatch(cmd as ScrollPos);
     } else if (k === RotateCmd) create.dealRotate(this, cmd as RotateCmd);
     else if (isToolCmd(cmd)) pos = create.dealTeachTool(this, cmd);
     else if (k === DeleteCmd) del.deleteElement(this, cmd as DeleteCmd);
@@ -516,12 +544,36 @@ export class LITPage extends BasePage {
     return 0;
   }
 
-  /** The scroll position the page's scroll view jumps to (clamped at 0). */
-  scrollOffset = 0;
+  /** The page's scroll: its scroll commands jump it; the page's scroll view and scroll bar follow it. */
+  readonly scrollController = new ZelkaScrollController(scrollOwner(this));
+
+  /** The scroll position the page's scroll view shows (clamped at 0). */
+  get scrollOffset(): number {
+    return this.scrollController.offset;
+  }
+
   /** Set while a page window pinch-zooms the page; the marquee and tap selection wait for it to end. */
   zooming = false;
-  /** The page's scroll view, told each scroll position the page applies. */
-  scrollFollower: ((offset: number) => void) | null = null;
+
+  /** The last pair of scroll page and shown document page logged as disagreeing. */
+  private docSyncLogged: { page: number; viewPage: number } | null = null;
+
+  /** A scroll position for another page than the document view shows is logged, once per pair. */
+  private logDocSyncScrollIfMismatch(cmd: ScrollPos): void {
+    const page0 = this.layer?.pageAt(0);
+    const viewPage = showsDocPage(page0) ? page0.docSyncViewPage() : null;
+    if (viewPage === null || cmd.page === null) return;
+    if (cmd.page === viewPage) {
+      this.docSyncLogged = null;
+      return;
+    }
+    const last = this.docSyncLogged;
+    if (last?.page === cmd.page && last.viewPage === viewPage) return;
+    this.docSyncLogged = { page: cmd.page, viewPage };
+    log.info(
+      `[DocSync] scroll layer=${cmd.layer ?? this.layerId} page=${cmd.page} offset=${cmd.value} viewPage=${viewPage}`,
+    );
+  }
 
   private dealBackground(cmd: BackgroundCmd): void {
     this.background = cmd;
@@ -790,6 +842,22 @@ export class LITPage extends BasePage {
     super.reset();
     // ink held back for a scroll page belongs to the content dropped here
     this.layer?.scrollPageHooks?.deferral.clearPending(this);
+    this.dropContent();
+    this._lineAdded = false;
+    this._toolAdded = false;
+    this._bubbleAdded = false;
+    this._contentChanged = false;
+    this._activeChanged = false;
+    if (!this.cmds || this.cmds.length === 0) this.hasCmds = false;
+    this.picture = null;
+    this.invalidatePicture(-1);
+  }
+
+  /**
+   * Empties the store, the kind lists, the groups' list, the selection and the edits under way: the
+   * content is replayed from its start (reset) or gone (release), so every edit of it must apply again.
+   */
+  private dropContent(): void {
     if (this.rectSelectFrameCallback !== null) this.cancelRectSelectionUpdate();
     this.lineGroup = [];
     this.images = [];
@@ -803,27 +871,46 @@ export class LITPage extends BasePage {
     this.rectSelecting = false;
     this.selectRect = EMPTY_RECT;
     this.rectSelectElement = null;
-    this._lineAdded = false;
-    this._toolAdded = false;
-    this._bubbleAdded = false;
-    this._contentChanged = false;
-    this._activeChanged = false;
-    if (!this.cmds || this.cmds.length === 0) this.hasCmds = false;
-    this.picture = null;
-    this.invalidatePicture(-1);
     this.strokeCursorStyles = new Map();
     this.autoEndedLines = new Set();
-    // edits under way belong to the content just dropped
     this.movingElements = new Map();
     this.rotatingElements = new Map();
     this.previewElements = new Map();
     this.otherActiveBy = new Map();
     this.moveReceiveSessions = new Map();
     this.moveSessionSenders = new Map();
-    // the content is replayed from its start: every edit of it must apply again
     this._endEditId = new Set();
     this.attrsGestureEndedIds = new Set();
     this._disposeLaserRuntime();
+  }
+
+  /**
+   * The document window lets go of its resources (it closes or is reset): the page's content, its
+   * caches and its timers go. A closed window's page can no longer be pictured.
+   */
+  releasePdfLayerResources(closing: boolean): void {
+    this.dropContent();
+    if (this.picture) this.pictureBuilder.dispose(this.picture);
+    this.picture = null;
+    this.invalidatePicture(-1);
+    for (const image of this.snapshotImages.values()) image.dispose?.();
+    this.snapshotImages = new Map();
+    this.snapshotOrigins = new Map();
+    this.logicRects = new Map();
+    this.logicOffsets = new Map();
+    this.imageViewKeys = new Map();
+    this.movingDrawOrder = [];
+    this.liveLines = new Map();
+    this.liveTools = new Map();
+    this.currentLines?.clear();
+    this.currentLines = null;
+    this.freezedLines = new Map();
+    this.lineOrder = [];
+    this.touchLines();
+    if (!closing) return;
+    this.toImage = async () => {
+      throw new Error('PDF layer is closed');
+    };
   }
 
   resetOperation(opts: { endRectSelect?: boolean } = {}): void {

@@ -179,6 +179,21 @@ describe('undo', () => {
     expect(p.undoList.length).toBe(n + 2);
   });
 
+  it.each([
+    { name: 'a line', code: 103 },
+    { name: 'an arrow', code: 107 },
+  ])('of an end of $name dragged in several frames puts the end back', async ({ code }) => {
+    const b = await recording();
+    await b.produce(b.cmd(`[${H},${code},6,[0,0,100,100],2,[0,0,0],false]`));
+    b.clock.advance(1000);
+    const before = pageState(b.page);
+    await b.produce(b.cmd(`[${H},68,705,1,5,[[6,${code},[0,0,120,90]]]]`));
+    await b.produce(b.cmd(`[${H},68,705,0,5,[[6,${code},[0,0,150,80]]]]`));
+    expect(pageState(b.page)).not.toEqual(before);
+    await b.produce(new UndoCmd(1, 1, true));
+    expect(pageState(b.page)).toEqual(before);
+  });
+
   it('with nothing to undo writes and applies nothing', async () => {
     board = makeBoard({ kind: 'local' });
     await board.produce(new UndoCmd(1, 1, true));

@@ -38,6 +38,7 @@ import { isTransformable } from '../transform/transformable';
 import { LITPage } from './lit_page';
 import {
   isBubbleElement,
+  isFramedByPoints,
   isImageElement,
   isNativeEditable,
   isRotatableShape,
@@ -489,7 +490,9 @@ export class UndoLITPage extends LITPage {
           entry.push(raw?.lineStyle ?? 0);
           break;
         case 5:
-          this.appendSize(entry, el, raw);
+          // shapes drawn by their points take those as their frame
+          if (isFramedByPoints((el as { type?: number | null }).type)) this.appendPosition(entry, el, d, raw);
+          else this.appendSize(entry, el, raw);
           break;
         case 6:
           this.appendPosition(entry, el, d, raw);

@@ -19,8 +19,8 @@ import { EraserBits, menuStore } from '../../recorder/menu_store';
 import { instrumentStore } from '../instrument_store';
 import { type LITPage, MAX_LINE_GROUPS, nextTurn } from './lit_page';
 import { lastPoint } from './page_create';
-import { EleType, isImageElement, isLineShape, isTextElement, type ToolElement } from './page_elements';
-import { updateSelected } from './page_select';
+import { EleType, isImageElement, isLineShape, isTextElement } from './page_elements';
+import { rectCandidateGroups, updateSelected } from './page_select';
 import { isLaserId, relistGroup, removeElement } from './page_store';
 
 function rectSelectHolds(page: LITPage, id: number): boolean {
@@ -228,7 +228,7 @@ function apart(a: Box, b: Box): boolean {
  * Whether a stroke's drawn band cannot meet the rectangle: a pen stroke lies inside its hot area, so
  * one whose hot area is beside the rectangle is passed over without its own test.
  */
-function besideHotArea(s: LITPage['strokes'][number], r: Box): boolean {
+function besideHotArea(s: EditableDrawingElement, r: Box): boolean {
   const hot = s.hotArea;
   return hot !== null && s instanceof Bezier2Info && apart(hot, r);
 }
@@ -236,15 +236,16 @@ function besideHotArea(s: LITPage['strokes'][number], r: Box): boolean {
 /** What the object eraser's rectangle erases: strokes, texts and shapes as the eraser bits allow. */
 export function rubeOverlapsElement(page: LITPage, r: Box): EditableDrawingElement[] {
   const out: EditableDrawingElement[] = [];
+  const [strokes, tools, texts] = rectCandidateGroups(page, r);
   if ((menuStore.enableObjectEraser & EraserBits.strokes) !== 0 && !menuStore.is4x3) {
-    for (const s of page.strokes) if (!besideHotArea(s, r) && free(s) && s.overlapsBorder(r)) out.push(s);
+    for (const s of strokes) if (!besideHotArea(s, r) && free(s) && s.overlapsBorder(r)) out.push(s);
   }
-  if (menuStore.rubText) for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
-  if (menuStore.rubGraph) for (const t of page.tools) if (free(t) && t.overlapsBorder(r)) out.push(t);
+  if (menuStore.rubText) for (const t of texts) if (free(t) && t.overlapsRect(r)) out.push(t);
+  if (menuStore.rubGraph) for (const t of tools) if (free(t) && t.overlapsBorder(r)) out.push(t);
   return out;
 }
 
-function toolOverlaps(t: ToolElement, r: Box): boolean {
+function toolOverlaps(t: EditableDrawingElement, r: Box): boolean {
   return isLineShape(t) ? t.overlapsBorder(r) : t.overlapsRect(r);
 }
 
@@ -303,8 +304,9 @@ function edgeStands(a: number, b: number, lo: number, hi: number): boolean {
 /** What a marquee rectangle selects; a marquee drag passes the memo of its earlier rectangles. */
 export function overlapsElement(page: LITPage, r: Box, memo: MarqueeMemo | null = null): EditableDrawingElement[] {
   const out: EditableDrawingElement[] = [];
+  const [strokes, tools, texts, images] = rectCandidateGroups(page, r);
   if (memo) {
-    for (const s of page.strokes) {
+    for (const s of strokes) {
       const hot = s.hotArea;
       let hit: boolean;
       if (!hot || !(s instanceof Bezier2Info)) hit = s.overlapsBorder(r);
@@ -314,10 +316,10 @@ export function overlapsElement(page: LITPage, r: Box, memo: MarqueeMemo | null 
       if (hit && free(s)) out.push(s);
     }
   } else {
-    for (const s of page.strokes) if (!besideHotArea(s, r) && free(s) && s.overlapsBorder(r)) out.push(s);
+    for (const s of strokes) if (!besideHotArea(s, r) && free(s) && s.overlapsBorder(r)) out.push(s);
   }
-  for (const t of page.texts) if (free(t) && t.overlapsRect(r)) out.push(t);
-  for (const t of page.tools) if (free(t) && toolOverlaps(t, r)) out.push(t);
-  for (const i of page.images) if (free(i) && i.overlapsRect(r)) out.push(i);
+  for (const t of texts) if (free(t) && t.overlapsRect(r)) out.push(t);
+  for (const t of tools) if (free(t) && toolOverlaps(t, r)) out.push(t);
+  for (const i of images) if (free(i) && i.overlapsRect(r)) out.push(i);
   return out;
 }

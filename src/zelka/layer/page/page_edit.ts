@@ -11,7 +11,7 @@ import { entryId, entryLists, entryNumber, entryNumbers } from '../../cmd/edit_e
 import { roundHalfAway } from '../../cmd/wire_read';
 import { convertLegacyEditDetailsToAttrs } from '../../layer/transform/legacy_edit_to_attrs';
 import { transformBaselineWarn, transformStatusName } from '../../layer/transform/transform_log';
-import type { XY } from '../../line/geom';
+import type { Box, XY } from '../../line/geom';
 import { BaseLine } from '../../recorder/data/base_line';
 import { Bezier2Info } from '../../recorder/data/bezier2_info';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
@@ -21,6 +21,7 @@ import type { LITPage } from './lit_page';
 import {
   cmdAfterUpdate,
   elementText,
+  isFramedByPoints,
   isImageElement,
   isRotatableShape,
   isTextElement,
@@ -295,7 +296,7 @@ function dealStyle(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
   }
 }
 
-const LINE_FRAMED = new Set([100, 103, 106, 107, 109, 110]);
+const CIRCLE = 105;
 
 /** Applies a legacy frame change: shapes rebuild from position and frame, texts and images move and size. */
 export function handleFrameChanged(
@@ -305,7 +306,7 @@ export function handleFrameChanged(
   frame: unknown,
 ): void {
   if (isToolElement(el)) {
-    if (LINE_FRAMED.has(el.type ?? -1)) {
+    if (isFramedByPoints(el.type)) {
       const next = cmdAfterUpdate(el, nums(frame));
       if (next) el.update(next);
     } else {
@@ -314,7 +315,11 @@ export function handleFrameChanged(
       if (!p && hot) {
         if (el.type === 105) p = [(hot.left + hot.right) / 2, (hot.top + hot.bottom) / 2];
         else if (el.type === 104 && el.offset) p = [el.offset.x, el.offset.y];
-        else p = [hot.left, hot.top];
+        else {
+          // the shape's own rectangle: its hot area is wider by half the line width on every side
+          const r = (el as { readonly rect?: Box | null }).rect ?? hot;
+          p = [r.left, r.top];
+        }
       }
       const next = cmdAfterUpdate(el, p ?? [], frame);
       if (next) el.update(next);
@@ -339,13 +344,11 @@ function dealFrame(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
     const handleShown =
       menuStore.enableTransformScale && !ended && cmd.inner && isRotatableShape(el) && el.type !== 105;
     if (handleShown) page._toolAdded = true;
-    else if (type === 5 || LINE_FRAMED.has(el.type ?? -1)) handleFrameChanged(page, el, null, d[2]);
+    else if (type === 5 || isFramedByPoints(el.type)) handleFrameChanged(page, el, null, d[2]);
     else handleFrameChanged(page, el, Array.isArray(d[2]) ? nums(d[2]) : null, d[3]);
     page._activeChanged = true;
     if (ended) {
-      if (menuStore.enableTransformScale) {
-        (el as { resetAnchorFromDerived?: () => void }).resetAnchorFromDerived?.();
-      }
+      if (menuStore.enableTransformScale) resetAnchorAfterFrame(el);
       renewEditId(page, el);
       page.previewElements.delete(el.id);
       release(page, el, own);
@@ -355,6 +358,16 @@ function dealFrame(page: LITPage, cmd: EditElementCmd, details: readonly Detail[
     }
   }
   if (ended) page._endEditId.add(cmd.id);
+}
+
+/**
+ * The transform anchor of a shape follows the geometry a frame edit gave it: a rectangle, ellipse,
+ * parallelogram or square also ends its handle edit first. Texts and images keep theirs.
+ */
+export function resetAnchorAfterFrame(el: EditableDrawingElement): void {
+  if (!isToolElement(el)) return;
+  if (isRotatableShape(el) && el.type !== CIRCLE) el.resetNativeEditSession();
+  el.resetAnchorFromDerived();
 }
 
 function dealRotation(page: LITPage, cmd: EditElementCmd, details: readonly Detail[], own: boolean): void {

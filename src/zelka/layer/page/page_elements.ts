@@ -47,6 +47,11 @@ export function cmdAfterUpdate(
   return f ? f.call(shape, values, frame) : null;
 }
 
+/** Triangles, sectors, arcs and the line shapes: their points are both their position and their frame. */
+export function isFramedByPoints(type: number | null | undefined): boolean {
+  return type === 100 || type === 103 || type === 106 || type === 107 || type === 109 || type === 110;
+}
+
 /** Shapes that turn about their centre and carry an angle. */
 export function isRotatableShape(e: unknown): boolean {
   return e instanceof TobekToolSquare || e instanceof TobekToolRect;

@@ -79,3 +79,35 @@ describe('a scale gesture on a shape', () => {
     expect([el.path.bounds?.left, el.path.bounds?.right]).toEqual([100, 400]);
   });
 });
+
+describe('the end of a frame edit with transform scaling on', () => {
+  async function from(b: Board, list: string): Promise<void> {
+    const c = b.cmd(list);
+    c.name = 'u2';
+    await b.section.processCmd(c);
+  }
+
+  it.each([
+    { kind: 'rectangle', list: `[${H},101,3,[100.0,100.0],[100.0,50.0],${style}]`, type: 101, ends: true },
+    { kind: 'square', list: `[${H},104,3,[100.0,100.0],80.0,${style}]`, type: 104, ends: true },
+    // a circle's handle edit is not ended by a frame edit; its anchor is still taken afresh
+    { kind: 'circle', list: `[${H},105,3,[100.0,100.0],40.0,${style}]`, type: 105, ends: false },
+  ])('ends the handle edit of a $kind: $ends', async ({ list, type, ends }) => {
+    const b = await transformBoard(list);
+    const el = b.page.elements.get(3) as Shape;
+    el.ensureNativeResizeBaked();
+    expect(el.nativeEditSession.active).toBe(true);
+    await from(b, `[${H},68,700,0,5,[[3,${type},[120.0,60.0]]]]`);
+    expect(el.nativeEditSession.active).toBe(!ends);
+  });
+
+  it('keeps the stored transform of an image it sizes', async () => {
+    const b = await transformBoard(`[${H},1,4,"a.png",[300.0,300.0],[40.0,40.0],false,0,2]`);
+    await from(b, `[${H},68,701,0,8,[[4,0,{"scale":2}]]]`);
+    const image = b.page.elements.get(4) as EditableDrawingElement & TransformableElement;
+    expect(image.anchorState?.transform.scale).toBe(2);
+    await from(b, `[${H},68,702,0,5,[[4,0,[80.0,80.0]]]]`);
+    expect(image.size).toEqual({ width: 80, height: 80 });
+    expect(image.anchorState?.transform.scale).toBe(2);
+  });
+});

@@ -20,6 +20,7 @@ import {
   TobekPositionElement,
 } from '../../recorder/data/tobek_element';
 import { menuStore } from '../../recorder/menu_store';
+import type { InteractionGroups, InteractionKind } from '../scroll_page_hooks';
 import { EMPTY_RECT, type LITPage } from './lit_page';
 import { MarqueeMemo } from './page_delete';
 import {
@@ -62,19 +63,43 @@ function hitRect(list: readonly EditableDrawingElement[], p: XY, newLit: boolean
   return best;
 }
 
+/**
+ * The elements of one kind a tap at a point searches, bottom first: on a scroll page those filed
+ * under the page in view at the point (never staged ones), elsewhere the kind list.
+ */
+function pointCandidates(
+  page: LITPage,
+  p: XY,
+  kind: InteractionKind,
+  list: readonly EditableDrawingElement[],
+): readonly EditableDrawingElement[] {
+  const index = page.enableViewportCull ? (page.layer?.scrollPageHooks?.index ?? null) : null;
+  return index ? index.candidatesAt(page, p, kind) : list;
+}
+
+/** The elements of each kind a rectangle searches (strokes, shapes, texts, images), as `pointCandidates`. */
+export function rectCandidateGroups(page: LITPage, r: Box): InteractionGroups {
+  const index = page.enableViewportCull ? (page.layer?.scrollPageHooks?.index ?? null) : null;
+  return index ? index.candidatesIn(page, r) : [page.strokes, page.tools, page.texts, page.images];
+}
+
 /** The element a tap selects: stroke and shape outlines first, then texts, shapes, images. */
 export function selectElement(page: LITPage, p: XY): EditableDrawingElement | null {
   const newLit = page.newLit;
   if (newLit) {
-    const s = hitBorder(page.strokes, p);
+    const s = hitBorder(pointCandidates(page, p, 0, page.strokes), p);
     if (s) return s;
-    const t = hitBorder(page.tools, p);
+    const t = hitBorder(pointCandidates(page, p, 1, page.tools), p);
     if (t) {
       log.debug(`LitPage@selecteElement: hit border on ${elementText(t)}`);
       return t;
     }
   }
-  return hitRect(page.texts, p, newLit) ?? hitRect(page.tools, p, newLit) ?? hitRect(page.images, p, newLit);
+  return (
+    hitRect(pointCandidates(page, p, 2, page.texts), p, newLit) ??
+    hitRect(pointCandidates(page, p, 1, page.tools), p, newLit) ??
+    hitRect(pointCandidates(page, p, 3, page.images), p, newLit)
+  );
 }
 
 function spanned(a: XY, b: XY): Box {

@@ -42,6 +42,11 @@ export interface PageRasteriser {
   turnImage(picture: DecodedImage, angle: number, width: number, height: number): RasterImage;
   /** PNG bytes, or null when the image cannot be encoded. */
   encodePng(image: RasterImage): Promise<Uint8Array | null>;
+  /**
+   * A `size` picture (whole pixels, cut down) filled with the opaque colour `rgb`, `image` drawn on it
+   * with its top-left corner at `at`.
+   */
+  onBackground(image: RasterImage, at: XY, size: { width: number; height: number }, rgb: number): RasterImage;
 }
 
 /** The size of a `width` × `height` picture turned by `angle` degrees, whole pixels. */
@@ -60,6 +65,7 @@ export const sizeOnlyRasteriser: PageRasteriser = {
   elementsImage: async (_els, a) => ({ width: Math.ceil(a.right - a.left), height: Math.ceil(a.bottom - a.top) }),
   turnImage: (_p, angle, w, h) => turnedSize(angle, Math.ceil(w), Math.ceil(h)),
   encodePng: async () => null,
+  onBackground: (_img, _at, size) => ({ width: Math.floor(size.width), height: Math.floor(size.height) }),
 };
 
 let defaultRasteriser: PageRasteriser = sizeOnlyRasteriser;
@@ -191,9 +197,11 @@ function boundsOf(e: EditableDrawingElement): Box {
 export async function snapshotActiveElementsImage(
   page: LITPage,
   elements: readonly EditableDrawingElement[],
+  /** The part of the page to image; the elements' bounds when left out. */
+  within: Box | null = null,
 ): Promise<RasterImage> {
-  let area: Box | null = null;
-  for (const e of elements) {
+  let area: Box | null = within;
+  for (const e of within ? [] : elements) {
     const b = boundsOf(e);
     area = area
       ? {

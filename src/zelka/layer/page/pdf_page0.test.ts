@@ -13,6 +13,8 @@ import {
 } from '../../cmd/file_canvas_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
+import { LineCmd } from '../../cmd/line_cmd';
+import { ClearCmd, ScrollPos } from '../../cmd/page_cmd';
 import { setCurrentUserSource } from '../../recorder/current_user';
 import { menuStore } from '../../recorder/menu_store';
 import { PdfParser } from '../document/pdf_parser';
@@ -25,7 +27,9 @@ import {
 } from '../pdf_layer';
 import { Section } from '../section';
 import { TestHost } from '../test_host';
+import type { LITPage } from './lit_page';
 import { MAX_RESTORE_ATTEMPTS, type PDFPage0 } from './pdf_page0';
+import { countingPictureBuilder } from './stroke_picture';
 
 class FakeViewport implements DocumentViewController {
   layerResizeInProgress = false;
@@ -262,6 +266,66 @@ describe('reset and close of the window', () => {
   });
 });
 
+describe('scroll positions that disagree with the page the document shows', () => {
+  it('are logged once per pair, again after they agreed, and never while document control is open', async () => {
+    const { section, layer, page } = pdfBoard();
+    const view = { currentPage: 2, async showPage() {}, async playPdf() {} };
+    page.document.controller = view;
+    for (const n of [2, 3]) layer.getPage(n);
+    const scroll = async (ink: number, offset: number) => {
+      await section.processCmd(new ScrollPos(3, offset, ink));
+      return lines.filter((l) => l.includes('[DocSync] scroll')).length;
+    };
+    expect(await scroll(2, 10)).toBe(0);
+    expect(await scroll(3, 20)).toBe(1);
+    expect(lines.at(-1)).toContain('[DocSync] scroll layer=3 page=3 offset=20 viewPage=2');
+    expect(await scroll(3, 30)).toBe(1);
+    view.currentPage = 3;
+    expect(await scroll(3, 40)).toBe(1);
+    view.currentPage = 2;
+    expect(await scroll(3, 50)).toBe(2);
+    page.document.openDocControl.value = true;
+    view.currentPage = 1;
+    expect(await scroll(3, 60)).toBe(2);
+  });
+});
+
+describe('the drawing pages of a document window that lets go of its resources', () => {
+  it.each([
+    { name: 'a close', close: true },
+    { name: 'a reset', close: false },
+  ])(
+    'drop their content, picture and snapshots on $name; only a closed one can no longer be pictured',
+    async ({ close }) => {
+      const { section, layer } = pdfBoard();
+      layer.getPage(1);
+      const ink = layer.pageAt(1) as LITPage;
+      let disposed = 0;
+      ink.pictureBuilder = { ...countingPictureBuilder, dispose: () => void disposed++ };
+      await section.processCmd(new ClearCmd({ layer: 3, page: 1, groupIndex: 0 }));
+      const line = new LineCmd(4, [255, 0, 0], { id: 9, layer: 3, page: 1 });
+      line.points = [0, 0, 40, 40];
+      line.state = 0;
+      await section.processCmd(line);
+      ink.draw();
+      ink.snapshotImages.set(9, { width: 1, height: 1, dispose: () => void disposed++ });
+      ink.toImage = async () => ({ width: 1, height: 1 });
+      expect(ink.picture).not.toBeNull();
+      if (close) layer.closed();
+      else layer.reset();
+      expect([disposed, ink.elements.size, ink.strokes.length, ink.snapshotImages.size, ink.picture]).toEqual([
+        2,
+        0,
+        0,
+        0,
+        null,
+      ]);
+      if (close) await expect(ink.toImage?.()).rejects.toThrow('PDF layer is closed');
+      else await expect(ink.toImage?.()).resolves.toEqual({ width: 1, height: 1 });
+    },
+  );
+});
+
 describe('the first canvas of this device', () => {
   it('a 500 wide layer and a 600 by 800 page give 640 by 853.33 for page 1, and the page is shown', async () => {
     const { page, produced } = pdfBoard();
@@ -335,11 +399,16 @@ describe('document control', () => {
       await page.processCmd(control(mode, null));
       frames.run();
     }
-    expect(host.toasts).toEqual(['control_page_has_allowed', 'control_page_has_forbidden']);
+    // a notice card without the time of day, not a plain toast
+    expect(host.alerts).toEqual([
+      { text: 'control_page_has_allowed', showTime: false },
+      { text: 'control_page_has_forbidden', showTime: false },
+    ]);
+    expect(host.toasts).toEqual([]);
     setCurrentUserSource(() => user('speaker'));
     await page.processCmd(control(1, null));
     frames.run();
-    expect(host.toasts).toHaveLength(2);
+    expect(host.alerts).toHaveLength(2);
   });
 
   it.each([

@@ -89,6 +89,16 @@ export class PDFPage0 extends SimplePage0 {
     return this.docSyncOpenOverride ?? this.document.openDocControl.value;
   }
 
+  /**
+   * The page the document view shows, for the drawing pages' check of received scroll positions;
+   * null while document control is open (students scroll themselves) or no page is shown.
+   */
+  docSyncViewPage(): number | null {
+    if (this.document.openDocControl.value) return null;
+    const shown = this.document.viewPage;
+    return shown === null || shown === 0 ? null : shown;
+  }
+
   override async processCmd(cmd: CmdInfo): Promise<number> {
     const k = cmd.constructor;
     if (k === OpenDocument) {

@@ -242,6 +242,7 @@ describe('player addresses', () => {
         'static/ispring/contenthash-manifest.json',
         JSON.stringify({ ppt: { file: 'deck.abc.js' } }),
       );
+      await store.seed('empty', 'static/ispring/contenthash-manifest.json', JSON.stringify({ ppt: 'x' }));
       httpSettings.scheme = 'http://';
       pptPlayerSettings.iSpringHost = () => host;
       balanceClient.zelkaClient.currentHost = 'https://dev.api.example/';
@@ -265,6 +266,28 @@ describe('player addresses', () => {
       expect(doc.springUrl).toBe(
         `https://sdk.example/deck/ispring.html?bundlePath=${encodeURIComponent(bundle)}&static=1&agent=moxtail`,
       );
+    });
+
+    it.each([
+      { name: 'names no file', bucket: 'empty' },
+      { name: 'is missing', bucket: 'bare' },
+    ])('keeps the player address it has when the manifest $name', async ({ bucket }) => {
+      const host = await store.bucket(bucket);
+      store.publicBuckets.add(bucket);
+      const was = pptPlayerSettings.iSpringHost;
+      pptPlayerSettings.iSpringHost = () => host;
+      try {
+        const { page } = deckBoard(21);
+        const doc = page.document as ISpringPPT;
+        doc.info = new DocumentInfo();
+        doc.info.secondFile = 'https://sdk.example/deck/ispring.html';
+        doc.springUrl = 'https://kept.example/';
+        await doc.fetchContentHashManifest();
+        expect(store.requests.some((r) => r.bucket === bucket)).toBe(true);
+        expect(doc.springUrl).toBe('https://kept.example/');
+      } finally {
+        pptPlayerSettings.iSpringHost = was;
+      }
     });
   });
 });

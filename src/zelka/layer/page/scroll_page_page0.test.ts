@@ -9,9 +9,14 @@ import { FileCanvasInfoCmd, FileCanvasInfoDetail, PdfVisiblePagesCmd } from '../
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../cmd/layer_page_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
+import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
+import { OffsetCmd } from '../../cmd/offset_cmd';
 import { ClearCmd } from '../../cmd/page_cmd';
+import { RubeCmd } from '../../cmd/rube_cmd';
 import { ToolEllipseCmd, ToolRectCmd } from '../../cmd/tool_square_cmd';
+import { box } from '../../line/geom';
 import { setCurrentUserSource } from '../../recorder/current_user';
+import { EraserBits, menuStore } from '../../recorder/menu_store';
 import { ManualFrames, user } from '../document/test_documents';
 import { type ContentRect, type DocumentViewController, setDocumentViewControllerFactory } from '../pdf_layer';
 import type { PDFScrollPageLayer } from '../pdf_scroll_page_layer';
@@ -274,6 +279,80 @@ describe('ink held back away from view', () => {
     page0.scheduleContentHydrate(true);
     await drain(frames);
     expect(ink.elements.has(30)).toBe(false);
+  });
+});
+
+describe('taps, marquees and the object eraser of a scroll page', () => {
+  const bits = menuStore.litMode;
+  afterEach(() => {
+    menuStore.litMode = bits;
+  });
+
+  it('find only what lies on the page in view, and nothing staged until its page is published', async () => {
+    menuStore.litMode = EraserBits.strokes;
+    const { page0, ink, section } = await scrollBoard();
+    // page 1 (0..1000) is in view; page 3 lies below it, inside the buffered region, so both are drawn
+    await section.processCmd(stroke(40, [100, 500, 300, 500]));
+    await section.processCmd(stroke(41, [100, 2500, 300, 2500]));
+    expect([ink.elements.has(40), ink.elements.has(41)]).toEqual([true, true]);
+    const tall = box(0, 0, 1280, 3000);
+    const found = () => ({
+      tap: [ink.selectElement({ x: 200, y: 500 })?.id ?? null, ink.selectElement({ x: 200, y: 2500 })?.id ?? null],
+      marquee: ink.overlapsElement(tall).map((e) => e.id),
+      eraser: ink.rubeOverlapsElement(tall).map((e) => e.id),
+    });
+    expect(found()).toEqual({ tap: [40, null], marquee: [40], eraser: [40] });
+    // an eraser stroke over the first is filed with the strokes but never found
+    const rube = new RubeCmd(20, { id: 42, layer: 3, page: 1 });
+    rube.points = [150, 480, 250, 520];
+    rube.state = 0;
+    rube.name = 'u2';
+    await section.processCmd(rube);
+    expect(ink.currentLines?.has(42)).toBe(true);
+    expect(found()).toEqual({ tap: [40, null], marquee: [40], eraser: [40] });
+    page0.hydration._stagePageIds(ink, 1, [40]);
+    expect(found()).toEqual({ tap: [null, null], marquee: [], eraser: [] });
+    page0.hydration._publishAllStaged(ink);
+    view.top = 2000;
+    expect(found()).toEqual({ tap: [null, 41], marquee: [41], eraser: [41] });
+  });
+});
+
+describe('deletes and the object eraser on a scroll page', () => {
+  it('unstage a deleted element even when nothing is pending, and a clear unstages every one', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(50, [100, 500, 300, 500]));
+    await section.processCmd(stroke(51, [100, 600, 300, 600]));
+    page0.hydration._stagePageIds(ink, 1, [50, 51]);
+    expect(page0.elementStore?.pendingTotal).toBe(0);
+    await section.processCmd(new DeleteCmd(50, { type: 5, layer: 3, page: 1 }));
+    expect([page0.hydration.isStaged(50), page0.hydration.isStaged(51)]).toEqual([false, true]);
+    await section.processCmd(new ClearCmd({ layer: 3, page: 1, groupIndex: 1 }));
+    expect(page0.hydration.stagedCount(ink)).toBe(0);
+  });
+
+  it('an edit of a staged element publishes it at once, with nothing pending', async () => {
+    const { page0, ink, section } = await scrollBoard();
+    await section.processCmd(stroke(54, [100, 500, 300, 500]));
+    page0.hydration._stagePageIds(ink, 1, [54]);
+    const move = new OffsetCmd(54, { x: 5, y: 5 }, { type: 5, layer: 3, page: 1 });
+    move.name = 'u2';
+    await section.processCmd(move);
+    expect(page0.hydration.isStaged(54)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a path of two points makes the pending element under it', points: [90, 4400, 320, 4700], made: true },
+    { name: 'a path of one point makes nothing more', points: [200, 4550], made: false },
+  ])('an erase by $name', async ({ points, made }) => {
+    const { ink, section } = await scrollBoard();
+    await section.processCmd(stroke(52, [100, 500, 300, 500]));
+    await section.processCmd(stroke(53, [100, 4500, 300, 4600]));
+    expect(ink.elements.has(53)).toBe(false);
+    const erase = new ObjectRubeCmd({ layer: 3, page: 1, points, elements: [[52, 5]] });
+    erase.name = 'u2';
+    await section.processCmd(erase);
+    expect([ink.elements.has(52), ink.elements.has(53)]).toEqual([false, made]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from '../../cmd/small_board/small_board_cmd';
 import { ScaleWindowCmd, SplitWindowCmd } from '../../cmd/split_window_cmd';
 import { menuStore } from '../../recorder/menu_store';
+import { setInstrumentStore } from '../instrument_store';
 import { Section } from '../section';
 import { type SmallBoardRoster, type SmallBoardUser, setSmallBoardRoster } from '../small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer } from '../smallboard_layer';
@@ -116,10 +117,10 @@ afterEach(() => {
 });
 
 describe('the stage of the newer small boards', () => {
-  it('sets stage, sync and preparing before anything is waited for', () => {
+  it('sets the split mode, sync and split-off flag before anything is waited for', () => {
     const b = smallBoard(26, students[0] as SmallBoardUser);
     void b.apply(split(1, undefined, 3000));
-    expect(b.page0).toMatchObject({ stage: 1, synced: false, preparing: false, answerMillis: 3000 });
+    expect(b.page0).toMatchObject({ splitMode: 1, synced: false, splitOff: false, countdownMs: 3000 });
     expect(b.local.smallBoardPower).toBe(2);
   });
 
@@ -158,7 +159,7 @@ describe('the stage of the newer small boards', () => {
     expect([...g3.page0.pageWindows.keys()]).toEqual([1]);
     await g3.apply(split(2, windows([4, 4])));
     expect(g3.page0.selectedStudent.value?.seq).toBe(4);
-    expect(g3.page0.userListVisible.value).toBe(false);
+    expect(g3.page0.usersPanelVisible.value).toBe(false);
   });
 
   it.each([
@@ -237,11 +238,31 @@ describe('page windows', () => {
     b.layer.contentSize = { width: 1000, height: 3000 };
     for (const s of [2, 3, 4, 5]) await b.apply(new ShowPageCmd({ pageNo: s, windowKey: s }));
     const layer = b.layer as NewSmallBoardLayer;
-    layer.updateScale();
+    layer._updateScale();
     expect(layer.pageScale.value).toBeCloseTo(0.295, 9);
     b.page0.selectedStudent.value = new SelectUser('x', null, 2, null, 0);
-    layer.updateScale();
+    layer._updateScale();
     expect(layer.pageScale.value).toBeCloseTo(1.198, 9);
+  });
+});
+
+describe('a student shown alone', () => {
+  afterEach(() => setInstrumentStore(null));
+
+  it('gets his copies of the handed-out instruments; the teacher and the grid do not', () => {
+    const asked: Array<[number, number]> = [];
+    setInstrumentStore({
+      clear() {},
+      applyInbound() {},
+      removeIfPresent: () => false,
+      releaseHolder() {},
+      ensureStudentCopies: (layer, seq) => void asked.push([layer, seq]),
+    });
+    const b = smallBoard(26, teacher);
+    for (const seq of [3, 1, null]) {
+      b.page0.selectedStudent.value = seq === null ? null : new SelectUser('x', null, seq, null, 0);
+    }
+    expect(asked).toEqual([[5, 3]]);
   });
 });
 
@@ -249,11 +270,11 @@ describe('the grid of the third generation', () => {
   it('a page switch without windows changes nothing; with windows it moves the grid and asks for the pages', async () => {
     const b = smallBoard(26, teacher);
     await b.apply(new SmallBoardPageSwitchCmd(5, 3, 1, 2));
-    expect([b.page0.curPageNumber, b.page0.totalPageNumber, b.page0.curViewPageType.value]).toEqual([0, 0, 0]);
+    expect([b.page0.pageIndex, b.page0.pageCount, b.page0.viewMode.value]).toEqual([0, 0, 0]);
     const answer = new SmallBoardPageSwitchCmd(5, 3, 1, 2);
     answer.windows = windows([2, 2], [3, 3], [4, 4]);
     await b.apply(answer);
-    expect([b.page0.curPageNumber, b.page0.totalPageNumber, b.page0.curViewPageType.value]).toEqual([1, 3, 2]);
+    expect([b.page0.pageIndex, b.page0.pageCount, b.page0.viewMode.value]).toEqual([1, 3, 2]);
     expect([...b.page0.pageWindows.keys()]).toEqual([2, 3, 4]);
     // shown last to first, then the first again: the first is current
     expect(b.layer.pageNo).toBe(2);
@@ -265,7 +286,7 @@ describe('the grid of the third generation', () => {
     const c = new SmallBoardPageSwitchCmd(5, 7, 4, 2);
     c.mode = 2;
     await b.apply(c);
-    expect([b.page0.totalPageNumber, b.page0.curPageNumber, b.page0.curViewPageType.value]).toEqual([7, 0, 0]);
+    expect([b.page0.pageCount, b.page0.pageIndex, b.page0.viewMode.value]).toEqual([7, 0, 0]);
   });
 
   it('a detail answer in the nine-grid selects the student; closing it restores the list and asks for the grid again', async () => {
@@ -273,17 +294,17 @@ describe('the grid of the third generation', () => {
     const grid = new SmallBoardPageSwitchCmd(5, 1, 0, 2);
     grid.windows = windows([2, 2], [3, 3]);
     await b.apply(grid);
-    b.page0.savedUserListVisible = true;
-    b.page0.userListVisible.value = true;
+    b.page0.usersPanelVisibleBefore = true;
+    b.page0.usersPanelVisible.value = true;
     await b.apply(new SmallBoardPageDetail({ pageNo: 3, show: 1 }));
     expect(b.page0.selectedStudent.value).toBeNull();
     const open = new SmallBoardPageDetail({ pageNo: 3, show: 1 });
     open.window = new PageWindowInfo(3, 3);
     await b.apply(open);
-    expect([b.page0.selectedStudent.value?.seq, b.page0.userListVisible.value]).toEqual([3, false]);
+    expect([b.page0.selectedStudent.value?.seq, b.page0.usersPanelVisible.value]).toEqual([3, false]);
     b.host.produced.length = 0;
     await b.apply(new SmallBoardPageDetail({ pageNo: 3, show: 0 }));
-    expect([b.page0.selectedStudent.value, b.page0.userListVisible.value]).toEqual([null, true]);
+    expect([b.page0.selectedStudent.value, b.page0.usersPanelVisible.value]).toEqual([null, true]);
     expect(b.host.produced.map((c) => c.encode())).toEqual([[null, 72, 1, 0, 2, 1]]);
   });
 });

@@ -22,6 +22,8 @@ import { menuStore } from '../../recorder/menu_store';
 import { getTrans } from '../../util/translate';
 import type { BaseLayer } from '../base_layer';
 import type { BasePage } from '../base_page';
+import { instrumentStore } from '../instrument_store';
+import type { Section } from '../section';
 import { smallBoardRoster } from '../small_board_roster';
 import type { NewSmallBoardLayer, SmallBoardLayer } from '../smallboard_layer';
 import { LITPage } from './lit_page';
@@ -160,29 +162,41 @@ export class SmallBoardPage0 extends SimplePage0 {
 
 export class NewSmallBoardPage0 extends SmallBoardPage0 {
   /** The stage of the last split command: 0 preparing, 1 answering, 2 approval. */
-  stage: number = Stage.preparing;
-  preparing = true;
+  splitMode: number = Stage.preparing;
+  splitOff = true;
   /** The page windows by their key (the owner's seq), in the order they were opened. */
   pageWindows = new Map<number, PageWindowInfo>();
   /** Seqs of the students who submitted, as the submissions came (a second submission is listed again). */
   submitted: number[] = [];
   /** [seq, submit time] pairs. */
-  submitTimes: Array<[number, number]> = [];
+  submitRecords: Array<[number, number]> = [];
   /** The answering time in ms; the timers write it back as they tick. */
-  answerMillis = 0;
+  countdownMs = 0;
   /** The teacher's grid page and the number of grid pages. */
-  curPageNumber = 0;
-  totalPageNumber = 0;
+  pageIndex = 0;
+  pageCount = 0;
   /** 0 one row of windows, 1 four in a row, 2 the nine-grid. */
-  readonly curViewPageType = new ValueNotifier(0);
+  readonly viewMode = new ValueNotifier(0);
   /** The one student shown alone; null for the grid. */
   readonly selectedStudent = new ValueNotifier<SelectUser | null>(null);
   /** The student list panel is shown, and the value to put back after a detail view. */
-  readonly userListVisible = new ValueNotifier(true);
-  savedUserListVisible = true;
+  readonly usersPanelVisible = new ValueNotifier(true);
+  usersPanelVisibleBefore = true;
+
+  constructor(section: Section | null, layer: BaseLayer | null) {
+    super(section, layer);
+    this.selectedStudent.addListener(() => this._ensureRulersForSelectedStudent());
+  }
 
   override get boardLayer(): NewSmallBoardLayer | null {
     return this.layer as NewSmallBoardLayer | null;
+  }
+
+  /** A student shown alone shows the copies of the instruments handed out to him. */
+  _ensureRulersForSelectedStudent(): void {
+    const seq = this.selectedStudent.value?.seq ?? null;
+    const id = this.layerId;
+    if (seq !== null && seq > 1 && id !== null) instrumentStore().ensureStudentCopies(id, seq);
   }
 
   private get live(): boolean {
@@ -334,7 +348,7 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
       if (page instanceof LITPage) page.pageWindowInfo = w;
     };
     for (const w of now ? list : [...list].reverse()) {
-      w.setUp(layer.contentSize, this.preparing);
+      w.setUp(layer.contentSize, this.splitOff);
       await show(w);
     }
     const first = list[0];
@@ -346,19 +360,14 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
   restoreWindow(): void {
     const state = this.section?.state;
     if (!this.live || !state) return;
-    const cmd = new SmallBoardPageSwitchCmd(
-      this.layerId,
-      this.totalPageNumber,
-      this.curPageNumber,
-      this.curViewPageType.value,
-    );
+    const cmd = new SmallBoardPageSwitchCmd(this.layerId, this.pageCount, this.pageIndex, this.viewMode.value);
     void state.produceCmd(cmd);
   }
 
   /** Opening the detail view in a grid: that student is selected and the list hidden. */
   resetWindow(w: PageWindowInfo): void {
     this.selectedStudent.value = this.users.find((e) => e.seq === w.pageNo) ?? null;
-    this.userListVisible.value = false;
+    this.usersPanelVisible.value = false;
   }
 
   override async processCmd(cmd: CmdInfo): Promise<number> {
@@ -381,7 +390,7 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
       const c = cmd as SubmitPageCmd;
       if (!this.visibleStudent(c.seq)) return 0;
       this.submitted.push(c.seq);
-      this.submitTimes.push([c.seq, c.stamp]);
+      this.submitRecords.push([c.seq, c.stamp]);
       this.notifyListeners();
       return 0;
     }
@@ -425,11 +434,11 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
   private dealSubmitList(c: SubmitListCmd): void {
     const seqs = (c.seqs ?? []).filter((s): s is number => Number.isInteger(s));
     this.submitted = seqs.filter((s) => this.visibleStudent(s));
-    this.submitTimes = [];
+    this.submitRecords = [];
     for (const pair of c.stamps ?? []) {
       if (!Array.isArray(pair)) continue;
       const [seq, time] = pair;
-      if (Number.isInteger(seq) && typeof time === 'number') this.submitTimes.push([seq as number, time]);
+      if (Number.isInteger(seq) && typeof time === 'number') this.submitRecords.push([seq as number, time]);
     }
     this.notifyListeners();
   }
@@ -457,18 +466,18 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
     const layer = this.boardLayer;
     const me = this.me;
     const student = !me.isManager;
-    if (c.answerMillis !== null) this.answerMillis = c.answerMillis;
+    if (c.answerMillis !== null) this.countdownMs = c.answerMillis;
     const wasSynced = this.synced;
     const stage = c.mode;
-    const prevStage = this.stage;
-    this.preparing = stage === Stage.preparing;
+    const prevStage = this.splitMode;
+    this.splitOff = stage === Stage.preparing;
     this.synced = stage !== Stage.answering;
-    this.stage = stage;
+    this.splitMode = stage;
     // the third generation (26) is the nine-grid board
     if (layer?.layerType === 26) stageSink(student, layer.id ?? 0, prevStage, stage, me.seq);
     const v3 = menuStore.smallBoardV3;
     if (v3 && stage !== Stage.answering) this.selectedStudent.value = null;
-    if (v3 && stage === Stage.answering && student) this.curViewPageType.value = 0;
+    if (v3 && stage === Stage.answering && student) this.viewMode.value = 0;
     if (student && stage === Stage.approval && this.live) this.section?.state?.handleDrawModeChanged();
     if (me.restricted) this.setDrawBit(0);
     else if (student) this.setDrawBit(this.synced ? 0 : 2);
@@ -486,8 +495,8 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
       await this.initPageWindows(windows);
       const only = [...windows.values()][0];
       this.selectedStudent.value = this.users.find((e) => e.seq === only?.pageNo) ?? null;
-      this.savedUserListVisible = this.userListVisible.value;
-      this.userListVisible.value = false;
+      this.usersPanelVisibleBefore = this.usersPanelVisible.value;
+      this.usersPanelVisible.value = false;
     } else if (!v3 && windows.size > 0) {
       await this.initPageWindows(windows);
     }
@@ -497,17 +506,17 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
   private async dealPageSwitch(c: SmallBoardPageSwitchCmd): Promise<void> {
     if (c.mode === 2) {
       if (c.pageCount !== null) {
-        this.totalPageNumber = c.pageCount;
+        this.pageCount = c.pageCount;
         this.notifyListeners();
       }
       return;
     }
     // a request as this device sent it carries no windows: the class's answer does
     if (c.windows.size === 0) return;
-    let contentChanged = c.pageIndex !== this.curPageNumber;
-    this.curPageNumber = c.pageIndex;
-    const countChanged = c.pageCount !== this.totalPageNumber;
-    this.totalPageNumber = c.pageCount;
+    let contentChanged = c.pageIndex !== this.pageIndex;
+    this.pageIndex = c.pageIndex;
+    const countChanged = c.pageCount !== this.pageCount;
+    this.pageCount = c.pageCount;
     if (this.selectedStudent.value === null) {
       for (const w of c.windows.values()) {
         log.info(
@@ -518,11 +527,11 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
       this.handleWindowSizeChanged();
       this.handlePageWindowChanged();
     }
-    if (c.gridSize !== this.curViewPageType.value) {
+    if (c.gridSize !== this.viewMode.value) {
       contentChanged = true;
       if (this.live) this.section?.state?.handleDrawModeChanged();
     }
-    this.curViewPageType.value = c.gridSize;
+    this.viewMode.value = c.gridSize;
     this.notifyListeners();
     const layer = this.layer;
     if (contentChanged && layer) {
@@ -533,7 +542,7 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
     }
     if (countChanged) this.notifyListeners();
     log.info(
-      `curViewPageType: ${this.curViewPageType.value}, curPageNumber: ${this.curPageNumber}, totalPageNumber: ${this.totalPageNumber} , pageWindows: ${this.pageWindows.size}`,
+      `curViewPageType: ${this.viewMode.value}, curPageNumber: ${this.pageIndex}, totalPageNumber: ${this.pageCount} , pageWindows: ${this.pageWindows.size}`,
     );
   }
 
@@ -542,7 +551,7 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
       const w = c.window;
       const layer: BaseLayer | null = this.layer;
       if (c.pageNo === null || c.pageNo < 0 || !w || w.seq === null || w.pageNo === null || !layer) return;
-      const grid = this.curViewPageType.value !== 0;
+      const grid = this.viewMode.value !== 0;
       if (grid) {
         for (const [key, x] of this.pageWindows) if (x.pageNo === w.pageNo) this.pageWindows.delete(key);
       } else {
@@ -557,7 +566,7 @@ export class NewSmallBoardPage0 extends SmallBoardPage0 {
     }
     this.selectedStudent.value = null;
     if (this.live) this.section?.state?.handleDrawModeChanged();
-    this.userListVisible.value = this.savedUserListVisible;
+    this.usersPanelVisible.value = this.usersPanelVisibleBefore;
     this.restoreWindow();
   }
 }

@@ -100,6 +100,8 @@ describe('the lesson player page', () => {
   it.each([
     { role: 'speaker', want: { role: 'teacher', roleId: 'speaker-1' }, teacherId: undefined },
     { role: 'listener', want: { role: 'student', roleId: 'listener-1' }, teacherId: 'te1' },
+    { role: 'visitor', want: { role: 'student', roleId: 'visitor-1' }, teacherId: 'te1' },
+    { role: 'assistant', want: { role: 'student', roleId: 'assistant-1' }, teacherId: undefined },
   ])('opens for a $role with its place in the class', async ({ role, want, teacherId }) => {
     setCurrentUserSource(() => user(role));
     const { page, host } = page0<JzwH5Page0>(13);

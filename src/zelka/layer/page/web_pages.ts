@@ -14,6 +14,7 @@ import { SetSizeCmd } from '../../cmd/layer_page_cmd';
 import { classStudents } from '../../recorder/class_students';
 import { currentUser } from '../../recorder/current_user';
 import { menuStore } from '../../recorder/menu_store';
+import { isListenerClass } from '../../recorder/permission_manager';
 import type { BaseLayer } from '../base_layer';
 import { H5, JzwH5, TeachH5 } from '../document/web_documents';
 import type { Section } from '../section';
@@ -102,7 +103,7 @@ export class JzwH5Page0 extends SimplePage0 {
         role: me?.userType === 'speaker' ? 'teacher' : 'student',
         roleId: me?.id ?? null,
       };
-      if (me && (me.userType === 'listener' || me.userType === 'weblistener')) {
+      if (me && isListenerClass(me)) {
         extra.teacherId = classStudents().speakerId();
       }
       const answer = (await this.section?.state?.getExtFileInfo(info.source, extra)) ?? {};

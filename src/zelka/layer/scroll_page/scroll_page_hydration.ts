@@ -32,6 +32,7 @@ import {
 import type { Box } from '../../line/geom';
 import type { LITPage } from '../page/lit_page';
 import { dealLine, dealRube } from '../page/page_create';
+import { aabbFromPointList } from '../page/page_delete';
 import type { ScrollPageDeferral } from '../scroll_page_hooks';
 import { estimateCmdContentAabb } from './scroll_page_cmd_aabb';
 import { isIncomplete, overlaps, type ScrollPageElementStore, type VisibleState } from './scroll_page_element_store';
@@ -238,7 +239,8 @@ export class ScrollPageHydration implements ScrollPageDeferral {
 
   async hydrateFor(page: LITPage, cmd: CmdInfo): Promise<void> {
     const store = this.owner.storeFor(page);
-    if (!store || store.pendingTotal === 0) return;
+    if (!store) return;
+    // deletes and clears reach staged elements too, whether or not anything is pending
     if (cmd instanceof DeleteCmd) {
       this.drop(page, store, [cmd.id]);
       return;
@@ -247,14 +249,21 @@ export class ScrollPageHydration implements ScrollPageDeferral {
       this.drop(page, store, cmd.elements.map(entryId));
       return;
     }
-    if (cmd instanceof ObjectRubeCmd) {
-      this.drop(page, store, (cmd.elements ?? []).map(entryId));
-      return;
-    }
     if (cmd instanceof ClearCmd) {
       this.clearPending(page);
       return;
     }
+    if (cmd instanceof ObjectRubeCmd) {
+      const entries = cmd.elements ?? [];
+      const path = cmd.points ?? [];
+      if (entries.length === 0 || path.length === 0) return;
+      this.drop(page, store, entries.map(entryId));
+      // what lies under the eraser's path is made now, as the erased elements were
+      const box = path.length >= 4 ? aabbFromPointList(path) : null;
+      if (box && store.pendingTotal > 0) await this._hydratePendingInRegion(page, store, box);
+      return;
+    }
+    // an edit shows its element at once: one still pending is made, one staged is published
     if (cmd instanceof EditElementCmd) {
       await this._hydratePendingIds(page, [cmd.id, ...(cmd.details ?? []).map(entryId)]);
       return;

@@ -7,10 +7,18 @@
  */
 import { log } from '../../../commfunc/log';
 import type { Box, XY } from '../../line/geom';
-import { BaseLine } from '../../recorder/data/base_line';
-import { logicBounds, type RotatableDrawingElememt, renderBoxRect } from '../../recorder/data/tobek_teaching_tool';
+import { BaseLine, RubeLine } from '../../recorder/data/base_line';
+import { EditableDrawingElement } from '../../recorder/data/tobek_element';
+import { TobekImage } from '../../recorder/data/tobek_image';
+import {
+  logicBounds,
+  type RotatableDrawingElememt,
+  renderBoxRect,
+  TobekTeachingTool,
+} from '../../recorder/data/tobek_teaching_tool';
+import { TobekText } from '../../recorder/data/tobek_text';
 import type { LITPage } from '../page/lit_page';
-import type { ScrollPageDeferral, ScrollPageIndex } from '../scroll_page_hooks';
+import type { InteractionGroups, InteractionKind, ScrollPageDeferral, ScrollPageIndex } from '../scroll_page_hooks';
 import type { VisibleState } from './scroll_page_element_store';
 import type { ScrollPageLayoutManager } from './scroll_page_layout_manager';
 
@@ -136,7 +144,7 @@ class PageIndex {
   readonly lines = new Buckets();
   readonly tools = new Buckets();
   readonly interactive = new Buckets();
-  readonly interactiveKinds = new Map<number, number>();
+  readonly interactiveKinds = new Map<number, InteractionKind>();
   readonly interactiveSeq = new Map<number, number>();
   interactiveSeqCounter = 0;
   /** The finished-lines map and version last followed. */
@@ -236,7 +244,7 @@ export class ScrollPageIndexImpl implements ScrollPageIndex {
   private followInteractive(page: LITPage, ix: PageIndex): void {
     const b = ix.interactive;
     const ids = new Set<number>();
-    const follow = (el: Versioned & { readonly hotArea: Box | null }, kind: number, box: Box | null) => {
+    const follow = (el: Versioned & { readonly hotArea: Box | null }, kind: InteractionKind, box: Box | null) => {
       ids.add(el.id);
       if (!ix.interactiveSeq.has(el.id)) ix.interactiveSeq.set(el.id, ix.interactiveSeqCounter++);
       ix.interactiveKinds.set(el.id, kind);
@@ -348,37 +356,65 @@ export class ScrollPageIndexImpl implements ScrollPageIndex {
     return l.visiblePageRange(v.top, v.top + v.height);
   }
 
-  private interactiveCandidates(page: LITPage, pages: Iterable<number>): Set<number> {
+  /**
+   * The elements filed under the pages (strokes of the paint index too) and the unfiled ones, by
+   * kind and bottom first; staged, missing and not editable elements are left out. No page, no
+   * candidates.
+   */
+  private interactiveGroups(page: LITPage, pages: readonly number[]): EditableDrawingElement[][] {
+    const groups: EditableDrawingElement[][] = [[], [], [], []];
+    if (pages.length === 0) return groups;
     const ix = this.indexOf(page);
     this.ensure(page, ix);
     this.followInteractive(page, ix);
     this.followLines(page, ix);
-    const list = [...pages];
-    const out = ix.interactive.candidates(list);
-    for (const id of ix.lines.candidates(list)) out.add(id);
-    for (const id of [...out]) if (this.owner.deferral.isStaged(id)) out.delete(id);
-    return out;
+    const ids = ix.interactive.candidates(pages);
+    for (const id of ix.lines.candidates(pages)) ids.add(id);
+    for (const id of ids) {
+      if (this.owner.deferral.isStaged(id)) continue;
+      const el = page.elements.get(id);
+      // an eraser stroke shows nothing to select, as on every other page
+      if (!(el instanceof EditableDrawingElement) || el instanceof RubeLine) continue;
+      const kind = ix.interactiveKinds.get(id) ?? kindOfElement(el);
+      if (kind !== null) groups[kind]?.push(el);
+    }
+    const seq = ix.interactiveSeq;
+    for (const g of groups)
+      g.sort((a, b) => (a.zIndex ?? 0) - (b.zIndex ?? 0) || (seq.get(a.id) ?? 0) - (seq.get(b.id) ?? 0));
+    return groups;
   }
 
-  candidatesAt(page: LITPage, p: XY): ReadonlySet<number> {
+  candidatesAt(page: LITPage, p: XY, kind: InteractionKind): EditableDrawingElement[] {
     const l = this.owner.layout;
-    if (!l.isReady) return new Set();
+    if (!l.isReady) return [];
     const at = l.pageAtContentY(p.y);
-    return this._coreVisiblePdfPages().has(at) ? this.interactiveCandidates(page, [at]) : new Set();
+    if (!this._coreVisiblePdfPages().has(at)) return [];
+    return this.interactiveGroups(page, [at])[kind] ?? [];
   }
 
-  candidatesIn(page: LITPage, r: Box): ReadonlySet<number> {
+  candidatesIn(page: LITPage, r: Box): InteractionGroups {
     const l = this.owner.layout;
-    if (!l.isReady) return new Set();
-    const core = this._coreVisiblePdfPages();
-    const pages = [...l.visiblePageRange(r.top, r.bottom > r.top ? r.bottom : r.top + 1)].filter((p) => core.has(p));
-    return pages.length > 0 ? this.interactiveCandidates(page, pages) : new Set();
+    const core = l.isReady ? this._coreVisiblePdfPages() : new Set<number>();
+    const pages = l.isReady
+      ? [...l.visiblePageRange(r.top, r.bottom > r.top ? r.bottom : r.top + 1)].filter((p) => core.has(p))
+      : [];
+    const [strokes = [], tools = [], texts = [], images = []] = this.interactiveGroups(page, pages);
+    return [strokes, tools, texts, images];
   }
 
   /** How many strokes of a page are filed (the page state reads it). */
   filedLineCount(page: LITPage): number {
     return this.pages.get(page)?.lines.filed.size ?? 0;
   }
+}
+
+/** The hit-test kind of an element the index has no kind for: 0 strokes, 1 shapes, 2 texts, 3 images. */
+function kindOfElement(el: EditableDrawingElement): InteractionKind | null {
+  if (el instanceof BaseLine) return 0;
+  if (el instanceof TobekTeachingTool) return 1;
+  if (el instanceof TobekText) return 2;
+  if (el instanceof TobekImage) return 3;
+  return null;
 }
 
 function pageText(pages: readonly number[]): string {

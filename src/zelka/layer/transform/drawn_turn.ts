@@ -5,7 +5,7 @@
  * image keeps its turn in its own angle. Queries (hits, rectangles, handles shown, handle drags) turn into
  * the element's own frame here, so nothing that goes on the wire is ever turned twice.
  */
-import { type Box, getRotatedPointFrom, inflate, unionBox, type XY } from '../../line/geom';
+import { type Box, center, getRotatedPointFrom, inflate, unionBox, type XY } from '../../line/geom';
 import type { PathData } from '../../line/path_data';
 import type { AnchorLike } from './element_anchor_state';
 import { pathBounds } from './transform_path';
@@ -52,6 +52,18 @@ export function handleTurnOf(el: unknown): Turn | null {
   const state = (el as Anchored).anchorState;
   if (!state || state.transform.angle % 360 === 0) return null;
   return { angle: state.transform.angle, pivot: pivotOf(state) };
+}
+
+/**
+ * The turn a rotatable element places its own handles with: its angle about the centre of its hot area.
+ * Its handle drags read the pointer in the unturned frame. Null for an unturned or other element.
+ */
+export function ownHandleTurnOf(el: unknown): Turn | null {
+  if (!isRotatable(el)) return null;
+  const angle = el.angle ?? 0;
+  const hot = (el as { readonly hotArea?: Box | null }).hotArea;
+  if (angle % 360 === 0 || !hot) return null;
+  return { angle, pivot: center(hot) };
 }
 
 export function turnForward(t: Turn | null, p: XY): XY {

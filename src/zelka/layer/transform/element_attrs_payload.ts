@@ -45,17 +45,11 @@ export class ElementAttrsPayload implements ElementAttrsFields {
   readonly fontSize?: number;
   readonly lineWidth?: number;
   readonly lineStyle?: number;
-  /**
-   * Set on records whose numbers were already truncated for the wire, so that encoding them does not
-   * truncate a second time (a second truncation can move an already-fixed value by a unit in the last place).
-   */
-  readonly wireFixed: boolean;
 
   constructor(
     readonly id: number,
     readonly eleType: number,
     fields: ElementAttrsFields = {},
-    wireFixed = false,
   ) {
     if (fields.offset !== undefined) this.offset = { x: fields.offset.x, y: fields.offset.y };
     if (fields.scale !== undefined) this.scale = fields.scale;
@@ -66,7 +60,6 @@ export class ElementAttrsPayload implements ElementAttrsFields {
     if (fields.fontSize !== undefined) this.fontSize = fields.fontSize;
     if (fields.lineWidth !== undefined) this.lineWidth = fields.lineWidth;
     if (fields.lineStyle !== undefined) this.lineStyle = fields.lineStyle;
-    this.wireFixed = wireFixed;
     this._validate();
   }
 
@@ -146,8 +139,6 @@ export class TransformPayload {
     readonly scale: number,
     /** Degrees. */
     readonly angle: number,
-    /** Its numbers are already truncated for the wire. */
-    readonly wireFixed = false,
   ) {}
 
   toString(): string {

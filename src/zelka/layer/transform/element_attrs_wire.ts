@@ -27,31 +27,25 @@ export function _encodeRgb(rgb: readonly number[]): number[] {
 }
 
 /**
- * A new record with every number truncated to 8 decimals, validated again and marked as fixed for the wire;
- * a record already fixed is answered as it is, since truncating twice can move a value again.
+ * A new record with every number truncated to 8 decimals, validated again. Each pass truncates anew, as
+ * peers do: a value already truncated may move again by a unit in its last place (0.28999999 becomes
+ * 0.28999998), and what goes on the wire is what every sender of these frames writes.
  */
 export function normalizeOutgoingAttrs(p: ElementAttrsPayload): ElementAttrsPayload {
-  if (p.wireFixed) return p;
-  return new ElementAttrsPayload(
-    p.id,
-    p.eleType,
-    {
-      offset: p.offset && fix8Offset(p.offset),
-      scale: p.scale === undefined ? undefined : fix8(p.scale),
-      angle: p.angle === undefined ? undefined : fix8(p.angle),
-      pos: p.pos && fix8DoubleList(p.pos),
-      size: p.size && fix8AttrSize(p.size),
-      rgb: p.rgb && _encodeRgb(p.rgb),
-      fontSize: p.fontSize === undefined ? undefined : fix8(p.fontSize),
-      lineWidth: p.lineWidth === undefined ? undefined : fix8(p.lineWidth),
-      lineStyle: p.lineStyle,
-    },
-    true,
-  );
+  return new ElementAttrsPayload(p.id, p.eleType, {
+    offset: p.offset && fix8Offset(p.offset),
+    scale: p.scale === undefined ? undefined : fix8(p.scale),
+    angle: p.angle === undefined ? undefined : fix8(p.angle),
+    pos: p.pos && fix8DoubleList(p.pos),
+    size: p.size && fix8AttrSize(p.size),
+    rgb: p.rgb && _encodeRgb(p.rgb),
+    fontSize: p.fontSize === undefined ? undefined : fix8(p.fontSize),
+    lineWidth: p.lineWidth === undefined ? undefined : fix8(p.lineWidth),
+    lineStyle: p.lineStyle,
+  });
 }
 
-/** A new payload with offset, scale and angle truncated to 8 decimals; one already truncated is answered as it is. */
+/** A new payload with offset, scale and angle truncated to 8 decimals. */
 export function normalizeOutgoingTransform(t: TransformPayload): TransformPayload {
-  if (t.wireFixed) return t;
-  return new TransformPayload(t.id, t.type, fix8Offset(t.offset), fix8(t.scale), fix8(t.angle), true);
+  return new TransformPayload(t.id, t.type, fix8Offset(t.offset), fix8(t.scale), fix8(t.angle));
 }

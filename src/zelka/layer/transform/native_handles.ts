@@ -11,7 +11,7 @@ import {
   ToolLineAnchorGeometry,
   TriangleAnchorGeometry,
 } from './anchor_geometry';
-import { drawnTurnOf, handleTurnOf, turnBack, turnForward } from './drawn_turn';
+import { drawnTurnOf, handleTurnOf, ownHandleTurnOf, turnBack, turnForward } from './drawn_turn';
 import type { AnchorLike } from './element_anchor_state';
 import { pointMap } from './strategies/strategy_base';
 import { TransformSemanticSync } from './transform_semantic_sync';
@@ -98,7 +98,10 @@ export const TransformNativeHandles = {
 
   /** A pointer on a shown handle in the frame the element's handle drags read. */
   dragPoint(element: HandleHost, p: XY): XY {
-    const turn = TransformNativeHandles.visualPoints(element) ? handleTurnOf(element) : drawnTurnOf(element);
+    // without an anchor a rotatable shape's own handles are turned by its angle, which its drags leave out
+    const turn = TransformNativeHandles.visualPoints(element)
+      ? handleTurnOf(element)
+      : (drawnTurnOf(element) ?? ownHandleTurnOf(element));
     return turnBack(turn, p);
   },
 };

@@ -111,16 +111,15 @@ function _decodePayload(entry: unknown): ElementAttrsPayload {
   return new ElementAttrsPayload(id, eleType, fields);
 }
 
-/** Numbers of a record already fixed for the wire are written as held; others are truncated here, once. */
+/** Every number is truncated to 8 decimals here, also in a record normalised before. */
 function _encodePayload(p: ElementAttrsPayload): AttrsEntry {
-  const f = p.wireFixed ? (x: number) => x : fix8;
-  const r = (x: number) => real(f(x));
+  const r = (x: number) => real(fix8(x));
   const map: Record<string, unknown> = {};
   if (p.pos) map.pos = p.pos.map(r);
   if (p.size instanceof ScalarElementAttrSize) map.size = r(p.size.value);
   else if (p.size) map.size = p.size.values.map(r);
   if (p.rgb) {
-    const rgb = p.wireFixed ? [...p.rgb] : _encodeRgb(p.rgb);
+    const rgb = _encodeRgb(p.rgb);
     const alpha = rgb[3];
     map.rgb = rgb.length === 4 && alpha !== undefined ? [...rgb.slice(0, 3), real(alpha)] : rgb;
   }

@@ -168,10 +168,12 @@ describe('TransformMoveSession', () => {
     );
   });
 
-  it('sends an offset truncated once, not twice', () => {
-    const session = new TransformMoveSession(1, new Map([[1, { x: 0.29, y: 0 }]]), new Map([[1, 8]]));
+  it('sends an offset truncated at the payload, the record and the entry, as every sender does', () => {
+    // 2.01 → 2.00999999 in the payload → 2.00999998 in the normalised record, which the entry keeps
+    const session = new TransformMoveSession(1, new Map([[1, { x: 2.01, y: 0 }]]), new Map([[1, 8]]));
+    expect(session.currentPayloads[0]?.offset.x).toBe(2.00999999);
     const cmd = TransformSession.buildMoveCmd(1, 0, 0, session.currentPayloads, 0);
-    expect(writeWire(cmd.details)).toBe(`[[1,8,{"offset":[${Math.trunc(0.29 * 1e8) / 1e8},0.0]}]]`);
+    expect(writeWire(cmd.details)).toBe('[[1,8,{"offset":[2.00999998,0.0]}]]');
   });
 
   it('refuses a delta that is not finite and keeps its offsets', () => {

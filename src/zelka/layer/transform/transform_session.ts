@@ -122,7 +122,7 @@ export class TransformSession {
     return a <= 0 ? 1.0 : Math.min(1.0, MIN_SIDE / a);
   }
 
-  /** The attrs edit command of one frame; records are truncated for the wire once, here. */
+  /** The attrs edit command of one frame; its records are normalised, then encoded. */
   static buildAttrsCmd(
     editId: number,
     layer: number,
@@ -151,8 +151,7 @@ export class TransformSession {
     transformMoveDebug(
       `buildCmd: editId=${editId} status=${transformStatusName(status)} layer=${layer} page=${page} count=${payloads.length} payloads=[${payloads.map(String).join(', ')}]`,
     );
-    // Payloads the sessions built are truncated already; the records keep that, so nothing is truncated twice.
-    const records = payloads.map((p) => new ElementAttrsPayload(p.id, p.type, { offset: p.offset }, p.wireFixed));
+    const records = payloads.map((p) => new ElementAttrsPayload(p.id, p.type, { offset: p.offset }));
     return TransformSession.buildAttrsCmd(editId, layer, page, records, status);
   }
 }
@@ -178,6 +177,11 @@ export class TransformMoveSession {
     for (const o of this.baseOffsets.values()) _requireFiniteOffset(o, 'baseOffsets');
     _requireFiniteOffset(initialGestureDelta, 'initialGestureDelta');
     this.gestureDelta = initialGestureDelta;
+  }
+
+  /** The sum of every delta of the gesture so far. */
+  get summedDelta(): XY {
+    return this.gestureDelta;
   }
 
   /** Adds a pointer delta; a delta that is not finite is refused and changes nothing. */

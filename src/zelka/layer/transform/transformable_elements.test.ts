@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ElementTransformWire } from '../../cmd/element_transform_wire';
+import { ImageCmd } from '../../cmd/image_cmd';
 import { ToolRectCmd } from '../../cmd/tool_square_cmd';
+import { TobekImage } from '../../recorder/data/tobek_image';
 import { TobekToolRect } from '../../recorder/data/tobek_tool_box';
 import { elementMakers } from './element_fixtures';
 import './strategies/index';
@@ -100,5 +102,13 @@ describe('transformable elements through a gesture', () => {
     expect(el.angle).toBe(45);
     el.applyTransformPreview(O, 1, { angle: -44.5 });
     expect(el.angle).toBe(-45);
+  });
+
+  it('gives an image pinched before it was anchored the snapshot of the picture as it stands', () => {
+    setToolState(ND);
+    const el = new TobekImage(new ImageCmd('pic.png', 0, 5, { x: 10, y: 20 }, { width: 400, height: 200 }, 3));
+    el.dealScaleRect({ left: 0, top: 0, right: 800, bottom: 400 }, true);
+    expect(el.nativeEditSession.snapshot).toMatchObject({ pos: [10, 20], offset: O, scale: 1, angle: 0 });
+    expect(el.nativeEditSession.snapshot?.size).toMatchObject({ values: [400, 200] });
   });
 });

@@ -174,7 +174,7 @@ function Frame({ s, bounds, theme }: { s: BasicActiveBorderState; bounds: Box; t
         width: bounds.right - bounds.left,
         height: bounds.bottom - bounds.top,
         boxSizing: 'border-box',
-        border: s.frameHidden ? 'none' : `${1 / s.handles.scale}px solid ${theme}`,
+        border: s.frameHidden ? 'none' : `1px solid ${theme}`,
         pointerEvents: 'none',
       }}
     />
@@ -234,10 +234,12 @@ function RotateActiveBorder({ s }: { s: RotateActiveBorderState }) {
                 top: 0,
                 width: 40,
                 height: 40,
-                color: '#03c777',
+                padding: 0,
+                border: 0,
+                background: 'none',
               }}
             >
-              ⟳
+              <RotatePicture size={40} color="#03C777" name="rotate_right" />
             </button>
           )}
           {s.liveAngle !== null ? (
@@ -266,6 +268,16 @@ function RotateActiveBorder({ s }: { s: RotateActiveBorderState }) {
         </>
       )}
     </div>
+  );
+}
+
+/** The turning arrow of the rotate handle and of the quarter-turn button: an open circle, its head clockwise. */
+function RotatePicture({ size, color, name }: { size: number; color: string; name: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" data-picture={name} aria-hidden="true">
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+      <path d="M19.5 3.5v5h-5z" fill={color} />
+    </svg>
   );
 }
 
@@ -312,12 +324,12 @@ function RotateHandle({
           borderRadius: 12 * scale,
           background: '#fff',
           boxShadow: '0 0 2px rgba(0,0,0,0.4)',
-          fontSize: 16 * scale,
-          lineHeight: `${24 * scale}px`,
-          textAlign: 'center',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        ↻
+        <RotatePicture size={16 * scale} color="#10BEA0" name="icon_rotate" />
       </div>
     </div>
   );
@@ -452,10 +464,10 @@ function TextActiveBorder({ s }: { s: TextActiveBorderState }) {
         ref={area}
         data-text-editor=""
         value={s.text}
-        maxLength={s.getTextLimitNumber()}
         onPointerDown={(e) => e.stopPropagation()}
         onChange={(e) => {
           s.onTextChanged(e.target.value);
+          // a refused or cut change shows the state's text again
           typed();
         }}
         onKeyDown={(e) => {

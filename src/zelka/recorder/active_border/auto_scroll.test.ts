@@ -24,10 +24,16 @@ describe('auto-scroll of a tall page while an element is dragged', () => {
   async function tall(): Promise<PointActiveBorderState> {
     b = borderBoard();
     Object.defineProperty(b.page, 'autoScrollEnabled', { get: () => true });
-    // 1080 visible of 1200
+    // 1080 visible of 1200; the overlay spans the whole page, as on the board
     b.layer.contentSize = { width: 1920, height: 1200 };
     await b.apply(rect(1, 1000));
-    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const host = b.host(el(1));
+    // the overlay lies in the page's content, which is shifted up by the page's scroll
+    Object.assign(host.mask.host, {
+      boxSize: b.layer.contentSize,
+      globalToBox: (g: { x: number; y: number }) => ({ x: g.x, y: g.y + b.page.scrollOffset }),
+    });
+    const p = opened(new PointActiveBorderState(host));
     p._onMoveGestureStart({ x: 150, y: 1010 });
     b.clock.advance(40);
     p.move({ x: 150, y: 1040 });
@@ -50,10 +56,21 @@ describe('auto-scroll of a tall page while an element is dragged', () => {
   it('stops as soon as the drag turns upwards', async () => {
     const p = await tall();
     b.clock.advance(50);
-    p.move({ x: 150, y: 1020 });
+    // above where the element was taken hold of: the content scrolled with the element under the pointer
+    p.move({ x: 150, y: 1000 });
     b.clock.advance(200);
     await b.settle();
     expect(scrolls()).toEqual([50]);
+  });
+
+  it('goes on while the pointer trembles at the edge', async () => {
+    const p = await tall();
+    b.clock.advance(50);
+    p.move({ x: 150, y: 1050 });
+    b.clock.advance(150);
+    await b.settle();
+    expect(scrolls()).toEqual([50, 100, 120]);
+    void p;
   });
 });
 

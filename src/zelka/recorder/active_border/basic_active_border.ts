@@ -2,21 +2,21 @@
  * The active border of a selected element: the rectangle its frame surrounds, the move gesture on
  * the frame, and the finishing of every edit still open when the border goes. Moves take one of
  * three routes: an attrs move session (newer engine with transform scaling), the element's legacy
- * edit (newer engine), or the element's own move command (older engine). Processing commands of a
- * move leave at most every 33 ms; the end always leaves, once.
+ * edit (newer engine), or the element's own move command (older engine). Every new pointer position
+ * sends its command at once; only transform scaling is throttled.
  */
 import { log } from '../../../commfunc/log';
-import { clock } from '../../../platform/clock';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
 import { SmallBoardLayer } from '../../layer/smallboard_layer';
 import type { TransformPayload } from '../../layer/transform/element_attrs_payload';
 import type { ArrowTransformBakeSource } from '../../layer/transform/strategies/line_strategies';
-import { transformMoveDebug } from '../../layer/transform/transform_log';
+import { offsetMapText, transformMoveDebug, transformStatusName } from '../../layer/transform/transform_log';
 import { TransformSelectionHighlight } from '../../layer/transform/transform_selection_highlight';
 import { EditStatus, TransformMoveSession, TransformSession } from '../../layer/transform/transform_session';
 import { isRotatable, isTransformable } from '../../layer/transform/transformable';
 import type { Box, XY } from '../../line/geom';
+import { offsetText } from '../../util/number_text';
 import { DupcatePoint } from '../data/element_members';
 import type { EditableDrawingElement, ResizePoint } from '../data/tobek_element';
 import { TobekRectSelectElement } from '../data/tobek_rect_select_element';
@@ -61,12 +61,6 @@ export class BasicActiveBorderState {
   lastTransformPoint: XY | null = null;
   scaleEditId: number | null = null;
   readonly arrowBakeSources = new Map<number, ArrowTransformBakeSource>();
-  /** Move commands share the transform interval. */
-  readonly moveThrottle = new TransformProcessingThrottle(PROCESSING_MS);
-  /** A processing move command went out and its end has not. */
-  moveOpen = false;
-  /** The last pointer position of the move, global; the end carries what the throttle held back. */
-  lastMoveGlobal: XY | null = null;
   disposed = false;
   readonly autoScroll: BorderAutoScroll;
   readonly handles: BorderHandles;
@@ -131,6 +125,14 @@ export class BasicActiveBorderState {
     return el.hotArea;
   }
 
+  /**
+   * The box the handles are laid out in, and the angle its view is drawn turned by about the box's
+   * centre: handle points, which lie where the element is drawn, are turned back by it.
+   */
+  get handleFrame(): { readonly bounds: Box | null; readonly angle: number } {
+    return { bounds: this.selectionBorderBounds, angle: 0 };
+  }
+
   /** Top-left corner of the border's box. */
   get origin(): XY | null {
     const b = this.selectionBorderBounds;
@@ -185,31 +187,15 @@ export class BasicActiveBorderState {
     const contact = this.mask.globalToLocal(el.contactPoint);
     if (!contact) return;
     const delta = { x: local.x - contact.x, y: local.y - contact.y };
-    this.lastMoveGlobal = global;
     if (this.autoScroll.takes(local, delta)) return;
-    const now = clock.now();
-    // held back: the contact point stays, so the next command carries this delta too
-    if (this.moveOpen && !this.moveThrottle.shouldSend(now)) return;
     el.contactPoint = global;
     this.moveWhole(delta);
-  }
-
-  /** The delta the throttle held back since the last command, in page units. */
-  private heldBackDelta(): XY {
-    const el = this.element;
-    const g = this.lastMoveGlobal;
-    if (!g || !el.contactPoint) return ZERO;
-    const a = this.mask.globalToLocal(g);
-    const b = this.mask.globalToLocal(el.contactPoint);
-    return a && b ? { x: a.x - b.x, y: a.y - b.y } : ZERO;
   }
 
   /** Moves the element by a delta (page units); with `end` the move is finished. */
   moveWhole(delta: XY, end = false): void {
     if (!this.mayEdit) return;
     const el = this.element;
-    if (end && !this.moveOpen && !this.moveSession) return;
-    if (!end && isZero(delta)) return;
     if (menuStore.isNewLit) {
       if (this.page.previewElements.delete(el.id)) log.debug(`gesture conflict: scalingPath remove ${el.id}`);
       if (menuStore.enableTransformScale && this._canUseTransformMove(el)) {
@@ -223,19 +209,16 @@ export class BasicActiveBorderState {
       }
       const run = this.page.logicOffsets.get(key) ?? ZERO;
       const cmd = el.dealEdit({ x: run.x + delta.x, y: run.y + delta.y }, end);
-      if (cmd) this.sendMove(cmd, end);
+      if (cmd) this.sendMove(cmd);
       return;
     }
     const cmd = ownMoveCmd(el, delta);
-    if (cmd) this.sendMove(cmd, end);
+    if (cmd) this.sendMove(cmd);
   }
 
-  private sendMove(cmd: CmdInfo, end: boolean): void {
+  private sendMove(cmd: CmdInfo): void {
     cmd.layer = this.layerId;
     cmd.page = this.pageNo;
-    this.moveThrottle.sent(clock.now());
-    this.moveOpen = !end;
-    if (end) this.moveThrottle.reset();
     this.dealMove(cmd);
   }
 
@@ -263,9 +246,9 @@ export class BasicActiveBorderState {
     const status = end ? EditStatus.end : EditStatus.processing;
     const cmd = TransformSession.buildMoveCmd(session.editId, this.layerId, this.pageNo, payloads, status);
     transformMoveDebug(
-      `moveWhole: editId=${session.editId} status=${end ? 'end(0)' : 'processing(1)'} delta=${delta.x},${delta.y} batch=${el instanceof TobekRectSelectElement} count=${payloads.length} end=${end}`,
+      `moveWhole: editId=${session.editId} status=${transformStatusName(status)} gestureDelta=${offsetText(session.summedDelta)} delta=${offsetText(delta)} batch=${el instanceof TobekRectSelectElement} count=${payloads.length} end=${end}`,
     );
-    this.sendMove(cmd, end);
+    this.sendMove(cmd);
     if (end) {
       if (el instanceof TobekRectSelectElement) el.isMoving = false;
       this.moveSession = null;
@@ -292,7 +275,9 @@ export class BasicActiveBorderState {
     if (el instanceof TobekRectSelectElement) el.isMoving = true;
     const editId = this.host.recorder.genElementId() ?? el.id;
     this.moveSession = new TransformMoveSession(editId, offsets, types);
-    transformMoveDebug(`gestureStart: editId=${editId} hostId=${el.id} ids=[${[...types.keys()].join(', ')}]`);
+    transformMoveDebug(
+      `gestureStart: editId=${editId} hostId=${el.id} ids=[${[...types.keys()].join(', ')}] baseOffsets=${offsetMapText(offsets)}`,
+    );
     const cmd = TransformSession.buildMoveCmd(
       editId,
       this.layerId,
@@ -300,16 +285,14 @@ export class BasicActiveBorderState {
       this.moveSession.currentPayloads,
       EditStatus.processing,
     );
-    this.sendMove(cmd, false);
+    this.sendMove(cmd);
   }
 
-  /** The move gesture ended: what the throttle held back goes with the end. */
+  /** The move gesture ended: the move is finished with a zero delta. */
   _onDragGestureEnd(): void {
     this.cancelAutoScroll();
-    const held = this.heldBackDelta();
     this.element.contactPoint = null;
-    this.lastMoveGlobal = null;
-    this.moveWhole(held, true);
+    this.moveWhole(ZERO, true);
     this.finishAutoScroll();
     this.page.showRectSelectBorder();
   }
@@ -351,7 +334,7 @@ export class BasicActiveBorderState {
       this.moveSession !== null ||
       this.page.movingElements.has(el.id) ||
       (el instanceof TobekRectSelectElement && el.selectedElements.some((m) => this.page.movingElements.has(m.id)));
-    if (moving) this.moveWhole(this.heldBackDelta(), true);
+    if (moving) this.moveWhole(ZERO, true);
     this.handles.disposeEdits();
   }
 }

@@ -69,8 +69,9 @@ export class BorderAutoScroll {
     return this.boardCheck(local, delta);
   }
 
+  /** What of the page is visible at once; the overlay itself spans the whole content. */
   private get viewportHeight(): number {
-    return this.b.mask.host.boxSize?.height ?? 0;
+    return this.b.page.viewportHeight;
   }
 
   private get contentHeight(): number {
@@ -120,9 +121,9 @@ export class BorderAutoScroll {
       return;
     }
     void this.b.host.recorder?.produceCmd(new ScrollPos(this.b.layerId, next, this.b.pageNo));
+    // the content scrolls under the pointer, which keeps its place on the screen: the contact point
+    // stays, so the next move at the edge reads no step back and the scroll goes on
     this.b.moveWhole({ x: 0, y: step });
-    const c = this.b.element.contactPoint;
-    if (c) this.b.element.contactPoint = { x: c.x, y: c.y + step };
   }
 
   _getCurrentScrollDirection(delta: XY): AutoScrollDirection {

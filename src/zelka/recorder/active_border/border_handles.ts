@@ -3,11 +3,11 @@
  * boards with transform scaling), and the element's own handle points (its native edit). A drag of
  * a native handle sends the element's drag edits; a release, inside the page or not, ends the edit.
  */
-import { clock } from '../../../platform/clock';
 import { isNativeEditable } from '../../layer/page/page_elements';
 import { NewSmallBoardLayer } from '../../layer/smallboard_layer';
 import { TransformNativeHandles } from '../../layer/transform/native_handles';
-import type { XY } from '../../line/geom';
+import { transformScaleWarn } from '../../layer/transform/transform_log';
+import { center, getRotatedPointFrom, type XY } from '../../line/geom';
 import { Bezier2Info } from '../data/bezier2_info';
 import { elementDealDrag, prepareNativeHandleEdit } from '../data/drag_edit';
 import { elementResizeByPoint, ellipseSnapOf } from '../data/shape_resize';
@@ -98,12 +98,17 @@ export class BorderHandles {
   /** The handles to show, transform corners first. */
   buildDragPoint(): HandleSpec[] {
     const el = this.el;
-    const bounds = this.b.selectionBorderBounds;
+    const { bounds, angle } = this.b.handleFrame;
     if (!bounds || !el.hotArea) return [];
     const ts = menuStore.enableTransformScale;
     if (el instanceof TobekToolArc && !ts) return [];
     const shift = this.b.margin - HANDLE_BOX / 2;
-    const at = (p: XY): XY => ({ x: p.x - bounds.left + shift, y: p.y - bounds.top + shift });
+    const pivot = center(bounds);
+    // a turned frame turns its handles with it: each is placed where the turn brings it onto its point
+    const at = (p: XY): XY => {
+      const q = angle === 0 ? p : getRotatedPointFrom(p, pivot, -angle);
+      return { x: q.x - bounds.left + shift, y: q.y - bounds.top + shift };
+    };
     const out: HandleSpec[] = [];
     if (this.transformCorners) {
       const pts = this.b.transformCornerSnapshot ?? this._transformCornerPoints();
@@ -180,14 +185,9 @@ export class BorderHandles {
       b.pendingDragHandle = handle;
       b.pendingDragPoint = p;
       if (moving) {
-        // processing drags share the transform interval; the release always goes
-        const now = clock.now();
-        if (!b.processingThrottle.shouldSend(now)) return;
+        // every step goes at once: in the attrs path it is also the step's preview
         const cmd = elementDealDrag(el, handle, p, true);
-        if (cmd) {
-          b.processingThrottle.sent(now);
-          void recorder?.produceCmd(cmd);
-        }
+        if (cmd) void recorder?.produceCmd(cmd);
         return;
       }
       this.releaseNative(handle);
@@ -207,7 +207,6 @@ export class BorderHandles {
     const b = this.b;
     const el = this.el;
     const p = b.pendingDragPoint;
-    b.processingThrottle.reset();
     if (menuStore.isNewLit && p) {
       const cmd = elementDealDrag(el, b.pendingDragHandle ?? handle, p, false);
       resetEllipseSnap(el);
@@ -273,6 +272,7 @@ export class BorderHandles {
       return;
     }
     // a corner scale interrupted: the last payloads end it after the frame
+    transformScaleWarn(`dispose: interrupt scale session editId=${s.editId}`);
     this.scaling.finish(b.lastTransformPayloads ?? s.buildPayloads(1.0), recorder, true);
   }
 }

@@ -13,11 +13,12 @@ import type { Size } from '../../cmd/wire_read';
 import { ArrowAnchorGeometry } from '../../layer/transform/anchor_geometry';
 import { ElementAttrsPayload, type TransformPayload } from '../../layer/transform/element_attrs_payload';
 import { ArrowTransformBakeSource } from '../../layer/transform/strategies/line_strategies';
-import { rectText, transformScaleDebug, transformScaleWarn } from '../../layer/transform/transform_log';
+import { transformScaleDebug, transformScaleWarn } from '../../layer/transform/transform_log';
 import { TransformSelectionHighlight } from '../../layer/transform/transform_selection_highlight';
 import { EditStatus, TransformSession } from '../../layer/transform/transform_session';
 import { isTransformable, type TransformableElement } from '../../layer/transform/transformable';
 import { type Box, unionBox, type XY } from '../../line/geom';
+import { doubleText, offsetText } from '../../util/number_text';
 import { currentUser } from '../current_user';
 import { Bezier2Info } from '../data/bezier2_info';
 import type { EditableDrawingElement, ResizePoint } from '../data/tobek_element';
@@ -104,7 +105,7 @@ export class BorderScale {
     return payloads.map((p) => {
       const bake = this.b.arrowBakeSources.get(p.id);
       if (bake) return bake.buildBakedAttrs(p);
-      return new ElementAttrsPayload(p.id, p.type, { offset: p.offset, scale: p.scale }, p.wireFixed);
+      return new ElementAttrsPayload(p.id, p.type, { offset: p.offset, scale: p.scale });
     });
   }
 
@@ -193,7 +194,7 @@ export class BorderScale {
     this.b.transformSession = new TransformSession(editId, anchor, start, bases, centers, types, min, max);
     if (el instanceof TobekRectSelectElement && this.batchScaleExcludesText) void this.notifyTextExcludedOnce();
     transformScaleDebug(
-      `gestureStart: session editId=${editId} anchor=${anchor.x},${anchor.y} start=${start.x},${start.y} minScale=${min} maxScale=${max} ids=[${[...bases.keys()].join(', ')}] bounds=${rectText(bounds)}`,
+      `gestureStart: session editId=${editId} anchor=${offsetText(anchor)} start=${offsetText(start)} minScale=${doubleText(min)} maxScale=${max === null ? 'null' : doubleText(max)} ids=[${[...bases.keys()].join(', ')}]`,
     );
     this.b.processingThrottle.reset();
     this.b.lastTransformPoint = start;
@@ -213,7 +214,7 @@ export class BorderScale {
     this.b.lastTransformPoint = point;
     this.b.lastTransformPayloads = payloads;
     transformScaleDebug(
-      `gestureUpdate: editId=${s.editId} gestureScale=${scale} pos=${point.x},${point.y} count=${payloads.length}`,
+      `gestureUpdate: editId=${s.editId} gestureScale=${doubleText(scale)} pos=${offsetText(point)} count=${payloads.length}`,
     );
     this.applyPreview(payloads);
     if (this.b.processingThrottle.shouldSend(clock.now())) this.sendProcessing(recorder, payloads);
@@ -225,9 +226,11 @@ export class BorderScale {
       transformScaleWarn('gestureEnd: session null');
       return;
     }
-    const payloads = point
-      ? s.buildPayloads(s.computeGestureScale(point))
-      : (this.b.lastTransformPayloads ?? s.buildPayloads(1.0));
+    const scale = point ? s.computeGestureScale(point) : null;
+    const payloads = scale !== null ? s.buildPayloads(scale) : (this.b.lastTransformPayloads ?? s.buildPayloads(1.0));
+    transformScaleDebug(
+      `gestureEnd: editId=${s.editId} gestureScale=${scale === null ? 'last' : doubleText(scale)} pos=${offsetText(point)} count=${payloads.length}`,
+    );
     this.finish(payloads, recorder, false);
   }
 

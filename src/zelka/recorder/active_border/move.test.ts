@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditElementCmd } from '../../cmd/edit_element_cmd';
 import type { ToolRectCmd } from '../../cmd/tool_square_cmd';
+import type { Box } from '../../line/geom';
 import type { EditableDrawingElement } from '../data/tobek_element';
 import { BasicActiveBorderState } from './basic_active_border';
 import { type BorderBoard, borderBoard, opened } from './test_border';
@@ -57,23 +58,44 @@ describe('moving a selected element', () => {
     expect(offsets(sent[4] as EditElementCmd)).toContain('[30,20]');
   });
 
-  it('events inside 33 ms are held back; the end carries where the pointer got to', async () => {
-    b = borderBoard();
+  // 1 ms apart, one position repeated: every new position sends at once, none is held back
+  const fast: [number, number][] = [
+    [160, 120],
+    [165, 121],
+    [165, 121],
+    [170, 122],
+    [175, 123],
+  ];
+
+  it.each([
+    // attrs route: the opening command, then one per new position, then the end
+    { route: 'attrs', opts: {}, kinds: ['EditElementCmd'], count: 1 + 4 + 1 },
+    { route: 'legacy edit', opts: { transformScale: false }, kinds: ['EditElementCmd'], count: 4 + 1 },
+    { route: 'element', opts: { eraserBits: 0 }, kinds: ['ToolRectCmd'], count: 4 + 1 },
+  ])('a fast $route move sends one command per new pointer position', async ({ opts, kinds, count }) => {
+    b = borderBoard(opts);
     await b.apply(rect(1));
-    await drag(
-      await border(1),
-      [
-        [160, 120],
-        [165, 121],
-        [170, 122],
-        [175, 123],
-      ],
-      10,
-    );
-    const sent = edits();
-    // the opening pair, then nothing until the end, which holds the whole delta
-    expect(sent.map((c) => c.status)).toEqual([1, 1, 0]);
-    expect(offsets(sent[2] as EditElementCmd)).toContain('[25,3]');
+    const bd = await border(1);
+    const before = bd.element.hotArea as Box;
+    bd._onMoveGestureStart({ x: 150, y: 120 });
+    const counts: number[] = [];
+    for (const [x, y] of fast) {
+      b.clock.advance(1);
+      bd.move({ x, y });
+      await b.settle();
+      counts.push(b.sent().length);
+    }
+    bd._onDragGestureEnd();
+    await b.settle();
+    const first = counts[0] ?? 0;
+    expect(counts.slice(1)).toEqual([first + 1, first + 1, first + 2, first + 3]);
+    expect(b.sent().length).toBe(count);
+    expect([...new Set(b.sent().map((c) => c.constructor.name))]).toEqual(kinds);
+    // the element ends where the pointer did: 25 right, 3 down
+    expect((b.page.elements.get(1) as EditableDrawingElement).hotArea).toMatchObject({
+      left: before.left + 25,
+      top: before.top + 3,
+    });
   });
 
   it('a pan that never moved sends nothing, and a repeated position counts once', async () => {

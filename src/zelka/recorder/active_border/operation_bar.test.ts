@@ -10,7 +10,6 @@ import {
   displayOperationProperties,
   OperationBarActions,
   operationBarAnchor,
-  operationBarPlace,
 } from './operation_bar';
 import { type BorderBoard, borderBoard } from './test_border';
 
@@ -148,45 +147,5 @@ describe('the operation bar', () => {
     new OperationBarActions(b.state, b.page, batch(1, 3)).cloneElement();
     await b.settle();
     expect(b.sent().at(-1)).toBeInstanceOf(BatchCloneElementCmd);
-  });
-});
-
-describe("the bar's place", () => {
-  const page = { left: 0, top: 0, right: 1280, bottom: 720 };
-  const bar = { width: 40, height: 36 };
-  it.each([
-    { name: 'centred 40 under a text', el: { left: 300, top: 200, right: 600, bottom: 244 }, scale: 1, at: [430, 284] },
-    {
-      name: 'twice as far at half the zoom',
-      el: { left: 300, top: 200, right: 600, bottom: 244 },
-      scale: 2,
-      at: [410, 324],
-    },
-    { name: 'kept 8 inside the left edge', el: { left: 0, top: 200, right: 20, bottom: 244 }, scale: 1, at: [8, 284] },
-    {
-      name: 'kept 8 inside the right edge',
-      el: { left: 1260, top: 200, right: 1280, bottom: 244 },
-      scale: 1,
-      at: [1232, 284],
-    },
-    {
-      name: 'pushed up over a text at the bottom',
-      el: { left: 300, top: 660, right: 600, bottom: 704 },
-      scale: 1,
-      at: [430, 676],
-    },
-  ])('$name', ({ el, scale, at }) => {
-    const p = operationBarPlace(el, bar, page, scale);
-    expect([p.x, p.y]).toEqual(at);
-  });
-
-  it('keeps the right edge when the page is narrower than the bar', () => {
-    const p = operationBarPlace(
-      { left: 0, top: 0, right: 10, bottom: 10 },
-      { width: 100, height: 36 },
-      { left: 0, top: 0, right: 60, bottom: 720 },
-      1,
-    );
-    expect(p.x).toBe(60 - 100 - 8);
   });
 });

@@ -11,9 +11,8 @@ import { LineCmd } from '../../cmd/line_cmd';
 import { LineWidth } from '../../cmd/stroke_width';
 import { TeachingTool } from '../../cmd/teaching_tool';
 import { TextCmd } from '../../cmd/text_cmd';
-import type { Size } from '../../cmd/wire_read';
 import type { LITPage } from '../../layer/page/lit_page';
-import type { Box, XY } from '../../line/geom';
+import type { Box } from '../../line/geom';
 import { type Color, getColor } from '../../util/color_collection';
 import { Bezier2Info } from '../data/bezier2_info';
 import { TextSize } from '../data/element_edit';
@@ -65,28 +64,6 @@ export function operationBarAnchor(page: LITPage, el: EditableDrawingElement): B
   if (turned(el)) return renderBoxRect(el as unknown as RotatableDrawingElememt);
   if (el instanceof Bezier2Info || el instanceof TobekTeachingTool || el instanceof TobekText) return el.hotArea;
   return null;
-}
-
-/** The bar's gap below its element and its margin inside the page, in screen px. */
-export const BAR_GAP = 40;
-export const BAR_MARGIN = 8;
-
-/**
- * Where the bar's top-left corner goes, in page units: centred under the element and 40 screen px
- * below it, so that it never covers the element or a text written above it, then kept 8 screen px
- * inside the visible part of the page (the right edge winning over the left, the bottom edge
- * pushing it up). `scale` is page units per screen px; `size` the bar's size in screen px.
- */
-export function operationBarPlace(anchor: Box, size: Size, bounds: Box, scale: number): XY {
-  const w = size.width * scale;
-  const h = size.height * scale;
-  const m = BAR_MARGIN * scale;
-  let left = anchor.left + (anchor.right - anchor.left - w) / 2;
-  let top = anchor.bottom + BAR_GAP * scale;
-  if (left < bounds.left + m) left = bounds.left + m;
-  if (left + w > bounds.right - m) left = bounds.right - w - m;
-  if (top + h > bounds.bottom - m) top = bounds.bottom - h - m;
-  return { x: left, y: top };
 }
 
 /** The edits every selected element takes; delete only on the older engine. */

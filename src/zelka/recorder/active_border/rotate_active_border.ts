@@ -51,6 +51,11 @@ export class RotateActiveBorderState extends ScaleActiveBorderState {
     return (this.element as { angle?: number | null }).angle ?? 0;
   }
 
+  /** The handles lie in the turned frame: they are laid out in its own, unturned box. */
+  override get handleFrame(): { readonly bounds: Box | null; readonly angle: number } {
+    return { bounds: this.frameRect, angle: this.borderAngle };
+  }
+
   /** The rectangle the frame turns with. */
   get frameRect(): Box | null {
     const el = this.element;

@@ -142,6 +142,10 @@ describe('corner scaling of a pen stroke and a batch', () => {
     p.dispose();
     await b.settle();
     expect(edits().map((c) => c.status)).toEqual([1, 1]);
+    const id = edits()[0]?.id;
+    expect(
+      b.logs.filter((l) => l.includes('[Transform][8:Attrs/Scale] dispose: interrupt scale session editId=')),
+    ).toEqual([expect.stringContaining(`editId=${id}`)]);
     b.frame();
     await b.settle();
     expect(edits().map((c) => c.status)).toEqual([1, 1, 0]);
@@ -166,6 +170,28 @@ describe('native handles', () => {
     expect(sent.map((c) => c.status)).toEqual([1, 1, 0]);
     expect(b.page.isNativeHandleEditing(1)).toBe(false);
     expect(p.nativeHandleEditing).toBe(false);
+  });
+
+  it.each([
+    { mode: 'with transform scaling', transformScale: true },
+    { mode: 'without', transformScale: false },
+  ])('every move of a shape handle sends its step at once, $mode', async ({ transformScale }) => {
+    b = borderBoard({ transformScale });
+    await b.apply(rect(1));
+    const p = opened(new PointActiveBorderState(b.host(el(1))));
+    const handle = p.handles.buildDragPoint().find((h) => !h.transform && h.handle.index === 2)?.handle as ResizePoint;
+    p.handles._prepareNativeHandleEdit();
+    const widths: number[] = [];
+    for (const x of [220, 240, 260]) {
+      p.handles.drag(handle, { x, y: 220 });
+      await b.settle();
+      widths.push(Math.round(el(1).hotArea?.right ?? 0));
+    }
+    p.handles.drag(handle, { x: 260, y: 220 }, false);
+    await b.settle();
+    expect(edits().map((c) => c.status)).toEqual([1, 1, 1, 0]);
+    // the shape follows each step, not only one per interval
+    expect(new Set(widths).size).toBe(3);
   });
 
   it('keys are stable per element and index', async () => {

@@ -17,6 +17,8 @@ export interface BorderBoard extends Board {
 export function borderBoard(opts: Parameters<typeof makeBoard>[0] & { transformScale?: boolean } = {}): BorderBoard {
   const b = makeBoard(opts);
   b.menu.transformScaleEnabled = opts.transformScale ?? true;
+  // the board shows 1080 of its tall page at once, as the overlay's box says
+  b.state.viewDimension = { width: 1920, height: 1080 };
   const frames: (() => void)[] = [];
   const mask = new LineMaskState({
     recorder: b.state,

@@ -7,6 +7,7 @@
  */
 import { log } from '../../../commfunc/log';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { graphemeLength, truncateGraphemes } from '../../../tobek_ui/emoji_text';
 import type { CmdInfo } from '../../cmd/base_cmd';
 import { SizeCmd } from '../../cmd/offset_cmd';
 import { TextCmd } from '../../cmd/text_cmd';
@@ -100,8 +101,18 @@ export class TextActiveBorderState extends BasicActiveBorderState {
     el.isFocused = focused;
   }
 
-  /** The editor's text changed. */
-  onTextChanged(text: string): void {
+  /**
+   * The editor's text changed. The length limit counts characters as a person sees them (an emoji
+   * is one): a longer text is cut at the limit, and a change that keeps a full text full is refused.
+   * Answers whether the change was taken.
+   */
+  onTextChanged(typed: string): boolean {
+    const limit = this.getTextLimitNumber();
+    // no more code units than the limit: no more characters either
+    const over = typed.length > limit && graphemeLength(typed) > limit;
+    if (over && graphemeLength(this.text) >= limit) return false;
+    const text = over ? truncateGraphemes(typed, limit) : typed;
+    if (text === this.text) return false;
     this.text = text;
     const el = this.textElement;
     const fs = el.fontSize ?? 24;
@@ -119,6 +130,7 @@ export class TextActiveBorderState extends BasicActiveBorderState {
     log.info(`cmdSize:  ${cmd.size ? `${cmd.size.width}x${cmd.size.height}` : 'null'}`);
     this.sendCmd(cmd);
     if (size) this.sendCmd(new SizeCmd(el.id, size, { type: el.type, layer: this.layerId, page: this.pageNo }));
+    return true;
   }
 
   /** The first text of a new box carries everything a peer needs to make it. */

@@ -128,6 +128,18 @@ describe('typing into a text', () => {
     expect(blurred).toBe(1);
   });
 
+  it('counts the limit in characters as seen: 1000 emoji fit, the 1001st is cut and a full text takes no more', async () => {
+    b = borderBoard({ eraserBits: 0 });
+    const t = await newText();
+    const smile = '\u{1F600}';
+    expect(t.onTextChanged(smile.repeat(999))).toBe(true);
+    expect(t.onTextChanged(smile.repeat(1001))).toBe(true);
+    expect(t.text).toBe(smile.repeat(1000));
+    expect(t.onTextChanged(`${smile.repeat(1000)}a`)).toBe(false);
+    b.clock.advance(500);
+    expect(texts().map((c) => [...(c.text ?? '')].length)).toEqual([1000]);
+  });
+
   it.each([
     { users: 100, newer: true, limit: 10000 },
     { users: 101, newer: true, limit: 1000 },

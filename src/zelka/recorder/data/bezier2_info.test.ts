@@ -46,7 +46,7 @@ describe('building a pen stroke', () => {
 
   it('runs through the midpoints and ends with a straight piece', () => {
     const s = stroke(pts);
-    expect(s.midPoints).toEqual([5, 0, 15, 5]);
+    expect(s.endPoints).toEqual([5, 0, 15, 5]);
     expect(s.path?.ops).toEqual(wantOps);
   });
 
@@ -56,7 +56,7 @@ describe('building a pen stroke', () => {
     s.dealCmd(lineCmd([10, 0], { state: 1 }));
     s.dealCmd(lineCmd([20, 10]));
     expect(s.coords).toEqual(pts);
-    expect(s.midPoints).toEqual([5, 0, 15, 5]);
+    expect(s.endPoints).toEqual([5, 0, 15, 5]);
     expect(s.path?.ops).toEqual(wantOps);
   });
 
@@ -272,7 +272,7 @@ describe('a rectangle over a long pen stroke', () => {
     if (hot && hot.left >= r.left && hot.right < r.right && hot.top >= r.top && hot.bottom < r.bottom) return true;
     if (hot && (hot.right < r.left || hot.left > r.right || hot.bottom < r.top || hot.top > r.bottom)) return false;
     const cp = s.controlPoints;
-    const mp = s.midPoints;
+    const mp = s.endPoints;
     const at = (l: number[], i: number) => ({ x: l[i] as number, y: l[i + 1] as number });
     const pieces: { s: { x: number; y: number }; c: { x: number; y: number }; e: { x: number; y: number } }[] = [];
     let start = at(cp, 0);
@@ -303,5 +303,19 @@ describe('a rectangle over a long pen stroke', () => {
       // and again, from the kept pieces
       expect(s.overlapsBorder(r)).toBe(reference(s, r));
     });
+  });
+
+  it('finds the points a live stroke grew by since the rectangle was last asked', () => {
+    // a first batch of 17 points along the top and down the right, a run of pieces and one more,
+    // around the rectangle without meeting it
+    const first = Array.from({ length: 17 }, (_, i) => [-100 + 25 * i, 100]).flat();
+    const s = new Bezier2Info(lineCmd(first, { state: 1 }), [10, 20, 30], 7, 0, 2);
+    s.dealCmd(lineCmd(first, { state: 1 }));
+    s.dealCmd(lineCmd([300, -100], { state: 1 }));
+    const r = box(45, 45, 55, 55);
+    expect(s.overlapsBorder(r)).toBe(false);
+    // the next batch curves through the rectangle, every piece's ends outside it
+    s.dealCmd(lineCmd([-100, 50, 300, 50], { state: 1 }));
+    expect([s.overlapsBorder(r), reference(s, r)]).toEqual([true, true]);
   });
 });

@@ -127,8 +127,8 @@ export abstract class TobekBezier extends BaseLine {
     return this.coords;
   }
 
-  /** Midpoint of every accepted point after the first and the one before it, flat; a new list each time. */
-  get midPoints(): number[] {
+  /** The ends of the drawn pieces: the midpoint of every accepted point after the first and the one before it, flat; a new list each time. */
+  get endPoints(): number[] {
     const p = this.pts;
     const out: number[] = [];
     for (let i = 2; i + 1 < p.length; i += 2) out.push((p.at(i) + p.at(i - 2)) / 2, (p.at(i + 1) + p.at(i - 1)) / 2);
@@ -374,8 +374,12 @@ export class Bezier2Info extends Transformable(TobekBezier) {
     return boxes;
   }
 
-  /** Whether the pointer lies within half the width plus the border margin of the drawn stroke. */
   override hitBorder(p: XY): boolean {
+    return this._hitLine(p);
+  }
+
+  /** Whether the pointer lies within half the width plus the border margin of the drawn stroke. */
+  _hitLine(p: XY): boolean {
     const tol = (this.width ?? 0) / 2 + EditableDrawingElement.borderMargin;
     // the drawn stroke lies inside its hot area, so a pointer farther out misses without the exact test
     const hot = this.hotArea;

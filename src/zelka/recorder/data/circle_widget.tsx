@@ -18,10 +18,12 @@ export interface CircleWidgetProps {
   readonly color: number;
   /** A laser brush shows a white dot with a red glow instead of its colour. */
   readonly laser: boolean;
+  /** What a screen reader names the brush by. */
+  readonly label?: string;
 }
 
 /** A 32 × 32 circle of the theme's panel colour with the brush's dot centred over it; tapping it picks the brush. */
-export function CircleWidget({ radius, selected, onTap, color, laser }: CircleWidgetProps) {
+export function CircleWidget({ radius, selected, onTap, color, laser, label }: CircleWidgetProps) {
   const fill = getCurColor(useViewContext()).at(6);
   const diameter = laser ? Math.min(24, Math.max(4, 2 * radius)) : 2 * radius;
   const glow = cssColor(LASER_GLOW);
@@ -37,7 +39,13 @@ export function CircleWidget({ radius, selected, onTap, color, laser }: CircleWi
     pointerEvents: 'none',
   };
   return (
-    <TapArea name="preset-brush" onTap={onTap} style={{ position: 'relative', width: SIZE, height: SIZE }}>
+    <TapArea
+      name="preset-brush"
+      label={label}
+      pressed={selected}
+      onTap={onTap}
+      style={{ position: 'relative', width: SIZE, height: SIZE }}
+    >
       <span
         data-part="brush-frame"
         style={{

@@ -573,6 +573,58 @@ describe('box shapes under a stored transform are tested where they are drawn', 
     expect(s.hitRect(p)).toBe(want);
   });
 
+  const para = () =>
+    TobekToolParallelogram.fromCmd(rc(new ToolParallelogramCmd([0, 0, 0], 1, 2, { x1: 0, y1: 0, w: 100, h: 40 })));
+  const ellipse = () => TobekToolEllipse.fromCmd(rc(new ToolEllipseCmd([0, 0, 0], 1, 2, box100)));
+  it.each([
+    // base (0, 0)-(100, 100) moved by (100, 0) and doubled: drawn (50, -50)-(250, 150)
+    {
+      name: 'a square, in the middle of its drawn body',
+      make: () => TobekToolSquare.fromCmd(sq(0, 0, 100)),
+      p: pt(150, 50),
+      want: true,
+    },
+    {
+      name: 'a square, in its base body only',
+      make: () => TobekToolSquare.fromCmd(sq(0, 0, 100)),
+      p: pt(20, 50),
+      want: false,
+    },
+    // base (0, 0)-(100, 50): drawn about (150, 25), 200 × 100
+    { name: 'an ellipse, at its drawn centre', make: ellipse, p: pt(150, 25), want: true },
+    { name: 'an ellipse, in a corner of its drawn box', make: ellipse, p: pt(55, -20), want: false },
+    // slanted corners (25, 0), (100, 0), (75, 40), (0, 40): drawn (100, -20), (250, -20), (200, 60), (50, 60)
+    { name: 'a parallelogram, inside its drawn slanted body', make: para, p: pt(150, 20), want: true },
+    { name: 'a parallelogram, in the cut-off corner of its drawn box', make: para, p: pt(60, -15), want: false },
+  ])('hits $name as its outline too, under a stored move and scale', ({ make, p, want }) => {
+    setToolState(ND);
+    const el = drawn(make() as TobekToolSquare | TobekToolRect, pt(100, 0), 2, 0);
+    expect(el.hitRect(p)).toBe(want);
+    expect(el.hitBorder(p)).toBe(want);
+  });
+
+  it('a moved and doubled circle keeps its outline apart from its body', () => {
+    setToolState(ND);
+    const c = drawn(
+      TobekToolCircle.fromCmd(new ToolCircleCmd([0, 0, 0], 1, 2, { x1: 50, y1: 50, w: 50 })),
+      pt(100, 0),
+      2,
+      0,
+    );
+    // drawn about (150, 50) with radius 100
+    expect(c.hitRect(pt(150, 50))).toBe(true);
+    expect(c.hitBorder(pt(150, 50))).toBe(false);
+    expect(c.hitBorder(pt(250, 50))).toBe(true);
+  });
+
+  it('a moved square meets a selection within its line width beside its drawn frame', () => {
+    setToolState(ND);
+    // width 10: the frame (0, -5)-(110, 105) is met by bands 10 wide
+    const s = drawn(TobekToolSquare.fromCmd(sq(0, 0, 100, 0, 10)), pt(5, 0), 1, 0);
+    expect(s.overlapsBorder(box(112, 40, 114, 60))).toBe(true);
+    expect(s.overlapsBorder(box(117, 40, 119, 60))).toBe(false);
+  });
+
   it('a doubled and turned rectangle meets a selection where its drawn edge runs', () => {
     setToolState(ND);
     const r = drawn(

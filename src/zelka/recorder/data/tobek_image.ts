@@ -343,7 +343,9 @@ export class TobekImage
     this.nativeEditSession.reset();
   }
 
+  /** The attrs before the edit: the anchor, captured first when the image has none yet. */
   _buildCurrentAttrsSnapshot(): ElementAttrsPayload | null {
+    this.ensureAnchorState();
     const anchored = this.imageAnchor;
     if (!anchored) return null;
     const { g, t } = anchored;

@@ -21,6 +21,7 @@ import {
 import { toolState } from '../../layer/transform/tool_state';
 import { TransformCloneHelper } from '../../layer/transform/transform_clone_helper';
 import { previewMatrix, scalePoint } from '../../layer/transform/transform_helpers';
+import { TransformSelectionHighlight } from '../../layer/transform/transform_selection_highlight';
 import {
   type Box,
   boxHeight,
@@ -31,7 +32,12 @@ import {
   getRotatedPointFrom,
   type XY,
 } from '../../line/geom';
-import { doesLineIntersectRectWithProjection, isRectCompletelyInsideParallelogram } from '../../line/graphics';
+import {
+  doesLineIntersectRectWithProjection,
+  doesPolygonOverlapRect,
+  isPointInPolygon,
+  isRectCompletelyInsideParallelogram,
+} from '../../line/graphics';
 import { doesRectIntersectRotatedEllipse, doesRectIntersectSector } from '../../line/graphics_curves';
 import { PathData, rotationAbout } from '../../line/path_data';
 import {
@@ -243,24 +249,68 @@ abstract class TurnableTool<C extends ToolSquareCmd> extends TobekTeachingTool<C
     cmd.w = w;
   }
 
-  override hitRect(p: XY): boolean {
+  /** The tests of the shape as it is drawn: its ghost's while it is drawn through a transform, else its own. */
+  protected asDrawnHitRect(p: XY): boolean {
     const g = this.drawnGhost();
     return g ? g.plainHitRect(p) : this.plainHitRect(p);
   }
 
-  override hitBorder(p: XY): boolean {
+  protected asDrawnHitBorder(p: XY): boolean {
     const g = this.drawnGhost();
     return g ? g.plainHitBorder(p) : this.plainHitBorder(p);
   }
 
-  override overlapsRect(r: Box): boolean {
+  protected asDrawnOverlapsRect(r: Box): boolean {
     const g = this.drawnGhost();
     return g ? g.plainOverlapsRect(r) : this.plainOverlapsRect(r);
   }
 
-  override overlapsBorder(r: Box): boolean {
+  protected asDrawnOverlapsBorder(r: Box): boolean {
     const g = this.drawnGhost();
     return g ? g.plainOverlapsBorder(r) : this.plainOverlapsBorder(r);
+  }
+
+  /** The non-destructive mode with a stored move or scale (a turn alone is not one). */
+  protected get storedInView(): boolean {
+    return toolState().enableTransformScale && this.hasStoredTransform;
+  }
+
+  /** The non-destructive mode with any transform applied, a turn alone included. */
+  protected get appliedInView(): boolean {
+    return toolState().enableTransformScale && this.hasAppliedTransform;
+  }
+
+  /** The corners of the shape's frame as its stored transform draws it; null without an anchor of its kind. */
+  protected transformedPolygon(): XY[] | null {
+    return TransformSelectionHighlight.transformedOrientedPolygon(this);
+  }
+
+  override hitRect(p: XY): boolean {
+    const poly = this.storedInView ? this.transformedPolygon() : null;
+    if (poly) return isPointInPolygon(p, poly);
+    return this.asDrawnHitRect(p);
+  }
+
+  /** Under a stored move or scale the whole drawn body counts as the outline (not for the circle). */
+  override hitBorder(p: XY): boolean {
+    if (this.storedInView && this.transformedPolygon()) return this.hitRect(p);
+    return this.asDrawnHitBorder(p);
+  }
+
+  override overlapsRect(r: Box): boolean {
+    const poly = this.storedInView ? this.transformedPolygon() : null;
+    if (poly) return doesPolygonOverlapRect(poly, r);
+    return this.asDrawnOverlapsRect(r);
+  }
+
+  /** Under any transform the drawn frame's edges, as bands of the line width (1 without one). */
+  override overlapsBorder(r: Box): boolean {
+    const poly = this.appliedInView ? this.transformedPolygon() : null;
+    if (poly && poly.length >= 2) {
+      const w = this.width ?? 1;
+      return poly.some((a, i) => doesLineIntersectRectWithProjection(r, a, poly[(i + 1) % poly.length] as XY, w));
+    }
+    return this.asDrawnOverlapsBorder(r);
   }
 
   /** The pointer in the unturned frame, or null without bounds. */
@@ -338,7 +388,7 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
     return { left: x, top: y, right: x + cmd.w, bottom: y + cmd.w };
   }
 
-  protected genData(cmd: C): void {
+  protected _genData(cmd: C): void {
     this.path = new PathData();
     this.rect = this.rectForPath(cmd);
     this.offset = { x: cmd.x1 ?? 0, y: cmd.y1 ?? 0 };
@@ -346,7 +396,7 @@ export class TobekToolSquare<C extends ToolSquareCmd = ToolSquareCmd> extends Tu
 
   protected override applyCmd(cmd: C): void {
     super.applyCmd(cmd);
-    this.genData(cmd);
+    this._genData(cmd);
     const r = this.rect as Box;
     (this.path as PathData).rect(r.left, r.top, boxWidth(r), boxHeight(r));
     this.turnPath();
@@ -441,13 +491,18 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
     return { left: x - cmd.w, top: y - cmd.w, right: x + cmd.w, bottom: y + cmd.w };
   }
 
+  /** A circle has no transformed variants of its tests: it is tested as drawn through its ghost. */
+  protected override transformedPolygon(): XY[] | null {
+    return null;
+  }
+
   protected override ghostGeometry(cmd: ToolCircleCmd, c: XY, s: number): void {
     cmd.x1 = c.x;
     cmd.y1 = c.y;
     cmd.w = this.w * s;
   }
 
-  protected override genData(cmd: ToolCircleCmd): void {
+  protected override _genData(cmd: ToolCircleCmd): void {
     this.path = new PathData();
     if (cmd.w === null) cmd.w = this.rect ? boxWidth(this.rect) / 2 : 0;
     this.rect = this.rectForPath(cmd);
@@ -457,7 +512,7 @@ export class TobekToolCircle extends TobekToolSquare<ToolCircleCmd> {
   protected override applyCmd(cmd: ToolCircleCmd): void {
     super.applyCmd(cmd);
     if (cmd.circleCenterFlag !== null) this.circleCenterFlag = cmd.circleCenterFlag;
-    this.genData(cmd);
+    this._genData(cmd);
     (this.path as PathData).oval(this.rect as Box);
   }
 
@@ -572,7 +627,7 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
     cmd.h = h;
   }
 
-  protected genData(cmd: C): void {
+  protected _genData(cmd: C): void {
     this.path = new PathData();
     this.rect = this.rectForPath(cmd);
     [this.topLeft, this.topRight, this.bottomRight, this.bottomLeft] = corners(this.rect);
@@ -586,7 +641,7 @@ export class TobekToolRect<C extends ToolRectCmd = ToolRectCmd> extends Turnable
 
   protected override applyCmd(cmd: C): void {
     super.applyCmd(cmd);
-    this.genData(cmd);
+    this._genData(cmd);
     this.drawOutline();
     this.turnPath();
     this.x1 = cmd.x1 ?? 0;
@@ -760,6 +815,33 @@ export class TobekToolEllipse extends TobekToolRect<ToolEllipseCmd> {
     return h !== null && doesRectIntersectRotatedEllipse(r, center(h), this.angle ?? 0, boxWidth(h), boxHeight(h));
   }
 
+  /** The ellipse as its stored transform draws it: centre, full axes (no line width) and angle; null without one. */
+  private drawnEllipse(): { c: XY; w: number; h: number; angle: number } | null {
+    const a = this.anchorState;
+    const g = a?.geometry;
+    if (!a || !(g instanceof EllipseAnchorGeometry)) return null;
+    const t = a.transform;
+    const c = scalePoint({ x: g.left + g.width / 2, y: g.top + g.height / 2 }, a.anchorCenter, t.offset, t.scale);
+    return { c, w: g.width * t.scale, h: g.height * t.scale, angle: t.angle };
+  }
+
+  /** Under a stored move or scale: inside the drawn ellipse. */
+  override hitRect(p: XY): boolean {
+    const e = this.storedInView ? this.drawnEllipse() : null;
+    if (!e) return this.asDrawnHitRect(p);
+    const q = getRotatedPointFrom(p, e.c, -e.angle);
+    return ((q.x - e.c.x) / (e.w / 2)) ** 2 + ((q.y - e.c.y) / (e.h / 2)) ** 2 <= 1;
+  }
+
+  /** Under any transform: the drawn ellipse's outline grown by the line width, turned by whole degrees. */
+  override overlapsBorder(r: Box): boolean {
+    const e = this.appliedInView ? this.drawnEllipse() : null;
+    if (!e) return this.asDrawnOverlapsBorder(r);
+    const lw = this.width ?? 0;
+    const degrees = ((roundHalfAway(e.angle) % 360) + 360) % 360;
+    return doesRectIntersectRotatedEllipse(r, e.c, degrees, e.w + lw, e.h + lw);
+  }
+
   protected override acceptsAnchor(g: RectAnchorGeometry): boolean {
     return g instanceof EllipseAnchorGeometry;
   }
@@ -809,7 +891,7 @@ export class TobekToolParallelogram extends TobekToolRect<ToolParallelogramCmd> 
     return el;
   }
 
-  protected override genData(cmd: ToolParallelogramCmd): void {
+  protected override _genData(cmd: ToolParallelogramCmd): void {
     this.path = new PathData();
     this.rect = this.rectForPath(cmd);
     const { left: x, top: y } = this.rect;
@@ -854,6 +936,10 @@ export class TobekToolParallelogram extends TobekToolRect<ToolParallelogramCmd> 
     if (angle !== 0) pts = pts.map((p) => getRotatedPointFrom(p, { x: L + W / 2, y: T + H / 2 }, angle));
     const t = a.transform;
     return pts.map((p) => scalePoint(p, a.anchorCenter, t.offset, t.scale)) as [XY, XY, XY, XY];
+  }
+
+  protected override transformedPolygon(): XY[] | null {
+    return this.transformedParallelogramPolygon();
   }
 
   /** The slanted corners as drawn: turned about the hot area's centre. */

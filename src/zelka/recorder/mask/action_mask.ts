@@ -8,6 +8,7 @@
 import { log } from '../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { clock } from '../../../platform/clock';
+import { isDismissingPointer } from '../../../tobek_ui/src/dismiss_pointers';
 import type { Size } from '../../cmd/wire_read';
 import type { BoardPointerEvent, XY } from '../../gesture/pointer_event';
 import type { BasePage } from '../../layer/base_page';
@@ -150,7 +151,10 @@ export class ActionMaskState {
       return;
     }
     const guard = rulerPointerGuard();
-    if (guard.shouldIgnoreBoardStroke(e.localPosition, e.position, this.layerId, this.pageNo ?? 0, e.pointer)) {
+    if (
+      isDismissingPointer(e.pointer) ||
+      guard.shouldIgnoreBoardStroke(e.localPosition, e.position, this.layerId, this.pageNo ?? 0, e.pointer)
+    ) {
       this.pointerDownHandler(e);
       this._drawEnabled = false;
       this.disarm(e.pointer);
@@ -326,9 +330,20 @@ export class ActionMaskState {
     this._scalingController = null;
   }
 
+  /**
+   * The gesture layer follows the scaling flag: it takes no pointers while the document view scales,
+   * and takes them again once the zoom is over (without the rebuild the next stroke would reach nothing).
+   */
   private _onPdfScalingChanged(): void {
-    if (this._scalingController?.isScaling.value)
-      this._cancelActiveDrawDueToScaling('isScaling listener (two-finger gesture)');
+    const scaling = this._scalingController?.isScaling.value ?? false;
+    if (scaling !== this._maskScaling) {
+      log.debug(
+        `[Mask] maskScaling changed: ${this._maskScaling} -> ${scaling} (drawCallbacks ${scaling ? 'DISABLED' : 'ENABLED'})`,
+      );
+      this._maskScaling = scaling;
+      this.host.redraw();
+    }
+    if (scaling) this._cancelActiveDrawDueToScaling('isScaling listener (two-finger gesture)');
   }
 
   // ---- the stylus-only reminder

@@ -3,6 +3,8 @@
  * beside the participant's name, each kept at its size on the screen. The pictures are drawn here.
  */
 import type { CSSProperties } from 'react';
+import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { Marker } from './mask_markers';
 
 const CURSOR_COLORS: Record<1 | 2 | 3 | 4, string> = { 1: '#ff3b30', 2: '#1695f3', 3: '#34c759', 4: '#ffcc00' };
@@ -59,7 +61,11 @@ function Picture({ m }: { m: Marker }) {
   }
 }
 
+/** The palette entry that fills the older engine's round eraser, at 20 %. */
+const ROUND_ERASER_COLOR = 15;
+
 function EraserOutline({ m }: { m: Marker }) {
+  const { color } = useThemeColors();
   const style: CSSProperties = m.newLit
     ? {
         width: m.size,
@@ -69,7 +75,12 @@ function EraserOutline({ m }: { m: Marker }) {
         border: '1px solid rgba(191,191,191,0.65)',
         background: 'linear-gradient(rgba(191,191,191,0.45), rgba(191,191,191,0.55))',
       }
-    : { width: m.size, height: m.size, borderRadius: m.size / 2, background: 'rgba(128,128,128,0.2)' };
+    : {
+        width: m.size,
+        height: m.size,
+        borderRadius: m.size / 2,
+        background: cssColor(withOpacity(color.at(ROUND_ERASER_COLOR), 0.2)),
+      };
   return <div data-eraser-outline="" style={style} />;
 }
 

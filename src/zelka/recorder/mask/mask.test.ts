@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
 import { type BoardPointerEvent, type PointerDeviceKind, pointerEvent } from '../../gesture/pointer_event';
+import type { LITPage } from '../../layer/page/lit_page';
 import { type Board, makeBoard, settle } from '../../layer/page/test_fixtures';
+import { type PDFLayer, setDocumentViewControllerFactory } from '../../layer/pdf_layer';
+import { BoardViewController } from '../../ui/board_view_controller';
 import '../drawer/drawers';
 import { toleranceOf } from './action_mask';
 import { LineMaskState } from './line_mask';
@@ -184,6 +188,47 @@ describe('routing a gesture', () => {
       [[300, 300], 1],
       [[300, 300], 0],
     ]);
+  });
+});
+
+describe('the zoom of a document view', () => {
+  it('aborts the stroke as the zoom starts, and rebuilds the gesture layer both when it starts and when it ends', async () => {
+    board();
+    b.menu.enableDocZoom = true;
+    const prev = setDocumentViewControllerFactory(() => new BoardViewController());
+    const doc = b.section.createLayer(
+      new CreateLayerCmd(10, { layerId: 2, zIndex: 2, value1: 'http://127.0.0.1/a.pdf' }),
+    ) as PDFLayer;
+    setDocumentViewControllerFactory(prev);
+    doc.getPage(1);
+    let redraws = 0;
+    const over = new LineMaskState({
+      recorder: b.state,
+      page: doc.pageAt(1) as LITPage,
+      boxSize: { width: 800, height: 600 },
+      boxOrigin: { x: 0, y: 0 },
+      globalToBox: (p) => p,
+      redraw: () => void (redraws += 1),
+    });
+    over.init();
+    const scaling = (doc.boardViewController as BoardViewController).isScaling;
+    over.onPointerDown(ev('down', 10, 10));
+    b.clock.advance(40);
+    over.onPointerMove(ev('move', 20, 10));
+    scaling.value = true;
+    await settle(b);
+    // the stroke went with its delete, and the gesture layer was rebuilt without its callbacks
+    expect(b.written.at(-1)?.cmdType).toBe(10);
+    expect(over.documentScaling).toBe(true);
+    expect(redraws).toBe(1);
+    scaling.value = false;
+    // the zoom is over: rebuilt again, so the next stroke reaches the drawer
+    expect(redraws).toBe(2);
+    expect(b.logs.filter((l) => l.includes('[Mask] maskScaling changed'))).toEqual([
+      expect.stringContaining('false -> true (drawCallbacks DISABLED)'),
+      expect.stringContaining('true -> false (drawCallbacks ENABLED)'),
+    ]);
+    over.dispose();
   });
 });
 

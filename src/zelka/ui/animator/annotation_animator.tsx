@@ -67,7 +67,7 @@ export function AnnotationAnimatorView({
       if (at < ANIMATION_MS) frame = requestAnimationFrame(step);
     });
     const soundTimer = clock.setTimeout(() => {
-      const player = MediaPlayerController.network(new URL(ANNOTATION_SOUND, document.baseURI).href);
+      const player = MediaPlayerController.asset(ANNOTATION_SOUND);
       sound.current = player;
       player
         .initialize()

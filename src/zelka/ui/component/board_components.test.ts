@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../commfunc/log';
 import {
   directoryToJson,
   isPlainThumbName,
   itemHeights,
+  itemMargin,
   jumpOffset,
+  measureThumbnail,
   pdfThumbBase,
   pptThumbBase,
   readDirectory,
@@ -59,8 +62,40 @@ describe('the table of contents', () => {
     expect(jumpOffset(page, 20, { itemHeight: 100, entryHeights: null }, 6, 600)).toBe(to),
   );
 
+  it('keeps two apart on pads and three elsewhere, so a phone row of 100 is 106 apart', () => {
+    expect(itemMargin(true)).toBe(2);
+    expect(2 * itemMargin(false)).toBe(6);
+  });
+
   it('does not position without the height of the current entry', () => {
     expect(jumpOffset(3, 2, { itemHeight: null, entryHeights: [10, 20] }, 4, 100)).toBeNull();
+  });
+
+  describe('measuring the first thumbnail', () => {
+    afterEach(() => vi.restoreAllMocks());
+    const bytes = new Uint8Array([1, 2, 3]);
+    const decode = async () => ({ width: 1600, height: 900 });
+
+    it("takes the decoded picture's size from a good answer", async () => {
+      const get = vi.fn(async () => ({ status: 200, bytes }));
+      expect(await measureThumbnail('https://d.example/a_i/1.jpg', get, decode)).toEqual({ width: 1600, height: 900 });
+      expect(get).toHaveBeenCalledWith('https://d.example/a_i/1.jpg');
+    });
+
+    it.each([
+      { name: 'another status', get: async () => ({ status: 404, bytes: null }), logged: 'Error 404' },
+      {
+        name: 'a failed request',
+        get: async (): Promise<never> => {
+          throw new Error('offline');
+        },
+        logged: 'Error Error: offline',
+      },
+    ])('logs $name with the address and measures nothing', async ({ get, logged }) => {
+      const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+      expect(await measureThumbnail('https://d.example/a_i/1.jpg', get, decode)).toBeNull();
+      expect(error).toHaveBeenCalledWith(`'Failed to load image(https://d.example/a_i/1.jpg). ${logged}`);
+    });
   });
 });
 

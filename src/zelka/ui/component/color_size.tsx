@@ -79,6 +79,14 @@ export const ColorSize = observer(function ColorSize(p: ColorSizeProps) {
     return s;
   });
   if (state.sizes !== sizes && state.sizes.join() !== sizes.join()) state.select(sizes, p.getSize);
+  // a new opacity of the caller's replaces the row's
+  const callerOpacity = p.opacityNotifier;
+  useEffect(() => {
+    if (!callerOpacity) return;
+    const follow = () => runInAction(() => state.opacity.set(capOpacity(callerOpacity.value)));
+    follow();
+    return callerOpacity.addListener(follow);
+  }, [callerOpacity, state]);
   const callbacks = { onSizeChange: p.onSizeChange };
   const [live] = useState(() => callbacks);
   live.onSizeChange = p.onSizeChange;

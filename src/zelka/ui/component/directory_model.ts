@@ -3,6 +3,8 @@
  * thumbnails of a slide deck or a PDF lie, which thumbnail names may be asked for, the heights of the
  * list's items and the place the list jumps to for the current page.
  */
+import { log } from '../../../commfunc/log';
+import { platform } from '../../../platform/platform';
 import type { Directory, Toc } from '../../layer/document/pdf_directory';
 
 function tocFromJson(e: unknown): Toc {
@@ -71,9 +73,9 @@ export function isPlainThumbName(name: string): boolean {
   return name !== '' && !/[/\\]/.test(name) && name !== '.' && name !== '..' && !name.includes(':');
 }
 
-/** The list's margins around each item: 3 on pads, 2 elsewhere. */
+/** The list's margins around each item: 2 on pads, 3 elsewhere. */
 export function itemMargin(pad: boolean): number {
-  return pad ? 3 : 2;
+  return pad ? 2 : 3;
 }
 
 /** Every item's height from the first thumbnail's size, or each entry's own (150 without one). */
@@ -111,4 +113,42 @@ export function jumpOffset(
     total = heights.reduce((a, x) => a + x + gap, 0);
   }
   return Math.min(target, Math.max(total - viewport, 0));
+}
+
+/** How long a thumbnail may take to arrive. */
+const THUMB_TIMEOUT_MS = 30_000;
+
+/** The answer to a thumbnail request: its status and, for 200, its bytes. */
+export interface ThumbAnswer {
+  readonly status: number;
+  readonly bytes: Uint8Array | null;
+}
+
+async function fetchThumb(address: string): Promise<ThumbAnswer> {
+  const res = await fetch(address, { signal: AbortSignal.timeout(THUMB_TIMEOUT_MS) });
+  return { status: res.status, bytes: res.status === 200 ? new Uint8Array(await res.arrayBuffer()) : null };
+}
+
+/**
+ * The pixel size of a deck's first thumbnail, which sizes every item of the list; null, with the
+ * status or the error logged, when it cannot be had (the list then sizes each entry by its own).
+ */
+export async function measureThumbnail(
+  address: string,
+  get: (address: string) => Promise<ThumbAnswer> = fetchThumb,
+  decode: (bytes: Uint8Array) => Promise<{ width: number; height: number }> = (b) => platform.images.decode(b),
+): Promise<{ width: number; height: number } | null> {
+  log.info(`reloadThumbForCalculate imageUrl: ${address}`);
+  try {
+    const answer = await get(address);
+    if (answer.status !== 200 || !answer.bytes) {
+      log.error(`'Failed to load image(${address}). Error ${answer.status}`);
+      return null;
+    }
+    const { width, height } = await decode(answer.bytes);
+    return { width, height };
+  } catch (e) {
+    log.error(`'Failed to load image(${address}). Error ${String(e)}`);
+    return null;
+  }
 }

@@ -28,6 +28,7 @@ import {
   itemHeights,
   itemMargin,
   jumpOffset,
+  measureThumbnail,
   pdfThumbBase,
   pptThumbBase,
   readDirectory,
@@ -197,13 +198,8 @@ export function DirectoryPanel({ layer }: { layer: BaseLayer }) {
     if (!name) return;
     const address = await getPath(`/${name}`);
     if (!address) return;
-    log.info(`reloadThumbForCalculate imageUrl: ${address}`);
-    try {
-      const size = await imageSize(address);
-      loaded.current.thumb = size;
-    } catch (e) {
-      log.error(`'Failed to load image(${address}). Error ${String(e)}`);
-    }
+    const size = await measureThumbnail(address);
+    if (size) loaded.current.thumb = size;
   }
 
   /** A file of the document's folder, for a name from its info file; null for a name that is not one plain file name. */
@@ -229,7 +225,7 @@ export function DirectoryPanel({ layer }: { layer: BaseLayer }) {
   };
 
   if (!open.value) return null;
-  const width = px(200, 164);
+  const width = px(164, 200);
   const d = loaded.current.directory;
   const column: CSSProperties = {
     width,
@@ -275,17 +271,8 @@ export function DirectoryPanel({ layer }: { layer: BaseLayer }) {
   );
 }
 
-function imageSize(address: string): Promise<{ width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
-    img.onerror = () => reject(new Error('not decoded'));
-    img.src = address;
-  });
-}
-
 function LoadingView() {
-  const size = px(72, 60);
+  const size = px(60, 72);
   return (
     <div
       data-directory-loading=""
@@ -309,8 +296,8 @@ function LoadingView() {
           />
         </circle>
       </svg>
-      <div style={{ height: px(10, 8) }} />
-      <div style={{ color: '#4CAF50', fontSize: px(14, 12) }}>{getTrans('loading')}</div>
+      <div style={{ height: px(8, 10) }} />
+      <div style={{ color: '#4CAF50', fontSize: px(12, 14) }}>{getTrans('loading')}</div>
     </div>
   );
 }
@@ -318,14 +305,14 @@ function LoadingView() {
 function EmptyView() {
   const { upgrade } = useThemeColors();
   const n = upgrade.neutral;
-  const gap = px(10, 8);
+  const gap = px(8, 10);
   return (
     <div
       data-directory-empty=""
       style={{
         height: '100%',
         boxSizing: 'border-box',
-        padding: `0 ${px(18, 16)}px`,
+        padding: `0 ${px(16, 18)}px`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -333,16 +320,21 @@ function EmptyView() {
         textAlign: 'center',
       }}
     >
-      <svg width={px(84, 70)} viewBox="0 0 70 56" aria-hidden="true">
+      <svg
+        width={px(70, 84)}
+        viewBox="0 0 70 56"
+        aria-hidden="true"
+        data-picture="assets/images/directory_bg_empty.png"
+      >
         <rect x={8} y={6} width={54} height={40} rx={4} fill="none" stroke="#ffffff66" strokeWidth={2} />
         <path d="M18 18 H52 M18 26 H44 M18 34 H36" stroke="#ffffff44" strokeWidth={2} strokeLinecap="round" />
       </svg>
       <div style={{ height: gap }} />
-      <div style={{ color: cssColor(n.colorCommonwhite85), fontSize: px(16, 14), fontWeight: 400 }}>
+      <div style={{ color: cssColor(n.colorCommonwhite85), fontSize: px(14, 16), fontWeight: 400 }}>
         {getTrans('no_dir_data')}
       </div>
       <div style={{ height: gap }} />
-      <div style={{ color: cssColor(n.colorCommonwhite45), fontSize: px(14, 12), fontWeight: 400 }}>
+      <div style={{ color: cssColor(n.colorCommonwhite45), fontSize: px(12, 14), fontWeight: 400 }}>
         {getTrans('no_dir_comment')}
       </div>
     </div>
@@ -382,12 +374,20 @@ function DirectoryList({
     }, 0);
     return () => clock.clearTimeout(t);
   }, [current, directory]);
-  const radius = px(7, 6);
+  const radius = px(6, 7);
   return (
     <div
       ref={list}
       data-directory-list=""
-      style={{ height: '100%', overflowY: 'auto', opacity: visible ? 1 : 0, scrollbarWidth: 'none' }}
+      // a column of flex items: their margins add up between rows as the jump counts them, never collapse
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        opacity: visible ? 1 : 0,
+        scrollbarWidth: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       {directory.toc.map((t, i) => {
         const h = heights.itemHeight ?? heights.entryHeights?.[i] ?? 150;
@@ -404,6 +404,7 @@ function DirectoryList({
             onClick={() => onSelect(i)}
             style={{
               display: 'block',
+              flex: 'none',
               margin,
               width: itemWidth - 2 * margin,
               height: h,
@@ -422,12 +423,12 @@ function DirectoryList({
                 position: 'absolute',
                 right: 0,
                 bottom: 0,
-                width: px(36, 30),
-                height: px(24, 20),
-                borderTopLeftRadius: px(6, 5),
+                width: px(30, 36),
+                height: px(20, 24),
+                borderTopLeftRadius: px(5, 6),
                 background: cssColor(marked ? 0xff10bea0 : 0xa6000000),
                 color: '#fff',
-                fontSize: px(14, 12),
+                fontSize: px(12, 14),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -17,7 +17,6 @@ import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { BaseLayer } from '../../layer/base_layer';
 import type { LITPage } from '../../layer/page/lit_page';
 import { snapshotElementsImage } from '../../layer/page/page_snapshot';
-import { NewSmallBoardPage0, Stage } from '../../layer/page/small_board_page0';
 import {
   commonColor,
   commonLineStyle,
@@ -27,6 +26,7 @@ import {
   OperationBarActions,
   operationBarAnchor,
 } from '../../recorder/active_border/operation_bar';
+import { AI_REGENERATE_ID, showAiRegeneratePrompt } from '../../recorder/board_prompts';
 import { currentUser } from '../../recorder/current_user';
 import type { OperationProperty } from '../../recorder/data/element_members';
 import type { EditableDrawingElement } from '../../recorder/data/tobek_element';
@@ -34,28 +34,18 @@ import { LineStyleEnum } from '../../recorder/draw_modes';
 import type { LineMaskState } from '../../recorder/mask/line_mask';
 import type { MenuStore } from '../../recorder/menu_store';
 import { BasicLocalRecorderStore, PrepareMenuStore } from '../../recorder/menu_store_kinds';
-import { isManager, PermissionManager } from '../../recorder/permission_manager';
+import { PermissionManager } from '../../recorder/permission_manager';
 import { RecorderState } from '../../recorder/recorder_state';
 import { getColorByInt } from '../../util/color_collection';
 import { getTrans } from '../../util/translate';
 import { useZelkaContext } from '../zelka_context';
 import { ColorSize } from './color_size';
 import { HIGHLIGHTER_SIZE, PENCOLOR, PENSIZE, TEXTSIZE, TOOLSIZE } from './color_size_config';
-import {
-  calLocationInNormal,
-  calLocationInPPT,
-  calLocationInSmallBoard,
-  operationBarWidth,
-  PPT_LAYER_TYPES,
-  popupTop,
-  type RelativeLocation,
-  SMALL_BOARD_LAYER_TYPES,
-} from './operation_bar_placement';
+import { BAR_HEIGHT, placeOperationBar } from './operation_bar_location';
+import { operationBarWidth, popupTop, type RelativeLocation } from './operation_bar_placement';
 
 /** The one popup of the bar (colour, text size, AI menu). */
 export const OPERATION_POPUP_ID = 2000001;
-/** The question whether to replace the open AI window. */
-const AI_REGENERATE_ID = 2000002;
 /** The notice that the AI function is unavailable during desktop sharing. */
 const AI_DESKTOP_SHARE_ID = 2000004;
 /** The notice that the user's AI points are used up. */
@@ -82,8 +72,6 @@ addGlyphDrawings({
     </>
   ),
 });
-
-const BAR_HEIGHT = 40;
 
 function useRebuild(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -117,12 +105,24 @@ export function ElementOperationBar({
     textSize: commonTextSize(el),
   }));
   const [screenScale, setScreenScale] = useState<number | null>(null);
-  useEffect(
-    () => () => {
-      if (flags.color || flags.textSize || flags.ai) context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
-    },
-    [context, flags],
-  );
+  const loggedPlacement = useRef('');
+  useEffect(() => {
+    // on the next turn, as the window manager may be closing windows of its own right now
+    const hidePopup = () =>
+      void Promise.resolve().then(() => {
+        if (!(flags.color || flags.textSize || flags.ai)) return;
+        context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
+        flags.color = flags.textSize = flags.ai = false;
+      });
+    // a window hidden under its page's popup takes the popup with it
+    const off = page.section?.addListener(() => {
+      if (page.layer?.isInvisible) hidePopup();
+    });
+    return () => {
+      off?.();
+      hidePopup();
+    };
+  }, [context, flags, page]);
   // page units per screen pixel: the overlay's size on screen against its own
   useLayoutEffect(() => {
     const box = bar.current?.parentElement;
@@ -154,7 +154,13 @@ export function ElementOperationBar({
     ai: aiOffered,
   });
   const act = new OperationBarActions(board, page, el);
-  const location = placeBar(page, width, anchor, screenScale ?? 1);
+  const location = placeOperationBar(page, width, anchor, screenScale ?? 1);
+  // written when the placement changes, not at every build
+  const placed = `build operation bar relativeLocation : ${location.scale}  offset: Offset(${location.offset.x}, ${location.offset.y}) ,contentRatio: ${page.contentRatio}`;
+  if (placed !== loggedPlacement.current) {
+    loggedPlacement.current = placed;
+    log.info(placed);
+  }
   const popupHost = { context, bar, location };
 
   const openColor = () => {
@@ -351,82 +357,6 @@ function opButton(width: number, background: string): CSSProperties {
     justifyContent: 'center',
     flex: 'none',
   };
-}
-
-/** The bar's placement by the rule of its page's layer. */
-function placeBar(
-  page: LITPage,
-  width: number,
-  anchor: { left: number; top: number; right: number; bottom: number },
-  screenScale: number,
-): RelativeLocation {
-  const element = {
-    left: anchor.left,
-    top: anchor.top,
-    width: anchor.right - anchor.left,
-    height: anchor.bottom - anchor.top,
-  };
-  const layer = page.layer;
-  const canvas = layer?.contentSize ?? null;
-  const s = 1 / screenScale;
-  const viewport = layer?.size ?? canvas ?? { width: 0, height: 0 };
-  const page0 = layer?.pageAt(0);
-  if (layer && page0 instanceof NewSmallBoardPage0 && SMALL_BOARD_LAYER_TYPES.has(layer.layerType)) {
-    const user = currentUser();
-    const selected = page0.selectedStudent.value;
-    const windows = [...page0.pageWindows.values()];
-    const selectedPage =
-      selected && selected.seq !== null ? (page0.pageWindows.get(selected.seq)?.pageNo ?? -1) : selected ? -1 : null;
-    return calLocationInSmallBoard({
-      width,
-      height: BAR_HEIGHT,
-      element,
-      scale: s,
-      viewportWidth: viewport.width,
-      viewportHeight: viewport.height,
-      layerWidth: layer.size?.width ?? viewport.width,
-      pageNo: layer.pageNo,
-      fullscreen: layer.isFullscreen,
-      windows: windows.map((w) => ({
-        pageIndex: w.pageNo,
-        viewSize: w.viewSize,
-        actualSize: w.size,
-        offset: w.offset,
-        ratio: w.ratio > 0 ? w.ratio : 1,
-        viewMode: w.state,
-      })),
-      selectedPageIndex: selectedPage,
-      manager: user !== null && isManager(user),
-      listener: user !== null && !isManager(user),
-      contentRatio: 1,
-      listenerRatio: page0.getPageRatioInListener(),
-      stage0: page0.stage === Stage.preparing,
-      scroll: page.scrollOffset > 0 ? { remembered: page.scrollOffset } : null,
-    });
-  }
-  if (layer && canvas && PPT_LAYER_TYPES.has(layer.layerType))
-    return calLocationInPPT({
-      width,
-      height: BAR_HEIGHT,
-      element,
-      scale: s,
-      pptScale: 1,
-      canvasWidth: canvas.width,
-      canvasHeight: canvas.height,
-    });
-  return calLocationInNormal({
-    width,
-    height: BAR_HEIGHT,
-    element,
-    scale: s,
-    mainBoard: layer?.layerType === 1,
-    boardLeft: 0,
-    canvasWidth: canvas?.width ?? viewport.width,
-    canvasHeight: canvas?.height ?? viewport.height,
-    viewportWidth: viewport.width,
-    viewportHeight: viewport.height,
-    scroll: page.scrollOffset > 0 ? page.scrollOffset : null,
-  });
 }
 
 interface PopupHost {
@@ -734,19 +664,13 @@ async function aiImageToFunction(
     openAiWindow();
     return;
   }
-  void wm.showWidget(
-    <Prompt
-      message={getTrans('confirm_regenerate')}
-      type={1}
-      cancelText={getTrans('cancel')}
-      confirmText={getTrans('confirm')}
-      onCancel={restoreClickState}
-      onConfirm={() => {
-        restoreClickState();
-        board.closeLayer(layer);
-        openAiWindow();
-      }}
-    />,
-    { id: AI_REGENERATE_ID, type: 0, positionable: false, barrierDismissible: false, mask: 0x00000000 },
-  );
+  showAiRegeneratePrompt(wm, {
+    type: 0,
+    onCancel: restoreClickState,
+    onConfirm: () => {
+      restoreClickState();
+      board.closeLayer(layer);
+      openAiWindow();
+    },
+  });
 }

@@ -13,6 +13,7 @@ import { isManager } from '../../recorder/permission_manager';
 import type { RecorderState } from '../../recorder/recorder_state';
 import { useBoardController } from '../container/board_drag';
 import { pageSwitcherPlacement, type SwitcherFacts } from '../container/page_switcher_placement';
+import { FrameBoardLayout } from '../frame_board/frame_board_layout';
 import { useListen } from '../use_signals';
 import { PageSwitcher } from './page_switcher';
 import { PageSwitcherController } from './page_switcher_model';
@@ -23,7 +24,13 @@ const KINDS: Record<number, SwitcherFacts['kind']> = { 1: 'live', 2: 'local', 3:
 export function switcherFacts(board: RecorderState | null, editable: boolean): SwitcherFacts {
   const dim = board?.dimension ?? null;
   const user = currentUser();
+  const view = board?.viewDimension ?? null;
+  const shown = board?.layoutSize ?? null;
+  const hasBoardFrame = (board?.section?.background?.borderAddr ?? '') !== '';
   return {
+    hasBoardFrame,
+    viewAspect: view && view.height > 0 ? view.width / view.height : null,
+    viewportScale: view && shown ? FrameBoardLayout.viewportScale(hasBoardFrame, view.width, shown.width) : null,
     kind: board ? (KINDS[board.recorderType] ?? 'live') : null,
     is4x3: dim !== null && dim.width > 0 && dim.height / dim.width === 0.75,
     pad: TobekPlatform.deviceType === DeviceType.Pad,

@@ -50,11 +50,26 @@ export interface NormalPlacement {
   readonly viewportHeight: number;
   /** The page's scroll position in page units, when it scrolls. */
   readonly scroll: number | null;
-  /** A laid-out document's visible content rectangle, which bounds the bar instead. */
-  readonly visibleContent?: { left: number; top: number; right: number; bottom: number } | null;
+  /** A laid-out document's board view: its scale and visible content rectangle, which bounds the bar instead. */
+  readonly documentView?: {
+    readonly scale: number;
+    readonly visible: { left: number; top: number; right: number; bottom: number };
+  } | null;
+  /** The page's content ratio, for the log. */
+  readonly contentRatio?: number;
 }
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+
+const ltrb = (r: { left: number; top: number; right: number; bottom: number }): string =>
+  `Rect.fromLTRB(${r.left}, ${r.top}, ${r.right}, ${r.bottom})`;
+
+const sz = (z: { width: number; height: number } | null): string => (z ? `Size(${z.width}, ${z.height})` : 'null');
+const pt = (o: { x: number; y: number } | null): string => (o ? `Offset(${o.x}, ${o.y})` : 'null');
+
+function logSizes(w: number, h: number, dw: number, dh: number): void {
+  log.info(`operationItemSize: ${w}x${h} diffWidth: ${dw} , diffHeight: ${dh} ,`);
+}
 
 /** The rule of ordinary pages: main board, documents, annotation and other window layers. */
 export function calLocationInNormal(p: NormalPlacement): RelativeLocation {
@@ -66,17 +81,20 @@ export function calLocationInNormal(p: NormalPlacement): RelativeLocation {
   let R: number;
   let T: number;
   let B: number;
-  if (p.visibleContent) {
-    L = clamp(p.visibleContent.left, 0, cw);
-    R = clamp(p.visibleContent.right, 0, cw);
-    T = clamp(p.visibleContent.top, 0, ch);
-    B = clamp(p.visibleContent.bottom, 0, ch);
+  const doc = p.documentView?.visible;
+  if (doc) {
+    L = clamp(doc.left, 0, cw);
+    R = clamp(doc.right, 0, cw);
+    T = clamp(doc.top, 0, ch);
+    B = clamp(doc.bottom, 0, ch);
   } else {
     L = 0;
     R = cw;
     T = p.scroll ?? 0;
     B = p.scroll === null ? ch : clamp(p.scroll + p.viewportHeight, 0, ch);
   }
+  logSizes(p.width, p.height, dw, dh);
+  log.info(`actualWidth: ${aw} , actualHeight: ${ah}`);
   const m = 8 * s;
   let left = l0;
   let top = t0;
@@ -84,8 +102,11 @@ export function calLocationInNormal(p: NormalPlacement): RelativeLocation {
   if (left - dw < leftBound + m) left = leftBound + dw + m;
   if (left - dw + aw > R - m) left = (p.mainBoard ? p.viewportWidth : R) - aw + dw - m;
   if (top - dh + ah > B - m) top = B - ah + dh - m;
+  const board = p.documentView
+    ? `scale=${p.documentView.scale}, visibleContentRect=${ltrb(p.documentView.visible)}`
+    : 'null';
   log.info(
-    `ElementOperationBar calLocationInNormal \nElement: offset=(${p.element.left}, ${p.element.top}), size=${p.element.width}x${p.element.height}\nCanvas: width=${cw}, height=${ch}\nOperationBar: scale=${s}, actualSize=${aw}x${ah}\nBoundaries: left=${L}, right=${R}, top=${T}, bottom=${B}`,
+    `ElementOperationBar calLocationInNormal \nElement: offset=(${p.element.left}, ${p.element.top}), size=${p.element.width}x${p.element.height}\nViewport: width=${p.viewportWidth}, height=${p.viewportHeight}\nCanvas: width=${cw}, height=${ch}\nOperationBar: scale=${s}, actualSize=${aw}x${ah}\nInitial position: left=${l0}, top=${t0}\nInteractiveBoard: ${board}\nBoundaries: left=${L}, right=${R}, top=${T}, bottom=${B}\ncontentRatio: ${p.contentRatio ?? 1}`,
   );
   log.info(`Final scale: ${s} , left: ${left}, top: ${top}`);
   return { scale: s, offset: { x: left, y: top }, diffWidth: dw, diffHeight: dh };
@@ -101,17 +122,31 @@ export interface PptPlacement {
   readonly pptScale: number;
   readonly canvasWidth: number;
   readonly canvasHeight: number;
+  /** For the log: the overlay's rectangle on screen, the page's viewport and content ratio. */
+  readonly viewRect?: string;
+  readonly viewportWidth?: number;
+  readonly viewportHeight?: number;
+  readonly contentRatio?: number;
 }
 
 /** The rule of slide and video layers: the canvas bounds the bar, 8 page units in. */
 export function calLocationInPPT(p: PptPlacement): RelativeLocation {
   const s = p.scale * (1 / p.pptScale);
   const { aw, ah, dw, dh, left: l0, top: t0 } = start(p.width, p.height, p.element, s);
+  log.info(`final viewRect: ${p.viewRect ?? 'null'} , pptScale: ${p.pptScale} , scale: ${s} , `);
+  logSizes(p.width, p.height, dw, dh);
+  const e = p.element;
+  log.info(
+    `actualWidth: ${aw} , actualHeight: ${ah} ,\ncanvasSize:Size(${p.canvasWidth}, ${p.canvasHeight}), size: Size(${e.width}, ${e.height})`,
+  );
   let left = l0;
   let top = t0;
   if (left < 8) left = dw + 8;
   if (left + aw > p.canvasWidth - 8) left = p.canvasWidth - aw + dw - 8;
   if (top + ah > p.canvasHeight - 8) top = p.canvasHeight - ah + dh - 8;
+  log.info(
+    `size: Size(${e.width}, ${e.height}) ,\noffset: Offset(${e.left}, ${e.top}) , \n left: ${l0} , top: ${t0} \n viewportWidth: ${p.viewportWidth ?? p.canvasWidth}, viewportHeight: ${p.viewportHeight ?? p.canvasHeight},contentRatio: ${p.contentRatio ?? 1}`,
+  );
   log.info(`scale: ${s} , left: ${left}, top: ${top}`);
   return { scale: s, offset: { x: left, y: top }, diffWidth: dw, diffHeight: dh };
 }
@@ -132,7 +167,7 @@ export interface SmallBoardPlacement {
   readonly width: number;
   readonly height: number;
   readonly element: PlacementRect;
-  /** Page units per screen pixel of the board. */
+  /** Page units per screen pixel measured on the page itself, its window's fit and zoom included. */
   readonly scale: number;
   readonly viewportWidth: number;
   readonly viewportHeight: number;
@@ -144,7 +179,6 @@ export interface SmallBoardPlacement {
   readonly windows: readonly SmallBoardWindow[] | null;
   /** The page index of the student shown alone, or null for the grid. */
   readonly selectedPageIndex: number | null;
-  readonly manager: boolean;
   readonly listener: boolean;
   readonly contentRatio: number;
   readonly listenerRatio: number;
@@ -156,7 +190,7 @@ export interface SmallBoardPlacement {
 
 /** The rule of small boards: the student's page window bounds the bar; the left edge wins over the right. */
 export function calLocationInSmallBoard(p: SmallBoardPlacement): RelativeLocation {
-  let s = p.scale;
+  const s = p.scale;
   let vw = p.viewportWidth;
   let vh = p.viewportHeight;
   let window: SmallBoardWindow | null = null;
@@ -170,20 +204,35 @@ export function calLocationInSmallBoard(p: SmallBoardPlacement): RelativeLocatio
     vw = p.layerWidth / n - n - 1;
     window = all.find((w) => w.pageIndex === p.pageNo) ?? null;
     if (window) {
+      log.info(
+        `pageWindowInfo: viewSize ${sz(window.viewSize)} size ${sz(window.actualSize)} offset ${pt(window.offset)} ratio ${window.ratio} viewMode ${window.viewMode}`,
+      );
+      log.info(`contentRatio: ${p.contentRatio} , pageWindowInfo ratio: ${window.ratio}`);
       vh = window.viewSize?.height ?? vh;
-      if (p.fullscreen || window.viewMode !== 1) {
-        s *= p.manager ? 1 / p.contentRatio : 1 / p.listenerRatio;
-        s *= 1 / window.ratio;
-      }
     }
   }
   const { aw, ah, dw, dh, left: l0, top: t0 } = start(p.width, p.height, p.element, s);
+  log.info(`scale: ${s} , operationItemSize: ${p.width}x${p.height} diffWidth: ${dw} , diffHeight: ${dh} ,`);
+  log.info(`actualWidth: ${aw} , actualHeight: ${ah} , selectedPageWindowInfo: ${sz(window?.actualSize ?? null)}`);
+  log.info(
+    `viewMode: ${window?.viewMode ?? 'null'} , scaled: ${(window?.ratio ?? 1) > 1} , offset: ${pt(window?.offset ?? null)}, isFullScreen: ${p.fullscreen}`,
+  );
   let left = l0;
   let top = t0;
   let cmh = window?.actualSize?.height ?? 0;
   if (window?.actualSize) vw = window.actualSize.width;
   if (!p.stage0) cmh = p.listener ? cmh * (1 / p.listenerRatio) : cmh / p.contentRatio;
-  if (p.scroll) cmh = p.scroll.remembered === null ? vh : Math.min(cmh + p.scroll.remembered, vh);
+  if (p.scroll) {
+    if (p.scroll.remembered === null) cmh = vh;
+    else {
+      log.info(`curScrollOffset: ${p.scroll.remembered}`);
+      cmh = Math.min(cmh + p.scroll.remembered, vh);
+    }
+  }
+  const e = p.element;
+  log.info(
+    `size: Size(${e.width}, ${e.height}) , offset: Offset(${e.left}, ${e.top}) \nleft: ${l0} , top: ${t0} \nviewportWidth: ${vw},viewportHeight: ${vh},curMaxHeight: ${cmh} \ncontentRatio: ${p.contentRatio}\nactualWindowSize: ${sz(window?.actualSize ?? null)}\n`,
+  );
   let rect = { left: 0, top: 0, right: vw, bottom: vh };
   if (window) {
     const xe = p.stage0 ? vw : (window.viewSize?.width ?? vw);
@@ -192,11 +241,12 @@ export function calLocationInSmallBoard(p: SmallBoardPlacement): RelativeLocatio
     const t = Math.abs(window.offset?.y ?? 0) / window.ratio;
     rect = { left: l, top: t, right: l + xe / window.ratio, bottom: t + cmh };
   }
+  log.info(`visibleRect: ${ltrb(rect)} `);
   const m = 8 * s;
   if (left - dw + aw > rect.right - m) left = rect.right - aw + dw - m;
   if (left - dw < rect.left + m) left = rect.left + dw + m;
   if (top - dh + ah > rect.bottom - m) top = rect.bottom - ah + dh - m;
-  log.info(`scale: ${s} , left: ${left} , top: ${top}`);
+  log.info(`scale: ${s} , left: ${left}, top: ${top}`);
   return { scale: s, offset: { x: left, y: top }, diffWidth: dw, diffHeight: dh };
 }
 

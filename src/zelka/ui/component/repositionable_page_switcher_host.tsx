@@ -56,14 +56,14 @@ interface Press {
   readonly zone: TapZone;
 }
 
-/** A rounded rectangle outlined by dashes 4 long with gaps of 4. */
+/** A rounded rectangle outlined by dashes 4 long with gaps of 4, from the top-left end of the outline. */
 function DashedHotZone({
   rect,
   fill,
   outline,
   radius,
 }: {
-  rect: CSSProperties;
+  rect: { left: number; top: number; width: number; height: number };
   fill: number;
   outline: number;
   radius: number;
@@ -74,13 +74,30 @@ function DashedHotZone({
       style={{
         position: 'absolute',
         ...rect,
-        boxSizing: 'border-box',
         borderRadius: radius,
         background: cssColor(fill),
-        border: `1px dashed ${cssColor(outline)}`,
         pointerEvents: 'none',
       }}
-    />
+    >
+      <svg
+        width={rect.width}
+        height={rect.height}
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+      >
+        <rect
+          x={0.5}
+          y={0.5}
+          width={Math.max(0, rect.width - 1)}
+          height={Math.max(0, rect.height - 1)}
+          rx={Math.max(0, radius - 0.5)}
+          fill="none"
+          stroke={cssColor(outline)}
+          strokeWidth={1}
+          strokeDasharray="4 4"
+        />
+      </svg>
+    </div>
   );
 }
 

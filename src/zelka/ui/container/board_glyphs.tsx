@@ -123,7 +123,8 @@ const drawings: Record<number, ReactNode> = {
 };
 
 /** A board glyph at `size` logical px in the colour 0xAARRGGBB. */
-export function BoardIcon({ glyph, size, color }: { glyph: number; size: number; color: number }) {
+/** `color` null: the colour around it (a flat button's flash). */
+export function BoardIcon({ glyph, size, color }: { glyph: number; size: number; color: number | null }) {
   return (
     <GlyphSvg glyph={glyph} size={size} color={color}>
       {drawings[glyph] ?? windowGlyphDrawing(glyph)}

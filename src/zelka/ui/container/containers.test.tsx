@@ -6,7 +6,9 @@ import { FocusLineCmd } from '../../cmd/focus_line_cmd';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { ScrollPos } from '../../cmd/page_cmd';
 import type { BaseLayer } from '../../layer/base_layer';
+import { LITLayer } from '../../layer/lit_layer';
 import type { BasicPage0 } from '../../layer/page/basic_page0';
+import type { LITPage } from '../../layer/page/lit_page';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
 import { BasicContainer, boardContainer, focusCursorImage, maskKind } from './lit_container';
@@ -78,6 +80,22 @@ describe('the page switcher', () => {
     if (p.fixed) throw new Error('not fixed');
     expect([p.repositionable, p.defaultSlot, p.allowedSlots.length, p.width]).toEqual([move, slot, slots, width]);
   });
+
+  it.each([
+    { name: 'a local recording on a pad at half scale', f: { viewportScale: 0.5, viewAspect: 16 / 9 }, at: [152, 58] },
+    {
+      name: 'a framed local recording on a pad at half scale',
+      f: { viewportScale: 0.5, viewAspect: 16 / 9, hasBoardFrame: true },
+      at: [140, 51.25],
+    },
+    { name: 'a local recording whose scale is not known yet', f: { viewportScale: null }, at: [16, 12] },
+    { name: 'a local recording on a phone', f: { pad: false, viewportScale: 0.5, viewAspect: 2 }, at: [16, 12] },
+    { name: 'a live board on a pad', f: { kind: 'live' as const, viewportScale: 0.5, viewAspect: 2 }, at: [16, 12] },
+  ])('keeps its distance from the screen edges on $name', ({ f, at }) => {
+    const p = pageSwitcherPlacement(facts({ kind: 'local', ...f }));
+    if (p.fixed) throw new Error('not fixed');
+    expect([p.sideInset, p.bottomInset]).toEqual(at);
+  });
 });
 
 describe('scroll bars', () => {
@@ -138,6 +156,60 @@ describe('scroll bars', () => {
     await b.state.produceCmd(new ScrollPos(1, 120, 1));
     expect(writtenCmds(b).map((c) => c.constructor)).toEqual([ScrollPos]);
     expect(b.page.scrollOffset).toBe(120);
+  });
+});
+
+describe('the scroll view of a tall ink page', () => {
+  /** A layer three board heights tall in its own window, on a board of `kind`. */
+  function tall(kind: 'live' | 'local') {
+    b = startBoard(kind, { ready: true });
+    b.state.setEditable(true);
+    const layer = new LITLayer(new CreateLayerCmd(1, { layerId: 9, zIndex: 2 }), b.section, 3);
+    b.section.addLayer(layer);
+    layer.getPage(1);
+    layer.pageNo = 1;
+    const page = layer.pageAt(1) as LITPage;
+    const { container } = mount(b, boardContainer(layer, 'LITEditableContainer'));
+    const view = container.querySelector('[data-lit-container="9"] [data-scroll-view]') as HTMLElement;
+    const apply = (v: number) =>
+      act(async () => {
+        await b?.state.produceCmd(new ScrollPos(9, v, 1));
+      });
+    return { board: b, layer, page, view, apply };
+  }
+
+  it.each([
+    { name: 'a live board, whose clock always runs', kind: 'live' as const, controlled: '1', top: 500 },
+    { name: 'a local board whose clock stands', kind: 'local' as const, controlled: '0', top: 40 },
+  ])('on $name follows the applied position only while the clock runs', async ({ kind, controlled, top }) => {
+    const t = tall(kind);
+    expect(t.view.dataset.controlled).toBe(controlled);
+    // the user's own scroll, then a position applied from a command
+    t.view.scrollTop = 40;
+    await t.apply(500);
+    expect([t.page.scrollOffset, t.view.scrollTop]).toEqual([500, top]);
+  });
+
+  it("keeps the scroll bar's follower when another follower of the page joins", async () => {
+    const t = tall('local');
+    const heard: number[] = [];
+    const other: number[] = [];
+    t.page.scrollController.addListener(() => heard.push(t.page.scrollOffset));
+    t.page.scrollController.addListener(() => other.push(t.page.scrollOffset));
+    await t.apply(300);
+    expect([heard, other, t.page.scrollController.offset]).toEqual([[300], [300], 300]);
+  });
+
+  it('turns a wheel over an editable live page into one limited scroll command', async () => {
+    const t = tall('live');
+    const before = writtenCmds(t.board).length;
+    await act(async () => {
+      t.view.dispatchEvent(new WheelEvent('wheel', { deltaY: 5000, cancelable: true }));
+    });
+    const sent = writtenCmds(t.board)
+      .slice(before)
+      .filter((c) => c instanceof ScrollPos) as ScrollPos[];
+    expect(sent.map((c) => [c.layer, c.value, c.page])).toEqual([[9, 1440, 1]]);
   });
 });
 

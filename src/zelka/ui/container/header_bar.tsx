@@ -6,6 +6,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { easeOut } from '../../../tobek_ui/src/curves';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { OffsetCmd } from '../../cmd/offset_cmd';
 import type { Point } from '../../cmd/wire_read';
@@ -165,23 +166,6 @@ export function HeaderBar({
       {!active ? <div data-inactive-cover="" style={{ position: 'absolute', inset: 0 }} /> : null}
     </div>
   );
-}
-
-/** Flutter's ease-out curve, cubic (0, 0, 0.58, 1), at time t in 0..1. */
-export function easeOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // solve x(u) = t for the curve's parameter, then answer y(u)
-  const x = (u: number) => 3 * (1 - u) * u * u * 0.58 + u * u * u;
-  const y = (u: number) => 3 * (1 - u) * u * u + u * u * u;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (x(mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return y((lo + hi) / 2);
 }
 
 /** The 500 ms slide of a simple bar's window back into the board. */

@@ -9,6 +9,7 @@ import { log } from '../../../commfunc/log';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { Size } from '../../cmd/wire_read';
 import { MediaControllerWidget } from '../../controller/media_controller_widget';
@@ -26,7 +27,7 @@ import { BarStyle } from './bar_style';
 import { screenScale, useBoardController } from './board_drag';
 import { LegacyMediaFloatBar, LegacyMediaStuFloatBar, OperationsFloatBar } from './float_bar';
 import { HeaderBar } from './header_bar';
-import { LegacyMediaWindow, type ScreenBox } from './legacy_media_window';
+import { LegacyMediaWindow, type MediaWindowSizes, type ScreenBox } from './legacy_media_window';
 import { inkPageSlots, maskKind } from './lit_container';
 import { ContentCanvas } from './lit_layer/content_canvas';
 import { closeWindow, OpBits, OperationsBar } from './operations_bar';
@@ -124,27 +125,10 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
       fullscreenButton: () => boxOf(fullButton.current),
       slider: () => boxOf(sliderBox.current),
     };
-    w.askVolumeHigh = () =>
-      new Promise<boolean>((resolve) => {
-        const wm = board?.windowManager;
-        if (!wm) return resolve(false);
-        wm.showWidget(
-          <Prompt
-            message={getTrans('volume_high_alert')}
-            type={1}
-            cancelText={getTrans('cancel')}
-            confirmText={getTrans('confirm')}
-            confirmHighlighted
-            autoClose
-            onConfirm={() => resolve(true)}
-            onCancel={() => resolve(false)}
-          />,
-          { type: 2, positionable: false },
-        ).catch((e: unknown) => {
-          log.warn(`LegacyMediaContainer: volume alert not shown ${String(e)}`);
-          resolve(false);
-        });
-      });
+    w.askVolumeHigh = () => {
+      const wm = board?.windowManager;
+      return wm ? showVolumeAlert(wm) : Promise.resolve(false);
+    };
     w.start();
     const offs = [
       layer.section.landscapeNotifier.addListener(() => shown.current && bump()),
@@ -176,8 +160,9 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
   const onTop = layer.section.activeZIndex === layer.zIndex;
   const minimal = BarStyle.minimal(upgrade);
   const n = upgrade.neutral;
+  const sizes = w.sizes;
 
-  const controllerWidget = (big: boolean) => (
+  const controllerWidget = () => (
     <MediaControllerWidget
       checkPlay={w.checkPlay}
       controller={recorderController}
@@ -186,9 +171,9 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
       decoration={{ background: 'transparent' }}
       isShowPlay={controllable}
       disabled={!controllable}
-      playButtonSize={big ? 52 : 24}
-      fontSize={big ? 30 : 12}
-      trackHeight={big ? 9 : 4}
+      playButtonSize={sizes.control.play}
+      fontSize={sizes.control.font}
+      trackHeight={sizes.control.track}
     />
   );
 
@@ -224,6 +209,8 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
         layer={layer}
         height={32}
         opBtns={OpBits.close | (video ? OpBits.maximise : 0) | (is4x3 ? 0 : OpBits.minimise)}
+        buttonSize={sizes.opButton?.button}
+        iconSize={sizes.opButton?.icon}
         skipSave={audio}
         closeMsg={getTrans('close_courseware')}
         closeConfirm={() => w.closeNeedsConfirm}
@@ -239,10 +226,12 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
       <ManagerControls
         board={board?.viewDimension ?? null}
         full={(board?.zelkaWidth ?? 0) !== 968}
-        widget={controllerWidget(false)}
+        bar={sizes.managerBar}
+        portraitFull={sizes.portraitFull}
+        widget={controllerWidget()}
         volume={is4x3 ? null : fullVolumeButton(true)}
         buttons={
-          controllable ? (
+          controllable && !sizes.portraitFull ? (
             <>
               <IconButton glyph={WindowGlyph.minimise} color={color.at(1)} onPressed={() => board?.minimize(layer)} />
               <IconButton glyph={WindowGlyph.restore} color={color.at(1)} onPressed={() => board?.restoreSize(layer)} />
@@ -271,7 +260,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
     <div
       data-media-bottom-bar=""
       style={{
-        height: 32,
+        height: sizes.bottomBar,
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -281,7 +270,7 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
         background: cssColor(minimal.inactiveBackground),
       }}
     >
-      {controllerWidget(false)}
+      {controllerWidget()}
       {is4x3 ? null : (
         <VolumeButton
           muted={volumeMuted}
@@ -304,13 +293,13 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
     <HeaderBar
       layer={layer}
       title={layer.title}
-      height={32}
+      height={sizes.headerBar}
       active={onTop}
       skipMove={audio}
       child={ops}
       dragAble={controllable}
       newStyle
-      bottomBarHeight={bottom ? 32 : 0}
+      bottomBarHeight={sizes.audioPortrait ? 80 : bottom ? 32 : 0}
       style={minimal}
     />
   );
@@ -359,8 +348,9 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
           floatBar={
             ops && board?.zelkaWidth === 968 ? <OperationsFloatBar board={board.viewDimension} ops={ops} /> : null
           }
-          headerHeight={32}
+          headerHeight={sizes.frameHeader}
           bottomHeight={recorder ? 32 : 0}
+          sideBarWidth={sizes.sideBar}
           calculateElementHeight={!audio || (board?.live?.isMobileTeach ?? false)}
           resizeAble={video && controllable}
         >
@@ -389,6 +379,30 @@ export function LegacyMediaContainer({ layer }: { layer: BaseLayer }) {
       ) : null}
     </div>
   );
+}
+
+/** The high-volume prompt, after the current frame and over the board without dimming it; answers whether it was confirmed. */
+function showVolumeAlert(wm: WindowManager): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    requestAnimationFrame(() => {
+      wm.showWidget(
+        <Prompt
+          message={getTrans('volume_high_alert')}
+          type={1}
+          cancelText={getTrans('cancel')}
+          confirmText={getTrans('confirm')}
+          confirmHighlighted
+          autoClose
+          onConfirm={() => resolve(true)}
+          onCancel={() => resolve(false)}
+        />,
+        { type: 2, positionable: false, mask: 0 },
+      ).catch((e: unknown) => {
+        log.warn(`LegacyMediaContainer: volume alert not shown ${String(e)}`);
+        resolve(false);
+      });
+    });
+  });
 }
 
 /** Where the slider opens over its button, in the window stack's own units; null without both on screen. */
@@ -421,6 +435,8 @@ function IconButton({ glyph, color, onPressed }: { glyph: number; color: number;
 /** The manager's large controls while the window fills the board. */
 function ManagerControls({
   full,
+  bar,
+  portraitFull,
   widget,
   volume,
   buttons,
@@ -430,6 +446,9 @@ function ManagerControls({
   /** The board area the floating bar moves in. */
   board: Size | null;
   full: boolean;
+  bar: MediaWindowSizes['managerBar'];
+  /** An upright mobile-teaching phone: the bar stands centred at the bottom instead of floating. */
+  portraitFull: boolean;
   widget: ReactNode;
   volume: ReactNode;
   buttons: ReactNode;
@@ -443,31 +462,36 @@ function ManagerControls({
     );
   }
   const c = background & 0xffffff;
+  const rounded = (
+    <div
+      data-manager-bar=""
+      style={{
+        height: bar.height,
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        borderRadius: bar.radius,
+        background: `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, 0.75)`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ width: bar.width, display: 'flex' }}>{widget}</div>
+      {volume}
+      {buttons}
+    </div>
+  );
+  if (portraitFull) {
+    return (
+      <div data-manager-controls="bottom" style={{ position: 'absolute', left: 0, right: 0, bottom: 20 }}>
+        {rounded}
+      </div>
+    );
+  }
   // the rounded bar floats: dragged anywhere on the board and folded to its button
   return (
     <div data-manager-controls="float">
-      <LegacyMediaFloatBar
-        board={board}
-        barHeight={56}
-        collapsible
-        content={
-          <div
-            style={{
-              height: 56,
-              boxSizing: 'border-box',
-              padding: '0 16px',
-              borderRadius: 28,
-              background: `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, 0.75)`,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <div style={{ width: 796, display: 'flex' }}>{widget}</div>
-            {volume}
-            {buttons}
-          </div>
-        }
-      />
+      <LegacyMediaFloatBar board={board} barHeight={bar.height} collapsible content={rounded} />
     </div>
   );
 }

@@ -245,3 +245,52 @@ describe('a live video window whose player fails', () => {
     expect(w.loadFailed.value).toBe(true);
   });
 });
+
+describe('the sizes of a media window', () => {
+  it.each([
+    { name: 'a video on a pad', type: 2, teach: false, land: false, full: false, header: 32, bottom: 32, play: 24 },
+    {
+      name: 'an audio on the upright phone',
+      type: 6,
+      teach: true,
+      land: false,
+      full: false,
+      header: 64,
+      bottom: 80,
+      play: 52,
+    },
+    {
+      name: 'an audio on the phone turned to write',
+      type: 6,
+      teach: true,
+      land: true,
+      full: false,
+      header: 32,
+      bottom: 32,
+      play: 24,
+    },
+    {
+      name: 'a full-screen video on the upright phone',
+      type: 2,
+      teach: true,
+      land: false,
+      full: true,
+      header: 32,
+      bottom: 32,
+      play: 52,
+    },
+  ])('$name', async ({ type, teach, land, full, header, bottom, play }) => {
+    const { host, section, layer, w } = await mediaWindow({ live: true, type });
+    expect(layer.isFullscreen).toBe(false);
+    if (host.live) host.live.isMobileTeach = teach;
+    section.landscapeNotifier.value = land;
+    if (full) {
+      layer.offset = { x: 0, y: 0 };
+      layer.size = { width: host.zelkaWidth, height: 720 };
+    }
+    const s = w.sizes;
+    expect([s.headerBar, s.bottomBar, s.control.play, s.portraitFull]).toEqual([header, bottom, play, full && teach]);
+    expect(s.opButton).toEqual(type === 6 && teach && !land ? { button: 54, icon: 24 } : null);
+    expect(s.managerBar.height).toBe(full && teach ? 100 : 56);
+  });
+});

@@ -61,6 +61,23 @@ export class MediaRecorderControllor extends VideoController implements MediaCon
   async dispose(): Promise<void> {}
 }
 
+/** What the window's look takes from the board's kind and the phone's hold. */
+export interface MediaWindowSizes {
+  readonly audioPortrait: boolean;
+  readonly portraitFull: boolean;
+  /** Operation buttons and their icons; null keeps the bar's own. */
+  readonly opButton: { readonly button: number; readonly icon: number } | null;
+  readonly headerBar: number;
+  /** The header height the frame places the window by. */
+  readonly frameHeader: number;
+  readonly bottomBar: number;
+  readonly sideBar: number;
+  /** The media control bar's play button, time font and track. */
+  readonly control: { readonly play: number; readonly font: number; readonly track: number };
+  /** The manager's rounded bar in full screen and the width of its control bar. */
+  readonly managerBar: { readonly height: number; readonly radius: number; readonly width: number };
+}
+
 /** A rectangle on screen, px. */
 export interface ScreenBox {
   readonly left: number;
@@ -140,6 +157,30 @@ export class LegacyMediaWindow {
 
   get controllable(): boolean {
     return this.recorder?.controllable ?? false;
+  }
+
+  /** The phone of mobile teaching held upright: its board is a small preview, the controls grow. */
+  get portrait(): boolean {
+    const live = this.state?.live ?? null;
+    return live !== null && live.isMobileTeach && this.layer.section.landscapeNotifier.value !== true;
+  }
+
+  /** The sizes of the window's bars and controls, larger on an upright mobile-teaching phone. */
+  get sizes(): MediaWindowSizes {
+    const audioPortrait = this.portrait && this.isAudio;
+    const portraitFull = this.portrait && this.isFullscreen;
+    const big = audioPortrait || portraitFull;
+    return {
+      audioPortrait,
+      portraitFull,
+      opButton: audioPortrait ? { button: 54, icon: 24 } : null,
+      headerBar: audioPortrait ? 64 : 32,
+      frameHeader: audioPortrait ? 80 : 32,
+      bottomBar: audioPortrait ? 80 : 32,
+      sideBar: audioPortrait ? 350 : 0,
+      control: big ? { play: 52, font: 30, track: 9 } : { play: 24, font: 12, track: 4 },
+      managerBar: portraitFull ? { height: 100, radius: 50, width: 900 } : { height: 56, radius: 28, width: 796 },
+    };
   }
 
   // ---- start and end

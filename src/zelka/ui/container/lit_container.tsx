@@ -17,11 +17,12 @@ import { writingBoxRef } from '../../ruler/ruler_boxes';
 import { getTrans } from '../../util/translate';
 import { PlaceholderContainer, setContainerView } from '../frame_board/container_view';
 import { useSignals } from '../use_signals';
+import { takesPageController, ZelkaScrollView } from '../zelka_scroll_view';
 import { useBoardController } from './board_drag';
 import { documentContainer } from './document_containers';
 import { HeaderBar } from './header_bar';
 import { ContentCanvas } from './lit_layer/content_canvas';
-import { type ScrollSource, shouldAcceptUserOffset, ZelkaScrollBar } from './scroll_bar';
+import { ZelkaScrollBar } from './scroll_bar';
 import { useShownPart } from './shown_part';
 import { WindowBoard } from './window_board';
 
@@ -61,16 +62,6 @@ export function setInkPageSlots(next: Partial<InkPageSlots>): InkPageSlots {
   return prev;
 }
 
-/** The page's scroll position as the scroll view and bar read it; the page's own commands move it. */
-function pageScroll(page: LITPage, layer: BaseLayer): ScrollSource {
-  return {
-    get offset() {
-      return page.scrollOffset;
-    },
-    addListener: (l) => layer.addListener(() => l()),
-  };
-}
-
 function Background({ page }: { page: LITPage }) {
   const bg = page.background;
   const color = bg?.colorPair?.color.css;
@@ -101,41 +92,28 @@ export interface BaseContainer {
 
 /**
  * The scroll view of an ink page around a box of exactly the content size, the box the instruments
- * write in. The user scrolls it only while the board's clock runs; otherwise the content is laid out
- * at the page's scroll position.
+ * write in. While the board's clock runs the view shows the page's applied scroll position and the
+ * user cannot scroll it; otherwise the user scrolls it alone.
  */
 export function BaseLITContainer({
   layer,
+  page,
   size,
-  userScroll,
-  scrollOffset,
   scrollRef,
   children,
 }: BaseContainer & {
+  page: LITPage;
   size: Size;
-  userScroll: boolean;
-  scrollOffset: number;
   scrollRef: (el: HTMLElement | null) => void;
   children: ReactNode;
 }) {
+  const board = useBoardController();
   return (
-    <div
-      ref={scrollRef}
-      data-scroll-view=""
-      style={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: userScroll ? 'auto' : 'hidden' }}
-    >
-      <div
-        ref={writingBoxRef(layer.id)}
-        style={{
-          position: 'relative',
-          width: size.width,
-          height: size.height,
-          top: userScroll ? 0 : -scrollOffset,
-        }}
-      >
+    <ZelkaScrollView page={page} controlled={takesPageController(board, layer.pageNo)} scrollRef={scrollRef}>
+      <div ref={writingBoxRef(layer.id)} style={{ position: 'relative', width: size.width, height: size.height }}>
         {children}
       </div>
-    </div>
+    </ZelkaScrollView>
   );
 }
 
@@ -155,9 +133,7 @@ export function LITContainer({
   const board = useBoardController();
   useSignals([layer.pageNotifier, layer, menuStore.pencilMode, menuStore.drawModeNotify], layer);
   const page = layer.current;
-  const userScroll = shouldAcceptUserOffset(board);
-  // the content is laid out at the page's scroll position while the user may not scroll it
-  const shown = useShownPart(!userScroll && page instanceof LITPage ? page.scrollOffset : 0);
+  const shown = useShownPart();
   // the board's own ink layer often comes without a size of its own: it is as large as the board
   const boardSize = board?.viewDimension ?? layer.section.state?.dimension ?? null;
   const size = sized(layer.contentSize) ?? boardSize ?? layer.contentSize;
@@ -167,7 +143,6 @@ export function LITContainer({
   const kind = maskKind(editAble, mode);
   log.info(`getContentLayers mask for lit layer, editAble=${editAble}, drawMode=${mode}`);
   const dark = layer.section.isBlackTheme;
-  const scroll = pageScroll(page, layer);
   const win = sized(layer.size) ?? boardSize ?? size;
   return (
     <div
@@ -175,14 +150,7 @@ export function LITContainer({
       data-variant={variant}
       style={{ position: 'relative', width: win.width, height: win.height, overflow: 'hidden' }}
     >
-      <BaseLITContainer
-        key={layer.pageNo}
-        layer={layer}
-        size={size}
-        userScroll={userScroll}
-        scrollOffset={page.scrollOffset}
-        scrollRef={shown.ref}
-      >
+      <BaseLITContainer key={layer.pageNo} layer={layer} page={page} size={size} scrollRef={shown.ref}>
         <Background page={page} />
         <ContentCanvas page={page} size={size} dark={dark} shownPart={shown.shown} />
         {slots.mask?.({ page, kind, layer }) ?? null}
@@ -196,7 +164,7 @@ export function LITContainer({
           : (slots.pageSwitcher?.({ layer, editable: variant === 'editable' }) ?? null)}
       <ZelkaScrollBar
         layer={layer}
-        source={scroll}
+        source={page.scrollController}
         show={scrollBar?.show ?? editAble}
         thumbColor={scrollBar?.thumb ?? (dark ? 0xff40424c : 0xffe5ecf2)}
         thumbBorder={scrollBar?.border ?? (dark ? 0xff282930 : 0xffdfe6ec)}

@@ -96,6 +96,11 @@ export function setMirrorStatus(state: SectionHost, layer: BaseLayer): void {
   void state.produceCmd(new ShowVideoStream({ layer: layer.id, page: 0, uid: page.uid, mediaStatus: status }));
 }
 
+/** The phone of mobile teaching shows no camera pictures once the teacher is also on a computer, which shows them. */
+export function phoneLeavesVideoToPc(board: SectionHost | null): boolean {
+  return (board?.live?.isMobileTeach ?? false) && board instanceof RecorderState && board.isPcLoginInMobileTeach;
+}
+
 /** The video of a camera or desktop-stream window, shown one frame (or 180 ms with annotations) after the window. */
 function LiveMediaContent({
   layer,
@@ -124,8 +129,7 @@ function LiveMediaContent({
   const type = layer.layerType;
   if (menuStore.liveConnect && type === 8) return <LimitInLiveConnect text={getTrans('liveconnect_no_screenshare')} />;
   if (page.uid === null) return null;
-  const pcLogin =
-    (board?.live?.isMobileTeach ?? false) && board instanceof RecorderState && board.isPcLoginInMobileTeach;
+  const pcLogin = phoneLeavesVideoToPc(board);
   const size = board?.dimension ?? layer.contentSize;
   return (
     <div style={{ position: 'relative', width: layer.contentSize.width, height: layer.contentSize.height }}>

@@ -1,4 +1,6 @@
 /** Where the page switcher of an ink-page window sits and who may move it, by board kind and device. */
+import { PageSwitcherLayout } from '../component/page_switcher_model';
+import { FrameBoardLayout } from '../frame_board/frame_board_layout';
 
 export type SwitcherSlot = 'left' | 'center' | 'right';
 
@@ -14,6 +16,30 @@ export interface SwitcherFacts {
   readonly manager: boolean;
   /** The editable window (live and local boards), not the replay one. */
   readonly editable: boolean;
+  /** The board's background draws a frame (a border picture) around it. */
+  readonly hasBoardFrame?: boolean;
+  /** The board's width over its height in board units; null while unknown. */
+  readonly viewAspect?: number | null;
+  /** The board's scale on screen inside its frame; null while a size is unknown. */
+  readonly viewportScale?: number | null;
+}
+
+/** The frame picture's side inset around a framed board, in screen px. */
+const FRAME_SIDE = 6;
+
+/**
+ * A micro-course on a pad keeps its switcher a fixed distance from the screen's edges, whatever the
+ * board's scale: the insets, in board units, for the scale the board is shown at.
+ */
+function microCourseInsets(f: SwitcherFacts): { side: number; bottom: number } {
+  const scale = f.viewportScale ?? null;
+  if (scale === null) return { side: 16, bottom: 12 };
+  const frame = f.hasBoardFrame ?? false;
+  const side = PageSwitcherLayout.resolveSideInset(scale, frame ? FRAME_SIDE : 0);
+  const aspect = f.viewAspect ?? null;
+  if (aspect === null) return { side, bottom: 12 };
+  const frameInset = frame ? FrameBoardLayout.borderVerticalInset(aspect) : 0;
+  return { side, bottom: PageSwitcherLayout.resolveBottomInset(frameInset, scale) };
 }
 
 export type SwitcherPlacement =
@@ -41,13 +67,14 @@ export function pageSwitcherPlacement(f: SwitcherFacts): SwitcherPlacement {
   else if (f.kind !== 'live') repositionable = true;
   else repositionable = f.manager;
   const microCourse = f.editable && f.kind === 'local';
+  const insets = microCourse && f.pad ? microCourseInsets(f) : { side: 16, bottom: 12 };
   return {
     fixed: false,
     repositionable,
     safeArea,
     width: f.editable && f.pad ? 152 : 120,
-    bottomInset: 12,
-    sideInset: 16,
+    bottomInset: insets.bottom,
+    sideInset: insets.side,
     defaultSlot: microCourse || legacyLeft ? 'left' : 'center',
     allowedSlots: f.editable && f.kind === 'local' ? ['left', 'right'] : ALL,
   };

@@ -19,7 +19,7 @@ import { InteractiveBoard } from '../interactive_board/interactive_board';
 import { useSignals } from '../use_signals';
 import { useBoardController } from './board_drag';
 import { maskKind } from './lit_container';
-import { PDFView } from './pdf/pdf_view';
+import { PageLoading, PDFView } from './pdf/pdf_view';
 import { PDFViewNotifier } from './pdf/pdf_view_model';
 import { DocGlyph, DocGlyphIcon } from './ppt/doc_glyphs';
 import { displaySize, progressText, showZoomWidget } from './ppt/document_window_rules';
@@ -64,14 +64,20 @@ export function DownloadIndicator({ doc }: { doc: PDF }) {
   const info = doc.downloadInfo;
   if (info.done) return null;
   const n = upgrade.neutral;
+  const dim = { position: 'absolute', inset: 0, pointerEvents: 'none', background: 'rgba(0,0,0,0.35)' } as const;
+  // until the download has told anything of the file, "0.00%" and a size of 0KB would be wrong words: the
+  // loading ring turns meanwhile
+  if (info.size <= 0 && info.progress <= 0)
+    return (
+      <div data-download-indicator="" data-download-waiting="" style={dim}>
+        <PageLoading />
+      </div>
+    );
   return (
     <div
       data-download-indicator=""
       style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        background: 'rgba(0,0,0,0.35)',
+        ...dim,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -194,7 +200,7 @@ export function PDFContainer({ layer }: { layer: PDFLayer }) {
       doc={doc}
       interact={null}
       directory={directoryButton(layer)}
-      zoomGroup={showZoom && zoom ? <ZoomWidget zoom={zoom} /> : null}
+      zoomGroup={showZoom && zoom ? (size) => <ZoomWidget zoom={zoom} size={size} /> : null}
       content={<div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>{content}</div>}
       overlay={<DownloadIndicator doc={doc} />}
     />

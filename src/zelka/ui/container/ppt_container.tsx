@@ -6,6 +6,7 @@
  */
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Throttle } from '../../../commfunc/comm/debounce_throttle';
+import { log } from '../../../commfunc/log';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
@@ -127,7 +128,8 @@ export interface DocumentWindowParts {
   readonly content: ReactNode;
   /** The interact button (slide windows with the switch on, for a controlling recorder). */
   readonly interact: ReactNode;
-  readonly zoomGroup: ReactNode;
+  /** The zoom group at a button size (24 in the bottom bar, 32 in the float bar); null where it is not shown. */
+  readonly zoomGroup: ((buttonSize: number) => ReactNode) | null;
   readonly directory: ReactNode;
   /** Over the content (the PDF window's download indicator). */
   readonly overlay?: ReactNode;
@@ -158,9 +160,10 @@ export function DocumentWindow({
     [],
   );
   const interactive = 'interactiveNotifier' in doc ? doc.interactiveNotifier : null;
-  useSignals([doc, doc.openDocControl, interactive, layer.pageNotifier], doc);
+  useSignals([doc, doc.openDocControl, interactive, layer.pageNotifier, menuStore.screenShareNotify], doc);
   const facts = windowFacts(board);
   const open = doc.openDocControl.value;
+  log.info(`NewScreenShare ppt ${menuStore.screenShareNotify.value} , openControl ${open} `);
   const bars: BarCase = barCase(facts, open);
   const showInteractTag = facts.controllable && (interactive?.value ?? false);
   const active = layer.zIndex === layer.section.activeZIndex;
@@ -260,12 +263,46 @@ export function DocumentWindow({
                   alignItems: 'center',
                 }}
               >
-                {zoomGroup}
+                {zoomGroup?.(24) ?? null}
               </div>
             </div>
           }
         />
       </div>
+    );
+  const divider = (key: string, margin = 0) => (
+    <span
+      key={key}
+      data-float-divider=""
+      style={{
+        width: 1,
+        height: 16,
+        margin: `0 ${margin}px`,
+        flex: 'none',
+        background: cssColor(upgrade.neutral.colorBorderShallow),
+      }}
+    />
+  );
+  // the float bar's tags: at most 280 wide, a divider with 8 either side after them
+  const floatTags =
+    open || showInteractTag ? (
+      <>
+        <span style={{ maxWidth: 280, overflow: 'hidden', display: 'inline-flex' }}>{tags}</span>
+        {divider('tags', 8)}
+      </>
+    ) : null;
+  const floatZoom =
+    zoomGroup === null ? null : bars === 'control' ? (
+      <>
+        {divider('zoom-before')}
+        {zoomGroup(32)}
+        {divider('zoom-after')}
+      </>
+    ) : (
+      <>
+        {zoomGroup(32)}
+        {divider('zoom-after')}
+      </>
     );
   const floatBar =
     bars === 'control' || bars === 'studentTurns' ? (
@@ -278,10 +315,10 @@ export function DocumentWindow({
             data-float-bar={layer.id}
             style={{ display: 'flex', alignItems: 'center', gap: 8, height: FLOAT_BAR_HEIGHT }}
           >
-            {open || showInteractTag ? tags : null}
+            {floatTags}
             {bars === 'control' ? directory : null}
             {bars === 'control' ? interact : null}
-            {zoomGroup}
+            {floatZoom}
             {switcher}
             {bars === 'control' ? ops : null}
           </div>
@@ -341,6 +378,9 @@ function PPTContent({ layer, deck }: { layer: PPTLayer; deck: BasePPT }) {
   const size = layer.contentSize;
   const physical = zelka?.physicalDimension?.width ?? size.width;
   const r = physical > 0 ? size.width / physical : 1;
+  log.info(
+    `PPTContent physical ${physical} x ${zelka?.physicalDimension?.height ?? size.height}, content ${size.width} x ${size.height}, r ${r}`,
+  );
   const interactive = deck.interactiveNotifier.value;
   const editAble = layer.editAble;
   const shield = touchShield(interactive, editAble, board !== null);

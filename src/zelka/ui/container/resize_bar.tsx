@@ -48,7 +48,16 @@ export interface ResizeBarProps {
   readonly keepResizeAspectRatio?: boolean;
 }
 
-/** A transparent 48 × 48 handle; the frame places it at its bottom-right corner. */
+/** Hands a click at (x, y) to what the handle covers there. */
+function clickBelow(handle: HTMLElement, x: number, y: number): void {
+  const before = handle.style.pointerEvents;
+  handle.style.pointerEvents = 'none';
+  const below = handle.ownerDocument.elementFromPoint(x, y);
+  handle.style.pointerEvents = before;
+  below?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+}
+
+/** A transparent 48 × 48 handle, which a tap passes through; the frame places it at its bottom-right corner. */
 export function ResizeBar({
   layer,
   minSize,
@@ -76,20 +85,35 @@ export function ResizeBar({
       if (v) v.layerResizeInProgress = false;
     },
   );
+  // a press that never became a resize is a tap on what lies below the handle
+  const tapped = useRef(false);
   const drag = useDrag({
-    onDown: (p) => resize.current?.down(p),
+    onDown: (p) => {
+      tapped.current = false;
+      resize.current?.down(p);
+    },
     onUpdate(_d, p, scale) {
       if (!board || !layer.offset || !layer.size) return;
       const limits = resizeLimits(board, layer, minSize, bottomHeight ?? 0, keepResizeAspectRatio);
       resize.current?.move(p, scale, { offset: layer.offset, size: layer.size }, limits);
     },
-    onEnd: () => resize.current?.up(),
+    onEnd: () => {
+      tapped.current = !(resize.current?.started ?? false);
+      resize.current?.up();
+    },
     onCancel: () => resize.current?.cancel(),
   });
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tap it hands on belongs to the control below
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the control below takes the keyboard itself
     <div
       data-resize-bar={layer.id}
       {...drag}
+      onClick={(e) => {
+        if (!tapped.current) return;
+        tapped.current = false;
+        clickBelow(e.currentTarget, e.clientX, e.clientY);
+      }}
       style={{
         position: 'absolute',
         right: 0,

@@ -20,32 +20,6 @@ export interface ScrollSource {
   addListener(l: () => void): () => void;
 }
 
-/**
- * A page's scroll position as its applied scroll commands move it; each listener joins the page's
- * scroll follower, those before it still called.
- */
-export function followPageScroll(page: {
-  readonly scrollOffset: number;
-  scrollFollower: ((offset: number) => void) | null;
-}): ScrollSource {
-  return {
-    get offset() {
-      return page.scrollOffset;
-    },
-    addListener(l) {
-      const before = page.scrollFollower;
-      const mine = (v: number) => {
-        before?.(v);
-        l();
-      };
-      page.scrollFollower = mine;
-      return () => {
-        if (page.scrollFollower === mine) page.scrollFollower = before;
-      };
-    },
-  };
-}
-
 export interface ScrollMeasure {
   readonly windowWidth: number;
   readonly windowHeight: number;

@@ -1,16 +1,14 @@
 /**
  * The part of a scroll view's content the view shows, in the content's own units (page units for an
- * ink page), kept up as the view scrolls or resizes and as its content is laid out at another offset.
+ * ink page), kept up as the view scrolls or resizes.
  * The page canvas covers only it. The view's layout is read only on those changes, never per render.
  */
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { type Box, sameBox } from '../../line/geom';
 
 class ShownPart {
   readonly shown = new ValueNotifier<Box | null>(null);
-  /** How far above the view's top the content is laid out, before the view's own scroll. */
-  private offset = 0;
   private view: HTMLElement | null = null;
   private resize: ResizeObserver | null = null;
   private scrollLeft = 0;
@@ -51,32 +49,20 @@ class ShownPart {
     this.onScroll();
   }
 
-  /** After a render: the content laid out `offset` units above the view's top. */
-  follow(offset: number): void {
-    if (offset === this.offset) return;
-    this.offset = offset;
-    this.publish();
-  }
-
   private publish(): void {
     const left = this.scrollLeft;
-    const top = this.scrollTop + this.offset;
+    const top = this.scrollTop;
     const next = { left, top, right: left + this.width, bottom: top + this.height };
     if (!sameBox(this.shown.value, next)) this.shown.value = next;
   }
 }
 
-/**
- * The shown part of a scroll view's content and the ref callback for the view. `offset`: how far
- * above the view its content is laid out (the view's own scroll comes on top).
- */
-export function useShownPart(offset: number): {
+/** The shown part of a scroll view's content and the ref callback for the view. */
+export function useShownPart(): {
   readonly shown: ValueNotifier<Box | null>;
   readonly ref: (el: HTMLElement | null) => void;
 } {
   const made = useRef<ShownPart | null>(null);
   made.current ??= new ShownPart();
-  const part = made.current;
-  useLayoutEffect(() => part.follow(offset));
-  return part;
+  return made.current;
 }

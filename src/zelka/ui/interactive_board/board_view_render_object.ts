@@ -192,6 +192,7 @@ export class BoardViewRenderObject extends BoardViewportFling implements Pointer
     this._touchPositions.delete(id);
     const i = this._touchIds.indexOf(id);
     if (i < 0) return;
+    const blocked = this.childHitBlocked;
     this._touchIds.splice(i, 1);
     if (this._touchIds.length === 0) {
       this._deferredToActiveImage = false;
@@ -205,6 +206,8 @@ export class BoardViewRenderObject extends BoardViewportFling implements Pointer
       log.debug('[Scale] clear stale scaleInProgress on last pointer up');
       this._scaleInProgress = false;
     }
+    // the page content takes pointers again once the fingers are off: without a paint it stays shut
+    if (blocked && !this.childHitBlocked) this.markNeedsPaint();
   }
 
   /** Leaves a pinch on the selected image to the image. */

@@ -18,6 +18,7 @@ import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import { cssColor, withOpacity } from '../../../tobek_ui/src/css_color';
+import { Glyph, Icon } from '../../../tobek_ui/src/icons';
 import type { WindowManager } from '../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { Size } from '../../cmd/wire_read';
@@ -77,6 +78,7 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
   } | null>(null);
   /** Where the pointer went down and whether it has travelled since: a pointer that has not is a tap. */
   const press = useRef<{ x: number; y: number; travelled: boolean } | null>(null);
+  const { upgrade } = useThemeColors();
   const isCurrent = model.current === entry;
   const edit = model.status === 2;
   const margin = last ? 0 : 16;
@@ -137,7 +139,7 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
     height: NAIL_HEIGHT,
     boxSizing: 'border-box',
     borderRadius: 2,
-    border: `1px solid ${isCurrent ? cssColor(HIGHLIGHT) : '#d6dbe0'}`,
+    border: `1px solid ${cssColor(isCurrent ? HIGHLIGHT : upgrade.neutral.colorBorderDeep)}`,
     overflow: 'hidden',
     position: 'relative',
     background: '#fff',
@@ -168,15 +170,13 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
                 style={{
                   position: 'absolute',
                   inset: 0,
-                  background: cssColor(withOpacity(0xff000000, 0.5)),
+                  background: cssColor(withOpacity(upgrade.neutral.colorBgMask, 0.5)),
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  color: cssColor(HIGHLIGHT),
-                  fontSize: 21,
                 }}
               >
-                ✓
+                <Icon glyph={Glyph.check} size={21} color={HIGHLIGHT} />
               </div>
             )}
           </div>
@@ -186,7 +186,7 @@ const ThumbnailInfo = observer(function ThumbnailInfo({ entry, index, last, mode
               textAlign: 'center',
               fontSize: 12,
               lineHeight: 1.5,
-              color: isCurrent ? cssColor(HIGHLIGHT) : '#666',
+              color: cssColor(isCurrent ? HIGHLIGHT : upgrade.neutral.colorTextSecondary),
             }}
           >
             {model.pageNumberOf(page)}

@@ -12,6 +12,7 @@ import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { PermissionManager } from '../../../../zelka/recorder/permission_manager';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
+import { tableWord } from '../../../language/language';
 import type { BaseUser } from '../../../liveclass/base_user';
 import { BasicClassInfo } from '../../../liveclass/class_info';
 import { Options } from '../../../options';
@@ -25,7 +26,7 @@ import { ChatListAnchor } from '../common/chat_list_anchor';
 import { showAtPoint, textWidth } from '../common/chat_popup';
 import { privateChatNameText } from '../common/merged_chat_rules';
 import { ChatControlBarButton, ControlChat } from '../control_chat';
-import { PHOTO_MENU_WINDOW, PhotoMenu } from '../message_feedback_body';
+import { PHOTO_MENU_SIZE, PHOTO_MENU_WINDOW, PhotoMenu } from '../message_feedback_body';
 import { MessageItem } from '../message_item';
 import { PinMsgManage, showPinnedMsg } from '../pin_msg_manage';
 import { GeneralQuestion, QUICK_REPORTS } from '../question/general_question';
@@ -141,13 +142,9 @@ export const MergedMessagePage = observer(function MergedMessagePage({
     if (!r) return;
     void showAtPoint(
       wm,
-      <PhotoMenu
-        imageDstType={store.privateReplyMode ? 2 : 1}
-        isManager={manager}
-        close={() => wm.hideWidget(PHOTO_MENU_WINDOW)}
-      />,
-      r.right - 16 - 161,
-      r.bottom - 62 - 80,
+      <PhotoMenu imageDstType={store.privateReplyMode ? 2 : 1} isManager={manager} />,
+      r.right - 16 - PHOTO_MENU_SIZE.width,
+      r.bottom - 62 - PHOTO_MENU_SIZE.height,
       { id: PHOTO_MENU_WINDOW },
     );
   };
@@ -195,7 +192,7 @@ export const MergedMessagePage = observer(function MergedMessagePage({
         }}
       >
         {entry('all', getTrans('everyone'), chatGroupIcon(context), !store.privateReplyMode)}
-        {entry('teacher', getTrans('teacher'), chatTeacherIcon(context), store.privateReplyMode)}
+        {entry('teacher', tableWord('teacher'), chatTeacherIcon(context), store.privateReplyMode)}
       </div>,
       r.left - 4,
       r.top - 76,
@@ -206,7 +203,7 @@ export const MergedMessagePage = observer(function MergedMessagePage({
   const pinned = store.pinnedMessage;
   const inPrivate = store.privateReplyMode;
   const target = store.getUser(store.privateReplyTarget);
-  const labelText = !inPrivate ? getTrans('everyone') : student ? getTrans('teacher') : store.displayNameOf(target);
+  const labelText = !inPrivate ? getTrans('everyone') : student ? tableWord('teacher') : store.displayNameOf(target);
   const labelIcon = !inPrivate
     ? chatGroupIcon(context)
     : student || !target

@@ -4,7 +4,7 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { log } from '../../../../commfunc/log';
-import { platform } from '../../../../platform/platform';
+import { localFileUrl } from '../../../../platform/file_url';
 import type { WindowManager } from '../../../../tobek_ui/tobek_ui';
 import { isWebAddress } from '../../../store/chat_names';
 
@@ -44,13 +44,10 @@ const urls = new Map<string, Promise<string | null>>();
 function localUrl(path: string): Promise<string | null> {
   let u = urls.get(path);
   if (!u) {
-    u = platform.files
-      .readBytes(path)
-      .then((bytes) => URL.createObjectURL(new Blob([new Uint8Array(bytes)])))
-      .catch((e: unknown) => {
-        log.warn(`chat picture ${path} unreadable: ${String(e)}`);
-        return null;
-      });
+    u = localFileUrl(path).catch((e: unknown) => {
+      log.warn(`chat picture ${path} unreadable: ${String(e)}`);
+      return null;
+    });
     urls.set(path, u);
   }
   return u;

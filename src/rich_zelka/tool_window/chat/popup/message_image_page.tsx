@@ -8,6 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { download } from '../../../../commfunc/download';
 import { log } from '../../../../commfunc/log';
 import { clock, type TimerHandle } from '../../../../platform/clock';
+import { CircleAnimation } from '../../../../tobek_ui/component/spin_loading';
 import type { ChatMessage } from '../../../store/chat_message';
 import { isWebAddress } from '../../../store/chat_names';
 import { usePictureSource } from '../common/chat_popup';
@@ -106,7 +107,9 @@ export function MessageImagePage(p: ImagePageProps) {
     anim: 0,
   });
   const pointers = useRef<Pointers>({ at: new Map(), trail: new Map() });
-  const path = info?.path ?? null;
+  // the source is the one the page opened with: the download later points the message at its local
+  // copy for saving, and the picture shown stays as it is
+  const [path] = useState(() => info?.path ?? null);
   const { src } = usePictureSource(path);
   const reported = useRef<{ ready: boolean | null; local: boolean | null }>({ ready: null, local: null });
 
@@ -424,10 +427,12 @@ export function MessageImagePage(p: ImagePageProps) {
           }}
           style={{
             position: 'absolute',
-            left: geo.offsetX,
-            top: geo.offsetY + dismiss,
-            width: w,
-            height: h,
+            // a picture turned by a quarter lies across its box: it is drawn at its own sides and turned
+            // about the centre of the shown rectangle
+            left: geo.offsetX + (turns % 2 === 1 ? (w - h) / 2 : 0),
+            top: geo.offsetY + dismiss + (turns % 2 === 1 ? (h - w) / 2 : 0),
+            width: turns % 2 === 1 ? h : w,
+            height: turns % 2 === 1 ? w : h,
             objectFit: 'fill',
             background: '#fff',
             transform: turns ? `rotate(${turns * 90}deg)` : undefined,
@@ -447,8 +452,11 @@ export function MessageImagePage(p: ImagePageProps) {
         />
       )}
       {!loaded && !failed && (
-        <span data-part="image-loading" style={{ position: 'absolute', left: '50%', top: '50%', color: '#fff' }}>
-          …
+        <span
+          data-part="image-loading"
+          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+        >
+          <CircleAnimation />
         </span>
       )}
       {failed && (
@@ -476,21 +484,75 @@ export function MessageImagePage(p: ImagePageProps) {
         onPointerCancel={(e) => onUp(e, true)}
       />
       {p.chromeShown && viewport && overflow > 0.5 && geo && (
-        <ScrollThumb viewport={viewport.h} content={content} offsetY={geo.offsetY} />
+        <ScrollThumb
+          viewport={viewport.h}
+          content={content}
+          offsetY={geo.offsetY}
+          onStart={stopFling}
+          onDrag={(dy) => {
+            const cur = geometry.current;
+            if (!cur) return;
+            const travel = thumbTravel(viewport.h, content);
+            show(
+              clampImagePreviewOffset(cur, viewport.h, viewport.w, {
+                offsetY: cur.offsetY - (dy / travel) * (content - viewport.h),
+              }),
+            );
+          }}
+        />
       )}
     </div>
   );
 }
 
-function ScrollThumb({ viewport, content, offsetY }: { viewport: number; content: number; offsetY: number }) {
+/** The thumb's length and how far it can travel along its track, for content taller than the viewport. */
+function thumbSize(viewport: number, content: number): number {
+  const track = Math.max(0, viewport - 16);
+  return Math.min(track, Math.max(32, (track * viewport) / content));
+}
+
+function thumbTravel(viewport: number, content: number): number {
+  return Math.max(1, Math.max(0, viewport - 16) - thumbSize(viewport, content));
+}
+
+/** The vertical scroll bar of a tall picture; dragging its thumb scrolls the picture. */
+function ScrollThumb({
+  viewport,
+  content,
+  offsetY,
+  onStart,
+  onDrag,
+}: {
+  viewport: number;
+  content: number;
+  offsetY: number;
+  onStart: () => void;
+  onDrag: (dy: number) => void;
+}) {
   const overflow = content - viewport;
   const scrolled = Math.min(Math.max(-offsetY, 0), overflow);
-  const track = Math.max(0, viewport - 16);
-  const thumb = Math.min(track, Math.max(32, (track * viewport) / content));
-  const travel = Math.max(1, track - thumb);
+  const thumb = thumbSize(viewport, content);
+  const travel = thumbTravel(viewport, content);
+  const last = useRef<number | null>(null);
   return (
     <span
       data-part="image-scroll-thumb"
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        last.current = e.clientY;
+        onStart();
+      }}
+      onPointerMove={(e) => {
+        if (last.current === null) return;
+        onDrag(e.clientY - last.current);
+        last.current = e.clientY;
+      }}
+      onPointerUp={() => {
+        last.current = null;
+      }}
+      onPointerCancel={() => {
+        last.current = null;
+      }}
       style={{
         position: 'absolute',
         right: 4,
@@ -499,6 +561,8 @@ function ScrollThumb({ viewport, content, offsetY }: { viewport: number; content
         height: thumb,
         borderRadius: 2,
         background: 'rgba(255,255,255,0.45)',
+        touchAction: 'none',
+        cursor: 'grab',
       }}
     />
   );

@@ -10,12 +10,17 @@ import { ChatGlyph, ChatIcon } from '../common/chat_glyphs';
 import { MessageImagePage } from './message_image_page';
 
 function RoundButton({ glyph, onTap, name }: { glyph: number; onTap: () => void; name: string }) {
+  const [pressed, setPressed] = useState(false);
   return (
     <button
       type="button"
       data-preview-button={name}
       aria-label={name}
       onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
       style={{
         width: 40,
         height: 40,
@@ -23,7 +28,7 @@ function RoundButton({ glyph, onTap, name }: { glyph: number; onTap: () => void;
         border: 'none',
         padding: 8,
         cursor: 'pointer',
-        background: 'rgba(128,128,128,0.45)',
+        background: `rgba(128,128,128,${pressed ? 0.6 : 0.45})`,
         backdropFilter: 'blur(6px)',
       }}
     >

@@ -3,8 +3,10 @@
  * the empty text, never an error): passages, history rows and submit rows, with their texts.
  */
 
+import { firstChars } from '../../../../zelka/cmd/wire_bounds';
 import { spacedWords } from '../../../../zelka/util/spaced_words';
 import { getTrans } from '../../../../zelka/util/translate';
+import { ORAL_EVAL_MAX_CHARS } from '../videmodel/oral_eval_validate';
 import { oralEvalResultLabel } from './oral_eval_result';
 
 /** An integer unchanged, another number truncated, a numeric text parsed, anything else 0. */
@@ -29,6 +31,11 @@ export function oralEvalAsText(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
+/** A passage from the class as it is shown: no longer than a passage that may be launched. */
+export function oralEvalPassage(v: unknown): string {
+  return firstChars(oralEvalAsText(v), ORAL_EVAL_MAX_CHARS);
+}
+
 const roundHalfAway = (v: number): number => (v < 0 ? -Math.round(-v) : Math.round(v));
 
 /** One passage: id 0 while the server has not stored it. */
@@ -44,7 +51,7 @@ export class OralEvalPaper {
     return new OralEvalPaper(
       oralEvalAsInt(row[0]),
       row.length >= 2 ? oralEvalAsInt(row[1]) : 0,
-      row.length >= 3 ? oralEvalAsText(row[2]) : '',
+      row.length >= 3 ? oralEvalPassage(row[2]) : '',
       row.length >= 4 ? oralEvalAsInt(row[3]) : (known?.dispatched ?? 0),
     );
   }
@@ -95,7 +102,7 @@ export class OralEvalHistoryItem {
     return new OralEvalHistoryItem(
       i(0),
       i(1),
-      row.length > 2 ? oralEvalAsText(row[2]) : '',
+      row.length > 2 ? oralEvalPassage(row[2]) : '',
       i(3),
       i(4),
       i(5),

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
 import { OralEvalHistoryItem, OralEvalPaper, oralEvalAsInt, oralEvalFormatAvg } from './oral_eval_records';
 import {
   OralEvalGrade,
   OralEvalStuResult,
   OralEvalWordTone,
+  oralEvalGradeColor,
   oralEvalGradeOf,
   oralEvalParseWordSpans,
   oralEvalResultLabel,
@@ -112,6 +114,17 @@ describe('grades and labels', () => {
     [60, OralEvalGrade.good],
     [0, OralEvalGrade.good],
   ])('%i is %s', (score, grade) => expect(oralEvalGradeOf(score)).toBe(grade));
+
+  it('colours the grades in the theme: perfect error, great warning, nice its yellow, good success', () => {
+    const theme = new TobekUpgradeColor();
+    theme.setDarkMode();
+    const f = theme.functional;
+    expect(
+      [OralEvalGrade.perfect, OralEvalGrade.great, OralEvalGrade.nice, OralEvalGrade.good].map((g) =>
+        oralEvalGradeColor(f, g),
+      ),
+    ).toEqual([f.colorErrorDefault, f.colorWarningDefault, 0xfff8df3c, f.colorSuccessDefault]);
+  });
 
   it('labels no score "-" and a score without levels as itself', () => {
     expect(oralEvalResultLabel(null, true)).toBe('-');

@@ -2,6 +2,7 @@
  * A scored read-aloud: the four scores and the passage cut into spans, each with the tone of how well it
  * was read; the grades of a total score. Reading never fails: odd entries are skipped.
  */
+import type { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
 import { getTrans } from '../../../../zelka/util/translate';
 
 export enum OralEvalWordTone {
@@ -192,29 +193,38 @@ export function oralEvalResultLabel(score: number | null, useLevel: boolean): st
   return useLevel ? oralEvalGradeLabel(oralEvalGradeOf(score)) : String(score);
 }
 
-/** Colours of the tones and grades (success, warning, error of the theme, and the grade "nice"). */
+/** Colours of the student pane's own marks (the recording ring and the failure circle). */
 export const ORAL_EVAL_COLORS = {
   success: '#10BEA0',
   warning: '#FA8C16',
   error: '#F5222D',
-  nice: '#F8DF3C',
 } as const;
 
-export function toneColor(tone: OralEvalWordTone): string {
-  if (tone === OralEvalWordTone.good) return ORAL_EVAL_COLORS.success;
-  if (tone === OralEvalWordTone.average) return ORAL_EVAL_COLORS.warning;
-  return ORAL_EVAL_COLORS.error;
+/** The grade "nice" has a yellow of its own; the others take the theme's functional colours. */
+const NICE = 0xfff8df3c;
+
+/** The functional colours of the theme the tones and grades are drawn in. */
+export type OralEvalTheme = Pick<
+  TobekUpgradeColor['functional'],
+  'colorSuccessDefault' | 'colorWarningDefault' | 'colorErrorDefault'
+>;
+
+/** Good in the success colour, average in the warning colour, focus and missed in the error colour. */
+export function toneColor(theme: OralEvalTheme, tone: OralEvalWordTone): number {
+  if (tone === OralEvalWordTone.good) return theme.colorSuccessDefault;
+  if (tone === OralEvalWordTone.average) return theme.colorWarningDefault;
+  return theme.colorErrorDefault;
 }
 
-export function oralEvalGradeColor(grade: OralEvalGrade): string {
+export function oralEvalGradeColor(theme: OralEvalTheme, grade: OralEvalGrade): number {
   switch (grade) {
     case OralEvalGrade.perfect:
-      return ORAL_EVAL_COLORS.error;
+      return theme.colorErrorDefault;
     case OralEvalGrade.great:
-      return ORAL_EVAL_COLORS.warning;
+      return theme.colorWarningDefault;
     case OralEvalGrade.nice:
-      return ORAL_EVAL_COLORS.nice;
+      return NICE;
     case OralEvalGrade.good:
-      return ORAL_EVAL_COLORS.success;
+      return theme.colorSuccessDefault;
   }
 }

@@ -5,10 +5,10 @@
  */
 import { log } from '../../../../commfunc/log';
 import { clock, type TimerHandle } from '../../../../platform/clock';
-import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
 import { getTrans } from '../../../../zelka/util/translate';
 import { oralEvalWindows } from '../../../store/oral_eval_services';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
+import { BaseViewModel } from '../../base/base_view_model';
 
 export type OralEvalStuPageState = 'countdown' | 'recording' | 'scoring' | 'result' | 'startFailed';
 
@@ -16,13 +16,6 @@ export const ORAL_EVAL_MAX_RECORD_MS = 300000;
 export const ORAL_EVAL_STOP_AT_MS = 295000;
 export const ORAL_EVAL_SILENCE_RMS = 0.005;
 const TICK_MS = 100;
-
-/** How long the scoring page waits for the server's score before it shows the failure (ms). */
-let scoreTimeoutMs = 30000;
-
-export function setOralEvalScoreTimeout(ms: number): void {
-  scoreTimeoutMs = ms;
-}
 
 /** The native recorder, the RTC engine, the class's settings and the temporary folder, as the model uses them. */
 export interface OralEvalStuDevices {
@@ -44,7 +37,7 @@ export interface OralEvalStuDevices {
   tempMp3Dir(): Promise<string>;
 }
 
-export class OralEvalStuViewModel extends ChangeNotifier {
+export class OralEvalStuViewModel extends BaseViewModel {
   pageState: OralEvalStuPageState = 'countdown';
   countdown = 3;
   recordedMs = 0;
@@ -65,7 +58,6 @@ export class OralEvalStuViewModel extends ChangeNotifier {
   private countdownTimer: TimerHandle | null = null;
   private tickTimer: TimerHandle | null = null;
   private hardStopTimer: TimerHandle | null = null;
-  private scoreTimer: TimerHandle | null = null;
   private readonly errorListener = (report: unknown): void => void this.onRecorderError(report);
 
   constructor(
@@ -185,7 +177,7 @@ export class OralEvalStuViewModel extends ChangeNotifier {
   private onRecordTimeUp(): void {
     if (this.pageState !== 'recording') return;
     this.recordedMs = Math.min(ORAL_EVAL_MAX_RECORD_MS, Math.max(0, clock.now() - this.recordStartMs));
-    oralEvalWindows().failToast(getTrans('oral_eval_err_max_duration'));
+    oralEvalWindows().tipsToast(getTrans('oral_eval_err_max_duration'));
     void this.stopAndSubmit();
   }
 
@@ -237,21 +229,8 @@ export class OralEvalStuViewModel extends ChangeNotifier {
     }
     let duration = r >= 1 ? r : this.recordedMs;
     duration = Math.min(ORAL_EVAL_MAX_RECORD_MS, Math.max(duration, this.recordedMs));
+    // the page stays on scoring until the store applies a result, ends the evaluation or closes the window
     await this.store.submitRecordedMp3(path, duration);
-    if (gen !== this.generation || this.pageState !== 'scoring') return;
-    // a score that never comes would leave the student on the spinner: it counts as a failed reading
-    this.clearScoreTimer();
-    this.scoreTimer = clock.setTimeout(() => {
-      this.scoreTimer = null;
-      if (gen !== this.generation || this.pageState !== 'scoring' || !this.underway) return;
-      log.warn(`OralEvalStuViewModel: no score within ${scoreTimeoutMs} ms`);
-      this.store.applyScoreTimeout();
-    }, scoreTimeoutMs);
-  }
-
-  private clearScoreTimer(): void {
-    if (this.scoreTimer !== null) clock.clearTimeout(this.scoreTimer);
-    this.scoreTimer = null;
   }
 
   private stopRecorder(): Promise<number> {
@@ -305,7 +284,6 @@ export class OralEvalStuViewModel extends ChangeNotifier {
 
   async cancelInFlight(): Promise<void> {
     this.generation += 1;
-    this.clearScoreTimer();
     this.stopCountdown();
     await this.stopRecorder();
   }
@@ -316,7 +294,6 @@ export class OralEvalStuViewModel extends ChangeNotifier {
 
   enterResult(canRetry: boolean, restored = false): void {
     this.generation += 1;
-    this.clearScoreTimer();
     this.stopCountdown();
     this.cancelRecordTimers();
     void this.stopRecorder();

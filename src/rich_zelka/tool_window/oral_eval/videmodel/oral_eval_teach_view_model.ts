@@ -6,11 +6,11 @@
  */
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
-import { spacedWords } from '../../../../zelka/util/spaced_words';
 import { getTrans } from '../../../../zelka/util/translate';
 import { oralEvalWindows } from '../../../store/oral_eval_services';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
-import { type OralEvalHistoryItem, OralEvalPaper, type OralEvalSubmitItem } from '../model/oral_eval_records';
+import { BaseViewModel } from '../../base/base_view_model';
+import { type OralEvalHistoryItem, OralEvalPaper, OralEvalSubmitItem } from '../model/oral_eval_records';
 import { ORAL_EVAL_MAX_PAPERS, oralEvalDraftError, oralEvalNormalizeQuestion } from './oral_eval_validate';
 
 export type OralEvalPageState =
@@ -32,7 +32,7 @@ export class OralEvalText extends ChangeNotifier {
   }
 }
 
-export class OralEvalTeachViewModel extends ChangeNotifier {
+export class OralEvalTeachViewModel extends BaseViewModel {
   pageState: OralEvalPageState = 'home';
   submitBackPage: OralEvalPageState = 'running';
   resultBackPage: OralEvalPageState = 'running';
@@ -50,7 +50,6 @@ export class OralEvalTeachViewModel extends ChangeNotifier {
   busy = false;
   launching = false;
   ending = false;
-  revision = 0;
   private timer: TimerHandle | null = null;
   tickCount = 0;
   showSubmittedTab = true;
@@ -65,7 +64,6 @@ export class OralEvalTeachViewModel extends ChangeNotifier {
   }
 
   notify(): void {
-    this.revision += 1;
     this.notifyListeners();
   }
 
@@ -145,7 +143,7 @@ export class OralEvalTeachViewModel extends ChangeNotifier {
   leaveHistory(): void {
     this.viewingHistoryItem = null;
     if (this.historyBackPage === 'running') {
-      this.resetSubmitCaches();
+      this.store.serverListsArrived = false;
       this.enterRunning();
     } else if (this.historyBackPage === 'ended') this.enterEnded();
     else this.enterHome();
@@ -158,6 +156,11 @@ export class OralEvalTeachViewModel extends ChangeNotifier {
   // ---- submission lists
 
   resetSubmitCaches(): void {
+    this.store.serverUnsubmittedArrived = false;
+  }
+
+  private clearRowsFromList(): void {
+    this.store.serverListsArrived = false;
     this.store.serverUnsubmittedArrived = false;
   }
 
@@ -177,6 +180,8 @@ export class OralEvalTeachViewModel extends ChangeNotifier {
   }
 
   leaveSubmitDetail(): void {
+    // back on the live page the progress replies fill both tables again
+    if (this.submitBackPage === 'running') this.clearRowsFromList();
     this.pageState = this.submitBackPage;
     this.notify();
   }
@@ -268,7 +273,9 @@ export class OralEvalTeachViewModel extends ChangeNotifier {
   get viewingResultLabel(): string | null {
     const r = this.store.stuResult;
     if (!r || r.userId !== this.viewingUserId) return null;
-    return this.store.displayLevel ? null : spacedWords(r.score, getTrans('oral_eval_score_unit'));
+    return new OralEvalSubmitItem(r.userId, this.viewingUserName, 0, r.score, true).headerResultText(
+      this.store.displayLevel,
+    );
   }
 
   // ---- the clock

@@ -39,3 +39,8 @@ export function oralEvalDraftError(text: string, combinedLimit = false): string 
       return null;
   }
 }
+
+/** The text that refuses opening the evaluation for a class above `limit` members, or null. */
+export function oralEvalClassMemberBlockReason(memberCount: number, limit: number): string | null {
+  return memberCount > limit ? getTrans('oral_eval_err_member_limit', limit) : null;
+}

@@ -12,6 +12,7 @@ import { keyboardEnv, useKeyboardObserver } from '../../../../tobek_ui/keyboard_
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalTeachViewModel, OralEvalText } from '../videmodel/oral_eval_teach_view_model';
+import { background, border, primary, softFill, textPrimary, useOralEvalColors } from './oral_eval_teacher_look';
 
 const LINE_PX = 22;
 const MAX_LINES = 5;
@@ -64,8 +65,8 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
         alignItems: 'flex-end',
         gap: 12,
         padding: 16,
-        background: 'white',
-        borderTop: '1px solid #E5E6EB',
+        background,
+        borderTop: `1px solid ${border}`,
         boxSizing: 'border-box',
         width: '100%',
       }}
@@ -98,13 +99,13 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
           borderRadius: 6,
           border: 0,
           outline: 'none',
-          background: '#F7F8FA',
+          background: softFill,
           padding: '8px 12px',
           boxSizing: 'border-box',
           fontSize: 14,
           lineHeight: `${LINE_PX}px`,
-          color: '#1D2129',
-          caretColor: '#1D2129',
+          color: textPrimary,
+          caretColor: textPrimary,
           overflowY: lines > MAX_LINES ? 'auto' : 'hidden',
           cursor: readOnly ? 'pointer' : 'text',
         }}
@@ -121,7 +122,8 @@ function ComposerBar({ controller, editing, busy, readOnly, onTap, onSubmit, par
         style={{
           border: 0,
           borderRadius: 8,
-          background: canSubmit ? '#10BEA0' : 'rgba(16,190,160,0.4)',
+          background: primary,
+          opacity: canSubmit ? 1 : 0.4,
           color: 'white',
           height: 40,
           padding: '0 12px',
@@ -180,11 +182,11 @@ export function OralEvalHomeFooter({ vm }: { vm: OralEvalTeachViewModel }) {
         .then((h) => setKeyboardHeight(h))
         .catch(() => {});
     },
-    // the keyboard went down: the input closes, an open edit stays open under the placeholder
+    // the keyboard went down: the input closes as by a tap above it, and an open edit is dropped
     handleKeyboardDown: () => {
       setInset(0);
       setKeyboardHeight(0);
-      hide();
+      dismiss();
     },
   });
   const submit = () => {
@@ -241,6 +243,7 @@ function InputOverlay({
   children: React.ReactNode;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  const colors = useOralEvalColors();
   // the focus goes into the field after the frame, so the keyboard comes up
   useEffect(() => {
     const id = requestAnimationFrame(() => {
@@ -256,7 +259,7 @@ function InputOverlay({
       ref={layer}
       data-part="oral-eval-input-overlay"
       data-bottom={bottom}
-      style={{ position: 'fixed', inset: 0, zIndex: 9000, display: 'flex', flexDirection: 'column' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 9000, display: 'flex', flexDirection: 'column', ...colors }}
     >
       <div data-part="oral-eval-input-outside" style={{ flex: 1 }} onPointerDown={onOutside} />
       <div style={{ marginBottom: bottom, animation: 'oral-eval-input-in 200ms ease-out' }}>

@@ -4,61 +4,36 @@
  * composer, the end button or the back-home button).
  */
 import { useState } from 'react';
+import { OnlyMyClassTip } from '../../../../tobek_ui/component/only_my_class_tip';
+import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { useListen } from '../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { OralEvalStore } from '../../../store/oral_eval_store';
-import { type GlyphName, LineGlyph } from '../../base/line_glyphs';
-import { OnlyMyClassTip } from '../../base/only_my_class_tip';
+import { LineGlyph } from '../../base/line_glyphs';
 import { formatSeconds } from '../../pop_quiz/videmodel/quiz_math';
-import { type OralEvalPaper, type OralEvalSubmitItem, oralEvalAvgResultText } from '../model/oral_eval_records';
+import { QuizColor, QuizPicture } from '../../pop_quiz/view/src/quiz_look';
+import { type OralEvalHistoryItem, type OralEvalSubmitItem, oralEvalAvgResultText } from '../model/oral_eval_records';
 import { oralEvalParseWordSpans } from '../model/oral_eval_result';
 import type { OralEvalTeachViewModel } from '../videmodel/oral_eval_teach_view_model';
-import { oralEvalDraftError } from '../videmodel/oral_eval_validate';
 import { OralEvalHomeFooter } from './oral_eval_composer';
+import { OralEvalLaunchBody } from './oral_eval_passage_list';
 import { OralEvalEmptyPicture } from './oral_eval_pictures';
-import { OralEvalSpans } from './oral_eval_student';
+import { OralEvalDimBars, OralEvalSpans } from './oral_eval_student';
+import {
+  border,
+  errorActive,
+  errorColor,
+  IconButton,
+  primary,
+  softFill,
+  tertiary,
+  textPrimary,
+} from './oral_eval_teacher_look';
 import { LEGEND_BOUND_ATTR } from './oral_eval_word_legend';
 
 const ROW_CAP = 500;
-const border = '#E5E6EB';
-const primary = '#10BEA0';
-const tertiary = '#86909C';
-const errorColor = '#F53F3F';
 
 const countText = (n: number): string => (n >= 1000 ? '999+' : String(n));
-
-function IconButton({
-  part,
-  label,
-  onTap,
-  disabled,
-}: {
-  part: string;
-  label: GlyphName;
-  onTap: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      data-part={part}
-      aria-label={part}
-      disabled={disabled}
-      onClick={onTap}
-      style={{
-        width: 32,
-        height: 32,
-        borderRadius: 6,
-        border: 0,
-        background: 'transparent',
-        cursor: disabled ? 'default' : 'pointer',
-        fontSize: 15,
-      }}
-    >
-      <LineGlyph name={label} size={18} />
-    </button>
-  );
-}
 
 function Title({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   const restricted = store.services.restrictPermission();
@@ -67,9 +42,13 @@ function Title({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel
       <span style={{ fontSize: 16, fontWeight: 600 }}>{getTrans('oral_eval_en_title')}</span>
       <div style={{ flex: 1 }} />
       <IconButton part="oral-eval-history-button" label="history" onTap={() => vm.enterHistory()} />
-      <span style={{ width: 1, height: 16, background: border, margin: '0 8px' }} />
+      {/* 4 px, a 1 × 16 rule centred in 8 × 16, 4 px */}
+      <span style={{ width: 1, height: 16, background: border, margin: '0 7.5px', flex: 'none' }} />
       {restricted ? null : <IconButton part="oral-eval-minimise" label="minimise" onTap={() => store.min()} />}
-      {restricted ? null : <IconButton part="oral-eval-close" label="close" onTap={() => store.close()} />}
+      {restricted ? null : <span style={{ width: 4, flex: 'none' }} />}
+      {restricted ? null : (
+        <IconButton part="oral-eval-close" label="close" hover={errorActive} onTap={() => store.close()} />
+      )}
     </div>
   );
 }
@@ -99,111 +78,6 @@ function BackHeader({
   );
 }
 
-function PassageRow({ vm, paper, index }: { vm: OralEvalTeachViewModel; paper: OralEvalPaper; index: number }) {
-  const [menu, setMenu] = useState(false);
-  const error = oralEvalDraftError(paper.content);
-  const restricted = vm.store.services.restrictPermission();
-  const item = (part: string, text: string, action: () => void, color = '#1D2129') => (
-    <button
-      type="button"
-      data-part={part}
-      onClick={() => {
-        setMenu(false);
-        action();
-      }}
-      style={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        border: 0,
-        background: 'transparent',
-        padding: '5px 12px',
-        fontSize: 14,
-        color,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-  return (
-    <div
-      data-part="oral-eval-paper"
-      data-id={paper.id}
-      data-invalid={error ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '10px 16px',
-        borderBottom: `1px solid ${border}`,
-        background: error ? '#FFECE8' : 'transparent',
-        position: 'relative',
-      }}
-    >
-      <span style={{ width: 20, color: tertiary }}>{index + 1}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {paper.content}
-        </div>
-        {error ? (
-          <div data-part="oral-eval-paper-error" style={{ color: errorColor, fontSize: 12 }}>
-            {error}
-          </div>
-        ) : null}
-      </div>
-      {restricted ? null : paper.dispatched === 1 ? (
-        <span data-part="oral-eval-dispatched" style={{ color: tertiary, fontSize: 13 }}>
-          <LineGlyph name="check" size={14} /> {getTrans('oral_eval_dispatched')}
-        </span>
-      ) : (
-        <button
-          type="button"
-          data-part="oral-eval-launch"
-          disabled={error !== null || vm.launching}
-          onClick={() => vm.launchPaper(paper)}
-          style={{
-            border: 0,
-            borderRadius: 4,
-            background: primary,
-            color: 'white',
-            padding: '4px 12px',
-            cursor: 'pointer',
-            opacity: error !== null || vm.launching ? 0.4 : 1,
-          }}
-        >
-          {getTrans('oral_eval_launch')}
-        </button>
-      )}
-      {restricted ? null : (
-        <IconButton part="oral-eval-more" label="more" disabled={vm.busy} onTap={() => setMenu((v) => !v)} />
-      )}
-      {menu ? (
-        <div
-          data-part="oral-eval-menu"
-          style={{
-            position: 'absolute',
-            right: 16,
-            top: '100%',
-            width: 118,
-            background: 'white',
-            borderRadius: 8,
-            padding: 4,
-            boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
-            zIndex: 5,
-          }}
-        >
-          {paper.dispatched === 1
-            ? item('oral-eval-menu-relaunch', getTrans('oral_eval_relaunch'), () => vm.launchPaper(paper))
-            : null}
-          {item('oral-eval-menu-edit', getTrans('edit'), () => vm.openEditPaper(index))}
-          {item('oral-eval-menu-delete', getTrans('delete'), () => vm.deletePaper(index), errorColor)}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 /** The home page without a passage. */
 function OralEvalHomeBody() {
   return (
@@ -225,17 +99,6 @@ function OralEvalHomeBody() {
   );
 }
 
-/** The passage list of the home pages. */
-function OralEvalLaunchBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
-  return (
-    <div data-part="oral-eval-papers" style={{ flex: 1, overflowY: 'auto' }}>
-      {store.presets.map((p, i) => (
-        <PassageRow key={p.id !== 0 ? `id${p.id}` : `v${p.versionId}-${i}`} vm={vm} paper={p} index={i} />
-      ))}
-    </div>
-  );
-}
-
 /** The centred "no data" line of the tables and the result page. */
 function OralEvalEmptyHint() {
   return (
@@ -247,7 +110,11 @@ function OralEvalEmptyHint() {
 
 /** The line under a table cut at its row cap. */
 function OralEvalMaxItemHint() {
-  return <div style={{ textAlign: 'center', color: tertiary }}>- {getTrans('oral_eval_max_item_count')} -</div>;
+  return (
+    <div data-part="oral-eval-max-item-hint" style={{ textAlign: 'center', color: tertiary, padding: '8px 0' }}>
+      - {getTrans('oral_eval_max_item_count')} -
+    </div>
+  );
 }
 
 /** A row's "View" link when its student has a result, else a dash. */
@@ -299,7 +166,7 @@ function OralEvalTableRow({
       style={{
         display: 'flex',
         padding: '6px 0',
-        ...(header ? { background: '#F7F8FA' } : {}),
+        ...(header ? { background: softFill } : {}),
         borderBottom: `1px solid ${border}`,
       }}
     >
@@ -383,7 +250,7 @@ function OralEvalProgressBody({ store, vm }: { store: OralEvalStore; vm: OralEva
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
-        <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>{store.content}</div>
+        <div style={{ fontWeight: 600, background: softFill, borderRadius: 6, padding: 8 }}>{store.content}</div>
         <div style={{ margin: '8px 0', borderLeft: `3px solid ${primary}`, paddingLeft: 6 }}>
           {getTrans('oral_eval_detail')}
         </div>
@@ -404,16 +271,6 @@ function OralEvalEndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTe
     store.submittedCount <= 0 || store.avgScore === null
       ? '-'
       : oralEvalAvgResultText(store.avgScore, store.displayLevel);
-  const bar = (k: string, v: number | null) => (
-    <div key={k} style={{ display: 'flex', gap: 8, alignItems: 'center', fontSize: 12 }}>
-      <span style={{ width: 60 }}>{getTrans(k)}</span>
-      <span style={{ width: 104, height: 4, background: '#F2F3F5' }}>
-        <span
-          style={{ display: 'block', height: 4, width: `${Math.min(100, Math.max(0, v ?? 0))}%`, background: primary }}
-        />
-      </span>
-    </div>
-  );
   return (
     <div data-part="oral-eval-ended" style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
       <div style={{ textAlign: 'center', fontSize: 20, fontWeight: 700, marginTop: 8 }}>
@@ -435,7 +292,7 @@ function OralEvalEndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTe
         </button>
       </div>
       <div style={{ color: tertiary }}>{getTrans('oral_eval_avg_passage')}</div>
-      <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>
+      <div style={{ fontWeight: 600, background: softFill, borderRadius: 6, padding: 8 }}>
         {spans ? (
           <OralEvalSpans spans={spans} part="oral-eval-avg-passage" follow={false} pageKey={vm.pageState} />
         ) : (
@@ -450,11 +307,7 @@ function OralEvalEndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTe
           <div style={{ color: tertiary }}>{getTrans('oral_eval_avg_result')}</div>
         </div>
         <div style={{ width: 1, height: 56, background: border }} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-          {bar('oral_eval_accuracy', store.avgAccuracy)}
-          {bar('oral_eval_fluency', store.avgFluency)}
-          {bar('oral_eval_integrity', store.avgIntegrity)}
-        </div>
+        <OralEvalDimBars values={[store.avgAccuracy, store.avgFluency, store.avgIntegrity]} />
       </div>
       <div style={{ margin: '8px 0', borderLeft: `3px solid ${primary}`, paddingLeft: 6 }}>
         {getTrans('oral_eval_detail')}
@@ -464,14 +317,91 @@ function OralEvalEndedBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTe
   );
 }
 
+type SortState = 'none' | 'asc' | 'desc';
+
+/** Two small arrows, the lower one turned half a turn; the one of the current order is lit. */
+function OralEvalSubmitSortButton({ state }: { state: SortState }) {
+  const unlit = useThemeColors().upgrade.neutral.colorTextQuaternary;
+  const arrow = (lit: boolean, turned: boolean) => (
+    <span
+      data-part="oral-eval-sort-arrow"
+      data-lit={lit}
+      style={{ display: 'block', height: 7, lineHeight: 0, transform: turned ? 'rotate(180deg)' : 'none' }}
+    >
+      <QuizPicture name="quiz_arrow" size={10} color={lit ? QuizColor.primary : unlit} />
+    </span>
+  );
+  return (
+    <span data-part="oral-eval-sort" data-sort={state} style={{ display: 'inline-block', marginLeft: 4 }}>
+      {arrow(state === 'asc', true)}
+      {arrow(state === 'desc', false)}
+    </span>
+  );
+}
+
+/** One cell of the submission table: a divider before it in the header, its text, sort arrows, a tap. */
+function OralEvalSubmitCell({
+  children,
+  bold,
+  divider,
+  sort,
+  onTap,
+  part,
+  width,
+}: {
+  children: React.ReactNode;
+  bold: boolean;
+  divider: boolean;
+  sort?: SortState;
+  onTap?: () => void;
+  part?: string;
+  width?: number;
+}) {
+  const content = (
+    <>
+      {divider ? (
+        <span
+          data-part="oral-eval-header-divider"
+          style={{ width: 1, height: 14, background: border, marginRight: 8, flex: 'none' }}
+        />
+      ) : null}
+      <span style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{children}</span>
+      {sort ? <OralEvalSubmitSortButton state={sort} /> : null}
+    </>
+  );
+  const style: React.CSSProperties = {
+    ...(width === undefined ? { flex: 1 } : { width, flex: 'none' }),
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    fontWeight: bold ? 600 : 400,
+  };
+  if (!onTap)
+    return (
+      <span data-part={part} style={style}>
+        {content}
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      data-part={part}
+      onClick={onTap}
+      style={{ ...style, border: 0, background: 'transparent', padding: 0, font: 'inherit', cursor: 'pointer' }}
+    >
+      {content}
+    </button>
+  );
+}
+
+const ROW_HEIGHT = 40;
+
 function OralEvalSubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
   const rows = (vm.showSubmittedTab ? vm.detailSubmittedRows : vm.detailUnsubmittedRows).slice(0, ROW_CAP);
-  const arrows = (asc: number, desc: number) => (
-    <LineGlyph
-      name={vm.submitSortLevel === asc ? 'sortUp' : vm.submitSortLevel === desc ? 'sortDown' : 'sortBoth'}
-      size={12}
-    />
-  );
+  const sorting = vm.submitSortEnabled;
+  const level = vm.submitSortLevel;
+  const sortOf = (asc: number, desc: number): SortState => (level === asc ? 'asc' : level === desc ? 'desc' : 'none');
+  const line = { display: 'flex', alignItems: 'center', height: ROW_HEIGHT, borderBottom: `1px solid ${border}` };
   return (
     <div
       data-part="oral-eval-submit-body"
@@ -483,52 +413,56 @@ function OralEvalSubmitBody({ store, vm }: { store: OralEvalStore; vm: OralEvalT
         <OralEvalEmptyHint />
       ) : (
         <>
-          <div style={{ display: 'flex', fontWeight: 600, background: '#F7F8FA', padding: '6px 0' }}>
-            <span style={{ width: 40 }}>{getTrans('oral_eval_index')}</span>
-            <span style={{ flex: 1 }}>{getTrans('oral_eval_name')}</span>
-            <button
-              type="button"
-              data-part="oral-eval-sort-result"
-              disabled={!vm.submitSortEnabled}
-              onClick={() => vm.cycleSubmitResultSort()}
-              style={{ flex: 1, border: 0, background: 'transparent', fontWeight: 600, textAlign: 'left', padding: 0 }}
+          <div data-part="oral-eval-submit-header-row" style={{ ...line, background: softFill }}>
+            <OralEvalSubmitCell bold divider={false} width={40}>
+              {getTrans('oral_eval_index')}
+            </OralEvalSubmitCell>
+            <OralEvalSubmitCell bold divider={false}>
+              {getTrans('oral_eval_name')}
+            </OralEvalSubmitCell>
+            <OralEvalSubmitCell
+              bold
+              divider
+              part="oral-eval-sort-result"
+              {...(sorting ? { sort: sortOf(1, 2), onTap: () => vm.cycleSubmitResultSort() } : {})}
             >
               {getTrans('oral_eval_result')}
-              {vm.submitSortEnabled ? arrows(1, 2) : ''}
-            </button>
-            <button
-              type="button"
-              data-part="oral-eval-sort-duration"
-              disabled={!vm.submitSortEnabled}
-              onClick={() => vm.cycleSubmitDurationSort()}
-              style={{ flex: 1, border: 0, background: 'transparent', fontWeight: 600, textAlign: 'left', padding: 0 }}
+            </OralEvalSubmitCell>
+            <OralEvalSubmitCell
+              bold
+              divider
+              part="oral-eval-sort-duration"
+              {...(sorting ? { sort: sortOf(3, 4), onTap: () => vm.cycleSubmitDurationSort() } : {})}
             >
               {getTrans('oral_eval_record_duration')}
-              {vm.submitSortEnabled ? arrows(3, 4) : ''}
-            </button>
-            <span style={{ flex: 1 }}>{getTrans('oral_eval_action')}</span>
+            </OralEvalSubmitCell>
+            <OralEvalSubmitCell bold divider>
+              {getTrans('oral_eval_action')}
+            </OralEvalSubmitCell>
           </div>
           {rows.map((r, i) => (
-            <div
-              key={r.userId}
-              data-part="oral-eval-submit-row"
-              data-user={r.userId}
-              style={{ display: 'flex', padding: '6px 0', borderBottom: `1px solid ${border}` }}
-            >
-              <span style={{ width: 40 }}>{i + 1}</span>
-              <span style={{ flex: 1 }}>{r.name}</span>
-              <span style={{ flex: 1 }}>{vm.showSubmittedTab ? r.resultText(store.displayLevel) : '-'}</span>
-              <span style={{ flex: 1 }}>
+            <div key={r.userId} data-part="oral-eval-submit-row" data-user={r.userId} style={line}>
+              <OralEvalSubmitCell bold={false} divider={false} width={40}>
+                {i + 1}
+              </OralEvalSubmitCell>
+              <OralEvalSubmitCell bold={false} divider={false}>
+                {r.name}
+              </OralEvalSubmitCell>
+              <OralEvalSubmitCell bold={false} divider={false}>
+                {vm.showSubmittedTab ? r.resultText(store.displayLevel) : '-'}
+              </OralEvalSubmitCell>
+              <OralEvalSubmitCell bold={false} divider={false}>
                 {vm.showSubmittedTab && r.durationMs > 0 ? formatSeconds(Math.round(r.durationMs / 1000)) : '-'}
-              </span>
-              <span style={{ flex: 1 }}>
+              </OralEvalSubmitCell>
+              <OralEvalSubmitCell bold={false} divider={false}>
                 <OralEvalViewLink
                   enabled={vm.showSubmittedTab && r.submitted && r.result !== null}
                   onTap={() => vm.enterResultDetail(r)}
                 />
-              </span>
+              </OralEvalSubmitCell>
             </div>
           ))}
+          {rows.length === ROW_CAP ? <OralEvalMaxItemHint /> : null}
         </>
       )}
     </div>
@@ -540,7 +474,7 @@ function OralEvalResultBody({ store, vm }: { store: OralEvalStore; vm: OralEvalT
   if (!r || r.userId !== vm.viewingUserId || r.spans.length === 0) return <OralEvalEmptyHint />;
   return (
     <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-      <div style={{ fontWeight: 600, background: '#F7F8FA', borderRadius: 6, padding: 8 }}>
+      <div style={{ fontWeight: 600, background: softFill, borderRadius: 6, padding: 8 }}>
         <OralEvalSpans spans={r.spans} part="oral-eval-result-passage" pageKey={vm.pageState} />
       </div>
     </div>
@@ -551,59 +485,107 @@ function OralEvalHistoryBody({ store, vm }: { store: OralEvalStore; vm: OralEval
   if (store.history.length === 0)
     return (
       <div data-part="oral-eval-history-empty" style={{ flex: 1, textAlign: 'center', padding: 24 }}>
-        <div>{getTrans('oral_eval_history_empty')}</div>
+        <div style={{ fontWeight: 600 }}>{getTrans('oral_eval_history_empty')}</div>
         <div style={{ color: tertiary, fontSize: 12 }}>{getTrans('oral_eval_history_empty_hint')}</div>
       </div>
     );
   return (
     <div data-part="oral-eval-history" style={{ flex: 1, overflowY: 'auto' }}>
       {store.history.map((h, i) => (
-        <button
-          type="button"
+        <OralEvalHistoryRow
           // biome-ignore lint/suspicious/noArrayIndexKey: positional rows, rebuilt as a whole
           key={`${h.id}-${h.roundId}-${i}`}
-          data-part="oral-eval-history-row"
-          onClick={() => vm.openHistoryItem(h)}
-          style={{
-            display: 'flex',
-            width: 'calc(100% - 32px)',
-            margin: '0 16px',
-            minHeight: 68,
-            padding: '12px 0',
-            border: 0,
-            borderBottom: `1px solid ${border}`,
-            background: 'transparent',
-            textAlign: 'left',
-            cursor: 'pointer',
-            gap: 4,
-          }}
-        >
-          <span style={{ width: 20, color: tertiary }}>{i + 1}</span>
-          <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-              {h.content}
-            </span>
-            <span style={{ display: 'flex', flexWrap: 'wrap', gap: 16, fontSize: 12, color: tertiary }}>
-              <span>
-                {getTrans('oral_eval_launch_time')}：{h.startClock}
-              </span>
-              <span data-part="oral-eval-history-count">
-                {getTrans('oral_eval_participant_count')}: {h.submitCount}/{h.shouldCount}
-              </span>
-              <span>
-                {getTrans('oral_eval_avg_result')}: {h.avgResultText(store.displayLevel)}
-              </span>
-              <span>
-                {getTrans('oral_eval_cost')}: {h.costText}
-              </span>
-            </span>
-          </span>
-          <span style={{ width: 32, display: 'flex', justifyContent: 'center', color: '#1D2129' }}>
-            <LineGlyph name="chevron" size={16} />
-          </span>
-        </button>
+          index={i}
+          item={h}
+          level={store.displayLevel}
+          onTap={() => vm.openHistoryItem(h)}
+        />
       ))}
     </div>
+  );
+}
+
+/** One past evaluation: its place, passage and figures, and the chevron; the quaternary fill while hovered. */
+function OralEvalHistoryRow({
+  index,
+  item: h,
+  level,
+  onTap,
+}: {
+  index: number;
+  item: OralEvalHistoryItem;
+  level: boolean;
+  onTap: () => void;
+}) {
+  const [hovered, setHovered] = useState(false);
+  return (
+    <button
+      type="button"
+      data-part="oral-eval-history-row"
+      data-hovered={hovered}
+      onClick={onTap}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: 'calc(100% - 32px)',
+        margin: '0 16px',
+        minHeight: 68,
+        padding: '12px 0',
+        border: 0,
+        borderBottom: `1px solid ${border}`,
+        background: hovered ? softFill : 'transparent',
+        textAlign: 'left',
+        cursor: 'pointer',
+        gap: 4,
+      }}
+    >
+      <span style={{ width: 20, flex: 'none', fontSize: 14, fontWeight: 500, color: tertiary }}>{index + 1}</span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span
+          style={{
+            display: 'block',
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            fontSize: 14,
+            fontWeight: 400,
+            color: textPrimary,
+          }}
+        >
+          {h.content}
+        </span>
+        <span style={{ display: 'flex', flexWrap: 'wrap', gap: 16, fontSize: 12, color: tertiary }}>
+          <span>
+            {getTrans('oral_eval_launch_time')}：{h.startClock}
+          </span>
+          <span data-part="oral-eval-history-count">
+            {getTrans('oral_eval_participant_count')}: {h.submitCount}/{h.shouldCount}
+          </span>
+          <span>
+            {getTrans('oral_eval_avg_result')}: {h.avgResultText(level)}
+          </span>
+          <span>
+            {getTrans('oral_eval_cost')}: {h.costText}
+          </span>
+        </span>
+      </span>
+      <span
+        style={{
+          width: 32,
+          height: 32,
+          marginLeft: 4,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: textPrimary,
+        }}
+      >
+        <LineGlyph name="chevron" size={16} />
+      </span>
+    </button>
   );
 }
 
@@ -617,13 +599,13 @@ function OralEvalFooter({ store, vm }: { store: OralEvalStore; vm: OralEvalTeach
       disabled={vm.ending}
       onClick={() => vm.confirmEnd()}
       style={{
+        width: '100%',
         border: 0,
         borderRadius: 6,
         background: errorColor,
         color: 'white',
         height: 36,
-        padding: '0 24px',
-        cursor: 'pointer',
+        cursor: vm.ending ? 'default' : 'pointer',
         opacity: vm.ending ? 0.5 : 1,
       }}
     >
@@ -636,11 +618,12 @@ function OralEvalFooter({ store, vm }: { store: OralEvalStore; vm: OralEvalTeach
       data-part="oral-eval-back-home"
       onClick={() => vm.enterHome()}
       style={{
-        border: `1px solid ${border}`,
+        width: '100%',
+        border: 0,
         borderRadius: 6,
-        background: 'white',
+        background: primary,
+        color: 'white',
         height: 36,
-        padding: '0 24px',
         cursor: 'pointer',
       }}
     >
@@ -670,7 +653,7 @@ function Header({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewMode
       return <OralEvalSubmitHeader vm={vm} />;
     case 'history':
     case 'historyDetail':
-      return <OralEvalHistoryHeader vm={vm} />;
+      return <OralEvalHistoryHeader store={store} vm={vm} />;
     default:
       return <Title store={store} vm={vm} />;
   }
@@ -709,7 +692,7 @@ function OralEvalSubmitHeader({ vm }: { vm: OralEvalTeachViewModel }) {
             border: 0,
             background: 'transparent',
             cursor: 'pointer',
-            color: vm.showSubmittedTab === sub ? primary : '#1D2129',
+            color: vm.showSubmittedTab === sub ? primary : textPrimary,
             fontWeight: vm.showSubmittedTab === sub ? 600 : 400,
             borderBottom: vm.showSubmittedTab === sub ? `2px solid ${primary}` : '2px solid transparent',
           }}
@@ -724,11 +707,19 @@ function OralEvalSubmitHeader({ vm }: { vm: OralEvalTeachViewModel }) {
   );
 }
 
-function OralEvalHistoryHeader({ vm }: { vm: OralEvalTeachViewModel }) {
+/** The 1-based place of the viewed past evaluation among the store's, 0 when it is not there. */
+function historyPosition(store: OralEvalStore, vm: OralEvalTeachViewModel): number {
+  const h = vm.viewingHistoryItem;
+  if (!h) return 0;
+  return store.history.findIndex((x) => x.roundId === h.roundId && x.id === h.id && x.versionId === h.versionId) + 1;
+}
+
+function OralEvalHistoryHeader({ store, vm }: { store: OralEvalStore; vm: OralEvalTeachViewModel }) {
+  const detail = vm.pageState === 'historyDetail';
   return (
     <BackHeader
       part="oral-eval-history-header"
-      title={getTrans('oral_eval_history')}
+      title={detail ? getTrans('oral_eval_nth', historyPosition(store, vm)) : getTrans('oral_eval_history')}
       onBack={() => (vm.pageState === 'historyDetail' ? vm.leaveHistoryDetail() : vm.leaveHistory())}
     />
   );

@@ -12,11 +12,13 @@ import { ORAL_EVAL_WINDOW_ID, setOralEvalWindows } from '../../../store/oral_eva
 import type { OralEvalStore } from '../../../store/oral_eval_store';
 import { OralEvalStudentPane } from './oral_eval_student';
 import { OralEvalTeacherPane } from './oral_eval_teacher';
+import { background, borderDeep, textPrimary, useOralEvalColors } from './oral_eval_teacher_look';
 
 export function OralEvalWindow({ store }: { store: OralEvalStore }) {
   useListen(store.hidden);
   const { width, height } = store.currentWindowSize;
   const tvm = store.teacherViewModel;
+  const colors = useOralEvalColors();
   return (
     <div
       data-part="oral-eval-window"
@@ -26,13 +28,14 @@ export function OralEvalWindow({ store }: { store: OralEvalStore }) {
         height,
         boxSizing: 'border-box',
         borderRadius: 10,
-        border: '1px solid #C9CDD4',
-        background: 'white',
+        border: `1px solid ${borderDeep}`,
+        background,
         overflow: 'hidden',
         visibility: store.hidden.value ? 'hidden' : 'visible',
         pointerEvents: store.hidden.value ? 'none' : 'auto',
-        color: '#1D2129',
+        color: textPrimary,
         fontSize: 14,
+        ...colors,
       }}
     >
       {tvm ? (
@@ -77,7 +80,7 @@ export function installOralEvalWindows(): void {
     },
     tipsToast(text) {
       const w = wm();
-      if (w) classPrompts().toast(w, text);
+      if (w) classPrompts().toast(w, text, 'tips');
     },
     confirm(text) {
       const w = wm();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { labelsFit, placeLabelLefts } from './oral_eval_word_legend';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
+import { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
+import { labelsFit, legendLook, paintLegendCard, placeLabelLefts } from './oral_eval_word_legend';
 
 describe('the legend labels', () => {
   it.each([
@@ -32,4 +34,44 @@ describe('the legend labels', () => {
     { name: 'a gap under 4', lefts: [12, 44.98], ok: false },
     { name: 'a last right past the limit', lefts: [12, 302.02], ok: false },
   ])('labelsFit: $name', ({ lefts, ok }) => expect(labelsFit(lefts, [29, 29], 331)).toBe(ok));
+});
+
+describe('the legend card', () => {
+  /** A canvas that records the colour each text is filled in; text is 7 px a character. */
+  function recorder() {
+    const texts: Array<[string, unknown]> = [];
+    const ctx = {
+      fillStyle: '' as unknown,
+      strokeStyle: '' as unknown,
+      font: '',
+      measureText: (t: string) => ({ width: t.length * 7 }),
+      fillText(t: string) {
+        texts.push([t, this.fillStyle]);
+      },
+    };
+    const noop = () => {};
+    for (const k of ['beginPath', 'roundRect', 'fill', 'moveTo', 'lineTo', 'stroke', 'arc'])
+      (ctx as Record<string, unknown>)[k] = noop;
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, texts };
+  }
+
+  it.each(['light', 'dark'] as const)(
+    'paints the sample in the %s theme’s success, warning and error colours',
+    (mode) => {
+      const theme = new TobekUpgradeColor();
+      if (mode === 'dark') theme.setDarkMode();
+      else theme.setLightMode();
+      const { ctx, texts } = recorder();
+      paintLegendCard(ctx, 343, 159, legendLook(theme));
+      const f = theme.functional;
+      const colour = (t: string) => texts.find(([x]) => x === t)?.[1];
+      expect(['Practice makes', 'your English', 'perfect', '测评结果说明', '优秀'].map(colour)).toEqual([
+        cssColor(f.colorSuccessDefault),
+        cssColor(f.colorWarningDefault),
+        cssColor(f.colorErrorDefault),
+        cssColor(theme.neutral.colorTextPrimary),
+        cssColor(theme.neutral.colorTextPrimary),
+      ]);
+    },
+  );
 });

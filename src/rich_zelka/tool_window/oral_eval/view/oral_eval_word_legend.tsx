@@ -6,7 +6,10 @@
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ORAL_EVAL_COLORS } from '../model/oral_eval_result';
+import { cssColor } from '../../../../tobek_ui/src/css_color';
+import type { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
+import { useThemeColors } from '../../../../tobek_ui/window_theme';
+import { OralEvalWordTone, toneColor } from '../model/oral_eval_result';
 
 export const LEGEND_W = 343;
 export const LEGEND_CARD_H = 159;
@@ -17,20 +20,35 @@ export const LEGEND_H = LEGEND_CARD_H + LEGEND_ARROW_H;
 /** The marker of the area a fixed-mode card is centred on. */
 export const LEGEND_BOUND_ATTR = 'data-legend-bound';
 
-/** The sample sentence's parts with their colours and labels. */
-const SEGMENTS: ReadonlyArray<{ readonly text: string; readonly color: string; readonly label: string }> = [
-  { text: 'Practice makes', color: ORAL_EVAL_COLORS.success, label: '优秀' },
-  { text: 'your English', color: ORAL_EVAL_COLORS.warning, label: '一般' },
-  { text: 'perfect', color: ORAL_EVAL_COLORS.error, label: '较差/漏读' },
+/** The sample sentence's parts with their tones and labels. */
+const SEGMENTS: ReadonlyArray<{ readonly text: string; readonly tone: OralEvalWordTone; readonly label: string }> = [
+  { text: 'Practice makes', tone: OralEvalWordTone.good, label: '优秀' },
+  { text: 'your English', tone: OralEvalWordTone.average, label: '一般' },
+  { text: 'perfect', tone: OralEvalWordTone.focus, label: '较差/漏读' },
 ];
 
-const LOOK = {
-  elevated: '#FFFFFF',
-  outline: '#C9CDD4',
-  panel: '#F7F8FA',
-  text: '#1D2129',
-  guide: '#C9CDD4',
-};
+/** The colours of the pop, all from the theme: CSS colours for the canvas. */
+export interface LegendLook {
+  readonly elevated: string;
+  readonly outline: string;
+  readonly panel: string;
+  readonly text: string;
+  readonly guide: string;
+  /** The colours of the segments, in their order. */
+  readonly segments: readonly string[];
+}
+
+export function legendLook(theme: TobekUpgradeColor): LegendLook {
+  const n = theme.neutral;
+  return {
+    elevated: cssColor(n.colorBgElevated),
+    outline: cssColor(n.colorBorderDeep),
+    panel: cssColor(n.colorFillQuaternary),
+    text: cssColor(n.colorTextPrimary),
+    guide: cssColor(n.colorTextQuaternary),
+    segments: SEGMENTS.map((s) => cssColor(toneColor(theme.functional, s.tone))),
+  };
+}
 
 const FONT = 'PingFang SC, Noto Sans CJK SC, sans-serif';
 
@@ -159,8 +177,8 @@ export interface LegendLayout {
 }
 
 /** The card (W × H, normally 343 × 159): panel, title, sample sentence, guides and labels. */
-export function paintLegendCard(ctx: CanvasRenderingContext2D, W: number, H: number): LegendLayout {
-  ctx.fillStyle = LOOK.panel;
+export function paintLegendCard(ctx: CanvasRenderingContext2D, W: number, H: number, look: LegendLook): LegendLayout {
+  ctx.fillStyle = look.panel;
   ctx.beginPath();
   ctx.roundRect(12, 12, W - 24, H - 24, 4);
   ctx.fill();
@@ -168,7 +186,7 @@ export function paintLegendCard(ctx: CanvasRenderingContext2D, W: number, H: num
   ctx.textAlign = 'left';
   // title: line height 1, top at 32
   ctx.font = `600 14px ${FONT}`;
-  ctx.fillStyle = LOOK.text;
+  ctx.fillStyle = look.text;
   const title = '测评结果说明';
   ctx.fillText(title, (W - ctx.measureText(title).width) / 2, 32);
   // sample sentence: 16 px, smaller by halves while wider than W − 24, never below 12
@@ -187,15 +205,15 @@ export function paintLegendCard(ctx: CanvasRenderingContext2D, W: number, H: num
   let x = left;
   for (const [i, s] of SEGMENTS.entries()) {
     const w = ctx.measureText(s.text).width;
-    ctx.fillStyle = s.color;
+    ctx.fillStyle = look.segments[i] ?? look.text;
     ctx.fillText(s.text, x, sentenceTop + (lineH - size) / 2);
     centres.push(x + w / 2);
     x += w + (i < SEGMENTS.length - 1 ? ctx.measureText(' ').width : 0);
   }
   const G = sentenceTop + lineH;
   // guides with their dots
-  ctx.strokeStyle = LOOK.guide;
-  ctx.fillStyle = LOOK.guide;
+  ctx.strokeStyle = look.guide;
+  ctx.fillStyle = look.guide;
   ctx.lineWidth = 1;
   ctx.lineCap = 'butt';
   for (const c of centres) {
@@ -215,7 +233,7 @@ export function paintLegendCard(ctx: CanvasRenderingContext2D, W: number, H: num
     if (labelsFit(lefts, widths, W - 12) || labelSize <= 10) break;
     labelSize -= 0.5;
   }
-  ctx.fillStyle = LOOK.text;
+  ctx.fillStyle = look.text;
   const labelLine = (labelSize * 5) / 3;
   for (const [i, s] of SEGMENTS.entries()) ctx.fillText(s.label, lefts[i] ?? 0, G + 24 + (labelLine - labelSize) / 2);
   return { sentenceSize: size, centres, labelSize, labelLefts: lefts };
@@ -225,6 +243,9 @@ export function paintLegendCard(ctx: CanvasRenderingContext2D, W: number, H: num
 export function OralEvalWordLegendPop({ up }: { up: boolean }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const [layout, setLayout] = useState<LegendLayout | null>(null);
+  const look = legendLook(useThemeColors().upgrade);
+  const lookKey = JSON.stringify(look);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the look
   useLayoutEffect(() => {
     const c = ref.current;
     const ctx = c?.getContext('2d');
@@ -236,20 +257,20 @@ export function OralEvalWordLegendPop({ up }: { up: boolean }) {
     const cardTop = up ? LEGEND_ARROW_H : 0;
     ctx.save();
     ctx.translate((LEGEND_W - LEGEND_ARROW_W) / 2, up ? 0 : LEGEND_CARD_H);
-    paintLegendArrow(ctx, LEGEND_ARROW_W, LEGEND_ARROW_H, up, LOOK.elevated);
+    paintLegendArrow(ctx, LEGEND_ARROW_W, LEGEND_ARROW_H, up, look.elevated);
     ctx.restore();
     ctx.save();
     ctx.translate(0, cardTop);
     ctx.beginPath();
     ctx.roundRect(0, 0, LEGEND_W, LEGEND_CARD_H, 16);
-    ctx.fillStyle = LOOK.elevated;
+    ctx.fillStyle = look.elevated;
     ctx.fill();
     ctx.clip();
-    const laid = paintLegendCard(ctx, LEGEND_W, LEGEND_CARD_H);
+    const laid = paintLegendCard(ctx, LEGEND_W, LEGEND_CARD_H, look);
     ctx.restore();
-    paintLegendOutline(ctx, LEGEND_W, up, LOOK.outline);
+    paintLegendOutline(ctx, LEGEND_W, up, look.outline);
     setLayout(laid);
-  }, [up]);
+  }, [up, lookKey]);
   return (
     <canvas
       ref={ref}

@@ -8,6 +8,7 @@ import {
   isQuizOptionAnswerUnanswered,
   quizAnsweredInfoListShouldRebuild,
 } from './quiz_answered_detail';
+import { QuizAnsweredInfoModel } from './quiz_statics_view_model';
 
 beforeAll(() => {
   loadLanguageWords('en');
@@ -51,14 +52,26 @@ describe('a single-choice answer as the answered detail reads it', () => {
 });
 
 describe('rebuilding the answered list', () => {
-  const row = { name: 's1', answer: [0], duration: 1200, tag: 0 };
+  const row = { name: 's1', answer: [0], duration: 1200, stamp: 0 };
   it('is needed only for rows that differ in what shows, or other correct options', () => {
     expect(quizAnsweredInfoListShouldRebuild([row], [{ ...row, answer: [0] }])).toBe(false);
     expect(quizAnsweredInfoListShouldRebuild([row], [row, row])).toBe(true);
-    for (const change of [{ name: 's2' }, { answer: [1] }, { duration: 1300 }, { tag: 1 }])
+    for (const change of [{ name: 's2' }, { answer: [1] }, { duration: 1300 }, { stamp: 1 }])
       expect(quizAnsweredInfoListShouldRebuild([row], [{ ...row, ...change }])).toBe(true);
     expect(correctOptionsDiffer(new Set([0, 2]), new Set([2, 0]))).toBe(false);
     expect(correctOptionsDiffer(new Set([0]), new Set([1]))).toBe(true);
     expect(correctOptionsDiffer(null, new Set())).toBe(true);
+  });
+});
+
+describe('an answered-info entry of a reply', () => {
+  it.each([
+    { entry: ['s1', [0], 1200, 5], row: { name: 's1', answer: [0], duration: 1200, stamp: 5 } },
+    { entry: [1234, 1, '1300', '7'], row: { name: '1234', answer: 1, duration: 1300, stamp: 7 } },
+    { entry: ['s2', 2, '12ms', null], row: { name: 's2', answer: 2, duration: 0, stamp: 0 } },
+    { entry: ['s3'], row: { name: 's3', answer: null, duration: 0, stamp: 0 } },
+    { entry: [], row: { name: '', answer: null, duration: 0, stamp: 0 } },
+  ])('reads $entry', ({ entry, row }) => {
+    expect(QuizAnsweredInfoModel.fromRaw(entry)).toEqual(row);
   });
 });

@@ -69,7 +69,7 @@ export function quizAnsweredInfoListShouldRebuild(
       !b ||
       a.name !== b.name ||
       a.duration !== b.duration ||
-      a.tag !== b.tag ||
+      a.stamp !== b.stamp ||
       JSON.stringify(a.answer) !== JSON.stringify(b.answer)
     );
   });

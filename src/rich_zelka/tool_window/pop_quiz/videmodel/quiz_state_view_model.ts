@@ -1,6 +1,7 @@
 /** The common base of the teacher's and the student's quiz view models: the phase and the published questions. */
-import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
+
 import type { QuizStore } from '../../../store/quiz_store';
+import { BaseViewModel } from '../../base/base_view_model';
 import type { QuizOptions } from './quiz_options';
 import { QuizTestState } from './quiz_types';
 
@@ -23,7 +24,7 @@ export class Pending<T> {
   }
 }
 
-export class QuizStateViewModel extends ChangeNotifier {
+export class QuizStateViewModel extends BaseViewModel {
   private _state = QuizTestState.init;
   lastState = QuizTestState.init;
   private _quizOptions: QuizOptions[] = [];

@@ -5,46 +5,36 @@
  */
 import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { intAt } from '../../../../zelka/cmd/wire_json';
-import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
 import { getTrans } from '../../../../zelka/util/translate';
 import type { BaseUser } from '../../../liveclass/base_user';
 import type { QuizStore } from '../../../store/quiz_store';
+import { BaseViewModel } from '../../base/base_view_model';
+import type { QuizMainGroupSummaryViewModel, QuizMainSpecificViewModel } from './quiz_main_page_models';
 import { formatSeconds, ratioOf } from './quiz_math';
 import type { QuizOptions } from './quiz_options';
 import { Pending } from './quiz_state_view_model';
 import { QuizType } from './quiz_types';
-
-/** The drill-down page of the selected question, which the store refreshes when answers change. */
-export interface QuizMainSpecificViewModel {
-  fetchShownPageData(): void;
-}
-
-/** The underway page's counts, which the quiz timer gives the elapsed seconds. */
-export interface QuizMainGroupSummaryViewModel {
-  elapsedSec: number;
-  notifyListeners(): void;
-}
 
 /** One answer row of a question. */
 export interface QuizSummaryData {
   isRight: boolean;
   title: string;
   /** The raw value or values; a first value of -1 marks the students who did not answer. */
-  answers: unknown[] | null;
+  codes: unknown[] | null;
   blankIndex: number | null;
   total: number;
   count: number;
-  ratio: number;
+  rate: number;
   users: BaseUser[];
 }
 
 /** One question of the number list. */
 export interface QuizNumberData {
-  questionNo: number;
+  number: number;
   selfNumber: string;
-  answeredNum: number;
-  accuracyBase: number | null;
-  accuracyRight: number | null;
+  answered: number;
+  accuracyTotal: number | null;
+  rightCount: number | null;
 }
 
 /** A row of the answered detail of a single-choice quiz. */
@@ -52,17 +42,35 @@ export interface QuizAnsweredInfoModel {
   name: string;
   answer: unknown;
   duration: number;
-  tag: number;
+  stamp: number;
 }
+
+/** A whole number item, or its text read as one; 0 when neither. */
+function wholeOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+export const QuizAnsweredInfoModel = {
+  /** One entry [name, answer, duration, stamp] of a reply; missing items read as empty or 0. */
+  fromRaw(e: readonly unknown[]): QuizAnsweredInfoModel {
+    return {
+      name: e[0] == null ? '' : String(e[0]),
+      answer: e.length < 2 ? null : e[1],
+      duration: wholeOf(e[2]),
+      stamp: wholeOf(e[3]),
+    };
+  },
+};
 
 /** The statistics page: students grouped by right answers. */
 export interface QuizMainStaticsViewModel {
   questionCount: number;
   studentCount: number;
   /** [rightCount, students] */
-  summaryRows: Array<[number, number]>;
+  summaryList: Array<[number, number]>;
   /** [userId, ms] */
-  detailRows: Array<[string, number]>;
+  detailList: Array<[string, number]>;
 }
 
 /** A page of the drill-down, told by its kind. */
@@ -96,24 +104,24 @@ function list(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v.slice(0, MAX_ROWS) : [];
 }
 
-export class QuizStaticsViewModel extends ChangeNotifier {
+export class QuizStaticsViewModel extends BaseViewModel {
   readonly selectedUser = new ValueNotifier<BaseUser | null>(null);
   personalCmp: Pending<readonly unknown[]> | null = null;
   correctsCmp: Pending<readonly unknown[]> | null = null;
-  rightAnswerIndex = 0;
+  blankIndex = 0;
   summaryIndex = 0;
   detailSort = 0;
   private _summaryTargets: unknown[] = [0];
-  submittedNum = 0;
-  totalNum = 0;
-  numberDatas: QuizNumberData[] = [];
+  submittedCount = 0;
+  expectedCount = 0;
+  answeredNums: QuizNumberData[] = [];
   rightSummarys: QuizSummaryData[] = [];
   summaryDatas: QuizSummaryData[] = [];
   detailDatas: QuizUserItemModel[] = [];
   answeredInfoList: QuizAnsweredInfoModel[] = [];
   /** The suffix of the detail page: "(count)". */
   detailSuffix = '';
-  currentOption: QuizOptions | null = null;
+  selectedQuestion: QuizOptions | null = null;
   readonly navigator = new QuizSummaryNavigator();
   specific: QuizMainSpecificViewModel | null = null;
   groupSummary: QuizMainGroupSummaryViewModel | null = null;
@@ -145,7 +153,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   }
 
   get supportAnsweredDetail(): boolean {
-    return this.currentOption !== null && this.isSingleChoiceQuiz;
+    return this.selectedQuestion !== null && this.isSingleChoiceQuiz;
   }
 
   get showRightAnswersSummary(): boolean {
@@ -175,7 +183,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
 
   fetchSpecificSummary(): void {
     if (this.quizType === QuizType.options) this.send([61, 105, this.group, this.summaryIndex]);
-    else this.send([61, 205, this.group, this.summaryIndex, this.rightAnswerIndex]);
+    else this.send([61, 205, this.group, this.summaryIndex, this.blankIndex]);
   }
 
   fetchSpecificAnswersSummary(): void {
@@ -186,7 +194,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     const t = this._summaryTargets;
     if (t.length === 0) return;
     if (this.quizType === QuizType.options) this.send([61, 106, this.group, this.summaryIndex, t, this.detailSort]);
-    else this.send([61, 206, this.group, this.summaryIndex, this.rightAnswerIndex, t[0], this.detailSort]);
+    else this.send([61, 206, this.group, this.summaryIndex, this.blankIndex, t[0], this.detailSort]);
   }
 
   fetchGroupAccuracy(): void {
@@ -199,7 +207,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
 
   /** The statistics page opened: a fresh page model, filled by the class summary it asks for. */
   openStatics(): void {
-    this.statics = { questionCount: 0, studentCount: 0, summaryRows: [], detailRows: [] };
+    this.statics = { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
     this.fetchStaticsSummary();
   }
 
@@ -241,10 +249,10 @@ export class QuizStaticsViewModel extends ChangeNotifier {
 
   /** Shows question number q: its root page, empty rows, and asks for them. */
   set currentIndex(q: number) {
-    const changed = q !== this.summaryIndex || this.currentOption === null;
+    const changed = q !== this.summaryIndex || this.selectedQuestion === null;
     this.summaryIndex = q;
-    this.rightAnswerIndex = 0;
-    this.currentOption = this.questions.find((x) => x.number === q) ?? null;
+    this.blankIndex = 0;
+    this.selectedQuestion = this.questions.find((x) => x.number === q) ?? null;
     if (changed) {
       this.summaryDatas = [];
       this.detailDatas = [];
@@ -261,7 +269,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     const r = this.summaryDatas[i];
     if (!r) return;
     this.detailSort = 0;
-    this.summaryTargets = r.answers ?? [];
+    this.summaryTargets = r.codes ?? [];
     this.detailSuffix = `(${r.count})`;
     this.navigator.push('detail');
     this.notifyListeners();
@@ -270,7 +278,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
 
   /** A right-answer row was tapped: that blank's answers are shown. */
   openBlank(i: number): void {
-    this.rightAnswerIndex = i;
+    this.blankIndex = i;
     this.summaryDatas = [];
     this.navigator.push('summary');
     this.notifyListeners();
@@ -280,12 +288,24 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   popPage(): void {
     const left = this.navigator.pop();
     if (left === null) return;
-    if (left === 'detail') {
-      this.detailDatas = [];
-      this.detailSort = 0;
-    } else if (left === 'summary') this.summaryDatas = [];
+    this.pageLeft(left);
     this.notifyListeners();
     this.fetchShownPageData();
+  }
+
+  /** Every page above the root leaves, the root stays. */
+  popToRoot(): void {
+    let left = this.navigator.pop();
+    if (left === null) return;
+    for (; left !== null; left = this.navigator.pop()) this.pageLeft(left);
+    this.notifyListeners();
+  }
+
+  private pageLeft(page: QuizSummaryNavigationOption): void {
+    if (page === 'detail') {
+      this.detailDatas = [];
+      this.detailSort = 0;
+    } else if (page === 'summary') this.summaryDatas = [];
   }
 
   switchSummarySort(ascending: boolean): void {
@@ -293,13 +313,18 @@ export class QuizStaticsViewModel extends ChangeNotifier {
     this.fetchSpecificDetail();
   }
 
+  /** Zero counts and empty lists; the drill-down keeps its pages, so the shown question is asked again. */
   resetData(): void {
-    this.submittedNum = 0;
-    this.totalNum = 0;
-    this.numberDatas = [];
+    this.submittedCount = 0;
+    this.expectedCount = 0;
+    this.answeredNums = [];
     this.emptyLists();
-    this.navigator.pages = [];
-    this.currentOption = null;
+  }
+
+  /** A state frame brought new question records: the shown question is the new record of its number. */
+  questionsReplaced(): void {
+    if (this.selectedQuestion === null) return;
+    this.selectedQuestion = this.questions.find((x) => x.number === this.summaryIndex) ?? null;
   }
 
   /** The four summary and detail lists. */
@@ -351,48 +376,55 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   }
 
   private ensureNumbers(): void {
-    if (this.numberDatas.length > 0) return;
-    this.numberDatas = this.questions.map((q) => ({
-      questionNo: q.number,
+    if (this.answeredNums.length > 0) return;
+    this.answeredNums = this.questions.map((q) => ({
+      number: q.number,
       selfNumber: q.selfNumber,
-      answeredNum: 0,
-      accuracyBase: null,
-      accuracyRight: null,
+      answered: 0,
+      accuracyTotal: null,
+      rightCount: null,
     }));
   }
 
   private updateGroupDatas(r: readonly unknown[]): void {
-    this.submittedNum = intAt(r, 3) ?? 0;
-    this.totalNum = intAt(r, 4) ?? 0;
+    this.submittedCount = intAt(r, 3) ?? 0;
+    this.expectedCount = intAt(r, 4) ?? 0;
     this.ensureNumbers();
     list(r[5]).forEach((e, i) => {
-      const d = this.numberDatas[i];
+      const d = this.answeredNums[i];
       if (!d || !Array.isArray(e)) return;
-      d.questionNo = intAt(e, 0) ?? d.questionNo;
-      d.answeredNum = intAt(e, 1) ?? 0;
+      d.number = intAt(e, 0) ?? d.number;
+      d.answered = intAt(e, 1) ?? 0;
     });
-    this.groupSummary?.notifyListeners();
+    const g = this.groupSummary;
+    if (!g) return;
+    g.counts = [this.submittedCount, this.expectedCount];
+    g.numbers = this.answeredNums;
+    g.notifyListeners();
   }
 
   private updateGroupAccuracy(r: readonly unknown[]): void {
     if (r.length === 0 || intAt(r, 2) !== this.group) return;
     this.ensureNumbers();
     const entries = list(r[3]);
-    this.numberDatas.forEach((d, i) => {
+    this.answeredNums.forEach((d, i) => {
       const e = entries[i];
       if (!Array.isArray(e)) return;
-      d.questionNo = intAt(e, 0) ?? d.questionNo;
-      d.accuracyBase = intAt(e, 1);
-      d.accuracyRight = intAt(e, 2);
+      d.number = intAt(e, 0) ?? d.number;
+      d.accuracyTotal = intAt(e, 1);
+      d.rightCount = intAt(e, 2);
     });
-    this.groupSummary?.notifyListeners();
+    const g = this.groupSummary;
+    if (!g) return;
+    g.numbers = this.answeredNums;
+    g.notifyListeners();
   }
 
   private updateStaticsSummary(r: readonly unknown[]): void {
-    this.statics ??= { questionCount: 0, studentCount: 0, summaryRows: [], detailRows: [] };
+    this.statics ??= { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
     this.statics.questionCount = intAt(r, 2) ?? 0;
     this.statics.studentCount = intAt(r, 3) ?? 0;
-    this.statics.summaryRows = list(r[4]).flatMap((e) => {
+    this.statics.summaryList = list(r[4]).flatMap((e) => {
       if (!Array.isArray(e)) return [];
       const a = intAt(e, 0);
       const b = intAt(e, 1);
@@ -401,8 +433,8 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   }
 
   private updateStaticsDetail(r: readonly unknown[]): void {
-    this.statics ??= { questionCount: 0, studentCount: 0, summaryRows: [], detailRows: [] };
-    this.statics.detailRows = list(r[6]).flatMap((e) =>
+    this.statics ??= { questionCount: 0, studentCount: 0, summaryList: [], detailList: [] };
+    this.statics.detailList = list(r[6]).flatMap((e) =>
       Array.isArray(e) && typeof e[0] === 'string' ? [[e[0], intAt(e, 1) ?? 0] as [string, number]] : [],
     );
   }
@@ -419,7 +451,7 @@ export class QuizStaticsViewModel extends ChangeNotifier {
       // an isolated assistant sees another class's student, known or not, as one of "other classes"
       if (u && !(isolated && u.hidden)) return [u];
       if (id.startsWith('fake_')) return [s.placeholderUser(id, id)];
-      if (isolated) return [s.placeholderUser(id, getTrans('isolated_othercls_stu'))];
+      if (isolated) return [s.otherClassStudent(id)];
       return [];
     });
   }
@@ -433,10 +465,10 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   }
 
   private rowRight(v: unknown): boolean {
-    const q = this.currentOption;
+    const q = this.selectedQuestion;
     if (!q) return false;
     const right = q.selected ?? new Set<number>();
-    const blank = q.fillings?.[this.rightAnswerIndex] ?? '';
+    const blank = q.fillings?.[this.blankIndex] ?? '';
     if (typeof v === 'number') return v >= 0 && right.size === 1 && right.has(v);
     if (typeof v === 'string') return v !== '' && v === blank;
     if (Array.isArray(v))
@@ -451,35 +483,29 @@ export class QuizStaticsViewModel extends ChangeNotifier {
   private updateSummaryDatas(sub: 105 | 205, r: readonly unknown[]): void {
     if (r.length === 0 || r.length === 4) return;
     if (intAt(r, 2) !== this.group || intAt(r, 3) !== this.summaryIndex) return;
-    if (sub === 205 && intAt(r, 4) !== this.rightAnswerIndex) return;
+    if (sub === 205 && intAt(r, 4) !== this.blankIndex) return;
     const total = intAt(r, sub === 105 ? 4 : 5) ?? 0;
     const rows = list(r[sub === 105 ? 5 : 6]);
     this.summaryDatas = rows.map((e) => {
       if (!Array.isArray(e))
-        return { isRight: false, title: '', answers: null, blankIndex: null, total, count: 0, ratio: 0, users: [] };
+        return { isRight: false, title: '', codes: null, blankIndex: null, total, count: 0, rate: 0, users: [] };
       const v = e[0];
       const count = intAt(e, 1) ?? 0;
       return {
         isRight: this.rowRight(v),
         title: this.titleOf(v),
-        answers: Array.isArray(v) ? [...v] : [v],
+        codes: Array.isArray(v) ? [...v] : [v],
         blankIndex: null,
         total,
         count,
-        ratio: ratioOf(count, total),
+        rate: ratioOf(count, total),
         users: this.usersOf(list(e[2]), count),
       };
     });
     const first = this.summaryDatas[0];
-    if (first && this.topPage !== 'detail') this._summaryTargets = first.answers ?? [];
+    if (first && this.topPage !== 'detail') this._summaryTargets = first.codes ?? [];
     if (sub === 105 && this.supportAnsweredDetail)
-      this.answeredInfoList = list(r[6]).flatMap((e) => {
-        if (!Array.isArray(e)) return [];
-        const num = (x: unknown) => (typeof x === 'number' ? x : Number.parseInt(String(x), 10) || 0);
-        return [
-          { name: typeof e[0] === 'string' ? e[0] : '', answer: e[1] ?? null, duration: num(e[2]), tag: num(e[3]) },
-        ];
-      });
+      this.answeredInfoList = list(r[6]).flatMap((e) => (Array.isArray(e) ? [QuizAnsweredInfoModel.fromRaw(e)] : []));
     else if (sub === 105) this.answeredInfoList = [];
   }
 
@@ -495,11 +521,11 @@ export class QuizStaticsViewModel extends ChangeNotifier {
         {
           isRight: true,
           title: text,
-          answers: [text],
+          codes: [text],
           blankIndex: i,
           total,
           count,
-          ratio: ratioOf(count, total),
+          rate: ratioOf(count, total),
           users: this.usersOf(list(e[2]), count),
         },
       ];

@@ -82,11 +82,23 @@ describe('the student answering', () => {
       [61, 8, 4],
       [61, 10, 4],
     ]);
-    expect(f.windows.toasts.at(-1)).toContain('quiz_half_state');
+    expect([f.windows.annotations, f.windows.toasts]).toEqual([[['half', 'quiz_half_state']], []]);
     f.receive([61, 8]);
     expect(vm.state).toBe(QuizTestState.submitDetail);
     expect(vm.getQuizAnsItem(0)).toEqual(['1', 'AC', 'AC']);
     expect(vm.getQuizAnsItem(1)).toEqual(['2', '', 'D']);
+  });
+
+  it.each([
+    { name: 'every answer right', second: [3], mark: ['right', 'quiz_right_state'] },
+    { name: 'one answer wrong', second: [2], mark: ['half', 'quiz_half_state'] },
+    { name: 'one question unanswered', second: null, mark: ['half', 'quiz_half_state'] },
+  ])('marks the board on submitting with $name', ({ second, mark }) => {
+    const { f, vm } = student(choices);
+    f.receive([61, 3, 4, [0, [0, 2]]]);
+    if (second) f.receive([61, 3, 4, [1, second]]);
+    vm.submit();
+    expect(f.windows.annotations).toEqual([mark]);
   });
 
   it('shows saving while modifying, then saved for 2 s after the echo', () => {
@@ -108,7 +120,11 @@ describe('the student answering', () => {
     vm.prevQuestion();
     vm.nextQuestion();
     vm.nextQuestion();
-    expect([vm.currentQuestionIndex, vm.isLastQuestion]).toEqual([1, true]);
+    expect([vm.questionIndex, vm.isLastQuestion]).toEqual([1, true]);
+    // fewer records than the index: the shown question and its record stay the last one
+    const last = vm.answerOptions[0];
+    vm.answerOptions = vm.answerOptions.slice(0, 1);
+    expect([vm.questionIndex, vm.currentQuestionIndex, vm.currentAnswerOption === last]).toEqual([1, 0, true]);
   });
 
   it.each([

@@ -46,7 +46,7 @@ const optionHeight = (options: number): number => (options <= 4 ? QuizStuSize.ch
 
 export class QuizStuStateViewModel extends QuizStateViewModel {
   answerOptions: QuizOptions[] = [];
-  currentQuestionIndex = 0;
+  questionIndex = 0;
   private _answeredNum = 0;
   private _submitState = QuizSubmitState.init;
   readonly submitStateChanged = new ValueNotifier(false);
@@ -201,7 +201,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
   submit(): void {
     if (this.hasAnswers) {
       const all = this.getCorrectNumber() === this.quizOptions.length;
-      quizWindows().toast(getTrans(all ? 'quiz_right_state' : 'quiz_half_state'), all ? 'success' : 'warn');
+      quizWindows().annotate(all ? 'right' : 'half', getTrans(all ? 'quiz_right_state' : 'quiz_half_state'));
     }
     this.diag({ cmd: 'c[61,8]', state: QUIZ_TEST_STATES.indexOf(this.state) });
     this.store.services.send(submitAnswersList(this.store.group));
@@ -212,35 +212,40 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     this.store.services.send([61, 10, this.store.group]);
   }
 
+  /** The question shown in stem mode, kept inside the answer records; 0 without records. */
+  get currentQuestionIndex(): number {
+    return this.clampedIndex(this.answerOptions);
+  }
+
   get currentAnswerOption(): QuizOptions | null {
     const list = this.answerOptions;
-    return list.length === 0 ? null : (list[this.clampedIndex(list)] ?? null);
+    return list.length === 0 ? null : (list[this.currentQuestionIndex] ?? null);
   }
 
   goToQuestion(index: number): void {
     const n = this.answerOptions.length;
     if (n === 0) return;
     const i = Math.min(Math.max(index, 0), n - 1);
-    if (i === this.currentQuestionIndex) return;
-    this.currentQuestionIndex = i;
+    if (i === this.questionIndex) return;
+    this.questionIndex = i;
     this.notifyListeners();
   }
 
   get isFirstQuestion(): boolean {
-    return this.clampedIndex(this.answerOptions) < 1;
+    return this.currentQuestionIndex < 1;
   }
 
   get isLastQuestion(): boolean {
     const n = this.answerOptions.length;
-    return n === 0 || this.clampedIndex(this.answerOptions) >= n - 1;
+    return n === 0 || this.currentQuestionIndex >= n - 1;
   }
 
   nextQuestion(): void {
-    this.goToQuestion(this.clampedIndex(this.answerOptions) + 1);
+    this.goToQuestion(this.currentQuestionIndex + 1);
   }
 
   prevQuestion(): void {
-    this.goToQuestion(this.clampedIndex(this.answerOptions) - 1);
+    this.goToQuestion(this.currentQuestionIndex - 1);
   }
 
   getSubmitAnsSize(): number {
@@ -271,7 +276,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
     if (this.submitTimer !== null) clock.clearTimeout(this.submitTimer);
     this.submitTimer = null;
     this.answerOptions = [];
-    this.currentQuestionIndex = 0;
+    this.questionIndex = 0;
     this._answeredNum = 0;
     this.submitState = QuizSubmitState.init;
     this.time.value = 0;
@@ -292,7 +297,7 @@ export class QuizStuStateViewModel extends QuizStateViewModel {
   }
 
   private clampedIndex(list: readonly QuizOptions[]): number {
-    return Math.min(Math.max(this.currentQuestionIndex, 0), Math.max(list.length - 1, 0));
+    return Math.min(Math.max(this.questionIndex, 0), Math.max(list.length - 1, 0));
   }
 
   get stemImageUrl(): string | null {

@@ -2,7 +2,7 @@
  * The submit-detail page's model: the students who have submitted (sorted up or down) and those who
  * have not, each list asked of the accessory server as a pair of 107 lists, the shown kind first.
  */
-import { ChangeNotifier } from '../../../../zelka/layer/change_notifier';
+import { BaseViewModel } from '../../base/base_view_model';
 import type { QuizSubmitModel, QuizUserItemModel } from './quiz_statics_view_model';
 
 export enum SubmitType {
@@ -18,12 +18,12 @@ export interface QuizSubmitStore {
   submitViewModel: QuizSubmitModel | null;
 }
 
-export class QuizSubmitViewModel extends ChangeNotifier implements QuizSubmitModel {
+export class QuizSubmitViewModel extends BaseViewModel implements QuizSubmitModel {
   /** The rows of each kind, by `SubmitType`. */
   private readonly lists: [QuizUserItemModel[], QuizUserItemModel[], QuizUserItemModel[]] = [[], [], []];
   /** The rows on screen; a kind's own list once the kind was switched to, refilled by its replies. */
   shownList: QuizUserItemModel[] = [];
-  currentType = SubmitType.submitUp;
+  type = SubmitType.submitUp;
   /** The sort of the submitted tab, restored when the teacher comes back from the other tab. */
   lastSubmittedType = SubmitType.submitUp;
   submittedCount = 0;
@@ -45,11 +45,11 @@ export class QuizSubmitViewModel extends ChangeNotifier implements QuizSubmitMod
   }
 
   get notSubmittedShown(): boolean {
-    return this.currentType === SubmitType.unsubmit;
+    return this.type === SubmitType.unsubmit;
   }
 
   switchType(type: SubmitType): void {
-    this.currentType = type;
+    this.type = type;
     this.shownList = this.lists[type];
     this.notifyListeners();
     this.fetchGroupSummary();
@@ -57,24 +57,24 @@ export class QuizSubmitViewModel extends ChangeNotifier implements QuizSubmitMod
 
   /** The other tab: the not-submitted list, or back to the submitted list in its last sort. */
   switchState(): void {
-    if (this.currentType === SubmitType.unsubmit) this.switchType(this.lastSubmittedType);
+    if (this.type === SubmitType.unsubmit) this.switchType(this.lastSubmittedType);
     else {
-      this.lastSubmittedType = this.currentType;
+      this.lastSubmittedType = this.type;
       this.switchType(SubmitType.unsubmit);
     }
   }
 
   /** The submitted list's sort; the shown rows stay until the reply refills them. */
   switchSort(ascending: boolean): void {
-    this.currentType = ascending ? SubmitType.submitUp : SubmitType.submitDw;
+    this.type = ascending ? SubmitType.submitUp : SubmitType.submitDw;
     this.notifyListeners();
     this.fetchGroupSummary();
   }
 
   /** Both lists: [61, 107, group, submitted, down], the shown kind first, the other with the same down. */
   fetchGroupSummary(): void {
-    const kind = this.currentType === SubmitType.unsubmit ? 0 : 1;
-    const down = this.currentType === SubmitType.submitDw ? 1 : 0;
+    const kind = this.type === SubmitType.unsubmit ? 0 : 1;
+    const down = this.type === SubmitType.submitDw ? 1 : 0;
     this.store.services.send([61, 107, this.store.group, kind, down]);
     this.store.services.send([61, 107, this.store.group, 1 - kind, down]);
   }

@@ -146,7 +146,10 @@ export class QuizTeachStateViewModel extends QuizStateViewModel {
 
   /** Sends the edited answers: 14 sets the missing answers of an ended quiz, 5 changes a running one. */
   saveModify(setAnswer: boolean): Promise<boolean> {
-    const slots = this.modifiedOptions.map((q) => savedSlot(q, this.store.currentType));
+    // a picture still uploading is only a path on this device: the students get no picture yet
+    const slots = this.modifiedOptions.map((q) =>
+      savedSlot(q, this.store.currentType, isUploadedPicture(q.questionImageUrl) ? (q.questionImageUrl ?? '') : ''),
+    );
     this.send([QUIZ_ID, setAnswer ? 14 : 5, this.store.group, slots]);
     this.saveEnabled.value = false;
     if (!setAnswer) return Promise.resolve(true);

@@ -18,6 +18,7 @@ import { NativeViewDetachManager, NativeViewManager } from '../../nuvro/native_v
 import { AvatarAnnotationView } from '../../nuvro/nuvro_views';
 import { useListen } from '../../use_signals';
 import { useBoardController } from '../board_drag';
+import { phoneLeavesVideoToPc } from '../live_media_container';
 import { usePinch } from '../pinch_tracker';
 import { WindowBoard } from '../window_board';
 import { AvatarAnnotationModel } from './avatar_annotation_model';
@@ -293,7 +294,7 @@ export function AvatarAnnotationContainer({ layer }: { layer: BaseLayer }) {
           }}
         >
           <StreamLayout layer={layer} page={page}>
-            <AvatarContent page={page} live={v.videoLive} />
+            <AvatarContent page={page} live={v.videoLive && !phoneLeavesVideoToPc(layer.section.state)} />
           </StreamLayout>
           <AvatarOverlays
             v={v}

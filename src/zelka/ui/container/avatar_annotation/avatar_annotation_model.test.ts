@@ -1,38 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../../../../commfunc/value_notifier';
 import { Nuvro } from '../../../../nuvro/nuvro';
 import type { CmdInfo } from '../../../cmd/base_cmd';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ShowVideoStream } from '../../../cmd/media_cmd';
 import { OffsetCmd } from '../../../cmd/offset_cmd';
 import type { Size } from '../../../cmd/wire_read';
-import { ChangeNotifier } from '../../../layer/change_notifier';
+import type { AvatarAnnotationPage0 } from '../../../layer/page/avatar_annotation_page0';
 import { Section } from '../../../layer/section';
 import { TestHost } from '../../../layer/test_host';
 import { setCurrentUserSource } from '../../../recorder/current_user';
-import { type AvatarRoster, type AvatarUser, setAvatarRoster } from '../../../recorder/live/avatar_roster';
+import { type AvatarUser, setAvatarRoster } from '../../../recorder/live/avatar_roster';
 import { MenuStore, setMenuStore } from '../../../recorder/menu_store';
 import { AvatarAnnotationModel, type AvatarBoard } from './avatar_annotation_model';
+import { avatarTestRoster, avatarUser } from './avatar_fixture';
 
-function user(id: string, manager: boolean): AvatarUser {
-  return Object.assign(new ChangeNotifier(), {
-    id,
-    name: id,
-    userAvatar: '',
-    isManager: manager,
-    hasAudio: true,
-    hasDraw: false,
-    hasVideo: true,
-    isHandup: false,
-    micDeviceCode: 0,
-    cameraDeviceCode: 0,
-    stars: 0,
-    carouselPin: 1,
-    mirror: null,
-    volume: new ValueNotifier(0),
-    mockOwner: null,
-  }) as AvatarUser;
-}
+const user = avatarUser;
 
 let menu: MenuStore;
 let me: AvatarUser;
@@ -42,17 +24,7 @@ beforeEach(() => {
   menu = new MenuStore();
   setMenuStore(menu);
   me = user('tea', true);
-  const roster: AvatarRoster = {
-    get me() {
-      return me;
-    },
-    getUserByUid: (uid) => (uid === '77' ? shown : uid === '11' ? me : null),
-    myRtcUid: null,
-    usersNotifier: new ChangeNotifier(),
-    selfPreview: false,
-    groupColorOf: () => '',
-    avatarAnnotation: () => {},
-  };
+  const roster = avatarTestRoster({ '77': shown, '11': me }, () => me);
   setAvatarRoster(roster);
 });
 afterEach(() => {
@@ -239,5 +211,20 @@ describe('the rest of an avatar window', () => {
     expect([shown.mirror, told]).toEqual([true, [['77', true]]]);
     a.m.setMirrorStatus();
     expect(shown.mirror).toBe(false);
+  });
+
+  it('mirrors the small stream once the window chose it, the large one before', async () => {
+    const a = await avatar();
+    const kinds: number[] = [];
+    const original = Nuvro.setMirror;
+    Nuvro.setMirror = async (_uid, _mirror, kind) => void kinds.push(kind);
+    try {
+      a.m.setMirrorStatus();
+      (a.layer.pageAt(0) as AvatarAnnotationPage0).updateStreamType(true);
+      a.m.setMirrorStatus();
+      expect(kinds).toEqual([0, 2]);
+    } finally {
+      Nuvro.setMirror = original;
+    }
   });
 });

@@ -121,6 +121,11 @@ function CameraOffPlaceholder({ p, dark }: { p: AvatarUser; dark: boolean }) {
   );
 }
 
+/** The tag's text: the participant's name, or "MySelf" on a non-manager's own window. */
+function nameText(v: AvatarValues): string {
+  return v.isMe && !v.localManager ? getTrans('general_myself') : v.name;
+}
+
 function NameTag(p: {
   v: AvatarValues;
   limit: number;
@@ -131,7 +136,7 @@ function NameTag(p: {
 }) {
   const { v } = p;
   const manager = v.participant?.isManager ?? false;
-  const name = v.isMe && !v.localManager ? getTrans('general_myself') : v.name;
+  const name = nameText(v);
   const stars = v.stars !== null ? formatStars(v.stars) : null;
   const starWidth = stars !== null ? 7 * stars.length + 20 : 0;
   const color = manager ? 0xffffa519 : p.dark ? 0xff10bea0 : WHITE;
@@ -458,7 +463,7 @@ export function AvatarOverlays({ v, width, scale, mirrored, actions, refs }: Ava
           }}
         />
       ) : null}
-      {v.name !== '' || v.isMe ? (
+      {nameText(v) !== '' ? (
         <NameTag
           v={v}
           limit={Math.max(0, width - 30)}

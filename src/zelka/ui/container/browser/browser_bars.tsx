@@ -5,27 +5,36 @@
  * the dialog that names a new favourite.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { log } from '../../../../commfunc/log';
-import { platform } from '../../../../platform/platform';
+import { clock } from '../../../../platform/clock';
+import { Prompt } from '../../../../tobek_ui/component/prompt';
+import { SwitchView } from '../../../../tobek_ui/component/switch_view';
+import { TobekStatusToast, type TobekStatusToastType } from '../../../../tobek_ui/component/toast_tips';
 import { TobekButton } from '../../../../tobek_ui/component/tobek_button';
+import { ACCENT as SWITCH_ACCENT } from '../../../../tobek_ui/component/tobek_cupertino_switch';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import type { WindowManager } from '../../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
-import { ZelkaCommonNative } from '../../../../zelka_common_native/zelka_common_native';
 import type { BrowserPage0 } from '../../../layer/page/browser_page0';
 import type { BrowserLayer } from '../../../layer/web_layers';
-import { boardPrompts } from '../../../recorder/board_prompts';
 import { currentUser } from '../../../recorder/current_user';
-import { menuStore } from '../../../recorder/menu_store';
 import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
+import {
+  AnchorTarget,
+  FullscreenSettingPanel,
+  useFullscreenSettingAnchor,
+} from '../../component/fullscreen_setting_anchor';
 import { useSignals } from '../../use_signals';
 import { OperationsBar } from '../operations_bar';
 import { WebGlyph, WebGlyphIcon } from '../web/web_glyphs';
-import type { BrowserContentModel } from './browser_content_model';
+import { WindowGlyph, WindowGlyphIcon } from '../window_glyphs';
+import { type BrowserContentModel, browserSearchSettings } from './browser_content_model';
 import { normalizeBrowserFavoriteReportName } from './browser_home_bridge';
+import { type SnapshotUi, snapshotToBoard } from './browser_snapshot';
 
 const FAVORITE_DIALOG_ID = 2000110;
+/** The header bar's height; the setting panel opens just below it. */
+export const HEADER_HEIGHT = 48;
 
 /** Brings the browser to the front before any of its controls acts. */
 export function activateBrowserLayer(board: RecorderState | null, layer: BrowserLayer): void {
@@ -53,7 +62,7 @@ function BrowserAddFavoriteDialog({ wm, initial }: { wm: WindowManager; initial:
   const save = () => {
     const v = normalizeBrowserFavoriteReportName(name);
     if (!v) {
-      wm.showToast({ text: getTrans('browser_favorite_name_empty') });
+      browserStatusToast(wm, getTrans('browser_favorite_name_empty'), 'fail');
       return;
     }
     wm.hideWidget(FAVORITE_DIALOG_ID, v);
@@ -72,7 +81,16 @@ function BrowserAddFavoriteDialog({ wm, initial }: { wm: WindowManager; initial:
         gap: 12,
       }}
     >
-      <div style={{ fontSize: 16 }}>{getTrans('browser_add_favorite_title')}</div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ fontSize: 16 }}>{getTrans('browser_add_favorite_title')}</span>
+        <span data-favorite-close="" style={{ display: 'inline-flex' }}>
+          <TobekButton
+            size={{ width: 24, height: 24 }}
+            onPressed={() => wm.hideWidget(FAVORITE_DIALOG_ID, null)}
+            child={<WindowGlyphIcon glyph={WindowGlyph.close} size={14} color={n.colorTextSecondary} />}
+          />
+        </span>
+      </div>
       <label style={{ fontSize: 13 }}>
         {getTrans('browser_add_favorite_name_label')}
         <input
@@ -92,48 +110,57 @@ function BrowserAddFavoriteDialog({ wm, initial }: { wm: WindowManager; initial:
           child={<span>{getTrans('browser_add_favorite_cancel')}</span>}
         />
         <span data-favorite-save="">
-          <TobekButton onPressed={save} child={<span>{getTrans('browser_add_favorite_save')}</span>} />
+          <TobekButton
+            onPressed={save}
+            style={{
+              backgroundColor: upgrade.functional.colorPrimaryDefault,
+              foregroundColor: 0xffffffff,
+              radius: 6,
+            }}
+            child={<span>{getTrans('browser_add_favorite_save')}</span>}
+          />
         </span>
       </div>
     </div>
   );
 }
 
-/** Puts a picture of the page on the board, after the user agreed to it once. */
-export async function snapshotToBoard(page: BrowserPage0, board: RecorderState | null): Promise<void> {
-  try {
-    if (!(await page.hasConfirmedSnapshotToBoard())) {
-      const wm = board?.windowManager ?? null;
-      if (!wm) return;
-      const ok = await new Promise<boolean>((resolve) =>
-        boardPrompts.show(wm, {
-          message: getTrans('browser_snapshot_to_board_confirm'),
-          leftText: getTrans('cancel'),
-          rightText: getTrans('confirm'),
-          onLeft: () => resolve(false),
-          onRight: () => resolve(true),
-          transparentMask: true,
-        }),
-      );
-      if (!ok) return;
-      await page.markSnapshotToBoardConfirmed();
-    }
-    const view = page.webViewController.value;
-    if (!view) return;
-    const path = `${platform.dirs.temp}/browser_snapshot_${Date.now() * 1000}.jpg`;
-    if (!(await view.saveSnapshot(path))) return;
-    const cropped = await new ZelkaCommonNative().cropImage(path);
-    const first = cropped?.[0];
-    const image = typeof first?.image === 'string' ? first.image : '';
-    if (!image) return;
-    const w = Math.trunc(Number(first?.width) || 0);
-    const h = Math.trunc(Number(first?.height) || 0);
-    if (!menuStore.recorder) return;
-    menuStore.insertImage(image, Math.trunc(w / 2), Math.trunc(h / 2));
-    board?.windowManager?.showToast({ text: getTrans('browser_snapshot_success') });
-  } catch (e) {
-    log.error(`snapshotToBoard failed: ${String(e)}`);
-  }
+/** A success or failure notice of the browser's bars. */
+export function browserStatusToast(wm: WindowManager | null, text: string, type: TobekStatusToastType): void {
+  wm?.showAnimateToast(<TobekStatusToast text={text} type={type} />);
+}
+
+/** The snapshot's dialog and notice on the board's window manager. */
+function snapshotUi(wm: WindowManager | null): SnapshotUi {
+  return {
+    confirm: () =>
+      wm
+        ? new Promise<boolean>((resolve) => {
+            // the first button decides; a tap outside closes it as a cancel
+            let decided = false;
+            const decide = (v: boolean) => {
+              if (decided) return;
+              decided = true;
+              resolve(v);
+            };
+            void wm
+              .showWidget(
+                <Prompt
+                  message={getTrans('browser_snapshot_to_board_confirm')}
+                  type={1}
+                  cancelText={getTrans('cancel')}
+                  confirmText={getTrans('confirm')}
+                  onCancel={() => decide(false)}
+                  onConfirm={() => decide(true)}
+                />,
+                { type: 2, positionable: false, mask: 0x00000000, barrierDismissible: true },
+              )
+              // a confirm is told after the window went: wait a turn before taking the close as a cancel
+              .then(() => clock.setTimeout(() => decide(false), 0));
+          })
+        : null,
+    success: (text) => browserStatusToast(wm, text, 'success'),
+  };
 }
 
 export interface ToolbarRowProps {
@@ -179,9 +206,27 @@ function MemberTag({ active }: { active: boolean }) {
   );
 }
 
+/** The legacy address field's icon of its web search engine; nothing when it does not load. */
+function SearchEngineIcon() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      data-browser-search-icon=""
+      alt=""
+      src={`https://${browserSearchSettings.host}/favicon.ico`}
+      width={16}
+      height={16}
+      style={{ marginRight: 6, flex: 'none' }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
 /** The row of browser controls of the header and the float bar. */
 export function BrowserToolbarRow(p: ToolbarRowProps) {
   const { upgrade } = useThemeColors();
+  const anchor = useFullscreenSettingAnchor();
   const { page, model, layer, board } = p;
   useSignals(
     [
@@ -258,7 +303,12 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
                   void model
                     .toggleFavorite((proposed) => askFavoriteName(board?.windowManager ?? null, proposed))
                     .then((added) => {
-                      if (added) board?.windowManager?.showToast({ text: getTrans('browser_favorite_add_success') });
+                      if (added)
+                        browserStatusToast(
+                          board?.windowManager ?? null,
+                          getTrans('browser_favorite_add_success'),
+                          'success',
+                        );
                     });
                 }
               : undefined
@@ -289,6 +339,7 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
         minWidth: 0,
       }}
     >
+      {page.isLegacy && text === '' ? <SearchEngineIcon /> : null}
       <input
         data-browser-address=""
         value={text}
@@ -322,7 +373,7 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
     </span>
   );
   const tag = p.showMemberTag ? <MemberTag key="tag" active={p.isActive} /> : null;
-  const settings = page.isLegacy
+  const settingsButton = page.isLegacy
     ? null
     : icon(
         'settings',
@@ -332,6 +383,15 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
         },
         page.settingPanelOpen.value,
       );
+  // the full-screen panel attaches to the button
+  const settings =
+    settingsButton && anchor ? (
+      <AnchorTarget key="settings" anchor={anchor}>
+        {settingsButton}
+      </AnchorTarget>
+    ) : (
+      settingsButton
+    );
   return wrap([
     p.tagLeading && tag ? [tag, divider('d0')] : null,
     back,
@@ -342,7 +402,11 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
     address,
     !p.tagLeading ? tag : null,
     settings,
-    icon('snapshot', WebGlyph.snapshot, () => void snapshotToBoard(page, board)),
+    icon(
+      'snapshot',
+      WebGlyph.snapshot,
+      () => void snapshotToBoard(page, board, snapshotUi(board?.windowManager ?? null)),
+    ),
     divider('d2'),
     <OperationsBar
       key="ops"
@@ -358,6 +422,8 @@ export function BrowserToolbarRow(p: ToolbarRowProps) {
   ]);
 }
 
+const SETTING_PANEL = { width: 288, height: 48 };
+
 /** The teacher's panel: whether members may operate the browser on their own. */
 export function BrowserSettingPanel({
   page,
@@ -368,8 +434,9 @@ export function BrowserSettingPanel({
   layer: BrowserLayer;
   board: RecorderState | null;
 }) {
-  const { upgrade } = useThemeColors();
-  useSignals([page.settingPanelOpen, page.asyncMode], page);
+  const { upgrade, color } = useThemeColors();
+  const anchor = useFullscreenSettingAnchor();
+  useSignals([page.settingPanelOpen, page.asyncMode, layer], page);
   if (!page.settingPanelOpen.value) return null;
   const n = upgrade.neutral;
   const toggle = (on: boolean) => {
@@ -383,44 +450,60 @@ export function BrowserSettingPanel({
     const url = (page.url ?? '').trim() || page.currentUrl.value.trim() || null;
     board?.syncBrowser(layer.id, on, url, url);
   };
+  const card = (
+    <div
+      data-browser-setting-panel=""
+      style={{
+        width: SETTING_PANEL.width,
+        height: SETTING_PANEL.height,
+        boxSizing: 'border-box',
+        padding: '0 12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+        borderRadius: 8,
+        background: cssColor(n.colorBgLayout),
+        color: cssColor(n.colorTextPrimary),
+        boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
+      }}
+    >
+      <span style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {getTrans('browser_allow_member_operate')}
+      </span>
+      <span data-browser-member-switch={page.asyncMode.value ? 'on' : 'off'} style={{ display: 'inline-flex' }}>
+        <SwitchView
+          on={page.asyncMode.value}
+          onToggle={toggle}
+          activeTrackColor={SWITCH_ACCENT}
+          inactiveTrackColor={color.at(2)}
+          thumbColor={0xffffffff}
+        />
+      </span>
+    </div>
+  );
+  // in full screen the panel stands beside the float bar's settings button, when there is one
+  if (layer.isFullscreen)
+    return anchor ? <FullscreenSettingPanel anchor={anchor} panelSize={SETTING_PANEL} content={card} /> : null;
   return (
     <>
-      <div
-        style={{ position: 'absolute', left: 0, right: 0, top: 48, bottom: 0 }}
-        onPointerDown={() => {
-          page.settingPanelOpen.value = false;
+      {/* a touch anywhere below the header closes the panel and still reaches what it touched */}
+      <span
+        style={{ display: 'none' }}
+        ref={(el) => {
+          const host = el?.closest('[data-window-board]');
+          if (!el || !host) return;
+          const close = (e: Event) => {
+            if (e.target instanceof Node && el.nextElementSibling?.contains(e.target)) return;
+            const top = host.getBoundingClientRect().top;
+            if (e instanceof PointerEvent && e.clientY - top < HEADER_HEIGHT) return;
+            page.settingPanelOpen.value = false;
+          };
+          host.addEventListener('pointerdown', close, true);
+          return () => host.removeEventListener('pointerdown', close, true);
         }}
       />
-      <div
-        data-browser-setting-panel=""
-        style={{
-          position: 'absolute',
-          right: 8,
-          top: 52,
-          width: 288,
-          height: 48,
-          boxSizing: 'border-box',
-          padding: '0 12px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 8,
-          borderRadius: 8,
-          background: cssColor(n.colorBgLayout),
-          color: cssColor(n.colorTextPrimary),
-          boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
-        }}
-      >
-        <span style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {getTrans('browser_allow_member_operate')}
-        </span>
-        <input
-          data-browser-member-switch=""
-          type="checkbox"
-          checked={page.asyncMode.value}
-          onChange={(e) => toggle(e.target.checked)}
-        />
-      </div>
+      <div style={{ position: 'absolute', right: 8, top: HEADER_HEIGHT + 4 }}>{card}</div>
     </>
   );
 }

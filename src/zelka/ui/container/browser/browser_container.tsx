@@ -5,9 +5,10 @@
  * for this participant, and frames the content view: the web view with its progress line and load
  * error, the stream, or a legacy browser's own home page of favourites.
  */
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Nuvro } from '../../../../nuvro/nuvro';
-import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
+import { mountNativeView } from '../../../../nuvro/platform_view_announcer';
+import { symmetricInsets, TobekButton } from '../../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { BrowserPage0 } from '../../../layer/page/browser_page0';
@@ -18,17 +19,20 @@ import { menuStore } from '../../../recorder/menu_store';
 import { PermissionManager } from '../../../recorder/permission_manager';
 import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
+import { FullscreenSettingAnchorHost } from '../../component/fullscreen_setting_anchor';
 import { useListen, useSignals } from '../../use_signals';
 import { useBoardController } from '../board_drag';
 import { FloatBar } from '../float_bar';
 import { HeaderBar } from '../header_bar';
 import { WebViewFrame } from '../web/web_view_frame';
 import { WindowBoard } from '../window_board';
-import { activateBrowserLayer, BrowserSettingPanel, BrowserToolbarRow } from './browser_bars';
+import { activateBrowserLayer, BrowserSettingPanel, BrowserToolbarRow, HEADER_HEIGHT } from './browser_bars';
 import { type BrowserBoard, BrowserContentModel } from './browser_content_model';
 import { faviconIcoUrlFromPageUrl } from './browser_home_bridge';
 
 const BROWSER_RATIO = 16 / 9;
+/** The float bar's compact placement: from the board's right and bottom. */
+const COMPACT_FLOAT_BAR = { x: 40, y: 24 };
 
 /** What this participant gets of the window. */
 export interface BrowserWindowUiPolicy {
@@ -88,6 +92,15 @@ function browserBoard(board: RecorderState | null): BrowserBoard | null {
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/** The overlays' centred column of a picture and texts over the whole body. */
+const centredColumn: CSSProperties = {
+  ...fill,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+};
 
 /** The line at the top of the content while a page loads: 60 % after 10 s, 85 % after 20 s, full at 30 s. */
 function ProgressLine({ model }: { model: BrowserContentModel }) {
@@ -124,15 +137,9 @@ function BrowserHomePage({ page, open }: { page: BrowserPage0; open: (url: strin
     return (
       <div
         data-browser-home="empty"
-        style={{
-          ...fill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: cssColor(n.colorBgLayout),
-          color: cssColor(n.colorTextSecondary),
-        }}
+        style={{ ...centredColumn, background: cssColor(n.colorBgLayout), color: cssColor(n.colorTextSecondary) }}
       >
+        <img alt="" src={overlayPicture('blank', upgrade.mode)} width={120} height={120} />
         {getTrans('browser_home_empty')}
       </div>
     );
@@ -208,31 +215,125 @@ function SiteCard({ name, url, open }: { name: string; url: string; open: (url: 
   );
 }
 
+/** The picture of the preparing, load-error and empty home pages in the board's mode (dark when none is set). */
+function overlayPicture(kind: 'prepare' | 'error' | 'blank', mode: string | null | undefined): string {
+  return `assets/images/browser_${kind}_${mode === 'light' ? 'light' : 'dark'}.png`;
+}
+
+/** The teacher's browser as the engine streams it: its native view in a centred 16:9 box. */
+function BrowserStreamView({ uid }: { uid: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = box.current;
+    if (!host) return;
+    const view = mountNativeView(Nuvro.createNativeView(String(uid)), host);
+    return () => view.dispose();
+  }, [uid]);
+  return (
+    <div data-browser-stream={uid} style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        ref={box}
+        style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: String(BROWSER_RATIO) }}
+      />
+    </div>
+  );
+}
+
+/** The overlay of a legacy browser's failed load, with its retry. */
+function LoadErrorOverlay({ model }: { model: BrowserContentModel }) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const detail = model.loadErrorDetail;
+  return (
+    <div
+      data-browser-load-error=""
+      style={{
+        ...centredColumn,
+        padding: 24,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        background: cssColor(n.colorBgLayout),
+        color: cssColor(n.colorTextPrimary),
+      }}
+    >
+      <img alt="" src={overlayPicture('error', upgrade.mode)} width={120} height={120} />
+      <span style={{ fontSize: 16 }}>{getTrans('browser_load_error_title')}</span>
+      <span style={{ fontSize: 12, color: cssColor(n.colorTextSecondary) }}>{getTrans('browser_load_error_hint')}</span>
+      {detail ? (
+        <span
+          data-browser-load-error-detail=""
+          style={{
+            fontSize: 12,
+            color: cssColor(n.colorTextSecondary),
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {detail}
+        </span>
+      ) : null}
+      <span data-browser-load-error-retry="">
+        <TobekButton
+          style={{
+            backgroundColor: upgrade.functional.colorPrimaryDefault,
+            foregroundColor: 0xffffffff,
+            radius: 6,
+            padding: symmetricInsets(16, 6),
+          }}
+          onPressed={() => model.retryLoadError()}
+          child={<span>{getTrans('browser_load_error_retry')}</span>}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The body on the layout background, its bottom corners rounded, with a thin border (on top only in full screen). */
+function BodyChrome({ fullscreen, children }: { fullscreen: boolean; children: ReactNode }) {
+  const { upgrade } = useThemeColors();
+  const n = upgrade.neutral;
+  const line = `1px solid ${cssColor(n.colorBorderShallow)}`;
+  return (
+    <div
+      data-browser-body=""
+      style={{ ...fill, overflow: 'hidden', background: cssColor(n.colorBgLayout), borderRadius: '0 0 8px 8px' }}
+    >
+      {children}
+      <div
+        style={{
+          ...fill,
+          pointerEvents: 'none',
+          borderRadius: '0 0 8px 8px',
+          borderLeft: line,
+          borderRight: line,
+          borderBottom: line,
+          borderTop: fullscreen ? line : undefined,
+        }}
+      />
+    </div>
+  );
+}
+
 /** The body of the window: the web view, or the teacher's stream, with what goes over them. */
 function BrowserContent({ page, model }: { page: BrowserPage0; model: BrowserContentModel }) {
   const { upgrade } = useThemeColors();
   useListen(model);
   useSignals([page.asyncMode, page.streamUid, page.currentUrl], page);
   const n = upgrade.neutral;
+  const theme = upgrade.mode === 'light' ? 1 : 0;
+  // the pages learn the board's mode after the frame that shows it
+  useEffect(() => model.followTheme(theme), [model, theme]);
   if (model.watchesStream) {
     const uid = page.streamUid.value;
     return (
       <div data-browser-stream-view={uid ?? ''} style={{ ...fill, background: cssColor(n.colorBgLayout) }}>
-        <div
-          style={{
-            ...fill,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            color: cssColor(n.colorTextSecondary),
-          }}
-        >
-          <TobekAntdSpinLoading />
+        <div style={{ ...centredColumn, color: cssColor(n.colorTextSecondary) }}>
+          <img alt="" src={overlayPicture('prepare', upgrade.mode)} width={120} height={120} />
           <span data-browser-preparing="">{getTrans('browser_content_preparing')}</span>
         </div>
-        {uid !== null ? <div data-browser-stream={uid} style={fill} /> : null}
+        {uid !== null ? <BrowserStreamView uid={uid} /> : null}
       </div>
     );
   }
@@ -247,28 +348,7 @@ function BrowserContent({ page, model }: { page: BrowserPage0; model: BrowserCon
       {page.isLegacy && page.currentUrl.value === '' ? (
         <BrowserHomePage page={page} open={(url) => model.navigateFromHome(url)} />
       ) : null}
-      {model.showLoadError ? (
-        <div
-          data-browser-load-error=""
-          style={{
-            ...fill,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-            background: cssColor(n.colorBgLayout),
-            color: cssColor(n.colorTextPrimary),
-          }}
-        >
-          <span>{getTrans('browser_load_error_title')}</span>
-          <span style={{ fontSize: 12 }}>{getTrans('browser_load_error_hint')}</span>
-          {model.loadErrorDetail ? <span style={{ fontSize: 12 }}>{model.loadErrorDetail}</span> : null}
-          <button type="button" onClick={() => model.retryLoadError()}>
-            {getTrans('browser_load_error_retry')}
-          </button>
-        </div>
-      ) : null}
+      {model.showLoadError ? <LoadErrorOverlay model={model} /> : null}
       <ProgressLine model={model} />
     </div>
   );
@@ -305,6 +385,13 @@ export function BrowserContainer({ layer }: { layer: BrowserLayer }) {
   });
   const isActive = policy.localActivation ? topmost || localActive : section.activeZIndex === layer.zIndex;
   const activate = policy.localActivation ? () => setLocalActive(true) : null;
+  // a touch on the web page activates the window as a touch on its frame does, and still reaches the page
+  model.onTouched = isActive
+    ? null
+    : () => {
+        activateBrowserLayer(board, layer);
+        activate?.();
+      };
   const showFavorite = page.isLegacy || menuStore.supportBrowserFavorite;
   const row = (height: number, member: boolean, addressWidth: number | null) => (
     <BrowserToolbarRow
@@ -327,12 +414,12 @@ export function BrowserContainer({ layer }: { layer: BrowserLayer }) {
     <HeaderBar
       layer={layer}
       title={null}
-      height={48}
+      height={HEADER_HEIGHT}
       active={isActive}
       dragAble={policy.canOperate}
       leading={
         <div style={{ width: '100%', minWidth: 0 }} onPointerDown={() => activateBrowserLayer(board, layer)}>
-          {row(48, false, null)}
+          {row(HEADER_HEIGHT, false, null)}
         </div>
       }
     />
@@ -342,6 +429,7 @@ export function BrowserContainer({ layer }: { layer: BrowserLayer }) {
       <FloatBar
         board={board.viewDimension}
         barHeight={40}
+        initialPosition={COMPACT_FLOAT_BAR}
         collapsible={policy.canOperate}
         content={row(40, !policy.canOperate, 212)}
       />
@@ -354,31 +442,38 @@ export function BrowserContainer({ layer }: { layer: BrowserLayer }) {
     <BrowserContent key={page.layer?.id} page={page} model={model} />
   );
   return (
-    <WindowBoard
+    <FullscreenSettingAnchorHost
       layer={layer}
-      headerHeight={48}
-      headerBar={header}
-      floatBar={float}
-      resizeAble={policy.canOperate}
-      minSize={{ width: 512, height: 336 }}
-      showChildVerticalBorder={false}
-      isoverlay
-      extraWidget={policy.showSettingPanel ? <BrowserSettingPanel page={page} layer={layer} board={board} /> : null}
+      dismiss={() => {
+        page.settingPanelOpen.value = false;
+      }}
     >
-      <div
-        data-browser-window={layer.id}
-        style={fill}
-        onPointerDownCapture={
-          isActive
-            ? undefined
-            : () => {
-                activateBrowserLayer(board, layer);
-                activate?.();
-              }
-        }
+      <WindowBoard
+        layer={layer}
+        headerHeight={HEADER_HEIGHT}
+        headerBar={header}
+        floatBar={float}
+        resizeAble={policy.canOperate}
+        minSize={{ width: 512, height: 336 }}
+        showChildVerticalBorder={false}
+        isoverlay
+        extraWidget={policy.showSettingPanel ? <BrowserSettingPanel page={page} layer={layer} board={board} /> : null}
       >
-        {body}
-      </div>
-    </WindowBoard>
+        <div
+          data-browser-window={layer.id}
+          style={fill}
+          onPointerDownCapture={
+            isActive
+              ? undefined
+              : () => {
+                  activateBrowserLayer(board, layer);
+                  activate?.();
+                }
+          }
+        >
+          <BodyChrome fullscreen={layer.isFullscreen}>{body}</BodyChrome>
+        </div>
+      </WindowBoard>
+    </FullscreenSettingAnchorHost>
   );
 }

@@ -13,6 +13,7 @@ import {
 } from '../../../layer/browser/browser_default_url';
 import { ChangeNotifier } from '../../../layer/change_notifier';
 import type { BrowserPage0 } from '../../../layer/page/browser_page0';
+import { getTrans } from '../../../util/translate';
 import {
   addToolbarFavorite,
   BROWSER_SEND_CHANNEL,
@@ -22,7 +23,7 @@ import {
   removeToolbarFavorite,
   StreamingBrowserFavoritesDelegate,
 } from './browser_home_bridge';
-import { BrowserFavorite } from './browser_home_protocol';
+import { BrowserFavorite, BrowserWebErrorInfo } from './browser_home_protocol';
 import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
 
 /** The search a legacy browser runs for a text that is no web address (a setting; path and key fixed). */
@@ -88,6 +89,10 @@ export class BrowserContentModel extends ChangeNotifier {
   skipNextProgress = false;
   streamShown = false;
   mounted = true;
+  /** A touch on the web page itself: the window activates on it as on a touch of its frame. */
+  onTouched: (() => void) | null = null;
+  /** The theme last pushed to the web view's pages (1 light, 0 dark). */
+  private lastPushedTheme: number | null = null;
   private readonly offs: Array<() => void> = [];
 
   constructor(
@@ -118,6 +123,15 @@ export class BrowserContentModel extends ChangeNotifier {
     return this.mounted && !this.page.disposed;
   }
 
+  /** The board's light or dark mode: kept on the page, and pushed to its pages once per change. */
+  followTheme(theme: number): void {
+    if (this.page.isLegacy || !this.mounted) return;
+    if (this.page.lightTheme.value !== theme) this.page.lightTheme.value = theme;
+    if (this.lastPushedTheme === theme) return;
+    this.lastPushedTheme = theme;
+    this.bridge.pushThemeUpdateToH5(theme);
+  }
+
   /** Members of a new-mode browser who may not operate watch the teacher's stream instead of a web view. */
   get watchesStream(): boolean {
     return !this.page.isLegacy && !(this.board?.isSpeaker ?? false) && !this.page.asyncMode.value;
@@ -131,6 +145,9 @@ export class BrowserContentModel extends ChangeNotifier {
       onPageStarted: (url) => this.onPageStarted(url),
       onPageFinished: (url) => void this.onPageFinished(url),
       onResourceError: (e) => this.onResourceError(e.code, e.type, e.description),
+      onTouched: () => {
+        if (this.current) this.onTouched?.();
+      },
     });
     if (!this.page.isLegacy) {
       view.addChannel(BROWSER_SEND_CHANNEL, (text) => {
@@ -191,13 +208,18 @@ export class BrowserContentModel extends ChangeNotifier {
       this.page.currentUrl.value = url;
       if (!this.page.isLegacy) this.bridge.resetErrorPage();
     }
+    this.updateNavState();
+    if (!this.current) return;
+    this.finishLoading();
+    if (this.board?.isSpeaker) this.reportBrowserNavigation(url);
+  }
+
+  /** Back, forward and the title as the web view has them now; a title it cannot read is left. */
+  private updateNavState(): void {
     this.page.canGoBack.value = this.at > 0;
     this.page.canGoForward.value = this.at < this.history.length - 1;
     const title = this.view?.title ?? '';
     if (title) this.page.pageTitle.value = title;
-    if (!this.current) return;
-    this.finishLoading();
-    if (this.board?.isSpeaker) this.reportBrowserNavigation(url);
   }
 
   finishLoading(): void {
@@ -212,21 +234,28 @@ export class BrowserContentModel extends ChangeNotifier {
     }, PROGRESS_END_MS + PROGRESS_HIDE_MS);
   }
 
+  /** A failed load: the legacy overlay, or the load-failed page inside the web view; -999 is none. */
   onResourceError(code: number, type: string, description: string): void {
     if (!this.current) return;
     log.debug(`>>>>> @BrowserContent: WebResourceError code=${code} type=${type} desc=${description}`);
     if (this.showProgress) this.finishLoading();
-    if (code === -999) return;
-    const kind = (type.split('.').at(-1) ?? type).toUpperCase();
-    this.showLoadError = true;
-    this.loadErrorDetail = `${kind} (${code})`;
-    this.notifyListeners();
-    if (!this.page.isLegacy) {
-      const failed = this.page.url ?? '';
-      this.page.pageTitle.value = '';
-      this.bridge.errorUrl = failed;
-      if (this.board?.isSpeaker && failed) this.reportBrowserNavigation(failed);
+    if (code === -999) {
+      this.updateNavState();
+      return;
     }
+    const kind = (type.split('.').at(-1) ?? type).toUpperCase();
+    if (this.page.isLegacy) {
+      this.loadErrorDetail = getTrans('browser_load_error_detail', kind, code);
+      this.showLoadError = true;
+      this.notifyListeners();
+      return;
+    }
+    const failed = this.page.url ?? '';
+    this.page.pageTitle.value = '';
+    this.bridge
+      .showErrorPage(new BrowserWebErrorInfo(code, kind), failed)
+      .catch((e: unknown) => log.error(`browser_home_bridge: showErrorPage err=${String(e)}`));
+    if (this.board?.isSpeaker && failed) this.reportBrowserNavigation(failed);
   }
 
   retryLoadError(url: string | null = null): void {
@@ -410,6 +439,8 @@ export class BrowserContentModel extends ChangeNotifier {
       if (uid !== null && !(this.board?.isSpeaker ?? false)) this.board?.muteRemoteAudio(String(uid), true);
     }
     for (const off of this.offs.splice(0)) off();
+    const uid = this.page.streamUid.value;
+    if (uid !== null) log.info(`BrowserContent dispose, streamUid=${uid}`);
     this.dropView();
     super.dispose();
   }

@@ -172,9 +172,10 @@ describe('the browser content', () => {
     },
   ])('after $name the progress line runs to its end for 300 ms and hides 200 ms later', async ({ end, error }) => {
     const m = new BrowserContentModel(page('speaker'), 6, null);
+    m.webView();
     m.onPageStarted('https://a.test');
     await end(m);
-    const seen = [[m.showProgress, m.progressEnding, m.showLoadError]];
+    const seen = [[m.showProgress, m.progressEnding, m.showLoadError || m.bridge.errorInfo !== null]];
     clock.advance(499);
     seen.push([m.showProgress, m.progressEnding]);
     clock.advance(1);

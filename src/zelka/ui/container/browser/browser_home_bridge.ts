@@ -8,6 +8,7 @@
  */
 import { log } from '../../../../commfunc/log';
 import { pageCall } from '../../../../platform/web_view';
+import { browserDefaultHomeUrlCurrent } from '../../../layer/browser/browser_default_url';
 import type { BrowserPage0 } from '../../../layer/page/browser_page0';
 import { getTrans } from '../../../util/translate';
 import {
@@ -19,8 +20,10 @@ import {
   BrowserHomeMutationFail,
   BrowserHomeMutationOk,
   BrowserHomeWireFavorite,
+  type BrowserWebErrorInfo,
 } from './browser_home_protocol';
 import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
+import { browserLoadFailedScript } from './browser_load_failed_page';
 
 /** The channel the home page posts on. */
 export const BROWSER_SEND_CHANNEL = 'zelkaNative_browserSend';
@@ -137,6 +140,15 @@ export const LocalBrowserFavoritesDelegate = {
 /** A streamed browser's favourites answer as the local ones. */
 export const StreamingBrowserFavoritesDelegate: typeof LocalBrowserFavoritesDelegate = LocalBrowserFavoritesDelegate;
 
+/** The maker's static content server: the one the home page comes from. */
+function staticContentOrigin(): string {
+  try {
+    return new URL(browserDefaultHomeUrlCurrent()).origin;
+  } catch {
+    return '';
+  }
+}
+
 function toast(page: BrowserPage0, text: string): void {
   page.section?.state?.windowManager?.showToast({ text, duration: TOAST_MS });
 }
@@ -145,6 +157,9 @@ export class BrowserHomeBridge {
   homeReady = false;
   initSent = false;
   lastTheme: number | null = null;
+  /** The load-failed page in the web view said it listens. */
+  errorPageReady = false;
+  errorInfo: BrowserWebErrorInfo | null = null;
   errorUrl: string | null = null;
 
   constructor(
@@ -183,6 +198,10 @@ export class BrowserHomeBridge {
       }
       case 'favoritesRemove':
         await this._handleFavoritesRemoveFromH5(m.data);
+        return;
+      case 'errorPageReady':
+        this.errorPageReady = true;
+        this.pushErrorPageInit();
         return;
       case 'refresh':
         if (this.errorUrl) this.onRetryLoadError(this.errorUrl);
@@ -241,6 +260,10 @@ export class BrowserHomeBridge {
   }
 
   pushThemeUpdateToH5(theme: number): void {
+    if (this.errorPageReady) {
+      this._postToH5('themeUpdate', theme);
+      return;
+    }
     if (!this.homeReady || !this.initSent || theme === this.lastTheme) return;
     this._postToH5('themeUpdate', theme);
     this.lastTheme = theme;
@@ -254,7 +277,31 @@ export class BrowserHomeBridge {
   }
 
   resetErrorPage(): void {
+    this.errorPageReady = false;
+    this.errorInfo = null;
     this.errorUrl = null;
+  }
+
+  /** Draws the load-failed page in the web view; it asks for the error once it listens. */
+  async showErrorPage(info: BrowserWebErrorInfo, url: string): Promise<void> {
+    const view = this.page.webViewController.value;
+    if (!view) return;
+    this.errorUrl = url;
+    this.errorInfo = info;
+    this.errorPageReady = false;
+    try {
+      await view.runOwnScript(browserLoadFailedScript(staticContentOrigin()));
+    } catch (e) {
+      log.error(`browser_home_bridge: showErrorPage evaluateJavascript err=${String(e)}`);
+    }
+  }
+
+  pushErrorPageInit(): void {
+    if (!this.errorPageReady) return;
+    const data: Record<string, unknown> = {};
+    if (this.errorInfo) data.errorInfo = this.errorInfo.toJson();
+    data.theme = this.page.lightTheme.value;
+    this._postToH5('errorPageInit', data);
   }
 
   async _handleFavoritesRemoveFromH5(data: unknown): Promise<void> {

@@ -167,3 +167,15 @@ export class BrowserHomeMutationFail {
 }
 
 export type BrowserHomeMutationResult = BrowserHomeMutationOk | BrowserHomeMutationFail;
+
+/** A failed load as the load-failed page shows it: the platform's code and the error kind's name. */
+export class BrowserWebErrorInfo {
+  constructor(
+    readonly errorCode: number,
+    readonly errorDescription: string,
+  ) {}
+
+  toJson(): { errorCode: number; errorDescription: string } {
+    return { errorCode: Math.trunc(this.errorCode), errorDescription: this.errorDescription };
+  }
+}

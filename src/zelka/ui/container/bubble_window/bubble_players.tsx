@@ -129,7 +129,7 @@ export function NewAudioBubbleWindowPlayer(
 }
 
 /** The centred play button of a paused bubble video. */
-function CentrePlay({ controller }: { controller: TobekMediaPlayerController | null }) {
+export function CentrePlay({ controller }: { controller: TobekMediaPlayerController | null }) {
   if (controller?.playing) return null;
   return (
     <div

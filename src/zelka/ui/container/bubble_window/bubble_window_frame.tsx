@@ -132,6 +132,16 @@ export function GlyphButton({
   );
 }
 
+/** What inline styles cannot give: the hint colours, the text window's thin scroll bar and the spinner's turn. */
+const SHEET = `
+[data-bubble-title]::placeholder { color: #85888c; }
+[data-bubble-text]::placeholder { color: #4c4e58; }
+[data-text-bubble]::-webkit-scrollbar { width: 3px; }
+[data-text-bubble]::-webkit-scrollbar-track { background: transparent; }
+[data-text-bubble]::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 2px; }
+@keyframes zelka-spin { to { transform: rotate(360deg) } }
+`;
+
 export interface BubbleWindowFrameProps extends BubbleWindowProps {
   readonly kind: BubbleWindowKind;
   readonly phone: boolean;
@@ -164,6 +174,7 @@ export function BubbleWindowFrame(p: BubbleWindowFrameProps) {
       };
   return (
     <div data-bubble-window={p.kind} data-bubble-id={p.bubble.id} data-fullscreen={bare ? '1' : '0'} style={box}>
+      <style>{SHEET}</style>
       {look.headerHeight > 0 && !bare ? (
         <div style={{ height: look.headerHeight, flex: 'none', display: 'flex', alignItems: 'center' }}>
           <GlyphButton

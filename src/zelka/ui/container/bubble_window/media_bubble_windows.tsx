@@ -3,12 +3,16 @@
  * the video window with its full-screen viewer, and the recorded-board window that turns itself
  * full screen with the same player.
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useUpdateMixin } from '../../../../tobek_ui/src/update_mixin';
 import type { BubbleElement } from '../../../layer/page/page_elements';
 import type { RecorderState } from '../../../recorder/recorder_state';
+import { AudioGainSlider } from '../../component/audio_gain_slider';
 import type { FileNameResolver } from './basic_media_player';
+import { BasicVideoPlayerWindowState } from './basic_video_player_window_state';
 import {
   boardReplayView,
+  CentrePlay,
   floatingBarStyle,
   NewAudioBubbleWindowPlayer,
   VideoBubbleWindowPlayer,
@@ -16,7 +20,8 @@ import {
 } from './bubble_players';
 import { BubbleWindowFrame, type BubbleWindowProps } from './bubble_window_frame';
 import { FullscreenBubbleWindow, FullscreenEntry, FullscreenHeader } from './fullscreen_bubble_window';
-import type { TobekMediaPlayerController } from './tobek_media_player_controller';
+import { MediaEventType, type TobekMediaPlayerController } from './tobek_media_player_controller';
+import { FullscreenButton, PlayerControlsBar } from './video_player_window';
 
 /** What the audio, video and recorded-board windows share: the board resolves their players' files. */
 export const MediaBubbleWindowState = {
@@ -95,6 +100,7 @@ export function VideoBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
 export function ZelkaBubbleWindowPlayer(p: {
   source: unknown;
   resolver: FileNameResolver;
+  duration?: number | null;
   fileInfo: (name: unknown, external?: unknown) => Promise<Record<string, unknown>>;
   fullscreen: boolean;
   realScale: number;
@@ -102,41 +108,79 @@ export function ZelkaBubbleWindowPlayer(p: {
   requireFullscreen: () => void;
   exitFullscreen: () => void;
 }) {
+  const mixin = useUpdateMixin();
   const [controller, setController] = useState<TobekMediaPlayerController | null>(null);
+  const current = useRef<TobekMediaPlayerController | null>(null);
+  current.current = controller;
+  const controls = useRef<BasicVideoPlayerWindowState | null>(null);
+  controls.current ??= new BasicVideoPlayerWindowState(() => current.current, mixin.asyncUpdate);
+  const c = controls.current;
+  useEffect(() => {
+    c.start();
+    return () => c.dispose();
+  }, [c]);
+  // every event of the replay's controller rebuilds the controls; the replay stops with the window
+  useEffect(() => {
+    if (!controller) return;
+    const rebuild = () => mixin.asyncUpdate();
+    for (const e of CONTROLLER_EVENTS) controller.addListener(e, rebuild);
+    return () => {
+      for (const e of CONTROLLER_EVENTS) controller.removeListener(e, rebuild);
+      controller.cancelTimer();
+    };
+  }, [controller, mixin]);
+  // the file-information getter is made anew by each build of the window
+  const fileInfo = useRef(p.fileInfo);
+  fileInfo.current = p.fileInfo;
+  const [replayFileInfo] = useState(() => (name: unknown, external?: unknown) => fileInfo.current(name, external));
   const Replay = boardReplayView();
-  const player = Replay ? (
-    <Replay source={p.source} resolver={p.resolver} fileInfo={p.fileInfo} onController={setController} />
+  const playing = controller?.playing ?? false;
+  const duration = p.duration && p.duration > 0 ? p.duration : (controller?.duration ?? 0);
+  const bar = c.barVisible ? (
+    <PlayerControlsBar
+      controller={controller}
+      duration={duration}
+      onPlayPause={() => void (playing ? controller?.pause() : controller?.play())}
+      onSeeking={(ms) => controller?.seek(ms)}
+      onSeek={(ms) => void controller?.seeked(ms)}
+      gainShown={c.gainSliderShown}
+      onGain={() => c.toggleGainSlider()}
+      style={p.fullscreen ? { ...floatingBarStyle(p.realScale, p.phone), height: 44 } : undefined}
+    >
+      {p.fullscreen ? null : <FullscreenButton onPress={p.requireFullscreen} />}
+    </PlayerControlsBar>
   ) : null;
   return (
     // one tree in both forms, so the replay keeps its state across the switch
     <div
       data-board-bubble-player={p.fullscreen ? 'fullscreen' : 'window'}
-      style={{ position: 'absolute', inset: 0, background: '#000' }}
+      onPointerDown={() => c.handleTap()}
+      onPointerMove={() => c.handleTap()}
+      style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
-      {player}
-      {p.fullscreen ? (
-        <div style={floatingBarStyle(p.realScale, p.phone)} />
-      ) : (
-        <button
-          type="button"
-          data-bubble-button="fullscreen"
-          disabled={controller === null && Replay === null}
-          onClick={p.requireFullscreen}
-          style={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            width: 24,
-            height: 24,
-            border: 'none',
-            background: 'transparent',
-          }}
-        />
-      )}
-      {p.fullscreen ? <FullscreenHeader title="" onExit={p.exitFullscreen} /> : null}
+      {Replay ? (
+        <Replay source={p.source} resolver={p.resolver} fileInfo={replayFileInfo} onController={setController} />
+      ) : null}
+      {!p.fullscreen && !playing ? (
+        <div data-player-veil="" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} />
+      ) : null}
+      {p.fullscreen ? null : <CentrePlay controller={controller} />}
+      {c.gainSliderShown ? (
+        <div style={{ position: 'absolute', left: 10, top: 10, right: 10 }}>
+          <AudioGainSlider player={null} initialValue={50} />
+        </div>
+      ) : null}
+      {bar ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} data-board-player-bar="">
+          {bar}
+        </div>
+      ) : null}
+      {p.fullscreen && c.barVisible ? <FullscreenHeader title="" onExit={p.exitFullscreen} /> : null}
     </div>
   );
 }
+
+const CONTROLLER_EVENTS = [MediaEventType.play, MediaEventType.pause, MediaEventType.timeupdate];
 
 /**
  * The recorded-board window: its player replays the recorded board; full screen, the window asks
@@ -159,6 +203,7 @@ export function ZelkaBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
         source={p.bubble.info}
         resolver={MediaBubbleWindowState.getExtFileName(p.board, p.bubble)}
         fileInfo={(name, external) => MediaBubbleWindowState.getExtFileInfo(p.board, name, external)}
+        duration={p.bubble.duration}
         fullscreen={fullscreen}
         realScale={p.board.realScale}
         phone={p.phone}

@@ -61,6 +61,21 @@ function controlled() {
 }
 
 describe('the bubble player controller', () => {
+  it.each([
+    { name: 'from where it stands', at: 0 },
+    { name: 'again from the start', at: 10_000 },
+  ])('a media that fails to start $name leaves the player paused and not polling', async ({ at }) => {
+    const { media, c } = controlled();
+    c.currentTime = at;
+    media.play = async () => {
+      calls.push('play');
+      throw new Error('no sound device');
+    };
+    await expect(c.play()).rejects.toThrow('no sound device');
+    expect(calls.filter((x) => x.includes('@'))).toEqual([`play@${at} true`, `pause@${at} false`]);
+    expect([c.playing, c.ticking]).toEqual([false, false]);
+  });
+
   it('plays, polls every 100 ms, and at the end rewinds to 0 and pauses', async () => {
     const { media, c } = controlled();
     await c.play();

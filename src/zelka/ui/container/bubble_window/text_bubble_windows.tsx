@@ -4,14 +4,15 @@
  */
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { log } from '../../../../commfunc/log';
+import { TobekFlatButton } from '../../../../tobek_ui/component/tobek_flat_button';
 import { useKeyboardObserver } from '../../../../tobek_ui/keyboard_observer';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { TapArea } from '../../../../tobek_ui/src/tap_area';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { getTrans } from '../../../util/translate';
-import { BoardGlyph } from '../board_glyphs';
+import { BoardGlyph, BoardIcon } from '../board_glyphs';
 import { linkAddress, textSpans } from './bubble_links';
-import { BubbleWindowFrame, type BubbleWindowProps, GlyphButton, sendBubbleChange } from './bubble_window_frame';
+import { BubbleWindowFrame, type BubbleWindowProps, sendBubbleChange } from './bubble_window_frame';
 
 const TEAL = 0xff10bea0;
 const TEXT = 0xff9ca1a6;
@@ -63,17 +64,6 @@ export function TitleEditor({ title, onChanged }: { title: string; onChanged: (t
   );
 }
 
-/** Hint colours and the spinner's turn, which inline styles cannot give. */
-const SHEET = `
-[data-bubble-title]::placeholder { color: #85888c; }
-[data-bubble-text]::placeholder { color: #4c4e58; }
-@keyframes zelka-spin { to { transform: rotate(360deg) } }
-`;
-
-export function BubbleWindowSheet() {
-  return <style>{SHEET}</style>;
-}
-
 const textStyle: CSSProperties = {
   fontSize: 12,
   lineHeight: '20px',
@@ -98,7 +88,6 @@ export function TextBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
   }, [reading]);
   return (
     <BubbleWindowFrame {...p} kind="text">
-      <BubbleWindowSheet />
       <div
         data-text-bubble={reading ? 'reading' : 'editing'}
         style={{
@@ -107,7 +96,6 @@ export function TextBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
           background: cssColor(0xff363841),
           borderRadius: 2,
           overflowY: 'auto',
-          scrollbarWidth: 'thin',
         }}
       >
         {reading ? (
@@ -131,9 +119,12 @@ export function TextBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
               {textSpans(text).map((s, i) => {
                 const key = `${i}:${s.text}`;
                 return s.link ? (
+                  // biome-ignore lint/a11y/noStaticElementInteractions: the link takes its own tap, which opens nothing and leaves the reading mode as it is
+                  // biome-ignore lint/a11y/useKeyWithClickEvents: the text around it is the keyboard's target
                   <span
                     key={key}
                     data-link=""
+                    onClick={(e) => e.stopPropagation()}
                     style={{ color: cssColor(TEAL), textDecoration: 'underline', cursor: 'pointer' }}
                   >
                     {s.text}
@@ -209,21 +200,22 @@ export function LinkBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
     [],
   );
   const reload = (
-    <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-      <GlyphButton
-        glyph={BoardGlyph.reload}
-        name="reload"
-        disabled={address === null}
-        onPress={() => setReloads((n) => n + 1)}
-        height={32}
+    <div data-bubble-reload="" style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+      <TobekFlatButton
+        icon={<BoardIcon glyph={BoardGlyph.reload} size={16} color={null} />}
+        iconSize={16}
+        size={{ width: 36, height: 32 }}
         color={color.at(2)}
+        disabledColor={color.at(2)}
+        pressedColor={TEAL}
+        label="reload"
+        {...(address === null ? {} : { onPressed: () => setReloads((n) => n + 1) })}
       />
     </div>
   );
   const info = typeof p.bubble.info === 'string' ? p.bubble.info : '';
   return (
     <BubbleWindowFrame {...p} kind="link" headerContent={reload}>
-      <BubbleWindowSheet />
       {address === null ? (
         <div
           data-link-text=""
@@ -267,13 +259,15 @@ export function LinkBubbleWindow(p: BubbleWindowProps & { phone: boolean }) {
               }}
             >
               <div
+                data-link-spinner=""
                 style={{
-                  width: 24,
-                  height: 24,
+                  width: 36,
+                  height: 36,
                   boxSizing: 'border-box',
                   borderRadius: '50%',
-                  border: `2px solid rgba(16, 190, 160, 0.25)`,
+                  border: '2px solid transparent',
                   borderTopColor: cssColor(TEAL),
+                  borderRightColor: cssColor(TEAL),
                   animation: 'zelka-spin 0.8s linear infinite',
                 }}
               />

@@ -69,16 +69,26 @@ export class TobekMediaPlayerController {
     for (const l of [...list]) l();
   }
 
-  /** Plays from where it stands; at or past the end it starts again from 0. */
+  /**
+   * Plays from where it stands; at or past the end it starts again from 0. A media that fails to
+   * start leaves the controller paused, so the views do not show a player that plays nothing.
+   */
   async play(): Promise<void> {
     this.playing = true;
     this.notify(MediaEventType.play);
-    if (this.currentTime < this.duration) {
+    try {
+      if (this.currentTime < this.duration) {
+        this.cancelTimer();
+        await this.mediaController.play();
+        this.setTimer();
+      } else {
+        await this.seeked(0);
+      }
+    } catch (e) {
       this.cancelTimer();
-      await this.mediaController.play();
-      this.setTimer();
-    } else {
-      await this.seeked(0);
+      this.playing = false;
+      this.notify(MediaEventType.pause);
+      throw e;
     }
   }
 

@@ -40,6 +40,71 @@ function Box24({ children }: { children: ReactNode }) {
   );
 }
 
+/** The 24 × 24 full-screen button at the end of a bubble player's bar; without an action it does nothing. */
+export function FullscreenButton({ onPress }: { onPress: (() => void) | undefined }) {
+  return (
+    <span data-player-fullscreen="" style={{ display: 'inline-flex' }}>
+      <Box24>
+        <TobekButton
+          size={{ width: 24, height: 24 }}
+          onPressed={onPress}
+          child={<MediaGlyphIcon glyph={MediaGlyph.fullscreen} size={14} color={GREY} />}
+        />
+      </Box24>
+    </span>
+  );
+}
+
+/** The players' controls bar: play/pause, seek, time and volume gain, then the player's own buttons. */
+export function PlayerControlsBar(p: {
+  controller: TobekMediaPlayerController | null;
+  duration: number;
+  onPlayPause: () => void;
+  onSeeking: (ms: number) => void;
+  onSeek: (ms: number) => void;
+  gainShown: boolean;
+  onGain: () => void;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  const playing = p.controller?.playing ?? false;
+  const position = p.controller?.currentTime ?? 0;
+  return (
+    <div
+      data-player-controls={playing ? 'playing' : 'paused'}
+      style={{ display: 'flex', alignItems: 'center', height: 24, ...p.style }}
+    >
+      <Box24>
+        <TobekButton
+          size={{ width: 24, height: 24 }}
+          onPressed={p.controller ? p.onPlayPause : undefined}
+          child={<MediaGlyphIcon glyph={playing ? MediaGlyph.pause : MediaGlyph.play} size={16} color={ACCENT} />}
+        />
+      </Box24>
+      <MediaProgressBar
+        position={Math.min(p.duration, position)}
+        duration={p.duration}
+        onSeeking={p.onSeeking}
+        onSeek={p.onSeek}
+        trackHeight={4}
+      />
+      <span data-player-time="" style={{ fontSize: 12, color: cssColor(GREY), whiteSpace: 'nowrap' }}>
+        {`${formatTime(position)}/${formatTime(p.duration)}`}
+      </span>
+      <Box24>
+        <span title="音量增益" style={{ display: 'inline-flex' }}>
+          <TobekButton
+            size={{ width: 24, height: 24 }}
+            onPressed={p.onGain}
+            child={<MediaGlyphIcon glyph={MediaGlyph.loudspeaker} size={16} color={p.gainShown ? ACCENT : GREY} />}
+          />
+        </span>
+      </Box24>
+      {p.children}
+    </div>
+  );
+}
+
 export function VideoPlayerWindow(props: VideoPlayerWindowProps) {
   const mixin = useUpdateMixin();
   const model = useRef<BasicAVPlayerState | null>(null);
@@ -62,51 +127,24 @@ export function VideoPlayerWindow(props: VideoPlayerWindowProps) {
   const player = m.player;
   const playing = controller?.playing ?? false;
   const duration = m.duration;
-  const position = controller?.currentTime ?? 0;
   const bar = (
-    <div
-      data-player-controls={playing ? 'playing' : 'paused'}
-      style={{ display: 'flex', alignItems: 'center', height: 24, ...props.barStyle }}
+    <PlayerControlsBar
+      controller={controller}
+      duration={duration}
+      onPlayPause={() => void (playing ? m.pause() : m.play())}
+      onSeeking={(ms) => m.seeking(ms)}
+      onSeek={(ms) => void m.seeked(ms)}
+      gainShown={c.gainSliderShown}
+      onGain={() => c.toggleGainSlider()}
+      style={props.barStyle}
     >
-      <Box24>
-        <TobekButton
-          size={{ width: 24, height: 24 }}
-          onPressed={controller ? () => void (playing ? m.pause() : m.play()) : undefined}
-          child={<MediaGlyphIcon glyph={playing ? MediaGlyph.pause : MediaGlyph.play} size={16} color={ACCENT} />}
-        />
-      </Box24>
-      <MediaProgressBar
-        position={Math.min(duration, position)}
-        duration={duration}
-        onSeeking={(ms) => m.seeking(ms)}
-        onSeek={(ms) => void m.seeked(ms)}
-        trackHeight={4}
-      />
-      <span data-player-time="" style={{ fontSize: 12, color: cssColor(GREY), whiteSpace: 'nowrap' }}>
-        {`${formatTime(position)}/${formatTime(duration)}`}
-      </span>
-      <Box24>
-        <span title="音量增益" style={{ display: 'inline-flex' }}>
-          <TobekButton
-            size={{ width: 24, height: 24 }}
-            onPressed={() => c.toggleGainSlider()}
-            child={
-              <MediaGlyphIcon glyph={MediaGlyph.loudspeaker} size={16} color={c.gainSliderShown ? ACCENT : GREY} />
-            }
-          />
-        </span>
-      </Box24>
       {props.fullscreenPlayer ? null : (
-        <Box24>
-          <TobekButton
-            size={{ width: 24, height: 24 }}
-            onPressed={controller && props.onFullscreen ? () => props.onFullscreen?.(controller) : undefined}
-            child={<MediaGlyphIcon glyph={MediaGlyph.fullscreen} size={14} color={GREY} />}
-          />
-        </Box24>
+        <FullscreenButton
+          onPress={controller && props.onFullscreen ? () => props.onFullscreen?.(controller) : undefined}
+        />
       )}
       {props.extraControls ?? null}
-    </div>
+    </PlayerControlsBar>
   );
   return (
     <div

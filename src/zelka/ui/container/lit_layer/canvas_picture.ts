@@ -121,6 +121,16 @@ export const canvasRasteriser: PageRasteriser = {
     return image(canvas);
   },
 
+  onBackground(img, at, size, rgb) {
+    const canvas = new OffscreenCanvas(Math.max(1, Math.floor(size.width)), Math.max(1, Math.floor(size.height)));
+    const ctx = context(canvas);
+    ctx.fillStyle = `rgb(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff})`;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const source = (img as Partial<CanvasImage>).canvas;
+    if (source) ctx.drawImage(source, at.x, at.y);
+    return image(canvas);
+  },
+
   async encodePng(img) {
     const canvas = (img as Partial<CanvasImage>).canvas;
     if (!canvas) return null;

@@ -5,7 +5,7 @@
  */
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { log } from '../../../../commfunc/log';
-import { platform } from '../../../../platform/platform';
+import { localFileUrl } from '../../../../platform/file_url';
 import type { LITPage } from '../../../layer/page/lit_page';
 import { type Box, boxesOverlap } from '../../../line/geom';
 import type { TobekImage } from '../../../recorder/data/tobek_image';
@@ -63,8 +63,7 @@ interface Shown {
 /** An object address of a local picture file, or null when it cannot be read. */
 export async function fileUrl(path: string): Promise<string | null> {
   try {
-    const bytes = await platform.files.readBytes(path);
-    return URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    return await localFileUrl(path);
   } catch (e) {
     log.warn(`image layer: cannot read ${path}: ${String(e)}`);
     return null;

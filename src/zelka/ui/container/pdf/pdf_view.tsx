@@ -1,7 +1,8 @@
 /**
  * The picture of a PDF window's current page: the previous picture stays under the new one until
  * the new one has decoded (and only when the new one is at least as tall), the failure picture
- * stands in for a page that could not be had, a spinner shows a server page that is slow to come.
+ * stands in for a page that could not be had, a spinner shows a page that is slow to come (at once while
+ * nothing of the document is shown yet: the file opening, its first page rendering).
  */
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { log } from '../../../../commfunc/log';
@@ -12,7 +13,7 @@ import { RecorderState } from '../../../recorder/recorder_state';
 import { useZelkaContext } from '../../zelka_context';
 import { PDFViewModel, type PDFViewNotifier, type PdfViewHost } from './pdf_view_model';
 
-/** Spinner shows once a server page has been loading this long (ms). */
+/** Over a shown page, the spinner shows once the next page has been loading this long (ms). */
 const SPINNER_AFTER_MS = 200;
 /** The white sheet goes this long after the picture decoded (ms). */
 const WHITE_SHEET_MS = 100;
@@ -128,19 +129,23 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
   const model = made.current;
   const [curLoad, setCurLoad] = useState(true);
   const [failed, setFailed] = useState(false);
+  /** The file of the last picture that decoded. */
+  const [decoded, setDecoded] = useState<string | null>(null);
   const heights = useRef({ cur: 0, prev: 0 });
   const lastLine = useRef<{ path: string | null; curLoad: boolean } | null>(null);
   const retired = useRef<string | null>(null);
 
   useLayoutEffect(() => {
+    const offDownload = document.downloadNotifier.addListener(rebuild);
     const off = model.addListener(rebuild);
     model.mount((cb) => requestAnimationFrame(() => cb()));
     return () => {
       off();
+      offDownload();
       void model.releasePdf();
       images.evictAll();
     };
-  }, [model, images]);
+  }, [model, images, document]);
 
   const cur = model.curImagePath;
   const prev = model.prevImagePath;
@@ -172,8 +177,14 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
   // the placeholder is empty until a picture fails
   const placeholder = failed ? failure : null;
   const fit = { position: 'absolute', left: 0, top: 0, width: '100%', display: 'block' } as const;
-  const loading = model.serverLoadState === 1 && Date.now() - model.lastShowTime > SPINNER_AFTER_MS;
-  if (model.serverLoadState === 1 && !loading) window.setTimeout(rebuild, SPINNER_AFTER_MS);
+  const busy = model.serverLoadState === 1 || model.localLoading;
+  // with nothing of the document shown yet the loading view shows at once (the window's download indicator
+  // has its own while the file comes), over a shown page after a while
+  const nothingShown = cur === null || (cur !== '' && decoded !== cur && prevUrl === null);
+  const loading =
+    (busy && Date.now() - model.lastShowTime > SPINNER_AFTER_MS) ||
+    (nothingShown && !model.openFailed && document.downloadInfo.done);
+  if (busy && !loading) window.setTimeout(rebuild, SPINNER_AFTER_MS);
   if (model.openFailed) {
     return (
       <div data-pdf-view={layer.id} style={{ position: 'absolute', inset: 0 }}>
@@ -181,7 +192,12 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
       </div>
     );
   }
-  if (cur === null) return <div data-pdf-view={layer.id} data-empty="" />;
+  if (cur === null)
+    return (
+      <div data-pdf-view={layer.id} data-empty="" style={{ position: 'absolute', inset: 0 }}>
+        {loading ? <PageLoading height={shownHeight(layer)} /> : null}
+      </div>
+    );
   const under = heights.current.cur >= heights.current.prev;
   const prevPicture = prevUrl ? (
     <img
@@ -212,6 +228,7 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
         onLoad={(e) => {
           heights.current.cur = e.currentTarget.naturalHeight;
           setCurLoad(true);
+          setDecoded(cur);
           clearSheet();
         }}
         onError={() => {
@@ -232,34 +249,47 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
       ) : (
         <img alt="" data-pdf-failure="" src={failure} style={fit} />
       )}
-      {loading ? (
-        <div
-          data-pdf-loading=""
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              width: 60,
-              height: 60,
-              borderRadius: '50%',
-              border: '5px solid rgba(76,175,80,0.25)',
-              borderTopColor: '#4CAF50',
-              boxSizing: 'border-box',
-              animation: 'zelka-spin 0.9s linear infinite',
-            }}
-          />
-          <style>{'@keyframes zelka-spin { to { transform: rotate(360deg) } }'}</style>
-        </div>
-      ) : null}
+      {loading ? <PageLoading height={shownHeight(layer)} /> : null}
+    </div>
+  );
+}
+
+/** The part of the page the window shows from its top, in the page's units: its height. */
+function shownHeight(layer: PDFLayer): number | string {
+  const win = layer.size;
+  const width = layer.contentSize.width;
+  return win && win.width > 0 && width > 0 ? (win.height * width) / win.width : '100%';
+}
+
+/** The loading view over a window's page: a green ring turning in the middle of what the window shows. */
+export function PageLoading({ height = '100%' }: { height?: number | string }) {
+  return (
+    <div
+      data-pdf-loading=""
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: '100%',
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{
+          width: 60,
+          height: 60,
+          borderRadius: '50%',
+          border: '5px solid rgba(76,175,80,0.25)',
+          borderTopColor: '#4CAF50',
+          boxSizing: 'border-box',
+          animation: 'zelka-spin 0.9s linear infinite',
+        }}
+      />
+      <style>{'@keyframes zelka-spin { to { transform: rotate(360deg) } }'}</style>
     </div>
   );
 }

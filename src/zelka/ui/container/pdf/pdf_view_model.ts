@@ -89,6 +89,8 @@ export class PDFViewModel extends ChangeNotifier {
   firstLoad = false;
   /** 0 idle, 1 loading, 2 failed (server pages). */
   serverLoadState = 0;
+  /** A local document is being opened or a page of it rendered: the view shows its loading view meanwhile. */
+  localLoading = false;
   lastShowTime = 0;
   prefetchPages: number[] = [];
   /** The file could not be opened: the view shows the failure picture. */
@@ -154,8 +156,18 @@ export class PDFViewModel extends ChangeNotifier {
   // ---- opening
 
   async playPdf(path: string): Promise<void> {
+    const local = !this.parsed;
+    if (local) this.setLocalLoading(true);
     await this.openPdf(path);
     await this.showPage((this.document.info?.docPage ?? 0) + 1);
+    // nothing more comes to show: the file did not open, or the page asked for is shown already
+    if (local && (this.openFailed || (this.showTimer === null && !this.loading))) this.setLocalLoading(false);
+  }
+
+  private setLocalLoading(on: boolean): void {
+    if (this.localLoading === on) return;
+    this.localLoading = on;
+    this.notifyListeners();
   }
 
   async openPdf(path: string): Promise<void> {
@@ -308,6 +320,7 @@ export class PDFViewModel extends ChangeNotifier {
 
   /** The picture of page `n` becomes the current one; the one shown so far stays under it until it decoded. */
   private showPicture(n: number, path: string): void {
+    this.localLoading = false;
     this.prevImagePath = this.curImagePath;
     this.curImagePath = path;
     this.curImagePage = n;
@@ -323,11 +336,14 @@ export class PDFViewModel extends ChangeNotifier {
     if (server) {
       this.serverLoadState = 1;
       this.notifyListeners();
-    }
+    } else this.setLocalLoading(true);
     const path = server ? await this.getServerPage(n) : await this.getPage(n);
     if (server) this.serverLoadState = path === '' ? 2 : 0;
     this.loading = false;
-    if (this.released || (!server && !this.pdfDocument)) return;
+    if (this.released || (!server && !this.pdfDocument)) {
+      this.localLoading = false;
+      return;
+    }
     if (n === this.currentPage) this.showPicture(n, path);
     else void this.load(this.currentPage);
   }

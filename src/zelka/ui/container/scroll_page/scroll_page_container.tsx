@@ -25,7 +25,7 @@ import { ContentCanvas } from '../lit_layer/content_canvas';
 import { ZoomWidget } from '../pdf_container';
 import { showZoomWidget } from '../ppt/document_window_rules';
 import { DocumentZoom } from '../ppt/document_zoom';
-import { DocumentWindow } from '../ppt_container';
+import { DocumentWindow, directoryButton } from '../ppt_container';
 import { ScrollPageDocumentView } from './scroll_page_document_view';
 import { ScrollPageInteractions } from './scroll_page_interactions';
 
@@ -173,14 +173,14 @@ export function ScrollPagePDFContainer({ layer }: { layer: PDFScrollPageLayer })
       layer={layer}
       doc={doc}
       interact={null}
-      directory={null}
+      directory={directoryButton(layer)}
       turns={{
         prev: () => turn(-1),
         next: () => turn(1),
         // the page field jumps through the viewport bridge, like the contents do
         seek: (index) => scrollPageTurn(menuStore, layer, index + 1),
       }}
-      zoomGroup={showZoom ? <ZoomWidget zoom={zoom} /> : null}
+      zoomGroup={showZoom ? (size) => <ZoomWidget zoom={zoom} size={size} /> : null}
       content={
         <div style={{ position: 'absolute', inset: 0, background: 'transparent', overflow: 'hidden' }}>
           <InteractiveBoard

@@ -16,6 +16,11 @@ import { PdfParser } from '../../../layer/document/pdf_parser';
 import type { ScrollPagePage0 } from '../../../layer/page/scroll_page_page0';
 import type { ScrollViewState } from '../../../layer/scroll_page/scroll_page_viewport';
 
+/** A set of page numbers as the debug lines write it. */
+export function pagesText(pages: Iterable<number>): string {
+  return `[${[...pages].join(', ')}]`;
+}
+
 /** Decoded page pictures kept beyond the buffered pages. */
 export const DECODED_PAGES = 8;
 /** Pages fetched beyond the viewport pages, either way. */
@@ -74,6 +79,7 @@ export class ScrollPageDocumentModel extends ChangeNotifier {
       page0.layoutReady.addListener(() => this._onLayoutReady()),
       page0.viewportRevision.addListener(() => this._onViewportChanged()),
     );
+    log.debug(`[SPDoc] initState cachedPaths=${pagesText(this.cachedPaths.keys())}`);
   }
 
   private get state(): ScrollViewState | null {
@@ -94,6 +100,13 @@ export class ScrollPageDocumentModel extends ChangeNotifier {
       }
     }
     return { viewport, buffered: new Set([...buffered].sort((a, b) => a - b)) };
+  }
+
+  /** The debug line of a build: the buffered and viewport pages and the work on them. */
+  logBuild(viewport: ReadonlySet<number>, buffered: ReadonlySet<number>): void {
+    log.debug(
+      `[SPDoc] build: visiblePages=${pagesText(buffered)} corePages=${pagesText(viewport)} loadingPages=${pagesText(this.loadingPages)} cachedPages=${pagesText(this.cachedPaths.keys())}`,
+    );
   }
 
   _onLayoutReady(): void {
@@ -124,6 +137,10 @@ export class ScrollPageDocumentModel extends ChangeNotifier {
       return;
     }
     this.cancelOffscreen(buffered);
+    const v = state.visibleContentRect;
+    log.debug(
+      `[SPDoc] _onViewportChanged viewportRect=(${v.left}, ${v.top}, ${v.width}, ${v.height}) visiblePages=${pagesText(buffered)} loadingPages=${pagesText(this.loadingPages)} cachedPages=${pagesText(this.cachedPaths.keys())}`,
+    );
     let started = false;
     for (const p of buffered) {
       if (this.cachedPaths.has(p) || this.loadingPages.has(p)) continue;
@@ -135,7 +152,10 @@ export class ScrollPageDocumentModel extends ChangeNotifier {
     this.evict(buffered);
     const changed = setsDiffer(this.lastBufferedPages, buffered);
     if (changed) this.lastBufferedPages = new Set(buffered);
-    if (started || changed) this.notifyListeners();
+    if (started || changed) {
+      log.debug(`[SPDoc] _onViewportChanged → asyncUpdate newLoad=${started} pagesChanged=${changed}`);
+      this.notifyListeners();
+    }
   }
 
   private invalidate(p: number): void {
@@ -166,7 +186,7 @@ export class ScrollPageDocumentModel extends ChangeNotifier {
       if (keep.has(p)) continue;
       this.cachedPaths.delete(p);
       this.onEvict?.(path);
-      log.debug(`[SPDoc] LRU evict page=${p} path=${path} keepPages=[${[...keep].join(', ')}]`);
+      log.debug(`[SPDoc] LRU evict page=${p} path=${path} keepPages=${pagesText(keep)}`);
     }
   }
 

@@ -103,8 +103,12 @@ export function ScrollPageDocumentView({
   }, [model, urls, page0]);
   const layout = page0.layoutManager;
   const state = page0.boardState;
-  if (!layout.isReady || !state) return <div data-scroll-document={layerId} style={{ width: 0, height: 0 }} />;
+  if (!layout.isReady || !state) {
+    log.debug(`[SPDoc] build: zero size, ${!layout.isReady ? 'layout not ready' : 'controller.currentState == null'}`);
+    return <div data-scroll-document={layerId} style={{ width: 0, height: 0 }} />;
+  }
   const { viewport, buffered } = model.pageSets(state);
+  model.logBuild(viewport, buffered);
   const ranges = layout.sortedPages;
   const parts = [];
   for (let i = 0; i < ranges.length; i++) {
@@ -116,6 +120,9 @@ export function ScrollPageDocumentView({
       const loading = model.loadingPages.has(r.pageNo);
       const spinner = loading && viewport.has(r.pageNo);
       const h = r.bottom - r.top;
+      log.debug(
+        `[SPDoc] build page=${r.pageNo} hasImage=${path !== undefined} isLoading=${loading} showSpinner=${viewport.has(r.pageNo)} yStart=${r.top.toFixed(1)}`,
+      );
       parts.push(
         <div
           key={r.pageNo}

@@ -28,7 +28,7 @@ import { InteractiveWindow } from '../interactive_window';
 import type { InteractiveWindowInfo } from '../interactive_window_model';
 import { inkPageSlots, maskKind } from '../lit_container';
 import { ContentCanvas } from '../lit_layer/content_canvas';
-import { followPageScroll, PageViewScrollBar } from '../scroll_bar';
+import { PageViewScrollBar } from '../scroll_bar';
 import { picturePart } from './picture_part';
 import type { SmallBoardActions } from './small_board_actions';
 import {
@@ -184,7 +184,7 @@ export function PageContent({
   );
   const { upgrade } = useThemeColors();
   const bar = pageScrollBar(layer, page, readOnly);
-  const source = useMemo(() => followPageScroll(page), [page]);
+  const source = page.scrollController;
   // the page is laid out at its scroll position: it follows each scroll command
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => source.addListener(rebuild), [source]);
@@ -291,8 +291,8 @@ function PageWindowViewV3({
   const layer = actions.layer as NewSmallBoardLayer;
   const me = actions.me;
   const manager = me?.isManager ?? false;
-  useSignals([page0.curViewPageType, page0.selectedStudent, layer.pageNotifier, win.page.pageWindowNotifier], win.page);
-  const view = page0.curViewPageType.value;
+  useSignals([page0.viewMode, page0.selectedStudent, layer.pageNotifier, win.page.pageWindowNotifier], win.page);
+  const view = page0.viewMode.value;
   const selected = page0.selectedStudent.value !== null;
   const overview = (view === 1 || view === 2) && !selected;
   const current = layer.pageNo === win.seq;
@@ -305,7 +305,7 @@ function PageWindowViewV3({
   const W = layer.size?.width ?? 0;
   const nameMax = Math.max(W / columns - columns - 1 - 72 - 20, 24);
   const markArea =
-    manager && page0.stage !== 0 && !win.user.isManager && !selected ? (
+    manager && page0.splitMode !== 0 && !win.user.isManager && !selected ? (
       view === 0 || (current && page0.pageWindows.size > 0) ? (
         <CorrectionButtons actions={actions} />
       ) : (
@@ -352,8 +352,8 @@ function PageWindowViewV3({
           {markArea}
         </div>
       )}
-      {!page0.preparing && fullscreen && !manager && page0.stage !== 0 ? <StageStrip actions={actions} /> : null}
-      {!page0.preparing && (view === 0 || selected) ? (
+      {!page0.splitOff && fullscreen && !manager && page0.splitMode !== 0 ? <StageStrip actions={actions} /> : null}
+      {!page0.splitOff && (view === 0 || selected) ? (
         <div
           data-zoom-percent=""
           style={{
@@ -376,7 +376,7 @@ function PageWindowViewV3({
 function StageStrip({ actions }: { actions: SmallBoardActions }) {
   const { upgrade } = useThemeColors();
   const page0 = actions.newPage0 as NewSmallBoardPage0;
-  const answering = page0.stage === 1;
+  const answering = page0.splitMode === 1;
   const f = upgrade.functional;
   const active = actions.layer.zIndex === actions.layer.section.activeZIndex;
   return (
@@ -433,8 +433,8 @@ function v3Windows(actions: SmallBoardActions): V3Window[] {
 /** The grid of the third generation: one row, four in a row, the nine-grid, or one student alone. */
 export function PageWindowV3Views({ actions, fullscreen }: { actions: SmallBoardActions; fullscreen: boolean }) {
   const page0 = actions.newPage0 as NewSmallBoardPage0;
-  useSignals([page0, page0.curViewPageType, page0.selectedStudent, actions.layer.pageNotifier], page0);
-  const view = page0.curViewPageType.value;
+  useSignals([page0, page0.viewMode, page0.selectedStudent, actions.layer.pageNotifier], page0);
+  const view = page0.viewMode.value;
   const selected = page0.selectedStudent.value;
   let wins = v3Windows(actions);
   if (selected) wins = wins.filter((w) => w.page.pageNo === selected.seq);
@@ -550,7 +550,7 @@ function PageWindowV2({
   );
   const answeringStudent = !manager && !page0.synced;
   let bars: ReactNode = null;
-  if (!page0.preparing) {
+  if (!page0.splitOff) {
     if (fullscreen) {
       bars = answeringStudent ? (
         <div
@@ -600,7 +600,7 @@ function PageWindowV2({
         content
       )}
       {bars}
-      {page0.preparing ? null : (
+      {page0.splitOff ? null : (
         <div
           data-zoom-percent=""
           style={{

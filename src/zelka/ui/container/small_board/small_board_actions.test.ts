@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../../../commfunc/log';
 import { FakeClock, setClock } from '../../../../platform/clock';
 import { CreateLayerCmd } from '../../../cmd/layer_cmd';
 import { ShowPageCmd } from '../../../cmd/layer_page_cmd';
@@ -10,7 +11,7 @@ import type { NewSmallBoardLayer, SmallBoardLayer } from '../../../layer/smallbo
 import { startBoard, type TestBoard } from '../../../recorder/test_board';
 import { getTrans } from '../../../util/translate';
 import { SmallBoardActions } from './small_board_actions';
-import { SmallBoardUsersModel } from './small_board_users_model';
+import { memberMenuPlace, SmallBoardUsersModel } from './small_board_users_model';
 
 function user(id: string, seq: number, o: Partial<SmallBoardUser> = {}): SmallBoardUser {
   const manager = o.isManager ?? false;
@@ -92,13 +93,13 @@ describe('dispatch and retrieve', () => {
     'type %s: the first dispatch sizes the layer; a retrieve writes the window’s place once',
     (type) => {
       const s = smallBoard(type, teacher);
-      s.page0.answerMillis = 5000;
+      s.page0.countdownMs = 5000;
       s.actions.onTapDispatch();
       expect(s.sent()).toEqual([
         [52, [640, 2160]],
         [57, 1],
       ]);
-      expect([s.page0.stage, s.page0.synced, s.page0.answerMillis]).toEqual([1, false, 0]);
+      expect([s.page0.splitMode, s.page0.synced, s.page0.countdownMs]).toEqual([1, false, 0]);
       s.clear();
       s.actions.onTapDispatch();
       expect(s.sent()).toEqual([
@@ -149,12 +150,28 @@ describe('the teacher’s controls', () => {
     expect(s.sent()).toEqual([[64, 3, sent]]);
   });
 
+  it.each([
+    { who: 'the teacher', me: teacher, selected: false, sent: [[74, 3, 1]] },
+    { who: 'a student', me: zhang, selected: false, sent: [] },
+    { who: 'the teacher with a student in detail', me: teacher, selected: true, sent: [] },
+  ])('a double tap by $who asks for the current page in detail: $sent, logged', ({ me, selected, sent }) => {
+    const info = vi.spyOn(log, 'info');
+    const s = smallBoard(26, me);
+    (s.layer as NewSmallBoardLayer).activePage(3);
+    if (selected) s.page0.selectedStudent.value = new SelectUser('An', 'an', 3, null, null);
+    s.clear();
+    s.actions.doubleTapWindow();
+    expect(s.sent()).toEqual(sent);
+    expect(info).toHaveBeenCalledWith(` _PageWindowV3ViewsState onDoubleTap ${selected ? 'seq 3' : 'null'}`);
+    info.mockRestore();
+  });
+
   it('pages the grid within its pages and asks for a view type from the first page', () => {
     const s = smallBoard(26, teacher);
-    s.page0.totalPageNumber = 3;
-    s.page0.curViewPageType.value = 2;
+    s.page0.pageCount = 3;
+    s.page0.viewMode.value = 2;
     s.actions.prevPage();
-    s.page0.curPageNumber = 2;
+    s.page0.pageIndex = 2;
     s.actions.nextPage();
     expect(s.sent()).toEqual([]);
     s.actions.prevPage();
@@ -195,7 +212,7 @@ describe('the student list', () => {
   it('filters the submitted by submit time and leaves the teacher out', () => {
     const s = smallBoard(26, teacher);
     s.page0.submitted = [4, 2];
-    s.page0.submitTimes = [
+    s.page0.submitRecords = [
       [4, 2000],
       [2, 1000],
     ];
@@ -230,8 +247,8 @@ describe('the student list', () => {
     { view: 2, tap: 'double', sent: [[74, 3, 1]] },
   ] as const)('in view $view a $tap on a student without a window sends $sent', ({ view, tap, sent }) => {
     const s = smallBoard(26, teacher);
-    s.page0.preparing = false;
-    s.page0.curViewPageType.value = view;
+    s.page0.splitOff = false;
+    s.page0.viewMode.value = view;
     const m = new SmallBoardUsersModel(3, s.actions);
     const entry = m.users().find((e) => e.seq === 3) as SelectUser;
     if (tap === 'select') m.select(entry);
@@ -241,7 +258,7 @@ describe('the student list', () => {
 
   it('a tap on a student whose page is in a window makes that page current and sends nothing', () => {
     const s = smallBoard(26, teacher);
-    s.page0.preparing = false;
+    s.page0.splitOff = false;
     s.page0.pageWindows = new Map([[3, new PageWindowInfo(3, 3)]]);
     const m = new SmallBoardUsersModel(3, s.actions);
     m.select(m.users().find((e) => e.seq === 3) as SelectUser);
@@ -258,5 +275,19 @@ describe('the student list', () => {
       [35, 3],
       [36, 2],
     ]);
+  });
+});
+
+describe('the member menu of a row', () => {
+  // anchors as measured on screen: a 24 avatar (or "more" button) on a board shown at `scale`
+  it.each([
+    { name: 'under an avatar at scale 1', at: [100, 200, 24], scale: 1, more: false, phone: false, to: [100, 228] },
+    { name: 'under an avatar at scale 2', at: [100, 200, 48], scale: 2, more: false, phone: false, to: [100, 256] },
+    { name: 'under a pad’s more button', at: [300, 200, 24], scale: 1, more: true, phone: false, to: [190, 228] },
+    { name: 'under a phone’s more button', at: [300, 200, 12], scale: 0.5, more: true, phone: true, to: [232, 214] },
+  ])('opens $name', ({ at, scale, more, phone, to }) => {
+    const [x, y, side] = at as [number, number, number];
+    const p = memberMenuPlace({ left: x, top: y, right: x + side, bottom: y + side }, scale, more, phone);
+    expect([p.left, p.top]).toEqual(to);
   });
 });

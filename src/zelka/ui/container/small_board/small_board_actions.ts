@@ -4,6 +4,7 @@
  * of the small boards goes out as board commands through the board's command sink; only the window's
  * own position after a retrieve is written without being applied here.
  */
+import { log } from '../../../../commfunc/log';
 import type { CmdInfo } from '../../../cmd/base_cmd';
 import { SetSizeCmd, ShowPageCmd, SyncPageCmd } from '../../../cmd/layer_page_cmd';
 import { OffsetCmd } from '../../../cmd/offset_cmd';
@@ -93,9 +94,9 @@ export class SmallBoardActions {
       this.produce(new SyncPageCmd({ pageNo: this.page0?.synced === false ? 1 : 0 }));
       return;
     }
-    const value = page0.preparing || page0.synced ? 1 : 2;
-    if (value === 1) page0.answerMillis = 0;
-    if (page0.preparing) {
+    const value = page0.splitOff || page0.synced ? 1 : 2;
+    if (value === 1) page0.countdownMs = 0;
+    if (page0.splitOff) {
       const w = this.layer.size?.width ?? this.layer.contentSize.width;
       this.produce(new SetSizeCmd({ width: w, height: this.board.zelkaHeight * this.layer.heightTimes }));
     }
@@ -161,23 +162,23 @@ export class SmallBoardActions {
   private switchGrid(index: number, viewType: number): void {
     const page0 = this.newPage0;
     if (!page0) return;
-    this.produce(new SmallBoardPageSwitchCmd(this.layer.id, page0.totalPageNumber, index, viewType));
+    this.produce(new SmallBoardPageSwitchCmd(this.layer.id, page0.pageCount, index, viewType));
   }
 
   /** The previous grid page; nothing on the first. */
   prevPage(activate = true): void {
     if (activate) this.activate();
     const page0 = this.newPage0;
-    if (!page0 || page0.curPageNumber <= 0) return;
-    this.switchGrid(page0.curPageNumber - 1, page0.curViewPageType.value);
+    if (!page0 || page0.pageIndex <= 0) return;
+    this.switchGrid(page0.pageIndex - 1, page0.viewMode.value);
   }
 
   /** The next grid page; nothing on the last. */
   nextPage(activate = true): void {
     if (activate) this.activate();
     const page0 = this.newPage0;
-    if (!page0 || page0.curPageNumber >= page0.totalPageNumber - 1) return;
-    this.switchGrid(page0.curPageNumber + 1, page0.curViewPageType.value);
+    if (!page0 || page0.pageIndex >= page0.pageCount - 1) return;
+    this.switchGrid(page0.pageIndex + 1, page0.viewMode.value);
   }
 
   /** A view type: asked of the class, shown when it answers. */
@@ -213,14 +214,16 @@ export class SmallBoardActions {
     const seq = page0?.selectedStudent.value?.seq ?? null;
     if (!page0) return;
     this.produce(new SmallBoardPageDetail({ pageNo: seq, show: 0 }));
-    page0.savedUserListVisible = page0.userListVisible.value;
+    page0.usersPanelVisibleBefore = page0.usersPanelVisible.value;
     page0.selectedStudent.value = null;
   }
 
   /** A double tap on a window of the grid: its page (the current one) in detail. */
   doubleTapWindow(): void {
     const page0 = this.newPage0;
-    if (!page0 || !(this.me?.isManager ?? false) || page0.selectedStudent.value) return;
+    const selected = page0?.selectedStudent.value ?? null;
+    log.info(` _PageWindowV3ViewsState onDoubleTap ${selected ? `seq ${selected.seq}` : 'null'}`);
+    if (!page0 || !(this.me?.isManager ?? false) || selected) return;
     this.openDetail(this.layer.pageNo);
   }
 
@@ -236,11 +239,11 @@ export class SmallBoardActions {
 
   /** The answering time the timers show, in whole seconds, and where they write it back. */
   get answerSeconds(): number {
-    return Math.floor((this.newPage0?.answerMillis ?? 0) / 1000);
+    return Math.floor((this.newPage0?.countdownMs ?? 0) / 1000);
   }
 
   setAnswerSeconds(s: number): void {
     const page0 = this.newPage0;
-    if (page0) page0.answerMillis = s * 1000;
+    if (page0) page0.countdownMs = s * 1000;
   }
 }

@@ -8,7 +8,7 @@ import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
 import { clock } from '../../../../platform/clock';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
-import { AnnotationState } from '../../../layer/page/select_user';
+import { ANNOTATION_NAMES, AnnotationState } from '../../../layer/page/select_user';
 import { setMarkAnimator } from '../../../layer/page/small_board_page0';
 import { menuStore } from '../../../recorder/menu_store';
 import { getTrans } from '../../../util/translate';
@@ -356,6 +356,7 @@ export function AnnotationStateWidget({ state }: { state: number }) {
   return (
     <div
       data-mark-badge={state}
+      data-picture={`assets/images/user_anno_${ANNOTATION_NAMES[state]}.png`}
       style={{
         width: 10,
         height: 10,

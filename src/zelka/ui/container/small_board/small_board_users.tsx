@@ -3,15 +3,20 @@
  * page the window shows; the marks; in the newer generations the submissions with a filter and a search.
  * A tap shows a student's page; the avatar (or the "more" button) opens the member menu.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
+import { IsoscelesTriangle, TrianglePosition } from '../../../../comp/isosceles_triangle';
 import { myPosition } from '../../../../comp/locationer';
 import { Avatar } from '../../../../tobek_ui/component/avatar';
+import { OnlyMyClassTip } from '../../../../tobek_ui/component/only_my_class_tip';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import type { ViewContext } from '../../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import { ANNOTATION_NAMES, type SelectUser } from '../../../layer/page/select_user';
 import { smallBoardRoster } from '../../../layer/small_board_roster';
+import { LiveState } from '../../../recorder/live/live_state';
 import { menuStore } from '../../../recorder/menu_store';
+import { closeOnlyMyClassTip, onlyMyClassTipShown } from '../../../recorder/only_my_class_tip';
 import { getTrans } from '../../../util/translate';
 import { HeaderExpand } from '../../header_expand';
 import type { AnnotationType, OperationType } from '../../header_expand_items';
@@ -19,8 +24,14 @@ import { useSignals } from '../../use_signals';
 import type { SmallBoardActions } from './small_board_actions';
 import { AnnotationStateWidget, IconWidget, SmallIconWidget, TAP } from './small_board_controls';
 import { SmallBoardGlyph, SmallBoardIcon } from './small_board_glyphs';
-import { type FilterType, type Generation, SmallBoardUsersModel } from './small_board_users_model';
+import { type FilterType, type Generation, memberMenuPlace, SmallBoardUsersModel } from './small_board_users_model';
 
+/** The first generation's rows scroll with a thin bar 3 wide: only a sheet can give it. */
+const ROWS_SCROLL_BAR = `
+[data-sb-rows]::-webkit-scrollbar { width: 3px; }
+[data-sb-rows]::-webkit-scrollbar-track { background: transparent; }
+[data-sb-rows]::-webkit-scrollbar-thumb { background: rgba(128, 128, 128, 0.6); border-radius: 2px; }
+`;
 /** Popups of the list sit on the board's window layer under these ids. */
 const FILTER_POPUP_ID = 910_001;
 const MEMBER_MENU_ID = 910_002;
@@ -51,7 +62,7 @@ function openMemberMenu(
   anchor: HTMLElement | null,
   actions: SmallBoardActions,
   entry: SelectUser,
-  opts: { marks: boolean; leftShift: number },
+  opts: { marks: boolean; underMore: boolean },
   onMark: (mark: number) => void,
 ): void {
   const me = actions.me;
@@ -89,7 +100,8 @@ function openMemberMenu(
       close={close}
     />
   );
-  popup(context, MEMBER_MENU_ID, r.left + opts.leftShift, r.top + (r.bottom - r.top + 4) * s, menu);
+  const at = memberMenuPlace(r, s, opts.underMore, TobekPlatform.deviceType === DeviceType.Phone);
+  popup(context, MEMBER_MENU_ID, at.left, at.top, menu);
 }
 
 function UserAvatar({ actions, entry }: { actions: SmallBoardActions; entry: SelectUser }) {
@@ -131,7 +143,7 @@ function UserRow({ actions, model, entry, context }: RowProps) {
   const manager = me?.isManager ?? false;
   const owner = actions.getUserBySeq(entry.seq);
   const listener = !owner.isManager;
-  const preparing = page0?.preparing ?? false;
+  const preparing = page0?.splitOff ?? false;
   const selected = entry.seq === layer.pageNo;
   const submitted = listener && (page0?.isSubmitted(entry.seq) ?? false);
   const is43 = actions.board.is4x3Dimension;
@@ -147,7 +159,7 @@ function UserRow({ actions, model, entry, context }: RowProps) {
       gen === 3 ? moreRef.current : avatarRef.current,
       actions,
       entry,
-      { marks: gen !== 3 && (gen === 1 || (!preparing && listener)), leftShift: gen === 3 ? -134 : 0 },
+      { marks: gen !== 3 && (gen === 1 || (!preparing && listener)), underMore: gen === 3 },
       mark,
     );
   const avatarTap = () => {
@@ -272,16 +284,9 @@ function FilterWidget({ current, choose }: { current: FilterType; choose: (f: Fi
       data-sb-filter-popup=""
       style={{ width: 144, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}
     >
-      <div
-        style={{
-          width: 0,
-          height: 0,
-          marginRight: 12,
-          borderLeft: '6px solid transparent',
-          borderRight: '6px solid transparent',
-          borderBottom: `6px solid ${cssColor(n.colorBgElevated)}`,
-        }}
-      />
+      <div style={{ marginRight: 12 }}>
+        <IsoscelesTriangle position={TrianglePosition.top} size={{ width: 12, height: 6 }} color={n.colorBgElevated} />
+      </div>
       <div
         style={{
           width: 144,
@@ -434,7 +439,7 @@ function UsersHeader({
       </div>
     );
   }
-  if (page0?.preparing ?? true)
+  if (page0?.splitOff ?? true)
     return (
       <span data-sb-members="" style={{ ...text, color: cssColor(n.colorTextPrimary) }}>
         {members}
@@ -523,6 +528,15 @@ export function SmallBoardUsers({
   const rows = model.users();
   const n = upgrade.neutral;
   const full = actions.layer.isFullscreen;
+  const board = actions.board;
+  const tip = useMemo(() => {
+    // the class's meeting, none on a board that is not live
+    const meeting = board instanceof LiveState ? (board.meetingId ?? '') : '';
+    return {
+      onlyMyClassTipShown: () => onlyMyClassTipShown(meeting, 'smallboard'),
+      closeOnlyMyClassTip: () => closeOnlyMyClassTip(meeting, 'smallboard'),
+    };
+  }, [board]);
   return (
     <div
       data-sb-users={generation}
@@ -551,7 +565,12 @@ export function SmallBoardUsers({
       >
         <UsersHeader actions={actions} model={model} rows={rows.length} context={context} />
       </div>
-      <div data-sb-rows="" style={{ flex: '1 1 0', overflowY: 'auto', scrollbarWidth: 'thin' }}>
+      <OnlyMyClassTip source={tip} part="smallboard-only-my-class-tip" margin={4} />
+      {generation === 1 && <style>{ROWS_SCROLL_BAR}</style>}
+      <div
+        data-sb-rows=""
+        style={{ flex: '1 1 0', overflowY: 'auto', scrollbarWidth: generation === 1 ? undefined : 'thin' }}
+      >
         {rows.map((e) => (
           <UserRow key={e.seq ?? 'none'} actions={actions} model={model} entry={e} context={context} />
         ))}

@@ -58,7 +58,7 @@ export class SmallBoardUsersModel {
   submitTime(seq: number | null): number {
     const page0 = this.actions.newPage0;
     if (!page0 || seq === null) return 0;
-    return page0.submitTimes.find(([s]) => s === seq)?.[1] ?? 0;
+    return page0.submitRecords.find(([s]) => s === seq)?.[1] ?? 0;
   }
 
   private hasPageWindow(seq: number | null): boolean {
@@ -162,7 +162,7 @@ export class SmallBoardUsersModel {
       this.actions.activate();
       if (page0) page0.selectedStudent.value = null;
     }
-    if (!page0 || page0.preparing) return;
+    if (!page0 || page0.splitOff) return;
     if (entry.hasPageWindow) {
       if (layer.pageNo !== seq && layer instanceof NewSmallBoardLayer) layer.activePage(seq);
       this.changed.notifyListeners();
@@ -177,15 +177,15 @@ export class SmallBoardUsersModel {
     }
     this.deselectCurrentPage();
     log.info(`selectUser user.seq ${seq}  pageNo ${layer.pageNo}`);
-    if (page0.curViewPageType.value === 0) this.actions.openDetail(seq);
+    if (page0.viewMode.value === 0) this.actions.openDetail(seq);
   }
 
   /** A double tap on an entry (third generation): its page in detail, in the grids. */
   doubleTap(entry: SelectUser): void {
     if (this.generation !== 3) return;
     const page0 = this.actions.newPage0;
-    log.info(`headerOnDoubleTap ${page0 ? page0.curViewPageType.value : 'null'}`);
-    if (page0 && page0.curViewPageType.value === 0) return;
+    log.info(`headerOnDoubleTap ${page0 ? page0.viewMode.value : 'null'}`);
+    if (page0 && page0.viewMode.value === 0) return;
     this.select(entry);
     if (entry.seq !== null) this.actions.openDetail(entry.seq);
   }
@@ -227,4 +227,21 @@ export class SmallBoardUsersModel {
     this.filter.value = 'ALL';
     this.changed.dispose();
   }
+}
+
+/**
+ * Where a row's member menu opens, in the window layer's coordinates: under the avatar, or for the third
+ * generation under its "more" button and reaching left of it. `anchor` is measured on screen, so it
+ * already carries the board's display scale `scale`; only the 4 px gap under it is scaled here.
+ */
+export function memberMenuPlace(
+  anchor: { left: number; top: number; right: number; bottom: number },
+  scale: number,
+  underMore: boolean,
+  phone: boolean,
+): { left: number; top: number } {
+  return {
+    left: underMore ? anchor.right - (phone ? 80 : 134) : anchor.left,
+    top: anchor.bottom + 4 * scale,
+  };
 }

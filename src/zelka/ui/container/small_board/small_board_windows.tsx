@@ -66,13 +66,13 @@ const title = (color: number): CSSProperties => ({
 /** The stage word and its colour: preparing, answering, grading. */
 function StageText({ page0, active }: { page0: NewSmallBoardPage0; active: boolean }) {
   const f = useThemeColors().upgrade.functional;
-  const [key, on, off] = page0.preparing
+  const [key, on, off] = page0.splitOff
     ? ['preparing_phase', f.colorPrimaryDefault, f.colorPrimaryDisable]
     : page0.synced
       ? ['approval_phase', f.colorErrorDefault, f.colorErrorDisable]
       : ['answering_phase', f.colorWarningDefault, f.colorWarningDisable];
   return (
-    <span data-sb-stage={page0.stage} style={title(active ? on : off)}>
+    <span data-sb-stage={page0.splitMode} style={title(active ? on : off)}>
       {getTrans(key)}
     </span>
   );
@@ -84,7 +84,7 @@ function AnswerTimer({ actions }: { actions: SmallBoardActions }) {
     <SmallBoardTimer
       key={actions.me?.id ?? ''}
       startSeconds={actions.answerSeconds}
-      running={page0?.stage === 1}
+      running={page0?.splitMode === 1}
       highlighted={isActive(actions.layer)}
       onTick={(s) => actions.setAnswerSeconds(s)}
     />
@@ -94,13 +94,13 @@ function AnswerTimer({ actions }: { actions: SmallBoardActions }) {
 /** The grid pager with the one-click all-right. */
 function Pager({ actions, activate }: { actions: SmallBoardActions; activate: boolean }) {
   const page0 = actions.newPage0;
-  const view = page0?.curViewPageType.value ?? 0;
+  const view = page0?.viewMode.value ?? 0;
   return (
     <SmallBoardPageSwitch
-      current={(page0?.curPageNumber ?? 0) + 1}
-      total={page0?.totalPageNumber ?? 0}
+      current={(page0?.pageIndex ?? 0) + 1}
+      total={page0?.pageCount ?? 0}
       showPager={view !== 0}
-      showAllRight={view !== 0 && (page0?.stage ?? 0) !== 0}
+      showAllRight={view !== 0 && (page0?.splitMode ?? 0) !== 0}
       onPrev={() => actions.prevPage(activate)}
       onNext={() => actions.nextPage(activate)}
       onAllRight={() => actions.allRight(activate)}
@@ -112,7 +112,7 @@ function Pager({ actions, activate }: { actions: SmallBoardActions; activate: bo
 function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardActions; fullscreen: boolean }) {
   const { upgrade } = useThemeColors();
   const page0 = actions.newPage0 as NewSmallBoardPage0;
-  useSignals([page0, page0.curViewPageType, page0.userListVisible, page0.selectedStudent], page0);
+  useSignals([page0, page0.viewMode, page0.usersPanelVisible, page0.selectedStudent], page0);
   const layer = actions.layer;
   const board = actions.board;
   const me = actions.me;
@@ -151,11 +151,11 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
     <StageText key="stage" page0={page0} active={active} />,
     <div key="s2" style={{ width: 8 }} />,
   );
-  if (page0.stage !== 0)
+  if (page0.splitMode !== 0)
     left.push(<AnswerTimer key="timer" actions={actions} />, <div key="s3" style={{ width: 8 }} />);
   if (fullscreen) {
     const owner = selected ? actions.getUserBySeq(selected.seq) : null;
-    if (!selected && page0.curViewPageType.value !== 0 && unrestricted)
+    if (!selected && page0.viewMode.value !== 0 && unrestricted)
       left.push(
         <Divider key="d1" />,
         <div key="p" style={{ margin: '0 8px' }}>
@@ -176,7 +176,7 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
   const right: ReactNode[] = [];
   if (!selected) {
     if (board.controlEnabled) {
-      if (!page0.preparing && unrestricted) {
+      if (!page0.splitOff && unrestricted) {
         const views: Array<[number, number]> = [
           [SmallBoardGlyph.viewSingle, 0],
           [SmallBoardGlyph.viewFourRow, 1],
@@ -189,7 +189,7 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
               name={`view-${t}`}
               glyph={glyph}
               color={iconColor}
-              selected={page0.curViewPageType.value === t}
+              selected={page0.viewMode.value === t}
               onTap={() => actions.setViewType(t)}
             />,
           );
@@ -202,10 +202,10 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
             name="user-list"
             glyph={SmallBoardGlyph.userList}
             color={iconColor}
-            selected={page0.userListVisible.value}
+            selected={page0.usersPanelVisible.value}
             onTap={() => {
-              page0.userListVisible.value = !page0.userListVisible.value;
-              page0.savedUserListVisible = page0.userListVisible.value;
+              page0.usersPanelVisible.value = !page0.usersPanelVisible.value;
+              page0.usersPanelVisibleBefore = page0.usersPanelVisible.value;
             }}
           />,
         );
@@ -223,9 +223,9 @@ function SmallBoardHeaderBoardV3({ actions, fullscreen }: { actions: SmallBoardA
             closeConfirm={() => true}
             maxCallBack={(kind) => {
               if (kind === 2) {
-                page0.savedUserListVisible = page0.userListVisible.value;
-                page0.userListVisible.value = false;
-              } else page0.userListVisible.value = page0.savedUserListVisible;
+                page0.usersPanelVisibleBefore = page0.usersPanelVisible.value;
+                page0.usersPanelVisible.value = false;
+              } else page0.usersPanelVisible.value = page0.usersPanelVisibleBefore;
             }}
           />,
         );
@@ -295,7 +295,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
   const { upgrade, color } = useThemeColors();
   const page0 = layer.page0;
   useSignals(
-    [page0, page0?.userListVisible, page0?.curViewPageType, page0?.selectedStudent, layer, layer.pageNotifier],
+    [page0, page0?.usersPanelVisible, page0?.viewMode, page0?.selectedStudent, layer, layer.pageNotifier],
     layer,
   );
   const direction = useRef(true);
@@ -308,7 +308,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
   const full = layer.isFullscreen;
   const active = isActive(layer);
   const usersSize = layer.usersSize;
-  const listShown = manager && page0.userListVisible.value && !full;
+  const listShown = manager && page0.usersPanelVisible.value && !full;
   const selected = page0.selectedStudent.value;
   const owner = selected ? actions.getUserBySeq(selected.seq) : null;
   const n = upgrade.neutral;
@@ -331,13 +331,13 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
           >
             {!selected ? (
               <>
-                {page0.stage !== 0 && unrestricted ? <Pager actions={actions} activate /> : null}
+                {page0.splitMode !== 0 && unrestricted ? <Pager actions={actions} activate /> : null}
                 <div style={{ flex: '1 1 0' }} />
                 {unrestricted ? (
                   <SmallBoardDispatch notDispatched={page0.synced} onTap={() => actions.onTapDispatch()} />
                 ) : null}
               </>
-            ) : page0.stage !== 0 && !owner?.isManager ? (
+            ) : page0.splitMode !== 0 && !owner?.isManager ? (
               <>
                 <SmallBoardCorrecting actions={actions} />
                 <div style={{ flex: '1 1 0' }} />
@@ -374,7 +374,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
       }}
     />
   ) : null;
-  const single = selected !== null || page0.curViewPageType.value === 0;
+  const single = selected !== null || page0.viewMode.value === 0;
   return (
     <WindowBoard
       layer={layer}
@@ -394,7 +394,7 @@ export function SmallBoardV3({ layer }: { layer: SmallBoardV3Layer }) {
         style={{
           position: 'absolute',
           inset: 0,
-          padding: `4px 4px ${page0.curViewPageType.value === 2 ? 2 : 4}px`,
+          padding: `4px 4px ${page0.viewMode.value === 2 ? 2 : 4}px`,
           boxSizing: 'border-box',
           background: cssColor(n.colorBgLayout),
           borderLeft: `1px solid ${cssColor(n.colorBorderShallow)}`,
@@ -445,7 +445,7 @@ function HeaderBoard({
   const is43 = board.is4x3Dimension;
   const phaseColor = synced ? 0xff10bea0 : 0xffff956f;
   const phase =
-    generation === 2 && newPage0?.preparing ? 'preparing_phase' : synced ? 'viewing_phase' : 'answering_phase';
+    generation === 2 && newPage0?.splitOff ? 'preparing_phase' : synced ? 'viewing_phase' : 'answering_phase';
   const enabled = board.controlEnabled;
   let right: ReactNode = null;
   if ((me?.restrictPerm ?? 0) !== 1) {

@@ -11,6 +11,7 @@ import { clock } from '../../../../platform/clock';
 import { platform } from '../../../../platform/platform';
 import { createWebView, type WebViewController } from '../../../../platform/web_view';
 import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
+import { TobekInlineToast } from '../../../../tobek_ui/component/toast_tips';
 import { TobekButton } from '../../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import { useThemeColors } from '../../../../tobek_ui/window_theme';
@@ -18,7 +19,7 @@ import { ZelkaCommonNative } from '../../../../zelka_common_native/zelka_common_
 import { AiWindowRegenerateCmd, AiWindowRetractCmd } from '../../../cmd/ai_cmd';
 import { type AiWebInfo, AiWindowPage0 } from '../../../layer/page/ai_window_page0';
 import type { AiWindowLayer } from '../../../layer/web_layers';
-import { boardPrompts, showAiDistributeTipDialog } from '../../../recorder/board_prompts';
+import { showAiDistributeTipDialog, showAiRegeneratePrompt } from '../../../recorder/board_prompts';
 import { currentUser } from '../../../recorder/current_user';
 import { LiveState } from '../../../recorder/live/live_state';
 import { menuStore } from '../../../recorder/menu_store';
@@ -213,7 +214,7 @@ async function captureContent(layer: AiWindowLayer, board: RecorderState, box: H
     files.push(path);
     menuStore.insertImage(path, Math.round(r.width), Math.round(r.height));
     clock.setTimeout(
-      () => board.windowManager?.showToast({ text: getTrans('added_to_board'), position: 'top' }),
+      () => board.windowManager?.showAnimateToast(<TobekInlineToast text={getTrans('added_to_board')} />),
       TOAST_DELAY_MS,
     );
   } catch (e) {
@@ -234,6 +235,13 @@ async function cleanupCapturedFiles(files: string[]): Promise<void> {
       log.warn(`Failed to delete captured file ${path}: ${String(e)}`);
     }
   }
+}
+
+/** A short vertical line between the bar's groups and beside the header's refresh. */
+function FooterDivider() {
+  return (
+    <span data-ai-divider="" style={{ width: 1, height: 16, flex: 'none', background: 'rgba(128,128,128,0.5)' }} />
+  );
 }
 
 function AiRegenerateButton({ onTap }: { onTap: () => void }) {
@@ -306,15 +314,7 @@ function AiWindowBottomBarButtons({
     });
   const ask = () => {
     const wm = board.windowManager;
-    if (!wm) return;
-    boardPrompts.show(wm, {
-      message: getTrans('confirm_regenerate'),
-      leftText: getTrans('cancel'),
-      rightText: getTrans('confirm'),
-      onLeft: () => {},
-      onRight: regenerate,
-      transparentMask: true,
-    });
+    if (wm) showAiRegeneratePrompt(wm, { onConfirm: regenerate, type: 2 });
   };
   const view = (b: AiButton) => {
     switch (b) {
@@ -322,7 +322,7 @@ function AiWindowBottomBarButtons({
       case 'regenerateAtOnce':
         return <AiRegenerateButton key={b} onTap={b === 'regenerate' ? ask : regenerate} />;
       case 'divider':
-        return <span key={b} style={{ width: 1, height: 16, background: 'rgba(128,128,128,0.5)' }} />;
+        return <FooterDivider key={b} />;
       case 'screenshot':
         return <AiScreenshotToBoardButton key={b} onTap={onScreenshot} />;
       case 'handOut':
@@ -428,7 +428,14 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
       opBtns={opBits}
       closeMsg={getTrans('confirm_close')}
       closeConfirm={() => true}
-      child={refresh}
+      child={
+        refresh || web.address ? (
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            {refresh}
+            {web.address ? <FooterDivider /> : null}
+          </span>
+        ) : null
+      }
     />
   ) : null;
   const header = (
@@ -451,6 +458,7 @@ export function AiWindowContainer({ layer }: { layer: AiWindowLayer }) {
       content={
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44 }}>
           {teacher ? bottom : null}
+          {teacher && bottom ? <FooterDivider /> : null}
           {ops}
         </div>
       }

@@ -418,6 +418,8 @@ export function EmbedContainer({ layer }: { layer: BaseLayer }) {
       height={BAR}
       active={active}
       dragAble={!secondary && controllable}
+      bottomBarHeight={0}
+      newStyle
       child={bars.header ? <Bar layer={embed} {...bars.header} /> : null}
     />
   );
@@ -446,6 +448,7 @@ export function EmbedContainer({ layer }: { layer: BaseLayer }) {
       headerBar={header}
       floatBar={float}
       resizeAble={!secondary && controllable && !embed.isFullscreen}
+      isoverlay
     >
       <div data-embed-window={embed.id} style={{ position: 'absolute', inset: 0 }}>
         {body}

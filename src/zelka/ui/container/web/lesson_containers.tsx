@@ -3,7 +3,7 @@
  * player page in a web view with the page's channels on a recording board, and teaching pages (18),
  * a web page with an ink page over it. The page of a window lives with its document across rebuilds.
  */
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { httpSettings } from '../../../../commfunc/http/tobek_http_client';
 import { log } from '../../../../commfunc/log';
 import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
@@ -21,6 +21,7 @@ import { PermissionManager } from '../../../recorder/permission_manager';
 import type { RecorderState } from '../../../recorder/recorder_state';
 import { getTrans } from '../../../util/translate';
 import { useSignals } from '../../use_signals';
+import { WarningInfoContainer } from '../annotation_window';
 import { useBoardController } from '../board_drag';
 import { FloatBar } from '../float_bar';
 import { HeaderBar } from '../header_bar';
@@ -211,16 +212,13 @@ export function JZWH5Container({ layer }: { layer: JzwH5Layer }) {
   );
 }
 
-/** The notice a phone student sees in place of teaching material: the list's message of its type, else the general one. */
-export function teachingNotice(doc: TeachH5): string {
-  const type = doc.info?.source;
-  const entry = menuStore.teachingList.find((e) => e.type === type);
-  return entry?.message ? entry.message : getTrans('teach_material_not_support');
-}
-
 /** The teaching document's web view, rebuilt when the document's address changes. */
 export function TeachingWebView({ doc }: { doc: TeachH5 }) {
   useSignals([doc.urlNotifier, doc], doc);
+  useEffect(() => {
+    log.info(`teachingWebView ${String(doc.fileName)}`);
+    return () => log.info('teaching webview dispose.');
+  }, [doc]);
   const view = teachingWebView(doc);
   return view ? <WebViewFrame view={view} name="teaching" /> : null;
 }
@@ -229,8 +227,10 @@ export function TeachingContainer({ layer }: { layer: TeachingLayer }) {
   const board = useBoardController();
   const page = layer.pageAt(0);
   useSignals([layer.pageNotifier, menuStore.drawModeNotify], layer);
+  useEffect(() => () => log.info('teaching container dispose.'), []);
   if (!(page instanceof TeachingPage0)) return null;
   const doc = page.document;
+  log.info(`getLayers: ${String(doc.fileName)}`);
   const controllable = board?.controllable ?? false;
   const me = currentUser();
   const manager = me !== null && PermissionManager.getInstance().hasSupportSignIn(me);
@@ -259,20 +259,7 @@ export function TeachingContainer({ layer }: { layer: TeachingLayer }) {
       <FitContent layer={layer} fit="width">
         <div data-teaching-content={layer.id} style={{ position: 'relative', ...layer.contentSize }}>
           {phoneStudent ? (
-            <div
-              data-teaching-notice=""
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 24,
-                textAlign: 'center',
-              }}
-            >
-              {teachingNotice(doc)}
-            </div>
+            <WarningInfoContainer kind={typeof doc.info?.source === 'number' ? doc.info.source : null} />
           ) : (
             <TeachingWebView doc={doc} />
           )}

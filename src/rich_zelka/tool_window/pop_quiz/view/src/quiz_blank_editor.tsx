@@ -67,7 +67,7 @@ export function QuizBlankEditor({
     >
       <QuizSelfNumber options={options} showNum={showNum} editable={false} />
       <div style={{ width: 10, flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: fieldWidth, flex: 'none' }}>
         {controllers.map((c, i) => {
           const marked = i < options.resultMarks.length && options.resultMarks[i] === true && right.length > 0;
           return (

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/r
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '../../../../../platform/clock';
+import { cssColor } from '../../../../../tobek_ui/src/css_color';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
@@ -121,6 +122,22 @@ describe('the option and blank steppers', () => {
     else fireEvent.click(button);
     expect(got.at(-1) ?? at).toBe(want);
   });
+
+  it('fills a button with the primary fill while it is held, the tertiary one otherwise', () => {
+    const tokens = new TobekUpgradeColor().neutral;
+    const r = render(<QuizStepper2 min={2} max={8} current={4} onChanged={() => {}} />);
+    const plus = one(r.container, 'stepper-plus');
+    const fill = () => plus.style.background;
+    const rest = fill();
+    fireEvent.pointerDown(plus);
+    const held = fill();
+    fireEvent.pointerUp(plus);
+    expect([rest, held, fill()]).toEqual([
+      cssColor(tokens.colorFillTertiary),
+      cssColor(tokens.colorFillPrimary),
+      cssColor(tokens.colorFillTertiary),
+    ]);
+  });
 });
 
 describe('the self number', () => {
@@ -146,11 +163,13 @@ describe('the self number', () => {
     { typed: '000', committed: '0' },
     { typed: '0', committed: '0' },
     { typed: '', committed: '4' },
+    { typed: '45,', committed: '4' },
   ])('leaving it with "$typed" commits "$committed"', ({ typed, committed }) => {
     const q = new QuizOptions(3, 4, QuizType.options, { selfNumber: '4' });
     const { input, submitted } = field(q);
     fireEvent.focus(input);
-    fireEvent.change(input, { target: { value: typed } });
+    // "45," types 45 and then clears the field: the value before the edit comes back
+    for (const text of typed.split(',')) fireEvent.change(input, { target: { value: text } });
     fireEvent.blur(input);
     expect([input.value, submitted, q.selfNumber]).toEqual([committed, [[3, committed]], committed]);
   });

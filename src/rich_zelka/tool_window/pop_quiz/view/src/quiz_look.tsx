@@ -1,5 +1,5 @@
 /** The colours, small pictures and plain building blocks the quiz windows share. */
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type DOMAttributes, type ReactNode, useState } from 'react';
 import { cssColor } from '../../../../../tobek_ui/src/css_color';
 import type { TobekUpgradeColor } from '../../../../../tobek_ui/src/tobek_upgrade_color';
 import { upgradeColor } from '../../../../../tobek_ui/window_theme';
@@ -20,6 +20,14 @@ export function quizTokens(): TobekUpgradeColor {
 }
 
 export const css = cssColor;
+
+/** A press on a button, for its look while held: the handlers to spread on it and whether it is held. */
+export function usePressed(): [boolean, Pick<DOMAttributes<HTMLElement>, PressEvents>] {
+  const [pressed, setPressed] = useState(false);
+  const up = () => setPressed(false);
+  return [pressed, { onPointerDown: () => setPressed(true), onPointerUp: up, onPointerLeave: up, onPointerCancel: up }];
+}
+type PressEvents = 'onPointerDown' | 'onPointerUp' | 'onPointerLeave' | 'onPointerCancel';
 
 export function abs(s: CSSProperties): CSSProperties {
   return { position: 'absolute', ...s };
@@ -89,6 +97,37 @@ export function QuizPicture({ name, size, color }: { name: string; size: number;
       <g stroke={stroke} strokeWidth={1.3} fill="none">
         <rect x={1.5} y={3} width={13} height={10} rx={1.5} />
         <path d="M4 10l2.5-3 2 2 1.5-1.5L12 10" />
+      </g>
+    ),
+    time_icon: (
+      <g stroke={stroke} strokeWidth={1.3} fill="none" strokeLinecap="round">
+        <circle cx={8} cy={8} r={6} />
+        <path d="M8 4.8V8l2.2 1.6" />
+      </g>
+    ),
+    vote_add: (
+      <g stroke={stroke} strokeWidth={1.3} fill="none" strokeLinecap="round">
+        <circle cx={8} cy={8} r={6.2} />
+        <path d="M8 5v6M5 8h6" />
+      </g>
+    ),
+    vote_checker_true: (
+      <g>
+        <rect x={0.5} y={0.5} width={15} height={15} rx={4} fill={stroke} />
+        <path d="M4.2 8.2l2.6 2.6 5-5.2" stroke="#fff" strokeWidth={1.6} fill="none" strokeLinecap="round" />
+      </g>
+    ),
+    vote_check: <path d="M3 8.4l3.4 3.4L13 5" stroke={stroke} strokeWidth={1.6} fill="none" strokeLinecap="round" />,
+    quiz_correct: (
+      <g>
+        <circle cx={8} cy={8} r={7} fill={stroke} />
+        <path d="M4.6 8.2l2.3 2.3 4.6-4.8" stroke="#fff" strokeWidth={1.5} fill="none" strokeLinecap="round" />
+      </g>
+    ),
+    quiz_no_reply: (
+      <g stroke={stroke} strokeWidth={1.3} fill="none" strokeLinecap="round">
+        <circle cx={8} cy={8} r={6} />
+        <path d="M5.5 8h5" />
       </g>
     ),
     quiz_broken: (

@@ -30,9 +30,13 @@ export function QuizSelfNumber({ options, showNum, editable, onSubmit = null }: 
   const [text, setText] = useState(shown);
   const [focused, setFocused] = useState(false);
   const lastValue = useRef(shown);
+  const typed = useRef(text);
+  typed.current = text;
   const input = useRef<HTMLInputElement>(null);
-  // taken again from the question whenever the owner shows another number
+  // taken again from the question when the owner shows another number; the field's own typing, which
+  // writes the question's number as it goes, leaves the value to restore on an empty leave alone
   useLayoutEffect(() => {
+    if (shown === typed.current) return;
     setText(shown);
     lastValue.current = shown;
   }, [shown]);

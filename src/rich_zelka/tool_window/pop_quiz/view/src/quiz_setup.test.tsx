@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render as rtlRender } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
 import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
-import { _joinQuizModifyHint } from './teacher/quiz_main';
+import { TeacherQuizOptions } from '../../videmodel/quiz_options';
+import { _joinQuizModifyHint, QuizMain } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
 import { QuizAdvancedSetting } from './teacher/quiz_setting';
+import { QuizUploadPicture } from './teacher/quiz_upload_picture';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -109,6 +111,40 @@ describe('the setup page', () => {
   });
 });
 
+describe('the stem picture box', () => {
+  beforeEach(() => {
+    fx = quizFixture('speaker');
+  });
+
+  it('keeps its 388 × 224 place, empty and without buttons, while a stem-mode quiz runs', () => {
+    fx.store.launchOptions = 1;
+    fx.store.quizStatus = 1;
+    const root = render(<QuizUploadPicture store={fx.store} options={new TeacherQuizOptions(0, 4)} />).container;
+    const box = el(root, '[data-part="stem-box"]');
+    expect([box.dataset.state, box.style.width, box.style.height, all(root, 'button').length]).toEqual([
+      'locked',
+      '388px',
+      '224px',
+      0,
+    ]);
+  });
+
+  it('outlines its buttons in 2 px dashes 2 apart and turns the circle over the picture while it uploads', async () => {
+    let finish: (url: string | null) => void = () => {};
+    fx.services.upload = () => new Promise((resolve) => (finish = resolve));
+    const root = render(<QuizUploadPicture store={fx.store} options={new TeacherQuizOptions(0, 4)} />).container;
+    expect(all(root, '[data-part="stem-capture"] [data-part="dashed-rect"]').map((d) => d.dataset.dash)).toEqual([
+      '2 2',
+      '2 2',
+    ]);
+    fireEvent.click(el(root, '[data-part="stem-capture"][data-name="manual"]'));
+    await vi.waitFor(() => el(root, '[data-part="stem-uploading"] [role="progressbar"]'));
+    await act(async () => finish('https://oss.example/q.png'));
+    await vi.waitFor(() => expect(el(root, '[data-part="stem-box"]').dataset.state).toBe('uploaded'));
+    expect(all(root, '[data-part="stem-uploading"]')).toHaveLength(0);
+  });
+});
+
 describe('the settings panel', () => {
   function panel(stemMode: boolean) {
     fx = quizFixture('speaker', { stemMode });
@@ -154,6 +190,44 @@ describe('the settings panel', () => {
     });
     expect(el(root, '[data-part="limit-label"]').textContent).toBe('No restrictions');
     expect(row(root, 'report')).toHaveLength(1);
+  });
+});
+
+describe('the modify page', () => {
+  beforeEach(() => {
+    fx = quizFixture('speaker');
+  });
+
+  it('edits the blanks of a fill-in quiz through the input box, 302 wide, and saves them', () => {
+    fx.receive([61, 1002, 2]);
+    fx.receive([61, 1, 4, [[0, 2, 2, ['cat', ''], '1', '']], 't1', 1_000_000, 0]);
+    act(() => fx.store.teacher?.modifyQuiz());
+    const root = render(<QuizMain store={fx.store} />).container;
+    const blanks = all(root, '[data-part="quiz-main-body-modify"] [data-part="blank-field"]');
+    // the fields keep the editor's width whatever they hold, not only the width of their text
+    expect(blanks.map((b) => [b.style.maxWidth, b.parentElement?.style.width])).toEqual([
+      ['300px', '302px'],
+      ['300px', '302px'],
+    ]);
+    expect(el(root, '[data-part="quiz-save-button"]').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(blanks[1] as HTMLElement);
+    act(() => fx.windows.layer?.onSubmit('  dog  '));
+    fireEvent.click(el(root, '[data-part="quiz-save-button"]'));
+    expect(fx.sentLists().at(-1)).toEqual([61, 5, 4, [[0, 2, ['cat', 'dog'], '']]]);
+  });
+
+  it('offers modifying while the end is pending, in the outlined look', () => {
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '1', '']], 't1', 1_000_000, 0]);
+    const root = render(<QuizMain store={fx.store} />).container;
+    act(() => {
+      if (fx.store.teacher) fx.store.teacher.ending.value = true;
+    });
+    const modify = el(root, '[data-part="quiz-modify-button"]');
+    expect([modify.getAttribute('aria-disabled'), modify.style.border === '0px' || modify.style.border === '']).toEqual(
+      ['false', false],
+    );
+    fireEvent.click(modify);
+    expect(fx.store.teacher?.state).toBe('modify');
   });
 });
 

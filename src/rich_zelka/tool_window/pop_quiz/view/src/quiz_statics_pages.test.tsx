@@ -6,9 +6,10 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizMainTitle } from './teacher/quiz_main';
 import { categoryOffset, QuizInfoSwitch, QuizMainBodyStatics, QuizSearchList } from './teacher/quiz_statics_body';
-import { QuizMemberList } from './teacher/quiz_statics_pages';
-import { QuizMainBodySubmitDetail } from './teacher/quiz_submit_detail';
+import { QuizMainBodyUnderway, QuizMemberList } from './teacher/quiz_statics_pages';
+import { QuizMainBodySubmitDetail, QuizSubmitDetailList } from './teacher/quiz_submit_detail';
 
 function render(ui: ReactNode) {
   return rtlRender(
@@ -182,6 +183,20 @@ describe("the submit-detail tabs' counts", () => {
   });
 });
 
+describe('a long submitted list', () => {
+  it.each([
+    { n: 999, rows: 999, note: false },
+    { n: 1000, rows: 999, note: true },
+  ])('of $n students shows $rows rows, with the note after them: $note', async ({ n, rows, note }) => {
+    const root = await submitDetail();
+    for (let i = 0; i < n; i++) fx.services.users.set(`x${i}`, new BaseUser(`x${i}`, `name ${i}`, 'listener'));
+    act(() => fx.receive([61, 107, 0, 1, 0, Array.from({ length: n }, (_, i) => [`x${i}`, 1000, [0], true]), 0]));
+    expect(all(root, '[data-part="quiz-student-row"]')).toHaveLength(rows);
+    const shown = root.querySelector('[data-part="quiz-max-item"]');
+    expect(shown?.textContent ?? null).toBe(note ? '- 999 data displayed only -' : null);
+  });
+});
+
 describe('the own-class tip', () => {
   it.each([
     { isolatedInMore: true, tipClosed: false, shown: true },
@@ -266,6 +281,28 @@ describe('the statistics page', () => {
     expect(all(root, '[data-part="quiz-sort"]')).toEqual([]);
   });
 
+  it('titles the window with the count of questions the statistics hold, and goes back on its back button', async () => {
+    fx = quizFixture('speaker');
+    const r = render(
+      <>
+        <QuizMainTitle store={fx.store} />
+        <QuizMainBodyStatics store={fx.store} />
+      </>,
+    );
+    await act(async () => {});
+    act(() => {
+      fireEvent.click(all(r.container, '[data-part="quiz-title-statics"]')[0] as HTMLElement);
+    });
+    const total = () => r.container.querySelector('[data-part="quiz-answered-total"]')?.textContent;
+    expect(total()).toBe('0  in total');
+    act(() => fx.receive([61, 109, 3, 4, [[3, 4]]]));
+    expect(total()).toBe('3  in total');
+    act(() => {
+      fireEvent.click(all(r.container, '[data-part="quiz-title-back"]')[0] as HTMLElement);
+    });
+    expect([total(), all(r.container, '[data-part="quiz-title-statics"]').length]).toEqual([undefined, 1]);
+  });
+
   it.each([
     { row: 9, rows: 10, height: 280, offset: 280 },
     { row: 2, rows: 10, height: 280, offset: 112 },
@@ -303,14 +340,259 @@ describe('the statistics page', () => {
   });
 });
 
+describe("the underway page's question numbers", () => {
+  const primary = 'rgba(16, 190, 160, 1)';
+
+  /** A teacher's running choice quiz of group 4, the second question numbered "1a" by the teacher. */
+  async function underway() {
+    fx = quizFixture('speaker');
+    const questions = [
+      [0, 1, 4, [0], '', ''],
+      [1, 1, 4, [1], '1a', ''],
+      [2, 1, 4, [2], '', ''],
+    ];
+    fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 0, 0, 0]);
+    const r = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    act(() =>
+      fx.receive([
+        61,
+        104,
+        4,
+        2,
+        3,
+        [
+          [0, 2],
+          [1, 1],
+          [2, 0],
+        ],
+      ]),
+    );
+    return r.container;
+  }
+  const entries = (root: ParentNode) =>
+    all(root, '[data-part="quiz-number"]').map((b) => ({
+      title: b.querySelector('[data-part="quiz-number-title"]')?.textContent,
+      subtitle: b.querySelector('[data-part="quiz-number-subtitle"]')?.textContent,
+      selected: b.dataset.selected === 'true',
+      marked: b.parentElement?.querySelector('[data-part="quiz-number-mark"]') != null,
+    }));
+
+  it('numbers each entry by its own number or its position, and marks the shown question alone', async () => {
+    const root = await underway();
+    expect(entries(root)).toEqual([
+      { title: '1', subtitle: '2 answered', selected: true, marked: true },
+      { title: '1a', subtitle: '1 answered', selected: false, marked: false },
+      { title: '3', subtitle: '0 answered', selected: false, marked: false },
+    ]);
+    const [shown, other] = all(root, '[data-part="quiz-number"]');
+    const colours = (b: HTMLElement | undefined) =>
+      ['title', 'subtitle'].map((k) => b?.querySelector<HTMLElement>(`[data-part="quiz-number-${k}"]`)?.style.color);
+    expect(colours(shown)).toEqual([primary, primary]);
+    expect(colours(other)).not.toContain(primary);
+    expect(shown?.querySelector<HTMLElement>('[data-part="quiz-number-title"]')?.style.fontWeight).toBe('600');
+    const area = shown?.parentElement;
+    expect([area?.style.width, area?.style.height, shown?.style.width]).toEqual(['88px', '56px', '86px']);
+    expect(root.querySelector<HTMLElement>('[data-part="quiz-number-scroll"]')?.style.gap).toBe('8px');
+  });
+
+  it('shows a tapped question by its number, not its place, and a tap on the shown one asks nothing', async () => {
+    const root = await underway();
+    fx.services.sent.length = 0;
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-number"]')[0] as HTMLElement);
+    });
+    expect(fx.sentLists()).toEqual([]);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-number"]')[2] as HTMLElement);
+    });
+    expect(fx.sentLists()).toEqual([
+      [61, 104, 4],
+      [61, 105, 4, 2],
+    ]);
+    expect(entries(root).map((e) => [e.selected, e.marked])).toEqual([
+      [false, false],
+      [false, false],
+      [true, true],
+    ]);
+  });
+
+  it('lists the numbers once the first counts came, and never for a quiz of one question', async () => {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 1, 4, [0], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
+    const one = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    act(() => fx.receive([61, 104, 4, 0, 3, [[0, 0]]]));
+    expect(all(one.container, '[data-part="quiz-number-list"]')).toEqual([]);
+    cleanup();
+    fx.dispose();
+    fx = quizFixture('speaker');
+    fx.receive([
+      61,
+      1,
+      4,
+      [
+        [0, 1, 4, [0], '', ''],
+        [1, 1, 4, [1], '', ''],
+      ],
+      't1',
+      1_000_000,
+      0,
+      0,
+      0,
+      0,
+    ]);
+    const two = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    expect(all(two.container, '[data-part="quiz-number-list"]')).toEqual([]);
+    act(() =>
+      fx.receive([
+        61,
+        104,
+        4,
+        0,
+        3,
+        [
+          [0, 0],
+          [1, 0],
+        ],
+      ]),
+    );
+    expect(all(two.container, '[data-part="quiz-number"]')).toHaveLength(2);
+  });
+
+  it("opens an answer's students under a back bar titled with the answer and its count, and goes back", async () => {
+    const root = await underway();
+    act(() =>
+      fx.receive([
+        61,
+        105,
+        4,
+        0,
+        3,
+        [
+          [[0], 2, ['s1', 's2']],
+          [[1], 1, ['s3']],
+        ],
+      ]),
+    );
+    expect(all(root, '[data-part="quiz-drill-bar"]')).toEqual([]);
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    const bar = root.querySelector<HTMLElement>('[data-part="quiz-drill-bar"]');
+    expect([bar?.style.height, root.querySelector('[data-part="quiz-drill-title"]')?.textContent]).toEqual([
+      '32px',
+      'A (2)',
+    ]);
+    act(() => {
+      fireEvent.click(root.querySelector('[data-part="quiz-drill-back"]') as HTMLElement);
+    });
+    expect(all(root, '[data-part="quiz-drill-bar"]')).toEqual([]);
+  });
+
+  it.each([
+    { right: 2, base: 3, want: 'Accuracy 67%' },
+    { right: 0, base: 0, want: 'Accuracy 0%' },
+    { right: null, base: 4, want: 'Accuracy 0%' },
+  ])(
+    'shows the accuracy $right of $base as "$want" once the right answers are counted',
+    async ({ right, base, want }) => {
+      const root = await underway();
+      act(() =>
+        fx.receive([
+          61,
+          108,
+          4,
+          [
+            [0, base, right],
+            [1, 1, 1],
+            [2, 1, 0],
+          ],
+        ]),
+      );
+      expect(entries(root)[0]?.subtitle).toBe(want);
+    },
+  );
+});
+
+describe('the answer rows of a fill-in question', () => {
+  /** A teacher's fill-in quiz of group 4 whose one question has two blanks, the second without its answer. */
+  async function fillIn() {
+    fx = quizFixture('speaker');
+    fx.receive([61, 1, 4, [[0, 2, 2, ['pear', ''], '', '']], 't1', 1_000_000, 0, 0, 0, 0]);
+    const r = render(<QuizMainBodyUnderway store={fx.store} />);
+    await act(async () => {});
+    return r.container;
+  }
+  /** The right answers of the two blanks: "pear" given by two of three, the unset one by none. */
+  const rightAnswers = [
+    61,
+    204,
+    4,
+    0,
+    0,
+    [
+      ['pear', 2, 3],
+      ['', 0, 3],
+    ],
+  ];
+  const rows = (root: ParentNode) =>
+    all(root, '[data-part="quiz-summary-item"]').map((b) => ({
+      text: (b.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      mark: b.querySelector('[data-part="quiz-correct"]') !== null,
+    }));
+
+  it('names each blank with its answer, "No answer" for one not set, the mark only beside a set one', async () => {
+    const root = await fillIn();
+    act(() => fx.receive(rightAnswers));
+    expect(rows(root)).toEqual([
+      { text: '[Blank 1]pear67%', mark: true },
+      { text: '[Blank 2]No answer0%', mark: false },
+    ]);
+  });
+
+  it.each([
+    { unanswered: 1, shown: ['pear', 'No reply'] },
+    { unanswered: 0, shown: ['pear'] },
+  ])('leaves out a wrong answer nobody gave, and the no-reply row at $unanswered', async ({ unanswered, shown }) => {
+    const root = await fillIn();
+    act(() => fx.receive(rightAnswers));
+    act(() => {
+      fireEvent.click(all(root, '[data-part="quiz-summary-item"]')[0] as HTMLElement);
+    });
+    act(() =>
+      fx.receive([
+        61,
+        205,
+        4,
+        0,
+        0,
+        3,
+        [
+          ['pear', 2, []],
+          ['plum', 0, []],
+          [-1, unanswered, []],
+        ],
+      ]),
+    );
+    const titles = all(root, '[data-part="quiz-summary-item"]').map(
+      (b) =>
+        b.querySelector('[data-part="quiz-summary-title"]')?.textContent ?? (b.dataset.unanswered ? 'No reply' : ''),
+    );
+    expect(titles).toEqual(shown);
+    expect(all(root, '[data-part="quiz-dashed-divider"]')).toHaveLength(unanswered);
+  });
+});
+
 describe("an answer's students", () => {
   it.each([
-    [5, 5, null],
-    [6, 5, '+1'],
-    [103, 5, '+98'],
-    [104, 5, '+99'],
-    [105, 5, '+99'],
-  ])('of %i show %i avatars and %s', (n, avatars, more) => {
+    [5, 5, null, null],
+    [6, 5, '+1', '12px'],
+    [103, 5, '+98', '9px'],
+    [104, 5, '+99', '9px'],
+    [105, 5, '+99', '9px'],
+  ])('of %i show %i avatars and %s in %s', (n, avatars, more, size) => {
     fx = quizFixture('speaker');
     const users = Array.from({ length: n }, (_, i) => new BaseUser(`s${i}`, `name ${i}`, 'listener'));
     const { container } = render(<QuizMemberList users={users} />);
@@ -319,5 +601,47 @@ describe("an answer's students", () => {
       avatars,
       more,
     ]);
+    // the users as the UI kit's avatars, the others as a white count
+    expect(all(container, '[data-part="quiz-member"] [data-part="avatar"]').length).toBe(avatars);
+    expect(all(container, '[data-part="quiz-member-more"]')[0]?.style.fontSize ?? null).toBe(size);
   });
+});
+
+describe("the student list's sort button", () => {
+  it.each([
+    { showOperation: true, right: '85px' },
+    { showOperation: false, right: '0px' },
+  ])(
+    'stands $right from the right edge (operation column $showOperation) and swaps its arrows on a tap',
+    ({ showOperation, right }) => {
+      fx = quizFixture('speaker');
+      const sorts: boolean[] = [];
+      const row = {
+        user: new BaseUser('s1', 'Ann', 'listener'),
+        timeText: '00:03',
+        answers: [],
+        isRight: true,
+        otherClass: false,
+      };
+      const { container } = render(
+        <QuizSubmitDetailList
+          questionTime={false}
+          sortable
+          ascending
+          showIndex={false}
+          showOperation={showOperation}
+          showAnswer={false}
+          datasource={[row]}
+          onSort={(a) => sorts.push(a)}
+        />,
+      );
+      const button = all(container, '[data-part="quiz-sort"]')[0] as HTMLElement;
+      const fills = () => [...button.querySelectorAll('path')].map((p) => p.getAttribute('fill'));
+      const before = fills();
+      expect(button.style.right).toBe(right);
+      fireEvent.click(button);
+      expect([sorts, fills()]).toEqual([[false], [...before].reverse()]);
+      expect(before[0]).not.toBe(before[1]);
+    },
+  );
 });

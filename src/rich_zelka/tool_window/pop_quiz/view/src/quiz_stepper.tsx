@@ -11,7 +11,7 @@ import { countFieldEdit, countFieldSubmit } from '../../videmodel/quiz_input';
 import { QuizStepperProvider } from '../../videmodel/quiz_stepper_provider';
 import { QuizLimits } from '../../videmodel/quiz_types';
 import { dropQuizFocus } from './quiz_focus';
-import { css, QuizPicture, quizTokens } from './quiz_look';
+import { css, QuizPicture, quizTokens, usePressed } from './quiz_look';
 
 /** The delay of a step up's report, after the focus has gone (ms). */
 export const STEP_UP_REPORT_MS = 30;
@@ -49,6 +49,7 @@ function StepButton({
   label: string;
 }) {
   const t = quizTokens().neutral;
+  const [pressed, press] = usePressed();
   return (
     <button
       type="button"
@@ -56,13 +57,14 @@ function StepButton({
       disabled={!enabled}
       data-part={picture === 'quiz_plus' ? 'stepper-plus' : 'stepper-minus'}
       onClick={enabled ? onTap : undefined}
+      {...press}
       style={{
         width: size,
         height: size,
         padding: 0,
         border: 0,
         borderRadius: 5,
-        background: css(t.colorFillTertiary),
+        background: css(pressed && enabled ? t.colorFillPrimary : t.colorFillTertiary),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -14,6 +14,7 @@ import { useKeyboardObserver } from '../../../../../tobek_ui/keyboard_observer';
 import { TobekInputBox } from '../../../../../tobek_ui/tobek_input_box';
 import type { WindowManager } from '../../../../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../../../../tobek_ui/window_theme';
+import { AnnotationAnimator } from '../../../../../zelka/ui/animator/annotation_animator';
 import { useListen } from '../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../zelka/util/translate';
 import { currentAccessory } from '../../../../accessory/current_accessory';
@@ -21,6 +22,7 @@ import { classPrompts } from '../../../../class_prompts';
 import type { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizInputLayer, type QuizWindows, setQuizWindows } from '../../../../store/quiz_services';
 import { toolbarShrinkNotifier } from '../../../tool/tool_bar';
+import { measureTextHeight } from '../../../tool_parts';
 import { toolWindows } from '../../../tool_windows';
 import { installVoteWindows } from '../../../vote/vote_windows_view';
 import { EmojiAndFullWidthToHalfWidthFormatter } from '../../videmodel/quiz_input';
@@ -182,6 +184,7 @@ const windowViews: QuizWindows = {
     const wm = windows();
     if (!wm) return;
     if (kind === 'plain') wm.showToast({ text });
+    else if (kind === 'tips') classPrompts().toast(wm, text, 'tips');
     else wm.showAnimateToast(<Alert text={text} type={kind} />);
   },
   confirm(text, id, labels) {
@@ -197,6 +200,9 @@ const windowViews: QuizWindows = {
   showResult(correct, count) {
     const wm = windows();
     if (wm) void toolWindows().show(wm, 'examResult', { correct, count }, { type: 3, positionable: false });
+  },
+  annotate(type, text) {
+    AnnotationAnimator.show(type, text);
   },
   showInputLayer(layer) {
     const wm = windows();
@@ -225,28 +231,9 @@ const windowViews: QuizWindows = {
   },
 };
 
-let measurer: HTMLDivElement | null = null;
-
 /** The height of a text laid out at 16 px with 24 px lines in `maxWidth`. */
 function measureText(text: string, maxWidth: number): number {
-  if (typeof document === 'undefined') return 24;
-  if (!measurer) {
-    measurer = document.createElement('div');
-    Object.assign(measurer.style, {
-      position: 'absolute',
-      visibility: 'hidden',
-      left: '-10000px',
-      top: '0',
-      fontSize: '16px',
-      lineHeight: '24px',
-      whiteSpace: 'pre-wrap',
-      overflowWrap: 'anywhere',
-    });
-    document.body.appendChild(measurer);
-  }
-  measurer.style.width = `${Math.max(1, maxWidth)}px`;
-  measurer.textContent = text === '' ? ' ' : text;
-  return measurer.offsetHeight;
+  return measureTextHeight(text, { fontSize: 16, lineHeight: 24, maxWidth });
 }
 
 /** The board's view layer calls it once at start-up. */

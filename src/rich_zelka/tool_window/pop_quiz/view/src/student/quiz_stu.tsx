@@ -8,10 +8,11 @@ import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { spacedWords } from '../../../../../../zelka/util/spaced_words';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
+import { SpinnerGlyph } from '../../../../base/line_glyphs';
 import { formatSeconds } from '../../../videmodel/quiz_math';
 import type { QuizStuStateViewModel } from '../../../videmodel/quiz_stu_state_view_model';
 import { QuizSubmitState, QuizTestState } from '../../../videmodel/quiz_types';
-import { css, QuizColor, quizTokens } from '../quiz_look';
+import { css, QuizPicture, quizTokens } from '../quiz_look';
 import { QuizMainBodyStudentAnswering, QuizMainBodyStudentModify, QuizSubmitStuWidget } from './quiz_stu_pages';
 import { precacheUrls, QuizStuStemDisplay } from './quiz_stu_stem';
 
@@ -33,11 +34,14 @@ function QuizMainStudentTitle({ vm }: { vm: QuizStuStateViewModel }) {
       )}
       <div style={{ flex: 1 }} />
       {ended ? null : (
-        <span
-          data-part="quiz-stu-time"
-          style={{ fontSize: 12, fontVariantNumeric: 'tabular-nums', color: css(t.colorTextSecondary) }}
-        >
-          {formatSeconds(vm.time.value)}
+        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <QuizPicture name="time_icon" size={16} color={t.colorTextTertiary} />
+          <span
+            data-part="quiz-stu-time"
+            style={{ fontSize: 14, fontVariantNumeric: 'tabular-nums', color: css(t.colorTextTertiary) }}
+          >
+            {formatSeconds(vm.time.value)}
+          </span>
         </span>
       )}
     </div>
@@ -48,10 +52,26 @@ function statusStyle() {
   return { fontSize: 14, color: css(quizTokens().neutral.colorTextTertiary) };
 }
 
-/** A change of the answers is being saved. */
+/** The success check: 16 px in a 20 × 20 box. */
+function SuccessCheck() {
+  return (
+    <span
+      data-part="quiz-stu-check"
+      style={{ width: 20, height: 20, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <QuizPicture name="vote_check" size={16} color={quizTokens().functional.colorSuccessDefault} />
+    </span>
+  );
+}
+
+/** A change of the answers is being saved: a 16 px spinner, 4 px, the word. */
 function QuizTestSubmitting() {
   return (
-    <span data-part="quiz-stu-saving" style={statusStyle()}>
+    <span
+      data-part="quiz-stu-saving"
+      style={{ ...statusStyle(), display: 'inline-flex', alignItems: 'center', gap: 4 }}
+    >
+      <SpinnerGlyph size={16} />
       {getTrans('quiz_saving')}
     </span>
   );
@@ -59,8 +79,8 @@ function QuizTestSubmitting() {
 
 function QuizTestSubmitted() {
   return (
-    <span data-part="quiz-stu-saved" style={statusStyle()}>
-      <span style={{ marginRight: 4, color: css(QuizColor.right) }}>✓</span>
+    <span data-part="quiz-stu-saved" style={{ ...statusStyle(), display: 'inline-flex', alignItems: 'center' }}>
+      <SuccessCheck />
       {getTrans('quiz_save_suc')}
     </span>
   );
@@ -76,9 +96,9 @@ function StatusText({ vm, n }: { vm: QuizStuStateViewModel; n: number }) {
       ? spacedWords(getTrans('quiz_right'), `${vm.getCorrectNumber()}/${n}`)
       : `${getTrans('quiz_submitted')}${n > 1 ? ` ${vm.answeredNum}/${n}` : ''}`;
     return (
-      <span data-part="quiz-stu-answered" style={style}>
+      <span data-part="quiz-stu-answered" style={{ ...style, display: 'inline-flex', alignItems: 'center', gap: 4 }}>
         {text}
-        {has ? null : <span style={{ marginLeft: 4, color: css(QuizColor.right) }}>✓</span>}
+        {has ? null : <SuccessCheck />}
       </span>
     );
   }

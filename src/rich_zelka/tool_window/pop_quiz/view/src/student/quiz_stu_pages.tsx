@@ -17,7 +17,7 @@ import { QuizBlankEditor } from '../quiz_blank_editor';
 import { dropQuizFocus } from '../quiz_focus';
 import { css, QuizColor, quizTokens } from '../quiz_look';
 import { QuizOptionEditor } from '../quiz_option_editor';
-import { PlainButton } from '../teacher/quiz_start_button';
+import { OutlinedButton, PlainButton } from '../teacher/quiz_start_button';
 
 /** A single question shows its number only when it has one of its own other than "1". */
 function singleShowsNum(a: QuizOptions | undefined): boolean {
@@ -336,6 +336,9 @@ function QuizSubmitTop({ store, vm }: { store: QuizStore; vm: QuizStuStateViewMo
       );
     }
   }
+  const fill = store.currentType !== 1;
+  // a choice is one line that scrolls inside the box; the blanks make the box as tall as they need,
+  // and the box scrolls in the window's room
   return (
     <div
       data-part="quiz-submit-top"
@@ -345,8 +348,10 @@ function QuizSubmitTop({ store, vm }: { store: QuizStore; vm: QuizStuStateViewMo
         borderRadius: 8,
         background: css(t.neutral.colorFillQuaternary),
         textAlign: 'center',
-        overflowY: 'auto',
-        maxHeight: 160,
+        flex: '0 1 auto',
+        minHeight: 0,
+        overflow: 'auto',
+        whiteSpace: fill ? 'normal' : 'nowrap',
       }}
     >
       {lines.map((l, i) => (
@@ -354,7 +359,15 @@ function QuizSubmitTop({ store, vm }: { store: QuizStore; vm: QuizStuStateViewMo
           // biome-ignore lint/suspicious/noArrayIndexKey: a line is its position
           key={i}
           data-part="quiz-submit-line"
-          style={{ fontSize: 20, fontWeight: 600, lineHeight: 1.4, color: css(l.color), minHeight: 28 }}
+          style={{
+            fontSize: 20,
+            fontWeight: 600,
+            lineHeight: 1.4,
+            color: css(l.color),
+            minHeight: 28,
+            marginBottom: fill ? 12 : 0,
+            overflowWrap: 'anywhere',
+          }}
         >
           {l.text}
         </div>
@@ -362,6 +375,8 @@ function QuizSubmitTop({ store, vm }: { store: QuizStore; vm: QuizStuStateViewMo
     </div>
   );
 }
+
+const oneLine = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
 
 /** The table of all answers. */
 function QuizSubmitContent({ store, vm }: { store: QuizStore; vm: QuizStuStateViewModel }) {
@@ -386,9 +401,11 @@ function QuizSubmitContent({ store, vm }: { store: QuizStore; vm: QuizStuStateVi
           flex: 'none',
         }}
       >
-        <span style={{ width: 96, paddingLeft: 8 }}>{getTrans('quiz_no')}</span>
-        <span style={{ width: 1, height: 22, background: css(t.neutral.colorBorderShallow) }} />
-        <span style={{ paddingLeft: 8 }}>{getTrans('quiz_answer')}</span>
+        <span style={{ width: 8, flex: 'none' }} />
+        <span style={{ ...oneLine, width: 96, flex: 'none' }}>{getTrans('quiz_no')}</span>
+        <span style={{ width: 1, height: 22, flex: 'none', background: css(t.neutral.colorBorderShallow) }} />
+        <span style={{ width: 8, flex: 'none' }} />
+        <span style={{ ...oneLine, flex: 1, minWidth: 0 }}>{getTrans('quiz_answer')}</span>
       </div>
       <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
         {Array.from({ length: n }, (_, i) => {
@@ -400,16 +417,25 @@ function QuizSubmitContent({ store, vm }: { store: QuizStore; vm: QuizStuStateVi
               data-part="quiz-submit-row"
               style={{
                 display: 'flex',
+                alignItems: 'flex-start',
                 padding: '8px 8px 8px 0',
                 fontSize: 14,
                 borderBottom: `1px solid ${css(t.neutral.colorBorderDeep)}`,
               }}
             >
-              <span style={{ width: 96, paddingLeft: 8, flex: 'none', color: css(t.neutral.colorTextPrimary) }}>
+              <span style={{ width: 8, flex: 'none' }} />
+              <span style={{ ...oneLine, width: 96, flex: 'none', color: css(t.neutral.colorTextPrimary) }}>
                 {item[0]}
               </span>
               <span style={{ width: 9, flex: 'none' }} />
-              <span data-part="quiz-submit-answer" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              <span
+                data-part="quiz-submit-answer"
+                style={
+                  store.currentType === 1
+                    ? { ...oneLine, flex: 1, minWidth: 0 }
+                    : { flex: 1, minWidth: 0, overflowWrap: 'anywhere' }
+                }
+              >
                 {store.currentType === 1 && typeof item[1] === 'string' ? (
                   <span
                     style={{
@@ -453,13 +479,17 @@ function QuizSubmitButton({ vm, remaining }: { vm: QuizStuStateViewModel; remain
   const t = quizTokens();
   return (
     <div style={{ display: 'flex', margin: `0 16px ${remaining < 1 ? 16 : 8}px`, flex: 'none' }}>
-      <PlainButton
-        name="quiz-stu-modify"
-        label={getTrans('quiz_modify')}
-        background={remaining === 0 ? t.neutral.colorFillTertiary : t.neutral.colorBgContainer}
-        color={remaining === 0 ? t.neutral.colorTextQuaternary : t.neutral.colorTextPrimary}
-        onTap={remaining === 0 ? null : () => vm.startModify()}
-      />
+      {remaining === 0 ? (
+        <PlainButton
+          name="quiz-stu-modify"
+          label={getTrans('quiz_modify')}
+          background={t.neutral.colorFillQuaternary}
+          color={t.neutral.colorTextQuaternary}
+          onTap={null}
+        />
+      ) : (
+        <OutlinedButton name="quiz-stu-modify" label={getTrans('quiz_modify')} onTap={() => vm.startModify()} />
+      )}
     </div>
   );
 }
@@ -500,14 +530,5 @@ export function QuizMainBodyStudentModify({ store, vm }: { store: QuizStore; vm:
 
 /** Leaving the modify page, which submits the changed answers again. */
 function QuizModifyBack({ enabled, onBack }: { enabled: boolean; onBack: () => void }) {
-  const t = quizTokens().neutral;
-  return (
-    <PlainButton
-      name="quiz-stu-back"
-      label={getTrans('quiz_back')}
-      background={t.colorBgContainer}
-      color={t.colorTextPrimary}
-      onTap={enabled ? onBack : null}
-    />
-  );
+  return <OutlinedButton name="quiz-stu-back" label={getTrans('quiz_back')} onTap={enabled ? onBack : null} />;
 }

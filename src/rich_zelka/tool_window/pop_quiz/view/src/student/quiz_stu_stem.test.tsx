@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { WindowManager } from '../../../../../../tobek_ui/tobek_ui';
 import { type SessionAccessory, setCurrentAccessory } from '../../../../../accessory/current_accessory';
 import { PREVIEW_WINDOW as CHAT_PICTURE_PREVIEW_ID } from '../../../../../store/chat_sending';
-import { isNetworkPicture } from '../quiz_pictures';
+import { isNetworkPicture } from '../../../../base/picture_src';
 import { containSize, QuizStuStemDisplay } from './quiz_stu_stem';
 
 afterEach(() => {

@@ -9,8 +9,8 @@ import { fileUrl } from '../../../../../../zelka/ui/container/lit_layer/image_la
 import { currentAccessory } from '../../../../../accessory/current_accessory';
 import { PREVIEW_WINDOW as CHAT_PICTURE_PREVIEW_ID } from '../../../../../store/chat_sending';
 import type { ChatStore } from '../../../../../store/chat_store';
+import { isNetworkPicture, usePictureSrc } from '../../../../base/picture_src';
 import { css, QuizPicture, quizTokens } from '../quiz_look';
-import { isNetworkPicture, usePictureSrc } from '../quiz_pictures';
 
 /** The largest size of the picture's proportions inside the box. */
 export function containSize(w: number, h: number, boxW: number, boxH: number): { width: number; height: number } {

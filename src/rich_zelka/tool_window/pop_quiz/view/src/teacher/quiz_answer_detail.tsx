@@ -8,7 +8,7 @@ import {
   type QuizStaticsViewModel,
   type QuizSubmittedData,
 } from '../../../videmodel/quiz_statics_view_model';
-import { css, quizTokens } from '../quiz_look';
+import { css, QuizPicture, quizTokens } from '../quiz_look';
 
 export function QuizAnswerDetail({
   st,
@@ -34,92 +34,149 @@ export function QuizAnswerDetail({
   const primary = css(t.neutral.colorTextPrimary);
   const letters = (v: readonly unknown[] | null | undefined) =>
     (v ?? []).map((x) => (typeof x === 'number' ? String.fromCharCode(65 + x) : '')).join('');
+  const deep = css(t.neutral.colorBorderDeep);
+  // a header cell: a 1 × 22 divider, 8 px, the bold title
+  const head = (text: string, style: React.CSSProperties, align: 'left' | 'right' = 'left') => (
+    <span style={{ display: 'flex', alignItems: 'center', height: 37, ...style }}>
+      <span style={{ width: 1, height: 22, flex: 'none', background: deep }} />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          padding: align === 'right' ? '0 8px' : '0 0 0 8px',
+          textAlign: align,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
   return (
     <div
       data-part="quiz-answer-detail"
       data-user={user.id}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: css(t.neutral.colorBgContainer),
-        display: 'flex',
-        flexDirection: 'column',
-        zIndex: 2,
-      }}
+      style={{ position: 'absolute', inset: 0, padding: 20, boxSizing: 'border-box', zIndex: 5 }}
     >
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8 }}>
-        <button
-          type="button"
-          data-part="quiz-answer-detail-close"
-          onClick={onClose}
-          style={{ border: 0, background: 'transparent', cursor: 'pointer' }}
-        >
-          {'<'}
-        </button>
-        <span style={{ fontSize: 16, fontWeight: 600 }}>{user.name}</span>
-      </div>
       <div
+        data-part="quiz-answer-detail-box"
         style={{
-          margin: '0 16px',
-          height: 38,
+          height: '100%',
+          boxSizing: 'border-box',
+          border: `1px solid ${deep}`,
+          borderRadius: 10,
+          overflow: 'hidden',
+          background: css(t.neutral.colorBgContainer),
           display: 'flex',
-          alignItems: 'center',
-          fontWeight: 700,
-          fontSize: 14,
-          background: css(t.neutral.colorFillQuaternary),
+          flexDirection: 'column',
         }}
       >
-        <span style={{ width: 55, paddingLeft: 8 }}>{getTrans('index')}</span>
-        <span style={{ flex: 1, paddingLeft: 8 }}>{getTrans('quiz_answer')}</span>
-        <span style={{ flex: 1, paddingLeft: 8 }}>{getTrans('quiz_right_answer')}</span>
-        <span style={{ flex: 1, textAlign: 'right', paddingRight: 8 }}>{getTrans('quiz_single_time')}</span>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '0 16px' }}>
-        {rows.map((r) => {
-          const type = r.corrects ? (r.corrects.at(-1) as number | null) : 0;
-          const rightValues = Array.isArray(r.corrects?.[1]) ? (r.corrects?.[1] as unknown[]) : [];
-          let answer: { text: string; color: string }[] = [{ text: getTrans('quiz_no_answer'), color: error }];
-          if (r.submitted && type === 1) {
-            const l = letters(r.answers);
-            answer = [{ text: l || getTrans('quiz_no_answer'), color: r.rights?.[0] === true ? primary : error }];
-          } else if (r.submitted && type === 2)
-            answer = (r.rights ?? []).map((x) => ({
-              text: x === null ? getTrans('quiz_no_answer') : getTrans(x ? 'right' : 'wrong'),
-              color: x === true ? primary : error,
-            }));
-          const correct = type === 1 ? letters(rightValues) : type === 2 ? rightValues.join('；') : '';
-          const ms = (r.times ?? []).reduce((a, b) => a + b, 0);
-          return (
-            <div
-              key={r.questionNo}
-              data-part="quiz-answer-detail-row"
-              data-question={r.questionNo}
-              style={{
-                display: 'flex',
-                padding: '8px 0',
-                fontSize: 14,
-                borderBottom: `1px solid ${css(t.neutral.colorBorderDeep)}`,
-              }}
-            >
-              <span style={{ width: 55, paddingLeft: 10 }}>{r.questionNo + 1}</span>
-              <span data-part="quiz-answer-detail-answer" style={{ flex: 1, paddingLeft: 8 }}>
-                {answer.map((a, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a part is its blank's position
-                  <span key={i} style={{ color: a.color }}>
-                    {a.text}
-                    {i < answer.length - 1 ? <span style={{ color: primary }}>；</span> : null}
-                  </span>
-                ))}
-              </span>
-              <span data-part="quiz-answer-detail-correct" style={{ flex: 1, paddingLeft: 8, color: primary }}>
-                {correct}
-              </span>
-              <span style={{ flex: 1, textAlign: 'right', paddingRight: 8 }}>
-                {r.times ? formatSeconds(Math.ceil(ms / 1000)) : '-'}
-              </span>
-            </div>
-          );
-        })}
+        <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 8, flex: 'none' }}>
+          <span
+            data-part="quiz-answer-detail-name"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              color: primary,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {user.name}
+          </span>
+          <button
+            type="button"
+            data-part="quiz-answer-detail-close"
+            aria-label="close"
+            onClick={onClose}
+            style={{
+              width: 24,
+              height: 24,
+              padding: 4,
+              border: 0,
+              borderRadius: 5,
+              background: css(t.neutral.colorFillSecondary),
+              cursor: 'pointer',
+              lineHeight: 0,
+            }}
+          >
+            <QuizPicture name="quiz_close" size={16} color={t.neutral.colorTextPrimary} />
+          </button>
+        </div>
+        <div style={{ height: 1, background: deep, flex: 'none' }} />
+        <div style={{ height: 16, flex: 'none' }} />
+        <div
+          data-part="quiz-answer-detail-header"
+          style={{
+            margin: '0 16px',
+            height: 38,
+            boxSizing: 'border-box',
+            display: 'flex',
+            fontWeight: 700,
+            fontSize: 14,
+            color: primary,
+            background: css(t.neutral.colorFillQuaternary),
+            borderBottom: `1px solid ${deep}`,
+            flex: 'none',
+          }}
+        >
+          {head(getTrans('index'), { width: 55, flex: 'none' })}
+          {head(getTrans('quiz_answer'), { flex: 1, minWidth: 0 })}
+          {head(getTrans('quiz_right_answer'), { flex: 1, minWidth: 0 })}
+          {head(getTrans('quiz_single_time'), { flex: 1, minWidth: 0 }, 'right')}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', margin: '0 16px', paddingBottom: 16 }}>
+          {rows.map((r) => {
+            const type = r.corrects ? (r.corrects.at(-1) as number | null) : 0;
+            const rightValues = Array.isArray(r.corrects?.[1]) ? (r.corrects?.[1] as unknown[]) : [];
+            let answer: { text: string; color: string }[] = [{ text: getTrans('quiz_no_answer'), color: error }];
+            if (r.submitted && type === 1) {
+              const l = letters(r.answers);
+              answer = [{ text: l || getTrans('quiz_no_answer'), color: r.rights?.[0] === true ? primary : error }];
+            } else if (r.submitted && type === 2)
+              answer = (r.rights ?? []).map((x) => ({
+                // the table's words of a right and a wrong answer
+                text: x === null ? getTrans('quiz_no_answer') : getTrans(x ? 'quiz_right' : 'YOU_WRONG'),
+                color: x === true ? primary : error,
+              }));
+            const correct = type === 1 ? letters(rightValues) : type === 2 ? rightValues.join('；') : '';
+            const ms = (r.times ?? []).reduce((a, b) => a + b, 0);
+            return (
+              <div
+                key={r.questionNo}
+                data-part="quiz-answer-detail-row"
+                data-question={r.questionNo}
+                style={{
+                  display: 'flex',
+                  padding: '8px 0',
+                  fontSize: 14,
+                  borderBottom: `1px solid ${css(t.neutral.colorBorderDeep)}`,
+                }}
+              >
+                <span style={{ width: 55, paddingLeft: 10 }}>{r.questionNo + 1}</span>
+                <span data-part="quiz-answer-detail-answer" style={{ flex: 1, paddingLeft: 8 }}>
+                  {answer.map((a, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a part is its blank's position
+                    <span key={i} style={{ color: a.color }}>
+                      {a.text}
+                      {i < answer.length - 1 ? <span style={{ color: primary }}>；</span> : null}
+                    </span>
+                  ))}
+                </span>
+                <span data-part="quiz-answer-detail-correct" style={{ flex: 1, paddingLeft: 8, color: primary }}>
+                  {correct}
+                </span>
+                <span style={{ flex: 1, textAlign: 'right', paddingRight: 8 }}>
+                  {r.times ? formatSeconds(Math.ceil(ms / 1000)) : '-'}
+                </span>
+              </div>
+            );
+          })}
+        </div>
       </div>
     </div>
   );

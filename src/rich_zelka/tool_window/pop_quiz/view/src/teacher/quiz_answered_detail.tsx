@@ -239,7 +239,7 @@ export const QuizAnsweredDetailList = memo(
           <Header />
           {rows.map((r, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: name and tag repeat; the position tells such rows apart
-            <Item key={`${r.name}_${r.tag}_${i}`} index={i + 1} row={r} correctOptions={correctOptions} />
+            <Item key={`${r.name}_${r.stamp}_${i}`} index={i + 1} row={r} correctOptions={correctOptions} />
           ))}
         </div>
       </div>

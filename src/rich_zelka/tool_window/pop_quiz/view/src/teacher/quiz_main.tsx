@@ -24,6 +24,7 @@ import { QuizUploadPictureWrapper } from './quiz_upload_picture';
 export const QUIZ_MAIN_WIDTH = 420;
 export const QUIZ_MAIN_HEIGHT = 560;
 
+/** A 32 × 32 title button, its 16 px icon centred, corner radius 5. */
 function TitleIcon({ name, picture, onTap }: { name: string; picture: string; onTap: () => void }) {
   const t = quizTokens().neutral;
   return (
@@ -33,13 +34,15 @@ function TitleIcon({ name, picture, onTap }: { name: string; picture: string; on
       data-part={`quiz-title-${name}`}
       onClick={onTap}
       style={{
-        width: 24,
-        height: 24,
-        padding: 4,
+        width: 32,
+        height: 32,
+        padding: 8,
         border: 0,
+        borderRadius: 5,
         background: 'transparent',
         cursor: 'pointer',
-        marginLeft: 12,
+        lineHeight: 0,
+        flex: 'none',
       }}
     >
       <QuizPicture name={picture} size={16} color={t.colorTextPrimary} />
@@ -49,7 +52,8 @@ function TitleIcon({ name, picture, onTap }: { name: string; picture: string; on
 
 /** The title bar: the title and its icons, or the statistics title while the statistics are shown. */
 export function QuizMainTitle({ store }: { store: QuizStore }) {
-  useListen(store.quizStatusNotifier, store.teacher);
+  const st = store.staticsViewModel;
+  useListen(store.quizStatusNotifier, store.teacher, st);
   const vm = store.teacher;
   const statics = vm?.state === QuizTestState.statics;
   const restricted = store.services.restrictPermission();
@@ -65,6 +69,12 @@ export function QuizMainTitle({ store }: { store: QuizStore }) {
           <span style={{ marginLeft: 8, fontSize: 16, fontWeight: 600, color: css(t.colorTextPrimary) }}>
             {getTrans('quiz_statics')}
           </span>
+          <span
+            data-part="quiz-answered-total"
+            style={{ marginLeft: 10, fontSize: 14, color: css(t.colorTextTertiary) }}
+          >
+            {getTrans('quiz_answered_total').replace('x', String(st?.statics?.questionCount ?? 0))}
+          </span>
         </>
       ) : (
         <>
@@ -72,9 +82,11 @@ export function QuizMainTitle({ store }: { store: QuizStore }) {
             {getTrans('quiz_title')}
           </span>
           <div style={{ flex: 1 }} />
-          <TitleIcon name="statics" picture="quiz_statics" onTap={() => store.staticsQuiz(true)} />
-          {restricted ? null : <TitleIcon name="minimise" picture="quiz_min" onTap={() => store.minQuiz()} />}
-          {restricted ? null : <TitleIcon name="close" picture="quiz_close" onTap={() => store.closeQuiz()} />}
+          <span style={{ display: 'flex', gap: 4 }}>
+            <TitleIcon name="statics" picture="quiz_statics" onTap={() => store.staticsQuiz(true)} />
+            {restricted ? null : <TitleIcon name="minimise" picture="quiz_min" onTap={() => store.minQuiz()} />}
+            {restricted ? null : <TitleIcon name="close" picture="quiz_close" onTap={() => store.closeQuiz()} />}
+          </span>
         </>
       )}
     </div>
@@ -92,12 +104,17 @@ function PublishedQuestion({
   onChanged: (() => void) | null;
 }) {
   return (
-    <div data-part="quiz-published-question" data-question={q.number} style={{ paddingBottom: 12 }}>
+    <div data-part="quiz-published-question" data-question={q.number}>
       {q.type === QuizType.filling ? (
         <QuizBlankEditor
           options={q}
-          fieldWidth={284}
-          onTap={null}
+          fieldWidth={302}
+          onTap={
+            onChanged
+              ? (target, submit, clear) =>
+                  store.showInputBox({ viewInsetsBottom: 0, controller: target, onSubmit: submit, onDismiss: clear })
+              : null
+          }
           onChanged={
             onChanged
               ? (_n, filled) => {
@@ -252,7 +269,7 @@ export function QuizMain({ store }: { store: QuizStore }) {
         height: QUIZ_MAIN_HEIGHT,
         boxSizing: 'border-box',
         border: `1px solid ${css(t.colorBorderDeep)}`,
-        borderRadius: 8,
+        borderRadius: 10,
         overflow: 'hidden',
         background: css(t.colorBgContainer),
         display: 'flex',

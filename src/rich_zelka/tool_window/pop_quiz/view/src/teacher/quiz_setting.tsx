@@ -111,21 +111,19 @@ function Switch({
       data-part="quiz-switch"
       data-name={name}
       data-enabled={enabled}
-      style={{
-        opacity: enabled ? 1 : 0.45,
-        pointerEvents: enabled ? 'auto' : 'none',
-        cursor: enabled ? 'pointer' : 'not-allowed',
-        flex: 'none',
-      }}
+      style={{ opacity: enabled ? 1 : 0.45, cursor: enabled ? 'pointer' : 'not-allowed', flex: 'none' }}
     >
-      <SwitchView
-        on={on}
-        onToggle={onChanged}
-        activeTrackColor={QuizColor.primary}
-        inactiveTrackColor={t.neutral.colorFillSecondary}
-        thumbColor={0xffffffff}
-        label={name}
-      />
+      {/* the outer box keeps the forbidden cursor over a switch that takes no pointer */}
+      <span data-part="quiz-switch-input" style={{ display: 'block', pointerEvents: enabled ? 'auto' : 'none' }}>
+        <SwitchView
+          on={on}
+          onToggle={onChanged}
+          activeTrackColor={QuizColor.primary}
+          inactiveTrackColor={t.neutral.colorFillSecondary}
+          thumbColor={0xffffffff}
+          label={name}
+        />
+      </span>
     </span>
   );
 }
@@ -320,6 +318,67 @@ function QuizLimitTimeSetting({
   );
 }
 
+/**
+ * The picture of stem answering mode, 204 × 100, filling its box and cropped: a student's quiz window
+ * with the question's picture on the left and the answers on the right.
+ */
+export function QuizStemModePreview() {
+  const t = quizTokens().neutral;
+  const line = css(t.colorFillSecondary);
+  const box = css(t.colorBorderDeep);
+  const options = ['A', 'B', 'C', 'D'];
+  return (
+    <svg
+      data-picture="quiz_stem_mode_preview"
+      width={204}
+      height={100}
+      viewBox="0 0 204 100"
+      preserveAspectRatio="xMidYMid slice"
+      aria-hidden="true"
+      style={{ display: 'block', borderRadius: 4 }}
+    >
+      <rect width={204} height={100} fill={css(t.colorFillTertiary)} />
+      <rect x={6} y={6} width={192} height={88} rx={6} fill={css(t.colorBgContainer)} stroke={box} />
+      <rect x={6} y={6} width={192} height={14} rx={6} fill={css(t.colorFillQuaternary)} />
+      <rect x={12} y={11} width={28} height={4} rx={2} fill={line} />
+      <rect x={12} y={26} width={102} height={62} rx={4} fill={css(t.colorFillQuaternary)} stroke={box} />
+      {[34, 42, 50].map((y, i) => (
+        <rect key={y} x={18} y={y} width={i === 2 ? 56 : 88} height={4} rx={2} fill={line} />
+      ))}
+      <path d="M20 82l16-18 10 10 8-7 18 15z" fill={css(QuizColor.primary)} opacity={0.35} />
+      <circle cx={96} cy={66} r={6} fill={css(QuizColor.warning)} opacity={0.6} />
+      {options.map((letter, i) => {
+        const x = 122 + (i % 2) * 36;
+        const y = 28 + Math.floor(i / 2) * 24;
+        const on = i === 1;
+        return (
+          <g key={letter}>
+            <rect
+              x={x}
+              y={y}
+              width={30}
+              height={18}
+              rx={4}
+              fill={on ? css(QuizColor.primary) : css(t.colorBgContainer)}
+              stroke={on ? css(QuizColor.primary) : box}
+            />
+            <text
+              x={x + 15}
+              y={y + 13}
+              textAnchor="middle"
+              fontSize={10}
+              fill={on ? '#fff' : css(t.colorTextSecondary)}
+            >
+              {letter}
+            </text>
+          </g>
+        );
+      })}
+      <rect x={122} y={76} width={66} height={12} rx={4} fill={css(QuizColor.primary)} />
+    </svg>
+  );
+}
+
 function StemHelpPopover() {
   const t = quizTokens().neutral;
   return (
@@ -334,10 +393,7 @@ function StemHelpPopover() {
           boxShadow: '4px 2px 8px rgba(0,0,0,0.15)',
         }}
       >
-        <div
-          data-picture="quiz_stem_mode_preview"
-          style={{ width: 204, height: 100, borderRadius: 4, background: css(t.colorFillTertiary) }}
-        />
+        <QuizStemModePreview />
       </div>
       <svg width={14} height={8} aria-hidden="true">
         <path d="M0 0H14L9 6Q7 8 5 6Z" fill={css(t.colorBgElevated)} />
@@ -420,6 +476,7 @@ export function QuizAdvancedSetting({ store }: { store: QuizStore }) {
           </span>
           <span
             ref={arrow}
+            data-part="limit-arrow"
             style={{
               width: 20,
               height: 20,

@@ -21,6 +21,10 @@ interface PlainButtonProps {
   /** A tap while disabled. */
   readonly onDisabledTap?: (() => void) | null;
   readonly busy?: boolean;
+  /** The layer under the spinner while busy. */
+  readonly busyBackground?: number;
+  /** A 1 px outline in this colour; none without it. */
+  readonly border?: number | null;
 }
 
 export function PlainButton({
@@ -31,6 +35,8 @@ export function PlainButton({
   color,
   onDisabledTap = null,
   busy = false,
+  busyBackground = 0x33000000,
+  border = null,
 }: PlainButtonProps) {
   const enabled = onTap !== null;
   return (
@@ -43,9 +49,13 @@ export function PlainButton({
         position: 'relative',
         flex: 1,
         height: 40,
-        border: 0,
+        boxSizing: 'border-box',
+        border: border === null ? 0 : `1px solid ${css(border)}`,
         borderRadius: 8,
         fontSize: 16,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
         background: css(background),
         color: css(color),
         opacity: enabled ? 1 : 0.4,
@@ -60,7 +70,7 @@ export function PlainButton({
             position: 'absolute',
             inset: 0,
             borderRadius: 8,
-            background: 'rgba(0,0,0,0.2)',
+            background: css(busyBackground),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -68,9 +78,10 @@ export function PlainButton({
         >
           <span
             style={{
-              width: 16,
-              height: 16,
-              borderRadius: 8,
+              width: 20,
+              height: 20,
+              boxSizing: 'border-box',
+              borderRadius: 10,
               border: '2px solid #fff',
               borderTopColor: 'transparent',
               animation: 'zelka-spin 0.8s linear infinite',
@@ -130,6 +141,7 @@ export function QuizStopButton({ vm }: { vm: QuizTeachStateViewModel }) {
       background={t.functional.colorErrorDefault}
       color={0xffffffff}
       busy={ending}
+      busyBackground={t.functional.colorErrorHover}
       onTap={() => {
         if (vm.quizOptions.length <= 1) return end();
         void quizWindows()
@@ -153,16 +165,28 @@ export function QuizAnsweringButton({ vm }: { vm: QuizTeachStateViewModel }) {
   );
 }
 
-/** Setting the answers left unset, or changing the published questions, of a running quiz. */
+/** Setting the answers left unset, or changing the published questions, of a running quiz; always open. */
 function QuizModifyButton({ vm }: { vm: QuizTeachStateViewModel }) {
-  const t = quizTokens();
   return (
-    <PlainButton
+    <OutlinedButton
       name="quiz-modify-button"
       label={getTrans(vm.store.hasUnsetAnswer ? 'quiz_to_set_answer' : 'quiz_modify')}
-      background={t.neutral.colorFillTertiary}
-      color={t.neutral.colorTextPrimary}
-      onTap={vm.ending.value ? null : () => vm.modifyQuiz()}
+      onTap={() => vm.modifyQuiz()}
+    />
+  );
+}
+
+/** The plain button of the quiz footers: container background, deep outline, primary text. */
+export function OutlinedButton({ name, label, onTap }: { name: string; label: string; onTap: (() => void) | null }) {
+  const t = quizTokens().neutral;
+  return (
+    <PlainButton
+      name={name}
+      label={label}
+      background={t.colorBgContainer}
+      color={t.colorTextPrimary}
+      border={t.colorBorderDeep}
+      onTap={onTap}
     />
   );
 }
@@ -185,18 +209,15 @@ export function QuizModifySaveButton({ vm }: { vm: QuizTeachStateViewModel }) {
   const [saving, setSaving] = useState(false);
   const { asyncUpdate } = useUpdateMixin();
   useEffect(() => () => vm.resetModified(), [vm]);
-  const t = quizTokens();
   const leave = () => {
     if (vm.lastState === QuizTestState.waitSetAnswer) vm.resumeWaitSetAnswer();
     else if (vm.lastState === QuizTestState.answering) vm.resumeAnswering();
   };
   return (
     <div style={{ display: 'flex', gap: 8 }}>
-      <PlainButton
+      <OutlinedButton
         name="quiz-cancel-button"
         label={getTrans('quiz_cancel')}
-        background={t.neutral.colorFillTertiary}
-        color={t.neutral.colorTextPrimary}
         onTap={
           saving
             ? null
@@ -219,6 +240,7 @@ export function QuizModifySaveButton({ vm }: { vm: QuizTeachStateViewModel }) {
         background={QuizColor.primary}
         color={0xffffffff}
         busy={saving}
+        busyBackground={QuizColor.primary}
         onDisabledTap={() => quizWindows().toast(getTrans('class_test_finish_answers_first'))}
         onTap={
           vm.saveEnabled.value && !saving

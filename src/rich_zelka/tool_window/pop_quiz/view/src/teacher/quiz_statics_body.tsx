@@ -4,17 +4,18 @@
  * students, and a name search that opens a student's answers.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FitLabel } from '../../../../../../tobek_ui/component/fit_label';
+import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
 import { useKeyboardObserver } from '../../../../../../tobek_ui/keyboard_observer';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { BaseUser } from '../../../../../liveclass/base_user';
 import type { QuizStore } from '../../../../../store/quiz_store';
-import { OnlyMyClassTip } from '../../../../base/only_my_class_tip';
 import { percentOf, ratioOf } from '../../../videmodel/quiz_math';
 import type { QuizMainStaticsViewModel, QuizStaticsViewModel } from '../../../videmodel/quiz_statics_view_model';
 import { css, QuizColor, QuizPicture, quizTokens } from '../quiz_look';
 import { QuizAnswerDetail } from './quiz_answer_detail';
-import { RoundedLinearProgressIndicator } from './quiz_statics_pages';
+import { QuizNumber, RoundedLinearProgressIndicator } from './quiz_statics_pages';
 import { QuizSubmitDetailList } from './quiz_submit_detail';
 
 /** The overview/detail switch: a tap on the other side selects it and reports it. */
@@ -77,14 +78,14 @@ export function QuizInfoSwitch({ index, onChanged }: { index: 0 | 1; onChanged: 
               border: 0,
               background: 'transparent',
               cursor: 'pointer',
-              fontSize: 14,
               color: css(t.colorTextPrimary),
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            {getTrans(i === 0 ? 'quiz_summary' : 'quiz_detail')}
+            {/* the words of some languages are wider than the 52 px side: drawn smaller, not cut */}
+            <FitLabel text={getTrans(i === 0 ? 'quiz_summary' : 'quiz_detail')} size={14} oneLine />
           </button>
         ))}
       </div>
@@ -259,57 +260,30 @@ function QuizStaticDetail({
   const [selectedRow, setSelectedRow] = useState(initialRow);
   const [down, setDown] = useState(0);
   const column = useRef<HTMLDivElement>(null);
-  const rightCount = statics.summaryRows[selectedRow]?.[0] ?? null;
+  const rightCount = statics.summaryList[selectedRow]?.[0] ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: only when the view is made
   useLayoutEffect(() => {
     const c = column.current;
-    if (c) c.scrollTop = categoryOffset(initialRow, statics.summaryRows.length, c.clientHeight);
+    if (c) c.scrollTop = categoryOffset(initialRow, statics.summaryList.length, c.clientHeight);
   }, []);
   useEffect(() => {
     if (rightCount !== null) st.fetchStaticDetail(rightCount, down === 1);
   }, [st, rightCount, down]);
   const t = quizTokens().neutral;
-  const rows = st.rowsOf(statics.detailRows);
+  const rows = st.rowsOf(statics.detailList);
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
       <div data-part="quiz-statics-categories" ref={column} style={{ width: 80, flex: 'none', overflowY: 'auto' }}>
-        {statics.summaryRows.map(([rc], i) => (
-          <button
+        {statics.summaryList.map(([rc], i) => (
+          <QuizNumber
             key={rc}
-            type="button"
-            data-part="quiz-statics-category"
-            data-right={rc}
-            data-selected={i === selectedRow}
-            onClick={() => setSelectedRow(i)}
-            style={{
-              position: 'relative',
-              display: 'block',
-              width: 80,
-              height: CATEGORY_ROW,
-              padding: '0 4px',
-              border: 0,
-              borderRadius: 8,
-              cursor: 'pointer',
-              fontSize: 14,
-              fontWeight: 600,
-              background: i === selectedRow ? css(t.colorFillTertiary) : 'transparent',
-              color: css(i === selectedRow ? QuizColor.primary : t.colorTextPrimary),
-            }}
-          >
-            {i === selectedRow ? (
-              <span
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 8,
-                  bottom: 8,
-                  width: 2,
-                  background: css(QuizColor.primary),
-                }}
-              />
-            ) : null}
-            {categoryLabel(rc, statics.questionCount)}
-          </button>
+            part="quiz-statics-category"
+            marks={{ 'data-right': rc }}
+            width={80}
+            selected={i === selectedRow}
+            title={categoryLabel(rc, statics.questionCount)}
+            onTap={() => setSelectedRow(i)}
+          />
         ))}
       </div>
       <div style={{ width: 1, margin: '0 8px', background: css(t.colorBorderShallow), flex: 'none' }} />
@@ -366,7 +340,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
       setSearchResults(inMore ? users.filter((u) => !u.hidden) : users);
     });
   };
-  const empty = !s || s.questionCount === 0 || s.summaryRows.length === 0;
+  const empty = !s || s.questionCount === 0 || s.summaryList.length === 0;
   return (
     <div
       data-part="quiz-main-body-statics"
@@ -423,7 +397,7 @@ export function QuizMainBodyStatics({ store }: { store: QuizStore }) {
             <QuizStaticDetail st={st} statics={s} initialRow={selectedRow} />
           ) : (
             <div data-part="quiz-statics-summary" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-              {s?.summaryRows.map(([rc, n], i) => (
+              {s?.summaryList.map(([rc, n], i) => (
                 <SummaryRow
                   key={rc}
                   rightCount={rc}

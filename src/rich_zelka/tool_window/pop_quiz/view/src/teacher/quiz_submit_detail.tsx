@@ -4,10 +4,10 @@
  * counts, a refresh button, and the rows the submit model holds.
  */
 import { useEffect, useState } from 'react';
+import { OnlyMyClassTip } from '../../../../../../tobek_ui/component/only_my_class_tip';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
-import { OnlyMyClassTip } from '../../../../base/only_my_class_tip';
 import { measureText } from '../../../../tool_parts';
 import type { QuizUserItemModel } from '../../../videmodel/quiz_statics_view_model';
 import { QuizSubmitViewModel, SubmitType } from '../../../videmodel/quiz_submit_view_model';
@@ -51,46 +51,25 @@ export function QuizSubmitDetailList({
   const t = quizTokens().neutral;
   if (datasource.length === 0)
     return (
-      <div data-part="quiz-no-data" style={{ padding: 24, textAlign: 'center', fontSize: 16, fontWeight: 700 }}>
+      <div
+        data-part="quiz-no-data"
+        style={{ padding: 24, textAlign: 'center', fontSize: 16, fontWeight: 700, color: css(t.colorTextPrimary) }}
+      >
         {getTrans('no_data')}
       </div>
     );
   const cell = { padding: '0 8px', fontSize: 14 } as const;
   return (
     <div data-part="quiz-student-list">
-      <div
-        style={{
-          height: 38,
-          display: 'flex',
-          alignItems: 'center',
-          background: css(t.colorFillQuaternary),
-          borderBottom: `1px solid ${css(t.colorBorderDeep)}`,
-          fontWeight: 700,
-        }}
-      >
-        {showIndex ? <span style={{ ...cell, width: 42 }}>{getTrans('index')}</span> : null}
-        <span style={{ ...cell, flex: 1 }}>{getTrans('name')}</span>
-        {showAnswer ? (
-          <span data-part="quiz-answer-title" style={{ ...cell, width: ANSWER_WIDTH + 8, flex: 'none' }}>
-            {getTrans('answer')}
-          </span>
-        ) : null}
-        <span style={{ ...cell, flex: 1, textAlign: 'right' }}>
-          {getTrans(questionTime ? 'quiz_duration' : 'quiz_total_time')}
-        </span>
-        {sortable ? (
-          <button
-            type="button"
-            data-part="quiz-sort"
-            data-ascending={ascending}
-            onClick={() => onSort(!ascending)}
-            style={{ width: 26, border: 0, background: 'transparent', cursor: 'pointer' }}
-          >
-            {ascending ? '▲' : '▼'}
-          </button>
-        ) : null}
-        {showOperation ? <span style={{ ...cell, width: 69 }}>{getTrans('quiz_oper')}</span> : null}
-      </div>
+      <QuizSubmitListHeader
+        questionTime={questionTime}
+        sortable={sortable}
+        ascending={ascending}
+        showIndex={showIndex}
+        showOperation={showOperation}
+        showAnswer={showAnswer}
+        onSort={onSort}
+      />
       {datasource.slice(0, 999).map((r, i) => (
         <div
           key={r.user.id}
@@ -103,7 +82,7 @@ export function QuizSubmitDetailList({
             borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
           }}
         >
-          {showIndex ? <span style={{ ...cell, width: 42 }}>{i + 1}</span> : null}
+          {showIndex ? <span style={{ ...cell, width: 50, padding: '0 0 0 8px', flex: 'none' }}>{i + 1}</span> : null}
           <span style={{ ...cell, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {r.otherClass ? getTrans('isolated_othercls_stu') : r.user.name}
           </span>
@@ -148,7 +127,143 @@ export function QuizSubmitDetailList({
         </div>
       ))}
       {datasource.length >= 1000 ? (
-        <div style={{ height: 54, textAlign: 'center', fontSize: 14 }}>{`- ${getTrans('quiz_max_item_count')} -`}</div>
+        <div
+          data-part="quiz-max-item"
+          style={{
+            width: 384,
+            height: 54,
+            margin: '0 auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 14,
+            color: css(t.colorTextTertiary),
+          }}
+        >{`- ${getTrans('quiz_max_item_count')} -`}</div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The sort button's two arrows, the lower turned by half a turn; the chosen one in the primary colour. */
+function SortArrows({ ascending }: { ascending: boolean }) {
+  const t = quizTokens().neutral;
+  const arrow = (on: boolean, turned: boolean) => (
+    <svg
+      width={9}
+      height={6}
+      viewBox="0 0 9 6"
+      aria-hidden="true"
+      style={turned ? { transform: 'rotate(180deg)' } : {}}
+    >
+      <path d="M4.5 0L9 6H0z" fill={css(on ? QuizColor.primary : t.colorTextQuaternary)} />
+    </svg>
+  );
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      {arrow(ascending, false)}
+      {arrow(!ascending, true)}
+    </span>
+  );
+}
+
+/**
+ * The list's header, 38 px: the titles after a 1 × 22 divider each (not the index), the time title right
+ * of its cell, and the sort button at the end, 85 px from the right edge beside the operation column.
+ */
+function QuizSubmitListHeader({
+  questionTime,
+  sortable,
+  ascending,
+  showIndex,
+  showOperation,
+  showAnswer,
+  onSort,
+}: {
+  questionTime: boolean;
+  sortable: boolean;
+  ascending: boolean;
+  showIndex: boolean;
+  showOperation: boolean;
+  showAnswer: boolean;
+  onSort: (ascending: boolean) => void;
+}) {
+  const t = quizTokens().neutral;
+  const [up, setUp] = useState(ascending);
+  useEffect(() => setUp(ascending), [ascending]);
+  const title = (text: string, style: React.CSSProperties, divider = true, align: 'left' | 'right' = 'left') => (
+    <span style={{ display: 'flex', alignItems: 'center', height: 38, boxSizing: 'border-box', ...style }}>
+      {divider ? <span style={{ width: 1, height: 22, flex: 'none', background: css(t.colorBorderDeep) }} /> : null}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          paddingLeft: 8,
+          fontSize: 14,
+          fontWeight: 700,
+          color: css(t.colorTextPrimary),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: align,
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+  return (
+    <div
+      data-part="quiz-student-header"
+      style={{
+        position: 'relative',
+        height: 38,
+        display: 'flex',
+        background: css(t.colorFillQuaternary),
+        borderBottom: `1px solid ${css(t.colorBorderDeep)}`,
+      }}
+    >
+      {showIndex ? title(getTrans('index'), { width: 58, flex: 'none' }, false) : null}
+      {title(getTrans('name'), { flex: 1, minWidth: 0 })}
+      {showAnswer ? (
+        <span data-part="quiz-answer-title" style={{ display: 'flex', width: 156, flex: 'none' }}>
+          {title(getTrans('answer'), { width: 156 })}
+        </span>
+      ) : null}
+      {title(
+        getTrans(questionTime ? 'quiz_duration' : 'quiz_total_time'),
+        { flex: 1, minWidth: 0, paddingRight: sortable ? 26 : 8 },
+        true,
+        'right',
+      )}
+      {showOperation ? title(getTrans('quiz_oper'), { width: 84, flex: 'none' }) : null}
+      {sortable ? (
+        <button
+          type="button"
+          data-part="quiz-sort"
+          data-ascending={up}
+          aria-label="sort"
+          onClick={() => {
+            setUp(!up);
+            onSort(!up);
+          }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: showOperation ? 85 : 0,
+            width: 26,
+            height: 38,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SortArrows ascending={up} />
+        </button>
       ) : null}
     </div>
   );
@@ -249,7 +364,7 @@ export function QuizMainBodySubmitDetail({ store }: { store: QuizStore }) {
         <QuizSubmitDetailList
           questionTime={false}
           sortable={tabIndex === 0}
-          ascending={vm.currentType === SubmitType.submitUp}
+          ascending={vm.type === SubmitType.submitUp}
           showIndex
           showOperation={false}
           showAnswer={tabIndex === 0 && vm.showAnswers}

@@ -4,14 +4,16 @@
  * stem-mode quiz runs. The store takes the capture and the view model uploads it.
  */
 import { useState } from 'react';
-import { cssColor } from '../../../../../../tobek_ui/src/css_color';
+import { CircleAnimation } from '../../../../../../tobek_ui/component/spin_loading';
 import { useUpdateMixin } from '../../../../../../tobek_ui/src/update_mixin';
 import { useListen } from '../../../../../../zelka/ui/use_signals';
 import { getTrans } from '../../../../../../zelka/util/translate';
 import type { QuizStore } from '../../../../../store/quiz_store';
+import { DashedRectPainter } from '../../../../base/dashed_rect_painter';
+import { DeleteBadge } from '../../../../base/delete_badge';
+import { isNetworkPicture, usePictureSrc } from '../../../../base/picture_src';
 import type { QuizOptions } from '../../../videmodel/quiz_options';
 import { css, QuizPicture, quizTokens } from '../quiz_look';
-import { isNetworkPicture, usePictureSrc } from '../quiz_pictures';
 
 export interface QuizUploadPictureProps {
   readonly store: QuizStore;
@@ -52,11 +54,12 @@ function UploadOptionButton({
       data-name={name}
       onClick={onTap}
       style={{
+        position: 'relative',
         width: 116,
         height: 126,
         boxSizing: 'border-box',
         padding: '40px 16px',
-        border: `1px dashed ${css(t.colorBorderDeep)}`,
+        border: 0,
         borderRadius: 6,
         background: 'transparent',
         display: 'flex',
@@ -66,6 +69,7 @@ function UploadOptionButton({
         cursor: 'pointer',
       }}
     >
+      <DashedRectPainter width={116} height={126} color={css(t.colorBorderDeep)} dashSpace={2} />
       <QuizPicture name={picture} size={16} color={t.colorTextPrimary} />
       <span style={{ fontSize: 14, lineHeight: '22px', color: css(t.colorTextTertiary), textAlign: 'center' }}>
         {label}
@@ -98,7 +102,7 @@ export function QuizUploadPicture({ store, options, onImageChanged = null }: Qui
     gap: 16,
   };
   if (url === '') {
-    if (locked) return <div data-part="stem-box" data-state="locked" style={{ width: 0, height: 0 }} />;
+    if (locked) return <div data-part="stem-box" data-state="locked" style={box} />;
     return (
       <div data-part="stem-box" data-state="empty" style={box}>
         <UploadOptionButton
@@ -151,56 +155,19 @@ export function QuizUploadPicture({ store, options, onImageChanged = null }: Qui
         )}
       </div>
       {uploading ? (
-        <div
-          data-part="stem-uploading"
-          style={{
-            position: 'absolute',
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            border: `3px solid ${cssColor(0xff10bea0)}`,
-            animation: 'quizPulse 1s ease-in-out infinite',
-          }}
-        />
+        <div data-part="stem-uploading" style={{ position: 'absolute', display: 'flex' }}>
+          <CircleAnimation />
+        </div>
       ) : null}
       {locked ? null : (
-        <button
-          type="button"
-          aria-label="delete picture"
-          data-part="stem-delete"
-          onClick={() => {
+        <DeleteBadge
+          part="stem-delete"
+          onTap={() => {
             store.handleDeleteQuestionImage(options);
             onImageChanged?.();
           }}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            width: 44,
-            height: 44,
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: 24,
-              height: 24,
-              borderRadius: 12,
-              background: 'rgba(0,0,0,0.45)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <QuizPicture name="quiz_close" size={12} color={0xffffffff} />
-          </span>
-        </button>
+          place={{ top: 0, right: 0 }}
+        />
       )}
     </div>
   );

@@ -8,7 +8,7 @@ import { useSignals } from '../../../../../../zelka/ui/use_signals';
 import type { QuizStore } from '../../../../../store/quiz_store';
 import type { TeacherBlankOptions, TeacherQuizOptions } from '../../../videmodel/quiz_options';
 import { QuizLimits } from '../../../videmodel/quiz_types';
-import { css, QuizPicture, quizTokens } from '../quiz_look';
+import { css, QuizPicture, quizTokens, usePressed } from '../quiz_look';
 import { QuizOptionEditor, QuizSelfNumber } from '../quiz_option_editor';
 import { QuizStepper2 } from '../quiz_stepper';
 import { QuizTextField } from '../quiz_text_field';
@@ -27,12 +27,14 @@ export function recordKey(o: object): number {
 
 function DeleteButton({ onTap }: { onTap: () => void }) {
   const t = quizTokens();
+  const [pressed, press] = usePressed();
   return (
     <button
       type="button"
       aria-label="delete question"
       data-part="question-delete"
       onClick={onTap}
+      {...press}
       style={{
         width: 24,
         height: 24,
@@ -40,7 +42,7 @@ function DeleteButton({ onTap }: { onTap: () => void }) {
         padding: 4,
         border: 0,
         borderRadius: 5,
-        background: 'transparent',
+        background: pressed ? css(t.neutral.colorFillSecondary) : 'transparent',
         flex: 'none',
         alignSelf: 'center',
         cursor: 'pointer',

@@ -3,8 +3,8 @@
  * submission list, until it is closed once for the class (the closing is stored per meeting and feature).
  */
 import { useEffect, useState } from 'react';
-import { CloseableTips } from '../../../tobek_ui/component/toast_tips';
-import { getTrans } from '../../../zelka/util/translate';
+import { getTrans } from '../../zelka/util/translate';
+import { CloseableTips } from './toast_tips';
 
 /** Where the tip asks whether to show and stores its closing. */
 export interface OnlyMyClassTipSource {
@@ -12,8 +12,17 @@ export interface OnlyMyClassTipSource {
   closeOnlyMyClassTip(): void;
 }
 
-/** The tip, 8 px above what it speaks of; nothing while it is not to be shown. */
-export function OnlyMyClassTip({ source, part }: { source: OnlyMyClassTipSource; part: string }) {
+/** The tip, 8 px above what it speaks of unless given another margin; nothing while it is not to be shown. */
+export function OnlyMyClassTip({
+  source,
+  part,
+  margin = '0 0 8px 0',
+}: {
+  source: OnlyMyClassTipSource;
+  part: string;
+  /** CSS margin around the tip. */
+  margin?: string | number;
+}) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -26,7 +35,7 @@ export function OnlyMyClassTip({ source, part }: { source: OnlyMyClassTipSource;
   }, [source]);
   if (!shown) return null;
   return (
-    <div data-part={part} style={{ marginBottom: 8, flex: 'none' }}>
+    <div data-part={part} style={{ margin, flex: 'none' }}>
       <CloseableTips
         text={getTrans('isolated_onlyshow_mystus')}
         onClose={() => {

@@ -1,6 +1,6 @@
-/** The address a quiz picture is shown from: a network address as it is, a local file as an object address. */
+/** The address a tool window shows a picture from: a network address as it is, a local file as an object address. */
 import { useEffect, useState } from 'react';
-import { fileUrl } from '../../../../../zelka/ui/container/lit_layer/image_layer';
+import { fileUrl } from '../../../zelka/ui/container/lit_layer/image_layer';
 
 export function isNetworkPicture(url: string): boolean {
   return /^https?:\/\//.test(url);

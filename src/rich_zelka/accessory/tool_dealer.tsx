@@ -6,8 +6,10 @@
 import { log } from '../../commfunc/log';
 import { clock, delay } from '../../platform/clock';
 import { platform } from '../../platform/platform';
+import { TobekStatusToast } from '../../tobek_ui/component/toast_tips';
 import { menuStore } from '../../zelka/recorder/menu_store';
 import type { BoardSignalDealer } from '../../zelka/recorder/recorder_host';
+import { getTrans } from '../../zelka/util/translate';
 import { ZelkaCommonNative } from '../../zelka_common_native/zelka_common_native';
 import type { LessonInfo } from '../../zelkadata/lesson_info';
 import type { PrepareInfo } from '../../zelkadata/prepare_info';
@@ -54,8 +56,21 @@ export function readPickedFile(v: unknown): { path: string; name: string } | nul
 /** How a local file is put on the board, by its extension. */
 export type LocalFileKind = 'picture' | 'ppt' | 'pdf' | 'word' | 'excel' | null;
 
+/** A file name's last extension without its dot; "" without one. */
+function extensionOf(name: string): string {
+  return name.includes('.') ? (name.split('.').pop() ?? '') : '';
+}
+
+/** A file the host's picker answered: its path or address, its extension and its display name. */
+export interface TobekCommonFile {
+  readonly info: string;
+  readonly ext: string;
+  readonly name: string;
+}
+
 export function localFileKind(name: string): LocalFileKind {
-  const ext = name.includes('.') ? (name.split('.').pop() ?? '').toLowerCase() : '';
+  // compared without case: a camera names its files "IMG_0001.JPG"
+  const ext = extensionOf(name).toLowerCase();
   if (['png', 'jpg', 'jpeg', 'gif'].includes(ext)) return 'picture';
   if (ext === 'ppt' || ext === 'pptx') return 'ppt';
   if (ext === 'pdf') return 'pdf';
@@ -149,11 +164,16 @@ export class ToolDealer {
 
   /** A file of the host's local picker, put on the board by its extension. */
   async openLocalFile4Zelka(): Promise<void> {
-    const picked = readPickedFile(await new ZelkaCommonNative().openLocalFile());
-    if (!picked) return;
     const options = currentAccessory()?.options;
-    const mode = options?.mobileTeaching ? 1 : (options?.openFileMode ?? 0);
+    const mobile = BasicClassInfo.current?.mobileTeaching ?? false;
+    const mode = mobile ? 1 : (options?.openFileMode ?? 0);
+    log.info(`openLocalFile: ${mode}`);
+    const answer = await new ZelkaCommonNative().openLocalFile();
+    log.info(`openLocalFile ${JSON.stringify(answer)}`);
+    const picked = readPickedFile(answer);
+    if (!picked) return;
     const kind = localFileKind(picked.name);
+    log.info(`openLocalFile ext: ${extensionOf(picked.name)} , name: ${picked.name}`);
     const info = { path: picked.path, name: picked.name };
     switch (kind) {
       case 'picture': {
@@ -167,18 +187,56 @@ export class ToolDealer {
       case 'pdf':
       case 'word':
       case 'excel':
-        if (mode !== 0) {
-          if (kind === 'pdf') menuStore.insertPDF(info, picked.name);
-          else if (kind === 'word') menuStore.insertWORD(info, picked.name);
-          else menuStore.insertEXCEL(info, picked.name);
-        } else {
-          const a = currentAccessory() as { previewPdf?: (p: string, n: string, t: number) => void } | null;
-          a?.previewPdf?.(picked.path, picked.name, PREVIEW_KIND[kind]);
-        }
+        if (mode === 0)
+          await this.previewPdf(
+            { info: picked.path, ext: extensionOf(picked.name), name: picked.name },
+            PREVIEW_KIND[kind],
+          );
+        else if (kind === 'excel') menuStore.insertEXCEL(info, picked.name);
+        else await this.insertPdfOrWord(info, kind === 'word', picked.name);
         return;
       case null:
         log.warn('invalid file type.');
     }
+  }
+
+  /**
+   * A local PDF or Word file on the board; one the cloud has not parsed, on a board that scrolls PDF
+   * pages, opens in the page-by-page viewer only once the teacher agrees.
+   */
+  private async insertPdfOrWord(info: { path: string; name: string }, word: boolean, name: string): Promise<void> {
+    if (this.shouldConfirmUnparsedLocalPdfOrWord(info.path) && !(await toastWindowManager.showPdfUnparsedConfirm()))
+      return;
+    if (word) menuStore.insertWORD(info, name);
+    else menuStore.insertPDF(info, name);
+  }
+
+  private shouldConfirmUnparsedLocalPdfOrWord(path: string): boolean {
+    if (BasicClassInfo.current?.mobileTeaching) return false;
+    const options = currentAccessory()?.options ?? null;
+    if (options && options.openFileMode === 0) return false;
+    if (!menuStore.enablePdfScrollPage) return false;
+    return path.startsWith('/') || path.startsWith('file://');
+  }
+
+  /**
+   * The PDF preview of a file; a Word or Excel document given by its address is made into a PDF by
+   * the conversion service first and previewed as a PDF.
+   */
+  async previewPdf(file: TobekCommonFile, type: number, enableMinimize = true): Promise<void> {
+    let path = file.info;
+    let used = type;
+    if (type !== PREVIEW_KIND.pdf && /^https?:\/\//.test(file.info)) {
+      const board = menuStore.recorder;
+      const converted = board ? await board.convertOnlineDoc2Pdf(file.info, file.ext) : null;
+      if (!converted) {
+        log.error(`previewPdf: ${file.name} was not converted`);
+        return;
+      }
+      path = converted;
+      used = PREVIEW_KIND.pdf;
+    }
+    currentAccessory()?.previewPdf(path, file.name, used, { enableMinimize, realType: type });
   }
 
   /** The book's local files: the same picker and routing. */
@@ -186,24 +244,31 @@ export class ToolDealer {
     return this.openLocalFile4Zelka();
   }
 
+  /** The host's free-area capture after the screenshot tip; null (logged as `what`) without a picture. */
+  private async freeAreaShot(what: string): Promise<{ image: string; width: number; height: number } | null> {
+    toastWindowManager.showScreenShotTipWidget();
+    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea());
+    if (!shot) log.error(`${what} is invalid.`);
+    return shot;
+  }
+
   /** A free-area screenshot of the host, put on the board as a picture. */
   async openPicShotToBoard(): Promise<void> {
-    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea());
-    if (!shot) {
-      log.error('openPicShotToBoard is invalid.');
-      return;
-    }
-    menuStore.insertImage(shot.image, shot.width, shot.height);
+    const shot = await this.freeAreaShot('openPicShotToBoard');
+    if (shot) menuStore.insertImage(shot.image, shot.width, shot.height);
   }
 
   /** A free-area screenshot put into the board's ink layer. */
   async openBoardPicShotToBoard(): Promise<void> {
-    const shot = readPicture(await new ZelkaCommonNative().screenShotFreeArea());
-    if (!shot) {
-      log.error('openBoardPicShotToBoard is invalid.');
-      return;
-    }
+    const shot = await this.freeAreaShot('openBoardPicShotToBoard');
+    if (!shot) return;
     menuStore.insertImageToLitLayer(shot.image, shot.width, shot.height);
+    // the tool window is gone by then
+    clock.setTimeout(() => {
+      currentAccessory()?.windowManagerOrNull?.showAnimateToast(
+        <TobekStatusToast type="success" text={getTrans('screen_shot_added_to_board')} />,
+      );
+    }, 300);
   }
 
   /** A screenshot cropped to the board, for a quiz question's stem: the crop's local path, or null. */
@@ -236,6 +301,7 @@ export class ToolDealer {
 
   /** A free-area screenshot for a quiz question's stem: its local path, or null. */
   async openFreePicShotToTest(): Promise<string | null> {
+    toastWindowManager.showScreenShotTipWidget();
     return readPicture(await new ZelkaCommonNative().screenShotFreeArea())?.image ?? null;
   }
 

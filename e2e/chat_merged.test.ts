@@ -1,0 +1,104 @@
+/**
+ * The chat of a class whose chat is one timeline: public messages and private ones in one list, the
+ * target row above the input (everyone, the teacher, or one student) with its quick questions, and a
+ * teacher's private chat started from a student's avatar.
+ */
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { bubbles, openChat, send } from './lesson/chat';
+
+const session = withDevServers();
+const ROOM = 'demo-class-61';
+const STEP_MS = 30_000;
+
+let teacher: Participant;
+let ann: Participant;
+let bob: Participant;
+
+const page = (f: Frame): Locator => f.locator('[data-part="merged-message-page"]');
+const target = (f: Frame) => page(f).locator('[data-part="target-row"]');
+
+async function shows(p: Participant, what: string, check: () => Promise<boolean>): Promise<void> {
+  await p.until(check, `${p.name}: ${what}`, STEP_MS);
+}
+
+/** The row's prefix and the name of its target, as a person reads them. */
+async function targetWords(f: Frame): Promise<string> {
+  const row = target(f);
+  const prefix = (await row.locator('> span').first().textContent()) ?? '';
+  const name = (await row.locator('[data-part="chat-target"] [data-part="bottom-ellipsis"]').textContent()) ?? '';
+  return `${prefix} ${name}`;
+}
+
+beforeAll(async () => {
+  liveStandIn(session.servers.api).rooms.mergedChatRooms.add(ROOM);
+  const url = session.servers.hostUrl;
+  [teacher, ann, bob] = await Promise.all([
+    Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room: ROOM }),
+    Participant.join(url, { name: 'ann', role: 'student', device: 'pad', seat: 1, room: ROOM }),
+    Participant.join(url, { name: 'bob', role: 'student', device: 'pad', seat: 2, room: ROOM }),
+  ]);
+  await Promise.all([teacher, ann, bob].map((p) => openChat(p)));
+}, 180_000);
+afterAll(async () => {
+  await Promise.all([teacher?.close(), ann?.close(), bob?.close()]);
+});
+
+describe('a chat of one timeline', () => {
+  it('opens the one timeline in place of the tabs, and a public message reaches everyone', async () => {
+    for (const p of [teacher, ann, bob]) {
+      await page(p.module()).waitFor({ timeout: STEP_MS });
+      expect(await p.module().locator('[data-chat-tab]').count()).toBe(0);
+    }
+    expect(await targetWords(ann.module())).toBe('Send to: Everyone');
+    await send(ann, 'hello everyone');
+    for (const p of [teacher, bob]) {
+      await shows(p, 'the public text', async () => (await bubbles(p.module())).includes('hello everyone'));
+    }
+  });
+
+  it("a student's private message to the teacher stands in the teacher's timeline, tagged, and nowhere else", async () => {
+    const a = ann.module();
+    await target(a).locator('[data-part="target-label"]').click();
+    await a.locator('[data-target-entry="teacher"]').click();
+    await shows(ann, 'the private target', async () => (await targetWords(a)) === 'Private: Teacher');
+    // the quick questions beside the row or under it, inside the page either way
+    const chips = page(a).locator('[data-quick-report]');
+    expect(await chips.allTextContents()).toEqual(["Can't Hear", 'No Picture', 'Lagging']);
+    const box = await page(a).boundingBox();
+    for (const chip of await chips.all()) {
+      const c = await chip.boundingBox();
+      if (!box || !c) throw new Error('no boxes');
+      expect(c.x >= box.x && c.x + c.width <= box.x + box.width).toBe(true);
+    }
+    await send(ann, 'just for the teacher');
+    const t = teacher.module();
+    await shows(teacher, 'the private text', async () => (await bubbles(t)).includes('just for the teacher'));
+    // after the public one, in one list
+    const texts = await bubbles(t);
+    expect(texts.indexOf('hello everyone')).toBeLessThan(texts.indexOf('just for the teacher'));
+    const row = t.locator('[data-part="message-item"]', { hasText: 'just for the teacher' });
+    expect(await row.locator('[data-part="name-line"]').textContent()).toMatch(/^Dee Student \(private\)\d\d:\d\d$/);
+    await shows(bob, 'the later public text', async () => (await bubbles(bob.module())).includes('hello everyone'));
+    expect(await bubbles(bob.module())).not.toContain('just for the teacher');
+  });
+
+  it("the teacher answers one student privately from the student's avatar, and goes back to the group", async () => {
+    const t = teacher.module();
+    await t
+      .locator('[data-part="message-item"]', { hasText: 'hello everyone' })
+      .locator('[data-part="message-avatar"]')
+      .click();
+    await t.locator('[data-operation="startPrivateChat"]').click();
+    await shows(teacher, 'the private target', async () => (await targetWords(t)) === 'Private: Dee Student');
+    expect(await target(t).locator('[data-part="back-to-group"]').textContent()).toBe('Back to group');
+    await send(teacher, 'an answer for ann');
+    await shows(ann, 'the answer', async () => (await bubbles(ann.module())).includes('an answer for ann'));
+    expect(await bubbles(bob.module())).not.toContain('an answer for ann');
+    await target(t).locator('[data-part="back-to-group"]').click();
+    await shows(teacher, 'the group again', async () => (await targetWords(t)) === 'Send to: Everyone');
+  });
+});

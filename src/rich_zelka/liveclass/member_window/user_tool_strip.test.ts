@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { isRichUser, type RichUser } from '../rich_user';
+import { micLevelHeight, moreActionOffset, moreStarsOffset, togglePower } from './user_tool_strip';
+
+beforeEach(() => resetClassCore());
+
+async function teacherWith(power: number, dualCamera = 0): Promise<{ s: ClassSession; member: RichUser }> {
+  const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+  await seat(s, [['s1', 'listener', power]]);
+  const member = s.roster.getUserById('s1');
+  if (!isRichUser(member) || !member.sStatus) throw new Error('no member');
+  member.sStatus.dualCamera = dualCamera;
+  return { s, member };
+}
+
+describe('a tap of a power icon', () => {
+  const never = () => {
+    throw new Error('asked');
+  };
+
+  it.each([
+    { name: 'revokes the stage powers', power: 7, active: true, dual: 0, sent: [4, 's1', 7, 1] },
+    { name: 'revokes the second camera with the camera', power: 7, active: true, dual: 1, sent: [4, 's1', 23, 1] },
+    { name: 'asks for the default stage powers', power: 3, active: false, dual: 1, sent: [3, 's1', 3, 1] },
+    { name: 'asks for the second camera with the camera', power: 7, active: false, dual: 1, sent: [3, 's1', 23, 1] },
+  ])('$name', async ({ power, active, dual, sent }) => {
+    const { s, member } = await teacherWith(active ? power : 0, dual);
+    togglePower(power, member, active, false, never);
+    expect(s.controls().at(-1)).toEqual(sent);
+  });
+
+  async function ownerCamera(answer: boolean | null) {
+    const s = await startClass({ userType: 'assistant', loginName: 'a', others: [['t', 'speaker']] });
+    await seat(s, [['t', 'speaker', 5]]);
+    const owner = s.roster.getUserById('t');
+    if (!isRichUser(owner) || !owner.sStatus) throw new Error('no owner');
+    owner.sStatus.dualCamera = 1;
+    const before = s.controls().length;
+    let asked = 0;
+    togglePower(4, owner, true, true, (run) => {
+      asked++;
+      if (answer) run();
+    });
+    return { asked, sent: s.controls().slice(before) };
+  }
+
+  it("asks before closing the owner's camera in an OMO class, and sends only the camera bit on yes", async () => {
+    expect(await ownerCamera(true)).toEqual({ asked: 1, sent: [[4, 't', 4, 1]] });
+  });
+
+  it("sends nothing when the question about the owner's camera is cancelled", async () => {
+    expect(await ownerCamera(false)).toEqual({ asked: 1, sent: [] });
+  });
+
+  it("does not ask for the owner's microphone, nor outside an OMO class", async () => {
+    const s = await startClass({ userType: 'assistant', loginName: 'a', others: [['t', 'speaker']] });
+    await seat(s, [['t', 'speaker', 5]]);
+    const owner = s.roster.getUserById('t');
+    if (!isRichUser(owner)) throw new Error('no owner');
+    togglePower(1, owner, true, true, never);
+    togglePower(4, owner, true, false, never);
+    expect(s.controls().slice(-2)).toEqual([
+      [4, 't', 1, 1],
+      [4, 't', 4, 1],
+    ]);
+  });
+});
+
+describe("the microphone's level bar", () => {
+  it.each([
+    [0, 17],
+    [255, 17],
+    [128, (128 / 255) * 18],
+    [241, 17],
+    [235, (235 / 255) * 18],
+  ])('volume %i stands %d high', (v, h) => expect(micLevelHeight(v)).toBeCloseTo(h, 6));
+});
+
+describe('where the member pop-ups open from their opener', () => {
+  it.each([
+    // one row (chat off) is 74 high: it lifts once the room below plus 16 is less
+    { name: 'under the icon', chat: 0, below: 58, at: { dx: -48, dy: 34 } },
+    { name: 'lifted near the foot', chat: 0, below: 57, at: { dx: -48, dy: -91 } },
+    // two rows (chat on) are 114 high
+    { name: 'two rows under the icon', chat: 0x100, below: 98, at: { dx: -48, dy: 34 } },
+    { name: 'two rows lifted', chat: 0x100, below: 97, at: { dx: -48, dy: -131 } },
+    // a banned member's menu is 120 wide, its right edge on the icon's
+    { name: 'a banned member', chat: 0x300, below: 57, at: { dx: -76, dy: -91 } },
+  ])('the more-actions menu: $name', async ({ chat, below, at }) => {
+    const { member } = await teacherWith(0);
+    if (!member.dStatus) throw new Error('no status');
+    member.dStatus.chatStatus = chat;
+    expect(moreActionOffset(member, below)).toEqual(at);
+  });
+
+  it.each([
+    [50, { dx: 0, dy: 20 }],
+    [49.5, { dx: 0, dy: -64 }],
+  ])('the +5/+10 pop-up with %d below the opener', (below, at) => expect(moreStarsOffset(below)).toEqual(at));
+});

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetWordsForTest } from '../../../zelka/util/translate';
+import { loadLanguageWords, resetLanguageForTest } from '../../language/language';
+import { ClassTestStatisticsViewModule } from './class_test_statistics';
+
+afterEach(() => {
+  resetWordsForTest();
+  resetLanguageForTest();
+});
+
+describe('the score bands of five questions', () => {
+  it.each([
+    ['zh', ['5分', '3-4分', '1-2分', '0分']],
+    ['en', ['5 Score', '3-4 Score', '1-2 Score', '0 Score']],
+    ['ru', ['5 баллов', '3-4 баллов', '1-2 баллов', '0 баллов']],
+  ])('read in %s with the unit a space apart where the language spaces its words', (code, want) => {
+    loadLanguageWords(code);
+    const vm = new ClassTestStatisticsViewModule(() => [{ id: 'u1', name: 'Dee', stars: 5, seconds: 10 }]);
+    vm.updateQuestionCount(5);
+    expect(vm.modeList.map((m) => m.scoreText)).toEqual(want);
+  });
+});
+
+describe('the score bands and groups by the number of finished questions', () => {
+  const bands = (q: number) => {
+    loadLanguageWords('en');
+    const vm = new ClassTestStatisticsViewModule(() => [
+      { id: 'a', name: 'All', stars: q, seconds: 30 },
+      { id: 'p', name: 'Pass', stars: q - 1, seconds: 20 },
+      { id: 'h', name: 'Hard', stars: 1, seconds: 40 },
+      { id: 'w', name: 'Wrong', stars: 0, seconds: 5 },
+      { id: 'u', name: 'Silent', stars: 0, seconds: 0 },
+    ]);
+    vm.updateQuestionCount(q);
+    return vm;
+  };
+
+  it.each([
+    { q: 2, pass: [1, 1], hard: null, groups: [1, 2, 1, 1] },
+    { q: 3, pass: [2, 2], hard: [1, 1], groups: [1, 1, 1, 1, 1] },
+    { q: 4, pass: [2, 3], hard: [1, 1], groups: [1, 1, 1, 1, 1] },
+    { q: 9, pass: [5, 8], hard: [1, 4], groups: [1, 1, 1, 1, 1] },
+  ])('Q = $q gives pass $pass and hard $hard', ({ q, pass, hard, groups }) => {
+    const vm = bands(q);
+    expect([vm.passLow, vm.passHigh]).toEqual(pass);
+    expect(vm.hardMarker === -1 ? null : [vm.hardLow, vm.hardHigh]).toEqual(hard);
+    const counts = vm.statisticsList.flatMap((r) => (r.type === 'groupTitle' ? [r.groupModel.count] : []));
+    expect(counts).toEqual(groups);
+    // the student who never answered is in the list and the pie's share, but in no slice
+    expect(vm.modeList.flatMap((m) => m.users)).not.toContain('u');
+    expect(vm.pieList.reduce((s, p) => s + p.ratio, 0)).toBeCloseTo(4 / 5);
+  });
+
+  it('collapses a group on its first tap and expands it on the second; a recomputation expands all', () => {
+    const vm = bands(4);
+    const cells = () => vm.statisticsList.flatMap((r) => (r.type === 'cell' ? [r.cellModel.isVisible] : []));
+    vm.filterStatisticsListDataSource(0, true);
+    expect(cells()).toEqual([false, true, true, true, true]);
+    vm.filterStatisticsListDataSource(0, false);
+    vm.filterStatisticsListDataSource(1, true);
+    vm.prepareStatisticsDatasource();
+    expect(cells()).toEqual([true, true, true, true, true]);
+  });
+});

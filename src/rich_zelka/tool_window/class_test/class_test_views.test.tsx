@@ -1,0 +1,168 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { platform } from '../../../platform/platform';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { getTrans } from '../../../zelka/util/translate';
+import { loadLanguageWords } from '../../language/language';
+import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
+import { TestImageInfo } from './class_test_answers';
+import { ClassTestShare } from './class_test_look';
+import { ClassTestAnswerContent } from './class_test_sheet';
+import { ClassTestStatistics } from './class_test_statistics_view';
+import { ClassTestStore } from './class_test_store';
+import { ImageTestWidget } from './class_test_window';
+import { TestImages } from './test_images';
+
+beforeAll(() => {
+  loadLanguageWords('en');
+});
+afterEach(cleanup);
+
+const tokens = new TobekUpgradeColor();
+
+function inWindow(ui: ReactNode, dark = false) {
+  return render(
+    <TobekApp color={new TobekColor()} upgradeColor={tokens}>
+      <ClassTestShare value={{ isShowAnswer: true, isDark: dark }}>{ui}</ClassTestShare>
+    </TobekApp>,
+  ).container;
+}
+
+/** A teacher's store without a connection: its own lists are dealt here at once. */
+function offlineStore(live = false): ClassTestStore {
+  return new ClassTestStore({
+    dealer: null,
+    commentLiveStream: live,
+    workSpace: () => null,
+    openPicShotToTest: () => {},
+    upload: async () => null,
+    users: () => null,
+  });
+}
+
+const one = (root: ParentNode, sel: string): HTMLElement => {
+  const el = root.querySelector<HTMLElement>(sel);
+  if (!el) throw new Error(`no ${sel}`);
+  return el;
+};
+
+describe('the test-paper picture slot', () => {
+  function slot(sendType: number, image: string) {
+    const info = new TestImageInfo();
+    info.sendType = sendType;
+    info.image = image;
+    const model = { imageInfo: info, getTestIndex: 0, questionCount: 0 } as unknown as ClassTestAnswerContentViewModule;
+    const store = { setHidden: () => {}, sendOnly: () => {}, notifyStore: () => {}, services: {} } as never;
+    return inWindow(<ImageTestWidget images={new TestImages(model, store)} imageInfo={info} />);
+  }
+  const deep = cssColor(tokens.neutral.colorBorderDeep);
+
+  it.each([
+    { name: 'empty', sendType: 0, image: '', dash: '2 2', color: deep, busy: false, add: true },
+    { name: 'announced', sendType: 2, image: 'https://oss/t.jpg', dash: 'none', color: deep, busy: false, add: false },
+    {
+      name: 'failed',
+      sendType: -1,
+      image: '/tmp/t.jpg',
+      dash: 'none',
+      color: cssColor(tokens.functional.colorErrorDefault),
+      busy: false,
+      add: false,
+    },
+    { name: 'uploading', sendType: 1, image: '/tmp/t.jpg', dash: 'none', color: deep, busy: true, add: false },
+  ])('outlines the $name slot and marks it', ({ sendType, image, dash, color, busy, add }) => {
+    const root = slot(sendType, image);
+    const outline = one(root, '[data-part="dashed-rect"]');
+    expect([
+      outline.dataset.dash,
+      outline.dataset.color,
+      root.querySelector('[data-part="class-test-picture-busy"] [role="progressbar"]') !== null,
+      root.querySelector('[data-part="class-test-picture-add"]') !== null,
+    ]).toEqual([dash, color, busy, add]);
+  });
+
+  it('shows its own screenshot from the local file while it uploads', async () => {
+    await platform.files.writeBytes('/tmp/own_shot.png', new Uint8Array([137, 80, 78, 71]));
+    const root = slot(1, '/tmp/own_shot.png');
+    await waitFor(() => expect(one(root, '[data-part="class-test-picture"]').getAttribute('src')).toMatch(/^blob:/));
+  });
+
+  it('gives the delete badge a 44 × 44 tap area', () => {
+    const del = one(slot(2, 'https://oss/t.jpg'), '[data-part="class-test-picture-delete"]');
+    expect([del.style.width, del.style.height]).toEqual(['44px', '44px']);
+  });
+});
+
+describe("the answer sheet's round title", () => {
+  const round = (root: ParentNode) => one(root, '[data-part="class-test-round"]').textContent;
+  const bottom = (root: ParentNode) => one(root, '[data-part="class-test-bottom"]');
+
+  it('keeps the round just ended in a class until the next question is prepared', () => {
+    const store = offlineStore();
+    const m = store.answerViewModule;
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    act(() => m.prepareCorrectAnswer(1));
+    act(() => fireEvent.click(bottom(root)));
+    expect([m.answerStatus, round(root)]).toEqual([2, getTrans('class_test_questionTitle', 1)]);
+    act(() => fireEvent.click(bottom(root)));
+    expect([m.answerStatus, m.questionCount, round(root)]).toEqual([5, 1, getTrans('class_test_questionTitle', 1)]);
+    act(() => fireEvent.click(bottom(root)));
+    expect([m.answerStatus, round(root)]).toEqual([0, getTrans('class_test_questionTitle', 2)]);
+    store.dispose();
+  });
+
+  it('in a comment live stream names the saved round, then the next one after "next"', () => {
+    const store = offlineStore(true);
+    const m = store.answerViewModule;
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+    act(() => store.dealAcessoryCommand([39, 2, 0]));
+    act(() => m.prepareCorrectAnsInLiveStream(2));
+    act(() => fireEvent.click(bottom(root)));
+    expect([m.answerStatus, round(root)]).toEqual([5, getTrans('class_test_questionTitle', 1)]);
+    act(() => fireEvent.click(bottom(root)));
+    expect([m.answerStatus, m.questionCount, round(root)]).toEqual([0, 1, getTrans('class_test_questionTitle', 2)]);
+    store.dispose();
+  });
+
+  it('draws the pale save button, text and all, at 40 %', () => {
+    const store = offlineStore(true);
+    const root = inWindow(<ClassTestAnswerContent store={store} />);
+    act(() => store.dealAcessoryCommand([39, 1, 4, 0, 0]));
+    act(() => store.dealAcessoryCommand([39, 2, 0]));
+    expect([bottom(root).textContent, bottom(root).style.opacity]).toEqual([getTrans('class_answer_save'), '0.4']);
+    store.dispose();
+  });
+});
+
+describe('the statistics in the dark palette', () => {
+  it('writes the category words, the pie labels and the column heads in the dark colours', () => {
+    const store = offlineStore();
+    store.statisticsViewModule.updateQuestionCount(2);
+    const root = inWindow(<ClassTestStatistics store={store} />, true);
+    const title = one(root, '[data-part="class-test-category-title"]');
+    expect([title.style.color, one(root, '[data-part="class-test-pie"]').dataset.textColor]).toEqual([
+      '#BDC2C6',
+      '#BDC2C6',
+    ]);
+    fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
+    expect(one(root, '[data-part="class-test-statistics-row"]').style.color).toBe('#E3E8EC');
+    store.dispose();
+  });
+
+  it('flips a group from the right half of its row', () => {
+    const store = offlineStore();
+    store.statisticsViewModule.updateQuestionCount(2);
+    const root = inWindow(<ClassTestStatistics store={store} />);
+    fireEvent.click(one(root, '[data-part="class-test-statistics-toggle"]'));
+    const toggle = one(root, '[data-part="class-test-statistics-group-toggle"]');
+    expect(toggle.style.flex).toMatch(/^1/);
+    act(() => fireEvent.click(toggle));
+    const first = store.statisticsViewModule.statisticsList[0];
+    expect(first?.type === 'groupTitle' && first.groupModel.isExpanded).toBe(false);
+    store.dispose();
+  });
+});

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { cssColor } from '../../../tobek_ui/src/css_color';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { resetClassCore, seat, startClass } from '../../class_fixture';
+import { bounceIn, GroupingMain } from './grouping_main';
+
+beforeEach(() => resetClassCore());
+afterEach(() => {
+  cleanup();
+  resetClassCore();
+});
+
+describe('the grouping window', () => {
+  it('draws the selected team’s name in the theme’s primary colour with its counter, the others in green', async () => {
+    const ids = ['s0', 's1', 's2', 's3'];
+    const s = await startClass({ userType: 'speaker', loginName: 'me', others: ids.map((id) => [id, 'listener']) });
+    await seat(s, [['me', 'speaker', 0], ...ids.map((id): [string, string, number] => [id, 'listener', 0])]);
+    const color = new TobekColor();
+    color.setLightDarkMode(1);
+    const upgrade = new TobekUpgradeColor();
+    upgrade.setDarkMode();
+    const { container } = render(
+      <TobekApp color={color} upgradeColor={upgrade}>
+        <GroupingMain existing={false} groupType={0} teamCount={2} />
+      </TobekApp>,
+    );
+    const names = () => [...container.querySelectorAll<HTMLInputElement>('[data-part="team-name"]')];
+    act(() => fireEvent.pointerDown(container.querySelector('[data-team="a1"]') as Element));
+    const [first, second] = names();
+    expect(second?.style.color).toBe(cssColor(upgrade.functional.colorPrimaryDefault));
+    expect(first?.style.color).toBe(cssColor(0xff10bea0));
+    expect(second?.readOnly).toBe(false);
+    expect(first?.readOnly).toBe(true);
+    expect(container.querySelector('[data-team="a1"]')?.textContent).toContain('/10');
+  });
+
+  it('glides the selected team’s member list to its end in 200 ms on the bounce-in curve when a student joins it', async () => {
+    const ids = ['s0', 's1', 's2', 's3'];
+    const s = await startClass({ userType: 'speaker', loginName: 'me', others: ids.map((id) => [id, 'listener']) });
+    await seat(s, [['me', 'speaker', 0], ...ids.map((id): [string, string, number] => [id, 'listener', 0])]);
+    const fake = new FakeClock(1000);
+    const prev: Clock = setClock(fake);
+    try {
+      const { container } = render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <GroupingMain existing={false} groupType={0} teamCount={2} />
+        </TobekApp>,
+      );
+      const team = container.querySelector('[data-team="a0"]') as HTMLElement;
+      act(() => fireEvent.pointerDown(team));
+      const list = team.lastElementChild as HTMLElement;
+      // a member back to the students without a team, then into the team again
+      act(() => fireEvent.click(team.querySelector('[data-button="remove"]') as Element));
+      act(() => fireEvent.click(container.querySelector('[data-part="ungrouped"] [data-button="add"]') as Element));
+      expect(list.scrollTop).toBe(0);
+      act(() => fake.advance(112));
+      expect(list.scrollTop).toBeCloseTo(96 * bounceIn(112 / 200), 0);
+      act(() => fake.advance(100));
+      expect(list.scrollTop).toBe(96);
+    } finally {
+      setClock(prev);
+    }
+  });
+});

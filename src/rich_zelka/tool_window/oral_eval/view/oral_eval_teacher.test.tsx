@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import { getTrans } from '../../../../zelka/util/translate';
+import { fixture } from '../../../store/oral_eval_fixture';
+import { setOralEvalWindows } from '../../../store/oral_eval_services';
+import { OralEvalTeacherPane } from './oral_eval_teacher';
+
+let restore: ReturnType<typeof setClock>;
+beforeEach(() => {
+  restore = setClock(new FakeClock(1_700_000_000_000));
+  setOralEvalWindows({
+    show: () => {},
+    hide: () => {},
+    failToast: () => {},
+    tipsToast: () => {},
+    confirm: async () => true,
+    blocked: () => {},
+  });
+});
+afterEach(() => {
+  cleanup();
+  setClock(restore);
+  setOralEvalWindows(null);
+});
+
+/** A teacher's pane over an evaluation that runs, or has ended. */
+function pane(ended: boolean) {
+  const f = fixture({ manager: true });
+  const vm = f.store.teacherViewModel;
+  if (!vm) throw new Error('no teacher model');
+  f.receive([66, 1, 5, 1, 'Read me', 1_700_000_000_000, 0, null, 3]);
+  if (ended) f.receive([66, 3, 5, 1]);
+  const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+  const all = (part: string) => view.container.querySelectorAll<HTMLElement>(`[data-part="${part}"]`);
+  return { ...f, vm, view, all };
+}
+
+/** [66, 8, id, version, submitted, order, round, count, expected, rows] with `n` submitted rows. */
+const submittedList = (n: number) => [
+  66,
+  8,
+  5,
+  1,
+  1,
+  0,
+  3,
+  n,
+  n,
+  Array.from({ length: n }, (_, i) => [`u${i}`, 80, 12_000]),
+];
+
+describe('the submission page of the teacher', () => {
+  it.each([
+    { n: 499, rows: 499, hint: 0 },
+    { n: 500, rows: 500, hint: 1 },
+    { n: 501, rows: 500, hint: 1 },
+  ])('shows $rows of $n submitted rows, and the 500-row hint $hint times', ({ n, rows, hint }) => {
+    const p = pane(false);
+    act(() => p.vm.enterSubmitDetail());
+    act(() => p.receive(submittedList(n)));
+    expect(p.all('oral-eval-submit-row')).toHaveLength(rows);
+    expect(p.all('oral-eval-max-item-hint')).toHaveLength(hint);
+  });
+
+  it('puts a divider before the result, duration and action headings only', () => {
+    const p = pane(false);
+    act(() => p.vm.enterSubmitDetail());
+    act(() => p.receive(submittedList(2)));
+    const header = p.view.container.querySelector('[data-part="oral-eval-submit-header-row"]');
+    expect(header?.querySelectorAll('[data-part="oral-eval-header-divider"]')).toHaveLength(3);
+    const row = p.all('oral-eval-submit-row')[0];
+    expect(row?.querySelectorAll('[data-part="oral-eval-header-divider"]')).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'a running evaluation', ended: false, taps: 0, arrows: [] },
+    { name: 'an ended one', ended: true, taps: 0, arrows: ['none', 'none'] },
+    { name: 'an ended one sorted up by result', ended: true, taps: 1, arrows: ['asc', 'none'] },
+    { name: 'an ended one sorted down by result', ended: true, taps: 2, arrows: ['desc', 'none'] },
+  ])('gives $name the sort arrows $arrows', ({ ended, taps, arrows }) => {
+    const p = pane(ended);
+    act(() => p.vm.enterSubmitDetail());
+    act(() => p.receive(submittedList(2)));
+    for (let i = 0; i < taps; i++) act(() => p.all('oral-eval-sort-result')[0]?.click());
+    expect([...p.all('oral-eval-sort')].map((e) => e.dataset.sort)).toEqual(arrows);
+    if (arrows[0] === 'asc') {
+      const lit = [...p.all('oral-eval-sort-arrow')].map((e) => e.dataset.lit);
+      expect(lit.slice(0, 2)).toEqual(['true', 'false']);
+    }
+  });
+});
+
+describe('the passage rows of the teacher', () => {
+  it('lifts an invalid passage to the top without a send border, and marks the menu button of an open menu', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    f.receive([
+      66,
+      0,
+      [
+        [5, 1, 'Read me', 0],
+        [6, 1, '你好', 0],
+      ],
+    ]);
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const rows = [...view.container.querySelectorAll<HTMLElement>('[data-part="oral-eval-paper"]')];
+    expect(rows.map((r) => r.style.alignItems)).toEqual(['center', 'flex-start']);
+    const send = rows.map((r) => r.querySelector<HTMLElement>('[data-part="oral-eval-launch"]')?.style.borderStyle);
+    expect(send?.[0]).toBe('solid');
+    expect(send?.[1]).not.toBe('solid');
+    const more = rows[0]?.querySelector<HTMLElement>('[data-part="oral-eval-more"]');
+    expect(more?.dataset.open).toBeUndefined();
+    act(() => more?.click());
+    expect(more?.dataset.open).toBe('true');
+  });
+});
+
+describe('the history pages of the teacher', () => {
+  const row = (round: number) => [7, 1, 'Read me', 1_700_000_000_000, 2, 3, 80, 61_000, round];
+
+  it('titles a past evaluation by its place among the history', () => {
+    const p = pane(true);
+    act(() => p.vm.enterHistory());
+    act(() => p.receive([66, 11, [row(1), row(2), row(3)]]));
+    const header = () => p.view.container.querySelector('[data-part="oral-eval-history-header"]')?.textContent;
+    expect(header()).toContain(getTrans('oral_eval_history'));
+    const second = p.store.history[1];
+    if (!second) throw new Error('no second row');
+    act(() => p.vm.openHistoryItem(second));
+    expect(header()).toContain(getTrans('oral_eval_nth', 2));
+  });
+
+  it('shows the empty history in bold above its hint', () => {
+    const p = pane(true);
+    act(() => p.vm.enterHistory());
+    act(() => p.receive([66, 11, []]));
+    const title = p.all('oral-eval-history-empty')[0]?.firstElementChild as HTMLElement | null;
+    expect(title?.style.fontWeight).toBe('600');
+  });
+});
+
+describe('the footer of the teacher', () => {
+  it.each([
+    { ended: false, part: 'oral-eval-end' },
+    { ended: true, part: 'oral-eval-back-home' },
+  ])('spans its $part button over the width', ({ ended, part }) => {
+    const p = pane(ended);
+    expect(p.all(part)[0]?.style.width).toBe('100%');
+  });
+});
+
+describe('the history rows of the teacher', () => {
+  it('lights a row in the quaternary fill while the pointer is over it', () => {
+    const f = fixture({ manager: true });
+    const vm = f.store.teacherViewModel;
+    if (!vm) throw new Error('no teacher model');
+    act(() => vm.enterHistory());
+    act(() => f.receive([66, 11, [[5, 1, 'Read me', 1_700_000_000_000, 2, 3, 85.5, 125_400, 1]]]));
+    const view = render(<OralEvalTeacherPane store={f.store} vm={vm} />);
+    const row = view.container.querySelector<HTMLElement>('[data-part="oral-eval-history-row"]');
+    if (!row) throw new Error('no row');
+    expect(row.style.background).toBe('transparent');
+    act(() => {
+      fireEvent.pointerEnter(row);
+    });
+    expect([row.dataset.hovered, row.style.background]).toEqual(['true', 'var(--oral-eval-fill-quaternary)']);
+    act(() => {
+      fireEvent.pointerLeave(row);
+    });
+    expect(row.dataset.hovered).toBe('false');
+  });
+});
+
+describe("the teacher's title", () => {
+  it.each([
+    { part: 'oral-eval-minimise', lit: 'var(--oral-eval-fill)' },
+    { part: 'oral-eval-close', lit: 'var(--oral-eval-error-active)' },
+  ])('lights $part while hovered', ({ part, lit }) => {
+    const p = pane(false);
+    const button = p.all(part)[0];
+    if (!button) throw new Error(`no ${part}`);
+    act(() => {
+      fireEvent.pointerEnter(button);
+    });
+    expect(button.style.backgroundColor).toBe(lit);
+    act(() => {
+      fireEvent.pointerLeave(button);
+    });
+    expect(button.style.backgroundColor).toBe('transparent');
+  });
+});

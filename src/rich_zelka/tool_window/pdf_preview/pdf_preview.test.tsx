@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ease } from '../../../tobek_ui/src/curves';
+import { type FrameSource, setFrameSource } from '../../../zelka/ui/interactive_board/frame_ticker';
+import type { PdfDealer } from '../../accessory/pdf_dealer';
+import { PdfImageInfo, PdfInfo } from '../../accessory/pdf_info';
+import { ClassInfo } from '../../liveclass/class_info';
+import { PdfPreview } from './pdf_preview';
+
+afterEach(() => {
+  cleanup();
+  ClassInfo.current?.dispose();
+});
+
+describe('the big picture of the PDF preview', () => {
+  it('asks the board layout for its geometry at every build, and a page without its picture asks for it', () => {
+    const layout = vi.fn();
+    ClassInfo.get().layoutCallback = layout;
+    const info = new PdfInfo();
+    info.pageCount = 2;
+    info.addImage(new PdfImageInfo(100, 140, '', '', 1));
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}) } as unknown as PdfDealer;
+    render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    const built = layout.mock.calls.length;
+    expect(built).toBeGreaterThanOrEqual(1);
+    expect(dealer.renderPdfBigImage).toHaveBeenCalledWith(info, 1);
+    act(() => info.selectNotifier.notifyListeners());
+    expect(layout.mock.calls.length).toBe(built + 1);
+  });
+});
+
+describe('the thumbnail strip of the PDF preview', () => {
+  it('shows the left and right arrow pictures, 20 by 30, in its shift buttons', () => {
+    const info = new PdfInfo();
+    info.pageCount = 2;
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}) } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    const pictures = ['left', 'right'].map((side) => {
+      const svg = view.getByTestId(`pdf-preview-${side}`).querySelector('svg');
+      return [svg?.dataset.picture, svg?.getAttribute('width'), svg?.getAttribute('height')];
+    });
+    expect(pictures).toEqual([
+      ['assets/images/arrow_left.png', '20', '30'],
+      ['assets/images/arrow_right.png', '20', '30'],
+    ]);
+  });
+
+  it('shows the placeholder picture for a page not prepared yet, and the check pictures as pages are checked', () => {
+    const info = new PdfInfo();
+    info.pageCount = 2;
+    info.addImage(new PdfImageInfo(100, 140, '', '', 1));
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}) } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={false} />);
+    const pictureOf = (id: string) =>
+      view.getByTestId(id).querySelector<HTMLElement>('[data-picture]')?.dataset.picture;
+    expect(pictureOf('pdf-preview-thumb-2')).toBe('assets/images/picture.png');
+    act(() => view.getByTestId('pdf-preview-check-2').click());
+    expect([pictureOf('pdf-preview-check-1'), pictureOf('pdf-preview-check-2')]).toEqual([
+      'assets/images/image_uncheck.svg',
+      'assets/images/image_check.svg',
+    ]);
+  });
+});
+
+describe('the moving parts of the PDF preview', () => {
+  /** Frames fired by hand at given times. */
+  function handFrames() {
+    const waiting = new Map<number, (t: number) => void>();
+    let next = 1;
+    const source: FrameSource = {
+      request: (cb) => {
+        waiting.set(next, cb);
+        return next++;
+      },
+      cancel: (id) => void waiting.delete(id),
+    };
+    const fire = (t: number) => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const cb of due) cb(t);
+    };
+    return { source, fire, pending: () => waiting.size };
+  }
+
+  function strip(info: PdfInfo, enableMinimize: boolean) {
+    const dealer = { renderPdfBigImage: vi.fn(async () => {}) } as unknown as PdfDealer;
+    const view = render(<PdfPreview info={info} dealer={dealer} enableMinimize={enableMinimize} />);
+    const list = view.getByTestId('pdf-preview-list');
+    Object.defineProperty(list, 'clientWidth', { value: 400, configurable: true });
+    Object.defineProperty(list, 'scrollWidth', { value: 1000, configurable: true });
+    return { view, list };
+  }
+
+  it('shows a turning green ring of 50 while a page waits for its picture, and the minimise picture', () => {
+    const info = new PdfInfo();
+    info.pageCount = 1;
+    info.addImage(new PdfImageInfo(100, 140, '', '', 1));
+    const { view } = strip(info, true);
+    const ring = view.getByTestId('pdf-preview-progress').querySelector('svg[role="progressbar"]');
+    expect([ring?.getAttribute('width'), ring?.querySelector('circle')?.getAttribute('stroke')]).toEqual([
+      '50',
+      'rgba(3, 199, 119, 1)',
+    ]);
+    expect(ring?.querySelector('animateTransform')?.getAttribute('type')).toBe('rotate');
+    const down = view.getByTestId('pdf-preview-minimize').querySelector('svg');
+    expect([down?.dataset.picture, down?.getAttribute('width'), down?.getAttribute('height')]).toEqual([
+      'assets/images/arrow_down.svg',
+      '12',
+      '12',
+    ]);
+  });
+
+  it('slides the strip by its width in 500 ms on the ease curve, and not past either end', () => {
+    const frames = handFrames();
+    const prev = setFrameSource(frames.source);
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 8;
+      const { view, list } = strip(info, false);
+      // at the start the left button does nothing
+      fireEvent.pointerDown(view.getByTestId('pdf-preview-left'));
+      expect(frames.pending()).toBe(0);
+      fireEvent.pointerDown(view.getByTestId('pdf-preview-right'));
+      frames.fire(1000);
+      frames.fire(1250);
+      expect(list.scrollLeft).toBeCloseTo(400 * ease(0.5), 0);
+      frames.fire(1500);
+      expect([list.scrollLeft, frames.pending()]).toEqual([400, 0]);
+      // the second press stops at the end: 600 is as far as the strip goes
+      fireEvent.pointerDown(view.getByTestId('pdf-preview-right'));
+      frames.fire(2000);
+      frames.fire(2500);
+      expect(list.scrollLeft).toBe(600);
+      fireEvent.pointerDown(view.getByTestId('pdf-preview-right'));
+      expect(frames.pending()).toBe(0);
+    } finally {
+      setFrameSource(prev);
+    }
+  });
+});

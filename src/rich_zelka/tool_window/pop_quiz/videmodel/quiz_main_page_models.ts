@@ -1,0 +1,47 @@
+/**
+ * The underway page's two models. Each registers itself with the statistics model when it is made, so
+ * the store can reach the live page: the quiz timer gives the group summary its seconds, and answers
+ * changed by another teacher or a state frame ask the shown question's data again.
+ */
+import { BaseViewModel } from '../../base/base_view_model';
+import type { QuizNumberData, QuizStaticsViewModel } from './quiz_statics_view_model';
+
+/** The page's counts: the elapsed seconds, [submitted, total] and the per-question answered numbers. */
+export class QuizMainGroupSummaryViewModel extends BaseViewModel {
+  seconds = 0;
+  counts: [number, number] = [0, 0];
+  numbers: QuizNumberData[] = [];
+
+  constructor(readonly staticVM: QuizStaticsViewModel) {
+    super();
+    staticVM.groupSummary = this;
+  }
+
+  /** The page went: a later page's model, or none, takes over. */
+  detach(): void {
+    if (this.staticVM.groupSummary === this) this.staticVM.groupSummary = null;
+  }
+}
+
+/** The drill-down of the shown question. */
+export class QuizMainSpecificViewModel extends BaseViewModel {
+  constructor(readonly staticVM: QuizStaticsViewModel) {
+    super();
+    staticVM.specific = this;
+  }
+
+  /** The group summary and the request of the drill-down's top page. */
+  fetchShownPageData(): void {
+    this.staticVM.fetchShownPageData();
+  }
+
+  /** The answers changed under the page: back to the root page, asked again. */
+  refreshFromRoot(): void {
+    this.staticVM.popToRoot();
+    this.staticVM.fetchShownPageData();
+  }
+
+  detach(): void {
+    if (this.staticVM.specific === this) this.staticVM.specific = null;
+  }
+}

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui/window_theme';
+import { loadLanguageWords } from '../../../../language/language';
+import { BaseUser } from '../../../../liveclass/base_user';
+import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizMainBodyUnderway } from './teacher/quiz_statics_pages';
+
+let fx: QuizFixture;
+beforeAll(() => {
+  loadLanguageWords('en');
+});
+afterEach(() => {
+  cleanup();
+  fx.dispose();
+});
+
+const questions = [
+  [0, 1, 4, [0], '1'],
+  [1, 1, 4, [1], '2'],
+];
+const rows = [
+  61,
+  105,
+  4,
+  0,
+  2,
+  [
+    [0, 1, ['s1']],
+    [[1], 1, ['s2']],
+    [-1, 0, []],
+  ],
+  [],
+];
+// [61, 101, group, questions, status, minimised, startMs, elapsedMs, first number]
+const frame = (status: number) => [61, 101, 4, questions, status, 0, 1_000_000, 0, 0];
+
+/** A teacher's underway page of a two-question quiz, drilled down into the students of one answer. */
+function drilledDown() {
+  fx = quizFixture('speaker');
+  for (const id of ['s1', 's2']) fx.services.users.set(id, new BaseUser(id, `name ${id}`, 'listener'));
+  fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0]);
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <QuizMainBodyUnderway store={fx.store} />
+    </TobekApp>,
+  );
+  act(() => fx.receive(rows));
+  act(() => {
+    fireEvent.click(container.querySelector('[data-part="quiz-summary-item"]') as HTMLElement);
+  });
+  const page = () => container.querySelector<HTMLElement>('[data-part="quiz-drill-down"]')?.dataset.page;
+  const shownRows = () => container.querySelectorAll('[data-part="quiz-summary-item"]').length;
+  expect(page()).toBe('detail');
+  fx.services.sent.length = 0;
+  return { page, shownRows };
+}
+
+describe("the underway page's rows when the answers or the state change under it", () => {
+  it.each([
+    {
+      name: "another teacher's saved answers after the stop",
+      lists: [
+        [61, 2, 4],
+        [
+          61,
+          14,
+          4,
+          [
+            [0, 1, [2], ''],
+            [1, 1, [1], ''],
+          ],
+          't2',
+        ],
+      ],
+      page: 'summary',
+    },
+    { name: 'a state frame of the ended quiz', lists: [frame(2)], page: 'detail' },
+  ])('asks the shown page again after $name', ({ lists, page: top }) => {
+    const { page } = drilledDown();
+    act(() => {
+      for (const l of lists) fx.receive(l);
+    });
+    expect(page()).toBe(top);
+    const asked = fx.sentLists();
+    expect(asked).toContainEqual([61, 104, 4]);
+    expect(asked).toContainEqual(top === 'summary' ? [61, 105, 4, 0] : [61, 106, 4, 0, [0], 0]);
+  });
+
+  it('keeps the shown question when the connection comes back mid-quiz, and its rows come on the next tick', () => {
+    const { page, shownRows } = drilledDown();
+    act(() => fx.receive(frame(1)));
+    expect(page()).toBe('detail');
+    act(() => {
+      fx.clock.advance(500);
+    });
+    expect(fx.sentLists()).toEqual([
+      [61, 104, 4],
+      [61, 106, 4, 0, [0], 0],
+    ]);
+    act(() => {
+      (document.querySelector('[data-part="quiz-drill-back"]') as HTMLElement).click();
+    });
+    act(() => fx.receive(rows));
+    expect(shownRows()).toBe(3);
+  });
+});

@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../../tobek_ui/window_theme';
+import { getTrans } from '../../../../../../zelka/util/translate';
+import { loadLanguageWords } from '../../../../../language/language';
+import { type QuizFixture, quizFixture } from '../../../../../store/quiz_store_fixture';
+import { QuizSubmitStuWidget } from './quiz_stu_pages';
+
+let fx: QuizFixture;
+beforeAll(() => {
+  loadLanguageWords('en');
+});
+afterEach(() => {
+  cleanup();
+  fx.dispose();
+});
+
+/** A student's summary of a quiz of these questions, answered with these texts per question. */
+function summary(questions: unknown[], fillings: string[][]) {
+  fx = quizFixture('listener');
+  fx.receive([61, 1, 4, questions, 't1', 1_000_000, 0, 2, 1, 0]);
+  const vm = fx.store.student;
+  if (!vm) throw new Error('no student model');
+  vm.answerOptions.forEach((a, i) => {
+    a.fillings = fillings[i] ?? [];
+  });
+  return render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <QuizSubmitStuWidget store={fx.store} vm={vm} />
+    </TobekApp>,
+  ).container;
+}
+
+const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
+
+describe("the student's summary", () => {
+  it('shows a single fill-in question as one line per blank, 12 px apart, and no table', () => {
+    const root = summary([[0, 2, 2, ['cat', 'dog'], '1', '']], [['cat', '']]);
+    const lines = all(root, '[data-part="quiz-submit-line"]');
+    expect(lines.map((l) => [l.textContent, l.style.marginBottom])).toEqual([
+      ['cat', '12px'],
+      [getTrans('quiz_no_answer'), '12px'],
+    ]);
+    expect(all(root, '[data-part="quiz-submit-content"]')).toHaveLength(0);
+  });
+
+  it('lists several questions with the number 8 px in, 96 wide, and the blanks run together with "；"', () => {
+    const root = summary(
+      [
+        [0, 2, 3, ['a', 'b', 'c'], '1', ''],
+        [1, 2, 1, ['x'], '2', ''],
+      ],
+      [['a', '', 'c'], ['x']],
+    );
+    const [first] = all(root, '[data-part="quiz-submit-row"]');
+    const cells = [...(first?.children ?? [])] as HTMLElement[];
+    expect(cells.slice(0, 2).map((c) => [c.style.width, c.textContent])).toEqual([
+      ['8px', ''],
+      ['96px', '1'],
+    ]);
+    expect(all(root, '[data-part="quiz-submit-answer"]')[0]?.textContent).toBe(`a；${getTrans('quiz_no_answer')}；c`);
+  });
+});

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import type { RandomStore } from '../../store/random_store';
+import { RandomCallManagerWindow, RandomCallStudentWindow } from './random_call_windows';
+
+beforeEach(() => resetClassCore());
+afterEach(() => {
+  cleanup();
+  resetClassCore();
+});
+
+/** A device of `me` in a class of listeners a (online) and c (offline) and an assistant t2. */
+async function classOf(me: 'listener' | 'speaker'): Promise<{ s: ClassSession; store: RandomStore }> {
+  const s = await startClass({
+    userType: me,
+    loginName: 'me',
+    others: [
+      ['a', 'listener'],
+      ['c', 'listener'],
+      ['t2', 'assistant'],
+    ],
+  });
+  await seat(s, [
+    ['me', me, 0],
+    ['a', 'listener', 0],
+    ['c', 'listener', 0],
+    ['t2', 'assistant', 0],
+  ]);
+  s.roster.updateDStatus([['c', 0, 0, 0, 0, 0]]);
+  return { s, store: (s.accessory as unknown as { randomStore: RandomStore }).randomStore };
+}
+
+const studentClass = async (): Promise<RandomStore> => (await classOf('listener')).store;
+
+describe("the participants' random-call window", () => {
+  it.each([
+    // a round of online students: the offline c is no candidate, yet a roster user all the same
+    { name: 'an offline roster user outside the candidates', pick: 'c', greyed: true },
+    { name: 'an online candidate', pick: 'a', greyed: false },
+    { name: 'a user only the server names', pick: 'zz|Zed', greyed: true },
+  ])('greys the avatar of $name', async ({ pick, greyed }) => {
+    const store = await studentClass();
+    store.callType = 0;
+    store.selectedUser.value = pick;
+    const color = new TobekColor();
+    const { container } = render(
+      <TobekApp color={color} upgradeColor={new TobekUpgradeColor()}>
+        <RandomCallStudentWindow store={store} finished />
+      </TobekApp>,
+    );
+    const result = container.querySelector('[data-random-student="finished"]');
+    expect(result?.querySelector('[data-part="person-name"]')?.textContent).toBe(pick === 'zz|Zed' ? 'Zed' : pick);
+    // a user without a picture shows initials on a disc, grey while offline
+    const disc = result?.querySelector<HTMLElement>('[data-part="initials"]')?.dataset.color;
+    expect(disc === String(color.at(3))).toBe(greyed);
+  });
+});
+
+describe("the initiator's random-call window", () => {
+  it.each([
+    { name: 'an offline student', pick: 'c', said: true },
+    { name: 'an online candidate', pick: 'a', said: false },
+  ])('answers "on stage" for $name', async ({ pick, said }) => {
+    const { s, store } = await classOf('speaker');
+    store.selectedUser.value = pick;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RandomCallManagerWindow store={store} state="finished" />
+      </TobekApp>,
+    );
+    const button = container.querySelector<HTMLElement>('[data-button="on_stage"]');
+    expect(button?.getAttribute('aria-disabled')).toBe(String(said));
+    if (button) fireEvent.click(button);
+    expect(s.prompts.shown.some((x) => x.text === 'student_not_online')).toBe(said);
+  });
+});

@@ -1,0 +1,452 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMp3Recorder, mp3RecorderStandIn } from '../../../../devhost/channels/mp3_recorder';
+import { installNuvro, nuvroStandIn } from '../../../../devhost/channels/nuvro';
+import { useStandInFiles } from '../../../../devhost/stand_ins/stand_in_files';
+import { callsOn, connectEachTest } from '../../../../devhost/stand_ins/test_port';
+import { events } from '../../../commfunc/event';
+import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
+import { MemoryFileSystem } from '../../../platform/files';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { menuStore, setMenuStore } from '../../../zelka/recorder/menu_store';
+import { RecordStore } from '../../../zelka/recorder/menu_store_kinds';
+import type { RecorderState } from '../../../zelka/recorder/recorder_state';
+import { addWords } from '../../../zelka/util/translate';
+import { RecorderKind } from '../../accessory/session_start';
+import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { loadLanguageWords } from '../../language/language';
+import { ClassInfo } from '../../liveclass/class_info';
+import { Power } from '../../liveclass/d_status';
+import { LiveUserManager } from '../../liveclass/live_user_manager';
+import type { RichUser } from '../../liveclass/rich_user';
+import { Setting } from './setting';
+import { installSettingWindows } from './setting_windows';
+
+const { lines } = connectEachTest({
+  install: [installNuvro, installMp3Recorder],
+  reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset, nuvroStandIn.reset],
+});
+
+beforeAll(() => {
+  loadLanguageWords('en');
+  // the board recorder's words, which a running board has added
+  addWords({ close: 'Close', back: 'Back' });
+  installSettingWindows();
+});
+beforeEach(() => {
+  resetClassCore();
+  TobekPlatform.deviceTypeNative = DeviceType.Pad;
+});
+afterEach(() => {
+  cleanup();
+  resetClassCore();
+  TobekPlatform.deviceTypeNative = DeviceType.NONE;
+  useStandInFiles(null);
+  vi.restoreAllMocks();
+});
+
+/** A live board with camera heads, as the class core reads it. */
+function videoBoard(): void {
+  menuStore.recorder = {
+    recorderType: RecorderKind.live,
+    hasHeadCameraVideo: true,
+    hasHeadView: true,
+    curAudioLayer: new ValueNotifier<number | null>(null),
+    readyNotifier: new ValueNotifier(false),
+  } as unknown as RecorderState;
+}
+
+function openWindow(meeting = false) {
+  return render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <Setting height={700} meeting={meeting} />
+    </TobekApp>,
+  );
+}
+
+const q = (root: ParentNode, sel: string) => root.querySelector<HTMLElement>(sel);
+const pictures = (root: ParentNode | null) =>
+  [...(root?.querySelectorAll('svg[data-picture]') ?? [])].map((e) => e.getAttribute('data-picture'));
+
+async function teacherClass(power = Power.mic | Power.camera): Promise<ClassSession> {
+  const s = await startClass({ userType: 'speaker', loginName: 't' });
+  await seat(s, [['t', 'speaker', power]]);
+  return s;
+}
+
+describe('the titles of the setting windows', () => {
+  it.each([
+    { name: 'the pad window of a live class', pad: true, meeting: false, title: 'Settings', arrow: true },
+    { name: 'the meeting-class window of a phone', pad: false, meeting: true, title: 'Settings', arrow: false },
+  ])('$name', async ({ pad, meeting, title, arrow }) => {
+    TobekPlatform.deviceTypeNative = pad ? DeviceType.Pad : DeviceType.Phone;
+    await teacherClass();
+    const { container } = openWindow(meeting);
+    const list = q(container, '[data-setting-window]');
+    const head = list?.firstElementChild as HTMLElement;
+    expect(head.textContent).toBe(title);
+    // the pad's title starts with the arrow that closes the window; the meeting window ends with a cross
+    const close = head.querySelector('button[aria-label="Close"]');
+    expect(pictures(close)).toEqual(arrow ? ['assets/images/right.png'] : []);
+    expect(head.firstElementChild === close).toBe(arrow);
+  });
+});
+
+describe('the sync row while avatar annotation is on', () => {
+  it('shows on in faded colours, and a flip only tells why', async () => {
+    videoBoard();
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    store.syncCamera = false;
+    (ClassInfo.current as ClassInfo).avatarAnnotationEnabled = true;
+    const { container } = openWindow();
+    const sync = q(container, '[data-setting-row="sync-camera"] [role="switch"]') as HTMLElement;
+    expect(sync.getAttribute('aria-checked')).toBe('true');
+    // the track at alpha 100 of 255, the thumb too
+    expect(sync.style.background).toBe('rgba(16, 190, 160, 0.392)');
+    expect((sync.firstElementChild as HTMLElement).style.background).toBe('rgba(255, 255, 255, 0.392)');
+    act(() => fireEvent.click(sync));
+    expect(s.prompts.shown.map((p) => p.id)).toEqual([2011]);
+    expect(store._syncCamera).toBe(false);
+  });
+});
+
+describe('the row that moves audio and video to this device', () => {
+  it.each([
+    // running here: on and dimmed, and a flip asks for nothing
+    { local: true, checked: 'true', track: 'rgba(16, 190, 160, 0.4)', sent: [] },
+    { local: false, checked: 'false', track: 'rgba(157, 161, 166, 1)', sent: [[52, 1, 1]] },
+  ])('with the connection here $local', async ({ local, checked, track, sent }) => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    const info = ClassInfo.current as ClassInfo;
+    if (!store) throw new Error('no setting store');
+    info.supportNewMobileTeach = true;
+    store.setRtcStatus(local);
+    const { container } = openWindow();
+    const row = '[data-setting-row="rtc-switch"]';
+    expect(q(container, row)).toBeNull();
+    // the row follows the other device's offer while the window is open
+    act(() => {
+      info.showRtcSwitch.value = true;
+    });
+    expect(q(container, row)?.textContent).toBe('Move audio and video to this device');
+    const flip = q(container, `${row} [role="switch"]`) as HTMLElement;
+    expect(flip.getAttribute('aria-checked')).toBe(checked);
+    expect(flip.style.background).toBe(track);
+    const before = s.controls().length;
+    act(() => fireEvent.click(flip));
+    expect(s.controls().slice(before)).toEqual(sent);
+  });
+});
+
+describe('the mini-lesson window', () => {
+  async function miniLesson() {
+    setMenuStore(new RecordStore());
+    return startClass({ recorderType: RecorderKind.local, dirName: '/r' });
+  }
+
+  it('has the closing arrow in its title and follows the recorder volume only while open', async () => {
+    await miniLesson();
+    useStandInFiles(new MemoryFileSystem());
+    // the recorder's channel handler is in place once it has been set up for a recording
+    await Mp3Recorder.init('/r/a.mp3');
+    const published: unknown[] = [];
+    const off = events.subscribe('SettingStore.VOLUMN', (d) => published.push(d));
+    const view = openWindow();
+    const head = q(view.container, '[data-setting-window="mini"]')?.firstElementChild as HTMLElement;
+    expect(head.textContent).toBe('Settings');
+    expect(pictures(head)).toEqual(['assets/images/right.png']);
+    await vi.waitFor(() => expect(callsOn('mp3_recorder').map((c) => c.method)).toContain('subscribeVolume'));
+    await mp3RecorderStandIn.volumeStats({ volume: 30 });
+    await mp3RecorderStandIn.volumeStats({ readable: 30 });
+    await vi.waitFor(() => expect(published).toHaveLength(1));
+    view.unmount();
+    await vi.waitFor(() => expect(callsOn('mp3_recorder').map((c) => c.method)).toContain('unsubscribeVolume'));
+    await mp3RecorderStandIn.volumeStats({ readable: 31 });
+    await Mp3Recorder.getFreeSpace();
+    expect(published).toEqual([undefined]);
+    off();
+  });
+});
+
+describe('the class operations', () => {
+  it.each([
+    {
+      name: 'a teacher: break, leave and end',
+      userType: 'speaker',
+      query: null,
+      slots: [
+        ['pause', 'assets/images/rest_fullsize.png', 'rgba(16, 190, 160, 1)'],
+        ['leave', 'assets/images/leave_fullsize.png', 'rgba(16, 190, 160, 1)'],
+        ['end', 'assets/images/close_fullsize.png', 'rgba(254, 82, 80, 1)'],
+      ],
+    },
+    {
+      name: 'a restricted assistant: only leave',
+      userType: 'assistant',
+      query: 'd_restrictAssistantPerm=1',
+      slots: [['leave', 'assets/images/leave_fullsize.png', 'rgba(16, 190, 160, 1)']],
+    },
+  ])('show their pictures in their colours for $name', async ({ userType, query, slots }) => {
+    TobekPlatform.deviceTypeNative = DeviceType.Phone;
+    await startClass({ userType, loginName: 'm', query });
+    const { container } = openWindow(true);
+    const strip = q(container, '[data-part="class-operations"]');
+    const seen = [...(strip?.querySelectorAll<HTMLElement>('[data-class-operate]') ?? [])].map((b) => [
+      b.dataset.classOperate,
+      b.querySelector('svg')?.getAttribute('data-picture'),
+      b.querySelector<SVGElement>('svg')?.style.color,
+    ]);
+    expect(seen).toEqual(slots);
+    // hidden slots keep their places
+    expect(strip?.children.length).toBe(3);
+  });
+});
+
+describe('the camera page', () => {
+  async function openCameraPage(o: { vendor?: number } = {}) {
+    videoBoard();
+    const s = await teacherClass();
+    if (o.vendor !== undefined) (ClassInfo.current as ClassInfo).vendorType = o.vendor;
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setCameraStatus(true));
+    const view = openWindow();
+    act(() => fireEvent.click(q(view.container, '[data-setting-row="setting-camera"]') as HTMLElement));
+    const page = () => q(view.container, '[data-setting-page="camera"]');
+    expect(page()).not.toBeNull();
+    return { s, store, view, page, me: s.roster.me as RichUser };
+  }
+
+  const losePower = (s: ClassSession) => act(() => seat(s, [['t', 'speaker', Power.mic]]));
+
+  it.each([
+    { name: 'losing the camera power closes it', resident: false, secondary: false, lose: true, open: false },
+    {
+      name: 'in resident-camera mode it stays without the power',
+      resident: true,
+      secondary: false,
+      lose: true,
+      open: true,
+    },
+    {
+      name: 'a change of the user that keeps the power leaves it',
+      resident: false,
+      secondary: false,
+      lose: false,
+      open: true,
+    },
+    { name: 'turning into the second device closes it', resident: false, secondary: true, lose: false, open: false },
+  ])('$name', async ({ resident, secondary, lose, open }) => {
+    const { s, page, me } = await openCameraPage();
+    vi.spyOn(LiveUserManager.prototype, 'residentCamera', 'get').mockReturnValue(resident);
+    if (lose) await losePower(s);
+    else act(() => me.notifyListeners());
+    if (secondary) act(() => void (menuStore.mSecondaryDevice.value = true));
+    expect(page() !== null).toBe(open);
+  });
+
+  it('keeps one watch however often the window rebuilds, and ends it with the window', async () => {
+    videoBoard();
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    const me = s.roster.me as RichUser;
+    const add = me.addListener.bind(me);
+    const removers: Array<ReturnType<typeof vi.fn>> = [];
+    vi.spyOn(me, 'addListener').mockImplementation((l) => {
+      const off = vi.fn(add(l));
+      removers.push(off);
+      return off;
+    });
+    act(() => store.setCameraStatus(true));
+    const view = openWindow();
+    for (let i = 0; i < 5; i++) act(() => store.notifyListeners());
+    expect(removers).toHaveLength(1);
+    view.unmount();
+    expect(removers[0]).toHaveBeenCalledOnce();
+  });
+
+  it('does not mirror a shared head outside the annotation layer, and mirrors it inside', async () => {
+    const { store, page, me } = await openCameraPage();
+    const mirror = () => q(page() as HTMLElement, '[data-camera-action="mirror"]') as HTMLElement;
+    const colour = () => mirror().querySelector<SVGElement>('svg')?.style.color;
+    const grey = colour();
+    me.markVideo = true;
+    act(() => fireEvent.click(mirror()));
+    expect(store.mirror).toBe(false);
+    expect(lines.some((l) => l.endsWith('local video is marked but not in avatar annotation layer.'))).toBe(true);
+    me.isInAvatarAnnotation = true;
+    act(() => fireEvent.click(mirror()));
+    expect(store.mirror).toBe(true);
+    // the glyph turns green with the mirror on
+    expect(colour()).toBe('rgba(16, 190, 160, 1)');
+    expect(grey).not.toBe(colour());
+  });
+
+  it.each([
+    { vendor: 2, rotate: true, busy: false },
+    { vendor: 3, rotate: false, busy: true },
+  ])('with vendor type $vendor: rotate $rotate, the busy notice $busy', async ({ vendor, rotate, busy }) => {
+    const { page } = await openCameraPage({ vendor });
+    const p = page() as HTMLElement;
+    expect(q(p, '[data-camera-action="rotate"]') !== null).toBe(rotate);
+    const notice = q(p, '[data-camera-preview] svg');
+    expect(notice?.getAttribute('data-glyph') ?? null).toBe(busy ? 'e898' : null);
+    if (busy) {
+      expect(notice?.style.color).toBe('rgba(255, 165, 25, 1)');
+      expect(q(p, '[data-part="camera-busy"]')?.textContent).toBe('Camera is occupied');
+    } else expect(q(p, '[data-local-preview]')).not.toBeNull();
+  });
+});
+
+describe('the camera effects page', () => {
+  async function openEffects(o: { vendor?: number } = {}) {
+    videoBoard();
+    const s = await teacherClass();
+    if (o.vendor !== undefined) (ClassInfo.current as ClassInfo).vendorType = o.vendor;
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setCameraStatus(true));
+    const view = openWindow();
+    act(() => fireEvent.click(q(view.container, '[data-setting-row="beauty"]') as HTMLElement));
+    const page = q(view.container, '[data-setting-page="camera-effects"]') as HTMLElement;
+    // the saved choices read
+    await vi.waitFor(() => expect(q(page, '[data-loaded="true"]')).not.toBeNull());
+    return { page };
+  }
+  const engine = () => callsOn('nuvro').filter((c) => /Beauty|LowLight/.test(c.method));
+
+  it('sends nothing on opening, and turning the filter on sends the levels saved before', async () => {
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_smooth', 0.6, 'double');
+    const { page } = await openEffects();
+    const open = q(page, '[data-effect="beauty-open"]') as HTMLElement;
+    expect(q(page, '[data-effect="beauty-none"]')?.getAttribute('aria-pressed')).toBe('true');
+    expect(pictures(q(page, '[data-effect="beauty-none"]'))).toEqual(['assets/images/setting_close.png']);
+    expect(pictures(open)).toEqual(['assets/images/setting_beauty.png']);
+    await act(async () => fireEvent.click(open));
+    await vi.waitFor(() => expect(open.getAttribute('aria-pressed')).toBe('true'));
+    expect(engine()).toEqual([
+      { method: 'supportVideoBeautyEffect', args: null },
+      {
+        method: 'setVideoBeautyEnabled',
+        args: { enable: true, lighteningLevel: 0.45, rednessLevel: 0, smoothnessLevel: 0.6 },
+      },
+    ]);
+    // the three levels in their order, each with its picture
+    expect(
+      [...page.querySelectorAll<HTMLElement>('[data-level]')].map((e) => [e.dataset.level, pictures(e)[0]]),
+    ).toEqual([
+      ['smooth', 'assets/images/setting_beauty_smooth.png'],
+      ['lightening', 'assets/images/setting_beauty_lightening.png'],
+      ['redness', 'assets/images/setting_beauty_redness.png'],
+    ]);
+  });
+
+  it.each([
+    { vendor: 2, tabs: ['setting_video_beauty', 'setting_video_low_light'] },
+    { vendor: 3, tabs: ['setting_video_beauty'] },
+  ])('offers the tabs $tabs with vendor type $vendor', async ({ vendor, tabs }) => {
+    const { page } = await openEffects({ vendor });
+    expect([...page.querySelectorAll<HTMLElement>('[data-tab]')].map((e) => e.dataset.tab)).toEqual(tabs);
+  });
+
+  it('a tap on a level slider sends the three levels once and saves the one it changed', async () => {
+    await SharedPreferencesUtil.saveData('setting_camera_beauty_enable', true, 'bool');
+    const { page } = await openEffects();
+    await vi.waitFor(() => expect(page.querySelectorAll('[data-level]')).toHaveLength(3));
+    const slider = q(page, '[data-level="redness"] [data-part="range-slider"]') as HTMLElement;
+    // 6 px in from each end of the 328 px track: x 164 is half way
+    for (const type of ['pointerDown', 'pointerUp'] as const)
+      act(() => fireEvent[type](slider, { pointerId: 1, pointerType: 'touch', clientX: 164 }));
+    await vi.waitFor(() => expect(engine()).toHaveLength(1));
+    expect(engine()[0]?.args).toEqual({ enable: true, lighteningLevel: 0.45, rednessLevel: 0.5, smoothnessLevel: 0.3 });
+    expect(await SharedPreferencesUtil.getData('setting_camera_beauty_reddness', 'double')).toBe(0.5);
+    expect(await SharedPreferencesUtil.getData('setting_camera_beauty_smooth', 'double')).toBeNull();
+  });
+});
+
+describe('the background page', () => {
+  it("offers each theme's papers with their pictures and ticks the board's paper", async () => {
+    await teacherClass();
+    const { container } = openWindow();
+    act(() => fireEvent.click(q(container, '[data-setting-row="background"]') as HTMLElement));
+    const papers = (theme: number) =>
+      [...container.querySelectorAll<HTMLElement>(`[data-theme-color="${theme}"] [data-paper]`)].map((b) => [
+        b.dataset.paper,
+        b.querySelector('img')?.getAttribute('src') ?? null,
+        b.getAttribute('aria-pressed'),
+        pictures(b),
+      ]);
+    const plain = (addr: string, img: string | null) => [addr, img, 'false', []];
+    expect(papers(0)).toEqual([
+      plain('paper_bg_blank.png', 'assets/images/paper_bg_blank.png'),
+      plain('paper_bg_line.png', 'assets/images/paper_bg_line.png'),
+      plain('paper_bg_square.png', 'assets/images/paper_bg_square.png'),
+      plain('paper_bg_dot.png', 'assets/images/paper_bg_dot.png'),
+      plain('paper_bg_english.png', 'assets/images/paper_bg_english.png'),
+      plain('paper_bg_staff.png', null),
+      plain('paper_bg_whiteboard.png', 'assets/images/paper_bg_whiteboard.png'),
+      plain('paper_bg_blackboard.png', 'assets/images/paper_bg_blackboard.png'),
+    ]);
+    // nothing saved: the dark theme's blank paper, drawn in the board's colour
+    expect(papers(1)).toEqual([
+      ['paper_bg_blank.png', null, 'true', ['assets/images/circle_tick.png']],
+      plain('paper_bg_line-black.png', 'assets/images/paper_bg_line-black.png'),
+      plain('paper_bg_square-black.png', 'assets/images/paper_bg_square-black.png'),
+      plain('paper_bg_dot-black.png', 'assets/images/paper_bg_dot-black.png'),
+      plain('paper_bg_english-black.png', 'assets/images/paper_bg_english-black.png'),
+      plain('paper_bg_staff-black.png', null),
+      plain('paper_bg_blackboard.png', 'assets/images/paper_bg_blackboard.png'),
+    ]);
+  });
+});
+
+describe('the noise page', () => {
+  it("sets the tapped mode, and a tap beside the rows applies the list's mode again", async () => {
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    if (!store) throw new Error('no setting store');
+    act(() => store.setMicStatus(true));
+    const { container } = openWindow();
+    act(() => fireEvent.click(q(container, '[data-setting-row="noise"]') as HTMLElement));
+    const aiAns = () => callsOn('nuvro').filter((c) => c.method === 'enableAiAns');
+    act(() => fireEvent.click(q(container, '[data-choice="noise-2"]') as HTMLElement));
+    expect(q(container, '[data-choice="noise-2"]')?.getAttribute('aria-checked')).toBe('true');
+    act(() => fireEvent.click(q(container, '[data-part="noise-list"]') as HTMLElement));
+    expect(store.noiseMode).toBe(2);
+    await vi.waitFor(() => expect(aiAns().map((c) => c.args)).toEqual([true, true]));
+  });
+});
+
+describe("the auxiliary device's camera choice", () => {
+  it('switches the camera on a tap and marks the camera the engine then reports', async () => {
+    videoBoard();
+    const s = await teacherClass();
+    const store = s.accessory.settingStore;
+    const info = ClassInfo.current as ClassInfo;
+    if (!store) throw new Error('no setting store');
+    info.supportNewMobileTeach = true;
+    menuStore.mSecondaryDevice.value = true;
+    info.auxiliaryCameraOn.value = true;
+    store._auxiliaryCamera = true;
+    // the auxiliary device films with its back camera, as the store starts out
+    nuvroStandIn.state.frontCamera = false;
+    const { container } = openWindow();
+    const item = (id: number) => q(container, `[data-auxiliary-camera-item="${id}"]`) as HTMLElement;
+    expect([item(1).dataset.chosen, item(2).dataset.chosen]).toEqual(['0', '1']);
+    act(() => fireEvent.click(item(1)));
+    await vi.waitFor(() => expect([item(1).dataset.chosen, item(2).dataset.chosen]).toEqual(['1', '0']));
+    expect(callsOn('nuvro').filter((c) => c.method === 'switchCamera')).toHaveLength(1);
+    // the chosen camera again switches nothing
+    act(() => fireEvent.click(item(1)));
+    await Promise.resolve();
+    expect(callsOn('nuvro').filter((c) => c.method === 'switchCamera')).toHaveLength(1);
+  });
+});

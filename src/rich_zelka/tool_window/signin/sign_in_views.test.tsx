@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import type { LiveAccessory } from '../../accessory/live_accessory';
+import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { Listener } from '../../liveclass/base_user';
+import { UserManager } from '../../liveclass/user_manager';
+import { Options } from '../../options';
+import { SignInState, SignInTab } from './sign_in_model';
+import type { SignInStore } from './sign_in_store';
+import { SignIn } from './sign_in_window';
+
+beforeEach(() => {
+  resetClassCore();
+  TobekPlatform.deviceTypeNative = DeviceType.Pad;
+});
+afterEach(() => {
+  cleanup();
+  resetClassCore();
+  TobekPlatform.deviceTypeNative = DeviceType.NONE;
+});
+
+/** The sign-in window of the teacher `me`, with the student a. */
+async function teacherWindow(): Promise<{ s: ClassSession; store: SignInStore; root: HTMLElement }> {
+  Options.get().enableLiveSign = true;
+  const s = await startClass({ userType: 'speaker', loginName: 'me', others: [['a', 'listener']] });
+  await seat(s, [
+    ['me', 'speaker', 7],
+    ['a', 'listener', 0],
+  ]);
+  const store = (s.accessory as LiveAccessory).signInStore;
+  if (!store) throw new Error('no sign-in store');
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <SignIn store={store} />
+    </TobekApp>,
+  );
+  return { s, store, root: container };
+}
+
+const q = (root: ParentNode, sel: string) => root.querySelector<HTMLElement>(sel);
+
+describe('the sign-in window', () => {
+  it('opens the custom duration at 00:05 with its two buttons rounded by 6', async () => {
+    const { root } = await teacherWindow();
+    act(() => fireEvent.click(q(root, '[data-chip="custom"]') as HTMLElement));
+    expect(q(root, '[data-part="custom-duration"]')?.dataset.total).toBe('5');
+    const radius = ['cancel', 'confirm'].map((b) => q(root, `[data-part="custom-duration"] [data-button="${b}"]`));
+    expect(radius.map((b) => b?.style.borderRadius)).toEqual(['6px', '6px']);
+  });
+
+  it('sets the running countdown in its 164 square', async () => {
+    const { store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 0, 'T', 1, 60_000, 'me', 60_000, 0, 0]));
+    const square = q(root, '[data-part="sign-in-counter"]');
+    expect([square?.style.width, square?.style.height]).toEqual(['164px', '164px']);
+    expect(square?.querySelector('[data-part="sign-in-countdown"]')?.textContent).toBe('01:00');
+  });
+
+  it('marks every record header cell but the first with a short separator at its left edge', async () => {
+    const { store, root } = await teacherWindow();
+    UserManager.instance?.signInStatus.set(1, [1, 'T', 1_700_000_000_000, 3, null, 'me', 2, 2] as never);
+    act(() => store.viewModel.tabChange(SignInTab.tabSignInRecord));
+    const headers = [...root.querySelectorAll<HTMLElement>('[data-header]')];
+    expect(
+      headers.map((h) => h.querySelector<HTMLElement>('[data-part="header-separator"]')?.style.height ?? null),
+    ).toEqual([null, '22px', '22px', '22px', '22px']);
+  });
+
+  it('asks once for the QR mode of a location sign-in, however often the running screen rebuilds', async () => {
+    Options.get().enableLiveOfflineSign = true;
+    Options.get().enableSignInLocation = true;
+    const { s, store, root } = await teacherWindow();
+    act(() => store.dealCommand([303, 1, 4, 'T', 1, 60_000, 'me', 60_000, 0, 0]));
+    const asked = () => s.accessoryClient.sent.map(([, l]) => l).filter((l) => l[0] === 303 && l[1] === 6);
+    expect(asked()).toEqual([[303, 6, 4, 1]]);
+    // no switch is offered, and rebuilds before the server's answer ask nothing more
+    expect(q(root, '[data-button="qrcode"]')).toBeNull();
+    act(() => store.viewModel.notifyListeners());
+    act(() => store.offlineViewModel.notifyOfflineSignIn(1));
+    act(() => store.viewModel.notifyListeners());
+    expect(asked()).toEqual([[303, 6, 4, 1]]);
+    // a mode the server turns off again is asked for once more
+    act(() => store.offlineViewModel.notifyOfflineSignIn(0));
+    act(() => store.viewModel.notifyListeners());
+    expect(asked()).toEqual([
+      [303, 6, 4, 1],
+      [303, 6, 4, 1],
+    ]);
+  });
+});
+
+describe('the long lists of the sign-in window', () => {
+  it.each([
+    {
+      name: 'the detail grid of 300 signed students',
+      cells: '[data-detail-user]',
+      fill: (store: SignInStore) => {
+        store.detailModel.signedUsers = Array.from({ length: 300 }, (_, i) => new Listener(`s${i}`, `S ${i}`));
+        store.currentModel.detailShowsSigned = true;
+        store.currentModel.state = SignInState.detail;
+      },
+    },
+    {
+      name: 'the record table of 300 sign-ins',
+      cells: '[data-record-row]',
+      fill: (store: SignInStore) => {
+        for (let i = 1; i <= 300; i++)
+          UserManager.instance?.signInStatus.set(i, [i, `T${i}`, 1_700_000_000_000 + i, 3, null, 'me', 2, 2] as never);
+        store.viewModel.tabChange(SignInTab.tabSignInRecord);
+      },
+    },
+  ])('builds only the rows in view of $name, and the next ones as it scrolls', async ({ cells, fill }) => {
+    const { store, root } = await teacherWindow();
+    act(() => {
+      fill(store);
+      store.viewModel.notifyListeners();
+    });
+    const built = () => root.querySelectorAll(cells).length;
+    const first = built();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(100);
+    const box = q(root, '[data-windowed-grid]') as HTMLElement;
+    Object.defineProperty(box, 'clientHeight', { value: 300, configurable: true });
+    Object.defineProperty(box, 'clientWidth', { value: 490, configurable: true });
+    box.scrollTop = 1500;
+    act(() => box.dispatchEvent(new Event('scroll')));
+    expect(root.querySelectorAll(cells).length).toBeLessThan(100);
+    // the rows at the top are gone, the ones 1500 down are built
+    const top = root.querySelector<HTMLElement>(cells);
+    expect(top?.dataset.detailUser ?? top?.dataset.recordRow).not.toMatch(/^s?0$/);
+  });
+});

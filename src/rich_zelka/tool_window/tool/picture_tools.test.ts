@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nuvro } from '../../../nuvro/nuvro';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { withOpacity } from '../../../tobek_ui/src/css_color';
+import { TobekColor } from '../../../tobek_ui/src/tobek_color';
+import { BasicLocalRecorderState } from '../../../zelka/recorder/basic_local_recorder_state';
+import { LiveState } from '../../../zelka/recorder/live/live_state';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import type { LiveMenuStore } from '../../../zelka/recorder/menu_store_kinds';
+import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
+import { ClassInfo } from '../../liveclass/class_info';
+import { mockNotifier } from '../record/mini_record_button';
+import { CameraMixin, photoCells } from './picture_tools';
+
+let restore: Clock | null = null;
+
+/** A teacher of a live class whose board is a video class (bit 2 of its stream mask). */
+async function videoClass(power = 0): Promise<ClassSession> {
+  const s = await startClass({ userType: 'speaker', loginName: 'me' });
+  await seat(s, [['me', 'speaker', power]]);
+  menuStore.recorder = new LiveState({ roster: s.roster });
+  return s;
+}
+
+/** The host's camera, answered when the test says. */
+function hostCamera(s: ClassSession) {
+  let answer: (got: unknown[] | null) => void = () => {};
+  const open = vi
+    .spyOn(s.accessory.toolDealer, 'openCamera')
+    .mockImplementation(() => new Promise((done) => (answer = done)));
+  return { open, answer: (got: unknown[] | null) => answer(got) };
+}
+
+const flush = () => new Promise<void>((done) => setTimeout(done, 0));
+
+beforeEach(() => resetClassCore());
+afterEach(() => {
+  menuStore.recorder = null;
+  resetClassCore();
+  if (restore) setClock(restore);
+  restore = null;
+  vi.restoreAllMocks();
+});
+
+describe('the camera tap of a live video class', () => {
+  it.each([
+    { name: 'a photo', got: [{ image: 'x', width: 1, height: 1 }] },
+    { name: 'a cancelled photo', got: null },
+  ])('resumes the preview after $name and drops only its own handler of 3000', async ({ got }) => {
+    const s = await videoClass();
+    const camera = hostCamera(s);
+    const resume = vi.spyOn(s.accessory.settingStore as NonNullable<typeof s.accessory.settingStore>, 'resumePreview');
+    const tap = new CameraMixin();
+    await tap.run();
+    expect(camera.open).toHaveBeenCalledOnce();
+    expect(tap.photoInProgress).toBe(true);
+    expect(s.dealer.dealers.get(3000)).toBeDefined();
+    // the member page of mobile teaching takes 3000 while the host's camera is up
+    const memberPage = () => {};
+    s.dealer.addDealer(3000, memberPage);
+    camera.answer(got);
+    await vi.waitFor(() => expect(resume).toHaveBeenCalledOnce());
+    expect(tap.photoInProgress).toBe(false);
+    expect(s.dealer.dealers.get(3000)).toBe(memberPage);
+  });
+
+  it('ignores every list but [3000, 21] while the photo is taken', async () => {
+    const s = await videoClass();
+    hostCamera(s);
+    const resume = vi.spyOn(s.accessory.settingStore as NonNullable<typeof s.accessory.settingStore>, 'resumePreview');
+    const tap = new CameraMixin();
+    await tap.run();
+    const handler = s.dealer.dealers.get(3000);
+    await handler?.([3000, 22]);
+    await handler?.([2999, 21]);
+    expect(resume).not.toHaveBeenCalled();
+    expect(tap.photoInProgress).toBe(true);
+    await handler?.([3000, 21]);
+    expect(resume).toHaveBeenCalledOnce();
+    expect(s.dealer.dealers.get(3000)).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'open in the auxiliary camera', setting: true, pauses: true, inProgress: true },
+    { name: 'closed in the auxiliary camera', setting: false, pauses: false, inProgress: false },
+  ])('with the preview $name: pauses it $pauses, keeps its handler $inProgress', async (c) => {
+    const s = await videoClass();
+    hostCamera(s);
+    const settings = s.accessory.settingStore as NonNullable<typeof s.accessory.settingStore>;
+    (ClassInfo.current as ClassInfo).auxiliaryCameraOn.value = true;
+    settings._auxiliaryCamera = c.setting;
+    const pause = vi.spyOn(Nuvro, 'pausePreview').mockResolvedValue();
+    const fake = new FakeClock(0);
+    restore = setClock(fake);
+    const tap = new CameraMixin();
+    const run = tap.run();
+    await flush();
+    fake.advance(1000);
+    await run;
+    expect(pause).toHaveBeenCalledTimes(c.pauses ? 1 : 0);
+    expect(tap.photoInProgress).toBe(c.inProgress);
+    expect(s.dealer.dealers.has(3000)).toBe(c.inProgress);
+  });
+
+  it('pauses a running preview, and opens the camera a second later', async () => {
+    const s = await videoClass(4);
+    const camera = hostCamera(s);
+    const pause = vi.spyOn(Nuvro, 'pausePreview').mockResolvedValue();
+    const fake = new FakeClock(0);
+    restore = setClock(fake);
+    const run = new CameraMixin().run();
+    await flush();
+    expect(pause).toHaveBeenCalledOnce();
+    fake.advance(999);
+    await flush();
+    expect(camera.open).not.toHaveBeenCalled();
+    fake.advance(1);
+    await run;
+    expect(camera.open).toHaveBeenCalledOnce();
+  });
+
+  it("sends a chat cell's photo through its own take, never the board's, with the preview paused and resumed", async () => {
+    const s = await videoClass(4);
+    const board = hostCamera(s);
+    const pause = vi.spyOn(Nuvro, 'pausePreview').mockResolvedValue();
+    const resume = vi.spyOn(s.accessory.settingStore as NonNullable<typeof s.accessory.settingStore>, 'resumePreview');
+    let taken: (got: unknown) => void = () => {};
+    const take = vi.fn(() => new Promise<unknown>((done) => (taken = done)));
+    const fake = new FakeClock(0);
+    restore = setClock(fake);
+    const run = new CameraMixin(take).run();
+    await flush();
+    fake.advance(1000);
+    await run;
+    expect(pause).toHaveBeenCalledOnce();
+    expect(take).toHaveBeenCalledWith(s.accessory.toolDealer);
+    expect(resume).not.toHaveBeenCalled();
+    taken([{ image: 'x', width: 1, height: 1 }]);
+    await vi.waitFor(() => expect(resume).toHaveBeenCalledOnce());
+    expect(board.open).not.toHaveBeenCalled();
+  });
+
+  it('opens the camera at once and takes no handler in a class without video', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 'me', board: { videoStream: 1 } });
+    menuStore.recorder = new LiveState({ roster: s.roster });
+    const camera = hostCamera(s);
+    const pause = vi.spyOn(Nuvro, 'pausePreview').mockResolvedValue();
+    const host = s.dealer.dealers.get(3000);
+    const tap = new CameraMixin();
+    const run = tap.run();
+    camera.answer(null);
+    await run;
+    expect(camera.open).toHaveBeenCalledOnce();
+    expect(pause).not.toHaveBeenCalled();
+    expect(tap.photoInProgress).toBe(false);
+    expect(s.dealer.dealers.get(3000)).toBe(host);
+  });
+
+  it("in a mini lesson stops its own preview, flips the recording button's camera mock and takes no handler", async () => {
+    const s = await startClass({ recorderType: 2, userType: 'speaker', loginName: 'me' });
+    const settings = s.accessory.settingStore as NonNullable<typeof s.accessory.settingStore>;
+    const stop = vi.fn(async () => {});
+    settings.stopPreviewCallback = stop;
+    menuStore.recorder = new BasicLocalRecorderState();
+    const camera = hostCamera(s);
+    const before = mockNotifier.value;
+    const host = s.dealer.dealers.get(3000);
+    const run = new CameraMixin().run();
+    await flush();
+    camera.answer(null);
+    await run;
+    expect(stop).toHaveBeenCalledOnce();
+    expect(mockNotifier.value).toBe(!before);
+    expect(camera.open).toHaveBeenCalledOnce();
+    expect(s.dealer.dealers.get(3000)).toBe(host);
+  });
+
+  it.each([
+    { power: 0, clickable: false },
+    { power: 2, clickable: true },
+  ])("draws a student's photo cells with drawing power $power clickable $clickable", async ({ power, clickable }) => {
+    const s = await startClass({ userType: 'listener', loginName: 'me' });
+    menuStore.recorder = new LiveState({ roster: s.roster });
+    (menuStore as LiveMenuStore).powerChanged(power);
+    const palette = new TobekColor();
+    const cells = photoCells({ unselect: () => {} }).slice(0, 4);
+    expect(cells.map((c) => c.clickable)).toEqual([clickable, clickable, clickable, clickable]);
+    const tint = clickable ? palette.at(2) : withOpacity(palette.at(2), 0.4);
+    expect(cells.map((c) => c.tint?.(palette))).toEqual([tint, tint, tint, tint]);
+  });
+});

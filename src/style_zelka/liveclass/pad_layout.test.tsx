@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nuvro } from '../../nuvro/nuvro';
+import type { BasicAccessory } from '../../rich_zelka/accessory/basic_accessory';
+import { WorkSpaceManager } from '../../rich_zelka/accessory/session_parts';
+import { ClassInfo } from '../../rich_zelka/liveclass/class_info';
+import { WindowManager } from '../../tobek_ui/tobek_ui';
+import { CreateLayerCmd } from '../../zelka/cmd/layer_cmd';
+import { LiveRecorderSection } from '../../zelka/recorder/live/live_recorder_section';
+import { LiveState } from '../../zelka/recorder/live/live_state';
+import { setMenuStore } from '../../zelka/recorder/menu_store';
+import { LiveMenuStore, PrepareMenuStore } from '../../zelka/recorder/menu_store_kinds';
+import { registerLayoutSlot, type SlotName } from '../layout_slots';
+import { PadLayout } from './live_layout_views';
+import { AndroidPadPrepareState, AndroidPadState } from './live_layouts';
+
+const SLOTS: SlotName[] = ['chatWindow', 'toolBar', 'workSpaceIcon'];
+const TEACHING_LAYER = 9;
+
+let info: ClassInfo;
+let spaces: WorkSpaceManager;
+
+/** A pad layout of a live class or a preparation for a teacher whose board is editable. */
+function openPad(prepare: boolean) {
+  const store = prepare ? new PrepareMenuStore() : new LiveMenuStore();
+  setMenuStore(store);
+  const board = new LiveState();
+  board.editable = true;
+  board.dimension = { width: 1280, height: 720 };
+  const section = new LiveRecorderSection(board);
+  board.section = section;
+  section.createLayer(new CreateLayerCmd(18, { layerId: TEACHING_LAYER, zIndex: 2 }));
+  // the ink layer in front, as after the start
+  board.currentLayer = 1;
+  store.recorder = board;
+  const accessory = { settingStore: null, workSpaceManager: spaces } as unknown as BasicAccessory;
+  const Kind = prepare ? AndroidPadPrepareState : AndroidPadState;
+  const state = new Kind({
+    menuStore: store,
+    accessory,
+    dealer: null,
+    windowManager: null,
+    screenSize: () => ({ width: 1280, height: 800 }),
+    observeMetrics: () => () => {},
+    afterFrame: (run) => run(),
+    network: null,
+    colourSet: null,
+  });
+  state.initState();
+  const view = render(
+    <PadLayout
+      state={state}
+      prepare={prepare}
+      recorder={null}
+      userType="speaker"
+      windowManager={new WindowManager()}
+    />,
+  );
+  const slot = (name: SlotName) => view.container.querySelector<HTMLElement>(`[data-slot="${name}"]`);
+  return { state, board, slot };
+}
+
+beforeEach(() => {
+  vi.spyOn(Nuvro, 'showNativeBackground').mockResolvedValue(undefined);
+  vi.spyOn(Nuvro, 'subscribeConnectStateEvents').mockImplementation(() => {});
+  for (const name of SLOTS) registerLayoutSlot(name, () => <span data-marker={name} />);
+  info = ClassInfo.get();
+  info.init({ dimension: '1280x720' });
+  info.simpleMsgWindow.value = true;
+  spaces = new WorkSpaceManager();
+});
+afterEach(() => {
+  cleanup();
+  for (const name of SLOTS) registerLayoutSlot(name, null);
+  info.dispose();
+  setMenuStore(null);
+  vi.restoreAllMocks();
+});
+
+describe('the corner controls of the pad layouts', () => {
+  it('the chat window stands clear of the tool bar until the bar reports it slid away, and again when it is back', () => {
+    const { slot } = openPad(false);
+    expect(slot('chatWindow')?.style.left).toBe('62px');
+    expect(slot('chatWindow')?.style.bottom).toBe('84px');
+    act(() => info.simpleMsgLocController.add(false));
+    expect(slot('chatWindow')?.style.left).toBe('10px');
+    act(() => info.simpleMsgLocController.add(true));
+    expect(slot('chatWindow')?.style.left).toBe('62px');
+  });
+
+  it('a board the user may not write on keeps the chat window at the edge', () => {
+    const { board, state, slot } = openPad(false);
+    act(() => {
+      board.editable = false;
+      state.notifyListeners();
+    });
+    expect(slot('chatWindow')?.style.left).toBe('10px');
+  });
+
+  it.each([
+    { prepare: false, kept: [] },
+    { prepare: true, kept: ['chatWindow', 'toolBar', 'workSpaceIcon'] },
+  ])('while the board page is captured (preparation $prepare) the pad keeps $kept', ({ prepare, kept }) => {
+    const { slot } = openPad(prepare);
+    expect(SLOTS.filter((n) => slot(n))).toEqual(SLOTS);
+    act(() => {
+      info.toolBarShown.value = false;
+    });
+    expect(SLOTS.filter((n) => slot(n))).toEqual(kept);
+    act(() => {
+      info.toolBarShown.value = true;
+    });
+    expect(SLOTS.filter((n) => slot(n))).toEqual(SLOTS);
+  });
+
+  it.each([false, true])(
+    'a teaching window coming to the front hides the workspace icon (preparation %s)',
+    (prepare) => {
+      const { board, slot } = openPad(prepare);
+      expect(slot('workSpaceIcon')?.style.left).toBe('10px');
+      expect(slot('workSpaceIcon')?.style.bottom).toBe('22px');
+      // raising a window changes the section, which the workspace manager passes on
+      act(() => {
+        board.currentLayer = TEACHING_LAYER;
+        spaces.notifyListeners();
+      });
+      expect(slot('workSpaceIcon')).toBeNull();
+      act(() => {
+        board.currentLayer = 1;
+        spaces.notifyListeners();
+      });
+      expect(slot('workSpaceIcon')).not.toBeNull();
+    },
+  );
+});

@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
+import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { ShowVideoStream } from '../../../cmd/media_cmd';
+import { FakeLive } from '../../../layer/test_host';
+import { setAvatarRoster } from '../../../recorder/live/avatar_roster';
+import { startBoard, type TestBoard } from '../../../recorder/test_board';
+import { ZelkaContextProvider } from '../../zelka_context';
+import { AvatarAnnotationContainer } from './avatar_annotation_container';
+import { avatarTestRoster, avatarUser } from './avatar_fixture';
+
+const student = Object.assign(avatarUser('stu', false), { carouselPin: 0 });
+
+let b: TestBoard | null = null;
+beforeEach(() => {
+  const roster = avatarTestRoster({ '77': student }, () => null);
+  setAvatarRoster(roster);
+});
+afterEach(() => {
+  cleanup();
+  setAvatarRoster(null);
+  b?.restore();
+  b = null;
+});
+
+/** A student's camera window on the live board of a mobile-teaching phone. */
+async function cameraWindow(pcLogin: boolean) {
+  const t = startBoard('live', {
+    ready: true,
+    user: { id: 'tea', name: 'tea', userType: 'speaker', restrictPerm: 0, power: 0 },
+  });
+  b = t;
+  const live = new FakeLive();
+  live.isMobileTeach = true;
+  t.state.live = live;
+  t.state.isPcLoginInMobileTeach = pcLogin;
+  const layer = t.section.createLayer(
+    new CreateLayerCmd(30, { layerId: 5, zIndex: 2, offset: { x: 100, y: 100 }, size: { width: 320, height: 180 } }),
+  );
+  if (!layer) throw new Error('no avatar layer');
+  await layer.processCmd(new ShowVideoStream({ layer: 5, page: 0, mediaStatus: 0, uid: '77' }));
+  const view = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <ZelkaContextProvider host={t.state}>
+        <AvatarAnnotationContainer layer={layer} />
+      </ZelkaContextProvider>
+    </TobekApp>,
+  );
+  await act(async () => {});
+  return view.container;
+}
+
+describe('the picture of an avatar window on the mobile-teaching phone', () => {
+  it.each([
+    { pcLogin: false, video: true },
+    { pcLogin: true, video: false },
+  ])('is shown unless the teacher is also on a computer (computer login $pcLogin)', async ({ pcLogin, video }) => {
+    const box = await cameraWindow(pcLogin);
+    expect(box.querySelector('[data-avatar-content="77"]')).not.toBeNull();
+    expect(box.querySelector('[data-avatar-annotation-view]') !== null).toBe(video);
+  });
+});

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock, setClock } from '../../../../platform/clock';
+import { setWebViewFactory, type WebViewController } from '../../../../platform/web_view';
+import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { user } from '../../../layer/document/test_documents';
+import { FakeWebView } from '../../../layer/document/test_web_view';
+import type { BrowserPage0 } from '../../../layer/page/browser_page0';
+import { Section } from '../../../layer/section';
+import { TestHost } from '../../../layer/test_host';
+import { boardWords } from '../../../recorder/board_words';
+import { setCurrentUserSource } from '../../../recorder/current_user';
+import { addWords, resetWordsForTest } from '../../../util/translate';
+import { type BrowserBoard, BrowserContentModel } from './browser_content_model';
+import { BrowserHomeSdkCallbacks } from './browser_home_sdk_callbacks';
+
+let restoreClock: ReturnType<typeof setClock>;
+
+beforeEach(() => {
+  restoreClock = setClock(new FakeClock(1_000));
+  setWebViewFactory(() => new FakeWebView() as WebViewController);
+  addWords(boardWords('en'));
+});
+afterEach(() => {
+  setClock(restoreClock);
+  setWebViewFactory(null);
+  setCurrentUserSource(null);
+  resetWordsForTest();
+  BrowserHomeSdkCallbacks.instance.fullMemorySync = null;
+});
+
+/** A browser layer's page: value 1 is the device's own (legacy) browser. */
+function page(role: string, legacy: boolean): BrowserPage0 {
+  setCurrentUserSource(() => user(role));
+  const section = new Section(new TestHost());
+  const layer = section.createLayer(new CreateLayerCmd(31, { layerId: 6, zIndex: 2, value1: legacy ? 1 : 0 }));
+  return layer?.pageAt(0) as BrowserPage0;
+}
+
+function board(speaker: boolean, sent: unknown[][]): BrowserBoard {
+  return {
+    isSpeaker: speaker,
+    syncBrowser: (...a) => void sent.push([82, ...a]),
+    reportNav: (url) => void sent.push([307, url]),
+    requestBrowserStream: () => {},
+    muteRemoteVideo: () => {},
+    muteRemoteAudio: () => {},
+  };
+}
+
+/** The envelopes handed to the page, each parsed from its one JSON text. */
+function posted(v: FakeWebView): Array<{ type: string; data?: unknown }> {
+  return v.calls.filter((c) => c.path === 'zelkaNative_browserReceive').map((c) => JSON.parse(c.args[0] as string));
+}
+
+describe("the browser's failed loads", () => {
+  it("a legacy browser shows its overlay with the error's kind and code in the user's words", () => {
+    const m = new BrowserContentModel(page('listener', true), 6, null);
+    const v = m.webView() as unknown as FakeWebView;
+    m.onResourceError(-2, 'WebResourceErrorType.hostLookup', 'net::ERR_NAME_NOT_RESOLVED');
+    expect([m.showLoadError, m.loadErrorDetail, v.ownScripts.length]).toEqual([true, 'Error: HOSTLOOKUP (-2)', 0]);
+    m.onPageFinished('https://a.test/');
+    expect([m.showLoadError, m.loadErrorDetail]).toEqual([false, null]);
+  });
+
+  it('a new browser draws the load-failed page in its web view, gives it the error once it listens, and retries the failed address', async () => {
+    const sent: unknown[][] = [];
+    const p = page('speaker', false);
+    const m = new BrowserContentModel(p, 6, board(true, sent));
+    const v = m.webView() as unknown as FakeWebView;
+    m.navigate('https://gone.test/a');
+    p.pageTitle.value = 'Old title';
+    m.onResourceError(-2, 'WebResourceErrorType.hostLookup', 'net::ERR_NAME_NOT_RESOLVED');
+    expect([m.showLoadError, v.ownScripts.length, p.pageTitle.value]).toEqual([false, 1, '']);
+    // the speaker's class follows to the page that failed
+    expect(sent).toEqual([
+      [82, 6, false, 'https://gone.test/a', 'https://gone.test/a'],
+      [307, 'https://gone.test/a'],
+    ]);
+    v.send('zelkaNative_browserSend', { type: 'errorPageReady' });
+    await Promise.resolve();
+    expect(posted(v)).toEqual([
+      { type: 'errorPageInit', data: { errorInfo: { errorCode: -2, errorDescription: 'HOSTLOOKUP' }, theme: 1 } },
+    ]);
+    // a theme the home page had already is still posted to the load-failed page
+    m.followTheme(1);
+    m.followTheme(0);
+    expect(posted(v).slice(1)).toEqual([
+      { type: 'themeUpdate', data: 1 },
+      { type: 'themeUpdate', data: 0 },
+    ]);
+    v.url = null;
+    v.send('zelkaNative_browserSend', { type: 'refresh' });
+    await Promise.resolve();
+    expect(v.url).toBe('https://gone.test/a');
+    // a page that loads forgets the failure: its page's refresh does nothing
+    m.onPageStarted('https://gone.test/a');
+    await m.onPageFinished('https://gone.test/a');
+    v.url = null;
+    v.send('zelkaNative_browserSend', { type: 'refresh' });
+    await Promise.resolve();
+    expect([v.url, m.bridge.errorInfo, m.bridge.errorPageReady]).toEqual([null, null, false]);
+  });
+
+  it.each([
+    { name: 'a member', speaker: false, code: -2, reports: 0, drawn: 1 },
+    { name: 'the speaker, for a load let go (-999)', speaker: true, code: -999, reports: 0, drawn: 0 },
+  ])('$name reports no failed load', ({ speaker, code, reports, drawn }) => {
+    const sent: unknown[][] = [];
+    const p = page(speaker ? 'speaker' : 'listener', false);
+    p.asyncMode.value = true;
+    const m = new BrowserContentModel(p, 6, board(speaker, sent));
+    const v = m.webView() as unknown as FakeWebView;
+    m.onResourceError(code, 'WebResourceErrorType.timeout', 'x');
+    expect([sent.length, v.ownScripts.length]).toEqual([reports, drawn]);
+  });
+
+  it('a load error after the window closed changes nothing', () => {
+    const m = new BrowserContentModel(page('speaker', false), 6, null);
+    const v = m.webView() as unknown as FakeWebView;
+    m.dispose();
+    m.onResourceError(-2, 'WebResourceErrorType.hostLookup', 'x');
+    expect([v.ownScripts.length, m.bridge.errorUrl, m.showLoadError]).toEqual([0, null, false]);
+  });
+});
+
+describe("the browser's theme", () => {
+  it('keeps the board mode on the page and pushes each change once to a home page that had its "init"', async () => {
+    const p = page('speaker', false);
+    const m = new BrowserContentModel(p, 6, null);
+    const v = m.webView() as unknown as FakeWebView;
+    v.send('zelkaNative_browserSend', { type: 'ready' });
+    await Promise.resolve();
+    m.followTheme(0);
+    m.followTheme(0);
+    m.followTheme(1);
+    expect(p.lightTheme.value).toBe(1);
+    expect(posted(v).map((e) => [e.type, e.type === 'init' ? (e.data as { theme: number }).theme : e.data])).toEqual([
+      ['init', 1],
+      ['themeUpdate', 0],
+      ['themeUpdate', 1],
+    ]);
+  });
+});

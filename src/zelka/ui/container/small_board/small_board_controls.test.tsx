@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AnnotationStateWidget } from './small_board_controls';
+
+afterEach(cleanup);
+
+describe("a student's mark badge", () => {
+  it.each([
+    [1, 'assets/images/user_anno_right.png'],
+    [2, 'assets/images/user_anno_half.png'],
+    [3, 'assets/images/user_anno_wrong.png'],
+  ])('shows mark %i as the picture %s, 10 by 10 inside a 2-wide border', (mark, picture) => {
+    const view = render(<AnnotationStateWidget state={mark} />);
+    const badge = view.container.querySelector<HTMLElement>('[data-mark-badge]');
+    expect([badge?.dataset.picture, badge?.style.width, badge?.style.height, badge?.style.borderWidth]).toEqual([
+      picture,
+      '10px',
+      '10px',
+      '2px',
+    ]);
+  });
+
+  it('shows nothing without a mark', () => {
+    expect(render(<AnnotationStateWidget state={0} />).container.innerHTML).toBe('');
+  });
+});

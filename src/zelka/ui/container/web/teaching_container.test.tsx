@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DeviceType, TobekPlatform } from '../../../../commfunc/tobek_platform';
+import { setWebViewFactory } from '../../../../platform/web_view';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../tobek_ui/window_theme';
+import { DocumentInfo } from '../../../cmd/document_cmd';
+import { CreateLayerCmd } from '../../../cmd/layer_cmd';
+import { FakeWebView } from '../../../layer/document/test_web_view';
+import { TeachingPage0 } from '../../../layer/page/web_pages';
+import { FakeLive } from '../../../layer/test_host';
+import type { TeachingLayer } from '../../../layer/web_layers';
+import { startBoard, type TestBoard } from '../../../recorder/test_board';
+import { getTrans } from '../../../util/translate';
+import { ZelkaContextProvider } from '../../zelka_context';
+import { webContainer } from './web_containers';
+
+let b: TestBoard | null = null;
+let prevType: DeviceType;
+beforeEach(() => {
+  setWebViewFactory(() => new FakeWebView());
+  prevType = TobekPlatform.deviceTypeNative;
+});
+afterEach(() => {
+  cleanup();
+  b?.restore();
+  b = null;
+  setWebViewFactory(null);
+  TobekPlatform.deviceTypeNative = prevType;
+});
+
+/** A teaching window of material of `kind` on a live board, as a participant of `userType` sees it. */
+function teachingWindow(userType: string, device: DeviceType, kind: unknown) {
+  TobekPlatform.deviceTypeNative = device;
+  const t = startBoard('live', { ready: true, user: { id: 'u1', name: 'u', userType, restrictPerm: 0, power: 0 } });
+  t.state.live = new FakeLive();
+  t.menu.teachingList = [
+    { type: 3, url: 'https://lesson.example/3', message: '' },
+    { type: 5, url: 'https://lesson.example/5', message: 'Open the lesson on your pad' },
+  ];
+  b = t;
+  const layer = t.section.createLayer(
+    new CreateLayerCmd(18, { layerId: 4, zIndex: 2, offset: { x: 10, y: 40 }, size: { width: 640, height: 400 } }),
+  ) as TeachingLayer;
+  const page = layer.pageAt(0);
+  if (!(page instanceof TeachingPage0)) throw new Error('no teaching page');
+  const info = new DocumentInfo();
+  info.source = kind;
+  page.document.info = info;
+  const view = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <ZelkaContextProvider host={t.state}>{webContainer(layer, 'TeachingContainer')}</ZelkaContextProvider>
+    </TobekApp>,
+  );
+  return view.container.querySelector<HTMLElement>('[data-warning-info]');
+}
+
+describe('the teaching window on a student phone', () => {
+  it.each([
+    { name: 'the list message of its kind', kind: 5, text: () => 'Open the lesson on your pad' },
+    {
+      name: 'the general notice when its kind has an empty message',
+      kind: 3,
+      text: () => getTrans('teach_material_not_support'),
+    },
+    {
+      name: 'the general notice for material of no kind',
+      kind: 'lesson.html',
+      text: () => getTrans('teach_material_not_support'),
+    },
+  ])('shows the warning notice with $name', ({ kind, text }) => {
+    const notice = teachingWindow('listener', DeviceType.Phone, kind);
+    expect(notice?.textContent).toBe(text());
+    expect(notice?.querySelector('[data-glyph="e892"]')).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'a teacher on a phone', userType: 'speaker', device: DeviceType.Phone },
+    { name: 'a student on a pad', userType: 'listener', device: DeviceType.Pad },
+  ])('shows the material itself to $name', ({ userType, device }) => {
+    expect(teachingWindow(userType, device, 5)).toBeNull();
+  });
+});
