@@ -81,6 +81,8 @@ export class StandInOralEval {
   readonly history: Evaluation[] = [];
   /** Tests set it to keep scores from coming. */
   holdScores = false;
+  /** Submissions kept without a score while `holdScores` was set. */
+  heldSubmissions = 0;
 
   constructor(
     private readonly read: RecordingReader,
@@ -306,7 +308,10 @@ export class StandInOralEval {
     const e = this.current;
     const [, , id, versionId, durationMs, path] = list;
     if (!e || this.status !== 1 || id !== e.id || versionId !== e.versionId || typeof path !== 'string') return null;
-    if (this.holdScores) return [];
+    if (this.holdScores) {
+      this.heldSubmissions += 1;
+      return [];
+    }
     const data = this.read(path);
     if (!data) return [{ to: 'sender', list: [66, 2, e.id, e.versionId, null, null, 0] }];
     const s = { durationMs: asInt(durationMs), ...scoreRecording(data.length, asInt(durationMs), e.content) };
