@@ -224,7 +224,9 @@ describe('a mini lesson through its record button and control bar', () => {
         const { platform } = await import('/src/platform/platform.ts');
         const board = menuStore.recorder;
         const path = board.dirName + 'cover.jpg';
-        while (!(await platform.files.exists(path))) await new Promise((r) => requestAnimationFrame(r));
+        // the file is there, empty, from its creation until its bytes are written whole
+        const written = async () => ((await platform.files.stat(path))?.size ?? 0) > 0;
+        while (!(await written())) await new Promise((r) => requestAnimationFrame(r));
         const bytes = await platform.files.readBytes(path);
         const bitmap = await createImageBitmap(new Blob([bytes]));
         const c = new OffscreenCanvas(bitmap.width, bitmap.height);
