@@ -340,6 +340,8 @@ export function withTeacherAndStudent(): { servers: DevServers; teacher: Partici
 /** Every line a participant logged: its console, then its log files (the board logs to files once it may). */
 export async function loggedLines(p: Participant): Promise<string[]> {
   const files = await p.module().evaluate(`import('/src/platform/files_opfs.ts').then(async (m) => {
+    // lines logged so far may still be on their way to the file
+    await (await import('/src/commfunc/log.ts')).flush();
     const fs = new m.OpfsFileSystem();
     const out = [];
     const walk = async (dir) => {
