@@ -140,7 +140,14 @@ describe('the phone of mobile teaching through the stand-in host', () => {
     const f = module();
     // the class tells the phone that another login has the class: [130, 2]
     liveStandIn(session.servers.api).classServer?.sendTo(DEV_ROOM, 'u101', 'c[130,2]');
-    await new Promise((r) => setTimeout(r, 300));
+    // the tile opens the page only once the phone has heard of the other login; before, it asks the host
+    await expect
+      .poll(() =>
+        f.evaluate(
+          `import('/src/rich_zelka/liveclass/class_info.ts').then((m) => m.ClassInfo.current?.mOtherLogin === true)`,
+        ),
+      )
+      .toBe(true);
     await f.locator('[data-tile="classSync"]').click();
     await f.locator('[data-class-sync-page]').waitFor();
     expect(await f.locator('[data-page="classSync"]').textContent()).toContain('cancel synchronization');

@@ -162,21 +162,33 @@ describe('the PDF preview of a local recording board', () => {
     await page.goto(`${session.servers.hostUrl}?board=local&role=teacher&dir=pdf-preview-c-${Date.now()}`);
     const m = await boardFrame(page);
     await pickSamplePdf(page, m);
-    const shared = await inModule<{ items: string[] }>(
+    // the window's stay is timed in the page: a look from the test may come after the pause on a loaded machine
+    const shared = await inModule<{ items: string[]; shown: number }>(
       m,
       `async () => {
         const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
         const { currentAccessory } = await import('/src/rich_zelka/accessory/current_accessory.ts');
+        const shown = () => document.querySelectorAll('[data-testid="pdf-preview"]').length;
+        const from = performance.now();
+        window.previewGoneAfter = null;
+        new MutationObserver((_, o) => {
+          if (shown() > 0) return;
+          window.previewGoneAfter = performance.now() - from;
+          o.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
         menuStore.screenShareNotify.value = true;
         const items = currentAccessory().workSpaceManager.appendedItems.map((i) => i.unique + ' ' + i.sizeType);
         menuStore.screenShareNotify.value = false;
-        return { items };
+        return { items, shown: shown() };
       }`,
     );
     // minimised at once, closed after the pause
     expect(shared.items).toEqual(['pdfPreview_0_mixed.pdf minimize']);
-    expect(await m.getByTestId('pdf-preview').count()).toBe(1);
+    expect(shared.shown).toBe(1);
     await m.getByTestId('pdf-preview').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(
+      await m.evaluate(() => (window as unknown as { previewGoneAfter: number | null }).previewGoneAfter),
+    ).toBeGreaterThanOrEqual(300);
     await page.close();
   }, 180_000);
 });

@@ -137,8 +137,9 @@ describe("the phone remote's member page", () => {
   it('the reward button gives one star for two quick taps', async () => {
     const f = phone.module();
     const reward = f.locator('[data-part="mobile-member-page"] [data-part="reward"]').first();
-    await reward.click();
-    await reward.click();
+    // the two taps back to back, as a finger gives them: each click's own checks on a loaded machine can
+    // put the second past the half second that takes it as one
+    await reward.click({ clickCount: 2 });
     const stars = f.locator('[data-part="mobile-member-page"] [data-part="member-stars"]').first();
     await phone.until(async () => (await stars.getAttribute('data-stars')) === '1', 'one star');
     await phone.page.waitForTimeout(800);
