@@ -8,6 +8,7 @@ import {
   BoardPen,
   boardContent,
   boardFrame,
+  draftLogWritten,
   hostTool,
   inModule,
   type RecordingDevice,
@@ -68,20 +69,6 @@ const READ_FILES = (paths: string[]) => `async () => {
   return out;
 }`;
 
-/**
- * Waits until what the board has drawn is in its draft log's file: two frames for the pen's last input
- * to reach the board, then the log's writes. A kill comes after a write's answer or before it, never
- * because of the machine's speed.
- */
-const LOG_WRITTEN = `async () => {
-  const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
-  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-  const log = menuStore.recorder?.localWriter?.draft;
-  if (!log) throw new Error('the board has no draft log');
-  await log.settled();
-  return log.pending;
-}`;
-
 describe('a local recording on a device that is killed', () => {
   let finished = 0;
 
@@ -101,7 +88,7 @@ describe('a local recording on a device that is killed', () => {
     for (let i = 100; i < 200; i++) await pen.stroke(strokeAt(i), 15);
     // the recording runs past 25 s however fast the strokes went
     await new Promise((r) => setTimeout(r, Math.max(0, 26_000 - (Date.now() - started))));
-    expect(await inModule<number>(frame, LOG_WRITTEN)).toBe(0);
+    expect(await draftLogWritten(frame)).toBe(0);
     // the 201st stroke is under way when the device dies
     await pen.down([700, 690]);
     await pen.move([
@@ -165,7 +152,7 @@ describe('a local recording on a device that is killed', () => {
     for (let i = 0; i < 5; i++) await pen.stroke(strokeAt(i + 200), 12);
     finished += 5;
     await expect.poll(async () => (await boardContent(frame)).strokes.length).toBe(finished);
-    expect(await inModule<number>(frame, LOG_WRITTEN)).toBe(0);
+    expect(await draftLogWritten(frame)).toBe(0);
     void hostTool(page, 'finishRecord').catch(() => {});
     await new Promise((r) => setTimeout(r, 40));
     await killDevice();

@@ -17,6 +17,7 @@ import { withDevServers } from './dev_session';
 import {
   BoardPen,
   boardFrame,
+  draftLogWritten,
   inModule,
   playerFrame,
   type RecordingDevice,
@@ -85,19 +86,6 @@ async function boardShot(page: Page, f: Frame): Promise<Buffer> {
   });
 }
 
-/**
- * Waits until what the board has drawn is in its draft log's file: two frames for the pen's last input
- * to reach the board, then the log's writes; answers the entries still unwritten.
- */
-const LOG_WRITTEN = `async () => {
-  const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
-  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-  const log = menuStore.recorder?.localWriter?.draft;
-  if (!log) throw new Error('the board has no draft log');
-  await log.settled();
-  return log.pending;
-}`;
-
 async function openBoard(query: string): Promise<{ page: Page; f: Frame }> {
   device ??= await startDevice(profile);
   const context = device.browser.contexts()[0];
@@ -135,7 +123,7 @@ describe('a local recording killed mid-stroke, restored, finished and played bac
     const lifted = snaps[2]?.state.strokes ?? [];
     expect(lifted).toHaveLength(14);
     // the lifted strokes are in the draft log before the kill, however long its writes took
-    expect(await inModule<number>(f, LOG_WRITTEN)).toBe(0);
+    expect(await draftLogWritten(f)).toBe(0);
     // the stroke under way: its first point and some batches are written, the rest never is
     const [first, ...rest] = underWay;
     await pen.down(first as Pt);

@@ -204,6 +204,25 @@ export function inModule<T>(frame: Frame, script: string): Promise<T> {
   return frame.evaluate(`(${script})()`) as Promise<T>;
 }
 
+/**
+ * Waits until what the board has drawn is in its draft log's file: two frames for the pen's last input
+ * to reach the board, then the log's writes; answers the entries still unwritten. A kill after it comes
+ * after a write's answer or before it, never because of the machine's speed.
+ */
+export function draftLogWritten(frame: Frame): Promise<number> {
+  return inModule<number>(
+    frame,
+    `async () => {
+      const { menuStore } = await import('/src/zelka/recorder/menu_store.ts');
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+      const log = menuStore.recorder?.localWriter?.draft;
+      if (!log) throw new Error('the board has no draft log');
+      await log.settled();
+      return log.pending;
+    }`,
+  );
+}
+
 /** Starts or resumes the recording from the control bar's record button and picks the tool bar's pen. */
 export async function recordFromBar(f: Frame): Promise<void> {
   await f.locator('[data-record-control-bar]').waitFor({ timeout: 20_000 });
