@@ -433,6 +433,30 @@ describe('a long chat in the browser', () => {
   /** The list's offset from its newest end (px). */
   const fromNewest = () => list().evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
 
+  /**
+   * Waits until the list has held still for ten animation frames: rows built after a scroll or a burst
+   * settle their heights over a few, and a loaded machine takes longer over them.
+   */
+  const stillList = () =>
+    list().evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = '';
+          let same = 0;
+          const look = () => {
+            const rows = [...el.querySelectorAll<HTMLElement>('[data-row]')]
+              .map((r) => `${r.dataset.row}:${r.getBoundingClientRect().top}`)
+              .join();
+            const now = `${el.scrollTop}|${el.scrollHeight}|${rows}`;
+            same = now === last ? same + 1 : 0;
+            last = now;
+            if (same >= 10) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+
   /** Whether the newest row stands whole inside the list's visible part, clear of the row before it. */
   const newestSeen = () =>
     list().evaluate((el) => {
@@ -504,7 +528,7 @@ describe('a long chat in the browser', () => {
     await list().evaluate((el) => {
       el.scrollTop = el.scrollHeight / 2;
     });
-    await new Promise((r) => setTimeout(r, 500));
+    await stillList();
     const row = await list().evaluate((el) => {
       const box = el.getBoundingClientRect();
       const rows = [...el.querySelectorAll('[data-row]')] as HTMLElement[];
@@ -515,13 +539,20 @@ describe('a long chat in the browser', () => {
       return mid ? { row: mid.dataset.row, top: mid.getBoundingClientRect().top } : null;
     });
     expect(row).not.toBeNull();
+    const before = Number(await list().getAttribute('data-count'));
     inject(Array.from({ length: 50 }, (_, i) => [1, 5_200_000 + i, 'u201', [0, `later ${i}`], [0], 'Dee']));
     await teacher.until(
       async () => (await teacher.module().locator('[data-part="latest-message"]').count()) === 1,
       'the latest-messages button',
       STEP_MS,
     );
-    await new Promise((r) => setTimeout(r, 500));
+    // the whole burst in the list and laid out
+    await teacher.until(
+      async () => Number(await list().getAttribute('data-count')) === before + 50,
+      'the burst counted',
+      STEP_MS,
+    );
+    await stillList();
     const top = await list().evaluate(
       (el, r) => el.querySelector(`[data-row="${r}"]`)?.getBoundingClientRect().top ?? null,
       row?.row,
