@@ -116,6 +116,9 @@ describe('sharing the board of a live class to the history board', () => {
         return { w: img.naturalWidth, h: img.naturalHeight, src: img.getAttribute('src') ?? '' };
       });
       expect(size.w * size.h).toBeGreaterThan(0);
+      // the class's answer says so for three seconds, which reading the logs below can outlast
+      const said = m.getByText('Shared', { exact: true }).waitFor({ timeout: 60_000 });
+      said.catch(() => {});
       await m.locator('[data-share-confirm]').click();
       let lines = '';
       await teacher.until(async () => {
@@ -126,7 +129,7 @@ describe('sharing the board of a live class to the history board', () => {
       expect(lines).toMatch(/ZelkaBoardSave shotPath: \S*crop_\d+\.png/);
       // the class answers the share: the window closes and says so
       await m.locator('[data-share-write-board]').waitFor({ state: 'detached' });
-      await m.getByText('Shared', { exact: true }).waitFor();
+      await said;
       expect((await loggedLines(teacher)).join('\n')).toMatch(/share_write_board save \S+ , addr \S+ \./);
     } finally {
       await teacher.close();

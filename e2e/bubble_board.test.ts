@@ -227,13 +227,26 @@ describe('a recorded-board bubble', () => {
     // paused: the dim layer, the centred play button and the bar with its full-screen button
     expect(await win.locator('[data-player-veil]').count()).toBe(1);
     await win.locator('[data-player-controls="paused"]').waitFor();
+    // the time shows 00:01 for one second only: the page notes each time it shows from the tap on
+    await page.evaluate(() => {
+      const times: string[] = [];
+      (window as unknown as { playerTimes: string[] }).playerTimes = times;
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-bubble-window="board"] [data-player-time]')?.textContent;
+        if (t && times.at(-1) !== t) times.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await win.locator('[data-centre-play] button').click();
     await win.locator('[data-player-controls="playing"]').waitFor();
     expect(await win.locator('[data-player-veil], [data-centre-play]').count()).toBe(0);
     await expect
-      .poll(async () => (await win.locator('[data-player-time]').textContent())?.startsWith('00:01'), {
-        timeout: 5000,
-      })
+      .poll(
+        async () =>
+          (await page.evaluate(() => (window as unknown as { playerTimes: string[] }).playerTimes)).some((t) =>
+            t.startsWith('00:01'),
+          ),
+        { timeout: 5000 },
+      )
       .toBe(true);
     // full screen: the same replay, the header with its exit, the bar floating 936 × scale wide
     const bar = await box('[data-bubble-window="board"] [data-player-controls]');

@@ -43,6 +43,35 @@ async function shows(p: Participant, what: string, check: (f: Frame) => Promise<
   await p.until(() => check(p.module()), `${p.name}: ${what}`, STEP_MS);
 }
 
+type PlayerLook = { button: string | null; time: string | null };
+
+/**
+ * From now on notes, in the module's page, each new look of the open bubble player: its play button and
+ * its time. A short recording plays through in a second or two and rewinds, so what it showed on the
+ * way is read from the notes, however late the test looks.
+ */
+async function notePlayer(f: Frame): Promise<() => Promise<PlayerLook[]>> {
+  await f.evaluate(() => {
+    const w = window as unknown as { playerLooks?: PlayerLook[] };
+    const looks: PlayerLook[] = [];
+    w.playerLooks = looks;
+    const note = () => {
+      const button = document.querySelector('[data-play-pause]')?.getAttribute('data-play-pause') ?? null;
+      const time = document.querySelector('[data-bubble-window] [data-player-time]')?.textContent ?? null;
+      const last = looks.at(-1);
+      if (last?.button !== button || last?.time !== time) looks.push({ button, time });
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+  return () => f.evaluate(() => (window as unknown as { playerLooks: PlayerLook[] }).playerLooks);
+}
+
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   [teacher, ann, bob] = await Promise.all([
@@ -377,14 +406,12 @@ describe('bubbles of a live class', () => {
     await shows(bob, 'the audio bubble', async (x) => (await x.locator('[data-bubble-kind="3"]').count()) === 1);
     await s.locator('[data-bubble-kind="3"]').click();
     await s.locator('[data-play-pause][data-enabled="1"]').waitFor({ timeout: STEP_MS });
+    const looks = await notePlayer(s);
     await s.locator('[data-play-pause]').click();
-    await shows(bob, 'the bubble playing', async (x) => (await x.locator('[data-play-pause="pause"]').count()) === 1);
-    // the recording is some 1.5 s long: its time moves on as it plays
-    await shows(
-      bob,
-      'the time moving',
-      async (x) =>
-        !((await x.locator('[data-bubble-window] [data-player-time]').textContent()) ?? '').startsWith('00:00/'),
+    await shows(bob, 'the bubble playing', async () => (await looks()).some((l) => l.button === 'pause'));
+    // the recording is some 1.5 s long: its time moves on as it plays, for half a second past 00:00
+    await shows(bob, 'the time moving', async () =>
+      (await looks()).some((l) => l.time !== null && !l.time.startsWith('00:00/')),
     );
     await teacher.drawMode(2);
   });
@@ -405,6 +432,30 @@ describe('a long chat in the browser', () => {
   };
   /** The list's offset from its newest end (px). */
   const fromNewest = () => list().evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+
+  /**
+   * Waits until the list has held still for ten animation frames: rows built after a scroll or a burst
+   * settle their heights over a few, and a loaded machine takes longer over them.
+   */
+  const stillList = () =>
+    list().evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = '';
+          let same = 0;
+          const look = () => {
+            const rows = [...el.querySelectorAll<HTMLElement>('[data-row]')]
+              .map((r) => `${r.dataset.row}:${r.getBoundingClientRect().top}`)
+              .join();
+            const now = `${el.scrollTop}|${el.scrollHeight}|${rows}`;
+            same = now === last ? same + 1 : 0;
+            last = now;
+            if (same >= 10) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
 
   /** Whether the newest row stands whole inside the list's visible part, clear of the row before it. */
   const newestSeen = () =>
@@ -477,7 +528,7 @@ describe('a long chat in the browser', () => {
     await list().evaluate((el) => {
       el.scrollTop = el.scrollHeight / 2;
     });
-    await new Promise((r) => setTimeout(r, 500));
+    await stillList();
     const row = await list().evaluate((el) => {
       const box = el.getBoundingClientRect();
       const rows = [...el.querySelectorAll('[data-row]')] as HTMLElement[];
@@ -488,13 +539,20 @@ describe('a long chat in the browser', () => {
       return mid ? { row: mid.dataset.row, top: mid.getBoundingClientRect().top } : null;
     });
     expect(row).not.toBeNull();
+    const before = Number(await list().getAttribute('data-count'));
     inject(Array.from({ length: 50 }, (_, i) => [1, 5_200_000 + i, 'u201', [0, `later ${i}`], [0], 'Dee']));
     await teacher.until(
       async () => (await teacher.module().locator('[data-part="latest-message"]').count()) === 1,
       'the latest-messages button',
       STEP_MS,
     );
-    await new Promise((r) => setTimeout(r, 500));
+    // the whole burst in the list and laid out
+    await teacher.until(
+      async () => Number(await list().getAttribute('data-count')) === before + 50,
+      'the burst counted',
+      STEP_MS,
+    );
+    await stillList();
     const top = await list().evaluate(
       (el, r) => el.querySelector(`[data-row="${r}"]`)?.getBoundingClientRect().top ?? null,
       row?.row,

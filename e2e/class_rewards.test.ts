@@ -67,8 +67,13 @@ describe('class rewards', () => {
       `${STORE} const { RedPacketSetBean } = await m('/src/rich_zelka/tool_window/redpacket/red_packet_beans.ts'); store.setComplete(new RedPacketSetBean(400, 2000, 20));`,
     );
     for (const s of students) await s.module().locator('[data-red-packet-rain="2"]').waitFor();
+    // the countdown stands three seconds: every student's is waited for from the tap on
+    const counting = Promise.all(
+      students.map((s) => s.module().locator('[data-red-packet-rain="3"]').waitFor({ timeout: 10_000 })),
+    );
+    counting.catch(() => {});
     await t.locator('[data-button="begin"]').click();
-    for (const s of students) await s.module().locator('[data-red-packet-rain="3"]').waitFor({ timeout: 10_000 });
+    await counting;
     await Promise.all(students.map((s) => s.module().locator('[data-rain]').waitFor({ timeout: 10_000 })));
     // the seconds badge of the rain's tab: smaller where the device shows resident cameras, as a student's does
     const badge = (p: Participant) =>
@@ -152,8 +157,11 @@ describe('class rewards', () => {
     const stars = teacher
       .module()
       .locator(`[data-part="member-row"][data-user="${ids[0]}"] [data-part="member-stars"]`);
+    // the award star flies for two and a half seconds: it is waited for from the tap on
+    const flown = s.module().locator('[data-award-star="1"]').waitFor({ timeout: 10_000 });
+    flown.catch(() => {});
     await stars.click();
-    await s.module().locator('[data-award-star="1"]').waitFor({ timeout: 10_000 });
+    await flown;
     await s.until(
       async () => (await inModule<number>(s, `${STORE} return store.scoreNum;`)) === before + 1,
       'one point more',
@@ -169,8 +177,12 @@ describe('class rewards', () => {
     const rowsBefore = await rowStars();
     const scores = () => Promise.all(students.map((s) => inModule<number>(s, `${STORE} return store.scoreNum;`)));
     const before = await scores();
+    const flown = Promise.all(
+      students.map((s) => s.module().locator('[data-award-star="2"]').waitFor({ timeout: 10_000 })),
+    );
+    flown.catch(() => {});
     await t.locator('[data-part="reward-all"]').click();
-    for (const s of students) await s.module().locator('[data-award-star="2"]').waitFor({ timeout: 10_000 });
+    await flown;
     await teacher.until(
       async () => (await rowStars()).every((n, i) => n === (rowsBefore[i] ?? 0) + 1),
       'every student’s row one star more',

@@ -87,6 +87,39 @@ async function answer(p: Participant, letters: number[], testIndex: number): Pro
 
 const letter = (i: number) => String.fromCharCode(65 + i);
 
+type Box = { x: number; y: number; width: number; height: number };
+type ToastLook = { text: string | null; padding: [string, string]; toast: Box; window: Box };
+
+/**
+ * Notes in the module's page how the class test's toast looks the moment it comes: its text, its padding,
+ * its box and the window's. The toast goes by itself after a second and a half, before a slow look comes.
+ */
+async function noteToast(m: Frame): Promise<() => Promise<ToastLook | null>> {
+  await m.evaluate(() => {
+    const w = window as unknown as { toastLook: ToastLook | null };
+    w.toastLook = null;
+    const box = (e: Element): Box => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const watch = new MutationObserver(() => {
+      const toast = document.querySelector('[data-part="class-test-toast"]');
+      const win = document.querySelector('[data-part="class-test"]');
+      if (!toast || !win) return;
+      const s = getComputedStyle(toast);
+      w.toastLook = {
+        text: toast.textContent,
+        padding: [s.paddingTop, s.paddingLeft],
+        toast: box(toast),
+        window: box(win),
+      };
+      watch.disconnect();
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+  });
+  return () => m.evaluate(() => (window as unknown as { toastLook: ToastLook | null }).toastLook);
+}
+
 describe('a class test', () => {
   it('opens on the teacher side from the tool box, at begin with four options', async () => {
     const m = await openClassTest();
@@ -156,18 +189,16 @@ describe('a class test', () => {
         const avatars = m.locator('[data-part="class-test-avatar"]');
         expect(await avatars.count()).toBe(2);
         const name = (await avatars.first().getAttribute('aria-label')) ?? '';
+        const toastLook = await noteToast(m);
         await avatars.first().click();
         const toast = m.locator('[data-part="class-test-toast"]');
-        await toast.waitFor();
-        expect(await toast.textContent()).toBe(name);
+        await teacher.until(async () => (await toastLook()) !== null, 'the toast');
+        const look = (await toastLook()) as ToastLook;
+        expect(look.text).toBe(name);
         // the kit's small toast: 12 above and below the name, 8 at its sides
-        expect(await toast.evaluate((e) => [getComputedStyle(e).paddingTop, getComputedStyle(e).paddingLeft])).toEqual([
-          '12px',
-          '8px',
-        ]);
-        const [w, t] = [await win(m).boundingBox(), await toast.boundingBox()];
-        const centre = (b: typeof w) => [(b?.x ?? 0) + (b?.width ?? 0) / 2, (b?.y ?? 0) + (b?.height ?? 0) / 2];
-        const [wc, tc] = [centre(w), centre(t)];
+        expect(look.padding).toEqual(['12px', '8px']);
+        const centre = (b: Box) => [b.x + b.width / 2, b.y + b.height / 2];
+        const [wc, tc] = [centre(look.window), centre(look.toast)];
         expect(Math.abs((wc[0] ?? 0) - (tc[0] ?? 0))).toBeLessThan(1.5);
         expect(Math.abs((wc[1] ?? 0) - (tc[1] ?? 0))).toBeLessThan(1.5);
         await toast.waitFor({ state: 'detached' });
