@@ -65,9 +65,12 @@ describe('invite window in Chromium', () => {
     // the link is cut on screen with an ellipsis, never in what is copied
     expect(await part('invite-link').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     expect(await scan(part('qr-code'))).toBe(link);
+    // the toast goes after 2 s: the page watches for it from before the tap, so a slow turn of the test cannot
+    // miss it; the wait is strict, so it is the one toast
+    const toast = session.page.getByText('Copy successfully').waitFor();
     await part('invite-copy').click();
     expect(await invite((h) => h.copied())).toEqual([link]);
-    await expect.poll(() => session.page.getByText('Copy successfully').count()).toBe(1);
+    await toast;
     mkdirSync(SHOTS, { recursive: true });
     await session.page.screenshot({ path: join(SHOTS, 'invite-class.png') });
   });
