@@ -94,7 +94,8 @@ describe('invite window in Chromium', () => {
 
     await part('invite-share-switch').locator('[role="switch"]').click();
     const live = `https://${session.servers.apiHost}/live/12`;
-    await expect.poll(() => part('invite-link').textContent()).toBe(live);
+    // the link comes with the server's answer, and goes with it: a busy machine's answer takes more than a second
+    await expect.poll(() => part('invite-link').textContent(), { timeout: 10_000 }).toBe(live);
     await expect.poll(() => scan(part('qr-code'))).toBe(live);
 
     await part('invite-share-switch').locator('[role="switch"]').click();
@@ -104,7 +105,7 @@ describe('invite window in Chromium', () => {
 
     await part('invite-share-switch').locator('[role="switch"]').click();
     await session.page.getByText('OK', { exact: true }).click();
-    await expect.poll(() => part('invite-link').count()).toBe(0);
+    await expect.poll(() => part('invite-link').count(), { timeout: 10_000 }).toBe(0);
     expect(await part('qr-code').count()).toBe(0);
     expect(userStandIn(session.servers.api).shares.has(12)).toBe(false);
   });
