@@ -241,9 +241,14 @@ describe('the classroom tools', () => {
     }, 'the rush round as the others see it');
     const lateCard = toolWindow(lm, 100026);
     await lateCard.locator('[data-sign-in-state="signing"]').waitFor();
-    const lateSign = seconds((await lateCard.locator('[data-part="stu-countdown"]').textContent()) ?? '');
-    const teacherSign = seconds((await w.locator('[data-part="sign-in-countdown"]').textContent()) ?? '');
-    expect(Math.abs(lateSign - teacherSign)).toBeLessThanOrEqual(1);
+    // both countdowns read at one moment: a second ticking between two reads on a busy machine is no difference
+    const [lateSign, teacherSign] = (
+      await Promise.all([
+        lateCard.locator('[data-part="stu-countdown"]').textContent(),
+        w.locator('[data-part="sign-in-countdown"]').textContent(),
+      ])
+    ).map((t) => seconds(t ?? ''));
+    expect(Math.abs((lateSign as number) - (teacherSign as number))).toBeLessThanOrEqual(1);
     expect(await lateCard.locator('[data-button="sign_in"]').textContent()).toBe('Отметка');
     await toolWindow(lm, 1005).waitFor();
     await dragAside(late, 1005);
