@@ -5,6 +5,8 @@
  * who joins late into a running sign-in, timer and rush answer.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { toolBoxCell, toolWindow } from './lesson/bars';
@@ -12,6 +14,7 @@ import { expectTimersEnded, qrText, seconds, timerOf } from './lesson/class_tool
 import { groupInTwo, inModule, randomCall, rollDice, rush } from './lesson/tools';
 
 const session = withDevServers();
+const room = () => liveStandIn(session.servers.api).rooms.room(DEV_ROOM);
 
 let teacher: Participant;
 let students: Participant[] = [];
@@ -80,7 +83,9 @@ describe('the classroom tools', () => {
     await button(s2).click();
     // the presser sees the results at once, before any answer comes back
     expect((await rush(s2)).state).toBe(3);
-    await new Promise((r) => setTimeout(r, 300));
+    // the second press only once the server has the first: the ranking is the server's order of arrival
+    const answers = () => liveStandIn(session.servers.api).classServer?.tools.state(room()).rush?.answers ?? [];
+    await s2.until(() => answers().some(([id]) => id === 'u202'), 'the first answer at the server');
     await button(s1).click();
     for (const p of everyone())
       await p.until(async () => (await rush(p)).ranked.join() === 'u202,u201', `${p.name}: the ranked answers`);
@@ -236,9 +241,14 @@ describe('the classroom tools', () => {
     }, 'the rush round as the others see it');
     const lateCard = toolWindow(lm, 100026);
     await lateCard.locator('[data-sign-in-state="signing"]').waitFor();
-    const lateSign = seconds((await lateCard.locator('[data-part="stu-countdown"]').textContent()) ?? '');
-    const teacherSign = seconds((await w.locator('[data-part="sign-in-countdown"]').textContent()) ?? '');
-    expect(Math.abs(lateSign - teacherSign)).toBeLessThanOrEqual(1);
+    // both countdowns read at one moment: a second ticking between two reads on a busy machine is no difference
+    const [lateSign, teacherSign] = (
+      await Promise.all([
+        lateCard.locator('[data-part="stu-countdown"]').textContent(),
+        w.locator('[data-part="sign-in-countdown"]').textContent(),
+      ])
+    ).map((t) => seconds(t ?? ''));
+    expect(Math.abs((lateSign as number) - (teacherSign as number))).toBeLessThanOrEqual(1);
     expect(await lateCard.locator('[data-button="sign_in"]').textContent()).toBe('Отметка');
     await toolWindow(lm, 1005).waitFor();
     await dragAside(late, 1005);

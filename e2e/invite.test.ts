@@ -65,9 +65,12 @@ describe('invite window in Chromium', () => {
     // the link is cut on screen with an ellipsis, never in what is copied
     expect(await part('invite-link').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     expect(await scan(part('qr-code'))).toBe(link);
+    // the toast goes after 2 s: the page watches for it from before the tap, so a slow turn of the test cannot
+    // miss it; the wait is strict, so it is the one toast
+    const toast = session.page.getByText('Copy successfully').waitFor();
     await part('invite-copy').click();
     expect(await invite((h) => h.copied())).toEqual([link]);
-    await expect.poll(() => session.page.getByText('Copy successfully').count()).toBe(1);
+    await toast;
     mkdirSync(SHOTS, { recursive: true });
     await session.page.screenshot({ path: join(SHOTS, 'invite-class.png') });
   });
@@ -91,7 +94,8 @@ describe('invite window in Chromium', () => {
 
     await part('invite-share-switch').locator('[role="switch"]').click();
     const live = `https://${session.servers.apiHost}/live/12`;
-    await expect.poll(() => part('invite-link').textContent()).toBe(live);
+    // the link comes with the server's answer, and goes with it: a busy machine's answer takes more than a second
+    await expect.poll(() => part('invite-link').textContent(), { timeout: 10_000 }).toBe(live);
     await expect.poll(() => scan(part('qr-code'))).toBe(live);
 
     await part('invite-share-switch').locator('[role="switch"]').click();
@@ -101,7 +105,7 @@ describe('invite window in Chromium', () => {
 
     await part('invite-share-switch').locator('[role="switch"]').click();
     await session.page.getByText('OK', { exact: true }).click();
-    await expect.poll(() => part('invite-link').count()).toBe(0);
+    await expect.poll(() => part('invite-link').count(), { timeout: 10_000 }).toBe(0);
     expect(await part('qr-code').count()).toBe(0);
     expect(userStandIn(session.servers.api).shares.has(12)).toBe(false);
   });
