@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 90_000,
+    // a poll waits for what a browser does, which a busy machine can take longer than a second to do
+    expect: { poll: { timeout: 20_000 } },
     maxWorkers: 4,
   },
 });
