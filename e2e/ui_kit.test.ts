@@ -13,7 +13,7 @@ type Hooks = {
   showBusy(key: string, content: string, id?: number, type?: number): void;
   cancelBusy(id?: number): void;
   toast(text: string, duration: number): void;
-  slideToast(text: string, duration: number, ms: number): Promise<number[]>;
+  slideToast(text: string, duration: number, ms: number, until: 'in' | 'gone'): Promise<number[]>;
   prompt(key: string, props: Record<string, unknown>): void;
   alert(key: string): void;
   showInput(key: string, position: { dx: number; dy: number }): void;
@@ -151,11 +151,11 @@ describe('window manager in the browser', () => {
   });
 
   it('a toast at the top slides in from 100 px beyond the edge, a new one slides in afresh, and both slide out', async () => {
-    const first = await hooks((h) => h.slideToast('first', 1000, 450));
+    const first = await hooks((h) => h.slideToast('first', 1000, 450, 'in'));
     expect(first[0]).toBeLessThanOrEqual(-80);
     expect(first.some((t) => t > -80 && t < -20)).toBe(true);
     expect(first.at(-1)).toBe(0);
-    const second = await hooks((h) => h.slideToast('second', 400, 900));
+    const second = await hooks((h) => h.slideToast('second', 700, 900, 'gone'));
     expect(second[0]).toBeLessThanOrEqual(-80);
     const settled = second.indexOf(0);
     expect(settled).toBeGreaterThan(0);
