@@ -167,12 +167,31 @@ describe('window manager in the browser', () => {
   it('a second toast replaces the first at once and keeps its own full duration', async () => {
     await hooks((h) => h.toast('first', 1500));
     await page.waitForTimeout(700);
-    await hooks((h) => h.toast('second', 1500));
+    // the page notes each change of the toast from the second show on, timed from it: a late look misses none
+    await page.evaluate(() => {
+      const w = window as unknown as { uiKit: Hooks; toastSeen: Array<[number, string[]]> };
+      const start = performance.now();
+      const seen: Array<[number, string[]]> = [];
+      w.toastSeen = seen;
+      new MutationObserver(() =>
+        seen.push([
+          performance.now() - start,
+          [...document.querySelectorAll('[data-toast]')].map((e) => e.textContent ?? ''),
+        ]),
+      ).observe(document.body, { subtree: true, childList: true, characterData: true });
+      w.uiKit.toast('second', 1500);
+    });
     const toast = page.locator('[data-toast]');
     expect(await toast.allTextContents()).toEqual(['second']);
-    await page.waitForTimeout(1300); // past the first toast's end, within the second's
-    expect(await toast.allTextContents()).toEqual(['second']);
-    await expect.poll(() => toast.count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => toast.count(), { timeout: 10_000 }).toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { toastSeen: Array<[number, string[]]> }).toastSeen);
+    const gone = seen.find(([, texts]) => texts.length === 0)?.[0] ?? Number.NaN;
+    // shown past the first toast's end, within the second's, and gone as the second ends
+    expect(gone).toBeGreaterThan(1300);
+    expect(gone).toBeLessThan(4300);
+    expect(seen.filter(([at]) => at < gone).map(([, texts]) => texts)).toEqual(
+      seen.filter(([at]) => at < gone).map(() => ['second']),
+    );
   });
 
   it.each([
