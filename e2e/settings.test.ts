@@ -125,12 +125,22 @@ describe('the setting window of a live class', () => {
     expect(await submit.isDisabled()).toBe(true);
     await t.locator('[data-chip]').first().click();
     await t.locator('[data-part="bug-description"]').fill('echo');
+    // the answer's card stands a few seconds: watched from before the report goes, as a slow look could miss it
+    const answer = t.waitForFunction(
+      () => {
+        const card = document.querySelector<HTMLElement>('[data-part="bug-send-toast"]');
+        if (!card?.textContent?.includes('Bug Send Success')) return null;
+        return {
+          width: card.getBoundingClientRect().width,
+          glyph: card.querySelector('svg')?.getAttribute('data-glyph'),
+        };
+      },
+      null,
+      { timeout: 10_000 },
+    );
     await submit.click();
-    await t.getByText('Bug Send Success').waitFor({ timeout: 10_000 });
     // the answer's card: the tick over the text, 104 wide
-    const card = t.locator('[data-part="bug-send-toast"]');
-    expect(await card.evaluate((e) => e.getBoundingClientRect().width)).toBe(104);
-    expect(await card.locator('svg').getAttribute('data-glyph')).toBe('e879');
+    expect(await (await answer).jsonValue()).toEqual({ width: 104, glyph: 'e879' });
     await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
   });
 });
