@@ -81,9 +81,18 @@ describe.each(['de', 'en'])('the random call in %s', (lang) => {
     try {
       await toolBoxCell(page, m, 'random_call');
       const w = m.locator('[data-window-id="100048"]');
+      // the roll runs for 2 s: watched for from before the tap, as a slow look could come after it
+      const rolling = w
+        .locator('[data-random-state="running"]')
+        .waitFor()
+        .then(
+          () => null,
+          (e: unknown) => e,
+        );
       // a call the class still runs from an earlier board starts again
       await tap(page, w.locator('[data-button="BEGIN"], [data-button="restart"]').first());
-      await w.locator('[data-random-state="running"]').waitFor();
+      const missed = await rolling;
+      if (missed) throw missed;
       await w.locator('[data-random-state="finished"]').waitFor({ timeout: 15_000 });
       const buttons = w.locator('[data-button="restart"], [data-button="on_stage"]');
       await expect.poll(() => buttons.count()).toBe(2);
