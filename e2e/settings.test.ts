@@ -75,15 +75,29 @@ describe('the setting window of a live class', () => {
     expect(Math.abs(cell.y + cell.height - (mark.y + mark.height))).toBeLessThan(1);
     expect(await win.locator('[data-network-cell="lag"] [data-value]').innerText()).toBe('0');
     expect(await win.locator('[data-network-cell="cpu"] [data-value]').innerText()).toBe('--');
-    await c.teacher.page.locator('#tool-network-poor').click();
-    await c.teacher.until(async () => (await icon.getAttribute('data-lit')) === '1', 'one bar');
-    expect(await win.locator('[data-network-cell="loss"] [data-value]').innerText()).toBe('25');
-    // two bad reports: the summary and the warning banner, gone again 2 s later
-    await t.locator('[data-network-summary]').waitFor({ timeout: 5000 });
-    expect(await t.locator('[data-network-summary]').innerText()).toMatch(
-      /^Status: \S+ {2}Lagging: 420ms {2}Loss:25%$/,
+    // two bad reports: the summary and the warning banner, gone again 2 s later; the page is watched from
+    // before the reports, as a slow look could come after they went
+    const spell = t.waitForFunction(
+      () => {
+        const summary = document.querySelector<HTMLElement>('[data-network-summary]');
+        if (!summary || !document.querySelector('[data-network-bad]')) return null;
+        const loss = document.querySelector<HTMLElement>(
+          '[data-part="network-window"] [data-network-cell="loss"] [data-value]',
+        );
+        return {
+          lit: document.querySelector('[data-network-icon]')?.getAttribute('data-lit'),
+          loss: loss?.textContent,
+          summary: summary.textContent,
+        };
+      },
+      null,
+      { timeout: 10_000 },
     );
-    await t.locator('[data-network-bad]').waitFor({ timeout: 5000 });
+    await c.teacher.page.locator('#tool-network-poor').click();
+    const shown = await (await spell).jsonValue();
+    // one bar, and the window's loss
+    expect([shown?.lit, shown?.loss]).toEqual(['1', '25']);
+    expect(shown?.summary).toMatch(/^Status: \S+ {2}Lagging: 420ms {2}Loss:25%$/);
     await t.locator('[data-network-summary]').waitFor({ state: 'detached', timeout: 10_000 });
     // the spell ends with a good report
     await c.teacher.until(async () => (await icon.getAttribute('data-lit')) === '4', 'four bars again');
@@ -111,12 +125,22 @@ describe('the setting window of a live class', () => {
     expect(await submit.isDisabled()).toBe(true);
     await t.locator('[data-chip]').first().click();
     await t.locator('[data-part="bug-description"]').fill('echo');
+    // the answer's card stands a few seconds: watched from before the report goes, as a slow look could miss it
+    const answer = t.waitForFunction(
+      () => {
+        const card = document.querySelector<HTMLElement>('[data-part="bug-send-toast"]');
+        if (!card?.textContent?.includes('Bug Send Success')) return null;
+        return {
+          width: card.getBoundingClientRect().width,
+          glyph: card.querySelector('svg')?.getAttribute('data-glyph'),
+        };
+      },
+      null,
+      { timeout: 10_000 },
+    );
     await submit.click();
-    await t.getByText('Bug Send Success').waitFor({ timeout: 10_000 });
     // the answer's card: the tick over the text, 104 wide
-    const card = t.locator('[data-part="bug-send-toast"]');
-    expect(await card.evaluate((e) => e.getBoundingClientRect().width)).toBe(104);
-    expect(await card.locator('svg').getAttribute('data-glyph')).toBe('e879');
+    expect(await (await answer).jsonValue()).toEqual({ width: 104, glyph: 'e879' });
     await t.locator('[data-setting-window]').waitFor({ state: 'detached' });
   });
 });

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { roleAddress } from '../devserver/dev_class';
 import { launchBrowser, type TestBrowser } from './browser';
 import { withDevServers } from './dev_session';
-import { textFits } from './lesson/text_fit';
+import { measureFits, type TextFit, textFits } from './lesson/text_fit';
 import { tap } from './lesson/visible';
 
 const session = withDevServers();
@@ -81,9 +81,18 @@ describe.each(['de', 'en'])('the random call in %s', (lang) => {
     try {
       await toolBoxCell(page, m, 'random_call');
       const w = m.locator('[data-window-id="100048"]');
+      // the roll runs for 2 s: watched for from before the tap, as a slow look could come after it
+      const rolling = w
+        .locator('[data-random-state="running"]')
+        .waitFor()
+        .then(
+          () => null,
+          (e: unknown) => e,
+        );
       // a call the class still runs from an earlier board starts again
       await tap(page, w.locator('[data-button="BEGIN"], [data-button="restart"]').first());
-      await w.locator('[data-random-state="running"]').waitFor();
+      const missed = await rolling;
+      if (missed) throw missed;
       await w.locator('[data-random-state="finished"]').waitFor({ timeout: 15_000 });
       const buttons = w.locator('[data-button="restart"], [data-button="on_stage"]');
       await expect.poll(() => buttons.count()).toBe(2);
@@ -266,10 +275,24 @@ describe('the class rewards in English', () => {
     const [{ page, m }, student] = await Promise.all([open('en'), open('en', 'student', 1)]);
     try {
       await tap(page, m.locator('[data-control-item="0"]'));
+      // the row of words shows for one second of the star's flight: the page measures it in the first frame it
+      // shows in, watched from before the tap, as a slow look could come after it
+      const shown = m.evaluate(
+        (measure) =>
+          new Promise<TextFit[]>((done) => {
+            const fits = new Function(`return ${measure}`)() as typeof measureFits;
+            const look = () => {
+              const row = document.querySelector('[data-award-text]');
+              if (row && getComputedStyle(row).visibility === 'visible')
+                done(fits([...row.querySelectorAll('span')], '[data-award-star]'));
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+        measureFits.toString(),
+      );
       await tap(page, m.locator('[data-part="member-row"]:has-text("Dee Student") [data-part="member-stars"]'));
-      const row = m.locator('[data-award-text]');
-      await row.waitFor({ state: 'visible' });
-      const seen = await textFits(row.locator('span'), '[data-award-star]');
+      const seen = await shown;
       expect(seen.map(({ text, inside }) => ({ text, inside }))).toEqual([
         { text: 'Congratulations', inside: true },
         { text: 'Dee Student', inside: true },

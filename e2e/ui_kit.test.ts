@@ -13,7 +13,7 @@ type Hooks = {
   showBusy(key: string, content: string, id?: number, type?: number): void;
   cancelBusy(id?: number): void;
   toast(text: string, duration: number): void;
-  slideToast(text: string, duration: number, ms: number): Promise<number[]>;
+  slideToast(text: string, duration: number, ms: number, until: 'in' | 'gone'): Promise<number[]>;
   prompt(key: string, props: Record<string, unknown>): void;
   alert(key: string): void;
   showInput(key: string, position: { dx: number; dy: number }): void;
@@ -151,11 +151,11 @@ describe('window manager in the browser', () => {
   });
 
   it('a toast at the top slides in from 100 px beyond the edge, a new one slides in afresh, and both slide out', async () => {
-    const first = await hooks((h) => h.slideToast('first', 1000, 450));
+    const first = await hooks((h) => h.slideToast('first', 1000, 450, 'in'));
     expect(first[0]).toBeLessThanOrEqual(-80);
     expect(first.some((t) => t > -80 && t < -20)).toBe(true);
     expect(first.at(-1)).toBe(0);
-    const second = await hooks((h) => h.slideToast('second', 400, 900));
+    const second = await hooks((h) => h.slideToast('second', 700, 900, 'gone'));
     expect(second[0]).toBeLessThanOrEqual(-80);
     const settled = second.indexOf(0);
     expect(settled).toBeGreaterThan(0);
@@ -167,12 +167,31 @@ describe('window manager in the browser', () => {
   it('a second toast replaces the first at once and keeps its own full duration', async () => {
     await hooks((h) => h.toast('first', 1500));
     await page.waitForTimeout(700);
-    await hooks((h) => h.toast('second', 1500));
+    // the page notes each change of the toast from the second show on, timed from it: a late look misses none
+    await page.evaluate(() => {
+      const w = window as unknown as { uiKit: Hooks; toastSeen: Array<[number, string[]]> };
+      const start = performance.now();
+      const seen: Array<[number, string[]]> = [];
+      w.toastSeen = seen;
+      new MutationObserver(() =>
+        seen.push([
+          performance.now() - start,
+          [...document.querySelectorAll('[data-toast]')].map((e) => e.textContent ?? ''),
+        ]),
+      ).observe(document.body, { subtree: true, childList: true, characterData: true });
+      w.uiKit.toast('second', 1500);
+    });
     const toast = page.locator('[data-toast]');
     expect(await toast.allTextContents()).toEqual(['second']);
-    await page.waitForTimeout(1300); // past the first toast's end, within the second's
-    expect(await toast.allTextContents()).toEqual(['second']);
-    await expect.poll(() => toast.count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => toast.count(), { timeout: 10_000 }).toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { toastSeen: Array<[number, string[]]> }).toastSeen);
+    const gone = seen.find(([, texts]) => texts.length === 0)?.[0] ?? Number.NaN;
+    // shown past the first toast's end, within the second's, and gone as the second ends
+    expect(gone).toBeGreaterThan(1300);
+    expect(gone).toBeLessThan(4300);
+    expect(seen.filter(([at]) => at < gone).map(([, texts]) => texts)).toEqual(
+      seen.filter(([at]) => at < gone).map(() => ['second']),
+    );
   });
 
   it.each([

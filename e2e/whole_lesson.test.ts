@@ -147,13 +147,19 @@ describe('a whole lesson', () => {
     await muteSenderOf(teacher, 'me too');
     const tip = second.module().locator('[data-part="input-tip"]');
     await second.until(async () => (await tip.textContent()) === 'muted...', 'the muted tip', STEP_MS);
+    // the phone student is shown the newest message over its board for a while: watched from before it
+    // is sent, as its few seconds may be over by the time the chats are closed
+    const notice = (students[2] as Participant).module().getByText('thanks', { exact: true });
+    const noticed = notice.waitFor({ timeout: 2 * STEP_MS }).then(
+      () => null,
+      (e: unknown) => e,
+    );
     // the other student still talks
     await send(first, 'thanks');
     await second.until(async () => (await bubbles(second.module())).includes('thanks'), 'the later text', STEP_MS);
     await Promise.all(chatters.map(closeChat));
-    // the phone student is shown the newest message over its board for a while
-    const notice = (students[2] as Participant).module().getByText('thanks', { exact: true });
-    await notice.waitFor({ timeout: STEP_MS });
+    const missed = await noticed;
+    if (missed) throw missed;
     await notice.waitFor({ state: 'detached', timeout: STEP_MS });
     await compare('chat');
   });

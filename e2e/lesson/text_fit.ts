@@ -15,47 +15,51 @@ export interface TextFit {
   readonly inside: boolean;
 }
 
+/**
+ * The fit of each element's text, measured in the page, `within` naming the box (an ancestor) the text must
+ * stay inside. It goes into the page as its text: it uses nothing outside itself.
+ */
+export function measureFits(els: Element[], within: string): TextFit[] {
+  return els.map((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const t = range.getBoundingClientRect();
+    const past = (box: Element, pad: boolean) => {
+      const r = box.getBoundingClientRect();
+      const s = getComputedStyle(box);
+      const k = box instanceof HTMLElement && box.offsetWidth > 0 ? r.width / box.offsetWidth : 1;
+      const inset = (side: 'Left' | 'Right' | 'Top' | 'Bottom') =>
+        pad ? (parseFloat(s[`border${side}Width`]) + parseFloat(s[`padding${side}`])) * k : 0;
+      // a line's glyph box is a little taller than a tight line height: only a pixel down counts
+      return Math.max(
+        r.left + inset('Left') - t.left,
+        t.right - (r.right - inset('Right')),
+        r.top + inset('Top') - t.top - 1,
+        t.bottom - (r.bottom - inset('Bottom')) - 1,
+      );
+    };
+    const clips = (e: Element) => {
+      const s = getComputedStyle(e);
+      return s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    };
+    let cut = clips(el) && past(el, true) > 0.02;
+    for (let e = el.parentElement; e && !cut; e = e.parentElement) {
+      if (clips(e)) {
+        cut = past(e, false) > 0.02;
+        break;
+      }
+    }
+    const box = el.closest(within);
+    return {
+      text: (el.textContent ?? '').trim(),
+      size: parseFloat(getComputedStyle(el).fontSize),
+      cut,
+      inside: box !== null && past(box, false) <= 0.02,
+    };
+  });
+}
+
 /** The fit of each element's text, `within` naming the box (an ancestor) the text must stay inside. */
 export function textFits(texts: Locator, within: string): Promise<TextFit[]> {
-  return texts.evaluateAll(
-    (els, within) =>
-      els.map((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const t = range.getBoundingClientRect();
-        const past = (box: Element, pad: boolean) => {
-          const r = box.getBoundingClientRect();
-          const s = getComputedStyle(box);
-          const k = box instanceof HTMLElement && box.offsetWidth > 0 ? r.width / box.offsetWidth : 1;
-          const inset = (side: 'Left' | 'Right' | 'Top' | 'Bottom') =>
-            pad ? (parseFloat(s[`border${side}Width`]) + parseFloat(s[`padding${side}`])) * k : 0;
-          // a line's glyph box is a little taller than a tight line height: only a pixel down counts
-          return Math.max(
-            r.left + inset('Left') - t.left,
-            t.right - (r.right - inset('Right')),
-            r.top + inset('Top') - t.top - 1,
-            t.bottom - (r.bottom - inset('Bottom')) - 1,
-          );
-        };
-        const clips = (e: Element) => {
-          const s = getComputedStyle(e);
-          return s.overflowX !== 'visible' || s.overflowY !== 'visible';
-        };
-        let cut = clips(el) && past(el, true) > 0.02;
-        for (let e = el.parentElement; e && !cut; e = e.parentElement) {
-          if (clips(e)) {
-            cut = past(e, false) > 0.02;
-            break;
-          }
-        }
-        const box = el.closest(within);
-        return {
-          text: (el.textContent ?? '').trim(),
-          size: parseFloat(getComputedStyle(el).fontSize),
-          cut,
-          inside: box !== null && past(box, false) <= 0.02,
-        };
-      }),
-    within,
-  );
+  return texts.evaluateAll(measureFits, within);
 }

@@ -88,12 +88,18 @@ const hooks = {
   toast(text: string, duration: number) {
     manager.showToast({ text, duration });
   },
-  /** A toast sliding in at the top; where its top edge is drawn (px below its host's) at each frame for `ms`. */
-  async slideToast(text: string, duration: number, ms: number): Promise<number[]> {
+  /**
+   * A toast sliding in at the top; where its top edge is drawn (px below its host's) at each frame for `ms`,
+   * then on until it stands in place (`until` 'in') or is gone ('gone'): late frames cut no slide short.
+   */
+  async slideToast(text: string, duration: number, ms: number, until: 'in' | 'gone'): Promise<number[]> {
     manager.showAnimateToast(<span>{text}</span>, { duration });
     const tops: number[] = [];
-    const end = performance.now() + ms;
-    while (performance.now() < end) {
+    const start = performance.now();
+    const there = () => (until === 'in' ? Object.is(tops.at(-1), 0) : Number.isNaN(tops.at(-1)));
+    for (;;) {
+      const t = performance.now() - start;
+      if (t >= ms && (there() || t >= ms + 5000)) break;
       await new Promise((r) => requestAnimationFrame(r));
       const el = document.querySelector('[data-toast]');
       const from = el?.parentElement?.getBoundingClientRect().top ?? 0;
