@@ -189,7 +189,8 @@ describe('a whole lesson', () => {
   it('runs a rush-answer round from the tool box: the faster student is ranked first on every board', async () => {
     const [first, second] = students as [Participant, Participant];
     await toolBoxCell(teacher, 'buzzer');
-    await rushRound(teacher, [second, first], everyone(), ['u202', 'u201']);
+    const answers = () => classServer().tools.state(classServer().rooms.room(DEV_ROOM)).rush?.answers.length ?? 0;
+    await rushRound(teacher, [second, first], everyone(), ['u202', 'u201'], answers);
     await press(teacher, toolWindow(teacher.module(), 1001).locator('[data-button="close"]'));
     for (const p of everyone()) await toolWindow(p.module(), 1001).waitFor({ state: 'detached', timeout: STEP_MS });
     await compare('rush');

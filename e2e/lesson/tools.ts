@@ -51,20 +51,23 @@ export async function rush(p: Participant): Promise<{ state: number | null; rank
 }
 
 /**
- * A rush-answer round from the teacher's open rush window: the students press in the order given, 300 ms
- * apart, and every board ranks them so; waits until the round is over everywhere (13 s after its start).
+ * A rush-answer round from the teacher's open rush window: the students press in the order given, each once
+ * the server holds the answers before, and every board ranks them so; waits until the round is over everywhere
+ * (13 s after its start).
  */
 export async function rushRound(
   teacher: Participant,
   pressers: readonly Participant[],
   boards: readonly Participant[],
   ids: readonly string[],
+  answersAtServer: () => number,
 ): Promise<void> {
   await press(teacher, toolWindow(teacher.module(), 1001).locator('[data-button="Start"]'));
   const button = (p: Participant) => toolWindow(p.module(), 1001).locator('[data-button="RUSH_ANSWER"]');
   await Promise.all(pressers.map((p) => button(p).waitFor({ timeout: 6000 })));
   for (const [i, p] of pressers.entries()) {
-    if (i > 0) await new Promise((r) => setTimeout(r, 300));
+    // each press only once the server has the ones before: the ranking is its order of arrival
+    await p.until(() => answersAtServer() >= i, `${i} answers at the server`);
     await press(p, button(p));
   }
   for (const p of boards)
