@@ -209,16 +209,22 @@ describe('the class operations', () => {
   });
 });
 
+/** A teacher's video class with the camera on, the setting window open and its `row` tapped. */
+async function openCameraRow(row: string, o: { vendor?: number }) {
+  videoBoard();
+  const s = await teacherClass();
+  if (o.vendor !== undefined) (ClassInfo.current as ClassInfo).vendorType = o.vendor;
+  const store = s.accessory.settingStore;
+  if (!store) throw new Error('no setting store');
+  act(() => store.setCameraStatus(true));
+  const view = openWindow();
+  act(() => fireEvent.click(q(view.container, `[data-setting-row="${row}"]`) as HTMLElement));
+  return { s, store, view };
+}
+
 describe('the camera page', () => {
   async function openCameraPage(o: { vendor?: number } = {}) {
-    videoBoard();
-    const s = await teacherClass();
-    if (o.vendor !== undefined) (ClassInfo.current as ClassInfo).vendorType = o.vendor;
-    const store = s.accessory.settingStore;
-    if (!store) throw new Error('no setting store');
-    act(() => store.setCameraStatus(true));
-    const view = openWindow();
-    act(() => fireEvent.click(q(view.container, '[data-setting-row="setting-camera"]') as HTMLElement));
+    const { s, store, view } = await openCameraRow('setting-camera', o);
     const page = () => q(view.container, '[data-setting-page="camera"]');
     expect(page()).not.toBeNull();
     return { s, store, view, page, me: s.roster.me as RichUser };
@@ -308,14 +314,7 @@ describe('the camera page', () => {
 
 describe('the camera effects page', () => {
   async function openEffects(o: { vendor?: number } = {}) {
-    videoBoard();
-    const s = await teacherClass();
-    if (o.vendor !== undefined) (ClassInfo.current as ClassInfo).vendorType = o.vendor;
-    const store = s.accessory.settingStore;
-    if (!store) throw new Error('no setting store');
-    act(() => store.setCameraStatus(true));
-    const view = openWindow();
-    act(() => fireEvent.click(q(view.container, '[data-setting-row="beauty"]') as HTMLElement));
+    const { view } = await openCameraRow('beauty', o);
     const page = q(view.container, '[data-setting-page="camera-effects"]') as HTMLElement;
     // the saved choices read
     await vi.waitFor(() => expect(q(page, '[data-loaded="true"]')).not.toBeNull());
