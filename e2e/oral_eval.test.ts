@@ -232,15 +232,18 @@ describe('an oral evaluation', () => {
     const room = oralRoom();
     room.holdScores = true;
     const held = room.heldSubmissions;
-    await p.module().locator('[data-part="oral-eval-retry"]').click();
-    const scoring = await readAloud(p, 1000, 'scoring');
-    expect(scoring.studentPage).toBe('scoring');
-    // the page goes to scoring before the upload: the hold is let go only once the server has the submission
-    await p.until(async () => room.heldSubmissions > held, 'the submission held', 40_000);
-    // the spinner and its hint, and no way to record again while the score is awaited
-    await p.module().locator('[data-part="oral-eval-student"][data-page="scoring"]').waitFor();
-    expect(await p.module().locator('[data-part="oral-eval-retry"]').count()).toBe(0);
-    room.holdScores = false;
+    try {
+      await p.module().locator('[data-part="oral-eval-retry"]').click();
+      const scoring = await readAloud(p, 1000, 'scoring');
+      expect(scoring.studentPage).toBe('scoring');
+      // the page goes to scoring before the upload: the hold is let go only once the server has the submission
+      await p.until(async () => room.heldSubmissions > held, 'the submission held', 40_000);
+      // the spinner and its hint, and no way to record again while the score is awaited
+      await p.module().locator('[data-part="oral-eval-student"][data-page="scoring"]').waitFor();
+      expect(await p.module().locator('[data-part="oral-eval-retry"]').count()).toBe(0);
+    } finally {
+      room.holdScores = false;
+    }
   });
 
   it('ends; the results page shows a student passage; the history lists the run', async () => {
