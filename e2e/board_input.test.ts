@@ -154,14 +154,15 @@ describe('drawing with the pen and the finger through the browser', () => {
     expect(await ink(500, 330)).toBe(0);
   });
 
-  it('a second finger aborts the stroke with a delete of it', async () => {
+  it('a second finger beside a finger stroke leaves the stroke whole, with no delete', async () => {
     await finger(line([100, 300], [300, 300], 10), { second: 6 });
     const strokes = await sentOf(8);
-    const deletes = await sentOf(10);
-    expect(strokes.length).toBeGreaterThan(0);
-    expect(deletes).toEqual([[deletes[0]?.[0], 10, strokes[0]?.[2], 5]]);
-    expect(strokes.some((l) => l[3] === 0)).toBe(false);
-    expect(await call((api) => api.strokes())).not.toContain(strokes[0]?.[2]);
+    expect(new Set(strokes.map((l) => l[2])).size).toBe(1);
+    expect(await sentOf(10)).toEqual([]);
+    const last = strokes.at(-1) ?? [];
+    expect(last[3]).toBe(0);
+    expect((last[4] as number[]).slice(-2)).toEqual([300, 300]);
+    expect(await call((api) => api.strokes())).toEqual([strokes[0]?.[2]]);
   });
 
   it('a palm resting beside a drawing pen leaves the stroke whole', async () => {

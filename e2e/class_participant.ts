@@ -244,16 +244,24 @@ export class Participant {
     await held.up();
   }
 
-  /** A finger stroke through the points. */
-  async finger(points: readonly Pt[]): Promise<void> {
+  /**
+   * A finger stroke through the points; with `beside`, a second finger comes down at `beside.at` after
+   * `beside.after` moves and rests there until both lift.
+   */
+  async finger(points: readonly Pt[], beside?: { readonly at: Pt; readonly after: number }): Promise<void> {
     const cdp = await this.input();
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Pt | null) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ ...(await this.screen(p)), id: 1 }] : [] });
-    const [first, ...rest] = points;
+    const rest = beside ? { ...(await this.screen(beside.at)), id: 2 } : null;
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Pt | null, second = false) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: p ? [{ ...(await this.screen(p)), id: 1 }, ...(second && rest ? [rest] : [])] : [],
+      });
+    const [first, ...more] = points;
     if (!first) return;
     await touch('touchStart', first);
-    for (const p of rest) {
-      await touch('touchMove', p);
+    for (const [i, p] of more.entries()) {
+      const second = beside !== undefined && i >= beside.after;
+      await touch(beside?.after === i ? 'touchStart' : 'touchMove', p, second);
       await new Promise((r) => setTimeout(r, 4));
     }
     await touch('touchEnd', null);

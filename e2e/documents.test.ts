@@ -111,6 +111,27 @@ async function contentShot(page: Page, id: number): Promise<string> {
   return png.toString('base64');
 }
 
+/** Spreads fingers 1 and 2 (down at x1 and x2 on row y) apart, lifts them one after the other, and waits until window `id` zoomed in. */
+async function spread(f: Fingers, id: number, x1: number, x2: number, y: number): Promise<void> {
+  for (let i = 1; i <= 10; i++) await f.move({ 1: [x1 - i * 8, y], 2: [x2 + i * 8, y] });
+  await f.up(2);
+  await f.up(1);
+  await until(
+    () => call<number | null>(teacher, 'scale', id),
+    (s) => s !== null && s > 0.66,
+  );
+}
+
+/** Waits until, the zoom over, the page of window `id` takes pointers at (x, y) again. */
+async function pageTakesPointers(id: number, x: number, y: number): Promise<void> {
+  const hit = () =>
+    teacher.evaluate(
+      ([px, py, sel]) => document.elementFromPoint(px as number, py as number)?.closest(sel as string) != null,
+      [x, y, `[data-window-board="${id}"] [data-board-content]`] as const,
+    );
+  await until(hit, (v) => v);
+}
+
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zelka-docs-'));
   samples = makeSampleDocuments(dir);
@@ -366,26 +387,68 @@ describe('a PDF in the shared document viewport', () => {
     const cy = ink.y + ink.height / 2;
     await f.down(1, cx - 60, cy);
     await f.down(2, cx + 60, cy);
-    for (let i = 1; i <= 10; i++) await f.move({ 1: [cx - 60 - i * 8, cy], 2: [cx + 60 + i * 8, cy] });
     // the fingers lift one after the other
-    await f.up(2);
-    await f.up(1);
+    await spread(f, id, cx - 60, cx + 60, cy);
     await cdp.detach();
-    await until(
-      () => call<number | null>(teacher, 'scale', id),
-      (s) => s !== null && s > 0.66,
-    );
     // the zoom is over: the page under the pen takes pointers again, and the next stroke reaches it
     const [px, py] = row(0.75)[0] as [number, number];
-    const hit = () =>
-      teacher.evaluate(
-        ([x, y, sel]) => document.elementFromPoint(x as number, y as number)?.closest(sel as string) != null,
-        [px, py, `[data-window-board="${id}"] [data-board-content]`] as const,
-      );
-    await until(hit, (v) => v);
+    await pageTakesPointers(id, px, py);
     await pen(teacher, row(0.75));
     const after = await until(strokes, (ids) => ids.length > first.length);
     expect(after.length).toBe(2);
+    await call(teacher, 'setDocZoom', false);
+  });
+
+  it("a finger stroke on the window goes with its delete when a second finger starts the window's zoom, on both boards", async () => {
+    await call(teacher, 'setDocZoom', true);
+    const id = await call<number>(teacher, 'open', 10, `http://${host}/mixed.pdf`, 'pinched stroke');
+    for (const p of [teacher, student]) {
+      await until(
+        () => pdf(p, id),
+        (v) => v?.picture === 1,
+      );
+    }
+    const ink = await teacher.locator(`[data-window-board="${id}"] [data-window-content]`).boundingBox();
+    if (!ink) throw new Error('no document window');
+    const server = liveStandIn(session.servers.api).classServer;
+    const mine = () => (server?.boardTexts(ROOM) ?? []).filter((t) => t.startsWith(`[[${id},1,"te1"]`));
+    const cdp = await teacher.context().newCDPSession(teacher);
+    const f = new Fingers(cdp);
+    const cx = ink.x + ink.width / 2;
+    const cy = ink.y + ink.height / 2;
+    await f.down(1, cx - 100, cy);
+    for (let i = 1; i <= 6; i++) await f.move({ 1: [cx - 100 + i * 10, cy] }, 40);
+    const stroke = await until(
+      async () => mine().filter((t) => t.includes('],8,')),
+      (l) => l.length > 0,
+    );
+    const strokeId = Number(/\],8,(\d+),/.exec(stroke[0] ?? '')?.[1]);
+    await f.down(2, cx + 100, cy);
+    await spread(f, id, cx - 40, cx + 100, cy);
+    await cdp.detach();
+    await until(
+      async () => mine().filter((t) => t.includes(`],10,${strokeId},`)),
+      (l) => l.length === 1,
+    );
+    // nothing of the rest of the gesture was drawn, and the stroke was never ended
+    expect(mine().filter((t) => t.includes(`],8,${strokeId},0,`))).toEqual([]);
+    // a pen stroke after it is the page's only ink on both boards, so the delete came before it everywhere
+    const [px, py] = [ink.x + ink.width * 0.3, ink.y + ink.height * 0.75];
+    await pageTakesPointers(id, px, py);
+    await pen(teacher, [
+      [px, py],
+      [px + 40, py],
+      [px + 80, py],
+    ]);
+    const drawn = await until(
+      () => call<number[]>(teacher, 'ids', id, 1),
+      (ids) => ids.length > 0,
+    );
+    expect(drawn).not.toContain(strokeId);
+    await until(
+      () => call<number[]>(student, 'ids', id, 1),
+      (ids) => ids.length === drawn.length && ids.every((x, i) => x === drawn[i]),
+    );
     await call(teacher, 'setDocZoom', false);
   });
 });

@@ -1,10 +1,14 @@
 /**
  * The participant markers on a live board: a teacher and a student each in a browser of their own on
  * the stand-in host. The teacher's pen tip shows on the student's board where the teacher's stroke is,
- * and follows each new stroke.
+ * and follows each new stroke; a finger stroke of the teacher's with a second finger resting beside it
+ * reaches the student whole.
  */
 import { describe, expect, it } from 'vitest';
-import { type Participant, withTeacherAndStudent } from './class_participant';
+import { DEV_ROOM } from '../devserver/dev_class';
+import { liveStandIn } from '../devserver/routes/live_services';
+import { line, type Participant, withTeacherAndStudent } from './class_participant';
+import { inkOf } from './lesson/boards';
 
 const cls = withTeacherAndStudent();
 
@@ -34,5 +38,26 @@ describe("the teacher's marker on the student's board", () => {
         { timeout: 10_000 },
       )
       .toBe(true);
+  });
+});
+
+describe("the teacher's finger stroke with a second finger on the board", () => {
+  it("stays whole on the student's board, and no delete of it goes out", async () => {
+    const { teacher, student } = cls;
+    const sent = () => liveStandIn(cls.servers.api).classServer?.boardTexts(DEV_ROOM) ?? [];
+    const from = sent().length;
+    const before = new Set(inkOf(await teacher.boardState()).map(([id]) => id));
+    const added = async (p: Participant) => inkOf(await p.boardState()).filter(([id]) => !before.has(id));
+    await teacher.finger(line([200, 560], [700, 600], 20), { at: [1000, 300], after: 6 });
+    await expect.poll(async () => (await added(teacher)).length, { timeout: 10_000 }).toBe(1);
+    const mine = await added(teacher);
+    // drawn to its last point, on both boards alike
+    expect(mine[0]?.[1]).toContain('700,600');
+    await expect.poll(() => added(student), { timeout: 10_000 }).toEqual(mine);
+    expect(
+      sent()
+        .slice(from)
+        .filter((t) => t.includes(`],10,${mine[0]?.[0]},`)),
+    ).toEqual([]);
   });
 });

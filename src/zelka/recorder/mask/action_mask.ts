@@ -119,23 +119,7 @@ export class ActionMaskState {
 
   // ---- the gesture
 
-  /** The pointer and kind of the gesture under way. */
-  _gesturePointer: { readonly pointer: number; readonly kind: BoardPointerEvent['kind'] } | null = null;
-
-  /**
-   * Another pointer came down while a gesture runs. A second finger beside a drawing finger is a
-   * pinch starting: the stroke is aborted, not left open. A palm beside a pen changes nothing.
-   */
-  onOtherPointerDown(pointer: number, kind: BoardPointerEvent['kind']): void {
-    const g = this._gesturePointer;
-    if (!g || g.pointer === pointer || !this._drawEnabled) return;
-    if (g.kind !== 'touch' || kind !== 'touch') return;
-    this._gesturePointer = null;
-    this._cancelActiveDrawDueToScaling(`second pointer ptr=${pointer} (two-finger gesture)`);
-  }
-
   onPointerDown(e: BoardPointerEvent): void {
-    this._gesturePointer = { pointer: e.pointer, kind: e.kind };
     this._drawEnabled = true;
     // what cannot reach the class is not drawn: the board says so at once instead
     if (this.recorder && !this.recorder.takesInk) {
@@ -253,7 +237,6 @@ export class ActionMaskState {
   }
 
   onPointerUp(e: BoardPointerEvent): void {
-    if (this._gesturePointer?.pointer === e.pointer) this._gesturePointer = null;
     this.stylusLifted(e);
     this.onMouseUp(this._lastPosition);
   }
@@ -297,7 +280,6 @@ export class ActionMaskState {
   _cancelActiveDrawDueToScaling(reason: string): void {
     log.debug(`[DrawAbort] ${reason} drawer=${this._drawer ? this._drawer.constructor.name : 'null'}`);
     this._drawer?.cancelActiveStroke();
-    this._gesturePointer = null;
     const page = this.page;
     if (page instanceof LITPage) page.dismissSelectionForViewportGesture();
     this.clearPendingEraser();

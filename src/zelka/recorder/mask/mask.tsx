@@ -131,7 +131,6 @@ function MaskView({ page, type, mode, child }: MaskProps) {
     <div
       ref={box}
       data-mask={type}
-      onPointerDownCapture={(e) => s?.onOtherPointerDown(e.pointerId, domKind(e.pointerType))}
       style={{
         position: 'absolute',
         inset: 0,
@@ -233,10 +232,6 @@ function MarkerLayer({ markers, redraw }: { markers: MaskMarkers; redraw: { curr
       ))}
     </>
   );
-}
-
-function domKind(type: string): BoardPointerEvent['kind'] {
-  return type === 'touch' ? 'touch' : type === 'pen' ? 'stylus' : type === 'mouse' ? 'mouse' : 'unknown';
 }
 
 function gestureHandlers(s: ActionMaskState) {

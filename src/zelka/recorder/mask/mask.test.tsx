@@ -1,5 +1,8 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { CreateLayerCmd } from '../../cmd/layer_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { ObjectRubeCmd } from '../../cmd/object_rube_cmd';
@@ -8,13 +11,16 @@ import type { LITPage } from '../../layer/page/lit_page';
 import { type Board, makeBoard, settle } from '../../layer/page/test_fixtures';
 import { type PDFLayer, setDocumentViewControllerFactory } from '../../layer/pdf_layer';
 import { BoardViewController } from '../../ui/board_view_controller';
+import { ZelkaContextProvider } from '../../ui/zelka_context';
 import '../drawer/drawers';
 import { toleranceOf } from './action_mask';
 import { LineMaskState } from './line_mask';
+import { Mask } from './mask';
 
 let b: Board;
 let mask: LineMaskState;
 afterEach(() => {
+  cleanup();
   b.restore();
   TobekPlatform.deviceTypeNative = DeviceType.NONE;
 });
@@ -51,6 +57,17 @@ async function stroke(kind: PointerDeviceKind): Promise<void> {
 }
 
 const lines = () => b.written.filter((c): c is LineCmd => c instanceof LineCmd);
+
+/** Page 1 of a document layer whose view zooms while its `isScaling` holds. */
+function documentPage(): { page: LITPage; scaling: BoardViewController['isScaling'] } {
+  const prev = setDocumentViewControllerFactory(() => new BoardViewController());
+  const doc = b.section.createLayer(
+    new CreateLayerCmd(10, { layerId: 2, zIndex: 2, value1: 'http://127.0.0.1/a.pdf' }),
+  ) as PDFLayer;
+  setDocumentViewControllerFactory(prev);
+  doc.getPage(1);
+  return { page: doc.pageAt(1) as LITPage, scaling: (doc.boardViewController as BoardViewController).isScaling };
+}
 
 describe('the stylus-only check', () => {
   it.each([
@@ -148,29 +165,6 @@ describe('routing a gesture', () => {
     expect(b.written.length).toBeGreaterThan(after);
   });
 
-  it.each([
-    { drawing: 'stylus', other: 'touch', aborted: false },
-    { drawing: 'stylus', other: 'stylus', aborted: false },
-    { drawing: 'touch', other: 'stylus', aborted: false },
-    { drawing: 'touch', other: 'touch', aborted: true },
-  ] as const)(
-    'a $other coming down beside a drawing $drawing aborts the stroke: $aborted',
-    async ({ drawing, other, aborted }) => {
-      board();
-      mask.onPointerDown(ev('down', 10, 10, drawing));
-      b.clock.advance(40);
-      mask.onPointerMove(ev('move', 20, 10, drawing));
-      mask.onOtherPointerDown(2, other);
-      b.clock.advance(40);
-      mask.onPointerMove(ev('move', 30, 10, drawing));
-      mask.onPointerUp(ev('up', 30, 10, drawing));
-      await settle(b);
-      // an aborted stroke ends with its delete; a kept one reaches the last move
-      expect(b.written.at(-1)?.cmdType === 10).toBe(aborted);
-      if (!aborted) expect(lines().at(-1)?.points.slice(-2)).toEqual([30, 10]);
-    },
-  );
-
   it('a finger eraser on a zoomable board starts only after 8 units, and a tap still erases at the down point', async () => {
     board({ mode: 1 });
     b.menu.enableDocZoom = true;
@@ -195,23 +189,17 @@ describe('the zoom of a document view', () => {
   it('aborts the stroke as the zoom starts, and rebuilds the gesture layer both when it starts and when it ends', async () => {
     board();
     b.menu.enableDocZoom = true;
-    const prev = setDocumentViewControllerFactory(() => new BoardViewController());
-    const doc = b.section.createLayer(
-      new CreateLayerCmd(10, { layerId: 2, zIndex: 2, value1: 'http://127.0.0.1/a.pdf' }),
-    ) as PDFLayer;
-    setDocumentViewControllerFactory(prev);
-    doc.getPage(1);
+    const { page, scaling } = documentPage();
     let redraws = 0;
     const over = new LineMaskState({
       recorder: b.state,
-      page: doc.pageAt(1) as LITPage,
+      page,
       boxSize: { width: 800, height: 600 },
       boxOrigin: { x: 0, y: 0 },
       globalToBox: (p) => p,
       redraw: () => void (redraws += 1),
     });
     over.init();
-    const scaling = (doc.boardViewController as BoardViewController).isScaling;
     over.onPointerDown(ev('down', 10, 10));
     b.clock.advance(40);
     over.onPointerMove(ev('move', 20, 10));
@@ -229,6 +217,96 @@ describe('the zoom of a document view', () => {
       expect.stringContaining('true -> false (drawCallbacks ENABLED)'),
     ]);
     over.dispose();
+  });
+});
+
+describe('the overlay of a page under two pointers', () => {
+  /** The overlay as a page container mounts it; answers the element its pointers land on. */
+  function overlay(page: LITPage): HTMLElement {
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <ZelkaContextProvider host={b.state}>
+          <Mask page={page} type={3} />
+        </ZelkaContextProvider>
+      </TobekApp>,
+    );
+    const el = container.querySelector('[data-mask] > div');
+    if (!(el instanceof HTMLElement)) throw new Error('no gesture layer');
+    return el;
+  }
+
+  it.each([
+    { name: 'on an ordinary page', drawing: 'touch', second: 'beside', page: 'ordinary', aborted: false },
+    { name: 'beside a pen stroke', drawing: 'pen', second: 'beside', page: 'ordinary', aborted: false },
+    {
+      name: 'on a document page that does not zoom',
+      drawing: 'touch',
+      second: 'beside',
+      page: 'still',
+      aborted: false,
+    },
+    { name: 'while a document view zooms', drawing: 'touch', second: 'beside', page: 'zooming', aborted: true },
+    { name: 'after the first lifted', drawing: 'touch', second: 'after', page: 'ordinary', aborted: false },
+  ] as const)('a second finger $name: the stroke is aborted $aborted', async ({ drawing, second, page, aborted }) => {
+    board();
+    b.menu.enableDocZoom = true;
+    const doc = page === 'ordinary' ? null : documentPage();
+    const el = overlay(doc?.page ?? b.page);
+    const send = async (
+      type: 'pointerDown' | 'pointerMove' | 'pointerUp',
+      pointer: number,
+      x: number,
+      kind: string,
+    ) => {
+      fireEvent[type](el, {
+        pointerId: pointer,
+        pointerType: kind,
+        buttons: type === 'pointerUp' ? 0 : 1,
+        clientX: x,
+        clientY: 10,
+      });
+      await settle(b);
+    };
+    const secondFinger = async () => {
+      await send('pointerDown', 2, 300, 'touch');
+      // the document view takes two fingers on it for its zoom
+      if (page === 'zooming' && doc) doc.scaling.value = true;
+    };
+    await send('pointerDown', 1, 10, drawing);
+    for (const x of [20, 30, 40, 50, 60]) {
+      b.clock.advance(40);
+      await send('pointerMove', 1, x, drawing);
+      if (x === 30 && second === 'beside') await secondFinger();
+      if (second === 'beside') await send('pointerMove', 2, 300 + x, 'touch');
+    }
+    await send('pointerUp', 1, 60, drawing);
+    if (second === 'after') {
+      await secondFinger();
+      for (const x of [320, 340]) {
+        b.clock.advance(40);
+        await send('pointerMove', 2, x, 'touch');
+      }
+    }
+    await send('pointerUp', 2, 340, 'touch');
+    if (doc) doc.scaling.value = false;
+    await settle(b);
+    const ended = lines().filter((l) => l.state === 0);
+    if (aborted) {
+      // the stroke went with its delete, and the rest of the gesture drew nothing
+      expect(b.written.at(-1)?.cmdType).toBe(10);
+      expect(ended).toEqual([]);
+      return;
+    }
+    expect(b.written.filter((c) => c.cmdType === 10)).toEqual([]);
+    // the first stroke reaches its last move; a finger after it draws a stroke of its own
+    expect(ended.map((l) => l.points.slice(-2))).toEqual(
+      second === 'after'
+        ? [
+            [60, 10],
+            [340, 10],
+          ]
+        : [[60, 10]],
+    );
   });
 });
 
