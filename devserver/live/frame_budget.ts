@@ -15,17 +15,20 @@ export interface RateLimits {
   readonly frameBurst: number;
   /** Bytes a second a connection sends, kept up. */
   readonly bytesPerSecond: number;
-  /** Bytes a connection may send at once above that; one frame of any allowed size passes while any are left. */
+  /** Bytes a connection may send at once. */
   readonly byteBurst: number;
+  /** Frames larger than `byteBurst` a second (up to the frame bound), apart from the bytes above. */
+  readonly largeFramesPerSecond: number;
   /** Bytes waiting to go out to a receiver past which it is too slow to keep and is let go. */
   readonly queueBytes: number;
 }
 
 export const RATE_LIMITS: RateLimits = {
-  framesPerSecond: 300,
-  frameBurst: 3_000,
-  bytesPerSecond: 512 * 1024,
-  byteBurst: 4 * 1024 * 1024,
+  framesPerSecond: 100,
+  frameBurst: 1_000,
+  bytesPerSecond: 64 * 1024,
+  byteBurst: 1024 * 1024,
+  largeFramesPerSecond: 0.1,
   queueBytes: 64 * 1024 * 1024,
 };
 
@@ -64,6 +67,7 @@ const TELL_EVERY_MS = 10_000;
 export class FrameBudget {
   private readonly frames: Bucket;
   private readonly bytes: Bucket;
+  private readonly large: Bucket;
   private refused = 0;
   private refusedBytes = 0;
   private firstAt = 0;
@@ -78,22 +82,28 @@ export class FrameBudget {
   ) {
     this.frames = new Bucket(limits.framesPerSecond, limits.frameBurst, now);
     this.bytes = new Bucket(limits.bytesPerSecond, limits.byteBurst, now);
+    this.large = new Bucket(limits.largeFramesPerSecond, 1, now);
   }
 
   /** Whether a frame of `size` bytes is taken; a refused one is counted. */
   take(size: number, now = Date.now()): boolean {
     this.tellIfDone(now);
-    const frames = this.frames.left(now);
-    const bytes = this.bytes.left(now);
-    if (frames >= 1 && bytes > 0) {
+    const frames = this.frames.left(now) >= 1;
+    // a frame larger than the byte burst is one of the few large frames, beside the bytes
+    const large = size > this.limits.byteBurst;
+    const bytes = large ? this.large.left(now) >= 1 : this.bytes.left(now) >= size;
+    if (frames && bytes) {
       this.frames.take(1);
-      this.bytes.take(size);
+      if (large) this.large.take(1);
+      else this.bytes.take(size);
       return true;
     }
     this.refuse(
-      frames < 1
+      !frames
         ? `past ${this.limits.framesPerSecond} frames a second`
-        : `past ${this.limits.bytesPerSecond} bytes a second`,
+        : large
+          ? `past ${this.limits.largeFramesPerSecond} frames of more than ${this.limits.byteBurst} bytes a second`
+          : `past ${this.limits.bytesPerSecond} bytes a second`,
       size,
       now,
     );

@@ -39,6 +39,7 @@ const UNBOUNDED: RateLimits = {
   frameBurst: 1e9,
   bytesPerSecond: 1e12,
   byteBurst: 1e12,
+  largeFramesPerSecond: 1e9,
 };
 
 async function until(cond: () => boolean, what: string, ms = 10_000): Promise<void> {
@@ -174,10 +175,18 @@ describe('the rate each connection sends at', () => {
     },
     {
       name: 'bytes',
-      limits: { ...UNBOUNDED, bytesPerSecond: 0.001, byteBurst: 10_000 },
+      // the login's 11 bytes are of them
+      limits: { ...UNBOUNDED, bytesPerSecond: 0.001, byteBurst: 10_011 },
       size: 1000,
       taken: 10,
       why: 'past 0.001 bytes a second',
+    },
+    {
+      name: 'frames larger than the byte burst',
+      limits: { ...UNBOUNDED, byteBurst: 1000, largeFramesPerSecond: 0.001 },
+      size: 2000,
+      taken: 1,
+      why: 'past 0.001 frames of more than 1000 bytes a second',
     },
   ])(
     'relays $name up to the bound and refuses the rest with one counted line',
@@ -201,7 +210,7 @@ describe('the rate each connection sends at', () => {
     },
   );
 
-  it('takes one frame at the size bound while bytes are left, and ends a connection that sends a larger one', async () => {
+  it('takes a frame at the size bound from a connection that sent little before it, and ends one that sends a larger one', async () => {
     const room = newRoom();
     const taken: number[] = [];
     const tap = (_: unknown, text: string) => {
