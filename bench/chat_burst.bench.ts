@@ -113,8 +113,8 @@ export async function run(): Promise<void> {
     const frames = async <T>(call: string): Promise<T> => (await moduleOf(page)).evaluate(call) as Promise<T>;
     // joined once both class sockets have spoken and the board shows without the connecting mask
     const joinBy = Date.now() + 120_000;
-    const spoke = (s: { receivedFrom(room: string, user: string): string[] } | null | undefined) =>
-      (s?.receivedFrom(DEV_ROOM, TEACHER).length ?? 0) > 0;
+    const spoke = (s: { connsOf(room: string, user: string): Array<{ loggedIn: boolean }> } | null) =>
+      (s?.connsOf(DEV_ROOM, TEACHER) ?? []).some((c) => c.loggedIn);
     while (!spoke(live.classServer) || !spoke(live.accessoryServer)) {
       if (Date.now() > joinBy) throw new Error('the teacher did not join the class');
       await sleep(100);

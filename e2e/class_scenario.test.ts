@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
+import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { diffShots } from './board_compare';
 import { line, Participant, type Pt } from './class_participant';
@@ -22,6 +23,8 @@ let teacher: Participant;
 let padStudent: Participant;
 let phoneStudent: Participant;
 let late: Participant | null = null;
+/** What the participants sent the class server. */
+let frames: FrameRecorder;
 
 const everyone = () => [teacher, padStudent, phoneStudent, ...(late ? [late] : [])];
 
@@ -37,6 +40,7 @@ function sameBoards(step: string, made: (s: BoardState) => boolean): Promise<Boa
 }
 
 beforeAll(async () => {
+  frames = new FrameRecorder(classServer());
   const url = session.servers.hostUrl;
   [teacher, padStudent, phoneStudent] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad' }),
@@ -151,19 +155,15 @@ describe('a live class in separate browsers', () => {
     expect((made[0]?.[0] ?? 0) - prefix).toBeLessThan(1_000_000);
     expect(made[0]?.[1]).toContain('100,700');
     expect((await phoneStudent.classState()).canDraw).toBe(false);
-    expect(
-      classServer()
-        .receivedFrom(DEV_ROOM, 'u202')
-        .filter((t) => t.startsWith('[')),
-    ).toEqual([]);
+    expect(frames.from(DEV_ROOM, 'u202').filter((t) => t.startsWith('['))).toEqual([]);
   });
 
   it('ends a stroke where the class server went down, masks the board at once, and reconnects everyone to equal boards', async () => {
     await teacher.drawMode(2);
     const server = classServer();
-    const logins = (id: string) => server.receivedFrom(DEV_ROOM, id).filter((t) => t.startsWith('c[1,')).length;
+    const logins = (id: string) => frames.from(DEV_ROOM, id).filter((t) => t.startsWith('c[1,')).length;
     const before = ['u101', 'u201', 'u202'].map(logins);
-    const batches = () => server.receivedFrom(DEV_ROOM, 'u101').filter((t) => t.startsWith('[[1,1],8,')).length;
+    const batches = () => frames.from(DEV_ROOM, 'u101').filter((t) => t.startsWith('[[1,1],8,')).length;
     const sent = batches();
     const held = await teacher.penDown([300, 500]);
     await held.move(line([300, 500], [500, 520], 10).slice(1));

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { fileServices } from '../devserver/routes/file_services';
 import { liveStandIn, meetingQueryFor } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from './browser';
@@ -645,11 +646,12 @@ describe('a slide deck with the stand-in player page', () => {
         .filter((n) => n !== undefined)
         .at(-1),
     ).toBe(1);
-    const sent = server?.receivedFrom(ROOM, 'te1').length ?? 0;
+    if (!server) throw new Error('no stand-in class server');
+    const frames = new FrameRecorder(server);
     await tf.evaluate(() => (window as unknown as { gblPPT: { next(): void } }).gblPPT.next());
     // the turn goes on from slide 1: nobody is taken back to the first slide
     const turn = await until(
-      async () => (server?.receivedFrom(ROOM, 'te1') ?? []).slice(sent).find((t) => t.includes(',29,')),
+      async () => frames.from(ROOM, 'te1').find((t) => t.includes(',29,')),
       (t) => t !== undefined,
     );
     expect(turn).toMatch(new RegExp(`^\\[\\[${id},0\\],29,${id},(1,1|2,0)\\]$`));

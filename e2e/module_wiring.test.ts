@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
+import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { boardModuleFrame, hostCall, withDevSession } from './dev_session';
 
@@ -228,7 +229,8 @@ describe("the board layout's start", () => {
 describe('the RTC switch of the live settings', () => {
   it('shows when the other device offers it; a flip asks for audio and video, which then run here, on and dimmed', async () => {
     const m = teacher.module();
-    const sent = () => classServer().receivedFrom(DEV_ROOM, 'u101');
+    const frames = new FrameRecorder(classServer());
+    const sent = () => frames.from(DEV_ROOM, 'u101');
     const item = m.locator('[data-control-item="2"]');
     classServer().sendTo(DEV_ROOM, 'u101', 'c[52,3,1,1]');
     await item.click();

@@ -7,6 +7,7 @@
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { type JoinOptions, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -230,9 +231,10 @@ describe("the phone's auxiliary camera tile", () => {
       await m.getByText('Do you use a mobile camera as an auxiliary device?').waitFor();
       const server = liveStandIn(session.servers.api).classServer;
       if (!server) throw new Error('no stand-in class server');
+      const frames = new FrameRecorder(server);
       await press(remote, m.getByRole('button', { name: 'OK', exact: true }));
       await remote.until(
-        async () => server.receivedFrom(ROOM, 'u101').includes('c[49,"",1]'),
+        async () => frames.from(ROOM, 'u101').includes('c[49,"",1]'),
         'the auxiliary camera asked of the class',
       );
     } finally {

@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
+import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -226,9 +227,10 @@ describe("the board's tool bar in a live class", () => {
     await item(m, 'Pen').click();
     const server = liveStandIn(session.servers.api).classServer;
     if (!server) throw new Error('no stand-in class server');
+    const frames = new FrameRecorder(server);
     // a board's undo command: [header, 54, 1 for undo or 0 for redo]
     const sent = (flag: number) =>
-      server.receivedFrom(DEV_ROOM, 'u101').filter((t) => t.startsWith('[') && t.endsWith(`,54,${flag}]`)).length;
+      frames.from(DEV_ROOM, 'u101').filter((t) => t.startsWith('[') && t.endsWith(`,54,${flag}]`)).length;
     const [undos, redos] = [sent(1), sent(0)];
     await item(m, 'Undo').click();
     await teacher.until(async () => sent(1) === undos + 1, 'the undo sent');

@@ -6,6 +6,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM, roleAddress } from '../devserver/dev_class';
+import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { launchBrowser, type TestBrowser } from './browser';
 import { Participant } from './class_participant';
@@ -164,7 +165,8 @@ describe("the teacher's bar of a live class", () => {
       });
       const server = liveStandIn(session.servers.api).classServer;
       if (!server) throw new Error('no stand-in class server');
-      const undos = () => server.receivedFrom(DEV_ROOM, 'u101').filter((t) => /,54,[01]\]$/.test(t)).length;
+      const frames = new FrameRecorder(server);
+      const undos = () => frames.from(DEV_ROOM, 'u101').filter((t) => /,54,[01]\]$/.test(t)).length;
       try {
         const m = teacher.module();
         const bar = m.locator('[data-tool-bar][role="toolbar"]');

@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
+import { FrameRecorder } from '../devserver/live/frame_recorder';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant, type Pt } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -34,6 +35,8 @@ let teacher: Participant;
 let assistant: Participant;
 let students: Participant[] = [];
 let late: Participant | null = null;
+/** What the participants sent the class server. */
+let frames: FrameRecorder;
 
 const everyone = (): Participant[] => [teacher, assistant, ...students, ...(late ? [late] : [])];
 
@@ -63,6 +66,7 @@ function commands(s: BoardState): unknown[][] {
 const viewport = { width: 1280, height: 800 };
 
 beforeAll(async () => {
+  frames = new FrameRecorder(classServer());
   const url = session.servers.hostUrl;
   [teacher, assistant, ...students] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', viewport }),
@@ -221,7 +225,7 @@ describe('a whole lesson', () => {
   it('masks the board the moment the teacher writes while the class server is down, and goes on after its restart', async () => {
     const server = classServer();
     const ids = ['u101', 'u103', 'u201', 'u202', 'u203'];
-    const logins = (id: string) => server.receivedFrom(DEV_ROOM, id).filter((t) => t.startsWith('c[1,')).length;
+    const logins = (id: string) => frames.from(DEV_ROOM, id).filter((t) => t.startsWith('c[1,')).length;
     const before = ids.map(logins);
     await server.kill();
     // the pen goes down while nothing reaches the class: the board says why at once, and draws none of it

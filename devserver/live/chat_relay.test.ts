@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_PEER_TEXT } from '../../src/rich_zelka/store/chat_msg';
-import { type ChatPeer, ClassChat, MESSAGE_ID_SPAN } from './chat_relay';
+import { type ChatPeer, ClassChat, HISTORY_ANSWER_CHARS, HISTORY_PART_CHARS, MESSAGE_ID_SPAN } from './chat_relay';
 import { LiveRoom } from './live_rooms';
 
 function classOf() {
@@ -106,4 +106,33 @@ describe('ClassChat relay', () => {
     expect(c.got(c.t).at(-2)?.[1]).toHaveLength(2);
     expect(c.chat.lastMessageId(c.a.user)).toBe(c.id(c.a, 2));
   });
+
+  it.each([
+    { name: 'a few short messages', count: 3, chars: 10 },
+    { name: 'messages at the text bound, past what one text holds', count: 3_000, chars: MAX_PEER_TEXT },
+  ])(
+    'answers a late joiner with $name in history lists within their bound, the newest kept, then the pin',
+    ({ count, chars }) => {
+      const c = classOf();
+      const text = 'x'.repeat(chars);
+      for (let n = 1; n <= count; n++)
+        expect(c.chat.message(c.a, [], [1, c.id(c.a, n), '', [0, text], [0]], n)).toBeNull();
+      expect(c.chat.pinOrUnpin(c.t, [], [4, c.id(c.a, count), 'pinned'], count + 1)).toBeNull();
+      // the late joiner's frames, written as the accessory server writes them
+      const texts: string[] = [];
+      c.chat.historyFor({ user: c.b.user, send: (l) => texts.push(JSON.stringify(l)) }, [2, 0]);
+      const got = texts.map((t) => JSON.parse(t) as unknown[]);
+      const parts = got.slice(0, -1);
+      expect(got.at(-1)).toEqual([21, c.id(c.a, count), 'pinned', 't', count + 1]);
+      expect(parts.length).toBeGreaterThan(0);
+      expect(parts.every((l) => l[0] === 20)).toBe(true);
+      expect(Math.max(...texts.map((t) => t.length))).toBeLessThanOrEqual(HISTORY_PART_CHARS + 100);
+      expect(texts.reduce((n, t) => n + t.length, 0)).toBeLessThanOrEqual(HISTORY_ANSWER_CHARS + 100 * texts.length);
+      const ids = parts.flatMap((l) => (l[1] as unknown[][]).map((e) => e[0]));
+      // the newest messages in order, up to the last one
+      const kept = ids.length;
+      expect(kept).toBeGreaterThan(count === 3 ? 2 : 50);
+      expect(ids).toEqual(Array.from({ length: kept }, (_, i) => c.id(c.a, count - kept + 1 + i)));
+    },
+  );
 });

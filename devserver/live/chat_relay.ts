@@ -21,6 +21,16 @@ export const DEFAULT_CHAT_BITS = ChatBit.allowed | ChatBit.picture;
 export const MESSAGE_ID_SPAN = 1_000_000;
 /** The history kept per class, oldest dropped first. */
 const HISTORY_LIMIT = 10_000;
+/**
+ * Characters of one history list a late joiner is sent: far within a socket's frame bound even when
+ * every character takes three bytes, and room for ten messages at the text bound.
+ */
+export const HISTORY_PART_CHARS = 4_000_000;
+/**
+ * Characters of the whole history answer, its newest messages kept: a whole class of short messages,
+ * or the last eighty at the text bound.
+ */
+export const HISTORY_ANSWER_CHARS = 16_000_000;
 
 export function isManagerRole(userType: string): boolean {
   return userType === 'speaker' || userType === 'assistant' || userType === 'webassistant';
@@ -127,15 +137,38 @@ export class ClassChat {
     return null;
   }
 
-  /** [2, last id]: the messages after that one this participant may see, then the pin. */
+  /**
+   * [2, last id]: the messages after that one this participant may see, then the pin. They go out as
+   * history lists in order, each within `HISTORY_PART_CHARS`, the newest kept within `HISTORY_ANSWER_CHARS`.
+   */
   historyFor(to: ChatPeer, list: readonly unknown[]): void {
     const last = list[1];
     const at = typeof last === 'number' && last > 0 ? this.history.findIndex((k) => k.m.id === last) : -1;
-    const after = at >= 0 ? this.history.slice(at + 1) : this.history;
-    const entries = after
-      .filter((k) => this.seesMessage(to.user, k))
-      .map((k) => historyEntry(k.m, k.sender.id, k.sender.name, k.ms, k.sender.userType));
-    to.send([ChatKind.historyList, entries]);
+    const from = at >= 0 ? at + 1 : 0;
+    const newest: Array<{ entry: unknown[]; chars: number }> = [];
+    let total = 0;
+    for (let i = this.history.length - 1; i >= from; i--) {
+      const k = this.history[i] as Kept;
+      if (!this.seesMessage(to.user, k)) continue;
+      const entry = historyEntry(k.m, k.sender.id, k.sender.name, k.ms, k.sender.userType);
+      const chars = JSON.stringify(entry).length + 1;
+      if (total + chars > HISTORY_ANSWER_CHARS) break;
+      total += chars;
+      newest.push({ entry, chars });
+    }
+    newest.reverse();
+    let part: unknown[][] = [];
+    let partChars = 0;
+    for (const { entry, chars } of newest) {
+      if (part.length > 0 && partChars + chars > HISTORY_PART_CHARS) {
+        to.send([ChatKind.historyList, part]);
+        part = [];
+        partChars = 0;
+      }
+      part.push(entry);
+      partChars += chars;
+    }
+    to.send([ChatKind.historyList, part]);
     const p = this.pin;
     if (p) to.send([ChatKind.pinnedOnJoin, p.id, p.text, p.by, p.ms]);
   }

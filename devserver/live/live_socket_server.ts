@@ -1,7 +1,9 @@
 /**
  * The part both stand-in live servers share: a `ws` server on 127.0.0.1 that checks the ticket of each
  * connection, waits for the login, sends heartbeats to be echoed, and the switches tests use (close a user
- * with a code, refuse a host name, kill and restart, inject frames).
+ * with a code, refuse a host name, kill and restart, inject frames). It keeps no frame it has handled: each
+ * connection is held to a frame size, a rate and an outgoing queue, and a test that reads what a user sent
+ * installs its own tap.
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +13,7 @@ import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
 import { fileServices } from '../routes/file_services';
 import type { ToolRelay } from './class_tools';
+import { FrameBudget, MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
 import { type FilterTable, refusal } from './role_filter';
 
@@ -24,9 +27,10 @@ export interface LiveConn {
   loggedIn: boolean;
   /** The end code the login carried. */
   loginEndCode: number | null;
-  /** Frames this user sent, over all connections, in order. */
-  readonly received: string[];
 }
+
+/** Sees each frame a server takes from a logged-in connection, its login first (a test's recorder). */
+export type FrameTap = (conn: LiveConn, text: string) => void;
 
 export interface LiveServerOptions {
   /** Period of the heartbeats [12, 1, ms] the server sends (ms); 0 sends none. */
@@ -63,8 +67,13 @@ export abstract class LiveSocketServer {
   pingMs: number;
   /** Whether the role filter and the name bound are off: every participant's lists and name go out as sent. */
   relayUnfiltered: boolean;
-  /** Frames received per meeting and user, across their connections. */
-  private readonly history = new Map<string, string[]>();
+  /** Taps a test installs to see the frames taken. */
+  readonly frameTaps = new Set<FrameTap>();
+  /** What each connection may send and have waiting. */
+  limits: RateLimits = RATE_LIMITS;
+  /** The bytes of the last text sent: a text relayed to many goes out as one buffer. */
+  private lastText: string | null = null;
+  private lastBytes: Buffer | null = null;
   /** Users who are sent nothing of what others send (a load test's senders). */
   readonly quietUsers = new Set<string>();
   /** Leaves credential requests unanswered, as a server that lost one would. */
@@ -86,7 +95,7 @@ export abstract class LiveSocketServer {
   /** Listens on 127.0.0.1 (the given port, else a free one, else the one it had); answers the port. */
   async start(port = this.port): Promise<number> {
     const http = createServer((_req, res) => res.writeHead(426).end('websocket only'));
-    const wss = new WebSocketServer({ noServer: true });
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
     http.on('upgrade', (req, socket, head) => {
       const host = (req.headers.host ?? '').replace(/:\d+$/, '');
       if (this.refusedHosts.has(host)) {
@@ -163,11 +172,6 @@ export abstract class LiveSocketServer {
     return conns.length;
   }
 
-  /** Frames received from a user over all their connections, oldest first. */
-  receivedFrom(meetingId: string, userId: string): string[] {
-    return this.history.get(`${meetingId}/${userId}`) ?? [];
-  }
-
   /** Logs a frame of a participant the server does not take. */
   protected dropped(conn: LiveConn, text: string, why: string): void {
     log.warn(`${this.name} server: ${frameLogText(text, 120)} from ${conn.identity.userId} dropped: ${why}`);
@@ -210,8 +214,36 @@ export abstract class LiveSocketServer {
     return [...this.conns].filter((c) => c.loggedIn && c.room === room);
   }
 
+  /**
+   * Sends a text to a connection. A receiver whose queue is past the bound is let go (it comes back with
+   * the board's key frame): a slow board costs only itself.
+   */
   protected send(conn: LiveConn, text: string): void {
-    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(text);
+    const ws = conn.ws;
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > this.limits.queueBytes) {
+      log.warn(
+        `${this.name} server: ${conn.identity.userId} has ${ws.bufferedAmount} bytes waiting, more than ${this.limits.queueBytes}: let go`,
+      );
+      ws.terminate();
+      return;
+    }
+    ws.send(this.bytesOf(text), { binary: false });
+  }
+
+  /** The UTF-8 bytes of a text, made once while the same text goes to many receivers. */
+  private bytesOf(text: string): Buffer {
+    if (text !== this.lastText || !this.lastBytes) {
+      if (this.lastText === null) queueMicrotask(() => this.forgetBytes());
+      this.lastText = text;
+      this.lastBytes = Buffer.from(text);
+    }
+    return this.lastBytes;
+  }
+
+  private forgetBytes(): void {
+    this.lastText = null;
+    this.lastBytes = null;
   }
 
   /** Answers [38, type] with [38, type, credential map] of the stand-in object store. */
@@ -248,12 +280,6 @@ export abstract class LiveSocketServer {
     const room = this.rooms.room(identity.meetingId);
     const user = room.user(identity.userId, identity.userType);
     user.device = userAgentList(req);
-    const key = `${identity.meetingId}/${identity.userId}`;
-    let received = this.history.get(key);
-    if (!received) {
-      received = [];
-      this.history.set(key, received);
-    }
     const conn: LiveConn = {
       ws,
       identity,
@@ -262,15 +288,29 @@ export abstract class LiveSocketServer {
       user,
       loggedIn: false,
       loginEndCode: null,
-      received,
     };
     this.conns.add(conn);
+    const budget = new FrameBudget(this.limits, (line) =>
+      log.warn(`${this.name} server: from ${identity.userId}, ${line}`),
+    );
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
+      // nothing of a frame is held past this handler: what is refused is only counted
+      const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
+      if (isBinary) {
+        budget.refuse('binary frames', size);
+        return;
+      }
+      if (ws.readyState !== ws.OPEN || !this.conns.has(conn)) {
+        budget.refuse('frames after the connection ended', size);
+        return;
+      }
+      if (!budget.take(size)) return;
       const text = data.toString();
-      conn.received.push(text);
       if (!conn.loggedIn) {
-        if (!text.startsWith('c[1,')) return;
+        if (!text.startsWith('c[1,')) {
+          budget.refuse('frames before the login', size);
+          return;
+        }
         try {
           const login = JSON.parse(text.slice(1)) as unknown[];
           conn.loginEndCode = typeof login[2] === 'number' ? login[2] : null;
@@ -286,9 +326,11 @@ export abstract class LiveSocketServer {
             other.ws.close(4005, 'logged in elsewhere');
         }
         conn.loggedIn = true;
+        this.tap(conn, text);
         this.onLogin(conn);
         return;
       }
+      this.tap(conn, text);
       // one guard per frame: whatever a participant sends, the server goes on with the next one
       try {
         this.onFrame(conn, text);
@@ -297,9 +339,15 @@ export abstract class LiveSocketServer {
       }
     });
     ws.on('close', () => {
+      budget.flush();
       const was = this.conns.delete(conn);
       if (was && conn.loggedIn) this.onLeave(conn);
     });
-    ws.on('error', () => {});
+    // a frame past the size bound ends the connection (1009)
+    ws.on('error', (e) => log.warn(`${this.name} server: connection of ${identity.userId} failed: ${e.message}`));
+  }
+
+  private tap(conn: LiveConn, text: string): void {
+    for (const t of this.frameTaps) t(conn, text);
   }
 }

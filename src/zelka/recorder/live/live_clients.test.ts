@@ -60,7 +60,7 @@ function watchClose(id: LiveIdentity): () => number {
 }
 
 function sentBy(id: LiveIdentity): string[] {
-  return f.live.classServer?.receivedFrom(ROOM, id.userId) ?? [];
+  return f.classFrames.from(ROOM, id.userId);
 }
 
 describe('class client login', () => {
@@ -362,7 +362,7 @@ describe('accessory client', () => {
 
   it('asks for the accessory content right after its login and takes the online count', async () => {
     const a = await joinAccessory();
-    const sent = f.live.accessoryServer?.receivedFrom(ROOM, a.id.userId) ?? [];
+    const sent = f.accessoryFrames.from(ROOM, a.id.userId);
     expect(sent[0]?.startsWith('c[1,')).toBe(true);
     expect(sent[1]).toBe('c[21]');
     expect(a.host.accessoryReadyCount).toBe(1);

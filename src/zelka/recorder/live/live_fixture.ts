@@ -1,6 +1,7 @@
 // Test support: the stand-in API, class and accessory servers on loopback, `ws` sockets, every log line captured.
 import { afterAll, beforeAll } from 'vitest';
 import { ApiServer } from '../../../../devserver/api_server';
+import { FrameRecorder } from '../../../../devserver/live/frame_recorder';
 import type { LiveIdentity } from '../../../../devserver/live/live_rooms';
 import { connectionQuery } from '../../../../devserver/live/live_rooms';
 import type { LiveServerOptions } from '../../../../devserver/live/live_socket_server';
@@ -42,6 +43,9 @@ import { LiveState, liveSettings } from './live_state';
 export interface LiveFixture {
   readonly api: ApiServer;
   readonly live: LiveStandIn;
+  /** What users sent the class and the accessory servers, as the tests read it. */
+  readonly classFrames: FrameRecorder;
+  readonly accessoryFrames: FrameRecorder;
   /** Every line the log wrote since `start`. */
   readonly lines: string[];
   /** The address of the class server for a user (host names: "127.0.0.1" or "localhost"). */
@@ -55,6 +59,9 @@ export async function startLiveFixture(options: LiveServerOptions = { pingMs: 0 
   installRoutes(api);
   await api.start();
   const live = await startLiveServers(api, options);
+  if (!live.classServer || !live.accessoryServer) throw new Error('the live stand-ins did not start');
+  const classFrames = new FrameRecorder(live.classServer);
+  const accessoryFrames = new FrameRecorder(live.accessoryServer);
   const lines: string[] = [];
   const savedConsole = platform.console;
   const savedScheme = httpSettings.scheme;
@@ -69,6 +76,8 @@ export async function startLiveFixture(options: LiveServerOptions = { pingMs: 0 
   return {
     api,
     live,
+    classFrames,
+    accessoryFrames,
     lines,
     classUri: (identity, host = '127.0.0.1') => uri(live.classServer?.listeningPort, identity, host),
     accessoryUri: (identity, host = '127.0.0.1') => uri(live.accessoryServer?.listeningPort, identity, host),
@@ -77,6 +86,8 @@ export async function startLiveFixture(options: LiveServerOptions = { pingMs: 0 
       httpSettings.scheme = savedScheme;
       setWebSocketFactory(prevFactory);
       liveSettings.configScheme = prevScheme;
+      classFrames.stop();
+      accessoryFrames.stop();
       await stopLiveServers(api);
       await api.close();
     },

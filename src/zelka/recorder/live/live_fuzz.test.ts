@@ -127,7 +127,7 @@ describe('100,000 random and mutated frames', () => {
       expect(undecodable).toBeGreaterThan(FRAMES / 3);
       expect(counts.caught + counts.skipped + counts.unknown).toBeGreaterThanOrEqual(undecodable);
       // the connection is the one it was, and the board still takes a stroke
-      expect(server.receivedFrom(room, 'fz').filter((t) => t.startsWith('c[1,'))).toHaveLength(1);
+      expect(f.classFrames.from(room, 'fz').filter((t) => t.startsWith('c[1,'))).toHaveLength(1);
       server.sendTo(room, 'fz', '[[1,1,"x"],8,7777777,3,[1.0,1.0,9.0,9.0],0,[1,2,3,255],false]');
       await waitFor(() => (boardSnapshot(b.state.section)['1/1'] ?? []).some(([id]) => id === 7777777));
     } finally {

@@ -64,7 +64,7 @@ describe('a class server killed and restarted while two clients draw', () => {
     // both may draw: the teacher and an assistant
     const a = startLiveBoard(f, { room, userId: 'ra', role: 'speaker', dimension: { width: 968, height: 726 } });
     const b = startLiveBoard(f, { room, userId: 'rb', role: 'assistant', dimension: { width: 968, height: 726 } });
-    const logins = (x: LiveBoard) => server.receivedFrom(room, x.id.userId).filter((t) => t.startsWith('c[1,')).length;
+    const logins = (x: LiveBoard) => f.classFrames.from(room, x.id.userId).filter((t) => t.startsWith('c[1,')).length;
     await waitFor(() => a.state.liveSection?.keyFrameApplied === true && b.state.liveSection?.keyFrameApplied === true);
     const da = drawLoop(a, 1);
     const db = drawLoop(b, 2);

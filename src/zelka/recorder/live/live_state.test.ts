@@ -70,8 +70,7 @@ afterEach(() => {
 });
 
 function sent(b: LiveBoard, server: 'class' | 'accessory' = 'class'): string[] {
-  const s = server === 'class' ? f.live.classServer : f.live.accessoryServer;
-  return s?.receivedFrom(b.id.meetingId, b.id.userId) ?? [];
+  return (server === 'class' ? f.classFrames : f.accessoryFrames).from(b.id.meetingId, b.id.userId);
 }
 
 function stroke(id: number, points: number[], layer = 1, page = 1): LineCmd {
@@ -540,10 +539,13 @@ describe('ends of the class connection', () => {
   it('an accessory close with 4022 stops the accessory loop; the class goes on', async () => {
     const b = board();
     await joined(b);
+    const logins = () => sent(b, 'accessory').filter((t) => t.startsWith('c[1,'));
+    // the server has taken the login: a frame that reaches a closing connection is refused
+    await waitFor(() => logins().length === 1, 5000, 'the accessory login');
     f.live.accessoryServer?.closeUser(b.id.meetingId, b.id.userId, 4022);
     await waitFor(() => b.state.accessoryServerClient?.isConnect === false);
     await new Promise((r) => setTimeout(r, 1300));
-    expect(sent(b, 'accessory').filter((t) => t.startsWith('c[1,'))).toHaveLength(1);
+    expect(logins()).toHaveLength(1);
     expect(b.state.connectState).toBe(5);
   });
 

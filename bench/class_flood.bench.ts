@@ -1,0 +1,132 @@
+/**
+ * A class beside a flood: the stand-in class server alone in this process, a class of a teacher and 10
+ * students drawing 33 marked stroke batches a second each (a second process), and 50 raw students (a
+ * third) sending rows the server hands the class at twice its bounds: half long rows at the text bound,
+ * half short ones. The server's peak and retained memory, the lag of the class's own strokes at the
+ * teacher and at the students beside the same class without the flood; fails when any of the class's
+ * strokes does not arrive.
+ */
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { StandInClassServer } from '../devserver/live/class_server';
+import { connectionQuery, LiveRooms } from '../devserver/live/live_rooms';
+import { machineLine, stopWorker, workerInbox } from './bench_worker';
+import { WorkCheck } from './work_check';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+const ROOM = 'flood-bench';
+const STUDENTS = 10;
+const FLOODERS = 50;
+const RATE = 33;
+const WINDOW_MS = 5000;
+/** How long after a window its last batches may still arrive (ms). */
+const GRACE_MS = 5000;
+
+const MB = 1024 * 1024;
+const mb = (v: number) => `${(v / MB).toFixed(0)} MB`;
+const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+function stats(xs: readonly number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+  return `median ${ms(at(0.5))}, p99 ${ms(at(0.99))}, longest ${ms(s.at(-1) ?? Number.NaN)}`;
+}
+
+/** The memory of this process: what the heap and buffers hold, and the resident size. */
+function memory(): { held: number; rss: number } {
+  const m = process.memoryUsage();
+  return { held: m.heapUsed + m.external, rss: m.rss };
+}
+
+function retained(): { held: number; rss: number } {
+  gc();
+  gc();
+  return memory();
+}
+
+export async function run(): Promise<void> {
+  const out = process.stdout;
+  const server = new StandInClassServer(new LiveRooms(), { pingMs: 0 });
+  const port = await server.start(0);
+  const url = (userId: string, userType: string) =>
+    `ws://127.0.0.1:${port}/?${connectionQuery({ meetingId: ROOM, userId, userType })}`;
+  const worker = (file: string) =>
+    fork(fileURLToPath(new URL(file, import.meta.url)), { execArgv: ['--import', 'tsx'] });
+  const cls = worker('./flood_class_worker.ts');
+  const flood = worker('./flood_students_worker.ts');
+  const fromClass = workerInbox(cls, 'the class');
+  const fromFlood = workerInbox(flood, 'the flooding students');
+  let peak = memory();
+  const sampler = setInterval(() => {
+    const m = memory();
+    peak = { held: Math.max(peak.held, m.held), rss: Math.max(peak.rss, m.rss) };
+  }, 20);
+  const check = new WorkCheck();
+  try {
+    await Promise.all([fromClass('ready'), fromFlood('ready')]);
+    const studentIds = Array.from({ length: STUDENTS }, (_, i) => `class-s${i}`);
+    cls.send({
+      op: 'join',
+      teacherUrl: url('flood-teacher', 'speaker'),
+      studentUrls: studentIds.map((id) => url(id, 'listener')),
+      studentIds,
+    });
+    await fromClass('joined', 30_000);
+    const before = retained();
+
+    cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
+    const quiet = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
+
+    const flooderIds = Array.from({ length: FLOODERS }, (_, i) => `flood-s${i}`);
+    // what the flooders send goes to the class: the flooders are sent nothing, as the load benches' senders
+    for (const id of flooderIds) server.quietUsers.add(id);
+    flood.send({ op: 'join', urls: flooderIds.map((id) => url(id, 'listener')), userIds: flooderIds });
+    await fromFlood('joined', 30_000);
+    peak = memory();
+    const limits = server.limits;
+    flood.send({
+      op: 'flood',
+      ms: WINDOW_MS,
+      framesPerSecond: limits.framesPerSecond,
+      bytesPerSecond: limits.bytesPerSecond,
+    });
+    cls.send({ op: 'draw', rate: RATE, ms: WINDOW_MS, graceMs: GRACE_MS });
+    const flooded = await fromFlood('flooded', WINDOW_MS + 10_000);
+    const busy = await fromClass('drawn', WINDOW_MS + GRACE_MS + 10_000);
+    const floodPeak = peak;
+    flood.send({ op: 'leave' });
+    await fromFlood('left');
+    const end = Date.now() + 10_000;
+    while (server.conns.size > STUDENTS + 1 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    const after = retained();
+
+    const seen = (w: typeof quiet) =>
+      `${w.atTeacher} of ${w.fromStudents} students' batches at the teacher: ${stats(w.teacherLags as number[])}; ` +
+      `${w.atEveryStudent} of ${w.fromTeacher} teacher's batches at every student: ${stats(w.studentLags as number[])}`;
+    out.write(
+      `limits: ${limits.framesPerSecond} frames and ${kb(limits.bytesPerSecond)} a second a connection (bursts ${limits.frameBurst} frames, ${kb(limits.byteBurst)}; a larger frame every ${1 / limits.largeFramesPerSecond} s), ${mb(limits.queueBytes)} waiting a receiver\n` +
+        `the class alone, ${STUDENTS} students and the teacher drawing ${RATE} batches/s: ${seen(quiet)}\n` +
+        `beside ${FLOODERS} flooding students (${Number(flooded.frames)} frames, ${mb(Number(flooded.bytes))} sent in ${WINDOW_MS / 1000} s, ${Number(flooded.open)} still connected at the end): ${seen(busy)}\n` +
+        `server memory (heap and buffers): ${mb(before.held)} before the flood, peak ${mb(floodPeak.held)}, ${mb(after.held)} retained after the flooders left; resident: ${mb(before.rss)}, peak ${mb(floodPeak.rss)}, ${mb(after.rss)}\n` +
+        machineLine('the server in this process, the class in a second, the flooding students in a third'),
+    );
+    for (const [what, w] of [
+      ['without the flood', quiet],
+      ['beside the flood', busy],
+    ] as const) {
+      check.atLeast(`students' batches at the teacher ${what}`, Number(w.atTeacher), Number(w.fromStudents));
+      check.atLeast(`teacher's batches at every student ${what}`, Number(w.atEveryStudent), Number(w.fromTeacher));
+    }
+  } finally {
+    clearInterval(sampler);
+    await stopWorker(cls);
+    await stopWorker(flood);
+    await server.stop();
+  }
+  check.end();
+}

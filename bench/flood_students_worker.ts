@@ -1,0 +1,64 @@
+// The flooding students of the flood benchmark, in a process of their own: raw sockets logged in as
+// students, each sending past the server's bounds when told, half in rows at the text bound (the bytes a
+// second bind), half in short rows (the frames a second bind). Both are lists the server hands the class.
+import { WebSocket } from 'ws';
+import { connectStudent, type Student } from './live_students';
+
+type Msg =
+  | { op: 'join'; urls: string[]; userIds: string[] }
+  | { op: 'flood'; ms: number; framesPerSecond: number; bytesPerSecond: number }
+  | { op: 'leave' }
+  | { op: 'stop' };
+
+/** A device state row of the engine at the text bound, as a board's engine may report it. */
+const LONG_ROW = `c[302,1,"${'x'.repeat(99_900)}"]`;
+const SHORT_ROW = 'c[302,1,1]';
+const TICK_MS = 10;
+
+let students: Student[] = [];
+
+function send(msg: unknown): void {
+  process.send?.(msg);
+}
+
+process.on('message', (m: Msg) => {
+  if (m.op === 'join') {
+    void Promise.all(m.urls.map((u, i) => connectStudent(u, m.userIds[i] ?? `f${i}`, (i + 1) * 1_000_000))).then(
+      (all) => {
+        students = all;
+        send({ op: 'joined' });
+      },
+    );
+  } else if (m.op === 'flood') {
+    let frames = 0;
+    let bytes = 0;
+    // twice what the server takes, so that it refuses half
+    const perTick = [(2 * m.bytesPerSecond) / LONG_ROW.length, 2 * m.framesPerSecond].map((r) => r * (TICK_MS / 1000));
+    const owed = students.map(() => 0);
+    const timer = setInterval(() => {
+      students.forEach((s, i) => {
+        if (s.ws.readyState !== WebSocket.OPEN) return;
+        const long = i % 2 === 0;
+        owed[i] = (owed[i] ?? 0) + (perTick[long ? 0 : 1] ?? 0);
+        const row = long ? LONG_ROW : SHORT_ROW;
+        for (; (owed[i] ?? 0) >= 1; owed[i] = (owed[i] ?? 0) - 1) {
+          s.ws.send(row);
+          frames += 1;
+          bytes += row.length;
+        }
+      });
+    }, TICK_MS);
+    setTimeout(() => {
+      clearInterval(timer);
+      const open = students.filter((s) => s.ws.readyState === WebSocket.OPEN).length;
+      send({ op: 'flooded', frames, bytes, open });
+    }, m.ms);
+  } else if (m.op === 'leave') {
+    for (const s of students) s.ws.terminate();
+    students = [];
+    send({ op: 'left' });
+  } else if (m.op === 'stop') {
+    process.exit(0);
+  }
+});
+send({ op: 'ready' });
