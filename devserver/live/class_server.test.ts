@@ -347,6 +347,14 @@ describe('what every role sends, as the class server routes and stamps it', () =
       { list: [302, 1, 1008, 'te'], teacher: [[302, 1, 1008, 'st']], classmate: [[302, 1, 1008, 'st']] },
       { list: [302, 2, 0], teacher: [[302, 2, 0, 'st']], classmate: [[302, 2, 0, 'st']] },
       { list: [304, 1, 99, 'st2'], teacher: [[304, 1, 99, 'st']], classmate: [] },
+      { list: [304, 1, 99], teacher: [[304, 1, 99, 'st']], classmate: [] },
+      { list: [304, 1, 99, 'st', 'more'], teacher: [[304, 1, 99, 'st']], classmate: [] },
+      { list: [304, [[5, 'a.jpg']]], teacher: [[304, [[5, 'a.jpg']]]], classmate: [] },
+      {
+        list: [22, '2', 1, 'st', [0, 0], [320, 180]],
+        teacher: [[22, '2', 1, 'st']],
+        classmate: [[22, '2', 1, 'st']],
+      },
       { list: [995], teacher: [], classmate: [] },
     ].map((row) => ({ ...row, text: JSON.stringify(row.list) })),
   )('a student’s $text reaches the teacher and a classmate as stamped', async (row) => {
@@ -361,11 +369,30 @@ describe('what every role sends, as the class server routes and stamps it', () =
       { list: [42, 3, [10, 20], [320, 180], 0, 'st2'], out: [42, 3, [10, 20], [320, 180], 0, 'st2'] },
       { list: [302, 1, 0], out: [302, 1, 0, 'te'] },
       { list: [304, 1, 2, 'st'], out: [304, 1, 2, 'st'] },
+      {
+        list: [22, '1', 1, 'te', [0.5, 0.5], [0.25, 0.25], 'more'],
+        out: [22, '1', 1, 'te', [0.5, 0.5], [0.25, 0.25]],
+      },
     ].map((row) => ({ ...row, text: JSON.stringify(row.list) })),
   )('a teacher’s $text, which may name anyone, reaches the students', async ({ list, out }) => {
     const { teacher, student, classmate } = await threeOf();
     const got = await routed(teacher, [student, classmate], `c${JSON.stringify(list)}`);
     expect(got).toEqual(list[0] === 304 ? [[], []] : [[out], [out]]);
+  });
+
+  it('gives a student back a power it laid down only with a new grant: an offer is taken once', async () => {
+    const { teacher, student, classmate } = await threeOf();
+    // the powers the classmate hears announced (the marker's raised hand aside)
+    const power = async (text: string) =>
+      (await routed(student, [classmate], text))[0]?.map((l) => (l as [number, [unknown[]]])[1][0][3]);
+    teacher.send('c[3,"st",2,1]');
+    await until(() => student.got.includes('c[3,"st",2,1]'));
+    expect(await power('c[9,1,2]')).toEqual([2]);
+    expect(await power('c[9,0,2]')).toEqual([0]);
+    expect(await power('c[9,1,2]')).toEqual([0]);
+    teacher.send('c[3,"st",2,1]');
+    await until(() => student.got.filter((t) => t === 'c[3,"st",2,1]').length === 2);
+    expect(await power('c[9,1,2]')).toEqual([2]);
   });
 
   it('announces of the powers a student asks for only those a manager granted, and keeps the kinds of numbers', async () => {

@@ -349,15 +349,20 @@ export class StandInClassServer extends LiveSocketServer {
     for (const c of this.inRoom(room)) this.send(c, out);
   }
 
-  /** A signal list (a class test's, without its 39) goes to the others when the sender's role sends it. */
+  /**
+   * A signal list is a class test's without its 39: the class test takes it as it takes the class
+   * connection's, and its answers go back as signal lists.
+   */
   private signal(conn: LiveConn, text: string): void {
+    if (!this.withinBound(conn, text)) return;
     const list: unknown = JSON.parse(text.slice(1));
     if (!Array.isArray(list)) throw new Error('a signal frame is not a list');
     if (!this.passes(conn, CLASS_SIGNALS, list, text)) return;
-    for (const o of this.others(conn)) this.send(o, text);
+    this.tools.classTest(conn, [39, ...list], 't');
   }
 
   private control(conn: LiveConn, text: string): void {
+    if (!this.withinBound(conn, text)) return;
     const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
     const list: unknown = JSON.parse(body);
     if (!Array.isArray(list)) throw new Error('a control frame is not a list');
@@ -414,11 +419,6 @@ export class StandInClassServer extends LiveSocketServer {
     const route = EVERYONE_ROUTES.get(list[0] as number);
     if (route) {
       this.routeEveryone(conn, body, text, route);
-      return;
-    }
-    const long = routedText(text);
-    if (long !== null) {
-      this.dropped(conn, text, long);
       return;
     }
     for (const o of this.others(conn)) this.send(o, text);

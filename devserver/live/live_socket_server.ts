@@ -10,6 +10,7 @@ import { log } from '../../src/commfunc/log';
 import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
 import { fileServices } from '../routes/file_services';
+import { routedText } from './class_routes';
 import type { ToolRelay } from './class_tools';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
 import { type FilterTable, refusal } from './role_filter';
@@ -179,6 +180,13 @@ export abstract class LiveSocketServer {
     const why = refusal(table, list, conn.user);
     if (why !== null) this.dropped(conn, text, why);
     return why === null;
+  }
+
+  /** Whether a participant's list is one the server may hand on: within the text bound, whoever sent it. */
+  protected withinBound(conn: LiveConn, text: string): boolean {
+    const long = routedText(text);
+    if (long !== null) this.dropped(conn, text, long);
+    return long === null;
   }
 
   /** The name a login gives the user as every participant is shown it: a name past the bound is cut. */
