@@ -25,6 +25,9 @@ const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: isMan
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([402, 1002, 1303, 3003, 3004, 3005, 3006]);
 
+/** The upload types whose credentials a board asks the accessory connection for: its tools' pictures and recordings. */
+const ACCESSORY_UPLOAD_TYPES: ReadonlySet<number> = new Set([5, 6]);
+
 /** Accessory flag bits that change students' chat bits. */
 const CHAT_FLAG = 0x1;
 const PICTURE_FLAG = 0x4000;
@@ -169,7 +172,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
         this.content(conn);
         return;
       case 38:
-        void this.sendCredentials(conn, list[1], this.uploadBucket, `accessory/${conn.room.meetingId}`);
+        void this.sendCredentials(conn, list, ACCESSORY_UPLOAD_TYPES, this.uploadBucket, 'accessory');
         return;
       case 3:
       case 4:
