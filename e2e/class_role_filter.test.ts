@@ -128,4 +128,22 @@ describe('a raw student against the role filter', () => {
       serverLog.filter((l) => l.startsWith('WARN class server:') && l.includes(`from ${HOSTILE} dropped`)),
     ).toHaveLength(5);
   });
+
+  it('records a class-test answer sent on the signal path in a classmate’s name as the sender’s, for the managers only', async () => {
+    const store = `(await m('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory()`;
+    const answeredBy = () =>
+      inModule<string[]>(teacher, `return ${store}.classTestStore.answerViewModule.answerModels.map((a) => a.userId);`);
+    const assistant = await HostilePeer.join(session.servers, DEV_ROOM, 'u190', 'assistant');
+    // a manager's start on the signal path, which both boards take as the class test's
+    assistant.send('t[1,0,2,[0]]');
+    await reached('[39,1,0,2,[0]]');
+    onClass.send(`t[3,0,[0],"${CLASSMATE}",3]`);
+    onClass.send('c[6,1]');
+    await reached(`[6,1,"${HOSTILE}"]`);
+    await teacher.until(async () => (await answeredBy()).length > 0, 'the answer on the teacher’s board');
+    expect(await answeredBy()).toEqual([HOSTILE]);
+    // the classmate's card never heard an answer of its own
+    expect(await inModule<boolean>(classmate, `return ${store}.examStore.submitted;`)).toBe(false);
+    assistant.close();
+  });
 });
