@@ -359,6 +359,23 @@ describe('the stand-in servers with the role filter', () => {
     },
   );
 
+  it('answers the accessory connection’s upload types only, for a folder of the participant’s own', async () => {
+    const { room, peers } = await everyRole('accessory');
+    const student = peers.get('st') as Peer;
+    for (const type of [1, 2, 3, 4, 7, 5, 6]) student.send(`c[38,${type}]`);
+    await until(() => student.got.filter((t) => t.startsWith('c[38,')).length === 2);
+    const answers = student.got
+      .filter((t) => t.startsWith('c[38,'))
+      .map((t) => JSON.parse(t.slice(1)) as [number, number, { uploadPath: string }])
+      .map(([, type, c]) => [type, c.uploadPath]);
+    expect(answers.sort()).toEqual([
+      [5, `accessory/${room}/st`],
+      [6, `accessory/${room}/st`],
+    ]);
+    expect(log.filter((l) => l.includes('no upload type of the accessory connection'))).toHaveLength(5);
+    for (const p of peers.values()) p.close();
+  });
+
   it('refuses a student’s live-connect leave naming the teacher and a sign-in start and stop on the accessory connection, and logs each', async () => {
     meetings += 1;
     const room = `rf${meetings}`;
