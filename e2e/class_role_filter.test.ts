@@ -6,6 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_ROOM } from '../devserver/dev_class';
+import { MESSAGE_ID_SPAN } from '../devserver/live/chat_relay';
+import { liveStandIn } from '../devserver/routes/live_services';
 import { captureLog } from '../src/zelka/cmd/host_round_trip';
 import { loggedLines, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
@@ -69,8 +71,9 @@ describe('a raw student against the role filter', () => {
     onAccessory.send(`c[60,9,"${TEACHER}"]`);
     onAccessory.send(`c[60,9,"${CLASSMATE}"]`);
     onAccessory.send(`c[19,2,[["${CLASSMATE}",100,1]]]`);
-    // a student's class-test answer is relayed as it came: once both boards have it, the lists before it are in
-    onAccessory.send('c[39,3,0,["after the hostile lists"]]');
+    // a public chat message of the student reaches everyone: once both boards have it, the lists before it are in
+    const seq = liveStandIn(session.servers.api).rooms.room(DEV_ROOM).users.get(HOSTILE)?.seq ?? 0;
+    onAccessory.send(`m${JSON.stringify([1, seq * MESSAGE_ID_SPAN + 1, '', [0, 'after the hostile lists'], [0]])}`);
     onClass.send(`c[19,2,[["${CLASSMATE}",100,1]]]`);
     // and his hand goes up on the class connection, after the points he tried to give
     onClass.send('c[6,1]');
@@ -124,5 +127,23 @@ describe('a raw student against the role filter', () => {
     expect(
       serverLog.filter((l) => l.startsWith('WARN class server:') && l.includes(`from ${HOSTILE} dropped`)),
     ).toHaveLength(5);
+  });
+
+  it('records a class-test answer sent on the signal path in a classmate’s name as the sender’s, for the managers only', async () => {
+    const store = `(await m('/src/rich_zelka/accessory/current_accessory.ts')).currentAccessory()`;
+    const answeredBy = () =>
+      inModule<string[]>(teacher, `return ${store}.classTestStore.answerViewModule.answerModels.map((a) => a.userId);`);
+    const assistant = await HostilePeer.join(session.servers, DEV_ROOM, 'u190', 'assistant');
+    // a manager's start on the signal path, which both boards take as the class test's
+    assistant.send('t[1,0,2,[0]]');
+    await reached('[39,1,0,2,[0]]');
+    onClass.send(`t[3,0,[0],"${CLASSMATE}",3]`);
+    onClass.send('c[6,1]');
+    await reached(`[6,1,"${HOSTILE}"]`);
+    await teacher.until(async () => (await answeredBy()).length > 0, 'the answer on the teacher’s board');
+    expect(await answeredBy()).toEqual([HOSTILE]);
+    // the classmate's card never heard an answer of its own
+    expect(await inModule<boolean>(classmate, `return ${store}.examStore.submitted;`)).toBe(false);
+    assistant.close();
   });
 });

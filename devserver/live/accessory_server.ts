@@ -6,6 +6,7 @@
 import { ChatKind } from '../../src/rich_zelka/store/chat_msg';
 import { fileServices } from '../routes/file_services';
 import { type ChatPeer, isManagerRole } from './chat_relay';
+import { deliverTool, type ToolOut } from './class_tools';
 import { StandInLiveClassTest } from './live_class_test_room';
 import type { LiveRoom, LiveRooms, RoomUser } from './live_rooms';
 import { type LiveConn, type LiveServerOptions, LiveSocketServer } from './live_socket_server';
@@ -16,10 +17,16 @@ import { ACCESSORY_CONTROLS, ACCESSORY_MESSAGES } from './role_filter';
 import { SignInServer } from './sign_in_server';
 import { StandInVote } from './vote_room';
 
+/** Why a tool list is dropped that its tool does not take. */
+const NOT_TAKEN = 'not a quiz list this participant may send now';
+
 const peerOf = (conn: LiveConn): QuizPeer => ({ id: conn.user.id, manager: isManagerRole(conn.user.userType) });
 
 /** Control lists only the server sends: the end of a connection, statuses, the online count, sign-ins. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([402, 1002, 1303, 3003, 3004, 3005, 3006]);
+
+/** The upload types whose credentials a board asks the accessory connection for: its tools' pictures and recordings. */
+const ACCESSORY_UPLOAD_TYPES: ReadonlySet<number> = new Set([5, 6]);
 
 /** Accessory flag bits that change students' chat bits. */
 const CHAT_FLAG = 0x1;
@@ -78,10 +85,12 @@ export class StandInAccessoryServer extends LiveSocketServer {
     return q;
   }
 
-  readonly signIn = new SignInServer(this.toolRelay());
+  private readonly relay = this.toolRelay();
+
+  readonly signIn = new SignInServer(this.relay);
 
   /** The class's points shop. */
-  readonly shop = new PointsShop(this.toolRelay());
+  readonly shop = new PointsShop(this.relay);
 
   constructor(rooms: LiveRooms, options: LiveServerOptions = {}) {
     super(rooms, options);
@@ -134,6 +143,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
   }
 
   protected onFrame(conn: LiveConn, text: string): void {
+    if (!this.withinBound(conn, text)) return;
     if (text[0] === 'm') {
       this.chatFrame(conn, text);
       return;
@@ -162,7 +172,7 @@ export class StandInAccessoryServer extends LiveSocketServer {
         this.content(conn);
         return;
       case 38:
-        void this.sendCredentials(conn, list[1], this.uploadBucket, `accessory/${conn.room.meetingId}`);
+        void this.sendCredentials(conn, list, ACCESSORY_UPLOAD_TYPES, this.uploadBucket, 'accessory');
         return;
       case 3:
       case 4:
@@ -188,14 +198,11 @@ export class StandInAccessoryServer extends LiveSocketServer {
         this.oralEval(conn, list, text);
         return;
       case 63:
-        this.route(conn, this.voteOf(conn.room).handle(peerOf(conn), list), text);
+        this.deliver(conn, this.voteOf(conn.room).handle(peerOf(conn), list), text, NOT_TAKEN);
         return;
       case 39:
-        if (this.rooms.commentLiveRooms.has(conn.room.meetingId)) {
-          this.liveClassTest(conn, list, text);
-          return;
-        }
-        break;
+        this.liveClassTest(conn, list, text);
+        return;
       case 401: {
         const why = this.shop.control(conn, list);
         if (why !== null) this.dropped(conn, text, why);
@@ -258,31 +265,13 @@ export class StandInAccessoryServer extends LiveSocketServer {
     }
     const users = [...conn.room.users.values()].filter((u) => !isManagerRole(u.userType));
     const names = new Map(users.map((u) => [u.id, u.name]));
-    this.route(
-      conn,
-      this.quizOf(conn.room).handle(
-        peerOf(conn),
-        list,
-        users.map((u) => u.id),
-        names,
-      ),
-      text,
+    const out = this.quizOf(conn.room).handle(
+      peerOf(conn),
+      list,
+      users.map((u) => u.id),
+      names,
     );
-  }
-
-  /** Sends a tool's answers where they go; a list the tool does not take is dropped. */
-  private route(conn: LiveConn, out: ReturnType<StandInQuiz['handle']>, text: string): void {
-    if (!out) {
-      this.dropped(conn, text, 'not a quiz list this participant may send now');
-      return;
-    }
-    for (const o of out) {
-      const frame = `c${JSON.stringify(o.list)}`;
-      for (const c of this.inRoom(conn.room)) {
-        const to = o.to === 'all' || (o.to === 'managers' ? peerOf(c).manager : c.user.id === o.to);
-        if (to) this.send(c, frame);
-      }
-    }
+    this.deliver(conn, out, text, NOT_TAKEN);
   }
 
   /** An oral-evaluation list: the stand-in's answers go where it says; a list it does not take is dropped. */
@@ -291,37 +280,17 @@ export class StandInAccessoryServer extends LiveSocketServer {
     this.deliver(conn, out, text, 'not an oral-evaluation list this participant may send now');
   }
 
-  /**
-   * Sends a tool's answers: to everyone ("all"), the sender's others ("others"), the managers, the
-   * managers but the sender ("othermanagers"), the sender ("sender") or one user by id.
-   */
-  private deliver(
-    conn: LiveConn,
-    out: ReadonlyArray<{ readonly to: string; readonly list: unknown[] }> | null,
-    text: string,
-    why: string,
-  ): void {
-    if (!out) {
-      this.dropped(conn, text, why);
-      return;
-    }
-    for (const o of out) {
-      const frame = `c${JSON.stringify(o.list)}`;
-      for (const c of this.inRoom(conn.room)) {
-        const manager = peerOf(c).manager;
-        const to =
-          o.to === 'all' ||
-          (o.to === 'others' && c !== conn) ||
-          (o.to === 'managers' && manager) ||
-          (o.to === 'othermanagers' && manager && c !== conn) ||
-          (o.to === 'sender' && c === conn) ||
-          c.user.id === o.to;
-        if (to) this.send(c, frame);
-      }
-    }
+  /** Sends a tool's answers where they go; a list the tool does not take is dropped. */
+  private deliver(conn: LiveConn, out: readonly ToolOut[] | null, text: string, why: string): void {
+    if (out) deliverTool(this.relay, conn, out);
+    else this.dropped(conn, text, why);
   }
 
-  /** A class-test list of a comment live stream: the stand-in's answers go where it says. */
+  /**
+   * A class-test list: the stand-in's answers go where it says. The class test of the accessory
+   * connection is a comment live stream's; in any other class, too, an answer reaches only the managers
+   * and its sender, in the sender's name.
+   */
   private liveClassTest(conn: LiveConn, list: unknown[], text: string): void {
     const out = this.liveClassTestOf(conn.room).handle(peerOf(conn), list);
     this.deliver(conn, out, text, 'not a class-test list this participant may send now');

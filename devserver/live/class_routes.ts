@@ -30,9 +30,12 @@ const isInt = (v: unknown): boolean => {
   return n !== null && Number.isInteger(n);
 };
 
-/** [22, uid, mirror, name, ...]: a video marked; a student marks only its own, under its own name. */
+/**
+ * [22, uid, mirror, name]: a video marked; a student marks only its own, under its own name. A teacher's
+ * own head share adds its place and size ([22, uid, mirror, name, [x, y], [w, h]]); nothing follows them.
+ */
 const markVideo: Stamp = (list, u, manager) => {
-  const out = [...list];
+  const out = list.slice(0, manager ? 6 : 4);
   if (!manager) {
     out[1] = ownUid(list[1], u);
     out[3] = u.name;
@@ -56,12 +59,13 @@ const screenShare: Stamp = (list, u) => (isInt(list[1]) ? [51, list[1], u.id] : 
 const deviceState: Stamp = (list, u) =>
   isInt(list[1]) && list.length >= 3 ? [302, list[1], list[2], u.id] : 'a device state without device and code';
 
-/** [304, _, value, user id]: an abnormal-detection report is the sender's own. */
+/**
+ * [304, _, value, user id]: an abnormal-detection value is the sender's own, a manager's for whom it
+ * names; a board's own list of reports ([304, reports]) names nobody and goes as it came.
+ */
 const monitoringReport: Stamp = (list, u, manager) => {
-  if (manager || list.length <= 3) return [...list];
-  const out = [...list];
-  out[3] = u.id;
-  return out;
+  if (list.length < 3) return [...list];
+  return [304, list[1], list[2], manager && list.length > 3 ? list[3] : u.id];
 };
 
 /** The routes of the control lists every role's board sends, by code. */

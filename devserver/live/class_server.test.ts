@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { captureLog } from '../../src/zelka/cmd/host_round_trip';
 import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { StandInClassServer } from './class_server';
 import { connectionQuery, LiveRooms } from './live_rooms';
@@ -347,6 +348,14 @@ describe('what every role sends, as the class server routes and stamps it', () =
       { list: [302, 1, 1008, 'te'], teacher: [[302, 1, 1008, 'st']], classmate: [[302, 1, 1008, 'st']] },
       { list: [302, 2, 0], teacher: [[302, 2, 0, 'st']], classmate: [[302, 2, 0, 'st']] },
       { list: [304, 1, 99, 'st2'], teacher: [[304, 1, 99, 'st']], classmate: [] },
+      { list: [304, 1, 99], teacher: [[304, 1, 99, 'st']], classmate: [] },
+      { list: [304, 1, 99, 'st', 'more'], teacher: [[304, 1, 99, 'st']], classmate: [] },
+      { list: [304, [[5, 'a.jpg']]], teacher: [[304, [[5, 'a.jpg']]]], classmate: [] },
+      {
+        list: [22, '2', 1, 'st', [0, 0], [320, 180]],
+        teacher: [[22, '2', 1, 'st']],
+        classmate: [[22, '2', 1, 'st']],
+      },
       { list: [995], teacher: [], classmate: [] },
     ].map((row) => ({ ...row, text: JSON.stringify(row.list) })),
   )('a student’s $text reaches the teacher and a classmate as stamped', async (row) => {
@@ -361,11 +370,30 @@ describe('what every role sends, as the class server routes and stamps it', () =
       { list: [42, 3, [10, 20], [320, 180], 0, 'st2'], out: [42, 3, [10, 20], [320, 180], 0, 'st2'] },
       { list: [302, 1, 0], out: [302, 1, 0, 'te'] },
       { list: [304, 1, 2, 'st'], out: [304, 1, 2, 'st'] },
+      {
+        list: [22, '1', 1, 'te', [0.5, 0.5], [0.25, 0.25], 'more'],
+        out: [22, '1', 1, 'te', [0.5, 0.5], [0.25, 0.25]],
+      },
     ].map((row) => ({ ...row, text: JSON.stringify(row.list) })),
   )('a teacher’s $text, which may name anyone, reaches the students', async ({ list, out }) => {
     const { teacher, student, classmate } = await threeOf();
     const got = await routed(teacher, [student, classmate], `c${JSON.stringify(list)}`);
     expect(got).toEqual(list[0] === 304 ? [[], []] : [[out], [out]]);
+  });
+
+  it('gives a student back a power it laid down only with a new grant: an offer is taken once', async () => {
+    const { teacher, student, classmate } = await threeOf();
+    // the powers the classmate hears announced (the marker's raised hand aside)
+    const power = async (text: string) =>
+      (await routed(student, [classmate], text))[0]?.map((l) => (l as [number, [unknown[]]])[1][0][3]);
+    teacher.send('c[3,"st",2,1]');
+    await until(() => student.got.includes('c[3,"st",2,1]'));
+    expect(await power('c[9,1,2]')).toEqual([2]);
+    expect(await power('c[9,0,2]')).toEqual([0]);
+    expect(await power('c[9,1,2]')).toEqual([0]);
+    teacher.send('c[3,"st",2,1]');
+    await until(() => student.got.filter((t) => t === 'c[3,"st",2,1]').length === 2);
+    expect(await power('c[9,1,2]')).toEqual([2]);
   });
 
   it('announces of the powers a student asks for only those a manager granted, and keeps the kinds of numbers', async () => {
@@ -391,5 +419,78 @@ describe('what every role sends, as the class server routes and stamps it', () =
     expect(await routed(sender, [classmate], text)).toEqual([[]]);
     const [within] = await routed(sender, [classmate], text.replace(/x{20}/, ''));
     expect(within).toHaveLength(1);
+  });
+});
+
+describe('content requests', () => {
+  const DOCUMENT = '[[0,0],34,101,2,2,"d",[0.0,0.0],[1280.0,720.0],["http://h/d.pdf",3]]';
+  const opening = (page: number, by: string) => `[0,20,0,[[[1,${page},"${by}"],7,0],[[1,${page},"${by}"],6,0.0]]]`;
+  const none = '[0,20,0,[]]';
+
+  it.each([
+    { name: 'a student’s for a new page', from: 'student', ask: [1, 5], answer: opening(5, 'st'), filed: 0 },
+    { name: 'a student’s for page 2^53', from: 'student', ask: [1, 2 ** 53], answer: none, filed: 0 },
+    { name: 'a drawer’s for a new page', from: 'drawer', ask: [1, 5], answer: opening(5, 'st'), filed: 2 },
+    { name: 'a drawer’s past the last page a board takes', from: 'drawer', ask: [1, 100_001], answer: none, filed: 0 },
+    { name: 'a drawer’s for the last page a board takes', from: 'drawer', ask: [1, 100_000], filed: 2 },
+    { name: 'a teacher’s for the document’s last page', from: 'teacher', ask: [2, 3], filed: 2 },
+    { name: 'a teacher’s past the document’s pages', from: 'teacher', ask: [2, 4], answer: none, filed: 0 },
+    { name: 'a teacher’s on a window nobody opened', from: 'teacher', ask: [9, 1], answer: none, filed: 0 },
+  ])('$name is answered, and files the page’s opening only where it may', async ({ from, ask, answer, filed }) => {
+    const { room, teacher, student } = await classOf();
+    teacher.send(DOCUMENT);
+    await until(() => student.got.some((t) => t.includes(',34,101,')));
+    if (from === 'drawer') {
+      teacher.send('c[3,"st",2,1]');
+      await until(() => student.got.includes('c[3,"st",2,1]'));
+      await relayed(student, teacher, 'c[9,1,2]');
+    }
+    const asker = from === 'teacher' ? teacher : student;
+    const board = rooms.room(room).board.length;
+    const start = asker.got.length;
+    asker.send(`c[21,${ask[0]},${ask[1]}]`);
+    await until(() => asker.got.slice(start).some((t) => t.startsWith('[0,20,')));
+    const got = asker.got.slice(start).find((t) => t.startsWith('[0,20,'));
+    if (answer) expect(got).toBe(answer);
+    else expect(got).not.toBe(none);
+    expect(rooms.room(room).board.length - board).toBe(filed);
+    // the same ask again files nothing more, and answers what the first one did
+    asker.send(`c[21,${ask[0]},${ask[1]}]`);
+    await until(() => asker.got.slice(start).filter((t) => t.startsWith('[0,20,')).length === 2);
+    expect(asker.got.slice(start).filter((t) => t.startsWith('[0,20,'))).toEqual([got, got]);
+    expect(rooms.room(room).board.length - board).toBe(filed);
+  });
+});
+
+describe('upload credentials', () => {
+  const log = captureLog();
+  const credentialsOf = (r: Raw) =>
+    r.got
+      .filter((t) => t.startsWith('c[38,'))
+      .map((t) => JSON.parse(t.slice(1)) as [number, unknown, { uploadPath: string; accessKeyId: string }]);
+
+  it('answers the class connection’s upload types only, each participant for a folder of its own, with one credential a folder', async () => {
+    const { room, teacher, student } = await classOf();
+    for (const type of [5, 6, 0, 7, '3', null]) student.send(`c[38,${JSON.stringify(type)}]`);
+    for (const type of [1, 2, 3, 4]) student.send(`c[38,${type}]`);
+    teacher.send('c[38,3]');
+    await until(() => credentialsOf(student).length === 4 && credentialsOf(teacher).length === 1);
+    const mine = credentialsOf(student);
+    expect(mine.map(([, type, c]) => [type, c.uploadPath])).toEqual(
+      [1, 2, 3, 4].map((type) => [type, `live/${room}/st`]),
+    );
+    expect(new Set(mine.map(([, , c]) => c.accessKeyId)).size).toBe(1);
+    expect(credentialsOf(teacher)[0]?.[2].uploadPath).toBe(`live/${room}/te`);
+    expect(log.filter((l) => l.includes('no upload type of the class connection'))).toHaveLength(6);
+  });
+
+  it('answers 30 credential asks of a participant a minute, and logs the first one past them', async () => {
+    const { student } = await classOf();
+    for (let i = 0; i < 40; i++) student.send('c[38,2]');
+    // the asks after the bound are refused at once, the answers come as their credential is ready
+    await until(() => credentialsOf(student).length === 30);
+    expect(await relayed(student, student, 'c[38,2]')).toEqual([]);
+    expect(credentialsOf(student)).toHaveLength(30);
+    expect(log.filter((l) => l.includes('more than 30 credential asks a minute'))).toHaveLength(1);
   });
 });

@@ -23,6 +23,9 @@ const CLASS_IS_OVER = 10;
 /** Control lists only the server sends: page counts, id ranges, the end of a connection, the class snapshot, statuses. */
 const SERVER_CONTROLS: ReadonlySet<number> = new Set([33, 54, 1002, 1003, 1004, 1005]);
 
+/** The upload types whose credentials a board asks the class connection for (5 and 6 are the accessory's). */
+const CLASS_UPLOAD_TYPES: ReadonlySet<number> = new Set([1, 2, 3, 4]);
+
 /** The RTC engine kind the stand-in engine of the host speaks. */
 const RTC_VENDOR = 2;
 
@@ -349,15 +352,20 @@ export class StandInClassServer extends LiveSocketServer {
     for (const c of this.inRoom(room)) this.send(c, out);
   }
 
-  /** A signal list (a class test's, without its 39) goes to the others when the sender's role sends it. */
+  /**
+   * A signal list is a class test's without its 39: the class test takes it as it takes the class
+   * connection's, and its answers go back as signal lists.
+   */
   private signal(conn: LiveConn, text: string): void {
+    if (!this.withinBound(conn, text)) return;
     const list: unknown = JSON.parse(text.slice(1));
     if (!Array.isArray(list)) throw new Error('a signal frame is not a list');
     if (!this.passes(conn, CLASS_SIGNALS, list, text)) return;
-    for (const o of this.others(conn)) this.send(o, text);
+    this.tools.classTest(conn, [39, ...list], 't');
   }
 
   private control(conn: LiveConn, text: string): void {
+    if (!this.withinBound(conn, text)) return;
     const body = text[1] === '[' ? text.slice(1) : `[${text.slice(1)}`;
     const list: unknown = JSON.parse(body);
     if (!Array.isArray(list)) throw new Error('a control frame is not a list');
@@ -381,7 +389,7 @@ export class StandInClassServer extends LiveSocketServer {
         for (const c of this.inRoom(conn.room)) this.send(c, text);
         return;
       case 38:
-        void this.sendCredentials(conn, list[1], this.uploadBucket, `live/${conn.room.meetingId}`);
+        void this.sendCredentials(conn, list, CLASS_UPLOAD_TYPES, this.uploadBucket, 'live');
         return;
       case 3:
       case 4:
@@ -414,11 +422,6 @@ export class StandInClassServer extends LiveSocketServer {
     const route = EVERYONE_ROUTES.get(list[0] as number);
     if (route) {
       this.routeEveryone(conn, body, text, route);
-      return;
-    }
-    const long = routedText(text);
-    if (long !== null) {
-      this.dropped(conn, text, long);
       return;
     }
     for (const o of this.others(conn)) this.send(o, text);
@@ -553,16 +556,27 @@ export class StandInClassServer extends LiveSocketServer {
 
   /**
    * [21, null, null]: the whole board; [21, layer, page(, group)]: that page's commands, which start with
-   * the page's opening (filed now when nobody opened the page before).
+   * the page's opening. A holder of the drawing power files the opening when nobody opened the page
+   * before; anyone else is sent it without its filing, so that a late joiner's key frame is what was
+   * drawn, not what was asked for.
    */
   private content(conn: LiveConn, list: unknown[]): void {
-    const board = conn.room.board;
+    const { room } = conn;
     const [, layer, page] = list;
-    if (Number.isInteger(layer) && Number.isInteger(page))
-      conn.room.openPage(layer as number, page as number, conn.user.id);
-    const entries =
-      layer === null || layer === undefined ? board : board.filter((e) => e.layer === layer && e.page === page);
+    if (layer === null || layer === undefined) {
+      for (const part of keyFrameParts(room.board)) this.send(conn, part);
+      this.smallBoards.rejoined(conn, this.relayIO(room));
+      return;
+    }
+    let entries: BoardEntry[] = [];
+    if (Number.isInteger(layer) && Number.isInteger(page)) {
+      const [l, p] = [layer as number, page as number];
+      if (this.mayDraw(conn, l)) room.openPage(l, p, conn.user.id);
+      const opening = room.openings.opening(l, p);
+      entries = opening
+        ? opening.map((o) => ({ ...o, author: conn.user.id }))
+        : room.board.filter((e) => e.layer === l && e.page === p);
+    }
     for (const part of keyFrameParts(entries)) this.send(conn, part);
-    if (layer === null || layer === undefined) this.smallBoards.rejoined(conn, this.relayIO(conn.room));
   }
 }

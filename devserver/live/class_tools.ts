@@ -24,6 +24,43 @@ export function isManagerUser(u: RoomUser): boolean {
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const frame = (list: unknown[]): string => `c${JSON.stringify(list)}`;
 
+/** A tool's answer and where it goes: everyone, the sender's others, the managers, the other managers, the sender, or one user by id. */
+export interface ToolOut {
+  readonly to: string;
+  readonly list: unknown[];
+}
+
+/** Sends a tool's answers where they go, each written by `write` (a control frame unless told). */
+export function deliverTool(
+  relay: ToolRelay,
+  conn: LiveConn,
+  out: readonly ToolOut[],
+  write: (list: unknown[]) => string = frame,
+): void {
+  for (const o of out) {
+    const text = write(o.list);
+    const targets =
+      o.to === 'others'
+        ? relay.others(conn)
+        : relay.inRoom(conn.room).filter((c) => {
+            const manager = isManagerUser(c.user);
+            switch (o.to) {
+              case 'all':
+                return true;
+              case 'managers':
+                return manager;
+              case 'othermanagers':
+                return manager && c !== conn;
+              case 'sender':
+                return c === conn;
+              default:
+                return c.user.id === o.to;
+            }
+          });
+    for (const c of targets) relay.send(c, text);
+  }
+}
+
 interface RushRound {
   readonly startedAt: number;
   readonly waitingMs: number;
@@ -119,26 +156,18 @@ export class ClassTools {
     }
   }
 
-  /** A class-test list: the stand-in says where its answers go; a list it does not take is dropped. */
-  private classTest(conn: LiveConn, list: unknown[]): void {
+  /**
+   * A class-test list, from the class connection ("c") or the signal path ("t", without its 39): the
+   * stand-in says where its answers go, and they go back in the kind of frame the list came in.
+   */
+  classTest(conn: LiveConn, list: unknown[], kind: 'c' | 't' = 'c'): void {
     const manager = isManagerUser(conn.user);
     const out = this.state(conn.room).classTest.handle({ id: conn.user.id, manager }, list);
     if (!out) {
       this.refuse(conn, list, 'not a class-test list this participant may send now');
       return;
     }
-    for (const o of out) {
-      const text = frame(o.list);
-      const targets =
-        o.to === 'others'
-          ? this.relay.others(conn)
-          : this.relay
-              .inRoom(conn.room)
-              .filter((c) =>
-                o.to === 'all' ? true : o.to === 'managers' ? isManagerUser(c.user) : c.user.id === o.to,
-              );
-      for (const c of targets) this.relay.send(c, text);
-    }
+    deliverTool(this.relay, conn, out, kind === 'c' ? frame : (l) => `t${JSON.stringify(l.slice(1))}`);
   }
 
   /** [14, "", seconds]: everybody, the sender too, opens the countdown from the moment it arrives. */

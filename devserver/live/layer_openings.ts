@@ -16,6 +16,7 @@ import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
 import { intAt, readWire, writeWire } from '../../src/zelka/cmd/wire_json';
 import type { Size } from '../../src/zelka/cmd/wire_read';
 import { LAYER_TARGET_TYPE } from '../../src/zelka/layer/page/basic_page0';
+import { MAX_PAGE_NO } from '../../src/zelka/layer/page_no';
 import { Section } from '../../src/zelka/layer/section';
 import type { SectionHost } from '../../src/zelka/layer/section_host';
 
@@ -116,18 +117,28 @@ export class LayerOpenings {
     }
   }
 
-  /** A drawing page's opening the first time it is needed; nothing for page 0, a known page or no window. */
+  /** A drawing page's opening the first time it is needed; nothing for page 0, a known page or a page no window has. */
   openPage(layerId: number, pageNo: number): OpeningEntry[] {
-    if (pageNo < 1) return [];
-    const layer = this.section.layerAt(layerId);
-    if (!layer || layerId === 0) return [];
+    const opening = this.opening(layerId, pageNo);
+    if (opening === null) return [];
     let pages = this.opened.get(layerId);
     if (!pages) {
       pages = new Set();
       this.opened.set(layerId, pages);
     }
-    if (pages.has(pageNo)) return [];
     pages.add(pageNo);
+    return opening;
+  }
+
+  /**
+   * The opening a page not opened yet would get, without opening it; null for page 0, a known page, and a
+   * page no window has (no such window, past the page numbers a board takes, past its document's pages).
+   */
+  opening(layerId: number, pageNo: number): OpeningEntry[] | null {
+    if (pageNo < 1 || pageNo > MAX_PAGE_NO || layerId === 0) return null;
+    const layer = this.section.layerAt(layerId);
+    const count = this.pageCounts.get(layerId);
+    if (!layer || (count !== undefined && pageNo > count) || this.opened.get(layerId)?.has(pageNo)) return null;
     return this.entries(() => layer.getInitContent(pageNo));
   }
 

@@ -12,10 +12,26 @@ import { log } from '../../src/commfunc/log';
 import { frameLogText } from '../../src/zelka/cmd/frame_log';
 import { MAX_NAME_CHARS, shownName } from '../../src/zelka/cmd/wire_bounds';
 import { fileServices } from '../routes/file_services';
+import type { IssuedCredential } from '../routes/object_store';
+import { routedText } from './class_routes';
 import type { ToolRelay } from './class_tools';
 import { FrameBudget, MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
 import { identityOf, type LiveIdentity, type LiveRoom, type LiveRooms, type RoomUser } from './live_rooms';
 import { type FilterTable, refusal } from './role_filter';
+
+/** Credential asks a participant's connection gets answered a minute; a board asks once per upload type and credential. */
+const CREDENTIAL_ASKS_PER_MINUTE = 30;
+/**
+ * A folder's credential is handed out again while it has this long left (ms): well past the 5 minutes
+ * before its end at which a board asks for a new one.
+ */
+const CREDENTIAL_REUSE_MS = 600_000;
+
+/** A credential issued for a folder, and its end (ms since the epoch) once it is known. */
+interface KeptCredential {
+  readonly cred: Promise<IssuedCredential>;
+  expire: number | null;
+}
 
 export interface LiveConn {
   readonly ws: WebSocket;
@@ -78,6 +94,10 @@ export abstract class LiveSocketServer {
   readonly quietUsers = new Set<string>();
   /** Leaves credential requests unanswered, as a server that lost one would. */
   holdCredentials = false;
+  /** The credential last issued per bucket and upload folder. */
+  private readonly credentials = new Map<string, KeptCredential>();
+  /** When each connection's credential asks of the last minute came (ms since the epoch). */
+  private readonly credentialAsks = new WeakMap<LiveConn, number[]>();
 
   constructor(
     readonly rooms: LiveRooms,
@@ -185,6 +205,13 @@ export abstract class LiveSocketServer {
     return why === null;
   }
 
+  /** Whether a participant's list is one the server may hand on: within the text bound, whoever sent it. */
+  protected withinBound(conn: LiveConn, text: string): boolean {
+    const long = routedText(text);
+    if (long !== null) this.dropped(conn, text, long);
+    return long === null;
+  }
+
   /** The name a login gives the user as every participant is shown it: a name past the bound is cut. */
   private loginName(conn: LiveConn, name: string): string {
     if (name.length <= MAX_NAME_CHARS || this.relayUnfiltered) return name;
@@ -246,10 +273,33 @@ export abstract class LiveSocketServer {
     this.lastBytes = null;
   }
 
-  /** Answers [38, type] with [38, type, credential map] of the stand-in object store. */
-  protected async sendCredentials(conn: LiveConn, type: unknown, bucket: string, uploadPath: string): Promise<void> {
+  /**
+   * Answers [38, type] with [38, type, credential map] of the stand-in object store, for the upload types
+   * this connection serves only. Each participant uploads into a folder of its own,
+   * `<area>/<meeting>/<user id>`, so that nobody's upload replaces another's object; the credential of a
+   * folder is handed out again while it lives long past a board's renewal, and a participant's asks are
+   * bounded a minute.
+   */
+  protected async sendCredentials(
+    conn: LiveConn,
+    list: readonly unknown[],
+    types: ReadonlySet<number>,
+    bucket: string,
+    area: string,
+  ): Promise<void> {
+    const type = list[1];
+    const text = `c${JSON.stringify(list)}`;
+    if (typeof type !== 'number' || !types.has(type)) {
+      this.dropped(conn, text, `no upload type of the ${this.name} connection`);
+      return;
+    }
+    const why = this.credentialAskRefusal(conn);
+    if (why !== null) {
+      if (why !== '') this.dropped(conn, text, why);
+      return;
+    }
     if (this.holdCredentials) return;
-    const cred = await fileServices.store.issue(bucket, { uploadPath });
+    const cred = await this.credentialOf(bucket, `${area}/${conn.room.meetingId}/${encodeURIComponent(conn.user.id)}`);
     const map = {
       accessKeyId: cred.accessKeyId,
       accessKeySecret: cred.accessKeySecret,
@@ -262,6 +312,42 @@ export abstract class LiveSocketServer {
       expire: cred.expire * 1000,
     };
     this.send(conn, `c${JSON.stringify([38, type, map])}`);
+  }
+
+  /**
+   * The folder's credential while it has `CREDENTIAL_REUSE_MS` left (asks that come while it is being
+   * issued wait for it), else a new one.
+   */
+  private credentialOf(bucket: string, uploadPath: string): Promise<IssuedCredential> {
+    const key = `${bucket}/${uploadPath}`;
+    const kept = this.credentials.get(key);
+    if (kept && (kept.expire === null || kept.expire - Date.now() > CREDENTIAL_REUSE_MS)) return kept.cred;
+    const entry: KeptCredential = { cred: fileServices.store.issue(bucket, { uploadPath }), expire: null };
+    this.credentials.set(key, entry);
+    entry.cred.then(
+      (c) => {
+        entry.expire = c.expire * 1000;
+      },
+      () => this.credentials.delete(key),
+    );
+    return entry.cred;
+  }
+
+  /**
+   * Why a credential ask is not answered: past `CREDENTIAL_ASKS_PER_MINUTE`, a reason for the first ask
+   * past the bound and "" for the rest of that minute, so a flood costs one log line. Null when it is.
+   */
+  private credentialAskRefusal(conn: LiveConn): string | null {
+    const now = Date.now();
+    const asks = (this.credentialAsks.get(conn) ?? []).filter((t) => now - t < 60_000);
+    this.credentialAsks.set(conn, asks);
+    if (asks.length >= CREDENTIAL_ASKS_PER_MINUTE) {
+      const first = asks.length === CREDENTIAL_ASKS_PER_MINUTE;
+      asks.push(now);
+      return first ? `more than ${CREDENTIAL_ASKS_PER_MINUTE} credential asks a minute` : '';
+    }
+    asks.push(now);
+    return null;
   }
 
   private sendPings(): void {

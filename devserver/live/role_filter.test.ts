@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { captureLog } from '../../src/zelka/cmd/host_round_trip';
-import { MAX_NAME_CHARS } from '../../src/zelka/cmd/wire_bounds';
+import { MAX_NAME_CHARS, MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { StandInAccessoryServer } from './accessory_server';
+import { MESSAGE_ID_SPAN } from './chat_relay';
 import { StandInClassServer } from './class_server';
 import { connectionQuery, LiveRooms } from './live_rooms';
 import type { LiveSocketServer } from './live_socket_server';
@@ -193,29 +194,201 @@ describe('the stand-in servers with the role filter', () => {
     return { got, send: (t: string) => ws.send(t), close: () => ws.close() };
   }
 
-  /** What `to` got of `text` sent by `from`, once a marker sent after it has come. */
-  async function relayed(from: Awaited<ReturnType<typeof raw>>, to: typeof from, text: string, marker: string) {
+  /** What `to` got of `text` sent by `from`, once a marker sent after it has come (as `heard`). */
+  async function relayed(
+    from: Awaited<ReturnType<typeof raw>>,
+    to: typeof from,
+    text: string,
+    marker: string,
+    heard = marker,
+  ) {
     const start = to.got.length;
     from.send(text);
     from.send(marker);
-    await until(() => to.got.slice(start).includes(marker));
+    await until(() => to.got.slice(start).includes(heard));
     // statuses of a login (its user's status, the online count) may still be on their way
-    return to.got.slice(start).filter((t) => t !== marker && !/^c\[(?:[13]00[45]|3006),/.test(t));
+    return to.got.slice(start).filter((t) => t !== heard && !/^c\[(?:[13]00[45]|3006),/.test(t));
   }
+
+  /**
+   * A teacher's start of a class-test question, which reaches everyone, and a student's answer to it,
+   * which reaches the managers in the student's name: markers of either side on the accessory connection.
+   */
+  const START = 'c[39,1,2,0,0]';
+  const ANSWER = ['c[39,3,0,[1],5]', 'c[39,3,0,[1],5,"st"]'] as const;
+
+  type Peer = Awaited<ReturnType<typeof raw>>;
+  const CLASS: ReadonlyArray<[id: string, userType: string]> = [
+    ['te', 'speaker'],
+    ['as', 'assistant'],
+    ['st', 'listener'],
+    ['st2', 'listener'],
+    ['vi', 'visitor'],
+  ];
+  let marks = 0;
+
+  /** A teacher, an assistant, students "st" and "st2" and a visitor on the class or the accessory connection. */
+  async function everyRole(on: 'class' | 'accessory'): Promise<{ room: string; peers: Map<string, Peer> }> {
+    meetings += 1;
+    const room = `rf${meetings}`;
+    const peers = new Map<string, Peer>();
+    for (const [id, type] of CLASS) peers.set(id, await raw(on === 'class' ? classServer : accessory, room, id, type));
+    return { room, peers };
+  }
+
+  /**
+   * What every participant but `from` got of `text`, once a marker `from` sends after it has reached them
+   * all: a hand or an on-stage display on the class connection, a public chat message on the accessory's.
+   */
+  async function heardBy(
+    on: 'class' | 'accessory',
+    room: string,
+    peers: Map<string, Peer>,
+    from: string,
+    text: string,
+  ) {
+    const to = [...peers].filter(([id]) => id !== from);
+    const starts = to.map(([, p]) => p.got.length);
+    const sender = peers.get(from) as Peer;
+    const user = rooms.room(room).users.get(from);
+    marks += 1;
+    let heard: string;
+    sender.send(text);
+    if (on === 'accessory') {
+      heard = `"marker ${marks}"`;
+      sender.send(
+        `m${JSON.stringify([1, (user?.seq ?? 0) * MESSAGE_ID_SPAN + marks, '', [0, `marker ${marks}`], [0]])}`,
+      );
+    } else {
+      const manager = user?.userType === 'speaker' || user?.userType === 'assistant';
+      heard = manager ? 'c[57,1]' : `c[6,1,"${from}"]`;
+      sender.send(manager ? 'c[57,1]' : 'c[6,1]');
+    }
+    await until(() => to.every(([, p], i) => p.got.slice(starts[i]).some((t) => t.includes(heard))));
+    return Object.fromEntries(
+      to.map(([id, p], i) => [
+        id,
+        p.got.slice(starts[i]).filter((t) => !t.includes(heard) && !/^c\[(?:[13]00[45]|3006),/.test(t)),
+      ]),
+    );
+  }
+
+  /** A class-test question the teacher started on that path, which every participant has. */
+  async function questionOn(on: 'signal' | 'accessory') {
+    const { room, peers } = await everyRole(on === 'signal' ? 'class' : 'accessory');
+    const start = on === 'signal' ? 't[1,0,2,[0]]' : 'c[39,1,2,0,0]';
+    await heardBy(on === 'signal' ? 'class' : 'accessory', room, peers, 'te', start);
+    return {
+      room,
+      peers,
+      close: () => {
+        for (const p of peers.values()) p.close();
+      },
+    };
+  }
+
+  const answerOf = (on: 'signal' | 'accessory', id: string) =>
+    on === 'signal'
+      ? expect.stringMatching(new RegExp(`^t\\[3,0,\\[0\\],"${id}",\\d+\\]$`))
+      : `c[39,3,0,[0],5,"${id}"]`;
+
+  it.each(
+    (['signal', 'accessory'] as const).flatMap((on) =>
+      CLASS.filter(([id]) => id !== 'st2').map(([from, userType]) => ({ on, from, userType })),
+    ),
+  )(
+    'on the $on path a $userType’s class-test answer in a classmate’s name reaches the managers in its own, or nobody',
+    async ({ on, from }) => {
+      const { room, peers, close } = await questionOn(on);
+      const forged = on === 'signal' ? 't[3,0,[0],"st2",3]' : 'c[39,3,0,[0],5,"st2"]';
+      const got = await heardBy(on === 'signal' ? 'class' : 'accessory', room, peers, from, forged);
+      const student = from === 'st' || from === 'vi';
+      const expected = Object.fromEntries(
+        CLASS.filter(([id]) => id !== from).map(([id, type]) => [
+          id,
+          student && (type === 'speaker' || type === 'assistant') ? [answerOf(on, from)] : [],
+        ]),
+      );
+      expect(got).toEqual(expected);
+      close();
+    },
+  );
+
+  it.each([
+    {
+      on: 'signal',
+      from: 'st',
+      text: (p: string) => `t[3,0,[0],"${p}"]`,
+      to: { te: [answerOf('signal', 'st')], as: [answerOf('signal', 'st')] },
+    },
+    { on: 'signal', from: 'te', text: (p: string) => `t[9,0,"http://h/${p}"]`, to: { as: 'whole' } },
+    { on: 'class', from: 'te', text: (p: string) => `c[39,9,0,"http://h/${p}"]`, to: { as: 'whole' } },
+    {
+      on: 'accessory',
+      from: 'st',
+      text: (p: string) => `c[39,3,0,[0],5,"${p}"]`,
+      to: { te: [answerOf('accessory', 'st')], as: [answerOf('accessory', 'st')] },
+    },
+    {
+      on: 'accessory',
+      from: 'te',
+      text: (p: string) => `c[39,1,2,0,0,"${p}"]`,
+      to: { as: 'whole', st: 'whole', st2: 'whole', vi: 'whole' },
+    },
+    {
+      on: 'accessory',
+      from: 'te',
+      text: (p: string) => `m[4,5,"${p}"]`,
+      to: { as: 'pin', st: 'pin', st2: 'pin', vi: 'pin' },
+    },
+  ] as const)(
+    'on the $on path a list of $from past the text bound reaches nobody, one at the bound where it goes',
+    async ({ on, from, text, to }) => {
+      const path = on === 'accessory' ? 'accessory' : 'signal';
+      const { room, peers, close } = await questionOn(path);
+      const bare = text('').length;
+      const at = text('x'.repeat(MAX_TEXT_CHARS - bare));
+      const past = text('x'.repeat(MAX_TEXT_CHARS - bare + 1));
+      const connection = on === 'accessory' ? 'accessory' : 'class';
+      const nobody = Object.fromEntries(CLASS.filter(([id]) => id !== from).map(([id]) => [id, []]));
+      expect(await heardBy(connection, room, peers, from, past)).toEqual(nobody);
+      const written = (how: unknown) => (how === 'whole' ? [at] : how === 'pin' ? [`${at.slice(0, -1)},"te"]`] : how);
+      const reached = Object.fromEntries(Object.entries(to).map(([id, how]) => [id, written(how)]));
+      expect(await heardBy(connection, room, peers, from, at)).toEqual({ ...nobody, ...reached });
+      close();
+    },
+  );
+
+  it('answers the accessory connection’s upload types only, for a folder of the participant’s own', async () => {
+    const { room, peers } = await everyRole('accessory');
+    const student = peers.get('st') as Peer;
+    for (const type of [1, 2, 3, 4, 7, 5, 6]) student.send(`c[38,${type}]`);
+    await until(() => student.got.filter((t) => t.startsWith('c[38,')).length === 2);
+    const answers = student.got
+      .filter((t) => t.startsWith('c[38,'))
+      .map((t) => JSON.parse(t.slice(1)) as [number, number, { uploadPath: string }])
+      .map(([, type, c]) => [type, c.uploadPath]);
+    expect(answers.sort()).toEqual([
+      [5, `accessory/${room}/st`],
+      [6, `accessory/${room}/st`],
+    ]);
+    expect(log.filter((l) => l.includes('no upload type of the accessory connection'))).toHaveLength(5);
+    for (const p of peers.values()) p.close();
+  });
 
   it('refuses a student’s live-connect leave naming the teacher and a sign-in start and stop on the accessory connection, and logs each', async () => {
     meetings += 1;
     const room = `rf${meetings}`;
     const teacher = await raw(accessory, room, 'te', 'speaker');
     const student = await raw(accessory, room, 'st', 'listener');
-    const marker = 'c[39,3,"marker"]';
+    await relayed(teacher, student, START, START);
     log.length = 0;
-    expect(await relayed(student, teacher, 'c[60,9,"te"]', marker)).toEqual([]);
-    expect(await relayed(student, teacher, 'c[19,2,[["st",100,1]]]', marker)).toEqual([]);
+    expect(await relayed(student, teacher, 'c[60,9,"te"]', ...ANSWER)).toEqual([]);
+    expect(await relayed(student, teacher, 'c[19,2,[["st",100,1]]]', ...ANSWER)).toEqual([]);
     // the sign-in room refuses what only a manager sends
     const start = 'c[303,1,0,"X",3,30000,"st",0,0,false]';
-    expect(await relayed(student, teacher, start, marker)).toEqual([]);
-    expect(await relayed(student, teacher, 'c[303,3,1]', marker)).toEqual([]);
+    expect(await relayed(student, teacher, start, ...ANSWER)).toEqual([]);
+    expect(await relayed(student, teacher, 'c[303,3,1]', ...ANSWER)).toEqual([]);
     expect(log).toEqual([
       `WARN accessory server: c[60,9,"te"] from st dropped: code 60 is not a student's to send`,
       `WARN accessory server: c[19,2,[["st",100,1]]] from st dropped: code 19 is nobody's to send`,
@@ -223,7 +396,7 @@ describe('the stand-in servers with the role filter', () => {
       'WARN accessory server: c[303,3,1] from st dropped: only a manager stops a sign-in',
     ]);
     // the teacher's own leave for a guest goes out
-    expect(await relayed(teacher, student, 'c[60,9,"st"]', 'c[39,1,"marker"]')).toEqual(['c[60,9,"st"]']);
+    expect(await relayed(teacher, student, 'c[60,9,"st"]', START)).toEqual(['c[60,9,"st"]']);
     teacher.close();
     student.close();
   });
@@ -231,7 +404,8 @@ describe('the stand-in servers with the role filter', () => {
   it('relays the student’s list as sent while the filter is off', async () => {
     const teacher = await raw(open, 'open', 'te', 'speaker');
     const student = await raw(open, 'open', 'st', 'listener');
-    expect(await relayed(student, teacher, 'c[60,9,"te"]', 'c[39,3,"marker"]')).toEqual(['c[60,9,"te"]']);
+    await relayed(teacher, student, START, START);
+    expect(await relayed(student, teacher, 'c[60,9,"te"]', ...ANSWER)).toEqual(['c[60,9,"te"]']);
     teacher.close();
     student.close();
   });

@@ -6,6 +6,7 @@ import type { ApiFixture } from '../commfunc/http/api_fixture';
 import { getLogLevel } from '../commfunc/log';
 import { client } from '../data/client';
 import type { ChannelError } from '../platform/channel';
+import { captureLog } from '../zelka/cmd/host_round_trip';
 import { boardModule } from './board_module';
 import {
   getCustomInfo,
@@ -17,11 +18,13 @@ import {
   getSignQuery,
   getWebviewUrl,
   noticeControl,
+  noticeTest,
   sendBugReport,
   setRunningBoardRoot,
   startLiveStream,
 } from './channel';
 
+const lines = captureLog();
 let api: ApiFixture;
 let app: AppFixture;
 
@@ -154,4 +157,21 @@ describe("the module's calls to the host", () => {
     await settle();
     expect(app.callsOn('zelkaMethod').at(-1)).toEqual({ method: 'control', args: { message: [2005, 'r1', 50] } });
   });
+
+  it.each([
+    { method: 'control', notice: noticeControl, list: [302, 1, 'x'.repeat(1_000_000)] },
+    { method: 'test', notice: noticeTest, list: [3, 0, [0], 'u1'.repeat(500_000), 3] },
+  ])(
+    'a $method list reaches the host whole, and its log line holds its kind and its head',
+    async ({ method, notice, list }) => {
+      app = await connectApp(api, envOf(api));
+      notice(list);
+      await settle();
+      expect(app.callsOn('zelkaMethod').at(-1)).toEqual({ method, args: { message: list } });
+      const line = lines.find((l) => l.includes(`TCMD ZELKA CALL <-: method:${method} params:`)) ?? '';
+      expect(line).toContain(`params:{"message":[${list[0]},`);
+      expect(line).toContain('(1000000 chars)');
+      expect(line.length).toBeLessThan(2_200);
+    },
+  );
 });

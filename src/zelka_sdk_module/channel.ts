@@ -6,6 +6,7 @@ import { configureFromHost, log } from '../commfunc/log';
 import type { ChannelHub, MethodChannel } from '../platform/channel';
 import { applyStandInDevice } from '../platform/device_standin';
 import { applyStandInKeyboard } from '../platform/keyboard_standin';
+import { listForLog } from '../rich_zelka/signal_dealer';
 import { boardModule, NotAvailable } from './board_module';
 
 /** What the board channel asks of the app root: a screen switch. */
@@ -199,7 +200,8 @@ export function noticeTest(message: readonly unknown[]): void {
 
 function notice(method: 'control' | 'test', message: readonly unknown[]): void {
   const map = { message };
-  log.info(`TCMD ZELKA CALL <-: method:${method} params:${maskForLog(map)}`);
+  // a list the class handed on is a participant's: its log line is cut as every logged list is
+  log.info(`TCMD ZELKA CALL <-: method:${method} params:{"message":${listForLog(message)}}`);
   void channel()
     .invokeMethod(method, map)
     .catch((e: unknown) => log.warn(`${method} to the host failed: ${String(e)}`));

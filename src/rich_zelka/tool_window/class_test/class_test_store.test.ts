@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FakeClock, setClock } from '../../../platform/clock';
 import { type BaseUser, Listener } from '../../../rich_zelka/liveclass/base_user';
+import { captureLog } from '../../../zelka/cmd/host_round_trip';
 import { SStatus } from '../../liveclass/s_status';
 import { UserManager } from '../../liveclass/user_manager';
+import { ExamStore } from '../exam/exam_store';
 import { ClassTestAnswerTimer, ClassTestStatus } from './class_test_answers';
 import { ClassTestStatisticsResultType } from './class_test_statistics';
 import { type ClassTestDealer, type ClassTestServices, ClassTestStore } from './class_test_store';
@@ -237,6 +239,35 @@ describe('ClassTestStore in a class', () => {
     const { store, handlers } = fixture();
     store.dispose();
     expect(handlers.size).toBe(0);
+  });
+});
+
+describe('what the class test logs of a list it receives', () => {
+  const lines = captureLog();
+  const long = [39, 3, 0, [1], 'u1'.repeat(500_000), 7];
+
+  it.each([
+    { who: 'the teacher’s store', prefix: 'class_test_dealer_receiveCmd: ', take: () => fixture().receive(long) },
+    {
+      who: 'the student’s card, on the class connection',
+      prefix: 'dealCommand ',
+      take: () =>
+        new ExamStore({ dealer: null, liveConnect: false, me: () => null, onMinimised: () => {} }).dealCommand(long),
+    },
+    {
+      who: 'the student’s card, live-connect',
+      prefix: 'liveconnect test ',
+      take: () =>
+        new ExamStore({ dealer: null, liveConnect: true, me: () => null, onMinimised: () => {} }).dealAcessoryCommand(
+          long,
+        ),
+    },
+  ])('$who: its kind and head, its long text cut to its start and length', ({ prefix, take }) => {
+    take();
+    const line = lines.find((l) => l.startsWith(`INFO ${prefix}`)) ?? '';
+    expect(line).toContain(`${prefix}[39,3,0,[1],"u1u1`);
+    expect(line).toContain('(1000000 chars)');
+    expect(line.length).toBeLessThan(2_200);
   });
 });
 

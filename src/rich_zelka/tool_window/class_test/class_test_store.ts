@@ -15,6 +15,7 @@ import { SWorkSpaceItem, type WorkSpaceManager } from '../../accessory/work_spac
 import type { BaseUser } from '../../liveclass/base_user';
 import { BasicClassInfo } from '../../liveclass/class_info';
 import { UserManager } from '../../liveclass/user_manager';
+import { listForLog } from '../../signal_dealer';
 import { ClassTestAnswerContentViewModule, optionList } from './class_test_answer_model';
 import { ClassTestStatus } from './class_test_answers';
 import type { ClassTestHost, ClassTestStudent } from './class_test_host';
@@ -240,7 +241,7 @@ export class ClassTestStore extends ChangeNotifier implements ClassTestHost {
 
   receiveCommand(list: unknown[]): void {
     if (list[0] !== CLASS_TEST_ID) return;
-    log.info(`class_test_dealer_receiveCmd: ${JSON.stringify(list)}`);
+    log.info(`class_test_dealer_receiveCmd: ${listForLog(list)}`);
     this.dealCommand(list.slice(1));
   }
 

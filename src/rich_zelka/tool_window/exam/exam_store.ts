@@ -6,6 +6,7 @@
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
 import { ChangeNotifier } from '../../../zelka/layer/change_notifier';
+import { listForLog } from '../../signal_dealer';
 import { optionList } from '../class_test/class_test_answer_model';
 import type { ClassTestDealer } from '../class_test/class_test_store';
 
@@ -91,7 +92,7 @@ export class ExamStore extends ChangeNotifier {
   dealCommand(list: unknown[]): void {
     if (list[0] !== 39) return;
     this.viaAccessory = false;
-    log.info(`dealCommand ${JSON.stringify(list)} ${this.startTime}`);
+    log.info(`dealCommand ${listForLog(list)} ${this.startTime}`);
     const sub = list[1];
     if (sub === 1) {
       const index = typeof list[2] === 'number' ? list[2] : null;
@@ -130,7 +131,7 @@ export class ExamStore extends ChangeNotifier {
   dealAcessoryCommand(list: unknown[]): void {
     if (!this.services.liveConnect) return;
     this.viaAccessory = true;
-    log.info(`liveconnect test ${JSON.stringify(list)} ${this.startTime}`);
+    log.info(`liveconnect test ${listForLog(list)} ${this.startTime}`);
     switch (list[1]) {
       case 1: {
         if (typeof list[2] !== 'number' || typeof list[3] !== 'number') return;

@@ -178,19 +178,19 @@ describe('class client control lists', () => {
   });
 
   it('asks again for a cached credential with less than five minutes left', async () => {
-    await r.client.getOssToken(5);
-    const cached = r.client.tokenCache.get(5);
+    await r.client.getOssToken(4);
+    const cached = r.client.tokenCache.get(4);
     if (!cached) throw new Error('no credential');
     r.client.tokenCache.set(
-      5,
+      4,
       Object.assign(Object.create(Object.getPrototypeOf(cached)), cached, { expire: Date.now() + 240_000 }),
     );
-    await r.client.getOssToken(5);
-    expect(sentBy(r.id).filter((t) => t === 'c[38,5]')).toHaveLength(2);
+    await r.client.getOssToken(4);
+    expect(sentBy(r.id).filter((t) => t === 'c[38,4]')).toHaveLength(2);
   });
 
   it('never writes a received credential into the log', async () => {
-    const token = await r.client.getOssToken(7);
+    const token = await r.client.getOssToken(2);
     await waitFor(() => r.host.routed.some(([, l]) => l[0] === 38));
     expect(token?.accessKeySecret.length).toBeGreaterThan(10);
     const leaked = f.lines.filter(

@@ -714,6 +714,22 @@ describe('uploads with the class credentials', () => {
     expect(await b.state.uploadToOss(5, { fileData: new Uint8Array([1]) })).toBeNull();
     expect(sent(b).filter((t) => t.startsWith('c[38,'))).toHaveLength(requests);
   });
+
+  it('keeps a teacher’s and a student’s uploads of one name apart, each readable at its address', async () => {
+    const teacher = board({ userId: 'te', role: 'speaker' });
+    const student = board({ room: teacher.id.meetingId, userId: 'st' });
+    await waitFor(() => teacher.state.connectState === 5 && student.state.connectState === 5);
+    const upload = (b: LiveBoard, byte: number) =>
+      b.state.uploadToOss(3, { fileData: new Uint8Array([byte]), filePath: 'same.png', mime: 'image/png' });
+    const ofTeacher = await upload(teacher, 1);
+    const ofStudent = await upload(student, 2);
+    expect([ofTeacher, ofStudent]).toEqual([
+      expect.stringMatching(new RegExp(`/live/${teacher.id.meetingId}/te/same\\.png$`)),
+      expect.stringMatching(new RegExp(`/live/${teacher.id.meetingId}/st/same\\.png$`)),
+    ]);
+    const bytes = async (url: string | null) => [...new Uint8Array(await (await fetch(url ?? '')).arrayBuffer())];
+    expect([await bytes(ofTeacher), await bytes(ofStudent)]).toEqual([[1], [2]]);
+  });
 });
 
 describe('what reaches the log', () => {
