@@ -389,7 +389,7 @@ function moreMenuWidth(user: BaseUser): number {
 const MENU_ACTION_DELAY_MS = 100;
 
 /** One member's more-actions menu: chat mute and ban, and removal after a confirmation; it follows the member's chat state. */
-function UserMoreAction({ user }: { user: BaseUser }) {
+export function UserMoreAction({ user }: { user: BaseUser }) {
   useListen(user);
   const { color } = useThemeColors();
   const items = moreItems(user);
