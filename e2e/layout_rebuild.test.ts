@@ -7,9 +7,9 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
-import { launchBrowser } from './browser';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { makeEndingClass } from './lesson/ending_class';
 
 const session = withDevServers();
 let room = '';
@@ -18,21 +18,7 @@ let teacher: Participant;
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   // a class that ends soon, so its delay is offered while the file runs
-  const host = await launchBrowser();
-  try {
-    const page = await host.context.newPage();
-    await page.goto(url);
-    await page.click('#new-class');
-    await page.locator('#fresh-addresses a').first().waitFor();
-    await page.fill('#fresh-ends-in', '2.3');
-    await page.check('#fresh-heads');
-    await page.click('#new-class-ends');
-    await page.locator('#class-screen-title', { hasText: 'ends 2.3 minutes' }).waitFor();
-    const address = (await page.getAttribute('#fresh-addresses a[data-role="teacher"]', 'href')) ?? '';
-    room = new URL(address).searchParams.get('class') as string;
-  } finally {
-    await host.dispose();
-  }
+  room = (await makeEndingClass(url, { endsIn: '2.3', heads: true })).room;
   teacher = await Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room });
 }, 180_000);
 
