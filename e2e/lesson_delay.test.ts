@@ -9,9 +9,9 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
-import { launchBrowser } from './browser';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { makeEndingClass } from './lesson/ending_class';
 
 const session = withDevServers();
 let room = '';
@@ -24,28 +24,11 @@ const liveRoom = () => liveStandIn(session.servers.api).rooms.room(room);
 beforeAll(async () => {
   const url = session.servers.hostUrl;
   // a person makes the class on the host's class screen
-  const host = await launchBrowser();
-  try {
-    const page = await host.context.newPage();
-    await page.goto(url);
-    await page.click('#new-class');
-    await page.locator('#fresh-addresses a').first().waitFor();
-    await page.fill('#fresh-ends-in', '2.3');
-    await page.fill('#fresh-delay-minutes', '1');
-    await page.check('#fresh-unanswered');
-    await page.check('#fresh-heads');
-    await page.click('#new-class-ends');
-    await page.locator('#class-screen-title', { hasText: 'ends 2.3 minutes' }).waitFor();
-    const title = (await page.textContent('#class-screen-title')) ?? '';
-    expect(title).toMatch(
-      /^A fresh class, demo-class-\d+, is ready \(it ends 2.3 minutes from now\) \(with camera heads\)\.$/,
-    );
-    room = new URL((await page.getAttribute('#fresh-addresses a[data-role="teacher"]', 'href')) ?? '').searchParams.get(
-      'class',
-    ) as string;
-  } finally {
-    await host.dispose();
-  }
+  const made = await makeEndingClass(url, { endsIn: '2.3', delayMinutes: '1', unanswered: true, heads: true });
+  expect(made.title).toMatch(
+    /^A fresh class, demo-class-\d+, is ready \(it ends 2.3 minutes from now\) \(with camera heads\)\.$/,
+  );
+  room = made.room;
   [teacher, assistant, student] = await Promise.all([
     Participant.join(url, { name: 'teacher', role: 'teacher', device: 'pad', room }),
     Participant.join(url, { name: 'assistant', role: 'assistant', device: 'pad', room }),

@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useRef } from 'react';
 import { cssColor } from '../tobek_ui/src/css_color';
-import { WindowContext } from '../tobek_ui/src/window_context';
+import { useWindowContextValue, WindowContext } from '../tobek_ui/src/window_context';
 import type { WindowManager } from '../tobek_ui/tobek_ui';
 import { useThemeColors } from '../tobek_ui/window_theme';
 import { useBoxSize } from '../zelka/ui/board_view';
@@ -36,6 +36,7 @@ export function BoardFrame(p: BoardFrameProps) {
   const { upgrade } = useThemeColors();
   const screen = useRef<HTMLDivElement>(null);
   const size = useBoxSize(screen);
+  const windows = useWindowContextValue(p.windowManager);
   const frame = size ? fitRatio(size, p.ratio) : null;
   const head = frame ? (frame.height * p.headFlex) / (p.headFlex + p.bodyFlex) : 0;
   const body = frame ? frame.height - head : 0;
@@ -79,7 +80,7 @@ export function BoardFrame(p: BoardFrameProps) {
               justifyContent: 'center',
             }}
           >
-            <WindowContext value={{ manager: p.windowManager }}>
+            <WindowContext value={windows}>
               <div data-content="" style={{ position: 'relative', ...content }}>
                 <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{p.content}</div>
                 {p.windowManager.getRoot()}

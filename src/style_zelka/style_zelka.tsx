@@ -12,7 +12,7 @@ import { LiveAccessory } from '../rich_zelka/accessory/live_accessory';
 import { Recorder } from '../rich_zelka/recorder/recorder';
 import type { ColourSetSwitch } from '../rich_zelka/store/setting_store';
 import { useViewContext } from '../tobek_ui/src/view_context';
-import { WindowContext } from '../tobek_ui/src/window_context';
+import { useWindowContextValue, WindowContext } from '../tobek_ui/src/window_context';
 import { colorGreen, TobekApp, upgradeColor } from '../tobek_ui/window_theme';
 import type { MenuStore } from '../zelka/recorder/menu_store';
 import { PrepareMenuStore } from '../zelka/recorder/menu_store_kinds';
@@ -258,6 +258,7 @@ export function StyleZelka({ props, env }: { props: StyleZelkaProps; env?: Shell
       options: props.options,
     }),
   );
+  const windows = useWindowContextValue(shell.windowManager);
   const config = shell.recorderConfig;
   if (!config) return null;
   const recorder = <Recorder config={config} views={views} />;
@@ -267,7 +268,7 @@ export function StyleZelka({ props, env }: { props: StyleZelkaProps; env?: Shell
   else {
     // a 4:3 live board: the board and its windows, without a layout
     board = (
-      <WindowContext value={{ manager: shell.windowManager }}>
+      <WindowContext value={windows}>
         <div style={{ position: 'absolute', inset: 0 }}>
           {recorder}
           {shell.windowManager.getRoot()}

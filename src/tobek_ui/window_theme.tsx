@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { log } from '../commfunc/log';
 import { cssColor } from './src/css_color';
 import { NoThemeWindowError, ThemeWindow, TobekAppState } from './src/theme_data';
@@ -40,9 +40,12 @@ interface TobekAppProps {
 
 const TobekAppView = observer(function TobekApp({ children, color, upgradeColor: tokens }: TobekAppProps) {
   const [state] = useState(() => new TobekAppState(color, tokens));
-  void state.version; // a switch rebuilds the app view, which hands out a new theme window
+  // a switch hands out a new theme window, so every view below rebuilds; a rebuild above keeps it
+  const version = state.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the version stands for the switch
+  const theme = useMemo(() => ({ state }), [state, version]);
   return (
-    <ThemeWindow value={{ state }}>
+    <ThemeWindow value={theme}>
       <div style={{ position: 'absolute', inset: 0, background: cssColor(state.color.at(7)) }}>{children}</div>
     </ThemeWindow>
   );

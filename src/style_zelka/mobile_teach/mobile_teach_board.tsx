@@ -16,7 +16,7 @@ import { AlbumBarItem, CameraBarItem, CancelBarItem } from '../../rich_zelka/too
 import { SliderButton } from '../../rich_zelka/tool_window/tool/slider_button';
 import { Prompt } from '../../tobek_ui/component/prompt';
 import { cssColor } from '../../tobek_ui/src/css_color';
-import { WindowContext } from '../../tobek_ui/src/window_context';
+import { useWindowContextValue, WindowContext } from '../../tobek_ui/src/window_context';
 import type { WindowManager } from '../../tobek_ui/tobek_ui';
 import { useThemeColors } from '../../tobek_ui/window_theme';
 import { LiveState } from '../../zelka/recorder/live/live_state';
@@ -414,6 +414,7 @@ function OpenPage({ state, slot }: { state: MobileTeachBoardState; slot: SlotPro
 
 export function MobileTeachBoard({ state, recorder, userType, windowManager, outerManager }: MobileTeachBoardProps) {
   const { upgrade } = useThemeColors();
+  const windows = useWindowContextValue(windowManager, outerManager);
   useListen(state, ClassInfo.current?.screenSharePreparing);
   const land = state.landscape;
   const g = state.getStyleZelkaLayout();
@@ -425,7 +426,7 @@ export function MobileTeachBoard({ state, recorder, userType, windowManager, out
     : abs({ left: 0, top: APP_BAR_HEIGHT, width: state.shortSide, height: preview });
   const sharing = ClassInfo.current?.screenSharePreparing.value ?? false;
   return (
-    <WindowContext value={{ manager: windowManager, outerManager }}>
+    <WindowContext value={windows}>
       <div
         data-layout="mobile-teach"
         data-mode={land ? 'writing' : 'control'}

@@ -6,7 +6,7 @@ import type { ViewContext } from './view_context';
 
 /** View state of the app view: owns the two colour sets and switches them together. */
 export class TobekAppState {
-  /** Bumped on every switch; the app view rebuilds on it and hands out a new theme window. */
+  /** Bumped on every switch; the app view hands out a new theme window on it. */
   version = 0;
 
   constructor(
@@ -25,7 +25,7 @@ export class TobekAppState {
   }
 }
 
-/** What a theme window carries. A fresh value on every build of the app view, so every dependant rebuilds. */
+/** What a theme window carries. A fresh value on every theme switch, so every dependant rebuilds. */
 export interface ThemeWindowValue {
   readonly state: TobekAppState;
 }

@@ -19,10 +19,16 @@ export interface ViewContext {
 /** A context outside every inherited view. */
 export const detachedContext: ViewContext = { theme: null, window: null, windows: null };
 
-/** The view's context; the calling view rebuilds when any of the inherited views above it changes. */
+/**
+ * The view's context; the calling view rebuilds when any of the inherited views above it changes. It is a new
+ * object only when the theme switches or the window or managers above are others, not at every rebuild above.
+ */
 export function useViewContext(): ViewContext {
   const theme = use(ThemeWindow);
   const window = use(EnclosingWindow);
   const windows = use(WindowContext);
-  return useMemo(() => ({ theme, window, windows }), [theme, window, windows]);
+  const manager = windows?.manager ?? null;
+  const outer = windows?.outerManager ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the managers, not on their carrier
+  return useMemo(() => ({ theme, window, windows }), [theme, window, manager, outer]);
 }

@@ -7,6 +7,7 @@ import { createContext, type ReactNode, useContext, useEffect, useId, useState }
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { menuStore } from '../../../zelka/recorder/menu_store';
@@ -298,14 +299,16 @@ function UserMoreActionItem({
 }) {
   const { color, context } = useThemeColors();
   const [marked, setMarked] = useState(false);
+  // the menu rebuilds as the member or the layout changes; the tapped action still runs once, as it is now
+  const latest = useLatest({ action, context });
   useEffect(() => {
     if (!marked) return;
     const t = clock.setTimeout(() => {
-      action();
-      hideWidget(context);
+      latest.current.action();
+      hideWidget(latest.current.context);
     }, MENU_ACTION_DELAY_MS);
     return () => clock.clearTimeout(t);
-  }, [marked, action, context]);
+  }, [marked, latest]);
   const tint = cssColor(marked ? ACCENT : color.at(2));
   return (
     <button
@@ -386,7 +389,7 @@ function moreMenuWidth(user: BaseUser): number {
 const MENU_ACTION_DELAY_MS = 100;
 
 /** One member's more-actions menu: chat mute and ban, and removal after a confirmation; it follows the member's chat state. */
-function UserMoreAction({ user }: { user: BaseUser }) {
+export function UserMoreAction({ user }: { user: BaseUser }) {
   useListen(user);
   const { color } = useThemeColors();
   const items = moreItems(user);

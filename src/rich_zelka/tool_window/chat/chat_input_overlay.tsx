@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Nuvro } from '../../../nuvro/nuvro';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { TobekInputBox } from '../../../tobek_ui/tobek_input_box';
 import type { TobekInputBoxState } from '../../../tobek_ui/tobek_input_box_state';
@@ -44,9 +45,10 @@ export const ChatInputOverlay = observer(function ChatInputOverlay({ store }: { 
   const [mine] = useState(() => store.inputOverlay);
   const box = useRef<TobekInputBoxState | null>(null);
   const current = store.inputOverlay;
+  const latest = useLatest(context);
   useEffect(() => {
-    if (current !== mine) hideWidget(context);
-  }, [current, mine, context]);
+    if (current !== mine) hideWidget(latest.current);
+  }, [current, mine, latest]);
   useKeyboardObserver({
     handleKeyboardDown: () => {
       if (!store.emojiShowing && store.inputOverlay) dismissInput(store, box.current?.inputText ?? '');

@@ -4,6 +4,7 @@
  * chat behind the lesson control bar's messages item.
  */
 import { reaction } from 'mobx';
+import { useCallback } from 'react';
 import { events } from '../../../commfunc/event';
 import { log } from '../../../commfunc/log';
 import { platform } from '../../../platform/platform';
@@ -111,7 +112,9 @@ function withChatStore(attach: (store: ChatStore) => () => void, also: () => voi
 /** The chat in the lesson control bar's pop-up; its close hides that pop-up. */
 function ControlBarChat({ store }: { readonly store: ChatStore }) {
   const context = useViewContext();
-  return <ChatAndFeedback store={store} docked={false} onClose={() => hideWidget(context)} />;
+  // one close for the pop-up's life: a new one would hand the chat a new notifier, whose change jumps its list to the end
+  const close = useCallback(() => hideWidget(context), [context]);
+  return <ChatAndFeedback store={store} docked={false} onClose={close} />;
 }
 
 /** What the lesson control bar's messages item opens and counts. */

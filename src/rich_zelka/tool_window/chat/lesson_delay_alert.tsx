@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { clock } from '../../../platform/clock';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon, WarningPicture } from '../../../tobek_ui/src/icons';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -18,14 +19,16 @@ function mmss(s: number): string {
 export function LessonDelayAlert({ seconds, onDelay }: { seconds: number; onDelay: () => void }) {
   const { color, context } = useThemeColors();
   const [left, setLeft] = useState(seconds);
+  // a rebuild above must not start the running second again
+  const latest = useLatest(context);
   useEffect(() => {
     if (left <= 0) {
-      hideWidget(context);
+      hideWidget(latest.current);
       return;
     }
     const t = clock.setTimeout(() => setLeft((n) => n - 1), 1000);
     return () => clock.clearTimeout(t);
-  }, [left, context]);
+  }, [left, latest]);
   return (
     <div
       data-part="lesson-delay-alert"

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { events } from '../../../commfunc/event';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
 import { getParentBox, myPosition } from '../../../comp/locationer';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { getTrans } from '../../../zelka/util/translate';
 import { currentAccessory } from '../../accessory/current_accessory';
@@ -31,20 +32,21 @@ export function MembersItem() {
   const context = useViewContext();
   const [handupNumber, setHandupNumber] = useState(0);
   const box = useRef<HTMLDivElement>(null);
+  const latest = useLatest(context);
   useEffect(() => events.subscribe(MemberEvent.handupNumber, (v) => setHandupNumber(Number(v) || 0)), []);
   useEffect(() => {
     const store = liveAccessory()?.membersStore ?? null;
     if (!store) return;
     const rect = () => {
       const el = box.current;
-      return (el?.isConnected ? myPosition(el, context) : null) ?? { left: 0, top: 0, right: 0, bottom: 0 };
+      return (el?.isConnected ? myPosition(el, latest.current) : null) ?? { left: 0, top: 0, right: 0, bottom: 0 };
     };
     store.memberEntryRect = rect;
     return () => {
       // no disposed item is asked for its rectangle
       if (store.memberEntryRect === rect) store.memberEntryRect = null;
     };
-  }, [context]);
+  }, [latest]);
   const tap = useControlItemTap(ControlItemId.members, '_MembersItemState', context, () => {
     const feature = controlFeatures().members;
     const me = liveUserManager()?.me ?? null;

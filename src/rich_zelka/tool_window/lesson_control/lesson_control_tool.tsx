@@ -3,7 +3,7 @@
  * board; on phones the meeting-class tool bar in a column, which asks before leaving on the back key.
  * The bar keeps which item's pop-up is open, in step with the tool store.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { CONTROL_BAR_GROUP } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { menuStore } from '../../../zelka/recorder/menu_store';
@@ -48,6 +48,8 @@ export interface ControlItem {
 /** The pad bar: each item in a 40 × 40 box with 3 px on both sides, in one row. */
 export function LessonControlTool({ meetingId }: { meetingId: string | null }) {
   const selection = useSelection();
+  // the same value while the bar's inputs stay, so the items' subscriptions keep through a rebuild
+  const bar = useMemo(() => ({ selection, meetingId }), [selection, meetingId]);
   const items: ControlItem[] = [
     ...(showsMembers() ? [{ id: ControlItemId.members, item: <MembersItem /> }] : []),
     { id: ControlItemId.messages, item: <MessagesItem /> },
@@ -55,7 +57,7 @@ export function LessonControlTool({ meetingId }: { meetingId: string | null }) {
     { id: ControlItemId.exit, item: <ExitItem /> },
   ];
   return (
-    <LessonControlContext value={{ selection, meetingId }}>
+    <LessonControlContext value={bar}>
       <div data-lesson-control="pad" role="toolbar" style={{ display: 'flex', alignItems: 'center' }}>
         {items.map((c) => (
           <div key={c.id} style={{ width: 40, height: 40, margin: '0 3px' }}>
@@ -71,8 +73,9 @@ export function LessonControlTool({ meetingId }: { meetingId: string | null }) {
 export function MeetingClassVerControlTool() {
   const selection = useSelection();
   usePhoneLeaveQuestion();
+  const bar = useMemo(() => ({ selection, meetingId: null }), [selection]);
   return (
-    <LessonControlContext value={{ selection, meetingId: null }}>
+    <LessonControlContext value={bar}>
       <div data-lesson-control="phone" style={{ display: 'flex', flexDirection: 'column' }}>
         <MeetingClassTool />
       </div>

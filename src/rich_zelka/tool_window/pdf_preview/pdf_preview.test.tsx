@@ -2,6 +2,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ease } from '../../../tobek_ui/src/curves';
+import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { menuStore } from '../../../zelka/recorder/menu_store';
 import { type FrameSource, setFrameSource } from '../../../zelka/ui/interactive_board/frame_ticker';
 import type { PdfDealer } from '../../accessory/pdf_dealer';
 import { PdfImageInfo, PdfInfo } from '../../accessory/pdf_info';
@@ -136,6 +139,39 @@ describe('the moving parts of the PDF preview', () => {
       expect(frames.pending()).toBe(0);
     } finally {
       setFrameSource(prev);
+    }
+  });
+});
+
+/** Hands out the context of where it stands, to switch the theme from. */
+function ContextProbe({ into }: { readonly into: { context: ViewContext | null } }) {
+  into.context = useViewContext();
+  return null;
+}
+
+describe('the PDF preview as a screen share starts', () => {
+  it('gives way once, however often its view was built with a new theme', () => {
+    vi.useFakeTimers();
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      const dealer = { renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: vi.fn() } as unknown as PdfDealer;
+      const probe: { context: ViewContext | null } = { context: null };
+      render(
+        <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+          <ContextProbe into={probe} />
+          <PdfPreview info={info} dealer={dealer} enableMinimize={false} />
+        </TobekApp>,
+      );
+      for (const mode of [0, 1, 0]) act(() => TobekApp.setLightDarkMode(probe.context as ViewContext, mode));
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      act(() => vi.advanceTimersByTime(300));
+      expect(dealer._switchCameraZone).toHaveBeenCalledTimes(1);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      vi.useRealTimers();
     }
   });
 });

@@ -25,6 +25,7 @@ import {
 import { CircularProgress } from '../../../tobek_ui/component/busy';
 import { ease } from '../../../tobek_ui/src/curves';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import type { ChangeNotifier } from '../../../zelka/layer/change_notifier';
@@ -141,22 +142,24 @@ function BottomPdfView({ info, dealer }: Props) {
   const view = useViewContext();
   const shown = useRef(true);
   const list = useRef<HTMLDivElement | null>(null);
+  const latest = useLatest(view);
   useEffect(() => {
     shown.current = true;
-    // stays registered after the view is gone, and then stops at the shown check
-    menuStore.screenShareNotify.addListener((value) => {
+    const off = menuStore.screenShareNotify.addListener((value) => {
       log.info(`newScreenShare ${value}`);
       if (value !== true || !shown.current) return;
       setTimeout(() => {
-        hideWidget(view);
+        hideWidget(latest.current);
         dealer._switchCameraZone(true);
       }, SHARE_GIVE_WAY);
       if (ctx.enableMinimize) joinToWorkspace(info.title, info.unique, info.subType);
     });
     return () => {
       shown.current = false;
+      // one listener per shown view: a rerun must not leave one more behind
+      off();
     };
-  }, [ctx.enableMinimize, dealer, info, view]);
+  }, [ctx.enableMinimize, dealer, info, latest]);
   return (
     <div style={{ ...panel, height: ctx.needHeightAdapter ? 108 : 180 }}>
       {ctx.enableMinimize ? (

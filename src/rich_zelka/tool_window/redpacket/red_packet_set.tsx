@@ -8,6 +8,7 @@ import { Locationer } from '../../../comp/locationer';
 import { clock } from '../../../platform/clock';
 import { FitLabel } from '../../../tobek_ui/component/fit_label';
 import { useKeyboardObserver } from '../../../tobek_ui/keyboard_observer';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useViewContext } from '../../../tobek_ui/src/view_context';
 import { getTrans } from '../../../zelka/util/translate';
@@ -219,12 +220,14 @@ function RedPacketDuringSet({ onOpen, onSelect }: { onOpen: () => void; onSelect
   const [listOpen, setListOpen] = useState(false);
   const pending = useRef<ReturnType<typeof clock.setTimeout> | null>(null);
   const shown = useRef(false);
+  // only leaving takes the list and the pending open away; a rebuild above keeps both
+  const latest = useLatest(context);
   useEffect(
     () => () => {
       clock.clearTimeout(pending.current);
-      if (shown.current) Locationer.hideById(context, TIME_LIST_WINDOW);
+      if (shown.current) Locationer.hideById(latest.current, TIME_LIST_WINDOW);
     },
-    [context],
+    [latest],
   );
   const open = () => {
     onOpen();

@@ -9,6 +9,7 @@ import { clock } from '../../../platform/clock';
 import { TobekMessageTip } from '../../../tobek_ui/component/toast_tips';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { Glyph, Icon } from '../../../tobek_ui/src/icons';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { hideWidget } from '../../../tobek_ui/src/uiroot';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { getTrans } from '../../../zelka/util/translate';
@@ -213,19 +214,21 @@ export function countdownText(seconds: number): string {
 export function LessonDelayAlert({ seconds, onDelay }: { readonly seconds: number; readonly onDelay: () => void }) {
   const { context } = useThemeColors();
   const [left, setLeft] = useState(seconds);
+  // one interval for the alert's life: a rebuild above does not start it again
+  const latest = useLatest(context);
   useEffect(() => {
     const t = clock.setInterval(() => {
       setLeft((n) => {
         const next = n - 1;
         if (next < 1) {
           clock.clearInterval(t);
-          hideWidget(context);
+          hideWidget(latest.current);
         }
         return next;
       });
     }, 1000);
     return () => clock.clearInterval(t);
-  }, [context]);
+  }, [latest]);
   return (
     <div
       data-part="lesson-delay"

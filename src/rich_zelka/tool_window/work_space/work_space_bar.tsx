@@ -257,9 +257,10 @@ export function WorkSpaceIcon(): ReactNode {
   const box = useRef<HTMLButtonElement>(null);
   useListen(m, menuStore, desktopNotifier());
   const count = m ? m.allOpeningLayers({ desktopShareOpen: usingDesktop() }).length : 0;
+  const wm = context.windows?.manager ?? null;
   useEffect(() => {
-    if (count === 0) context.windows?.manager.hideWidget(WORK_SPACE_BAR_ID);
-  }, [count, context]);
+    if (count === 0) wm?.hideWidget(WORK_SPACE_BAR_ID);
+  }, [count, wm]);
   if (!m || count === 0) return null;
   const selected = m.navbarIsOpen;
   const onPressed = () => {

@@ -10,6 +10,7 @@ import { ValueNotifier } from '../../../commfunc/value_notifier';
 import { clock } from '../../../platform/clock';
 import { TobekButton } from '../../../tobek_ui/component/tobek_button';
 import { cssColor } from '../../../tobek_ui/src/css_color';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import type { BaseLayer } from '../../layer/base_layer';
 import type { Directory } from '../../layer/document/pdf_directory';
@@ -443,7 +444,7 @@ function DirectoryList({
   );
 }
 
-function Thumbnail({
+export function Thumbnail({
   name,
   getPath,
   radius,
@@ -457,10 +458,12 @@ function Thumbnail({
 }) {
   const [src, setSrc] = useState<string | null>(() => thumbCache.get(name) ?? null);
   const [failed, setFailed] = useState(false);
+  // the panel hands a new resolver at each build; a rebuild must not drop and ask again a thumbnail on its way
+  const resolver = useLatest(getPath);
   useEffect(() => {
     if (name === '' || thumbCache.has(name)) return;
     let live = true;
-    void getPath(`/${name}`).then((a) => {
+    void resolver.current(`/${name}`).then((a) => {
       if (!live || !a) return;
       thumbCache.set(name, a);
       setSrc(a);
@@ -468,7 +471,7 @@ function Thumbnail({
     return () => {
       live = false;
     };
-  }, [name, getPath, thumbCache]);
+  }, [name, resolver, thumbCache]);
   if (!src || failed) return <span style={{ position: 'absolute', inset: 0 }} />;
   return (
     <img

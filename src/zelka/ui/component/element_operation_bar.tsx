@@ -12,6 +12,7 @@ import { clock } from '../../../platform/clock';
 import { Prompt } from '../../../tobek_ui/component/prompt';
 import { cssColor } from '../../../tobek_ui/src/css_color';
 import { addGlyphDrawings, Icon } from '../../../tobek_ui/src/icons';
+import { useLatest } from '../../../tobek_ui/src/latest';
 import { useViewContext, type ViewContext } from '../../../tobek_ui/src/view_context';
 import { useThemeColors } from '../../../tobek_ui/window_theme';
 import { BaseLayer } from '../../layer/base_layer';
@@ -96,6 +97,8 @@ export function ElementOperationBar({
 }) {
   const board = useZelkaContext();
   const context = useViewContext();
+  // the popup closes as the bar goes or its page changes, not at a rebuild above
+  const latest = useLatest(context);
   const { upgrade } = useThemeColors();
   const rebuild = useRebuild();
   const bar = useRef<HTMLDivElement>(null);
@@ -111,7 +114,7 @@ export function ElementOperationBar({
     const hidePopup = () =>
       void Promise.resolve().then(() => {
         if (!(flags.color || flags.textSize || flags.ai)) return;
-        context.windows?.manager.hideWidget(OPERATION_POPUP_ID);
+        latest.current.windows?.manager.hideWidget(OPERATION_POPUP_ID);
         flags.color = flags.textSize = flags.ai = false;
       });
     // a window hidden under its page's popup takes the popup with it
@@ -122,7 +125,7 @@ export function ElementOperationBar({
       off?.();
       hidePopup();
     };
-  }, [context, flags, page]);
+  }, [latest, flags, page]);
   // page units per screen pixel: the overlay's size on screen against its own
   useLayoutEffect(() => {
     const box = bar.current?.parentElement;

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { BoardFrame } from '../../../style_zelka/board_frame';
+import { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
+import { menuStore } from '../../../zelka/recorder/menu_store';
+import { resetClassCore, seat, startClass } from '../../class_fixture';
+import { UserMoreAction } from './user_tool';
+
+let fake: FakeClock;
+let prev: Clock;
+beforeEach(() => {
+  resetClassCore();
+  fake = new FakeClock();
+  prev = setClock(fake);
+});
+afterEach(() => {
+  cleanup();
+  setClock(prev);
+});
+
+function layout(manager: WindowManager) {
+  return (
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <BoardFrame ratio={16 / 9} headFlex={0} bodyFlex={1} contentRatio={null} windowManager={manager} content={null} />
+    </TobekApp>
+  );
+}
+
+describe("a member menu's tapped row", () => {
+  it.each([
+    { what: 'the layout above', by: 'layout' },
+    { what: 'the member', by: 'member' },
+  ])('runs its action once at its moment though $what rebuilds within it', async ({ by }) => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', others: [['s1', 'listener']] });
+    await seat(s, [['s1', 'listener', 0]]);
+    const member = s.roster.getUserById('s1');
+    if (!member) throw new Error('no member');
+    const muted: unknown[][] = [];
+    menuStore.muteFunction = (id: string, hasChat: boolean) => muted.push([id, hasChat]);
+    const manager = new WindowManager();
+    const { rerender, container } = render(layout(manager));
+    await act(async () => {
+      void manager.showWidget(<UserMoreAction user={member} />, { type: 2 });
+    });
+    const row = container.querySelector('button[data-part^="more-"]') as HTMLElement;
+    act(() => fireEvent.click(row));
+    act(() => fake.advance(60));
+    act(() => (by === 'layout' ? rerender(layout(manager)) : member.notifyListeners()));
+    expect(muted).toEqual([]);
+    act(() => fake.advance(40));
+    expect(muted).toEqual([['s1', expect.any(Boolean)]]);
+    expect(container.querySelector('[data-part="more-actions"]')).toBeNull();
+  });
+});
