@@ -9,7 +9,7 @@ import {
 } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import { type Calls, devices, fixture, services } from './oral_eval_fixture';
 import type { OralEvalServices } from './oral_eval_services';
-import { setOralEvalWindows } from './oral_eval_services';
+import { oralEvalWindows, setOralEvalWindows } from './oral_eval_services';
 import { OralEvalStore, ossRelativePath } from './oral_eval_store';
 
 let fake: FakeClock;
@@ -114,6 +114,22 @@ describe('OralEvalStore for a teacher', () => {
     expect(vm.pageState).toBe('ended');
     expect(calls.sent.at(-1)).toEqual([66, 4, 5, 1, 3]);
     expect(store.presets[0]?.dispatched).toBe(1);
+  });
+
+  it.each([
+    { name: 'nothing', next: null, closes: [[66, 5, 5, 1]] },
+    { name: 'its end', next: [66, 3, 5, 1], closes: [[66, 5, 5, 1]] },
+    { name: 'the next round from another device', next: [66, 1, 5, 1, 'Read me', 0, 0, null, 4], closes: [] },
+  ])('closing the running window, confirmed after $name, closes $closes', async ({ next, closes }) => {
+    const { store, calls, receive } = fixture({ manager: true });
+    let answer: (ok: boolean) => void = () => {};
+    setOralEvalWindows({ ...oralEvalWindows(), confirm: () => new Promise<boolean>((r) => (answer = r)) });
+    receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    store.close();
+    if (next) receive(next);
+    answer(true);
+    await settle();
+    expect(calls.sent.filter((l) => l[1] === 5)).toEqual(closes);
   });
 
   // a reply that comes while the live page shows: [66, 8, id, version, submitted, order, round, count, expected, rows]

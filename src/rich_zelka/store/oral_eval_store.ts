@@ -80,7 +80,7 @@ export function ossRelativePath(url: string, remote: string): string {
 }
 
 /** The evaluation, version and round a step began in. */
-interface OralEvalRunIds {
+export interface OralEvalRunIds {
   id: number;
   ver: number;
   round: number;
@@ -159,12 +159,12 @@ export class OralEvalStore extends BaseStore {
     return !this.isTeacher && this.services.isPhone() ? { width: 640, height: 300 } : { width: 640, height: 480 };
   }
 
-  private runIds(): OralEvalRunIds {
+  runIds(): OralEvalRunIds {
     return { id: this.currentId, ver: this.versionId, round: this.roundId };
   }
 
   /** Whether `ids` still name the evaluation, version and round under way; a round of 0 is not known. */
-  private isRun(ids: OralEvalRunIds): boolean {
+  isRun(ids: OralEvalRunIds): boolean {
     return (
       ids.id === this.currentId &&
       ids.ver === this.versionId &&
