@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
-import { type Clock, FakeClock, setClock } from '../../../platform/clock';
-import { MemoryFileSystem } from '../../../platform/files';
-import { installPlatform, platform } from '../../../platform/platform';
 import { AudioRecorderModel, clockText, MAX_MS } from './audio_bubble_recorder';
+import { fakeClockAndFiles } from './recorder_test_setup';
 
 describe("the audio bubble recorder's time left", () => {
   it.each([
@@ -26,19 +24,8 @@ describe("the audio bubble recorder's time left", () => {
 });
 
 describe('the audio bubble recorder closed while its microphone starts', () => {
-  let fake: FakeClock;
-  let prev: Clock;
-  const realFiles = platform.files;
-  beforeEach(() => {
-    fake = new FakeClock(1_000);
-    prev = setClock(fake);
-    installPlatform({ files: new MemoryFileSystem() });
-  });
-  afterEach(() => {
-    setClock(prev);
-    installPlatform({ files: realFiles });
-    vi.restoreAllMocks();
-  });
+  const at = fakeClockAndFiles();
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     { pending: 'init', stops: 0 },
@@ -56,9 +43,9 @@ describe('the audio bubble recorder closed while its microphone starts', () => {
     await m.dispose();
     answer(0);
     await started;
-    expect([m.recording, fake.pending, stop.mock.calls.length]).toEqual([false, 0, stops]);
+    expect([m.recording, at.clock.pending, stop.mock.calls.length]).toEqual([false, 0, stops]);
     expect(Mp3Recorder.start).toHaveBeenCalledTimes(pending === 'init' ? 0 : 1);
-    fake.advance(MAX_MS + 1000);
+    at.clock.advance(MAX_MS + 1000);
     expect(finished).toEqual([]);
   });
 });
