@@ -9,7 +9,7 @@ import {
 } from '../tool_window/oral_eval/videmodel/oral_eval_validate';
 import { type Calls, devices, fixture, services } from './oral_eval_fixture';
 import type { OralEvalServices } from './oral_eval_services';
-import { setOralEvalWindows } from './oral_eval_services';
+import { oralEvalWindows, setOralEvalWindows } from './oral_eval_services';
 import { OralEvalStore, ossRelativePath } from './oral_eval_store';
 
 let fake: FakeClock;
@@ -116,6 +116,22 @@ describe('OralEvalStore for a teacher', () => {
     expect(store.presets[0]?.dispatched).toBe(1);
   });
 
+  it.each([
+    { name: 'nothing', next: null, closes: [[66, 5, 5, 1]] },
+    { name: 'its end', next: [66, 3, 5, 1], closes: [[66, 5, 5, 1]] },
+    { name: 'the next round from another device', next: [66, 1, 5, 1, 'Read me', 0, 0, null, 4], closes: [] },
+  ])('closing the running window, confirmed after $name, closes $closes', async ({ next, closes }) => {
+    const { store, calls, receive } = fixture({ manager: true });
+    let answer: (ok: boolean) => void = () => {};
+    setOralEvalWindows({ ...oralEvalWindows(), confirm: () => new Promise<boolean>((r) => (answer = r)) });
+    receive([66, 1, 5, 1, 'Read me', fake.now(), 0, null, 3]);
+    store.close();
+    if (next) receive(next);
+    answer(true);
+    await settle();
+    expect(calls.sent.filter((l) => l[1] === 5)).toEqual(closes);
+  });
+
   // a reply that comes while the live page shows: [66, 8, id, version, submitted, order, round, count, expected, rows]
   const lateList = [66, 8, 5, 1, 1, 0, 3, 1, 2, [['s1', 40, 9000]]];
   it.each([
@@ -193,6 +209,22 @@ describe("the oral evaluation's class size", () => {
 });
 
 describe('OralEvalStore for a student', () => {
+  /** A student's store whose upload answers when the test says. */
+  function uploading() {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    let finish: (url: string | null) => void = () => {};
+    const svc: OralEvalServices = {
+      ...services({ manager: false }, calls),
+      upload: (_p, name) => {
+        calls.uploads.push(name);
+        return new Promise<string | null>((r) => (finish = r));
+      },
+    };
+    const store = new OralEvalStore(svc, devices(calls));
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    return { store, calls, receive, finish: (url: string | null) => finish(url) };
+  }
+
   async function recordAndStop(f: ReturnType<typeof fixture>, ms: number) {
     f.receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
     fake.advance(3000);
@@ -278,19 +310,14 @@ describe('OralEvalStore for a student', () => {
 
   it.each([
     { name: 'the same evaluation', next: null, sent: 1 },
-    { name: 'another evaluation launched meanwhile', next: 6, sent: 0 },
+    { name: 'another evaluation launched meanwhile', next: [6, 1, 'Good morning.', 1], sent: 0 },
+    { name: 'the same passage relaunched (a new round)', next: [5, 1, 'Hello world.', 4], sent: 0 },
+    { name: 'its edited text launched (a new version)', next: [5, 2, 'Hello world!', 4], sent: 0 },
   ])('a recording uploaded while $name gives $sent submissions', async ({ next, sent }) => {
-    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
-    let finish: (url: string | null) => void = () => {};
-    const svc: OralEvalServices = {
-      ...services({ manager: false }, calls),
-      upload: () => new Promise<string | null>((r) => (finish = r)),
-    };
-    const store = new OralEvalStore(svc, devices(calls));
-    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    const { store, calls, receive, finish } = uploading();
     receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
     const done = store.submitRecordedMp3('/tmp/tobekTempMp3/a.mp3', 4000);
-    if (next !== null) receive([66, 1, next, 1, 'Good morning.', fake.now(), 0, null, 1]);
+    if (next !== null) receive([66, 1, next[0], next[1], next[2], fake.now(), 0, null, next[3]]);
     finish('https://bucket.example/accessory/1/a.mp3');
     await done;
     const submissions = calls.sent.filter((l) => l[1] === 2);
@@ -298,6 +325,31 @@ describe('OralEvalStore for a student', () => {
     if (sent) expect(submissions[0]?.slice(0, 5)).toEqual([66, 2, 5, 1, 4000]);
     // the student of a new evaluation is not shown a result for the old recording
     expect(store.stuResult).toBeNull();
+    store.dispose();
+  });
+
+  it.each([
+    { name: 'another evaluation', next: [6, 1, 'Good morning.', 1] },
+    { name: 'a new round', next: [5, 1, 'Hello world.', 4] },
+    { name: 'a new version', next: [5, 2, 'Hello world!', 4] },
+  ])('an upload failing after $name was launched fails nothing of it', async ({ next }) => {
+    const { store, calls, receive, finish } = uploading();
+    receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    const vm = store.studentViewModel;
+    const submitted = vm?.stopAndSubmit();
+    await settle();
+    expect(calls.uploads).toHaveLength(1);
+    receive([66, 1, next[0], next[1], next[2], fake.now(), 0, null, next[3]]);
+    finish(null);
+    await submitted;
+    await settle();
+    // the new launch's countdown goes on: no failure of the old recording replaces it
+    expect([store.stuResult, vm?.pageState, vm?.countdown]).toEqual([null, 'countdown', 3]);
+    fake.advance(3000);
+    await settle();
+    expect(vm?.pageState).toBe('recording');
     store.dispose();
   });
 
@@ -331,6 +383,35 @@ describe('OralEvalStore for a student', () => {
     await settle();
     expect(f.store.studentViewModel?.pageState).toBe('countdown');
     expect(f.calls.rtc).toEqual([]);
+  });
+
+  it.each([
+    { name: 'the evaluation ends', frame: [66, 3, 5, 1], page: 'recording' },
+    { name: 'a result arrives', frame: [66, 102, 5, null, 90, 80, 70, null, [['hello', 90]], 88], page: 'result' },
+  ])('when $name while the mute is pending, the student is unmuted and nothing times out', async ({ frame, page }) => {
+    const calls: Calls = { sent: [], toasts: [], uploads: [], rtc: [] };
+    let muted: () => void = () => {};
+    const dev = devices(calls);
+    const mute = dev.muteLocalAudio;
+    const svc = services({ manager: false }, calls);
+    const store = new OralEvalStore(svc, {
+      ...dev,
+      muteLocalAudio: (m) => (m ? new Promise((r) => (muted = () => r(mute(m)))) : mute(m)),
+    });
+    const receive = (l: unknown[]) => (svc as unknown as { receive(l: unknown[]): void }).receive(l);
+    receive([66, 1, 5, 1, 'Hello world.', fake.now(), 0, null, 3]);
+    fake.advance(3000);
+    await settle();
+    receive(frame);
+    await settle();
+    muted();
+    await settle();
+    expect(calls.rtc).toEqual(['mute true', 'mute false']);
+    expect(fake.pending).toBe(0);
+    fake.advance(300_000);
+    await settle();
+    expect([store.studentViewModel?.pageState, toasts, calls.uploads]).toEqual([page, [], []]);
+    store.dispose();
   });
 
   it('a microphone change outside a recording is applied at once, during one after it', async () => {

@@ -79,6 +79,13 @@ export function ossRelativePath(url: string, remote: string): string {
   return path.startsWith('/file-tobek/') ? path : `/file-tobek${path}`;
 }
 
+/** The evaluation, version and round a step began in. */
+export interface OralEvalRunIds {
+  id: number;
+  ver: number;
+  round: number;
+}
+
 const looksLikeWordScores = (v: unknown[]): boolean =>
   v.length === 0 || (Array.isArray(v[0]) && (v[0] as unknown[]).length >= 3);
 
@@ -150,6 +157,19 @@ export class OralEvalStore extends BaseStore {
 
   get currentWindowSize(): { width: number; height: number } {
     return !this.isTeacher && this.services.isPhone() ? { width: 640, height: 300 } : { width: 640, height: 480 };
+  }
+
+  runIds(): OralEvalRunIds {
+    return { id: this.currentId, ver: this.versionId, round: this.roundId };
+  }
+
+  /** Whether `ids` still name the evaluation, version and round under way; a round of 0 is not known. */
+  isRun(ids: OralEvalRunIds): boolean {
+    return (
+      ids.id === this.currentId &&
+      ids.ver === this.versionId &&
+      (ids.round === 0 || this.roundId === 0 || ids.round === this.roundId)
+    );
   }
 
   private send(list: unknown[]): void {
@@ -526,7 +546,7 @@ export class OralEvalStore extends BaseStore {
 
   private dealStateFrame(list: unknown[]): void {
     if (list.length < 3) return;
-    const old = { id: this.currentId, ver: this.versionId, round: this.roundId };
+    const old = this.runIds();
     this.status = oralEvalAsInt(list[2]);
     const at = (k: number) => (list.length > k ? list[k] : undefined);
     if (this.status !== 0) {
@@ -546,10 +566,7 @@ export class OralEvalStore extends BaseStore {
       this.cost = oralEvalAsInt(at(7));
       this.roundId = oralEvalAsInt(at(8));
     }
-    const changed =
-      old.id !== this.currentId ||
-      old.ver !== this.versionId ||
-      (old.round !== 0 && this.roundId !== 0 && old.round !== this.roundId);
+    const changed = !this.isRun(old);
     if (!this.isTeacher && this.stuResult && this.status === 1 && changed) {
       oll(
         `STATE_FRAME reset stale student result previousId=${old.id} previousVer=${old.ver} previousRound=${old.round}`,
@@ -604,7 +621,7 @@ export class OralEvalStore extends BaseStore {
     oll(
       `OSS upload start path=${path} duration=${durationMs} remote=${remote} fileType=ORAL_EVAL(10) uploadType=LIVE_ORAL_EVAL(6) uplink=c[38,6] bucketNotSent=true | ${this.state}`,
     );
-    const evaluation = this.currentId;
+    const run = this.runIds();
     let url: string | null = null;
     try {
       url = await this.services.upload(path, remote, ORAL_EVAL_FILE_TYPE);
@@ -612,9 +629,10 @@ export class OralEvalStore extends BaseStore {
       oll(`OSS upload EXC path=${path} err=${String(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`);
       url = null;
     }
-    if (url && this.currentId !== evaluation) {
-      // another evaluation was launched while this one uploaded: the recording is not its answer
-      oll(`OSS upload stale url=${url} recordedFor=${evaluation} | ${this.state}`);
+    if (!this.isRun(run)) {
+      // relaunched (another passage, its new version or a new round) while this one uploaded: the
+      // recording answers none of them, and neither does its failure
+      oll(`OSS upload stale url=${url} recordedFor=${run.id} ver=${run.ver} round=${run.round} | ${this.state}`);
       return;
     }
     if (url) {

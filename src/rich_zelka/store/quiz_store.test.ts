@@ -287,6 +287,28 @@ describe('a running quiz on the teacher side', () => {
     ]).toEqual([true, QuizTestState.init, 2, []]);
   });
 
+  it.each([
+    { meanwhile: 'nothing', shut: 1 },
+    { meanwhile: 'its end', shut: 1 },
+    { meanwhile: 'its close', shut: 0 },
+    { meanwhile: 'its close and the next quiz', shut: 0 },
+  ])('a close confirmed after $meanwhile shuts $shut quizzes', async ({ meanwhile, shut }) => {
+    const f = setUp('speaker');
+    f.store.showQuiz();
+    const launched = launchChoice(f);
+    f.receive(echoOf(launched));
+    let answer: (ok: boolean) => void = () => {};
+    f.windows.confirm = () => new Promise<boolean>((r) => (answer = r));
+    f.store.closeQuiz();
+    if (meanwhile === 'its end') f.receive([61, 7, 4, 2]);
+    if (meanwhile !== 'nothing' && meanwhile !== 'its end') f.receive([61, 7, 4, 3, 0, 2]);
+    if (meanwhile === 'its close and the next quiz') f.receive(echoOf(launched, 4, 1_200_000));
+    f.services.sent.length = 0;
+    answer(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(f.sentLists().filter((l) => l[1] === 11)).toHaveLength(shut);
+  });
+
   it('a failed setting of answers keeps the quiz waiting and releases the save', async () => {
     const f = setUp('speaker');
     f.receive(echoOf(launchChoice(f)));

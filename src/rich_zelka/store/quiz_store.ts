@@ -477,10 +477,12 @@ export class QuizStore extends BaseStore implements QuizFillHost {
     }
     if (state === this._mWaitSetAnswerState || state === this._mAnsweringState) {
       const word = state === this._mAnsweringState ? 'quiz_shutdown' : 'quiz_unset_answer_tips';
+      const startMs = this.startMs;
       void quizWindows()
         .confirm(getTrans(word))
         .then((ok) => {
-          if (ok) state?.confirmClose();
+          // closed, and the next quiz launched, while the dialog was open: that one is not shut down
+          if (ok && this.startMs === startMs && this.mCurrentQuizState !== this._mInitState) state?.confirmClose();
         });
       return;
     }

@@ -60,6 +60,32 @@ describe('the vote store', () => {
     expect([store.teacher?.isClosed, store.teacher?.state]).toEqual([true, VoteState.init]);
   });
 
+  it.each([
+    { ask: 'endVote', meanwhile: 'nothing', ends: 1 },
+    { ask: 'close', meanwhile: 'nothing', ends: 1 },
+    { ask: 'endVote', meanwhile: 'its end', ends: 0 },
+    { ask: 'close', meanwhile: 'its end', ends: 0 },
+    { ask: 'endVote', meanwhile: 'its end and the next vote', ends: 0 },
+    { ask: 'close', meanwhile: 'its end and the next vote', ends: 0 },
+  ] as const)('a confirmed $ask after $meanwhile sends $ends ends', async ({ ask, meanwhile, ends }) => {
+    const { store, sent } = make('speaker', 't1');
+    let answer: (ok: boolean) => void = () => {};
+    setVoteWindows({ ...voteWindows(), confirm: () => new Promise<boolean>((r) => (answer = r)) });
+    store.dealCommand(start(4));
+    const t = store.teacher;
+    if (ask === 'endVote') t?.endVote();
+    else t?.close();
+    if (meanwhile !== 'nothing') store.dealCommand([63, 2, 4]);
+    if (meanwhile === 'its end and the next vote') store.dealCommand(start(9));
+    answer(true);
+    await vi.waitFor(() => expect(sent().filter((l) => l[1] === 2)).toHaveLength(ends));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent().filter((l) => l[1] === 2)).toEqual(ends ? [[63, 2, 4]] : []);
+    // the next vote's window stays open and running
+    if (meanwhile === 'its end and the next vote')
+      expect([t?.isClosed, t?.state]).toEqual([false, VoteState.answering]);
+  });
+
   it('starts, counts vote ids by ends, and takes the server id at the next start', () => {
     const { store } = make('speaker');
     store.dealCommand(start(7, 0));

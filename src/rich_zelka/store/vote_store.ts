@@ -268,13 +268,11 @@ export class VoteTeacherViewModel extends VoteViewModel {
 
   close(): void {
     if (this.state === VoteState.answering && this.store.isLauncher) {
-      void voteWindows()
-        .confirm(getTrans('vote_close_finish'))
-        .then((ok) => {
-          if (!ok) return;
-          this.doClose();
-          this.sendEnd();
-        });
+      void this.confirmForThisVote('vote_close_finish').then((ok) => {
+        if (!ok) return;
+        this.doClose();
+        this.sendEnd();
+      });
       return;
     }
     this.doClose();
@@ -306,11 +304,19 @@ export class VoteTeacherViewModel extends VoteViewModel {
   }
 
   endVote(): void {
-    void voteWindows()
-      .confirm(getTrans('vote_confirm_finish'))
-      .then((ok) => {
-        if (ok) this.sendEnd();
-      });
+    void this.confirmForThisVote('vote_confirm_finish').then((ok) => {
+      if (ok) this.sendEnd();
+    });
+  }
+
+  /**
+   * Asks `word` about the running vote; true only when confirmed while that vote still runs, since an
+   * end from elsewhere (and a next vote's start) may come while the dialog is open.
+   */
+  private async confirmForThisVote(word: string): Promise<boolean> {
+    const id = this.store.voteId;
+    const ok = await voteWindows().confirm(getTrans(word));
+    return ok && this.state === VoteState.answering && this.store.voteId === id;
   }
 
   sendEnd(): void {

@@ -78,3 +78,19 @@ describe('the media player controller’s audio gain', () => {
     expect(lines.filter((l) => l.includes('setAudioGain: '))).toHaveLength(1);
   });
 });
+
+describe('a media player disposed while it loads', () => {
+  it('plays nothing afterwards', async () => {
+    const c = MediaPlayerController.asset('assets/audio/annotation.mp3');
+    const p = made[0];
+    if (!p) throw new Error('no playback');
+    let loaded = () => {};
+    p.hold = new Promise((r) => (loaded = r));
+    // as a sound started on a view: load, then play; the view goes meanwhile
+    const sound = c.initialize().then(() => c.play());
+    await c.dispose();
+    loaded();
+    await sound;
+    expect([p.isPlaying, p.calls.slice(1)]).toEqual([false, ['init', `dispose ${p.source.address}`]]);
+  });
+});

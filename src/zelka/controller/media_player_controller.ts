@@ -88,8 +88,9 @@ export class MediaPlayerController implements MediaPositionSource {
     return this.playback.seekTo(ms);
   }
 
+  /** A disposed player stays silent: a start awaited by a view that has gone plays nothing. */
   play(): Promise<void> {
-    return this.playback.play();
+    return this.disposed ? Promise.resolve() : this.playback.play();
   }
 
   pause(): Promise<void> {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Mp3Recorder } from '../../../mp3_recorder/mp3_recorder';
 import { AudioRecorderModel, clockText, MAX_MS } from './audio_bubble_recorder';
+import { fakeClockAndFiles } from './recorder_test_setup';
 
 describe("the audio bubble recorder's time left", () => {
   it.each([
@@ -19,4 +21,31 @@ describe("the audio bubble recorder's time left", () => {
     [499, '00:00'],
     [-20, '00:00'],
   ])('%i ms left reads %s', (left, text) => expect(clockText(left)).toBe(text));
+});
+
+describe('the audio bubble recorder closed while its microphone starts', () => {
+  const at = fakeClockAndFiles();
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { pending: 'init', stops: 0 },
+    { pending: 'start', stops: 1 },
+  ] as const)('during its $pending records nothing and stops the recorder $stops times', async ({ pending, stops }) => {
+    let answer: (n: number) => void = () => {};
+    const held = () => new Promise<number>((r) => (answer = r));
+    vi.spyOn(Mp3Recorder, 'init').mockImplementation(pending === 'init' ? held : async () => 0);
+    vi.spyOn(Mp3Recorder, 'start').mockImplementation(pending === 'start' ? held : async () => 0);
+    const stop = vi.spyOn(Mp3Recorder, 'stop').mockImplementation(async () => 1000);
+    const finished: string[] = [];
+    const m = new AudioRecorderModel((path) => void finished.push(path));
+    const started = m.start();
+    await vi.waitFor(() => expect(pending === 'init' ? Mp3Recorder.init : Mp3Recorder.start).toHaveBeenCalled());
+    await m.dispose();
+    answer(0);
+    await started;
+    expect([m.recording, at.clock.pending, stop.mock.calls.length]).toEqual([false, 0, stops]);
+    expect(Mp3Recorder.start).toHaveBeenCalledTimes(pending === 'init' ? 0 : 1);
+    at.clock.advance(MAX_MS + 1000);
+    expect(finished).toEqual([]);
+  });
 });

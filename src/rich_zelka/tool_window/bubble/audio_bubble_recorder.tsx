@@ -41,6 +41,8 @@ export class AudioRecorderModel {
   private startTime = 0;
   private tick: TimerHandle | null = null;
   private wave: TimerHandle | null = null;
+  /** The view went (cancel, re-record): a start still in flight records nothing. */
+  private disposed = false;
 
   constructor(readonly onFinished: (path: string, duration: number) => void) {
     makeObservable(this, { recording: observable, remained: observable, waves: observable, failure: observable });
@@ -59,8 +61,13 @@ export class AudioRecorderModel {
     await platform.files.mkdirs(folder);
     const path = joinPath(folder, `${Math.trunc(clock.now())}.mp3`);
     // a recorder that did not start is not taken for one that records
-    const init = await Mp3Recorder.init(path).catch(() => null);
-    const started = failed(init) ? null : await Mp3Recorder.start().catch(() => null);
+    const init = this.disposed ? null : await Mp3Recorder.init(path).catch(() => null);
+    const started = failed(init) || this.disposed ? null : await Mp3Recorder.start().catch(() => null);
+    if (this.disposed) {
+      // closed while the microphone was starting: it is stopped again, and nothing ticks
+      if (!failed(started)) await Mp3Recorder.stop().catch(() => null);
+      return;
+    }
     if (failed(init) || failed(started)) {
       log.error(`audio bubble recorder did not start: init ${String(init)}, start ${String(started)}`);
       runInAction(() => (this.failure = getTrans('oral_eval_err_mic')));
@@ -99,6 +106,12 @@ export class AudioRecorderModel {
       return;
     }
     this.onFinished(path, duration);
+  }
+
+  /** The view goes: the timers and a running or starting recording stop. */
+  dispose(): Promise<number | null> {
+    this.disposed = true;
+    return this.stopNative();
   }
 
   /** The timers go; a running native recording is stopped and its duration answered. */
@@ -202,7 +215,7 @@ export function AudioBubbleRecorder({
 }) {
   const [done, setDone] = useState<{ path: string; duration: number } | null>(null);
   const [model, setModel] = useState(() => new AudioRecorderModel((path, duration) => setDone({ path, duration })));
-  useEffect(() => () => void model.stopNative(), [model]);
+  useEffect(() => () => void model.dispose(), [model]);
   const reset = () => {
     const old = done?.path;
     setDone(null);

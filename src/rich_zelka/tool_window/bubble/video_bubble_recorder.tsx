@@ -42,11 +42,14 @@ export function VideoBubbleRecorder({
   const [recording, setRecording] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const [asking, setAsking] = useState(false);
+  // the view may close while the camera opens or starts: what it then opened is let go at once
+  const live = useRef(true);
 
   const setup = async (id: number) => {
     setReady(false);
     camera.current?.rec.dispose();
     const path = await tempMp4Path();
+    if (!live.current) return;
     const rec = cameraVideoRecorder(id);
     camera.current = { rec, path, id };
     try {
@@ -55,14 +58,20 @@ export function VideoBubbleRecorder({
       log.error(`video bubble camera failed: ${String(e)}`);
       return;
     }
+    if (!live.current) {
+      rec.dispose();
+      return;
+    }
     if (video.current) video.current.srcObject = rec.preview;
     setReady(true);
   };
 
   const setupRef = useRef(setup);
   useEffect(() => {
+    live.current = true;
     void setupRef.current(2);
     return () => {
+      live.current = false;
       clock.clearInterval(tick.current);
       camera.current?.rec.dispose();
     };
@@ -93,8 +102,12 @@ export function VideoBubbleRecorder({
     if (!ready || !camera.current) return;
     if (camera.current.id !== 2) await setup(camera.current.id);
     const c = camera.current;
-    if (!c) return;
+    if (!c || !live.current) return;
     await c.rec.start();
+    if (!live.current) {
+      c.rec.dispose();
+      return;
+    }
     setRecording(true);
     const begun = clock.now();
     setElapsed(0);

@@ -110,6 +110,7 @@ describe('the lesson player', () => {
       speakerId: () => 'te1',
     });
   });
+  afterEach(() => vi.restoreAllMocks());
 
   function player(consent = true) {
     const host = new TestHost({ live: true });
@@ -185,6 +186,38 @@ describe('the lesson player', () => {
     await doc.handleRequestRecord(request);
     expect(doc.recording).toBe(false);
     expect(lines.some((l) => l.includes(says))).toBe(true);
+  });
+
+  it.each([
+    { name: 'stopped', at: 'init' as const },
+    { name: 'stopped', at: 'start' as const },
+    { name: 'closed', at: 'init' as const },
+    { name: 'closed', at: 'start' as const },
+  ])('a recording $name while the recorder answers its $at records and uploads nothing', async ({ name, at }) => {
+    const { host, doc } = player();
+    let release = () => {};
+    const hold = new Promise<void>((r) => (release = r));
+    const real = { init: Mp3Recorder.init, start: Mp3Recorder.start };
+    const init = vi.spyOn(Mp3Recorder, 'init').mockImplementation(async (path) => {
+      if (at === 'init') await hold;
+      return real.init(path);
+    });
+    const start = vi.spyOn(Mp3Recorder, 'start').mockImplementation(async () => {
+      if (at === 'start') await hold;
+      return real.start();
+    });
+    const stop = vi.spyOn(Mp3Recorder, 'stop');
+    const started = doc.handleRequestRecord({ tag: 1, id: 'r1', cuttingTime: 1000 });
+    await vi.waitFor(() => expect(at === 'init' ? init : start).toHaveBeenCalled());
+    if (name === 'stopped') await doc.handleRequestRecord({ tag: 0 });
+    else doc.dispose();
+    release();
+    await started;
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(at === 'start' ? 2 : 1));
+    expect([doc.recording, doc.cutTimer, start.mock.calls.length]).toEqual([false, null, at === 'start' ? 1 : 0]);
+    clock.advance(5000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.live?.uploads ?? []).toEqual([]);
   });
 
   it(`records for a period of ${MIN_CUT_MS} ms`, async () => {

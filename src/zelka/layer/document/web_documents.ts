@@ -118,6 +118,8 @@ export class JzwH5 extends Document {
   cutTimer: TimerHandle | null = null;
   /** The piece being read and uploaded; null between pieces. */
   cutCompleter: Promise<void> | null = null;
+  /** Raised by every record request and by the close: a start that finds it moved starts nothing. */
+  private recordRuns = 0;
   /**
    * Asks the user whether the lesson page may record the microphone; the lesson window sets it.
    * Without it nothing is recorded.
@@ -174,6 +176,7 @@ export class JzwH5 extends Document {
   /** A record request of the page: tag 1 starts a recording (stopping one that runs), any other stops it. */
   async handleRequestRecord(request: RecordRequest): Promise<void> {
     this._recordRequestData = request;
+    const run = ++this.recordRuns;
     if (request.tag !== 1) {
       await this._stopRecordMp3();
       return;
@@ -191,16 +194,24 @@ export class JzwH5 extends Document {
     await this._stopRecordMp3();
     const dir = joinPath(platform.dirs.temp, TEMP_MP3_FOLDER);
     await platform.files.mkdirs(dir);
+    if (run !== this.recordRuns) return;
     this.recording = true;
     this._startPos = 0;
     this._mp3Path = joinPath(dir, `${clock.now()}.mp3`);
     await Mp3Recorder.init(this._mp3Path);
-    await this._recordMp3(period);
+    if (run !== this.recordRuns) return;
+    await this._recordMp3(period, run);
   }
 
-  async _recordMp3(period: number): Promise<void> {
+  async _recordMp3(period: number, run: number): Promise<void> {
     log.info('debug h5: start record mp3');
     await Mp3Recorder.start();
+    if (run !== this.recordRuns) {
+      // stopped or closed while the recorder started: its stop came first, so the microphone is stopped here
+      if (!this.recording)
+        await Mp3Recorder.stop().catch((e: unknown) => log.warn(`debug h5: stop failed ${String(e)}`));
+      return;
+    }
     this.lastCut = clock.now();
     this.cutTimer = clock.setInterval(() => {
       if (this.cutCompleter) return;
@@ -255,6 +266,7 @@ export class JzwH5 extends Document {
     this._controller = null;
     void stopWebViewMedia(c);
     this.offStudents();
+    this.recordRuns += 1;
     this._stopRecordMp3().catch((e: unknown) => log.error(`JzwH5@dispose: ${String(e)}`));
     super.dispose();
   }

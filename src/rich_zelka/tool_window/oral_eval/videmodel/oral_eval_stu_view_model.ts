@@ -142,6 +142,11 @@ export class OralEvalStuViewModel extends BaseViewModel {
       this.micWasOn = this.devices.micOn() ?? false;
       await this.devices.muteLocalAudio(true);
       this.micMuted = true;
+      if (!this.stillRecording(gen)) {
+        // ended or scored while the mute was pending: the stop that ran meanwhile found nothing to unmute
+        await this.stopRecorder();
+        return;
+      }
       this.recordStartMs = clock.now();
       this.recordedMs = 0;
       this.armRecordTimers();

@@ -477,10 +477,12 @@ export class OralEvalTeachViewModel extends BaseViewModel {
       this.store.endEval();
       return;
     }
+    const run = this.store.runIds();
     void oralEvalWindows()
       .confirm(getTrans('oral_eval_confirm_end'))
       .then((ok) => {
-        if (!ok) return;
+        // another device may have launched the next evaluation while the dialog was open
+        if (!ok || !this.store.isRun(run)) return;
         this.ending = true;
         this.notify();
         this.store.sendClose();

@@ -142,6 +142,26 @@ describe('the bubble player controller', () => {
     expect(calls).toEqual(['timeupdate@0 true']);
   });
 
+  it.each([
+    { name: 'paused', meanwhile: (c: TobekMediaPlayerController) => void c.pause() },
+    { name: 'closed with its window', meanwhile: (c: TobekMediaPlayerController) => c.cancelTimer() },
+    { name: 'dragged', meanwhile: (c: TobekMediaPlayerController) => c.seek(2000) },
+  ])('a player $name while its media starts does not poll', async ({ meanwhile }) => {
+    const { media, c } = controlled();
+    let release = () => {};
+    media.hold = new Promise((r) => {
+      release = r;
+    });
+    const started = c.play();
+    meanwhile(c);
+    release();
+    await started;
+    await flush();
+    calls.length = 0;
+    clock.advance(1000);
+    expect([calls, c.ticking]).toEqual([[], false]);
+  });
+
   it('an event with nobody listening does nothing, and a callback is removed by identity', async () => {
     const media = new FakeMedia(calls);
     const c = new TobekMediaPlayerController(media);

@@ -35,6 +35,8 @@ export class TobekMediaPlayerController {
   /** What the views show as the position (ms). */
   currentTime = 0;
   private timer: TimerHandle | null = null;
+  /** Raised by every stop of the poll; a play or seek that finds it moved does not start the poll again. */
+  private pollRuns = 0;
   private readonly listeners = new Map<MediaEventType, Array<() => void>>();
 
   constructor(readonly mediaController: MediaController) {}
@@ -79,8 +81,10 @@ export class TobekMediaPlayerController {
     try {
       if (this.currentTime < this.duration) {
         this.cancelTimer();
+        const run = this.pollRuns;
         await this.mediaController.play();
-        this.setTimer();
+        // paused, dragged or closed while the media started
+        if (run === this.pollRuns && this.playing) this.setTimer();
       } else {
         await this.seeked(0);
       }
@@ -111,8 +115,9 @@ export class TobekMediaPlayerController {
   /** The drag ended: the media moves there and plays on when the controller plays. */
   async seeked(ms: number): Promise<void> {
     this.cancelTimer();
+    const run = this.pollRuns;
     await this.mediaController.seekTo(ms, this.playing);
-    if (!this.playing) return;
+    if (!this.playing || run !== this.pollRuns) return;
     this.setTimer();
     if (!this.mediaController.isPlaying) await this.mediaController.play();
   }
@@ -134,6 +139,7 @@ export class TobekMediaPlayerController {
   }
 
   cancelTimer(): void {
+    this.pollRuns += 1;
     if (this.timer === null) return;
     clock.clearInterval(this.timer);
     this.timer = null;

@@ -5,6 +5,7 @@ import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../../../tobek_ui
 import { loadLanguageWords } from '../../../../language/language';
 import { BaseUser } from '../../../../liveclass/base_user';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
+import { QuizMain } from './teacher/quiz_main';
 import { QuizMainBodyUnderway } from './teacher/quiz_statics_pages';
 
 let fx: QuizFixture;
@@ -104,5 +105,44 @@ describe("the underway page's rows when the answers or the state change under it
     });
     act(() => fx.receive(rows));
     expect(shownRows()).toBe(3);
+  });
+});
+
+const launch = (startMs: number) => [61, 1, 4, questions, 't1', startMs, 0];
+
+describe('the stop button', () => {
+  it.each([
+    { meanwhile: 'nothing', ends: 1 },
+    { meanwhile: 'its end from another device', ends: 0 },
+    { meanwhile: 'its end and the next quiz', ends: 0 },
+  ])('confirmed after $meanwhile sends $ends ends', async ({ meanwhile, ends }) => {
+    fx = quizFixture('speaker');
+    let answer: (ok: boolean) => void = () => {};
+    fx.windows.confirm = (text: string) => {
+      fx.windows.confirms.push(text);
+      return new Promise<boolean>((r) => (answer = r));
+    };
+    fx.receive(launch(1_000_000));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <QuizMain store={fx.store} />
+      </TobekApp>,
+    );
+    const stop = container.querySelector('[data-part="quiz-stop-button"]');
+    expect(stop).not.toBeNull();
+    act(() => {
+      fireEvent.click(stop as HTMLElement);
+    });
+    expect(fx.windows.confirms).toHaveLength(1);
+    act(() => {
+      if (meanwhile !== 'nothing') fx.receive([61, 2, 4, 0, 1000]);
+      if (meanwhile === 'its end and the next quiz') fx.receive(launch(1_100_000));
+    });
+    fx.services.sent.length = 0;
+    await act(async () => {
+      answer(true);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(fx.sentLists().filter((l) => l[1] === 2)).toEqual(ends ? [[61, 2, 4]] : []);
   });
 });

@@ -144,10 +144,12 @@ export function QuizStopButton({ vm }: { vm: QuizTeachStateViewModel }) {
       busyBackground={t.functional.colorErrorHover}
       onTap={() => {
         if (vm.quizOptions.length <= 1) return end();
+        const startMs = vm.store.startMs;
         void quizWindows()
           .confirm(getTrans('quiz_confirm_end'))
           .then((ok) => {
-            if (ok) end();
+            // the quiz may have ended (and the next begun) while the dialog was open
+            if (ok && vm.state === QuizTestState.answering && vm.store.startMs === startMs) end();
           });
       }}
     />

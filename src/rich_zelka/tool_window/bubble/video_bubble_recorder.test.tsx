@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { setCameraVideoRecorderFactory } from '../../../platform/camera_recorder';
+import type { WindowManager } from '../../../tobek_ui/tobek_ui';
+import { fakeClockAndFiles } from './recorder_test_setup';
+import { VIDEO_MAX_MS, VideoBubbleRecorder } from './video_bubble_recorder';
+
+const at = fakeClockAndFiles();
+afterEach(() => {
+  cleanup();
+  setCameraVideoRecorderFactory(null);
+});
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+it.each([{ pending: 'init' as const }, { pending: 'start' as const }])(
+  'a video bubble recorder closed during its camera $pending lets the camera go and records nothing',
+  async ({ pending }) => {
+    let answer: () => void = () => {};
+    const held = () => new Promise<void>((r) => (answer = r));
+    let open = false;
+    setCameraVideoRecorderFactory(() => ({
+      preview: null,
+      init: async () => {
+        if (pending === 'init') await held();
+        open = true;
+      },
+      start: async () => {
+        if (pending === 'start') await held();
+        return 0;
+      },
+      stop: async () => 1000,
+      isFrontCamera: () => false,
+      switchCamera: async () => {},
+      dispose: () => {
+        open = false;
+      },
+    }));
+    const busy = vi.fn(async () => undefined);
+    const wm = { showBusy: busy, cancelBusy: () => {} } as unknown as WindowManager;
+    const done = vi.fn();
+    const { container, unmount } = render(
+      <VideoBubbleRecorder windowManager={wm} onCancel={() => {}} onComplete={done} />,
+    );
+    await settle();
+    if (pending === 'start') {
+      act(() => {
+        fireEvent.click(container.querySelector('[data-part="video-record"]') as HTMLElement);
+      });
+      await settle();
+    }
+    unmount();
+    answer();
+    await settle();
+    expect([open, at.clock.pending]).toEqual([false, 0]);
+    at.clock.advance(VIDEO_MAX_MS + 1000);
+    await settle();
+    expect([busy.mock.calls.length, done.mock.calls.length]).toEqual([0, 0]);
+  },
+);
