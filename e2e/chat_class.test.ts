@@ -28,6 +28,11 @@ async function tab(p: Participant, name: 'message' | 'feedback'): Promise<Frame>
   const f = await openChat(p);
   await f.locator(`[data-chat-tab="${name}"]`).click();
   await f.locator(`[data-part="message-feedback-body"][data-tab="${name}"]`).waitFor({ timeout: STEP_MS });
+  // the header marks the tab whose body shows, in the same redraw
+  const marked = await f
+    .locator('[data-chat-tab][aria-pressed="true"]')
+    .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-chat-tab')));
+  expect(marked, `${p.name}: the marked tab`).toEqual([name]);
   return f;
 }
 
