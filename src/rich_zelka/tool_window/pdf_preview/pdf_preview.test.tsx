@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ease } from '../../../tobek_ui/src/curves';
+import { menuStore } from '../../../zelka/recorder/menu_store';
 import { type FrameSource, setFrameSource } from '../../../zelka/ui/interactive_board/frame_ticker';
 import type { PdfDealer } from '../../accessory/pdf_dealer';
 import { PdfImageInfo, PdfInfo } from '../../accessory/pdf_info';
@@ -136,6 +137,35 @@ describe('the moving parts of the PDF preview', () => {
       expect(frames.pending()).toBe(0);
     } finally {
       setFrameSource(prev);
+    }
+  });
+});
+
+describe('the PDF preview on a new screen share', () => {
+  it('gives way once however often its panel was rebuilt, and not at all once gone', () => {
+    vi.useFakeTimers();
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      // a new dealer object at each build runs the panel's set-up again
+      const gaveWay = vi.fn();
+      const dealer = () => ({ renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: gaveWay }) as never;
+      const view = render(<PdfPreview info={info} dealer={dealer()} enableMinimize={false} />);
+      view.rerender(<PdfPreview info={info} dealer={dealer()} enableMinimize={false} />);
+      view.rerender(<PdfPreview info={info} dealer={dealer()} enableMinimize={false} />);
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      vi.advanceTimersByTime(300);
+      expect(gaveWay).toHaveBeenCalledTimes(1);
+      menuStore.screenShareNotify.value = false;
+      view.unmount();
+      menuStore.screenShareNotify.value = true;
+      vi.advanceTimersByTime(300);
+      expect(gaveWay).toHaveBeenCalledTimes(1);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      vi.useRealTimers();
     }
   });
 });

@@ -143,8 +143,9 @@ function BottomPdfView({ info, dealer }: Props) {
   const list = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     shown.current = true;
-    // stays registered after the view is gone, and then stops at the shown check
-    menuStore.screenShareNotify.addListener((value) => {
+    // one listener per shown panel: a rebuild that runs this again must not leave the last one behind,
+    // or one new screen share minimises the preview once per rebuild
+    const off = menuStore.screenShareNotify.addListener((value) => {
       log.info(`newScreenShare ${value}`);
       if (value !== true || !shown.current) return;
       setTimeout(() => {
@@ -155,6 +156,7 @@ function BottomPdfView({ info, dealer }: Props) {
     });
     return () => {
       shown.current = false;
+      off();
     };
   }, [ctx.enableMinimize, dealer, info, view]);
   return (
