@@ -28,6 +28,11 @@ async function tab(p: Participant, name: 'message' | 'feedback'): Promise<Frame>
   const f = await openChat(p);
   await f.locator(`[data-chat-tab="${name}"]`).click();
   await f.locator(`[data-part="message-feedback-body"][data-tab="${name}"]`).waitFor({ timeout: STEP_MS });
+  // the header marks the tab whose body shows, in the same redraw
+  const marked = await f
+    .locator('[data-chat-tab][aria-pressed="true"]')
+    .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-chat-tab')));
+  expect(marked, `${p.name}: the marked tab`).toEqual([name]);
   return f;
 }
 
@@ -198,6 +203,58 @@ describe('chat of a live class', () => {
     await picture.click();
     await preview.locator('[data-preview-button="rotate"]').waitFor({ timeout: STEP_MS });
     expect(await preview.locator('[data-part="image-failed"]').count()).toBe(0);
+    await preview.locator('[data-preview-button="close"]').click();
+    await preview.waitFor({ state: 'detached', timeout: STEP_MS });
+  });
+
+  it('a picture whose local copy cannot be read opens on the failure picture, with no spinner and no rotate', async () => {
+    const f = await openChat(teacher);
+    /** The board's local picture files ending in ".svg"; with `gone` named, those files are removed first. */
+    const svgFiles = (gone: string[] = []) =>
+      f.evaluate(`(async () => {
+        const gone = ${JSON.stringify(gone)};
+        const out = [];
+        const walk = async (d, at) => {
+          for await (const [name, h] of d.entries()) {
+            const path = at + '/' + name;
+            if (h.kind === 'directory') await walk(h, path);
+            else if (gone.includes(path)) await d.removeEntry(name);
+            else if (name.endsWith('.svg')) out.push(path);
+          }
+        };
+        await walk(await navigator.storage.getDirectory(), '');
+        return out;
+      })()`) as Promise<string[]>;
+    const before = await svgFiles();
+    const url = new URL('/e2e/fixtures/tall_400x2000.svg?copy=gone', session.servers.hostUrl).href;
+    inject([[1, 7_000_001, 'u201', [1, [url, 400, 2000]], [0], 'Dee']]);
+    const picture = f.locator('[data-part="message-bubble"][data-message-id="7000001"] [data-part="message-picture"]');
+    await picture.locator('img').waitFor({ timeout: STEP_MS });
+    // the board keeps a received picture as a local file; that file is gone (a cleared cache)
+    let kept: string[] = [];
+    await teacher.until(
+      async () => {
+        kept = (await svgFiles()).filter((p) => !before.includes(p));
+        return kept.length > 0;
+      },
+      'the picture kept as a local file',
+      STEP_MS,
+    );
+    await svgFiles(kept);
+    await picture.click();
+    const preview = f.locator('[data-part="image-preview"]');
+    const failed = preview.locator('[data-part="image-failed"]');
+    await failed.waitFor({ timeout: STEP_MS });
+    const [page, box] = await Promise.all([
+      preview.locator('[data-part="image-page"]').boundingBox(),
+      failed.locator('svg[data-picture^="assets/images/load_failed_"]').boundingBox(),
+    ]);
+    if (!page || !box) throw new Error('no failure picture');
+    expect([box.width, box.height]).toEqual([120, 120]);
+    expect(Math.abs(box.x + 60 - (page.x + page.width / 2))).toBeLessThan(1);
+    expect(Math.abs(box.y + 60 - (page.y + page.height / 2))).toBeLessThan(1);
+    expect(await preview.locator('[data-part="image-loading"]').count()).toBe(0);
+    expect(await preview.locator('[data-preview-button="rotate"]').count()).toBe(0);
     await preview.locator('[data-preview-button="close"]').click();
     await preview.waitFor({ state: 'detached', timeout: STEP_MS });
   });

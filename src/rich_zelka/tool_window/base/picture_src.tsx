@@ -6,8 +6,11 @@ export function isNetworkPicture(url: string): boolean {
   return /^https?:\/\//.test(url);
 }
 
-/** The shown address of a picture; null while a local file is read, or when it cannot be. */
-export function usePictureSrc(url: string): string | null {
+/**
+ * The shown address of a picture: null while a local file is read, and null with `failed` when it cannot
+ * be, which no <img> would ever report.
+ */
+export function usePictureSrc(url: string): { src: string | null; failed: boolean } {
   const network = isNetworkPicture(url);
   const [local, setLocal] = useState<{ path: string; src: string | null } | null>(null);
   useEffect(() => {
@@ -24,6 +27,7 @@ export function usePictureSrc(url: string): string | null {
       if (made) URL.revokeObjectURL(made);
     };
   }, [url, network]);
-  if (network) return url;
-  return local?.path === url ? local.src : null;
+  if (network) return { src: url, failed: false };
+  if (local?.path !== url) return { src: null, failed: false };
+  return { src: local.src, failed: local.src === null };
 }

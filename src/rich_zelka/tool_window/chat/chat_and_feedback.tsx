@@ -3,7 +3,7 @@
  * the "message" and "feedback" tabs and the current tab's body. The tab last used is kept for the next
  * opening; the window rebuilds on new messages at most every 200 ms.
  */
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Throttle } from '../../../commfunc/comm/debounce_throttle';
@@ -20,8 +20,8 @@ import { CountBadge, MessageNotificationContext } from './common/chat_notificati
 import { ChatControlBarButton } from './control_chat';
 import { Chat, Feedcallback } from './message_feedback_body';
 
-/** The window's state that outlives it: the tab last shown. */
-export const chatWindowState = { chatTab: true };
+/** The window's state that outlives it: the tab last shown. Observed, so the header marks what the body shows. */
+export const chatWindowState = observable({ chatTab: true });
 
 function canShowPrivateChatTab(): boolean {
   const info = BasicClassInfo.current;
@@ -32,7 +32,9 @@ function canShowPrivateChatTab(): boolean {
 /** Back to the message tab when the feedback tab may not be shown; true when it switched. */
 export function ensureChatModeIfPrivateChatDisabled(): boolean {
   if (canShowPrivateChatTab() || chatWindowState.chatTab) return false;
-  chatWindowState.chatTab = true;
+  runInAction(() => {
+    chatWindowState.chatTab = true;
+  });
   return true;
 }
 
@@ -121,8 +123,8 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
   }, [privateFlag, store, notify]);
   const tap = (chat: boolean) => {
     if (chatWindowState.chatTab === chat) return;
-    chatWindowState.chatTab = chat;
     runInAction(() => {
+      chatWindowState.chatTab = chat;
       store.mJustJumpToLatest = true;
       store.setNewMessageTip(-1);
     });
@@ -185,7 +187,7 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
   );
 });
 
-export function ChatAndFeedback({
+export const ChatAndFeedback = observer(function ChatAndFeedback({
   store,
   docked,
   onClose,
@@ -259,4 +261,4 @@ export function ChatAndFeedback({
       </div>
     </MessageNotificationContext>
   );
-}
+});

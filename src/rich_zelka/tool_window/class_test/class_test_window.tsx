@@ -117,7 +117,7 @@ export function ImageTestWidget({ images, imageInfo: info }: { images: TestImage
   const failed = info.isSendFailed;
   log.info(`ImageTestWidget sendType ${info.sendType} , `);
   const own = info.sendType === 1 || failed;
-  const src = usePictureSrc(empty || !(own || isWebAddress(info.image)) ? '' : info.image);
+  const { src } = usePictureSrc(empty || !(own || isWebAddress(info.image)) ? '' : info.image);
   return (
     <button
       type="button"

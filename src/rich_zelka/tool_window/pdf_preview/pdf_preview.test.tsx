@@ -175,3 +175,32 @@ describe('the PDF preview as a screen share starts', () => {
     }
   });
 });
+
+describe('the PDF preview on a new screen share', () => {
+  it('gives way once however often its panel was rebuilt, and not at all once gone', () => {
+    vi.useFakeTimers();
+    try {
+      const info = new PdfInfo();
+      info.pageCount = 1;
+      // a new dealer object at each build runs the panel's set-up again
+      const gaveWay = vi.fn();
+      const dealer = () => ({ renderPdfBigImage: vi.fn(async () => {}), _switchCameraZone: gaveWay }) as never;
+      const view = render(<PdfPreview info={info} dealer={dealer()} enableMinimize={false} />);
+      view.rerender(<PdfPreview info={info} dealer={dealer()} enableMinimize={false} />);
+      view.rerender(<PdfPreview info={info} dealer={dealer()} enableMinimize={false} />);
+      act(() => {
+        menuStore.screenShareNotify.value = true;
+      });
+      vi.advanceTimersByTime(300);
+      expect(gaveWay).toHaveBeenCalledTimes(1);
+      menuStore.screenShareNotify.value = false;
+      view.unmount();
+      menuStore.screenShareNotify.value = true;
+      vi.advanceTimersByTime(300);
+      expect(gaveWay).toHaveBeenCalledTimes(1);
+    } finally {
+      menuStore.screenShareNotify.value = false;
+      vi.useRealTimers();
+    }
+  });
+});

@@ -145,6 +145,8 @@ function BottomPdfView({ info, dealer }: Props) {
   const latest = useLatest(view);
   useEffect(() => {
     shown.current = true;
+    // one listener per shown panel: a rebuild that runs this again must not leave the last one behind,
+    // or one new screen share minimises the preview once per rebuild
     const off = menuStore.screenShareNotify.addListener((value) => {
       log.info(`newScreenShare ${value}`);
       if (value !== true || !shown.current) return;
@@ -156,7 +158,6 @@ function BottomPdfView({ info, dealer }: Props) {
     });
     return () => {
       shown.current = false;
-      // one listener per shown view: a rerun must not leave one more behind
       off();
     };
   }, [ctx.enableMinimize, dealer, info, latest]);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { SettingStore } from '../../store/setting_store';
 import { FREE_SPACE_LIMIT, MiniRecordNewButtonState, recordClockText } from './mini_record_button';
 
 let prev: Clock | null = null;
@@ -55,4 +56,61 @@ describe('the mini-lesson record button', () => {
     [5_999_999, '99 : 59'],
     [6_000_000, '100 : 00'],
   ])('reads %i ms as %s', (ms, text) => expect(recordClockText(ms)).toBe(text));
+});
+
+describe('a disposed mini-lesson record button', () => {
+  const recordStore = () => ({ time: 0, recorder: null, addExceptionListener() {}, removeExceptionListener() {} });
+
+  /** A shown button over a real setting store while a recording runs, its clock at 01 : 05. */
+  function recordingButton() {
+    const clock = new FakeClock(10_000);
+    prev = setClock(clock);
+    const settings = new SettingStore();
+    const store = recordStore();
+    const m = new MiniRecordNewButtonState({ settings, store, router: null, windows: () => null } as never);
+    m.initState();
+    settings.isRecording = true;
+    store.time = 65_000;
+    clock.advance(500);
+    return { m, clock, settings, store };
+  }
+
+  it('ticks while shown; dispose stops the tick and empties its record-state slot', () => {
+    const { m, clock, settings } = recordingButton();
+    expect(m.timeText.value).toBe('01 : 05');
+    m.dispose();
+    expect(settings.recordStateCallback).toBeNull();
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['through the setting store', false],
+    ['through a callback taken before the dispose', true],
+  ])('starts no tick on a late record-state call %s (the settings window closing)', (_, heldBefore) => {
+    const { m, clock, settings, store } = recordingButton();
+    const held = settings.recordStateCallback;
+    m.dispose();
+    (heldBefore ? held : settings.recordStateCallback)?.();
+    store.time = 125_000;
+    clock.advance(10);
+    clock.advance(5_000);
+    expect(clock.pending).toBe(0);
+    expect(m.timeText.value).toBe('01 : 05');
+  });
+
+  it('leaves the slot to a button shown after it', () => {
+    const { m, settings } = recordingButton();
+    const next = new MiniRecordNewButtonState({
+      settings,
+      store: recordStore(),
+      router: null,
+      windows: () => null,
+    } as never);
+    next.initState();
+    const slot = settings.recordStateCallback;
+    m.dispose();
+    expect(settings.recordStateCallback).toBe(slot);
+    expect(slot).not.toBeNull();
+    next.dispose();
+  });
 });

@@ -71,6 +71,9 @@ export class MiniRecordNewButtonState {
   private tick: TimerHandle | null = null;
   private spaceTimer: TimerHandle | null = null;
   private readonly offs: Array<() => void> = [];
+  /** From `initState` to `dispose`: a late, delayed redraw finds the button gone and does nothing. */
+  private shown = false;
+  private readonly recordState = () => this.changeRecordState();
   private readonly command = (list: unknown[]) => this.dealCommand(list);
   private readonly exception = () => this.handleRecordException();
 
@@ -90,8 +93,9 @@ export class MiniRecordNewButtonState {
   }
 
   initState(): void {
+    this.shown = true;
     this.deps.router?.addDealer(3000, this.command);
-    this.settings.recordStateCallback = () => this.changeRecordState();
+    this.settings.recordStateCallback = this.recordState;
     this.offs.push(this.settings.recordingNotifier.addListener(() => this.redraw()));
     this.settings.stopPreviewCallback = () => this.stopPreview();
     this.offs.push(observeAppLifecycle((s) => this.didChangeAppLifecycleState(s)));
@@ -105,7 +109,10 @@ export class MiniRecordNewButtonState {
   }
 
   dispose(): void {
+    this.shown = false;
     this.deps.router?.clearDealerIf(3000, this.command);
+    // a button shown after this one may hold the slot by now; only ours is emptied
+    if (this.settings.recordStateCallback === this.recordState) this.settings.recordStateCallback = null;
     for (const off of this.offs.splice(0)) off();
     if (cameraRecorder()) this.settings.stopPreviewCallback = null;
     this.deps.store.removeExceptionListener(this.exception);
@@ -288,7 +295,7 @@ export class MiniRecordNewButtonState {
   changeRecordState(): void {
     clock.setTimeout(() => {
       log.info(`MiniRecord@changeRecordState,${this.recording}`);
-      this.redraw();
+      if (this.shown) this.redraw();
     }, 10);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../commfunc/value_notifier';
+import { SettingStore } from '../../store/setting_store';
 import { MiniRecordControlBarState } from './mini_record_control_bar';
 
 afterEach(() => vi.useRealTimers());
@@ -33,5 +34,41 @@ describe("the mini lesson's control bar", () => {
       seen.push(b.isClickRepeatly());
     }
     expect(seen).toEqual(repeats);
+  });
+});
+
+describe("the mini lesson's control bar, gone", () => {
+  const recordStore = () => ({ time: 0, startRecord: vi.fn(async () => true), pauseRecord: vi.fn(async () => true) });
+  const shownBar = (settings: SettingStore, store = recordStore()) => {
+    const accessory = { settingStore: settings, dealerOrNull: null, windowManagerOrNull: null };
+    const b = new MiniRecordControlBarState(
+      { recorderMode: new ValueNotifier(false) },
+      store as never,
+      accessory as never,
+    );
+    b.initState();
+    return { b, store };
+  };
+
+  it('neither pauses nor starts the recording when a camera switch calls its hooks after dispose', async () => {
+    const settings = new SettingStore();
+    const { b, store } = shownBar(settings);
+    settings.isRecording = true;
+    b.dispose();
+    await settings.pauseRecordCallback?.();
+    settings.isRecording = false;
+    await settings.resumeRecordCallback?.();
+    expect(store.pauseRecord).not.toHaveBeenCalled();
+    expect(store.startRecord).not.toHaveBeenCalled();
+  });
+
+  it('leaves its hooks to a bar shown after it', async () => {
+    const settings = new SettingStore();
+    const { b } = shownBar(settings);
+    const next = shownBar(settings);
+    b.dispose();
+    await settings.resumeRecordCallback?.();
+    expect(next.store.startRecord).toHaveBeenCalledTimes(1);
+    next.b.dispose();
   });
 });

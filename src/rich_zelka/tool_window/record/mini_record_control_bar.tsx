@@ -44,6 +44,8 @@ export class MiniRecordControlBarState {
   private timer: TimerHandle | null = null;
   private readonly offs: Array<() => void> = [];
   private readonly command = (list: unknown[]) => this.dealCommand(list);
+  private readonly pauseHook = () => this.pauseRecord();
+  private readonly resumeHook = () => this.resumeRecord();
 
   constructor(
     readonly module: MiniControlModule,
@@ -64,8 +66,8 @@ export class MiniRecordControlBarState {
     this.timer = clock.setInterval(() => this.getCurTime(), 1000);
     const s = this.settingStore;
     if (s) {
-      s.pauseRecordCallback = () => this.pauseRecord();
-      s.resumeRecordCallback = () => this.resumeRecord();
+      s.pauseRecordCallback = this.pauseHook;
+      s.resumeRecordCallback = this.resumeHook;
     }
     this.offs.push(saveDraftNotifier.addListener(() => void this.saveDraftToLocal()));
     this.getCurTime();
@@ -78,6 +80,11 @@ export class MiniRecordControlBarState {
     clock.clearInterval(this.timer);
     this.timer = null;
     for (const off of this.offs.splice(0)) off();
+    // a camera switch after the bar is gone must not pause or start the recording through it; a bar
+    // shown after this one keeps its own hooks
+    const s = this.settingStore;
+    if (s?.pauseRecordCallback === this.pauseHook) s.pauseRecordCallback = null;
+    if (s?.resumeRecordCallback === this.resumeHook) s.resumeRecordCallback = null;
   }
 
   /** The recording has started once its clock passed 1 ms: cut and preview becomes possible. */

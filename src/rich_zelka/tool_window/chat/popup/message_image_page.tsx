@@ -9,9 +9,11 @@ import { download } from '../../../../commfunc/download';
 import { log } from '../../../../commfunc/log';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { CircleAnimation } from '../../../../tobek_ui/component/spin_loading';
+import { useThemeColors } from '../../../../tobek_ui/window_theme';
 import type { ChatMessage } from '../../../store/chat_message';
 import { isWebAddress } from '../../../store/chat_names';
 import { usePictureSource } from '../common/chat_popup';
+import { LoadFailedPicture } from './load_failed_picture';
 import {
   applyImagePreviewDoubleTap,
   canDragImagePreviewToClose,
@@ -110,7 +112,8 @@ export function MessageImagePage(p: ImagePageProps) {
   // the source is the one the page opened with: the download later points the message at its local
   // copy for saving, and the picture shown stays as it is
   const [path] = useState(() => info?.path ?? null);
-  const { src } = usePictureSource(path);
+  const { src, failed: unreadable } = usePictureSource(path);
+  const { color } = useThemeColors();
   const reported = useRef<{ ready: boolean | null; local: boolean | null }>({ ready: null, local: null });
 
   const setDismiss = useCallback(
@@ -134,6 +137,13 @@ export function MessageImagePage(p: ImagePageProps) {
       p.onLocalReady(local);
     }
   });
+
+  // a local file that cannot be read fails like a picture that does not decode, or the spinner runs for ever
+  useEffect(() => {
+    if (!unreadable || !path) return;
+    log.error(`preview image load failed: the file ${path} could not be read`);
+    setFailed(true);
+  }, [unreadable, path]);
 
   // an address is fetched to a local file in the background, so that it can be saved
   useEffect(() => {
@@ -201,6 +211,11 @@ export function MessageImagePage(p: ImagePageProps) {
       laidOut.current = key;
     }
   }
+
+  const decodeFailed = () => {
+    log.error('preview image load failed: the picture did not decode');
+    setFailed(true);
+  };
 
   const show = (next: ImagePreviewGeometry) => {
     geometry.current = next;
@@ -421,10 +436,7 @@ export function MessageImagePage(p: ImagePageProps) {
             setLoaded(true);
             setFailed(false);
           }}
-          onError={() => {
-            log.error('preview image load failed: the picture did not decode');
-            setFailed(true);
-          }}
+          onError={decodeFailed}
           style={{
             position: 'absolute',
             // a picture turned by a quarter lies across its box: it is drawn at its own sides and turned
@@ -448,7 +460,7 @@ export function MessageImagePage(p: ImagePageProps) {
             setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
             setLoaded(true);
           }}
-          onError={() => setFailed(true)}
+          onError={decodeFailed}
         />
       )}
       {!loaded && !failed && (
@@ -470,10 +482,10 @@ export function MessageImagePage(p: ImagePageProps) {
             height: 120,
             marginLeft: -60,
             marginTop: -60,
-            borderRadius: 8,
-            background: 'rgba(255,255,255,0.1)',
           }}
-        />
+        >
+          <LoadFailedPicture dark={color.isDark} size={120} />
+        </div>
       )}
       <div
         data-part="image-gestures"

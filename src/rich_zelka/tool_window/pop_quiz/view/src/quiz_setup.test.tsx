@@ -7,6 +7,7 @@ import { getTrans } from '../../../../../zelka/util/translate';
 import { loadLanguageWords } from '../../../../language/language';
 import { type QuizFixture, quizFixture } from '../../../../store/quiz_store_fixture';
 import { TeacherQuizOptions } from '../../videmodel/quiz_options';
+import { QuizStuStemDisplay } from './student/quiz_stu_stem';
 import { _joinQuizModifyHint, QuizMain } from './teacher/quiz_main';
 import { QuizMainBodyBefore } from './teacher/quiz_main_body_before';
 import { QuizAdvancedSetting } from './teacher/quiz_setting';
@@ -142,6 +143,28 @@ describe('the stem picture box', () => {
     await act(async () => finish('https://oss.example/q.png'));
     await vi.waitFor(() => expect(el(root, '[data-part="stem-box"]').dataset.state).toBe('uploaded'));
     expect(all(root, '[data-part="stem-uploading"]')).toHaveLength(0);
+  });
+});
+
+describe('a question picture whose local file cannot be read', () => {
+  beforeEach(() => {
+    fx = quizFixture('speaker');
+  });
+
+  it.each([
+    {
+      view: "the teacher's stem box",
+      ui: (path: string) => {
+        const options = new TeacherQuizOptions(0, 4);
+        options.questionImageUrl = path;
+        return <QuizUploadPicture store={fx.store} options={options} />;
+      },
+    },
+    { view: "the student's stem pane", ui: (path: string) => <QuizStuStemDisplay url={path} /> },
+  ])('shows the 48 px broken-picture icon in $view', async ({ ui }) => {
+    const root = render(ui('/quiz/none/missing.png')).container;
+    await vi.waitFor(() => el(root, 'svg[data-picture="quiz_broken"]'));
+    expect(el(root, 'svg[data-picture="quiz_broken"]').getAttribute('width')).toBe('48');
   });
 });
 

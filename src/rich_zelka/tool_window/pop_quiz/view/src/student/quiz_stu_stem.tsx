@@ -45,7 +45,7 @@ function chatStore(): ChatStore | null {
 
 /** The picture drawn at the largest fitting size, centred, or the broken picture when it cannot load. */
 function QuizStemFittedImage({ url }: { url: string }) {
-  const src = usePictureSrc(url);
+  const { src, failed: unreadable } = usePictureSrc(url);
   const box = useRef<HTMLDivElement | null>(null);
   const [boxSize, setBoxSize] = useState({ width: 0, height: 0 });
   const [imageSize, setImageSize] = useState<{ width: number; height: number } | null>(null);
@@ -60,6 +60,7 @@ function QuizStemFittedImage({ url }: { url: string }) {
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  const broken = loadError || unreadable;
   const fitted = imageSize ? containSize(imageSize.width, imageSize.height, boxSize.width, boxSize.height) : null;
   return (
     <div
@@ -67,7 +68,7 @@ function QuizStemFittedImage({ url }: { url: string }) {
       data-part="quiz-stu-stem-box"
       style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {loadError ? <QuizPicture name="quiz_broken" size={48} color={0xff999999} /> : null}
+      {broken ? <QuizPicture name="quiz_broken" size={48} color={0xff999999} /> : null}
       {src ? (
         <img
           alt=""

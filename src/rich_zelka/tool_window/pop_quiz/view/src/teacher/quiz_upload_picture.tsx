@@ -89,7 +89,7 @@ export function QuizUploadPicture({ store, options, onImageChanged = null }: Qui
   const onStart = () => asyncUpdate(() => setUploading(true));
   const onDone = () => asyncUpdate(() => setUploading(false));
   const url = options.hasStemImage ? (options.questionImageUrl ?? '') : '';
-  const src = usePictureSrc(url);
+  const { src, failed: unreadable } = usePictureSrc(url);
   const box = {
     width: 388,
     height: 224,
@@ -127,7 +127,7 @@ export function QuizUploadPicture({ store, options, onImageChanged = null }: Qui
     );
   }
   const network = isNetworkPicture(url);
-  const broken = failedUrl === url;
+  const broken = failedUrl === url || unreadable;
   return (
     <div data-part="stem-box" data-state={uploading ? 'uploading' : network ? 'uploaded' : 'local'} style={box}>
       <div
