@@ -116,3 +116,36 @@ describe("the teacher's panel of a student's answers", () => {
     await endQuiz(teacher, students, true);
   });
 });
+
+describe('the red-packet settings', () => {
+  it('grow the warning line to its two lines, clear of the duration below it', async () => {
+    const m = teacher.module();
+    await toolBoxCell(teacher, 'red_bag');
+    const set = m.locator('[data-red-packet-set]');
+    await press(teacher, set.locator('[data-input="packets"]'));
+    await teacher.page.keyboard.type('5');
+    await press(teacher, set.locator('[data-input="points"]'));
+    await teacher.page.keyboard.type('3');
+    // the points field loses the focus: the form is checked again
+    await press(teacher, set.locator('[data-input="packets"]'));
+    const tips = set.locator('[data-points-tips]');
+    await expect
+      .poll(() => tips.textContent())
+      .toBe('The points limit must be greater than or equal to the number of red envelopes');
+    const seen = await tips.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const line = el.getBoundingClientRect();
+      const below = (el.nextElementSibling as Element).getBoundingClientRect();
+      return {
+        lines: range.getClientRects().length,
+        textInLine: text.top >= line.top && text.bottom <= line.bottom,
+        gap: below.top - line.bottom,
+        clear: below.top - text.bottom >= 10,
+      };
+    });
+    expect(seen).toEqual({ lines: 2, textInLine: true, gap: 10, clear: true });
+    await press(teacher, set.locator('..').locator('[data-button="close"]'));
+  });
+});
