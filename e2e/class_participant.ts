@@ -47,6 +47,8 @@ export interface JoinOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** A fresh class's room; the run's own class by default. */
   readonly room?: string;
+  /** The board's language; English by default. */
+  readonly lang?: string;
   /** More of the host's address, as the picker sets it ("ink": "new" for the newer engine). */
   readonly query?: Readonly<Record<string, string>>;
   /** Opens the participant's device: by default a browser of its own. */
@@ -87,7 +89,7 @@ export class Participant {
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
       await page.setViewportSize(o.viewport ?? VIEWPORTS[o.device]);
-      const address = new URL(roleAddress(hostUrl, o.role, o.device, 'en', o.seat ?? 1, o.room));
+      const address = new URL(roleAddress(hostUrl, o.role, o.device, o.lang ?? 'en', o.seat ?? 1, o.room));
       for (const [k, v] of Object.entries(o.query ?? {})) address.searchParams.set(k, v);
       // several first loads at once on a busy machine wait their turn for the page server
       await page.goto(address.href, { timeout: 90_000 });

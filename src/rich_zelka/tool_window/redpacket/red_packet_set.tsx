@@ -157,7 +157,11 @@ function SetBody({ onComplete }: { onComplete: (b: RedPacketSetBean) => void }) 
         <div style={{ height: 30 }} />
         <div style={label}>{getTrans('POINT_LIMIT')}</div>
         {input(pointsInput, points, setPoints, 999999, getTrans('POINTS_BIGGER_PACKET'), showTips, 'points')}
-        <div style={{ height: 20, alignSelf: 'flex-start', color: '#FE5250', fontSize: 14, marginBottom: 10 }}>
+        {/* a line of 20 that grows where the warning takes two lines, keeping its gap above the duration */}
+        <div
+          data-points-tips=""
+          style={{ minHeight: 20, alignSelf: 'flex-start', color: '#FE5250', fontSize: 14, marginBottom: 10 }}
+        >
           {showTips ? getTrans('POINTS_BIGGER_PACKET') : ''}
         </div>
         <RedPacketDuringSet

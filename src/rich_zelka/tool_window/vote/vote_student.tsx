@@ -57,7 +57,9 @@ function VoteItem({ vm, index, text, last }: { vm: VoteStudentViewModel; index: 
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',
-        padding: '8px 12px',
+        // the border lies within the 8 px above and below the text: a line is 40 high, two lines 64, as the
+        // list's height counts them
+        padding: '7px 12px',
         marginBottom: last ? 0 : 16,
         borderRadius: 6,
         border: `1px solid ${css(on ? c.primary : c.t.colorFillTertiary)}`,

@@ -10,31 +10,34 @@ import {
 } from '../../../videmodel/quiz_statics_view_model';
 import { css, QuizPicture, quizTokens } from '../quiz_look';
 
-export function QuizAnswerDetail({
-  st,
-  user,
-  onClose,
-}: {
-  st: QuizStaticsViewModel;
-  user: BaseUser;
-  onClose: () => void;
-}) {
+interface QuizAnswerDetailProps {
+  readonly st: QuizStaticsViewModel;
+  readonly user: BaseUser;
+  readonly onClose: () => void;
+}
+
+export function QuizAnswerDetail(props: QuizAnswerDetailProps) {
+  const { user, onClose } = props;
   const [rows, setRows] = useState<QuizSubmittedData[]>([]);
+  // Asked again at every rebuild from the window (new props), so a student's later answers show; the
+  // panel's own update after the answers keeps its props and asks nothing.
   useEffect(() => {
     let live = true;
-    void Promise.all([st.fetchPersonalDetail(user.id), st.fetchCorrectAnswers()]).then(([p, c]) => {
+    void Promise.all([props.st.fetchPersonalDetail(props.user.id), props.st.fetchCorrectAnswers()]).then(([p, c]) => {
       if (live) setRows(mergeAnswerDetail(p, c));
     });
     return () => {
       live = false;
     };
-  }, [st, user]);
+  }, [props]);
   const t = quizTokens();
   const error = css(t.functional.colorErrorDefault);
   const primary = css(t.neutral.colorTextPrimary);
   const letters = (v: readonly unknown[] | null | undefined) =>
     (v ?? []).map((x) => (typeof x === 'number' ? String.fromCharCode(65 + x) : '')).join('');
   const deep = css(t.neutral.colorBorderDeep);
+  // the three cells after the number share the rest equally, under the header's dividers, whatever they hold
+  const cell: React.CSSProperties = { flex: '1 1 0', minWidth: 0, boxSizing: 'border-box', overflowWrap: 'anywhere' };
   // a header cell: a 1 × 22 divider, 8 px, the bold title
   const head = (text: string, style: React.CSSProperties, align: 'left' | 'right' = 'left') => (
     <span style={{ display: 'flex', alignItems: 'center', height: 37, ...style }}>
@@ -157,8 +160,10 @@ export function QuizAnswerDetail({
                   borderBottom: `1px solid ${css(t.neutral.colorBorderDeep)}`,
                 }}
               >
-                <span style={{ width: 55, paddingLeft: 10 }}>{r.questionNo + 1}</span>
-                <span data-part="quiz-answer-detail-answer" style={{ flex: 1, paddingLeft: 8 }}>
+                <span style={{ width: 55, flex: 'none', boxSizing: 'border-box', paddingLeft: 10 }}>
+                  {r.questionNo + 1}
+                </span>
+                <span data-part="quiz-answer-detail-answer" style={{ ...cell, paddingLeft: 8 }}>
                   {answer.map((a, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: a part is its blank's position
                     <span key={i} style={{ color: a.color }}>
@@ -167,10 +172,10 @@ export function QuizAnswerDetail({
                     </span>
                   ))}
                 </span>
-                <span data-part="quiz-answer-detail-correct" style={{ flex: 1, paddingLeft: 8, color: primary }}>
+                <span data-part="quiz-answer-detail-correct" style={{ ...cell, paddingLeft: 8, color: primary }}>
                   {correct}
                 </span>
-                <span style={{ flex: 1, textAlign: 'right', paddingRight: 8 }}>
+                <span style={{ ...cell, textAlign: 'right', paddingRight: 8 }}>
                   {r.times ? formatSeconds(Math.ceil(ms / 1000)) : '-'}
                 </span>
               </div>
