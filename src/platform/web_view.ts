@@ -60,6 +60,42 @@ export function isCallMessage(v: unknown): v is CallMessage {
   );
 }
 
+/** What a page's file input asks for when a person opens it. */
+export interface WebFileChooserParams {
+  /** The input's accepted types ("image/*", ".png"), as it lists them. */
+  readonly acceptTypes: readonly string[];
+  /** The input takes several files. */
+  readonly multiple: boolean;
+  /** The input asks for the camera. */
+  readonly capture: boolean;
+}
+
+/** Opens the chooser for a page's file input; answers the picked files' addresses, none when cancelled. */
+export type WebFileChooser = (params: WebFileChooserParams) => Promise<string[]>;
+
+/** The page side of the frame bridge posts this when a person opens one of its file inputs. */
+export const FILE_CHOOSER = 'zelkaFileChooser';
+/** The module answers a file chooser with the picked files, as data. */
+export const FILES_CHOSEN = 'zelkaFilesChosen';
+
+/** Inputs name at most this many accepted types, each of at most this many characters. */
+const MAX_ACCEPT_TYPES = 32;
+const MAX_ACCEPT_CHARS = 128;
+
+/** The chooser a page's message asks for; null for any other message. */
+export function fileChooserAsk(v: unknown): WebFileChooserParams | null {
+  const ask = (v as Record<string, unknown> | null)?.[FILE_CHOOSER] as Record<string, unknown> | null | undefined;
+  if (typeof ask !== 'object' || ask === null) return null;
+  const types = Array.isArray(ask.acceptTypes) ? ask.acceptTypes : [];
+  return {
+    acceptTypes: types
+      .filter((t): t is string => typeof t === 'string' && t !== '' && t.length <= MAX_ACCEPT_CHARS)
+      .slice(0, MAX_ACCEPT_TYPES),
+    multiple: ask.multiple === true,
+    capture: ask.capture === true,
+  };
+}
+
 export interface WebViewNavigation {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
@@ -80,6 +116,13 @@ export interface WebViewController {
   /** Texts the page sends on `name` go to `handler`. */
   addChannel(name: string, handler: (text: string) => void): void;
   setNavigation(nav: WebViewNavigation): void;
+  /**
+   * The chooser the page's file inputs open (null: none, the page gets no files). In a browser frame the
+   * page side of the frame bridge carries the input's opening to the module and the picked files back.
+   */
+  setFileChooser(chooser: WebFileChooser | null): void;
+  /** The user agent the view was made with; null for the platform's own. */
+  readonly userAgent: string | null;
   /** Lets the user's touches reach the page or not; answers 1 when switched. */
   setInteraction(on: boolean): Promise<number>;
   /** Media may play without a user gesture. */
@@ -99,7 +142,13 @@ export interface WebViewController {
   dispose(): void;
 }
 
-export type WebViewFactory = () => WebViewController;
+/** How a web view is made. */
+export interface WebViewOptions {
+  /** The user agent the page is to see; the platform's own when absent. */
+  readonly userAgent?: string;
+}
+
+export type WebViewFactory = (opts: WebViewOptions) => WebViewController;
 
 let factory: WebViewFactory | null = null;
 
@@ -111,7 +160,7 @@ export function setWebViewFactory(next: WebViewFactory | null): WebViewFactory |
 }
 
 /** A new web view; throws where the platform has none (Node without a fake). */
-export function createWebView(): WebViewController {
+export function createWebView(opts: WebViewOptions = {}): WebViewController {
   if (!factory) throw new Error('no web views on this platform');
-  return factory();
+  return factory(opts);
 }

@@ -4,15 +4,21 @@
  * go to that origin only, as data, and wait until the page's bridge said it is ready.
  */
 import { log } from '../commfunc/log';
+import { type PickedFile, readPickedFile } from './file_url';
 import { platform } from './platform';
 import {
   BRIDGE_READY,
   type CallMessage,
+  FILES_CHOSEN,
+  fileChooserAsk,
   isChannelMessage,
   type PageCall,
   setWebViewFactory,
+  type WebFileChooser,
+  type WebFileChooserParams,
   type WebViewController,
   type WebViewNavigation,
+  type WebViewOptions,
 } from './web_view';
 
 function absolute(url: string): string | null {
@@ -75,7 +81,19 @@ function focusLeft(): void {
 }
 
 function bridgeShaped(data: unknown): boolean {
-  return isChannelMessage(data) || (data as Record<string, unknown> | null)?.[BRIDGE_READY] === true;
+  return (
+    isChannelMessage(data) ||
+    fileChooserAsk(data) !== null ||
+    (data as Record<string, unknown> | null)?.[BRIDGE_READY] === true
+  );
+}
+
+/** A frame's request carries the browser's own user agent: said once, when a view asks for another. */
+let agentToldOnce = false;
+
+/** The picked files as the page side of the bridge takes them: name, type and bytes. */
+interface FilesChosenMessage {
+  readonly [FILES_CHOSEN]: ReadonlyArray<{ name: string; type: string; bytes: ArrayBuffer }>;
 }
 
 /** The page side of the frame bridge in a document of the module's own, as script text. */
@@ -124,6 +142,12 @@ export class BrowserWebView implements WebViewController {
   private queued: CallMessage[] = [];
   private readonly channels = new Map<string, (text: string) => void>();
   private nav: WebViewNavigation = {};
+  private fileChooser: WebFileChooser | null = null;
+  /** A chooser is open for the page: a person picks for one file input at a time. */
+  private choosing = false;
+  /** Counts the pages shown, so that files picked for a page that has gone are not handed to the next. */
+  private pageGeneration = 0;
+  readonly userAgent: string | null;
   /** An origin already logged for a message of this view's frame from another origin than its page's. */
   private loggedOrigin: string | null = null;
   /** The frame shows a document of the module's own (`runOwnScript`): its load is no page load. */
@@ -145,7 +169,12 @@ export class BrowserWebView implements WebViewController {
     if (this.url) this.nav.onPageFinished?.(this.url);
   };
 
-  constructor() {
+  constructor(opts: WebViewOptions = {}) {
+    this.userAgent = opts.userAgent ?? null;
+    if (this.userAgent !== null && !agentToldOnce) {
+      agentToldOnce = true;
+      log.info("web view: a browser frame sends the browser's own user agent, not the one asked for");
+    }
     const f = document.createElement('iframe');
     f.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;background:transparent';
     f.setAttribute('data-web-view', '');
@@ -188,6 +217,7 @@ export class BrowserWebView implements WebViewController {
       });
       return;
     }
+    this.pageGeneration += 1;
     this.url = url;
     this.origin = originOf(url);
     const sandbox = webViewSandbox(this.origin);
@@ -222,15 +252,15 @@ export class BrowserWebView implements WebViewController {
     this.post(msg);
   }
 
-  private post(msg: CallMessage): void {
+  private post(msg: CallMessage | FilesChosenMessage, transfer: Transferable[] = []): void {
     const target = this.element.contentWindow;
     // a page in an origin of its own (a document of the module's too) is reached only by its window
     const to = this.ownDocument || this.senderOrigin === 'null' ? '*' : this.origin;
     if (!target || !to || to === 'null') {
-      log.warn(`web view call ${msg.zelkaCall} dropped: no page`);
+      log.warn(`web view ${'zelkaCall' in msg ? `call ${msg.zelkaCall}` : 'files'} dropped: no page`);
       return;
     }
-    target.postMessage(msg, to);
+    target.postMessage(msg, { targetOrigin: to, transfer });
   }
 
   receive(ev: MessageEvent): void {
@@ -248,6 +278,11 @@ export class BrowserWebView implements WebViewController {
       const waiting = this.queued;
       this.queued = [];
       for (const m of waiting) this.post(m);
+      return;
+    }
+    const ask = fileChooserAsk(data);
+    if (ask) {
+      void this.chooseFiles(ask);
       return;
     }
     if (!isChannelMessage(data)) return;
@@ -269,6 +304,42 @@ export class BrowserWebView implements WebViewController {
     this.nav = nav;
   }
 
+  setFileChooser(chooser: WebFileChooser | null): void {
+    this.fileChooser = chooser;
+  }
+
+  /** The page's file input was opened: the chooser's picks go back to that page, read into bytes. */
+  private async chooseFiles(ask: WebFileChooserParams): Promise<void> {
+    if (this.choosing) {
+      log.warn(`web view ${String(this.url)}: a file chooser is open already; the page asked again`);
+      return;
+    }
+    const generation = this.pageGeneration;
+    this.choosing = true;
+    const picked: PickedFile[] = [];
+    try {
+      const addresses = this.fileChooser ? await this.fileChooser(ask) : [];
+      for (const address of addresses) {
+        const file = await readPickedFile(address);
+        if (file) picked.push(file);
+        else log.warn(`web view: the picked file ${address} cannot be read here; the page does not get it`);
+      }
+    } catch (e) {
+      log.error(`web view: the file chooser failed: ${String(e)}`, e);
+    } finally {
+      this.choosing = false;
+    }
+    if (generation !== this.pageGeneration) {
+      log.info(`web view: ${picked.length} picked file(s) dropped, the page that asked has gone`);
+      return;
+    }
+    const files = picked.map((f) => ({ name: f.name, type: f.type, bytes: f.bytes.slice().buffer }));
+    this.post(
+      { [FILES_CHOSEN]: files },
+      files.map((f) => f.bytes),
+    );
+  }
+
   async setInteraction(on: boolean): Promise<number> {
     this.element.style.pointerEvents = on ? 'auto' : 'none';
     return 1;
@@ -279,6 +350,7 @@ export class BrowserWebView implements WebViewController {
   }
 
   async stopMedia(): Promise<void> {
+    this.pageGeneration += 1;
     this.leaveOwnDocument();
     this.url = 'about:blank';
     this.origin = null;
@@ -310,6 +382,7 @@ export class BrowserWebView implements WebViewController {
     const html = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>${scriptElementText(
       ownDocumentBridge([...this.channels.keys()]),
     )}</script><script>${scriptElementText(script)}</script></body></html>`;
+    this.pageGeneration += 1;
     this.ownDocument = true;
     this.senderOrigin = 'null';
     this.ready = false;
@@ -326,6 +399,8 @@ export class BrowserWebView implements WebViewController {
   }
 
   dispose(): void {
+    this.pageGeneration += 1;
+    this.fileChooser = null;
     views.delete(this);
     if (views.size === 0) {
       window.removeEventListener('message', dispatch);
@@ -339,5 +414,5 @@ export class BrowserWebView implements WebViewController {
 }
 
 export function installBrowserWebViews(): void {
-  setWebViewFactory(() => new BrowserWebView());
+  setWebViewFactory((opts) => new BrowserWebView(opts));
 }

@@ -12,7 +12,9 @@ import { PInfo } from '../cmd/pinfo';
 import { readRecordFile, writeRecordFile } from '../cmd/record_file';
 import { contentText, readDraftText } from '../fileReader/file_reader';
 import { BasicPage0 } from '../layer/page/basic_page0';
-import { PDFLayer } from '../layer/pdf_layer';
+import { MediaPage0 } from '../layer/page/media_page0';
+import { PDFPage0 } from '../layer/page/pdf_page0';
+import { PPTPage0 } from '../layer/page/ppt_page0';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { LocalState } from './local_recorder_state';
@@ -430,30 +432,47 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     await state.openPDF(`${env.root}/docs/a.b/lesson.final.pdf`, 'Lesson');
     const kept = (await platform.files.list(`${dir}draft.swap/`)).filter((n) => n.endsWith('.pdf'));
     expect(kept).toHaveLength(1);
-    // the window's creation carries the document, and so do its first commands
+    // the window's creation leaves the document out: the window's first page's own command carries it
     await state.localWriter?.flush();
     const lists = (await swapLog()).lists;
-    expect(lists.find((l) => l[1] === 34 && l[2] === 10)?.[8]).toBe(kept[0]);
-    expect(JSON.stringify(lists.filter((l) => l[1] !== 34))).toContain(`"${kept[0]}"`);
+    expect(lists.find((l) => l[1] === 34 && l[2] === 10)).toHaveLength(8);
+    expect(lists.find((l) => l[1] === 51)?.[3]).toBe(kept[0]);
   });
 
-  it('brings a PDF window back with its document and its value after a killed run', async () => {
+  it('brings every window back with its document or media after a killed run, from its first page', async () => {
     const first = await open();
     await platform.files.writeBytes(`${env.root}/docs/lesson.pdf`, new Uint8Array([37, 80, 68, 70]));
     await first.state.openPDF(`${env.root}/docs/lesson.pdf`, 'Lesson');
-    const window = (s: LocalState) => [...(s.section?.allLayers() ?? [])].find((l) => l instanceof PDFLayer);
-    const before = window(first.state) as PDFLayer;
-    expect(typeof before.value).toBe('string');
+    await first.state.openPPT('deck7', 'Deck', false, 5);
+    first.state.insertAudio('song.mp3', 'Song');
+    first.state.insertVideo('clip.mp4', 'Clip');
+    /** Each window's kind, title and what its first page shows. */
+    const windows = (s: LocalState) =>
+      [...(s.section?.allLayers() ?? [])]
+        .filter((l) => l.id > 1)
+        .map((l) => {
+          const page = l.pageAt(0);
+          const shown =
+            page instanceof PDFPage0
+              ? page.documentSource
+              : page instanceof PPTPage0
+                ? page.document.info?.source
+                : page instanceof MediaPage0
+                  ? page.media.addr
+                  : null;
+          return { kind: l.layerType, title: l.title, shown };
+        });
+    await expect.poll(() => windows(first.state).length).toBe(4);
+    const before = windows(first.state);
+    expect(before.map((w) => w.shown)).toEqual([expect.stringMatching(/\.pdf$/), 'deck7', 'song.mp3', 'clip.mp4']);
     await first.state.localWriter?.flush();
+    const lists = (await swapLog()).lists;
+    expect(lists.filter((l) => l[1] === 34).every((l) => l.length <= 8)).toBe(true);
+    expect(lists.filter((l) => [51, 27, 37].includes(l[1] as number)).map((l) => l[1])).toEqual([51, 27, 37, 37]);
     // no pause, no save: the next run takes up the work folder
     mp3RecorderStandIn.reset();
     const second = await open();
-    const after = window(second.state) as PDFLayer | undefined;
-    expect({ value: after?.value, document: after?.page0?.documentSource, title: after?.title }).toEqual({
-      value: before.value,
-      document: before.value,
-      title: 'Lesson',
-    });
+    expect(windows(second.state)).toEqual(before);
   });
 
   it.each([

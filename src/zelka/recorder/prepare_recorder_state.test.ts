@@ -69,7 +69,7 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(b.boardSize).toEqual({ width: 1280, height: 720 });
   });
 
-  it('brings a PDF window back with its document and its value on the next start', async () => {
+  it('brings a PDF window back with its document on the next start, from its first page, not its value', async () => {
     const a = await open();
     await platform.files.writeBytes(`${env.root}/docs/plan.pdf`, new Uint8Array([37, 80, 68, 70]));
     await a.openPDF(`${env.root}/docs/plan.pdf`, 'Plan');
@@ -78,9 +78,10 @@ describe.each<FilesKind>(['memory', 'folder'])('a lesson preparation (%s)', (kin
     expect(typeof before.value).toBe('string');
     await a.prepareWriter?.draft.flush();
     const after = window(await open()) as PDFLayer | undefined;
-    expect({ value: after?.value, document: after?.page0?.documentSource }).toEqual({
-      value: before.value,
+    expect({ value: after?.value, document: after?.page0?.documentSource, title: after?.title }).toEqual({
+      value: null,
       document: before.value,
+      title: 'Plan',
     });
   });
 

@@ -29,6 +29,7 @@ import {
   type RulerViewContext,
   syncInForce,
   syncSwitchedOff,
+  viewerMayInsertOnSmallBoard,
 } from './ruler_rules';
 import { RulerStore } from './ruler_store';
 import { RulerKind, type RulerType } from './ruler_type';
@@ -105,6 +106,10 @@ export function tryInsert(type: RulerType): RulerInsertResult {
     const current = b?.section?.layerAt(b.currentLayer) ?? null;
     log.info(`[Ruler] skip insert, unsupported container layerType=${current?.layerType ?? 'null'}`);
     return 'unsupportedContainer';
+  }
+  if (!viewerMayInsertOnSmallBoard(target)) {
+    log.info('[Ruler] skip insert, student cannot create ruler on small board before handout or while sync is on');
+    return 'noPermission';
   }
   if (!hasHandwritingPermissionOnLayer(target)) {
     log.info('[Ruler] skip insert, no handwriting permission');

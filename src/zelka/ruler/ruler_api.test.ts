@@ -205,6 +205,51 @@ describe('inserting, publishing and closing', () => {
     expect(RulerApi.tryInsert(RulerType.straight)).toBe('unsupportedContainer');
   });
 
+  it.each([
+    { name: 'the teacher, one page filling it', u: TEACHER, sync: true, view: 0, handout: false, want: 'inserted' },
+    {
+      name: 'the teacher, the grid of pages',
+      u: TEACHER,
+      sync: true,
+      view: 2,
+      handout: false,
+      want: 'unsupportedContainer',
+    },
+    {
+      name: 'a student before the boards go out',
+      u: user({ smallBoardPower: 2 }),
+      sync: false,
+      view: 0,
+      handout: false,
+      want: 'noPermission',
+    },
+    {
+      name: 'a student with his board out, sync off',
+      u: user({ smallBoardPower: 2 }),
+      sync: false,
+      view: 0,
+      handout: true,
+      want: 'inserted',
+    },
+  ] as const)('on a nine-grid small board in front, $name: $want', async ({ u, sync, view, handout, want }) => {
+    const t = on('live', { user: u, sync });
+    const layer = new SmallBoardV3Layer(new CreateLayerCmd(26, { layerId: 3, zIndex: 2 }), t.section);
+    t.section.addLayer(layer);
+    t.section.activeZIndex = 2;
+    const page = layer.pageAt(0) as NewSmallBoardPage0;
+    page.viewMode.value = view;
+    if (handout) page.splitMode = 1;
+    expect(RulerApi.tryInsert(RulerType.straight)).toBe(want);
+    await settle();
+    const placed = RulerStore.instance.ofLayer(3).map((r) => [r.seq, r.type]);
+    expect(placed).toEqual(want === 'inserted' ? [[1, RulerType.straight]] : []);
+    // nothing goes to the big board behind
+    expect(RulerStore.instance.ofLayer(1)).toEqual([]);
+    const refused =
+      '[Ruler] skip insert, student cannot create ruler on small board before handout or while sync is on';
+    expect(t.logs.some((l) => l.includes(refused))).toBe(want === 'noPermission');
+  });
+
   it('lets the lock holder release after losing his draw bit, but not lock again; a read-only one sends nothing', () => {
     const me = { ...user({ power: DRAW }) };
     const t = on('live', { user: me, sync: true });

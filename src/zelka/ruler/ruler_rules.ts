@@ -91,8 +91,18 @@ export function isSupportedLayer(l: BaseLayer | null): boolean {
   return !isDesktopShare(l) && (isBigBoardLayer(l) || isDocumentWindow(l));
 }
 
+/** The big board, a document window, or a nine-grid small board while one page fills it. */
 export function canInsertOnLayer(l: BaseLayer | null): boolean {
-  return isSupportedLayer(l);
+  return isSupportedLayer(l) || (isNineGridSmallBoardLayer(l) && isSmallBoardSingleView(l));
+}
+
+/**
+ * A viewer in a live class puts instruments on a nine-grid small board only on his own board: while the
+ * boards are out and instruments stay on his device.
+ */
+export function viewerMayInsertOnSmallBoard(l: BaseLayer | null): boolean {
+  if (!isNineGridSmallBoardLayer(l) || board()?.recorderType !== 1 || !isRulerViewerRole()) return true;
+  return isSmallBoardHandout(l) && syncSwitchedOff();
 }
 
 /** The seq whose instruments the layer shows; null when it shows them all. */

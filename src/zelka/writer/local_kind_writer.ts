@@ -1,13 +1,13 @@
 /**
  * What the writers of the local recordings share: a stroke's first command is written whole and its
  * continuations carry only their new points, and a stroke left open when another element's command
- * comes is closed on the board (not in the file). A window's creation is written whole: its last item
- * is the document or media address the window is made again with when a draft is taken up.
+ * comes is closed on the board (not in the file).
  */
 import type { CmdInfo } from '../cmd/base_cmd';
 import { IDCmd } from '../cmd/base_cmd';
 import type { BaseConverter } from '../cmd/cmd_converter';
 import { DeleteCmd } from '../cmd/element_state_cmd';
+import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { RubeCmd } from '../cmd/rube_cmd';
 import { Writer } from '../recorder/writer';
@@ -20,6 +20,11 @@ export interface WriterOwner {
 
 /** Items of a stroke continuation: header, code, id, status, points. */
 const CONTINUATION_ITEMS = 5;
+/**
+ * Items of a window creation kept in a draft log: header, code, kind, layer id, z-index, title, offset,
+ * size. The window's value stays out; its first page's own commands in the log carry the document or media.
+ */
+export const CREATE_LAYER_ITEMS = 8;
 
 /** An error's stack for a log line; empty for a value that is not an error. */
 export function stackOf(e: unknown): string {
@@ -37,6 +42,9 @@ export abstract class LocalKindWriter extends Writer {
   /** The stroke being drawn, from its first command with a status other than 0. */
   private openStroke: OpenStroke | null = null;
 
+  /** The writer keeps a draft log, which takes a window's creation without its value. */
+  protected readonly cutsWindowCreation: boolean = false;
+
   constructor(
     converter: BaseConverter,
     protected readonly owner: WriterOwner,
@@ -45,6 +53,10 @@ export abstract class LocalKindWriter extends Writer {
   }
 
   override formatCmd(cmd: CmdInfo, list: unknown[]): boolean {
+    if (this.cutsWindowCreation && cmd instanceof CreateLayerCmd) {
+      if (list.length > CREATE_LAYER_ITEMS) list.length = CREATE_LAYER_ITEMS;
+      return true;
+    }
     if (!(cmd instanceof IDCmd)) return true;
     const open = this.openStroke;
     if (open && cmd.id === open.id && cmd.cmdType === open.code) {

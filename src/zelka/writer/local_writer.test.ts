@@ -6,9 +6,10 @@ import { ActiveCmd, DeleteCmd } from '../cmd/element_state_cmd';
 import { CreateLayerCmd } from '../cmd/layer_cmd';
 import { LineCmd } from '../cmd/line_cmd';
 import { readRecordFile } from '../cmd/record_file';
-import { Real, writeWire } from '../cmd/wire_json';
 import { contentText, readDraftText } from '../fileReader/file_reader';
+import type { LocalKindWriter } from './local_kind_writer';
 import { LocalWriter, type LocalWriterOwner } from './local_writer';
+import { PrepareWriter } from './prepare_writer';
 import { type FilesKind, useFiles } from './test_files';
 
 function owner(): LocalWriterOwner & { dealt: CmdInfo[]; controls: unknown[][]; time: number } {
@@ -84,41 +85,6 @@ describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) =
     expect((await lists()).map((l) => l[1])).toEqual([8, 10, 3]);
   });
 
-  it.each([
-    { name: 'a PDF by its name in the work folder', kind: 10, value: '12.pdf' },
-    { name: 'a document with its page total', kind: 10, value: [['https://cdn.example/d/'], 12] },
-    { name: 'a video bound to a slide action', kind: 20, value: [2, 'action-7'] },
-    { name: 'a whole real', kind: 31, value: new Real(1) },
-  ])(
-    'writes the creation of $name whole, and the record made from the log keeps its value',
-    async ({ kind: k, value }) => {
-      const base = new CreateLayerCmd(1, {
-        layerId: 1,
-        zIndex: 1,
-        size: { width: 1280, height: 720 },
-        offset: { x: 0, y: 0 },
-        time: 0,
-      });
-      const size = { offset: { x: 244, y: 201 }, size: { width: 640, height: 360 } };
-      const create = new CreateLayerCmd(k, { layerId: 2, zIndex: 2, title: 'Doc', value1: value, time: 40, ...size });
-      const list = o.converter.encodeCmd(create);
-      expect(list).toHaveLength(9);
-      const text = writeWire(list);
-      w.processCmd(base);
-      w.processCmd(create);
-      await w.flush();
-      expect(await platform.files.readText(w.draftName)).toContain(`\n${text},`);
-      const back = o.converter.convertToCmd((await lists())[1] as unknown[]) as CreateLayerCmd;
-      expect(writeWire(o.converter.encodeCmd(back))).toBe(text);
-      expect(await w.exit(true)).toBe(true);
-      const kept = readRecordFile(await platform.files.readBytes(w.finalName)).layers[0]?.[0]?.find(
-        (c) => c instanceof CreateLayerCmd && c.layerId === 2,
-      );
-      // a record keeps the header by where the command stands
-      expect(writeWire((kept as CreateLayerCmd).encode().slice(1))).toBe(writeWire(list.slice(1)));
-    },
-  );
-
   it('announces the first command after a reset once, with the clock', async () => {
     w.resetNotice();
     o.time = 4200;
@@ -170,5 +136,67 @@ describe.each<FilesKind>(['memory', 'folder'])('the local writer (%s)', (kind) =
     expect(await w.exit(true)).toBe(false);
     expect(await platform.files.exists(w.draftName)).toBe(true);
     expect(await platform.files.exists(w.finalName)).toBe(false);
+  });
+});
+
+describe.each([
+  {
+    name: 'local',
+    make: (dir: string) => new LocalWriter(dir, owner(), false, 'zelka.mp3'),
+  },
+  {
+    name: 'preparation',
+    make: (dir: string) => new PrepareWriter(dir, { ...owner(), objectEraserMode: 0, rulerSync: false }),
+  },
+])('the $name draft log and a window creation', ({ make }) => {
+  let env: ReturnType<typeof useFiles>;
+  let w: LocalWriter | PrepareWriter;
+  beforeEach(async () => {
+    env = useFiles('memory');
+    w = make(`${env.root}/l/draft.swap/`);
+    await w.checkContent();
+  });
+  afterEach(() => env.restore());
+
+  const window = (value1: unknown = null) =>
+    new CreateLayerCmd(10, {
+      layerId: 2,
+      zIndex: 2,
+      title: 'Doc',
+      offset: { x: 244, y: 201 },
+      size: { width: 640, height: 360 },
+      value1,
+      time: 40,
+    });
+  const full: unknown[] = [[0, 0, 40], 34, 10, 2, 2, 'Doc', [244, 201], [640, 360], 'd.pdf', 1];
+
+  it.each([
+    { items: 6, kept: 6 },
+    { items: 7, kept: 7 },
+    { items: 8, kept: 8 },
+    { items: 9, kept: 8 },
+    { items: 10, kept: 8 },
+  ])('keeps $kept of a creation of $items items', ({ items, kept }) => {
+    const list = full.slice(0, items);
+    expect((w as LocalKindWriter).formatCmd(window(), list)).toBe(true);
+    expect(list).toEqual(full.slice(0, kept));
+  });
+
+  it.each([
+    { name: 'a document by its name', value: 'a1b2.pdf' },
+    { name: 'a document with its page total', value: [['https://cdn.example/d/'], 12] },
+  ])('writes the window of $name without its value, and reads it back with none', async ({ value }) => {
+    w.processCmd(window(value));
+    await w.draft.flush();
+    const text = await platform.files.readText(w.draftName);
+    expect(text).not.toContain(JSON.stringify(value));
+    const [list] = readDraftText(text).lists;
+    expect(list).toEqual([[0, 0, 40], 34, 10, 2, 2, 'Doc', [244, 201], [640, 360]]);
+    const back = new LocalRecorderConverter().convertToCmd(list as unknown[]) as CreateLayerCmd;
+    expect({ layerType: back.layerType, value1: back.value1, size: back.size }).toEqual({
+      layerType: 10,
+      value1: null,
+      size: { width: 640, height: 360 },
+    });
   });
 });

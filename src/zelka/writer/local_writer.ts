@@ -35,6 +35,7 @@ export class LocalWriter extends LocalKindWriter {
   changed: boolean;
   /** Cleared by `resetNotice`; the next command written sets it again and announces itself. */
   notice = true;
+  protected override readonly cutsWindowCreation = true;
 
   constructor(
     readonly workDir: string,

@@ -70,6 +70,7 @@ export class PrepareWriter extends LocalKindWriter {
   readonly draftRulerSyncName: string;
   readonly draft: DraftLog;
   editMode: number;
+  protected override readonly cutsWindowCreation = true;
 
   constructor(
     readonly dirName: string,

@@ -2,8 +2,10 @@
 import {
   type PageCall,
   pageCallText,
+  type WebFileChooser,
   type WebViewController,
   type WebViewNavigation,
+  type WebViewOptions,
 } from '../../../platform/web_view';
 
 export class FakeWebView implements WebViewController {
@@ -19,6 +21,13 @@ export class FakeWebView implements WebViewController {
   readonly snapshots: string[] = [];
   snapshotSaved = false;
   readonly element = null;
+  readonly userAgent: string | null;
+  /** The chooser the page's file inputs open. */
+  fileChooser: WebFileChooser | null = null;
+
+  constructor(opts: WebViewOptions = {}) {
+    this.userAgent = opts.userAgent ?? null;
+  }
 
   /** The calls as script text. */
   get scripts(): string[] {
@@ -36,6 +45,9 @@ export class FakeWebView implements WebViewController {
     this.channels.set(name, handler);
   }
   setNavigation(_nav: WebViewNavigation): void {}
+  setFileChooser(chooser: WebFileChooser | null): void {
+    this.fileChooser = chooser;
+  }
   async setInteraction(on: boolean): Promise<number> {
     this.interaction = on;
     return 1;

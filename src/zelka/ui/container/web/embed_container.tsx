@@ -7,7 +7,8 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from '
 import { log } from '../../../../commfunc/log';
 import { Nuvro } from '../../../../nuvro/nuvro';
 import { mountNativeView } from '../../../../nuvro/platform_view_announcer';
-import { createWebView, type WebViewController } from '../../../../platform/web_view';
+import { fileUrlOfPath } from '../../../../platform/file_url';
+import { createWebView, type WebFileChooserParams, type WebViewController } from '../../../../platform/web_view';
 import { TobekAntdSpinLoading } from '../../../../tobek_ui/component/spin_loading';
 import { cssColor } from '../../../../tobek_ui/src/css_color';
 import type { TobekUpgradeColor } from '../../../../tobek_ui/src/tobek_upgrade_color';
@@ -71,27 +72,20 @@ export function embedBars(p: {
   return { header: null, float: p.showRefresh ? { bits: 0, refresh: true } : null };
 }
 
-/** The file addresses of the album's answer: "file://" and "content://" kept, plain paths made file addresses. */
+/** The file addresses of the album's answer: "file://" and "content://" kept, plain paths made file addresses (escaped). */
 export function embedChosenFiles(answer: unknown): string[] {
   if (!Array.isArray(answer)) return [];
   const out: string[] = [];
   for (const item of answer) {
     const image = (item as Record<string, unknown> | null)?.image;
     if (typeof image !== 'string' || image === '') continue;
-    out.push(/^(file|content):\/\//.test(image) ? image : `file://${image.startsWith('/') ? '' : '/'}${image}`);
+    out.push(/^(file|content):\/\//.test(image) ? image : fileUrlOfPath(image));
   }
   return out;
 }
 
-/** What the page's file input asks for. */
-export interface EmbedFileSelector {
-  readonly acceptTypes: readonly string[];
-  readonly multiple: boolean;
-  readonly capture: boolean;
-}
-
 /** The page's file input: pictures of the host's album, 9 at most when it takes several. */
-export async function embedShowFileSelector(params: EmbedFileSelector, layerId: number): Promise<string[]> {
+export async function embedShowFileSelector(params: WebFileChooserParams, layerId: number): Promise<string[]> {
   const max = params.multiple ? 9 : 1;
   log.info(
     `${P}onShowFileChooser accept=${params.acceptTypes.join(',')} mode=${params.multiple ? 'openMultiple' : 'open'} capture=${params.capture} max=${max} layerId=${layerId}`,
@@ -239,12 +233,13 @@ function buildWebView(
 ): WebViewController {
   const tick = session.reloadTick;
   log.info(`${P}EmbedContent create WebView layerId=${layer.id} reloadTick=${tick} url=${embedUrlForLog(url)}`);
-  const view = createWebView();
+  const view = createWebView({ userAgent: EMBED_USER_AGENT });
   bridge.registerSendChannel(view);
   view.setNavigation({
     onPageFinished: () => log.info(`${P}EmbedContent onPageFinished layerId=${layer.id} url=${embedUrlForLog(url)}`),
     onResourceError: (e) => log.error(`EmbedContent web error code=${e.code} desc=${e.description}`),
   });
+  view.setFileChooser((params) => embedShowFileSelector(params, layer.id));
   session.controller = view;
   bridge.bindController(view);
   void view.setInteraction(true);
@@ -299,16 +294,16 @@ function EmbedContent({ layer, session, active }: { layer: EmbedLayer; session: 
     },
     [],
   );
-  // the board's light or dark mode reaches a ready page once, after this frame
+  // a change of the board's light or dark mode reaches a ready page once, after this frame; a page not
+  // ready yet is given the mode in its handshake, so the change is only remembered
   const mode = upgrade.mode ?? 'dark';
   const page = layer.embedPage0;
   page?.setUpgradeColor({ mode });
   useEffect(() => {
     if (pushedMode.current === mode) return;
-    const bridge = layer.bridge;
-    if (!bridge?.embedReady) return;
     pushedMode.current = mode;
-    void bridge.pushThemeUpdateToH5({ mode });
+    const bridge = layer.bridge;
+    if (bridge?.embedReady) void bridge.pushThemeUpdateToH5({ mode });
   });
   if (session.loading)
     return <CentredText text={getTrans('embed_layer_loading')} active={active} name="embed_layer_loading" />;
