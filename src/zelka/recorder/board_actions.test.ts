@@ -122,6 +122,21 @@ describe('scrolling a document', () => {
     ]);
   });
 
+  it.each([
+    { dir: DirectionType.LEFT, at: [25.0, -30.0] },
+    { dir: DirectionType.RIGHT, at: [55.0, -30.0] },
+    { dir: DirectionType.TOP, at: [40.0, -15.0] },
+    { dir: DirectionType.BOTTOM, at: [40.0, -45.0] },
+  ])('direction $dir moves the view to $at', ({ dir, at }) => {
+    board();
+    const doc = documentLayer();
+    (doc.boardViewController as BoardViewController)._attach(new Viewport(40));
+    doc.pageNo = 2;
+    texts().length = 0;
+    b.state.scrollPage(3, dir);
+    expect(texts()).toEqual([`[[3,0,null],76,[[[${at.map((n) => n.toFixed(1))}],[800.0,1000.0],2]]]`]);
+  });
+
   it('sends nothing at the edge of the document, and warns without a viewport', () => {
     board();
     const doc = documentLayer();

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../../platform/clock';
+import { MediaRecorder, Mp3MediaRecorder } from '../../../zelka/recorder/media_recorder';
+import { Mp4MediaRecorder } from '../../../zelka/recorder/mp4_media_recorder';
 import { SettingStore } from '../../store/setting_store';
 import { FREE_SPACE_LIMIT, MiniRecordNewButtonState, recordClockText } from './mini_record_button';
 
@@ -7,6 +9,7 @@ let prev: Clock | null = null;
 afterEach(() => {
   if (prev) setClock(prev);
   prev = null;
+  MediaRecorder.dispose();
 });
 
 /** A button over a store that starts and pauses at once, with `space` bytes free. */
@@ -112,5 +115,35 @@ describe('a disposed mini-lesson record button', () => {
     expect(settings.recordStateCallback).toBe(slot);
     expect(slot).not.toBeNull();
     next.dispose();
+  });
+});
+
+describe("the host's camera requests", () => {
+  it.each([
+    { list: [3000, 7], paused: true, by: 'camera' },
+    { list: [3000, 8], paused: true, by: 'camera' },
+    { list: [3000, 12], paused: true, by: 'camera' },
+    { list: [3000, 9], paused: false, by: 'camera' },
+    { list: [3000, 21], paused: false, by: 'camera' },
+    { list: [2999, 8], paused: false, by: 'camera' },
+    { list: [3000, 12], paused: false, by: 'audio' },
+  ])('$list of a recording by $by gives up the camera: $paused', ({ list, paused, by }) => {
+    const camera = new Mp4MediaRecorder();
+    const stop = vi.spyOn(camera, 'stopPreview').mockResolvedValue();
+    MediaRecorder.install(by === 'audio' ? new Mp3MediaRecorder() : camera);
+    const { m } = button(FREE_SPACE_LIMIT + 1);
+    m.dealCommand(list);
+    expect([m.hasPaused, stop.mock.calls.length]).toEqual([paused, paused ? 1 : 0]);
+  });
+
+  it.each([21, 22])('[3000, %i] takes the taken camera back without restarting the preview', (kind) => {
+    const camera = new Mp4MediaRecorder();
+    vi.spyOn(camera, 'stopPreview').mockResolvedValue();
+    const resume = vi.spyOn(camera, 'resumePreview').mockResolvedValue();
+    MediaRecorder.install(camera);
+    const { m } = button(FREE_SPACE_LIMIT + 1);
+    m.dealCommand([3000, 8]);
+    m.dealCommand([3000, kind]);
+    expect([m.hasPaused, resume.mock.calls.length]).toEqual([false, 0]);
   });
 });

@@ -190,6 +190,7 @@ describe('the class connection loop (fake clock)', () => {
 
   it.each([
     { name: 'every user', limit: 300_000, role: 'listener', values: {} },
+    { name: 'a speaker of an ordinary class', limit: 300_000, role: 'speaker', values: {} },
     { name: 'a comment-live speaker', limit: 30_000, role: 'speaker', values: { videoStream: 6, classOption: 0x11 } },
   ])('gives up $name after $limit ms with [1002, 18] and state 6', async ({ limit, role, values }) => {
     Object.assign(f.live.classValues, values);

@@ -282,6 +282,20 @@ describe('the fling', () => {
   });
 
   it.each([
+    { rest: 99, flings: true },
+    { rest: 100, flings: false },
+  ])('a thrown pan whose fingers rest $rest ms before the lift flings: $flings', ({ rest, flings }) => {
+    const { v, touch } = setUp({ autoFit: false });
+    v.jumpTo(0, 600);
+    touch.down(1, 200, 300);
+    touch.down(2, 300, 300);
+    touch.drag2(1, 2, 0, 120, 15, 8);
+    touch.up(1, 'up', rest);
+    touch.up(2, 'up', 0);
+    expect(v.isFlinging).toBe(flings);
+  });
+
+  it.each([
     { name: 'runs a released pan at y = −300 down at 1000 to rest at −50', y: -300, v: { x: 0, y: 1000 }, rest: -50 },
     { name: 'cuts (0, 12000) to (0, 8000) before it starts', y: -700, v: { x: 0, y: 12000 }, v0: 8000 },
   ])('$name', ({ y, v: vel, rest, v0 }) => {

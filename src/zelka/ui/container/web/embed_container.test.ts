@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { embedBars } from './embed_container';
+
+describe("the embed window's bars", () => {
+  const base = { fullOps: true, controllable: true, secondary: false, showRefresh: true, recording: true };
+  it.each([
+    { name: 'full operations', o: {}, header: { bits: 7, refresh: true }, float: { bits: 5, refresh: true } },
+    {
+      name: 'full operations, no refresh',
+      o: { showRefresh: false },
+      header: { bits: 7, refresh: false },
+      float: { bits: 5, refresh: false },
+    },
+    { name: 'full operations, not controllable', o: { controllable: false }, header: null, float: null },
+    { name: 'others', o: { fullOps: false }, header: null, float: { bits: 0, refresh: true } },
+    { name: 'others, no refresh', o: { fullOps: false, showRefresh: false }, header: null, float: null },
+    { name: 'a secondary device', o: { secondary: true }, header: null, float: null },
+    { name: 'a board that does not record', o: { recording: false }, header: null, float: null },
+  ])('$name: header $header, float bar $float', ({ o, header, float }) => {
+    expect(embedBars({ ...base, ...o })).toEqual({ header, float });
+  });
+});
