@@ -1,0 +1,106 @@
+/**
+ * Texts of the class's windows as a new teacher sees them at 1280 × 800, in English, German and Russian:
+ * the chat window's two tab titles whole side by side, the quiz's start notice with its time whole and its
+ * line of text across the notice's full column, and the end button of a running quiz holding its label
+ * on a second line where one does not take it. Texts are measured to the fraction of a pixel.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { openChat } from './lesson/chat';
+import { measureFits, type TextFit, textFits } from './lesson/text_fit';
+
+const session = withDevServers();
+const joined: Participant[] = [];
+afterAll(async () => {
+  await Promise.all(joined.map((p) => p.close()));
+});
+
+/** A class of its own for each language, so that each teacher's quiz is his own. */
+const ROOMS: Record<string, string> = { en: 'demo-class-811', de: 'demo-class-812', ru: 'demo-class-813' };
+
+async function join(lang: string, role: 'teacher' | 'student'): Promise<Participant> {
+  const p = await Participant.join(session.servers.hostUrl, {
+    name: `${role} ${lang}`,
+    role,
+    device: 'pad',
+    seat: 1,
+    room: ROOMS[lang],
+    lang,
+    viewport: { width: 1280, height: 800 },
+  });
+  joined.push(p);
+  return p;
+}
+
+interface Notice {
+  readonly parts: Array<TextFit & { part: string | null }>;
+  /** How wide the notice's line of text is laid out. */
+  readonly lineWidth: number;
+}
+
+/**
+ * The start notice's texts, measured in the frame it first shows in: it stands for 3 s, so it is watched
+ * for from before the quiz starts.
+ */
+function watchNotice(m: Frame): Promise<Notice> {
+  return m.evaluate(`new Promise((done) => {
+    const fits = ${measureFits.toString()};
+    const look = () => {
+      const notice = document.querySelector('[data-part="quiz-alert"]');
+      if (!notice) return requestAnimationFrame(look);
+      const els = [...notice.querySelectorAll('[data-part^="quiz-alert-"]')];
+      done({
+        parts: fits(els, '[data-part="quiz-alert"]').map((f, i) => ({ ...f, part: els[i].getAttribute('data-part') })),
+        lineWidth: notice.querySelector('[data-part="quiz-alert-text"]').getBoundingClientRect().width,
+      });
+    };
+    look();
+  })`) as Promise<Notice>;
+}
+
+describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
+  it("the chat window's tab titles show whole", async () => {
+    const [teacher] = await Promise.all([join(lang, 'teacher'), join(lang, 'student')]);
+    const f = await openChat(teacher);
+    const titles = f.locator('[data-part="chat-header"] [data-chat-tab-title]');
+    await expect.poll(() => titles.count()).toBe(2);
+    await f.evaluate(() => document.fonts.ready.then(() => undefined));
+    // the tab whose title is drawn heavier is the one marked: each tab's title, marked and not
+    for (const tab of ['feedback', 'message']) {
+      await f.locator(`[data-chat-tab="${tab}"]`).click();
+      await f.locator(`[data-chat-tab="${tab}"][aria-pressed="true"]`).waitFor();
+      const seen = await textFits(titles, '[data-chat-tab]');
+      expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual(
+        seen.map((s) => ({ text: s.text, cut: false, inside: true })),
+      );
+    }
+  });
+
+  it("the quiz's start notice shows its time whole, and the end button its label", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const m = teacher.module();
+    await teacher.until(
+      () => m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((q) => q.quizState()?.enabled === true)`),
+      'the quiz enabled by the class information',
+    );
+    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+    await m.locator('[data-part="tool-grid"] [data-cell="class_test"]').click();
+    await m.locator('[data-part="quiz-main"]').waitFor();
+    await m.locator('[data-part="teacher-option-editor"]').first().locator('[data-option="A"]').click();
+    const notice = watchNotice(m);
+    await m.locator('[data-part="quiz-start-button"]').click();
+    const { parts, lineWidth } = await notice;
+    const time = parts.find((p) => p.part === 'quiz-alert-time');
+    expect(time?.text).toMatch(/^\d\d:\d\d$/);
+    expect(time).toMatchObject({ cut: false, inside: true });
+    expect(parts.find((p) => p.part === 'quiz-alert-name')).toMatchObject({ cut: false, inside: true });
+    // the line of text has the notice's whole column, 156 px, before it ends in an ellipsis
+    expect(lineWidth).toBeCloseTo(156, 1);
+    const end = m.locator('[data-part="quiz-stop-button"] [data-part="button-label"]');
+    await end.waitFor();
+    const [seen] = await textFits(end, '[data-part="quiz-stop-button"]');
+    expect(seen).toMatchObject({ cut: false, inside: true, size: 16 });
+  });
+});
