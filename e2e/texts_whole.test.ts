@@ -1,8 +1,9 @@
 /**
  * Texts of the class's windows as a new teacher sees them at 1280 × 800, in English, German and Russian:
  * the chat window's two tab titles whole side by side, the quiz's start notice with its time whole and its
- * line of text across the notice's full column, and the end button of a running quiz holding its label
- * on a second line where one does not take it. Texts are measured to the fraction of a pixel.
+ * line of text across the notice's full column, the end button of a running quiz and the sign-in's start
+ * card holding their texts on a second line where one does not take them. Texts are measured to the
+ * fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -41,23 +42,28 @@ interface Notice {
 }
 
 /**
- * The start notice's texts, measured in the frame it first shows in: it stands for 3 s, so it is watched
- * for from before the quiz starts.
+ * A start notice's texts (the card `card` names and its parts), measured in the frame it first shows in: it
+ * stands for 3 s, so it is watched for from before the tap that starts it.
  */
-function watchNotice(m: Frame): Promise<Notice> {
+function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast'): Promise<Notice> {
   return m.evaluate(`new Promise((done) => {
     const fits = ${measureFits.toString()};
     const look = () => {
-      const notice = document.querySelector('[data-part="quiz-alert"]');
+      const notice = document.querySelector('[data-part="${card}"]');
       if (!notice) return requestAnimationFrame(look);
-      const els = [...notice.querySelectorAll('[data-part^="quiz-alert-"]')];
+      const els = [...notice.querySelectorAll('[data-part^="${card}-"]')];
       done({
-        parts: fits(els, '[data-part="quiz-alert"]').map((f, i) => ({ ...f, part: els[i].getAttribute('data-part') })),
-        lineWidth: notice.querySelector('[data-part="quiz-alert-text"]').getBoundingClientRect().width,
+        parts: fits(els, '[data-part="${card}"]').map((f, i) => ({ ...f, part: els[i].getAttribute('data-part') })),
+        lineWidth: notice.querySelector('[data-part="${card}-text"]').getBoundingClientRect().width,
       });
     };
     look();
   })`) as Promise<Notice>;
+}
+
+async function toolBoxCell(m: Frame, cell: string): Promise<void> {
+  await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+  await m.locator(`[data-part="tool-grid"] [data-cell="${cell}"]`).click();
 }
 
 describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
@@ -85,11 +91,10 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       () => m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((q) => q.quizState()?.enabled === true)`),
       'the quiz enabled by the class information',
     );
-    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
-    await m.locator('[data-part="tool-grid"] [data-cell="class_test"]').click();
+    await toolBoxCell(m, 'class_test');
     await m.locator('[data-part="quiz-main"]').waitFor();
     await m.locator('[data-part="teacher-option-editor"]').first().locator('[data-option="A"]').click();
-    const notice = watchNotice(m);
+    const notice = watchNotice(m, 'quiz-alert');
     await m.locator('[data-part="quiz-start-button"]').click();
     const { parts, lineWidth } = await notice;
     const time = parts.find((p) => p.part === 'quiz-alert-time');
@@ -102,5 +107,22 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
     await end.waitFor();
     const [seen] = await textFits(end, '[data-part="quiz-stop-button"]');
     expect(seen).toMatchObject({ cut: false, inside: true, size: 16 });
+  });
+
+  it("the sign-in's start card shows the time and its line whole, on a second line where one does not take it", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const m = teacher.module();
+    await toolBoxCell(m, 'sign_in');
+    const start = m.locator('[data-button="sign_in_start"]');
+    await start.waitFor();
+    const notice = watchNotice(m, 'sign-in-toast');
+    await start.click();
+    const { parts } = await notice;
+    expect(parts.map(({ part, cut, inside }) => ({ part, cut, inside }))).toEqual([
+      { part: 'sign-in-toast-name', cut: false, inside: true },
+      { part: 'sign-in-toast-time', cut: false, inside: true },
+      { part: 'sign-in-toast-text', cut: false, inside: true },
+    ]);
+    expect(parts[1]?.text).toMatch(/^\d\d:\d\d$/);
   });
 });
