@@ -2,13 +2,14 @@
  * Texts of the class's windows as a new teacher sees them at 1280 × 800, in English, German and Russian:
  * the chat window's two tab titles whole side by side, the quiz's start notice with its time whole and its
  * line of text across the notice's full column, the end button of a running quiz and the sign-in's start
- * card holding their texts on a second line where one does not take them. Texts are measured to the
- * fraction of a pixel.
+ * card holding their texts on a second line where one does not take them, and the tool box's labels with
+ * their cells' whole width. Texts are measured to the fraction of a pixel.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { dismiss } from './lesson/bars';
 import { openChat } from './lesson/chat';
 import { measureFits, type TextFit, textFits } from './lesson/text_fit';
 
@@ -124,5 +125,23 @@ describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
       { part: 'sign-in-toast-text', cut: false, inside: true },
     ]);
     expect(parts[1]?.text).toMatch(/^\d\d:\d\d$/);
+  });
+
+  it("the tool box's labels show whole where the cell's 80 px hold them, and take all 80 before an ellipsis", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const m = teacher.module();
+    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+    const labels = m.locator('[data-part="tool-grid"] [data-cell-label]');
+    await labels.first().waitFor();
+    const seen = await labels.evaluateAll((els) =>
+      els.map((el) => ({
+        text: el.textContent ?? '',
+        whole: el.scrollWidth <= el.clientWidth,
+        width: el.getBoundingClientRect().width,
+      })),
+    );
+    expect(seen.length).toBeGreaterThan(6);
+    for (const l of seen) if (!l.whole) expect(l, 'a cut label').toEqual({ ...l, width: 80 });
+    await dismiss(teacher, '[data-part="tool-grid"]');
   });
 });
