@@ -80,13 +80,15 @@ export class TestImages {
     info.notifyListeners();
     const address = await this.store.services.upload(path, this.uploadName('test_image_moxtail_'));
     log.info(`saveFileToOSS: ${String(address)}`);
+    // deleted (and maybe another taken) while it uploaded: the slot is no longer this picture's
+    const still = info.sendType === 1 && info.image === path;
     if (address) {
       log.info(`_reportTestImage is sending: ${info.sendType === 1}`);
-      if (info.sendType === 1 && info.image === path) {
+      if (still) {
         info.image = address;
         this.store.sendOnly([39, 9, testIndex, address]);
       }
-    } else {
+    } else if (still) {
       info.sendType = TestImageInfo.STATUS_FAILED;
       info.notifyListeners();
     }
@@ -95,8 +97,12 @@ export class TestImages {
 
   async retryUploadImage(): Promise<void> {
     const info = this.info;
-    const address = await this.store.services.upload(info.image, this.uploadName('test_img_moxtail_'));
+    const path = info.image;
+    const testIndex = info.testIndex;
+    const address = await this.store.services.upload(path, this.uploadName('test_img_moxtail_'));
     log.info(`retryUploadImage saveFileToOSS: ${String(address)}`);
+    // the failed picture was deleted (or retried already) while this try uploaded
+    if (!info.isSendFailed || info.image !== path || info.testIndex !== testIndex) return;
     if (address) {
       info.image = address;
       this.store.sendOnly([39, 9, info.testIndex, address]);
