@@ -84,6 +84,16 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     },
   );
 
+  it('a close while the cameras are listed opens none', async () => {
+    const made = vi.spyOn(standInCamera, 'createController');
+    const r = new Mp4MediaRecorder();
+    const opening = r.init(path);
+    r.dispose();
+    await expect(opening).rejects.toThrow('closed');
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
+  });
+
   it('keeps every listed segment when a kill cuts the writing of the segment list short', async () => {
     const r = new Mp4MediaRecorder();
     await r.init(path);

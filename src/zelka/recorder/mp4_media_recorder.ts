@@ -24,6 +24,7 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   private recording = false;
   /** Counts the stops and the disposal: a start that sees it change on the way ends what it began. */
   private stops = 0;
+  private disposed = false;
   private camera: CameraController | null = null;
   private mp4File = '';
   private mediasDir = '';
@@ -58,6 +59,8 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
     this.mergeTempMp4Path = `${this.mediasDir}temp.mp4`;
     const lens = this.cameraId === 2 ? 'back' : 'front';
     const cameras = (await cameraFacility().availableCameras()).filter((c) => c.lens === lens);
+    // closed while the cameras were listed: none is opened for a recorder that is gone
+    if (this.disposed) throw new Error('the camera recorder was closed');
     const camera = cameras[cameras.length - 1];
     if (!camera) throw new Error(`no ${lens} camera`);
     this.camera = cameraFacility().createController(camera, this.resolutionPreset, true);
@@ -267,6 +270,7 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   dispose(): void {
     log.info(`Mp4Recorder dispose ${this.cameraId}`);
     this.stops += 1;
+    this.disposed = true;
     const camera = this.camera;
     this.camera = null;
     if (camera)
