@@ -135,4 +135,51 @@ describe('sharing the board of a live class to the history board', () => {
       await teacher.close();
     }
   }, 120_000);
+
+  it('a share window closed while its picture uploads shares nothing', async () => {
+    const teacher = await Participant.join(session.servers.hostUrl, {
+      name: 'teacher',
+      role: 'teacher',
+      device: 'pad',
+      query: { save: 'board' },
+    });
+    try {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      let held = false;
+      // the screenshot's upload waits until the window is closed
+      await teacher.page.route(
+        (url) => url.pathname.includes('screenshot_'),
+        async (route) => {
+          held = true;
+          await gate;
+          await route.continue();
+        },
+      );
+      const m = teacher.module();
+      await teacher.pen([
+        [200, 200],
+        [500, 320],
+      ]);
+      await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+      await m.locator('[data-part="tool-grid"] [data-cell="board_save"]').click();
+      await m.locator('[data-share-write-board]').waitFor();
+      await m.locator('[data-share-option="share"]').click();
+      await m.locator('[data-share-preview="share"] img').waitFor();
+      await m.locator('[data-share-confirm]').click();
+      await teacher.until(async () => held, 'the upload under way');
+      await m.locator('[data-share-close]').click();
+      await m.locator('[data-share-write-board]').waitFor({ state: 'detached' });
+      release();
+      let lines = '';
+      await teacher.until(async () => {
+        lines = (await loggedLines(teacher)).join('\n');
+        return /nothing shared|share_write_board save /.test(lines);
+      }, 'the upload to end');
+      expect(lines).not.toMatch(/share_write_board save /);
+      expect(await m.getByText('Shared', { exact: true }).count()).toBe(0);
+    } finally {
+      await teacher.close();
+    }
+  }, 120_000);
 });
