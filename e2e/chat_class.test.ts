@@ -226,8 +226,9 @@ describe('chat of a live class', () => {
         return out;
       })()`) as Promise<string[]>;
     const before = await svgFiles();
-    const url = new URL('/e2e/fixtures/tall_400x2000.svg?copy=gone', session.servers.hostUrl).href;
-    inject([[1, 7_000_001, 'u201', [1, [url, 400, 2000]], [0], 'Dee']]);
+    // a picture of its own: the download cache keys a file by its address without the query
+    const url = new URL('/e2e/fixtures/square_300.svg', session.servers.hostUrl).href;
+    inject([[1, 7_000_001, 'u201', [1, [url, 300, 300]], [0], 'Dee']]);
     const picture = f.locator('[data-part="message-bubble"][data-message-id="7000001"] [data-part="message-picture"]');
     await picture.locator('img').waitFor({ timeout: STEP_MS });
     // the board keeps a received picture as a local file; that file is gone (a cleared cache)
