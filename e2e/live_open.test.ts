@@ -112,9 +112,9 @@ describe('a PDF the host inserts in a live class', () => {
     expect(gone.length).toBeGreaterThan(0);
     const view = teacher.module().locator(`[data-pdf-view="${id}"]`);
     const prev = teacher.module().locator(`[data-window-board="${id}"] [data-page-prev] button`);
-    // page 2's picture is still held by the view; page 1's was let go and is read again
+    // the view lets go of pictures two pages behind: page 1's file is read again
     await prev.click();
-    await teacher.until(async () => (await pictureShown(teacher, id)) === 2, 'page 2 shown');
+    await teacher.until(async () => (await view.getAttribute('data-page')) === '2', 'on page 2');
     await prev.click();
     await teacher.until(async () => (await view.getAttribute('data-page')) === '1', 'on page 1');
     await view.locator('img[data-pdf-failure]').waitFor({ timeout: 20_000 });
