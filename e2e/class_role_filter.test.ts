@@ -138,12 +138,35 @@ describe('a raw student against the role filter', () => {
     assistant.send('t[1,0,2,[0]]');
     await reached('[39,1,0,2,[0]]');
     onClass.send(`t[3,0,[0],"${CLASSMATE}",3]`);
-    onClass.send('c[6,1]');
-    await reached(`[6,1,"${HOSTILE}"]`);
+    // a device state no earlier test sent: once both boards have it, the answer before it is in
+    onClass.send('c[302,2,73]');
+    await reached(`[302,2,73,"${HOSTILE}"]`);
     await teacher.until(async () => (await answeredBy()).length > 0, 'the answer on the teacher’s board');
     expect(await answeredBy()).toEqual([HOSTILE]);
     // the classmate's card never heard an answer of its own
     expect(await inModule<boolean>(classmate, `return ${store}.examStore.submitted;`)).toBe(false);
     assistant.close();
+  });
+
+  it('logs a long device state a student sends as its head and length on every board, and hands it to the host whole', async () => {
+    const code = 'x'.repeat(99_900);
+    onClass.send(`c[302,1,"${code}"]`);
+    for (const p of [teacher, classmate]) {
+      await p.until(
+        async () => (await p.hostControls()).some((l) => JSON.stringify(l) === JSON.stringify([302, 1, code, HOSTILE])),
+        `the device state handed to the host of ${p.name}`,
+      );
+      await p.until(
+        async () => (await loggedLines(p)).some((l) => l.includes(`device state of ${HOSTILE}`)),
+        `the device state in the log of ${p.name}`,
+      );
+      // each line that shows the list shows its start and its length: one list cannot fill the log
+      const showing = (await loggedLines(p)).filter((l) => l.includes('x'.repeat(32)));
+      expect(showing.length, p.name).toBeGreaterThan(0);
+      expect(
+        showing.filter((l) => l.length > 2_200 || !l.includes('(99900 chars)')).map((l) => l.slice(0, 80)),
+        p.name,
+      ).toEqual([]);
+    }
   });
 });
