@@ -148,25 +148,46 @@ describe('a raw student against the role filter', () => {
     assistant.close();
   });
 
-  it('logs a long device state a student sends as its head and length on every board, and hands it to the host whole', async () => {
-    const code = 'x'.repeat(99_900);
-    onClass.send(`c[302,1,"${code}"]`);
-    for (const p of [teacher, classmate]) {
+  it.each([
+    {
+      what: 'a student’s device state',
+      filler: 'x'.repeat(99_900),
+      boards: ['teacher', 'classmate'],
+      send: async (long: string) => onClass.send(`c[302,1,"${long}"]`),
+      toHost: (long: string) => [302, 1, long, HOSTILE],
+      logged: `device state of ${HOSTILE}`,
+    },
+    {
+      what: 'an assistant’s class-test picture on the signal path',
+      filler: 'y'.repeat(90_000),
+      boards: ['teacher'],
+      send: async (long: string) => {
+        const assistant = await HostilePeer.join(session.servers, DEV_ROOM, 'u191', 'assistant');
+        assistant.send(`t[9,0,"http://h/${long}"]`);
+        return assistant;
+      },
+      toHost: (long: string) => [39, 9, 0, `http://h/${long}`],
+      logged: 'updateShotToTest',
+    },
+  ])('logs $what as its head and length on the boards it reaches, and hands it to the host whole', async (row) => {
+    const { filler, send, toHost, logged } = row;
+    const sender = await send(filler);
+    for (const p of row.boards.map((name) => (name === 'teacher' ? teacher : classmate))) {
       await p.until(
-        async () => (await p.hostControls()).some((l) => JSON.stringify(l) === JSON.stringify([302, 1, code, HOSTILE])),
-        `the device state handed to the host of ${p.name}`,
+        async () => (await p.hostControls()).some((l) => JSON.stringify(l) === JSON.stringify(toHost(filler))),
+        `the list handed to the host of ${p.name}`,
       );
-      await p.until(
-        async () => (await loggedLines(p)).some((l) => l.includes(`device state of ${HOSTILE}`)),
-        `the device state in the log of ${p.name}`,
-      );
+      await p.until(async () => (await loggedLines(p)).some((l) => l.includes(logged)), `${logged} on ${p.name}`);
       // each line that shows the list shows its start and its length: one list cannot fill the log
-      const showing = (await loggedLines(p)).filter((l) => l.includes('x'.repeat(32)));
+      const showing = (await loggedLines(p)).filter((l) => l.includes(filler.slice(0, 32)));
       expect(showing.length, p.name).toBeGreaterThan(0);
       expect(
-        showing.filter((l) => l.length > 2_200 || !l.includes('(99900 chars)')).map((l) => l.slice(0, 80)),
+        showing
+          .filter((l) => l.length > 2_200 || !/\(\d+ chars\)/.test(l))
+          .map((l) => `${l.length}: ${l.slice(0, 120)}`),
         p.name,
       ).toEqual([]);
     }
+    sender?.close();
   });
 });
