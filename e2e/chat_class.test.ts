@@ -542,6 +542,16 @@ describe('a long chat in the browser', () => {
       });
       return mid ? { row: mid.dataset.row, top: mid.getBoundingClientRect().top } : null;
     });
+  /** Scrolls the list to this share of its length and answers the row read there, once the list is still. */
+  const readFrom = async (share: number) => {
+    await list().evaluate((el, s) => {
+      el.scrollTop = el.scrollHeight * s;
+    }, share);
+    await stillList();
+    const row = await middleRow();
+    expect(row).not.toBeNull();
+    return row;
+  };
   const rowTop = (row: string | undefined) =>
     list().evaluate((el, r) => el.querySelector(`[data-row="${r}"]`)?.getBoundingClientRect().top ?? null, row);
 
@@ -597,12 +607,7 @@ describe('a long chat in the browser', () => {
   });
 
   it('keeps the row being read in place through rebuilds of the layout', async () => {
-    await list().evaluate((el) => {
-      el.scrollTop = el.scrollHeight / 3;
-    });
-    await stillList();
-    const row = await middleRow();
-    expect(row).not.toBeNull();
+    const row = await readFrom(1 / 3);
     // the host's poor net: the network hint comes and goes, and the layout under the chat rebuilds each time
     await poorNetSpell(teacher);
     await stillList();
@@ -610,12 +615,7 @@ describe('a long chat in the browser', () => {
   });
 
   it('keeps the row being read in place while messages arrive, and the latest-messages button goes back down', async () => {
-    await list().evaluate((el) => {
-      el.scrollTop = el.scrollHeight / 2;
-    });
-    await stillList();
-    const row = await middleRow();
-    expect(row).not.toBeNull();
+    const row = await readFrom(1 / 2);
     const before = Number(await list().getAttribute('data-count'));
     inject(Array.from({ length: 50 }, (_, i) => [1, 5_200_000 + i, 'u201', [0, `later ${i}`], [0], 'Dee']));
     await teacher.until(
