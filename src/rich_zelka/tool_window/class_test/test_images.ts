@@ -5,6 +5,7 @@
  */
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
+import { frameLogText } from '../../../zelka/cmd/frame_log';
 import { getTrans } from '../../../zelka/util/translate';
 import { UserManager } from '../../liveclass/user_manager';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
@@ -112,7 +113,7 @@ export class TestImages {
 
   deleteScreenShotInTest(): void {
     const info = this.info;
-    log.info(`clearScreenShotToTest questionCount: ${info.testIndex} , path: ${info.image}`);
+    log.info(`clearScreenShotToTest questionCount: ${info.testIndex} , path: ${frameLogText(info.image)}`);
     if (info.image === '') return;
     if (info.sendType === 1 || info.sendType === TestImageInfo.STATUS_FAILED)
       this.clearScreenShotInTest(info.image, info.testIndex);
@@ -126,7 +127,8 @@ export class TestImages {
 
   updateShotToTest(address: string, testIndex: number): void {
     const info = this.info;
-    log.info(`updateShotToTest: ${info.testIndex} , testIndex: ${testIndex} , path: ${address}`);
+    // the address is a manager's word from the class: a long one shows its start and length
+    log.info(`updateShotToTest: ${info.testIndex} , testIndex: ${testIndex} , path: ${frameLogText(address)}`);
     if (address === '' && testIndex === info.testIndex && info.isSendFailed) return;
     if (address !== '' && !isWebAddress(address)) {
       log.warn('updateShotToTest: not a web address, skipped');
