@@ -1,6 +1,7 @@
 /**
- * The boxes of the classroom tools' windows measured as a person sees them at 1280 × 800: the student's
- * vote options at the heights the option list counts, so the list holds them without scrolling; the
+ * The boxes of the classroom tools' windows measured as a person sees them at 1280 × 800: the teacher's
+ * vote fields and the student's vote options at the heights their lines count, so the student's list
+ * holds them without scrolling; the timer's windows under a 48 px title; the
  * teacher's panel of a student's answers with its columns under the header's dividers, asking the answers
  * again when the quiz window rebuilds.
  */
@@ -42,6 +43,19 @@ describe("the student's vote window", () => {
     // twenty letters, as many as an option takes, wider than its line
     await fields.nth(1).fill('WWWWWWWWW WWWWWWWWWW');
     await m.locator('[data-part="vote-title-field"]').fill('Colour');
+    // the teacher's fields: 24 a line and 24 more, the text 12 in from the box's edges, border and all
+    const composed = await m.locator('[data-part="vote-body-before"]').evaluate((page) =>
+      [...page.querySelectorAll('[data-part="vote-title-field-box"], [data-part="vote-option-field-box"]')].map((b) => {
+        const box = b.getBoundingClientRect();
+        const text = (b.querySelector('textarea') as HTMLTextAreaElement).getBoundingClientRect();
+        return [box.height, text.top - box.top, box.bottom - text.bottom];
+      }),
+    );
+    expect(composed).toEqual([
+      [48, 12, 12],
+      [48, 12, 12],
+      [72, 12, 12],
+    ]);
     await press(teacher, m.locator('[data-part="vote-start"]'));
     for (const s of students) {
       const list = s.module().locator('[data-part="vote-stu-options"]');
@@ -114,6 +128,43 @@ describe("the teacher's panel of a student's answers", () => {
     await press(teacher, m.locator('[data-part="quiz-answer-detail-close"]'));
     await press(teacher, m.locator('[data-part="quiz-title-back"]'));
     await endQuiz(teacher, students, true);
+  });
+});
+
+describe('the class timer', () => {
+  it('stands its windows at their sizes with the title bar 48 high over the picker and the countdown', async () => {
+    const boxes = (p: Participant, name: string) =>
+      p
+        .module()
+        .locator(`[data-tool-window="${name}"]`)
+        .evaluate((w) => {
+          const title = w.querySelector('[data-part="timer-title"]') as Element;
+          const next = title.nextElementSibling as Element;
+          return [w.getBoundingClientRect(), title.getBoundingClientRect(), next.getBoundingClientRect()].map((r) => [
+            r.width,
+            r.height,
+          ]);
+        });
+    await toolBoxCell(teacher, 'timer');
+    const setting = teacher.module().locator('[data-tool-window="timer-setting"]');
+    await setting.waitFor();
+    // the window, its title, the picker's band
+    expect(await boxes(teacher, 'timer-setting')).toEqual([
+      [196, 238],
+      [194, 48],
+      [194, 132],
+    ]);
+    await press(teacher, setting.locator('[data-button="start_timer"]'));
+    for (const p of [teacher, ...students]) {
+      await p.module().locator('[data-tool-window="timer-countdown"]').waitFor();
+      expect((await boxes(p, 'timer-countdown')).slice(0, 2), p.name).toEqual([
+        [196, 124],
+        [194, 48],
+      ]);
+    }
+    await press(teacher, teacher.module().locator('[data-tool-window="timer-countdown"] [data-button="close"]'));
+    for (const p of [teacher, ...students])
+      await p.module().locator('[data-tool-window="timer-countdown"]').waitFor({ state: 'detached' });
   });
 });
 
