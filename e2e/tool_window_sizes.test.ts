@@ -10,6 +10,7 @@ import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { answerChoices, endQuiz, quizOf } from './lesson/answers';
 import { press, toolBoxCell } from './lesson/bars';
+import { closeChat, openChat } from './lesson/chat';
 
 const session = withDevServers();
 const SCREEN = { width: 1280, height: 800 } as const;
@@ -165,6 +166,29 @@ describe('the class timer', () => {
     await press(teacher, teacher.module().locator('[data-tool-window="timer-countdown"] [data-button="close"]'));
     for (const p of [teacher, ...students])
       await p.module().locator('[data-tool-window="timer-countdown"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the chat window', () => {
+  it('stands its header 56 high with its line, the tabs inside it', async () => {
+    const [pad] = students as [Participant, Participant];
+    const f = await openChat(pad);
+    const header = f.locator('[data-part="chat-header"]');
+    await header.locator('[data-chat-tab]').first().waitFor();
+    const seen = await header.evaluate((h) => {
+      const box = h.getBoundingClientRect();
+      return {
+        height: box.height,
+        tabs: [...h.querySelectorAll('[data-chat-tab]')].map((t) => {
+          const r = t.getBoundingClientRect();
+          return [r.top - box.top, box.bottom - r.bottom];
+        }),
+      };
+    });
+    // the tabs fill the header above its 1 px line
+    expect(seen).toEqual({ height: 56, tabs: seen.tabs.map(() => [0, 1]) });
+    expect(seen.tabs.length).toBeGreaterThan(0);
+    await closeChat(pad);
   });
 });
 

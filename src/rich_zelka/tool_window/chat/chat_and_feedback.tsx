@@ -61,7 +61,8 @@ const HeaderItem = observer(function HeaderItem({
       style={{
         flex: 1,
         minWidth: 0,
-        height: 56,
+        // the header's height above its line
+        height: '100%',
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',
@@ -159,7 +160,9 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
       style={{
         display: 'flex',
         alignItems: 'center',
+        // the bottom line is inside the 56
         height: 56,
+        boxSizing: 'border-box',
         padding: '0 8px',
         borderBottom: `1px solid ${cssColor(color.at(8))}`,
       }}
