@@ -192,6 +192,21 @@ describe('the chat window', () => {
   });
 });
 
+describe('the member window', () => {
+  it("draws the list's everyone-down tag 15 high, its border within, and at least 28 wide", async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-control-item="0"]'));
+    const tag = m.locator('[data-part="member-window"] [data-group-tool="stand"] > span').first();
+    await tag.waitFor();
+    const box = await tag.evaluate((t) => [t.getBoundingClientRect().width, t.getBoundingClientRect().height]);
+    // as wide as its word needs, never less than 28
+    expect(box[1]).toBe(15);
+    expect(box[0]).toBeGreaterThanOrEqual(28);
+    await press(teacher, m.locator('[data-part="member-close"]'));
+    await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
+  });
+});
+
 describe('the red-packet settings', () => {
   it('grow the warning line to its two lines, clear of the duration below it', async () => {
     const m = teacher.module();
