@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { answerChoices, endQuiz, quizOf } from './lesson/answers';
-import { press, toolBoxCell } from './lesson/bars';
+import { press, toolBoxCell, toolWindow } from './lesson/bars';
 import { closeChat, openChat } from './lesson/chat';
 
 const session = withDevServers();
@@ -166,6 +166,33 @@ describe('the class timer', () => {
     await press(teacher, teacher.module().locator('[data-tool-window="timer-countdown"] [data-button="close"]'));
     for (const p of [teacher, ...students])
       await p.module().locator('[data-tool-window="timer-countdown"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the dice', () => {
+  it('stands the die 32 below the title and the roller line 24 below the die, in its 256 × 300 window', async () => {
+    await toolBoxCell(teacher, 'dice');
+    for (const p of [teacher, ...students]) {
+      const w = toolWindow(p.module(), 1002);
+      await w.locator('[data-part="die"]').waitFor();
+      const seen = await w.evaluate((win) => {
+        const r = (q: string) => (win.querySelector(q) as Element).getBoundingClientRect();
+        const [box, title, die, roller] = [
+          win.getBoundingClientRect(),
+          r('[data-window-title-bar]'),
+          r('[data-part="die"]'),
+          r('[data-part="roller"]'),
+        ];
+        return {
+          window: [box.width, box.height],
+          die: [die.width, die.height, die.top - title.bottom],
+          roller: [roller.height, roller.top - die.bottom],
+        };
+      });
+      expect(seen, p.name).toEqual({ window: [256, 300], die: [150, 150, 32], roller: [20, 24] });
+    }
+    await press(teacher, toolWindow(teacher.module(), 1002).locator('[data-button="close"]'));
+    for (const p of [teacher, ...students]) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });
   });
 });
 
