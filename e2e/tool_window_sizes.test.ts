@@ -196,6 +196,31 @@ describe('the dice', () => {
   });
 });
 
+describe('the sign-in window', () => {
+  it('lays its set-up screen inside its border: the start button 16 from either side, the chips 88 × 40', async () => {
+    await toolBoxCell(teacher, 'sign_in');
+    const w = toolWindow(teacher.module(), 100023);
+    const start = w.locator('[data-button="sign_in_start"]');
+    await start.waitFor();
+    const seen = await w.locator('[data-tool-window="sign-in"]').evaluate((win) => {
+      const box = win.getBoundingClientRect();
+      const b = (win.querySelector('[data-button="sign_in_start"]') as Element).getBoundingClientRect();
+      const screen = (win.querySelector('[data-screen="sign-in-setting"]') as Element).getBoundingClientRect();
+      const chips = [...win.querySelectorAll('[data-chip]')].map((c) => c.getBoundingClientRect());
+      return {
+        window: [box.width, box.height],
+        // inside the 1 px border
+        screen: [screen.left - box.left, box.right - screen.right],
+        start: [b.left - box.left - 1, box.right - 1 - b.right, b.height],
+        chips: [...new Set(chips.map((c) => `${c.width}x${c.height}`))],
+      };
+    });
+    expect(seen).toEqual({ window: [526, 425], screen: [1, 1], start: [16, 16, 40], chips: ['88x40'] });
+    await press(teacher, w.locator('[data-window-title-bar] [data-button="close"]'));
+    await w.waitFor({ state: 'detached' });
+  });
+});
+
 describe('the chat window', () => {
   it('stands its header 56 high with its line, the tabs inside it', async () => {
     const [pad] = students as [Participant, Participant];
