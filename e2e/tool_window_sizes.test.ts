@@ -1,9 +1,11 @@
 /**
  * The boxes of the classroom tools' windows measured as a person sees them at 1280 × 800: the teacher's
  * vote fields and the student's vote options at the heights their lines count, so the student's list
- * holds them without scrolling; the timer's windows under a 48 px title; the
- * teacher's panel of a student's answers with its columns under the header's dividers, asking the answers
- * again when the quiz window rebuilds.
+ * holds them without scrolling; the teacher's panel of a student's answers with its columns under the
+ * header's dividers, asking the answers again when the quiz window rebuilds; the timer's windows under a
+ * 48 px title; the dice's die and roller line at their gaps; the sign-in set-up screen inside its
+ * window's border; the chat header 56 high with its line; the member list's everyone-down tag; the
+ * red-packet warning line grown to its two lines.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
