@@ -247,15 +247,18 @@ describe('the chat window', () => {
 });
 
 describe('the member window', () => {
-  it("draws the list's everyone-down tag 15 high, its border within, and at least 28 wide", async () => {
+  it("draws the everyone-down tag and the students' stage tags 15 high, borders within, at least 28 wide", async () => {
     const m = teacher.module();
     await press(teacher, m.locator('[data-control-item="0"]'));
-    const tag = m.locator('[data-part="member-window"] [data-group-tool="stand"] > span').first();
-    await tag.waitFor();
-    const box = await tag.evaluate((t) => [t.getBoundingClientRect().width, t.getBoundingClientRect().height]);
+    const win = m.locator('[data-part="member-window"]');
+    const tags = win.locator('[data-group-tool="stand"] > span, .zm-stand');
+    // the group's tag and the two students'
+    await expect.poll(() => tags.count()).toBeGreaterThanOrEqual(3);
+    const boxes = await tags.evaluateAll((els) =>
+      els.map((t) => [t.getBoundingClientRect().width, t.getBoundingClientRect().height] as const),
+    );
     // as wide as its word needs, never less than 28
-    expect(box[1]).toBe(15);
-    expect(box[0]).toBeGreaterThanOrEqual(28);
+    expect(boxes.map(([w, h]) => [w >= 28, h])).toEqual(boxes.map(() => [true, 15]));
     await press(teacher, m.locator('[data-part="member-close"]'));
     await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
   });
