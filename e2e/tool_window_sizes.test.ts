@@ -78,7 +78,7 @@ describe("the student's vote window", () => {
 });
 
 describe("the teacher's panel of a student's answers", () => {
-  it("stands its columns under the header's dividers and follows another manager's change of a correct answer", async () => {
+  it("lists the students in lines 38 high, stands the answers' columns under the header's dividers and follows another manager's change", async () => {
     const [pad, phone] = students as [Participant, Participant];
     const m = teacher.module();
     await teacher.until(async () => (await quizOf(teacher))?.enabled === true, 'the quiz enabled');
@@ -94,6 +94,11 @@ describe("the teacher's panel of a student's answers", () => {
     await answerChoices(pad, [['C'], ['A']]);
     await press(teacher, m.locator('[data-part="quiz-title-statics"]'));
     await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(1));
+    // the list of students: header and short-answer rows 38 high, each with its line along the bottom
+    const lines = m.locator('[data-part="quiz-student-header"], [data-part="quiz-student-row"]');
+    await expect.poll(() => lines.count()).toBeGreaterThanOrEqual(2);
+    const heights = await lines.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights).toEqual(heights.map(() => 38));
     await m.locator('[data-part="quiz-search-field"]').fill('Dee');
     await press(teacher, m.locator('[data-part="quiz-search-item"]').first());
     const rows = m.locator('[data-part="quiz-answer-detail-row"]');
