@@ -78,7 +78,7 @@ describe("the student's vote window", () => {
 });
 
 describe("the teacher's panel of a student's answers", () => {
-  it("lists the students in lines 38 high, stands the answers' columns under the header's dividers and follows another manager's change", async () => {
+  it("finds the students in a list that holds its rows, lists them in lines 38 high, stands the answers' columns under the header's dividers and follows another manager's change", async () => {
     const [pad, phone] = students as [Participant, Participant];
     const m = teacher.module();
     await teacher.until(async () => (await quizOf(teacher))?.enabled === true, 'the quiz enabled');
@@ -100,6 +100,15 @@ describe("the teacher's panel of a student's answers", () => {
     const heights = await lines.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(heights).toEqual(heights.map(() => 38));
     await m.locator('[data-part="quiz-search-field"]').fill('Dee');
+    // the results: 32 a row and 8 more, every row shown whole without a scroll
+    const found = m.locator('[data-part="quiz-search-list"]');
+    await found.locator('[data-part="quiz-search-item"]').first().waitFor();
+    const list = await found.evaluate((el) => ({
+      rows: el.querySelectorAll('[data-part="quiz-search-item"]').length,
+      height: el.getBoundingClientRect().height,
+      scrolls: el.scrollHeight > el.clientHeight,
+    }));
+    expect(list).toEqual({ rows: list.rows, height: list.rows * 32 + 8, scrolls: false });
     await press(teacher, m.locator('[data-part="quiz-search-item"]').first());
     const rows = m.locator('[data-part="quiz-answer-detail-row"]');
     const shown = () =>
