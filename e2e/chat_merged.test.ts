@@ -53,6 +53,9 @@ describe('a chat of one timeline', () => {
       await page(p.module()).waitFor({ timeout: STEP_MS });
       expect(await p.module().locator('[data-chat-tab]').count()).toBe(0);
     }
+    // the header is 56 high, its bottom line within
+    const header = await page(ann.module()).locator('[data-part="merged-header"]').boundingBox();
+    expect(header?.height).toBe(56);
     expect(await targetWords(ann.module())).toBe('Send to: Everyone');
     await send(ann, 'hello everyone');
     for (const p of [teacher, bob]) {

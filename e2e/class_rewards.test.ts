@@ -217,12 +217,24 @@ describe('class rewards', () => {
     expect(order.map(([id]) => totals.get(id ?? '') ?? -1)).toEqual(expected.map(([, n]) => n));
     const ranks = expected.map(([, n]) => 1 + new Set(expected.map(([, m]) => m).filter((m) => m > n)).size);
     expect(order.map(([, r]) => r)).toEqual(ranks);
+    // the boxes at their sizes: cards 100 × 152, rows 55 high
+    const sizes = await win.evaluate((w) => {
+      const of = (q: string) =>
+        [...w.querySelectorAll(q)].map((e) => `${e.getBoundingClientRect().width}x${e.getBoundingClientRect().height}`);
+      return {
+        cards: [...new Set(of('[data-part="star-card"]'))],
+        rows: [...new Set(of('[data-part="star-row"]').map((r) => r.split('x')[1]))],
+      };
+    });
+    expect(sizes).toEqual({ cards: ['100x152'], rows: sizes.rows.length ? ['55'] : [] });
     await win.locator('[data-button="star_show_dispatch"]').click();
     for (const [i, s] of students.entries()) {
       const own = s.module().locator('[data-star-show="star-show-student"] [data-part="star-own"]');
       await own.waitFor({ timeout: 10_000 });
       const at = expected.findIndex(([id]) => id === ids[i]);
       expect(await own.getAttribute('data-rank')).toBe(at < 0 ? '-' : String(ranks[at]));
+      // the student's own line is 80 high
+      expect((await own.boundingBox())?.height).toBe(80);
     }
     await win.locator('[data-button="close"]').click();
     for (const s of students)

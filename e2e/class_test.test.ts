@@ -127,6 +127,9 @@ describe('a class test', () => {
     expect(await m.locator('[data-part="class-test-option"]').count()).toBe(4);
     const box = await win(m).boundingBox();
     expect(box?.width).toBeCloseTo(335, 0);
+    // the tab bar is 40 high, its bottom divider within
+    const tabs = await m.locator('[data-part="class-test-tabs"]').boundingBox();
+    expect(tabs?.height).toBe(40);
   });
 
   it('runs five questions answered by both students, one with a test-paper picture', async () => {

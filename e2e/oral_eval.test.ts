@@ -172,6 +172,9 @@ describe('an oral evaluation', () => {
     await m.locator('[data-part="oral-eval-paper"][data-invalid="false"] [data-part="oral-eval-launch"]').click();
     await teacher.until(async () => (await state(teacher)).teacherPage === 'running', 'running');
     for (const st of students) await pane(st.module()).waitFor();
+    // the student's title bar is 48 high, its bottom rule within
+    const title = await students[0]?.module().locator('[data-part="oral-eval-student-title"]').boundingBox();
+    expect(title?.height).toBe(48);
   });
 
   it('both students record, upload and get a score with each word coloured', async () => {

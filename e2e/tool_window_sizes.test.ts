@@ -1,14 +1,18 @@
 /**
- * The boxes of the classroom tools' windows measured as a person sees them at 1280 × 800: the student's
- * vote options at the heights the option list counts, so the list holds them without scrolling; the
- * teacher's panel of a student's answers with its columns under the header's dividers, asking the answers
- * again when the quiz window rebuilds.
+ * The boxes of the classroom tools' windows measured as a person sees them at 1280 × 800: the teacher's
+ * vote fields and the student's vote options at the heights their lines count, so the student's list
+ * holds them without scrolling; the teacher's panel of a student's answers with its columns under the
+ * header's dividers, asking the answers again when the quiz window rebuilds; the timer's windows under a
+ * 48 px title; the dice's die and roller line at their gaps; the sign-in set-up screen inside its
+ * window's border; the chat header 56 high with its line; the member list's everyone-down tag; the
+ * red-packet warning line grown to its two lines.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { answerChoices, endQuiz, quizOf } from './lesson/answers';
-import { press, toolBoxCell } from './lesson/bars';
+import { press, toolBoxCell, toolWindow } from './lesson/bars';
+import { closeChat, openChat } from './lesson/chat';
 
 const session = withDevServers();
 const SCREEN = { width: 1280, height: 800 } as const;
@@ -42,6 +46,19 @@ describe("the student's vote window", () => {
     // twenty letters, as many as an option takes, wider than its line
     await fields.nth(1).fill('WWWWWWWWW WWWWWWWWWW');
     await m.locator('[data-part="vote-title-field"]').fill('Colour');
+    // the teacher's fields: 24 a line and 24 more, the text 12 in from the box's edges, border and all
+    const composed = await m.locator('[data-part="vote-body-before"]').evaluate((page) =>
+      [...page.querySelectorAll('[data-part="vote-title-field-box"], [data-part="vote-option-field-box"]')].map((b) => {
+        const box = b.getBoundingClientRect();
+        const text = (b.querySelector('textarea') as HTMLTextAreaElement).getBoundingClientRect();
+        return [box.height, text.top - box.top, box.bottom - text.bottom];
+      }),
+    );
+    expect(composed).toEqual([
+      [48, 12, 12],
+      [48, 12, 12],
+      [72, 12, 12],
+    ]);
     await press(teacher, m.locator('[data-part="vote-start"]'));
     for (const s of students) {
       const list = s.module().locator('[data-part="vote-stu-options"]');
@@ -61,7 +78,7 @@ describe("the student's vote window", () => {
 });
 
 describe("the teacher's panel of a student's answers", () => {
-  it("stands its columns under the header's dividers and follows another manager's change of a correct answer", async () => {
+  it("finds the students in a list that holds its rows, lists them in lines 38 high, stands the answers' columns under the header's dividers and follows another manager's change", async () => {
     const [pad, phone] = students as [Participant, Participant];
     const m = teacher.module();
     await teacher.until(async () => (await quizOf(teacher))?.enabled === true, 'the quiz enabled');
@@ -77,7 +94,21 @@ describe("the teacher's panel of a student's answers", () => {
     await answerChoices(pad, [['C'], ['A']]);
     await press(teacher, m.locator('[data-part="quiz-title-statics"]'));
     await press(teacher, m.locator('[data-part="quiz-info-switch-item"]').nth(1));
+    // the list of students: header and short-answer rows 38 high, each with its line along the bottom
+    const lines = m.locator('[data-part="quiz-student-header"], [data-part="quiz-student-row"]');
+    await expect.poll(() => lines.count()).toBeGreaterThanOrEqual(2);
+    const heights = await lines.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(heights).toEqual(heights.map(() => 38));
     await m.locator('[data-part="quiz-search-field"]').fill('Dee');
+    // the results: 32 a row and 8 more, every row shown whole without a scroll
+    const found = m.locator('[data-part="quiz-search-list"]');
+    await found.locator('[data-part="quiz-search-item"]').first().waitFor();
+    const list = await found.evaluate((el) => ({
+      rows: el.querySelectorAll('[data-part="quiz-search-item"]').length,
+      height: el.getBoundingClientRect().height,
+      scrolls: el.scrollHeight > el.clientHeight,
+    }));
+    expect(list).toEqual({ rows: list.rows, height: list.rows * 32 + 8, scrolls: false });
     await press(teacher, m.locator('[data-part="quiz-search-item"]').first());
     const rows = m.locator('[data-part="quiz-answer-detail-row"]');
     const shown = () =>
@@ -114,6 +145,136 @@ describe("the teacher's panel of a student's answers", () => {
     await press(teacher, m.locator('[data-part="quiz-answer-detail-close"]'));
     await press(teacher, m.locator('[data-part="quiz-title-back"]'));
     await endQuiz(teacher, students, true);
+  });
+});
+
+describe('the class timer', () => {
+  it('stands its windows at their sizes with the title bar 48 high over the picker and the countdown', async () => {
+    const boxes = (p: Participant, name: string) =>
+      p
+        .module()
+        .locator(`[data-tool-window="${name}"]`)
+        .evaluate((w) => {
+          const title = w.querySelector('[data-part="timer-title"]') as Element;
+          const next = title.nextElementSibling as Element;
+          return [w.getBoundingClientRect(), title.getBoundingClientRect(), next.getBoundingClientRect()].map((r) => [
+            r.width,
+            r.height,
+          ]);
+        });
+    await toolBoxCell(teacher, 'timer');
+    const setting = teacher.module().locator('[data-tool-window="timer-setting"]');
+    await setting.waitFor();
+    // the window, its title, the picker's band
+    expect(await boxes(teacher, 'timer-setting')).toEqual([
+      [196, 238],
+      [194, 48],
+      [194, 132],
+    ]);
+    await press(teacher, setting.locator('[data-button="start_timer"]'));
+    for (const p of [teacher, ...students]) {
+      await p.module().locator('[data-tool-window="timer-countdown"]').waitFor();
+      expect((await boxes(p, 'timer-countdown')).slice(0, 2), p.name).toEqual([
+        [196, 124],
+        [194, 48],
+      ]);
+    }
+    await press(teacher, teacher.module().locator('[data-tool-window="timer-countdown"] [data-button="close"]'));
+    for (const p of [teacher, ...students])
+      await p.module().locator('[data-tool-window="timer-countdown"]').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the dice', () => {
+  it('stands the die 32 below the title and the roller line 24 below the die, in its 256 × 300 window', async () => {
+    await toolBoxCell(teacher, 'dice');
+    for (const p of [teacher, ...students]) {
+      const w = toolWindow(p.module(), 1002);
+      await w.locator('[data-part="die"]').waitFor();
+      const seen = await w.evaluate((win) => {
+        const r = (q: string) => (win.querySelector(q) as Element).getBoundingClientRect();
+        const [box, title, die, roller] = [
+          win.getBoundingClientRect(),
+          r('[data-window-title-bar]'),
+          r('[data-part="die"]'),
+          r('[data-part="roller"]'),
+        ];
+        return {
+          window: [box.width, box.height],
+          die: [die.width, die.height, die.top - title.bottom],
+          roller: [roller.height, roller.top - die.bottom],
+        };
+      });
+      expect(seen, p.name).toEqual({ window: [256, 300], die: [150, 150, 32], roller: [20, 24] });
+    }
+    await press(teacher, toolWindow(teacher.module(), 1002).locator('[data-button="close"]'));
+    for (const p of [teacher, ...students]) await toolWindow(p.module(), 1002).waitFor({ state: 'detached' });
+  });
+});
+
+describe('the sign-in window', () => {
+  it('lays its set-up screen inside its border: the start button 16 from either side, the chips 88 × 40', async () => {
+    await toolBoxCell(teacher, 'sign_in');
+    const w = toolWindow(teacher.module(), 100023);
+    const start = w.locator('[data-button="sign_in_start"]');
+    await start.waitFor();
+    const seen = await w.locator('[data-tool-window="sign-in"]').evaluate((win) => {
+      const box = win.getBoundingClientRect();
+      const b = (win.querySelector('[data-button="sign_in_start"]') as Element).getBoundingClientRect();
+      const screen = (win.querySelector('[data-screen="sign-in-setting"]') as Element).getBoundingClientRect();
+      const chips = [...win.querySelectorAll('[data-chip]')].map((c) => c.getBoundingClientRect());
+      return {
+        window: [box.width, box.height],
+        // inside the 1 px border
+        screen: [screen.left - box.left, box.right - screen.right],
+        start: [b.left - box.left - 1, box.right - 1 - b.right, b.height],
+        chips: [...new Set(chips.map((c) => `${c.width}x${c.height}`))],
+      };
+    });
+    expect(seen).toEqual({ window: [526, 425], screen: [1, 1], start: [16, 16, 40], chips: ['88x40'] });
+    await press(teacher, w.locator('[data-window-title-bar] [data-button="close"]'));
+    await w.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the chat window', () => {
+  it('stands its header 56 high with its line, the tabs inside it', async () => {
+    const [pad] = students as [Participant, Participant];
+    const f = await openChat(pad);
+    const header = f.locator('[data-part="chat-header"]');
+    await header.locator('[data-chat-tab]').first().waitFor();
+    const seen = await header.evaluate((h) => {
+      const box = h.getBoundingClientRect();
+      return {
+        height: box.height,
+        tabs: [...h.querySelectorAll('[data-chat-tab]')].map((t) => {
+          const r = t.getBoundingClientRect();
+          return [r.top - box.top, box.bottom - r.bottom];
+        }),
+      };
+    });
+    // the tabs fill the header above its 1 px line
+    expect(seen).toEqual({ height: 56, tabs: seen.tabs.map(() => [0, 1]) });
+    expect(seen.tabs.length).toBeGreaterThan(0);
+    await closeChat(pad);
+  });
+});
+
+describe('the member window', () => {
+  it("draws the everyone-down tag and the students' stage tags 15 high, borders within, at least 28 wide", async () => {
+    const m = teacher.module();
+    await press(teacher, m.locator('[data-control-item="0"]'));
+    const win = m.locator('[data-part="member-window"]');
+    const tags = win.locator('[data-group-tool="stand"] > span, .zm-stand');
+    // the group's tag and the two students'
+    await expect.poll(() => tags.count()).toBeGreaterThanOrEqual(3);
+    const boxes = await tags.evaluateAll((els) =>
+      els.map((t) => [t.getBoundingClientRect().width, t.getBoundingClientRect().height] as const),
+    );
+    // as wide as its word needs, never less than 28
+    expect(boxes.map(([w, h]) => [w >= 28, h])).toEqual(boxes.map(() => [true, 15]));
+    await press(teacher, m.locator('[data-part="member-close"]'));
+    await m.locator('[data-part="member-window"]').waitFor({ state: 'detached' });
   });
 });
 

@@ -67,9 +67,9 @@ export function Dice({ dealer }: { dealer: TouZiDealer }) {
           background: cssColor(upgrade.neutral.colorBgContainer),
         }}
       >
-        <div style={{ height: 26, flex: 'none' }} />
+        <div style={{ height: 32, flex: 'none' }} />
         <DiePicture value={stage.value} frame={frame} onLift={() => dealer.roll()} />
-        <div style={{ height: 18, flex: 'none' }} />
+        <div style={{ height: 24, flex: 'none' }} />
         <div data-part="roller" style={{ height: 20, fontSize: 12, textAlign: 'center' }}>
           {stage.showRoller ? getTrans('PEOPLE_DICING', stage.rollerName ?? '') : ''}
         </div>

@@ -156,15 +156,16 @@ export function GroupToolStand({ group, isVideoClass }: { group: Group; isVideoC
       <span
         style={{
           display: 'inline-block',
-          // 28 wide with its padding, wider where a language's words need it
-          minWidth: 22,
+          // 28 × 15 with its padding and border, wider where a language's words need it
+          boxSizing: 'border-box',
+          minWidth: 28,
           padding: '0 3px',
           whiteSpace: 'nowrap',
           height: 15,
           border: `1px solid ${cssColor(color.at(2))}`,
           borderRadius: 3,
           fontSize: 10,
-          lineHeight: '15px',
+          lineHeight: '13px',
           textAlign: 'center',
           color: cssColor(color.at(2)),
         }}

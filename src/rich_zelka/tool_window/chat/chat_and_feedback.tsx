@@ -62,7 +62,8 @@ const HeaderItem = observer(function HeaderItem({
         // the tabs share the free width by their titles, so a long title takes what a short one leaves
         flex: '1 1 auto',
         minWidth: 0,
-        height: 56,
+        // the header's height above its line
+        height: '100%',
         padding: 0,
         border: 'none',
         background: 'transparent',
@@ -162,7 +163,9 @@ const MessageAndCallbackHeader = observer(function MessageAndCallbackHeader({
       style={{
         display: 'flex',
         alignItems: 'center',
+        // the bottom line is inside the 56
         height: 56,
+        boxSizing: 'border-box',
         padding: '0 8px',
         borderBottom: `1px solid ${cssColor(color.at(8))}`,
       }}

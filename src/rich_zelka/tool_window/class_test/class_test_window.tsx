@@ -313,8 +313,11 @@ function ClassTestHeader({ onTab, onMinimize }: { onTab: (answer: boolean) => vo
   const look = useClassTestLook();
   return (
     <div
+      data-part="class-test-tabs"
       style={{
+        // the bottom divider is inside the 40
         height: 40,
+        boxSizing: 'border-box',
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -325,7 +328,7 @@ function ClassTestHeader({ onTab, onMinimize }: { onTab: (answer: boolean) => vo
       <TextButton
         part="class-test-tab-answer"
         onTap={() => onTab(true)}
-        style={{ flex: 1, height: 40, color: answerTab ? look.text : look.secondary, fontSize: 15 }}
+        style={{ flex: 1, height: '100%', color: answerTab ? look.text : look.secondary, fontSize: 15 }}
       >
         {getTrans('class_test_applicaton')}
       </TextButton>
@@ -333,11 +336,11 @@ function ClassTestHeader({ onTab, onMinimize }: { onTab: (answer: boolean) => vo
       <TextButton
         part="class-test-tab-statistics"
         onTap={() => onTab(false)}
-        style={{ flex: 1, height: 40, color: answerTab ? look.secondary : look.text, fontSize: 15 }}
+        style={{ flex: 1, height: '100%', color: answerTab ? look.secondary : look.text, fontSize: 15 }}
       >
         {getTrans('class_test_score')}
       </TextButton>
-      <TextButton part="class-test-minimise" onTap={onMinimize} style={{ width: 40, height: 40, color: look.text }}>
+      <TextButton part="class-test-minimise" onTap={onMinimize} style={{ width: 40, height: '100%', color: look.text }}>
         <LineGlyph name="minimise" size={12} strokeWidth={2.5} />
       </TextButton>
     </div>

@@ -86,7 +86,8 @@ export function SignIn({ store }: { store: SignInStore }) {
           void vm.loadSignInTime();
           return true;
         }}
-        builder={() => <SignInScreens store={store} width={size.width} content={size.content} />}
+        // the screens lie inside the window's 1 px border
+        builder={() => <SignInScreens store={store} width={size.width - 2} content={size.content} />}
       />
     </div>
   );

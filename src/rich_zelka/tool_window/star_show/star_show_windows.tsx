@@ -243,7 +243,9 @@ function StudentFooter({ store }: { store: StarShowStore }) {
       data-part="star-own"
       data-rank={store.ownRank ?? '-'}
       style={{
+        // the line above it is inside the 80
         height: 80,
+        boxSizing: 'border-box',
         flex: 'none',
         display: 'flex',
         alignItems: 'center',

@@ -48,13 +48,13 @@ export function TimerTitle({ closable, onClose }: { closable: boolean; onClose: 
   const { upgrade } = useThemeColors();
   return (
     <div
+      data-part="timer-title"
       style={{
         height: 48,
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
         padding: '0 0 0 16px',
-        borderBottom: `1px solid ${cssColor(upgrade.neutral.colorBorderShallow)}`,
       }}
     >
       <span style={{ fontSize: 14, flex: 1 }}>{getTrans('timer')}</span>

@@ -64,7 +64,8 @@ export function VoteTextField({
         minWidth: 0,
         height: lines * LINE + LINE,
         boxSizing: 'border-box',
-        padding: '12px 12px',
+        // 12 above and below the text with the 1 px border counted in: a line's 24 px and 24 more make the box
+        padding: '11px 12px',
         borderRadius: 8,
         border: `1px solid ${css(focused ? colors.primary : colors.t.colorBorderDeep)}`,
         background: css(colors.t.colorBgContainer),

@@ -225,11 +225,14 @@ export const MergedMessagePage = observer(function MergedMessagePage({
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <div
+        data-part="merged-header"
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: 4,
+          // the bottom line is inside the 56
           height: 56,
+          boxSizing: 'border-box',
           padding: '0 8px',
           borderBottom: `1px solid ${cssColor(color.at(8))}`,
         }}

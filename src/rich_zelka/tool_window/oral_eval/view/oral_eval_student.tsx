@@ -620,8 +620,11 @@ export function OralEvalStudentPane({ store }: { store: OralEvalStore }) {
         style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <div
+          data-part="oral-eval-student-title"
           style={{
+            // the bottom rule is inside the 48
             height: 48,
+            boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',
             padding: '0 16px',

@@ -108,7 +108,8 @@ function UserAvatar({ actions, entry }: { actions: SmallBoardActions; entry: Sel
   const seq = entry.realSeq ?? entry.seq;
   entry.user ??= seq === null ? null : (smallBoardRoster()?.getUserBySeq(seq) ?? null);
   const u = entry.user;
-  if (!u) return <div style={{ width: 24, height: 24 }} />;
+  // nobody has the seq: no avatar, not even its room
+  if (!u) return <div style={{ width: 0, height: 0 }} />;
   return (
     <Avatar
       userInfo={{ id: u.id, name: u.name, userAvatar: u.avatar ?? '', permanentlyMuted: u.isPermanentlyMuted }}
@@ -189,7 +190,8 @@ function UserRow({ actions, model, entry, context }: RowProps) {
         display: 'flex',
         alignItems: 'center',
         gap: 8,
-        padding: '0 12px',
+        // the second generation's content reaches the row's right edge
+        padding: gen === 2 ? '0 0 0 12px' : '0 12px',
         background: selected ? cssColor(fillSelected) : 'transparent',
         cursor: 'pointer',
       }}

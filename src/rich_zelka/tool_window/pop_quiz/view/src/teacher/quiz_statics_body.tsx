@@ -144,7 +144,8 @@ export function QuizSearchList({
         border: `1px solid ${css(t.colorBorderDeep)}`,
         borderRadius: 8,
         overflowY: 'auto',
-        padding: '4px 0',
+        // 4 above and below the entries with the 1 px border counted in, so n entries fit the box's n × 32 + 8
+        padding: '3px 0',
       }}
     >
       {users.map((u) => {

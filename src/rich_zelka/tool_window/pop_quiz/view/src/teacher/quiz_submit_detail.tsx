@@ -77,6 +77,8 @@ export function QuizSubmitDetailList({
           data-user={r.user.id}
           style={{
             height: studentRowHeight(answerTextOf(r), showAnswer),
+            // the line along the bottom is inside the row's height
+            boxSizing: 'border-box',
             display: 'flex',
             alignItems: 'center',
             borderBottom: `1px solid ${css(t.colorBorderShallow)}`,
@@ -218,6 +220,7 @@ function QuizSubmitListHeader({
       style={{
         position: 'relative',
         height: 38,
+        boxSizing: 'border-box',
         display: 'flex',
         background: css(t.colorFillQuaternary),
         borderBottom: `1px solid ${css(t.colorBorderDeep)}`,

@@ -1,0 +1,87 @@
+/**
+ * The student lists of the first two small-board generations, side by side, 210 wide, as a teacher
+ * sees them in a class whose roster does not list the teacher: the teacher row's seq has no
+ * participant. Open /e2e/pages/small_board_users.html.
+ */
+import { createRoot } from 'react-dom/client';
+import { installBrowserPlatform } from '../../src/platform/platform_browser';
+import { detachedContext } from '../../src/tobek_ui/src/view_context';
+import { colorGreen, TobekApp, upgradeColor } from '../../src/tobek_ui/window_theme';
+import { CreateLayerCmd } from '../../src/zelka/cmd/layer_cmd';
+import { type SmallBoardUser, setSmallBoardRoster } from '../../src/zelka/layer/small_board_roster';
+import type { SmallBoardLayer } from '../../src/zelka/layer/smallboard_layer';
+import { startBoard } from '../../src/zelka/recorder/test_board';
+import { SmallBoardActions } from '../../src/zelka/ui/container/small_board/small_board_actions';
+import { SmallBoardUsers } from '../../src/zelka/ui/container/small_board/small_board_users';
+import { ZelkaContext } from '../../src/zelka/ui/zelka_context';
+
+installBrowserPlatform();
+
+function user(id: string, seq: number, manager = false): SmallBoardUser {
+  return {
+    id,
+    name: id,
+    userType: manager ? 'speaker' : 'listener',
+    seq,
+    isManager: manager,
+    isOwner: manager,
+    hasLogined: true,
+    hidden: false,
+    restrictPerm: 0,
+    namePY: id.toLowerCase(),
+    nameShortPY: id.slice(0, 1).toLowerCase(),
+    avatar: null,
+    hasChat: true,
+    isPermanentlyMuted: false,
+    isOnline: true,
+    power: 0,
+    addListener: () => {},
+    removeListener: () => {},
+  };
+}
+
+const me = user('Teacher', 1, true);
+const students = [user('Ann', 3), user('Bo', 4)];
+setSmallBoardRoster({
+  me,
+  displayUsers: () => students,
+  students: () => students,
+  // the roster lists the students only
+  getUserBySeq: (seq) => students.find((u) => u.seq === seq) ?? null,
+  searchByName: (text, list) => list.filter((u) => u.name.includes(text)),
+  pinyin: (n) => n.toLowerCase(),
+  addListener: () => () => {},
+  changeStatusForSmallBoard: () => {},
+});
+
+const b = startBoard('live', { ready: true });
+b.state.live = {
+  users: { localUser: { id: me.id, isManager: true, restrictPerm: 0, smallBoardPower: 0 } },
+} as never;
+const actions = ([4, 14] as const).map((type, i) => {
+  const layer = b.section.createLayer(
+    new CreateLayerCmd(type, { layerId: 5 + i, offset: { x: 0, y: 0 }, size: { width: 640, height: 360 } }),
+  ) as SmallBoardLayer;
+  return new SmallBoardActions(b.state, layer);
+});
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <TobekApp color={colorGreen} upgradeColor={upgradeColor}>
+    <ZelkaContext.Provider value={b.state}>
+      <div style={{ display: 'flex', gap: 40, padding: 20, height: 300 }}>
+        {actions.map((a, i) => (
+          <div key={a.layer.id} data-generation={i + 1} style={{ height: 300 }}>
+            <SmallBoardUsers
+              actions={a}
+              generation={(i + 1) as 1 | 2}
+              width={210}
+              height={300}
+              context={detachedContext}
+            />
+          </div>
+        ))}
+      </div>
+    </ZelkaContext.Provider>
+  </TobekApp>,
+);
+document.title = 'small board users ready';
