@@ -88,21 +88,30 @@ describe('saving the board of a lesson preparation', () => {
 });
 
 describe('sharing the board of a live class to the history board', () => {
-  it('captures the board without the tool bar, previews the capture and shares the capture', async () => {
-    const teacher = await Participant.join(session.servers.hostUrl, {
+  const joinTeacher = () =>
+    Participant.join(session.servers.hostUrl, {
       name: 'teacher',
       role: 'teacher',
       device: 'pad',
       query: { save: 'board' },
     });
+
+  /** A stroke on the board, then the tool grid's save cell: the share window opens over the capture. */
+  async function drawAndOpenSave(teacher: Participant) {
+    const m = teacher.module();
+    await teacher.pen([
+      [200, 200],
+      [500, 320],
+    ]);
+    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+    await m.locator('[data-part="tool-grid"] [data-cell="board_save"]').click();
+    return m;
+  }
+
+  it('captures the board without the tool bar, previews the capture and shares the capture', async () => {
+    const teacher = await joinTeacher();
     try {
-      const m = teacher.module();
-      await teacher.pen([
-        [200, 200],
-        [500, 320],
-      ]);
-      await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
-      await m.locator('[data-part="tool-grid"] [data-cell="board_save"]').click();
+      const m = await drawAndOpenSave(teacher);
       // while the host takes its screenshot the tool bar is off the screen
       await m.locator('[role="toolbar"] [data-item-id="20005"]').first().waitFor({ state: 'detached' });
       await m.locator('[data-share-write-board]').waitFor();
@@ -131,6 +140,42 @@ describe('sharing the board of a live class to the history board', () => {
       await m.locator('[data-share-write-board]').waitFor({ state: 'detached' });
       await said;
       expect((await loggedLines(teacher)).join('\n')).toMatch(/share_write_board save \S+ , addr \S+ \./);
+    } finally {
+      await teacher.close();
+    }
+  }, 120_000);
+
+  it('a share window closed while its picture uploads shares nothing', async () => {
+    const teacher = await joinTeacher();
+    try {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      let held = false;
+      // the screenshot's upload waits until the window is closed
+      await teacher.page.route(
+        (url) => url.pathname.includes('screenshot_'),
+        async (route) => {
+          held = true;
+          await gate;
+          await route.continue();
+        },
+      );
+      const m = await drawAndOpenSave(teacher);
+      await m.locator('[data-share-write-board]').waitFor();
+      await m.locator('[data-share-option="share"]').click();
+      await m.locator('[data-share-preview="share"] img').waitFor();
+      await m.locator('[data-share-confirm]').click();
+      await teacher.until(async () => held, 'the upload under way');
+      await m.locator('[data-share-close]').click();
+      await m.locator('[data-share-write-board]').waitFor({ state: 'detached' });
+      release();
+      let lines = '';
+      await teacher.until(async () => {
+        lines = (await loggedLines(teacher)).join('\n');
+        return /nothing shared|share_write_board save /.test(lines);
+      }, 'the upload to end');
+      expect(lines).not.toMatch(/share_write_board save /);
+      expect(await m.getByText('Shared', { exact: true }).count()).toBe(0);
     } finally {
       await teacher.close();
     }

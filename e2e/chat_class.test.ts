@@ -13,6 +13,7 @@ import { withDevServers } from './dev_session';
 import { Fingers } from './fingers';
 import { dismiss, press } from './lesson/bars';
 import { bubbles, closeChat, muteSenderOf, openChat, send, sendPicture, showsPicture } from './lesson/chat';
+import { poorNetSpell } from './lesson/rebuilds';
 
 const session = withDevServers();
 const ROOM = 'chat-e2e';
@@ -243,8 +244,9 @@ describe('chat of a live class', () => {
         return out;
       })()`) as Promise<string[]>;
     const before = await svgFiles();
-    const url = new URL('/e2e/fixtures/tall_400x2000.svg?copy=gone', session.servers.hostUrl).href;
-    inject([[1, 7_000_001, 'u201', [1, [url, 400, 2000]], [0], 'Dee']]);
+    // a picture of its own: the download cache keys a file by its address without the query
+    const url = new URL('/e2e/fixtures/square_300.svg', session.servers.hostUrl).href;
+    inject([[1, 7_000_001, 'u201', [1, [url, 300, 300]], [0], 'Dee']]);
     const picture = f.locator('[data-part="message-bubble"][data-message-id="7000001"] [data-part="message-picture"]');
     await picture.locator('img').waitFor({ timeout: STEP_MS });
     // the board keeps a received picture as a local file; that file is gone (a cleared cache)
@@ -547,6 +549,30 @@ describe('a long chat in the browser', () => {
       );
     });
 
+  /** The row across the middle of the list's view, and where it stands. */
+  const middleRow = () =>
+    list().evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[data-row]')] as HTMLElement[];
+      const mid = rows.find((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top < box.top + box.height / 2 && b.bottom > box.top + box.height / 2;
+      });
+      return mid ? { row: mid.dataset.row, top: mid.getBoundingClientRect().top } : null;
+    });
+  /** Scrolls the list to this share of its length and answers the row read there, once the list is still. */
+  const readFrom = async (share: number) => {
+    await list().evaluate((el, s) => {
+      el.scrollTop = el.scrollHeight * s;
+    }, share);
+    await stillList();
+    const row = await middleRow();
+    expect(row).not.toBeNull();
+    return row;
+  };
+  const rowTop = (row: string | undefined) =>
+    list().evaluate((el, r) => el.querySelector(`[data-row="${r}"]`)?.getBoundingClientRect().top ?? null, row);
+
   it('keeps the newest in view at the bottom when a burst brings rows taller than the room kept for them', async () => {
     await tab(teacher, 'message');
     // the tall row comes well below the rows in view when the burst is built
@@ -598,21 +624,16 @@ describe('a long chat in the browser', () => {
     expect(h).toBeLessThanOrEqual(1000 * 20 + 16);
   });
 
-  it('keeps the row being read in place while messages arrive, and the latest-messages button goes back down', async () => {
-    await list().evaluate((el) => {
-      el.scrollTop = el.scrollHeight / 2;
-    });
+  it('keeps the row being read in place through rebuilds of the layout', async () => {
+    const row = await readFrom(1 / 3);
+    // the host's poor net: the network hint comes and goes, and the layout under the chat rebuilds each time
+    await poorNetSpell(teacher);
     await stillList();
-    const row = await list().evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const rows = [...el.querySelectorAll('[data-row]')] as HTMLElement[];
-      const mid = rows.find((r) => {
-        const b = r.getBoundingClientRect();
-        return b.top < box.top + box.height / 2 && b.bottom > box.top + box.height / 2;
-      });
-      return mid ? { row: mid.dataset.row, top: mid.getBoundingClientRect().top } : null;
-    });
-    expect(row).not.toBeNull();
+    expect(Math.abs(((await rowTop(row?.row)) ?? 0) - (row?.top ?? 0))).toBeLessThanOrEqual(0.5);
+  });
+
+  it('keeps the row being read in place while messages arrive, and the latest-messages button goes back down', async () => {
+    const row = await readFrom(1 / 2);
     const before = Number(await list().getAttribute('data-count'));
     inject(Array.from({ length: 50 }, (_, i) => [1, 5_200_000 + i, 'u201', [0, `later ${i}`], [0], 'Dee']));
     await teacher.until(
@@ -627,10 +648,7 @@ describe('a long chat in the browser', () => {
       STEP_MS,
     );
     await stillList();
-    const top = await list().evaluate(
-      (el, r) => el.querySelector(`[data-row="${r}"]`)?.getBoundingClientRect().top ?? null,
-      row?.row,
-    );
+    const top = await rowTop(row?.row);
     expect(Math.abs((top ?? 0) - (row?.top ?? 0))).toBeLessThanOrEqual(0.5);
     await teacher.module().locator('[data-part="latest-message"]').click();
     await teacher.until(async () => (await fromNewest()) < 1, 'back at the newest', STEP_MS);

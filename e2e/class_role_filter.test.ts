@@ -138,12 +138,56 @@ describe('a raw student against the role filter', () => {
     assistant.send('t[1,0,2,[0]]');
     await reached('[39,1,0,2,[0]]');
     onClass.send(`t[3,0,[0],"${CLASSMATE}",3]`);
-    onClass.send('c[6,1]');
-    await reached(`[6,1,"${HOSTILE}"]`);
+    // a device state no earlier test sent: once both boards have it, the answer before it is in
+    onClass.send('c[302,2,73]');
+    await reached(`[302,2,73,"${HOSTILE}"]`);
     await teacher.until(async () => (await answeredBy()).length > 0, 'the answer on the teacher’s board');
     expect(await answeredBy()).toEqual([HOSTILE]);
     // the classmate's card never heard an answer of its own
     expect(await inModule<boolean>(classmate, `return ${store}.examStore.submitted;`)).toBe(false);
     assistant.close();
+  });
+
+  it.each([
+    {
+      what: 'a student’s device state',
+      filler: 'x'.repeat(99_900),
+      boards: ['teacher', 'classmate'],
+      send: async (long: string) => onClass.send(`c[302,1,"${long}"]`),
+      toHost: (long: string) => [302, 1, long, HOSTILE],
+      logged: `device state of ${HOSTILE}`,
+    },
+    {
+      what: 'an assistant’s class-test picture on the signal path',
+      filler: 'y'.repeat(90_000),
+      boards: ['teacher'],
+      send: async (long: string) => {
+        const assistant = await HostilePeer.join(session.servers, DEV_ROOM, 'u191', 'assistant');
+        assistant.send(`t[9,0,"http://h/${long}"]`);
+        return assistant;
+      },
+      toHost: (long: string) => [39, 9, 0, `http://h/${long}`],
+      logged: 'updateShotToTest',
+    },
+  ])('logs $what as its head and length on the boards it reaches, and hands it to the host whole', async (row) => {
+    const { filler, send, toHost, logged } = row;
+    const sender = await send(filler);
+    for (const p of row.boards.map((name) => (name === 'teacher' ? teacher : classmate))) {
+      await p.until(
+        async () => (await p.hostControls()).some((l) => JSON.stringify(l) === JSON.stringify(toHost(filler))),
+        `the list handed to the host of ${p.name}`,
+      );
+      await p.until(async () => (await loggedLines(p)).some((l) => l.includes(logged)), `${logged} on ${p.name}`);
+      // each line that shows the list shows its start and its length: one list cannot fill the log
+      const showing = (await loggedLines(p)).filter((l) => l.includes(filler.slice(0, 32)));
+      expect(showing.length, p.name).toBeGreaterThan(0);
+      expect(
+        showing
+          .filter((l) => l.length > 2_200 || !/\(\d+ chars\)/.test(l))
+          .map((l) => `${l.length}: ${l.slice(0, 120)}`),
+        p.name,
+      ).toEqual([]);
+    }
+    sender?.close();
   });
 });

@@ -4,12 +4,12 @@
  * time through rebuilds, and the red-packet time list stays open through them and a tap on its field just
  * before one still opens it.
  */
-import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { makeEndingClass } from './lesson/ending_class';
+import { poorNetSpell, tapThenPoorNet } from './lesson/rebuilds';
 
 const session = withDevServers();
 let room = '';
@@ -25,28 +25,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await teacher?.close();
 });
-
-const hint = (f: Frame) => f.locator('[data-network-summary]');
-
-/** The host's "poor net": the hint comes, and goes with the good report 3 s later; each is a rebuild. */
-async function poorNetSpell(p: Participant): Promise<void> {
-  await hint(p.module()).waitFor({ state: 'detached', timeout: 10_000 });
-  await p.page.locator('#tool-network-poor').click();
-  await hint(p.module()).waitFor({ timeout: 10_000 });
-  await hint(p.module()).waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-/**
- * A tap on a visible control of the board and, in the same turn, a tap on the host's "poor net", as two
- * quick taps land: the rebuild the hint brings comes while what the first tap started is still pending.
- */
-async function tapThenPoorNet(p: Participant, selector: string): Promise<void> {
-  await hint(p.module()).waitFor({ state: 'detached', timeout: 10_000 });
-  await p.module().evaluate((s) => {
-    (document.querySelector(s) as HTMLElement).click();
-    (window.parent.document.querySelector('#tool-network-poor') as HTMLElement).click();
-  }, selector);
-}
 
 describe('through rebuilds of the layout', () => {
   it("the lesson delay's countdown keeps time", async () => {

@@ -91,4 +91,34 @@ describe('a PDF the host inserts in a live class', () => {
     const d = await diffShots(teacher.page, own, seen, 0.03);
     expect(d.off, JSON.stringify(d.where)).toBeLessThan(40);
   });
+
+  it('a page whose picture file is gone from the device shows the failure picture when turned back to', async () => {
+    // the teacher's rendered pages are cleared from the device (a cleared cache) while page 3 shows
+    const gone = (await teacher.module().evaluate(`(async () => {
+      const gone = [];
+      const walk = async (d, at) => {
+        for await (const [name, h] of d.entries()) {
+          const path = at + '/' + name;
+          if (h.kind === 'directory') await walk(h, path);
+          else if (at.endsWith('_d') && name.endsWith('.jpeg')) {
+            await d.removeEntry(name);
+            gone.push(path);
+          }
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '');
+      return gone;
+    })()`)) as string[];
+    expect(gone.length).toBeGreaterThan(0);
+    const view = teacher.module().locator(`[data-pdf-view="${id}"]`);
+    const prev = teacher.module().locator(`[data-window-board="${id}"] [data-page-prev] button`);
+    // the view lets go of pictures two pages behind: page 1's file is read again
+    await prev.click();
+    await teacher.until(async () => (await view.getAttribute('data-page')) === '2', 'on page 2');
+    await prev.click();
+    await teacher.until(async () => (await view.getAttribute('data-page')) === '1', 'on page 1');
+    await view.locator('img[data-pdf-failure]').waitFor({ timeout: 20_000 });
+    // the failure stands alone: not page 2 under it as if it were page 1, nor a spinner over it
+    expect(await view.locator('img[data-pdf-prev], img[data-pdf-page], [data-pdf-loading]').count()).toBe(0);
+  });
 });

@@ -9,6 +9,7 @@ import { liveStandIn } from '../devserver/routes/live_services';
 import { line, Participant } from './class_participant';
 import { withDevServers } from './dev_session';
 import { dismiss } from './lesson/bars';
+import { poorNetSpell } from './lesson/rebuilds';
 import type { BoardState } from './pages/board_probe';
 
 const session = withDevServers();
@@ -109,6 +110,9 @@ describe('the element operation bar', () => {
       async () => (await bar.getByRole('button', { name: 'Font size' }).textContent()) === '64',
       'the size shown',
     );
+    // a rebuild of the layout leaves it open: the host's poor net brings the network hint and takes it away
+    await poorNetSpell(teacher);
+    expect(await popup.count()).toBe(1);
     // the popup stays until a tap beside it, which draws nothing
     await dismiss(teacher, '[data-part="operation-text-size"]');
   });

@@ -24,6 +24,7 @@ type Api = {
     shown?: Box | null,
   ): Promise<{ growing: LiveStep[]; finished: LiveStep }>;
   wholeStrokes(): Promise<void>;
+  liftPicture(lift: boolean): Promise<void>;
 };
 
 type BandCase = { name: string; workers: boolean; differing: number; inked: number };
@@ -375,6 +376,19 @@ describe('the image layer in Chromium', () => {
     expect(box.w).toBe(Math.round(200 * Math.cos(Math.PI / 6) + 150 * 0.5));
     const png = await session.page.locator('#stage > div').screenshot();
     expect(await goldenDiff(session.page, 'painters-images', png)).toBeLessThan(400);
+  });
+
+  it('hides a picture in its place while it is lifted for a move, and shows it again once it lands', async () => {
+    await session.page.evaluate(() => (window as unknown as { painters: Api }).painters.show('images'));
+    const picture = session.page.locator('img[data-image-id]');
+    await picture.waitFor();
+    const visibility = () => picture.evaluate((el) => getComputedStyle(el).visibility);
+    expect(await visibility()).toBe('visible');
+    // the moving copy is drawn with the finger: the picture in its place would show it twice
+    await session.page.evaluate(() => (window as unknown as { painters: Api }).painters.liftPicture(true));
+    await expect.poll(visibility).toBe('hidden');
+    await session.page.evaluate(() => (window as unknown as { painters: Api }).painters.liftPicture(false));
+    await expect.poll(visibility).toBe('visible');
   });
 });
 

@@ -314,17 +314,10 @@ describe('the class rewards in English', () => {
       await page.keyboard.type('10');
       await tap(page, set.locator('[data-input="points"]'));
       await page.keyboard.type('20');
-      // the time list opens as a pop-up of its own beside the field; the longest rain leaves time to look.
-      // A loaded machine has twice lost this tap in a whole run (not yet explained): a person taps again
-      const times = m.locator('[data-time-list] [data-time]');
-      for (let i = 0; i < 3 && (await times.count()) === 0; i++) {
-        await tap(page, set.locator('[data-input="during"]'));
-        await times
-          .first()
-          .waitFor({ timeout: 5000 })
-          .catch(() => {});
-      }
-      await tap(page, times.last());
+      // the time list opens as a pop-up of its own beside the field, from one tap, though the layout rebuilds
+      // in the moment before it opens; the longest rain leaves time to look
+      await tap(page, set.locator('[data-input="during"]'));
+      await tap(page, m.locator('[data-time-list] [data-time]').last());
       await tap(page, set.locator('[data-button="finish"]'));
       await tap(page, m.locator('[data-button="begin"]'));
       const words = m.locator('[data-score-tab]').getByText('Red envelope rain is in progress', { exact: true });

@@ -318,31 +318,82 @@ describe('the stand-in servers with the role filter', () => {
     {
       on: 'signal',
       from: 'st',
+      what: 'class-test answer',
       text: (p: string) => `t[3,0,[0],"${p}"]`,
       to: { te: [answerOf('signal', 'st')], as: [answerOf('signal', 'st')] },
     },
-    { on: 'signal', from: 'te', text: (p: string) => `t[9,0,"http://h/${p}"]`, to: { as: 'whole' } },
-    { on: 'class', from: 'te', text: (p: string) => `c[39,9,0,"http://h/${p}"]`, to: { as: 'whole' } },
+    {
+      on: 'signal',
+      from: 'te',
+      what: 'test picture address',
+      text: (p: string) => `t[9,0,"http://h/${p}"]`,
+      to: { as: 'whole' },
+    },
+    {
+      on: 'signal',
+      from: 'vi',
+      what: 'class-test answer',
+      text: (p: string) => `t[3,0,[0],"${p}"]`,
+      to: { te: [answerOf('signal', 'vi')], as: [answerOf('signal', 'vi')] },
+    },
+    {
+      on: 'signal',
+      from: 'as',
+      what: 'test picture address',
+      text: (p: string) => `t[9,0,"http://h/${p}"]`,
+      to: { te: 'whole' },
+    },
+    {
+      on: 'class',
+      from: 'te',
+      what: 'test picture address',
+      text: (p: string) => `c[39,9,0,"http://h/${p}"]`,
+      to: { as: 'whole' },
+    },
     {
       on: 'accessory',
       from: 'st',
+      what: 'class-test answer',
       text: (p: string) => `c[39,3,0,[0],5,"${p}"]`,
       to: { te: [answerOf('accessory', 'st')], as: [answerOf('accessory', 'st')] },
     },
     {
       on: 'accessory',
+      from: 'vi',
+      what: 'class-test answer',
+      text: (p: string) => `c[39,3,0,[0],5,"${p}"]`,
+      to: { te: [answerOf('accessory', 'vi')], as: [answerOf('accessory', 'vi')] },
+    },
+    {
+      on: 'accessory',
       from: 'te',
+      what: 'class-test start',
       text: (p: string) => `c[39,1,2,0,0,"${p}"]`,
       to: { as: 'whole', st: 'whole', st2: 'whole', vi: 'whole' },
     },
     {
       on: 'accessory',
       from: 'te',
+      what: 'chat pin',
       text: (p: string) => `m[4,5,"${p}"]`,
       to: { as: 'pin', st: 'pin', st2: 'pin', vi: 'pin' },
     },
+    {
+      on: 'accessory',
+      from: 'te',
+      what: 'quiz start',
+      text: (p: string) => `c[61,1,0,[[1,4,[0],"1","${p}"]],0,0,0]`,
+      to: { as: 'quiz', st: 'quiz', st2: 'quiz', vi: 'quiz' },
+    },
+    {
+      on: 'accessory',
+      from: 'as',
+      what: 'quiz start',
+      text: (p: string) => `c[61,1,0,[[1,4,[0],"1","${p}"]],0,0,0]`,
+      to: { te: 'quiz', st: 'quiz', st2: 'quiz', vi: 'quiz' },
+    },
   ] as const)(
-    'on the $on path a list of $from past the text bound reaches nobody, one at the bound where it goes',
+    'on the $on path a $what of $from past the text bound reaches nobody, one at the bound where it goes',
     async ({ on, from, text, to }) => {
       const path = on === 'accessory' ? 'accessory' : 'signal';
       const { room, peers, close } = await questionOn(path);
@@ -352,7 +403,14 @@ describe('the stand-in servers with the role filter', () => {
       const connection = on === 'accessory' ? 'accessory' : 'class';
       const nobody = Object.fromEntries(CLASS.filter(([id]) => id !== from).map(([id]) => [id, []]));
       expect(await heardBy(connection, room, peers, from, past)).toEqual(nobody);
-      const written = (how: unknown) => (how === 'whole' ? [at] : how === 'pin' ? [`${at.slice(0, -1)},"te"]`] : how);
+      // a quiz start goes out as the quiz's own start, its questions as they came
+      const quiz = [
+        expect.stringMatching(
+          new RegExp(`^c\\[61,1,\\d+,\\[\\[0,1,4,\\[0\\],"1","x{${MAX_TEXT_CHARS - bare}}"\\]\\],"${from}",`),
+        ),
+      ];
+      const written = (how: unknown) =>
+        how === 'whole' ? [at] : how === 'pin' ? [`${at.slice(0, -1)},"${from}"]`] : how === 'quiz' ? quiz : how;
       const reached = Object.fromEntries(Object.entries(to).map(([id, how]) => [id, written(how)]));
       expect(await heardBy(connection, room, peers, from, at)).toEqual({ ...nobody, ...reached });
       close();

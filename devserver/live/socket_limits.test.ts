@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { resetForTest } from '../../src/commfunc/log';
 import { installPlatform, platform } from '../../src/platform/platform';
+import { MAX_TEXT_CHARS } from '../../src/zelka/cmd/wire_bounds';
 import { StandInClassServer } from './class_server';
 import { MAX_FRAME_BYTES, RATE_LIMITS, type RateLimits } from './frame_budget';
 import { connectionQuery, LiveRooms } from './live_rooms';
@@ -112,16 +113,19 @@ describe('what the stand-in class server keeps of the frames it is sent', () => 
         p.ws.close();
       },
     },
-    {
-      name: 'frames the server refuses',
+    ...[
+      { kind: 'past the text bound', count: BIG, chars: MB, why: `longer than ${MAX_TEXT_CHARS} characters` },
+      { kind: 'only the server sends', count: 10 * BIG, chars: MAX_TEXT_CHARS - 20, why: 'only the server sends it' },
+    ].map(({ kind, count, chars, why }) => ({
+      name: `frames the server refuses: ${kind}`,
       limits: UNBOUNDED,
       flood: async (room: string) => {
         const p = await peer(room, 'st', 'listener');
-        for (let i = 0; i < BIG; i++) p.ws.send(`c[1003,"${'x'.repeat(MB)}"]`);
-        await until(() => lines.filter((l) => l.includes('only the server sends it')).length === BIG, 'the refusals');
+        for (let i = 0; i < count; i++) p.ws.send(`c[1003,"${'x'.repeat(chars)}"]`);
+        await until(() => lines.filter((l) => l.includes(`from st dropped: ${why}`)).length === count, 'the refusals');
         p.ws.close();
       },
-    },
+    })),
     {
       name: 'frames to an ended class',
       limits: UNBOUNDED,
@@ -158,7 +162,7 @@ describe('what the stand-in class server keeps of the frames it is sent', () => 
     const before = inUse();
     await flood(room);
     await until(() => server.connsOf(room, 'st').length === 0, 'the student gone');
-    // a hundred frames of a megabyte each went by
+    // a hundred megabytes went by
     expect((inUse() - before) / MB).toBeLessThan(20);
   });
 });

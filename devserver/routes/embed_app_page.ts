@@ -3,8 +3,8 @@
  * that speaks the embed bridge protocol with the board through the board's frame bridge, which it
  * carries itself. The teacher's app changes the count and uploads it as the shared state; every
  * app shows the state the board hands down. It can also ask for a member list and who is online,
- * minimise or close its window, and take pictures in its file input. "?appType=" names the app: a
- * homework type runs as "homework", any other as "exam".
+ * minimise or close its window, and take pictures in its file inputs (one takes several, one a single
+ * picture). "?appType=" names the app: a homework type runs as "homework", any other as "exam".
  */
 import type { ApiServer } from '../api_server';
 import { EMBED_PAGE_BRIDGE } from './embed_page_bridge';
@@ -38,7 +38,7 @@ const PAGE = `<!doctype html>
   <button id="members" type="button">members</button>
   <button id="online" type="button">online?</button>
 </div>
-<div><input id="pictures" type="file" accept="image/*" multiple /></div>
+<div><input id="pictures" type="file" accept="image/*" multiple /><input id="picture" type="file" accept="image/*" /></div>
 <div>
   <button id="minimise" type="button">minimise</button>
   <button id="close" type="button">close</button>

@@ -21,6 +21,8 @@ import { ToolCircleCmd } from '../../src/zelka/cmd/tool_square_cmd';
 import { readWire } from '../../src/zelka/cmd/wire_json';
 import type { LITLayer } from '../../src/zelka/layer/lit_layer';
 import type { LITPage } from '../../src/zelka/layer/page/lit_page';
+import { snapshotForMovingElements } from '../../src/zelka/layer/page/page_snapshot';
+import { landElement } from '../../src/zelka/layer/page/page_store';
 import { Section } from '../../src/zelka/layer/section';
 import type { Box } from '../../src/zelka/line/geom';
 import type { BaseLine } from '../../src/zelka/recorder/data/base_line';
@@ -231,6 +233,21 @@ async function addStroke(points = [60, 60, 340, 260], width = 8): Promise<number
 async function removeStroke(id: number): Promise<void> {
   const page = current as LITPage;
   await page.processCmd(new DeleteCmd(id, { type: 5, layer: 1, page: 1 }));
+  page.draw();
+  await frame();
+}
+
+/** Lifts the shown page's first picture for a move, as an edit's start does, or lands it again. */
+async function liftPicture(lift: boolean): Promise<void> {
+  const page = current as LITPage;
+  const el = page.images[0];
+  if (!el) throw new Error('no picture');
+  if (lift) snapshotForMovingElements(page, [el.id]);
+  else {
+    landElement(page, el);
+    page.movingElements.delete(el.id);
+    page._contentChanged = true;
+  }
   page.draw();
   await frame();
 }
@@ -933,6 +950,7 @@ Object.assign(window, {
     partPictures,
     liveSteps,
     wholeStrokes,
+    liftPicture,
     outlines,
     builds: () => ({ ...builds }),
     scenes: Object.keys(scenes),

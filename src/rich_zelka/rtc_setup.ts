@@ -8,17 +8,19 @@ import { log } from '../commfunc/log';
 import { SharedPreferencesUtil } from '../commfunc/shared_preferences_util';
 import { Nuvro } from '../nuvro/nuvro';
 import { clock, delay } from '../platform/clock';
+import { frameLogText } from '../zelka/cmd/frame_log';
 import { menuStore } from '../zelka/recorder/menu_store';
 import { PermissionManager } from '../zelka/recorder/permission_manager';
 import { getTrans } from '../zelka/util/translate';
 import { currentAccessory } from './accessory/current_accessory';
 import { LiveAccessory } from './accessory/live_accessory';
 import { classPrompts } from './class_prompts';
-import { type BasicClassInfo, ClassInfo, liveClassInfo } from './liveclass/class_info';
-import { LiveUserManager, liveUserManager } from './liveclass/live_user_manager';
+import { type BasicClassInfo, liveClassInfo } from './liveclass/class_info';
+import { liveUserManager } from './liveclass/live_user_manager';
 import { UserManager } from './liveclass/user_manager';
 import type { NewControlSignalDealer } from './new_control_signal_dealer';
 import { Options } from './options';
+import { LOGGED_LIST_TEXT_CHARS } from './signal_dealer';
 import { nativeAwait, nativeCall } from './util/native_call';
 
 /** The engine whose join is retried and which has no connection-state listener. */
@@ -298,7 +300,9 @@ export function deviceStateOfUser(d: NewControlSignalDealer, list: readonly unkn
   if (list.length >= 4 && String(list[3]) === meId) return;
   const uid = list.length >= 4 ? String(list[3]) : meId;
   const [, device, code] = list;
-  log.info(`device state of ${String(uid)}: ${String(device)} ${String(code)}`);
+  // the list is a participant's: a long item shows its start and length
+  const shown = (v: unknown) => frameLogText(String(v), LOGGED_LIST_TEXT_CHARS);
+  log.info(`device state of ${shown(uid)}: ${shown(device)} ${shown(code)}`);
   const u = uid === null ? null : (um?.getUserById(uid) ?? null);
   if (!u?.sStatus) return;
   const n = typeof code === 'number' ? code : Number(code);

@@ -200,4 +200,9 @@ describe('listForLog', () => {
     const batch = [1004, [['u1', 'Ann Lee', 'listener', null, 1, 0, 0, 5, 0, null, 0, 0]]];
     expect(listForLog(batch)).toBe('[1004,<1 records>]');
   });
+
+  it('logs a host request that shares a status batch id as it is', () => {
+    expect(listForLog([3005, 10])).toBe('[3005,10]');
+    expect(listForLog([3005, [['u1', 1]]])).toBe('[3005,<1 records>]');
+  });
 });

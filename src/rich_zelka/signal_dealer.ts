@@ -62,10 +62,8 @@ export const LOGGED_LIST_TEXT_CHARS = 64;
 /** A list as it may appear in the log: credentials masked, participants' records counted, long lists cut. */
 export function listForLog(list: readonly unknown[]): string {
   const id = listId(list);
-  if (id !== null && RECORD_LISTS.has(id)) {
-    const items = list[1];
-    return `[${id},<${Array.isArray(items) ? items.length : 0} records>]`;
-  }
+  // only a list of records is counted: a host request of the same id ([3005, 10]) is logged as it is
+  if (id !== null && RECORD_LISTS.has(id) && Array.isArray(list[1])) return `[${id},<${list[1].length} records>]`;
   let shown: unknown[] = list as unknown[];
   const at = id === null ? undefined : TOKEN_AT[id];
   if (at !== undefined && list.length > at) {

@@ -734,6 +734,38 @@ describe('stem pictures', () => {
     ]);
   });
 
+  it.each([
+    { meanwhile: 'deleted', answer: 'https://oss.example/quiz_1.png', shown: null, done: ['done A'] },
+    { meanwhile: 'deleted', answer: null, shown: null, done: ['done A'] },
+    { meanwhile: 'replaced', answer: 'https://oss.example/quiz_1.png', shown: 'B', done: ['done B'] },
+    { meanwhile: 'replaced', answer: null, shown: 'B', done: ['done B'] },
+  ])('a stem picture $meanwhile while it uploads: its answer $answer leaves $shown', async (c) => {
+    const f = setUp('speaker');
+    const t = f.store.teacher;
+    const q = new QuizOptions(0, 4, QuizType.options);
+    t!.quizOptions = [q];
+    const answers = new Map<string, (url: string | null) => void>();
+    f.services.upload = (path) => new Promise((r) => answers.set(path, r));
+    const seen: string[] = [];
+    const upload = (name: string) =>
+      t!.handleImageUpload(
+        q,
+        `/tmp/${name}.png`,
+        () => {},
+        () => seen.push(`done ${name}`),
+      );
+    const a = upload('A');
+    f.store.handleDeleteQuestionImage(q);
+    const b = c.meanwhile === 'replaced' ? upload('B') : null;
+    answers.get('/tmp/A.png')?.(c.answer);
+    await a;
+    expect([q.questionImageUrl, f.windows.toasts]).toEqual([c.shown && `/tmp/${c.shown}.png`, []]);
+    answers.get('/tmp/B.png')?.('https://oss.example/quiz_2.png');
+    await b;
+    expect(q.questionImageUrl).toBe(c.shown && 'https://oss.example/quiz_2.png');
+    expect(seen).toEqual(c.done);
+  });
+
   it('a capture that ends after the quiz changed is thrown away', async () => {
     const f = setUp('speaker');
     const t = f.store.teacher;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNuvro, nuvroStandIn } from '../../../devhost/channels/nuvro';
 import { connectStandInHost } from '../../../devhost/stand_ins/test_port';
 import { SharedPreferencesUtil } from '../../commfunc/shared_preferences_util';
+import { clock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { setInfo } from '../../zelka/data/set_info';
 import { PageSwitcherPositionStore, PageSwitcherSlot } from '../../zelka/recorder/page_switcher_position_store';
@@ -238,6 +239,27 @@ describe('loading the user settings', () => {
     await SharedPreferencesUtil.saveData('_page_switcher_position', 7, 'int');
     await store.initData('k');
     expect(slots.value).toBeNull();
+  });
+});
+
+describe('a board closed while its settings load', () => {
+  beforeEach(() => resetClassCore());
+
+  it('gives the next board none of its paper, pen or switches, and leaves no clock running', async () => {
+    const s = await startClass({ userType: 'speaker', loginName: 't', configKey: 'k' });
+    const store = (s.accessory as LiveAccessory).settingStore as SettingStore;
+    await SharedPreferencesUtil.saveData('k_background_id', 0, 'int');
+    await SharedPreferencesUtil.saveData('k_bg_addr', 'paper_bg_grid.png', 'string');
+    await SharedPreferencesUtil.saveData('k_touch_rubber', true, 'bool');
+    const before = { paperName: setInfo.paperName, touchAsEraser: setInfo.touchAsEraser };
+    const timers = vi.spyOn(clock, 'setInterval');
+    const loading = store.initData('k');
+    store.dispose();
+    await loading;
+    await store.updateDynamicSetting();
+    expect({ paperName: setInfo.paperName, touchAsEraser: setInfo.touchAsEraser }).toEqual(before);
+    expect([store.disposers.length, timers.mock.calls.length]).toEqual([0, 0]);
+    timers.mockRestore();
   });
 });
 

@@ -167,6 +167,7 @@ export class SettingStore extends ChangeNotifier {
   micClosedBannerBuilt = false;
   singleAudioBannerBuilt = false;
   private contextTimer: TimerHandle | null = null;
+  private disposed = false;
   private readonly handler = (list: unknown[]): void => this.dealCommand(list);
   readonly disposers: Array<() => void> = [];
 
@@ -252,6 +253,8 @@ export class SettingStore extends ChangeNotifier {
     this.backgroundName = (await this.read('_background_mode', 'string', p)) ?? getTrans('blank');
     this.backgroundId = (await this.read('_background_id', 'int', p)) ?? 1;
     const pencil = await this.read('_pencil_id', 'int', p);
+    // the board closed while its settings loaded: the next board's pen, paper and switches are its own
+    if (this.disposed) return;
     action(() => {
       this._pencilId = pencil ?? PENCIL_STYLUS_AND_TOUCH;
     })();
@@ -259,22 +262,30 @@ export class SettingStore extends ChangeNotifier {
     this.host.setMenuPencilMode(this._pencilId);
     log.info(`_pencilId: ${this._pencilId} fromPrefer: ${pencil !== null}`);
     const rubber = (await this.read('_touch_rubber', 'bool', p)) ?? false;
+    if (this.disposed) return;
     this.setTouchRubber(rubber);
     setInfo.update({ onlyPencil: this._pencilId === PENCIL_STYLUS_ONLY, touchAsEraser: rubber });
     this._noiseMode = (await this.read('_noise_mode', 'int', p)) ?? 1;
+    if (this.disposed) return;
     const info = BasicClassInfo.current;
     if (info) this.listen(info.rtcEngineReady, () => av.nuvroEngineReady(this));
     this.micStrongState.value = (await this.read('_mic_strong', 'bool', p)) ?? false;
     this.autoCorrectionSetting = (await this.read('_correction_set', 'bool', p)) ?? true;
+    if (this.disposed) return;
     menuStore.autoCorrectionSetting = this.autoCorrectionSetting;
     this.smartDrawSetting = (await this.read('_smart_draw_set', 'bool', p)) ?? false;
+    if (this.disposed) return;
     menuStore.smartDrawSetting = this.smartDrawSetting;
-    menuStore.showCircleCenter = (await this.read('_show_circle_center', 'bool', p)) ?? true;
+    const circleCenter = (await this.read('_show_circle_center', 'bool', p)) ?? true;
+    if (this.disposed) return;
+    menuStore.showCircleCenter = circleCenter;
     // the slot the user dragged the page switcher to is read again for every board
     await PageSwitcherPositionStore.instance.load();
+    if (this.disposed) return;
     const me = UserManager.instance?.me;
     if (me?.isOwner) {
       this.showOnStageStudent = (await this.read('_show_on_stage_student', 'bool', p)) ?? false;
+      if (this.disposed) return;
       if (info instanceof ClassInfo) info.showOnStageStudent.value = this.showOnStageStudent;
     }
     if (me?.isManager) this.initBackground();
@@ -557,6 +568,8 @@ export class SettingStore extends ChangeNotifier {
     this.onlineNotice = storedOnline ?? !liveStream;
     if (storedOnline === null) this.write('_online_notice', this.onlineNotice, 'bool', p);
     const head = await this.read('_head_display', 'bool', p);
+    // a closed board's store listens to nothing more
+    if (this.disposed) return;
     if (head !== null) {
       this._showcamerazone = head;
       this.headDisplay = head;
@@ -920,6 +933,7 @@ export class SettingStore extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.disposed = true;
     // every id it registered, not only 9 and 2000: a disposed store must not take the next board's lists
     currentAccessory()?.dealerOrNull?.clearDealersIf(SETTING_IDS, this.handler);
     for (const off of this.disposers.splice(0)) off();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Clock, FakeClock, setClock } from '../../platform/clock';
+import { getTrans } from '../../zelka/util/translate';
 import { FakeQuizServices } from './quiz_store_fixture';
 import { setVoteWindows, VoteState, VoteStore, voteWindows } from './vote_store';
 
@@ -173,6 +174,26 @@ describe('the vote store', () => {
     expect(sent()).toEqual([[63, 3, 1, [0]]]);
     store.dealCommand(reply);
     expect(await done).toEqual(result);
+  });
+
+  it.each([
+    { meanwhile: 'nothing', toasts: ['vote_success'], open: false },
+    { meanwhile: 'its end', toasts: ['vote_success'], open: false },
+    { meanwhile: 'its end and the next vote', toasts: [], open: true },
+  ])("a submission's answer after $meanwhile shows $toasts and leaves the window open: $open", async (c) => {
+    const toasts: string[] = [];
+    setVoteWindows({ ...voteWindows(), toast: (text) => toasts.push(text) });
+    const { store } = make('listener');
+    store.dealCommand(start(1));
+    const s = store.student;
+    s?.tap(0);
+    const done = s?.submitTap();
+    if (c.meanwhile !== 'nothing') store.dealCommand([63, 2, 1]);
+    if (c.meanwhile === 'its end and the next vote') store.dealCommand(start(2));
+    store.dealCommand([63, 3, 1, [0]]);
+    await done;
+    expect(toasts).toEqual(c.toasts.map(getTrans));
+    expect(s?.isClosed).toBe(!c.open);
   });
 
   it.each([

@@ -467,7 +467,10 @@ export class VoteStudentViewModel extends VoteViewModel {
     clock.setTimeout(() => {
       this.isSubmitting = false;
     }, 500);
+    const id = this.store.voteId;
     const reply = await this.submit();
+    // the answer came after its vote ended and the next one opened: that window is not this vote's
+    if (this.store.voteId !== id && !this.isClosed) return;
     if (reply.length === 0) voteWindows().toast(getTrans('vote_failed'), 'fail');
     else voteWindows().toast(getTrans('vote_success'), 'success');
     this.close();

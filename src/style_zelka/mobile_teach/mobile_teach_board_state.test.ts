@@ -298,6 +298,21 @@ describe('the hint and the auxiliary camera', () => {
     expect(settings.asked).toEqual([['sendAuxiliaryCamera']]);
   });
 
+  it('a camera opened elsewhere while the confirmation is up sends no second one and says why', async () => {
+    const { s, settings } = remote();
+    const ask = prompts.p.confirm;
+    (prompts.p as { confirm: ClassPrompts['confirm'] }).confirm = async (wm, o) => {
+      info.auxiliaryCameraOn.value = true;
+      return ask(wm, o);
+    };
+    await s.onTapAuxiliaryCamera();
+    expect(settings.asked).toEqual([]);
+    expect(prompts.shown.map((p) => p.text)).toEqual([
+      'confirm_use_auxiliary_camera',
+      'can_only_open_one_auxiliary_camera',
+    ]);
+  });
+
   it.each([
     { stream: 2, role: 'speaker', shows: true },
     { stream: 1, role: 'speaker', shows: false },

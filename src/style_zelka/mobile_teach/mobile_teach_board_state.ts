@@ -260,7 +260,11 @@ export class MobileTeachBoardState extends PhoneMeetingClassState {
       confirm: getTrans('confirm'),
       phone: true,
     });
-    if (go) this.settingStore?.sendAuxiliaryCamera();
+    if (!go) return;
+    // the class may have changed while the question was up: a camera opened elsewhere, a browser or media
+    const late = this.auxiliaryCameraRefusal();
+    if (late !== null) await p.prompt(wm, { text: late, button: getTrans('confirm') });
+    else this.settingStore?.sendAuxiliaryCamera();
   }
 
   /** The auxiliary-camera tile: the launch option, not a meeting, no dual camera. */

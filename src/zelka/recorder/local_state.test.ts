@@ -3,6 +3,7 @@ import { installMp3Recorder, mp3RecorderStandIn } from '../../../devhost/channel
 import { connectEachTest } from '../../../devhost/stand_ins/test_port';
 import { StandInObjectStore } from '../../../devserver/routes/object_store';
 import { httpSettings } from '../../commfunc/http/tobek_http_client';
+import { log } from '../../commfunc/log';
 import { Mp3Recorder } from '../../mp3_recorder/mp3_recorder';
 import { FakeClock, setClock } from '../../platform/clock';
 import { installPlatform, platform } from '../../platform/platform';
@@ -15,11 +16,12 @@ import { BasicPage0 } from '../layer/page/basic_page0';
 import { MediaPage0 } from '../layer/page/media_page0';
 import { PDFPage0 } from '../layer/page/pdf_page0';
 import { PPTPage0 } from '../layer/page/ppt_page0';
+import { LocalWriter } from '../writer/local_writer';
 import { type FilesKind, useFiles } from '../writer/test_files';
 import { boardPrompts, type PromptRequest } from './board_prompts';
 import type { LocalState } from './local_recorder_state';
 import { drawStroke, inkPage, openLocalBoard, writeText } from './local_test_board';
-import { MediaRecorder } from './media_recorder';
+import { MediaRecorder, Mp3MediaRecorder } from './media_recorder';
 import { RecorderController } from './recorder_controller';
 
 connectEachTest({ install: [installMp3Recorder], reset: [Mp3Recorder.resetForTest, mp3RecorderStandIn.reset] });
@@ -85,6 +87,34 @@ describe.each<FilesKind>(['memory', 'folder'])('a local lesson recording (%s)', 
     expect(read.lists.slice(0, 3).map((l) => l[1])).toEqual([34, 52, 36]);
     expect(dealer.dealt.map((d) => d.list)).toContainEqual([2001, false, 0]);
     expect(await state.hasChanged()).toBe(false);
+  });
+
+  it.each([
+    { name: 'its work folder is read', at: 'folder', installs: 0 },
+    { name: 'its log is read', at: 'log', installs: 1 },
+    { name: 'its recorder opens', at: 'recorder', installs: 1 },
+  ])('closed while $name, it tells the host nothing and shows no start error', async ({ at, installs }) => {
+    const installed = vi.spyOn(MediaRecorder, 'install');
+    const warned = vi.spyOn(log, 'warn');
+    await openLocalBoard('local', launch(env.root), {
+      before: (state) => {
+        if (at === 'folder') queueMicrotask(() => state.dispose());
+        else if (at === 'log') {
+          const check = LocalWriter.prototype.checkContent;
+          vi.spyOn(LocalWriter.prototype, 'checkContent').mockImplementation(async function (this: LocalWriter) {
+            state.dispose();
+            return check.call(this);
+          });
+        } else
+          vi.spyOn(Mp3MediaRecorder.prototype, 'init').mockImplementation(async () => {
+            state.dispose();
+            throw new Error('the recorder was closed');
+          });
+      },
+    }).then(({ dealer }) => expect(dealer.dealt.map((d) => d.list[0])).not.toContain(2001));
+    expect(installed).toHaveBeenCalledTimes(installs);
+    expect(warned.mock.calls.map((c) => String(c[0])).filter((t) => t.includes('start error'))).toEqual([]);
+    vi.restoreAllMocks();
   });
 
   it('tells an embedded app and the track of layer 0 to follow the clock when the recording stops', async () => {

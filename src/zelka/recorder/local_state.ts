@@ -81,6 +81,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   private trackLead = 0;
   /** The folder holds a finished lesson and no work folder. */
   private reopensFinished = false;
+  /** Set by `dispose`: a preparation still under way stops at its next step. */
+  private disposed = false;
   private readonly lock = new Mutex();
 
   constructor(launch: LocalLaunch | null = null) {
@@ -186,6 +188,8 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
           ? 1
           : this.recordType;
       this.hasMedia = this.mediaType === 2;
+      // closed while the folder was read: no microphone or camera is installed for a board that is gone
+      if (this.disposed) return;
       this.installMediaRecorder();
       this.makeWriter(changed);
       this.clock.init(0);
@@ -217,6 +221,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
     try {
       await this.takeUpRecord();
       const record = await writer.checkContent();
+      if (this.disposed) return;
       // read before the chunks of a stroke are merged into one command, which keeps the first chunk's time
       const restoredUntil = record ? lastTime(record) : 0;
       if (record && record.layers.length > 1) {
@@ -225,12 +230,15 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
           board[p] = new CmdMerger().mergeCmds(board[p] ?? [], this.converter).cmds;
       }
       const length = await this.media.init(`${this.workDir}${this.mediaName}`);
+      if (this.disposed) return;
       this.stampedUntil = restoredUntil;
       this.trackLead = 0;
       this.clock.init(Math.max(length, this.stampedUntil));
       log.info(`LocalRecorder@setup: duration is ${length}`);
       if (!record) await this.newBoard();
       else await this.resume(record, this.currentTime);
+      // the host hears the board is up only from a board still there
+      if (this.disposed) return;
       // the instruments a playback put aside (the mini lesson's preview) come back on the board
       RulerStore.instance.endPlayback();
       await this.writeSettings();
@@ -240,6 +248,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
       this.dealControl([2001, record !== null, this.currentTime]);
     } catch (e) {
       log.error(`LocalRecorder@setup: get error in ${String(e)},${stackOf(e)}`);
+      if (this.disposed) return;
       this.preparingBusy(false);
       const wm = this.windowManager;
       try {
@@ -596,6 +605,7 @@ export class LocalState extends BasicLocalRecorderState implements LocalWriterOw
   }
 
   override dispose(): void {
+    this.disposed = true;
     if (this.launch) {
       this.preparingBusy(false);
       MediaRecorder.dispose();

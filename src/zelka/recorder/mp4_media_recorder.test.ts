@@ -60,6 +60,40 @@ describe.each<FilesKind>(['memory', 'folder'])('the camera recorder (%s)', (kind
     next.dispose();
   });
 
+  it.each(['stop', 'dispose'] as const)(
+    'a %s while the start is under way leaves the camera not recording',
+    async (end) => {
+      const r = new Mp4MediaRecorder();
+      await r.init(path);
+      const camera = (r as unknown as { camera: { readonly isRecordingVideo: boolean } }).camera;
+      for (const first of [false, true]) {
+        // the first run and a run after an earlier one, which lists a segment first
+        if (first) {
+          await r.start();
+          clock.advance(300);
+          await r.stop();
+        }
+        const starting = r.start();
+        if (end === 'stop') await r.stop();
+        else r.dispose();
+        await starting;
+        await settle();
+        expect(camera.isRecordingVideo).toBe(false);
+        if (end === 'dispose') return;
+      }
+    },
+  );
+
+  it('a close while the cameras are listed opens none', async () => {
+    const made = vi.spyOn(standInCamera, 'createController');
+    const r = new Mp4MediaRecorder();
+    const opening = r.init(path);
+    r.dispose();
+    await expect(opening).rejects.toThrow('closed');
+    expect(made).not.toHaveBeenCalled();
+    made.mockRestore();
+  });
+
   it('keeps every listed segment when a kill cuts the writing of the segment list short', async () => {
     const r = new Mp4MediaRecorder();
     await r.init(path);

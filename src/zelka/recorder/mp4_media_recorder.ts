@@ -22,6 +22,9 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   private recordTime = 0;
   private startInstant: number | null = null;
   private recording = false;
+  /** Counts the stops and the disposal: a start that sees it change on the way ends what it began. */
+  private stops = 0;
+  private disposed = false;
   private camera: CameraController | null = null;
   private mp4File = '';
   private mediasDir = '';
@@ -56,6 +59,8 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
     this.mergeTempMp4Path = `${this.mediasDir}temp.mp4`;
     const lens = this.cameraId === 2 ? 'back' : 'front';
     const cameras = (await cameraFacility().availableCameras()).filter((c) => c.lens === lens);
+    // closed while the cameras were listed: none is opened for a recorder that is gone
+    if (this.disposed) throw new Error('the camera recorder was closed');
     const camera = cameras[cameras.length - 1];
     if (!camera) throw new Error(`no ${lens} camera`);
     this.camera = cameraFacility().createController(camera, this.resolutionPreset, true);
@@ -158,6 +163,8 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
   async start(): Promise<number> {
     log.debug(`start ${this.recording}`);
     const camera = this.requireCamera();
+    const stops = this.stops;
+    const stale = () => this.stops !== stops;
     try {
       if (this.recording) await camera.resumeVideoRecording();
       else {
@@ -172,7 +179,13 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
           await writeFileAtomic(platform.files, this.durationFile, new TextEncoder().encode(list));
         }
         log.info(`_getMediaTargetFilePath ${target}`);
+        if (stale()) return this.recordTime;
         await camera.startVideoRecording(target);
+        // stopped or disposed while the camera started: it records nothing more
+        if (stale()) {
+          await camera.stopVideoRecording();
+          return this.recordTime;
+        }
         this.recording = true;
       }
     } catch (e) {
@@ -202,6 +215,7 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
 
   async stop(): Promise<number> {
     log.debug(`stop ${this.recording}`);
+    this.stops += 1;
     if (!this.recording) return this.recordTime;
     this.recording = false;
     try {
@@ -255,6 +269,8 @@ export class Mp4MediaRecorder implements MediaRecorderInterface {
 
   dispose(): void {
     log.info(`Mp4Recorder dispose ${this.cameraId}`);
+    this.stops += 1;
+    this.disposed = true;
     const camera = this.camera;
     this.camera = null;
     if (camera)

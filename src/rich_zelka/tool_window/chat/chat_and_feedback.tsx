@@ -59,9 +59,11 @@ const HeaderItem = observer(function HeaderItem({
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        flex: 1,
+        // the tabs share the free width by their titles, so a long title takes what a short one leaves
+        flex: '1 1 auto',
         minWidth: 0,
         height: 56,
+        padding: 0,
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',
@@ -73,6 +75,7 @@ const HeaderItem = observer(function HeaderItem({
       {/* the title ends with an ellipsis inside its tab; the badge stands outside it, at its corner */}
       <span style={{ position: 'relative', display: 'flex', minWidth: 0, maxWidth: '100%' }}>
         <span
+          data-chat-tab-title=""
           style={{
             fontSize: 14,
             fontWeight: selected ? 600 : 400,

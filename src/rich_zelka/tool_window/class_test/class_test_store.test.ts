@@ -23,7 +23,7 @@ function student(id: string, stars = 0, time = 0): BaseUser {
   return u;
 }
 
-function fixture(o: { live?: boolean; users?: BaseUser[] } = {}) {
+function fixture(o: { live?: boolean; users?: BaseUser[]; upload?: (path: string) => Promise<string | null> } = {}) {
   const sent: Sent[] = [];
   const handlers = new Map<string, (list: unknown[]) => unknown>();
   const dealer: ClassTestDealer = {
@@ -59,7 +59,7 @@ function fixture(o: { live?: boolean; users?: BaseUser[] } = {}) {
     commentLiveStream: o.live ?? false,
     workSpace: () => null,
     openPicShotToTest: () => {},
-    upload: async () => null,
+    upload: o.upload ?? (async () => null),
     users: () => um,
   };
   const store = new ClassTestStore(services);
@@ -233,6 +233,50 @@ describe('ClassTestStore in a class', () => {
     expect(store.images.info).toMatchObject({ image: URL_A, testIndex: 2, sendType: 2 });
     receive(answer);
     expect(store.images.info.image).toBe(kept ? URL_A : '');
+  });
+
+  describe('a test-paper picture deleted while its upload runs', () => {
+    function uploading() {
+      const answers = new Map<string, (address: string | null) => void>();
+      const f = fixture({ upload: (path) => new Promise((r) => answers.set(path, r)) });
+      const shoot = (path: string) => {
+        f.store.images.screenShotToTest();
+        f.store.insertShotToTest(path, 300, 200, f.store.images.info.testIndex);
+      };
+      const answer = async (path: string, address: string | null) => {
+        answers.get(path)?.(address);
+        answers.delete(path);
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      const announced = () => f.sent.filter((s) => s.list[1] === 9).map((s) => s.list);
+      return { ...f, shoot, answer, announced };
+    }
+
+    it.each([
+      { name: 'succeeds', address: URL_A },
+      { name: 'fails', address: null },
+    ])('and another taken: when the first $name, the next uploads on and goes out', async ({ address }) => {
+      const { store, shoot, answer, announced } = uploading();
+      shoot('/tmp/a.jpg');
+      store.images.deleteScreenShotInTest();
+      shoot('/tmp/b.jpg');
+      await answer('/tmp/a.jpg', address);
+      expect(store.images.info).toMatchObject({ image: '/tmp/b.jpg', sendType: 1 });
+      await answer('/tmp/b.jpg', `${URL_A}?b`);
+      expect(announced()).toEqual([[39, 9, 0, `${URL_A}?b`]]);
+    });
+
+    it('while retried: the address of the deleted picture goes nowhere and the slot stays empty', async () => {
+      const { store, shoot, answer, announced } = uploading();
+      shoot('/tmp/a.jpg');
+      await answer('/tmp/a.jpg', null);
+      expect(store.images.info.isSendFailed).toBe(true);
+      void store.images.retryUploadImage();
+      store.images.deleteScreenShotInTest();
+      await answer('/tmp/a.jpg', URL_A);
+      expect(announced()).toEqual([]);
+      expect(store.images.info).toMatchObject({ image: '', sendType: 0 });
+    });
   });
 
   it('removes both of its handlers on dispose', () => {

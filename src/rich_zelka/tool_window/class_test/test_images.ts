@@ -5,6 +5,7 @@
  */
 import { log } from '../../../commfunc/log';
 import { clock } from '../../../platform/clock';
+import { frameLogText } from '../../../zelka/cmd/frame_log';
 import { getTrans } from '../../../zelka/util/translate';
 import { UserManager } from '../../liveclass/user_manager';
 import type { ClassTestAnswerContentViewModule } from './class_test_answer_model';
@@ -80,13 +81,15 @@ export class TestImages {
     info.notifyListeners();
     const address = await this.store.services.upload(path, this.uploadName('test_image_moxtail_'));
     log.info(`saveFileToOSS: ${String(address)}`);
+    // deleted (and maybe another taken) while it uploaded: the slot is no longer this picture's
+    const still = info.sendType === 1 && info.image === path;
     if (address) {
       log.info(`_reportTestImage is sending: ${info.sendType === 1}`);
-      if (info.sendType === 1 && info.image === path) {
+      if (still) {
         info.image = address;
         this.store.sendOnly([39, 9, testIndex, address]);
       }
-    } else {
+    } else if (still) {
       info.sendType = TestImageInfo.STATUS_FAILED;
       info.notifyListeners();
     }
@@ -95,8 +98,12 @@ export class TestImages {
 
   async retryUploadImage(): Promise<void> {
     const info = this.info;
-    const address = await this.store.services.upload(info.image, this.uploadName('test_img_moxtail_'));
+    const path = info.image;
+    const testIndex = info.testIndex;
+    const address = await this.store.services.upload(path, this.uploadName('test_img_moxtail_'));
     log.info(`retryUploadImage saveFileToOSS: ${String(address)}`);
+    // the failed picture was deleted (or retried already) while this try uploaded
+    if (!info.isSendFailed || info.image !== path || info.testIndex !== testIndex) return;
     if (address) {
       info.image = address;
       this.store.sendOnly([39, 9, info.testIndex, address]);
@@ -106,7 +113,7 @@ export class TestImages {
 
   deleteScreenShotInTest(): void {
     const info = this.info;
-    log.info(`clearScreenShotToTest questionCount: ${info.testIndex} , path: ${info.image}`);
+    log.info(`clearScreenShotToTest questionCount: ${info.testIndex} , path: ${frameLogText(info.image)}`);
     if (info.image === '') return;
     if (info.sendType === 1 || info.sendType === TestImageInfo.STATUS_FAILED)
       this.clearScreenShotInTest(info.image, info.testIndex);
@@ -120,7 +127,8 @@ export class TestImages {
 
   updateShotToTest(address: string, testIndex: number): void {
     const info = this.info;
-    log.info(`updateShotToTest: ${info.testIndex} , testIndex: ${testIndex} , path: ${address}`);
+    // the address is a manager's word from the class: a long one shows its start and length
+    log.info(`updateShotToTest: ${info.testIndex} , testIndex: ${testIndex} , path: ${frameLogText(address)}`);
     if (address === '' && testIndex === info.testIndex && info.isSendFailed) return;
     if (address !== '' && !isWebAddress(address)) {
       log.warn('updateShotToTest: not a web address, skipped');

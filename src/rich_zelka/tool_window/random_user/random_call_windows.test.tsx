@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TobekApp, TobekColor, TobekUpgradeColor } from '../../../tobek_ui/window_theme';
 import { type ClassSession, resetClassCore, seat, startClass } from '../../class_fixture';
 import type { RandomStore } from '../../store/random_store';
@@ -75,5 +75,27 @@ describe("the initiator's random-call window", () => {
     expect(button?.getAttribute('aria-disabled')).toBe(String(said));
     if (button) fireEvent.click(button);
     expect(s.prompts.shown.some((x) => x.text === 'student_not_online')).toBe(said);
+  });
+
+  it.each([
+    { name: 'stays open', close: false, starts: 1 },
+    { name: 'is closed', close: true, starts: 0 },
+  ])('a begin whose window $name while its filter saves starts $starts rounds', async ({ close, starts }) => {
+    const { store } = await classOf('speaker');
+    store.closed = false;
+    const start = vi.spyOn(store, 'startRandomCall');
+    let saved: () => void = () => {};
+    vi.spyOn(store, 'saveRandomCallFilter').mockImplementation(() => new Promise<void>((r) => (saved = r)));
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <RandomCallManagerWindow store={store} state="initial" />
+      </TobekApp>,
+    );
+    const begin = container.querySelector<HTMLElement>('[data-button="BEGIN"]');
+    if (begin) fireEvent.click(begin);
+    if (close) store.closeRandomWindow();
+    saved();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(start).toHaveBeenCalledTimes(starts);
   });
 });

@@ -303,7 +303,10 @@ export function RandomCallManagerWindow({ store, state: opening }: { store: Rand
 
   const liveStream = BasicClassInfo.current?.isLiveStream ?? false;
   const begin = () => {
-    void store.saveRandomCallFilter(filter).finally(() => store.startRandomCall(filter));
+    void store.saveRandomCallFilter(filter).finally(() => {
+      // closed (or taken over by another manager's round) while the filter saved: its start would open it again
+      if (!store.closed) store.startRandomCall(filter);
+    });
   };
   const close = () => {
     setMenu('closed');

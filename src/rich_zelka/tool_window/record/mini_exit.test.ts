@@ -108,6 +108,25 @@ describe('leaving a mini lesson', () => {
     expect([t.asked.length, t.store.calls, t.host]).toEqual([1, [], []]);
   });
 
+  it.each([
+    { name: 'a mini lesson', book: false, host: ['draft draft', 'quit draft'] },
+    { name: 'a book', book: true, host: ['finish book'] },
+  ])('of $name, a second press while the first is under way asks and leaves once', async ({ book, host }) => {
+    const t = setup({ changed: true });
+    const books = new FakeBook();
+    books.changed = true;
+    const exit = book ? new MiniBookExit(books) : t.exit;
+    await Promise.all([exit.onPressed(), exit.onPressed()]);
+    expect([t.asked.length, t.host]).toEqual([1, host]);
+  });
+
+  it('after the close cross a press asks again', async () => {
+    const t = setup({ changed: true, answer: null });
+    await t.exit.onPressed();
+    await t.exit.onPressed();
+    expect(t.asked.length).toBe(2);
+  });
+
   it('answers the exit event, which the tool bar exit, the back key and the host send, once attached', async () => {
     const t = setup();
     t.exit.attach();

@@ -26,6 +26,7 @@ export abstract class BasicMiniExit {
   /** The exit of the board on screen, which its exit icon presses. */
   static current: BasicMiniExit | null = null;
   private stop: (() => void) | null = null;
+  private pressing = false;
 
   constructor(protected readonly store: BasicLocalRecorderStore) {}
 
@@ -47,7 +48,18 @@ export abstract class BasicMiniExit {
     if (BasicMiniExit.current === this) BasicMiniExit.current = null;
   }
 
-  abstract onPressed(): Promise<void>;
+  /** The exit: a press while one is under way (its pause, its question, its save) is that press. */
+  async onPressed(): Promise<void> {
+    if (this.pressing) return;
+    this.pressing = true;
+    try {
+      await this.press();
+    } finally {
+      this.pressing = false;
+    }
+  }
+
+  protected abstract press(): Promise<void>;
 
   protected busy(id: number, on: boolean, content?: string): void {
     const wm = this.accessory?.windowManagerOrNull;
@@ -67,7 +79,7 @@ export class MiniExit extends BasicMiniExit {
     super(store);
   }
 
-  async onPressed(): Promise<void> {
+  protected async press(): Promise<void> {
     // the pause ends before anything stops or discards the recording: the recorder never gets a stop
     // while a pause is under way
     await this.pause().catch((e: unknown) => log.warn(`exit: pause failed ${String(e)}`));
@@ -120,7 +132,7 @@ export class MiniExit extends BasicMiniExit {
 
 /** The book recording's exit. */
 export class MiniBookExit extends BasicMiniExit {
-  async onPressed(): Promise<void> {
+  protected async press(): Promise<void> {
     if (!(await this.store.hasChanged())) {
       await this.discard();
       return;

@@ -279,6 +279,11 @@ function ShareWriteBoardContent({
       return;
     }
     const address = await menuStore.saveFileToOss(path, `screenshot_${currentUser()?.id ?? ''}_${Date.now()}.jpg`);
+    // closed while the picture uploaded: the person gave the share up, the class gets nothing
+    if (!p.wm.isWidgetAlreadyShow(SHARE_WRITE_BOARD_ID)) {
+      log.info('share_write_board: the window closed before its upload came; nothing shared');
+      return;
+    }
     const dealer = currentAccessory()?.dealerOrNull ?? null;
     if (!dealer || !address) {
       log.warn(`share_write_board: ${address ? 'no class to tell' : 'the upload failed'}`);

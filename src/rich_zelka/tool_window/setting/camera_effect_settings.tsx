@@ -3,7 +3,7 @@
  * and the low-light enhancement, kept in device-wide preferences and passed to the engine on each change.
  */
 import { type IObservableValue, observable, observe, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '../../../commfunc/log';
 import { SharedPreferencesUtil } from '../../../commfunc/shared_preferences_util';
 import { TobekCustomSlider } from '../../../tobek_ui/component/tobek_custom_slider';
@@ -90,6 +90,7 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
   }));
   // until the saved choices are read the defaults show
   const [loaded, setLoaded] = useState(false);
+  const beautyTurns = useRef(0);
   useEffect(() => {
     let live = true;
     const stops: Array<() => void> = [];
@@ -121,6 +122,7 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
     };
   }, [store, levels]);
   const switchBeauty = async (v: boolean) => {
+    const turn = ++beautyTurns.current;
     if (!v) {
       setBeauty(false);
       save(BEAUTY_KEYS.enable, false);
@@ -128,6 +130,8 @@ export function CameraEffectSettingsWidget({ store, onBack }: { store: SettingSt
       return;
     }
     const ok = await store.checkVideoBeautyEnabled().catch(() => false);
+    // turned off (or on again) while the check ran: the later tap holds
+    if (turn !== beautyTurns.current) return;
     if (ok !== true) {
       refusal();
       setBeauty(false);

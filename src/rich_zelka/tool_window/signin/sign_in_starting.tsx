@@ -324,11 +324,27 @@ export function SignInToastAlert({ creatorId, startTime }: { creatorId: string; 
     >
       {user && <UserAvatar user={user} size={28} greyed={!user.isOnline} />}
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ display: 'flex', gap: 4, fontSize: 12, color: cssColor(GREEN) }}>
-          <span style={{ maxWidth: 112, ...oneLine }}>{user?.name ?? creatorId}</span>
-          <span>{startTime}</span>
+        <div style={{ display: 'flex', gap: 4, fontSize: 12, lineHeight: '14px', color: cssColor(GREEN) }}>
+          <span data-part="sign-in-toast-name" style={{ maxWidth: 112, ...oneLine }}>
+            {user?.name ?? creatorId}
+          </span>
+          <span data-part="sign-in-toast-time" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+            {startTime}
+          </span>
         </div>
-        <div style={{ fontSize: 12, color: cssColor(upgrade.neutral.colorTextTertiary), ...oneLine }}>
+        {/* a second line where one does not take it: the card's 44 px hold three lines of 14 */}
+        <div
+          data-part="sign-in-toast-text"
+          style={{
+            fontSize: 12,
+            lineHeight: '14px',
+            color: cssColor(upgrade.neutral.colorTextTertiary),
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+          }}
+        >
           {getTrans('sign_to_all')}
         </div>
       </div>

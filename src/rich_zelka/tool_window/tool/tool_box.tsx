@@ -119,7 +119,7 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
         width: 80,
         height: 80,
         border: 0,
-        padding: '0 4px',
+        padding: 0,
         background: 'transparent',
         display: 'flex',
         flexDirection: 'column',
@@ -152,7 +152,8 @@ function SimpleToolIcon({ cell: given }: { cell: GridCell }) {
         style={{
           fontSize: 12,
           lineHeight: '14px',
-          maxWidth: 72,
+          // the label has the cell's whole width before it ends in an ellipsis
+          maxWidth: 80,
           overflow: 'hidden',
           textAlign: 'center',
           whiteSpace: 'nowrap',

@@ -10,6 +10,7 @@ import { PPTAction } from '../../cmd/document_cmd';
 import { ImageCmd } from '../../cmd/image_cmd';
 import { LineCmd } from '../../cmd/line_cmd';
 import { readWire, writeWire } from '../../cmd/wire_json';
+import type { BalanceServiceImpl } from '../../data/balance_service';
 import { LITLayer } from '../../layer/lit_layer';
 import type { LITPage } from '../../layer/page/lit_page';
 import type { PPTPage0 } from '../../layer/page/ppt_page0';
@@ -531,6 +532,8 @@ describe('ends of the class connection', () => {
   it('a server close with 4004 is not final: the board logs in again with the end code 4', async () => {
     const b = board();
     await waitFor(() => b.state.connectState === 5);
+    // the board counts itself connected once the socket opens: the close must come after the server took the login
+    await waitFor(() => sent(b).some((t) => t.startsWith('c[1,')), 5000, 'the first login');
     f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 4004);
     await waitFor(() => sent(b).filter((t) => t.startsWith('c[1,')).length === 2, 5000, 'the second login');
     const logins = sent(b).filter((t) => t.startsWith('c[1,'));
@@ -548,6 +551,50 @@ describe('ends of the class connection', () => {
     await new Promise((r) => setTimeout(r, 1300));
     expect(logins()).toHaveLength(1);
     expect(b.state.connectState).toBe(5);
+  });
+
+  it('a board closed while its accessory configuration is asked for logs in to no accessory server', async () => {
+    const b = board();
+    const service = (b.state as unknown as { accessoryConfig: { service: BalanceServiceImpl } }).accessoryConfig
+      .service;
+    const real = service.getMeetingConfig.bind(service);
+    let release: () => void = () => {};
+    let asked = false;
+    vi.spyOn(service, 'getMeetingConfig').mockImplementation(async (query) => {
+      asked = true;
+      await new Promise<void>((r) => (release = r));
+      return real(query);
+    });
+    await waitFor(() => asked, 5000, 'the accessory configuration asked for');
+    boards.splice(boards.indexOf(b), 1);
+    b.state.dispose();
+    await b.run;
+    release();
+    const logins = () => sent(b, 'accessory').filter((t) => t.startsWith('c[1,'));
+    await waitFor(
+      () => logins().length > 0 || logged('accessoryServer connect cancelled while its configuration came') > 0,
+      5000,
+      'the accessory loop to decide',
+    );
+    expect(logins()).toEqual([]);
+  });
+
+  it('a board closed while its class host is chosen logs in nowhere', async () => {
+    const b = board();
+    let release: () => void = () => {};
+    let asked = false;
+    vi.spyOn(b.state.hosts, 'selectHost').mockImplementation(async () => {
+      asked = true;
+      await new Promise<void>((r) => (release = r));
+      return '127.0.0.1';
+    });
+    await waitFor(() => asked, 5000, 'the class host asked for');
+    b.state.dispose();
+    release();
+    let ended = false;
+    void b.run.then(() => (ended = true));
+    await waitFor(() => ended || sent(b).length > 0, 5000, 'the board to end or log in');
+    expect(sent(b)).toEqual([]);
   });
 
   it('disposing the board ends both connections with the bye and 4001', async () => {

@@ -482,6 +482,8 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
     const meetingId = this._getMeetingId();
     if (this.hosts.zelka.selected === null && meetingId !== '') {
       this.hosts.zelka.selected = await this.hosts.selectHost(config.host, config.host2, meetingId, false);
+      // closed while the host was chosen: the board logs in nowhere
+      if (!this.inProgress) return false;
     }
     const host = this.hosts.zelka.selected ?? config.host ?? '';
     const uri = connectionUri(scheme, host, config.port, config.query);
@@ -633,6 +635,11 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
         route.client,
       );
       log.info(`accessoryServer get meeting config response code ${answer.code}`);
+      if (op.cancelled) {
+        // the board closed, or the class ended, while the configuration was asked for: nobody logs in
+        log.info('accessoryServer connect cancelled while its configuration came');
+        return;
+      }
       if (answer.code < 0) {
         await delay(RECONNECT_PAUSE_MS);
         if (this.connectState === ConnectState.connected) continue;
@@ -650,6 +657,7 @@ export class LiveState extends RecorderState implements ClassClientHost, Accesso
       const meetingId = this._getMeetingId();
       if (this.hosts.accessory.selected === null && meetingId !== '') {
         this.hosts.accessory.selected = await this.hosts.selectHost(config.ahost, config.ahost2, meetingId, true);
+        if (op.cancelled) return;
       }
       const host = this.hosts.accessory.selected ?? config.ahost ?? '';
       const uri = connectionUri(this.wsScheme, host, config.aport, config.query);

@@ -34,6 +34,8 @@ export class QuizTeachStateViewModel extends QuizStateViewModel {
   restarting = false;
   endCompleter: Pending<boolean> | null = null;
   saveCompleter: Pending<boolean> | null = null;
+  /** Per question number, the count of stem-picture uploads begun; the latest one owns the busy mark. */
+  private readonly stemUploads = new Map<number, number>();
 
   private send(list: unknown[]): void {
     this.store.services.send(list);
@@ -238,6 +240,8 @@ export class QuizTeachStateViewModel extends QuizStateViewModel {
       return;
     }
     this.setPicture(q, path);
+    const upload = (this.stemUploads.get(q.number) ?? 0) + 1;
+    this.stemUploads.set(q.number, upload);
     onStart();
     const me = this.store.services.me();
     const name = `quiz_image_moxtail_${me?.id ?? ''}_${q.number}_${Date.now()}`;
@@ -248,6 +252,12 @@ export class QuizTeachStateViewModel extends QuizStateViewModel {
       log.warn(`handleImageUpload upload failed: ${String(e)}`);
     }
     log.info(`handleImageUpload ossUrl: ${url ?? ''}`);
+    if (q.questionImageUrl !== path) {
+      // deleted, or replaced by a newer picture, while it uploaded: the question keeps what it shows now
+      if (this.stemUploads.get(q.number) === upload) onDone(false);
+      await this.deleteLocalFile(path);
+      return;
+    }
     if (url) {
       this.setPicture(q, url);
       onDone(true);

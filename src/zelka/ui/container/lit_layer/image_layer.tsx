@@ -109,12 +109,15 @@ const TobekImageView = memo(function TobekImageView({
   known,
   shown,
   dark,
+  hidden,
 }: {
   element: TobekImage;
   address: string;
   known: Map<string, string>;
   shown: ShownImages;
   dark: boolean;
+  /** The element's own flag, handed in so that the view, kept as it is while its inputs stay, follows it. */
+  hidden: boolean;
 }) {
   const [state, setState] = useState<Shown>({ address, url: null, downloading: false, failed: false });
   const img = useRef<HTMLImageElement>(null);
@@ -159,7 +162,7 @@ const TobekImageView = memo(function TobekImageView({
     };
   }, [state.url, element, shown]);
   return (
-    <div style={{ position: 'absolute', inset: 0, visibility: element.hidden ? 'hidden' : 'visible' }}>
+    <div style={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : 'visible' }}>
       {state.url ? (
         <img
           ref={img}
@@ -228,7 +231,7 @@ export function ImageLayerWidget({
           contain: 'strict',
         }}
       >
-        <TobekImageView element={el} address={el.src} known={known} shown={shown} dark={dark} />
+        <TobekImageView element={el} address={el.src} known={known} shown={shown} dark={dark} hidden={el.hidden} />
       </div>
     );
   });

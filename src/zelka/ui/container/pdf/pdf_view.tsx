@@ -99,7 +99,8 @@ interface Shown {
   url: string | null;
 }
 
-function usePictureUrl(images: PageImages, path: string | null): string | null {
+/** The object address of a page picture; `unreadable` once its file could not be read, which no <img> reports. */
+function usePictureUrl(images: PageImages, path: string | null): { url: string | null; unreadable: boolean } {
   const [shown, setShown] = useState<Shown | null>(null);
   useEffect(() => {
     if (!path) {
@@ -115,7 +116,8 @@ function usePictureUrl(images: PageImages, path: string | null): string | null {
       live = false;
     };
   }, [images, path]);
-  return shown && shown.path === path ? shown.url : null;
+  if (!shown || shown.path !== path) return { url: null, unreadable: false };
+  return { url: shown.url, unreadable: shown.url === null };
 }
 
 export function PDFView({ layer, document, notifier }: { layer: PDFLayer; document: PDF; notifier: PDFViewNotifier }) {
@@ -149,8 +151,8 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
 
   const cur = model.curImagePath;
   const prev = model.prevImagePath;
-  const curUrl = usePictureUrl(images, cur || null);
-  const prevUrl = usePictureUrl(images, prev || null);
+  const { url: curUrl, unreadable: curUnreadable } = usePictureUrl(images, cur || null);
+  const { url: prevUrl, unreadable: prevUnreadable } = usePictureUrl(images, prev || null);
 
   // a new current picture gets its chance to decode
   const seenCur = useRef(cur);
@@ -173,6 +175,20 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
   }, [cur, curLoad, layer.id, model]);
 
   const clearSheet = () => window.setTimeout(() => (notifier.whiteBg.value = false), WHITE_SHEET_MS);
+  // a page file that cannot be read (a cleared cache) fails as a picture that does not decode, or the
+  // page before stays shown as if it were this one
+  useEffect(() => {
+    if (!curUnreadable) return;
+    log.warn(`currentImage err info: ${cur} could not be read`);
+    setCurLoad(false);
+    setFailed(true);
+    window.setTimeout(() => (notifier.whiteBg.value = false), WHITE_SHEET_MS);
+  }, [curUnreadable, cur, notifier]);
+  useEffect(() => {
+    if (!prevUnreadable) return;
+    log.warn(`previmage err info: ${prev} could not be read`);
+    setFailed(true);
+  }, [prevUnreadable, prev]);
   const failure = failurePicture(layer.section.isBlackTheme);
   // the placeholder is empty until a picture fails
   const placeholder = failed ? failure : null;
@@ -180,7 +196,7 @@ export function PDFView({ layer, document, notifier }: { layer: PDFLayer; docume
   const busy = model.serverLoadState === 1 || model.localLoading;
   // with nothing of the document shown yet the loading view shows at once (the window's download indicator
   // has its own while the file comes), over a shown page after a while
-  const nothingShown = cur === null || (cur !== '' && decoded !== cur && prevUrl === null);
+  const nothingShown = cur === null || (cur !== '' && curLoad && decoded !== cur && prevUrl === null);
   const loading =
     (busy && Date.now() - model.lastShowTime > SPINNER_AFTER_MS) ||
     (nothingShown && !model.openFailed && document.downloadInfo.done);

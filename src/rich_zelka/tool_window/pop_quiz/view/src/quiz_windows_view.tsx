@@ -53,7 +53,8 @@ export function QuizAlert({ user, time }: { user: BaseUser; time: string }) {
         background: css(t.colorBgElevated),
         display: 'flex',
         alignItems: 'center',
-        padding: '0 8px',
+        // 8, the avatar, 8 and the 156 of the column fill the 200 across
+        padding: '0 0 0 8px',
         gap: 8,
         boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
       }}
@@ -67,22 +68,27 @@ export function QuizAlert({ user, time }: { user: BaseUser; time: string }) {
         showBadge={false}
         badgeForViewer={false}
       />
-      <div style={{ width: 156, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+      <div style={{ width: 156, flex: 'none', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <div style={{ display: 'flex', gap: 4, fontSize: 12, color: css(QuizColor.primary) }}>
+          {/* the name gives way before the time: the time is never cut */}
           <span
             data-part="quiz-alert-name"
-            style={{ width: 112, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
+            style={{
+              flex: '0 1 112px',
+              minWidth: 0,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              textOverflow: 'ellipsis',
+            }}
           >
             {user.name}
           </span>
-          <span
-            data-part="quiz-alert-time"
-            style={{ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
-          >
+          <span data-part="quiz-alert-time" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
             {time}
           </span>
         </div>
         <span
+          data-part="quiz-alert-text"
           style={{
             fontSize: 12,
             color: css(t.colorTextPrimary),

@@ -54,15 +54,26 @@ export function PlainButton({
         borderRadius: 8,
         fontSize: 16,
         overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
         background: css(background),
         color: css(color),
         opacity: enabled ? 1 : 0.4,
         cursor: enabled ? 'pointer' : 'default',
       }}
     >
-      {label}
+      {/* a label longer than the button takes a second line, which its 40 px hold */}
+      <span
+        data-part="button-label"
+        style={{
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+          lineHeight: '18px',
+          overflowWrap: 'break-word',
+        }}
+      >
+        {label}
+      </span>
       {busy ? (
         <span
           data-part="button-spinner"

@@ -1,0 +1,147 @@
+/**
+ * Texts of the class's windows as a new teacher sees them at 1280 × 800, in English, German and Russian:
+ * the chat window's two tab titles whole side by side, the quiz's start notice with its time whole and its
+ * line of text across the notice's full column, the end button of a running quiz and the sign-in's start
+ * card holding their texts on a second line where one does not take them, and the tool box's labels with
+ * their cells' whole width. Texts are measured to the fraction of a pixel.
+ */
+import type { Frame } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Participant } from './class_participant';
+import { withDevServers } from './dev_session';
+import { dismiss } from './lesson/bars';
+import { openChat } from './lesson/chat';
+import { measureFits, type TextFit, textFits } from './lesson/text_fit';
+
+const session = withDevServers();
+const joined: Participant[] = [];
+afterAll(async () => {
+  await Promise.all(joined.map((p) => p.close()));
+});
+
+/** A class of its own for each language, so that each teacher's quiz is his own. */
+const ROOMS: Record<string, string> = { en: 'demo-class-811', de: 'demo-class-812', ru: 'demo-class-813' };
+
+async function join(lang: string, role: 'teacher' | 'student'): Promise<Participant> {
+  const p = await Participant.join(session.servers.hostUrl, {
+    name: `${role} ${lang}`,
+    role,
+    device: 'pad',
+    seat: 1,
+    room: ROOMS[lang],
+    lang,
+    viewport: { width: 1280, height: 800 },
+  });
+  joined.push(p);
+  return p;
+}
+
+interface Notice {
+  readonly parts: Array<TextFit & { part: string | null }>;
+  /** How wide the notice's line of text is laid out. */
+  readonly lineWidth: number;
+}
+
+/**
+ * A start notice's texts (the card `card` names and its parts), measured in the frame it first shows in: it
+ * stands for 3 s, so it is watched for from before the tap that starts it.
+ */
+function watchNotice(m: Frame, card: 'quiz-alert' | 'sign-in-toast'): Promise<Notice> {
+  return m.evaluate(`new Promise((done) => {
+    const fits = ${measureFits.toString()};
+    const look = () => {
+      const notice = document.querySelector('[data-part="${card}"]');
+      if (!notice) return requestAnimationFrame(look);
+      const els = [...notice.querySelectorAll('[data-part^="${card}-"]')];
+      done({
+        parts: fits(els, '[data-part="${card}"]').map((f, i) => ({ ...f, part: els[i].getAttribute('data-part') })),
+        lineWidth: notice.querySelector('[data-part="${card}-text"]').getBoundingClientRect().width,
+      });
+    };
+    look();
+  })`) as Promise<Notice>;
+}
+
+async function toolBoxCell(m: Frame, cell: string): Promise<void> {
+  await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+  await m.locator(`[data-part="tool-grid"] [data-cell="${cell}"]`).click();
+}
+
+describe.each(['en', 'de', 'ru'])('in %s', (lang) => {
+  it("the chat window's tab titles show whole", async () => {
+    const [teacher] = await Promise.all([join(lang, 'teacher'), join(lang, 'student')]);
+    const f = await openChat(teacher);
+    const titles = f.locator('[data-part="chat-header"] [data-chat-tab-title]');
+    await expect.poll(() => titles.count()).toBe(2);
+    await f.evaluate(() => document.fonts.ready.then(() => undefined));
+    // the tab whose title is drawn heavier is the one marked: each tab's title, marked and not
+    for (const tab of ['feedback', 'message']) {
+      await f.locator(`[data-chat-tab="${tab}"]`).click();
+      await f.locator(`[data-chat-tab="${tab}"][aria-pressed="true"]`).waitFor();
+      const seen = await textFits(titles, '[data-chat-tab]');
+      expect(seen.map(({ text, cut, inside }) => ({ text, cut, inside }))).toEqual(
+        seen.map((s) => ({ text: s.text, cut: false, inside: true })),
+      );
+    }
+  });
+
+  it("the quiz's start notice shows its time whole, and the end button its label", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const m = teacher.module();
+    await teacher.until(
+      () => m.evaluate(`import("/e2e/pages/quiz_probe.ts").then((q) => q.quizState()?.enabled === true)`),
+      'the quiz enabled by the class information',
+    );
+    await toolBoxCell(m, 'class_test');
+    await m.locator('[data-part="quiz-main"]').waitFor();
+    await m.locator('[data-part="teacher-option-editor"]').first().locator('[data-option="A"]').click();
+    const notice = watchNotice(m, 'quiz-alert');
+    await m.locator('[data-part="quiz-start-button"]').click();
+    const { parts, lineWidth } = await notice;
+    const time = parts.find((p) => p.part === 'quiz-alert-time');
+    expect(time?.text).toMatch(/^\d\d:\d\d$/);
+    expect(time).toMatchObject({ cut: false, inside: true });
+    expect(parts.find((p) => p.part === 'quiz-alert-name')).toMatchObject({ cut: false, inside: true });
+    // the line of text has the notice's whole column, 156 px, before it ends in an ellipsis
+    expect(lineWidth).toBeCloseTo(156, 1);
+    const end = m.locator('[data-part="quiz-stop-button"] [data-part="button-label"]');
+    await end.waitFor();
+    const [seen] = await textFits(end, '[data-part="quiz-stop-button"]');
+    expect(seen).toMatchObject({ cut: false, inside: true, size: 16 });
+  });
+
+  it("the sign-in's start card shows the time and its line whole, on a second line where one does not take it", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const m = teacher.module();
+    await toolBoxCell(m, 'sign_in');
+    const start = m.locator('[data-button="sign_in_start"]');
+    await start.waitFor();
+    const notice = watchNotice(m, 'sign-in-toast');
+    await start.click();
+    const { parts } = await notice;
+    expect(parts.map(({ part, cut, inside }) => ({ part, cut, inside }))).toEqual([
+      { part: 'sign-in-toast-name', cut: false, inside: true },
+      { part: 'sign-in-toast-time', cut: false, inside: true },
+      { part: 'sign-in-toast-text', cut: false, inside: true },
+    ]);
+    expect(parts[1]?.text).toMatch(/^\d\d:\d\d$/);
+  });
+
+  it("the tool box's labels show whole where the cell's 80 px hold them, and take all 80 before an ellipsis", async () => {
+    const teacher = joined.find((p) => p.name === `teacher ${lang}`) ?? (await join(lang, 'teacher'));
+    const m = teacher.module();
+    await m.locator('[role="toolbar"] [data-item-id="20005"]').first().click();
+    const labels = m.locator('[data-part="tool-grid"] [data-cell-label]');
+    await labels.first().waitFor();
+    const seen = await labels.evaluateAll((els) =>
+      els.map((el) => ({
+        text: el.textContent ?? '',
+        whole: el.scrollWidth <= el.clientWidth,
+        width: el.getBoundingClientRect().width,
+      })),
+    );
+    expect(seen.length).toBeGreaterThan(6);
+    for (const l of seen) if (!l.whole) expect(l, 'a cut label').toEqual({ ...l, width: 80 });
+    await dismiss(teacher, '[data-part="tool-grid"]');
+  });
+});
