@@ -366,6 +366,13 @@ describe("a lesson with the board's tools", () => {
     expect(inits.map((i) => i?.role)).toEqual(['teacher', 'assistant', 'student', 'student', 'student']);
     expect(inits.map((i) => i?.isInitiator)).toEqual([1, 0, 0, 0, 0]);
     await compare('exam', (b) => exam(b) !== undefined, EXAM_VIEW);
+    // the teacher's float bar minimises and closes; maximising is the header's
+    const floatOps = t.locator(
+      `[data-window-board="${exam(await teacher.boardState())?.id}"] [data-float-bar-content] [data-op]`,
+    );
+    const names = () => floatOps.evaluateAll((es) => es.map((e) => e.getAttribute('data-op')).join(' '));
+    await teacher.until(async () => (await names()).endsWith('minimise close'), 'the float bar of the exam', STEP_MS);
+    expect(await names()).toBe('refresh divider minimise close');
     // the teacher counts twice; every app shows the shared state. The bar floats over the left of the
     // window, where the app has its buttons: the teacher slides it away first
     const [tf] = apps as [Frame];

@@ -10,6 +10,7 @@ import { devRoomOf } from '../devserver/dev_class';
 import { liveStandIn } from '../devserver/routes/live_services';
 import { Participant } from './class_participant';
 import { withDevServers } from './dev_session';
+import { Fingers } from './fingers';
 import { dismiss, press } from './lesson/bars';
 import { bubbles, closeChat, muteSenderOf, openChat, send, sendPicture, showsPicture } from './lesson/chat';
 import { poorNetSpell } from './lesson/rebuilds';
@@ -125,7 +126,7 @@ describe('chat of a live class', () => {
     for (const p of [teacher, bob]) await shows(p, 'the picture', showsPicture);
   });
 
-  it('the picture opens full screen: close at once, rotate once decoded, save once kept; it turns, zooms and closes on a drag down', async () => {
+  it('the picture opens full screen: close at once, rotate once decoded, save once kept; it turns, zooms, and closes on a drag down or a flick', async () => {
     const f = teacher.module();
     await f.locator('[data-part="message-picture"]').click();
     const preview = f.locator('[data-part="image-preview"]');
@@ -162,6 +163,22 @@ describe('chat of a live class', () => {
     await teacher.until(async () => Math.abs((await box()).width - 2 * start.width) < 1, 'zoomed', STEP_MS);
     await teacher.page.mouse.dblclick(centre.x, centre.y);
     await teacher.until(async () => Math.abs((await box()).width - start.width) < 1, 'back to the fit', STEP_MS);
+    // a finger dragged down 90, short of 120: slowly it springs back, flicked it closes the preview
+    const fingers = new Fingers(await teacher.page.context().newCDPSession(teacher.page));
+    const drag = async (dt: number) => {
+      await fingers.down(1, centre.x, centre.y);
+      await fingers.drag(0, 90, 6, dt);
+      await fingers.up();
+    };
+    // 15 a step, 100 ms apart: 150 a second
+    await drag(100);
+    await teacher.until(async () => Math.abs((await box()).y - start.y) < 1, 'the picture sprung back', STEP_MS);
+    expect(await preview.count()).toBe(1);
+    // 15 a step, 10 ms apart: 1500 a second
+    await drag(10);
+    await preview.waitFor({ state: 'detached', timeout: STEP_MS });
+    await f.locator('[data-part="message-picture"]').click();
+    await button('close').waitFor({ timeout: STEP_MS });
     // a drag down past 120 closes the preview
     await teacher.page.mouse.move(centre.x, centre.y);
     await teacher.page.mouse.down();

@@ -5,7 +5,7 @@
  * under the tip that only his class is shown, which stays closed once closed; an answer's students and
  * the statistics' name search leave the other class out too, and its avatars show it as "Students from
  * other classes"; his member list shows his class alone. The teacher sees everyone. A small board's
- * student list tells the assistant the same under its header.
+ * student list tells the assistant the same under its header and lists his class alone.
  */
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -181,7 +181,7 @@ describe('a quiz in an isolated class', () => {
     expect(await students(teacher)).toEqual(['u201', 'u203']);
   });
 
-  it("tells the assistant, not the teacher, under the small board's list header that only his class is shown", async () => {
+  it("tells the assistant, not the teacher, under the small board's list header that only his class is shown, and lists it alone", async () => {
     await teacher.host('dealTool', { name: 'openSmallBoard' });
     for (const p of [teacher, assistant])
       await p.until(async () => (await p.smallBoard()) !== null, `${p.name}'s small board`);
@@ -201,5 +201,21 @@ describe('a quiz in an isolated class', () => {
     expect(rows.y).toBeGreaterThanOrEqual(shown.y + shown.height);
     await teacher.module().locator('[data-sb-users] [data-sb-rows]').waitFor();
     expect(await smallTip(teacher.module()).count()).toBe(0);
+    // the assistant's rows leave the other class's student out; the teacher's list both
+    const students = (p: Participant) =>
+      p
+        .module()
+        .locator('[data-sb-rows] [data-sb-row] [data-sb-name]')
+        .allTextContents()
+        .then((names) => names.filter((n) => n.endsWith(' Student')).join(', '));
+    await teacher.until(
+      async () => (await students(teacher)) === 'Dee Student, Fay Student',
+      "both students on the teacher's list",
+    );
+    await assistant.until(
+      async () => (await students(assistant)).includes('Dee Student'),
+      "Dee on the assistant's list",
+    );
+    expect(await students(assistant)).toBe('Dee Student');
   });
 });

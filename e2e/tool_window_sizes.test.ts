@@ -279,7 +279,7 @@ describe('the member window', () => {
 });
 
 describe('the red-packet settings', () => {
-  it('grow the warning line to its two lines, clear of the duration below it', async () => {
+  it('grow the warning line to its two lines, clear of the duration below it; as many points as packets will do', async () => {
     const m = teacher.module();
     await toolBoxCell(teacher, 'red_bag');
     const set = m.locator('[data-red-packet-set]');
@@ -307,6 +307,23 @@ describe('the red-packet settings', () => {
       };
     });
     expect(seen).toEqual({ lines: 2, textInLine: true, gap: 10, clear: true });
+    // as many points as packets will do: the warning goes and, with a time, the finish button lights;
+    // one point fewer dims it again
+    const finish = set.locator('[data-button="finish"]');
+    const points = async (text: string) => {
+      await press(teacher, set.locator('[data-input="points"]'));
+      await teacher.page.keyboard.press('Backspace');
+      await teacher.page.keyboard.type(text);
+      await press(teacher, set.locator('[data-input="packets"]'));
+    };
+    await points('5');
+    await expect.poll(() => tips.textContent()).toBe('');
+    await press(teacher, set.locator('[data-input="during"]'));
+    await press(teacher, m.locator('[data-time-list] [data-time="10"]'));
+    const lit = () => finish.evaluate((e) => getComputedStyle(e).opacity);
+    await expect.poll(lit).toBe('1');
+    await points('4');
+    await expect.poll(lit).toBe('0.4');
     await press(teacher, set.locator('..').locator('[data-button="close"]'));
   });
 });

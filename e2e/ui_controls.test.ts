@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withDevSession } from './dev_session';
+import { textFits } from './lesson/text_fit';
 
 let page: Page;
 let cdp: CDPSession;
@@ -100,6 +101,22 @@ describe('input box', () => {
     await expect.poll(() => field().inputValue()).toBe('hi');
     await page.locator('[data-part="emoji-toggle"]').click();
     await expect.poll(() => panel.count()).toBe(0);
+  });
+});
+
+describe('a label of several lines in a box 56 × 60', () => {
+  it('is drawn smaller to fit; a word longer than a line at the least size is broken, not cut', async () => {
+    const labels = page.locator('[data-fit-box] [data-fit-label]');
+    // the short words stay whole
+    const seen = async () => {
+      const fits = await textFits(labels, '[data-fit-box]');
+      const wraps = await labels.evaluateAll((els) => els.map((e) => getComputedStyle(e).overflowWrap));
+      return fits.map(({ text, cut, inside }, i) => ({ text, cut, inside, wrap: wraps[i] }));
+    };
+    await expect.poll(seen).toEqual([
+      { text: 'Slide to clear', cut: false, inside: true, wrap: 'normal' },
+      { text: 'Schifffahrtsgesellschaft', cut: false, inside: true, wrap: 'anywhere' },
+    ]);
   });
 });
 

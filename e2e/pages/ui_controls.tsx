@@ -6,6 +6,7 @@ import { PopupOverlay } from '../../src/comp/popup_navigator';
 import { installBrowserPlatform } from '../../src/platform/platform_browser';
 import { Avatar } from '../../src/tobek_ui/component/avatar';
 import { CustomSlider } from '../../src/tobek_ui/component/custom_slider';
+import { FitLabel } from '../../src/tobek_ui/component/fit_label';
 import { PencilOnlyWidget } from '../../src/tobek_ui/component/pencil_only_widget';
 import { ScrollController, TobekListView } from '../../src/tobek_ui/component/tobek_list_view';
 import { emojisCode } from '../../src/tobek_ui/emoji_text';
@@ -65,6 +66,12 @@ function Page() {
                   </div>
                 )}
               />
+            </div>
+          ))}
+          {/* labels of several lines in boxes 56 × 60: one of short words, one of a word longer than a line */}
+          {['Slide to clear', 'Schifffahrtsgesellschaft'].map((text, i) => (
+            <div key={text} data-fit-box={i} style={at(600 + 80 * i, 80, { width: 56, height: 60 })}>
+              <FitLabel text={text} size={16} />
             </div>
           ))}
           <div style={at(300, 80)} data-testid="slider">

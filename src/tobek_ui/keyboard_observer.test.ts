@@ -94,6 +94,17 @@ describe('KeyboardObserver4RenderObject', () => {
     expect([moves, o.windowShift, o.revealPending]).toEqual([[-30, 30], 0, false]);
   });
 
+  it.each([
+    { inset: 100, moves: [-30] },
+    { inset: 99, moves: [-30, 30] },
+  ])('a keyboard gone down to $inset moves it $moves', ({ inset, moves: expected }) => {
+    const { kb, moves, o } = setup();
+    o.revealRequest(510, 20);
+    kb.setInset(inset);
+    fake.advance(16);
+    expect(moves).toEqual(expected);
+  });
+
   it('takes the window cursorViewBottom as the extent below the caret', () => {
     const { moves, o } = setup(60);
     o.revealRequest(460, 20);

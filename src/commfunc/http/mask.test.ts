@@ -119,6 +119,11 @@ describe('maskLine', () => {
       masked: 'OSS upload OK url=https://h/live/token/***/e.mp3 relative=/file-tobek/live/token/***/e.mp3',
     },
     {
+      name: 'a token as the path’s first segment, right after the host',
+      line: 'play https://h/token/abc123/e.mp3 relative=/token/abc123/e.mp3',
+      masked: 'play https://h/token/***/e.mp3 relative=/token/***/e.mp3',
+    },
+    {
       name: 'a signed path pair of a CDN address',
       line: 'play https://cdn/a/auth_key=1700-0-0-abc/v.mp4 now',
       masked: 'play https://cdn/a/auth_key=***/v.mp4 now',

@@ -130,6 +130,20 @@ describe('UserManager lifecycle and lookups', () => {
     expect(sent.mock.calls.filter((c) => (c[1] as unknown[])[0] === 2010)).toHaveLength(1);
   });
 
+  it.each([
+    { cls: 'video', videoStream: 2, stored: 15, power: 7 },
+    { cls: 'audio', videoStream: 0, stored: 15, power: 3 },
+    { cls: 'video', videoStream: 2, stored: null, power: 7 },
+    { cls: 'audio', videoStream: 0, stored: null, power: 3 },
+  ])('an $cls class with a stored stage power of $stored brings students on stage with $power', async (c) => {
+    if (c.stored !== null) await SharedPreferencesUtil.saveData(`t_${c.cls}_default_power`, c.stored, 'int');
+    const um = LiveUserManager.setup();
+    um.init('T', 't', 'speaker', []);
+    um.liveState = { videoStream: c.videoStream, dealer: { sendMessage: () => {} } } as never;
+    await um._initData();
+    expect(um.defaultPower.value).toBe(c.power);
+  });
+
   it('reads the stored stage choices one after another, then saves them at dispose', async () => {
     await SharedPreferencesUtil.saveData('t_video_default_power', 15, 'int');
     await SharedPreferencesUtil.saveData('t_mic_state_on_shift', true, 'bool');

@@ -159,6 +159,7 @@ describe('ExitStore class end', () => {
     { left: null, text: '0 minute' },
     { left: 90 * 60, text: '1.5 hour' },
     { left: 59.6 * 60, text: '60 minute' },
+    { left: 60 * 60, text: '1 hour' },
   ])('asks before ending with $left s left: "$text"', async ({ left, text }) => {
     const now = 1_700_000_000_000;
     const prev = setClock(new FakeClock(now));

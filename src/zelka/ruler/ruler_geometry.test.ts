@@ -121,10 +121,12 @@ describe('hit tests of the pointer guard', () => {
 
   it.each([
     [0, -255, 0, true],
+    [0, -259, 0, true],
     [0, -261, 0, false],
     [255, 5, 0, true],
     [0, 20, 0, false],
     [0, -324, 90, true],
+    [0, -341, 90, true],
     [0, -343, 90, false],
   ])('a protractor at the origin is hit at (%d, %d) with an indicator at %d°: %s', (x, y, a1, want) => {
     expect(protractorHits({ x, y }, { x: 0, y: 0 }, 0, 250, a1, 0)).toBe(want);

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceType, TobekPlatform } from '../../../commfunc/tobek_platform';
-import { MenuStore } from '../../../zelka/recorder/menu_store';
+import { MenuStore, menuStore } from '../../../zelka/recorder/menu_store';
+import { PrepareMenuStore } from '../../../zelka/recorder/menu_store_kinds';
 import { localFileKind, readPickedFile } from '../../accessory/tool_dealer';
+import { resetClassCore, startClass } from '../../class_fixture';
+import { BasicClassInfo } from '../../liveclass/class_info';
 import { Options } from '../../options';
-import { adjustRubeSizeIfNeeded, dragSlider, SLIDER_START } from './rube_panel';
+import { adjustRubeSizeIfNeeded, dragSlider, rubeHasSlider, SLIDER_START } from './rube_panel';
 import { offeredShapes, teachPanelSize } from './teach_tool_panel';
 import { fillerWidth, gridGeometry, toolBoxCells } from './tool_box';
 
@@ -22,6 +25,28 @@ describe('the eraser panel', () => {
     expect(t.armed).toBe(armed);
     expect(t.offset).toBe(Math.min(dx, 112));
     expect(t.progress).toBe(Math.min(28 + dx, 140));
+  });
+
+  it.each([
+    { userType: 'speaker', meeting: false, slider: true },
+    { userType: 'assistant', meeting: false, slider: true },
+    { userType: 'listener', meeting: false, slider: false },
+    { userType: 'listener', meeting: true, slider: true },
+  ])('in a live class, a $userType (meeting class $meeting) has the clear slider: $slider', async (c) => {
+    resetClassCore();
+    await startClass({ userType: c.userType, loginName: 'me' });
+    const info = BasicClassInfo.current;
+    if (!info) throw new Error('no class info');
+    info.meetingMode = c.meeting;
+    try {
+      expect(rubeHasSlider(menuStore)).toBe(c.slider);
+    } finally {
+      resetClassCore();
+    }
+  });
+
+  it('lesson preparation has the clear slider', () => {
+    expect(rubeHasSlider(new PrepareMenuStore())).toBe(true);
   });
 
   it('replaces a saved size that is none of the eraser sizes by 60', () => {

@@ -395,10 +395,12 @@ describe('sectors and arcs', () => {
   it.each([
     { p: [0, 0, 10, 0, 0, -20], radius: 20, sweep: (3 * Math.PI) / 2 },
     { p: [0, 0, 0, 10, 20, 0], radius: 20, sweep: (3 * Math.PI) / 2 },
-  ])('sector $p: radius $radius', ({ p, radius, sweep }) => {
+  ])('sector $p: radius $radius, and its hot area round it', ({ p, radius, sweep }) => {
     const s = TobekToolFanshaped.fromCmd(fan(new ToolFanshapeCmd({ id: 1 }), p));
     expect(s.radius).toBe(radius);
     expect(s.sweep).toBeCloseTo(sweep, 12);
+    // the arc drawn at the larger distance lies inside the area that takes touches
+    expect(s.hotArea).toEqual(box(-21, -21, 21, 21));
   });
 
   it('an arc about (-100, -100) has its drawing rectangle', () => {

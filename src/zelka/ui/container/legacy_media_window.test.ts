@@ -161,6 +161,7 @@ describe('the volume of a media window', () => {
     { from: 80, to: 95, sent: 190 },
     { from: 90, to: 50, sent: 100 },
     { from: 60, to: 75, sent: 150 },
+    { from: 75, to: 90, sent: 180 },
   ])('a drag from $from to $to is sent as $sent without asking', async ({ from, to, sent }) => {
     const { w, produced } = await mediaWindow();
     w.askVolumeHigh = async () => {

@@ -139,6 +139,19 @@ describe('the lock of a two-finger gesture', () => {
       scales: [0.5, 0.5, 0.5, 0.5, 0.5],
     },
     {
+      name: 'a pan whose widening updates are not four in a row stays a pan',
+      steps: [
+        { g: 1, d: [0, 20] },
+        { g: 1.5, d: [0, 1] },
+        { g: 1.55, d: [0, 1] },
+        { g: 1.6, d: [0, 1] },
+        { g: 1.6, d: [0, 30] },
+        { g: 1.65, d: [0, 1] },
+      ],
+      locks: ['pan', 'pan', 'pan', 'pan', 'pan', 'pan'],
+      scales: [0.5, 0.5, 0.5, 0.5, 0.5, 0.5],
+    },
+    {
       name: 'a third finger starts a new baseline and applies nothing',
       steps: [
         { g: 1.5, d: [10, 0] },

@@ -8,7 +8,7 @@ import {
   isQuizOptionAnswerUnanswered,
   quizAnsweredInfoListShouldRebuild,
 } from './quiz_answered_detail';
-import { QuizAnsweredInfoModel } from './quiz_statics_view_model';
+import { mergeAnswerDetail, QuizAnsweredInfoModel } from './quiz_statics_view_model';
 
 beforeAll(() => {
   loadLanguageWords('en');
@@ -73,5 +73,22 @@ describe('an answered-info entry of a reply', () => {
     { entry: [], row: { name: '', answer: null, duration: 0, stamp: 0 } },
   ])('reads $entry', ({ entry, row }) => {
     expect(QuizAnsweredInfoModel.fromRaw(entry)).toEqual(row);
+  });
+});
+
+describe("the rows of a student's answers panel", () => {
+  // the correct answers of four questions; the student's answers to some of them
+  const corrects = [0, 0, [[0], [1], [2], [3]]];
+  it.each([
+    { name: 'none answered', answered: [], rows: [false, false, false, false] },
+    { name: 'the second answered', answered: [1], rows: [false, true, false, false] },
+    { name: 'the first and the third', answered: [0, 2], rows: [true, false, true, false] },
+    { name: 'the last answered', answered: [3], rows: [false, false, false, true] },
+  ])('$name: a row per question, in order', ({ answered, rows }) => {
+    const personal = [0, 0, 0, 0, answered.map((q) => [q, [q], 5, true])];
+    const merged = mergeAnswerDetail(personal, corrects);
+    expect(merged.map((r) => r.questionNo)).toEqual([0, 1, 2, 3]);
+    expect(merged.map((r) => r.submitted)).toEqual(rows);
+    expect(merged.map((r) => r.corrects)).toEqual([[0], [1], [2], [3]]);
   });
 });

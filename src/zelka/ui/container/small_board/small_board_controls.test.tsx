@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnnotationStateWidget } from './small_board_controls';
+import { AnnotationStateWidget, timerText } from './small_board_controls';
 
 afterEach(cleanup);
 
@@ -23,5 +23,17 @@ describe("a student's mark badge", () => {
 
   it('shows nothing without a mark', () => {
     expect(render(<AnnotationStateWidget state={0} />).container.innerHTML).toBe('');
+  });
+});
+
+describe("the small board's counter", () => {
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [60, '01:00'],
+    [3599, '59:59'],
+    [6000, '100:00'],
+  ])('shows %i seconds as %s', (seconds, text) => {
+    expect(timerText(seconds)).toBe(text);
   });
 });

@@ -260,13 +260,30 @@ describe('the statistics page', () => {
     expect(sent110()).toEqual([[61, 110, 1, 0, 1000, 0]]);
   });
 
-  it('asks again on a sort and on another category, and offers no sort for the students who did not answer', async () => {
+  it("shows each student's time rounded up to whole seconds, asks again on a sort and on another category, and offers no sort for the students who did not answer", async () => {
     const root = await statics();
     act(() => {
       fireEvent.click(all(root, '[data-part="quiz-info-switch-item"]')[1] as HTMLElement);
     });
     fx.services.users.set('s1', new BaseUser('s1', 'name s1', 'listener'));
-    act(() => fx.receive([61, 110, 3, 0, 1000, 0, [['s1', 61_500]]]));
+    fx.services.users.set('s2', new BaseUser('s2', 'name s2', 'listener'));
+    act(() =>
+      fx.receive([
+        61,
+        110,
+        3,
+        0,
+        1000,
+        0,
+        [
+          ['s1', 61_500],
+          ['s2', 61_200],
+        ],
+      ]),
+    );
+    // each time rounded up to whole seconds
+    const times = all(root, '[data-part="quiz-student-row"]').map((r) => r.textContent?.match(/\d\d:\d\d/)?.[0]);
+    expect(times).toEqual(['01:02', '01:02']);
     act(() => {
       fireEvent.click(all(root, '[data-part="quiz-sort"]')[0] as HTMLElement);
     });
