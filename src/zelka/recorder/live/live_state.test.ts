@@ -531,6 +531,8 @@ describe('ends of the class connection', () => {
   it('a server close with 4004 is not final: the board logs in again with the end code 4', async () => {
     const b = board();
     await waitFor(() => b.state.connectState === 5);
+    // the server closes only a participant whose login it has taken
+    await waitFor(() => sent(b).filter((t) => t.startsWith('c[1,')).length === 1, 5000, 'the first login');
     f.live.classServer?.closeUser(b.id.meetingId, b.id.userId, 4004);
     await waitFor(() => sent(b).filter((t) => t.startsWith('c[1,')).length === 2, 5000, 'the second login');
     const logins = sent(b).filter((t) => t.startsWith('c[1,'));
