@@ -181,6 +181,21 @@ describe('avatar window gestures', () => {
     ]);
   });
 
+  it('a window near the top grows about the pinch point above the board, never below its bottom', async () => {
+    const w = window({ at: { x: 400, y: 20 } });
+    w.g.start(w.d(1, 1, 260, 190));
+    w.g.update(w.d(1, 2, 260, 190));
+    w.g.update(w.d(2, 2, 260, 190));
+    await settle();
+    expect(w.offset()).toEqual({ x: 240, y: -70 });
+    const low = window({ at: { x: 400, y: 520 } });
+    low.g.start(low.d(1, 1, 260, 190));
+    low.g.update(low.d(1, 2, 260, 190));
+    low.g.update(low.d(2, 2, 260, 190));
+    await settle();
+    expect(low.offset()).toEqual({ x: 240, y: 360 });
+  });
+
   it('a sudden fall of the scale restarts the pinch instead of shrinking the window', async () => {
     const w = window();
     w.g.start(w.d(1, 1, 260, 190));
