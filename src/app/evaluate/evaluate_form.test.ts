@@ -160,7 +160,7 @@ describe('the comment limit', () => {
   const family = '👨‍👩‍👧‍👦';
   it.each([
     { name: 'a text at the limit stays whole', text: 'a'.repeat(COMMENT_LIMIT), want: 'a'.repeat(COMMENT_LIMIT) },
-    { name: 'a 201st character is cut', text: 'b'.repeat(COMMENT_LIMIT + 1), want: 'b'.repeat(COMMENT_LIMIT) },
+    { name: 'a 201st character is cut', text: 'b'.repeat(201), want: 'b'.repeat(200) },
     {
       name: 'an emoji across the limit goes whole',
       text: `${'c'.repeat(COMMENT_LIMIT - 1)}😀`,

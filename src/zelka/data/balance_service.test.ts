@@ -47,6 +47,8 @@ describe('meeting configuration with host rotation', () => {
     expect(first.obj?.port).toBe(f.live.classServer?.listeningPort);
     expect(first.obj?.query).toContain('meetingId=31');
     expect(client.lastSuccessIndex).toBe(0);
+    client.resetForNewRequest();
+    expect(client.currentHost).toBe(`http://${f.api.host}/`);
     await getMeetingConfigWithFallback(query(), () => false, service, client);
     // one request went to the backup only
     expect(attemptsTo('liveclass/getMeetingConfig')).toBe(2);

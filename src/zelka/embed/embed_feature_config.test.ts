@@ -54,6 +54,8 @@ describe('the open guard of an embedded app', () => {
     expect(registry.validateOpen('exam')).not.toBeNull();
     menuStore.isolatedGroup = { classUserCount: 0 } as never;
     expect(registry.validateOpen('exam')).toBeNull();
+    members(ids(31));
+    expect(registry.validateOpen('exam')).not.toBeNull();
   });
 
   it('a later entry of the same namespace replaces the earlier, and a new read replaces them all', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkDouble, tileLayout, tileOrigins, WaterMarkOption, waterMarkTextColor } from './water_mark';
+import { checkDouble, driftOffset, tileLayout, tileOrigins, WaterMarkOption, waterMarkTextColor } from './water_mark';
 
 describe('WaterMarkOption.fromMap', () => {
   it('gives text "", size 12, opacity 0.16 and a still watermark without any key', () => {
@@ -73,6 +73,16 @@ describe('the tiling at −20 degrees', () => {
       expect(o.x).toBeLessThanOrEqual(w);
     }
     // rows stagger by thirds of a step: the first tiles of rows 0, 1, 2 start at 0, 2/3 and 1/3 of it
-    expect(start.some((o) => o.x === 0 && o.y === 12)).toBe(true);
+    const stepY = tileLayout(3, 12, w, h, 0).stepY;
+    const tan = Math.tan(-0.3490658503988659);
+    const first = (row: number, thirds: number) =>
+      start.some(
+        (o) => o.x === (step / 3) * thirds && Math.abs(o.y - (row * stepY + (step / 3) * thirds * tan + 12)) < 1e-9,
+      );
+    expect([first(0, 0), first(1, 2), first(2, 1)]).toEqual([true, true, true]);
+  });
+
+  it('drifts 2 units to the left every 3 seconds', () => {
+    expect([driftOffset(0), driftOffset(3000), driftOffset(4500)]).toEqual([0, 2, 3]);
   });
 });

@@ -11,6 +11,13 @@ describe('TobekLocalization.format', () => {
     { name: 'every occurrence', entry: [1, '{1}{1}'], args: ['a'], want: 'aa' },
     { name: 'nothing for a count of 0', entry: [0, '{1} and {2}'], args: ['a', 'b'], want: '{1} and {2}' },
     { name: 'nothing for a count of 7', entry: [7, '{1}'], args: ['a'], want: '{1}' },
+    { name: 'six placeholders', entry: [6, '{1}{2}{3}{4}{5}{6}'], args: [1, 2, 3, 4, 5, 6], want: '123456' },
+    {
+      name: 'an argument holding a placeholder as it is',
+      entry: [2, '{1} says {2}'],
+      args: ['{2}', 'hi'],
+      want: '{2} says hi',
+    },
     { name: 'a value not given as null', entry: [2, '{1}-{2}'], args: ['a'], want: 'a-null' },
     { name: 'a placeholder above the count untouched', entry: [1, '{1}-{2}'], args: ['a', 'b'], want: 'a-{2}' },
   ])('fills $name', ({ entry, args, want }) => {

@@ -199,6 +199,33 @@ describe('the stage of the newer small boards', () => {
 
 describe('page windows', () => {
   it.each([
+    { name: '[7, 7] while answering', mode: 1, offset: null, size: null, want: [0, 1200, 1, 2, true, true] },
+    { name: '[7, 7] while preparing', mode: 0, offset: null, size: null, want: [0, 1200, 1, 1, true, false] },
+    {
+      name: '[7, 7, [0, 120], [1800, 2400]]',
+      mode: 1,
+      offset: { x: 0, y: 120 },
+      size: { width: 1800, height: 2400 },
+      want: [120, 1800, 1.5, 4, false, true],
+    },
+    {
+      name: 'a size 800 wide, its ratio cut to 4 decimals',
+      mode: 1,
+      offset: { x: 0, y: 0 },
+      size: { width: 800, height: 480 },
+      want: [0, 800, 0.6666, 4, false, true],
+    },
+  ])(
+    'a carried window $name: offset y, width, ratio, state, scroll bar, zoom',
+    async ({ mode, offset, size, want }) => {
+      const b = smallBoard(14, teacher);
+      await b.apply(split(mode, new Map([[7, new PageWindowInfo(7, 7, offset, size)]])));
+      const w = b.page0.pageWindows.get(7);
+      expect([w?.offset?.y, w?.size?.width, w?.ratio, w?.state, w?.scrollAllowed, w?.zoomAllowed]).toEqual(want);
+    },
+  );
+
+  it.each([
     { name: 'the sizes alone', offset: null, size: null, ratio: 1, state: 2 },
     { name: 'half the width', offset: { x: 0, y: 0 }, size: { width: 600, height: 360 }, ratio: 0.5, state: 4 },
     { name: 'one and a half', offset: { x: 0, y: 120 }, size: { width: 1800, height: 2400 }, ratio: 1.5, state: 4 },
@@ -227,9 +254,14 @@ describe('page windows', () => {
   it('a layer size sets every window back to its whole page', async () => {
     const b = smallBoard(14, teacher);
     await b.apply(new ShowPageCmd({ pageNo: 2, windowKey: 2 }));
-    await b.apply(new ScaleWindowCmd({ windowKey: 2, offset: { x: 0, y: 0 }, size: { width: 2400, height: 1 } }));
+    await b.apply(new ScaleWindowCmd({ windowKey: 2, offset: { x: 0, y: 50 }, size: { width: 2400, height: 1 } }));
     await b.apply(new SetSizeCmd({ width: 1000, height: 2160 }));
-    expect(b.page0.pageWindows.get(2)).toMatchObject({ ratio: 1, state: 2, viewSize: { width: 1000 } });
+    expect(b.page0.pageWindows.get(2)).toMatchObject({
+      ratio: 1,
+      state: 2,
+      viewSize: { width: 1000 },
+      offset: { x: 0, y: 0 },
+    });
     expect(b.layer.contentSize).toEqual({ width: 1000, height: 2160 });
   });
 

@@ -751,7 +751,7 @@ describe('camera and screen shares', () => {
 });
 
 describe('uploads with the class credentials', () => {
-  it('uploads a picture and answers its address; type 5 without an accessory connection answers nothing', async () => {
+  it('uploads a picture and answers its address; types 5 and 6 without an accessory connection answer nothing', async () => {
     const b = board({ dimension: { width: 968, height: 726 } });
     await waitFor(() => b.state.connectState === 5);
     const url = await b.state.uploadToOss(3, { fileData: new Uint8Array([1, 2, 3]), ext: 'png', mime: 'image/png' });
@@ -759,8 +759,12 @@ describe('uploads with the class credentials', () => {
     const got = await fetch(url ?? '');
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     const requests = sent(b).filter((t) => t.startsWith('c[38,')).length;
-    expect(await b.state.uploadToOss(5, { fileData: new Uint8Array([1]) })).toBeNull();
+    const answers = [5, 6].map((type) => b.state.uploadToOss(type, { fileData: new Uint8Array([1]) }));
+    // frames arrive in order: once the marker is in, any request for 5 or 6 would be too
+    b.state.liveClient?.sendTest(['after the uploads']);
+    await waitFor(() => sent(b).includes('t["after the uploads"]'));
     expect(sent(b).filter((t) => t.startsWith('c[38,'))).toHaveLength(requests);
+    expect(await Promise.all(answers)).toEqual([null, null]);
   });
 
   it('keeps a teacher’s and a student’s uploads of one name apart, each readable at its address', async () => {

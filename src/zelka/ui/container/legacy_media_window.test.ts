@@ -183,6 +183,14 @@ describe('the volume of a media window', () => {
     expect(volumeCmds(produced).slice(2)).toEqual([0, 60]);
   });
 
+  it('unmuting a window another participant muted before any sound returns to the normal 50', async () => {
+    const { w, produced, host } = await mediaWindow();
+    await host.apply('[[3,0,0],81,0]');
+    w.showVolumeSliderMenu();
+    w.volumeButtonAction();
+    expect([volumeCmds(produced), w.volume.value]).toEqual([[100], 50]);
+  });
+
   it('without a player the slider does not open', async () => {
     const host = new TestHost();
     const section = new Section(host);

@@ -10,7 +10,7 @@ import type { BaseLayer } from '../../layer/base_layer';
 import { startBoard, type TestBoard, writtenCmds } from '../../recorder/test_board';
 import { ZelkaContextProvider } from '../zelka_context';
 import { BarStyle } from './bar_style';
-import { HeaderBar } from './header_bar';
+import { HeaderBar, SimpleHeadBar } from './header_bar';
 import { BottomBar, OperationsBar } from './operations_bar';
 import { WindowBoard } from './window_board';
 
@@ -78,6 +78,19 @@ function drag(el: Element, moves: [number, number][]) {
 }
 
 describe('dragging a window by its header bar', () => {
+  it('a simple head bar 32 high stops 40 from the top and clear of the bottom margin', async () => {
+    board();
+    const layer = win();
+    const { container } = mount(
+      <SimpleHeadBar layer={layer} height={32} active newStyle={false} draggable bottomMargin={60} child={<div />} />,
+    );
+    const bar = container.querySelector('[data-simple-head-bar="2"]') as Element;
+    await act(async () => drag(bar, [[0, -500]]));
+    await act(async () => drag(bar, [[0, 2000]]));
+    const moves = writtenCmds(b).filter((c): c is OffsetCmd => c instanceof OffsetCmd);
+    expect(moves.map((m) => m.offset.y)).toEqual([40, 1080 - 400 - 60]);
+  });
+
   it('sends one window move per changed limited position, type 6 on layer 0 page 0, without a size', async () => {
     board();
     const layer = win();

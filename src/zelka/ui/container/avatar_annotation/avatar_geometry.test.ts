@@ -141,6 +141,16 @@ describe('avatar window gestures', () => {
     return { g, d, board, drags, ends: () => ends, saves: () => saves, size: () => size, offset: () => offset };
   }
 
+  /** A window at `at` pinched to twice its size about its centre. */
+  async function doubledAtCentre(at: Point) {
+    const w = window({ at });
+    w.g.start(w.d(1, 1, 260, 190));
+    w.g.update(w.d(1, 2, 260, 190));
+    w.g.update(w.d(2, 2, 260, 190));
+    await settle();
+    return w;
+  }
+
   it('drags with one finger, and the end hands over to the container', () => {
     const w = window();
     w.g.start(w.d(1, 1, 200, 200));
@@ -169,16 +179,17 @@ describe('avatar window gestures', () => {
   });
 
   it('pinches about the pinch point: the point under the fingers keeps its place in the window', async () => {
-    const w = window({ at: { x: 400, y: 100 } });
     // a pinch at the window's centre grows it evenly on each side
-    w.g.start(w.d(1, 1, 260, 190));
-    w.g.update(w.d(1, 2, 260, 190));
-    w.g.update(w.d(2, 2, 260, 190));
-    await settle();
+    const w = await doubledAtCentre({ x: 400, y: 100 });
     expect([w.offset(), w.size()]).toEqual([
       { x: 240, y: 10 },
       { width: 640, height: 360 },
     ]);
+  });
+
+  it('a window near the top grows about the pinch point above the board, never below its bottom', async () => {
+    expect((await doubledAtCentre({ x: 400, y: 20 })).offset()).toEqual({ x: 240, y: -70 });
+    expect((await doubledAtCentre({ x: 400, y: 520 })).offset()).toEqual({ x: 240, y: 360 });
   });
 
   it('a sudden fall of the scale restarts the pinch instead of shrinking the window', async () => {

@@ -12,6 +12,8 @@ import { type BrowserBoard, BrowserContentModel, navigationTarget } from './brow
 import {
   addToolbarFavorite,
   BrowserHomeBridge,
+  faviconIcoUrlFromPageUrl,
+  mergedAfterHostAdd,
   normalizeBrowserFavoriteReportName,
   wireIdForFavorite,
 } from './browser_home_bridge';
@@ -149,6 +151,26 @@ describe("a favourite's name from the dialog", () => {
   ])('keeps %j as %i characters', (name, length) =>
     expect(normalizeBrowserFavoriteReportName(name)).toHaveLength(length),
   );
+});
+
+describe("a favourite's icon and the host's copy of it", () => {
+  it.each([
+    ['https://ada:pw@site.example:8443/a/b?q=1#f', 'https://site.example/favicon.ico'],
+    ['  http://x.example  ', 'http://x.example/favicon.ico'],
+    ['about:blank', ''],
+    ['no address', ''],
+  ])('the icon of %j is %j', (page, icon) => expect(faviconIcoUrlFromPageUrl(page)).toBe(icon));
+
+  it("takes the host's name even when empty, and its other parts only where it has them", () => {
+    const local = new BrowserFavorite('Mine', 'https://a.example/', null, 'https://a.example/favicon.ico');
+    expect(mergedAfterHostAdd(local, new BrowserFavorite('', '', null, ''))).toEqual(
+      new BrowserFavorite('', 'https://a.example/', null, 'https://a.example/favicon.ico'),
+    );
+    expect(mergedAfterHostAdd(local, new BrowserFavorite('Host', 'https://b.example/', 9, 'i.png'))).toEqual(
+      new BrowserFavorite('Host', 'https://b.example/', 9, 'i.png'),
+    );
+    expect(mergedAfterHostAdd(local, null)).toBe(local);
+  });
 });
 
 describe('the browser content', () => {

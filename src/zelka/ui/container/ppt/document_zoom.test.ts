@@ -133,6 +133,16 @@ describe('auto-fit of a document viewport', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a board with no user to check sends the fit state and the canvas reports', () => {
+    const { z, viewport, sent } = zoom(null);
+    z.fileAutofit(true);
+    z.canvasReport('manual', viewport.state);
+    expect(sent).toEqual([
+      [77, 0],
+      [76, [[[0, 0], [1280, 1811.36], 2]]],
+    ]);
+  });
+
   it('a viewport that becomes too small turns auto-fit off and sends 0 once', () => {
     const { controller, sent } = zoom();
     controller.isViewportSmaller.value = true;

@@ -206,7 +206,10 @@ describe('the student list', () => {
     b?.restore();
     SelectUser.clearCache();
     const s = smallBoard(26, zhang);
-    expect(seqs(new SmallBoardUsersModel(3, s.actions))).toEqual([1, 2, 3, 4]);
+    const m = new SmallBoardUsersModel(3, s.actions);
+    expect(seqs(m)).toEqual([1, 2, 3, 4]);
+    // the displayed participants but me, and me too as a student who can submit
+    expect(m.totalUsers()).toBe(4);
   });
 
   it('filters the submitted by submit time and leaves the teacher out', () => {
