@@ -55,6 +55,34 @@ describe('a vote template reaching an open composer', () => {
   });
 });
 
+describe("the teacher's vote composer", () => {
+  it('holds 2 to 8 options hinted by their places, and counts the title against 40 characters', () => {
+    store = new VoteStore(new FakeQuizServices('speaker'));
+    const vm = store.teacher;
+    if (!vm) throw new Error('no teacher model');
+    vm.isClosed = false;
+    const { container } = render(
+      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+        <VoteTeacher vm={vm} />
+      </TobekApp>,
+    );
+    const hints = () => all(container, '[data-part="vote-option-field"]').map((f) => f.placeholder);
+    act(() => {
+      for (let i = 0; i < 8; i++) vm.addOption();
+    });
+    expect(hints()).toEqual(Array.from({ length: 8 }, (_, i) => `Option ${i + 1}`));
+    act(() => {
+      for (let i = 0; i < 8; i++) vm.deleteOption(0);
+    });
+    expect(hints()).toEqual(['Option 1', 'Option 2']);
+    // the counter shows while the title is being typed
+    act(() => {
+      fireEvent.focus(all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement);
+    });
+    expect(container.querySelector('[data-part="vote-field-counter"]')?.textContent).toBe('0/40');
+  });
+});
+
 describe("the student's option list height", () => {
   // a text's width at 16 pt: its length times ten
   const width = (t: string) => t.length * 10;
