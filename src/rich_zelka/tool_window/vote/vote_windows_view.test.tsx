@@ -20,17 +20,23 @@ afterEach(() => {
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLInputElement>(sel)];
 
+/** A teacher's composer on screen. */
+function openComposer() {
+  store = new VoteStore(new FakeQuizServices('speaker'));
+  const vm = store.teacher;
+  if (!vm) throw new Error('no teacher model');
+  vm.isClosed = false;
+  const { container } = render(
+    <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
+      <VoteTeacher vm={vm} />
+    </TobekApp>,
+  );
+  return { vm, container };
+}
+
 describe('a vote template reaching an open composer', () => {
   it('puts its title and options in the fields and clears the settings, in place', () => {
-    store = new VoteStore(new FakeQuizServices('speaker'));
-    const vm = store.teacher;
-    if (!vm) throw new Error('no teacher model');
-    vm.isClosed = false;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <VoteTeacher vm={vm} />
-      </TobekApp>,
-    );
+    const { vm, container } = openComposer();
     const title = () => all(container, '[data-part="vote-title-field"]')[0] as HTMLInputElement;
     act(() => {
       fireEvent.change(title(), { target: { value: 'typed before' } });
@@ -57,15 +63,7 @@ describe('a vote template reaching an open composer', () => {
 
 describe("the teacher's vote composer", () => {
   it('holds 2 to 8 options hinted by their places, and counts the title against 40 characters', () => {
-    store = new VoteStore(new FakeQuizServices('speaker'));
-    const vm = store.teacher;
-    if (!vm) throw new Error('no teacher model');
-    vm.isClosed = false;
-    const { container } = render(
-      <TobekApp color={new TobekColor()} upgradeColor={new TobekUpgradeColor()}>
-        <VoteTeacher vm={vm} />
-      </TobekApp>,
-    );
+    const { vm, container } = openComposer();
     const hints = () => all(container, '[data-part="vote-option-field"]').map((f) => f.placeholder);
     act(() => {
       for (let i = 0; i < 8; i++) vm.addOption();
